@@ -1,0 +1,32 @@
+import type { ChildProcess } from "node:child_process";
+import type { TestProject } from "vitest/node";
+import { startDevService, startPreview, stop } from "../scripts/lib.mjs";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    appUrl: string;
+    httpAppUrl: string;
+    serviceUrl: string;
+  }
+}
+
+const children: ChildProcess[] = [];
+
+export default async function setup(project: TestProject) {
+  const appPort = Number(process.env.QX_E2E_APP_PORT);
+  const httpAppPort = Number(process.env.QX_E2E_HTTP_APP_PORT);
+  if (!appPort || !httpAppPort) {
+    throw new Error("run the end-to-end tests through `npm run e2e` (it builds the app first)");
+  }
+  const service = await startDevService(["--access-ttl", "60"]);
+  children.push(service.child);
+  const serviceUrl = `http://127.0.0.1:${service.port}`;
+  children.push(await startPreview({ port: appPort, outDir: "dist-e2e", serviceUrl }));
+  children.push(await startPreview({ port: httpAppPort, outDir: "dist-e2e-http", serviceUrl }));
+  project.provide("appUrl", `https://127.0.0.1:${appPort}/`);
+  project.provide("httpAppUrl", `https://127.0.0.1:${httpAppPort}/`);
+  project.provide("serviceUrl", `${serviceUrl}/api`);
+  return () => {
+    for (const child of children) stop(child);
+  };
+}

@@ -1,0 +1,53 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+// Host APIs live behind src/platform; only the service client talks to the network.
+const hostGlobals = [
+  { name: "fetch", message: "Talk to the service through Api (src/core/api.ts)." },
+  { name: "EventSource", message: "Use Api.events." },
+  { name: "WebSocket", message: "Sockets are opened by their controller through src/platform." },
+  { name: "indexedDB", message: "Use the secure store in src/platform." },
+  { name: "localStorage", message: "Use the secure store in src/platform." },
+  { name: "sessionStorage", message: "Use the secure store in src/platform." },
+];
+
+export default tseslint.config(
+  { ignores: ["dist", "dist-gallery", "android", "node_modules", "test-results"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ["src/**/*.{ts,tsx}", "gallery/**/*.{ts,tsx}"],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "no-restricted-globals": ["error", ...hostGlobals],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["@capacitor/*", "@aparajita/*"],
+              message: "Only src/platform reaches the host.",
+            },
+          ],
+        },
+      ],
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}", "src/core/api.ts", "src/core/api/**/*.ts"],
+    rules: { "no-restricted-globals": "off", "no-restricted-imports": "off" },
+  },
+  {
+    files: ["src/**/*.test.{ts,tsx}", "src/test/**/*.{ts,tsx}"],
+    rules: { "no-restricted-globals": "off" },
+  },
+  {
+    files: ["dev-service/**/*.{js,mjs,ts}", "scripts/**/*.mjs", "e2e/**/*.ts", "*.config.{js,ts}"],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

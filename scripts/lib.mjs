@@ -1,0 +1,113 @@
+// Small helpers shared by the start, test and end-to-end scripts.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { createServer } from "node:net";
+import { delimiter, join, resolve } from "node:path";
+import { createInterface } from "node:readline";
+
+export const root = resolve(import.meta.dirname, "..");
+export const bin = (name) => join(root, "node_modules", ".bin", name);
+
+/** A TCP port that was free a moment ago. */
+export function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.unref();
+    server.on("error", fail);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium() {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return existsSync(named) ? named : null;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome-stable", "google-chrome"]) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export const NO_CHROMIUM = [
+  "No Chromium found for the end-to-end tests.",
+  "Install one (Debian/Ubuntu: `sudo apt-get install -y chromium fonts-noto-cjk`)",
+  "or point CHROMIUM_PATH at a Chromium or Chrome binary, then run `npm test` again.",
+].join("\n");
+
+/** Runs a command to completion with inherited output; returns its exit code. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: "inherit", cwd: root, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+/** Starts the local service on a free port and resolves once it says where it listens. */
+export function startDevService(extraArgs = []) {
+  const child = spawn(bin("node"), ["dev-service/main.ts", "--port", "0", ...extraArgs], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "inherit"],
+    detached: process.platform !== "win32",
+  });
+  return new Promise((done, fail) => {
+    const lines = createInterface({ input: child.stdout });
+    const timer = setTimeout(() => fail(new Error("the local service did not start")), 20_000);
+    child.once("exit", (code) => fail(new Error(`the local service stopped (${code})`)));
+    lines.on("line", (line) => {
+      const match = /^listening (\d+)/.exec(line);
+      if (match) {
+        clearTimeout(timer);
+        done({ child, port: Number(match[1]) });
+      }
+    });
+  });
+}
+
+/** Stops a child and everything it started. */
+export function stop(child) {
+  if (!child || child.exitCode !== null) return;
+  try {
+    if (process.platform === "win32") child.kill();
+    else process.kill(-child.pid, "SIGTERM");
+  } catch {
+    child.kill();
+  }
+}
+
+/** Starts `vite preview` for a built folder; resolves once it answers. */
+export async function startPreview({ port, outDir, serviceUrl }) {
+  const child = spawn(
+    bin("vite"),
+    ["preview", "--port", String(port), "--strictPort", "--outDir", outDir],
+    {
+      cwd: root,
+      stdio: ["ignore", "pipe", "inherit"],
+      detached: process.platform !== "win32",
+      env: { ...process.env, QX_DEV_SERVICE: serviceUrl },
+    },
+  );
+  await new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error("vite preview did not start")), 30_000);
+    child.once("exit", (code) => fail(new Error(`vite preview stopped (${code})`)));
+    const lines = createInterface({ input: child.stdout });
+    lines.on("line", (line) => {
+      if (line.includes(`:${port}`)) {
+        clearTimeout(timer);
+        done();
+      }
+    });
+  });
+  return child;
+}
+
+/** Builds the app for a service base URL into a folder. */
+export function buildApp({ serviceBase, outDir }) {
+  return run(bin("vite"), ["build", "--outDir", outDir, "--emptyOutDir"], {
+    env: { ...process.env, VITE_SERVICE_URL: serviceBase },
+  });
+}

@@ -1,0 +1,32 @@
+// `npm start`: builds the app against the local service and serves both over https on localhost.
+import { buildApp, freePort, startDevService, startPreview, stop } from "./lib.mjs";
+
+const port = Number(process.env.PORT ?? 0) || (await freePort());
+const origin = `https://localhost:${port}`;
+
+const service = await startDevService();
+const shutdown = () => {
+  stop(service.child);
+  stop(preview);
+  process.exit(0);
+};
+process.on("SIGINT", shutdown);
+process.on("SIGTERM", shutdown);
+
+if (buildApp({ serviceBase: `${origin}/api`, outDir: "dist" }) !== 0) {
+  stop(service.child);
+  process.exit(1);
+}
+const preview = await startPreview({
+  port,
+  outDir: "dist",
+  serviceUrl: `http://127.0.0.1:${service.port}`,
+});
+
+console.log(`
+Quoxlan is running at ${origin}/
+(the local certificate is self-signed: accept it once in the browser)
+
+Demo sign-in: account demo@quoxlan.test, password Demo1234
+Press Ctrl+C to stop.
+`);

@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { parseServiceBase } from "./service_url";
+
+describe("parseServiceBase", () => {
+  it.each([
+    ["https://api.quoxlan.test/api", "https://api.quoxlan.test/api"],
+    ["https://127.0.0.1:8443/api/", "https://127.0.0.1:8443/api/"],
+    [" https://api.quoxlan.test/api ", "https://api.quoxlan.test/api"],
+  ])("accepts %j", (text, href) => {
+    expect(parseServiceBase(text)?.href).toBe(href);
+  });
+
+  it.each([
+    [undefined],
+    [""],
+    ["http://api.quoxlan.test/api"],
+    ["ftp://api.quoxlan.test/api"],
+    ["https://"],
+    ["/api"],
+    ["api.quoxlan.test/api"],
+  ])("refuses %j", (text) => {
+    expect(parseServiceBase(text)).toBeNull();
+  });
+});
