@@ -1,0 +1,90 @@
+import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
+import { isNative } from "./platform";
+
+/**
+ * Links handed to the app by its host: the one that started it, and each one that reaches it
+ * while it runs. The texts come from outside the app; whoever receives them checks them.
+ */
+export interface LiveLinkChannel {
+  /** The link that started the app, or null when it was started without one. */
+  initial(): Promise<string | null>;
+  /** Calls `onLink` for every later link; the returned function stops it. */
+  subscribe(onLink: (link: string) => void): () => void;
+}
+
+/**
+ * The JavaScript side of the host's link plugin. The native side carries the app's
+ * "velk/live-links" method ("initial") and its "velk/live-link-events" stream, delivered as
+ * the event "link".
+ */
+export interface LiveLinksPlugin {
+  /** Answers `{ link }` with the starting link, or without one (null) when there was none. */
+  initial(): Promise<{ link?: unknown }>;
+  addListener(
+    eventName: "link",
+    listener: (event: { link?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** The name the native plugin registers under. */
+export const LIVE_LINKS_PLUGIN = "QuoxlanLiveLinks";
+
+let plugin: LiveLinksPlugin | null = null;
+
+function livePlugin(): LiveLinksPlugin {
+  plugin ??= registerPlugin<LiveLinksPlugin>(LIVE_LINKS_PLUGIN);
+  return plugin;
+}
+
+/**
+ * The installed app: links come through the native plugin. A failing call rejects `initial`
+ * (the caller ignores it); a stream that cannot be opened simply delivers nothing.
+ */
+export class NativeLiveLinks implements LiveLinkChannel {
+  private readonly source: () => LiveLinksPlugin;
+
+  constructor(source?: LiveLinksPlugin) {
+    // The proxy is made on first use, not when this module loads.
+    this.source = source ? () => source : livePlugin;
+  }
+
+  async initial(): Promise<string | null> {
+    const answer = await this.source().initial();
+    const link = typeof answer === "object" && answer !== null ? answer.link : undefined;
+    return typeof link === "string" ? link : null;
+  }
+
+  subscribe(onLink: (link: string) => void): () => void {
+    let active = true;
+    const handle = this.source().addListener("link", (event) => {
+      const link = typeof event === "object" && event !== null ? event.link : undefined;
+      if (active && typeof link === "string") onLink(link);
+    });
+    handle.catch(() => undefined);
+    return () => {
+      if (!active) return;
+      active = false;
+      // Also right when the listener is still being attached: it is removed once it is.
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+}
+
+/** The browser: no host hands links to a web page, so nothing ever arrives. */
+export class BrowserLiveLinks implements LiveLinkChannel {
+  initial(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
+  subscribe(_onLink: (link: string) => void): () => void {
+    return () => undefined;
+  }
+}
+
+let shared: LiveLinkChannel | null = null;
+
+/** The link channel of the host the app runs on. */
+export function platformLiveLinks(): LiveLinkChannel {
+  shared ??= isNative() ? new NativeLiveLinks() : new BrowserLiveLinks();
+  return shared;
+}
