@@ -1,0 +1,88 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { QxTextController, QxTextField } from "./text_field";
+import { QxMode, QxTheme } from "./theme";
+
+afterEach(() => {
+  act(() => QxTheme.mode.set(QxMode.vermilion));
+});
+
+describe("QxTextField", () => {
+  it("writes each edit to the controller and reports it", async () => {
+    const controller = new QxTextController("张");
+    const onChanged = vi.fn();
+    render(<QxTextField controller={controller} hint="姓名" onChanged={onChanged} />);
+    const field = screen.getByPlaceholderText("姓名");
+    expect(field).toHaveValue("张");
+    await userEvent.type(field, "三");
+    expect(controller.text).toBe("张三");
+    expect(onChanged).toHaveBeenLastCalledWith("张三");
+  });
+
+  it("shows text the owner sets on the controller", () => {
+    const controller = new QxTextController();
+    render(<QxTextField controller={controller} />);
+    act(() => {
+      controller.text = "北京";
+    });
+    expect(screen.getByRole("textbox")).toHaveValue("北京");
+  });
+
+  it("refuses the character past maxLength and draws no counter", async () => {
+    const controller = new QxTextController("a".repeat(99));
+    render(<QxTextField controller={controller} maxLength={100} semanticText="最多100字" />);
+    const field = screen.getByRole("textbox");
+    await userEvent.type(field, "bc");
+    expect(controller.text).toBe(`${"a".repeat(99)}b`);
+    expect(screen.queryByText(/\d+\s*\/\s*100/)).toBeNull();
+    expect(field).toHaveAccessibleDescription("最多100字");
+  });
+
+  it.each([
+    [{ maxLines: 1 }, "INPUT", "text"],
+    [{ maxLines: 4 }, "TEXTAREA", "text"],
+    [{ maxLines: null }, "TEXTAREA", "text"],
+    [{ maxLines: 1, keyboardType: "phone" as const }, "INPUT", "tel"],
+    [{ maxLines: 1, keyboardType: "decimal" as const }, "INPUT", "decimal"],
+  ])("%o gives a %s with the %s keyboard", (props, tag, mode) => {
+    render(<QxTextField controller={new QxTextController()} {...props} />);
+    const field = screen.getByRole("textbox");
+    expect(field.tagName).toBe(tag);
+    expect(field).toHaveAttribute("inputmode", mode);
+  });
+
+  it("keeps a multi-line field's newlines", async () => {
+    const controller = new QxTextController();
+    render(<QxTextField controller={controller} maxLines={4} />);
+    await userEvent.type(screen.getByRole("textbox"), "一{Enter}二");
+    expect(controller.text).toBe("一\n二");
+  });
+
+  it.each([QxMode.vermilion, QxMode.light, QxMode.dark])(
+    "disabled in the %s look: takes no input and shows the hairline border",
+    async (mode) => {
+      act(() => QxTheme.mode.set(mode));
+      const controller = new QxTextController("原文");
+      const onChanged = vi.fn();
+      render(<QxTextField controller={controller} enabled={false} onChanged={onChanged} />);
+      const field = screen.getByRole("textbox");
+      expect(field).toBeDisabled();
+      await userEvent.type(field, "改");
+      expect(controller.text).toBe("原文");
+      expect(onChanged).not.toHaveBeenCalled();
+      const hair = { vermilion: "#ece4d7", light: "#e6ecf1", dark: "#ffffff0f" }[mode];
+      expect(field.style.border).toBe(`1px solid ${hair}`);
+    },
+  );
+
+  it("switches to the focused border while focused", async () => {
+    render(<QxTextField controller={new QxTextController()} />);
+    const field = screen.getByRole("textbox");
+    expect(field.style.border).toBe("1px solid #e3d8c7");
+    await userEvent.click(field);
+    expect(field.style.border).toBe("1px solid #b8332b");
+    await userEvent.tab();
+    expect(field.style.border).toBe("1px solid #e3d8c7");
+  });
+});
