@@ -1,0 +1,147 @@
+// Answer helpers shared by every route file: JSON replies, error bodies, the capped body reader
+// and readers for the fields of a request body.
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+/** What a JSON route hands back; the server writes it (and applies answer faults to it). */
+export interface Reply {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
+
+export function json(body: unknown, status = 200, headers?: Record<string, string>): Reply {
+  return headers ? { status, body, headers } : { status, body };
+}
+
+export interface HttpErrorOptions {
+  /** A longer text for the user; the app shows it in place of the message when present. */
+  detail?: string;
+  headers?: Record<string, string>;
+  /** Further keys of the error body (for example "retryAfterSeconds"). */
+  extra?: Record<string, unknown>;
+}
+
+/** A refusal with a JSON body {"code", "message", "detail"?}; thrown by handlers, written by the server. */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly detail: string | undefined;
+  readonly headers: Record<string, string>;
+  readonly extra: Record<string, unknown>;
+
+  constructor(status: number, code: string, message: string, options: HttpErrorOptions = {}) {
+    super(message);
+    this.status = status;
+    this.code = code;
+    this.detail = options.detail;
+    this.headers = options.headers ?? {};
+    this.extra = options.extra ?? {};
+  }
+
+  body(): Record<string, unknown> {
+    const body: Record<string, unknown> = { code: this.code, message: this.message };
+    if (this.detail !== undefined) body.detail = this.detail;
+    return { ...body, ...this.extra };
+  }
+}
+
+export function writeJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  if (res.headersSent || res.destroyed) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": String(Buffer.byteLength(text)),
+    "Cache-Control": "no-store",
+    ...headers,
+  });
+  res.end(text);
+}
+
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/**
+ * Reads a JSON object body. An empty body counts as {}. A body over the cap is refused without
+ * buffering the rest of it (the remainder is drained so the answer can still be written).
+ */
+export function readJsonBody(
+  req: IncomingMessage,
+  limit = BODY_LIMIT_BYTES,
+): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on("data", (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > limit) {
+        refused = true;
+        chunks.length = 0;
+        reject(
+          new HttpError(413, "PAYLOAD_TOO_LARGE", "请求内容过大", {
+            headers: { Connection: "close" },
+          }),
+        );
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("error", (error) => {
+      if (!refused) reject(error);
+    });
+    req.on("end", () => {
+      if (refused) return;
+      const text = Buffer.concat(chunks).toString("utf8");
+      if (text.trim() === "") {
+        resolve({});
+        return;
+      }
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        reject(new HttpError(400, "BAD_JSON", "请求格式错误"));
+        return;
+      }
+      if (value === null || typeof value !== "object" || Array.isArray(value)) {
+        reject(new HttpError(400, "BAD_JSON", "请求内容需为 JSON 对象"));
+        return;
+      }
+      resolve(value as Record<string, unknown>);
+    });
+  });
+}
+
+/** A string field, or undefined when absent or of another kind. */
+export function text(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+/** A string field that must be present (any content, even blank). */
+export function requireText(body: Record<string, unknown>, key: string, message: string): string {
+  const value = text(body, key);
+  if (value === undefined)
+    throw new HttpError(400, "VALIDATION_FAILED", message, { extra: { field: key } });
+  return value;
+}
+
+/** Waits, but gives up early when the client has gone; resolves whether the client is still there. */
+export function pause(ms: number, res: ServerResponse): Promise<boolean> {
+  if (res.destroyed || res.writableEnded) return Promise.resolve(false);
+  if (ms <= 0) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      res.off("close", done);
+      resolve(!res.destroyed && !res.writableEnded);
+    };
+    const timer = setTimeout(done, ms);
+    res.on("close", done);
+  });
+}

@@ -1,0 +1,206 @@
+// The local stand-in for the service: plain node:http under "/api", websockets through `ws`.
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocketServer } from "ws";
+import { FaultBoard, parseFault, type Fault } from "./faults.ts";
+import { HttpError, pause, writeJson, type Reply } from "./http.ts";
+import { bodyReader, Router, SocketRouter, type Ctx, type ServiceConfig } from "./router.ts";
+import { registerRoutes } from "./routes/index.ts";
+import { Store } from "./store.ts";
+
+export interface ServiceOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  accessTtlSeconds?: number;
+  /** Pause between two events of a stream. */
+  eventDelayMs?: number;
+  /** One line per request on stderr (method, path without query, status, time). */
+  log?: boolean;
+}
+
+export interface RunningService {
+  port: number;
+  /** "http://127.0.0.1:<port>", the origin a proxy forwards "/api" to. */
+  url: string;
+  /** The service base, url + "/api". */
+  base: string;
+  store: Store;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_ACCESS_TTL_SECONDS = 900;
+export const DEFAULT_EVENT_DELAY_MS = 80;
+
+const PREFIX = "/api";
+
+function faultAnswer(status: number): Record<string, string> {
+  if (status === 401) return { code: "TOKEN_EXPIRED", message: "登录已过期，请重新登录" };
+  if (status >= 500) return { code: "SERVICE_UNAVAILABLE", message: "服务暂时不可用，请稍后重试" };
+  return { code: "DEV_FAULT", message: "请求未完成，请稍后重试" };
+}
+
+function servicePath(req: IncomingMessage): { path: string; query: URLSearchParams } | null {
+  const url = new URL(req.url ?? "/", "http://dev-service.invalid");
+  if (url.pathname !== PREFIX && !url.pathname.startsWith(`${PREFIX}/`)) return null;
+  return { path: url.pathname.slice(PREFIX.length) || "/", query: url.searchParams };
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const config: ServiceConfig = {
+    accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
+    eventDelayMs: options.eventDelayMs ?? DEFAULT_EVENT_DELAY_MS,
+  };
+  const store = new Store();
+  const faults = new FaultBoard();
+  const router = new Router();
+  const sockets = new SocketRouter();
+  registerRoutes(router, sockets);
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? "GET").toUpperCase();
+    const target = servicePath(req);
+    if (!target) throw new HttpError(404, "NOT_FOUND", "接口不存在");
+    const match = router.match(method, target.path);
+    if (!match.found) {
+      throw match.status === 405
+        ? new HttpError(405, "METHOD_NOT_ALLOWED", "不支持的请求方法")
+        : new HttpError(404, "NOT_FOUND", "接口不存在");
+    }
+
+    let fault: Fault | null = null;
+    if (!target.path.startsWith("/__dev/")) {
+      const header = req.headers["x-dev-fault"];
+      const spec = Array.isArray(header) ? header.join(",") : header;
+      fault = spec ? parseFault(spec) : faults.take(method, target.path, match.pattern);
+    }
+    if (fault) {
+      if (fault.delayMs > 0 && !(await pause(fault.delayMs, res))) return;
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.status !== null) {
+        writeJson(res, fault.status, faultAnswer(fault.status));
+        return;
+      }
+      if (fault.evict && !match.stream) {
+        writeJson(res, 401, {
+          code: "SESSION_EVICTED",
+          message: "该账号已在其他设备登录，请重新登录",
+        });
+        return;
+      }
+    }
+
+    const ctx: Ctx = {
+      req,
+      res,
+      method,
+      path: target.path,
+      route: match.pattern,
+      params: match.params,
+      query: target.query,
+      store,
+      faults,
+      config,
+      fault,
+      body: bodyReader(req),
+    };
+    const reply: Reply | undefined = await match.handler(ctx);
+    if (reply === undefined) {
+      if (!res.headersSent && !res.destroyed) res.end();
+      return;
+    }
+    // Answer faults: the handler has done its work; only the answer is lost or broken.
+    if (fault && !match.stream && fault.dropAfter !== null) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault && !match.stream && fault.malformed) {
+      res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" });
+      res.end('{"ok": true, "data": {"id": ');
+      return;
+    }
+    writeJson(res, reply.status, reply.body, reply.headers);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (options.log) {
+      const started = Date.now();
+      const path = (req.url ?? "/").split("?")[0];
+      res.on("close", () => {
+        const status = res.headersSent ? res.statusCode : "dropped";
+        process.stderr.write(`${req.method} ${path} ${status} ${Date.now() - started}ms\n`);
+      });
+    }
+    try {
+      await dispatch(req, res);
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        writeJson(res, error.status, error.body(), error.headers);
+        return;
+      }
+      process.stderr.write(
+        `dev-service: ${error instanceof Error ? error.stack : String(error)}\n`,
+      );
+      writeJson(res, 500, { code: "INTERNAL", message: "服务内部错误" });
+    }
+  }
+
+  const server = createServer((req, res) => void handle(req, res));
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  server.on("upgrade", (req, socket, head) => {
+    const refuse = (status: string) => {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    const target = servicePath(req);
+    let match: ReturnType<SocketRouter["match"]>;
+    try {
+      match = target ? sockets.match(target.path) : null;
+    } catch {
+      refuse("400 Bad Request");
+      return;
+    }
+    if (!target || !match) {
+      refuse("404 Not Found");
+      return;
+    }
+    const found = match;
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      found.handler(ws, { req, params: found.params, query: target.query, store, config });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = options.host ?? "127.0.0.1";
+  const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    port,
+    url,
+    base: `${url}${PREFIX}`,
+    store,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

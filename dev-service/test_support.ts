@@ -1,0 +1,133 @@
+// Helpers of the local service's own tests: a started service, JSON calls and an event reader.
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { startService, type RunningService, type ServiceOptions } from "./server.ts";
+
+export const DEMO = { account: "demo@quoxlan.test", password: "Demo1234" };
+export const RESTRICTED = { account: "restricted@quoxlan.test", password: "Demo1234" };
+export const TEMP = { account: "temp@quoxlan.test", password: "Temp1234" };
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed JSON object body ({} when the body is not a JSON object). */
+  body: Record<string, unknown>;
+  json: boolean;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+/** Starts one service for the file and reseeds it before every test. */
+export function useService(options: ServiceOptions = {}) {
+  let service: RunningService | null = null;
+  beforeAll(async () => {
+    service = await startService({ eventDelayMs: 0, ...options });
+  });
+  afterAll(async () => {
+    await service?.close();
+  });
+  beforeEach(async () => {
+    await call("POST", "/__dev/reset");
+  });
+
+  function base(): string {
+    if (!service) throw new Error("the service has not started");
+    return service.base;
+  }
+
+  function request(method: string, path: string, options: CallOptions = {}): Promise<Response> {
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      ...options.headers,
+    };
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    return fetch(`${base()}${path}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+  }
+
+  async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+    const response = await request(method, path, options);
+    const text = await response.text();
+    let parsed: unknown = undefined;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // left undefined: not JSON
+    }
+    const json = parsed !== null && typeof parsed === "object";
+    const body = json ? (parsed as Record<string, unknown>) : {};
+    return { status: response.status, headers: response.headers, text, body, json };
+  }
+
+  async function login(
+    who: { account: string; password: string },
+    deviceId = "device-1",
+  ): Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }> {
+    const answer = await call("POST", "/auth/login", {
+      body: { ...who, device: "Quoxlan Test", deviceId },
+    });
+    if (answer.status !== 200) throw new Error(`sign-in refused: ${answer.text}`);
+    return answer.body as {
+      accessToken: string;
+      refreshToken: string;
+      user: Record<string, unknown>;
+    };
+  }
+
+  const advance = (seconds: number) =>
+    call("POST", "/__dev/clock", { body: { advanceSeconds: seconds } });
+
+  return { base, request, call, login, advance, service: () => service! };
+}
+
+export interface SseBlock {
+  id: number | null;
+  event: string;
+  /** The raw data text (not parsed, so broken blocks can be inspected). */
+  data: string;
+}
+
+export function parseSse(text: string): SseBlock[] {
+  const blocks: SseBlock[] = [];
+  for (const raw of text.split("\n\n")) {
+    if (raw.trim() === "") continue;
+    let id: number | null = null;
+    let event = "message";
+    const data: string[] = [];
+    for (const line of raw.split("\n")) {
+      if (line.startsWith("id: ")) id = Number(line.slice(4));
+      else if (line.startsWith("event: ")) event = line.slice(7);
+      else if (line.startsWith("data: ")) data.push(line.slice(6));
+    }
+    blocks.push({ id, event, data: data.join("\n") });
+  }
+  return blocks;
+}
+
+/** Reads a stream to its end or its failure, noting when each chunk came. */
+export async function readStream(
+  response: Response,
+): Promise<{ text: string; failed: boolean; chunkTimes: number[] }> {
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = "";
+  const chunkTimes: number[] = [];
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunkTimes.push(performance.now());
+      text += decoder.decode(value, { stream: true });
+    }
+  } catch {
+    return { text, failed: true, chunkTimes };
+  }
+  return { text, failed: false, chunkTimes };
+}
