@@ -1,0 +1,390 @@
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+} from "react";
+import { useLargeText } from "../font_size";
+import { sheet, type NavigatorState } from "../navigator";
+import { qxSurfaceOf } from "./cards";
+import { qxEdges, type QxInsets } from "./insets";
+import { Qx, QxMode, argbOf, cssColor, qxBoxShadow, useQxLook, withOpacity } from "./theme";
+import "./page.css";
+
+// ---------------------------------------------------------------------------------------------
+// Backdrop
+// ---------------------------------------------------------------------------------------------
+
+/** A radial glow: centre in box coordinates (−1 to 1), radius as a share of the shorter side. */
+interface Glow {
+  readonly color: string;
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+  readonly fade: number;
+}
+
+const DARK_GLOWS: readonly Glow[] = [
+  { color: cssColor(0x1ac9a45c), x: 0.76, y: -1.16, radius: 2.2, fade: 0.6 },
+  { color: cssColor(0x1a3e6d9c), x: -1.24, y: -0.16, radius: 2, fade: 0.6 },
+  { color: cssColor(0x0fb5342a), x: 0, y: 1.2, radius: 1.4, fade: 0.6 },
+];
+
+function transparentOf(css: string): string {
+  const argb = argbOf(css);
+  return argb === null ? "transparent" : cssColor(withOpacity(argb, 0));
+}
+
+/** `cqmin` is the shorter side of the glow layer, which is a size container for this purpose. */
+function glowCss(glow: Glow): string {
+  const at = `${+((glow.x + 1) * 50).toFixed(4)}% ${+((glow.y + 1) * 50).toFixed(4)}%`;
+  const fade = +(glow.fade * 100).toFixed(4);
+  return `radial-gradient(circle calc(${glow.radius} * 100cqmin) at ${at}, ${glow.color} 0%, ${transparentOf(glow.color)} ${fade}%)`;
+}
+
+const PAPER_MARK_INK = "#b08a3e0f";
+
+function trigramPath(i: number): string {
+  let d = "";
+  for (let j = 0; j < 3; j++) {
+    const y = 150 - (106 + 12 * j);
+    d += (i >> j) & 1 ? `M132 ${y}H146M154 ${y}H168` : `M132 ${y}H168`;
+  }
+  return d;
+}
+
+const TRIGRAMS = Array.from({ length: 8 }, (_, i) => trigramPath(i));
+
+/**
+ * The faint paper mark at the top right of every page: three rings and a taiji figure, about
+ * which the eight trigrams turn once every 180 seconds.
+ */
+const PaperMark = memo(function PaperMark() {
+  const box: CSSProperties = { position: "absolute", inset: 0, overflow: "visible" };
+  return (
+    <div
+      aria-hidden="true"
+      data-qx-paper-mark=""
+      style={{
+        position: "absolute",
+        top: -64,
+        right: -84,
+        width: 300,
+        height: 300,
+        pointerEvents: "none",
+      }}
+    >
+      <svg width="300" height="300" viewBox="0 0 300 300" style={box} fill="none">
+        <g stroke={PAPER_MARK_INK} strokeWidth={1}>
+          <circle cx={150} cy={150} r={146} />
+          <circle cx={150} cy={150} r={96} />
+          <circle cx={150} cy={150} r={52} />
+        </g>
+        <g stroke={PAPER_MARK_INK} strokeWidth={1.2}>
+          <path d="M150 98A26 26 0 0 1 150 150A26 26 0 0 0 150 202" />
+          <circle cx={150} cy={124} r={5} />
+        </g>
+        <circle cx={150} cy={176} r={5} fill={PAPER_MARK_INK} />
+      </svg>
+      <svg
+        className="qx-paper-mark-turn"
+        width="300"
+        height="300"
+        viewBox="0 0 300 300"
+        style={box}
+        fill="none"
+      >
+        <g stroke={PAPER_MARK_INK} strokeWidth={3} strokeLinecap="round">
+          {TRIGRAMS.map((d, i) => (
+            <path key={i} d={d} transform={`rotate(${i * 45} 150 150)`} />
+          ))}
+        </g>
+      </svg>
+    </div>
+  );
+});
+
+export interface QxBackdropProps {
+  children?: ReactNode;
+  /** One gold glow at the top right instead of the paper mark (and the night glows). */
+  glow?: boolean;
+  /** Size and placement of the backdrop box; it fills its parent when none is given. */
+  style?: CSSProperties;
+}
+
+/** The ground behind a page: the look's ink, its glows and the turning paper mark. */
+export function QxBackdrop({ children, glow = false, style }: QxBackdropProps) {
+  const look = useQxLook();
+  const glows: readonly Glow[] = glow
+    ? [{ color: Qx.goldGlow, x: 1, y: -0.9, radius: 2.2, fade: 0.45 }]
+    : look === QxMode.dark
+      ? DARK_GLOWS
+      : [];
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        backgroundColor: Qx.ink,
+        ...style,
+      }}
+    >
+      {glows.length > 0 ? (
+        <div
+          aria-hidden="true"
+          style={{ position: "absolute", inset: 0, containerType: "size", pointerEvents: "none" }}
+        >
+          <div
+            data-qx-glows={glows.length}
+            style={{
+              position: "absolute",
+              inset: 0,
+              // The first CSS layer is the topmost: later glows lie above earlier ones.
+              backgroundImage: glows.map(glowCss).reverse().join(", "),
+            }}
+          />
+        </div>
+      ) : null}
+      {glow ? null : <PaperMark />}
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page
+// ---------------------------------------------------------------------------------------------
+
+export interface QxPageProps {
+  children?: ReactNode;
+  /** A page of the home shell: leaves room for the tab bar. */
+  tabBar?: boolean;
+  /** Only the left and right sides are used; 17.9 each. */
+  insets?: QxInsets;
+  /** Space between neighbouring children. */
+  gap?: number;
+  /** Pulling the list down past its top runs it under a spinner. */
+  onRefresh?: (() => Promise<unknown>) | null;
+}
+
+/** Space under the list: above the tab bar, and more of it when text is large. */
+export function qxPageBottomSpace(tabBar: boolean, largeText: boolean): number {
+  if (!tabBar) return 24;
+  return largeText ? 110 : 76;
+}
+
+const DEFAULT_PAGE_INSETS: QxInsets = { left: 17.9, right: 17.9 };
+
+/** The standard page: a list of the children over the backdrop, scrolling even when short. */
+export function QxPage({
+  children,
+  tabBar = false,
+  insets = DEFAULT_PAGE_INSETS,
+  gap = 11.9,
+  onRefresh,
+}: QxPageProps) {
+  useQxLook();
+  const largeText = useLargeText();
+  const edges = qxEdges(insets);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const refresh = usePullToRefresh(scrollRef, onRefresh ?? null);
+  return (
+    <div
+      data-qx-page=""
+      style={{ position: "relative", width: "100%", height: "100%", backgroundColor: Qx.ink }}
+    >
+      <QxBackdrop>
+        <div
+          ref={scrollRef}
+          data-qx-page-list=""
+          onTouchStart={refresh.onTouchStart}
+          onTouchMove={refresh.onTouchMove}
+          onTouchEnd={refresh.onTouchEnd}
+          onTouchCancel={refresh.onTouchEnd}
+          style={{
+            position: "absolute",
+            inset: 0,
+            overflowY: "auto",
+            overflowX: "hidden",
+            overscrollBehaviorY: "contain",
+            WebkitOverflowScrolling: "touch",
+          }}
+        >
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              gap,
+              boxSizing: "content-box",
+              // One pixel taller than the view, so a short page still scrolls and can be pulled.
+              minHeight: "calc(100% + 1px)",
+              paddingLeft: edges.left,
+              paddingRight: edges.right,
+              paddingTop: "calc(env(safe-area-inset-top, 0px) + 8px)",
+              paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${qxPageBottomSpace(tabBar, largeText)}px)`,
+            }}
+          >
+            {children}
+          </div>
+        </div>
+        {onRefresh ? <RefreshIndicator pull={refresh.pull} busy={refresh.busy} /> : null}
+      </QxBackdrop>
+    </div>
+  );
+}
+
+/** The pull, as a share of the view's height, that arms a refresh on release. */
+const ARM_SHARE = 1 / 6;
+/** Where the indicator rests while the reload runs, below the top of the page. */
+const INDICATOR_REST = 40;
+const INDICATOR_SIZE = 40;
+
+interface PullState {
+  /** 0 at rest, 1 when armed (it may grow past 1 while the finger keeps pulling). */
+  readonly pull: number;
+  readonly busy: boolean;
+  onTouchStart(event: TouchEvent<HTMLDivElement>): void;
+  onTouchMove(event: TouchEvent<HTMLDivElement>): void;
+  onTouchEnd(): void;
+}
+
+function usePullToRefresh(
+  scrollRef: { readonly current: HTMLDivElement | null },
+  onRefresh: (() => Promise<unknown>) | null,
+): PullState {
+  const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const start = useRef<number | null>(null);
+  const pullRef = useRef(0);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setBoth = (value: number) => {
+    pullRef.current = value;
+    setPull(value);
+  };
+
+  const armDistance = () => {
+    const height = scrollRef.current?.clientHeight ?? 0;
+    return height > 0 ? height * ARM_SHARE : 120;
+  };
+
+  return {
+    pull,
+    busy,
+    onTouchStart(event) {
+      const el = scrollRef.current;
+      const touch = event.touches[0];
+      if (!onRefresh || busyRef.current || !el || !touch || el.scrollTop > 0) return;
+      start.current = touch.clientY;
+    },
+    onTouchMove(event) {
+      const touch = event.touches[0];
+      if (start.current === null || !touch) return;
+      if ((scrollRef.current?.scrollTop ?? 0) > 0) {
+        start.current = null;
+        setBoth(0);
+        return;
+      }
+      setBoth(Math.max(0, touch.clientY - start.current) / armDistance());
+    },
+    onTouchEnd() {
+      if (start.current === null) return;
+      start.current = null;
+      const armed = pullRef.current >= 1;
+      setBoth(0);
+      if (!armed || !onRefresh || busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      // A failed reload is the screen's to report; the spinner only has to go away.
+      void Promise.resolve()
+        .then(onRefresh)
+        .catch(() => undefined)
+        .finally(() => {
+          busyRef.current = false;
+          if (mounted.current) setBusy(false);
+        });
+    },
+  };
+}
+
+function RefreshIndicator({ pull, busy }: { pull: number; busy: boolean }) {
+  const look = useQxLook();
+  if (!busy && pull <= 0) return null;
+  const progress = busy ? 1 : Math.min(1, pull);
+  const top = -INDICATOR_SIZE + progress * (INDICATOR_REST + INDICATOR_SIZE);
+  const circumference = 2 * Math.PI * 8;
+  const arc = busy ? 0.28 : 0.8 * progress;
+  return (
+    <div
+      role={busy ? "progressbar" : undefined}
+      aria-label={busy ? "正在刷新" : undefined}
+      style={{
+        position: "absolute",
+        left: "50%",
+        top,
+        width: INDICATOR_SIZE,
+        height: INDICATOR_SIZE,
+        marginLeft: -INDICATOR_SIZE / 2,
+        borderRadius: "50%",
+        backgroundColor: qxSurfaceOf(look),
+        boxShadow: qxBoxShadow([{ color: "#00000033", x: 0, y: 1, blur: 4, spread: 0 }]),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        opacity: busy ? 1 : Math.min(1, pull * 1.5),
+        pointerEvents: "none",
+      }}
+    >
+      <svg
+        width="20"
+        height="20"
+        viewBox="0 0 20 20"
+        className={busy ? "qx-refresh-spin" : undefined}
+        aria-hidden="true"
+      >
+        <circle
+          cx={10}
+          cy={10}
+          r={8}
+          fill="none"
+          stroke={Qx.gold}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          strokeDasharray={`${arc * circumference} ${circumference}`}
+          transform={`rotate(${-90 + progress * 270} 10 10)`}
+        />
+      </svg>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Glass sheet
+// ---------------------------------------------------------------------------------------------
+
+function GlassSheetBody({ builder }: { builder: () => ReactNode }) {
+  return <div className="qx-glass-sheet">{builder()}</div>;
+}
+
+/**
+ * Opens a bottom sheet whose content draws its own frosted panel and may take the full height;
+ * settles with the value it is closed with (`navigator.pop(value)`), or undefined when dismissed.
+ */
+export function showQxGlassSheet<T = unknown>(
+  navigator: NavigatorState,
+  builder: () => ReactNode,
+): Promise<T | undefined> {
+  return navigator.push<T>(sheet(<GlassSheetBody builder={builder} />, { name: "qx-glass-sheet" }));
+}

@@ -1,0 +1,131 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { QxButton, QxButtonKind } from "./buttons";
+import { QxCard, QxTile } from "./cards";
+import { QxChip, QxLink } from "./chips";
+import { QxPress } from "./press";
+import { QxRow } from "./rows";
+
+describe("QxPress", () => {
+  it("fades and shrinks while held and clears on release or cancel", () => {
+    render(<QxPress onTap={() => {}}>看盘</QxPress>);
+    const button = screen.getByRole("button", { name: "看盘" });
+    expect(button.style.opacity).toBe("1");
+
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(button.style.opacity).toBe("0.85");
+    expect(button.style.transform).toBe("scale(0.97)");
+
+    fireEvent.pointerUp(button);
+    expect(button.style.opacity).toBe("1");
+    expect(button.style.transform).toBe("none");
+
+    fireEvent.pointerDown(button, { button: 0 });
+    fireEvent.pointerCancel(button);
+    expect(button.style.opacity).toBe("1");
+    expect(button.dataset.pressed).toBeUndefined();
+  });
+
+  it("runs its action on a tap, on Enter and on Space released", async () => {
+    const onTap = vi.fn();
+    render(
+      <QxPress onTap={onTap} semanticLabel="打开">
+        ›
+      </QxPress>,
+    );
+    const button = screen.getByRole("button", { name: "打开" });
+    await userEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    button.focus();
+    await userEvent.keyboard("{Enter}");
+    expect(onTap).toHaveBeenCalledTimes(2);
+
+    fireEvent.keyDown(button, { key: " " });
+    expect(button.dataset.pressed).toBe("true");
+    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.keyUp(button, { key: " " });
+    expect(onTap).toHaveBeenCalledTimes(3);
+    expect(button.dataset.pressed).toBeUndefined();
+  });
+
+  it("without an action is faded, disabled, unfocusable and never pressed", async () => {
+    render(<QxPress>保存</QxPress>);
+    const button = screen.getByRole("button", { name: "保存" });
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    expect(button.tabIndex).toBe(-1);
+    expect(button.style.opacity).toBe("0.45");
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(button.style.opacity).toBe("0.45");
+    expect(button.style.transform).toBe("none");
+    expect(button.dataset.pressed).toBeUndefined();
+  });
+
+  it("gives a tap to the innermost element only", async () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <QxPress onTap={outer} semanticLabel="卡片">
+        <QxPress onTap={inner} semanticLabel="按钮">
+          去看看
+        </QxPress>
+      </QxPress>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "按钮" }));
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+
+    // Enter on the inner element must not reach the card's keyboard handling either.
+    screen.getByRole("button", { name: "按钮" }).focus();
+    await userEvent.keyboard("{Enter}");
+    expect(inner).toHaveBeenCalledTimes(2);
+    expect(outer).not.toHaveBeenCalled();
+  });
+});
+
+describe("kit elements without an action", () => {
+  it.each([
+    ["button", <QxButton key="b" label="提交" kind={QxButtonKind.metal} />, "提交"],
+    ["compact ghost button", <QxButton key="g" label="换一条" kind="ghost" compact />, "换一条"],
+    ["tile", <QxTile key="t" glyph="八" name="八字" />, "八字"],
+    ["chip", <QxChip key="c" label="全部" />, "全部"],
+    ["row", <QxRow key="r">账号安全</QxRow>, "账号安全"],
+    ["link", <QxLink key="l" text="忘记密码" />, "忘记密码"],
+  ])(
+    "a %s is a faded disabled button that never takes the pressed look",
+    (_kind, element, name) => {
+      render(element);
+      const button = screen.getByRole("button", { name });
+      expect(button.getAttribute("aria-disabled")).toBe("true");
+      expect(button.style.opacity).toBe("0.45");
+      fireEvent.pointerDown(button, { button: 0 });
+      expect(button.dataset.pressed).toBeUndefined();
+    },
+  );
+
+  it("a card without an action is no button at all, with one it is a labelled button", async () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<QxCard>内容</QxCard>);
+    expect(screen.queryByRole("button")).toBeNull();
+    rerender(
+      <QxCard onTap={onTap} semanticLabel="查看详情">
+        内容
+      </QxCard>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "查看详情" }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("a button that loses its action while held stops reacting", async () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<QxButton label="提交" kind="metal" onTap={onTap} />);
+    const button = screen.getByRole("button", { name: "提交" });
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(button.style.opacity).toBe("0.85");
+    rerender(<QxButton label="提交" kind="metal" />);
+    expect(button.style.opacity).toBe("0.45");
+    await userEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

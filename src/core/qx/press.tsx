@@ -1,0 +1,98 @@
+import {
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
+
+export interface QxPressProps {
+  children?: ReactNode;
+  /** Without it the element is shown faded, reports itself disabled and ignores every input. */
+  onTap?: (() => void) | null;
+  /** The accessible name; the content's own text names it when absent. */
+  semanticLabel?: string | null;
+  /** Layout of the wrapper itself (display, width, flex...); the feedback styles win over it. */
+  style?: CSSProperties;
+  className?: string;
+}
+
+const DISABLED_OPACITY = 0.45;
+const PRESSED_OPACITY = 0.85;
+const PRESSED_SCALE = 0.97;
+
+/**
+ * The touch behaviour shared by every tappable element of the kit: a short fade and shrink while
+ * held, a tap on release, and the same action from the keyboard (Enter, or Space on release).
+ */
+export function QxPress({ children, onTap, semanticLabel, style, className }: QxPressProps) {
+  const [pressed, setPressed] = useState(false);
+  const enabled = typeof onTap === "function";
+  const showPressed = enabled && pressed;
+
+  const press = (value: boolean) => {
+    // A disabled element never takes the pressed look; React skips a set to the same value.
+    if (enabled || !value) setPressed(value);
+  };
+
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (!onTap) return;
+    // The innermost tappable element takes the tap, as a card around a button must not fire too.
+    event.stopPropagation();
+    onTap();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!onTap || event.target !== event.currentTarget) return;
+    if (event.key === "Enter") {
+      event.preventDefault();
+      if (!event.repeat) onTap();
+    } else if (event.key === " ") {
+      // Space acts on release, like a native button; held down it shows the pressed look.
+      event.preventDefault();
+      press(true);
+    }
+  };
+
+  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!onTap || event.target !== event.currentTarget || event.key !== " ") return;
+    event.preventDefault();
+    const wasPressed = pressed;
+    press(false);
+    if (wasPressed) onTap();
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={enabled ? 0 : undefined}
+      aria-disabled={enabled ? undefined : true}
+      aria-label={semanticLabel ?? undefined}
+      className={className}
+      data-pressed={showPressed ? "true" : undefined}
+      onPointerDown={(event) => {
+        if (event.button === 0) press(true);
+      }}
+      onPointerUp={() => press(false)}
+      onPointerCancel={() => press(false)}
+      onPointerLeave={() => press(false)}
+      onBlur={() => press(false)}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      style={{
+        ...style,
+        opacity: enabled ? (showPressed ? PRESSED_OPACITY : 1) : DISABLED_OPACITY,
+        transform: showPressed ? `scale(${PRESSED_SCALE})` : "none",
+        transition: "opacity 120ms linear, transform 120ms linear",
+        cursor: enabled ? "pointer" : "default",
+        touchAction: "manipulation",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTapHighlightColor: "transparent",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
