@@ -1,0 +1,20 @@
+// The design kit: palette and looks, press, buttons, cards, rows, icons, inputs.
+// Each group lives in its own module under ./qx/ and is re-exported here.
+export * from "./qx/theme";
+export * from "./qx/insets";
+export * from "./qx/press";
+export * from "./qx/buttons";
+export * from "./qx/cards";
+export * from "./qx/page";
+export * from "./qx/chips";
+export * from "./qx/rows";
+export * from "./qx/titles";
+export * from "./qx/glyphs";
+export * from "./qx/icons";
+export * from "./qx/images";
+export * from "./qx/tab_bar";
+export * from "./qx/switch";
+export * from "./qx/text_field";
+export * from "./qx/choice_chips";
+export * from "./qx/app_theme";
+export * from "./qx/dialog_host";

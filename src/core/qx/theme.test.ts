@@ -1,0 +1,308 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { SecureVault } from "../../platform/secure_store";
+import {
+  Qx,
+  QxMode,
+  QxSealTone,
+  QxTheme,
+  argbOf,
+  cssColor,
+  qxColorNames,
+  qxLookVariables,
+  qxVar,
+  type QxColorName,
+} from "./theme";
+
+/** A store kept in a map, with switches that make reads or writes fail. */
+class FakeVault implements SecureVault {
+  readonly data = new Map<string, string>();
+  readonly writes: string[] = [];
+  failReads = false;
+  failWrites = new Set<string>();
+  /** Milliseconds a write of this value takes; none by default. */
+  writeDelay: (key: string, value: string) => number = () => 0;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  async read(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error("locked");
+    return this.data.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.writes.push(key);
+    const delay = this.writeDelay(key, value);
+    if (delay > 0) await new Promise((done) => setTimeout(done, delay));
+    if (this.failWrites.has(key)) throw new Error("full");
+    this.data.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.data);
+  }
+}
+
+afterEach(() => {
+  QxTheme.mode.set(QxMode.vermilion);
+});
+
+describe("restoring the look", () => {
+  it.each<[string, Record<string, string>, QxMode, Record<string, string>]>([
+    [
+      "nothing stored",
+      {},
+      "vermilion",
+      { "tolvar-theme": "light", "velk-palette": "vermilion", "velk-palette-v1": "1" },
+    ],
+    [
+      "an older dark choice",
+      { "tolvar-theme": "dark" },
+      "dark",
+      { "tolvar-theme": "dark", "velk-palette": "vermilion", "velk-palette-v1": "1" },
+    ],
+    [
+      "an older classic choice without the flag",
+      { "tolvar-theme": "light", "velk-palette": "classic" },
+      "vermilion",
+      { "tolvar-theme": "light", "velk-palette": "vermilion", "velk-palette-v1": "1" },
+    ],
+    [
+      "the current form of the light look",
+      { "velk-palette-v1": "1", "tolvar-theme": "light", "velk-palette": "classic" },
+      "light",
+      { "velk-palette-v1": "1", "tolvar-theme": "light", "velk-palette": "classic" },
+    ],
+    [
+      "the current form of the night look over classic",
+      { "velk-palette-v1": "1", "tolvar-theme": "dark", "velk-palette": "classic" },
+      "dark",
+      { "velk-palette-v1": "1", "tolvar-theme": "dark", "velk-palette": "classic" },
+    ],
+    [
+      "a flag that is not exactly 1",
+      { "velk-palette-v1": "true", "tolvar-theme": "light", "velk-palette": "classic" },
+      "vermilion",
+      { "tolvar-theme": "light", "velk-palette": "vermilion", "velk-palette-v1": "1" },
+    ],
+  ])("%s", async (_name, stored, look, after) => {
+    const vault = new FakeVault(stored);
+    await QxTheme.restore(vault);
+    expect(QxTheme.mode.get()).toBe(look);
+    expect(vault.snapshot()).toEqual(after);
+  });
+
+  it("writes nothing when the store is already in the current form", async () => {
+    const vault = new FakeVault({ "velk-palette-v1": "1", "tolvar-theme": "light" });
+    await QxTheme.restore(vault);
+    expect(vault.writes).toEqual([]);
+  });
+
+  it("gives the vermilion look when the store cannot be read", async () => {
+    QxTheme.mode.set(QxMode.dark);
+    const vault = new FakeVault({ "tolvar-theme": "dark" });
+    vault.failReads = true;
+    await QxTheme.restore(vault);
+    expect(QxTheme.mode.get()).toBe("vermilion");
+  });
+});
+
+describe("choosing a look", () => {
+  it("keeps the classic memory through the night look and a restart", async () => {
+    const vault = new FakeVault();
+    await QxTheme.choose(QxMode.light, vault);
+    await QxTheme.choose(QxMode.dark, vault);
+    expect(vault.snapshot()).toEqual({
+      "tolvar-theme": "dark",
+      "velk-palette": "classic",
+      "velk-palette-v1": "1",
+    });
+    QxTheme.mode.set(QxMode.vermilion);
+    await QxTheme.restore(vault);
+    expect(QxTheme.mode.get()).toBe("dark");
+    // Leaving the night look later still knows which light look was chosen.
+    await QxTheme.choose(QxMode.vermilion, vault);
+    expect(vault.data.get("velk-palette")).toBe("vermilion");
+  });
+
+  it("is in force before the write finishes, and survives failed writes", async () => {
+    const vault = new FakeVault();
+    vault.failWrites.add("tolvar-theme");
+    const pending = QxTheme.choose(QxMode.dark, vault);
+    expect(QxTheme.mode.get()).toBe("dark");
+    await pending;
+    expect(vault.writes).toEqual(["tolvar-theme", "velk-palette", "velk-palette-v1"]);
+    expect(vault.snapshot()).toEqual({ "velk-palette": "vermilion", "velk-palette-v1": "1" });
+    expect(QxTheme.mode.get()).toBe("dark");
+  });
+
+  it("stores the last of two quick choices", async () => {
+    const vault = new FakeVault();
+    // The first choice's writes are slow; they must not land over the second's.
+    let calls = 0;
+    vault.writeDelay = () => (++calls === 1 ? 20 : 0);
+    const first = QxTheme.choose(QxMode.dark, vault);
+    await Promise.resolve();
+    const second = QxTheme.choose(QxMode.light, vault);
+    await Promise.all([first, second]);
+    expect(vault.data.get("tolvar-theme")).toBe("light");
+    expect(vault.data.get("velk-palette")).toBe("classic");
+  });
+
+  it("notifies only on a real change", () => {
+    const heard = vi.fn();
+    const off = QxTheme.mode.subscribe(heard);
+    QxTheme.mode.set(QxMode.vermilion);
+    QxTheme.mode.set(QxMode.dark);
+    QxTheme.mode.set(QxMode.dark);
+    off();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it("puts the look on the document root", () => {
+    QxTheme.mode.set(QxMode.dark);
+    const root = document.documentElement;
+    expect(root.dataset.look).toBe("dark");
+    expect(root.style.getPropertyValue("--qx-ink")).toBe("#0a0e1c");
+    expect(root.style.getPropertyValue("--qx-text-strong")).toBe("#fbf7ee");
+    QxTheme.mode.set(QxMode.light);
+    expect(root.dataset.look).toBe("light");
+    expect(root.style.getPropertyValue("--qx-ink")).toBe("#ffffff");
+  });
+});
+
+describe("palette", () => {
+  it.each<[QxColorName, string, string, string]>([
+    ["ink", "#fbf8f3", "#ffffff", "#0a0e1c"],
+    ["panel", "#ffffff", "#ffffff", "#151c348c"],
+    ["hair", "#ece4d7", "#e6ecf1", "#ffffff0f"],
+    ["goldDim", "#b08a3e17", "#8b6a280b", "#c9a45c1a"],
+    ["interactive", "#b8332b", "#8b6a28", "#c9a45c"],
+    ["backColor", "#1f2430", "#8b6a28", "#c9a45c"],
+    ["titleColor", "#1f2430", "#25354d", "#e8d19a"],
+    ["cardBorder", "#efe7da", "#e6ecf1", "#ffffff0f"],
+    ["fieldLine", "#e3d8c7", "#b7a16c45", "#c9a45c47"],
+    ["fieldFill", "#ffffff", "#f4f7f9", "#1c2444"],
+    ["onGold", "#ffffff", "#ffffff", "#1a1405"],
+    ["overlay", "#1f243073", "#25354d66", "#05070fb8"],
+    ["water", "#2f80e8", "#2f80e8", "#67acff"],
+  ])("%s per look", (name, vermilion, light, dark) => {
+    const got = (["vermilion", "light", "dark"] as const).map((mode) => {
+      QxTheme.mode.set(mode);
+      return Qx[name];
+    });
+    expect(got).toEqual([vermilion, light, dark]);
+  });
+
+  it("gives the pick and the element colours alike in both non-dark looks", () => {
+    const elements = ["wood", "fire", "earth", "metal", "water"] as const;
+    const read = (mode: QxMode) => {
+      QxTheme.mode.set(mode);
+      return [Qx.pick("d", "o"), ...elements.map((e) => Qx[e])];
+    };
+    expect(read("vermilion")).toEqual(read("light"));
+    expect(read("dark")[0]).toBe("d");
+    expect(read("dark")).not.toEqual(read("light"));
+  });
+
+  it("writes one custom property per colour getter, matching the getter", () => {
+    for (const mode of ["vermilion", "light", "dark"] as const) {
+      const vars = qxLookVariables(mode);
+      QxTheme.mode.set(mode);
+      for (const name of qxColorNames) {
+        expect(Qx[name]).toBe(vars[qxVar(name).slice(4, -1)]);
+      }
+    }
+  });
+
+  it("gives the veil, gradient and shadows of each look", () => {
+    QxTheme.mode.set(QxMode.vermilion);
+    expect(Qx.veil()).toBe("#25354d24");
+    expect(Qx.goldMetal.colors).toEqual(["#bd382f", "#b8332b"]);
+    expect(Qx.tileShadow).toEqual([]);
+    expect(Qx.cardShadow).toEqual([{ color: "#78502838", x: 0, y: 6, blur: 18, spread: -12 }]);
+    QxTheme.mode.set(QxMode.dark);
+    expect(Qx.veil()).toBe("#ffffff24");
+    expect(Qx.goldMetal.stops).toEqual([0, 0.36, 0.64, 1]);
+    expect(Qx.goldMetal.css).toBe(
+      "linear-gradient(to bottom right, #f3e2ac 0%, #d6b46c 36%, #b08d45 64%, #e8d19a 100%)",
+    );
+    expect(Qx.glowShadow).toEqual([
+      { color: "#c9a45c47", x: 0, y: 11.9, blur: 26.8, spread: -14.9 },
+    ]);
+  });
+
+  it.each([0x00000000, 0xff000000, 0x61ffffff, 0x0b8b6a28, 0xffb8332b])(
+    "colour text %s reads back",
+    (argb) => {
+      expect(argbOf(cssColor(argb))).toBe(argb);
+    },
+  );
+});
+
+describe("text styles", () => {
+  it("takes the defaults of each builder from the look in force", () => {
+    QxTheme.mode.set(QxMode.dark);
+    expect(Qx.body(15)).toMatchObject({
+      fontSize: "calc(15px * var(--qx-text-scale, 1))",
+      fontWeight: 400,
+      lineHeight: "normal",
+      letterSpacing: 0,
+      color: Qx.text,
+    });
+    expect(Qx.display(12, { weight: 400, height: 1.8 })).toMatchObject({
+      fontWeight: 400,
+      lineHeight: 1.8,
+      color: Qx.textStrong,
+    });
+    expect(Qx.display(19.4).fontWeight).toBe(600);
+    expect(Qx.brush(20)).toMatchObject({ lineHeight: 1, color: Qx.gold2 });
+    expect(Qx.sub).toMatchObject({ color: Qx.muted, lineHeight: 1.6 });
+    expect(Qx.sub.fontSize).toContain("13.4px");
+    expect(Qx.txt.fontSize).toContain("14.2px");
+  });
+
+  it("puts the shipped faces in their order", () => {
+    expect(Qx.brush(20).fontFamily).toMatch(/^"Ma Shan Zheng", "Noto Serif SC", "Noto Sans SC"/);
+    expect(Qx.display(20).fontFamily).toMatch(/^"Noto Serif SC", "Noto Sans SC"/);
+    expect(Qx.body(20).fontFamily).toContain('"Noto Sans SC"');
+  });
+
+  it.each([0, 11.9, 14, 40.2])("no letter spacing for body text at %s", (size) => {
+    expect(Qx.bodyTracking(size)).toBe(0);
+  });
+});
+
+describe("seal tones", () => {
+  it.each([
+    [0, "#3a6b5c"],
+    [5, "#796881"],
+    [6, "#586f94"],
+    [3, "#ad7161"],
+    [-1, "#ad7161"],
+    [-4, "#3a6b5c"],
+  ])("strip %i in the light looks", (index, text) => {
+    for (const mode of ["vermilion", "light"] as const) {
+      QxTheme.mode.set(mode);
+      const tone = QxSealTone.strip(index);
+      expect(tone?.text).toBe(text);
+      expect(tone?.glow).toBe(true);
+    }
+  });
+
+  it("gives no strip tone in the dark look", () => {
+    QxTheme.mode.set(QxMode.dark);
+    expect(QxSealTone.strip(2)).toBeNull();
+  });
+
+  it("keeps the fixed tones", () => {
+    expect(QxSealTone.vermilionSeal).toMatchObject({
+      text: "#ffffff",
+      fill: "#b8332b",
+      border: "#ffffff61",
+      glow: true,
+    });
+    expect(QxSealTone.greenTile.glow).toBe(false);
+  });
+});

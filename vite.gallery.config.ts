@@ -1,0 +1,16 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+
+// The kit gallery: a test-only page that shows every kit section in every look. Not part of the
+// app bundle; it is built and served on its own for component checks in a real browser.
+export default defineConfig({
+  root: fileURLToPath(new URL("./gallery", import.meta.url)),
+  plugins: [react()],
+  resolve: {
+    alias: { src: fileURLToPath(new URL("./src", import.meta.url)) },
+  },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+  build: { outDir: "../dist-gallery", emptyOutDir: true, target: "es2022" },
+});
