@@ -83,7 +83,7 @@ export function stop(child) {
 export async function startPreview({ port, outDir, serviceUrl }) {
   const child = spawn(
     bin("vite"),
-    ["preview", "--port", String(port), "--strictPort", "--outDir", outDir],
+    ["preview", "--port", String(port), "--strictPort", "--bypass-lock", "--outDir", outDir],
     {
       cwd: root,
       stdio: ["ignore", "pipe", "inherit"],

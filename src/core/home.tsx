@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { LoginScreen } from "../account/routes";
+import type { Api } from "./api";
+import { page, useNavigator } from "./navigator";
+import { Qx, QxTabBar, useQxLook } from "./qx";
+import { QxPage } from "./qx/page";
+import { useApi } from "./use_api";
+
+/** The tabs of the home shell, by index. */
+export const HOME_TABS = ["首页", "工具", "智能体", "商城", "我的"] as const;
+
+export const PROFILE_TAB = 4;
+
+/** Pause after the first frame before the other tabs start to build in the background. */
+export const WARM_DELAY_MS = 1000;
+
+/** A tab whose screens are not part of this build yet: a plain page with the tab's title. */
+function TabPage({ title }: { title: string }) {
+  useQxLook();
+  return (
+    <QxPage tabBar>
+      <h1 style={{ ...Qx.display(22.4), margin: "16px 0 0" }}>{title}</h1>
+    </QxPage>
+  );
+}
+
+/** Whether a registration has just signed the user in; cleared at once, so it counts once. */
+function takeJustRegistered(api: Api): boolean {
+  if (!api.justRegistered || !api.signedIn) return false;
+  api.justRegistered = false;
+  return true;
+}
+
+function slotContent(index: number): ReactNode {
+  return <TabPage title={HOME_TABS[index]!} />;
+}
+
+/**
+ * The home of a signed-in user and of a visitor who browses: five tabs whose pages stay built
+ * (scroll positions, loaded data) while another tab is shown. The tabs after the first are
+ * built in the background shortly after start, one every two frames, so the first screen
+ * appears quickly and a tab switch later shows a ready page.
+ */
+export function HomeScreen({ api }: { api: Api }) {
+  useApi(api);
+  useQxLook();
+  const navigator = useNavigator();
+  const [current, setCurrent] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The set the warming loop reads; the state above is its copy for rendering.
+  const builtNow = useRef<Set<number>>(new Set([0]));
+
+  const build = useCallback((index: number) => {
+    if (builtNow.current.has(index)) return;
+    builtNow.current.add(index);
+    setBuilt(new Set(builtNow.current));
+  }, []);
+
+  const select = useCallback(
+    (index: number) => {
+      if (index === PROFILE_TAB && !api.signedIn) {
+        void navigator.push(page(<LoginScreen api={api} />, { name: "login" }));
+        return;
+      }
+      build(index);
+      setCurrent(index);
+    },
+    [api, navigator, build],
+  );
+
+  useEffect(() => {
+    let alive = true;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterFrame = (then: () => void) => {
+      frame = requestAnimationFrame(then);
+    };
+    const warmNext = () => {
+      if (!alive) return;
+      const next = [1, 2, 3, 4].find((index) => !builtNow.current.has(index));
+      if (next === undefined) return;
+      if (next === PROFILE_TAB && !api.signedIn) return;
+      build(next);
+      // The frame that builds it, then one more, before the next tab.
+      afterFrame(() => afterFrame(warmNext));
+    };
+    afterFrame(() => {
+      timer = setTimeout(warmNext, WARM_DELAY_MS);
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [api, build]);
+
+  useEffect(() => {
+    if (takeJustRegistered(api)) {
+      // The welcome screen joins here: after the first frame, while the shell is still shown,
+      // navigator.push(page(<WelcomeScreen api={api} />)).
+    }
+  }, [api]);
+
+  const signedIn = api.signedIn;
+  return (
+    <div
+      data-testid="home-shell"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", backgroundColor: Qx.ink }}
+    >
+      {HOME_TABS.map((label, index) => {
+        const shown = index === current;
+        const present = built.has(index) && (index !== PROFILE_TAB || signedIn);
+        return (
+          <div
+            key={label}
+            data-tab-slot={index}
+            data-built={present ? "true" : "false"}
+            aria-hidden={shown ? undefined : true}
+            inert={!shown}
+            style={{
+              position: "absolute",
+              inset: 0,
+              // Hidden, not removed, so a tab keeps its scroll position and loaded data.
+              visibility: shown ? "visible" : "hidden",
+            }}
+          >
+            {present ? slotContent(index) : null}
+          </div>
+        );
+      })}
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <QxTabBar current={current} onSelect={select} />
+      </div>
+    </div>
+  );
+}

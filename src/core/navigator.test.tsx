@@ -1,0 +1,283 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { lazy, useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { BrowserBackButton } from "../platform/back_button";
+import { FakeBackButton } from "../platform/testing/back_button";
+import {
+  dialog,
+  Navigator,
+  NavigatorKey,
+  NavigatorState,
+  page,
+  sheet,
+  useNavigator,
+  usePopGuard,
+  type RouteObserver,
+} from "./navigator";
+
+function mount(
+  options: { backButton?: FakeBackButton | BrowserBackButton; observers?: RouteObserver[] } = {},
+) {
+  const navKey = new NavigatorKey();
+  const view = render(
+    <Navigator
+      home={<p>home</p>}
+      navKey={navKey}
+      backButton={options.backButton}
+      observers={options.observers}
+    />,
+  );
+  const nav = navKey.current!;
+  return { nav, navKey, view };
+}
+
+describe("NavigatorState", () => {
+  it("settles a push with the pop result, and with undefined when popped without one", async () => {
+    const nav = new NavigatorState();
+    const first = nav.push<string>(page(<p>a</p>));
+    const second = nav.push(page(<p>b</p>));
+    expect(nav.pop()).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    nav.pop("chosen");
+    await expect(first).resolves.toBe("chosen");
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop("x")).toBe(false);
+  });
+
+  it("settles a replaced route when its successor pops, with the successor's result", async () => {
+    const nav = new NavigatorState();
+    let replacedSettled = false;
+    const replaced = nav.push<string>(page(<p>form</p>, { name: "form" })).then((value) => {
+      replacedSettled = true;
+      return value;
+    });
+    const successor = nav.replace<string>(page(<p>done</p>, { name: "done" }));
+    await Promise.resolve();
+    expect(replacedSettled).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(["home", "done"]);
+    nav.pop("ok");
+    await expect(replaced).resolves.toBe("ok");
+    await expect(successor).resolves.toBe("ok");
+  });
+
+  it("pops until the predicate holds and never pops the root", () => {
+    const nav = new NavigatorState();
+    for (const name of ["a", "b", "c"]) void nav.push(page(null, { name }));
+    nav.popUntil((route) => route.name === "a");
+    expect(nav.routes.map((r) => r.name)).toEqual(["home", "a"]);
+    nav.popUntil(() => false);
+    expect(nav.routes.map((r) => r.name)).toEqual(["home"]);
+  });
+
+  it("tells observers about pushes, pops and replacements", () => {
+    const nav = new NavigatorState();
+    const seen: string[] = [];
+    const remove = nav.addObserver({
+      didPush: (route, previous) => seen.push(`push ${route.name} over ${previous?.name}`),
+      didPop: (route, previous) => seen.push(`pop ${route.name} to ${previous?.name}`),
+      didReplace: (route, old) => seen.push(`replace ${old.name} by ${route.name}`),
+    });
+    void nav.push(page(null, { name: "a" }));
+    void nav.replace(page(null, { name: "b" }));
+    nav.pop();
+    remove();
+    void nav.push(page(null, { name: "c" }));
+    expect(seen).toEqual(["push a over home", "replace a by b", "pop b to home"]);
+  });
+
+  it.each([
+    ["a sync guard", () => false],
+    ["an async guard", () => Promise.resolve(false)],
+    ["a failing guard", () => Promise.reject(new Error("boom"))],
+  ])("lets %s refuse maybePop while pop still forces", async (_name, guard) => {
+    const nav = new NavigatorState();
+    const result = nav.push(page(null, { guard }));
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(nav.canPop()).toBe(true);
+    nav.pop("forced");
+    await expect(result).resolves.toBe("forced");
+  });
+
+  it("does not pop another route when the stack moved on while a guard was asked", async () => {
+    const nav = new NavigatorState();
+    let allow: (ok: boolean) => void = () => undefined;
+    void nav.push(page(null, { name: "guarded", guard: () => new Promise((r) => (allow = r)) }));
+    const asked = nav.maybePop();
+    void nav.push(page(null, { name: "confirm" }));
+    allow(true);
+    await expect(asked).resolves.toBe(false);
+    expect(nav.top.name).toBe("confirm");
+  });
+});
+
+describe("Navigator", () => {
+  it("keeps covered pages mounted with their state while a page is pushed over them", async () => {
+    function Counter() {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>count {n}</button>;
+    }
+    const navKey = new NavigatorKey();
+    render(<Navigator home={<Counter />} navKey={navKey} />);
+    fireEvent.click(screen.getByText("count 0"));
+    act(() => void navKey.current!.push(page(<p>details</p>)));
+    expect(screen.getByText("details")).toBeInTheDocument();
+    const covered = screen.getByText("count 1").closest(".qx-route")!;
+    expect(covered).toHaveAttribute("data-covered", "true");
+    expect(covered).toHaveAttribute("inert");
+    act(() => void navKey.current!.pop());
+    expect(screen.getByText("count 1").closest(".qx-route")).not.toHaveAttribute("data-covered");
+  });
+
+  it("shows sheets and dialogs over the page, and a scrim tap dismisses unless told not to", async () => {
+    const { nav } = mount();
+    let sheetResult: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheetResult = nav.push(sheet(<p>options</p>));
+    });
+    const sheetRoute = screen.getByText("options").closest(".qx-route")!;
+    expect(sheetRoute).toHaveClass("qx-route-sheet");
+    // The page under a sheet stays painted.
+    expect(screen.getByText("home").closest(".qx-route")).not.toHaveAttribute("data-covered");
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("route-scrim"));
+    });
+    await expect(sheetResult).resolves.toBeUndefined();
+    expect(screen.queryByText("options")).toBeNull();
+
+    act(() => void nav.push(dialog(<p>sure?</p>, { dismissible: false })));
+    expect(screen.getByRole("dialog")).toHaveTextContent("sure?");
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("route-scrim"));
+    });
+    expect(screen.getByText("sure?")).toBeInTheDocument();
+  });
+
+  it("waits for a lazily loaded screen with a loading state", async () => {
+    let loaded: (m: { default: () => React.JSX.Element }) => void = () => undefined;
+    const Lazy = lazy(() => new Promise<{ default: () => React.JSX.Element }>((r) => (loaded = r)));
+    const { nav } = mount();
+    act(() => void nav.push(page(<Lazy />)));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(async () => loaded({ default: () => <p>lazy screen</p> }));
+    expect(screen.getByText("lazy screen")).toBeInTheDocument();
+  });
+
+  it("asks a screen's own guard, reading its latest state", async () => {
+    function Form() {
+      const [dirty, setDirty] = useState(false);
+      usePopGuard(() => !dirty);
+      return <button onClick={() => setDirty(true)}>type</button>;
+    }
+    const { nav } = mount();
+    act(() => void nav.push(page(<Form />)));
+    await act(async () => expect(await nav.maybePop()).toBe(true));
+    act(() => void nav.push(page(<Form />)));
+    fireEvent.click(screen.getByText("type"));
+    await act(async () => expect(await nav.maybePop()).toBe(false));
+  });
+
+  it("pops on a back press, asks to leave the app at the root, and reports its depth", async () => {
+    const back = new FakeBackButton();
+    const { nav } = mount({ backButton: back });
+    act(() => void nav.push(page(<p>a</p>)));
+    expect(back.depth).toBe(1);
+    await act(async () => back.press());
+    expect(nav.canPop()).toBe(false);
+    expect(back.depth).toBe(0);
+    expect(back.exits).toBe(0);
+    await act(async () => back.press());
+    expect(back.exits).toBe(1);
+  });
+
+  it("hands the back press to the newest navigator and lets go when unmounted", () => {
+    const back = new FakeBackButton();
+    const first = mount({ backButton: back });
+    mount({ backButton: back });
+    expect(back.subscribers).toBe(2);
+    first.view.unmount();
+    expect(back.subscribers).toBe(1);
+    expect(first.navKey.current).toBeNull();
+  });
+
+  it("useNavigator reaches the stack from inside a route", async () => {
+    function Opener() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.push(page(<p>opened</p>))}>open</button>;
+    }
+    render(<Navigator home={<Opener />} />);
+    fireEvent.click(screen.getByText("open"));
+    expect(await screen.findByText("opened")).toBeInTheDocument();
+  });
+});
+
+describe("browser history", () => {
+  /** A minimal history whose back fires popstate asynchronously, as browsers do. */
+  function fakeWindow() {
+    const target = new EventTarget();
+    const stack: unknown[] = [null];
+    let at = 0;
+    const history = {
+      get state() {
+        return stack[at];
+      },
+      get length() {
+        return stack.length;
+      },
+      pushState(state: unknown) {
+        stack.splice(at + 1);
+        stack.push(state);
+        at += 1;
+      },
+      go(delta: number) {
+        const next = Math.max(0, Math.min(stack.length - 1, at + delta));
+        if (next === at) return;
+        at = next;
+        setTimeout(() => {
+          const event = new Event("popstate") as PopStateEvent;
+          Object.defineProperty(event, "state", { value: stack[at] });
+          target.dispatchEvent(event);
+        }, 0);
+      },
+      back() {
+        this.go(-1);
+      },
+    };
+    const win = {
+      history,
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+    } as unknown as Window;
+    return { win, history, index: () => at };
+  }
+
+  it("pushes one entry per route, pops on history back, and restores the entry a guard keeps", async () => {
+    vi.useFakeTimers();
+    try {
+      const { win, history, index } = fakeWindow();
+      const back = new BrowserBackButton(win);
+      const { nav } = mount({ backButton: back });
+      act(() => void nav.push(page(<p>a</p>)));
+      act(() => void nav.push(page(<p>b</p>, { guard: () => false })));
+      expect(index()).toBe(2);
+
+      // The browser's back on a guarded page: nothing pops and the entry comes back.
+      history.back();
+      await act(async () => vi.runAllTimersAsync());
+      expect(screen.getByText("b")).toBeInTheDocument();
+      expect(index()).toBe(2);
+
+      // A pop made in the app rewinds the history without being taken for a second back.
+      act(() => void nav.pop());
+      await act(async () => vi.runAllTimersAsync());
+      expect(index()).toBe(1);
+      expect(screen.getByText("a")).toBeInTheDocument();
+
+      history.back();
+      await act(async () => vi.runAllTimersAsync());
+      expect(nav.canPop()).toBe(false);
+      expect(index()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,437 @@
+import {
+  cloneElement,
+  Component,
+  createContext,
+  isValidElement,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from "react";
+import type { BackButton } from "../platform/back_button";
+import "./navigator.css";
+
+/** How a route is shown: a full page, a sheet rising from the bottom, or a centred dialog. */
+export type RouteKind = "page" | "sheet" | "dialog";
+
+/** Asked before a back press (or `maybePop`) removes a route; false keeps the route. */
+export type PopGuard = () => boolean | Promise<boolean>;
+
+export interface Route {
+  /** Names the route for observers and `popUntil` ("login", "/live"...). */
+  readonly name?: string;
+  /** "page" when absent. */
+  readonly kind?: RouteKind;
+  /** The screen. It may be a `React.lazy` component: every route waits inside Suspense. */
+  readonly element: ReactNode;
+  /** Fixed guard of the route; a screen can add its own with `usePopGuard`. */
+  readonly guard?: PopGuard;
+  /** Sheets and dialogs: whether a tap on the scrim dismisses them (true when absent). */
+  readonly dismissible?: boolean;
+}
+
+/** Told about every change of the stack, after it happened. */
+export interface RouteObserver {
+  /** `previous` is the route that was on top before. */
+  didPush?(route: Route, previous: Route | null): void;
+  /** `previous` is the route now on top. */
+  didPop?(route: Route, previous: Route | null): void;
+  didReplace?(route: Route, old: Route): void;
+}
+
+type Options = Omit<Route, "element" | "kind">;
+
+export function page(element: ReactNode, options: Options = {}): Route {
+  return { ...options, kind: "page", element };
+}
+
+export function sheet(element: ReactNode, options: Options = {}): Route {
+  return { ...options, kind: "sheet", element };
+}
+
+export function dialog(element: ReactNode, options: Options = {}): Route {
+  return { ...options, kind: "dialog", element };
+}
+
+interface Entry {
+  readonly id: number;
+  readonly route: Route;
+  /** The root shows the navigator's `home` until something replaces it. */
+  readonly home: boolean;
+  /** Settled with the pop result: this route's own push and every route it replaced. */
+  readonly settle: ((result: unknown) => void)[];
+  readonly guards: Set<{ current: PopGuard | null }>;
+}
+
+const HOME_ROUTE: Route = { name: "home", kind: "page", element: null };
+
+/** The stack of one navigator. Screens reach it through `useNavigator()`. */
+export class NavigatorState {
+  private entries: readonly Entry[];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly observers = new Set<RouteObserver>();
+  /** Entries whose guards are being asked now: a second back press waits for the first answer. */
+  private readonly asking = new Set<number>();
+  private backButton: BackButton | null = null;
+
+  constructor() {
+    this.entries = [{ id: 0, route: HOME_ROUTE, home: true, settle: [], guards: new Set() }];
+  }
+
+  /** Shaped for `useSyncExternalStore`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** @internal The entries, bottom first; a new array after every change. */
+  readonly snapshot = (): readonly Entry[] => this.entries;
+
+  /** The routes, bottom first. */
+  get routes(): readonly Route[] {
+    return this.entries.map((entry) => entry.route);
+  }
+
+  get top(): Route {
+    return this.topEntry.route;
+  }
+
+  private get topEntry(): Entry {
+    return this.entries[this.entries.length - 1]!;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
+  /** Shows `route` on top; settles with what its pop hands back (undefined when none). */
+  push<T = unknown>(route: Route): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const previous = this.top;
+      const entry = this.makeEntry(route, [resolve as (result: unknown) => void]);
+      this.change([...this.entries, entry]);
+      for (const observer of [...this.observers]) observer.didPush?.(route, previous);
+    });
+  }
+
+  /**
+   * Puts `route` in place of the top route. The replaced route's own promise settles when its
+   * successor is popped, with the successor's result; so does the returned one.
+   */
+  replace<T = unknown>(route: Route): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.topEntry;
+      const entry = this.makeEntry(route, [...old.settle, resolve as (result: unknown) => void]);
+      this.change([...this.entries.slice(0, -1), entry]);
+      for (const observer of [...this.observers]) observer.didReplace?.(route, old.route);
+    });
+  }
+
+  /** Removes the top route at once, whatever its guards say. The root is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const removed = this.topEntry;
+    this.change(this.entries.slice(0, -1));
+    for (const settle of removed.settle) settle(result);
+    for (const observer of [...this.observers]) observer.didPop?.(removed.route, this.top);
+    return true;
+  }
+
+  /**
+   * Pops the top route unless one of its guards refuses; what back presses and scrim taps use.
+   * Gives whether it popped.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    if (!this.canPop()) return false;
+    const entry = this.topEntry;
+    if (this.asking.has(entry.id)) return false;
+    const guards = [entry.route.guard, ...[...entry.guards].map((ref) => ref.current)];
+    this.asking.add(entry.id);
+    try {
+      for (const guard of guards) {
+        if (!guard) continue;
+        let allowed: boolean;
+        try {
+          allowed = await guard();
+        } catch {
+          allowed = false;
+        }
+        if (!allowed) return false;
+      }
+    } finally {
+      this.asking.delete(entry.id);
+    }
+    // While a guard was thinking the stack may have moved on: only pop the route it was asked for.
+    if (this.topEntry !== entry) return false;
+    return this.pop(result);
+  }
+
+  /** Pops routes (guards unasked) until `predicate` holds for the top one or only the root is left. */
+  popUntil(predicate: (route: Route) => boolean): void {
+    while (this.canPop() && !predicate(this.top)) this.pop();
+  }
+
+  /** @internal A back press from the host. */
+  async handleBack(): Promise<void> {
+    if (!this.canPop()) {
+      this.backButton?.exitApp();
+      return;
+    }
+    await this.maybePop();
+    // Also after a refusal: the browser has already left the entry and must get it back.
+    this.syncDepth();
+  }
+
+  /** @internal Wires the host's back signal to this stack; gives the unwiring. */
+  attachBackButton(backButton: BackButton): () => void {
+    this.backButton = backButton;
+    const unsubscribe = backButton.subscribe(() => void this.handleBack());
+    this.syncDepth();
+    return () => {
+      unsubscribe();
+      if (this.backButton === backButton) this.backButton = null;
+    };
+  }
+
+  /** @internal Adds a screen's own guard to the entry it lives in. */
+  addGuard(entryId: number, ref: { current: PopGuard | null }): () => void {
+    const entry = this.entries.find((e) => e.id === entryId);
+    entry?.guards.add(ref);
+    return () => {
+      entry?.guards.delete(ref);
+    };
+  }
+
+  private makeEntry(route: Route, settle: ((result: unknown) => void)[]): Entry {
+    return { id: this.nextId++, route, home: false, settle, guards: new Set() };
+  }
+
+  private change(entries: readonly Entry[]): void {
+    this.entries = entries;
+    this.syncDepth();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private syncDepth(): void {
+    this.backButton?.setDepth(this.entries.length - 1);
+  }
+}
+
+/**
+ * Handle on "the navigator of the moment" for helpers that outlive it (the link coordinator,
+ * message alerts): the mounted navigator fills it in and empties it when it goes.
+ */
+export class NavigatorKey {
+  private state: NavigatorState | null = null;
+
+  get current(): NavigatorState | null {
+    return this.state;
+  }
+
+  /** @internal The mounted navigator; gives the detach. */
+  attach(state: NavigatorState): () => void {
+    this.state = state;
+    return () => {
+      if (this.state === state) this.state = null;
+    };
+  }
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const EntryContext = createContext<number | null>(null);
+
+/** The navigator of the screen. Throws outside a navigator, which is a wiring fault. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator needs a Navigator above it");
+  return navigator;
+}
+
+/** Gives a navigator to the views below without showing a stack (tests, nested tools). */
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: NavigatorState;
+  children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/**
+ * Lets the screen refuse a back press while it holds something the user would lose; pass null
+ * to stop guarding. The latest function is used, so it may read fresh state.
+ */
+export function usePopGuard(guard: PopGuard | null): void {
+  const navigator = useContext(NavigatorContext);
+  const entryId = useContext(EntryContext);
+  const ref = useRef<PopGuard | null>(guard);
+  useEffect(() => {
+    ref.current = guard;
+  });
+  useEffect(() => {
+    if (!navigator || entryId === null) return;
+    return navigator.addGuard(entryId, ref);
+  }, [navigator, entryId]);
+}
+
+const LOAD_FAILED = "页面加载失败，请检查网络后重试。";
+const BACK = "返回";
+
+function RouteLoading() {
+  return (
+    <div className="qx-route-loading" role="progressbar" aria-label="加载中">
+      <span className="qx-route-spinner" />
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  navigator: NavigatorState;
+  children: ReactNode;
+}
+
+/** A lazily loaded screen whose code could not be fetched (offline): say so and let the user leave. */
+class RouteFailure extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const navigator = this.props.navigator;
+    return (
+      <div className="qx-route-failed" role="alert">
+        <p>{LOAD_FAILED}</p>
+        {navigator.canPop() ? (
+          <button type="button" onClick={() => navigator.pop()}>
+            {BACK}
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+interface RouteViewProps {
+  navigator: NavigatorState;
+  entry: Entry;
+  content: ReactNode;
+  isTop: boolean;
+  covered: boolean;
+  rebuildKey: unknown;
+}
+
+function RouteView({ navigator, entry, content, isTop, covered, rebuildKey }: RouteViewProps) {
+  const kind = entry.route.kind ?? "page";
+  // A route's element is made once, when it is pushed, and React skips an unchanged element.
+  // A fresh copy when the rebuild key changes makes the screen render again with it.
+  const shown = useMemo(() => {
+    void rebuildKey;
+    return isValidElement(content) ? cloneElement(content) : content;
+  }, [content, rebuildKey]);
+  const body = (
+    <EntryContext.Provider value={entry.id}>
+      <RouteFailure navigator={navigator}>
+        <Suspense fallback={<RouteLoading />}>{shown}</Suspense>
+      </RouteFailure>
+    </EntryContext.Provider>
+  );
+  const common = {
+    className: `qx-route qx-route-${kind}${entry.home ? " qx-route-home" : ""}`,
+    "data-route": entry.route.name,
+    "data-covered": covered ? "true" : undefined,
+    "aria-hidden": isTop ? undefined : true,
+    inert: !isTop,
+  };
+  if (kind === "page") return <div {...common}>{body}</div>;
+  const dismiss = () => {
+    if (entry.route.dismissible !== false && isTop) void navigator.maybePop();
+  };
+  return (
+    <div {...common} role="presentation">
+      <div className="qx-route-scrim" data-testid="route-scrim" onClick={dismiss} />
+      <div className={`qx-route-panel qx-route-panel-${kind}`} role="dialog" aria-modal="true">
+        {body}
+      </div>
+    </div>
+  );
+}
+
+export interface NavigatorProps {
+  /** The root screen; it may change between renders without disturbing the routes above it. */
+  home: ReactNode;
+  /** Fills the key with this navigator while it is mounted. */
+  navKey?: NavigatorKey;
+  observers?: readonly RouteObserver[];
+  /** The host's back signal; without one only the app's own buttons pop. */
+  backButton?: BackButton;
+  /**
+   * When this changes every route renders again (a change of look or reading size), without
+   * being remounted.
+   */
+  rebuildKey?: unknown;
+}
+
+/**
+ * One stack of routes. Every route stays mounted while others cover it, so a screen keeps its
+ * state (input, scroll, loaded data) while the user looks at the next one.
+ */
+export function Navigator({ home, navKey, observers, backButton, rebuildKey }: NavigatorProps) {
+  const [navigator] = useState(() => new NavigatorState());
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+
+  useEffect(() => navKey?.attach(navigator), [navKey, navigator]);
+
+  useEffect(() => {
+    if (!observers) return;
+    const removes = observers.map((observer) => navigator.addObserver(observer));
+    return () => {
+      for (const remove of removes) remove();
+    };
+  }, [observers, navigator]);
+
+  useEffect(() => {
+    if (!backButton) return;
+    return navigator.attachBackButton(backButton);
+  }, [backButton, navigator]);
+
+  const lastPage = entries.findLastIndex((entry) => (entry.route.kind ?? "page") === "page");
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="qx-navigator">
+        {entries.map((entry, at) => (
+          <RouteView
+            key={entry.id}
+            navigator={navigator}
+            entry={entry}
+            content={entry.home ? home : entry.route.element}
+            isTop={at === entries.length - 1}
+            covered={at < lastPage}
+            rebuildKey={rebuildKey}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,328 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import {
+  ChangePasswordScreen,
+  LoginScreen,
+  OnboardScreen,
+  RegisterScreen,
+} from "../account/routes";
+import { platformBackButton, type BackButton } from "../platform/back_button";
+import type { LiveLinkChannel } from "../platform/live_links";
+import { systemTextScale, type SystemTextScale } from "../platform/text_scale";
+import { MessageAlerts, messageRoutes } from "../social/message_alerts";
+import type { Api } from "./api";
+import { ClientUpdates } from "./client_updates";
+import { ReadingFont, ReadingFontScope } from "./font_size";
+import { HomeScreen } from "./home";
+import { LiveLinkCoordinator, passwordChangeDue } from "./live_link_coordinator";
+import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "./navigator";
+import { Qx, useQxLook } from "./qx";
+import { SnackHost, SnackMessenger } from "./snack";
+import { ClientUpdateNotifications } from "./update_notices";
+import { useApi } from "./use_api";
+
+export { HomeScreen } from "./home";
+export { LiveLinkCoordinator } from "./live_link_coordinator";
+
+/**
+ * Who the app is showing, as the key of the navigation stack: the signed-in user's id ("guest"
+ * when nobody is signed in), ":", and whether that account must change its password first.
+ * Only the value true forces the change; a text "true" from the service does not.
+ */
+export function accountKey(api: Api): string {
+  const id = api.user?.["id"];
+  const who = typeof id === "string" ? id : "guest";
+  return `${who}:${passwordChangeDue(api) ? "true" : "false"}`;
+}
+
+/** Which of the four homes the root shows. */
+export type HomeKind = "restoring" | "changePassword" | "home" | "gate";
+
+export function homeKind(api: Api): HomeKind {
+  if (api.loading) return "restoring";
+  if (passwordChangeDue(api)) return "changePassword";
+  if (api.signedIn || api.browsing) return "home";
+  return "gate";
+}
+
+// ---------------------------------------------------------------------------------------------
+// Client-update scope
+// ---------------------------------------------------------------------------------------------
+
+const UpdatesContext = createContext<ClientUpdates | null>(null);
+
+/** Hands the root's update checker to every screen below it. */
+export function ClientUpdateScope({
+  updates,
+  children,
+}: {
+  updates: ClientUpdates | null;
+  children: ReactNode;
+}) {
+  return <UpdatesContext.Provider value={updates}>{children}</UpdatesContext.Provider>;
+}
+
+/**
+ * The update checker of the nearest scope, or null without one; the caller re-renders whenever
+ * the checker notifies.
+ */
+export function useClientUpdates(): ClientUpdates | null {
+  const updates = useContext(UpdatesContext);
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => updates?.subscribe(changed), [updates]);
+  return updates;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Onboarding gate
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * The first screen of a visitor who is not signed in and does not browse: the login screen, or
+ * on a new installation the introduction, which then hands over to registration or login.
+ */
+export function OnboardGate({ api }: { api: Api }) {
+  const version = useApi(api);
+  const navigator = useNavigator();
+  const [completed, setCompleted] = useState<boolean | null>(null);
+  const shown = useRef(false);
+  const finishing = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Read anew whenever the client changes; the last answer stays up while the next is read.
+  useEffect(() => {
+    let live = true;
+    api.onboardingCompleted().then(
+      (done) => {
+        if (live) setCompleted(done);
+      },
+      () => {
+        // A store that cannot be read could never record the introduction as seen either.
+        if (live) setCompleted(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [api, version]);
+
+  const finish = async (choice: string) => {
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      await api.completeOnboarding();
+    } catch {
+      // Not recorded: the introduction shows again on the next start, which does no harm.
+    }
+    finishing.current = false;
+    if (!shown.current) return;
+    void navigator.replace(
+      choice === "register"
+        ? page(<RegisterScreen api={api} />, { name: "register" })
+        : page(<LoginScreen api={api} />, { name: "login" }),
+    );
+  };
+
+  if (completed === null) {
+    return (
+      <div
+        data-testid="onboard-gate-waiting"
+        style={{ position: "absolute", inset: 0, backgroundColor: Qx.ink }}
+      />
+    );
+  }
+  if (completed) return <LoginScreen api={api} />;
+  return (
+    <OnboardScreen api={api} initialPage={0} onFinish={(_context, choice) => finish(choice)} />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Root
+// ---------------------------------------------------------------------------------------------
+
+/** The page shown while the stored session is restored. */
+function RestoringPage() {
+  return (
+    <div
+      data-testid="restoring"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: Qx.ink,
+      }}
+    >
+      <span
+        role="progressbar"
+        aria-label="加载中"
+        style={{
+          width: 32,
+          height: 32,
+          boxSizing: "border-box",
+          borderRadius: "50%",
+          border: `3px solid ${Qx.goldLine}`,
+          borderTopColor: Qx.gold,
+          animation: "qx-route-spin 800ms linear infinite",
+        }}
+      />
+    </div>
+  );
+}
+
+interface RootHelpers {
+  readonly updates: ClientUpdates;
+  readonly links: LiveLinkCoordinator;
+  readonly alerts: MessageAlerts;
+}
+
+/** The root's long-lived helpers: made when the root mounts, disposed when it goes. */
+class RootHelperHolder {
+  private current: RootHelpers | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): RootHelpers | null => this.current;
+
+  start(make: () => RootHelpers): void {
+    this.stop();
+    this.current = make();
+    this.notify();
+  }
+
+  stop(): void {
+    const helpers = this.current;
+    if (!helpers) return;
+    this.current = null;
+    helpers.updates.dispose();
+    helpers.links.dispose();
+    helpers.alerts.dispose();
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const OBSERVERS: readonly RouteObserver[] = [messageRoutes];
+
+export interface VelkAppProps {
+  api: Api;
+  /** The host's back signal; the platform's when absent. */
+  backButton?: BackButton;
+  /** Where share links come from; the platform's channel when absent. */
+  liveLinks?: LiveLinkChannel;
+  /** The system's text size; the platform's when absent. */
+  systemScale?: SystemTextScale;
+}
+
+/**
+ * The root of the app. It re-renders at every change of the client and picks the home; the
+ * whole navigation stack is keyed by the account, so a sign-in, a sign-out, an eviction or a
+ * due password change starts a fresh stack. The update checker, the link coordinator, the
+ * message alerts and the snack bars live above that key and outlive it.
+ */
+export function VelkApp({ api, backButton, liveLinks, systemScale }: VelkAppProps) {
+  useApi(api);
+  const look = useQxLook();
+  const fontLevel = useSyncExternalStore(
+    ReadingFont.index.subscribe,
+    ReadingFont.index.getSnapshot,
+  );
+  const [navKey] = useState(() => new NavigatorKey());
+  const [messenger] = useState(() => new SnackMessenger());
+  const [holder] = useState(() => new RootHelperHolder());
+  const [hostBack] = useState(() => backButton ?? platformBackButton());
+  const [system] = useState(() => systemScale ?? systemTextScale());
+
+  useEffect(() => {
+    holder.start(() => {
+      const navigator = () => navKey.current;
+      return {
+        updates: new ClientUpdates(api),
+        links: new LiveLinkCoordinator(api, navigator, liveLinks ? { channel: liveLinks } : {}),
+        alerts: new MessageAlerts(api, navigator),
+      };
+    });
+    return () => holder.stop();
+  }, [holder, api, navKey, liveLinks]);
+  const helpers = useSyncExternalStore(holder.subscribe, holder.snapshot);
+
+  // After every render: a link or a tapped alert may have been waiting for this state.
+  useEffect(() => {
+    helpers?.links.flush();
+    helpers?.alerts.flushTap();
+  });
+
+  // An eviction's notice, once, over whatever the fresh stack shows.
+  useEffect(() => {
+    if (api.evictionNotice === null) return;
+    const notice = api.takeEvictionNotice();
+    if (notice !== null && messenger.mounted) messenger.showSnack(notice);
+  });
+
+  if (!helpers) return null;
+
+  const kind = homeKind(api);
+  let home: ReactNode;
+  switch (kind) {
+    case "restoring":
+      home = <RestoringPage />;
+      break;
+    case "changePassword":
+      home = <ChangePasswordScreen api={api} />;
+      break;
+    case "home":
+      home = <HomeScreen api={api} />;
+      break;
+    case "gate":
+      home = <OnboardGate api={api} />;
+      break;
+  }
+
+  // The gate's screens may have replaced the first route; when the visitor then chooses to
+  // browse, the home must take over that place, so the gate and the home never share a stack.
+  const stackKey = `${accountKey(api)}|${kind === "gate" ? "gate" : "app"}`;
+
+  return (
+    <ClientUpdateScope updates={helpers.updates}>
+      <ReadingFontScope system={system}>
+        <SnackHost messenger={messenger}>
+          <ClientUpdateNotifications updates={helpers.updates} navKey={navKey}>
+            <Navigator
+              key={stackKey}
+              home={home}
+              navKey={navKey}
+              observers={OBSERVERS}
+              backButton={hostBack}
+              rebuildKey={`${look}:${fontLevel}`}
+            />
+          </ClientUpdateNotifications>
+        </SnackHost>
+      </ReadingFontScope>
+    </ClientUpdateScope>
+  );
+}

@@ -1,0 +1,138 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { QxAppClass } from "./qx/app_theme";
+
+/** How long one snack bar stays up. */
+export const SNACK_MS = 4000;
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+}
+
+/**
+ * The app's snack bars, one at a time in the order asked for. It lives above the navigation
+ * stack, so a notice asked for while the stack is being replaced (a sign-out) is still shown.
+ */
+export class SnackMessenger {
+  private queue: readonly Snack[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private hosts = 0;
+
+  /** Whether a host shows the snack bars now. */
+  get mounted(): boolean {
+    return this.hosts > 0;
+  }
+
+  get current(): string | null {
+    return this.queue[0]?.text ?? null;
+  }
+
+  showSnack(text: string): void {
+    this.queue = [...this.queue, { id: this.nextId++, text }];
+    if (this.queue.length === 1) this.startTimer();
+    this.notify();
+  }
+
+  /** Hides the snack bar on screen; the next one, if any, follows. */
+  dismiss(): void {
+    if (this.queue.length === 0) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue = this.queue.slice(1);
+    if (this.queue.length > 0) this.startTimer();
+    this.notify();
+  }
+
+  /** @internal */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** @internal */
+  readonly snapshot = (): Snack | null => this.queue[0] ?? null;
+
+  /** @internal A host shows this messenger; gives the release. */
+  attach(): () => void {
+    this.hosts += 1;
+    return () => {
+      this.hosts -= 1;
+    };
+  }
+
+  private startTimer(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.dismiss();
+    }, SNACK_MS);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const SnackContext = createContext<SnackMessenger | null>(null);
+
+const NO_HOST = { showSnack: (_text: string) => undefined };
+
+/** `showSnack(text)` of the nearest snack host; does nothing without one. */
+export function useSnack(): { showSnack: (text: string) => void } {
+  const messenger = useContext(SnackContext);
+  return useMemo(
+    () => (messenger ? { showSnack: (text: string) => messenger.showSnack(text) } : NO_HOST),
+    [messenger],
+  );
+}
+
+export function SnackHost({
+  messenger,
+  children,
+}: {
+  messenger: SnackMessenger;
+  children: ReactNode;
+}) {
+  useEffect(() => messenger.attach(), [messenger]);
+  const snack = useSyncExternalStore(messenger.subscribe, messenger.snapshot);
+  return (
+    <SnackContext.Provider value={messenger}>
+      {children}
+      <div
+        role="status"
+        aria-live="polite"
+        style={{
+          position: "fixed",
+          left: 16,
+          right: 16,
+          bottom: "calc(env(safe-area-inset-bottom, 0px) + 88px)",
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+          zIndex: 1000,
+        }}
+      >
+        {snack ? (
+          <div
+            key={snack.id}
+            className={QxAppClass.snackBar}
+            onClick={() => messenger.dismiss()}
+            style={{ pointerEvents: "auto", maxWidth: 400 }}
+          >
+            {snack.text}
+          </div>
+        ) : null}
+      </div>
+    </SnackContext.Provider>
+  );
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { MemoryVault } from "../platform/testing/memory_vault";
+import { FakeService, sessionOf, TEST_BASE } from "../test/fake_service";
+import { FACING_KEY, FengshuiFacing, FengshuiFacingStore } from "../tools/fengshui_facing";
+import { Api } from "./api";
+import { licenses } from "./licenses";
+import { PLACE_DATA_LABEL, startApp } from "./start_app";
+
+describe("startApp", () => {
+  it("registers the place-data notices, shows the root and starts the restore", async () => {
+    const service = new FakeService();
+    const vault = new MemoryVault();
+    const shown: unknown[] = [];
+    const api = await startApp(new URL(TEST_BASE), (node) => shown.push(node), {
+      host: { vault, fetch: service.fetch },
+    });
+    expect(shown).toHaveLength(1);
+    expect(vault.log).toContain(`read ${api._storageKey()}`);
+
+    const entries = licenses().filter((entry) => entry.label === PLACE_DATA_LABEL);
+    expect(entries).toHaveLength(1);
+    const text = await entries[0]!.loadText();
+    const order = ["xiangyuecn", "Ramiro Gómez", "Apache License", "所在地区数据的来源"].map(
+      (part) => text.indexOf(part),
+    );
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it("clears the stored house facing at every sign-out, once however often it starts", async () => {
+    const vault = new MemoryVault();
+    const host = { vault, fetch: new FakeService().fetch };
+    await startApp(new URL(TEST_BASE), () => undefined, { host });
+    const api = await startApp(new URL(TEST_BASE), () => undefined, { host });
+    expect(Api.signOutHooks.filter((hook) => hook.length === 0)).toHaveLength(1);
+    await api._save(sessionOf({ id: "u1" }), api.epoch);
+    const facing = FengshuiFacing.tryParse({
+      mountain: "午",
+      facing: "子",
+      degrees: 0,
+      northBase: "TRUE",
+      source: "MAP",
+      at: Date.now(),
+    })!;
+    await FengshuiFacingStore.write(api, facing);
+    expect(vault.entries.has(FACING_KEY)).toBe(true);
+    await api.clearLocal();
+    expect(vault.entries.has(FACING_KEY)).toBe(false);
+  });
+});
