@@ -1,7 +1,12 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  /** The service base URL, an https URL whose path is "/api". */
   readonly VITE_SERVICE_URL?: string;
+  /** The web site whose pages the app links to (policies); the service's origin when unset. */
+  readonly VITE_SITE_URL?: string;
+  /** The domain of the app's share links. */
+  readonly VITE_WEB_HOST?: string;
 }
 
 interface ImportMeta {

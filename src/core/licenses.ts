@@ -8,11 +8,16 @@ const entries = new Map<string, LicenseEntry>();
 
 /**
  * Adds a notice for the licences screen. The text is loaded on demand so that notices cost
- * nothing before the screen opens. Registering a label again replaces its loader, which keeps
- * a module that runs twice (a hot reload, a test) from listing its notice twice.
+ * nothing before the screen opens. Several notices may share a label (the place data has four
+ * files); `source` tells them apart. Registering the same label and source again replaces the
+ * loader, which keeps a module that runs twice (a hot reload, a test) from listing it twice.
  */
-export function registerLicense(label: string, loadText: () => Promise<string>): void {
-  entries.set(label, { label, loadText });
+export function registerLicense(
+  label: string,
+  loadText: () => Promise<string>,
+  source: string = label,
+): void {
+  entries.set(`${label}\u0000${source}`, { label, loadText });
 }
 
 /** Every registered notice, in the order first registered. */

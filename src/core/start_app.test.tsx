@@ -18,13 +18,10 @@ describe("startApp", () => {
     expect(vault.log).toContain(`read ${api._storageKey()}`);
 
     const entries = licenses().filter((entry) => entry.label === PLACE_DATA_LABEL);
-    expect(entries).toHaveLength(1);
-    const text = await entries[0]!.loadText();
-    const order = ["xiangyuecn", "Ramiro Gómez", "Apache License", "所在地区数据的来源"].map(
-      (part) => text.indexOf(part),
-    );
-    expect(order.every((at) => at >= 0)).toBe(true);
-    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    const texts = await Promise.all(entries.map((entry) => entry.loadText()));
+    const marks = ["xiangyuecn", "Ramiro Gómez", "Apache License", "所在地区数据的来源"];
+    expect(texts).toHaveLength(4);
+    texts.forEach((text, at) => expect(text).toContain(marks[at]));
   });
 
   it("clears the stored house facing at every sign-out, once however often it starts", async () => {
