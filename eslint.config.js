@@ -14,7 +14,7 @@ const hostGlobals = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-gallery", "android", "node_modules", "test-results"] },
+  { ignores: ["dist", "dist-*", "android", "node_modules", "test-results"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -35,7 +35,10 @@ export default tseslint.config(
           ],
         },
       ],
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
     },
   },
   {

@@ -18,7 +18,7 @@ export default async function setup(project: TestProject) {
   if (!appPort || !httpAppPort) {
     throw new Error("run the end-to-end tests through `npm run e2e` (it builds the app first)");
   }
-  const service = await startDevService(["--access-ttl", "60"]);
+  const service = await startDevService(["--access-ttl", "60", "--quiet"]);
   children.push(service.child);
   const serviceUrl = `http://127.0.0.1:${service.port}`;
   children.push(await startPreview({ port: appPort, outDir: "dist-e2e", serviceUrl }));

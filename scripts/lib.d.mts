@@ -6,7 +6,9 @@ export function freePort(): Promise<number>;
 export function findChromium(): string | null;
 export const NO_CHROMIUM: string;
 export function run(command: string, args: string[], options?: object): number;
-export function startDevService(extraArgs?: string[]): Promise<{ child: ChildProcess; port: number }>;
+export function startDevService(
+  extraArgs?: string[],
+): Promise<{ child: ChildProcess; port: number }>;
 export function stop(child: ChildProcess | null | undefined): void;
 export function startPreview(options: {
   port: number;

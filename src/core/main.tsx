@@ -37,7 +37,5 @@ export async function main(): Promise<void> {
   }
   // Everything past the address check lives in its own chunk, so the notice page stays tiny.
   const { startApp } = await import("./start_app");
-  await startApp(base, (node) =>
-    root.render(<StrictMode>{node}</StrictMode>),
-  );
+  await startApp(base, (node) => root.render(<StrictMode>{node}</StrictMode>));
 }
