@@ -1,0 +1,414 @@
+// The introduction a new installation shows before anybody signs in: three pages, left by the
+// main button of the last page (to registration) or by the skip link of any page (to sign-in).
+// The screen stores nothing; whoever shows it records the choice and moves on.
+import {
+  useCallback,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
+import type { Api } from "../core/api";
+import { useNavigator, type NavigatorState } from "../core/navigator";
+import { Qx, QxAdaptiveRow, QxPress, QxSpacer, QxTheme, cssColor, useQxLook } from "../core/qx";
+import { QxA } from "../core/qx_account";
+import { Brand, GlowPage, Primary } from "./account_welcome/frame";
+import { CosmosArt, DialogArt, TeachersArt } from "./identity_art";
+
+/** How the visitor left the introduction. */
+export type OnboardChoice = "register" | "login";
+
+export interface OnboardScreenProps {
+  /** Handed over by the gate; the screen itself makes no requests. */
+  api: Api;
+  /** Called when the visitor leaves, with the screen's navigator and the choice. */
+  onFinish: (context: NavigatorState, choice: OnboardChoice) => void | Promise<void>;
+  /** The gate passes 0; the introduction always opens on its first page. */
+  initialPage?: number;
+}
+
+interface PageText {
+  label: string;
+  title: readonly [string, string];
+  body: readonly [string, string];
+  art: () => ReactNode;
+}
+
+const PAGES: readonly PageText[] = [
+  {
+    label: "01 / 自知",
+    title: ["知来处，", "明方向。"],
+    body: ["一张命盘，读懂自己的独特。", "让东方智慧，成为生活的另一种视角。"],
+    art: () => <CosmosArt />,
+  },
+  {
+    label: "02 / 问知",
+    title: ["心中有问，", "随时可谈。"],
+    body: ["八字、紫微、阳盘奇门……", "专属智能体，陪你把疑问慢慢理清。"],
+    art: () => <DialogArt />,
+  },
+  {
+    label: "03 / 共知",
+    title: ["与良师，", "同见新知。"],
+    body: ["走进名师的直播课堂，", "让每一次聆听，都多一点收获。"],
+    art: () => <TeachersArt />,
+  },
+];
+
+const LAST = PAGES.length - 1;
+
+const TEXT = {
+  skip: "跳过",
+  next: "下一步",
+  start: "开启我的Quoxlan之旅",
+  motto: "自知 · 问知 · 共知",
+  gift: "注册礼包待平台确认后统一发放",
+} as const;
+
+/** A page change: 300 ms, easing out. */
+export const ONBOARD_PAGE_TRANSITION = "transform 300ms cubic-bezier(0, 0, 0.58, 1)";
+
+/** Movement before a touch counts as a drag, and which way. */
+const DRAG_SLOP = 8;
+/** A release faster than this (px per ms) turns the page whatever the distance. */
+const FLING_SPEED = 0.35;
+
+function clampPage(index: number): number {
+  return Math.min(LAST, Math.max(0, Math.round(index)));
+}
+
+interface Drag {
+  pointer: number;
+  x: number;
+  y: number;
+  axis: "x" | "y" | null;
+  lastX: number;
+  lastT: number;
+  speed: number;
+  width: number;
+}
+
+/**
+ * The three-page introduction. Pages turn by swiping, by the main button and by the page dots;
+ * `onFinish` hears "register" from the last page's main button and "login" from any skip link.
+ */
+export function OnboardScreen({ onFinish }: OnboardScreenProps) {
+  useQxLook();
+  const navigator = useNavigator();
+  const [page, setPage] = useState(0);
+  const [offset, setOffset] = useState<number | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+  const finishing = useRef(false);
+
+  const go = useCallback((index: number) => {
+    setOffset(null);
+    setPage(clampPage(index));
+  }, []);
+
+  const finish = useCallback(
+    (choice: OnboardChoice) => {
+      // One report at a time: a second tap while the first is being handled is not a second choice.
+      if (finishing.current) return;
+      finishing.current = true;
+      let pending: void | Promise<void>;
+      try {
+        pending = onFinish(navigator, choice);
+      } catch (error) {
+        finishing.current = false;
+        throw error;
+      }
+      if (pending instanceof Promise) {
+        pending.then(
+          () => {
+            finishing.current = false;
+          },
+          () => {
+            finishing.current = false;
+          },
+        );
+      } else {
+        finishing.current = false;
+      }
+    },
+    [navigator, onFinish],
+  );
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
+    if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
+    drag.current = {
+      pointer: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      axis: null,
+      lastX: event.clientX,
+      lastT: event.timeStamp,
+      speed: 0,
+      width: event.currentTarget.clientWidth,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    const dx = event.clientX - d.x;
+    const dy = event.clientY - d.y;
+    if (d.axis === null) {
+      if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return;
+      d.axis = Math.abs(dx) > Math.abs(dy) ? "x" : "y";
+      if (d.axis === "x") {
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // Capture only keeps the drag when the finger leaves the pager; it works without.
+        }
+      }
+    }
+    if (d.axis !== "x") return;
+    const dt = event.timeStamp - d.lastT;
+    if (dt > 0) d.speed = (event.clientX - d.lastX) / dt;
+    d.lastX = event.clientX;
+    d.lastT = event.timeStamp;
+    // No page lies before the first or after the last: the pager does not pull past them.
+    const limited = page === 0 ? Math.min(0, dx) : page === LAST ? Math.max(0, dx) : dx;
+    setOffset(d.width > 0 ? Math.max(-d.width, Math.min(d.width, limited)) : limited);
+  };
+
+  const endDrag = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    drag.current = null;
+    if (d.axis !== "x") return;
+    swallowClick.current = true;
+    const dx = event.clientX - d.x;
+    let target = page;
+    if (!cancelled) {
+      if (Math.abs(d.speed) >= FLING_SPEED) target = page - Math.sign(d.speed);
+      else if (d.width > 0 && Math.abs(dx) > d.width / 2) target = page - Math.sign(dx);
+    }
+    go(target);
+  };
+
+  // A drag that ends over a button is not a tap on it.
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const dragging = offset !== null;
+  return (
+    <GlowPage>
+      <div
+        data-testid="onboard-pager"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(event) => endDrag(event, false)}
+        onPointerCancel={(event) => endDrag(event, true)}
+        onClickCapture={onClickCapture}
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflow: "hidden",
+          touchAction: "pan-y",
+          // A drag turns pages; it must not select the words it passes over.
+          userSelect: "none",
+          WebkitUserSelect: "none",
+        }}
+      >
+        <div
+          data-testid="onboard-track"
+          data-page={page}
+          style={{
+            display: "flex",
+            width: "100%",
+            height: "100%",
+            transform: `translate3d(calc(${-page * 100}% + ${offset ?? 0}px), 0, 0)`,
+            transition: dragging ? "none" : ONBOARD_PAGE_TRANSITION,
+            willChange: "transform",
+          }}
+        >
+          {PAGES.map((text, index) => (
+            <div
+              key={text.label}
+              data-onboard-page={index + 1}
+              aria-hidden={index === page ? undefined : true}
+              inert={index !== page}
+              style={{ flex: "0 0 100%", width: "100%", height: "100%", minWidth: 0 }}
+            >
+              <OnboardPage
+                number={index + 1}
+                text={text}
+                onGo={go}
+                onNext={() => go(index + 1)}
+                onFinish={finish}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </GlowPage>
+  );
+}
+
+interface OnboardPageProps {
+  /** 1 to 3. */
+  number: number;
+  text: PageText;
+  onGo: (index: number) => void;
+  onNext: () => void;
+  onFinish: (choice: OnboardChoice) => void;
+}
+
+function OnboardPage({ number, text, onGo, onNext, onFinish }: OnboardPageProps) {
+  const last = number === PAGES.length;
+  return (
+    <div data-part="scroller" style={{ height: "100%", overflowX: "hidden", overflowY: "auto" }}>
+      <div
+        style={{
+          boxSizing: "border-box",
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          padding:
+            "calc(env(safe-area-inset-top, 0px) + 16px) 28px calc(env(safe-area-inset-bottom, 0px) + 32px)",
+        }}
+      >
+        <div
+          style={{
+            minHeight: 64.1,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+          }}
+        >
+          <QxAdaptiveRow>
+            <Brand size={13.4} motto />
+            <QxSpacer />
+            <QxPress onTap={() => onFinish("login")}>
+              {/* A roomier touch target than the word, without moving it. */}
+              <span
+                style={{
+                  display: "block",
+                  padding: 10,
+                  margin: -10,
+                  ...QxA.body(13.4, { color: Qx.muted }),
+                }}
+              >
+                {TEXT.skip}
+              </span>
+            </QxPress>
+          </QxAdaptiveRow>
+        </div>
+        <div
+          style={{
+            marginTop: 11.9,
+            marginBottom: 11.9,
+            height: 321.8,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {text.art()}
+        </div>
+        <div data-part="text" style={{ marginTop: 14.9, marginBottom: 20.9, textAlign: "left" }}>
+          <div
+            style={{
+              ...QxA.body(11.9, { color: Qx.gold }),
+              letterSpacing: Qx.bodyTracking(11.9) + 2.38,
+            }}
+          >
+            {text.label}
+          </div>
+          <h1
+            style={{
+              margin: "10.4px 0 0",
+              ...QxA.display(40.2, { height: 1.35 }),
+              letterSpacing: 3.216,
+            }}
+          >
+            {text.title[0]}
+            <br />
+            {text.title[1]}
+          </h1>
+          <p style={{ margin: "14.9px 0 0", ...QxA.body(13.4, { color: Qx.muted, height: 1.9 }) }}>
+            {text.body[0]}
+            <br />
+            {text.body[1]}
+          </p>
+        </div>
+        <div style={{ flex: "1 1 auto" }} />
+        <PageDots current={number - 1} onGo={onGo} />
+        <div style={{ marginTop: 22.4 }}>
+          <Primary
+            label={last ? TEXT.start : TEXT.next}
+            onTap={last ? () => onFinish("register") : onNext}
+          />
+        </div>
+        <div
+          style={{
+            marginTop: 13.4,
+            textAlign: "center",
+            ...QxA.body(10.4, { color: Qx.faint }),
+            letterSpacing: 1.872,
+          }}
+        >
+          {last ? TEXT.gift : TEXT.motto}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const DOT_ACTIVE_VERMILION = cssColor(0xffb8332b);
+
+/** Three bars; the page's own is long and coloured. Each is a button to its page. */
+function PageDots({ current, onGo }: { current: number; onGo: (index: number) => void }) {
+  const active = QxTheme.isVermilion ? DOT_ACTIVE_VERMILION : Qx.gold;
+  return (
+    <div data-part="dots" style={{ display: "flex", alignItems: "center", gap: 7.5 }}>
+      {PAGES.map((_, index) => {
+        const selected = index === current;
+        const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+          if (event.key !== "Enter" && event.key !== " ") return;
+          event.preventDefault();
+          onGo(index);
+        };
+        return (
+          <div
+            key={index}
+            role="button"
+            tabIndex={0}
+            aria-label={`第${index + 1}步`}
+            aria-current={selected ? "step" : undefined}
+            onClick={() => onGo(index)}
+            onKeyDown={onKeyDown}
+            // The bar is 6 high; the padding widens the touch target without moving anything.
+            style={{
+              padding: "9px 0",
+              margin: "-9px 0",
+              cursor: "pointer",
+              touchAction: "manipulation",
+            }}
+          >
+            <div
+              style={{
+                width: selected ? 33 : 8,
+                height: 6,
+                borderRadius: 5,
+                backgroundColor: selected ? active : Qx.goldLine,
+                transition: "width 300ms, background-color 300ms",
+              }}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
