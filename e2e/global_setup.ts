@@ -1,12 +1,13 @@
 import type { ChildProcess } from "node:child_process";
 import type { TestProject } from "vitest/node";
-import { startDevService, startPreview, stop } from "../scripts/lib.mjs";
+import { freePort, startDevService, startPreview, stop } from "../scripts/lib.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
     httpAppUrl: string;
     serviceUrl: string;
+    galleryUrl: string;
   }
 }
 
@@ -20,13 +21,26 @@ export default async function setup(project: TestProject) {
   }
   const service = await startDevService(["--access-ttl", "60", "--quiet"]);
   children.push(service.child);
+  const stopAll = () => {
+    for (const child of children) stop(child);
+  };
   const serviceUrl = `http://127.0.0.1:${service.port}`;
-  children.push(await startPreview({ port: appPort, outDir: "dist-e2e", serviceUrl }));
-  children.push(await startPreview({ port: httpAppPort, outDir: "dist-e2e-http", serviceUrl }));
+  const galleryPort = await freePort();
+  const previews = await Promise.allSettled([
+    startPreview({ port: appPort, outDir: "dist-e2e", serviceUrl }),
+    startPreview({ port: httpAppPort, outDir: "dist-e2e-http", serviceUrl }),
+    // The kit gallery (built by `npm run e2e` too) needs no service.
+    startPreview({ port: galleryPort, outDir: "dist-gallery", config: "vite.gallery.config.ts" }),
+  ]);
+  for (const preview of previews) if (preview.status === "fulfilled") children.push(preview.value);
+  const failed = previews.find((preview) => preview.status === "rejected");
+  if (failed) {
+    stopAll();
+    throw failed.reason;
+  }
   project.provide("appUrl", `https://127.0.0.1:${appPort}/`);
   project.provide("httpAppUrl", `https://127.0.0.1:${httpAppPort}/`);
   project.provide("serviceUrl", `${serviceUrl}/api`);
-  return () => {
-    for (const child of children) stop(child);
-  };
+  project.provide("galleryUrl", `http://127.0.0.1:${galleryPort}/`);
+  return stopAll;
 }

@@ -54,6 +54,7 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
 export const appUrl = () => inject("appUrl");
 export const httpAppUrl = () => inject("httpAppUrl");
 export const serviceUrl = () => inject("serviceUrl");
+export const galleryUrl = () => inject("galleryUrl");
 
 /** Calls the local service directly (reset, faults, evictions) from a test. */
 export async function service(path: string, init: RequestInit = {}): Promise<unknown> {

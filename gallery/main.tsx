@@ -8,9 +8,10 @@ import {
 } from "react";
 import { createRoot } from "react-dom/client";
 import { ReadingFont, ReadingFontScope } from "src/core/font_size";
+import { Navigator } from "src/core/navigator";
 import "src/core/qx/app_theme";
-import { DialogHost } from "src/core/qx/dialog_host";
 import { QxTheme, qxModes, qxVar, useQxLook, type QxMode } from "src/core/qx/theme";
+import { BrowserBackButton } from "src/platform/back_button";
 import { BrowserTextScale } from "src/platform/text_scale";
 
 // Every module in ./sections adds one section: `export const title` and a default component.
@@ -62,6 +63,9 @@ class SectionBoundary extends Component<{ children: ReactNode }, { error: string
 }
 
 const systemScale = new BrowserTextScale();
+// Sheets and dialogs opened from a section are routes of the gallery's one navigator, so the
+// browser's back closes them as the phone's back button does in the app.
+const backButton = new BrowserBackButton();
 
 const toolbarButton = (active: boolean) => ({
   minHeight: 36,
@@ -127,9 +131,10 @@ function Toolbar() {
   );
 }
 
-function Gallery() {
+/** The navigator's first route: the toolbar and every section, scrolling as an app page does. */
+function Sections() {
   return (
-    <ReadingFontScope system={systemScale}>
+    <div data-testid="gallery-scroll" style={{ height: "100%", overflowY: "auto" }}>
       <Toolbar />
       <main style={{ maxWidth: 430, margin: "0 auto", padding: "0 16px 48px" }}>
         {sections.map(({ id, title, View }) => (
@@ -151,7 +156,16 @@ function Gallery() {
           </section>
         ))}
       </main>
-      <DialogHost />
+    </div>
+  );
+}
+
+function Gallery() {
+  const look = useQxLook();
+  const level = useSyncExternalStore(ReadingFont.index.subscribe, ReadingFont.index.getSnapshot);
+  return (
+    <ReadingFontScope system={systemScale}>
+      <Navigator home={<Sections />} backButton={backButton} rebuildKey={`${look}:${level}`} />
     </ReadingFontScope>
   );
 }

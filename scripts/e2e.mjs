@@ -1,8 +1,18 @@
-// Builds the app twice (against the local service, and with an http base URL that must be refused),
-// checks the first-screen budget, then runs the end-to-end journeys in Chromium.
+// Builds the app twice (against the local service, and with an http base URL that must be refused)
+// and the kit gallery once, checks the first-screen budget, then runs the end-to-end journeys in
+// Chromium.
 import { join } from "node:path";
 import { checkBudget } from "./budget.mjs";
-import { bin, buildApp, findChromium, freePort, NO_CHROMIUM, root, run } from "./lib.mjs";
+import {
+  bin,
+  buildApp,
+  buildGallery,
+  findChromium,
+  freePort,
+  NO_CHROMIUM,
+  root,
+  run,
+} from "./lib.mjs";
 
 const chromium = findChromium();
 if (!chromium) {
@@ -19,6 +29,7 @@ const builds = [
 for (const build of builds) {
   if (buildApp(build) !== 0) process.exit(1);
 }
+if (buildGallery() !== 0) process.exit(1);
 if (!checkBudget(join(root, "dist-e2e"))) process.exit(1);
 
 process.exit(

@@ -13,6 +13,8 @@ export function stop(child: ChildProcess | null | undefined): void;
 export function startPreview(options: {
   port: number;
   outDir: string;
-  serviceUrl: string;
+  serviceUrl?: string;
+  config?: string;
 }): Promise<ChildProcess>;
+export function buildGallery(): number;
 export function buildApp(options: { serviceBase: string; outDir: string }): number;

@@ -79,20 +79,29 @@ export function stop(child) {
   }
 }
 
-/** Starts `vite preview` for a built folder; resolves once it answers. */
-export async function startPreview({ port, outDir, serviceUrl }) {
-  const child = spawn(
-    bin("vite"),
-    ["preview", "--port", String(port), "--strictPort", "--bypass-lock", "--outDir", outDir],
-    {
-      cwd: root,
-      stdio: ["ignore", "pipe", "inherit"],
-      detached: process.platform !== "win32",
-      env: { ...process.env, QX_DEV_SERVICE: serviceUrl },
-    },
-  );
+/**
+ * Starts `vite preview` for a built folder (relative to the repository); resolves once it
+ * answers. `config` picks another Vite config than the app's (the kit gallery's).
+ */
+export async function startPreview({ port, outDir, serviceUrl, config }) {
+  const args = ["preview", "--port", String(port), "--strictPort", "--bypass-lock"];
+  // Absolute, because Vite reads a relative folder from the config's own root.
+  args.push("--outDir", resolve(root, outDir));
+  if (config) args.push("--config", config);
+  const env = { ...process.env };
+  if (serviceUrl) env.QX_DEV_SERVICE = serviceUrl;
+  const child = spawn(bin("vite"), args, {
+    cwd: root,
+    stdio: ["ignore", "pipe", "inherit"],
+    detached: process.platform !== "win32",
+    env,
+  });
   await new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error("vite preview did not start")), 30_000);
+    const timer = setTimeout(() => {
+      // Not left listening behind a failed start.
+      stop(child);
+      fail(new Error("vite preview did not start"));
+    }, 30_000);
     child.once("exit", (code) => fail(new Error(`vite preview stopped (${code})`)));
     const lines = createInterface({ input: child.stdout });
     lines.on("line", (line) => {
@@ -103,6 +112,11 @@ export async function startPreview({ port, outDir, serviceUrl }) {
     });
   });
   return child;
+}
+
+/** Builds the kit gallery into dist-gallery (its config names the folder). */
+export function buildGallery() {
+  return run(bin("vite"), ["build", "--config", "vite.gallery.config.ts", "--logLevel", "warn"]);
 }
 
 /** Builds the app for a service base URL into a folder. */

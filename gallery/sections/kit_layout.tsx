@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
+import { useNavigator } from "../../src/core/navigator";
 import {
   Qx,
   QxAdaptiveRow,
@@ -21,6 +22,7 @@ import {
   QxTag,
   QxTile,
   QxTitleMark,
+  showQxGlassSheet,
   useQxLook,
 } from "../../src/core/qx";
 
@@ -52,6 +54,48 @@ function Frame({ children, height = 300 }: { children: ReactNode; height?: numbe
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** What a glass sheet shows: its own frosted panel, closed with a value or dismissed. */
+function GlassPanel() {
+  const navigator = useNavigator();
+  return (
+    <div
+      data-testid="glass-panel"
+      style={{
+        ...column,
+        margin: "0 8px 8px",
+        padding: "20px 16px",
+        borderRadius: 32.8,
+        background: Qx.panel,
+        border: `1px solid ${Qx.goldLine}`,
+        backdropFilter: "blur(18px)",
+        WebkitBackdropFilter: "blur(18px)",
+      }}
+    >
+      <div style={Qx.display(19.4)}>玻璃面板</div>
+      <div style={Qx.txt}>面板自己画出磨砂底；点遮罩或按返回关闭，不带结果。</div>
+      <QxButton label="选好了" kind="metal" onTap={() => navigator.pop("选好了")} />
+    </div>
+  );
+}
+
+function GlassSheetDemo() {
+  const navigator = useNavigator();
+  const [answer, setAnswer] = useState("—");
+  const open = () => {
+    void showQxGlassSheet<string>(navigator, () => <GlassPanel />).then((value) =>
+      setAnswer(value ?? "undefined"),
+    );
+  };
+  return (
+    <div style={row}>
+      <QxButton label="打开玻璃面板" kind="ghost" compact onTap={open} />
+      <span data-testid="glass-answer" style={Qx.sub}>
+        {answer}
+      </span>
+    </div>
+  );
 }
 
 const TOOLS = [
@@ -182,9 +226,9 @@ export default function KitLayout() {
           </QxBackdrop>
         </Frame>
       </div>
-      <div style={Qx.sub}>
-        showQxGlassSheet opens through the app navigator, which the gallery does not mount.
-      </div>
+
+      <Caption>showQxGlassSheet: the content draws its own frosted panel over a bluish dim</Caption>
+      <GlassSheetDemo />
 
       <Caption>QxChip: regular and small, active and not, without onTap</Caption>
       <div style={row}>

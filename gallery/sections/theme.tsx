@@ -1,7 +1,8 @@
 import { useState, type CSSProperties } from "react";
 import { FixedDiagramText, FontSizeSettings, useLargeText } from "src/core/font_size";
+import { useNavigator } from "src/core/navigator";
 import { ErrorNote, QxAppClass } from "src/core/qx/app_theme";
-import { confirm } from "src/core/qx/dialog_host";
+import { confirm } from "src/core/qx/confirm";
 import {
   Qx,
   QxSealTone,
@@ -159,6 +160,7 @@ function Stateful() {
 }
 
 function AppPieces() {
+  const navigator = useNavigator();
   const [answer, setAnswer] = useState("—");
   const [error, setError] = useState("加载失败，请稍后再试。");
   return (
@@ -174,10 +176,12 @@ function AppPieces() {
           data-testid="confirm-open"
           className={QxAppClass.filledButton}
           onClick={() => {
-            void confirm("退出登录", "确定要退出当前账号吗？").then((ok) => setAnswer(String(ok)));
+            void confirm(navigator, "退出登录", "确定要退出当前账号吗？").then((ok) =>
+              setAnswer(String(ok)),
+            );
           }}
         >
-          确认对话框
+          打开确认框
         </button>
         <span data-testid="confirm-answer" style={caption}>
           {answer}

@@ -152,6 +152,15 @@ describe("Navigator", () => {
     expect(screen.getByText("sure?")).toBeInTheDocument();
   });
 
+  it("paints the scrim a route asks for, and the navigator's own dim otherwise", () => {
+    const { nav } = mount();
+    act(() => void nav.push(sheet(<p>plain</p>)));
+    act(() => void nav.push(dialog(<p>tinted</p>, { scrim: "rgba(4, 7, 14, 0.28)" })));
+    const [plain, tinted] = screen.getAllByTestId("route-scrim");
+    expect(plain!.getAttribute("style")).toBeNull();
+    expect(tinted).toHaveStyle({ background: "rgba(4, 7, 14, 0.28)" });
+  });
+
   it("waits for a lazily loaded screen with a loading state", async () => {
     let loaded: (m: { default: () => React.JSX.Element }) => void = () => undefined;
     const Lazy = lazy(() => new Promise<{ default: () => React.JSX.Element }>((r) => (loaded = r)));

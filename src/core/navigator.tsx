@@ -33,6 +33,8 @@ export interface Route {
   readonly guard?: PopGuard;
   /** Sheets and dialogs: whether a tap on the scrim dismisses them (true when absent). */
   readonly dismissible?: boolean;
+  /** Sheets and dialogs: the scrim's colour (any CSS colour); the navigator's dim when absent. */
+  readonly scrim?: string;
 }
 
 /** Told about every change of the stack, after it happened. */
@@ -369,7 +371,12 @@ function RouteView({ navigator, entry, content, isTop, covered, rebuildKey }: Ro
   };
   return (
     <div {...common} role="presentation">
-      <div className="qx-route-scrim" data-testid="route-scrim" onClick={dismiss} />
+      <div
+        className="qx-route-scrim"
+        data-testid="route-scrim"
+        style={entry.route.scrim === undefined ? undefined : { background: entry.route.scrim }}
+        onClick={dismiss}
+      />
       <div className={`qx-route-panel qx-route-panel-${kind}`} role="dialog" aria-modal="true">
         {body}
       </div>

@@ -17,4 +17,4 @@ export * from "./qx/switch";
 export * from "./qx/text_field";
 export * from "./qx/choice_chips";
 export * from "./qx/app_theme";
-export * from "./qx/dialog_host";
+export * from "./qx/confirm";

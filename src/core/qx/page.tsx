@@ -374,17 +374,23 @@ function RefreshIndicator({ pull, busy }: { pull: number; busy: boolean }) {
 // Glass sheet
 // ---------------------------------------------------------------------------------------------
 
+/** The lighter, bluish dim behind a glass sheet (0x4704070E). */
+const GLASS_SCRIM = "#04070e47";
+
 function GlassSheetBody({ builder }: { builder: () => ReactNode }) {
   return <div className="qx-glass-sheet">{builder()}</div>;
 }
 
 /**
- * Opens a bottom sheet whose content draws its own frosted panel and may take the full height;
- * settles with the value it is closed with (`navigator.pop(value)`), or undefined when dismissed.
+ * Opens a bottom sheet whose content draws its own frosted panel (the navigator's sheet panel
+ * is clear and may take the full height); settles with the value it is closed with
+ * (`navigator.pop(value)`), or undefined when dismissed.
  */
 export function showQxGlassSheet<T = unknown>(
   navigator: NavigatorState,
   builder: () => ReactNode,
 ): Promise<T | undefined> {
-  return navigator.push<T>(sheet(<GlassSheetBody builder={builder} />, { name: "qx-glass-sheet" }));
+  return navigator.push<T>(
+    sheet(<GlassSheetBody builder={builder} />, { name: "qx-glass-sheet", scrim: GLASS_SCRIM }),
+  );
 }

@@ -1,0 +1,117 @@
+import { useEffect, useId, useRef, type KeyboardEvent } from "react";
+import { dialog, type NavigatorState, type Route } from "../navigator";
+import "./app_theme.css";
+import { Qx, qxFontSize, qxVar } from "./theme";
+
+const CANCEL = "取消";
+const CONFIRM = "确认";
+
+/**
+ * Asks a yes/no question before a destructive action, as a dialog route of `navigator`: "取消"
+ * gives false, "确认" gives true, and a dialog dismissed any other way (a tap outside, Escape,
+ * the back button or the browser's back) gives false.
+ */
+export function confirm(
+  navigator: NavigatorState,
+  title: string,
+  message: string,
+): Promise<boolean> {
+  const close = (result: boolean) => {
+    // Only while the dialog is on top: a second tap that lands after it went must not pop the
+    // screen under it.
+    if (navigator.top === route) navigator.pop(result);
+  };
+  const route: Route = dialog(<ConfirmDialog title={title} message={message} close={close} />, {
+    name: "confirm",
+    scrim: qxVar("overlay"),
+  });
+  return navigator.push<boolean>(route).then((result) => result === true);
+}
+
+interface ConfirmDialogProps {
+  title: string;
+  message: string;
+  close: (result: boolean) => void;
+}
+
+function ConfirmDialog({ title, message, close }: ConfirmDialogProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    box.current?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape") {
+      event.stopPropagation();
+      close(false);
+      return;
+    }
+    if (event.key !== "Tab" || !box.current) return;
+    // Keep the keyboard inside the dialog while it is open.
+    const buttons = [...box.current.querySelectorAll<HTMLButtonElement>("button")];
+    const first = buttons[0];
+    const last = buttons[buttons.length - 1];
+    if (!first || !last) return;
+    if (
+      event.shiftKey &&
+      (document.activeElement === first || document.activeElement === box.current)
+    ) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div
+      ref={box}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      className="qx-m-dialog"
+      style={{
+        // 40 pixels clear of either edge of the window, at most 560 wide.
+        width: "min(560px, calc(100vw - 80px))",
+        minWidth: 280,
+        padding: 24,
+        outline: "none",
+      }}
+    >
+      <h2 id={titleId} className="qx-m-dialog-title">
+        {title}
+      </h2>
+      <p
+        id={messageId}
+        style={{
+          ...Qx.body(14, { color: qxVar("text"), height: 1.5 }),
+          fontSize: qxFontSize(14),
+          margin: "16px 0 24px",
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {message}
+      </p>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, flexWrap: "wrap" }}>
+        <button type="button" className="qx-m-text-button" onClick={() => close(false)}>
+          {CANCEL}
+        </button>
+        <button type="button" className="qx-m-filled-button" onClick={() => close(true)}>
+          {CONFIRM}
+        </button>
+      </div>
+    </div>
+  );
+}
