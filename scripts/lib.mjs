@@ -88,7 +88,8 @@ export async function startPreview({ port, outDir, serviceUrl, config }) {
   // Absolute, because Vite reads a relative folder from the config's own root.
   args.push("--outDir", resolve(root, outDir));
   if (config) args.push("--config", config);
-  const env = { ...process.env };
+  // Plain output: the ready line is matched as text (CI=true turns colours on otherwise).
+  const env = { ...process.env, NO_COLOR: "1", FORCE_COLOR: "0" };
   if (serviceUrl) env.QX_DEV_SERVICE = serviceUrl;
   const child = spawn(bin("vite"), args, {
     cwd: root,
@@ -105,7 +106,8 @@ export async function startPreview({ port, outDir, serviceUrl, config }) {
     child.once("exit", (code) => fail(new Error(`vite preview stopped (${code})`)));
     const lines = createInterface({ input: child.stdout });
     lines.on("line", (line) => {
-      if (line.includes(`:${port}`)) {
+      // eslint-disable-next-line no-control-regex
+      if (line.replace(/\x1b\[[0-9;]*m/g, "").includes(`:${port}`)) {
         clearTimeout(timer);
         done();
       }

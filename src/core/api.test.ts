@@ -291,6 +291,22 @@ describe("time-outs", () => {
     expect(fields(await work)).toEqual(TIMEOUT);
   });
 
+  it("limits the refresh to 25 s in all, mapped inside a request", async () => {
+    vi.useFakeTimers();
+    const { api, service } = setup();
+    signIn(api);
+    service.on("GET /x", json({}, 401)).on("POST /auth/refresh", { delay: 10_000, hangBody: true });
+    let settled = false;
+    const work = failureOf(api.request("/x")).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(24_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fields(await work)).toEqual(TIMEOUT);
+    expect(api.signedIn).toBe(true);
+  });
+
   it("limits a download to 90 s in all and passes the platform's own time-out", async () => {
     vi.useFakeTimers();
     const { api, service } = setup();
@@ -511,14 +527,20 @@ describe("restore", () => {
     );
   });
 
-  it("ends signed out with the parse failure's text when the stored session is not JSON", async () => {
-    const { api, service } = setup({ [SESSION_KEY]: "{oops" });
-    await api.restore();
-    expect(api.signedIn).toBe(false);
-    expect(api.session).toBeNull();
-    expect(api.error).toMatch(/^SyntaxError/);
-    expect(service.calls).toHaveLength(0);
-  });
+  it.each([
+    ["not JSON", "{oops", /^SyntaxError/],
+    ["JSON but no object", "[1]", /^TypeError/],
+  ])(
+    "ends signed out with the failure's text and removes a stored session that is %s",
+    async (_name, stored, text) => {
+      const { api, vault, service } = setup({ [SESSION_KEY]: stored });
+      await api.restore();
+      expect([api.signedIn, api.session, api.loading]).toEqual([false, null, false]);
+      expect(api.error).toMatch(text);
+      expect(service.calls).toHaveLength(0);
+      expect(vault.entries.has(SESSION_KEY)).toBe(false);
+    },
+  );
 });
 
 describe("local sign-out", () => {
@@ -598,6 +620,15 @@ describe("local store", () => {
     expect(vault.log.filter((l) => l.startsWith("write"))).toHaveLength(expected === null ? 1 : 0);
   });
 
+  it("rejects, rather than throws, for a user id that is not a string", async () => {
+    const { api } = setup();
+    signIn(api, { id: 7 });
+    const read = api.preference("voice");
+    const write = api.setPreference("voice", "x");
+    await expect(read).rejects.toBeInstanceOf(TypeError);
+    await expect(write).rejects.toBeInstanceOf(TypeError);
+  });
+
   it("keeps the device-wide flags", async () => {
     const { api, vault } = setup();
     await expect(api.onboardingCompleted()).resolves.toBe(false);
@@ -630,6 +661,32 @@ describe("large bodies", () => {
     const own = vi.fn(async () => "from worker");
     const bytes = new TextEncoder().encode(body(size));
     await expect(decodeJsonBytes(bytes, own)).resolves.toBe(value);
+  });
+
+  it("labels the background worker by the body's size, or as the place list", async () => {
+    Api.jsonOffUiThread = true;
+    const names: string[] = [];
+    class FakeWorker {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      constructor(_url: URL, options: { name: string }) {
+        names.push(options.name);
+      }
+      postMessage(bytes: Uint8Array) {
+        const value = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+        queueMicrotask(() => this.onmessage?.({ data: { ok: true, value } }));
+      }
+      terminate() {}
+    }
+    vi.stubGlobal("Worker", FakeWorker);
+    try {
+      const { api, service } = setup();
+      service.on("GET /x", { status: 200, body: body(100_000) });
+      await expect(api.request("/x", { anonymous: true })).resolves.toHaveLength(99_998);
+      await decodeJsonBytes(new TextEncoder().encode(body(49_152)));
+      expect(names).toEqual(["json 97KB", "places.json"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("maps a format failure off the thread, and decodeJsonBytes passes it on", async () => {

@@ -300,10 +300,22 @@ export class Api {
     this.#notify();
     const epoch = this.#epoch;
     try {
-      const stored = await this.vault.read(this._storageKey());
+      const key = this._storageKey();
+      const stored = await this.vault.read(key);
       if (epoch !== this.#epoch) return;
       if (stored !== null) {
-        this.session = object(JSON.parse(stored));
+        let session: JsonMap;
+        try {
+          session = object(JSON.parse(stored));
+        } catch (error) {
+          // A stored session that cannot be read would fail every later start the same way:
+          // remove it (unless a sign-in has replaced it meanwhile) and still show the failure.
+          await this._store(async () => {
+            if (epoch === this.#epoch) await this.vault.delete(key);
+          }).catch(() => undefined);
+          throw error;
+        }
+        this.session = session;
         const me = await this.request("/auth/me");
         if (epoch === this.#epoch) this.user = object(me);
       }
@@ -457,12 +469,15 @@ export class Api {
     return `pref:${this.origin}:${this.userId() ?? "null"}:${name}`;
   }
 
-  /** The stored preference of the current user (or of signed-out use), null when none. */
-  preference(name: string): Promise<string | null> {
+  /**
+   * The stored preference of the current user (or of signed-out use), null when none. Async, so
+   * a user id of the wrong kind rejects like a failing store rather than throwing at the call.
+   */
+  async preference(name: string): Promise<string | null> {
     return this.vault.read(this.#preferenceKey(name));
   }
 
-  setPreference(name: string, value: string): Promise<void> {
+  async setPreference(name: string, value: string): Promise<void> {
     return this.vault.write(this.#preferenceKey(name), value);
   }
 
