@@ -486,16 +486,27 @@ describe("ChangePasswordScreen", () => {
   });
 
   it("signs out from the vermilion page even when the service call fails", async () => {
-    const service = new FakeService().on("POST /auth/logout", failure(503, "DOWN", "维护中"));
+    const held = FakeService.held(failure(503, "DOWN", "维护中"));
+    const service = new FakeService().on("POST /auth/logout", held.handler);
     const { api } = mount((a) => <ChangePasswordScreen api={a} />, {
       service,
       prepare: (a) => {
         a.user = { id: "u1", passwordChangeRequired: true };
       },
     });
+    type("旧密码 / 临时密码", "Temp1234");
+    type("新密码", "abcd1234");
+    type("确认新密码", "abcd1234");
     fireEvent.click(button("退出登录"));
+    await waitFor(() => expect(service.callsOf("POST /auth/logout")).toHaveLength(1));
+    // Nothing else starts while the sign-out runs.
+    expect(isDisabled(button("修改并继续"))).toBe(true);
+    expect(isDisabled(button("退出登录"))).toBe(true);
+    fireEvent.keyDown(input("确认新密码"), { key: "Enter" });
+    held.release();
     await waitFor(() => expect(api.signedIn).toBe(false));
     expect(service.callsOf("POST /auth/logout")).toHaveLength(1);
+    expect(service.callsOf("POST /auth/password/change")).toHaveLength(0);
   });
 
   it("the light look has hints for labels, a filled button and no sign-out", () => {

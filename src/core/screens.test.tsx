@@ -103,6 +103,7 @@ describe("accountKey", () => {
     ["a user who must change the password", { id: "u1", passwordChangeRequired: true }, "u1:true"],
     ["a flag given as text", { id: "u1", passwordChangeRequired: "true" }, "u1:false"],
     ["a cleared flag", { id: "u1", passwordChangeRequired: false }, "u1:false"],
+    ["an id the service sent as a number", { id: 7 }, "7:false"],
   ])("for %s is the user and the forced flag", (_name, user, key) => {
     const api = testApi(new FakeService());
     api.user = user;

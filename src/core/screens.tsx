@@ -39,7 +39,9 @@ export { LiveLinkCoordinator } from "./live_link_coordinator";
  */
 export function accountKey(api: Api): string {
   const id = api.user?.["id"];
-  const who = typeof id === "string" ? id : "guest";
+  // Any id the client counts as signed in names the account, so the stack follows it too.
+  const who =
+    id === undefined || id === null ? "guest" : typeof id === "string" ? id : JSON.stringify(id);
   return `${who}:${passwordChangeDue(api) ? "true" : "false"}`;
 }
 

@@ -49,7 +49,8 @@ function SecretInput({
 }) {
   const id = useId();
   return (
-    <div style={{ margin: "24px 0" }}>
+    // Padding: margins would merge with the neighbours' and lose the space between them.
+    <div style={{ padding: "24px 0" }}>
       <label htmlFor={id} style={{ ...Qx.body(15, { color: Qx.text }), display: "block" }}>
         {label}
       </label>
@@ -91,10 +92,17 @@ export function ChangePasswordScreen({ api }: { api: Api }) {
   const [confirmation, setConfirmation] = useState("");
   const [busy, busyRef, setBusy] = useBusy();
   const [error, setError] = useState("");
-  const signingOut = useRef(false);
+  // While the sign-out runs neither button may start anything: a change sent meanwhile could
+  // reach the service and then be dropped by the sign-out, leaving the user unsure of it.
+  const [signingOut, setSigningOutState] = useState(false);
+  const signingOutRef = useRef(false);
+  const setSigningOut = (value: boolean) => {
+    signingOutRef.current = value;
+    setSigningOutState(value);
+  };
 
   const save = async () => {
-    if (busyRef.current) return;
+    if (busyRef.current || signingOutRef.current) return;
     if (newPassword !== confirmation) {
       setError(TEXT_NEW_PASSWORDS_DIFFER);
       return;
@@ -125,16 +133,16 @@ export function ChangePasswordScreen({ api }: { api: Api }) {
   };
 
   const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
+    if (busyRef.current || signingOutRef.current) return;
+    setSigningOut(true);
     try {
       await api.logout();
     } catch {
       // The local sign-out has happened all the same.
-    } finally {
-      signingOut.current = false;
     }
-    if (mounted.current) navigator.popUntil(() => false);
+    if (!mounted.current) return;
+    setSigningOut(false);
+    navigator.popUntil(() => false);
   };
 
   const title = forced ? "请修改临时密码" : "修改密码";
@@ -197,10 +205,14 @@ export function ChangePasswordScreen({ api }: { api: Api }) {
           <QxButton
             kind="metal"
             label={busy ? "正在修改…" : "修改并继续"}
-            onTap={busy ? null : () => void save()}
+            onTap={busy || signingOut ? null : () => void save()}
           />
           <div style={{ height: 20 }} />
-          <QxButton kind="ghost" label="退出登录" onTap={busy ? null : () => void signOut()} />
+          <QxButton
+            kind="ghost"
+            label="退出登录"
+            onTap={busy || signingOut ? null : () => void signOut()}
+          />
         </div>
       </div>
     );

@@ -311,8 +311,9 @@ export const _Field = function Field({
     onSubmit?.();
   };
   const bare = _bare(hint);
+  // Padding, not margin: the pieces stack in a plain block, where margins would merge.
   return (
-    <div style={{ marginBottom: 17.9 }}>
+    <div style={{ paddingBottom: 17.9 }}>
       <label
         htmlFor={id}
         style={{ ...Qx.body(13.4, { color: Qx.muted, height: 1.6 }), display: "block" }}
@@ -385,10 +386,10 @@ export const _Error = function ErrorLine({ text }: { text: string }) {
       data-auth-error=""
       style={
         empty
-          ? { height: 8.9, margin: "4.5px 0" }
+          ? { height: 8.9, padding: "4.5px 0", boxSizing: "content-box" }
           : {
               ...Qx.body(11.9, { color: errorRed(), height: 1.5 }),
-              margin: "7.5px 0",
+              padding: "7.5px 0",
               overflowWrap: "anywhere",
             }
       }

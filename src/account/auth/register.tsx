@@ -158,7 +158,7 @@ export function RegisterScreen({ api }: { api: Api }) {
             <_Eye hidden={passwordHidden} onTap={() => setPasswordHidden(!passwordHidden)} />
           }
         />
-        <div style={{ marginTop: 1.5, marginBottom: 7.5 }}>
+        <div style={{ paddingTop: 1.5, paddingBottom: 7.5 }}>
           <QxPress onTap={() => setInviteOpen(!inviteOpen)} style={{ display: "block" }}>
             <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
               <span style={Qx.body(13.4, { color: Qx.muted })}>填写邀请码</span>
