@@ -7,6 +7,7 @@ import { MemoryVault } from "../platform/testing/memory_vault";
 import { FakeService, sessionOf, testApi } from "../test/fake_service";
 import type { Api } from "./api";
 import { page, useNavigator, type NavigatorState } from "./navigator";
+import { FakeSystemBars } from "../platform/testing/system_bars";
 import { QxMode, QxTheme } from "./qx";
 import { accountKey, VelkApp } from "./screens";
 import { SNACK_MS } from "./snack";
@@ -75,8 +76,11 @@ vi.mock("./home", () => ({
 
 function mountApp(api: Api, liveLinks = new TestLiveLinkChannel()) {
   const back = new FakeBackButton();
-  const view = render(<VelkApp api={api} backButton={back} liveLinks={liveLinks} />);
-  return { ...view, back, liveLinks };
+  const bars = new FakeSystemBars();
+  const view = render(
+    <VelkApp api={api} backButton={back} liveLinks={liveLinks} systemBars={bars} />,
+  );
+  return { ...view, back, liveLinks, bars };
 }
 
 async function signIn(api: Api, user: Record<string, unknown>) {
@@ -225,13 +229,15 @@ describe("VelkApp", () => {
   it("re-renders the screens on a change of look without remounting them", async () => {
     const api = testApi(new FakeService());
     act(() => api.browse());
-    mountApp(api);
+    const { bars } = mountApp(api);
     fireEvent.click(screen.getByText("open detail"));
     fireEvent.click(await screen.findByText("detail taps 0"));
     expect(screen.getByText("look vermilion")).toBeInTheDocument();
     act(() => QxTheme.mode.set(QxMode.dark));
     expect(screen.getByText("look dark")).toBeInTheDocument();
     expect(screen.getByText("detail taps 1")).toBeInTheDocument();
+    // Dark icons on the paper ground, light ones on the night ground.
+    expect(bars.applied.map((style) => style.statusBarIcons)).toEqual(["dark", "light"]);
   });
 
   it("wires the back button to the stack", async () => {

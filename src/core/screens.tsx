@@ -16,6 +16,7 @@ import {
 } from "../account/routes";
 import { platformBackButton, type BackButton } from "../platform/back_button";
 import type { LiveLinkChannel } from "../platform/live_links";
+import { platformSystemBars, type SystemBars } from "../platform/system_bars";
 import { systemTextScale, type SystemTextScale } from "../platform/text_scale";
 import { MessageAlerts, messageRoutes } from "../social/message_alerts";
 import type { Api } from "./api";
@@ -24,7 +25,7 @@ import { ReadingFont, ReadingFontScope } from "./font_size";
 import { HomeScreen } from "./home";
 import { LiveLinkCoordinator, passwordChangeDue } from "./live_link_coordinator";
 import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "./navigator";
-import { Qx, useQxLook } from "./qx";
+import { Qx, qxOverlayStyle, useQxLook } from "./qx";
 import { SnackHost, SnackMessenger } from "./snack";
 import { ClientUpdateNotifications } from "./update_notices";
 import { useApi } from "./use_api";
@@ -239,6 +240,8 @@ export interface VelkAppProps {
   liveLinks?: LiveLinkChannel;
   /** The system's text size; the platform's when absent. */
   systemScale?: SystemTextScale;
+  /** The phone's status and navigation bars; the platform's when absent. */
+  systemBars?: SystemBars;
 }
 
 /**
@@ -247,7 +250,7 @@ export interface VelkAppProps {
  * due password change starts a fresh stack. The update checker, the link coordinator, the
  * message alerts and the snack bars live above that key and outlive it.
  */
-export function VelkApp({ api, backButton, liveLinks, systemScale }: VelkAppProps) {
+export function VelkApp({ api, backButton, liveLinks, systemScale, systemBars }: VelkAppProps) {
   useApi(api);
   const look = useQxLook();
   const fontLevel = useSyncExternalStore(
@@ -259,6 +262,12 @@ export function VelkApp({ api, backButton, liveLinks, systemScale }: VelkAppProp
   const [holder] = useState(() => new RootHelperHolder());
   const [hostBack] = useState(() => backButton ?? platformBackButton());
   const [system] = useState(() => systemScale ?? systemTextScale());
+  const [bars] = useState(() => systemBars ?? platformSystemBars());
+
+  // The status-bar icons follow the look: light icons on the dark ground, dark ones otherwise.
+  useEffect(() => {
+    void bars.apply(qxOverlayStyle()).catch(() => undefined);
+  }, [bars, look]);
 
   useEffect(() => {
     holder.start(() => {
