@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { platformFetch } from "../platform/http";
 import { platformVault } from "../platform/secure_store";
+import { BookAudioCache } from "../school/book_audio_cache";
 import { FengshuiFacingStore } from "../tools/fengshui_facing";
 import { Api, type ApiHost } from "./api";
 import { ReadingFont } from "./font_size";
@@ -30,11 +31,15 @@ export function registerDataLicenses(): void {
 /** The client the sign-out hooks act for: the app's one client (the latest, should it start twice). */
 let hookClient: Api | null = null;
 
-/** Clean-ups that run at every sign-out whatever the user: the stored house facing. */
+/**
+ * Clean-ups that run at every sign-out: the signed-out owner's audiobook files, and the stored
+ * house facing whoever the user was.
+ */
 export function addSignOutHooks(api: Api): void {
   const first = hookClient === null;
   hookClient = api;
   if (!first) return;
+  Api.signOutHooks.push((userId) => BookAudioCache.clearOwner(userId));
   Api.signOutHooks.push(() => (hookClient ? FengshuiFacingStore.clear(hookClient) : undefined));
 }
 
