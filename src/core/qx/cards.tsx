@@ -8,6 +8,7 @@ import {
   argbOf,
   cssColor,
   qxBoxShadow,
+  qxLinearGradientCss,
   useQxLook,
   withOpacity,
   type QxGradient,
@@ -27,9 +28,7 @@ export function qxSurfaceOf(look: QxMode): string {
 
 /** A top-left to bottom-right gradient of the kit from ARGB colours and their stops. */
 export function qxDiagonalGradient(argbs: readonly number[], stops: readonly number[]): QxGradient {
-  const colors = argbs.map(cssColor);
-  const parts = colors.map((c, i) => `${c} ${+((stops[i] ?? 0) * 100).toFixed(4)}%`);
-  return { colors, stops, css: `linear-gradient(to bottom right, ${parts.join(", ")})` };
+  return { colors: argbs.map(cssColor), stops, css: qxLinearGradientCss(argbs, stops) };
 }
 
 function heroOf(look: QxMode): QxGradient {

@@ -83,7 +83,7 @@ describe("card borders", () => {
     render(<QxCard gradient={QxCard.hero}>一</QxCard>);
     const card = document.querySelector<HTMLElement>("[data-qx-card]")!;
     expect(card.style.backgroundColor).toBe("");
-    expect(card.style.backgroundImage).toContain("linear-gradient");
+    expect(card.style.backgroundImage).toContain("data:image/svg+xml");
   });
 
   it("the hero gradient follows the look", () => {

@@ -8,6 +8,7 @@ import {
   argbOf,
   cssColor,
   qxColorNames,
+  qxLinearGradientCss,
   qxLookVariables,
   qxVar,
   type QxColorName,
@@ -47,6 +48,22 @@ class FakeVault implements SecureVault {
 afterEach(() => {
   QxTheme.mode.set(QxMode.vermilion);
 });
+
+/** The line (x1, y1, x2, y2) and the stops (offset, colour, opacity) of a gradient image. */
+function gradientOf(css: string) {
+  const uri = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(css)![1]!;
+  const doc = new DOMParser().parseFromString(decodeURIComponent(uri), "image/svg+xml");
+  const g = doc.querySelector("linearGradient")!;
+  expect(g.getAttribute("gradientUnits")).toBe("userSpaceOnUse");
+  return {
+    line: ["x1", "y1", "x2", "y2"].map((a) => g.getAttribute(a)),
+    stops: [...g.querySelectorAll("stop")].map((stop) => [
+      stop.getAttribute("offset"),
+      stop.getAttribute("stop-color"),
+      stop.getAttribute("stop-opacity"),
+    ]),
+  };
+}
 
 describe("restoring the look", () => {
   it.each<[string, Record<string, string>, QxMode, Record<string, string>]>([
@@ -225,12 +242,32 @@ describe("palette", () => {
     QxTheme.mode.set(QxMode.dark);
     expect(Qx.veil()).toBe("#ffffff24");
     expect(Qx.goldMetal.stops).toEqual([0, 0.36, 0.64, 1]);
-    expect(Qx.goldMetal.css).toBe(
-      "linear-gradient(to bottom right, #f3e2ac 0%, #d6b46c 36%, #b08d45 64%, #e8d19a 100%)",
-    );
+    expect(gradientOf(Qx.goldMetal.css)).toEqual({
+      line: ["0%", "0%", "100%", "100%"],
+      stops: [
+        ["0", "#f3e2ac", null],
+        ["0.36", "#d6b46c", null],
+        ["0.64", "#b08d45", null],
+        ["1", "#e8d19a", null],
+      ],
+    });
     expect(Qx.glowShadow).toEqual([
       { color: "#c9a45c47", x: 0, y: 11.9, blur: 26.8, spread: -14.9 },
     ]);
+  });
+
+  it("lays a gradient out in the box's own pixels, between any two points of the box", () => {
+    // Bands at right angles to the line between the points on a box of any shape: the line is
+    // given in the box's user space, not stretched from a unit square.
+    const css = qxLinearGradientCss([0xff253058, 0x80151c34], [0, 0.75], [-0.5, -1], [0.5, 1]);
+    expect(css.startsWith('url("data:image/svg+xml,')).toBe(true);
+    expect(gradientOf(css)).toEqual({
+      line: ["25%", "0%", "75%", "100%"],
+      stops: [
+        ["0", "#253058", null],
+        ["0.75", "#151c34", "0.502"],
+      ],
+    });
   });
 
   it.each([0x00000000, 0xff000000, 0x61ffffff, 0x0b8b6a28, 0xffb8332b])(

@@ -266,11 +266,48 @@ export interface QxGradient {
   readonly css: string;
 }
 
+/** A point of a box: −1 to 1 from the left to the right edge and from the top to the bottom edge. */
+export type QxBoxPoint = readonly [x: number, y: number];
+
+const percent = (v: number) => `${+(v * 100).toFixed(4)}%`;
+
+/**
+ * The CSS background image of a linear gradient from `begin` to `end`, laid out in the box's own
+ * pixels: the colour bands stand at right angles to the line between the two points whatever the
+ * shape of the box. CSS `linear-gradient(to bottom right, …)` instead lines its bands up with the
+ * other diagonal, which on a wide button turns a left-to-right sheen into a top-to-bottom one. An
+ * SVG without a viewBox is drawn at the size of the area it fills, so its percentages are the
+ * box's width and height.
+ */
+export function qxLinearGradientCss(
+  argbs: readonly number[],
+  stops: readonly number[],
+  begin: QxBoxPoint = [-1, -1],
+  end: QxBoxPoint = [1, 1],
+): string {
+  const at = (v: number) => percent((v + 1) / 2);
+  const stopTags = argbs.map((argb, i) => {
+    const alpha = ((argb >>> 24) & 0xff) / 255;
+    const opacity = alpha === 1 ? "" : ` stop-opacity='${+alpha.toFixed(4)}'`;
+    return `<stop offset='${stops[i] ?? 0}' stop-color='${cssColor(argb | 0xff000000)}'${opacity}/>`;
+  });
+  const svg =
+    "<svg xmlns='http://www.w3.org/2000/svg' width='100%' height='100%'>" +
+    `<linearGradient id='g' gradientUnits='userSpaceOnUse' x1='${at(begin[0])}' y1='${at(begin[1])}' x2='${at(end[0])}' y2='${at(end[1])}'>` +
+    `${stopTags.join("")}</linearGradient>` +
+    "<rect width='100%' height='100%' fill='url(#g)'/></svg>";
+  // Quotes and brackets escaped too, so no CSS reader can take them for the end of the url.
+  const data = encodeURIComponent(svg).replace(
+    /['()]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `url("data:image/svg+xml,${data}")`;
+}
+
 function gradient(argbs: readonly number[], stops?: readonly number[]): QxGradient {
   const colors = argbs.map(cssColor);
   const at = stops ?? colors.map((_, i) => (colors.length === 1 ? 0 : i / (colors.length - 1)));
-  const parts = colors.map((c, i) => `${c} ${+(at[i]! * 100).toFixed(4)}%`);
-  return { colors, stops: at, css: `linear-gradient(to bottom right, ${parts.join(", ")})` };
+  return { colors, stops: at, css: qxLinearGradientCss(argbs, at) };
 }
 
 /** One shadow: colour, offset, blur and spread in logical pixels. */
