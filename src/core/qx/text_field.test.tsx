@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QxTextController, QxTextField } from "./text_field";
@@ -38,6 +38,22 @@ describe("QxTextField", () => {
     expect(screen.queryByText(/\d+\s*\/\s*100/)).toBeNull();
     expect(field).toHaveAccessibleDescription("最多100字");
   });
+
+  it.each([
+    ["plain text", "一二三四五六", "一二三四"],
+    ["a pair at the cut", "一二三😀", "一二三"],
+    ["a pair before the cut", "一二😀五", "一二😀"],
+  ])(
+    "clips text set past maxLength by other means (%s) without splitting a character",
+    (_, set, kept) => {
+      const controller = new QxTextController();
+      const onChanged = vi.fn();
+      render(<QxTextField controller={controller} maxLength={4} onChanged={onChanged} />);
+      fireEvent.change(screen.getByRole("textbox"), { target: { value: set } });
+      expect(controller.text).toBe(kept);
+      expect(onChanged).toHaveBeenLastCalledWith(kept);
+    },
+  );
 
   it.each([
     [{ maxLines: 1 }, "INPUT", "text"],

@@ -44,6 +44,16 @@ export interface QxTextFieldProps {
   enabled?: boolean;
 }
 
+/**
+ * The first `max` UTF-16 units of `text`, one fewer where the cut would fall inside a surrogate
+ * pair: half an emoji or a rare name character is not a character the user typed.
+ */
+function clipText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 /** Height of `lines` text lines with the field's insets and border. */
 function linesHeight(lines: number): string {
   return `calc(${lines} * ${LINE}em + ${PAD_Y * 2 + 2}px)`;
@@ -93,9 +103,7 @@ export function QxTextField({
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     let next = event.target.value;
     // The attribute stops typing; this also holds for text set by other means (dictation, IMEs).
-    if (maxLength !== undefined && maxLength >= 0 && next.length > maxLength) {
-      next = next.slice(0, maxLength);
-    }
+    if (maxLength !== undefined && maxLength >= 0) next = clipText(next, maxLength);
     controller.setText(next);
     onChanged?.(next);
   };
