@@ -43,11 +43,15 @@ async function openLogin(page: Page): Promise<void> {
   await loginPage(page).waitFor();
 }
 
-async function signIn(page: Page, account: string, password: string): Promise<void> {
+async function submitLogin(page: Page, account: string, password: string): Promise<void> {
   await page.getByLabel("手机号 / 邮箱").fill(account);
   await page.getByLabel("密码", { exact: true }).fill(password);
   await page.getByRole("checkbox", { name: "已阅读并同意用户协议与隐私说明" }).click();
   await loginPage(page).click();
+}
+
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await submitLogin(page, account, password);
   await page.getByTestId("home-shell").waitFor();
 }
 
@@ -148,7 +152,20 @@ it("signs in with a password and lands on the home screen", async () => {
   await page.getByRole("tab", { name: "首页", selected: true }).waitFor();
   expect(await loginPage(page).count()).toBe(0);
   await screenshot(page, "door-home-signed-in");
-  // The app has no sign-out control yet; the journey of an eviction below checks the way out.
+  await context.close();
+});
+
+it("signs out from the forced password change and stays signed out after a restart", async () => {
+  const { context, page } = await phone();
+  await openLogin(page);
+  await submitLogin(page, "temp@quoxlan.test", "Temp1234");
+  const signOut = page.getByRole("button", { name: "退出登录" });
+  await signOut.waitFor();
+  await signOut.click();
+  await loginPage(page).waitFor();
+  await page.reload();
+  await loginPage(page).waitFor();
+  expect(await page.getByTestId("home-shell").count()).toBe(0);
   await context.close();
 });
 
