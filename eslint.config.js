@@ -13,6 +13,20 @@ const hostGlobals = [
   { name: "sessionStorage", message: "Use the secure store in src/platform." },
 ];
 
+// Imports a file outside the host layer may not make: the host itself, and the private modules
+// behind another area's public file (src/core/api.ts, src/core/qx.tsx, src/account/auth.tsx...).
+const hostImports = {
+  group: ["@capacitor/*", "@aparajita/*"],
+  message: "Only src/platform reaches the host.",
+};
+const privateOf = (folders) => ({
+  group: folders.flatMap((folder) => [`**/${folder}/*`, `src/${folder}/*`]),
+  message: "Import the area's public module (the file of the same name), not its private parts.",
+});
+const corePrivate = privateOf(["core/api", "core/qx"]);
+const accountPrivate = privateOf(["account/auth", "account/account_welcome"]);
+const restrictImports = (...patterns) => ["error", { patterns }];
+
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "android", "node_modules", "test-results"] },
   js.configs.recommended,
@@ -24,17 +38,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       "no-restricted-globals": ["error", ...hostGlobals],
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["@capacitor/*", "@aparajita/*"],
-              message: "Only src/platform reaches the host.",
-            },
-          ],
-        },
-      ],
+      "no-restricted-imports": restrictImports(hostImports, corePrivate, accountPrivate),
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
@@ -42,8 +46,20 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/platform/**/*.{ts,tsx}", "src/core/api.ts", "src/core/api/**/*.ts"],
+    files: ["src/core/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": restrictImports(hostImports, accountPrivate) },
+  },
+  {
+    files: ["src/account/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": restrictImports(hostImports, corePrivate) },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
     rules: { "no-restricted-globals": "off", "no-restricted-imports": "off" },
+  },
+  {
+    files: ["src/core/api.ts", "src/core/api/**/*.ts"],
+    rules: { "no-restricted-globals": "off" },
   },
   {
     files: ["src/**/*.test.{ts,tsx}", "src/test/**/*.{ts,tsx}"],

@@ -9,8 +9,7 @@ import {
 import { createRoot } from "react-dom/client";
 import { ReadingFont, ReadingFontScope } from "src/core/font_size";
 import { Navigator } from "src/core/navigator";
-import "src/core/qx/app_theme";
-import { QxTheme, qxModes, qxVar, useQxLook, type QxMode } from "src/core/qx/theme";
+import { QxTheme, qxModes, qxVar, useQxLook, type QxMode } from "src/core/qx";
 import { BrowserBackButton } from "src/platform/back_button";
 import { BrowserTextScale } from "src/platform/text_scale";
 

@@ -1,9 +1,10 @@
 import { useState, type CSSProperties } from "react";
 import { FixedDiagramText, FontSizeSettings, useLargeText } from "src/core/font_size";
 import { useNavigator } from "src/core/navigator";
-import { ErrorNote, QxAppClass } from "src/core/qx/app_theme";
-import { confirm } from "src/core/qx/confirm";
 import {
+  ErrorNote,
+  QxAppClass,
+  confirm,
   Qx,
   QxSealTone,
   qxArgb,
@@ -12,7 +13,7 @@ import {
   qxVar,
   useQxLook,
   cssColor,
-} from "src/core/qx/theme";
+} from "src/core/qx";
 import type { SecureVault } from "src/platform/secure_store";
 
 export const title = "Palette, text and app theme";

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QxMode, QxTheme } from "../core/qx/theme";
+import { QxMode, QxTheme } from "../core/qx";
 import { QxBoxIcon, QxCheck, QxInputBox, QxP } from "./qx_tools";
 
 afterEach(() => {

@@ -1,11 +1,9 @@
 // The tool screens' form kit: flat boxes with thin borders and small painted marks, set in the
 // design kit's palette.
 import { memo, type CSSProperties } from "react";
-import { QxBoxIcon, QxTickPainter } from "../core/qx/glyphs";
-import { QxPress } from "../core/qx/press";
-import { Qx, QxTheme, useQxLook } from "../core/qx/theme";
+import { Qx, QxBoxIcon, QxPress, QxTheme, QxTickPainter, useQxLook } from "../core/qx";
 
-export { QxBoxIcon } from "../core/qx/glyphs";
+export { QxBoxIcon } from "../core/qx";
 
 /** The painted marks of a value box: a down chevron (13 × 13) or a calendar (10 × 12). */
 const _BoxIconPainter = memo(function BoxIconPainter({
