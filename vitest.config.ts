@@ -10,7 +10,7 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "dev-service/**/*.test.{ts,mjs}"],
-    exclude: ["**/*.browser.test.tsx", "node_modules/**"],
+    exclude: ["**/*.browser.test.{ts,tsx}", "node_modules/**"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
   },

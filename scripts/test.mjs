@@ -6,6 +6,13 @@ const gates = [
   ["lint", () => run(bin("eslint"), [".", "--max-warnings=0"])],
   ["format", () => run(bin("prettier"), ["--check", ".", "--log-level", "warn"])],
   ["unit and component tests", () => run(bin("vitest"), ["run"])],
+  [
+    "browser tests",
+    () =>
+      run(bin("vitest"), ["run", "--config", "vitest.browser.config.ts"], {
+        env: { ...process.env, CHROMIUM_PATH: findChromium() },
+      }),
+  ],
   ["end-to-end journeys and bundle budget", () => run(bin("node"), ["scripts/e2e.mjs"])],
 ];
 

@@ -1,0 +1,42 @@
+// Tests of what DOM emulation cannot show (Web Workers, IndexedDB with WebCrypto keys, computed
+// styles), run in a real headless Chromium. `npm test` sets CHROMIUM_PATH to the one it found.
+import { defineConfig } from "vitest/config";
+import { playwright } from "@vitest/browser-playwright";
+import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+
+const executablePath = process.env.CHROMIUM_PATH;
+if (!executablePath) {
+  throw new Error("CHROMIUM_PATH is not set (run the browser tests through `npm test`)");
+}
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { src: fileURLToPath(new URL("./src", import.meta.url)) },
+  },
+  test: {
+    include: ["src/**/*.browser.test.{ts,tsx}"],
+    restoreMocks: true,
+    // Failure screenshots and traces land with the other test artefacts, outside version control.
+    attachmentsDir: "test-results/browser",
+    browser: {
+      enabled: true,
+      headless: true,
+      provider: playwright({
+        launchOptions: {
+          executablePath,
+          args: [
+            "--disable-gpu",
+            "--disable-quic",
+            "--no-first-run",
+            "--disable-background-networking",
+            "--disable-component-update",
+            "--disable-sync",
+          ],
+        },
+      }),
+      instances: [{ browser: "chromium" }],
+    },
+  },
+});
