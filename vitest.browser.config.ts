@@ -15,6 +15,19 @@ export default defineConfig({
   resolve: {
     alias: { src: fileURLToPath(new URL("./src", import.meta.url)) },
   },
+  // Pre-bundled before the first test file loads: discovering them mid-run on a cold cache
+  // reloads the page and can leave two copies of React.
+  optimizeDeps: {
+    include: [
+      "react",
+      "react/jsx-dev-runtime",
+      "react-dom",
+      "react-dom/client",
+      "@testing-library/react",
+      "zod",
+      "@capacitor/core",
+    ],
+  },
   test: {
     include: ["src/**/*.browser.test.{ts,tsx}"],
     restoreMocks: true,

@@ -238,8 +238,9 @@ describe("browser history", () => {
         at += 1;
       },
       go(delta: number) {
-        const next = Math.max(0, Math.min(stack.length - 1, at + delta));
-        if (next === at) return;
+        // As in browsers, a move past either end of the history does nothing.
+        const next = at + delta;
+        if (delta === 0 || next < 0 || next >= stack.length) return;
         at = next;
         setTimeout(() => {
           const event = new Event("popstate") as PopStateEvent;
@@ -289,4 +290,151 @@ describe("browser history", () => {
       vi.useRealTimers();
     }
   });
+
+  /** Runs the browser's back (or any history move) and lets every event and answer settle. */
+  async function settle(): Promise<void> {
+    await act(async () => vi.runAllTimersAsync());
+  }
+
+  function withFakeTimers(body: () => Promise<void>): () => Promise<void> {
+    return async () => {
+      vi.useFakeTimers();
+      try {
+        await body();
+      } finally {
+        vi.useRealTimers();
+      }
+    };
+  }
+
+  it.each([
+    ["a sync guard", (allow: () => boolean) => () => allow()],
+    ["an async guard", (allow: () => boolean) => () => Promise.resolve(allow())],
+  ])(
+    "after %s refuses a back, the screen and its entry stay and the next back pops one route",
+    async (_name, makeGuard) => {
+      await withFakeTimers(async () => {
+        const { win, history, index } = fakeWindow();
+        const { nav } = mount({ backButton: new BrowserBackButton(win) });
+        let allowed = false;
+        act(() => void nav.push(page(<p>a</p>, { name: "a" })));
+        act(() => void nav.push(page(<p>b</p>, { name: "b", guard: makeGuard(() => allowed) })));
+
+        history.back();
+        await settle();
+        expect(nav.routes.map((r) => r.name)).toEqual(["home", "a", "b"]);
+        expect(index()).toBe(2);
+
+        allowed = true;
+        history.back();
+        await settle();
+        expect(nav.routes.map((r) => r.name)).toEqual(["home", "a"]);
+        expect(index()).toBe(1);
+
+        history.back();
+        await settle();
+        expect(nav.canPop()).toBe(false);
+        expect(index()).toBe(0);
+      })();
+    },
+  );
+
+  it(
+    "keeps history in step when a guard asks with a dialog of its own",
+    withFakeTimers(async () => {
+      const { win, history, index } = fakeWindow();
+      const { nav } = mount({ backButton: new BrowserBackButton(win) });
+      const leave = () => nav.push<boolean>(dialog(<p>leave?</p>, { name: "ask" }));
+      const edited = nav.push(
+        page(<p>form</p>, { name: "form", guard: async () => (await leave()) === true }),
+      );
+      await settle();
+      expect(index()).toBe(1);
+
+      // Back asks; the user stays.
+      history.back();
+      await settle();
+      expect(nav.top.name).toBe("ask");
+      expect(index()).toBe(2);
+      act(() => void nav.pop(false));
+      await settle();
+      expect(nav.top.name).toBe("form");
+      expect(index()).toBe(1);
+
+      // Back asks again, and the browser's back on the dialog answers it as a refusal.
+      history.back();
+      await settle();
+      expect(nav.top.name).toBe("ask");
+      history.back();
+      await settle();
+      expect(nav.top.name).toBe("form");
+      expect(index()).toBe(1);
+
+      // Back asks once more; this time the user leaves.
+      history.back();
+      await settle();
+      act(() => void nav.pop(true));
+      await settle();
+      await expect(edited).resolves.toBeUndefined();
+      expect(nav.canPop()).toBe(false);
+      expect(index()).toBe(0);
+    }),
+  );
+
+  it(
+    "adds no entry for a replace, rewinds every route popUntil removes, and ignores forward",
+    withFakeTimers(async () => {
+      const { win, history, index } = fakeWindow();
+      const { nav } = mount({ backButton: new BrowserBackButton(win) });
+      act(() => void nav.push(page(<p>a</p>, { name: "a" })));
+      act(() => void nav.replace(page(<p>b</p>, { name: "b" })));
+      expect(index()).toBe(1);
+      act(() => void nav.push(page(<p>c</p>, { name: "c" })));
+      act(() => void nav.push(page(<p>d</p>, { name: "d" })));
+      expect(index()).toBe(3);
+
+      act(() => nav.popUntil((route) => route.name === "b"));
+      await settle();
+      expect(index()).toBe(1);
+
+      // The browser's forward would show a popped route again: the app steps back instead.
+      history.go(1);
+      await settle();
+      expect(nav.routes.map((r) => r.name)).toEqual(["home", "b"]);
+      expect(index()).toBe(1);
+
+      history.back();
+      await settle();
+      expect(nav.canPop()).toBe(false);
+      expect(index()).toBe(0);
+    }),
+  );
+
+  it(
+    "starts a fresh stack at the first entry, so back keeps working after a change of account",
+    withFakeTimers(async () => {
+      const { win, history, index } = fakeWindow();
+      const back = new BrowserBackButton(win);
+      const navKey = new NavigatorKey();
+      const view = render(
+        <Navigator key="a" home={<p>home a</p>} navKey={navKey} backButton={back} />,
+      );
+      act(() => void navKey.current!.push(page(<p>settings</p>)));
+      act(() => void navKey.current!.push(page(<p>security</p>)));
+      expect(index()).toBe(2);
+
+      view.rerender(<Navigator key="b" home={<p>home b</p>} navKey={navKey} backButton={back} />);
+      await settle();
+      expect(screen.getByText("home b")).toBeInTheDocument();
+      expect(index()).toBe(0);
+
+      act(() => void navKey.current!.push(page(<p>profile</p>)));
+      expect(index()).toBe(1);
+      history.back();
+      await settle();
+      expect(screen.queryByText("profile")).toBeNull();
+      expect(navKey.current!.canPop()).toBe(false);
+      expect(index()).toBe(0);
+    }),
+  );
 });

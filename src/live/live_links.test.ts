@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { liveLinkHosts, liveLinkRoute, MAX_LIVE_LINK_LENGTH } from "./live_links";
 
 const ID = "1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed";
@@ -18,6 +18,9 @@ describe("liveLinkRoute", () => {
     [`https://quoxlan.test/l/${ID}?ref=not-a-uuid`, `/live?id=${ID}`],
     [`https://quoxlan.test/l/${ID}?ref=`, `/live?id=${ID}`],
     [`https://QUOXLAN.test/l/${ID}?utm=x&ref=${REF}`, `/live?id=${ID}&ref=${REF}`],
+    // Nothing else of the link reaches the route.
+    [`https://quoxlan.test/l/${ID}?id=other&ref=${REF}`, `/live?id=${ID}&ref=${REF}`],
+    [`https://quoxlan.test/l/${ID}?ref=${REF}%26next%3D%2Fpay`, `/live?id=${ID}`],
   ])("accepts %s", (link, route) => {
     expect(liveLinkRoute(link, HOSTS)).toBe(route);
   });
@@ -52,5 +55,18 @@ describe("liveLinkRoute", () => {
 
   it("takes the site's domain and its www sub-domain as the two hosts", () => {
     expect(liveLinkHosts("example.test")).toEqual(["example.test", "www.example.test"]);
+  });
+
+  describe("with the site's domain from the build", () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it("accepts that domain and its www sub-domain only", () => {
+      vi.stubEnv("VITE_WEB_HOST", " Example.TEST ");
+      expect(liveLinkRoute(`https://example.test/l/${ID}`)).toBe(`/live?id=${ID}`);
+      expect(liveLinkRoute(`https://www.example.test/l/${ID}`)).toBe(`/live?id=${ID}`);
+      expect(liveLinkRoute(`https://quoxlan.test/l/${ID}`)).toBeNull();
+    });
   });
 });

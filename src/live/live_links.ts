@@ -49,8 +49,8 @@ export function liveLinkRoute(
   if (url.hash !== "" || text.includes("#")) return null;
   const match = LINK_PATH.exec(url.pathname);
   if (!match) return null;
-  const id = match[1]!.toLowerCase();
+  const query = new URLSearchParams({ id: match[1]!.toLowerCase() });
   const ref = url.searchParams.get("ref") ?? "";
-  const suffix = UUID_ONLY.test(ref) ? `&ref=${ref.toLowerCase()}` : "";
-  return `/live?id=${id}${suffix}`;
+  if (UUID_ONLY.test(ref)) query.set("ref", ref.toLowerCase());
+  return `/live?${query.toString()}`;
 }

@@ -5,6 +5,7 @@ import {
   FACING_KEY,
   FengshuiFacing,
   FengshuiFacingStore,
+  mod360,
   mountainOf,
 } from "./fengshui_facing";
 
@@ -43,8 +44,21 @@ describe("direction tables", () => {
     [352.49, "壬"],
     [352.5, "子"],
     [-10, "壬"],
+    [-1e-20, "子"],
   ])("bearing %d lies in %s", (bearing, mountain) => {
     expect(mountainOf(bearing)).toBe(mountain);
+  });
+
+  it.each([
+    [-10, 350],
+    [720, 0],
+    [-0, 0],
+    // Just below zero: the remainder plus 360 rounds to 360, which must come out as 0.
+    [-1e-20, 0],
+  ])("%d mod 360 is %d", (x, expected) => {
+    const value = mod360(x);
+    expect(value).toBe(expected);
+    expect(value).toBeLessThan(360);
   });
 
   it.each([
@@ -106,6 +120,7 @@ describe("FengshuiFacing", () => {
     });
     expect(FengshuiFacing.fromChartResult(result(-10), null, null, "COMPASS")?.degrees).toBe(350);
     expect(FengshuiFacing.fromChartResult(result(360), null, null, "COMPASS")?.degrees).toBe(0);
+    expect(FengshuiFacing.fromChartResult(result(-1e-20), null, null, "COMPASS")?.degrees).toBe(0);
     const magnetic = FengshuiFacing.fromChartResult(
       result(12, { northReference: "MAGNETIC" }),
       30,
@@ -243,6 +258,47 @@ describe("FengshuiFacingStore", () => {
     vault.failOnce("write");
     await FengshuiFacingStore.write(client("a", vault), facing());
     expect(await FengshuiFacingStore.read(client("a", vault), NOW)).toEqual(facing());
+  });
+
+  /** A store whose reads wait until the test answers them. */
+  function slowVault(backing = new MemoryVault()) {
+    const answers: ((text: string | null) => void)[] = [];
+    const vault = {
+      read: () => new Promise<string | null>((resolve) => answers.push(resolve)),
+      write: (key: string, value: string) => backing.write(key, value),
+      delete: (key: string) => backing.delete(key),
+    };
+    return { vault, backing, answer: (text: string | null) => answers.shift()!(text) };
+  }
+
+  it("leaves a facing cleared while it was being read cleared", async () => {
+    const stored = JSON.stringify({ owner: "a", facing: facingJson() });
+    const { vault, answer } = slowVault(new MemoryVault({ [FACING_KEY]: stored }));
+    const api = { user: { id: "a" }, vault };
+    const reading = FengshuiFacingStore.read(api, NOW);
+    await FengshuiFacingStore.clear(api);
+    answer(stored);
+    expect(await reading).toBeNull();
+    const again = FengshuiFacingStore.read(api, NOW);
+    answer(null);
+    expect(await again).toBeNull();
+  });
+
+  it("keeps a facing written while an older one was being read", async () => {
+    const old = JSON.stringify({
+      owner: "a",
+      facing: facingJson({ at: NOW.getTime() - 24 * 60 * MIN, degrees: 90 }),
+    });
+    const { vault, backing, answer } = slowVault(new MemoryVault({ [FACING_KEY]: old }));
+    const api = { user: { id: "a" }, vault };
+    const reading = FengshuiFacingStore.read(api, NOW);
+    const measured = facing({ degrees: 12 });
+    await FengshuiFacingStore.write(api, measured);
+    // The read finds the old, expired record: it must not clear the new one on that account.
+    answer(old);
+    expect(await reading).toBe(measured);
+    expect(await FengshuiFacingStore.read(api, NOW)).toBe(measured);
+    expect(JSON.parse(backing.entries.get(FACING_KEY)!)).toMatchObject({ facing: { degrees: 12 } });
   });
 
   it("does not bring back a record cleared while it was being read", async () => {

@@ -9,7 +9,10 @@ export const DIRECTIONS = ["北", "东北", "东", "东南", "南", "西南", "�
 /** x mod 360 with the result in [0, 360) for any finite x. */
 export function mod360(x: number): number {
   const r = x % 360;
-  return r < 0 ? r + 360 : r + 0;
+  if (r >= 0) return r + 0;
+  // A tiny negative remainder plus 360 rounds to 360 itself, which is 0 again.
+  const up = r + 360;
+  return up < 360 ? up : 0;
 }
 
 /** The mountain a bearing falls in: 7.49 is 子, 7.5 is 癸, 352.5 is 子 and 352.49 is 壬. */
@@ -271,6 +274,8 @@ export class FengshuiFacingStore {
   private constructor() {}
 
   private static memory: { owner: string; facing: FengshuiFacing } | null = null;
+  /** Counts writes and clears, so a read that was overtaken by one leaves it standing. */
+  private static changes = 0;
 
   /** The signed-in user's valid facing, or null. Never fails. */
   static async read(api: FacingStoreApi, now: Date = new Date()): Promise<FengshuiFacing | null> {
@@ -282,9 +287,22 @@ export class FengshuiFacingStore {
       return null;
     }
     if (owner === null) return null;
+    const changes = FengshuiFacingStore.changes;
+    let text: string | null;
+    try {
+      text = await api.vault.read(FACING_KEY);
+    } catch {
+      return null;
+    }
+    if (FengshuiFacingStore.changes !== changes) {
+      // A write or clear came while the store was read: what was read is older than that, and
+      // must neither come back into memory nor, when expired, clear the newer facing.
+      const latest = FengshuiFacingStore.memory;
+      const current = latest !== null && latest.owner === owner && ownerOf(api) === owner;
+      return current && !latest.facing.expired(now) ? latest.facing : null;
+    }
     let facing: FengshuiFacing | null;
     try {
-      const text = await api.vault.read(FACING_KEY);
       if (text === null) return null;
       const stored: unknown = JSON.parse(text);
       if (!isMap(stored) || stored["owner"] !== owner) return null;
@@ -307,6 +325,7 @@ export class FengshuiFacingStore {
   static async write(api: FacingStoreApi, facing: FengshuiFacing): Promise<void> {
     const owner = ownerOf(api);
     if (owner === null) return;
+    FengshuiFacingStore.changes += 1;
     FengshuiFacingStore.memory = { owner, facing };
     try {
       await api.vault.write(FACING_KEY, JSON.stringify({ owner, facing: facing.toJson() }));
@@ -317,6 +336,7 @@ export class FengshuiFacingStore {
 
   /** Forgets the facing whoever owned it (the sign-out hook relies on that). Never fails. */
   static async clear(api: FacingStoreApi): Promise<void> {
+    FengshuiFacingStore.changes += 1;
     FengshuiFacingStore.memory = null;
     try {
       await api.vault.delete(FACING_KEY);
