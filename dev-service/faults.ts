@@ -51,9 +51,9 @@ function count(name: string, value: string | undefined, max: number): number {
 }
 
 /** Parses "delay=300, status=503" (directives separated by commas or semicolons). */
-export function parseFault(spec: string): Fault {
+export function parseFault(directives: string): Fault {
   const fault = emptyFault();
-  const parts = spec
+  const parts = directives
     .split(/[;,]/)
     .map((part) => part.trim())
     .filter((part) => part !== "");
@@ -113,7 +113,7 @@ export function normaliseRoute(route: string): string {
 export interface RouteFault {
   route: string;
   method: string | null;
-  spec: string;
+  directives: string;
   fault: Fault;
   /** Remaining uses; null until cleared. */
   times: number | null;
@@ -122,12 +122,12 @@ export interface RouteFault {
 export class FaultBoard {
   private faults: RouteFault[] = [];
 
-  add(route: string, spec: string, times: number | null, method: string | null): RouteFault {
+  add(route: string, directives: string, times: number | null, method: string | null): RouteFault {
     const entry: RouteFault = {
       route: normaliseRoute(route),
       method: method === null ? null : method.toUpperCase(),
-      spec,
-      fault: parseFault(spec),
+      directives,
+      fault: parseFault(directives),
       times,
     };
     this.faults.push(entry);

@@ -71,8 +71,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     let fault: Fault | null = null;
     if (!target.path.startsWith("/__dev/")) {
       const header = req.headers["x-dev-fault"];
-      const spec = Array.isArray(header) ? header.join(",") : header;
-      fault = spec ? parseFault(spec) : faults.take(method, target.path, match.pattern);
+      const directives = Array.isArray(header) ? header.join(",") : header;
+      fault = directives ? parseFault(directives) : faults.take(method, target.path, match.pattern);
     }
     if (fault) {
       if (fault.delayMs > 0 && !(await pause(fault.delayMs, res))) return;

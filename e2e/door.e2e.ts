@@ -3,7 +3,7 @@
 // browser's history back here) popping a pushed screen.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { appUrl, phone, screenshot, service } from "./harness";
+import { appUrl, freshAccount, phone, screenshot, service } from "./harness";
 
 const DEMO = { account: "demo@quoxlan.test", password: "Demo1234" };
 const EVICTED_NOTICE = "该账号已在其他设备登录，请重新登录";
@@ -53,23 +53,6 @@ async function submitLogin(page: Page, account: string, password: string): Promi
 async function signIn(page: Page, account: string, password: string): Promise<void> {
   await submitLogin(page, account, password);
   await page.getByTestId("home-shell").waitFor();
-}
-
-/** A fresh account of the local service, so this journey's sessions are nobody else's. */
-async function freshAccount(): Promise<{ account: string; password: string }> {
-  const account = `door-${Date.now()}-${Math.floor(Math.random() * 1e6)}@quoxlan.test`;
-  const password = "Door1234";
-  const sent = (await service("/auth/codes", {
-    method: "POST",
-    body: JSON.stringify({ account, purpose: "REGISTER" }),
-  })) as { devCode?: string };
-  if (typeof sent.devCode !== "string") throw new Error("the local service sent no code");
-  const registered = (await service("/auth/register", {
-    method: "POST",
-    body: JSON.stringify({ account, password, code: sent.devCode, agreed: true }),
-  })) as { accessToken?: string };
-  if (typeof registered.accessToken !== "string") throw new Error("the registration failed");
-  return { account, password };
 }
 
 it("walks a first run through the three introduction pages to the login page", async () => {
@@ -183,7 +166,7 @@ it("lets a guest look around; the profile tab asks for a sign-in", async () => {
 });
 
 it("shows the eviction notice once and returns to the door after a sign-in elsewhere", async () => {
-  const fresh = await freshAccount();
+  const fresh = await freshAccount("door", "Door1234");
   const { context, page } = await phone();
   await openLogin(page);
   await signIn(page, fresh.account, fresh.password);

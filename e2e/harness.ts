@@ -69,3 +69,25 @@ export async function service(path: string, init: RequestInit = {}): Promise<unk
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artefacts, `${name}.png`), fullPage: true });
 }
+
+/**
+ * A new account of the local service made for one journey, so its sessions are nobody else's
+ * (a sign-in evicts the same account's other sessions, and journeys run in parallel).
+ */
+export async function freshAccount(
+  prefix: string,
+  password = "Fresh1234",
+): Promise<{ account: string; password: string }> {
+  const account = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@quoxlan.test`;
+  const sent = (await service("/auth/codes", {
+    method: "POST",
+    body: JSON.stringify({ account, purpose: "REGISTER" }),
+  })) as { devCode?: string };
+  if (typeof sent.devCode !== "string") throw new Error("the local service sent no code");
+  const registered = (await service("/auth/register", {
+    method: "POST",
+    body: JSON.stringify({ account, password, code: sent.devCode, agreed: true }),
+  })) as { accessToken?: string };
+  if (typeof registered.accessToken !== "string") throw new Error("the registration failed");
+  return { account, password };
+}

@@ -3,7 +3,7 @@
 // replace adds nothing, and the fresh stack of a new account leaves no stale entries behind.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { appUrl, phone, service } from "./harness";
+import { appUrl, freshAccount, phone } from "./harness";
 
 /** How many screens stand above the root, as the current history entry records it. */
 function depth(page: Page): Promise<number> {
@@ -29,23 +29,6 @@ async function browseAsGuest(page: Page): Promise<void> {
   await page.getByRole("button", { name: "登 录" }).waitFor();
   await page.getByRole("button", { name: "先逛一逛" }).click();
   await page.getByTestId("home-shell").waitFor();
-}
-
-/** A fresh account of the local service, so this journey's sessions are nobody else's. */
-async function freshAccount(): Promise<{ account: string; password: string }> {
-  const account = `nav-${Date.now()}-${Math.floor(Math.random() * 1e6)}@quoxlan.test`;
-  const password = "Nav12345";
-  const sent = (await service("/auth/codes", {
-    method: "POST",
-    body: JSON.stringify({ account, purpose: "REGISTER" }),
-  })) as { devCode?: string };
-  if (typeof sent.devCode !== "string") throw new Error("the local service sent no code");
-  const registered = (await service("/auth/register", {
-    method: "POST",
-    body: JSON.stringify({ account, password, code: sent.devCode, agreed: true }),
-  })) as { accessToken?: string };
-  if (typeof registered.accessToken !== "string") throw new Error("the registration failed");
-  return { account, password };
 }
 
 it("keeps one history entry per pushed screen and pops one screen per back", async () => {
@@ -102,7 +85,7 @@ it("keeps one history entry per pushed screen and pops one screen per back", asy
 });
 
 it("starts a new account's stack at the first entry, so one back then leaves the app", async () => {
-  const fresh = await freshAccount();
+  const fresh = await freshAccount("nav", "Nav12345");
   const { context, page } = await phone();
   try {
     // Something to go back to before the app.

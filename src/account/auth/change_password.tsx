@@ -13,7 +13,7 @@ import {
   useBusy,
   useMounted,
   utf8Length,
-} from "./pieces";
+} from "./shared";
 
 export const TEXT_NEW_PASSWORDS_DIFFER = "两次新密码不一致";
 export const TEXT_CHANGE_RULE = "请填写旧密码；新密码至少8位，包含字母和数字，最多72字节";

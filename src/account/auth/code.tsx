@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { Api } from "../../core/api";
 import { Qx, QxPress, useQxLook } from "../../core/qx";
-import { failureText, useMounted } from "./pieces";
+import { failureText, useMounted } from "./shared";
 
 export const CODE_COOLDOWN_SECONDS = 60;
 export const TEXT_ACCOUNT_FIRST = "请先填写手机号或邮箱";

@@ -25,7 +25,7 @@ import {
   TEXT_AGREE_FIRST,
   useBusy,
   useMounted,
-} from "./pieces";
+} from "./shared";
 import { useAuthPlatform } from "./platform";
 import { RegisterScreen } from "./register";
 import { ResetPasswordScreen } from "./reset";

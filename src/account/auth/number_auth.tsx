@@ -14,7 +14,7 @@ import {
   useBusy,
   useMounted,
   utf8Length,
-} from "./pieces";
+} from "./shared";
 
 export const TEXT_TICKET_EXPIRED = "号码认证已过期，请返回登录重新认证";
 export const TEXT_NUMBER_PASSWORD_RULE = "密码至少8位，包含字母和数字，且不超过72字节";

@@ -22,7 +22,7 @@ import {
   TEXT_AGREE_FIRST,
   useBusy,
   useMounted,
-} from "./pieces";
+} from "./shared";
 import { useAuthPlatform } from "./platform";
 
 export const TEXT_PASSWORD_RULE = "密码至少 8 位，需同时包含字母和数字";

@@ -19,7 +19,7 @@ import {
   failureText,
   useBusy,
   useMounted,
-} from "./pieces";
+} from "./shared";
 import { TEXT_ACCOUNT_AND_CODE, TEXT_PASSWORD_RULE } from "./register";
 
 export const TEXT_RESET_DONE = "密码已重置，请用新密码登录";
