@@ -207,6 +207,8 @@ export const _Intro = function Intro({
     <div
       style={{
         position: "relative",
+        // Its own stack, so the watermark can lie under the text rather than over it.
+        isolation: "isolate",
         paddingTop: compact ? 22.4 : 31.3,
         paddingBottom: compact ? 20.9 : 37.2,
       }}
@@ -222,6 +224,7 @@ export const _Intro = function Intro({
             opacity: 0.05,
             lineHeight: 1,
             transform: "rotate(-10deg)",
+            zIndex: -1,
             pointerEvents: "none",
             userSelect: "none",
           }}
@@ -250,6 +253,8 @@ export const _Intro = function Intro({
           ...Qx.display(compact ? 34.3 : 37.2, { weight: 600, height: 1.5, letterSpacing: 1.488 }),
           margin: 0,
           whiteSpace: "pre-line",
+          // Large reading text wraps the title; keep a lone last character off its own line.
+          textWrap: "pretty",
         }}
       >
         {title}
@@ -417,15 +422,24 @@ export const _Primary = function Primary({
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
-          height: 56,
-          padding: "0 20px",
+          gap: 12,
+          // 56 high; a label that large reading text no longer fits on one line wraps and the
+          // bar grows with it rather than running under the arrow.
+          minHeight: 56,
+          padding: "6px 20px",
           boxSizing: "border-box",
           borderRadius: 16,
           backgroundImage: Qx.goldMetal.css,
           boxShadow: dark ? "0 10.4px 26.8px -14.9px #c5a15d80" : "none",
         }}
       >
-        <span style={{ ...Qx.body(16, { color: ink, weight: 600 }), whiteSpace: "pre" }}>
+        <span
+          style={{
+            ...Qx.body(16, { color: ink, weight: 600 }),
+            minWidth: 0,
+            whiteSpace: "pre-wrap",
+          }}
+        >
           {label}
         </span>
         <QxGlyph kind="arrow" size={25.3} color={ink} />
@@ -480,7 +494,7 @@ export const _Agree = function Agree({ agreed, onChange, api, links }: AgreeProp
         alignItems: "flex-start",
         gap: 8,
         marginTop: 17.9,
-        ...Qx.body(12, { color: Qx.muted, height: 1.8 }),
+        ...Qx.body(12, { height: 1.8 }),
       }}
     >
       <span
