@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { Api } from "../../core/api";
 import { Qx, QxPress, useQxLook } from "../../core/qx";
-import { failureText, useMounted } from "./shared";
+import { _Field, failureText, useMounted } from "./shared";
 
 export const CODE_COOLDOWN_SECONDS = 60;
 export const TEXT_ACCOUNT_FIRST = "请先填写手机号或邮箱";
@@ -114,6 +114,39 @@ export const _CodeButton = function CodeButton({
     </QxPress>
   );
 };
+
+/** The six-digit code field with its send button, as registration and reset show it. */
+export function _CodeField({
+  account,
+  code,
+  onCode,
+  onError,
+  cooldown,
+}: {
+  account: string;
+  code: string;
+  onCode: (code: string) => void;
+  onError: (text: string) => void;
+  cooldown: CodeCooldown;
+}) {
+  return (
+    <_Field
+      label="验证码"
+      hint="输入6位验证码"
+      keyboard="number"
+      maxLength={6}
+      value={code}
+      onChange={onCode}
+      trailing={
+        <_CodeButton
+          secondsLeft={cooldown.secondsLeft}
+          sending={cooldown.sending}
+          onTap={() => cooldown.sendCode(account, onCode, onError)}
+        />
+      }
+    />
+  );
+}
 
 /** The countdown note under the error line. */
 export function CodeNote({ note }: { note: string }) {

@@ -3,7 +3,7 @@ import { useState } from "react";
 import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { Qx, QxGlyph, QxPress, useQxLook } from "../../core/qx";
-import { _CodeButton, CodeNote, useCodeCooldown } from "./code";
+import { _CodeField, CodeNote, useCodeCooldown } from "./code";
 import { LoginScreen } from "./login";
 import {
   _Agree,
@@ -132,20 +132,12 @@ export function RegisterScreen({ api }: { api: Api }) {
           value={account}
           onChange={setAccount}
         />
-        <_Field
-          label="验证码"
-          hint="输入6位验证码"
-          keyboard="number"
-          maxLength={6}
-          value={code}
-          onChange={setCode}
-          trailing={
-            <_CodeButton
-              secondsLeft={cooldown.secondsLeft}
-              sending={cooldown.sending}
-              onTap={() => cooldown.sendCode(account, setCode, setError)}
-            />
-          }
+        <_CodeField
+          account={account}
+          code={code}
+          onCode={setCode}
+          onError={setError}
+          cooldown={cooldown}
         />
         <_Field
           label="设置密码"

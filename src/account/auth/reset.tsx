@@ -4,7 +4,7 @@ import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { useQxLook } from "../../core/qx";
 import { useSnack } from "../../core/snack";
-import { _CodeButton, CodeNote, useCodeCooldown } from "./code";
+import { _CodeField, CodeNote, useCodeCooldown } from "./code";
 import {
   _AuthPage,
   _Bottom,
@@ -80,20 +80,12 @@ export function ResetPasswordScreen({ api }: { api: Api }) {
           value={account}
           onChange={setAccount}
         />
-        <_Field
-          label="验证码"
-          hint="输入6位验证码"
-          keyboard="number"
-          maxLength={6}
-          value={code}
-          onChange={setCode}
-          trailing={
-            <_CodeButton
-              secondsLeft={cooldown.secondsLeft}
-              sending={cooldown.sending}
-              onTap={() => cooldown.sendCode(account, setCode, setError)}
-            />
-          }
+        <_CodeField
+          account={account}
+          code={code}
+          onCode={setCode}
+          onError={setError}
+          cooldown={cooldown}
         />
         <_Field
           label="新密码"
