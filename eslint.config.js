@@ -1,6 +1,9 @@
 import js from "@eslint/js";
+import css from "@eslint/css";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import importX from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
 
 // Host APIs live behind src/platform; only the service client talks to the network.
@@ -14,31 +17,105 @@ const hostGlobals = [
 ];
 
 // Imports a file outside the host layer may not make: the host itself, and the private modules
-// behind another area's public file (src/core/api.ts, src/core/qx.tsx, src/account/auth.tsx...).
+// behind a public file (src/core/api.ts, src/core/qx.tsx, src/account/auth.tsx...).
 const hostImports = {
   group: ["@capacitor/*", "@aparajita/*"],
   message: "Only src/platform reaches the host.",
 };
 const privateOf = (folders) => ({
   group: folders.flatMap((folder) => [`**/${folder}/*`, `src/${folder}/*`]),
-  message: "Import the area's public module (the file of the same name), not its private parts.",
+  message: "Import the public module (the file of the same name), not its private parts.",
 });
 const corePrivate = privateOf(["core/api", "core/qx"]);
 const accountPrivate = privateOf(["account/auth", "account/account_welcome"]);
 const restrictImports = (...patterns) => ["error", { patterns }];
 
+// The layers, top to bottom: the app, the areas, the core, the host. A layer imports only the
+// layers below it, and an area reaches another area only through that area's module.ts.
+const AREAS = [
+  "account",
+  "charts",
+  "tools",
+  "agent",
+  "almanac",
+  "commerce",
+  "social",
+  "live",
+  "school",
+];
+const area = (name) => `./src/${name}`;
+const layerZones = [
+  {
+    target: "./src/platform",
+    from: ["./src/app", "./src/core", ...AREAS.map(area)],
+    message: "The host layer stands below everything else.",
+  },
+  {
+    target: "./src/core",
+    from: ["./src/app", ...AREAS.map(area)],
+    message: "The core imports no area and not the app: hand it what it needs from above.",
+  },
+  ...AREAS.map((name) => ({
+    target: area(name),
+    from: "./src/app",
+    message: "Areas stand below the app layer.",
+  })),
+  ...AREAS.flatMap((name) =>
+    AREAS.filter((other) => other !== name).map((other) => ({
+      target: area(name),
+      from: area(other),
+      except: ["./module.ts"],
+      message: `Reach the ${other} area through src/${other}/module.ts.`,
+    })),
+  ),
+];
+const appOnlyZones = ["./src/core", "./src/platform", "./src/app", ...AREAS.map(area)].map(
+  (target) => ({
+    target,
+    from: ["./src/test", "./gallery", "./dev-service"],
+    message: "The app never imports the tests, the gallery or the local service.",
+  }),
+);
+
+// Hex colours live in the palette tables only; everything else names a palette token.
+const HEX = "/#[0-9a-fA-F]{3,8}\\b/";
+const noHexColours = [
+  "error",
+  {
+    selector: `Literal[value=${HEX}]`,
+    message: "Colours come from the palette (a --qx-… variable or a Qx getter), not hex literals.",
+  },
+  {
+    selector: `TemplateElement[value.raw=${HEX}]`,
+    message: "Colours come from the palette (a --qx-… variable or a Qx getter), not hex literals.",
+  },
+];
+const paletteFiles = ["src/core/qx/theme.ts", "src/core/qx/theme/**", "src/**/palette.ts"];
+
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "android", "node_modules", "test-results"] },
-  js.configs.recommended,
-  ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{js,mjs,ts,tsx}"],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+  },
   {
     files: ["src/**/*.{ts,tsx}", "gallery/**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser } },
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.json" })],
+      // The cycle check parses the files it follows, so it must read TypeScript too.
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       "no-restricted-globals": ["error", ...hostGlobals],
       "no-restricted-imports": restrictImports(hostImports, corePrivate, accountPrivate),
+      "no-restricted-syntax": noHexColours,
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...appOnlyZones] }],
+      // Lazy screens may refer back to the screen that opened them; static imports may not.
+      "import-x/no-cycle": ["error", { allowUnsafeDynamicCyclicDependency: true }],
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
@@ -62,8 +139,31 @@ export default tseslint.config(
     rules: { "no-restricted-globals": "off" },
   },
   {
+    // Tests keep the layers too, but may use the test helpers and compare drawn colours.
     files: ["src/**/*.test.{ts,tsx}", "src/test/**/*.{ts,tsx}"],
-    rules: { "no-restricted-globals": "off" },
+    rules: {
+      "no-restricted-globals": "off",
+      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
+    },
+  },
+  {
+    files: [...paletteFiles, "src/**/*.test.{ts,tsx}", "src/test/**", "gallery/**/*.{ts,tsx}"],
+    rules: { "no-restricted-syntax": "off" },
+  },
+  {
+    files: ["src/**/*.css", "gallery/**/*.css"],
+    ignores: ["src/core/qx/theme/**"],
+    plugins: { css },
+    language: "css/css",
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Hash",
+          message: "Colours come from the palette: use a --qx-… variable, not a hex colour.",
+        },
+      ],
+    },
   },
   {
     files: ["dev-service/**/*.{js,mjs,ts}", "scripts/**/*.mjs", "e2e/**/*.ts", "*.config.{js,ts}"],

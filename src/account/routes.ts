@@ -9,6 +9,10 @@ export const RegisterScreen = lazy(() =>
   import("./auth").then((m) => ({ default: m.RegisterScreen })),
 );
 
+export const ResetPasswordScreen = lazy(() =>
+  import("./auth").then((m) => ({ default: m.ResetPasswordScreen })),
+);
+
 export const ChangePasswordScreen = lazy(() =>
   import("./auth").then((m) => ({ default: m.ChangePasswordScreen })),
 );

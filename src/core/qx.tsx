@@ -14,6 +14,7 @@ export * from "./qx/icons";
 export * from "./qx/images";
 export * from "./qx/tab_bar";
 export * from "./qx/switch";
+export * from "./qx/field_line";
 export * from "./qx/text_field";
 export * from "./qx/choice_chips";
 export * from "./qx/app_theme";

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
-import { ApiFailure, type Api } from "./api";
+import type { Api } from "./api";
+import { failureText } from "./failure_text";
 
 /** Shown when the account changed while a load was waiting (unless the screen has its own words). */
 export const LOAD_ACCOUNT_CHANGED = "账号已改变";
@@ -25,11 +26,6 @@ export interface LoadState<T> {
   reload: () => Promise<void>;
   /** Replaces the value in place (after an edit the screen made itself). */
   setValue: (value: T) => void;
-}
-
-/** The text a screen shows for a failed call: the service client's message, else its own words. */
-export function failureText(error: unknown, otherText: string = LOAD_FAILED): string {
-  return error instanceof ApiFailure ? error.message : otherText;
 }
 
 /** The signed-in user's id as the load rules compare it; null when nobody is signed in. */

@@ -26,9 +26,8 @@ import {
   useBusy,
   useMounted,
 } from "./shared";
+import { RegisterScreen, ResetPasswordScreen } from "../routes";
 import { useAuthPlatform } from "./platform";
-import { RegisterScreen } from "./register";
-import { ResetPasswordScreen } from "./reset";
 import { sendAppeal } from "./service";
 
 export const TEXT_ACCOUNT_AND_PASSWORD = "请输入账号和密码";

@@ -4,7 +4,6 @@ import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { Qx, QxGlyph, QxPress, useQxLook } from "../../core/qx";
 import { _CodeField, CodeNote, useCodeCooldown } from "./code";
-import { LoginScreen } from "./login";
 import {
   _Agree,
   _AuthPage,
@@ -23,6 +22,7 @@ import {
   useBusy,
   useMounted,
 } from "./shared";
+import { LoginScreen } from "../routes";
 import { useAuthPlatform } from "./platform";
 
 export const TEXT_PASSWORD_RULE = "密码至少 8 位，需同时包含字母和数字";

@@ -1,5 +1,5 @@
 import { useId, useState, useSyncExternalStore, type ChangeEvent, type CSSProperties } from "react";
-import { TfInput } from "../../charts/qx_charts";
+import { qxFieldLine } from "./field_line";
 import { Qx, QxTheme, useQxLook } from "./theme";
 import type { QxTextController } from "./text_field_controller";
 import "./text_field.css";
@@ -87,7 +87,7 @@ export function QxTextField({
 
   const style: CSSProperties = {
     ...Qx.body(FONT, { height: LINE }),
-    ...TfInput._line(lineColor),
+    ...qxFieldLine(lineColor),
     display: "block",
     width: "100%",
     margin: 0,

@@ -1,4 +1,4 @@
-import type { Api } from "./api";
+import type { Api } from "../core/api";
 
 /** What the update checker is doing or found. */
 export type ClientUpdatePhase =

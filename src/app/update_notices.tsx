@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { ClientUpdates } from "./client_updates";
-import type { NavigatorKey } from "./navigator";
+import type { NavigatorKey } from "../core/navigator";
 
 /**
  * Tells the user what the update checker found. The checker finds nothing yet, so the wrapper

@@ -5,12 +5,12 @@ import { FakeBackButton } from "../platform/testing/back_button";
 import { TestLiveLinkChannel } from "../platform/testing/live_links";
 import { MemoryVault } from "../platform/testing/memory_vault";
 import { FakeService, sessionOf, testApi } from "../test/fake_service";
-import type { Api } from "./api";
-import { page, useNavigator, type NavigatorState } from "./navigator";
+import type { Api } from "../core/api";
+import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import { FakeSystemBars } from "../platform/testing/system_bars";
-import { QxMode, QxTheme } from "./qx";
+import { QxMode, QxTheme } from "../core/qx";
 import { accountKey, VelkApp } from "./screens";
-import { SNACK_MS } from "./snack";
+import { SNACK_MS } from "../core/snack";
 
 const opened = vi.hoisted(() => [] as { navigator: unknown; route: string }[]);
 

@@ -1,13 +1,9 @@
-import { liveLinkRoute } from "../live/live_links";
+import { passwordChangeDue } from "../account/module";
+import type { Api } from "../core/api";
+import type { NavigatorState } from "../core/navigator";
+import { liveLinkRoute } from "../live/module";
 import { platformLiveLinks, type LiveLinkChannel } from "../platform/live_links";
-import { openMsgRoute } from "../social/social_messages";
-import type { Api } from "./api";
-import type { NavigatorState } from "./navigator";
-
-/** Whether the signed-in account must change its password before anything else. */
-export function passwordChangeDue(api: Api): boolean {
-  return api.user?.["passwordChangeRequired"] === true;
-}
+import { openMsgRoute } from "../social/module";
 
 export interface LiveLinkCoordinatorOptions {
   /** Where links come from; the host's channel when absent. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeService, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
-import type { Api } from "./api";
+import type { Api } from "../core/api";
 import { HomeScreen, WARM_DELAY_MS } from "./home";
 
 vi.mock("../account/routes", () => ({

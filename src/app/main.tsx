@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { MISSING_SERVICE_NOTICE, parseServiceBase } from "./service_url";
+import { MISSING_SERVICE_NOTICE, parseServiceBase } from "../core/service_url";
 
 function mount(): Root {
   const container = document.getElementById("root");

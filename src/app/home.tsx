@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { LoginScreen } from "../account/routes";
-import type { Api } from "./api";
-import { page, useNavigator } from "./navigator";
-import { Qx, QxTabBar, useQxLook } from "./qx";
-import { QxPage } from "./qx/page";
-import { useApi } from "./use_api";
+import { LoginScreen } from "../account/module";
+import type { Api } from "../core/api";
+import { page, useNavigator } from "../core/navigator";
+import { Qx, QxPage, QxTabBar, useQxLook } from "../core/qx";
+import { useApi } from "../core/use_api";
 
 /** The tabs of the home shell, by index. */
 export const HOME_TABS = ["首页", "工具", "智能体", "商城", "我的"] as const;

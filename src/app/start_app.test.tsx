@@ -2,9 +2,11 @@ import { describe, expect, it } from "vitest";
 import { MemoryVault } from "../platform/testing/memory_vault";
 import { FakeService, sessionOf, TEST_BASE } from "../test/fake_service";
 import { FACING_KEY, FengshuiFacing, FengshuiFacingStore } from "../tools/fengshui_facing";
-import { Api } from "./api";
-import { licenses } from "./licenses";
-import { PLACE_DATA_LABEL, startApp } from "./start_app";
+import { Api } from "../core/api";
+import { licenses } from "../core/licenses";
+import { PLACE_DATA_LABEL } from "../charts/module";
+import { areaModules } from "./modules";
+import { startApp } from "./start_app";
 
 describe("startApp", () => {
   it("registers the place-data notices, shows the root and starts the restore", async () => {
@@ -29,7 +31,8 @@ describe("startApp", () => {
     const host = { vault, fetch: new FakeService().fetch };
     await startApp(new URL(TEST_BASE), () => undefined, { host });
     const api = await startApp(new URL(TEST_BASE), () => undefined, { host });
-    expect(Api.signOutHooks.filter((hook) => hook.length === 0)).toHaveLength(1);
+    const areaHooks = areaModules.flatMap((area) => area.signOutHooks ?? []);
+    expect(Api.signOutHooks).toHaveLength(areaHooks.length);
     await api._save(sessionOf({ id: "u1" }), api.epoch);
     const facing = FengshuiFacing.tryParse({
       mountain: "午",

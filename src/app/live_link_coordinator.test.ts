@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { TestLiveLinkChannel } from "../platform/testing/live_links";
 import { FakeService, testApi } from "../test/fake_service";
-import type { Api } from "./api";
+import type { Api } from "../core/api";
 import { LiveLinkCoordinator } from "./live_link_coordinator";
-import { NavigatorState } from "./navigator";
+import { NavigatorState } from "../core/navigator";
 
 const ID_A = "11111111-1111-4111-8111-111111111111";
 const ID_B = "22222222-2222-4222-8222-222222222222";

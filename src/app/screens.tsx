@@ -12,23 +12,25 @@ import {
   ChangePasswordScreen,
   LoginScreen,
   OnboardScreen,
+  passwordChangeDue,
   RegisterScreen,
-} from "../account/routes";
+} from "../account/module";
+import type { Api } from "../core/api";
+import { ReadingFont, ReadingFontScope } from "../core/font_size";
+import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "../core/navigator";
+import { Qx, qxOverlayStyle, useQxLook } from "../core/qx";
+import { SnackHost, SnackMessenger } from "../core/snack";
+import { useApi } from "../core/use_api";
 import { platformBackButton, type BackButton } from "../platform/back_button";
 import type { LiveLinkChannel } from "../platform/live_links";
 import { platformSystemBars, type SystemBars } from "../platform/system_bars";
 import { systemTextScale, type SystemTextScale } from "../platform/text_scale";
-import { MessageAlerts, messageRoutes } from "../social/message_alerts";
-import type { Api } from "./api";
+import { MessageAlerts } from "../social/module";
 import { ClientUpdates } from "./client_updates";
-import { ReadingFont, ReadingFontScope } from "./font_size";
 import { HomeScreen } from "./home";
-import { LiveLinkCoordinator, passwordChangeDue } from "./live_link_coordinator";
-import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "./navigator";
-import { Qx, qxOverlayStyle, useQxLook } from "./qx";
-import { SnackHost, SnackMessenger } from "./snack";
+import { LiveLinkCoordinator } from "./live_link_coordinator";
+import { areaModules } from "./modules";
 import { ClientUpdateNotifications } from "./update_notices";
-import { useApi } from "./use_api";
 
 export { HomeScreen } from "./home";
 export { LiveLinkCoordinator } from "./live_link_coordinator";
@@ -230,7 +232,9 @@ class RootHelperHolder {
   }
 }
 
-const OBSERVERS: readonly RouteObserver[] = [messageRoutes];
+const OBSERVERS: readonly RouteObserver[] = areaModules.flatMap(
+  (area) => area.routeObservers ?? [],
+);
 
 export interface VelkAppProps {
   api: Api;

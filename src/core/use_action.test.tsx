@@ -1,0 +1,87 @@
+import { act, renderHook } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ApiFailure } from "./api";
+import { useAction } from "./use_action";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("useAction", () => {
+  it("starts one run for two taps in the same frame and gives its value", async () => {
+    const gate = deferred<string>();
+    let calls = 0;
+    const { result } = renderHook(() =>
+      useAction(() => {
+        calls += 1;
+        return gate.promise;
+      }),
+    );
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = result.current.run();
+      second = result.current.run();
+    });
+    expect(calls).toBe(1);
+    expect(result.current.busy).toBe(true);
+    await act(async () => gate.resolve("done"));
+    expect(await first).toEqual({ ok: true, value: "done" });
+    expect(await second).toEqual({ ok: false, error: null });
+    expect(result.current.busy).toBe(false);
+  });
+
+  it.each([
+    ["the client's message", new ApiFailure("服务暂时不可用", 503), undefined, "服务暂时不可用"],
+    ["the screen's own words", new Error("boom"), "提交失败", "提交失败"],
+    ["the error's message without them", new Error("boom"), undefined, "boom"],
+  ])("shows %s for a failure", async (_name, failure, errorText, shown) => {
+    const { result } = renderHook(() =>
+      useAction(() => Promise.reject(failure), errorText ? { errorText } : {}),
+    );
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.run();
+    });
+    expect(outcome).toEqual({ ok: false, error: shown });
+    expect(result.current.error).toBe(shown);
+  });
+
+  it("lets a newer outcome replace the old message", async () => {
+    let fails = true;
+    const { result } = renderHook(() =>
+      useAction(async () => {
+        if (fails) throw new ApiFailure("验证码错误", 400);
+        return 1;
+      }),
+    );
+    act(() => result.current.fail("请先同意协议"));
+    expect(result.current.error).toBe("请先同意协议");
+    await act(async () => void (await result.current.run()));
+    expect(result.current.error).toBe("验证码错误");
+    fails = false;
+    await act(async () => void (await result.current.run()));
+    expect(result.current.error).toBeNull();
+    act(() => result.current.fail("请填写"));
+    act(() => result.current.clear());
+    expect(result.current.error).toBeNull();
+  });
+
+  it("reports nothing to act on when the screen left during the wait", async () => {
+    const gate = deferred<number>();
+    const { result, unmount } = renderHook(() => useAction(() => gate.promise));
+    let run!: Promise<unknown>;
+    act(() => {
+      run = result.current.run();
+    });
+    unmount();
+    gate.resolve(7);
+    expect(await run).toEqual({ ok: false, error: null });
+  });
+});
