@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { LoginScreen } from "../account/module";
 import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
-import { Qx, QxPage, QxTabBar, useQxLook } from "../core/qx";
+import { QxPage, QxTabBar } from "../core/qx";
 import { useApi } from "../core/use_api";
+import styles from "./home.module.css";
 
 /** The tabs of the home shell, by index. */
 export const HOME_TABS = ["首页", "工具", "智能体", "商城", "我的"] as const;
@@ -15,10 +16,9 @@ export const WARM_DELAY_MS = 1000;
 
 /** A tab whose screens are not part of this build yet: a plain page with the tab's title. */
 function TabPage({ title }: { title: string }) {
-  useQxLook();
   return (
     <QxPage tabBar>
-      <h1 style={{ ...Qx.display(22.4), margin: "16px 0 0" }}>{title}</h1>
+      <h1 className={styles.title}>{title}</h1>
     </QxPage>
   );
 }
@@ -42,7 +42,6 @@ function slotContent(index: number): ReactNode {
  */
 export function HomeScreen({ api }: { api: Api }) {
   useApi(api);
-  useQxLook();
   const navigator = useNavigator();
   const [current, setCurrent] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -102,10 +101,7 @@ export function HomeScreen({ api }: { api: Api }) {
 
   const signedIn = api.signedIn;
   return (
-    <div
-      data-testid="home-shell"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", backgroundColor: Qx.ink }}
-    >
+    <div data-testid="home-shell" className={styles.shell}>
       {HOME_TABS.map((label, index) => {
         const shown = index === current;
         const present = built.has(index) && (index !== PROFILE_TAB || signedIn);
@@ -116,18 +112,13 @@ export function HomeScreen({ api }: { api: Api }) {
             data-built={present ? "true" : "false"}
             aria-hidden={shown ? undefined : true}
             inert={!shown}
-            style={{
-              position: "absolute",
-              inset: 0,
-              // Hidden, not removed, so a tab keeps its scroll position and loaded data.
-              visibility: shown ? "visible" : "hidden",
-            }}
+            className={styles.slot}
           >
             {present ? slotContent(index) : null}
           </div>
         );
       })}
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+      <div className={styles.tabBar}>
         <QxTabBar current={current} onSelect={select} />
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MISSING_SERVICE_NOTICE, parseServiceBase } from "../core/service_url";
+import styles from "./main.module.css";
 
 function mount(): Root {
   const container = document.getElementById("root");
@@ -10,22 +11,7 @@ function mount(): Root {
 
 /** The one page shown when the build carries no usable service address: nothing else runs. */
 function MissingServiceNotice() {
-  return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-        textAlign: "center",
-        fontSize: 16,
-      }}
-    >
-      {MISSING_SERVICE_NOTICE}
-    </div>
-  );
+  return <div className={styles.notice}>{MISSING_SERVICE_NOTICE}</div>;
 }
 
 export async function main(): Promise<void> {

@@ -3,7 +3,6 @@ import {
   useContext,
   useEffect,
   useReducer,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -18,9 +17,11 @@ import {
 import type { Api } from "../core/api";
 import { ReadingFont, ReadingFontScope } from "../core/font_size";
 import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "../core/navigator";
-import { Qx, qxOverlayStyle, useQxLook } from "../core/qx";
+import { qxOverlayStyle, useQxLook } from "../core/qx";
 import { SnackHost, SnackMessenger } from "../core/snack";
+import { useAction } from "../core/use_action";
 import { useApi } from "../core/use_api";
+import { useLoad } from "../core/use_load";
 import { platformBackButton, type BackButton } from "../platform/back_button";
 import type { LiveLinkChannel } from "../platform/live_links";
 import { platformSystemBars, type SystemBars } from "../platform/system_bars";
@@ -30,6 +31,7 @@ import { ClientUpdates } from "./client_updates";
 import { HomeScreen } from "./home";
 import { LiveLinkCoordinator } from "./live_link_coordinator";
 import { areaModules } from "./modules";
+import styles from "./screens.module.css";
 import { ClientUpdateNotifications } from "./update_notices";
 
 export { HomeScreen } from "./home";
@@ -97,44 +99,20 @@ export function useClientUpdates(): ClientUpdates | null {
 export function OnboardGate({ api }: { api: Api }) {
   const version = useApi(api);
   const navigator = useNavigator();
-  const [completed, setCompleted] = useState<boolean | null>(null);
-  const shown = useRef(false);
-  const finishing = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // Read anew whenever the client changes; the last answer stays up while the next is read.
-  useEffect(() => {
-    let live = true;
-    api.onboardingCompleted().then(
-      (done) => {
-        if (live) setCompleted(done);
-      },
-      () => {
-        // A store that cannot be read could never record the introduction as seen either.
-        if (live) setCompleted(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, version]);
-
-  const finish = async (choice: string) => {
-    if (finishing.current) return;
-    finishing.current = true;
+  // Read anew whenever the client changes; the last answer stays up while the next is read. A
+  // store that cannot be read could never record the introduction as seen either.
+  const flag = useLoad(api, () => api.onboardingCompleted().catch(() => true), [version]);
+  const finish = useAction(async () => {
     try {
       await api.completeOnboarding();
     } catch {
       // Not recorded: the introduction shows again on the next start, which does no harm.
     }
-    finishing.current = false;
-    if (!shown.current) return;
+  });
+
+  const onFinish = async (choice: string) => {
+    const done = await finish.run();
+    if (!done.ok) return;
     void navigator.replace(
       choice === "register"
         ? page(<RegisterScreen api={api} />, { name: "register" })
@@ -142,17 +120,13 @@ export function OnboardGate({ api }: { api: Api }) {
     );
   };
 
+  const completed = flag.value ?? (flag.error !== null ? true : null);
   if (completed === null) {
-    return (
-      <div
-        data-testid="onboard-gate-waiting"
-        style={{ position: "absolute", inset: 0, backgroundColor: Qx.ink }}
-      />
-    );
+    return <div data-testid="onboard-gate-waiting" className={styles.ground} />;
   }
   if (completed) return <LoginScreen api={api} />;
   return (
-    <OnboardScreen api={api} initialPage={0} onFinish={(_context, choice) => finish(choice)} />
+    <OnboardScreen api={api} initialPage={0} onFinish={(_context, choice) => onFinish(choice)} />
   );
 }
 
@@ -163,30 +137,8 @@ export function OnboardGate({ api }: { api: Api }) {
 /** The page shown while the stored session is restored. */
 function RestoringPage() {
   return (
-    <div
-      data-testid="restoring"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: Qx.ink,
-      }}
-    >
-      <span
-        role="progressbar"
-        aria-label="加载中"
-        style={{
-          width: 32,
-          height: 32,
-          boxSizing: "border-box",
-          borderRadius: "50%",
-          border: `3px solid ${Qx.goldLine}`,
-          borderTopColor: Qx.gold,
-          animation: "qx-route-spin 800ms linear infinite",
-        }}
-      />
+    <div data-testid="restoring" className={styles.restoring}>
+      <span role="progressbar" aria-label="加载中" className={styles.spinner} />
     </div>
   );
 }
