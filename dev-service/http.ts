@@ -1,6 +1,6 @@
-// Answer helpers shared by every route file: JSON replies, error bodies, the capped body reader
-// and readers for the fields of a request body.
+// Answer helpers shared by every module: JSON replies, error bodies and the capped body reader.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { FAILURE_TEXT, type ErrorBody } from "../src/core/wire.ts";
 
 /** What a JSON route hands back; the server writes it (and applies answer faults to it). */
 export interface Reply {
@@ -38,8 +38,8 @@ export class HttpError extends Error {
     this.extra = options.extra ?? {};
   }
 
-  body(): Record<string, unknown> {
-    const body: Record<string, unknown> = { code: this.code, message: this.message };
+  body(): ErrorBody {
+    const body: ErrorBody = { code: this.code, message: this.message };
     if (this.detail !== undefined) body.detail = this.detail;
     return { ...body, ...this.extra };
   }
@@ -83,7 +83,7 @@ export function readJsonBody(
         refused = true;
         chunks.length = 0;
         reject(
-          new HttpError(413, "PAYLOAD_TOO_LARGE", "请求内容过大", {
+          new HttpError(413, "PAYLOAD_TOO_LARGE", FAILURE_TEXT.PAYLOAD_TOO_LARGE, {
             headers: { Connection: "close" },
           }),
         );
@@ -105,7 +105,7 @@ export function readJsonBody(
       try {
         value = JSON.parse(text);
       } catch {
-        reject(new HttpError(400, "BAD_JSON", "请求格式错误"));
+        reject(new HttpError(400, "BAD_JSON", FAILURE_TEXT.BAD_JSON));
         return;
       }
       if (value === null || typeof value !== "object" || Array.isArray(value)) {
@@ -115,20 +115,6 @@ export function readJsonBody(
       resolve(value as Record<string, unknown>);
     });
   });
-}
-
-/** A string field, or undefined when absent or of another kind. */
-export function text(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  return typeof value === "string" ? value : undefined;
-}
-
-/** A string field that must be present (any content, even blank). */
-export function requireText(body: Record<string, unknown>, key: string, message: string): string {
-  const value = text(body, key);
-  if (value === undefined)
-    throw new HttpError(400, "VALIDATION_FAILED", message, { extra: { field: key } });
-  return value;
 }
 
 /** Waits, but gives up early when the client has gone; resolves whether the client is still there. */

@@ -1,48 +1,35 @@
-// A small router: method + path pattern (":name" segments), the request context handed to
-// handlers, and the bearer check every signed-in route uses.
-import type { IncomingMessage, ServerResponse } from "node:http";
+// The route tables: method + path pattern (":name" segments) to a handler, and path pattern to a
+// websocket handler. Modules register through their ModuleRouter (module.ts), never here directly.
+import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
-import type { Fault, FaultBoard } from "./faults.ts";
+import { FAILURE_TEXT } from "../src/core/wire.ts";
+import type { RequestInfo } from "./context.ts";
 import { HttpError, readJsonBody, type Reply } from "./http.ts";
-import type { AuthProblem, SessionRecord, Store, UserRecord } from "./store.ts";
 
-export interface ServiceConfig {
-  accessTtlSeconds: number;
-  eventDelayMs: number;
-}
+/** A route's handler: a JSON reply, or nothing when it wrote the answer itself (streams). */
+export type RouteHandler = (request: RequestInfo) => Reply | undefined | Promise<Reply | undefined>;
 
-export interface Ctx {
-  req: IncomingMessage;
-  res: ServerResponse;
-  method: string;
-  /** The path below "/api", without the query. */
-  path: string;
-  /** The matched pattern, e.g. "/agent/requests/:id/events". */
-  route: string;
-  params: Record<string, string>;
-  query: URLSearchParams;
-  store: Store;
-  faults: FaultBoard;
-  config: ServiceConfig;
-  /** The fault switched on for this request, if any (streams read their part of it). */
-  fault: Fault | null;
-  /** The JSON object body (read once, capped; {} when empty). */
-  body(): Promise<Record<string, unknown>>;
-}
+/** A socket route's handler: the socket is already accepted. */
+export type SocketRouteHandler = (
+  socket: WebSocket,
+  request: { req: IncomingMessage; params: Record<string, string>; query: URLSearchParams },
+) => void;
 
-/** A handler gives a JSON reply, or nothing when it wrote the answer itself (streams). */
-export type Handler = (ctx: Ctx) => Reply | undefined | Promise<Reply | undefined>;
-
-interface Compiled {
-  method: string;
+interface Compiled<H> {
   pattern: string;
   segments: string[];
-  handler: Handler;
-  stream: boolean;
+  handler: H;
+  /** The module that registered it, named when two modules claim one route. */
+  owner: string;
 }
 
 function split(path: string): string[] {
   return path.split("/").filter((segment) => segment !== "");
+}
+
+/** The route's shape regardless of its parameter names ("/a/:id" and "/a/:key" are one route). */
+function shapeOf(segments: readonly string[]): string {
+  return segments.map((segment) => (segment.startsWith(":") ? ":" : segment)).join("/");
 }
 
 function matchSegments(segments: string[], parts: string[]): Record<string, string> | null {
@@ -56,7 +43,7 @@ function matchSegments(segments: string[], parts: string[]): Record<string, stri
       try {
         value = decodeURIComponent(part);
       } catch {
-        throw new HttpError(400, "BAD_PATH", "请求路径格式错误");
+        throw new HttpError(400, "BAD_PATH", FAILURE_TEXT.BAD_PATH);
       }
       params[segment.slice(1)] = value;
     } else if (segment !== part) {
@@ -66,49 +53,40 @@ function matchSegments(segments: string[], parts: string[]): Record<string, stri
   return params;
 }
 
+/** Refuses a second registration of one route, so two modules cannot silently shadow each other. */
+function claim(taken: Map<string, string>, key: string, owner: string, label: string): void {
+  const earlier = taken.get(key);
+  if (earlier !== undefined) {
+    throw new Error(`dev-service: ${label} is registered by both "${earlier}" and "${owner}"`);
+  }
+  taken.set(key, owner);
+}
+
 export type RouteMatch =
   | {
       found: true;
       pattern: string;
       params: Record<string, string>;
-      handler: Handler;
+      handler: RouteHandler;
       /** An event stream: it applies its own faults (see sse.ts). */
       stream: boolean;
     }
   | { found: false; status: 404 | 405 };
 
+interface HttpRoute extends Compiled<RouteHandler> {
+  method: string;
+  stream: boolean;
+}
+
 export class Router {
-  private routes: Compiled[] = [];
+  private routes: HttpRoute[] = [];
+  private taken = new Map<string, string>();
 
-  add(method: string, pattern: string, handler: Handler, stream = false): void {
-    this.routes.push({
-      method: method.toUpperCase(),
-      pattern,
-      segments: split(pattern),
-      handler,
-      stream,
-    });
-  }
-
-  /** A GET answered with server-sent events (the handler writes them with `streamEvents`). */
-  stream(pattern: string, handler: Handler): void {
-    this.add("GET", pattern, handler, true);
-  }
-
-  get(pattern: string, handler: Handler): void {
-    this.add("GET", pattern, handler);
-  }
-
-  post(pattern: string, handler: Handler): void {
-    this.add("POST", pattern, handler);
-  }
-
-  put(pattern: string, handler: Handler): void {
-    this.add("PUT", pattern, handler);
-  }
-
-  delete(pattern: string, handler: Handler): void {
-    this.add("DELETE", pattern, handler);
+  add(owner: string, method: string, pattern: string, handler: RouteHandler, stream = false): void {
+    const upper = method.toUpperCase();
+    const segments = split(pattern);
+    claim(this.taken, `${upper} /${shapeOf(segments)}`, owner, `${upper} ${pattern}`);
+    this.routes.push({ method: upper, pattern, segments, handler, owner, stream });
   }
 
   match(method: string, path: string): RouteMatch {
@@ -133,26 +111,17 @@ export class Router {
   }
 }
 
-/** Handler of one websocket route; the socket is already accepted. */
-export type SocketHandler = (
-  socket: WebSocket,
-  ctx: {
-    req: IncomingMessage;
-    params: Record<string, string>;
-    query: URLSearchParams;
-    store: Store;
-    config: ServiceConfig;
-  },
-) => void;
-
 export class SocketRouter {
-  private routes: { pattern: string; segments: string[]; handler: SocketHandler }[] = [];
+  private routes: Compiled<SocketRouteHandler>[] = [];
+  private taken = new Map<string, string>();
 
-  add(pattern: string, handler: SocketHandler): void {
-    this.routes.push({ pattern, segments: split(pattern), handler });
+  add(owner: string, pattern: string, handler: SocketRouteHandler): void {
+    const segments = split(pattern);
+    claim(this.taken, `/${shapeOf(segments)}`, owner, `socket ${pattern}`);
+    this.routes.push({ pattern, segments, handler, owner });
   }
 
-  match(path: string): { handler: SocketHandler; params: Record<string, string> } | null {
+  match(path: string): { handler: SocketRouteHandler; params: Record<string, string> } | null {
     const parts = split(path);
     for (const route of this.routes) {
       const params = matchSegments(route.segments, parts);
@@ -162,28 +131,8 @@ export class SocketRouter {
   }
 }
 
+/** The request's raw JSON object body, read at most once. */
 export function bodyReader(req: IncomingMessage): () => Promise<Record<string, unknown>> {
   let pending: Promise<Record<string, unknown>> | null = null;
   return () => (pending ??= readJsonBody(req));
-}
-
-const AUTH_MESSAGES: Record<AuthProblem, string> = {
-  UNAUTHORIZED: "请先登录",
-  TOKEN_EXPIRED: "登录已过期，请重新登录",
-  SESSION_EVICTED: "该账号已在其他设备登录，请重新登录",
-  TOKEN_INVALID: "登录已失效，请重新登录",
-};
-
-export function authError(problem: AuthProblem): HttpError {
-  return new HttpError(401, problem, AUTH_MESSAGES[problem]);
-}
-
-/** The signed-in user of a bearer request, or the 401 that tells the app what happened. */
-export function requireUser(ctx: Ctx): { user: UserRecord; session: SessionRecord } {
-  const header = ctx.req.headers.authorization ?? "";
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  if (!match) throw authError("UNAUTHORIZED");
-  const result = ctx.store.authenticate(match[1]!);
-  if ("problem" in result) throw authError(result.problem);
-  return result;
 }

@@ -2,10 +2,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
+import { FAILURE_TEXT, type ErrorBody } from "../src/core/wire.ts";
+import { Clock, type RequestInfo, type ServiceContext, type ServiceConfig } from "./context.ts";
 import { FaultBoard, parseFault, type Fault } from "./faults.ts";
 import { HttpError, pause, writeJson, type Reply } from "./http.ts";
-import { bodyReader, Router, SocketRouter, type Ctx, type ServiceConfig } from "./router.ts";
-import { registerRoutes } from "./routes/index.ts";
+import { MODULES } from "./modules.ts";
+import { Router, SocketRouter } from "./router.ts";
 import { Store } from "./store.ts";
 
 export interface ServiceOptions {
@@ -34,9 +36,11 @@ export const DEFAULT_EVENT_DELAY_MS = 80;
 
 const PREFIX = "/api";
 
-function faultAnswer(status: number): Record<string, string> {
-  if (status === 401) return { code: "TOKEN_EXPIRED", message: "登录已过期，请重新登录" };
-  if (status >= 500) return { code: "SERVICE_UNAVAILABLE", message: "服务暂时不可用，请稍后重试" };
+function faultAnswer(status: number): ErrorBody {
+  if (status === 401) return { code: "TOKEN_EXPIRED", message: FAILURE_TEXT.TOKEN_EXPIRED };
+  if (status >= 500) {
+    return { code: "SERVICE_UNAVAILABLE", message: FAILURE_TEXT.SERVICE_UNAVAILABLE };
+  }
   return { code: "DEV_FAULT", message: "请求未完成，请稍后重试" };
 }
 
@@ -51,21 +55,34 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
     eventDelayMs: options.eventDelayMs ?? DEFAULT_EVENT_DELAY_MS,
   };
-  const store = new Store();
+  const clock = new Clock();
+  const store = new Store(clock);
   const faults = new FaultBoard();
   const router = new Router();
   const sockets = new SocketRouter();
-  registerRoutes(router, sockets);
+  const service: ServiceContext = {
+    store,
+    clock,
+    config,
+    faults,
+    reseed() {
+      clock.reset();
+      store.reset();
+      faults.clear();
+      for (const module of mounted) module.reset();
+    },
+  };
+  const mounted = MODULES.map((module) => module.mount(service, router, sockets));
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? "GET").toUpperCase();
     const target = servicePath(req);
-    if (!target) throw new HttpError(404, "NOT_FOUND", "接口不存在");
+    if (!target) throw new HttpError(404, "NOT_FOUND", FAILURE_TEXT.NOT_FOUND);
     const match = router.match(method, target.path);
     if (!match.found) {
       throw match.status === 405
-        ? new HttpError(405, "METHOD_NOT_ALLOWED", "不支持的请求方法")
-        : new HttpError(404, "NOT_FOUND", "接口不存在");
+        ? new HttpError(405, "METHOD_NOT_ALLOWED", FAILURE_TEXT.METHOD_NOT_ALLOWED)
+        : new HttpError(404, "NOT_FOUND", FAILURE_TEXT.NOT_FOUND);
     }
 
     let fault: Fault | null = null;
@@ -85,15 +102,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return;
       }
       if (fault.evict && !match.stream) {
-        writeJson(res, 401, {
-          code: "SESSION_EVICTED",
-          message: "该账号已在其他设备登录，请重新登录",
-        });
+        writeJson(res, 401, { code: "SESSION_EVICTED", message: FAILURE_TEXT.SESSION_EVICTED });
         return;
       }
     }
 
-    const ctx: Ctx = {
+    const request: RequestInfo = {
       req,
       res,
       method,
@@ -101,13 +115,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       route: match.pattern,
       params: match.params,
       query: target.query,
-      store,
-      faults,
-      config,
       fault,
-      body: bodyReader(req),
     };
-    const reply: Reply | undefined = await match.handler(ctx);
+    const reply: Reply | undefined = await match.handler(request);
     if (reply === undefined) {
       if (!res.headersSent && !res.destroyed) res.end();
       return;
@@ -148,7 +158,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       process.stderr.write(
         `dev-service: ${error instanceof Error ? error.stack : String(error)}\n`,
       );
-      writeJson(res, 500, { code: "INTERNAL", message: "服务内部错误" });
+      writeJson(res, 500, { code: "INTERNAL", message: FAILURE_TEXT.INTERNAL });
     }
   }
 
@@ -172,7 +182,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     const found = match;
     wss.handleUpgrade(req, socket, head, (ws) => {
-      found.handler(ws, { req, params: found.params, query: target.query, store, config });
+      found.handler(ws, { req, params: found.params, query: target.query });
     });
   });
 

@@ -1,13 +1,22 @@
 // Server-sent event answers: one scripted list of events replayed strictly after the id the
 // client last saw, flushed one by one with a small delay, with the stream faults applied.
 import type { ServerResponse } from "node:http";
+import { FAILURE_TEXT, type ErrorBody } from "../src/core/wire.ts";
+import type { RequestInfo, ServiceConfig } from "./context.ts";
 import { pause } from "./http.ts";
-import type { Ctx } from "./router.ts";
-import type { StreamEvent } from "./store.ts";
+import type { Store } from "./store.ts";
 
-export const EVICTED_EVENT = {
+/** One event of a scripted stream; ids count from 1. */
+export interface StreamEvent {
+  id: number;
+  event: string;
+  data: Record<string, unknown>;
+}
+
+/** The data of the "error" event that ends a stream whose session was taken over. */
+export const EVICTED_EVENT: ErrorBody = {
   code: "SESSION_EVICTED",
-  message: "该账号已在其他设备登录，请重新登录",
+  message: FAILURE_TEXT.SESSION_EVICTED,
 };
 
 /** One event block; events without an id (notices, faults) leave the "id:" line out. */
@@ -25,6 +34,11 @@ export function afterParam(query: URLSearchParams): number | null {
 export interface StreamOptions {
   /** Asked before every event: data for a final "error" event that ends the stream instead. */
   interrupt?: () => Record<string, unknown> | null;
+}
+
+/** An `interrupt` that ends the stream with the eviction notice once its session is taken over. */
+export function untilEvicted(store: Store, sessionId: string): () => ErrorBody | null {
+  return () => (store.sessions.get(sessionId)?.state === "evicted" ? EVICTED_EVENT : null);
 }
 
 function write(res: ServerResponse, text: string): void {
@@ -51,7 +65,7 @@ function cut(res: ServerResponse): Promise<void> {
  * (then goes on), oversized / badjson (or malformed) / evict send one bad block and end.
  */
 export async function streamEvents(
-  ctx: Ctx,
+  ctx: Pick<RequestInfo, "res" | "fault"> & { config: ServiceConfig },
   events: readonly StreamEvent[],
   after: number,
   options: StreamOptions = {},

@@ -1,6 +1,9 @@
-// The records of the local service, in memory, reseeded by POST /api/__dev/reset. Sessions live
-// here too because every subsystem's bearer check reads them.
+// Users and sessions, in memory, reseeded by POST /api/__dev/reset: the records every module's
+// bearer check reads. Everything else a module keeps is in its own state (see module.ts).
 import { randomBytes } from "node:crypto";
+import type { SessionAnswer as WireSession, User } from "../src/account/wire.ts";
+import type { BearerFailure, RefreshFailure } from "../src/core/wire.ts";
+import type { Clock } from "./context.ts";
 import { hashPasswordSync } from "./passwords.ts";
 
 export interface UserRecord {
@@ -19,7 +22,7 @@ export interface UserRecord {
 }
 
 /** The user record as the service shows it (never the hash or the restriction flag). */
-export function publicUser(user: UserRecord): Record<string, unknown> {
+export function publicUser(user: UserRecord): User {
   return {
     id: user.id,
     nickname: user.nickname,
@@ -80,55 +83,6 @@ interface AccessGrant {
   expiresAt: number;
 }
 
-export type AuthProblem = "UNAUTHORIZED" | "TOKEN_EXPIRED" | "SESSION_EVICTED" | "TOKEN_INVALID";
-export type RefreshProblem = "REFRESH_TOKEN_INVALID" | "REFRESH_TOKEN_EXPIRED" | "SESSION_EVICTED";
-
-export interface CodeRecord {
-  hash: string;
-  sentAt: number;
-  expiresAt: number;
-  attempts: number;
-  used: boolean;
-}
-
-export interface ChallengeRecord {
-  id: string;
-  deviceId: string;
-  expiresAt: number;
-  used: boolean;
-}
-
-export interface TicketRecord {
-  ticket: string;
-  phone: string;
-  deviceId: string;
-  expiresAt: number;
-}
-
-export interface AppealRecord {
-  userId: string;
-  answer: Record<string, unknown>;
-}
-
-export interface StreamEvent {
-  id: number;
-  event: string;
-  data: Record<string, unknown>;
-}
-
-export interface AgentRequestRecord {
-  id: string;
-  userId: string;
-  answer: Record<string, unknown>;
-  events: StreamEvent[];
-}
-
-export interface AvatarJobRecord {
-  id: string;
-  userId: string;
-  events: StreamEvent[];
-}
-
 export const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 
 export function token(prefix: string): string {
@@ -145,7 +99,7 @@ interface SeedUser {
   passwordChangeRequired?: boolean;
 }
 
-const SEED_USERS: SeedUser[] = [
+const SEED_USERS: readonly SeedUser[] = [
   {
     id: "u-1001",
     nickname: "演示用户",
@@ -171,8 +125,6 @@ const SEED_USERS: SeedUser[] = [
   },
 ];
 
-export const SEED_INVITE_CODES = ["QUOXLAN", "VELK2025", "FRIEND-88"];
-
 // Hashing is deliberately slow; the seed passwords are hashed once per process, not per reset.
 let seedHashes: Map<string, string> | null = null;
 function seedHash(password: string): string {
@@ -185,71 +137,49 @@ function seedHash(password: string): string {
   return hash;
 }
 
-export class Store {
-  users = new Map<string, UserRecord>();
-  /** Account key ("phone:…", "email:…") to user id. */
-  accounts = new Map<string, string>();
-  sessions = new Map<string, SessionRecord>();
-  private accessTokens = new Map<string, AccessGrant>();
-  /** Every refresh token ever issued, so a rotated one can still be traced to its session. */
-  private refreshTokens = new Map<string, string>();
-  /** Keyed by purpose + ":" + account key. */
-  codes = new Map<string, CodeRecord>();
-  inviteCodes = new Set<string>();
-  challenges = new Map<string, ChallengeRecord>();
-  tickets = new Map<string, TicketRecord>();
-  /** Keyed by the appeal's request key. */
-  appeals = new Map<string, AppealRecord>();
-  agentRequests = new Map<string, AgentRequestRecord>();
-  avatarJobs = new Map<string, AvatarJobRecord>();
-  private slots = new Map<string, unknown>();
-  private clockOffsetMs = 0;
-  private serial = 0;
+/** A session as the service answers it at sign-in and refresh. */
+export type SessionAnswer = Required<WireSession>;
 
-  constructor() {
+interface Records {
+  users: Map<string, UserRecord>;
+  /** Account key ("phone:…", "email:…") to user id. */
+  accounts: Map<string, string>;
+  sessions: Map<string, SessionRecord>;
+  accessTokens: Map<string, AccessGrant>;
+  /** Every refresh token ever issued, so a rotated one can still be traced to its session. */
+  refreshTokens: Map<string, string>;
+}
+
+function emptyRecords(): Records {
+  return {
+    users: new Map(),
+    accounts: new Map(),
+    sessions: new Map(),
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+  };
+}
+
+export class Store {
+  private readonly clock: Clock;
+  private records = emptyRecords();
+
+  constructor(clock: Clock) {
+    this.clock = clock;
     this.reset();
   }
 
-  /** The service clock: wall time plus whatever a test moved it on by. */
-  now(): number {
-    return Date.now() + this.clockOffsetMs;
+  get users(): ReadonlyMap<string, UserRecord> {
+    return this.records.users;
   }
 
-  advanceClock(ms: number): number {
-    this.clockOffsetMs += ms;
-    return this.clockOffsetMs;
+  get sessions(): ReadonlyMap<string, SessionRecord> {
+    return this.records.sessions;
   }
 
-  nextSerial(): number {
-    this.serial += 1;
-    return this.serial;
-  }
-
-  /**
-   * Records of a later subsystem that has no fields here: made on first use, dropped by reset.
-   * `store.slot("mall", () => ({ orders: new Map() }))`.
-   */
-  slot<T>(name: string, make: () => T): T {
-    if (!this.slots.has(name)) this.slots.set(name, make());
-    return this.slots.get(name) as T;
-  }
-
+  /** Drops every user and session and seeds the demo accounts again. */
   reset(): void {
-    this.users.clear();
-    this.accounts.clear();
-    this.sessions.clear();
-    this.accessTokens.clear();
-    this.refreshTokens.clear();
-    this.codes.clear();
-    this.challenges.clear();
-    this.tickets.clear();
-    this.appeals.clear();
-    this.agentRequests.clear();
-    this.avatarJobs.clear();
-    this.slots.clear();
-    this.clockOffsetMs = 0;
-    this.serial = 0;
-    this.inviteCodes = new Set(SEED_INVITE_CODES);
+    this.records = emptyRecords();
     for (const seed of SEED_USERS) {
       this.addUser({
         id: seed.id,
@@ -268,18 +198,19 @@ export class Store {
   }
 
   private addUser(user: UserRecord): void {
-    this.users.set(user.id, user);
-    if (user.phone) this.accounts.set(`phone:${user.phone.replace(/^\+86/, "")}`, user.id);
-    if (user.email) this.accounts.set(`email:${user.email.toLowerCase()}`, user.id);
+    const { users, accounts } = this.records;
+    users.set(user.id, user);
+    if (user.phone) accounts.set(`phone:${user.phone.replace(/^\+86/, "")}`, user.id);
+    if (user.email) accounts.set(`email:${user.email.toLowerCase()}`, user.id);
   }
 
   findUser(account: Account): UserRecord | null {
-    const id = this.accounts.get(account.key);
-    return id === undefined ? null : (this.users.get(id) ?? null);
+    const id = this.records.accounts.get(account.key);
+    return id === undefined ? null : (this.records.users.get(id) ?? null);
   }
 
   createUser(account: Account, passwordHash: string, inviteCode: string | null): UserRecord {
-    const number = 2000 + this.users.size + 1;
+    const number = 2000 + this.records.users.size + 1;
     const user: UserRecord = {
       id: `u-${number}`,
       nickname: `用户${account.kind === "phone" ? account.value.slice(-4) : String(number)}`,
@@ -291,7 +222,7 @@ export class Store {
       restricted: false,
       passwordHash,
       inviteCode,
-      createdAt: new Date(this.now()).toISOString(),
+      createdAt: new Date(this.clock.now()).toISOString(),
     };
     this.addUser(user);
     return user;
@@ -306,7 +237,7 @@ export class Store {
     deviceId: string,
     device: string,
     accessTtlSeconds: number,
-  ): Record<string, unknown> {
+  ): SessionAnswer {
     this.evictSessions(user.id);
     const session: SessionRecord = {
       id: `s-${randomBytes(8).toString("hex")}`,
@@ -316,9 +247,9 @@ export class Store {
       state: "active",
       refreshToken: "",
       refreshExpiresAt: 0,
-      createdAt: this.now(),
+      createdAt: this.clock.now(),
     };
-    this.sessions.set(session.id, session);
+    this.records.sessions.set(session.id, session);
     return this.issueTokens(session, user, accessTtlSeconds);
   }
 
@@ -326,16 +257,17 @@ export class Store {
     session: SessionRecord,
     user: UserRecord,
     accessTtlSeconds: number,
-  ): Record<string, unknown> {
+  ): SessionAnswer {
     const accessToken = token("qat");
     const refreshToken = token("qrt");
-    this.accessTokens.set(accessToken, {
+    const now = this.clock.now();
+    this.records.accessTokens.set(accessToken, {
       sessionId: session.id,
-      expiresAt: this.now() + accessTtlSeconds * 1000,
+      expiresAt: now + accessTtlSeconds * 1000,
     });
     session.refreshToken = refreshToken;
-    session.refreshExpiresAt = this.now() + REFRESH_TTL_MS;
-    this.refreshTokens.set(refreshToken, session.id);
+    session.refreshExpiresAt = now + REFRESH_TTL_MS;
+    this.records.refreshTokens.set(refreshToken, session.id);
     return {
       accessToken,
       refreshToken,
@@ -349,7 +281,7 @@ export class Store {
   /** Marks the user's active sessions evicted, as a sign-in elsewhere does. */
   evictSessions(userId: string, except?: string): number {
     let count = 0;
-    for (const session of this.sessions.values()) {
+    for (const session of this.records.sessions.values()) {
       if (session.userId === userId && session.state === "active" && session.id !== except) {
         session.state = "evicted";
         count += 1;
@@ -360,7 +292,7 @@ export class Store {
 
   /** Ends sessions without the eviction notice (sign-out, password reset). */
   endSessions(userId: string, only?: string): void {
-    for (const session of this.sessions.values()) {
+    for (const session of this.records.sessions.values()) {
       if (session.userId !== userId || session.state !== "active") continue;
       if (only === undefined || session.id === only) session.state = "ended";
     }
@@ -368,14 +300,14 @@ export class Store {
 
   authenticate(
     accessToken: string,
-  ): { user: UserRecord; session: SessionRecord } | { problem: AuthProblem } {
-    const grant = this.accessTokens.get(accessToken);
-    const session = grant ? this.sessions.get(grant.sessionId) : undefined;
-    const user = session ? this.users.get(session.userId) : undefined;
+  ): { user: UserRecord; session: SessionRecord } | { problem: BearerFailure } {
+    const grant = this.records.accessTokens.get(accessToken);
+    const session = grant ? this.records.sessions.get(grant.sessionId) : undefined;
+    const user = session ? this.records.users.get(session.userId) : undefined;
     if (!grant || !session || !user) return { problem: "UNAUTHORIZED" };
     if (session.state === "evicted") return { problem: "SESSION_EVICTED" };
     if (session.state === "ended") return { problem: "TOKEN_INVALID" };
-    if (grant.expiresAt <= this.now()) return { problem: "TOKEN_EXPIRED" };
+    if (grant.expiresAt <= this.clock.now()) return { problem: "TOKEN_EXPIRED" };
     return { user, session };
   }
 
@@ -383,16 +315,16 @@ export class Store {
   refresh(
     refreshToken: string,
     accessTtlSeconds: number,
-  ): { session: Record<string, unknown> } | { problem: RefreshProblem } {
-    const sessionId = this.refreshTokens.get(refreshToken);
-    const session = sessionId === undefined ? undefined : this.sessions.get(sessionId);
-    const user = session ? this.users.get(session.userId) : undefined;
+  ): { session: SessionAnswer } | { problem: RefreshFailure } {
+    const sessionId = this.records.refreshTokens.get(refreshToken);
+    const session = sessionId === undefined ? undefined : this.records.sessions.get(sessionId);
+    const user = session ? this.records.users.get(session.userId) : undefined;
     if (!session || !user) return { problem: "REFRESH_TOKEN_INVALID" };
     if (session.state === "evicted") return { problem: "SESSION_EVICTED" };
     if (session.state === "ended" || session.refreshToken !== refreshToken) {
       return { problem: "REFRESH_TOKEN_INVALID" };
     }
-    if (session.refreshExpiresAt <= this.now()) return { problem: "REFRESH_TOKEN_EXPIRED" };
+    if (session.refreshExpiresAt <= this.clock.now()) return { problem: "REFRESH_TOKEN_EXPIRED" };
     return { session: this.issueTokens(session, user, accessTtlSeconds) };
   }
 }

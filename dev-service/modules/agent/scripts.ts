@@ -1,15 +1,5 @@
-// Agent submissions and their answer streams, and the avatar workspace's job streams.
-import { randomBytes } from "node:crypto";
-import { HttpError, json, text } from "../http.ts";
-import { requireUser, type Ctx, type Router } from "../router.ts";
-import { afterParam, EVICTED_EVENT, streamEvents } from "../sse.ts";
-import type { StreamEvent } from "../store.ts";
-
-const ID_RULE = /^[A-Za-z0-9_-]{1,128}$/;
-
-function newRequestId(): string {
-  return `APP-${randomBytes(16).toString("hex")}`;
-}
+// The scripted streams: the answer of an agent request and the progress of an avatar job.
+import type { StreamEvent } from "../../sse.ts";
 
 /** Text pieces of the scripted answer; the first reading of 食神 is later corrected by "replace". */
 const OPENING = [
@@ -85,80 +75,4 @@ export function avatarScript(jobId: string): StreamEvent[] {
     ["terminal", { status: "SUCCEEDED", jobId, message: "形象已生成" }],
   ];
   return steps.map(([event, data], index) => ({ id: index + 1, event, data }));
-}
-
-function idParam(ctx: Ctx): string {
-  const id = ctx.params.id ?? "";
-  if (!ID_RULE.test(id)) throw new HttpError(404, "NOT_FOUND", "请求不存在");
-  return id;
-}
-
-function after(ctx: Ctx): number {
-  const value = afterParam(ctx.query);
-  if (value === null) throw new HttpError(400, "VALIDATION_FAILED", "after 需为非负整数");
-  return value;
-}
-
-/** Ends a running stream with the eviction notice once its session is taken over. */
-function evictionWatch(ctx: Ctx, sessionId: string) {
-  return () => (ctx.store.sessions.get(sessionId)?.state === "evicted" ? EVICTED_EVENT : null);
-}
-
-export function agentRoutes(router: Router): void {
-  router.post("/agent/submit", async (ctx) => {
-    const { user } = requireUser(ctx);
-    const body = await ctx.body();
-    const given = text(body, "requestId");
-    if (given !== undefined && !ID_RULE.test(given)) {
-      throw new HttpError(400, "REQUEST_ID_INVALID", "请求标识格式不正确");
-    }
-    const requestId = given ?? newRequestId();
-    const earlier = ctx.store.agentRequests.get(requestId);
-    if (earlier) {
-      if (earlier.userId !== user.id) {
-        throw new HttpError(409, "REQUEST_ID_CONFLICT", "请求标识已被使用");
-      }
-      return json(earlier.answer);
-    }
-    const answer = {
-      requestId,
-      status: "ACCEPTED",
-      agent: text(body, "agent") ?? "DIVIVE",
-      createdAt: new Date(ctx.store.now()).toISOString(),
-    };
-    ctx.store.agentRequests.set(requestId, {
-      id: requestId,
-      userId: user.id,
-      answer,
-      events: agentScript(requestId, ctx.store.now()),
-    });
-    return json(answer);
-  });
-
-  router.stream("/agent/requests/:id/events", async (ctx) => {
-    const { user, session } = requireUser(ctx);
-    const request = ctx.store.agentRequests.get(idParam(ctx));
-    if (!request || request.userId !== user.id) {
-      throw new HttpError(404, "REQUEST_NOT_FOUND", "请求不存在或已过期");
-    }
-    await streamEvents(ctx, request.events, after(ctx), {
-      interrupt: evictionWatch(ctx, session.id),
-    });
-    return undefined;
-  });
-
-  // Jobs are made by the avatar workspace; until its routes exist, any job id of the signed-in
-  // user streams a successful job.
-  router.stream("/avatar-agent/jobs/:id/stream", async (ctx) => {
-    const { user, session } = requireUser(ctx);
-    const id = idParam(ctx);
-    let job = ctx.store.avatarJobs.get(id);
-    if (!job) {
-      job = { id, userId: user.id, events: avatarScript(id) };
-      ctx.store.avatarJobs.set(id, job);
-    }
-    if (job.userId !== user.id) throw new HttpError(404, "JOB_NOT_FOUND", "任务不存在或已过期");
-    await streamEvents(ctx, job.events, after(ctx), { interrupt: evictionWatch(ctx, session.id) });
-    return undefined;
-  });
 }

@@ -1,0 +1,8 @@
+// The areas of the local service, one line each. Each is mounted when the service starts, and a
+// reset (POST /api/__dev/reset) makes each one's records again, in this order, after the store.
+import type { ServiceModule } from "./module.ts";
+import { accountModule } from "./modules/account/module.ts";
+import { agentModule } from "./modules/agent/module.ts";
+import { devModule } from "./modules/dev/module.ts";
+
+export const MODULES: readonly ServiceModule[] = [accountModule, agentModule, devModule];
