@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeService, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
 import type { Api } from "../core/api";
+import { uiFlags } from "../core/ui_flags";
 import { HomeScreen, WARM_DELAY_MS } from "./home";
 
 vi.mock("../account/routes", () => ({
@@ -116,12 +117,12 @@ describe("HomeScreen", () => {
 
   it("clears the just-registered flag once, for a signed-in user only", () => {
     const guest = makeApi(false);
-    guest.justRegistered = true;
+    uiFlags(guest).set("justRegistered", true);
     renderScreen(<HomeScreen api={guest} />);
-    expect(guest.justRegistered).toBe(true);
+    expect(uiFlags(guest).get("justRegistered")).toBe(true);
     const user = makeApi(true);
-    user.justRegistered = true;
+    uiFlags(user).set("justRegistered", true);
     renderScreen(<HomeScreen api={user} />);
-    expect(user.justRegistered).toBe(false);
+    expect(uiFlags(user).get("justRegistered")).toBe(false);
   });
 });

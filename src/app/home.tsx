@@ -3,6 +3,7 @@ import { LoginScreen } from "../account/module";
 import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import { QxPage, QxTabBar } from "../core/qx";
+import { uiFlags } from "../core/ui_flags";
 import { useApi } from "../core/use_api";
 import styles from "./home.module.css";
 
@@ -25,9 +26,7 @@ function TabPage({ title }: { title: string }) {
 
 /** Whether a registration has just signed the user in; cleared at once, so it counts once. */
 function takeJustRegistered(api: Api): boolean {
-  if (!api.justRegistered || !api.signedIn) return false;
-  api.justRegistered = false;
-  return true;
+  return api.signedIn && uiFlags(api).take("justRegistered");
 }
 
 function slotContent(index: number): ReactNode {

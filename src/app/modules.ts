@@ -1,5 +1,6 @@
 // Every area of the app, in one list: start-up, the root and the sign-out walk it.
 import { accountModule } from "../account/module";
+import { agentModule } from "../agent/module";
 import { chartsModule } from "../charts/module";
 import type { AreaModule } from "../core/area_module";
 import { liveModule } from "../live/module";
@@ -11,6 +12,7 @@ export const areaModules: readonly AreaModule[] = [
   accountModule,
   chartsModule,
   toolsModule,
+  agentModule,
   liveModule,
   socialModule,
   schoolModule,

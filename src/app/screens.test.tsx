@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeBackButton } from "../platform/testing/back_button";
 import { TestLiveLinkChannel } from "../platform/testing/live_links";
 import { MemoryVault } from "../platform/testing/memory_vault";
-import { FakeService, sessionOf, testApi } from "../test/fake_service";
+import { failure, FakeService, sessionOf, testApi } from "../test/fake_service";
 import type { Api } from "../core/api";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import { FakeSystemBars } from "../platform/testing/system_bars";
@@ -85,7 +85,7 @@ function mountApp(api: Api, liveLinks = new TestLiveLinkChannel()) {
 
 async function signIn(api: Api, user: Record<string, unknown>) {
   await act(async () => {
-    await api._save(sessionOf(user), api.epoch);
+    await api.installSession(sessionOf(user), { clearError: true });
   });
 }
 
@@ -183,11 +183,15 @@ describe("VelkApp", () => {
   it("shows an eviction notice once, however often the root renders", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const api = testApi(new FakeService());
+      const service = new FakeService().on(
+        "GET /auth/me",
+        failure(401, "SESSION_EVICTED", "该账号已在其他设备登录，请重新登录"),
+      );
+      const api = testApi(service);
       mountApp(api);
       await signIn(api, { id: "u1" });
       await act(async () => {
-        api._handleEviction(api.epoch);
+        await api.request("/auth/me").catch(() => undefined);
         await vi.advanceTimersByTimeAsync(0);
       });
       const notice = "该账号已在其他设备登录，请重新登录";

@@ -17,6 +17,7 @@ import {
 import type { Api } from "../core/api";
 import { ReadingFont, ReadingFontScope } from "../core/font_size";
 import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "../core/navigator";
+import { completeOnboarding, onboardingCompleted } from "../core/preferences";
 import { qxOverlayStyle, useQxLook } from "../core/qx";
 import { SnackHost, SnackMessenger } from "../core/snack";
 import { useAction } from "../core/use_action";
@@ -101,10 +102,10 @@ export function OnboardGate({ api }: { api: Api }) {
   const navigator = useNavigator();
   // Read anew whenever the client changes; the last answer stays up while the next is read. A
   // store that cannot be read could never record the introduction as seen either.
-  const flag = useLoad(api, () => api.onboardingCompleted().catch(() => true), [version]);
+  const flag = useLoad(api, () => onboardingCompleted(api).catch(() => true), [version]);
   const finish = useAction(async () => {
     try {
-      await api.completeOnboarding();
+      await completeOnboarding(api);
     } catch {
       // Not recorded: the introduction shows again on the next start, which does no harm.
     }

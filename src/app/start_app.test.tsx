@@ -17,7 +17,7 @@ describe("startApp", () => {
       host: { vault, fetch: service.fetch },
     });
     expect(shown).toHaveLength(1);
-    expect(vault.log).toContain(`read ${api._storageKey()}`);
+    expect(vault.log).toContain(`read ${api.sessionKey}`);
 
     const entries = licenses().filter((entry) => entry.label === PLACE_DATA_LABEL);
     const texts = await Promise.all(entries.map((entry) => entry.loadText()));
@@ -33,7 +33,7 @@ describe("startApp", () => {
     const api = await startApp(new URL(TEST_BASE), () => undefined, { host });
     const areaHooks = areaModules.flatMap((area) => area.signOutHooks ?? []);
     expect(Api.signOutHooks).toHaveLength(areaHooks.length);
-    await api._save(sessionOf({ id: "u1" }), api.epoch);
+    await api.installSession(sessionOf({ id: "u1" }), { clearError: true });
     const facing = FengshuiFacing.tryParse({
       mountain: "午",
       facing: "子",

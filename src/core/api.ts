@@ -1,5 +1,7 @@
-// The one client of the service: requests and their failures, the session with its account
-// epoch, the account operations and the agent streams. Private pieces live in ./api/.
+// The one client of the service: transport, the session with its account epoch, refresh and
+// eviction, and the event streams. The calls of each resource live in their area's service
+// modules (src/account/auth_service.ts, src/agent/agent_service.ts, ...); private pieces of the
+// client live in ./api/.
 import type { SecureVault } from "../platform/secure_store";
 import {
   decodeAnswer,
@@ -19,12 +21,11 @@ import {
 import { openEventStream, type EventStreamHost } from "./api/events";
 import { newOperationId } from "./api/ids";
 import { isJsonObject, jsonSwitch, object, type JsonMap } from "./api/json";
-import { clearPending, getPending, setPending } from "./api/pending";
 import type { SseEvent } from "./api/sse";
 import { exchange, mapTransport, unwrapTransport, type ExchangeLimits } from "./api/transport";
 
-export { ApiFailure } from "./api/failure";
-export { decodeJsonBytes, object, objects, type JsonMap } from "./api/json";
+export { accountChanged, ApiFailure } from "./api/failure";
+export { decodeJsonBytes, isJsonObject, object, objects, type JsonMap } from "./api/json";
 export type { ApiAnswer, LargeJsonDecoder } from "./api/answer";
 export { newOperationId, newRequestId } from "./api/ids";
 export { decodeSse, SseEvent } from "./api/sse";
@@ -54,24 +55,23 @@ export interface UploadOptions {
   fields?: Record<string, string>;
 }
 
+/** What installing a new session does besides storing it. */
+export interface InstallOptions {
+  /** Clears the text of the last failed restore (every sign-in but a change of password). */
+  clearError: boolean;
+  /** Ends looking around without an account (a registration). */
+  stopBrowsing?: boolean;
+}
+
 /** Acts on sign-out with the id of the user who was signed out; failures are ignored. */
 export type SignOutHook = (userId: string) => Promise<void> | void;
 
 const CLIENT_VERSION = "0.1.31+41";
-const DEVICE_LABEL = "Quoxlan React";
-const NUMBER_DEVICE_LABEL = "Quoxlan Android";
 const REQUEST_TIMEOUT_MS = 35_000;
 const TRANSFER_TIMEOUT_MS = 90_000;
 const REFRESH_TIMEOUT_MS = 25_000;
 
 const KEY_DEVICE_ID = "device-id-v1";
-const KEY_ONBOARDING = "onboarding-completed-v1";
-const KEY_BILLING = "billing-noted-v1";
-
-function inviteCodeOf(text: string): string | undefined {
-  const code = text.trim().toUpperCase();
-  return code === "" ? undefined : code;
-}
 
 export class Api {
   /** Actions run in order at every local sign-out of a signed-in user. */
@@ -107,9 +107,8 @@ export class Api {
   error: string | null = null;
   loading = true;
   evictionNotice: string | null = null;
+  /** A visitor looks around without an account; ends with every sign-in and sign-out. */
   browsing = false;
-  /** Set by the registration screen, cleared by the home shell. */
-  justRegistered = false;
   /** Grows by one at every notification. */
   version = 0;
 
@@ -167,6 +166,11 @@ export class Api {
     return this.base.origin;
   }
 
+  /** The secure-store key the session is kept under. */
+  get sessionKey(): string {
+    return `velk-session:${this.origin}`;
+  }
+
   uri(path: string): URL {
     return new URL(this.base.href.replace(/\/$/, "") + path);
   }
@@ -188,25 +192,87 @@ export class Api {
     const payload = body === undefined || body === null ? undefined : encodeJson(body);
     const send = () => this.#sendJson(path, method, payload, anonymous, timeout);
     try {
-      let answer = await send();
-      if (answer.status === 401 && !anonymous && epoch === this.#epoch) {
-        if (isEviction(answer)) {
-          this._handleEviction(epoch);
-        } else {
-          await this.#sharedRefresh();
-          if (epoch !== this.#epoch) throw accountChanged();
-          answer = await send();
-          if (isEviction(answer) && epoch === this.#epoch) this._handleEviction(epoch);
-        }
-      }
-      if (epoch !== this.#epoch) throw accountChanged();
-      const value = await decodeAnswerAsync(answer, this.host.decodeLargeJson);
-      // A large body is decoded on a worker: the account may have changed meanwhile.
-      if (epoch !== this.#epoch) throw accountChanged();
-      return value;
+      const answer = anonymous ? await send() : await this.#sendAuthorized(epoch, send, true);
+      return await this.#decodeFor(epoch, answer);
     } catch (error) {
       throw mapTransport(error);
     }
+  }
+
+  /** The raw bytes of a GET (images, PDF files, audio). */
+  async binary(path: string): Promise<Uint8Array> {
+    const epoch = this.#epoch;
+    const init = (): RequestInit => ({
+      method: "GET",
+      headers: { Authorization: `Bearer ${this.access}` },
+    });
+    const send = () => this.#exchange(path, init(), { head: TRANSFER_TIMEOUT_MS });
+    try {
+      const answer = await this.#sendAuthorized(epoch, send, false);
+      if (epoch !== this.#epoch) throw accountChanged();
+      if (answer.status >= 400) decodeAnswer(answer);
+      return answer.bytes;
+    } catch (error) {
+      throw unwrapTransport(error);
+    }
+  }
+
+  /** POSTs one file (part "file") and the text fields as multipart form data. */
+  async upload(
+    path: string,
+    bytes: Uint8Array,
+    filename: string,
+    options: UploadOptions = {},
+  ): Promise<JsonMap> {
+    const epoch = this.#epoch;
+    // Built anew for every attempt: a form is consumed by the exchange that sends it.
+    const init = (): RequestInit => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
+      const file = new File([bytes.slice()], filename, { type: "application/octet-stream" });
+      form.append("file", file, filename);
+      return { method: "POST", headers: { Authorization: `Bearer ${this.access}` }, body: form };
+    };
+    const limits = { head: TRANSFER_TIMEOUT_MS, body: TRANSFER_TIMEOUT_MS };
+    const send = () => this.#exchange(path, init(), limits);
+    try {
+      const answer = await this.#sendAuthorized(epoch, send, false);
+      return object(await this.#decodeFor(epoch, answer));
+    } catch (error) {
+      throw unwrapTransport(error);
+    }
+  }
+
+  /**
+   * Sends with the bearer token; a 401 under the same epoch refreshes the token (one refresh
+   * for all waiting calls) and sends once more. With `evictions`, a 401 that tells of an
+   * eviction signs out instead of refreshing, on the first answer as on the second.
+   */
+  async #sendAuthorized(
+    epoch: number,
+    send: () => Promise<ApiAnswer>,
+    evictions: boolean,
+  ): Promise<ApiAnswer> {
+    const first = await send();
+    if (first.status !== 401 || epoch !== this.#epoch) return first;
+    if (evictions && isEviction(first)) {
+      this.#handleEviction(epoch);
+      return first;
+    }
+    await this.#sharedRefresh();
+    if (epoch !== this.#epoch) throw accountChanged();
+    const second = await send();
+    if (evictions && isEviction(second) && epoch === this.#epoch) this.#handleEviction(epoch);
+    return second;
+  }
+
+  /** The decoded answer of a call made under `epoch`, unless the account changed meanwhile. */
+  async #decodeFor(epoch: number, answer: ApiAnswer): Promise<unknown> {
+    if (epoch !== this.#epoch) throw accountChanged();
+    const value = await decodeAnswerAsync(answer, this.host.decodeLargeJson);
+    // A large body is decoded on a worker: the account may have changed meanwhile.
+    if (epoch !== this.#epoch) throw accountChanged();
+    return value;
   }
 
   #sendJson(
@@ -235,60 +301,38 @@ export class Api {
     return exchange(fetchFn, this.uri(path).href, request, limits, this.#client.signal);
   }
 
-  /** `#exchange` for operations that pass the platform's own transport failures. */
-  async #rawExchange(path: string, init: () => RequestInit, limits: ExchangeLimits) {
-    try {
-      return await this.#exchange(path, init(), limits);
-    } catch (error) {
-      throw unwrapTransport(error);
-    }
+  // ---- event streams ----
+
+  /**
+   * The events of an agent request (or, with `avatarWorkspace`, of an avatar job) after the event
+   * `after`. Nothing is sent until it is iterated; stopping the iteration closes the connection.
+   */
+  events(
+    id: string,
+    after = 0,
+    options: { avatarWorkspace?: boolean } = {},
+  ): AsyncIterable<SseEvent> {
+    return openEventStream(this.#streamHost(), id, after, options);
   }
 
-  /** The raw bytes of a GET (images, PDF files, audio). */
-  async binary(path: string): Promise<Uint8Array> {
-    const epoch = this.#epoch;
-    const init = (): RequestInit => ({
-      method: "GET",
-      headers: { Authorization: `Bearer ${this.access}` },
-    });
-    const limits = { head: TRANSFER_TIMEOUT_MS };
-    let answer = await this.#rawExchange(path, init, limits);
-    if (answer.status === 401 && epoch === this.#epoch) {
-      await this.refresh();
-      if (epoch !== this.#epoch) throw accountChanged();
-      answer = await this.#rawExchange(path, init, limits);
-    }
-    if (epoch !== this.#epoch) throw accountChanged();
-    if (answer.status >= 400) decodeAnswer(answer);
-    return answer.bytes;
-  }
-
-  /** POSTs one file (part "file") and the text fields as multipart form data. */
-  async upload(
-    path: string,
-    bytes: Uint8Array,
-    filename: string,
-    options: UploadOptions = {},
-  ): Promise<JsonMap> {
-    const epoch = this.#epoch;
-    const init = (): RequestInit => {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
-      const file = new File([bytes.slice()], filename, { type: "application/octet-stream" });
-      form.append("file", file, filename);
-      return { method: "POST", headers: { Authorization: `Bearer ${this.access}` }, body: form };
+  #streamHost(): EventStreamHost {
+    const epoch = () => this.#epoch;
+    const access = () => this.access;
+    return {
+      get epoch() {
+        return epoch();
+      },
+      get access() {
+        return access();
+      },
+      uri: (path) => this.uri(path),
+      fetch: (input, init) => {
+        // Called detached: a browser's fetch refuses any receiver but the window.
+        const fetchFn = this.host.fetch;
+        return fetchFn(input, init);
+      },
+      handleEviction: (at) => this.#handleEviction(at),
     };
-    const limits = { head: TRANSFER_TIMEOUT_MS, body: TRANSFER_TIMEOUT_MS };
-    let answer = await this.#rawExchange(path, init, limits);
-    if (answer.status === 401 && epoch === this.#epoch) {
-      await this.refresh();
-      if (epoch !== this.#epoch) throw accountChanged();
-      answer = await this.#rawExchange(path, init, limits);
-    }
-    if (epoch !== this.#epoch) throw accountChanged();
-    const value = await decodeAnswerAsync(answer, this.host.decodeLargeJson);
-    if (epoch !== this.#epoch) throw accountChanged();
-    return object(value);
   }
 
   // ---- session ----
@@ -300,7 +344,7 @@ export class Api {
     this.#notify();
     const epoch = this.#epoch;
     try {
-      const key = this._storageKey();
+      const key = this.sessionKey;
       const stored = await this.vault.read(key);
       if (epoch !== this.#epoch) return;
       if (stored !== null) {
@@ -310,7 +354,7 @@ export class Api {
         } catch (error) {
           // A stored session that cannot be read would fail every later start the same way:
           // remove it (unless a sign-in has replaced it meanwhile) and still show the failure.
-          await this._store(async () => {
+          await this.#store(async () => {
             if (epoch === this.#epoch) await this.vault.delete(key);
           }).catch(() => undefined);
           throw error;
@@ -328,6 +372,34 @@ export class Api {
       this.loading = false;
       this.#notify();
     }
+  }
+
+  /**
+   * Installs a session the service answered to a sign-in: a new epoch, the session saved for it,
+   * then `after`. Fails with "账号已改变" when a sign-out came while it was saved.
+   */
+  async installSession(answer: unknown, after: InstallOptions): Promise<void> {
+    const session = object(answer);
+    this.#epoch += 1;
+    const epoch = this.#epoch;
+    await this.#save(session, epoch);
+    // Signed out while saving: the session was dropped, so the sign-in did not take place.
+    if (epoch !== this.#epoch) throw accountChanged();
+    if (after.clearError) this.error = null;
+    if (after.stopBrowsing === true) this.browsing = false;
+    this.#notify();
+  }
+
+  /** Replaces the signed-in user's record with one the service answered, and notifies. */
+  setUser(user: JsonMap): void {
+    this.user = user;
+    this.#notify();
+  }
+
+  /** Lets a visitor look around without an account. */
+  browse(): void {
+    this.browsing = true;
+    this.#notify();
   }
 
   /** Makes sure a fresh access token is in the session; one refresh at a time, shared. */
@@ -368,17 +440,17 @@ export class Api {
     if (epoch !== this.#epoch) throw accountChanged();
     if (answer.status === 401) {
       if (isEviction(answer)) {
-        this._handleEviction(epoch);
+        this.#handleEviction(epoch);
         throw new ApiFailure(TEXT_EVICTED, 401, CODE_EVICTED);
       }
       await this.clearLocal();
       throw new ApiFailure(TEXT_SESSION_EXPIRED, 401, "");
     }
-    await this._save(object(decodeAnswer(answer)), epoch);
+    await this.#save(object(decodeAnswer(answer)), epoch);
   }
 
   /** The eviction step for the epoch the evicted call started under. */
-  _handleEviction(epoch: number): void {
+  #handleEviction(epoch: number): void {
     if (epoch !== this.#epoch) return;
     if (!this.signedIn && this.evictionNotice !== null) return;
     this.evictionNotice = TEXT_EVICTED;
@@ -403,8 +475,8 @@ export class Api {
     this.user = null;
     this.loading = false;
     this.#notify();
-    const key = this._storageKey();
-    await this._store(() => this.vault.delete(key));
+    const key = this.sessionKey;
+    await this.#store(() => this.vault.delete(key));
     if (userId === null) return;
     for (const hook of [...Api.signOutHooks]) {
       try {
@@ -416,11 +488,11 @@ export class Api {
   }
 
   /** Stores `session` for `epoch` through the write chain, then installs it if still current. */
-  async _save(session: JsonMap, epoch: number): Promise<void> {
+  async #save(session: JsonMap, epoch: number): Promise<void> {
     if (epoch !== this.#epoch) return;
-    const key = this._storageKey();
+    const key = this.sessionKey;
     const text = JSON.stringify(session);
-    await this._store(async () => {
+    await this.#store(async () => {
       if (epoch !== this.#epoch) return;
       await this.vault.write(key, text);
       // A sign-out came while writing: its delete is queued behind us, but make sure.
@@ -434,17 +506,13 @@ export class Api {
   }
 
   /** Appends one step to the ordered chain of session writes; gives that step's own outcome. */
-  _store<T>(step: () => Promise<T>): Promise<T> {
+  #store<T>(step: () => Promise<T>): Promise<T> {
     const run = this.#chain.then(step);
     this.#chain = run.then(
       () => undefined,
       () => undefined,
     );
     return run;
-  }
-
-  _storageKey(): string {
-    return `velk-session:${this.origin}`;
   }
 
   /** The installation's device id, made and stored on first use. */
@@ -463,270 +531,6 @@ export class Api {
     const id = newOperationId();
     await this.vault.write(KEY_DEVICE_ID, id);
     return id;
-  }
-
-  #preferenceKey(name: string): string {
-    return `pref:${this.origin}:${this.userId() ?? "null"}:${name}`;
-  }
-
-  /**
-   * The stored preference of the current user (or of signed-out use), null when none. Async, so
-   * a user id of the wrong kind rejects like a failing store rather than throwing at the call.
-   */
-  async preference(name: string): Promise<string | null> {
-    return this.vault.read(this.#preferenceKey(name));
-  }
-
-  async setPreference(name: string, value: string): Promise<void> {
-    return this.vault.write(this.#preferenceKey(name), value);
-  }
-
-  async onboardingCompleted(): Promise<boolean> {
-    return (await this.vault.read(KEY_ONBOARDING)) === "1";
-  }
-
-  completeOnboarding(): Promise<void> {
-    return this.vault.write(KEY_ONBOARDING, "1");
-  }
-
-  async billingNoted(): Promise<boolean> {
-    return (await this.vault.read(KEY_BILLING)) === "1";
-  }
-
-  noteBilling(): Promise<void> {
-    return this.vault.write(KEY_BILLING, "1");
-  }
-
-  // ---- account operations ----
-
-  /** New epoch, the session saved for it, the restore error cleared. */
-  async #install(answer: unknown, after: { clearError: boolean; stopBrowsing?: boolean }) {
-    const session = object(answer);
-    this.#epoch += 1;
-    const epoch = this.#epoch;
-    await this._save(session, epoch);
-    // Signed out while saving: the session was dropped, so the sign-in did not take place.
-    if (epoch !== this.#epoch) throw accountChanged();
-    if (after.clearError) this.error = null;
-    if (after.stopBrowsing === true) this.browsing = false;
-    this.#notify();
-  }
-
-  async login(account: string, password: string): Promise<void> {
-    const deviceId = await this.deviceId();
-    const answer = await this.request("/auth/login", {
-      method: "POST",
-      anonymous: true,
-      body: { account: account.trim(), password, device: DEVICE_LABEL, deviceId },
-    });
-    await this.#install(answer, { clearError: true });
-  }
-
-  async register(
-    account: string,
-    code: string,
-    inviteCode: string,
-    password: string,
-  ): Promise<void> {
-    const deviceId = await this.deviceId();
-    const answer = await this.request("/auth/register", {
-      method: "POST",
-      anonymous: true,
-      body: {
-        account: account.trim(),
-        code,
-        password,
-        agreed: true,
-        device: DEVICE_LABEL,
-        deviceId,
-        inviteCode: inviteCodeOf(inviteCode),
-      },
-    });
-    await this.#install(answer, { clearError: true, stopBrowsing: true });
-  }
-
-  /** Signs out at the service and always locally; a failure of the call is thrown afterwards. */
-  async logout(): Promise<void> {
-    let failure: { error: unknown } | null = null;
-    try {
-      await this.request("/auth/logout", { method: "POST", body: {} });
-    } catch (error) {
-      failure = { error };
-    }
-    await this.clearLocal();
-    if (failure !== null) throw failure.error;
-  }
-
-  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
-    const answer = await this.request("/auth/password/change", {
-      method: "POST",
-      body: { oldPassword, newPassword },
-    });
-    await this.#install(answer, { clearError: false });
-  }
-
-  /** Asks for a verification code; gives the development code when the service reveals one. */
-  async sendCode(account: string, purpose: "REGISTER" | "RESET"): Promise<string | null> {
-    const answer = await this.request("/auth/codes", {
-      method: "POST",
-      anonymous: true,
-      body: { account: account.trim(), purpose },
-    });
-    const devCode = isJsonObject(answer) ? answer["devCode"] : undefined;
-    return typeof devCode === "string" ? devCode : null;
-  }
-
-  resetPassword(account: string, code: string, newPassword: string): Promise<unknown> {
-    return this.request("/auth/password/reset", {
-      method: "POST",
-      anonymous: true,
-      body: { account: account.trim(), code, newPassword },
-    });
-  }
-
-  async updateNickname(nickname: string): Promise<void> {
-    const epoch = this.#epoch;
-    const answer = await this.request("/auth/nickname", { method: "PUT", body: { nickname } });
-    if (epoch !== this.#epoch) throw accountChanged();
-    this.user = object(answer);
-    this.#notify();
-  }
-
-  /** Lets a visitor look around without an account. */
-  browse(): void {
-    this.browsing = true;
-    this.#notify();
-  }
-
-  async numberAuthAvailable(): Promise<boolean> {
-    const answer = await this.request("/auth/number-auth/config", { anonymous: true });
-    return isJsonObject(answer) && answer["android"] === true;
-  }
-
-  async numberAuthChallenge(): Promise<JsonMap> {
-    const deviceId = await this.deviceId();
-    const answer = await this.request("/auth/number-auth/challenge", {
-      method: "POST",
-      anonymous: true,
-      body: { platform: "ANDROID", deviceId, agreed: true },
-    });
-    return object(answer);
-  }
-
-  /** Gives the whole answer; installs its "session" unless a registration is required. */
-  async numberAuthResolve(challengeId: string, carrierToken: string): Promise<JsonMap> {
-    const epoch = this.#epoch;
-    const deviceId = await this.deviceId();
-    const answer = object(
-      await this.request("/auth/number-auth/resolve", {
-        method: "POST",
-        anonymous: true,
-        body: {
-          platform: "ANDROID",
-          deviceId,
-          agreed: true,
-          challengeId,
-          carrierToken,
-          device: NUMBER_DEVICE_LABEL,
-        },
-      }),
-    );
-    if (epoch !== this.#epoch) throw accountChanged();
-    if (answer["registrationRequired"] !== true) {
-      await this.#install(answer["session"], { clearError: true });
-    }
-    return answer;
-  }
-
-  async numberAuthRegister(
-    registrationTicket: string,
-    password: string,
-    confirmPassword: string,
-    inviteCode: string,
-  ): Promise<void> {
-    const epoch = this.#epoch;
-    const deviceId = await this.deviceId();
-    const answer = await this.request("/auth/number-auth/register", {
-      method: "POST",
-      anonymous: true,
-      body: {
-        platform: "ANDROID",
-        deviceId,
-        agreed: true,
-        registrationTicket,
-        password,
-        confirmPassword,
-        device: NUMBER_DEVICE_LABEL,
-        inviteCode: inviteCodeOf(inviteCode),
-      },
-    });
-    if (epoch !== this.#epoch) throw accountChanged();
-    await this.#install(answer, { clearError: true });
-  }
-
-  // ---- agent submission ----
-
-  /**
-   * The events of an agent request (or, with `avatarWorkspace`, of an avatar job) after the event
-   * `after`. Nothing is sent until it is iterated; stopping the iteration closes the connection.
-   */
-  events(
-    id: string,
-    after = 0,
-    options: { avatarWorkspace?: boolean } = {},
-  ): AsyncIterable<SseEvent> {
-    return openEventStream(this.#streamHost(), id, after, options);
-  }
-
-  #streamHost(): EventStreamHost {
-    const epoch = () => this.#epoch;
-    const access = () => this.access;
-    return {
-      get epoch() {
-        return epoch();
-      },
-      get access() {
-        return access();
-      },
-      uri: (path) => this.uri(path),
-      fetch: (input, init) => {
-        // Called detached: a browser's fetch refuses any receiver but the window.
-        const fetchFn = this.host.fetch;
-        return fetchFn(input, init);
-      },
-      handleEviction: (at) => this._handleEviction(at),
-    };
-  }
-
-  /** Keeps the record of an agent submission for the signed-in user ("请先登录" when none). */
-  setPending(record: JsonMap): Promise<void> {
-    return setPending(this, record);
-  }
-
-  /** The signed-in user's pending record, null when signed out or none is stored. */
-  pending(): Promise<JsonMap | null> {
-    return getPending(this);
-  }
-
-  /** Removes the signed-in user's pending record when it is the one of `requestId`. */
-  clearPending(requestId: string): Promise<void> {
-    return clearPending(this, requestId);
-  }
-
-  async submit(body: JsonMap): Promise<JsonMap> {
-    return object(await this.request("/agent/submit", { method: "POST", body }));
-  }
-
-  /** The fields the service reads out of a chat text. */
-  async extract(agent: string, text: string, history: unknown[]): Promise<JsonMap> {
-    const body = { agent, text, history };
-    return object(await this.request("/agent/extract", { method: "POST", body }));
-  }
-
-  /** The chart made from the fields a chat gave. */
-  async fromChat(fields: JsonMap, question: string, tool: string): Promise<JsonMap> {
-    const body = { tool, fields, question };
-    return object(await this.request("/charts/from-chat", { method: "POST", body }));
   }
 }
 

@@ -5,7 +5,7 @@ import type { ChildProcess } from "node:child_process";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDevService, stop } from "../../../scripts/lib.mjs";
 import { MemoryVault } from "../../platform/testing/memory_vault";
-import { Api, ApiFailure, newRequestId, type SseEvent } from "../api";
+import { Api, ApiFailure, newRequestId, object, type SseEvent } from "../api";
 
 let child: ChildProcess;
 let origin = "";
@@ -31,7 +31,13 @@ beforeEach(async () => {
   await dev("/reset");
   // The client insists on https in the app; the service under test speaks plain http on loopback.
   api = new Api(new URL(`${origin}/api`), { vault: new MemoryVault(), fetch: globalThis.fetch });
-  await api.login("demo@quoxlan.test", "Demo1234");
+  // Signed in the way the account's log-in does it, through the client's public surface.
+  const session = await api.request("/auth/login", {
+    method: "POST",
+    anonymous: true,
+    body: { account: "demo@quoxlan.test", password: "Demo1234", deviceId: await api.deviceId() },
+  });
+  await api.installSession(session, { clearError: true });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -39,7 +45,8 @@ afterEach(() => {
 
 async function submitted(): Promise<string> {
   const requestId = newRequestId();
-  const answer = await api.submit({ requestId, agent: "DIVIVE", question: "今年运势如何？" });
+  const body = { requestId, agent: "DIVIVE", question: "今年运势如何？" };
+  const answer = object(await api.request("/agent/submit", { method: "POST", body }));
   expect(answer.requestId).toBe(requestId);
   return requestId;
 }

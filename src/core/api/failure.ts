@@ -1,3 +1,5 @@
+import type { BearerFailure, RefreshFailure } from "../wire";
+
 /**
  * The app's one failure type. Screens show `message`; `status` is the HTTP status (0 when no
  * answer came or the failure is the client's own) and `code` the service's code as text, a client
@@ -28,7 +30,8 @@ export const TEXT_EVICTED = "该账号已在其他设备登录，请重新登录
 
 export const CODE_TIMEOUT = "NETWORK_TIMEOUT";
 export const CODE_UNAVAILABLE = "NETWORK_UNAVAILABLE";
-export const CODE_EVICTED = "SESSION_EVICTED";
+/** The code of a session taken over by another device, in a refusal as in a stream event. */
+export const CODE_EVICTED = "SESSION_EVICTED" satisfies BearerFailure & RefreshFailure;
 
 /** The failure of a call whose answer arrived after the account changed. */
 export function accountChanged(): ApiFailure {

@@ -1,0 +1,212 @@
+// The account's calls to the service ("/auth/..."): sign-in, registration, sign-out, passwords,
+// codes, the nickname, sign-in by phone number and the appeal of a restricted account. A call
+// that signs in installs the session it was given through the client.
+import { accountChanged, isJsonObject, object, type Api, type JsonMap } from "../core/api";
+
+const DEVICE_LABEL = "Quoxlan React";
+const NUMBER_DEVICE_LABEL = "Quoxlan Android";
+
+function inviteCodeOf(text: string): string | undefined {
+  const code = text.trim().toUpperCase();
+  return code === "" ? undefined : code;
+}
+
+export async function login(api: Api, account: string, password: string): Promise<void> {
+  const deviceId = await api.deviceId();
+  const answer = await api.request("/auth/login", {
+    method: "POST",
+    anonymous: true,
+    body: { account: account.trim(), password, device: DEVICE_LABEL, deviceId },
+  });
+  await api.installSession(answer, { clearError: true });
+}
+
+export async function register(
+  api: Api,
+  account: string,
+  code: string,
+  inviteCode: string,
+  password: string,
+): Promise<void> {
+  const deviceId = await api.deviceId();
+  const answer = await api.request("/auth/register", {
+    method: "POST",
+    anonymous: true,
+    body: {
+      account: account.trim(),
+      code,
+      password,
+      agreed: true,
+      device: DEVICE_LABEL,
+      deviceId,
+      inviteCode: inviteCodeOf(inviteCode),
+    },
+  });
+  await api.installSession(answer, { clearError: true, stopBrowsing: true });
+}
+
+/** Signs out at the service and always locally; a failure of the call is thrown afterwards. */
+export async function logout(api: Api): Promise<void> {
+  let failure: { error: unknown } | null = null;
+  try {
+    await api.request("/auth/logout", { method: "POST", body: {} });
+  } catch (error) {
+    failure = { error };
+  }
+  await api.clearLocal();
+  if (failure !== null) throw failure.error;
+}
+
+export async function changePassword(
+  api: Api,
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
+  const answer = await api.request("/auth/password/change", {
+    method: "POST",
+    body: { oldPassword, newPassword },
+  });
+  await api.installSession(answer, { clearError: false });
+}
+
+/** Asks for a verification code; gives the development code when the service reveals one. */
+export async function sendCode(
+  api: Api,
+  account: string,
+  purpose: "REGISTER" | "RESET",
+): Promise<string | null> {
+  const answer = await api.request("/auth/codes", {
+    method: "POST",
+    anonymous: true,
+    body: { account: account.trim(), purpose },
+  });
+  const devCode = isJsonObject(answer) ? answer["devCode"] : undefined;
+  return typeof devCode === "string" ? devCode : null;
+}
+
+export function resetPassword(
+  api: Api,
+  account: string,
+  code: string,
+  newPassword: string,
+): Promise<unknown> {
+  return api.request("/auth/password/reset", {
+    method: "POST",
+    anonymous: true,
+    body: { account: account.trim(), code, newPassword },
+  });
+}
+
+export async function updateNickname(api: Api, nickname: string): Promise<void> {
+  const epoch = api.epoch;
+  const answer = await api.request("/auth/nickname", { method: "PUT", body: { nickname } });
+  if (epoch !== api.epoch) throw accountChanged();
+  api.setUser(object(answer));
+}
+
+export async function numberAuthAvailable(api: Api): Promise<boolean> {
+  const answer = await api.request("/auth/number-auth/config", { anonymous: true });
+  return isJsonObject(answer) && answer["android"] === true;
+}
+
+export async function numberAuthChallenge(api: Api): Promise<JsonMap> {
+  const deviceId = await api.deviceId();
+  const answer = await api.request("/auth/number-auth/challenge", {
+    method: "POST",
+    anonymous: true,
+    body: { platform: "ANDROID", deviceId, agreed: true },
+  });
+  return object(answer);
+}
+
+/** Gives the whole answer; installs its "session" unless a registration is required. */
+export async function numberAuthResolve(
+  api: Api,
+  challengeId: string,
+  carrierToken: string,
+): Promise<JsonMap> {
+  const epoch = api.epoch;
+  const deviceId = await api.deviceId();
+  const answer = object(
+    await api.request("/auth/number-auth/resolve", {
+      method: "POST",
+      anonymous: true,
+      body: {
+        platform: "ANDROID",
+        deviceId,
+        agreed: true,
+        challengeId,
+        carrierToken,
+        device: NUMBER_DEVICE_LABEL,
+      },
+    }),
+  );
+  if (epoch !== api.epoch) throw accountChanged();
+  if (answer["registrationRequired"] !== true) {
+    await api.installSession(answer["session"], { clearError: true });
+  }
+  return answer;
+}
+
+export async function numberAuthRegister(
+  api: Api,
+  registrationTicket: string,
+  password: string,
+  confirmPassword: string,
+  inviteCode: string,
+): Promise<void> {
+  const epoch = api.epoch;
+  const deviceId = await api.deviceId();
+  const answer = await api.request("/auth/number-auth/register", {
+    method: "POST",
+    anonymous: true,
+    body: {
+      platform: "ANDROID",
+      deviceId,
+      agreed: true,
+      registrationTicket,
+      password,
+      confirmPassword,
+      device: NUMBER_DEVICE_LABEL,
+      inviteCode: inviteCodeOf(inviteCode),
+    },
+  });
+  if (epoch !== api.epoch) throw accountChanged();
+  await api.installSession(answer, { clearError: true });
+}
+
+export interface AppealRequest {
+  account: string;
+  password: string;
+  reason: string;
+  /** The same for every appeal of one login screen: a repeat is the same appeal. */
+  requestKey: string;
+}
+
+export interface AppealAnswer {
+  message: string;
+  ticketId: string;
+}
+
+/** A field shown to the user: a missing one is empty, never "undefined". */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+/** Asks for a human review of a restricted account; sent without a session. */
+export async function sendAppeal(api: Api, request: AppealRequest): Promise<AppealAnswer> {
+  const answer = object(
+    await api.request("/auth/appeal", {
+      method: "POST",
+      anonymous: true,
+      body: {
+        account: request.account.trim(),
+        password: request.password,
+        reason: request.reason.trim(),
+        requestKey: request.requestKey,
+      },
+    }),
+  );
+  return { message: textOf(answer["message"]), ticketId: textOf(answer["ticketId"]) };
+}

@@ -1,0 +1,212 @@
+// The token refresh: one at a time and shared, its failures, and the refresh-and-retry that
+// requests, downloads and uploads have in common.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred, failureOf } from "../test/async";
+import { signIn, testClient, type FakeReply } from "../test/fake_service";
+import { Api, ApiFailure } from "./api";
+
+const BASE = "https://svc.example:8443/api";
+const SESSION_KEY = "velk-session:https://svc.example:8443";
+const REFRESHED: FakeReply = { body: { accessToken: "A1", refreshToken: "R1" } };
+const UNAUTHORIZED: FakeReply = { status: 401, body: {} };
+
+async function setup(user: Record<string, unknown> | null = { id: "u1" }) {
+  const client = testClient({ base: BASE, stored: { "device-id-v1": "dev-1" } });
+  if (user !== null) await signIn(client.api, { accessToken: "A0", refreshToken: "R0", user });
+  return client;
+}
+
+function fields(f: ApiFailure) {
+  return [f.message, f.status, f.code];
+}
+
+beforeEach(() => {
+  Api.signOutHooks = [];
+  Api.jsonOffUiThread = false;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("refresh", () => {
+  it("does not refresh an anonymous request", async () => {
+    const { api, service } = await setup();
+    service.on("POST /auth/login", { status: 401, body: { message: "密码错误" } });
+    const failure = await failureOf(
+      api.request("/auth/login", { method: "POST", anonymous: true }),
+    );
+    expect(fields(failure)).toEqual(["密码错误", 401, ""]);
+    expect(service.calls).toHaveLength(1);
+  });
+
+  it("shares one refresh between concurrent 401s and resends each once", async () => {
+    const { api, vault, service } = await setup({ id: "u1", nickname: "甲" });
+    const refreshGate = deferred();
+    service
+      .on("GET /a", UNAUTHORIZED, { body: { ok: 1 } })
+      .on("GET /b", UNAUTHORIZED, { status: 401, body: { message: "仍未授权" } })
+      .on("POST /auth/refresh", { ...REFRESHED, gate: refreshGate.promise });
+    const a = api.request("/a");
+    const b = failureOf(api.request("/b"));
+    await vi.waitFor(() => expect(service.callsOf("GET /b")).toHaveLength(1));
+    await vi.waitFor(() => expect(service.callsOf("POST /auth/refresh")).toHaveLength(1));
+    refreshGate.resolve();
+
+    await expect(a).resolves.toEqual({ ok: 1 });
+    expect(fields(await b)).toEqual(["仍未授权", 401, ""]);
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(1);
+    expect(service.callsOf("GET /a")).toHaveLength(2);
+    expect(service.callsOf("GET /b")).toHaveLength(2);
+    const refresh = service.callsOf("POST /auth/refresh")[0]!;
+    expect(refresh.headers).toEqual({ "Content-Type": "application/json" });
+    expect(refresh.text).toBe('{"refreshToken":"R0","deviceId":"dev-1"}');
+    expect(
+      service.calls.filter((c) => c.method === "GET").map((c) => c.headers.Authorization),
+    ).toEqual(["Bearer A0", "Bearer A0", "Bearer A1", "Bearer A1"]);
+    // An answer without a user keeps the user record and replaces the tokens.
+    expect(api.user).toEqual({ id: "u1", nickname: "甲" });
+    expect(api.access).toBe("A1");
+    expect(JSON.parse(vault.entries.get(SESSION_KEY)!)).toEqual({
+      accessToken: "A1",
+      refreshToken: "R1",
+    });
+  });
+
+  it.each<[string, FakeReply | null, unknown[], boolean]>([
+    ["no session", null, ["请先登录", 401, ""], false],
+    ["a refused refresh", UNAUTHORIZED, ["登录已过期，请重新登录", 401, ""], true],
+    [
+      "an evicted refresh",
+      { status: 401, body: { code: "SESSION_EVICTED" } },
+      ["该账号已在其他设备登录，请重新登录", 401, "SESSION_EVICTED"],
+      true,
+    ],
+  ])("ends the request with the refresh's failure: %s", async (_name, refresh, failure, out) => {
+    const { api, service } = await setup(refresh === null ? null : { id: "u1" });
+    if (refresh !== null) service.on("POST /auth/refresh", refresh);
+    service.on("GET /x", UNAUTHORIZED);
+    const epoch = api.epoch;
+    expect(fields(await failureOf(api.request("/x")))).toEqual(failure);
+    expect(api.signedIn).toBe(false);
+    expect(api.epoch).toBe(out ? epoch + 1 : epoch);
+    expect(service.callsOf("GET /x")).toHaveLength(1);
+  });
+
+  it("keeps the session when the refresh fails with an error status", async () => {
+    const { api, service } = await setup();
+    service.on("GET /x", UNAUTHORIZED).on("POST /auth/refresh", { status: 503, raw: "" });
+    expect(fields(await failureOf(api.request("/x")))).toEqual(["服务暂时不可用", 503, ""]);
+    expect([api.signedIn, api.access]).toEqual([true, "A0"]);
+  });
+
+  it("maps the refresh's transport failure in a request but not when called directly", async () => {
+    const { api, service } = await setup();
+    const offline = new TypeError("Failed to fetch");
+    service.on("GET /x", UNAUTHORIZED).on("POST /auth/refresh", { error: offline });
+    expect((await failureOf(api.request("/x"))).code).toBe("NETWORK_UNAVAILABLE");
+    await expect(api.refresh()).rejects.toBe(offline);
+    expect(api.signedIn).toBe(true);
+  });
+
+  it("fails the resend with 账号已改变 when the account changed during the refresh", async () => {
+    const { api, service } = await setup();
+    const gate = deferred();
+    service
+      .on("GET /x", UNAUTHORIZED)
+      .on("POST /auth/refresh", { ...REFRESHED, gate: gate.promise });
+    const work = failureOf(api.request("/x"));
+    await vi.waitFor(() => expect(service.callsOf("POST /auth/refresh")).toHaveLength(1));
+    await api.clearLocal();
+    gate.resolve();
+    expect(fields(await work)).toEqual(["账号已改变", 0, ""]);
+    expect(service.callsOf("GET /x")).toHaveLength(1);
+    expect(api.session).toBeNull();
+  });
+});
+
+describe("downloads and uploads", () => {
+  it("refreshes a download once on 401, and fails with the answer's failure on an error", async () => {
+    const { api, service } = await setup();
+    service
+      .on("GET /f", UNAUTHORIZED, { status: 200, raw: new Uint8Array([7, 8]) })
+      .on("GET /missing", { status: 404, body: { message: "不存在" } })
+      .on("POST /auth/refresh", REFRESHED);
+    await expect(api.binary("/f")).resolves.toEqual(new Uint8Array([7, 8]));
+    expect(service.calls.map((c) => c.headers.Authorization)).toEqual([
+      "Bearer A0",
+      undefined,
+      "Bearer A1",
+    ]);
+    expect(fields(await failureOf(api.binary("/missing")))).toEqual(["不存在", 404, ""]);
+  });
+
+  it("sends fields and the file part, built anew after a refresh", async () => {
+    const { api, service } = await setup();
+    service
+      .on("POST /up", UNAUTHORIZED, { body: { url: "/m/1" } })
+      .on("POST /auth/refresh", REFRESHED);
+    await expect(
+      api.upload("/up", new Uint8Array([1, 2, 3]), "照片.jpg", { fields: { kind: "avatar" } }),
+    ).resolves.toEqual({ url: "/m/1" });
+    const uploads = service.callsOf("POST /up");
+    expect(uploads).toHaveLength(2);
+    expect(uploads[0]!.form).not.toBe(uploads[1]!.form);
+    const form = uploads[1]!.form!;
+    expect([...form.keys()]).toEqual(["kind", "file"]);
+    expect(form.get("kind")).toBe("avatar");
+    const file = form.get("file") as File;
+    expect([file.name, file.type, file.size]).toEqual(["照片.jpg", "application/octet-stream", 3]);
+    expect(uploads[1]!.headers.Authorization).toBe("Bearer A1");
+  });
+
+  it.each([
+    ["download", (api: Api) => api.binary("/t")],
+    ["upload", (api: Api) => api.upload("/t", new Uint8Array([1]), "a.bin")],
+  ])("a %s refreshes on an eviction code too, and passes transport failures", async (_n, run) => {
+    const { api, service } = await setup();
+    const offline = new TypeError("Failed to fetch");
+    service
+      .on("GET /t", { status: 401, body: { code: "SESSION_EVICTED" } }, { error: offline })
+      .on("POST /t", { status: 401, body: { code: "SESSION_EVICTED" } }, { error: offline })
+      .on("POST /auth/refresh", REFRESHED);
+    await expect(run(api)).rejects.toBe(offline);
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(1);
+    expect(api.signedIn).toBe(true);
+  });
+
+  it.each([
+    ["download", (api: Api) => api.binary("/t")],
+    ["upload", (api: Api) => api.upload("/t", new Uint8Array([1]), "a.bin")],
+  ])("a %s passes the refresh's own transport failure", async (_name, run) => {
+    const { api, service } = await setup();
+    const offline = new TypeError("Failed to fetch");
+    service
+      .on("GET /t", UNAUTHORIZED)
+      .on("POST /t", UNAUTHORIZED)
+      .on("POST /auth/refresh", { error: offline });
+    await expect(run(api)).rejects.toBe(offline);
+  });
+
+  it("drops an upload answer that arrives after a sign-out", async () => {
+    const { api, service } = await setup();
+    const gate = deferred();
+    service.on("POST /up", { body: { url: "/m/1" }, gate: gate.promise });
+    const work = failureOf(api.upload("/up", new Uint8Array([1]), "a.bin"));
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+    await api.clearLocal();
+    gate.resolve();
+    expect(fields(await work)).toEqual(["账号已改变", 0, ""]);
+  });
+
+  it("limits a download to 90 s in all and passes the platform's own time-out", async () => {
+    vi.useFakeTimers();
+    const { api, service } = await setup();
+    service.on("GET /f", { delay: 60_000, hangBody: true });
+    const work = api.binary("/f").catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(90_000);
+    const error = await work;
+    expect(error).not.toBeInstanceOf(ApiFailure);
+    expect(error).toMatchObject({ name: "TimeoutError" });
+  });
+});

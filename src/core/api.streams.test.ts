@@ -1,0 +1,48 @@
+// Event streams through the client: its token, its epoch and its eviction step. The stream
+// reader itself is tested in api/events.test.ts and api/sse.test.ts.
+import { beforeEach, describe, expect, it } from "vitest";
+import { signIn, testClient } from "../test/fake_service";
+import { Api, ApiFailure, type SseEvent } from "./api";
+
+beforeEach(() => {
+  Api.signOutHooks = [];
+});
+
+describe("Api.events", () => {
+  it("streams with the client's token and signs out on an eviction at connect", async () => {
+    const { api, service } = testClient();
+    await signIn(api, { accessToken: "A0", refreshToken: "R0", user: { id: "u1" } });
+    service
+      .on("GET /agent/requests/r%2F1/events?after=0", { status: 200, raw: 'data: {"a":1}\n\n' })
+      .on("GET /avatar-agent/jobs/j/stream?after=3", {
+        status: 401,
+        body: { code: "SESSION_EVICTED" },
+      });
+    const seen: SseEvent[] = [];
+    for await (const event of api.events("r/1")) seen.push(event);
+    expect(seen).toEqual([expect.objectContaining({ id: 0, event: "message", data: { a: 1 } })]);
+    expect(service.calls[0]!.headers).toEqual({ Authorization: "Bearer A0" });
+
+    const evicted = (async () => {
+      for await (const event of api.events("j", 3, { avatarWorkspace: true })) seen.push(event);
+    })();
+    await expect(evicted).rejects.toBeInstanceOf(ApiFailure);
+    expect(api.signedIn).toBe(false);
+    expect(api.evictionNotice).toBe("该账号已在其他设备登录，请重新登录");
+  });
+
+  it("signs out on an eviction event and ends the stream quietly", async () => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on("GET /agent/requests/r1/events?after=0", {
+      raw: 'data: {"t":1}\n\ndata: {"code":"SESSION_EVICTED"}\n\ndata: {"t":2}\n\n',
+    });
+    const seen: unknown[] = [];
+    for await (const event of api.events("r1")) seen.push(event.data);
+    expect(seen).toEqual([{ t: 1 }]);
+    expect([api.signedIn, api.evictionNotice]).toEqual([
+      false,
+      "该账号已在其他设备登录，请重新登录",
+    ]);
+  });
+});

@@ -1,0 +1,61 @@
+// Flags one screen leaves for another, kept apart from the session: the registration screen marks
+// a new account, the home shell takes the mark once to welcome it. A small change notifier, one
+// per client, read in React through `useUiFlag`.
+import { useSyncExternalStore } from "react";
+import type { Api } from "./api";
+
+export type UiFlag =
+  /** A registration has just signed the user in; the home shell welcomes them once. */
+  "justRegistered";
+
+export class UiFlags {
+  #values = new Map<UiFlag, boolean>();
+  #listeners = new Set<() => void>();
+
+  /** Listens to every change; gives the function that stops listening. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  get(flag: UiFlag): boolean {
+    return this.#values.get(flag) ?? false;
+  }
+
+  /** Sets `flag`; listeners hear of it only when the value changes. */
+  set(flag: UiFlag, value: boolean): void {
+    if (this.get(flag) === value) return;
+    this.#values.set(flag, value);
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** Gives the flag and clears it, so that it counts once. */
+  take(flag: UiFlag): boolean {
+    const value = this.get(flag);
+    this.set(flag, false);
+    return value;
+  }
+}
+
+const byClient = new WeakMap<Api, UiFlags>();
+
+/** The flags of the app that `api` serves (one set per client, made on first use). */
+export function uiFlags(api: Api): UiFlags {
+  let flags = byClient.get(api);
+  if (flags === undefined) {
+    flags = new UiFlags();
+    byClient.set(api, flags);
+  }
+  return flags;
+}
+
+/** The value of `flag`, re-rendering the calling component when it changes. */
+export function useUiFlag(flags: UiFlags, flag: UiFlag): boolean {
+  return useSyncExternalStore(
+    flags.subscribe,
+    () => flags.get(flag),
+    () => flags.get(flag),
+  );
+}
