@@ -1,0 +1,41 @@
+import { useEffect, useMemo, useRef } from "react";
+import { useNavigator, type NavigatorState } from "../navigator";
+import { useSnack } from "../snack";
+
+/**
+ * What the form kit's routines need of the screen that calls them: its navigator (for the pick
+ * sheet), the snack host above it, and whether the screen is still shown.
+ */
+export interface QxContext {
+  readonly navigator: NavigatorState;
+  showSnack(text: string): void;
+  /** False once the screen that made this context has gone. */
+  readonly mounted: boolean;
+}
+
+/** The context of the calling screen; one stable object for the screen's life. */
+export function useQxContext(): QxContext {
+  const navigator = useNavigator();
+  const snack = useSnack();
+  const mounted = useRef(false);
+  const snackRef = useRef(snack);
+  useEffect(() => {
+    snackRef.current = snack;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<QxContext>(
+    () => ({
+      navigator,
+      showSnack: (text: string) => snackRef.current.showSnack(text),
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [navigator],
+  );
+}

@@ -1,0 +1,170 @@
+import type { CSSProperties } from "react";
+
+/** One drawing step of a glyph, in absolute coordinates of the 24-unit grid. */
+export type GlyphStep =
+  | { readonly op: "M" | "L"; readonly x: number; readonly y: number }
+  | {
+      readonly op: "A";
+      readonly rx: number;
+      readonly ry: number;
+      readonly rotation: number;
+      readonly large: boolean;
+      readonly sweep: boolean;
+      readonly x: number;
+      readonly y: number;
+    }
+  | { readonly op: "Z" };
+
+const TOKEN = /[MmLlHhVvAaZz]|-?\d*\.?\d+/g;
+const COMMAND = /^[MmLlHhVvAaZz]$/;
+
+/**
+ * Reads a path in the SVG notation's subset the app's glyphs use: M, L, H, V, A and Z, upper case
+ * absolute and lower case relative. Everything between a command letter and a number is skipped
+ * (other commands, commas, exponent marks), a minus always starts a new number, and a command is
+ * repeated for the numbers after it; numbers after M draw lines.
+ */
+export function parseGlyphPath(d: string): GlyphStep[] {
+  const tokens = d.match(TOKEN) ?? [];
+  const steps: GlyphStep[] = [];
+  let at = 0;
+  let command = "M";
+  let x = 0;
+  let y = 0;
+  let startX = 0;
+  let startY = 0;
+  const numbers = (count: number): number[] | null => {
+    const out: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const token = tokens[at + i];
+      if (token === undefined || COMMAND.test(token)) return null;
+      out.push(parseFloat(token));
+    }
+    at += count;
+    return out;
+  };
+  while (at < tokens.length) {
+    const token = tokens[at]!;
+    if (COMMAND.test(token)) {
+      command = token;
+      at += 1;
+    }
+    const relative = command === command.toLowerCase();
+    const upper = command.toUpperCase();
+    if (upper === "Z") {
+      steps.push({ op: "Z" });
+      x = startX;
+      y = startY;
+      // Z reads no numbers; stray numbers after it are skipped.
+      while (at < tokens.length && !COMMAND.test(tokens[at]!)) at += 1;
+      continue;
+    }
+    const arity = upper === "A" ? 7 : upper === "H" || upper === "V" ? 1 : 2;
+    const n = numbers(arity);
+    if (!n) {
+      // Too few numbers for the command: they are skipped up to the next letter.
+      while (at < tokens.length && !COMMAND.test(tokens[at]!)) at += 1;
+      continue;
+    }
+    switch (upper) {
+      case "M":
+        x = (relative ? x : 0) + n[0]!;
+        y = (relative ? y : 0) + n[1]!;
+        startX = x;
+        startY = y;
+        steps.push({ op: "M", x, y });
+        command = relative ? "l" : "L";
+        break;
+      case "L":
+        x = (relative ? x : 0) + n[0]!;
+        y = (relative ? y : 0) + n[1]!;
+        steps.push({ op: "L", x, y });
+        break;
+      case "H":
+        x = (relative ? x : 0) + n[0]!;
+        steps.push({ op: "L", x, y });
+        break;
+      case "V":
+        y = (relative ? y : 0) + n[0]!;
+        steps.push({ op: "L", x, y });
+        break;
+      case "A":
+        x = (relative ? x : 0) + n[5]!;
+        y = (relative ? y : 0) + n[6]!;
+        steps.push({
+          op: "A",
+          rx: n[0]!,
+          ry: n[1]!,
+          rotation: n[2]!,
+          large: n[3] !== 0,
+          sweep: n[4] !== 0,
+          x,
+          y,
+        });
+        break;
+    }
+  }
+  return steps;
+}
+
+const num = (v: number) => String(+v.toFixed(4));
+
+/** The steps as an SVG path text of absolute commands. */
+export function glyphPathData(steps: readonly GlyphStep[]): string {
+  return steps
+    .map((s) => {
+      switch (s.op) {
+        case "M":
+        case "L":
+          return `${s.op}${num(s.x)} ${num(s.y)}`;
+        case "A":
+          return `A${num(s.rx)} ${num(s.ry)} ${num(s.rotation)} ${s.large ? 1 : 0} ${s.sweep ? 1 : 0} ${num(s.x)} ${num(s.y)}`;
+        case "Z":
+          return "Z";
+      }
+    })
+    .join("");
+}
+
+export interface SvgGlyphProps {
+  /** The path on a 24 × 24 grid. */
+  d: string;
+  /** Width and height of the square drawn. */
+  size: number;
+  /** In grid units, so it scales with the size. */
+  strokeWidth: number;
+  /** Any CSS colour; a custom property reference follows the look. */
+  color: string;
+  /** Also fill the path (non-zero winding) before stroking it. */
+  fill?: boolean;
+}
+
+/** A line-art icon drawn from a path on the 24-unit grid, stroked with round caps and joins. */
+function SvgGlyphView({ d, size, strokeWidth, color, fill = false }: SvgGlyphProps) {
+  const style: CSSProperties = { stroke: color, fill: fill ? color : "none", display: "block" };
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-svg-glyph=""
+      style={{ flexShrink: 0, overflow: "visible" }}
+    >
+      <path
+        d={glyphPathData(parseGlyphPath(d))}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fillRule="nonzero"
+        style={style}
+      />
+    </svg>
+  );
+}
+
+export const SvgGlyph = SvgGlyphView as typeof SvgGlyphView & {
+  /** The drawing steps of a path text. */
+  parse: typeof parseGlyphPath;
+};
+SvgGlyph.parse = parseGlyphPath;
