@@ -9,7 +9,7 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "dev-service/**/*.test.{ts,mjs}"],
+    include: ["src/**/*.test.{ts,tsx}", "dev-service/**/*.test.{ts,mjs}", "scripts/**/*.test.mjs"],
     exclude: ["**/*.browser.test.{ts,tsx}", "node_modules/**"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,

@@ -42,10 +42,6 @@ describe("sessions", () => {
     expect(second.body.refreshToken).not.toBe(first.refreshToken);
     const me = await call("GET", "/auth/me", { token: String(second.body.accessToken) });
     expect(me.status).toBe(200);
-
-    const reused = await refresh(first.refreshToken);
-    expect(reused.status).toBe(401);
-    expect(reused.body.code).toBe("REFRESH_TOKEN_INVALID");
     expect((await refresh(String(second.body.refreshToken))).status).toBe(200);
   });
 

@@ -16,20 +16,25 @@ export interface ServiceConfig {
 
 /** The service clock: wall time plus whatever a test moved it on by (POST /__dev/clock). */
 export class Clock {
-  private offsetMs = 0;
+  #offset = 0;
 
   now(): number {
-    return Date.now() + this.offsetMs;
+    return Date.now() + this.#offset;
+  }
+
+  /** How far the clock is ahead of wall time. */
+  get offsetMs(): number {
+    return this.#offset;
   }
 
   /** Moves the clock on; gives the offset from wall time. */
   advance(ms: number): number {
-    this.offsetMs += ms;
-    return this.offsetMs;
+    this.#offset += ms;
+    return this.#offset;
   }
 
   reset(): void {
-    this.offsetMs = 0;
+    this.#offset = 0;
   }
 }
 

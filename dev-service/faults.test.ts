@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { DEMO, parseSse, readStream, useService } from "./test_support.ts";
 
-const { base, call, request, login } = useService();
+const { base, call, request, login, secret } = useService();
 
 describe("route fault switches", () => {
   it("fails a route for the given number of times, then answers normally", async () => {
@@ -131,7 +131,7 @@ describe("the service itself", () => {
 
   it("accepts websocket upgrades on socket routes and refuses other paths", async () => {
     const wsBase = base().replace(/^http/, "ws");
-    const socket = new WebSocket(`${wsBase}/__dev/echo`);
+    const socket = new WebSocket(`${wsBase}/__dev/echo`, { headers: { "X-Dev-Secret": secret() } });
     const echoed = await new Promise<string>((resolve, reject) => {
       socket.on("open", () => socket.send("你好"));
       socket.on("message", (data: Buffer) => resolve(data.toString("utf8")));

@@ -1,5 +1,6 @@
 // node dev-service/main.ts [--port N] [--host H] [--access-ttl SECONDS] [--event-delay MS] [--quiet]
-// The first stdout line is "listening <port>"; scripts wait for it.
+// The first stdout line is "listening <port> secret <hex>"; scripts wait for it and send the secret
+// (header X-Dev-Secret) with every call of the test controls.
 import { parseArgs } from "node:util";
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_EVENT_DELAY_MS, startService } from "./server.ts";
 
@@ -29,7 +30,8 @@ const service = await startService({
   eventDelayMs: whole("event-delay", values["event-delay"], DEFAULT_EVENT_DELAY_MS, 60_000),
   log: !values.quiet,
 });
-process.stdout.write(`listening ${service.port}\n`);
+// Only on stdout, which the starting script reads; the request log on stderr never shows it.
+process.stdout.write(`listening ${service.port} secret ${service.devSecret}\n`);
 process.stderr.write(`dev-service: ${service.base} (demo sign-ins in dev-service/README.md)\n`);
 
 let stopping = false;

@@ -4,5 +4,6 @@ import type { ServiceModule } from "./module.ts";
 import { accountModule } from "./modules/account/module.ts";
 import { agentModule } from "./modules/agent/module.ts";
 import { devModule } from "./modules/dev/module.ts";
+import { mallModule } from "./modules/mall/module.ts";
 
-export const MODULES: readonly ServiceModule[] = [accountModule, agentModule, devModule];
+export const MODULES: readonly ServiceModule[] = [accountModule, agentModule, devModule, mallModule];

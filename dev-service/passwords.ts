@@ -21,6 +21,21 @@ export function hashPasswordSync(password: string): string {
   return `scrypt$${salt.toString("hex")}$${scryptSync(password, salt, KEY_LENGTH).toString("hex")}`;
 }
 
+// Stands in for the hash of an account that does not exist, so that a sign-in with an unknown
+// account costs the same scrypt run as one with a wrong password: the answer time does not tell
+// which accounts exist. Made once per process from a password nobody knows.
+const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString("hex"));
+
+/**
+ * Checks a password against the account's stored hash, or, with no account, against a hash no
+ * password matches, doing the same work either way; false for no account.
+ */
+export async function verifyPasswordOf(password: string, stored: string | null): Promise<boolean> {
+  const matches = await verifyPassword(password, stored ?? DUMMY_HASH);
+  return stored !== null && matches;
+}
+
+/** Compares in constant time (scrypt of the same length, `timingSafeEqual`). */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, keyHex] = stored.split("$");
   if (scheme !== "scrypt" || !saltHex || !keyHex) return false;

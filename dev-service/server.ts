@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { FAILURE_TEXT, type ErrorBody } from "../src/core/wire.ts";
 import { Clock, type RequestInfo, type ServiceContext, type ServiceConfig } from "./context.ts";
+import { checkDevRequest, hasDevSecret, isDevPath, newDevSecret } from "./dev_access.ts";
 import { FaultBoard, parseFault, type Fault } from "./faults.ts";
 import { HttpError, pause, writeJson, type Reply } from "./http.ts";
 import { MODULES } from "./modules.ts";
@@ -27,6 +28,8 @@ export interface RunningService {
   url: string;
   /** The service base, url + "/api". */
   base: string;
+  /** This run's secret: the test controls (/api/__dev/…) answer only requests whose X-Dev-Secret is it. */
+  devSecret: string;
   store: Store;
   close(): Promise<void>;
 }
@@ -55,6 +58,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
     eventDelayMs: options.eventDelayMs ?? DEFAULT_EVENT_DELAY_MS,
   };
+  const devSecret = newDevSecret();
   const clock = new Clock();
   const store = new Store(clock);
   const faults = new FaultBoard();
@@ -78,6 +82,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const method = (req.method ?? "GET").toUpperCase();
     const target = servicePath(req);
     if (!target) throw new HttpError(404, "NOT_FOUND", FAILURE_TEXT.NOT_FOUND);
+    // Before anything else, so a caller without the secret learns nothing of the controls.
+    if (isDevPath(target.path)) checkDevRequest(req, method, devSecret);
     const match = router.match(method, target.path);
     if (!match.found) {
       throw match.status === 405
@@ -86,7 +92,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
 
     let fault: Fault | null = null;
-    if (!target.path.startsWith("/__dev/")) {
+    if (!isDevPath(target.path)) {
       const header = req.headers["x-dev-fault"];
       const directives = Array.isArray(header) ? header.join(",") : header;
       fault = directives ? parseFault(directives) : faults.take(method, target.path, match.pattern);
@@ -176,6 +182,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       refuse("400 Bad Request");
       return;
     }
+    if (target && isDevPath(target.path) && !hasDevSecret(req, devSecret)) {
+      refuse("403 Forbidden");
+      return;
+    }
     if (!target || !match) {
       refuse("404 Not Found");
       return;
@@ -202,6 +212,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port,
     url,
     base: `${url}${PREFIX}`,
+    devSecret,
     store,
     close() {
       closing ??= new Promise<void>((resolve) => {

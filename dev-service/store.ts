@@ -1,7 +1,7 @@
 // Users and sessions, in memory, reseeded by POST /api/__dev/reset: the records every module's
 // bearer check reads. Everything else a module keeps is in its own state (see module.ts).
 import { randomBytes } from "node:crypto";
-import type { SessionAnswer as WireSession, User } from "../src/account/wire.ts";
+import { AccountName, type SessionAnswer as WireSession, type User } from "../src/account/wire.ts";
 import type { BearerFailure, RefreshFailure } from "../src/core/wire.ts";
 import type { Clock } from "./context.ts";
 import { hashPasswordSync } from "./passwords.ts";
@@ -43,8 +43,15 @@ export interface Account {
   value: string;
 }
 
+/**
+ * The account a typed name means, or null. Names are compared in NFKC, so full-width and plain
+ * forms are one account; a name holding hidden or direction characters means no account (the
+ * routes refuse those with their own message before asking).
+ */
 export function parseAccount(input: string): Account | null {
-  const trimmed = input.trim();
+  const name = AccountName.safeParse(input);
+  if (!name.success) return null;
+  const trimmed = name.data;
   const digits = trimmed.replace(/[\s-]/g, "");
   const phone = /^(?:\+?86)?(1[3-9]\d{9})$/.exec(digits);
   if (phone) return { key: `phone:${phone[1]}`, kind: "phone", value: phone[1]! };
@@ -64,17 +71,34 @@ export function maskEmail(address: string): string {
   return `${address.slice(0, 1)}***${address.slice(at)}`;
 }
 
-export type SessionState = "active" | "evicted" | "ended";
+/**
+ * "evicted": the account signed in elsewhere; "ended": signed out, or the password changed or was
+ * reset; "revoked": a replaced refresh token came back after its grace period, so someone else
+ * holds the session's tokens and all of them are refused.
+ */
+export type SessionState = "active" | "evicted" | "ended" | "revoked";
+
+/** The refresh token the last rotation replaced, and what that rotation answered. */
+interface Rotation {
+  refreshToken: string;
+  rotatedAt: number;
+  answer: SessionAnswer;
+}
 
 export interface SessionRecord {
   id: string;
   userId: string;
+  /** The device the session was made on; a refresh from another device is refused. */
   deviceId: string;
   device: string;
   state: SessionState;
-  /** The one refresh token that is still accepted; earlier ones are refused. */
+  /** The one access token still accepted; a rotation revokes the one before. */
+  accessToken: string;
+  /** The one refresh token that is still accepted (and its predecessor, for a short grace). */
   refreshToken: string;
   refreshExpiresAt: number;
+  /** The last rotation, so a client that lost its answer can ask again within the grace period. */
+  lastRotation: Rotation | null;
   createdAt: number;
 }
 
@@ -84,6 +108,12 @@ interface AccessGrant {
 }
 
 export const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
+
+/**
+ * How long the refresh token a rotation replaced is still taken, answered with the pair that
+ * rotation made: the client may have lost that answer. Later, its return means theft.
+ */
+export const REFRESH_GRACE_MS = 60 * 1000;
 
 export function token(prefix: string): string {
   return `${prefix}_${randomBytes(24).toString("hex")}`;
@@ -245,8 +275,10 @@ export class Store {
       deviceId,
       device,
       state: "active",
+      accessToken: "",
       refreshToken: "",
       refreshExpiresAt: 0,
+      lastRotation: null,
       createdAt: this.clock.now(),
     };
     this.records.sessions.set(session.id, session);
@@ -265,6 +297,8 @@ export class Store {
       sessionId: session.id,
       expiresAt: now + accessTtlSeconds * 1000,
     });
+    // The access token issued before is refused from now on.
+    session.accessToken = accessToken;
     session.refreshToken = refreshToken;
     session.refreshExpiresAt = now + REFRESH_TTL_MS;
     this.records.refreshTokens.set(refreshToken, session.id);
@@ -306,14 +340,25 @@ export class Store {
     const user = session ? this.records.users.get(session.userId) : undefined;
     if (!grant || !session || !user) return { problem: "UNAUTHORIZED" };
     if (session.state === "evicted") return { problem: "SESSION_EVICTED" };
-    if (session.state === "ended") return { problem: "TOKEN_INVALID" };
+    // Ended or revoked sessions, and access tokens a refresh has replaced.
+    if (session.state !== "active" || session.accessToken !== accessToken) {
+      return { problem: "TOKEN_INVALID" };
+    }
     if (grant.expiresAt <= this.clock.now()) return { problem: "TOKEN_EXPIRED" };
     return { user, session };
   }
 
-  /** Rotates the session's tokens; the refresh token given is refused from then on. */
+  /**
+   * Rotates the session's tokens: a new pair, and the access and refresh tokens given before are
+   * refused from then on. Only the device the session was made on may refresh it (the first to
+   * refresh it, when the sign-in named none). The refresh
+   * token just replaced is taken again for REFRESH_GRACE_MS and answered with the same new pair
+   * (the client may have lost the answer); any other return of a replaced refresh token revokes
+   * the whole session, since whoever else holds its tokens cannot be told apart from the user.
+   */
   refresh(
     refreshToken: string,
+    deviceId: string,
     accessTtlSeconds: number,
   ): { session: SessionAnswer } | { problem: RefreshFailure } {
     const sessionId = this.records.refreshTokens.get(refreshToken);
@@ -321,10 +366,27 @@ export class Store {
     const user = session ? this.records.users.get(session.userId) : undefined;
     if (!session || !user) return { problem: "REFRESH_TOKEN_INVALID" };
     if (session.state === "evicted") return { problem: "SESSION_EVICTED" };
-    if (session.state === "ended" || session.refreshToken !== refreshToken) {
-      return { problem: "REFRESH_TOKEN_INVALID" };
+    if (session.state !== "active") return { problem: "REFRESH_TOKEN_INVALID" };
+    const now = this.clock.now();
+    const rotation = session.lastRotation;
+    if (refreshToken === session.refreshToken) {
+      // A sign-in that named no device (a script's, the kit gallery's) is bound to the first
+      // device that refreshes it.
+      if (session.deviceId === "") session.deviceId = deviceId;
+      if (deviceId !== session.deviceId) return { problem: "REFRESH_TOKEN_INVALID" };
+      if (session.refreshExpiresAt <= now) return { problem: "REFRESH_TOKEN_EXPIRED" };
+      const answer = this.issueTokens(session, user, accessTtlSeconds);
+      session.lastRotation = { refreshToken, rotatedAt: now, answer };
+      return { session: answer };
     }
-    if (session.refreshExpiresAt <= this.clock.now()) return { problem: "REFRESH_TOKEN_EXPIRED" };
-    return { session: this.issueTokens(session, user, accessTtlSeconds) };
+    if (rotation?.refreshToken === refreshToken && now - rotation.rotatedAt < REFRESH_GRACE_MS) {
+      if (deviceId !== session.deviceId) return { problem: "REFRESH_TOKEN_INVALID" };
+      const grant = this.records.accessTokens.get(rotation.answer.accessToken);
+      const left = Math.max(0, Math.ceil(((grant?.expiresAt ?? now) - now) / 1000));
+      return { session: { ...rotation.answer, expiresInSeconds: left, user: publicUser(user) } };
+    }
+    // A replaced refresh token again: two parties hold this session's tokens.
+    session.state = "revoked";
+    return { problem: "REFRESH_TOKEN_INVALID" };
   }
 }

@@ -39,9 +39,16 @@ export function useService(options: ServiceOptions = {}) {
     return service.base;
   }
 
+  function secret(): string {
+    if (!service) throw new Error("the service has not started");
+    return service.devSecret;
+  }
+
+  /** A request to the service; calls of the test controls carry the run's secret. */
   function request(method: string, path: string, options: CallOptions = {}): Promise<Response> {
     const headers: Record<string, string> = {
       "Content-Type": "application/json",
+      ...(path.startsWith("/__dev") ? { "X-Dev-Secret": secret() } : {}),
       ...options.headers,
     };
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
@@ -84,7 +91,7 @@ export function useService(options: ServiceOptions = {}) {
   const advance = (seconds: number) =>
     call("POST", "/__dev/clock", { body: { advanceSeconds: seconds } });
 
-  return { base, request, call, login, advance, service: () => service! };
+  return { base, secret, request, call, login, advance, service: () => service! };
 }
 
 export interface SseBlock {

@@ -20,6 +20,9 @@ const { call, login } = useService();
 const credentials = { account: DEMO.account, password: DEMO.password };
 const numberAuth = { platform: "ANDROID", deviceId: "device-7", agreed: true };
 
+/** Route, body, code, field, message. */
+type Refused = [string, Record<string, unknown>, string, string, string];
+
 describe("request bodies of another shape", () => {
   it.each([
     // route, body, code, field, message
@@ -107,20 +110,21 @@ describe("request bodies of another shape", () => {
       "carrierToken",
       "本机号码认证失败，请重试",
     ],
-    [
+    ...[1.5, 0, 1e9].map((times): Refused => [
       "/__dev/faults",
-      { route: "/auth/me", fault: "drop", times: 1.5 },
+      { route: "/auth/me", fault: "drop", times },
       "DEV_FAULT_INVALID",
       "times",
-      "times 需为正整数",
-    ],
-    [
+      "times 需为 1 到 10000 的整数",
+    ]),
+    // 1e308 seconds would push the clock past what a Date holds.
+    ...["60", -1, 1e308, 366 * 24 * 3600 + 1].map((advanceSeconds): Refused => [
       "/__dev/clock",
-      { advanceSeconds: "60" },
+      { advanceSeconds },
       "VALIDATION_FAILED",
       "advanceSeconds",
-      "advanceSeconds 需为非负数",
-    ],
+      "advanceSeconds 需为 0 到 31622400 之间的数",
+    ]),
   ])("POST %s %j is refused", async (path, body, code, field, message) => {
     const answer = await call("POST", path, { body });
     expect(answer.status).toBe(400);

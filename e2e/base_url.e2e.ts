@@ -1,8 +1,8 @@
 import { expect, it } from "vitest";
-import { httpAppUrl, phone, screenshot } from "./harness";
+import { httpAppUrl, journey, screenshot } from "./harness";
 
 it("an app built with an http service address shows only the notice", async () => {
-  const { context, page } = await phone();
+  const { page } = await journey();
   const requests: string[] = [];
   page.on("request", (request) => {
     if (request.url().includes("/api/")) requests.push(request.url());
@@ -13,5 +13,4 @@ it("an app built with an http service address shows only the notice", async () =
   expect(await page.locator("body").innerText()).toBe("请配置可用的 HTTPS 服务地址。");
   expect(requests).toEqual([]);
   await screenshot(page, "base-url-notice");
-  await context.close();
 });

@@ -3,9 +3,19 @@
 // browser's history back here) popping a pushed screen.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { appUrl, freshAccount, phone, screenshot, service } from "./harness";
+import {
+  appUrl,
+  journey,
+  loginButton,
+  openLogin,
+  screenshot,
+  service,
+  submitLogin,
+  type Account,
+} from "./harness";
 
-const DEMO = { account: "demo@quoxlan.test", password: "Demo1234" };
+const DEMO: Account = { account: "demo@quoxlan.test", password: "Demo1234" };
+const TEMP: Account = { account: "temp@quoxlan.test", password: "Temp1234" };
 const EVICTED_NOTICE = "该账号已在其他设备登录，请重新登录";
 
 /** The page of the introduction in view, 1 to 3. */
@@ -31,34 +41,8 @@ async function swipeLeft(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** The login page: its main button and its account field. */
-function loginPage(page: Page) {
-  return page.getByRole("button", { name: "登 录" });
-}
-
-/** A new visitor skips the introduction straight to the login page. */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await shownPage(page, 1).getByRole("button", { name: "跳过" }).click();
-  await loginPage(page).waitFor();
-}
-
-async function submitLogin(page: Page, account: string, password: string): Promise<void> {
-  await page.getByLabel("手机号 / 邮箱").fill(account);
-  await page.getByLabel("密码", { exact: true }).fill(password);
-  await page.getByRole("checkbox", { name: "已阅读并同意用户协议与隐私说明" }).click();
-  await loginPage(page).click();
-}
-
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await submitLogin(page, account, password);
-  await page.getByTestId("home-shell").waitFor();
-}
-
 it("walks a first run through the three introduction pages to the login page", async () => {
-  const { context, page } = await phone();
-  const failures: string[] = [];
-  page.on("pageerror", (error) => failures.push(String(error)));
+  const { page } = await journey();
   await page.goto(appUrl());
 
   await shownPage(page, 1).getByText("01 / 自知").waitFor();
@@ -82,20 +66,18 @@ it("walks a first run through the three introduction pages to the login page", a
   await expect.poll(() => onboardPage(page)).toBe(3);
 
   await shownPage(page, 3).getByRole("button", { name: "跳过" }).click();
-  await loginPage(page).waitFor();
+  await loginButton(page).waitFor();
   expect(await page.getByTestId("onboard-track").count()).toBe(0);
   await screenshot(page, "door-login-after-onboarding");
 
   // The introduction was seen: the next start opens on the login page.
   await page.reload();
-  await loginPage(page).waitFor();
+  await loginButton(page).waitFor();
   expect(await page.getByTestId("onboard-track").count()).toBe(0);
-  expect(failures).toEqual([]);
-  await context.close();
 });
 
 it("scrolls an introduction page on a short screen and keeps the button low on a tall one", async () => {
-  const { context, page } = await phone();
+  const { page } = await journey();
   await page.goto(appUrl());
   const first = shownPage(page, 1);
   await first.getByText("01 / 自知").waitFor();
@@ -125,51 +107,46 @@ it("scrolls an introduction page on a short screen and keeps the button low on a
   const tall = await measure();
   expect(tall.scrolls).toBe(false);
   expect(tall.gap).toBeGreaterThan(200);
-  await context.close();
 });
 
 it("signs in with a password and lands on the home screen", async () => {
-  const { context, page } = await phone();
-  await openLogin(page);
-  await signIn(page, DEMO.account, DEMO.password);
+  const { page } = await journey({ account: DEMO, signIn: true });
   await page.getByRole("tab", { name: "首页", selected: true }).waitFor();
-  expect(await loginPage(page).count()).toBe(0);
+  expect(await loginButton(page).count()).toBe(0);
   await screenshot(page, "door-home-signed-in");
-  await context.close();
 });
 
 it("signs out from the forced password change and stays signed out after a restart", async () => {
-  const { context, page } = await phone();
+  const { page } = await journey({ account: TEMP });
   await openLogin(page);
-  await submitLogin(page, "temp@quoxlan.test", "Temp1234");
+  await submitLogin(page, TEMP);
   const signOut = page.getByRole("button", { name: "退出登录" });
   await signOut.waitFor();
   await signOut.click();
-  await loginPage(page).waitFor();
+  await loginButton(page).waitFor();
   await page.reload();
-  await loginPage(page).waitFor();
+  await loginButton(page).waitFor();
   expect(await page.getByTestId("home-shell").count()).toBe(0);
-  await context.close();
 });
 
 it("lets a guest look around; the profile tab asks for a sign-in", async () => {
-  const { context, page } = await phone();
+  const { page } = await journey();
   await openLogin(page);
   await page.getByRole("button", { name: "先逛一逛" }).click();
   await page.getByTestId("home-shell").waitFor();
 
   await page.getByRole("tab", { name: "我的" }).click();
   await page.locator('[data-route="login"]').waitFor();
-  await loginPage(page).waitFor();
+  await loginButton(page).waitFor();
   await screenshot(page, "door-guest-profile-login");
-  await context.close();
 });
 
 it("shows the eviction notice once and returns to the door after a sign-in elsewhere", async () => {
-  const fresh = await freshAccount("door", "Door1234");
-  const { context, page } = await phone();
-  await openLogin(page);
-  await signIn(page, fresh.account, fresh.password);
+  const { page, account: fresh } = await journey({
+    account: "door",
+    password: "Door1234",
+    signIn: true,
+  });
 
   // The same account signs in on another device, which ends this device's session.
   const other = (await service("/auth/login", {
@@ -188,7 +165,7 @@ it("shows the eviction notice once and returns to the door after a sign-in elsew
   await page.reload();
   const notice = page.getByRole("status").filter({ hasText: EVICTED_NOTICE });
   await notice.waitFor();
-  await loginPage(page).waitFor();
+  await loginButton(page).waitFor();
   expect(await page.getByTestId("home-shell").count()).toBe(0);
   expect(await page.getByText(EVICTED_NOTICE).count()).toBe(1);
   await screenshot(page, "door-evicted");
@@ -198,11 +175,10 @@ it("shows the eviction notice once and returns to the door after a sign-in elsew
   await page.getByLabel("手机号 / 邮箱").fill(fresh.account);
   await page.waitForTimeout(300);
   expect(await page.getByText(EVICTED_NOTICE).count()).toBe(0);
-  await context.close();
 });
 
 it("pops a pushed screen with the back button", async () => {
-  const { context, page } = await phone();
+  const { page } = await journey();
   await openLogin(page);
   await page.getByRole("button", { name: "开启你的Quoxlan之旅 →" }).click();
   const register = page.locator('[data-route="register"]');
@@ -211,7 +187,6 @@ it("pops a pushed screen with the back button", async () => {
 
   await page.goBack();
   await register.waitFor({ state: "detached" });
-  await loginPage(page).waitFor();
+  await loginButton(page).waitFor();
   await screenshot(page, "door-back-to-login");
-  await context.close();
 });

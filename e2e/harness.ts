@@ -1,8 +1,14 @@
 // Shared helpers of the end-to-end journeys: a phone-sized Chromium page against the running app.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { afterAll, inject } from "vitest";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "playwright-core";
+import { afterAll, inject, onTestFinished } from "vitest";
 
 export const artefacts = join(import.meta.dirname, "..", "test-results");
 mkdirSync(artefacts, { recursive: true });
@@ -35,7 +41,7 @@ afterAll(async () => {
 });
 
 /** A fresh phone-sized browser context (its own storage, so every journey starts as a new visitor). */
-export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -56,11 +62,18 @@ export const httpAppUrl = () => inject("httpAppUrl");
 export const serviceUrl = () => inject("serviceUrl");
 export const galleryUrl = () => inject("galleryUrl");
 
-/** Calls the local service directly (reset, faults, evictions) from a test. */
+/**
+ * Calls the local service directly (reset, faults, evictions) from a test, with the run's secret
+ * that its test controls ask for.
+ */
 export async function service(path: string, init: RequestInit = {}): Promise<unknown> {
   const response = await fetch(`${serviceUrl()}${path}`, {
     ...init,
-    headers: { "Content-Type": "application/json", ...(init.headers ?? {}) },
+    headers: {
+      "Content-Type": "application/json",
+      "X-Dev-Secret": inject("devSecret"),
+      ...(init.headers ?? {}),
+    },
   });
   const text = await response.text();
   return text ? JSON.parse(text) : null;
@@ -70,24 +83,127 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artefacts, `${name}.png`), fullPage: true });
 }
 
+/** An account of the local service and its password. */
+export interface Account {
+  account: string;
+  password: string;
+}
+
+/** An account name no other journey uses (journeys run in parallel against one service). */
+export function uniqueAccount(prefix: string): string {
+  return `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@quoxlan.test`;
+}
+
 /**
  * A new account of the local service made for one journey, so its sessions are nobody else's
  * (a sign-in evicts the same account's other sessions, and journeys run in parallel).
  */
-export async function freshAccount(
-  prefix: string,
-  password = "Fresh1234",
-): Promise<{ account: string; password: string }> {
-  const account = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@quoxlan.test`;
+async function freshAccount(prefix: string, password: string): Promise<Account> {
+  const account = uniqueAccount(prefix);
   const sent = (await service("/auth/codes", {
     method: "POST",
     body: JSON.stringify({ account, purpose: "REGISTER" }),
-  })) as { devCode?: string };
+  })) as { devCode?: unknown };
   if (typeof sent.devCode !== "string") throw new Error("the local service sent no code");
   const registered = (await service("/auth/register", {
     method: "POST",
     body: JSON.stringify({ account, password, code: sent.devCode, agreed: true }),
-  })) as { accessToken?: string };
+  })) as { accessToken?: unknown };
   if (typeof registered.accessToken !== "string") throw new Error("the registration failed");
   return { account, password };
+}
+
+/** The login page's main button (within `scope`: the page, or the login route's locator). */
+export function loginButton(scope: Page | Locator) {
+  return scope.getByRole("button", { name: "登 录" });
+}
+
+/** A new visitor opens the app and skips the introduction straight to the login page. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.locator('[data-onboard-page="1"]').getByRole("button", { name: "跳过" }).click();
+  await loginButton(page).waitFor();
+}
+
+/** Fills the login form in `scope`, agrees to the terms and taps the button. */
+export async function submitLogin(
+  scope: Page | Locator,
+  { account, password }: Account,
+): Promise<void> {
+  await scope.getByLabel("手机号 / 邮箱").fill(account);
+  await scope.getByLabel("密码", { exact: true }).fill(password);
+  await scope.getByRole("checkbox", { name: "已阅读并同意用户协议与隐私说明" }).click();
+  await loginButton(scope).click();
+}
+
+export interface JourneyOptions {
+  /**
+   * The journey's account: a word names a fresh account made for it through the local service;
+   * an account is used as it stands (the demo accounts, each used by one journey only).
+   */
+  account?: string | Account;
+  /** The fresh account's password. */
+  password?: string;
+  /** Open the app and sign in with the account through the login page, up to the home screen. */
+  signIn?: boolean;
+}
+
+export interface Journey {
+  context: BrowserContext;
+  page: Page;
+  /** The journey's account, when it asked for one. */
+  account: Account | null;
+  /** What went wrong in the page so far: uncaught errors and errors written to the console. */
+  errors: string[];
+}
+
+/**
+ * The browser's own report of a response with an error status: journeys provoke those on purpose
+ * (a refused password, an ended session), and the app shows them in its own way.
+ */
+function isFailedLoad(text: string): boolean {
+  return text.startsWith("Failed to load resource:");
+}
+
+/**
+ * A phone for one journey (a new visitor), with its account when asked for one. The page's
+ * uncaught errors and console errors are collected; when the test ends the context is closed
+ * (after a screenshot into test-results/ if the test failed), and the test fails if any error
+ * was collected.
+ */
+export async function journey(
+  options: JourneyOptions & { account: string | Account },
+): Promise<Journey & { account: Account }>;
+export async function journey(options?: JourneyOptions): Promise<Journey>;
+export async function journey(options: JourneyOptions = {}): Promise<Journey> {
+  const { account: wanted, password = "Fresh1234", signIn = false } = options;
+  const account = typeof wanted === "string" ? await freshAccount(wanted, password) : wanted;
+
+  const { context, page } = await phone();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`uncaught: ${error.stack ?? String(error)}`));
+  page.on("console", (message) => {
+    if (message.type() === "error" && !isFailedLoad(message.text())) {
+      errors.push(`console.error: ${message.text()}`);
+    }
+  });
+  onTestFinished(async ({ task }) => {
+    // What the page showed when the journey failed, for whoever reads the failure.
+    if (task.result?.state === "fail") {
+      const name = task.name.replace(/[^\p{L}\p{N}]+/gu, "-").slice(0, 80);
+      await screenshot(page, `failed-${name}`).catch(() => undefined);
+    }
+    await context.close();
+    if (errors.length > 0) {
+      throw new Error(`the page reported ${errors.length} error(s):\n${errors.join("\n")}`);
+    }
+  });
+
+  if (signIn) {
+    if (!account) throw new Error("journey({ signIn: true }) needs an account");
+    await openLogin(page);
+    await submitLogin(page, account);
+    await page.getByTestId("home-shell").waitFor();
+  }
+  return { context, page, account: account ?? null, errors };
 }

@@ -1,13 +1,12 @@
 // A new visitor registers with a verification code and lands on the home screen.
 import { expect, it } from "vitest";
-import { appUrl, phone, screenshot, service } from "./harness";
+import { appUrl, journey, screenshot, service, uniqueAccount } from "./harness";
 
 it("registers a new account with a code and lands on the home screen", async () => {
-  const account = `reg-${Date.now()}-${Math.floor(Math.random() * 1e6)}@quoxlan.test`;
+  // Made through the app's own screens, so only its name comes from the harness.
+  const account = uniqueAccount("reg");
   const password = "Journey123";
-  const { context, page } = await phone();
-  const failures: string[] = [];
-  page.on("pageerror", (error) => failures.push(String(error)));
+  const { page } = await journey();
 
   await page.goto(appUrl());
   await page.locator('[data-onboard-page="1"]').getByRole("button", { name: "跳过" }).click();
@@ -44,6 +43,4 @@ it("registers a new account with a code and lands on the home screen", async () 
     body: JSON.stringify({ account, password, deviceId: "register-journey", device: "e2e" }),
   })) as { accessToken?: unknown };
   expect(typeof session.accessToken).toBe("string");
-  expect(failures).toEqual([]);
-  await context.close();
 });

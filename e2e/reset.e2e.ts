@@ -1,30 +1,15 @@
 // A user who forgot the password resets it with a code and signs in with the new one.
 import { expect, it } from "vitest";
-import { appUrl, phone, screenshot, service } from "./harness";
-
-/** A fresh account of the local service, so this journey's codes and sessions are its own. */
-async function freshAccount(password: string): Promise<string> {
-  const account = `reset-${Date.now()}-${Math.floor(Math.random() * 1e6)}@quoxlan.test`;
-  const sent = (await service("/auth/codes", {
-    method: "POST",
-    body: JSON.stringify({ account, purpose: "REGISTER" }),
-  })) as { devCode?: unknown };
-  if (typeof sent.devCode !== "string") throw new Error("the local service sent no code");
-  const registered = (await service("/auth/register", {
-    method: "POST",
-    body: JSON.stringify({ account, password, code: sent.devCode, agreed: true }),
-  })) as { accessToken?: unknown };
-  if (typeof registered.accessToken !== "string") throw new Error("the registration failed");
-  return account;
-}
+import { appUrl, journey, screenshot } from "./harness";
 
 it("resets a forgotten password and signs in with the new one", async () => {
   const oldPassword = "Before123";
   const newPassword = "After4567";
-  const account = await freshAccount(oldPassword);
-  const { context, page } = await phone();
-  const failures: string[] = [];
-  page.on("pageerror", (error) => failures.push(String(error)));
+  // A fresh account, so this journey's codes and sessions are its own.
+  const {
+    page,
+    account: { account },
+  } = await journey({ account: "reset", password: oldPassword });
 
   await page.goto(appUrl());
   await page.locator('[data-onboard-page="1"]').getByRole("button", { name: "跳过" }).click();
@@ -55,6 +40,4 @@ it("resets a forgotten password and signs in with the new one", async () => {
   await page.getByRole("button", { name: "登 录" }).click();
   await page.getByTestId("home-shell").waitFor();
   await screenshot(page, "reset-home");
-  expect(failures).toEqual([]);
-  await context.close();
 });

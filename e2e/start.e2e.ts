@@ -1,8 +1,8 @@
 import { expect, it } from "vitest";
-import { appUrl, phone, screenshot } from "./harness";
+import { appUrl, journey, screenshot } from "./harness";
 
 it("a new visitor's first start restores no session and lands on the onboarding", async () => {
-  const { context, page } = await phone();
+  const { page } = await journey();
   const calls: string[] = [];
   page.on("request", (request) => {
     const url = new URL(request.url());
@@ -13,5 +13,4 @@ it("a new visitor's first start restores no session and lands on the onboarding"
   // Nothing stored yet: the restore ends signed out without asking the service who we are.
   expect(calls.filter((call) => call.includes("/auth/"))).toEqual([]);
   await screenshot(page, "first-start");
-  await context.close();
 });

@@ -1,44 +1,52 @@
 // Builds the app twice (against the local service, and with an http base URL that must be refused)
 // and the kit gallery once, checks the first-screen budget, then runs the end-to-end journeys in
 // Chromium.
+//
+// Each run builds into a folder of its own under dist-e2e/ and removes it afterwards: the builds
+// name this run's ports, so two runs in one checkout must never serve each other's.
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { checkBudget } from "./budget.mjs";
-import {
-  bin,
-  buildApp,
-  buildGallery,
-  findChromium,
-  freePort,
-  NO_CHROMIUM,
-  root,
-  run,
-} from "./lib.mjs";
+import { ensureBrowser } from "./install_browser.mjs";
+import { bin, buildApp, buildGallery, freePort, root, run } from "./lib.mjs";
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error(`\n${NO_CHROMIUM}\n`);
-  process.exit(1);
-}
+const chromium = ensureBrowser();
+if (!chromium) process.exit(1);
+
+const runDir = join("dist-e2e", `run-${process.pid}`);
+const dirs = {
+  app: join(runDir, "app"),
+  httpApp: join(runDir, "http"),
+  gallery: join(runDir, "gallery"),
+};
+const removeRun = () => rmSync(join(root, runDir), { recursive: true, force: true });
+process.on("exit", removeRun);
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => process.exit(130));
 
 const appPort = await freePort();
 const httpAppPort = await freePort();
 const builds = [
-  { outDir: "dist-e2e", serviceBase: `https://127.0.0.1:${appPort}/api` },
-  { outDir: "dist-e2e-http", serviceBase: `http://127.0.0.1:${httpAppPort}/api` },
+  { outDir: dirs.app, serviceBase: `https://127.0.0.1:${appPort}/api` },
+  { outDir: dirs.httpApp, serviceBase: `http://127.0.0.1:${httpAppPort}/api` },
 ];
 for (const build of builds) {
-  if (buildApp(build) !== 0) process.exit(1);
+  if (buildApp({ ...build, ownFolder: true }) !== 0) process.exit(1);
 }
-if (buildGallery() !== 0) process.exit(1);
-if (!checkBudget(join(root, "dist-e2e"))) process.exit(1);
+if (buildGallery({ outDir: dirs.gallery, ownFolder: true }) !== 0) process.exit(1);
+if (!checkBudget(join(root, dirs.app))) process.exit(1);
 
-process.exit(
-  run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
+process.exitCode = run(
+  bin("vitest"),
+  ["run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)],
+  {
     env: {
       ...process.env,
       CHROMIUM_PATH: chromium,
       QX_E2E_APP_PORT: String(appPort),
       QX_E2E_HTTP_APP_PORT: String(httpAppPort),
+      QX_E2E_APP_DIR: dirs.app,
+      QX_E2E_HTTP_APP_DIR: dirs.httpApp,
+      QX_E2E_GALLERY_DIR: dirs.gallery,
     },
-  }),
+  },
 );

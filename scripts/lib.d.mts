@@ -8,7 +8,7 @@ export const NO_CHROMIUM: string;
 export function run(command: string, args: string[], options?: object): number;
 export function startDevService(
   extraArgs?: string[],
-): Promise<{ child: ChildProcess; port: number }>;
+): Promise<{ child: ChildProcess; port: number; secret: string }>;
 export function stop(child: ChildProcess | null | undefined): void;
 export function startPreview(options: {
   port: number;
@@ -16,5 +16,10 @@ export function startPreview(options: {
   serviceUrl?: string;
   config?: string;
 }): Promise<ChildProcess>;
-export function buildGallery(): number;
-export function buildApp(options: { serviceBase: string; outDir: string }): number;
+export function buildSummary(outDir: string, seconds: number): string;
+export function buildGallery(options?: { outDir?: string; ownFolder?: boolean }): number;
+export function buildApp(options: {
+  serviceBase: string;
+  outDir: string;
+  ownFolder?: boolean;
+}): number;

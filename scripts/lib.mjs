@@ -1,6 +1,6 @@
 // Small helpers shared by the start, test and end-to-end scripts.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { delimiter, join, resolve } from "node:path";
 import { createInterface } from "node:readline";
@@ -47,7 +47,10 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-/** Starts the local service on a free port and resolves once it says where it listens. */
+/**
+ * Starts the local service on a free port and resolves once it says where it listens, with the
+ * run's secret that its test controls (/api/__dev/…) want in the X-Dev-Secret header.
+ */
 export function startDevService(extraArgs = []) {
   const child = spawn(bin("node"), ["dev-service/main.ts", "--port", "0", ...extraArgs], {
     cwd: root,
@@ -59,10 +62,10 @@ export function startDevService(extraArgs = []) {
     const timer = setTimeout(() => fail(new Error("the local service did not start")), 20_000);
     child.once("exit", (code) => fail(new Error(`the local service stopped (${code})`)));
     lines.on("line", (line) => {
-      const match = /^listening (\d+)/.exec(line);
+      const match = /^listening (\d+)(?: secret ([0-9a-f]+))?/.exec(line);
       if (match) {
         clearTimeout(timer);
-        done({ child, port: Number(match[1]) });
+        done({ child, port: Number(match[1]), secret: match[2] ?? "" });
       }
     });
   });
@@ -116,14 +119,63 @@ export async function startPreview({ port, outDir, serviceUrl, config }) {
   return child;
 }
 
-/** Builds the kit gallery into dist-gallery (its config names the folder). */
-export function buildGallery() {
-  return run(bin("vite"), ["build", "--config", "vite.gallery.config.ts", "--logLevel", "warn"]);
+/** Every file under `dir`, with its size. */
+function filesIn(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    found.push({ path, bytes: statSync(path).size });
+  }
+  return found;
+}
+
+function mib(bytes) {
+  return `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+}
+
+/**
+ * One line for a finished build: how many files, their total size, and the share of the
+ * JavaScript and of the font slices (a build writes some two thousand files; Vite's own list of
+ * them is left out).
+ */
+export function buildSummary(outDir, seconds) {
+  const files = filesIn(resolve(root, outDir));
+  const sum = (pattern) =>
+    files.filter((file) => pattern.test(file.path)).reduce((total, file) => total + file.bytes, 0);
+  const total = files.reduce((all, file) => all + file.bytes, 0);
+  return (
+    `built ${outDir}/ in ${seconds.toFixed(1)} s: ${files.length} files, ${mib(total)}` +
+    ` (JavaScript ${mib(sum(/\.m?js$/))}, fonts ${mib(sum(/\.(woff2?|ttf|otf)$/))})`
+  );
+}
+
+/**
+ * Runs `vite build` with warnings and errors only, then prints the summary line. `ownFolder`:
+ * the build writes a folder of this run's own, so it need not wait for other builds of the
+ * checkout (Vite refuses a second build of a project at a time otherwise).
+ */
+function viteBuild(args, outDir, { env = process.env, ownFolder = false } = {}) {
+  const started = Date.now();
+  const lock = ownFolder ? ["--bypass-lock"] : [];
+  const code = run(bin("vite"), ["build", ...args, ...lock, "--logLevel", "warn"], { env });
+  if (code === 0) console.log(`  ${buildSummary(outDir, (Date.now() - started) / 1000)}`);
+  return code;
+}
+
+/** Builds the kit gallery, into dist-gallery (its config names the folder) or into `outDir`. */
+export function buildGallery({ outDir, ownFolder = false } = {}) {
+  // Absolute, because Vite reads a relative folder from the gallery config's own root.
+  const args = outDir ? ["--outDir", resolve(root, outDir), "--emptyOutDir"] : [];
+  return viteBuild(["--config", "vite.gallery.config.ts", ...args], outDir ?? "dist-gallery", {
+    ownFolder,
+  });
 }
 
 /** Builds the app for a service base URL into a folder. */
-export function buildApp({ serviceBase, outDir }) {
-  return run(bin("vite"), ["build", "--outDir", outDir, "--emptyOutDir"], {
+export function buildApp({ serviceBase, outDir, ownFolder = false }) {
+  return viteBuild(["--outDir", outDir, "--emptyOutDir"], outDir, {
     env: { ...process.env, VITE_SERVICE_URL: serviceBase },
+    ownFolder,
   });
 }

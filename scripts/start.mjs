@@ -13,6 +13,7 @@ const shutdown = () => {
 process.on("SIGINT", shutdown);
 process.on("SIGTERM", shutdown);
 
+console.log("Building the app (warnings and errors only)...");
 if (buildApp({ serviceBase: `${origin}/api`, outDir: "dist" }) !== 0) {
   stop(service.child);
   process.exit(1);
@@ -23,10 +24,12 @@ const preview = await startPreview({
   serviceUrl: `http://127.0.0.1:${service.port}`,
 });
 
+// Last, where a newcomer looks: the address and the demo sign-in (the local service's request
+// log follows as the app is used).
 console.log(`
 Quoxlan is running at ${origin}/
 (the local certificate is self-signed: accept it once in the browser)
 
-Demo sign-in: account demo@quoxlan.test, password Demo1234
+Demo sign-in: account demo@quoxlan.test, password Demo1234 (more in dev-service/README.md)
 Press Ctrl+C to stop.
 `);

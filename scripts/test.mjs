@@ -1,5 +1,6 @@
 // `npm test`: every gate in order; the first that fails stops the run.
-import { bin, findChromium, NO_CHROMIUM, run } from "./lib.mjs";
+import { ensureBrowser } from "./install_browser.mjs";
+import { bin, findChromium, run } from "./lib.mjs";
 
 const gates = [
   ["type check", () => run(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])],
@@ -16,10 +17,8 @@ const gates = [
   ["end-to-end journeys and bundle budget", () => run(bin("node"), ["scripts/e2e.mjs"])],
 ];
 
-if (!findChromium()) {
-  console.error(`\n${NO_CHROMIUM}\n`);
-  process.exit(1);
-}
+// Before any gate: a fresh machine gets its browser and fonts now, or is told how at once.
+if (!ensureBrowser()) process.exit(1);
 
 for (const [name, gate] of gates) {
   console.log(`\n=== ${name}`);

@@ -21,6 +21,39 @@ const deviceFields = {
 /** A mainland mobile number (with or without "+86") or an e-mail address. */
 const account = z.string();
 
+// ---- account names ----
+
+/**
+ * Characters nobody sees on screen, or that reorder the text around them: C0/C1 controls other
+ * than the blanks a trim removes, format characters (zero-width space, joiners, BOM, soft hyphen,
+ * the bidi marks, embeddings, overrides and isolates U+200E/F, U+202A–202E, U+2066–2069), the
+ * other default-ignorable code points (variation selectors, Hangul fillers, tags) and the line
+ * and paragraph separators. Two names that differ only by them look the same to a person.
+ */
+const HIDDEN_CHARACTER =
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  /[\u0000-\u0008\u000E-\u001F\u007F-\u009F\u2028\u2029\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+
+/** The refusal text of an account name holding a hidden or direction character. */
+export const ACCOUNT_NAME_HIDDEN_TEXT = "账号中含有看不见的字符或文字方向控制符，请删除后重新输入";
+
+/** Whether the text holds a character a person cannot see or that reorders the text. */
+export function hasHiddenCharacters(text: string): boolean {
+  return HIDDEN_CHARACTER.test(text) || HIDDEN_CHARACTER.test(text.normalize("NFKC"));
+}
+
+/**
+ * An account name as typed, in the one form accounts are compared in: refused when it holds a
+ * hidden or direction character, else NFKC-normalised (full-width letters, digits and "＠" become
+ * their plain forms) and trimmed. What a name means (a phone number or an e-mail address) is
+ * judged after this.
+ */
+export const AccountName = z
+  .string()
+  .refine((text) => !hasHiddenCharacters(text), { error: ACCOUNT_NAME_HIDDEN_TEXT })
+  .transform((text) => text.normalize("NFKC").trim());
+export type AccountName = z.output<typeof AccountName>;
+
 /** Sign-up and one-tap sign-in need the user's consent to the agreement. */
 const agreed = z.literal(true);
 
@@ -201,6 +234,8 @@ export type NumberAuthResolution = z.infer<typeof NumberAuthResolution>;
 export const AccountFailure = z.enum([
   /** Not a mainland mobile number or an e-mail address. */
   "ACCOUNT_INVALID",
+  /** The account name holds a hidden or direction character (see `AccountName`). */
+  "ACCOUNT_HIDDEN_CHARACTERS",
   "ACCOUNT_TAKEN",
   "ACCOUNT_NOT_FOUND",
   /** Status 403 at sign-in; the account may file an appeal. */
@@ -216,6 +251,8 @@ export const AccountFailure = z.enum([
   "PURPOSE_INVALID",
   /** Status 429 with `retryAfterSeconds`. */
   "CODE_COOLDOWN",
+  /** Too many failed sign-ins for the account or from the device; status 429 with `retryAfterSeconds`. */
+  "LOGIN_THROTTLED",
   "CODE_NOT_REQUESTED",
   "CODE_INVALID",
   "CODE_EXPIRED",

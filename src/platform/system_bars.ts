@@ -1,3 +1,9 @@
+import {
+  SystemBars as CapacitorSystemBars,
+  SystemBarsStyle,
+  SystemBarType,
+  type SystemBarsStyleOptions,
+} from "@capacitor/core";
 import { isNative } from "./platform";
 
 /** Which icons the system bars draw over the app's ground. */
@@ -11,16 +17,35 @@ export interface SystemBars {
   apply(style: SystemBarStyle): Promise<void>;
 }
 
+/** The one call of Capacitor's system-bars API the app needs. */
+export interface SystemBarsHost {
+  setStyle(options: SystemBarsStyleOptions): Promise<void>;
+}
+
+/** The host's style for a choice of icons: its "dark" style draws light icons on a dark ground. */
+function hostStyle(icons: "light" | "dark"): SystemBarsStyle {
+  return icons === "light" ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
+}
+
 /**
- * Android: the status-bar plugin takes "dark" for light icons on a dark ground. The navigation
- * bar follows the window's theme on Android, so only the status bar is set here.
+ * Android: the status bar and the navigation bar (or gesture bar) each get their icons from the
+ * look, through the system-bars API built into Capacitor.
  */
 export class NativeSystemBars implements SystemBars {
+  private readonly host: SystemBarsHost;
+
+  constructor(host: SystemBarsHost = CapacitorSystemBars) {
+    this.host = host;
+  }
+
   async apply(style: SystemBarStyle): Promise<void> {
-    const { StatusBar, Style } = await import("@capacitor/status-bar");
-    await StatusBar.setStyle({
-      style: style.statusBarIcons === "light" ? Style.Dark : Style.Light,
-    });
+    await Promise.all([
+      this.host.setStyle({ style: hostStyle(style.statusBarIcons), bar: SystemBarType.StatusBar }),
+      this.host.setStyle({
+        style: hostStyle(style.navigationBarIcons),
+        bar: SystemBarType.NavigationBar,
+      }),
+    ]);
   }
 }
 

@@ -1,7 +1,13 @@
 // What the account routes share: their refusals (each usable as a schema refusal and as a
 // thrown error), the account and password rules, devices, verification codes and sign-in.
 import { createHash, timingSafeEqual } from "node:crypto";
-import type { AccountFailure, CodePurpose, SessionAnswer } from "../../../src/account/wire.ts";
+import {
+  ACCOUNT_NAME_HIDDEN_TEXT,
+  hasHiddenCharacters,
+  type AccountFailure,
+  type CodePurpose,
+  type SessionAnswer,
+} from "../../../src/account/wire.ts";
 import type { ServiceFailure } from "../../../src/core/wire.ts";
 import type { Refusal } from "../../body.ts";
 import { HttpError, type HttpErrorOptions } from "../../http.ts";
@@ -26,6 +32,7 @@ const refusal = (code: AccountRefusal["code"], message: string): AccountRefusal 
 
 export const CREDENTIALS_MISSING = refusal("VALIDATION_FAILED", "请输入账号和密码");
 export const ACCOUNT_INVALID = refusal("ACCOUNT_INVALID", "请输入正确的手机号或邮箱");
+export const ACCOUNT_HIDDEN = refusal("ACCOUNT_HIDDEN_CHARACTERS", ACCOUNT_NAME_HIDDEN_TEXT);
 export const AGREEMENT_REQUIRED = refusal("AGREEMENT_REQUIRED", "请先阅读并同意用户协议与隐私说明");
 export const PASSWORD_WEAK = refusal("PASSWORD_WEAK", "密码至少 8 位，需同时包含字母和数字");
 export const PASSWORD_MISMATCH = refusal("PASSWORD_MISMATCH", "两次输入的密码不一致");
@@ -54,7 +61,13 @@ export function bad(code: AccountRefusal["code"], message: string, status = 400)
   return new HttpError(status, code, message);
 }
 
+/** Refuses an account name with characters nobody sees, so look-alike names are not two accounts. */
+export function checkAccountName(input: string): void {
+  if (hasHiddenCharacters(input)) throw refuse(ACCOUNT_HIDDEN);
+}
+
 export function accountOf(input: string): Account {
+  checkAccountName(input);
   const parsed = parseAccount(input);
   if (!parsed) throw refuse(ACCOUNT_INVALID);
   return parsed;

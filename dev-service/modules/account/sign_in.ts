@@ -12,12 +12,14 @@ import {
 import { FAILURE_TEXT } from "../../../src/core/wire.ts";
 import { authError } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
-import { hashPassword, verifyPassword } from "../../passwords.ts";
+import { hashPassword, verifyPassword, verifyPasswordOf } from "../../passwords.ts";
 import { parseAccount, publicUser, type UserRecord } from "../../store.ts";
 import {
   bad,
+  checkAccountName,
   checkNewPassword,
   CREDENTIALS_MISSING,
+  deviceOf,
   NICKNAME_INVALID,
   OLD_PASSWORD_MISSING,
   PASSWORD_WEAK,
@@ -26,22 +28,36 @@ import {
   signIn,
 } from "./rules.ts";
 import type { AccountCtx, AccountRouter } from "./state.ts";
+import { checkThrottle, noteFailure, noteSuccess, type Attempt } from "./throttle.ts";
 
 const KEY_RULE = /^[A-Za-z0-9._:-]{1,128}$/;
 const CREDENTIALS = { account: CREDENTIALS_MISSING, password: CREDENTIALS_MISSING };
 
+/**
+ * The account whose password the body gives. Unknown account and wrong password answer alike,
+ * after the same scrypt work, so neither the answer nor its time tells which accounts exist;
+ * repeated failures are throttled (throttle.ts).
+ */
 async function checkedUser(
   ctx: AccountCtx,
-  body: { account: string; password: string },
+  body: { account: string; password: string; deviceId?: string | null },
 ): Promise<UserRecord> {
   const accountText = body.account.trim();
   if (accountText === "" || body.password === "") throw refuse(CREDENTIALS_MISSING);
+  checkAccountName(accountText);
   const parsed = parseAccount(accountText);
+  const attempt: Attempt = {
+    account: parsed?.key ?? `typed:${accountText.normalize("NFKC").toLowerCase().slice(0, 320)}`,
+    deviceId: deviceOf(body).deviceId,
+    address: ctx.req.socket.remoteAddress ?? "",
+  };
+  checkThrottle(ctx, attempt);
   const user = parsed ? ctx.store.findUser(parsed) : null;
-  // Unknown account and wrong password answer alike, so the answer does not tell which accounts exist.
-  if (!user || !(await verifyPassword(body.password, user.passwordHash))) {
+  if (!(await verifyPasswordOf(body.password, user?.passwordHash ?? null)) || !user) {
+    noteFailure(ctx, attempt);
     throw new HttpError(401, "INVALID_CREDENTIALS", FAILURE_TEXT.INVALID_CREDENTIALS);
   }
+  noteSuccess(ctx, attempt);
   return user;
 }
 
@@ -82,7 +98,11 @@ export function signInRoutes(router: AccountRouter): void {
 
   router.post("/auth/refresh", async (ctx) => {
     const body = await ctx.body(RefreshBody);
-    const result = ctx.store.refresh(body.refreshToken, ctx.config.accessTtlSeconds);
+    const result = ctx.store.refresh(
+      body.refreshToken,
+      deviceOf(body).deviceId,
+      ctx.config.accessTtlSeconds,
+    );
     if ("problem" in result) {
       throw new HttpError(401, result.problem, FAILURE_TEXT[result.problem]);
     }

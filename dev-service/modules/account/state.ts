@@ -1,5 +1,5 @@
 // The account module's own records: verification codes, invitation codes, one-tap number
-// challenges and registration tickets, appeals. Users and sessions are in the shared store.
+// challenges and registration tickets, appeals, failed sign-ins. Users and sessions are in the shared store.
 import type { AppealAnswer, CodePurpose } from "../../../src/account/wire.ts";
 import type { Ctx } from "../../context.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -47,6 +47,8 @@ export interface AccountState {
   appeals: Map<string, AppealRecord>;
   /** Appeals filed so far; numbers their tickets. */
   appealCount: number;
+  /** Failed sign-ins per throttle key ("account:…", "device:…", "address:…"), oldest first. */
+  loginFailures: Map<string, number[]>;
 }
 
 export function accountState(): AccountState {
@@ -57,6 +59,7 @@ export function accountState(): AccountState {
     tickets: new Map(),
     appeals: new Map(),
     appealCount: 0,
+    loginFailures: new Map(),
   };
 }
 

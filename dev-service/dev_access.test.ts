@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { startDevService, stop } from "../scripts/lib.mjs";
+import { MAX_ADVANCE_SECONDS } from "./modules/dev/module.ts";
+import { DEMO, useService } from "./test_support.ts";
+
+const { base, secret, call, login } = useService();
+
+/** A call as a page elsewhere could make it: no secret unless given, any content type. */
+function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
+  return fetch(`${base()}${path}`, { method, headers, body });
+}
+
+const evictBody = JSON.stringify({ account: DEMO.account });
+
+describe("the test controls", () => {
+  it.each([
+    ["POST", "/__dev/reset", {}],
+    ["GET", "/__dev/faults", {}],
+    ["DELETE", "/__dev/faults", {}],
+    ["POST", "/__dev/clock", { "X-Dev-Secret": "0".repeat(64) }],
+    ["POST", "/__dev/nowhere", {}],
+  ])("refuse %s %s without this run's secret", async (method, path, extra) => {
+    const body = method === "GET" ? undefined : "{}";
+    const answer = await raw(method, path, { "Content-Type": "application/json", ...extra }, body);
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toMatchObject({ code: "DEV_SECRET_REQUIRED" });
+  });
+
+  it("keep a victim signed in against a cross-site no-cors post, secret or not", async () => {
+    const session = await login(DEMO);
+    // What a form or a no-cors fetch can send: a "simple" content type and no custom header.
+    const crossSite = await raw(
+      "POST",
+      "/__dev/evict",
+      { "Content-Type": "text/plain" },
+      evictBody,
+    );
+    expect(crossSite.status).toBe(403);
+    for (const type of ["text/plain", "application/x-www-form-urlencoded", "multipart/form-data"]) {
+      const answer = await raw(
+        "POST",
+        "/__dev/evict",
+        { "Content-Type": type, "X-Dev-Secret": secret() },
+        evictBody,
+      );
+      expect([answer.status, ((await answer.json()) as { code?: unknown }).code]).toEqual([
+        415,
+        "DEV_JSON_REQUIRED",
+      ]);
+    }
+    expect((await call("GET", "/auth/me", { token: session.accessToken })).status).toBe(200);
+
+    const json = await raw(
+      "POST",
+      "/__dev/evict",
+      { "Content-Type": "application/json; charset=utf-8", "X-Dev-Secret": secret() },
+      evictBody,
+    );
+    expect(json.status).toBe(200);
+    expect((await call("GET", "/auth/me", { token: session.accessToken })).body.code).toBe(
+      "SESSION_EVICTED",
+    );
+  });
+
+  it("refuse the echo socket without the secret", async () => {
+    const socket = new WebSocket(`${base().replace(/^http/, "ws")}/__dev/echo`);
+    const status = await new Promise<number>((resolve) => {
+      socket.on("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+      socket.on("open", () => resolve(101));
+      socket.on("error", () => resolve(-1));
+    });
+    socket.terminate();
+    expect(status).toBe(403);
+  });
+
+  it("keep the clock within what a date can hold, one move and all moves together", async () => {
+    const move = (advanceSeconds: number) =>
+      call("POST", "/__dev/clock", { body: { advanceSeconds } });
+    let last = await move(MAX_ADVANCE_SECONDS);
+    for (let i = 1; i < 100; i += 1) last = await move(MAX_ADVANCE_SECONDS);
+    expect([last.status, last.body.offsetSeconds]).toEqual([200, 100 * MAX_ADVANCE_SECONDS]);
+    const beyond = await move(1);
+    expect([beyond.status, beyond.body.field]).toEqual([400, "advanceSeconds"]);
+    // The service still works on the moved clock.
+    expect((await login(DEMO)).user.id).toBe("u-1001");
+  });
+});
+
+describe("the start-up line", () => {
+  it("hands the scripts a fresh secret for each run, and the port as before", async () => {
+    const runs = await Promise.all([startDevService(["--quiet"]), startDevService(["--quiet"])]);
+    try {
+      const [first, second] = runs;
+      expect(first.secret).toMatch(/^[0-9a-f]{64}$/);
+      expect(second.secret).not.toBe(first.secret);
+      const reset = (secretHeader: string) =>
+        fetch(`http://127.0.0.1:${first.port}/api/__dev/reset`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json", "X-Dev-Secret": secretHeader },
+          body: "{}",
+        });
+      expect((await reset(first.secret)).status).toBe(200);
+      expect((await reset(second.secret)).status).toBe(403);
+    } finally {
+      for (const run of runs) stop(run.child);
+    }
+  });
+});
