@@ -1,6 +1,6 @@
 import { act, createEvent, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeService, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
 import { FakeMotion } from "../platform/testing/motion";
@@ -107,9 +107,6 @@ describe("OnboardScreen", () => {
 describe("OnboardScreen swiping", () => {
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
   });
 
   const finger = { pointerId: 1, isPrimary: true, pointerType: "touch", button: 0 };

@@ -12,10 +12,10 @@ import {
 } from "react";
 import type { Api } from "../core/api";
 import { useNavigator, type NavigatorState } from "../core/navigator";
-import { Qx, QxAdaptiveRow, QxPress, QxSpacer, QxTheme, cssColor, useQxLook } from "../core/qx";
-import { QxA } from "../core/qx_account";
+import { QxAdaptiveRow, QxPress, QxSpacer } from "../core/qx";
 import { Brand, GlowPage, Primary } from "./account_welcome/frame";
 import { CosmosArt, DialogArt, TeachersArt } from "./identity_art";
+import styles from "./account_welcome.module.css";
 
 /** How the visitor left the introduction. */
 export type OnboardChoice = "register" | "login";
@@ -95,7 +95,6 @@ interface Drag {
  * `onFinish` hears "register" from the last page's main button and "login" from any skip link.
  */
 export function OnboardScreen({ onFinish }: OnboardScreenProps) {
-  useQxLook();
   const navigator = useNavigator();
   const [page, setPage] = useState(0);
   const [offset, setOffset] = useState<number | null>(null);
@@ -210,26 +209,16 @@ export function OnboardScreen({ onFinish }: OnboardScreenProps) {
         onPointerUp={(event) => endDrag(event, false)}
         onPointerCancel={(event) => endDrag(event, true)}
         onClickCapture={onClickCapture}
-        style={{
-          position: "absolute",
-          inset: 0,
-          overflow: "hidden",
-          touchAction: "pan-y",
-          // A drag turns pages; it must not select the words it passes over.
-          userSelect: "none",
-          WebkitUserSelect: "none",
-        }}
+        className={styles.pager}
       >
         <div
           data-testid="onboard-track"
           data-page={page}
+          className={styles.track}
+          // Where the pages stand follows the page and the finger; it slides unless dragged.
           style={{
-            display: "flex",
-            width: "100%",
-            height: "100%",
             transform: `translate3d(calc(${-page * 100}% + ${offset ?? 0}px), 0, 0)`,
             transition: dragging ? "none" : ONBOARD_PAGE_TRANSITION,
-            willChange: "transform",
           }}
         >
           {PAGES.map((text, index) => (
@@ -238,7 +227,7 @@ export function OnboardScreen({ onFinish }: OnboardScreenProps) {
               data-onboard-page={index + 1}
               aria-hidden={index === page ? undefined : true}
               inert={index !== page}
-              style={{ flex: "0 0 100%", width: "100%", height: "100%", minWidth: 0 }}
+              className={styles.pageSlot}
             >
               <OnboardPage
                 number={index + 1}
@@ -267,112 +256,50 @@ interface OnboardPageProps {
 function OnboardPage({ number, text, onGo, onNext, onFinish }: OnboardPageProps) {
   const last = number === PAGES.length;
   return (
-    <div data-part="scroller" style={{ height: "100%", overflowX: "hidden", overflowY: "auto" }}>
-      <div
-        style={{
-          boxSizing: "border-box",
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          padding:
-            "calc(env(safe-area-inset-top, 0px) + 16px) 28px calc(env(safe-area-inset-bottom, 0px) + 32px)",
-        }}
-      >
-        <div
-          style={{
-            minHeight: 64.1,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-          }}
-        >
+    <div data-part="scroller" className={styles.scroller}>
+      <div className={styles.column}>
+        <div className={styles.topRow}>
           <QxAdaptiveRow>
             <Brand size={13.4} motto />
             <QxSpacer />
             <QxPress onTap={() => onFinish("login")}>
               {/* A roomier touch target than the word, without moving it. */}
-              <span
-                style={{
-                  display: "block",
-                  padding: 10,
-                  margin: -10,
-                  ...QxA.body(13.4, { color: Qx.muted }),
-                }}
-              >
-                {TEXT.skip}
-              </span>
+              <span className={styles.skip}>{TEXT.skip}</span>
             </QxPress>
           </QxAdaptiveRow>
         </div>
-        <div
-          style={{
-            marginTop: 11.9,
-            marginBottom: 11.9,
-            height: 321.8,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {text.art()}
-        </div>
-        <div data-part="text" style={{ marginTop: 14.9, marginBottom: 20.9, textAlign: "left" }}>
-          <div
-            style={{
-              ...QxA.body(11.9, { color: Qx.gold }),
-              letterSpacing: Qx.bodyTracking(11.9) + 2.38,
-            }}
-          >
-            {text.label}
-          </div>
-          <h1
-            style={{
-              margin: "10.4px 0 0",
-              ...QxA.display(40.2, { height: 1.35 }),
-              letterSpacing: 3.216,
-            }}
-          >
+        <div className={styles.art}>{text.art()}</div>
+        <div data-part="text" className={styles.text}>
+          <div className={styles.label}>{text.label}</div>
+          <h1 className={styles.title}>
             {text.title[0]}
             <br />
             {text.title[1]}
           </h1>
-          <p style={{ margin: "14.9px 0 0", ...QxA.body(13.4, { color: Qx.muted, height: 1.9 }) }}>
+          <p className={styles.body}>
             {text.body[0]}
             <br />
             {text.body[1]}
           </p>
         </div>
-        <div style={{ flex: "1 1 auto" }} />
+        <div className={styles.rest} />
         <PageDots current={number - 1} onGo={onGo} />
-        <div style={{ marginTop: 22.4 }}>
+        <div className={styles.primary}>
           <Primary
             label={last ? TEXT.start : TEXT.next}
             onTap={last ? () => onFinish("register") : onNext}
           />
         </div>
-        <div
-          style={{
-            marginTop: 13.4,
-            textAlign: "center",
-            ...QxA.body(10.4, { color: Qx.faint }),
-            letterSpacing: 1.872,
-          }}
-        >
-          {last ? TEXT.gift : TEXT.motto}
-        </div>
+        <div className={styles.footnote}>{last ? TEXT.gift : TEXT.motto}</div>
       </div>
     </div>
   );
 }
 
-const DOT_ACTIVE_VERMILION = cssColor(0xffb8332b);
-
 /** Three bars; the page's own is long and coloured. Each is a button to its page. */
 function PageDots({ current, onGo }: { current: number; onGo: (index: number) => void }) {
-  const active = QxTheme.isVermilion ? DOT_ACTIVE_VERMILION : Qx.gold;
   return (
-    <div data-part="dots" style={{ display: "flex", alignItems: "center", gap: 7.5 }}>
+    <div data-part="dots" className={styles.dots}>
       {PAGES.map((_, index) => {
         const selected = index === current;
         const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -389,23 +316,9 @@ function PageDots({ current, onGo }: { current: number; onGo: (index: number) =>
             aria-current={selected ? "step" : undefined}
             onClick={() => onGo(index)}
             onKeyDown={onKeyDown}
-            // The bar is 6 high; the padding widens the touch target without moving anything.
-            style={{
-              padding: "9px 0",
-              margin: "-9px 0",
-              cursor: "pointer",
-              touchAction: "manipulation",
-            }}
+            className={styles.dot}
           >
-            <div
-              style={{
-                width: selected ? 33 : 8,
-                height: 6,
-                borderRadius: 5,
-                backgroundColor: selected ? active : Qx.goldLine,
-                transition: "width 300ms, background-color 300ms",
-              }}
-            />
+            <div className={styles.dotBar} />
           </div>
         );
       })}

@@ -1,10 +1,22 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Api } from "../core/api";
 import { QxMode, QxTheme } from "../core/qx";
+import { uiFlags } from "../core/ui_flags";
 import { TestNumberAuth } from "../platform/testing/number_auth";
+import { settle } from "../test/async";
+import {
+  button,
+  errorLine,
+  input,
+  isDisabled,
+  mountAuthScreen as mount,
+  tickAgreement,
+  type,
+} from "../test/auth_screens";
 import { failure, FakeService, sessionOf } from "../test/fake_service";
 import { ChangePasswordScreen, LoginScreen, RegisterScreen, ResetPasswordScreen } from "./auth";
-import { button, errorLine, input, isDisabled, mount, settle } from "./auth/testing";
 
 const AGREE = "请先阅读并同意用户协议与隐私说明";
 const BLANK_LOGIN = "请输入账号和密码";
@@ -12,19 +24,14 @@ const RULE = "密码至少 8 位，需同时包含字母和数字";
 const INCOMPLETE = "请把账号与验证码填写完整";
 const DIFFER = "两次新密码不一致";
 const CHANGE_RULE = "请填写旧密码；新密码至少8位，包含字母和数字，最多72字节";
+const ACCOUNT_FIRST = "请先填写手机号或邮箱";
+const NOTE_SENT = "发送请求已受理，请检查短信或邮箱（包括垃圾箱）";
 
 afterEach(() => {
-  QxTheme.mode.set(QxMode.vermilion);
   vi.useRealTimers();
 });
 
-function tickAgreement() {
-  fireEvent.click(screen.getByRole("checkbox", { name: "已阅读并同意用户协议与隐私说明" }));
-}
-
-function type(label: string, text: string) {
-  fireEvent.change(input(label), { target: { value: text } });
-}
+const justRegistered = (api: Api) => uiFlags(api).get("justRegistered");
 
 describe("LoginScreen", () => {
   it.each([
@@ -245,7 +252,7 @@ describe("RegisterScreen", () => {
     fireEvent.click(button("完成注册"));
     await closed;
     expect(api.signedIn).toBe(true);
-    expect(api.justRegistered).toBe(true);
+    expect(justRegistered(api)).toBe(true);
     expect(navigator.canPop()).toBe(false);
     const body = service.callsOf("POST /auth/register")[0]!.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
@@ -278,7 +285,7 @@ describe("RegisterScreen", () => {
     type("设置密码", "abcd1234");
     fireEvent.click(button("完成注册"));
     await waitFor(() => expect(errorLine()).toBe("验证码错误，请重新输入"));
-    expect(api.justRegistered).toBe(false);
+    expect(justRegistered(api)).toBe(false);
     expect(input("验证码").value).toBe("123456");
     expect(input("设置密码").value).toBe("abcd1234");
     expect(Object.keys(service.callsOf("POST /auth/register")[0]!.body as object)).not.toContain(
@@ -485,31 +492,49 @@ describe("ChangePasswordScreen", () => {
     await closed;
   });
 
-  it("signs out from the vermilion page even when the service call fails", async () => {
-    const held = FakeService.held(failure(503, "DOWN", "维护中"));
-    const service = new FakeService().on("POST /auth/logout", held.handler);
-    const { api } = mount((a) => <ChangePasswordScreen api={a} />, {
-      service,
-      prepare: (a) => {
-        a.user = { id: "u1", passwordChangeRequired: true };
-      },
-    });
-    type("旧密码 / 临时密码", "Temp1234");
-    type("新密码", "abcd1234");
-    type("确认新密码", "abcd1234");
-    fireEvent.click(button("退出登录"));
-    await waitFor(() => expect(service.callsOf("POST /auth/logout")).toHaveLength(1));
-    // Nothing else starts while the sign-out runs.
-    expect(isDisabled(button("修改并继续"))).toBe(true);
-    expect(isDisabled(button("退出登录"))).toBe(true);
-    fireEvent.keyDown(input("确认新密码"), { key: "Enter" });
-    held.release();
-    await waitFor(() => expect(api.signedIn).toBe(false));
-    expect(service.callsOf("POST /auth/logout")).toHaveLength(1);
-    expect(service.callsOf("POST /auth/password/change")).toHaveLength(0);
-  });
+  /** The inputs of the change page: labelled in the vermilion look, hinted in the others. */
+  const CHANGE_INPUTS = {
+    [QxMode.vermilion]: ["旧密码 / 临时密码", "新密码", "确认新密码"],
+    [QxMode.light]: ["旧密码 / 临时密码", "新密码（至少8位，字母和数字）", "确认新密码"],
+    [QxMode.dark]: ["旧密码 / 临时密码", "新密码（至少8位，字母和数字）", "确认新密码"],
+  } as const;
 
-  it("the light look has hints for labels, a filled button and no sign-out", () => {
+  it.each([QxMode.vermilion, QxMode.light, QxMode.dark])(
+    "forced in the %s look: signs out once, even when the call fails, and changes nothing meanwhile",
+    async (look) => {
+      QxTheme.mode.set(look);
+      const held = FakeService.held(failure(503, "DOWN", "维护中"));
+      const service = new FakeService().on("POST /auth/logout", held.handler);
+      const { api, navigator } = mount((a) => <ChangePasswordScreen api={a} />, {
+        service,
+        pushed: true,
+        prepare: (a) => {
+          a.user = { id: "u1", passwordChangeRequired: true };
+        },
+      });
+      const [old, next, confirm] = CHANGE_INPUTS[look];
+      type(old, "Temp1234");
+      type(next, "abcd1234");
+      type(confirm, "abcd1234");
+      // Two taps in one frame, then one more once the page shows it running.
+      act(() => {
+        fireEvent.click(button("退出登录"));
+        fireEvent.click(button("退出登录"));
+      });
+      await waitFor(() => expect(service.callsOf("POST /auth/logout")).toHaveLength(1));
+      expect(isDisabled(button("修改并继续"))).toBe(true);
+      expect(isDisabled(button("退出登录"))).toBe(true);
+      fireEvent.click(button("退出登录"));
+      fireEvent.keyDown(input(confirm), { key: "Enter" });
+      held.release();
+      await waitFor(() => expect(api.signedIn).toBe(false));
+      await waitFor(() => expect(navigator.canPop()).toBe(false));
+      expect(service.callsOf("POST /auth/logout")).toHaveLength(1);
+      expect(service.callsOf("POST /auth/password/change")).toHaveLength(0);
+    },
+  );
+
+  it("the light look has hints for labels and the app theme's buttons", () => {
     QxTheme.mode.set(QxMode.light);
     mount((a) => <ChangePasswordScreen api={a} />, {
       prepare: (a) => {
@@ -518,6 +543,199 @@ describe("ChangePasswordScreen", () => {
     });
     expect(input("新密码（至少8位，字母和数字）")).toHaveAttribute("type", "password");
     expect(screen.getByRole("button", { name: "修改并继续" }).tagName).toBe("BUTTON");
-    expect(screen.queryByRole("button", { name: "退出登录" })).toBeNull();
+    expect(screen.getByRole("button", { name: "退出登录" }).tagName).toBe("BUTTON");
+  });
+
+  it("does not sign out while a change runs", async () => {
+    const held = FakeService.held({ body: sessionOf({ id: "u1" }) });
+    const service = new FakeService().on("POST /auth/password/change", held.handler);
+    mount((a) => <ChangePasswordScreen api={a} />, {
+      service,
+      pushed: true,
+      prepare: (a) => {
+        a.user = { id: "u1" };
+      },
+    });
+    type("旧密码 / 临时密码", "old");
+    type("新密码", "abcd1234");
+    type("确认新密码", "abcd1234");
+    fireEvent.click(button("修改并继续"));
+    await waitFor(() => expect(button("正在修改…")).toBeInTheDocument());
+    expect(isDisabled(button("退出登录"))).toBe(true);
+    fireEvent.click(button("退出登录"));
+    held.release();
+    await settle();
+    expect(service.callsOf("POST /auth/logout")).toHaveLength(0);
+  });
+});
+
+describe("a second tap in the same frame", () => {
+  const SESSION = { body: sessionOf({ id: "u1" }) };
+
+  it.each([
+    {
+      form: "login",
+      route: "POST /auth/login",
+      tap: "登 录",
+      make: (api: Api) => <LoginScreen api={api} />,
+      fill: () => {
+        type("手机号 / 邮箱", "demo@q.test");
+        type("密码", "Demo1234");
+      },
+    },
+    {
+      form: "registration",
+      route: "POST /auth/register",
+      tap: "完成注册",
+      make: (api: Api) => <RegisterScreen api={api} />,
+      fill: () => {
+        type("手机号 / 邮箱", "new@q.test");
+        type("验证码", "123456");
+        type("设置密码", "abcd1234");
+      },
+    },
+  ])("sends one $form request for two taps before the page shows it busy", async (row) => {
+    const held = FakeService.held(SESSION);
+    const service = new FakeService().on(row.route, held.handler);
+    mount(row.make, { service, pushed: true });
+    tickAgreement();
+    row.fill();
+    // Both taps land before React renders the first one's busy state.
+    act(() => {
+      fireEvent.click(button(row.tap));
+      fireEvent.click(button(row.tap));
+    });
+    await waitFor(() => expect(service.callsOf(row.route).length).toBeGreaterThan(0));
+    await settle();
+    expect(service.callsOf(row.route)).toHaveLength(1);
+    held.release();
+    await settle();
+    expect(service.callsOf(row.route)).toHaveLength(1);
+  });
+});
+
+describe("the message line", () => {
+  type Row = {
+    name: string;
+    make: (api: Api) => ReactElement;
+    fill: () => void;
+    tap: string;
+    shown: string;
+    /** Removes part of the cause: the message stays. */
+    half?: () => void;
+    fix: () => void;
+  };
+  const user = (a: Api) => {
+    a.user = { id: "u1" };
+  };
+
+  it.each<Row>([
+    {
+      name: "login: the agreement, once ticked",
+      make: (api) => <LoginScreen api={api} />,
+      fill: () => undefined,
+      tap: "登 录",
+      shown: AGREE,
+      fix: tickAgreement,
+    },
+    {
+      name: "login: the account and password, once both are there",
+      make: (api) => <LoginScreen api={api} />,
+      fill: tickAgreement,
+      tap: "登 录",
+      shown: BLANK_LOGIN,
+      half: () => type("手机号 / 邮箱", "a@q.test"),
+      fix: () => type("密码", "   "),
+    },
+    {
+      name: "registration: the agreement, once ticked",
+      make: (api) => <RegisterScreen api={api} />,
+      fill: () => type("设置密码", "abcd1234"),
+      tap: "完成注册",
+      shown: AGREE,
+      fix: tickAgreement,
+    },
+    {
+      name: "registration: the password rule, once kept",
+      make: (api) => <RegisterScreen api={api} />,
+      fill: tickAgreement,
+      tap: "完成注册",
+      shown: RULE,
+      half: () => type("设置密码", "abcdefgh"),
+      fix: () => type("设置密码", "abcd1234"),
+    },
+    {
+      name: "registration: the code button's account, once typed",
+      make: (api) => <RegisterScreen api={api} />,
+      fill: () => undefined,
+      tap: "获取验证码",
+      shown: ACCOUNT_FIRST,
+      half: () => type("手机号 / 邮箱", "  "),
+      fix: () => type("手机号 / 邮箱", "a@q.test"),
+    },
+    {
+      name: "reset: the account and code, once complete",
+      make: (api) => <ResetPasswordScreen api={api} />,
+      fill: () => type("新密码", "abcd1234"),
+      tap: "确认重置密码",
+      shown: INCOMPLETE,
+      half: () => type("手机号 / 邮箱", "a@q.test"),
+      fix: () => type("验证码", "123456"),
+    },
+    {
+      name: "change: differing new passwords, once they match",
+      make: (api) => <ChangePasswordScreen api={api} />,
+      fill: () => type("新密码", "abcd1234"),
+      tap: "修改并继续",
+      shown: DIFFER,
+      half: () => type("旧密码 / 临时密码", "old"),
+      fix: () => type("确认新密码", "abcd1234"),
+    },
+  ])("drops the local check's text when its cause is gone: $name", (row) => {
+    const { service } = mount(row.make, { prepare: user });
+    row.fill();
+    fireEvent.click(button(row.tap));
+    expect(errorLine()).toBe(row.shown);
+    row.half?.();
+    expect(errorLine()).toBe(row.shown);
+    row.fix();
+    expect(errorLine()).toBe("");
+    expect(service.calls).toEqual([]);
+  });
+
+  it.each([
+    { name: "registration", make: (api: Api) => <RegisterScreen api={api} /> },
+    { name: "reset", make: (api: Api) => <ResetPasswordScreen api={api} /> },
+  ])("$name: a code sent after a failure leaves only its note", async ({ make }) => {
+    const refused = failure(429, "CODE_COOLDOWN", "验证码发送过于频繁，请 30 秒后再试");
+    const service = new FakeService().on("POST /auth/codes", refused, { body: { sent: true } });
+    mount(make, { service });
+    type("手机号 / 邮箱", "a@q.test");
+    fireEvent.click(button("获取验证码"));
+    await waitFor(() => expect(errorLine()).toBe("验证码发送过于频繁，请 30 秒后再试"));
+    fireEvent.click(button("获取验证码"));
+    await waitFor(() => expect(screen.getByText(NOTE_SENT)).toBeInTheDocument());
+    expect(errorLine()).toBe("");
+  });
+
+  it("keeps the service's refusal while the form is edited, until a newer outcome", async () => {
+    const service = new FakeService().on(
+      "POST /auth/password/reset",
+      failure(400, "CODE_INVALID", "验证码错误，请重新输入"),
+      { body: { ok: true } },
+    );
+    const { closed } = mount((api) => <ResetPasswordScreen api={api} />, {
+      service,
+      pushed: true,
+    });
+    type("手机号 / 邮箱", "a@q.test");
+    type("验证码", "123456");
+    type("新密码", "abcd1234");
+    fireEvent.click(button("确认重置密码"));
+    await waitFor(() => expect(errorLine()).toBe("验证码错误，请重新输入"));
+    type("验证码", "654321");
+    expect(errorLine()).toBe("验证码错误，请重新输入");
+    fireEvent.click(button("确认重置密码"));
+    await closed;
   });
 });

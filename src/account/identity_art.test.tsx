@@ -13,14 +13,13 @@ function showCosmos(motion: FakeMotion) {
   const orbit = container.querySelector<SVGElement>('[data-layer="orbit"]')!;
   const labels = container.querySelector<SVGElement>('[data-layer="labels"]')!;
   const notes = [...container.querySelectorAll<HTMLElement>("[data-note]")];
-  const states = () => [orbit, ...notes].map((layer) => layer.style.animationPlayState);
+  const states = () => [orbit, ...notes].map((layer) => layer.dataset.motion);
   return { orbit, labels, notes, states };
 }
 
 describe("CosmosArt", () => {
   it("turns the orbit and floats the three notes a third of a cycle apart", () => {
-    const { orbit, notes, states } = showCosmos(new FakeMotion(false));
-    expect(orbit).toHaveClass("qx-cosmos-ring");
+    const { notes, states } = showCosmos(new FakeMotion(false));
     expect(notes.map((note) => [note.dataset.note, note.style.animationDelay])).toEqual([
       ["天时", "0ms"],
       ["地利", "-1700ms"],
@@ -48,7 +47,7 @@ describe("CosmosArt", () => {
       "离",
       "坎",
     ]);
-    expect(labels.getAttribute("class")).toBeNull();
+    expect(labels.getAttribute("class")).not.toBe(orbit.getAttribute("class"));
     // A size in the 260 drawing square grows with the picture, never with the reading size.
     expect(labels.querySelector("g")).toHaveAttribute("font-size", "10");
   });
@@ -63,6 +62,6 @@ describe("onboarding pictures", () => {
     const { container } = render(<MotionScope motion={new FakeMotion(true)}>{art}</MotionScope>);
     const scene = container.querySelector<HTMLElement>(`[data-art="${name}"]`)!;
     expect(scene).toHaveAttribute("aria-hidden", "true");
-    expect(scene.style.pointerEvents).toBe("none");
+    expect(scene).toHaveAttribute("inert");
   });
 });

@@ -2,33 +2,11 @@
 // teachers. Decoration only: nothing here takes a touch, reads data or is announced.
 import { memo, type CSSProperties, type ReactNode } from "react";
 import { BrandLogo } from "../core/brand_logo";
-import { Qx, QxFontFamily, QxTheme, cssColor, qxBoxShadow, useQxLook } from "../core/qx";
-import { QxA } from "../core/qx_account";
 import { useReducedMotion } from "./reduced_motion";
-import "./identity_art.css";
+import styles from "./identity_art.module.css";
 
-const VERMILION = cssColor(0xffb8332b);
-const BLUSH = cssColor(0xfffff3f0);
-const BLUSH_LINE = cssColor(0xfff2d6cf);
-const NIGHT_CARD = cssColor(0xff151c34);
-const WHITE = "#ffffff";
-
-/** The card fill of the pictures: the night surface in the dark look, white otherwise. */
-function cardFill(): string {
-  return Qx.pick(NIGHT_CARD, WHITE);
-}
-
-/** A box of the scene's size, shrunk where the page slot is smaller; children may overhang it. */
-function sceneBox(width: number, height: number): CSSProperties {
-  return {
-    position: "relative",
-    flex: "none",
-    width: `min(${width}px, 100%)`,
-    height: `min(${height}px, 100%)`,
-    overflow: "visible",
-    pointerEvents: "none",
-  };
-}
+/** "running" or "paused": the state of a moving layer, which the styles follow. */
+type Motion = "running" | "paused";
 
 function Scene({
   width,
@@ -42,7 +20,15 @@ function Scene({
   children: ReactNode;
 }) {
   return (
-    <div aria-hidden="true" data-art={name} style={sceneBox(width, height)}>
+    // The scene's own size, shrunk where the page slot is smaller; children may overhang it.
+    // Inert: a touch passes through it to the pager, and nothing in it is announced.
+    <div
+      aria-hidden="true"
+      inert
+      data-art={name}
+      className={styles.scene}
+      style={{ "--scene-width": `${width}px`, "--scene-height": `${height}px` } as CSSProperties}
+    >
       {children}
     </div>
   );
@@ -82,16 +68,6 @@ const NOTES: readonly FloatingNote[] = [
 ];
 const FLOAT_SECONDS = 5;
 
-const designLayer: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  top: 0,
-  width: "100%",
-  height: "auto",
-  aspectRatio: "1 / 1",
-  overflow: "visible",
-};
-
 function tickLine(i: number) {
   const major = i % 4 === 0;
   return (
@@ -109,10 +85,10 @@ function tickLine(i: number) {
 
 const TICKS = Array.from({ length: 48 }, (_, i) => i);
 
-/** The orbit: three rings, four axes, 48 ticks and the yin-yang half, in the accent colour. */
-const OrbitPainter = memo(function OrbitPainter({ gold }: { gold: string }) {
+/** The orbit: three rings, four axes, 48 ticks and the yin-yang half, in the text's colour. */
+const OrbitPainter = memo(function OrbitPainter() {
   return (
-    <g fill="none" stroke={gold} strokeWidth={1}>
+    <g fill="none" stroke="currentColor" strokeWidth={1}>
       <circle cx={CENTRE} cy={CENTRE} r={112} strokeOpacity={0.15} />
       <circle cx={CENTRE} cy={CENTRE} r={93} strokeOpacity={0.35} />
       <circle cx={CENTRE} cy={CENTRE} r={74} strokeOpacity={0.25} />
@@ -120,22 +96,22 @@ const OrbitPainter = memo(function OrbitPainter({ gold }: { gold: string }) {
       <g data-orbit-ticks="">{TICKS.map(tickLine)}</g>
       <path
         d="M130 66A64 64 0 0 1 130 194C87 194 87 130 130 130C173 130 173 66 130 66Z"
-        fill={gold}
+        fill="currentColor"
         fillOpacity={0.12}
         strokeOpacity={0.55}
       />
-      <circle cx={CENTRE} cy={98} r={6} fill={gold} stroke="none" />
+      <circle cx={CENTRE} cy={98} r={6} fill="currentColor" stroke="none" />
       <circle cx={CENTRE} cy={162} r={6} />
     </g>
   );
 });
 
 /** The four trigram names: drawn in the design square, so they scale with the picture only. */
-const OrbitLabels = memo(function OrbitLabels({ gold }: { gold: string }) {
+const OrbitLabels = memo(function OrbitLabels() {
   return (
     <g
-      fill={gold}
-      fontFamily={`${QxFontFamily.NotoSerifSC}, ${QxFontFamily.NotoSansCJK}`}
+      fill="currentColor"
+      className={styles.trigramNames}
       fontSize={NAME_SIZE}
       fontWeight={400}
       letterSpacing={0}
@@ -152,31 +128,19 @@ const OrbitLabels = memo(function OrbitLabels({ gold }: { gold: string }) {
   );
 });
 
-function Note({ note, paused }: { note: FloatingNote; paused: boolean }) {
+function Note({ note, motion }: { note: FloatingNote; motion: Motion }) {
   return (
     <div
-      className="qx-cosmos-float"
+      className={styles.float}
       data-note={note.text}
+      data-motion={motion}
+      // A negative delay starts each note part-way through its cycle: a third apart.
       style={{
-        position: "absolute",
         ...note.place,
-        // A negative delay starts each note part-way through its cycle: a third apart.
         animationDelay: `${-Math.round(note.phase * FLOAT_SECONDS * 1000)}ms`,
-        animationPlayState: paused ? "paused" : "running",
       }}
     >
-      <div
-        style={{
-          transform: `rotate(${note.tilt}deg)`,
-          background: cardFill(),
-          border: `1px solid ${Qx.goldLine}`,
-          borderRadius: 8.9,
-          boxShadow: qxBoxShadow(Qx.cardShadow),
-          padding: "7.5px 16.4px",
-          whiteSpace: "nowrap",
-          ...QxA.display(14.9, { color: Qx.gold, weight: 400 }),
-        }}
-      >
+      <div className={styles.note} style={{ transform: `rotate(${note.tilt}deg)` }}>
         {note.text}
       </div>
     </div>
@@ -189,25 +153,23 @@ function Note({ note, paused }: { note: FloatingNote; paused: boolean }) {
  * where it is and goes on when the request is withdrawn.
  */
 export function CosmosArt() {
-  useQxLook();
-  const paused = useReducedMotion();
-  const gold = Qx.gold;
+  const motion: Motion = useReducedMotion() ? "paused" : "running";
   return (
     <Scene width={COSMOS_SIDE} height={COSMOS_SIDE} name="cosmos">
       {/* Turned about the drawing's own centre, so the orbit never wobbles in a shorter slot. */}
       <svg
-        className="qx-cosmos-ring"
+        className={styles.ring}
         data-layer="orbit"
+        data-motion={motion}
         viewBox={`0 0 ${DESIGN} ${DESIGN}`}
-        style={{ ...designLayer, animationPlayState: paused ? "paused" : "running" }}
       >
-        <OrbitPainter gold={gold} />
+        <OrbitPainter />
       </svg>
-      <svg data-layer="labels" viewBox={`0 0 ${DESIGN} ${DESIGN}`} style={designLayer}>
-        <OrbitLabels gold={gold} />
+      <svg data-layer="labels" className={styles.labels} viewBox={`0 0 ${DESIGN} ${DESIGN}`}>
+        <OrbitLabels />
       </svg>
       {NOTES.map((note) => (
-        <Note key={note.text} note={note} paused={paused} />
+        <Note key={note.text} note={note} motion={motion} />
       ))}
     </Scene>
   );
@@ -221,91 +183,31 @@ const DIALOG_TAGS = ["八字", "紫微", "阳盘奇门"] as const;
 
 /** The second page's picture: a question, the agent's answer card and the three chart kinds. */
 export function DialogArt() {
-  useQxLook();
-  const vermilion = QxTheme.isVermilion;
-  const bar = (width: number): CSSProperties => ({
-    width,
-    maxWidth: "100%",
-    height: 3,
-    background: Qx.goldLine,
-  });
   return (
     <Scene width={327.8} height={292} name="dialog">
-      <div
-        style={{
-          position: "absolute",
-          top: -14.9,
-          right: 10.4,
-          ...Qx.display(100, { weight: 400, color: Qx.gold }),
-          opacity: 0.08,
-        }}
-      >
-        问
-      </div>
-      <div
-        data-part="question"
-        style={{
-          position: "absolute",
-          top: 34.3,
-          right: 0,
-          maxWidth: "100%",
-          boxSizing: "border-box",
-          background: vermilion ? BLUSH : Qx.goldDim,
-          border: `1px solid ${vermilion ? BLUSH_LINE : Qx.goldLine}`,
-          borderRadius: "17.9px 17.9px 3px 17.9px",
-          padding: "16.4px 20.9px",
-          ...QxA.body(14.9, { color: vermilion ? VERMILION : Qx.gold }),
-        }}
-      >
+      <div className={styles.dialogMark}>问</div>
+      <div data-part="question" className={styles.question}>
         如何找到适合自己的节奏？
       </div>
-      <div
-        data-part="answer"
-        style={{
-          position: "absolute",
-          top: 122.2,
-          left: 0,
-          right: 17.9,
-          transform: "rotate(-3deg)",
-          background: cardFill(),
-          border: `1px solid ${Qx.goldLine}`,
-          borderRadius: "19.4px 19.4px 19.4px 3px",
-          padding: 20.9,
-          display: "flex",
-          alignItems: "flex-start",
-          gap: 16.4,
-        }}
-      >
-        <div style={{ flex: "none", marginTop: 4, borderRadius: 8, overflow: "hidden" }}>
+      <div data-part="answer" className={styles.answer}>
+        <div className={styles.answerLogo}>
           <BrandLogo size={36} />
         </div>
-        <div style={{ flex: "1 1 0%", minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <div style={QxA.display(12, { weight: 400, height: 1.8 })}>从认识自己开始。</div>
-          <div style={{ ...QxA.body(13.4, { color: Qx.muted }), marginTop: 11.9 }}>
+        <div className={styles.answerText}>
+          <div className={styles.answerLead}>从认识自己开始。</div>
+          <div className={styles.answerBody}>
             结合你的命盘，
             <br />
             我们一起梳理眼前的选择。
           </div>
-          <div style={{ ...bar(171.3), marginTop: 11.9 }} />
-          <div style={{ ...bar(107.3), marginTop: 8.9 }} />
+          {/* They stand for further lines of the answer. */}
+          <div className={styles.answerLine} />
+          <div className={styles.answerLineShort} />
         </div>
       </div>
-      <div
-        data-part="tags"
-        style={{ position: "absolute", left: 8.9, bottom: -28.3, display: "flex" }}
-      >
+      <div data-part="tags" className={styles.tags}>
         {DIALOG_TAGS.map((tag) => (
-          <div
-            key={tag}
-            style={{
-              border: `1px solid ${Qx.goldLine}`,
-              borderRadius: 29.8,
-              padding: "4.5px 13.4px",
-              marginRight: 7.5,
-              whiteSpace: "nowrap",
-              ...Qx.body(11.9, { weight: 400, height: 1.6, color: Qx.gold }),
-            }}
-          >
+          <div key={tag} className={styles.tag}>
             {tag}
           </div>
         ))}
@@ -338,91 +240,31 @@ const FRAMES: readonly PortraitFrame[] = [
 
 /** The third page's picture: three empty portrait frames, a caption and the lecture card. */
 export function TeachersArt() {
-  useQxLook();
-  const vermilion = QxTheme.isVermilion;
-  const frameFill = vermilion ? BLUSH : Qx.pick(cssColor(0xff151b29), Qx.surface2);
-  const frameLine = vermilion ? BLUSH_LINE : Qx.goldLine;
-  const dot = vermilion ? VERMILION : cssColor(0xffd8806d);
-  const halo = vermilion ? cssColor(0x26b8332b) : cssColor(0x20d8806d);
   return (
     <Scene width={333.8} height={298} name="teachers">
       {FRAMES.map((frame, at) => (
         <div
           key={at}
           data-part="frame"
+          className={styles.frame}
           style={{
-            position: "absolute",
             ...frame.place,
             width: frame.side,
             height: frame.side,
-            boxSizing: "border-box",
-            transform: `rotate(${frame.tilt}deg)`,
-            background: frameFill,
-            border: `2px solid ${frameLine}`,
             borderRadius: frame.radius,
-            boxShadow: qxBoxShadow(Qx.cardShadow),
+            transform: `rotate(${frame.tilt}deg)`,
           }}
         />
       ))}
-      <div
-        data-part="caption"
-        style={{
-          position: "absolute",
-          left: 22.4,
-          top: 192.2,
-          display: "flex",
-          alignItems: "center",
-          whiteSpace: "nowrap",
-          background: vermilion ? WHITE : cssColor(0xff161d30),
-          border: `1px solid ${vermilion ? BLUSH_LINE : cssColor(0x88bfa26a)}`,
-          borderRadius: 29.8,
-          padding: "7.5px 11.9px",
-        }}
-      >
-        <span
-          style={{
-            flex: "none",
-            width: 6,
-            height: 6,
-            marginRight: 6,
-            borderRadius: "50%",
-            background: dot,
-            boxShadow: `0 0 0 3px ${halo}`,
-          }}
-        />
-        <span style={QxA.body(11.9, { color: vermilion ? Qx.textStrong : cssColor(0xffeadaad) })}>
-          名师讲堂 · 与智慧相逢
-        </span>
+      <div data-part="caption" className={styles.caption}>
+        <span className={styles.liveDot} />
+        <span className={styles.captionText}>名师讲堂 · 与智慧相逢</span>
       </div>
-      <div
-        data-part="lecture"
-        style={{
-          position: "absolute",
-          left: 43.2,
-          bottom: -20.9,
-          transform: "rotate(-3deg)",
-          display: "flex",
-          alignItems: "center",
-          gap: 13.4,
-          whiteSpace: "nowrap",
-          background: cardFill(),
-          border: `1px solid ${Qx.goldLine}`,
-          borderRadius: 14.9,
-          boxShadow: qxBoxShadow(Qx.cardShadow),
-          padding: "13.4px 20.9px",
-        }}
-      >
-        <span style={Qx.display(26, { weight: 400, color: Qx.gold })}>师</span>
-        <span style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-          <span style={Qx.display(11, { weight: 400, color: Qx.text })}>有所问，也有所悟。</span>
-          <span
-            style={{
-              ...QxA.body(7, { color: Qx.muted, height: 1.2 }),
-              letterSpacing: 0.7,
-            }}
-          >
-            直播 · 课程 · 同行
-          </span>
+      <div data-part="lecture" className={styles.lecture}>
+        <span className={styles.lectureMark}>师</span>
+        <span className={styles.lectureText}>
+          <span className={styles.lectureLead}>有所问，也有所悟。</span>
+          <span className={styles.lectureNote}>直播 · 课程 · 同行</span>
         </span>
       </div>
     </Scene>

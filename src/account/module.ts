@@ -2,7 +2,14 @@
 // first shown, so the first screen's bundle carries none of them.
 import type { AreaModule } from "../core/area_module";
 
-export { ChangePasswordScreen, LoginScreen, OnboardScreen, RegisterScreen } from "./routes";
+export {
+  ChangePasswordScreen,
+  loadOnboardScreen,
+  loadSignInScreens,
+  LoginScreen,
+  OnboardScreen,
+  RegisterScreen,
+} from "./routes";
 export { passwordChangeDue } from "./password_change_due";
 
 export const accountModule: AreaModule = { name: "account" };

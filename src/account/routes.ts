@@ -1,22 +1,24 @@
-import { lazy } from "react";
+import { lazyModule } from "../core/lazy_screen";
 
 // The account screens load with their own code when first shown, so the first screen's
-// bundle carries none of them.
+// bundle carries none of them. Start-up loads the code of the gate's screen ahead, so that
+// screen shows without waiting a frame for it.
 
-export const LoginScreen = lazy(() => import("./auth").then((m) => ({ default: m.LoginScreen })));
+const auth = lazyModule(() => import("./auth"));
+const welcome = lazyModule(() => import("./account_welcome"));
 
-export const RegisterScreen = lazy(() =>
-  import("./auth").then((m) => ({ default: m.RegisterScreen })),
-);
+export const LoginScreen = auth.screen((m) => m.LoginScreen);
 
-export const ResetPasswordScreen = lazy(() =>
-  import("./auth").then((m) => ({ default: m.ResetPasswordScreen })),
-);
+export const RegisterScreen = auth.screen((m) => m.RegisterScreen);
 
-export const ChangePasswordScreen = lazy(() =>
-  import("./auth").then((m) => ({ default: m.ChangePasswordScreen })),
-);
+export const ResetPasswordScreen = auth.screen((m) => m.ResetPasswordScreen);
 
-export const OnboardScreen = lazy(() =>
-  import("./account_welcome").then((m) => ({ default: m.OnboardScreen })),
-);
+export const ChangePasswordScreen = auth.screen((m) => m.ChangePasswordScreen);
+
+export const OnboardScreen = welcome.screen((m) => m.OnboardScreen);
+
+/** Loads the code of the sign-in screens (login, registration, reset, password change). */
+export const loadSignInScreens = (): Promise<unknown> => auth.load();
+
+/** Loads the code of the introduction. */
+export const loadOnboardScreen = (): Promise<unknown> => welcome.load();

@@ -1,52 +1,21 @@
 // Page-frame pieces shared by the introduction and the welcome page: the glowing ground, the
 // brand row and the large main button. The sign-in pages have their own, different ones.
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { BrandLogo } from "../../core/brand_logo";
-import {
-  Qx,
-  QxGlyph,
-  QxGlyphKind,
-  QxPress,
-  cssColor,
-  qxArgb,
-  useQxLook,
-  withOpacity,
-} from "../../core/qx";
-import { QxA } from "../../core/qx_account";
-
-/** The glow fades to this (transparent gold) at 58 % of its radius. */
-const GLOW_EDGE = cssColor(0x00c9a45c);
+import { QxGlyph, QxGlyphKind, QxPress } from "../../core/qx";
+import styles from "./frame.module.css";
 
 /**
  * A full page on the ink ground, its child over one radial gold glow centred 38 % down the page
  * whose radius is 1.05 times the shorter side.
  */
 export function GlowPage({ children }: { children?: ReactNode }) {
-  useQxLook();
   return (
-    <div
-      data-qx-glow-page=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        backgroundColor: Qx.ink,
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{ position: "absolute", inset: 0, containerType: "size", pointerEvents: "none" }}
-      >
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            // `cqmin` is the shorter side of this layer, a size container for the purpose.
-            backgroundImage: `radial-gradient(circle calc(1.05 * 100cqmin) at 50% 38%, ${Qx.goldGlow} 0%, ${GLOW_EDGE} 58%)`,
-          }}
-        />
+    <div data-qx-glow-page="" className={styles.glowPage}>
+      <div aria-hidden="true" className={styles.glowLayer}>
+        <div className={styles.glow} />
       </div>
-      <div style={{ position: "absolute", inset: 0 }}>{children}</div>
+      <div className={styles.glowContent}>{children}</div>
     </div>
   );
 }
@@ -60,28 +29,20 @@ export interface BrandProps {
 
 /** The logo and the app's name in gold, as wide as its content; a long line wraps. */
 export function Brand({ size, motto = false }: BrandProps) {
-  useQxLook();
   return (
     <div
       data-qx-brand=""
-      style={{ display: "flex", alignItems: "center", minWidth: 0, maxWidth: "100%" }}
+      className={styles.brand}
+      style={{ "--brand-size": `${size}px` } as CSSProperties}
     >
-      <div style={{ flex: "none", width: 36, height: 36, borderRadius: 8, overflow: "hidden" }}>
+      <div className={styles.logo}>
         <BrandLogo size={36} />
       </div>
-      <div style={{ flex: "none", width: 10.4 }} />
-      <div
-        style={{
-          flex: "0 1 auto",
-          minWidth: 0,
-          ...QxA.body(size, { color: Qx.gold }),
-          letterSpacing: size / 10 + Qx.bodyTracking(size),
-        }}
-      >
+      <div className={styles.name}>
         Quoxlan
         {motto ? (
           <>
-            <span style={{ color: cssColor(withOpacity(qxArgb("gold"), 0.5)) }}> · </span>
+            <span className={styles.mottoDot}> · </span>
             东方智慧
           </>
         ) : null}
@@ -100,30 +61,13 @@ export interface PrimaryProps {
 
 /** The large main button: a 56-high metal bar with its label at the left and an arrow at the right. */
 export function Primary({ label, onTap, trailing }: PrimaryProps) {
-  useQxLook();
-  const onGold = Qx.onGold;
   return (
-    <QxPress onTap={onTap ?? null} semanticLabel={label} style={{ display: "block" }}>
-      <div
-        style={{
-          // At least 56 high: under large text a wrapped label grows the bar instead of spilling.
-          minHeight: 56,
-          boxSizing: "border-box",
-          padding: "0 20px",
-          borderRadius: 16,
-          backgroundImage: Qx.goldMetal.css,
-          border: `1px solid ${Qx.goldLine}`,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <span
-          data-part="label"
-          style={{ flex: "1 1 0%", minWidth: 0, ...QxA.body(16, { weight: 600, color: onGold }) }}
-        >
+    <QxPress onTap={onTap ?? null} semanticLabel={label} className={styles.press}>
+      <div className={styles.bar}>
+        <span data-part="label" className={styles.label}>
           {label}
         </span>
-        {trailing ?? <QxGlyph kind={QxGlyphKind.arrow} size={22} color={onGold} />}
+        {trailing ?? <QxGlyph kind={QxGlyphKind.arrow} size={22} color="currentColor" />}
       </div>
     </QxPress>
   );

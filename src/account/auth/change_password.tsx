@@ -1,34 +1,99 @@
 // A new password with the old (or temporary) one; the root shows it forced while one is due.
-import { useId, useRef, useState, type KeyboardEvent } from "react";
+import { useId, type FormEvent } from "react";
 import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
-import { Qx, QxAppClass, QxButton, QxMode, useQxLook } from "../../core/qx";
+import { QxAppClass, QxButton, QxMode, useQxLook } from "../../core/qx";
+import { useAction } from "../../core/use_action";
 import { useApi } from "../../core/use_api";
-import {
-  _AuthPage,
-  _bare,
-  _passwordRule,
-  errorRed,
-  failureText,
-  useBusy,
-  useMounted,
-  utf8Length,
-} from "./shared";
+import { changePassword, logout } from "../auth_service";
+import { passwordChangeDue } from "../password_change_due";
+import { ErrorText } from "./error_line";
+import { isSubmitKey } from "./field";
+import { useForm, type FormCheck } from "./form";
+import { AuthPage } from "./page";
+import { passwordFits } from "./rules";
+import { TEXT_CHANGE_RULE, TEXT_NEW_PASSWORDS_DIFFER } from "./texts";
+import styles from "./change_password.module.css";
 
-export const TEXT_NEW_PASSWORDS_DIFFER = "两次新密码不一致";
-export const TEXT_CHANGE_RULE = "请填写旧密码；新密码至少8位，包含字母和数字，最多72字节";
-const PASSWORD_MAX_BYTES = 72;
-const FIELD_LINE = "#e3d8c7";
-
-function isForced(api: Api): boolean {
-  return api.user?.["passwordChangeRequired"] === true;
+interface ChangeForm {
+  oldPassword: string;
+  newPassword: string;
+  confirmation: string;
 }
 
-/** An Enter that submits (not one that ends an input-method composition). */
-function isSubmitKey(event: KeyboardEvent<HTMLInputElement>): boolean {
-  if (event.key !== "Enter" || event.nativeEvent.isComposing) return false;
-  event.preventDefault();
-  return true;
+/** The old password is not trimmed: one of blanks is sent as typed. */
+const CHECKS: readonly FormCheck<ChangeForm>[] = [
+  { text: TEXT_NEW_PASSWORDS_DIFFER, fails: (v) => v.newPassword !== v.confirmation },
+  { text: TEXT_CHANGE_RULE, fails: (v) => v.oldPassword === "" || !passwordFits(v.newPassword) },
+];
+
+const EMPTY: ChangeForm = { oldPassword: "", newPassword: "", confirmation: "" };
+
+/** What both layouts of the page show and do. */
+interface ChangePageProps {
+  title: string;
+  values: ChangeForm;
+  edit: (patch: Partial<ChangeForm>) => void;
+  error: string | null;
+  saving: boolean;
+  signingOut: boolean;
+  onSave: () => void;
+  onSignOut: () => void;
+}
+
+const keepOnPage = (event: FormEvent) => event.preventDefault();
+
+export function ChangePasswordScreen({ api }: { api: Api }) {
+  useApi(api);
+  const look = useQxLook();
+  const navigator = useNavigator();
+  const save = useAction((form: ChangeForm) =>
+    changePassword(api, form.oldPassword, form.newPassword),
+  );
+  // The sign-out ends the local session even when its request fails; the page says nothing of it.
+  const signOut = useAction(async () => {
+    try {
+      await logout(api);
+    } catch {
+      // Signed out locally all the same.
+    }
+  });
+  const form = useForm<ChangeForm>(EMPTY, CHECKS, save);
+
+  const onSave = async () => {
+    // Nothing starts while the sign-out runs: a change sent meanwhile could reach the service
+    // and then be dropped by the sign-out, leaving the user unsure of it.
+    if (save.busy || signOut.busy) return;
+    const checked = form.check(CHECKS);
+    if (checked === null) return;
+    const wasForced = passwordChangeDue(api);
+    const result = await save.run(checked);
+    if (!result.ok) return;
+    form.edit(EMPTY);
+    // Forced: the root moves on by itself once the new session no longer asks for a change.
+    if (!wasForced && navigator.canPop()) void navigator.maybePop();
+  };
+
+  const onSignOut = async () => {
+    if (save.busy) return;
+    const result = await signOut.run();
+    if (result.ok) navigator.popUntil(() => false);
+  };
+
+  const props: ChangePageProps = {
+    title: passwordChangeDue(api) ? "请修改临时密码" : "修改密码",
+    values: form.values,
+    edit: form.edit,
+    error: save.error,
+    saving: save.busy,
+    signingOut: signOut.busy,
+    onSave: () => void onSave(),
+    onSignOut: () => void onSignOut(),
+  };
+  // The looks set this page out differently, not only in colour: labelled inputs, the kit's
+  // buttons and its own wording in the vermilion look; hints for labels and the app theme's
+  // buttons in the others. The state and the actions are the same.
+  return look === QxMode.vermilion ? <LabelledPage {...props} /> : <PlainPage {...props} />;
 }
 
 /** A labelled hidden input of the vermilion page. */
@@ -49,230 +114,148 @@ function SecretInput({
 }) {
   const id = useId();
   return (
-    // Padding: margins would merge with the neighbours' and lose the space between them.
-    <div style={{ padding: "24px 0" }}>
-      <label htmlFor={id} style={{ ...Qx.body(15, { color: Qx.text }), display: "block" }}>
+    <div className={styles.secret}>
+      <label htmlFor={id} className={styles.secretLabel}>
         {label}
       </label>
-      <input
-        id={id}
-        className="qx-auth-bare"
-        type="password"
-        value={value}
-        disabled={disabled}
-        autoComplete={autoComplete}
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={(event) => {
-          if (onSubmit && isSubmitKey(event)) onSubmit();
-        }}
-        style={{
-          ...Qx.body(16, { color: Qx.textStrong }),
-          display: "block",
-          width: "100%",
-          padding: "14px 0",
-          borderBottom: `1px solid ${FIELD_LINE}`,
-        }}
-      />
+      <div className={styles.secretLine}>
+        <input
+          id={id}
+          className={styles.secretInput}
+          type="password"
+          value={value}
+          disabled={disabled}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={(event) => {
+            if (onSubmit && isSubmitKey(event)) onSubmit();
+          }}
+        />
+      </div>
     </div>
   );
 }
 
-export function ChangePasswordScreen({ api }: { api: Api }) {
-  useApi(api);
-  const look = useQxLook();
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const forced = isForced(api);
-
-  const [oldPassword, setOldPassword] = useState("");
-  const [newPassword, setNewPassword] = useState("");
-  const [confirmation, setConfirmation] = useState("");
-  const [busy, busyRef, setBusy] = useBusy();
-  const [error, setError] = useState("");
-  // While the sign-out runs neither button may start anything: a change sent meanwhile could
-  // reach the service and then be dropped by the sign-out, leaving the user unsure of it.
-  const [signingOut, setSigningOutState] = useState(false);
-  const signingOutRef = useRef(false);
-  const setSigningOut = (value: boolean) => {
-    signingOutRef.current = value;
-    setSigningOutState(value);
-  };
-
-  const save = async () => {
-    if (busyRef.current || signingOutRef.current) return;
-    if (newPassword !== confirmation) {
-      setError(TEXT_NEW_PASSWORDS_DIFFER);
-      return;
-    }
-    if (
-      oldPassword === "" ||
-      !_passwordRule.test(newPassword) ||
-      utf8Length(newPassword) > PASSWORD_MAX_BYTES
-    ) {
-      setError(TEXT_CHANGE_RULE);
-      return;
-    }
-    setBusy(true);
-    setError("");
-    const wasForced = isForced(api);
-    try {
-      await api.changePassword(oldPassword, newPassword);
-      setOldPassword("");
-      setNewPassword("");
-      setConfirmation("");
-      // Forced: the root moves on by itself once the new session no longer asks for a change.
-      if (mounted.current && !wasForced && navigator.canPop()) void navigator.maybePop();
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const signOut = async () => {
-    if (busyRef.current || signingOutRef.current) return;
-    setSigningOut(true);
-    try {
-      await api.logout();
-    } catch {
-      // The local sign-out has happened all the same.
-    }
-    if (!mounted.current) return;
-    setSigningOut(false);
-    navigator.popUntil(() => false);
-  };
-
-  const title = forced ? "请修改临时密码" : "修改密码";
-
-  if (look === QxMode.vermilion) {
-    return (
-      <div
-        data-change-password="vermilion"
-        style={{
-          position: "relative",
-          width: "100%",
-          height: "100%",
-          backgroundColor: Qx.ink,
-          overflowY: "auto",
-        }}
-      >
-        <div
-          style={{
-            padding:
-              "calc(env(safe-area-inset-top, 0px) + 60px) 28px calc(env(safe-area-inset-bottom, 0px) + 60px)",
-          }}
-        >
-          <h1 style={{ ...Qx.body(26, { weight: 700 }), margin: 0 }}>{title}</h1>
-          <p style={{ ...Qx.body(15, { color: Qx.muted, height: 1.8 }), margin: "22px 0" }}>
-            设置你自己的密码后即可继续使用。其他设备会退出。
-          </p>
-          <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <SecretInput
-              label="旧密码 / 临时密码"
-              value={oldPassword}
-              onChange={setOldPassword}
-              disabled={busy}
-              autoComplete="current-password"
-            />
-            <SecretInput
-              label="新密码"
-              value={newPassword}
-              onChange={setNewPassword}
-              disabled={busy}
-              autoComplete="new-password"
-            />
-            <SecretInput
-              label="确认新密码"
-              value={confirmation}
-              onChange={setConfirmation}
-              disabled={busy}
-              autoComplete="new-password"
-              onSubmit={() => void save()}
-            />
-          </form>
-          {error !== "" ? (
-            <div
-              role="status"
-              aria-live="polite"
-              style={{ ...Qx.body(14, { color: "#7a1f24" }), margin: "22px 0" }}
-            >
-              {error}
-            </div>
-          ) : null}
-          <QxButton
-            kind="metal"
-            label={busy ? "正在修改…" : "修改并继续"}
-            onTap={busy || signingOut ? null : () => void save()}
-          />
-          <div style={{ height: 20 }} />
-          <QxButton
-            kind="ghost"
-            label="退出登录"
-            onTap={busy || signingOut ? null : () => void signOut()}
-          />
-        </div>
-      </div>
-    );
-  }
-
-  const bare = (hint: string) => {
-    const props = _bare(hint);
-    return {
-      ...props,
-      "aria-label": hint,
-      style: { ...props.style, ...Qx.body(16, { color: Qx.textStrong }), padding: "14px 0" },
-    };
-  };
+function LabelledPage({
+  title,
+  values,
+  edit,
+  error,
+  saving,
+  signingOut,
+  onSave,
+  onSignOut,
+}: ChangePageProps) {
+  const idle = !saving && !signingOut;
   return (
-    <_AuthPage>
-      <h1 style={{ ...Qx.body(26, { color: Qx.gold }), margin: 0 }}>{title}</h1>
-      <p style={{ ...Qx.body(15), margin: 0 }}>设置你自己的密码后即可继续使用，其他设备会退出。</p>
-      <form
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        style={{ display: "flex", flexDirection: "column", gap: 11.9 }}
-      >
-        <input
-          {...bare("旧密码 / 临时密码")}
-          type="password"
-          autoComplete="current-password"
-          value={oldPassword}
-          onChange={(event) => setOldPassword(event.target.value)}
+    <div data-change-password="vermilion" className={styles.labelled}>
+      <div className={styles.labelledColumn}>
+        <h1 className={styles.labelledTitle}>{title}</h1>
+        <p className={styles.labelledLead}>设置你自己的密码后即可继续使用。其他设备会退出。</p>
+        <form noValidate onSubmit={keepOnPage}>
+          <SecretInput
+            label="旧密码 / 临时密码"
+            value={values.oldPassword}
+            onChange={(oldPassword) => edit({ oldPassword })}
+            disabled={saving}
+            autoComplete="current-password"
+          />
+          <SecretInput
+            label="新密码"
+            value={values.newPassword}
+            onChange={(newPassword) => edit({ newPassword })}
+            disabled={saving}
+            autoComplete="new-password"
+          />
+          <SecretInput
+            label="确认新密码"
+            value={values.confirmation}
+            onChange={(confirmation) => edit({ confirmation })}
+            disabled={saving}
+            autoComplete="new-password"
+            onSubmit={onSave}
+          />
+        </form>
+        <ErrorText text={error} className={styles.labelledError} />
+        <QxButton
+          kind="metal"
+          label={saving ? "正在修改…" : "修改并继续"}
+          onTap={idle ? onSave : null}
         />
-        <input
-          {...bare("新密码（至少8位，字母和数字）")}
-          type="password"
-          autoComplete="new-password"
-          value={newPassword}
-          onChange={(event) => setNewPassword(event.target.value)}
-        />
-        <input
-          {...bare("确认新密码")}
-          type="password"
-          autoComplete="new-password"
-          value={confirmation}
-          onChange={(event) => setConfirmation(event.target.value)}
-          onKeyDown={(event) => {
-            if (isSubmitKey(event)) void save();
-          }}
-        />
-      </form>
-      {error !== "" ? (
-        <div role="status" aria-live="polite" style={Qx.body(14, { color: errorRed() })}>
-          {error}
+        <div className={styles.buttonGap} />
+        <QxButton kind="ghost" label="退出登录" onTap={idle ? onSignOut : null} />
+      </div>
+    </div>
+  );
+}
+
+function PlainPage({
+  title,
+  values,
+  edit,
+  error,
+  saving,
+  signingOut,
+  onSave,
+  onSignOut,
+}: ChangePageProps) {
+  const secret = (hint: string, autoComplete: string) => ({
+    "aria-label": hint,
+    placeholder: hint,
+    type: "password",
+    autoComplete,
+    className: styles.plainInput,
+  });
+  return (
+    <AuthPage>
+      <h1 className={styles.plainTitle}>{title}</h1>
+      <p className={styles.plainLead}>设置你自己的密码后即可继续使用，其他设备会退出。</p>
+      <form noValidate onSubmit={keepOnPage} className={styles.plainForm}>
+        <div className={styles.plainLine}>
+          <input
+            {...secret("旧密码 / 临时密码", "current-password")}
+            value={values.oldPassword}
+            onChange={(event) => edit({ oldPassword: event.target.value })}
+          />
         </div>
-      ) : null}
+        <div className={styles.plainLine}>
+          <input
+            {...secret("新密码（至少8位，字母和数字）", "new-password")}
+            value={values.newPassword}
+            onChange={(event) => edit({ newPassword: event.target.value })}
+          />
+        </div>
+        <div className={styles.plainLine}>
+          <input
+            {...secret("确认新密码", "new-password")}
+            value={values.confirmation}
+            onChange={(event) => edit({ confirmation: event.target.value })}
+            onKeyDown={(event) => {
+              if (isSubmitKey(event)) onSave();
+            }}
+          />
+        </div>
+      </form>
+      <ErrorText text={error} className={styles.plainError} />
       <button
         type="button"
         className={QxAppClass.filledButton}
-        disabled={busy}
-        onClick={() => void save()}
+        disabled={saving || signingOut}
+        onClick={onSave}
       >
-        {busy ? "正在修改…" : "修改并继续"}
+        {saving ? "正在修改…" : "修改并继续"}
       </button>
-    </_AuthPage>
+      <button
+        type="button"
+        className={QxAppClass.outlinedButton}
+        disabled={saving || signingOut}
+        onClick={onSignOut}
+      >
+        退出登录
+      </button>
+    </AuthPage>
   );
 }

@@ -2,98 +2,97 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { ApiFailure, type Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
-import { Qx, QxPress, useQxLook } from "../../core/qx";
+import { useAction } from "../../core/use_action";
 import { useApi } from "../../core/use_api";
+import { useLoad } from "../../core/use_load";
 import {
-  NUMBER_AUTH_FAILED,
-  NumberAuthNoToken,
-  NumberAuthPlatformError,
-} from "../../platform/number_auth";
-import { NumberAuthRegistrationScreen } from "./number_auth";
-import {
-  _Agree,
-  _AuthPage,
-  _Bottom,
-  _Error,
-  _Eye,
-  _Field,
-  _Intro,
-  _Primary,
-  _Top,
-  failureText,
-  PressText,
-  TEXT_AGREE_FIRST,
-  useBusy,
-  useMounted,
-} from "./shared";
+  login,
+  numberAuthAvailable,
+  numberAuthChallenge,
+  numberAuthResolve,
+  sendAppeal,
+} from "../auth_service";
 import { RegisterScreen, ResetPasswordScreen } from "../routes";
+import { Agree } from "./agree";
+import { ErrorLine } from "./error_line";
+import { Eye, Field } from "./field";
+import { AGREE_CHECK, useForm, type FormCheck } from "./form";
+import { Intro } from "./intro";
+import { NumberAuthRegistrationScreen } from "./number_auth";
+import { carrierToken, textField, wholeSeconds } from "./one_tap";
+import { OneTapBlock } from "./one_tap_block";
+import { AuthPage, Bottom, PressText, Top } from "./page";
 import { useAuthPlatform } from "./platform";
-import { sendAppeal } from "./service";
+import { Primary } from "./primary";
+import { TEXT_ACCOUNT_AND_PASSWORD } from "./texts";
+import styles from "./login.module.css";
 
-export const TEXT_ACCOUNT_AND_PASSWORD = "请输入账号和密码";
 const CODE_RESTRICTED = "ACCOUNT_RESTRICTED";
+
+interface LoginForm {
+  account: string;
+  password: string;
+  /** The one-tap block's invite code. */
+  invite: string;
+  /** The appeal of a restricted account. */
+  reason: string;
+  agreed: boolean;
+}
+
+/** The password is sent as typed: only the account is trimmed. */
+const ACCOUNT_AND_PASSWORD: FormCheck<LoginForm> = {
+  text: TEXT_ACCOUNT_AND_PASSWORD,
+  fails: (values) => values.account.trim() === "" || values.password === "",
+};
+const LOGIN_CHECKS: readonly FormCheck<LoginForm>[] = [AGREE_CHECK, ACCOUNT_AND_PASSWORD];
+const ONE_TAP_CHECKS: readonly FormCheck<LoginForm>[] = [AGREE_CHECK];
 
 /** Microseconds since the epoch, as the appeal key carries them. */
 function nowMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
 
-function textField(answer: Record<string, unknown>, key: string): string {
-  const value = answer[key];
-  return typeof value === "string" ? value : "";
-}
-
-/** Whole seconds of a service lifetime; anything that is not a number counts as none left. */
-function wholeSeconds(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-/** What the error line shows for a failed one-tap attempt. */
-function numberAuthFailureText(error: unknown): string {
-  if (error instanceof NumberAuthPlatformError) return error.message || NUMBER_AUTH_FAILED;
-  if (error instanceof NumberAuthNoToken) return NUMBER_AUTH_FAILED;
-  return failureText(error);
-}
-
 export function LoginScreen({ api }: { api: Api }) {
   useApi(api);
-  useQxLook();
   const navigator = useNavigator();
   const platform = useAuthPlatform();
-  const mounted = useMounted();
-
-  const [account, setAccount] = useState("");
-  const [password, setPassword] = useState("");
-  const [invite, setInvite] = useState("");
-  const [reason, setReason] = useState("");
-  const [inviteOpen, setInviteOpen] = useState(false);
-  const [busy, busyRef, setBusy] = useBusy();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [agreed, setAgreed] = useState(false);
-  const [error, setError] = useState("");
-  const [restricted, setRestricted] = useState(false);
-  const [appealKey] = useState(() => `app-appeal-${nowMicros()}`);
-  const [oneTapAvailable, setOneTapAvailable] = useState(false);
-  const oneTapInProgress = useRef(false);
-
   const numberAuth = platform.numberAuth;
 
-  // The one-tap offer is checked once; the carrier login is stopped if the screen goes meanwhile.
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
-      try {
-        const available = (await numberAuth.available()) && (await api.numberAuthAvailable());
-        if (shown) setOneTapAvailable(available);
-      } catch {
-        // No offer, and nothing to say about it.
-      }
-    })();
-    return () => {
-      shown = false;
-      if (oneTapInProgress.current) void numberAuth.cancel();
-    };
-  }, [api, numberAuth]);
+  // One request of this page at a time: the sign-in, the appeal and the one-tap attempt share
+  // the busy guard and the message line. Each gives the line it leaves to show, if any.
+  const request = useAction((send: () => Promise<string | null>) => send());
+  const form = useForm<LoginForm>(
+    { account: "", password: "", invite: "", reason: "", agreed: false },
+    LOGIN_CHECKS,
+    request,
+  );
+  const { values, edit } = form;
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [inviteOpen, setInviteOpen] = useState(false);
+  const [restricted, setRestricted] = useState(false);
+  const [appealKey] = useState(() => `app-appeal-${nowMicros()}`);
+  /** The one-tap attempt in progress; marked cancelled when the page goes meanwhile. */
+  const attempt = useRef<{ cancelled: boolean } | null>(null);
+
+  // The one-tap offer: only when the host can run it is the service asked. A failure on the way
+  // leaves it off and says nothing.
+  const offer = useLoad(
+    api,
+    async () => (await numberAuth.available()) && (await numberAuthAvailable(api)),
+    [numberAuth],
+  );
+  const oneTapAvailable = offer.value === true;
+
+  // The host's carrier login is told to stop when the page goes while an attempt runs.
+  useEffect(
+    () => () => {
+      const running = attempt.current;
+      if (running === null) return;
+      running.cancelled = true;
+      void numberAuth.cancel();
+    },
+    [numberAuth],
+  );
 
   const open = (screen: ReactElement, name: string) => navigator.push(page(screen, { name }));
   const openRegister = () => void open(<RegisterScreen api={api} />, "register");
@@ -104,214 +103,154 @@ export function LoginScreen({ api }: { api: Api }) {
     else api.browse();
   };
 
-  const login = async () => {
-    if (busyRef.current) return;
-    if (!agreed) {
-      setError(TEXT_AGREE_FIRST);
-      return;
-    }
-    if (account.trim() === "" || password === "") {
-      setError(TEXT_ACCOUNT_AND_PASSWORD);
-      return;
-    }
-    setBusy(true);
-    setError("");
-    try {
-      await api.login(account, password);
-    } catch (failure) {
-      if (mounted.current) {
-        setError(failureText(failure));
+  // Nothing follows a sign-in here: the root rebuilds on the new account.
+  const signIn = async () => {
+    if (request.busy) return;
+    const checked = form.check(LOGIN_CHECKS);
+    if (checked === null) return;
+    await request.run(async () => {
+      try {
+        await login(api, checked.account, checked.password);
+      } catch (failure) {
+        // Only this refusal opens the appeal box; a failure of any other kind closes it again.
         setRestricted(failure instanceof ApiFailure && failure.code === CODE_RESTRICTED);
+        throw failure;
       }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      return null;
+    });
   };
 
   const appeal = async () => {
-    if (busyRef.current) return;
-    if (reason.trim() === "") return;
-    setBusy(true);
-    try {
-      const answer = await sendAppeal(api, { account, password, reason, requestKey: appealKey });
-      if (mounted.current) {
-        setError(`${answer.message} · 工单 ${answer.ticketId}`);
-        setRestricted(false);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (request.busy || values.reason.trim() === "") return;
+    const result = await request.run(async () => {
+      const answer = await sendAppeal(api, {
+        account: values.account,
+        password: values.password,
+        reason: values.reason,
+        requestKey: appealKey,
+      });
+      return `${answer.message} · 工单 ${answer.ticketId}`;
+    });
+    if (!result.ok || result.value === null) return;
+    // The receipt stands in the message line, where the page shows it, until a newer outcome.
+    request.fail(result.value);
+    setRestricted(false);
   };
 
   const loginWithNumber = async () => {
-    if (busyRef.current) return;
-    if (!agreed) {
-      setError(TEXT_AGREE_FIRST);
-      return;
-    }
-    const inviteCode = invite.trim();
-    setBusy(true);
-    setError("");
-    oneTapInProgress.current = true;
-    try {
-      const challenge = await api.numberAuthChallenge();
-      if (!mounted.current) return;
-      const carrierToken = await numberAuth.token(textField(challenge, "sdkKey"));
-      if (!mounted.current) return;
-      const answer = await api.numberAuthResolve(textField(challenge, "challengeId"), carrierToken);
-      if (mounted.current && answer["registrationRequired"] === true) {
-        const expiresAt = Date.now() + wholeSeconds(answer["expiresInSeconds"]) * 1000;
-        await navigator.push(
-          page(
-            <NumberAuthRegistrationScreen
-              api={api}
-              registrationTicket={textField(answer, "registrationTicket")}
-              inviteCode={inviteCode}
-              expiresAt={expiresAt}
-            />,
-            { name: "number-auth-register" },
-          ),
-        );
+    if (request.busy) return;
+    const checked = form.check(ONE_TAP_CHECKS);
+    if (checked === null) return;
+    // Carried on whether or not its section is open.
+    const inviteCode = checked.invite.trim();
+    await request.run(async () => {
+      const mine = { cancelled: false };
+      attempt.current = mine;
+      try {
+        const challenge = await numberAuthChallenge(api);
+        if (mine.cancelled) return null;
+        const token = await carrierToken(numberAuth, textField(challenge, "sdkKey"));
+        if (mine.cancelled) return null;
+        const answer = await numberAuthResolve(api, textField(challenge, "challengeId"), token);
+        // Signed in, unless the number has no account yet: its password is set first, and this
+        // page stays busy until that step closes.
+        if (!mine.cancelled && answer["registrationRequired"] === true) {
+          const expiresAt = Date.now() + wholeSeconds(answer["expiresInSeconds"]) * 1000;
+          await navigator.push(
+            page(
+              <NumberAuthRegistrationScreen
+                api={api}
+                registrationTicket={textField(answer, "registrationTicket")}
+                inviteCode={inviteCode}
+                expiresAt={expiresAt}
+              />,
+              { name: "number-auth-register" },
+            ),
+          );
+        }
+        return null;
+      } finally {
+        attempt.current = null;
       }
-    } catch (failure) {
-      if (mounted.current) setError(numberAuthFailureText(failure));
-    } finally {
-      oneTapInProgress.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
-  const faint = Qx.body(11.9, { color: Qx.faint });
-  const shownError = error !== "" ? error : (api.error ?? "");
-
+  const busy = request.busy;
   return (
-    <_AuthPage>
-      <_Top
-        trailing={
-          <PressText
-            label="注册账号"
-            onTap={openRegister}
-            style={Qx.body(15, { color: Qx.text })}
-          />
-        }
+    <AuthPage>
+      <Top
+        trailing={<PressText label="注册账号" onTap={openRegister} className={styles.topAction} />}
         onBack={() => {
           void navigator.maybePop().then((popped) => {
             if (!popped) api.browse();
           });
         }}
       />
-      <_Intro title={"好久不见，\n欢迎回来。"} subtitle="把生活中的疑问，交给Velk。" brand />
+      <Intro title={"好久不见，\n欢迎回来。"} subtitle="把生活中的疑问，交给Velk。" brand />
       <form noValidate onSubmit={(event) => event.preventDefault()}>
-        <_Field
+        <Field
           label="手机号 / 邮箱"
           hint="输入手机号或邮箱"
           keyboard="email"
           autofill="username"
-          value={account}
-          onChange={setAccount}
+          value={values.account}
+          onChange={(account) => edit({ account })}
         />
-        <_Field
+        <Field
           label="密码"
           hint="至少8位密码"
           hidden={passwordHidden}
           autofill="password"
-          value={password}
-          onChange={setPassword}
-          onSubmit={() => void login()}
+          value={values.password}
+          onChange={(password) => edit({ password })}
+          onSubmit={() => void signIn()}
           trailing={
-            <_Eye hidden={passwordHidden} onTap={() => setPasswordHidden(!passwordHidden)} />
+            <Eye hidden={passwordHidden} onTap={() => setPasswordHidden(!passwordHidden)} />
           }
         />
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-          <span style={faint}>账号密码登录</span>
-          <PressText label="忘记密码？" onTap={openReset} style={faint} />
+        <div className={styles.passwordRow}>
+          <span className={styles.faint}>账号密码登录</span>
+          <PressText label="忘记密码？" onTap={openReset} className={styles.faint} />
         </div>
-        <_Error text={shownError} />
+        {/* The restore error of the start-up stands until the page has something of its own. */}
+        <ErrorLine text={request.error ?? api.error} />
         {restricted ? (
           <>
-            <_Field
+            <Field
               label="账号受限申诉（交人工复核）"
               hint="说明情况，不要填写密码或验证码"
               maxLength={2000}
-              value={reason}
-              onChange={setReason}
+              value={values.reason}
+              onChange={(reason) => edit({ reason })}
             />
-            <_Primary label="提交申诉" onTap={busy ? null : () => void appeal()} />
-            <div style={{ height: 12 }} />
+            <Primary label="提交申诉" onTap={busy ? null : () => void appeal()} />
+            <div className={styles.appealGap} />
           </>
         ) : null}
-        <_Primary label={busy ? "登 录 中" : "登 录"} onTap={busy ? null : () => void login()} />
+        <Primary label={busy ? "登 录 中" : "登 录"} onTap={busy ? null : () => void signIn()} />
         {oneTapAvailable ? (
           <OneTapBlock
             busy={busy}
             inviteOpen={inviteOpen}
             onToggleInvite={() => setInviteOpen(!inviteOpen)}
-            invite={invite}
-            onInvite={setInvite}
+            invite={values.invite}
+            onInvite={(invite) => edit({ invite })}
             onLogin={() => void loginWithNumber()}
           />
         ) : null}
-        <_Agree agreed={agreed} onChange={setAgreed} api={api} links={platform.links} />
+        <Agree
+          agreed={values.agreed}
+          onChange={(agreed) => edit({ agreed })}
+          api={api}
+          links={platform.links}
+        />
       </form>
-      <_Bottom prompt="还没有账号？" action="开启你的Quoxlan之旅 →" onTap={openRegister} />
+      <Bottom prompt="还没有账号？" action="开启你的Quoxlan之旅 →" onTap={openRegister} />
       {api.signedIn ? null : (
-        <div style={{ marginTop: 24 - 11.9 }}>
-          <PressText
-            label="先逛一逛"
-            onTap={browseOrBack}
-            style={Qx.body(15, { color: Qx.muted })}
-          />
+        <div className={styles.browse}>
+          <PressText label="先逛一逛" onTap={browseOrBack} className={styles.browseText} />
         </div>
       )}
-    </_AuthPage>
-  );
-}
-
-function OneTapBlock({
-  busy,
-  inviteOpen,
-  onToggleInvite,
-  invite,
-  onInvite,
-  onLogin,
-}: {
-  busy: boolean;
-  inviteOpen: boolean;
-  onToggleInvite: () => void;
-  invite: string;
-  onInvite: (text: string) => void;
-  onLogin: () => void;
-}) {
-  const faint = Qx.body(11.9, { color: Qx.faint });
-  return (
-    <div style={{ marginTop: 12 }}>
-      <QxPress onTap={busy ? null : onToggleInvite} style={{ display: "block" }}>
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-          <span style={Qx.body(13.4, { color: Qx.muted })}>新用户邀请码</span>
-          <span style={Qx.body(11.9, { color: Qx.gold })}>
-            {inviteOpen ? "选填 －" : "选填 ＋"}
-          </span>
-        </div>
-      </QxPress>
-      {inviteOpen ? (
-        <div style={{ marginTop: 12 }}>
-          <_Field
-            label="邀请码（选填）"
-            hint="请输入邀请人的邀请码"
-            maxLength={32}
-            value={invite}
-            onChange={onInvite}
-          />
-          <div style={faint}>仅首次注册时绑定；已有账号登录不改变邀请关系。</div>
-        </div>
-      ) : null}
-      <div style={{ height: 12 }} />
-      <_Primary label="本机号码一键登录 / 注册" onTap={busy ? null : onLogin} />
-      <div style={{ ...faint, marginTop: 7.5 }}>
-        新号码认证后设置密码并确认注册；请开启手机数据网络。
-      </div>
-    </div>
+    </AuthPage>
   );
 }

@@ -5,9 +5,15 @@ import {
   TestNumberAuth,
   type CarrierPlay,
 } from "../../platform/testing/number_auth";
+import {
+  button,
+  errorLine,
+  input,
+  isDisabled,
+  mountAuthScreen as mount,
+} from "../../test/auth_screens";
 import { failure, FakeService, sessionOf, type FakeHandler } from "../../test/fake_service";
 import { LoginScreen } from "../auth";
-import { button, errorLine, input, isDisabled, mount } from "./testing";
 
 const CHALLENGE = { body: { challengeId: "nac-1", sdkKey: "sdk-key-1", expiresInSeconds: 300 } };
 const SESSION = { body: { registrationRequired: false, session: sessionOf({ id: "u7" }) } };
@@ -225,6 +231,26 @@ describe("number registration", () => {
     fireEvent.click(button("返回登录"));
     await waitFor(() => expect(navigator.canPop()).toBe(false));
     await waitFor(() => expect(isDisabled(button("登 录"))).toBe(false));
+  });
+
+  it.each([
+    {
+      shown: "两次输入的密码不一致",
+      wrong: () => fill("abcd1234", "abcd1235"),
+      fix: () => fill("abcd1234", "abcd1234"),
+    },
+    {
+      shown: "邀请码格式不正确",
+      wrong: () => fill("abcd1234", "abcd1234", "ab 12"),
+      fix: () => fireEvent.change(input("邀请码（选填）"), { target: { value: "ab12" } }),
+    },
+  ])("drops '$shown' once its cause is gone", async ({ shown, wrong, fix }) => {
+    await openSetPassword();
+    wrong();
+    fireEvent.click(button("完成注册并登录"));
+    expect(errorLine()).toBe(shown);
+    fix();
+    expect(errorLine()).toBe("");
   });
 
   it("a refused registration closes the step and empties both passwords", async () => {

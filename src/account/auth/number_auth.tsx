@@ -2,27 +2,24 @@
 import { useState } from "react";
 import type { Api } from "../../core/api";
 import { useNavigator, usePopGuard } from "../../core/navigator";
-import { Qx, QxAppClass, useQxLook } from "../../core/qx";
+import { QxAppClass } from "../../core/qx";
+import { useAction } from "../../core/use_action";
+import { numberAuthRegister } from "../auth_service";
+import { ErrorText } from "./error_line";
+import { Field } from "./field";
+import { useForm, type FormCheck } from "./form";
+import { Intro } from "./intro";
+import { AuthPage, Top } from "./page";
+import { Primary } from "./primary";
+import { INVITE_RULE, inviteCodeOf, passwordFits } from "./rules";
 import {
-  _AuthPage,
-  _Field,
-  _Intro,
-  _passwordRule,
-  _Primary,
-  _Top,
-  failureText,
-  useBusy,
-  useMounted,
-  utf8Length,
-} from "./shared";
-
-export const TEXT_TICKET_EXPIRED = "号码认证已过期，请返回登录重新认证";
-export const TEXT_NUMBER_PASSWORD_RULE = "密码至少8位，包含字母和数字，且不超过72字节";
-export const TEXT_PASSWORDS_DIFFER = "两次输入的密码不一致";
-export const TEXT_INVITE_FORMAT = "邀请码格式不正确";
-const TEXT_AUTHENTICATE_AGAIN = "，请返回登录重新认证";
-const INVITE_RULE = /^[A-Z0-9_-]{1,32}$/;
-const PASSWORD_MAX_BYTES = 72;
+  TEXT_AUTHENTICATE_AGAIN,
+  TEXT_INVITE_FORMAT,
+  TEXT_NUMBER_PASSWORD_RULE,
+  TEXT_PASSWORDS_DIFFER,
+  TEXT_TICKET_EXPIRED,
+} from "./texts";
+import styles from "./number_auth.module.css";
 
 export interface NumberAuthRegistrationProps {
   api: Api;
@@ -33,114 +30,104 @@ export interface NumberAuthRegistrationProps {
   expiresAt: number;
 }
 
+interface NumberForm {
+  password: string;
+  confirmation: string;
+  invite: string;
+}
+
+const PASSWORD_CHECKS: readonly FormCheck<NumberForm>[] = [
+  { text: TEXT_NUMBER_PASSWORD_RULE, fails: (v) => !passwordFits(v.password) },
+  { text: TEXT_PASSWORDS_DIFFER, fails: (v) => v.password !== v.confirmation },
+];
+const INVITE_CHECK: FormCheck<NumberForm> = {
+  text: TEXT_INVITE_FORMAT,
+  fails: (v) => inviteCodeOf(v.invite) !== "" && !INVITE_RULE.test(inviteCodeOf(v.invite)),
+};
+const ALL_CHECKS: readonly FormCheck<NumberForm>[] = [...PASSWORD_CHECKS, INVITE_CHECK];
+
 export function NumberAuthRegistrationScreen({
   api,
   registrationTicket,
   inviteCode,
   expiresAt,
 }: NumberAuthRegistrationProps) {
-  useQxLook();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [password, setPassword] = useState("");
-  const [confirmation, setConfirmation] = useState("");
-  const [invite, setInvite] = useState(inviteCode);
-  const [busy, busyRef, setBusy] = useBusy();
+  const registration = useAction((form: NumberForm, code: string) =>
+    numberAuthRegister(api, registrationTicket, form.password, form.confirmation, code),
+  );
+  const form = useForm<NumberForm>(
+    { password: "", confirmation: "", invite: inviteCode },
+    ALL_CHECKS,
+    registration,
+  );
+  const { values, edit } = form;
+  /** The ticket can no longer be used (expired or refused): registering is over on this page. */
   const [closed, setClosed] = useState(false);
-  const [error, setError] = useState("");
 
   // Going back while the registration runs would leave its outcome nowhere to be shown.
-  usePopGuard(() => !busyRef.current);
+  usePopGuard(() => !registration.busy);
 
-  const submit = async (skipInvite = false) => {
-    if (busyRef.current || closed) return;
+  const submit = async (skipInvite: boolean) => {
+    if (registration.busy || closed) return;
     if (Date.now() >= expiresAt) {
-      setError(TEXT_TICKET_EXPIRED);
+      registration.fail(TEXT_TICKET_EXPIRED);
       setClosed(true);
       return;
     }
-    if (!_passwordRule.test(password) || utf8Length(password) > PASSWORD_MAX_BYTES) {
-      setError(TEXT_NUMBER_PASSWORD_RULE);
-      return;
+    const checked = form.check(skipInvite ? PASSWORD_CHECKS : ALL_CHECKS);
+    if (checked === null) return;
+    const result = await registration.run(checked, skipInvite ? "" : inviteCodeOf(checked.invite));
+    if (result.ok) {
+      // The login page's attempt ends with this, and the root rebuilds on the new account.
+      navigator.pop();
+    } else {
+      if (result.error === null) return;
+      registration.fail(result.error + TEXT_AUTHENTICATE_AGAIN);
+      setClosed(true);
     }
-    if (password !== confirmation) {
-      setError(TEXT_PASSWORDS_DIFFER);
-      return;
-    }
-    const code = skipInvite ? "" : invite.trim().toUpperCase();
-    if (code !== "" && !INVITE_RULE.test(code)) {
-      setError(TEXT_INVITE_FORMAT);
-      return;
-    }
-    setBusy(true);
-    setError("");
-    try {
-      await api.numberAuthRegister(registrationTicket, password, confirmation, code);
-      if (mounted.current) navigator.pop();
-    } catch (failure) {
-      if (mounted.current) {
-        setError(failureText(failure) + TEXT_AUTHENTICATE_AGAIN);
-        setClosed(true);
-      }
-    } finally {
-      if (mounted.current) {
-        setPassword("");
-        setConfirmation("");
-        setBusy(false);
-      }
-    }
+    // Whatever the answer, the passwords are not kept.
+    edit({ password: "", confirmation: "" });
   };
 
+  const busy = registration.busy;
   const canRegister = !busy && !closed;
   return (
-    <_AuthPage>
-      <_Top />
-      <_Intro
-        title="本机号码已验证"
-        subtitle="请先设置登录密码，以后也可以使用手机号和密码登录。"
-      />
+    <AuthPage>
+      <Top />
+      <Intro title="本机号码已验证" subtitle="请先设置登录密码，以后也可以使用手机号和密码登录。" />
       <form noValidate onSubmit={(event) => event.preventDefault()}>
-        <_Field
+        <Field
           label="设置登录密码"
           hint="至少8位，包含字母和数字"
           hidden
           maxLength={72}
           autofill="newPassword"
-          value={password}
-          onChange={setPassword}
+          value={values.password}
+          onChange={(password) => edit({ password })}
         />
-        <_Field
+        <Field
           label="确认密码"
           hint="请再次输入登录密码"
           hidden
           maxLength={72}
           autofill="newPassword"
-          value={confirmation}
-          onChange={setConfirmation}
+          value={values.confirmation}
+          onChange={(confirmation) => edit({ confirmation })}
         />
-        <_Field
+        <Field
           label="邀请码（选填）"
           hint="请输入邀请人的邀请码"
           maxLength={32}
-          value={invite}
-          onChange={setInvite}
+          value={values.invite}
+          onChange={(invite) => edit({ invite })}
         />
-        {error !== "" ? (
-          <div
-            role="status"
-            aria-live="polite"
-            style={{ ...Qx.body(13, { color: "#7a1f24" }), marginBottom: 12 }}
-          >
-            {error}
-          </div>
-        ) : null}
-        <_Primary
+        <ErrorText text={registration.error} className={styles.error} />
+        <Primary
           label={busy ? "正在注册…" : "完成注册并登录"}
-          onTap={canRegister ? () => void submit() : null}
+          onTap={canRegister ? () => void submit(false) : null}
         />
-        <div
-          style={{ display: "flex", flexDirection: "column", alignItems: "center", marginTop: 8 }}
-        >
+        <div className={styles.links}>
           <button
             type="button"
             className={QxAppClass.textButton}
@@ -158,10 +145,10 @@ export function NumberAuthRegistrationScreen({
             返回登录
           </button>
         </div>
-        <p style={{ ...Qx.body(12, { color: Qx.muted }), margin: "8px 0 0" }}>
+        <p className={styles.note}>
           继续按已同意的用户协议与隐私说明完成注册；认证结果5分钟内有效。
         </p>
       </form>
-    </_AuthPage>
+    </AuthPage>
   );
 }

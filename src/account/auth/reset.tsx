@@ -2,110 +2,96 @@
 import { useState } from "react";
 import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
-import { useQxLook } from "../../core/qx";
 import { useSnack } from "../../core/snack";
-import { _CodeField, CodeNote, useCodeCooldown } from "./code";
-import {
-  _AuthPage,
-  _Bottom,
-  _Brand,
-  _Error,
-  _Eye,
-  _Field,
-  _Intro,
-  _passwordRule,
-  _Primary,
-  _Top,
-  failureText,
-  useBusy,
-  useMounted,
-} from "./shared";
-import { TEXT_ACCOUNT_AND_CODE, TEXT_PASSWORD_RULE } from "./register";
+import { useAction } from "../../core/use_action";
+import { resetPassword } from "../auth_service";
+import { CODE_ACCOUNT_CHECK, useCodeCooldown } from "./code_cooldown";
+import { CodeField, CodeNote } from "./code_field";
+import { ErrorLine } from "./error_line";
+import { Eye, Field } from "./field";
+import { ACCOUNT_AND_CODE_CHECK, PASSWORD_CHECK, useForm, type FormCheck } from "./form";
+import { Brand, Intro } from "./intro";
+import { AuthPage, Bottom, Top } from "./page";
+import { Primary } from "./primary";
+import { TEXT_RESET_DONE } from "./texts";
 
-export const TEXT_RESET_DONE = "密码已重置，请用新密码登录";
+interface ResetForm {
+  account: string;
+  code: string;
+  password: string;
+}
+
+const SUBMIT_CHECKS: readonly FormCheck<ResetForm>[] = [PASSWORD_CHECK, ACCOUNT_AND_CODE_CHECK];
 
 export function ResetPasswordScreen({ api }: { api: Api }) {
-  useQxLook();
   const navigator = useNavigator();
   const { showSnack } = useSnack();
-  const mounted = useMounted();
-  const cooldown = useCodeCooldown(api, "RESET");
-
-  const [account, setAccount] = useState("");
-  const [code, setCode] = useState("");
-  const [password, setPassword] = useState("");
-  const [busy, busyRef, setBusy] = useBusy();
+  // Neither signs anybody in nor signs the current user out.
+  const reset = useAction((form: ResetForm) =>
+    resetPassword(api, form.account, form.code, form.password),
+  );
+  const form = useForm<ResetForm>(
+    { account: "", code: "", password: "" },
+    [...SUBMIT_CHECKS, CODE_ACCOUNT_CHECK],
+    reset,
+  );
+  const { values, edit } = form;
+  const cooldown = useCodeCooldown(api, "RESET", reset);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [error, setError] = useState("");
 
   const back = () => {
     if (navigator.canPop()) void navigator.maybePop();
   };
 
   const submit = async () => {
-    if (busyRef.current) return;
-    if (!_passwordRule.test(password)) {
-      setError(TEXT_PASSWORD_RULE);
-      return;
-    }
-    if (account.trim() === "" || code.length !== 6) {
-      setError(TEXT_ACCOUNT_AND_CODE);
-      return;
-    }
-    setBusy(true);
-    setError("");
-    try {
-      await api.resetPassword(account, code, password);
-      if (mounted.current) {
-        showSnack(TEXT_RESET_DONE);
-        back();
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (reset.busy) return;
+    const checked = form.check(SUBMIT_CHECKS);
+    if (checked === null) return;
+    const result = await reset.run(checked);
+    if (!result.ok) return;
+    showSnack(TEXT_RESET_DONE);
+    back();
   };
 
+  const busy = reset.busy;
   return (
-    <_AuthPage>
-      <_Top trailing={<_Brand />} />
-      <_Intro eyebrow="账号安全" title="找回你的账号" subtitle="验证手机号或邮箱，重新设置密码。" />
+    <AuthPage>
+      <Top trailing={<Brand />} />
+      <Intro eyebrow="账号安全" title="找回你的账号" subtitle="验证手机号或邮箱，重新设置密码。" />
       <form noValidate onSubmit={(event) => event.preventDefault()}>
-        <_Field
+        <Field
           label="手机号 / 邮箱"
           hint="输入注册时的账号"
           keyboard="email"
           autofill="username"
-          value={account}
-          onChange={setAccount}
+          value={values.account}
+          onChange={(account) => edit({ account })}
         />
-        <_CodeField
-          account={account}
-          code={code}
-          onCode={setCode}
-          onError={setError}
+        <CodeField
+          account={values.account}
+          code={values.code}
+          onCode={(code) => edit({ code })}
           cooldown={cooldown}
         />
-        <_Field
+        <Field
           label="新密码"
           hint="至少8位密码"
           hidden={passwordHidden}
           autofill="newPassword"
-          value={password}
-          onChange={setPassword}
+          value={values.password}
+          onChange={(password) => edit({ password })}
           trailing={
-            <_Eye hidden={passwordHidden} onTap={() => setPasswordHidden(!passwordHidden)} />
+            <Eye hidden={passwordHidden} onTap={() => setPasswordHidden(!passwordHidden)} />
           }
         />
-        <_Error text={error} />
+        <ErrorLine text={reset.error} />
         <CodeNote note={cooldown.note} />
-        <_Primary
+        <Primary
           label={busy ? "正在重置…" : "确认重置密码"}
           onTap={busy ? null : () => void submit()}
         />
       </form>
-      <_Bottom action="想起密码了，返回登录 →" onTap={back} />
-    </_AuthPage>
+      <Bottom action="想起密码了，返回登录 →" onTap={back} />
+    </AuthPage>
   );
 }

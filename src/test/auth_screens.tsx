@@ -1,19 +1,21 @@
-// Shared set-up of the sign-in screen tests: a real client over a scripted service, the platform
-// doubles, a snack host, and readers for what the page shows.
-import { act, screen } from "@testing-library/react";
+// The sign-in screens as their tests see them: a real client over a scripted service, the host
+// doubles they use, a snack host, and readers for what the page shows.
+import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import type { Api } from "../../core/api";
-import { SnackHost, SnackMessenger } from "../../core/snack";
-import { TestExternalLinks } from "../../platform/testing/external_links";
-import { TestNumberAuth } from "../../platform/testing/number_auth";
-import { FakeService, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
-import { AuthPlatform } from "./platform";
+import { AuthPlatform } from "../account/auth";
+import type { Api } from "../core/api";
+import { SnackHost, SnackMessenger } from "../core/snack";
+import { TestExternalLinks } from "../platform/testing/external_links";
+import { TestNumberAuth } from "../platform/testing/number_auth";
+import { FakeService, testApi } from "./fake_service";
+import { renderScreen } from "./render";
 
-export interface MountOptions {
+export interface AuthMountOptions {
+  /** Pushed above a blank first route, so it can be popped. */
   pushed?: boolean;
   service?: FakeService;
+  /** The host's one-tap sign-in; one that is not available when absent. */
   numberAuth?: TestNumberAuth;
   /** Runs on the client before the screen is shown (sign a user in...). */
   prepare?: (api: Api) => void;
@@ -21,7 +23,8 @@ export interface MountOptions {
   advanceTimers?: (ms: number) => unknown;
 }
 
-export function mount(make: (api: Api) => ReactElement, options: MountOptions = {}) {
+/** Shows the screen `make` builds for the client, as the app would. */
+export function mountAuthScreen(make: (api: Api) => ReactElement, options: AuthMountOptions = {}) {
   const service = options.service ?? new FakeService();
   const api = testApi(service);
   options.prepare?.(api);
@@ -44,7 +47,7 @@ export function mount(make: (api: Api) => ReactElement, options: MountOptions = 
   return { ...view, service, api, links, numberAuth, messenger, user };
 }
 
-/** The text of the error line of the page on top. */
+/** The text of the message line of the page on top ("" when it shows none). */
 export function errorLine(): string {
   const lines = document.querySelectorAll("[data-auth-error]");
   return lines[lines.length - 1]?.textContent ?? "";
@@ -54,6 +57,7 @@ export function button(name: string | RegExp): HTMLElement {
   return screen.getByRole("button", { name });
 }
 
+/** A native button's `disabled`, or the kit's pressable's `aria-disabled`. */
 export function isDisabled(element: HTMLElement): boolean {
   return (
     element.getAttribute("aria-disabled") === "true" ||
@@ -65,11 +69,12 @@ export function input(label: string): HTMLInputElement {
   return screen.getByLabelText(label);
 }
 
-/** Lets pending promises settle (answers of the fake service, chained awaits). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => queueMicrotask(resolve));
-    });
-  }
+/** Replaces the text of the input labelled `label`. */
+export function type(label: string, text: string): void {
+  fireEvent.change(input(label), { target: { value: text } });
+}
+
+/** Ticks (or unticks) the agreement box. */
+export function tickAgreement(): void {
+  fireEvent.click(screen.getByRole("checkbox", { name: "已阅读并同意用户协议与隐私说明" }));
 }
