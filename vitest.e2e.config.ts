@@ -1,14 +1,19 @@
 import { defineConfig } from "vitest/config";
 
+// Benchmarks (`*.bench.e2e.ts`) share the journeys' set-up but measure frame rates and timings,
+// which swing with the machine's load: they run only when asked (`npm run bench:e2e`).
+const benchmarks = process.env.QX_BENCH === "1";
+
 // End-to-end journeys: real Chromium (playwright-core) against the built app and the local service.
 export default defineConfig({
   test: {
-    include: ["e2e/**/*.e2e.ts"],
+    include: benchmarks ? ["e2e/**/*.bench.e2e.ts"] : ["e2e/**/*.e2e.ts"],
+    exclude: benchmarks ? [] : ["e2e/**/*.bench.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    fileParallelism: !benchmarks,
+    maxWorkers: benchmarks ? 1 : 4,
   },
 });

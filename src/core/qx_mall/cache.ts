@@ -1,0 +1,173 @@
+// Short-lived per-user memos of slowly changing service answers, and the hand-over of lines,
+// coupon and address from the cart or a product page to the checkout.
+import { Api, object, type JsonMap } from "../api";
+import { jsonText } from "../api/json";
+import { beijingDate } from "./helpers";
+
+/**
+ * One memoised loader. Calls within `ttl` of the start of a load for the same service and user
+ * share that load, running or finished; a failed load is forgotten at once.
+ */
+export class _Cached<T> {
+  /** When the last load for a key was started (ms since the epoch). */
+  readonly stamps = new Map<string, number>();
+  /** The shared result of the last load for a key. */
+  readonly futures = new Map<string, Promise<T>>();
+
+  constructor(
+    readonly loader: (api: Api) => Promise<T>,
+    /** Milliseconds. */
+    readonly ttl: number,
+  ) {}
+
+  /** The key of a client: its base URL, "|" and the signed-in user's id ("null" when none). */
+  static keyOf(api: Api): string {
+    return `${api.base.href}|${api.userId() ?? "null"}`;
+  }
+
+  call(api: Api): Promise<T> {
+    const key = _Cached.keyOf(api);
+    const now = Date.now();
+    const stamp = this.stamps.get(key);
+    const stored = this.futures.get(key);
+    if (stored !== undefined && stamp !== undefined && now - stamp <= this.ttl) return stored;
+    // Stamp and entry are set together before anything is awaited, so a second call in the
+    // same turn shares this load.
+    this.stamps.set(key, now);
+    const started = new Promise<T>((resolve) => resolve(this.loader(api)));
+    const entry: Promise<T> = started.catch((error: unknown) => {
+      // Forget the failure, unless a newer load has taken the key meanwhile.
+      if (this.futures.get(key) === entry) this.futures.delete(key);
+      throw error;
+    });
+    this.futures.set(key, entry);
+    return entry;
+  }
+}
+
+/** The signed-in user's favourable elements of the day, from the daily fortune. */
+export interface Favor {
+  /** The 用神 element word. */
+  readonly yong: string;
+  /** The 喜 element words. */
+  readonly xi: readonly string[];
+  /** The 忌 element words. */
+  readonly ji: readonly string[];
+  readonly profileName: string;
+  /** "2026-03": the Beijing month when it was loaded. */
+  readonly month: string;
+  readonly dressElement: string;
+  readonly dressColors: readonly string[];
+}
+
+function isObject(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A list of texts; missing gives []; anything else is a fault of the answer. */
+function texts(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError("not a list");
+  return value.map((item: unknown) => {
+    if (typeof item !== "string") throw new TypeError("not a text");
+    return item;
+  });
+}
+
+async function loadFavor(api: Api): Promise<Favor | null> {
+  if (api.userId() === null) return null;
+  try {
+    const month = beijingDate().slice(0, 7);
+    const query = new URLSearchParams({ date: beijingDate() });
+    const answer = await api.request(`/fortune?${query}`);
+    const root = isObject(answer) ? answer : {};
+    const core = root["fortuneCore"];
+    if (!isObject(core)) return null;
+    const yong = core["yong"];
+    if (yong === undefined || yong === null || jsonText(yong) === "") return null;
+    const dress = isObject(root["dress"]) ? root["dress"] : {};
+    const primary = isObject(dress["primary"]) ? dress["primary"] : {};
+    const profileName = root["profileName"];
+    const element = primary["element"];
+    return {
+      yong: jsonText(yong),
+      xi: texts(core["xi"]),
+      ji: texts(core["ji"]),
+      profileName:
+        profileName === undefined || profileName === null ? "当前档案" : jsonText(profileName),
+      month,
+      dressElement: element === undefined || element === null ? "" : jsonText(element),
+      dressColors: texts(primary["colors"]),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The mall's memos, one per kind, shared by every screen for the app's run. */
+export class MallCache {
+  private constructor() {}
+
+  /** Whether payments run in the sandbox; false on any failure. */
+  static readonly sandbox = new _Cached<boolean>(async (api) => {
+    try {
+      const answer = await api.request("/payment/options");
+      return isObject(answer) && answer["sandbox"] === true;
+    } catch {
+      return false;
+    }
+  }, 60_000);
+
+  /** The shop settings; failures reach every waiting caller and are not kept. */
+  static readonly settings = new _Cached<JsonMap>(
+    async (api) => object(await api.request("/shop/settings")),
+    60_000,
+  );
+
+  /** The user's favourable elements today, or null (signed out, none set, or any failure). */
+  static readonly favor = new _Cached<Favor | null>(loadFavor, 120_000);
+
+  /** The number of cart lines, asked afresh at every call; 0 when signed out or on any failure. */
+  static async cartCount(api: Api): Promise<number> {
+    if (!api.signedIn) return 0;
+    try {
+      const answer = await api.request("/shop/cart");
+      return Array.isArray(answer) ? answer.length : 0;
+    } catch {
+      return 0;
+    }
+  }
+}
+
+/** What the cart or a product page hands to the checkout, and the address chosen for it. */
+export class MallScratch {
+  private constructor() {}
+
+  static checkout: JsonMap[] = [];
+  static coupon = "";
+  static address: JsonMap | null = null;
+
+  /** New lines (shallow copies) and coupon for the checkout; the chosen address stays. */
+  static write(items: readonly JsonMap[], coupon = ""): void {
+    MallScratch.checkout = items.map((item) => ({ ...item }));
+    MallScratch.coupon = coupon;
+  }
+
+  static clear(): void {
+    MallScratch.checkout = [];
+    MallScratch.coupon = "";
+    MallScratch.address = null;
+  }
+}
+
+/**
+ * Sign-out hook: the hand-over holds the signed-out user's lines, coupon and address, which the
+ * next user must not find in their checkout.
+ */
+export function clearMallScratch(_userId: string): void {
+  MallScratch.clear();
+}
+
+// The hand-over can only hold lines once this module is loaded, so the hook joins the sign-out
+// hooks here rather than at start-up, which keeps the mall kit off the first screen's path.
+Api.signOutHooks.push(clearMallScratch);

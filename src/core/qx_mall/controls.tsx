@@ -1,0 +1,505 @@
+import {
+  useId,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { QxAdaptiveRow, QxPress, type QxKeyboardType, type QxTextController } from "../qx";
+import { MallIcon } from "./icons";
+import styles from "./controls.module.css";
+
+const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(" ");
+
+// ---------------------------------------------------------------------------------------------
+// Pill button
+// ---------------------------------------------------------------------------------------------
+
+/** The five looks of the pill button, in order. */
+export const DzBtnKind = {
+  red: "red",
+  gold: "gold",
+  tint: "tint",
+  ghost: "ghost",
+  quiet: "quiet",
+} as const;
+export type DzBtnKind = (typeof DzBtnKind)[keyof typeof DzBtnKind];
+
+export interface DzBtnProps {
+  label: string;
+  /** Without it the button is at half opacity, ignores taps and is announced disabled. */
+  onTap?: (() => void) | null;
+  kind?: DzBtnKind;
+  /** 34 high; wins over `large`. */
+  small?: boolean;
+  /** 50 high. */
+  large?: boolean;
+  /** Full width with the label centred. */
+  expand?: boolean;
+}
+
+/** The kit's pill button: 44 high (34 small, 50 large), the label on one line. */
+export function DzBtn({
+  label,
+  onTap,
+  kind = DzBtnKind.gold,
+  small = false,
+  large = false,
+  expand = false,
+}: DzBtnProps) {
+  const wide = small && (kind === DzBtnKind.red || kind === DzBtnKind.gold);
+  return (
+    <button
+      type="button"
+      className={cx(
+        styles.btn,
+        styles[kind],
+        small ? styles.small : large && styles.large,
+        wide && styles.wide,
+        expand && styles.expand,
+      )}
+      data-kind={kind}
+      disabled={!onTap}
+      onClick={onTap ?? undefined}
+    >
+      {label}
+    </button>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Icon button
+// ---------------------------------------------------------------------------------------------
+
+/** The badge text: the count below 100, "99+" from 100 on; none for no count or 0 and less. */
+export function dzBadgeText(badge: number | null | undefined): string | null {
+  if (badge === null || badge === undefined || !(badge > 0)) return null;
+  return badge >= 100 ? "99+" : String(Math.trunc(badge));
+}
+
+export interface DzIconButtonProps {
+  icon: string;
+  onTap?: (() => void) | null;
+  semanticLabel?: string | null;
+  alignLeft?: boolean;
+  /** Icon size; 22 when absent. */
+  size?: number;
+  /** Icon colour; the palette's text when absent. */
+  color?: string;
+  badge?: number | null;
+}
+
+/** A 44 × 44 tap box with a line icon and an optional count bubble. */
+export function DzIconButton({
+  icon,
+  onTap,
+  semanticLabel,
+  alignLeft = false,
+  size = 22,
+  color,
+  badge,
+}: DzIconButtonProps) {
+  const text = dzBadgeText(badge);
+  return (
+    <QxPress onTap={onTap} semanticLabel={semanticLabel} style={{ display: "block" }}>
+      <span className={cx(styles.iconButton, alignLeft && styles.alignLeft)}>
+        <MallIcon icon={icon} size={size} stroke={1.8} color={color} />
+        {text !== null ? (
+          <span className={styles.badge} aria-hidden="true" data-testid="dz-badge">
+            {text}
+          </span>
+        ) : null}
+      </span>
+    </QxPress>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Split pill
+// ---------------------------------------------------------------------------------------------
+
+export interface DzSplitProps {
+  cartLabel?: string;
+  buyLabel?: string;
+  onCart?: (() => void) | null;
+  onBuy?: (() => void) | null;
+  height?: number;
+  fontSize?: number;
+  /** Fill of the buy half, any CSS colour. */
+  buyColor: string;
+}
+
+/** The add-to-cart / buy-now pill split into two equal halves. */
+export function DzSplit({
+  cartLabel = "加入购物车",
+  buyLabel = "立即购买",
+  onCart,
+  onBuy,
+  height = 44,
+  fontSize = 15,
+  buyColor,
+}: DzSplitProps) {
+  const style = {
+    "--height": `${height}px`,
+    "--font-size": `${fontSize}px`,
+    "--buy-color": buyColor,
+  } as CSSProperties;
+  return (
+    <div className={styles.split} style={style}>
+      <button
+        type="button"
+        className={cx(styles.half, styles.cartHalf)}
+        disabled={!onCart}
+        onClick={onCart ?? undefined}
+      >
+        {cartLabel}
+      </button>
+      <button
+        type="button"
+        className={cx(styles.half, styles.buyHalf)}
+        disabled={!onBuy}
+        onClick={onBuy ?? undefined}
+      >
+        {buyLabel}
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text field
+// ---------------------------------------------------------------------------------------------
+
+const INPUT_MODE: Record<QxKeyboardType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> =
+  {
+    text: "text",
+    multiline: "text",
+    number: "numeric",
+    decimal: "decimal",
+    phone: "tel",
+    email: "email",
+    url: "url",
+  };
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The text cut to `max` user-perceived characters. */
+export function dzClip(text: string, max: number): string {
+  let out = "";
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (count === max) break;
+    out += segment;
+    count++;
+  }
+  return out;
+}
+
+export interface DzInputProps {
+  controller: QxTextController;
+  hint?: string;
+  /** Read out after the field, as its counter text would be. */
+  label?: string;
+  maxLength?: number | null;
+  keyboardType?: QxKeyboardType | null;
+  onChanged?: ((text: string) => void) | null;
+  multiline?: boolean;
+  enabled?: boolean;
+  outlined?: boolean;
+}
+
+/** The kit's filled text field: 44 high on one line, 92 high and bordered when multiline. */
+export function DzInput({
+  controller,
+  hint,
+  label,
+  maxLength,
+  keyboardType,
+  onChanged,
+  multiline = false,
+  enabled = true,
+  outlined = false,
+}: DzInputProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const describedBy = useId();
+  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    let next = event.target.value;
+    if (typeof maxLength === "number" && maxLength >= 0) next = dzClip(next, maxLength);
+    controller.setText(next);
+    onChanged?.(next);
+  };
+  const common = {
+    className: cx(
+      styles.input,
+      (multiline || outlined) && styles.bordered,
+      multiline && styles.multiline,
+    ),
+    value: text,
+    placeholder: hint,
+    disabled: !enabled,
+    inputMode: INPUT_MODE[keyboardType ?? (multiline ? "multiline" : "text")],
+    "aria-describedby": label ? describedBy : undefined,
+    onChange: change,
+  };
+  return (
+    <div className={styles.field}>
+      {multiline ? <textarea {...common} /> : <input {...common} type="text" />}
+      {label ? (
+        <span id={describedBy} className={styles.hiddenText}>
+          {label}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text tabs
+// ---------------------------------------------------------------------------------------------
+
+export interface DzTextTabsProps {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  size: number;
+  selectedSize: number;
+  gap?: number;
+}
+
+/** A row of text tabs with a gold bar under the selected one. */
+export function DzTextTabs({
+  labels,
+  selected,
+  onSelect,
+  size,
+  selectedSize,
+  gap = 26,
+}: DzTextTabsProps) {
+  const style = {
+    "--size": `${size}px`,
+    "--selected-size": `${selectedSize}px`,
+    "--gap": `${gap}px`,
+  } as CSSProperties;
+  return (
+    <div style={style}>
+      <QxAdaptiveRow mainAxisAlignment="start" crossAxisAlignment="center">
+        {labels.map((label, at) => (
+          <button
+            key={at}
+            type="button"
+            className={cx(styles.tab, at === selected && styles.tabOn)}
+            aria-pressed={at === selected}
+            onClick={() => onSelect(at)}
+          >
+            <span>{label}</span>
+            <span className={styles.tabBar} aria-hidden="true" />
+          </button>
+        ))}
+      </QxAdaptiveRow>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Chips
+// ---------------------------------------------------------------------------------------------
+
+export interface DzChipProps {
+  label: string;
+  selected?: boolean;
+  onTap?: (() => void) | null;
+}
+
+/** A 34-pixel pill chip; selected chips are gold-lined. */
+export function DzChip({ label, selected = false, onTap }: DzChipProps) {
+  return (
+    <button
+      type="button"
+      className={cx(styles.chip, selected && styles.chipOn)}
+      aria-pressed={selected}
+      disabled={!onTap}
+      onClick={onTap ?? undefined}
+    >
+      {label}
+    </button>
+  );
+}
+
+export interface DzChipRowProps {
+  chips: readonly ReactNode[];
+  padding?: number;
+}
+
+/** Chips in a sideways-scrolling row, 8 apart. */
+export function DzChipRow({ chips, padding = 16 }: DzChipRowProps) {
+  return (
+    <div className={styles.chipRow} style={{ "--padding": `${padding}px` } as CSSProperties}>
+      {chips}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stepper
+// ---------------------------------------------------------------------------------------------
+
+export interface DzStepperProps {
+  value: number;
+  min?: number;
+  max: number;
+  onChanged: (value: number) => void;
+  disabled?: boolean;
+  /** Said after "减少" / "增加" ("件"). */
+  unit?: string;
+  /** Shows a button that cannot be pressed in the faint colour. */
+  fadeDisabled?: boolean;
+}
+
+/** Which stepper buttons can be pressed. */
+export function dzStepperState(
+  value: number,
+  max: number,
+  disabled: boolean,
+): { minus: boolean; plus: boolean } {
+  return { minus: !disabled && value >= 2, plus: !disabled && value < max };
+}
+
+/** Minus, the value, plus; the screen keeps the value and rebuilds the stepper. */
+export function DzStepper({
+  value,
+  max,
+  onChanged,
+  disabled = false,
+  unit = "",
+  fadeDisabled = false,
+}: DzStepperProps) {
+  const can = dzStepperState(value, max, disabled);
+  const faded = (enabled: boolean) => !enabled && (fadeDisabled || disabled);
+  const press = (delta: number) => onChanged(Math.min(max, Math.max(1, value + delta)));
+  return (
+    <div className={styles.stepper}>
+      <button
+        type="button"
+        className={cx(styles.step, styles.stepMinus, faded(can.minus) && styles.stepFaded)}
+        aria-label={`减少${unit}`}
+        disabled={!can.minus}
+        onClick={() => press(-1)}
+      >
+        <MallIcon icon="minus" size={14} stroke={1.8} />
+      </button>
+      <span className={styles.stepValue}>{value}</span>
+      <button
+        type="button"
+        className={cx(styles.step, styles.stepPlus, faded(can.plus) && styles.stepFaded)}
+        aria-label={`增加${unit}`}
+        disabled={!can.plus}
+        onClick={() => press(1)}
+      >
+        <MallIcon icon="plus" size={14} stroke={1.8} />
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Check and radio
+// ---------------------------------------------------------------------------------------------
+
+export interface DzCheckProps {
+  checked: boolean;
+  disabled?: boolean;
+  onTap?: (() => void) | null;
+  label?: string;
+}
+
+/** A round check mark with a 44 × 44 touch area. */
+export function DzCheck({ checked, disabled = false, onTap, label }: DzCheckProps) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      className={cx(styles.check, disabled && styles.checkDisabled, checked && styles.checkOn)}
+      disabled={disabled}
+      onClick={disabled ? undefined : (onTap ?? undefined)}
+    >
+      {checked ? <MallIcon icon="check" size={14} stroke={2.4} /> : null}
+    </button>
+  );
+}
+
+/** The radio mark; the row around it takes the tap. */
+export function DzRadio({ selected }: { selected: boolean }) {
+  return <span className={cx(styles.radio, selected && styles.radioOn)} aria-hidden="true" />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Label and value row, more link
+// ---------------------------------------------------------------------------------------------
+
+export interface DzRowItemProps {
+  label: string;
+  value: string;
+  note?: string | null;
+  onTap?: (() => void) | null;
+  expandable?: boolean;
+  expanded?: boolean;
+  /** Colour of the value; the palette's text when absent. */
+  color?: string | null;
+}
+
+/** A label in a 64-pixel column and its value, with an optional note and chevron. */
+export function DzRowItem({
+  label,
+  value,
+  note,
+  onTap,
+  expandable = false,
+  expanded = false,
+  color,
+}: DzRowItemProps) {
+  const tappable = typeof onTap === "function";
+  return (
+    <div
+      className={cx(styles.row, tappable && styles.rowTap)}
+      role={tappable ? "button" : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      aria-expanded={tappable && expandable ? expanded : undefined}
+      onClick={onTap ?? undefined}
+      onKeyDown={(event) => {
+        if (tappable && (event.key === "Enter" || event.key === " ")) {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+      style={color ? ({ "--value-color": color } as CSSProperties) : undefined}
+    >
+      <span className={styles.rowLabel}>{label}</span>
+      <span className={styles.rowValue}>
+        <span className={styles.rowText} style={{ display: "block" }}>
+          {value}
+        </span>
+        {note ? (
+          <span className={styles.rowNote} style={{ display: "block" }}>
+            {note}
+          </span>
+        ) : null}
+      </span>
+      {expandable ? (
+        <span className={cx(styles.chevron, expanded && styles.chevronOpen)} aria-hidden="true">
+          <MallIcon icon="right" size={16} stroke={1.8} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** A small muted link ("更多 ›", "全部名师 ›", "清除"). */
+export function DzMore({ label, onTap }: { label: string; onTap?: (() => void) | null }) {
+  return (
+    <button type="button" className={styles.more} onClick={onTap ?? undefined}>
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,680 @@
+import {
+  Fragment,
+  useId,
+  useRef,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
+import { sheet, useNavigator } from "../navigator";
+import {
+  QX_BODY_FAMILY,
+  QX_DISPLAY_FAMILY,
+  QxBackdrop,
+  QxMarkedTitle,
+  QxPress,
+  QxRow,
+  qxFontSize,
+  type QxKeyboardType,
+  type QxTextController,
+} from "../qx";
+import { dzClip } from "./controls";
+import { MallIcon } from "./icons";
+import { RefreshIndicator, usePullToRefresh } from "./pull";
+import styles from "./social.module.css";
+
+const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(" ");
+const vars = (values: Record<string, string | number | undefined>) => values as CSSProperties;
+
+// ---------------------------------------------------------------------------------------------
+// Text styles
+// ---------------------------------------------------------------------------------------------
+
+function body(size: number, color: string, height: number | string): CSSProperties {
+  return {
+    fontFamily: QX_BODY_FAMILY,
+    fontSize: qxFontSize(size),
+    fontWeight: 400,
+    lineHeight: height,
+    letterSpacing: 0,
+    color,
+  };
+}
+
+function display(size: number, color: string, spacing: number): CSSProperties {
+  return {
+    fontFamily: QX_DISPLAY_FAMILY,
+    fontSize: qxFontSize(size),
+    fontWeight: 700,
+    lineHeight: 1.6,
+    letterSpacing: spacing,
+    color,
+  };
+}
+
+/** The S kit's text styles; their colours follow the look through variables. */
+export class Sp {
+  private constructor() {}
+
+  static get muted(): CSSProperties {
+    return body(13, "var(--s-muted)", 1.8);
+  }
+  static get text(): CSSProperties {
+    return body(15, "var(--s-text)", 1.6);
+  }
+  static get label(): CSSProperties {
+    return body(14, "var(--s-text)", 1.6);
+  }
+  static get error(): CSSProperties {
+    return body(15, "var(--s-error)", 1.6);
+  }
+  static get h2(): CSSProperties {
+    return display(21, "var(--s-h2)", 0.21);
+  }
+  static get h3(): CSSProperties {
+    return display(17, "var(--s-text-strong)", 0.17);
+  }
+  /** Card text: 14 in the text colour (vermilion), 20.1 in the muted colour (other looks). */
+  static get cardP(): CSSProperties {
+    return {
+      fontFamily: QX_BODY_FAMILY,
+      fontSize: "calc(var(--s-card-p-size) * var(--qx-text-scale, 1))",
+      fontWeight: 400,
+      lineHeight: "var(--s-card-p-height)",
+      letterSpacing: 0,
+      color: "var(--s-card-p-color)",
+    };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Blocks and flow
+// ---------------------------------------------------------------------------------------------
+
+/** A margin: logical pixels, or a CSS length (a variable where it differs by look). */
+export type SSpace = number | string;
+
+/** What a text block was made from, so it can be rebuilt inside a card. */
+export interface SSource {
+  readonly muted: boolean;
+  readonly style: CSSProperties | null;
+  readonly text: string;
+}
+
+export interface SBFields {
+  child: ReactNode;
+  top?: SSpace;
+  bottom?: SSpace;
+  empty?: boolean;
+  button?: boolean;
+  source?: SSource | null;
+}
+
+const CARD_P_GAP = "var(--s-card-p-gap)";
+
+function textBlock(text: string, style: CSSProperties): ReactNode {
+  return text === "" ? <div /> : <div style={style}>{text}</div>;
+}
+
+/** One block of a flow: a component with the margins it wants above and below. */
+export class SB {
+  readonly child: ReactNode;
+  readonly top: SSpace;
+  readonly bottom: SSpace;
+  readonly empty: boolean;
+  readonly button: boolean;
+  readonly source: SSource | null;
+
+  constructor({
+    child,
+    top = 0,
+    bottom = 0,
+    empty = false,
+    button = false,
+    source = null,
+  }: SBFields) {
+    this.child = child;
+    this.top = top;
+    this.bottom = bottom;
+    this.empty = empty;
+    this.button = button;
+    this.source = source;
+  }
+
+  static p(text: string, { style }: { style?: CSSProperties | null } = {}): SB {
+    return new SB({
+      child: textBlock(text, style ?? Sp.text),
+      top: 15,
+      bottom: 15,
+      empty: text === "",
+      source: { muted: false, style: style ?? null, text },
+    });
+  }
+
+  static muted(text: string): SB {
+    return new SB({
+      child: textBlock(text, Sp.muted),
+      top: 13,
+      bottom: 13,
+      empty: text === "",
+      source: { muted: true, style: null, text },
+    });
+  }
+
+  static h2(title: string): SB {
+    return new SB({ child: <QxMarkedTitle text={title} style={Sp.h2} />, top: 12, bottom: 12 });
+  }
+
+  static h3(title: string): SB {
+    return new SB({ child: <div style={Sp.h3}>{title}</div>, top: 8, bottom: 8 });
+  }
+
+  static card(card: ReactNode): SB {
+    return new SB({ child: card, top: 14, bottom: 14 });
+  }
+
+  static field(field: ReactNode): SB {
+    return new SB({ child: field, top: 15, bottom: 15 });
+  }
+
+  static btn(button: ReactNode): SB {
+    return new SB({ child: button, top: 12, bottom: 12, button: true });
+  }
+
+  static cardP(text: string): SB {
+    return new SB({
+      child: textBlock(text, Sp.cardP),
+      top: 0,
+      bottom: CARD_P_GAP,
+      empty: text === "",
+    });
+  }
+
+  /** The block as shown inside a card: text blocks take the card styles and margins. */
+  inCard(): SB {
+    const source = this.source;
+    if (!source) return this;
+    const style: CSSProperties = source.muted
+      ? body(13, "var(--s-muted)", 1.8)
+      : source.style
+        ? { ...Sp.cardP, color: source.style.color ?? Sp.cardP.color }
+        : Sp.cardP;
+    return new SB({
+      child: textBlock(source.text, style),
+      top: 0,
+      bottom: CARD_P_GAP,
+      empty: source.text === "",
+    });
+  }
+}
+
+const length = (space: SSpace) => (typeof space === "number" ? `${space}px` : space);
+
+function larger(a: SSpace, b: SSpace): SSpace {
+  return typeof a === "number" && typeof b === "number"
+    ? Math.max(a, b)
+    : `max(${length(a)}, ${length(b)})`;
+}
+
+function sum(...spaces: SSpace[]): SSpace {
+  if (spaces.every((s): s is number => typeof s === "number")) {
+    return spaces.reduce((total, s) => total + s, 0);
+  }
+  return `calc(${spaces.map(length).join(" + ")})`;
+}
+
+/** Only spaces known to be 0 or less are left out; a CSS length is always placed. */
+function shows(space: SSpace): boolean {
+  return typeof space === "string" || space > 0;
+}
+
+/** A laid-out flow: spaces (as CSS heights) and blocks, in order. */
+export type SFlowItem = { readonly space: SSpace } | { readonly block: SB };
+
+/**
+ * The spaces between blocks. Normal flows collapse neighbouring margins (the larger wins),
+ * except next to a button, where they add; an empty block is not drawn but its margins widen
+ * the space it stands in. Sections draw every block and add the previous bottom, `gap` and the
+ * next top.
+ */
+export function sFlowLayout(blocks: readonly SB[], sections: boolean, gap = 11.9): SFlowItem[] {
+  const out: SFlowItem[] = [];
+  const space = (value: SSpace) => {
+    if (shows(value)) out.push({ space: value });
+  };
+  if (sections) {
+    blocks.forEach((block, at) => {
+      space(at === 0 ? block.top : sum(blocks[at - 1]!.bottom, gap, block.top));
+      out.push({ block });
+    });
+    if (blocks.length > 0) space(blocks[blocks.length - 1]!.bottom);
+    return out;
+  }
+  let pending: SSpace = 0;
+  let afterButton = false;
+  for (const block of blocks) {
+    if (block.empty) {
+      pending = larger(larger(pending, block.top), block.bottom);
+      continue;
+    }
+    space(block.button || afterButton ? sum(pending, block.top) : larger(pending, block.top));
+    out.push({ block });
+    pending = block.bottom;
+    afterButton = block.button;
+  }
+  space(pending);
+  return out;
+}
+
+export interface SFlowProps {
+  blocks: readonly SB[];
+  sections?: boolean;
+  gap?: number;
+}
+
+/** A column of blocks with the spaces of `sFlowLayout`, as tall as it needs. */
+export function SFlow({ blocks, sections = false, gap = 11.9 }: SFlowProps) {
+  return (
+    <div className={styles.flow}>
+      {sFlowLayout(blocks, sections, gap).map((item, at) =>
+        "space" in item ? (
+          <div
+            key={at}
+            className={styles.space}
+            data-s-space=""
+            style={{ height: length(item.space) }}
+          />
+        ) : (
+          <Fragment key={at}>{item.block.child}</Fragment>
+        ),
+      )}
+    </div>
+  );
+}
+
+export interface SCardProps {
+  blocks: readonly SB[];
+  onTap?: (() => void) | null;
+}
+
+/** A card whose content is a flow of blocks in their card form. */
+export function SCard({ blocks, onTap }: SCardProps) {
+  const tappable = typeof onTap === "function";
+  const content = (
+    <div className={styles.card} data-s-card="">
+      <div className={cx(styles.cardClip, tappable && styles.cardCentred)}>
+        <div className={styles.cardContent}>
+          <SFlow blocks={blocks.map((block) => block.inCard())} />
+        </div>
+        <span className={styles.cardStrip} aria-hidden="true" />
+      </div>
+    </div>
+  );
+  return tappable ? (
+    <QxPress onTap={onTap} style={{ display: "block" }}>
+      {content}
+    </QxPress>
+  ) : (
+    content
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Header and page
+// ---------------------------------------------------------------------------------------------
+
+export interface SHeaderProps {
+  title: string;
+  chip?: ReactNode;
+  onBack?: (() => void) | null;
+}
+
+const HEADER_TITLE: CSSProperties = {
+  fontFamily: QX_DISPLAY_FAMILY,
+  fontSize: qxFontSize(19.4),
+  fontWeight: 600,
+  lineHeight: 1.6,
+  letterSpacing: 0.194,
+  color: "var(--qx-text-strong)",
+};
+
+/** The page heading: back, the marked title, and an optional chip at the right end. */
+export function SHeader({ title, chip, onBack }: SHeaderProps) {
+  const navigator = useNavigator();
+  const hasChip = chip !== undefined && chip !== null;
+  const back = () => {
+    if (onBack) onBack();
+    else if (navigator.canPop()) void navigator.maybePop();
+  };
+  return (
+    <div className={styles.header}>
+      <QxPress onTap={back} semanticLabel="返回">
+        <div className={styles.back}>‹</div>
+      </QxPress>
+      {hasChip ? null : <span className={styles.headerGap} aria-hidden="true" />}
+      <div
+        className={cx(styles.headerTitle, !hasChip && styles.headerTitleFill)}
+        role="heading"
+        aria-level={1}
+      >
+        <QxMarkedTitle text={title} style={HEADER_TITLE} maxLines={1} overflow="ellipsis" />
+      </div>
+      {hasChip ? chip : null}
+    </div>
+  );
+}
+
+export interface SocialPageProps {
+  header: ReactNode;
+  /** The first block spans the full width; later blocks get the side padding instead. */
+  flush?: boolean;
+  blocks: readonly SB[];
+  onRefresh?: (() => Promise<unknown>) | null;
+}
+
+/** A teacher or service page: header and blocks in sections, always scrollable. */
+export function SocialPage({ header, flush = false, blocks, onRefresh }: SocialPageProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const refresh = usePullToRefresh(listRef, onRefresh);
+  const pageBlocks = flush
+    ? blocks.map((block, at) =>
+        at === 0
+          ? block
+          : new SB({
+              child: <div className={styles.flushPad}>{block.child}</div>,
+              top: block.top,
+              bottom: block.bottom,
+            }),
+      )
+    : blocks;
+  return (
+    <div className={styles.page}>
+      <QxBackdrop>
+        <div
+          ref={listRef}
+          className={styles.pageList}
+          data-s-scroll=""
+          {...(onRefresh ? refresh.handlers : {})}
+        >
+          <div className={cx(styles.pageBody, flush && styles.pageFlush)}>
+            <SFlow blocks={[new SB({ child: header }), ...pageBlocks]} sections />
+          </div>
+        </div>
+        {onRefresh ? (
+          <RefreshIndicator
+            pull={refresh.pull}
+            busy={refresh.busy}
+            color="var(--s-gold)"
+            background="var(--s-sheet-fill)"
+            stroke={2.5}
+          />
+        ) : null}
+      </QxBackdrop>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Chips, buttons, tags, fields
+// ---------------------------------------------------------------------------------------------
+
+export interface SChipProps {
+  label: string;
+  selected?: boolean;
+  onTap?: (() => void) | null;
+  fontSize?: number;
+}
+
+/** A pill chip; without `onTap` it looks the same but does not react. */
+export function SChip({ label, selected = false, onTap, fontSize = 13.4 }: SChipProps) {
+  return (
+    <button
+      type="button"
+      className={cx(styles.chip, selected && styles.chipOn)}
+      style={vars({ "--font-size": `${fontSize}px` })}
+      aria-pressed={selected}
+      disabled={!onTap}
+      onClick={onTap ?? undefined}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function SChipBar({
+  chips,
+  spacing = 8.9,
+}: {
+  chips: readonly ReactNode[];
+  spacing?: number;
+}) {
+  return (
+    <div className={styles.chipBar} style={vars({ "--spacing": `${spacing}px` })}>
+      {chips}
+    </div>
+  );
+}
+
+export interface SBtnProps {
+  label: string;
+  onTap?: (() => void) | null;
+  /** Outlined instead of filled. */
+  secondary?: boolean;
+}
+
+/** The S kit's button, at the left of its row. */
+export function SBtn({ label, onTap, secondary = false }: SBtnProps) {
+  return (
+    <div className={styles.btnRow}>
+      <QxPress onTap={onTap}>
+        <div className={cx(styles.btn, secondary ? styles.btnSecondary : styles.btnPrimary)}>
+          {label}
+        </div>
+      </QxPress>
+    </div>
+  );
+}
+
+export function STag({ text }: { text: string }) {
+  return <span className={styles.tag}>{text}</span>;
+}
+
+/** A label above a control. */
+export function SField({ label, field }: { label: string; field: ReactNode }) {
+  return (
+    <div className={styles.field}>
+      <div style={Sp.label}>{label}</div>
+      {field}
+    </div>
+  );
+}
+
+const INPUT_MODE: Record<QxKeyboardType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> =
+  {
+    text: "text",
+    multiline: "text",
+    number: "numeric",
+    decimal: "decimal",
+    phone: "tel",
+    email: "email",
+    url: "url",
+  };
+
+export interface SInputProps {
+  controller: QxTextController;
+  hint?: string | null;
+  /** Read out as the field's counter text (usually the field's label). */
+  label: string;
+  maxLength?: number | null;
+  multiline?: boolean;
+  fontSize?: number;
+  keyboardType?: QxKeyboardType | null;
+  onChanged?: ((text: string) => void) | null;
+  onSubmitted?: ((text: string) => void) | null;
+}
+
+/** A bordered text box: up to 2 lines, or a tall box of up to 16 lines when multiline. */
+export function SInput({
+  controller,
+  hint,
+  label,
+  maxLength,
+  multiline = false,
+  fontSize = 14,
+  keyboardType,
+  onChanged,
+  onSubmitted,
+}: SInputProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const describedBy = useId();
+  const change = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    let next = event.target.value;
+    // A single-line field wraps long text but takes no line breaks.
+    if (!multiline) next = next.replace(/\r?\n/g, "");
+    if (typeof maxLength === "number" && maxLength >= 0) next = dzClip(next, maxLength);
+    controller.setText(next);
+    onChanged?.(next);
+  };
+  const keyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (multiline || event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmitted?.(controller.text);
+  };
+  return (
+    <div className={cx(styles.inputBox, multiline && styles.inputTall)}>
+      <textarea
+        className={styles.input}
+        style={vars({ "--font-size": `${fontSize}px`, "--lines": multiline ? 16 : 2 })}
+        rows={1}
+        value={text}
+        placeholder={hint ?? undefined}
+        inputMode={INPUT_MODE[keyboardType ?? (multiline ? "multiline" : "text")]}
+        enterKeyHint={multiline ? undefined : "done"}
+        aria-describedby={describedBy}
+        onChange={change}
+        onKeyDown={keyDown}
+      />
+      <span
+        id={describedBy}
+        style={{
+          position: "absolute",
+          width: 1,
+          height: 1,
+          overflow: "hidden",
+          clipPath: "inset(50%)",
+        }}
+      >
+        {label}
+      </span>
+    </div>
+  );
+}
+
+export interface SSelectProps<T> {
+  value: T;
+  options: readonly (readonly [value: T, label: string])[];
+  onChanged: (value: T) => void;
+  title: string;
+}
+
+function ChoiceSheet<T>({ value, options, title }: Omit<SSelectProps<T>, "onChanged">) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.choiceSheet} role="listbox" aria-label={title}>
+      <div className={styles.choiceTitle}>{title}</div>
+      {options.map(([option, label], at) => (
+        <QxRow
+          key={at}
+          trailing={Object.is(option, value) ? "✓" : null}
+          onTap={() => navigator.pop({ chosen: option })}
+        >
+          {label}
+        </QxRow>
+      ))}
+    </div>
+  );
+}
+
+/** A drop-down: the current option's label, opening a sheet of the options. */
+export function SSelect<T>({ value, options, onChanged, title }: SSelectProps<T>) {
+  const navigator = useNavigator();
+  const current = options.find(([option]) => Object.is(option, value));
+  const open = async () => {
+    const result = await navigator.push<{ chosen: T }>(
+      sheet(<ChoiceSheet value={value} options={options} title={title} />, { name: "s-select" }),
+    );
+    if (result && "chosen" in result) onChanged(result.chosen);
+  };
+  return (
+    <div
+      className={styles.select}
+      role="button"
+      tabIndex={0}
+      aria-haspopup="listbox"
+      aria-label={`${title}：${current?.[1] ?? ""}`}
+      onClick={() => void open()}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") {
+          event.preventDefault();
+          void open();
+        }
+      }}
+    >
+      <span className={styles.selectLabel}>{current?.[1] ?? ""}</span>
+      <MallIcon icon="down" size={16} stroke={2.4} color="var(--qx-text)" />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hero decor
+// ---------------------------------------------------------------------------------------------
+
+const GLOW_RADIUS = 119.2;
+// Half the diagonal of the glow's bounding square.
+const GLOW_GRADIENT_RADIUS = 337.1485132697459 / 2;
+
+function ring(outer: number, width: number): string {
+  const circle = (r: number) => `M${-r} 0A${r} ${r} 0 1 0 ${r} 0A${r} ${r} 0 1 0 ${-r} 0Z`;
+  return circle(outer) + circle(outer - width);
+}
+
+/**
+ * The glow and rings behind the favourable-element hero card, placed from its right edge and
+ * cut by the card's own bounds. Touches pass through.
+ */
+export function SHeroDecor() {
+  const id = `shero${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
+  return (
+    <div className={styles.hero} aria-hidden="true" data-s-hero="">
+      <svg width="100%" height="100%" style={{ display: "block" }}>
+        <defs>
+          <radialGradient
+            id={id}
+            gradientUnits="userSpaceOnUse"
+            cx={-74.5}
+            cy={59.6}
+            r={GLOW_GRADIENT_RADIUS}
+          >
+            <stop offset={0} style={{ stopColor: "var(--s-hero-glow-from)" }} />
+            <stop offset={0.6} style={{ stopColor: "var(--s-hero-glow-to)" }} />
+          </radialGradient>
+        </defs>
+        {/* Drawn from the right edge: x is measured leftwards from it. */}
+        <svg x="100%" y={0} width={0} height={0} overflow="visible">
+          <circle cx={-74.5} cy={59.6} r={GLOW_RADIUS} fill={`url(#${id})`} />
+          <g
+            transform="translate(-46.15 46.15)"
+            style={{ opacity: "var(--s-hero-ring-opacity)", fill: "var(--s-hero-ring)" }}
+          >
+            <path fillRule="evenodd" d={ring(95.85, 52.1)} />
+            <path fillRule="evenodd" d={ring(95.85, 25.3)} />
+            <path fillRule="evenodd" d={ring(96.85, 1)} />
+          </g>
+        </svg>
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+// The kit's own path reader against the browser's, on every icon: what the reader writes out
+// must draw exactly what the browser draws from the original markup.
+import { describe, expect, it } from "vitest";
+import { _shapes, mallIconMarkup, mallIconNames, svgPath } from "../qx_mall";
+
+const SVG_NS = "http://www.w3.org/2000/svg";
+
+function host(): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, "svg");
+  svg.setAttribute("viewBox", "0 0 24 24");
+  svg.setAttribute("width", "240");
+  svg.setAttribute("height", "240");
+  document.body.appendChild(svg);
+  return svg;
+}
+
+function pathOf(svg: SVGSVGElement, d: string): SVGPathElement {
+  const path = document.createElementNS(SVG_NS, "path");
+  path.setAttribute("d", d);
+  svg.appendChild(path);
+  return path;
+}
+
+function box(element: SVGGraphicsElement): number[] {
+  const b = element.getBBox();
+  return [b.x, b.y, b.width, b.height];
+}
+
+function points(element: SVGGeometryElement, count = 24): [number, number][] {
+  const total = element.getTotalLength();
+  return Array.from({ length: count + 1 }, (_, i) => {
+    const p = element.getPointAtLength((total * i) / count);
+    return [p.x, p.y];
+  });
+}
+
+const close = (a: number[], b: number[], within = 1e-3) =>
+  a.every((v, i) => Math.abs(v - b[i]!) < within);
+
+/** Share of stroked pixels that differ between two outlines drawn 20 times the icon size. */
+function inkDifference(a: SVGGeometryElement, b: SVGGeometryElement): number {
+  const draw = (element: SVGGeometryElement) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 480;
+    canvas.height = 480;
+    const ctx = canvas.getContext("2d")!;
+    ctx.scale(20, 20);
+    ctx.lineWidth = 1.8;
+    const path =
+      element.tagName === "path"
+        ? new Path2D(element.getAttribute("d")!)
+        : element.tagName === "circle"
+          ? (() => {
+              const p = new Path2D();
+              const n = (k: string) => Number(element.getAttribute(k));
+              p.arc(n("cx"), n("cy"), n("r"), 0, Math.PI * 2);
+              return p;
+            })()
+          : (() => {
+              const p = new Path2D();
+              const n = (k: string) => Number(element.getAttribute(k));
+              p.roundRect(n("x"), n("y"), n("width"), n("height"), n("rx"));
+              return p;
+            })();
+    ctx.stroke(path);
+    return ctx.getImageData(0, 0, 480, 480).data;
+  };
+  const x = draw(a);
+  const y = draw(b);
+  let inked = 0;
+  let differing = 0;
+  for (let i = 3; i < x.length; i += 4) {
+    if (x[i]! > 0 || y[i]! > 0) inked++;
+    if (Math.abs(x[i]! - y[i]!) > 128) differing++;
+  }
+  return inked === 0 ? 0 : differing / inked;
+}
+
+describe("the icon paths in a real browser", () => {
+  it.each(mallIconNames)("%s draws as the browser draws its markup", (name) => {
+    const svg = host();
+    try {
+      svg.innerHTML = mallIconMarkup(name);
+      const originals = [...svg.children] as SVGGeometryElement[];
+      const shapes = _shapes(name);
+      expect(shapes).toHaveLength(originals.length);
+      originals.forEach((original, at) => {
+        const ours = pathOf(svg, shapes[at]!.d);
+        // Within a hundredth of a unit: the browser bounds arcs from their flattened form.
+        expect(close(box(ours), box(original), 0.01), `${name} #${at} box`).toBe(true);
+        if (original.tagName === "path") {
+          // Same start, same direction, measured the same way: every point along the way agrees.
+          expect(
+            Math.abs(ours.getTotalLength() - original.getTotalLength()),
+            `${name} #${at}`,
+          ).toBeLessThan(1e-3);
+          const a = points(ours);
+          const b = points(original);
+          a.forEach((p, i) => expect(close(p, b[i]!), `${name} #${at} point ${i}`).toBe(true));
+        } else {
+          // Circles and rectangles become arcs and lines: the browser measures a circle exactly
+          // but flattens arcs, so only the outline's extent and the drawn pixels are compared.
+          expect(inkDifference(original, ours), `${name} #${at} pixels`).toBeLessThan(0.02);
+        }
+      });
+    } finally {
+      svg.remove();
+    }
+  });
+});
+
+describe("where the kit's reader differs from the browser's", () => {
+  const length = (d: string) => {
+    const svg = host();
+    try {
+      return pathOf(svg, d).getTotalLength();
+    } finally {
+      svg.remove();
+    }
+  };
+
+  it("lets numbers after a close draw lines, where the browser stops", () => {
+    const data = "M0 0L10 0 10 10 Z 5 5";
+    const triangle = 10 + 10 + Math.hypot(10, 10);
+    expect(length(data)).toBeCloseTo(triangle, 3);
+    expect(length(svgPath(data).toSvg())).toBeCloseTo(triangle + Math.hypot(5, 5), 3);
+  });
+
+  it("skips a command it does not know (T), which the browser draws", () => {
+    const data = "M0 0L10 0T3 3L10 10";
+    expect(length(data)).toBeCloseTo(10 + Math.hypot(7, 3) + Math.hypot(7, 7), 3);
+    expect(length(svgPath(data).toSvg())).toBeCloseTo(20, 3);
+  });
+
+  it("refuses a tab, which the browser takes as a separator", () => {
+    const data = "M0 0\tL10 0";
+    expect(length(data)).toBeCloseTo(10, 3);
+    expect(() => svgPath(data)).toThrow("svg path");
+  });
+
+  it("reads compact arc flags the way the browser does", () => {
+    const data = "M5 13v-1a7 7 0 0114 0v1";
+    expect(length(svgPath(data).toSvg())).toBeCloseTo(length(data), 3);
+  });
+});
