@@ -90,7 +90,7 @@ const noHexColours = [
     message: "Colours come from the palette (a --qx-… variable or a Qx getter), not hex literals.",
   },
 ];
-const paletteFiles = ["src/core/qx/theme.ts", "src/core/qx/theme/**", "src/**/palette.ts"];
+const paletteFiles = ["src/core/qx/theme/**", "src/**/palette.ts"];
 
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "android", "node_modules", "test-results"] },

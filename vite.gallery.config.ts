@@ -2,6 +2,10 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
+const serviceProxy = {
+  "/api": { target: process.env.QX_DEV_SERVICE ?? "http://127.0.0.1:8787", changeOrigin: true },
+};
+
 // The kit gallery: a test-only page that shows every kit section in every look. Not part of the
 // app bundle; it is built and served on its own for component checks in a real browser.
 export default defineConfig({
@@ -10,7 +14,8 @@ export default defineConfig({
   resolve: {
     alias: { src: fileURLToPath(new URL("./src", import.meta.url)) },
   },
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
+  // Sections that read the service (the mall kit's) reach the local service through "/api".
+  server: { host: "127.0.0.1", proxy: serviceProxy },
+  preview: { host: "127.0.0.1", proxy: serviceProxy },
   build: { outDir: "../dist-gallery", emptyOutDir: true, target: "es2022" },
 });

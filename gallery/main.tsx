@@ -9,9 +9,11 @@ import {
 import { createRoot } from "react-dom/client";
 import { ReadingFont, ReadingFontScope } from "src/core/font_size";
 import { Navigator } from "src/core/navigator";
-import { QxTheme, qxModes, qxVar, useQxLook, type QxMode } from "src/core/qx";
+import { SnackHost, SnackMessenger } from "src/core/snack";
+import { QxTheme, qxModes, useQxLook, type QxMode } from "src/core/qx";
 import { BrowserBackButton } from "src/platform/back_button";
 import { BrowserTextScale } from "src/platform/text_scale";
+import styles from "./gallery.module.css";
 
 // Every module in ./sections adds one section: `export const title` and a default component.
 interface SectionModule {
@@ -52,7 +54,7 @@ class SectionBoundary extends Component<{ children: ReactNode }, { error: string
   override render() {
     if (this.state.error !== null) {
       return (
-        <p data-testid="section-error" style={{ color: qxVar("cinnabar2") }}>
+        <p data-testid="section-error" className={styles.sectionError}>
           {this.state.error}
         </p>
       );
@@ -65,36 +67,14 @@ const systemScale = new BrowserTextScale();
 // Sheets and dialogs opened from a section are routes of the gallery's one navigator, so the
 // browser's back closes them as the phone's back button does in the app.
 const backButton = new BrowserBackButton();
-
-const toolbarButton = (active: boolean) => ({
-  minHeight: 36,
-  padding: "0 10px",
-  borderRadius: 999,
-  border: `1px solid ${qxVar("goldLine")}`,
-  background: active ? qxVar("interactive") : "transparent",
-  color: active ? "var(--qx-app-on-primary)" : qxVar("text"),
-  cursor: "pointer",
-  fontSize: 13,
-});
+// Toasts of the sections go through one snack host, as in the app.
+const snacks = new SnackMessenger();
 
 function Toolbar() {
   const look = useQxLook();
   const level = useSyncExternalStore(ReadingFont.index.subscribe, ReadingFont.index.getSnapshot);
   return (
-    <header
-      style={{
-        position: "sticky",
-        top: 0,
-        zIndex: 10,
-        display: "flex",
-        flexWrap: "wrap",
-        gap: 6,
-        padding: "8px 12px",
-        background: qxVar("tabBg"),
-        backdropFilter: "blur(12px)",
-        borderBottom: `1px solid ${qxVar("hair")}`,
-      }}
-    >
+    <header className={styles.toolbar}>
       {qxModes.map((mode) => (
         <button
           key={mode}
@@ -102,18 +82,18 @@ function Toolbar() {
           data-testid={`look-${mode}`}
           aria-pressed={look === mode}
           onClick={() => QxTheme.mode.set(mode)}
-          style={toolbarButton(look === mode)}
+          className={styles.toolbarButton}
         >
           {mode}
         </button>
       ))}
-      <span style={{ flex: 1 }} />
+      <span className={styles.spacer} />
       <button
         type="button"
         data-testid="font-smallest"
         aria-pressed={level === 0}
         onClick={() => ReadingFont.index.set(0)}
-        style={toolbarButton(level === 0)}
+        className={styles.toolbarButton}
       >
         A
       </button>
@@ -122,7 +102,7 @@ function Toolbar() {
         data-testid="font-largest"
         aria-pressed={level === 4}
         onClick={() => ReadingFont.index.set(4)}
-        style={toolbarButton(level === 4)}
+        className={styles.toolbarButton}
       >
         A+
       </button>
@@ -133,22 +113,12 @@ function Toolbar() {
 /** The navigator's first route: the toolbar and every section, scrolling as an app page does. */
 function Sections() {
   return (
-    <div data-testid="gallery-scroll" style={{ height: "100%", overflowY: "auto" }}>
+    <div data-testid="gallery-scroll" className={styles.scroll}>
       <Toolbar />
-      <main style={{ maxWidth: 430, margin: "0 auto", padding: "0 16px 48px" }}>
+      <main className={styles.main}>
         {sections.map(({ id, title, View }) => (
-          <section key={id} id={id} data-testid={`section-${id}`} style={{ paddingTop: 24 }}>
-            <h2
-              style={{
-                margin: "0 0 12px",
-                fontSize: 12,
-                letterSpacing: 1,
-                textTransform: "uppercase",
-                color: qxVar("muted"),
-              }}
-            >
-              {title}
-            </h2>
+          <section key={id} id={id} data-testid={`section-${id}`} className={styles.section}>
+            <h2 className={styles.sectionTitle}>{title}</h2>
             <SectionBoundary>
               <View />
             </SectionBoundary>
@@ -159,12 +129,14 @@ function Sections() {
   );
 }
 
+// A change of look or reading size renders only what reads them (the toolbar, the painters
+// that subscribe); the sections repaint through the style sheets' variables.
 function Gallery() {
-  const look = useQxLook();
-  const level = useSyncExternalStore(ReadingFont.index.subscribe, ReadingFont.index.getSnapshot);
   return (
     <ReadingFontScope system={systemScale}>
-      <Navigator home={<Sections />} backButton={backButton} rebuildKey={`${look}:${level}`} />
+      <SnackHost messenger={snacks}>
+        <Navigator home={<Sections />} backButton={backButton} />
+      </SnackHost>
     </ReadingFontScope>
   );
 }

@@ -1,6 +1,5 @@
 import { useMemo, useState, type ReactNode } from "react";
 import {
-  Qx,
   QxBoxIcon,
   QxChoiceChips,
   QxGlyph,
@@ -15,24 +14,21 @@ import {
   QxTextField,
   QxTickPainter,
   sizedImage,
-  useQxLook,
 } from "../../src/core/qx";
-import { QxA } from "../../src/core/qx_account";
+import * as qx_account from "../../src/core/qx_account";
 import { QxCheck, QxInputBox, QxP } from "../../src/charts/qx_tools";
+import styles from "../gallery.module.css";
 
 export const title = "Kit controls: icons, glyphs, images, tab bar, inputs";
 
 function Block({ name, children }: { name: string; children: ReactNode }) {
-  useQxLook();
   return (
-    <section style={{ display: "flex", flexDirection: "column", gap: 8, marginBottom: 20 }}>
-      <div style={QxA.sub}>{name}</div>
+    <section className={styles.column} style={{ gap: 8, marginBottom: 20 }}>
+      <div className={styles.caption}>{name}</div>
       {children}
     </section>
   );
 }
-
-const row = { display: "flex", alignItems: "center", gap: 12, flexWrap: "wrap" } as const;
 
 const CALENDARS = [
   ["SOLAR", "公历"],
@@ -40,27 +36,48 @@ const CALENDARS = [
   ["AUTO", "自动判断"],
 ] as const;
 
-// A tiny picture drawn in place, so the gallery needs no network.
+// A large picture drawn in place, so the gallery needs no network: 2400 × 1600, decoded at the
+// size it is shown (96 × 64 at the screen's pixel ratio, times 1.5).
 const SAMPLE_PICTURE =
   "data:image/svg+xml," +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80">' +
-      '<rect width="120" height="80" fill="#d6b46c"/><circle cx="40" cy="40" r="24" fill="#b8332b"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="2400" height="1600">' +
+      '<rect width="2400" height="1600" fill="#d6b46c"/><circle cx="800" cy="800" r="480" fill="#b8332b"/></svg>',
   );
 
+/** The chart tool kit's check box before its label, the whole line the tap target. */
+function ToolCheckLine() {
+  const [ticked, setTicked] = useState(true);
+  return (
+    <div
+      role="checkbox"
+      aria-checked={ticked}
+      tabIndex={0}
+      onClick={() => setTicked(!ticked)}
+      className={styles.row}
+      style={{ gap: 0, cursor: "pointer" }}
+    >
+      <QxCheck checked={ticked} />
+      <span className={styles.text} style={{ fontSize: 12, lineHeight: 1.6 }}>
+        真太阳时
+      </span>
+    </div>
+  );
+}
+
 export default function KitControls() {
-  useQxLook();
   const [tab, setTab] = useState(0);
   const [lunar, setLunar] = useState(false);
   const [calendar, setCalendar] = useState<string>("SOLAR");
-  const [ticked, setTicked] = useState(true);
+  const [agreed, setAgreed] = useState(true);
   const name = useMemo(() => new QxTextController(""), []);
   const note = useMemo(() => new QxTextController("第一行\n第二行"), []);
+  const locked = useMemo(() => new QxTextController("不可编辑"), []);
 
   return (
-    <div style={{ color: Qx.text }}>
+    <div className={styles.text}>
       <Block name="QxIcon / QxIco">
-        <div style={row}>
+        <div className={styles.row} style={{ gap: 12 }}>
           <QxIcon glyph="✉" semanticLabel="消息" onTap={() => {}} />
           <QxIcon glyph="✉" semanticLabel="有新消息" badge onTap={() => {}} />
           <QxIcon glyph={<QxGlyph kind={QxGlyphKind.back} size={22} />} semanticLabel="返回" />
@@ -69,15 +86,15 @@ export default function KitControls() {
         </div>
       </Block>
 
-      <Block name="QxGlyph (24, 34.3) / QxSearchGlyph / QxTickPainter">
-        <div style={row}>
+      <Block name="QxGlyph (24, 34.3) / QxSearchGlyph / QxTickPainter (chevron; tick on a muted ground)">
+        <div className={styles.row} style={{ gap: 12 }}>
           {Object.values(QxGlyphKind).map((kind) => (
             <QxGlyph key={kind} kind={kind} size={24} />
           ))}
           <QxGlyph kind={QxGlyphKind.gift} size={34.3} />
           <QxSearchGlyph />
           <QxTickPainter chevron width={16} height={16} />
-          <span style={{ background: Qx.pick("#99c8ff", "#0075ff"), display: "inline-block" }}>
+          <span className={styles.tickGround}>
             <QxTickPainter chevron={false} width={16} height={16} />
           </span>
         </div>
@@ -91,7 +108,7 @@ export default function KitControls() {
       <Block name="QxTextField">
         <QxTextField controller={name} hint="请输入姓名" maxLength={20} semanticText="最多20字" />
         <QxTextField controller={note} hint="备注" minLines={2} maxLines={4} />
-        <QxTextField controller={new QxTextController("不可编辑")} enabled={false} />
+        <QxTextField controller={locked} enabled={false} />
       </Block>
 
       <Block name="QxChoiceChips">
@@ -106,24 +123,41 @@ export default function KitControls() {
         <QxInputBox text="只读" mark={QxBoxIcon.none} />
       </Block>
 
-      <Block name="QxCheck / QxP">
-        <div
-          role="checkbox"
-          aria-checked={ticked}
-          tabIndex={0}
-          onClick={() => setTicked(!ticked)}
-          style={{ ...row, gap: 0, cursor: "pointer" }}
-        >
-          <QxCheck checked={ticked} />
-          <span style={Qx.body(12, { height: 1.6 })}>真太阳时</span>
-        </div>
+      <Block name="Chart tool kit QxCheck (drawn like a web form control, as its tools ask) / QxP">
+        <ToolCheckLine />
         <QxP text="段落上下各留一个字号的空白。" fontSize={15} lineHeight={1.8} />
         <QxP text="次要说明" fontSize={12.5} lineHeight={1.6} muted margin={4} />
       </Block>
 
-      <Block name="QxImage (loaded, failed)">
-        <div style={row}>
-          <QxImage source={sizedImage(SAMPLE_PICTURE, 96, 64)} width={96} height={64} radius={8} />
+      <Block name="Form kit QxCheck: checked, unchecked, without onChange">
+        <qx_account.QxCheck
+          checked={agreed}
+          onChange={setAgreed}
+          label="我已阅读并同意用户协议"
+          boxSize={18}
+          gap={10}
+          boxOffset={4}
+        />
+        <qx_account.QxCheck
+          checked={!agreed}
+          onChange={(value) => setAgreed(!value)}
+          label="允许将这段对话匿名用于改进解读"
+          boxSize={16}
+          gap={6}
+          boxOffset={2}
+        />
+        <qx_account.QxCheck checked label="不可更改" boxSize={13} gap={1} boxOffset={5.5} />
+      </Block>
+
+      <Block name="QxImage (a 2400 × 1600 picture decoded at its box; failed)">
+        <div className={styles.row} style={{ gap: 12 }}>
+          <QxImage
+            source={sizedImage(SAMPLE_PICTURE, 96, 64)}
+            width={96}
+            height={64}
+            radius={8}
+            label="示例图片"
+          />
           <QxImage source="" width={96} height={64} radius={8} />
         </div>
       </Block>

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { useNavigator } from "../../src/core/navigator";
 import {
   Qx,
@@ -21,32 +21,25 @@ import {
   QxSpacer,
   QxTag,
   QxTile,
+  QxTextController,
+  QxTextField,
   QxTitleMark,
+  qxVar,
   showQxGlassSheet,
-  useQxLook,
 } from "../../src/core/qx";
+import styles from "../gallery.module.css";
+import { font } from "../text";
 
 export const title = "Kit: press, buttons, cards, tiles, page, chips, rows, seals, titles";
 
-const column: CSSProperties = { display: "flex", flexDirection: "column", gap: 12 };
-const row: CSSProperties = { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 8 };
-
 function Caption({ children }: { children: ReactNode }) {
-  return <div style={{ ...Qx.sub, marginTop: 8 }}>{children}</div>;
+  return <div className={styles.caption}>{children}</div>;
 }
 
 /** A phone-sized window for views that fill their parent. */
 function Frame({ children, height = 300 }: { children: ReactNode; height?: number }) {
   return (
-    <div
-      style={{
-        position: "relative",
-        height,
-        borderRadius: 12,
-        overflow: "hidden",
-        border: `1px solid ${Qx.hair}`,
-      }}
-    >
+    <div className={styles.frame} style={{ height }}>
       {children}
     </div>
   );
@@ -60,21 +53,13 @@ function wait(ms: number): Promise<void> {
 function GlassPanel() {
   const navigator = useNavigator();
   return (
-    <div
-      data-testid="glass-panel"
-      style={{
-        ...column,
-        margin: "0 8px 8px",
-        padding: "20px 16px",
-        borderRadius: 32.8,
-        background: Qx.panel,
-        border: `1px solid ${Qx.goldLine}`,
-        backdropFilter: "blur(18px)",
-        WebkitBackdropFilter: "blur(18px)",
-      }}
-    >
-      <div style={Qx.display(19.4)}>玻璃面板</div>
-      <div style={Qx.txt}>面板自己画出磨砂底；点遮罩或按返回关闭，不带结果。</div>
+    <div data-testid="glass-panel" className={styles.glassPanel}>
+      <div className={styles.strong} style={font(Qx.display(19.4))}>
+        玻璃面板
+      </div>
+      <div className={styles.text} style={font(Qx.txt)}>
+        面板自己画出磨砂底；点遮罩或按返回关闭，不带结果。
+      </div>
       <QxButton label="选好了" kind="metal" onTap={() => navigator.pop("选好了")} />
     </div>
   );
@@ -89,9 +74,9 @@ function GlassSheetDemo() {
     );
   };
   return (
-    <div style={row}>
+    <div className={styles.row}>
       <QxButton label="打开玻璃面板" kind="ghost" compact onTap={open} />
-      <span data-testid="glass-answer" style={Qx.sub}>
+      <span data-testid="glass-answer" className={styles.muted} style={font(Qx.sub)}>
         {answer}
       </span>
     </div>
@@ -109,27 +94,27 @@ const TOOLS = [
 ] as const;
 
 export default function KitLayout() {
-  const look = useQxLook();
   const [taps, setTaps] = useState(0);
+  const place = useMemo(() => new QxTextController(""), []);
   const [activeChip, setActiveChip] = useState(0);
   const [refreshes, setRefreshes] = useState(0);
   const tap = () => setTaps((n) => n + 1);
 
   return (
-    <div style={column}>
-      <div style={{ ...Qx.body(13.4, { color: Qx.gold }) }}>
-        Taps so far: {taps} (look: {look})
+    <div className={styles.column}>
+      <div className={styles.gold} style={font(Qx.body(13.4))}>
+        Taps so far: {taps}
       </div>
 
       <Caption>QxPress: enabled (hold to see 0.85 / 0.97), disabled (0.45)</Caption>
-      <div style={row}>
+      <div className={styles.row}>
         <QxPress onTap={tap} semanticLabel="按下试试" style={{ display: "inline-block" }}>
-          <div style={{ padding: 12, background: Qx.surface2, borderRadius: 8, ...Qx.txt }}>
+          <div className={`${styles.quietBox} ${styles.text}`} style={font(Qx.txt)}>
             按下试试
           </div>
         </QxPress>
         <QxPress style={{ display: "inline-block" }}>
-          <div style={{ padding: 12, background: Qx.surface2, borderRadius: 8, ...Qx.txt }}>
+          <div className={`${styles.quietBox} ${styles.text}`} style={font(Qx.txt)}>
             不可用
           </div>
         </QxPress>
@@ -140,7 +125,7 @@ export default function KitLayout() {
       <QxButton label="换一条" kind="ghost" onTap={tap} />
       <QxButton label="稍后再说" kind="dark" onTap={tap} />
       <QxButton label="提交（不可用）" kind="metal" />
-      <div style={row}>
+      <div className={styles.row}>
         <QxButton label="去看看" kind="metal" compact onTap={tap} />
         <QxButton label="历史" kind="ghost" compact onTap={tap} />
         <QxButton label="取消" kind="dark" compact onTap={tap} />
@@ -154,24 +139,36 @@ export default function KitLayout() {
         QxCard: default, plain, hero gradient with watermark, tappable, border colour
       </Caption>
       <QxCard>
-        <div style={Qx.txt}>默认卡片（14.9 内边距，圆角 20.9）</div>
+        <div className={styles.text} style={font(Qx.txt)}>
+          默认卡片（14.9 内边距，圆角 20.9）
+        </div>
       </QxCard>
       <QxCard plain>
-        <div style={Qx.txt}>plain：夜间为细线边框</div>
+        <div className={styles.text} style={font(Qx.txt)}>
+          plain：夜间为细线边框
+        </div>
       </QxCard>
       <QxCard gradient={QxCard.hero} watermark="命" minHeight={110}>
-        <div style={Qx.display(17.1, { color: Qx.titleColor })}>今日运势</div>
-        <div style={Qx.sub}>hero 渐变、水印「命」、最小高度 110</div>
+        <div className={styles.titleColor} style={font(Qx.display(17.1))}>
+          今日运势
+        </div>
+        <div className={styles.muted} style={font(Qx.sub)}>
+          hero 渐变、水印「命」、最小高度 110
+        </div>
       </QxCard>
       <QxCard onTap={tap} semanticLabel="查看详情">
-        <div style={Qx.txt}>可点击的卡片 ›</div>
+        <div className={styles.text} style={font(Qx.txt)}>
+          可点击的卡片 ›
+        </div>
       </QxCard>
       <QxCard
-        borderColor={Qx.cinnabar}
+        borderColor={qxVar("cinnabar")}
         radius={12}
         insets={{ top: 8, bottom: 8, left: 20, right: 20 }}
       >
-        <div style={Qx.txt}>自定边框色、圆角 12、内边距 8/20</div>
+        <div className={styles.text} style={font(Qx.txt)}>
+          自定边框色、圆角 12、内边距 8/20
+        </div>
       </QxCard>
 
       <Caption>
@@ -187,7 +184,7 @@ export default function KitLayout() {
         <QxTile
           glyph="罗"
           name="罗盘"
-          nameStyle={Qx.display(12, { color: Qx.text, weight: 400 })}
+          nameStyle={{ ...font(Qx.display(12, { weight: 400 })), color: qxVar("text") }}
           onTap={tap}
         />
         <QxTile glyph="全" name="不可用" />
@@ -204,25 +201,33 @@ export default function KitLayout() {
         >
           <QxHeader title="首页" subtitle={`刷新 ${refreshes} 次`} trailing={null} large />
           <QxCard>
-            <div style={Qx.txt}>页面里的卡片</div>
+            <div className={styles.text} style={font(Qx.txt)}>
+              页面里的卡片
+            </div>
           </QxCard>
           <QxCard plain>
-            <div style={Qx.txt}>卡片之间 11.9 间距</div>
+            <div className={styles.text} style={font(Qx.txt)}>
+              卡片之间 11.9 间距
+            </div>
           </QxCard>
           <QxButton label="底部留出 76 / 110 给标签栏" kind="ghost" onTap={tap} />
         </QxPage>
       </Frame>
 
       <Caption>QxBackdrop: without glow (paper mark; night glows in dark) and with glow</Caption>
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8 }}>
+      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8, minWidth: 0 }}>
         <Frame height={200}>
           <QxBackdrop>
-            <div style={{ padding: 12, ...Qx.sub }}>glow = false</div>
+            <div className={styles.muted} style={{ ...font(Qx.sub), padding: 12 }}>
+              glow = false
+            </div>
           </QxBackdrop>
         </Frame>
         <Frame height={200}>
           <QxBackdrop glow>
-            <div style={{ padding: 12, ...Qx.sub }}>glow = true</div>
+            <div className={styles.muted} style={{ ...font(Qx.sub), padding: 12 }}>
+              glow = true
+            </div>
           </QxBackdrop>
         </Frame>
       </div>
@@ -231,7 +236,7 @@ export default function KitLayout() {
       <GlassSheetDemo />
 
       <Caption>QxChip: regular and small, active and not, without onTap</Caption>
-      <div style={row}>
+      <div className={styles.row}>
         {["全部", "收藏", "八字", "紫微"].map((label, i) => (
           <QxChip
             key={label}
@@ -242,7 +247,7 @@ export default function KitLayout() {
         ))}
         <QxChip label="不可用" />
       </div>
-      <div style={row}>
+      <div className={styles.row}>
         {["全部", "收藏", "八字", "紫微"].map((label, i) => (
           <QxChip
             key={label}
@@ -277,34 +282,32 @@ export default function KitLayout() {
         QxAdaptiveRow: label, spacer, expanded field (wraps under 400 px with large text: A+)
       </Caption>
       <QxAdaptiveRow>
-        <span style={Qx.txt}>出生地</span>
+        <span className={styles.text} style={font(Qx.txt)}>
+          出生地
+        </span>
         <QxSpacer />
         <QxExpanded>
-          <input
-            aria-label="出生地"
-            placeholder="城市"
-            style={{ width: "100%", boxSizing: "border-box", padding: 8, ...Qx.txt }}
-          />
+          <QxTextField controller={place} hint="城市" semanticText="出生地" />
         </QxExpanded>
       </QxAdaptiveRow>
 
       <Caption>QxTag: plain, outlined, filled, coloured</Caption>
-      <div style={row}>
+      <div className={styles.row}>
         <QxTag text="讲堂" />
         <QxTag text="甲辰日" outlined />
-        <QxTag text="LIVE" fill={Qx.cinnabar} textColor="#ffffff" />
-        <QxTag text="暂未开放" outlined textColor={Qx.muted} />
+        <QxTag text="LIVE" fill={qxVar("cinnabar")} textColor="white" />
+        <QxTag text="暂未开放" outlined textColor={qxVar("muted")} />
       </div>
 
       <Caption>QxLink: default 13.4 muted, 11 gold, without onTap</Caption>
-      <div style={row}>
+      <div className={styles.row}>
         <QxLink text="忘记密码？" onTap={tap} />
-        <QxLink text="历史 ›" size={11} color={Qx.gold} onTap={tap} />
+        <QxLink text="历史 ›" size={11} color={qxVar("gold")} onTap={tap} />
         <QxLink text="不可用" />
       </div>
 
       <Caption>QxSeal: no tone, strip tones 0–3, vermilion tile tone, dim</Caption>
-      <div style={row}>
+      <div className={styles.row}>
         <QxSeal text="命" size={40} fontSize={23} />
         {[0, 1, 2, 3].map((i) => (
           <QxSeal key={i} text="卜" size={37} fontSize={21} tone={QxSealTone.strip(i)} />
@@ -317,10 +320,7 @@ export default function KitLayout() {
       <Caption>QxGrid: 7 items in 3 columns, 12 between rows</Caption>
       <QxGrid columns={3} gap={12}>
         {TOOLS.map(([glyph, name]) => (
-          <div
-            key={name}
-            style={{ ...Qx.txt, background: Qx.surface2, padding: 8, textAlign: "center" }}
-          >
+          <div key={name} className={`${styles.gridCell} ${styles.text}`} style={font(Qx.txt)}>
             {glyph} {name}
           </div>
         ))}
@@ -343,26 +343,34 @@ export default function KitLayout() {
         large
         subtitleSpans={[
           { text: "今日剩余 " },
-          { text: "3", style: { color: Qx.gold, fontWeight: 600 } },
+          { text: "3", style: { color: qxVar("gold"), fontWeight: 600 } },
           { text: " 次免费提问" },
         ]}
         trailing={<QxLink text="历史 ›" onTap={tap} />}
       />
 
       <Caption>QxMarkedTitle: start, centred, one line with ellipsis; QxTitleMark alone</Caption>
-      <QxMarkedTitle text="今日宜忌" style={Qx.display(19.4)} />
-      <QxMarkedTitle text="居中的标题" style={Qx.display(17.1)} textAlign="center" />
+      <QxMarkedTitle text="今日宜忌" style={font(Qx.display(19.4))} className={styles.strong} />
+      <QxMarkedTitle
+        text="居中的标题"
+        style={font(Qx.display(17.1))}
+        className={styles.strong}
+        textAlign="center"
+      />
       <div style={{ width: 200 }}>
         <QxMarkedTitle
           text="一个很长很长很长很长的标题会被截断"
-          style={Qx.display(17.1)}
+          style={font(Qx.display(17.1))}
+          className={styles.strong}
           maxLines={1}
           overflow="ellipsis"
         />
       </div>
       <div style={{ display: "flex", alignItems: "center" }}>
         <QxTitleMark fontSize={28} />
-        <span style={Qx.display(28, { weight: 500 })}>28</span>
+        <span className={styles.strong} style={font(Qx.display(28, { weight: 500 }))}>
+          28
+        </span>
       </div>
     </div>
   );

@@ -4,11 +4,11 @@ import { CosmosArt, DialogArt, TeachersArt } from "../../src/account/identity_ar
 import { MotionScope } from "../../src/account/reduced_motion";
 import { Api } from "../../src/core/api";
 import { NavigatorProvider, NavigatorState } from "../../src/core/navigator";
-import { Qx, useQxLook } from "../../src/core/qx";
-import { QxA } from "../../src/core/qx_account";
+import { QxSwitch } from "../../src/core/qx";
 import { systemMotion } from "../../src/platform/motion";
 import { FakeMotion } from "../../src/platform/testing/motion";
 import { MemoryVault } from "../../src/platform/testing/memory_vault";
+import styles from "../gallery.module.css";
 
 export const title = "Onboarding: the three pages and their pictures";
 
@@ -20,41 +20,21 @@ const still = new FakeMotion(true);
 /** The page slot the pictures sit in: 321.8 high, as wide as the page column of a 390 phone. */
 function Slot({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <figure style={{ margin: 0, display: "flex", flexDirection: "column", gap: 6 }}>
-      <figcaption style={QxA.sub}>{name}</figcaption>
-      <div
-        style={{
-          width: 334,
-          height: 321.8,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          outline: `1px dashed ${Qx.goldLine}`,
-          marginBottom: 32,
-        }}
-      >
-        {children}
-      </div>
+    <figure style={{ margin: 0, display: "flex", flexDirection: "column", gap: 6, width: "100%" }}>
+      <figcaption className={styles.caption}>{name}</figcaption>
+      <div className={styles.slot}>{children}</div>
     </figure>
   );
 }
 
 export default function Onboarding() {
-  useQxLook();
   const [reduced, setReduced] = useState(false);
   const [navigator] = useState(() => new NavigatorState());
   const [choice, setChoice] = useState<OnboardChoice | null>(null);
   return (
     <MotionScope motion={reduced ? still : systemMotion()}>
       <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-        <label style={{ ...QxA.sub, display: "flex", gap: 8, alignItems: "center" }}>
-          <input
-            type="checkbox"
-            checked={reduced}
-            onChange={(event) => setReduced(event.target.checked)}
-          />
-          Still pictures (reduced motion)
-        </label>
+        <QxSwitch label="Still pictures (reduced motion)" value={reduced} onChanged={setReduced} />
         <div style={{ display: "flex", flexWrap: "wrap", gap: 24 }}>
           <Slot name="CosmosArt (page 1)">
             <CosmosArt />
@@ -66,13 +46,10 @@ export default function Onboarding() {
             <TeachersArt />
           </Slot>
         </div>
-        <div style={QxA.sub}>
-          OnboardScreen in a 390 × 844 phone{choice ? ` — last choice: ${choice}` : ""}
+        <div className={styles.caption}>
+          OnboardScreen in a phone of up to 390 × 844{choice ? ` — last choice: ${choice}` : ""}
         </div>
-        <div
-          data-testid="onboarding-phone"
-          style={{ position: "relative", width: 390, height: 844, border: `1px solid ${Qx.hair}` }}
-        >
+        <div data-testid="onboarding-phone" className={styles.phone}>
           <NavigatorProvider navigator={navigator}>
             <OnboardScreen
               api={api}

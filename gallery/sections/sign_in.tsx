@@ -8,12 +8,12 @@ import {
 } from "../../src/account/auth";
 import type { Api } from "../../src/core/api";
 import { Navigator } from "../../src/core/navigator";
-import { Qx, useQxLook } from "../../src/core/qx";
-import { QxA } from "../../src/core/qx_account";
+import { useQxLook } from "../../src/core/qx";
 import { SnackHost, SnackMessenger } from "../../src/core/snack";
 import { TestExternalLinks } from "../../src/platform/testing/external_links";
 import { TestNumberAuth } from "../../src/platform/testing/number_auth";
 import { failure, FakeService, testApi } from "../../src/test/fake_service";
+import styles from "../gallery.module.css";
 
 export const title = "Sign-in: login, registration, reset, change password, one-tap";
 
@@ -127,25 +127,12 @@ function Phone({
     };
   }, [script]);
   return (
-    <figure style={{ margin: 0, display: "flex", flexDirection: "column", gap: 6 }}>
-      <figcaption style={QxA.sub}>
+    <figure style={{ margin: 0, display: "flex", flexDirection: "column", gap: 6, width: "100%" }}>
+      <figcaption className={styles.caption}>
         {name}
         <span data-testid={`${testId}-state`}>{note}</span>
       </figcaption>
-      <div
-        ref={ref}
-        data-testid={testId}
-        // Containing layout makes the phone the box of the navigator's fixed layer.
-        style={{
-          position: "relative",
-          width: 390,
-          height: 844,
-          contain: "layout paint",
-          overflow: "hidden",
-          border: `1px solid ${Qx.hair}`,
-          marginBottom: 24,
-        }}
-      >
+      <div ref={ref} data-testid={testId} className={styles.phone}>
         <SnackHost messenger={messenger}>
           <AuthPlatform numberAuth={carrier} links={links}>
             <Navigator home={screen} />

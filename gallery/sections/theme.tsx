@@ -8,13 +8,15 @@ import {
   Qx,
   QxSealTone,
   qxArgb,
-  qxBoxShadow,
   qxColorNames,
+  qxToneVariables,
   qxVar,
   useQxLook,
   cssColor,
 } from "src/core/qx";
 import type { SecureVault } from "src/platform/secure_store";
+import styles from "../gallery.module.css";
+import { font } from "../text";
 
 export const title = "Palette, text and app theme";
 
@@ -26,84 +28,55 @@ const pageVault: SecureVault = {
   delete: async (key) => void memory.delete(key),
 };
 
-const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, alignItems: "center" };
-const caption = { fontSize: 11, color: qxVar("muted"), fontFamily: "monospace" };
-
+/** The swatches, each with its colour text in the look in force (a number, so it subscribes). */
 function Swatches() {
   const look = useQxLook();
   return (
-    <div
-      style={{
-        display: "grid",
-        gridTemplateColumns: "repeat(auto-fill, minmax(92px, 1fr))",
-        gap: 8,
-      }}
-    >
+    <div className={styles.swatches}>
       {qxColorNames.map((name) => (
         <div key={name} data-testid={`swatch-${name}`}>
-          <div
-            style={{
-              height: 36,
-              borderRadius: 8,
-              background: qxVar(name),
-              border: `1px solid ${qxVar("hair")}`,
-            }}
-          />
-          <div style={caption}>{name}</div>
-          <div style={caption}>{cssColor(qxArgb(name, look))}</div>
+          <div className={styles.swatch} style={{ background: qxVar(name) }} />
+          <div className={styles.code}>{name}</div>
+          <div className={styles.code}>{cssColor(qxArgb(name, look))}</div>
         </div>
       ))}
       <div>
-        <div style={{ height: 36, borderRadius: 8, background: Qx.veil() }} />
-        <div style={caption}>veil()</div>
+        <div className={styles.swatch} style={{ background: qxVar("veil") }} />
+        <div className={styles.code}>veil()</div>
       </div>
       <div>
-        <div style={{ height: 36, borderRadius: 8, background: Qx.goldMetal.css }} />
-        <div style={caption}>goldMetal</div>
+        <div className={styles.swatch} style={{ background: qxVar("goldMetal") }} />
+        <div className={styles.code}>goldMetal</div>
       </div>
     </div>
   );
 }
 
 function Shadows() {
-  useQxLook();
-  const box = (shadow: string): CSSProperties => ({
-    width: 88,
-    height: 56,
-    borderRadius: 14,
-    background: qxVar("surface"),
-    boxShadow: shadow,
-  });
   return (
-    <div style={{ ...row, gap: 20, padding: "12px 0" }}>
-      <div style={box(qxBoxShadow(Qx.cardShadow))}>card</div>
-      <div style={box(qxBoxShadow(Qx.tileShadow))}>tile</div>
-      <div style={box(qxBoxShadow(Qx.glowShadow))}>glow</div>
+    <div className={styles.row} style={{ gap: 20, padding: "12px 0" }}>
+      <div className={styles.shadowBox} style={{ boxShadow: qxVar("cardShadow") }}>
+        card
+      </div>
+      <div className={styles.shadowBox} style={{ boxShadow: qxVar("tileShadow") }}>
+        tile
+      </div>
+      <div className={styles.shadowBox} style={{ boxShadow: qxVar("glowShadow") }}>
+        glow
+      </div>
     </div>
   );
 }
 
+/** The strip tones (lapsing in the dark look) and the fixed tones, on plain squares. */
 function Seals() {
-  useQxLook();
   const tones = [0, 1, 2, 3].map((i) => QxSealTone.strip(i));
   const fixed = [QxSealTone.vermilionSeal, QxSealTone.vermilionTile, QxSealTone.greenTile];
   return (
-    <div style={row}>
+    <div className={styles.row}>
       {[...tones, ...fixed].map((tone, i) => (
         <FixedDiagramText key={i}>
-          <span
-            style={{
-              ...Qx.brush(20, { color: tone?.text ?? Qx.gold2 }),
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-              width: 40,
-              height: 40,
-              borderRadius: 9,
-              background: tone?.fill ?? Qx.surface2,
-              border: `1px solid ${tone?.border ?? Qx.goldLine}`,
-            }}
-          >
+          <span className={styles.toneSample} style={qxToneVariables(tone) as CSSProperties}>
             {"命卦易理道书印"[i]}
           </span>
         </FixedDiagramText>
@@ -113,25 +86,34 @@ function Seals() {
 }
 
 function TextStyles() {
-  useQxLook();
   const large = useLargeText();
   return (
     <div style={{ display: "grid", gap: 6 }}>
-      <div style={Qx.display(28)}>display 28 · 东方智慧</div>
-      <div style={Qx.display(19.4, { color: Qx.titleColor })}>display 19.4 titleColor</div>
-      <div style={Qx.body(15)}>body 15 · 今日宜静心读书。</div>
-      <div style={Qx.txt}>txt · 14.2 正文</div>
-      <div style={Qx.sub}>sub · 13.4 muted 说明文字</div>
-      <div style={Qx.brush(32)}>brush 32 · 易</div>
-      <div data-testid="scaled-text" style={Qx.body(14)}>
+      <div className={styles.strong} style={font(Qx.display(28))}>
+        display 28 · 东方智慧
+      </div>
+      <div className={styles.titleColor} style={font(Qx.display(19.4))}>
+        display 19.4 titleColor
+      </div>
+      <div className={styles.text} style={font(Qx.body(15))}>
+        body 15 · 今日宜静心读书。
+      </div>
+      <div className={styles.text} style={font(Qx.txt)}>
+        txt · 14.2 正文
+      </div>
+      <div className={styles.muted} style={font(Qx.sub)}>
+        sub · 13.4 muted 说明文字
+      </div>
+      <div style={{ ...font(Qx.brush(32)), color: qxVar("gold2") }}>brush 32 · 易</div>
+      <div data-testid="scaled-text" className={styles.text} style={font(Qx.body(14))}>
         reading size follows: 14 px 正文
       </div>
       <FixedDiagramText>
-        <div data-testid="fixed-text" style={Qx.body(14, { color: Qx.muted })}>
+        <div data-testid="fixed-text" className={styles.muted} style={font(Qx.body(14))}>
           FixedDiagramText: 14 px 保持原比例
         </div>
       </FixedDiagramText>
-      <div style={caption} data-testid="large-text">
+      <div className={styles.code} data-testid="large-text">
         large text: {String(large)}
       </div>
     </div>
@@ -141,7 +123,7 @@ function TextStyles() {
 function Stateful() {
   const [count, setCount] = useState(0);
   return (
-    <div style={row}>
+    <div className={styles.row}>
       <input
         data-testid="stateful"
         className={QxAppClass.input}
@@ -171,7 +153,7 @@ function AppPieces() {
         <span className={QxAppClass.appBarTitle}>页面标题</span>
         <span style={{ width: 40 }} />
       </div>
-      <div style={row}>
+      <div className={styles.row}>
         <button
           type="button"
           data-testid="confirm-open"
@@ -184,14 +166,14 @@ function AppPieces() {
         >
           打开确认框
         </button>
-        <span data-testid="confirm-answer" style={caption}>
+        <span data-testid="confirm-answer" className={styles.code}>
           {answer}
         </span>
         <button type="button" className={QxAppClass.textButton}>
           文字按钮
         </button>
       </div>
-      <div style={row}>
+      <div className={styles.row}>
         <button type="button" className={QxAppClass.chip} aria-pressed="true">
           已选
         </button>

@@ -8,7 +8,7 @@ import { failure, FakeService, sessionOf, testApi } from "../test/fake_service";
 import type { Api } from "../core/api";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import { FakeSystemBars } from "../platform/testing/system_bars";
-import { QxMode, QxTheme } from "../core/qx";
+import { QxMode, QxTheme, useQxLook } from "../core/qx";
 import { accountKey, VelkApp } from "./screens";
 import { SNACK_MS } from "../core/snack";
 
@@ -48,13 +48,14 @@ vi.mock("../account/routes", () => ({
   ),
 }));
 
-/** A pushed screen that reads the look without subscribing to it, as painters do. */
+/** A pushed screen with a painter that reads the look and subscribes to it. */
 function Detail() {
   const [taps, setTaps] = useState(0);
+  const look = useQxLook();
   return (
     <div>
       <p>detail page</p>
-      <p>look {QxTheme.mode.get()}</p>
+      <p>look {look}</p>
       <button onClick={() => setTaps(taps + 1)}>detail taps {taps}</button>
     </div>
   );
@@ -230,14 +231,18 @@ describe("VelkApp", () => {
     expect(opened[0]!.navigator).not.toBeNull();
   });
 
-  it("re-renders the screens on a change of look without remounting them", async () => {
+  it("keeps the screens through a change of look; the root's colours and painters follow", async () => {
     const api = testApi(new FakeService());
     act(() => api.browse());
     const { bars } = mountApp(api);
     fireEvent.click(screen.getByText("open detail"));
     fireEvent.click(await screen.findByText("detail taps 0"));
     expect(screen.getByText("look vermilion")).toBeInTheDocument();
+    const ink = () => document.documentElement.style.getPropertyValue("--qx-ink");
+    const paperInk = ink();
     act(() => QxTheme.mode.set(QxMode.dark));
+    expect(document.documentElement.dataset.look).toBe("dark");
+    expect(ink()).not.toBe(paperInk);
     expect(screen.getByText("look dark")).toBeInTheDocument();
     expect(screen.getByText("detail taps 1")).toBeInTheDocument();
     // Dark icons on the paper ground, light ones on the night ground.

@@ -15,11 +15,12 @@ import {
   RegisterScreen,
 } from "../account/module";
 import type { Api } from "../core/api";
-import { ReadingFont, ReadingFontScope } from "../core/font_size";
+import { ReadingFontScope } from "../core/font_size";
 import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "../core/navigator";
 import { completeOnboarding, onboardingCompleted } from "../core/preferences";
 import { qxOverlayStyle, useQxLook } from "../core/qx";
 import { SnackHost, SnackMessenger } from "../core/snack";
+import { useEphemeralStoreNotice } from "../core/store_notice";
 import { useAction } from "../core/use_action";
 import { useApi } from "../core/use_api";
 import { useLoad } from "../core/use_load";
@@ -210,10 +211,6 @@ export interface VelkAppProps {
 export function VelkApp({ api, backButton, liveLinks, systemScale, systemBars }: VelkAppProps) {
   useApi(api);
   const look = useQxLook();
-  const fontLevel = useSyncExternalStore(
-    ReadingFont.index.subscribe,
-    ReadingFont.index.getSnapshot,
-  );
   const [navKey] = useState(() => new NavigatorKey());
   const [messenger] = useState(() => new SnackMessenger());
   const [holder] = useState(() => new RootHelperHolder());
@@ -251,6 +248,8 @@ export function VelkApp({ api, backButton, liveLinks, systemScale, systemBars }:
     const notice = api.takeEvictionNotice();
     if (notice !== null && messenger.mounted) messenger.showSnack(notice);
   });
+  // A store that keeps nothing past this run: the user is told once that the sign-in will not last.
+  useEphemeralStoreNotice(api.vault, messenger);
 
   if (!helpers) return null;
 
@@ -286,7 +285,6 @@ export function VelkApp({ api, backButton, liveLinks, systemScale, systemBars }:
               navKey={navKey}
               observers={OBSERVERS}
               backButton={hostBack}
-              rebuildKey={`${look}:${fontLevel}`}
             />
           </ClientUpdateNotifications>
         </SnackHost>

@@ -1,12 +1,11 @@
-import { act, render, screen } from "@testing-library/react";
+// The colours these pieces take per look are computed in a real browser
+// (src/core/qx/looks.browser.test.tsx); here: their drawing, their parts and their behaviour.
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { QxMode, QxTheme } from "../core/qx";
+import { describe, expect, it, vi } from "vitest";
+import { QxMode, qxLookVariables } from "../core/qx";
 import { QxBoxIcon, QxCheck, QxInputBox, QxP } from "./qx_tools";
-
-afterEach(() => {
-  act(() => QxTheme.mode.set(QxMode.vermilion));
-});
+import styles from "./qx_tools.module.css";
 
 describe("QxInputBox", () => {
   it("paints the chevron polyline in 13 × 13 by default", () => {
@@ -18,7 +17,9 @@ describe("QxInputBox", () => {
     expect(line).toHaveAttribute("stroke-width", "2");
     expect(line).toHaveAttribute("stroke-linecap", "round");
     expect(line).toHaveAttribute("stroke-linejoin", "round");
-    expect(line).toHaveAttribute("stroke", "#2a2f3b");
+    // Drawn in the text colour of the look.
+    expect(line).toHaveAttribute("stroke", "currentColor");
+    expect(svg).toHaveClass(styles.mark!);
   });
 
   it("paints the calendar frame and its filled top band in 10 × 12", () => {
@@ -41,7 +42,7 @@ describe("QxInputBox", () => {
     expect(svg.querySelector('[data-part="frame"]')).toHaveAttribute("stroke-width", "1.3");
     expect(svg.querySelector('[data-part="frame"]')).toHaveAttribute("fill", "none");
     expect(geometry("band")).toEqual([0.65, 0.65, 9.35, 3.4]);
-    expect(svg.querySelector('[data-part="band"]')).toHaveAttribute("fill", "#2a2f3b");
+    expect(svg.querySelector('[data-part="band"]')).toHaveAttribute("fill", "currentColor");
   });
 
   it.each([
@@ -71,6 +72,24 @@ describe("QxCheck", () => {
     expect(container.querySelector("polyline")).toBeNull();
   });
 
+  it.each([
+    [QxMode.vermilion, "#0075ff", "#ffffff", "#767676"],
+    [QxMode.light, "#0075ff", "#ffffff", "#767676"],
+    [QxMode.dark, "#99c8ff", "#3b3b3b", "#858585"],
+  ])("in the %s look is %s ticked, %s with a %s line unticked", (mode, on, off, line) => {
+    const { container, rerender } = render(<QxCheck checked />);
+    const box = () => container.firstElementChild!.firstElementChild!;
+    expect(box()).toHaveClass(styles.checkBoxOn!);
+    rerender(<QxCheck checked={false} />);
+    expect(box()).toHaveClass(styles.checkBox!);
+    const vars = qxLookVariables(mode);
+    expect([
+      vars["--qx-tool-check-on"],
+      vars["--qx-tool-check-off"],
+      vars["--qx-tool-check-line"],
+    ]).toEqual([on, off, line]);
+  });
+
   it("takes no taps and is hidden from assistive technologies", () => {
     const { container } = render(<QxCheck checked />);
     expect(screen.queryByRole("checkbox")).toBeNull();
@@ -81,16 +100,18 @@ describe("QxCheck", () => {
 
 describe("QxP", () => {
   it.each([
-    [{}, 15, "#2a2f3b"],
-    [{ margin: 4 }, 4, "#2a2f3b"],
-    [{ margin: 0, muted: true }, 0, "#6b645c"],
-    [{ muted: true, color: "#123456" }, 15, "#123456"],
-  ])("%o: %d above and below, colour %s", (props, space, color) => {
+    [{}, 15, styles.paragraph, ""],
+    [{ margin: 4 }, 4, styles.paragraph, ""],
+    [{ margin: 0, muted: true }, 0, styles.mutedParagraph, ""],
+    [{ muted: true, color: "#123456" }, 15, styles.mutedParagraph, "#123456"],
+  ])("%o: %d above and below, class %s, own colour %j", (props, space, className, color) => {
     render(<QxP text="段落" fontSize={15} lineHeight={1.8} {...props} />);
     const p = screen.getByText("段落");
     const { paddingTop, paddingBottom, paddingLeft, paddingRight } = p.style;
     expect([paddingTop, paddingBottom]).toEqual([`${space}px`, `${space}px`]);
     expect([paddingLeft, paddingRight]).toEqual(["0px", "0px"]);
-    expect(p.style.color).toBe(color);
+    expect(p).toHaveClass(className!);
+    // A given colour wins over muted; without one the class gives text or muted.
+    expect(p.style.getPropertyValue("--p-color")).toBe(color);
   });
 });

@@ -1,7 +1,8 @@
 // The tool screens' form kit: flat boxes with thin borders and small painted marks, set in the
-// design kit's palette.
+// design kit's palette through its --qx-… variables.
 import { memo, type CSSProperties } from "react";
-import { Qx, QxBoxIcon, QxPress, QxTheme, QxTickPainter, useQxLook } from "../core/qx";
+import { QxBoxIcon, QxPress, QxTickPainter } from "../core/qx";
+import styles from "./qx_tools.module.css";
 
 export { QxBoxIcon } from "../core/qx";
 
@@ -11,8 +12,6 @@ const _BoxIconPainter = memo(function BoxIconPainter({
 }: {
   mark: typeof QxBoxIcon.chevron | typeof QxBoxIcon.calendar;
 }) {
-  useQxLook();
-  const color = Qx.text;
   if (mark === QxBoxIcon.chevron) {
     return (
       <svg
@@ -22,12 +21,12 @@ const _BoxIconPainter = memo(function BoxIconPainter({
         aria-hidden="true"
         focusable="false"
         data-mark="chevron"
-        style={{ display: "block", flex: "none", overflow: "visible" }}
+        className={styles.mark}
       >
         <polyline
           points="2.5,4.5 6.5,8.5 10.5,4.5"
           fill="none"
-          stroke={color}
+          stroke="currentColor"
           strokeWidth={2}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -43,7 +42,7 @@ const _BoxIconPainter = memo(function BoxIconPainter({
       aria-hidden="true"
       focusable="false"
       data-mark="calendar"
-      style={{ display: "block", flex: "none", overflow: "visible" }}
+      className={styles.mark}
     >
       <rect
         data-part="frame"
@@ -54,12 +53,12 @@ const _BoxIconPainter = memo(function BoxIconPainter({
         rx={1.2}
         ry={1.2}
         fill="none"
-        stroke={color}
+        stroke="currentColor"
         strokeWidth={1.3}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      <rect data-part="band" x={0.65} y={0.65} width={8.7} height={2.75} fill={color} />
+      <rect data-part="band" x={0.65} y={0.65} width={8.7} height={2.75} fill="currentColor" />
     </svg>
   );
 });
@@ -84,7 +83,10 @@ export interface QxInputBoxProps {
   semanticLabel?: string;
 }
 
-/** A tap-to-pick value box with its trailing mark. */
+/**
+ * A tap-to-pick value box with its trailing mark: filled and outlined like the kit's fields
+ * (white on the field line in the vermilion look, the second surface on a gold line elsewhere).
+ */
 export function QxInputBox({
   text,
   onTap,
@@ -95,15 +97,13 @@ export function QxInputBox({
   placeholder = false,
   semanticLabel,
 }: QxInputBoxProps) {
-  useQxLook();
-  const vermilion = QxTheme.isVermilion;
   const [left, right] = BOX_PADDING[mark];
   let trailing = null;
   if (mark === QxBoxIcon.chevron || mark === QxBoxIcon.calendar) {
     trailing = <_BoxIconPainter mark={mark} />;
   } else if (mark === QxBoxIcon.arrow) {
     trailing = (
-      <span aria-hidden="true" style={{ ...Qx.body(14.2, { height: 1.4 }), flex: "none" }}>
+      <span aria-hidden="true" className={styles.arrow}>
         ›
       </span>
     );
@@ -111,23 +111,13 @@ export function QxInputBox({
   return (
     <QxPress onTap={onTap} semanticLabel={semanticLabel}>
       <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          boxSizing: "border-box",
-          minHeight,
-          padding: `0 ${right}px 0 ${left}px`,
-          background: vermilion ? "#ffffff" : Qx.surface2,
-          border: `1px solid ${vermilion ? "#e3d8c7" : Qx.goldLine}`,
-          borderRadius: radius,
-        }}
+        className={styles.box}
+        style={{ minHeight, padding: `0 ${right}px 0 ${left}px`, borderRadius: radius }}
       >
         <span
-          style={{
-            ...Qx.body(fontSize, { height: 1.4, color: placeholder ? Qx.faint : Qx.text }),
-            flex: "1 1 0",
-            minWidth: 0,
-          }}
+          data-placeholder={placeholder ? "true" : undefined}
+          className={styles.value}
+          style={{ "--value-size": `${fontSize}px` } as CSSProperties}
         >
           {text}
         </span>
@@ -142,30 +132,17 @@ export interface QxCheckProps {
 }
 
 /**
- * A display-only check box styled like a web form control. It takes no taps: the screen makes
- * the whole line with its label the tap target and gives that line the checked state.
+ * A display-only check box drawn like a web form control: a 13-pixel square with corner radius
+ * 2.5 in a 4 / 3 inset, blue with a tick when checked, white with a grey line when not (the
+ * --qx-tool-check-… tokens, lighter on the dark look). It takes no taps: the screen makes the
+ * whole line with its label the tap target and gives that line the checked state.
  */
 export function QxCheck({ checked }: QxCheckProps) {
-  useQxLook();
-  const box: CSSProperties = {
-    position: "relative",
-    display: "block",
-    boxSizing: "border-box",
-    width: 13,
-    height: 13,
-    borderRadius: 2.5,
-    background: checked ? Qx.pick("#99c8ff", "#0075ff") : Qx.pick("#3b3b3b", "#ffffff"),
-    border: checked ? "none" : `1px solid ${Qx.pick("#858585", "#767676")}`,
-  };
   return (
-    <span
-      aria-hidden="true"
-      data-checked={checked}
-      style={{ display: "inline-block", flex: "none", padding: "3px 3px 3px 4px" }}
-    >
-      <span style={box}>
+    <span aria-hidden="true" data-checked={checked} className={styles.check}>
+      <span className={checked ? styles.checkBoxOn : styles.checkBox}>
         {checked ? (
-          <span style={{ position: "absolute", inset: 0 }}>
+          <span className={styles.checkTick}>
             <QxTickPainter chevron={false} width={13} height={13} />
           </span>
         ) : null}
@@ -188,7 +165,7 @@ export interface QxPProps {
   align?: "start" | "center" | "end" | "left" | "right" | "justify";
 }
 
-/** A paragraph of the tool screens. */
+/** A paragraph of the tool screens: body text in the text colour, or muted. */
 export function QxP({
   text,
   fontSize,
@@ -199,23 +176,21 @@ export function QxP({
   weight = 400,
   align = "start",
 }: QxPProps) {
-  useQxLook();
   const space = margin ?? fontSize;
+  const own: Record<string, string | number> = {
+    "--p-size": `${fontSize}px`,
+    lineHeight,
+    fontWeight: weight,
+    // Padding rather than margin: the space must not collapse with a neighbour's.
+    padding: `${space}px 0`,
+    textAlign: align,
+  };
+  if (color) own["--p-color"] = color;
   return (
     <p
-      style={{
-        ...Qx.body(fontSize, {
-          height: lineHeight,
-          weight,
-          color: color ?? (muted ? Qx.muted : Qx.text),
-        }),
-        margin: 0,
-        // Padding rather than margin: the space must not collapse with a neighbour's.
-        padding: `${space}px 0`,
-        textAlign: align,
-        overflowWrap: "anywhere",
-        whiteSpace: "pre-wrap",
-      }}
+      data-muted={muted ? "true" : undefined}
+      className={muted ? styles.mutedParagraph : styles.paragraph}
+      style={own as CSSProperties}
     >
       {text}
     </p>

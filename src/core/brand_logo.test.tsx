@@ -1,11 +1,7 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BrandLogo, BrandLogoPainter, NavigationMark } from "./brand_logo";
-import { QxMode, QxTheme } from "./qx/theme";
-
-afterEach(() => {
-  act(() => QxTheme.mode.set(QxMode.vermilion));
-});
+import { QxMode, QxTheme, qxLookVariables } from "./qx/theme";
 
 const UPPER =
   "M540 709 C620 690 700 630 790 622 C860 616 910 650 938 690 C886 683 838 692 790 710 " +
@@ -52,10 +48,10 @@ describe("BrandLogoPainter", () => {
         p.getAttribute("stroke-linejoin"),
       ]);
     expect(erased(maskOf("book"))).toEqual([
-      [UPPER, "#000000", "88", "round"],
-      [LOWER, "#000000", "88", "round"],
+      [UPPER, "black", "88", "round"],
+      [LOWER, "black", "88", "round"],
     ]);
-    expect(erased(maskOf("upper-wave"))).toEqual([[LOWER, "#000000", "88", "round"]]);
+    expect(erased(maskOf("upper-wave"))).toEqual([[LOWER, "black", "88", "round"]]);
     expect(container.querySelector('[data-part="lower-wave"]')!.parentElement).not.toHaveAttribute(
       "mask",
     );
@@ -70,15 +66,23 @@ describe("BrandLogoPainter", () => {
 });
 
 describe("BrandLogo", () => {
-  it("swaps the painted logo for the brand picture outside the vermilion look", () => {
+  it("holds the painted logo and the brand picture; the look shows one, without a render", () => {
     const { container } = render(<BrandLogo />);
-    expect(container.querySelector("svg")).toHaveAttribute("width", "36");
-    expect(container.querySelector("img")).toBeNull();
+    const painted = container.querySelector('[data-part="painted"]')!;
+    const picture = container.querySelector<HTMLImageElement>('[data-part="picture"]')!;
+    expect(painted.querySelector("svg")).toHaveAttribute("width", "36");
+    expect(picture.getAttribute("src")).toMatch(/logo\.png/);
+    // Not fetched while the painted logo is shown.
+    expect(picture).toHaveAttribute("loading", "lazy");
     act(() => QxTheme.mode.set(QxMode.dark));
-    expect(container.querySelector("svg")).toBeNull();
-    expect(container.querySelector("img")!.getAttribute("src")).toMatch(/logo\.png/);
-    act(() => QxTheme.mode.set(QxMode.vermilion));
-    expect(container.querySelector("svg")).not.toBeNull();
+    expect(container.querySelector('[data-part="painted"]')).toBe(painted);
+    const shown = (mode: QxMode) => {
+      const vars = qxLookVariables(mode);
+      return [vars["--qx-brand-painted"], vars["--qx-brand-picture"]];
+    };
+    expect(shown(QxMode.vermilion)).toEqual(["block", "none"]);
+    expect(shown(QxMode.light)).toEqual(["none", "block"]);
+    expect(shown(QxMode.dark)).toEqual(["none", "block"]);
   });
 });
 

@@ -1,11 +1,9 @@
 import { memo, useId } from "react";
-import { QxTheme, useQxLook } from "./qx/theme";
 import logoAsset from "../assets/brand/logo.png";
+import styles from "./brand_logo.module.css";
 
-// The logo is drawn in a 1024 design square; every point below is in that square.
-const LOGO_RED = "#b8332b";
-const LOGO_SUN = "#f0cf8a";
-const LOGO_PAPER = "#ffffff";
+// The logo is drawn in a 1024 design square; every point below is in that square. Its colours
+// are the logo tokens of the theme (--qx-logo-red, --qx-logo-sun, --qx-logo-paper).
 
 /** The upper wave, in the frame moved by (5, −20). */
 const UPPER_WAVE =
@@ -30,18 +28,19 @@ const LAYER = { x: -512, y: -512, width: 2048, height: 2048 } as const;
 
 /**
  * An erasing mask: keeps everything except the given waves, each taken out filled and with a
- * wide round-joined outline, so a gap opens around every wave.
+ * wide round-joined outline, so a gap opens around every wave. A mask reads luminance: white
+ * keeps, black erases.
  */
 function EraseMask({ id, waves }: { id: string; waves: readonly string[] }) {
   return (
     <mask id={id} maskUnits="userSpaceOnUse" {...LAYER}>
-      <rect {...LAYER} fill="#ffffff" />
+      <rect {...LAYER} fill="white" />
       {waves.map((d) => (
         <path
           key={d}
           d={d}
-          fill="#000000"
-          stroke="#000000"
+          fill="black"
+          stroke="black"
           strokeWidth={ERASE_WIDTH}
           strokeLinejoin="round"
         />
@@ -76,7 +75,7 @@ export const BrandLogoPainter = memo(function BrandLogoPainter({
       preserveAspectRatio="none"
       aria-hidden="true"
       focusable="false"
-      style={{ display: "block" }}
+      className={styles.painter}
     >
       <defs>
         <clipPath id={clip}>
@@ -84,20 +83,20 @@ export const BrandLogoPainter = memo(function BrandLogoPainter({
         </clipPath>
       </defs>
       <g clipPath={`url(#${clip})`}>
-        <rect x={0} y={0} width={1024} height={1024} fill={LOGO_RED} />
+        <rect x={0} y={0} width={1024} height={1024} className={styles.red} />
         <g transform="translate(5 -20)">
           <defs>
             <EraseMask id={bookMask} waves={[UPPER_WAVE, LOWER_WAVE]} />
             <EraseMask id={upperMask} waves={[LOWER_WAVE]} />
           </defs>
-          <circle cx={510.5} cy={285} r={100} fill={LOGO_SUN} />
+          <circle cx={510.5} cy={285} r={100} className={styles.sun} />
           <g mask={`url(#${bookMask})`}>
-            <path data-part="book" d={BOOK} fill={LOGO_PAPER} />
+            <path data-part="book" d={BOOK} className={styles.paper} />
           </g>
           <g mask={`url(#${upperMask})`}>
-            <path data-part="upper-wave" d={UPPER_WAVE} fill={LOGO_PAPER} />
+            <path data-part="upper-wave" d={UPPER_WAVE} className={styles.paper} />
           </g>
-          <path data-part="lower-wave" d={LOWER_WAVE} fill={LOGO_PAPER} />
+          <path data-part="lower-wave" d={LOWER_WAVE} className={styles.paper} />
         </g>
       </g>
     </svg>
@@ -111,20 +110,28 @@ export interface BrandLogoProps {
 
 /**
  * The app's logo: painted in the vermilion look; the brand picture in the light and dark looks.
- * The painted form is hidden from accessibility; the picture carries no text of its own either.
+ * Both are in place and the look shows one of them, so a change of look needs no render; the
+ * picture loads only once it is shown. The painted form is hidden from accessibility; the
+ * picture carries no text of its own either.
  */
 export function BrandLogo({ size = 36 }: BrandLogoProps) {
-  useQxLook();
-  if (QxTheme.isVermilion) return <BrandLogoPainter width={size} height={size} />;
   return (
-    <img
-      src={logoAsset}
-      width={size}
-      height={size}
-      alt=""
-      draggable={false}
-      style={{ display: "block", width: size, height: size }}
-    />
+    <span className={styles.logo} style={{ width: size, height: size }}>
+      <span data-part="painted" className={styles.painted}>
+        <BrandLogoPainter width={size} height={size} />
+      </span>
+      <img
+        data-part="picture"
+        src={logoAsset}
+        width={size}
+        height={size}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        className={styles.picture}
+      />
+    </span>
   );
 }
 
@@ -136,7 +143,7 @@ const INNER_DIAMOND = "M12 7 L17 12 L12 17 L7 12 Z";
 
 export interface NavigationMarkProps {
   filled: boolean;
-  /** A CSS colour text. */
+  /** A CSS colour text; "currentColor" takes the text colour around it. */
   color: string;
   size: number;
 }
@@ -154,7 +161,7 @@ export const NavigationMark = memo(function NavigationMark({
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ display: "block", overflow: "visible" }}
+      className={styles.mark}
     >
       {filled ? (
         <path d={STAR} fill={color} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
-import type { SecureVault } from "../platform/secure_store";
+import { describe, expect, it } from "vitest";
+import { MemoryVault } from "../platform/testing/memory_vault";
 import { FakeTextScale } from "../platform/testing/text_scale";
 import {
   FixedDiagramText,
@@ -13,31 +13,11 @@ import {
   useLargeText,
   useTextScaler,
 } from "./font_size";
-import { QxMode, QxTheme } from "./qx/theme";
+import { QxMode, qxLookVariables } from "./qx/theme";
 
-class FakeVault implements SecureVault {
-  readonly data = new Map<string, string>();
-  writes = 0;
-  failReads = false;
-  failWrites = false;
-  async read(key: string): Promise<string | null> {
-    if (this.failReads) throw new Error("locked");
-    return this.data.get(key) ?? null;
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.writes += 1;
-    if (this.failWrites) throw new Error("full");
-    this.data.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}
-
-afterEach(() => {
-  ReadingFont.index.set(0);
-  QxTheme.mode.set(QxMode.vermilion);
-});
+/** How many writes the vault took. */
+const writes = (vault: MemoryVault) =>
+  vault.log.filter((entry) => entry.startsWith("write")).length;
 
 describe("reading levels", () => {
   it.each<[string | null | undefined, number]>([
@@ -92,17 +72,15 @@ describe("stored level", () => {
     ["9", 0],
     [null, 0],
   ])("stored %j restores level %i", async (stored, level) => {
-    const vault = new FakeVault();
-    if (stored !== null) vault.data.set("velk-font-size", stored);
+    const vault = new MemoryVault(stored === null ? {} : { "velk-font-size": stored });
     ReadingFont.index.set(2);
     await ReadingFont.restore(vault);
     expect(ReadingFont.index.get()).toBe(level);
   });
 
   it("restores level 0 when the store cannot be read", async () => {
-    const vault = new FakeVault();
-    vault.data.set("velk-font-size", "4");
-    vault.failReads = true;
+    const vault = new MemoryVault({ "velk-font-size": "4" });
+    vault.failAlways("read");
     ReadingFont.index.set(3);
     await ReadingFont.restore(vault);
     expect(ReadingFont.index.get()).toBe(0);
@@ -114,20 +92,20 @@ describe("stored level", () => {
     [-1, "0"],
     [2.5, "0"],
   ])("choose(%d) stores %j", async (index, stored) => {
-    const vault = new FakeVault();
+    const vault = new MemoryVault();
     await ReadingFont.choose(index, vault);
-    expect(vault.data.get("velk-font-size")).toBe(stored);
+    expect(vault.entries.get("velk-font-size")).toBe(stored);
     expect(ReadingFont.index.get()).toBe(Number(stored));
   });
 
   it("is in force before the write and stays after a failed one", async () => {
-    const vault = new FakeVault();
-    vault.failWrites = true;
+    const vault = new MemoryVault();
+    vault.failAlways("write");
     const pending = ReadingFont.choose(4, vault);
     expect(ReadingFont.index.get()).toBe(4);
     await pending;
     expect(ReadingFont.index.get()).toBe(4);
-    expect(vault.data.has("velk-font-size")).toBe(false);
+    expect(vault.entries.has("velk-font-size")).toBe(false);
   });
 });
 
@@ -184,39 +162,48 @@ describe("ReadingFontScope and FixedDiagramText", () => {
 describe("FontSizeSettings", () => {
   it("names the level, and a chip or the slider chooses and stores it", async () => {
     const user = userEvent.setup();
-    const vault = new FakeVault();
+    const vault = new MemoryVault();
     render(<FontSizeSettings vault={vault} />);
     expect(screen.getByText("字体大小 · 标准")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "很大" }));
     expect(screen.getByText("字体大小 · 很大")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "很大" })).toHaveAttribute("aria-pressed", "true");
-    await waitFor(() => expect(vault.data.get("velk-font-size")).toBe("3"));
+    await waitFor(() => expect(vault.entries.get("velk-font-size")).toBe("3"));
     const slider = screen.getByRole("slider");
     expect(slider).toHaveAttribute("aria-valuetext", "很大");
     fireEvent.change(slider, { target: { value: "4" } });
     expect(ReadingFont.index.get()).toBe(4);
-    await waitFor(() => expect(vault.data.get("velk-font-size")).toBe("4"));
+    await waitFor(() => expect(vault.entries.get("velk-font-size")).toBe("4"));
   });
 
   it("stores the same level again when its chip is tapped", async () => {
     const user = userEvent.setup();
-    const vault = new FakeVault();
+    const vault = new MemoryVault();
     render(<FontSizeSettings vault={vault} />);
     await user.click(screen.getByRole("button", { name: "标准" }));
-    await waitFor(() => expect(vault.writes).toBe(1));
-    expect(vault.data.get("velk-font-size")).toBe("0");
+    await waitFor(() => expect(writes(vault)).toBe(1));
+    expect(vault.entries.get("velk-font-size")).toBe("0");
     expect(screen.getByText("字体大小 · 标准")).toBeInTheDocument();
   });
 
-  it.each<[QxMode, string]>([
-    ["vermilion", "#b8332b"],
-    ["light", "#ffffff"],
-    ["dark", "#1a1405"],
-  ])("colours the selected chip's text in the %s look", (mode, colour) => {
-    QxTheme.mode.set(mode);
-    render(<FontSizeSettings vault={new FakeVault()} />);
-    const chip = screen.getByRole("button", { name: "标准" });
-    expect(chip).toHaveStyle({ color: colour });
-    expect(chip.querySelector("svg") !== null).toBe(mode !== "vermilion");
-  });
+  it.each<[QxMode, string, string]>([
+    ["vermilion", "#b8332b", "none"],
+    ["light", "#ffffff", "block"],
+    ["dark", "#1a1405", "block"],
+  ])(
+    "colours the selected chip's text in the %s look: %s, check mark %s",
+    (mode, colour, check) => {
+      render(<FontSizeSettings vault={new MemoryVault()} />);
+      const chip = screen.getByRole("button", { name: "标准" });
+      expect(chip).toHaveAttribute("aria-pressed", "true");
+      // Only the chosen chip carries the check mark; the look shows it or not.
+      expect(chip.querySelector('[data-part="check"]')).not.toBeNull();
+      expect(screen.getByRole("button", { name: "大" }).querySelector("svg")).toBeNull();
+      const vars = qxLookVariables(mode);
+      expect([vars["--qx-reading-chip-text-on"], vars["--qx-reading-chip-check"]]).toEqual([
+        colour,
+        check,
+      ]);
+    },
+  );
 });

@@ -12,7 +12,8 @@ import type { SecureVault } from "../platform/secure_store";
 import type { SystemTextScale } from "../platform/text_scale";
 import { QxCard } from "./qx/cards";
 import { ValueNotifier } from "./qx/listenable";
-import { QX_TEXT_SCALE_VAR, Qx, QxMode, useQxLook } from "./qx/theme";
+import { QX_TEXT_SCALE_VAR } from "./qx/theme";
+import styles from "./font_size.module.css";
 
 /** How a text size turns into the size drawn. */
 export interface TextScaler {
@@ -180,55 +181,16 @@ const SAMPLES = [
   "Velk，让阅读更轻松。",
   "智能体的提问和回复也会随字体设置放大，长段内容自动换行。",
 ];
-const VERMILION = "#b8332b";
-const ON_GOLD_DARK = "#1a1405";
-const VERMILION_CHIP_LINE = "#ece4d7";
-
-function chipStyle(mode: QxMode, selected: boolean): CSSProperties {
-  const base: CSSProperties = {
-    ...Qx.body(13, {
-      color: selected
-        ? mode === QxMode.vermilion
-          ? VERMILION
-          : mode === QxMode.dark
-            ? ON_GOLD_DARK
-            : "#ffffff"
-        : Qx.text,
-    }),
-    display: "inline-flex",
-    alignItems: "center",
-    gap: 4,
-    boxSizing: "border-box",
-    minHeight: 32,
-    margin: 0,
-    padding: "4px 12px",
-    borderRadius: 999,
-    borderStyle: "solid",
-    borderWidth: 1,
-    cursor: "pointer",
-    WebkitTapHighlightColor: "transparent",
-  };
-  if (mode === QxMode.vermilion) {
-    return {
-      ...base,
-      background: "#ffffff",
-      borderColor: selected ? VERMILION : VERMILION_CHIP_LINE,
-    };
-  }
-  return {
-    ...base,
-    background: selected ? Qx.interactive : "transparent",
-    borderColor: Qx.goldLine,
-  };
-}
-
 export interface FontSizeSettingsProps {
   vault: SecureVault;
 }
 
-/** The settings card that picks the reading size; its sample lines show the size at once. */
+/**
+ * The settings card that picks the reading size; its sample lines show the size at once. In the
+ * vermilion look the chips are white with a vermilion line when chosen; in the others they follow
+ * the app theme's chips, the chosen one filled with a check mark.
+ */
 export function FontSizeSettings({ vault }: FontSizeSettingsProps) {
-  const mode = useQxLook();
   const index = useSyncExternalStore(ReadingFont.index.subscribe, ReadingFont.index.getSnapshot);
   const current = readingFontLevels[index] ?? readingFontLevels[0]!;
   const choose = (value: number) => {
@@ -238,14 +200,12 @@ export function FontSizeSettings({ vault }: FontSizeSettingsProps) {
   return (
     <section aria-label="字体大小">
       <QxCard insets={16} radius={20.9}>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <div style={{ ...Qx.display(17.1, { color: Qx.titleColor }), margin: 0 }}>
+        <div className={styles.column}>
+          <div className={styles.title}>
             {TITLE}
             {current.name}
           </div>
-          <p style={{ ...Qx.body(13.4, { color: Qx.muted, height: 1.6 }), margin: "8px 0 0" }}>
-            {NOTE}
-          </p>
+          <p className={styles.note}>{NOTE}</p>
           <input
             type="range"
             min={0}
@@ -255,13 +215,9 @@ export function FontSizeSettings({ vault }: FontSizeSettingsProps) {
             aria-label="字体大小"
             aria-valuetext={current.name}
             onChange={(event) => choose(Math.round(Number(event.currentTarget.value)))}
-            style={{ width: "100%", margin: "12px 0", accentColor: Qx.interactive }}
+            className={styles.slider}
           />
-          <div
-            role="group"
-            aria-label="字体大小"
-            style={{ display: "flex", flexWrap: "wrap", gap: 8 }}
-          >
+          <div role="group" aria-label="字体大小" className={styles.chips}>
             {readingFontLevels.map((level, i) => {
               const selected = i === index;
               return (
@@ -270,14 +226,21 @@ export function FontSizeSettings({ vault }: FontSizeSettingsProps) {
                   type="button"
                   aria-pressed={selected}
                   onClick={() => choose(i)}
-                  style={chipStyle(mode, selected)}
+                  className={styles.chip}
                 >
-                  {selected && mode !== QxMode.vermilion ? (
-                    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+                  {selected ? (
+                    <svg
+                      width="14"
+                      height="14"
+                      viewBox="0 0 24 24"
+                      aria-hidden="true"
+                      data-part="check"
+                      className={styles.check}
+                    >
                       <path
                         d="M5 12.5l4.5 4.5L19 7.5"
                         fill="none"
-                        stroke={Qx.onGold}
+                        stroke="currentColor"
                         strokeWidth="2.4"
                         strokeLinecap="round"
                         strokeLinejoin="round"
@@ -289,9 +252,9 @@ export function FontSizeSettings({ vault }: FontSizeSettingsProps) {
               );
             })}
           </div>
-          <div style={{ height: 16 }} />
+          <div className={styles.gap} />
           {SAMPLES.map((line) => (
-            <p key={line} style={{ ...Qx.body(15, { height: 1.8 }), margin: 0 }}>
+            <p key={line} className={styles.sample}>
               {line}
             </p>
           ))}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { lazy, useState } from "react";
+import { lazy, memo, useRef, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { BrowserBackButton } from "../platform/back_button";
 import { FakeBackButton } from "../platform/testing/back_button";
@@ -14,6 +14,8 @@ import {
   usePopGuard,
   type RouteObserver,
 } from "./navigator";
+import { ReadingFont, ReadingFontScope } from "./font_size";
+import { QxButton, QxMode, QxTheme } from "./qx";
 
 function mount(
   options: { backButton?: FakeBackButton | BrowserBackButton; observers?: RouteObserver[] } = {},
@@ -121,11 +123,13 @@ describe("Navigator", () => {
     fireEvent.click(screen.getByText("count 0"));
     act(() => void navKey.current!.push(page(<p>details</p>)));
     expect(screen.getByText("details")).toBeInTheDocument();
-    const covered = screen.getByText("count 1").closest(".qx-route")!;
+    const covered = screen.getByText("count 1").closest("[data-qx-route]")!;
     expect(covered).toHaveAttribute("data-covered", "true");
     expect(covered).toHaveAttribute("inert");
     act(() => void navKey.current!.pop());
-    expect(screen.getByText("count 1").closest(".qx-route")).not.toHaveAttribute("data-covered");
+    expect(screen.getByText("count 1").closest("[data-qx-route]")).not.toHaveAttribute(
+      "data-covered",
+    );
   });
 
   it("shows sheets and dialogs over the page, and a scrim tap dismisses unless told not to", async () => {
@@ -134,10 +138,10 @@ describe("Navigator", () => {
     act(() => {
       sheetResult = nav.push(sheet(<p>options</p>));
     });
-    const sheetRoute = screen.getByText("options").closest(".qx-route")!;
-    expect(sheetRoute).toHaveClass("qx-route-sheet");
+    const sheetRoute = screen.getByText("options").closest("[data-qx-route]")!;
+    expect(sheetRoute).toHaveAttribute("data-qx-route", "sheet");
     // The page under a sheet stays painted.
-    expect(screen.getByText("home").closest(".qx-route")).not.toHaveAttribute("data-covered");
+    expect(screen.getByText("home").closest("[data-qx-route]")).not.toHaveAttribute("data-covered");
     await act(async () => {
       fireEvent.click(screen.getByTestId("route-scrim"));
     });
@@ -159,6 +163,51 @@ describe("Navigator", () => {
     const [plain, tinted] = screen.getAllByTestId("route-scrim");
     expect(plain!.getAttribute("style")).toBeNull();
     expect(tinted).toHaveStyle({ background: "rgba(4, 7, 14, 0.28)" });
+  });
+
+  it("repaints a pushed route on a change of look or reading size without rendering or remounting it", () => {
+    const renders = { screen: 0, memoised: 0 };
+    // A memoised child styled by the kit: it has no reason of its own to render again.
+    const Styled = memo(function Styled() {
+      renders.memoised += 1;
+      return <QxButton label="继续" kind="metal" onTap={() => {}} />;
+    });
+    function Detail() {
+      renders.screen += 1;
+      const mounted = useRef(Symbol("mount"));
+      const [taps, setTaps] = useState(0);
+      return (
+        <div data-mount={String(mounted.current.description)}>
+          <button onClick={() => setTaps(taps + 1)}>detail taps {taps}</button>
+          <Styled />
+        </div>
+      );
+    }
+    const navKey = new NavigatorKey();
+    render(
+      <ReadingFontScope>
+        <Navigator home={<p>home</p>} navKey={navKey} />
+      </ReadingFontScope>,
+    );
+    act(() => void navKey.current!.push(page(<Detail />, { name: "detail" })));
+    fireEvent.click(screen.getByText("detail taps 0"));
+    const button = screen.getByRole("button", { name: "继续" });
+    const counted = { ...renders };
+    const root = document.documentElement;
+    expect(root.style.getPropertyValue("--qx-gold-metal")).toContain("%23bd382f");
+
+    act(() => QxTheme.mode.set(QxMode.dark));
+    act(() => ReadingFont.index.set(4));
+
+    // The state survived, nothing rendered again, the very same element is on screen...
+    expect(screen.getByText("detail taps 1")).toBeInTheDocument();
+    expect(renders).toEqual(counted);
+    expect(screen.getByRole("button", { name: "继续" })).toBe(button);
+    // ...and the colours and sizes it is styled with moved on under it.
+    expect(root.dataset.look).toBe("dark");
+    expect(root.style.getPropertyValue("--qx-gold-metal")).toContain("%23f3e2ac");
+    expect(root.style.getPropertyValue("--qx-on-metal")).toBe("#1a1405");
+    expect(root.style.getPropertyValue("--qx-text-scale")).toBe("1.6");
   });
 
   it("waits for a lazily loaded screen with a loading state", async () => {

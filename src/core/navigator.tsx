@@ -1,12 +1,9 @@
 import {
-  cloneElement,
   Component,
   createContext,
-  isValidElement,
   Suspense,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -14,7 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import type { BackButton } from "../platform/back_button";
-import "./navigator.css";
+import styles from "./navigator.module.css";
 
 /** How a route is shown: a full page, a sheet rising from the bottom, or a centred dialog. */
 export type RouteKind = "page" | "sheet" | "dialog";
@@ -297,8 +294,8 @@ const BACK = "返回";
 
 function RouteLoading() {
   return (
-    <div className="qx-route-loading" role="progressbar" aria-label="加载中">
-      <span className="qx-route-spinner" />
+    <div className={styles.loading} role="progressbar" aria-label="加载中">
+      <span className={styles.spinner} />
     </div>
   );
 }
@@ -322,7 +319,7 @@ class RouteFailure extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     const navigator = this.props.navigator;
     return (
-      <div className="qx-route-failed" role="alert">
+      <div className={styles.failed} role="alert">
         <p>{LOAD_FAILED}</p>
         {navigator.canPop() ? (
           <button type="button" onClick={() => navigator.pop()}>
@@ -340,26 +337,22 @@ interface RouteViewProps {
   content: ReactNode;
   isTop: boolean;
   covered: boolean;
-  rebuildKey: unknown;
 }
 
-function RouteView({ navigator, entry, content, isTop, covered, rebuildKey }: RouteViewProps) {
+function RouteView({ navigator, entry, content, isTop, covered }: RouteViewProps) {
   const kind = entry.route.kind ?? "page";
-  // A route's element is made once, when it is pushed, and React skips an unchanged element.
-  // A fresh copy when the rebuild key changes makes the screen render again with it.
-  const shown = useMemo(() => {
-    void rebuildKey;
-    return isValidElement(content) ? cloneElement(content) : content;
-  }, [content, rebuildKey]);
+  // A route's element is made once, when it is pushed, and renders again only for its own
+  // reasons: a change of look or reading size repaints it through the style sheets' variables.
   const body = (
     <EntryContext.Provider value={entry.id}>
       <RouteFailure navigator={navigator}>
-        <Suspense fallback={<RouteLoading />}>{shown}</Suspense>
+        <Suspense fallback={<RouteLoading />}>{content}</Suspense>
       </RouteFailure>
     </EntryContext.Provider>
   );
   const common = {
-    className: `qx-route qx-route-${kind}${entry.home ? " qx-route-home" : ""}`,
+    className: `${styles.route} ${styles[kind]}${entry.home ? ` ${styles.home}` : ""}`,
+    "data-qx-route": kind,
     "data-route": entry.route.name,
     "data-covered": covered ? "true" : undefined,
     "aria-hidden": isTop ? undefined : true,
@@ -372,12 +365,16 @@ function RouteView({ navigator, entry, content, isTop, covered, rebuildKey }: Ro
   return (
     <div {...common} role="presentation">
       <div
-        className="qx-route-scrim"
+        className={styles.scrim}
         data-testid="route-scrim"
         style={entry.route.scrim === undefined ? undefined : { background: entry.route.scrim }}
         onClick={dismiss}
       />
-      <div className={`qx-route-panel qx-route-panel-${kind}`} role="dialog" aria-modal="true">
+      <div
+        className={`${styles.panel} ${kind === "sheet" ? styles.sheetPanel : styles.dialogPanel}`}
+        role="dialog"
+        aria-modal="true"
+      >
         {body}
       </div>
     </div>
@@ -392,18 +389,13 @@ export interface NavigatorProps {
   observers?: readonly RouteObserver[];
   /** The host's back signal; without one only the app's own buttons pop. */
   backButton?: BackButton;
-  /**
-   * When this changes every route renders again (a change of look or reading size), without
-   * being remounted.
-   */
-  rebuildKey?: unknown;
 }
 
 /**
  * One stack of routes. Every route stays mounted while others cover it, so a screen keeps its
  * state (input, scroll, loaded data) while the user looks at the next one.
  */
-export function Navigator({ home, navKey, observers, backButton, rebuildKey }: NavigatorProps) {
+export function Navigator({ home, navKey, observers, backButton }: NavigatorProps) {
   const [navigator] = useState(() => new NavigatorState());
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
 
@@ -426,7 +418,7 @@ export function Navigator({ home, navKey, observers, backButton, rebuildKey }: N
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="qx-navigator">
+      <div className={styles.navigator}>
         {entries.map((entry, at) => (
           <RouteView
             key={entry.id}
@@ -435,7 +427,6 @@ export function Navigator({ home, navKey, observers, backButton, rebuildKey }: N
             content={entry.home ? home : entry.route.element}
             isTop={at === entries.length - 1}
             covered={at < lastPage}
-            rebuildKey={rebuildKey}
           />
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { Qx, type QxTextStyle } from "./qx/theme";
+import { Qx, qxVar, type QxTextStyle } from "./qx/theme";
 
 export interface QxAOptions {
   /** A CSS colour text; absent means the builder's default colour of the current look. */
@@ -9,17 +9,18 @@ export interface QxAOptions {
 }
 
 /**
- * The text styles of the account-style pages. Each member builds a fresh style from the look in
- * force when it is read. They add one promise to the palette's styles: a tall line keeps its text
- * vertically centred. CSS already splits a line's extra height evenly above and below the glyphs
- * (half-leading), so an explicit line height is all that takes.
+ * The text styles of the account-style pages. Their default colours are the `--qx-…` variables
+ * of the palette, so text set in them follows a change of look without a render; a colour given
+ * by the caller is used as it is. They add one promise to the palette's styles: a tall line keeps
+ * its text vertically centred. CSS already splits a line's extra height evenly above and below
+ * the glyphs (half-leading), so an explicit line height is all that takes.
  */
 export class QxA {
   private constructor() {}
 
   static display(size: number, options: QxAOptions = {}): QxTextStyle {
     return Qx.display(size, {
-      color: options.color ?? Qx.textStrong,
+      color: options.color ?? qxVar("textStrong"),
       height: options.height ?? 1.6,
       weight: options.weight ?? 600,
     });
@@ -27,7 +28,7 @@ export class QxA {
 
   static body(size: number, options: QxAOptions = {}): QxTextStyle {
     return Qx.body(size, {
-      color: options.color ?? Qx.text,
+      color: options.color ?? qxVar("text"),
       height: options.height ?? 1.6,
       weight: options.weight ?? 400,
     });
@@ -35,12 +36,12 @@ export class QxA {
 
   /** Secondary lines under a title. */
   static get sub(): QxTextStyle {
-    return QxA.body(13.4, { color: Qx.muted });
+    return QxA.body(13.4, { color: qxVar("muted") });
   }
 
   /** Card and section titles. */
   static get title(): QxTextStyle {
-    return QxA.display(17.1, { color: Qx.titleColor });
+    return QxA.display(17.1, { color: qxVar("titleColor") });
   }
 
   /** The label of a list row. */
@@ -50,12 +51,12 @@ export class QxA {
 
   /** Amounts. */
   static get price(): QxTextStyle {
-    return QxA.display(17.9, { color: Qx.gold2, weight: 700 });
+    return QxA.display(17.9, { color: qxVar("gold2"), weight: 700 });
   }
 
   /** Footnotes and hints. */
   static get hint(): QxTextStyle {
-    return QxA.body(11.9, { color: Qx.muted, height: 1.4 });
+    return QxA.body(11.9, { color: qxVar("muted"), height: 1.4 });
   }
 
   /** Plain paragraph text. */
@@ -63,3 +64,20 @@ export class QxA {
     return QxA.body(14.2);
   }
 }
+
+// The kit's routines, fields and page pieces live in ./qx_account/ and are re-exported here.
+export { useQxContext, type QxContext } from "./qx_account/context";
+export { qxDate, qxDateTime, qxMoney, qxNumber, parseIsoDateTime } from "./qx_account/text";
+export {
+  QX_COPIED,
+  qxCopy,
+  qxInputDecoration,
+  qxPick,
+  qxToast,
+  type QxInputDecoration,
+  type QxInputDecorationOptions,
+  type QxOption,
+  type QxPicked,
+} from "./qx_account/helpers";
+export * from "./qx_account/fields";
+export * from "./qx_account/page_pieces";

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from "react";
 import { QxAppClass } from "./qx/app_theme";
+import styles from "./snack.module.css";
 
 /** How long one snack bar stays up. */
 export const SNACK_MS = 4000;
@@ -14,6 +15,10 @@ export const SNACK_MS = 4000;
 interface Snack {
   readonly id: number;
   readonly text: string;
+  /** How long it stays up; SNACK_MS when absent. */
+  readonly ms?: number;
+  /** Its own look in place of the app theme's snack bar. */
+  readonly className?: string;
 }
 
 /**
@@ -39,6 +44,17 @@ export class SnackMessenger {
   showSnack(text: string): void {
     this.queue = [...this.queue, { id: this.nextId++, text }];
     if (this.queue.length === 1) this.startTimer();
+    this.notify();
+  }
+
+  /**
+   * Shows `text` at once in place of the snack bar on screen, which is dropped rather than
+   * queued; the ones waiting behind it keep their turn.
+   */
+  replaceSnack(text: string, options: { ms?: number; className?: string } = {}): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.queue = [{ id: this.nextId++, text, ...options }, ...this.queue.slice(1)];
+    this.startTimer();
     this.notify();
   }
 
@@ -75,7 +91,7 @@ export class SnackMessenger {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.dismiss();
-    }, SNACK_MS);
+    }, this.queue[0]?.ms ?? SNACK_MS);
   }
 
   private notify(): void {
@@ -85,13 +101,22 @@ export class SnackMessenger {
 
 const SnackContext = createContext<SnackMessenger | null>(null);
 
-const NO_HOST = { showSnack: (_text: string) => undefined };
+type SnackCalls = Pick<SnackMessenger, "showSnack" | "replaceSnack">;
 
-/** `showSnack(text)` of the nearest snack host; does nothing without one. */
-export function useSnack(): { showSnack: (text: string) => void } {
+const NO_HOST: SnackCalls = { showSnack: () => undefined, replaceSnack: () => undefined };
+
+/** `showSnack` and `replaceSnack` of the nearest snack host; they do nothing without one. */
+export function useSnack(): SnackCalls {
   const messenger = useContext(SnackContext);
   return useMemo(
-    () => (messenger ? { showSnack: (text: string) => messenger.showSnack(text) } : NO_HOST),
+    () =>
+      messenger
+        ? {
+            showSnack: (text: string) => messenger.showSnack(text),
+            replaceSnack: (text: string, options?: { ms?: number; className?: string }) =>
+              messenger.replaceSnack(text, options),
+          }
+        : NO_HOST,
     [messenger],
   );
 }
@@ -108,26 +133,12 @@ export function SnackHost({
   return (
     <SnackContext.Provider value={messenger}>
       {children}
-      <div
-        role="status"
-        aria-live="polite"
-        style={{
-          position: "fixed",
-          left: 16,
-          right: 16,
-          bottom: "calc(env(safe-area-inset-bottom, 0px) + 88px)",
-          display: "flex",
-          justifyContent: "center",
-          pointerEvents: "none",
-          zIndex: 1000,
-        }}
-      >
+      <div role="status" aria-live="polite" className={styles.host}>
         {snack ? (
           <div
             key={snack.id}
-            className={QxAppClass.snackBar}
+            className={`${snack.className ?? QxAppClass.snackBar} ${styles.snack}`}
             onClick={() => messenger.dismiss()}
-            style={{ pointerEvents: "auto", maxWidth: 400 }}
           >
             {snack.text}
           </div>

@@ -1,19 +1,17 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { licenses } from "../licenses";
 import {
   ErrorNote,
+  appThemeVariables,
   qxOverlayStyle,
   textThemeRoles,
   velkTheme,
   zeroTracking,
   type MaterialTextTheme,
 } from "./app_theme";
-import { Qx, QxMode, QxTheme } from "./theme";
-
-afterEach(() => {
-  QxTheme.mode.set(QxMode.vermilion);
-});
+import styles from "./app_theme.module.css";
+import { Qx, QxMode, QxTheme, qxLookVariables } from "./theme";
 
 const looks = ["vermilion", "light", "dark"] as const;
 
@@ -65,6 +63,16 @@ describe("app theme per look", () => {
     ]);
   });
 
+  it("writes the same values the look's tokens hold", () => {
+    for (const mode of looks) {
+      const theme = inLook(mode, () => velkTheme());
+      const vars = qxLookVariables(mode);
+      for (const [name, value] of Object.entries(appThemeVariables(theme))) {
+        expect([name, vars[name]]).toEqual([name, value]);
+      }
+    }
+  });
+
   it("writes its values and the brightness on the document when the look changes", () => {
     QxTheme.mode.set(QxMode.dark);
     const root = document.documentElement;
@@ -106,16 +114,17 @@ describe("ErrorNote", () => {
     rerender(<ErrorNote message="网络不可用" />);
     expect(screen.getByRole("status")).toBe(note);
     expect(note).toHaveTextContent("网络不可用");
-    expect(note.style.lineHeight).toBe("1.5");
-    expect(note.style.padding).toBe("10px 0px");
+    expect(note).toHaveClass(styles.errorNote!);
   });
 
   it("keeps its place across a change of look", () => {
     render(<ErrorNote message="失败" />);
     const note = screen.getByRole("status");
+    const root = document.documentElement;
+    expect(root.style.getPropertyValue("--qx-app-error-note")).toBe("#7a1f24");
     act(() => QxTheme.mode.set(QxMode.dark));
     expect(screen.getByRole("status")).toBe(note);
-    expect(note.style.color).toContain("--qx-app-error-note");
+    expect(root.style.getPropertyValue("--qx-app-error-note")).toBe("#efb4a6");
   });
 });
 

@@ -1,16 +1,14 @@
 import type { ReactNode } from "react";
 import "../../assets/fonts/fonts";
-import "./app_theme.css";
+import "./global.css";
+import styles from "./app_theme.module.css";
 import {
   QX_BODY_FAMILY,
   Qx,
   QxMode,
   QxTheme,
-  cssColor,
   qxFontSize,
-  qxVar,
-  withOpacity,
-  argbOf,
+  qxTokenCss,
   type QxTextStyle,
 } from "./theme";
 
@@ -104,11 +102,6 @@ export function materialTextStyle(style: MaterialTextStyle): QxTextStyle {
 // The theme of the current look
 // ---------------------------------------------------------------------------------------------
 
-const WHITE = cssColor(0xffffffff);
-const ON_GOLD_DARK = cssColor(0xff1a1405);
-const DARK_SURFACE = cssColor(0xff151c34);
-const VERMILION_LINE = cssColor(0xffefe7da);
-
 export interface VelkTheme {
   readonly mode: QxMode;
   readonly brightness: "light" | "dark";
@@ -184,11 +177,11 @@ export interface VelkTheme {
 export function velkTheme(): VelkTheme {
   const mode = QxTheme.mode.get();
   const dark = mode === QxMode.dark;
-  const vermilion = mode === QxMode.vermilion;
+  const token = (name: Parameters<typeof qxTokenCss>[0]) => qxTokenCss(name, mode);
   const interactive = Qx.interactive;
-  const onPrimary = dark ? ON_GOLD_DARK : WHITE;
-  const raised = dark ? DARK_SURFACE : WHITE;
-  const accentLine = vermilion ? VERMILION_LINE : Qx.goldLine;
+  const onPrimary = token("appOnPrimary");
+  const raised = token("appRaised");
+  const accentLine = token("appAccentLine");
   const base = zeroTracking(BASE_TEXT_THEME);
   const textTheme = {} as Record<TextThemeRole, MaterialTextStyle>;
   for (const role of textThemeRoles) {
@@ -214,7 +207,7 @@ export function velkTheme(): VelkTheme {
     appBar: {
       background: Qx.ink,
       foreground: Qx.backColor,
-      centerTitle: !vermilion,
+      centerTitle: token("appTitleAlign") === "center",
       titleStyle: Qx.display(19.4),
     },
     input: {
@@ -245,14 +238,14 @@ export function velkTheme(): VelkTheme {
       selectedLabelColor: onPrimary,
     },
     snackBar: {
-      background: vermilion ? cssColor(0xeb1f2430) : dark ? Qx.surface3 : cssColor(0xf225354d),
-      textStyle: Qx.body(14.9, { color: dark ? Qx.textStrong : WHITE }),
-      side: vermilion ? Qx.cardBorder : Qx.goldLine,
+      background: token("appSnack"),
+      textStyle: Qx.body(14.9, { color: token("appSnackText") }),
+      side: token("appSnackSide"),
     },
     dialog: { background: Qx.surface, titleStyle: Qx.display(19.4) },
     bottomSheet: { background: raised, topRadius: 32.8 },
     progress: interactive,
-    errorNote: cssColor(dark ? 0xffefb4a6 : vermilion ? 0xff7a1f24 : 0xffdc5a4e),
+    errorNote: token("appErrorNote"),
   };
 }
 
@@ -271,9 +264,12 @@ export function qxOverlayStyle(): QxOverlayStyle {
 // The theme on the document
 // ---------------------------------------------------------------------------------------------
 
-/** The app theme's values that are not plain palette colours, as CSS custom properties. */
+/**
+ * The app theme's values that are not plain palette colours, as the CSS custom properties the
+ * theme writes on the root for the look in force (the `app…` tokens).
+ */
 export function appThemeVariables(theme: VelkTheme): Record<string, string> {
-  const primary = argbOf(theme.colorScheme.primary) ?? 0xff000000;
+  const mode = theme.mode;
   return {
     "--qx-app-on-primary": theme.colorScheme.onPrimary,
     "--qx-app-raised": theme.card.color,
@@ -282,50 +278,29 @@ export function appThemeVariables(theme: VelkTheme): Record<string, string> {
     "--qx-app-snack-text": theme.snackBar.textStyle.color,
     "--qx-app-snack-side": theme.snackBar.side,
     "--qx-app-error-note": theme.errorNote,
-    "--qx-app-selection": cssColor(withOpacity(primary, 0.4)),
+    "--qx-app-selection": qxTokenCss("appSelection", mode),
     "--qx-app-title-align": theme.appBar.centerTitle ? "center" : "start",
   };
 }
 
-function applyAppTheme(): void {
-  if (typeof document === "undefined") return;
-  const theme = velkTheme();
-  const root = document.documentElement;
-  for (const [name, value] of Object.entries(appThemeVariables(theme))) {
-    root.style.setProperty(name, value);
-  }
-  // Form controls, scrollbars and the browser's own chrome follow the look's brightness.
-  root.style.colorScheme = theme.brightness;
-  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement("meta");
-    meta.name = "theme-color";
-    document.head.appendChild(meta);
-  }
-  meta.content = theme.background;
-}
-
-applyAppTheme();
-QxTheme.mode.subscribe(applyAppTheme);
-
-/** Class names of the app theme's styled elements (see app_theme.css). */
+/** Class names of the app theme's styled elements (see app_theme.module.css). */
 export const QxAppClass = {
-  appBar: "qx-m-app-bar",
-  appBarTitle: "qx-m-app-bar-title",
-  filledButton: "qx-m-filled-button",
-  outlinedButton: "qx-m-outlined-button",
-  textButton: "qx-m-text-button",
-  input: "qx-m-input",
-  inputLabel: "qx-m-input-label",
-  card: "qx-m-card",
-  chip: "qx-m-chip",
-  snackBar: "qx-m-snack",
-  dialog: "qx-m-dialog",
-  dialogTitle: "qx-m-dialog-title",
-  bottomSheet: "qx-m-sheet",
-  divider: "qx-m-divider",
-  listTile: "qx-m-list-tile",
-  progress: "qx-m-progress",
+  appBar: styles.appBar!,
+  appBarTitle: styles.appBarTitle!,
+  filledButton: styles.filledButton!,
+  outlinedButton: styles.outlinedButton!,
+  textButton: styles.textButton!,
+  input: styles.input!,
+  inputLabel: styles.inputLabel!,
+  card: styles.card!,
+  chip: styles.chip!,
+  snackBar: styles.snackBar!,
+  dialog: styles.dialog!,
+  dialogTitle: styles.dialogTitle!,
+  bottomSheet: styles.bottomSheet!,
+  divider: styles.divider!,
+  listTile: styles.listTile!,
+  progress: styles.progress!,
 } as const;
 
 // ---------------------------------------------------------------------------------------------
@@ -335,18 +310,7 @@ export const QxAppClass = {
 /** The inline error line of the chart pages; read out again by assistive services when it changes. */
 export function ErrorNote({ message }: { message: ReactNode }) {
   return (
-    <div
-      role="status"
-      aria-live="polite"
-      aria-atomic="true"
-      style={{
-        fontSize: qxFontSize(14),
-        lineHeight: 1.5,
-        color: `var(--qx-app-error-note, ${qxVar("cinnabar2")})`,
-        padding: "10px 0",
-        overflowWrap: "anywhere",
-      }}
-    >
+    <div role="status" aria-live="polite" aria-atomic="true" className={styles.errorNote}>
       {message}
     </div>
   );

@@ -1,6 +1,6 @@
-import type { CSSProperties } from "react";
+import { cx } from "./cx";
 import { QxPress } from "./press";
-import { Qx, QxMode, qxBoxShadow, useQxLook } from "./theme";
+import styles from "./buttons.module.css";
 
 /** The three looks of a kit button. */
 export const QxButtonKind = {
@@ -19,63 +19,13 @@ export interface QxButtonProps {
   compact?: boolean;
 }
 
-const VERMILION = "#b8332b";
-/** 0xFFB8332B at 35 % opacity. */
-const VERMILION_LINE = "#b8332b59";
-const ON_DARK_METAL = "#1a1405";
-const WHITE = "#ffffff";
-
-/** Fill, border and text colour of a button kind in a look. */
-export function qxButtonColors(
-  kind: QxButtonKind,
-  look: QxMode,
-): { background: string; border: string; color: string; boxShadow: string } {
-  switch (kind) {
-    case QxButtonKind.metal:
-      return {
-        background: Qx.goldMetal.css,
-        border: "none",
-        color: look === QxMode.dark ? ON_DARK_METAL : WHITE,
-        boxShadow: qxBoxShadow(Qx.glowShadow),
-      };
-    case QxButtonKind.ghost: {
-      const vermilion = look === QxMode.vermilion;
-      return {
-        background: "none",
-        border: `1px solid ${vermilion ? VERMILION_LINE : Qx.gold}`,
-        color: vermilion ? VERMILION : Qx.gold,
-        boxShadow: "none",
-      };
-    }
-    case QxButtonKind.dark:
-      return { background: Qx.surface3, border: "none", color: Qx.textStrong, boxShadow: "none" };
-  }
-}
-
 /** The kit's button: full width by default, a pill as wide as its label when `compact`. */
 export function QxButton({ label, onTap, kind, compact = false }: QxButtonProps) {
-  const look = useQxLook();
-  const colors = qxButtonColors(kind, look);
-  const face: CSSProperties = {
-    ...Qx.body(compact ? 13.4 : 15.6, { color: colors.color, weight: 600, height: 1.4 }),
-    background: colors.background,
-    border: colors.border,
-    boxShadow: colors.boxShadow,
-    borderRadius: compact ? 999 : 16.4,
-    padding: compact ? "4.5px 14.9px" : 11.9,
-    textAlign: "center",
-    overflowWrap: "anywhere",
-  };
   return (
-    <QxPress
-      onTap={onTap}
-      style={
-        compact
-          ? { display: "inline-block", width: "fit-content", maxWidth: "100%" }
-          : { display: "block" }
-      }
-    >
-      <div style={face}>{label}</div>
+    <QxPress onTap={onTap} className={compact ? styles.compactPress : styles.press}>
+      <div data-kind={kind} className={cx(styles.face, styles[kind], compact && styles.compact)}>
+        {label}
+      </div>
     </QxPress>
   );
 }

@@ -1,60 +1,19 @@
 import type { CSSProperties, ReactNode } from "react";
+import { cx } from "./cx";
 import { qxPadding, type QxInsets } from "./insets";
 import { QxPress } from "./press";
 import {
-  Qx,
-  QxMode,
   QxTheme,
-  argbOf,
-  cssColor,
-  qxBoxShadow,
-  qxLinearGradientCss,
-  useQxLook,
-  withOpacity,
+  qxToneVariables,
+  qxVar,
   type QxGradient,
   type QxSealTone,
   type QxTextStyle,
 } from "./theme";
+import { qxCardHeroOf } from "./theme/effects";
+import styles from "./cards.module.css";
 
-const DARK_SURFACE = "#151c34";
-const WHITE = "#ffffff";
-/** White at 5 % opacity: the highlight along the top edge of every card. */
-const CARD_HIGHLIGHT = "#ffffff0d";
-
-/** The surface colour of cards, tiles and seals: navy in the dark look, white otherwise. */
-export function qxSurfaceOf(look: QxMode): string {
-  return look === QxMode.dark ? DARK_SURFACE : WHITE;
-}
-
-/** A top-left to bottom-right gradient of the kit from ARGB colours and their stops. */
-export function qxDiagonalGradient(argbs: readonly number[], stops: readonly number[]): QxGradient {
-  return { colors: argbs.map(cssColor), stops, css: qxLinearGradientCss(argbs, stops) };
-}
-
-function heroOf(look: QxMode): QxGradient {
-  const stops = [0, 0.6, 1];
-  switch (look) {
-    case QxMode.vermilion:
-      return qxDiagonalGradient([0xfffff3f0, 0xffffffff, 0xffffffff], stops);
-    case QxMode.light:
-      return qxDiagonalGradient([0xfff0f6f4, 0xfffafbf9, 0xfff6f8f7], stops);
-    case QxMode.dark:
-      return qxDiagonalGradient([0xff253058, 0xff151c34, 0xff11182c], stops);
-  }
-}
-
-/** The 1-pixel border of a card without a border colour of its own. */
-export function qxCardBorder(look: QxMode, plain: boolean): string {
-  if (look === QxMode.vermilion) return Qx.cardBorder;
-  if (look === QxMode.dark && !plain) return Qx.goldLine;
-  return Qx.hair;
-}
-
-/** A CSS colour at a given opacity; colours that are not hex texts are returned unchanged. */
-function faded(css: string, opacity: number): string {
-  const argb = argbOf(css);
-  return argb === null ? css : cssColor(withOpacity(argb, opacity));
-}
+export { qxDiagonalGradient } from "./theme";
 
 export interface QxCardProps {
   children?: ReactNode;
@@ -86,69 +45,56 @@ function QxCardView({
   watermark,
   semanticLabel,
 }: QxCardProps) {
-  const look = useQxLook();
-  const fill = gradient
-    ? { backgroundImage: typeof gradient === "string" ? gradient : gradient.css }
-    : { backgroundColor: qxSurfaceOf(look) };
+  // What comes from the caller goes in as custom properties; the look's own values are the
+  // style sheet's.
+  const own: Record<string, string | number> = {
+    minHeight,
+    padding: qxPadding(insets),
+    borderRadius: radius,
+  };
+  if (gradient) own["--card-fill"] = typeof gradient === "string" ? gradient : gradient.css;
+  if (borderColor) own["--card-line"] = borderColor;
   const card = (
     <div
       data-qx-card=""
-      style={{
-        position: "relative",
-        boxSizing: "border-box",
-        minHeight,
-        padding: qxPadding(insets),
-        borderRadius: radius,
-        border: `1px solid ${borderColor ?? qxCardBorder(look, plain)}`,
-        boxShadow: qxBoxShadow(Qx.cardShadow),
-        overflow: "hidden",
-        ...fill,
-      }}
+      data-plain={plain ? "true" : undefined}
+      data-gradient={gradient ? "true" : undefined}
+      className={cx(styles.card, plain && styles.plain, gradient && styles.gradient)}
+      style={own as CSSProperties}
     >
       {watermark ? (
-        <span
-          aria-hidden="true"
-          style={{
-            ...Qx.brush(78, { color: faded(Qx.gold, 0.055) }),
-            position: "absolute",
-            right: 12,
-            bottom: -9,
-            whiteSpace: "nowrap",
-            pointerEvents: "none",
-          }}
-        >
+        <span aria-hidden="true" className={styles.watermark}>
           {watermark}
         </span>
       ) : null}
-      <div style={{ position: "relative" }}>{children}</div>
-      <div
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 1.5,
-          background: CARD_HIGHLIGHT,
-          pointerEvents: "none",
-        }}
-      />
+      <div className={styles.content}>{children}</div>
+      <div aria-hidden="true" className={styles.highlight} />
     </div>
   );
   if (!onTap) return card;
   return (
-    <QxPress onTap={onTap} semanticLabel={semanticLabel} style={{ display: "block" }}>
+    <QxPress onTap={onTap} semanticLabel={semanticLabel} className={styles.press}>
       {card}
     </QxPress>
   );
 }
 
+/**
+ * The hero gradient as a card fill: its colours and stops are those of the look in force (for
+ * painters), its CSS text the `--qx-card-hero` variable, so a card filled with it follows a
+ * change of look by itself.
+ */
+function hero(): QxGradient {
+  const { colors, stops } = qxCardHeroOf(QxTheme.mode.get());
+  return { colors, stops, css: qxVar("cardHero") };
+}
+
 /** The kit's card: a rounded surface with the look's border and shadow. */
 export const QxCard = QxCardView as typeof QxCardView & {
-  /** The gradient of hero cards in the look in force. */
+  /** The gradient of hero cards. */
   readonly hero: QxGradient;
 };
-Object.defineProperty(QxCard, "hero", { get: (): QxGradient => heroOf(QxTheme.mode.get()) });
+Object.defineProperty(QxCard, "hero", { get: hero });
 
 export interface QxTileProps {
   /** One or two characters in the brush face. */
@@ -166,15 +112,6 @@ export interface QxTileProps {
   dim?: boolean;
 }
 
-const TILE_BOX = 47;
-
-/**
- * Stops 0 and 0.75 of a gradient running from (−0.5, −1) to (0.5, 1) of a square box, as CSS
- * stops along the 153.43° line CSS draws through the same box (5/6 of its length).
- */
-const TILE_GRADIENT_ANGLE = "153.435deg";
-const TILE_GRADIENT_STOPS = [1 / 12, 0.5 + 0.25 * (5 / 6)] as const;
-
 /** The square tool tile: a brush glyph in a 47-pixel box, its name below. */
 export function QxTile({
   glyph,
@@ -188,65 +125,28 @@ export function QxTile({
   nameStyle,
   dim = false,
 }: QxTileProps) {
-  const look = useQxLook();
-  const fill: CSSProperties = tone
-    ? { backgroundColor: tone.fill ?? "transparent" }
-    : {
-        backgroundImage: `linear-gradient(${TILE_GRADIENT_ANGLE}, ${Qx.surface3} ${
-          TILE_GRADIENT_STOPS[0] * 100
-        }%, ${qxSurfaceOf(look)} ${TILE_GRADIENT_STOPS[1] * 100}%)`,
-      };
   return (
-    <QxPress onTap={onTap} semanticLabel={name} style={{ display: "block" }}>
+    <QxPress onTap={onTap} semanticLabel={name} className={styles.press}>
       <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          opacity: dim ? 0.55 : 1,
-        }}
+        data-dim={dim ? "true" : undefined}
+        className={cx(styles.tile, dim && styles.dim)}
+        style={qxToneVariables(tone) as CSSProperties}
       >
         <div
-          style={{
-            ...fill,
-            boxSizing: "border-box",
-            width: TILE_BOX,
-            height: TILE_BOX,
-            flexShrink: 0,
-            border: `1px solid ${tone?.border ?? Qx.goldLine}`,
-            borderRadius: radius,
-            boxShadow: tone ? "none" : qxBoxShadow(Qx.tileShadow),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          data-part="tile-box"
+          className={cx(styles.tileBox, tone && styles.toned)}
+          style={{ borderRadius: radius }}
         >
-          <span
-            style={{
-              ...Qx.brush(29, { color: dim ? Qx.muted : (tone?.text ?? Qx.gold2) }),
-              whiteSpace: "nowrap",
-            }}
-          >
-            {glyph}
-          </span>
+          <span className={styles.tileGlyph}>{glyph}</span>
         </div>
         <div
-          style={{
-            ...(nameStyle ?? Qx.body(11.9, { color: Qx.text })),
-            marginTop: nameGap,
-            textAlign: "center",
-          }}
+          className={nameStyle ? styles.tileNameOwn : styles.tileName}
+          style={{ ...nameStyle, marginTop: nameGap }}
         >
           {name}
         </div>
         {note ? (
-          <div
-            style={{
-              ...Qx.body(10, { color: Qx.muted }),
-              marginTop: noteGap,
-              textAlign: "center",
-            }}
-          >
+          <div className={styles.tileNote} style={{ marginTop: noteGap }}>
             {note}
           </div>
         ) : null}

@@ -1,11 +1,9 @@
 import type { CSSProperties } from "react";
 import { FixedDiagramText } from "../font_size";
-import { qxSurfaceOf } from "./cards";
+import { cx } from "./cx";
 import { QxPress } from "./press";
-import { Qx, QxMode, QxSealTone, qxBoxShadow, useQxLook } from "./theme";
-
-const ON_DARK_METAL = "#1a1405";
-const WHITE = "#ffffff";
+import { qxToneVariables, type QxSealTone } from "./theme";
+import styles from "./chips.module.css";
 
 // ---------------------------------------------------------------------------------------------
 // Chip
@@ -19,50 +17,13 @@ export interface QxChipProps {
   onTap?: (() => void) | null;
 }
 
-/** Fill, border and text of a chip in a look. */
-export function qxChipColors(
-  look: QxMode,
-  active: boolean,
-  small: boolean,
-): { background: string; border: string; color: string; weight: number } {
-  if (active) {
-    return {
-      background: Qx.goldMetal.css,
-      border: "none",
-      color: look === QxMode.dark ? ON_DARK_METAL : WHITE,
-      weight: 600,
-    };
-  }
-  if (look === QxMode.vermilion) {
-    return { background: WHITE, border: `1px solid ${Qx.hair}`, color: Qx.text, weight: 400 };
-  }
-  return small
-    ? { background: "none", border: `1px solid ${Qx.hair}`, color: Qx.muted, weight: 400 }
-    : { background: "none", border: `1px solid ${Qx.goldLine}`, color: Qx.gold, weight: 400 };
-}
-
 /** A pill chip, filled with the metal gradient when active. */
 export function QxChip({ label, active = false, small = false, onTap }: QxChipProps) {
-  const look = useQxLook();
-  const colors = qxChipColors(look, active, small);
   return (
-    <QxPress
-      onTap={onTap}
-      style={{ display: "inline-block", width: "fit-content", maxWidth: "100%" }}
-    >
+    <QxPress onTap={onTap} className={styles.inlinePress}>
       <div
-        style={{
-          ...Qx.body(small ? 11 : 13.4, {
-            color: colors.color,
-            weight: colors.weight,
-            height: 1.5,
-          }),
-          background: colors.background,
-          border: colors.border,
-          borderRadius: 999,
-          padding: small ? "5px 11px" : "3px 11.9px",
-          whiteSpace: "nowrap",
-        }}
+        data-active={active ? "true" : undefined}
+        className={cx(styles.chip, small && styles.small, active && styles.active)}
       >
         {label}
       </div>
@@ -84,21 +45,13 @@ export interface QxTagProps {
 
 /** A small label; it takes no touches. */
 export function QxTag({ text, outlined = false, textColor, fill }: QxTagProps) {
-  useQxLook();
-  const background = fill ?? (outlined ? Qx.goldDim : "none");
-  const border = outlined && !fill ? `1px solid ${Qx.goldLine}` : "none";
+  const own: Record<string, string> = {};
+  if (textColor) own["--tag-text"] = textColor;
+  if (fill) own["--tag-fill"] = fill;
   return (
     <span
-      style={{
-        ...Qx.body(11.9, { color: textColor ?? Qx.gold, weight: 600, height: 1.5 }),
-        display: "inline-block",
-        padding: "1.5px 7.5px",
-        borderRadius: 6,
-        background,
-        border,
-        pointerEvents: "none",
-        whiteSpace: "nowrap",
-      }}
+      className={cx(styles.tag, outlined && styles.outlined, fill && styles.filled)}
+      style={own as CSSProperties}
     >
       {text}
     </span>
@@ -119,13 +72,13 @@ export interface QxLinkProps {
 
 /** A tappable text, muted unless given a colour. */
 export function QxLink({ text, onTap, size = 13.4, color }: QxLinkProps) {
-  useQxLook();
+  const own: Record<string, string> = { "--link-size": `${size}px` };
+  if (color) own["--link-color"] = color;
   return (
-    <QxPress
-      onTap={onTap}
-      style={{ display: "inline-block", width: "fit-content", maxWidth: "100%" }}
-    >
-      <div style={{ ...Qx.body(size, { color: color ?? Qx.muted }), padding: "6px 0" }}>{text}</div>
+    <QxPress onTap={onTap} className={styles.inlinePress}>
+      <div className={styles.link} style={own as CSSProperties}>
+        {text}
+      </div>
     </QxPress>
   );
 }
@@ -144,58 +97,21 @@ export interface QxSealProps {
   tone?: QxSealTone | null;
 }
 
-/** The shape and colours of a seal in a look. */
-export function qxSealLook(
-  look: QxMode,
-  size: number,
-  tone: QxSealTone | null,
-): Pick<CSSProperties, "borderRadius" | "background" | "border" | "boxShadow" | "color"> {
-  const glowShadow = qxBoxShadow([{ color: Qx.goldGlow, x: 0, y: 6, blur: 14.9, spread: -8.9 }]);
-  if (look === QxMode.vermilion) {
-    const fixed = QxSealTone.vermilionSeal;
-    return {
-      borderRadius: 0.22 * size,
-      background: fixed.fill ?? "none",
-      border: `1.5px solid ${fixed.border ?? Qx.gold}`,
-      boxShadow: glowShadow,
-      color: fixed.text,
-    };
-  }
-  const gradient = `radial-gradient(circle ${0.9 * size}px at 35% 30%, ${Qx.surface3}, ${qxSurfaceOf(look)})`;
-  return {
-    borderRadius: "50%",
-    background: tone ? (tone.fill ?? "none") : gradient,
-    border: `1.5px solid ${tone?.border ?? Qx.gold}`,
-    boxShadow: !tone || tone.glow ? glowShadow : "none",
-    color: tone?.text ?? Qx.gold2,
-  };
-}
-
-/** A square brush-face seal; its glyph keeps its drawn size at every reading size. */
+/**
+ * A square brush-face seal: a rounded square in the vermilion tone in the vermilion look, a circle
+ * in the tone (or the surface gradient) in the others. Its glyph keeps its drawn size at every
+ * reading size.
+ */
 export function QxSeal({ text, size, fontSize, dim = false, tone = null }: QxSealProps) {
-  const look = useQxLook();
-  const { color, ...shape } = qxSealLook(look, size, tone);
+  const own = {
+    ...qxToneVariables(tone),
+    "--seal-size": `${size}px`,
+    "--seal-font": `${fontSize}px`,
+  } as CSSProperties;
   return (
-    <div
-      data-qx-seal={look === QxMode.vermilion ? "square" : "circle"}
-      style={{
-        ...shape,
-        boxSizing: "border-box",
-        width: size,
-        height: size,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        opacity: dim ? 0.6 : 1,
-        pointerEvents: "none",
-        overflow: "visible",
-      }}
-    >
+    <div data-qx-seal="" className={cx(styles.seal, dim && styles.dim)} style={own}>
       <FixedDiagramText>
-        <span style={{ ...Qx.brush(fontSize, { color: color ?? Qx.gold2 }), whiteSpace: "nowrap" }}>
-          {text}
-        </span>
+        <span className={styles.sealGlyph}>{text}</span>
       </FixedDiagramText>
     </div>
   );

@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from "react";
 import { dialog, type NavigatorState, type Route } from "../navigator";
-import "./app_theme.css";
-import { Qx, qxFontSize, qxVar } from "./theme";
+import { QxAppClass } from "./app_theme";
+import styles from "./confirm.module.css";
+import { qxVar } from "./theme";
 
 const CANCEL = "取消";
 const CONFIRM = "确认";
@@ -80,35 +81,19 @@ function ConfirmDialog({ title, message, close }: ConfirmDialogProps) {
       aria-describedby={messageId}
       tabIndex={-1}
       onKeyDown={onKeyDown}
-      className="qx-m-dialog"
-      style={{
-        // 40 pixels clear of either edge of the window, at most 560 wide.
-        width: "min(560px, calc(100vw - 80px))",
-        minWidth: 280,
-        padding: 24,
-        outline: "none",
-      }}
+      className={`${QxAppClass.dialog} ${styles.box}`}
     >
-      <h2 id={titleId} className="qx-m-dialog-title">
+      <h2 id={titleId} className={QxAppClass.dialogTitle}>
         {title}
       </h2>
-      <p
-        id={messageId}
-        style={{
-          ...Qx.body(14, { color: qxVar("text"), height: 1.5 }),
-          fontSize: qxFontSize(14),
-          margin: "16px 0 24px",
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-        }}
-      >
+      <p id={messageId} className={styles.message}>
         {message}
       </p>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, flexWrap: "wrap" }}>
-        <button type="button" className="qx-m-text-button" onClick={() => close(false)}>
+      <div className={styles.actions}>
+        <button type="button" className={QxAppClass.textButton} onClick={() => close(false)}>
           {CANCEL}
         </button>
-        <button type="button" className="qx-m-filled-button" onClick={() => close(true)}>
+        <button type="button" className={QxAppClass.filledButton} onClick={() => close(true)}>
           {CONFIRM}
         </button>
       </div>

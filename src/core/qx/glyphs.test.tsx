@@ -1,11 +1,8 @@
-import { act, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { QxGlyph, QxGlyphKind, QxSearchGlyph, QxTickPainter } from "./glyphs";
-import { QxMode, QxTheme } from "./theme";
-
-afterEach(() => {
-  act(() => QxTheme.mode.set(QxMode.vermilion));
-});
+import styles from "./glyphs.module.css";
+import { QxMode, qxLookVariables } from "./theme";
 
 const attrs = (el: Element | null, names: string[]) =>
   Object.fromEntries(names.map((n) => [n, el?.getAttribute(n)]));
@@ -43,19 +40,21 @@ describe("QxGlyph", () => {
       attrs(path, ["d", "stroke", "stroke-width", "stroke-linecap", "stroke-linejoin", "fill"]),
     ).toEqual({
       d,
-      stroke: "#123456",
+      stroke: "currentColor",
       "stroke-width": "1.5",
       "stroke-linecap": "round",
       "stroke-linejoin": "round",
       fill: "none",
     });
+    // The given colour is the glyph's text colour, which the stroke takes.
+    expect(svg.style.color).toBe("#123456");
   });
 
-  it("defaults to the accent colour of the current look", () => {
+  it("without a colour wears the accent colour of the look in force", () => {
     const { container } = render(<QxGlyph kind="back" size={24} />);
-    expect(container.querySelector("path")).toHaveAttribute("stroke", "#856322");
-    act(() => QxTheme.mode.set(QxMode.dark));
-    expect(container.querySelector("path")).toHaveAttribute("stroke", "#c9a45c");
+    const svg = container.querySelector("svg")!;
+    expect(svg.style.color).toBe("");
+    expect(svg).toHaveClass(styles.glyph!);
   });
 });
 
@@ -108,15 +107,16 @@ describe("QxTickPainter", () => {
     [QxMode.light, "#ffffff", "#38485b"],
     [QxMode.dark, "#3b3b3b", "#e9e4d8"],
   ])("in the %s look the tick is %s and the chevron %s", (mode, tick, chevron) => {
-    act(() => QxTheme.mode.set(mode));
     const { container } = render(
       <>
         <QxTickPainter chevron={false} width={13} height={13} />
         <QxTickPainter chevron width={13} height={13} />
       </>,
     );
-    const [t, c] = container.querySelectorAll("polyline");
-    expect(t).toHaveAttribute("stroke", tick);
-    expect(c).toHaveAttribute("stroke", chevron);
+    const [t, c] = container.querySelectorAll("svg");
+    expect(t).toHaveClass(styles.tick!);
+    expect(c).toHaveClass(styles.chevron!);
+    const vars = qxLookVariables(mode);
+    expect([vars["--qx-tick"], vars["--qx-text"]]).toEqual([tick, chevron]);
   });
 });

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { Qx, useQxLook } from "./theme";
+import styles from "./glyphs.module.css";
 
 /** The kinds of drawn glyph, in their fixed order. */
 export const QxGlyphKind = {
@@ -38,13 +38,12 @@ const GLYPH_PATHS: Record<QxGlyphKind, string> = {
 export interface QxGlyphProps {
   kind: QxGlyphKind;
   size: number;
-  /** A CSS colour text; `Qx.gold` when absent. */
+  /** A CSS colour text; the accent colour of the look (`--qx-gold`) when absent. */
   color?: string;
 }
 
-/** A vector glyph drawn on the 24-unit grid and scaled to `size`. */
+/** A vector glyph drawn on the 24-unit grid and scaled to `size`, stroked in its text colour. */
 export const QxGlyph = memo(function QxGlyph({ kind, size, color }: QxGlyphProps) {
-  useQxLook();
   return (
     <svg
       width={size}
@@ -53,12 +52,13 @@ export const QxGlyph = memo(function QxGlyph({ kind, size, color }: QxGlyphProps
       aria-hidden="true"
       focusable="false"
       data-glyph={kind}
-      style={{ display: "block", overflow: "visible", flex: "none" }}
+      className={styles.glyph}
+      style={color ? { color } : undefined}
     >
       <path
         d={GLYPH_PATHS[kind]}
         fill="none"
-        stroke={color ?? Qx.gold}
+        stroke="currentColor"
         strokeWidth={1.5}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -69,8 +69,6 @@ export const QxGlyph = memo(function QxGlyph({ kind, size, color }: QxGlyphProps
 
 /** The 22 × 22 search magnifier in the accent colour. */
 export function QxSearchGlyph() {
-  useQxLook();
-  const color = Qx.gold;
   return (
     <svg
       width={22}
@@ -78,15 +76,15 @@ export function QxSearchGlyph() {
       viewBox="0 0 22 22"
       aria-hidden="true"
       focusable="false"
-      style={{ display: "block", flex: "none" }}
+      className={styles.search}
     >
-      <circle cx={9} cy={9} r={7.5} fill="none" stroke={color} strokeWidth={1.5} />
+      <circle cx={9} cy={9} r={7.5} fill="none" stroke="currentColor" strokeWidth={1.5} />
       <line
         x1={14.5}
         y1={14.5}
         x2={19.5}
         y2={19.5}
-        stroke={color}
+        stroke="currentColor"
         strokeWidth={2.2}
         strokeLinecap="butt"
       />
@@ -122,14 +120,15 @@ export interface QxTickPainterProps {
   height: number;
 }
 
-/** The tick of check boxes and the chevron of selects, drawn into the box it is given. */
+/**
+ * The tick of check boxes and the chevron of selects, drawn into the box it is given: the tick
+ * white (dark grey in the dark look), the chevron in the text colour.
+ */
 export const QxTickPainter = memo(function QxTickPainter({
   chevron,
   width,
   height,
 }: QxTickPainterProps) {
-  useQxLook();
-  const color = chevron ? Qx.text : Qx.pick("#3b3b3b", "#ffffff");
   return (
     <svg
       width={width}
@@ -137,12 +136,13 @@ export const QxTickPainter = memo(function QxTickPainter({
       viewBox={`0 0 ${width} ${height}`}
       aria-hidden="true"
       focusable="false"
-      style={{ display: "block", overflow: "visible", flex: "none" }}
+      data-mark={chevron ? "chevron" : "tick"}
+      className={chevron ? styles.chevron : styles.tick}
     >
       <polyline
         points={polyline(width, height, chevron ? CHEVRON : TICK)}
         fill="none"
-        stroke={color}
+        stroke="currentColor"
         strokeWidth={chevron ? 1.6 : 1.8}
         strokeLinecap="round"
         strokeLinejoin="round"

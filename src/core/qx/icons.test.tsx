@@ -1,12 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { QxIcon } from "./icons";
-import { QxMode, QxTheme } from "./theme";
-
-afterEach(() => {
-  act(() => QxTheme.mode.set(QxMode.vermilion));
-});
+import styles from "./icons.module.css";
+import { QxMode, qxLookVariables } from "./theme";
 
 const badge = () => document.querySelector<HTMLElement>('[data-part="badge"]');
 
@@ -22,8 +19,13 @@ describe("QxIcon", () => {
     const { rerender } = render(<QxIcon glyph="✉" semanticLabel="消息" />);
     expect(badge()).toBeNull();
     rerender(<QxIcon glyph="✉" semanticLabel="消息" badge />);
-    expect(badge()!.style.border).toBe("2.2px solid #fbf8f3");
-    act(() => QxTheme.mode.set(QxMode.dark));
-    expect(badge()!.style.border).toBe("2.2px solid #0a0e1c");
+    expect(badge()).toHaveClass(styles.badge!);
+    // The dot is the error red, ringed in the page ground (--qx-ink) of each look.
+    const at = (mode: QxMode) => qxLookVariables(mode);
+    expect([at("vermilion")["--qx-error"], at("vermilion")["--qx-ink"]]).toEqual([
+      "#7a1f24",
+      "#fbf8f3",
+    ]);
+    expect([at("dark")["--qx-error"], at("dark")["--qx-ink"]]).toEqual(["#dc5a4e", "#0a0e1c"]);
   });
 });

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setPlatformImageDecoding, type ImageDecoding } from "../../platform/image_decoding";
+import { FakeImageDecoding } from "../../platform/testing/image_decoding";
 import { QxImage, sizedImage } from "./images";
 
 describe("sizedImage", () => {
@@ -66,5 +68,92 @@ describe("QxImage", () => {
     const { container } = render(<QxImage source="" fallback={<i>无图</i>} />);
     expect(container.querySelector("img")).toBeNull();
     expect(screen.getByText("无图")).toBeInTheDocument();
+  });
+});
+
+describe("QxImage with a sized source", () => {
+  let decoder: FakeImageDecoding;
+  let previous: ImageDecoding | null = null;
+  beforeEach(() => {
+    decoder = new FakeImageDecoding();
+    previous = setPlatformImageDecoding(decoder);
+  });
+  afterEach(() => {
+    setPlatformImageDecoding(previous);
+  });
+
+  const settle = () => act(async () => {});
+
+  it("decodes the picture at its decode box, never at full size, and draws only that", async () => {
+    decoder.natural.set("https://img.example/big.jpg", { width: 4000, height: 3000 });
+    const { container } = render(
+      <QxImage
+        source={sizedImage("https://img.example/big.jpg", 40, 40, 3)}
+        width={40}
+        height={40}
+        label="商品图"
+        placeholder={<i>载入中</i>}
+      />,
+    );
+    expect(screen.getByText("载入中")).toBeInTheDocument();
+    expect(decoder.calls.map((c) => [c.src, c.width, c.height])).toEqual([
+      ["https://img.example/big.jpg", 180, 180],
+    ]);
+    await settle();
+    // 4000 × 3000 fitted inside 180 × 180 keeps its shape: 180 × 135.
+    const canvas = container.querySelector("canvas")!;
+    expect([canvas.width, canvas.height]).toEqual([180, 135]);
+    expect(container.querySelector("img")).toBeNull();
+    expect(screen.queryByText("载入中")).toBeNull();
+    expect(screen.getByRole("img", { name: "商品图" })).toHaveAttribute("data-state", "loaded");
+  });
+
+  it("shows the fallback when the picture cannot be decoded", async () => {
+    decoder.failing.add("https://img.example/broken.jpg");
+    render(
+      <QxImage
+        source={sizedImage("https://img.example/broken.jpg", 40, 40, 2)}
+        fallback={<i>无图</i>}
+      />,
+    );
+    await settle();
+    expect(screen.getByText("无图")).toBeInTheDocument();
+  });
+
+  it("drops a decode that is no longer wanted and closes a picture that comes late", async () => {
+    decoder.hold();
+    decoder.honourAbort = false;
+    const { rerender } = render(
+      <QxImage source={sizedImage("https://img.example/a.jpg", 40, 40, 2)} />,
+    );
+    rerender(<QxImage source={sizedImage("https://img.example/b.jpg", 40, 40, 2)} />);
+    expect(decoder.calls.map((c) => c.src)).toEqual([
+      "https://img.example/a.jpg",
+      "https://img.example/b.jpg",
+    ]);
+    expect(decoder.calls[0]!.signal!.aborted).toBe(true);
+    decoder.release();
+    await settle();
+    expect(decoder.calls[1]!.signal!.aborted).toBe(false);
+    // The first picture arrived after it was dropped: closed first, never drawn; only the
+    // second reached the canvas.
+    expect(decoder.closed[0]).toBe(1);
+    expect(document.querySelectorAll("canvas")).toHaveLength(1);
+  });
+
+  it("shows the picture as it is where the host cannot decode to a size", async () => {
+    decoder.unsupported = true;
+    const { container } = render(
+      <QxImage
+        source={sizedImage("https://img.example/a.svg", 40, 40, 2)}
+        placeholder={<i>载入中</i>}
+      />,
+    );
+    await settle();
+    const img = container.querySelector("img")!;
+    expect(img).toHaveAttribute("src", "https://img.example/a.svg");
+    expect(screen.getByText("载入中")).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(screen.queryByText("载入中")).toBeNull();
   });
 });

@@ -1,5 +1,17 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
-import { Qx, useQxLook } from "./theme";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import {
+  platformImageDecoding,
+  showPicture,
+  type DecodedPicture,
+} from "../../platform/image_decoding";
+import styles from "./images.module.css";
 
 /** A picture to decode no larger than the given whole-pixel box, keeping its aspect ratio. */
 export interface QxSizedImage {
@@ -64,18 +76,65 @@ export interface QxImageProps {
   radius?: number;
 }
 
-/** A quiet box in the second surface colour, the default placeholder. */
-function QuietBox() {
-  useQxLook();
+/** What a sized source has come to: decoding, decoded, shown plainly, or failed. */
+type Decode =
+  | { readonly key: string; readonly state: "loading" }
+  | { readonly key: string; readonly state: "decoded"; readonly picture: DecodedPicture }
+  | { readonly key: string; readonly state: "plain" }
+  | { readonly key: string; readonly state: "failed" };
+
+/** Decodes a sized source to its box through the host; nothing for an address alone. */
+function useSizedDecode(sized: QxSizedImage | null): Decode | null {
+  const src = sized?.src ?? "";
+  const width = sized?.decodeWidth ?? 0;
+  const height = sized?.decodeHeight ?? 0;
+  const key = `${width}x${height} ${src}`;
+  const [decode, setDecode] = useState<Decode | null>(null);
+  useEffect(() => {
+    if (src === "" || width <= 0 || height <= 0) return;
+    const controller = new AbortController();
+    const at = `${width}x${height} ${src}`;
+    platformImageDecoding()
+      .decode(src, width, height, controller.signal)
+      .then(
+        (picture) => {
+          if (controller.signal.aborted) {
+            picture?.bitmap.close();
+            return;
+          }
+          setDecode(picture ? { key: at, state: "decoded", picture } : { key: at, state: "plain" });
+        },
+        () => {
+          if (!controller.signal.aborted) setDecode({ key: at, state: "failed" });
+        },
+      );
+    return () => controller.abort();
+  }, [src, width, height]);
+  if (!sized) return null;
+  return decode?.key === key ? decode : { key, state: "loading" };
+}
+
+/** The canvas a decoded picture is handed to; it holds only the decoded pixels. */
+function PictureCanvas({ picture, style }: { picture: DecodedPicture; style: CSSProperties }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) showPicture(ref.current, picture);
+  }, [picture]);
   return (
-    <span style={{ display: "block", width: "100%", height: "100%", background: Qx.surface2 }} />
+    <canvas
+      ref={ref}
+      width={picture.width}
+      height={picture.height}
+      className={styles.picture}
+      style={style}
+    />
   );
 }
 
 /**
  * A picture from an address, with a placeholder while it loads and a fallback when it fails.
- * The browser decodes it off the main thread; the decode box of a sized source tells it the
- * largest size the picture is drawn at.
+ * A sized source (`sizedImage`) is decoded at its decode box, so a large picture never stays
+ * decoded at full size; an address alone is shown as the browser decodes it.
  */
 export function QxImage({
   source,
@@ -89,24 +148,30 @@ export function QxImage({
   radius,
 }: QxImageProps) {
   const src = srcOf(source);
+  const sized = typeof source === "string" ? null : source;
+  const decode = useSizedDecode(sized);
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
-  const status = src === "" || failed === src ? "failed" : loaded === src ? "loaded" : "loading";
-  const waiting = placeholder ?? <QuietBox />;
+  const plain = decode === null || decode.state === "plain";
 
+  let status: "loading" | "loaded" | "failed";
+  if (src === "") status = "failed";
+  else if (plain) status = failed === src ? "failed" : loaded === src ? "loaded" : "loading";
+  else
+    status =
+      decode.state === "decoded" ? "loaded" : decode.state === "failed" ? "failed" : "loading";
+
+  const waiting = placeholder ?? <span className={styles.quiet} />;
   const box: CSSProperties = {
-    position: "relative",
-    display: "block",
-    overflow: "hidden",
     width: width ?? "100%",
     height: height ?? "100%",
     borderRadius: radius,
   };
-  const layer: CSSProperties = { position: "absolute", inset: 0 };
-  const sized = typeof source === "string" ? undefined : source;
+  const drawn: CSSProperties = { objectFit: fit, objectPosition: alignment };
 
   return (
     <span
+      className={styles.box}
       style={box}
       role={label ? "img" : undefined}
       aria-label={label}
@@ -114,29 +179,26 @@ export function QxImage({
       data-state={status}
     >
       {status === "failed" ? (
-        <span style={layer}>{fallback ?? waiting}</span>
+        <span className={styles.layer}>{fallback ?? waiting}</span>
       ) : (
         <>
-          {status === "loading" ? <span style={layer}>{waiting}</span> : null}
-          <img
-            key={src}
-            src={src}
-            alt=""
-            decoding="async"
-            draggable={false}
-            width={sized?.decodeWidth}
-            height={sized?.decodeHeight}
-            onLoad={() => setLoaded(src)}
-            onError={() => setFailed(src)}
-            style={{
-              ...layer,
-              width: "100%",
-              height: "100%",
-              objectFit: fit,
-              objectPosition: alignment,
-              opacity: status === "loaded" ? 1 : 0,
-            }}
-          />
+          {status === "loading" ? <span className={styles.layer}>{waiting}</span> : null}
+          {decode?.state === "decoded" ? (
+            <PictureCanvas picture={decode.picture} style={drawn} />
+          ) : plain ? (
+            <img
+              key={src}
+              src={src}
+              alt=""
+              decoding="async"
+              draggable={false}
+              onLoad={() => setLoaded(src)}
+              onError={() => setFailed(src)}
+              className={styles.picture}
+              data-loaded={status === "loaded" ? "true" : undefined}
+              style={drawn}
+            />
+          ) : null}
         </>
       )}
     </span>

@@ -1,16 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ReadingFont, ReadingFontScope } from "../font_size";
 import { FakeTextScale } from "../../platform/testing/text_scale";
 import { QxBackdrop, QxPage } from "./page";
-import { QxMode, QxTheme } from "./theme";
-
-afterEach(() => {
-  act(() => {
-    QxTheme.mode.set(QxMode.vermilion);
-    ReadingFont.index.set(0);
-  });
-});
+import { QxMode, QxTheme, qxLookVariables } from "./theme";
 
 const list = () => document.querySelector<HTMLElement>("[data-qx-page-list]")!;
 const content = () => list().firstElementChild as HTMLElement;
@@ -114,23 +107,24 @@ describe("QxBackdrop", () => {
   const mark = () => document.querySelector("[data-qx-paper-mark]");
 
   it.each([
-    [QxMode.vermilion, null],
-    [QxMode.light, null],
-    [QxMode.dark, "3"],
-  ])("in the %s look shows the paper mark and %s night glows", (mode, count) => {
-    act(() => QxTheme.mode.set(mode));
+    [QxMode.vermilion, 0],
+    [QxMode.light, 0],
+    [QxMode.dark, 3],
+  ])("in the %s look shows the paper mark and %i night glows", (mode, count) => {
     render(<QxBackdrop />);
     expect(mark()).not.toBeNull();
-    expect(glows()?.dataset.qxGlows ?? null).toBe(count);
+    expect(glows()?.dataset.qxGlows).toBe("night");
+    // The night glows are a token: none outside the dark look, three radial gradients in it.
+    const css = qxLookVariables(mode)["--qx-backdrop-glows"]!;
+    expect(css === "none" ? 0 : css.match(/radial-gradient/g)!.length).toBe(count);
   });
 
-  it.each([QxMode.vermilion, QxMode.light, QxMode.dark])(
-    "with glow in the %s look shows one gold glow and no paper mark",
-    (mode) => {
+  it("with glow shows one gold glow and no paper mark, in every look", () => {
+    render(<QxBackdrop glow />);
+    for (const mode of [QxMode.vermilion, QxMode.light, QxMode.dark]) {
       act(() => QxTheme.mode.set(mode));
-      render(<QxBackdrop glow />);
       expect(mark()).toBeNull();
-      expect(glows()?.dataset.qxGlows).toBe("1");
-    },
-  );
+      expect(glows()?.dataset.qxGlows).toBe("gold");
+    }
+  });
 });

@@ -9,43 +9,14 @@ import {
 } from "react";
 import { useLargeText } from "../font_size";
 import { sheet, type NavigatorState } from "../navigator";
-import { qxSurfaceOf } from "./cards";
+import { cx } from "./cx";
 import { qxEdges, type QxInsets } from "./insets";
-import { Qx, QxMode, argbOf, cssColor, qxBoxShadow, useQxLook, withOpacity } from "./theme";
-import "./page.css";
+import { qxVar } from "./theme";
+import styles from "./page.module.css";
 
 // ---------------------------------------------------------------------------------------------
 // Backdrop
 // ---------------------------------------------------------------------------------------------
-
-/** A radial glow: centre in box coordinates (−1 to 1), radius as a share of the shorter side. */
-interface Glow {
-  readonly color: string;
-  readonly x: number;
-  readonly y: number;
-  readonly radius: number;
-  readonly fade: number;
-}
-
-const DARK_GLOWS: readonly Glow[] = [
-  { color: cssColor(0x1ac9a45c), x: 0.76, y: -1.16, radius: 2.2, fade: 0.6 },
-  { color: cssColor(0x1a3e6d9c), x: -1.24, y: -0.16, radius: 2, fade: 0.6 },
-  { color: cssColor(0x0fb5342a), x: 0, y: 1.2, radius: 1.4, fade: 0.6 },
-];
-
-function transparentOf(css: string): string {
-  const argb = argbOf(css);
-  return argb === null ? "transparent" : cssColor(withOpacity(argb, 0));
-}
-
-/** `cqmin` is the shorter side of the glow layer, which is a size container for this purpose. */
-function glowCss(glow: Glow): string {
-  const at = `${+((glow.x + 1) * 50).toFixed(4)}% ${+((glow.y + 1) * 50).toFixed(4)}%`;
-  const fade = +(glow.fade * 100).toFixed(4);
-  return `radial-gradient(circle calc(${glow.radius} * 100cqmin) at ${at}, ${glow.color} 0%, ${transparentOf(glow.color)} ${fade}%)`;
-}
-
-const PAPER_MARK_INK = "#b08a3e0f";
 
 function trigramPath(i: number): string {
   let d = "";
@@ -63,41 +34,28 @@ const TRIGRAMS = Array.from({ length: 8 }, (_, i) => trigramPath(i));
  * which the eight trigrams turn once every 180 seconds.
  */
 const PaperMark = memo(function PaperMark() {
-  const box: CSSProperties = { position: "absolute", inset: 0, overflow: "visible" };
   return (
-    <div
-      aria-hidden="true"
-      data-qx-paper-mark=""
-      style={{
-        position: "absolute",
-        top: -64,
-        right: -84,
-        width: 300,
-        height: 300,
-        pointerEvents: "none",
-      }}
-    >
-      <svg width="300" height="300" viewBox="0 0 300 300" style={box} fill="none">
-        <g stroke={PAPER_MARK_INK} strokeWidth={1}>
+    <div aria-hidden="true" data-qx-paper-mark="" className={styles.paperMark}>
+      <svg width="300" height="300" viewBox="0 0 300 300" className={styles.paperLayer} fill="none">
+        <g strokeWidth={1}>
           <circle cx={150} cy={150} r={146} />
           <circle cx={150} cy={150} r={96} />
           <circle cx={150} cy={150} r={52} />
         </g>
-        <g stroke={PAPER_MARK_INK} strokeWidth={1.2}>
+        <g strokeWidth={1.2}>
           <path d="M150 98A26 26 0 0 1 150 150A26 26 0 0 0 150 202" />
           <circle cx={150} cy={124} r={5} />
         </g>
-        <circle cx={150} cy={176} r={5} fill={PAPER_MARK_INK} />
+        <circle cx={150} cy={176} r={5} className={styles.paperDot} />
       </svg>
       <svg
-        className="qx-paper-mark-turn"
         width="300"
         height="300"
         viewBox="0 0 300 300"
-        style={box}
+        className={cx(styles.paperLayer, styles.paperTurn)}
         fill="none"
       >
-        <g stroke={PAPER_MARK_INK} strokeWidth={3} strokeLinecap="round">
+        <g strokeWidth={3} strokeLinecap="round">
           {TRIGRAMS.map((d, i) => (
             <path key={i} d={d} transform={`rotate(${i * 45} 150 150)`} />
           ))}
@@ -115,43 +73,21 @@ export interface QxBackdropProps {
   style?: CSSProperties;
 }
 
-/** The ground behind a page: the look's ink, its glows and the turning paper mark. */
+/**
+ * The ground behind a page: the look's ink, its glows (the three night glows of the dark look,
+ * or with `glow` one gold glow in every look) and the turning paper mark.
+ */
 export function QxBackdrop({ children, glow = false, style }: QxBackdropProps) {
-  const look = useQxLook();
-  const glows: readonly Glow[] = glow
-    ? [{ color: Qx.goldGlow, x: 1, y: -0.9, radius: 2.2, fade: 0.45 }]
-    : look === QxMode.dark
-      ? DARK_GLOWS
-      : [];
   return (
-    <div
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        backgroundColor: Qx.ink,
-        ...style,
-      }}
-    >
-      {glows.length > 0 ? (
+    <div className={styles.backdrop} style={style}>
+      <div aria-hidden="true" className={styles.glowRoom}>
         <div
-          aria-hidden="true"
-          style={{ position: "absolute", inset: 0, containerType: "size", pointerEvents: "none" }}
-        >
-          <div
-            data-qx-glows={glows.length}
-            style={{
-              position: "absolute",
-              inset: 0,
-              // The first CSS layer is the topmost: later glows lie above earlier ones.
-              backgroundImage: glows.map(glowCss).reverse().join(", "),
-            }}
-          />
-        </div>
-      ) : null}
+          data-qx-glows={glow ? "gold" : "night"}
+          className={glow ? styles.goldGlow : styles.nightGlows}
+        />
+      </div>
       {glow ? null : <PaperMark />}
-      <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
+      <div className={styles.backdropContent}>{children}</div>
     </div>
   );
 }
@@ -188,16 +124,12 @@ export function QxPage({
   gap = 11.9,
   onRefresh,
 }: QxPageProps) {
-  useQxLook();
   const largeText = useLargeText();
   const edges = qxEdges(insets);
   const scrollRef = useRef<HTMLDivElement>(null);
   const refresh = usePullToRefresh(scrollRef, onRefresh ?? null);
   return (
-    <div
-      data-qx-page=""
-      style={{ position: "relative", width: "100%", height: "100%", backgroundColor: Qx.ink }}
-    >
+    <div data-qx-page="" className={styles.page}>
       <QxBackdrop>
         <div
           ref={scrollRef}
@@ -206,26 +138,14 @@ export function QxPage({
           onTouchMove={refresh.onTouchMove}
           onTouchEnd={refresh.onTouchEnd}
           onTouchCancel={refresh.onTouchEnd}
-          style={{
-            position: "absolute",
-            inset: 0,
-            overflowY: "auto",
-            overflowX: "hidden",
-            overscrollBehaviorY: "contain",
-            WebkitOverflowScrolling: "touch",
-          }}
+          className={styles.list}
         >
           <div
+            className={styles.listContent}
             style={{
-              display: "flex",
-              flexDirection: "column",
               gap,
-              boxSizing: "content-box",
-              // One pixel taller than the view, so a short page still scrolls and can be pulled.
-              minHeight: "calc(100% + 1px)",
               paddingLeft: edges.left,
               paddingRight: edges.right,
-              paddingTop: "calc(env(safe-area-inset-top, 0px) + 8px)",
               paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${qxPageBottomSpace(tabBar, largeText)}px)`,
             }}
           >
@@ -320,7 +240,6 @@ function usePullToRefresh(
 }
 
 function RefreshIndicator({ pull, busy }: { pull: number; busy: boolean }) {
-  const look = useQxLook();
   if (!busy && pull <= 0) return null;
   const progress = busy ? 1 : Math.min(1, pull);
   const top = -INDICATOR_SIZE + progress * (INDICATOR_REST + INDICATOR_SIZE);
@@ -330,28 +249,14 @@ function RefreshIndicator({ pull, busy }: { pull: number; busy: boolean }) {
     <div
       role={busy ? "progressbar" : undefined}
       aria-label={busy ? "正在刷新" : undefined}
-      style={{
-        position: "absolute",
-        left: "50%",
-        top,
-        width: INDICATOR_SIZE,
-        height: INDICATOR_SIZE,
-        marginLeft: -INDICATOR_SIZE / 2,
-        borderRadius: "50%",
-        backgroundColor: qxSurfaceOf(look),
-        boxShadow: qxBoxShadow([{ color: "#00000033", x: 0, y: 1, blur: 4, spread: 0 }]),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        opacity: busy ? 1 : Math.min(1, pull * 1.5),
-        pointerEvents: "none",
-      }}
+      className={styles.refresh}
+      style={{ top, opacity: busy ? 1 : Math.min(1, pull * 1.5) }}
     >
       <svg
         width="20"
         height="20"
         viewBox="0 0 20 20"
-        className={busy ? "qx-refresh-spin" : undefined}
+        className={busy ? styles.refreshSpin : undefined}
         aria-hidden="true"
       >
         <circle
@@ -359,7 +264,7 @@ function RefreshIndicator({ pull, busy }: { pull: number; busy: boolean }) {
           cy={10}
           r={8}
           fill="none"
-          stroke={Qx.gold}
+          className={styles.refreshArc}
           strokeWidth={2.5}
           strokeLinecap="round"
           strokeDasharray={`${arc * circumference} ${circumference}`}
@@ -374,11 +279,8 @@ function RefreshIndicator({ pull, busy }: { pull: number; busy: boolean }) {
 // Glass sheet
 // ---------------------------------------------------------------------------------------------
 
-/** The lighter, bluish dim behind a glass sheet (0x4704070E). */
-const GLASS_SCRIM = "#04070e47";
-
 function GlassSheetBody({ builder }: { builder: () => ReactNode }) {
-  return <div className="qx-glass-sheet">{builder()}</div>;
+  return <div data-qx-glass-sheet="">{builder()}</div>;
 }
 
 /**
@@ -391,6 +293,9 @@ export function showQxGlassSheet<T = unknown>(
   builder: () => ReactNode,
 ): Promise<T | undefined> {
   return navigator.push<T>(
-    sheet(<GlassSheetBody builder={builder} />, { name: "qx-glass-sheet", scrim: GLASS_SCRIM }),
+    sheet(<GlassSheetBody builder={builder} />, {
+      name: "qx-glass-sheet",
+      scrim: qxVar("glassScrim"),
+    }),
   );
 }

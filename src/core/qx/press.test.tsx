@@ -7,24 +7,30 @@ import { QxChip, QxLink } from "./chips";
 import { QxPress } from "./press";
 import { QxRow } from "./rows";
 
+// The feedback itself (0.45 disabled, 0.85 and a 0.97 scale while pressed) is the style sheet's,
+// keyed by these states; looks.browser.test.tsx checks it computed.
+const pressedState = (el: HTMLElement) => el.dataset.pressed === "true";
+const disabledState = (el: HTMLElement) => el.getAttribute("aria-disabled") === "true";
+
 describe("QxPress", () => {
   it("fades and shrinks while held and clears on release or cancel", () => {
     render(<QxPress onTap={() => {}}>看盘</QxPress>);
     const button = screen.getByRole("button", { name: "看盘" });
-    expect(button.style.opacity).toBe("1");
+    expect([pressedState(button), disabledState(button)]).toEqual([false, false]);
 
     fireEvent.pointerDown(button, { button: 0 });
-    expect(button.style.opacity).toBe("0.85");
-    expect(button.style.transform).toBe("scale(0.97)");
+    expect(pressedState(button)).toBe(true);
 
     fireEvent.pointerUp(button);
-    expect(button.style.opacity).toBe("1");
-    expect(button.style.transform).toBe("none");
+    expect(pressedState(button)).toBe(false);
 
     fireEvent.pointerDown(button, { button: 0 });
     fireEvent.pointerCancel(button);
-    expect(button.style.opacity).toBe("1");
     expect(button.dataset.pressed).toBeUndefined();
+
+    fireEvent.pointerDown(button, { button: 0 });
+    fireEvent.pointerLeave(button);
+    expect(pressedState(button)).toBe(false);
   });
 
   it("runs its action on a tap, on Enter and on Space released", async () => {
@@ -55,10 +61,7 @@ describe("QxPress", () => {
     const button = screen.getByRole("button", { name: "保存" });
     expect(button.getAttribute("aria-disabled")).toBe("true");
     expect(button.tabIndex).toBe(-1);
-    expect(button.style.opacity).toBe("0.45");
     fireEvent.pointerDown(button, { button: 0 });
-    expect(button.style.opacity).toBe("0.45");
-    expect(button.style.transform).toBe("none");
     expect(button.dataset.pressed).toBeUndefined();
   });
 
@@ -97,8 +100,7 @@ describe("kit elements without an action", () => {
     (_kind, element, name) => {
       render(element);
       const button = screen.getByRole("button", { name });
-      expect(button.getAttribute("aria-disabled")).toBe("true");
-      expect(button.style.opacity).toBe("0.45");
+      expect(disabledState(button)).toBe(true);
       fireEvent.pointerDown(button, { button: 0 });
       expect(button.dataset.pressed).toBeUndefined();
     },
@@ -122,9 +124,9 @@ describe("kit elements without an action", () => {
     const { rerender } = render(<QxButton label="提交" kind="metal" onTap={onTap} />);
     const button = screen.getByRole("button", { name: "提交" });
     fireEvent.pointerDown(button, { button: 0 });
-    expect(button.style.opacity).toBe("0.85");
+    expect(pressedState(button)).toBe(true);
     rerender(<QxButton label="提交" kind="metal" />);
-    expect(button.style.opacity).toBe("0.45");
+    expect([pressedState(button), disabledState(button)]).toEqual([false, true]);
     await userEvent.click(button);
     expect(onTap).not.toHaveBeenCalled();
   });

@@ -5,6 +5,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
+import styles from "./press.module.css";
 
 export interface QxPressProps {
   children?: ReactNode;
@@ -12,18 +13,16 @@ export interface QxPressProps {
   onTap?: (() => void) | null;
   /** The accessible name; the content's own text names it when absent. */
   semanticLabel?: string | null;
-  /** Layout of the wrapper itself (display, width, flex...); the feedback styles win over it. */
+  /** Layout of the wrapper itself (display, width, flex...); not its opacity or transform. */
   style?: CSSProperties;
   className?: string;
 }
 
-const DISABLED_OPACITY = 0.45;
-const PRESSED_OPACITY = 0.85;
-const PRESSED_SCALE = 0.97;
-
 /**
  * The touch behaviour shared by every tappable element of the kit: a short fade and shrink while
  * held, a tap on release, and the same action from the keyboard (Enter, or Space on release).
+ * The feedback is the style sheet's: 0.45 opacity when disabled, 0.85 and a 0.97 scale while
+ * pressed, each eased over 120 ms.
  */
 export function QxPress({ children, onTap, semanticLabel, style, className }: QxPressProps) {
   const [pressed, setPressed] = useState(false);
@@ -68,7 +67,7 @@ export function QxPress({ children, onTap, semanticLabel, style, className }: Qx
       tabIndex={enabled ? 0 : undefined}
       aria-disabled={enabled ? undefined : true}
       aria-label={semanticLabel ?? undefined}
-      className={className}
+      className={className ? `${styles.press} ${className}` : styles.press}
       data-pressed={showPressed ? "true" : undefined}
       onPointerDown={(event) => {
         if (event.button === 0) press(true);
@@ -80,17 +79,7 @@ export function QxPress({ children, onTap, semanticLabel, style, className }: Qx
       onClick={onClick}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
-      style={{
-        ...style,
-        opacity: enabled ? (showPressed ? PRESSED_OPACITY : 1) : DISABLED_OPACITY,
-        transform: showPressed ? `scale(${PRESSED_SCALE})` : "none",
-        transition: "opacity 120ms linear, transform 120ms linear",
-        cursor: enabled ? "pointer" : "default",
-        touchAction: "manipulation",
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        WebkitTapHighlightColor: "transparent",
-      }}
+      style={style}
     >
       {children}
     </div>

@@ -11,10 +11,7 @@ function setScreenWidth(width: number) {
 }
 
 afterEach(() => {
-  act(() => {
-    ReadingFont.index.set(0);
-    setScreenWidth(initialWidth);
-  });
+  act(() => setScreenWidth(initialWidth));
 });
 
 function Form() {

@@ -6,8 +6,9 @@ import {
   type ReactNode,
 } from "react";
 import { useLargeText } from "../font_size";
+import { cx } from "./cx";
 import { QxPress } from "./press";
-import { Qx, useQxLook } from "./theme";
+import styles from "./rows.module.css";
 
 // ---------------------------------------------------------------------------------------------
 // Row
@@ -28,30 +29,16 @@ export interface QxRowProps {
 
 /** A list row: optional leading view, the main content with a subtitle, and trailing text. */
 export function QxRow({ children, leading, trailing, subtitle, onTap, last = false }: QxRowProps) {
-  useQxLook();
   const hasLeading = leading !== undefined && leading !== null && leading !== false;
   return (
-    <QxPress onTap={onTap} style={{ display: "block" }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          padding: "10.4px 0",
-          borderBottom: last ? "none" : `1px solid ${Qx.hair}`,
-        }}
-      >
-        {hasLeading ? <div style={{ flexShrink: 0, marginRight: 11.9 }}>{leading}</div> : null}
-        <div style={{ flex: "1 1 0%", minWidth: 0 }}>
-          <div style={Qx.body(14.9)}>{children}</div>
-          {subtitle ? (
-            <div style={{ ...Qx.body(11, { color: Qx.muted }), marginTop: 4 }}>{subtitle}</div>
-          ) : null}
+    <QxPress onTap={onTap} className={styles.press}>
+      <div data-last={last ? "true" : undefined} className={cx(styles.row, last && styles.last)}>
+        {hasLeading ? <div className={styles.leading}>{leading}</div> : null}
+        <div className={styles.main}>
+          <div className={styles.child}>{children}</div>
+          {subtitle ? <div className={styles.subtitle}>{subtitle}</div> : null}
         </div>
-        {trailing ? (
-          <div style={{ ...Qx.body(13.4, { color: Qx.muted }), flexShrink: 0, marginLeft: 8 }}>
-            {trailing}
-          </div>
-        ) : null}
+        {trailing ? <div className={styles.trailing}>{trailing}</div> : null}
       </div>
     </QxPress>
   );

@@ -1,13 +1,10 @@
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { QxSwitch } from "./switch";
-import { QxMode, QxTheme } from "./theme";
-
-afterEach(() => {
-  act(() => QxTheme.mode.set(QxMode.vermilion));
-});
+import styles from "./switch.module.css";
+import { QxMode, qxLookVariables } from "./theme";
 
 function Owner({ onChange }: { onChange: (value: boolean) => void }) {
   const [value, setValue] = useState(false);
@@ -23,7 +20,7 @@ function Owner({ onChange }: { onChange: (value: boolean) => void }) {
   );
 }
 
-const knob = () => document.querySelector<HTMLElement>('[data-part="knob"]')!;
+const track = () => document.querySelector<HTMLElement>('[data-part="track"]')!;
 
 describe("QxSwitch", () => {
   it("is one toggle named by its label and reports the opposite value on each tap", async () => {
@@ -48,13 +45,11 @@ describe("QxSwitch", () => {
 
   it("without onChanged ignores taps and keeps its usual look", async () => {
     const { rerender } = render(<QxSwitch label="提醒" value onChanged={() => {}} />);
-    const enabledTrack = document.querySelector<HTMLElement>('[data-part="track"]')!.style.cssText;
+    const enabledTrack = track().className;
     rerender(<QxSwitch label="提醒" value />);
     await userEvent.click(screen.getByRole("switch"));
     expect(screen.getByRole("switch")).toHaveAttribute("aria-checked", "true");
-    expect(document.querySelector<HTMLElement>('[data-part="track"]')!.style.cssText).toBe(
-      enabledTrack,
-    );
+    expect(track().className).toBe(enabledTrack);
     expect(screen.getByRole("switch").style.opacity).toBe("");
   });
 
@@ -66,11 +61,17 @@ describe("QxSwitch", () => {
     [QxMode.light, true, "#ffffff"],
     [QxMode.light, false, "#6e7b8b"],
   ])("in the %s look with value %s the knob is %s", (mode, value, color) => {
-    act(() => QxTheme.mode.set(mode));
     render(<QxSwitch label="x" value={value} />);
-    expect(knob().style.background).toBe(color);
-    expect(knob().style.transform).toBe(
-      value ? `translateX(${(14.9 * 55) / 67}px)` : "translateX(0px)",
-    );
+    expect(track().classList.contains(styles.on!)).toBe(value);
+    const vars = qxLookVariables(mode);
+    expect(vars[value ? "--qx-switch-knob-on" : "--qx-switch-knob-off"]).toBe(color);
+  });
+
+  it("fills its track vermilion in the vermilion look and gold in the others when on", () => {
+    expect(
+      [QxMode.vermilion, QxMode.light, QxMode.dark].map(
+        (m) => qxLookVariables(m)["--qx-switch-on"],
+      ),
+    ).toEqual(["#b8332b", "#8b6a28", "#c9a45c"]);
   });
 });

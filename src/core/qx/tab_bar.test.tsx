@@ -1,14 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { QxTabBar } from "./tab_bar";
 import { QxMode, QxTheme } from "./theme";
 
 const LABELS = ["首页", "工具", "智能体", "商城", "我的"];
-
-afterEach(() => {
-  act(() => QxTheme.mode.set(QxMode.vermilion));
-});
 
 describe("QxTabBar", () => {
   it("shows the five tabs in order with only the current one selected", () => {
@@ -55,10 +51,12 @@ describe("QxTabBar", () => {
   it("follows a change of look without remounting its tabs", () => {
     render(<QxTabBar current={0} onSelect={() => {}} />);
     const before = screen.getByRole("tab", { name: "首页" });
-    const labelColor = () => screen.getByText("首页").style.color;
-    const vermilion = labelColor();
+    const action = () => document.documentElement.style.getPropertyValue("--qx-action");
+    const vermilion = action();
     act(() => QxTheme.mode.set(QxMode.dark));
     expect(screen.getByRole("tab", { name: "首页" })).toBe(before);
-    expect(labelColor()).not.toBe(vermilion);
+    // The current tab's colour is the action token, which the root now holds for the dark look.
+    expect(action()).toBe("#c9a45c");
+    expect(action()).not.toBe(vermilion);
   });
 });

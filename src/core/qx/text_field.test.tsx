@@ -1,12 +1,11 @@
+// The field's borders per look (field line, focus, hairline when disabled) are computed in a
+// real browser: looks.browser.test.tsx.
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { QxTextController, QxTextField } from "./text_field";
+import styles from "./text_field.module.css";
 import { QxMode, QxTheme } from "./theme";
-
-afterEach(() => {
-  act(() => QxTheme.mode.set(QxMode.vermilion));
-});
 
 describe("QxTextField", () => {
   it("writes each edit to the controller and reports it", async () => {
@@ -76,7 +75,7 @@ describe("QxTextField", () => {
   });
 
   it.each([QxMode.vermilion, QxMode.light, QxMode.dark])(
-    "disabled in the %s look: takes no input and shows the hairline border",
+    "disabled in the %s look: takes no input",
     async (mode) => {
       act(() => QxTheme.mode.set(mode));
       const controller = new QxTextController("原文");
@@ -87,18 +86,18 @@ describe("QxTextField", () => {
       await userEvent.type(field, "改");
       expect(controller.text).toBe("原文");
       expect(onChanged).not.toHaveBeenCalled();
-      const hair = { vermilion: "#ece4d7", light: "#e6ecf1", dark: "#ffffff0f" }[mode];
-      expect(field.style.border).toBe(`1px solid ${hair}`);
+      expect(field).toHaveClass(styles.field!);
     },
   );
 
-  it("switches to the focused border while focused", async () => {
-    render(<QxTextField controller={new QxTextController()} />);
+  it("keeps the field and its text across a change of look", async () => {
+    const controller = new QxTextController();
+    render(<QxTextField controller={controller} />);
     const field = screen.getByRole("textbox");
-    expect(field.style.border).toBe("1px solid #e3d8c7");
-    await userEvent.click(field);
-    expect(field.style.border).toBe("1px solid #b8332b");
-    await userEvent.tab();
-    expect(field.style.border).toBe("1px solid #e3d8c7");
+    await userEvent.type(field, "草稿");
+    act(() => QxTheme.mode.set(QxMode.dark));
+    expect(screen.getByRole("textbox")).toBe(field);
+    expect(field).toHaveValue("草稿");
+    expect(document.activeElement).toBe(field);
   });
 });

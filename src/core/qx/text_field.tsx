@@ -1,8 +1,6 @@
-import { useId, useState, useSyncExternalStore, type ChangeEvent, type CSSProperties } from "react";
-import { qxFieldLine } from "./field_line";
-import { Qx, QxTheme, useQxLook } from "./theme";
+import { useId, useSyncExternalStore, type ChangeEvent } from "react";
 import type { QxTextController } from "./text_field_controller";
-import "./text_field.css";
+import styles from "./text_field.module.css";
 
 export { QxTextController } from "./text_field_controller";
 
@@ -21,10 +19,8 @@ const INPUT_MODE: Record<QxKeyboardType, "text" | "numeric" | "decimal" | "tel" 
     url: "url",
   };
 
-const VERMILION = "#b8332b";
-const FONT = 14.2;
+// Text 14.2 at line height 1.4, insets 9.9 above and below; a line of the field is that high.
 const LINE = 1.4;
-const PAD_X = 7.4;
 const PAD_Y = 9.9;
 
 export interface QxTextFieldProps {
@@ -59,7 +55,11 @@ function linesHeight(lines: number): string {
   return `calc(${lines} * ${LINE}em + ${PAD_Y * 2 + 2}px)`;
 }
 
-/** A dense, filled text field on the caller's controller. */
+/**
+ * A dense, filled text field on the caller's controller: white in the vermilion look, the second
+ * surface elsewhere, outlined in the field line, the focus colour while focused and a hairline
+ * while disabled.
+ */
 export function QxTextField({
   controller,
   hint,
@@ -71,34 +71,10 @@ export function QxTextField({
   maxLines = 1,
   enabled,
 }: QxTextFieldProps) {
-  useQxLook();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [focused, setFocused] = useState(false);
   const describedBy = useId();
   const disabled = enabled === false;
   const multiline = maxLines !== 1;
-
-  const vermilion = QxTheme.isVermilion;
-  const focusColor = vermilion ? VERMILION : Qx.gold;
-  let lineColor: string;
-  if (disabled) lineColor = Qx.hair;
-  else if (focused) lineColor = focusColor;
-  else lineColor = vermilion ? "#e3d8c7" : Qx.goldLine;
-
-  const style: CSSProperties = {
-    ...Qx.body(FONT, { height: LINE }),
-    ...qxFieldLine(lineColor),
-    display: "block",
-    width: "100%",
-    margin: 0,
-    padding: `${PAD_Y}px ${PAD_X}px`,
-    background: vermilion ? "#ffffff" : Qx.surface2,
-    caretColor: focusColor,
-    outline: "none",
-    appearance: "none",
-    // The hint colour is read by the field's ::placeholder rule.
-    ["--qx-text-field-hint" as string]: Qx.faint,
-  };
 
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     let next = event.target.value;
@@ -109,7 +85,7 @@ export function QxTextField({
   };
 
   const common = {
-    className: "qx-text-field",
+    className: multiline ? `${styles.field} ${styles.multiline}` : styles.field,
     value: text,
     placeholder: hint,
     maxLength,
@@ -117,30 +93,24 @@ export function QxTextField({
     inputMode: INPUT_MODE[keyboardType ?? (multiline ? "multiline" : "text")],
     "aria-describedby": semanticText ? describedBy : undefined,
     onChange: change,
-    onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
   };
 
   return (
-    <div style={{ position: "relative" }}>
+    <div className={styles.holder}>
       {multiline ? (
         <textarea
           {...common}
           rows={minLines}
           style={{
-            ...style,
-            resize: "none",
-            fieldSizing: "content",
             minHeight: linesHeight(minLines),
             maxHeight: maxLines === null ? undefined : linesHeight(Math.max(minLines, maxLines)),
-            overflowY: "auto",
           }}
         />
       ) : (
-        <input {...common} type="text" style={style} />
+        <input {...common} type="text" />
       )}
       {semanticText ? (
-        <span id={describedBy} className="qx-visually-hidden">
+        <span id={describedBy} className={styles.visuallyHidden}>
           {semanticText}
         </span>
       ) : null}

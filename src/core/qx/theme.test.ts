@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import type { SecureVault } from "../../platform/secure_store";
+import { describe, expect, it, vi } from "vitest";
+import { MemoryVault } from "../../platform/testing/memory_vault";
 import {
   Qx,
   QxMode,
@@ -10,44 +10,20 @@ import {
   qxColorNames,
   qxLinearGradientCss,
   qxLookVariables,
+  qxTokenArgb,
+  qxTokenCss,
+  qxTokenNames,
   qxVar,
+  qxVarName,
   type QxColorName,
+  type QxTokenName,
 } from "./theme";
 
-/** A store kept in a map, with switches that make reads or writes fail. */
-class FakeVault implements SecureVault {
-  readonly data = new Map<string, string>();
-  readonly writes: string[] = [];
-  failReads = false;
-  failWrites = new Set<string>();
-  /** Milliseconds a write of this value takes; none by default. */
-  writeDelay: (key: string, value: string) => number = () => 0;
+const looks = [QxMode.vermilion, QxMode.light, QxMode.dark] as const;
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
-  }
-  async read(key: string): Promise<string | null> {
-    if (this.failReads) throw new Error("locked");
-    return this.data.get(key) ?? null;
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.writes.push(key);
-    const delay = this.writeDelay(key, value);
-    if (delay > 0) await new Promise((done) => setTimeout(done, delay));
-    if (this.failWrites.has(key)) throw new Error("full");
-    this.data.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-  snapshot(): Record<string, string> {
-    return Object.fromEntries(this.data);
-  }
-}
-
-afterEach(() => {
-  QxTheme.mode.set(QxMode.vermilion);
-});
+/** The keys written, in order, from the vault's log. */
+const writes = (vault: MemoryVault) =>
+  vault.log.filter((entry) => entry.startsWith("write ")).map((entry) => entry.slice(6));
 
 /** The line (x1, y1, x2, y2) and the stops (offset, colour, opacity) of a gradient image. */
 function gradientOf(css: string) {
@@ -104,22 +80,22 @@ describe("restoring the look", () => {
       { "tolvar-theme": "light", "velk-palette": "vermilion", "velk-palette-v1": "1" },
     ],
   ])("%s", async (_name, stored, look, after) => {
-    const vault = new FakeVault(stored);
+    const vault = new MemoryVault(stored);
     await QxTheme.restore(vault);
     expect(QxTheme.mode.get()).toBe(look);
-    expect(vault.snapshot()).toEqual(after);
+    expect(Object.fromEntries(vault.entries)).toEqual(after);
   });
 
   it("writes nothing when the store is already in the current form", async () => {
-    const vault = new FakeVault({ "velk-palette-v1": "1", "tolvar-theme": "light" });
+    const vault = new MemoryVault({ "velk-palette-v1": "1", "tolvar-theme": "light" });
     await QxTheme.restore(vault);
-    expect(vault.writes).toEqual([]);
+    expect(writes(vault)).toEqual([]);
   });
 
   it("gives the vermilion look when the store cannot be read", async () => {
     QxTheme.mode.set(QxMode.dark);
-    const vault = new FakeVault({ "tolvar-theme": "dark" });
-    vault.failReads = true;
+    const vault = new MemoryVault({ "tolvar-theme": "dark" });
+    vault.failAlways("read");
     await QxTheme.restore(vault);
     expect(QxTheme.mode.get()).toBe("vermilion");
   });
@@ -127,10 +103,10 @@ describe("restoring the look", () => {
 
 describe("choosing a look", () => {
   it("keeps the classic memory through the night look and a restart", async () => {
-    const vault = new FakeVault();
+    const vault = new MemoryVault();
     await QxTheme.choose(QxMode.light, vault);
     await QxTheme.choose(QxMode.dark, vault);
-    expect(vault.snapshot()).toEqual({
+    expect(Object.fromEntries(vault.entries)).toEqual({
       "tolvar-theme": "dark",
       "velk-palette": "classic",
       "velk-palette-v1": "1",
@@ -140,31 +116,34 @@ describe("choosing a look", () => {
     expect(QxTheme.mode.get()).toBe("dark");
     // Leaving the night look later still knows which light look was chosen.
     await QxTheme.choose(QxMode.vermilion, vault);
-    expect(vault.data.get("velk-palette")).toBe("vermilion");
+    expect(vault.entries.get("velk-palette")).toBe("vermilion");
   });
 
   it("is in force before the write finishes, and survives failed writes", async () => {
-    const vault = new FakeVault();
-    vault.failWrites.add("tolvar-theme");
+    const vault = new MemoryVault();
+    vault.failOnce("write");
     const pending = QxTheme.choose(QxMode.dark, vault);
     expect(QxTheme.mode.get()).toBe("dark");
     await pending;
-    expect(vault.writes).toEqual(["tolvar-theme", "velk-palette", "velk-palette-v1"]);
-    expect(vault.snapshot()).toEqual({ "velk-palette": "vermilion", "velk-palette-v1": "1" });
+    expect(writes(vault)).toEqual(["tolvar-theme", "velk-palette", "velk-palette-v1"]);
+    expect(Object.fromEntries(vault.entries)).toEqual({
+      "velk-palette": "vermilion",
+      "velk-palette-v1": "1",
+    });
     expect(QxTheme.mode.get()).toBe("dark");
   });
 
   it("stores the last of two quick choices", async () => {
-    const vault = new FakeVault();
-    // The first choice's writes are slow; they must not land over the second's.
-    let calls = 0;
-    vault.writeDelay = () => (++calls === 1 ? 20 : 0);
+    const vault = new MemoryVault();
+    // The first choice's first write is held; the second's writes must not land under it.
+    const held = vault.hold("write", "tolvar-theme");
     const first = QxTheme.choose(QxMode.dark, vault);
-    await Promise.resolve();
+    await held.entered;
     const second = QxTheme.choose(QxMode.light, vault);
+    held.release();
     await Promise.all([first, second]);
-    expect(vault.data.get("tolvar-theme")).toBe("light");
-    expect(vault.data.get("velk-palette")).toBe("classic");
+    expect(vault.entries.get("tolvar-theme")).toBe("light");
+    expect(vault.entries.get("velk-palette")).toBe("classic");
   });
 
   it("notifies only on a real change", () => {
@@ -321,16 +300,26 @@ describe("seal tones", () => {
     [-4, "#3a6b5c"],
   ])("strip %i in the light looks", (index, text) => {
     for (const mode of ["vermilion", "light"] as const) {
-      QxTheme.mode.set(mode);
-      const tone = QxSealTone.strip(index);
+      const tone = QxSealTone.stripIn(index, mode);
       expect(tone?.text).toBe(text);
       expect(tone?.glow).toBe(true);
+      // The tone components wear names the tokens that hold the same colours in that look.
+      const worn = QxSealTone.strip(index);
+      expect(worn.glow).toBe(true);
+      const name = /^var\((--qx-[a-z0-9-]+)\)$/.exec(worn.text)![1]!;
+      expect(qxLookVariables(mode)[name]).toBe(text);
     }
   });
 
-  it("gives no strip tone in the dark look", () => {
-    QxTheme.mode.set(QxMode.dark);
-    expect(QxSealTone.strip(2)).toBeNull();
+  it("gives no strip tone in the dark look: its tokens are unset there", () => {
+    expect(QxSealTone.stripIn(2, QxMode.dark)).toBeNull();
+    const worn = QxSealTone.strip(2);
+    const dark = qxLookVariables(QxMode.dark);
+    for (const colour of [worn.text, worn.fill!, worn.border!, worn.tileShadow]) {
+      const name = /^var\((--qx-[a-z0-9-]+)\)$/.exec(colour)![1]!;
+      expect(dark[name]).toBe("initial");
+      expect(qxLookVariables(QxMode.light)[name]).not.toBe("initial");
+    }
   });
 
   it("keeps the fixed tones", () => {
@@ -341,5 +330,64 @@ describe("seal tones", () => {
       glow: true,
     });
     expect(QxSealTone.greenTile.glow).toBe(false);
+  });
+});
+
+describe("tokens", () => {
+  it.each<[QxTokenName, string, string, string]>([
+    ["error", "#7a1f24", "#dc5a4e", "#dc5a4e"],
+    ["onMetal", "#ffffff", "#ffffff", "#1a1405"],
+    ["fieldFocus", "#b8332b", "#8b6a28", "#c9a45c"],
+    ["switchOn", "#b8332b", "#8b6a28", "#c9a45c"],
+    ["switchKnobOn", "#ffffff", "#ffffff", "#1a1405"],
+    ["switchKnobOff", "#ffffff", "#6e7b8b", "#8f97ab"],
+    ["ghostLine", "#b8332b59", "#8b6a28", "#c9a45c"],
+    ["cardLine", "#efe7da", "#e6ecf1", "#c9a45c47"],
+    ["chipText", "#2a2f3b", "#8b6a28", "#c9a45c"],
+    ["tabLine", "#ece4d7", "#b7a16c45", "#c9a45c47"],
+    ["tick", "#ffffff", "#ffffff", "#3b3b3b"],
+    ["toolCheckOn", "#0075ff", "#0075ff", "#99c8ff"],
+    ["toolCheckOff", "#ffffff", "#ffffff", "#3b3b3b"],
+    ["toolCheckLine", "#767676", "#767676", "#858585"],
+    ["formChipTextOn", "#b8332b", "#ffffff", "#1a1405"],
+    ["readingChipTextOn", "#b8332b", "#ffffff", "#1a1405"],
+    ["cardWatermark", "#8563220e", "#8b6a280e", "#c9a45c0e"],
+    ["appSelection", "#b8332b66", "#8b6a2866", "#c9a45c66"],
+    ["sealFill", "#b8332b", "initial", "initial"],
+    ["titleMarkDisplay", "contents", "none", "none"],
+    ["brandPainted", "block", "none", "none"],
+    ["brandPicture", "none", "block", "block"],
+    ["backdropGlows", "none", "none", "radial-gradient"],
+    ["formChipFillOn", "#fff3f0", "var(--qx-gold-metal)", "var(--qx-gold-metal)"],
+  ])("%s per look", (name, vermilion, light, dark) => {
+    const got = looks.map((mode) => qxTokenCss(name, mode));
+    expect(got.slice(0, 2)).toEqual([vermilion, light]);
+    expect(got[2]!.startsWith(dark)).toBe(true);
+    expect(qxLookVariables(QxMode.dark)[qxVarName(name)]).toBe(got[2]);
+  });
+
+  it("gives painters a token's colour as a number, and none for what is not a colour", () => {
+    expect(qxTokenArgb("onMetal", QxMode.dark)).toBe(0xff1a1405);
+    expect(qxTokenArgb("switchOn", QxMode.light)).toBe(0xff8b6a28);
+    expect(qxTokenArgb("titleMarkDisplay", QxMode.vermilion)).toBeNull();
+    expect(qxTokenArgb("sealFill", QxMode.dark)).toBeNull();
+  });
+
+  it("puts every token on the document root and follows a change of look", () => {
+    const root = document.documentElement;
+    QxTheme.mode.set(QxMode.dark);
+    for (const name of qxTokenNames) {
+      expect(root.style.getPropertyValue(qxVarName(name))).toBe(qxTokenCss(name, QxMode.dark));
+    }
+    expect(root.style.getPropertyValue("--qx-error")).toBe("#dc5a4e");
+    QxTheme.mode.set(QxMode.vermilion);
+    expect(root.style.getPropertyValue("--qx-error")).toBe("#7a1f24");
+    expect(root.style.getPropertyValue("--qx-font-body")).toContain('"Noto Sans SC"');
+  });
+
+  it("names a token's variable as the palette names its colours", () => {
+    expect(qxVar("fieldFocus")).toBe("var(--qx-field-focus)");
+    expect(qxVar("textStrong")).toBe("var(--qx-text-strong)");
+    expect(qxVar("sealStrip0Text")).toBe("var(--qx-seal-strip0-text)");
   });
 });

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { QxLink } from "./chips";
+import { cx } from "./cx";
 import { QxPress } from "./press";
-import { Qx, QxMode, useQxLook } from "./theme";
+import styles from "./titles.module.css";
 
-const TITLE_MARK_RED = "#b8332b";
 const DEFAULT_TITLE_SIZE = 19.4;
 
 // ---------------------------------------------------------------------------------------------
@@ -21,16 +21,18 @@ export function QxTitleMark({ fontSize }: QxTitleMarkProps) {
     <span
       aria-hidden="true"
       data-qx-title-mark=""
-      style={{
-        display: "inline-block",
-        flexShrink: 0,
-        width: 3,
-        height: 0.9 * fontSize,
-        borderRadius: 1,
-        backgroundColor: TITLE_MARK_RED,
-        marginRight: 8,
-      }}
+      className={styles.mark}
+      style={{ height: 0.9 * fontSize }}
     />
+  );
+}
+
+/** The title mark where a look shows it: in the vermilion look only. */
+function LookMark({ fontSize }: QxTitleMarkProps) {
+  return (
+    <span data-qx-look-mark="" className={styles.lookMark}>
+      <QxTitleMark fontSize={fontSize} />
+    </span>
   );
 }
 
@@ -42,7 +44,12 @@ export type QxTextOverflow = "clip" | "ellipsis" | "visible";
 
 export interface QxMarkedTitleProps {
   text: string;
-  style: CSSProperties;
+  /** The text's style; its font size also sizes the mark (19.4 when it has none). */
+  style?: CSSProperties;
+  /** A class of the text, for styles kept in a sheet. */
+  className?: string;
+  /** The text size the mark is drawn for; the style's font size when absent. */
+  markSize?: number;
   textAlign?: "start" | "end" | "left" | "right" | "center" | "justify" | null;
   maxLines?: number | null;
   overflow?: QxTextOverflow | null;
@@ -73,35 +80,31 @@ function linesStyle(maxLines: number | null, overflow: QxTextOverflow | null): C
   };
 }
 
-/** A title with the vermilion bar before it in the vermilion look; plain text in the others. */
+/**
+ * A title with the vermilion bar before it in the vermilion look, plain text in the others: a
+ * line as wide as its content, centred when the text is, with the mark and the text centred
+ * across it. Without the mark the same line reads as the text alone.
+ */
 export function QxMarkedTitle({
   text,
-  style,
+  style = {},
+  className,
+  markSize,
   textAlign = null,
   maxLines = null,
   overflow = null,
 }: QxMarkedTitleProps) {
-  const look = useQxLook();
   const textStyle: CSSProperties = {
     ...style,
     ...(textAlign ? { textAlign } : {}),
     ...linesStyle(maxLines, overflow),
   };
-  if (look !== QxMode.vermilion) return <div style={textStyle}>{text}</div>;
-  const centred = textAlign === "center";
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "fit-content",
-        maxWidth: "100%",
-        marginLeft: centred ? "auto" : undefined,
-        marginRight: centred ? "auto" : undefined,
-      }}
-    >
-      <QxTitleMark fontSize={qxStyleFontSize(style)} />
-      <div style={{ ...textStyle, flex: "0 1 auto", minWidth: 0 }}>{text}</div>
+    <div className={cx(styles.markedLine, textAlign === "center" && styles.centred)}>
+      <LookMark fontSize={markSize ?? qxStyleFontSize(style)} />
+      <div className={cx(styles.markedText, className)} style={textStyle}>
+        {text}
+      </div>
     </div>
   );
 }
@@ -121,21 +124,14 @@ export interface QxSectionProps {
 
 /** The heading of a section of a page, with an optional action link. */
 export function QxSection({ title, action, onAction, size = 17.1, weight = 600 }: QxSectionProps) {
-  const look = useQxLook();
   return (
-    <div style={{ display: "flex", alignItems: "center" }}>
-      {look === QxMode.vermilion ? <QxTitleMark fontSize={17.1} /> : null}
+    <div className={styles.section}>
+      <LookMark fontSize={17.1} />
       <div
         role="heading"
         aria-level={2}
-        style={{
-          ...Qx.display(size, {
-            weight,
-            color: look === QxMode.dark ? Qx.gold2 : Qx.textStrong,
-          }),
-          flex: "1 1 0%",
-          minWidth: 0,
-        }}
+        className={styles.sectionTitle}
+        style={{ "--title-size": `${size}px`, fontWeight: weight } as CSSProperties}
       >
         {title}
       </div>
@@ -177,16 +173,9 @@ export function QxHeader({
   large = false,
   onBack,
 }: QxHeaderProps) {
-  const look = useQxLook();
-  const vermilion = look === QxMode.vermilion;
-  const subtitleStyle: CSSProperties = Qx.body(13.4, { color: Qx.muted, height: 1.6 });
-  const titleStyle: CSSProperties = Qx.display(large ? 28 : 19.4, {
-    weight: large ? 500 : 600,
-    ...(vermilion ? { height: 1.6 } : {}),
-  });
   const subtitleView =
     subtitleSpans && subtitleSpans.length > 0 ? (
-      <div style={subtitleStyle}>
+      <div className={styles.subtitle}>
         {subtitleSpans.map((span, at) => (
           <span key={at} style={span.style}>
             {span.text}
@@ -194,36 +183,22 @@ export function QxHeader({
         ))}
       </div>
     ) : subtitle ? (
-      <div style={subtitleStyle}>{subtitle}</div>
+      <div className={styles.subtitle}>{subtitle}</div>
     ) : null;
   return (
-    <header
-      style={{
-        display: "flex",
-        alignItems: "center",
-        paddingTop: large ? 14.9 : 8.9,
-        paddingBottom: large ? 10 : 3,
-      }}
-    >
+    <header className={cx(styles.header, large && styles.large)}>
       {onBack ? (
-        <QxPress
-          onTap={onBack}
-          semanticLabel={BACK_LABEL}
-          style={{ flexShrink: 0, marginRight: 12 }}
-        >
-          <div
-            style={{
-              ...Qx.body(26, { color: vermilion ? Qx.textStrong : Qx.gold, height: 1 }),
-              padding: "4px 0",
-            }}
-          >
-            ‹
-          </div>
+        <QxPress onTap={onBack} semanticLabel={BACK_LABEL} className={styles.backPress}>
+          <div className={styles.back}>‹</div>
         </QxPress>
       ) : null}
-      <div style={{ flex: "1 1 0%", minWidth: 0 }}>
+      <div className={styles.headerMain}>
         <div role="heading" aria-level={1}>
-          <QxMarkedTitle text={title} style={titleStyle} />
+          <QxMarkedTitle
+            text={title}
+            className={large ? styles.headerTitleLarge : styles.headerTitle}
+            markSize={large ? 28 : 19.4}
+          />
         </div>
         {subtitleView}
       </div>

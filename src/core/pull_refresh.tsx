@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState, type RefObject, type TouchEvent } from "react";
+import styles from "./pull_refresh.module.css";
+
+/** The pull, as a share of the list's height, that arms a refresh on release. */
+const ARM_SHARE = 1 / 6;
+/** Where the indicator rests while the refresh runs, below the top of the list. */
+const REST = 40;
+const SIZE = 40;
+
+export interface PullRefresh {
+  /** 0 at rest, 1 when armed. */
+  readonly pull: number;
+  readonly busy: boolean;
+  readonly handlers: {
+    onTouchStart(event: TouchEvent<HTMLElement>): void;
+    onTouchMove(event: TouchEvent<HTMLElement>): void;
+    onTouchEnd(): void;
+    onTouchCancel(): void;
+  };
+}
+
+/**
+ * Pull-to-refresh on a scrolling list: a pull down from the top past a sixth of the list's height
+ * runs `onRefresh` once on release, under a spinner until it settles. A failed refresh is the
+ * screen's to report; the spinner only goes away.
+ */
+export function usePullRefresh(
+  scroller: RefObject<HTMLElement | null>,
+  onRefresh: (() => unknown) | null | undefined,
+): PullRefresh {
+  const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const start = useRef<number | null>(null);
+  const pullRef = useRef(0);
+  const busyRef = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = (value: number) => {
+    pullRef.current = value;
+    setPull(value);
+  };
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const armed = pullRef.current >= 1;
+    set(0);
+    if (!armed || !onRefresh || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    void Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  };
+
+  return {
+    pull,
+    busy,
+    handlers: {
+      onTouchStart(event) {
+        const el = scroller.current;
+        const touch = event.touches[0];
+        if (!onRefresh || busyRef.current || !el || !touch || el.scrollTop > 0) return;
+        start.current = touch.clientY;
+      },
+      onTouchMove(event) {
+        const touch = event.touches[0];
+        if (start.current === null || !touch) return;
+        const el = scroller.current;
+        if ((el?.scrollTop ?? 0) > 0) {
+          start.current = null;
+          set(0);
+          return;
+        }
+        const height = el?.clientHeight ?? 0;
+        const arm = height > 0 ? height * ARM_SHARE : 120;
+        set(Math.max(0, touch.clientY - start.current) / arm);
+      },
+      onTouchEnd: end,
+      onTouchCancel: end,
+    },
+  };
+}
+
+export interface PullIndicatorProps {
+  state: PullRefresh;
+  /** CSS colours (custom property references) of the arc and the disc. */
+  stroke: string;
+  ground: string;
+}
+
+/** The disc that follows the pull and spins while the refresh runs. */
+export function PullIndicator({ state, stroke, ground }: PullIndicatorProps) {
+  const { pull, busy } = state;
+  if (!busy && pull <= 0) return null;
+  const progress = busy ? 1 : Math.min(1, pull);
+  const circumference = 2 * Math.PI * 8;
+  const arc = busy ? 0.28 : 0.8 * progress;
+  return (
+    <div
+      className={styles.indicator}
+      role={busy ? "progressbar" : undefined}
+      aria-label={busy ? "正在刷新" : undefined}
+      style={{
+        ["--pull-top" as string]: `${-SIZE + progress * (REST + SIZE)}px`,
+        ["--pull-opacity" as string]: String(busy ? 1 : Math.min(1, pull * 1.5)),
+        ["--pull-stroke" as string]: stroke,
+        ["--pull-ground" as string]: ground,
+      }}
+    >
+      <svg
+        width="20"
+        height="20"
+        viewBox="0 0 20 20"
+        className={busy ? styles.spin : undefined}
+        aria-hidden="true"
+      >
+        <circle
+          className={styles.arc}
+          cx={10}
+          cy={10}
+          r={8}
+          strokeDasharray={`${arc * circumference} ${circumference}`}
+          transform={`rotate(${-90 + progress * 270} 10 10)`}
+        />
+      </svg>
+    </div>
+  );
+}

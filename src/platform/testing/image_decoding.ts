@@ -1,0 +1,64 @@
+import type { DecodedPicture, ImageDecoding } from "../image_decoding";
+import { fitInside } from "../image_decoding";
+
+/** One decode the test double was asked for; `settle` answers it. */
+export interface DecodeCall {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+  readonly signal: AbortSignal | undefined;
+}
+
+/**
+ * A picture decoder for tests: every picture has the `natural` size given for its address
+ * (400 × 300 when none), and decodes are answered at once unless `hold` was called, in which
+ * case they wait for `release`. An address in `failing` rejects. The bitmaps are stand-ins that
+ * record whether they were closed.
+ */
+export class FakeImageDecoding implements ImageDecoding {
+  readonly calls: DecodeCall[] = [];
+  readonly natural = new Map<string, { width: number; height: number }>();
+  readonly failing = new Set<string>();
+  readonly closed: number[] = [];
+  /** Answer null (the host cannot decode to a size). */
+  unsupported = false;
+  /** Reject a decode whose signal was aborted; off, it is answered anyway (a late answer). */
+  honourAbort = true;
+  private held: (() => void)[] | null = null;
+  private nextBitmap = 1;
+
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const resume of waiting) resume();
+  }
+
+  async decode(
+    src: string,
+    width: number,
+    height: number,
+    signal?: AbortSignal,
+  ): Promise<DecodedPicture | null> {
+    this.calls.push({ src, width, height, signal });
+    if (this.held) {
+      const held = this.held;
+      await new Promise<void>((resume) => held.push(resume));
+    }
+    if (this.honourAbort && signal?.aborted) throw new DOMException("aborted", "AbortError");
+    if (this.failing.has(src)) throw new Error("the picture could not be decoded");
+    if (this.unsupported) return null;
+    const natural = this.natural.get(src) ?? { width: 400, height: 300 };
+    const size = fitInside(natural.width, natural.height, width, height);
+    const id = this.nextBitmap++;
+    const bitmap = {
+      width: size.width,
+      height: size.height,
+      close: () => void this.closed.push(id),
+    } as unknown as ImageBitmap;
+    return { bitmap, ...size };
+  }
+}
