@@ -269,4 +269,111 @@ describe("account calls", () => {
     const request = { account: "a", password: "p", reason: "r", requestKey: "K" };
     await expect(sendAppeal(api, request)).resolves.toEqual(expected);
   });
+
+  it.each<[string, string, (answer: unknown) => FakeReply, (api: Api) => Promise<unknown>]>([
+    ["login", "POST /auth/login", (body) => ({ body }), (api) => login(api, "a", "p")],
+    [
+      "register",
+      "POST /auth/register",
+      (body) => ({ body }),
+      (api) => register(api, "a", "1", "", "p"),
+    ],
+    [
+      "changePassword",
+      "POST /auth/password/change",
+      (body) => ({ body }),
+      (api) => changePassword(api, "o", "n"),
+    ],
+    [
+      "numberAuthResolve",
+      "POST /auth/number-auth/resolve",
+      (session) => ({ body: { registrationRequired: false, session } }),
+      (api) => numberAuthResolve(api, "c", "t"),
+    ],
+    [
+      "numberAuthRegister",
+      "POST /auth/number-auth/register",
+      (body) => ({ body }),
+      (api) => numberAuthRegister(api, "tk", "p", "p", ""),
+    ],
+  ])("%s refuses a session without a user or without tokens", async (_n, route, reply, run) => {
+    for (const answer of [
+      { accessToken: "A", refreshToken: "R" },
+      { user: { id: "u2" } },
+      { accessToken: "", refreshToken: "R", user: { id: "u2" } },
+    ]) {
+      const { api, vault, service } = setup();
+      await signIn(api, { accessToken: "A0", refreshToken: "R0", user: { id: "u1" } });
+      const stored = vault.entries.get(api.sessionKey);
+      const epoch = api.epoch;
+      service.on(route, reply(answer));
+      const failure = await failureOf(run(api));
+      expect([failure.message, failure.status, failure.code]).toEqual(["服务响应格式错误", 0, ""]);
+      expect([api.epoch, api.user, api.access]).toEqual([epoch, { id: "u1" }, "A0"]);
+      expect(vault.entries.get(api.sessionKey)).toBe(stored);
+    }
+  });
+
+  it("refuses a nickname answer without the user's id, keeping the record", async () => {
+    const { api, service } = setup();
+    await signIn(api);
+    service.on("PUT /auth/nickname", { body: { nickname: "新" } });
+    expect((await failureOf(updateNickname(api, "新"))).message).toBe("服务响应格式错误");
+    expect([api.signedIn, api.user]).toEqual([true, { id: "u1" }]);
+  });
+
+  it.each<[string, string, (api: Api) => Promise<unknown>]>([
+    ["login", "POST /auth/login", (api) => login(api, "a", "p")],
+    ["register", "POST /auth/register", (api) => register(api, "a", "1", "", "p")],
+    ["sendCode", "POST /auth/codes", (api) => sendCode(api, "a", "REGISTER")],
+    ["resetPassword", "POST /auth/password/reset", (api) => resetPassword(api, "a", "1", "p")],
+    ["changePassword", "POST /auth/password/change", (api) => changePassword(api, "o", "n")],
+    ["numberAuthChallenge", "POST /auth/number-auth/challenge", (api) => numberAuthChallenge(api)],
+    [
+      "numberAuthResolve",
+      "POST /auth/number-auth/resolve",
+      (api) => numberAuthResolve(api, "c", "t"),
+    ],
+  ])("%s says to try again after a time-out, with nothing to look up", async (_n, route, run) => {
+    vi.useFakeTimers();
+    try {
+      const { api, service } = setup();
+      await signIn(api);
+      service.on(route, { hang: true });
+      const work = failureOf(run(api));
+      await vi.advanceTimersByTimeAsync(35_000);
+      const failure = await work;
+      expect([failure.message, failure.status, failure.code]).toEqual([
+        "网络超时，请稍后重试",
+        0,
+        "NETWORK_TIMEOUT",
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, FakeReply, string]>([
+    [
+      "the service's own message",
+      {
+        status: 429,
+        body: { code: "LOGIN_THROTTLED", message: "登录失败次数过多，请 15 分钟后再试" },
+        headers: { "Retry-After": "900" },
+      },
+      "登录失败次数过多，请 15 分钟后再试",
+    ],
+    [
+      "the minutes of Retry-After",
+      { status: 429, raw: "Too Many Requests", headers: { "Retry-After": "900" } },
+      "操作过于频繁，请 15 分钟后再试",
+    ],
+    ["a wait without minutes", { status: 429, raw: "" }, "操作过于频繁，请稍后再试"],
+  ])("a throttled sign-in tells %s", async (_n, reply, text) => {
+    const { api, service } = setup();
+    service.on("POST /auth/login", reply);
+    const failure = await failureOf(login(api, "a", "p"));
+    expect([failure.message, failure.status]).toEqual([text, 429]);
+    expect(api.signedIn).toBe(false);
+  });
 });

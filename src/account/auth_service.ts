@@ -1,10 +1,27 @@
 // The account's calls to the service ("/auth/..."): sign-in, registration, sign-out, passwords,
 // codes, the nickname, sign-in by phone number and the appeal of a restricted account. A call
-// that signs in installs the session it was given through the client.
-import { accountChanged, isJsonObject, object, type Api, type JsonMap } from "../core/api";
+// that signs in installs the session it was given through the client, which refuses an answer
+// without both tokens and a user.
+import {
+  accountChanged,
+  answerObject,
+  badFormat,
+  isJsonObject,
+  type Api,
+  type JsonMap,
+  type RequestOptions,
+} from "../core/api";
 
 const DEVICE_LABEL = "Quoxlan React";
 const NUMBER_DEVICE_LABEL = "Quoxlan Android";
+
+/**
+ * One account call. Nothing of these can be looked up after a time-out (there is no order to
+ * find again), so a time-out says to try again rather than that the outcome can be queried.
+ */
+function call(api: Api, path: string, options: RequestOptions = {}): Promise<unknown> {
+  return api.request(path, { ...options, queryable: false });
+}
 
 function inviteCodeOf(text: string): string | undefined {
   const code = text.trim().toUpperCase();
@@ -13,7 +30,7 @@ function inviteCodeOf(text: string): string | undefined {
 
 export async function login(api: Api, account: string, password: string): Promise<void> {
   const deviceId = await api.deviceId();
-  const answer = await api.request("/auth/login", {
+  const answer = await call(api, "/auth/login", {
     method: "POST",
     anonymous: true,
     body: { account: account.trim(), password, device: DEVICE_LABEL, deviceId },
@@ -29,7 +46,7 @@ export async function register(
   password: string,
 ): Promise<void> {
   const deviceId = await api.deviceId();
-  const answer = await api.request("/auth/register", {
+  const answer = await call(api, "/auth/register", {
     method: "POST",
     anonymous: true,
     body: {
@@ -49,7 +66,7 @@ export async function register(
 export async function logout(api: Api): Promise<void> {
   let failure: { error: unknown } | null = null;
   try {
-    await api.request("/auth/logout", { method: "POST", body: {} });
+    await call(api, "/auth/logout", { method: "POST", body: {} });
   } catch (error) {
     failure = { error };
   }
@@ -62,7 +79,7 @@ export async function changePassword(
   oldPassword: string,
   newPassword: string,
 ): Promise<void> {
-  const answer = await api.request("/auth/password/change", {
+  const answer = await call(api, "/auth/password/change", {
     method: "POST",
     body: { oldPassword, newPassword },
   });
@@ -75,7 +92,7 @@ export async function sendCode(
   account: string,
   purpose: "REGISTER" | "RESET",
 ): Promise<string | null> {
-  const answer = await api.request("/auth/codes", {
+  const answer = await call(api, "/auth/codes", {
     method: "POST",
     anonymous: true,
     body: { account: account.trim(), purpose },
@@ -90,7 +107,7 @@ export function resetPassword(
   code: string,
   newPassword: string,
 ): Promise<unknown> {
-  return api.request("/auth/password/reset", {
+  return call(api, "/auth/password/reset", {
     method: "POST",
     anonymous: true,
     body: { account: account.trim(), code, newPassword },
@@ -99,24 +116,27 @@ export function resetPassword(
 
 export async function updateNickname(api: Api, nickname: string): Promise<void> {
   const epoch = api.epoch;
-  const answer = await api.request("/auth/nickname", { method: "PUT", body: { nickname } });
+  const answer = await call(api, "/auth/nickname", { method: "PUT", body: { nickname } });
   if (epoch !== api.epoch) throw accountChanged();
-  api.setUser(object(answer));
+  const user = answerObject(answer);
+  // The record replaces the signed-in user's: without its id the app would count nobody signed in.
+  if (typeof user["id"] !== "string" || user["id"] === "") throw badFormat();
+  api.setUser(user);
 }
 
 export async function numberAuthAvailable(api: Api): Promise<boolean> {
-  const answer = await api.request("/auth/number-auth/config", { anonymous: true });
+  const answer = await call(api, "/auth/number-auth/config", { anonymous: true });
   return isJsonObject(answer) && answer["android"] === true;
 }
 
 export async function numberAuthChallenge(api: Api): Promise<JsonMap> {
   const deviceId = await api.deviceId();
-  const answer = await api.request("/auth/number-auth/challenge", {
+  const answer = await call(api, "/auth/number-auth/challenge", {
     method: "POST",
     anonymous: true,
     body: { platform: "ANDROID", deviceId, agreed: true },
   });
-  return object(answer);
+  return answerObject(answer);
 }
 
 /** Gives the whole answer; installs its "session" unless a registration is required. */
@@ -127,8 +147,8 @@ export async function numberAuthResolve(
 ): Promise<JsonMap> {
   const epoch = api.epoch;
   const deviceId = await api.deviceId();
-  const answer = object(
-    await api.request("/auth/number-auth/resolve", {
+  const answer = answerObject(
+    await call(api, "/auth/number-auth/resolve", {
       method: "POST",
       anonymous: true,
       body: {
@@ -157,7 +177,7 @@ export async function numberAuthRegister(
 ): Promise<void> {
   const epoch = api.epoch;
   const deviceId = await api.deviceId();
-  const answer = await api.request("/auth/number-auth/register", {
+  const answer = await call(api, "/auth/number-auth/register", {
     method: "POST",
     anonymous: true,
     body: {
@@ -196,8 +216,8 @@ function textOf(value: unknown): string {
 
 /** Asks for a human review of a restricted account; sent without a session. */
 export async function sendAppeal(api: Api, request: AppealRequest): Promise<AppealAnswer> {
-  const answer = object(
-    await api.request("/auth/appeal", {
+  const answer = answerObject(
+    await call(api, "/auth/appeal", {
       method: "POST",
       anonymous: true,
       body: {

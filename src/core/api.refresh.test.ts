@@ -1,8 +1,16 @@
 // The token refresh: one at a time and shared, its failures, and the refresh-and-retry that
 // requests, downloads and uploads have in common.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeLocks } from "../platform/testing/locks";
+import { MemoryVault } from "../platform/testing/memory_vault";
 import { deferred, failureOf } from "../test/async";
-import { signIn, testClient, type FakeReply } from "../test/fake_service";
+import {
+  FakeService,
+  signIn,
+  testClient,
+  type FakeCall,
+  type FakeReply,
+} from "../test/fake_service";
 import { Api, ApiFailure } from "./api";
 
 const BASE = "https://svc.example:8443/api";
@@ -91,6 +99,57 @@ describe("refresh", () => {
     expect(api.signedIn).toBe(false);
     expect(api.epoch).toBe(out ? epoch + 1 : epoch);
     expect(service.callsOf("GET /x")).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply, unknown[]]>([
+    [
+      "lost on the way",
+      { error: new TypeError("Failed to fetch") },
+      ["网络连接暂时中断，请检查网络后重试。", 0, "NETWORK_UNAVAILABLE"],
+    ],
+    ["cut short", { raw: '{"ok": true, "data": {"id": ' }, ["服务响应格式错误", 0, ""]],
+    ["an object without tokens", { body: { ok: true } }, ["服务响应格式错误", 0, ""]],
+    [
+      "with empty tokens",
+      { body: { accessToken: "", refreshToken: "", user: { id: "u1" } } },
+      ["服务响应格式错误", 0, ""],
+    ],
+    ["not an object", { body: ["A1", "R1"] }, ["服务响应格式错误", 0, ""]],
+  ])(
+    "keeps the stored session after a refresh answer %s, and refreshes again at the next call",
+    async (_name, lost, failure) => {
+      const { api, vault, service } = await setup();
+      const stored = vault.entries.get(SESSION_KEY);
+      service
+        .on("GET /x", UNAUTHORIZED, UNAUTHORIZED, { body: { ok: 1 } })
+        .on("POST /auth/refresh", lost, REFRESHED);
+      expect(fields(await failureOf(api.request("/x")))).toEqual(failure);
+      expect([api.signedIn, api.access, api.error]).toEqual([true, "A0", null]);
+      expect(vault.entries.get(SESSION_KEY)).toBe(stored);
+
+      await expect(api.request("/x")).resolves.toEqual({ ok: 1 });
+      const refreshes = service.callsOf("POST /auth/refresh");
+      expect(refreshes.map((c) => (c.body as { refreshToken: string }).refreshToken)).toEqual([
+        "R0",
+        "R0",
+      ]);
+      expect(api.access).toBe("A1");
+    },
+  );
+
+  it("tells the login screen why when a refused refresh signs out", async () => {
+    const { api, vault, service } = testClient({
+      base: BASE,
+      stored: {
+        "device-id-v1": "dev-1",
+        [SESSION_KEY]: '{"accessToken":"A0","refreshToken":"R0"}',
+      },
+    });
+    service.on("GET /auth/me", UNAUTHORIZED).on("POST /auth/refresh", UNAUTHORIZED);
+    await api.restore();
+    expect([api.loading, api.signedIn, api.session]).toEqual([false, false, null]);
+    expect(api.error).toBe("登录已过期，请重新登录");
+    expect(vault.entries.has(SESSION_KEY)).toBe(false);
   });
 
   it("keeps the session when the refresh fails with an error status", async () => {
@@ -208,5 +267,101 @@ describe("downloads and uploads", () => {
     const error = await work;
     expect(error).not.toBeInstanceOf(ApiFailure);
     expect(error).toMatchObject({ name: "TimeoutError" });
+  });
+});
+
+describe("two tabs of one account", () => {
+  const LOCK = "velk-session-refresh:https://svc.example:8443";
+  const SESSION = { accessToken: "A0", refreshToken: "R0", user: { id: "u1" } };
+
+  /** The service's side: each refresh token is taken once, and only the newest access token. */
+  function rotatingService(gate?: Promise<void>) {
+    const service = new FakeService({ base: BASE });
+    const state = { n: 0, access: "A0", refresh: "R0" };
+    const bearerOk = (call: FakeCall) => call.headers.Authorization === `Bearer ${state.access}`;
+    service
+      .on("POST /auth/refresh", async (call) => {
+        if (gate !== undefined) await gate;
+        const { refreshToken } = call.body as { refreshToken: string };
+        if (refreshToken !== state.refresh) {
+          return { status: 401, body: { code: "REFRESH_TOKEN_INVALID", message: "登录已过期" } };
+        }
+        state.n += 1;
+        state.access = `A${state.n}`;
+        state.refresh = `R${state.n}`;
+        return { body: { accessToken: state.access, refreshToken: state.refresh } };
+      })
+      .otherwise((call) => (bearerOk(call) ? { body: { ok: call.path } } : UNAUTHORIZED));
+    // The access token A0 has expired: every tab's first call is refused.
+    state.access = "expired";
+    return { service, state };
+  }
+
+  async function twoTabs(service: FakeService) {
+    const vault = new MemoryVault({ "device-id-v1": "dev-1" });
+    const locks = new FakeLocks();
+    const a = testClient({ service, vault, locks }).api;
+    const b = testClient({ service, vault, locks }).api;
+    await signIn(a, SESSION);
+    await signIn(b, SESSION);
+    return { a, b, vault, locks };
+  }
+
+  it("lets the second tab take up the session the first refreshed, and keep its call", async () => {
+    const { service } = rotatingService();
+    const { a, b, vault, locks } = await twoTabs(service);
+    await expect(a.request("/feed")).resolves.toEqual({ ok: "/feed" });
+    const change = { oldPassword: "o", newPassword: "n" };
+    await expect(
+      b.request("/auth/password/change", { method: "POST", body: change }),
+    ).resolves.toEqual({ ok: "/auth/password/change" });
+
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(1);
+    expect([b.signedIn, b.access, b.user, b.error]).toEqual([true, "A1", { id: "u1" }, null]);
+    expect(JSON.parse(vault.entries.get(SESSION_KEY)!)).toMatchObject({ refreshToken: "R1" });
+    expect(locks.taken).toEqual([LOCK, LOCK]);
+  });
+
+  it("makes a tab that asks while the other refreshes wait for it, then take its session", async () => {
+    const gate = deferred();
+    const { service } = rotatingService(gate.promise);
+    const { a, b } = await twoTabs(service);
+    const first = a.request("/one");
+    await vi.waitFor(() => expect(service.callsOf("POST /auth/refresh")).toHaveLength(1));
+    const second = b.request("/two");
+    await vi.waitFor(() => expect(service.callsOf("GET /two")).toHaveLength(1));
+    gate.resolve();
+    await expect(first).resolves.toEqual({ ok: "/one" });
+    await expect(second).resolves.toEqual({ ok: "/two" });
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(1);
+    expect([a.access, b.access]).toEqual(["A1", "A1"]);
+  });
+
+  it("leaves another account's stored session alone when a stale tab is signed out", async () => {
+    const { service } = rotatingService();
+    const { b, vault } = await twoTabs(service);
+    // The other tab signed out and in as someone else; its session no longer rotates R0.
+    const other = JSON.stringify({ accessToken: "X1", refreshToken: "X1", user: { id: "u2" } });
+    vault.entries.set(SESSION_KEY, other);
+    service.on("POST /auth/refresh", UNAUTHORIZED);
+    const failure = await failureOf(b.request("/x"));
+    expect(fields(failure)).toEqual(["登录已过期，请重新登录", 401, ""]);
+    expect([b.signedIn, b.error]).toEqual([false, "登录已过期，请重新登录"]);
+    expect(b.access).toBe("");
+    expect(vault.entries.get(SESSION_KEY)).toBe(other);
+  });
+
+  it("takes the lock before each refresh and re-reads the store under it", async () => {
+    const { service } = rotatingService();
+    const { a, vault, locks } = await twoTabs(service);
+    const held = locks.hold(LOCK);
+    const work = a.request("/x");
+    await held.entered;
+    // The store is read only once the lock is held, so another tab's write is seen.
+    vault.log.length = 0;
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(0);
+    held.release();
+    await expect(work).resolves.toEqual({ ok: "/x" });
+    expect(vault.log[0]).toBe(`read ${SESSION_KEY}`);
   });
 });

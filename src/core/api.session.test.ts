@@ -46,11 +46,23 @@ describe("installSession", () => {
     expect([api.error, api.browsing]).toEqual(["old failure", true]);
   });
 
-  it("refuses an answer that is not an object before anything moves", async () => {
+  it.each<[string, unknown]>([
+    ["not an object", [SESSION]],
+    ["without a user", { accessToken: "A0", refreshToken: "R0" }],
+    ["with a user without an id", { ...SESSION, user: { nickname: "甲" } }],
+    ["with a user id that is no text", { ...SESSION, user: { id: 7 } }],
+    ["without tokens", { user: { id: "u1" } }],
+    ["with an empty access token", { ...SESSION, accessToken: "" }],
+    ["with a refresh token that is no text", { ...SESSION, refreshToken: 1 }],
+  ])("refuses an answer %s as the format failure, before anything moves", async (_n, answer) => {
     const { api, vault } = setup();
-    await expect(api.installSession([SESSION], { clearError: true })).rejects.toThrow(TypeError);
-    expect([api.epoch, api.session]).toEqual([0, null]);
+    const listener = vi.fn();
+    api.subscribe(listener);
+    const failure = await failureOf(api.installSession(answer, { clearError: true }));
+    expect(fields(failure)).toEqual(["服务响应格式错误", 0, ""]);
+    expect([api.epoch, api.session, api.user]).toEqual([0, null, null]);
     expect(vault.log.filter((line) => line.startsWith("write"))).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it("fails when the session cannot be stored, keeping the old fields but the new epoch", async () => {
@@ -137,6 +149,18 @@ describe("restore", () => {
       { error: new TypeError("Failed to fetch") },
       { user: null, error: "网络连接暂时中断，请检查网络后重试。", stays: true },
     ],
+    [
+      "a user record of another kind",
+      { [SESSION_KEY]: '{"accessToken":"A","refreshToken":"R"}' },
+      { body: [{ id: "u9" }] },
+      { user: null, error: "服务响应格式错误", stays: true },
+    ],
+    [
+      "a user record without an id",
+      { [SESSION_KEY]: '{"accessToken":"A","refreshToken":"R"}' },
+      { body: { nickname: "甲" } },
+      { user: null, error: "服务响应格式错误", stays: true },
+    ],
   ])("%s", async (_name, stored, me, expected) => {
     const { api, vault, service } = setup(stored);
     if (me !== null) service.on("GET /auth/me", me);
@@ -151,19 +175,30 @@ describe("restore", () => {
   });
 
   it.each([
-    ["not JSON", "{oops", /^SyntaxError/],
-    ["JSON but no object", "[1]", /^TypeError/],
+    ["not JSON", "{oops"],
+    ["JSON but no object", "[1]"],
+    ["without a refresh token", '{"accessToken":"A","user":{"id":"u1"}}'],
+    ["with an empty access token", '{"accessToken":"","refreshToken":"R"}'],
   ])(
-    "ends signed out with the failure's text and removes a stored session that is %s",
-    async (_name, stored, text) => {
+    "ends signed out with the client's text and removes a stored session that is %s",
+    async (_name, stored) => {
       const { api, vault, service } = setup({ [SESSION_KEY]: stored });
       await api.restore();
       expect([api.signedIn, api.session, api.loading]).toEqual([false, null, false]);
-      expect(api.error).toMatch(text);
+      expect(api.error).toBe("登录信息读取失败，请重新登录");
       expect(service.calls).toHaveLength(0);
       expect(vault.entries.has(SESSION_KEY)).toBe(false);
     },
   );
+
+  it("says in the client's words that a store which cannot be read lost the sign-in", async () => {
+    const { api, vault, service } = setup({ [SESSION_KEY]: JSON.stringify(SESSION) });
+    vault.failOnce("read", new Error("IndexedDB is not available"));
+    await api.restore();
+    expect([api.loading, api.signedIn]).toEqual([false, false]);
+    expect(api.error).toBe("登录信息读取失败，请重新登录");
+    expect(service.calls).toHaveLength(0);
+  });
 
   it("leaves everything to a sign-in that came while the store was read", async () => {
     const { api, vault, service } = setup({ [SESSION_KEY]: '{"accessToken":"old"}' });

@@ -1,6 +1,6 @@
 // Event streams through the client: its token, its epoch and its eviction step. The stream
 // reader itself is tested in api/events.test.ts and api/sse.test.ts.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { signIn, testClient } from "../test/fake_service";
 import { Api, ApiFailure, type SseEvent } from "./api";
 
@@ -44,5 +44,34 @@ describe("Api.events", () => {
       false,
       "该账号已在其他设备登录，请重新登录",
     ]);
+  });
+
+  it("refreshes an expired token once, shared with requests, and asks for the stream again", async () => {
+    const { api, service } = testClient();
+    await signIn(api, { accessToken: "A0", refreshToken: "R0", user: { id: "u1" } });
+    const expired = { status: 401, body: { code: "TOKEN_EXPIRED", message: "登录已过期" } };
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    service
+      .on("GET /agent/requests/r1/events?after=2", expired, { raw: 'data: {"t":3}\n\n' })
+      .on("GET /me", expired, { body: { id: "u1" } })
+      .on("POST /auth/refresh", { body: { accessToken: "A1", refreshToken: "R1" }, gate });
+    const seen: unknown[] = [];
+    const streaming = (async () => {
+      for await (const event of api.events("r1", 2)) seen.push(event.data);
+    })();
+    const requesting = api.request("/me");
+    await vi.waitFor(() => expect(service.callsOf("POST /auth/refresh")).toHaveLength(1));
+    await vi.waitFor(() => expect(service.callsOf("GET /me")).toHaveLength(1));
+    release();
+    await streaming;
+    await requesting;
+    expect(seen).toEqual([{ t: 3 }]);
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(1);
+    const streams = service.callsOf("GET /agent/requests/r1/events?after=2");
+    expect(streams.map((c) => c.headers.Authorization)).toEqual(["Bearer A0", "Bearer A1"]);
+    expect([api.signedIn, api.error]).toEqual([true, null]);
   });
 });

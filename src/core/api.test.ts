@@ -6,6 +6,8 @@ import { failureOf } from "../test/async";
 import { signIn, sessionOf, testClient, type FakeReply } from "../test/fake_service";
 import {
   accountDisplay,
+  answerObject,
+  answerObjects,
   Api,
   decodeJsonBytes,
   newOperationId,
@@ -100,6 +102,49 @@ describe("Api.request answers and failures", () => {
       { error: new DOMException("x", "AbortError") },
       { failure: UNAVAILABLE },
     ],
+    [
+      "a success nested too deeply to be walked",
+      { raw: "[".repeat(100_000) + "]".repeat(100_000) },
+      { failure: ["服务响应格式错误", 0, ""] },
+    ],
+    [
+      "a refusal whose detail is nested too deeply",
+      { status: 400, raw: `{"detail":${"[".repeat(100_000)}${"]".repeat(100_000)}}` },
+      { failure: ["服务暂时不可用", 400, ""] },
+    ],
+    [
+      "a nesting of 512, with brackets inside texts",
+      { raw: `${"[".repeat(512)}${JSON.stringify('[[{{\\ "]]')}${"]".repeat(512)}` },
+      { value: expect.anything() as unknown },
+    ],
+    [
+      "a nesting of 513",
+      { raw: `${"[".repeat(513)}${"]".repeat(513)}` },
+      { failure: ["服务响应格式错误", 0, ""] },
+    ],
+    [
+      "a throttled call with its own message",
+      {
+        status: 429,
+        body: { code: "LOGIN_THROTTLED", message: "登录失败次数过多，请 15 分钟后再试" },
+      },
+      { failure: ["登录失败次数过多，请 15 分钟后再试", 429, "LOGIN_THROTTLED"] },
+    ],
+    [
+      "a throttled call without a body, waiting 61 s",
+      { status: 429, raw: "", headers: { "Retry-After": "61" } },
+      { failure: ["操作过于频繁，请 2 分钟后再试", 429, ""] },
+    ],
+    [
+      "a throttled call without a message, waiting 20 s",
+      { status: 429, body: { code: "X" }, headers: { "Retry-After": "20" } },
+      { failure: ["操作过于频繁，请 1 分钟后再试", 429, "X"] },
+    ],
+    [
+      "a throttled call with an unreadable Retry-After",
+      { status: 429, raw: "Too Many Requests", headers: { "Retry-After": "soon" } },
+      { failure: ["操作过于频繁，请稍后再试", 429, ""] },
+    ],
   ])("%s", async (_name, reply, expected) => {
     const { api, service } = setup();
     service.on("GET /x", reply);
@@ -153,6 +198,17 @@ describe("Api.request answers and failures", () => {
 
 describe("time-outs", () => {
   const TIMEOUT = ["连接超时，请检查网络后重试；原操作状态仍可查询。", 0, "NETWORK_TIMEOUT"];
+
+  it("says to try again where the outcome cannot be looked up", async () => {
+    vi.useFakeTimers();
+    const { api, service } = setup();
+    service.on("POST /auth/login", { hang: true });
+    const work = failureOf(
+      api.request("/auth/login", { method: "POST", anonymous: true, queryable: false }),
+    );
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(fields(await work)).toEqual(["网络超时，请稍后重试", 0, "NETWORK_TIMEOUT"]);
+  });
 
   it("limits the head to the time-out", async () => {
     vi.useFakeTimers();
@@ -289,6 +345,82 @@ describe("large bodies", () => {
   });
 });
 
+describe("answer size", () => {
+  const MiB = 1024 * 1024;
+
+  /** A body that keeps coming, 1 MiB a chunk, noting how much was asked for and its cancel. */
+  function endless() {
+    const seen = { chunks: 0, cancelled: false };
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        seen.chunks += 1;
+        controller.enqueue(new Uint8Array(MiB).fill(0x20));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { stream, seen };
+  }
+
+  const TOO_LARGE = ["服务响应过大，已停止接收，请稍后重试", 0, "RESPONSE_TOO_LARGE"];
+
+  it("stops reading an answer past 32 MiB and lets the connection go", async () => {
+    const { api, service } = setup();
+    const body = endless();
+    service.on("GET /x", { stream: body.stream });
+    expect(fields(await failureOf(api.request("/x", { anonymous: true })))).toEqual(TOO_LARGE);
+    expect(body.seen.cancelled).toBe(true);
+    // At most what the limit holds, and what the stream had queued ahead.
+    expect(body.seen.chunks).toBeLessThanOrEqual(34);
+  });
+
+  it("refuses an answer whose declared length is past the limit before reading it", async () => {
+    const { api, service } = setup();
+    const body = endless();
+    service.on("GET /x", { stream: body.stream, headers: { "Content-Length": String(600 * MiB) } });
+    expect(fields(await failureOf(api.request("/x", { anonymous: true })))).toEqual(TOO_LARGE);
+    expect(body.seen.cancelled).toBe(true);
+    expect(body.seen.chunks).toBeLessThanOrEqual(1);
+  });
+
+  it("lets a download go past the answers' limit, up to its own", async () => {
+    const { api, service } = setup();
+    await signIn(api, SIGNED_IN);
+    const size = 33 * MiB;
+    service.on("GET /book.mp3", { raw: new Uint8Array(size) });
+    await expect(api.binary("/book.mp3")).resolves.toHaveLength(size);
+    const body = endless();
+    service.on("GET /endless.mp3", { stream: body.stream });
+    expect(fields(await failureOf(api.binary("/endless.mp3")))).toEqual(TOO_LARGE);
+    expect(body.seen.chunks).toBeLessThanOrEqual(258);
+  });
+});
+
+describe("redirects", () => {
+  it("are refused by every exchange with the service", async () => {
+    const { api, service } = setup();
+    await signIn(api, SIGNED_IN);
+    service
+      .on("GET /x", { status: 401, body: {} }, { body: {} })
+      .on("POST /auth/refresh", { body: { accessToken: "A1", refreshToken: "R1" } })
+      .on("GET /agent/requests/r/events?after=0", { raw: "data: 1\n\n" })
+      .otherwise({ body: {} });
+    await api.request("/x");
+    await api.binary("/file");
+    await api.upload("/up", new Uint8Array([1]), "a.bin");
+    for await (const event of api.events("r")) expect(event.data).toBe(1);
+    expect(service.calls.map((c) => `${c.method} ${c.path} ${c.redirect}`)).toEqual([
+      "GET /x error",
+      "POST /auth/refresh error",
+      "GET /x error",
+      "GET /file error",
+      "POST /up error",
+      "GET /agent/requests/r/events?after=0 error",
+    ]);
+  });
+});
+
 describe("urls and identifiers", () => {
   it.each([
     ["https://s.example/api", "https://s.example/api/x?k=a%20b"],
@@ -328,6 +460,21 @@ describe("urls and identifiers", () => {
     ["an array holding a number", [{}, 1], objects],
   ])("object readers refuse %s", (_name, value, reader) => {
     expect(() => reader(value)).toThrow(TypeError);
+  });
+
+  it.each<[string, unknown, (v: unknown) => unknown]>([
+    ["an array", [], answerObject],
+    ["a text", "x", answerObject],
+    ["an object", {}, answerObjects],
+    ["an array holding a number", [{}, 1], answerObjects],
+  ])("answer readers refuse %s as the format failure", (_name, value, reader) => {
+    let error: unknown;
+    try {
+      reader(value);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toMatchObject({ name: "ApiFailure", message: "服务响应格式错误", status: 0 });
   });
 
   it("object readers copy", () => {

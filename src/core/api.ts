@@ -2,6 +2,7 @@
 // eviction, and the event streams. The calls of each resource live in their area's service
 // modules (src/account/auth_service.ts, src/agent/agent_service.ts, ...); private pieces of the
 // client live in ./api/.
+import { InProcessLocks, type Locks } from "../platform/locks";
 import type { SecureVault } from "../platform/secure_store";
 import {
   decodeAnswer,
@@ -13,19 +14,32 @@ import {
 import {
   accountChanged,
   ApiFailure,
+  badFormat,
   CODE_EVICTED,
   TEXT_EVICTED,
   TEXT_SESSION_EXPIRED,
   TEXT_SIGN_IN_FIRST,
+  TEXT_STORED_SESSION,
+  TEXT_TIMEOUT,
+  TEXT_TIMEOUT_RETRY,
 } from "./api/failure";
 import { openEventStream, type EventStreamHost } from "./api/events";
 import { newOperationId } from "./api/ids";
-import { isJsonObject, jsonSwitch, object, type JsonMap } from "./api/json";
+import { answerObject, isJsonObject, jsonSwitch, object, type JsonMap } from "./api/json";
 import type { SseEvent } from "./api/sse";
 import { exchange, mapTransport, unwrapTransport, type ExchangeLimits } from "./api/transport";
 
-export { accountChanged, ApiFailure } from "./api/failure";
-export { decodeJsonBytes, isJsonObject, object, objects, type JsonMap } from "./api/json";
+export { accountChanged, ApiFailure, badFormat } from "./api/failure";
+export {
+  answerObject,
+  answerObjects,
+  decodeJsonBytes,
+  isJsonObject,
+  jsonText,
+  object,
+  objects,
+  type JsonMap,
+} from "./api/json";
 export type { ApiAnswer, LargeJsonDecoder } from "./api/answer";
 export { newOperationId, newRequestId } from "./api/ids";
 export { decodeSse, SseEvent } from "./api/sse";
@@ -37,6 +51,11 @@ export interface ApiHost {
   fetch: typeof fetch;
   /** Parses a large success body off the UI thread; a Web Worker when absent. */
   decodeLargeJson?: LargeJsonDecoder;
+  /**
+   * Locks shared by the app's tabs: one token refresh at a time across all of them. A lock of
+   * this client alone when absent.
+   */
+  locks?: Locks;
 }
 
 export interface RequestOptions {
@@ -48,6 +67,11 @@ export interface RequestOptions {
   anonymous?: boolean;
   /** Milliseconds, applied once to the answer's head and once more to its body. */
   timeout?: number;
+  /**
+   * Whether the outcome of a call that timed out can be looked up afterwards (an order can, a
+   * sign-in or a code cannot); picks the wording of the time-out. True by default.
+   */
+  queryable?: boolean;
 }
 
 export interface UploadOptions {
@@ -66,10 +90,18 @@ export interface InstallOptions {
 /** Acts on sign-out with the id of the user who was signed out; failures are ignored. */
 export type SignOutHook = (userId: string) => Promise<void> | void;
 
-const CLIENT_VERSION = "0.1.31+41";
+/** The running version, fixed at build time: version name, "+", build number. */
+export const CLIENT_VERSION = "0.1.31+41";
 const REQUEST_TIMEOUT_MS = 35_000;
 const TRANSFER_TIMEOUT_MS = 90_000;
 const REFRESH_TIMEOUT_MS = 25_000;
+/**
+ * The most bytes of a JSON answer read (requests, uploads, the refresh, a stream's refusal): far
+ * above any real answer, so a runaway body fails once it passes this rather than filling memory.
+ */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+/** The most bytes of a download (`binary`: pictures, PDF files, audio). */
+export const MAX_DOWNLOAD_BYTES = 256 * 1024 * 1024;
 
 const KEY_DEVICE_ID = "device-id-v1";
 
@@ -103,7 +135,10 @@ export class Api {
   /** The session exactly as the service returned it ("accessToken", "refreshToken", "user"). */
   session: JsonMap | null = null;
   user: JsonMap | null = null;
-  /** The text of the last failed restore. */
+  /**
+   * Why the last session ended without the user asking (a failed restore, a refused refresh),
+   * for the login screen to say; cleared by a sign-in.
+   */
   error: string | null = null;
   loading = true;
   evictionNotice: string | null = null;
@@ -118,11 +153,13 @@ export class Api {
   #chain: Promise<void> = Promise.resolve();
   #listeners = new Set<() => void>();
   #client = new AbortController();
+  readonly #locks: Locks;
 
   constructor(base: URL | string, host: ApiHost) {
     this.base = new URL(base);
     this.host = host;
     this.vault = host.vault;
+    this.#locks = host.locks ?? new InProcessLocks();
   }
 
   // ---- change notifier ----
@@ -187,6 +224,7 @@ export class Api {
 
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     const { method = "GET", body, anonymous = false, timeout = REQUEST_TIMEOUT_MS } = options;
+    const timeoutText = options.queryable === false ? TEXT_TIMEOUT_RETRY : TEXT_TIMEOUT;
     const epoch = this.#epoch;
     // Encoded before anything is sent: a value that cannot be encoded reaches the caller as is.
     const payload = body === undefined || body === null ? undefined : encodeJson(body);
@@ -195,7 +233,7 @@ export class Api {
       const answer = anonymous ? await send() : await this.#sendAuthorized(epoch, send, true);
       return await this.#decodeFor(epoch, answer);
     } catch (error) {
-      throw mapTransport(error);
+      throw mapTransport(error, timeoutText);
     }
   }
 
@@ -206,7 +244,8 @@ export class Api {
       method: "GET",
       headers: { Authorization: `Bearer ${this.access}` },
     });
-    const send = () => this.#exchange(path, init(), { head: TRANSFER_TIMEOUT_MS });
+    const send = () =>
+      this.#exchange(path, init(), { head: TRANSFER_TIMEOUT_MS, bytes: MAX_DOWNLOAD_BYTES });
     try {
       const answer = await this.#sendAuthorized(epoch, send, false);
       if (epoch !== this.#epoch) throw accountChanged();
@@ -233,11 +272,15 @@ export class Api {
       form.append("file", file, filename);
       return { method: "POST", headers: { Authorization: `Bearer ${this.access}` }, body: form };
     };
-    const limits = { head: TRANSFER_TIMEOUT_MS, body: TRANSFER_TIMEOUT_MS };
+    const limits = {
+      head: TRANSFER_TIMEOUT_MS,
+      body: TRANSFER_TIMEOUT_MS,
+      bytes: MAX_ANSWER_BYTES,
+    };
     const send = () => this.#exchange(path, init(), limits);
     try {
       const answer = await this.#sendAuthorized(epoch, send, false);
-      return object(await this.#decodeFor(epoch, answer));
+      return answerObject(await this.#decodeFor(epoch, answer));
     } catch (error) {
       throw unwrapTransport(error);
     }
@@ -291,9 +334,10 @@ export class Api {
     if (!anonymous) headers["Authorization"] = `Bearer ${this.access}`;
     const init: RequestInit = { method, headers };
     if (payload !== undefined) init.body = payload;
-    return this.#exchange(path, init, { head: timeout, body: timeout });
+    return this.#exchange(path, init, { head: timeout, body: timeout, bytes: MAX_ANSWER_BYTES });
   }
 
+  /** One exchange with the service; it refuses redirects (see `exchange`). */
   #exchange(path: string, init: RequestInit, limits: ExchangeLimits): Promise<ApiAnswer> {
     const fetchFn = this.host.fetch;
     // Cookies are never sent: the bearer token is the only credential.
@@ -332,6 +376,8 @@ export class Api {
         return fetchFn(input, init);
       },
       handleEviction: (at) => this.#handleEviction(at),
+      refresh: () => this.#sharedRefresh(),
+      maxAnswerBytes: MAX_ANSWER_BYTES,
     };
   }
 
@@ -348,24 +394,23 @@ export class Api {
       const stored = await this.vault.read(key);
       if (epoch !== this.#epoch) return;
       if (stored !== null) {
-        let session: JsonMap;
-        try {
-          session = object(JSON.parse(stored));
-        } catch (error) {
-          // A stored session that cannot be read would fail every later start the same way:
-          // remove it (unless a sign-in has replaced it meanwhile) and still show the failure.
+        const session = storedSession(stored);
+        if (session === null) {
+          // A stored session that cannot be used would fail every later start the same way:
+          // remove it (unless a sign-in has replaced it meanwhile) and still say so.
           await this.#store(async () => {
             if (epoch === this.#epoch) await this.vault.delete(key);
           }).catch(() => undefined);
-          throw error;
+          throw new ApiFailure(TEXT_STORED_SESSION, 0, "");
         }
         this.session = session;
         const me = await this.request("/auth/me");
-        if (epoch === this.#epoch) this.user = object(me);
+        if (epoch === this.#epoch) this.user = userRecord(me);
       }
     } catch (error) {
       if (epoch === this.#epoch) {
-        this.error = error instanceof ApiFailure ? error.message : String(error);
+        // Shown on the login screen: the client's own words, never a platform's message.
+        this.error = error instanceof ApiFailure ? error.message : TEXT_STORED_SESSION;
       }
     }
     if (epoch === this.#epoch) {
@@ -376,10 +421,12 @@ export class Api {
 
   /**
    * Installs a session the service answered to a sign-in: a new epoch, the session saved for it,
-   * then `after`. Fails with "账号已改变" when a sign-out came while it was saved.
+   * then `after`. The answer must carry both tokens and a user with an id, else it fails as the
+   * format failure before anything moves. Fails with "账号已改变" when a sign-out came while it
+   * was saved.
    */
   async installSession(answer: unknown, after: InstallOptions): Promise<void> {
-    const session = object(answer);
+    const session = signInSession(answer);
     this.#epoch += 1;
     const epoch = this.#epoch;
     await this.#save(session, epoch);
@@ -421,6 +468,17 @@ export class Api {
     return this.#refreshing;
   }
 
+  /** The lock the refresh of this service's session holds, in every tab of the app. */
+  get #refreshLock(): string {
+    return `velk-session-refresh:${this.origin}`;
+  }
+
+  /**
+   * One refresh, under the lock every tab of the app shares, so two tabs never spend one refresh
+   * token: a tab that waited for another first takes up the session the other stored. A refresh
+   * whose answer is lost or unreadable leaves the session as it was, to be tried again by the
+   * next call (the service takes the token just replaced once more for a short while).
+   */
   async #refreshOnce(): Promise<void> {
     const epoch = this.#epoch;
     const token = this.session?.["refreshToken"];
@@ -428,25 +486,50 @@ export class Api {
       throw new ApiFailure(TEXT_SIGN_IN_FIRST, 401, "");
     }
     const deviceId = await this.deviceId();
-    const answer = await this.#exchange(
-      "/auth/refresh",
-      {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ refreshToken: token, deviceId }),
-      },
-      { head: REFRESH_TIMEOUT_MS },
-    );
-    if (epoch !== this.#epoch) throw accountChanged();
-    if (answer.status === 401) {
-      if (isEviction(answer)) {
-        this.#handleEviction(epoch);
-        throw new ApiFailure(TEXT_EVICTED, 401, CODE_EVICTED);
+    await this.#locks.exclusive(this.#refreshLock, async () => {
+      if (epoch !== this.#epoch) throw accountChanged();
+      if (await this.#adoptStored(token, epoch)) return;
+      const answer = await this.#exchange(
+        "/auth/refresh",
+        {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ refreshToken: token, deviceId }),
+        },
+        { head: REFRESH_TIMEOUT_MS, bytes: MAX_ANSWER_BYTES },
+      );
+      if (epoch !== this.#epoch) throw accountChanged();
+      if (answer.status === 401) {
+        if (isEviction(answer)) {
+          this.#handleEviction(epoch);
+          throw new ApiFailure(TEXT_EVICTED, 401, CODE_EVICTED);
+        }
+        await this.#signOut(token);
+        throw new ApiFailure(TEXT_SESSION_EXPIRED, 401, "");
       }
-      await this.clearLocal();
-      throw new ApiFailure(TEXT_SESSION_EXPIRED, 401, "");
-    }
-    await this.#save(object(decodeAnswer(answer)), epoch);
+      await this.#save(refreshedSession(decodeAnswer(answer)), epoch);
+    });
+  }
+
+  /**
+   * Takes up the stored session when it is newer than the one in hand (another tab refreshed it,
+   * so `token` has been replaced) and belongs to the same account; tells whether it did.
+   */
+  async #adoptStored(token: string, epoch: number): Promise<boolean> {
+    const stored = await this.vault.read(this.sessionKey);
+    if (epoch !== this.#epoch) throw accountChanged();
+    const session = stored === null ? null : storedSession(stored);
+    if (session === null || session["refreshToken"] === token) return false;
+    const storedUser = session["user"];
+    const storedId = isJsonObject(storedUser) ? storedUser["id"] : undefined;
+    const ownUser = this.user ?? this.session?.["user"];
+    const ownId = isJsonObject(ownUser) ? ownUser["id"] : undefined;
+    // Another account's session belongs to whoever signed in with it there.
+    if (storedId !== undefined && ownId !== undefined && storedId !== ownId) return false;
+    this.session = session;
+    if (this.user !== null && isJsonObject(storedUser)) this.user = object(storedUser);
+    this.#notify();
+    return true;
   }
 
   /** The eviction step for the epoch the evicted call started under. */
@@ -466,7 +549,16 @@ export class Api {
   }
 
   /** Local sign-out: new epoch, fields cleared, stored session deleted, then the sign-out hooks. */
-  async clearLocal(): Promise<void> {
+  clearLocal(): Promise<void> {
+    return this.#signOut(null);
+  }
+
+  /**
+   * The local sign-out. After a refused refresh (`refused`: the refresh token the service turned
+   * down) the login screen is told why, and the stored session is deleted only when it is still
+   * that one: a newer session another tab stored meanwhile stays for that tab.
+   */
+  async #signOut(refused: string | null): Promise<void> {
     const id = this.user?.["id"];
     const userId = typeof id === "string" ? id : null;
     this.#epoch += 1;
@@ -474,9 +566,17 @@ export class Api {
     this.session = null;
     this.user = null;
     this.loading = false;
+    if (refused !== null) this.error = TEXT_SESSION_EXPIRED;
     this.#notify();
     const key = this.sessionKey;
-    await this.#store(() => this.vault.delete(key));
+    await this.#store(async () => {
+      if (refused !== null) {
+        const stored = await this.vault.read(key).catch(() => null);
+        const session = stored === null ? null : storedSession(stored);
+        if (session !== null && session["refreshToken"] !== refused) return;
+      }
+      await this.vault.delete(key);
+    });
     if (userId === null) return;
     for (const hook of [...Api.signOutHooks]) {
       try {
@@ -532,6 +632,51 @@ export class Api {
     await this.vault.write(KEY_DEVICE_ID, id);
     return id;
   }
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
+/** Whether a session carries both tokens, each a text that is not empty. */
+function hasTokens(session: JsonMap): boolean {
+  return nonEmptyText(session["accessToken"]) && nonEmptyText(session["refreshToken"]);
+}
+
+/** A user record with an id the client can name the account by, or the format failure. */
+function userRecord(value: unknown): JsonMap {
+  const user = answerObject(value);
+  if (!nonEmptyText(user["id"])) throw badFormat();
+  return user;
+}
+
+/**
+ * The session of a sign-in's answer: both tokens and a user with an id. Anything less would
+ * sign in without a way to call the service, or with nobody to show.
+ */
+function signInSession(answer: unknown): JsonMap {
+  const session = answerObject(answer);
+  if (!hasTokens(session)) throw badFormat();
+  userRecord(session["user"]);
+  return session;
+}
+
+/** The session of a refresh's answer: both tokens; without a user the user record stays. */
+function refreshedSession(answer: unknown): JsonMap {
+  const session = answerObject(answer);
+  if (!hasTokens(session)) throw badFormat();
+  return session;
+}
+
+/** The session kept in the store, or null when the stored text is no usable session. */
+function storedSession(text: string): JsonMap | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isJsonObject(value) && hasTokens(value) ? object(value) : null;
 }
 
 function encodeJson(value: unknown): string {

@@ -34,7 +34,8 @@ describe("preferences", () => {
 
   it("reject, rather than throw, for a user id that is not a string", async () => {
     const { api } = testClient({ base: BASE });
-    await signIn(api, sessionOf({ id: 7 }));
+    await signIn(api, sessionOf({ id: "u1" }));
+    api.setUser({ id: 7 });
     const read = preference(api, "voice");
     const write = setPreference(api, "voice", "x");
     await expect(read).rejects.toBeInstanceOf(TypeError);

@@ -40,7 +40,7 @@ describe("useAction", () => {
   it.each([
     ["the client's message", new ApiFailure("服务暂时不可用", 503), undefined, "服务暂时不可用"],
     ["the screen's own words", new Error("boom"), "提交失败", "提交失败"],
-    ["the error's message without them", new Error("boom"), undefined, "boom"],
+    ["the general text without them", new Error("boom"), undefined, "请求未完成，请稍后重试"],
   ])("shows %s for a failure", async (_name, failure, errorText, shown) => {
     const { result } = renderHook(() =>
       useAction(() => Promise.reject(failure), errorText ? { errorText } : {}),

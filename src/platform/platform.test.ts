@@ -17,7 +17,7 @@ describe("platform choice", () => {
   it.each([true, false])("picks the host's store and link channel (native: %s)", async (native) => {
     const { store, links } = await loadOn(native);
     const vault = store.platformVault();
-    expect(vault).toBeInstanceOf(native ? store.NativeVault : store.BrowserVault);
+    expect(vault).toBeInstanceOf(native ? store.NativeVault : store.FallbackVault);
     expect(store.platformVault()).toBe(vault);
     const channel = links.platformLiveLinks();
     expect(channel).toBeInstanceOf(native ? links.NativeLiveLinks : links.BrowserLiveLinks);

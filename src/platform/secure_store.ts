@@ -15,15 +15,93 @@ export interface SecureVault {
   write(key: string, value: string): Promise<void>;
   /** Removing an absent key is not an error. */
   delete(key: string): Promise<void>;
+  /**
+   * Whether the store keeps nothing past this run (it could not open, so values live in memory
+   * until the app closes). A store without it keeps what it is given.
+   */
+  ephemeral?(): Promise<boolean>;
+}
+
+/** Whether `vault` keeps nothing past this run; settles once that is known. */
+export async function vaultIsEphemeral(vault: SecureVault): Promise<boolean> {
+  return vault.ephemeral === undefined ? false : vault.ephemeral();
+}
+
+/** Values kept for this run only. */
+class RunStore implements SecureVault {
+  readonly #entries = new Map<string, string>();
+
+  read(key: string): Promise<string | null> {
+    return Promise.resolve(this.#entries.get(key) ?? null);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.#entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    this.#entries.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** Read once to learn whether the store opens; never written. */
+const PROBE_KEY = "vault-probe-v1";
+
+/**
+ * A store that falls back to memory for this run when `open` gives one that cannot be used
+ * (IndexedDB missing or refused, as in some private modes): its first read decides, and every
+ * operation waits for that. Once the store has opened, its later failures are its own and reach
+ * the caller; once it has not, nothing is tried on it again until the next run.
+ */
+export class FallbackVault implements SecureVault {
+  readonly #open: () => SecureVault;
+  readonly #memory = new RunStore();
+  #chosen: Promise<{ vault: SecureVault; ephemeral: boolean }> | null = null;
+
+  constructor(open: () => SecureVault) {
+    this.#open = open;
+  }
+
+  #choose(): Promise<{ vault: SecureVault; ephemeral: boolean }> {
+    this.#chosen ??= (async () => {
+      try {
+        const vault = this.#open();
+        await vault.read(PROBE_KEY);
+        return { vault, ephemeral: false };
+      } catch {
+        return { vault: this.#memory, ephemeral: true };
+      }
+    })();
+    return this.#chosen;
+  }
+
+  async ephemeral(): Promise<boolean> {
+    return (await this.#choose()).ephemeral;
+  }
+
+  async read(key: string): Promise<string | null> {
+    return (await this.#choose()).vault.read(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    return (await this.#choose()).vault.write(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    return (await this.#choose()).vault.delete(key);
+  }
 }
 
 let shared: SecureVault | null = null;
 
 /**
  * The store of the host the app runs on: the Keystore-backed plugin inside the installed app,
- * IndexedDB in a browser. One instance serves the whole app, so writes keep their order.
+ * IndexedDB in a browser (in memory for the run where IndexedDB cannot be used). One instance
+ * serves the whole app, so writes keep their order.
  */
 export function platformVault(): SecureVault {
-  shared ??= isNative() ? new NativeVault() : new BrowserVault();
+  shared ??= isNative() ? new NativeVault() : new FallbackVault(() => new BrowserVault());
   return shared;
 }

@@ -1,6 +1,7 @@
 // A scripted service behind a real `Api`: screens are tested with the client they use in the app,
 // the network faked at its fetch boundary.
 import { Api, type LargeJsonDecoder } from "../core/api";
+import type { Locks } from "../platform/locks";
 import { MemoryVault } from "../platform/testing/memory_vault";
 
 export const TEST_BASE = "https://svc.test/api";
@@ -16,6 +17,8 @@ export interface FakeCall {
   readonly body: unknown;
   /** The body of a multipart upload, undefined otherwise. */
   readonly form?: FormData;
+  /** How the call asked redirects to be treated ("follow" when it did not say). */
+  readonly redirect: RequestRedirect;
 }
 
 export interface FakeReply {
@@ -25,6 +28,10 @@ export interface FakeReply {
   readonly body?: unknown;
   /** Sent as it is, in place of `body` (text that is no JSON, bytes that are no UTF-8). */
   readonly raw?: string | Uint8Array;
+  /** Sent as the body, in place of `body` and `raw` (a body that keeps coming). */
+  readonly stream?: ReadableStream<Uint8Array>;
+  /** Headers of the answer besides its content type. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** The exchange itself fails (no answer). */
   readonly error?: unknown;
   /** The head comes after this many milliseconds (fake timers drive it). */
@@ -102,6 +109,7 @@ export class FakeService {
       text,
       body: text === undefined ? undefined : (JSON.parse(text) as unknown),
       ...(init?.body instanceof FormData ? { form: init.body } : {}),
+      redirect: init?.redirect ?? "follow",
     };
     this.calls.push(call);
     const queue = this.#routes.get(`${call.method} ${call.path}`);
@@ -118,8 +126,9 @@ export class FakeService {
     if (reply.delay !== undefined) await new Promise((done) => setTimeout(done, reply.delay));
     if (reply.gate !== undefined) await reply.gate;
     const status = reply.status ?? 200;
-    const headers = { "Content-Type": "application/json" };
+    const headers = { "Content-Type": "application/json", ...reply.headers };
     if (reply.hangBody === true) return new Response(new ReadableStream(), { status, headers });
+    if (reply.stream !== undefined) return new Response(reply.stream, { status, headers });
     const body =
       BODILESS.has(status) || (reply.raw === undefined && reply.body === undefined)
         ? null
@@ -154,6 +163,12 @@ export interface TestClientOptions {
   base?: string;
   /** What the secure store holds at the start. */
   stored?: Record<string, string>;
+  /** The store to use, in place of a fresh one (two clients as two tabs of one browser). */
+  vault?: MemoryVault;
+  /** The service to talk to, in place of a fresh one. */
+  service?: FakeService;
+  /** Locks shared with other clients; the client's own when absent. */
+  locks?: Locks;
   decodeLargeJson?: LargeJsonDecoder;
 }
 
@@ -163,11 +178,13 @@ export function testClient(options: TestClientOptions = {}): {
   vault: MemoryVault;
   service: FakeService;
 } {
-  const service = new FakeService(options.base === undefined ? {} : { base: options.base });
-  const vault = new MemoryVault(options.stored);
+  const service =
+    options.service ?? new FakeService(options.base === undefined ? {} : { base: options.base });
+  const vault = options.vault ?? new MemoryVault(options.stored);
   const api = new Api(service.base, {
     vault,
     fetch: service.fetch,
+    ...(options.locks === undefined ? {} : { locks: options.locks }),
     ...(options.decodeLargeJson === undefined ? {} : { decodeLargeJson: options.decodeLargeJson }),
   });
   return { api, vault, service };

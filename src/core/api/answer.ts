@@ -1,9 +1,10 @@
 import {
   ApiFailure,
+  badFormat,
   CODE_EVICTED,
-  TEXT_BAD_FORMAT,
   TEXT_NOT_DONE,
   TEXT_SERVICE_DOWN,
+  throttledText,
 } from "./failure";
 import { decodeOnWorker, isJsonObject, jsonSwitch, jsonText, LARGE_JSON_BYTES } from "./json";
 import { parseJsonBytes } from "./json_bytes";
@@ -12,7 +13,12 @@ import { parseJsonBytes } from "./json_bytes";
 export interface ApiAnswer {
   readonly status: number;
   readonly bytes: Uint8Array;
+  /** The "Retry-After" header of the answer, when it had one. */
+  readonly retryAfter?: string | null;
 }
+
+/** Status of a refusal to take more calls for a while (a throttled sign-in). */
+const TOO_MANY_REQUESTS = 429;
 
 /** Decodes a body for `decodeAnswerAsync` when it is large; the default is a worker. */
 export type LargeJsonDecoder = (bytes: Uint8Array) => Promise<unknown>;
@@ -23,17 +29,21 @@ export function decodeAnswer(answer: ApiAnswer): unknown {
   if (answer.bytes.length > 0) {
     try {
       value = parseJsonBytes(answer.bytes);
-    } catch {
-      if (answer.status < 400) throw new ApiFailure(TEXT_BAD_FORMAT, 0, "");
+    } catch (error) {
+      if (answer.status < 400) throw badFormat(error);
       value = null;
     }
   }
   if (answer.status < 400) return value;
-  throw failureOf(answer.status, value);
+  throw failureOf(answer, value);
 }
 
-function failureOf(status: number, value: unknown): ApiFailure {
-  if (!isJsonObject(value)) return new ApiFailure(TEXT_SERVICE_DOWN, status, "");
+function failureOf(answer: ApiAnswer, value: unknown): ApiFailure {
+  const status = answer.status;
+  // A throttled call is told to wait, whatever else the answer holds or lacks.
+  const fallback =
+    status === TOO_MANY_REQUESTS ? throttledText(retryAfterSeconds(answer.retryAfter)) : null;
+  if (!isJsonObject(value)) return new ApiFailure(fallback ?? TEXT_SERVICE_DOWN, status, "");
   const detail = value["detail"];
   const message = value["message"];
   const text =
@@ -41,9 +51,26 @@ function failureOf(status: number, value: unknown): ApiFailure {
       ? jsonText(detail)
       : message !== undefined && message !== null
         ? jsonText(message)
-        : TEXT_NOT_DONE;
+        : (fallback ?? TEXT_NOT_DONE);
   const code = value["code"];
   return new ApiFailure(text, status, code === undefined || code === null ? "" : jsonText(code));
+}
+
+/**
+ * The wait a "Retry-After" header asks for, in seconds: a whole number of seconds, or an HTTP
+ * date (counted from now); null when absent or unreadable.
+ */
+export function retryAfterSeconds(
+  header: string | null | undefined,
+  now = Date.now(),
+): number | null {
+  if (header === null || header === undefined) return null;
+  const text = header.trim();
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  // An HTTP date always names its weekday and zone, so a bare number is never taken for one.
+  if (!/^[A-Za-z]{3}, /.test(text)) return null;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /**
@@ -64,7 +91,7 @@ export async function decodeAnswerAsync(
   try {
     return await decode(answer.bytes);
   } catch (error) {
-    if (error instanceof SyntaxError) throw new ApiFailure(TEXT_BAD_FORMAT, 0, "");
+    if (error instanceof SyntaxError) throw badFormat(error);
     throw error;
   }
 }

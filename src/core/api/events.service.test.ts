@@ -9,18 +9,20 @@ import { Api, ApiFailure, newRequestId, object, type SseEvent } from "../api";
 
 let child: ChildProcess;
 let origin = "";
+let secret = "";
 
 beforeAll(async () => {
   const started = await startDevService(["--event-delay", "5", "--quiet"]);
   child = started.child;
   origin = `http://127.0.0.1:${started.port}`;
+  secret = started.secret;
 });
 afterAll(() => stop(child));
 
 async function dev(path: string, body?: unknown): Promise<void> {
   const response = await fetch(`${origin}/api/__dev${path}`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", "X-Dev-Secret": secret },
     body: JSON.stringify(body ?? {}),
   });
   expect(response.ok).toBe(true);
@@ -87,10 +89,10 @@ describe("Api.events against the local service", () => {
     const third = stream.next();
     const outcome = third.then(
       () => "event",
-      (error: unknown) => (error as Error).name,
+      (error: unknown) => (error instanceof ApiFailure ? error.code : "another failure"),
     );
     await vi.advanceTimersByTimeAsync(25_001);
-    expect(await outcome).toBe("TimeoutError");
+    expect(await outcome).toBe("NETWORK_TIMEOUT");
   });
 
   it("ends quietly when the account changes mid-stream", async () => {
@@ -115,11 +117,32 @@ describe("Api.events against the local service", () => {
     expect(api.takeEvictionNotice()).toBe("该账号已在其他设备登录，请重新登录");
   });
 
-  it("answers an unknown token with the 401 failure and no refresh", async () => {
+  it("refreshes an expired access token once and follows the stream", async () => {
     const id = await submitted();
-    api.session = { ...api.session, accessToken: "not-a-token" };
+    const before = api.access;
+    // Past the access token's life (minutes), far inside the refresh token's (weeks).
+    await dev("/clock", { advanceSeconds: 6 * 3600 });
+    const all = await collect(api.events(id, 0));
+    expect(all.at(-1)?.event).toBe("terminal");
+    expect(api.access).not.toBe(before);
+    expect(api.signedIn).toBe(true);
+  });
+
+  it("ends with the refresh's failure when the session is gone at the service", async () => {
+    const id = await submitted();
+    // Signed out at the service behind the client's back (as from another device's list).
+    const out = await fetch(`${origin}/api/auth/logout`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${api.access}` },
+      body: "{}",
+    });
+    expect(out.ok).toBe(true);
     const failure = await collect(api.events(id, 0)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).status).toBe(401);
+    expect([(failure as ApiFailure).message, (failure as ApiFailure).status]).toEqual([
+      "登录已过期，请重新登录",
+      401,
+    ]);
+    expect(api.signedIn).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openEventStream, type EventStreamHost } from "./events";
 import { ApiFailure } from "./failure";
+import { TransportError } from "./transport";
 import type { SseEvent } from "./sse";
 
 const utf8 = new TextEncoder();
@@ -14,6 +15,8 @@ interface Exchange {
   respond(status: number, body?: string): void;
   send(text: string): void;
   end(): void;
+  /** The connection drops in the middle of the body. */
+  drop(error: unknown): void;
 }
 
 async function readAll(body: ReadableStream<Uint8Array>): Promise<ArrayBuffer> {
@@ -55,10 +58,16 @@ function makeHost() {
               stream.enqueue(utf8.encode(text));
               stream.close();
             }
-            resolve({ status, body, arrayBuffer: () => readAll(body) } as unknown as Response);
+            resolve({
+              status,
+              body,
+              headers: new Headers(),
+              arrayBuffer: () => readAll(body),
+            } as unknown as Response);
           },
           send: (text) => stream.enqueue(utf8.encode(text)),
           end: () => stream.close(),
+          drop: (error) => stream.error(error),
         };
         signal.addEventListener("abort", () => {
           reject(signal.reason);
@@ -77,6 +86,8 @@ function makeHost() {
     uri: (path: string) => new URL("https://svc.example/api" + path),
     fetch: fetch as typeof globalThis.fetch,
     handleEviction: vi.fn<(epoch: number) => void>(),
+    refresh: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+    maxAnswerBytes: 1024 * 1024,
   } satisfies EventStreamHost;
   return { host, fetch, exchanges };
 }
@@ -155,8 +166,11 @@ describe("openEventStream", () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(next.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(next.error).toBeInstanceOf(DOMException);
-    expect((next.error as DOMException).name).toBe("TimeoutError");
+    expect(next.error).toMatchObject({
+      message: "回答接收中断，请稍后重试",
+      code: "NETWORK_TIMEOUT",
+      cause: { name: "TimeoutError" },
+    });
     expect(exchanges[0]!.signal.aborted).toBe(true);
   });
 
@@ -176,7 +190,11 @@ describe("openEventStream", () => {
     await vi.advanceTimersByTimeAsync(24_999);
     expect(second.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect((second.error as DOMException).name).toBe("TimeoutError");
+    expect(second.error).toBeInstanceOf(ApiFailure);
+    expect(second.error).toMatchObject({
+      code: "NETWORK_TIMEOUT",
+      cause: { name: "TimeoutError" },
+    });
     expect(exchanges[0]!.signal.aborted).toBe(true);
   });
 
@@ -244,13 +262,6 @@ describe("openEventStream", () => {
       evicted: true,
     },
     {
-      name: "another 401 is not refreshed",
-      status: 401,
-      body: '{"message":"未登录","code":401}',
-      failure: ["未登录", 401, "401"],
-      evicted: false,
-    },
-    {
       name: "an unreadable error body",
       status: 502,
       body: "<html>bad gateway</html>",
@@ -271,11 +282,114 @@ describe("openEventStream", () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it("passes a transport failure on unmapped", async () => {
-    const { host } = makeHost();
-    const failure = new TypeError("Failed to fetch");
-    host.fetch = () => Promise.reject(failure);
-    await expect(iterate(openEventStream(host, "r", 0)).next()).rejects.toBe(failure);
+  it("refreshes once on a 401 at connect and asks again with the new token", async () => {
+    const { host, exchanges } = makeHost();
+    host.refresh.mockImplementation(() => {
+      host.access = "token-2";
+      return Promise.resolve();
+    });
+    const first = iterate(openEventStream(host, "r", 4)).next();
+    await settle();
+    exchanges[0]!.respond(401, '{"code":"TOKEN_EXPIRED","message":"登录已过期"}');
+    await vi.waitFor(() => expect(exchanges).toHaveLength(2));
+    expect(exchanges[1]!.url).toBe(exchanges[0]!.url);
+    expect(exchanges[1]!.init.headers).toEqual({ Authorization: "Bearer token-2" });
+    exchanges[1]!.respond(200, "data: 5\n\n");
+    expect((await first).value).toMatchObject({ data: 5 });
+    expect(host.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a second 401 ends with the answer's failure", null, ["未登录", 401, "401"], 2],
+    [
+      "a refused refresh ends with the refresh's failure",
+      new ApiFailure("登录已过期，请重新登录", 401, ""),
+      ["登录已过期，请重新登录", 401, ""],
+      1,
+    ],
+    [
+      "a refresh without a connection ends with the stream's own text",
+      new TransportError("socket", new TypeError("Failed to fetch")),
+      ["回答接收中断，请稍后重试", 0, "NETWORK_UNAVAILABLE"],
+      1,
+    ],
+  ])("%s", async (_name, refreshFailure, failure, connects) => {
+    const { host, exchanges } = makeHost();
+    if (refreshFailure !== null) host.refresh.mockRejectedValue(refreshFailure);
+    const next = iterate(openEventStream(host, "r", 0)).next();
+    await settle();
+    exchanges[0]!.respond(401, '{"message":"未登录","code":401}');
+    if (connects === 2) {
+      await vi.waitFor(() => expect(exchanges).toHaveLength(2));
+      exchanges[1]!.respond(401, '{"message":"未登录","code":401}');
+    }
+    const error = (await next.catch((e: unknown) => e)) as ApiFailure;
+    expect(error).toBeInstanceOf(ApiFailure);
+    expect([error.message, error.status, error.code]).toEqual(failure);
+    expect(host.refresh).toHaveBeenCalledTimes(1);
+    expect(exchanges).toHaveLength(connects);
+  });
+
+  it("ends quietly when the account changed during the refresh", async () => {
+    const { host, exchanges } = makeHost();
+    host.refresh.mockImplementation(() => {
+      host.epoch = 2;
+      return Promise.resolve();
+    });
+    const next = iterate(openEventStream(host, "r", 0)).next();
+    await settle();
+    exchanges[0]!.respond(401, "{}");
+    expect(await next).toEqual({ done: true, value: undefined });
+    expect(exchanges).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: "no connection, on an agent stream",
+      avatarWorkspace: false,
+      run: (x: Exchange) => x.respond(200),
+      fetchFailure: new TypeError("Failed to fetch"),
+      failure: ["回答接收中断，请稍后重试", 0, "NETWORK_UNAVAILABLE"],
+    },
+    {
+      name: "a dropped connection, on an avatar stream",
+      avatarWorkspace: true,
+      run: (x: Exchange) => {
+        x.respond(200);
+        x.drop(new TypeError("terminated"));
+      },
+      fetchFailure: null,
+      failure: ["任务进度接收中断，请稍后重试", 0, "NETWORK_UNAVAILABLE"],
+    },
+    {
+      name: "a bad event",
+      avatarWorkspace: false,
+      run: (x: Exchange) => x.respond(200, "data: {bad\n\n"),
+      fetchFailure: null,
+      failure: ["服务响应格式错误", 0, ""],
+    },
+    {
+      name: "an event nested too deeply",
+      avatarWorkspace: false,
+      run: (x: Exchange) => x.respond(200, `data: ${"[".repeat(600)}${"]".repeat(600)}\n\n`),
+      fetchFailure: null,
+      failure: ["服务响应格式错误", 0, ""],
+    },
+  ])("fails with a text of the client on $name", async (c) => {
+    const { host, exchanges } = makeHost();
+    if (c.fetchFailure !== null) {
+      const failure = c.fetchFailure;
+      host.fetch = () => Promise.reject(failure);
+    }
+    const next = iterate(openEventStream(host, "r", 0, { avatarWorkspace: c.avatarWorkspace }))
+      .next()
+      .catch((e: unknown) => e);
+    await settle();
+    if (c.fetchFailure === null) c.run(exchanges[0]!);
+    const error = (await next) as ApiFailure;
+    expect(error).toBeInstanceOf(ApiFailure);
+    expect([error.message, error.status, error.code]).toEqual(c.failure);
+    expect(error.cause).toBeDefined();
   });
 
   it("closes the connection when the listener breaks out", async () => {

@@ -1,7 +1,16 @@
-import { decodeAnswer, isEviction } from "./answer";
-import { CODE_EVICTED } from "./failure";
+import { decodeAnswer, isEviction, type ApiAnswer } from "./answer";
+import {
+  ApiFailure,
+  badFormat,
+  CODE_EVICTED,
+  CODE_TIMEOUT,
+  CODE_UNAVAILABLE,
+  TEXT_ANSWER_STREAM,
+  TEXT_JOB_STREAM,
+} from "./failure";
 import { isJsonObject } from "./json";
 import { decodeSse, type SseEvent } from "./sse";
+import { readBody, TransportError } from "./transport";
 
 /** What an event stream needs from the service client. */
 export interface EventStreamHost {
@@ -13,6 +22,10 @@ export interface EventStreamHost {
   fetch: typeof fetch;
   /** The eviction step for the epoch the stream started under. */
   handleEviction(epoch: number): void;
+  /** The client's one shared token refresh; fails as the refresh does. */
+  refresh(): Promise<void>;
+  /** The most bytes of an error answer read. */
+  readonly maxAnswerBytes: number;
 }
 
 /** Longest wait for the head of the answer. */
@@ -86,40 +99,92 @@ function pathOf(id: string, after: number, avatarWorkspace: boolean): string {
     : "/agent/requests/" + encodeURIComponent(id) + "/events?" + query;
 }
 
+/** Asks for the stream, with the access token of this moment; 30 seconds for the head. */
+function connect(
+  host: EventStreamHost,
+  path: string,
+  controller: AbortController,
+): Promise<Response> {
+  return within(
+    host.fetch(host.uri(path), {
+      method: "GET",
+      headers: { Authorization: "Bearer " + host.access },
+      // Cookies are never sent: the bearer token is the only credential.
+      credentials: "omit",
+      // A token never follows a redirect to another address.
+      redirect: "error",
+      signal: controller.signal,
+    }),
+    HEAD_TIMEOUT_MS,
+    controller,
+    "The event stream did not answer.",
+  );
+}
+
+async function errorAnswer(
+  host: EventStreamHost,
+  response: Response,
+  controller: AbortController,
+): Promise<ApiAnswer> {
+  // Bounded like the head: a refusal that never finishes must not hold the listener.
+  const bytes = await within(
+    readBody(response, host.maxAnswerBytes, controller.signal),
+    HEAD_TIMEOUT_MS,
+    controller,
+    "The event stream's refusal did not finish.",
+  );
+  return { status: response.status, bytes, retryAfter: response.headers.get("Retry-After") };
+}
+
+/**
+ * A failure of the stream as the listener gets it: the client's own failures as they are, a bad
+ * event as the format failure, and every fault on the way (no connection, a time-out, a dropped
+ * connection, a failed refresh) as the stream's own text, the platform's failure as its cause.
+ */
+function streamFailure(error: unknown, text: string): unknown {
+  if (error instanceof ApiFailure) return error;
+  if (error instanceof SyntaxError) return badFormat(error);
+  const transport = error instanceof TransportError ? error : null;
+  const cause = transport !== null ? transport.cause : error;
+  const timedOut =
+    transport !== null
+      ? transport.kind === "timeout"
+      : cause instanceof DOMException && cause.name === "TimeoutError";
+  return new ApiFailure(text, 0, timedOut ? CODE_TIMEOUT : CODE_UNAVAILABLE, { cause });
+}
+
 async function* follow(
   host: EventStreamHost,
   path: string,
-  silenceLimit: boolean,
+  avatarWorkspace: boolean,
   controller: AbortController,
   cancelled: () => boolean,
 ): AsyncGenerator<SseEvent, void, undefined> {
   const epoch = host.epoch;
   try {
-    const response = await within(
-      host.fetch(host.uri(path), {
-        method: "GET",
-        headers: { Authorization: "Bearer " + host.access },
-        // Cookies are never sent: the bearer token is the only credential.
-        credentials: "omit",
-        signal: controller.signal,
-      }),
-      HEAD_TIMEOUT_MS,
-      controller,
-      "The event stream did not answer.",
-    );
+    let response = await connect(host, path, controller);
+    if (response.status === 401 && host.epoch === epoch) {
+      const answer = await errorAnswer(host, response, controller);
+      if (isEviction(answer)) {
+        host.handleEviction(epoch);
+        decodeAnswer(answer);
+        return;
+      }
+      // An expired access token: one refresh, shared with the client's requests, and once more.
+      await host.refresh();
+      if (host.epoch !== epoch) return;
+      response = await connect(host, path, controller);
+    }
     if (response.status >= 400) {
-      // No refresh here: the listener gets the answer's failure, after an eviction signed out.
-      const answer = {
-        status: response.status,
-        bytes: new Uint8Array(await response.arrayBuffer()),
-      };
+      // The listener gets the answer's failure, after an eviction signed out.
+      const answer = await errorAnswer(host, response, controller);
       if (isEviction(answer)) host.handleEviction(epoch);
       decodeAnswer(answer);
       return;
     }
     const body = response.body;
     if (body === null) return;
-    const chunks = silenceLimit ? withSilenceLimit(body, controller) : body;
+    const chunks = avatarWorkspace ? body : withSilenceLimit(body, controller);
     for await (const event of decodeSse(chunks)) {
       // Events of an account that is no longer signed in are never handed on.
       if (host.epoch !== epoch) return;
@@ -132,7 +197,7 @@ async function* follow(
   } catch (error) {
     // The listener stopped the stream while it waited: that is an end, not a failure.
     if (cancelled()) return;
-    throw error;
+    throw streamFailure(error, avatarWorkspace ? TEXT_JOB_STREAM : TEXT_ANSWER_STREAM);
   } finally {
     controller.abort();
   }
@@ -142,7 +207,9 @@ async function* follow(
  * The events of an agent request (or, with `avatarWorkspace`, an avatar job) after the event
  * `after` (0 from the start). Nothing is sent until the stream is iterated; every iteration has
  * its own connection, closed when the stream ends, fails or the listener stops it (`break` or
- * `return()`). Transport failures and time-outs reach the listener as the platform's errors.
+ * `return()`). A 401 at connect refreshes the token once and asks again, as requests do. Every
+ * failure reaches the listener as an `ApiFailure`: the answer's, the format failure of a bad
+ * event, or the stream's own text for a fault on the way (its code tells a time-out apart).
  */
 export function openEventStream(
   host: EventStreamHost,
@@ -157,7 +224,7 @@ export function openEventStream(
     [Symbol.asyncIterator](): AsyncIterator<SseEvent, void, undefined> {
       const controller = new AbortController();
       let cancelled = false;
-      const events = follow(host, path, !avatarWorkspace, controller, () => cancelled);
+      const events = follow(host, path, avatarWorkspace, controller, () => cancelled);
       return {
         next: () => events.next(),
         // Aborting first ends a wait for the head or for bytes at once, rather than after it.

@@ -1,3 +1,4 @@
+import { badFormat } from "./failure";
 import type { JsonWorkerReply } from "./json_worker";
 import { parseJsonBytes } from "./json_bytes";
 
@@ -24,6 +25,23 @@ export function object(value: unknown): JsonMap {
 export function objects(value: unknown): JsonMap[] {
   if (!Array.isArray(value)) throw new TypeError(`Expected a JSON array, got ${kindOf(value)}.`);
   return value.map((item: unknown) => object(item));
+}
+
+/**
+ * `object` of a service answer: an answer of another kind fails as the client's format failure
+ * ("服务响应格式错误"), which a screen shows as it is, rather than as a type error.
+ */
+export function answerObject(value: unknown): JsonMap {
+  if (!isJsonObject(value))
+    throw badFormat(new TypeError(`Expected a JSON object, got ${kindOf(value)}.`));
+  return object(value);
+}
+
+/** `objects` of a service answer, failing as `answerObject` does. */
+export function answerObjects(value: unknown): JsonMap[] {
+  if (!Array.isArray(value))
+    throw badFormat(new TypeError(`Expected a JSON array, got ${kindOf(value)}.`));
+  return value.map((item: unknown) => answerObject(item));
 }
 
 function kindOf(value: unknown): string {

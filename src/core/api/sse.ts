@@ -1,4 +1,5 @@
 import { ApiFailure } from "./failure";
+import { parseJsonText } from "./json_bytes";
 
 /** One server-sent event as the service streams it. */
 export class SseEvent {
@@ -115,8 +116,9 @@ function tooLarge(): ApiFailure {
 }
 
 /**
- * Reads a server-sent event body. Malformed UTF-8 and data that is not JSON fail the stream
- * with a SyntaxError; a block past the size limit fails it with an ApiFailure.
+ * Reads a server-sent event body. Malformed UTF-8 and data that is not JSON (or nested too
+ * deeply) fail the stream with a SyntaxError; a block past the size limit fails it with an
+ * ApiFailure.
  */
 export async function* decodeSse(
   body: ReadableStream<Uint8Array> | AsyncIterable<Uint8Array>,
@@ -134,7 +136,7 @@ export async function* decodeSse(
     size += text.length;
     if (size > MAX_BLOCK) throw tooLarge();
     if (text === "") {
-      const event = data.length > 0 ? new SseEvent(id, name, JSON.parse(data.join("\n"))) : null;
+      const event = data.length > 0 ? new SseEvent(id, name, parseJsonText(data.join("\n"))) : null;
       data = [];
       name = "message";
       size = 0;

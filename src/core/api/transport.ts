@@ -2,9 +2,11 @@ import type { ApiAnswer } from "./answer";
 import {
   ApiFailure,
   CODE_TIMEOUT,
+  CODE_TOO_LARGE,
   CODE_UNAVAILABLE,
   TEXT_TIMEOUT,
   TEXT_TLS,
+  TEXT_TOO_LARGE,
   TEXT_UNAVAILABLE,
 } from "./failure";
 
@@ -27,12 +29,14 @@ export class TransportError extends Error {
   }
 }
 
-/** Time limits of one exchange, in milliseconds. */
+/** Limits of one exchange: times in milliseconds, the body's size in bytes. */
 export interface ExchangeLimits {
   /** For the head; also for the body when `body` is absent (one limit on the whole exchange). */
   head: number;
   /** A fresh limit for reading the body once the head is in. */
   body?: number;
+  /** The most bytes of the body read; a longer body fails unread past this point. */
+  bytes: number;
 }
 
 function timeoutReason(): DOMException {
@@ -40,7 +44,7 @@ function timeoutReason(): DOMException {
 }
 
 /** Settles with `work`, or rejects with the signal's reason as soon as it aborts. */
-function untilAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+export function untilAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const onAbort = () => reject(signal.reason);
     if (signal.aborted) {
@@ -61,10 +65,65 @@ function untilAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
+/** The failure of a body longer than the exchange may read. */
+function tooLarge(): ApiFailure {
+  return new ApiFailure(TEXT_TOO_LARGE, 0, CODE_TOO_LARGE);
+}
+
+/**
+ * Reads a whole body of at most `limit` bytes. A longer one (by its declared length, or once
+ * that many bytes have come) fails with the client's own failure and the rest is cancelled, never
+ * buffered. `signal` ends a wait for the next chunk at once.
+ */
+export async function readBody(
+  response: Response,
+  limit: number,
+  signal: AbortSignal,
+): Promise<Uint8Array> {
+  const body = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (body === null || body === undefined) {
+    // No stream to read piecewise (a bodiless answer, or a host's own answer object).
+    const whole = new Uint8Array(await untilAbort(response.arrayBuffer(), signal));
+    if (whole.byteLength > limit) throw tooLarge();
+    return whole;
+  }
+  const declared = response.headers.get("Content-Length");
+  if (declared !== null && /^\d+$/.test(declared) && Number(declared) > limit) {
+    await body.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const reader = body.getReader();
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await untilAbort(reader.read(), signal);
+      if (done) break;
+      total += value.byteLength;
+      if (total > limit) throw tooLarge();
+      parts.push(value);
+    }
+  } catch (error) {
+    // Lets the connection go; whatever else was on its way is dropped unread.
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  // Copied into one array of its own: a chunk may be a view into a larger shared buffer.
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.byteLength;
+  }
+  return bytes;
+}
+
 /**
  * Sends one request and reads its whole body within the limits. Time-outs are our own timers
  * aborting the exchange, so they work with any fetch and with fake timers. `closed` is the
- * client's signal: once it aborts every exchange fails as an aborted request.
+ * client's signal: once it aborts every exchange fails as an aborted request. Redirects are
+ * refused: an answer that sends the call elsewhere (another origin, plain http) fails like a
+ * lost connection, so a token or a body never follows it.
  */
 export async function exchange(
   fetchFn: typeof fetch,
@@ -85,17 +144,20 @@ export async function exchange(
   else closed.addEventListener("abort", onClosed, { once: true });
   let timer = arm(limits.head);
   try {
+    const request: RequestInit = { ...init, redirect: "error", signal: controller.signal };
     const response = await untilAbort(
-      Promise.resolve().then(() => fetchFn(url, { ...init, signal: controller.signal })),
+      Promise.resolve().then(() => fetchFn(url, request)),
       controller.signal,
     );
     if (limits.body !== undefined) {
       clearTimeout(timer);
       timer = arm(limits.body);
     }
-    const body = await untilAbort(response.arrayBuffer(), controller.signal);
-    return { status: response.status, bytes: new Uint8Array(body) };
+    const bytes = await readBody(response, limits.bytes, controller.signal);
+    return { status: response.status, bytes, retryAfter: response.headers.get("Retry-After") };
   } catch (error) {
+    // The client's own failures (a body too large) are no fault of the transport.
+    if (error instanceof ApiFailure) throw error;
     throw new TransportError(timedOut ? "timeout" : classify(error), error);
   } finally {
     clearTimeout(timer);
@@ -126,12 +188,15 @@ function classify(error: unknown): TransportKind {
   return tls ? "tls" : "other";
 }
 
-/** The request's client failure for a transport fault; anything else passes unchanged. */
-export function mapTransport(error: unknown): unknown {
+/**
+ * The request's client failure for a transport fault; anything else passes unchanged.
+ * `timeoutText` is the time-out's wording (the default tells that the outcome can be looked up).
+ */
+export function mapTransport(error: unknown, timeoutText = TEXT_TIMEOUT): unknown {
   if (!(error instanceof TransportError)) return error;
   switch (error.kind) {
     case "timeout":
-      return new ApiFailure(TEXT_TIMEOUT, 0, CODE_TIMEOUT);
+      return new ApiFailure(timeoutText, 0, CODE_TIMEOUT);
     case "tls":
       return new ApiFailure(TEXT_TLS, 0, CODE_UNAVAILABLE);
     default:

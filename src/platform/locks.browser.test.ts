@@ -1,0 +1,32 @@
+// The Web Locks of a real browser: two users of one name never hold it at once.
+import { describe, expect, it } from "vitest";
+import { BrowserLocks } from "./locks";
+
+describe("BrowserLocks in a browser", () => {
+  it("shares one lock between two users, the second waiting for the first", async () => {
+    const a = new BrowserLocks();
+    const b = new BrowserLocks();
+    expect(a.shared).toBe(true);
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const first = a.exclusive("qx-test-lock", async () => {
+      order.push("a in");
+      await gate;
+      order.push("a out");
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const second = b.exclusive("qx-test-lock", async () => {
+      order.push("b in");
+      return "b";
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual(["a in"]);
+    release();
+    await first;
+    await expect(second).resolves.toBe("b");
+    expect(order).toEqual(["a in", "a out", "b in"]);
+  });
+});
