@@ -26,6 +26,7 @@ const DIFFER = "两次新密码不一致";
 const CHANGE_RULE = "请填写旧密码；新密码至少8位，包含字母和数字，最多72字节";
 const ACCOUNT_FIRST = "请先填写手机号或邮箱";
 const NOTE_SENT = "发送请求已受理，请检查短信或邮箱（包括垃圾箱）";
+const HIDDEN = "账号中含有看不见的字符或文字方向控制符，请删除后重新输入";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -39,6 +40,8 @@ describe("LoginScreen", () => {
     { agreed: false, account: "demo@q.test", password: "Demo1234", shown: AGREE },
     { agreed: true, account: "   ", password: "Demo1234", shown: BLANK_LOGIN },
     { agreed: true, account: "demo@q.test", password: "", shown: BLANK_LOGIN },
+    { agreed: true, account: "demo\u200b@q.test", password: "Demo1234", shown: HIDDEN },
+    { agreed: true, account: "\u202edemo@q.test", password: "Demo1234", shown: HIDDEN },
   ])("checks locally first: $shown", ({ agreed, account, password, shown }) => {
     const { service } = mount((api) => <LoginScreen api={api} />);
     if (agreed) tickAgreement();
@@ -222,6 +225,7 @@ describe("RegisterScreen", () => {
     { ...valid, password: "ａｂｃｄ１２３４", shown: RULE },
     { ...valid, account: "  ", shown: INCOMPLETE },
     { ...valid, code: "12345", shown: INCOMPLETE },
+    { ...valid, account: "new\u2066@q.test", shown: HIDDEN },
   ])("checks locally first: $shown (password $password, code $code)", (row) => {
     const { service } = mount((api) => <RegisterScreen api={api} />);
     if (row.agreed) tickAgreement();
@@ -378,6 +382,7 @@ describe("ResetPasswordScreen", () => {
     { account: "", code: "", password: "abc", shown: RULE },
     { account: "", code: "123456", password: "abcd1234", shown: INCOMPLETE },
     { account: "a@q.test", code: "1234567", password: "abcd1234", shown: INCOMPLETE },
+    { account: "a\u200d@q.test", code: "123456", password: "abcd1234", shown: HIDDEN },
   ])("checks locally first: $shown", (row) => {
     const { service } = mount((api) => <ResetPasswordScreen api={api} />);
     type("手机号 / 邮箱", row.account);

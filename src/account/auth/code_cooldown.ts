@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import type { Api } from "../../core/api";
 import { useAction } from "../../core/use_action";
 import { sendCode as requestCode } from "../auth_service";
-import { firstFailure, type FormCheck, type MessageSlot } from "./form";
+import { ACCOUNT_HIDDEN_CHECK, firstFailure, type FormCheck, type MessageSlot } from "./form";
 import { NOTE_DEV_CODE, NOTE_SENT, TEXT_ACCOUNT_FIRST } from "./texts";
 
 export const CODE_COOLDOWN_SECONDS = 60;
@@ -62,7 +62,7 @@ export function useCodeCooldown(
 
   const sendCode: CodeCooldown["sendCode"] = (account, setCode) => {
     if (secondsLeft >= 1 || request.busy) return;
-    const missing = firstFailure([CODE_ACCOUNT_CHECK], { account });
+    const missing = firstFailure([CODE_ACCOUNT_CHECK, ACCOUNT_HIDDEN_CHECK], { account });
     if (missing !== null) {
       message.fail(missing);
       return;

@@ -4,6 +4,7 @@
 // saying something the page no longer shows to be true.
 import { useRef, useState } from "react";
 import type { ActionState } from "../../core/use_action";
+import { ACCOUNT_NAME_HIDDEN_TEXT, hasHiddenCharacters } from "../wire";
 import { passwordRule } from "./rules";
 import { TEXT_ACCOUNT_AND_CODE, TEXT_AGREE_FIRST, TEXT_PASSWORD_RULE } from "./texts";
 
@@ -81,4 +82,13 @@ export const PASSWORD_CHECK: FormCheck<{ password: string }> = {
 export const ACCOUNT_AND_CODE_CHECK: FormCheck<{ account: string; code: string }> = {
   text: TEXT_ACCOUNT_AND_CODE,
   fails: (values) => values.account.trim() === "" || values.code.length !== 6,
+};
+
+/**
+ * An account name with zero-width or direction characters would look like another account's
+ * (the service refuses it too): said here, before anything is sent.
+ */
+export const ACCOUNT_HIDDEN_CHECK: FormCheck<{ account: string }> = {
+  text: ACCOUNT_NAME_HIDDEN_TEXT,
+  fails: (values) => hasHiddenCharacters(values.account),
 };

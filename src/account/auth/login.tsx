@@ -16,7 +16,7 @@ import { RegisterScreen, ResetPasswordScreen } from "../routes";
 import { Agree } from "./agree";
 import { ErrorLine } from "./error_line";
 import { Eye, Field } from "./field";
-import { AGREE_CHECK, useForm, type FormCheck } from "./form";
+import { ACCOUNT_HIDDEN_CHECK, AGREE_CHECK, useForm, type FormCheck } from "./form";
 import { Intro } from "./intro";
 import { NumberAuthRegistrationScreen } from "./number_auth";
 import { carrierToken, textField, wholeSeconds } from "./one_tap";
@@ -44,7 +44,11 @@ const ACCOUNT_AND_PASSWORD: FormCheck<LoginForm> = {
   text: TEXT_ACCOUNT_AND_PASSWORD,
   fails: (values) => values.account.trim() === "" || values.password === "",
 };
-const LOGIN_CHECKS: readonly FormCheck<LoginForm>[] = [AGREE_CHECK, ACCOUNT_AND_PASSWORD];
+const LOGIN_CHECKS: readonly FormCheck<LoginForm>[] = [
+  AGREE_CHECK,
+  ACCOUNT_AND_PASSWORD,
+  ACCOUNT_HIDDEN_CHECK,
+];
 const ONE_TAP_CHECKS: readonly FormCheck<LoginForm>[] = [AGREE_CHECK];
 
 /** Microseconds since the epoch, as the appeal key carries them. */

@@ -14,6 +14,7 @@ import { ErrorLine } from "./error_line";
 import { Eye, Field } from "./field";
 import {
   ACCOUNT_AND_CODE_CHECK,
+  ACCOUNT_HIDDEN_CHECK,
   AGREE_CHECK,
   PASSWORD_CHECK,
   useForm,
@@ -38,6 +39,7 @@ const SUBMIT_CHECKS: readonly FormCheck<RegisterForm>[] = [
   AGREE_CHECK,
   PASSWORD_CHECK,
   ACCOUNT_AND_CODE_CHECK,
+  ACCOUNT_HIDDEN_CHECK,
 ];
 
 function GiftBanner() {

@@ -9,7 +9,13 @@ import { CODE_ACCOUNT_CHECK, useCodeCooldown } from "./code_cooldown";
 import { CodeField, CodeNote } from "./code_field";
 import { ErrorLine } from "./error_line";
 import { Eye, Field } from "./field";
-import { ACCOUNT_AND_CODE_CHECK, PASSWORD_CHECK, useForm, type FormCheck } from "./form";
+import {
+  ACCOUNT_AND_CODE_CHECK,
+  ACCOUNT_HIDDEN_CHECK,
+  PASSWORD_CHECK,
+  useForm,
+  type FormCheck,
+} from "./form";
 import { Brand, Intro } from "./intro";
 import { AuthPage, Bottom, Top } from "./page";
 import { Primary } from "./primary";
@@ -21,7 +27,11 @@ interface ResetForm {
   password: string;
 }
 
-const SUBMIT_CHECKS: readonly FormCheck<ResetForm>[] = [PASSWORD_CHECK, ACCOUNT_AND_CODE_CHECK];
+const SUBMIT_CHECKS: readonly FormCheck<ResetForm>[] = [
+  PASSWORD_CHECK,
+  ACCOUNT_AND_CODE_CHECK,
+  ACCOUNT_HIDDEN_CHECK,
+];
 
 export function ResetPasswordScreen({ api }: { api: Api }) {
   const navigator = useNavigator();
