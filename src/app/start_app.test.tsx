@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryVault } from "../platform/testing/memory_vault";
+import { ManualPaintTiming } from "../platform/testing/paint_timing";
+import { onboardingCompleted } from "../core/preferences";
+import { homeKind } from "./screens";
 import { FakeService, sessionOf, TEST_BASE } from "../test/fake_service";
 import { FACING_KEY, FengshuiFacing, FengshuiFacingStore } from "../tools/fengshui_facing";
 import { Api } from "../core/api";
@@ -21,8 +24,17 @@ describe("startApp", () => {
 
     const entries = licenses().filter((entry) => entry.label === PLACE_DATA_LABEL);
     const texts = await Promise.all(entries.map((entry) => entry.loadText()));
-    const marks = ["xiangyuecn", "Ramiro Gómez", "Apache License", "所在地区数据的来源"];
-    expect(texts).toHaveLength(4);
+    const marks = [
+      "Copyright (c) 2019 wabg",
+      "Attribution 4.0 International",
+      "Nabil Ashraf",
+      "CC0 1.0 Universal",
+      "Manuel de la Torre",
+      "widdix",
+      "zh-lx",
+      "所在地区数据的来源",
+    ];
+    expect(texts).toHaveLength(marks.length);
     texts.forEach((text, at) => expect(text).toContain(marks[at]));
   });
 
@@ -48,3 +60,69 @@ describe("startApp", () => {
     expect(vault.entries.has(FACING_KEY)).toBe(false);
   });
 });
+
+describe("startApp's reads", () => {
+  const START_KEYS = ["tolvar-theme", "velk-palette-v1", "velk-palette", "velk-font-size"];
+  const FLAG = "onboarding-completed-v1";
+  const sessionKey = new Api(TEST_BASE, { vault: new MemoryVault(), fetch }).sessionKey;
+
+  it("asks for the look, the reading size, the session and the flag together, before the root", async () => {
+    const vault = new MemoryVault({ "velk-palette-v1": "1", [FLAG]: "1" });
+    const held = vault.hold("read", sessionKey);
+    let shownAt: string[] | null = null;
+    const starting = startApp(
+      new URL(TEST_BASE),
+      () => {
+        shownAt = [...vault.log];
+      },
+      { host: { vault, fetch: new FakeService().fetch }, paint: new ManualPaintTiming() },
+    );
+    await held.entered;
+    // Everything else is read while the session's read is still out; the root waits for it.
+    await vi.waitFor(() => expect(vault.log).toEqual(expect.arrayContaining(readsOf(START_KEYS))));
+    expect(vault.log).toContain(`read ${FLAG}`);
+    expect(shownAt).toBeNull();
+
+    held.release();
+    const api = await starting;
+    expect(shownAt).toEqual(expect.arrayContaining(readsOf([...START_KEYS, FLAG, sessionKey])));
+    // Nothing stored: the root's first frame is already the gate, not the restoring spinner.
+    expect(api.loading).toBe(false);
+    expect(homeKind(api)).toBe("gate");
+  });
+
+  it("shows the root at once while a stored session is checked with the service", async () => {
+    const vault = new MemoryVault({ [sessionKey]: JSON.stringify(sessionOf({ id: "u1" })) });
+    const me = FakeService.held({ body: { id: "u1" } });
+    const service = new FakeService().on("GET /auth/me", me.handler);
+    const shown: unknown[] = [];
+    const api = await startApp(new URL(TEST_BASE), (node) => shown.push(node), {
+      host: { vault, fetch: service.fetch },
+      paint: new ManualPaintTiming(),
+    });
+    expect(shown).toHaveLength(1);
+    expect(homeKind(api)).toBe("restoring");
+    me.release();
+    await vi.waitFor(() => expect(api.signedIn).toBe(true));
+  });
+
+  it("hands the early flag to the gate's read until the first screen has painted", async () => {
+    const vault = new MemoryVault({ [FLAG]: "1" });
+    const paint = new ManualPaintTiming();
+    const api = await startApp(new URL(TEST_BASE), () => undefined, {
+      host: { vault, fetch: new FakeService().fetch },
+      paint,
+    });
+    const flagReads = () => vault.log.filter((entry) => entry === `read ${FLAG}`).length;
+    expect(await onboardingCompleted(api)).toBe(true);
+    expect(flagReads()).toBe(1);
+
+    paint.paint();
+    expect(await onboardingCompleted(api)).toBe(true);
+    expect(flagReads()).toBe(2);
+  });
+});
+
+function readsOf(keys: readonly string[]): string[] {
+  return keys.map((key) => `read ${key}`);
+}
