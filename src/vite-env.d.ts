@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
   /** The domain of the app's share links. */
   readonly VITE_WEB_HOST?: string;
+  /** Where the Android app reads the published code patch of its version (an https address). */
+  readonly VITE_PATCH_MANIFEST_URL?: string;
+  /** The PEM public key that code patches are signed for; without it no patch is taken. */
+  readonly VITE_PATCH_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {
