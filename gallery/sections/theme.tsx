@@ -14,19 +14,14 @@ import {
   useQxLook,
   cssColor,
 } from "src/core/qx";
-import type { SecureVault } from "src/platform/secure_store";
+import { MemoryVault } from "src/platform/testing/memory_vault";
 import styles from "../gallery.module.css";
 import { font } from "../text";
 
 export const title = "Palette, text and app theme";
 
 // The gallery keeps choices for the page's lifetime only.
-const memory = new Map<string, string>();
-const pageVault: SecureVault = {
-  read: async (key) => memory.get(key) ?? null,
-  write: async (key, value) => void memory.set(key, value),
-  delete: async (key) => void memory.delete(key),
-};
+const pageVault = new MemoryVault();
 
 /** The swatches, each with its colour text in the look in force (a number, so it subscribes). */
 function Swatches() {

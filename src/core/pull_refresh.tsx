@@ -3,14 +3,17 @@ import styles from "./pull_refresh.module.css";
 
 /** The pull, as a share of the list's height, that arms a refresh on release. */
 const ARM_SHARE = 1 / 6;
+/** The pull that arms a refresh while the list has no height yet (nothing laid out). */
+const ARM_FALLBACK = 120;
 /** Where the indicator rests while the refresh runs, below the top of the list. */
 const REST = 40;
 const SIZE = 40;
 
 export interface PullRefresh {
-  /** 0 at rest, 1 when armed. */
+  /** 0 at rest, 1 when armed (it may grow past 1 while the finger keeps pulling). */
   readonly pull: number;
   readonly busy: boolean;
+  /** To spread on the scrolling element. */
   readonly handlers: {
     onTouchStart(event: TouchEvent<HTMLElement>): void;
     onTouchMove(event: TouchEvent<HTMLElement>): void;
@@ -21,8 +24,8 @@ export interface PullRefresh {
 
 /**
  * Pull-to-refresh on a scrolling list: a pull down from the top past a sixth of the list's height
- * runs `onRefresh` once on release, under a spinner until it settles. A failed refresh is the
- * screen's to report; the spinner only goes away.
+ * runs `onRefresh` once on release, under a spinner until it settles; a second pull while it runs
+ * does nothing. A failed refresh is the screen's to report; the spinner only goes away.
  */
 export function usePullRefresh(
   scroller: RefObject<HTMLElement | null>,
@@ -82,7 +85,7 @@ export function usePullRefresh(
           return;
         }
         const height = el?.clientHeight ?? 0;
-        const arm = height > 0 ? height * ARM_SHARE : 120;
+        const arm = height > 0 ? height * ARM_SHARE : ARM_FALLBACK;
         set(Math.max(0, touch.clientY - start.current) / arm);
       },
       onTouchEnd: end,
@@ -93,13 +96,18 @@ export function usePullRefresh(
 
 export interface PullIndicatorProps {
   state: PullRefresh;
-  /** CSS colours (custom property references) of the arc and the disc. */
-  stroke: string;
-  ground: string;
+  /**
+   * The kit's look: a class that sets `--pull-stroke` (the arc) and `--pull-ground` (the disc),
+   * and where the kit differs, `--pull-shadow` and `--pull-layer` (its z-index).
+   */
+  className?: string;
 }
 
-/** The disc that follows the pull and spins while the refresh runs. */
-export function PullIndicator({ state, stroke, ground }: PullIndicatorProps) {
+/**
+ * The disc that follows the pull down from above the top edge, comes to rest 40 below it and
+ * spins while the refresh runs.
+ */
+export function PullIndicator({ state, className }: PullIndicatorProps) {
   const { pull, busy } = state;
   if (!busy && pull <= 0) return null;
   const progress = busy ? 1 : Math.min(1, pull);
@@ -107,14 +115,13 @@ export function PullIndicator({ state, stroke, ground }: PullIndicatorProps) {
   const arc = busy ? 0.28 : 0.8 * progress;
   return (
     <div
-      className={styles.indicator}
+      className={className ? `${styles.indicator} ${className}` : styles.indicator}
+      data-pull-indicator=""
       role={busy ? "progressbar" : undefined}
       aria-label={busy ? "正在刷新" : undefined}
       style={{
         ["--pull-top" as string]: `${-SIZE + progress * (REST + SIZE)}px`,
         ["--pull-opacity" as string]: String(busy ? 1 : Math.min(1, pull * 1.5)),
-        ["--pull-stroke" as string]: stroke,
-        ["--pull-ground" as string]: ground,
       }}
     >
       <svg

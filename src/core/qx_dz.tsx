@@ -158,9 +158,7 @@ export function DzPage({ children, gap, bottom, onRefresh, scrollRef }: DzPagePr
           {items}
         </div>
       </div>
-      {onRefresh ? (
-        <PullIndicator state={pull} stroke={DzColor.gold} ground={DzColor.surface} />
-      ) : null}
+      {onRefresh ? <PullIndicator state={pull} className={styles.refresh} /> : null}
     </div>
   );
 }

@@ -37,8 +37,8 @@ describe("BrowserTextScale in a real browser", () => {
   });
 
   it("keeps the root at the default size under the app's stylesheets", () => {
-    expect(Object.keys(sheets)).toContain("/src/core/qx/app_theme.css");
-    // The app theme is in force: it sizes the body.
+    expect(Object.keys(sheets)).toContain("/src/core/qx/global.css");
+    // The global sheet is in force: it sizes the body.
     expect(getComputedStyle(document.body).fontSize).toBe("14px");
     expect(rootRules().length).toBeGreaterThan(0);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ReadingFont, ReadingFontScope } from "../font_size";
 import { FakeTextScale } from "../../platform/testing/text_scale";
+import { deferred } from "../../test/async";
 import { QxBackdrop, QxPage } from "./page";
 import { QxMode, QxTheme, qxLookVariables } from "./theme";
 
@@ -60,13 +61,8 @@ describe("QxPage", () => {
   }
 
   it("runs the reload once for a long pull, not for a short one, and not again while it runs", async () => {
-    let finish: () => void = () => {};
-    const onRefresh = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          finish = resolve;
-        }),
-    );
+    const answer = deferred();
+    const onRefresh = vi.fn(() => answer.promise);
     render(
       <QxPage onRefresh={onRefresh}>
         <p>一</p>
@@ -83,7 +79,7 @@ describe("QxPage", () => {
     await act(async () => pull(200));
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
-    await act(async () => finish());
+    await act(async () => answer.resolve());
     expect(screen.queryByRole("progressbar")).toBeNull();
     await act(async () => pull(200));
     expect(onRefresh).toHaveBeenCalledTimes(2);

@@ -1,14 +1,7 @@
-import {
-  memo,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type TouchEvent,
-} from "react";
+import { memo, useRef, type CSSProperties, type ReactNode } from "react";
 import { useLargeText } from "../font_size";
 import { sheet, type NavigatorState } from "../navigator";
+import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import { cx } from "./cx";
 import { qxEdges, type QxInsets } from "./insets";
 import { qxVar } from "./theme";
@@ -127,19 +120,11 @@ export function QxPage({
   const largeText = useLargeText();
   const edges = qxEdges(insets);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const refresh = usePullToRefresh(scrollRef, onRefresh ?? null);
+  const refresh = usePullRefresh(scrollRef, onRefresh);
   return (
     <div data-qx-page="" className={styles.page}>
       <QxBackdrop>
-        <div
-          ref={scrollRef}
-          data-qx-page-list=""
-          onTouchStart={refresh.onTouchStart}
-          onTouchMove={refresh.onTouchMove}
-          onTouchEnd={refresh.onTouchEnd}
-          onTouchCancel={refresh.onTouchEnd}
-          className={styles.list}
-        >
+        <div ref={scrollRef} data-qx-page-list="" className={styles.list} {...refresh.handlers}>
           <div
             className={styles.listContent}
             style={{
@@ -152,125 +137,8 @@ export function QxPage({
             {children}
           </div>
         </div>
-        {onRefresh ? <RefreshIndicator pull={refresh.pull} busy={refresh.busy} /> : null}
+        {onRefresh ? <PullIndicator state={refresh} className={styles.refresh} /> : null}
       </QxBackdrop>
-    </div>
-  );
-}
-
-/** The pull, as a share of the view's height, that arms a refresh on release. */
-const ARM_SHARE = 1 / 6;
-/** Where the indicator rests while the reload runs, below the top of the page. */
-const INDICATOR_REST = 40;
-const INDICATOR_SIZE = 40;
-
-interface PullState {
-  /** 0 at rest, 1 when armed (it may grow past 1 while the finger keeps pulling). */
-  readonly pull: number;
-  readonly busy: boolean;
-  onTouchStart(event: TouchEvent<HTMLDivElement>): void;
-  onTouchMove(event: TouchEvent<HTMLDivElement>): void;
-  onTouchEnd(): void;
-}
-
-function usePullToRefresh(
-  scrollRef: { readonly current: HTMLDivElement | null },
-  onRefresh: (() => Promise<unknown>) | null,
-): PullState {
-  const [pull, setPull] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const start = useRef<number | null>(null);
-  const pullRef = useRef(0);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBoth = (value: number) => {
-    pullRef.current = value;
-    setPull(value);
-  };
-
-  const armDistance = () => {
-    const height = scrollRef.current?.clientHeight ?? 0;
-    return height > 0 ? height * ARM_SHARE : 120;
-  };
-
-  return {
-    pull,
-    busy,
-    onTouchStart(event) {
-      const el = scrollRef.current;
-      const touch = event.touches[0];
-      if (!onRefresh || busyRef.current || !el || !touch || el.scrollTop > 0) return;
-      start.current = touch.clientY;
-    },
-    onTouchMove(event) {
-      const touch = event.touches[0];
-      if (start.current === null || !touch) return;
-      if ((scrollRef.current?.scrollTop ?? 0) > 0) {
-        start.current = null;
-        setBoth(0);
-        return;
-      }
-      setBoth(Math.max(0, touch.clientY - start.current) / armDistance());
-    },
-    onTouchEnd() {
-      if (start.current === null) return;
-      start.current = null;
-      const armed = pullRef.current >= 1;
-      setBoth(0);
-      if (!armed || !onRefresh || busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      // A failed reload is the screen's to report; the spinner only has to go away.
-      void Promise.resolve()
-        .then(onRefresh)
-        .catch(() => undefined)
-        .finally(() => {
-          busyRef.current = false;
-          if (mounted.current) setBusy(false);
-        });
-    },
-  };
-}
-
-function RefreshIndicator({ pull, busy }: { pull: number; busy: boolean }) {
-  if (!busy && pull <= 0) return null;
-  const progress = busy ? 1 : Math.min(1, pull);
-  const top = -INDICATOR_SIZE + progress * (INDICATOR_REST + INDICATOR_SIZE);
-  const circumference = 2 * Math.PI * 8;
-  const arc = busy ? 0.28 : 0.8 * progress;
-  return (
-    <div
-      role={busy ? "progressbar" : undefined}
-      aria-label={busy ? "正在刷新" : undefined}
-      className={styles.refresh}
-      style={{ top, opacity: busy ? 1 : Math.min(1, pull * 1.5) }}
-    >
-      <svg
-        width="20"
-        height="20"
-        viewBox="0 0 20 20"
-        className={busy ? styles.refreshSpin : undefined}
-        aria-hidden="true"
-      >
-        <circle
-          cx={10}
-          cy={10}
-          r={8}
-          fill="none"
-          className={styles.refreshArc}
-          strokeWidth={2.5}
-          strokeLinecap="round"
-          strokeDasharray={`${arc * circumference} ${circumference}`}
-          transform={`rotate(${-90 + progress * 270} 10 10)`}
-        />
-      </svg>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useId, useSyncExternalStore, type ChangeEvent } from "react";
+import { useId, useSyncExternalStore, type ChangeEvent, type ReactNode } from "react";
 import type { QxTextController } from "./text_field_controller";
 import styles from "./text_field.module.css";
 
@@ -18,6 +18,17 @@ const INPUT_MODE: Record<QxKeyboardType, "text" | "numeric" | "decimal" | "tel" 
     email: "email",
     url: "url",
   };
+
+/**
+ * The on-screen keyboard a field asks for (its `inputMode`): the given type, else plain text for
+ * one line and multi-line text otherwise. Every kit's text fields use it.
+ */
+export function qxInputMode(
+  keyboardType: QxKeyboardType | null | undefined,
+  multiline: boolean,
+): (typeof INPUT_MODE)[QxKeyboardType] {
+  return INPUT_MODE[keyboardType ?? (multiline ? "multiline" : "text")];
+}
 
 // Text 14.2 at line height 1.4, insets 9.9 above and below; a line of the field is that high.
 const LINE = 1.4;
@@ -41,11 +52,12 @@ export interface QxTextFieldProps {
 }
 
 /**
- * The first `max` UTF-16 units of `text`, one fewer where the cut would fall inside a surrogate
- * pair: half an emoji or a rare name character is not a character the user typed.
+ * The first `max` UTF-16 units of `text` (what a field's `maxLength` attribute counts), one fewer
+ * where the cut would fall inside a surrogate pair: half an emoji or a rare name character is not
+ * a character the user typed. No limit (`undefined`, or below 0) keeps the text.
  */
-function clipText(text: string, max: number): string {
-  if (text.length <= max) return text;
+export function qxClipText(text: string, max: number | undefined): string {
+  if (max === undefined || max < 0 || text.length <= max) return text;
   const last = text.charCodeAt(max - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
@@ -77,9 +89,8 @@ export function QxTextField({
   const multiline = maxLines !== 1;
 
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    let next = event.target.value;
     // The attribute stops typing; this also holds for text set by other means (dictation, IMEs).
-    if (maxLength !== undefined && maxLength >= 0) next = clipText(next, maxLength);
+    const next = qxClipText(event.target.value, maxLength);
     controller.setText(next);
     onChanged?.(next);
   };
@@ -90,7 +101,7 @@ export function QxTextField({
     placeholder: hint,
     maxLength,
     disabled,
-    inputMode: INPUT_MODE[keyboardType ?? (multiline ? "multiline" : "text")],
+    inputMode: qxInputMode(keyboardType, multiline),
     "aria-describedby": semanticText ? describedBy : undefined,
     onChange: change,
   };
@@ -109,11 +120,19 @@ export function QxTextField({
       ) : (
         <input {...common} type="text" />
       )}
-      {semanticText ? (
-        <span id={describedBy} className={styles.visuallyHidden}>
-          {semanticText}
-        </span>
-      ) : null}
+      {semanticText ? <QxHiddenText id={describedBy}>{semanticText}</QxHiddenText> : null}
     </div>
+  );
+}
+
+/**
+ * Text for assistive technologies only (a field's counter text, a control's name): in the
+ * reading order, drawn nowhere. `id` lets a control point at it with `aria-describedby`.
+ */
+export function QxHiddenText({ id, children }: { id?: string; children?: ReactNode }) {
+  return (
+    <span id={id} className={styles.visuallyHidden}>
+      {children}
+    </span>
   );
 }

@@ -5,7 +5,14 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from "react";
-import { QxPress, type QxKeyboardType, type QxTextController } from "../qx";
+import {
+  QxHiddenText,
+  QxPress,
+  qxClipText,
+  qxInputMode,
+  type QxKeyboardType,
+  type QxTextController,
+} from "../qx";
 import { useQxContext } from "./context";
 import { qxInputDecoration, qxPick, type QxOption } from "./helpers";
 import styles from "./fields.module.css";
@@ -14,29 +21,8 @@ import styles from "./fields.module.css";
 // Text inputs
 // ---------------------------------------------------------------------------------------------
 
-const INPUT_MODE: Record<QxKeyboardType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> =
-  {
-    text: "text",
-    multiline: "text",
-    number: "numeric",
-    decimal: "decimal",
-    phone: "tel",
-    email: "email",
-    url: "url",
-  };
-
 /** The action key of the on-screen keyboard. */
 export type QxKeyboardAction = "done" | "go" | "next" | "search" | "send" | "enter" | "previous";
-
-/**
- * The first `max` UTF-16 units of `text`, one fewer where the cut would split a surrogate pair:
- * half a character is not something the user typed.
- */
-function clip(text: string, max: number | undefined): string {
-  if (max === undefined || max < 0 || text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
-}
 
 interface BareInputProps {
   controller: QxTextController;
@@ -75,7 +61,7 @@ function BareInput({
   const multiline = maxLines !== 1;
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     // The attribute stops typing; this also holds for text put in by dictation or an IME.
-    const next = clip(event.target.value, maxLength);
+    const next = qxClipText(event.target.value, maxLength);
     controller.setText(next);
     onChange?.(next);
   };
@@ -101,7 +87,7 @@ function BareInput({
     maxLength,
     disabled,
     "aria-label": label ?? undefined,
-    inputMode: INPUT_MODE[keyboardType],
+    inputMode: qxInputMode(keyboardType, multiline),
     enterKeyHint: keyboardAction ?? undefined,
     autoCorrect: "on",
     spellCheck: true,
@@ -246,7 +232,7 @@ interface SelectBoxProps {
 function SelectBox({ className, label, shown, placeholder, onTap, faded }: SelectBoxProps) {
   const face = (
     <div className={`${styles.select} ${className}${faded ? ` ${styles.selectFaded}` : ""}`}>
-      <span className={styles.hidden}>{label}</span>
+      <QxHiddenText>{label}</QxHiddenText>
       {shown !== null ? (
         <span className={styles.selectText}>{shown}</span>
       ) : (
@@ -272,6 +258,20 @@ function SelectBox({ className, label, shown, placeholder, onTap, faded }: Selec
   );
 }
 
+/** Opens the pick sheet titled `label` on `value`; a picked option is handed to `onChange`. */
+function usePickOpener<T>(
+  value: T,
+  options: readonly QxOption<T>[],
+  label: string,
+  onChange: (value: T) => void,
+): () => Promise<void> {
+  const context = useQxContext();
+  return async () => {
+    const picked = await qxPick(context, value, options, label);
+    if (picked) onChange(picked.value);
+  };
+}
+
 export interface QxSelectProps<T> {
   value: T;
   options: readonly QxOption<T>[];
@@ -294,11 +294,7 @@ export function QxSelect<T>({
   onChange,
   disabled = false,
 }: QxSelectProps<T>) {
-  const context = useQxContext();
-  const open = async () => {
-    const picked = await qxPick(context, value, options, label);
-    if (picked) onChange(picked.value);
-  };
+  const open = usePickOpener(value, options, label, onChange);
   return (
     <SelectBox
       className={styles.selectCompact!}
@@ -327,11 +323,7 @@ export function QxFieldSelect<T>({
   label,
   disabled = false,
 }: QxFieldSelectProps<T>) {
-  const context = useQxContext();
-  const open = async () => {
-    const picked = await qxPick(context, value, options, label);
-    if (picked) onChange(picked.value);
-  };
+  const open = usePickOpener(value, options, label, onChange);
   return (
     <SelectBox
       className={styles.selectField!}

@@ -28,7 +28,6 @@ import {
   useScreenWidth,
   type QxCrossAxisAlignment,
 } from "../qx";
-import { QXA } from "./tokens";
 import styles from "./page_pieces.module.css";
 
 // ---------------------------------------------------------------------------------------------
@@ -295,9 +294,7 @@ export function QxFillPage({ children, padding = 17.9, gap = 11.9, onRefresh }: 
             {children}
           </div>
         </div>
-        {onRefresh ? (
-          <PullIndicator state={pull} stroke={qxVar("gold")} ground={QXA.sheetFill} />
-        ) : null}
+        {onRefresh ? <PullIndicator state={pull} className={styles.fillRefresh} /> : null}
       </QxBackdrop>
     </div>
   );

@@ -184,6 +184,16 @@ describe("DzInput", () => {
     expect(field).toHaveAccessibleDescription("订单备注");
   });
 
+  it.each([
+    [{}, "text"],
+    [{ multiline: true }, "text"],
+    [{ keyboardType: "phone" }, "tel"],
+    [{ keyboardType: "decimal", multiline: true }, "decimal"],
+  ] as const)("with %o offers the %s keyboard", (props, mode) => {
+    render(<DzInput controller={new QxTextController()} hint="字段" {...props} />);
+    expect(screen.getByPlaceholderText("字段")).toHaveAttribute("inputmode", mode);
+  });
+
   it("is a bordered box when multiline, even without outlined", () => {
     render(<DzInput controller={new QxTextController()} hint="说明" multiline />);
     const field = screen.getByPlaceholderText("说明");

@@ -5,7 +5,14 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { QxAdaptiveRow, QxPress, type QxKeyboardType, type QxTextController } from "../qx";
+import {
+  QxAdaptiveRow,
+  QxHiddenText,
+  QxPress,
+  qxInputMode,
+  type QxKeyboardType,
+  type QxTextController,
+} from "../qx";
 import { MallIcon } from "./icons";
 import styles from "./controls.module.css";
 
@@ -170,17 +177,6 @@ export function DzSplit({
 // Text field
 // ---------------------------------------------------------------------------------------------
 
-const INPUT_MODE: Record<QxKeyboardType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> =
-  {
-    text: "text",
-    multiline: "text",
-    number: "numeric",
-    decimal: "decimal",
-    phone: "tel",
-    email: "email",
-    url: "url",
-  };
-
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
 /** The text cut to `max` user-perceived characters. */
@@ -237,18 +233,14 @@ export function DzInput({
     value: text,
     placeholder: hint,
     disabled: !enabled,
-    inputMode: INPUT_MODE[keyboardType ?? (multiline ? "multiline" : "text")],
+    inputMode: qxInputMode(keyboardType, multiline),
     "aria-describedby": label ? describedBy : undefined,
     onChange: change,
   };
   return (
     <div className={styles.field}>
       {multiline ? <textarea {...common} /> : <input {...common} type="text" />}
-      {label ? (
-        <span id={describedBy} className={styles.hiddenText}>
-          {label}
-        </span>
-      ) : null}
+      {label ? <QxHiddenText id={describedBy}>{label}</QxHiddenText> : null}
     </div>
   );
 }

@@ -10,11 +10,11 @@ import {
 } from "react";
 import type { Api } from "../api";
 import { qxPadding, type QxInsets } from "../qx";
+import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import { DzPalette } from "./dz";
 import { initialOf } from "./helpers";
 import { MallIcon } from "./icons";
 import { TeacherPhoto } from "./live";
-import { RefreshIndicator, usePullToRefresh } from "./pull";
 import { DzState, type DzStateProps } from "./sheets";
 import styles from "./layout.module.css";
 
@@ -37,15 +37,10 @@ export interface DzScaffoldProps {
 /** A commerce page: an always-scrollable list on the ink ground, with a bar pinned below. */
 export function DzScaffold({ children, bottomBar, bottomPad, onRefresh }: DzScaffoldProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const refresh = usePullToRefresh(listRef, onRefresh);
+  const refresh = usePullRefresh(listRef, onRefresh);
   return (
     <div className={styles.scaffold} data-dz-scaffold="">
-      <div
-        ref={listRef}
-        className={styles.scaffoldList}
-        data-dz-scroll=""
-        {...(onRefresh ? refresh.handlers : {})}
-      >
+      <div ref={listRef} className={styles.scaffoldList} data-dz-scroll="" {...refresh.handlers}>
         <div
           className={styles.scaffoldBody}
           style={vars({ "--bottom-pad": `${bottomPad ?? 24}px` })}
@@ -53,14 +48,7 @@ export function DzScaffold({ children, bottomBar, bottomPad, onRefresh }: DzScaf
           {children}
         </div>
       </div>
-      {onRefresh ? (
-        <RefreshIndicator
-          pull={refresh.pull}
-          busy={refresh.busy}
-          color="var(--dz-theme-gold)"
-          background="var(--dz-theme-surface)"
-        />
-      ) : null}
+      {onRefresh ? <PullIndicator state={refresh} className={styles.scaffoldRefresh} /> : null}
       {bottomBar}
     </div>
   );

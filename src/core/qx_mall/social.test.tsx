@@ -170,6 +170,15 @@ describe("S controls", () => {
     expect(onSubmitted).toHaveBeenCalledWith("一二");
   });
 
+  it("an input offers the keyboard it is given, else plain text", () => {
+    const view = renderScreen(<SInput controller={new QxTextController()} label="人数" />);
+    expect(screen.getByRole("textbox")).toHaveAttribute("inputmode", "text");
+    view.rerender(
+      <SInput controller={new QxTextController()} label="人数" keyboardType="number" multiline />,
+    );
+    expect(screen.getByRole("textbox")).toHaveAttribute("inputmode", "numeric");
+  });
+
   it("a select shows the matching label, calls back once for a choice and not at all when dismissed", async () => {
     const onChanged = vi.fn();
     const options = [

@@ -9,20 +9,22 @@ import {
   type ReactNode,
 } from "react";
 import { sheet, useNavigator } from "../navigator";
+import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import {
   QX_BODY_FAMILY,
   QX_DISPLAY_FAMILY,
   QxBackdrop,
+  QxHiddenText,
   QxMarkedTitle,
   QxPress,
   QxRow,
   qxFontSize,
+  qxInputMode,
   type QxKeyboardType,
   type QxTextController,
 } from "../qx";
 import { dzClip } from "./controls";
 import { MallIcon } from "./icons";
-import { RefreshIndicator, usePullToRefresh } from "./pull";
 import styles from "./social.module.css";
 
 const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(" ");
@@ -377,7 +379,7 @@ export interface SocialPageProps {
 /** A teacher or service page: header and blocks in sections, always scrollable. */
 export function SocialPage({ header, flush = false, blocks, onRefresh }: SocialPageProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const refresh = usePullToRefresh(listRef, onRefresh);
+  const refresh = usePullRefresh(listRef, onRefresh);
   const pageBlocks = flush
     ? blocks.map((block, at) =>
         at === 0
@@ -392,25 +394,12 @@ export function SocialPage({ header, flush = false, blocks, onRefresh }: SocialP
   return (
     <div className={styles.page}>
       <QxBackdrop>
-        <div
-          ref={listRef}
-          className={styles.pageList}
-          data-s-scroll=""
-          {...(onRefresh ? refresh.handlers : {})}
-        >
+        <div ref={listRef} className={styles.pageList} data-s-scroll="" {...refresh.handlers}>
           <div className={cx(styles.pageBody, flush && styles.pageFlush)}>
             <SFlow blocks={[new SB({ child: header }), ...pageBlocks]} sections />
           </div>
         </div>
-        {onRefresh ? (
-          <RefreshIndicator
-            pull={refresh.pull}
-            busy={refresh.busy}
-            color="var(--s-gold)"
-            background="var(--s-sheet-fill)"
-            stroke={2.5}
-          />
-        ) : null}
+        {onRefresh ? <PullIndicator state={refresh} className={styles.pageRefresh} /> : null}
       </QxBackdrop>
     </div>
   );
@@ -491,17 +480,6 @@ export function SField({ label, field }: { label: string; field: ReactNode }) {
   );
 }
 
-const INPUT_MODE: Record<QxKeyboardType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> =
-  {
-    text: "text",
-    multiline: "text",
-    number: "numeric",
-    decimal: "decimal",
-    phone: "tel",
-    email: "email",
-    url: "url",
-  };
-
 export interface SInputProps {
   controller: QxTextController;
   hint?: string | null;
@@ -550,24 +528,13 @@ export function SInput({
         rows={1}
         value={text}
         placeholder={hint ?? undefined}
-        inputMode={INPUT_MODE[keyboardType ?? (multiline ? "multiline" : "text")]}
+        inputMode={qxInputMode(keyboardType, multiline)}
         enterKeyHint={multiline ? undefined : "done"}
         aria-describedby={describedBy}
         onChange={change}
         onKeyDown={keyDown}
       />
-      <span
-        id={describedBy}
-        style={{
-          position: "absolute",
-          width: 1,
-          height: 1,
-          overflow: "hidden",
-          clipPath: "inset(50%)",
-        }}
-      >
-        {label}
-      </span>
+      <QxHiddenText id={describedBy}>{label}</QxHiddenText>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { Clipboard } from "../clipboard";
+import { HeldCalls } from "./held_calls";
 
 /**
  * A clipboard the test reads back. `fail` makes the next writes reject; `hold` keeps the next
@@ -7,7 +8,7 @@ import type { Clipboard } from "../clipboard";
 export class FakeClipboard implements Clipboard {
   readonly written: string[] = [];
   fail = false;
-  private held: Array<() => void> | null = null;
+  readonly #held = new HeldCalls();
 
   /** The last text written, or null when nothing was. */
   get text(): string | null {
@@ -15,20 +16,16 @@ export class FakeClipboard implements Clipboard {
   }
 
   hold(): void {
-    this.held ??= [];
+    this.#held.hold();
   }
 
   release(): void {
-    const waiting = this.held ?? [];
-    this.held = null;
-    for (const resume of waiting) resume();
+    this.#held.release();
   }
 
   async writeText(text: string): Promise<void> {
-    if (this.held) {
-      const held = this.held;
-      await new Promise<void>((resume) => held.push(resume));
-    }
+    const held = this.#held.wait();
+    if (held) await held;
     if (this.fail) throw new Error("clipboard refused");
     this.written.push(text);
   }

@@ -1,5 +1,6 @@
 import type { DecodedPicture, ImageDecoding } from "../image_decoding";
 import { fitInside } from "../image_decoding";
+import { HeldCalls } from "./held_calls";
 
 /** One decode the test double was asked for; `settle` answers it. */
 export interface DecodeCall {
@@ -24,17 +25,15 @@ export class FakeImageDecoding implements ImageDecoding {
   unsupported = false;
   /** Reject a decode whose signal was aborted; off, it is answered anyway (a late answer). */
   honourAbort = true;
-  private held: (() => void)[] | null = null;
+  readonly #held = new HeldCalls();
   private nextBitmap = 1;
 
   hold(): void {
-    this.held ??= [];
+    this.#held.hold();
   }
 
   release(): void {
-    const waiting = this.held ?? [];
-    this.held = null;
-    for (const resume of waiting) resume();
+    this.#held.release();
   }
 
   async decode(
@@ -44,10 +43,8 @@ export class FakeImageDecoding implements ImageDecoding {
     signal?: AbortSignal,
   ): Promise<DecodedPicture | null> {
     this.calls.push({ src, width, height, signal });
-    if (this.held) {
-      const held = this.held;
-      await new Promise<void>((resume) => held.push(resume));
-    }
+    const held = this.#held.wait();
+    if (held) await held;
     if (this.honourAbort && signal?.aborted) throw new DOMException("aborted", "AbortError");
     if (this.failing.has(src)) throw new Error("the picture could not be decoded");
     if (this.unsupported) return null;

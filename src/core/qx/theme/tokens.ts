@@ -177,6 +177,13 @@ export const QX_TOKENS = {
   liveBadgeText: ["textStrong", 0xffeadaad, 0xffeadaad],
   liveDot: [VERMILION, 0xffd8806d, 0xffd8806d],
   liveDotHalo: [0x26b8332b, 0x20d8806d, 0x20d8806d],
+
+  // The account settings pages.
+  /** An agreement's accept button: filled in the vermilion look, a plain text button elsewhere. */
+  acceptFill: [VERMILION, 0x00000000, 0x00000000],
+  acceptText: [WHITE, "interactive", "interactive"],
+  acceptFillOff: [0xfffff3f0, 0x00000000, 0x00000000],
+  acceptTextOff: [VERMILION, "muted", "muted"],
 } as const satisfies Readonly<Record<string, QxTokenRow>>;
 
 export type QxTokenName = keyof typeof QX_TOKENS;
