@@ -1,8 +1,11 @@
 // The account calls on the wire: the bodies sent to the /auth routes, the answers read back, and
-// the codes of their refusals. Self-contained: it imports only zod, so the local service loads it
-// as it stands and the app bundles it without the service. The schemas describe exactly what
-// goes over the wire; what a reader does with a field that is missing is the reader's business.
+// the codes of their refusals. Self-contained (zod and the account-name rule only), so the local
+// service loads it as it stands and the app bundles it without the service. The schemas describe
+// exactly what goes over the wire; what a reader does with a missing field is the reader's affair.
 import { z } from "zod";
+import { ACCOUNT_NAME_HIDDEN_TEXT, hasHiddenCharacters } from "./account_name.ts";
+
+export { ACCOUNT_NAME_HIDDEN_TEXT, hasHiddenCharacters } from "./account_name.ts";
 
 /** What a verification code is for. */
 export const CodePurpose = z.enum(["REGISTER", "RESET"]);
@@ -22,25 +25,6 @@ const deviceFields = {
 const account = z.string();
 
 // ---- account names ----
-
-/**
- * Characters nobody sees on screen, or that reorder the text around them: C0/C1 controls other
- * than the blanks a trim removes, format characters (zero-width space, joiners, BOM, soft hyphen,
- * the bidi marks, embeddings, overrides and isolates U+200E/F, U+202A–202E, U+2066–2069), the
- * other default-ignorable code points (variation selectors, Hangul fillers, tags) and the line
- * and paragraph separators. Two names that differ only by them look the same to a person.
- */
-const HIDDEN_CHARACTER =
-  // eslint-disable-next-line no-control-regex -- finding control characters is the point
-  /[\u0000-\u0008\u000E-\u001F\u007F-\u009F\u2028\u2029\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
-
-/** The refusal text of an account name holding a hidden or direction character. */
-export const ACCOUNT_NAME_HIDDEN_TEXT = "账号中含有看不见的字符或文字方向控制符，请删除后重新输入";
-
-/** Whether the text holds a character a person cannot see or that reorders the text. */
-export function hasHiddenCharacters(text: string): boolean {
-  return HIDDEN_CHARACTER.test(text) || HIDDEN_CHARACTER.test(text.normalize("NFKC"));
-}
 
 /**
  * An account name as typed, in the one form accounts are compared in: refused when it holds a
@@ -113,6 +97,14 @@ export type ResetPasswordBody = z.infer<typeof ResetPasswordBody>;
 export const NicknameBody = z.object({ nickname: z.string() });
 export type NicknameBody = z.infer<typeof NicknameBody>;
 
+/** POST /auth/contacts/codes (bearer): a code to the phone number or address to bind. */
+export const ContactCodeBody = z.object({ account, password: z.string() });
+export type ContactCodeBody = z.infer<typeof ContactCodeBody>;
+
+/** POST /auth/contacts (bearer): binds the account the code went to. */
+export const ContactBindBody = z.object({ account, password: z.string(), code: z.string() });
+export type ContactBindBody = z.infer<typeof ContactBindBody>;
+
 /** The part every one-tap number call sends. */
 const numberAuthFields = {
   /** "ANDROID": the only platform the client asks for. */
@@ -161,6 +153,8 @@ export const User = z.object({
   maskedAccount: z.string(),
   /** The user must choose a new password before going on. */
   passwordChangeRequired: z.boolean(),
+  /** ISO 8601 instant before which the nickname cannot be changed again; null when it can. */
+  nicknameNextChangeAt: z.string().nullable(),
   /** ISO 8601 instant. */
   createdAt: z.string(),
 });
@@ -228,6 +222,160 @@ export const NumberAuthResolution = z.discriminatedUnion("registrationRequired",
 ]);
 export type NumberAuthResolution = z.infer<typeof NumberAuthResolution>;
 
+/** One signed-in device of the account (GET /auth/sessions). */
+export const LoginSession = z.object({
+  id: z.string(),
+  /** The label the device gave at sign-in. */
+  deviceLabel: z.string(),
+  /** The session of the device that asks. */
+  current: z.boolean(),
+  /** The first 8 characters of the device id; "" when the sign-in named no device. */
+  deviceIdHint: z.string(),
+  /** The address the sign-in came from. */
+  ip: z.string(),
+  /** ISO 8601 instants: the sign-in, and the last sign-in or token refresh. */
+  signedInAt: z.string(),
+  lastSeenAt: z.string(),
+});
+export type LoginSession = z.infer<typeof LoginSession>;
+
+/** GET /auth/sessions: the account's active sessions, newest sign-in first. */
+export const LoginSessions = z.object({ sessions: z.array(LoginSession) });
+export type LoginSessions = z.infer<typeof LoginSessions>;
+
+/** GET /auth/contacts and POST /auth/contacts: the bound contacts, masked; absent when unbound. */
+export const Contacts = z.object({ phone: z.string().optional(), email: z.string().optional() });
+export type Contacts = z.infer<typeof Contacts>;
+
+/** POST /auth/contacts/codes */
+export const ContactCodeAnswer = z.object({
+  sent: z.boolean(),
+  /** Where the code went, part hidden. */
+  maskedAccount: z.string(),
+  expiresInSeconds: z.number(),
+  resendAfterSeconds: z.number(),
+  /** The code itself, only from a service that reveals it (a development one). */
+  devCode: z.string().optional(),
+});
+export type ContactCodeAnswer = z.infer<typeof ContactCodeAnswer>;
+
+// ---- privacy and agreements ----
+
+/** What a privacy request is: removing every birth profile, or closing the account. */
+export const PrivacyRequestKind = z.enum(["DELETE_BIRTH", "CLOSE_ACCOUNT"]);
+export type PrivacyRequestKind = z.infer<typeof PrivacyRequestKind>;
+
+/** Where a privacy request stands. */
+export const PrivacyRequestState = z.enum(["COMPLETED", "AWAITING_POLICY", "CANCELLED"]);
+export type PrivacyRequestState = z.infer<typeof PrivacyRequestState>;
+
+/**
+ * POST /privacy/delete-birth and POST /privacy/closure (bearer): the current password, the
+ * confirmation, and the version of the notice the user read, sent back as it was received.
+ */
+export const PrivacyRequestBody = z.object({
+  password: z.string(),
+  confirmed: z.literal(true),
+  noticeVersion: z.unknown(),
+});
+export type PrivacyRequestBody = z.infer<typeof PrivacyRequestBody>;
+
+/** POST /privacy/case-consents/{id}/revoke (bearer). */
+export const ConsentRevokeBody = z.object({ channel: z.string() });
+export type ConsentRevokeBody = z.infer<typeof ConsentRevokeBody>;
+
+/** One privacy request of the user. */
+export const PrivacyRequest = z.object({
+  id: z.string(),
+  kind: PrivacyRequestKind,
+  state: PrivacyRequestState,
+  created_at: z.string(),
+});
+export type PrivacyRequest = z.infer<typeof PrivacyRequest>;
+
+/** One compute account as the closing checks count it. */
+export const ComputeCheck = z.object({
+  paid_points: z.number(),
+  gift_points: z.number(),
+  trial_questions: z.number(),
+  reserved_points: z.number(),
+  reserved_trial: z.number(),
+});
+export type ComputeCheck = z.infer<typeof ComputeCheck>;
+
+/** GET /privacy (bearer). */
+export const PrivacyRecord = z.object({
+  deletionNotice: z.string(),
+  closureNotice: z.string(),
+  /** Any JSON value; the app sends it back unchanged with every request. */
+  noticeVersion: z.unknown(),
+  profiles: z.number(),
+  checks: z.object({
+    pendingOrders: z.number(),
+    activeEntitlements: z.number(),
+    unsettledCommissions: z.number(),
+    openRefunds: z.number(),
+    compute: z.array(ComputeCheck),
+  }),
+  requests: z.array(PrivacyRequest),
+});
+export type PrivacyRecord = z.infer<typeof PrivacyRecord>;
+
+/** One consent to use a conversation anonymously to improve the readings. */
+export const CaseConsent = z.object({
+  id: z.string(),
+  /** Null once the conversation was deleted. */
+  question: z.string().nullable(),
+  granted_at: z.string(),
+  /** "APP", or the web. */
+  channel: z.string(),
+  /** Null while the consent holds. */
+  revoked_at: z.string().nullable(),
+  /** "REQUEST_DELETED" when it lapsed with its conversation, "USER" when withdrawn. */
+  revoked_by: z.string().nullable(),
+  /** The conversation has been made a reference case. */
+  in_use: z.boolean(),
+});
+export type CaseConsent = z.infer<typeof CaseConsent>;
+
+/** GET /privacy/case-consents (bearer). */
+export const CaseConsents = z.object({ items: z.array(CaseConsent) });
+export type CaseConsents = z.infer<typeof CaseConsents>;
+
+/** One birth-data notice the user accepted that is still in force (GET /privacy/accepted-notices). */
+export const AcceptedNotice = z.object({
+  notice_version: z.string(),
+  accepted_at: z.string(),
+  notice_text: z.string(),
+});
+export type AcceptedNotice = z.infer<typeof AcceptedNotice>;
+
+/** One published agreement; one without a code is shown but cannot be accepted. */
+export const Policy = z.object({
+  code: z.string().nullable(),
+  version: z.string(),
+  title: z.string(),
+  text: z.string(),
+});
+export type Policy = z.infer<typeof Policy>;
+
+/** GET /policies (guests too). */
+export const Policies = z.object({
+  notice: z.string(),
+  published: z.array(Policy),
+  /** Names of the agreements whose full text is not yet published. */
+  unpublished: z.array(z.string()),
+});
+export type Policies = z.infer<typeof Policies>;
+
+/** One accepted agreement version (GET /policies/accepted, a list). */
+export const AcceptedPolicy = z.object({ code: z.string(), catalog_version: z.string() });
+export type AcceptedPolicy = z.infer<typeof AcceptedPolicy>;
+
+/** POST /policies/accept (bearer). */
+export const PolicyAcceptBody = z.object({ code: z.string(), version: z.string(), agreed });
+export type PolicyAcceptBody = z.infer<typeof PolicyAcceptBody>;
+
 // ---- refusals ----
 
 /** Codes the /auth routes refuse with, besides the shared ones of the service. */
@@ -259,6 +407,26 @@ export const AccountFailure = z.enum([
   "CODE_ATTEMPTS_EXCEEDED",
   "REQUEST_KEY_CONFLICT",
   "NICKNAME_INVALID",
+  /** The nickname was changed less than 7 days ago; status 409 with `nextChangeAt`. */
+  "NICKNAME_LOCKED",
+  "SESSION_NOT_FOUND",
+  /** The current password given to bind a contact or to file a privacy request is wrong. */
+  "PASSWORD_WRONG",
+  /** The account already has a contact of that kind; nothing is replaced. */
+  "CONTACT_ALREADY_BOUND",
+  /** The phone number or address belongs to another account; accounts are not merged. */
+  "CONTACT_TAKEN",
+  /** The notice the request names is not the one in force; status 409. */
+  "NOTICE_OUTDATED",
+  /** A request to close the account is already waiting; status 409. */
+  "CLOSURE_PENDING",
+  "PRIVACY_REQUEST_NOT_FOUND",
+  /** The request is no longer waiting and cannot be withdrawn; status 409. */
+  "PRIVACY_REQUEST_SETTLED",
+  "CONSENT_NOT_FOUND",
+  "POLICY_NOT_FOUND",
+  /** The version accepted is not the one published; status 409. */
+  "POLICY_VERSION_OUTDATED",
   "PLATFORM_UNSUPPORTED",
   "CHALLENGE_INVALID",
   "CHALLENGE_EXPIRED",

@@ -4,7 +4,7 @@
 // saying something the page no longer shows to be true.
 import { useRef, useState } from "react";
 import type { ActionState } from "../../core/use_action";
-import { ACCOUNT_NAME_HIDDEN_TEXT, hasHiddenCharacters } from "../wire";
+import { ACCOUNT_NAME_HIDDEN_TEXT, hasHiddenCharacters } from "../account_name";
 import { passwordRule } from "./rules";
 import { TEXT_ACCOUNT_AND_CODE, TEXT_AGREE_FIRST, TEXT_PASSWORD_RULE } from "./texts";
 
