@@ -1,6 +1,7 @@
 // Every area of the app, in one list: start-up, the root and the sign-out walk it.
 import { accountModule } from "../account/module";
 import { agentModule } from "../agent/module";
+import { almanacModule } from "../almanac/module";
 import { chartsModule } from "../charts/module";
 import type { AreaModule } from "../core/area_module";
 import { liveModule } from "../live/module";
@@ -13,6 +14,7 @@ export const areaModules: readonly AreaModule[] = [
   chartsModule,
   toolsModule,
   agentModule,
+  almanacModule,
   liveModule,
   socialModule,
   schoolModule,

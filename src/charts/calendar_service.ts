@@ -1,0 +1,60 @@
+// The two calendar queries of the date sheets (POST "/calendar/query"): a day converted into its
+// civil date, and the days of a range on which an activity is favoured or to be avoided.
+import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
+import type { BirthCalendar, CalendarActivity, DayKind } from "./wire";
+
+export interface ConvertRequest {
+  readonly calendar: BirthCalendar;
+  readonly year: number;
+  /** The table's month number: negative for a lunar leap month. */
+  readonly month: number;
+  readonly day: number;
+}
+
+/**
+ * The service's conversion of a civil or lunar day: its civil date "YYYY-MM-DD", or null when
+ * the answer has no text `date` (the caller reports that as an unreadable answer).
+ */
+export async function convertDate(
+  api: Api,
+  request: ConvertRequest,
+): Promise<{ date: string | null }> {
+  const body = {
+    mode: "CONVERT",
+    calendar: request.calendar,
+    year: request.year,
+    month: Math.abs(request.month),
+    day: request.day,
+    leapMonth: request.month < 0,
+  };
+  const answer = answerObject(await api.request("/calendar/query", { method: "POST", body }));
+  const date = answer["date"];
+  return { date: typeof date === "string" ? date : null };
+}
+
+export interface FilterRequest {
+  /** "YYYY-MM-DD", the first day of the range. */
+  readonly start: string;
+  /** "YYYY-MM-DD", the last day of the range. */
+  readonly end: string;
+  readonly activity: CalendarActivity;
+  readonly kind: DayKind;
+  readonly weekends: boolean;
+}
+
+/**
+ * The matching days of a range, each as the service sent it (`date`, `lunarShort`, `dayGanZhi`,
+ * `zhiXing`, ...). An answer whose `days` is not a list of objects fails as unreadable.
+ */
+export async function filterDays(api: Api, request: FilterRequest): Promise<JsonMap[]> {
+  const body = {
+    mode: "FILTER",
+    start: request.start,
+    end: request.end,
+    activity: request.activity,
+    kind: request.kind,
+    weekends: request.weekends,
+  };
+  const answer = answerObject(await api.request("/calendar/query", { method: "POST", body }));
+  return answerObjects(answer["days"]);
+}
