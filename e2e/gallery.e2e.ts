@@ -11,6 +11,12 @@ it("switches looks and reading sizes in place, and closes dialogs and sheets wit
   await page.goto(galleryUrl());
   await page.getByTestId("section-theme").waitFor();
   expect(await page.getByTestId("section-error").count()).toBe(0);
+  // Every section fits a phone: nothing makes the page scroll sideways.
+  const widths = await page.getByTestId("gallery-scroll").evaluate((node) => [
+    node.scrollWidth,
+    document.scrollingElement!.scrollWidth,
+  ]);
+  expect(Math.max(...widths)).toBeLessThanOrEqual(PHONE.width);
 
   await page.getByTestId("stateful").fill("保留的输入");
   await page.getByTestId("stateful-counter").click();
@@ -94,4 +100,5 @@ it("switches looks and reading sizes in place, and closes dialogs and sheets wit
   await page.getByRole("button", { name: "选好了" }).click();
   await expect.poll(text("glass-answer")).toBe("选好了");
   await expect.poll(depth).toBe(0);
-});
+  // Six whole-gallery shots: the page grows with every kit section.
+}, 180_000);
