@@ -60,6 +60,13 @@ const layerZones = [
     from: "./src/app",
     message: "Areas stand below the app layer.",
   })),
+  // The app takes an area's light record (area.ts) at start-up, or its public module.
+  ...AREAS.map((name) => ({
+    target: "./src/app",
+    from: area(name),
+    except: ["./area.ts", "./module.ts"],
+    message: `The app reaches the ${name} area through src/${name}/area.ts or module.ts.`,
+  })),
   ...AREAS.flatMap((name) =>
     AREAS.filter((other) => other !== name).map((other) => ({
       target: area(name),

@@ -1,6 +1,8 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import basicSsl from "@vitejs/plugin-basic-ssl";
+import type { AtRule, Plugin as PostcssPlugin } from "postcss";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 // The local service the dev and preview servers forward "/api" to (HTTP and websocket).
@@ -10,13 +12,96 @@ const proxy = {
   "/api": { target: serviceTarget, changeOrigin: true, ws: true },
 };
 
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * The lazy chunks on the way to the first screen: start-up itself, the introduction of a first
+ * run and the login page of a returning visitor (the home shell is part of start-up). index.html
+ * asks for them, their imports and their styles together with the entry, so no chunk waits for
+ * another to arrive before it is fetched. bundle-budget.json counts the same path.
+ */
+const FIRST_SCREEN_CHUNKS = [
+  "src/app/start_app.tsx",
+  "src/account/account_welcome.tsx",
+  "src/account/auth.tsx",
+];
+
+function firstScreenPreloads(sources: readonly string[]): Plugin {
+  let base = "/";
+  return {
+    name: "qx-first-screen-preloads",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((item) =>
+          item.type === "chunk" ? [item] : [],
+        );
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (file: string) => {
+          const chunk = byFile.get(file);
+          if (!chunk || chunk.isEntry || scripts.includes(file)) return;
+          scripts.push(file);
+          for (const imported of chunk.imports) visit(imported);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            if (!styles.includes(css)) styles.push(css);
+          }
+        };
+        for (const source of sources) {
+          const chunk = chunks.find((item) => item.facadeModuleId === resolve(root, source));
+          if (!chunk) throw new Error(`${source} is not a chunk of the build`);
+          visit(chunk.fileName);
+        }
+        const fresh = (file: string) => !html.includes(`${base}${file}"`);
+        return [
+          ...styles.filter(fresh).map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+          ...scripts.filter(fresh).map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * Every browser the app runs in reads WOFF2, so the faces' older WOFF copies are left out of the
+ * `src` lists: half the font resources for the browser to set up, and no WOFF files in the build.
+ */
+const woff2Only: PostcssPlugin = {
+  postcssPlugin: "qx-woff2-only",
+  AtRule: {
+    "font-face": (rule: AtRule) => {
+      rule.walkDecls("src", (decl) => {
+        const sources = decl.value.split(/,(?=\s*(?:url|local)\()/);
+        const kept = sources.filter((source) => !/format\(\s*["']?woff["']?\s*\)/.test(source));
+        if (kept.length > 0) decl.value = kept.map((source) => source.trim()).join(", ");
+      });
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), basicSsl()],
+  plugins: [react(), basicSsl(), firstScreenPreloads(FIRST_SCREEN_CHUNKS)],
   resolve: {
     alias: { src: fileURLToPath(new URL("./src", import.meta.url)) },
   },
+  css: { postcss: { plugins: [woff2Only] } },
   server: { host: "127.0.0.1", proxy },
   preview: { host: "127.0.0.1", proxy },
-  build: { target: "es2022", sourcemap: true },
+  // The manifest is the module graph the first-screen budget reads (scripts/budget.mjs).
+  build: { target: "es2022", sourcemap: true, manifest: true },
   worker: { format: "es" },
 });

@@ -5,14 +5,15 @@ import { useState } from "react";
 import { registerLicense } from "src/core/licenses";
 import { useNavigator } from "src/core/navigator";
 import { QxButton, QxButtonKind } from "src/core/qx";
-import { chartsModule, pickPlace, type PlaceEntry } from "src/charts/module";
+import { chartsArea } from "src/charts/area";
+import { pickPlace, type PlaceEntry } from "src/charts/module";
 import { Block, styles } from "../app_kits_shared";
 
 export const title = "Birth places: the place picker";
 
 // The app registers the areas' notices at start-up; the gallery has no start-up, so the picker's
 // "许可" page lists the place data's notices only once they are registered here.
-for (const entry of chartsModule.licenses ?? []) {
+for (const entry of chartsArea.licenses ?? []) {
   registerLicense(entry.label, entry.loadText, entry.source);
 }
 

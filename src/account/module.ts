@@ -1,15 +1,16 @@
 // The account area as the rest of the app sees it: its screens load with their own code when
 // first shown, so the first screen's bundle carries none of them.
-import type { AreaModule } from "../core/area_module";
-
 export {
+  AccountSecurityScreen,
   ChangePasswordScreen,
   loadOnboardScreen,
   loadSignInScreens,
   LoginScreen,
   OnboardScreen,
+  PoliciesScreen,
+  PrivacyScreen,
   RegisterScreen,
+  SettingsPage,
 } from "./routes";
+export { SettingsEntry } from "./settings_entry";
 export { passwordChangeDue } from "./password_change_due";
-
-export const accountModule: AreaModule = { name: "account" };

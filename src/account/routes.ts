@@ -6,6 +6,8 @@ import { lazyModule } from "../core/lazy_screen";
 
 const auth = lazyModule(() => import("./auth"));
 const welcome = lazyModule(() => import("./account_welcome"));
+const settings = lazyModule(() => import("./account_settings"));
+const security = lazyModule(() => import("./account_security"));
 
 export const LoginScreen = auth.screen((m) => m.LoginScreen);
 
@@ -16,6 +18,14 @@ export const ResetPasswordScreen = auth.screen((m) => m.ResetPasswordScreen);
 export const ChangePasswordScreen = auth.screen((m) => m.ChangePasswordScreen);
 
 export const OnboardScreen = welcome.screen((m) => m.OnboardScreen);
+
+export const SettingsPage = settings.screen((m) => m.SettingsPage);
+
+export const PrivacyScreen = settings.screen((m) => m.PrivacyScreen);
+
+export const PoliciesScreen = settings.screen((m) => m.PoliciesScreen);
+
+export const AccountSecurityScreen = security.screen((m) => m.AccountSecurityScreen);
 
 /** Loads the code of the sign-in screens (login, registration, reset, password change). */
 export const loadSignInScreens = (): Promise<unknown> => auth.load();

@@ -1,5 +1,3 @@
 // The agent area as the rest of the app sees it. Its service calls and the pending record of a
 // submission are its own: no other area needs them yet.
-import type { AreaModule } from "../core/area_module";
-
-export const agentModule: AreaModule = { name: "agent" };
+export {};

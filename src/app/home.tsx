@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { LoginScreen } from "../account/module";
+import { LoginScreen, SettingsEntry } from "../account/area";
 import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import { QxPage, QxTabBar } from "../core/qx";
@@ -16,10 +16,11 @@ export const PROFILE_TAB = 4;
 export const WARM_DELAY_MS = 1000;
 
 /** A tab whose screens are not part of this build yet: a plain page with the tab's title. */
-function TabPage({ title }: { title: string }) {
+function TabPage({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <QxPage tabBar>
       <h1 className={styles.title}>{title}</h1>
+      {children}
     </QxPage>
   );
 }
@@ -29,7 +30,15 @@ function takeJustRegistered(api: Api): boolean {
   return api.signedIn && uiFlags(api).take("justRegistered");
 }
 
-function slotContent(index: number): ReactNode {
+function slotContent(index: number, api: Api): ReactNode {
+  // Until the profile tab is built, its page leads to the settings.
+  if (index === PROFILE_TAB) {
+    return (
+      <TabPage title={HOME_TABS[index]!}>
+        <SettingsEntry api={api} />
+      </TabPage>
+    );
+  }
   return <TabPage title={HOME_TABS[index]!} />;
 }
 
@@ -113,7 +122,7 @@ export function HomeScreen({ api }: { api: Api }) {
             inert={!shown}
             className={styles.slot}
           >
-            {present ? slotContent(index) : null}
+            {present ? slotContent(index, api) : null}
           </div>
         );
       })}

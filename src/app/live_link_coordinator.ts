@@ -1,9 +1,9 @@
-import { passwordChangeDue } from "../account/module";
+import { passwordChangeDue } from "../account/area";
 import type { Api } from "../core/api";
 import type { NavigatorState } from "../core/navigator";
-import { liveLinkRoute } from "../live/module";
+import { liveLinkRoute } from "../live/area";
 import { platformLiveLinks, type LiveLinkChannel } from "../platform/live_links";
-import { openMsgRoute } from "../social/module";
+import { openMsgRoute } from "../social/area";
 
 export interface LiveLinkCoordinatorOptions {
   /** Where links come from; the host's channel when absent. */

@@ -1,6 +1,8 @@
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { MISSING_SERVICE_NOTICE, parseServiceBase } from "../core/service_url";
+import { platformVault, vaultIsEphemeral } from "../platform/secure_store";
 import styles from "./main.module.css";
 
 function mount(): Root {
@@ -21,7 +23,13 @@ export async function main(): Promise<void> {
     root.render(<MissingServiceNotice />);
     return;
   }
-  // Everything past the address check lives in its own chunk, so the notice page stays tiny.
+  // Asking whether the store lasts opens it now, while start-up's own code is still being set
+  // up, rather than at start-up's first read.
+  void vaultIsEphemeral(platformVault()).catch(() => undefined);
+  // Everything else past the address check lives in its own chunk, so the notice page stays
+  // small; index.html fetches that chunk together with this one.
   const { startApp } = await import("./start_app");
-  await startApp(base, (node) => root.render(<StrictMode>{node}</StrictMode>));
+  // The root's first renders and their effects run in one go, so the first screen is ready by
+  // the first frame rather than a few frames later.
+  await startApp(base, (node) => flushSync(() => root.render(<StrictMode>{node}</StrictMode>)));
 }

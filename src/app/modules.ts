@@ -1,21 +1,22 @@
-// Every area of the app, in one list: start-up, the root and the sign-out walk it.
-import { accountModule } from "../account/module";
-import { agentModule } from "../agent/module";
-import { almanacModule } from "../almanac/module";
-import { chartsModule } from "../charts/module";
+// Every area of the app, in one list: start-up, the root and the sign-out walk it. Each entry is
+// the area's light record (`src/<area>/area.ts`), never its public module, which carries kits.
+import { accountArea } from "../account/area";
+import { agentArea } from "../agent/area";
+import { almanacArea } from "../almanac/area";
+import { chartsArea } from "../charts/area";
 import type { AreaModule } from "../core/area_module";
-import { liveModule } from "../live/module";
-import { schoolModule } from "../school/module";
-import { socialModule } from "../social/module";
-import { toolsModule } from "../tools/module";
+import { liveArea } from "../live/area";
+import { schoolArea } from "../school/area";
+import { socialArea } from "../social/area";
+import { toolsArea } from "../tools/area";
 
 export const areaModules: readonly AreaModule[] = [
-  accountModule,
-  chartsModule,
-  toolsModule,
-  agentModule,
-  almanacModule,
-  liveModule,
-  socialModule,
-  schoolModule,
+  accountArea,
+  chartsArea,
+  toolsArea,
+  agentArea,
+  almanacArea,
+  liveArea,
+  socialArea,
+  schoolArea,
 ];

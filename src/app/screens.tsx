@@ -1,20 +1,14 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useReducer,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import {
   ChangePasswordScreen,
   LoginScreen,
   OnboardScreen,
   passwordChangeDue,
   RegisterScreen,
-} from "../account/module";
+} from "../account/area";
 import type { Api } from "../core/api";
+import { ClientUpdateScope } from "../core/client_update_scope";
+import { ClientUpdates } from "../core/client_updates";
 import { ReadingFontScope } from "../core/font_size";
 import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "../core/navigator";
 import { completeOnboarding, onboardingCompleted } from "../core/preferences";
@@ -28,8 +22,7 @@ import { platformBackButton, type BackButton } from "../platform/back_button";
 import type { LiveLinkChannel } from "../platform/live_links";
 import { platformSystemBars, type SystemBars } from "../platform/system_bars";
 import { systemTextScale, type SystemTextScale } from "../platform/text_scale";
-import { MessageAlerts } from "../social/module";
-import { ClientUpdates } from "./client_updates";
+import { MessageAlerts } from "../social/area";
 import { HomeScreen } from "./home";
 import { LiveLinkCoordinator } from "./live_link_coordinator";
 import { areaModules } from "./modules";
@@ -66,29 +59,8 @@ export function homeKind(api: Api): HomeKind {
 // Client-update scope
 // ---------------------------------------------------------------------------------------------
 
-const UpdatesContext = createContext<ClientUpdates | null>(null);
-
-/** Hands the root's update checker to every screen below it. */
-export function ClientUpdateScope({
-  updates,
-  children,
-}: {
-  updates: ClientUpdates | null;
-  children: ReactNode;
-}) {
-  return <UpdatesContext.Provider value={updates}>{children}</UpdatesContext.Provider>;
-}
-
-/**
- * The update checker of the nearest scope, or null without one; the caller re-renders whenever
- * the checker notifies.
- */
-export function useClientUpdates(): ClientUpdates | null {
-  const updates = useContext(UpdatesContext);
-  const [, changed] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => updates?.subscribe(changed), [updates]);
-  return updates;
-}
+// The scope lives in the core, so that screens of the areas (the version screen) can read it.
+export { ClientUpdateScope, useClientUpdates } from "../core/client_update_scope";
 
 // ---------------------------------------------------------------------------------------------
 // Onboarding gate

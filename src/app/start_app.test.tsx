@@ -4,7 +4,7 @@ import { ManualPaintTiming } from "../platform/testing/paint_timing";
 import { onboardingCompleted } from "../core/preferences";
 import { homeKind } from "./screens";
 import { FakeService, sessionOf, TEST_BASE } from "../test/fake_service";
-import { FACING_KEY, FengshuiFacing, FengshuiFacingStore } from "../tools/fengshui_facing";
+import { FACING_KEY, FengshuiFacing, FengshuiFacingStore } from "../tools/module";
 import { Api } from "../core/api";
 import { licenses } from "../core/licenses";
 import { PLACE_DATA_LABEL } from "../charts/module";

@@ -1,5 +1,6 @@
 // Lists the app's faces and loads them. Imported once by the app theme.
 import { registerLicense } from "../../core/licenses";
+import { platformPaintTiming } from "../../platform/paint_timing";
 
 registerLicense("Noto Sans SC", () =>
   import("../licenses/noto-sans-sc.txt?raw").then((m) => m.default),
@@ -11,7 +12,13 @@ registerLicense("Ma Shan Zheng", () =>
   import("../licenses/ma-shan-zheng.txt?raw").then((m) => m.default),
 );
 
-// The face declarations (several hundred unicode-range slices) come in their own stylesheet after
-// the first screen's styles, so they never hold up the first paint; text shows in the system face
-// until the slices it uses arrive, as `font-display: swap` asks.
-void import("./fonts.css");
+// The face declarations (several hundred unicode-range slices each) are left out of the way to
+// the first screen: their style sheets come once it has painted, the faces of the first screens'
+// text first and the others when the page is idle. Text shows in the system face until the
+// slices it uses arrive, as `font-display: swap` asks.
+const paint = platformPaintTiming();
+paint.afterFirstContentfulPaint(() => {
+  void import("./first_faces.css")
+    .catch(() => undefined)
+    .then(() => paint.whenIdle(() => void import("./other_faces.css").catch(() => undefined)));
+});

@@ -1,6 +1,6 @@
 // The browser vault on the page's own IndexedDB and WebCrypto: the key must survive the real
 // structured clone into storage and come back non-extractable, and records must stay sealed.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserVault } from "./browser_vault";
 
 let database: string;
@@ -89,6 +89,40 @@ describe("BrowserVault in a real browser", () => {
     expect(((await rawGet("keys", "master")) as { id: string }).id).toBe(keyBefore.id);
     await second.write("tolvar-theme", "light");
     expect(await first.read("tolvar-theme")).toBe("light");
+  });
+
+  it("opens the database and loads its key once, and reads asked for together share a transaction", async () => {
+    const opened = vi.fn();
+    const factory = {
+      open: (...args: Parameters<IDBFactory["open"]>) => {
+        opened();
+        return indexedDB.open(...args);
+      },
+    } as unknown as IDBFactory;
+    const vault = new BrowserVault({ databaseName: database, indexedDB: factory });
+    await vault.write("tolvar-theme", "dark");
+    const get = vi.spyOn(IDBObjectStore.prototype, "get");
+    const keyLoads = () => get.mock.calls.filter(([key]) => key === "master").length;
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+
+    const keys = ["tolvar-theme", "velk-font-size", "onboarding-completed-v1", "device-id-v1"];
+    expect(await Promise.all(keys.map((key) => vault.read(key)))).toEqual([
+      "dark",
+      null,
+      null,
+      null,
+    ]);
+    // Reads asked for together share one transaction.
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(await vault.read("tolvar-theme")).toBe("dark");
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(keyLoads()).toBe(0);
+
+    // A second vault (another tab) loads the stored key once for all its reads.
+    const other = new BrowserVault({ databaseName: database });
+    await Promise.all(keys.map((key) => other.read(key)));
+    expect(await other.read("tolvar-theme")).toBe("dark");
+    expect(keyLoads()).toBe(1);
   });
 
   it("keeps only an IV and ciphertext in the stored record", async () => {

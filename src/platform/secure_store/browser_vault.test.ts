@@ -107,6 +107,49 @@ describe("BrowserVault", () => {
     expect(await vault.read("pref:x")).toBe("last");
   });
 
+  it("runs reads asked for together at once, each seeing the writes asked for before it", async () => {
+    const real = globalThis.crypto.subtle;
+    let opening = 0;
+    let mostAtOnce = 0;
+    const subtle = {
+      encrypt: (...args: Parameters<SubtleCrypto["encrypt"]>) => real.encrypt(...args),
+      decrypt: async (...args: Parameters<SubtleCrypto["decrypt"]>) => {
+        opening += 1;
+        mostAtOnce = Math.max(mostAtOnce, opening);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        opening -= 1;
+        return real.decrypt(...args);
+      },
+      generateKey: (algorithm: AesKeyGenParams, extractable: boolean, usages: KeyUsage[]) =>
+        real.generateKey(algorithm, extractable, usages),
+    } as unknown as SubtleCrypto;
+    const vault = new BrowserVault({ indexedDB: factory, databaseName: DATABASE, subtle });
+    await Promise.all(["a", "b", "c", "d"].map((key) => vault.write(key, `old-${key}`)));
+
+    const before = [vault.read("a"), vault.read("b"), vault.read("c")];
+    const write = vault.write("a", "new-a");
+    const after = [vault.read("a"), vault.read("d")];
+    expect(await Promise.all(before)).toEqual(["old-a", "old-b", "old-c"]);
+    await write;
+    expect(await Promise.all(after)).toEqual(["new-a", "old-d"]);
+    expect(mostAtOnce).toBeGreaterThanOrEqual(3);
+  });
+
+  it("reads a value sealed under a key another tab made after this vault loaded its own", async () => {
+    const here = makeVault();
+    await here.write("a", "1");
+    expect(await here.read("a")).toBe("1");
+    // The other tab finds no key, makes one (emptying the store) and writes under it.
+    await rawOp("keys", "readwrite", (s) => s.delete("master"));
+    const there = makeVault();
+    await there.write("velk-font-size", "1.3");
+
+    expect(await here.read("velk-font-size")).toBe("1.3");
+    expect(await here.read("a")).toBeNull();
+    await here.write("b", "2");
+    expect(await there.read("b")).toBe("2");
+  });
+
   it("stores no plaintext: only an IV and ciphertext under a key script cannot export", async () => {
     const vault = makeVault();
     const secret = '{"refreshToken":"rt-secret-密钥-0123456789"}';

@@ -25,6 +25,12 @@ interface SealedRecord {
   data: ArrayBuffer;
 }
 
+interface PendingRead {
+  key: string;
+  resolve: (value: string | null) => void;
+  reject: (error: unknown) => void;
+}
+
 export interface BrowserVaultOptions {
   /** The IndexedDB factory; the page's own by default. */
   indexedDB?: IDBFactory;
@@ -90,6 +96,11 @@ function finished(tx: IDBTransaction): Promise<void> {
  * ciphertext. The vault key name is bound in as additional data, so a record copied under
  * another name fails to open.
  *
+ * The database is opened and the key loaded once, then kept: reads asked for together share
+ * one transaction and decrypt side by side. A write or deletion waits for everything asked for
+ * before it, and a read for the writes before it, so every operation sees the ones asked for
+ * earlier.
+ *
  * A record that fails to open counts as absent and is removed, so a damaged store can never
  * lock a page; a lost key empties the store and a new key is made.
  */
@@ -98,8 +109,16 @@ export class BrowserVault implements SecureVault {
   private readonly subtle: SubtleCrypto;
   private readonly name: string;
   private connection: Promise<IDBDatabase> | null = null;
-  /** Operations run one after another, so writes land in the order they were asked for. */
-  private queue: Promise<unknown> = Promise.resolve();
+  /** The stored key as loaded; loaded again when a write finds the stored one changed. */
+  private master: Promise<MasterRecord> | null = null;
+  /** Reads waiting for their shared transaction. */
+  private batch: PendingRead[] | null = null;
+  /** A new key being made: the reads and writes that find none wait for this one. */
+  private renewing: Promise<MasterRecord> | null = null;
+  /** Settles when the writes and deletions asked for so far have. */
+  private writes: Promise<unknown> = Promise.resolve();
+  /** Settles when every operation asked for so far has. */
+  private all: Promise<unknown> = Promise.resolve();
 
   constructor(options: BrowserVaultOptions = {}) {
     this.factory = options.indexedDB ?? globalThis.indexedDB;
@@ -108,15 +127,15 @@ export class BrowserVault implements SecureVault {
   }
 
   read(key: string): Promise<string | null> {
-    return this.serial(() => this.readNow(key));
+    return this.after(this.writes, false, () => this.readNow(key));
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.serial(() => this.writeNow(key, value));
+    return this.after(this.all, true, () => this.writeNow(key, value));
   }
 
   delete(key: string): Promise<void> {
-    return this.serial(async () => {
+    return this.after(this.all, true, async () => {
       const db = await this.open();
       const tx = db.transaction(VALUES, "readwrite");
       const done = finished(tx);
@@ -125,51 +144,113 @@ export class BrowserVault implements SecureVault {
     });
   }
 
-  private serial<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(operation, operation);
-    // A failed operation fails its own caller only; the next one still runs.
-    this.queue = run.catch(() => undefined);
+  /** Runs `operation` once `before` has settled; a failure fails its own caller only. */
+  private after<T>(
+    before: Promise<unknown>,
+    changes: boolean,
+    operation: () => Promise<T>,
+  ): Promise<T> {
+    const run = before.then(operation, operation);
+    const settled = run.catch(() => undefined);
+    if (changes) {
+      this.writes = settled;
+      this.all = settled;
+    } else {
+      this.all = Promise.all([this.all, settled]);
+    }
     return run;
   }
 
-  private async readNow(key: string): Promise<string | null> {
-    const db = await this.open();
-    const tx = db.transaction([KEYS, VALUES], "readonly");
-    const done = finished(tx);
-    const masterRequest = tx.objectStore(KEYS).get(MASTER);
-    const recordRequest = tx.objectStore(VALUES).get(key);
-    await done;
+  /** Joins the reads asked for in the same moment, which share one transaction. */
+  private readNow(key: string): Promise<string | null> {
+    return new Promise((resolve, reject) => {
+      if (!this.batch) {
+        this.batch = [];
+        // After the reads whose turn came together have joined.
+        queueMicrotask(() => void this.readBatch());
+      }
+      this.batch.push({ key, resolve, reject });
+    });
+  }
 
-    const master = asMaster(masterRequest.result);
-    if (!master) {
-      // Without the key nothing stored can be opened again.
-      await this.renewKey(db);
-      return null;
+  private async readBatch(): Promise<void> {
+    const batch = this.batch ?? [];
+    this.batch = null;
+    try {
+      const db = await this.open();
+      const tx = db.transaction([KEYS, VALUES], "readonly");
+      const done = finished(tx);
+      // The key itself the first time; after that only whether one is stored.
+      const loading = this.master === null;
+      const masterRequest = loading
+        ? tx.objectStore(KEYS).get(MASTER)
+        : tx.objectStore(KEYS).getKey(MASTER);
+      const recordRequests = batch.map(({ key }) => tx.objectStore(VALUES).get(key));
+      await done;
+
+      if (masterRequest.result === undefined) {
+        // Without the key nothing stored can be opened again.
+        await this.renewKey(db);
+        for (const read of batch) read.resolve(null);
+        return;
+      }
+      const stored = loading ? asMaster(masterRequest.result) : null;
+      if (stored) this.master ??= Promise.resolve(stored);
+      await Promise.all(
+        batch.map(async (read, index) => {
+          try {
+            read.resolve(await this.openRecord(db, read.key, recordRequests[index]?.result));
+          } catch (error) {
+            read.reject(error);
+          }
+        }),
+      );
+    } catch (error) {
+      for (const read of batch) read.reject(error);
     }
-    const raw: unknown = recordRequest.result;
-    if (raw === undefined) return null;
+  }
 
+  /** The text of a stored record, or null when absent or unreadable (then it is removed). */
+  private async openRecord(db: IDBDatabase, key: string, raw: unknown): Promise<string | null> {
+    if (raw === undefined) return null;
     const sealed = asSealed(raw);
     if (sealed) {
-      try {
-        const plain = await this.subtle.decrypt(
-          { name: "AES-GCM", iv: sealed.iv, additionalData: encoder.encode(key) },
-          master.key,
-          sealed.data,
-        );
-        return new TextDecoder("utf-8", { fatal: true }).decode(plain);
-      } catch {
-        // Tampered, moved from another key, or sealed under a key that is gone: unreadable.
+      const known = await this.loadedKey(db);
+      let plain = await this.unseal(key, sealed, known);
+      if (plain === null) {
+        // Sealed under a key another tab has made since this one was loaded?
+        const stored = await this.reloadKey(db);
+        if (stored.id !== known.id) plain = await this.unseal(key, sealed, stored);
       }
+      if (plain !== null) return plain;
     }
     await this.discard(db, key, sealed?.iv ?? null);
     return null;
   }
 
+  /** The text of a sealed record, or null when it does not open under `master`. */
+  private async unseal(
+    key: string,
+    sealed: SealedRecord,
+    master: MasterRecord,
+  ): Promise<string | null> {
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv, additionalData: encoder.encode(key) },
+        master.key,
+        sealed.data,
+      );
+      return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+    } catch {
+      // Tampered, moved from another key, or sealed under a key that is gone: unreadable.
+      return null;
+    }
+  }
+
   private async writeNow(key: string, value: string): Promise<void> {
     const db = await this.open();
     for (let attempt = 1; ; attempt += 1) {
-      const master = await this.currentKey(db);
+      const master = await this.loadedKey(db);
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await this.subtle.encrypt(
         { name: "AES-GCM", iv, additionalData: encoder.encode(key) },
@@ -192,8 +273,30 @@ export class BrowserVault implements SecureVault {
       };
       await done;
       if (!stale) return;
+      // The stored key is not the one loaded (renewed, lost or damaged): load it anew.
+      this.master = null;
       if (attempt >= WRITE_ATTEMPTS) throw new Error("secure store key keeps changing");
     }
+  }
+
+  /** The key as loaded before, or loaded now (made when none usable is stored). */
+  private loadedKey(db: IDBDatabase): Promise<MasterRecord> {
+    this.master ??= this.keep(this.currentKey(db));
+    return this.master;
+  }
+
+  /** Loads the stored key again, in place of the one loaded before. */
+  private reloadKey(db: IDBDatabase): Promise<MasterRecord> {
+    this.master = this.keep(this.currentKey(db));
+    return this.master;
+  }
+
+  /** Keeps `loading` as the loaded key unless it fails, so the next use tries again. */
+  private keep(loading: Promise<MasterRecord>): Promise<MasterRecord> {
+    loading.catch(() => {
+      if (this.master === loading) this.master = null;
+    });
+    return loading;
   }
 
   private async currentKey(db: IDBDatabase): Promise<MasterRecord> {
@@ -207,9 +310,16 @@ export class BrowserVault implements SecureVault {
   /**
    * Makes a new key when none usable is stored, emptying the values sealed under the lost one.
    * The check and the replacement share one transaction, so a key another tab has just made
-   * is kept rather than overwritten.
+   * is kept rather than overwritten. Operations that find no key at the same time share one.
    */
-  private async renewKey(db: IDBDatabase): Promise<MasterRecord> {
+  private renewKey(db: IDBDatabase): Promise<MasterRecord> {
+    this.renewing ??= this.makeKey(db).finally(() => {
+      this.renewing = null;
+    });
+    return this.renewing;
+  }
+
+  private async makeKey(db: IDBDatabase): Promise<MasterRecord> {
     const fresh: MasterRecord = {
       id: globalThis.crypto.randomUUID(),
       key: await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
@@ -231,6 +341,7 @@ export class BrowserVault implements SecureVault {
       tx.objectStore(KEYS).put(fresh, MASTER);
     };
     await done;
+    this.master = Promise.resolve(chosen);
     return chosen;
   }
 
@@ -273,7 +384,10 @@ export class BrowserVault implements SecureVault {
       request.onsuccess = () => {
         const db = request.result;
         const forget = () => {
-          if (this.connection === opening) this.connection = null;
+          if (this.connection !== opening) return;
+          this.connection = null;
+          // A reopened database may hold another key, or none.
+          this.master = null;
         };
         // Step aside for a newer version (or a deletion) from another tab; reopen on next use.
         db.onversionchange = () => {

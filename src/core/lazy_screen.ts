@@ -1,0 +1,56 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+
+/** A module of lazily loaded screens, which can also be loaded ahead of showing one of them. */
+export interface LazyModule<M> {
+  /** Loads the module once (again after a failure); settles when it is in. */
+  load(): Promise<M>;
+  /**
+   * A screen of the module, loaded with its code when first shown, as `React.lazy` does. Once
+   * the module is in (through `load`, or another screen of it), the screen renders at once:
+   * no fallback, no extra commit, no wait for the next frame.
+   */
+  screen<P extends object>(
+    pick: (module: M) => ComponentType<P>,
+  ): LazyExoticComponent<ComponentType<P>>;
+}
+
+/**
+ * A thenable that hands over its value as soon as it is asked: `React.lazy` reads a loaded
+ * component synchronously when the loader's `then` calls back at once, where a promise would
+ * still suspend the first render.
+ */
+function ready<T>(value: T): Promise<T> {
+  const thenable: PromiseLike<T> = {
+    then: (onFulfilled) =>
+      Promise.resolve(onFulfilled ? onFulfilled(value) : (value as never)) as never,
+  };
+  return thenable as Promise<T>;
+}
+
+/** The screens of one lazily loaded module (`import("./auth")`), sharing one load. */
+export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
+  let loaded: { module: M } | null = null;
+  let loading: Promise<M> | null = null;
+  const load = (): Promise<M> => {
+    loading ??= importer().then(
+      (module) => {
+        loaded = { module };
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    load,
+    screen: <P extends object>(pick: (module: M) => ComponentType<P>) =>
+      lazy((): Promise<{ default: ComponentType<P> }> =>
+        loaded
+          ? ready({ default: pick(loaded.module) })
+          : load().then((module) => ({ default: pick(module) })),
+      ),
+  };
+}

@@ -1,0 +1,7 @@
+// What the app layer takes from the live area at start-up. On the first screen's path, so it
+// stays free of kits and schemas; other areas use module.ts.
+import type { AreaModule } from "../core/area_module";
+
+export { liveLinkRoute } from "./live_links";
+
+export const liveArea: AreaModule = { name: "live" };

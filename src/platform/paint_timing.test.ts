@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BrowserPaintTiming, FIRST_PAINT_LATEST_MS } from "./paint_timing";
+
+/** A stand-in for the browser's observer: the test reports paints through `emit`. */
+class FakeObserver {
+  static live: FakeObserver[] = [];
+  disconnected = false;
+  constructor(
+    private readonly callback: (list: { getEntriesByName(n: string): unknown[] }) => void,
+  ) {
+    FakeObserver.live.push(this);
+  }
+  observe(): void {}
+  disconnect(): void {
+    this.disconnected = true;
+  }
+  static emit(name: string): void {
+    for (const observer of FakeObserver.live) {
+      if (observer.disconnected) continue;
+      observer.callback({ getEntriesByName: (wanted) => (wanted === name ? [{ name }] : []) });
+    }
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeObserver.live = [];
+  vi.stubGlobal("PerformanceObserver", FakeObserver);
+  vi.spyOn(performance, "getEntriesByName").mockReturnValue([]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("BrowserPaintTiming", () => {
+  it("runs once, in the task after the first contentful paint, and not again at the deadline", () => {
+    const then = vi.fn();
+    new BrowserPaintTiming().afterFirstContentfulPaint(then);
+    FakeObserver.emit("first-paint");
+    vi.advanceTimersByTime(10);
+    expect(then).not.toHaveBeenCalled();
+
+    FakeObserver.emit("first-contentful-paint");
+    expect(then).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(then).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(FIRST_PAINT_LATEST_MS);
+    expect(then).toHaveBeenCalledTimes(1);
+    expect(FakeObserver.live.every((observer) => observer.disconnected)).toBe(true);
+  });
+
+  it("runs at the deadline when no contentful paint is reported", () => {
+    const then = vi.fn();
+    new BrowserPaintTiming().afterFirstContentfulPaint(then);
+    vi.advanceTimersByTime(FIRST_PAINT_LATEST_MS - 1);
+    expect(then).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs soon when the page has painted already", () => {
+    vi.mocked(performance.getEntriesByName).mockReturnValue([
+      { name: "first-contentful-paint" } as PerformanceEntry,
+    ]);
+    const then = vi.fn();
+    new BrowserPaintTiming().afterFirstContentfulPaint(then);
+    vi.advanceTimersByTime(0);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * When the page has shown its first content, and when it is idle: work that must not hold up
+ * the first screen (the font faces, start-up's shared reads) waits for these.
+ */
+export interface PaintTiming {
+  /**
+   * Calls `then` once, soon after the page first painted text or an image; at the latest after
+   * `FIRST_PAINT_LATEST_MS`, should the browser not report it (or nothing contentful be shown).
+   */
+  afterFirstContentfulPaint(then: () => void): void;
+  /** Calls `then` once, when the page is idle (at the latest after `IDLE_LATEST_MS`). */
+  whenIdle(then: () => void): void;
+}
+
+export const FIRST_PAINT_LATEST_MS = 3000;
+export const IDLE_LATEST_MS = 1000;
+
+const FIRST_CONTENTFUL_PAINT = "first-contentful-paint";
+
+function once(then: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+}
+
+/** The browser's own paint timing (the Android web view's too). */
+export class BrowserPaintTiming implements PaintTiming {
+  afterFirstContentfulPaint(then: () => void): void {
+    const run = once(then);
+    const timer = setTimeout(run, FIRST_PAINT_LATEST_MS);
+    const finish = () => {
+      clearTimeout(timer);
+      // A task after the paint's own, so the work starts once that frame is out.
+      setTimeout(run, 0);
+    };
+    if (typeof performance === "undefined") return;
+    if (performance.getEntriesByName?.(FIRST_CONTENTFUL_PAINT).length > 0) {
+      finish();
+      return;
+    }
+    if (typeof PerformanceObserver === "undefined") return;
+    try {
+      const observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName(FIRST_CONTENTFUL_PAINT).length === 0) return;
+        observer.disconnect();
+        finish();
+      });
+      observer.observe({ type: "paint", buffered: true });
+    } catch {
+      // No paint entries in this browser: the timer decides.
+    }
+  }
+
+  whenIdle(then: () => void): void {
+    const run = once(then);
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback(run, { timeout: IDLE_LATEST_MS });
+    } else {
+      setTimeout(run, 0);
+    }
+  }
+}
+
+let shared: PaintTiming | null = null;
+
+/** The paint timing of this host, one instance for the app. */
+export function platformPaintTiming(): PaintTiming {
+  shared ??= new BrowserPaintTiming();
+  return shared;
+}

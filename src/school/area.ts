@@ -1,0 +1,10 @@
+// What the app layer takes from the school area at start-up. On the first screen's path, so it
+// stays free of kits and schemas; other areas use module.ts.
+import type { AreaModule } from "../core/area_module";
+import { BookAudioCache } from "./book_audio_cache";
+
+export const schoolArea: AreaModule = {
+  name: "school",
+  // The signed-out owner's audiobook files leave with them.
+  signOutHooks: [(_api, userId) => BookAudioCache.clearOwner(userId)],
+};
