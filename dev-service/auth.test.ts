@@ -45,9 +45,11 @@ describe("sessions", () => {
     expect((await refresh(String(second.body.refreshToken))).status).toBe(200);
   });
 
-  it("evicts the earlier session when the account signs in elsewhere", async () => {
+  it("evicts the earliest session when the account signs in on a third device", async () => {
+    // Two devices at once; the demo account's seeded other device is the earliest of them all.
     const first = await login(DEMO, "phone-a");
-    const second = await login(DEMO, "phone-b");
+    await login(DEMO, "phone-b");
+    const second = await login(DEMO, "phone-c");
     const evicted = {
       code: "SESSION_EVICTED",
       message: "该账号已在其他设备登录，请重新登录",
@@ -61,9 +63,9 @@ describe("sessions", () => {
     expect([refresh.status, refresh.body]).toEqual([401, evicted]);
     expect((await call("GET", "/auth/me", { token: second.accessToken })).status).toBe(200);
 
-    // The dev route evicts the way a third sign-in would.
+    // The dev route evicts every device, the way sign-ins elsewhere would.
     expect((await call("POST", "/__dev/evict", { body: { account: DEMO.account } })).body).toEqual({
-      evicted: 1,
+      evicted: 2,
     });
     expect((await call("GET", "/auth/me", { token: second.accessToken })).body.code).toBe(
       "SESSION_EVICTED",

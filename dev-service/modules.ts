@@ -3,7 +3,24 @@
 import type { ServiceModule } from "./module.ts";
 import { accountModule } from "./modules/account/module.ts";
 import { agentModule } from "./modules/agent/module.ts";
+import { clientModule } from "./modules/client/module.ts";
 import { devModule } from "./modules/dev/module.ts";
+import { liveOperatorModule } from "./modules/live_operator/module.ts";
 import { mallModule } from "./modules/mall/module.ts";
+import { profilesModule } from "./modules/profiles/module.ts";
+import { notificationPrefsModule } from "./modules/notification_prefs/module.ts";
+import { policiesModule } from "./modules/policies/module.ts";
+import { privacyModule } from "./modules/privacy/module.ts";
 
-export const MODULES: readonly ServiceModule[] = [accountModule, agentModule, devModule, mallModule];
+export const MODULES: readonly ServiceModule[] = [
+  accountModule,
+  agentModule,
+  clientModule,
+  devModule,
+  mallModule,
+  privacyModule,
+  policiesModule,
+  notificationPrefsModule,
+  liveOperatorModule,
+  profilesModule,
+];

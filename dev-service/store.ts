@@ -19,7 +19,12 @@ export interface UserRecord {
   passwordHash: string;
   inviteCode: string | null;
   createdAt: string;
+  /** When the user last chose a nickname; null while it is the one the account started with. */
+  nicknameChangedAt: number | null;
 }
+
+/** After a nickname is chosen, the next change waits this long. */
+export const NICKNAME_LOCK_MS = 7 * 24 * 3600 * 1000;
 
 /** The user record as the service shows it (never the hash or the restriction flag). */
 export function publicUser(user: UserRecord): User {
@@ -31,6 +36,10 @@ export function publicUser(user: UserRecord): User {
     email: user.email,
     maskedAccount: user.maskedAccount,
     passwordChangeRequired: user.passwordChangeRequired,
+    nicknameNextChangeAt:
+      user.nicknameChangedAt === null
+        ? null
+        : new Date(user.nicknameChangedAt + NICKNAME_LOCK_MS).toISOString(),
     createdAt: user.createdAt,
   };
 }
@@ -100,7 +109,14 @@ export interface SessionRecord {
   /** The last rotation, so a client that lost its answer can ask again within the grace period. */
   lastRotation: Rotation | null;
   createdAt: number;
+  /** The address the sign-in came from ("" when unknown). */
+  ip: string;
+  /** The sign-in or the last token refresh. */
+  lastSeenAt: number;
 }
+
+/** Devices signed in at once per account; one more sign-in evicts the earliest. */
+export const MAX_ACTIVE_SESSIONS = 2;
 
 interface AccessGrant {
   sessionId: string;
@@ -123,6 +139,7 @@ interface SeedUser {
   id: string;
   nickname: string;
   phone: string;
+  /** "" for an account without an e-mail address. */
   email: string;
   password: string;
   restricted?: boolean;
@@ -153,7 +170,24 @@ const SEED_USERS: readonly SeedUser[] = [
     password: "Temp1234",
     passwordChangeRequired: true,
   },
+  {
+    id: "u-1004",
+    nickname: "手机用户",
+    phone: "13800000003",
+    email: "",
+    password: "Demo1234",
+  },
 ];
+
+/** The demo account's other device, signed in before any test begins. */
+const SEED_DEVICE = {
+  userId: "u-1001",
+  deviceId: "a7c3e91f-seed-4d2b-9e61-mate60pro000",
+  device: "华为 Mate 60 Pro",
+  ip: "10.8.3.21",
+  signedInAgoMs: 3 * 24 * 3600 * 1000,
+  seenAgoMs: 5 * 3600 * 1000,
+};
 
 // Hashing is deliberately slow; the seed passwords are hashed once per process, not per reset.
 let seedHashes: Map<string, string> | null = null;
@@ -190,9 +224,22 @@ function emptyRecords(): Records {
   };
 }
 
+/** Another module's per-user records, as a request that concerns the whole account reaches them. */
+export interface UserRecordKeeper {
+  /** How many of the user's records there are. */
+  count(userId: string): number;
+  /** Removes every one of them; gives how many went. */
+  erase(userId: string): number;
+}
+
 export class Store {
   private readonly clock: Clock;
   private records = emptyRecords();
+  /**
+   * The birth archive, registered by the module that keeps it (each time it makes its records),
+   * for the privacy requests that count and remove it; null while no module keeps one.
+   */
+  birthProfiles: UserRecordKeeper | null = null;
 
   constructor(clock: Clock) {
     this.clock = clock;
@@ -207,7 +254,7 @@ export class Store {
     return this.records.sessions;
   }
 
-  /** Drops every user and session and seeds the demo accounts again. */
+  /** Drops every user and session and seeds the demo accounts (and the demo's other device) again. */
   reset(): void {
     this.records = emptyRecords();
     for (const seed of SEED_USERS) {
@@ -223,7 +270,21 @@ export class Store {
         passwordHash: seedHash(seed.password),
         inviteCode: null,
         createdAt: new Date(Date.UTC(2024, 0, 1)).toISOString(),
+        nicknameChangedAt: null,
       });
+    }
+    const demo = this.records.users.get(SEED_DEVICE.userId);
+    if (demo) {
+      const now = this.clock.now();
+      const session = this.addSession(
+        demo,
+        SEED_DEVICE.deviceId,
+        SEED_DEVICE.device,
+        SEED_DEVICE.ip,
+      );
+      session.createdAt = now - SEED_DEVICE.signedInAgoMs;
+      this.issueTokens(session, demo, 900);
+      session.lastSeenAt = now - SEED_DEVICE.seenAgoMs;
     }
   }
 
@@ -253,22 +314,53 @@ export class Store {
       passwordHash,
       inviteCode,
       createdAt: new Date(this.clock.now()).toISOString(),
+      nicknameChangedAt: null,
     };
     this.addUser(user);
     return user;
   }
 
   /**
-   * Signs the user in on a device. The account has one sign-in at a time: every earlier active
-   * session is evicted, so its next request and its refresh answer SESSION_EVICTED.
+   * Binds a further contact (the phone number or e-mail address the account lacks): the account
+   * signs in with it from now on, with the same password.
+   */
+  bindContact(user: UserRecord, account: Account): void {
+    if (account.kind === "phone") user.phone = `+86${account.value}`;
+    else user.email = account.value;
+    this.records.accounts.set(account.key, user.id);
+  }
+
+  /** The user's active sessions, newest sign-in first. */
+  activeSessions(userId: string): SessionRecord[] {
+    return [...this.records.sessions.values()]
+      .filter((session) => session.userId === userId && session.state === "active")
+      .sort((a, b) => b.createdAt - a.createdAt);
+  }
+
+  /**
+   * Signs the user in on a device. An account is signed in on at most MAX_ACTIVE_SESSIONS devices:
+   * when they are all in use, the earliest sign-in is evicted, so its next request and its refresh
+   * answer SESSION_EVICTED.
    */
   openSession(
     user: UserRecord,
     deviceId: string,
     device: string,
     accessTtlSeconds: number,
+    ip = "",
   ): SessionAnswer {
-    this.evictSessions(user.id);
+    const active = this.activeSessions(user.id);
+    for (const session of active.slice(MAX_ACTIVE_SESSIONS - 1)) session.state = "evicted";
+    const session = this.addSession(user, deviceId, device, ip);
+    return this.issueTokens(session, user, accessTtlSeconds);
+  }
+
+  private addSession(
+    user: UserRecord,
+    deviceId: string,
+    device: string,
+    ip: string,
+  ): SessionRecord {
     const session: SessionRecord = {
       id: `s-${randomBytes(8).toString("hex")}`,
       userId: user.id,
@@ -280,9 +372,11 @@ export class Store {
       refreshExpiresAt: 0,
       lastRotation: null,
       createdAt: this.clock.now(),
+      ip,
+      lastSeenAt: this.clock.now(),
     };
     this.records.sessions.set(session.id, session);
-    return this.issueTokens(session, user, accessTtlSeconds);
+    return session;
   }
 
   private issueTokens(
@@ -301,6 +395,7 @@ export class Store {
     session.accessToken = accessToken;
     session.refreshToken = refreshToken;
     session.refreshExpiresAt = now + REFRESH_TTL_MS;
+    session.lastSeenAt = now;
     this.records.refreshTokens.set(refreshToken, session.id);
     return {
       accessToken,

@@ -157,7 +157,9 @@ describe("stream faults", () => {
       });
       const reading = readStream(response);
       await new Promise((resolve) => setTimeout(resolve, 100));
+      // Two more devices: the third sign-in evicts the earliest of the two in use.
       await post("/auth/login", { ...DEMO, deviceId: "b" });
+      await post("/auth/login", { ...DEMO, deviceId: "c" });
       const blocks = parseSse((await reading).text);
       expect(blocks.at(-1)!.event).toBe("error");
       expect(JSON.parse(blocks.at(-1)!.data)).toMatchObject({ code: "SESSION_EVICTED" });

@@ -148,17 +148,20 @@ it("shows the eviction notice once and returns to the door after a sign-in elsew
     signIn: true,
   });
 
-  // The same account signs in on another device, which ends this device's session.
-  const other = (await service("/auth/login", {
-    method: "POST",
-    body: JSON.stringify({
-      account: fresh.account,
-      password: fresh.password,
-      deviceId: "door-other-device",
-      device: "另一台设备",
-    }),
-  })) as { accessToken?: string };
-  expect(typeof other.accessToken).toBe("string");
+  // The same account signs in on two more devices: two may be signed in at once, so the second
+  // of them ends this device's session, the earliest.
+  for (const deviceId of ["door-other-device", "door-third-device"]) {
+    const other = (await service("/auth/login", {
+      method: "POST",
+      body: JSON.stringify({
+        account: fresh.account,
+        password: fresh.password,
+        deviceId,
+        device: "另一台设备",
+      }),
+    })) as { accessToken?: string };
+    expect(typeof other.accessToken).toBe("string");
+  }
 
   // The home screen makes no request of its own yet, so the app learns of it when it is opened
   // again and asks the service who is signed in.

@@ -96,7 +96,7 @@ export function uniqueAccount(prefix: string): string {
 
 /**
  * A new account of the local service made for one journey, so its sessions are nobody else's
- * (a sign-in evicts the same account's other sessions, and journeys run in parallel).
+ * (a third sign-in evicts the same account's earliest session, and journeys run in parallel).
  */
 async function freshAccount(prefix: string, password: string): Promise<Account> {
   const account = uniqueAccount(prefix);

@@ -39,6 +39,11 @@ export const PASSWORD_MISMATCH = refusal("PASSWORD_MISMATCH", "两次输入的�
 export const OLD_PASSWORD_MISSING = refusal("VALIDATION_FAILED", "请填写旧密码");
 export const PURPOSE_INVALID = refusal("PURPOSE_INVALID", "验证码用途不正确");
 export const NICKNAME_INVALID = refusal("NICKNAME_INVALID", "昵称需为 1 到 20 个字符");
+export const NICKNAME_RULE = refusal(
+  "NICKNAME_INVALID",
+  "昵称需为1–20个中文或英文字母，不含数字、空格或特殊字符",
+);
+export const PASSWORD_WRONG = refusal("PASSWORD_WRONG", "当前登录密码不正确");
 export const PLATFORM_UNSUPPORTED = refusal(
   "PLATFORM_UNSUPPORTED",
   "当前设备暂不支持本机号码一键登录",
@@ -112,7 +117,12 @@ export function consumeCode(
   account: Account,
   code: string,
 ): void {
-  const record = ctx.state.codes.get(codeKey(purpose, account.key));
+  consumeCodeAt(ctx, codeKey(purpose, account.key), code);
+}
+
+/** `consumeCode` for the code kept under `key` (a binding code's key names its account too). */
+export function consumeCodeAt(ctx: AccountCtx, key: string, code: string): void {
+  const record = ctx.state.codes.get(key);
   if (!record || record.used) throw bad("CODE_NOT_REQUESTED", "请先获取验证码");
   if (record.expiresAt <= ctx.clock.now()) throw bad("CODE_EXPIRED", "验证码已过期，请重新获取");
   if (record.attempts >= CODE_MAX_ATTEMPTS) {
@@ -144,5 +154,6 @@ export function signIn(
   body: { deviceId?: string | null; device?: string | null },
 ): SessionAnswer {
   const { deviceId, device } = deviceOf(body);
-  return ctx.store.openSession(user, deviceId, device, ctx.config.accessTtlSeconds);
+  const ip = ctx.req.socket.remoteAddress ?? "";
+  return ctx.store.openSession(user, deviceId, device, ctx.config.accessTtlSeconds, ip);
 }

@@ -13,7 +13,7 @@ import { FAILURE_TEXT } from "../../../src/core/wire.ts";
 import { authError } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { hashPassword, verifyPassword, verifyPasswordOf } from "../../passwords.ts";
-import { parseAccount, publicUser, type UserRecord } from "../../store.ts";
+import { NICKNAME_LOCK_MS, parseAccount, publicUser, type UserRecord } from "../../store.ts";
 import {
   bad,
   checkAccountName,
@@ -21,6 +21,7 @@ import {
   CREDENTIALS_MISSING,
   deviceOf,
   NICKNAME_INVALID,
+  NICKNAME_RULE,
   OLD_PASSWORD_MISSING,
   PASSWORD_WEAK,
   refuse,
@@ -31,6 +32,8 @@ import type { AccountCtx, AccountRouter } from "./state.ts";
 import { checkThrottle, noteFailure, noteSuccess, type Attempt } from "./throttle.ts";
 
 const KEY_RULE = /^[A-Za-z0-9._:-]{1,128}$/;
+/** Chinese characters and Latin letters only: no digits, blanks or other signs. */
+const NICKNAME_LETTERS = /^[\p{Script=Han}A-Za-z]+$/u;
 const CREDENTIALS = { account: CREDENTIALS_MISSING, password: CREDENTIALS_MISSING };
 
 /**
@@ -147,7 +150,18 @@ export function signInRoutes(router: AccountRouter): void {
     const body = await ctx.body(NicknameBody, { nickname: NICKNAME_INVALID });
     const nickname = body.nickname.trim();
     if (nickname === "" || [...nickname].length > 20) throw refuse(NICKNAME_INVALID);
+    if (!NICKNAME_LETTERS.test(nickname)) throw refuse(NICKNAME_RULE);
+    const now = ctx.clock.now();
+    // Once chosen, a nickname may change again only after 7 days; the same name again is no change.
+    if (nickname === user.nickname) return json(publicUser(user));
+    if (user.nicknameChangedAt !== null && now < user.nicknameChangedAt + NICKNAME_LOCK_MS) {
+      const nextChangeAt = new Date(user.nicknameChangedAt + NICKNAME_LOCK_MS).toISOString();
+      throw new HttpError(409, "NICKNAME_LOCKED", "昵称每7天可修改一次，请到期后再修改", {
+        extra: { nextChangeAt },
+      });
+    }
     user.nickname = nickname;
+    user.nicknameChangedAt = now;
     return json(publicUser(user));
   });
 }

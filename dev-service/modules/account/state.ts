@@ -36,7 +36,7 @@ export interface AppealRecord {
 export const SEED_INVITE_CODES: readonly string[] = ["QUOXLAN", "VELK2025", "FRIEND-88"];
 
 export interface AccountState {
-  /** Keyed by `codeKey(purpose, account)`. */
+  /** Keyed by `codeKey(purpose, account)`; a binding code by its user and account (contacts.ts). */
   codes: Map<string, CodeRecord>;
   inviteCodes: Set<string>;
   /** Keyed by challenge id. */

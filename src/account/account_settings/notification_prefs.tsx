@@ -1,0 +1,262 @@
+// The notification block of the settings page: a switch per notice category, the daily reminder
+// with its hour, the opt-in to offers, and the way to all notices. Every change is written to
+// the service at once, one at a time, and the block shows what the service holds.
+import { useEffect, useRef, useState } from "react";
+import { jsonText, type Api, type JsonMap } from "../../core/api";
+import { page } from "../../core/navigator";
+import { QxChip, QxPress, QxSpacer } from "../../core/qx";
+import { QxLi, useQxContext } from "../../core/qx_account";
+import { useLoad } from "../../core/use_load";
+import { msgAction, showMsgActions } from "../../social/module";
+import {
+  loadMarketing,
+  loadNoticePreferences,
+  loadReminder,
+  saveReminder,
+  setMarketing,
+  setNoticePreference,
+} from "../notice_settings_service";
+import { useOneAction } from "../one_action";
+import { isTrue, textField } from "../records";
+import { MsgNoticesScreen } from "./placeholders";
+import styles from "./notification_prefs.module.css";
+
+/** The categories by their labels; the order is the order of the rows. */
+export const categoryLabels: readonly (readonly [category: string, label: string])[] = [
+  ["SYSTEM", "系统与资产通知"],
+  ["COURSE", "课程通知"],
+  ["LIVE", "关注的老师开播"],
+  ["ORDER", "订单通知"],
+  ["INTERACTION", "互动通知"],
+];
+
+const TEXT = {
+  reload: "重新读取",
+  reminder: "每日提点提醒",
+  hourLabel: "提醒时间",
+  pickTitle: "每天几点提醒",
+  current: "（当前）",
+  all: "查看全部通知",
+  marketing: "活动与优惠消息",
+  marketingSub: "自愿订阅，默认关闭，每日最多一条",
+  on: "已开启",
+  off: "已关闭",
+} as const;
+
+/** An hour of the day as the sheet gives it back: "0" to "23", nothing else. */
+const HOUR_TEXT = /^(?:[0-9]|1[0-9]|2[0-3])$/;
+
+function positionOf(category: string): number {
+  return categoryLabels.findIndex(([known]) => known === category);
+}
+
+/** The preferences in the table's order; a category the table does not know comes first. */
+export function sortPreferences(items: readonly JsonMap[]): JsonMap[] {
+  return [...items].sort(
+    (a, b) => positionOf(textField(a, "category")) - positionOf(textField(b, "category")),
+  );
+}
+
+/** The label of a category: the table's, or the category's own text. */
+export function categoryLabel(category: string): string {
+  return categoryLabels.find(([known]) => known === category)?.[1] ?? category;
+}
+
+interface Prefs {
+  items: JsonMap[];
+  reminder: JsonMap;
+  marketing: boolean;
+}
+
+async function loadPrefs(api: Api): Promise<Prefs> {
+  const [items, reminder, marketing] = await Promise.all([
+    loadNoticePreferences(api),
+    loadReminder(api),
+    loadMarketing(api),
+  ]);
+  return { items: sortPreferences(items), reminder, marketing: isTrue(marketing, "enabled") };
+}
+
+/** The on/off control: a chip reading "已开启" or "已关闭", told to assistive technology as a switch. */
+function SwitchChip({
+  on,
+  label,
+  onTap,
+}: {
+  on: boolean;
+  label: string;
+  onTap: (() => void) | null;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      disabled={onTap === null}
+      className={styles.chip}
+      data-on={on ? "true" : undefined}
+      onClick={onTap ?? undefined}
+    >
+      {on ? TEXT.on : TEXT.off}
+    </button>
+  );
+}
+
+export function NotificationPreferences({ api }: { api: Api }) {
+  const context = useQxContext();
+  const prefs = useLoad(api, () => loadPrefs(api), [api]);
+  const writes = useOneAction();
+  // Which of the two the message line tells of: the last load, or the last write.
+  const [source, setSource] = useState<"load" | "write">("load");
+  // What the block shows now, for a write that ends after later renders.
+  const latest = useRef(prefs.value);
+  useEffect(() => {
+    latest.current = prefs.value;
+  });
+
+  const busy = writes.busy;
+  const message = (source === "write" ? writes.error : prefs.error) ?? "";
+
+  const reload = () => {
+    setSource("load");
+    writes.clear();
+    void prefs.reload();
+  };
+
+  /** One write: nothing while another runs; `apply` takes its answer into what the block shows. */
+  const write = async <T,>(task: () => Promise<T>, apply: (now: Prefs, answer: T) => Prefs) => {
+    setSource("write");
+    const result = await writes.run(task);
+    const now = latest.current;
+    if (result.ok && now !== undefined) prefs.setValue(apply(now, result.value));
+  };
+
+  const value = prefs.value;
+
+  const toggleCategory = (category: string) => {
+    const entry = value?.items.find((item) => textField(item, "category") === category);
+    if (!entry) return;
+    const enabled = !isTrue(entry, "enabled");
+    void write(
+      () => setNoticePreference(api, entry["category"], enabled),
+      (shown) => {
+        const at = shown.items.findIndex((item) => textField(item, "category") === category);
+        const items = shown.items.map((item, index) =>
+          index === at ? { ...item, enabled } : item,
+        );
+        return { ...shown, items };
+      },
+    );
+  };
+
+  const toggleReminder = () => {
+    const reminder = value?.reminder;
+    if (!reminder) return;
+    const changed = { ...reminder, enabled: !isTrue(reminder, "enabled") };
+    void write(
+      () => saveReminder(api, changed),
+      (shown, answer) => ({ ...shown, reminder: answer }),
+    );
+  };
+
+  const toggleMarketing = () => {
+    if (!value) return;
+    const enabled = !value.marketing;
+    void write(
+      () => setMarketing(api, enabled),
+      (shown, answer) => ({ ...shown, marketing: isTrue(answer, "enabled") }),
+    );
+  };
+
+  const pickHour = async () => {
+    const reminder = value?.reminder;
+    if (!reminder || busy) return;
+    const hour = jsonText(reminder["hour"]);
+    const rows = Array.from({ length: 24 }, (_, h) =>
+      msgAction(String(h), `${h}:00${String(h) === hour ? TEXT.current : ""}`),
+    );
+    const chosen = await showMsgActions(context.navigator, rows, { title: TEXT.pickTitle });
+    if (chosen === undefined || !context.mounted || !HOUR_TEXT.test(chosen)) return;
+    const picked = Number.parseInt(chosen, 10);
+    // The record as it stands once the sheet has closed.
+    const shown = latest.current?.reminder;
+    if (!shown) return;
+    void write(
+      () => saveReminder(api, { ...shown, hour: picked }),
+      (now, answer) => ({ ...now, reminder: answer }),
+    );
+  };
+
+  return (
+    <div className={styles.block} data-notification-prefs="">
+      {message !== "" ? (
+        <div className={styles.messageRow}>
+          <div className={styles.message} role="status" aria-live="polite">
+            {message}
+          </div>
+          <QxChip label={TEXT.reload} small onTap={busy ? null : reload} />
+        </div>
+      ) : null}
+      {value ? (
+        <QxLi>
+          <div className={styles.labels}>
+            <div className={styles.label}>{TEXT.reminder}</div>
+            <div className={styles.sub}>{textField(value.reminder, "timezone")}</div>
+          </div>
+          <QxSpacer />
+          <QxPress
+            onTap={busy ? null : () => void pickHour()}
+            semanticLabel={TEXT.hourLabel}
+            className={styles.hourPress}
+          >
+            <span className={styles.chip}>{`${textField(value.reminder, "hour")}:00 ▾`}</span>
+          </QxPress>
+          <SwitchChip
+            on={isTrue(value.reminder, "enabled")}
+            label={TEXT.reminder}
+            onTap={busy ? null : toggleReminder}
+          />
+        </QxLi>
+      ) : null}
+      {value?.items.map((item, at) => {
+        const category = textField(item, "category");
+        const label = categoryLabel(category);
+        return (
+          <QxLi key={`${at}:${category}`}>
+            <div className={styles.label}>{label}</div>
+            <QxSpacer />
+            <SwitchChip
+              on={isTrue(item, "enabled")}
+              label={label}
+              onTap={busy ? null : () => toggleCategory(category)}
+            />
+          </QxLi>
+        );
+      })}
+      <QxLi.text
+        label={TEXT.all}
+        last
+        onTap={() =>
+          void context.navigator.push(
+            page(<MsgNoticesScreen api={api} category="" />, { name: "msg-notices" }),
+          )
+        }
+      />
+      {value ? (
+        <QxLi>
+          <div className={styles.labels}>
+            <div className={styles.label}>{TEXT.marketing}</div>
+            <div className={styles.sub}>{TEXT.marketingSub}</div>
+          </div>
+          <QxSpacer />
+          <SwitchChip
+            on={value.marketing}
+            label={TEXT.marketing}
+            onTap={busy ? null : toggleMarketing}
+          />
+        </QxLi>
+      ) : null}
+    </div>
+  );
+}

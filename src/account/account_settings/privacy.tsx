@@ -1,0 +1,353 @@
+// "隐私与注销": removing every birth profile, filing (and withdrawing) a request to close the
+// account with what stands in its way, and the consents to use single conversations to improve
+// the readings. The service decides and carries out every request; the page shows its notices,
+// states and counts as they come.
+import { useId, useRef, useState, type ReactNode } from "react";
+import type { Api, JsonMap } from "../../core/api";
+import { page, useNavigator } from "../../core/navigator";
+import {
+  confirm,
+  QxAdaptiveRow,
+  QxButton,
+  QxCard,
+  QxChip,
+  QxExpanded,
+  QxPage,
+} from "../../core/qx";
+import { QxCheck, QxNav, qxDateTime } from "../../core/qx_account";
+import { useLoad } from "../../core/use_load";
+import { useOneAction } from "../one_action";
+import {
+  cancelClosure,
+  loadCaseConsents,
+  loadPrivacy,
+  revokeCaseConsent,
+  submitPrivacy,
+  type PrivacyKind,
+} from "../privacy_service";
+import { countField, isTrue, textField } from "../records";
+import { HistoryScreen, MyChartsScreen, SupportScreen } from "./placeholders";
+import styles from "./privacy.module.css";
+
+const TEXT = {
+  title: "隐私与注销",
+  deleteCard: "删除出生档案",
+  charts: "管理历史排盘",
+  history: "管理对话历史",
+  consents: "对话匿名使用授权",
+  consentsLead:
+    "你在“有用/有误”反馈处勾选“允许将这段对话匿名用于改进解读（不含姓名、联系方式、出生地）”的记录。默认不授权；撤回或删除那段对话后，不再用于改进解读。",
+  noConsents: "暂无授权记录。",
+  deletedQuestion: "（对话已删除）",
+  revoke: "撤回授权",
+  closure: "注销申请",
+  support: "联系客服",
+  verify: "验证当前登录密码",
+  acknowledge: "我已阅读以上操作范围与当前处理状态",
+  deleteAll: "删除全部出生档案",
+  file: "登记注销申请",
+  records: "处理记录",
+  deleteRequest: "出生档案清理",
+  withdraw: "撤销申请",
+  askDelete: "永久清除全部出生档案？",
+  askClosure: "登记注销申请？",
+  askRevoke: "撤回这段对话的授权？",
+  revokeText:
+    "撤回后，这段对话不再用于改进解读；已整理的参考案例会自动降为仅后台参考，不再进检索。",
+  revoked: "已撤回授权",
+  filed: "申请已登记，当前账号仍可使用；这不代表已经注销。",
+} as const;
+
+/** The labels of the request states; any other state is shown as it comes. */
+const STATE_LABELS: Readonly<Record<string, string>> = {
+  COMPLETED: "已清理",
+  AWAITING_POLICY: "已登记 · 等待处理规则发布",
+  CANCELLED: "已撤销",
+};
+
+const WAITING = "AWAITING_POLICY";
+
+export function requestStateLabel(state: string): string {
+  return STATE_LABELS[state] ?? state;
+}
+
+/** The status line of a consent, as the page shows it. */
+export function consentStatus(consent: JsonMap): string {
+  const revoked = consent["revoked_at"] !== undefined && consent["revoked_at"] !== null;
+  const lapsed = textField(consent, "revoked_by") === "REQUEST_DELETED";
+  const status = !revoked
+    ? isTrue(consent, "in_use")
+      ? "已授权 · 已整理为参考案例"
+      : "已授权"
+    : lapsed
+      ? "已失效（对话已删除）"
+      : "已撤回";
+  const channel = textField(consent, "channel") === "APP" ? "App" : "网页";
+  let line = `${status} · 授权于 ${qxDateTime(consent["granted_at"])}（${channel}）`;
+  if (revoked) line += ` · ${lapsed ? "失效" : "撤回"}于 ${qxDateTime(consent["revoked_at"])}`;
+  return line;
+}
+
+/** Whether the user has a closing request that still waits. */
+export function hasPendingClosure(record: JsonMap | undefined): boolean {
+  const requests = record?.["requests"];
+  if (!Array.isArray(requests)) return false;
+  return requests.some(
+    (request: unknown) =>
+      typeof request === "object" &&
+      request !== null &&
+      (request as JsonMap)["kind"] === "CLOSE_ACCOUNT" &&
+      (request as JsonMap)["state"] === WAITING,
+  );
+}
+
+function listOf(record: JsonMap | undefined, key: string): JsonMap[] {
+  const value = record?.[key];
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (item: unknown): item is JsonMap => typeof item === "object" && item !== null,
+  );
+}
+
+function Section({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <QxCard insets={14.9} radius={20.9}>
+      <div className={styles.section}>
+        <div className={styles.heading} role="heading" aria-level={2}>
+          {title}
+        </div>
+        {children}
+      </div>
+    </QxCard>
+  );
+}
+
+function Line({ text }: { text: string }) {
+  return (
+    <div className={styles.line} role="status" aria-live="polite">
+      {text}
+    </div>
+  );
+}
+
+export function PrivacyScreen({ api }: { api: Api }) {
+  const navigator = useNavigator();
+  const record = useLoad(api, () => loadPrivacy(api), [api]);
+  const consents = useLoad(api, () => loadCaseConsents(api), [api]);
+  const work = useOneAction();
+  const [password, setPassword] = useState("");
+  const [acknowledged, setAcknowledged] = useState(false);
+  const [lines, setLines] = useState({ message: "", notice: "" });
+  // A confirmation is open: a second tap must not ask again.
+  const asking = useRef(false);
+  const passwordId = useId();
+
+  const data = record.value;
+  const busy = work.busy;
+  // Until a request runs, the line tells of the first read (there is no retry on the page).
+  const message = lines.message !== "" ? lines.message : (record.error ?? "");
+  const pending = hasPendingClosure(data);
+  const ready = !busy && acknowledged && password !== "";
+
+  /** Reads the record (and the consents) again after a request; a failed read fails the request. */
+  const reread = async () => {
+    void consents.reload();
+    record.setValue(await loadPrivacy(api));
+  };
+
+  const failed = (error: string | null) => {
+    if (error !== null) setLines((now) => ({ ...now, message: error }));
+  };
+
+  const submit = async (kind: PrivacyKind) => {
+    if (busy || !acknowledged || password === "" || !data) return;
+    setLines({ message: "", notice: "" });
+    const typed = password;
+    const result = await work.run(async () => {
+      const deleting = kind === "delete-birth";
+      const ok = await confirm(
+        navigator,
+        deleting ? TEXT.askDelete : TEXT.askClosure,
+        textField(data, deleting ? "deletionNotice" : "closureNotice"),
+      );
+      if (!ok) return false;
+      const answer = await submitPrivacy(api, kind, typed, data["noticeVersion"]);
+      const notice = deleting
+        ? `已清除 ${countField(answer, "affected")} 份出生档案。历史排盘和对话请分别管理。`
+        : TEXT.filed;
+      setLines({ message: "", notice });
+      setPassword("");
+      setAcknowledged(false);
+      await reread();
+      return true;
+    });
+    if (!result.ok) failed(result.error);
+  };
+
+  const cancel = async (requestId: string) => {
+    if (busy) return;
+    const result = await work.run(async () => {
+      await cancelClosure(api, requestId);
+      await reread();
+    });
+    if (!result.ok) failed(result.error);
+  };
+
+  const revoke = async (consent: JsonMap) => {
+    if (busy || asking.current) return;
+    asking.current = true;
+    const ok = await confirm(navigator, TEXT.askRevoke, TEXT.revokeText);
+    asking.current = false;
+    if (!ok) return;
+    setLines((now) => ({ ...now, message: "" }));
+    const result = await work.run(async () => {
+      await revokeCaseConsent(api, consent);
+      setLines((now) => ({ ...now, notice: TEXT.revoked }));
+      await consents.reload();
+    });
+    if (!result.ok) failed(result.error);
+  };
+
+  const push = (name: string, screen: ReactNode) => void navigator.push(page(screen, { name }));
+  const checks = data?.["checks"] as JsonMap | undefined;
+  const consentList = consents.value ?? [];
+
+  return (
+    <QxPage>
+      <QxNav title={TEXT.title} />
+      {message !== "" ? <Line text={message} /> : null}
+      {lines.notice !== "" ? <Line text={lines.notice} /> : null}
+      {data ? (
+        <>
+          <Section title={TEXT.deleteCard}>
+            <div className={styles.body}>{`当前 ${countField(data, "profiles")} 份档案`}</div>
+            <div className={styles.body}>{textField(data, "deletionNotice")}</div>
+            <div className={styles.chips}>
+              <QxChip
+                label={TEXT.charts}
+                onTap={() => push("my-charts", <MyChartsScreen api={api} tool="" />)}
+              />
+              <QxChip
+                label={TEXT.history}
+                onTap={() => push("history", <HistoryScreen api={api} onOpen={() => undefined} />)}
+              />
+            </div>
+          </Section>
+
+          <Section title={TEXT.consents}>
+            <div className={styles.body}>{TEXT.consentsLead}</div>
+            {consentList.length === 0 ? <div className={styles.body}>{TEXT.noConsents}</div> : null}
+            {consentList.map((consent, at) => {
+              const question = textField(consent, "question");
+              const holds = consent["revoked_at"] === undefined || consent["revoked_at"] === null;
+              return (
+                <div key={`${at}:${textField(consent, "id")}`} className={styles.consent}>
+                  <div className={styles.question}>
+                    {question === "" ? TEXT.deletedQuestion : question}
+                  </div>
+                  <div className={styles.body}>{consentStatus(consent)}</div>
+                  {holds ? (
+                    <QxChip
+                      label={TEXT.revoke}
+                      small
+                      onTap={busy ? null : () => void revoke(consent)}
+                    />
+                  ) : null}
+                </div>
+              );
+            })}
+          </Section>
+
+          <Section title={TEXT.closure}>
+            <div className={styles.body}>{textField(data, "closureNotice")}</div>
+            <div className={styles.body}>
+              {`未完成支付或交付订单：${countField(checks, "pendingOrders")} · 有效权益：${countField(checks, "activeEntitlements")} · 待处理佣金：${countField(checks, "unsettledCommissions")} · 退款事项：${countField(checks, "openRefunds")}`}
+            </div>
+            {listOf(checks, "compute").map((account, at) => (
+              <div key={at} className={styles.body}>
+                {`付费算力 ${countField(account, "paid_points")} · 赠送算力 ${countField(account, "gift_points")} · 体验 ${countField(account, "trial_questions")} 次 · 预占 ${countField(account, "reserved_points")} 点 / ${countField(account, "reserved_trial")} 次`}
+              </div>
+            ))}
+            <div className={styles.chips}>
+              <QxChip
+                label={TEXT.support}
+                onTap={() => push("support", <SupportScreen api={api} ticketId={null} />)}
+              />
+            </div>
+          </Section>
+
+          <QxCard insets={14.9} radius={20.9}>
+            <div className={styles.section}>
+              <label htmlFor={passwordId} className={styles.body}>
+                {TEXT.verify}
+              </label>
+              <input
+                id={passwordId}
+                className={styles.password}
+                type="password"
+                value={password}
+                maxLength={200}
+                disabled={busy}
+                autoComplete="current-password"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
+                onChange={(event) => setPassword(event.target.value)}
+              />
+              <QxCheck
+                checked={acknowledged}
+                onChange={busy ? null : setAcknowledged}
+                label={TEXT.acknowledge}
+                boxSize={16}
+                gap={8}
+                boxOffset={4}
+              />
+              <QxAdaptiveRow>
+                <QxExpanded>
+                  <QxButton
+                    kind="dark"
+                    label={TEXT.deleteAll}
+                    onTap={ready ? () => void submit("delete-birth") : null}
+                  />
+                </QxExpanded>
+                <div className={styles.buttonGap} />
+                <QxExpanded>
+                  <QxButton
+                    kind="ghost"
+                    label={TEXT.file}
+                    onTap={ready && !pending ? () => void submit("closure") : null}
+                  />
+                </QxExpanded>
+              </QxAdaptiveRow>
+            </div>
+          </QxCard>
+
+          <div className={styles.recordsHeading} role="heading" aria-level={2}>
+            {TEXT.records}
+          </div>
+          {listOf(data, "requests").map((request, at) => (
+            <Section
+              key={`${at}:${textField(request, "id")}`}
+              title={
+                textField(request, "kind") === "DELETE_BIRTH" ? TEXT.deleteRequest : TEXT.closure
+              }
+            >
+              <div className={styles.body}>
+                {`${requestStateLabel(textField(request, "state"))} · ${qxDateTime(request["created_at"])}`}
+              </div>
+              {textField(request, "state") === WAITING ? (
+                <div className={styles.chips}>
+                  <QxChip
+                    label={TEXT.withdraw}
+                    small
+                    onTap={busy ? null : () => void cancel(textField(request, "id"))}
+                  />
+                </div>
+              ) : null}
+            </Section>
+          ))}
+        </>
+      ) : null}
+    </QxPage>
+  );
+}
