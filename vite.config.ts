@@ -93,15 +93,81 @@ const woff2Only: PostcssPlugin = {
   },
 };
 
+/**
+ * The content policy of the built app. It travels in the page itself (a meta tag), so it holds in
+ * the Android web view as well as behind any server: scripts and styles from the app's own
+ * origin only (no inline script, no eval: zod runs jitless), pictures and fonts from the app or
+ * `data:`/`blob:` where the app makes them, and connections to the app and the service origin.
+ */
+export function contentPolicy(serviceUrl: string | undefined): string {
+  const connect = ["'self'"];
+  try {
+    const service = new URL(serviceUrl ?? "");
+    if (service.protocol === "https:") {
+      connect.push(service.origin, `wss://${service.host}`);
+    }
+  } catch {
+    // Without a usable address the app shows its one notice page and connects nowhere.
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    `connect-src ${connect.join(" ")}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+function contentPolicyMeta(): Plugin {
+  let policy = "";
+  return {
+    name: "qx-content-policy",
+    apply: "build",
+    configResolved(config) {
+      policy = contentPolicy(config.env.VITE_SERVICE_URL as string | undefined);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+/**
+ * What `npm start`'s server adds to every answer: the policy again (a header can also forbid
+ * framing, which a meta tag cannot), no type sniffing and no referrer.
+ */
+const servedHeaders = {
+  "Content-Security-Policy": `${contentPolicy(process.env.VITE_SERVICE_URL)}; frame-ancestors 'none'`,
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+  "X-Frame-Options": "DENY",
+};
+
 export default defineConfig({
-  plugins: [react(), basicSsl(), firstScreenPreloads(FIRST_SCREEN_CHUNKS)],
+  plugins: [react(), basicSsl(), firstScreenPreloads(FIRST_SCREEN_CHUNKS), contentPolicyMeta()],
   resolve: {
     alias: { src: fileURLToPath(new URL("./src", import.meta.url)) },
   },
   css: { postcss: { plugins: [woff2Only] } },
   server: { host: "127.0.0.1", proxy },
-  preview: { host: "127.0.0.1", proxy },
-  // The manifest is the module graph the first-screen budget reads (scripts/budget.mjs).
-  build: { target: "es2022", sourcemap: true, manifest: true },
+  preview: { host: "127.0.0.1", proxy, headers: servedHeaders },
+  // The manifest is the module graph the first-screen budget reads (scripts/budget.mjs). Source
+  // maps are made only on request (QX_SOURCEMAPS=1, for reading a profile), never served or
+  // packaged with the app.
+  build: {
+    target: "es2022",
+    sourcemap: process.env.QX_SOURCEMAPS === "1",
+    manifest: true,
+  },
   worker: { format: "es" },
 });

@@ -182,6 +182,15 @@ export async function journey(options: JourneyOptions = {}): Promise<Journey> {
   const { context, page } = await phone();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(`uncaught: ${error.stack ?? String(error)}`));
+  // The built app runs under a strict content policy: anything it refuses fails the journey.
+  await page.exposeFunction("qxPolicyViolation", (text: string) => errors.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { qxPolicyViolation?: (text: string) => void })
+        .qxPolicyViolation;
+      report?.(`content policy: ${event.violatedDirective} refused ${event.blockedURI}`);
+    });
+  });
   page.on("console", (message) => {
     if (message.type() === "error" && !isFailedLoad(message.text())) {
       errors.push(`console.error: ${message.text()}`);

@@ -14,3 +14,24 @@ it("a new visitor's first start restores no session and lands on the onboarding"
   expect(calls.filter((call) => call.includes("/auth/"))).toEqual([]);
   await screenshot(page, "first-start");
 });
+
+it("serves the app under its content policy, with no source maps", async () => {
+  const { page } = await journey();
+  const answer = await page.goto(appUrl());
+  const headers = answer!.headers();
+  expect(headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+  expect(headers["x-content-type-options"]).toBe("nosniff");
+  expect(headers["referrer-policy"]).toBe("no-referrer");
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute("content");
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).not.toContain("unsafe-eval");
+  await page.getByText("跳过").first().waitFor();
+  // The entry names no source map, and none is served beside it.
+  const entry = await page.locator('script[type="module"]').first().getAttribute("src");
+  const script = await page.request.get(new URL(entry!, appUrl()).href);
+  expect(await script.text()).not.toContain("sourceMappingURL");
+  const map = await page.request.get(new URL(`${entry}.map`, appUrl()).href);
+  expect(map.headers()["content-type"] ?? "").not.toContain("json");
+});

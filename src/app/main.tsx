@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { config as zodConfig } from "zod";
 import { MISSING_SERVICE_NOTICE, parseServiceBase } from "../core/service_url";
 import { platformVault, vaultIsEphemeral } from "../platform/secure_store";
 import styles from "./main.module.css";
@@ -15,6 +16,9 @@ function mount(): Root {
 function MissingServiceNotice() {
   return <div className={styles.notice}>{MISSING_SERVICE_NOTICE}</div>;
 }
+
+// The app's content policy forbids eval: zod checks records without compiling functions.
+zodConfig({ jitless: true });
 
 export async function main(): Promise<void> {
   const base = parseServiceBase(import.meta.env.VITE_SERVICE_URL);
