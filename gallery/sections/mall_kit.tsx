@@ -206,7 +206,7 @@ function Display() {
         <DzAmt label="商品金额" value={`¥${yuan2(16790)}`} />
         <DzAmt label="优惠" value="-¥10.00" highlight />
         <DzDivider />
-        <div style={{ display: "flex", alignItems: "baseline", gap: 12 }}>
+        <div style={{ display: "flex", flexWrap: "wrap", alignItems: "baseline", gap: 12 }}>
           {[13, 22, 30, 38].map((size) => (
             <DzPrice key={size} amount={yuan(15790)} size={size} color="var(--dz-price-red)" />
           ))}
