@@ -1,0 +1,430 @@
+// The one input page of the tools the service charts from typed input: the tool's field group,
+// the rule description read from the service, the error box, the pending block and the submit
+// button, over the exactly-once protocol of `useInlineChartExecution`.
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import type { Api, JsonMap } from "../core/api";
+import { page, useNavigator } from "../core/navigator";
+import { QxButton, QxButtonKind, QxPage, QxPress, QxTextController, confirm } from "../core/qx";
+import { useLoad } from "../core/use_load";
+import { BirthQuickController, type QuickMode } from "./birth_quick_form";
+import { useInlineChartExecution } from "./chart_execution";
+import { InlineExecution, ProgressView, inlineStatus } from "./chart_progress";
+import {
+  PROFILE_TOOLS,
+  chartBody,
+  secureRandomNumber,
+  type ChartBodyChecks,
+  type ChartBodyFields,
+} from "./chart_input/bodies";
+import { chartFields } from "./chart_input/fields";
+import {
+  GUIDE_TEXT,
+  MEIHUA_NOTE,
+  PARAMETER_TOOLS,
+  PARAMS_ERROR_TEXT,
+  submitLabel,
+  takeFirstGuide,
+  toolNotes,
+  toolTitle,
+} from "./chart_input/parameters";
+import { SynastryPlaceholder, ToolHistoryPlaceholder } from "./chart_input/placeholders";
+import {
+  ProfilePicker,
+  astroFields,
+  genericBirthFields,
+  profileHasHour,
+  profileNeeds,
+  profileReported,
+  qizhengFields,
+  ziweiFields,
+  type BirthGroupState,
+  type MissingHourChoice,
+  type ProfileChoices,
+} from "./chart_input/profile_fields";
+import { beijingNow, minuteStamp, type DivinationTimeMode } from "./charts";
+import { TfAdvanced, TfError, ChartToolHeader } from "./qx_charts";
+import { readProfile } from "./profiles";
+import { readToolParams } from "./tools_service";
+import styles from "./chart_input/page.module.css";
+
+/** The tools whose own field groups are still to come: their page offers no submission yet. */
+const GROUPS_TO_COME: ReadonlySet<string> = new Set([
+  "QIMEN",
+  "NUMEROLOGY",
+  "LIUYAO",
+  "MEIHUA",
+  "XIAOLIUREN",
+]);
+const TEXT_GROUP_TO_COME = "此工具暂未开放原生起盘";
+const PENDING_NOTE = "有待恢复的免费排盘，查询原请求不会重新取数。";
+const RECOVER = "查询 / 恢复原请求";
+const DISCARD = "清除本地待恢复记录";
+
+export interface NativeChartInputProps {
+  api: Api;
+  tool: string;
+  /** "NATAL" or "EVENT"; only QIMEN reads it. */
+  qimenPurpose?: string;
+  /**
+   * True: the finished chart takes this page's place; false: the page closes with the chart
+   * record as its result.
+   */
+  replaceOnFinish?: boolean;
+  /** The tool's display name, for the title of a code without one of its own. */
+  displayName?: string | null;
+  /** The checks of the tools' own fields. */
+  checks?: ChartBodyChecks;
+  /** Shows a finished chart in this page's place (`replaceOnFinish`). */
+  resultPage?: (chart: JsonMap) => ReactNode;
+}
+
+const NO_CHECKS: ChartBodyChecks = {};
+
+/** Whether the page is shown; asked by every step that follows a wait. */
+class PageLife {
+  #mounted = false;
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  attach(): () => void {
+    this.#mounted = true;
+    return () => {
+      this.#mounted = false;
+    };
+  }
+}
+
+interface ChosenParams {
+  /** The rule description the values were taken from. */
+  source: JsonMap | undefined;
+  values: Record<string, unknown>;
+}
+
+/** A copy of the description's "params" (the service's current values), empty when absent. */
+function serviceParams(description: JsonMap | undefined): Record<string, unknown> {
+  const current = description?.["params"];
+  return current !== null && typeof current === "object" && !Array.isArray(current)
+    ? { ...(current as JsonMap) }
+    : {};
+}
+
+export function NativeChartInput({
+  api,
+  tool,
+  qimenPurpose = "EVENT",
+  replaceOnFinish = true,
+  displayName = null,
+  checks = NO_CHECKS,
+  resultPage,
+}: NativeChartInputProps) {
+  const navigator = useNavigator();
+  // Whether the page is shown, asked by the steps that follow a wait.
+  const [life] = useState(() => new PageLife());
+  const [texts] = useState(() => ({
+    momentText: new QxTextController(minuteStamp(beijingNow())),
+    askText: new QxTextController(),
+    titleText: new QxTextController(),
+    transitText: new QxTextController(),
+  }));
+  const [birthController] = useState(() => new BirthQuickController());
+  const purpose = qimenPurpose === "NATAL" ? "NATAL" : "EVENT";
+  const [guideHidden, setGuideHidden] = useState(true);
+  const [choices, setChoices] = useState<ProfileChoices>({
+    profile: null,
+    trial: false,
+    missingHourChoice: "block",
+    threePillarConsent: false,
+  });
+  const [baziMode, setBaziMode] = useState<QuickMode>("BIRTH");
+  const [timeMode, setTimeMode] = useState<DivinationTimeMode>("now");
+  /** The protocol's error the user has typed over since it was shown. */
+  const [dismissed, setDismissed] = useState<string | null>(null);
+  const randomNumbers = useRef<readonly [number, number] | null>(null);
+  /** The profile the last body was built from, which the pending record names the version of. */
+  const builtProfile = useRef<JsonMap | null>(null);
+  const isMounted = useCallback(() => life.mounted, [life]);
+
+  useEffect(() => life.attach(), [life]);
+
+  // The rule description; an answer that arrives for another account is dropped silently.
+  const params = useLoad(api, () => readToolParams(api, tool), [tool], {
+    enabled: PARAMETER_TOOLS.has(tool),
+    changedText: "",
+  });
+  const toolParams = params.value ?? null;
+  const paramsError = params.error !== null && params.error !== "" ? PARAMS_ERROR_TEXT : "";
+  // Each read resets the choices to the service's current values.
+  const [chosen, setChosen] = useState<ChosenParams>({ source: undefined, values: {} });
+  if (chosen.source !== params.value) {
+    setChosen({ source: params.value, values: serviceParams(params.value) });
+  }
+  const paramValues = chosen.source === params.value ? chosen.values : serviceParams(params.value);
+  const setParamValues = (change: (was: Record<string, unknown>) => Record<string, unknown>) =>
+    setChosen((was) => ({ ...was, values: change(was.values) }));
+  const locked = toolParams?.["locked"] === true;
+
+  useEffect(() => {
+    void takeFirstGuide(api, isMounted).then((first) => {
+      if (first && isMounted()) setGuideHidden(false);
+    });
+  }, [api, isMounted]);
+
+  const buildBody = async (): Promise<JsonMap | null> => {
+    const fields: ChartBodyFields = {
+      ...BODY_DEFAULTS,
+      tool,
+      baziMode,
+      purpose,
+      toolParams,
+      paramValues,
+      profile: choices.profile,
+      trial: choices.trial,
+      threePillarConsent: choices.threePillarConsent,
+      transitText: texts.transitText.text,
+      titleText: texts.titleText.text,
+      askText: texts.askText.text,
+      timeMode,
+      momentText: texts.momentText.text,
+      randomNumbers: randomNumbers.current,
+    };
+    const outcome = await chartBody(fields, checks, {
+      resolve: () => birthController.resolve(),
+      readProfile: (id) => readProfile(api, id),
+      randomNumber: secureRandomNumber,
+    });
+    const fresh = outcome.profile;
+    builtProfile.current = fresh ?? choices.profile;
+    if (fresh !== undefined && life.mounted) setChoices((was) => ({ ...was, profile: fresh }));
+    if (outcome.randomNumbers) randomNumbers.current = outcome.randomNumbers;
+    return outcome.body;
+  };
+
+  const { execution, state } = useInlineChartExecution({
+    api,
+    tool,
+    buildBody,
+    profile: () => (PROFILE_TOOLS.has(tool) ? builtProfile.current : null),
+    casting: () => false,
+    open: (chart) => {
+      if (replaceOnFinish && resultPage) void navigator.replace(page(resultPage(chart)));
+      else navigator.pop(chart);
+    },
+    confirmDiscard: () =>
+      confirm(
+        navigator,
+        "清除本地待恢复记录？",
+        "已保存到服务器的盘面不会删除。建议先查询原请求，避免重复起盘。",
+      ),
+  });
+  const { busy, restoring, pending } = state;
+  // Typing clears the error shown until the next run brings its own.
+  const error = state.error === dismissed ? "" : state.error;
+  const clearError = () => setDismissed(state.error);
+  /** Each new run may bring a new error, shown even when its text is the same as the last. */
+  const run = (action: () => Promise<void>) => () => {
+    setDismissed(null);
+    void action();
+  };
+
+  const openHistory = () => void navigator.push(page(<ToolHistoryPlaceholder />));
+
+  if (state.showProgress) {
+    return (
+      <ProgressView
+        tool={tool}
+        displayName={displayName ?? undefined}
+        state={state}
+        actions={{
+          cancelExecution: () => execution.cancelExecution(),
+          recover: run(() => execution.recover()),
+          discard: () => execution.discard(),
+          hideProgress: () => execution.hideProgress(),
+        }}
+        onMyCharts={openHistory}
+      />
+    );
+  }
+
+  const fields = chartFields({
+    busy,
+    casting: false,
+    clearError,
+    navigator,
+    mounted: isMounted,
+    timeMode,
+    onTimeMode: setTimeMode,
+    momentText: texts.momentText,
+    askText: texts.askText,
+  });
+  const setParam = (key: string, value: unknown) =>
+    setParamValues((was) => ({ ...was, [key]: value }));
+  const picker = (
+    <ProfilePicker
+      key="picker"
+      api={api}
+      tool={tool}
+      controller={birthController}
+      need={profileNeeds(tool)}
+      pillars={checks.manualPillars !== undefined}
+      baziMode={baziMode}
+      onModeChanged={(mode) => {
+        setBaziMode(mode);
+        clearError();
+      }}
+      onProfile={(reported) => setChoices((was) => profileReported(was, reported))}
+    />
+  );
+  const group: BirthGroupState = {
+    tool,
+    busy,
+    locked,
+    toolParams,
+    paramValues,
+    setParam,
+    profile: choices.profile,
+    missingHourChoice: choices.missingHourChoice,
+    onMissingHour: (choice: MissingHourChoice) =>
+      setChoices((was) => ({ ...was, missingHourChoice: choice, trial: choice === "trial" })),
+    fields,
+    picker,
+    advanced: (title, children) => (
+      <TfAdvanced key={title} title={title}>
+        {children}
+      </TfAdvanced>
+    ),
+    transitText: texts.transitText,
+    openSynastry: () => void navigator.push(page(<SynastryPlaceholder />)),
+  };
+
+  let items: ReactNode[];
+  if (GROUPS_TO_COME.has(tool)) items = [fields.sub(TEXT_GROUP_TO_COME)];
+  else if (tool === "BAZI") items = [picker];
+  else if (tool === "ZIWEI") items = ziweiFields(group);
+  else if (tool === "ASTRO") items = astroFields(group);
+  else if (tool === "QI_ZHENG") items = qizhengFields(group);
+  else items = genericBirthFields(group);
+
+  const gated =
+    tool === "ZIWEI" && !profileHasHour(choices.profile) && choices.missingHourChoice === "block";
+  const canSubmit = !busy && !restoring && pending === null && !gated && !GROUPS_TO_COME.has(tool);
+
+  return (
+    <QxPage>
+      {guideHidden ? null : (
+        <QxPress onTap={() => setGuideHidden(true)}>
+          <div className={styles.guide}>{GUIDE_TEXT}</div>
+        </QxPress>
+      )}
+      {tool === "MEIHUA" ? fields.sub(MEIHUA_NOTE) : null}
+      <ChartToolHeader
+        title={toolTitle(tool, purpose, displayName)}
+        onBack={() => {
+          if (navigator.canPop()) navigator.pop();
+        }}
+        onHistory={openHistory}
+      />
+      {items.map((item, at) => (
+        <Fragment key={at}>{item}</Fragment>
+      ))}
+      {inlineStatus(tool) && busy ? (
+        <InlineExecution
+          tool={tool}
+          state={state}
+          actions={{ cancelExecution: () => execution.cancelExecution() }}
+        />
+      ) : null}
+      {paramsError !== "" && tool !== "QIMEN" ? (
+        <QxPress onTap={busy ? null : () => void params.reload()}>
+          <span className={styles.retry}>{paramsError}</span>
+        </QxPress>
+      ) : null}
+      {error !== "" ? <TfError message={error} /> : null}
+      {pending !== null && !busy ? (
+        <div className={styles.pending}>
+          {fields.sub(PENDING_NOTE)}
+          <QxButton
+            kind={QxButtonKind.metal}
+            label={RECOVER}
+            onTap={run(() => execution.recover())}
+          />
+          <QxButton
+            kind={QxButtonKind.ghost}
+            label={DISCARD}
+            onTap={() => void execution.discard()}
+          />
+        </div>
+      ) : null}
+      <QxButton
+        kind={QxButtonKind.metal}
+        label={submitLabel(tool, busy)}
+        onTap={canSubmit ? run(() => execution.submit()) : null}
+      />
+      {toolNotes(tool).map((note) => (
+        <Fragment key={note}>{fields.sub(note)}</Fragment>
+      ))}
+    </QxPage>
+  );
+}
+
+/** The fields of the groups still to come, at their starting values. */
+const BODY_DEFAULTS: Omit<
+  ChartBodyFields,
+  | "tool"
+  | "baziMode"
+  | "purpose"
+  | "toolParams"
+  | "paramValues"
+  | "profile"
+  | "trial"
+  | "threePillarConsent"
+  | "transitText"
+  | "titleText"
+  | "askText"
+  | "timeMode"
+  | "momentText"
+  | "randomNumbers"
+> = {
+  natalText: "",
+  inquirerText: "",
+  category: "",
+  trueSolarTime: false,
+  place: null,
+  timezone: "Asia/Shanghai",
+  numbersText: "",
+  numberType: "",
+  readingSystem: "",
+  activationYearText: "",
+  annualStart: "",
+  numberOrigin: "",
+  relationshipStatus: "",
+  ageText: "",
+  baziChartId: "",
+  pillarTexts: { year: "", month: "", day: "", time: "" },
+  pillarsOnly: false,
+  matchesSearched: false,
+  matches: [],
+  matchedBirth: null,
+  gender: "",
+  firstNumber: "",
+  secondNumber: "",
+  thirdNumber: "",
+  liuyaoMethod: "",
+  backs: [],
+  coinFaces: [],
+  lineKinds: [],
+  movingLines: [],
+  askMode: "",
+  method: "",
+  separateMovingNumber: false,
+  characterCast: {},
+  upperTrigram: "乾",
+  lowerTrigram: "乾",
+  movingLine: 1,
+  lunarTable: null,
+  lunarYear: 0,
+  lunarMonth: 0,
+  lunarDay: 0,
+  hourZhiNo: 0,
+};
