@@ -15,6 +15,7 @@ import {
   type JsonMap,
 } from "../core/api";
 import { preference, setPreference, type PreferenceOwner } from "../core/preferences";
+import type { NavigatorState } from "../core/navigator";
 
 // ---- codes, labels and defaults ----
 // The code lists repeat those of ./wire.ts, which this file does not import at run time: the
@@ -352,6 +353,21 @@ export function archiveBirthLine(record: JsonMap): string {
   return `${sex} · ${calendar} ${date} ${time}${city === "" ? "" : ` · ${city}`}`;
 }
 
+// ---- asking for a name ----
+
+/**
+ * Asks for one line of text (at most 12 characters) in a dialog titled `title`: gives the text
+ * trimmed after "确定", undefined after "取消". The dialog's code loads on first use.
+ */
+export async function askText(
+  navigator: NavigatorState,
+  title: string,
+  initial = "",
+): Promise<string | undefined> {
+  const answer = await (await import("./profile_dialogs")).askText(navigator, { title, initial });
+  return answer ?? undefined;
+}
+
 // ---- the current profile ----
 
 /** The id of the current profile, null when none was chosen yet. */
@@ -389,6 +405,11 @@ function listOf(answer: JsonMap, key: string): JsonMap[] {
 /** The user's birth archive (every listed profile), as the service orders it. */
 export async function listProfiles(api: Api): Promise<JsonMap[]> {
   return listOf(answerObject(await api.request("/profiles")), "profiles");
+}
+
+/** The famous-people library: public charts of historical and notable people. */
+export async function listFamousPeople(api: Api): Promise<JsonMap[]> {
+  return listOf(answerObject(await api.request("/profiles/famous")), "people");
 }
 
 export async function readProfile(api: Api, id: string): Promise<JsonMap> {
@@ -470,4 +491,60 @@ export async function moveProfile(
     method: "PUT",
     body: { categoryId },
   });
+}
+
+// ---- a profile's timeline ----
+
+/** The categories of a timeline event, in the order the timeline's form offers them. */
+export const EVENT_CATEGORIES = [
+  "CAREER",
+  "LOVE",
+  "WEALTH",
+  "STUDY",
+  "FAMILY",
+  "MOVE",
+  "HEALTH",
+  "OTHER",
+] as const;
+export type EventCategory = (typeof EVENT_CATEGORIES)[number];
+
+/** The life events and predictions of one profile, as the service orders them. */
+export async function listProfileEvents(api: Api, profileId: string): Promise<JsonMap[]> {
+  return answerObjects(await api.request(`${profilePath(profileId)}/events`));
+}
+
+/** The path of one timeline entry of a profile. */
+const eventPath = (profileId: string, eventId: string) =>
+  `${profilePath(profileId)}/events/${encodeURIComponent(eventId)}`;
+
+/**
+ * Changes one timeline entry and gives the saved record. The service keeps the fields the body
+ * leaves out (an edit sends no `day`, a verdict no `kind`).
+ */
+export async function updateProfileEvent(
+  api: Api,
+  profileId: string,
+  eventId: string,
+  body: JsonMap,
+): Promise<JsonMap> {
+  return answerObject(await api.request(eventPath(profileId, eventId), { method: "PUT", body }));
+}
+
+export async function deleteProfileEvent(
+  api: Api,
+  profileId: string,
+  eventId: string,
+): Promise<void> {
+  await api.request(eventPath(profileId, eventId), { method: "DELETE" });
+}
+
+/** Records one timeline entry under the profile and gives the saved record. */
+export async function addProfileEvent(
+  api: Api,
+  profileId: string,
+  body: JsonMap,
+): Promise<JsonMap> {
+  return answerObject(
+    await api.request(`${profilePath(profileId)}/events`, { method: "POST", body }),
+  );
 }

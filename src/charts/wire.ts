@@ -128,6 +128,34 @@ export type CategoryBody = z.infer<typeof CategoryBody>;
 export const MoveCategoryBody = z.object({ categoryId: z.string().nullable() });
 export type MoveCategoryBody = z.infer<typeof MoveCategoryBody>;
 
+/** The categories of a timeline event. */
+export const EventCategory = z.enum([
+  "CAREER",
+  "LOVE",
+  "WEALTH",
+  "STUDY",
+  "FAMILY",
+  "MOVE",
+  "HEALTH",
+  "OTHER",
+]);
+export type EventCategory = z.infer<typeof EventCategory>;
+
+/** POST /profiles/{id}/events: one life event or prediction of the profile. */
+export const EventBody = z.object({
+  kind: z.enum(["EVENT", "PREDICTION"]).default("EVENT"),
+  year: z.number().int(),
+  month: z.number().int().min(1).max(12).nullish(),
+  day: z.number().int().min(1).max(31).nullish(),
+  title: z.string().trim().min(1).max(40),
+  detail: z.string().max(500).optional(),
+  category: EventCategory.default("OTHER"),
+  importance: z.number().int().min(1).max(5).optional(),
+  outcome: z.enum(["HIT", "MISS"]).nullish(),
+  source: z.string().max(20).optional(),
+});
+export type EventBody = z.infer<typeof EventBody>;
+
 /** POST /calendar/query, mode "CONVERT": one day, answered as its civil date. */
 export const ConvertQuery = z.object({
   mode: z.literal("CONVERT"),

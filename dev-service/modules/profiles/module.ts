@@ -6,28 +6,67 @@ import type { Ctx as ModuleCtx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import {
+  BirthBody,
   CalendarQuery,
   CategoryBody,
+  EventBody,
+  Gender,
   MoveCategoryBody,
   PROFILE_FAILURE_TEXT,
   ProfileWriteBody,
-  type BirthBody,
   type ProfileFailure,
 } from "../../../src/charts/wire.ts";
+import { z } from "zod";
 import { birthSummary, civilDateOf, dayNumber, dayProblem, filterRange } from "./almanac.ts";
+import { birthPreview } from "./preview.ts";
+import { famousPeople } from "./famous.ts";
 import {
   CONSENT_NOTICE,
   seedCategories,
+  seedEvents,
   seedProfiles,
   type CategoryRecord,
   type ProfileRecord,
 } from "./seeds.ts";
 
+/** One entry of a profile's timeline, kept under its profile. */
+interface EventRecord extends EventBody {
+  id: string;
+  profileId: string;
+}
+
+/** An entry as the app reads it: everything but the profile it is kept under. */
+function shownEvent(event: EventRecord): Record<string, unknown> {
+  const shown: Record<string, unknown> = { ...event };
+  delete shown["profileId"];
+  return shown;
+}
+
+/**
+ * PUT /profiles/{id}/events/{eid}: the fields sent replace the stored ones, the others stay (the
+ * editor's update sends no `day`, a verdict on a prediction no `kind`). No defaults here: a
+ * default would overwrite what the writer left out.
+ */
+const EventUpdate = z.object({
+  kind: z.enum(["EVENT", "PREDICTION"]).optional(),
+  year: z.number().int().optional(),
+  month: z.number().int().min(1).max(12).nullish(),
+  day: z.number().int().min(1).max(31).nullish(),
+  title: z.string().trim().min(1).max(40).optional(),
+  detail: z.string().max(500).optional(),
+  category: EventBody.shape.category.removeDefault().optional(),
+  importance: z.number().int().min(1).max(5).optional(),
+  outcome: z.enum(["HIT", "MISS"]).nullish(),
+  source: z.string().max(20).optional(),
+});
+
 interface ProfilesState {
   profiles: Map<string, ProfileRecord>;
   categories: Map<string, CategoryRecord>;
+  events: Map<string, EventRecord>;
   nextProfile: number;
   nextCategory: number;
+  nextEvent: number;
 }
 
 type Ctx = ModuleCtx<ProfilesState>;
@@ -63,6 +102,13 @@ function shown(record: ProfileRecord): Record<string, unknown> {
   };
 }
 
+/** What the quick form previews: the name as typed, the gender and the birth. */
+const PreviewBody = z.object({
+  displayName: z.string().nullish(),
+  gender: Gender,
+  birth: BirthBody,
+});
+
 /** The birth as stored: only the fields its time mode carries, a note only when it says something. */
 function storedBirth(birth: BirthBody): BirthBody {
   const problem = dayProblem(birth.calendar, birth.year, birth.month, birth.day, birth.leapMonth);
@@ -95,8 +141,10 @@ export const profilesModule = defineModule({
     const state: ProfilesState = {
       profiles: new Map(seedProfiles().map((record) => [record.id, record])),
       categories: new Map(seedCategories().map((record) => [record.id, record])),
+      events: new Map(seedEvents(service.clock.now()).map((event) => [event.id, event])),
       nextProfile: 100,
       nextCategory: 100,
+      nextEvent: 100,
     };
     // The privacy requests count and remove the user's archive (the profiles the list shows).
     const archived = (userId: string) =>
@@ -108,6 +156,12 @@ export const profilesModule = defineModule({
         for (const record of gone) state.profiles.delete(record.id);
         return gone.length;
       },
+    };
+    service.store.birthProfileOf = (userId, id) => {
+      const record = state.profiles.get(id);
+      if (!record || record.ownerId !== userId) return null;
+      const { version, displayName, gender, birth } = record;
+      return { id, version, displayName, gender, birth };
     };
     return state;
   },
@@ -123,6 +177,21 @@ export const profilesModule = defineModule({
       const record = ctx.state.categories.get(id ?? "");
       if (!record || record.ownerId !== userId) throw refuse(404, "CATEGORY_NOT_FOUND");
       return record;
+    };
+
+    /** One entry of the user's own profile; any other answers 404 as an unknown one does. */
+    const ownEvent = (
+      ctx: Ctx,
+      userId: string,
+      profileId: string | undefined,
+      eventId: string | undefined,
+    ): EventRecord => {
+      const profile = ownProfile(ctx, userId, profileId);
+      const event = ctx.state.events.get(eventId ?? "");
+      if (!event || event.profileId !== profile.id) {
+        throw new HttpError(404, "EVENT_NOT_FOUND", "记录不存在");
+      }
+      return event;
     };
 
     /** The write body checked against the notice in force, the calendar and the user's categories. */
@@ -154,6 +223,11 @@ export const profilesModule = defineModule({
 
     // Before "/profiles/:id", which would take the notice's path for an id.
     router.get("/profiles/consent-notice", () => json(CONSENT_NOTICE));
+    // The public famous-people library, the same for every signed-in user.
+    router.get("/profiles/famous", (ctx) => {
+      ctx.requireUser();
+      return json({ people: famousPeople() });
+    });
 
     router.post("/profiles", async (ctx) => {
       const { user } = ctx.requireUser();
@@ -179,6 +253,13 @@ export const profilesModule = defineModule({
       };
       ctx.state.profiles.set(record.id, record);
       return json(shown(record), 201);
+    });
+
+    // The birth as the service reads it, before anything is saved.
+    router.post("/profiles/preview", async (ctx) => {
+      ctx.requireUser();
+      const { birth } = await ctx.body(PreviewBody);
+      return json(birthPreview(storedBirth(birth)));
     });
 
     router.get("/profiles/:id", (ctx) => {
@@ -215,6 +296,55 @@ export const profilesModule = defineModule({
       const { user } = ctx.requireUser();
       const record = ownProfile(ctx, user.id, ctx.params.id);
       ctx.state.profiles.delete(record.id);
+      for (const event of [...ctx.state.events.values()]) {
+        if (event.profileId === record.id) ctx.state.events.delete(event.id);
+      }
+      return json({});
+    });
+
+    // ---- a profile's timeline ----
+
+    router.get("/profiles/:id/events", (ctx) => {
+      const { user } = ctx.requireUser();
+      const record = ownProfile(ctx, user.id, ctx.params.id);
+      const events = [...ctx.state.events.values()]
+        .filter((event) => event.profileId === record.id)
+        .map(shownEvent);
+      return json(events);
+    });
+
+    router.post("/profiles/:id/events", async (ctx) => {
+      const { user } = ctx.requireUser();
+      const record = ownProfile(ctx, user.id, ctx.params.id);
+      const body = await ctx.body(EventBody);
+      const event: EventRecord = {
+        detail: "",
+        importance: 3,
+        outcome: null,
+        ...body,
+        id: `e-${ctx.state.nextEvent++}`,
+        profileId: record.id,
+      };
+      ctx.state.events.set(event.id, event);
+      return json(shownEvent(event), 201);
+    });
+
+    router.put("/profiles/:id/events/:eid", async (ctx) => {
+      const { user } = ctx.requireUser();
+      const event = ownEvent(ctx, user.id, ctx.params.id, ctx.params.eid);
+      const update = await ctx.body(EventUpdate);
+      const saved: EventRecord = { ...event };
+      for (const [key, value] of Object.entries(update)) {
+        if (value !== undefined) Object.assign(saved, { [key]: value });
+      }
+      ctx.state.events.set(saved.id, saved);
+      return json(shownEvent(saved));
+    });
+
+    router.delete("/profiles/:id/events/:eid", (ctx) => {
+      const { user } = ctx.requireUser();
+      const event = ownEvent(ctx, user.id, ctx.params.id, ctx.params.eid);
+      ctx.state.events.delete(event.id);
       return json({});
     });
 

@@ -2,7 +2,7 @@
 // and a place, a lunar leap-month birth by double hour, one without time or place and without a
 // consent record, a case chart saved without a name and kept out of the archive, and one born
 // abroad whose name is written in Latin letters.
-import type { BirthBody } from "../../../src/charts/wire.ts";
+import type { BirthBody, EventBody } from "../../../src/charts/wire.ts";
 
 /** The demo account (demo@quoxlan.test). */
 export const DEMO_USER = "u-1001";
@@ -202,6 +202,171 @@ export function seedProfiles(): ProfileRecord[] {
         note: "伦敦出生",
       },
       consent: consented("2025-05-20T15:20:00.000Z", true),
+    },
+    // Four more, so the list shows several letters, both calendars and every time mode.
+    {
+      ...base,
+      id: "p-6",
+      createdAt: "2025-06-02T03:10:00.000Z",
+      updatedAt: "2025-06-02T03:10:00.000Z",
+      displayName: "王芳",
+      relation: "FRIEND",
+      gender: "FEMALE",
+      categoryId: null,
+      listed: true,
+      birth: {
+        calendar: "SOLAR",
+        year: 1993,
+        month: 8,
+        day: 17,
+        leapMonth: false,
+        timeMode: "EXACT",
+        hour: 14,
+        minute: 40,
+        ...GUANGZHOU,
+        trueSolarTime: false,
+      },
+      consent: consented("2025-06-02T03:10:00.000Z", true),
+    },
+    {
+      ...base,
+      id: "p-7",
+      createdAt: "2025-06-15T07:45:00.000Z",
+      updatedAt: "2025-06-15T07:45:00.000Z",
+      displayName: "赵磊",
+      relation: "CLIENT",
+      gender: "MALE",
+      categoryId: "c-2",
+      listed: true,
+      birth: {
+        calendar: "SOLAR",
+        year: 1979,
+        month: 1,
+        day: 28,
+        leapMonth: false,
+        timeMode: "HOUR",
+        hourCode: "YOU",
+        timezone: "Asia/Shanghai",
+        trueSolarTime: false,
+      },
+      consent: consented("2025-06-15T07:45:00.000Z", true),
+    },
+    {
+      ...base,
+      id: "p-8",
+      createdAt: "2025-07-01T12:00:00.000Z",
+      updatedAt: "2025-07-01T12:00:00.000Z",
+      displayName: "李静",
+      relation: "FAMILY",
+      gender: "FEMALE",
+      categoryId: "c-1",
+      listed: true,
+      birth: {
+        calendar: "SOLAR",
+        year: 1962,
+        month: 10,
+        day: 9,
+        leapMonth: false,
+        timeMode: "UNKNOWN",
+        ...CHANGSHA,
+        trueSolarTime: false,
+      },
+      consent: consented("2025-07-01T12:00:00.000Z", true),
+    },
+    {
+      ...base,
+      id: "p-9",
+      createdAt: "2025-07-20T09:30:00.000Z",
+      updatedAt: "2025-07-20T09:30:00.000Z",
+      displayName: "孙浩",
+      relation: "OTHER",
+      gender: "MALE",
+      categoryId: null,
+      listed: true,
+      birth: {
+        calendar: "LUNAR",
+        year: 1985,
+        month: 12,
+        day: 8,
+        leapMonth: false,
+        timeMode: "HOUR",
+        hourCode: "ZI0",
+        timezone: "Asia/Shanghai",
+        trueSolarTime: true,
+      },
+      consent: consented("2025-07-20T09:30:00.000Z", true),
+    },
+  ];
+}
+
+/** One seeded timeline entry, under its profile. */
+export interface SeedEvent extends EventBody {
+  id: string;
+  profileId: string;
+}
+
+/**
+ * The timeline of 周明 (p-3): two lived events (one recorded from an agent's output), a
+ * prediction for this year waiting for its verdict, one already judged and one for a later
+ * year. "This year" is the Beijing year of the service clock at `now`.
+ */
+export function seedEvents(now: number): SeedEvent[] {
+  const year = new Date(now + 8 * 3_600_000).getUTCFullYear();
+  const base = { profileId: "p-3", detail: "", day: null, outcome: null };
+  return [
+    {
+      ...base,
+      id: "e-1",
+      kind: "EVENT",
+      year: 2012,
+      month: 7,
+      title: "大学毕业，进入设计院",
+      category: "CAREER",
+      importance: 4,
+    },
+    {
+      ...base,
+      id: "e-2",
+      kind: "EVENT",
+      year: 2016,
+      month: null,
+      title: "结婚",
+      detail: "与大学同学在长沙成婚。",
+      category: "LOVE",
+      importance: 5,
+      source: "AGENT",
+    },
+    {
+      ...base,
+      id: "e-3",
+      kind: "PREDICTION",
+      year,
+      month: null,
+      title: "有升职或换岗的机会",
+      category: "CAREER",
+      importance: 3,
+      source: "AGENT",
+    },
+    {
+      ...base,
+      id: "e-4",
+      kind: "PREDICTION",
+      year: year - 1,
+      month: 5,
+      title: "搬家",
+      category: "MOVE",
+      importance: 2,
+      outcome: "HIT",
+    },
+    {
+      ...base,
+      id: "e-5",
+      kind: "PREDICTION",
+      year: year + 3,
+      month: null,
+      title: "添丁之喜",
+      category: "FAMILY",
+      importance: 4,
     },
   ];
 }
