@@ -6,6 +6,7 @@ import type { Api, JsonMap } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { useNavigator } from "../core/navigator";
 import {
+  confirm,
   QxButton,
   QxButtonKind,
   QxCard,
@@ -32,7 +33,6 @@ import { useAction } from "../core/use_action";
 import { useLoad } from "../core/use_load";
 import styles from "./account_timeline.module.css";
 import { timelineTokens } from "./account_timeline/tokens";
-import { askChoice } from "./ask_dialogs";
 import {
   EVENT_CATEGORIES,
   addProfileEvent,
@@ -355,11 +355,11 @@ export function ArchiveTimelineScreen({
   const remove = async (entry: JsonMap) => {
     const id = savedProfileId(entry);
     if (id === null) return;
-    const sure = await askChoice(
+    const sure = await confirm(
       navigator,
       T.removeTitle,
       `「${textOf(entry["year"])} ${textOf(entry["title"])}」删除后不可恢复。`,
-      T.remove,
+      { action: T.remove },
     );
     if (!sure || !context.mounted) return;
     try {

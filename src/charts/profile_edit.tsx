@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { useNavigator } from "../core/navigator";
 import {
+  confirm,
   QxButton,
   QxButtonKind,
   QxCard,
@@ -26,7 +27,6 @@ import {
 } from "../core/qx_account";
 import { useAction } from "../core/use_action";
 import { currentUserId, useLoad } from "../core/use_load";
-import { askChoice } from "./ask_dialogs";
 import { loadLunarMonths } from "./lunar_months";
 import type { PlaceEntry } from "./places";
 import styles from "./profile_edit.module.css";
@@ -327,7 +327,9 @@ export function ProfileEditScreen({
 
   const onRemove = async () => {
     if (profileId === null || saving) return;
-    const sure = await askChoice(navigator, T.removeTitle, T.removeMessage, T.removeAction);
+    const sure = await confirm(navigator, T.removeTitle, T.removeMessage, {
+      action: T.removeAction,
+    });
     if (!sure || !context.mounted) return;
     const result = await remove.run(profileId);
     if (result.ok) navigator.pop();

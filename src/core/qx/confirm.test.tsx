@@ -68,6 +68,18 @@ describe("confirm", () => {
     expect(names).toEqual(["取消", "确认"]);
   });
 
+  it("names its confirming button after the action when asked, and gives true for it", async () => {
+    const user = userEvent.setup();
+    const { navigator } = mount();
+    let result: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      result = confirm(navigator, "删除档案", "删除后不可恢复。", { action: "删除" });
+    });
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["取消", "删除"]);
+    await user.click(screen.getByRole("button", { name: "删除" }));
+    await expect(result).resolves.toBe(true);
+  });
+
   it("does not close when the dialog itself is tapped", async () => {
     const user = userEvent.setup();
     const { navigator } = mount();

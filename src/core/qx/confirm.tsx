@@ -7,35 +7,47 @@ import { qxVar } from "./theme";
 const CANCEL = "取消";
 const CONFIRM = "确认";
 
+export interface ConfirmOptions {
+  /** The confirming button's label, when it should name what it does ("删除"); "确认" else. */
+  action?: string;
+}
+
 /**
  * Asks a yes/no question before a destructive action, as a dialog route of `navigator`: "取消"
- * gives false, "确认" gives true, and a dialog dismissed any other way (a tap outside, Escape,
- * the back button or the browser's back) gives false.
+ * gives false, the confirming button ("确认", or `options.action`) gives true, and a dialog
+ * dismissed any other way (a tap outside, Escape, the back button or the browser's back) gives
+ * false.
  */
 export function confirm(
   navigator: NavigatorState,
   title: string,
   message: string,
+  options: ConfirmOptions = {},
 ): Promise<boolean> {
+  const action = options.action ?? CONFIRM;
   const close = (result: boolean) => {
     // Only while the dialog is on top: a second tap that lands after it went must not pop the
     // screen under it.
     if (navigator.top === route) navigator.pop(result);
   };
-  const route: Route = dialog(<ConfirmDialog title={title} message={message} close={close} />, {
-    name: "confirm",
-    scrim: qxVar("overlay"),
-  });
+  const route: Route = dialog(
+    <ConfirmDialog title={title} message={message} action={action} close={close} />,
+    {
+      name: "confirm",
+      scrim: qxVar("overlay"),
+    },
+  );
   return navigator.push<boolean>(route).then((result) => result === true);
 }
 
 interface ConfirmDialogProps {
   title: string;
   message: string;
+  action: string;
   close: (result: boolean) => void;
 }
 
-function ConfirmDialog({ title, message, close }: ConfirmDialogProps) {
+function ConfirmDialog({ title, message, action, close }: ConfirmDialogProps) {
   const titleId = useId();
   const messageId = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -94,7 +106,7 @@ function ConfirmDialog({ title, message, close }: ConfirmDialogProps) {
           {CANCEL}
         </button>
         <button type="button" className={QxAppClass.filledButton} onClick={() => close(true)}>
-          {CONFIRM}
+          {action}
         </button>
       </div>
     </div>
