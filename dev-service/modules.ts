@@ -3,6 +3,7 @@
 import type { ServiceModule } from "./module.ts";
 import { accountModule } from "./modules/account/module.ts";
 import { agentModule } from "./modules/agent/module.ts";
+import { chartsModule } from "./modules/charts/module.ts";
 import { clientModule } from "./modules/client/module.ts";
 import { devModule } from "./modules/dev/module.ts";
 import { liveOperatorModule } from "./modules/live_operator/module.ts";
@@ -23,4 +24,5 @@ export const MODULES: readonly ServiceModule[] = [
   notificationPrefsModule,
   liveOperatorModule,
   profilesModule,
+  chartsModule,
 ];

@@ -232,6 +232,15 @@ export interface UserRecordKeeper {
   erase(userId: string): number;
 }
 
+/** What a chart reads of a birth profile. */
+export interface BirthProfileView {
+  id: string;
+  version: number;
+  displayName: string;
+  gender: string;
+  birth: Readonly<Record<string, unknown>>;
+}
+
 export class Store {
   private readonly clock: Clock;
   private records = emptyRecords();
@@ -240,6 +249,11 @@ export class Store {
    * for the privacy requests that count and remove it; null while no module keeps one.
    */
   birthProfiles: UserRecordKeeper | null = null;
+  /**
+   * One of a user's birth profiles as a chart reads it (registered with the archive by the module
+   * that keeps it); null for an unknown profile or another user's.
+   */
+  birthProfileOf: ((userId: string, id: string) => BirthProfileView | null) | null = null;
 
   constructor(clock: Clock) {
     this.clock = clock;

@@ -1,0 +1,272 @@
+// A four-pillars chart computed with lunar-javascript: the pillars with their hidden stems, ten
+// gods, nayin, empty branches and life stages, the luck cycles with their years and months, the
+// surrounding solar terms, the conception and life palaces and the element counts.
+import { Lunar, Solar } from "lunar-javascript";
+
+/** The birth of a profile, as the profiles module keeps it. */
+export interface ChartBirth {
+  calendar: string;
+  year: number;
+  month: number;
+  day: number;
+  leapMonth: boolean;
+  timeMode: string;
+  hour?: number | null;
+  minute?: number | null;
+  hourCode?: string | null;
+}
+
+// The parts of lunar-javascript's eight-char, luck and term objects read here (the package has
+// no types of its own; the shared declaration names only what the calendar uses).
+interface EightCharFull {
+  setSect(sect: number): void;
+  getYear(): string;
+  getMonth(): string;
+  getDay(): string;
+  getTime(): string;
+  getDayGan(): string;
+  getTaiYuan(): string;
+  getTaiYuanNaYin(): string;
+  getMingGong(): string;
+  getMingGongNaYin(): string;
+  getShenGong(): string;
+  getYun(gender: number, sect?: number): YunFull;
+  [pillarGetter: string]: unknown;
+}
+
+interface YunFull {
+  getStartYear(): number;
+  getStartMonth(): number;
+  getStartDay(): number;
+  getStartSolar(): { toYmd(): string };
+  getDaYun(count?: number): DaYunFull[];
+}
+
+interface DaYunFull {
+  getGanZhi(): string;
+  getStartYear(): number;
+  getEndYear(): number;
+  getStartAge(): number;
+  getEndAge(): number;
+  getLiuNian(): {
+    getGanZhi(): string;
+    getYear(): number;
+    getAge(): number;
+    getLiuYue(): LiuYue[];
+  }[];
+}
+
+interface LiuYue {
+  getGanZhi(): string;
+  getMonthInChinese(): string;
+}
+
+interface TermFull {
+  getName(): string;
+  getSolar(): { toYmdHms(): string };
+}
+
+interface LunarFull {
+  getEightChar(): EightCharFull;
+  getPrevJie(): TermFull;
+  getNextJie(): TermFull;
+  getSolar(): { toYmd(): string; toYmdHms(): string };
+  toString(): string;
+}
+
+const PILLARS = [
+  ["year", "Year"],
+  ["month", "Month"],
+  ["day", "Day"],
+  ["time", "Time"],
+] as const;
+
+const STEM_ELEMENT: Readonly<Record<string, string>> = {
+  甲: "木",
+  乙: "木",
+  丙: "火",
+  丁: "火",
+  戊: "土",
+  己: "土",
+  庚: "金",
+  辛: "金",
+  壬: "水",
+  癸: "水",
+};
+const BRANCH_ELEMENT: Readonly<Record<string, string>> = {
+  子: "水",
+  丑: "土",
+  寅: "木",
+  卯: "木",
+  辰: "土",
+  巳: "火",
+  午: "火",
+  未: "土",
+  申: "金",
+  酉: "金",
+  戌: "土",
+  亥: "水",
+};
+const ELEMENTS = ["木", "火", "土", "金", "水"] as const;
+
+/** The middle hour of each double hour (early 子 at 0, late 子 at 23). */
+const HOUR_OF_CODE: Readonly<Record<string, number>> = {
+  ZI0: 0,
+  CHOU: 2,
+  YIN: 4,
+  MAO: 6,
+  CHEN: 8,
+  SI: 10,
+  WU: 12,
+  WEI: 14,
+  SHEN: 16,
+  YOU: 18,
+  XU: 20,
+  HAI: 22,
+  ZI1: 23,
+};
+
+/** Why a birth cannot be charted, in the user's words; null when it can. */
+export function baziUnfit(birth: ChartBirth): string | null {
+  if (birth.year < 1900 || birth.year > 2100) return "出生年份超出可排范围（1900–2100年）";
+  if (birth.timeMode === "EXACT" && (birth.hour == null || birth.minute == null)) {
+    return "出生档案缺少时、分，请补全后重新起盘";
+  }
+  if (birth.timeMode === "HOUR" && (birth.hourCode == null || !(birth.hourCode in HOUR_OF_CODE))) {
+    return "出生档案缺少时辰，请补全后重新起盘";
+  }
+  return null;
+}
+
+/** The civil moment of a birth (a lunar birth converted); the hour is noon when it is unknown. */
+export function civilMoment(birth: ChartBirth): {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+} {
+  const hasHour = birth.timeMode !== "UNKNOWN";
+  const hour =
+    birth.timeMode === "EXACT" ? (birth.hour ?? 12) : hasHour ? HOUR_OF_CODE[birth.hourCode!]! : 12;
+  const minute = birth.timeMode === "EXACT" ? (birth.minute ?? 0) : 0;
+  if (birth.calendar === "LUNAR") {
+    const month = birth.leapMonth ? -birth.month : birth.month;
+    const solar = Lunar.fromYmdHms(birth.year, month, birth.day, hour, minute, 0).getSolar();
+    const [y, m, d] = solar
+      .toYmd()
+      .split("-")
+      .map((part) => Number.parseInt(part, 10));
+    return { year: y!, month: m!, day: d!, hour, minute };
+  }
+  return { year: birth.year, month: birth.month, day: birth.day, hour, minute };
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * The natal chart of a birth. `lateZi` "NEXT_DAY" counts the late 子 hour to the next day; the
+ * default keeps it on the day of birth. Without a birth hour the time pillar is left out.
+ */
+export function baziResult(
+  birth: ChartBirth,
+  gender: string,
+  params: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
+  const at = civilMoment(birth);
+  const hasHour = birth.timeMode !== "UNKNOWN";
+  const lunar = Solar.fromYmdHms(
+    at.year,
+    at.month,
+    at.day,
+    at.hour,
+    at.minute,
+    0,
+  ).getLunar() as unknown as LunarFull;
+  const sect = params["lateZi"] === "NEXT_DAY" ? 1 : 2;
+  const chart = lunar.getEightChar();
+  chart.setSect(sect);
+  const call = <T>(name: string): T => (chart[name] as () => T).call(chart);
+
+  const pillars: Record<string, unknown> = {};
+  const surface: Record<string, number> = Object.fromEntries(ELEMENTS.map((e) => [e, 0]));
+  const hidden: Record<string, number> = { ...surface };
+  for (const [key, name] of PILLARS) {
+    if (key === "time" && !hasHour) continue;
+    const ganZhi = call<string>(`get${name}`);
+    const gan = ganZhi.slice(0, 1);
+    const zhi = ganZhi.slice(1);
+    const hideGan = call<string[]>(`get${name}HideGan`);
+    pillars[key] = {
+      ganZhi,
+      gan,
+      zhi,
+      hideGan,
+      shiShenGan: key === "day" ? "日主" : call<string>(`get${name}ShiShenGan`),
+      shiShenZhi: call<string[]>(`get${name}ShiShenZhi`),
+      naYin: call<string>(`get${name}NaYin`),
+      xunKong: call<string>(`get${name}XunKong`),
+      diShi: call<string>(`get${name}DiShi`),
+    };
+    surface[STEM_ELEMENT[gan]!]! += 1;
+    surface[BRANCH_ELEMENT[zhi]!]! += 1;
+    for (const stem of hideGan) hidden[STEM_ELEMENT[stem]!]! += 1;
+  }
+  const withHidden = Object.fromEntries(ELEMENTS.map((e) => [e, surface[e]! + hidden[e]!]));
+
+  const yun = chart.getYun(gender === "FEMALE" ? 0 : 1, sect);
+  const items = yun
+    .getDaYun(10)
+    .slice(1)
+    .map((cycle) => ({
+      ganZhi: cycle.getGanZhi(),
+      startYear: cycle.getStartYear(),
+      endYear: cycle.getEndYear(),
+      startAge: cycle.getStartAge(),
+      endAge: cycle.getEndAge(),
+      liuNian: cycle.getLiuNian().map((year) => ({
+        year: year.getYear(),
+        age: year.getAge(),
+        ganZhi: year.getGanZhi(),
+        liuYue: year.getLiuYue().map((month) => ({
+          month: `${month.getMonthInChinese()}月`,
+          ganZhi: month.getGanZhi(),
+        })),
+      })),
+    }));
+
+  const prev = lunar.getPrevJie();
+  const next = lunar.getNextJie();
+  const dayGan = chart.getDayGan();
+  const civilDate = `${at.year}-${pad(at.month)}-${pad(at.day)} ${pad(at.hour)}:${pad(at.minute)}`;
+  return {
+    mode: "NATAL",
+    source: "BIRTH",
+    gender,
+    civilDate,
+    solarDate: civilDate,
+    lunarDate: lunar.toString(),
+    dayMaster: { gan: dayGan, element: STEM_ELEMENT[dayGan] ?? "" },
+    pillars,
+    kongWang: (pillars["day"] as { xunKong: string }).xunKong,
+    daYun: {
+      startAfter: {
+        years: yun.getStartYear(),
+        months: yun.getStartMonth(),
+        days: yun.getStartDay(),
+      },
+      startDate: yun.getStartSolar().toYmd(),
+      items,
+    },
+    jieQi: {
+      prev: { name: prev.getName(), at: prev.getSolar().toYmdHms() },
+      next: { name: next.getName(), at: next.getSolar().toYmdHms() },
+    },
+    taiYuan: { ganZhi: chart.getTaiYuan(), naYin: chart.getTaiYuanNaYin() },
+    mingGong: { ganZhi: chart.getMingGong(), naYin: chart.getMingGongNaYin() },
+    shenGong: chart.getShenGong(),
+    wuXingCount: surface,
+    wuXingHiddenCount: withHidden,
+    rules: { lateZi: sect === 1 ? "NEXT_DAY" : "KEEP_DAY", yearBoundary: "LICHUN" },
+  };
+}

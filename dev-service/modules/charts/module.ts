@@ -1,0 +1,251 @@
+// Chart executions and saved charts. A request is run once per user and key: a repeated key
+// answers the execution it already made (another body under it is refused), and the chart it
+// saved is found again by that key. Runs move through their stages on the service clock; a test
+// control scripts the outcome of the next runs.
+import { z } from "zod";
+import type { Ctx as ModuleCtx } from "../../context.ts";
+import { HttpError, json } from "../../http.ts";
+import { defineModule } from "../../module.ts";
+import {
+  OUTCOMES,
+  SCRIPTED_FAILURE,
+  stateAt,
+  type ExecutionRecord,
+  type Outcome,
+} from "./executions.ts";
+import { CHART_TOOLS, computeChart, toolParams, type Computed } from "./tools.ts";
+
+// { "tool": "BAZI", "input": {}, "params": {...}, "profileId": "p-1", "title": "…",
+//   "idempotencyKey": "APP-…" }
+const ExecutionBody = z.object({
+  tool: z.string().min(1).max(40),
+  input: z.record(z.string(), z.unknown()),
+  params: z.record(z.string(), z.unknown()).nullish(),
+  profileId: z.string().min(1).max(80).nullish(),
+  title: z.string().max(60).nullish(),
+  idempotencyKey: z.string().min(8).max(100),
+});
+type ExecutionBody = z.infer<typeof ExecutionBody>;
+
+// { "outcomes": ["FAILED", "STALLED", "CANCELLED", "NORMAL"] }
+const OutcomesBody = z.object({ outcomes: z.array(z.enum(OUTCOMES)).min(1).max(20) });
+
+export interface ChartRecord {
+  id: string;
+  ownerId: string;
+  tool: string;
+  status: "SUCCEEDED";
+  title: string;
+  summary: string;
+  warnings: string[];
+  input: Record<string, unknown>;
+  params: Record<string, unknown>;
+  effectiveParams: Record<string, string | boolean>;
+  profileId: string | null;
+  profileVersion: number | null;
+  requestKey: string;
+  executionId: string;
+  favorite: boolean;
+  createdAt: string;
+  result: Record<string, unknown>;
+}
+
+interface Run extends ExecutionRecord {
+  computed: Computed;
+}
+
+interface ChartsState {
+  executions: Map<string, Run>;
+  /** owner + "\n" + key → execution id. */
+  byKey: Map<string, string>;
+  charts: Map<string, ChartRecord>;
+  /** Outcomes of the next runs, first first (each new run and retry takes one). */
+  script: Outcome[];
+  nextExecution: number;
+  nextChart: number;
+}
+
+type Ctx = ModuleCtx<ChartsState>;
+
+const notFound = () => new HttpError(404, "EXECUTION_NOT_FOUND", "排盘记录不存在");
+const REQUEST_CONFLICT = "该请求编号已用于另一份起盘内容，请重新起盘";
+
+export const chartsModule = defineModule({
+  name: "charts",
+  state: (): ChartsState => ({
+    executions: new Map(),
+    byKey: new Map(),
+    charts: new Map(),
+    script: [],
+    nextExecution: 1,
+    nextChart: 1,
+  }),
+  routes(router) {
+    /** Saves the chart of a run that has reached SUCCEEDED on the clock (once). */
+    const settle = (ctx: Ctx, run: Run): void => {
+      if (run.chartId !== null || !run.computed.ok) return;
+      if (stateAt(run, ctx.clock.now()).state !== "SUCCEEDED") return;
+      const made = run.computed;
+      const id = `c-${ctx.state.nextChart++}`;
+      const body = run.request as ExecutionBody;
+      ctx.state.charts.set(id, {
+        id,
+        ownerId: run.ownerId,
+        tool: run.tool,
+        status: "SUCCEEDED",
+        title: made.title,
+        summary: made.summary,
+        warnings: made.warnings,
+        input: body.input,
+        params: body.params ?? {},
+        effectiveParams: made.effectiveParams,
+        profileId: body.profileId ?? null,
+        profileVersion: made.profileVersion,
+        requestKey: run.key,
+        executionId: run.id,
+        favorite: false,
+        createdAt: new Date(ctx.clock.now()).toISOString(),
+        result: made.result,
+      });
+      run.chartId = id;
+    };
+
+    const view = (ctx: Ctx, run: Run) => {
+      settle(ctx, run);
+      const { state, engineStage } = stateAt(run, ctx.clock.now());
+      return {
+        id: run.id,
+        tool: run.tool,
+        idempotencyKey: run.key,
+        state,
+        ...(engineStage ? { engineStage } : {}),
+        ...(state === "SUCCEEDED" && run.chartId ? { chartId: run.chartId } : {}),
+        ...(state === "FAILED" ? { errorMessage: run.failure ?? SCRIPTED_FAILURE } : {}),
+        createdAt: run.createdAt,
+      };
+    };
+
+    /** Starts (or restarts) a run with the next scripted outcome. */
+    const start = (ctx: Ctx, run: Run): void => {
+      run.outcome = ctx.state.script.shift() ?? "NORMAL";
+      run.startedAt = ctx.clock.now();
+      run.cancelledAt = null;
+      run.failure = run.inputFailure ?? (run.outcome === "FAILED" ? SCRIPTED_FAILURE : null);
+    };
+
+    const ownRun = (ctx: Ctx, userId: string): Run => {
+      const run = ctx.state.executions.get(ctx.params.id ?? "");
+      if (!run || run.ownerId !== userId) throw notFound();
+      return run;
+    };
+
+    router.post("/chart-executions", async (ctx) => {
+      const { user } = ctx.requireUser();
+      const body = await ctx.body(ExecutionBody);
+      if (!Object.hasOwn(CHART_TOOLS, body.tool)) {
+        throw new HttpError(400, "TOOL_UNKNOWN", "该工具暂不支持起盘");
+      }
+      const { idempotencyKey: key, ...rest } = body;
+      const signature = JSON.stringify(rest);
+      const slot = `${user.id}\n${key}`;
+      const known = ctx.state.byKey.get(slot);
+      if (known !== undefined) {
+        const run = ctx.state.executions.get(known)!;
+        if (run.signature !== signature) {
+          throw new HttpError(409, "IDEMPOTENCY_KEY_REUSED", REQUEST_CONFLICT);
+        }
+        return json(view(ctx, run));
+      }
+      const computed = computeChart(body, (id) => ctx.store.birthProfileOf?.(user.id, id) ?? null);
+      const run: Run = {
+        id: `x-${ctx.state.nextExecution++}`,
+        ownerId: user.id,
+        key,
+        signature,
+        tool: body.tool,
+        request: body,
+        startedAt: 0,
+        outcome: "NORMAL",
+        inputFailure: computed.ok ? null : computed.failure,
+        failure: null,
+        cancelledAt: null,
+        chartId: null,
+        createdAt: new Date(ctx.clock.now()).toISOString(),
+        computed,
+      };
+      start(ctx, run);
+      ctx.state.executions.set(run.id, run);
+      ctx.state.byKey.set(slot, run.id);
+      return json(view(ctx, run), 201);
+    });
+
+    router.get("/chart-executions/:id", (ctx) => {
+      const { user } = ctx.requireUser();
+      return json(view(ctx, ownRun(ctx, user.id)));
+    });
+
+    router.post("/chart-executions/:id/cancel", (ctx) => {
+      const { user } = ctx.requireUser();
+      const run = ownRun(ctx, user.id);
+      const { state } = stateAt(run, ctx.clock.now());
+      // A run already saving (or ended) is past the point a cancel can stop it.
+      if (state === "QUEUED" || state === "VALIDATING" || state === "CALCULATING") {
+        run.cancelledAt = ctx.clock.now();
+      }
+      return json(view(ctx, run));
+    });
+
+    router.post("/chart-executions/:id/retry", (ctx) => {
+      const { user } = ctx.requireUser();
+      const run = ownRun(ctx, user.id);
+      if (stateAt(run, ctx.clock.now()).state !== "FAILED") {
+        throw new HttpError(409, "EXECUTION_NOT_RETRYABLE", "只有未完成的排盘可以重试");
+      }
+      start(ctx, run);
+      return json(view(ctx, run));
+    });
+
+    // Before "/charts/:id", which would take "by-request" for an id.
+    router.get("/charts/by-request", (ctx) => {
+      const { user } = ctx.requireUser();
+      const key = ctx.query.get("key") ?? "";
+      const id = ctx.state.byKey.get(`${user.id}\n${key}`);
+      if (id === undefined) {
+        throw new HttpError(404, "CHART_REQUEST_UNKNOWN", "没有找到这次起盘请求");
+      }
+      const run = ctx.state.executions.get(id)!;
+      settle(ctx, run);
+      const chart = run.chartId ? ctx.state.charts.get(run.chartId) : undefined;
+      if (!chart) throw new HttpError(409, "CHART_NOT_SAVED", "该请求的盘面尚未保存");
+      return json(publicChart(chart));
+    });
+
+    router.get("/charts/:id", (ctx) => {
+      const { user } = ctx.requireUser();
+      const chart = ctx.state.charts.get(ctx.params.id ?? "");
+      if (!chart || chart.ownerId !== user.id) {
+        throw new HttpError(404, "CHART_NOT_FOUND", "盘面不存在或已删除");
+      }
+      return json(publicChart(chart));
+    });
+
+    router.get("/tools/:tool/params", (ctx) => {
+      ctx.requireUser();
+      const params = toolParams(ctx.params.tool ?? "");
+      if (!params) throw new HttpError(404, "TOOL_PARAMS_NOT_FOUND", "该工具没有起盘口径");
+      return json(params);
+    });
+
+    router.post("/__dev/charts/outcomes", async (ctx) => {
+      const { outcomes } = await ctx.body(OutcomesBody);
+      ctx.state.script.push(...outcomes);
+      return json({ script: ctx.state.script }, 201);
+    });
+  },
+});
+
+function publicChart(chart: ChartRecord): Record<string, unknown> {
+  const copy: Partial<ChartRecord> = structuredClone(chart);
+  delete copy.ownerId;
+  return copy;
+}
