@@ -4,11 +4,16 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
-import { QxButton, QxButtonKind, QxPage, QxPress, QxTextController, confirm } from "../core/qx";
+import { QxButton, QxButtonKind, QxPage, QxPress, QxTextController } from "../core/qx";
 import { useLoad } from "../core/use_load";
 import { BirthQuickController, type QuickMode } from "./birth_quick_form";
 import { useInlineChartExecution } from "./chart_execution";
-import { InlineExecution, ProgressView, inlineStatus } from "./chart_progress";
+import {
+  confirmPendingDiscard,
+  InlineExecution,
+  ProgressView,
+  inlineStatus,
+} from "./chart_progress";
 import {
   PROFILE_TOOLS,
   chartBody,
@@ -211,12 +216,7 @@ export function NativeChartInput({
       if (replaceOnFinish && resultPage) void navigator.replace(page(resultPage(chart)));
       else navigator.pop(chart);
     },
-    confirmDiscard: () =>
-      confirm(
-        navigator,
-        "清除本地待恢复记录？",
-        "已保存到服务器的盘面不会删除。建议先查询原请求，避免重复起盘。",
-      ),
+    confirmDiscard: () => confirmPendingDiscard(navigator),
   });
   const { busy, restoring, pending } = state;
   // Typing clears the error shown until the next run brings its own.

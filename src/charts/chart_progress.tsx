@@ -1,9 +1,8 @@
 // What the chart input page shows of a running or stopped execution: the progress view that
 // stands in place of the form, and the status box that ASTRO and QI_ZHENG keep inside the form.
 // Both are pure views of the protocol's state (chart_execution/inline.ts).
-import { useEffect, useId, useRef } from "react";
-import { dialog, useNavigator, type NavigatorState, type Route } from "../core/navigator";
-import { QxAppClass, QxButton, QxButtonKind, qxVar } from "../core/qx";
+import { useNavigator, type NavigatorState } from "../core/navigator";
+import { confirm, QxButton, QxButtonKind } from "../core/qx";
 import { chartExecutionLabel } from "./chart_execution_labels";
 import { chartGlyph } from "./chart_execution/glyphs";
 import { executionRunning, type InlineExecutionState } from "./chart_execution/inline";
@@ -200,50 +199,10 @@ export const DISCARD_CONFIRM = "清除本地记录";
  * dialog dismissed any other way give false.
  */
 export function confirmPendingDiscard(navigator: NavigatorState): Promise<boolean> {
-  const close = (yes: boolean) => {
-    if (navigator.top === route) navigator.pop(yes);
-  };
-  const route: Route = dialog(<DiscardDialog close={close} />, {
-    name: "chart-pending-discard",
-    scrim: qxVar("overlay"),
+  return confirm(navigator, DISCARD_TITLE, DISCARD_MESSAGE, {
+    action: DISCARD_CONFIRM,
+    cancel: DISCARD_KEEP,
   });
-  return navigator.push<boolean>(route).then((answer) => answer === true);
-}
-
-function DiscardDialog({ close }: { close: (yes: boolean) => void }) {
-  const titleId = useId();
-  const messageId = useId();
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.focus(), []);
-  return (
-    <div
-      ref={box}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      tabIndex={-1}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") close(false);
-      }}
-      className={`${QxAppClass.dialog} ${styles.dialog}`}
-    >
-      <h2 id={titleId} className={QxAppClass.dialogTitle}>
-        {DISCARD_TITLE}
-      </h2>
-      <p id={messageId} className={styles.dialogMessage}>
-        {DISCARD_MESSAGE}
-      </p>
-      <div className={styles.dialogActions}>
-        <button type="button" className={QxAppClass.textButton} onClick={() => close(false)}>
-          {DISCARD_KEEP}
-        </button>
-        <button type="button" className={QxAppClass.filledButton} onClick={() => close(true)}>
-          {DISCARD_CONFIRM}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 /** True for the tools whose form keeps the status box (ASTRO and QI_ZHENG). */

@@ -10,6 +10,8 @@ const CONFIRM = "确认";
 export interface ConfirmOptions {
   /** The confirming button's label, when it should name what it does ("删除"); "确认" else. */
   action?: string;
+  /** The other button's label, when it should say what it keeps ("保留"); "取消" else. */
+  cancel?: string;
 }
 
 /**
@@ -25,13 +27,14 @@ export function confirm(
   options: ConfirmOptions = {},
 ): Promise<boolean> {
   const action = options.action ?? CONFIRM;
+  const cancel = options.cancel ?? CANCEL;
   const close = (result: boolean) => {
     // Only while the dialog is on top: a second tap that lands after it went must not pop the
     // screen under it.
     if (navigator.top === route) navigator.pop(result);
   };
   const route: Route = dialog(
-    <ConfirmDialog title={title} message={message} action={action} close={close} />,
+    <ConfirmDialog title={title} message={message} action={action} cancel={cancel} close={close} />,
     {
       name: "confirm",
       scrim: qxVar("overlay"),
@@ -44,10 +47,11 @@ interface ConfirmDialogProps {
   title: string;
   message: string;
   action: string;
+  cancel: string;
   close: (result: boolean) => void;
 }
 
-function ConfirmDialog({ title, message, action, close }: ConfirmDialogProps) {
+function ConfirmDialog({ title, message, action, cancel, close }: ConfirmDialogProps) {
   const titleId = useId();
   const messageId = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -103,7 +107,7 @@ function ConfirmDialog({ title, message, action, close }: ConfirmDialogProps) {
       </p>
       <div className={styles.actions}>
         <button type="button" className={QxAppClass.textButton} onClick={() => close(false)}>
-          {CANCEL}
+          {cancel}
         </button>
         <button type="button" className={QxAppClass.filledButton} onClick={() => close(true)}>
           {action}
