@@ -40,7 +40,16 @@ describe("the demo archive", () => {
   it("lists the listed profiles with their summaries, pinyin keys and consent dates", async () => {
     const { accessToken: token } = await login(DEMO);
     const list = (await call("GET", "/profiles", { token })).body["profiles"] as Json[];
-    expect(list.map((p) => p["id"])).toEqual(["p-1", "p-2", "p-3", "p-5"]);
+    expect(list.map((p) => p["id"])).toEqual([
+      "p-1",
+      "p-2",
+      "p-3",
+      "p-5",
+      "p-6",
+      "p-7",
+      "p-8",
+      "p-9",
+    ]);
     const [self, leap, unknown, abroad] = list as [Json, Json, Json, Json];
     expect(self).toMatchObject({
       displayName: "林晓雨",

@@ -61,12 +61,13 @@ describe("SettingsPage", () => {
     held.release();
     await screen.findByText("3 个 ›");
     fireEvent.click(row("出生档案管理"));
-    await screen.findByText("「出生档案管理」即将开放");
+    await waitFor(() => expect(document.querySelector("[data-profiles-screen]")).not.toBeNull());
     act(() => {
       navigator.pop();
     });
     await screen.findByText("0 个 ›");
-    expect(svc.callsOf("GET /profiles")).toHaveLength(2);
+    // The settings' read, the list's own, and the settings' again.
+    expect(svc.callsOf("GET /profiles")).toHaveLength(3);
   });
 
   it("reads 账号管理 for an account without text", () => {

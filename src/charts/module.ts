@@ -1,4 +1,5 @@
 // The charts area as the rest of the app sees it.
+import { lazyModule } from "../core/lazy_screen";
 import type { NavigatorState } from "../core/navigator";
 
 export { LUNAR_DATA_LABEL, PLACE_DATA_LABEL } from "./area";
@@ -33,6 +34,18 @@ export {
   type DraftPlace,
 } from "./birth_quick";
 export * from "./archive_list";
+// The profile editor and the timeline, each loaded on first show.
+export { ArchiveTimelineScreen, ProfileEditScreen } from "./profile_screens";
+export type { ProfileEditScreenProps } from "./profile_edit";
+export type { ArchiveTimelineScreenProps } from "./account_timeline";
+
+const profileList = lazyModule(() => import("./profiles_screen"));
+/**
+ * The list of birth profiles (loaded on first use). Pushed with `pickMode`, its route settles
+ * with the chosen profile record, or undefined when the user went back.
+ */
+export const ProfilesScreen = profileList.screen((module) => module.ProfilesScreen);
+export type { ProfilesScreenProps } from "./profiles_screen";
 // Types only: the wire's schemas (and zod) stay out of the first bundle.
 export type { BirthCalendar, CalendarActivity, DayKind, Gender } from "./wire";
 export type {
@@ -63,9 +76,93 @@ export async function showCalendarFilter(
   return (await import("./calendar_picker")).showCalendarFilter(navigator, props);
 }
 
+// The quick birth form that tool screens embed: the controller is a small plain class; the form
+// and its time sheet load with the first screen that shows one.
+export { BirthQuickController } from "./birth_quick_form/model";
+export type { QuickMode as BirthQuickMode } from "./birth_quick_form/model";
+export type { QxBirthQuickFormProps } from "./birth_quick_form";
+const birthQuickForm = lazyModule(() => import("./birth_quick_form"));
+export const QxBirthQuickForm = birthQuickForm.screen((module) => module.QxBirthQuickForm);
+
 // The chart page kit, the tool kit and the chart style, for the result views and tool screens.
 export * from "./qx_charts";
 export * from "./qx_tools";
 export * from "./qx_chart_style";
 export { chartExecutionLabel } from "./chart_execution_labels";
 export { ChartActivity, type ChartActivityProps } from "./chart_activity";
+
+/**
+ * Runs a tool's chart request in the full-screen execution dialog (loaded on first use): the
+ * saved chart record, or an `ApiFailure` with the text to show (failed, cancelled or left).
+ */
+export async function executeChart(
+  navigator: NavigatorState,
+  api: import("../core/api").Api,
+  request: import("../core/api").JsonMap,
+): Promise<import("../core/api").JsonMap> {
+  return (await import("./chart_execution")).executeChart(navigator, api, request);
+}
+
+// Birth rules of the chart input (small and pure) and its advanced options block (loaded with
+// the first screen that shows it, inside that screen's Suspense).
+export { parameterOverrides, ruleKeyLabel, ruleValueLabel, validateBirthTool } from "./birth_rules";
+export type { BirthParameterEditorProps } from "./birth_parameter_editor";
+export const BirthParameterEditor = /* @__PURE__ */ lazyModule(
+  () => import("./birth_parameter_editor"),
+).screen((module) => module.BirthParameterEditor);
+
+// The chat's fact checks card (loaded on first show) and the case consent fields of a feedback.
+export { caseConsentFields } from "./case_consent";
+export type { VerifyFactsCardProps } from "./verify_facts";
+export const VerifyFactsCard = /* @__PURE__ */ lazyModule(() => import("./verify_facts")).screen(
+  (module) => module.VerifyFactsCard,
+);
+
+// Profile categories: the list's state they work on, the strip of tabs and the move chips
+// (loaded on first show), and the category sheet.
+export { ProfileListState, type ProfileListSnapshot } from "./profile_list_state";
+export type { CategoryHost, CategoryMoveChipsProps } from "./profile_categories";
+const profileCategories = /* @__PURE__ */ lazyModule(() => import("./profile_categories"));
+export const CategoryTabs = /* @__PURE__ */ profileCategories.screen(
+  (module) => module.CategoryTabs,
+);
+export const CategoryMoveChips = /* @__PURE__ */ profileCategories.screen(
+  (module) => module.CategoryMoveChips,
+);
+
+// The "＋" chip of the forms that pick a category: ask, add, guarded against a second tap.
+export { TEXT_NEW_CATEGORY_TITLE, useNewCategory } from "./new_category";
+
+/**
+ * Asks for one line of text (at most 12 characters unless told; loaded on first use); settles
+ * with the trimmed answer, or null when the user cancelled.
+ */
+export async function askText(
+  navigator: NavigatorState,
+  options: { title: string; initial?: string; maxLength?: number },
+): Promise<string | null> {
+  return (await import("./profile_dialogs")).askText(navigator, options);
+}
+
+/** Opens the sheet "档案分类" over the list (loaded on first use); settles when it closes. */
+export async function showCategorySheet(
+  host: import("./profile_categories").CategoryHost,
+): Promise<void> {
+  return (await import("./profile_categories")).showCategorySheet(host);
+}
+
+// The chart input page of the tools charted from typed input (loaded on first use), and the
+// moment helpers of the chart pages (small and pure).
+export type { NativeChartInputProps } from "./chart_input";
+export const NativeChartInput = /* @__PURE__ */ lazyModule(() => import("./chart_input")).screen(
+  (module) => module.NativeChartInput,
+);
+export {
+  TEXT_MOMENT_FORMAT,
+  TEXT_MOMENT_RANGE,
+  beijingNow,
+  chartDate,
+  divinationMoment,
+  minuteStamp,
+  type DivinationTimeMode,
+} from "./charts";

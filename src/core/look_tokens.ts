@@ -59,6 +59,22 @@ export function tokenName(prefix: string, name: string): string {
   return `--${prefix}-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
+/** Where the kits' token rules live, by prefix: one constructed sheet, or style elements. */
+const installed = new Map<string, CSSStyleSheet | HTMLStyleElement>();
+
+/**
+ * A constructed style sheet where the browser has them. The app's content policy refuses
+ * `<style>` elements (`style-src 'self'`) but not sheets built through the CSS object model.
+ */
+function constructedSheet(css: string): CSSStyleSheet | null {
+  const adopts = typeof CSSStyleSheet !== "undefined" && "adoptedStyleSheets" in document;
+  if (!adopts || typeof CSSStyleSheet.prototype.replaceSync !== "function") return null;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  return sheet;
+}
+
 /**
  * Puts a kit's tokens on the document once: one rule per look, keyed by the `data-look` the theme
  * writes on the root, so a change of look repaints the kit without a render. Gives the
@@ -68,16 +84,28 @@ export function installLookTokens<K extends string>(
   prefix: string,
   table: Readonly<Record<K, LookRow>>,
 ): Readonly<Record<K, string>> {
-  if (typeof document !== "undefined") {
-    const id = `qx-look-tokens-${prefix}`;
-    if (!document.getElementById(id)) {
+  if (typeof document !== "undefined" && !installed.has(prefix)) {
+    const css = lookTokenCss(prefix, table);
+    let target: CSSStyleSheet | HTMLStyleElement | null = constructedSheet(css);
+    if (target === null) {
+      // A host without constructed sheets (test DOMs) takes a style element instead.
       const style = document.createElement("style");
-      style.id = id;
-      style.textContent = lookTokenCss(prefix, table);
+      style.id = `qx-look-tokens-${prefix}`;
+      style.textContent = css;
       document.head.appendChild(style);
+      target = style;
     }
+    installed.set(prefix, target);
   }
   const vars = {} as Record<K, string>;
   for (const name of Object.keys(table) as K[]) vars[name] = `var(${tokenName(prefix, name)})`;
   return vars;
+}
+
+/** The token rules of a kit as the document holds them; "" before they are installed. */
+export function installedLookTokenCss(prefix: string): string {
+  const target = installed.get(prefix);
+  if (target === undefined) return "";
+  if (target instanceof HTMLStyleElement) return target.textContent ?? "";
+  return [...target.cssRules].map((rule) => rule.cssText).join("\n");
 }

@@ -28,12 +28,6 @@ interface ScreenProps {
   api: Api;
 }
 
-export function ProfilesScreen(_props: ScreenProps & { pick?: boolean; second?: boolean }) {
-  return (
-    <Placeholder title="出生档案管理" coming="在这里新建、编辑和分类你与家人朋友的出生档案。" />
-  );
-}
-
 export function EntitlementsScreen(_props: ScreenProps) {
   return (
     <Placeholder

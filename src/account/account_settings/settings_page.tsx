@@ -1,7 +1,7 @@
 // The account's settings page: the entries to the account screens of this area and of others,
 // the look and reading-size choices, the notification block, and the sign-out.
 import type { ReactNode } from "react";
-import { listProfiles } from "../../charts/module";
+import { listProfiles, ProfilesScreen } from "../../charts/module";
 import { accountDisplay, CLIENT_VERSION, type Api } from "../../core/api";
 import { ClientVersionsScreen } from "../../core/client_versions";
 import { FontSizeSettings } from "../../core/font_size";
@@ -33,7 +33,6 @@ import {
   EntitlementsScreen,
   LiveOperatorSessions,
   OperationsCasesScreen,
-  ProfilesScreen,
 } from "./placeholders";
 import styles from "./settings_page.module.css";
 
@@ -94,7 +93,7 @@ export function SettingsPage({ api }: { api: Api }) {
   const push = (name: string, screen: ReactNode) => navigator.push(page(screen, { name }));
 
   const openProfiles = async () => {
-    await push("profiles", <ProfilesScreen api={api} pick={false} second={false} />);
+    await push("profiles", <ProfilesScreen api={api} />);
     void profiles.reload();
   };
 

@@ -9,7 +9,7 @@ import { setPlatformClipboard } from "../../platform/clipboard";
 import { FakeClipboard } from "../../platform/testing/clipboard";
 import { setPlatformKeyboardInset } from "../../platform/keyboard_inset";
 import { FakeKeyboardInset } from "../../platform/testing/keyboard_inset";
-import { lookCss } from "../look_tokens";
+import { installedLookTokenCss, lookCss } from "../look_tokens";
 import { QXA_PALETTE } from "./palette";
 import {
   QxCheck,
@@ -378,7 +378,7 @@ describe("form kit tokens", () => {
   });
 
   it("are on the document for every look", () => {
-    const rules = document.getElementById("qx-look-tokens-qxa")!.textContent!;
+    const rules = installedLookTokenCss("qxa");
     for (const mode of ["vermilion", "light", "dark"])
       expect(rules).toContain(`[data-look="${mode}"]`);
     expect(rules).toContain("--qxa-sheet-fill: #151c34;");

@@ -1,0 +1,545 @@
+// The list of birth profiles: the user's own (search, filter sheet, categories, letter groups, a
+// sheet of actions per profile, a new-profile button) and the famous-people library. In pick
+// mode a tap on an own profile makes it the current one and closes the screen with it.
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import type { Api, JsonMap } from "../core/api";
+import { page, useNavigator } from "../core/navigator";
+import { PullIndicator, usePullRefresh } from "../core/pull_refresh";
+import { QxBackdrop, QxPress, QxSearchGlyph } from "../core/qx";
+import { QxPageState, qxToast, useQxContext } from "../core/qx_account";
+import * as qx_dz from "../core/qx_dz";
+import { useAction } from "../core/use_action";
+import { useLoad } from "../core/use_load";
+import {
+  FAMOUS_GROUPING,
+  OWN_PROFILE_GROUPING,
+  filterArchives,
+  filterFamous,
+  groupByInitial,
+  type ArchiveFilter,
+  type LetterGroup,
+} from "./archive_list";
+import {
+  currentProfileOf,
+  lastProfileId,
+  listCategories,
+  listFamousPeople,
+  integerOf,
+  listProfiles,
+  profileBirth,
+  savedProfileId,
+  setLastProfileId,
+  textOf,
+  type ProfileCategory,
+} from "./profiles";
+import { CategoryTabs, showCategorySheet, type CategoryHost } from "./profile_categories";
+import { ProfileListState } from "./profile_list_state";
+import { ArchiveTimelineScreen, ProfileEditScreen } from "./profile_screens";
+import { LetterIndex } from "./profiles_screen/letter_index";
+import { PlainPage } from "./profiles_screen/plain_pages";
+import { FamousRow, MineRow } from "./profiles_screen/rows";
+import { FilterSheet, ProfileSheet, type ProfileSheetAction } from "./profiles_screen/sheets";
+import { installProfileListTokens } from "./profiles_screen/tokens";
+import styles from "./profiles_screen.module.css";
+
+export { ArchiveSheet, type ArchiveSheetProps } from "./profiles_screen/archive_sheet";
+
+export const PROFILES_TEXT = {
+  back: "返回",
+  mine: "用户列表",
+  famous: "名人库",
+  categories: "分类",
+  searchHint: "请输入搜索的内容",
+  search: "搜索",
+  filter: "筛选",
+  pickNote: "点一位，设为起盘用的当前档案",
+  loading: "正在加载…",
+  famousLoading: "正在读取名人库…",
+  famousFailed: "名人库读取失败",
+  empty: "还没有档案。点右下角「＋」新建，或在任一排盘工具里直接输入出生资料，排盘时会自动存进来。",
+  noMatch: "没有符合条件的档案",
+  famousSource: "资料取自学堂案例库的公开人物命例，时辰多据史料推定，仅供研习。",
+  add: "新建档案",
+  currentSet: "已设为当前档案：",
+  chooseFailed: "保存失败，请重试",
+} as const;
+
+export type ProfilesTab = "mine" | "famous";
+
+export interface ProfilesScreenProps {
+  api: Api;
+  /** Tapping an own profile makes it the current one and closes the screen with its record. */
+  pickMode?: boolean;
+}
+
+/** The own profiles as last loaded, with the categories and the stored current profile's id. */
+interface Archive {
+  readonly profiles: readonly JsonMap[];
+  readonly categories: readonly ProfileCategory[];
+  readonly preferredId: string;
+}
+
+type Item =
+  | { readonly kind: "top" | "search" | "strip" | "error" | "famousError" }
+  | { readonly kind: "note"; readonly id: string; readonly text: string }
+  | { readonly kind: "header"; readonly letter: string }
+  | { readonly kind: "mine"; readonly profile: JsonMap }
+  | { readonly kind: "famous"; readonly person: JsonMap };
+
+/** The letter groups the list shows for a tab, its search text and its filter. */
+export function profileGroups(
+  tab: ProfilesTab,
+  profiles: readonly JsonMap[],
+  people: readonly JsonMap[] | null,
+  search: string,
+  filter: ArchiveFilter,
+): LetterGroup<JsonMap>[] {
+  if (tab === "famous") {
+    const { letterOf, nameOf, keyOf } = FAMOUS_GROUPING;
+    return groupByInitial(
+      filterFamous(people ?? [], search, filter.gender),
+      letterOf,
+      nameOf,
+      keyOf,
+    );
+  }
+  const kept = filterArchives(profiles, filter.copyWith({ query: search }));
+  if (filter.sort !== "PINYIN") return [{ letter: "", items: kept }];
+  const { letterOf, nameOf, keyOf } = OWN_PROFILE_GROUPING;
+  return groupByInitial(kept, letterOf, nameOf, keyOf);
+}
+
+function itemKey(item: Item): string {
+  switch (item.kind) {
+    case "note":
+      return `note:${item.id}`;
+    case "header":
+      return `header:${item.letter}`;
+    case "mine":
+      return `mine:${textOf(item.profile["id"])}`;
+    case "famous":
+      return `famous:${textOf(item.person["id"])}`;
+    default:
+      return item.kind;
+  }
+}
+
+function estimate(item: Item | undefined): number {
+  switch (item?.kind) {
+    case "top":
+      return 46;
+    case "search":
+      return 58;
+    case "strip":
+      return 51;
+    case "header":
+      return 28;
+    case "mine":
+    case "famous":
+      return 97;
+    default:
+      return 40;
+  }
+}
+
+export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
+  installProfileListTokens();
+  const navigator = useNavigator();
+  const context = useQxContext();
+  const [tab, setTab] = useState<ProfilesTab>("mine");
+  // The profiles, categories and filter that the list and its category pieces share.
+  const [list] = useState(() => new ProfileListState());
+  const { profiles, filter } = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  const setFilter = useCallback((next: ArchiveFilter) => list.set({ filter: next }), [list]);
+  const host: CategoryHost = { api, list: context, state: list };
+  const [search, setSearch] = useState("");
+  const [famousWanted, setFamousWanted] = useState(false);
+
+  const archive = useLoad<Archive>(api, async () => {
+    const profiles = await listProfiles(api);
+    const preferredId = (await lastProfileId(api)) ?? "";
+    let categories: readonly ProfileCategory[] = list.categories;
+    try {
+      categories = await listCategories(api);
+    } catch {
+      // A failed read of the categories keeps the ones on screen, silently.
+    }
+    return { profiles, categories, preferredId };
+  }, []);
+  const famous = useLoad(api, () => listFamousPeople(api), [], {
+    enabled: famousWanted,
+    errorText: PROFILES_TEXT.famousFailed,
+  });
+  // Each applied load replaces the list's profiles and categories; the changes made here in
+  // between (moves, categories) live in the shared state until the next load.
+  useEffect(() => {
+    const value = archive.value;
+    if (value) list.set({ profiles: value.profiles, categories: value.categories });
+  }, [archive.value, list]);
+  // The profile chosen here since the last load; the next load's stored preference replaces it.
+  const [chosen, setChosen] = useState<{ id: string; over: Archive | undefined } | null>(null);
+  const preferredId =
+    chosen !== null && chosen.over === archive.value
+      ? chosen.id
+      : (archive.value?.preferredId ?? "");
+  const loaded = archive.value !== undefined;
+  const error = archive.error ?? "";
+  const people = famous.value ?? null;
+  const peopleError = famous.error ?? "";
+  const preferred = currentProfileOf(profiles, preferredId === "" ? null : preferredId);
+
+  // ---- sheets ----
+
+  const sheetOpen = useRef(false);
+  const openSheet = (content: () => ReactNode) => {
+    sheetOpen.current = true;
+    void qx_dz.showDzSheet(navigator, content, { radius: 24 }).finally(() => {
+      sheetOpen.current = false;
+    });
+  };
+  /** Closes the list's sheet, when it is still the top route. */
+  const closeSheet = () => {
+    if (sheetOpen.current && navigator.top.name === "dz-sheet") navigator.pop();
+  };
+
+  // ---- actions ----
+
+  const chooseAction = useAction(
+    async (profile: JsonMap) => {
+      const id = savedProfileId(profile) ?? "";
+      await setLastProfileId(api, id);
+      return id;
+    },
+    { errorText: PROFILES_TEXT.chooseFailed },
+  );
+
+  /** Makes the profile the current one; in pick mode closes the screen with it. */
+  const choose = async (profile: JsonMap): Promise<boolean> => {
+    const result = await chooseAction.run(profile);
+    if (!result.ok) {
+      // The mark stays where it was and a picking screen stays open.
+      if (result.error !== null) qxToast(context, result.error);
+      return false;
+    }
+    setChosen({ id: result.value, over: archive.value });
+    if (pickMode) navigator.pop(profile);
+    return true;
+  };
+
+  const edit = async (profile: JsonMap | null) => {
+    const categoryId =
+      profile === null && filter.categoryId !== "" && filter.categoryId !== "NONE"
+        ? filter.categoryId
+        : null;
+    await navigator.push(
+      page(
+        <ProfileEditScreen
+          api={api}
+          profileId={profile === null ? null : savedProfileId(profile)}
+          categoryId={categoryId}
+          selfProfile={false}
+        />,
+        { name: "profile-edit" },
+      ),
+    );
+    if (context.mounted) void archive.reload();
+  };
+
+  const timeline = (profile: JsonMap) => {
+    void navigator.push(
+      page(
+        <ArchiveTimelineScreen
+          api={api}
+          profileId={savedProfileId(profile) ?? ""}
+          name={textOf(profile["displayName"])}
+          birthYear={integerOf(profileBirth(profile)["year"])}
+        />,
+        { name: "archive-timeline" },
+      ),
+    );
+  };
+
+  const openBazi = () => {
+    void navigator.push(
+      page(<PlainPage title="八字排盘" coming="在这里用当前档案排八字命盘。" />, {
+        name: "tool-bazi",
+      }),
+    );
+  };
+
+  const openCase = (person: JsonMap) => {
+    void navigator.push(
+      page(
+        <PlainPage
+          title={textOf(person["name"]) || "案例详情"}
+          coming="在这里阅读这位人物的命例与解析。"
+        />,
+        { name: "case-detail" },
+      ),
+    );
+  };
+
+  const sheetAction = async (profile: JsonMap, action: ProfileSheetAction) => {
+    closeSheet();
+    switch (action) {
+      case "bazi":
+        if ((await choose(profile)) && context.mounted) openBazi();
+        return;
+      case "setCurrent":
+        if ((await choose(profile)) && context.mounted) {
+          qxToast(context, `${PROFILES_TEXT.currentSet}${textOf(profile["displayName"])}`);
+        }
+        return;
+      case "edit":
+        await edit(profile);
+        return;
+      case "timeline":
+        timeline(profile);
+        return;
+    }
+  };
+
+  const rowActions = (profile: JsonMap) => {
+    if (pickMode) {
+      void choose(profile);
+      return;
+    }
+    openSheet(() => (
+      <ProfileSheet
+        profile={profile}
+        host={host}
+        onAction={(action) => void sheetAction(profile, action)}
+        onMoved={closeSheet}
+      />
+    ));
+  };
+
+  const openFilter = () => {
+    const famousTab = tab === "famous";
+    openSheet(() => <FilterSheet initial={filter} famous={famousTab} onChange={setFilter} />);
+  };
+
+  const openFamous = () => {
+    setTab("famous");
+    // Loaded once per screen: the load starts at the first visit and is kept.
+    setFamousWanted(true);
+  };
+
+  const openCategories = () => void showCategorySheet(host);
+
+  // ---- the list ----
+
+  const groups = profileGroups(tab, profiles, people, search, filter);
+  const items: Item[] = [{ kind: "top" }, { kind: "search" }];
+  if (tab === "mine") items.push({ kind: "strip" });
+  if (pickMode && tab === "mine") {
+    items.push({ kind: "note", id: "pick", text: PROFILES_TEXT.pickNote });
+  }
+  if (tab === "mine" && !loaded && archive.loading) {
+    items.push({ kind: "note", id: "loading", text: PROFILES_TEXT.loading });
+  }
+  if (error !== "") items.push({ kind: "error" });
+  if (tab === "famous" && peopleError !== "") items.push({ kind: "famousError" });
+  if (tab === "famous" && people === null && peopleError === "") {
+    items.push({ kind: "note", id: "famous-loading", text: PROFILES_TEXT.famousLoading });
+  }
+  const headerIndex = new Map<string, number>();
+  for (const group of groups) {
+    if (group.letter !== "") {
+      headerIndex.set(group.letter, items.length);
+      items.push({ kind: "header", letter: group.letter });
+    }
+    for (const record of group.items) {
+      items.push(
+        tab === "mine" ? { kind: "mine", profile: record } : { kind: "famous", person: record },
+      );
+    }
+  }
+  if (tab === "mine" && loaded) {
+    if (profiles.length === 0) items.push({ kind: "note", id: "empty", text: PROFILES_TEXT.empty });
+    else if (groups.every((group) => group.items.length === 0)) {
+      items.push({ kind: "note", id: "no-match", text: PROFILES_TEXT.noMatch });
+    }
+  }
+  if (tab === "famous" && people !== null) {
+    items.push({ kind: "note", id: "source", text: PROFILES_TEXT.famousSource });
+  }
+  const showIndex = groups.length >= 2 || (groups.length === 1 && groups[0]!.letter !== "");
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const pull = usePullRefresh(scroller, () => archive.reload());
+  // The virtualizer hands out fresh measurements at every render; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => estimate(items[index]),
+    getItemKey: (index) => itemKey(items[index]!),
+    overscan: 6,
+    initialRect: { width: 390, height: 844 },
+  });
+
+  const jump = (letter: string) => {
+    const index = headerIndex.get(letter);
+    if (index === undefined) return;
+    virtualizer.scrollToIndex(index, { align: "start", behavior: "smooth" });
+  };
+
+  const renderItem = (item: Item): ReactNode => {
+    switch (item.kind) {
+      case "top":
+        return (
+          <TopTabs
+            tab={tab}
+            onMine={() => setTab("mine")}
+            onFamous={openFamous}
+            onCategories={openCategories}
+          />
+        );
+      case "search":
+        return (
+          <div className={styles.searchBar}>
+            <QxSearchGlyph />
+            <input
+              className={styles.searchField}
+              type="text"
+              enterKeyHint="search"
+              aria-label={PROFILES_TEXT.search}
+              placeholder={PROFILES_TEXT.searchHint}
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+            />
+            <QxPress onTap={openFilter} semanticLabel={PROFILES_TEXT.filter}>
+              <div
+                className={styles.filterButton}
+                data-narrowed={filter.narrowed ? "true" : undefined}
+              >
+                {PROFILES_TEXT.filter}
+              </div>
+            </QxPress>
+          </div>
+        );
+      case "strip":
+        return (
+          <div className={styles.strip}>
+            <CategoryTabs {...host} />
+          </div>
+        );
+      case "note":
+        return (
+          <div className={styles.note} role={item.id === "famous-loading" ? "status" : undefined}>
+            {item.text}
+          </div>
+        );
+      case "error":
+        return (
+          <div className={styles.state} aria-live="polite">
+            <QxPageState loading={false} error={error} onRetry={() => void archive.reload()} />
+          </div>
+        );
+      case "famousError":
+        return (
+          <div className={styles.state} aria-live="polite">
+            <QxPageState loading={false} error={peopleError} onRetry={() => void famous.reload()} />
+          </div>
+        );
+      case "header":
+        return (
+          <div className={styles.header} data-letter-header={item.letter}>
+            {item.letter}
+          </div>
+        );
+      case "mine":
+        return (
+          <MineRow profile={item.profile} current={item.profile === preferred} onTap={rowActions} />
+        );
+      case "famous":
+        return <FamousRow person={item.person} onTap={openCase} />;
+    }
+  };
+
+  return (
+    <div className={styles.page} data-profiles-screen={pickMode ? "pick" : "browse"}>
+      <QxBackdrop>
+        <div ref={scroller} className={styles.scroll} {...pull.handlers}>
+          <div
+            className={styles.content}
+            style={{ "--total": `${virtualizer.getTotalSize()}px` } as CSSProperties}
+          >
+            {virtualizer.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                className={row.index < 3 ? `${styles.item} ${styles.gap}` : styles.item}
+                style={{ "--start": `${row.start}px` } as CSSProperties}
+              >
+                {renderItem(items[row.index]!)}
+              </div>
+            ))}
+          </div>
+        </div>
+        <PullIndicator state={pull} className={styles.refresh} />
+        {showIndex ? <LetterIndex present={new Set(headerIndex.keys())} onJump={jump} /> : null}
+        {tab === "mine" ? (
+          <QxPress
+            onTap={() => void edit(null)}
+            semanticLabel={PROFILES_TEXT.add}
+            className={styles.addPress}
+          >
+            <div className={styles.add}>＋</div>
+          </QxPress>
+        ) : null}
+      </QxBackdrop>
+    </div>
+  );
+}
+
+interface TopTabsProps {
+  tab: ProfilesTab;
+  onMine: () => void;
+  onFamous: () => void;
+  onCategories: () => void;
+}
+
+function TopTabs({ tab, onMine, onFamous, onCategories }: TopTabsProps) {
+  const navigator = useNavigator();
+  const segment = (label: string, selected: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      className={selected ? `${styles.segment} ${styles.selected}` : styles.segment}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className={styles.top}>
+      <QxPress
+        onTap={() => {
+          if (navigator.canPop()) void navigator.maybePop();
+        }}
+        semanticLabel={PROFILES_TEXT.back}
+      >
+        <div className={styles.back}>‹</div>
+      </QxPress>
+      <div className={styles.segments}>
+        {segment(PROFILES_TEXT.mine, tab === "mine", onMine)}
+        {segment(PROFILES_TEXT.famous, tab === "famous", onFamous)}
+      </div>
+      <QxPress onTap={onCategories} semanticLabel={PROFILES_TEXT.categories}>
+        <div className={styles.categories}>{PROFILES_TEXT.categories}</div>
+      </QxPress>
+    </div>
+  );
+}
