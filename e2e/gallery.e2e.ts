@@ -12,10 +12,9 @@ it("switches looks and reading sizes in place, and closes dialogs and sheets wit
   await page.getByTestId("section-theme").waitFor();
   expect(await page.getByTestId("section-error").count()).toBe(0);
   // Every section fits a phone: nothing makes the page scroll sideways.
-  const widths = await page.getByTestId("gallery-scroll").evaluate((node) => [
-    node.scrollWidth,
-    document.scrollingElement!.scrollWidth,
-  ]);
+  const widths = await page
+    .getByTestId("gallery-scroll")
+    .evaluate((node) => [node.scrollWidth, document.scrollingElement!.scrollWidth]);
   expect(Math.max(...widths)).toBeLessThanOrEqual(PHONE.width);
 
   await page.getByTestId("stateful").fill("保留的输入");
