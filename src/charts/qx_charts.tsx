@@ -1,5 +1,86 @@
-// The chart page kit.
-import { qxFieldLine } from "../core/qx";
-
-/** The kit's text input; its field line is the design kit's, so every field draws one border. */
-export const TfInput = { _line: qxFieldLine } as const;
+// The chart page kit: the result scope and page with its capture region, headers, cards and the
+// other page pieces, the chart form kit and the progress panel. Each group lives in its own
+// module under ./qx_charts/ and is re-exported here.
+export {
+  CHART_CAPTURE_ATTRIBUTE,
+  CHART_CAPTURE_BLOCK,
+  CHART_CAPTURE_BLOCK_SELECTOR,
+  CHART_CAPTURE_HIDDEN,
+  ChartCaptureKey,
+  ChartCaptureScope,
+  ChartResultPage,
+  chartCaptureBlock,
+  useChartCaptureActive,
+  useChartCaptureHidden,
+  useChartCaptureKey,
+  type ChartCaptureScopeProps,
+  type ChartResultPageProps,
+} from "./qx_charts/capture";
+export { ChartResultScope, type ChartResultScopeFields } from "./qx_charts/scope";
+export {
+  CHART_EXPORT_LABEL,
+  CHART_HISTORY_LABEL,
+  CHART_RECAST_LABEL,
+  ChartExportBar,
+  ChartHeader,
+  ChartToolHeader,
+  type ChartExportBarProps,
+  type ChartHeaderProps,
+  type ChartStarProps,
+  type ChartToolHeaderProps,
+} from "./qx_charts/headers";
+export {
+  CHART_LOADING,
+  CHART_RELOAD,
+  ChartActions,
+  ChartCard,
+  ChartDetails,
+  ChartGrid,
+  ChartH2,
+  ChartHero,
+  ChartP,
+  ChartState,
+  ChartTabs,
+  ChartText,
+  DisclosureMarker,
+  type ChartActionsProps,
+  type ChartCardProps,
+  type ChartDetailsProps,
+  type ChartGridProps,
+  type ChartStateProps,
+  type ChartTab,
+  type ChartTabsProps,
+  type DisclosureMarkerProps,
+} from "./qx_charts/components";
+export {
+  TfAdvanced,
+  TfBox,
+  TfCalendarGlyph,
+  TfCheckbox,
+  TfChevron,
+  TfError,
+  TfField,
+  TfInput,
+  TfLabeled,
+  TfRow,
+  TfSelect,
+  TfTapField,
+  type TfAdvancedProps,
+  type TfBoxProps,
+  type TfCheckboxProps,
+  type TfFieldProps,
+  type TfInputProps,
+  type TfLabeledProps,
+  type TfOption,
+  type TfPadding,
+  type TfRowProps,
+  type TfSelectProps,
+  type TfTapFieldProps,
+} from "./qx_charts/form";
+export {
+  ChartProgressPanel,
+  chartProgressIndex,
+  chartProgressLabels,
+  type ChartProgressPanelProps,
+} from "./qx_charts/progress";
+export { ChartMotionScope, useChartReducedMotion } from "./qx_charts/motion";

@@ -1,67 +1,15 @@
-// The tool screens' form kit: flat boxes with thin borders and small painted marks, set in the
-// design kit's palette through its --qx-… variables.
-import { memo, type CSSProperties } from "react";
+// The tool screens' kit: the form half (header, value boxes, plain inputs, collapsible sections,
+// option and date-time sheets, date texts) and the layout half (margin-collapsing flow, margins,
+// paragraphs, headings, labelled blocks, segmented tabs, a range slider, a check box, the
+// nine-palace grid and two buttons), set in the design kit's palette through its --qx-…
+// variables. The value box, the check box and the paragraph live here; the rest in ./qx_tools/.
+import type { CSSProperties } from "react";
 import { QxBoxIcon, QxPress, QxTickPainter } from "../core/qx";
+import { chartCaptureBlock } from "./qx_charts/capture";
+import { BoxIconPainter } from "./qx_tools/marks";
 import styles from "./qx_tools.module.css";
 
 export { QxBoxIcon } from "../core/qx";
-
-/** The painted marks of a value box: a down chevron (13 × 13) or a calendar (10 × 12). */
-const _BoxIconPainter = memo(function BoxIconPainter({
-  mark,
-}: {
-  mark: typeof QxBoxIcon.chevron | typeof QxBoxIcon.calendar;
-}) {
-  if (mark === QxBoxIcon.chevron) {
-    return (
-      <svg
-        width={13}
-        height={13}
-        viewBox="0 0 13 13"
-        aria-hidden="true"
-        focusable="false"
-        data-mark="chevron"
-        className={styles.mark}
-      >
-        <polyline
-          points="2.5,4.5 6.5,8.5 10.5,4.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    );
-  }
-  return (
-    <svg
-      width={10}
-      height={12}
-      viewBox="0 0 10 12"
-      aria-hidden="true"
-      focusable="false"
-      data-mark="calendar"
-      className={styles.mark}
-    >
-      <rect
-        data-part="frame"
-        x={0.65}
-        y={0.65}
-        width={8.7}
-        height={10.7}
-        rx={1.2}
-        ry={1.2}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={1.3}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <rect data-part="band" x={0.65} y={0.65} width={8.7} height={2.75} fill="currentColor" />
-    </svg>
-  );
-});
 
 /** Side padding of a value box by its mark: [left, right]. */
 const BOX_PADDING: Record<QxBoxIcon, readonly [number, number]> = {
@@ -100,7 +48,7 @@ export function QxInputBox({
   const [left, right] = BOX_PADDING[mark];
   let trailing = null;
   if (mark === QxBoxIcon.chevron || mark === QxBoxIcon.calendar) {
-    trailing = <_BoxIconPainter mark={mark} />;
+    trailing = <BoxIconPainter mark={mark} />;
   } else if (mark === QxBoxIcon.arrow) {
     trailing = (
       <span aria-hidden="true" className={styles.arrow}>
@@ -112,6 +60,7 @@ export function QxInputBox({
     <QxPress onTap={onTap} semanticLabel={semanticLabel}>
       <div
         className={styles.box}
+        {...chartCaptureBlock}
         style={{ minHeight, padding: `0 ${right}px 0 ${left}px`, borderRadius: radius }}
       >
         <span
@@ -188,6 +137,7 @@ export function QxP({
   if (color) own["--p-color"] = color;
   return (
     <p
+      {...chartCaptureBlock}
       data-muted={muted ? "true" : undefined}
       className={muted ? styles.mutedParagraph : styles.paragraph}
       style={own as CSSProperties}
@@ -196,3 +146,48 @@ export function QxP({
     </p>
   );
 }
+
+export {
+  QxDetails,
+  QxPlainInput,
+  QxToolAdvanced,
+  QxToolsHeader,
+  pickQxDateTime,
+  pickQxOption,
+  type QxDetailsProps,
+  type QxPickDateTimeOptions,
+  type QxPlainInputProps,
+  type QxToolAdvancedProps,
+  type QxToolOption,
+  type QxToolsHeaderProps,
+} from "./qx_tools/form";
+export {
+  QX_DATE_TIME_MAX,
+  QX_DATE_TIME_MIN,
+  clampDateTime,
+  compareDateTime,
+  daysInMonth,
+  qxDateText,
+  qxDateTimeText,
+  type QxDateTime,
+} from "./qx_tools/date_time";
+export {
+  QxFlow,
+  QxH2,
+  QxLabeled,
+  QxMargin,
+  QxNineGrid,
+  QxPadButton,
+  QxRange,
+  QxSeg,
+  QxSmallGhost,
+  type QxFlowItem,
+  type QxH2Props,
+  type QxLabeledProps,
+  type QxMarginProps,
+  type QxNineGridProps,
+  type QxPadButtonProps,
+  type QxRangeProps,
+  type QxSegProps,
+  type QxSmallGhostProps,
+} from "./qx_tools/layout";
