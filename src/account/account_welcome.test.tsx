@@ -4,14 +4,18 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeService, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
 import { FakeMotion } from "../platform/testing/motion";
+import { ManualPaintTiming } from "../platform/testing/paint_timing";
 import { OnboardScreen, type OnboardChoice } from "./account_welcome";
 import { MotionScope } from "./reduced_motion";
 
 type Finish = (context: unknown, choice: OnboardChoice) => void | Promise<void>;
 
-function show(onFinish = vi.fn<Finish>()) {
+function show(onFinish = vi.fn<Finish>(), paint?: ManualPaintTiming) {
   const api = testApi(new FakeService());
-  const rendered = renderScreen(<OnboardScreen api={api} initialPage={0} onFinish={onFinish} />, {
+  const screenNode = (
+    <OnboardScreen api={api} initialPage={0} onFinish={onFinish} {...(paint ? { paint } : {})} />
+  );
+  const rendered = renderScreen(screenNode, {
     wrap: (children: ReactNode) => (
       <MotionScope motion={new FakeMotion(true)}>{children}</MotionScope>
     ),
@@ -101,6 +105,44 @@ describe("OnboardScreen", () => {
     await act(async () => settle());
     tap("跳过");
     expect(onFinish).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("OnboardScreen first frame", () => {
+  const filled = () =>
+    [1, 2, 3].filter(
+      (n) => document.querySelector(`[data-onboard-page="${n}"]`)!.childElementCount > 0,
+    );
+
+  it("lays out only the page in view until the first paint, then all three", () => {
+    const paint = new ManualPaintTiming();
+    show(vi.fn<Finish>(), paint);
+    expect(filled()).toEqual([1]);
+    expect(shown().getByText("知来处，", { exact: false })).toBeInTheDocument();
+    act(() => paint.paint());
+    expect(filled()).toEqual([1, 2, 3]);
+    expect(screen.getByText("03 / 共知")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["the main button", () => tap("下一步"), 2],
+    ["a dot", () => tap("第3步"), 3],
+  ])("fills the other pages at once when %s turns the page before the paint", (_how, turn, to) => {
+    show(vi.fn<Finish>(), new ManualPaintTiming());
+    turn();
+    expect(currentPage()).toBe(to);
+    expect(filled()).toEqual([1, 2, 3]);
+  });
+
+  it("fills the neighbouring page as soon as a finger touches the pager", () => {
+    show(vi.fn<Finish>(), new ManualPaintTiming());
+    fireEvent.pointerDown(screen.getByTestId("onboard-pager"), {
+      pointerId: 1,
+      isPrimary: true,
+      pointerType: "touch",
+      button: 0,
+    });
+    expect(filled()).toEqual([1, 2, 3]);
   });
 });
 

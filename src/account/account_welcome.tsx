@@ -3,6 +3,7 @@
 // The screen stores nothing; whoever shows it records the choice and moves on.
 import {
   useCallback,
+  useEffect,
   useRef,
   useState,
   type KeyboardEvent,
@@ -13,6 +14,7 @@ import {
 import type { Api } from "../core/api";
 import { useNavigator, type NavigatorState } from "../core/navigator";
 import { QxAdaptiveRow, QxPress, QxSpacer } from "../core/qx";
+import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
 import { Brand, GlowPage, Primary } from "./account_welcome/frame";
 import { CosmosArt, DialogArt, TeachersArt } from "./identity_art";
 import styles from "./account_welcome.module.css";
@@ -27,6 +29,8 @@ export interface OnboardScreenProps {
   onFinish: (context: NavigatorState, choice: OnboardChoice) => void | Promise<void>;
   /** The gate passes 0; the introduction always opens on its first page. */
   initialPage?: number;
+  /** When the first screen has painted; the platform's when absent (tests pass a double). */
+  paint?: PaintTiming;
 }
 
 interface PageText {
@@ -94,15 +98,30 @@ interface Drag {
  * The three-page introduction. Pages turn by swiping, by the main button and by the page dots;
  * `onFinish` hears "register" from the last page's main button and "login" from any skip link.
  */
-export function OnboardScreen({ onFinish }: OnboardScreenProps) {
+export function OnboardScreen({ onFinish, paint }: OnboardScreenProps) {
   const navigator = useNavigator();
   const [page, setPage] = useState(0);
   const [offset, setOffset] = useState<number | null>(null);
+  // The first frame lays out only the page in view (the introduction is often the app's very
+  // first screen); the others fill their slots once it has painted, or as soon as the visitor
+  // moves towards them.
+  const [allPages, setAllPages] = useState(false);
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
   const finishing = useRef(false);
 
+  useEffect(() => {
+    let live = true;
+    (paint ?? platformPaintTiming()).afterFirstContentfulPaint(() => {
+      if (live) setAllPages(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [paint]);
+
   const go = useCallback((index: number) => {
+    setAllPages(true);
     setOffset(null);
     setPage(clampPage(index));
   }, []);
@@ -138,6 +157,8 @@ export function OnboardScreen({ onFinish }: OnboardScreenProps) {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     swallowClick.current = false;
     if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
+    // A drag shows the neighbouring page at once.
+    setAllPages(true);
     drag.current = {
       pointer: event.pointerId,
       x: event.clientX,
@@ -229,13 +250,15 @@ export function OnboardScreen({ onFinish }: OnboardScreenProps) {
               inert={index !== page}
               className={styles.pageSlot}
             >
-              <OnboardPage
-                number={index + 1}
-                text={text}
-                onGo={go}
-                onNext={() => go(index + 1)}
-                onFinish={finish}
-              />
+              {allPages || index === page ? (
+                <OnboardPage
+                  number={index + 1}
+                  text={text}
+                  onGo={go}
+                  onNext={() => go(index + 1)}
+                  onFinish={finish}
+                />
+              ) : null}
             </div>
           ))}
         </div>

@@ -64,6 +64,73 @@ describe("FallbackVault", () => {
     await expect(vault.read("k")).resolves.toBe("v");
   });
 
+  /** A store that answers each read only when the test lets it; `log` is what it was asked. */
+  function heldStore(failProbe = false) {
+    const log: string[] = [];
+    const held: (() => void)[] = [];
+    const values = new Map([["k", "stored"]]);
+    const store: SecureVault = {
+      read: (key) => {
+        log.push(`read ${key}`);
+        return new Promise((resolve, reject) =>
+          held.push(() =>
+            failProbe ? reject(new Error("refused")) : resolve(values.get(key) ?? null),
+          ),
+        );
+      },
+      write: (key, value) => {
+        log.push(`write ${key}`);
+        values.set(key, value);
+        return Promise.resolve();
+      },
+      delete: (key) => {
+        log.push(`delete ${key}`);
+        values.delete(key);
+        return Promise.resolve();
+      },
+    };
+    const answer = async () => {
+      for (const release of held.splice(0)) release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { store, log, answer };
+  }
+
+  it("sends reads asked before the store has answered its first one along with it", async () => {
+    const { store, log, answer } = heldStore();
+    const vault = new FallbackVault(() => store);
+    const first = vault.read("k");
+    const second = vault.read("other");
+    expect(log).toEqual(["read vault-probe-v1", "read k", "read other"]);
+    await answer();
+    await expect(Promise.all([first, second])).resolves.toEqual(["stored", null]);
+    expect(log).toHaveLength(3);
+  });
+
+  it("lets no read overtake a write asked before it while the store has not answered", async () => {
+    const { store, log, answer } = heldStore();
+    const vault = new FallbackVault(() => store);
+    const written = vault.write("k", "new");
+    const read = vault.read("k");
+    expect(log).toEqual(["read vault-probe-v1"]);
+    await answer();
+    await written;
+    await answer();
+    await expect(read).resolves.toBe("new");
+    expect(log).toEqual(["read vault-probe-v1", "write k", "read k"]);
+  });
+
+  it("drops the answers of reads sent along with a first read that failed", async () => {
+    const { store, log, answer } = heldStore(true);
+    const vault = new FallbackVault(() => store);
+    const read = vault.read("k");
+    await answer();
+    await expect(read).resolves.toBeNull();
+    await expect(vault.ephemeral()).resolves.toBe(true);
+    await vault.read("k");
+    expect(log).toEqual(["read vault-probe-v1", "read k"]);
+  });
+
   it("counts a store without the question as lasting", async () => {
     await expect(vaultIsEphemeral(new MemoryVault())).resolves.toBe(false);
   });

@@ -49,29 +49,47 @@ class RunStore implements SecureVault {
 /** Read once to learn whether the store opens; never written. */
 const PROBE_KEY = "vault-probe-v1";
 
+interface Choice {
+  vault: SecureVault;
+  ephemeral: boolean;
+}
+
+const ignore = () => undefined;
+
 /**
  * A store that falls back to memory for this run when `open` gives one that cannot be used
  * (IndexedDB missing or refused, as in some private modes): its first read decides, and every
  * operation waits for that. Once the store has opened, its later failures are its own and reach
  * the caller; once it has not, nothing is tried on it again until the next run.
+ *
+ * Reads asked for while that first read is still out go to the store alongside it (a start-up
+ * asks for several keys at once, and the store answers reads asked together in one trip); their
+ * answers count only once the store has proved usable. A write or deletion waits for the
+ * decision, and reads asked after one do too, so no read overtakes a write.
  */
 export class FallbackVault implements SecureVault {
   readonly #open: () => SecureVault;
   readonly #memory = new RunStore();
-  #chosen: Promise<{ vault: SecureVault; ephemeral: boolean }> | null = null;
+  #opened: SecureVault | null = null;
+  #chosen: Promise<Choice> | null = null;
+  #decided = false;
+  #written = false;
 
   constructor(open: () => SecureVault) {
     this.#open = open;
   }
 
-  #choose(): Promise<{ vault: SecureVault; ephemeral: boolean }> {
+  #choose(): Promise<Choice> {
     this.#chosen ??= (async () => {
       try {
         const vault = this.#open();
+        this.#opened = vault;
         await vault.read(PROBE_KEY);
         return { vault, ephemeral: false };
       } catch {
         return { vault: this.#memory, ephemeral: true };
+      } finally {
+        this.#decided = true;
       }
     })();
     return this.#chosen;
@@ -82,14 +100,22 @@ export class FallbackVault implements SecureVault {
   }
 
   async read(key: string): Promise<string | null> {
-    return (await this.#choose()).vault.read(key);
+    const chosen = this.#choose();
+    const store = this.#opened;
+    const alongside = !this.#decided && !this.#written && store !== null ? store.read(key) : null;
+    // Its failure matters only when the store turns out usable, and then it is awaited below.
+    alongside?.catch(ignore);
+    const { vault } = await chosen;
+    return alongside !== null && vault === store ? alongside : vault.read(key);
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.#written = true;
     return (await this.#choose()).vault.write(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.#written = true;
     return (await this.#choose()).vault.delete(key);
   }
 }

@@ -77,6 +77,31 @@ describe("QxAdaptiveRow", () => {
     expect(screen.getByLabelText<HTMLInputElement>("出生地")).toBe(field);
     expect(field.value).toBe("杭州");
   });
+
+  it("reads the window's width again only when it is resized, not at every render", () => {
+    act(() => {
+      setScreenWidth(390);
+      ReadingFont.index.set(4);
+    });
+    let reads = 0;
+    let width = 390;
+    Object.defineProperty(window, "innerWidth", {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return width;
+      },
+    });
+    const { rerender } = render(<Form />);
+    rerender(<Form />);
+    act(() => ReadingFont.index.set(3));
+    expect(reads).toBe(0);
+    expect(flow().dataset.qxFlow).toBe("wrap");
+    width = 430;
+    act(() => window.dispatchEvent(new Event("resize")));
+    expect(reads).toBe(1);
+    expect(flow().dataset.qxFlow).toBe("row");
+  });
 });
 
 describe("QxGrid", () => {

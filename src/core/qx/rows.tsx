@@ -104,13 +104,28 @@ function subscribeResize(listener: () => void): () => void {
   return () => window.removeEventListener("resize", listener);
 }
 
+/**
+ * The window's width as last read, read anew at each resize. Reading `innerWidth` makes the
+ * browser first lay out whatever changed in the page, and React reads the snapshot again right
+ * after it has put a new screen in: on the first screen that forced the whole layout in the
+ * middle of React's commit, ahead of the frame's own.
+ */
+let knownWidth: number | null = null;
+
+function screenWidth(): number {
+  if (knownWidth === null) {
+    knownWidth = window.innerWidth;
+    // Added before any row's own listener, so every row reads the new width.
+    window.addEventListener("resize", () => {
+      knownWidth = window.innerWidth;
+    });
+  }
+  return knownWidth;
+}
+
 /** The width of the screen (the app's window), following rotations and resizes. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 0,
-  );
+  return useSyncExternalStore(subscribeResize, screenWidth, () => 0);
 }
 
 /** Narrow screens under large text: the width below which an adaptive row wraps. */

@@ -231,6 +231,32 @@ describe("BrowserVault", () => {
     expect(await makeVault().read("b")).toBe("3");
   });
 
+  it("answers the reads of a new store before its key is made, and writes under that one key", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let made = 0;
+    const subtle = Object.create(globalThis.crypto.subtle) as SubtleCrypto;
+    subtle.generateKey = (async (...args: Parameters<SubtleCrypto["generateKey"]>) => {
+      made += 1;
+      await held;
+      return globalThis.crypto.subtle.generateKey(...args);
+    }) as SubtleCrypto["generateKey"];
+    for (const name of ["encrypt", "decrypt"] as const) {
+      subtle[name] = globalThis.crypto.subtle[name].bind(globalThis.crypto.subtle) as never;
+    }
+    const vault = new BrowserVault({ indexedDB: factory, databaseName: DATABASE, subtle });
+
+    await expect(Promise.all([vault.read("a"), vault.read("b")])).resolves.toEqual([null, null]);
+    expect(made).toBe(1);
+    const written = vault.write("a", "1");
+    release();
+    await written;
+    expect(made).toBe(1);
+    expect(await makeVault().read("a")).toBe("1");
+  });
+
   it("replaces a key record that is not a usable key", async () => {
     const vault = makeVault();
     await vault.write("a", "1");

@@ -189,9 +189,11 @@ export class BrowserVault implements SecureVault {
       await done;
 
       if (masterRequest.result === undefined) {
-        // Without the key nothing stored can be opened again.
-        await this.renewKey(db);
+        // Without the key nothing stored can be opened again: the reads answer at once (on a
+        // first run they are start-up's), and the key the next write needs is made meanwhile;
+        // operations that find none wait for that one.
         for (const read of batch) read.resolve(null);
+        await this.renewKey(db);
         return;
       }
       const stored = loading ? asMaster(masterRequest.result) : null;
