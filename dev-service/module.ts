@@ -19,7 +19,7 @@ export type Handler<S> = (ctx: Ctx<S>) => Reply | undefined | Promise<Reply | un
 
 export type SocketHandler<S> = (socket: WebSocket, ctx: SocketCtx<S>) => void;
 
-export interface ModuleSpec<S> {
+export interface ModuleDefinition<S> {
   /** Unique among the modules; named when two modules claim one route. */
   name: string;
   /**
@@ -43,15 +43,15 @@ export interface MountedModule {
   reset(): void;
 }
 
-export function defineModule<S>(spec: ModuleSpec<S>): ServiceModule {
+export function defineModule<S>(definition: ModuleDefinition<S>): ServiceModule {
   return {
-    name: spec.name,
+    name: definition.name,
     mount(service, router, sockets) {
-      let state = spec.state(service);
-      spec.routes(new ModuleRouter(spec.name, service, router, sockets, () => state));
+      let state = definition.state(service);
+      definition.routes(new ModuleRouter(definition.name, service, router, sockets, () => state));
       return {
         reset() {
-          state = spec.state(service);
+          state = definition.state(service);
         },
       };
     },

@@ -64,7 +64,7 @@ it("shows both kits in every look, toasts replace each other, and a dark-scope s
 
   // A sheet opened from the dark copy is dark in the light look; one from the page's copy is not.
   await page.getByTestId("mall-dark").getByRole("button", { name: "打开规格面板" }).click();
-  const sheet = page.getByTestId("spec-sheet");
+  const sheet = page.getByTestId("sku-sheet");
   await sheet.waitFor();
   expect(await sheet.getAttribute("data-dark")).toBe("true");
   expect(await background("[data-dz-sheet]")).toBe("rgb(22, 28, 42)");

@@ -134,9 +134,9 @@ function watchForText(text) {
 }
 
 async function measure(browser, name, which, account) {
-  const spec = CASES[name];
+  const startCase = CASES[name];
   const url = which === "app" ? appUrl : baselineUrl;
-  const text = which === "app" ? spec.text : BASELINE_TEXT;
+  const text = which === "app" ? startCase.text : BASELINE_TEXT;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -149,9 +149,9 @@ async function measure(browser, name, which, account) {
   try {
     await context.addInitScript(watchForText, text);
     const page = await context.newPage();
-    if (spec.prepare) {
+    if (startCase.prepare) {
       // The earlier visit, at full speed: the app stores what the measured start restores.
-      if (which === "app") await spec.prepare(page, account);
+      if (which === "app") await startCase.prepare(page, account);
       else {
         await page.goto(url);
         await page.waitForFunction(() => window.__bench?.firstScreen != null);

@@ -190,7 +190,7 @@ function SpecSheet() {
   const dark = useDzDark();
   return (
     <DzSheet title="选择规格" subtitle={dark ? "深色面板" : "主题面板"}>
-      <div data-testid="spec-sheet" data-dark={String(dark)}>
+      <div data-testid="sku-sheet" data-dark={String(dark)}>
         <DzRowItem label="尺寸" value="12 毫米" />
         <DzTip icon="clock" iconColor="var(--dz-gold)" text="付款后 48 小时内发货" />
       </div>

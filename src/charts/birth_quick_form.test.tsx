@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../core/api";
 import { FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
@@ -118,6 +118,61 @@ describe("QxBirthQuickForm", () => {
   });
 });
 
+describe("QxBirthQuickForm, archive and categories", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("fills the block from the profile picked in the archive list, one list per double tap", async () => {
+    const other: JsonMap = {
+      ...SAVED,
+      id: "p-2",
+      displayName: "王芳",
+      relation: "FRIEND",
+      categoryId: "c-1",
+      birth: { ...BIRTH, year: 1988, month: 11, day: 20, hour: 14, minute: 30 },
+    };
+    // This document lays nothing out: the list's virtual rows need a phone's height to show.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    const { service } = await show([SAVED, other]);
+    service.on("GET /profiles/famous", { body: { people: [] } });
+    await screen.findByText("1990年5月3日 08:05");
+    // A double tap opens one list.
+    fireEvent.click(screen.getByRole("button", { name: "从档案选 ›" }));
+    fireEvent.click(screen.getByRole("button", { name: "从档案选 ›" }));
+    const row = await screen.findByRole("button", { name: /^王芳，/ });
+    expect(document.querySelectorAll("[data-profiles-screen]")).toHaveLength(1);
+    fireEvent.click(row);
+    expect(await screen.findByDisplayValue("王芳")).toBeTruthy();
+    expect(screen.getByText("1988年11月20日 14:30")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "家人" }).getAttribute("aria-pressed")).toBe("true");
+    expect(document.querySelector("[data-profiles-screen]")).toBeNull();
+    // Taken up unchanged: no change hint, no consent asked.
+    expect(screen.queryByText(/已改动/)).toBeNull();
+  });
+
+  it("adds one category for a double tap on ＋ and chooses it", async () => {
+    const { service } = await show();
+    service.on("POST /profile-categories", { status: 201, body: { id: "c-7", name: "同学" } });
+    const plus = await screen.findByRole("button", { name: "新建分类" });
+    fireEvent.click(plus);
+    fireEvent.click(plus);
+    const field = await screen.findByRole("textbox", { name: "新分类名（12 字内）" });
+    expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
+    fireEvent.change(field, { target: { value: " 同学 " } });
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "同学" }).getAttribute("aria-pressed")).toBe(
+        "true",
+      ),
+    );
+    expect(service.callsOf("POST /profile-categories").map((call) => call.body)).toEqual([
+      { name: "同学" },
+    ]);
+  });
+});
+
 describe("QxBirthQuickForm, other states", () => {
   it("asks for the consent on an unchanged profile stored without one", async () => {
     await show([{ ...SAVED, relation: "FAMILY", consent: null }]);
@@ -146,6 +201,7 @@ describe("QxBirthQuickForm, other states", () => {
       await screen.findByText("登录后可直接输入出生资料排盘，资料加密保存在你的账号下。"),
     ).toBeTruthy();
     expect(screen.queryByText("分类：")).toBeNull();
+    expect(screen.queryByRole("button", { name: "从档案选 ›" })).toBeNull();
     expect(document.querySelector("[data-consent-box]")).toBeNull();
     expect(service.calls).toHaveLength(0);
   });

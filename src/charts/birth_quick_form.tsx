@@ -5,19 +5,21 @@
 import {
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { installLookTokens } from "../core/look_tokens";
-import { useNavigator } from "../core/navigator";
+import { page, useNavigator } from "../core/navigator";
 import { qxToast, useQxContext } from "../core/qx_account";
 import { useApi } from "../core/use_api";
 import { currentUserId } from "../core/use_load";
 import { TfCheckbox } from "./qx_charts";
 import { birthLabel } from "./birth_quick";
 import { loadLunarMonths } from "./lunar_months";
+import { useNewCategory } from "./new_category";
 import { numberOf, textOf } from "./profiles";
 import { elementOf } from "./birth_quick_form/elements";
 import {
@@ -41,6 +43,8 @@ const ElementColor = installLookTokens("qxbq", BIRTH_QUICK_PALETTE);
 
 export const BIRTH_QUICK_TEXT = {
   namePlaceholder: "请输入姓名",
+  pickProfile: "从档案选 ›",
+  newCategory: "新建分类",
   timePlaceholder: "请输入出生时间",
   noPlace: "未知地区-即北京时间",
   clearPlace: "清除",
@@ -224,6 +228,28 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
   const target = signedIn ? consentTarget(state) : null;
   const hint = needHint(needs);
 
+  // One list at a time however often the link is tapped; the block takes up what comes back.
+  const picking = useRef(false);
+  const pickProfile = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const { ProfilesScreen } = await import("./profiles_screen");
+      const picked = await navigator.push<JsonMap>(
+        page(<ProfilesScreen api={api} pickMode />, { name: "profiles" }),
+      );
+      if (picked !== undefined && picked !== null && model.shown) model.fill(picked);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const newCategory = useNewCategory(api, context);
+  const addCategory = async () => {
+    const result = await newCategory.run();
+    if (result.ok && result.value !== null && model.shown) model.addedCategory(result.value);
+  };
+
   const choosePlace = async () => {
     const picked = await (await import("./place_picker")).pickPlace(navigator);
     if (picked !== undefined && model.shown) model.setPlace({ ...picked });
@@ -248,6 +274,11 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
           aria-label={T.namePlaceholder}
           onChange={(event) => model.setName(event.target.value)}
         />
+        {signedIn ? (
+          <button type="button" className={styles.pickLink} onClick={() => void pickProfile()}>
+            {T.pickProfile}
+          </button>
+        ) : null}
       </div>
       <div className={styles.choices}>
         <Seg
@@ -330,6 +361,15 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
                   {category.name}
                 </button>
               ))}
+              <button
+                type="button"
+                className={styles.chip}
+                aria-label={T.newCategory}
+                data-selected="false"
+                onClick={() => void addCategory()}
+              >
+                ＋
+              </button>
             </div>
           ) : null}
           <Preview state={state} />

@@ -195,15 +195,35 @@ describe("ProfileEditScreen", () => {
     expect(check(NOTICE.thirdPartyText)).toHaveAttribute("aria-checked", "false");
   });
 
-  it("adds a category from the dialog and chooses it", async () => {
+  it("adds one category for a double tap on the chip and chooses it", async () => {
     const svc = service().on("POST /profile-categories", { body: { id: "c-7", name: "同事" } });
     await mount(svc, null);
     await screen.findByText("家人");
     fireEvent.click(button("＋"));
+    fireEvent.click(button("＋"));
     const field = await screen.findByRole("textbox", { name: "新分类名（12 字内）" });
+    expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
     fireEvent.change(field, { target: { value: "  同事 " } });
     fireEvent.click(button("确定"));
     await waitFor(() => expect(button("同事")).toHaveAttribute("aria-pressed", "true"));
-    expect(svc.callsOf("POST /profile-categories")[0]!.body).toEqual({ name: "同事" });
+    expect(button("＋")).toHaveAttribute("aria-pressed", "false");
+    expect(svc.callsOf("POST /profile-categories").map((call) => call.body)).toEqual([
+      { name: "同事" },
+    ]);
+  });
+
+  it("toasts a failed new category and keeps the chosen one", async () => {
+    const svc = service().on(
+      "POST /profile-categories",
+      failure(409, "CATEGORY_EXISTS", "分类已存在"),
+    );
+    const { toast } = await mount(svc, null);
+    await screen.findByText("家人");
+    fireEvent.click(button("＋"));
+    const field = await screen.findByRole("textbox", { name: "新分类名（12 字内）" });
+    fireEvent.change(field, { target: { value: "同事" } });
+    fireEvent.click(button("确定"));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith("分类已存在"));
+    expect(button("未分类")).toHaveAttribute("aria-pressed", "true");
   });
 });

@@ -28,6 +28,7 @@ import {
 import { useAction } from "../core/use_action";
 import { currentUserId, useLoad } from "../core/use_load";
 import { loadLunarMonths } from "./lunar_months";
+import { useNewCategory } from "./new_category";
 import type { PlaceEntry } from "./places";
 import styles from "./profile_edit.module.css";
 import {
@@ -44,8 +45,6 @@ import {
   DEFAULT_TIMEZONE,
   HOUR_CHOICES,
   RELATIONS,
-  addCategory,
-  askText,
   consentAcceptedAt,
   createProfile,
   deleteProfile,
@@ -78,8 +77,6 @@ export const PROFILE_EDIT_TEXT = {
   removeMessage: "旧排盘记录仍然保留，确定删除档案？",
   removeAction: "删除",
   removeFailed: "删除失败",
-  newCategoryTitle: "新分类名（12 字内）",
-  newCategoryFailed: "新建分类失败",
   consentCheck: "我已阅读并单独同意按上述用途保存和使用本次出生资料",
   footer: "出生资料加密保存。本人档案可编辑，其他档案可删除；删除不影响旧排盘快照。",
 } as const;
@@ -234,9 +231,8 @@ export function ProfileEditScreen({
     },
     { errorText: T.removeFailed },
   );
-  const newCategory = useAction(async (name: string) => addCategory(api, name), {
-    errorText: T.newCategoryFailed,
-  });
+  // One dialog and one add however often the chip is tapped while it runs.
+  const newCategory = useNewCategory(api, context);
   const saving = save.busy || remove.busy;
 
   const change = (next: Partial<Choices>) => setEdits((e) => ({ ...e, ...next }));
@@ -273,14 +269,12 @@ export function ProfileEditScreen({
       change({ categoryId: value });
       return;
     }
-    const name = await askText(navigator, T.newCategoryTitle);
-    if (!name || !context.mounted) return;
-    const result = await newCategory.run(name);
-    if (result.ok) {
-      setAdded((list) => [...list, result.value]);
-      change({ categoryId: result.value.id });
-    } else if (result.error !== null) {
-      qxToast(context, result.error);
+    // A failure is toasted by the chip's action.
+    const result = await newCategory.run();
+    if (result.ok && result.value !== null && context.mounted) {
+      const category = result.value;
+      setAdded((list) => [...list, category]);
+      change({ categoryId: category.id });
     }
   };
 

@@ -80,4 +80,4 @@ export {
   type QxPicked,
 } from "./qx_account/helpers";
 export * from "./qx_account/fields";
-export * from "./qx_account/page_pieces";
+export * from "./qx_account/pages";

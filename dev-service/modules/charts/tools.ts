@@ -80,8 +80,8 @@ const PARAMS: Readonly<Record<string, Omit<ToolParams, "tool">>> = {
 
 /** The rule parameters of a tool; null for a tool that has none. */
 export function toolParams(tool: string): ToolParams | null {
-  const spec = Object.hasOwn(PARAMS, tool) ? PARAMS[tool] : undefined;
-  return spec ? { tool, ...structuredClone(spec) } : null;
+  const entry = Object.hasOwn(PARAMS, tool) ? PARAMS[tool] : undefined;
+  return entry ? { tool, ...structuredClone(entry) } : null;
 }
 
 /**
@@ -92,16 +92,16 @@ export function effectiveParams(
   tool: string,
   requested: Readonly<Record<string, unknown>>,
 ): Record<string, string | boolean> {
-  const spec = toolParams(tool);
-  if (!spec) return {};
-  const out = { ...spec.params };
-  if (!spec.locked) {
-    for (const { key, values } of spec.adjustable) {
+  const entry = toolParams(tool);
+  if (!entry) return {};
+  const out = { ...entry.params };
+  if (!entry.locked) {
+    for (const { key, values } of entry.adjustable) {
       const value = requested[key];
       if (typeof value === "string" && values.includes(value)) out[key] = value;
     }
   }
-  for (const key of spec.toggles) {
+  for (const key of entry.toggles) {
     const value = requested[key];
     if (typeof value === "boolean") out[key] = value;
   }

@@ -3,7 +3,7 @@ import { sheet } from "../navigator";
 import { platformClipboard } from "../../platform/clipboard";
 import type { QxContext } from "./context";
 import styles from "./helpers.module.css";
-import { QxLi } from "./page_pieces";
+import { QxLi } from "./pages";
 import "./tokens";
 
 // ---------------------------------------------------------------------------------------------

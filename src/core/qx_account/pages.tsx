@@ -28,7 +28,7 @@ import {
   useScreenWidth,
   type QxCrossAxisAlignment,
 } from "../qx";
-import styles from "./page_pieces.module.css";
+import styles from "./pages.module.css";
 
 // ---------------------------------------------------------------------------------------------
 // Vertical margin
