@@ -41,7 +41,9 @@ afterAll(async () => {
 });
 
 /** A fresh phone-sized browser context (its own storage, so every journey starts as a new visitor). */
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(
+  timezoneId = "Asia/Shanghai",
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -50,7 +52,7 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
+    timezoneId,
     ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
@@ -146,6 +148,8 @@ export interface JourneyOptions {
   password?: string;
   /** Open the app and sign in with the account through the login page, up to the home screen. */
   signIn?: boolean;
+  /** The phone's time zone (IANA name); Beijing time unless told. */
+  timezoneId?: string;
 }
 
 export interface Journey {
@@ -176,10 +180,10 @@ export async function journey(
 ): Promise<Journey & { account: Account }>;
 export async function journey(options?: JourneyOptions): Promise<Journey>;
 export async function journey(options: JourneyOptions = {}): Promise<Journey> {
-  const { account: wanted, password = "Fresh1234", signIn = false } = options;
+  const { account: wanted, password = "Fresh1234", signIn = false, timezoneId } = options;
   const account = typeof wanted === "string" ? await freshAccount(wanted, password) : wanted;
 
-  const { context, page } = await phone();
+  const { context, page } = await phone(timezoneId);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(`uncaught: ${error.stack ?? String(error)}`));
   // The built app runs under a strict content policy: anything it refuses fails the journey.

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { LoginScreen, SettingsEntry } from "../account/area";
+import { ToolListTab } from "../charts/area";
 import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import { QxPage, QxTabBar } from "../core/qx";
@@ -9,6 +10,8 @@ import styles from "./home.module.css";
 
 /** The tabs of the home shell, by index. */
 export const HOME_TABS = ["首页", "工具", "智能体", "商城", "我的"] as const;
+
+export const TOOLS_TAB = 1;
 
 export const PROFILE_TAB = 4;
 
@@ -30,7 +33,14 @@ function takeJustRegistered(api: Api): boolean {
   return api.signedIn && uiFlags(api).take("justRegistered");
 }
 
-function slotContent(index: number, api: Api): ReactNode {
+function slotContent(index: number, api: Api, signIn: () => void): ReactNode {
+  if (index === TOOLS_TAB) {
+    return (
+      <Suspense fallback={<TabPage title={HOME_TABS[index]!} />}>
+        <ToolListTab api={api} onSignIn={signIn} />
+      </Suspense>
+    );
+  }
   // Until the profile tab is built, its page leads to the settings.
   if (index === PROFILE_TAB) {
     return (
@@ -62,16 +72,20 @@ export function HomeScreen({ api }: { api: Api }) {
     setBuilt(new Set(builtNow.current));
   }, []);
 
+  const signIn = useCallback(() => {
+    void navigator.push(page(<LoginScreen api={api} />, { name: "login" }));
+  }, [api, navigator]);
+
   const select = useCallback(
     (index: number) => {
       if (index === PROFILE_TAB && !api.signedIn) {
-        void navigator.push(page(<LoginScreen api={api} />, { name: "login" }));
+        signIn();
         return;
       }
       build(index);
       setCurrent(index);
     },
-    [api, navigator, build],
+    [api, signIn, build],
   );
 
   useEffect(() => {
@@ -122,7 +136,7 @@ export function HomeScreen({ api }: { api: Api }) {
             inert={!shown}
             className={styles.slot}
           >
-            {present ? slotContent(index, api) : null}
+            {present ? slotContent(index, api, signIn) : null}
           </div>
         );
       })}

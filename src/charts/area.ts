@@ -1,7 +1,13 @@
 // What the app layer takes from the charts area at start-up: its record (the notices of the data
 // files it ships). On the first screen's path, so it stays free of kits and schemas; other areas
 // use module.ts.
+import { lazy } from "react";
 import type { AreaLicense, AreaModule } from "../core/area_module";
+
+/** The home shell's tools tab, loaded with its code when first shown. */
+export const ToolListTab = lazy(() =>
+  import("./tool_list_placeholder").then((module) => ({ default: module.ToolListTab })),
+);
 
 /** The label of the place data's notices on the licences page. */
 export const PLACE_DATA_LABEL = "所在地区数据";

@@ -166,3 +166,9 @@ export {
   minuteStamp,
   type DivinationTimeMode,
 } from "./charts";
+
+// The tools tab of the home shell until the tool catalogue arrives (loaded on first show).
+export type { ToolListTabProps } from "./tool_list_placeholder";
+export const ToolListTab = /* @__PURE__ */ lazyModule(
+  () => import("./tool_list_placeholder"),
+).screen((module) => module.ToolListTab);
