@@ -2,6 +2,7 @@
 // gods, nayin, empty branches and life stages, the luck cycles with their years and months, the
 // surrounding solar terms, the conception and life palaces and the element counts.
 import { Lunar, Solar } from "lunar-javascript";
+import { HOUR_OF_CODE } from "../../hour_codes.ts";
 
 /** The birth of a profile, as the profiles module keeps it. */
 export interface ChartBirth {
@@ -108,23 +109,6 @@ const BRANCH_ELEMENT: Readonly<Record<string, string>> = {
   亥: "水",
 };
 const ELEMENTS = ["木", "火", "土", "金", "水"] as const;
-
-/** The middle hour of each double hour (early 子 at 0, late 子 at 23). */
-const HOUR_OF_CODE: Readonly<Record<string, number>> = {
-  ZI0: 0,
-  CHOU: 2,
-  YIN: 4,
-  MAO: 6,
-  CHEN: 8,
-  SI: 10,
-  WU: 12,
-  WEI: 14,
-  SHEN: 16,
-  YOU: 18,
-  XU: 20,
-  HAI: 22,
-  ZI1: 23,
-};
 
 /** Why a birth cannot be charted, in the user's words; null when it can. */
 export function baziUnfit(birth: ChartBirth): string | null {

@@ -4,6 +4,7 @@
 import { Lunar, LunarMonth, Solar } from "lunar-javascript";
 import { pinyin } from "pinyin-pro";
 import type { BirthBody, FilterQuery } from "../../../src/charts/wire.ts";
+import { HOUR_OF_CODE } from "../../hour_codes.ts";
 
 /** The years the stand-in computes; the app's pickers offer the same. */
 export const FIRST_YEAR = 1900;
@@ -54,23 +55,6 @@ export function civilDateOf(
     .getSolar()
     .toYmd();
 }
-
-/** The clock hour each double hour is charted at: its middle (late 子 at 23). */
-const HOUR_OF_CODE: Readonly<Record<string, number>> = {
-  ZI0: 0,
-  CHOU: 2,
-  YIN: 4,
-  MAO: 6,
-  CHEN: 8,
-  SI: 10,
-  WU: 12,
-  WEI: 14,
-  SHEN: 16,
-  YOU: 18,
-  XU: 20,
-  HAI: 22,
-  ZI1: 23,
-};
 
 /** The initial letter and sort key of a name's pinyin ("林晓雨" → "L", "lin xiao yu"). */
 export function nameKeys(name: string): { nameInitial: string; nameKey: string } {

@@ -3,27 +3,11 @@
 // when the birth has a place with a longitude, else of the clock time.
 import { Lunar, Solar } from "lunar-javascript";
 import type { BirthBody } from "../../../src/charts/wire.ts";
+import { HOUR_OF_CODE } from "../../hour_codes.ts";
 
 const MINUTE_MS = 60_000;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
-
-/** The clock hour each double hour is previewed at: its middle (late 子 at 23). */
-const HOUR_OF_CODE: Readonly<Record<string, number>> = {
-  ZI0: 0,
-  CHOU: 2,
-  YIN: 4,
-  MAO: 6,
-  CHEN: 8,
-  SI: 10,
-  WU: 12,
-  WEI: 14,
-  SHEN: 16,
-  YOU: 18,
-  XU: 20,
-  HAI: 22,
-  ZI1: 23,
-};
 
 /** A civil time as a count of milliseconds on a zone-free timeline. */
 function civilMs(year: number, month: number, day: number, hour: number, minute: number): number {
