@@ -17,6 +17,7 @@ import {
   type ProfileFailure,
 } from "../../../src/charts/wire.ts";
 import { z } from "zod";
+import { parseAccount } from "../../store.ts";
 import { birthSummary, civilDateOf, dayNumber, dayProblem, filterRange } from "./almanac.ts";
 import { birthPreview } from "./preview.ts";
 import { famousPeople } from "./famous.ts";
@@ -28,6 +29,14 @@ import {
   type CategoryRecord,
   type ProfileRecord,
 } from "./seeds.ts";
+
+const SeedBody = z.object({
+  account: z.string().max(320),
+  count: z.number().int().min(1).max(5000),
+});
+
+const SEED_SURNAMES = ["王", "李", "张", "刘", "陈", "杨", "赵", "黄", "周", "吴"];
+const SEED_GIVEN = ["晓雨", "安", "子涵", "浩然", "欣怡", "宇轩", "思远", "梓萱", "俊杰", "若曦"];
 
 /** One entry of a profile's timeline, kept under its profile. */
 interface EventRecord extends EventBody {
@@ -253,6 +262,49 @@ export const profilesModule = defineModule({
       };
       ctx.state.profiles.set(record.id, record);
       return json(shown(record), 201);
+    });
+
+    // Gives an account `count` made-up profiles at once (benchmarks of long lists), numbered on
+    // from its existing ones, each a self-consistent solar birth with the consent given.
+    router.post("/__dev/profiles/seed", async (ctx) => {
+      const body = await ctx.body(SeedBody);
+      const account = parseAccount(body.account);
+      const user = account ? ctx.store.findUser(account) : null;
+      if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+      const now = new Date(ctx.clock.now()).toISOString();
+      for (let i = 0; i < body.count; i++) {
+        const record: ProfileRecord = {
+          id: `p-${ctx.state.nextProfile++}`,
+          ownerId: user.id,
+          version: 1,
+          createdAt: now,
+          updatedAt: now,
+          displayName: `${SEED_SURNAMES[i % 10]}${SEED_GIVEN[Math.floor(i / 10) % 10]}${i + 1}`,
+          relation: i === 0 ? "SELF" : "FRIEND",
+          gender: i % 2 === 0 ? "MALE" : "FEMALE",
+          categoryId: null,
+          listed: true,
+          birth: storedBirth({
+            calendar: "SOLAR",
+            year: 1950 + (i % 70),
+            month: 1 + (i % 12),
+            day: 1 + (i % 28),
+            leapMonth: false,
+            timeMode: "EXACT",
+            hour: i % 24,
+            minute: i % 60,
+            timezone: "Asia/Shanghai",
+            trueSolarTime: false,
+          }),
+          consent: {
+            acceptedAt: now,
+            noticeVersion: CONSENT_NOTICE.version,
+            thirdPartyAuthorized: i !== 0,
+          },
+        };
+        ctx.state.profiles.set(record.id, record);
+      }
+      return json({ seeded: body.count }, 201);
     });
 
     // The birth as the service reads it, before anything is saved.

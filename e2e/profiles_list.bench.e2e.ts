@@ -1,0 +1,193 @@
+// Benchmark of the birth-profile list with 2,000 profiles, on a CPU slowed four times:
+// - a keystroke in the search field: from the key going down to the rebuilt list committed and
+//   laid out (what the next frame draws) must fit a 60 Hz frame, median of several keystrokes;
+// - a fling through the list: its frame rate must come within 80 % of a plain-markup list of the
+//   same rows. This headless browser rasterises in software, so neither reaches 60 frames a
+//   second here, plain markup included; both rates are logged.
+import { expect, it } from "vitest";
+import { openSettings } from "./account_support";
+import { journey, service } from "./harness";
+
+const FRAME_MS = 1000 / 60;
+const PROFILES = 2000;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+it(
+  "rebuilds 2,000 profiles within a frame per keystroke and scrolls them as fast as plain markup",
+  { timeout: 240_000 },
+  async () => {
+    const { page, account } = await journey({ account: "plist", signIn: true });
+    const seeded = (await service("/__dev/profiles/seed", {
+      method: "POST",
+      body: JSON.stringify({ account: account.account, count: PROFILES }),
+    })) as { seeded?: unknown };
+    expect(seeded.seeded).toBe(PROFILES);
+
+    const settings = await openSettings(page);
+    await settings.getByRole("button", { name: "出生档案管理" }).click();
+    const list = page.locator('[data-route="profiles"]');
+    await list.locator("[data-index]").nth(10).waitFor({ timeout: 60_000 });
+    const search = list.getByRole("textbox", { name: "搜索" });
+
+    const cdp = await page.context().newCDPSession(page);
+
+    // ---- keystrokes ----
+
+    // Every key down in the field is timed to the first change of the list that follows it,
+    // once the browser has restyled and laid that change out (reading the layout does what the
+    // next frame would). The update is committed in a microtask after the input event; the
+    // list's mutation observer runs after that commit.
+    await page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>(
+        '[data-route="profiles"] input[aria-label="搜索"]',
+      )!;
+      const content = document.querySelector(
+        '[data-route="profiles"] [data-index]',
+      )!.parentElement!;
+      const times: number[] = [];
+      let down: number | null = null;
+      field.addEventListener("keydown", (event) => (down = event.timeStamp), true);
+      new MutationObserver(() => {
+        if (down === null) return;
+        content.getBoundingClientRect();
+        times.push(performance.now() - down);
+        down = null;
+      }).observe(content, { childList: true, subtree: true, characterData: true });
+      (window as unknown as { qxKeystrokes: number[] }).qxKeystrokes = times;
+    });
+    // What the list shows: its rows and its length.
+    const shown = () =>
+      list
+        .locator("[data-index]")
+        .evaluateAll((rows) => [
+          rows[0]?.parentElement?.style.getPropertyValue("--total"),
+          ...rows.map((row) => row.textContent),
+        ]);
+    // Each key changes what the list holds: digits narrow it (the seeded names carry their
+    // number), backspaces widen it again, up to all 2,000.
+    const keys = ["7", "3", "Backspace", "Backspace", "4", "6", "Backspace", "Backspace"];
+    const type = async () => {
+      for (const key of keys) {
+        const before = await shown();
+        await search.press(key);
+        await expect.poll(shown).not.toEqual(before);
+        await page.waitForTimeout(150);
+      }
+    };
+    await search.focus();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    let keystrokes: number[];
+    try {
+      // A first round warms the code paths up.
+      await type();
+      await page.evaluate(() => {
+        (window as unknown as { qxKeystrokes: number[] }).qxKeystrokes.length = 0;
+      });
+      await type();
+      await type();
+      keystrokes = await page.evaluate(
+        () => (window as unknown as { qxKeystrokes: number[] }).qxKeystrokes,
+      );
+    } finally {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+    expect(await search.inputValue()).toBe("");
+    expect(keystrokes).toHaveLength(2 * keys.length);
+
+    // ---- scrolling ----
+
+    // The same rows as plain elements, as tall as the app's, in a scrolling box laid over its list.
+    const rowHeight = await list.locator("[data-index]").evaluateAll((shownRows) => {
+      const row = shownRows.find((r) => r.querySelector("[role=button]")) ?? shownRows.at(-1)!;
+      return row.getBoundingClientRect().height;
+    });
+    await page.evaluate(
+      ({ count, height }) => {
+        const app = document.querySelector('[data-route="profiles"] [data-index]')!.parentElement!
+          .parentElement!;
+        const box = app.getBoundingClientRect();
+        const plain = document.createElement("div");
+        plain.dataset.testid = "plain-bench";
+        plain.style.cssText =
+          `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;` +
+          `height:${box.height}px;overflow-y:auto;background:#f7f3ea;display:none;z-index:9999`;
+        // Built through the style objects: the app's content policy refuses style attributes.
+        const element = (css: string, text = "") => {
+          const made = document.createElement("div");
+          made.style.cssText = css;
+          made.textContent = text;
+          return made;
+        };
+        for (let i = 0; i < count; i++) {
+          const row = element(
+            `height:${height}px;box-sizing:border-box;padding:12px 16px;` +
+              "border-bottom:1px solid #e5dccb;font-size:15px",
+          );
+          row.append(
+            element("font-weight:600", `档案 ${i + 1}`),
+            element(
+              "color:#8a7f6a;font-size:12px",
+              `${1950 + (i % 70)}年${1 + (i % 12)}月${1 + (i % 28)}日 ${i % 24}时${i % 60}分 · 朋友`,
+            ),
+          );
+          plain.append(row);
+        }
+        document.body.append(plain);
+      },
+      { count: PROFILES, height: rowHeight },
+    );
+
+    const scroll = (which: "app" | "plain") =>
+      page.evaluate(async (which) => {
+        const plain = document.querySelector<HTMLElement>('[data-testid="plain-bench"]')!;
+        const app = document.querySelector('[data-route="profiles"] [data-index]')!.parentElement!
+          .parentElement!;
+        plain.style.display = which === "plain" ? "block" : "none";
+        const list = which === "plain" ? plain : app;
+        list.scrollTop = 0;
+        await new Promise((r) => setTimeout(r, 300));
+        const times: number[] = [];
+        await new Promise<void>((done) => {
+          const start = performance.now();
+          const step = (now: number) => {
+            times.push(now);
+            // A steady 3,000 pixels a second, well inside the list (over 100,000 pixels long).
+            list.scrollTop = ((now - start) / 1000) * 3000;
+            if (now - start < 3000) requestAnimationFrame(step);
+            else done();
+          };
+          requestAnimationFrame(step);
+        });
+        plain.style.display = "none";
+        return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
+      }, which);
+
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const app: number[] = [];
+    const plain: number[] = [];
+    try {
+      // Alternated, so a busy moment of the machine weighs on both.
+      for (let round = 0; round < 3; round++) {
+        app.push(await scroll("app"));
+        plain.push(await scroll("plain"));
+      }
+    } finally {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+
+    console.info(
+      `profile list of ${PROFILES} at 4× slower CPU: keystroke to rebuilt list ` +
+        `${keystrokes.map((t) => t.toFixed(1)).join(", ")} ms (median ` +
+        `${median(keystrokes).toFixed(1)} ms); scroll: list ` +
+        `${app.map((f) => f.toFixed(1)).join(", ")} fps, plain ` +
+        `${plain.map((f) => f.toFixed(1)).join(", ")} fps`,
+    );
+    expect(median(keystrokes)).toBeLessThanOrEqual(FRAME_MS);
+    expect(median(app)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+  },
+);
