@@ -5,6 +5,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -338,52 +339,72 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
 
   // ---- the list ----
 
-  const groups = profileGroups(tab, profiles, people, search, filter);
-  const items: Item[] = [{ kind: "top" }, { kind: "search" }];
-  if (tab === "mine") items.push({ kind: "strip" });
-  if (pickMode && tab === "mine") {
-    items.push({ kind: "note", id: "pick", text: PROFILES_TEXT.pickNote });
-  }
-  if (tab === "mine" && !loaded && archive.loading) {
-    items.push({ kind: "note", id: "loading", text: PROFILES_TEXT.loading });
-  }
-  if (error !== "") items.push({ kind: "error" });
-  if (tab === "famous" && peopleError !== "") items.push({ kind: "famousError" });
-  if (tab === "famous" && people === null && peopleError === "") {
-    items.push({ kind: "note", id: "famous-loading", text: PROFILES_TEXT.famousLoading });
-  }
-  const headerIndex = new Map<string, number>();
-  for (const group of groups) {
-    if (group.letter !== "") {
-      headerIndex.set(group.letter, items.length);
-      items.push({ kind: "header", letter: group.letter });
+  // Built once per change of what the list shows, not at every render: the virtual list
+  // renders the screen at every scroll step.
+  const { groups, items, headerIndex } = useMemo(() => {
+    const groups = profileGroups(tab, profiles, people, search, filter);
+    const items: Item[] = [{ kind: "top" }, { kind: "search" }];
+    if (tab === "mine") items.push({ kind: "strip" });
+    if (pickMode && tab === "mine") {
+      items.push({ kind: "note", id: "pick", text: PROFILES_TEXT.pickNote });
     }
-    for (const record of group.items) {
-      items.push(
-        tab === "mine" ? { kind: "mine", profile: record } : { kind: "famous", person: record },
-      );
+    if (tab === "mine" && !loaded && archive.loading) {
+      items.push({ kind: "note", id: "loading", text: PROFILES_TEXT.loading });
     }
-  }
-  if (tab === "mine" && loaded) {
-    if (profiles.length === 0) items.push({ kind: "note", id: "empty", text: PROFILES_TEXT.empty });
-    else if (groups.every((group) => group.items.length === 0)) {
-      items.push({ kind: "note", id: "no-match", text: PROFILES_TEXT.noMatch });
+    if (error !== "") items.push({ kind: "error" });
+    if (tab === "famous" && peopleError !== "") items.push({ kind: "famousError" });
+    if (tab === "famous" && people === null && peopleError === "") {
+      items.push({ kind: "note", id: "famous-loading", text: PROFILES_TEXT.famousLoading });
     }
-  }
-  if (tab === "famous" && people !== null) {
-    items.push({ kind: "note", id: "source", text: PROFILES_TEXT.famousSource });
-  }
+    const headerIndex = new Map<string, number>();
+    for (const group of groups) {
+      if (group.letter !== "") {
+        headerIndex.set(group.letter, items.length);
+        items.push({ kind: "header", letter: group.letter });
+      }
+      for (const record of group.items) {
+        items.push(
+          tab === "mine" ? { kind: "mine", profile: record } : { kind: "famous", person: record },
+        );
+      }
+    }
+    if (tab === "mine" && loaded) {
+      if (profiles.length === 0)
+        items.push({ kind: "note", id: "empty", text: PROFILES_TEXT.empty });
+      else if (groups.every((group) => group.items.length === 0)) {
+        items.push({ kind: "note", id: "no-match", text: PROFILES_TEXT.noMatch });
+      }
+    }
+    if (tab === "famous" && people !== null) {
+      items.push({ kind: "note", id: "source", text: PROFILES_TEXT.famousSource });
+    }
+    return { groups, items, headerIndex };
+  }, [
+    tab,
+    profiles,
+    people,
+    search,
+    filter,
+    pickMode,
+    loaded,
+    archive.loading,
+    error,
+    peopleError,
+  ]);
   const showIndex = groups.length >= 2 || (groups.length === 1 && groups[0]!.letter !== "");
 
+  const estimateAt = useCallback((index: number) => estimate(items[index]), [items]);
+  const keyAt = useCallback((index: number) => itemKey(items[index]!), [items]);
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullRefresh(scroller, () => archive.reload());
-  // The virtualizer hands out fresh measurements at every render; nothing here memoises them.
+  // The virtualizer hands out fresh measurements at every render; its inputs above stay the
+  // same while the rows do, so it can reuse what it measured.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimate(items[index]),
-    getItemKey: (index) => itemKey(items[index]!),
+    estimateSize: estimateAt,
+    getItemKey: keyAt,
     overscan: 6,
     initialRect: { width: 390, height: 844 },
   });
