@@ -1,6 +1,5 @@
 // Verification codes and what they open: registration and the password reset. A development
 // service hands the code back in its answer ("devCode"), as no text message is sent.
-import { randomInt } from "node:crypto";
 import {
   RegisterBody,
   ResetPasswordBody,
@@ -19,11 +18,10 @@ import {
   CODE_COOLDOWN_MS,
   CODE_TTL_MS,
   consumeCode,
-  hashCode,
+  issueCode,
   inviteCodeOf,
   PASSWORD_WEAK,
   PURPOSE_INVALID,
-  refuse,
   signIn,
 } from "./rules.ts";
 import { codeKey, type AccountRouter } from "./state.ts";
@@ -40,24 +38,7 @@ export function codeRoutes(router: AccountRouter): void {
     if (purpose === "REGISTER" && known) throw accountTaken();
     if (purpose === "RESET" && !known) throw bad("ACCOUNT_NOT_FOUND", "该账号尚未注册", 404);
     const key = codeKey(purpose, account.key);
-    const now = ctx.clock.now();
-    const earlier = ctx.state.codes.get(key);
-    if (earlier && now - earlier.sentAt < CODE_COOLDOWN_MS) {
-      const wait = Math.ceil((CODE_COOLDOWN_MS - (now - earlier.sentAt)) / 1000);
-      throw refuse(
-        { code: "CODE_COOLDOWN", message: `验证码发送过于频繁，请 ${wait} 秒后再试` },
-        429,
-        { headers: { "Retry-After": String(wait) }, extra: { retryAfterSeconds: wait } },
-      );
-    }
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    ctx.state.codes.set(key, {
-      hash: hashCode(code),
-      sentAt: now,
-      expiresAt: now + CODE_TTL_MS,
-      attempts: 0,
-      used: false,
-    });
+    const code = issueCode(ctx, key);
     const answer: CodeSentAnswer = {
       sent: true,
       expiresInSeconds: CODE_TTL_MS / 1000,

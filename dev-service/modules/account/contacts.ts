@@ -7,7 +7,6 @@ import {
   type ContactCodeAnswer,
   type Contacts,
 } from "../../../src/account/wire.ts";
-import { randomInt } from "node:crypto";
 import { json } from "../../http.ts";
 import { verifyPassword } from "../../passwords.ts";
 import { maskEmail, maskPhone, type Account, type UserRecord } from "../../store.ts";
@@ -17,7 +16,7 @@ import {
   CODE_COOLDOWN_MS,
   CODE_TTL_MS,
   consumeCodeAt,
-  hashCode,
+  issueCode,
   PASSWORD_WRONG,
   refuse,
 } from "./rules.ts";
@@ -78,24 +77,7 @@ export function contactRoutes(router: AccountRouter): void {
     const body = await ctx.body(ContactCodeBody, FIELDS);
     const { user, account } = await bindable(ctx, body);
     const key = bindKey(user.id, account);
-    const now = ctx.clock.now();
-    const earlier = ctx.state.codes.get(key);
-    if (earlier && now - earlier.sentAt < CODE_COOLDOWN_MS) {
-      const wait = Math.ceil((CODE_COOLDOWN_MS - (now - earlier.sentAt)) / 1000);
-      throw refuse(
-        { code: "CODE_COOLDOWN", message: `验证码发送过于频繁，请 ${wait} 秒后再试` },
-        429,
-        { headers: { "Retry-After": String(wait) }, extra: { retryAfterSeconds: wait } },
-      );
-    }
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    ctx.state.codes.set(key, {
-      hash: hashCode(code),
-      sentAt: now,
-      expiresAt: now + CODE_TTL_MS,
-      attempts: 0,
-      used: false,
-    });
+    const code = issueCode(ctx, key);
     const answer: ContactCodeAnswer = {
       sent: true,
       maskedAccount: masked(account),

@@ -1,6 +1,6 @@
 // What the account routes share: their refusals (each usable as a schema refusal and as a
 // thrown error), the account and password rules, devices, verification codes and sign-in.
-import { createHash, timingSafeEqual } from "node:crypto";
+import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import {
   ACCOUNT_NAME_HIDDEN_TEXT,
   hasHiddenCharacters,
@@ -156,4 +156,30 @@ export function signIn(
   const { deviceId, device } = deviceOf(body);
   const ip = ctx.req.socket.remoteAddress ?? "";
   return ctx.store.openSession(user, deviceId, device, ctx.config.accessTtlSeconds, ip);
+}
+
+/**
+ * Makes a new six-digit code under `key` (sign-up, reset, contact binding) and gives it; a second
+ * request within the cool-down is refused with 429 and the seconds left.
+ */
+export function issueCode(ctx: AccountCtx, key: string): string {
+  const now = ctx.clock.now();
+  const earlier = ctx.state.codes.get(key);
+  if (earlier && now - earlier.sentAt < CODE_COOLDOWN_MS) {
+    const wait = Math.ceil((CODE_COOLDOWN_MS - (now - earlier.sentAt)) / 1000);
+    throw refuse(
+      { code: "CODE_COOLDOWN", message: `验证码发送过于频繁，请 ${wait} 秒后再试` },
+      429,
+      { headers: { "Retry-After": String(wait) }, extra: { retryAfterSeconds: wait } },
+    );
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+  ctx.state.codes.set(key, {
+    hash: hashCode(code),
+    sentAt: now,
+    expiresAt: now + CODE_TTL_MS,
+    attempts: 0,
+    used: false,
+  });
+  return code;
 }
