@@ -498,7 +498,10 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
           >
             {virtualizer.getVirtualItems().map((row) => (
               <div
-                key={row.key}
+                // Keyed by slot, not by record: a keystroke that changes which profiles are shown
+                // updates the rows in place instead of unmounting and mounting every one of them
+                // (the virtualizer keeps its measurements by record all the same).
+                key={row.index}
                 data-index={row.index}
                 ref={virtualizer.measureElement}
                 className={row.index < 3 ? `${styles.item} ${styles.gap}` : styles.item}

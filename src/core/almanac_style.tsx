@@ -8,6 +8,7 @@ import type { QxTextSpan } from "./qx";
 import { SvgGlyph } from "./svg_glyph";
 import { ALMANAC_PALETTE } from "./almanac_style/palette";
 import styles from "./almanac_style/almanac_style.module.css";
+import { graphemesOf } from "./graphemes";
 
 /** `var(--almanac-…)` of every almanac token. */
 export const AlmanacColor = installLookTokens("almanac", ALMANAC_PALETTE);
@@ -39,12 +40,7 @@ export function elementOf(character: string): AlmanacElement | null {
   return ELEMENT_OF.get(character) ?? null;
 }
 
-const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
-
-/** The user-perceived characters of a text. */
-export function graphemesOf(text: string): string[] {
-  return Array.from(graphemes.segment(text), (s) => s.segment);
-}
+export { graphemesOf };
 
 const DZ_ELEMENT: Readonly<Record<AlmanacElement, keyof typeof ALMANAC_PALETTE>> = {
   wood: "dzWood",

@@ -3,6 +3,7 @@
 import { ApiFailure } from "./api";
 import { QxFontFamily } from "./qx";
 import { platformTextMeasure, type TextMeasure } from "../platform/text_measure";
+import { graphemeSegments, graphemesOf } from "./graphemes";
 
 /** The widest line of an export text block, in CSS pixels of the export image. */
 export const EXPORT_TEXT_WIDTH = 654;
@@ -37,8 +38,6 @@ export interface ExportTextLayout {
   ): void;
 }
 
-const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
-
 /** Closing marks that never start a line, opening marks that never end one. */
 const NO_LINE_START = new Set([..."，。、；：？！）》」』】〉”’…·,.;:?!)]}%"]);
 const NO_LINE_END = new Set([..."（《「『【〈“‘([{"]);
@@ -61,7 +60,7 @@ function breakable(a: string, b: string): boolean {
 
 /** The paragraph cut into runs that are never broken inside (unless one alone is too wide). */
 function runsOf(paragraph: string): string[] {
-  const gs = Array.from(graphemes.segment(paragraph), (s) => s.segment);
+  const gs = graphemesOf(paragraph);
   const runs: string[] = [];
   let run = "";
   gs.forEach((g, at) => {
@@ -92,7 +91,7 @@ function breakParagraph(paragraph: string, max: number, width: (text: string) =>
       continue;
     }
     // A run wider than a whole line (a long link) breaks between its characters.
-    for (const { segment } of graphemes.segment(run)) {
+    for (const { segment } of graphemeSegments(run)) {
       if (line !== "" && !fits(line + segment)) {
         lines.push(line.trimEnd());
         line = "";

@@ -10,6 +10,7 @@ import {
   pillarRows,
   type PillarRows,
 } from "../archive_list";
+import { firstGrapheme } from "../../core/graphemes";
 import { textOf } from "../profiles";
 import { pillarElement } from "./tokens";
 import styles from "./rows.module.css";
@@ -43,9 +44,7 @@ export function sealText(profile: JsonMap): string {
   if (zodiac !== "") return zodiac;
   const name = textOf(profile["displayName"]);
   if (name === "") return TEXT.sealFallback;
-  const segmenter = new Intl.Segmenter("zh", { granularity: "grapheme" });
-  for (const { segment } of segmenter.segment(name)) return segment;
-  return TEXT.sealFallback;
+  return firstGrapheme(name) || TEXT.sealFallback;
 }
 
 function PillarLine({ characters }: { characters: readonly string[] }) {

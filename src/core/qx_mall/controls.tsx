@@ -15,6 +15,7 @@ import {
 } from "../qx";
 import { MallIcon } from "./icons";
 import styles from "./controls.module.css";
+import { graphemeSegments } from "../graphemes";
 
 const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(" ");
 
@@ -177,13 +178,11 @@ export function DzSplit({
 // Text field
 // ---------------------------------------------------------------------------------------------
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 /** The text cut to `max` user-perceived characters. */
 export function dzClip(text: string, max: number): string {
   let out = "";
   let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemeSegments(text)) {
     if (count === max) break;
     out += segment;
     count++;

@@ -3,6 +3,7 @@
 import { ApiFailure } from "../api";
 import { jsonText } from "../api/json";
 import { platformClipboard } from "../../platform/clipboard";
+import { firstGrapheme } from "../graphemes";
 
 // ---------------------------------------------------------------------------------------------
 // Money and counts
@@ -251,13 +252,6 @@ export function isToday(text: unknown): boolean {
 // ---------------------------------------------------------------------------------------------
 // Masks
 // ---------------------------------------------------------------------------------------------
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-function firstGrapheme(text: string): string {
-  for (const { segment } of graphemes.segment(text)) return segment;
-  return "";
-}
 
 /** "138****5678"; "****" when fewer than 7 digits are left. */
 export function maskPhone(phone: string): string {
