@@ -65,7 +65,7 @@ it(
       list
         .locator("[data-index]")
         .evaluateAll((rows) => [
-          rows[0]?.parentElement?.style.getPropertyValue("--total"),
+          rows[0]?.parentElement?.style.height,
           ...rows.map((row) => row.textContent),
         ]);
     // Each key changes what the list holds: digits narrow it (the seeded names carry their

@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from "react";
 import type { Api, JsonMap } from "../core/api";
@@ -494,18 +493,17 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
         <div ref={scroller} className={styles.scroll} {...pull.handlers}>
           <div
             className={styles.content}
-            style={{ "--total": `${virtualizer.getTotalSize()}px` } as CSSProperties}
+            // Plain properties, not custom ones: a custom property inherits, so changing it at
+            // every newly measured row would restyle and relay every row on the screen.
+            style={{ height: virtualizer.getTotalSize() }}
           >
             {virtualizer.getVirtualItems().map((row) => (
               <div
-                // Keyed by slot, not by record: a keystroke that changes which profiles are shown
-                // updates the rows in place instead of unmounting and mounting every one of them
-                // (the virtualizer keeps its measurements by record all the same).
-                key={row.index}
+                key={row.key}
                 data-index={row.index}
                 ref={virtualizer.measureElement}
                 className={row.index < 3 ? `${styles.item} ${styles.gap}` : styles.item}
-                style={{ "--start": `${row.start}px` } as CSSProperties}
+                style={{ transform: `translateY(${row.start}px)` }}
               >
                 {renderItem(items[row.index]!)}
               </div>
