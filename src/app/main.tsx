@@ -1,7 +1,6 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { config as zodConfig } from "zod";
 import { MISSING_SERVICE_NOTICE, parseServiceBase } from "../core/service_url";
 import { platformVault, vaultIsEphemeral } from "../platform/secure_store";
 import styles from "./main.module.css";
@@ -17,8 +16,12 @@ function MissingServiceNotice() {
   return <div className={styles.notice}>{MISSING_SERVICE_NOTICE}</div>;
 }
 
-// The app's content policy forbids eval: zod checks records without compiling functions.
-zodConfig({ jitless: true });
+// The app's content policy forbids eval: zod checks records without compiling functions. Set
+// through the global that zod reads when its core first loads (always after this line: zod comes
+// with the screens that check records), so the entry does not carry zod itself.
+(globalThis as { __zod_globalConfig?: { jitless?: boolean } }).__zod_globalConfig = {
+  jitless: true,
+};
 
 export async function main(): Promise<void> {
   const base = parseServiceBase(import.meta.env.VITE_SERVICE_URL);
