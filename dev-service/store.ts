@@ -241,6 +241,24 @@ export interface BirthProfileView {
   birth: Readonly<Record<string, unknown>>;
 }
 
+/** What one delivered order gave its user, as the wallet reads it. */
+export interface DeliveryView {
+  orderId: string;
+  productCode: string;
+  kind: "CARD" | "RECHARGE";
+  days: number;
+  points: number;
+  at: number;
+}
+
+/** What the wallet reads of an agent request: when it was asked and when its answer was done. */
+export interface AgentRequestView {
+  id: string;
+  agent: string;
+  createdAt: number;
+  doneAt: number;
+}
+
 export class Store {
   private readonly clock: Clock;
   private records = emptyRecords();
@@ -254,6 +272,12 @@ export class Store {
    * that keeps it); null for an unknown profile or another user's.
    */
   birthProfileOf: ((userId: string, id: string) => BirthProfileView | null) | null = null;
+  /** The user's listed birth profiles as charts read them, oldest first (registered likewise). */
+  birthProfilesOf: ((userId: string) => BirthProfileView[]) | null = null;
+  /** What the payments module delivered to a user (registered by it), for the wallet to credit. */
+  deliveriesOf: ((userId: string) => readonly DeliveryView[]) | null = null;
+  /** A user's agent requests (registered by the agent module), for the wallet to charge. */
+  agentRequestsOf: ((userId: string) => readonly AgentRequestView[]) | null = null;
 
   constructor(clock: Clock) {
     this.clock = clock;

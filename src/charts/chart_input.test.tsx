@@ -89,12 +89,12 @@ describe("NativeChartInput", () => {
     expect(service.callsOf("GET /tools/HECAN/params")).toHaveLength(2);
   });
 
-  it("shows no retry link for QIMEN, whose page offers no submission yet", async () => {
+  it("shows no retry link for QIMEN, whose submission says the rules are not read", async () => {
     await show("QIMEN", (s) => s.on("GET /tools/QIMEN/params", failure(503, "", "x")));
     expect(await screen.findByText("奇门遁甲 · 问事时局")).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByText(PARAMS_ERROR_TEXT)).toBeNull();
-    expect(submitButton("免费起局").getAttribute("aria-disabled")).toBe("true");
+    expect(submitButton("免费起局").getAttribute("aria-disabled")).toBeNull();
   });
 
   it("holds ZIWEI without an hour until the noon trial is chosen, then charts once", async () => {
@@ -157,6 +157,6 @@ describe("NativeChartInput", () => {
     expect(await screen.findByText("「双人比较」即将开放")).toBeTruthy();
     act(() => view.navigator.pop());
     fireEvent.click(await screen.findByText("历史排盘"));
-    expect(await screen.findByText("「历史排盘」即将开放")).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "星盘排盘记录" })).toBeTruthy();
   });
 });

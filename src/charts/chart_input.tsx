@@ -2,7 +2,8 @@
 // the rule description read from the service, the error box, the pending block and the submit
 // button, over the exactly-once protocol of `useInlineChartExecution`.
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import type { Api, JsonMap } from "../core/api";
+import { jsonText, type Api, type JsonMap } from "../core/api";
+import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator } from "../core/navigator";
 import { QxButton, QxButtonKind, QxPage, QxPress, QxTextController } from "../core/qx";
 import { useLoad } from "../core/use_load";
@@ -21,7 +22,24 @@ import {
   type ChartBodyChecks,
   type ChartBodyFields,
 } from "./chart_input/bodies";
+import { baziFields, usePillarMatches } from "./chart_input/bazi_pillars";
 import { chartFields } from "./chart_input/fields";
+import { manualPillars } from "./chart_input/jiazi";
+import { numerologyFields, useNumerology } from "./chart_input/numerology";
+import { chartNumbers } from "./chart_numbers";
+import {
+  characterCastInput,
+  qimenInput,
+  qimenLocalNow,
+  relationshipInput,
+  sevenstarInput,
+} from "../tools/module";
+import { useDivinationInput } from "./chart_input/divination";
+import type { DivinationFieldsArgs } from "./chart_input/divination_fields";
+import { liuyaoFields } from "./chart_input/liuyao";
+import { meihuaFields } from "./chart_input/meihua";
+import { qimenFields } from "./chart_input/qimen";
+import { xiaoliurenFields } from "./chart_input/xiaoliuren";
 import {
   GUIDE_TEXT,
   MEIHUA_NOTE,
@@ -32,7 +50,7 @@ import {
   toolNotes,
   toolTitle,
 } from "./chart_input/parameters";
-import { SynastryPlaceholder, ToolHistoryPlaceholder } from "./chart_input/placeholders";
+import { SynastryPlaceholder, TimeRectificationScreen } from "./chart_input/placeholders";
 import {
   ProfilePicker,
   astroFields,
@@ -53,14 +71,15 @@ import { readToolParams } from "./tools_service";
 import styles from "./chart_input/page.module.css";
 
 /** The tools whose own field groups are still to come: their page offers no submission yet. */
-const GROUPS_TO_COME: ReadonlySet<string> = new Set([
-  "QIMEN",
-  "NUMEROLOGY",
-  "LIUYAO",
-  "MEIHUA",
-  "XIAOLIUREN",
-]);
+const GROUPS_TO_COME: ReadonlySet<string> = new Set<string>();
 const TEXT_GROUP_TO_COME = "此工具暂未开放原生起盘";
+/** The field groups of the tools cast for a moment or a question. */
+const DIVINATION_GROUPS: Readonly<Record<string, (args: DivinationFieldsArgs) => ReactNode[]>> = {
+  QIMEN: qimenFields,
+  LIUYAO: liuyaoFields,
+  MEIHUA: meihuaFields,
+  XIAOLIUREN: xiaoliurenFields,
+};
 const PENDING_NOTE = "有待恢复的免费排盘，查询原请求不会重新取数。";
 const RECOVER = "查询 / 恢复原请求";
 const DISCARD = "清除本地待恢复记录";
@@ -83,7 +102,26 @@ export interface NativeChartInputProps {
   resultPage?: (chart: JsonMap) => ReactNode;
 }
 
-const NO_CHECKS: ChartBodyChecks = {};
+/** The checks of the tools' own fields that the page runs when it builds a body. */
+const PAGE_CHECKS: ChartBodyChecks = {
+  manualPillars,
+  chartNumbers,
+  sevenstarInput,
+  relationshipInput,
+  qimenInput,
+  qimenLocalNow,
+  characterCastInput,
+};
+
+// The chart history of the tool loads when it is opened.
+const MyChartsScreen = /* @__PURE__ */ lazyModule(() => import("./my_charts")).screen(
+  (module) => module.MyChartsScreen,
+);
+
+// The comparison page loads when it is opened.
+const BaziCompareInput = /* @__PURE__ */ lazyModule(
+  () => import("./chart_input/bazi_compare"),
+).screen((module) => module.BaziCompareInput);
 
 /** Whether the page is shown; asked by every step that follows a wait. */
 class PageLife {
@@ -121,7 +159,7 @@ export function NativeChartInput({
   qimenPurpose = "EVENT",
   replaceOnFinish = true,
   displayName = null,
-  checks = NO_CHECKS,
+  checks = PAGE_CHECKS,
   resultPage,
 }: NativeChartInputProps) {
   const navigator = useNavigator();
@@ -134,7 +172,6 @@ export function NativeChartInput({
     transitText: new QxTextController(),
   }));
   const [birthController] = useState(() => new BirthQuickController());
-  const purpose = qimenPurpose === "NATAL" ? "NATAL" : "EVENT";
   const [guideHidden, setGuideHidden] = useState(true);
   const [choices, setChoices] = useState<ProfileChoices>({
     profile: null,
@@ -146,10 +183,21 @@ export function NativeChartInput({
   const [timeMode, setTimeMode] = useState<DivinationTimeMode>("now");
   /** The protocol's error the user has typed over since it was shown. */
   const [dismissed, setDismissed] = useState<string | null>(null);
-  const randomNumbers = useRef<readonly [number, number] | null>(null);
   /** The profile the last body was built from, which the pending record names the version of. */
   const builtProfile = useRef<JsonMap | null>(null);
   const isMounted = useCallback(() => life.mounted, [life]);
+  /** A field group's own error (a failed search or list), shown until the next run or edit. */
+  const [fieldError, setFieldError] = useState("");
+  const protocolError = useRef("");
+  /** Shows a group's text in the error box in place of the protocol's ("" empties the box). */
+  const report = useCallback((text: string) => {
+    setDismissed(protocolError.current);
+    setFieldError(text);
+  }, []);
+  const [pillars, pillarState] = usePillarMatches();
+  const numerology = useNumerology({ api, mounted: isMounted, report });
+  const divination = useDivinationInput({ api, tool, qimenPurpose, mounted: isMounted, report });
+  const purpose = divination.choices.purpose;
 
   useEffect(() => life.attach(), [life]);
 
@@ -176,9 +224,23 @@ export function NativeChartInput({
     });
   }, [api, isMounted]);
 
+  const lateZi = () => {
+    const value = paramValues["lateZi"];
+    return value === undefined || value === null ? "KEEP_DAY" : jsonText(value);
+  };
+  const findMatches = () =>
+    void pillars.findMatches({ api, lateZi: lateZi(), mounted: isMounted, report });
+
   const buildBody = async (): Promise<JsonMap | null> => {
     const fields: ChartBodyFields = {
       ...BODY_DEFAULTS,
+      ...numerology.bodyFields(),
+      pillarTexts: pillars.pillarTexts,
+      pillarsOnly: pillarState.pillarsOnly,
+      matchesSearched: pillarState.matchesSearched,
+      matches: pillarState.matches,
+      matchedBirth: pillarState.matchedBirth === "" ? null : pillarState.matchedBirth,
+      gender: pillarState.gender,
       tool,
       baziMode,
       purpose,
@@ -192,7 +254,7 @@ export function NativeChartInput({
       askText: texts.askText.text,
       timeMode,
       momentText: texts.momentText.text,
-      randomNumbers: randomNumbers.current,
+      ...divination.bodyFields(),
     };
     const outcome = await chartBody(fields, checks, {
       resolve: () => birthController.resolve(),
@@ -202,7 +264,8 @@ export function NativeChartInput({
     const fresh = outcome.profile;
     builtProfile.current = fresh ?? choices.profile;
     if (fresh !== undefined && life.mounted) setChoices((was) => ({ ...was, profile: fresh }));
-    if (outcome.randomNumbers) randomNumbers.current = outcome.randomNumbers;
+    // Pillars whose births were not looked up yet: the tap looks them up and sends nothing.
+    if (outcome.body === null && tool === "BAZI" && baziMode === "PILLARS") findMatches();
     return outcome.body;
   };
 
@@ -211,7 +274,7 @@ export function NativeChartInput({
     tool,
     buildBody,
     profile: () => (PROFILE_TOOLS.has(tool) ? builtProfile.current : null),
-    casting: () => false,
+    casting: () => divination.casting,
     open: (chart) => {
       if (replaceOnFinish && resultPage) void navigator.replace(page(resultPage(chart)));
       else navigator.pop(chart);
@@ -220,15 +283,22 @@ export function NativeChartInput({
   });
   const { busy, restoring, pending } = state;
   // Typing clears the error shown until the next run brings its own.
-  const error = state.error === dismissed ? "" : state.error;
-  const clearError = () => setDismissed(state.error);
+  useEffect(() => {
+    protocolError.current = state.error;
+  });
+  const error = fieldError !== "" ? fieldError : state.error === dismissed ? "" : state.error;
+  const clearError = () => {
+    setDismissed(state.error);
+    setFieldError("");
+  };
   /** Each new run may bring a new error, shown even when its text is the same as the last. */
   const run = (action: () => Promise<void>) => () => {
     setDismissed(null);
+    setFieldError("");
     void action();
   };
 
-  const openHistory = () => void navigator.push(page(<ToolHistoryPlaceholder />));
+  const openHistory = () => void navigator.push(page(<MyChartsScreen api={api} tool={tool} />));
 
   if (state.showProgress) {
     return (
@@ -249,7 +319,7 @@ export function NativeChartInput({
 
   const fields = chartFields({
     busy,
-    casting: false,
+    casting: divination.casting,
     clearError,
     navigator,
     mounted: isMounted,
@@ -300,8 +370,40 @@ export function NativeChartInput({
 
   let items: ReactNode[];
   if (GROUPS_TO_COME.has(tool)) items = [fields.sub(TEXT_GROUP_TO_COME)];
-  else if (tool === "BAZI") items = [picker];
-  else if (tool === "ZIWEI") items = ziweiFields(group);
+  else if (tool === "BAZI") {
+    items = baziFields({
+      ...group,
+      baziMode,
+      threePillarConsent: choices.threePillarConsent,
+      onThreePillarConsent: (value) => setChoices((was) => ({ ...was, threePillarConsent: value })),
+      titleText: texts.titleText,
+      matches: pillars,
+      matchState: pillarState,
+      findMatches,
+      openRectification: () => void navigator.push(page(<TimeRectificationScreen api={api} />)),
+      openComparison: () =>
+        void navigator.push(
+          page(
+            <BaziCompareInput
+              api={api}
+              resultPage={resultPage ? (id) => resultPage({ id }) : undefined}
+            />,
+            { name: "bazi-compare" },
+          ),
+        ),
+    });
+  } else if (tool === "NUMEROLOGY") items = numerologyFields({ busy, fields, group: numerology });
+  else if (Object.hasOwn(DIVINATION_GROUPS, tool)) {
+    items = DIVINATION_GROUPS[tool]!({
+      group: divination,
+      fields,
+      busy,
+      navigator,
+      mounted: isMounted,
+      clearError,
+      askText: texts.askText,
+    });
+  } else if (tool === "ZIWEI") items = ziweiFields(group);
   else if (tool === "ASTRO") items = astroFields(group);
   else if (tool === "QI_ZHENG") items = qizhengFields(group);
   else items = genericBirthFields(group);

@@ -34,3 +34,5 @@ export function divinationMoment(
 ): Date {
   return chartDate(timeMode === "now" ? minuteStamp(beijingNow(nowMs)) : momentText);
 }
+
+export { NUMBER_TYPES, chartNumbers, numberType, type NumberType } from "./chart_numbers";

@@ -1,6 +1,12 @@
 // The chart tools this service computes, their rule parameters and what each makes of a request.
 import type { BirthProfileView } from "../../store.ts";
 import { baziResult, baziUnfit, type ChartBirth } from "./bazi.ts";
+import {
+  matchedBirthChart,
+  numerologyChart,
+  synastryChart,
+  type ChartView,
+} from "./input_charts.ts";
 
 /** Tool code → display name: the tools a chart execution accepts. */
 export const CHART_TOOLS: Readonly<Record<string, string>> = {
@@ -135,12 +141,16 @@ const PILLAR = /^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉
 export function computeChart(
   request: ChartRequest,
   profileOf: (id: string) => BirthProfileView | null,
+  chartOf: (id: string) => ChartView | null = () => null,
 ): Computed {
   const { tool } = request;
   const name = CHART_TOOLS[tool]!;
   const params = effectiveParams(tool, request.params ?? {});
   const title = (request.title ?? "").trim();
   const manual = request.input["manualPillars"];
+  if (tool === "NUMEROLOGY") return numerologyChart(request);
+  if (tool === "BAZI" && request.input["mode"] === "SYNASTRY")
+    return synastryChart(request, chartOf);
   if (tool === "BAZI" && manual !== undefined) {
     if (!Array.isArray(manual) || manual.length < 3 || manual.length > 4) {
       return { ok: false, failure: "四柱需按年、月、日（时）填写三到四柱" };
@@ -148,6 +158,7 @@ export function computeChart(
     if (!manual.every((p) => typeof p === "string" && PILLAR.test(p))) {
       return { ok: false, failure: "四柱干支有误，请检查后重新起盘" };
     }
+    if (request.input["matchedBirth"] !== undefined) return matchedBirthChart(request, params);
     const keys = ["year", "month", "day", "time"];
     const pillars = Object.fromEntries(
       (manual as string[]).map((p, i) => [keys[i], { ganZhi: p, gan: p[0], zhi: p[1] }]),

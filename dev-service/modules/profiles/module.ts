@@ -172,6 +172,14 @@ export const profilesModule = defineModule({
       const { version, displayName, gender, birth } = record;
       return { id, version, displayName, gender, birth };
     };
+    service.store.birthProfilesOf = (userId) =>
+      archived(userId).map(({ id, version, displayName, gender, birth }) => ({
+        id,
+        version,
+        displayName,
+        gender,
+        birth,
+      }));
     return state;
   },
   routes(router) {

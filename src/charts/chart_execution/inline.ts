@@ -15,6 +15,7 @@ import { failureText } from "../../core/failure_text";
 import { systemMotion, type SystemMotion } from "../../platform/motion";
 import { chartExecutionLabel } from "../chart_execution_labels";
 import { ChartPresentation } from "./presentation";
+import { deleteCoinRecord } from "../chart_input/coin_record";
 
 export const POLL_MS = 650;
 
@@ -295,7 +296,10 @@ export class InlineChartExecution {
   async finish(chart: JsonMap, pendingKey: string, owner: string | null): Promise<void> {
     const vault = this.#host.api.vault;
     await vault.delete(pendingKey);
-    if (this.#host.tool === "LIUYAO" && this.#userId() === owner) await vault.delete(this.coinKey);
+    // After the coin writes still on their way, so none of them brings the record back.
+    if (this.#host.tool === "LIUYAO" && this.#userId() === owner) {
+      await deleteCoinRecord(vault, this.coinKey);
+    }
     if (this.#same(owner)) this.#host.open(chart);
   }
 

@@ -171,7 +171,7 @@ describe("BAZI by pillars", () => {
     pillarsOnly: false,
     matchesSearched: true,
     matches: [{ date: "1984-02-10" }],
-    matchedBirth: { date: "1984-02-10", hour: 8 } as JsonMap | null,
+    matchedBirth: "1984-02-10 08:00" as string | null,
     gender: "MALE",
     titleText: "  我的盘 ",
   };
@@ -182,7 +182,7 @@ describe("BAZI by pillars", () => {
       params: { lateZi: "NEXT_DAY", showNayin: false },
       input: {
         manualPillars: ["甲子", "丙寅", "戊辰"],
-        matchedBirth: { date: "1984-02-10", hour: 8 },
+        matchedBirth: "1984-02-10 08:00",
         gender: "MALE",
       },
       title: "我的盘",

@@ -8,6 +8,7 @@ import { parameterOverrides, validateBirthTool } from "../birth_rules";
 import { chartDate, divinationMoment, type DivinationTimeMode } from "../charts";
 import { lunarMonthDays, lunarMonthsOf, type LunarMonthTable } from "../lunar_months";
 import { savedProfileId } from "../profiles";
+import { platformRandom } from "../../platform/random";
 
 export const TEXT_PARAMS_NOT_READ = "起盘口径尚未读取，请重试";
 export const TEXT_NEED_PROFILE = "请先填写出生资料";
@@ -163,8 +164,8 @@ export interface PillarFields {
   pillarsOnly: boolean;
   matchesSearched: boolean;
   matches: readonly unknown[];
-  /** The chosen birth match, null when none. */
-  matchedBirth: JsonMap | null;
+  /** The "at" text of the chosen birth match, null when none. */
+  matchedBirth: string | null;
   gender: string;
   titleText: string;
 }
@@ -468,12 +469,7 @@ export async function chartBody(
   return divinationBody(fields, checks, sources);
 }
 
-/** A secure random integer from 1 to 999 (rejection sampling keeps it uniform). */
+/** A secure random integer from 1 to 999, uniform (the platform's source rejects the excess). */
 export function secureRandomNumber(): number {
-  const draw = new Uint16Array(1);
-  for (;;) {
-    crypto.getRandomValues(draw);
-    // 64935 is the largest multiple of 999 below 65536.
-    if (draw[0]! < 64935) return (draw[0]! % 999) + 1;
-  }
+  return platformRandom().below(999) + 1;
 }

@@ -1,5 +1,5 @@
-// Plain pages for the screens the chart input page opens that are not built yet (the chart
-// history of one tool, the astrology comparison input): each names the screen and leads back.
+// Plain pages for the screens the chart input page opens that are not built yet (the astrology
+// comparison input, the birth-time rectification): each names the screen and leads back.
 import { QxPage } from "../../core/qx";
 import { QxNav } from "../../core/qx_account";
 import styles from "./placeholders.module.css";
@@ -16,10 +16,19 @@ function Placeholder({ title, coming }: { title: string; coming: string }) {
   );
 }
 
-export function ToolHistoryPlaceholder() {
-  return <Placeholder title="历史排盘" coming="在这里查看、收藏和重新打开这个工具的历史排盘。" />;
-}
-
 export function SynastryPlaceholder() {
   return <Placeholder title="双人比较" coming="在这里选择两份本命盘，比较两人的星盘相位与宫位。" />;
+}
+
+/** Birth-time rectification; the bazi view opens the same page for an existing rectification. */
+export function TimeRectificationScreen(_props: {
+  api?: unknown;
+  rectificationId?: string | null;
+}) {
+  return (
+    <Placeholder
+      title="寻时定盘"
+      coming="在这里按人生事件推算并确认出生时辰，再按确认的时辰排盘。"
+    />
+  );
 }

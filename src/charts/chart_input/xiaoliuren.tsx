@@ -1,0 +1,113 @@
+// The XIAOLIUREN field group of the chart input page: how the count starts (a lunar month, day
+// and hour from the app's lunar month table; three numbers; or the present moment) and an
+// optional question.
+import type { ReactNode } from "react";
+import { LUNAR_MONTH_NAMES } from "../birth_quick";
+import { LUNAR_FIRST_YEAR, LUNAR_LAST_YEAR } from "../lunar_months";
+import { TfField, TfRow, TfSelect, type TfOption } from "../qx_charts";
+import type { DivinationFieldsArgs } from "./divination_fields";
+import styles from "./divination.module.css";
+
+export const XIAOLIUREN_METHODS = [
+  ["MDH", "月日时"],
+  ["NUMBER", "数字"],
+  ["TIME", "当前时刻"],
+] as const;
+const BRANCHES = "子丑寅卯辰巳午未申酉戌亥";
+const YEARS: readonly TfOption<number>[] = Array.from(
+  { length: LUNAR_LAST_YEAR - LUNAR_FIRST_YEAR + 1 },
+  (_, at) => [LUNAR_FIRST_YEAR + at, `${LUNAR_FIRST_YEAR + at}`],
+);
+const HOURS: readonly TfOption<number>[] = [...BRANCHES].map((branch, at) => [
+  at + 1,
+  `${branch}时`,
+]);
+
+/** A month's label: its name, after "闰" for the leap month. */
+export const lunarMonthLabel = (month: number) =>
+  `${month < 0 ? "闰" : ""}${LUNAR_MONTH_NAMES[Math.abs(month) - 1] ?? ""}`;
+
+export function xiaoliurenFields({
+  group,
+  fields,
+  busy,
+  clearError,
+}: DivinationFieldsArgs): ReactNode[] {
+  const { choices, change, texts } = group;
+  const method = choices.method;
+  const items: ReactNode[] = [
+    <TfField key="method" label="起课方式" required strong>
+      {fields.chips(XIAOLIUREN_METHODS, method, (value: string) => {
+        change({ method: value });
+        clearError();
+      })}
+    </TfField>,
+  ];
+  if (method === "MDH") {
+    const months: readonly TfOption<number>[] = group.monthRows.map(([month]) => [
+      month,
+      lunarMonthLabel(month),
+    ]);
+    const days: readonly TfOption<number>[] = Array.from({ length: group.monthDays }, (_, at) => [
+      at + 1,
+      `${at + 1}日`,
+    ]);
+    items.push(
+      <TfField key="mdh" label="农历月日时" required strong>
+        <div className={styles.column}>
+          <span className={styles.caption}>农历年份</span>
+          <TfSelect
+            options={YEARS}
+            value={choices.lunarYear}
+            label="农历年份"
+            onChanged={busy ? null : group.chooseLunarYear}
+          />
+          <TfRow gap={7.5}>
+            <TfSelect
+              options={months}
+              value={months.length === 0 ? null : choices.lunarMonth}
+              label="农历月"
+              onChanged={busy ? null : group.chooseLunarMonth}
+            />
+            <TfSelect
+              options={days}
+              value={choices.lunarDay}
+              label="农历日"
+              onChanged={busy ? null : (day) => change({ lunarDay: day })}
+            />
+            <TfSelect
+              options={HOURS}
+              value={choices.hourZhiNo}
+              label="农历时辰"
+              onChanged={busy ? null : (hour) => change({ hourZhiNo: hour })}
+            />
+          </TfRow>
+        </div>
+      </TfField>,
+    );
+  } else if (method === "NUMBER") {
+    items.push(
+      <TfField key="numbers" label="三个数" required strong>
+        <TfRow gap={7.5}>
+          {fields.input(texts.firstNumber, {
+            keyboardType: "number",
+            placeholder: "第一数",
+            semanticLabel: "第一数",
+          })}
+          {fields.input(texts.secondNumber, {
+            keyboardType: "number",
+            placeholder: "第二数",
+            semanticLabel: "第二数",
+          })}
+          {fields.input(texts.thirdNumber, {
+            keyboardType: "number",
+            placeholder: "第三数",
+            semanticLabel: "第三数",
+          })}
+        </TfRow>
+      </TfField>,
+    );
+  }
+  items.push(fields.askField(30, "如：这次出行需要注意什么？（选填）", false));
+  return items;
+}
