@@ -60,9 +60,9 @@ async function openBazi(page: Page) {
 
 /** The saved chart's id, as the landing page names it. */
 async function savedChartId(page: Page): Promise<string> {
-  const saved = page.locator("[data-chart-saved]");
+  const saved = page.locator("[data-chart-result]");
   await saved.waitFor({ timeout: 15_000 });
-  const id = await saved.getAttribute("data-chart-saved");
+  const id = await saved.getAttribute("data-chart-result");
   if (!id) throw new Error("the landing page names no chart");
   return id;
 }
@@ -96,7 +96,11 @@ it("charts a BAZI chart from the tools tab and lands on the saved chart", async 
   await screenshot(page, "chart-execution-bazi-input");
   await submit.click();
   const id = await savedChartId(page);
-  await page.getByText(`盘面编号：${id}`).waitFor();
+  // The saved chart opens on the bazi view of the chart result page.
+  await page
+    .locator(`[data-chart-result="${id}"]`)
+    .getByRole("tab", { name: "基本排盘" })
+    .waitFor();
   await screenshot(page, "chart-execution-bazi-saved");
 
   const chart = (await asDevice(token, `/charts/${encodeURIComponent(id)}`)) as JsonRecord;

@@ -167,8 +167,133 @@ export {
   type DivinationTimeMode,
 } from "./charts";
 
-// The tools tab of the home shell until the tool catalogue arrives (loaded on first show).
-export type { ToolListTabProps } from "./tool_list_placeholder";
-export const ToolListTab = /* @__PURE__ */ lazyModule(
-  () => import("./tool_list_placeholder"),
-).screen((module) => module.ToolListTab);
+// The tool catalogue and its router, the chart result page and its neighbours (each loaded on
+// first use), and the tool tables (small and pure).
+export {
+  NATIVE_TOOL_TITLES,
+  TOOL_DISPLAY_NAMES,
+  isKnownChartTool,
+  isNativeTool,
+  nativeToolTitle,
+  toolDisplayName,
+} from "./tool_names";
+const toolCatalog = /* @__PURE__ */ lazyModule(() => import("./tool_catalog"));
+export type { ToolCatalogScreenProps, ToolRouterContext } from "./tool_catalog";
+export const ToolCatalogScreen = /* @__PURE__ */ toolCatalog.screen(
+  (module) => module.ToolCatalogScreen,
+);
+/**
+ * Opens the page of a tool code (loaded on first use); settles as the router says (when the
+ * opened page closes for MBTI, ZADA, HECAN and BAZI_COMPARE, at once for the others).
+ */
+export async function openTool(
+  context: import("./tool_catalog").ToolRouterContext | NavigatorState,
+  api: import("../core/api").Api,
+  code: string,
+): Promise<void> {
+  return (await toolCatalog.load()).openTool(context, api, code);
+}
+const chartResult = /* @__PURE__ */ lazyModule(() => import("./chart_result"));
+export type { InterpretationContext, NativeChartResultProps } from "./chart_result";
+/** A saved chart on the screen of its tool; in pick mode its route settles with the chart. */
+export const NativeChartResult = /* @__PURE__ */ chartResult.screen(
+  (module) => module.NativeChartResult,
+);
+/** The input page of a tool code, not yet shown (loaded on first use). */
+export async function chartInputPage(
+  api: import("../core/api").Api,
+  tool: string,
+  qimenPurpose = "EVENT",
+): Promise<import("react").ReactElement> {
+  return (await chartResult.load()).chartInputPage(api, tool, qimenPurpose);
+}
+/** Opens the agent conversation about a saved chart; settles when it is closed. */
+export async function openChartInterpretation(
+  context: import("./chart_result").InterpretationContext,
+  api: import("../core/api").Api,
+  chart: import("../core/api").JsonMap,
+): Promise<void> {
+  return (await chartResult.load()).openChartInterpretation(context, api, chart);
+}
+
+// The chart histories (each loaded on first use) and the histories' short tool names.
+export { HISTORY_TOOLS, chartToolName } from "./chart_tool_names";
+const myCharts = /* @__PURE__ */ lazyModule(() => import("./my_charts"));
+export type { MyChartsScreenProps } from "./my_charts";
+/** The saved charts of all tools, or of one tool ("历史排盘查询"). */
+export const MyChartsScreen = /* @__PURE__ */ myCharts.screen((module) => module.MyChartsScreen);
+/**
+ * Pushes the screen of a saved chart (its tool's own screen, else the result page); settles
+ * when that page closes.
+ */
+export async function openSavedChart(
+  navigator: NavigatorState,
+  api: import("../core/api").Api,
+  record: import("../core/api").JsonMap,
+): Promise<unknown> {
+  return (await myCharts.load()).openSavedChart(navigator, api, record);
+}
+export type { NativeChartsProps } from "./native_charts";
+/**
+ * The chart picker of one tool ("选择或新建排盘"); its route settles with the chosen chart, an
+ * empty record (no chart) or nothing (the user left).
+ */
+export const NativeCharts = /* @__PURE__ */ lazyModule(() => import("./native_charts")).screen(
+  (module) => module.NativeCharts,
+);
+
+/**
+ * The newest natal four-pillars chart of a profile, made on the spot when it has none (loaded on
+ * first use): for the tools that read a person's chart (the personality test, date selection).
+ */
+export async function chartForProfile(
+  api: import("../core/api").Api,
+  profile: import("../core/api").JsonMap,
+  title: string,
+): Promise<import("../core/api").JsonMap> {
+  return (await import("./profile_chart")).chartForProfile(api, profile, title);
+}
+
+// Export, generated files and favourites: the mark a detail page keeps and its heart (small),
+// and the pages, sheets and routines that load with their first use.
+export { FavoritesApi, favoriteKey } from "./favorites/favorites_api";
+export { FavoriteState } from "./favorites/favorite_state";
+export { FavoriteHeart, type FavoriteHeartProps } from "./favorites/heart";
+const favorites = /* @__PURE__ */ lazyModule(() => import("./favorites"));
+export const FavoritesScreen = /* @__PURE__ */ favorites.screen((module) => module.FavoritesScreen);
+const generatedReports = /* @__PURE__ */ lazyModule(() => import("./generated_reports"));
+export const GeneratedReportsScreen = /* @__PURE__ */ generatedReports.screen(
+  (module) => module.GeneratedReportsScreen,
+);
+/** Opens the preview sheet of a generated file (loaded on first use); settles when it closes. */
+export async function showReportPreview(
+  navigator: NavigatorState,
+  api: import("../core/api").Api,
+  title: string,
+  bytes: Uint8Array,
+  mime: string,
+  options: { archive?: boolean } = {},
+): Promise<void> {
+  return (await generatedReports.load()).showReportPreview(
+    navigator,
+    api,
+    title,
+    bytes,
+    mime,
+    options,
+  );
+}
+/** Files bytes as a generated report of the signed-in user (loaded on first use). */
+export async function archiveReport(
+  api: import("../core/api").Api,
+  bytes: Uint8Array,
+  title: string,
+  mime: string,
+): Promise<import("../core/api").JsonMap> {
+  return (await generatedReports.load()).archiveReport(api, bytes, title, mime);
+}
+export { ChartShareSection, type ChartShareSectionProps } from "./chart_share_section";
+export type { ChartExportSheetProps } from "./chart_export";
+export const ChartExportSheet = /* @__PURE__ */ lazyModule(() => import("./chart_export")).screen(
+  (module) => module.ChartExportSheet,
+);

@@ -14,6 +14,14 @@ import {
   type Outcome,
 } from "./executions.ts";
 import { CHART_TOOLS, computeChart, toolParams, type Computed } from "./tools.ts";
+import { registerCatalogRoutes } from "./catalog.ts";
+import { registerHistoryRoutes } from "./history.ts";
+import { registerInputRoutes } from "./input_routes.ts";
+import { divinationChart } from "./divination.ts";
+import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
+import { registerBaziDetailsRoutes } from "./bazi_details.ts";
+import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
+import { registerExportRoutes } from "./exports.ts";
 
 // { "tool": "BAZI", "input": {}, "params": {...}, "profileId": "p-1", "title": "…",
 //   "idempotencyKey": "APP-…" }
@@ -34,7 +42,7 @@ export interface ChartRecord {
   id: string;
   ownerId: string;
   tool: string;
-  status: "SUCCEEDED";
+  status: "SUCCEEDED" | "FAILED";
   title: string;
   summary: string;
   warnings: string[];
@@ -43,6 +51,8 @@ export interface ChartRecord {
   effectiveParams: Record<string, string | boolean>;
   profileId: string | null;
   profileVersion: number | null;
+  /** The seeded charts name their profile themselves (they have none in the archive). */
+  profileName?: string;
   requestKey: string;
   executionId: string;
   favorite: boolean;
@@ -156,7 +166,16 @@ export const chartsModule = defineModule({
         }
         return json(view(ctx, run));
       }
-      const computed = computeChart(body, (id) => ctx.store.birthProfileOf?.(user.id, id) ?? null);
+      const computed =
+        divinationChart(body, user.id, ctx.clock.now(), ctx.state.executions.values()) ??
+        computeChart(
+          body,
+          (id) => ctx.store.birthProfileOf?.(user.id, id) ?? null,
+          (id) => {
+            const chart = ctx.state.charts.get(id);
+            return chart && chart.ownerId === user.id ? chart : null;
+          },
+        );
       const run: Run = {
         id: `x-${ctx.state.nextExecution++}`,
         ownerId: user.id,
@@ -205,6 +224,13 @@ export const chartsModule = defineModule({
       return json(view(ctx, run));
     });
 
+    registerHistoryRoutes(router);
+    registerCatalogRoutes(router);
+    registerInputRoutes(router);
+    registerBaziDetailsRoutes(router);
+    registerBaziCyclesRoutes(router);
+    registerBaziSeedRoutes(router);
+    registerExportRoutes(router);
     // Before "/charts/:id", which would take "by-request" for an id.
     router.get("/charts/by-request", (ctx) => {
       const { user } = ctx.requireUser();

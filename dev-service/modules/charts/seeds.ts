@@ -1,0 +1,198 @@
+// The saved charts every account finds in its history on first look: two or more of every chart
+// tool (the house case too), spread over the last weeks, a few failed, a few starred, one HECAN.
+import { baziResult, type ChartBirth } from "./bazi.ts";
+import type { ChartRecord } from "./module.ts";
+import { CHART_TOOLS, effectiveParams } from "./tools.ts";
+
+interface Seed {
+  tool: string;
+  profileName: string;
+  summary: string;
+  input?: Record<string, unknown>;
+  failed?: boolean;
+  favorite?: boolean;
+}
+
+const LIN: ChartBirth = {
+  calendar: "SOLAR",
+  year: 1990,
+  month: 5,
+  day: 12,
+  leapMonth: false,
+  timeMode: "EXACT",
+  hour: 8,
+  minute: 30,
+};
+
+const CHEN: ChartBirth = {
+  calendar: "SOLAR",
+  year: 1985,
+  month: 11,
+  day: 3,
+  leapMonth: false,
+  timeMode: "EXACT",
+  hour: 21,
+  minute: 10,
+};
+
+const at = (hour: number, minute = 0) => ({
+  year: 2026,
+  month: 12,
+  day: 1,
+  hour,
+  minute,
+  timezone: "Asia/Shanghai",
+});
+
+// Newest first: the first seed is the most recent chart.
+const SEEDS: readonly Seed[] = [
+  { tool: "BAZI", profileName: "林晓雨", summary: "本命八字 · 日主甲木", favorite: true },
+  { tool: "ZIWEI", profileName: "林晓雨", summary: "命宫紫微天府", input: { trial: false } },
+  {
+    tool: "QIMEN",
+    profileName: "林晓雨",
+    summary: "问事业 · 阳遁三局",
+    input: { when: at(9, 30), question: "今年换工作是否顺利", castMode: "TIME" },
+  },
+  { tool: "ASTRO", profileName: "林晓雨", summary: "太阳金牛 · 月亮双鱼", favorite: true },
+  { tool: "QI_ZHENG", profileName: "陈安", summary: "命度在房 · 七政入垣" },
+  {
+    tool: "LIUYAO",
+    profileName: "陈安",
+    summary: "天风姤之乾为天",
+    input: { method: "COINS", ask: "合作能否达成", backs: [1, 2, 0, 1, 3, 2] },
+  },
+  {
+    tool: "XIAOLIUREN",
+    profileName: "陈安",
+    summary: "大安 · 留连 · 速喜",
+    input: { method: "NUMBERS", ask: "失物何时可寻", numbers: [3, 5, 8] },
+  },
+  {
+    tool: "MEIHUA",
+    profileName: "陈安",
+    summary: "风火家人 · 动爻三",
+    input: { method: "NUMBERS", inputVersion: 2, ask: "出行吉凶", numberA: 12, numberB: 7 },
+  },
+  { tool: "DREAM", profileName: "周明", summary: "梦见渡河 · 主变动", favorite: true },
+  { tool: "NAMING", profileName: "周明", summary: "周明 · 总格十八" },
+  { tool: "MBTI", profileName: "周明", summary: "INFJ · 内倾直觉" },
+  {
+    tool: "NUMEROLOGY",
+    profileName: "周明",
+    summary: "手机号七星 · 延年天医",
+    input: { number: "13800138000", numberType: "MOBILE" },
+  },
+  {
+    tool: "ZADA",
+    profileName: "王芳",
+    summary: "搬家择日 · 三个吉日",
+    input: { activity: "MOVE", rangeStart: "2027-01-01", rangeEnd: "2027-01-31" },
+  },
+  { tool: "LUOPAN", profileName: "王芳", summary: "坐子向午 · 壬山丙向" },
+  { tool: "FENGSHUI", profileName: "王芳", summary: "坎宅 · 东四宅" },
+  { tool: "FENGSHUI_CASE", profileName: "王芳", summary: "三室两厅 · 坐北朝南" },
+  { tool: "SHANXIANG", profileName: "赵磊", summary: "地图坐向 · 子山午向" },
+  { tool: "SANHE", profileName: "赵磊", summary: "水口辰位 · 水局" },
+  { tool: "ZIBAI", profileName: "赵磊", summary: "九运 · 八白入中" },
+  { tool: "XUANKONG", profileName: "赵磊", summary: "九运子山午向 · 旺山旺向" },
+  { tool: "LIUREN", profileName: "李静", summary: "元首课 · 初传子" },
+  { tool: "TAIYI", profileName: "李静", summary: "太乙在三宫 · 主算十五" },
+  { tool: "HECAN", profileName: "李静", summary: "三式合参 · 吉多凶少", favorite: true },
+  { tool: "BAZI", profileName: "陈安", summary: "本命八字 · 日主丙火" },
+  { tool: "ZIWEI", profileName: "陈安", summary: "命宫天机太阴", failed: true },
+  {
+    tool: "QIMEN",
+    profileName: "陈安",
+    summary: "问财运 · 阴遁六局",
+    input: { when: at(15, 5), question: "年底投资", castMode: "TIME" },
+  },
+  { tool: "ASTRO", profileName: "陈安", summary: "太阳天蝎 · 上升狮子" },
+  { tool: "QI_ZHENG", profileName: "林晓雨", summary: "命度在心 · 土星守命", failed: true },
+  {
+    tool: "LIUYAO",
+    profileName: "林晓雨",
+    summary: "地天泰 · 无动爻",
+    input: { method: "COINS", ask: "考试结果", backs: [1, 1, 1, 2, 2, 2] },
+    favorite: true,
+  },
+  {
+    tool: "XIAOLIUREN",
+    profileName: "林晓雨",
+    summary: "赤口 · 小吉 · 空亡",
+    input: { method: "NUMBERS", ask: "今日出行", numbers: [1, 4, 6] },
+  },
+  {
+    tool: "MEIHUA",
+    profileName: "林晓雨",
+    summary: "山水蒙 · 动爻五",
+    input: { method: "NUMBERS", inputVersion: 2, ask: "感情走向", numberA: 33, numberB: 18 },
+  },
+  { tool: "DREAM", profileName: "王芳", summary: "梦见落牙 · 主亲友" },
+  { tool: "NAMING", profileName: "王芳", summary: "王芳 · 人格十一" },
+  { tool: "MBTI", profileName: "王芳", summary: "ENTP · 外倾直觉", failed: true },
+  {
+    tool: "NUMEROLOGY",
+    profileName: "赵磊",
+    summary: "车牌数理 · 生气伏位",
+    input: { number: "88616", numberType: "DIGITS" },
+  },
+  {
+    tool: "ZADA",
+    profileName: "赵磊",
+    summary: "开业择日 · 两个吉日",
+    input: { activity: "OPEN_BUSINESS", rangeStart: "2027-02-01", rangeEnd: "2027-02-28" },
+  },
+  { tool: "LUOPAN", profileName: "赵磊", summary: "坐卯向酉 · 甲山庚向" },
+  { tool: "FENGSHUI", profileName: "赵磊", summary: "离宅 · 东四宅" },
+  { tool: "FENGSHUI_CASE", profileName: "赵磊", summary: "两室一厅 · 坐东朝西" },
+  { tool: "SHANXIANG", profileName: "李静", summary: "地图坐向 · 卯山酉向" },
+  { tool: "SANHE", profileName: "李静", summary: "水口戌位 · 火局" },
+  { tool: "ZIBAI", profileName: "李静", summary: "九运 · 一白到山" },
+  { tool: "XUANKONG", profileName: "李静", summary: "九运卯山酉向 · 双星会向" },
+  { tool: "LIUREN", profileName: "周明", summary: "重审课 · 初传午" },
+  { tool: "TAIYI", profileName: "周明", summary: "太乙在七宫 · 客算九" },
+  { tool: "BAZI", profileName: "周明", summary: "本命八字 · 日主庚金", failed: true },
+];
+
+/** Hours between neighbouring seeds: 46 charts over about four weeks. */
+const STEP_HOURS = 14;
+
+function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<string, unknown> {
+  if (seed.tool === "BAZI" && !seed.failed) {
+    const birth = seed.profileName === "陈安" ? CHEN : LIN;
+    return baziResult(birth, seed.profileName === "陈安" ? "MALE" : "FEMALE", params);
+  }
+  return { tool: seed.tool, input: seed.input ?? {} };
+}
+
+/**
+ * The history of a new account: ids "h-<owner>-<n>", the newest `STEP_HOURS` before `nowMs`.
+ */
+export function seedHistory(ownerId: string, nowMs: number): ChartRecord[] {
+  return SEEDS.map((seed, index) => {
+    const params = effectiveParams(seed.tool, {});
+    const made = new Date(nowMs - (index + 1) * STEP_HOURS * 3600 * 1000);
+    const name = CHART_TOOLS[seed.tool] ?? seed.tool;
+    return {
+      id: `h-${ownerId}-${index + 1}`,
+      ownerId,
+      tool: seed.tool,
+      status: seed.failed ? "FAILED" : "SUCCEEDED",
+      title: `${seed.profileName} · ${name}`,
+      summary: seed.summary,
+      warnings: [],
+      input: structuredClone(seed.input ?? {}),
+      params: {},
+      effectiveParams: params,
+      profileId: null,
+      profileVersion: null,
+      profileName: seed.profileName,
+      requestKey: `seed-${ownerId}-${index + 1}`,
+      executionId: `seed-x-${index + 1}`,
+      favorite: seed.favorite ?? false,
+      createdAt: made.toISOString(),
+      result: seed.failed ? {} : resultOf(seed, params),
+    };
+  });
+}

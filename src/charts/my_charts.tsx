@@ -1,0 +1,289 @@
+// "历史排盘查询": the user's saved charts across all tools (or one tool), searchable, by tab and
+// date range, paged; a row opens the saved chart on the screen of its tool.
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { Api, JsonMap } from "../core/api";
+import { lazyModule } from "../core/lazy_screen";
+import { page, useNavigator, type NavigatorState } from "../core/navigator";
+import {
+  QxButton,
+  QxButtonKind,
+  QxChip,
+  QxLink,
+  QxPage,
+  QxPress,
+  QxTextController,
+} from "../core/qx";
+import { QxChipBar, QxInput, QxNav, qxDateTime } from "../core/qx_account";
+import { platformDatePicker, type PickedDate } from "../platform/date_picker";
+import { ChartHistory, FAVORITES_TAB, myChartsQuery, recordText } from "./chart_history_query";
+import { HISTORY_TOOLS, chartToolName } from "./chart_tool_names";
+import { toolScreen } from "./saved_tool_screens";
+import styles from "./my_charts.module.css";
+
+export { chartToolName } from "./chart_tool_names";
+
+const TEXT_TITLE_ALL = "历史排盘查询";
+const TEXT_TITLE_TOOL = "排盘记录";
+const TEXT_PROFILES = "档案 ›";
+const TEXT_SEARCH_HINT = "搜索档案称呼、标题或盘面";
+const TEXT_SEARCH_LABEL = "搜索排盘";
+const TEXT_ALL = "全部";
+const TEXT_FROM = "开始日期";
+const TEXT_TO = "结束日期";
+const TEXT_NO_DATE = "年 / 月 / 日";
+const TEXT_COUNT = " 条匹配记录 · 起盘后自动保存";
+const TEXT_LOADING = "正在查询…";
+const TEXT_RETRY = "重试";
+const TEXT_EMPTY = "没有匹配记录，试试更换工具、日期或搜索内容。";
+const TEXT_MORE = "加载更多记录";
+const TEXT_NO_SUMMARY = "查看盘面";
+
+/** Milliseconds after the last keystroke before the search reloads. */
+export const SEARCH_DELAY_MS = 250;
+
+const FIRST_DAY: PickedDate = { year: 1900, month: 1, day: 1 };
+const LAST_DAY: PickedDate = { year: 2100, month: 12, day: 31 };
+
+/** The tabs: all tools, the favourites, then every tool of the name table. */
+const TABS: readonly string[] = ["", FAVORITES_TAB, ...HISTORY_TOOLS];
+
+const chartResult = lazyModule(() => import("./chart_result"));
+const NativeChartResult = chartResult.screen((module) => module.NativeChartResult);
+const profileList = lazyModule(() => import("./profiles_screen"));
+const ProfilesScreen = profileList.screen((module) => module.ProfilesScreen);
+const toolCatalog = lazyModule(() => import("./tool_catalog"));
+const ToolCatalogScreen = toolCatalog.screen((module) => module.ToolCatalogScreen);
+
+/**
+ * Pushes the screen of a saved chart: the tool's own screen for the tools that have one, the
+ * chart result page otherwise; settles when that route pops.
+ */
+export function openSavedChart(
+  navigator: NavigatorState,
+  api: Api,
+  record: JsonMap,
+): Promise<unknown> {
+  const tool = recordText(record["tool"]);
+  const id = recordText(record["id"]);
+  const own = toolScreen(tool, id);
+  return navigator.push(page(own ?? <NativeChartResult api={api} id={id} pickMode={false} />));
+}
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+function dayText(day: PickedDate | null): string {
+  return day ? `${day.year}/${two(day.month)}/${two(day.day)}` : TEXT_NO_DATE;
+}
+
+function today(): PickedDate {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+export interface MyChartsScreenProps {
+  api: Api;
+  /** The tab to open on: a tool code, or "" (or a code without a tab) for all tools. */
+  tool?: string;
+}
+
+interface Filters {
+  filter: string;
+  from: PickedDate | null;
+  to: PickedDate | null;
+}
+
+export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
+  const navigator = useNavigator();
+  const [history] = useState(
+    () => new ChartHistory(api, { pageMovesOnRequest: true, clearTotalOnReload: false }),
+  );
+  const snapshot = useSyncExternalStore(history.subscribe, history.getSnapshot);
+  const [search] = useState(() => new QxTextController());
+  const [filters, setFilters] = useState<Filters>(() => ({
+    filter: TABS.includes(tool) ? tool : "",
+    from: null,
+    to: null,
+  }));
+  // What the next load sends: updated with the state, read by loads started in the same turn.
+  const current = useRef(filters);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(false);
+
+  const load = () =>
+    history.load((at) => myChartsQuery(at, { ...current.current, search: search.text }));
+
+  const change = (next: Filters) => {
+    current.current = next;
+    setFilters(next);
+    void load();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      history.dispose();
+    };
+    // Loads once when the screen opens; later loads follow the user's changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [history]);
+
+  const onSearch = () => {
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    history.stale();
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      void load();
+    }, SEARCH_DELAY_MS);
+  };
+
+  const pickDate = async (start: boolean) => {
+    const bound = start ? current.current.from : current.current.to;
+    let picked: PickedDate | null;
+    try {
+      picked = await platformDatePicker().pickDate({
+        initial: bound ?? today(),
+        first: FIRST_DAY,
+        last: LAST_DAY,
+      });
+    } catch {
+      return;
+    }
+    if (picked === null || !mounted.current) return;
+    change(start ? { ...current.current, from: picked } : { ...current.current, to: picked });
+  };
+
+  const next = () => {
+    if (history.getSnapshot().loading) return;
+    void history.load((at) => myChartsQuery(at, { ...current.current, search: search.text }), true);
+  };
+
+  const specificTool =
+    filters.filter !== "" && filters.filter !== FAVORITES_TAB ? filters.filter : "";
+
+  const create = () => {
+    if (specificTool !== "") {
+      void import("./tool_catalog").then((module) => module.openTool(navigator, api, specificTool));
+    } else {
+      void navigator.push(page(<ToolCatalogScreen api={api} embedded={false} />));
+    }
+  };
+
+  const { items, total, loading, error } = snapshot;
+  return (
+    <QxPage onRefresh={load}>
+      <QxNav
+        title={specificTool !== "" ? chartToolName(specificTool) + TEXT_TITLE_TOOL : TEXT_TITLE_ALL}
+        centre
+        actionLabel={TEXT_PROFILES}
+        onAction={() => void navigator.push(page(<ProfilesScreen api={api} pickMode={false} />))}
+      />
+      <QxInput
+        controller={search}
+        hint={TEXT_SEARCH_HINT}
+        label={TEXT_SEARCH_LABEL}
+        maxLength={100}
+        onChange={onSearch}
+        keyboardAction="search"
+      />
+      <QxChipBar>
+        {TABS.map((tab) => (
+          <QxChip
+            key={tab}
+            label={
+              tab === "" ? TEXT_ALL : tab === FAVORITES_TAB ? FAVORITES_TAB : chartToolName(tab)
+            }
+            active={tab === filters.filter}
+            small
+            onTap={() => change({ ...current.current, filter: tab })}
+          />
+        ))}
+      </QxChipBar>
+      <div className={styles.dates}>
+        <DateField caption={TEXT_FROM} day={filters.from} onTap={() => void pickDate(true)} />
+        <DateField caption={TEXT_TO} day={filters.to} onTap={() => void pickDate(false)} />
+      </div>
+      <p className={styles.count}>{`${total}${TEXT_COUNT}`}</p>
+      {loading ? <p className={styles.note}>{TEXT_LOADING}</p> : null}
+      {error !== "" ? (
+        <div className={styles.error} role="alert">
+          <span>{error}</span> <QxLink text={TEXT_RETRY} onTap={() => void load()} />
+        </div>
+      ) : null}
+      {items.map((record, at) => (
+        <ChartRow
+          key={`${recordText(record["id"])}#${at}`}
+          record={record}
+          onTap={() => void openSavedChart(navigator, api, record)}
+        />
+      ))}
+      {!loading && error === "" && items.length === 0 ? (
+        <p className={styles.count}>{TEXT_EMPTY}</p>
+      ) : null}
+      {items.length < total && error === "" ? (
+        <div className={styles.spaced}>
+          <QxButton label={TEXT_MORE} kind={QxButtonKind.ghost} onTap={next} />
+        </div>
+      ) : null}
+      <div className={styles.spaced}>
+        <QxButton
+          label={`＋ 新建${specificTool !== "" ? chartToolName(specificTool) : ""}排盘`}
+          kind={QxButtonKind.metal}
+          onTap={create}
+        />
+      </div>
+    </QxPage>
+  );
+}
+
+function DateField({
+  caption,
+  day,
+  onTap,
+}: {
+  caption: string;
+  day: PickedDate | null;
+  onTap: () => void;
+}) {
+  return (
+    <div className={styles.dateField}>
+      <span className={styles.caption}>{caption}</span>
+      <QxPress onTap={onTap} semanticLabel={`${caption} ${dayText(day)}`}>
+        <div className={styles.dateBox} data-empty={day === null ? "true" : undefined}>
+          <span>{dayText(day)}</span>
+          <span className={styles.calendar} aria-hidden="true">
+            ▦
+          </span>
+        </div>
+      </QxPress>
+    </div>
+  );
+}
+
+function ChartRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
+  const name = chartToolName(recordText(record["tool"]));
+  const profileName = recordText(record["profileName"]);
+  const summary = recordText(record["summary"]) || recordText(record["title"]) || TEXT_NO_SUMMARY;
+  return (
+    <QxPress onTap={onTap} semanticLabel={`${profileName} · ${name}`} className={styles.rowPress}>
+      <div className={styles.row} data-chart-row="">
+        <div className={styles.seal} aria-hidden="true">
+          {Array.from(name)[0] ?? ""}
+        </div>
+        <div className={styles.rowText}>
+          <div className={styles.rowTitle}>
+            {`${profileName} · ${name} `}
+            {record["favorite"] === true ? <span className={styles.star}>★</span> : null}
+          </div>
+          <div className={styles.rowSummary}>{summary}</div>
+          <div className={styles.rowTime}>{qxDateTime(record["createdAt"])}</div>
+        </div>
+        <span className={styles.chevron} aria-hidden="true">
+          ›
+        </span>
+      </div>
+    </QxPress>
+  );
+}

@@ -1,0 +1,315 @@
+// "选择或新建排盘": the chart picker of one tool, opened by the agent conversation. It lists the
+// user's saved charts of the tool (search, favourites, days, pages), opens one, starts a new one
+// or lets the user go on without a chart. Its route settles with the chosen chart record, an
+// empty record (no chart) or nothing (the user left).
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../core/api";
+import { lazyModule } from "../core/lazy_screen";
+import { page, useNavigator } from "../core/navigator";
+import {
+  ErrorNote,
+  QxButton,
+  QxButtonKind,
+  QxChip,
+  QxLink,
+  QxPage,
+  QxPress,
+  QxTextController,
+} from "../core/qx";
+import { QxInput, QxNav } from "../core/qx_account";
+import { platformDatePicker, type PickedDate } from "../platform/date_picker";
+import {
+  ChartHistory,
+  TEXT_RANGE_REVERSED,
+  dayAfter,
+  historyDay,
+  nativeChartsQuery,
+  recordText,
+} from "./chart_history_query";
+import { ZadaInputScreen, toolScreen } from "./saved_tool_screens";
+import { toolDisplayName } from "./tool_names";
+import styles from "./native_charts.module.css";
+
+const TEXT_TITLE = "选择或新建排盘";
+const TEXT_SEARCH = "搜索档案、标题或盘面";
+const TEXT_FAVORITES = "只看收藏";
+const TEXT_FROM = "开始日期";
+const TEXT_TO = "结束日期";
+const TEXT_CLEAR_DATES = "清除日期";
+const TEXT_COUNT = " 条匹配记录 · 日期按北京时间查询";
+const TEXT_NO_CHART = "不使用盘面 · 一般知识咨询";
+const TEXT_NOTE = "起盘和保存免费，与 H5 同账号同步。排完后可进入智能体，自行选择问题发送。";
+const TEXT_RELOAD = "重新读取";
+const TEXT_LOADING = "正在读取排盘记录";
+const TEXT_EMPTY = "还没有排盘记录。";
+const TEXT_MORE = "加载更多记录";
+
+/** Milliseconds after the last keystroke before the search reloads. */
+export const PICKER_SEARCH_DELAY_MS = 300;
+
+const FIRST_DAY: PickedDate = { year: 1900, month: 1, day: 1 };
+const LAST_DAY: PickedDate = { year: 2100, month: 12, day: 31 };
+
+/** The tools whose charts open on screens of their own, which hand nothing back. */
+const OWN_SCREEN_TOOLS: ReadonlySet<string> = new Set([
+  "MBTI",
+  "NAMING",
+  "SHANXIANG",
+  "XUANKONG",
+  "DREAM",
+  "TAIYI",
+  "LIUREN",
+  "SANHE",
+  "ZIBAI",
+  "FENGSHUI",
+  "LUOPAN",
+]);
+
+/** Of those, the screens after which the list is read again (their charts may have changed). */
+const RELOAD_AFTER: ReadonlySet<string> = new Set([
+  "NAMING",
+  "XUANKONG",
+  "DREAM",
+  "SANHE",
+  "ZIBAI",
+  "FENGSHUI",
+  "LUOPAN",
+]);
+
+const chartResult = lazyModule(() => import("./chart_result"));
+const NativeChartResult = chartResult.screen((module) => module.NativeChartResult);
+const chartInput = lazyModule(() => import("./chart_input"));
+const NativeChartInput = chartInput.screen((module) => module.NativeChartInput);
+
+function today(): PickedDate {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+export interface NativeChartsProps {
+  api: Api;
+  /** The tool whose charts are listed. */
+  tool: string;
+  /** The conversation passes true: the chosen chart is handed back as the route's result. */
+  pickMode?: boolean;
+}
+
+interface Filters {
+  favoriteOnly: boolean;
+  from: PickedDate | null;
+  to: PickedDate | null;
+}
+
+export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
+  const navigator = useNavigator();
+  const [tool] = useState(initialTool);
+  const [history] = useState(
+    () => new ChartHistory(api, { pageMovesOnRequest: false, clearTotalOnReload: true }),
+  );
+  const snapshot = useSyncExternalStore(history.subscribe, history.getSnapshot);
+  const [query] = useState(() => new QxTextController());
+  const [filters, setFilters] = useState<Filters>({ favoriteOnly: false, from: null, to: null });
+  const current = useRef(filters);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(false);
+
+  const request = (at: number): string => {
+    const { from, to, favoriteOnly } = current.current;
+    if (from && to && dayAfter(from, to)) throw new ApiFailure(TEXT_RANGE_REVERSED);
+    return nativeChartsQuery(at, { tool, search: query.text, favoriteOnly, from, to });
+  };
+  const load = (append = false) => history.load(request, append);
+
+  const change = (next: Filters) => {
+    current.current = next;
+    setFilters(next);
+    void load();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      history.dispose();
+    };
+    // Loads once when the page opens; later loads follow the user's changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [history]);
+
+  const onSearch = () => {
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    history.stale();
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      void load();
+    }, PICKER_SEARCH_DELAY_MS);
+  };
+
+  const dateFilter = async (start: boolean) => {
+    const bound = start ? current.current.from : current.current.to;
+    let picked: PickedDate | null;
+    try {
+      picked = await platformDatePicker().pickDate({
+        initial: bound ?? today(),
+        first: FIRST_DAY,
+        last: LAST_DAY,
+      });
+    } catch {
+      return;
+    }
+    if (picked === null || !mounted.current) return;
+    change(start ? { ...current.current, from: picked } : { ...current.current, to: picked });
+  };
+
+  const open = async (row: JsonMap): Promise<void> => {
+    const rowTool = recordText(row["tool"]);
+    const id = recordText(row["id"]);
+    if (OWN_SCREEN_TOOLS.has(rowTool)) {
+      const shown = navigator.push(page(toolScreen(rowTool, id)));
+      if (!RELOAD_AFTER.has(rowTool)) return;
+      await shown;
+      if (mounted.current) void load();
+      return;
+    }
+    const picked = await navigator.push(
+      page(<NativeChartResult api={api} id={id} pickMode={true} />),
+    );
+    if (!mounted.current) return;
+    if (isJsonObject(picked)) {
+      navigator.pop(picked);
+      return;
+    }
+    void load();
+  };
+
+  const create = async (): Promise<void> => {
+    if (OWN_SCREEN_TOOLS.has(tool)) {
+      const shown = navigator.push(page(toolScreen(tool, null)));
+      if (!RELOAD_AFTER.has(tool)) return;
+      await shown;
+      if (mounted.current) void load();
+      return;
+    }
+    const made = await navigator.push(
+      page(
+        tool === "ZADA" ? (
+          <ZadaInputScreen />
+        ) : (
+          <NativeChartInput api={api} tool={tool} replaceOnFinish={false} qimenPurpose="EVENT" />
+        ),
+      ),
+    );
+    if (!mounted.current) return;
+    // The new chart is shown on the result page first; only its interpretation hands it on.
+    if (isJsonObject(made)) await open(made);
+    if (mounted.current) void load();
+  };
+
+  const name = toolDisplayName(tool);
+  const { items, total, loading, error } = snapshot;
+  const { favoriteOnly, from, to } = filters;
+  return (
+    <QxPage onRefresh={() => load()} insets={{ left: 20, right: 20 }} gap={0}>
+      <QxNav title={TEXT_TITLE} />
+      <div className={styles.gap} />
+      <div className={styles.search}>
+        <span className={styles.searchIcon} aria-hidden="true">
+          ⌕
+        </span>
+        <div className={styles.searchField}>
+          <QxInput
+            controller={query}
+            hint={TEXT_SEARCH}
+            label={TEXT_SEARCH}
+            maxLength={100}
+            onChange={onSearch}
+            keyboardAction="search"
+          />
+        </div>
+      </div>
+      <div className={styles.block}>
+        <QxChip
+          label={TEXT_FAVORITES}
+          active={favoriteOnly}
+          onTap={() => change({ ...current.current, favoriteOnly: !current.current.favoriteOnly })}
+        />
+      </div>
+      <div className={styles.dates}>
+        <QxLink text={from ? historyDay(from) : TEXT_FROM} onTap={() => void dateFilter(true)} />
+        <QxLink text={to ? historyDay(to) : TEXT_TO} onTap={() => void dateFilter(false)} />
+        {from || to ? (
+          <QxLink
+            text={TEXT_CLEAR_DATES}
+            onTap={() => change({ ...current.current, from: null, to: null })}
+          />
+        ) : null}
+      </div>
+      <p className={styles.count}>{`${total}${TEXT_COUNT}`}</p>
+      <div className={styles.block}>
+        <QxButton label={TEXT_NO_CHART} kind={QxButtonKind.ghost} onTap={() => navigator.pop({})} />
+      </div>
+      <div className={styles.block}>
+        <QxButton label={`新建${name}`} kind={QxButtonKind.metal} onTap={() => void create()} />
+      </div>
+      <p className={styles.note}>{TEXT_NOTE}</p>
+      {error !== "" ? (
+        <div className={styles.block}>
+          <ErrorNote message={error} />
+          <QxLink text={TEXT_RELOAD} onTap={() => void load()} />
+        </div>
+      ) : null}
+      {loading ? (
+        <div className={styles.progress} role="progressbar" aria-label={TEXT_LOADING}>
+          <div className={styles.progressBar} />
+        </div>
+      ) : null}
+      {!loading && items.length === 0 ? <p className={styles.empty}>{TEXT_EMPTY}</p> : null}
+      {items.map((row, at) => (
+        <PickerRow
+          key={`${recordText(row["id"])}#${at}`}
+          row={row}
+          toolName={name}
+          onTap={() => void open(row)}
+        />
+      ))}
+      {items.length < total ? (
+        <div className={styles.block}>
+          <QxButton
+            label={TEXT_MORE}
+            kind={QxButtonKind.ghost}
+            onTap={loading ? null : () => void load(true)}
+          />
+        </div>
+      ) : null}
+    </QxPage>
+  );
+}
+
+function PickerRow({
+  row,
+  toolName,
+  onTap,
+}: {
+  row: JsonMap;
+  toolName: string;
+  onTap: () => void;
+}) {
+  const detail = recordText(row["summary"]) || recordText(row["title"]) || toolName;
+  const title = `${recordText(row["profileName"])} · ${detail}`;
+  const favorite = row["favorite"] === true;
+  return (
+    <QxPress onTap={onTap} semanticLabel={title} className={styles.cardPress}>
+      <div className={styles.card} data-chart-row="">
+        <div className={styles.cardText}>
+          <div className={styles.cardTitle}>{title}</div>
+          <div className={styles.cardSubtitle}>{recordText(row["createdAt"])}</div>
+        </div>
+        <span className={styles.cardMark} aria-label={favorite ? "已收藏" : undefined}>
+          {favorite ? "★" : "›"}
+        </span>
+      </div>
+    </QxPress>
+  );
+}
