@@ -19,6 +19,11 @@ export const ChangePasswordScreen = auth.screen((m) => m.ChangePasswordScreen);
 
 export const OnboardScreen = welcome.screen((m) => m.OnboardScreen);
 
+/** The page shown once after a registration (its own chunk: it reaches charts and the agent). */
+export const WelcomeScreen = lazyModule(() => import("./account_welcome/welcome")).screen(
+  (m) => m.WelcomeScreen,
+);
+
 export const SettingsPage = settings.screen((m) => m.SettingsPage);
 
 export const PrivacyScreen = settings.screen((m) => m.PrivacyScreen);

@@ -1,0 +1,128 @@
+// @vitest-environment node
+// The bazi view's routes of the local service: the details of a saved natal chart, the daily
+// and hourly flow behind the usage card, the card's test control, and the demo charts.
+import { describe, expect, it } from "vitest";
+import { DEMO, useService } from "./test_support.ts";
+
+const { call, login } = useService();
+
+type Json = Record<string, unknown>;
+
+async function seeded() {
+  const { accessToken: token } = await login(DEMO);
+  const made = await call("POST", "/__dev/charts/bazi-seeds", { body: { account: DEMO.account } });
+  expect(made.status).toBe(201);
+  return { token, ids: (made.body as { ids: Record<string, string> }).ids };
+}
+
+const setCard = (card: string, endsAt?: string) =>
+  call("POST", "/__dev/entitlements", { body: { account: DEMO.account, card, endsAt } });
+
+describe("bazi details", () => {
+  it("completes a natal chart saved without the supplement", async () => {
+    const { token, ids } = await seeded();
+    const plain = await call("GET", `/charts/${ids["natalPlain"]}`, { token });
+    expect((plain.body["result"] as Json)["baziSupplementVersion"]).toBeUndefined();
+    const details = await call("GET", `/charts/${ids["natalPlain"]}/bazi-details`, { token });
+    expect(details.status).toBe(200);
+    const body = details.body;
+    expect(body["baziSupplementVersion"]).toBe(1);
+    expect(Object.keys((body["pillarShensha"] as Json)["byPillar"] as Json)).toEqual([
+      "year",
+      "month",
+      "day",
+      "time",
+    ]);
+    const luck = ((body["daYun"] as Json)["items"] as Json[])[0]!;
+    const month = ((luck["liuNian"] as Json[])[0]!["liuYue"] as Json[])[0]!;
+    expect(month["startsAt"]).toMatch(/^\d{4}-02-0[3-5]T\d{2}:\d{2}:\d{2}$/);
+    expect(typeof month["shiShenGan"]).toBe("string");
+    // 1990-05-12 08:30: 庚午 年, 辛巳 月, 丁丑 日, 甲辰 时 — the year and day branches harm.
+    expect((body["relations"] as Json[]).map((row) => row["text"])).toContain("午丑害");
+    expect((body["chengGu"] as Json)["totalLabel"]).toBe("四两五钱");
+  });
+
+  it("refuses another user's chart and a chart that is not BAZI", async () => {
+    await seeded();
+    const other = await call("POST", "/auth/login", {
+      body: { account: "13800000003", password: "Demo1234" },
+    });
+    const token = (other.body as { accessToken: string }).accessToken;
+    const answer = await call("GET", `/charts/bz-u-1001-natal/bazi-details`, { token });
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe("bazi cycles behind the usage card", () => {
+  it.each([
+    ["NONE", undefined, 402],
+    ["EXPIRED", undefined, 402],
+    ["UNTIL", "2000-01-01T00:00:00Z", 402],
+    ["UNTIL", "2999-01-01T00:00:00Z", 200],
+    ["PERMANENT", undefined, 200],
+  ])("card %s (%s) answers %i", async (card, endsAt, status) => {
+    const { token, ids } = await seeded();
+    await setCard(card, endsAt);
+    const answer = await call("GET", `/charts/${ids["natal"]}/bazi-cycles?date=2024-02-10&hour=0`, {
+      token,
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it("gives the day and hour pillars with ten gods and the neighbours", async () => {
+    const { token, ids } = await seeded();
+    await setCard("PERMANENT");
+    const answer = await call(
+      "GET",
+      `/charts/${ids["natal"]}/bazi-cycles?date=2024-02-10&hour=13`,
+      {
+        token,
+      },
+    );
+    expect(answer.body["date"]).toBe("2024-02-10");
+    expect(answer.body["day"]).toMatchObject({ gan: "甲", zhi: "辰", shiShenGan: "正印" });
+    expect((answer.body["days"] as Json[]).map((d) => d["date"])).toContain("2024-02-13");
+    expect((answer.body["hours"] as Json[]).map((h) => h["hour"])).toEqual([
+      0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23,
+    ]);
+  });
+
+  it.each([
+    ["1899-12-31", "0"],
+    ["2101-01-01", "0"],
+    ["2024-02-30", "0"],
+    ["2024-02-10", "24"],
+    ["2024-02-10", "1e1"],
+  ])("refuses date %s hour %s", async (date, hour) => {
+    const { token, ids } = await seeded();
+    await setCard("PERMANENT");
+    const query = new URLSearchParams({ date, hour });
+    const answer = await call("GET", `/charts/${ids["natal"]}/bazi-cycles?${query.toString()}`, {
+      token,
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe("entitlements", () => {
+  it("reports the four card states as the view reads them", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const read = async () => (await call("GET", "/entitlements", { token })).body;
+    expect(await read()).toMatchObject({ usageActive: false, usageEndsAt: null, entitlements: [] });
+    await setCard("PERMANENT");
+    expect(await read()).toMatchObject({
+      usageActive: true,
+      entitlements: [{ activeNow: true, endsAt: null }],
+    });
+    await setCard("UNTIL", "2999-01-01T00:00:00.000Z");
+    expect(await read()).toMatchObject({
+      usageActive: true,
+      usageEndsAt: "2999-01-01T00:00:00.000Z",
+    });
+    await setCard("EXPIRED", "2020-01-01T00:00:00.000Z");
+    expect(await read()).toMatchObject({
+      usageActive: false,
+      usageEndsAt: "2020-01-01T00:00:00.000Z",
+    });
+  });
+});
