@@ -3,7 +3,6 @@
 // button, over the exactly-once protocol of `useInlineChartExecution`.
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { jsonText, type Api, type JsonMap } from "../core/api";
-import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator } from "../core/navigator";
 import { QxButton, QxButtonKind, QxPage, QxPress, QxTextController } from "../core/qx";
 import { useLoad } from "../core/use_load";
@@ -69,6 +68,7 @@ import { TfAdvanced, TfError, ChartToolHeader } from "./qx_charts";
 import { readProfile } from "./profiles";
 import { readToolParams } from "./tools_service";
 import styles from "./chart_input/page.module.css";
+import { BaziCompareInput, MyChartsScreen } from "./module";
 
 /** The tools whose own field groups are still to come: their page offers no submission yet. */
 const GROUPS_TO_COME: ReadonlySet<string> = new Set<string>();
@@ -112,16 +112,6 @@ const PAGE_CHECKS: ChartBodyChecks = {
   qimenLocalNow,
   characterCastInput,
 };
-
-// The chart history of the tool loads when it is opened.
-const MyChartsScreen = /* @__PURE__ */ lazyModule(() => import("./my_charts")).screen(
-  (module) => module.MyChartsScreen,
-);
-
-// The comparison page loads when it is opened.
-const BaziCompareInput = /* @__PURE__ */ lazyModule(
-  () => import("./chart_input/bazi_compare"),
-).screen((module) => module.BaziCompareInput);
 
 /** Whether the page is shown; asked by every step that follows a wait. */
 class PageLife {

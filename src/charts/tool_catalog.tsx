@@ -22,6 +22,7 @@ import { QxChipBar } from "../core/qx_account";
 import { useSnack } from "../core/snack";
 import { currentUserId, useLoad } from "../core/use_load";
 import { NativeChartResult, chartInputPage } from "./chart_result";
+import { BaziCompareInput, MyChartsScreen } from "./module";
 import { ZadaInputScreen, toolScreen } from "./saved_tool_screens";
 import { catalogTileTone } from "./tool_catalog/palette";
 import {
@@ -60,10 +61,6 @@ export const TEXT = {
   hecanClosed: "veza暂未开放，请稍后再试",
 } as const;
 
-const myCharts = /* @__PURE__ */ lazyModule(() => import("./my_charts"));
-const MyChartsScreen = /* @__PURE__ */ myCharts.screen((module) => module.MyChartsScreen);
-const baziCompare = /* @__PURE__ */ lazyModule(() => import("./chart_input/bazi_compare"));
-const BaziCompareInput = /* @__PURE__ */ baziCompare.screen((module) => module.BaziCompareInput);
 const agentModule = /* @__PURE__ */ lazyModule(() => import("../agent/module"));
 
 // ---------------------------------------------------------------------------------------------

@@ -6,14 +6,15 @@ import type { JsonMap } from "../../core/api";
 import { page, sheet, useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxPress, QxRow } from "../../core/qx";
 import {
+  BaziCompareInput,
   ChartExportBar,
   ChartHeader,
   ChartResultPage,
+  NativeChartResult,
   type ChartResultScope,
 } from "../../charts/module";
 import { BaziComparisonPerson, BaziMarriageAssessment } from "./pair_parts";
 import { partStyles } from "./parts";
-import { CompareInputPlaceholder } from "./placeholders";
 import { useWidth } from "./use_width";
 import { obj, rows, s, strs } from "./values";
 import styles from "./synastry.module.css";
@@ -216,7 +217,15 @@ export function BaziSynastry({ scope, result }: { scope: ChartResultScope; resul
       />
       <ChartExportBar
         onRecast={() =>
-          void navigator.push(page(<CompareInputPlaceholder />, { name: "bazi-compare" }))
+          void navigator.push(
+            page(
+              <BaziCompareInput
+                api={scope.api}
+                resultPage={(id) => <NativeChartResult api={scope.api} id={id} />}
+              />,
+              { name: "bazi-compare" },
+            ),
+          )
         }
         onExport={scope.onExport}
       />

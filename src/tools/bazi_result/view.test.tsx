@@ -135,7 +135,7 @@ describe("what the view loads", () => {
       chartOf({ mode: "TIME_RECTIFICATION", timeRectification: {} }),
     );
     fireEvent.click(await screen.findByText("继续核对 · 历史报告保持不变"));
-    expect(await screen.findByText("在这里开始一次新的出生时间校正。")).toBeInTheDocument();
+    expect(await screen.findByText(/在这里开始一次新的出生时间校正/)).toBeInTheDocument();
     expect(view.container.textContent).not.toContain("null");
     expect(service.callsOf("GET /charts/c-1/bazi-details")).toHaveLength(0);
     await waitFor(() => expect(service.callsOf("GET /entitlements")).toHaveLength(1));

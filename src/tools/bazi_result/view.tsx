@@ -5,8 +5,12 @@ import type { JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { useLoad } from "../../core/use_load";
-import { ChartResultPage, type ChartResultScope } from "../../charts/module";
-import { AssetsPlaceholder, TimeRectificationPlaceholder } from "./placeholders";
+import {
+  ChartResultPage,
+  TimeRectificationScreen,
+  type ChartResultScope,
+} from "../../charts/module";
+import { AssetsPlaceholder } from "./placeholders";
 import { OutlinedButton, PageHeader, partStyles } from "./parts";
 import { useBaziPlatform } from "./platform";
 import { TimeRectificationReport } from "./rectification";
@@ -147,7 +151,7 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
           label="继续核对 · 历史报告保持不变"
           onTap={() =>
             void navigator.push(
-              page(<TimeRectificationPlaceholder api={api} rectificationId={sessionId} />, {
+              page(<TimeRectificationScreen api={api} rectificationId={sessionId} />, {
                 name: "time-rectification",
               }),
             )
