@@ -4,12 +4,19 @@ import basicSsl from "@vitejs/plugin-basic-ssl";
 import type { AtRule, Plugin as PostcssPlugin } from "postcss";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { exportFont } from "./scripts/export_font.mjs";
 
 // The local service the dev and preview servers forward "/api" to (HTTP and websocket).
 const serviceTarget = process.env.QX_DEV_SERVICE ?? "http://127.0.0.1:8787";
 
 const proxy = {
   "/api": { target: serviceTarget, changeOrigin: true, ws: true },
+  // The speech service's default place on the service host; the local service keeps it under /api.
+  "/speech-trial": {
+    target: serviceTarget,
+    changeOrigin: true,
+    rewrite: (path: string) => `/api${path}`,
+  },
 };
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -111,7 +118,8 @@ export function contentPolicy(serviceUrl: string | undefined): string {
   }
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // WebAssembly only (the PDF export's font subsetter); script eval stays refused.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -154,7 +162,13 @@ const servedHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react(), basicSsl(), firstScreenPreloads(FIRST_SCREEN_CHUNKS), contentPolicyMeta()],
+  plugins: [
+    react(),
+    basicSsl(),
+    firstScreenPreloads(FIRST_SCREEN_CHUNKS),
+    contentPolicyMeta(),
+    exportFont(),
+  ],
   resolve: {
     alias: { src: fileURLToPath(new URL("./src", import.meta.url)) },
   },

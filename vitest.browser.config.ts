@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { exportFont } from "./scripts/export_font.mjs";
 
 const executablePath = process.env.CHROMIUM_PATH;
 if (!executablePath) {
@@ -11,7 +12,7 @@ if (!executablePath) {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), exportFont()],
   resolve: {
     alias: { src: fileURLToPath(new URL("./src", import.meta.url)) },
   },
@@ -46,6 +47,10 @@ export default defineConfig({
             "--disable-background-networking",
             "--disable-component-update",
             "--disable-sync",
+            // The microphone test records Chromium's fake capture device without a prompt.
+            "--use-fake-device-for-media-stream",
+            "--use-fake-ui-for-media-stream",
+            "--autoplay-policy=no-user-gesture-required",
           ],
         },
       }),

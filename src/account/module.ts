@@ -14,3 +14,4 @@ export {
 } from "./routes";
 export { SettingsEntry } from "./settings_entry";
 export { passwordChangeDue } from "./password_change_due";
+export { AGENT_TABLE, agentExample, agentName, type AgentRow } from "./agents_tab/agent_name";

@@ -1,3 +1,29 @@
-// The agent area as the rest of the app sees it. Its service calls and the pending record of a
-// submission are its own: no other area needs them yet.
-export {};
+// The agent area as the rest of the app sees it: the package channel's state and products (small
+// and pure), and the screens, each loaded with its own code when first shown.
+import { lazyModule } from "../core/lazy_screen";
+
+export { ZodiduState } from "./zodidu/state";
+export { zodiduProducts } from "./zodidu/products";
+/** The agent descriptors of "/agent/catalog" (code, tool, available, ...). */
+export { agentCatalog } from "./answer_links_service";
+
+const chat = /* @__PURE__ */ lazyModule(() => import("./chat"));
+const history = /* @__PURE__ */ lazyModule(() => import("./account_history"));
+
+export type { ChatScreenProps } from "./chat";
+/** The conversation with one agent; its route settles when the user leaves it. */
+export const ChatScreen = /* @__PURE__ */ chat.screen((module) => module.ChatScreen);
+
+export type { HistoryScreenProps, HistoryPageProps } from "./account_history";
+/** The user's past conversations; `onOpen` decides what a tapped row opens. */
+export const HistoryScreen = /* @__PURE__ */ history.screen((module) => module.HistoryScreen);
+export const HistoryPage = /* @__PURE__ */ history.screen((module) => module.HistoryPage);
+
+const zodidu = /* @__PURE__ */ lazyModule(() => import("./zodidu/panel"));
+export type { ZodiduPanelProps, ZodiduPaymentScreenProps } from "./zodidu/panel";
+/** The package channel's panel (quota state, packages, rights re-query); it loads itself. */
+export const ZodiduPanel = /* @__PURE__ */ zodidu.screen((module) => module.ZodiduPanel);
+/** The package channel's purchase page for one of its products. */
+export const ZodiduPaymentScreen = /* @__PURE__ */ zodidu.screen(
+  (module) => module.ZodiduPaymentScreen,
+);

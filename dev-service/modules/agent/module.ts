@@ -1,34 +1,41 @@
-// Agent submissions and their answer streams, and the avatar workspace's job streams.
+// Agent submissions, their answer streams and conversations, the agent catalogue, the package
+// channel, and the avatar workspace's job streams.
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { afterParam, streamEvents, untilEvicted, type StreamEvent } from "../../sse.ts";
-import { agentScript, avatarScript } from "./scripts.ts";
+import { answerKind } from "./answers.ts";
+import { registerCatalogRoutes } from "./catalog.ts";
+import { registerClaimRoutes } from "./claims.ts";
+import {
+  ensureSeeded,
+  makeRequest,
+  registerConversationRoutes,
+  type AgentRequestRecord,
+} from "./conversations.ts";
+import { answerExtrasState, type AnswerExtrasState } from "./extras_state.ts";
+import { registerHomeRoutes } from "./home_routes.ts";
+import { registerLinkRoutes } from "./links.ts";
+import { registerMemoryRoutes } from "./memory.ts";
+import { registerPdfRoutes } from "./pdf.ts";
+import { avatarScript } from "./scripts.ts";
+import { registerSpeechRoutes } from "./speech.ts";
+import { registerZodiduRoutes, zodiduOff, type ZodiduSwitch } from "./zodidu.ts";
 
 const ID_RULE = /^[A-Za-z0-9_-]{1,128}$/;
 
-/** POST /agent/submit; the rest of a submission (question, chart, history) is the agent's own. */
+/** POST /agent/submit; the rest of a submission (history, options) is the agent's own. */
 const SubmitBody = z.looseObject({
   /** Made by the client, so a repeat after a lost answer is the same request. */
   requestId: z.string().regex(ID_RULE).nullish(),
-  agent: z.string().nullish(),
+  agent: z.string().max(40).nullish(),
+  question: z.string().max(4000).nullish(),
+  chartId: z.string().max(128).nullish(),
+  parentRequestId: z.string().regex(ID_RULE).nullish(),
+  supersedes: z.string().regex(ID_RULE).nullish(),
 });
-
-interface SubmitAnswer {
-  requestId: string;
-  status: "ACCEPTED";
-  agent: string;
-  createdAt: string;
-}
-
-interface AgentRequestRecord {
-  id: string;
-  userId: string;
-  answer: SubmitAnswer;
-  events: StreamEvent[];
-}
 
 interface AvatarJobRecord {
   id: string;
@@ -38,11 +45,20 @@ interface AvatarJobRecord {
 
 interface AgentState {
   requests: Map<string, AgentRequestRecord>;
+  seeded: Set<string>;
   avatarJobs: Map<string, AvatarJobRecord>;
+  zodidu: ZodiduSwitch;
+  extras: AnswerExtrasState;
 }
 
 function agentState(): AgentState {
-  return { requests: new Map(), avatarJobs: new Map() };
+  return {
+    requests: new Map(),
+    seeded: new Set(),
+    avatarJobs: new Map(),
+    zodidu: zodiduOff(),
+    extras: answerExtrasState(),
+  };
 }
 
 function newRequestId(): string {
@@ -63,8 +79,29 @@ function after(ctx: Ctx<AgentState>): number {
 
 export const agentModule = defineModule({
   name: "agent",
-  state: agentState,
+  state(service) {
+    const state = agentState();
+    service.store.agentRequestsOf = (userId) =>
+      [...state.requests.values()].filter((r) => r.userId === userId);
+    return state;
+  },
   routes(router) {
+    registerLinkRoutes(router, (state, id) => state.requests.get(id));
+    registerCatalogRoutes(router);
+    registerZodiduRoutes(router, (state) => state);
+    registerConversationRoutes(router);
+    registerHomeRoutes(router, ensureSeeded);
+    const extras = (state: AgentState) => state.extras;
+    const requests = (state: AgentState) => state.requests.values();
+    registerClaimRoutes(router, { extras, request: (state, id) => state.requests.get(id) });
+    registerMemoryRoutes(router, { extras, requests, seed: ensureSeeded });
+    registerPdfRoutes(router, { extras, requests });
+    registerSpeechRoutes(
+      router,
+      extras,
+      (state, userId, id) => state.requests.get(id)?.userId === userId,
+    );
+
     router.post("/agent/submit", async (ctx) => {
       const { user } = ctx.requireUser();
       const body = await ctx.body(SubmitBody, {
@@ -78,26 +115,31 @@ export const agentModule = defineModule({
         }
         return json(earlier.answer);
       }
-      const now = ctx.clock.now();
-      const answer: SubmitAnswer = {
-        requestId,
-        status: "ACCEPTED",
-        agent: body.agent ?? "DIVIVE",
-        createdAt: new Date(now).toISOString(),
-      };
-      ctx.state.requests.set(requestId, {
-        id: requestId,
-        userId: user.id,
-        answer,
-        events: agentScript(requestId, now),
-      });
-      return json(answer);
+      const question = body.question ?? "";
+      if (answerKind(question) === "QUOTA") {
+        throw new HttpError(402, "QUOTA_EXCEEDED", "算力不足，请先充值或开通使用权");
+      }
+      const record = makeRequest(
+        ctx.state,
+        {
+          id: requestId,
+          userId: user.id,
+          agent: body.agent ?? "DIVIVE",
+          question,
+          chartId: body.chartId ?? null,
+          parentRequestId: body.parentRequestId ?? null,
+          supersedes: body.supersedes ?? null,
+        },
+        ctx.clock.now(),
+        ctx.config.eventDelayMs,
+      );
+      return json(record.answer);
     });
 
     router.stream("/agent/requests/:id/events", async (ctx) => {
       const { user, session } = ctx.requireUser();
       const request = ctx.state.requests.get(idParam(ctx));
-      if (!request || request.userId !== user.id) {
+      if (!request || request.userId !== user.id || request.deleted) {
         throw new HttpError(404, "REQUEST_NOT_FOUND", "请求不存在或已过期");
       }
       await streamEvents(ctx, request.events, after(ctx), {

@@ -3,6 +3,7 @@
 // the readings. The service decides and carries out every request; the page shows its notices,
 // states and counts as they come.
 import { useId, useRef, useState, type ReactNode } from "react";
+import { HistoryScreen } from "../../agent/module";
 import type { Api, JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import {
@@ -26,7 +27,7 @@ import {
   type PrivacyKind,
 } from "../privacy_service";
 import { countField, isTrue, textField } from "../records";
-import { HistoryScreen, MyChartsScreen, SupportScreen } from "./placeholders";
+import { MyChartsScreen, SupportScreen } from "./placeholders";
 import styles from "./privacy.module.css";
 
 const TEXT = {

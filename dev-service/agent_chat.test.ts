@@ -1,0 +1,199 @@
+// @vitest-environment node
+// The agent chat's side of the local service: the catalogue, the package channel and its switch,
+// the compute account, scripted answers by question, conversations, history and feedback.
+import { describe, expect, it } from "vitest";
+import { DEMO, TEMP, parseSse, useService } from "./test_support.ts";
+
+const { call, request, login } = useService();
+
+const id = (n: number) => `APP-${String(n).padStart(32, "0")}`;
+
+async function ask(token: string, body: Record<string, unknown>) {
+  return call("POST", "/agent/submit", { token, body: { agent: "DIVIVE", ...body } });
+}
+
+async function terminal(token: string, requestId: string): Promise<Record<string, unknown>> {
+  const response = await request("GET", `/agent/requests/${requestId}/events?after=0`, { token });
+  const blocks = parseSse(await response.text());
+  return JSON.parse(blocks.at(-1)!.data) as Record<string, unknown>;
+}
+
+describe("the agent catalogue and the package channel", () => {
+  it("lists twelve agents, one not open and one switched off", async () => {
+    const answer = await request("GET", "/agent/catalog");
+    const agents = (await answer.json()) as Record<string, unknown>[];
+    expect(agents).toHaveLength(12);
+    expect(agents.filter((a) => a["available"] === false).map((a) => a["code"])).toEqual(["FACE"]);
+    expect(agents.filter((a) => a["enabled"] === false).map((a) => a["code"])).toEqual(["AVATAR"]);
+    const tools = new Map(agents.map((a) => [a["code"], a["tool"]]));
+    expect([tools.get("XIAOLIUREN"), tools.get("ASTRO"), tools.get("HECAN")]).toEqual([
+      "XIAOLIUREN",
+      "ASTRO",
+      "HECAN",
+    ]);
+  });
+
+  it("is off by default; the switch opens it and sets the access answer", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const off = await call("GET", "/zodidu/catalog", { token });
+    expect(off.body).toMatchObject({ enabled: false, products: [] });
+    const closed = await call("GET", "/zodidu/access", { token });
+    expect(closed.body).toEqual({ decision: "UNAVAILABLE", access_granted: false });
+
+    await call("POST", "/__dev/zodidu", {
+      body: { enabled: true, decision: "ALLOW", granted: true },
+    });
+    const on = await call("GET", "/zodidu/catalog", { token });
+    expect(on.body).toMatchObject({ enabled: true, available: true });
+    const products = on.body["products"] as Record<string, unknown>[];
+    expect(Object.keys(products[0]!)).toEqual(
+      expect.arrayContaining([
+        "code",
+        "display_name",
+        "price",
+        "questions",
+        "quota_unit",
+        "quota_amount",
+      ]),
+    );
+    const access = await call("GET", "/zodidu/access", { token });
+    expect(access.body).toEqual({ decision: "ALLOW", access_granted: true });
+  });
+
+  it("answers the compute account and lets a test make it unable to pay", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const first = await call("GET", "/compute/account", { token });
+    expect(first.body).toMatchObject({ trialActive: true, usageActive: true, pointsPerAnswer: 30 });
+    await call("POST", "/__dev/compute/account", {
+      body: { trialActive: false, availablePoints: 0 },
+    });
+    const after = await call("GET", "/compute/account", { token });
+    expect(after.body).toMatchObject({ trialActive: false, availablePoints: 0 });
+  });
+});
+
+describe("scripted answers", () => {
+  it.each([
+    ["看看我的事业", "## 总体判断", false],
+    ["给我一份报告", "```json", false],
+    ["给我一份裸报告", '{"summary"', false],
+    ["交付一份解读", "## 总体判断", true],
+    ["结构化地问我", "以下是分节解读", true],
+    ["请选择一个方向", "请选择：", false],
+    ["帮我核对一件事", "请核对：", false],
+  ])("%s: the answer holds %s", async (question, start, delivered) => {
+    const { accessToken: token } = await login(DEMO);
+    const requestId = id(question.length);
+    expect((await ask(token, { requestId, question })).status).toBe(200);
+    const end = await terminal(token, requestId);
+    expect(end["status"]).toBe("SUCCEEDED");
+    expect(String(end["answer"])).toContain(start);
+    expect("interpret" in end).toBe(delivered);
+  });
+
+  it("writes a long answer of 8,000 characters", async () => {
+    const { accessToken: token } = await login(DEMO);
+    await ask(token, { requestId: id(3), question: "来一篇长文" });
+    expect(String((await terminal(token, id(3)))["answer"])).toHaveLength(8000);
+  });
+
+  it("fails an answer on request and refuses a question without quota", async () => {
+    const { accessToken: token } = await login(DEMO);
+    await ask(token, { requestId: id(1), question: "这次会失败" });
+    expect((await terminal(token, id(1)))["status"]).toBe("FAILED");
+    const refused = await ask(token, { requestId: id(2), question: "额度用完了" });
+    expect([refused.status, refused.body["code"]]).toEqual([402, "QUOTA_EXCEEDED"]);
+  });
+});
+
+describe("conversations and history", () => {
+  it("groups a follow-up into its conversation and drops a superseded turn", async () => {
+    const { accessToken: token } = await login(DEMO);
+    await ask(token, { requestId: id(10), question: "第一问" });
+    await ask(token, { requestId: id(11), question: "追问", parentRequestId: id(10) });
+    await ask(token, {
+      requestId: id(12),
+      question: "追问",
+      parentRequestId: id(10),
+      supersedes: id(11),
+    });
+    const page = await call("GET", `/agent/requests/${id(12)}/conversation`, { token });
+    const turns = page.body["turns"] as Record<string, unknown>[];
+    expect(turns.map((t) => t["requestId"])).toEqual([id(10), id(12)]);
+    const history = await call(
+      "GET",
+      "/agent/history?q=%E7%AC%AC%E4%B8%80%E9%97%AE&agent=&cursor=",
+      {
+        token,
+      },
+    );
+    const items = history.body["items"] as Record<string, unknown>[];
+    expect(items).toHaveLength(1);
+    expect(items[0]).toMatchObject({ conversationId: id(10), turns: 2, firstQuestion: "第一问" });
+  });
+
+  it("pages the history by cursor, filters by agent and deletes a whole conversation", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const first = await call("GET", "/agent/history?q=&agent=&cursor=", { token });
+    const items = first.body["items"] as Record<string, unknown>[];
+    expect(items).toHaveLength(10);
+    const second = await call(
+      "GET",
+      `/agent/history?q=&agent=&cursor=${String(first.body["nextCursor"])}`,
+      { token },
+    );
+    expect(second.body["nextCursor"]).toBeUndefined();
+    const all = [...items, ...(second.body["items"] as Record<string, unknown>[])];
+    expect(new Set(all.map((i) => i["conversationId"])).size).toBe(14);
+
+    const astro = await call("GET", "/agent/history?q=&agent=ASTRO&cursor=", { token });
+    const astroItems = astro.body["items"] as Record<string, unknown>[];
+    expect(astroItems.every((i) => i["agent"] === "ASTRO")).toBe(true);
+
+    const grouped = all.find((i) => i["turns"] === 2)!;
+    const removed = await call("DELETE", `/agent/requests/${String(grouped["conversationId"])}`, {
+      token,
+    });
+    expect(removed.body["deletedCount"]).toBe(2);
+    const again = await call("DELETE", `/agent/requests/${String(grouped["conversationId"])}`, {
+      token,
+    });
+    expect(again.status).toBe(404);
+  });
+
+  it("seeds a long conversation for a test, read back in pages of ten", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const seeded = await call("POST", "/__dev/agent/conversation", {
+      body: { account: DEMO.account, turns: 25 },
+    });
+    const last = String(seeded.body["lastRequestId"]);
+    const page = await call("GET", `/agent/requests/${last}/conversation`, { token });
+    const turns = page.body["turns"] as Record<string, unknown>[];
+    expect(turns.map((t) => t["question"])).toEqual(
+      Array.from({ length: 10 }, (_, i) => `第${i + 16}问：看看今年的事业`),
+    );
+    const previous = String(page.body["previousRequestId"]);
+    const earlier = await call("GET", `/agent/requests/${previous}/conversation`, { token });
+    expect((earlier.body["turns"] as unknown[]).length).toBe(10);
+    const unknown = await call("POST", "/__dev/agent/conversation", {
+      body: { account: "nobody@quoxlan.test", turns: 2 },
+    });
+    expect(unknown.status).toBe(404);
+  });
+
+  it("takes feedback on the owner's answer only", async () => {
+    const { accessToken: demo } = await login(DEMO);
+    const { accessToken: temp } = await login(TEMP);
+    await ask(demo, { requestId: id(20), question: "看看事业" });
+    const body = { kind: "INCORRECT", note: "年份不对", caseConsent: true };
+    const ok = await call("POST", `/agent/requests/${id(20)}/feedback`, { token: demo, body });
+    expect(ok.body).toMatchObject({ ok: true, kind: "INCORRECT" });
+    const other = await call("POST", `/agent/requests/${id(20)}/feedback`, { token: temp, body });
+    expect(other.status).toBe(404);
+    const bad = await call("POST", `/agent/requests/${id(20)}/feedback`, {
+      token: demo,
+      body: { kind: "MAYBE" },
+    });
+    expect(bad.status).toBe(400);
+  });
+});

@@ -1,0 +1,42 @@
+// The service calls of an answer's related entries: the entries of a request, the report of a
+// tap on one (which answers where it leads), and the agents that can take the user there.
+import { answerObject, badFormat, isJsonObject, type Api, type JsonMap } from "../core/api";
+
+function requestPath(requestId: string): string {
+  return `/agent/requests/${encodeURIComponent(requestId)}`;
+}
+
+/** The entries the service relates to the answer of `requestId`; each an object. */
+export async function answerLinks(api: Api, requestId: string): Promise<JsonMap[]> {
+  const answer = answerObject(await api.request(`${requestPath(requestId)}/links`));
+  const items = answer["items"];
+  if (!Array.isArray(items) || !items.every(isJsonObject)) {
+    throw new TypeError("the links answer has no list of entries");
+  }
+  return items.map((item) => ({ ...item }));
+}
+
+/** Reports a tap on the entry `cardId`; gives the target: `{ kind, id }`. */
+export async function clickAnswerLink(
+  api: Api,
+  requestId: string,
+  eventId: string,
+  cardId: string,
+): Promise<JsonMap> {
+  const body = { eventId, cardId };
+  return answerObject(
+    await api.request(`${requestPath(requestId)}/links/click`, { method: "POST", body }),
+  );
+}
+
+/** The agent descriptors of the catalogue (a list, or the list under "agents"). */
+export async function agentCatalog(api: Api): Promise<JsonMap[]> {
+  const answer = await api.request("/agent/catalog");
+  const list = Array.isArray(answer)
+    ? answer
+    : isJsonObject(answer) && Array.isArray(answer["agents"])
+      ? answer["agents"]
+      : null;
+  if (list === null) throw badFormat();
+  return list.filter(isJsonObject).map((agent) => ({ ...agent }));
+}

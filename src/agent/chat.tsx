@@ -1,0 +1,2 @@
+// The agent chat (loaded with its own code when first shown).
+export { ChatScreen, type ChatScreenProps } from "./chat/chat_screen";

@@ -1,0 +1,50 @@
+// Whether the next question can be paid: a live trial with questions left, or an active usage
+// right (the account's own, or the package channel's "ALLOW") with enough points for an answer.
+import { object, type Api, type JsonMap } from "../../core/api";
+import { ZodiduState } from "../zodidu/state";
+
+/** What the check reads, as loaded before a question is sent. */
+export interface QuotaFacts {
+  /** GET "/compute/account". */
+  account: JsonMap;
+  /** The package channel's state. */
+  zodidu: ZodiduState;
+}
+
+function count(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** The points one answer costs: the account's "pointsPerAnswer", 0 when it names none. */
+export function pointsPerAnswer(account: JsonMap): number {
+  return count(account["pointsPerAnswer"]);
+}
+
+/** The trial questions left while the trial is live; 0 otherwise. */
+export function trialLeft(account: JsonMap): number {
+  return account["trialActive"] === true ? Math.max(0, count(account["trialQuestions"])) : 0;
+}
+
+/** True when the question can be paid. */
+export function canAsk({ account, zodidu }: QuotaFacts): boolean {
+  if (trialLeft(account) > 0) return true;
+  const packageAllows = zodidu.decision === "ALLOW" && zodidu.accessGranted;
+  const usage = account["usageActive"] === true || packageAllows;
+  return usage && count(account["availablePoints"]) >= pointsPerAnswer(account);
+}
+
+/** Loads what the check reads; a failure of the account reaches the caller. */
+export async function loadQuota(api: Api): Promise<QuotaFacts> {
+  const [account, zodidu] = await Promise.all([
+    api.request("/compute/account").then(object),
+    ZodiduState.load(api),
+  ]);
+  return { account, zodidu };
+}
+
+/** The billing note of the menu: the trial left, else the price of one answer. */
+export function billingNote(account: JsonMap): string {
+  const trial = trialLeft(account);
+  if (trial > 0) return `体验期内还可免费提问 ${trial} 次。`;
+  return `每次回答消耗 ${pointsPerAnswer(account)} 点算力，当前可用 ${count(account["availablePoints"])} 点。`;
+}

@@ -1,0 +1,522 @@
+// The life of one conversation: the turns as the service has them, the request being listened
+// to, and the exactly-once road of a question: quota check, pending record, submission, the
+// answer's events (resumed from the last id after 1, 2 and 4 s), the record cleared once the
+// outcome is confirmed. A record found at opening is followed, never sent again.
+import {
+  ApiFailure,
+  isJsonObject,
+  newRequestId,
+  object,
+  objects,
+  type Api,
+  type JsonMap,
+  type SseEvent,
+} from "../../core/api";
+import { Typewriter } from "../../core/typewriter";
+import { currentUserId } from "../../core/use_load";
+import { clearPending, pending, setPending, submit } from "../agent_service";
+import { canAsk, loadQuota, type QuotaFacts } from "./quota";
+
+/** Waits before the reconnections of a dropped answer stream, in milliseconds. */
+export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+
+export const TEXT_STREAM_LOST = "回答连接中断，可点击恢复继续接收";
+export const TEXT_SUBMIT_OPEN = "提问结果未确认，可点击恢复继续";
+export const TEXT_LOAD_FAILED = "对话读取失败，请重试";
+export const TEXT_WAITING = "正在连接智能体…";
+export const TEXT_RESUMING = "正在恢复上次的提问…";
+export const TEXT_ANSWER_FAILED = "本次回答未完成，算力将按规则退回";
+export const TEXT_ACCOUNT_CHANGED = "账号已改变";
+
+/** Submission statuses that keep the pending record for a retry; other 4xx drop it. */
+const RETRY_STATUSES = new Set([408, 409, 429]);
+/** Stream refusals that say the request is not there (any more) for this user. */
+const GONE_STATUSES = new Set([403, 404, 410]);
+/** Refusals that say the question cannot be paid. */
+const QUOTA_CODES = new Set(["QUOTA_EXCEEDED", "INSUFFICIENT_POINTS", "PAYMENT_REQUIRED"]);
+
+export function isQuotaRefusal(error: unknown): boolean {
+  return error instanceof ApiFailure && (error.status === 402 || QUOTA_CODES.has(error.code));
+}
+
+function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+/** Folds a record into a list by its "id": a known id is replaced in place, a new one appended. */
+export function mergeById(list: readonly JsonMap[], item: JsonMap): JsonMap[] {
+  const id = item["id"];
+  const at = id === undefined ? -1 : list.findIndex((entry) => entry["id"] === id);
+  if (at < 0) return [...list, item];
+  const next = [...list];
+  next[at] = item;
+  return next;
+}
+
+export interface ChatSnapshot {
+  /** The turns, oldest first: maps with "requestId", "status", "question", "answer", ... */
+  turns: readonly JsonMap[];
+  /** The conversation's earlier page, when there is one. */
+  previousRequestId: string | null;
+  /** The request being sent or listened to; null when idle. */
+  active: string | null;
+  /** True while a question is being checked and sent. */
+  sending: boolean;
+  /** True while the answer stream of `active` is followed (reconnect waits included). */
+  listening: boolean;
+  /** The progress line of the request being listened to. */
+  status: string;
+  /** The failure to show; with `resumable` the request can be resumed. */
+  error: string;
+  resumable: boolean;
+  /** The first load (conversation and pending record) has finished. */
+  loaded: boolean;
+  /** Step and card records per request id, as they streamed in. */
+  steps: ReadonlyMap<string, readonly JsonMap[]>;
+  cards: ReadonlyMap<string, readonly JsonMap[]>;
+  /** Grows at every change of the snapshot. */
+  version: number;
+}
+
+export interface SendOptions {
+  /** The turn this question follows up. */
+  parentRequestId?: string;
+  /** The turn this question answers again (重答). */
+  supersedes?: string;
+}
+
+export type SendOutcome = "sent" | "busy" | "quota" | "failed";
+
+/** What the session needs of the host besides the client (tests give their own timers). */
+export interface ChatSessionOptions {
+  agent: string;
+  /** The chart of the conversation, when it has one. */
+  chartId: string | null;
+  /** A pause; `setTimeout` when absent. */
+  wait?: (ms: number) => Promise<void>;
+  /** Loads what the quota check reads; the service's when absent. */
+  quota?: (api: Api) => Promise<QuotaFacts>;
+}
+
+const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class ChatSession {
+  readonly typewriter = new Typewriter();
+  readonly #api: Api;
+  readonly #options: ChatSessionOptions;
+  readonly #listeners = new Set<() => void>();
+  #snapshot: ChatSnapshot = {
+    turns: [],
+    previousRequestId: null,
+    active: null,
+    sending: false,
+    listening: false,
+    status: "",
+    error: "",
+    resumable: false,
+    loaded: false,
+    steps: new Map(),
+    cards: new Map(),
+    version: 0,
+  };
+  #disposed = false;
+  #userId: string | null;
+  /** Held from the first tap to the end of the send, so two taps in one frame send once. */
+  #busy = false;
+  #lastEventId = 0;
+  /** The open stream's iterator, closed on dispose. */
+  #stream: AsyncIterator<SseEvent> | null = null;
+  /** What to do on "恢复": send the same submission again, or follow its events again. */
+  #resume: (() => Promise<void>) | null = null;
+  #chartId: string | null;
+
+  constructor(api: Api, options: ChatSessionOptions) {
+    this.#api = api;
+    this.#options = options;
+    this.#userId = currentUserId(api);
+    this.#chartId = options.chartId;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): ChatSnapshot => this.#snapshot;
+
+  get chartId(): string | null {
+    return this.#chartId;
+  }
+
+  /** Binds the conversation to another chart (the picker's choice); null for none. */
+  setChart(chartId: string | null): void {
+    this.#chartId = chartId;
+    this.#set({});
+  }
+
+  /** Still shown, and the user it was opened for is signed in. */
+  get #live(): boolean {
+    return !this.#disposed && currentUserId(this.#api) === this.#userId;
+  }
+
+  #set(change: Partial<ChatSnapshot>): void {
+    if (this.#disposed) return;
+    this.#snapshot = { ...this.#snapshot, ...change, version: this.#snapshot.version + 1 };
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  // The streamed text changes many times a second; only its view listens to it, so the rest of
+  // the chat is not drawn again at every piece.
+  readonly #textListeners = new Set<() => void>();
+  #textVersion = 0;
+
+  readonly subscribeText = (listener: () => void): (() => void) => {
+    this.#textListeners.add(listener);
+    return () => {
+      this.#textListeners.delete(listener);
+    };
+  };
+
+  /** Grows at every received piece and every revealed step of the streamed text. */
+  readonly textVersion = (): number => this.#textVersion;
+
+  /** Marks a change of the streamed text (a piece came, or the typewriter revealed more). */
+  touch(): void {
+    if (this.#disposed) return;
+    this.#textVersion += 1;
+    for (const listener of [...this.#textListeners]) listener();
+  }
+
+  #updateTurn(requestId: string, change: JsonMap): void {
+    const turns = this.#snapshot.turns.map((turn) =>
+      turn["requestId"] === requestId ? { ...turn, ...change } : turn,
+    );
+    this.#set({ turns });
+  }
+
+  // ---- opening ----
+
+  /**
+   * Loads the conversation of `requestId` (when given) and follows the pending record of this
+   * agent found in the store, without sending it again.
+   */
+  async open(requestId: string | null): Promise<void> {
+    let record: JsonMap | null;
+    try {
+      record = await pending(this.#api);
+    } catch {
+      record = null;
+    }
+    if (!this.#live) return;
+    if (requestId !== null) {
+      try {
+        await this.#loadPage(requestId, false);
+      } catch (error) {
+        if (!this.#live) return;
+        this.#set({
+          error: error instanceof ApiFailure ? error.message : TEXT_LOAD_FAILED,
+          loaded: true,
+        });
+        return;
+      }
+      if (!this.#live) return;
+    }
+    const followed = record !== null && text(record["agent"]) === this.#options.agent;
+    this.#set({ loaded: true });
+    if (followed && record !== null) {
+      this.#follow(record);
+      return;
+    }
+    // A reopened conversation whose last request still runs (asked on another device, or its
+    // record already gone) is followed too; it is never sent again.
+    const last = this.#snapshot.turns[this.#snapshot.turns.length - 1];
+    if (last && text(last["status"]) === "RESERVED" && text(last["requestId"]) !== "") {
+      this.#follow(last);
+    }
+  }
+
+  /** The page of turns that ends with `requestId`; `earlier` puts it before the listed ones. */
+  async #loadPage(requestId: string, earlier: boolean): Promise<void> {
+    const path = `/agent/requests/${encodeURIComponent(requestId)}/conversation`;
+    const answer = object(await this.#api.request(path));
+    if (!this.#live) return;
+    const page = objects(answer["turns"] ?? []);
+    const known = new Set(this.#snapshot.turns.map((turn) => turn["requestId"]));
+    const fresh = page.filter((turn) => !known.has(turn["requestId"]));
+    const previous = text(answer["previousRequestId"]);
+    const turns = earlier
+      ? [...fresh, ...this.#snapshot.turns]
+      : [...this.#snapshot.turns, ...fresh];
+    const chart = [...turns].reverse().find((turn) => text(turn["chartId"]) !== "");
+    if (this.#chartId === null && chart) this.#chartId = text(chart["chartId"]);
+    this.#set({ turns, previousRequestId: previous === "" ? null : previous });
+  }
+
+  /** Puts the next earlier page in front. */
+  async loadEarlier(): Promise<void> {
+    const previous = this.#snapshot.previousRequestId;
+    if (previous === null) return;
+    try {
+      await this.#loadPage(previous, true);
+    } catch (error) {
+      if (this.#live) {
+        this.#set({ error: error instanceof ApiFailure ? error.message : TEXT_LOAD_FAILED });
+      }
+    }
+  }
+
+  /** Follows a record found at opening: its turn shows as waiting, its events are read. */
+  #follow(record: JsonMap): void {
+    const requestId = text(record["requestId"]);
+    if (!this.#snapshot.turns.some((turn) => turn["requestId"] === requestId)) {
+      this.#set({
+        turns: [
+          ...this.#snapshot.turns,
+          {
+            requestId,
+            status: "RESERVED",
+            question: text(record["question"]),
+            ...(text(record["chartId"]) !== "" ? { chartId: text(record["chartId"]) } : {}),
+          },
+        ],
+      });
+    }
+    this.#busy = true;
+    this.#set({ active: requestId, status: TEXT_RESUMING });
+    void this.#listen(requestId, 0);
+  }
+
+  // ---- sending ----
+
+  /**
+   * Sends a question once. "busy" while another send or answer runs, "quota" when it cannot be
+   * paid (the caller opens the wallet), "failed" when it did not go out (the caller keeps the
+   * text), "sent" once the service has it.
+   */
+  async send(question: string, options: SendOptions = {}): Promise<SendOutcome> {
+    if (this.#busy || !this.#live) return "busy";
+    this.#busy = true;
+    this.#set({ sending: true, error: "", resumable: false });
+    try {
+      let facts: QuotaFacts;
+      try {
+        facts = await (this.#options.quota ?? loadQuota)(this.#api);
+      } catch (error) {
+        if (this.#live) {
+          this.#set({ error: error instanceof ApiFailure ? error.message : TEXT_SUBMIT_OPEN });
+        }
+        this.#busy = false;
+        return "failed";
+      }
+      if (!this.#live) return "busy";
+      if (!canAsk(facts)) {
+        this.#busy = false;
+        return "quota";
+      }
+      const requestId = newRequestId();
+      const record: JsonMap = {
+        requestId,
+        agent: this.#options.agent,
+        question,
+        ...(this.#chartId !== null ? { chartId: this.#chartId } : {}),
+        ...(options.parentRequestId ? { parentRequestId: options.parentRequestId } : {}),
+        ...(options.supersedes ? { supersedes: options.supersedes } : {}),
+      };
+      try {
+        await setPending(this.#api, record);
+      } catch (error) {
+        if (this.#live) {
+          this.#set({ error: error instanceof ApiFailure ? error.message : TEXT_SUBMIT_OPEN });
+        }
+        this.#busy = false;
+        return "failed";
+      }
+      if (!this.#live) return "busy";
+      this.#set({
+        turns: [
+          ...this.#snapshot.turns,
+          {
+            requestId,
+            status: "RESERVED",
+            question,
+            ...(this.#chartId !== null ? { chartId: this.#chartId } : {}),
+            ...(options.supersedes ? { supersedes: options.supersedes } : {}),
+          },
+        ],
+        active: requestId,
+        status: TEXT_WAITING,
+      });
+      this.typewriter.reset();
+      return await this.#submit(record);
+    } finally {
+      if (!this.#disposed) this.#set({ sending: false });
+    }
+  }
+
+  /** POSTs the submission; on an open outcome "恢复" sends the same record again. */
+  async #submit(record: JsonMap): Promise<SendOutcome> {
+    const requestId = text(record["requestId"]);
+    try {
+      await submit(this.#api, record);
+    } catch (error) {
+      if (!this.#live) return "busy";
+      const status = error instanceof ApiFailure ? error.status : 0;
+      const definite = status >= 400 && status < 500 && !RETRY_STATUSES.has(status);
+      if (definite) {
+        await clearPending(this.#api, requestId).catch(() => {});
+        this.#dropTurn(requestId);
+        this.#busy = false;
+        if (isQuotaRefusal(error)) return "quota";
+        this.#set({ error: error instanceof ApiFailure ? error.message : TEXT_SUBMIT_OPEN });
+        return "failed";
+      }
+      this.#resume = () => this.#submit(record).then(() => undefined);
+      this.#set({
+        error: error instanceof ApiFailure ? error.message : TEXT_SUBMIT_OPEN,
+        resumable: true,
+        status: "",
+      });
+      return "sent";
+    }
+    if (!this.#live) return "busy";
+    void this.#listen(requestId, 0);
+    return "sent";
+  }
+
+  #dropTurn(requestId: string): void {
+    this.#set({
+      turns: this.#snapshot.turns.filter((turn) => turn["requestId"] !== requestId),
+      active: null,
+      status: "",
+    });
+  }
+
+  /** Retries what failed last: the submission or the answer stream, from the last event. */
+  async resume(): Promise<void> {
+    const again = this.#resume;
+    if (again === null || !this.#live) return;
+    this.#resume = null;
+    this.#set({ error: "", resumable: false });
+    await again();
+  }
+
+  // ---- the answer's events ----
+
+  async #listen(requestId: string, after: number): Promise<void> {
+    this.#lastEventId = after;
+    this.#set({ listening: true, error: "", resumable: false });
+    let failures = 0;
+    for (;;) {
+      if (!this.#live) return;
+      let progressed = false;
+      let failure: unknown = null;
+      const stream = this.#api.events(requestId, this.#lastEventId)[Symbol.asyncIterator]();
+      this.#stream = stream;
+      try {
+        for (;;) {
+          const step = await stream.next();
+          if (step.done) break;
+          if (!this.#live) return;
+          progressed = true;
+          if (this.#event(requestId, step.value)) {
+            this.#stream = null;
+            return;
+          }
+        }
+      } catch (error) {
+        failure = error;
+      } finally {
+        if (this.#stream === stream) this.#stream = null;
+      }
+      if (!this.#live) return;
+      // A refusal of the stream itself (the request is gone, or not this user's) is final: the
+      // turn ends failed and its record goes, so the chat is free for the next question.
+      if (failure instanceof ApiFailure && GONE_STATUSES.has(failure.status)) {
+        this.#finish(requestId, { status: "FAILED", message: failure.message });
+        return;
+      }
+      if (failure instanceof ApiFailure && failure.status >= 400 && failure.status < 500) {
+        this.#streamLost(requestId, failure.message);
+        return;
+      }
+      if (progressed) failures = 0;
+      if (failures >= RECONNECT_DELAYS_MS.length) {
+        this.#streamLost(requestId, TEXT_STREAM_LOST);
+        return;
+      }
+      await (this.#options.wait ?? defaultWait)(RECONNECT_DELAYS_MS[failures]!);
+      failures += 1;
+    }
+  }
+
+  #streamLost(requestId: string, message: string): void {
+    this.#resume = () => this.#listen(requestId, this.#lastEventId);
+    this.#set({ listening: false, error: message, resumable: true });
+  }
+
+  /** Applies one event; true when it ended the request. */
+  #event(requestId: string, event: SseEvent): boolean {
+    if (event.id > this.#lastEventId) this.#lastEventId = event.id;
+    const data = isJsonObject(event.data) ? event.data : {};
+    switch (event.event) {
+      case "progress": {
+        const message = text(data["message"]);
+        if (message !== "") this.#set({ status: message });
+        return false;
+      }
+      case "delta":
+        this.typewriter.append(text(data["text"]));
+        this.touch();
+        return false;
+      case "replace":
+        this.typewriter.replace(text(data["text"]));
+        this.touch();
+        return false;
+      case "step":
+      case "card": {
+        if (!isJsonObject(event.data)) return false;
+        const key = event.event === "step" ? "steps" : "cards";
+        const lists = new Map(this.#snapshot[key]);
+        lists.set(requestId, mergeById(lists.get(requestId) ?? [], { ...event.data }));
+        this.#set({ [key]: lists });
+        return false;
+      }
+      case "terminal":
+        this.#finish(requestId, data);
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  #finish(requestId: string, data: JsonMap): void {
+    const status = text(data["status"]) || "FAILED";
+    const answer = typeof data["answer"] === "string" ? data["answer"] : this.typewriter.append("");
+    const change: JsonMap = { status, answer };
+    if (isJsonObject(data["interpret"])) change["interpret"] = data["interpret"];
+    if (status !== "SUCCEEDED") change["message"] = text(data["message"]) || TEXT_ANSWER_FAILED;
+    const superseded = text(
+      this.#snapshot.turns.find((turn) => turn["requestId"] === requestId)?.["supersedes"],
+    );
+    this.#updateTurn(requestId, change);
+    if (superseded !== "") {
+      this.#set({ turns: this.#snapshot.turns.filter((t) => t["requestId"] !== superseded) });
+    }
+    this.typewriter.reset();
+    this.#busy = false;
+    this.#set({ active: null, listening: false, status: "", error: "", resumable: false });
+    void clearPending(this.#api, requestId).catch(() => {});
+  }
+
+  /** Stops listening; nothing changes afterwards. */
+  dispose(): void {
+    this.#disposed = true;
+    const stream = this.#stream;
+    this.#stream = null;
+    void stream?.return?.();
+  }
+}
