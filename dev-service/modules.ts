@@ -5,13 +5,19 @@ import { accountModule } from "./modules/account/module.ts";
 import { agentModule } from "./modules/agent/module.ts";
 import { chartsModule } from "./modules/charts/module.ts";
 import { clientModule } from "./modules/client/module.ts";
+import { commerceModule } from "./modules/commerce/module.ts";
 import { devModule } from "./modules/dev/module.ts";
+import { distributionModule } from "./modules/distribution/module.ts";
+import { liveModule } from "./modules/live/module.ts";
 import { liveOperatorModule } from "./modules/live_operator/module.ts";
 import { mallModule } from "./modules/mall/module.ts";
 import { profilesModule } from "./modules/profiles/module.ts";
 import { notificationPrefsModule } from "./modules/notification_prefs/module.ts";
 import { policiesModule } from "./modules/policies/module.ts";
 import { privacyModule } from "./modules/privacy/module.ts";
+import { schoolModule } from "./modules/school/module.ts";
+import { reportsModule } from "./modules/reports/module.ts";
+import { walletModule } from "./modules/wallet/module.ts";
 
 export const MODULES: readonly ServiceModule[] = [
   accountModule,
@@ -25,4 +31,10 @@ export const MODULES: readonly ServiceModule[] = [
   liveOperatorModule,
   profilesModule,
   chartsModule,
+  walletModule,
+  commerceModule,
+  reportsModule,
+  liveModule,
+  schoolModule,
+  distributionModule,
 ];

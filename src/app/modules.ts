@@ -4,6 +4,7 @@ import { accountArea } from "../account/area";
 import { agentArea } from "../agent/area";
 import { almanacArea } from "../almanac/area";
 import { chartsArea } from "../charts/area";
+import { commerceArea } from "../commerce/area";
 import type { AreaModule } from "../core/area_module";
 import { liveArea } from "../live/area";
 import { schoolArea } from "../school/area";
@@ -19,4 +20,5 @@ export const areaModules: readonly AreaModule[] = [
   liveArea,
   socialArea,
   schoolArea,
+  commerceArea,
 ];

@@ -272,6 +272,14 @@ export function NavigatorProvider({
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
+/** The route the calling screen is shown in; null outside a navigator's routes. */
+export function useOwnRoute(): Route | null {
+  const navigator = useContext(NavigatorContext);
+  const entryId = useContext(EntryContext);
+  if (!navigator || entryId === null) return null;
+  return navigator.snapshot().find((entry) => entry.id === entryId)?.route ?? null;
+}
+
 /**
  * Lets the screen refuse a back press while it holds something the user would lose; pass null
  * to stop guarding. The latest function is used, so it may read fresh state.

@@ -21,3 +21,5 @@ export { DzPath, SvgPathFormatError, svgPath, type DzPathSegment } from "./qx_ma
 export { DzGradientFill, dzObjectPosition, type DzAlignment } from "./qx_mall/gradient";
 export * from "./qx_mall/live";
 export * from "./qx_mall/social";
+export * from "./qx_mall/pay/pay";
+export { QX_PAY } from "./qx_mall/pay/tokens";

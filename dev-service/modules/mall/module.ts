@@ -5,6 +5,7 @@ import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { portraitPicture, productPicture } from "./png.ts";
+import { withProfileReading } from "./profile_fortune.ts";
 
 interface CartLine {
   id: string;
@@ -89,9 +90,7 @@ export const mallModule = defineModule({
   name: "mall",
   state: (): MallState => ({ carts: new Map([[DEMO_USER, demoCart()]]) }),
   routes(router) {
-    router.get("/payment/options", () =>
-      json({ sandbox: true, channels: [{ code: "MOCK", label: "沙箱付款（测试）" }] }),
-    );
+    // "/payment/options" belongs to the payments module (modules/commerce), which switches it.
 
     router.get("/shop/settings", () =>
       json({ payTimeoutMinutes: 30, shipHours: 48, returnDays: 7, serviceHours: "09:00-21:00" }),
@@ -114,15 +113,17 @@ export const mallModule = defineModule({
       if (user.id === NO_YONG_USER) {
         return json({ date, profileName: null, fortuneCore: { xi: [], ji: [] }, dress: null });
       }
-      return json({
-        date,
-        profileName: "演示档案",
-        fortuneCore: { yong: "水", xi: ["金"], ji: ["火", "土"], score: 82 },
-        dress: {
-          primary: { element: "水", colors: ["黑色", "深蓝"] },
-          secondary: { element: "金", colors: ["白色", "银灰"] },
-        },
-      });
+      return json(
+        withProfileReading(ctx.store, user.id, ctx.query.get("profileId"), {
+          date,
+          profileName: "演示档案",
+          fortuneCore: { yong: "水", xi: ["金"], ji: ["火", "土"], score: 82 },
+          dress: {
+            primary: { element: "水", colors: ["黑色", "深蓝"] },
+            secondary: { element: "金", colors: ["白色", "银灰"] },
+          },
+        }),
+      );
     });
 
     router.get("/media/:name", (ctx) => {

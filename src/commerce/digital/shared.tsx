@@ -1,0 +1,198 @@
+// What the digital order pages share: the account guard, the page frame, the order's name and
+// benefit, the status labels, the mark painter, the push, the price style and the inline button.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
+import { page, type NavigatorState } from "../../core/navigator";
+import { QxBackdrop, QxButton, QxButtonKind } from "../../core/qx";
+import { QxA } from "../../core/qx_account";
+import { QX_PAY } from "../../core/qx_mall";
+import { currentUserId } from "../../core/use_load";
+import styles from "./shared.module.css";
+
+export const ACCOUNT_NOTICE = "账户已切换，请返回后重新进入订单。";
+
+export const digitalStatusLabels: Readonly<Record<string, string>> = {
+  CREATED: "待付款",
+  PAID: "已支付 · 待交付",
+  DELIVERED: "已完成",
+  REFUNDED: "已退款",
+  CLOSED: "已关闭",
+  CANCELLED: "已取消",
+};
+
+export const digitalProductNames: Readonly<Record<string, string>> = {
+  TRIAL: "注册体验",
+  DAY_CARD: "日卡",
+  MONTH_CARD: "月卡",
+  VOUCHER_MONTH: "兑换月卡",
+  AGENT_YEAR: "代理年卡",
+  AGENT_RENEW: "代理续期",
+  PARTNER: "Lanvi合伙人",
+  UPGRADE: "合伙人升级",
+};
+
+/** The status label, else the raw status. */
+export function statusLabel(status: unknown): string {
+  const text = typeof status === "string" ? status : "";
+  return digitalStatusLabels[text] ?? text;
+}
+
+/** The snapshot's name, else the product's name, else its code, else "". */
+export function digitalOrderName(order: JsonMap): string {
+  const snapshot = order["snapshot"];
+  const name = isJsonObject(snapshot) ? snapshot["name"] : undefined;
+  if (name !== undefined && name !== null && jsonText(name) !== "") return jsonText(name);
+  const code = order["productCode"];
+  if (typeof code !== "string" || code === "") return "";
+  return digitalProductNames[code] ?? code;
+}
+
+/** The snapshot's note as text; "" without one. */
+export function digitalOrderBenefit(order: JsonMap): string {
+  const snapshot = order["snapshot"];
+  const note = isJsonObject(snapshot) ? snapshot["note"] : undefined;
+  return note === undefined || note === null ? "" : jsonText(note);
+}
+
+/** The order's id as text ("" without one). */
+export function orderIdOf(order: JsonMap): string {
+  const id = order["id"];
+  return id === undefined || id === null ? "" : jsonText(id);
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** The price style: display face, weight 700, red in the vermilion look when `red`. */
+export function price(size = 17.9, red = true): CSSProperties {
+  return QxA.display(size, {
+    weight: 700,
+    color: red ? QX_PAY.priceRed : "var(--qx-gold2)",
+  }) as CSSProperties;
+}
+
+/** Pushes `screen` as a full page; settles with what it closes with. */
+export function open<T>(
+  navigator: NavigatorState,
+  screen: ReactNode,
+  name: string,
+): Promise<T | undefined> {
+  return navigator.push<T>(page(screen, { name }));
+}
+
+/** A centred, shrink-wrapped kit button. */
+export function InlineAction({
+  label,
+  onTap,
+  ghost = false,
+}: {
+  label: string;
+  onTap: (() => void) | null;
+  ghost?: boolean;
+}) {
+  return (
+    <div className={styles.inline}>
+      <QxButton
+        label={label}
+        onTap={onTap}
+        kind={ghost ? QxButtonKind.ghost : QxButtonKind.metal}
+        compact
+      />
+    </div>
+  );
+}
+
+/** Three dots, or a ring with an optional filled centre, in `color`. */
+export function PaymentMark({
+  color,
+  filled = false,
+  dots = false,
+  size = 24,
+}: {
+  color: string;
+  filled?: boolean;
+  dots?: boolean;
+  size?: number;
+}) {
+  const c = size / 2;
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      {dots ? (
+        [-7, 0, 7].map((k) => (
+          <circle key={k} cx={c + (k * size) / 24} cy={c} r={size / 12} fill={color} />
+        ))
+      ) : (
+        <>
+          <circle cx={c} cy={c} r={9} fill="none" stroke={color} strokeWidth={2} />
+          {filled ? <circle cx={c} cy={c} r={5} fill={color} /> : null}
+        </>
+      )}
+    </svg>
+  );
+}
+
+/** The backdrop fills the page behind the scrolling list. */
+const BEHIND: CSSProperties = { position: "absolute", inset: 0, width: "auto", height: "auto" };
+
+/** The page frame of the checkout, result and orders pages. */
+export function OrderPage({ children, bottom }: { children?: ReactNode; bottom?: ReactNode }) {
+  return (
+    <div className={styles.page} data-order-page="">
+      <QxBackdrop style={BEHIND} />
+      <div className={styles.scroll}>
+        <div className={styles.list}>{children}</div>
+      </div>
+      {bottom ? <div className={styles.bottom}>{bottom}</div> : null}
+    </div>
+  );
+}
+
+export function AccountNotice() {
+  return <div className={styles.muted}>{ACCOUNT_NOTICE}</div>;
+}
+
+export interface AccountBound {
+  /** True for good once the signed-in account changed. */
+  switched: boolean;
+  /** Mounted, not switched, and the same user as at opening. */
+  current: () => boolean;
+  /** Mounted (whatever the account). */
+  mounted: () => boolean;
+}
+
+/** The account guard of the digital pages: the user at opening, switched for good on a change. */
+export function useAccountBound(api: Api): AccountBound {
+  const [owner] = useState(() => currentUserId(api));
+  const [switched, setSwitched] = useState(false);
+  const mountedRef = useRef(false);
+  const switchedRef = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    const check = () => {
+      if (mountedRef.current && currentUserId(api) !== owner && !switchedRef.current) {
+        switchedRef.current = true;
+        setSwitched(true);
+      }
+    };
+    check();
+    const stop = api.subscribe(check);
+    return () => {
+      mountedRef.current = false;
+      stop();
+    };
+  }, [api, owner]);
+  const current = useCallback(
+    () => mountedRef.current && !switchedRef.current && currentUserId(api) === owner,
+    [api, owner],
+  );
+  const mounted = useCallback(() => mountedRef.current, []);
+  return { switched, current, mounted };
+}

@@ -1,0 +1,475 @@
+// The QR cashier page: pays one existing order by an Alipay or WeChat code, merchant or personal
+// collection, and closes with the paid order once the service confirms it.
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import type { Api, JsonMap } from "../../core/api";
+import { page, useNavigator, useOwnRoute, type NavigatorState } from "../../core/navigator";
+import { QxButton, QxButtonKind } from "../../core/qx";
+import { QxLi, QxPageState, qxMoney } from "../../core/qx_account";
+import {
+  mmss,
+  QxPayAlert,
+  QxPayAmount,
+  QxPayCode,
+  QxPaySheet,
+  QxPayStatus,
+  QxRadioMark,
+} from "../../core/qx_mall";
+import {
+  LazyDigitalOrdersScreen,
+  LazyMemberScreen,
+  LazyMerchOrders,
+  LazyRechargeScreen,
+} from "../screens";
+import { channelName, STATUS_LABELS, XpayCashier } from "./cashier";
+import { useCashierPieces } from "./platform";
+import { QrCodeSvg } from "./qr_svg";
+import styles from "./xpay_payment.module.css";
+
+export { alipayAppLink } from "./alipay";
+
+const T = {
+  heading: "选择支付方式",
+  noOrder: "缺少订单，请先选择商品并创建订单。",
+  noChannel: "支付通道暂未开放，订单已保留，开通后可在「我的订单」继续付款。",
+  locked: "付款方式已随付款码锁定；要换另一种方式请重新下单。",
+  personalTitle: "个人收款 · 人工核对到账",
+  personalBefore: "选择收款方式后生成收款码，按实付金额付款，工作人员核对到账后自动发放权益。",
+  personalAfter:
+    "通过付款金额匹配订单，保留两位小数，请勿自行改成整数；无需备注，付款后点「我已付款，提交核对」。",
+  submittedStatus:
+    "已提交，等待工作人员核对实际到账。确认后自动发放权益，可关闭页面，稍后在「我的订单」查看。",
+  generating: "付款码正在生成…",
+  paidStatus: "支付已确认，正在跳转结果页。",
+  lockedHere: "已按此方式生成付款码",
+  alipayHint: "点下方按钮打开支付宝付款，或截图后在支付宝「扫一扫 → 相册」识别。",
+  myOrders: "我的订单",
+  reorder: "重新下单",
+  result: "查看订单结果",
+  manualSubmit: "已转账，提交人工核对",
+  submit: "我已付款，提交核对",
+  reload: "重新加载",
+} as const;
+
+/** "¥" and the amount with exactly two decimals (a payer must type the cents too). */
+function exactYuan(cents: number): string {
+  const negative = cents < 0;
+  const abs = Math.abs(Math.round(cents));
+  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
+  return `¥${negative ? "-" : ""}${text}`;
+}
+
+function cents(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+export interface XpayPaymentScreenProps {
+  api: Api;
+  orderId: string;
+  preferredChannel?: string | null;
+}
+
+/** The image bytes as an object URL for the picture, released when they change or go. */
+function useBytesUrl(bytes: Uint8Array | null): string | null {
+  const url = useMemo(
+    () => (bytes ? URL.createObjectURL(new Blob([bytes.slice()])) : null),
+    [bytes],
+  );
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}
+
+export function XpayPaymentScreen({ api, orderId, preferredChannel }: XpayPaymentScreenProps) {
+  const navigator = useNavigator();
+  const ownRoute = useOwnRoute();
+  const pieces = useCashierPieces();
+  const [cashier] = useState(
+    () =>
+      new XpayCashier({
+        api,
+        orderId,
+        preferredChannel: preferredChannel ?? null,
+        ...pieces,
+        close: (order) => closeRoute(navigator, ownRoute, order),
+      }),
+  );
+  useSyncExternalStore(cashier.subscribe, cashier.snapshot, cashier.snapshot);
+  useEffect(() => {
+    cashier.start();
+    return () => cashier.dispose();
+  }, [cashier]);
+  const imageUrl = useBytesUrl(cashier.codeImage);
+
+  const myOrders = () => {
+    void navigator.push(
+      page(
+        cashier.merch ? (
+          <LazyMerchOrders api={api} tab="全部" />
+        ) : (
+          <LazyDigitalOrdersScreen api={api} />
+        ),
+        { name: "orders" },
+      ),
+    );
+  };
+  const reorder = () => {
+    const code =
+      typeof cashier.order?.["productCode"] === "string" ? cashier.order["productCode"] : "";
+    const next = cashier.merch ? (
+      <LazyMerchOrders api={api} tab="全部" />
+    ) : code.startsWith("RECHARGE") ? (
+      <LazyRechargeScreen api={api} />
+    ) : (
+      <LazyMemberScreen api={api} />
+    );
+    // Replacing the cashier completes its caller's wait with nothing.
+    if (navigator.top === ownRoute || ownRoute === null) {
+      void navigator.replace(page(next, { name: "reorder" }));
+    }
+  };
+
+  const body = cashierBody(cashier, imageUrl);
+  const actions = cashierActions(cashier, {
+    myOrders,
+    reorder,
+    close: (o) => closeRoute(navigator, ownRoute, o),
+  });
+  return (
+    <QxPaySheet
+      heading={T.heading}
+      title={cashier.merch ? "订单详情" : "确认购买"}
+      busy={cashier.busy}
+      actions={actions}
+    >
+      {body}
+    </QxPaySheet>
+  );
+}
+
+/** Pops the cashier's own route with `order`; false while another page is on top of it. */
+function closeRoute(
+  navigator: NavigatorState,
+  own: ReturnType<typeof useOwnRoute>,
+  order: JsonMap,
+): boolean {
+  if (own !== null && navigator.top !== own) return false;
+  return navigator.pop(order);
+}
+
+function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
+  const out: ReactNode[] = [];
+  const state = QxPageState.of(c.order ? "" : c.error, c.loading, () => void c.load());
+  if (state) out.push(<div key="state">{state}</div>);
+  if (c.loading) return out;
+  if (!c.order) {
+    if (c.error === "") out.push(<QxPayAlert key="none" text={T.noOrder} />);
+    return out;
+  }
+  const amount = c.session?.["amountCents"] ?? c.order["amountCents"];
+  const amountText = c.personal && c.session ? exactYuan(cents(amount)) : qxMoney(cents(amount));
+  const note = c.amountMatch
+    ? `原价 ${qxMoney(cents(c.session?.["originalAmountCents"]))} · 随机减免 ${qxMoney(cents(c.session?.["discountCents"]))}\n请严格按上方实付金额付款，无需备注`
+    : c.orderBenefit !== ""
+      ? c.orderBenefit
+      : null;
+  out.push(<QxPayAmount key="amount" label={c.orderName} amount={amountText} note={note} />);
+  if (c.pending) {
+    c.channels.forEach((code, at) => {
+      const selected = code === c.channel;
+      const tap = c.busy || c.session ? null : () => c.choose(code);
+      out.push(
+        <QxLi
+          key={`ch-${code}`}
+          onTap={tap}
+          last={at === c.channels.length - 1}
+          semanticLabel={channelName(code)}
+        >
+          <div className={styles.channel} role="radio" aria-checked={selected}>
+            <QxRadioMark selected={selected} enabled={c.session === null} />
+            <span className={styles.channelLabel}>{channelName(code)}</span>
+            {c.session?.["channel"] === code ? (
+              <span className={styles.hint}>{T.lockedHere}</span>
+            ) : null}
+          </div>
+        </QxLi>,
+      );
+    });
+    if (c.channels.length === 0) out.push(<QxPayStatus key="nochannel" text={T.noChannel} />);
+    else if (c.session && !c.expired) {
+      out.push(
+        <div key="locked" className={`${styles.hint} ${styles.centre}`}>
+          {T.locked}
+        </div>,
+      );
+    }
+    if (c.personal) {
+      out.push(
+        <div key="personal" className={styles.personalTitle}>
+          {T.personalTitle}
+        </div>,
+      );
+      if (c.session) {
+        out.push(
+          <div key="receiver" className={styles.muted}>
+            {`收款人：${typeof c.session["receiverName"] === "string" ? c.session["receiverName"] : ""}`}
+          </div>,
+        );
+      }
+      out.push(
+        <div key="personalHint" className={styles.muted}>
+          {c.session ? T.personalAfter : T.personalBefore}
+        </div>,
+      );
+    }
+    if (c.rejected) {
+      const why = typeof c.session?.["decisionNote"] === "string" ? c.session["decisionNote"] : "";
+      out.push(
+        <QxPayAlert
+          key="rejected"
+          text={`上次核对未通过：${why}。如确已付款，请联系客服核对后重新提交，请勿重复付款。`}
+        />,
+      );
+    }
+    const countdown = mmss(Math.max(0, c.left));
+    if (c.review) {
+      const no = typeof c.order["orderNo"] === "string" ? c.order["orderNo"] : "";
+      out.push(
+        <QxPayAlert
+          key="review"
+          text={`收款需要人工核对，请联系客服并提供订单号 ${no}，请勿重复付款。`}
+        />,
+      );
+    } else if (c.submitted) {
+      out.push(<QxPayStatus key="submitted" text={T.submittedStatus} />);
+    } else if (c.expired) {
+      out.push(
+        <QxPayAlert
+          key="expired"
+          text={`付款码已过期（订单付款时间已过），请勿再向此码转账。${c.personal ? "已转账的请提交人工核对；" : ""}需要继续购买请重新下单。`}
+        />,
+      );
+    } else if (c.personal && c.session && imageUrl) {
+      out.push(
+        <QxPayCode key="image">
+          <img className={styles.image} src={imageUrl} alt="收款码" />
+        </QxPayCode>,
+        <div key="imageHint" className={`${styles.hint} ${styles.centre}`}>
+          {`截图保存收款码后，到${channelName(c.channel)}「扫一扫 → 相册」识别，按实付金额保留两位小数付款，无需备注。`}
+        </div>,
+        <div key="imageLeft" className={`${styles.hint} ${styles.centre}`}>
+          {`剩余付款时间 ${countdown}，付款后点「我已付款，提交核对」，请勿重复付款。`}
+        </div>,
+      );
+    } else if (c.code !== "") {
+      const link = c.appLink;
+      out.push(
+        <QxPayCode key="code">
+          <QrCodeSvg text={c.code} />
+        </QxPayCode>,
+        <div key="codeHint" className={`${styles.hint} ${styles.centre}`}>
+          {link
+            ? T.alipayHint
+            : `截图保存付款码，到${channelName(c.channel)}「扫一扫 → 相册」识别后付款。`}
+        </div>,
+        <div key="codeLeft" className={`${styles.hint} ${styles.centre}`}>
+          {`剩余付款时间 ${countdown}，付款后页面自动刷新，请勿重复付款。`}
+        </div>,
+      );
+      if (link) {
+        out.push(
+          <QxButton
+            key="alipay"
+            label="打开支付宝付款"
+            kind={QxButtonKind.metal}
+            onTap={() => void c.openAlipay()}
+          />,
+        );
+      }
+      if (c.channel === "WECHAT") {
+        out.push(
+          <QxButton
+            key="save"
+            label="保存微信付款码到相册"
+            kind={QxButtonKind.metal}
+            onTap={c.busy ? null : () => void c.saveWechatCode()}
+          />,
+          <QxButton
+            key="wechat"
+            label="打开微信"
+            kind={QxButtonKind.metal}
+            onTap={() => void c.openWechat()}
+          />,
+        );
+      }
+    } else if (c.session && !c.busy) {
+      out.push(<QxPayStatus key="generating" text={T.generating} />);
+    }
+    if (c.error !== "") out.push(<QxPayAlert key="error" text={c.error} />);
+    else if (c.notice !== "") out.push(<QxPayStatus key="notice" text={c.notice} />);
+  } else if (c.paid) {
+    out.push(<QxPayStatus key="paid" text={T.paidStatus} success />);
+  } else {
+    const status = typeof c.order["status"] === "string" ? c.order["status"] : "";
+    const label = STATUS_LABELS[status] ?? status;
+    const receipt = c.session?.["receiptState"];
+    const tail =
+      c.personal && (receipt === "PENDING" || receipt === "REJECTED")
+        ? "如已转账，请提交人工核对。"
+        : "需要继续购买请重新下单。";
+    out.push(<QxPayAlert key="closed" text={`订单${label}，未付款也不会扣费。${tail}`} />);
+  }
+  const no = typeof c.order["orderNo"] === "string" ? c.order["orderNo"] : "";
+  out.push(
+    <div key="orderNo" className={`${styles.hint} ${styles.centre}`}>
+      {`订单号 ${no}`}
+    </div>,
+  );
+  return out;
+}
+
+interface Leads {
+  myOrders: () => void;
+  reorder: () => void;
+  close: (order: JsonMap) => boolean;
+}
+
+function cashierActions(c: XpayCashier, leads: Leads): ReactNode[] {
+  const out: ReactNode[] = [];
+  const idle = (run: () => void) => (c.busy ? null : run);
+  if (c.loading || !c.order || !c.pending) {
+    if (c.order && !c.loading && c.paid) {
+      const order = c.order;
+      out.push(
+        <QxButton
+          key="result"
+          label={T.result}
+          kind={QxButtonKind.metal}
+          onTap={() => leads.close(order)}
+        />,
+      );
+    } else if (c.order && !c.loading && c.closed) {
+      if (c.canSubmit) {
+        out.push(
+          <QxButton
+            key="manual"
+            label={T.manualSubmit}
+            kind={QxButtonKind.metal}
+            onTap={idle(() => void c.submit())}
+          />,
+        );
+      }
+      out.push(
+        <QxButton
+          key="reorder"
+          label={T.reorder}
+          kind={QxButtonKind.metal}
+          onTap={leads.reorder}
+        />,
+      );
+    }
+  } else {
+    const hasCode = c.code !== "" || c.codeImage !== null;
+    if (!hasCode && !c.submitted && !c.review && !c.expired && c.channels.length > 0) {
+      const label = c.busy ? "正在处理…" : c.personal ? "获取收款码" : "获取付款码";
+      out.push(
+        <QxButton
+          key="create"
+          label={label}
+          kind={QxButtonKind.metal}
+          onTap={idle(() => void c.create())}
+        />,
+      );
+    }
+    if (c.canSubmit && !c.expired) {
+      out.push(
+        <QxButton
+          key="submit"
+          label={T.submit}
+          kind={QxButtonKind.metal}
+          onTap={idle(() => void c.submit())}
+        />,
+      );
+    }
+    if (c.session && !c.expired && !c.review) {
+      const label = c.busy ? "正在查询…" : c.personal ? "刷新核对结果" : "我已付款，查询结果";
+      out.push(
+        <QxButton
+          key="query"
+          label={label}
+          kind={QxButtonKind.ghost}
+          onTap={idle(() => void c.check())}
+        />,
+      );
+    }
+    if (c.expired && c.canSubmit) {
+      out.push(
+        <QxButton
+          key="manual"
+          label={T.manualSubmit}
+          kind={QxButtonKind.ghost}
+          onTap={idle(() => void c.submit())}
+        />,
+      );
+    }
+    if (c.expired) {
+      out.push(
+        <QxButton
+          key="reorder"
+          label={T.reorder}
+          kind={QxButtonKind.metal}
+          onTap={leads.reorder}
+        />,
+      );
+    }
+  }
+  if (!c.loading && !c.order && c.error !== "") {
+    out.push(
+      <QxButton
+        key="reload"
+        label={T.reload}
+        kind={QxButtonKind.ghost}
+        onTap={idle(() => void c.load())}
+      />,
+    );
+  }
+  out.push(
+    <QxButton
+      key="orders"
+      label={T.myOrders}
+      kind={QxButtonKind.ghost}
+      onTap={idle(leads.myOrders)}
+    />,
+  );
+  return out;
+}
+
+export interface OpenXpayOptions {
+  preferredChannel?: string | null;
+}
+
+/**
+ * Pushes the cashier for one order; settles with the paid order map, or null when the user left
+ * without a confirmed payment.
+ */
+export async function openXpayPayment(
+  navigator: NavigatorState,
+  api: Api,
+  orderId: string,
+  options: OpenXpayOptions = {},
+): Promise<JsonMap | null> {
+  const result = await navigator.push<JsonMap>(
+    page(
+      <XpayPaymentScreen
+        api={api}
+        orderId={orderId}
+        preferredChannel={options.preferredChannel ?? null}
+      />,
+      { name: "xpay" },
+    ),
+  );
+  return result ?? null;
+}
