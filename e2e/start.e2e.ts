@@ -26,7 +26,8 @@ it("serves the app under its content policy, with no source maps", async () => {
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute("content");
   expect(policy).toContain("script-src 'self'");
-  expect(policy).not.toContain("unsafe-eval");
+  // WebAssembly may be compiled (the PDF export's font subsetter); script eval stays refused.
+  expect(policy).not.toMatch(/(^|\s)'unsafe-eval'/);
   await page.getByText("跳过").first().waitFor();
   // The entry names no source map, and none is served beside it.
   const entry = await page.locator('script[type="module"]').first().getAttribute("src");

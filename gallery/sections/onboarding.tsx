@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { OnboardScreen, type OnboardChoice } from "../../src/account/account_welcome";
-import { CosmosArt, DialogArt, TeachersArt } from "../../src/account/identity_art";
+import { CosmosArt, DialogArt, TeachersArt } from "../../src/account/onboarding_art";
 import { MotionScope } from "../../src/account/reduced_motion";
 import { Api } from "../../src/core/api";
 import { NavigatorProvider, NavigatorState } from "../../src/core/navigator";

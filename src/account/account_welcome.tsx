@@ -16,7 +16,7 @@ import { useNavigator, type NavigatorState } from "../core/navigator";
 import { QxAdaptiveRow, QxPress, QxSpacer } from "../core/qx";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
 import { Brand, GlowPage, Primary } from "./account_welcome/frame";
-import { CosmosArt, DialogArt, TeachersArt } from "./identity_art";
+import { CosmosArt, DialogArt, TeachersArt } from "./onboarding_art";
 import styles from "./account_welcome.module.css";
 
 /** How the visitor left the introduction. */

@@ -10,8 +10,9 @@ export {
   LoginScreen,
   OnboardScreen,
   RegisterScreen,
+  WelcomeScreen,
 } from "./routes";
-export { SettingsEntry } from "./settings_entry";
 export { passwordChangeDue } from "./password_change_due";
+export { AgentsTab, ProfileTab } from "./tab_routes";
 
 export const accountArea: AreaModule = { name: "account" };

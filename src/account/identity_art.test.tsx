@@ -1,67 +1,136 @@
-import { act, render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { FakeMotion } from "../platform/testing/motion";
-import { CosmosArt, DialogArt, TeachersArt } from "./identity_art";
-import { MotionScope } from "./reduced_motion";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { QxMode, QxTheme } from "../core/qx";
+import {
+  identityAction,
+  identityArtTheme,
+  identityArtUrl,
+  identityAsset,
+  identityDisplayName,
+  identityLevel,
+  identityPalette,
+} from "./identity_art";
+import {
+  MembershipAvatar,
+  MembershipBadge,
+  MembershipCard,
+  membershipCardLayout,
+} from "./membership_identity";
 
-function showCosmos(motion: FakeMotion) {
-  const { container } = render(
-    <MotionScope motion={motion}>
-      <CosmosArt />
-    </MotionScope>,
-  );
-  const orbit = container.querySelector<SVGElement>('[data-layer="orbit"]')!;
-  const labels = container.querySelector<SVGElement>('[data-layer="labels"]')!;
-  const notes = [...container.querySelectorAll<HTMLElement>("[data-note]")];
-  const states = () => [orbit, ...notes].map((layer) => layer.dataset.motion);
-  return { orbit, labels, notes, states };
-}
+afterEach(() => {
+  QxTheme.mode.set(QxMode.vermilion);
+});
 
-describe("CosmosArt", () => {
-  it("turns the orbit and floats the three notes a third of a cycle apart", () => {
-    const { notes, states } = showCosmos(new FakeMotion(false));
-    expect(notes.map((note) => [note.dataset.note, note.style.animationDelay])).toEqual([
-      ["天时", "0ms"],
-      ["地利", "-1700ms"],
-      ["人和", "-3300ms"],
-    ]);
-    expect(states()).toEqual(["running", "running", "running", "running"]);
+describe("the identity table", () => {
+  it.each([
+    ["MONTHLY", "MONTHLY", "Lanvi研习员", "scholar", "续费"],
+    ["AGENT", "AGENT", "Lanvi代理商", "agent", "续费"],
+    ["PARTNER", "PARTNER", "Lanvi合伙人", "partner", "权益管理"],
+    ["USER", "USER", "普通会员", "member", "开通"],
+    ["VIP", "USER", "普通会员", "member", "开通"],
+    ["", "USER", "普通会员", "member", "开通"],
+    ["user", "USER", "普通会员", "member", "开通"],
+  ])("%o is %s", (level, identity, name, word, action) => {
+    expect(identityLevel(level)).toBe(identity);
+    expect(identityDisplayName(level)).toBe(name);
+    expect(identityAction(level)).toBe(action);
+    expect(identityAsset(level, "skin", QxMode.vermilion)).toBe(
+      `assets/identity/warm-${word}-skin.png`,
+    );
   });
 
-  it("stands still while the system asks for reduced motion and moves on when it stops asking", () => {
-    const motion = new FakeMotion(true);
-    const { states } = showCosmos(motion);
-    expect(states()).toEqual(["paused", "paused", "paused", "paused"]);
-    act(() => motion.set(false));
-    expect(states()).toEqual(["running", "running", "running", "running"]);
-    act(() => motion.set(true));
-    expect(states()).toEqual(["paused", "paused", "paused", "paused"]);
+  it("follows the look in force for themes, paths and colours", () => {
+    expect(identityArtTheme()).toBe("warm");
+    expect(identityAsset("AGENT", "skin")).toBe("assets/identity/warm-agent-skin.png");
+    expect(identityPalette("AGENT").bg).toBe(0xffefddde);
+    QxTheme.mode.set(QxMode.dark);
+    expect(identityArtTheme()).toBe("night");
+    expect(identityAsset("AGENT", "icon")).toBe("assets/identity/night-agent-icon.png");
+    expect(identityPalette("AGENT")).toEqual({
+      bg: 0xff242f47,
+      ink: 0xffe9e4d8,
+      sub: 0xffafb6b6,
+      edge: 0xff9397b7,
+    });
+    QxTheme.mode.set(QxMode.light);
+    expect(identityPalette("PARTNER").edge).toBe(0xffbba77c);
   });
 
-  it("keeps the trigram names off the turning layer, sized in drawing units", () => {
-    const { orbit, labels } = showCosmos(new FakeMotion(false));
-    expect(orbit.querySelector("text")).toBeNull();
-    expect([...labels.querySelectorAll("text")].map((t) => t.textContent)).toEqual([
-      "乾",
-      "坤",
-      "离",
-      "坎",
-    ]);
-    expect(labels.getAttribute("class")).not.toBe(orbit.getAttribute("class"));
-    // A size in the 260 drawing square grows with the picture, never with the reading size.
-    expect(labels.querySelector("g")).toHaveAttribute("font-size", "10");
+  it("ships all 24 pictures", () => {
+    const themes = [QxMode.vermilion, QxMode.light, QxMode.dark];
+    const paths = themes.flatMap((mode) =>
+      ["USER", "MONTHLY", "AGENT", "PARTNER"].flatMap((level) =>
+        (["icon", "skin"] as const).map((kind) => identityAsset(level, kind, mode)),
+      ),
+    );
+    expect(new Set(paths).size).toBe(24);
+    expect(paths.filter((path) => identityArtUrl(path) === null)).toEqual([]);
   });
 });
 
-describe("onboarding pictures", () => {
+describe("the card's grid", () => {
   it.each([
-    ["cosmos", <CosmosArt key="c" />],
-    ["dialog", <DialogArt key="d" />],
-    ["teachers", <TeachersArt key="t" />],
-  ])("the %s picture is decoration: hidden from assistive tools and untouchable", (name, art) => {
-    const { container } = render(<MotionScope motion={new FakeMotion(true)}>{art}</MotionScope>);
-    const scene = container.querySelector<HTMLElement>(`[data-art="${name}"]`)!;
-    expect(scene).toHaveAttribute("aria-hidden", "true");
-    expect(scene).toHaveAttribute("inert");
+    // width, reading scale, height, identity line's top and height, usage line's left and width
+    [1000, 1, 200, 55, 55, 46, 510],
+    [360, 1, 72, 19.8, 19.8, 16.56, 183.6],
+    [360, 1.3, 93.6, 25.74, 25.74, 16.56, 183.6],
+    [360, 0.85, 72, 19.8, 19.8, 16.56, 183.6],
+  ])("at %i px and scale %s", (width, scale, height, top, boxHeight, left, boxWidth) => {
+    const { height: h, boxes } = membershipCardLayout(width, scale);
+    expect(h).toBeCloseTo(height, 6);
+    expect(boxes.identity.top).toBeCloseTo(top, 6);
+    expect(boxes.identity.height).toBeCloseTo(boxHeight, 6);
+    expect(boxes.usage.left).toBeCloseTo(left, 6);
+    expect(boxes.usage.width).toBeCloseTo(boxWidth, 6);
+  });
+});
+
+describe("the membership views", () => {
+  it("shows the identity and calls its buttons only once loaded", () => {
+    const onRights = vi.fn();
+    const onAction = vi.fn();
+    const { rerender } = render(
+      <MembershipCard
+        level="AGENT"
+        usage="月卡生效中"
+        loaded={false}
+        onRights={onRights}
+        onAction={onAction}
+      />,
+    );
+    const card = screen.getByRole("group", { name: "智能体使用权" });
+    expect(card.textContent).toContain("身份读取中");
+    fireEvent.click(screen.getByRole("button", { name: "查看权益 ›" }));
+    fireEvent.click(screen.getByRole("button", { name: "续费" }));
+    expect(onRights).not.toHaveBeenCalled();
+    expect(onAction).not.toHaveBeenCalled();
+    rerender(
+      <MembershipCard
+        level="AGENT"
+        usage="月卡生效中"
+        loaded={true}
+        onRights={onRights}
+        onAction={onAction}
+      />,
+    );
+    expect(card.textContent).toContain("Lanvi代理商");
+    expect(screen.getByText("月卡生效中").getAttribute("title")).toBe("月卡生效中");
+    fireEvent.click(screen.getByRole("button", { name: "查看权益 ›" }));
+    fireEvent.click(screen.getByRole("button", { name: "续费" }));
+    expect(onRights).toHaveBeenCalledTimes(1);
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it("labels the avatar and keeps the first character under its picture", () => {
+    render(
+      <>
+        <MembershipAvatar level="VIP" size={54} />
+        <MembershipBadge level="PARTNER" />
+      </>,
+    );
+    const avatar = screen.getByRole("img", { name: "普通会员头像" });
+    expect(avatar.textContent).toBe("普");
+    expect(avatar.style.getPropertyValue("--id-icon")).toBe("var(--identity-member-icon)");
+    screen.getByText("Lanvi合伙人");
   });
 });

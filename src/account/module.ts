@@ -12,6 +12,5 @@ export {
   RegisterScreen,
   SettingsPage,
 } from "./routes";
-export { SettingsEntry } from "./settings_entry";
 export { passwordChangeDue } from "./password_change_due";
 export { AGENT_TABLE, agentExample, agentName, type AgentRow } from "./agents_tab/agent_name";

@@ -34,3 +34,31 @@ export function civilDate(date: CalendarDay | Date): string {
   const { year, month, day } = date instanceof Date ? beijingDay(date) : date;
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
+
+/** A Beijing wall time: its day and its clock (`hour` 0 to 23). */
+export interface BeijingMoment extends CalendarDay {
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/**
+ * The current moment as Beijing wall time (UTC plus 8 hours), whichever zone the device is in.
+ * As a day it is today's Beijing day, so `civilDate(beijingToday())` is today's date text.
+ */
+export function beijingToday(now: number = Date.now()): BeijingMoment {
+  const shifted = new Date(now + BEIJING_OFFSET_MS);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+    second: shifted.getUTCSeconds(),
+  };
+}
+
+/** "HH:mm" of a wall time, each two digits. */
+export function clockText(moment: BeijingMoment): string {
+  return `${pad(moment.hour, 2)}:${pad(moment.minute, 2)}`;
+}

@@ -1,2 +1,9 @@
 // The almanac area as the rest of the app sees it.
-export { beijingDay, civilDate, type CalendarDay } from "./calendar";
+export {
+  beijingDay,
+  beijingToday,
+  civilDate,
+  clockText,
+  type BeijingMoment,
+  type CalendarDay,
+} from "./calendar";

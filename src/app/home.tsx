@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { LoginScreen, SettingsEntry } from "../account/area";
-import { ToolListTab } from "../charts/area";
+import { AgentsTab, LoginScreen, ProfileTab, WelcomeScreen } from "../account/area";
+import { HomeTab } from "../almanac/area";
+import { ToolCatalogTab } from "../charts/area";
 import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import { QxPage, QxTabBar } from "../core/qx";
@@ -12,6 +13,8 @@ import styles from "./home.module.css";
 export const HOME_TABS = ["首页", "工具", "智能体", "商城", "我的"] as const;
 
 export const TOOLS_TAB = 1;
+
+export const AGENTS_TAB = 2;
 
 export const PROFILE_TAB = 4;
 
@@ -33,23 +36,28 @@ function takeJustRegistered(api: Api): boolean {
   return api.signedIn && uiFlags(api).take("justRegistered");
 }
 
-function slotContent(index: number, api: Api, signIn: () => void): ReactNode {
-  if (index === TOOLS_TAB) {
-    return (
-      <Suspense fallback={<TabPage title={HOME_TABS[index]!} />}>
-        <ToolListTab api={api} onSignIn={signIn} />
-      </Suspense>
-    );
-  }
-  // Until the profile tab is built, its page leads to the settings.
-  if (index === PROFILE_TAB) {
-    return (
-      <TabPage title={HOME_TABS[index]!}>
-        <SettingsEntry api={api} />
-      </TabPage>
-    );
-  }
-  return <TabPage title={HOME_TABS[index]!} />;
+function SlotContent({
+  index,
+  api,
+  select,
+}: {
+  index: number;
+  api: Api;
+  select: (index: number) => void;
+}): ReactNode {
+  // Each tab's code loads when the tab is first built; its title stands until then.
+  const tab =
+    index === 0 ? (
+      <HomeTab api={api} selectTab={select} />
+    ) : index === TOOLS_TAB ? (
+      <ToolCatalogTab api={api} />
+    ) : index === AGENTS_TAB ? (
+      <AgentsTab api={api} />
+    ) : index === PROFILE_TAB ? (
+      <ProfileTab api={api} />
+    ) : null;
+  if (tab === null) return <TabPage title={HOME_TABS[index]!} />;
+  return <Suspense fallback={<TabPage title={HOME_TABS[index]!} />}>{tab}</Suspense>;
 }
 
 /**
@@ -114,12 +122,18 @@ export function HomeScreen({ api }: { api: Api }) {
     };
   }, [api, build]);
 
+  // The welcome screen, once per registration: the mark is taken at once, and the page is pushed
+  // after the first frame unless the shell has gone meanwhile.
+  const welcomeDue = useRef<boolean | null>(null);
   useEffect(() => {
-    if (takeJustRegistered(api)) {
-      // The welcome screen joins here: after the first frame, while the shell is still shown,
-      // navigator.push(page(<WelcomeScreen api={api} />)).
-    }
-  }, [api]);
+    welcomeDue.current ??= takeJustRegistered(api);
+    if (!welcomeDue.current) return;
+    const frame = requestAnimationFrame(() => {
+      welcomeDue.current = false;
+      void navigator.push(page(<WelcomeScreen api={api} />, { name: "welcome" }));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [api, navigator]);
 
   const signedIn = api.signedIn;
   return (
@@ -136,7 +150,7 @@ export function HomeScreen({ api }: { api: Api }) {
             inert={!shown}
             className={styles.slot}
           >
-            {present ? slotContent(index, api, signIn) : null}
+            {present ? <SlotContent index={index} api={api} select={select} /> : null}
           </div>
         );
       })}

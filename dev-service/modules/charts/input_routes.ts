@@ -8,6 +8,7 @@ import { baziMatches } from "./bazi_matches.ts";
 import { seedInputCharts } from "./input_seeds.ts";
 import type { ChartRecord } from "./module.ts";
 import { computeChart } from "./tools.ts";
+import { chartsUnfinished, unfinishedChart } from "./unfinished.ts";
 
 /** What these routes need of the charts module's records. */
 export interface InputState {
@@ -100,6 +101,7 @@ export function registerInputRoutes(router: ModuleRouter<InputState>): void {
   router.post("/charts", async (ctx) => {
     const { user } = ctx.requireUser();
     const body = await ctx.body(ChartNowBody);
+    if (chartsUnfinished(ctx.state.charts)) return unfinishedChart(body, ctx.clock.now());
     const request = {
       tool: body.tool,
       input: {},

@@ -29,6 +29,7 @@ import {
   type CategoryRecord,
   type ProfileRecord,
 } from "./seeds.ts";
+import { dayQueryAnswer } from "./day_almanac.ts";
 
 const SeedBody = z.object({
   account: z.string().max(320),
@@ -457,6 +458,8 @@ export const profilesModule = defineModule({
     // ---- calendar queries (no sign-in needed: the almanac is for visitors too) ----
 
     router.post("/calendar/query", async (ctx) => {
+      const dayAnswer = await dayQueryAnswer(ctx);
+      if (dayAnswer !== null) return dayAnswer;
       const query = await ctx.body(CalendarQuery);
       if (query.mode === "CONVERT") {
         const { calendar, year, month, day, leapMonth } = query;

@@ -10,6 +10,8 @@ export const TABS_PALETTE = {
   greenLine: [0xffb5c9c0, 0xffb5c9c0, UNSET],
   /** The account card: plain with the gold line in the vermilion look, the hero fill elsewhere. */
   accountFill: [{ qx: "surface" }, { css: "var(--qx-card-hero)" }, { css: "var(--qx-card-hero)" }],
+  /** ... and its gold line in the vermilion look; the others keep the card's own border. */
+  accountLine: [{ qx: "goldLine" }, UNSET, UNSET],
   /** The account seal's glyph size. */
   accountGlyph: [{ css: "14px" }, { css: "18px" }, { css: "18px" }],
   /** The member number stands below the profile line in the vermilion look, above it elsewhere. */

@@ -3,7 +3,7 @@
 import { memo, type CSSProperties, type ReactNode } from "react";
 import { BrandLogo } from "../core/brand_logo";
 import { useReducedMotion } from "./reduced_motion";
-import styles from "./identity_art.module.css";
+import styles from "./onboarding_art.module.css";
 
 /** "running" or "paused": the state of a moving layer, which the styles follow. */
 type Motion = "running" | "paused";

@@ -1,0 +1,411 @@
+// The profile tab ("我的"), shown while a user is signed in: who the user is, the membership
+// identity and usage right, the three balances and the entries to every account page. It reads
+// seven answers at once, all or nothing, and reads them again whenever the user comes back from
+// a page it opened.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
+import { MyChartsScreen, ProfilesScreen } from "../charts/module";
+import { DigitalOrdersScreen, purchaseDigitalProduct } from "../commerce/module";
+import { velkNo, type Api, type JsonMap } from "../core/api";
+import { failureText } from "../core/failure_text";
+import { firstGrapheme } from "../core/graphemes";
+import { page, useNavigator } from "../core/navigator";
+import {
+  QxCard,
+  QxGlyph,
+  QxGlyphKind,
+  QxIco,
+  QxIcon,
+  QxLink,
+  QxPage,
+  QxPress,
+  QxRow,
+  QxSeal,
+} from "../core/qx";
+import { useApi } from "../core/use_api";
+import { currentUserId } from "../core/use_load";
+import { SettingsPage } from "./routes";
+import { installTabsTokens } from "./agents_tab/tokens";
+import { MembershipAvatar, MembershipBadge, MembershipCard } from "./membership_identity";
+import {
+  distribution,
+  distributionFigures,
+  membershipLevel,
+  number,
+  profileName,
+  readProfileTab,
+  usageLabel,
+  voucherCell,
+  type ProfileTabData,
+} from "./profile_tab/model";
+import {
+  CourseScreen,
+  DistScreen,
+  EntitlementsScreen,
+  FavoritesScreen,
+  IdentityApplyScreen,
+  MemberScreen,
+  MerchOrders,
+  MessagesScreen,
+  MuyuScreen,
+  PointsScreen,
+  PosterScreen,
+  SupportScreen,
+  TeacherWorkbench,
+  VoucherScreen,
+  VouchersScreen,
+  AssetsScreen,
+} from "./tab_screens";
+import { PROFILE_TAB_PATHS } from "./tabs_service";
+import styles from "./profile_tab.module.css";
+
+export { usageLabel, number as _number, money as _money } from "./profile_tab/model";
+
+/** The month card, priced by the service's own list when its checkout opens. */
+const MONTH_CARD: JsonMap = {
+  code: "MONTH_CARD",
+  name: "月卡",
+  amountCents: 0,
+  kind: "CARD",
+  choosePayment: true,
+};
+
+export function ProfileTab({ api }: { api: Api }) {
+  installTabsTokens();
+  useApi(api);
+  const navigator = useNavigator();
+  const [data, setData] = useState<ProfileTabData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState("");
+  const mounted = useRef(false);
+  // The request keys of month-card purchases started here; they outlive each checkout.
+  const purchaseKeys = useRef(new Map<string, string>());
+  const buying = useRef(false);
+
+  // Loads are not serialised: each applies its own answers when it ends, so the last to end
+  // wins, and each clears the loading flag.
+  const load = useCallback(async (): Promise<void> => {
+    const user = currentUserId(api);
+    setLoading(true);
+    setError("");
+    let firstFailure: { error: unknown } | null = null;
+    const answers = await Promise.all(
+      PROFILE_TAB_PATHS.map((path) =>
+        api.request(path).catch((failure: unknown) => {
+          firstFailure ??= { error: failure };
+          return undefined;
+        }),
+      ),
+    );
+    if (!mounted.current) return;
+    const failed = firstFailure as { error: unknown } | null;
+    if (currentUserId(api) !== user) {
+      // Another account's answers, or failures of requests the account change cut short: the
+      // load ends without a word.
+    } else if (failed !== null) {
+      setError(failureText(failed.error));
+    } else {
+      try {
+        setData(readProfileTab(answers));
+      } catch (failure) {
+        setError(failureText(failure));
+      }
+    }
+    setLoading(false);
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first load starts after this turn: the state starts loading, so nothing changes now.
+    void Promise.resolve().then(load);
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  /** Pushes a page and loads again when it is closed, whatever it returned. */
+  const push = useCallback(
+    (element: ReactElement, name: string) => {
+      void navigator.push(page(element, { name })).then(() => {
+        if (mounted.current) void load();
+      });
+    },
+    [navigator, load],
+  );
+
+  const buyMonthCard = useCallback(async () => {
+    if (buying.current) return;
+    buying.current = true;
+    try {
+      await purchaseDigitalProduct(
+        { navigator, mounted: () => mounted.current },
+        api,
+        MONTH_CARD,
+        purchaseKeys.current,
+      );
+    } catch {
+      // The purchase pages show their own failures.
+    } finally {
+      buying.current = false;
+      if (mounted.current) void load();
+    }
+  }, [api, navigator, load]);
+
+  const loaded = !loading && error === "";
+  const user = api.user;
+  const name = profileName(user, data?.profiles ?? []);
+  const level = membershipLevel(loaded ? (data?.membership ?? null) : null);
+  const overview = data?.overview ?? null;
+  const voucher = voucherCell(overview, data?.heldVouchers ?? 0);
+  const number_ = (value: unknown) => (loaded ? number(value) : "—");
+  const memberNo = velkNo(user);
+  const openProfiles = () => push(<ProfilesScreen api={api} />, "profiles");
+  const isDistribution = distribution(overview);
+  const teacher = user?.["role"] === "TEACHER";
+
+  return (
+    <QxPage tabBar insets={{ left: 22, right: 22 }} gap={14} onRefresh={load}>
+      <div data-profile-header="" className={styles.header}>
+        <QxPress onTap={openProfiles} semanticLabel="出生档案">
+          <div className={styles.avatar}>
+            {loaded ? (
+              <MembershipAvatar level={level} size={54} />
+            ) : (
+              <QxSeal text={firstGrapheme(name)} size={54} fontSize={26} />
+            )}
+          </div>
+        </QxPress>
+        <div className={styles.who}>
+          <div className={styles.nameLine}>
+            <span data-part="name" className={styles.name}>
+              {name}
+            </span>
+            {loaded ? <MembershipBadge level={level} /> : null}
+          </div>
+          <div className={styles.lines}>
+            {memberNo === "" ? null : (
+              <div data-part="velk-no" className={styles.velkNo}>{`Velk号 ${memberNo}`}</div>
+            )}
+            <QxPress onTap={openProfiles}>
+              <div data-part="profiles" className={styles.profileLine}>
+                {`个人档案 · ${loaded ? (data?.profiles.length ?? 0) : "—"} 个 · 编辑 ›`}
+              </div>
+            </QxPress>
+          </div>
+        </div>
+        <QxIcon
+          glyph="⚙"
+          semanticLabel="设置"
+          onTap={() => push(<SettingsPage api={api} />, "settings")}
+        />
+      </div>
+      {loading ? <div className={styles.note}>正在读取…</div> : null}
+      {error !== "" ? (
+        <div data-part="error" className={styles.error}>
+          <span>{error}</span>
+          <QxLink text="重试" onTap={() => void load()} size={13} />
+        </div>
+      ) : null}
+      <MembershipCard
+        level={level}
+        usage={loaded ? usageLabel(data?.usage ?? null) : "—"}
+        loaded={loaded}
+        onRights={() => push(<EntitlementsScreen api={api} />, "entitlements")}
+        onAction={() => {
+          if (level === "PARTNER") push(<EntitlementsScreen api={api} />, "entitlements");
+          else if (level === "AGENT")
+            push(<IdentityApplyScreen api={api} kind="AGENT_RENEW" />, "identity-apply");
+          else push(<MemberScreen api={api} />, "member");
+        }}
+      />
+      <div data-profile-assets="" className={styles.assets}>
+        <AssetCell
+          figure={number_(data?.account["availablePoints"] ?? 0)}
+          label="算力点 · 充值 ›"
+          onTap={() => push(<AssetsScreen api={api} />, "assets")}
+        />
+        <span aria-hidden="true" className={styles.assetLine} />
+        <AssetCell
+          figure={loaded ? voucher.figure : "—"}
+          label={voucher.label}
+          onTap={() =>
+            isDistribution
+              ? push(<VouchersScreen api={api} />, "vouchers")
+              : push(<VoucherScreen api={api} />, "voucher")
+          }
+        />
+        <span aria-hidden="true" className={styles.assetLine} />
+        <AssetCell
+          figure={number_(data?.points ?? 0)}
+          label="积分 · 兑换 ›"
+          onTap={() => push(<PointsScreen api={api} />, "points")}
+        />
+      </div>
+      <div data-profile-entries="" className={styles.entries}>
+        <Entry
+          glyph="单"
+          label="我的订单"
+          onTap={() => push(<MerchOrders api={api} tab="全部" />, "merch-orders")}
+        />
+        <Entry
+          glyph="盘"
+          label="我的排盘"
+          onTap={() => push(<MyChartsScreen api={api} tool="" />, "my-charts")}
+        />
+        <Entry
+          glyph="课"
+          label="我的课程"
+          onTap={() => push(<CourseScreen api={api} mine={true} />, "courses")}
+        />
+        <Entry
+          glyph="藏"
+          label="我的收藏"
+          onTap={() => push(<FavoritesScreen api={api} />, "favorites")}
+        />
+      </div>
+      <div data-profile-rows="">
+        {loaded && isDistribution && overview ? (
+          <DistributionCard
+            overview={overview}
+            onTap={() => push(<DistScreen api={api} />, "dist")}
+          />
+        ) : null}
+        {loaded && !isDistribution ? (
+          <QxRow
+            leading={<QxIco character="邀" />}
+            trailing="进入 ›"
+            onTap={() => push(<PosterScreen api={api} />, "poster")}
+          >
+            邀请好友
+          </QxRow>
+        ) : null}
+        {teacher ? (
+          <QxRow
+            leading={<QxIco character="师" />}
+            trailing="›"
+            onTap={() => push(<TeacherWorkbench api={api} />, "workbench")}
+          >
+            老师工作台
+          </QxRow>
+        ) : null}
+        <QxRow
+          leading={<QxIco character="订" />}
+          trailing="›"
+          onTap={() => push(<DigitalOrdersScreen api={api} />, "digital-orders")}
+        >
+          数字订单
+        </QxRow>
+        <QxRow leading={<QxIco character="卡" />} trailing="›" onTap={() => void buyMonthCard()}>
+          购买月卡
+        </QxRow>
+        <QxRow
+          leading={<QxIco character="鱼" />}
+          trailing="›"
+          onTap={() => push(<MuyuScreen api={api} />, "muyu")}
+        >
+          木鱼
+        </QxRow>
+        <QxRow
+          leading={<MessageGlyph />}
+          trailing="›"
+          onTap={() => push(<MessagesScreen api={api} />, "messages")}
+        >
+          消息
+        </QxRow>
+        <QxRow
+          leading={<QxIco character="服" />}
+          trailing="›"
+          onTap={() => push(<SupportScreen api={api} />, "support")}
+        >
+          在线客服
+        </QxRow>
+        <QxRow
+          leading={<QxIco character="设" />}
+          trailing="›"
+          onTap={() => push(<SettingsPage api={api} />, "settings")}
+          last
+        >
+          设置
+        </QxRow>
+      </div>
+    </QxPage>
+  );
+}
+
+function AssetCell({ figure, label, onTap }: { figure: string; label: string; onTap: () => void }) {
+  return (
+    <QxPress onTap={onTap} semanticLabel={label} className={styles.assetPress}>
+      <div data-asset={label} className={styles.asset}>
+        <span data-part="figure" className={styles.assetFigure}>
+          {figure}
+        </span>
+        <span className={styles.assetLabel}>{label}</span>
+      </div>
+    </QxPress>
+  );
+}
+
+function Entry({ glyph, label, onTap }: { glyph: string; label: string; onTap: () => void }) {
+  return (
+    <QxPress onTap={onTap} semanticLabel={label} className={styles.entryPress}>
+      <div className={styles.entry}>
+        <span aria-hidden="true" className={styles.entryGlyph}>
+          {glyph}
+        </span>
+        <span aria-hidden="true" className={styles.entryLabel}>
+          {label}
+        </span>
+      </div>
+    </QxPress>
+  );
+}
+
+/** The messages row's glyph: the kit's mail glyph in the vermilion look, a bubble elsewhere. */
+function MessageGlyph() {
+  return (
+    <span aria-hidden="true" className={styles.messageGlyph}>
+      <span className={styles.mail}>
+        <QxGlyph kind={QxGlyphKind.mail} size={17} />
+      </span>
+      <svg
+        width="17"
+        height="17"
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        className={styles.bubble}
+      >
+        <path d="M4 5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H10l-5 4v-4H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z" />
+      </svg>
+    </span>
+  );
+}
+
+function DistributionCard({ overview, onTap }: { overview: JsonMap; onTap: () => void }) {
+  const figures = distributionFigures(overview);
+  return (
+    <div data-profile-distribution="" className={styles.distribution}>
+      <QxCard onTap={onTap} semanticLabel="分销中心">
+        <div className={styles.distHead}>
+          <span className={styles.distTitle}>分销中心</span>
+          <span className={styles.distEnter}>进入 ›</span>
+        </div>
+        <div className={styles.distFigures}>
+          <Figure value={figures.review} label="待复核" />
+          <Figure value={figures.payable} label="待人工发放" />
+          <Figure value={figures.team} label="团队人数" />
+        </div>
+      </QxCard>
+    </div>
+  );
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <div className={styles.figure}>
+      <span className={styles.figureValue}>{value}</span>
+      <span className={styles.figureLabel}>{label}</span>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import {
+  distributionFigures,
+  membershipLevel,
+  money,
+  number,
+  profileName,
+  readProfileTab,
+  usageLabel,
+  voucherCell,
+} from "./model";
+
+const active = (templateCode: string, endsAt: string | null = "2027-01-01T00:00:00Z") => ({
+  activeNow: true,
+  templateCode,
+  endsAt,
+});
+
+describe("usageLabel", () => {
+  it.each([
+    ["no answer", null, "—"],
+    ["never opened", { usageActive: false, entitlements: [] }, "智能体使用权 · 待开通"],
+    ["lapsed", { usageActive: false, entitlements: [active("MONTH_CARD")] }, "未开通或已到期"],
+    [
+      "a paid card beside the trial",
+      { usageActive: true, entitlements: [active("TRIAL"), active("MONTH_CARD")] },
+      "月卡生效中",
+    ],
+    [
+      "only the trial",
+      { usageActive: true, trialActive: true, entitlements: [active("TRIAL")] },
+      "注册体验生效中",
+    ],
+    ["no end", { usageActive: true, entitlements: [active("AGENT_YEAR", null)] }, "终身使用权"],
+    ["an unknown code", { usageActive: true, entitlements: [active("SOMETHING")] }, "使用权生效中"],
+    [
+      "only the trial, not flagged",
+      { usageActive: true, trialActive: false, entitlements: [active("TRIAL")] },
+      "注册体验生效中",
+    ],
+  ])("%s", (_case, usage, label) => {
+    expect(usageLabel(usage)).toBe(label);
+  });
+});
+
+describe("figures", () => {
+  it.each([
+    [1234567, "1,234,567"],
+    [-1234, "-1,234"],
+    [999, "999"],
+    [12.5, "13"],
+    ["42", "42"],
+    ["4.2", "0"],
+    [null, "0"],
+  ])("number(%o) is %s", (value, text) => {
+    expect(number(value)).toBe(text);
+  });
+
+  it.each([
+    [12345, "¥123.45"],
+    [5, "¥0.05"],
+    [100, "¥1.00"],
+    ["12345", "¥0.00"],
+    [null, "¥0.00"],
+    [-150, "¥-1.50"],
+  ])("money(%o) is %s", (value, text) => {
+    expect(money(value)).toBe(text);
+  });
+});
+
+describe("the tab's state", () => {
+  const answers = (overrides: Partial<Record<number, unknown>> = {}) =>
+    [
+      { businessRole: "USER" },
+      { held: [{ status: "ASSIGNED" }, { status: "REDEEMED" }, { status: "ASSIGNED" }] },
+      { availablePoints: 10 },
+      { usageActive: false },
+      { profiles: [{ id: "p1", relation: "SELF", displayName: "林晓雨" }] },
+      { balance: 12.5 },
+      { level: "AGENT" },
+    ].map((answer, i) => (i in overrides ? overrides[i] : answer));
+
+  it("counts the assigned codes, rounds the points and keeps the lists", () => {
+    const data = readProfileTab(answers());
+    expect(data).toMatchObject({ heldVouchers: 2, points: 13 });
+    expect(data.profiles).toHaveLength(1);
+    expect(readProfileTab(answers({ 1: {}, 5: {} }))).toMatchObject({ heldVouchers: 0, points: 0 });
+  });
+
+  it("fails on an answer that is not an object", () => {
+    expect(() => readProfileTab(answers({ 2: [1, 2] }))).toThrow(TypeError);
+  });
+
+  it.each([
+    [{ nickname: "小雨" }, [], "小雨"],
+    [{ nickname: "" }, [{ relation: "SELF", displayName: "林" }], ""],
+    [
+      {},
+      [
+        { relation: "FRIEND", displayName: "王" },
+        { relation: "SELF", displayName: "林" },
+      ],
+      "林",
+    ],
+    [null, [], "Velk用户"],
+  ])("names %o with profiles %o as %o", (user, profiles, name) => {
+    expect(profileName(user, profiles)).toBe(name);
+  });
+
+  it("labels the middle figure by role and sums up the distribution", () => {
+    expect(voucherCell({ businessRole: "PARTNER", voucherRemaining: 48 }, 2)).toEqual({
+      figure: "48",
+      label: "可发月卡码 ›",
+    });
+    expect(voucherCell({ businessRole: "USER", voucherRemaining: 48 }, 2)).toEqual({
+      figure: "2",
+      label: "待兑换月卡 ›",
+    });
+    expect(
+      distributionFigures({ commissionByStatus: { REVIEW: 880 }, commissionPayableCents: 12345 }),
+    ).toEqual({ review: "¥8.80", payable: "¥123.45", team: "0" });
+    expect(membershipLevel(null)).toBe("USER");
+    expect(membershipLevel({})).toBe("USER");
+    expect(membershipLevel({ level: "PARTNER" })).toBe("PARTNER");
+  });
+});

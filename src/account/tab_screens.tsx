@@ -1,0 +1,24 @@
+// The screens the agents and profile tabs open, in one place: the real ones where their areas
+// have them, plain pages for those later work builds.
+export {
+  AvatarAgentScreen,
+  CourseScreen,
+  DistScreen,
+  FengshuiCaseScreen,
+  IdentityApplyScreen,
+  MerchOrders,
+  MessagesScreen,
+  PosterScreen,
+  SupportScreen,
+  TeacherWorkbench,
+  VoucherScreen,
+  VouchersScreen,
+} from "./tab_placeholders";
+export { FavoritesScreen } from "../charts/module";
+export {
+  AssetsScreen,
+  EntitlementsScreen,
+  MemberScreen,
+  MuyuScreen,
+  PointsScreen,
+} from "../commerce/module";

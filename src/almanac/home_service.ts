@@ -1,0 +1,41 @@
+// The home tab's reads of the service: the day almanac, the daily fortune, the featured live
+// classes and the content lists.
+import { jsonText, object, objects, type Api, type JsonMap } from "../core/api";
+
+/** POST "/calendar/query" for one day; sent without the token when nobody is signed in. */
+export async function dayAlmanac(api: Api, date: string): Promise<JsonMap> {
+  return object(
+    await api.request("/calendar/query", {
+      method: "POST",
+      body: { mode: "DAY", date },
+      anonymous: !api.signedIn,
+    }),
+  );
+}
+
+/** The profile a fortune is read for: the first "SELF" profile, else the first one. */
+export function fortuneProfile(profiles: readonly JsonMap[]): JsonMap | null {
+  return profiles.find((profile) => profile["relation"] === "SELF") ?? profiles[0] ?? null;
+}
+
+/** GET "/profiles", then GET "/fortune" for the date and the picked profile. */
+export async function dailyFortune(api: Api, date: string): Promise<JsonMap> {
+  const answer = object(await api.request("/profiles"));
+  const listed = answer["profiles"];
+  const profile = fortuneProfile(listed === null || listed === undefined ? [] : objects(listed));
+  const query = new URLSearchParams({ date });
+  const id = profile?.["id"];
+  if (profile && id !== null && id !== undefined) query.set("profileId", jsonText(id));
+  return object(await api.request(`/fortune?${query.toString()}`));
+}
+
+/** GET "/live/featured": the featured live sessions. */
+export async function featuredLives(api: Api): Promise<JsonMap[]> {
+  return objects(await api.request("/live/featured"));
+}
+
+/** GET "/content" of a kind ("CLASSIC", "ARTICLE"), first page. */
+export async function contentList(api: Api, kind: string): Promise<JsonMap[]> {
+  const query = new URLSearchParams({ kind, page: "0" });
+  return objects(await api.request(`/content?${query.toString()}`));
+}
