@@ -177,6 +177,35 @@ const SEED_USERS: readonly SeedUser[] = [
     email: "",
     password: "Demo1234",
   },
+  // The wallet's demo identities (modules/wallet/accounts.ts).
+  {
+    id: "u-1005",
+    nickname: "普通用户",
+    phone: "13800000005",
+    email: "plain@quoxlan.test",
+    password: "Demo1234",
+  },
+  {
+    id: "u-1006",
+    nickname: "月卡会员",
+    phone: "13800000006",
+    email: "monthly@quoxlan.test",
+    password: "Demo1234",
+  },
+  {
+    id: "u-1007",
+    nickname: "代理商",
+    phone: "13800000007",
+    email: "agent@quoxlan.test",
+    password: "Demo1234",
+  },
+  {
+    id: "u-1008",
+    nickname: "合伙人",
+    phone: "13800000008",
+    email: "partner@quoxlan.test",
+    password: "Demo1234",
+  },
 ];
 
 /** The demo account's other device, signed in before any test begins. */

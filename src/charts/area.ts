@@ -1,23 +1,13 @@
 // What the app layer takes from the charts area at start-up: its record (the notices of the data
 // files it ships). On the first screen's path, so it stays free of kits and schemas; other areas
 // use module.ts.
-import { createElement, lazy, Suspense } from "react";
-import type { Api } from "../core/api";
+import { lazy } from "react";
 import type { AreaLicense, AreaModule } from "../core/area_module";
 
 /** The home shell's tools tab (the tool catalogue), loaded with its code when first shown. */
 export const ToolCatalogTab = lazy(() =>
   import("./tool_catalog").then((module) => ({ default: module.ToolCatalogTab })),
 );
-
-const LazyFavoritesEntry = lazy(() =>
-  import("./favorites_entry").then((module) => ({ default: module.FavoritesEntry })),
-);
-
-/** The profile tab's rows to "我的收藏" and "生成文件", loaded with their code when first shown. */
-export function FavoritesEntry({ api }: { api: Api }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyFavoritesEntry, { api }));
-}
 
 /** The label of the place data's notices on the licences page. */
 export const PLACE_DATA_LABEL = "所在地区数据";

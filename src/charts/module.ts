@@ -242,6 +242,17 @@ export const NativeCharts = /* @__PURE__ */ lazyModule(() => import("./native_ch
   (module) => module.NativeCharts,
 );
 
+export type { BaziCompareInputProps } from "./chart_input/bazi_compare";
+/** The bazi comparison input ("八字合盘"): two of the user's natal charts and a purpose. */
+export const BaziCompareInput = /* @__PURE__ */ lazyModule(
+  () => import("./chart_input/bazi_compare"),
+).screen((module) => module.BaziCompareInput);
+
+/** Birth-time rectification, new or continuing one (`rectificationId`). */
+export const TimeRectificationScreen = /* @__PURE__ */ lazyModule(
+  () => import("./chart_input/placeholders"),
+).screen((module) => module.TimeRectificationScreen);
+
 /**
  * The newest natal four-pillars chart of a profile, made on the spot when it has none (loaded on
  * first use): for the tools that read a person's chart (the personality test, date selection).

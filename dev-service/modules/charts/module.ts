@@ -17,6 +17,7 @@ import { CHART_TOOLS, computeChart, toolParams, type Computed } from "./tools.ts
 import { registerCatalogRoutes } from "./catalog.ts";
 import { registerHistoryRoutes } from "./history.ts";
 import { registerInputRoutes } from "./input_routes.ts";
+import { registerUnfinishedSwitch } from "./unfinished.ts";
 import { divinationChart } from "./divination.ts";
 import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
 import { registerBaziDetailsRoutes } from "./bazi_details.ts";
@@ -227,6 +228,7 @@ export const chartsModule = defineModule({
     registerHistoryRoutes(router);
     registerCatalogRoutes(router);
     registerInputRoutes(router);
+    registerUnfinishedSwitch(router);
     registerBaziDetailsRoutes(router);
     registerBaziCyclesRoutes(router);
     registerBaziSeedRoutes(router);

@@ -1,0 +1,64 @@
+// Benchmark of the chart PDF on a CPU slowed four times: the summary PDF (service calls, the
+// font subset, the layout and the file) under 2 s, and the full PDF of a region 12,000 output
+// rows high (captured, cut into pages and embedded) under 8 s, each from the tap to the line
+// that offers the file. Both times are logged.
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { journey } from "./harness";
+
+async function openDemoChart(page: Page) {
+  await page.getByRole("tab", { name: "工具" }).click();
+  await page.locator('[data-tab-slot="1"]').getByText("历史排盘 ›").click();
+  const history = page.locator('[data-route="my-charts"]');
+  await history.getByRole("heading", { name: "历史排盘查询" }).waitFor();
+  await history.getByText("八字", { exact: true }).click();
+  await history.getByRole("button", { name: "林晓雨 · 八字" }).click();
+  await page.getByRole("tab", { name: "基本排盘" }).waitFor({ timeout: 15_000 });
+}
+
+/** Milliseconds from a tap on `button` to the PDF offered again (the line comes back). */
+async function timePdf(page: Page, button: string): Promise<number> {
+  const sheet = page.locator('[data-route="chart-export"]');
+  const offer = sheet.getByText("PDF 已生成，可保存或分享。");
+  await page.evaluate(() => {
+    (window as unknown as { __t0: number }).__t0 = performance.now();
+  });
+  await sheet.getByRole("button", { name: button }).click();
+  // The offer goes while the job runs and comes back when it is done.
+  await offer.waitFor({ state: "detached", timeout: 5_000 }).catch(() => undefined);
+  await offer.waitFor({ timeout: 60_000 });
+  return page.evaluate(() => performance.now() - (window as unknown as { __t0: number }).__t0);
+}
+
+it(
+  "makes the summary PDF within 2 s and a 12,000-row full PDF within 8 s",
+  { timeout: 240_000 },
+  async () => {
+    const { page } = await journey({ account: "export-bench", signIn: true });
+    await openDemoChart(page);
+    // The capture region made 3000 CSS pixels tall: 12,000 output rows at 1560 / 390.
+    await page.evaluate(() => {
+      const region = document.querySelector<HTMLElement>("[data-chart-capture-region]")!;
+      region.style.minHeight = "3000px";
+    });
+    await page.getByRole("button", { name: "命盘操作" }).click();
+    await page.getByRole("menuitem", { name: "下载排盘 PDF" }).click();
+    // One run unthrottled first, so the font and the subsetter are cached, as on a phone that
+    // exported before.
+    await timePdf(page, "生成摘要 PDF");
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    try {
+      const summary = await timePdf(page, "生成摘要 PDF");
+      const full = await timePdf(page, "生成完整盘面 PDF");
+      console.log(
+        `summary PDF ${summary.toFixed(0)} ms, full PDF (12,000 rows) ${full.toFixed(0)} ms`,
+      );
+      expect(summary).toBeLessThan(2000);
+      expect(full).toBeLessThan(8000);
+    } finally {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+  },
+);

@@ -1,0 +1,74 @@
+// The generated-report files kept on the service: upload, list, delete and the file's bytes.
+import {
+  ApiFailure,
+  answerObject,
+  answerObjects,
+  badFormat,
+  type Api,
+  type JsonMap,
+} from "../../core/api";
+
+export const PDF_MIME = "application/pdf";
+export const PNG_MIME = "image/png";
+export const TITLE_LIMIT = 100;
+export const TEXT_BAD_FILE_PATH = "文件地址无效，无法打开";
+
+/** "pdf" for a PDF, "png" for anything else. */
+export function reportExtension(mime: string): "pdf" | "png" {
+  return mime === PDF_MIME ? "pdf" : "png";
+}
+
+/** The title as uploaded: its first 100 UTF-16 code units. */
+export function archiveTitle(title: string): string {
+  return title.length > TITLE_LIMIT ? title.slice(0, TITLE_LIMIT) : title;
+}
+
+/** Files the bytes as a generated report of the signed-in user; the answer object. */
+export function archiveReport(
+  api: Api,
+  bytes: Uint8Array,
+  title: string,
+  mime: string,
+): Promise<JsonMap> {
+  return api.upload("/generated-reports", bytes, `report.${reportExtension(mime)}`, {
+    fields: { title: archiveTitle(title) },
+  });
+}
+
+export interface ReportPage {
+  readonly items: JsonMap[];
+  readonly hasMore: boolean;
+}
+
+/** One page of the list; `format` "" (all), "PDF" or "PNG" is always sent, empty or not. */
+export async function listReports(api: Api, page: number, format: string): Promise<ReportPage> {
+  const query = new URLSearchParams({ page: String(page), format });
+  const answer = answerObject(await api.request(`/generated-reports?${query.toString()}`));
+  if (!Array.isArray(answer["items"])) throw badFormat();
+  return { items: answerObjects(answer["items"]), hasMore: answer["hasMore"] === true };
+}
+
+export async function deleteReport(api: Api, id: string): Promise<void> {
+  await api.request(`/generated-reports/${encodeURIComponent(id)}`, { method: "DELETE" });
+}
+
+/**
+ * Whether a record's `file` is a path of the service itself: it starts with one "/" and holds
+ * no second slash in a row, no scheme, no backslash and no ".." (also not percent-encoded). The
+ * bytes are fetched with the user's token, so nothing else may be asked for.
+ */
+export function isServicePath(file: string): boolean {
+  if (!file.startsWith("/")) return false;
+  if (file.includes("//") || file.includes("://") || file.includes("\\")) return false;
+  if (file.includes("..")) return false;
+  if (/%(2e|2f|5c)/i.test(file)) return false;
+  // The URL parser drops tabs and line breaks, which could join "." and "." into "..".
+  // eslint-disable-next-line no-control-regex
+  return !/[\u0000-\u001f\u007f]/.test(file);
+}
+
+/** The bytes of a record's file; a path that is not the service's is refused before any request. */
+export function reportFile(api: Api, file: string): Promise<Uint8Array> {
+  if (!isServicePath(file)) return Promise.reject(new ApiFailure(TEXT_BAD_FILE_PATH));
+  return api.binary(file);
+}

@@ -1,0 +1,85 @@
+// The system share sheet for one file made in memory (a generated PDF or long image).
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Share } from "@capacitor/share";
+import { isNative } from "./platform";
+import { base64Of } from "./payment_qr";
+
+/** Where on screen the share sheet is anchored (CSS pixels), where the host uses it. */
+export interface ShareAnchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface FileShare {
+  /** Settles when the share sheet is closed; rejects when the host cannot share the file. */
+  shareFile(
+    bytes: Uint8Array,
+    mime: string,
+    name: string,
+    anchor?: ShareAnchor | null,
+  ): Promise<void>;
+}
+
+/** A user closing the sheet without choosing a target is no failure. */
+function dismissed(error: unknown): boolean {
+  return (
+    (error instanceof DOMException && error.name === "AbortError") ||
+    (error instanceof Error && /cancel/i.test(error.message))
+  );
+}
+
+/** The browser: the Web Share API with the file; a browser without it says so. */
+export class BrowserFileShare implements FileShare {
+  async shareFile(bytes: Uint8Array, mime: string, name: string): Promise<void> {
+    const file = new File([bytes.slice()], name, { type: mime });
+    const data = { files: [file], title: name };
+    if (typeof navigator.share !== "function" || !(navigator.canShare?.(data) ?? false)) {
+      throw new Error("当前浏览器不支持分享文件，请先保存到本地");
+    }
+    try {
+      await navigator.share(data);
+    } catch (error) {
+      if (!dismissed(error)) throw error;
+    }
+  }
+}
+
+/** The one temporary file of a share: a new share replaces the last one. */
+const SHARE_FOLDER = "exports";
+
+/**
+ * Android: the file is written under the cache folder's "exports/" (the folder the app's file
+ * provider reaches) with a fixed name per kind, then handed to the system share sheet.
+ */
+export class AndroidFileShare implements FileShare {
+  async shareFile(bytes: Uint8Array, mime: string, name: string): Promise<void> {
+    const fixed = mime === "application/pdf" ? "shared-report.pdf" : "shared-report.png";
+    const written = await Filesystem.writeFile({
+      path: `${SHARE_FOLDER}/${fixed}`,
+      data: base64Of(bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    try {
+      await Share.share({ title: name, files: [written.uri], dialogTitle: name });
+    } catch (error) {
+      if (!dismissed(error)) throw error;
+    }
+  }
+}
+
+let shared: FileShare | null = null;
+
+export function platformFileShare(): FileShare {
+  shared ??= isNative() ? new AndroidFileShare() : new BrowserFileShare();
+  return shared;
+}
+
+/** Replaces the share sheet (tests); gives back the one it replaced. */
+export function setPlatformFileShare(next: FileShare | null): FileShare | null {
+  const previous = shared;
+  shared = next;
+  return previous;
+}
