@@ -1,6 +1,6 @@
 // "历史排盘查询": the user's saved charts across all tools (or one tool), searchable, by tab and
 // date range, paged; a row opens the saved chart on the screen of its tool.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
@@ -14,7 +14,8 @@ import {
   QxTextController,
 } from "../core/qx";
 import { QxChipBar, QxInput, QxNav, qxDateTime } from "../core/qx_account";
-import { platformDatePicker, type PickedDate } from "../platform/date_picker";
+import type { PickedDate } from "../platform/date_picker";
+import { useHistoryFilters, type DayBounds } from "./chart_history_filters";
 import { ChartHistory, FAVORITES_TAB, myChartsQuery, recordText } from "./chart_history_query";
 import { HISTORY_TOOLS, chartToolName } from "./chart_tool_names";
 import { toolScreen } from "./saved_tool_screens";
@@ -40,9 +41,6 @@ const TEXT_NO_SUMMARY = "查看盘面";
 
 /** Milliseconds after the last keystroke before the search reloads. */
 export const SEARCH_DELAY_MS = 250;
-
-const FIRST_DAY: PickedDate = { year: 1900, month: 1, day: 1 };
-const LAST_DAY: PickedDate = { year: 2100, month: 12, day: 31 };
 
 /** The tabs: all tools, the favourites, then every tool of the name table. */
 const TABS: readonly string[] = ["", FAVORITES_TAB, ...HISTORY_TOOLS];
@@ -75,21 +73,14 @@ function dayText(day: PickedDate | null): string {
   return day ? `${day.year}/${two(day.month)}/${two(day.day)}` : TEXT_NO_DATE;
 }
 
-function today(): PickedDate {
-  const now = new Date();
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
-
 export interface MyChartsScreenProps {
   api: Api;
   /** The tab to open on: a tool code, or "" (or a code without a tab) for all tools. */
   tool?: string;
 }
 
-interface Filters {
+interface Filters extends DayBounds {
   filter: string;
-  from: PickedDate | null;
-  to: PickedDate | null;
 }
 
 export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
@@ -99,65 +90,16 @@ export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
   );
   const snapshot = useSyncExternalStore(history.subscribe, history.getSnapshot);
   const [search] = useState(() => new QxTextController());
-  const [filters, setFilters] = useState<Filters>(() => ({
-    filter: TABS.includes(tool) ? tool : "",
-    from: null,
-    to: null,
-  }));
-  // What the next load sends: updated with the state, read by loads started in the same turn.
-  const current = useRef(filters);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(false);
-
-  const load = () =>
-    history.load((at) => myChartsQuery(at, { ...current.current, search: search.text }));
-
-  const change = (next: Filters) => {
-    current.current = next;
-    setFilters(next);
-    void load();
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-      if (debounce.current !== null) clearTimeout(debounce.current);
-      history.dispose();
-    };
-    // Loads once when the screen opens; later loads follow the user's changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [history]);
-
-  const onSearch = () => {
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    history.stale();
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      void load();
-    }, SEARCH_DELAY_MS);
-  };
-
-  const pickDate = async (start: boolean) => {
-    const bound = start ? current.current.from : current.current.to;
-    let picked: PickedDate | null;
-    try {
-      picked = await platformDatePicker().pickDate({
-        initial: bound ?? today(),
-        first: FIRST_DAY,
-        last: LAST_DAY,
-      });
-    } catch {
-      return;
-    }
-    if (picked === null || !mounted.current) return;
-    change(start ? { ...current.current, from: picked } : { ...current.current, to: picked });
-  };
+  const { filters, current, load, change, onSearch, pickDate } = useHistoryFilters<Filters>({
+    history,
+    initial: () => ({ filter: TABS.includes(tool) ? tool : "", from: null, to: null }),
+    query: (at, chosen) => myChartsQuery(at, { ...chosen, search: search.text }),
+    searchDelayMs: SEARCH_DELAY_MS,
+  });
 
   const next = () => {
     if (history.getSnapshot().loading) return;
-    void history.load((at) => myChartsQuery(at, { ...current.current, search: search.text }), true);
+    void load(true);
   };
 
   const specificTool =
@@ -173,7 +115,7 @@ export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
 
   const { items, total, loading, error } = snapshot;
   return (
-    <QxPage onRefresh={load}>
+    <QxPage onRefresh={() => load()}>
       <QxNav
         title={specificTool !== "" ? chartToolName(specificTool) + TEXT_TITLE_TOOL : TEXT_TITLE_ALL}
         centre

@@ -2,7 +2,7 @@
 // user's saved charts of the tool (search, favourites, days, pages), opens one, starts a new one
 // or lets the user go on without a chart. Its route settles with the chosen chart record, an
 // empty record (no chart) or nothing (the user left).
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../core/api";
 import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator } from "../core/navigator";
@@ -17,7 +17,7 @@ import {
   QxTextController,
 } from "../core/qx";
 import { QxInput, QxNav } from "../core/qx_account";
-import { platformDatePicker, type PickedDate } from "../platform/date_picker";
+import { useHistoryFilters, type DayBounds } from "./chart_history_filters";
 import {
   ChartHistory,
   TEXT_RANGE_REVERSED,
@@ -46,9 +46,6 @@ const TEXT_MORE = "加载更多记录";
 
 /** Milliseconds after the last keystroke before the search reloads. */
 export const PICKER_SEARCH_DELAY_MS = 300;
-
-const FIRST_DAY: PickedDate = { year: 1900, month: 1, day: 1 };
-const LAST_DAY: PickedDate = { year: 2100, month: 12, day: 31 };
 
 /** The tools whose charts open on screens of their own, which hand nothing back. */
 const OWN_SCREEN_TOOLS: ReadonlySet<string> = new Set([
@@ -81,11 +78,6 @@ const NativeChartResult = chartResult.screen((module) => module.NativeChartResul
 const chartInput = lazyModule(() => import("./chart_input"));
 const NativeChartInput = chartInput.screen((module) => module.NativeChartInput);
 
-function today(): PickedDate {
-  const now = new Date();
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
-
 export interface NativeChartsProps {
   api: Api;
   /** The tool whose charts are listed. */
@@ -94,10 +86,8 @@ export interface NativeChartsProps {
   pickMode?: boolean;
 }
 
-interface Filters {
+interface Filters extends DayBounds {
   favoriteOnly: boolean;
-  from: PickedDate | null;
-  to: PickedDate | null;
 }
 
 export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
@@ -108,60 +98,23 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
   );
   const snapshot = useSyncExternalStore(history.subscribe, history.getSnapshot);
   const [query] = useState(() => new QxTextController());
-  const [filters, setFilters] = useState<Filters>({ favoriteOnly: false, from: null, to: null });
-  const current = useRef(filters);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(false);
-
-  const request = (at: number): string => {
-    const { from, to, favoriteOnly } = current.current;
-    if (from && to && dayAfter(from, to)) throw new ApiFailure(TEXT_RANGE_REVERSED);
-    return nativeChartsQuery(at, { tool, search: query.text, favoriteOnly, from, to });
-  };
-  const load = (append = false) => history.load(request, append);
-
-  const change = (next: Filters) => {
-    current.current = next;
-    setFilters(next);
-    void load();
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-      if (debounce.current !== null) clearTimeout(debounce.current);
-      history.dispose();
-    };
-    // Loads once when the page opens; later loads follow the user's changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [history]);
-
-  const onSearch = () => {
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    history.stale();
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      void load();
-    }, PICKER_SEARCH_DELAY_MS);
-  };
-
-  const dateFilter = async (start: boolean) => {
-    const bound = start ? current.current.from : current.current.to;
-    let picked: PickedDate | null;
-    try {
-      picked = await platformDatePicker().pickDate({
-        initial: bound ?? today(),
-        first: FIRST_DAY,
-        last: LAST_DAY,
-      });
-    } catch {
-      return;
-    }
-    if (picked === null || !mounted.current) return;
-    change(start ? { ...current.current, from: picked } : { ...current.current, to: picked });
-  };
+  const {
+    filters,
+    current,
+    mounted,
+    load,
+    change,
+    onSearch,
+    pickDate: dateFilter,
+  } = useHistoryFilters<Filters>({
+    history,
+    initial: { favoriteOnly: false, from: null, to: null },
+    query: (at, { from, to, favoriteOnly }) => {
+      if (from && to && dayAfter(from, to)) throw new ApiFailure(TEXT_RANGE_REVERSED);
+      return nativeChartsQuery(at, { tool, search: query.text, favoriteOnly, from, to });
+    },
+    searchDelayMs: PICKER_SEARCH_DELAY_MS,
+  });
 
   const open = async (row: JsonMap): Promise<void> => {
     const rowTool = recordText(row["tool"]);

@@ -28,8 +28,8 @@ const KEY_OF_ELEMENT: Readonly<Record<string, QxElementKey>> = {
   水: "water",
 };
 
-/** The element of each heavenly stem and earthly branch. */
-const ELEMENT_OF: Readonly<Record<string, QxElement>> = {
+/** The element of each heavenly stem and earthly branch; any other character has no entry. */
+export const STEM_BRANCH_ELEMENTS: Readonly<Record<string, QxElement>> = {
   甲: "木",
   乙: "木",
   寅: "木",
@@ -56,7 +56,7 @@ const ELEMENT_OF: Readonly<Record<string, QxElement>> = {
 
 /** The element a text names: a stem or branch by the table, else the text itself as an element. */
 function elementKey(text: string): QxElementKey | null {
-  const element = Object.hasOwn(ELEMENT_OF, text) ? ELEMENT_OF[text]! : text;
+  const element = Object.hasOwn(STEM_BRANCH_ELEMENTS, text) ? STEM_BRANCH_ELEMENTS[text]! : text;
   return Object.hasOwn(KEY_OF_ELEMENT, element) ? KEY_OF_ELEMENT[element]! : null;
 }
 

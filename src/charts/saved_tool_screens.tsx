@@ -2,9 +2,7 @@
 // fengshui pages) come with later work. Until then the histories open a plain page naming the
 // screen that will be there, with the saved chart it will show.
 import type { ReactElement } from "react";
-import { QxPage } from "../core/qx";
-import { QxNav } from "../core/qx_account";
-import styles from "./saved_tool_screens.module.css";
+import { ComingPage } from "../core/coming_page";
 
 interface ToolScreen {
   readonly title: string;
@@ -37,14 +35,11 @@ const ZADA_INPUT: ToolScreen = {
 
 function ToolPlaceholder({ screen, chartId }: { screen: ToolScreen; chartId: string | null }) {
   return (
-    <QxPage>
-      <QxNav title={screen.title} />
-      <p className={styles.lead} data-placeholder="">
-        {`「${screen.title}」即将开放`}
-      </p>
-      <p className={styles.text}>{screen.coming}</p>
-      {chartId === null ? null : <p className={styles.text}>{`记录编号：${chartId}`}</p>}
-    </QxPage>
+    <ComingPage
+      title={screen.title}
+      coming={screen.coming}
+      details={chartId === null ? [] : [`记录编号：${chartId}`]}
+    />
   );
 }
 

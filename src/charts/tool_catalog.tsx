@@ -3,6 +3,7 @@
 // without signing in: grouped, searchable, filtered by group chips.
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { LoginScreen } from "../account/module";
+import { MuyuScreen } from "../commerce/module";
 import { ApiFailure, type Api, type JsonMap } from "../core/api";
 import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
@@ -133,7 +134,7 @@ const PUSHED: Readonly<Record<string, { name: string; page: (api: Api) => ReactE
   },
   FORTUNE: { name: "fortune-input", page: () => <ToolPage which="fortune" /> },
   DRESS: { name: "fortune-dress", page: () => <ToolPage which="dress" /> },
-  MUYU: { name: "muyu", page: () => <ToolPage which="muyu" /> },
+  MUYU: { name: "muyu", page: (api) => <MuyuScreen api={api} /> },
   DREAM: { name: "dream", page: () => own("DREAM") },
   TAIYI: { name: "taiyi", page: () => own("TAIYI") },
   LIUREN: { name: "liuren", page: () => own("LIUREN") },

@@ -2,35 +2,13 @@
 // each names what will be there. The result views among them already carry the page's header
 // (back, favourite star) and its actions, so a saved chart can be starred, exported, recast and
 // handed to an agent before its own view arrives.
-import { QxButton, QxButtonKind, QxPage } from "../core/qx";
-import { QxNav } from "../core/qx_account";
+import { ComingNote, ComingPage } from "../core/coming_page";
+import { QxButton, QxButtonKind } from "../core/qx";
 import { ChartExportBar, ChartHeader, ChartResultPage, type ChartResultScope } from "./qx_charts";
 import { toolDisplayName } from "./tool_names";
-import styles from "./tool_pages.module.css";
 
 export const TEXT_INTERPRET = "使用此盘进入解读";
 export const TEXT_NEW_CHART = "再排一盘";
-
-function Placeholder({
-  title,
-  coming,
-  detail,
-}: {
-  title: string;
-  coming: string;
-  detail?: string;
-}) {
-  return (
-    <QxPage>
-      <QxNav title={title} />
-      <p className={styles.lead} data-placeholder="">
-        {`「${title}」即将开放`}
-      </p>
-      <p className={styles.text}>{coming}</p>
-      {detail ? <p className={styles.text}>{detail}</p> : null}
-    </QxPage>
-  );
-}
 
 /** The pages the router opens that later work builds, by what they are. */
 const PAGES = {
@@ -56,7 +34,7 @@ export type ToolPageKey = keyof typeof PAGES;
 /** The plain page of a later screen; `detail` adds one line (the chart it will show). */
 export function ToolPage({ which, detail }: { which: ToolPageKey; detail?: string }) {
   const { title, coming } = PAGES[which];
-  return <Placeholder title={title} coming={coming} detail={detail} />;
+  return <ComingPage title={title} coming={coming} details={detail ? [detail] : []} />;
 }
 
 /** What each result view of later work will show, by tool. */
@@ -93,13 +71,13 @@ export function ResultViewPlaceholder({ scope }: { scope: ChartResultScope }) {
       }
     >
       <ChartExportBar onRecast={scope.onRecast} onExport={scope.onExport} />
-      <p className={styles.lead} data-placeholder="">
-        {`「${name}」结果页即将开放`}
-      </p>
-      <p className={styles.text}>{`在这里展示${VIEWS[tool] ?? "盘面详情。"}`}</p>
-      {typeof summary === "string" && summary !== "" ? (
-        <p className={styles.text}>{summary}</p>
-      ) : null}
+      <ComingNote
+        lead={`「${name}」结果页即将开放`}
+        lines={[
+          `在这里展示${VIEWS[tool] ?? "盘面详情。"}`,
+          ...(typeof summary === "string" && summary !== "" ? [summary] : []),
+        ]}
+      />
       <QxButton label={TEXT_NEW_CHART} kind={QxButtonKind.ghost} onTap={scope.onNewChart} />
       {/* The xiaoliuren view offers the agent only while the catalogue lists one open. */}
       {tool !== "XIAOLIUREN" || scope.xiaoliurenAgentAvailable ? (

@@ -41,7 +41,7 @@ export {
   type JsonMap,
 } from "./api/json";
 export type { ApiAnswer, LargeJsonDecoder } from "./api/answer";
-export { newOperationId, newRequestId } from "./api/ids";
+export { newGroupedId, newOperationId, newRequestId } from "./api/ids";
 export { decodeSse, SseEvent } from "./api/sse";
 export { accountDisplay, velkNo } from "./api/user";
 

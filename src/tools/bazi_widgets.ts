@@ -4,7 +4,7 @@
 // with its defaults for older charts. Every reading itself comes from the service.
 import type { JsonMap } from "../core/api";
 import { installLookTokens } from "../core/look_tokens";
-import { QxChartStyle } from "../charts/module";
+import { QxChartStyle, STEM_BRANCH_ELEMENTS } from "../charts/module";
 import { BAZI_PALETTE } from "./bazi_widgets/palette";
 import { at, obj, rows, strs } from "./bazi_result/values";
 
@@ -14,30 +14,7 @@ export { obj as _obj, rows as _rows, strs as _strings };
 export const ELEMENT_ORDER = ["木", "火", "土", "金", "水"] as const;
 
 /** The element of each stem and branch; any other character has no entry. */
-export const baziElementOf: Readonly<Record<string, string>> = {
-  甲: "木",
-  乙: "木",
-  寅: "木",
-  卯: "木",
-  丙: "火",
-  丁: "火",
-  巳: "火",
-  午: "火",
-  戊: "土",
-  己: "土",
-  辰: "土",
-  戌: "土",
-  丑: "土",
-  未: "土",
-  庚: "金",
-  辛: "金",
-  申: "金",
-  酉: "金",
-  壬: "水",
-  癸: "水",
-  子: "水",
-  亥: "水",
-};
+export const baziElementOf: Readonly<Record<string, string>> = STEM_BRANCH_ELEMENTS;
 
 /** Whether the text is one of the ten stems or twelve branches. */
 export function isStemOrBranch(text: string): boolean {

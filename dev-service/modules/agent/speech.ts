@@ -5,6 +5,7 @@
 import { z } from "zod";
 import { readRawBody, sendBytes } from "../../binary.ts";
 import type { Ctx } from "../../context.ts";
+import { pcmWave } from "../../../src/agent/voice/wave.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import type { AnswerExtrasState } from "./extras_state.ts";
@@ -35,34 +36,18 @@ const SpeechSwitchBody = z.object({
 /** A WAV file of `ms` milliseconds of a soft tone whose pitch tells the segment apart. */
 export function toneWave(ms: number, index: number): Uint8Array {
   const samples = Math.round((RATE * ms) / 1000);
-  const out = new Uint8Array(44 + samples * 2);
-  const view = new DataView(out.buffer);
-  const ascii = (at: number, text: string) => {
-    for (let i = 0; i < text.length; i += 1) out[at + i] = text.charCodeAt(i);
-  };
-  ascii(0, "RIFF");
-  view.setUint32(4, samples * 2 + 36, true);
-  ascii(8, "WAVE");
-  ascii(12, "fmt ");
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, RATE, true);
-  view.setUint32(28, RATE * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  ascii(36, "data");
-  view.setUint32(40, samples * 2, true);
+  const pcm = new Uint8Array(samples * 2);
+  const view = new DataView(pcm.buffer);
   const pitch = 330 + (index % 5) * 55;
   for (let i = 0; i < samples; i += 1) {
     const fade = Math.min(1, i / 400, (samples - i) / 400);
     view.setInt16(
-      44 + i * 2,
+      i * 2,
       Math.round(Math.sin((2 * Math.PI * pitch * i) / RATE) * 3000 * fade),
       true,
     );
   }
-  return out;
+  return pcmWave(pcm);
 }
 
 /** Why a transcription upload is not a 16 kHz mono 16-bit PCM WAV file, or null when it is. */

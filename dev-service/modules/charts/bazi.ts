@@ -3,6 +3,7 @@
 // surrounding solar terms, the conception and life palaces and the element counts.
 import { Lunar, Solar } from "lunar-javascript";
 import { HOUR_OF_CODE } from "../../hour_codes.ts";
+import { ELEMENT } from "./bazi_tables.ts";
 
 /** The birth of a profile, as the profiles module keeps it. */
 export interface ChartBirth {
@@ -82,32 +83,6 @@ const PILLARS = [
   ["time", "Time"],
 ] as const;
 
-const STEM_ELEMENT: Readonly<Record<string, string>> = {
-  甲: "木",
-  乙: "木",
-  丙: "火",
-  丁: "火",
-  戊: "土",
-  己: "土",
-  庚: "金",
-  辛: "金",
-  壬: "水",
-  癸: "水",
-};
-const BRANCH_ELEMENT: Readonly<Record<string, string>> = {
-  子: "水",
-  丑: "土",
-  寅: "木",
-  卯: "木",
-  辰: "土",
-  巳: "火",
-  午: "火",
-  未: "土",
-  申: "金",
-  酉: "金",
-  戌: "土",
-  亥: "水",
-};
 const ELEMENTS = ["木", "火", "土", "金", "水"] as const;
 
 /** Why a birth cannot be charted, in the user's words; null when it can. */
@@ -192,9 +167,9 @@ export function baziResult(
       xunKong: call<string>(`get${name}XunKong`),
       diShi: call<string>(`get${name}DiShi`),
     };
-    surface[STEM_ELEMENT[gan]!]! += 1;
-    surface[BRANCH_ELEMENT[zhi]!]! += 1;
-    for (const stem of hideGan) hidden[STEM_ELEMENT[stem]!]! += 1;
+    surface[ELEMENT[gan]!]! += 1;
+    surface[ELEMENT[zhi]!]! += 1;
+    for (const stem of hideGan) hidden[ELEMENT[stem]!]! += 1;
   }
   const withHidden = Object.fromEntries(ELEMENTS.map((e) => [e, surface[e]! + hidden[e]!]));
 
@@ -230,7 +205,7 @@ export function baziResult(
     civilDate,
     solarDate: civilDate,
     lunarDate: lunar.toString(),
-    dayMaster: { gan: dayGan, element: STEM_ELEMENT[dayGan] ?? "" },
+    dayMaster: { gan: dayGan, element: ELEMENT[dayGan] ?? "" },
     pillars,
     kongWang: (pillars["day"] as { xunKong: string }).xunKong,
     daYun: {

@@ -4,19 +4,11 @@
 // question asked again within 24 hours keeps its first hexagram) and XIAOLIUREN (the count over
 // the six palaces). Each input is checked again; a refused one fails the run with its text.
 import { Lunar, LunarMonth, Solar } from "lunar-javascript";
+import { ELEMENT } from "./bazi_tables.ts";
+import type { Computed } from "./tools.ts";
 
-/** The chart's parts, or why it cannot be charted (the shape of `Computed` in tools.ts). */
-export type DivinationComputed =
-  | { ok: false; failure: string }
-  | {
-      ok: true;
-      title: string;
-      summary: string;
-      warnings: string[];
-      effectiveParams: Record<string, string | boolean>;
-      profileVersion: number | null;
-      result: Record<string, unknown>;
-    };
+/** The chart's parts, or why it cannot be charted. */
+export type DivinationComputed = Computed;
 
 interface Request {
   tool: string;
@@ -82,20 +74,6 @@ const HEXAGRAM_NAMES: readonly (readonly string[])[] = [
   ["山天大畜", "山泽损", "山火贲", "山雷颐", "山风蛊", "山水蒙", "艮为山", "山地剥"],
   ["地天泰", "地泽临", "地火明夷", "地雷复", "地风升", "地水师", "地山谦", "坤为地"],
 ];
-const BRANCH_ELEMENT: Record<string, string> = {
-  子: "水",
-  丑: "土",
-  寅: "木",
-  卯: "木",
-  辰: "土",
-  巳: "火",
-  午: "火",
-  未: "土",
-  申: "金",
-  酉: "金",
-  戌: "土",
-  亥: "水",
-};
 const GENERATES: Record<string, string> = { 木: "火", 火: "土", 土: "金", 金: "水", 水: "木" };
 const CONTROLS: Record<string, string> = { 木: "土", 土: "水", 水: "火", 火: "金", 金: "木" };
 
@@ -355,7 +333,7 @@ function liuyaoChart(input: Record<string, unknown>, now: number): DivinationCom
   const other = self > 3 ? self - 3 : self + 3;
   const lines = stems.map((ganZhi, at) => {
     const branch = ganZhi[1]!;
-    const element = BRANCH_ELEMENT[branch]!;
+    const element = ELEMENT[branch]!;
     const line: Record<string, unknown> = {
       line: at + 1,
       spirit: SPIRITS[(spiritStart + at) % 6],
@@ -368,7 +346,7 @@ function liuyaoChart(input: Record<string, unknown>, now: number): DivinationCom
     };
     if (movingLines.includes(at + 1)) {
       const changed = changedStems[at]!;
-      const changedElement = BRANCH_ELEMENT[changed[1]!]!;
+      const changedElement = ELEMENT[changed[1]!]!;
       line["changed"] = {
         relative: relativeOf(palaceElement, changedElement),
         ganZhi: changed,

@@ -1,20 +1,13 @@
 // What the typed-input tools make of a request: a number reading (its numbers checked again
 // against their patterns), a pillar chart confirmed by a real birth, and the comparison of two
 // of the user's natal bazi charts.
+import { NUMBER_TYPES } from "../../../src/charts/number_types.ts";
 import { baziResult } from "./bazi.ts";
+import { BRANCH_CLASH, BRANCH_COMBINE, ELEMENT } from "./bazi_tables.ts";
+import type { Computed } from "./tools.ts";
 
-/** The chart's parts, or why it cannot be charted; the shape of `Computed` in tools.ts. */
-export type InputComputed =
-  | { ok: false; failure: string }
-  | {
-      ok: true;
-      title: string;
-      summary: string;
-      warnings: string[];
-      effectiveParams: Record<string, string | boolean>;
-      profileVersion: number | null;
-      result: Record<string, unknown>;
-    };
+/** The chart's parts, or why it cannot be charted. */
+export type InputComputed = Computed;
 
 /** A saved chart as a comparison reads it (the user's own, or null). */
 export interface ChartView {
@@ -32,49 +25,6 @@ interface Request {
 }
 
 const refuse = (failure: string): InputComputed => ({ ok: false, failure });
-
-/** The number types the reading accepts, each number matched in full. */
-const NUMBER_TYPES: readonly { code: string; label: string; pattern: RegExp; hint: string }[] = [
-  { code: "DIGITS", label: "数字串", pattern: /^[0-9]{4,15}$/, hint: "4—15位数字，保留前导零" },
-  {
-    code: "MOBILE",
-    label: "大陆手机号",
-    pattern: /^1[3-9][0-9]{9}$/,
-    hint: "11位大陆手机号，不含国家区号",
-  },
-  {
-    code: "TEL",
-    label: "固定电话",
-    pattern: /^[0-9]{7,12}$/,
-    hint: "7—12位数字，可含区号，不含横线或分机",
-  },
-  { code: "QQ", label: "QQ号", pattern: /^[1-9][0-9]{4,11}$/, hint: "5—12位数字，首位不能为0" },
-  {
-    code: "IDTAIL",
-    label: "身份证尾四位",
-    pattern: /^[0-9]{3}[0-9Xx]$/,
-    hint: "只填末4位，末位允许X；不接收完整身份证",
-  },
-  {
-    code: "PLATE",
-    label: "大陆车牌",
-    pattern:
-      /^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-HJ-NP-Za-hj-np-z][0-9A-HJ-NP-Za-hj-np-z]{5,6}$/,
-    hint: "省份简称＋字母＋5或6位编号；地区作为标记保留，编号按项目规则换算",
-  },
-  {
-    code: "WECHAT",
-    label: "微信号",
-    pattern: /^[A-Za-z][A-Za-z0-9_-]{5,19}$/,
-    hint: "6—20位，字母开头；字母A=1至Z=26，下划线00、连字符01，属于项目规则",
-  },
-  {
-    code: "DOOR",
-    label: "字母数字门牌",
-    pattern: /^(?=[A-Za-z0-9-]{1,20}$)(?=.*[0-9])[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*$/,
-    hint: "1—20位，至少含1个数字；字母与连字符按项目规则换算",
-  },
-];
 
 const SEVENSTAR_NUMBER = /^(?:[0-9]{7,8}|[0-9]{11})$/;
 const DIGIT_VALUE = (text: string) =>
@@ -184,18 +134,6 @@ export function matchedBirthChart(
   };
 }
 
-const ELEMENT_OF: Readonly<Record<string, string>> = {
-  甲: "木",
-  乙: "木",
-  丙: "火",
-  丁: "火",
-  戊: "土",
-  己: "土",
-  庚: "金",
-  辛: "金",
-  壬: "水",
-  癸: "水",
-};
 const PRODUCES: Readonly<Record<string, string>> = {
   木: "火",
   火: "土",
@@ -210,20 +148,9 @@ const LABELS: Readonly<Record<string, string>> = {
   day: "日柱",
   time: "时柱",
 };
-const BRANCH_PAIRS: Readonly<Record<string, string>> = {
-  子丑: "六合",
-  寅亥: "六合",
-  卯戌: "六合",
-  辰酉: "六合",
-  巳申: "六合",
-  午未: "六合",
-  子午: "六冲",
-  丑未: "六冲",
-  寅申: "六冲",
-  卯酉: "六冲",
-  辰戌: "六冲",
-  巳亥: "六冲",
-};
+/** What two branches of the same pillar make across the charts, in either order. */
+const branchPair = (pair: string): string | undefined =>
+  BRANCH_COMBINE.has(pair) ? "六合" : BRANCH_CLASH.has(pair) ? "六冲" : undefined;
 
 /** How one element stands to another, as the day masters of a pair are read. */
 function relation(a: string, b: string): string {
@@ -271,12 +198,12 @@ export function synastryChart(
   const relations = KEYS.flatMap((key) => {
     const x = pillarOf(left, key).slice(1);
     const y = pillarOf(right, key).slice(1);
-    const kind = BRANCH_PAIRS[`${x}${y}`] ?? BRANCH_PAIRS[`${y}${x}`];
+    const kind = branchPair(`${x}${y}`);
     return x !== "" && y !== "" && kind
       ? [{ pillar: key, label: LABELS[key], left: x, right: y, kind }]
       : [];
   });
-  const bond = relation(ELEMENT_OF[a] ?? "", ELEMENT_OF[b] ?? "");
+  const bond = relation(ELEMENT[a] ?? "", ELEMENT[b] ?? "");
   const person = (chart: ChartView) => ({
     chartId: chart.id,
     profileId: chart.profileId,

@@ -4,7 +4,7 @@
 //
 //   <AnswerLinks key={requestId} api={api} requestId={requestId} />
 import { useEffect, useRef, useState } from "react";
-import { ApiFailure, jsonText, newRequestId, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, jsonText, newGroupedId, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, useNavigator } from "../../core/navigator";
@@ -33,14 +33,7 @@ const ChatScreen = /* @__PURE__ */ chat.screen((module) => module.ChatScreen);
 
 /** A click's event id: a fresh request id's 32 hex digits in the 8-4-4-4-12 groups of a UUID. */
 export function linkEventId(): string {
-  const hex = newRequestId().slice("APP-".length);
-  return [
-    hex.slice(0, 8),
-    hex.slice(8, 12),
-    hex.slice(12, 16),
-    hex.slice(16, 20),
-    hex.slice(20),
-  ].join("-");
+  return newGroupedId();
 }
 
 function textOf(value: unknown): string {

@@ -4,7 +4,7 @@
 // the service applies it when the next conversation starts. A retry after a failure posts the
 // same transfer id, so the service keeps one authorisation.
 import { useEffect, useRef, useState } from "react";
-import { answerObject, answerObjects, newRequestId, type Api, type JsonMap } from "../../core/api";
+import { answerObject, answerObjects, newGroupedId, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { QxCheck } from "../../core/qx_account";
@@ -28,14 +28,7 @@ export interface MemoryTransferProps {
 
 /** A fresh transfer key: a request id's 32 hexadecimal digits as 8-4-4-4-12. */
 export function transferKey(): string {
-  const hex = newRequestId().slice("APP-".length);
-  return [
-    hex.slice(0, 8),
-    hex.slice(8, 12),
-    hex.slice(12, 16),
-    hex.slice(16, 20),
-    hex.slice(20),
-  ].join("-");
+  return newGroupedId();
 }
 
 function text(value: unknown): string {

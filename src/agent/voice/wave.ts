@@ -1,4 +1,5 @@
 // 16 kHz mono 16-bit PCM wrapped as a WAV file, and the audio type of a file by its first bytes.
+// This file imports nothing, so the local service makes its WAV files with it too.
 
 const RATE = 16_000;
 const HEADER = 44;

@@ -4,9 +4,10 @@
 import type { ReactNode } from "react";
 import { QxSwitch } from "../../core/qx";
 import { CoinRitual } from "../../tools/module";
-import { TfField, TfRow } from "../qx_charts";
+import { TfField } from "../qx_charts";
 import type { LineKind } from "./bodies";
 import type { DivinationFieldsArgs } from "./divination_fields";
+import { methodField, numberRow } from "./divination_parts";
 import styles from "./divination.module.css";
 
 export const LIUYAO_METHODS = [
@@ -27,21 +28,14 @@ const LINE_NAMES = ["初爻", "二爻", "三爻", "四爻", "五爻", "上爻"];
 const NOTE_TIME =
   "按农历年支序＋月＋日取上卦，再加时支序取下卦和动爻，之后按六爻纳甲装卦。此法与铜钱摇卦分别记录。";
 
-export function liuyaoFields({
-  group,
-  fields,
-  busy,
-  clearError,
-}: DivinationFieldsArgs): ReactNode[] {
-  const { choices, change, texts } = group;
+export function liuyaoFields(args: DivinationFieldsArgs): ReactNode[] {
+  const { group, fields, busy } = args;
+  const { choices, change } = group;
   const method = choices.liuyaoMethod;
   const items: ReactNode[] = [
-    <TfField key="method" label="起卦方式" required strong>
-      {fields.chips(LIUYAO_METHODS, method, (value: string) => {
-        change({ liuyaoMethod: value });
-        clearError();
-      })}
-    </TfField>,
+    methodField(args, "起卦方式", LIUYAO_METHODS, method, (value) =>
+      change({ liuyaoMethod: value }),
+    ),
     fields.askField(40, "一事一问", true),
     fields.timeField("用于定月建、日辰与旬空"),
     <TfField key="ask-mode" label="占法" strong hint="代占以相应六亲为用神">
@@ -90,23 +84,7 @@ export function liuyaoFields({
   } else if (method === "NUMBER") {
     items.push(
       <TfField key="numbers" label="报数" required strong>
-        <TfRow gap={7.5}>
-          {fields.input(texts.firstNumber, {
-            keyboardType: "number",
-            placeholder: "上卦数",
-            semanticLabel: "上卦数",
-          })}
-          {fields.input(texts.secondNumber, {
-            keyboardType: "number",
-            placeholder: "下卦数",
-            semanticLabel: "下卦数",
-          })}
-          {fields.input(texts.thirdNumber, {
-            keyboardType: "number",
-            placeholder: "动爻数",
-            semanticLabel: "动爻数",
-          })}
-        </TfRow>
+        {numberRow(args, ["上卦数", "下卦数", "动爻数"])}
       </TfField>,
     );
   } else {

@@ -6,6 +6,7 @@ import { CharacterCastFields } from "../../tools/module";
 import { TfField, TfRow, TfSelect, type TfOption } from "../qx_charts";
 import { TRIGRAM_LINES, type TrigramName } from "./bodies";
 import type { DivinationFieldsArgs } from "./divination_fields";
+import { methodField, numberInput, numberRow } from "./divination_parts";
 import styles from "./divination.module.css";
 
 export const MEIHUA_METHODS = [
@@ -27,21 +28,12 @@ const MOVING: readonly TfOption<number>[] = ["初爻", "二爻", "三爻", "四�
   (name, at) => [at + 1, `动 ${name}`],
 );
 
-export function meihuaFields({
-  group,
-  fields,
-  busy,
-  clearError,
-}: DivinationFieldsArgs): ReactNode[] {
+export function meihuaFields(args: DivinationFieldsArgs): ReactNode[] {
+  const { group, fields, busy } = args;
   const { choices, change, texts } = group;
   const method = choices.method;
   const items: ReactNode[] = [
-    <TfField key="method" label="起卦方式" required strong>
-      {fields.chips(MEIHUA_METHODS, method, (value: string) => {
-        change({ method: value });
-        clearError();
-      })}
-    </TfField>,
+    methodField(args, "起卦方式", MEIHUA_METHODS, method, (value) => change({ method: value })),
     fields.askField(40, "一事一问，40 字内", true),
   ];
   if (method === "TIME") {
@@ -50,18 +42,7 @@ export function meihuaFields({
     items.push(
       <TfField key="numbers" label="报数" required strong>
         <div className={styles.column}>
-          <TfRow gap={7.5}>
-            {fields.input(texts.firstNumber, {
-              keyboardType: "number",
-              placeholder: "上卦数",
-              semanticLabel: "上卦数",
-            })}
-            {fields.input(texts.secondNumber, {
-              keyboardType: "number",
-              placeholder: "下卦数",
-              semanticLabel: "下卦数",
-            })}
-          </TfRow>
+          {numberRow(args, ["上卦数", "下卦数"])}
           {fields.chips(MOVING_SOURCES, choices.separateMovingNumber, (separate) =>
             change({ separateMovingNumber: separate }),
           )}
@@ -71,11 +52,7 @@ export function meihuaFields({
     if (choices.separateMovingNumber) {
       items.push(
         <TfField key="third" label="第三个数" required strong>
-          {fields.input(texts.thirdNumber, {
-            keyboardType: "number",
-            placeholder: "动爻数",
-            semanticLabel: "动爻数",
-          })}
+          {numberInput(fields, texts.thirdNumber, "动爻数")}
         </TfField>,
       );
     }

@@ -1,23 +1,9 @@
 // Plain pages for the screens the chart input page opens that are not built yet (the astrology
 // comparison input, the birth-time rectification): each names the screen and leads back.
-import { QxPage } from "../../core/qx";
-import { QxNav } from "../../core/qx_account";
-import styles from "./placeholders.module.css";
-
-function Placeholder({ title, coming }: { title: string; coming: string }) {
-  return (
-    <QxPage>
-      <QxNav title={title} />
-      <p className={styles.lead} data-placeholder="">
-        {`「${title}」即将开放`}
-      </p>
-      <p className={styles.text}>{coming}</p>
-    </QxPage>
-  );
-}
+import { ComingPage } from "../../core/coming_page";
 
 export function SynastryPlaceholder() {
-  return <Placeholder title="双人比较" coming="在这里选择两份本命盘，比较两人的星盘相位与宫位。" />;
+  return <ComingPage title="双人比较" coming="在这里选择两份本命盘，比较两人的星盘相位与宫位。" />;
 }
 
 /**
@@ -31,7 +17,7 @@ export function TimeRectificationScreen({
   rectificationId?: string | null;
 }) {
   return (
-    <Placeholder
+    <ComingPage
       title="寻时定盘"
       coming={
         rectificationId

@@ -6,6 +6,7 @@ import { LUNAR_MONTH_NAMES } from "../birth_quick";
 import { LUNAR_FIRST_YEAR, LUNAR_LAST_YEAR } from "../lunar_months";
 import { TfField, TfRow, TfSelect, type TfOption } from "../qx_charts";
 import type { DivinationFieldsArgs } from "./divination_fields";
+import { methodField, numberRow } from "./divination_parts";
 import styles from "./divination.module.css";
 
 export const XIAOLIUREN_METHODS = [
@@ -27,21 +28,12 @@ const HOURS: readonly TfOption<number>[] = [...BRANCHES].map((branch, at) => [
 export const lunarMonthLabel = (month: number) =>
   `${month < 0 ? "闰" : ""}${LUNAR_MONTH_NAMES[Math.abs(month) - 1] ?? ""}`;
 
-export function xiaoliurenFields({
-  group,
-  fields,
-  busy,
-  clearError,
-}: DivinationFieldsArgs): ReactNode[] {
-  const { choices, change, texts } = group;
+export function xiaoliurenFields(args: DivinationFieldsArgs): ReactNode[] {
+  const { group, fields, busy } = args;
+  const { choices, change } = group;
   const method = choices.method;
   const items: ReactNode[] = [
-    <TfField key="method" label="起课方式" required strong>
-      {fields.chips(XIAOLIUREN_METHODS, method, (value: string) => {
-        change({ method: value });
-        clearError();
-      })}
-    </TfField>,
+    methodField(args, "起课方式", XIAOLIUREN_METHODS, method, (value) => change({ method: value })),
   ];
   if (method === "MDH") {
     const months: readonly TfOption<number>[] = group.monthRows.map(([month]) => [
@@ -88,23 +80,7 @@ export function xiaoliurenFields({
   } else if (method === "NUMBER") {
     items.push(
       <TfField key="numbers" label="三个数" required strong>
-        <TfRow gap={7.5}>
-          {fields.input(texts.firstNumber, {
-            keyboardType: "number",
-            placeholder: "第一数",
-            semanticLabel: "第一数",
-          })}
-          {fields.input(texts.secondNumber, {
-            keyboardType: "number",
-            placeholder: "第二数",
-            semanticLabel: "第二数",
-          })}
-          {fields.input(texts.thirdNumber, {
-            keyboardType: "number",
-            placeholder: "第三数",
-            semanticLabel: "第三数",
-          })}
-        </TfRow>
+        {numberRow(args, ["第一数", "第二数", "第三数"])}
       </TfField>,
     );
   }

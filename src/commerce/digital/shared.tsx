@@ -14,29 +14,13 @@ import { QxBackdrop, QxButton, QxButtonKind } from "../../core/qx";
 import { QxA } from "../../core/qx_account";
 import { QX_PAY } from "../../core/qx_mall";
 import { currentUserId } from "../../core/use_load";
+import { ORDER_STATUS_LABELS, PRODUCT_NAMES } from "../order_labels";
 import styles from "./shared.module.css";
 
 export const ACCOUNT_NOTICE = "账户已切换，请返回后重新进入订单。";
 
-export const digitalStatusLabels: Readonly<Record<string, string>> = {
-  CREATED: "待付款",
-  PAID: "已支付 · 待交付",
-  DELIVERED: "已完成",
-  REFUNDED: "已退款",
-  CLOSED: "已关闭",
-  CANCELLED: "已取消",
-};
-
-export const digitalProductNames: Readonly<Record<string, string>> = {
-  TRIAL: "注册体验",
-  DAY_CARD: "日卡",
-  MONTH_CARD: "月卡",
-  VOUCHER_MONTH: "兑换月卡",
-  AGENT_YEAR: "代理年卡",
-  AGENT_RENEW: "代理续期",
-  PARTNER: "Lanvi合伙人",
-  UPGRADE: "合伙人升级",
-};
+export const digitalStatusLabels = ORDER_STATUS_LABELS;
+export const digitalProductNames = PRODUCT_NAMES;
 
 /** The status label, else the raw status. */
 export function statusLabel(status: unknown): string {

@@ -7,6 +7,7 @@ import type { AppLifecycle, AppLifecycleState } from "../../platform/app_lifecyc
 import type { AppLinks } from "../../platform/app_links";
 import type { PaymentQr } from "../../platform/payment_qr";
 import { payFailureText } from "../failure";
+import { ORDER_STATUS_LABELS, PRODUCT_NAMES } from "../order_labels";
 import { alipayAppLink } from "./alipay";
 
 export const POLL_MS = 5000;
@@ -22,28 +23,19 @@ export const TEXT = {
   switched: "账号已切换，请从当前账号的订单重新进入。",
 } as const;
 
+/** The cashier also names a failed payment. */
 export const STATUS_LABELS: Readonly<Record<string, string>> = {
-  CREATED: "待付款",
-  PAID: "已支付 · 待交付",
-  DELIVERED: "已完成",
-  REFUNDED: "已退款",
-  CLOSED: "已关闭",
-  CANCELLED: "已取消",
+  ...ORDER_STATUS_LABELS,
   FAILED: "付款失败",
 };
 
-export const PRODUCT_LABELS: Readonly<Record<string, string>> = {
-  TRIAL: "注册体验",
-  DAY_CARD: "日卡",
-  MONTH_CARD: "月卡",
-  VOUCHER_MONTH: "兑换月卡",
-  AGENT_YEAR: "代理年卡",
-  AGENT_RENEW: "代理续期",
-  PARTNER: "Lanvi合伙人",
-  UPGRADE: "合伙人升级",
-};
-
 const CHANNELS = new Set(["ALIPAY", "WECHAT"]);
+
+/** The payment session of an answer of "/pay/xpay", null when it holds none. */
+function sessionOf(answer: unknown): JsonMap | null {
+  const session = isJsonObject(answer) ? answer["session"] : undefined;
+  return isJsonObject(session) ? object(session) : null;
+}
 
 /** "支付宝" for "ALIPAY", "微信支付" for any other code. */
 export function channelName(code: string): string {
@@ -199,7 +191,7 @@ export class XpayCashier {
     const name = isJsonObject(snapshot) ? snapshot["name"] : undefined;
     if (typeof name === "string" && name !== "") return name;
     const code = text(this.order?.["productCode"]);
-    return PRODUCT_LABELS[code] ?? code;
+    return PRODUCT_NAMES[code] ?? code;
   }
 
   get orderBenefit(): string {
@@ -316,8 +308,7 @@ export class XpayCashier {
       const opts = isJsonObject(options) ? options : {};
       this.channels = offeredChannels(opts);
       this.manualOptions = opts["confirmation"] === "MANUAL";
-      const session = isJsonObject(sessionAnswer) ? sessionAnswer["session"] : undefined;
-      this.session = isJsonObject(session) ? object(session) : null;
+      this.session = sessionOf(sessionAnswer);
       const preferred = this.host.preferredChannel ?? null;
       this.channel = this.session
         ? text(this.session["channel"])
@@ -345,14 +336,39 @@ export class XpayCashier {
     this.changed();
   }
 
+  /**
+   * One operation of the page: busy while it runs (after emptying the messages when `clear`),
+   * its failure shown (or handed to `failed`), and the poll armed again after it.
+   */
+  private async operate(
+    clear: boolean,
+    body: () => Promise<void>,
+    failed?: (error: unknown) => Promise<void>,
+  ): Promise<void> {
+    this.busy = true;
+    if (clear) {
+      this.error = "";
+      this.notice = "";
+    }
+    this.changed();
+    try {
+      await body();
+    } catch (error) {
+      if (failed) await failed(error);
+      else if (this.current) this.error = payFailureText(error);
+    } finally {
+      if (this.current) {
+        this.busy = false;
+        this.changed();
+        this.schedule();
+      }
+    }
+  }
+
   readonly create = async (): Promise<void> => {
     if (!this.current || this.busy || this.channel === "" || !this.pending) return;
-    this.busy = true;
-    this.error = "";
-    this.notice = "";
-    this.changed();
     const api = this.host.api;
-    try {
+    const created = async () => {
       const answer = await api.request(this.path("/pay/xpay"), {
         method: "POST",
         body: { channel: this.channel, matchMode: "AMOUNT" },
@@ -363,48 +379,37 @@ export class XpayCashier {
         this.changed();
       }
       if (this.current) await this.loadCode();
-    } catch (error) {
-      if (this.current) {
-        this.error = payFailureText(error);
+    };
+    const recover = async (error: unknown) => {
+      if (!this.current) return;
+      this.error = payFailureText(error);
+      this.changed();
+      // The session may exist even though its answer was lost: adopt it.
+      let recovered: unknown;
+      try {
+        recovered = await api.request(this.path("/pay/xpay"));
+      } catch {
+        recovered = {};
+      }
+      const session = sessionOf(recovered);
+      if (this.current && session) {
+        this.session = session;
+        this.channel = text(this.session["channel"]);
         this.changed();
-        // The session may exist even though its answer was lost: adopt it.
-        let recovered: unknown;
         try {
-          recovered = await api.request(this.path("/pay/xpay"));
+          await this.loadCode();
         } catch {
-          recovered = {};
-        }
-        const session = isJsonObject(recovered) ? recovered["session"] : undefined;
-        if (this.current && isJsonObject(session)) {
-          this.session = object(session);
-          this.channel = text(this.session["channel"]);
-          this.changed();
-          try {
-            await this.loadCode();
-          } catch {
-            // The creation's error already stands.
-          }
+          // The creation's error already stands.
         }
       }
-    } finally {
-      if (this.current) {
-        this.busy = false;
-        this.changed();
-        this.schedule();
-      }
-    }
+    };
+    await this.operate(true, created, recover);
   };
 
   readonly check = async (manual = true): Promise<void> => {
     if (!this.current || this.busy) return;
-    this.busy = true;
-    if (manual) {
-      this.error = "";
-      this.notice = "";
-    }
-    this.changed();
     const api = this.host.api;
-    try {
+    await this.operate(manual, async () => {
       const answer = object(await api.request(this.path("/pay/xpay/query"), { method: "POST" }));
       if (!this.current) return;
       const status = answer["status"];
@@ -418,20 +423,11 @@ export class XpayCashier {
       const sessionAnswer = await api.request(this.path("/pay/xpay"));
       if (!this.current) return;
       this.order = answer;
-      const session = isJsonObject(sessionAnswer) ? sessionAnswer["session"] : undefined;
-      this.session = isJsonObject(session) ? object(session) : null;
+      this.session = sessionOf(sessionAnswer);
       if (manual && !this.submitted && !this.review) this.notice = TEXT.notArrived;
       this.changed();
       if (this.rejected && this.codeImage === null) await this.loadCode();
-    } catch (error) {
-      if (this.current) this.error = payFailureText(error);
-    } finally {
-      if (this.current) {
-        this.busy = false;
-        this.changed();
-        this.schedule();
-      }
-    }
+    });
   };
 
   /** Arms the one 5-second poll while a payment can still arrive. */
@@ -449,11 +445,7 @@ export class XpayCashier {
 
   readonly submit = async (): Promise<void> => {
     if (!this.current || this.busy || !this.personal || !this.session) return;
-    this.busy = true;
-    this.error = "";
-    this.notice = "";
-    this.changed();
-    try {
+    await this.operate(true, async () => {
       const answer = await this.host.api.request(this.path("/pay/xpay/submit"), {
         method: "POST",
         body: {},
@@ -463,15 +455,7 @@ export class XpayCashier {
         this.codeImage = null;
         this.notice = TEXT.submitted;
       }
-    } catch (error) {
-      if (this.current) this.error = payFailureText(error);
-    } finally {
-      if (this.current) {
-        this.busy = false;
-        this.changed();
-        this.schedule();
-      }
-    }
+    });
   };
 
   private async loadCode(): Promise<void> {

@@ -62,6 +62,29 @@ function cents(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
+/** A text field of a service record, "" when it is missing or not text. */
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** A centred hint line under the code. */
+function hint(key: string, line: string): ReactNode {
+  return (
+    <div key={key} className={`${styles.hint} ${styles.centre}`}>
+      {line}
+    </div>
+  );
+}
+
+function button(
+  key: string,
+  label: string,
+  kind: QxButtonKind,
+  onTap: (() => void) | null,
+): ReactNode {
+  return <QxButton key={key} label={label} kind={kind} onTap={onTap} />;
+}
+
 export interface XpayPaymentScreenProps {
   api: Api;
   orderId: string;
@@ -104,23 +127,16 @@ export function XpayPaymentScreen({ api, orderId, preferredChannel }: XpayPaymen
   }, [cashier]);
   const imageUrl = useBytesUrl(cashier.codeImage);
 
+  const merchOrders = <LazyMerchOrders api={api} tab="全部" />;
   const myOrders = () => {
     void navigator.push(
-      page(
-        cashier.merch ? (
-          <LazyMerchOrders api={api} tab="全部" />
-        ) : (
-          <LazyDigitalOrdersScreen api={api} />
-        ),
-        { name: "orders" },
-      ),
+      page(cashier.merch ? merchOrders : <LazyDigitalOrdersScreen api={api} />, { name: "orders" }),
     );
   };
   const reorder = () => {
-    const code =
-      typeof cashier.order?.["productCode"] === "string" ? cashier.order["productCode"] : "";
+    const code = text(cashier.order?.["productCode"]);
     const next = cashier.merch ? (
-      <LazyMerchOrders api={api} tab="全部" />
+      merchOrders
     ) : code.startsWith("RECHARGE") ? (
       <LazyRechargeScreen api={api} />
     ) : (
@@ -199,13 +215,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
       );
     });
     if (c.channels.length === 0) out.push(<QxPayStatus key="nochannel" text={T.noChannel} />);
-    else if (c.session && !c.expired) {
-      out.push(
-        <div key="locked" className={`${styles.hint} ${styles.centre}`}>
-          {T.locked}
-        </div>,
-      );
-    }
+    else if (c.session && !c.expired) out.push(hint("locked", T.locked));
     if (c.personal) {
       out.push(
         <div key="personal" className={styles.personalTitle}>
@@ -215,7 +225,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
       if (c.session) {
         out.push(
           <div key="receiver" className={styles.muted}>
-            {`收款人：${typeof c.session["receiverName"] === "string" ? c.session["receiverName"] : ""}`}
+            {`收款人：${text(c.session["receiverName"])}`}
           </div>,
         );
       }
@@ -226,7 +236,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
       );
     }
     if (c.rejected) {
-      const why = typeof c.session?.["decisionNote"] === "string" ? c.session["decisionNote"] : "";
+      const why = text(c.session?.["decisionNote"]);
       out.push(
         <QxPayAlert
           key="rejected"
@@ -236,11 +246,10 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
     }
     const countdown = mmss(Math.max(0, c.left));
     if (c.review) {
-      const no = typeof c.order["orderNo"] === "string" ? c.order["orderNo"] : "";
       out.push(
         <QxPayAlert
           key="review"
-          text={`收款需要人工核对，请联系客服并提供订单号 ${no}，请勿重复付款。`}
+          text={`收款需要人工核对，请联系客服并提供订单号 ${text(c.order["orderNo"])}，请勿重复付款。`}
         />,
       );
     } else if (c.submitted) {
@@ -257,12 +266,14 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
         <QxPayCode key="image">
           <img className={styles.image} src={imageUrl} alt="收款码" />
         </QxPayCode>,
-        <div key="imageHint" className={`${styles.hint} ${styles.centre}`}>
-          {`截图保存收款码后，到${channelName(c.channel)}「扫一扫 → 相册」识别，按实付金额保留两位小数付款，无需备注。`}
-        </div>,
-        <div key="imageLeft" className={`${styles.hint} ${styles.centre}`}>
-          {`剩余付款时间 ${countdown}，付款后点「我已付款，提交核对」，请勿重复付款。`}
-        </div>,
+        hint(
+          "imageHint",
+          `截图保存收款码后，到${channelName(c.channel)}「扫一扫 → 相册」识别，按实付金额保留两位小数付款，无需备注。`,
+        ),
+        hint(
+          "imageLeft",
+          `剩余付款时间 ${countdown}，付款后点「我已付款，提交核对」，请勿重复付款。`,
+        ),
       );
     } else if (c.code !== "") {
       const link = c.appLink;
@@ -270,39 +281,26 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
         <QxPayCode key="code">
           <QrCodeSvg text={c.code} />
         </QxPayCode>,
-        <div key="codeHint" className={`${styles.hint} ${styles.centre}`}>
-          {link
+        hint(
+          "codeHint",
+          link
             ? T.alipayHint
-            : `截图保存付款码，到${channelName(c.channel)}「扫一扫 → 相册」识别后付款。`}
-        </div>,
-        <div key="codeLeft" className={`${styles.hint} ${styles.centre}`}>
-          {`剩余付款时间 ${countdown}，付款后页面自动刷新，请勿重复付款。`}
-        </div>,
+            : `截图保存付款码，到${channelName(c.channel)}「扫一扫 → 相册」识别后付款。`,
+        ),
+        hint("codeLeft", `剩余付款时间 ${countdown}，付款后页面自动刷新，请勿重复付款。`),
       );
       if (link) {
-        out.push(
-          <QxButton
-            key="alipay"
-            label="打开支付宝付款"
-            kind={QxButtonKind.metal}
-            onTap={() => void c.openAlipay()}
-          />,
-        );
+        out.push(button("alipay", "打开支付宝付款", QxButtonKind.metal, () => void c.openAlipay()));
       }
       if (c.channel === "WECHAT") {
         out.push(
-          <QxButton
-            key="save"
-            label="保存微信付款码到相册"
-            kind={QxButtonKind.metal}
-            onTap={c.busy ? null : () => void c.saveWechatCode()}
-          />,
-          <QxButton
-            key="wechat"
-            label="打开微信"
-            kind={QxButtonKind.metal}
-            onTap={() => void c.openWechat()}
-          />,
+          button(
+            "save",
+            "保存微信付款码到相册",
+            QxButtonKind.metal,
+            c.busy ? null : () => void c.saveWechatCode(),
+          ),
+          button("wechat", "打开微信", QxButtonKind.metal, () => void c.openWechat()),
         );
       }
     } else if (c.session && !c.busy) {
@@ -313,7 +311,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
   } else if (c.paid) {
     out.push(<QxPayStatus key="paid" text={T.paidStatus} success />);
   } else {
-    const status = typeof c.order["status"] === "string" ? c.order["status"] : "";
+    const status = text(c.order["status"]);
     const label = STATUS_LABELS[status] ?? status;
     const receipt = c.session?.["receiptState"];
     const tail =
@@ -322,12 +320,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
         : "需要继续购买请重新下单。";
     out.push(<QxPayAlert key="closed" text={`订单${label}，未付款也不会扣费。${tail}`} />);
   }
-  const no = typeof c.order["orderNo"] === "string" ? c.order["orderNo"] : "";
-  out.push(
-    <div key="orderNo" className={`${styles.hint} ${styles.centre}`}>
-      {`订单号 ${no}`}
-    </div>,
-  );
+  out.push(hint("orderNo", `订单号 ${text(c.order["orderNo"])}`));
   return out;
 }
 
@@ -343,107 +336,79 @@ function cashierActions(c: XpayCashier, leads: Leads): ReactNode[] {
   if (c.loading || !c.order || !c.pending) {
     if (c.order && !c.loading && c.paid) {
       const order = c.order;
-      out.push(
-        <QxButton
-          key="result"
-          label={T.result}
-          kind={QxButtonKind.metal}
-          onTap={() => leads.close(order)}
-        />,
-      );
+      out.push(button("result", T.result, QxButtonKind.metal, () => leads.close(order)));
     } else if (c.order && !c.loading && c.closed) {
       if (c.canSubmit) {
         out.push(
-          <QxButton
-            key="manual"
-            label={T.manualSubmit}
-            kind={QxButtonKind.metal}
-            onTap={idle(() => void c.submit())}
-          />,
+          button(
+            "manual",
+            T.manualSubmit,
+            QxButtonKind.metal,
+            idle(() => void c.submit()),
+          ),
         );
       }
-      out.push(
-        <QxButton
-          key="reorder"
-          label={T.reorder}
-          kind={QxButtonKind.metal}
-          onTap={leads.reorder}
-        />,
-      );
+      out.push(button("reorder", T.reorder, QxButtonKind.metal, leads.reorder));
     }
   } else {
     const hasCode = c.code !== "" || c.codeImage !== null;
     if (!hasCode && !c.submitted && !c.review && !c.expired && c.channels.length > 0) {
       const label = c.busy ? "正在处理…" : c.personal ? "获取收款码" : "获取付款码";
       out.push(
-        <QxButton
-          key="create"
-          label={label}
-          kind={QxButtonKind.metal}
-          onTap={idle(() => void c.create())}
-        />,
+        button(
+          "create",
+          label,
+          QxButtonKind.metal,
+          idle(() => void c.create()),
+        ),
       );
     }
     if (c.canSubmit && !c.expired) {
       out.push(
-        <QxButton
-          key="submit"
-          label={T.submit}
-          kind={QxButtonKind.metal}
-          onTap={idle(() => void c.submit())}
-        />,
+        button(
+          "submit",
+          T.submit,
+          QxButtonKind.metal,
+          idle(() => void c.submit()),
+        ),
       );
     }
     if (c.session && !c.expired && !c.review) {
       const label = c.busy ? "正在查询…" : c.personal ? "刷新核对结果" : "我已付款，查询结果";
       out.push(
-        <QxButton
-          key="query"
-          label={label}
-          kind={QxButtonKind.ghost}
-          onTap={idle(() => void c.check())}
-        />,
+        button(
+          "query",
+          label,
+          QxButtonKind.ghost,
+          idle(() => void c.check()),
+        ),
       );
     }
     if (c.expired && c.canSubmit) {
       out.push(
-        <QxButton
-          key="manual"
-          label={T.manualSubmit}
-          kind={QxButtonKind.ghost}
-          onTap={idle(() => void c.submit())}
-        />,
+        button(
+          "manual",
+          T.manualSubmit,
+          QxButtonKind.ghost,
+          idle(() => void c.submit()),
+        ),
       );
     }
     if (c.expired) {
-      out.push(
-        <QxButton
-          key="reorder"
-          label={T.reorder}
-          kind={QxButtonKind.metal}
-          onTap={leads.reorder}
-        />,
-      );
+      out.push(button("reorder", T.reorder, QxButtonKind.metal, leads.reorder));
     }
   }
   if (!c.loading && !c.order && c.error !== "") {
     out.push(
-      <QxButton
-        key="reload"
-        label={T.reload}
-        kind={QxButtonKind.ghost}
-        onTap={idle(() => void c.load())}
-      />,
+      button(
+        "reload",
+        T.reload,
+        QxButtonKind.ghost,
+        idle(() => void c.load()),
+      ),
     );
   }
-  out.push(
-    <QxButton
-      key="orders"
-      label={T.myOrders}
-      kind={QxButtonKind.ghost}
-      onTap={idle(leads.myOrders)}
-    />,
-  );
+  out.push(button("orders", T.myOrders, QxButtonKind.ghost, idle(leads.myOrders)));
   return out;
 }
 

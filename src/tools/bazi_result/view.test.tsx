@@ -294,7 +294,7 @@ describe("the usage card", () => {
       lifecycle.set("resumed");
     });
     fireEvent.click(await screen.findByText("续开使用卡"));
-    expect(await screen.findByText("「算力钱包」即将开放")).toBeInTheDocument();
+    expect(await screen.findByText("消耗与发放明细")).toBeInTheDocument();
     service.on("GET /entitlements", {
       body: { usageActive: true, entitlements: [{ activeNow: true }] },
     });
@@ -302,7 +302,8 @@ describe("the usage card", () => {
       view.navigator.pop();
     });
     expect(await screen.findByText("使用卡有效期内")).toBeInTheDocument();
-    expect(service.callsOf("GET /entitlements")).toHaveLength(4);
+    // Four reads of the card, and the wallet page's own read of the rights.
+    expect(service.callsOf("GET /entitlements")).toHaveLength(5);
   });
 
   it("arms at most 24 days at a time and marks the card expired at its end", async () => {
