@@ -3,21 +3,7 @@
 // each names what will be there and leads back. The dress reminder and the operations strip,
 // which decide themselves whether to show, show nothing until they are built.
 import type { Api } from "../core/api";
-import { QxPage } from "../core/qx";
-import { QxNav } from "../core/qx_account";
-import styles from "./home_placeholders.module.css";
-
-function Placeholder({ title, coming }: { title: string; coming: string }) {
-  return (
-    <QxPage>
-      <QxNav title={title} />
-      <p className={styles.lead} data-placeholder="">
-        {`「${title}」即将开放`}
-      </p>
-      <p className={styles.text}>{coming}</p>
-    </QxPage>
-  );
-}
+import { ComingPage } from "../core/coming_page";
 
 interface ScreenProps {
   api: Api;
@@ -32,44 +18,44 @@ export function OperationsHome(_props: ScreenProps) {
 }
 
 export function OperationsSearchScreen(_props: ScreenProps) {
-  return <Placeholder title="搜索" coming="在这里搜索工具、老师、课程、典籍与文章。" />;
+  return <ComingPage title="搜索" coming="在这里搜索工具、老师、课程、典籍与文章。" />;
 }
 
 export function MessagesScreen(_props: ScreenProps) {
-  return <Placeholder title="消息" coming="在这里查看会话、好友消息与系统通知。" />;
+  return <ComingPage title="消息" coming="在这里查看会话、好友消息与系统通知。" />;
 }
 
 export function TeacherDirectoryScreen(_props: ScreenProps & { query: string }) {
-  return <Placeholder title="老师" coming="在这里查看老师主页、课程与直播安排。" />;
+  return <ComingPage title="老师" coming="在这里查看老师主页、课程与直播安排。" />;
 }
 
 export function SchoolHubScreen(_props: ScreenProps) {
-  return <Placeholder title="学堂" coming="在这里阅读典籍、文章与案例，参加测验。" />;
+  return <ComingPage title="学堂" coming="在这里阅读典籍、文章与案例，参加测验。" />;
 }
 
 export function ClassicShelfScreen(_props: ScreenProps & { tab: string; category: string }) {
-  return <Placeholder title="古籍书城" coming="在这里选购、阅读和收听古籍。" />;
+  return <ComingPage title="古籍书城" coming="在这里选购、阅读和收听古籍。" />;
 }
 
 export function CaseLibraryScreen(_props: ScreenProps) {
-  return <Placeholder title="案例库" coming="在这里对照帝王、名人与古籍命例学习取用。" />;
+  return <ComingPage title="案例库" coming="在这里对照帝王、名人与古籍命例学习取用。" />;
 }
 
 export function ContentLibraryScreen(_props: ScreenProps & { kind: string }) {
-  return <Placeholder title="文章" coming="在这里浏览已发布的国学文章。" />;
+  return <ComingPage title="文章" coming="在这里浏览已发布的国学文章。" />;
 }
 
 export function FortuneScreen({ dress }: ScreenProps & { dress: boolean }) {
   return dress ? (
-    <Placeholder
+    <ComingPage
       title="今日穿衣"
       coming="在这里查看按喜用与当日干支给出的穿衣与配饰建议，并可播报。"
     />
   ) : (
-    <Placeholder title="今日运势" coming="在这里查看今日运势详批与各方面的参考。" />
+    <ComingPage title="今日运势" coming="在这里查看今日运势详批与各方面的参考。" />
   );
 }
 
 export function CalendarScreen(_props: ScreenProps & { date: string; tab: string }) {
-  return <Placeholder title="黄历" coming="在这里查看每日黄历、宜忌与时辰吉凶。" />;
+  return <ComingPage title="黄历" coming="在这里查看每日黄历、宜忌与时辰吉凶。" />;
 }

@@ -1,9 +1,7 @@
 // Plain pages for the school's detail pages, which later work builds: the favourites list opens
 // them for a favourite book, case or article.
 import type { Api } from "../core/api";
-import { QxPage } from "../core/qx";
-import { QxNav } from "../core/qx_account";
-import styles from "./detail_placeholders.module.css";
+import { ComingPage } from "../core/coming_page";
 
 export interface WorkScreenProps {
   api: Api;
@@ -12,16 +10,7 @@ export interface WorkScreenProps {
 }
 
 function Placeholder({ title, coming, id }: { title: string; coming: string; id: string }) {
-  return (
-    <QxPage>
-      <QxNav title={title} />
-      <p className={styles.lead} data-placeholder="">
-        {`「${title}」即将开放`}
-      </p>
-      <p className={styles.text}>{coming}</p>
-      <p className={styles.text}>{`作品：${id}`}</p>
-    </QxPage>
-  );
+  return <ComingPage title={title} coming={coming} details={[`作品：${id}`]} />;
 }
 
 export function BookDetailScreen({ id }: WorkScreenProps) {
