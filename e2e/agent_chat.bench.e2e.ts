@@ -2,7 +2,8 @@
 // - an answer of 8,000 characters streaming in: the frame rate while it streams must come within
 //   80 % of plain markup growing by the same text at the same pace (the headless browser lays
 //   out and rasterises the growing text in software, so neither reaches 60 frames a second here;
-//   both rates are logged);
+//   both rates are logged), and a timeline trace of the rest of the stream must show each frame
+//   laying out only a small part of the page (the growing tail, not the blocks above it);
 // - a conversation of 50 finished turns scrolled from top to bottom: the frame rate must come
 //   within 80 % of the idle page. Tasks of 50 ms or more on the way are logged (a scroll that
 //   parsed the answers again would show as many of them).
@@ -86,6 +87,14 @@ it(
     const chat = await openChat(page);
 
     // ---- streaming ----
+    // The same answer once beforehand, unmeasured: the first showing of its characters loads
+    // the font's slices for them (and lays the text out again as each arrives), which the plain
+    // markup, run afterwards, would never pay.
+    await chat.getByRole("textbox", { name: "输入问题" }).fill("来一篇长文");
+    await chat.getByRole("button", { name: "发送" }).click();
+    await chat.getByRole("button", { name: "复制" }).waitFor({ timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const measured = chat.locator("[data-turn]").nth(1);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     let idle: number;
     let streaming: number;
@@ -95,18 +104,18 @@ it(
       idle = await frameRate(page, 2000);
       await chat.getByRole("textbox", { name: "输入问题" }).fill("来一篇长文");
       await chat.getByRole("button", { name: "发送" }).click();
-      await chat.getByRole("heading", { name: "第1节" }).waitFor({ timeout: 30_000 });
+      await measured.getByRole("heading", { name: "第1节" }).waitFor({ timeout: 30_000 });
       const started = Date.now();
       streaming = await frameRate(page, 4000);
       // The rest of the stream, traced: each frame should lay out the growing tail only.
       streamLayouts = await layouts(cdp, page, 1500);
-      await chat.getByRole("button", { name: "复制" }).waitFor({ timeout: 60_000 });
+      await measured.getByRole("button", { name: "复制" }).waitFor({ timeout: 60_000 });
       streamMs = Date.now() - started;
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
     // The same text growing in plain paragraphs over the chat, at the pace the chat showed it.
-    const answer = await chat.locator("[data-turn]").last().innerText();
+    const answer = await measured.innerText();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     let plain: number;
     try {
@@ -222,6 +231,11 @@ it(
         `fps with long tasks [${longTasks.map((t) => t.toFixed(0)).join(", ")}] ms`,
     );
     expect(streaming).toBeGreaterThanOrEqual(Math.min(57, 0.8 * plain));
+    // Each frame lays out the growing tail, not the blocks above it.
+    expect(streamLayouts.length).toBeGreaterThan(0);
+    expect(median(streamLayouts.map((l) => l.dirty))).toBeLessThan(
+      0.05 * median(streamLayouts.map((l) => l.total)),
+    );
     expect(scrolling).toBeGreaterThanOrEqual(Math.min(57, 0.8 * idle));
   },
 );

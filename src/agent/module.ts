@@ -19,6 +19,11 @@ export type { HistoryScreenProps, HistoryPageProps } from "./account_history";
 export const HistoryScreen = /* @__PURE__ */ history.screen((module) => module.HistoryScreen);
 export const HistoryPage = /* @__PURE__ */ history.screen((module) => module.HistoryPage);
 
+const answer = /* @__PURE__ */ lazyModule(() => import("./answer_content"));
+export type { AnswerContentProps, AnswerTextStyle } from "./answer_content";
+/** One agent answer (a report or the Markdown subset) as readable blocks; loaded when first shown. */
+export const AnswerContent = /* @__PURE__ */ answer.screen((module) => module.AnswerContent);
+
 const zodidu = /* @__PURE__ */ lazyModule(() => import("./zodidu/panel"));
 export type { ZodiduPanelProps, ZodiduPaymentScreenProps } from "./zodidu/panel";
 /** The package channel's panel (quota state, packages, rights re-query); it loads itself. */

@@ -43,6 +43,22 @@ describe("layout", () => {
     expect(Math.round(box(scroller).width)).toBeLessThanOrEqual(330);
   });
 
+  it("keeps the joined gaps where one group of blocks ends and the next begins", () => {
+    // Eight paragraphs fill the first group; the heading opens the second one.
+    const paragraphs = Array.from({ length: 8 }, (_, k) => `第${k + 1}段`);
+    render(
+      <Width px={330}>
+        <AnswerContent text={`${paragraphs.join("\n\n")}\n## 下一组`} complete={false} />
+      </Width>,
+    );
+    const last = box(screen.getByText("第8段"));
+    const heading = box(screen.getByRole("heading", { name: "下一组" }));
+    expect(Math.round(heading.top - last.bottom)).toBe(20);
+    expect(
+      Math.round(box(screen.getByText("第2段")).top - box(screen.getByText("第1段")).bottom),
+    ).toBe(10);
+  });
+
   it("draws the skeleton's five bars from the width less 60 px, still at 0.65 when motion is reduced", () => {
     render(
       <AnswerHostScope motion={new FakeMotion(true)}>

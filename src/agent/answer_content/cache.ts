@@ -57,9 +57,14 @@ export function growingBodyBlocks(text: string, earlier: GrowingBlocks | null): 
   return grown;
 }
 
+// A report is a JSON object, bare or in a fenced block: a text that starts with anything else
+// is none, and a streaming answer need not be read whole to find that out at every frame.
+const MAY_BE_REPORT = /^\s*[{`]/;
+
 /** The report written into a text, or null; kept when `keep`. */
 export function textReport(text: string, keep: boolean): JsonMap | null {
   const parse = () => {
+    if (!MAY_BE_REPORT.test(text)) return null;
     parses += 1;
     return displayInterpretation(text);
   };

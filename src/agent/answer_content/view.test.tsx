@@ -6,7 +6,7 @@ import type { ExternalLinks } from "../../platform/external_links";
 import { TestExternalLinks } from "../../platform/testing/external_links";
 import { FakeMotion } from "../../platform/testing/motion";
 import { renderScreen } from "../../test/render";
-import { answerParseCount } from "./cache";
+import { answerParseCount, answerParsedLength } from "./cache";
 import { AnswerHostScope } from "./host";
 import { AnswerSkeleton } from "./skeleton";
 import { AnswerContent, TEXT_REPORT_PENDING } from "./view";
@@ -179,6 +179,41 @@ describe("AnswerContent: the render cache", () => {
     }
     expect(screen.getByText("第一段正")).toBeTruthy();
     expect(answerParseCount()).toBeGreaterThanOrEqual(before + 3);
+  });
+});
+
+describe("AnswerContent: a streaming answer", () => {
+  const SECTIONS = Array.from(
+    { length: 60 },
+    (_, k) => `## 第${k + 1}节\n正文第${k + 1}段，**要点**。\n\n- 条目甲\n- 条目乙`,
+  ).join("\n\n");
+
+  it("parses only the open tail at each delta and keeps the finished blocks' DOM", () => {
+    const { update } = hosted(<AnswerContent text={SECTIONS.slice(0, 120)} complete={false} />);
+    const first = screen.getByRole("heading", { name: "第1节" });
+    let most = 0;
+    // A few characters a frame, as the typewriter reveals them.
+    for (let end = 123; end < SECTIONS.length + 3; end += 3) {
+      const before = answerParsedLength();
+      update(<AnswerContent text={SECTIONS.slice(0, end)} complete={false} />);
+      most = Math.max(most, answerParsedLength() - before);
+    }
+    // The last block or two (a list and the paragraph above it), never the whole answer again.
+    expect(most).toBeLessThan(40);
+    expect(SECTIONS.length).toBeGreaterThan(2000);
+    expect(screen.getByRole("heading", { name: "第1节" })).toBe(first);
+    expect(screen.getAllByRole("heading")).toHaveLength(60);
+    expect(screen.getAllByRole("list")).toHaveLength(60);
+  });
+
+  it("shows what a whole parse shows when the streamed text is corrected", () => {
+    const { update, container } = hosted(<AnswerContent text={SECTIONS} complete={false} />);
+    const corrected = SECTIONS.replace("第2节", "第二节").slice(0, 400);
+    update(<AnswerContent text={corrected} complete={false} />);
+    const streamed = container.innerHTML;
+    const whole = hosted(<AnswerContent text={corrected} complete={false} />);
+    expect(streamed).toBe(whole.container.innerHTML);
+    expect(screen.getAllByRole("heading", { name: "第二节" })).toHaveLength(2);
   });
 });
 

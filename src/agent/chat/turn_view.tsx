@@ -1,6 +1,6 @@
 // One turn of the conversation: the question, then the answer as it streams or as it ended, the
 // toolbar under a finished answer with its "导出与相关工具" section, and the agent's own slot.
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { isJsonObject, type Api, type JsonMap } from "../../core/api";
 import { ErrorNote, QxPress } from "../../core/qx";
 import { AnswerContent, AnswerSkeleton } from "../answer_content";
@@ -136,13 +136,22 @@ export const TurnView = memo(function TurnView({
 function StreamingAnswer({ session }: { session: ChatSession }) {
   const version = useSyncExternalStore(session.subscribeText, session.textVersion);
   const writer = session.typewriter;
+  // One frame asked for at a time: a piece that comes in while a step is due joins that step.
+  const frame = useRef(0);
   useEffect(() => {
-    if (writer.shown >= writer.length) return;
-    const frame = requestAnimationFrame(() => {
+    if (frame.current !== 0 || writer.shown >= writer.length) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
       if (writer.tick()) session.touch();
     });
-    return () => cancelAnimationFrame(frame);
   }, [session, writer, version]);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [session, writer],
+  );
   const shown = writer.text;
   return shown === "" ? <AnswerSkeleton /> : <AnswerContent text={shown} complete={false} />;
 }
