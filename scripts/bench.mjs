@@ -11,7 +11,11 @@
 // app / baseline. Absolute times on a shared machine are noise; the ratios, measured side by
 // side in one run, are what counts.
 //
-//   npm run bench [-- --runs 11] [-- --cases onboarding,login,home] [-- --throttle 4]
+//   npm run bench [-- --runs 11] [-- --cases onboarding,login,home] [-- --throttle 4] [-- --trace]
+//
+// `--trace`: after the measured runs, one more start of each case and page under a DevTools
+// trace (not counted in the figures), saved for the DevTools performance panel, with a line each
+// on where the page's main thread spent its time before the first screen.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -37,6 +41,7 @@ const { values: flags } = parseArgs({
     throttle: { type: "string", default: "4" },
     // Wall-clock wait after the first screen before the heap is read (the page settles).
     settle: { type: "string", default: "2000" },
+    trace: { type: "boolean", default: false },
   },
 });
 
@@ -133,7 +138,19 @@ function watchForText(text) {
   requestAnimationFrame(frame);
 }
 
-async function measure(browser, name, which, account) {
+/** What a traced start records: the main thread's tasks, layout, fonts, scripts and loading. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "blink",
+  "blink.user_timing",
+  "fonts",
+  "loading",
+  "v8.execute",
+  "toplevel",
+];
+
+async function measure(browser, name, which, account, tracePath = null) {
   const startCase = CASES[name];
   const url = which === "app" ? appUrl : baselineUrl;
   const text = which === "app" ? startCase.text : BASELINE_TEXT;
@@ -162,31 +179,99 @@ async function measure(browser, name, which, account) {
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    if (tracePath) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction(() => window.__bench?.firstScreen != null, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    // Asked through the DevTools protocol directly: Playwright's own page helpers would first
+    // set up their script in the page, on its main thread, in the middle of the measured start.
+    const deadline = Date.now() + 60_000;
+    while ((await pageValue(cdp, "window.__bench?.firstScreen ?? null")) === null) {
+      if (Date.now() > deadline) throw new Error(`${name} (${which}): no first screen in 60 s`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    if (tracePath) {
+      const trace = await browser.stopTracing();
+      writeFileSync(tracePath, trace);
+      const firstScreen = await pageValue(cdp, "window.__bench.firstScreen");
+      return { firstScreen, ...traceSummary(JSON.parse(trace.toString("utf8")), firstScreen) };
+    }
     await page.waitForTimeout(SETTLE_MS);
-    const timing = await page.evaluate(() => ({
-      firstScreen: window.__bench.firstScreen,
-      shiftAfter: window.__bench.shiftAfter,
-      fcp:
-        performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint")
-          ?.startTime ?? null,
-      resources: performance.getEntriesByType("resource").map((e) => ({
-        path: new URL(e.name).pathname,
-        start: e.startTime,
-        end: e.responseEnd,
-        bytes: e.decodedBodySize,
-      })),
-    }));
+    const timing = await pageValue(cdp, `(${readTiming})()`);
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = await cdp.send("Runtime.getHeapUsage");
     return sample(which === "app" ? appDir : baselineDir, timing, heap.usedSize);
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Where the page's main thread spent its time from the navigation to the first screen, in ms:
+ * busy in all, running script (without the style and layout it forces, which count as such), in
+ * style and layout, of which finding and loading faces, and painting. Each kind is the sum of its
+ * outermost events, so nested ones count once.
+ */
+function traceSummary(trace, firstScreen) {
+  const events = trace.traceEvents ?? trace;
+  const start = events.find((e) => e.name === "navigationStart");
+  if (!start) return null;
+  const mainThread = (e) => e.pid === start.pid && e.tid === start.tid;
+  const until = start.ts + firstScreen * 1000;
+  const spans = events
+    .filter((e) => e.ph === "X" && mainThread(e) && e.ts >= start.ts && e.ts < until)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const outermost = (names) => {
+    const found = [];
+    for (const e of spans) {
+      const last = found.at(-1);
+      if (names.includes(e.name) && !(last && e.ts < last.ts + last.dur)) found.push(e);
+    }
+    return found;
+  };
+  const ms = (list) => list.reduce((sum, e) => sum + e.dur, 0) / 1000;
+  const script = outermost([
+    "v8.evaluateModule",
+    "EvaluateScript",
+    "FunctionCall",
+    "RunMicrotasks",
+  ]);
+  const styleLayout = outermost(["UpdateLayoutTree", "Layout"]);
+  const forced = styleLayout.filter((e) =>
+    script.some((s) => e.ts >= s.ts && e.ts + e.dur <= s.ts + s.dur),
+  );
+  return {
+    busy: ms(outermost(["ThreadControllerImpl::RunTask"])),
+    script: ms(script) - ms(forced),
+    styleLayout: ms(styleLayout),
+    fonts: ms(outermost(["FontCache::GetFontPlatformData"])),
+    paint: ms(outermost(["Paint", "PrePaint"])),
+  };
+}
+
+/** Runs in the page once it has settled: the bench's notes and the page's own timings. */
+function readTiming() {
+  return {
+    firstScreen: window.__bench.firstScreen,
+    shiftAfter: window.__bench.shiftAfter,
+    fcp:
+      performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint")
+        ?.startTime ?? null,
+    resources: performance.getEntriesByType("resource").map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      end: e.responseEnd,
+      bytes: e.decodedBodySize,
+    })),
+  };
+}
+
+/** The value of an expression in the page, read through the DevTools protocol. */
+async function pageValue(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    expression,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+  return result.value ?? null;
 }
 
 /** The figures of one start, from the page's own timings. */
@@ -437,6 +522,22 @@ try {
   const report = summarise(samples);
   print(report);
   comparePath(samples);
+  if (flags.trace) {
+    console.log("\nTraced starts (ms on the main thread before the first screen):");
+    for (const name of caseNames) {
+      for (const which of ["app", "baseline"]) {
+        const path = join(out, `trace-${name}-${which}.json`);
+        const traced = await measure(browser, name, which, account, path);
+        const parts = ["busy", "script", "styleLayout", "fonts", "paint"].map(
+          (key) => `${key} ${traced[key] === undefined ? "-" : Math.round(traced[key])}`,
+        );
+        console.log(
+          `  ${`${name} ${which}`.padEnd(20)} first screen ${Math.round(traced.firstScreen)}: ${parts.join(", ")}`,
+        );
+      }
+    }
+    console.log(`  traces: ${join("test-results", "bench", "trace-<case>-<page>.json")}`);
+  }
   writeFileSync(
     join(out, "result.json"),
     JSON.stringify({ runs: RUNS, throttle: THROTTLE, report, samples }, null, 2),
