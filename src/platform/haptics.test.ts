@@ -25,4 +25,13 @@ describe("BrowserHaptics", () => {
     });
     await expect(new BrowserHaptics().impact()).resolves.toBeUndefined();
   });
+
+  it("tells a page that asks whether the browser could vibrate", async () => {
+    vi.stubGlobal("navigator", {});
+    await expect(new BrowserHaptics().vibrate()).rejects.toThrow();
+    vi.stubGlobal("navigator", { vibrate: () => false });
+    await expect(new BrowserHaptics().vibrate()).rejects.toThrow();
+    vi.stubGlobal("navigator", { vibrate: () => true });
+    await expect(new BrowserHaptics().vibrate()).resolves.toBeUndefined();
+  });
 });

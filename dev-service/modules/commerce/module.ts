@@ -10,6 +10,7 @@ import type { Ctx } from "../../context.ts";
 import { png } from "../mall/png.ts";
 import {
   commerceState,
+  GRANTS,
   markPaid,
   PRODUCTS,
   publicOrder,
@@ -100,7 +101,16 @@ function orderRoutes(router: ModuleRouter<CommerceState>): void {
 
   router.get("/products", (ctx) => {
     ctx.requireUser();
-    return json(PRODUCTS);
+    // What a delivery gives, as the wallet pages show it: the points, and a card's days.
+    return json(
+      PRODUCTS.map((p) => {
+        const grant = GRANTS[p.code];
+        if (!grant) return p;
+        return p.kind === "CARD"
+          ? { ...p, points: grant.points, durationDays: grant.days }
+          : { ...p, points: grant.points };
+      }),
+    );
   });
 
   router.post("/orders", async (ctx) => {

@@ -2,6 +2,7 @@
 // user's card: permanent, active until a moment, expired, or none (the default).
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
+import type { Ctx } from "../../context.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { parseAccount, type UserRecord } from "../../store.ts";
 
@@ -54,10 +55,52 @@ const CardBody = z.object({
   endsAt: z.string().datetime({ offset: true }).nullish(),
 });
 
-export function registerEntitlementRoutes<S>(router: ModuleRouter<S>): void {
+/** The wallet's rights of the signed-in user (its cards, redeemed codes, identities). */
+export interface WalletRights {
+  records: Record<string, unknown>[];
+  active: boolean;
+  /** When the use in force ends; null for a lifetime right or none. */
+  endsAt: string | null;
+  trialActive: boolean;
+}
+
+/**
+ * The switched card and the wallet's rights in one answer: in force when either is, until the
+ * later end (none when either is lifetime).
+ */
+function merged(
+  card: Record<string, unknown>,
+  wallet: WalletRights | null,
+): Record<string, unknown> {
+  if (!wallet || wallet.records.length === 0) return card;
+  const cardRecords = card["entitlements"] as Record<string, unknown>[];
+  const cardActive = card["usageActive"] === true;
+  const ends = [
+    cardActive ? card["usageEndsAt"] : undefined,
+    wallet.active ? wallet.endsAt : undefined,
+  ];
+  const running = ends.filter((e) => e !== undefined);
+  const lifetime = running.some((e) => e === null);
+  const latest =
+    running
+      .filter((e): e is string => typeof e === "string")
+      .sort()
+      .at(-1) ?? null;
+  return {
+    usageActive: cardActive || wallet.active,
+    usageEndsAt: lifetime ? null : latest,
+    trialActive: wallet.trialActive,
+    entitlements: [...cardRecords, ...wallet.records],
+  };
+}
+
+export function registerEntitlementRoutes<S>(
+  router: ModuleRouter<S>,
+  walletRights: (ctx: Ctx<S>) => WalletRights | null = () => null,
+): void {
   router.get("/entitlements", (ctx) => {
     const { user } = ctx.requireUser();
-    return json(answer(cards.get(user), ctx.clock.now()));
+    return json(merged(answer(cards.get(user), ctx.clock.now()), walletRights(ctx)));
   });
 
   router.post("/__dev/entitlements", async (ctx) => {

@@ -28,23 +28,6 @@ interface ScreenProps {
   api: Api;
 }
 
-export function EntitlementsScreen(_props: ScreenProps) {
-  return (
-    <Placeholder
-      title="使用权与年度赠送"
-      coming="在这里查看当前有效的使用权、体验次数和年度赠送。"
-    />
-  );
-}
-
-export function MyChartsScreen(_props: ScreenProps & { tool?: string }) {
-  return <Placeholder title="历史排盘" coming="在这里查看、收藏和删除各类工具的历史排盘。" />;
-}
-
-export function HistoryScreen(_props: ScreenProps & { onOpen?: (item: unknown) => void }) {
-  return <Placeholder title="对话历史" coming="在这里查看和删除与解读智能体的对话。" />;
-}
-
 export function OperationsCasesScreen(_props: ScreenProps & { caseId?: string | null }) {
   return <Placeholder title="申诉与产品反馈" coming="在这里提交申诉和产品反馈，并查看处理进度。" />;
 }

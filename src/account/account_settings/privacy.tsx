@@ -4,6 +4,7 @@
 // states and counts as they come.
 import { useId, useRef, useState, type ReactNode } from "react";
 import { HistoryScreen } from "../../agent/module";
+import { MyChartsScreen } from "../../charts/module";
 import type { Api, JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import {
@@ -27,7 +28,7 @@ import {
   type PrivacyKind,
 } from "../privacy_service";
 import { countField, isTrue, textField } from "../records";
-import { MyChartsScreen, SupportScreen } from "./placeholders";
+import { SupportScreen } from "./placeholders";
 import styles from "./privacy.module.css";
 
 const TEXT = {

@@ -22,18 +22,14 @@ import { QxLi, QxNav } from "../../core/qx_account";
 import { useAction } from "../../core/use_action";
 import { useApi } from "../../core/use_api";
 import { useLoad } from "../../core/use_load";
+import { EntitlementsScreen } from "../../commerce/module";
 import { AccountSecurityScreen } from "../account_security";
 import { logout } from "../auth_service";
 import { operatorAccess } from "../settings_service";
 import { NotificationPreferences } from "./notification_prefs";
 import { PoliciesScreen } from "./policies";
 import { PrivacyScreen } from "./privacy";
-import {
-  AddressBookScreen,
-  EntitlementsScreen,
-  LiveOperatorSessions,
-  OperationsCasesScreen,
-} from "./placeholders";
+import { AddressBookScreen, LiveOperatorSessions, OperationsCasesScreen } from "./placeholders";
 import styles from "./settings_page.module.css";
 
 const TEXT = {

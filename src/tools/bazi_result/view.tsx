@@ -10,7 +10,7 @@ import {
   TimeRectificationScreen,
   type ChartResultScope,
 } from "../../charts/module";
-import { AssetsPlaceholder } from "./placeholders";
+import { AssetsScreen } from "../../commerce/module";
 import { OutlinedButton, PageHeader, partStyles } from "./parts";
 import { useBaziPlatform } from "./platform";
 import { TimeRectificationReport } from "./rectification";
@@ -109,9 +109,9 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
   const expired = useCallback(() => setExpiredFor(usageValue), [usageValue]);
 
   const openUsage = useCallback(async () => {
-    await navigator.push(page(<AssetsPlaceholder />, { name: "assets" }));
+    await navigator.push(page(<AssetsScreen api={api} />, { name: "assets" }));
     if (mounted.current) void reloadUsage();
-  }, [navigator, reloadUsage]);
+  }, [api, navigator, reloadUsage]);
 
   const header = <PageHeader scope={scope} />;
   const waiting = details.loading || loaded === undefined;

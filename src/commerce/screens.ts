@@ -1,0 +1,32 @@
+// The payment area's screens, each loaded with its code when first shown. The cashier, the
+// digital pages and the placeholders open one another through these, never statically.
+import { lazyModule } from "../core/lazy_screen";
+
+export const xpayModule = lazyModule(() => import("./xpay/xpay_payment"));
+export const digitalModule = lazyModule(() => import("./digital/digital_orders"));
+const placeholderModule = lazyModule(() => import("./placeholders"));
+const agentModule = lazyModule(() => import("../agent/module"));
+
+export const LazyXpayPaymentScreen = xpayModule.screen((m) => m.XpayPaymentScreen);
+export const LazyDigitalCheckoutScreen = digitalModule.screen((m) => m.DigitalCheckoutScreen);
+export const LazyDigitalPaymentScreen = digitalModule.screen((m) => m.DigitalPaymentScreen);
+export const LazyDigitalOrderResultScreen = digitalModule.screen((m) => m.DigitalOrderResultScreen);
+export const LazyDigitalOrdersScreen = digitalModule.screen((m) => m.DigitalOrdersScreen);
+export const LazyMerchOrders = placeholderModule.screen((m) => m.MerchOrders);
+export const walletModule = lazyModule(() => import("./wallet/account_wallet"));
+export const memberModule = lazyModule(() => import("./wallet/member"));
+const pointsModule = lazyModule(() => import("./wallet/points"));
+const muyuModule = lazyModule(() => import("./wallet/muyu/muyu_screen"));
+const identityModule = lazyModule(() => import("./wallet/placeholders"));
+export const LazyRechargeScreen = walletModule.screen((m) => m.RechargeScreen);
+export const LazyMemberScreen = memberModule.screen((m) => m.MemberScreen);
+export const LazyRedeemScreen = memberModule.screen((m) => m.RedeemScreen);
+export const LazyAssetsScreen = walletModule.screen((m) => m.AssetsScreen);
+export const LazyComputeLedgerScreen = walletModule.screen((m) => m.ComputeLedgerScreen);
+export const LazyEntitlementsScreen = walletModule.screen((m) => m.EntitlementsScreen);
+export const LazyPointsScreen = pointsModule.screen((m) => m.PointsScreen);
+export const LazyMuyuScreen = muyuModule.screen((m) => m.MuyuScreen);
+export const LazyIdentityApplyScreen = identityModule.screen((m) => m.IdentityApplyScreen);
+export const LazyIdentityStatusScreen = identityModule.screen((m) => m.IdentityStatusScreen);
+export const LazyRulesScreen = identityModule.screen((m) => m.RulesScreen);
+export const LazyZodiduPaymentScreen = agentModule.screen((m) => m.ZodiduPaymentScreen);

@@ -1,0 +1,196 @@
+import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../core/api";
+import { deferred, settle } from "../../test/async";
+import { FakeService, signIn, testApi } from "../../test/fake_service";
+import { renderScreen } from "../../test/render";
+import { AssetsScreen, RechargeScreen } from "./account_wallet";
+import { MemberScreen, RedeemScreen } from "./member";
+
+// Each step here waits on several scripted calls; a busy machine takes longer than the default.
+configure({ asyncUtilTimeout: 4000 });
+
+async function client(routes: Record<string, JsonMap | JsonMap[]> = {}) {
+  const service = new FakeService();
+  service.on("GET /zodidu/catalog", { body: { enabled: false } });
+  service.on("GET /compute/account", { body: { usageActive: false, availablePoints: 12345 } });
+  service.on("GET /entitlements", { body: { usageActive: false } });
+  for (const [route, body] of Object.entries(routes)) service.on(route, { body });
+  const api = testApi(service);
+  await signIn(api, { accessToken: "a", refreshToken: "r", user: { id: "42" } });
+  return { service, api };
+}
+
+const routeNames = (view: { navigator: { routes: readonly { name?: string }[] } }) =>
+  view.navigator.routes.map((r) => r.name);
+
+describe("the account page", () => {
+  it("without a right: the figures, the validity line, and the card page behind the button", async () => {
+    const { api } = await client();
+    const view = renderScreen(<AssetsScreen api={api} />);
+    expect(await screen.findByText("12,345 点")).toBeInTheDocument();
+    expect(screen.getByText("处理中预占 0 点，已从可用算力中扣除")).toBeInTheDocument();
+    expect(screen.getByText("开通使用卡后可使用智能体")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "先开通使用卡" }));
+    await waitFor(() => expect(routeNames(view).at(-1)).toBe("member"));
+  });
+
+  it("with the package channel's grant: recharge, and the channel's panel", async () => {
+    const { service, api } = await client();
+    service.on("GET /zodidu/catalog", { body: { enabled: true, available: true, products: [] } });
+    service.on("GET /zodidu/access", { body: { decision: "ALLOW", access_granted: true } });
+    const view = renderScreen(<AssetsScreen api={api} />);
+    fireEvent.click(await screen.findByRole("button", { name: "充值算力" }));
+    await waitFor(() => expect(routeNames(view).at(-1)).toBe("recharge"));
+  });
+
+  it("says the account changed when another user signs in during the load", async () => {
+    const { service, api } = await client();
+    const gate = deferred<void>();
+    service.on("GET /entitlements", { gate: gate.promise, body: { usageActive: true } });
+    renderScreen(<AssetsScreen api={api} />);
+    await settle();
+    await signIn(api, { accessToken: "b", refreshToken: "s", user: { id: "43" } });
+    await act(async () => {
+      gate.resolve();
+      await settle();
+    });
+    expect(await screen.findByText("账号已改变，请重新进入")).toBeInTheDocument();
+    // The rows stay usable.
+    expect(screen.getByText("消耗与发放明细")).toBeInTheDocument();
+  });
+});
+
+describe("the recharge page", () => {
+  const routes = {
+    "GET /products": [
+      { code: "RECHARGE_100", kind: "RECHARGE", amountCents: 1000, points: 100, note: "充值包" },
+      { code: "RECHARGE_CUSTOM", kind: "RECHARGE", amountCents: 0 },
+      { code: "MONTH_CARD", kind: "CARD", amountCents: 3990 },
+    ],
+    "GET /products/recharge/config": { pointsPerYuan: 10 },
+  };
+
+  it("without a right: the notice, and every purchase disabled", async () => {
+    const { api } = await client(routes);
+    renderScreen(<RechargeScreen api={api} />);
+    expect(await screen.findByText("当前使用权未生效，请先开通使用卡。")).toBeInTheDocument();
+    expect(screen.getByText("¥10 · 100 点")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "选择 ¥10" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    expect(screen.getByRole("button", { name: "确认自定义金额" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    // The custom amount is no package of its own.
+    expect(screen.queryByRole("button", { name: "选择 ¥0" })).toBeNull();
+  });
+
+  it("estimates a typed amount and prices it through the quote", async () => {
+    const { service, api } = await client(routes);
+    service.on("GET /compute/account", { body: { usageActive: true } });
+    service.on("GET /products/recharge/quote?amountCents=1234", {
+      status: 400,
+      body: { code: "AMOUNT_INVALID", message: "金额不对" },
+    });
+    renderScreen(<RechargeScreen api={api} />);
+    const field = await screen.findByPlaceholderText("请输入充值金额（元）");
+    fireEvent.change(field, { target: { value: "12.345" } });
+    expect(screen.getAllByText("请输入有效金额").length).toBeGreaterThan(0);
+    fireEvent.change(field, { target: { value: "12.34" } });
+    expect(screen.getByText("预计到账 123 点，以订单确认为准")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "确认自定义金额" }));
+    await waitFor(() =>
+      expect(service.callsOf("GET /products/recharge/quote?amountCents=1234")).toHaveLength(1),
+    );
+    // The field keeps what was typed after a refused quote.
+    expect(field).toHaveValue("12.34");
+  });
+});
+
+describe("the usage-card page", () => {
+  const base = {
+    "GET /identity/offers": [{ kind: "AGENT", eligible: true, priceCents: 199900, points: 6000 }],
+    "GET /products": [
+      { code: "DAY_CARD", amountCents: 990, durationDays: 1, points: 20 },
+      { code: "MONTH_CARD", amountCents: 3990, durationDays: 30 },
+    ],
+  };
+
+  it.each<[string, string[], string]>([
+    ["USER", ["日卡购买", "月卡", "代理年卡开通"], "选择支付方式 · 月卡"],
+    ["MONTHLY", ["日卡购买", "月卡续费"], "选择支付方式 · 月卡续费"],
+  ])("a %s user sees these tiles", async (level, tiles, main) => {
+    const { api } = await client({ ...base, "GET /membership/me": { level } });
+    renderScreen(<MemberScreen api={api} />);
+    await screen.findByText("按当前身份选择开通、续费或升级");
+    const radios = screen.getAllByRole("radio");
+    expect(radios.map((r) => r.getAttribute("data-plan"))).toHaveLength(tiles.length);
+    for (const tile of tiles) expect(screen.getAllByText(tile).length).toBeGreaterThan(0);
+    expect(screen.getByRole("button", { name: main })).toBeInTheDocument();
+    expect(screen.getByText("权益到账后可用")).toBeInTheDocument();
+  });
+
+  it("without cards selects the agent year card, also for a monthly member", async () => {
+    const { api } = await client({
+      ...base,
+      "GET /membership/me": { level: "MONTHLY" },
+      "GET /products": [],
+    });
+    renderScreen(<MemberScreen api={api} />);
+    expect(await screen.findByRole("button", { name: "申请开通代理年卡" })).toBeInTheDocument();
+  });
+
+  it("shows a partner the lifetime right in place of the cards", async () => {
+    const { api } = await client({ ...base, "GET /membership/me": { level: "PARTNER" } });
+    renderScreen(<MemberScreen api={api} />);
+    expect(await screen.findByText("合伙人终身使用权")).toBeInTheDocument();
+    expect(screen.queryAllByRole("radio")).toHaveLength(0);
+    expect(screen.getByText("身份与权益规则")).toBeInTheDocument();
+  });
+});
+
+describe("the redeem sheet", () => {
+  it("identifies a code it was opened with, and any edit starts over", async () => {
+    const { service, api } = await client({
+      "POST /vouchers/inspect": { code: "QX-1", durationDays: 30, points: 300, redeemable: false },
+    });
+    renderScreen(<RedeemScreen api={api} code="QX-1" />);
+    const inspect = screen.getByRole("button", { name: "识别兑换权益" });
+    expect(inspect).not.toHaveAttribute("aria-disabled");
+    expect(service.callsOf("POST /vouchers/inspect")).toHaveLength(0);
+    fireEvent.click(inspect);
+    expect(
+      await screen.findByText("30 天使用权 · 赠送算力 300 点。此码当前不可兑换。"),
+    ).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "确认兑换" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    fireEvent.change(screen.getByRole("textbox", { name: "兑换码" }), {
+      target: { value: "QX-2" },
+    });
+    expect(await screen.findByText("核对使用权及赠送算力后确认。")).toBeInTheDocument();
+  });
+
+  it("redeems an identified code and then offers the rights", async () => {
+    const { service, api } = await client({
+      "POST /vouchers/inspect": { code: "QX-OK", durationDays: 30, points: 300, redeemable: true },
+      "POST /vouchers/redeem": { code: "QX-OK", durationDays: 30, points: 300, redeemable: false },
+    });
+    renderScreen(<RedeemScreen api={api} code="" />);
+    fireEvent.change(screen.getByRole("textbox", { name: "兑换码" }), {
+      target: { value: " qx-ok " },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "识别兑换权益" }));
+    fireEvent.click(await screen.findByRole("button", { name: "确认兑换" }));
+    expect(
+      await screen.findByText("30 天使用权 · 赠送算力 300 点。兑换成功，权益已发放。"),
+    ).toBeInTheDocument();
+    expect(service.callsOf("POST /vouchers/inspect")[0]!.body).toEqual({ code: "qx-ok" });
+    expect(service.callsOf("POST /vouchers/redeem")[0]!.body).toEqual({ code: "QX-OK" });
+    expect(screen.getByRole("button", { name: "查看权益" })).toBeInTheDocument();
+  });
+});
