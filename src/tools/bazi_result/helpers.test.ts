@@ -5,7 +5,7 @@ import { flowDateText, hourLabel, todayInShanghai } from "./daily_flow";
 import { god, god0, monthStart } from "./fortune_card";
 import { birthRows, countScale } from "./info_panel";
 import { markerData, markerTone } from "./markers";
-import { kinship, palaceLucks, relationDescription, stemFlows } from "./perspectives";
+import { kinship, palaceLucks, relationDescription, stemFlows } from "./outlooks";
 import { exposedLabel, qiContent, rootLabel } from "./qi_gods";
 import { readUsage } from "./usage";
 import { birthDisplay } from "./workbench";

@@ -8,7 +8,7 @@ import { baziNatal, initialBaziSelection } from "../bazi_widgets";
 import { FortuneCard } from "./fortune_card";
 import { InfoPanel } from "./info_panel";
 import { Footer, Hero, Note, PageHeader, PageTabs, type WorkbenchTab } from "./parts";
-import { Perspectives } from "./perspectives";
+import { Perspectives } from "./outlooks";
 import { PillarTable } from "./pillar_table";
 import { useBaziPlatform } from "./platform";
 import { ChartReading, GodsCard, Overview, QiCard } from "./qi_gods";

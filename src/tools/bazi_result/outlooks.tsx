@@ -20,7 +20,7 @@ import {
 } from "./parts";
 import { FiveElementFlow } from "./reading_cards";
 import { at, pillarLabel, rows, s, strs, truthy } from "./values";
-import styles from "./perspectives.module.css";
+import styles from "./outlooks.module.css";
 
 const VIEWS = ["流通", "干支", "宫位", "六亲"] as const;
 type View = (typeof VIEWS)[number];
