@@ -4,6 +4,8 @@
 // - a fling through the list: its frame rate must come within 80 % of a plain-markup list of the
 //   same rows. This headless browser rasterises in software, so neither reaches 60 frames a
 //   second here, plain markup included; both rates are logged.
+// Neither may be bought with an empty view: the rebuilt list must cover the whole view when its
+// time is taken, and no frame of the fling may show part of the view without rows.
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
 import { journey, service } from "./harness";
@@ -41,7 +43,9 @@ it(
     // Every key down in the field is timed to the first change of the list that follows it,
     // once the browser has restyled and laid that change out (reading the layout does what the
     // next frame would). The update is committed in a microtask after the input event; the
-    // list's mutation observer runs after that commit.
+    // list's mutation observer runs after that commit. The list may fill in the rows beyond the
+    // edges of the view later, so at that moment its rows must already cover the whole view:
+    // a keystroke whose first change leaves part of the view empty is counted as a miss.
     await page.evaluate(() => {
       const field = document.querySelector<HTMLInputElement>(
         '[data-route="profiles"] input[aria-label="搜索"]',
@@ -49,16 +53,33 @@ it(
       const content = document.querySelector(
         '[data-route="profiles"] [data-index]',
       )!.parentElement!;
+      // Whether the rows leave no gap from the top of the view to its bottom (or the list's end).
+      const covered = () => {
+        const view = content.parentElement!.getBoundingClientRect();
+        const box = content.getBoundingClientRect();
+        const end = Math.min(view.bottom, box.top + Number.parseFloat(content.style.height));
+        const rows = [...content.querySelectorAll(":scope > [data-index]")]
+          .map((row) => row.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+        let reached = view.top;
+        for (const row of rows) {
+          if (row.top > reached + 1) break;
+          reached = Math.max(reached, row.bottom);
+        }
+        return reached >= end - 1;
+      };
       const times: number[] = [];
+      const misses: number[] = [];
       let down: number | null = null;
       field.addEventListener("keydown", (event) => (down = event.timeStamp), true);
       new MutationObserver(() => {
         if (down === null) return;
         content.getBoundingClientRect();
         times.push(performance.now() - down);
+        if (!covered()) misses.push(times.length);
         down = null;
       }).observe(content, { childList: true, subtree: true, characterData: true });
-      (window as unknown as { qxKeystrokes: number[] }).qxKeystrokes = times;
+      Object.assign(window, { qxKeystrokes: times, qxMisses: misses, qxCovered: covered });
     });
     // What the list shows: its rows and its length.
     const shown = () =>
@@ -82,6 +103,7 @@ it(
     await search.focus();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     let keystrokes: number[];
+    let misses: number[];
     try {
       // A first round warms the code paths up.
       await type();
@@ -93,11 +115,14 @@ it(
       keystrokes = await page.evaluate(
         () => (window as unknown as { qxKeystrokes: number[] }).qxKeystrokes,
       );
+      misses = await page.evaluate(() => (window as unknown as { qxMisses: number[] }).qxMisses);
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
     expect(await search.inputValue()).toBe("");
     expect(keystrokes).toHaveLength(2 * keys.length);
+    // Counted from the first round on; none may leave the view part empty.
+    expect(misses).toEqual([]);
 
     // ---- scrolling ----
 
@@ -152,9 +177,14 @@ it(
         list.scrollTop = 0;
         await new Promise((r) => setTimeout(r, 300));
         const times: number[] = [];
+        // Frames of the app's list that showed part of the view empty (what the frame before
+        // drew, checked when the next one starts).
+        const covered = (window as unknown as { qxCovered: () => boolean }).qxCovered;
+        let empty = 0;
         await new Promise<void>((done) => {
           const start = performance.now();
           const step = (now: number) => {
+            if (which === "app" && times.length > 0 && !covered()) empty++;
             times.push(now);
             // A steady 3,000 pixels a second, well inside the list (over 100,000 pixels long).
             list.scrollTop = ((now - start) / 1000) * 3000;
@@ -164,17 +194,20 @@ it(
           requestAnimationFrame(step);
         });
         plain.style.display = "none";
-        return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
+        return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), empty };
       }, which);
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const app: number[] = [];
     const plain: number[] = [];
+    let emptyFrames = 0;
     try {
       // Alternated, so a busy moment of the machine weighs on both.
       for (let round = 0; round < 3; round++) {
-        app.push(await scroll("app"));
-        plain.push(await scroll("plain"));
+        const ran = await scroll("app");
+        app.push(ran.fps);
+        emptyFrames += ran.empty;
+        plain.push((await scroll("plain")).fps);
       }
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -185,8 +218,10 @@ it(
         `${keystrokes.map((t) => t.toFixed(1)).join(", ")} ms (median ` +
         `${median(keystrokes).toFixed(1)} ms); scroll: list ` +
         `${app.map((f) => f.toFixed(1)).join(", ")} fps, plain ` +
-        `${plain.map((f) => f.toFixed(1)).join(", ")} fps`,
+        `${plain.map((f) => f.toFixed(1)).join(", ")} fps; frames of the list with part of ` +
+        `the view empty: ${emptyFrames}`,
     );
+    expect(emptyFrames).toBe(0);
     expect(median(keystrokes)).toBeLessThanOrEqual(FRAME_MS);
     expect(median(app)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
   },

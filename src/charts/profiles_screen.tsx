@@ -1,10 +1,11 @@
 // The list of birth profiles: the user's own (search, filter sheet, categories, letter groups, a
 // sheet of actions per profile, a new-profile button) and the famous-people library. In pick
 // mode a tap on an own profile makes it the current one and closes the screen with it.
-import { useVirtualizer } from "@tanstack/react-virtual";
 import {
+  memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,15 +20,7 @@ import { QxPageState, qxToast, useQxContext } from "../core/qx_account";
 import * as qx_dz from "../core/qx_dz";
 import { useAction } from "../core/use_action";
 import { useLoad } from "../core/use_load";
-import {
-  FAMOUS_GROUPING,
-  OWN_PROFILE_GROUPING,
-  filterArchives,
-  filterFamous,
-  groupByInitial,
-  type ArchiveFilter,
-  type LetterGroup,
-} from "./archive_list";
+import type { ArchiveFilter } from "./archive_list";
 import {
   currentProfileOf,
   lastProfileId,
@@ -44,7 +37,9 @@ import {
 import { CategoryTabs, showCategorySheet, type CategoryHost } from "./profile_categories";
 import { ProfileListState } from "./profile_list_state";
 import { ArchiveTimelineScreen, ProfileEditScreen } from "./profile_screens";
+import { searchedGroups, unsearchedGroups, type ProfilesTab } from "./profiles_screen/groups";
 import { LetterIndex } from "./profiles_screen/letter_index";
+import { ListBody, type ListBodyHandle } from "./profiles_screen/list_body";
 import { PlainPage } from "./profiles_screen/plain_pages";
 import { FamousRow, MineRow } from "./profiles_screen/rows";
 import { FilterSheet, ProfileSheet, type ProfileSheetAction } from "./profiles_screen/sheets";
@@ -73,7 +68,8 @@ export const PROFILES_TEXT = {
   chooseFailed: "保存失败，请重试",
 } as const;
 
-export type ProfilesTab = "mine" | "famous";
+export type { ProfilesTab } from "./profiles_screen/groups";
+export { profileGroups } from "./profiles_screen/groups";
 
 export interface ProfilesScreenProps {
   api: Api;
@@ -95,29 +91,6 @@ type Item =
   | { readonly kind: "mine"; readonly profile: JsonMap }
   | { readonly kind: "famous"; readonly person: JsonMap };
 
-/** The letter groups the list shows for a tab, its search text and its filter. */
-export function profileGroups(
-  tab: ProfilesTab,
-  profiles: readonly JsonMap[],
-  people: readonly JsonMap[] | null,
-  search: string,
-  filter: ArchiveFilter,
-): LetterGroup<JsonMap>[] {
-  if (tab === "famous") {
-    const { letterOf, nameOf, keyOf } = FAMOUS_GROUPING;
-    return groupByInitial(
-      filterFamous(people ?? [], search, filter.gender),
-      letterOf,
-      nameOf,
-      keyOf,
-    );
-  }
-  const kept = filterArchives(profiles, filter.copyWith({ query: search }));
-  if (filter.sort !== "PINYIN") return [{ letter: "", items: kept }];
-  const { letterOf, nameOf, keyOf } = OWN_PROFILE_GROUPING;
-  return groupByInitial(kept, letterOf, nameOf, keyOf);
-}
-
 function itemKey(item: Item): string {
   switch (item.kind) {
     case "note":
@@ -135,17 +108,19 @@ function itemKey(item: Item): string {
 
 function estimate(item: Item | undefined): number {
   switch (item?.kind) {
+    // What they measure at the standard reading size (the first three with their gap): an
+    // estimate that is right needs no second render when the row is measured.
     case "top":
-      return 46;
+      return 52;
     case "search":
       return 58;
     case "strip":
       return 51;
     case "header":
-      return 28;
+      return 23;
     case "mine":
     case "famous":
-      return 97;
+      return 76;
     default:
       return 40;
   }
@@ -160,7 +135,10 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
   const [list] = useState(() => new ProfileListState());
   const { profiles, filter } = useSyncExternalStore(list.subscribe, list.getSnapshot);
   const setFilter = useCallback((next: ArchiveFilter) => list.set({ filter: next }), [list]);
-  const host: CategoryHost = { api, list: context, state: list };
+  const host: CategoryHost = useMemo(
+    () => ({ api, list: context, state: list }),
+    [api, context, list],
+  );
   const [search, setSearch] = useState("");
   const [famousWanted, setFamousWanted] = useState(false);
 
@@ -338,10 +316,45 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
 
   // ---- the list ----
 
-  // Built once per change of what the list shows, not at every render: the virtual list
-  // renders the screen at every scroll step.
+  // The list's callbacks keep their identity from render to render, so its rows are not
+  // rendered again for a new closure; each calls what the latest render made.
+  const latest = useRef({
+    rowActions,
+    openCase,
+    openFamous,
+    openCategories,
+    openFilter,
+    archive,
+    famous,
+  });
+  useLayoutEffect(() => {
+    latest.current = {
+      rowActions,
+      openCase,
+      openFamous,
+      openCategories,
+      openFilter,
+      archive,
+      famous,
+    };
+  });
+  const onRow = useCallback((profile: JsonMap) => latest.current.rowActions(profile), []);
+  const onPerson = useCallback((person: JsonMap) => latest.current.openCase(person), []);
+  const onMine = useCallback(() => setTab("mine"), []);
+  const onFamous = useCallback(() => latest.current.openFamous(), []);
+  const onCategories = useCallback(() => latest.current.openCategories(), []);
+  const onFilter = useCallback(() => latest.current.openFilter(), []);
+  const retryArchive = useCallback(() => void latest.current.archive.reload(), []);
+  const retryFamous = useCallback(() => void latest.current.famous.reload(), []);
+
+  // Sorted once per change of the records or the filter; a keystroke only narrows the groups.
+  const unsearched = useMemo(
+    () => unsearchedGroups(tab, profiles, people, filter),
+    [tab, profiles, people, filter],
+  );
+  // Built once per change of what the list shows, not at every render.
   const { groups, items, headerIndex } = useMemo(() => {
-    const groups = profileGroups(tab, profiles, people, search, filter);
+    const groups = searchedGroups(tab, unsearched, search);
     const items: Item[] = [{ kind: "top" }, { kind: "search" }];
     if (tab === "mine") items.push({ kind: "strip" });
     if (pickMode && tab === "mine") {
@@ -380,10 +393,10 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     return { groups, items, headerIndex };
   }, [
     tab,
+    unsearched,
     profiles,
     people,
     search,
-    filter,
     pickMode,
     loaded,
     archive.loading,
@@ -391,127 +404,125 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     peopleError,
   ]);
   const showIndex = groups.length >= 2 || (groups.length === 1 && groups[0]!.letter !== "");
+  // The same letters keep the same set, so the index is not rendered again for a keystroke.
+  const letters = [...headerIndex.keys()].join(" ");
+  const present = useMemo(() => new Set(letters === "" ? [] : letters.split(" ")), [letters]);
 
   const estimateAt = useCallback((index: number) => estimate(items[index]), [items]);
   const keyAt = useCallback((index: number) => itemKey(items[index]!), [items]);
   const scroller = useRef<HTMLDivElement>(null);
+  const body = useRef<ListBodyHandle>(null);
   const pull = usePullRefresh(scroller, () => archive.reload());
-  // The virtualizer hands out fresh measurements at every render; its inputs above stay the
-  // same while the rows do, so it can reuse what it measured.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: estimateAt,
-    getItemKey: keyAt,
-    overscan: 6,
-    initialRect: { width: 390, height: 844 },
-  });
 
-  const jump = (letter: string) => {
-    const index = headerIndex.get(letter);
-    if (index === undefined) return;
-    virtualizer.scrollToIndex(index, { align: "start", behavior: "smooth" });
-  };
+  const headers = useRef(headerIndex);
+  useLayoutEffect(() => {
+    headers.current = headerIndex;
+  }, [headerIndex]);
+  const jump = useCallback((letter: string) => {
+    const index = headers.current.get(letter);
+    if (index !== undefined) body.current?.jump(index);
+  }, []);
 
-  const renderItem = (item: Item): ReactNode => {
-    switch (item.kind) {
-      case "top":
-        return (
-          <TopTabs
-            tab={tab}
-            onMine={() => setTab("mine")}
-            onFamous={openFamous}
-            onCategories={openCategories}
-          />
-        );
-      case "search":
-        return (
-          <div className={styles.searchBar}>
-            <QxSearchGlyph />
-            <input
-              className={styles.searchField}
-              type="text"
-              enterKeyHint="search"
-              aria-label={PROFILES_TEXT.search}
-              placeholder={PROFILES_TEXT.searchHint}
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-            <QxPress onTap={openFilter} semanticLabel={PROFILES_TEXT.filter}>
-              <div
-                className={styles.filterButton}
-                data-narrowed={filter.narrowed ? "true" : undefined}
-              >
-                {PROFILES_TEXT.filter}
-              </div>
-            </QxPress>
-          </div>
-        );
-      case "strip":
-        return (
-          <div className={styles.strip}>
-            <CategoryTabs {...host} />
-          </div>
-        );
-      case "note":
-        return (
-          <div className={styles.note} role={item.id === "famous-loading" ? "status" : undefined}>
-            {item.text}
-          </div>
-        );
-      case "error":
-        return (
-          <div className={styles.state} aria-live="polite">
-            <QxPageState loading={false} error={error} onRetry={() => void archive.reload()} />
-          </div>
-        );
-      case "famousError":
-        return (
-          <div className={styles.state} aria-live="polite">
-            <QxPageState loading={false} error={peopleError} onRetry={() => void famous.reload()} />
-          </div>
-        );
-      case "header":
-        return (
-          <div className={styles.header} data-letter-header={item.letter}>
-            {item.letter}
-          </div>
-        );
-      case "mine":
-        return (
-          <MineRow profile={item.profile} current={item.profile === preferred} onTap={rowActions} />
-        );
-      case "famous":
-        return <FamousRow person={item.person} onTap={openCase} />;
-    }
-  };
+  const narrowed = filter.narrowed;
+  const renderItem = useCallback(
+    (item: Item): ReactNode => {
+      switch (item.kind) {
+        case "top":
+          return (
+            <TopTabs tab={tab} onMine={onMine} onFamous={onFamous} onCategories={onCategories} />
+          );
+        case "search":
+          return (
+            <div className={styles.searchBar}>
+              <QxSearchGlyph />
+              <input
+                className={styles.searchField}
+                type="text"
+                enterKeyHint="search"
+                aria-label={PROFILES_TEXT.search}
+                placeholder={PROFILES_TEXT.searchHint}
+                value={search}
+                onChange={(event) => setSearch(event.target.value)}
+              />
+              <QxPress onTap={onFilter} semanticLabel={PROFILES_TEXT.filter}>
+                <div className={styles.filterButton} data-narrowed={narrowed ? "true" : undefined}>
+                  {PROFILES_TEXT.filter}
+                </div>
+              </QxPress>
+            </div>
+          );
+        case "strip":
+          return (
+            <div className={styles.strip}>
+              <CategoryTabs {...host} />
+            </div>
+          );
+        case "note":
+          return (
+            <div className={styles.note} role={item.id === "famous-loading" ? "status" : undefined}>
+              {item.text}
+            </div>
+          );
+        case "error":
+          return (
+            <div className={styles.state} aria-live="polite">
+              <QxPageState loading={false} error={error} onRetry={retryArchive} />
+            </div>
+          );
+        case "famousError":
+          return (
+            <div className={styles.state} aria-live="polite">
+              <QxPageState loading={false} error={peopleError} onRetry={retryFamous} />
+            </div>
+          );
+        case "header":
+          return (
+            <div className={styles.header} data-letter-header={item.letter}>
+              {item.letter}
+            </div>
+          );
+        case "mine":
+          return (
+            <MineRow profile={item.profile} current={item.profile === preferred} onTap={onRow} />
+          );
+        case "famous":
+          return <FamousRow person={item.person} onTap={onPerson} />;
+      }
+    },
+    [
+      tab,
+      search,
+      narrowed,
+      host,
+      error,
+      peopleError,
+      preferred,
+      onMine,
+      onFamous,
+      onCategories,
+      onFilter,
+      retryArchive,
+      retryFamous,
+      onRow,
+      onPerson,
+    ],
+  );
 
   return (
     <div className={styles.page} data-profiles-screen={pickMode ? "pick" : "browse"}>
       <QxBackdrop>
-        <div ref={scroller} className={styles.scroll} {...pull.handlers}>
-          <div
-            className={styles.content}
-            // Plain properties, not custom ones: a custom property inherits, so changing it at
-            // every newly measured row would restyle and relay every row on the screen.
-            style={{ height: virtualizer.getTotalSize() }}
-          >
-            {virtualizer.getVirtualItems().map((row) => (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className={row.index < 3 ? `${styles.item} ${styles.gap}` : styles.item}
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
-                {renderItem(items[row.index]!)}
-              </div>
-            ))}
-          </div>
-        </div>
+        <ListBody
+          items={items}
+          keyAt={keyAt}
+          estimateAt={estimateAt}
+          render={renderItem}
+          scroller={scroller}
+          handlers={pull.handlers}
+          gapped={3}
+          handle={body}
+        />
         <PullIndicator state={pull} className={styles.refresh} />
-        {showIndex ? <LetterIndex present={new Set(headerIndex.keys())} onJump={jump} /> : null}
+        {showIndex ? <LetterIndex present={present} onJump={jump} /> : null}
         {tab === "mine" ? (
           <QxPress
             onTap={() => void edit(null)}
@@ -533,7 +544,7 @@ interface TopTabsProps {
   onCategories: () => void;
 }
 
-function TopTabs({ tab, onMine, onFamous, onCategories }: TopTabsProps) {
+const TopTabs = memo(function TopTabs({ tab, onMine, onFamous, onCategories }: TopTabsProps) {
   const navigator = useNavigator();
   const segment = (label: string, selected: boolean, onTap: () => void) => (
     <button
@@ -564,4 +575,4 @@ function TopTabs({ tab, onMine, onFamous, onCategories }: TopTabsProps) {
       </QxPress>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from "react";
+import { memo, useRef, type PointerEvent } from "react";
 import { QxPress } from "../../core/qx";
 import { ARCHIVE_LETTERS } from "../archive_list";
 import styles from "./letter_index.module.css";
@@ -27,7 +27,7 @@ export interface LetterIndexProps {
  * The column "A" to "Z" and "#" at the list's right edge: a tap jumps to a letter that has a
  * group, a drag along the column follows the finger. Letters without a group are dimmed.
  */
-export function LetterIndex({ present, onJump }: LetterIndexProps) {
+export const LetterIndex = memo(function LetterIndex({ present, onJump }: LetterIndexProps) {
   const column = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const last = useRef<string | null>(null);
@@ -76,4 +76,4 @@ export function LetterIndex({ present, onJump }: LetterIndexProps) {
       })}
     </div>
   );
-}
+});

@@ -47,27 +47,25 @@ export function sealText(profile: JsonMap): string {
   return firstGrapheme(name) || TEXT.sealFallback;
 }
 
-function PillarLine({ characters }: { characters: readonly string[] }) {
-  return (
-    <div className={styles.pillarLine}>
-      {characters.map((character, index) => {
-        const element = pillarElement(character);
-        return (
-          <span key={index} className={element ? styles[element] : styles.faint}>
-            {character}
-          </span>
-        );
-      })}
-    </div>
-  );
+function pillarSpans(characters: readonly string[], line: string) {
+  return characters.map((character, index) => {
+    const element = pillarElement(character);
+    return (
+      <span key={`${line}${index}`} className={element ? styles[element] : styles.faint}>
+        {character}
+      </span>
+    );
+  });
 }
 
 /** The four stems over the four branches, each in its element's colour. */
 export function PillarStrip({ rows }: { rows: PillarRows }) {
+  // Two lines of one block rather than a box per line: a row has fewer boxes to lay out.
   return (
     <div className={styles.pillars} data-pillars="">
-      <PillarLine characters={rows.stems} />
-      <PillarLine characters={rows.branches} />
+      {pillarSpans(rows.stems, "s")}
+      <br />
+      {pillarSpans(rows.branches, "b")}
     </div>
   );
 }
@@ -78,31 +76,62 @@ export interface MineRowProps {
   onTap: (profile: JsonMap) => void;
 }
 
+/** What an own row shows of its profile. */
+interface MineView {
+  readonly id: string;
+  readonly name: string;
+  readonly birth: string;
+  readonly pillars: PillarRows | null;
+  readonly sex: string;
+  readonly self: boolean;
+  readonly consentMissing: boolean;
+  readonly seal: string;
+}
+
+// Records are replaced, never changed, so what a row shows of one is worked out once: a row
+// that scrolls back into view or comes back with a search reuses it.
+const mineViews = new WeakMap<JsonMap, MineView>();
+
+function mineView(profile: JsonMap): MineView {
+  let view = mineViews.get(profile);
+  if (view === undefined) {
+    const consent = profile["consent"];
+    view = {
+      id: textOf(profile["id"]),
+      name: textOf(profile["displayName"]),
+      birth: archiveSolarBirth(profile),
+      pillars: archivePillars(profile),
+      sex: sexWord(profile["gender"]),
+      self: profile["relation"] === "SELF",
+      consentMissing: consent === undefined || consent === null,
+      seal: sealText(profile),
+    };
+    mineViews.set(profile, view);
+  }
+  return view;
+}
+
 export const MineRow = memo(function MineRow({ profile, current, onTap }: MineRowProps) {
-  const name = textOf(profile["displayName"]);
-  const birth = archiveSolarBirth(profile);
-  const pillars = archivePillars(profile);
-  const sex = sexWord(profile["gender"]);
-  const consent = profile["consent"];
+  const { id, name, birth, pillars, sex, self, consentMissing, seal } = mineView(profile);
   return (
-    <QxPress onTap={() => onTap(profile)} semanticLabel={`${name}，${birth}`}>
-      <div className={styles.row} data-profile-row={textOf(profile["id"])}>
-        <div className={styles.text} aria-hidden="true">
-          <div className={styles.nameLine}>
-            <span className={styles.name}>{name}</span>
-            {sex === "" ? null : <span className={styles.sex}>{sex}</span>}
-            {current ? <QxTag text={TEXT.current} outlined /> : null}
-            {profile["relation"] === "SELF" ? <QxTag text={TEXT.self} outlined /> : null}
-          </div>
-          <div className={styles.second}>{birth}</div>
-          {consent === undefined || consent === null ? (
-            <div className={styles.warning}>{TEXT.consentMissing}</div>
-          ) : null}
+    <QxPress
+      onTap={() => onTap(profile)}
+      semanticLabel={`${name}，${birth}`}
+      className={styles.row}
+    >
+      <div className={styles.text} aria-hidden="true" data-profile-row={id}>
+        <div className={styles.nameLine}>
+          <span className={styles.name}>{name}</span>
+          {sex === "" ? null : <span className={styles.sex}>{sex}</span>}
+          {current ? <QxTag text={TEXT.current} outlined /> : null}
+          {self ? <QxTag text={TEXT.self} outlined /> : null}
         </div>
-        {pillars ? <PillarStrip rows={pillars} /> : null}
-        <div aria-hidden="true">
-          <QxSeal text={sealText(profile)} size={40} fontSize={18} />
-        </div>
+        <div className={styles.second}>{birth}</div>
+        {consentMissing ? <div className={styles.warning}>{TEXT.consentMissing}</div> : null}
+      </div>
+      {pillars ? <PillarStrip rows={pillars} /> : null}
+      <div aria-hidden="true" className={styles.sealBox}>
+        <QxSeal text={seal} size={40} fontSize={18} />
       </div>
     </QxPress>
   );
@@ -131,18 +160,16 @@ export const FamousRow = memo(function FamousRow({ person, onTap }: FamousRowPro
   const sex = sexWord(person["gender"]);
   const pillars = famousPillars(person);
   return (
-    <QxPress onTap={() => onTap(person)} semanticLabel={`${name}，${note}`}>
-      <div className={styles.row} data-famous-row={textOf(person["id"])}>
-        <div className={styles.text} aria-hidden="true">
-          <div className={styles.nameLine}>
-            <span className={styles.name}>{name}</span>
-            {sex === "" ? null : <span className={styles.sex}>{sex}</span>}
-            <QxTag text={collectionLabel(person["collection"])} outlined />
-          </div>
-          <div className={styles.second}>{`${era}${era === "" ? "" : " · "}${note}`}</div>
+    <QxPress onTap={() => onTap(person)} semanticLabel={`${name}，${note}`} className={styles.row}>
+      <div className={styles.text} aria-hidden="true" data-famous-row={textOf(person["id"])}>
+        <div className={styles.nameLine}>
+          <span className={styles.name}>{name}</span>
+          {sex === "" ? null : <span className={styles.sex}>{sex}</span>}
+          <QxTag text={collectionLabel(person["collection"])} outlined />
         </div>
-        {pillars ? <PillarStrip rows={pillars} /> : null}
+        <div className={styles.second}>{`${era}${era === "" ? "" : " · "}${note}`}</div>
       </div>
+      {pillars ? <PillarStrip rows={pillars} /> : null}
     </QxPress>
   );
 });

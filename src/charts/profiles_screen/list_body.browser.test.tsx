@@ -1,0 +1,139 @@
+// The virtual list body in a real browser: every row stands where the rows above it end, also
+// when a rebuilt list shows other records in the rows already on screen, and after a scroll.
+import { act, cleanup, render } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { ListBody, SlotAssigner } from "./list_body";
+
+interface Row {
+  readonly id: string;
+  readonly height: number;
+}
+
+// Every estimate is wrong, so a row left unmeasured shows at once.
+const ESTIMATE = 50;
+
+function List({ rows }: { rows: readonly Row[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div style={{ position: "relative", height: 400 }}>
+      <ListBody
+        items={rows}
+        keyAt={(index) => rows[index]!.id}
+        estimateAt={() => ESTIMATE}
+        render={(row) => (
+          <div data-row={row.id} style={{ height: row.height }}>
+            {row.id}
+          </div>
+        )}
+        scroller={scroller}
+        gapped={0}
+      />
+    </div>
+  );
+}
+
+/** Rows named `prefix0`, `prefix1`… with the given heights. */
+const rowsOf = (prefix: string, heights: readonly number[]): Row[] =>
+  heights.map((height, index) => ({ id: `${prefix}${index}`, height }));
+
+/** Lets the list measure, place and fill in the rows beyond the edges (a few frames). */
+async function frames(count = 4) {
+  for (let i = 0; i < count; i++) {
+    await act(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
+  }
+}
+
+/** Each shown row's top, against where the rows above it end. */
+function placements(rows: readonly Row[]) {
+  const content = document.querySelector("[data-index]")!.parentElement!;
+  const origin = content.getBoundingClientRect().top;
+  return [...document.querySelectorAll<HTMLElement>("[data-index]")].map((slot) => {
+    const index = Number.parseInt(slot.dataset.index!, 10);
+    const above = rows.slice(0, index).reduce((sum, row) => sum + row.height, 0);
+    return {
+      id: slot.querySelector<HTMLElement>("[data-row]")!.dataset.row,
+      top: Math.round(slot.getBoundingClientRect().top - origin),
+      expected: { id: rows[index]!.id, top: above },
+    };
+  });
+}
+
+function expectPlaced(rows: readonly Row[]) {
+  const shown = placements(rows);
+  expect(shown.length).toBeGreaterThan(5);
+  for (const { id, top, expected } of shown) expect({ id, top }).toEqual(expected);
+}
+
+afterEach(cleanup);
+
+describe("ListBody", () => {
+  const heights = Array.from({ length: 200 }, (_, index) => (index % 3 === 0 ? 90 : 30));
+
+  it("places measured rows, and measures other records shown in the same rows", async () => {
+    const first = rowsOf("a", heights);
+    const view = render(<List rows={first} />);
+    await frames();
+    expectPlaced(first);
+    // The rows in view (the rows beyond the edges come after the rows in view).
+    const inView = placements(first).filter((row) => row.top < 400).length;
+    const elements = [...document.querySelectorAll("[data-index]")].slice(0, inView);
+
+    // Other records of the same heights at the same places: no element changes size, so only
+    // measuring on the change of record gives them their heights.
+    const second = rowsOf("b", heights);
+    view.rerender(<List rows={second} />);
+    await frames();
+    expectPlaced(second);
+    // The rows on screen were kept and updated, not made anew.
+    expect(elements.every((element) => element.isConnected)).toBe(true);
+
+    // A shorter list of other heights.
+    const third = rowsOf("c", heights.slice(0, 120).reverse());
+    view.rerender(<List rows={third} />);
+    await frames();
+    expectPlaced(third);
+  });
+
+  it("keeps the rows edge to edge, over the whole view, through a scroll", async () => {
+    const rows = rowsOf("a", heights);
+    render(<List rows={rows} />);
+    await frames();
+    const scroller = document.querySelector("[data-index]")!.parentElement!.parentElement!;
+    // Steps down, a jump past rows never shown (placed by their estimates), and back up.
+    for (const top of [300, 700, 1100, 4000, 4300, 1200]) {
+      await act(async () => {
+        scroller.scrollTop = top;
+      });
+      await frames();
+      const shown = placements(rows).sort((a, b) => a.top - b.top);
+      for (let i = 1; i < shown.length; i++) {
+        const above = rows.find((row) => row.id === shown[i - 1]!.id)!;
+        expect(shown[i]!.top - shown[i - 1]!.top).toBe(above.height);
+      }
+      expect(shown[0]!.top).toBeLessThanOrEqual(scroller.scrollTop);
+      const last = shown.at(-1)!;
+      expect(last.top + rows.find((row) => row.id === last.id)!.height).toBeGreaterThanOrEqual(
+        scroller.scrollTop + 400,
+      );
+    }
+  });
+});
+
+describe("SlotAssigner", () => {
+  it.each([
+    // shown before, shown now, slots now
+    ["a first range", [], [0, 1, 2], [0, 1, 2]],
+    ["one step down: the row that left is the row that came", [0, 1, 2], [1, 2, 3], [1, 2, 0]],
+    ["the same range again", [0, 1, 2], [0, 1, 2], [0, 1, 2]],
+    ["a jump: every slot is taken again", [0, 1, 2], [50, 51, 52], [2, 1, 0]],
+    ["a longer range: new slots past the old ones", [0, 1], [0, 1, 2, 3], [0, 1, 2, 3]],
+  ])("%s", (_, before, now, slots) => {
+    const assigner = new SlotAssigner();
+    assigner.assign(before);
+    const assigned = assigner.assign(now);
+    expect(now.map((index) => assigned.get(index))).toEqual(slots);
+  });
+});
