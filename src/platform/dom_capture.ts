@@ -80,6 +80,8 @@ function usedFaces(root: HTMLElement): { families: Set<string>; codes: Set<numbe
   const view = root.ownerDocument.defaultView;
   const visit = (element: Element) => {
     const style = view?.getComputedStyle(element);
+    // Nothing of a hidden subtree is drawn, so its faces and characters are not needed.
+    if (style?.display === "none") return;
     if (style) for (const family of style.fontFamily.split(",")) families.add(unquote(family));
     for (const node of element.childNodes) {
       if (node.nodeType === Node.TEXT_NODE) {
@@ -165,6 +167,26 @@ function pictureProperties(element: HTMLElement): string[] {
   return properties;
 }
 
+/**
+ * Whether a node can show in the picture as far as its parent goes: the children of an element
+ * that is not displayed draw nothing. The hidden element itself is still cloned (its styles keep
+ * it out of the layout as on the page); only the copying of its subtree is skipped, which on a
+ * chart page with collapsed details and other tabs is most of the elements.
+ */
+function shownByParent(): (node: Node) => boolean {
+  const hidden = new Map<Element, boolean>();
+  return (node) => {
+    const parent = node.parentElement;
+    if (!parent) return true;
+    let none = hidden.get(parent);
+    if (none === undefined) {
+      none = getComputedStyle(parent).display === "none";
+      hidden.set(parent, none);
+    }
+    return !none;
+  };
+}
+
 export class BrowserDomCapture implements DomCapture {
   async rasterise(element: HTMLElement, options: CaptureOptions): Promise<HTMLCanvasElement> {
     const width = element.getBoundingClientRect().width;
@@ -183,6 +205,7 @@ export class BrowserDomCapture implements DomCapture {
       // The faces go in as the used slices only; an empty text still stops the full walk.
       font: { cssText: cssText === "" ? " " : cssText },
       includeStyleProperties: properties,
+      filter: shownByParent(),
       // Scrollbars never show in an exported picture; asking for their styles is most of the
       // remaining per-element work.
       features: { copyScrollbar: false },

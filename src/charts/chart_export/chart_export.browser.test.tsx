@@ -5,9 +5,9 @@ import "@fontsource/noto-serif-sc/400.css";
 import jsQR from "jsqr";
 import * as pdfjs from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "../../core/api";
-import { usedFontCss } from "../../platform/dom_capture";
+import { freeCanvas, platformDomCapture, usedFontCss } from "../../platform/dom_capture";
 import { createLocalChartPdf } from "../local_chart_pdf";
 import { captureBlocks, capturePdfPages } from "./capture";
 import { renderChartPages } from "./painter";
@@ -70,6 +70,34 @@ describe("PDF capture", () => {
     expect([...first.data.subarray(0, 3)]).toEqual([204, 51, 51]);
     const second = await pixels(pages[1]!, { x: 780, y: 2, w: 1, h: 1 });
     expect([...second.data.subarray(0, 3)]).toEqual([255, 255, 255]);
+  });
+
+  it("leaves hidden panels out of the picture without reading their contents' styles", async () => {
+    // A collapsed panel full of red cards, then a red card 100 CSS pixels down on the page.
+    const element = region([{ top: 100, height: 50 }], 200);
+    const panel = document.createElement("section");
+    panel.style.display = "none";
+    for (let n = 0; n < 40; n += 1) {
+      const card = document.createElement("div");
+      card.style.cssText = "height:20px;background:#c33;";
+      card.append(document.createElement("span"), `隐藏${n}`);
+      panel.append(card);
+    }
+    element.prepend(panel);
+    const hidden = new Set<Element>(panel.querySelectorAll("*"));
+    const spy = vi.spyOn(window, "getComputedStyle");
+    let picture: HTMLCanvasElement;
+    try {
+      picture = await platformDomCapture().rasterise(element, { scale: 4 });
+      expect(spy.mock.calls.filter(([target]) => hidden.has(target))).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+    // White above the card (where the panel would have shown), red on it.
+    const context = picture.getContext("2d")!;
+    expect([...context.getImageData(780, 200, 1, 1).data.subarray(0, 3)]).toEqual([255, 255, 255]);
+    expect([...context.getImageData(780, 500, 1, 1).data.subarray(0, 3)]).toEqual([204, 51, 51]);
+    freeCanvas(picture);
   });
 
   it("refuses a region that is not laid out, before any picture is made", async () => {
