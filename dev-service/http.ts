@@ -68,11 +68,40 @@ export const BODY_LIMIT_BYTES = 1024 * 1024;
  * Reads a JSON object body. An empty body counts as {}. A body over the cap is refused without
  * buffering the rest of it (the remainder is drained so the answer can still be written).
  */
-export function readJsonBody(
+export async function readJsonBody(
   req: IncomingMessage,
   limit = BODY_LIMIT_BYTES,
 ): Promise<Record<string, unknown>> {
+  const text = (await readRawBody(req, limit)).toString("utf8");
+  if (text.trim() === "") return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "BAD_JSON", FAILURE_TEXT.BAD_JSON);
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new HttpError(400, "BAD_JSON", "请求内容需为 JSON 对象");
+  }
+  return value as Record<string, unknown>;
+}
+
+/**
+ * The whole raw body, at most `limit` bytes: a longer one is refused with 413 as soon as it passes
+ * the limit (by its declared length or once that many bytes came), the rest drained unread.
+ */
+export function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const tooLarge = () =>
+      new HttpError(413, "PAYLOAD_TOO_LARGE", FAILURE_TEXT.PAYLOAD_TOO_LARGE, {
+        headers: { Connection: "close" },
+      });
+    const declared = req.headers["content-length"];
+    if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) > limit) {
+      req.resume();
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
@@ -82,11 +111,7 @@ export function readJsonBody(
       if (size > limit) {
         refused = true;
         chunks.length = 0;
-        reject(
-          new HttpError(413, "PAYLOAD_TOO_LARGE", FAILURE_TEXT.PAYLOAD_TOO_LARGE, {
-            headers: { Connection: "close" },
-          }),
-        );
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
@@ -95,24 +120,7 @@ export function readJsonBody(
       if (!refused) reject(error);
     });
     req.on("end", () => {
-      if (refused) return;
-      const text = Buffer.concat(chunks).toString("utf8");
-      if (text.trim() === "") {
-        resolve({});
-        return;
-      }
-      let value: unknown;
-      try {
-        value = JSON.parse(text);
-      } catch {
-        reject(new HttpError(400, "BAD_JSON", FAILURE_TEXT.BAD_JSON));
-        return;
-      }
-      if (value === null || typeof value !== "object" || Array.isArray(value)) {
-        reject(new HttpError(400, "BAD_JSON", "请求内容需为 JSON 对象"));
-        return;
-      }
-      resolve(value as Record<string, unknown>);
+      if (!refused) resolve(Buffer.concat(chunks));
     });
   });
 }

@@ -1,8 +1,7 @@
 // Multipart form bodies (file uploads): read whole, up to a cap, and parsed by the platform's own
 // form-data reader, so the stand-in does not carry a parser of its own.
 import type { IncomingMessage } from "node:http";
-import { FAILURE_TEXT } from "../src/core/wire.ts";
-import { HttpError } from "./http.ts";
+import { HttpError, readRawBody } from "./http.ts";
 
 export const UPLOAD_LIMIT_BYTES = 40 * 1024 * 1024;
 
@@ -17,35 +16,6 @@ export interface MultipartBody {
   readonly files: ReadonlyMap<string, UploadedFile>;
 }
 
-function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    req.on("data", (chunk: Buffer) => {
-      if (refused) return;
-      size += chunk.length;
-      if (size > limit) {
-        refused = true;
-        chunks.length = 0;
-        reject(
-          new HttpError(413, "PAYLOAD_TOO_LARGE", FAILURE_TEXT.PAYLOAD_TOO_LARGE, {
-            headers: { Connection: "close" },
-          }),
-        );
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on("error", (error) => {
-      if (!refused) reject(error);
-    });
-    req.on("end", () => {
-      if (!refused) resolve(Buffer.concat(chunks));
-    });
-  });
-}
-
 /** The text fields and files of a multipart/form-data body; any other body is a 400. */
 export async function readMultipart(
   req: IncomingMessage,
@@ -55,7 +25,7 @@ export async function readMultipart(
   if (!/^multipart\/form-data;/i.test(type)) {
     throw new HttpError(400, "MULTIPART_EXPECTED", "请求内容需为文件表单");
   }
-  const raw = await readRaw(req, limit);
+  const raw = await readRawBody(req, limit);
   let form: FormData;
   try {
     form = await new Request("http://upload.invalid/", {

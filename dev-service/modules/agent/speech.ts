@@ -3,7 +3,8 @@
 // count in "x-speech-total", and the transcription of a WAV recording. The bearer token is
 // checked like every call's, and a 401 is final (the speech service refreshes nothing).
 import { z } from "zod";
-import { readRawBody, sendBytes } from "../../binary.ts";
+import { sendBytes } from "../../binary.ts";
+import { readRawBody } from "../../http.ts";
 import type { Ctx } from "../../context.ts";
 import { pcmWave } from "../../../src/agent/voice/wave.ts";
 import { HttpError, json } from "../../http.ts";
