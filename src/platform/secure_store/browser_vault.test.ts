@@ -226,8 +226,10 @@ describe("BrowserVault", () => {
     await rawOp("keys", "readwrite", (s) => s.delete("master"));
 
     expect(await vault.read("a")).toBeNull();
-    expect(await rawKeys()).toEqual([]);
+    // The read answers before the new key is stored; the next write waits for that key, so
+    // after it only what was written under the new key is left.
     await vault.write("b", "3");
+    expect(await rawKeys()).toEqual(["b"]);
     expect(await makeVault().read("b")).toBe("3");
   });
 
