@@ -32,6 +32,8 @@ export default defineConfig({
   test: {
     include: ["src/**/*.browser.test.{ts,tsx}"],
     restoreMocks: true,
+    // The limits are for hangs: a loaded CI machine is several times slower than a quiet one.
+    testTimeout: 30_000,
     // Failure screenshots and traces land with the other test artefacts, outside version control.
     attachmentsDir: "test-results/browser",
     browser: {

@@ -13,5 +13,9 @@ export default defineConfig({
     exclude: ["**/*.browser.test.{ts,tsx}", "node_modules/**"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // A loaded CI machine runs the heavy cases (thousands of records, megabyte streams) several
+    // times slower than a quiet one; the limits are for hangs, not for speed.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

@@ -5,6 +5,7 @@
 import { SolarTime } from "tyme4ts";
 import { describe, expect, it } from "vitest";
 import { baziResult, type ChartBirth } from "./modules/charts/bazi.ts";
+import { stateAt, type ExecutionRecord } from "./modules/charts/executions.ts";
 import { DEMO, TEMP, useService } from "./test_support.ts";
 
 const { call, login, advance } = useService();
@@ -69,7 +70,52 @@ describe("one execution per user and key", () => {
   });
 });
 
+const ORDER = [
+  "QUEUED",
+  "VALIDATING",
+  "CALCULATING/INPUT_VALIDATING",
+  "CALCULATING/PREPARING",
+  "CALCULATING/CALCULATING",
+  "CALCULATING/REVIEWING",
+  "SAVING",
+  "SUCCEEDED",
+];
+
+const stageOf = (elapsed: number) => {
+  const { state, engineStage } = stateAt(runAt(0), elapsed);
+  return [state, engineStage].filter(Boolean).join("/");
+};
+
+function runAt(startedAt: number): ExecutionRecord {
+  return {
+    id: "e-1",
+    ownerId: "u-1",
+    key: "k",
+    signature: "{}",
+    tool: "BAZI",
+    request: {},
+    startedAt,
+    outcome: "NORMAL",
+    inputFailure: null,
+    failure: null,
+    cancelledAt: null,
+    chartId: null,
+    createdAt: "2026-01-01T00:00:00Z",
+  };
+}
+
 describe("stages on the service clock", () => {
+  it("reads each stage from the time since the start", () => {
+    // Each stage at its start, the engine's four steps in their 100 ms each.
+    expect([0, 150, 300, 400, 500, 600, 700, 850].map(stageOf)).toEqual(ORDER);
+    expect([149, 299, 699, 849].map(stageOf)).toEqual([
+      "QUEUED",
+      "VALIDATING",
+      "CALCULATING/REVIEWING",
+      "SAVING",
+    ]);
+  });
+
   it("goes from the queue through the engine stages to a saved chart", async () => {
     const { accessToken: token } = await login(DEMO);
     const { body } = await post(token, bazi("APP-key-0003", { title: " 本命 " }));
@@ -80,17 +126,12 @@ describe("stages on the service clock", () => {
       seen.push([poll.body["state"], poll.body["engineStage"]].filter(Boolean).join("/"));
       await advance(0.1);
     }
-    expect(seen).toEqual(
-      expect.arrayContaining([
-        "VALIDATING",
-        "CALCULATING/INPUT_VALIDATING",
-        "CALCULATING/PREPARING",
-        "CALCULATING/CALCULATING",
-        "CALCULATING/REVIEWING",
-        "SAVING",
-        "SUCCEEDED",
-      ]),
-    );
+    // The polls see the stages in order; which short ones they land on depends on how much real
+    // time passes between them, which the service clock counts too.
+    const ranks = seen.map((stage) => ORDER.indexOf(stage));
+    expect(ranks.every((rank) => rank >= 0)).toBe(true);
+    expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+    expect(seen.at(-1)).toBe("SUCCEEDED");
     const last = await call("GET", `/chart-executions/${id}`, { token });
     const chart = await call("GET", `/charts/${String(last.body["chartId"])}`, { token });
     expect(chart.body).toMatchObject({

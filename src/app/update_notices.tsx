@@ -7,6 +7,7 @@ import { useSnack } from "../core/snack";
 import { platformAppLifecycle, type AppLifecycle } from "../platform/app_lifecycle";
 import type { ExternalLinks } from "../platform/external_links";
 import styles from "./update_notices.module.css";
+import { useKeepLatest } from "../core/use_latest";
 
 export const READY_TITLE = "更新已准备好";
 export const READY_TEXT =
@@ -74,9 +75,7 @@ export function ClientUpdateNotifications({
     shown: false,
   });
   const latest = useRef({ snack, links, frame: afterFrame ?? nextFrame });
-  useEffect(() => {
-    latest.current = { snack, links, frame: afterFrame ?? nextFrame };
-  });
+  useKeepLatest(latest, { snack, links, frame: afterFrame ?? nextFrame });
 
   useEffect(() => {
     const state = notices.current;

@@ -1,7 +1,7 @@
 // The personal timeline of one birth profile: lived events and an agent's predictions by year on
 // a vertical line, a card of predictions whose year has come, and an inline form to record or
 // change an entry. Everything lives on the service under the profile; nothing is kept here.
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { useNavigator } from "../core/navigator";
@@ -45,6 +45,7 @@ import {
   updateProfileEvent,
   type EventCategory,
 } from "./profiles";
+import { useKeepLatest } from "../core/use_latest";
 
 export const TIMELINE_TEXT = {
   title: "时间轴",
@@ -248,9 +249,7 @@ export function ArchiveTimelineScreen({
     events: [],
   });
   const loadedRef = useRef(load.value);
-  useEffect(() => {
-    loadedRef.current = load.value;
-  });
+  useKeepLatest(loadedRef, load.value);
   const events =
     load.value === undefined ? [] : local.source === load.value ? local.events : load.value.events;
   const changeList = (change: (list: JsonMap[]) => JsonMap[]) =>

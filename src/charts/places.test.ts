@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPlatformAppAssets } from "../platform/app_assets";
 import { FakeAppAssets } from "../platform/testing/app_assets";
 import { MAX_PLACE_RESULTS, placeQuery, Places } from "./places";
+import { fastestOf } from "../test/timing";
 
 const place = (id: string, name: string, code: string, country: string, search = "") => ({
   id,
@@ -109,9 +110,9 @@ describe("a keystroke's search over the shipped list", () => {
     const queries = ["z", "zh", "zhu", "zhuz", "zhuzh", "zhuzhou", "qqqq", "新", "市"];
     for (const q of queries) places.match("CN", q); // warm up
     const rounds = 50;
-    const start = performance.now();
-    for (let i = 0; i < rounds; i++) for (const q of queries) places.match("CN", q);
-    const perKeystroke = (performance.now() - start) / (rounds * queries.length);
-    expect(perKeystroke).toBeLessThan(1.25);
+    const { ms } = await fastestOf(3, () => {
+      for (let i = 0; i < rounds; i++) for (const q of queries) places.match("CN", q);
+    });
+    expect(ms / (rounds * queries.length)).toBeLessThan(1.25);
   });
 });

@@ -10,6 +10,7 @@ import {
 import { installLookTokens } from "./look_tokens";
 import { GUIDE_PALETTE } from "./guide_overlay/palette";
 import styles from "./guide_overlay/guide_overlay.module.css";
+import { useKeepLatest } from "./use_latest";
 
 // The guide's tokens (--guide-edge, --guide-bubble) on the document.
 installLookTokens("guide", GUIDE_PALETTE);
@@ -137,9 +138,7 @@ export function GuideOverlay({ steps, onDone, interval = 2500 }: GuideOverlayPro
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fade = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ steps, onDone, interval, index });
-  useEffect(() => {
-    latest.current = { steps, onDone, interval, index };
-  });
+  useKeepLatest(latest, { steps, onDone, interval, index });
 
   const layerFor = useCallback((at: number): Layer => {
     const el = overlay.current;

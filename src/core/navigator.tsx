@@ -12,6 +12,7 @@ import {
 } from "react";
 import type { BackButton } from "../platform/back_button";
 import styles from "./navigator.module.css";
+import { useKeepLatest } from "./use_latest";
 
 /** How a route is shown: a full page, a sheet rising from the bottom, or a centred dialog. */
 export type RouteKind = "page" | "sheet" | "dialog";
@@ -288,9 +289,7 @@ export function usePopGuard(guard: PopGuard | null): void {
   const navigator = useContext(NavigatorContext);
   const entryId = useContext(EntryContext);
   const ref = useRef<PopGuard | null>(guard);
-  useEffect(() => {
-    ref.current = guard;
-  });
+  useKeepLatest(ref, guard);
   useEffect(() => {
     if (!navigator || entryId === null) return;
     return navigator.addGuard(entryId, ref);

@@ -2,6 +2,7 @@
 // could not open and keeps everything in memory (IndexedDB refused, as in some private modes).
 import { useEffect, useRef } from "react";
 import { vaultIsEphemeral, type SecureVault } from "../platform/secure_store";
+import { useKeepLatest } from "./use_latest";
 
 export const TEXT_STORE_EPHEMERAL = "登录信息无法保存在本机，本次登录仅在关闭应用前有效。";
 
@@ -17,9 +18,7 @@ export function useEphemeralStoreNotice(
   snacks: { showSnack(text: string): void },
 ): void {
   const latest = useRef(snacks);
-  useEffect(() => {
-    latest.current = snacks;
-  });
+  useKeepLatest(latest, snacks);
   useEffect(() => {
     let live = true;
     vaultIsEphemeral(vault).then(

@@ -1,4 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { ApiFailure } from "./api";
 import { useAction } from "./use_action";
@@ -14,6 +15,24 @@ function deferred<T>() {
 }
 
 describe("useAction", () => {
+  it("runs what the latest render meant, even for a tap before its passive effects ran", async () => {
+    const seen: unknown[] = [];
+    const { rerender } = renderHook(
+      ({ n }: { n: number }) => {
+        const { run } = useAction(async () => n);
+        // A layout effect runs where a tap can land: after the commit, before passive effects.
+        useLayoutEffect(() => {
+          void run().then((outcome) => seen.push(outcome.ok ? outcome.value : null));
+        }, [n, run]);
+      },
+      { initialProps: { n: 1 } },
+    );
+    await act(async () => {});
+    rerender({ n: 2 });
+    await act(async () => {});
+    expect(seen).toEqual([1, 2]);
+  });
+
   it("starts one run for two taps in the same frame and gives its value", async () => {
     const gate = deferred<string>();
     let calls = 0;

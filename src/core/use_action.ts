@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { failureText } from "./failure_text";
+import { useKeepLatest } from "./use_latest";
 
 /**
  * How one run of an action ended. `ok: false` with `error: null` means it did not run (another
@@ -43,9 +44,7 @@ export function useAction<A extends unknown[], T>(
   const running = useRef(false);
   const mounted = useRef(false);
   const latest = useRef({ action, options });
-  useEffect(() => {
-    latest.current = { action, options };
-  });
+  useKeepLatest(latest, { action, options });
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
 import type { Api } from "./api";
 import { failureText } from "./failure_text";
+import { useKeepLatest } from "./use_latest";
 
 /** Shown when the account changed while a load was waiting (unless the screen has its own words). */
 export const LOAD_ACCOUNT_CHANGED = "账号已改变";
@@ -63,9 +64,7 @@ export function useLoad<T>(
   const generation = useRef(0);
   const mounted = useRef(false);
   const latest = useRef({ load, options });
-  useEffect(() => {
-    latest.current = { load, options };
-  });
+  useKeepLatest(latest, { load, options });
 
   const run = useCallback(async (): Promise<void> => {
     const mine = ++generation.current;

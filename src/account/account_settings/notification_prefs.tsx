@@ -1,7 +1,7 @@
 // The notification block of the settings page: a switch per notice category, the daily reminder
 // with its hour, the opt-in to offers, and the way to all notices. Every change is written to
 // the service at once, one at a time, and the block shows what the service holds.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { jsonText, type Api, type JsonMap } from "../../core/api";
 import { page } from "../../core/navigator";
 import { QxChip, QxPress, QxSpacer } from "../../core/qx";
@@ -20,6 +20,7 @@ import { useOneAction } from "../one_action";
 import { isTrue, textField } from "../records";
 import { MsgNoticesScreen } from "./placeholders";
 import styles from "./notification_prefs.module.css";
+import { useKeepLatest } from "../../core/use_latest";
 
 /** The categories by their labels; the order is the order of the rows. */
 export const categoryLabels: readonly (readonly [category: string, label: string])[] = [
@@ -111,9 +112,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
   const [source, setSource] = useState<"load" | "write">("load");
   // What the block shows now, for a write that ends after later renders.
   const latest = useRef(prefs.value);
-  useEffect(() => {
-    latest.current = prefs.value;
-  });
+  useKeepLatest(latest, prefs.value);
 
   const busy = writes.busy;
   const message = (source === "write" ? writes.error : prefs.error) ?? "";

@@ -7,7 +7,7 @@
 //   <AnswerContent text={streamed} complete={false} />      // the answer streaming in
 //   <AnswerContent text={section.body} complete plain style={...} />
 //   <AnswerSkeleton />                                      // while no text has come yet
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useMemo, useRef, useState, type CSSProperties } from "react";
 import type { JsonMap } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { QxPress } from "../../core/qx";
@@ -19,6 +19,7 @@ import { bodyBlocks, growingBodyBlocks, textReport } from "./cache";
 import type { GrowingBlocks } from "./markdown";
 import { installAnswerTokens } from "./tokens";
 import styles from "./answer_content.module.css";
+import { useKeepLatest } from "../../core/use_latest";
 
 /** Shown in place of a report whose JSON is still streaming in. */
 export const TEXT_REPORT_PENDING = "正在整理分节解读…";
@@ -137,9 +138,7 @@ function AnswerContentView({
   const report = useStable(interpret, sameReport);
   // The callback of the moment: a sheet that closes later hands its answer to the newest one.
   const clarifyRef = useRef(onClarify);
-  useEffect(() => {
-    clarifyRef.current = onClarify;
-  });
+  useKeepLatest(clarifyRef, onClarify);
   const hasClarify = typeof onClarify === "function";
   const [growing] = useState(() => new GrowingText());
 

@@ -1,6 +1,13 @@
 // The conversation with one agent: its turns, the answer streaming in, the input with the first
 // -use guide, the example row and the menu. The request itself runs in `ChatSession`.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../../core/api";
 import { GuideOverlay } from "../../core/guide_overlay";
 import { page, useNavigator } from "../../core/navigator";
@@ -277,7 +284,8 @@ export function ChatScreen({
   // The turns' controls, read at the moment of a tap (the turns keep one object for the chat's
   // life, so finished turns are not drawn again while an answer streams).
   const handlers = useRef<TurnHandlers | null>(null);
-  useEffect(() => {
+  // Set before the browser can deliver a tap on what this render drew.
+  useLayoutEffect(() => {
     handlers.current = {
       copy: (turn) =>
         void qxCopy(context, answerBody(turnText(turn["answer"]))).catch(() => undefined),

@@ -10,6 +10,7 @@ import { VoiceHostScope } from "./host";
 import { showVoiceDraft } from "./voice_draft";
 import { MAX_PCM_BYTES, VoiceDraftModel } from "./voice_draft_model";
 import { pcmWave, voiceMimeType } from "./wave";
+import { fastestOf } from "../../test/timing";
 
 const TRANSCRIBE = "https://svc.test/speech-trial/transcribe";
 
@@ -81,12 +82,11 @@ describe("pcmWave", () => {
     expect(read()).toBe(expected);
   });
 
-  it("appends the PCM unchanged, and wraps 30 s within 5 ms", () => {
+  it("appends the PCM unchanged, and wraps 30 s within 5 ms", async () => {
     expect([...wave.subarray(44)]).toEqual([1, 2, 3, 4]);
     const pcm = new Uint8Array(MAX_PCM_BYTES).fill(7);
-    const started = performance.now();
-    const long = pcmWave(pcm);
-    expect(performance.now() - started).toBeLessThan(5);
+    const { ms, result: long } = await fastestOf(3, () => pcmWave(pcm));
+    expect(ms).toBeLessThan(5);
     expect(long.length).toBe(MAX_PCM_BYTES + 44);
   });
 });

@@ -14,6 +14,7 @@ import { tapId } from "./muyu/muyu_core";
 import { installWalletTokens } from "./tokens";
 import { exchangeButton, pointsPolicy, pointsRuleNote } from "./wallet";
 import styles from "./wallet.module.css";
+import { useKeepLatest } from "../../core/use_latest";
 
 /** One ledger page holds at most this many entries; a full page may have a next one. */
 export const LEDGER_PAGE = 30;
@@ -79,9 +80,7 @@ export function PointsScreen({ api }: { api: Api }) {
   const busyRef = useRef(false);
   const generation = useRef(0);
   const dataRef = useRef(data);
-  useEffect(() => {
-    dataRef.current = data;
-  });
+  useKeepLatest(dataRef, data);
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useNavigator, type NavigatorState } from "../navigator";
 import { useSnack } from "../snack";
+import { useKeepLatest } from "../use_latest";
 
 /**
  * What the form kit's routines need of the screen that calls them: its navigator (for the pick
@@ -19,9 +20,7 @@ export function useQxContext(): QxContext {
   const snack = useSnack();
   const mounted = useRef(false);
   const snackRef = useRef(snack);
-  useEffect(() => {
-    snackRef.current = snack;
-  });
+  useKeepLatest(snackRef, snack);
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -13,6 +13,7 @@ import { useBaziPlatform } from "./platform";
 import { baziCycles } from "./service";
 import { obj, rows, s } from "./values";
 import styles from "./daily_flow.module.css";
+import { useKeepLatest } from "../../core/use_latest";
 
 const BRANCHES = "子丑寅卯辰巳午未申酉戌亥";
 
@@ -169,9 +170,7 @@ export function DailyFlow({
   // The service says the card has run out: the panel closes and the view learns of it.
   if (expiredNow && fineOpen) setFineOpen(false);
   const onExpiredRef = useRef(onExpired);
-  useEffect(() => {
-    onExpiredRef.current = onExpired;
-  });
+  useKeepLatest(onExpiredRef, onExpired);
   useEffect(() => {
     if (expiredNow) onExpiredRef.current();
   }, [expiredNow, outcome]);

@@ -20,6 +20,7 @@ import { NO_CARD, readUsage, type UsageCard } from "./usage";
 import { obj, s, truthy } from "./values";
 import { BaziWorkbench } from "./workbench";
 import styles from "./view.module.css";
+import { useKeepLatest } from "../../core/use_latest";
 
 export const TEXT_LOADING = "正在展开你的命盘…";
 // A load that finds another account signed in shows nothing of it and keeps the loading text.
@@ -39,9 +40,7 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
   const navigator = useNavigator();
   const { lifecycle, now } = useBaziPlatform();
   const scopeRef = useRef(scope);
-  useEffect(() => {
-    scopeRef.current = scope;
-  });
+  useKeepLatest(scopeRef, scope);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

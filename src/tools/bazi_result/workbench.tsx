@@ -15,6 +15,7 @@ import { ChartReading, GodsCard, Overview, QiCard } from "./qi_gods";
 import { parseMoment } from "./usage";
 import { at, rows, s, truthy } from "./values";
 import styles from "./workbench.module.css";
+import { useKeepLatest } from "../../core/use_latest";
 
 /** The longest a single timer is armed for (24 days); a later end re-arms it when it fires. */
 export const EXPIRY_CAP_MS = 2_073_600 * 1000;
@@ -104,9 +105,7 @@ export function BaziWorkbench(props: BaziWorkbenchProps) {
 
   // The usage card's end: one timer at most, re-armed in steps of at most 24 days.
   const onExpired = useRef(props.onExpired);
-  useEffect(() => {
-    onExpired.current = props.onExpired;
-  });
+  useKeepLatest(onExpired, props.onExpired);
   useEffect(() => {
     const end = parseMoment(usageEndsAt ?? "");
     if (end === null || !usageActive) return;

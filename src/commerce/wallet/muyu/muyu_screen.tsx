@@ -26,6 +26,7 @@ import { muyuPointsLine } from "../wallet";
 import styles from "../wallet.module.css";
 import { MUYU_BATCH, MuyuQueue, tapId, woodWave } from "./muyu_core";
 import { MuyuPainter } from "./painter";
+import { useKeepLatest } from "../../../core/use_latest";
 
 /** How often the queue is sent, and how often auto-tap knocks. */
 export const MUYU_INTERVAL_MS = 2_000;
@@ -193,9 +194,7 @@ export function MuyuScreen({ api }: { api: Api }) {
   };
 
   const actions = useRef({ tap, sync, setAuto });
-  useEffect(() => {
-    actions.current = { tap, sync, setAuto };
-  });
+  useKeepLatest(actions, { tap, sync, setAuto });
   useEffect(() => {
     flags.current.sound = soundOn;
     flags.current.vibration = vibration;
