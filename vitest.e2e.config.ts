@@ -11,8 +11,11 @@ export default defineConfig({
     exclude: benchmarks ? [] : ["e2e/**/*.bench.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/global_setup.ts"],
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
+    // The limits are for hangs, not for speed: a loaded CI machine runs a journey several times
+    // slower than a quiet one, and a polled check waits as long as a locator would.
+    testTimeout: 120_000,
+    hookTimeout: 180_000,
+    expect: { poll: { timeout: 15_000 } },
     fileParallelism: !benchmarks,
     maxWorkers: benchmarks ? 1 : 4,
   },

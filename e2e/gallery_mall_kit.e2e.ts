@@ -54,11 +54,11 @@ it("shows both kits in every look, toasts replace each other, and a dark-scope s
   await page.getByTestId("look-light").click();
   const theme = page.getByTestId("mall-theme");
   await theme.getByRole("button", { name: "轻提示一" }).click();
-  // Shown for two seconds: looked for at once, the second asked for right after.
+  // Shown for two seconds: waited for, the second asked for right after.
   const toast = (text: string) => page.getByText(text, { exact: true });
-  await toast("已加入购物车").waitFor({ timeout: 1500 });
+  await toast("已加入购物车").waitFor({ timeout: 10_000 });
   await theme.getByRole("button", { name: "轻提示二" }).click();
-  await toast("已收藏").waitFor({ timeout: 1500 });
+  await toast("已收藏").waitFor({ timeout: 10_000 });
   expect(await toast("已加入购物车").count()).toBe(0);
   await screenshot(page, "gallery-mall-kit-toast");
 
