@@ -70,9 +70,12 @@ it("submits a personal collection for the staff check", async () => {
   await cashier.getByText("个人收款 · 人工核对到账").waitFor();
   await cashier.getByRole("button", { name: "获取收款码" }).click();
   await cashier.getByRole("img", { name: "收款码" }).waitFor();
-  await cashier.getByText(/^原价 ¥39\.90 · 随机减免 ¥0\.\d\d?/).waitFor();
+  const note = cashier.getByText(/^原价 ¥39\.90 · 随机减免 ¥0\.\d\d?/);
+  await note.waitFor();
+  // The service takes 1 to 99 fen off; what is to be paid is the price less that.
+  const off = Number(/随机减免 ¥(0\.\d\d?)/.exec((await note.textContent()) ?? "")![1]);
   const amount = await cashier.locator("[data-qx-pay-amount] > div").nth(1).textContent();
-  expect(amount).toMatch(/^¥39\.\d\d$/);
+  expect(amount).toBe(`¥${(39.9 - off).toFixed(2)}`);
   await cashier.getByRole("button", { name: "我已付款，提交核对" }).click();
   await cashier
     .getByText(

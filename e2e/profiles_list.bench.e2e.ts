@@ -121,6 +121,72 @@ it(
     }
     expect(await search.inputValue()).toBe("");
     expect(keystrokes).toHaveLength(2 * keys.length);
+
+    // The least any list can do for a keystroke, for scale: a plain field over 2,000 names that
+    // rewrites the text of the rows in view (no framework, no pillars, no seals), timed the same
+    // way, from the key going down to the changed rows laid out.
+    await page.evaluate((count) => {
+      const box = document.createElement("div");
+      box.dataset.testid = "plain-keys";
+      box.style.cssText =
+        "position:fixed;inset:0;z-index:9999;background:#f7f3ea;display:flex;flex-direction:column";
+      const field = document.createElement("input");
+      field.setAttribute("aria-label", "plain-search");
+      field.style.cssText = "margin:12px 18px;font-size:15px;padding:8px";
+      const view = document.createElement("div");
+      view.style.cssText = "position:relative;flex:1;overflow-y:auto";
+      const names = Array.from({ length: count }, (_, i) => `王晓雨${i + 1}`);
+      const rows = Array.from({ length: 16 }, (_, i) => {
+        const row = document.createElement("div");
+        row.style.cssText =
+          `position:absolute;left:0;right:0;top:${i * 64}px;height:64px;padding:12px 16px;` +
+          "box-sizing:border-box;border-bottom:1px solid #e5dccb;font-size:15px";
+        view.append(row);
+        return row;
+      });
+      const show = () => {
+        const q = field.value.trim();
+        const kept = q === "" ? names : names.filter((name) => name.includes(q));
+        rows.forEach((row, i) => (row.textContent = kept[i] ?? ""));
+      };
+      field.addEventListener("input", show);
+      show();
+      box.append(field, view);
+      document.body.append(box);
+      const times: number[] = [];
+      let down: number | null = null;
+      field.addEventListener("keydown", (event) => (down = event.timeStamp), true);
+      new MutationObserver(() => {
+        if (down === null) return;
+        view.getBoundingClientRect();
+        times.push(performance.now() - down);
+        down = null;
+      }).observe(view, { childList: true, subtree: true, characterData: true });
+      Object.assign(window, { qxPlainKeys: times });
+    }, PROFILES);
+    const plainField = page.getByRole("textbox", { name: "plain-search" });
+    await plainField.focus();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    let plainKeys: number[];
+    try {
+      for (let round = 0; round < 3; round++) {
+        for (const key of keys) {
+          await plainField.press(key);
+          await page.waitForTimeout(150);
+        }
+        if (round === 0) {
+          await page.evaluate(() => {
+            (window as unknown as { qxPlainKeys: number[] }).qxPlainKeys.length = 0;
+          });
+        }
+      }
+      plainKeys = await page.evaluate(
+        () => (window as unknown as { qxPlainKeys: number[] }).qxPlainKeys,
+      );
+    } finally {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+    await page.evaluate(() => document.querySelector('[data-testid="plain-keys"]')?.remove());
     // Counted from the first round on; none may leave the view part empty.
     expect(misses).toEqual([]);
 
@@ -216,7 +282,8 @@ it(
     console.info(
       `profile list of ${PROFILES} at 4× slower CPU: keystroke to rebuilt list ` +
         `${keystrokes.map((t) => t.toFixed(1)).join(", ")} ms (median ` +
-        `${median(keystrokes).toFixed(1)} ms); scroll: list ` +
+        `${median(keystrokes).toFixed(1)} ms; a plain field over plain rows: median ` +
+        `${median(plainKeys).toFixed(1)} ms); scroll: list ` +
         `${app.map((f) => f.toFixed(1)).join(", ")} fps, plain ` +
         `${plain.map((f) => f.toFixed(1)).join(", ")} fps; frames of the list with part of ` +
         `the view empty: ${emptyFrames}`,
