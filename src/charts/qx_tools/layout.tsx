@@ -2,7 +2,7 @@
 // headings, labelled blocks, segmented tabs, a range slider, the nine-palace grid and two
 // buttons.
 import type { ChangeEvent, CSSProperties, ReactNode } from "react";
-import { Fragment } from "react";
+import { Fragment, useEffect, useRef } from "react";
 import { QxAdaptiveRow, QxButtonKind, QxExpanded, QxPress } from "../../core/qx";
 import { chartCaptureBlock } from "../qx_charts/capture";
 import { cx } from "../qx_charts/cx";
@@ -141,7 +141,8 @@ export interface QxSegProps<T> {
 
 /**
  * A row of tabs over a hairline, the selected one marked by a metal bar lying on the line; the
- * row wraps on narrow screens with large text.
+ * row wraps on narrow screens with large text. Tabs keep their labels on one line: a row that
+ * does not fit scrolls sideways, and the selected tab is scrolled into view.
  */
 export function QxSeg<T>({
   items,
@@ -152,6 +153,19 @@ export function QxSeg<T>({
   minHeight = 0,
 }: QxSegProps<T>) {
   qxtTokens();
+  const row = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
+  const selectedAt = items.findIndex(([value]) => Object.is(value, selected));
+  useEffect(() => {
+    const box = row.current;
+    const tab = box?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    // The first placing jumps; a later change of tab glides there.
+    const behavior = scrolled.current ? "smooth" : "auto";
+    scrolled.current = true;
+    if (!box || !tab || box.scrollWidth <= box.clientWidth) return;
+    const left = scrollToShow(box.getBoundingClientRect(), tab.getBoundingClientRect());
+    if (left !== 0) box.scrollBy({ left, behavior });
+  }, [selectedAt]);
   const tabs = items.map(([value, label], at) => {
     const on = Object.is(value, selected);
     const tab = (
@@ -178,11 +192,23 @@ export function QxSeg<T>({
       data-qx-seg=""
       {...chartCaptureBlock}
     >
-      <QxAdaptiveRow mainAxisAlignment="start" crossAxisAlignment="stretch">
-        {tabs}
-      </QxAdaptiveRow>
+      <div ref={row} className={styles.segScroll}>
+        <QxAdaptiveRow mainAxisAlignment="start" crossAxisAlignment="stretch">
+          {tabs}
+        </QxAdaptiveRow>
+      </div>
     </div>
   );
+}
+
+/** The room shown past the selected tab, so the next one peeks in and the row reads as more. */
+const SEG_PEEK = 24;
+
+/** How far to scroll a row sideways to show the whole tab, with a neighbour's edge beside it. */
+function scrollToShow(box: DOMRect, tab: DOMRect): number {
+  if (tab.left < box.left) return tab.left - box.left - SEG_PEEK;
+  if (tab.right > box.right) return tab.right - box.right + SEG_PEEK;
+  return 0;
 }
 
 // ---------------------------------------------------------------------------------------------
