@@ -4,13 +4,16 @@
 import { describe, expect, it } from "vitest";
 import { DEMO, useService } from "./test_support.ts";
 
-const { call, login } = useService();
+const { call, login, advance } = useService();
+
+// The wallet's plain demo user: no right in force, so the compute account tells the card too.
+const PLAIN = { account: "plain@quoxlan.test", password: "Demo1234" };
 
 type Json = Record<string, unknown>;
 
-async function seeded() {
-  const { accessToken: token } = await login(DEMO);
-  const made = await call("POST", "/__dev/charts/bazi-seeds", { body: { account: DEMO.account } });
+async function seeded(who = DEMO) {
+  const { accessToken: token } = await login(who);
+  const made = await call("POST", "/__dev/charts/bazi-seeds", { body: { account: who.account } });
   expect(made.status).toBe(201);
   return { token, ids: (made.body as { ids: Record<string, string> }).ids };
 }
@@ -101,6 +104,95 @@ describe("bazi cycles behind the usage card", () => {
       token,
     });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe("the usage card bought or redeemed in the app", () => {
+  const DAY_MS = 86_400_000;
+
+  /** A card order paid in the sandbox and delivered. */
+  async function buy(token: string, productCode: string) {
+    const order = await call("POST", "/orders", {
+      token,
+      body: { productCode, requestKey: `cycles-${productCode.replaceAll("_", "-")}` },
+    });
+    const paid = await call("POST", `/orders/${String(order.body["id"])}/pay/mock`, { token });
+    expect(paid.body["status"]).toBe("DELIVERED");
+  }
+
+  /** A fresh month-card code of `durationDays`, redeemed. */
+  async function redeem(token: string, durationDays: number) {
+    const made = await call("POST", "/__dev/vouchers", { body: { durationDays } });
+    const code = String(made.body["code"]);
+    expect((await call("POST", "/vouchers/redeem", { token, body: { code } })).status).toBe(200);
+  }
+
+  /** The cycles' status and what the two accounts answer of the card. */
+  async function card(token: string, chartId: string) {
+    const cycles = await call("GET", `/charts/${chartId}/bazi-cycles?date=2024-02-10&hour=8`, {
+      token,
+    });
+    const rights = (await call("GET", "/entitlements", { token })).body;
+    const account = (await call("GET", "/compute/account", { token })).body;
+    return {
+      cycles: cycles.status,
+      usageActive: rights["usageActive"],
+      usageEndsAt: rights["usageEndsAt"],
+      accountUsage: account["usageActive"],
+    };
+  }
+
+  it.each([
+    ["a month card bought through the order flow", (t: string) => buy(t, "MONTH_CARD"), 30],
+    ["a day card bought through the order flow", (t: string) => buy(t, "DAY_CARD"), 1],
+    ["a month-card code redeemed", (t: string) => redeem(t, 30), 30],
+  ])("%s opens the cycles, and every answer agrees on it", async (_, acquire, days) => {
+    const { token, ids } = await seeded(PLAIN);
+    expect(await card(token, ids["natal"]!)).toMatchObject({
+      cycles: 402,
+      usageActive: false,
+      accountUsage: false,
+    });
+    const before = Date.now();
+    await acquire(token);
+    const after = await card(token, ids["natal"]!);
+    expect(after).toMatchObject({ cycles: 200, usageActive: true, accountUsage: true });
+    const ends = Date.parse(String(after.usageEndsAt));
+    expect(ends).toBeGreaterThanOrEqual(before + days * DAY_MS);
+    expect(ends).toBeLessThan(Date.now() + days * DAY_MS + 60_000);
+  });
+
+  it("a card past its end answers 402 again and is reported lapsed at its end", async () => {
+    const { token, ids } = await seeded(PLAIN);
+    await redeem(token, 1);
+    const running = await card(token, ids["natal"]!);
+    expect(running.cycles).toBe(200);
+    await advance(2 * 86_400);
+    // The sign-in may not outlive two days; a new one reads the same records.
+    const { accessToken: later } = await login(PLAIN);
+    expect(await card(later, ids["natal"]!)).toEqual({
+      cycles: 402,
+      usageActive: false,
+      usageEndsAt: running.usageEndsAt,
+      accountUsage: false,
+    });
+  });
+
+  it("a bought card keeps the cycles open whatever the switched card says", async () => {
+    const { token, ids } = await seeded();
+    await setCard("EXPIRED");
+    expect((await card(token, ids["natal"]!)).cycles).toBe(402);
+    await buy(token, "MONTH_CARD");
+    expect(await card(token, ids["natal"]!)).toMatchObject({ cycles: 200, usageActive: true });
+    // An ordinary account keeps its open right in the compute account whatever the card.
+    await setCard("NONE");
+    await advance(40 * 86_400);
+    const { accessToken: later } = await login(DEMO);
+    expect(await card(later, ids["natal"]!)).toMatchObject({
+      cycles: 402,
+      usageActive: false,
+      accountUsage: true,
+    });
   });
 });
 

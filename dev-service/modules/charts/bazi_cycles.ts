@@ -52,7 +52,7 @@ export function registerBaziCyclesRoutes<S extends BaziChartsState>(router: Modu
     if (!/^\d{1,2}$/.test(hourText) || parseInt(hourText, 10) > 23)
       throw refuse("hour", "时辰应为 0–23 的整数");
     const hour = parseInt(hourText, 10);
-    if (!usageCardActive(user, ctx.clock.now())) {
+    if (!usageCardActive(ctx.store, user, ctx.clock.now())) {
       throw new HttpError(402, "USAGE_CARD_REQUIRED", "智能体使用卡已到期，续开后可查看流日流时");
     }
     const master = String(

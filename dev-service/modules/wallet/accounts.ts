@@ -462,6 +462,9 @@ function chainStart(wallet: UserWallet, codes: readonly string[], now: number): 
   return start;
 }
 
+/** The template of the usage card a test control sets (see entitlements.ts). */
+export const SWITCHED_CARD = "AGENT_USAGE_CARD";
+
 /** Adds a card right, continuing after the user's running cards; with its gift points. */
 export function grantCard(
   wallet: UserWallet,
@@ -471,7 +474,7 @@ export function grantCard(
   note: string,
   now: number,
 ): void {
-  const start = chainStart(wallet, ["DAY_CARD", "MONTH_CARD", "VOUCHER_MONTH"], now);
+  const start = chainStart(wallet, ["DAY_CARD", "MONTH_CARD", "VOUCHER_MONTH", SWITCHED_CARD], now);
   wallet.rights.push(right(templateCode, "ACTIVE", start, start + days * DAY, points));
   if (points > 0)
     push(wallet, { kind: "GRANT", bucket: "GIFT", delta: points, note, createdAt: now });

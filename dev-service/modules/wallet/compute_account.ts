@@ -5,7 +5,8 @@ import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { ledgerView, usageOf, walletFor, type UserWallet } from "./accounts.ts";
+import { ledgerView, walletFor, type UserWallet } from "./accounts.ts";
+import { usageCardOf } from "./entitlements.ts";
 
 export interface ComputeAccountValues {
   availablePoints: number;
@@ -37,8 +38,9 @@ export function ownWallet<S>(ctx: Ctx<S>, records: WalletRecords): UserWallet {
 
 /** The compute account as the service answers it. */
 export function accountAnswer(wallet: UserWallet, now: number): Record<string, unknown> {
-  // An account without a demo profile keeps the open demo right the agent chat was built on.
-  const usage = wallet.profile === "open" || usageOf(wallet, now).active;
+  // An account without a demo profile keeps the open demo right the agent chat was built on;
+  // every other account answers its usage card, as GET /entitlements does.
+  const usage = wallet.profile === "open" || usageCardOf(wallet, now).active;
   return {
     availablePoints: wallet.gift + wallet.paid - wallet.reserved,
     reservedPoints: wallet.reserved,

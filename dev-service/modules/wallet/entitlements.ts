@@ -1,50 +1,69 @@
-// GET /entitlements: the signed-in user's agent usage card and rights. A test control sets a
-// user's card: permanent, active until a moment, expired, or none (the default).
+// The agent usage card: what a user's rights (the wallet's records: cards delivered by paid
+// orders, redeemed codes, the demo profiles' rights and the card a test control sets) make of
+// their use, and GET /entitlements, which answers it. The bazi cycles and the compute account
+// read the same card, so every answer about it agrees.
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { Ctx } from "../../context.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount, type UserRecord } from "../../store.ts";
+import { parseAccount, type Store, type UserRecord } from "../../store.ts";
+import {
+  rightView,
+  SWITCHED_CARD,
+  usageOf,
+  type RightRecord,
+  type UserWallet,
+} from "./accounts.ts";
 
 export type UsageCardKind = "PERMANENT" | "UNTIL" | "EXPIRED" | "NONE";
 
-interface Card {
-  kind: UsageCardKind;
-  /** ISO instant; for UNTIL and EXPIRED. */
-  endsAt: string | null;
+const DAY = 86_400_000;
+
+export interface UsageCard {
+  active: boolean;
+  /**
+   * When the use ends (in force) or ended (lapsed), in milliseconds; null for a lifetime card,
+   * or when no card was ever in force.
+   */
+  endsAt: number | null;
 }
 
-// Per user record: a reset makes the users again, and with them every card.
-const cards = new WeakMap<UserRecord, Card>();
+/** The usage card the user's rights make at `now`. */
+export function usageCardOf(wallet: UserWallet, now: number): UsageCard {
+  const usage = usageOf(wallet, now);
+  if (usage.active) return usage;
+  // A lapsed card still tells when it ran out, so the views can say it expired rather than
+  // that it was never opened.
+  let lapsed: number | null = null;
+  for (const r of wallet.rights) {
+    if (r.status !== "ACTIVE" || r.endsAt === null || r.endsAt > now) continue;
+    if (lapsed === null || r.endsAt > lapsed) lapsed = r.endsAt;
+  }
+  return { active: false, endsAt: lapsed };
+}
+
+type UsageReader = (userId: string, now: number) => UsageCard;
+
+// Registered by the wallet module each time it makes its records, per service (keyed by its
+// store), so the other areas read the wallet's card without keeping a copy of it.
+const readers = new WeakMap<Store, UsageReader>();
+
+export function registerUsageCards(store: Store, reader: UsageReader): void {
+  readers.set(store, reader);
+}
 
 /** Whether the user's usage card lets them use the agent-backed features at `nowMs`. */
-export function usageCardActive(user: UserRecord, nowMs: number): boolean {
-  const card = cards.get(user);
-  if (!card) return false;
-  if (card.kind === "PERMANENT") return true;
-  if (card.kind === "UNTIL" && card.endsAt !== null) return Date.parse(card.endsAt) > nowMs;
-  return false;
+export function usageCardActive(store: Store, user: UserRecord, nowMs: number): boolean {
+  return readers.get(store)?.(user.id, nowMs).active ?? false;
 }
 
-function answer(card: Card | undefined, nowMs: number): Record<string, unknown> {
-  const template = { templateCode: "AGENT_USAGE_CARD", name: "智能体使用卡" };
-  if (!card || card.kind === "NONE") {
-    return { usageActive: false, usageEndsAt: null, trialActive: false, entitlements: [] };
-  }
-  if (card.kind === "PERMANENT") {
-    return {
-      usageActive: true,
-      usageEndsAt: null,
-      trialActive: false,
-      entitlements: [{ ...template, activeNow: true, endsAt: null }],
-    };
-  }
-  const active = card.endsAt !== null && Date.parse(card.endsAt) > nowMs;
+function answer(wallet: UserWallet, now: number): Record<string, unknown> {
+  const card = usageCardOf(wallet, now);
   return {
-    usageActive: active,
-    usageEndsAt: card.endsAt,
-    trialActive: false,
-    entitlements: [{ ...template, activeNow: active, endsAt: card.endsAt }],
+    usageActive: card.active,
+    usageEndsAt: card.endsAt === null ? null : new Date(card.endsAt).toISOString(),
+    trialActive: wallet.trialActive && wallet.trialQuestions > 0,
+    entitlements: wallet.rights.map((r) => rightView(r, now)),
   };
 }
 
@@ -55,68 +74,51 @@ const CardBody = z.object({
   endsAt: z.string().datetime({ offset: true }).nullish(),
 });
 
-/** The wallet's rights of the signed-in user (its cards, redeemed codes, identities). */
-export interface WalletRights {
-  records: Record<string, unknown>[];
-  active: boolean;
-  /** When the use in force ends; null for a lifetime right or none. */
-  endsAt: string | null;
-  trialActive: boolean;
-}
-
-/**
- * The switched card and the wallet's rights in one answer: in force when either is, until the
- * later end (none when either is lifetime).
- */
-function merged(
-  card: Record<string, unknown>,
-  wallet: WalletRights | null,
-): Record<string, unknown> {
-  if (!wallet || wallet.records.length === 0) return card;
-  const cardRecords = card["entitlements"] as Record<string, unknown>[];
-  const cardActive = card["usageActive"] === true;
-  const ends = [
-    cardActive ? card["usageEndsAt"] : undefined,
-    wallet.active ? wallet.endsAt : undefined,
-  ];
-  const running = ends.filter((e) => e !== undefined);
-  const lifetime = running.some((e) => e === null);
-  const latest =
-    running
-      .filter((e): e is string => typeof e === "string")
-      .sort()
-      .at(-1) ?? null;
-  return {
-    usageActive: cardActive || wallet.active,
-    usageEndsAt: lifetime ? null : latest,
-    trialActive: wallet.trialActive,
-    entitlements: [...cardRecords, ...wallet.records],
+/** The switched card as a right: permanent, until a moment, lapsed at a moment. */
+function switchedRight(kind: UsageCardKind, endsAtText: string | null | undefined, now: number) {
+  if (kind === "NONE") return null;
+  const endsAt =
+    kind === "PERMANENT"
+      ? null
+      : endsAtText
+        ? Date.parse(endsAtText)
+        : kind === "UNTIL"
+          ? now + 30 * DAY
+          : now - DAY;
+  // A card that has already ended ran for a month before it did.
+  const startsAt = endsAt !== null && endsAt <= now ? endsAt - 30 * DAY : now;
+  const right: RightRecord = {
+    templateCode: SWITCHED_CARD,
+    templateVersion: 1,
+    status: "ACTIVE",
+    startsAt,
+    endsAt,
+    grantedPoints: 0,
   };
+  return right;
 }
 
 export function registerEntitlementRoutes<S>(
   router: ModuleRouter<S>,
-  walletRights: (ctx: Ctx<S>) => WalletRights | null = () => null,
+  walletOf: (ctx: Ctx<S>, userId: string) => UserWallet,
 ): void {
   router.get("/entitlements", (ctx) => {
     const { user } = ctx.requireUser();
-    return json(merged(answer(cards.get(user), ctx.clock.now()), walletRights(ctx)));
+    return json(answer(walletOf(ctx, user.id), ctx.clock.now()));
   });
 
+  // Sets the user's switched card (until the next reset, or until their wallet starts again as
+  // a demo profile); the rights bought or redeemed stay, and the use is in force while any is.
   router.post("/__dev/entitlements", async (ctx) => {
     const body = await ctx.body(CardBody);
     const account = parseAccount(body.account);
     const user = account ? ctx.store.findUser(account) : null;
     if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
     const now = ctx.clock.now();
-    const endsAt =
-      body.card === "UNTIL"
-        ? (body.endsAt ?? new Date(now + 30 * 86_400_000).toISOString())
-        : body.card === "EXPIRED"
-          ? (body.endsAt ?? new Date(now - 86_400_000).toISOString())
-          : null;
-    const card: Card = { kind: body.card, endsAt };
-    cards.set(user, card);
-    return json(answer(card, now), 201);
+    const wallet = walletOf(ctx, user.id);
+    wallet.rights = wallet.rights.filter((r) => r.templateCode !== SWITCHED_CARD);
+    const right = switchedRight(body.card, body.endsAt, now);
+    if (right) wallet.rights.push(right);
+    return json(answer(wallet, now), 201);
   });
 }

@@ -2,9 +2,9 @@
 // payments module's deliveries and the agent chat's requests), recharge quotes, identities and
 // month-card codes, the points account and the wooden fish.
 import { defineModule } from "../../module.ts";
-import { usageOf, walletFor, rightView, type UserWallet } from "./accounts.ts";
+import { walletFor, type UserWallet } from "./accounts.ts";
 import { registerComputeAccountRoutes, type ComputeAccountValues } from "./compute_account.ts";
-import { registerEntitlementRoutes } from "./entitlements.ts";
+import { registerEntitlementRoutes, registerUsageCards, usageCardOf } from "./entitlements.ts";
 import { registerMembershipRoutes, seedVouchers, type Voucher } from "./membership.ts";
 import { registerMuyuRoutes } from "./muyu.ts";
 import { pointsPolicy, registerPointsRoutes, type PointsPolicy } from "./points.ts";
@@ -20,27 +20,25 @@ interface WalletState {
 
 export const walletModule = defineModule({
   name: "wallet",
-  state: (): WalletState => ({
-    wallets: new Map(),
-    override: {},
-    vouchers: seedVouchers(),
-    policy: pointsPolicy(),
-    acknowledgeAtMost: null,
-  }),
+  state(service): WalletState {
+    const state: WalletState = {
+      wallets: new Map(),
+      override: {},
+      vouchers: seedVouchers(),
+      policy: pointsPolicy(),
+      acknowledgeAtMost: null,
+    };
+    // The usage card as the other areas (the bazi cycles) read it: this wallet's, up to date.
+    registerUsageCards(service.store, (userId, now) =>
+      usageCardOf(walletFor(state.wallets, service.store, userId, now), now),
+    );
+    return state;
+  },
   routes(router) {
     registerComputeAccountRoutes(router, (state) => state);
-    registerEntitlementRoutes(router, (ctx) => {
-      const { user } = ctx.requireUser();
-      const now = ctx.clock.now();
-      const wallet = walletFor(ctx.state.wallets, ctx.store, user.id, now);
-      const usage = usageOf(wallet, now);
-      return {
-        records: wallet.rights.map((r) => rightView(r, now)),
-        active: usage.active,
-        endsAt: usage.endsAt === null ? null : new Date(usage.endsAt).toISOString(),
-        trialActive: wallet.trialActive && wallet.trialQuestions > 0,
-      };
-    });
+    registerEntitlementRoutes(router, (ctx, userId) =>
+      walletFor(ctx.state.wallets, ctx.store, userId, ctx.clock.now()),
+    );
     registerRechargeRoutes(router);
     registerMembershipRoutes(router, (state) => state);
     registerPointsRoutes(router, (state) => state);
