@@ -1,8 +1,8 @@
-import { useId, useSyncExternalStore, type ChangeEvent, type ReactNode } from "react";
-import type { QxTextController } from "./text_field_controller";
+import { useId, useRef, useSyncExternalStore, type ChangeEvent, type ReactNode } from "react";
+import { useQxCaret, type QxTextController } from "./text_field_controller";
 import styles from "./text_field.module.css";
 
-export { QxTextController } from "./text_field_controller";
+export { QxTextController, useQxCaret } from "./text_field_controller";
 
 /** The keyboards a field can ask for. */
 export type QxKeyboardType =
@@ -84,6 +84,8 @@ export function QxTextField({
   enabled,
 }: QxTextFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useQxCaret(controller, text, element);
   const describedBy = useId();
   const disabled = enabled === false;
   const multiline = maxLines !== 1;
@@ -96,6 +98,7 @@ export function QxTextField({
   };
 
   const common = {
+    ref: element,
     className: multiline ? `${styles.field} ${styles.multiline}` : styles.field,
     value: text,
     placeholder: hint,

@@ -1,3 +1,5 @@
+import { useLayoutEffect, type RefObject } from "react";
+
 /**
  * The text of an input, owned by the screen that shows it: the field writes every edit here and
  * reads its text from here, so the text survives rebuilds of the field and the screen can read,
@@ -6,6 +8,8 @@
 export class QxTextController {
   private current: string;
   private readonly listeners = new Set<() => void>();
+  /** Where the field is to put its caret once it shows the text set last; null: where it is. */
+  private caret: number | null = null;
 
   constructor(text = "") {
     this.current = text;
@@ -30,6 +34,27 @@ export class QxTextController {
     this.setText("");
   }
 
+  /**
+   * Sets the text and asks the field showing it to put the caret at its end, focused, so typing
+   * goes on after it (the field does so once it shows the text).
+   */
+  setTextWithCaretAtEnd(value: string): void {
+    this.caret = value.length;
+    if (value === this.current) {
+      // No new text, so no field renders again to place it: nothing is asked.
+      this.caret = null;
+      return;
+    }
+    this.setText(value);
+  }
+
+  /** The caret asked for since the field last looked, once; null when none was asked for. */
+  takeCaret(): number | null {
+    const caret = this.caret;
+    this.caret = null;
+    return caret;
+  }
+
   /** Returns the unsubscribe; shaped for `useSyncExternalStore`. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -40,4 +65,22 @@ export class QxTextController {
 
   /** Snapshot reader for `useSyncExternalStore`. */
   getSnapshot = (): string => this.current;
+}
+
+/**
+ * Places the caret a controller asked for, once the field shows the text it was asked with:
+ * the field is focused and the caret put there.
+ */
+export function useQxCaret(
+  controller: QxTextController,
+  text: string,
+  field: RefObject<HTMLInputElement | HTMLTextAreaElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const at = controller.takeCaret();
+    const element = field.current;
+    if (at === null || !element) return;
+    element.focus({ preventScroll: true });
+    element.setSelectionRange(at, at);
+  }, [controller, text, field]);
 }

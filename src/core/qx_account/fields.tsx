@@ -1,4 +1,5 @@
 import {
+  useRef,
   useSyncExternalStore,
   type ChangeEvent,
   type CSSProperties,
@@ -12,6 +13,7 @@ import {
   qxInputMode,
   type QxKeyboardType,
   type QxTextController,
+  useQxCaret,
 } from "../qx";
 import { useQxContext } from "./context";
 import { qxInputDecoration, qxPick, type QxOption } from "./helpers";
@@ -58,6 +60,8 @@ function BareInput({
   padY,
 }: BareInputProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useQxCaret(controller, text, element);
   const multiline = maxLines !== 1;
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     // The attribute stops typing; this also holds for text put in by dictation or an IME.
@@ -80,6 +84,7 @@ function BareInput({
     "--qxa-input-pad-y": `${padY}px`,
   } as CSSProperties;
   const common = {
+    ref: element,
     className: `${decoration.className} ${styles.inputText}`,
     style,
     value: text,

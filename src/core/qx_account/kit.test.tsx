@@ -360,6 +360,19 @@ describe("fields", () => {
     expect(note.tagName).toBe("TEXTAREA");
     expect(note).toHaveAttribute("rows", "2");
   });
+
+  it("QxInput puts the caret where its controller asks, focused, once", () => {
+    const controller = new QxTextController("已输入");
+    renderScreen(<QxInput controller={controller} label="问题" maxLines={5} />);
+    const field = screen.getByRole<HTMLTextAreaElement>("textbox", { name: "问题" });
+    field.setSelectionRange(0, 0);
+    act(() => controller.setTextWithCaretAtEnd("出生于北京。已输入"));
+    expect(field.value).toBe("出生于北京。已输入");
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([9, 9]);
+    // The field took the request: nothing is left for a later render.
+    expect(controller.takeCaret()).toBeNull();
+  });
 });
 
 describe("form kit tokens", () => {
