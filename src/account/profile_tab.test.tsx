@@ -93,6 +93,25 @@ describe("ProfileTab", () => {
     expect(figures()).toEqual(["1,234,567", "1", "7"]);
   });
 
+  it("keeps the identity's art on the card while a reload runs", async () => {
+    const held = FakeService.held({ body: { balance: 1 } });
+    const fake = service().on("GET /points", { body: { balance: 1 } }, held.handler);
+    const { navigator } = await renderTab(fake);
+    await settle(10);
+    const card = () => document.querySelector("[data-membership-card]") as HTMLElement;
+    expect(card().dataset["membershipCard"]).toBe("AGENT");
+    fireEvent.click(screen.getByRole("button", { name: "出生档案" }));
+    await settle(5);
+    act(() => navigator.pop());
+    await settle(10);
+    screen.getByText("正在读取…");
+    screen.getByText("身份读取中");
+    expect(card().dataset["membershipCard"]).toBe("AGENT");
+    held.release();
+    await settle(10);
+    expect(card().dataset["membershipCard"]).toBe("AGENT");
+  });
+
   it("loads again after a page it opened closes, and the load that ends last wins", async () => {
     const slow = FakeService.held({ body: { balance: 1 } });
     const fake = service().on("GET /points", slow.handler, { body: { balance: 2 } });

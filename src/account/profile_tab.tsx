@@ -153,7 +153,9 @@ export function ProfileTab({ api }: { api: Api }) {
   const loaded = !loading && error === "";
   const user = api.user;
   const name = profileName(user, data?.profiles ?? []);
-  const level = membershipLevel(loaded ? (data?.membership ?? null) : null);
+  // The last good membership keeps the card's art while a reload runs or after a failed one; the
+  // card itself says "身份读取中" and keeps its buttons off until the tab has loaded.
+  const level = membershipLevel(data?.membership ?? null);
   const overview = data?.overview ?? null;
   const voucher = voucherCell(overview, data?.heldVouchers ?? 0);
   const number_ = (value: unknown) => (loaded ? number(value) : "—");

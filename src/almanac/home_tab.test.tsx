@@ -177,4 +177,20 @@ describe("HomeTab", () => {
     expect(heading()).toContain("庚午时");
     expect(service.calls).toHaveLength(1);
   });
+
+  it("names the new day on the fortune card once the clock passes midnight", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    // 23:59:30 in Beijing.
+    vi.setSystemTime(Date.UTC(2026, 11, 26, 15, 59, 30));
+    const service = new FakeService().on("POST /calendar/query", { body: DAY });
+    renderTab(testApi(service));
+    await settle();
+    const fortune = () => document.querySelector("[data-home-fortune]")!.textContent;
+    expect(fortune()).toContain("今日运势 · 12月26日");
+    await act(async () => {
+      vi.advanceTimersByTime(CLOCK_MS);
+    });
+    expect(fortune()).toContain("今日运势 · 12月27日");
+    expect(service.calls).toHaveLength(1);
+  });
 });

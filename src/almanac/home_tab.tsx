@@ -109,8 +109,13 @@ export function HomeTab({ api, selectTab }: HomeTabProps) {
   const articles = useLoad(api, () => contentList(api, "ARTICLE"), [], { enabled: signedIn });
   const fortune = useLoad(api, () => dailyFortune(api, today()), [], { enabled: signedIn });
 
+  // Each tick moves the clock and today's date on (past midnight the fortune card names the new
+  // day); it loads nothing, so a day answer fetched before midnight stays until the next refresh.
   useEffect(() => {
-    const timer = setInterval(() => setClock(tick()), CLOCK_MS);
+    const timer = setInterval(() => {
+      setClock(tick());
+      setDate(today());
+    }, CLOCK_MS);
     return () => clearInterval(timer);
   }, []);
 
