@@ -21,6 +21,7 @@ import {
   frameHeights,
   planDocument,
   shortTitle,
+  wrapLine,
   type PdfMetrics,
 } from "./local_chart_pdf/layout";
 
@@ -177,17 +178,22 @@ export async function createLocalChartPdf(
     const bodyTop = drawHeader(page, frame);
     drawFooter(page, frame, at + 1);
     if (planned.kind === "image") {
-      const caption = `${title} · 盘面 ${planned.index + 1}`;
+      // The whole title, broken by measured width (a CJK title has no blanks to break at), and
+      // the image takes what the caption's lines leave.
+      const caption = wrapLine(`${title} · 盘面 ${planned.index + 1}`, CONTENT_WIDTH, (t) =>
+        font.widthOfTextAtSize(t, CAPTION_SIZE),
+      );
       const captionLine = font.heightAtSize(CAPTION_SIZE);
-      page.drawText(caption, {
-        x: MARGIN.left,
-        y: bodyTop - font.heightAtSize(CAPTION_SIZE, { descender: false }),
-        size: CAPTION_SIZE,
-        font,
-        color: HEADING_BROWN,
-        maxWidth: CONTENT_WIDTH,
+      caption.forEach((line, at) => {
+        page.drawText(line, {
+          x: MARGIN.left,
+          y: bodyTop - at * captionLine - font.heightAtSize(CAPTION_SIZE, { descender: false }),
+          size: CAPTION_SIZE,
+          font,
+          color: HEADING_BROWN,
+        });
       });
-      const imageTop = bodyTop - captionLine - 10;
+      const imageTop = bodyTop - captionLine * caption.length - 10;
       const imageBottom = MARGIN.bottom + footer + 8;
       const bytes = pageImages[planned.index]!;
       const rgb = rgbPng(bytes);

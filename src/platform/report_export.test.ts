@@ -1,7 +1,12 @@
 // The browser side of "velk/report-export": the system's save dialog where there is one (true
 // once written, false when closed), else a download.
 import { describe, expect, it, vi } from "vitest";
-import { BrowserReportExport, type SaveHost } from "./report_export";
+import {
+  AndroidReportExport,
+  BrowserReportExport,
+  ReportExportUnavailable,
+  type SaveHost,
+} from "./report_export";
 
 const bytes = new Uint8Array([37, 80, 68, 70]);
 
@@ -62,5 +67,44 @@ describe("BrowserReportExport", () => {
     expect(click).toHaveBeenCalledOnce();
     const link = click.mock.contexts[0] as HTMLAnchorElement;
     expect(link.download).toBe("长图-1.png");
+  });
+});
+
+const { writeFile, stat } = vi.hoisted(() => ({ writeFile: vi.fn(), stat: vi.fn() }));
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { Documents: "DOCUMENTS" },
+  Filesystem: { writeFile, stat },
+}));
+
+describe("AndroidReportExport", () => {
+  it("writes into Documents, and says the service is missing where the shell lacks the plugin", async () => {
+    stat.mockRejectedValue(new Error("File does not exist"));
+    writeFile.mockResolvedValueOnce({ uri: "file:///Documents/Quoxlan/a.pdf" });
+    expect(await new AndroidReportExport().save(bytes, "application/pdf", "a.pdf")).toBe(true);
+    expect(writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: "Quoxlan/a.pdf", directory: "DOCUMENTS" }),
+    );
+    writeFile.mockRejectedValueOnce(
+      Object.assign(new Error("not implemented"), { code: "UNIMPLEMENTED" }),
+    );
+    await expect(
+      new AndroidReportExport().save(bytes, "image/png", "b.png"),
+    ).rejects.toBeInstanceOf(ReportExportUnavailable);
+    writeFile.mockRejectedValueOnce(new Error("disk full"));
+    await expect(new AndroidReportExport().save(bytes, "image/png", "c.png")).rejects.toThrow(
+      "disk full",
+    );
+  });
+
+  it("never writes over a file saved before under the same name", async () => {
+    const taken = new Set(["Quoxlan/八字.pdf", "Quoxlan/八字 (2).pdf"]);
+    stat.mockImplementation(({ path }: { path: string }) =>
+      taken.has(path) ? Promise.resolve({}) : Promise.reject(new Error("File does not exist")),
+    );
+    writeFile.mockClear().mockResolvedValueOnce({ uri: "" });
+    await new AndroidReportExport().save(bytes, "application/pdf", "八字.pdf");
+    expect(writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: "Quoxlan/八字 (3).pdf" }),
+    );
   });
 });

@@ -80,15 +80,47 @@ export class BrowserReportExport implements ReportExport {
   }
 }
 
+const SAVE_FOLDER = "Quoxlan";
+
+/**
+ * The first of "八字.pdf", "八字 (2).pdf", … not yet in the folder: the titles repeat from chart
+ * to chart, and a new file must not write over one saved before.
+ */
+async function freeName(name: string): Promise<string> {
+  const dot = name.lastIndexOf(".");
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const extension = dot > 0 ? name.slice(dot) : "";
+  for (let n = 1; n <= 999; n += 1) {
+    const candidate = n === 1 ? name : `${stem} (${n})${extension}`;
+    try {
+      await Filesystem.stat({
+        path: `${SAVE_FOLDER}/${candidate}`,
+        directory: Directory.Documents,
+      });
+    } catch {
+      return candidate;
+    }
+  }
+  return `${stem} (${Date.now()})${extension}`;
+}
+
 /** Android: the file goes into the Documents folder that the phone's file manager shows. */
 export class AndroidReportExport implements ReportExport {
   async save(bytes: Uint8Array, _mime: string, name: string): Promise<boolean> {
-    await Filesystem.writeFile({
-      path: `Quoxlan/${name}`,
-      data: base64Of(bytes),
-      directory: Directory.Documents,
-      recursive: true,
-    });
+    try {
+      await Filesystem.writeFile({
+        path: `${SAVE_FOLDER}/${await freeName(name)}`,
+        data: base64Of(bytes),
+        directory: Directory.Documents,
+        recursive: true,
+      });
+    } catch (error) {
+      // An app shell older than its web code (a live update) may lack the files plugin.
+      if ((error as { code?: unknown } | null)?.code === "UNIMPLEMENTED") {
+        throw new ReportExportUnavailable();
+      }
+      throw error;
+    }
     return true;
   }
 }

@@ -229,6 +229,19 @@ describe("chart PDF", () => {
     }
   });
 
+  it("breaks a caption wider than the content box inside the right margin", async () => {
+    const title = "长".repeat(40);
+    const bytes = await createLocalChartPdf([await pagePng()], "", title);
+    const page = await (await pdfjs.getDocument({ data: bytes.slice() }).promise).getPage(1);
+    const items = (await page.getTextContent()).items.filter((item) => "str" in item);
+    // The caption is the one text at 14 points.
+    const caption = items.filter((item) => item.height > 13.5 && item.height < 14.5);
+    expect(caption.map((item) => item.str.replace(/\s/g, "")).join("")).toBe(`${title}·盘面1`);
+    for (const item of caption) {
+      expect(item.transform[4]! + item.width).toBeLessThanOrEqual(595.2756 - 44 + 0.5);
+    }
+  });
+
   it("makes a one-page summary PDF from nothing, and refuses a document over 200 pages", async () => {
     const empty = await textOf(await createLocalChartPdf([], "", "八字"));
     expect(empty.pages).toHaveLength(1);
