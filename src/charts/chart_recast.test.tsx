@@ -208,6 +208,18 @@ describe("ChartRecastScreen", () => {
     expect(await vault.read("chart-recast:u1:c-1")).toBeNull();
   });
 
+  it("a page left while the recast record is written sends no recast", async () => {
+    const vault = new MemoryVault();
+    const { unmount } = await open(service(), vault);
+    const hold = vault.hold("write");
+    fireEvent.click(screen.getByText("免费重新排盘"));
+    await hold.entered;
+    unmount();
+    hold.release();
+    await settle();
+    expect(executed).not.toHaveBeenCalled();
+  });
+
   it("an unfinished chart is refused with a retry", async () => {
     const fake = service(baziChart({ status: "FAILED" }));
     await open(fake);

@@ -2,7 +2,7 @@
 // The page reloads the chart and the tool's rules, builds the draft, lets the user change the
 // title, the profile, the time, the question, the numbers and the allowed rules, and submits once
 // through the modal execution. The page closes with the new chart record.
-import { useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { jsonText, object, type Api, type JsonMap } from "../core/api";
 import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator } from "../core/navigator";
@@ -89,6 +89,14 @@ export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
   const lastSignature = useRef("");
   const requestKey = useRef("");
   const chartId = jsonText(chart["id"]);
+  // A submission whose page was left while the recast record was read or written sends nothing.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   // Every load rebuilds the draft and all fields from the saved chart; a failed one keeps the
   // form that was there.
@@ -128,7 +136,7 @@ export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
       lastSignature.current = signature;
       await writeRecastRecord(api.vault, recordKey, { signature, key });
     }
-    if (recastUserId(api) !== owner) return null;
+    if (!shown.current || recastUserId(api) !== owner) return null;
     const made = object(
       await executeChart(navigator, api, { ...body, idempotencyKey: requestKey.current }),
     );

@@ -7,6 +7,19 @@ import { FakeService, failure, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
 import { ToolCatalogScreen, openTool, type ToolRouterContext } from "./tool_catalog";
 
+// The agents' catalogue read, real unless a test makes it fail in its own way.
+const agentCatalogFault = vi.hoisted(() => ({ error: null as unknown }));
+vi.mock("../agent/module", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../agent/module")>();
+  return {
+    ...real,
+    agentCatalog: (api: Api) =>
+      agentCatalogFault.error === null
+        ? real.agentCatalog(api)
+        : Promise.reject(agentCatalogFault.error),
+  };
+});
+
 // The chart input page stands in as the tool and purpose it was opened with.
 vi.mock("./chart_input", () => ({
   NativeChartInput: (props: { tool: string; qimenPurpose?: string }) => (
@@ -278,6 +291,19 @@ describe("openTool", () => {
       const { snacks, context } = routerContext();
       await openTool(context, api, "HECAN");
       expect(snacks).toEqual(["智能体目录暂不可用"]);
+    });
+
+    it("does not call another failure a closed agent", async () => {
+      const api = testApi(new FakeService());
+      await signIn(api);
+      const { snacks, context } = routerContext();
+      agentCatalogFault.error = new TypeError("Failed to fetch dynamically imported module");
+      try {
+        await openTool(context, api, "HECAN");
+      } finally {
+        agentCatalogFault.error = null;
+      }
+      expect(snacks).toEqual(["请求未完成，请稍后重试"]);
     });
 
     it.each([

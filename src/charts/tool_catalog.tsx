@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactElement } from "react";
 import { LoginScreen } from "../account/module";
 import { MuyuScreen } from "../commerce/module";
 import { ApiFailure, type Api, type JsonMap } from "../core/api";
+import { failureText } from "../core/failure_text";
 import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import {
@@ -173,7 +174,7 @@ async function openHecan(context: ToolRouterContext, api: Api): Promise<void> {
   } catch (failure) {
     // A read that outlived the page or the account says nothing.
     if (!context.mounted() || currentUserId(api) !== owner) return;
-    context.snack.showSnack(failure instanceof ApiFailure ? failure.message : TEXT.hecanClosed);
+    context.snack.showSnack(failureText(failure));
   }
 }
 
