@@ -13,12 +13,16 @@ const turn = (requestId: string, extra: Record<string, unknown> = {}) => ({
 });
 const QUOTE = { points: 60, policyVersion: "v1", alreadyGenerated: false };
 
-async function setup(quote: Record<string, unknown> = QUOTE, turns = [turn("R1")]) {
+async function setup(
+  quote: Record<string, unknown> = QUOTE,
+  turns = [turn("R1")],
+  page: Record<string, unknown> = {},
+) {
   const service = new FakeService();
   const api = testApi(service);
   await signIn(api);
   service.on("GET /agent/requests/R1/pdf-quote", { body: quote });
-  service.on("GET /agent/requests/R1/conversation", { body: { turns } });
+  service.on("GET /agent/requests/R1/conversation", { body: { turns, ...page } });
   const preview = vi.fn(async () => undefined);
   const rendered = renderScreen(<div />);
   act(() => {
@@ -105,6 +109,17 @@ describe("PdfExportSheet", () => {
     await tap("加载更早问答");
     const rows = screen.getAllByRole("checkbox").map((box) => box.textContent);
     expect(rows).toEqual(["问题 R0", "问题 R1"]);
+  });
+
+  it("forgets the earlier page when refreshing, so a failed refresh offers no stale one", async () => {
+    const { service } = await setup(QUOTE, [turn("R1")], { previousRequestId: "R0" });
+    service.on("GET /agent/requests/R0/conversation", { status: 503, body: { message: "忙" } });
+    await tap("加载更早问答");
+    expect(screen.getByText("忙")).toBeTruthy();
+    service.on("GET /agent/requests/R1/pdf-quote", { status: 503, body: { message: "报价失败" } });
+    await tap("刷新费用与状态");
+    expect(screen.getByText("报价失败")).toBeTruthy();
+    expect(screen.queryByText("加载更早问答")).toBeNull();
   });
 
   it("ignores a generation that ends after another user signed in", async () => {

@@ -173,6 +173,13 @@ export function PdfExportSheet({ api, requestId, title, preview }: PdfExportShee
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** "刷新费用与状态": the quote again and the latest page, the earlier pages' cursor forgotten. */
+  const refresh = () => {
+    if (busy.current) return;
+    setState((was) => ({ ...was, previousRequestId: null }));
+    return load(null);
+  };
+
   const tick = (id: string, on: boolean) =>
     setState((was) => ({
       ...was,
@@ -252,7 +259,7 @@ export function PdfExportSheet({ api, requestId, title, preview }: PdfExportShee
           <QxButton
             label={TEXT_REFRESH}
             kind={QxButtonKind.ghost}
-            onTap={state.busy ? null : () => void load(null)}
+            onTap={state.busy ? null : () => void refresh()}
           />
         </>
       ) : null}

@@ -60,6 +60,24 @@ describe("ZodiduPanel", () => {
     await settle(10);
     expect(screen.getByText("支付宝套餐暂未开放，请稍后再试。")).toBeInTheDocument();
   });
+
+  it("loads the channel again for another account", async () => {
+    const { api, service } = await client(CATALOGUE);
+    service.on(
+      "GET /zodidu/access",
+      { body: { decision: "ALLOW", access_granted: false } },
+      { body: { decision: "ALLOW", access_granted: true } },
+    );
+    renderScreen(<ZodiduPanel api={api} />);
+    await settle(10);
+    expect(screen.getByText("待开通")).toBeInTheDocument();
+    await act(async () => {
+      await signIn(api, { accessToken: "b", refreshToken: "s", user: { id: "u2" } });
+    });
+    await settle(10);
+    expect(service.callsOf("GET /zodidu/catalog")).toHaveLength(2);
+    expect(screen.getByText("已开通")).toBeInTheDocument();
+  });
 });
 
 describe("ZodiduPaymentScreen", () => {

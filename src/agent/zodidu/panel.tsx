@@ -7,6 +7,7 @@ import { page, useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxChip } from "../../core/qx";
 import { QxA, QxPageState, qxMoney } from "../../core/qx_account";
 import { QxPayAmount, QxPaySheet, QxPayStatus } from "../../core/qx_mall";
+import { useApi } from "../../core/use_api";
 import { currentUserId, useLoad } from "../../core/use_load";
 import styles from "./panel.module.css";
 import { zodiduProducts } from "./products";
@@ -31,7 +32,8 @@ function cents(value: unknown): number {
 }
 
 function useZodiduState(api: Api) {
-  // Loaded again whenever the signed-in account changes.
+  // Loaded again whenever the signed-in account changes: every notice of the client re-renders.
+  useApi(api);
   const user = currentUserId(api);
   return useLoad(api, () => ZodiduState.load(api), [api, user]);
 }

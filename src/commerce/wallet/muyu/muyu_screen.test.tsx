@@ -155,6 +155,18 @@ describe("the wooden fish page", () => {
     expect(status()).toBe("敲一下，静心一刻");
   });
 
+  it("still knocks for a tap the full queue refuses", async () => {
+    const vault = new MemoryVault({ [KEY]: JSON.stringify(ids(2000)) });
+    const { service, players } = await setUp(vault);
+    service.on("POST /muyu/taps", { error: new TypeError("offline") });
+    vault.entries.set(KEY, JSON.stringify(ids(2000)));
+    fireEvent.click(fish());
+    await tick();
+    expect(screen.getByText("待同步已达2000次，请联网同步后再敲击")).toBeInTheDocument();
+    expect(players.made[0]!.plays).toHaveLength(1);
+    expect(JSON.parse(vault.entries.get(KEY)!)).toHaveLength(2000);
+  });
+
   it("stops at 2,000 waiting taps and switches auto-tap off", async () => {
     const vault = new MemoryVault({ [KEY]: JSON.stringify(ids(2000)) });
     const { service } = await setUp(vault);

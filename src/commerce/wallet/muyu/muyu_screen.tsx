@@ -169,15 +169,22 @@ export function MuyuScreen({ api }: { api: Api }) {
     if (flags.current.tapping || !sameUser()) return;
     flags.current.tapping = true;
     try {
-      await queue.add(tapId());
-      const list = await queue.pending();
+      let stored: number | null = null;
+      let failed: { error: unknown } | null = null;
+      try {
+        await queue.add(tapId());
+        stored = (await queue.pending()).length;
+        if (!mounted()) return;
+        setCount(stored);
+      } catch (error) {
+        failed = { error };
+      }
       if (!mounted()) return;
-      setCount(list.length);
+      // The knock answers every tap, also one the queue refused (at the limit).
       feedback();
-      if (list.length === 1) void sync();
-    } catch (failure) {
-      if (mounted()) {
-        setError(failureText(failure));
+      if (stored === 1) void sync();
+      if (failed !== null) {
+        setError(failureText(failed.error));
         setAuto(false);
       }
     } finally {
