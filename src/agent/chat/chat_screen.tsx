@@ -25,6 +25,7 @@ import { showVoiceDraft, useChatReader, VoiceButton } from "../voice";
 import { AssetsScreen } from "../../commerce/module";
 import { chartRecord, sendFeedback } from "./chat_service";
 import { showFeedbackSheet } from "./feedback_sheet";
+import { useFollowBottom } from "./follow_bottom";
 import { showBilling, showChatMenu } from "./menu";
 import { billingNote } from "./quota";
 import { ChatSession, type SendOptions } from "./session";
@@ -147,7 +148,7 @@ export function ChatScreen({
   };
 
   const prependFacts = (facts: string) => {
-    input.setText(facts + input.text);
+    input.setTextWithCaretAtEnd(facts + input.text);
   };
 
   const dismissGuide = () => {
@@ -255,8 +256,21 @@ export function ChatScreen({
     }
   };
 
-  /** A wrong answer: which claim is wrong (when it has claims not fed back yet), else free text. */
+  // One wrong-answer flow at a time: a second tap while the claims load opens no second sheet
+  // (which would post a second "INCORRECT" feedback).
+  const wrongFlow = useRef(false);
   const reportWrong = async (id: string) => {
+    if (wrongFlow.current) return;
+    wrongFlow.current = true;
+    try {
+      await askWhatIsWrong(id);
+    } finally {
+      wrongFlow.current = false;
+    }
+  };
+
+  /** A wrong answer: which claim is wrong (when it has claims not fed back yet), else free text. */
+  const askWhatIsWrong = async (id: string) => {
     // Consent is offered until it has been given with a feedback on this request.
     const offerConsent = ratings.get(id)?.consent !== true;
     const outcome = await claims.wrong(navigator, id, offerConsent);
@@ -384,9 +398,13 @@ export function ChatScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [snapshot.turns, snapshot.active]);
 
-  useEffect(() => {
-    endRef.current?.scrollIntoView?.({ block: "end" });
-  }, [snapshot.turns.length]);
+  // A new question (or a conversation opened) takes the chat to its end, and its answer is
+  // followed as it streams while the user stays at the bottom.
+  useFollowBottom(
+    endRef,
+    turnText(snapshot.turns[snapshot.turns.length - 1]?.["requestId"]),
+    snapshot.active !== null,
+  );
 
   const chart = loadedChart !== null && loadedChart.id === boundChart ? loadedChart.record : null;
   const showFacts =

@@ -151,6 +151,21 @@ describe("the chat's answer extras", () => {
     );
   });
 
+  it("opens one wrong-claim sheet for a second tap on 有误 while the claims load", async () => {
+    const { service } = await open();
+    const held = FakeService.held({ body: { items: CLAIMS } });
+    service.on("GET /agent/requests/APP-1/claims", held.handler);
+    const wrong = await screen.findByRole("button", { name: "有误" });
+    fireEvent.click(wrong);
+    fireEvent.click(wrong);
+    await settle();
+    held.release();
+    await screen.findByTestId("claim-wrong-sheet");
+    await settle();
+    expect(screen.getAllByTestId("claim-wrong-sheet")).toHaveLength(1);
+    expect(service.callsOf("GET /agent/requests/APP-1/claims")).toHaveLength(1);
+  });
+
   it("shows the due claims above a chart-reading conversation", async () => {
     await open();
     await screen.findByText("之前断过的事到期了，应了没有？");
