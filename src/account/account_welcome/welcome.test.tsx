@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { isValidElement } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Route } from "../../core/navigator";
 import { preference } from "../../core/preferences";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
@@ -84,6 +84,25 @@ describe("welcome steps", () => {
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect(await preference(api, "lastProfileId")).toBe("p-1");
     await waitFor(() => expect(service.callsOf("GET /profiles")).toHaveLength(2));
+  });
+
+  it("does not open the bazi input when the page was left while the profile was stored", async () => {
+    const { service, api, view, pushed } = await setUp({ profiles: [self] });
+    service.on(HISTORY, { body: { items: [] } });
+    let stored: () => void = () => undefined;
+    const write = vi
+      .spyOn(api.vault, "write")
+      .mockImplementation(() => new Promise<void>((done) => (stored = done)));
+    fireEvent.click(await screen.findByRole("button", { name: "免费生成我的八字" }));
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    act(() => {
+      view.navigator.pop();
+    });
+    await act(async () => {
+      stored();
+      await new Promise((done) => setTimeout(done, 20));
+    });
+    expect(pushed).toHaveLength(0);
   });
 
   it("hands a known chart to the agent with the first-reading draft, and links the chart", async () => {

@@ -1,7 +1,7 @@
 // The page a newly registered user sees once: it finds how far they are (their own birth
 // profile, a bazi chart of it) and offers the next step: make the profile, cast its chart, hand
 // the chart to the interpretation agent. "稍后体验" leaves it at any time.
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { answerObject, type Api, type JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { setPreference } from "../../core/preferences";
@@ -78,6 +78,13 @@ export function DashedCircle({ size }: { size: number }) {
 export function WelcomeScreen({ api }: { api: Api }) {
   const navigator = useNavigator();
   const progress = useLoad(api, () => welcomeProgress(api), [], { errorText: WELCOME_LOAD_FAILED });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const [errorSeen, setErrorSeen] = useState<string | null>(null);
   const [lastError, setLastError] = useState<string | null>(null);
   if (progress.error !== lastError) {
@@ -105,7 +112,8 @@ export function WelcomeScreen({ api }: { api: Api }) {
       );
     } else if (profile) {
       await setPreference(api, LAST_PROFILE_PREFERENCE, String(profile["id"]));
-      openBaziTool(navigator, api);
+      // Left while the preference was saved: the tool is not opened over whatever is shown now.
+      if (shown.current) openBaziTool(navigator, api);
     } else {
       await navigator.push(
         page(<ProfileEditScreen api={api} selfProfile />, { name: "profile-edit" }),

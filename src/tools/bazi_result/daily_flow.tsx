@@ -183,18 +183,24 @@ export function DailyFlow({
       ? current.message
       : (cycles.error ?? "");
 
+  // Every choice asks again, also one of the day or hour already shown.
+  const choose = useCallback((set: () => void) => {
+    set();
+    setAttempt((n) => n + 1);
+  }, []);
+
   const pickDate = useCallback(async () => {
     const initial = clampDay(parseInputDate(flowDate) ?? todayDevice(now()));
     const picked = await datePicker.pickDate({ initial, first: FIRST, last: LAST });
-    if (picked && mounted.current) setFlowDate(inputDate(picked));
-  }, [datePicker, flowDate, now]);
+    if (picked && mounted.current) choose(() => setFlowDate(inputDate(picked)));
+  }, [choose, datePicker, flowDate, now]);
 
   const pickHour = useCallback(async () => {
     const hour = await navigator.push<number>(
       sheet(<HourSheet current={flowHour} />, { name: "bazi-hour" }),
     );
-    if (typeof hour === "number" && mounted.current) setFlowHour(hour);
-  }, [navigator, flowHour]);
+    if (typeof hour === "number" && mounted.current) choose(() => setFlowHour(hour));
+  }, [choose, navigator, flowHour]);
 
   return (
     <div className={styles.flow}>
@@ -281,7 +287,7 @@ export function DailyFlow({
                       label={date.length >= 10 ? `${date.slice(8)}日` : "日"}
                       row={row}
                       selected={flowDate === date}
-                      onTap={() => setFlowDate(date)}
+                      onTap={() => choose(() => setFlowDate(date))}
                     />
                   );
                 })}
@@ -296,7 +302,7 @@ export function DailyFlow({
                       row={row}
                       selected={flowHour === hour}
                       onTap={() => {
-                        if (Number.isInteger(hour)) setFlowHour(hour);
+                        if (Number.isInteger(hour)) choose(() => setFlowHour(hour));
                       }}
                     />
                   );

@@ -119,7 +119,8 @@ export const InfoPanel = memo(function InfoPanel({
           {ELEMENT_ORDER.map((element) => {
             const value = counts[element];
             const count = typeof value === "number" ? value : 0;
-            const has = Object.hasOwn(counts, element);
+            // A null count is no count: it shows "—" like a missing one.
+            const has = value !== undefined && value !== null;
             return (
               <div
                 key={element}

@@ -26,7 +26,7 @@ const NATAL: JsonMap = {
   gender: "MALE",
   civilDate: "1990-05-12 08:30",
   dayMaster: { gan: "丁", wuXing: "火" },
-  wuXingCount: { 木: 0, 火: 2, 土: 4 },
+  wuXingCount: { 木: 0, 火: 2, 土: 4, 水: null },
   wuXingHiddenCount: { 木: 1, 火: 3, 土: 5, 金: 2, 水: 1 },
   pillars: {
     year: { gan: "庚", zhi: "午", hideGan: ["丁", "己"], shiShenZhi: ["比肩"] },
@@ -148,6 +148,7 @@ describe("workbench tabs", () => {
     expect(row("土").querySelector("[data-fraction]")).toHaveAttribute("data-fraction", "1");
     expect(row("火").querySelector("[data-fraction]")).toHaveAttribute("data-fraction", "0.5");
     expect(row("金").textContent).toContain("—");
+    expect(row("水").textContent).toContain("—");
     fireEvent.click(screen.getByText("天干＋全部藏干"));
     expect(row("金").textContent).toContain("2");
     expect(screen.getByText(/^天干＋全部藏干计数/)).toBeInTheDocument();

@@ -388,6 +388,20 @@ describe("the daily flow", () => {
     expect(screen.getByText("丑时 · 02点")).toBeInTheDocument();
   });
 
+  it("asks again when the day or hour already shown is chosen again", async () => {
+    const { service } = await setUp(chartOf(NATAL), PERMANENT);
+    const today = "GET /charts/c-1/bazi-cycles?date=2024-02-10&hour=0";
+    const next = "GET /charts/c-1/bazi-cycles?date=2024-02-11&hour=0";
+    service.on(today, cycles("2024-02-10", 0));
+    service.on(next, cycles("2024-02-11", 0), cycles("2024-02-11", 0));
+    await openPro();
+    fireEvent.click(await screen.findByText("展开 ＋"));
+    fireEvent.click(await screen.findByText("11日"));
+    expect(await screen.findByText("2024-02-11 0时 · 北京时间")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("11日"));
+    await waitFor(() => expect(service.callsOf(next)).toHaveLength(2));
+  });
+
   it("closes on 402 and shows the expired wording", async () => {
     const { service } = await setUp(chartOf(NATAL), PERMANENT);
     service.on(
