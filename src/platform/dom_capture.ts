@@ -118,7 +118,9 @@ function faceRules(sheets: StyleSheetList): CSSFontFaceRule[] {
  */
 export function usedFontCss(root: HTMLElement): string {
   const { families, codes } = usedFaces(root);
-  const rules: string[] = [];
+  // A set: a style sheet added twice (a module's styles injected again) declares its faces
+  // twice, and one copy of each is enough for the picture.
+  const rules = new Set<string>();
   for (const rule of faceRules(root.ownerDocument.styleSheets)) {
     const family = unquote(rule.style.getPropertyValue("font-family"));
     if (!families.has(family)) continue;
@@ -135,7 +137,7 @@ export function usedFontCss(root: HTMLElement): string {
       if (!hit) continue;
     }
     const base = rule.parentStyleSheet?.href ?? root.ownerDocument.baseURI;
-    rules.push(
+    rules.add(
       rule.cssText.replace(/url\((["']?)([^"')]+)\1\)/g, (_all, _quote: string, url: string) => {
         try {
           return `url("${new URL(url, base).href}")`;
@@ -145,7 +147,7 @@ export function usedFontCss(root: HTMLElement): string {
       }),
     );
   }
-  return rules.join("\n");
+  return [...rules].join("\n");
 }
 
 /** Properties that change nothing in a still picture (motion, interaction, scrolling, print). */

@@ -118,6 +118,20 @@ describe("PDF capture", () => {
     expect(all).toBeGreaterThan(50);
     expect(used).toBeGreaterThan(0);
     expect(used).toBeLessThan(8);
+    // A face sheet present twice (styles injected again) embeds each face once.
+    const faces = [...document.styleSheets].find((sheet) =>
+      [...sheet.cssRules].some((rule) => rule instanceof CSSFontFaceRule),
+    )!.ownerNode as Element;
+    const copy = faces.cloneNode(true) as Element;
+    document.head.append(copy);
+    try {
+      await expect
+        .poll(() => [...document.styleSheets].filter((sheet) => sheet.ownerNode === copy).length)
+        .toBe(1);
+      expect(usedFontCss(element).match(/@font-face/g)?.length ?? 0).toBe(used);
+    } finally {
+      copy.remove();
+    }
 
     // The text arrives in the picture in ink, not as blank space.
     const pages = await capturePdfPages(element);
