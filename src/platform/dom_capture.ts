@@ -118,13 +118,20 @@ function faceRules(sheets: StyleSheetList): CSSFontFaceRule[] {
  */
 export function usedFontCss(root: HTMLElement): string {
   const { families, codes } = usedFaces(root);
-  // A set: a style sheet added twice (a module's styles injected again) declares its faces
-  // twice, and one copy of each is enough for the picture.
-  const rules = new Set<string>();
+  // One rule per face: a style sheet present twice (a module's styles injected again, perhaps
+  // with its addresses written another way) declares its faces twice, and one copy is enough.
+  const rules = new Map<string, string>();
   for (const rule of faceRules(root.ownerDocument.styleSheets)) {
     const family = unquote(rule.style.getPropertyValue("font-family"));
     if (!families.has(family)) continue;
     const range = rule.style.getPropertyValue("unicode-range");
+    const face = [
+      family,
+      range,
+      rule.style.getPropertyValue("font-weight"),
+      rule.style.getPropertyValue("font-style"),
+    ].join("|");
+    if (rules.has(face)) continue;
     if (range !== "") {
       const ranges = parseRanges(range);
       let hit = false;
@@ -137,7 +144,8 @@ export function usedFontCss(root: HTMLElement): string {
       if (!hit) continue;
     }
     const base = rule.parentStyleSheet?.href ?? root.ownerDocument.baseURI;
-    rules.add(
+    rules.set(
+      face,
       rule.cssText.replace(/url\((["']?)([^"')]+)\1\)/g, (_all, _quote: string, url: string) => {
         try {
           return `url("${new URL(url, base).href}")`;
@@ -147,7 +155,7 @@ export function usedFontCss(root: HTMLElement): string {
       }),
     );
   }
-  return [...rules].join("\n");
+  return [...rules.values()].join("\n");
 }
 
 /** Properties that change nothing in a still picture (motion, interaction, scrolling, print). */

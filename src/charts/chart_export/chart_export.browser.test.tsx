@@ -117,7 +117,21 @@ describe("PDF capture", () => {
     const used = usedFontCss(element).match(/@font-face/g)?.length ?? 0;
     expect(all).toBeGreaterThan(50);
     expect(used).toBeGreaterThan(0);
-    expect(used).toBeLessThan(8);
+    // Each embedded face is a slice one of the six characters falls in.
+    const ranges = [...usedFontCss(element).matchAll(/unicode-range:\s*([^;}]+)/g)].map(
+      (m) => m[1]!,
+    );
+    expect(ranges).toHaveLength(used);
+    const codes = [..."甲子年乙丑月"].map((c) => c.codePointAt(0)!);
+    for (const range of ranges) {
+      const spans = range.split(",").map((part) => {
+        const [low, high = low] = part.trim().replace(/^U\+/i, "").split("-");
+        return [parseInt(low!, 16), parseInt(high!, 16)] as const;
+      });
+      expect(codes.some((code) => spans.some(([low, high]) => code >= low && code <= high))).toBe(
+        true,
+      );
+    }
     // A face sheet present twice (styles injected again) embeds each face once.
     const faces = [...document.styleSheets].find((sheet) =>
       [...sheet.cssRules].some((rule) => rule instanceof CSSFontFaceRule),
