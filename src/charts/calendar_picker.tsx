@@ -26,6 +26,7 @@ import {
 } from "./lunar_months";
 import type { CalendarActivity, DayKind } from "./wire";
 import styles from "./calendar_picker.module.css";
+import { useMounted } from "../core/use_mounted";
 
 const { Dz } = qx_dz;
 
@@ -227,18 +228,6 @@ function closer(navigator: NavigatorState): () => void {
   return () => {
     if (navigator.canPop()) navigator.pop();
   };
-}
-
-/** Whether the component is still shown; read after a wait. */
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // The page reloads the chart and the tool's rules, builds the draft, lets the user change the
 // title, the profile, the time, the question, the numbers and the allowed rules, and submits once
 // through the modal execution. The page closes with the new chart record.
-import { useEffect, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { jsonText, object, type Api, type JsonMap } from "../core/api";
 import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator } from "../core/navigator";
@@ -38,6 +38,7 @@ import { ChartHeader, TfCalendarGlyph, TfInput, TfSelect } from "./qx_charts";
 import { readToolParams } from "./tools_service";
 import { toolDisplayName } from "./tool_names";
 import styles from "./chart_recast.module.css";
+import { useMounted } from "../core/use_mounted";
 
 const TEXT_TITLE_SUFFIX = " · 修改复排";
 const TEXT_LOADING = "正在读取原盘条件…";
@@ -90,13 +91,7 @@ export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
   const requestKey = useRef("");
   const chartId = jsonText(chart["id"]);
   // A submission whose page was left while the recast record was read or written sends nothing.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   // Every load rebuilds the draft and all fields from the saved chart; a failed one keeps the
   // form that was there.

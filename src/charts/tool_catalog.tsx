@@ -1,7 +1,7 @@
 // The tool catalogue (the home screen's second tab, also a page of its own) and the tool router
 // that opens the page of any tool code. The catalogue lists what the service lists, readable
 // without signing in: grouped, searchable, filtered by group chips.
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useState, type ReactElement } from "react";
 import { LoginScreen } from "../account/module";
 import { MuyuScreen } from "../commerce/module";
 import { ApiFailure, type Api, type JsonMap } from "../core/api";
@@ -46,6 +46,7 @@ import {
 import { ToolPage } from "./tool_pages";
 import { isNativeTool } from "./tool_names";
 import styles from "./tool_catalog.module.css";
+import { useMounted } from "../core/use_mounted";
 
 export { foldFengshuiEntries } from "./tool_catalog_data";
 export { toolDisplayName } from "./tool_names";
@@ -82,13 +83,7 @@ export interface ToolRouterContext {
 export function useToolRouterContext(): ToolRouterContext {
   const navigator = useNavigator();
   const snack = useSnack();
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const [mounted] = useState(() => () => shown.current);
   return { navigator, snack, mounted };
 }

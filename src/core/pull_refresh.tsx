@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type RefObject, type TouchEvent } from "react";
+import { useRef, useState, type RefObject, type TouchEvent } from "react";
 import styles from "./pull_refresh.module.css";
+import { useMounted } from "./use_mounted";
 
 /** The pull, as a share of the list's height, that arms a refresh on release. */
 const ARM_SHARE = 1 / 6;
@@ -36,13 +37,7 @@ export function usePullRefresh(
   const start = useRef<number | null>(null);
   const pullRef = useRef(0);
   const busyRef = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const set = (value: number) => {
     pullRef.current = value;

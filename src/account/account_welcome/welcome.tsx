@@ -1,7 +1,7 @@
 // The page a newly registered user sees once: it finds how far they are (their own birth
 // profile, a bazi chart of it) and offers the next step: make the profile, cast its chart, hand
 // the chart to the interpretation agent. "稍后体验" leaves it at any time.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { answerObject, type Api, type JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { setPreference } from "../../core/preferences";
@@ -12,6 +12,7 @@ import { LAST_PROFILE_PREFERENCE, ProfileEditScreen } from "../../charts/module"
 import { Brand, GlowPage, Primary } from "./frame";
 import { openBaziTool, openChart } from "./welcome_links";
 import styles from "./welcome.module.css";
+import { useMounted } from "../../core/use_mounted";
 
 export const WELCOME_LOAD_FAILED = "读取档案失败，请重试。";
 export const WELCOME_AGENT = { code: "DIVIVE", name: "Lanvi解读", tool: "BAZI" } as const;
@@ -78,13 +79,7 @@ export function DashedCircle({ size }: { size: number }) {
 export function WelcomeScreen({ api }: { api: Api }) {
   const navigator = useNavigator();
   const progress = useLoad(api, () => welcomeProgress(api), [], { errorText: WELCOME_LOAD_FAILED });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const [errorSeen, setErrorSeen] = useState<string | null>(null);
   const [lastError, setLastError] = useState<string | null>(null);
   if (progress.error !== lastError) {

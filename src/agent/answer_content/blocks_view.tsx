@@ -1,17 +1,10 @@
 // Draws the Markdown subset's blocks and spans (see markdown.ts) and joins blocks into a column.
-import {
-  Fragment,
-  memo,
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type MouseEvent,
-  type ReactNode,
-} from "react";
+import { Fragment, memo, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { useSnack } from "../../core/snack";
 import { useAnswerLinks } from "./host";
 import { joinGaps, type MarkdownBlock, type Span } from "./markdown";
 import styles from "./answer_content.module.css";
+import { useMounted } from "../../core/use_mounted";
 
 /** Shown when the system cannot open a reference link. */
 export const TEXT_LINK_FAILED = "暂时无法打开此参考链接";
@@ -27,13 +20,7 @@ export interface AnswerBlock {
 function AnswerLink({ label, href }: { label: string; href: string }) {
   const links = useAnswerLinks();
   const { replaceSnack } = useSnack();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const open = (event: MouseEvent) => {
     event.preventDefault();
     let opened: boolean;

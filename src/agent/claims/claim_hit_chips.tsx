@@ -1,10 +1,11 @@
 // "哪条应验了？": under an answer the user has found helpful, one row per claim; a tap records that
 // the claim came true. One feedback at a time; a failure shows nothing and leaves the row as it was.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { isJsonObject, type Api, type JsonMap } from "../../core/api";
 import { QxPress } from "../../core/qx";
 import { claimConfirmed, claimIndex, claimTag, claimText, requestPath } from "./claims";
 import styles from "./claims.module.css";
+import { useMounted } from "../../core/use_mounted";
 
 const TEXT_TITLE = "哪条应验了？点一下记上（可不选）";
 
@@ -32,13 +33,7 @@ export function ClaimHitChips({ api, requestId, claims: given }: ClaimHitChipsPr
   const [claims, setClaims] = useState<readonly JsonMap[]>(() => [...given]);
   const [sendingId, setSendingId] = useState("");
   const sending = useRef("");
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const confirm = async (claim: JsonMap) => {
     if (sending.current !== "") return;

@@ -2,7 +2,7 @@
 // purpose, the service compares them as a chart execution, and the result takes this page's
 // place. The request key lives only as long as the page: a repeated tap with the same choices
 // asks for the same execution, a change of any choice (or a cancelled run) makes a new key.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import {
   ApiFailure,
   isJsonObject,
@@ -29,6 +29,7 @@ import { listToolCharts, readExecution, retryExecution, startExecution } from ".
 import { listProfiles } from "../profiles";
 import { ChartToolHeader, TfInput, TfLabeled, TfSelect } from "../qx_charts";
 import styles from "./bazi_compare.module.css";
+import { useMounted } from "../../core/use_mounted";
 
 // The history, the result page and the input page load when they are opened, not with this page.
 const MyChartsScreen = /* @__PURE__ */ lazyModule(() => import("../my_charts")).screen(
@@ -121,13 +122,7 @@ export function BaziCompareInput({
   const [execution, setExecution] = useState<JsonMap | null>(null);
   const signature = useRef("");
   const idempotencyKey = useRef("");
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   // A change of account while the lists load applies nothing and says nothing.
   const lists = useLoad(api, () => readLists(api), [], { changedText: "" });

@@ -10,6 +10,7 @@ import { useLoad } from "../use_load";
 import type { ExternalLinks } from "../../platform/external_links";
 import { BUILT_IN_CATALOGUE } from "./catalogue";
 import styles from "./screen.module.css";
+import { useMounted } from "../use_mounted";
 
 export const VERSIONS_TITLE = "版本与更新记录";
 export const CHECK_LABEL = "检查更新";
@@ -86,13 +87,7 @@ export function ClientVersionsScreen({ api, newUpdates, links }: ClientVersionsS
 
 function UpdateCard({ updates, links }: { updates: ClientUpdates; links?: ExternalLinks }) {
   const snack = useSnack();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const phase = updates.phase;
   const checking = updates.runningCheck !== null;
   const offerDownload = phase === "fullPackage" || phase === "error" || phase === "unavailable";

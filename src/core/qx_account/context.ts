@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useMemo, useRef } from "react";
 import { useNavigator, type NavigatorState } from "../navigator";
 import { useSnack } from "../snack";
 import { useKeepLatest } from "../use_latest";
+import { useMounted } from "../use_mounted";
 
 /**
  * What the form kit's routines need of the screen that calls them: its navigator (for the pick
@@ -18,15 +19,9 @@ export interface QxContext {
 export function useQxContext(): QxContext {
   const navigator = useNavigator();
   const snack = useSnack();
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const snackRef = useRef(snack);
   useKeepLatest(snackRef, snack);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useMemo<QxContext>(
     () => ({
       navigator,
@@ -35,6 +30,6 @@ export function useQxContext(): QxContext {
         return mounted.current;
       },
     }),
-    [navigator],
+    [mounted, navigator],
   );
 }

@@ -1,7 +1,7 @@
 // The pair report "八字合盘": two charts read together as a cooperation or a marriage report,
 // with the persons, the day-master views, the element matches, the relations between the two
 // charts (filtered by stems or branches) and the guidance.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../core/api";
 import { page, sheet, useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxPress, QxRow } from "../../core/qx";
@@ -18,6 +18,7 @@ import { partStyles } from "./parts";
 import { useWidth } from "./use_width";
 import { obj, rows, s, strs } from "./values";
 import styles from "./synastry.module.css";
+import { useMounted } from "../../core/use_mounted";
 
 export const RELATION_FILTERS = ["全部", "天干", "地支"] as const;
 export type RelationFilter = (typeof RELATION_FILTERS)[number];
@@ -80,13 +81,7 @@ function matchLine(value: unknown): { line: string; notice: string } {
 export function BaziSynastry({ scope, result }: { scope: ChartResultScope; result: JsonMap }) {
   const navigator = useNavigator();
   const [filter, setFilter] = useState<RelationFilter>("全部");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const persons = useRef<HTMLDivElement | null>(null);
   const width = useWidth(persons);
   const coop = result["purpose"] === "COOP";
