@@ -186,7 +186,13 @@ it(
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
-    await page.evaluate(() => document.querySelector('[data-testid="plain-keys"]')?.remove());
+    // Removing the focused plain field leaves the document's selection where the field was; with
+    // it there, each frame of the list's fling spent about as long again in the browser's style
+    // and layout step. The app's own field leaves none behind, so neither may this one.
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="plain-keys"]')?.remove();
+      document.getSelection()?.removeAllRanges();
+    });
     // Counted from the first round on; none may leave the view part empty.
     expect(misses).toEqual([]);
 

@@ -77,3 +77,26 @@ it.each<[string, (allowed: () => boolean) => PopGuard]>([
   act(() => void nav.pop());
   await expect.poll(depth).toBe(0);
 });
+
+it("stops the animations of a covered page while it is covered, and runs them again after", async () => {
+  const turning = document.createElement("style");
+  turning.textContent =
+    "@keyframes qx-test-turn { to { transform: rotate(360deg); } }" +
+    ".qx-test-turn { animation: qx-test-turn 2s linear infinite; }";
+  document.head.append(turning);
+  try {
+    const navKey = new NavigatorKey();
+    const view = render(
+      <Navigator home={<div className="qx-test-turn" data-testid="turning" />} navKey={navKey} />,
+    );
+    unmount = () => view.unmount();
+    const playState = () => getComputedStyle(screen.getByTestId("turning")).animationPlayState;
+    expect(playState()).toBe("running");
+    act(() => void navKey.current!.push(page(<p>above</p>, { name: "above" })));
+    expect(playState()).toBe("paused");
+    await act(async () => void (await navKey.current!.maybePop()));
+    expect(playState()).toBe("running");
+  } finally {
+    turning.remove();
+  }
+});

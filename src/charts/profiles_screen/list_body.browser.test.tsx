@@ -2,8 +2,8 @@
 // when a rebuilt list shows other records in the rows already on screen, and after a scroll.
 import { act, cleanup, render } from "@testing-library/react";
 import { useRef } from "react";
-import { afterEach, describe, expect, it } from "vitest";
-import { ListBody, SlotAssigner } from "./list_body";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ListBody, READY_ROWS, SlotAssigner, grownSpan, readyIndices } from "./list_body";
 
 interface Row {
   readonly id: string;
@@ -119,6 +119,85 @@ describe("ListBody", () => {
         scroller.scrollTop + 400,
       );
     }
+  });
+});
+
+describe("rows kept ready", () => {
+  const rendered = () => document.querySelectorAll("[data-index]").length;
+
+  it("readies rows ahead while idle, so a scroll among them builds none; a rebuilt list drops them", async () => {
+    const rows = rowsOf(
+      "a",
+      Array.from({ length: 400 }, () => 30),
+    );
+    const view = render(<List rows={rows} />);
+    await frames();
+    const first = rendered();
+    expect(first).toBeLessThan(40);
+    await vi.waitFor(() => expect(rendered()).toBe(READY_ROWS), { timeout: 8000 });
+
+    const scroller = document.querySelector("[data-index]")!.parentElement!.parentElement!;
+    let added = 0;
+    const watch = new MutationObserver((records) => {
+      for (const record of records) added += record.addedNodes.length;
+    });
+    watch.observe(scroller, { childList: true, subtree: true });
+    for (const top of [600, 1800, 3600, 900]) {
+      await act(async () => {
+        scroller.scrollTop = top;
+      });
+      await frames(2);
+      expectPlaced(rows);
+    }
+    watch.disconnect();
+    expect(added).toBe(0);
+
+    // Another list (a search), from the top (the rows above the view would stand at their
+    // estimates): only the view and its edges again.
+    await act(async () => {
+      scroller.scrollTop = 0;
+    });
+    await frames(2);
+    const narrowed = rowsOf(
+      "b",
+      Array.from({ length: 300 }, () => 30),
+    );
+    view.rerender(<List rows={narrowed} />);
+    await frames();
+    expect(rendered()).toBeLessThan(40);
+    expectPlaced(narrowed);
+  });
+
+  it.each([
+    // range in view (with overscan), kept before, rendered now
+    ["nothing kept: the view", [10, 20, 100], null, [10, 20]],
+    ["the view inside what is kept: all of it", [10, 20, 100], [0, 60], [0, 60]],
+    ["a step past the end: one more at that end", [50, 61, 100], [0, 60], [0, 61]],
+    ["at the most kept, a step down lets go of the first", [150, 160, 400], [0, 159], [1, 160]],
+    ["at the most kept, a step up lets go of the last", [99, 120, 400], [100, 259], [99, 258]],
+    ["a jump away: the view alone", [300, 310, 400], [0, 60], [300, 310]],
+    ["a list now shorter than what was kept: the view alone", [10, 20, 40], [0, 60], [10, 20]],
+  ])("%s", (_, [startIndex, endIndex, count], kept, [start, end]) => {
+    const range = { startIndex: startIndex!, endIndex: endIndex!, overscan: 0, count: count! };
+    const ready = kept === null ? null : { start: kept[0]!, end: kept[1]! };
+    const next = readyIndices(range, ready);
+    expect(next.ready).toEqual({ start, end });
+    expect(next.indices[0]).toBe(start);
+    expect(next.indices.at(-1)).toBe(end);
+    expect(next.indices).toHaveLength(end! - start! + 1);
+  });
+
+  it.each([
+    // kept, count, grown
+    ["below first, then above", [10, 20], 400, [8, 24]],
+    ["at the top: only below", [0, 20], 400, [0, 24]],
+    ["at the end: only above", [380, 399], 400, [378, 399]],
+    ["the whole list kept", [0, 99], 100, null],
+    ["the most kept", [0, READY_ROWS - 1], 400, null],
+  ])("grows %s", (_, [start, end], count, grown) => {
+    expect(grownSpan({ start: start!, end: end! }, count)).toEqual(
+      grown === null ? null : { start: grown[0], end: grown[1] },
+    );
   });
 });
 

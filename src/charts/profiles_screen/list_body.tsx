@@ -1,13 +1,22 @@
 // The virtual list body of the profile list. It renders on its own, apart from the screen: the
 // list places the rows' boxes itself and a scroll step renders only when a row comes into or
 // leaves the range, and a rebuilt list (a search keystroke) updates the rows already on screen in
-// place rather than replacing them.
-import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+// place rather than replacing them. While the list is idle it renders rows ahead of the view, a
+// few at a time, so that a fling moves rows already laid out instead of building one per frame.
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import {
   memo,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type DOMAttributes,
@@ -40,6 +49,92 @@ export interface ListBodyProps<T> {
 
 /** How many rows the list keeps rendered beyond each edge of the view. */
 const OVERSCAN = 6;
+
+/** The most rows kept rendered at once, the view included, once the list has had idle time. */
+export const READY_ROWS = 160;
+
+/**
+ * How long a rebuilt list stays as it is before rows are made ready again: while the user types in
+ * the search, each keystroke would otherwise drop the rows readied since the one before.
+ */
+const READY_QUIET_MS = 1000;
+
+/** How many rows one idle moment adds to the rows kept ready (below the view, and above it). */
+const READY_STEP = { below: 4, above: 2 } as const;
+
+/** The rows rendered around the view: first and last index, both included. */
+export interface ReadySpan {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The rows to render for the view's range. The rows kept ready stay while the view moves among
+ * them; a view that moves past them takes its rows on at that end and lets go of as many at the
+ * other, so a long fling adds a row as one leaves, as it would without them. A view that lands
+ * away from them (a jump) or a shorter list starts them again from the view.
+ */
+export function readyIndices(
+  range: Range,
+  ready: ReadySpan | null,
+): { indices: number[]; ready: ReadySpan | null } {
+  const base = defaultRangeExtractor(range);
+  if (base.length === 0) return { indices: base, ready: null };
+  const first = base[0]!;
+  const last = base.at(-1)!;
+  let span: ReadySpan = { start: first, end: last };
+  if (
+    ready !== null &&
+    ready.end < range.count &&
+    first <= ready.end + 1 &&
+    last >= ready.start - 1
+  ) {
+    let start = Math.min(ready.start, first);
+    let end = Math.max(ready.end, last);
+    const most = Math.max(READY_ROWS, last - first + 1);
+    if (end - start + 1 > most) {
+      if (last > ready.end) start = end - most + 1;
+      else end = start + most - 1;
+    }
+    span = start === ready.start && end === ready.end ? ready : { start, end };
+  }
+  return { indices: spanIndices(span), ready: span };
+}
+
+// The list keeps the rows it renders while the indices it is handed are the same array, so the
+// indices of the span last asked for are handed out again rather than built anew.
+let lastSpan: ReadySpan | null = null;
+let lastIndices: number[] = [];
+
+function spanIndices(span: ReadySpan): number[] {
+  if (lastSpan === null || lastSpan.start !== span.start || lastSpan.end !== span.end) {
+    lastIndices = [];
+    for (let index = span.start; index <= span.end; index++) lastIndices.push(index);
+    lastSpan = span;
+  }
+  return lastIndices;
+}
+
+/** The ready rows one idle step further out, or null when they are all there is or the most. */
+export function grownSpan(ready: ReadySpan, count: number): ReadySpan | null {
+  const room = READY_ROWS - (ready.end - ready.start + 1);
+  if (room <= 0) return null;
+  const below = Math.min(READY_STEP.below, count - 1 - ready.end, room);
+  const above = Math.min(READY_STEP.above, ready.start, room - below);
+  if (below <= 0 && above <= 0) return null;
+  return { start: ready.start - Math.max(above, 0), end: ready.end + Math.max(below, 0) };
+}
+
+const whenIdle: (run: () => void) => () => void =
+  typeof requestIdleCallback === "function"
+    ? (run) => {
+        const handle = requestIdleCallback(run, { timeout: 1000 });
+        return () => cancelIdleCallback(handle);
+      }
+    : (run) => {
+        const handle = setTimeout(run, 50);
+        return () => clearTimeout(handle);
+      };
 
 /**
  * A row's height as laid out; a row that is not laid out (the page hidden under another, or a
@@ -79,6 +174,21 @@ function ListBodyInner<T>({
       clearTimeout(timer);
     };
   }, [edged, items]);
+  // The rows kept ready around the view; a rebuilt list starts them again from the view.
+  const ready = useRef<{ items: readonly T[]; span: ReadySpan | null }>({ items, span: null });
+  // Each idle step renders again with a new extractor, so the list asks it for its rows again.
+  const [grown, setGrown] = useState(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const kept = ready.current;
+      const next = readyIndices(range, kept.items === items ? kept.span : null);
+      ready.current = { items, span: next.ready };
+      return next.indices;
+    },
+    // `grown` is what makes the list call a new extractor once more rows are ready.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, grown],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -86,11 +196,43 @@ function ListBodyInner<T>({
     estimateSize: estimateAt,
     getItemKey: keyAt,
     measureElement: rowHeight,
+    rangeExtractor,
     overscan: edged === items ? OVERSCAN : 0,
     initialRect: { width: 390, height: 844 },
     // Scroll steps move the boxes without a render; the rows render when the range changes.
     directDomUpdates: true,
     directDomUpdatesMode: "position",
+  });
+  // While nothing else happens, a few more rows at a time are made ready, up to the most kept; a
+  // scroll waits for the next idle moment, a rebuilt list for a quiet second.
+  const settled = edged === items;
+  const rebuiltAt = useRef(0);
+  useLayoutEffect(() => {
+    rebuiltAt.current = performance.now();
+  }, [items]);
+  useEffect(() => {
+    if (!settled) return;
+    let cancel = () => {};
+    const step = () => {
+      const span = ready.current.items === items ? ready.current.span : null;
+      if (span === null) return;
+      const quiet = READY_QUIET_MS - (performance.now() - rebuiltAt.current);
+      if (quiet > 0) {
+        const timer = setTimeout(() => (cancel = whenIdle(step)), quiet);
+        cancel = () => clearTimeout(timer);
+        return;
+      }
+      if (virtualizer.isScrolling) {
+        cancel = whenIdle(step);
+        return;
+      }
+      const next = grownSpan(span, items.length);
+      if (next === null) return;
+      ready.current = { items, span: next };
+      setGrown((value) => value + 1);
+    };
+    cancel = whenIdle(step);
+    return () => cancel();
   });
   useImperativeHandle(
     handle,
@@ -100,24 +242,30 @@ function ListBodyInner<T>({
     [virtualizer],
   );
 
+  // The list hands out the same rows while the rendered indices and their places stay, as they do
+  // while the view moves among the rows kept ready: the same elements then render nothing again.
   const rows = virtualizer.getVirtualItems();
   const [slots] = useState(() => new SlotAssigner());
-  const slotOf = slots.assign(rows.map((row) => row.index));
+  const measure = virtualizer.measureElement;
+  const shown = useMemo(() => {
+    const slotOf = slots.assign(rows.map((row) => row.index));
+    return rows.map((row) => (
+      <Slot
+        key={slotOf.get(row.index)}
+        index={row.index}
+        item={items[row.index]!}
+        render={render as (item: unknown) => ReactNode}
+        measure={measure}
+        gap={row.index < gapped}
+      />
+    ));
+  }, [slots, rows, items, render, measure, gapped]);
   // The scrolling element is this component's own, so it is in place before the list looks for
   // it when it first mounts.
   return (
     <div ref={scroller} className={styles.scroll} {...handlers}>
       <div ref={virtualizer.containerRef} className={styles.content}>
-        {rows.map((row) => (
-          <Slot
-            key={slotOf.get(row.index)}
-            index={row.index}
-            item={items[row.index]!}
-            render={render as (item: unknown) => ReactNode}
-            measure={virtualizer.measureElement}
-            gap={row.index < gapped}
-          />
-        ))}
+        {shown}
       </div>
     </div>
   );
