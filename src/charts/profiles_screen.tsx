@@ -88,8 +88,26 @@ type Item =
   | { readonly kind: "top" | "search" | "strip" | "error" | "famousError" }
   | { readonly kind: "note"; readonly id: string; readonly text: string }
   | { readonly kind: "header"; readonly letter: string }
-  | { readonly kind: "mine"; readonly profile: JsonMap }
-  | { readonly kind: "famous"; readonly person: JsonMap };
+  | { readonly kind: "mine"; readonly profile: JsonMap; readonly key: string }
+  | { readonly kind: "famous"; readonly person: JsonMap; readonly key: string };
+
+// A record's item is made once and kept with it (records are replaced, never changed): a
+// keystroke makes no item for a record it keeps, and each item's key, which the list asks of
+// every item at each rebuild, is worked out once.
+const mineItems = new WeakMap<JsonMap, Item>();
+const famousItems = new WeakMap<JsonMap, Item>();
+
+function recordItem(tab: ProfilesTab, record: JsonMap): Item {
+  const kept = (tab === "mine" ? mineItems : famousItems).get(record);
+  if (kept !== undefined) return kept;
+  const id = textOf(record["id"]);
+  const item: Item =
+    tab === "mine"
+      ? { kind: "mine", profile: record, key: `mine:${id}` }
+      : { kind: "famous", person: record, key: `famous:${id}` };
+  (tab === "mine" ? mineItems : famousItems).set(record, item);
+  return item;
+}
 
 function itemKey(item: Item): string {
   switch (item.kind) {
@@ -98,9 +116,8 @@ function itemKey(item: Item): string {
     case "header":
       return `header:${item.letter}`;
     case "mine":
-      return `mine:${textOf(item.profile["id"])}`;
     case "famous":
-      return `famous:${textOf(item.person["id"])}`;
+      return item.key;
     default:
       return item.kind;
   }
@@ -374,11 +391,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
         headerIndex.set(group.letter, items.length);
         items.push({ kind: "header", letter: group.letter });
       }
-      for (const record of group.items) {
-        items.push(
-          tab === "mine" ? { kind: "mine", profile: record } : { kind: "famous", person: record },
-        );
-      }
+      for (const record of group.items) items.push(recordItem(tab, record));
     }
     if (tab === "mine" && loaded) {
       if (profiles.length === 0)

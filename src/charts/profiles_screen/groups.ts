@@ -66,6 +66,22 @@ function keysOf(tab: ProfilesTab, record: JsonMap): SearchKeys {
   return keys;
 }
 
+// The search keys of a tab's unsearched groups, record by record, made once per change of the
+// groups: a keystroke then walks plain arrays instead of looking each record up.
+const groupKeys = new WeakMap<readonly LetterGroup<JsonMap>[], readonly SearchKeys[][]>();
+
+function keysOfGroups(
+  tab: ProfilesTab,
+  groups: readonly LetterGroup<JsonMap>[],
+): readonly SearchKeys[][] {
+  let keys = groupKeys.get(groups);
+  if (keys === undefined) {
+    keys = groups.map((group) => group.items.map((record) => keysOf(tab, record)));
+    groupKeys.set(groups, keys);
+  }
+  return keys;
+}
+
 /**
  * The groups narrowed to a search text, as the list's search matches: a name that holds the text,
  * the initial that is the text, and for a famous person an era that holds it. The search keeps
@@ -79,16 +95,20 @@ export function searchedGroups(
 ): LetterGroup<JsonMap>[] {
   const q = search.trim().toLowerCase();
   if (q === "") return [...groups];
+  const keys = keysOfGroups(tab, groups);
+  const famous = tab === "famous";
   const narrowed: LetterGroup<JsonMap>[] = [];
-  for (const group of groups) {
-    const items = group.items.filter((record) => {
-      const keys = keysOf(tab, record);
-      return (
-        keys.name.includes(q) || keys.initial === q || (tab === "famous" && keys.era.includes(q))
-      );
-    });
+  groups.forEach((group, at) => {
+    const groupKeys = keys[at]!;
+    const items: JsonMap[] = [];
+    for (let i = 0; i < groupKeys.length; i++) {
+      const key = groupKeys[i]!;
+      if (key.name.includes(q) || key.initial === q || (famous && key.era.includes(q))) {
+        items.push(group.items[i]!);
+      }
+    }
     if (items.length > 0 || group.letter === "") narrowed.push({ letter: group.letter, items });
-  }
+  });
   return narrowed;
 }
 
