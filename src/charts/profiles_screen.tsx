@@ -531,7 +531,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
           render={renderItem}
           scroller={scroller}
           handlers={pull.handlers}
-          gapped={3}
+          heads={3}
           handle={body}
         />
         <PullIndicator state={pull} className={styles.refresh} />

@@ -13,7 +13,7 @@ interface Row {
 // Every estimate is wrong, so a row left unmeasured shows at once.
 const ESTIMATE = 50;
 
-function List({ rows }: { rows: readonly Row[] }) {
+function List({ rows, heads = 0 }: { rows: readonly Row[]; heads?: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div style={{ position: "relative", height: 400 }}>
@@ -27,7 +27,7 @@ function List({ rows }: { rows: readonly Row[] }) {
           </div>
         )}
         scroller={scroller}
-        gapped={0}
+        heads={heads}
       />
     </div>
   );
@@ -166,6 +166,37 @@ describe("rows kept ready", () => {
     await frames();
     expect(rendered()).toBeLessThan(40);
     expectPlaced(narrowed);
+  });
+
+  it("keeps the heads of the list rendered however far it scrolls", async () => {
+    const rows = rowsOf(
+      "a",
+      Array.from({ length: 400 }, () => 30),
+    );
+    render(<List rows={rows} heads={2} />);
+    await frames();
+    const scroller = document.querySelector("[data-index]")!.parentElement!.parentElement!;
+    const head = document.querySelector('[data-row="a1"]');
+    for (const top of [3000, 9000]) {
+      await act(async () => {
+        scroller.scrollTop = top;
+      });
+      await frames(2);
+    }
+    const shown = [...document.querySelectorAll<HTMLElement>("[data-index]")].map((slot) =>
+      Number(slot.dataset.index),
+    );
+    expect(Math.min(...shown.filter((index) => index >= 2))).toBeGreaterThan(100);
+    // The same element: a focused field in it would have kept its focus.
+    expect(document.querySelector('[data-row="a1"]')).toBe(head);
+    expect(head!.isConnected).toBe(true);
+  });
+
+  it("puts the heads before the span they are not in", () => {
+    const range = { startIndex: 50, endIndex: 52, overscan: 0, count: 100 };
+    expect(readyIndices(range, null, 3).indices).toEqual([0, 1, 2, 50, 51, 52]);
+    const top = { startIndex: 1, endIndex: 3, overscan: 0, count: 100 };
+    expect(readyIndices(top, null, 3).indices).toEqual([0, 1, 2, 3]);
   });
 
   it.each([

@@ -42,8 +42,12 @@ export interface ListBodyProps<T> {
   scroller: RefObject<HTMLDivElement | null>;
   /** Touch handlers of the scrolling element (the pull to refresh). */
   handlers?: DOMAttributes<HTMLDivElement>;
-  /** The first items (the tabs, the search, the category strip) keep a gap below them. */
-  gapped: number;
+  /**
+   * How many first items (the tabs, the search, the category strip) head the list: they keep a
+   * gap below them and stay rendered however far the list scrolls, so a focused search field
+   * keeps its focus (and the keyboard stays up) while the user scrolls the results.
+   */
+  heads: number;
   handle?: Ref<ListBodyHandle>;
 }
 
@@ -77,6 +81,7 @@ export interface ReadySpan {
 export function readyIndices(
   range: Range,
   ready: ReadySpan | null,
+  heads = 0,
 ): { indices: number[]; ready: ReadySpan | null } {
   const base = defaultRangeExtractor(range);
   if (base.length === 0) return { indices: base, ready: null };
@@ -98,21 +103,22 @@ export function readyIndices(
     }
     span = start === ready.start && end === ready.end ? ready : { start, end };
   }
-  return { indices: spanIndices(span), ready: span };
+  return { indices: spanIndices(span, Math.min(heads, range.count)), ready: span };
 }
 
 // The list keeps the rows it renders while the indices it is handed are the same array, so the
-// indices of the span last asked for are handed out again rather than built anew.
-let lastSpan: ReadySpan | null = null;
-let lastIndices: number[] = [];
+// indices last asked for are handed out again rather than built anew.
+let last: { span: ReadySpan; heads: number; indices: number[] } | null = null;
 
-function spanIndices(span: ReadySpan): number[] {
-  if (lastSpan === null || lastSpan.start !== span.start || lastSpan.end !== span.end) {
-    lastIndices = [];
-    for (let index = span.start; index <= span.end; index++) lastIndices.push(index);
-    lastSpan = span;
+/** The heads the span leaves out, then the span. */
+function spanIndices(span: ReadySpan, heads: number): number[] {
+  if (last?.span.start !== span.start || last.span.end !== span.end || last.heads !== heads) {
+    const indices: number[] = [];
+    for (let index = 0; index < Math.min(heads, span.start); index++) indices.push(index);
+    for (let index = span.start; index <= span.end; index++) indices.push(index);
+    last = { span, heads, indices };
   }
-  return lastIndices;
+  return last.indices;
 }
 
 /** The ready rows one idle step further out, or null when they are all there is or the most. */
@@ -157,7 +163,7 @@ function ListBodyInner<T>({
   render,
   scroller,
   handlers,
-  gapped,
+  heads,
   handle,
 }: ListBodyProps<T>) {
   // A rebuilt list (a keystroke in the search) first renders only the rows in view, so the next
@@ -181,13 +187,13 @@ function ListBodyInner<T>({
   const rangeExtractor = useCallback(
     (range: Range) => {
       const kept = ready.current;
-      const next = readyIndices(range, kept.items === items ? kept.span : null);
+      const next = readyIndices(range, kept.items === items ? kept.span : null, heads);
       ready.current = { items, span: next.ready };
       return next.indices;
     },
     // `grown` is what makes the list call a new extractor once more rows are ready.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, grown],
+    [items, grown, heads],
   );
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -256,10 +262,10 @@ function ListBodyInner<T>({
         item={items[row.index]!}
         render={render as (item: unknown) => ReactNode}
         measure={measure}
-        gap={row.index < gapped}
+        gap={row.index < heads}
       />
     ));
-  }, [slots, rows, items, render, measure, gapped]);
+  }, [slots, rows, items, render, measure, heads]);
   // The scrolling element is this component's own, so it is in place before the list looks for
   // it when it first mounts.
   return (
