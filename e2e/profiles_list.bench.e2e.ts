@@ -58,7 +58,15 @@ it(
         const view = content.parentElement!.getBoundingClientRect();
         const box = content.getBoundingClientRect();
         const end = Math.min(view.bottom, box.top + Number.parseFloat(content.style.height));
-        const rows = [...content.querySelectorAll(":scope > [data-index]")]
+        // Only the rows the list placed near the view are measured (it places each by its `top`;
+        // a row above that reached into the view from further up would count as a gap, never
+        // hide one): measuring all the rows it keeps rendered at every frame of a fling slowed
+        // the fling it measured by a sixth.
+        const rows = [...content.querySelectorAll<HTMLElement>(":scope > [data-index]")]
+          .filter((row) => {
+            const top = box.top + Number.parseFloat(row.style.top || "0");
+            return top > view.top - 400 && top < view.bottom;
+          })
           .map((row) => row.getBoundingClientRect())
           .sort((a, b) => a.top - b.top);
         let reached = view.top;
@@ -269,13 +277,18 @@ it(
         return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), empty };
       }, which);
 
+    // The clicks that opened the list left the mouse pointer over it, and the browser hovers
+    // whatever row passes under a resting pointer at every frame of a fling; a finger lifted off
+    // a phone leaves none, so the pointer is moved off the page.
+    await page.mouse.move(-10, -10);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const app: number[] = [];
     const plain: number[] = [];
     let emptyFrames = 0;
     try {
-      // Alternated, so a busy moment of the machine weighs on both.
-      for (let round = 0; round < 3; round++) {
+      // Alternated, so a busy moment of the machine weighs on both; five rounds, as one round in
+      // three can run far slower than the others for either list.
+      for (let round = 0; round < 5; round++) {
         const ran = await scroll("app");
         app.push(ran.fps);
         emptyFrames += ran.empty;
