@@ -36,15 +36,37 @@ function takeJustRegistered(api: Api): boolean {
   return api.signedIn && uiFlags(api).take("justRegistered");
 }
 
+/**
+ * False until the shell's first frame has been painted. The first tab's code is asked for only
+ * then: fetched and run before that frame, it held the tab bar back by as long.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 function SlotContent({
   index,
   api,
   select,
+  painted,
 }: {
   index: number;
   api: Api;
   select: (index: number) => void;
+  painted: boolean;
 }): ReactNode {
+  if (!painted) return <TabPage title={HOME_TABS[index]!} />;
   // Each tab's code loads when the tab is first built; its title stands until then.
   const tab =
     index === 0 ? (
@@ -136,6 +158,7 @@ export function HomeScreen({ api }: { api: Api }) {
   }, [api, navigator]);
 
   const signedIn = api.signedIn;
+  const painted = usePaintedOnce();
   return (
     <div data-testid="home-shell" className={styles.shell}>
       {HOME_TABS.map((label, index) => {
@@ -150,7 +173,9 @@ export function HomeScreen({ api }: { api: Api }) {
             inert={!shown}
             className={styles.slot}
           >
-            {present ? <SlotContent index={index} api={api} select={select} /> : null}
+            {present ? (
+              <SlotContent index={index} api={api} select={select} painted={painted} />
+            ) : null}
           </div>
         );
       })}
