@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } fr
 import { AgentsTab, LoginScreen, ProfileTab, WelcomeScreen } from "../account/area";
 import { HomeTab } from "../almanac/area";
 import { ToolCatalogTab } from "../charts/area";
+import { afterNextPaint } from "../core/after_paint";
 import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import { QxPage, QxTabBar } from "../core/qx";
@@ -42,16 +43,7 @@ function takeJustRegistered(api: Api): boolean {
  */
 function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
 }
 

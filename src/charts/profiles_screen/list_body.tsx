@@ -24,6 +24,7 @@ import {
   type Ref,
   type RefObject,
 } from "react";
+import { afterNextPaint } from "../../core/after_paint";
 import styles from "../profiles_screen.module.css";
 
 export interface ListBodyHandle {
@@ -171,14 +172,7 @@ function ListBodyInner<T>({
   const [edged, setEdged] = useState(items);
   useEffect(() => {
     if (edged === items) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setEdged(items), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setEdged(items));
   }, [edged, items]);
   // The rows kept ready around the view; a rebuilt list starts them again from the view.
   const ready = useRef<{ items: readonly T[]; span: ReadySpan | null }>({ items, span: null });
