@@ -98,14 +98,15 @@ const mineItems = new WeakMap<JsonMap, Item>();
 const famousItems = new WeakMap<JsonMap, Item>();
 
 function recordItem(tab: ProfilesTab, record: JsonMap): Item {
-  const kept = (tab === "mine" ? mineItems : famousItems).get(record);
+  const made = tab === "mine" ? mineItems : famousItems;
+  const kept = made.get(record);
   if (kept !== undefined) return kept;
   const id = textOf(record["id"]);
   const item: Item =
     tab === "mine"
       ? { kind: "mine", profile: record, key: `mine:${id}` }
       : { kind: "famous", person: record, key: `famous:${id}` };
-  (tab === "mine" ? mineItems : famousItems).set(record, item);
+  made.set(record, item);
   return item;
 }
 

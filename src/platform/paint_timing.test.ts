@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserPaintTiming, FIRST_PAINT_LATEST_MS } from "./paint_timing";
+import { BrowserPaintTiming, FIRST_PAINT_LATEST_MS, IDLE_LATEST_MS } from "./paint_timing";
 
 /** A stand-in for the browser's observer: the test reports paints through `emit`. */
 class FakeObserver {
@@ -68,5 +68,17 @@ describe("BrowserPaintTiming", () => {
     new BrowserPaintTiming().afterFirstContentfulPaint(then);
     vi.advanceTimersByTime(0);
     expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs idle work once, and not at all once cancelled", () => {
+    const timing = new BrowserPaintTiming();
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    timing.whenIdle(kept);
+    const cancel = timing.whenIdle(dropped);
+    cancel();
+    vi.advanceTimersByTime(IDLE_LATEST_MS);
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
   });
 });

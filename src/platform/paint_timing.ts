@@ -8,8 +8,11 @@ export interface PaintTiming {
    * `FIRST_PAINT_LATEST_MS`, should the browser not report it (or nothing contentful be shown).
    */
   afterFirstContentfulPaint(then: () => void): void;
-  /** Calls `then` once, when the page is idle (at the latest after `IDLE_LATEST_MS`). */
-  whenIdle(then: () => void): void;
+  /**
+   * Calls `then` once, when the page is idle (at the latest after `IDLE_LATEST_MS`). Returns what
+   * cancels it.
+   */
+  whenIdle(then: () => void): () => void;
 }
 
 export const FIRST_PAINT_LATEST_MS = 3000;
@@ -54,13 +57,14 @@ export class BrowserPaintTiming implements PaintTiming {
     }
   }
 
-  whenIdle(then: () => void): void {
+  whenIdle(then: () => void): () => void {
     const run = once(then);
     if (typeof requestIdleCallback === "function") {
-      requestIdleCallback(run, { timeout: IDLE_LATEST_MS });
-    } else {
-      setTimeout(run, 0);
+      const handle = requestIdleCallback(run, { timeout: IDLE_LATEST_MS });
+      return () => cancelIdleCallback(handle);
     }
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
   }
 }
 

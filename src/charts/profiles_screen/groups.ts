@@ -99,10 +99,10 @@ export function searchedGroups(
   const famous = tab === "famous";
   const narrowed: LetterGroup<JsonMap>[] = [];
   groups.forEach((group, at) => {
-    const groupKeys = keys[at]!;
+    const recordKeys = keys[at]!;
     const items: JsonMap[] = [];
-    for (let i = 0; i < groupKeys.length; i++) {
-      const key = groupKeys[i]!;
+    for (let i = 0; i < recordKeys.length; i++) {
+      const key = recordKeys[i]!;
       if (key.name.includes(q) || key.initial === q || (famous && key.era.includes(q))) {
         items.push(group.items[i]!);
       }

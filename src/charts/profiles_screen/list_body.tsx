@@ -25,6 +25,7 @@ import {
   type RefObject,
 } from "react";
 import { afterNextPaint } from "../../core/after_paint";
+import { platformPaintTiming } from "../../platform/paint_timing";
 import styles from "../profiles_screen.module.css";
 
 export interface ListBodyHandle {
@@ -132,16 +133,8 @@ export function grownSpan(ready: ReadySpan, count: number): ReadySpan | null {
   return { start: ready.start - Math.max(above, 0), end: ready.end + Math.max(below, 0) };
 }
 
-const whenIdle: (run: () => void) => () => void =
-  typeof requestIdleCallback === "function"
-    ? (run) => {
-        const handle = requestIdleCallback(run, { timeout: 1000 });
-        return () => cancelIdleCallback(handle);
-      }
-    : (run) => {
-        const handle = setTimeout(run, 50);
-        return () => clearTimeout(handle);
-      };
+/** Runs `run` when the page is next idle; returns what cancels it. */
+const whenIdle = (run: () => void) => platformPaintTiming().whenIdle(run);
 
 /**
  * A row's height as laid out; a row that is not laid out (the page hidden under another, or a

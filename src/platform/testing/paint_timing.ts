@@ -11,8 +11,11 @@ export class ManualPaintTiming implements PaintTiming {
     else this.#afterPaint.push(then);
   }
 
-  whenIdle(then: () => void): void {
+  whenIdle(then: () => void): () => void {
     this.#idle.push(then);
+    return () => {
+      this.#idle = this.#idle.filter((waiting) => waiting !== then);
+    };
   }
 
   /** The first contentful paint: runs what waited for it (and what asks later, at once). */
