@@ -5,6 +5,8 @@ import type { AtRule, Plugin as PostcssPlugin } from "postcss";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { exportFont } from "./scripts/export_font.mjs";
+import { inlineScriptSource, standIns } from "./scripts/stand_in.mjs";
+import { showStandIn } from "./src/platform/start_hint.ts";
 
 // The local service the dev and preview servers forward "/api" to (HTTP and websocket).
 const serviceTarget = process.env.QX_DEV_SERVICE ?? "http://127.0.0.1:8787";
@@ -100,10 +102,13 @@ const woff2Only: PostcssPlugin = {
   },
 };
 
+/** The page's one inline script: it draws the noted first screen's stand-in (`showStandIn`). */
+const STAND_IN_BOOT = `(${showStandIn.toString()})();`;
+
 /**
  * The content policy of the built app. It travels in the page itself (a meta tag), so it holds in
  * the Android web view as well as behind any server: scripts and styles from the app's own
- * origin only (no inline script, no eval: zod runs jitless), pictures and fonts from the app or
+ * origin only (no eval: zod runs jitless; the one inline script is allowed by its hash), pictures and fonts from the app or
  * `data:`/`blob:` where the app makes them, and connections to the app and the service origin.
  */
 export function contentPolicy(serviceUrl: string | undefined): string {
@@ -119,7 +124,7 @@ export function contentPolicy(serviceUrl: string | undefined): string {
   return [
     "default-src 'self'",
     // WebAssembly only (the PDF export's font subsetter); script eval stays refused.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' ${inlineScriptSource(STAND_IN_BOOT)} 'wasm-unsafe-eval'`,
     "style-src 'self'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -168,6 +173,7 @@ export default defineConfig({
     firstScreenPreloads(FIRST_SCREEN_CHUNKS),
     contentPolicyMeta(),
     exportFont(),
+    standIns({ bootScript: STAND_IN_BOOT }),
   ],
   resolve: {
     alias: { src: fileURLToPath(new URL("./src", import.meta.url)) },

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { appUrl, journey, screenshot } from "./harness";
+import { appUrl, journey, loginButton, openLogin, screenshot } from "./harness";
 
 it("a new visitor's first start restores no session and lands on the onboarding", async () => {
   const { page } = await journey();
@@ -35,4 +35,25 @@ it("serves the app under its content policy, with no source maps", async () => {
   expect(await script.text()).not.toContain("sourceMappingURL");
   const map = await page.request.get(new URL(`${entry}.map`, appUrl()).href);
   expect(map.headers()["content-type"] ?? "").not.toContain("json");
+});
+
+it("draws the noted first screen before the app's script has run, and the app takes its place", async () => {
+  const { page, errors } = await journey();
+  await openLogin(page);
+  // The app's script held back: what shows is the page's own stand-in of the login page, drawn
+  // under the content policy (the journey fails on anything the policy refuses).
+  const entry = /\/assets\/index-[^/]*\.js$/;
+  await page.route(entry, (route) => route.abort());
+  await page.reload();
+  const standIn = page.locator("#qx-stand-in");
+  await expect.poll(() => standIn.textContent()).toContain("好久不见，");
+  expect(await standIn.getAttribute("aria-hidden")).toBe("true");
+  await screenshot(page, "stand-in-login");
+  await page.unroute(entry);
+  errors.length = 0; // the refused script's own report
+
+  await page.reload();
+  await loginButton(page).waitFor();
+  await expect.poll(() => standIn.count()).toBe(0);
+  expect(await page.getByText("好久不见，").count()).toBe(1);
 });

@@ -5,6 +5,7 @@ import { renderScreen } from "../test/render";
 import type { Api } from "../core/api";
 import { uiFlags } from "../core/ui_flags";
 import { HomeScreen, WARM_DELAY_MS } from "./home";
+import { BrowserStartHint, STAND_IN_ID } from "../platform/start_hint";
 
 vi.mock("../account/routes", () => ({
   LoginScreen: ({ api }: { api: Api }) => <p>login screen {api.signedIn ? "in" : "out"}</p>,
@@ -124,5 +125,21 @@ describe("HomeScreen", () => {
     uiFlags(user).set("justRegistered", true);
     renderScreen(<HomeScreen api={user} />);
     expect(uiFlags(user).get("justRegistered")).toBe(false);
+  });
+
+  it("takes the page's stand-in off; the next start opens on it for a signed-in user only", () => {
+    const hint = new BrowserStartHint();
+    hint.write({ screen: "login" });
+    const holder = document.createElement("div");
+    holder.id = STAND_IN_ID;
+    document.body.append(holder);
+    const browsing = renderScreen(<HomeScreen api={makeApi(false)} />);
+    expect(document.getElementById(STAND_IN_ID)).toBeNull();
+    // Browsing is not kept: the next start is the gate's again.
+    expect(hint.read().screen).toBe("login");
+    browsing.unmount();
+    renderScreen(<HomeScreen api={makeApi(true)} />);
+    expect(hint.read().screen).toBe("home");
+    localStorage.clear();
   });
 });

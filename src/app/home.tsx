@@ -4,6 +4,7 @@ import { HomeTab } from "../almanac/area";
 import { ToolCatalogTab } from "../charts/area";
 import { afterNextPaint } from "../core/after_paint";
 import type { Api } from "../core/api";
+import { useFirstScreenShown } from "../core/first_screen";
 import { page, useNavigator } from "../core/navigator";
 import { QxPage, QxTabBar } from "../core/qx";
 import { uiFlags } from "../core/ui_flags";
@@ -151,6 +152,8 @@ export function HomeScreen({ api }: { api: Api }) {
 
   const signedIn = api.signedIn;
   const painted = usePaintedOnce();
+  // A visitor's browsing is not kept: the next start opens on the gate, as noted by it.
+  useFirstScreenShown(true, signedIn ? "home" : undefined);
   return (
     <div data-testid="home-shell" className={styles.shell}>
       {HOME_TABS.map((label, index) => {

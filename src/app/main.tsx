@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { MISSING_SERVICE_NOTICE, parseServiceBase } from "../core/service_url";
 import { platformVault, vaultIsEphemeral } from "../platform/secure_store";
+import { removeStandIn } from "../platform/start_hint";
 import styles from "./main.module.css";
 
 function mount(): Root {
@@ -27,7 +28,8 @@ export async function main(): Promise<void> {
   const base = parseServiceBase(import.meta.env.VITE_SERVICE_URL);
   const root = mount();
   if (!base) {
-    root.render(<MissingServiceNotice />);
+    flushSync(() => root.render(<MissingServiceNotice />));
+    removeStandIn();
     return;
   }
   // Asking whether the store lasts opens it now, while start-up's own code is still being set
@@ -35,8 +37,14 @@ export async function main(): Promise<void> {
   void vaultIsEphemeral(platformVault()).catch(() => undefined);
   // Everything else past the address check lives in its own chunk, so the notice page stays
   // small; index.html fetches that chunk together with this one.
-  const { startApp } = await import("./start_app");
-  // The root's first renders and their effects run in one go, so the first screen is ready by
-  // the first frame rather than a few frames later.
-  await startApp(base, (node) => flushSync(() => root.render(<StrictMode>{node}</StrictMode>)));
+  try {
+    const { startApp } = await import("./start_app");
+    // The root's first renders and their effects run in one go, so the first screen is ready by
+    // the first frame rather than a few frames later. That screen takes the page's stand-in off.
+    await startApp(base, (node) => flushSync(() => root.render(<StrictMode>{node}</StrictMode>)));
+  } catch (error) {
+    // Whatever did come up is not hidden under the stand-in.
+    removeStandIn();
+    throw error;
+  }
 }

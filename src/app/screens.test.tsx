@@ -10,6 +10,7 @@ import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import { FakeSystemBars } from "../platform/testing/system_bars";
 import { QxMode, QxTheme, useQxLook } from "../core/qx";
 import { accountKey, VelkApp } from "./screens";
+import { BrowserStartHint, STAND_IN_ID } from "../platform/start_hint";
 import { SNACK_MS } from "../core/snack";
 
 const opened = vi.hoisted(() => [] as { navigator: unknown; route: string }[]);
@@ -99,7 +100,16 @@ async function flush() {
 afterEach(() => {
   opened.length = 0;
   QxTheme.mode.set(QxMode.vermilion);
+  localStorage.clear();
 });
+
+/** The page's stand-in of the first screen, as the build's page draws it. */
+function drawStandIn() {
+  const holder = document.createElement("div");
+  holder.id = STAND_IN_ID;
+  holder.textContent = "stand-in";
+  document.body.append(holder);
+}
 
 describe("accountKey", () => {
   it.each([
@@ -131,6 +141,37 @@ describe("VelkApp", () => {
     expect(screen.queryByText("onboarding")).toBeNull();
     await act(async () => flagRead.release());
     expect(await screen.findByText("onboarding")).toBeInTheDocument();
+  });
+
+  it("keeps the page's stand-in until the gate's own screen is there, and notes the next start's", async () => {
+    drawStandIn();
+    const vault = new MemoryVault();
+    const flagRead = vault.hold("read", "onboarding-completed-v1");
+    const api = testApi(new FakeService(), vault);
+    mountApp(api);
+    expect(screen.getByTestId("onboard-gate-waiting")).toBeInTheDocument();
+    expect(document.getElementById(STAND_IN_ID)).not.toBeNull();
+    await act(async () => flagRead.release());
+    expect(await screen.findByText("onboarding")).toBeInTheDocument();
+    expect(document.getElementById(STAND_IN_ID)).toBeNull();
+    const hint = new BrowserStartHint();
+    expect(hint.read().screen).toBe("onboarding");
+    fireEvent.click(screen.getByText("skip"));
+    expect(await screen.findByText("login screen")).toBeInTheDocument();
+    expect(hint.read().screen).toBe("login");
+    act(() => QxTheme.mode.set(QxMode.dark));
+    expect(hint.read()).toEqual({ screen: "login", look: "dark", scaled: false });
+  });
+
+  it("takes the stand-in off for a due password change, and notes none for the next start", async () => {
+    const api = testApi(new FakeService());
+    mountApp(api);
+    await flush();
+    drawStandIn();
+    await signIn(api, { id: "u1", passwordChangeRequired: true });
+    expect(screen.getByText("change password screen")).toBeInTheDocument();
+    expect(document.getElementById(STAND_IN_ID)).toBeNull();
+    expect(new BrowserStartHint().read().screen).toBeNull();
   });
 
   it("shows the login screen at once when the introduction was seen", async () => {

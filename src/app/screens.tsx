@@ -9,6 +9,7 @@ import {
 import type { Api } from "../core/api";
 import { ClientUpdateScope } from "../core/client_update_scope";
 import { ClientUpdates } from "../core/client_updates";
+import { useFirstScreenShown } from "../core/first_screen";
 import { ReadingFontScope } from "../core/font_size";
 import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "../core/navigator";
 import { completeOnboarding, onboardingCompleted } from "../core/preferences";
@@ -19,6 +20,7 @@ import { useAction } from "../core/use_action";
 import { useApi } from "../core/use_api";
 import { useLoad } from "../core/use_load";
 import { platformBackButton, type BackButton } from "../platform/back_button";
+import { platformStartHint, type StartHintStore } from "../platform/start_hint";
 import type { LiveLinkChannel } from "../platform/live_links";
 import { platformSystemBars, type SystemBars } from "../platform/system_bars";
 import { systemTextScale, type SystemTextScale } from "../platform/text_scale";
@@ -79,6 +81,8 @@ export function OnboardGate({ api }: { api: Api }) {
   const finish = useAction(async () => {
     try {
       await completeOnboarding(api);
+      // Recorded as seen: the next start opens on the login page.
+      platformStartHint().write({ screen: "login" });
     } catch {
       // Not recorded: the introduction shows again on the next start, which does no harm.
     }
@@ -95,6 +99,7 @@ export function OnboardGate({ api }: { api: Api }) {
   };
 
   const completed = flag.value ?? (flag.error !== null ? true : null);
+  useFirstScreenShown(completed !== null, completed ? "login" : "onboarding");
   if (completed === null) {
     return <div data-testid="onboard-gate-waiting" className={styles.ground} />;
   }
@@ -172,6 +177,8 @@ export interface VelkAppProps {
   systemScale?: SystemTextScale;
   /** The phone's status and navigation bars; the platform's when absent. */
   systemBars?: SystemBars;
+  /** The note of what the next start shows first; the platform's when absent. */
+  startHint?: StartHintStore;
 }
 
 /**
@@ -180,7 +187,14 @@ export interface VelkAppProps {
  * due password change starts a fresh stack. The update checker, the link coordinator, the
  * message alerts and the snack bars live above that key and outlive it.
  */
-export function VelkApp({ api, backButton, liveLinks, systemScale, systemBars }: VelkAppProps) {
+export function VelkApp({
+  api,
+  backButton,
+  liveLinks,
+  systemScale,
+  systemBars,
+  startHint,
+}: VelkAppProps) {
   useApi(api);
   const look = useQxLook();
   const [navKey] = useState(() => new NavigatorKey());
@@ -189,11 +203,14 @@ export function VelkApp({ api, backButton, liveLinks, systemScale, systemBars }:
   const [hostBack] = useState(() => backButton ?? platformBackButton());
   const [system] = useState(() => systemScale ?? systemTextScale());
   const [bars] = useState(() => systemBars ?? platformSystemBars());
+  const [hint] = useState(() => startHint ?? platformStartHint());
 
   // The status-bar icons follow the look: light icons on the dark ground, dark ones otherwise.
   useEffect(() => {
     void bars.apply(qxOverlayStyle()).catch(() => undefined);
   }, [bars, look]);
+  // The next start's stand-in is drawn in this look.
+  useEffect(() => hint.write({ look }), [hint, look]);
 
   useEffect(() => {
     holder.start(() => {
@@ -223,9 +240,12 @@ export function VelkApp({ api, backButton, liveLinks, systemScale, systemBars }:
   // A store that keeps nothing past this run: the user is told once that the sign-in will not last.
   useEphemeralStoreNotice(api.vault, messenger);
 
+  const kind = homeKind(api);
+  // The gate and the home take the stand-in off themselves, once their own screen is there.
+  useFirstScreenShown(helpers !== null && kind === "changePassword", null, hint);
+
   if (!helpers) return null;
 
-  const kind = homeKind(api);
   let home: ReactNode;
   switch (kind) {
     case "restoring":

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import type { SecureVault } from "../platform/secure_store";
+import { platformStartHint } from "../platform/start_hint";
 import type { SystemTextScale } from "../platform/text_scale";
 import { QxCard } from "./qx/cards";
 import { ValueNotifier } from "./qx/listenable";
@@ -150,6 +151,8 @@ export function ReadingFontScope({ system = UNCHANGING, children }: ReadingFontS
   useLayoutEffect(() => {
     const root = document.documentElement;
     root.style.setProperty(QX_TEXT_SCALE_VAR, String(scaler.linearFactor));
+    // The next start's stand-in is drawn at the normal size: it is left out for larger text.
+    platformStartHint().write({ scaled: scaler.linearFactor !== 1 });
     return () => {
       root.style.removeProperty(QX_TEXT_SCALE_VAR);
     };

@@ -65,5 +65,12 @@ if (typeof document !== "undefined") {
     document.documentElement.style.setProperty(name, value);
   }
 }
+// The page may have opened in the look the last run noted (its stand-in is drawn in it): that
+// look holds until the stored one is restored, so the stand-in does not change colour meanwhile.
+if (typeof document !== "undefined") {
+  const opened = document.documentElement.dataset["look"];
+  const mode = Object.values(QxMode).find((name) => name === opened);
+  if (mode) QxTheme.mode.set(mode);
+}
 applyLook(QxTheme.mode.get());
 QxTheme.mode.subscribe(() => applyLook(QxTheme.mode.get()));
