@@ -153,6 +153,11 @@ export interface JourneyOptions {
   signIn?: boolean;
   /** The phone's time zone (IANA name); Beijing time unless told. */
   timezoneId?: string;
+  /**
+   * Leave the page's stand-in of the first screen to the test: by default a navigation waits
+   * until the app's own screen has taken its place, so the journey never drives the stand-in.
+   */
+  keepStandIn?: boolean;
 }
 
 export interface Journey {
@@ -162,6 +167,30 @@ export interface Journey {
   account: Account | null;
   /** What went wrong in the page so far: uncaught errors and errors written to the console. */
   errors: string[];
+}
+
+/**
+ * After each navigation of `page`, waits until the page's stand-in of the first screen (drawn
+ * before the app's script has run; inert, and hidden from the accessibility tree but not from
+ * text queries) has made way for the app's own screen.
+ */
+function awaitTheApp(page: Page): void {
+  const gone = () =>
+    page.waitForFunction(() => !document.getElementById("qx-stand-in"), null, {
+      timeout: 15_000,
+    });
+  const goto = page.goto.bind(page);
+  page.goto = async (url, options) => {
+    const answer = await goto(url, options);
+    await gone();
+    return answer;
+  };
+  const reload = page.reload.bind(page);
+  page.reload = async (options) => {
+    const answer = await reload(options);
+    await gone();
+    return answer;
+  };
 }
 
 /**
@@ -183,10 +212,17 @@ export async function journey(
 ): Promise<Journey & { account: Account }>;
 export async function journey(options?: JourneyOptions): Promise<Journey>;
 export async function journey(options: JourneyOptions = {}): Promise<Journey> {
-  const { account: wanted, password = "Fresh1234", signIn = false, timezoneId } = options;
+  const {
+    account: wanted,
+    password = "Fresh1234",
+    signIn = false,
+    timezoneId,
+    keepStandIn = false,
+  } = options;
   const account = typeof wanted === "string" ? await freshAccount(wanted, password) : wanted;
 
   const { context, page } = await phone(timezoneId);
+  if (!keepStandIn) awaitTheApp(page);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(`uncaught: ${error.stack ?? String(error)}`));
   // The built app runs under a strict content policy: anything it refuses fails the journey.

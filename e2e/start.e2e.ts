@@ -38,7 +38,7 @@ it("serves the app under its content policy, with no source maps", async () => {
 });
 
 it("draws the noted first screen before the app's script has run, and the app takes its place", async () => {
-  const { page, errors } = await journey();
+  const { page, errors } = await journey({ keepStandIn: true });
   await openLogin(page);
   // The app's script held back: what shows is the page's own stand-in of the login page, drawn
   // under the content policy (the journey fails on anything the policy refuses).

@@ -6,9 +6,10 @@
 // `Emulation.setCPUThrottlingRate`). App and baseline alternate, run after run, in three start
 // cases: a first run (the onboarding), a returning visitor without a session (the login page) and
 // a stored session restored (the home screen's tab bar). Printed per case: the medians of the
-// time until the first screen's own text is visible, the first contentful paint, the JavaScript
-// fetched before the first screen (as served and gzip) and the JS heap after load, with the ratio
-// app / baseline. Absolute times on a shared machine are noise; the ratios, measured side by
+// time until the first screen's own text is visible, the first contentful paint, the time until
+// the app's own first screen is in place (the page draws a stand-in of it before the app's script
+// has run; the app's screen then takes its place), the JavaScript fetched before the first screen
+// (as served and gzip) and the JS heap after load, with the ratio app / baseline. Absolute times on a shared machine are noise; the ratios, measured side by
 // side in one run, are what counts.
 //
 //   npm run bench [-- --runs 11] [-- --cases onboarding,login,home] [-- --throttle 4] [-- --trace]
@@ -101,7 +102,9 @@ if (!executablePath) {
  */
 function watchForText(text) {
   performance.setResourceTimingBufferSize(100_000);
-  const state = { firstScreen: null, shiftAfter: 0 };
+  // `live`: when the text is the app's own, no longer the page's stand-in drawn before the app's
+  // script (the bare page has none: the same moment as `firstScreen`).
+  const state = { firstScreen: null, live: null, shiftAfter: 0 };
   Object.defineProperty(window, "__bench", { value: state });
   // How far the shown first screen moves afterwards (fonts arriving, late content), as the
   // layout-shift score sums it.
@@ -124,16 +127,22 @@ function watchForText(text) {
     }
     return false;
   };
-  const frame = () => {
-    if (!shown()) {
-      requestAnimationFrame(frame);
-      return;
-    }
+  /** Notes the time right after the current frame is painted under `key`. */
+  const afterPaint = (key) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      state.firstScreen = performance.now();
+      state[key] ??= performance.now();
     };
     channel.port2.postMessage(null);
+  };
+  const frame = () => {
+    const text = shown();
+    if (text && state.firstScreen === null) afterPaint("firstScreen");
+    if (text && !document.getElementById("qx-stand-in")) {
+      afterPaint("live");
+      return;
+    }
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -251,6 +260,7 @@ function traceSummary(trace, firstScreen) {
 function readTiming() {
   return {
     firstScreen: window.__bench.firstScreen,
+    live: window.__bench.live,
     shiftAfter: window.__bench.shiftAfter,
     fcp:
       performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint")
@@ -295,6 +305,7 @@ function sample(outDir, timing, heap) {
     resources.filter((r) => pattern.test(r.path)).reduce((sum, r) => sum + r.bytes, 0);
   return {
     firstScreen: timing.firstScreen,
+    live: timing.live,
     fcp: timing.fcp,
     jsBytes,
     jsGzip,
@@ -360,6 +371,7 @@ function median(values) {
 const METRICS = [
   ["firstScreen", "first screen's text visible", "ms"],
   ["fcp", "first contentful paint", "ms"],
+  ["live", "the app's own first screen in place", "ms"],
   ["jsBytes", "JS before the first screen", "kB"],
   ["jsGzip", "JS before the first screen, gzip", "kB"],
   ["heap", "JS heap after load", "MB"],

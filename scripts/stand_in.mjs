@@ -1,8 +1,8 @@
 // The first screen before the app's script has run: the build starts the app in a stand-in DOM
 // (happy-dom, through Vite's server-side module loader) for each screen a start can open on, and
-// puts that screen's markup in the page as a template, with a stylesheet for what it needs before
+// puts that screen's markup in the page as a data block, with a stylesheet for what it needs before
 // the app's own code sets it (the looks' variables, the moved inline styles). A small inline
-// script, allowed by its hash in the content policy, draws the template the last run noted.
+// script, allowed by its hash in the content policy, draws the screen the last run noted.
 import { createHash } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -82,24 +82,33 @@ async function renderStandIns(root) {
 }
 
 /**
- * The head as the stand-in needs it. The stylesheets come first, the stand-in's own before the
- * app's, since the stand-in is drawn once all of them are in; then the scripts' preloads. The
- * entry is only preloaded: the inline script runs it (see `showStandIn`).
+ * The head as the stand-in needs it: the stylesheets first, the stand-in's own before the app's
+ * (the stand-in is drawn once all of them are in), then the scripts' preloads. The entry is
+ * preloaded with the rest but run by the inline script (see `showStandIn`), once the stand-in
+ * is painted: run at once, its first long task would hold that paint back.
  */
 function arrangeHead(html, sheetHref) {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const found = entry.exec(html);
   if (!found) throw new Error("index.html has no entry script to hand over");
   let page = html.replace(entry, "");
-  const preload = `<link rel="modulepreload" crossorigin href="${found[1]}" data-qx-entry>`;
-  const sheet = `<link rel="stylesheet" href="${sheetHref}">`;
   const firstSheet = /(\n\s*)<link rel="stylesheet"/;
   const firstPreload = /(\n\s*)<link rel="modulepreload"/;
   if (!firstSheet.test(page) || !firstPreload.test(page)) {
     throw new Error("index.html has no stylesheet or preload to place the stand-in's by");
   }
+  const sheet = `<link rel="stylesheet" href="${sheetHref}">`;
+  const preload = `<link rel="modulepreload" crossorigin href="${found[1]}" data-qx-entry>`;
   page = page.replace(firstSheet, `$1${sheet}$1<link rel="stylesheet"`);
   return page.replace(firstPreload, `$1${preload}$1<link rel="modulepreload"`);
+}
+
+/** Markup as the text of a data block, which ends at the first "</script" however it is written. */
+function dataBlockText(screen, markup) {
+  if (/<\/script/i.test(markup) || /<!--/.test(markup)) {
+    throw new Error(`the ${screen} stand-in's markup cannot be held in a data block`);
+  }
+  return markup;
 }
 
 /** A Vite plugin (build only): the stand-ins, their stylesheet and the inline script that shows one. */
@@ -132,9 +141,10 @@ export function standIns({ bootScript }) {
               injectTo: "body-prepend",
             },
             ...Object.entries(screens).map(([screen, markup]) => ({
-              tag: "template",
-              attrs: { id: `qx-stand-in-${screen}` },
-              children: markup,
+              // A data block: never run, its text parsed only when it is the one drawn.
+              tag: "script",
+              attrs: { type: "text/x-qx-stand-in", id: `qx-stand-in-${screen}` },
+              children: dataBlockText(screen, markup),
               injectTo: "body-prepend",
             })),
             { tag: "script", children: bootScript, injectTo: "body" },

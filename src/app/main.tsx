@@ -36,7 +36,7 @@ export async function main(): Promise<void> {
   // up, rather than at start-up's first read.
   void vaultIsEphemeral(platformVault()).catch(() => undefined);
   // Everything else past the address check lives in its own chunk, so the notice page stays
-  // small; index.html fetches that chunk together with this one.
+  // small; the page asks for that chunk together with this one.
   try {
     const { startApp } = await import("./start_app");
     // The root's first renders and their effects run in one go, so the first screen is ready by

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserPaintTiming, FIRST_PAINT_LATEST_MS, IDLE_LATEST_MS } from "./paint_timing";
+import { removeStandIn, STAND_IN_ID } from "./start_hint";
 
 /** A stand-in for the browser's observer: the test reports paints through `emit`. */
 class FakeObserver {
@@ -35,6 +36,24 @@ afterEach(() => {
 });
 
 describe("BrowserPaintTiming", () => {
+  it("waits, past the page's stand-in, for the first frame of the app's own screen", async () => {
+    const holder = document.createElement("div");
+    holder.id = STAND_IN_ID;
+    holder.textContent = "stand-in";
+    document.body.append(holder);
+    const then = vi.fn();
+    new BrowserPaintTiming().afterFirstContentfulPaint(then);
+    // The stand-in's own paint is the page's first contentful one.
+    FakeObserver.emit("first-contentful-paint");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(then).not.toHaveBeenCalled();
+    removeStandIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(then).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
   it("runs once, in the task after the first contentful paint, and not again at the deadline", () => {
     const then = vi.fn();
     new BrowserPaintTiming().afterFirstContentfulPaint(then);

@@ -1,3 +1,5 @@
+import { STAND_IN_ID } from "./start_hint";
+
 /**
  * When the page has shown its first content, and when it is idle: work that must not hold up
  * the first screen (the font faces, start-up's shared reads) waits for these.
@@ -29,7 +31,29 @@ function once(then: () => void): () => void {
   };
 }
 
-/** The browser's own paint timing (the Android web view's too). */
+/**
+ * Calls `then` once the page's stand-in of the first screen (drawn before the app's script) is
+ * gone: at once when there is none.
+ */
+function whenStandInGone(then: () => void): void {
+  const holder = typeof document === "undefined" ? null : document.getElementById(STAND_IN_ID);
+  if (!holder?.parentNode || typeof MutationObserver === "undefined") {
+    then();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (holder.isConnected) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(holder.parentNode, { childList: true });
+}
+
+/**
+ * The browser's own paint timing (the Android web view's too). The first contentful paint is the
+ * app's own: when the page drew a stand-in first, the first frame after the app's screen took
+ * its place.
+ */
 export class BrowserPaintTiming implements PaintTiming {
   afterFirstContentfulPaint(then: () => void): void {
     const run = once(then);
@@ -39,6 +63,10 @@ export class BrowserPaintTiming implements PaintTiming {
       // A task after the paint's own, so the work starts once that frame is out.
       setTimeout(run, 0);
     };
+    if (typeof document !== "undefined" && document.getElementById(STAND_IN_ID)) {
+      whenStandInGone(() => requestAnimationFrame(finish));
+      return;
+    }
     if (typeof performance === "undefined") return;
     if (performance.getEntriesByName?.(FIRST_CONTENTFUL_PAINT).length > 0) {
       finish();

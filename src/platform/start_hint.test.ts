@@ -7,23 +7,24 @@ import {
   showStandIn,
   START_HINT_KEY,
   STAND_IN_ID,
-  standInTemplateId,
+  standInMarkupId,
   type StandInScreen,
 } from "./start_hint";
 
 const SCREENS: readonly StandInScreen[] = ["onboarding", "login", "home"];
 
-/** The page as the build makes it: the empty holder and one template per screen. */
+/** The page as the build makes it: the empty holder and one data block per screen. */
 function buildPage(): void {
   document.body.innerHTML = "";
   const holder = document.createElement("div");
   holder.id = STAND_IN_ID;
   document.body.append(holder);
   for (const screen of SCREENS) {
-    const template = document.createElement("template");
-    template.id = standInTemplateId(screen);
-    template.innerHTML = `<p data-screen="${screen}">${screen}</p>`;
-    document.body.append(template);
+    const markup = document.createElement("script");
+    markup.type = "text/x-qx-stand-in";
+    markup.id = standInMarkupId(screen);
+    markup.text = `<p data-screen="${screen}">${screen}</p>`;
+    document.body.append(markup);
   }
 }
 
@@ -129,16 +130,20 @@ describe("the start note", () => {
 
   it("starts the app's script once the stand-in's frame is painted, or at once without one", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
-    // The test DOM loads no script: what the page would add to its head is kept here instead.
+    // The test DOM loads no script: a script the page would add to its head is kept here instead.
     const started: Node[] = [];
+    const append = document.head.append.bind(document.head);
     vi.spyOn(document.head, "append").mockImplementation((...nodes) => {
-      started.push(...(nodes as Node[]));
+      for (const node of nodes as Node[]) {
+        if (node instanceof HTMLScriptElement) started.push(node);
+        else append(node);
+      }
     });
     const entry = document.createElement("link");
     entry.rel = "modulepreload";
     entry.href = "https://app.test/assets/index.js";
     entry.setAttribute("data-qx-entry", "");
-    document.head.insertBefore(entry, null);
+    document.head.append(entry);
     const script = () => started[0] as HTMLScriptElement | undefined;
     try {
       buildPage();

@@ -20,9 +20,9 @@ export const START_HINT_KEY = "qx-start-hint";
 /** What a start without a note assumes: a first run, in the default look. */
 export const FIRST_RUN_HINT: StartHint = { screen: "onboarding", look: "vermilion", scaled: false };
 
-/** The page element the stand-in is drawn into, and the templates it is drawn from. */
+/** The page element the stand-in is drawn into, and the data blocks holding each screen's markup. */
 export const STAND_IN_ID = "qx-stand-in";
-export const standInTemplateId = (screen: StandInScreen): string => `qx-stand-in-${screen}`;
+export const standInMarkupId = (screen: StandInScreen): string => `qx-stand-in-${screen}`;
 
 /** The longest a stand-in stays, should the app's own screen not come (ms after it is shown). */
 export const STAND_IN_LONGEST_MS = 3000;
@@ -104,8 +104,8 @@ export function removeStandIn(): void {
  * Runs in the page itself, at the end of its body and before the app's script, from its own
  * source text (so it uses no import and no name from outside its body): sets the noted look on
  * the document, draws the noted screen's stand-in (unless text is drawn larger than normal) and
- * starts the app's script. With a stand-in drawn, the script starts once that frame is painted:
- * started at once, its first long task would hold the stand-in's first paint back with it.
+ * runs the app's entry script, which the page only preloads. With a stand-in drawn, the entry
+ * runs once that frame is painted: its first long task would otherwise hold the paint back.
  */
 export function showStandIn(): void {
   let started = false;
@@ -132,15 +132,17 @@ export function showStandIn(): void {
     const look = note["look"];
     root.dataset["look"] = look === "light" || look === "dark" ? look : "vermilion";
     const screen = note["screen"] === undefined ? "onboarding" : note["screen"];
-    const template = document.getElementById(`qx-stand-in-${String(screen)}`);
+    // Each screen's markup waits as the text of a data block, so the page parses only the one drawn.
+    const markup = document.getElementById(`qx-stand-in-${String(screen)}`);
     const holder = document.getElementById("qx-stand-in");
     const drawn =
       note["scaled"] !== true &&
       (screen === "onboarding" || screen === "login" || screen === "home") &&
-      template instanceof HTMLTemplateElement &&
+      markup instanceof HTMLScriptElement &&
+      markup.type === "text/x-qx-stand-in" &&
       holder !== null;
     if (drawn) {
-      holder.append(template.content.cloneNode(true));
+      holder.innerHTML = markup.text;
       setTimeout(() => holder.remove(), 3000);
       requestAnimationFrame(() => setTimeout(start, 0));
       // A page opened in the background paints no frame: the app starts all the same.
