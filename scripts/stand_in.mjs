@@ -103,6 +103,29 @@ function arrangeHead(html, sheetHref) {
   return page.replace(firstPreload, `$1${preload}$1<link rel="modulepreload"`);
 }
 
+/** The build's name of each source file it copied out as an asset ("/src/a.png" → "/assets/a-x.png"). */
+export function builtAssets(bundle, base) {
+  const names = new Map();
+  for (const item of Object.values(bundle)) {
+    if (item.type !== "asset") continue;
+    for (const source of item.originalFileNames ?? [])
+      names.set(`/${source}`, `${base}${item.fileName}`);
+  }
+  return names;
+}
+
+/**
+ * The stand-in was drawn by modules served from source, so its pictures name their source files:
+ * each becomes the build's file. One the build did not copy out fails the build.
+ */
+export function toBuilt(text, built) {
+  return text.replace(/\/(?:src|@fs)\/[^"')\s]+/g, (address) => {
+    const file = built.get(address);
+    if (!file) throw new Error(`the stand-in names ${address}, which the build has no file for`);
+    return file;
+  });
+}
+
 /** Markup as the text of a data block, which ends at the first "</script" however it is written. */
 function dataBlockText(screen, markup) {
   if (/<\/script/i.test(markup) || /<!--/.test(markup)) {
@@ -129,7 +152,12 @@ export function standIns({ bootScript }) {
       order: "post",
       async handler(html, { bundle }) {
         if (!bundle) return { html, tags: [] };
-        const { screens, css } = await renderStandIns(root);
+        const drawn = await renderStandIns(root);
+        const built = builtAssets(bundle, base);
+        const screens = Object.fromEntries(
+          Object.entries(drawn.screens).map(([screen, markup]) => [screen, toBuilt(markup, built)]),
+        );
+        const css = toBuilt(drawn.css, built);
         const digest = createHash("sha256").update(css).digest("hex").slice(0, 10);
         sheet = { file: `assets/stand-in-${digest}.css`, css };
         return {
