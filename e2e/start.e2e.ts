@@ -48,6 +48,12 @@ it("draws the noted first screen before the app's script has run, and the app ta
   const standIn = page.locator("#qx-stand-in");
   await expect.poll(() => standIn.textContent()).toContain("好久不见，");
   expect(await standIn.getAttribute("aria-hidden")).toBe("true");
+  // Its pictures are the build's own files.
+  const pictures = standIn.locator("img");
+  expect(await pictures.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((img) => img.naturalWidth > 0)))
+    .toBe(true);
   await screenshot(page, "stand-in-login");
   await page.unroute(entry);
   errors.length = 0; // the refused script's own report
