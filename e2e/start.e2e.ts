@@ -52,7 +52,11 @@ it("draws the noted first screen before the app's script has run, and the app ta
   const pictures = standIn.locator("img");
   expect(await pictures.count()).toBeGreaterThan(0);
   await expect
-    .poll(() => pictures.evaluateAll((all) => all.every((img) => img.naturalWidth > 0)))
+    .poll(() =>
+      pictures.evaluateAll((all) =>
+        all.every((img) => img instanceof HTMLImageElement && img.naturalWidth > 0),
+      ),
+    )
     .toBe(true);
   await screenshot(page, "stand-in-login");
   await page.unroute(entry);

@@ -7,6 +7,7 @@ import {
   showStandIn,
   START_HINT_KEY,
   STAND_IN_ID,
+  STAND_IN_LONGEST_MS,
   standInMarkupId,
   type StandInScreen,
 } from "./start_hint";
@@ -109,7 +110,7 @@ describe("the start note", () => {
       buildPage();
       showStandIn();
       expect(drawn()).toBe("onboarding");
-      vi.advanceTimersByTime(2999);
+      vi.advanceTimersByTime(STAND_IN_LONGEST_MS - 1);
       expect(document.getElementById(STAND_IN_ID)).not.toBeNull();
       vi.advanceTimersByTime(1);
       expect(document.getElementById(STAND_IN_ID)).toBeNull();

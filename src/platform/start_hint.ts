@@ -24,7 +24,10 @@ export const FIRST_RUN_HINT: StartHint = { screen: "onboarding", look: "vermilio
 export const STAND_IN_ID = "qx-stand-in";
 export const standInMarkupId = (screen: StandInScreen): string => `qx-stand-in-${screen}`;
 
-/** The longest a stand-in stays, should the app's own screen not come (ms after it is shown). */
+/**
+ * The longest a stand-in stays should the app's own screen not come, in ms after it is drawn
+ * (`showStandIn` holds the number itself: it reads no name from outside its body).
+ */
 export const STAND_IN_LONGEST_MS = 3000;
 
 const SCREENS: readonly StandInScreen[] = ["onboarding", "login", "home"];
