@@ -10,8 +10,8 @@ export type { StandInScreen } from "../platform/start_hint";
 
 /**
  * For the screen a start opens on: once it is `shown`, the page's stand-in goes in the same
- * commit (so no frame shows neither), and `remember` is noted as the screen the next start
- * stands in for (null for none; undefined leaves the note as it is).
+ * commit (so every frame shows the one or the other), and `remember` is noted as the screen the
+ * next start stands in for (null for none; undefined leaves the note as it is).
  */
 export function useFirstScreenShown(
   shown: boolean,
