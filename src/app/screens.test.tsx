@@ -10,7 +10,8 @@ import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import { FakeSystemBars } from "../platform/testing/system_bars";
 import { QxMode, QxTheme, useQxLook } from "../core/qx";
 import { accountKey, VelkApp } from "./screens";
-import { BrowserStartHint, STAND_IN_ID } from "../platform/start_hint";
+import { BrowserStartHint, STAND_IN_ID, type StartHintStore } from "../platform/start_hint";
+import { MemoryStartHint } from "../platform/testing/start_hint";
 import { SNACK_MS } from "../core/snack";
 
 const opened = vi.hoisted(() => [] as { navigator: unknown; route: string }[]);
@@ -76,11 +77,21 @@ vi.mock("./home", () => ({
   },
 }));
 
-function mountApp(api: Api, liveLinks = new TestLiveLinkChannel()) {
+function mountApp(
+  api: Api,
+  liveLinks = new TestLiveLinkChannel(),
+  startHint: StartHintStore | undefined = undefined,
+) {
   const back = new FakeBackButton();
   const bars = new FakeSystemBars();
   const view = render(
-    <VelkApp api={api} backButton={back} liveLinks={liveLinks} systemBars={bars} />,
+    <VelkApp
+      api={api}
+      backButton={back}
+      liveLinks={liveLinks}
+      systemBars={bars}
+      startHint={startHint}
+    />,
   );
   return { ...view, back, liveLinks, bars };
 }
@@ -165,13 +176,15 @@ describe("VelkApp", () => {
 
   it("takes the stand-in off for a due password change, and notes none for the next start", async () => {
     const api = testApi(new FakeService());
-    mountApp(api);
+    const hint = new MemoryStartHint({ screen: "home", look: "dark", scaled: false });
+    mountApp(api, new TestLiveLinkChannel(), hint);
     await flush();
     drawStandIn();
     await signIn(api, { id: "u1", passwordChangeRequired: true });
     expect(screen.getByText("change password screen")).toBeInTheDocument();
     expect(document.getElementById(STAND_IN_ID)).toBeNull();
-    expect(new BrowserStartHint().read().screen).toBeNull();
+    // The root's own note: the screen, and the look in force.
+    expect(hint.hint).toEqual({ screen: null, look: "vermilion", scaled: false });
   });
 
   it("shows the login screen at once when the introduction was seen", async () => {
