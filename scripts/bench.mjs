@@ -174,15 +174,20 @@ async function measure(browser, name, which, account, tracePath = null) {
   });
   try {
     await context.addInitScript(watchForText, text);
-    const page = await context.newPage();
     if (startCase.prepare) {
-      // The earlier visit, at full speed: the app stores what the measured start restores.
-      if (which === "app") await startCase.prepare(page, account);
+      // The earlier visit, at full speed: the app stores what the measured start restores. It
+      // runs in a page of its own that is closed before the measured start, as an app is closed
+      // before it is opened again: a start from the page of the earlier visit would also count
+      // taking that whole page down.
+      const earlier = await context.newPage();
+      if (which === "app") await startCase.prepare(earlier, account);
       else {
-        await page.goto(url);
-        await page.waitForFunction(() => window.__bench?.firstScreen != null);
+        await earlier.goto(url);
+        await earlier.waitForFunction(() => window.__bench?.firstScreen != null);
       }
+      await earlier.close();
     }
+    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     // Every start fetches its files from the server, as on a first visit or after an update.
     await cdp.send("Network.enable");
