@@ -449,15 +449,19 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
           return (
             <div className={styles.searchBar}>
               <QxSearchGlyph />
-              <input
-                className={styles.searchField}
-                type="text"
-                enterKeyHint="search"
-                aria-label={PROFILES_TEXT.search}
-                placeholder={PROFILES_TEXT.searchHint}
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-              />
+              <div className={styles.searchBox} data-search-box="">
+                <div className={styles.searchBoundary} data-search-boundary="">
+                  <input
+                    className={styles.searchField}
+                    type="text"
+                    enterKeyHint="search"
+                    aria-label={PROFILES_TEXT.search}
+                    placeholder={PROFILES_TEXT.searchHint}
+                    value={search}
+                    onChange={(event) => setSearch(event.target.value)}
+                  />
+                </div>
+              </div>
               <QxPress onTap={onFilter} semanticLabel={PROFILES_TEXT.filter}>
                 <div className={styles.filterButton} data-narrowed={narrowed ? "true" : undefined}>
                   {PROFILES_TEXT.filter}
