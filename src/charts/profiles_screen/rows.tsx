@@ -1,6 +1,6 @@
 // The rows of the profile list: one of the user's own profiles, one famous person, and the
 // pillar strip both may carry.
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import type { JsonMap } from "../../core/api";
 import { QxPress, QxSeal, QxTag } from "../../core/qx";
 import {
@@ -47,25 +47,46 @@ export function sealText(profile: JsonMap): string {
   return firstGrapheme(name) || TEXT.sealFallback;
 }
 
-function pillarSpans(characters: readonly string[], line: string) {
-  return characters.map((character, index) => {
-    const element = pillarElement(character);
+/** The data attribute naming the element of each of a line's four columns. */
+const COLUMN_ATTRIBUTES = ["data-c1", "data-c2", "data-c3", "data-c4"] as const;
+
+/**
+ * One line of the strip. Four stems or branches are one run of text coloured column by column
+ * (each character is one em wide, plus the letter spacing), so the line lays out and shapes as
+ * one piece of text rather than as four; a line with another character (a missing pillar's "*",
+ * narrower than a stem) gives each character a box of its own.
+ */
+function pillarLine(characters: readonly string[], line: string): ReactNode {
+  const elements = characters.map(pillarElement);
+  if (characters.length === 4 && elements.every((element) => element !== null)) {
+    const columns: Record<string, string> = {};
+    elements.forEach((element, index) => (columns[COLUMN_ATTRIBUTES[index]!] = element!));
     return (
-      <span key={`${line}${index}`} className={element ? styles[element] : styles.faint}>
-        {character}
+      <span key={line} className={styles.columns} {...columns}>
+        {characters.join("")}
       </span>
     );
-  });
+  }
+  return (
+    <span key={line} className={styles.line}>
+      {characters.map((character, index) => {
+        const element = elements[index];
+        return (
+          <span key={`${line}${index}`} className={element ? styles[element] : styles.faint}>
+            {character}
+          </span>
+        );
+      })}
+    </span>
+  );
 }
 
 /** The four stems over the four branches, each in its element's colour. */
 export function PillarStrip({ rows }: { rows: PillarRows }) {
-  // Two lines of one block rather than a box per line: a row has fewer boxes to lay out.
   return (
     <div className={styles.pillars} data-pillars="">
-      {pillarSpans(rows.stems, "s")}
-      <br />
-      {pillarSpans(rows.branches, "b")}
+      {pillarLine(rows.stems, "s")}
+      {pillarLine(rows.branches, "b")}
     </div>
   );
 }
