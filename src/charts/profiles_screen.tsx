@@ -449,8 +449,8 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
           return (
             <div className={styles.searchBar}>
               <QxSearchGlyph />
-              <div className={styles.searchBox} data-search-box="">
-                <div className={styles.searchBoundary} data-search-boundary="">
+              <div className={styles.searchBox}>
+                <div className={styles.searchBoundary}>
                   <input
                     className={styles.searchField}
                     type="text"
