@@ -15,7 +15,7 @@ import {
 import type { Api, JsonMap } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import { PullIndicator, usePullRefresh } from "../core/pull_refresh";
-import { QxBackdrop, QxPress, QxSearchGlyph } from "../core/qx";
+import { QxBackdrop, QxPress } from "../core/qx";
 import { QxPageState, qxToast, useQxContext } from "../core/qx_account";
 import * as qx_dz from "../core/qx_dz";
 import { useAction } from "../core/use_action";
@@ -42,6 +42,7 @@ import { LetterIndex } from "./profiles_screen/letter_index";
 import { ListBody, type ListBodyHandle } from "./profiles_screen/list_body";
 import { PlainPage } from "./profiles_screen/plain_pages";
 import { FamousRow, MineRow } from "./profiles_screen/rows";
+import { SEARCH_TEXT, SearchBar } from "./profiles_screen/search_bar";
 import { FilterSheet, ProfileSheet, type ProfileSheetAction } from "./profiles_screen/sheets";
 import { installProfileListTokens } from "./profiles_screen/tokens";
 import styles from "./profiles_screen.module.css";
@@ -53,9 +54,9 @@ export const PROFILES_TEXT = {
   mine: "用户列表",
   famous: "名人库",
   categories: "分类",
-  searchHint: "请输入搜索的内容",
-  search: "搜索",
-  filter: "筛选",
+  searchHint: SEARCH_TEXT.searchHint,
+  search: SEARCH_TEXT.search,
+  filter: SEARCH_TEXT.filter,
   pickNote: "点一位，设为起盘用的当前档案",
   loading: "正在加载…",
   famousLoading: "正在读取名人库…",
@@ -447,27 +448,12 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
           );
         case "search":
           return (
-            <div className={styles.searchBar}>
-              <QxSearchGlyph />
-              <div className={styles.searchBox}>
-                <div className={styles.searchBoundary}>
-                  <input
-                    className={styles.searchField}
-                    type="text"
-                    enterKeyHint="search"
-                    aria-label={PROFILES_TEXT.search}
-                    placeholder={PROFILES_TEXT.searchHint}
-                    value={search}
-                    onChange={(event) => setSearch(event.target.value)}
-                  />
-                </div>
-              </div>
-              <QxPress onTap={onFilter} semanticLabel={PROFILES_TEXT.filter}>
-                <div className={styles.filterButton} data-narrowed={narrowed ? "true" : undefined}>
-                  {PROFILES_TEXT.filter}
-                </div>
-              </QxPress>
-            </div>
+            <SearchBar
+              value={search}
+              onChange={setSearch}
+              narrowed={narrowed}
+              onFilter={onFilter}
+            />
           );
         case "strip":
           return (
