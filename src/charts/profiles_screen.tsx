@@ -42,7 +42,7 @@ import { LetterIndex } from "./profiles_screen/letter_index";
 import { ListBody, type ListBodyHandle } from "./profiles_screen/list_body";
 import { PlainPage } from "./profiles_screen/plain_pages";
 import { FamousRow, MineRow } from "./profiles_screen/rows";
-import { SEARCH_TEXT, SearchBar } from "./profiles_screen/search_bar";
+import { SearchBar } from "./profiles_screen/search_bar";
 import { FilterSheet, ProfileSheet, type ProfileSheetAction } from "./profiles_screen/sheets";
 import { installProfileListTokens } from "./profiles_screen/tokens";
 import styles from "./profiles_screen.module.css";
@@ -54,9 +54,6 @@ export const PROFILES_TEXT = {
   mine: "用户列表",
   famous: "名人库",
   categories: "分类",
-  searchHint: SEARCH_TEXT.searchHint,
-  search: SEARCH_TEXT.search,
-  filter: SEARCH_TEXT.filter,
   pickNote: "点一位，设为起盘用的当前档案",
   loading: "正在加载…",
   famousLoading: "正在读取名人库…",
