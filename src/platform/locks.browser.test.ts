@@ -12,12 +12,18 @@ describe("BrowserLocks in a browser", () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let entered!: () => void;
+    const aHolds = new Promise<void>((resolve) => {
+      entered = resolve;
+    });
     const first = a.exclusive("qx-test-lock", async () => {
       order.push("a in");
+      entered();
       await gate;
       order.push("a out");
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The grant takes as long as the browser takes; on a loaded machine that is more than a frame.
+    await aHolds;
     const second = b.exclusive("qx-test-lock", async () => {
       order.push("b in");
       return "b";
