@@ -5,7 +5,8 @@
 //   same rows. This headless browser rasterises in software, so neither reaches 60 frames a
 //   second here, plain markup included; both rates are logged.
 // Neither may be bought with an empty view: the rebuilt list must cover the whole view when its
-// time is taken, and no frame of the fling may show part of the view without rows.
+// time is taken, and no frame of a fling may show part of the view without rows (checked in
+// flings of their own, which are not timed).
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
 import { journey, service } from "./harness";
@@ -247,35 +248,41 @@ it(
       { count: PROFILES, height: rowHeight },
     );
 
-    const scroll = (which: "app" | "plain") =>
-      page.evaluate(async (which) => {
-        const plain = document.querySelector<HTMLElement>('[data-testid="plain-bench"]')!;
-        const app = document.querySelector('[data-route="profiles"] [data-index]')!.parentElement!
-          .parentElement!;
-        plain.style.display = which === "plain" ? "block" : "none";
-        const list = which === "plain" ? plain : app;
-        list.scrollTop = 0;
-        await new Promise((r) => setTimeout(r, 300));
-        const times: number[] = [];
-        // Frames of the app's list that showed part of the view empty (what the frame before
-        // drew, checked when the next one starts).
-        const covered = (window as unknown as { qxCovered: () => boolean }).qxCovered;
-        let empty = 0;
-        await new Promise<void>((done) => {
-          const start = performance.now();
-          const step = (now: number) => {
-            if (which === "app" && times.length > 0 && !covered()) empty++;
-            times.push(now);
-            // A steady 3,000 pixels a second, well inside the list (over 100,000 pixels long).
-            list.scrollTop = ((now - start) / 1000) * 3000;
-            if (now - start < 3000) requestAnimationFrame(step);
-            else done();
-          };
-          requestAnimationFrame(step);
-        });
-        plain.style.display = "none";
-        return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), empty };
-      }, which);
+    // `checked`: every frame of the app's list is checked for part of the view left empty. The
+    // check reads the rows' layout at each frame, which slowed the fling by a sixth and more, so
+    // the rounds that are timed run without it and the rounds that check are not timed.
+    const scroll = (which: "app" | "plain", checked = false) =>
+      page.evaluate(
+        async ({ which, checked }) => {
+          const plain = document.querySelector<HTMLElement>('[data-testid="plain-bench"]')!;
+          const app = document.querySelector('[data-route="profiles"] [data-index]')!.parentElement!
+            .parentElement!;
+          plain.style.display = which === "plain" ? "block" : "none";
+          const list = which === "plain" ? plain : app;
+          list.scrollTop = 0;
+          await new Promise((r) => setTimeout(r, 300));
+          const times: number[] = [];
+          // Frames of the app's list that showed part of the view empty (what the frame before
+          // drew, checked when the next one starts).
+          const covered = (window as unknown as { qxCovered: () => boolean }).qxCovered;
+          let empty = 0;
+          await new Promise<void>((done) => {
+            const start = performance.now();
+            const step = (now: number) => {
+              if (checked && times.length > 0 && !covered()) empty++;
+              times.push(now);
+              // A steady 3,000 pixels a second, well inside the list (over 100,000 pixels long).
+              list.scrollTop = ((now - start) / 1000) * 3000;
+              if (now - start < 3000) requestAnimationFrame(step);
+              else done();
+            };
+            requestAnimationFrame(step);
+          });
+          plain.style.display = "none";
+          return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), empty };
+        },
+        { which, checked },
+      );
 
     // The clicks that opened the list left the mouse pointer over it, and the browser hovers
     // whatever row passes under a resting pointer at every frame of a fling; a finger lifted off
@@ -289,11 +296,10 @@ it(
       // Alternated, so a busy moment of the machine weighs on both; five rounds, as one round in
       // three can run far slower than the others for either list.
       for (let round = 0; round < 5; round++) {
-        const ran = await scroll("app");
-        app.push(ran.fps);
-        emptyFrames += ran.empty;
+        app.push((await scroll("app")).fps);
         plain.push((await scroll("plain")).fps);
       }
+      for (let round = 0; round < 2; round++) emptyFrames += (await scroll("app", true)).empty;
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
