@@ -2,7 +2,7 @@
 import { QxPress, QxSearchGlyph } from "../../core/qx";
 import styles from "./search_bar.module.css";
 
-export const SEARCH_TEXT = {
+const SEARCH_TEXT = {
   search: "搜索",
   searchHint: "请输入搜索的内容",
   filter: "筛选",
