@@ -1,0 +1,116 @@
+// The one way screens get the host's services (lifecycle, links, payment codes, haptics, audio,
+// microphone, date picker, share, clipboard, documents, clock, reduced motion...). Tests and the
+// gallery put doubles in a `HostProvider`; without one a screen gets the platform's own.
+//
+// A screen names the pieces it uses together with the platform's own as defaults
+// (`useHost({ lifecycle: platformAppLifecycle })`): the platform code a piece needs is then
+// loaded with the screen that uses it, never on the first screen's path because of this file.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import type { AppLifecycle } from "../platform/app_lifecycle";
+import type { AppLinks } from "../platform/app_links";
+import type { AudioPlayer } from "../platform/audio_player";
+import type { Clipboard } from "../platform/clipboard";
+import type { DatePicker } from "../platform/date_picker";
+import type { Documents } from "../platform/documents";
+import type { ExternalLinks } from "../platform/external_links";
+import type { Haptics } from "../platform/haptics";
+import type { Microphone } from "../platform/microphone";
+import { systemMotion, type SystemMotion } from "../platform/motion";
+import type { NumberAuth } from "../platform/number_auth";
+import type { PaymentQr } from "../platform/payment_qr";
+import type { ReportExport } from "../platform/report_export";
+import type { FileShare } from "../platform/share";
+
+/** Every host service a screen may take from the host provider. */
+export interface HostPieces {
+  readonly lifecycle: AppLifecycle;
+  /** The external browser. */
+  readonly links: ExternalLinks;
+  /** Other apps opened by their links (the payment apps). */
+  readonly appLinks: AppLinks;
+  readonly paymentQr: PaymentQr;
+  /** Paints a payment code as PNG bytes (null where it cannot). */
+  readonly paymentPng: (code: string) => Promise<Uint8Array | null>;
+  readonly haptics: Haptics;
+  readonly audioPlayer: () => AudioPlayer;
+  readonly microphone: () => Microphone;
+  readonly datePicker: DatePicker;
+  readonly fileShare: FileShare;
+  readonly clipboard: Clipboard;
+  readonly documents: Documents;
+  readonly reportExport: ReportExport;
+  readonly numberAuth: NumberAuth;
+  readonly motion: SystemMotion;
+  /** The clock, in milliseconds since the epoch. */
+  readonly now: () => number;
+}
+
+/** How the defaults are given: a piece, or the function that makes the platform's own. */
+export type HostDefaults<K extends keyof HostPieces> = {
+  readonly [P in K]: () => HostPieces[P];
+};
+
+const HostContext = createContext<Partial<HostPieces> | null>(null);
+
+/**
+ * Gives the screens below other host services than the platform's; pieces it does not give come
+ * from the provider above it, if any.
+ */
+export function HostProvider({
+  pieces,
+  children,
+}: {
+  pieces: Partial<HostPieces>;
+  children?: ReactNode;
+}) {
+  const above = useContext(HostContext);
+  const value = useMemo(() => ({ ...above, ...pieces }), [above, pieces]);
+  return <HostContext.Provider value={value}>{children}</HostContext.Provider>;
+}
+
+/**
+ * The pieces a screen uses: each from the nearest provider that gives it, else made by the
+ * default the screen names. The answer keeps its identity while the provider's pieces do.
+ */
+export function useHost<K extends keyof HostPieces>(
+  defaults: HostDefaults<K>,
+): Pick<HostPieces, K> {
+  const given = useContext(HostContext);
+  const keys = Object.keys(defaults).sort().join(",");
+  return useMemo(
+    () => resolveHost(given, defaults),
+    // The defaults are module-level factories: the set of names decides, not their identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [given, keys],
+  );
+}
+
+/** The same resolution outside React (a controller made by a screen with its given pieces). */
+export function resolveHost<K extends keyof HostPieces>(
+  given: Partial<HostPieces> | null,
+  defaults: HostDefaults<K>,
+): Pick<HostPieces, K> {
+  const out = {} as { [P in K]: HostPieces[P] };
+  for (const key of Object.keys(defaults) as K[]) {
+    out[key] = (given?.[key] as HostPieces[K] | undefined) ?? defaults[key]();
+  }
+  return out;
+}
+
+/** Whether reduced motion is asked for now; renders again when that changes. */
+export function useReducedMotion(): boolean {
+  const { motion } = useHost({ motion: systemMotion });
+  const subscribe = useCallback((listener: () => void) => motion.subscribe(listener), [motion]);
+  const snapshot = useCallback(() => motion.prefersReducedMotion(), [motion]);
+  return useSyncExternalStore(subscribe, snapshot, () => false);
+}
+
+/** The system clock, the default of `now`. */
+export const systemNow = (): number => Date.now();
