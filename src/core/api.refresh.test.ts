@@ -184,6 +184,111 @@ describe("refresh", () => {
   });
 });
 
+describe("401s that arrive after their token was replaced", () => {
+  /**
+   * The service's side: a rotation revokes the access token before it, the refresh answer takes
+   * `refreshMs` to come back, and every other call's answer `latencyMs`.
+   */
+  function rotatingService(refreshMs: number, latencyMs: number) {
+    const service = new FakeService({ base: BASE });
+    // The access token A0 has expired: the first calls are refused.
+    const state = { n: 0, access: "expired", refresh: "R0" };
+    service
+      .on("POST /auth/refresh", (call) => {
+        const { refreshToken } = call.body as { refreshToken: string };
+        if (refreshToken !== state.refresh) return { ...UNAUTHORIZED, delay: refreshMs };
+        state.n += 1;
+        state.access = `A${state.n}`;
+        state.refresh = `R${state.n}`;
+        return {
+          body: { accessToken: state.access, refreshToken: state.refresh },
+          delay: refreshMs,
+        };
+      })
+      .otherwise((call) =>
+        call.headers.Authorization === `Bearer ${state.access}`
+          ? { body: { ok: call.path }, delay: latencyMs }
+          : { ...UNAUTHORIZED, delay: latencyMs },
+      );
+    return service;
+  }
+
+  it("lets 50 calls spread over one refresh share it, each sent at most twice, none failing", async () => {
+    vi.useFakeTimers();
+    const service = rotatingService(60, 10);
+    const { api } = testClient({ service, stored: { "device-id-v1": "dev-1" } });
+    await signIn(api, { accessToken: "A0", refreshToken: "R0", user: { id: "u1" } });
+    const paths = Array.from({ length: 50 }, (_, i) => `/c${i}`);
+    const calls: Promise<unknown>[] = [];
+    for (const path of paths) {
+      calls.push(api.request(path).catch((error: unknown) => error));
+      await vi.advanceTimersByTimeAsync(2);
+    }
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    expect(await Promise.all(calls)).toEqual(paths.map((path) => ({ ok: path })));
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(1);
+    for (const path of paths) expect(service.callsOf(`GET ${path}`).length).toBeLessThan(3);
+    expect([api.signedIn, api.access]).toEqual([true, "A1"]);
+  });
+
+  it("resends a late 401 with the current token, and refreshes for a 401 of the current one", async () => {
+    const { api, service } = await setup();
+    const late = deferred();
+    service
+      .on("GET /late", { ...UNAUTHORIZED, gate: late.promise }, { body: { ok: "late" } })
+      .on("GET /now", UNAUTHORIZED, { body: { ok: "now" } })
+      .on("GET /again", UNAUTHORIZED, { body: { ok: "again" } })
+      .on("POST /auth/refresh", REFRESHED, {
+        body: { accessToken: "A2", refreshToken: "R2" },
+      });
+    const slow = api.request("/late");
+    await vi.waitFor(() => expect(service.callsOf("GET /late")).toHaveLength(1));
+    await expect(api.request("/now")).resolves.toEqual({ ok: "now" });
+    late.resolve();
+    await expect(slow).resolves.toEqual({ ok: "late" });
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(1);
+    // A1 refused in its turn: that is a refresh again.
+    await expect(api.request("/again")).resolves.toEqual({ ok: "again" });
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(2);
+    expect(
+      service.calls.filter((c) => c.method === "GET").map((c) => [c.path, c.headers.Authorization]),
+    ).toEqual([
+      ["/late", "Bearer A0"],
+      ["/now", "Bearer A0"],
+      ["/now", "Bearer A1"],
+      ["/late", "Bearer A1"],
+      ["/again", "Bearer A1"],
+      ["/again", "Bearer A2"],
+    ]);
+  });
+
+  it.each([
+    ["download", "GET", (api: Api) => api.binary("/t")],
+    ["upload", "POST", (api: Api) => api.upload("/t", new Uint8Array([1]), "a.bin")],
+  ])(
+    "resends a %s refused after its token was replaced with the new one, without a refresh",
+    async (_n, method, run) => {
+      const { api, service } = await setup();
+      const late = deferred();
+      service
+        .on(`${method} /t`, { ...UNAUTHORIZED, gate: late.promise }, { raw: "{}" })
+        .on("GET /x", UNAUTHORIZED, { body: {} })
+        .on("POST /auth/refresh", REFRESHED);
+      const work = run(api);
+      await vi.waitFor(() => expect(service.callsOf(`${method} /t`)).toHaveLength(1));
+      await api.request("/x");
+      late.resolve();
+      await work;
+      expect(service.callsOf("POST /auth/refresh")).toHaveLength(1);
+      expect(service.callsOf(`${method} /t`).map((c) => c.headers.Authorization)).toEqual([
+        "Bearer A0",
+        "Bearer A1",
+      ]);
+    },
+  );
+});
+
 describe("downloads and uploads", () => {
   it("refreshes a download once on 401, and fails with the answer's failure on an error", async () => {
     const { api, service } = await setup();

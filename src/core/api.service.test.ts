@@ -1,7 +1,8 @@
 // @vitest-environment node
-// The session against the local service: a refresh answer lost on the way, two tabs sharing one
-// store, and a throttled sign-in. The service rotates refresh tokens, takes the one just replaced
-// again for a short grace period, and ends a session whose old token comes back after it.
+// The session against the local service: a refresh answer lost on the way, many calls meeting
+// one expired token, two tabs sharing one store, and a throttled sign-in. The service rotates
+// refresh tokens (revoking the access token before), takes the one just replaced again for a short
+// grace period, and ends a session whose old token comes back after it.
 import { describe, expect, it } from "vitest";
 import { DEMO, useService as serveForThisFile } from "../../dev-service/test_support.ts";
 import { FakeLocks } from "../platform/testing/locks";
@@ -16,8 +17,12 @@ const ACCESS_EXPIRED_SECONDS = 901;
 /** Past the grace period in which the service takes a replaced refresh token once more. */
 const PAST_GRACE_SECONDS = 61;
 
-function client(vault = new MemoryVault(), locks = new FakeLocks()): Api {
-  const api = new Api(service.base(), { vault, fetch: globalThis.fetch, locks });
+function client(
+  vault = new MemoryVault(),
+  locks = new FakeLocks(),
+  fetchFn: typeof fetch = globalThis.fetch,
+): Api {
+  const api = new Api(service.base(), { vault, fetch: fetchFn, locks });
   api.loading = false;
   return api;
 }
@@ -80,6 +85,55 @@ describe("a refresh whose answer is lost", () => {
     ]);
     expect(vault.entries.has(next.sessionKey)).toBe(false);
   });
+});
+
+describe("calls that meet an expired access token", () => {
+  /** A client whose refresh calls are counted on the way to the service. */
+  function countingClient() {
+    const refreshes: string[] = [];
+    const fetchFn: typeof fetch = (input, init) => {
+      if (String(input).endsWith("/auth/refresh")) refreshes.push(String(init?.body));
+      return globalThis.fetch(input, init);
+    };
+    return { api: client(new MemoryVault(), new FakeLocks(), fetchFn), refreshes };
+  }
+
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  // With slow answers, many refusals of the expired token arrive after the refresh has replaced it.
+  it.each([
+    ["the refresh and the calls answered at once", null, null],
+    ["the refresh taking 50 ms and every call 20 ms", "delay=50", "delay=20"],
+  ])(
+    "share one refresh among 50 calls started 2 ms apart, %s, and none fails",
+    async (_name, refreshFault, callFault) => {
+      const { api, refreshes } = countingClient();
+      await login(api, DEMO.account, DEMO.password);
+      await service.advance(ACCESS_EXPIRED_SECONDS);
+      for (const [route, fault] of [
+        ["/auth/refresh", refreshFault],
+        ["/auth/me", callFault],
+      ] as const) {
+        if (fault === null) continue;
+        const set = await service.call("POST", "/__dev/faults", { body: { route, fault } });
+        expect(set.status).toBe(201);
+      }
+      // Each call's failure is taken at once, so none is left unhandled while the others start.
+      const calls: Promise<unknown>[] = [];
+      for (let i = 0; i < 50; i += 1) {
+        calls.push(
+          api.request("/auth/me").then(
+            () => null,
+            (error: unknown) => error,
+          ),
+        );
+        await pause(2);
+      }
+      expect((await Promise.all(calls)).filter((failure) => failure !== null)).toEqual([]);
+      expect(refreshes).toHaveLength(1);
+      expect([api.signedIn, api.error]).toEqual([true, null]);
+    },
+  );
 });
 
 describe("two tabs of one account", () => {

@@ -74,4 +74,33 @@ describe("Api.events", () => {
     expect(streams.map((c) => c.headers.Authorization)).toEqual(["Bearer A0", "Bearer A1"]);
     expect([api.signedIn, api.error]).toEqual([true, null]);
   });
+
+  it("asks again with the current token when the 401 at connect came after a refresh", async () => {
+    const { api, service } = testClient();
+    await signIn(api, { accessToken: "A0", refreshToken: "R0", user: { id: "u1" } });
+    const expired = { status: 401, body: { code: "TOKEN_EXPIRED", message: "登录已过期" } };
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const stream = "GET /agent/requests/r1/events?after=0";
+    service
+      .on(stream, { ...expired, gate: late }, { raw: 'data: {"t":1}\n\n' })
+      .on("GET /me", expired, { body: { id: "u1" } })
+      .on("POST /auth/refresh", { body: { accessToken: "A1", refreshToken: "R1" } });
+    const seen: unknown[] = [];
+    const streaming = (async () => {
+      for await (const event of api.events("r1")) seen.push(event.data);
+    })();
+    await vi.waitFor(() => expect(service.callsOf(stream)).toHaveLength(1));
+    await api.request("/me");
+    release();
+    await streaming;
+    expect(seen).toEqual([{ t: 1 }]);
+    expect(service.callsOf("POST /auth/refresh")).toHaveLength(1);
+    expect(service.callsOf(stream).map((c) => c.headers.Authorization)).toEqual([
+      "Bearer A0",
+      "Bearer A1",
+    ]);
+  });
 });

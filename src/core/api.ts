@@ -105,6 +105,17 @@ export const MAX_DOWNLOAD_BYTES = 256 * 1024 * 1024;
 
 const KEY_DEVICE_ID = "device-id-v1";
 
+/** A downloaded body and its media type ("application/pdf"; "" when the answer named none). */
+export interface Download {
+  readonly bytes: Uint8Array;
+  readonly type: string;
+}
+
+/** The media type of a "Content-Type" value, lower-case, without its parameters. */
+function mediaType(header: string | null | undefined): string {
+  return (header ?? "").split(";", 1)[0]!.trim().toLowerCase();
+}
+
 export class Api {
   /** Actions run in order at every local sign-out of a signed-in user. */
   static signOutHooks: SignOutHook[] = [];
@@ -228,9 +239,9 @@ export class Api {
     const epoch = this.#epoch;
     // Encoded before anything is sent: a value that cannot be encoded reaches the caller as is.
     const payload = body === undefined || body === null ? undefined : encodeJson(body);
-    const send = () => this.#sendJson(path, method, payload, anonymous, timeout);
+    const send = (token: string | null) => this.#sendJson(path, method, payload, token, timeout);
     try {
-      const answer = anonymous ? await send() : await this.#sendAuthorized(epoch, send, true);
+      const answer = anonymous ? await send(null) : await this.#sendAuthorized(epoch, send, true);
       return await this.#decodeFor(epoch, answer);
     } catch (error) {
       throw mapTransport(error, timeoutText);
@@ -239,18 +250,23 @@ export class Api {
 
   /** The raw bytes of a GET (images, PDF files, audio). */
   async binary(path: string): Promise<Uint8Array> {
+    return (await this.download(path)).bytes;
+  }
+
+  /** `binary` with the media type the answer declared, for callers that must know the kind. */
+  async download(path: string): Promise<Download> {
     const epoch = this.#epoch;
-    const init = (): RequestInit => ({
+    const init = (token: string): RequestInit => ({
       method: "GET",
-      headers: { Authorization: `Bearer ${this.access}` },
+      headers: { Authorization: `Bearer ${token}` },
     });
-    const send = () =>
-      this.#exchange(path, init(), { head: TRANSFER_TIMEOUT_MS, bytes: MAX_DOWNLOAD_BYTES });
+    const send = (token: string) =>
+      this.#exchange(path, init(token), { head: TRANSFER_TIMEOUT_MS, bytes: MAX_DOWNLOAD_BYTES });
     try {
       const answer = await this.#sendAuthorized(epoch, send, false);
       if (epoch !== this.#epoch) throw accountChanged();
       if (answer.status >= 400) decodeAnswer(answer);
-      return answer.bytes;
+      return { bytes: answer.bytes, type: mediaType(answer.contentType) };
     } catch (error) {
       throw unwrapTransport(error);
     }
@@ -265,19 +281,19 @@ export class Api {
   ): Promise<JsonMap> {
     const epoch = this.#epoch;
     // Built anew for every attempt: a form is consumed by the exchange that sends it.
-    const init = (): RequestInit => {
+    const init = (token: string): RequestInit => {
       const form = new FormData();
       for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
       const file = new File([bytes.slice()], filename, { type: "application/octet-stream" });
       form.append("file", file, filename);
-      return { method: "POST", headers: { Authorization: `Bearer ${this.access}` }, body: form };
+      return { method: "POST", headers: { Authorization: `Bearer ${token}` }, body: form };
     };
     const limits = {
       head: TRANSFER_TIMEOUT_MS,
       body: TRANSFER_TIMEOUT_MS,
       bytes: MAX_ANSWER_BYTES,
     };
-    const send = () => this.#exchange(path, init(), limits);
+    const send = (token: string) => this.#exchange(path, init(token), limits);
     try {
       const answer = await this.#sendAuthorized(epoch, send, false);
       return answerObject(await this.#decodeFor(epoch, answer));
@@ -287,26 +303,39 @@ export class Api {
   }
 
   /**
-   * Sends with the bearer token; a 401 under the same epoch refreshes the token (one refresh
-   * for all waiting calls) and sends once more. With `evictions`, a 401 that tells of an
-   * eviction signs out instead of refreshing, on the first answer as on the second.
+   * Sends with the bearer token of this moment; a 401 under the same epoch gets a token newer
+   * than the one it carried (see `#renewedSince`) and sends once more with it. With `evictions`,
+   * a 401 that tells of an eviction signs out instead, on the first answer as on the second.
    */
   async #sendAuthorized(
     epoch: number,
-    send: () => Promise<ApiAnswer>,
+    send: (token: string) => Promise<ApiAnswer>,
     evictions: boolean,
   ): Promise<ApiAnswer> {
-    const first = await send();
+    const sent = this.access;
+    const first = await send(sent);
     if (first.status !== 401 || epoch !== this.#epoch) return first;
     if (evictions && isEviction(first)) {
       this.#handleEviction(epoch);
       return first;
     }
-    await this.#sharedRefresh();
+    await this.#renewedSince(sent);
     if (epoch !== this.#epoch) throw accountChanged();
-    const second = await send();
+    const second = await send(this.access);
     if (evictions && isEviction(second) && epoch === this.#epoch) this.#handleEviction(epoch);
     return second;
+  }
+
+  /**
+   * Makes sure the access token in hand is newer than `sent`, the one a refused call carried: a
+   * refresh that is running is waited for, a token a finished refresh has already replaced is
+   * taken as it is, and only a refusal of the current token starts a refresh. Every refresh
+   * revokes the access token before it, so one started for a late refusal would refuse the calls
+   * already sent with the new token, and each of those would refresh again.
+   */
+  #renewedSince(sent: string): Promise<void> {
+    if (this.#refreshing === null && this.access !== sent) return Promise.resolve();
+    return this.#sharedRefresh();
   }
 
   /** The decoded answer of a call made under `epoch`, unless the account changed meanwhile. */
@@ -322,7 +351,8 @@ export class Api {
     path: string,
     method: string,
     payload: string | undefined,
-    anonymous: boolean,
+    /** The access token to send; null for an anonymous request, which carries none. */
+    token: string | null,
     timeout: number,
   ): Promise<ApiAnswer> {
     const headers: Record<string, string> = {
@@ -331,7 +361,7 @@ export class Api {
       "X-Quota-Provider": "ZODIDU",
       "X-Client-Version": CLIENT_VERSION,
     };
-    if (!anonymous) headers["Authorization"] = `Bearer ${this.access}`;
+    if (token !== null) headers["Authorization"] = `Bearer ${token}`;
     const init: RequestInit = { method, headers };
     if (payload !== undefined) init.body = payload;
     return this.#exchange(path, init, { head: timeout, body: timeout, bytes: MAX_ANSWER_BYTES });
@@ -376,7 +406,7 @@ export class Api {
         return fetchFn(input, init);
       },
       handleEviction: (at) => this.#handleEviction(at),
-      refresh: () => this.#sharedRefresh(),
+      refresh: (sent) => this.#renewedSince(sent),
       maxAnswerBytes: MAX_ANSWER_BYTES,
     };
   }

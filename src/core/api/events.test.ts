@@ -297,6 +297,8 @@ describe("openEventStream", () => {
     exchanges[1]!.respond(200, "data: 5\n\n");
     expect((await first).value).toMatchObject({ data: 5 });
     expect(host.refresh).toHaveBeenCalledTimes(1);
+    // With the token refused, so that a refresh already done for it is not done again.
+    expect(host.refresh).toHaveBeenCalledWith("token-1");
   });
 
   it.each([

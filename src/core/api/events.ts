@@ -22,8 +22,12 @@ export interface EventStreamHost {
   fetch: typeof fetch;
   /** The eviction step for the epoch the stream started under. */
   handleEviction(epoch: number): void;
-  /** The client's one shared token refresh; fails as the refresh does. */
-  refresh(): Promise<void>;
+  /**
+   * Makes sure the access token is newer than `sent`, the one a refused connect carried: at once
+   * when a finished refresh has replaced it, else through the client's one shared refresh
+   * (started only when none runs); fails as the refresh does.
+   */
+  refresh(sent: string): Promise<void>;
   /** The most bytes of an error answer read. */
   readonly maxAnswerBytes: number;
 }
@@ -99,16 +103,17 @@ function pathOf(id: string, after: number, avatarWorkspace: boolean): string {
     : "/agent/requests/" + encodeURIComponent(id) + "/events?" + query;
 }
 
-/** Asks for the stream, with the access token of this moment; 30 seconds for the head. */
+/** Asks for the stream with the access token `token`; 30 seconds for the head. */
 function connect(
   host: EventStreamHost,
   path: string,
+  token: string,
   controller: AbortController,
 ): Promise<Response> {
   return within(
     host.fetch(host.uri(path), {
       method: "GET",
-      headers: { Authorization: "Bearer " + host.access },
+      headers: { Authorization: "Bearer " + token },
       // Cookies are never sent: the bearer token is the only credential.
       credentials: "omit",
       // A token never follows a redirect to another address.
@@ -162,7 +167,8 @@ async function* follow(
 ): AsyncGenerator<SseEvent, void, undefined> {
   const epoch = host.epoch;
   try {
-    let response = await connect(host, path, controller);
+    const sent = host.access;
+    let response = await connect(host, path, sent, controller);
     if (response.status === 401 && host.epoch === epoch) {
       const answer = await errorAnswer(host, response, controller);
       if (isEviction(answer)) {
@@ -170,10 +176,10 @@ async function* follow(
         decodeAnswer(answer);
         return;
       }
-      // An expired access token: one refresh, shared with the client's requests, and once more.
-      await host.refresh();
+      // A refused token: a newer one (one refresh, shared with the client's requests), once more.
+      await host.refresh(sent);
       if (host.epoch !== epoch) return;
-      response = await connect(host, path, controller);
+      response = await connect(host, path, host.access, controller);
     }
     if (response.status >= 400) {
       // The listener gets the answer's failure, after an eviction signed out.
@@ -207,7 +213,7 @@ async function* follow(
  * The events of an agent request (or, with `avatarWorkspace`, an avatar job) after the event
  * `after` (0 from the start). Nothing is sent until the stream is iterated; every iteration has
  * its own connection, closed when the stream ends, fails or the listener stops it (`break` or
- * `return()`). A 401 at connect refreshes the token once and asks again, as requests do. Every
+ * `return()`). A 401 at connect gets a newer token once and asks again, as requests do. Every
  * failure reaches the listener as an `ApiFailure`: the answer's, the format failure of a bad
  * event, or the stream's own text for a fault on the way (its code tells a time-out apart).
  */
