@@ -1,10 +1,32 @@
 // The navigator against the real history of a browser, where "popstate" arrives on its own
 // schedule: a back that a screen refuses must leave both the screen and the history as they were,
-// so that the next back works.
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+// so that the next back works. And its routes as a browser paints and hit-tests them: a route
+// above is drawn and takes the taps above whatever z-index the screen below gives its parts.
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { page as browserPage } from "vitest/browser";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BrowserBackButton } from "../platform/back_button";
-import { Navigator, NavigatorKey, page, type PopGuard } from "./navigator";
+import {
+  PHONE,
+  StickyBarScreen,
+  expectDrawnAndHitOverBar,
+  stillMotion,
+} from "../test/covered_routes";
+import {
+  Navigator,
+  NavigatorKey,
+  dialog,
+  page,
+  sheet,
+  useNavigator,
+  type NavigatorState,
+  type PopGuard,
+} from "./navigator";
+import { QxButton, QxButtonKind, confirm, showQxGlassSheet } from "./qx";
+import { QxGlassPanel, qxPick, useQxContext } from "./qx_account";
+import * as qx_dz from "./qx_dz";
+import * as qx_mall from "./qx_mall";
 
 /** How many routes stand above the root, as the current history entry records it. */
 function depth(): number {
@@ -99,4 +121,184 @@ it("stops the animations of a covered page while it is covered, and runs them ag
   } finally {
     turning.remove();
   }
+});
+
+/** A button on the screen that opens what the case is about. */
+function Opener({ open }: { open: () => void }) {
+  return (
+    <button type="button" onClick={open}>
+      打开
+    </button>
+  );
+}
+
+function NavOpener({ open }: { open: (navigator: NavigatorState) => unknown }) {
+  const navigator = useNavigator();
+  return <Opener open={() => void open(navigator)} />;
+}
+
+function QxOpener() {
+  const context = useQxContext();
+  const options = [1, 2, 3].map((n) => [n, `第${n}项`] as const);
+  return <Opener open={() => void qxPick(context, 1, options, "选择")} />;
+}
+
+function MallOpener({ open }: { open: (position: qx_mall.DzPosition) => unknown }) {
+  const position = qx_mall.useDzPosition();
+  return <Opener open={() => void open(position)} />;
+}
+
+function MallSelect() {
+  const options = [1, 2, 3].map((n) => [n, `第${n}项`] as const);
+  return <qx_mall.SSelect value={1} options={options} onChanged={() => undefined} title="选择" />;
+}
+
+/** A plain panel for the navigator's own routes, which draw no panel of their own. */
+function Panel({ children }: { children: ReactNode }) {
+  return <div style={{ background: "var(--qx-ink)", padding: 16 }}>{children}</div>;
+}
+
+const button = (label: string) => (
+  <button type="button" style={{ display: "block", width: "100%", height: 48 }}>
+    {label}
+  </button>
+);
+
+const qxButton = (label: string) => (
+  <QxButton label={label} kind={QxButtonKind.metal} onTap={() => undefined} />
+);
+
+const pickRows = (dialogBox: HTMLElement) => [
+  within(dialogBox).getByText("第1项"),
+  within(dialogBox).getByText("第3项"),
+];
+
+interface CoveredCase {
+  /** What stands on the screen under the bar and opens the route (the first button). */
+  opener: ReactNode;
+  /** The route's buttons to check, the bottom one last. */
+  buttons: (dialogBox: HTMLElement) => HTMLElement[];
+}
+
+describe("a route above a screen whose sticky bar has a high z-index", () => {
+  let moving: () => void = () => undefined;
+  beforeAll(async () => {
+    await browserPage.viewport(PHONE.width, PHONE.height);
+    moving = stillMotion();
+  });
+  afterAll(() => moving());
+
+  it.each<[string, CoveredCase]>([
+    [
+      "the navigator's sheet",
+      {
+        opener: <NavOpener open={(nav) => nav.push(sheet(<Panel>{button("确认")}</Panel>))} />,
+        buttons: (box) => [within(box).getByRole("button", { name: "确认" })],
+      },
+    ],
+    [
+      "the navigator's dialog",
+      {
+        opener: <NavOpener open={(nav) => nav.push(dialog(<Panel>{button("确认")}</Panel>))} />,
+        buttons: (box) => [within(box).getByRole("button", { name: "确认" })],
+      },
+    ],
+    [
+      "the glass sheet",
+      {
+        opener: (
+          <NavOpener
+            open={(nav) =>
+              showQxGlassSheet(nav, () => (
+                <QxGlassPanel maxHeight={0.6}>{qxButton("提交")}</QxGlassPanel>
+              ))
+            }
+          />
+        ),
+        buttons: (box) => [within(box).getByRole("button", { name: "提交" })],
+      },
+    ],
+    [
+      "the confirmation dialog",
+      {
+        opener: <NavOpener open={(nav) => confirm(nav, "删除", "确定删除？")} />,
+        buttons: (box) => [
+          within(box).getByRole("button", { name: "取消" }),
+          within(box).getByRole("button", { name: "确认" }),
+        ],
+      },
+    ],
+    ["the account kit's pick sheet", { opener: <QxOpener />, buttons: pickRows }],
+    [
+      "the almanac kit's sheet",
+      {
+        opener: <NavOpener open={(nav) => qx_dz.showDzSheet(nav, () => qxButton("提交"))} />,
+        buttons: (box) => [within(box).getByRole("button", { name: "提交" })],
+      },
+    ],
+    [
+      "the mall kit's sheet",
+      {
+        opener: (
+          <MallOpener
+            open={(at) =>
+              qx_mall.showDzSheet(at, () => (
+                <qx_mall.DzSheet title="订单">
+                  <qx_mall.DzBtn label="提交" onTap={() => undefined} />
+                </qx_mall.DzSheet>
+              ))
+            }
+          />
+        ),
+        buttons: (box) => [within(box).getByRole("button", { name: "提交" })],
+      },
+    ],
+    [
+      "the mall kit's confirmation",
+      {
+        opener: <MallOpener open={(at) => qx_mall.dzConfirm(at, "删除", "确定删除？", "删除")} />,
+        buttons: (box) => [
+          within(box).getByRole("button", { name: "取消" }),
+          within(box).getByRole("button", { name: "删除" }),
+        ],
+      },
+    ],
+    ["the mall kit's select", { opener: <MallSelect />, buttons: pickRows }],
+  ])("%s is drawn and hit above the bar", async (_name, { opener, buttons }) => {
+    const view = render(<Navigator home={<StickyBarScreen>{opener}</StickyBarScreen>} />);
+    unmount = () => view.unmount();
+    const openers = screen.getAllByRole("button");
+    fireEvent.click(openers[0]!);
+    const box = await screen.findByRole("dialog");
+    await expectDrawnAndHitOverBar(buttons(box));
+  });
+
+  it("a page pushed over it is drawn and hit above the bar while the page below still shows", async () => {
+    // The page below is hidden only once the new one has slid in: hold it at that moment.
+    const sliding = document.createElement("style");
+    sliding.textContent = "* { transition: visibility 0s linear 3600s !important; }";
+    document.head.append(sliding);
+    try {
+      const navKey = new NavigatorKey();
+      const view = render(<Navigator home={<StickyBarScreen />} navKey={navKey} />);
+      unmount = () => view.unmount();
+      const shown = () => getComputedStyle(screen.getByTestId("sticky-bar")).visibility;
+      // Read before the push too, so that the browser has a style to move from.
+      expect(shown()).toBe("visible");
+      act(() => {
+        void navKey.current!.push(
+          page(
+            <Panel>
+              <div style={{ height: 600 }} />
+              {button("确认")}
+            </Panel>,
+          ),
+        );
+      });
+      expect(shown()).toBe("visible");
+      await expectDrawnAndHitOverBar([screen.getByRole("button", { name: "确认" })]);
+    } finally {
+      sliding.remove();
+    }
+  });
 });
