@@ -303,6 +303,8 @@ export async function archiveReport(
 ): Promise<import("../core/api").JsonMap> {
   return (await generatedReports.load()).archiveReport(api, bytes, title, mime);
 }
+// The bytes of a stored file at a service path, only when it is a PDF or PNG as asked (small).
+export { reportFile } from "./generated_reports/service";
 export { ChartShareSection, type ChartShareSectionProps } from "./chart_share_section";
 export type { ChartExportSheetProps } from "./chart_export";
 export const ChartExportSheet = /* @__PURE__ */ lazyModule(() => import("./chart_export")).screen(

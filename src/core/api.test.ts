@@ -395,6 +395,17 @@ describe("answer size", () => {
     expect(fields(await failureOf(api.binary("/endless.mp3")))).toEqual(TOO_LARGE);
     expect(body.seen.chunks).toBeLessThanOrEqual(258);
   });
+
+  it.each([
+    ["application/pdf", "application/pdf"],
+    ["Application/PDF; charset=binary", "application/pdf"],
+    ["", ""],
+  ])("gives a download with the media type of %j", async (header, type) => {
+    const { api, service } = setup();
+    await signIn(api, SIGNED_IN);
+    service.on("GET /f", { raw: "%PDF-", headers: { "Content-Type": header } });
+    expect(await api.download("/f")).toEqual({ bytes: new TextEncoder().encode("%PDF-"), type });
+  });
 });
 
 describe("redirects", () => {

@@ -12,6 +12,7 @@ const turn = (requestId: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const QUOTE = { points: 60, policyVersion: "v1", alreadyGenerated: false };
+const PDF = { raw: "%PDF-1.7", headers: { "Content-Type": "application/pdf" } };
 
 async function setup(
   quote: Record<string, unknown> = QUOTE,
@@ -56,7 +57,7 @@ describe("PdfExportSheet", () => {
   it("generates the ticked opening answer at the quoted price, then offers the free update", async () => {
     const { service, preview } = await setup();
     service.on("POST /agent/requests/R1/pdf", { body: { file: "/agent/pdf-exports/p1/file" } });
-    service.on("GET /agent/pdf-exports/p1/file", { raw: "%PDF-1.7" });
+    service.on("GET /agent/pdf-exports/p1/file", PDF);
     expect(screen.getByText("首次生成 60 算力点；同一会话后续保存和更新免费。")).toBeTruthy();
     expect(screen.getByRole("checkbox").getAttribute("aria-checked")).toBe("true");
     await tap("确认生成 PDF · 60 点");
@@ -120,6 +121,35 @@ describe("PdfExportSheet", () => {
     await tap("刷新费用与状态");
     expect(screen.getByText("报价失败")).toBeTruthy();
     expect(screen.queryByText("加载更早问答")).toBeNull();
+  });
+
+  it.each([
+    ["another resource of the service", "/auth/sessions", { body: [{ id: "s1" }] }],
+    ["a PDF type over other bytes", "/f", { ...PDF, raw: "{}" }],
+    ["PDF bytes of another type", "/f", { raw: "%PDF-1.7" }],
+  ])("shows no preview of %s, only a failure", async (_case, file, reply) => {
+    const { service, preview } = await setup({
+      ...QUOTE,
+      alreadyGenerated: true,
+      export: { file },
+    });
+    service.on(`GET ${file}`, reply);
+    await tap("预览 · 保存 · 分享 PDF（免费）");
+    expect(preview).not.toHaveBeenCalled();
+    expect(screen.getByRole("alert").textContent).toBe("服务响应格式错误");
+  });
+
+  it("asks nothing for a file path off the service", async () => {
+    const file = "@evil.example/f";
+    const { service, preview } = await setup({
+      ...QUOTE,
+      alreadyGenerated: true,
+      export: { file },
+    });
+    await tap("预览 · 保存 · 分享 PDF（免费）");
+    expect(preview).not.toHaveBeenCalled();
+    expect(screen.getByRole("alert").textContent).toBe("文件地址无效，无法打开");
+    expect(service.calls.filter((call) => !call.path.startsWith("/agent/requests/"))).toEqual([]);
   });
 
   it("ignores a generation that ends after another user signed in", async () => {

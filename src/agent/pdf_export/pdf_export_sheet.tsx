@@ -9,6 +9,7 @@ import { failureText } from "../../core/failure_text";
 import { sheet, useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { QxCheck } from "../../core/qx_account";
+import { reportFile } from "../../charts/module";
 import { claimText, requestPath } from "../claims/claims";
 import styles from "./pdf_export.module.css";
 
@@ -23,6 +24,7 @@ const TEXT_SAVE = "预览 · 保存 · 分享 PDF（免费）";
 const TEXT_REFRESH = "刷新费用与状态";
 export const TEXT_PICK_TURNS = "请选择 1 至 50 轮问答";
 const MAX_TURNS = 50;
+const PDF_MIME = "application/pdf";
 
 /** Shows the downloaded file; settles when its preview closes. */
 export type ReportPreview = (title: string, bytes: Uint8Array, mime: string) => Promise<void>;
@@ -156,9 +158,10 @@ export function PdfExportSheet({ api, requestId, title, preview }: PdfExportShee
     const file = latest.current.export?.["file"];
     if (busy.current || latest.current.export === null) return;
     return step(async (at) => {
-      const bytes = await api.binary(typeof file === "string" ? file : "");
+      // Only a PDF at a service path reaches the preview, where it could be saved and shared.
+      const bytes = await reportFile(api, typeof file === "string" ? file : "", PDF_MIME);
       if (!current(at)) return;
-      await preview(`Quoxlan · ${title}会话`, bytes, "application/pdf");
+      await preview(`Quoxlan · ${title}会话`, bytes, PDF_MIME);
     });
   };
 

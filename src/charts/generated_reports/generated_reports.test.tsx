@@ -87,7 +87,7 @@ describe("the files and their names", () => {
   it("refuses a file outside the service without sending anything", async () => {
     const service = new FakeService();
     const api = await signedIn(service);
-    const error = await failureOf(reportFile(api, "https://evil.example/steal"));
+    const error = await failureOf(reportFile(api, "https://evil.example/steal", "application/pdf"));
     expect(error.message).toBe(TEXT_BAD_FILE_PATH);
     expect(service.calls).toEqual([]);
   });
@@ -178,6 +178,15 @@ describe("ReportPreview", () => {
 });
 
 describe("GeneratedReportsScreen", () => {
+  const PDF_FILE = {
+    raw: new TextEncoder().encode("%PDF-1.7\n"),
+    headers: { "Content-Type": "application/pdf" },
+  };
+  const PNG_FILE = {
+    raw: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]),
+    headers: { "Content-Type": "image/png" },
+  };
+  const SESSIONS = { body: { items: [{ id: "s1", device: "Pixel" }] } };
   const record = (id: string, over: Record<string, unknown> = {}) => ({
     id,
     title: `文件${id}`,
@@ -241,7 +250,7 @@ describe("GeneratedReportsScreen", () => {
     service.on("GET /generated-reports?page=0&format=", {
       body: { items: [record("1")], hasMore: false },
     });
-    service.on("GET /generated-reports/1/file", { raw: new Uint8Array([37, 80, 68, 70]) });
+    service.on("GET /generated-reports/1/file", PDF_FILE);
     const { navigator } = await mount(service);
     fireEvent.click(screen.getByText("文件1"));
     await settle();
@@ -252,6 +261,40 @@ describe("GeneratedReportsScreen", () => {
     expect(screen.queryByRole("progressbar", { hidden: true })).toBeNull();
     // The list's preview never archives again.
     expect(service.callsOf("POST /generated-reports")).toEqual([]);
+  });
+
+  it.each([
+    ["another resource of the service", record("1", { file: "/auth/sessions" }), SESSIONS],
+    ["a PDF type over other bytes", record("1"), { ...PDF_FILE, raw: "{}" }],
+    ["PDF bytes under another type", record("1"), { raw: PDF_FILE.raw }],
+    ["a PDF where an image was listed", record("1", { format: "PNG" }), PDF_FILE],
+    ["an image where a PDF was listed", record("1"), PNG_FILE],
+  ])("shows and keeps nothing of %s", async (_case, item, reply) => {
+    const service = new FakeService();
+    service.on("GET /generated-reports?page=0&format=", {
+      body: { items: [item], hasMore: false },
+    });
+    service.on(`GET ${item.file}`, reply);
+    await mount(service);
+    fireEvent.click(screen.getByText("文件1"));
+    await settle();
+    expect(service.callsOf(`GET ${item.file}`)).toHaveLength(1);
+    expect(document.querySelector("[data-report-preview]")).toBeNull();
+    expect(screen.getByRole("alert").textContent).toBe("服务响应格式错误");
+    expect(saver.saves).toEqual([]);
+    expect(sharer.shares).toEqual([]);
+  });
+
+  it("opens an image listed as one in the image preview", async () => {
+    const service = new FakeService();
+    service.on("GET /generated-reports?page=0&format=", {
+      body: { items: [record("1", { format: "PNG" })], hasMore: false },
+    });
+    service.on("GET /generated-reports/1/file", PNG_FILE);
+    await mount(service);
+    fireEvent.click(screen.getByText("文件1"));
+    await settle();
+    expect(screen.getByRole("img", { name: "文件1" })).toBeTruthy();
   });
 
   it("deletes after the question, keeps the page, and refuses after a change of account", async () => {

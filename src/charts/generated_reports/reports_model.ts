@@ -106,13 +106,10 @@ export class GeneratedReportsModel {
     const user = this.#api.userId();
     this.#set({ busy: true });
     try {
-      const bytes = await reportFile(this.#api, text(record["file"]));
+      const mime = record["format"] === "PDF" ? PDF_MIME : PNG_MIME;
+      const bytes = await reportFile(this.#api, text(record["file"]), mime);
       if (this.#shown && this.#api.userId() === user) {
-        await this.#host.preview(
-          text(record["title"]),
-          bytes,
-          record["format"] === "PDF" ? PDF_MIME : PNG_MIME,
-        );
+        await this.#host.preview(text(record["title"]), bytes, mime);
       }
     } catch (error) {
       if (this.#shown) this.#set({ error: failureText(error) });

@@ -5,6 +5,7 @@ import {
   answerObjects,
   badFormat,
   type Api,
+  type Download,
   type JsonMap,
 } from "../../core/api";
 
@@ -67,8 +68,27 @@ export function isServicePath(file: string): boolean {
   return !/[\u0000-\u001f\u007f]/.test(file);
 }
 
-/** The bytes of a record's file; a path that is not the service's is refused before any request. */
-export function reportFile(api: Api, file: string): Promise<Uint8Array> {
-  if (!isServicePath(file)) return Promise.reject(new ApiFailure(TEXT_BAD_FILE_PATH));
-  return api.binary(file);
+/** The first bytes of each kind of file the app keeps: "%PDF-" and the PNG signature. */
+const SIGNATURES: Readonly<Record<string, readonly number[]>> = {
+  [PDF_MIME]: [0x25, 0x50, 0x44, 0x46, 0x2d],
+  [PNG_MIME]: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+};
+
+/** Whether a download is a file of the kind `mime`: declared as that type and starting as one. */
+export function isFileOf(mime: string, download: Download): boolean {
+  const signature = SIGNATURES[mime];
+  if (signature === undefined || download.type !== mime) return false;
+  return signature.every((byte, at) => download.bytes[at] === byte);
+}
+
+/**
+ * The bytes of a stored file that must be of the kind `mime` (a PDF or a PNG). A path that is
+ * not the service's is refused before any request; an answer that is not such a file (another
+ * resource of the service, a JSON answer) fails as a malformed answer, and its bytes go nowhere.
+ */
+export async function reportFile(api: Api, file: string, mime: string): Promise<Uint8Array> {
+  if (!isServicePath(file)) throw new ApiFailure(TEXT_BAD_FILE_PATH);
+  const download = await api.download(file);
+  if (!isFileOf(mime, download)) throw badFormat();
+  return download.bytes;
 }

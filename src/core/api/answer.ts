@@ -15,6 +15,8 @@ export interface ApiAnswer {
   readonly bytes: Uint8Array;
   /** The "Retry-After" header of the answer, when it had one. */
   readonly retryAfter?: string | null;
+  /** The "Content-Type" header of the answer, when it had one. */
+  readonly contentType?: string | null;
 }
 
 /** Status of a refusal to take more calls for a while (a throttled sign-in). */

@@ -154,7 +154,12 @@ export async function exchange(
       timer = arm(limits.body);
     }
     const bytes = await readBody(response, limits.bytes, controller.signal);
-    return { status: response.status, bytes, retryAfter: response.headers.get("Retry-After") };
+    return {
+      status: response.status,
+      bytes,
+      retryAfter: response.headers.get("Retry-After"),
+      contentType: response.headers.get("Content-Type"),
+    };
   } catch (error) {
     // The client's own failures (a body too large) are no fault of the transport.
     if (error instanceof ApiFailure) throw error;
