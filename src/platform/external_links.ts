@@ -1,21 +1,41 @@
 /**
  * Opens web pages outside the app: the browser's new tab on the web, the system browser on
- * Android. Only http and https links leave the app; anything else is refused.
+ * Android. Every link that leaves the app passes `externalLink` first; anything it refuses is
+ * never handed to the host.
  */
 export interface ExternalLinks {
-  /** Gives whether the link was handed to the host (false: not an http(s) link). */
+  /** Gives whether the link was handed to the host (false: refused by `externalLink`). */
   open(url: string): boolean;
 }
 
-/** The link as an absolute http(s) URL, or null for any other scheme or an unreadable text. */
-export function externalHttpUrl(text: string): URL | null {
+/**
+ * "https://", then an authority without user information: no "@" (and no backslash, which the
+ * parser reads as a slash) before the path, query or fragment, and not empty ("https:///x" would
+ * otherwise be read as the host "x"). The parser hides an empty user part ("https://@host/"), so
+ * the text itself is read here.
+ */
+const LINK_START = /^https:\/\/[^/\\?#@]+(?:[/?#]|$)/i;
+/** Blanks and control characters, which the parser trims or drops without a word. */
+// eslint-disable-next-line no-control-regex
+const BLANK_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+
+/**
+ * The link as it may leave the app, or null: an absolute https URL with a host and without user
+ * information, written as one word. Plain http, other schemes (javascript:, data:, file:,
+ * intent:...), relative paths and anything unreadable are refused. The host is given as the
+ * parser writes it (an international name in its ASCII form); any port is kept.
+ */
+export function externalLink(text: string): URL | null {
+  if (!LINK_START.test(text) || BLANK_OR_CONTROL.test(text)) return null;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
     return null;
   }
-  return url.protocol === "https:" || url.protocol === "http:" ? url : null;
+  if (url.protocol !== "https:" || url.hostname === "") return null;
+  if (url.username !== "" || url.password !== "") return null;
+  return url;
 }
 
 type Opener = (url: string, target: string, features: string) => unknown;
@@ -33,7 +53,7 @@ export class WindowExternalLinks implements ExternalLinks {
   }
 
   open(url: string): boolean {
-    const checked = externalHttpUrl(url);
+    const checked = externalLink(url);
     if (!checked) return false;
     try {
       this.opener(checked.href, "_blank", "noopener");

@@ -7,6 +7,7 @@
 //   growBlocks(text, was) the same for a growing text, parsing again only its open tail
 //   inlineSpans(text)     the plain, bold and link spans of one line or paragraph
 //   joinGaps(blocks)      the gap before each block and after the last one
+import { externalLink } from "../../platform/external_links";
 
 /** One piece of inline text. */
 export type Span =
@@ -283,22 +284,12 @@ const INLINE = /(\*\*[^*\n]+\*\*|\[[^\]\n]+\]\(https:\/\/[^\s)]+\))/g;
 const LINK = /^\[([^\]]+)\]\((https:\/\/[^\s)]+)\)$/;
 
 /**
- * The address of a bracketed link when it may open outside the app: https, with a host, without
- * user information before the host. Null for anything else, which then stays literal text.
+ * The address of a bracketed link when it may open outside the app (the external-link gate: https,
+ * with a host, without user information before the host), as written. Null for anything else,
+ * which then stays literal text.
  */
 export function linkAddress(address: string): string | null {
-  // The authority is what follows "https://" up to the path, query or fragment.
-  const authority = address.slice("https://".length).split(/[/?#]/, 1)[0] ?? "";
-  if (authority === "" || authority.includes("@")) return null;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== "https:" || url.hostname === "") return null;
-  if (url.username !== "" || url.password !== "") return null;
-  return address;
+  return externalLink(address) === null ? null : address;
 }
 
 /** The spans of a line or paragraph: bold runs, https links, and plain text between them. */

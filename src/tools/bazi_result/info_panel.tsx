@@ -15,7 +15,7 @@ import {
   Segmented,
   partStyles,
 } from "./parts";
-import { externalHttpUrl } from "../../platform/external_links";
+import { externalLink } from "../../platform/external_links";
 import { useBaziPlatform } from "./platform";
 import { TrueSolarTime } from "./reading_cards";
 import { at, join, obj, rows, s, strs, truthy } from "./values";
@@ -169,8 +169,9 @@ export const InfoPanel = memo(function InfoPanel({
                   className={partStyles.link}
                   onClick={() => {
                     const url = s(at(c, "source", "url"));
-                    // Only a web address leaves the app; anything else does nothing.
-                    const checked = url.startsWith("http") ? externalHttpUrl(url) : null;
+                    // Only a link the external-link gate lets leaves the app; anything
+                    // else does nothing.
+                    const checked = externalLink(url);
                     if (checked) links.open(checked.href);
                   }}
                 >

@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from "react";
 import { useNavigator, dialog, type NavigatorState } from "../../core/navigator";
 import { QxElementIcon, type ChartResultScope } from "../../charts/module";
 import { baziBad, baziColor, baziElementOf, baziGood, baziTokens } from "../bazi_widgets";
-import { externalHttpUrl } from "../../platform/external_links";
+import { externalLink } from "../../platform/external_links";
 import { useBaziPlatform } from "./platform";
 import { s, strs } from "./values";
 import styles from "./parts.module.css";
@@ -444,8 +444,8 @@ const SOURCE_LINK = /https?:\/\/[^\s；、]+/;
 function MarkerDialog({ info, onClose }: { info: MarkerInfo; onClose: () => void }) {
   const { links } = useBaziPlatform();
   const match = info.source ? SOURCE_LINK.exec(info.source)?.[0] : undefined;
-  // A source address opens outside the app only when it reads as an http(s) URL.
-  const link = match ? externalHttpUrl(match)?.href : undefined;
+  // A source address opens outside the app only when the external-link gate lets it.
+  const link = match ? externalLink(match)?.href : undefined;
   return (
     <div className={styles.dialog} role="dialog" aria-label={info.title}>
       <div className={styles.dialogHead}>
@@ -473,7 +473,7 @@ function MarkerDialog({ info, onClose }: { info: MarkerInfo; onClose: () => void
           <>
             <div className={styles.dialogLabel}>参考来源</div>
             {link ? (
-              // Only an http(s) address leaves the app; the platform checks it again.
+              // Only a link the gate lets leaves the app; the platform checks it again.
               <button type="button" className={styles.link} onClick={() => links.open(link)}>
                 查看规则来源
               </button>

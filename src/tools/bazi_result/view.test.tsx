@@ -430,7 +430,7 @@ describe("the daily flow", () => {
 });
 
 describe("markers", () => {
-  it("opens the marker dialog and its source only through an http link", async () => {
+  it("opens the marker dialog and its source only through an https link", async () => {
     const { links } = await setUp(chartOf(NATAL));
     fireEvent.click(await screen.findByRole("button", { name: "禄神" }));
     expect(await screen.findByText("主衣禄自足。")).toBeInTheDocument();
@@ -438,5 +438,15 @@ describe("markers", () => {
     expect(links.opened).toEqual(["https://example.org/lu"]);
     fireEvent.click(screen.getByText("知道了"));
     await waitFor(() => expect(screen.queryByText("主衣禄自足。")).toBeNull());
+  });
+
+  it("shows a plain http source as text, with no link out", async () => {
+    const source = "规则 http://example.org/lu；古籍";
+    const year = [{ name: "禄神", meaning: "主衣禄自足。", source }];
+    const chart = chartOf({ ...NATAL, pillarShensha: { byPillar: { year } } });
+    await setUp(chart);
+    fireEvent.click(await screen.findByRole("button", { name: "禄神" }));
+    expect(await screen.findByText(source)).toBeInTheDocument();
+    expect(screen.queryByText("查看规则来源")).toBeNull();
   });
 });
