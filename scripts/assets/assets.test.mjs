@@ -13,7 +13,12 @@ import {
   lunarMonthsTable,
 } from "./lunar_months.mjs";
 import { buildPlaces } from "./places.mjs";
-import { compareWithCityTimezones, KNOWN_FAR, KNOWN_OTHER_ZONE } from "./checks.mjs";
+import {
+  compareWithCityTimezones,
+  KNOWN_FAR,
+  KNOWN_OTHER_ZONE,
+  unmarkedAtPrefecture,
+} from "./checks.mjs";
 
 describe("npm run assets", () => {
   it("regenerates both files byte for byte", () => {
@@ -127,6 +132,26 @@ describe("the place list", () => {
       expect(parent, place.name).toBeDefined();
       expect([place.latitude, place.longitude]).toEqual([parent.latitude, parent.longitude]);
     }
+  });
+
+  it("marks every county that stands on its prefecture city's coordinates", () => {
+    expect(unmarkedAtPrefecture(built.places)).toEqual([]);
+    // 长沙县 spells Changsha, which is the city: it has the city's centre, not its own.
+    expect(built.places.find((p) => p.id === "cn:430121")).toMatchObject({ approximate: true });
+  });
+
+  it("fails a county on its prefecture's or municipality's coordinates that is not marked", () => {
+    const at = (id, latitude, longitude, fields = {}) => ({ id, latitude, longitude, ...fields });
+    const places = [
+      at("cn:110000", 39.9, 116.4),
+      at("cn:110105", 39.9, 116.4),
+      at("cn:430100", 28.2, 112.97),
+      at("cn:430121", 28.2, 112.97),
+      at("cn:430102", 28.2, 112.97, { approximate: true }),
+      at("cn:430181", 28.15, 113.63),
+      at("cn:469001", null, null),
+    ];
+    expect(unmarkedAtPrefecture(places)).toEqual(["cn:110105", "cn:430121"]);
   });
 
   it("agrees with city-timezones within 30 km and on the clock, but for the listed places", () => {

@@ -99,6 +99,25 @@ export function compareWithCityTimezones(places, regions) {
 }
 
 /**
+ * The ids of the Chinese counties that stand exactly on their prefecture city's (or
+ * municipality's) coordinates without the `approximate` mark: such a county has the city's
+ * centre, not its own, and the list must say so.
+ */
+export function unmarkedAtPrefecture(places) {
+  const byId = new Map(places.map((place) => [place.id, place]));
+  const unmarked = [];
+  for (const place of places) {
+    const code = /^cn:(\d{6})$/.exec(place.id)?.[1];
+    if (!code || code.endsWith("00") || place.latitude === null || place.approximate) continue;
+    const parent = byId.get(`cn:${code.slice(0, 4)}00`) ?? byId.get(`cn:${code.slice(0, 2)}0000`);
+    if (parent && parent.latitude === place.latitude && parent.longitude === place.longitude) {
+      unmarked.push(place.id);
+    }
+  }
+  return unmarked;
+}
+
+/**
  * The shared places that differ, each with its reason. A difference not listed (or a listed one
  * that went away) fails the check.
  */

@@ -421,6 +421,11 @@ function uniqueChineseNames(entries) {
   if (still.length > 0) throw new Error(`Place names still repeat in CN: ${still.join(", ")}`);
 }
 
+/** Whether a point is, as the list writes it, where a prefecture-level entry stands. */
+function atPlaceOf(parent, lat, lng) {
+  return round(parent.lat) === round(lat) && round(parent.lng) === round(lng);
+}
+
 function buildChina(report) {
   const { byPrefecture, byAdmin1, admin1Of, everyPlace } = chinaRegions();
   const provinceName = new Map(provinces.map((p) => [p.code.slice(0, 2), p.name]));
@@ -541,16 +546,20 @@ function buildChina(report) {
         : byPrefecture.get(county.code.slice(0, 4));
     const place =
       findIn(region, county.name, COUNTY_NAMES[county.code]) ?? seatOf.get(county.code) ?? null;
+    const lat = place?.lat ?? parent?.lat ?? null;
+    const lng = place?.lng ?? parent?.lng ?? null;
     const entry = {
       code: county.code,
       name: county.name,
       parentName: parent?.name ?? null,
       provinceName: provinceName.get(province),
-      lat: place?.lat ?? parent?.lat ?? null,
-      lng: place?.lng ?? parent?.lng ?? null,
+      lat,
+      lng,
       // Not found in its prefecture: the prefecture city's centre, a few minutes of true solar
       // time off; never a neighbouring county's. A county no prefecture governs stays without.
-      approximate: !place && !!parent,
+      // A county found at the very place its prefecture city stands on (长沙县 spells Changsha,
+      // the city) has the city's centre too, and is marked the same.
+      approximate: !!parent && (!place || atPlaceOf(parent, lat, lng)),
     };
     if (!place)
       report.unplaced.push(`${county.code} ${county.name}${parent ? "" : " (no coordinates)"}`);

@@ -170,6 +170,26 @@ describe("the profile write body", () => {
     ]);
   });
 
+  it("writes the place of an old record that has no place id with placeId null", () => {
+    const old = profileFormOf({
+      relation: "SELF",
+      gender: "MALE",
+      birth: {
+        calendar: "SOLAR",
+        year: 1980,
+        month: 2,
+        day: 3,
+        timeMode: "UNKNOWN",
+        city: "汉口",
+        longitude: 114.3,
+        latitude: 30.6,
+      },
+    })!;
+    const birth = profileWriteBody(old, CONSENT)["birth"] as Record<string, unknown>;
+    expect(birth).toMatchObject({ city: "汉口", longitude: 114.3, countryCode: "CN" });
+    expect(birth).toHaveProperty("placeId", null);
+  });
+
   it("refuses an incomplete date on the device, as the service would", () => {
     expect(() => profileWriteBody(form({ day: null }), CONSENT)).toThrow(ApiFailure);
   });

@@ -264,8 +264,9 @@ export interface ProfileConsent {
 /**
  * The `birth` object of a write, keys in the record's order, or null while the date is
  * incomplete. A SOLAR date never carries a leap month; the hour and minute go only with "EXACT",
- * the hour code only with "HOUR"; the place fields only with a place, its coordinates only when it
- * has them; the true-solar flag exactly when a longitude is written.
+ * the hour code only with "HOUR"; the place fields only with a place (its `placeId` null when it
+ * has no id), its coordinates only when it has them; the true-solar flag exactly when a longitude
+ * is written.
  */
 export function profileBirthBody(form: ProfileForm): JsonMap | null {
   const { year, month, day, place } = form;
@@ -289,7 +290,8 @@ export function profileBirthBody(form: ProfileForm): JsonMap | null {
     body["city"] = place.name;
     if (place.longitude !== null) body["longitude"] = place.longitude;
     if (place.latitude !== null) body["latitude"] = place.latitude;
-    if (place.id !== null) body["placeId"] = place.id;
+    // A place kept from an old record may have no id: it goes out as null, not left out.
+    body["placeId"] = place.id;
     body["countryCode"] = place.code;
   }
   const note = form.note.trim();

@@ -14,6 +14,8 @@ import type { ProfileEditScreenProps } from "./profile_edit";
 import { PROFILES_TEXT, ProfilesScreen } from "./profiles_screen";
 import { letterAtDrag } from "./profiles_screen/letter_index";
 import { profileSheetLine } from "./profiles_screen/sheets";
+import { lastProfileId } from "./profiles";
+import type { ToolRouterContext } from "./tool_catalog";
 
 // The editor stands in as a page that shows what it was opened with.
 const editorOpened = vi.fn<(props: ProfileEditScreenProps) => void>();
@@ -30,6 +32,12 @@ vi.mock("./account_timeline", () => ({
     timelineOpened(props);
     return <div data-testid="timeline" />;
   },
+}));
+
+// The tool router stands in: what it was asked to open, and the current profile at that moment.
+const toolOpened = vi.fn<(context: ToolRouterContext, api: Api, code: string) => Promise<void>>();
+vi.mock("./tool_catalog", () => ({
+  openTool: (context: ToolRouterContext, api: Api, code: string) => toolOpened(context, api, code),
 }));
 
 function profile(
@@ -141,6 +149,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   editorOpened.mockClear();
   timelineOpened.mockClear();
+  toolOpened.mockReset();
 });
 
 async function show(pickMode = false) {
@@ -253,6 +262,24 @@ describe("the own tab", () => {
     held.release();
     await settle();
     expect(ownRows()).toEqual([]);
+    // Dropped without a word.
+    expect(screen.queryByText("账号已改变")).toBeNull();
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+  });
+
+  it("shows the answer that arrives last when loads overlap", async () => {
+    const held = FakeService.held({ body: { profiles: [PROFILES[0]!] } });
+    service.on("GET /profiles", held.handler, { body: { profiles: [PROFILES[1]!] } });
+    const { navigator } = await show();
+    // Closing the editor loads again while the first load still waits.
+    await userEvent.click(screen.getByRole("button", { name: "新建档案" }));
+    await screen.findByTestId("editor");
+    act(() => {
+      navigator.pop();
+    });
+    await waitFor(() => expect(ownRows()).toEqual(["陈安"]));
+    held.release();
+    await waitFor(() => expect(ownRows()).toEqual(["林晓雨"]));
   });
 });
 
@@ -295,6 +322,21 @@ describe("the editor and the timeline", () => {
       expect.objectContaining({ profileId: "p-2", name: "陈安", birthYear: 1990 }),
     );
     expect(service.callsOf("GET /profiles")).toHaveLength(1);
+  });
+
+  it("opens the bazi input once the profile is the current one", async () => {
+    let current: string | null = null;
+    toolOpened.mockImplementation(async (_context, given) => {
+      current = await lastProfileId(given);
+    });
+    const { navigator } = await show();
+    await userEvent.click(rowOf("陈安"));
+    await userEvent.click(screen.getByRole("button", { name: "用这份档案排八字 ›" }));
+    await waitFor(() => expect(toolOpened).toHaveBeenCalled());
+    const [context, given, code] = toolOpened.mock.calls[0]!;
+    expect([given, code, context.navigator]).toEqual([api, "BAZI", navigator]);
+    expect(current).toBe("p-2");
+    expect(within(rowOf("陈安")).getByText("当前")).toBeInTheDocument();
   });
 
   it("edits a profile from its action sheet", async () => {
@@ -443,5 +485,8 @@ describe("the famous library", () => {
     await settle();
     await userEvent.click(screen.getByRole("button", { name: /^溥仪，/ }));
     await waitFor(() => expect(navigator.top.name).toBe("case-detail"));
+    // The school's case page, given the record's id.
+    expect(await screen.findByText("「案例详情」即将开放")).toBeInTheDocument();
+    expect(screen.getByText("作品：f-1")).toBeInTheDocument();
   });
 });

@@ -18,8 +18,10 @@ import { PullIndicator, usePullRefresh } from "../core/pull_refresh";
 import { QxBackdrop, QxPress } from "../core/qx";
 import { QxPageState, qxToast, useQxContext } from "../core/qx_account";
 import * as qx_dz from "../core/qx_dz";
+import { useSnack } from "../core/snack";
 import { useAction } from "../core/use_action";
 import { useLoad } from "../core/use_load";
+import { CaseDetailScreen } from "../school/module";
 import type { ArchiveFilter } from "./archive_list";
 import {
   currentProfileOf,
@@ -40,11 +42,11 @@ import { ArchiveTimelineScreen, ProfileEditScreen } from "./profile_screens";
 import { searchedGroups, unsearchedGroups, type ProfilesTab } from "./profiles_screen/groups";
 import { LetterIndex } from "./profiles_screen/letter_index";
 import { ListBody, type ListBodyHandle } from "./profiles_screen/list_body";
-import { PlainPage } from "./profiles_screen/plain_pages";
 import { FamousRow, MineRow } from "./profiles_screen/rows";
 import { SearchBar } from "./profiles_screen/search_bar";
 import { FilterSheet, ProfileSheet, type ProfileSheetAction } from "./profiles_screen/sheets";
 import { installProfileListTokens } from "./profiles_screen/tokens";
+import type { ToolRouterContext } from "./tool_catalog";
 import styles from "./profiles_screen.module.css";
 
 export { ArchiveSheet, type ArchiveSheetProps } from "./profiles_screen/archive_sheet";
@@ -146,6 +148,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
   installProfileListTokens();
   const navigator = useNavigator();
   const context = useQxContext();
+  const snack = useSnack();
   const [tab, setTab] = useState<ProfilesTab>("mine");
   // The profiles, categories and filter that the list and its category pieces share.
   const [list] = useState(() => new ProfileListState());
@@ -158,17 +161,24 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
   const [search, setSearch] = useState("");
   const [famousWanted, setFamousWanted] = useState(false);
 
-  const archive = useLoad<Archive>(api, async () => {
-    const profiles = await listProfiles(api);
-    const preferredId = (await lastProfileId(api)) ?? "";
-    let categories: readonly ProfileCategory[] = list.categories;
-    try {
-      categories = await listCategories(api);
-    } catch {
-      // A failed read of the categories keeps the ones on screen, silently.
-    }
-    return { profiles, categories, preferredId };
-  }, []);
+  const archive = useLoad<Archive>(
+    api,
+    async () => {
+      const profiles = await listProfiles(api);
+      const preferredId = (await lastProfileId(api)) ?? "";
+      let categories: readonly ProfileCategory[] = list.categories;
+      try {
+        categories = await listCategories(api);
+      } catch {
+        // A failed read of the categories keeps the ones on screen, silently.
+      }
+      return { profiles, categories, preferredId };
+    },
+    [],
+    // Overlapping loads (a pull during a load) each apply their answer: the last to arrive wins.
+    // An answer for another account is dropped without a word.
+    { accountChange: "drop", overlap: "each" },
+  );
   const famous = useLoad(api, () => listFamousPeople(api), [], {
     enabled: famousWanted,
     errorText: PROFILES_TEXT.famousFailed,
@@ -262,23 +272,16 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     );
   };
 
+  // The bazi input starts from the current profile, which `choose` has just stored.
   const openBazi = () => {
-    void navigator.push(
-      page(<PlainPage title="八字排盘" coming="在这里用当前档案排八字命盘。" />, {
-        name: "tool-bazi",
-      }),
-    );
+    const router: ToolRouterContext = { navigator, snack, mounted: () => context.mounted };
+    void import("./tool_catalog").then(({ openTool }) => openTool(router, api, "BAZI"));
   };
 
+  // Also in pick mode: a famous person is read, never picked.
   const openCase = (person: JsonMap) => {
     void navigator.push(
-      page(
-        <PlainPage
-          title={textOf(person["name"]) || "案例详情"}
-          coming="在这里阅读这位人物的命例与解析。"
-        />,
-        { name: "case-detail" },
-      ),
+      page(<CaseDetailScreen api={api} id={textOf(person["id"])} />, { name: "case-detail" }),
     );
   };
 

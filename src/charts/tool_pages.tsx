@@ -26,7 +26,6 @@ const PAGES = {
     title: "风水",
     coming: "在这里先测坐向，再看八宅、玄空，最后在户型上立极。",
   },
-  export: { title: "导出排盘", coming: "在这里把盘面导出为 PDF 或长图，保存或分享。" },
 } as const;
 
 export type ToolPageKey = keyof typeof PAGES;

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FakeService, testApi } from "../test/fake_service";
-import { ApiFailure } from "./api";
+import { FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
+import { accountChanged, ApiFailure } from "./api";
 import { LOAD_ACCOUNT_CHANGED, LOAD_FAILED, useLoad, type LoadOptions } from "./use_load";
 
 function deferred<T>() {
@@ -77,6 +77,46 @@ describe("useLoad", () => {
     api.user = { id: "u2" };
     await act(async () => calls[0]!.resolve("u1's data"));
     expect(hook.result.current).toMatchObject({ loading: false, value: undefined, error: text });
+  });
+
+  it("with accountChange drop, leaves the screen as it was and says nothing", async () => {
+    const { api, calls, hook } = setup({ accountChange: "drop" });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.resolve("u1's data"));
+    act(() => void hook.result.current.reload());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    api.user = { id: "u2" };
+    await act(async () => calls[1]!.resolve("late u1 data"));
+    expect(hook.result.current).toMatchObject({ loading: false, value: "u1's data", error: null });
+    // The client fails a call that a new sign-in overtook, of the same user too: also unseen.
+    act(() => void hook.result.current.reload());
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await signIn(api, sessionOf({ id: "u2" }));
+    await act(async () => calls[2]!.reject(accountChanged()));
+    expect(hook.result.current).toMatchObject({ loading: false, value: "u1's data", error: null });
+  });
+
+  it("with overlap each, lets every load apply as it arrives: the last to arrive wins", async () => {
+    const { calls, hook } = setup({ overlap: "each" });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    act(() => void hook.result.current.reload());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => calls[1]!.resolve("second started"));
+    expect(hook.result.current.value).toBe("second started");
+    await act(async () => calls[0]!.resolve("first started, last to arrive"));
+    expect(hook.result.current).toMatchObject({
+      loading: false,
+      value: "first started, last to arrive",
+      error: null,
+    });
+    // A change of deps still ends what ran for the former ones.
+    act(() => void hook.result.current.reload());
+    await waitFor(() => expect(calls).toHaveLength(3));
+    hook.rerender({ dep: 1 });
+    await waitFor(() => expect(calls).toHaveLength(4));
+    await act(async () => calls[3]!.resolve("new deps"));
+    await act(async () => calls[2]!.resolve("former deps"));
+    expect(hook.result.current.value).toBe("new deps");
   });
 
   it.each([

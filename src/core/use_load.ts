@@ -15,6 +15,20 @@ export interface LoadOptions {
   changedText?: string;
   /** While false nothing loads (and `loading` stays false); true when absent. */
   enabled?: boolean;
+  /**
+   * What a load does when the signed-in account changed while it ran. "say" (when absent): its
+   * outcome is not applied and the screen shows `changedText`. "drop": its outcome, an answer or
+   * the failure the client gives a call the change overtook, is not applied and nothing is said;
+   * the screen stays as it was.
+   */
+  accountChange?: "say" | "drop";
+  /**
+   * Which of overlapping loads apply. "newest" (when absent): only the last one started, so an
+   * older one answering late is ignored. "each": every load applies its outcome when it arrives,
+   * so the last answer to arrive wins. Either way a change of `deps`, switching loading off and
+   * leaving the screen end what is still running.
+   */
+  overlap?: "newest" | "each";
 }
 
 export interface LoadState<T> {
@@ -23,7 +37,7 @@ export interface LoadState<T> {
   value: T | undefined;
   /** The text to show for the last failure, null when the last load succeeded or runs. */
   error: string | null;
-  /** Loads again; a load still running is superseded. */
+  /** Loads again; a load still running is superseded (unless `overlap` is "each"). */
   reload: () => Promise<void>;
   /** Replaces the value in place (after an edit the screen made itself). */
   setValue: (value: T) => void;
@@ -41,11 +55,35 @@ interface Snapshot<T> {
   error: string | null;
 }
 
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** The state once a load has ended: `changed`, another user; `overtaken`, any new session. */
+function settled<T>(
+  s: Snapshot<T>,
+  outcome: Outcome<T>,
+  changed: boolean,
+  overtaken: boolean,
+  options: LoadOptions,
+): Snapshot<T> {
+  const drop = options.accountChange === "drop";
+  if (drop && overtaken) return s.loading ? { ...s, loading: false } : s;
+  if (!drop && changed) {
+    return { ...s, loading: false, error: options.changedText ?? LOAD_ACCOUNT_CHANGED };
+  }
+  if (outcome.ok) return { loading: false, value: outcome.value, error: null };
+  return {
+    ...s,
+    loading: false,
+    error: failureText(outcome.error, options.errorText ?? LOAD_FAILED),
+  };
+}
+
 /**
  * The one data load of a screen. Each start takes a new generation and remembers the signed-in
- * user; when the wait ends the outcome is applied only if no later start superseded it, the
- * screen is still mounted and the same user is signed in. An outcome that arrives for another
- * user is never shown: the screen says the account changed instead.
+ * user; when the wait ends the outcome is applied only if no later start superseded it (unless
+ * `overlap` is "each"), the screen is still mounted and the same user is signed in. An answer
+ * that arrives for another user is never shown: the screen says the account changed instead, or
+ * with `accountChange` "drop" says nothing.
  *
  * `load` runs again whenever `deps` change (and on `reload`).
  */
@@ -61,21 +99,29 @@ export function useLoad<T>(
     value: undefined,
     error: null,
   }));
+  // Every start takes a generation; leaving the screen, switching loading off and a change of
+  // deps start a new era, whose loads alone may apply.
   const generation = useRef(0);
+  const era = useRef(0);
   const mounted = useRef(false);
   const latest = useRef({ load, options });
   useKeepLatest(latest, { load, options });
 
   const run = useCallback(async (): Promise<void> => {
     const mine = ++generation.current;
-    const current = () => mounted.current && generation.current === mine;
-    // A start superseded within the same turn (a second start, an unmount) never begins.
+    const myEra = era.current;
+    const each = latest.current.options.overlap === "each";
+    const current = () =>
+      mounted.current && era.current === myEra && (each || generation.current === mine);
+    // A start superseded within the same turn (a second start, an unmount, new deps) never
+    // begins.
     await Promise.resolve();
     if (!current()) return;
     const user = currentUserId(api);
+    const epoch = api.epoch;
     setState((s) => (s.loading && s.error === null ? s : { ...s, loading: true, error: null }));
     const { load: loadNow } = latest.current;
-    let outcome: { ok: true; value: T } | { ok: false; error: unknown };
+    let outcome: Outcome<T>;
     try {
       outcome = { ok: true, value: await loadNow() };
     } catch (error) {
@@ -83,21 +129,10 @@ export function useLoad<T>(
     }
     if (!current()) return;
     const { options: now } = latest.current;
-    if (currentUserId(api) !== user) {
-      setState((s) => ({
-        ...s,
-        loading: false,
-        error: now.changedText ?? LOAD_ACCOUNT_CHANGED,
-      }));
-      return;
-    }
-    if (outcome.ok) {
-      const value = outcome.value;
-      setState({ loading: false, value, error: null });
-    } else {
-      const text = failureText(outcome.error, now.errorText ?? LOAD_FAILED);
-      setState((s) => ({ ...s, loading: false, error: text }));
-    }
+    const changed = currentUserId(api) !== user;
+    // A sign-out or a sign-in since the start, even of the same user, ends a dropped load unseen.
+    const overtaken = changed || api.epoch !== epoch;
+    setState((s) => settled(s, outcome, changed, overtaken, now));
   }, [api]);
 
   useEffect(() => {
@@ -105,16 +140,15 @@ export function useLoad<T>(
     return () => {
       mounted.current = false;
       // Whatever is still running belongs to a screen that is gone.
-      generation.current += 1;
+      era.current += 1;
     };
   }, []);
 
   useEffect(() => {
-    if (!enabled) {
-      // A load still running when the screen switched loading off is not applied.
-      generation.current += 1;
-      return;
-    }
+    // A load still running for the former deps, or when the screen switched loading off, is not
+    // applied.
+    era.current += 1;
+    if (!enabled) return;
     void run();
     // The caller's deps decide when to load again, as with useEffect.
     // eslint-disable-next-line react-hooks/exhaustive-deps

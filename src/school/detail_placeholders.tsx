@@ -1,5 +1,6 @@
 // Plain pages for the school's detail pages, which later work builds: the favourites list opens
-// them for a favourite book, case or article.
+// them for a favourite book, case or article, and the famous library of the profile list opens
+// a person's case.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
 

@@ -3,8 +3,8 @@ import { lazyModule } from "../core/lazy_screen";
 
 export { BookAudioCache } from "./book_audio_cache";
 
-// Detail pages opened from the favourites list (plain pages until they are built), each loaded
-// on first show.
+// Detail pages opened from the favourites list, and the case page from the profile list's famous
+// library (plain pages until they are built), each loaded on first show.
 const details = /* @__PURE__ */ lazyModule(() => import("./detail_placeholders"));
 export const BookDetailScreen = /* @__PURE__ */ details.screen((m) => m.BookDetailScreen);
 export const CaseDetailScreen = /* @__PURE__ */ details.screen((m) => m.CaseDetailScreen);
