@@ -1,10 +1,11 @@
 // @vitest-environment node
 // The agent chat's side of the local service: the catalogue, the package channel and its switch,
 // the compute account, scripted answers by question, conversations, history and feedback.
+import { request as httpRequest } from "node:http";
 import { describe, expect, it } from "vitest";
 import { DEMO, TEMP, parseSse, useService } from "./test_support.ts";
 
-const { call, request, login } = useService();
+const { base, call, request, login } = useService();
 
 const id = (n: number) => `APP-${String(n).padStart(32, "0")}`;
 
@@ -103,6 +104,78 @@ describe("scripted answers", () => {
     expect((await terminal(token, id(1)))["status"]).toBe("FAILED");
     const refused = await ask(token, { requestId: id(2), question: "额度用完了" });
     expect([refused.status, refused.body["code"]]).toEqual([402, "QUOTA_EXCEEDED"]);
+  });
+});
+
+/**
+ * A POST /agent/submit whose body is sent in two halves: until `finish` sends the second, the
+ * service has the head but not the question, as a submission still on its way.
+ */
+function submissionInFlight(token: string, body: Record<string, unknown>) {
+  const text = Buffer.from(JSON.stringify(body));
+  const half = Math.floor(text.length / 2);
+  let finish = () => undefined as void;
+  const answer = new Promise<{ status: number; body: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const req = httpRequest(`${base()}/agent/submit`, {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json",
+          "Content-Length": String(text.length),
+          Authorization: `Bearer ${token}`,
+        },
+      });
+      req.on("response", (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString("utf8")) as Record<string, unknown>,
+          }),
+        );
+      });
+      req.on("error", reject);
+      req.write(text.subarray(0, half));
+      finish = () => {
+        req.end(text.subarray(half));
+      };
+    },
+  );
+  return { answer, finish };
+}
+
+/** The charges of asked questions on the account's ledger (not the seeded history's). */
+async function answerCharges(token: string): Promise<Record<string, unknown>[]> {
+  const ledger = (await call("GET", "/compute/ledger", { token })).body as unknown;
+  return (ledger as Record<string, unknown>[]).filter((entry) =>
+    ["体验问答", "解读预占", "智能体解读"].includes(String(entry["note"])),
+  );
+}
+
+describe("a submission repeated under its request id", () => {
+  it("is unknown until its first POST completes, made once, and charged once", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const body = { requestId: id(40), agent: "DIVIVE", question: "看看我的事业" };
+    const first = submissionInFlight(token, body);
+
+    // While the first POST is on its way the service does not know the id.
+    const early = await call("GET", `/agent/requests/${id(40)}/events?after=0`, { token });
+    expect([early.status, early.body["code"]]).toEqual([404, "REQUEST_NOT_FOUND"]);
+
+    // The repeat (a client that restarted meanwhile) makes it; the first then gets its result.
+    const repeat = await ask(token, body);
+    expect(repeat.body).toMatchObject({ requestId: id(40), status: "ACCEPTED" });
+    first.finish();
+    expect(await first.answer).toEqual({ status: 200, body: repeat.body });
+    expect((await terminal(token, id(40)))["status"]).toBe("SUCCEEDED");
+
+    const made = (await call("GET", "/agent/requests?page=0&q=&agent=", { token }))
+      .body as unknown as Record<string, unknown>[];
+    expect(made.filter((r) => r["requestId"] === id(40))).toHaveLength(1);
+    // The account's one trial question, taken once: the repeat charged nothing more.
+    const charges = await answerCharges(token);
+    expect(charges.map((entry) => [entry["kind"], entry["delta"]])).toEqual([["SETTLE", -1]]);
   });
 });
 

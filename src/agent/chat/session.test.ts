@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
-import { FakeService, signIn, testClient, type FakeCall } from "../../test/fake_service";
+import { failure, FakeService, signIn, testClient, type FakeCall } from "../../test/fake_service";
 import { ZodiduState } from "../zodidu/state";
 import { canAsk } from "./quota";
 import { ChatSession, RECONNECT_DELAYS_MS, TEXT_STREAM_LOST } from "./session";
@@ -156,7 +156,35 @@ describe("ChatSession", () => {
     expect(session.getSnapshot().turns.map((t) => t["answer"])).toEqual(["甲", "乙"]);
   });
 
-  it("ends a followed request the service no longer knows, freeing the chat", async () => {
+  it("submits a record the service does not know yet again, same id and body, and follows it", async () => {
+    // The first submission is still on its way (a reload right after "发送"): the lookup does
+    // not find the request, the repeat under the same id makes or finds it.
+    const record = {
+      requestId: "APP-LATE",
+      agent: "DIVIVE",
+      question: "上次的问题",
+      chartId: "c-9",
+      parentRequestId: "APP-P",
+    };
+    const { api, service, vault } = await setup({ [KEY]: JSON.stringify(record) });
+    onEvents(
+      service,
+      () => ({ status: 404, body: { code: "REQUEST_NOT_FOUND", message: "请求不存在或已过期" } }),
+      () => stream(sse([4, "terminal", { status: "SUCCEEDED", answer: "答" }])),
+    );
+    const session = new ChatSession(api, { agent: "DIVIVE", chartId: null, quota: ABLE });
+    await session.open(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.callsOf("POST /agent/submit").map((call) => call.body)).toEqual([record]);
+    expect(eventCalls(service)).toEqual(["after=0", "after=0"]);
+    expect(session.getSnapshot().turns).toEqual([
+      expect.objectContaining({ requestId: "APP-LATE", status: "SUCCEEDED", answer: "答" }),
+    ]);
+    expect(session.getSnapshot().error).toBe("");
+    expect(vault.entries.has(KEY)).toBe(false);
+  });
+
+  it("ends a followed request the service no longer knows after taking it again, freeing the chat", async () => {
     const record = { requestId: "APP-GONE", agent: "DIVIVE", question: "旧问题" };
     const { api, service, vault } = await setup({ [KEY]: JSON.stringify(record) });
     onEvents(service, () => ({
@@ -171,10 +199,85 @@ describe("ChatSession", () => {
       message: "请求不存在或已过期",
     });
     expect(vault.entries.has(KEY)).toBe(false);
-    expect(eventCalls(service)).toHaveLength(1);
+    // Sent again once, not round and round.
+    expect(service.callsOf("POST /agent/submit")).toHaveLength(1);
+    expect(eventCalls(service)).toHaveLength(2);
     onEvents(service, () => ({ hang: true }));
     await expect(session.send("新问题")).resolves.toBe("sent");
     session.dispose();
+  });
+
+  it.each([
+    [400, false],
+    [402, false],
+    [409, true],
+    [429, true],
+    [503, true],
+  ])(
+    "a record not known at opening whose repeat is answered %i is kept: %s",
+    async (status, kept) => {
+      const record = { requestId: "APP-AGAIN", agent: "DIVIVE", question: "问" };
+      const { api, service, vault } = await setup({ [KEY]: JSON.stringify(record) });
+      onEvents(
+        service,
+        () => ({ status: 404, body: { code: "REQUEST_NOT_FOUND", message: "请求不存在或已过期" } }),
+        () => stream(sse([2, "terminal", { status: "SUCCEEDED", answer: "终于" }])),
+      );
+      service.on(
+        "POST /agent/submit",
+        { status, body: { code: "X", message: "不行" } },
+        { body: { requestId: "APP-AGAIN", status: "ACCEPTED" } },
+      );
+      const session = new ChatSession(api, { agent: "DIVIVE", chartId: null, quota: ABLE });
+      await session.open(null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vault.entries.has(KEY)).toBe(kept);
+      expect(session.getSnapshot()).toMatchObject({ error: kept ? "不行" : "", resumable: kept });
+      if (!kept) {
+        // A definite refusal: the question stays shown with the reason, and the chat is free.
+        expect(session.getSnapshot().turns[0]).toMatchObject({ status: "FAILED", message: "不行" });
+        expect(session.getSnapshot().active).toBeNull();
+        return;
+      }
+      // "恢复" sends the same submission again and follows it.
+      await session.resume();
+      await vi.advanceTimersByTimeAsync(0);
+      const bodies = service.callsOf("POST /agent/submit").map((call) => call.body);
+      expect(bodies).toEqual([record, record]);
+      expect(session.getSnapshot().turns[0]).toMatchObject({ status: "SUCCEEDED", answer: "终于" });
+      expect(vault.entries.has(KEY)).toBe(false);
+    },
+  );
+
+  it("keeps a question cut by a sign-out and asks it once signed in again", async () => {
+    const { api, service, vault } = await setup();
+    service.on("POST /agent/submit", failure(401, "TOKEN_EXPIRED", "登录已过期"), (call) => ({
+      body: { requestId: (call.body as JsonMap)["requestId"], status: "ACCEPTED" },
+    }));
+    service.on("POST /auth/refresh", failure(401, "REFRESH_TOKEN_INVALID", "登录已过期"));
+    const first = new ChatSession(api, { agent: "DIVIVE", chartId: null, quota: ABLE });
+    await first.send("看看事业");
+    expect(api.user).toBeNull();
+    const stored = vault.entries.get(KEY);
+    expect(stored).toBeDefined();
+    const { requestId } = JSON.parse(stored!) as { requestId: string };
+    first.dispose();
+
+    await signIn(api);
+    onEvents(
+      service,
+      () => ({ status: 404, body: { code: "REQUEST_NOT_FOUND", message: "请求不存在或已过期" } }),
+      () => stream(sse([3, "terminal", { status: "SUCCEEDED", answer: "事业顺" }])),
+    );
+    const again = new ChatSession(api, { agent: "DIVIVE", chartId: null, quota: ABLE });
+    await again.open(null);
+    await vi.advanceTimersByTimeAsync(0);
+    const ids = service.callsOf("POST /agent/submit").map((c) => (c.body as JsonMap)["requestId"]);
+    expect(ids).toEqual([requestId, requestId]);
+    expect(again.getSnapshot().turns).toEqual([
+      expect.objectContaining({ requestId, question: "看看事业", status: "SUCCEEDED" }),
+    ]);
+    expect(vault.entries.has(KEY)).toBe(false);
   });
 
   it("sends the pending record before the submission, with follow-up and re-answer keys", async () => {

@@ -1,7 +1,9 @@
 // The life of one conversation: the turns as the service has them, the request being listened
 // to, and the exactly-once road of a question: quota check, pending record, submission, the
 // answer's events (resumed from the last id after 1, 2 and 4 s), the record cleared once the
-// outcome is confirmed. A record found at opening is followed, never sent again.
+// outcome is confirmed. A record found at opening is followed; when the service does not know
+// its request (the first submission still on the way, or cut off before it arrived) the same
+// submission is sent again under the same id, which the service answers with its first result.
 import {
   ApiFailure,
   isJsonObject,
@@ -16,6 +18,7 @@ import { Typewriter } from "../../core/typewriter";
 import { currentUserId } from "../../core/use_load";
 import { clearPending, pending, setPending, submit } from "../agent_service";
 import { canAsk, loadQuota, type QuotaFacts } from "./quota";
+import { afterLookup, afterSubmit, lookupOutcome, submitOutcome } from "./recovery";
 
 /** Waits before the reconnections of a dropped answer stream, in milliseconds. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
@@ -28,10 +31,6 @@ export const TEXT_RESUMING = "正在恢复上次的提问…";
 export const TEXT_ANSWER_FAILED = "本次回答未完成，算力将按规则退回";
 export const TEXT_ACCOUNT_CHANGED = "账号已改变";
 
-/** Submission statuses that keep the pending record for a retry; other 4xx drop it. */
-const RETRY_STATUSES = new Set([408, 409, 429]);
-/** Stream refusals that say the request is not there (any more) for this user. */
-const GONE_STATUSES = new Set([403, 404, 410]);
 /** Refusals that say the question cannot be paid. */
 const QUOTA_CODES = new Set(["QUOTA_EXCEEDED", "INSUFFICIENT_POINTS", "PAYMENT_REQUIRED"]);
 
@@ -202,7 +201,8 @@ export class ChatSession {
 
   /**
    * Loads the conversation of `requestId` (when given) and follows the pending record of this
-   * agent found in the store, without sending it again.
+   * agent found in the store; it is sent again (same id, same body) only when the service does
+   * not know its request.
    */
   async open(requestId: string | null): Promise<void> {
     let record: JsonMap | null;
@@ -269,7 +269,10 @@ export class ChatSession {
     }
   }
 
-  /** Follows a record found at opening: its turn shows as waiting, its events are read. */
+  /**
+   * Follows a record found at opening: its turn shows as waiting, its events are read; a service
+   * that does not know the request gets the record's submission again.
+   */
   #follow(record: JsonMap): void {
     const requestId = text(record["requestId"]);
     if (!this.#snapshot.turns.some((turn) => turn["requestId"] === requestId)) {
@@ -287,7 +290,7 @@ export class ChatSession {
     }
     this.#busy = true;
     this.#set({ active: requestId, status: TEXT_RESUMING });
-    void this.#listen(requestId, 0);
+    void this.#listen(requestId, 0, record);
   }
 
   // ---- sending ----
@@ -357,33 +360,41 @@ export class ChatSession {
     }
   }
 
-  /** POSTs the submission; on an open outcome "恢复" sends the same record again. */
-  async #submit(record: JsonMap): Promise<SendOutcome> {
+  /**
+   * POSTs the submission. Accepted: its answer is followed. A definite refusal ends it and clears
+   * the record (a question sent from the input goes away, the caller keeps its text; one found
+   * at opening stays shown as failed). Anything else keeps the record, and "恢复" sends the same
+   * submission again.
+   */
+  async #submit(record: JsonMap, reopened = false): Promise<SendOutcome> {
     const requestId = text(record["requestId"]);
+    let failure: unknown = null;
     try {
       await submit(this.#api, record);
     } catch (error) {
-      if (!this.#live) return "busy";
-      const status = error instanceof ApiFailure ? error.status : 0;
-      const definite = status >= 400 && status < 500 && !RETRY_STATUSES.has(status);
-      if (definite) {
-        await clearPending(this.#api, requestId).catch(() => {});
-        this.#dropTurn(requestId);
-        this.#busy = false;
-        if (isQuotaRefusal(error)) return "quota";
-        this.#set({ error: error instanceof ApiFailure ? error.message : TEXT_SUBMIT_OPEN });
-        return "failed";
-      }
-      this.#resume = () => this.#submit(record).then(() => undefined);
-      this.#set({
-        error: error instanceof ApiFailure ? error.message : TEXT_SUBMIT_OPEN,
-        resumable: true,
-        status: "",
-      });
-      return "sent";
+      failure = error;
     }
     if (!this.#live) return "busy";
-    void this.#listen(requestId, 0);
+    const step = afterSubmit(submitOutcome(failure));
+    if (step === "follow") {
+      void this.#listen(requestId, 0);
+      return "sent";
+    }
+    const message = failure instanceof ApiFailure ? failure.message : TEXT_SUBMIT_OPEN;
+    if (step === "clear") {
+      if (reopened) {
+        this.#finish(requestId, { status: "FAILED", message });
+        return "failed";
+      }
+      await clearPending(this.#api, requestId).catch(() => {});
+      this.#dropTurn(requestId);
+      this.#busy = false;
+      if (isQuotaRefusal(failure)) return "quota";
+      this.#set({ error: message });
+      return "failed";
+    }
+    this.#resume = () => this.#submit(record, reopened).then(() => undefined);
+    this.#set({ error: message, resumable: true, status: "" });
     return "sent";
   }
 
@@ -406,7 +417,17 @@ export class ChatSession {
 
   // ---- the answer's events ----
 
-  async #listen(requestId: string, after: number): Promise<void> {
+  /**
+   * Reads the answer's events from `after`. `unconfirmed` is the record of a question found at
+   * opening while the service may not have its request; it is submitted again once if the
+   * service says it does not know the id.
+   */
+  async #listen(
+    requestId: string,
+    after: number,
+    unconfirmed: JsonMap | null = null,
+  ): Promise<void> {
+    let record = unconfirmed;
     this.#lastEventId = after;
     this.#set({ listening: true, error: "", resumable: false });
     let failures = 0;
@@ -433,19 +454,27 @@ export class ChatSession {
         if (this.#stream === stream) this.#stream = null;
       }
       if (!this.#live) return;
-      // A refusal of the stream itself (the request is gone, or not this user's) is final: the
-      // turn ends failed and its record goes, so the chat is free for the next question.
-      if (failure instanceof ApiFailure && GONE_STATUSES.has(failure.status)) {
-        this.#finish(requestId, { status: "FAILED", message: failure.message });
-        return;
-      }
+      // Events came: the service has the request.
+      if (progressed) record = null;
       if (failure instanceof ApiFailure && failure.status >= 400 && failure.status < 500) {
-        this.#streamLost(requestId, failure.message);
+        const step = afterLookup(lookupOutcome(failure), record === null);
+        if (step === "resubmit" && record !== null) {
+          this.#set({ listening: false });
+          void this.#submit(record, true);
+          return;
+        }
+        // The request is gone, or not this user's: the turn ends failed and its record goes, so
+        // the chat is free for the next question.
+        if (step === "clear") {
+          this.#finish(requestId, { status: "FAILED", message: failure.message });
+          return;
+        }
+        this.#streamLost(requestId, failure.message, record);
         return;
       }
       if (progressed) failures = 0;
       if (failures >= RECONNECT_DELAYS_MS.length) {
-        this.#streamLost(requestId, TEXT_STREAM_LOST);
+        this.#streamLost(requestId, TEXT_STREAM_LOST, record);
         return;
       }
       await (this.#options.wait ?? defaultWait)(RECONNECT_DELAYS_MS[failures]!);
@@ -453,8 +482,8 @@ export class ChatSession {
     }
   }
 
-  #streamLost(requestId: string, message: string): void {
-    this.#resume = () => this.#listen(requestId, this.#lastEventId);
+  #streamLost(requestId: string, message: string, unconfirmed: JsonMap | null): void {
+    this.#resume = () => this.#listen(requestId, this.#lastEventId, unconfirmed);
     this.#set({ listening: false, error: message, resumable: true });
   }
 
