@@ -56,6 +56,61 @@ describe("bazi details", () => {
   });
 });
 
+describe("a profile's natal chart", () => {
+  it("is charted at the moment the profile's preview shows, its details too", async () => {
+    const { accessToken: token } = await login(DEMO);
+    // 林晓雨: 08:05 on a summer-time clock in Changsha, 06:40 true solar time (卯, not 辰).
+    const profile = (await call("GET", "/profiles/p-1", { token })).body;
+    const preview = await call("POST", "/profiles/preview", {
+      token,
+      body: {
+        displayName: profile["displayName"],
+        gender: profile["gender"],
+        birth: profile["birth"],
+      },
+    });
+    expect(preview.body["trueSolarDate"]).toBe("1990-05-03 06:40");
+    expect((preview.body["pillars"] as Json)["time"]).toBe("乙卯");
+
+    const started = await call("POST", "/chart-executions", {
+      token,
+      body: {
+        tool: "BAZI",
+        input: {},
+        params: {},
+        profileId: "p-1",
+        idempotencyKey: "APP-tst-0001",
+      },
+    });
+    expect(started.status).toBe(201);
+    await advance(1);
+    const chart = await call("GET", "/charts/by-request?key=APP-tst-0001", { token });
+    const result = chart.body["result"] as Json;
+    const pillarsOf = (of: Json) =>
+      Object.fromEntries(
+        Object.entries(of["pillars"] as Record<string, Json>).map(([key, p]) => [key, p["ganZhi"]]),
+      );
+    expect(pillarsOf(result)).toEqual(preview.body["pillars"]);
+    expect(result).toMatchObject({
+      civilDate: "1990-05-03 08:05",
+      solarDate: "1990-05-03 06:40",
+      lunarDate: preview.body["lunarDate"],
+      trueSolarTime: { applied: true, correctedAt: "1990-05-03 06:40", totalOffsetMinutes: -85 },
+    });
+
+    const details = await call("GET", `/charts/${String(chart.body["id"])}/bazi-details`, {
+      token,
+    });
+    expect(pillarsOf(details.body)).toEqual(preview.body["pillars"]);
+    expect(details.body).toMatchObject({
+      civilDate: "1990-05-03 08:05",
+      solarDate: "1990-05-03 06:40",
+      trueSolarTime: { applied: true },
+      chengGu: { hourBranch: "卯" },
+    });
+  });
+});
+
 describe("bazi cycles behind the usage card", () => {
   it.each([
     ["NONE", undefined, 402],

@@ -3,9 +3,9 @@ import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { startDevService, stop } from "../scripts/lib.mjs";
 import { MAX_ADVANCE_SECONDS } from "./modules/dev/module.ts";
-import { DEMO, useService } from "./test_support.ts";
+import { DEMO, rawRequests, useService, type RawRequest } from "./test_support.ts";
 
-const { base, secret, call, login } = useService();
+const { base, secret, call, login, service } = useService();
 
 /** A call as a page elsewhere could make it: no secret unless given, any content type. */
 function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
@@ -85,6 +85,74 @@ describe("the test controls", () => {
     expect([beyond.status, beyond.body.field]).toEqual([400, "advanceSeconds"]);
     // The service still works on the moved clock.
     expect((await login(DEMO)).user.id).toBe("u-1001");
+  });
+});
+
+describe("another spelling of a control's path", () => {
+  // Each names a control to a reader that merges, drops or decodes separators; the service reads
+  // a path one way only, and refuses what it cannot read as it was sent.
+  const SPELLINGS: [string, (control: string) => string, number][] = [
+    ["a doubled slash", (c) => `/api//__dev/${c}`, 400],
+    ["a doubled slash inside", (c) => `/api/__dev//${c}`, 400],
+    ["a dot segment", (c) => `/api/./__dev/${c}`, 400],
+    ["an encoded dot segment", (c) => `/api/%2E/__dev/${c}`, 400],
+    ["a parent segment", (c) => `/api/x/../__dev/${c}`, 400],
+    ["a trailing slash", (c) => `/api/__dev/${c}/`, 400],
+    ["an encoded slash", (c) => `/api/__dev%2F${c}`, 404],
+    ["an encoded slash in front", (c) => `/api/%2F__dev/${c}`, 404],
+  ];
+  const CONTROLS: [string, string, string | undefined][] = [
+    ["POST", "evict", evictBody],
+    ["POST", "clock", JSON.stringify({ advanceSeconds: 900 })],
+    ["POST", "faults", JSON.stringify({ route: "/auth/me", fault: "status=503" })],
+    ["GET", "faults", undefined],
+    ["POST", "reset", "{}"],
+  ];
+
+  it.each(SPELLINGS)("with %s reaches no control, secret or not", async (_, spell, status) => {
+    const session = await login(DEMO);
+    const requests = (headers: Record<string, string>): RawRequest[] =>
+      CONTROLS.map(([method, control, body]) => ({ method, path: spell(control), headers, body }));
+    // As a page could send them, then as the harness would.
+    const crossSite = await rawRequests(service().url, requests({ "Content-Type": "text/plain" }));
+    const harness = await rawRequests(
+      service().url,
+      requests({ "Content-Type": "application/json", "X-Dev-Secret": secret() }),
+    );
+    expect([...crossSite, ...harness].map((answer) => answer.status)).toEqual(
+      Array.from({ length: 2 * CONTROLS.length }, () => status),
+    );
+    // Not signed out, not reseeded, no fault on the route, the clock not moved past the token.
+    expect((await call("GET", "/auth/me", { token: session.accessToken })).status).toBe(200);
+
+    const [socket] = await rawRequests(service().url, [
+      {
+        method: "GET",
+        path: spell("echo"),
+        headers: {
+          Connection: "Upgrade",
+          Upgrade: "websocket",
+          "Sec-WebSocket-Version": "13",
+          "Sec-WebSocket-Key": "dGhlIHNhbXBsZSBub25jZQ==",
+        },
+      },
+    ]);
+    expect(socket?.status).toBe(status);
+  });
+
+  it("refuses an empty or dot segment on every route, and keeps the plain paths", async () => {
+    const session = await login(DEMO);
+    const auth = { Authorization: `Bearer ${session.accessToken}` };
+    const answers = await rawRequests(
+      service().url,
+      ["/api/auth/me/", "/api//auth/me", "/api/auth/./me", "/api/", "/api/auth/me"].map((path) => ({
+        method: "GET",
+        path,
+        headers: auth,
+      })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual([400, 400, 400, 400, 200]);
+    expect(JSON.parse(answers[0]!.text)).toMatchObject({ code: "BAD_PATH" });
   });
 });
 

@@ -13,7 +13,10 @@ export function newDevSecret(): string {
   return randomBytes(32).toString("hex");
 }
 
-/** Whether a path below "/api" is one of the test controls. */
+/**
+ * Whether a path below "/api" is one of the test controls: a route's pattern, or a request's
+ * path as the router reads it (no empty or dot segments, see `requestSegments`).
+ */
 export function isDevPath(path: string): boolean {
   return path === "/__dev" || path.startsWith("/__dev/");
 }

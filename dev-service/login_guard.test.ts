@@ -7,9 +7,9 @@ import {
   LOGIN_FAILURE_LIMIT,
   LOGIN_FAILURE_WINDOW_MS,
 } from "./modules/account/throttle.ts";
-import { DEMO, RESTRICTED, useService } from "./test_support.ts";
+import { DEMO, RESTRICTED, rawRequests, useService } from "./test_support.ts";
 
-const { call, advance } = useService();
+const { call, advance, service } = useService();
 
 const WINDOW_SECONDS = LOGIN_FAILURE_WINDOW_MS / 1000;
 
@@ -93,6 +93,43 @@ describe("repeated failed sign-ins", () => {
     }
     // Without the stand-in hash an unknown account was answered some twenty times sooner.
     expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+});
+
+describe("sign-ins sent at once", () => {
+  const loginRequest = (password: string, deviceId: string) => ({
+    method: "POST",
+    path: "/api/auth/login",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ account: DEMO.account, password, device: "Quoxlan Test", deviceId }),
+  });
+
+  it("let no more wrong passwords through than the limit, however many run together", async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signIn(DEMO.account, "Wrong1234", `burst-${i}`)),
+    );
+    const codes = answers.map((answer) => answer.body.code);
+    expect(codes.filter((code) => code === "INVALID_CREDENTIALS")).toHaveLength(
+      LOGIN_FAILURE_LIMIT,
+    );
+    expect(codes.filter((code) => code === "LOGIN_THROTTLED")).toHaveLength(
+      50 - LOGIN_FAILURE_LIMIT,
+    );
+    expectThrottled(await signIn(DEMO.account, DEMO.password, "device-new"));
+  });
+
+  it("hold back the right password sent while the limit's worth of wrong ones is checked", async () => {
+    // One connection, taken in the order sent: the right password comes in while the wrong ones
+    // are still being compared (or have already failed).
+    const wrong = Array.from({ length: LOGIN_FAILURE_LIMIT }, (_, i) =>
+      loginRequest("Wrong1234", `line-${i}`),
+    );
+    const answers = await rawRequests(service().url, [
+      ...wrong,
+      loginRequest(DEMO.password, "line-right"),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([...wrong.map(() => 401), 429]);
+    expect(JSON.parse(answers.at(-1)!.text)).toMatchObject({ code: "LOGIN_THROTTLED" });
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The quick form's preview of a birth before it is saved.
 import { describe, expect, it } from "vitest";
-import { equationOfTime, zoneOffsetMinutes } from "./modules/profiles/preview.ts";
+import { equationOfTime, zoneOffsetMinutes } from "./birth_time.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const { call, login } = useService();

@@ -27,12 +27,33 @@ function split(path: string): string[] {
   return path.split("/").filter((segment) => segment !== "");
 }
 
+/** ".", "..", and the same written with "%2e". */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * The segments of a request path (as sent, before any decoding). A path with an empty segment
+ * ("//", a trailing "/") or a dot segment (".", "..", "%2e") is refused with 400: URL parsers and
+ * proxies merge, drop or resolve those, so such a path could name one route here and another
+ * wherever it is checked on the way. Only the bare root "/" has no segments.
+ */
+export function requestSegments(path: string): string[] {
+  if (path === "/") return [];
+  const segments = path.split("/");
+  if (segments.shift() !== "" || segments.some((s) => s === "" || DOT_SEGMENT.test(s))) {
+    throw new HttpError(400, "BAD_PATH", FAILURE_TEXT.BAD_PATH);
+  }
+  return segments;
+}
+
 /** The route's shape regardless of its parameter names ("/a/:id" and "/a/:key" are one route). */
 function shapeOf(segments: readonly string[]): string {
   return segments.map((segment) => (segment.startsWith(":") ? ":" : segment)).join("/");
 }
 
-function matchSegments(segments: string[], parts: string[]): Record<string, string> | null {
+function matchSegments(
+  segments: readonly string[],
+  parts: readonly string[],
+): Record<string, string> | null {
   if (segments.length !== parts.length) return null;
   const params: Record<string, string> = {};
   for (let i = 0; i < segments.length; i += 1) {
@@ -89,8 +110,8 @@ export class Router {
     this.routes.push({ method: upper, pattern, segments, handler, owner, stream });
   }
 
-  match(method: string, path: string): RouteMatch {
-    const parts = split(path);
+  /** The route of a request path's segments (see `requestSegments`). */
+  match(method: string, parts: readonly string[]): RouteMatch {
     let pathKnown = false;
     for (const route of this.routes) {
       const params = matchSegments(route.segments, parts);
@@ -121,11 +142,12 @@ export class SocketRouter {
     this.routes.push({ pattern, segments, handler, owner });
   }
 
-  match(path: string): { handler: SocketRouteHandler; params: Record<string, string> } | null {
-    const parts = split(path);
+  match(
+    parts: readonly string[],
+  ): { pattern: string; handler: SocketRouteHandler; params: Record<string, string> } | null {
     for (const route of this.routes) {
       const params = matchSegments(route.segments, parts);
-      if (params !== null) return { handler: route.handler, params };
+      if (params !== null) return { pattern: route.pattern, handler: route.handler, params };
     }
     return null;
   }

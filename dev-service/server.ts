@@ -8,7 +8,7 @@ import { checkDevRequest, hasDevSecret, isDevPath, newDevSecret } from "./dev_ac
 import { FaultBoard, parseFault, type Fault } from "./faults.ts";
 import { HttpError, pause, writeJson, type Reply } from "./http.ts";
 import { MODULES } from "./modules.ts";
-import { Router, SocketRouter } from "./router.ts";
+import { requestSegments, Router, SocketRouter } from "./router.ts";
 import { Store } from "./store.ts";
 
 export interface ServiceOptions {
@@ -47,10 +47,26 @@ function faultAnswer(status: number): ErrorBody {
   return { code: "DEV_FAULT", message: "请求未完成，请稍后重试" };
 }
 
-function servicePath(req: IncomingMessage): { path: string; query: URLSearchParams } | null {
-  const url = new URL(req.url ?? "/", "http://dev-service.invalid");
-  if (url.pathname !== PREFIX && !url.pathname.startsWith(`${PREFIX}/`)) return null;
-  return { path: url.pathname.slice(PREFIX.length) || "/", query: url.searchParams };
+/** A request target's path as sent: origin-form "/a/b?q", or absolute-form "http://host/a/b?q". */
+function rawPath(target: string): string {
+  const path = target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, "").split(/[?#]/, 1)[0] ?? "";
+  return path === "" ? "/" : path;
+}
+
+/**
+ * The request's path below "/api" and its query; null outside "/api". The path is read as sent
+ * (a URL parser would resolve dot segments first), and refused with 400 when it has an empty or a
+ * dot segment, so the route it names is the one every check in front of it saw.
+ */
+function servicePath(
+  req: IncomingMessage,
+): { path: string; segments: string[]; query: URLSearchParams } | null {
+  const raw = req.url ?? "/";
+  const segments = requestSegments(rawPath(raw));
+  if (segments[0] !== PREFIX.slice(1)) return null;
+  const below = segments.slice(1);
+  const query = new URL(raw, "http://dev-service.invalid").searchParams;
+  return { path: `/${below.join("/")}`, segments: below, query };
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -82,9 +98,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const method = (req.method ?? "GET").toUpperCase();
     const target = servicePath(req);
     if (!target) throw new HttpError(404, "NOT_FOUND", FAILURE_TEXT.NOT_FOUND);
-    // Before anything else, so a caller without the secret learns nothing of the controls.
-    if (isDevPath(target.path)) checkDevRequest(req, method, devSecret);
-    const match = router.match(method, target.path);
+    // Before anything else, so a caller without the secret learns nothing of the controls; and
+    // again on the route found, so no spelling of a path reaches a control past the check.
+    let control = isDevPath(target.path);
+    if (control) checkDevRequest(req, method, devSecret);
+    const match = router.match(method, target.segments);
+    if (match.found && !control && isDevPath(match.pattern)) {
+      control = true;
+      checkDevRequest(req, method, devSecret);
+    }
     if (!match.found) {
       throw match.status === 405
         ? new HttpError(405, "METHOD_NOT_ALLOWED", FAILURE_TEXT.METHOD_NOT_ALLOWED)
@@ -92,7 +114,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
 
     let fault: Fault | null = null;
-    if (!isDevPath(target.path)) {
+    if (!control) {
       const header = req.headers["x-dev-fault"];
       const directives = Array.isArray(header) ? header.join(",") : header;
       fault = directives ? parseFault(directives) : faults.take(method, target.path, match.pattern);
@@ -174,15 +196,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const refuse = (status: string) => {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
-    const target = servicePath(req);
+    let target: ReturnType<typeof servicePath>;
     let match: ReturnType<SocketRouter["match"]>;
     try {
-      match = target ? sockets.match(target.path) : null;
+      target = servicePath(req);
+      match = target ? sockets.match(target.segments) : null;
     } catch {
       refuse("400 Bad Request");
       return;
     }
-    if (target && isDevPath(target.path) && !hasDevSecret(req, devSecret)) {
+    const control =
+      (target !== null && isDevPath(target.path)) || (match !== null && isDevPath(match.pattern));
+    if (control && !hasDevSecret(req, devSecret)) {
       refuse("403 Forbidden");
       return;
     }
@@ -191,8 +216,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
     const found = match;
+    const { query } = target;
     wss.handleUpgrade(req, socket, head, (ws) => {
-      found.handler(ws, { req, params: found.params, query: target.query });
+      found.handler(ws, { req, params: found.params, query });
     });
   });
 

@@ -1,4 +1,5 @@
 // Helpers of the local service's own tests: a started service, JSON calls and an event reader.
+import { connect } from "node:net";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startService, type RunningService, type ServiceOptions } from "./server.ts";
 
@@ -137,4 +138,59 @@ export async function readStream(
     return { text, failed: true, chunkTimes };
   }
   return { text, failed: false, chunkTimes };
+}
+
+export interface RawRequest {
+  method: string;
+  /** Sent exactly as given, from the origin (so "/api/./x" stays "/api/./x"). */
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Writes the requests onto one connection at once, each after the other without waiting for an
+ * answer (pipelining), so the service takes them in the order sent; and writes each path as it
+ * is, where fetch would resolve its dot segments first. The answers, in order.
+ */
+export function rawRequests(origin: string, requests: readonly RawRequest[]): Promise<RawAnswer[]> {
+  const { hostname, port } = new URL(origin);
+  const text = requests
+    .map((request, i) => {
+      const body = Buffer.from(request.body ?? "");
+      const headers: Record<string, string> = {
+        Host: `${hostname}:${port}`,
+        "Content-Length": String(body.length),
+        ...(i === requests.length - 1 ? { Connection: "close" } : {}),
+        ...request.headers,
+      };
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      return `${request.method} ${request.path} HTTP/1.1\r\n${lines.join("")}\r\n${body.toString()}`;
+    })
+    .join("");
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+    socket.on("error", reject);
+    socket.on("close", () => {
+      let rest = Buffer.concat(chunks);
+      const answers: RawAnswer[] = [];
+      for (;;) {
+        const end = rest.indexOf("\r\n\r\n");
+        if (end < 0) break;
+        const head = rest.subarray(0, end).toString();
+        const length = Number(/^content-length: *(\d+)/im.exec(head)?.[1] ?? 0);
+        const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+        answers.push({ status, text: rest.subarray(end + 4, end + 4 + length).toString() });
+        rest = rest.subarray(end + 4 + length);
+      }
+      resolve(answers);
+    });
+  });
 }

@@ -9,6 +9,7 @@ export function run(command: string, args: string[], options?: object): number;
 export function startDevService(
   extraArgs?: string[],
 ): Promise<{ child: ChildProcess; port: number; secret: string }>;
+export function startBanner(origin: string, secret: string): string;
 export function stop(child: ChildProcess | null | undefined): void;
 export function startPreview(options: {
   port: number;

@@ -71,6 +71,22 @@ export function startDevService(extraArgs = []) {
   });
 }
 
+/**
+ * What `npm start` prints last: the address, this run's secret for the local service's test
+ * controls (/api/__dev/…, header X-Dev-Secret; shown on the developer's terminal only, never
+ * written elsewhere) and the demo sign-in.
+ */
+export function startBanner(origin, secret) {
+  return `
+Quoxlan is running at ${origin}/
+(the local certificate is self-signed: accept it once in the browser)
+Test controls secret (header X-Dev-Secret): ${secret}
+
+Demo sign-in: account demo@quoxlan.test, password Demo1234 (more in dev-service/README.md)
+Press Ctrl+C to stop.
+`;
+}
+
 /** Stops a child and everything it started. */
 export function stop(child) {
   if (!child || child.exitCode !== null) return;

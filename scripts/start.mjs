@@ -1,5 +1,5 @@
 // `npm start`: builds the app against the local service and serves both over https on localhost.
-import { buildApp, freePort, startDevService, startPreview, stop } from "./lib.mjs";
+import { buildApp, freePort, startBanner, startDevService, startPreview, stop } from "./lib.mjs";
 
 const port = Number(process.env.PORT ?? 0) || (await freePort());
 const origin = `https://localhost:${port}`;
@@ -24,12 +24,5 @@ const preview = await startPreview({
   serviceUrl: `http://127.0.0.1:${service.port}`,
 });
 
-// Last, where a newcomer looks: the address and the demo sign-in (the local service's request
-// log follows as the app is used).
-console.log(`
-Quoxlan is running at ${origin}/
-(the local certificate is self-signed: accept it once in the browser)
-
-Demo sign-in: account demo@quoxlan.test, password Demo1234 (more in dev-service/README.md)
-Press Ctrl+C to stop.
-`);
+// Last, where a newcomer looks (the local service's request log follows as the app is used).
+console.log(startBanner(origin, service.secret));

@@ -29,7 +29,7 @@ import {
   signIn,
 } from "./rules.ts";
 import type { AccountCtx, AccountRouter } from "./state.ts";
-import { checkThrottle, noteFailure, noteSuccess, type Attempt } from "./throttle.ts";
+import { reserveAttempt, type Attempt } from "./throttle.ts";
 
 const KEY_RULE = /^[A-Za-z0-9._:-]{1,128}$/;
 /** Chinese characters and Latin letters only: no digits, blanks or other signs. */
@@ -54,13 +54,19 @@ async function checkedUser(
     deviceId: deviceOf(body).deviceId,
     address: ctx.req.socket.remoteAddress ?? "",
   };
-  checkThrottle(ctx, attempt);
+  // Counted before the slow comparison, so tries sent at once meet the limit too.
+  const reserved = reserveAttempt(ctx, attempt);
   const user = parsed ? ctx.store.findUser(parsed) : null;
-  if (!(await verifyPasswordOf(body.password, user?.passwordHash ?? null)) || !user) {
-    noteFailure(ctx, attempt);
+  let right = false;
+  try {
+    right = (await verifyPasswordOf(body.password, user?.passwordHash ?? null)) && user !== null;
+  } finally {
+    if (right) reserved.succeeded();
+    else reserved.failed();
+  }
+  if (!right || !user) {
     throw new HttpError(401, "INVALID_CREDENTIALS", FAILURE_TEXT.INVALID_CREDENTIALS);
   }
-  noteSuccess(ctx, attempt);
   return user;
 }
 

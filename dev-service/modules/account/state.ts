@@ -33,6 +33,12 @@ export interface AppealRecord {
   answer: AppealAnswer;
 }
 
+/** One sign-in attempt under a throttle key: a failure, or (pending) one still being checked. */
+export interface FailureMark {
+  at: number;
+  pending: boolean;
+}
+
 export const SEED_INVITE_CODES: readonly string[] = ["QUOXLAN", "VELK2025", "FRIEND-88"];
 
 export interface AccountState {
@@ -47,8 +53,11 @@ export interface AccountState {
   appeals: Map<string, AppealRecord>;
   /** Appeals filed so far; numbers their tickets. */
   appealCount: number;
-  /** Failed sign-ins per throttle key ("account:…", "device:…", "address:…"), oldest first. */
-  loginFailures: Map<string, number[]>;
+  /**
+   * Failed sign-ins per throttle key ("account:…", "device:…", "address:…"), oldest first, with
+   * the attempts still being checked (throttle.ts).
+   */
+  loginFailures: Map<string, FailureMark[]>;
 }
 
 export function accountState(): AccountState {

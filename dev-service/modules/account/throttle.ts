@@ -1,10 +1,12 @@
 // Failed sign-ins are counted per account, per device and per address within a sliding window;
 // once a count is reached, further sign-ins through that key are refused with 429 and
 // Retry-After until the oldest failure of the window has aged out. Password guessing is slowed
-// whichever account, device id or address the guesser varies. Times are the service clock's,
-// so a test that moves the clock on lifts a throttle.
+// whichever account, device id or address the guesser varies. An attempt counts as a failure
+// from the moment it passes the check until its password is found right: the comparison is slow,
+// and tries sent at once would otherwise all pass the check before the first had failed. Times
+// are the service clock's, so a test that moves the clock on lifts a throttle.
 import { HttpError } from "../../http.ts";
-import type { AccountCtx } from "./state.ts";
+import type { AccountCtx, FailureMark } from "./state.ts";
 
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Failures within the window, per account and per device, before sign-ins are refused. */
@@ -43,11 +45,11 @@ function keysOf(attempt: Attempt): ThrottleKey[] {
   return keys;
 }
 
-/** The failures of a key still inside the window, oldest first (older ones are dropped). */
-function recent(ctx: AccountCtx, key: string, now: number): number[] {
-  const times = ctx.state.loginFailures.get(key);
-  if (!times) return [];
-  const kept = times.filter((at) => now - at < LOGIN_FAILURE_WINDOW_MS);
+/** The marks of a key still inside the window, oldest first (older ones are dropped). */
+function recent(ctx: AccountCtx, key: string, now: number): FailureMark[] {
+  const marks = ctx.state.loginFailures.get(key);
+  if (!marks) return [];
+  const kept = marks.filter((mark) => now - mark.at < LOGIN_FAILURE_WINDOW_MS);
   if (kept.length === 0) ctx.state.loginFailures.delete(key);
   else ctx.state.loginFailures.set(key, kept);
   return kept;
@@ -58,14 +60,13 @@ function waitText(seconds: number): string {
 }
 
 /** Throws the 429 when any key of the attempt has used up its failures. */
-export function checkThrottle(ctx: AccountCtx, attempt: Attempt): void {
-  const now = ctx.clock.now();
+function checkThrottle(ctx: AccountCtx, attempt: Attempt, now: number): void {
   let waitMs = 0;
   for (const { key, limit } of keysOf(attempt)) {
-    const times = recent(ctx, key, now);
-    if (times.length < limit) continue;
+    const marks = recent(ctx, key, now);
+    if (marks.length < limit) continue;
     // Free again once enough of the oldest failures have left the window.
-    const freeAt = times[times.length - limit]! + LOGIN_FAILURE_WINDOW_MS;
+    const freeAt = marks[marks.length - limit]!.at + LOGIN_FAILURE_WINDOW_MS;
     waitMs = Math.max(waitMs, freeAt - now);
   }
   if (waitMs <= 0) return;
@@ -76,15 +77,35 @@ export function checkThrottle(ctx: AccountCtx, attempt: Attempt): void {
   });
 }
 
-export function noteFailure(ctx: AccountCtx, attempt: Attempt): void {
-  const now = ctx.clock.now();
-  for (const { key } of keysOf(attempt)) {
-    ctx.state.loginFailures.set(key, [...recent(ctx, key, now), now]);
-  }
+/** An attempt that passed the check, counted as a failure until it is settled. */
+export interface ReservedAttempt {
+  /** The password was wrong (or named no account): the mark stays as a failure. */
+  failed(): void;
+  /**
+   * The password was right: the account's and device's failures are forgotten (not the
+   * attempts still being checked, which count once they fail), and this one is no failure.
+   */
+  succeeded(): void;
 }
 
-export function noteSuccess(ctx: AccountCtx, attempt: Attempt): void {
-  for (const { key, clearedBySuccess } of keysOf(attempt)) {
-    if (clearedBySuccess) ctx.state.loginFailures.delete(key);
-  }
+/** Throws the 429 when a key of the attempt is used up; else counts the attempt under each key. */
+export function reserveAttempt(ctx: AccountCtx, attempt: Attempt): ReservedAttempt {
+  const now = ctx.clock.now();
+  checkThrottle(ctx, attempt, now);
+  const mark: FailureMark = { at: now, pending: true };
+  const keys = keysOf(attempt);
+  for (const { key } of keys) ctx.state.loginFailures.set(key, [...recent(ctx, key, now), mark]);
+  return {
+    failed() {
+      mark.pending = false;
+    },
+    succeeded() {
+      for (const { key, clearedBySuccess } of keys) {
+        const marks = ctx.state.loginFailures.get(key) ?? [];
+        const kept = marks.filter((m) => m !== mark && (m.pending || !clearedBySuccess));
+        if (kept.length === 0) ctx.state.loginFailures.delete(key);
+        else ctx.state.loginFailures.set(key, kept);
+      }
+    },
+  };
 }

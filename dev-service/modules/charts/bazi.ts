@@ -1,22 +1,16 @@
 // A four-pillars chart computed with lunar-javascript: the pillars with their hidden stems, ten
 // gods, nayin, empty branches and life stages, the luck cycles with their years and months, the
 // surrounding solar terms, the conception and life palaces and the element counts.
-import { Lunar, Solar } from "lunar-javascript";
+import { Solar } from "lunar-javascript";
+import { birthTime, momentText, type BirthTimeInput } from "../../birth_time.ts";
 import { HOUR_OF_CODE } from "../../hour_codes.ts";
 import { ELEMENT } from "./bazi_tables.ts";
 
-/** The birth of a profile, as the profiles module keeps it. */
-export interface ChartBirth {
-  calendar: string;
-  year: number;
-  month: number;
-  day: number;
-  leapMonth: boolean;
-  timeMode: string;
-  hour?: number | null;
-  minute?: number | null;
-  hourCode?: string | null;
-}
+/**
+ * The birth of a profile, as the profiles module keeps it: with a longitude (and a known time)
+ * it is charted at its true solar time, as the birth preview shows it.
+ */
+export type ChartBirth = BirthTimeInput;
 
 // The parts of lunar-javascript's eight-char, luck and term objects read here (the package has
 // no types of its own; the shared declaration names only what the calendar uses).
@@ -97,32 +91,6 @@ export function baziUnfit(birth: ChartBirth): string | null {
   return null;
 }
 
-/** The civil moment of a birth (a lunar birth converted); the hour is noon when it is unknown. */
-export function civilMoment(birth: ChartBirth): {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-} {
-  const hasHour = birth.timeMode !== "UNKNOWN";
-  const hour =
-    birth.timeMode === "EXACT" ? (birth.hour ?? 12) : hasHour ? HOUR_OF_CODE[birth.hourCode!]! : 12;
-  const minute = birth.timeMode === "EXACT" ? (birth.minute ?? 0) : 0;
-  if (birth.calendar === "LUNAR") {
-    const month = birth.leapMonth ? -birth.month : birth.month;
-    const solar = Lunar.fromYmdHms(birth.year, month, birth.day, hour, minute, 0).getSolar();
-    const [y, m, d] = solar
-      .toYmd()
-      .split("-")
-      .map((part) => Number.parseInt(part, 10));
-    return { year: y!, month: m!, day: d!, hour, minute };
-  }
-  return { year: birth.year, month: birth.month, day: birth.day, hour, minute };
-}
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
 /**
  * The natal chart of a birth. `lateZi` "NEXT_DAY" counts the late 子 hour to the next day; the
  * default keeps it on the day of birth. Without a birth hour the time pillar is left out.
@@ -132,8 +100,9 @@ export function baziResult(
   gender: string,
   params: Readonly<Record<string, unknown>>,
 ): Record<string, unknown> {
-  const at = civilMoment(birth);
-  const hasHour = birth.timeMode !== "UNKNOWN";
+  const time = birthTime(birth);
+  const at = time.adopted;
+  const hasHour = time.known;
   const lunar = Solar.fromYmdHms(
     at.year,
     at.month,
@@ -197,14 +166,19 @@ export function baziResult(
   const prev = lunar.getPrevJie();
   const next = lunar.getNextJie();
   const dayGan = chart.getDayGan();
-  const civilDate = `${at.year}-${pad(at.month)}-${pad(at.day)} ${pad(at.hour)}:${pad(at.minute)}`;
+  const civilDate = momentText(time.civil);
+  const adoptedAt = momentText(at);
+  const { correction } = time;
   return {
     mode: "NATAL",
     source: "BIRTH",
     gender,
+    // The clock time as given; the pillars are read at `solarDate`.
     civilDate,
-    solarDate: civilDate,
-    lunarDate: lunar.toString(),
+    solarDate: adoptedAt,
+    lunarDate: Solar.fromYmd(time.civil.year, time.civil.month, time.civil.day)
+      .getLunar()
+      .toString(),
     dayMaster: { gan: dayGan, element: ELEMENT[dayGan] ?? "" },
     pillars,
     kongWang: (pillars["day"] as { xunKong: string }).xunKong,
@@ -227,5 +201,13 @@ export function baziResult(
     wuXingCount: surface,
     wuXingHiddenCount: withHidden,
     rules: { lateZi: sect === 1 ? "NEXT_DAY" : "KEEP_DAY", yearBoundary: "LICHUN" },
+    trueSolarTime: correction
+      ? { applied: true, civilTime: civilDate, adoptedAt, correctedAt: adoptedAt, ...correction }
+      : {
+          applied: false,
+          civilTime: civilDate,
+          timezone: birth.timezone || "Asia/Shanghai",
+          adoptedAt,
+        },
   };
 }

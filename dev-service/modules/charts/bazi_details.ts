@@ -73,10 +73,13 @@ function withGods(day: string, ganZhi: string): Json {
   };
 }
 
-/** The birth a saved natal result was charted from (its civil date; the hour when it has one). */
+/**
+ * The moment a saved natal result was charted at, as a birth charted as it is (its adopted
+ * moment, which is the true solar time where the chart was corrected; the hour when it has one).
+ */
 export function birthOfResult(result: Json): ChartBirth | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?/.exec(
-    String(result["civilDate"] ?? ""),
+    String(result["solarDate"] ?? result["civilDate"] ?? ""),
   );
   if (!match) return null;
   const hasHour =
@@ -415,7 +418,10 @@ export function baziDetailsOf(saved: Json): Json {
           }
         : undefined,
     },
-    trueSolarTime: {
+    // The birth as given stays the saved chart's: `base` was charted at its adopted moment.
+    civilDate: saved["civilDate"] ?? base["civilDate"],
+    lunarDate: saved["lunarDate"] ?? base["lunarDate"],
+    trueSolarTime: saved["trueSolarTime"] ?? {
       applied: false,
       civilTime: base["civilDate"],
       timezone: "Asia/Shanghai",
