@@ -248,6 +248,35 @@ describe("ArchiveTimelineScreen", () => {
     expect(svc.callsOf(`DELETE ${BASE}/e-1`)).toHaveLength(1);
   });
 
+  it("drops without a word a list that arrives after the account changed", async () => {
+    const held = FakeService.held({ body: [LIVED] });
+    const svc = new FakeService().on(`GET ${BASE}`, held.handler);
+    const { api } = await mount(svc, { name: "周明", birthYear: 1988 });
+    await screen.findByText("正在读取…");
+    await signIn(api, sessionOf({ id: "u2" }));
+    held.release();
+    await waitFor(() => expect(screen.queryByText("正在读取…")).toBeNull());
+    expect(screen.queryByText("7月 · 毕业")).toBeNull();
+    expect(screen.queryByText("账号已改变")).toBeNull();
+    expect(screen.queryByRole("button", { name: "重试" })).toBeNull();
+  });
+
+  it("lets overlapping loads each apply their list: the last to arrive shows", async () => {
+    const held = FakeService.held({ body: [DUE] });
+    const svc = new FakeService().on(`GET ${BASE}`, held.handler, { body: [LIVED] });
+    await mount(svc, { name: "周明", birthYear: 1988 });
+    await screen.findByText("正在读取…");
+    // A pull while the first load waits.
+    const list = document.querySelector("[data-qx-page-list]")!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 220 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(await screen.findByText("7月 · 毕业")).toBeInTheDocument();
+    held.release();
+    await waitFor(() => expect(pendingCard()).not.toBeNull());
+    expect(screen.queryByText("7月 · 毕业")).toBeNull();
+  });
+
   it("shows a load failure with 重试, which loads again", async () => {
     const svc = new FakeService().on(
       `GET ${BASE}`,

@@ -46,6 +46,8 @@ import {
   type EventCategory,
 } from "./profiles";
 import { useKeepLatest } from "../core/use_latest";
+import { InertText } from "../core/inert_text";
+import { hasHiddenCharacters, hiddenCharactersText } from "../core/text_rules";
 
 export const TIMELINE_TEXT = {
   title: "时间轴",
@@ -74,6 +76,8 @@ export const TIMELINE_TEXT = {
   saving: "正在保存…",
   removeTitle: "删除这条记录",
 } as const;
+
+export const TEXT_TITLE_HIDDEN = hiddenCharactersText("一句话标题");
 
 export type EventKind = "EVENT" | "PREDICTION";
 
@@ -239,7 +243,9 @@ export function ArchiveTimelineScreen({
       return { ...found, events: await listProfileEvents(api, profileId) };
     },
     [api, profileId],
-    { errorText: T.loadFailed },
+    // A list that arrives for another account is dropped without a word; overlapping loads (a
+    // pull during a load) each apply their list as it arrives.
+    { errorText: T.loadFailed, accountChange: "drop", overlap: "each" },
   );
 
   // The list as the last load gave it, with this screen's own changes since that load; a later
@@ -320,6 +326,11 @@ export function ArchiveTimelineScreen({
     const title = titleText.text.trim();
     if (form.year === null || title === "") {
       save.fail(T.missing);
+      return;
+    }
+    // A title with zero-width or direction characters would draw over its neighbours.
+    if (hasHiddenCharacters(title)) {
+      save.fail(TEXT_TITLE_HIDDEN);
       return;
     }
     const result = await save.run(form, title, detailText.text.trim());
@@ -576,7 +587,11 @@ function TimelineEntry({
         </span>
         {entry["source"] === "AGENT" ? <span className={styles.status}>{T.fromAgent}</span> : null}
       </div>
-      {detail !== "" ? <p className={styles.detail}>{detail}</p> : null}
+      {detail !== "" ? (
+        <p className={styles.detail}>
+          <InertText text={detail} />
+        </p>
+      ) : null}
       <div className={styles.actions}>
         {judged ? (
           <QxPress onTap={onUndo} semanticLabel={T.undo}>

@@ -12,6 +12,7 @@ import {
   recastFields,
   recastRequest,
   recastSignature,
+  TEXT_TITLE_HIDDEN,
   type RecastDraft,
 } from "./chart_recast_draft";
 
@@ -214,6 +215,17 @@ describe("recastRequest", () => {
       title: "新标题",
     });
     expect("title" in request(draft, { when: "2024-02-29 23:59", timezone: "" }).body).toBe(false);
+  });
+
+  it("refuses a title holding a direction or zero-width character, after the other checks", () => {
+    const draft = draftOf("QIMEN", { when: { year: 1 } }, { title: "旧" });
+    const when = { when: "2024-02-29 23:59", timezone: "" };
+    for (const titleText of ["新\u202E标题", "新\u2060标题"]) {
+      expect(refusal(() => request(draft, when, { titleText }))).toBe(TEXT_TITLE_HIDDEN);
+      expect(refusal(() => request(draft, { ...when, when: "2024" }, { titleText }))).toBe(
+        "时间格式为 YYYY-MM-DD HH:mm",
+      );
+    }
   });
 
   it("checks the character cast first, then the profile, and gives the profile's version", () => {

@@ -4,6 +4,7 @@
 // under "chart-recast:", so the same recast sent again is recognised by the service.
 import { z } from "zod";
 import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../core/api";
+import { hasHiddenCharacters, hiddenCharactersText } from "../core/text_rules";
 import { platformRandom } from "../platform/random";
 import type { SecureVault } from "../platform/secure_store";
 
@@ -12,6 +13,7 @@ export const TEXT_PROFILE_GONE = "原档案已不可用，请选择已授权档�
 export const TEXT_MEIHUA_NUMBERS = "梅花报数须为1–9999的整数";
 export const TEXT_WHEN_FORMAT = "时间格式为 YYYY-MM-DD HH:mm";
 export const TEXT_WHEN_INVALID = "日期时刻无效";
+export const TEXT_TITLE_HIDDEN = hiddenCharactersText("记录标题");
 export const DEFAULT_TIMEZONE = "Asia/Shanghai";
 
 /** The input keys a recast copies from the saved chart, per tool, in order. */
@@ -347,7 +349,7 @@ export interface RecastSubmission {
 /**
  * The request body of a recast and the version of the profile it names, checked in the page's
  * order: the character cast, the profile, each number field, the MEIHUA numbers, the numbers
- * list, the moment. Refusals are `ApiFailure`s with the text to show.
+ * list, the moment, the title. Refusals are `ApiFailure`s with the text to show.
  */
 export function recastRequest(submission: RecastSubmission): {
   body: JsonMap;
@@ -402,6 +404,8 @@ export function recastRequest(submission: RecastSubmission): {
   if (when !== undefined) input["when"] = readWhen(when, fields.get("timezone") ?? "");
   body["input"] = input;
   const title = submission.titleText.trim();
+  // A title with zero-width or direction characters would draw over its neighbours in the lists.
+  if (hasHiddenCharacters(title)) throw new ApiFailure(TEXT_TITLE_HIDDEN);
   if (title !== "") body["title"] = title;
   else delete body["title"];
   return { body, profileVersion: profile?.["version"] ?? null };

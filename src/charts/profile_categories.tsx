@@ -8,6 +8,7 @@ import { QxChip, QxTextController } from "../core/qx";
 import { showDzSheet } from "../core/qx_dz";
 import { QxInput, qxToast, type QxContext } from "../core/qx_account";
 import { useAction } from "../core/use_action";
+import { categoryNameProblem } from "./new_category";
 import { askText, askYes } from "./profile_dialogs";
 import type { ProfileListState } from "./profile_list_state";
 import { profileTokens } from "./profile_looks/tokens";
@@ -140,6 +141,12 @@ function CategorySheet(host: CategoryHost) {
   const add = useAction(async () => {
     const name = field.text.trim();
     if (name === "") return;
+    const problem = categoryNameProblem(name);
+    if (problem !== null) {
+      // The field keeps the name, to be mended there.
+      if (list.mounted) qxToast(list, problem);
+      return;
+    }
     const category = await write(host, TEXT_ADD_FAILED, () => addCategory(api, name));
     field.clear();
     state.added(category);
@@ -152,6 +159,11 @@ function CategorySheet(host: CategoryHost) {
       maxLength: CATEGORY_NAME_MAX,
     });
     if (answer === null || answer === "" || answer === category.name) return;
+    const problem = categoryNameProblem(answer);
+    if (problem !== null) {
+      if (list.mounted) qxToast(list, problem);
+      return;
+    }
     await write(host, TEXT_RENAME_FAILED, () => renameCategory(api, category.id, answer));
     state.renamed(category.id, answer);
   });

@@ -37,6 +37,7 @@ import {
   editorMonthLabel,
   editorMonths,
   leapHint,
+  nameProblem,
   repairDate,
   saveProblem,
 } from "./profile_edit_form";
@@ -299,8 +300,10 @@ export function ProfileEditScreen({
       },
       new Date(),
     );
-    if (problem !== null || heldNotice === undefined) {
-      save.fail(problem ?? "");
+    // The name is checked after the consent and the birth, whose messages keep their order.
+    const refusal = problem ?? nameProblem(nameText.text);
+    if (refusal !== null || heldNotice === undefined) {
+      save.fail(refusal ?? "");
       return;
     }
     const body = profileWriteBody(

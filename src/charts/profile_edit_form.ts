@@ -1,6 +1,7 @@
 // The editor's date lists, its date repair, its hints and the order of its save checks: plain
 // functions of the form state, so the screen only renders them.
 import { parseIsoDateTime } from "../core/qx_account";
+import { hasHiddenCharacters, hiddenCharactersText } from "../core/text_rules";
 import { LUNAR_MONTH_NAMES } from "./birth_quick";
 import { lunarMonthsOf, type LunarMonthEntry, type LunarMonthTable } from "./lunar_months";
 
@@ -8,6 +9,7 @@ export const TEXT_CONSENT_MISSING = "请单独同意出生资料使用说明；�
 export const TEXT_DATE_MISSING = "请填写完整出生日期";
 export const TEXT_EXACT_MISSING = "请选择出生时和分";
 export const TEXT_DATE_FUTURE = "出生日期不能晚于今天";
+export const TEXT_NAME_HIDDEN = hiddenCharactersText("姓名／称呼");
 
 const UNCHOSEN_MONTHS: readonly LunarMonthEntry[] = Array.from(
   { length: 12 },
@@ -129,4 +131,13 @@ export function saveProblem(input: SaveCheckInput, now: Date): string | null {
     if (midnight.getTime() > now.getTime()) return TEXT_DATE_FUTURE;
   }
   return null;
+}
+
+/**
+ * A name with zero-width or direction characters would draw over the text around it wherever
+ * the profile is listed, and look like another profile's name: said before anything is sent
+ * (the service refuses it too). Null for a name that may be saved.
+ */
+export function nameProblem(name: string): string | null {
+  return hasHiddenCharacters(name) ? TEXT_NAME_HIDDEN : null;
 }

@@ -5,6 +5,7 @@ import { useState } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { preference, setPreference } from "../core/preferences";
 import { qxClipText } from "../core/qx";
+import { hasHiddenCharacters, hiddenCharactersText } from "../core/text_rules";
 import { useAction } from "../core/use_action";
 import { useLoad } from "../core/use_load";
 import { addProfileEvent, listProfileEvents, type EventCategory } from "./profiles";
@@ -102,6 +103,15 @@ export function factsBlock(facts: readonly Fact[]): string {
   return `【我的经历：${parts.join("；")}】`;
 }
 
+/**
+ * The refusal of the first row whose event holds zero-width or direction characters (it would
+ * go into the timeline as a title that draws over its neighbours); null when there is none.
+ */
+export function hiddenFactProblem(rows: readonly FactRow[]): string | null {
+  const at = rows.findIndex((row) => hasHiddenCharacters(row.event));
+  return at < 0 ? null : hiddenCharactersText(`第 ${at + 1} 件事`);
+}
+
 /** The count of past events among timeline records: kind "EVENT", an integer year not after now. */
 export function recordedFacts(records: readonly JsonMap[], thisYear: number = localYear()): number {
   return records.filter((record) => {
@@ -183,6 +193,7 @@ function FactsCard({
   }, [profileId]);
   const [rows, setRows] = useState<FactRow[] | null>(null);
   const facts = rows === null ? [] : cleanRows(rows);
+  const hidden = rows === null ? null : hiddenFactProblem(rows);
   const submit = useAction((all: readonly Fact[]) => recordFacts(api, profileId, all));
 
   const state = load.value;
@@ -196,7 +207,7 @@ function FactsCard({
     void setPreference(api, storeKey(profileId), STORED_CLOSED).catch(() => undefined);
   };
   const send = async () => {
-    if (facts.length === 0 || submit.busy) return;
+    if (facts.length === 0 || hidden !== null || submit.busy) return;
     const outcome = await submit.run(facts);
     if (!outcome.ok) return;
     onInsert(factsBlock(facts));
@@ -205,7 +216,7 @@ function FactsCard({
   };
   const edit = (at: number, change: Partial<FactRow>) =>
     setRows((was) => was?.map((row, index) => (index === at ? { ...row, ...change } : row)) ?? was);
-  const canSend = facts.length > 0 && !submit.busy;
+  const canSend = facts.length > 0 && hidden === null && !submit.busy;
 
   return (
     <section className={styles.card} aria-label={TEXT_CARD_LABEL}>
@@ -251,6 +262,11 @@ function FactsCard({
               />
             </div>
           ))}
+          {hidden !== null ? (
+            <p className={styles.error} role="alert">
+              {hidden}
+            </p>
+          ) : null}
           <div className={styles.actions}>
             <button
               type="button"

@@ -9,6 +9,7 @@ import { seedInputCharts } from "./input_seeds.ts";
 import type { ChartRecord } from "./module.ts";
 import { computeChart } from "./tools.ts";
 import { chartsUnfinished, unfinishedChart } from "./unfinished.ts";
+import { requireVisible } from "../../visible_text.ts";
 
 /** What these routes need of the charts module's records. */
 export interface InputState {
@@ -101,6 +102,7 @@ export function registerInputRoutes(router: ModuleRouter<InputState>): void {
   router.post("/charts", async (ctx) => {
     const { user } = ctx.requireUser();
     const body = await ctx.body(ChartNowBody);
+    requireVisible("title", "标题", body.title);
     if (chartsUnfinished(ctx.state.charts)) return unfinishedChart(body, ctx.clock.now());
     const request = {
       tool: body.tool,

@@ -23,6 +23,7 @@ import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
 import { registerBaziDetailsRoutes } from "./bazi_details.ts";
 import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
 import { registerExportRoutes } from "./exports.ts";
+import { requireVisible } from "../../visible_text.ts";
 
 // { "tool": "BAZI", "input": {}, "params": {...}, "profileId": "p-1", "title": "…",
 //   "idempotencyKey": "APP-…" }
@@ -153,6 +154,7 @@ export const chartsModule = defineModule({
     router.post("/chart-executions", async (ctx) => {
       const { user } = ctx.requireUser();
       const body = await ctx.body(ExecutionBody);
+      requireVisible("title", "标题", body.title);
       if (!Object.hasOwn(CHART_TOOLS, body.tool)) {
         throw new HttpError(400, "TOOL_UNKNOWN", "该工具暂不支持起盘");
       }

@@ -18,6 +18,7 @@ import {
 } from "../../../src/charts/wire.ts";
 import { z } from "zod";
 import { parseAccount } from "../../store.ts";
+import { requireVisible } from "../../visible_text.ts";
 import { birthSummary, civilDateOf, dayNumber, dayProblem, filterRange } from "./almanac.ts";
 import { birthPreview } from "./preview.ts";
 import { famousPeople } from "./famous.ts";
@@ -212,9 +213,13 @@ export const profilesModule = defineModule({
       return event;
     };
 
-    /** The write body checked against the notice in force, the calendar and the user's categories. */
-    const readWrite = async (ctx: Ctx, userId: string) => {
+    /**
+     * The write body checked against the notice in force, the calendar and the user's categories;
+     * `stored` is the record an update replaces.
+     */
+    const readWrite = async (ctx: Ctx, userId: string, stored?: ProfileRecord) => {
       const body = await ctx.body(ProfileWriteBody, { consent: CONSENT_REFUSAL });
+      requireVisible("displayName", "姓名／称呼", body.displayName, stored?.displayName);
       const { consent } = body;
       if (!consent.accepted) throw refuse(400, "CONSENT_REQUIRED", "consent.accepted");
       if (body.relation !== "SELF" && !consent.thirdPartyAuthorized) {
@@ -331,7 +336,7 @@ export const profilesModule = defineModule({
     router.put("/profiles/:id", async (ctx) => {
       const { user } = ctx.requireUser();
       const record = ownProfile(ctx, user.id, ctx.params.id);
-      const { body, birth, categoryId } = await readWrite(ctx, user.id);
+      const { body, birth, categoryId } = await readWrite(ctx, user.id, record);
       const now = new Date(ctx.clock.now()).toISOString();
       const saved: ProfileRecord = {
         ...record,
@@ -378,6 +383,7 @@ export const profilesModule = defineModule({
       const { user } = ctx.requireUser();
       const record = ownProfile(ctx, user.id, ctx.params.id);
       const body = await ctx.body(EventBody);
+      requireVisible("title", "标题", body.title);
       const event: EventRecord = {
         detail: "",
         importance: 3,
@@ -394,6 +400,8 @@ export const profilesModule = defineModule({
       const { user } = ctx.requireUser();
       const event = ownEvent(ctx, user.id, ctx.params.id, ctx.params.eid);
       const update = await ctx.body(EventUpdate);
+      // A verdict sends the stored title back as it was.
+      requireVisible("title", "标题", update.title, event.title);
       const saved: EventRecord = { ...event };
       for (const [key, value] of Object.entries(update)) {
         if (value !== undefined) Object.assign(saved, { [key]: value });
@@ -431,6 +439,7 @@ export const profilesModule = defineModule({
     router.post("/profile-categories", async (ctx) => {
       const { user } = ctx.requireUser();
       const { name } = await ctx.body(CategoryBody);
+      requireVisible("name", "分类名", name);
       const record = { id: `c-${ctx.state.nextCategory++}`, ownerId: user.id, name };
       ctx.state.categories.set(record.id, record);
       return json({ id: record.id, name }, 201);
@@ -440,6 +449,7 @@ export const profilesModule = defineModule({
       const { user } = ctx.requireUser();
       const record = ownCategory(ctx, user.id, ctx.params.id);
       const { name } = await ctx.body(CategoryBody);
+      requireVisible("name", "分类名", name, record.name);
       record.name = name;
       return json({});
     });

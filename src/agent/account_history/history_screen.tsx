@@ -23,6 +23,7 @@ import {
   useQxContext,
 } from "../../core/qx_account";
 import { installChatTokens } from "../chat/tokens";
+import { InertText } from "../../core/inert_text";
 import { HistoryList } from "./history_list";
 import styles from "./history_screen.module.css";
 
@@ -249,12 +250,17 @@ function HistoryRow({ item, deleting, onOpen, onDelete }: HistoryRowProps) {
         <div className={styles.rowBody}>
           <QxAvatar text={Array.from(label)[0] ?? ""} />
           <div className={styles.rowText}>
-            <div className={styles.rowTitle}>{title}</div>
+            <div className={styles.rowTitle}>
+              <InertText text={title} />
+            </div>
             {typeof unread === "number" && unread > 0 ? (
               <div className={styles.followups}>{`● ${unread} 条待回访`}</div>
             ) : null}
             {turns > 1 ? (
-              <div className={styles.line}>{`最近一问：${text(item["question"])}`}</div>
+              <div className={styles.line}>
+                最近一问：
+                <InertText text={text(item["question"])} />
+              </div>
             ) : null}
             {excerpt.trim() !== "" ? <div className={styles.excerpt}>{excerpt}</div> : null}
             <div className={styles.meta}>

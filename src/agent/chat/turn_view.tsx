@@ -2,6 +2,7 @@
 // toolbar under a finished answer with its "导出与相关工具" section, and the agent's own slot.
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { isJsonObject, type Api, type JsonMap } from "../../core/api";
+import { InertText } from "../../core/inert_text";
 import { ErrorNote, QxPress } from "../../core/qx";
 import { AnswerContent, AnswerSkeleton } from "../answer_content";
 import { AnswerLinks, AnswerToolbar, type ReaderState } from "../answer_toolbar";
@@ -80,7 +81,9 @@ export const TurnView = memo(function TurnView({
   };
   return (
     <div className={styles.turn} data-turn={requestId} data-status={status}>
-      <div className={styles.ask}>{turnText(turn["question"])}</div>
+      <div className={styles.ask}>
+        <InertText text={turnText(turn["question"])} />
+      </div>
       <div className={styles.answer}>
         {status === "SUCCEEDED" ? (
           <AnswerContent

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from "react";
 import { answerObject, answerObjects, newGroupedId, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
+import { InertText } from "../../core/inert_text";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { QxCheck } from "../../core/qx_account";
 import styles from "./memory_transfer.module.css";
@@ -187,7 +188,7 @@ export function MemoryTransfer({ api, targetChartId, busy }: MemoryTransferProps
             disabled={blocked || id === ""}
             onClick={() => void select(id)}
           >
-            {`${text(candidate["agent"])} · ${text(candidate["question"])}`}
+            <InertText text={`${text(candidate["agent"])} · ${text(candidate["question"])}`} />
           </button>
         );
       })}
@@ -199,7 +200,7 @@ export function MemoryTransfer({ api, targetChartId, busy }: MemoryTransferProps
               typeof excerpt === "object" && excerpt !== null ? (excerpt as JsonMap) : {};
             return (
               <p key={at} className={styles.excerpt}>
-                {`问：${text(item["question"])}\n答：${text(item["answer"])}`}
+                <InertText text={`问：${text(item["question"])}\n答：${text(item["answer"])}`} />
               </p>
             );
           })}

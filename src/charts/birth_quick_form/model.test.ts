@@ -4,6 +4,7 @@ import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fak
 import { MemoryVault } from "../../platform/testing/memory_vault";
 import { NEED_CITY_TEXT, NEED_DATE_TEXT } from "../birth_quick";
 import { lastProfileId, setLastProfileId } from "../profiles";
+import { TEXT_NAME_HIDDEN } from "../profile_edit_form";
 import {
   BirthQuickController,
   PREVIEW_DELAY_MS,
@@ -360,6 +361,22 @@ describe("resolve", () => {
     await expect(model.resolve()).rejects.toMatchObject({ message: TEXT_CONSENT_FIRST });
     expect(model.state.noticeOpen).toBe(true);
     expect(model.state.accepted).toBe(true);
+    expect(service.callsOf("POST /profiles")).toHaveLength(0);
+  });
+
+  it("refuses a name holding a direction or zero-width character, after the consent", async () => {
+    const { model, service } = await setup();
+    typeBirth(model, "新\u202E人");
+    await expect(model.resolve()).rejects.toMatchObject({ message: TEXT_CONSENT_FIRST });
+    model.setFlag("isSelf", true);
+    model.setFlag("accepted", true);
+    await expect(model.resolve()).rejects.toMatchObject({
+      message: TEXT_NAME_HIDDEN,
+      status: 0,
+      code: "",
+    });
+    model.setName("新\u200B人");
+    await expect(model.resolve()).rejects.toMatchObject({ message: TEXT_NAME_HIDDEN });
     expect(service.callsOf("POST /profiles")).toHaveLength(0);
   });
 

@@ -6,6 +6,7 @@ import { ApiFailure, answerObject, isJsonObject, type Api, type JsonMap } from "
 import { LOAD_ACCOUNT_CHANGED, currentUserId } from "../../core/use_load";
 import { BirthDraft, birthBody, missingNeeds, sameBirth } from "../birth_quick";
 import type { LunarMonthTable } from "../lunar_months";
+import { nameProblem } from "../profile_edit_form";
 import {
   CASE_NAME,
   createProfile,
@@ -411,6 +412,9 @@ export class QuickFormModel {
       this.#set({ noticeOpen: true });
       throw new ApiFailure(TEXT_CONSENT_FIRST, 0, "");
     }
+    // A name with zero-width or direction characters would draw over its neighbours in lists.
+    const badName = nameProblem(draft.name);
+    if (badName !== null) throw new ApiFailure(badName, 0, "");
     const now = this.#state;
     const listed = now.listed;
     const created = await createProfile(this.api, {

@@ -15,6 +15,7 @@ import {
   TEXT_NOT_NATIVE,
   TEXT_PARAMS_NOT_READ,
   TEXT_PICK_MATCH,
+  TEXT_TITLE_HIDDEN,
   chartBody,
   divinationBody,
   numerologyBody,
@@ -208,6 +209,17 @@ describe("BAZI by pillars", () => {
   ])("fails in order: %j", (change, text) => {
     expect(failureOf(() => pillarsBody({ ...fields, ...change }, checks))).toBe(text);
   });
+
+  it("refuses a title holding a direction or zero-width character, after the other checks", () => {
+    for (const titleText of ["我的\u202E盘", "\u200B我的盘"]) {
+      expect(failureOf(() => pillarsBody({ ...fields, titleText }, checks))).toBe(
+        TEXT_TITLE_HIDDEN,
+      );
+      expect(
+        failureOf(() => pillarsBody({ ...fields, titleText, matchedBirth: null }, checks)),
+      ).toBe(TEXT_PICK_MATCH);
+    }
+  });
 });
 
 describe("the profile tools", () => {
@@ -255,6 +267,18 @@ describe("the profile tools", () => {
     );
     expect(result.body["input"]).toEqual(input);
     expect(result.body["title"]).toBe(titled ? "标题" : undefined);
+  });
+
+  it("refuses a BAZI title holding a direction character; other tools send no title", async () => {
+    const change = { titleText: "标题\u202Eabc" };
+    await expect(
+      profileBody({ ...fields, ...change, tool: "BAZI" }, sources({ id: "p1" }, saved(exact))),
+    ).rejects.toThrow(TEXT_TITLE_HIDDEN);
+    const ziwei = await profileBody(
+      { ...fields, ...change, tool: "ZIWEI" },
+      sources({ id: "p1" }, saved(exact)),
+    );
+    expect(ziwei.body["title"]).toBeUndefined();
   });
 
   it("falls back to the page's profile, and fails without one", async () => {

@@ -4,6 +4,7 @@
 // numbers, the qimen input, the character cast, the seven-star options) come in through
 // `ChartBodyChecks`; a tool whose checks are not given is refused rather than sent unchecked.
 import { ApiFailure, answerObject, type JsonMap } from "../../core/api";
+import { hasHiddenCharacters, hiddenCharactersText } from "../../core/text_rules";
 import { parameterOverrides, validateBirthTool } from "../birth_rules";
 import { chartDate, divinationMoment, type DivinationTimeMode } from "../charts";
 import { lunarMonthDays, lunarMonthsOf, type LunarMonthTable } from "../lunar_months";
@@ -19,6 +20,7 @@ export const TEXT_COINS_INCOMPLETE = "请自初爻摇满六爻";
 export const TEXT_LINES_INCOMPLETE = "请把六爻的阴阳逐一选好";
 export const TEXT_LUNAR_INVALID = "请选择有效农历日期";
 export const TEXT_MEIHUA_ASK = "请填写所问事项；同一问题24小时内复用原卦";
+export const TEXT_TITLE_HIDDEN = hiddenCharactersText("姓名／盘名");
 
 /** The tools charted from a saved birth profile. */
 export const PROFILE_TOOLS: ReadonlySet<string> = new Set([
@@ -35,6 +37,15 @@ export const DIVINATION_TOOLS: ReadonlySet<string> = new Set(["LIUYAO", "MEIHUA"
 const fail = (text: string): never => {
   throw new ApiFailure(text, 0, "");
 };
+
+/**
+ * The chart's title as typed, trimmed ("" for none). One with zero-width or direction characters
+ * would draw over its neighbours in the chart lists, and is refused.
+ */
+function chartTitle(text: string): string {
+  const title = text.trim();
+  return hasHiddenCharacters(title) ? fail(TEXT_TITLE_HIDDEN) : title;
+}
 
 /** The checks of the tools' own fields; each fails with its own `ApiFailure`. */
 export interface ChartBodyChecks {
@@ -191,7 +202,7 @@ export function pillarsBody(fields: PillarFields, checks: ChartBodyChecks): Json
     params: parameterOverrides(fields.toolParams, fields.paramValues),
     input,
   };
-  const title = fields.titleText.trim();
+  const title = chartTitle(fields.titleText);
   if (title !== "") body["title"] = title;
   return body;
 }
@@ -251,8 +262,8 @@ export async function profileBody(
     input,
     profileId: profile["id"] ?? id,
   };
-  const title = fields.titleText.trim();
-  if (fields.tool === "BAZI" && title !== "") body["title"] = title;
+  const title = fields.tool === "BAZI" ? chartTitle(fields.titleText) : "";
+  if (title !== "") body["title"] = title;
   return { body, profile };
 }
 
