@@ -1,5 +1,6 @@
 // Payments on a phone, each for a fresh account whose payment options are switched for it alone:
-// a month card paid by a merchant code through to its delivery; a personal collection submitted
+// a month card paid by a merchant code through to its delivery; a sandbox purchase that the demo
+// switch pays at the query (and that stays unpaid without it); a personal collection submitted
 // for the staff check; a code that expires by the service clock; and the orders list resuming an
 // unpaid order at the cashier.
 import { expect, it } from "vitest";
@@ -29,10 +30,14 @@ async function latestOrderId(token: string): Promise<string> {
   return orders[0]!.id;
 }
 
-/** From the profile tab through the checkout to the cashier, paying by `channel`. */
+/** From the profile tab's membership card through the card page and the checkout to the cashier. */
 async function checkoutMonthCard(page: Page, channel: string) {
   await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText("购买月卡", { exact: true }).click();
+  await page.locator('[data-tab-slot="4"]').getByRole("button", { name: "开通" }).click();
+  await page
+    .locator('[data-route="member"]')
+    .getByRole("button", { name: "选择支付方式 · 月卡" })
+    .click();
   const checkout = page.locator('[data-route="digital-checkout"]');
   await checkout.getByText("¥39.90").first().waitFor();
   await checkout.getByRole("button", { name: channel }).click();
@@ -60,6 +65,30 @@ it("pays a month card by a merchant code and sees it delivered", async () => {
   await result.getByText("支付成功 · 已到账").waitFor();
   await result.getByText("¥39.90 · 月卡").waitFor();
   await screenshot(page, "payments-delivered");
+});
+
+it("finishes a demo purchase only once the demo switch pays the shown code", async () => {
+  const { page, account } = await journey({ account: "payd", signIn: true });
+  const user = await userOf(account);
+  // The sandbox as `npm start` offers it: its own row at the checkout, the merchant codes at the
+  // cashier.
+  const cashier = await checkoutMonthCard(page, "沙箱测试支付");
+  await cashier.getByRole("button", { name: "获取付款码" }).click();
+  await cashier.getByRole("img", { name: "付款码" }).waitFor();
+  // Switched off (as the journeys' service starts): nothing pays the code.
+  await cashier.getByRole("button", { name: "我已付款，查询结果" }).click();
+  await cashier
+    .getByText("尚未确认到账。如已付款，一般几秒内到账，页面会自动刷新；请勿重复付款。")
+    .waitFor();
+  await service("/__dev/payments/demo", {
+    method: "POST",
+    body: JSON.stringify({ on: true, userId: user.id }),
+  });
+  await cashier.getByRole("button", { name: "我已付款，查询结果" }).click();
+  const result = page.locator('[data-route="digital-result"]');
+  await result.getByText("支付成功 · 已到账").waitFor();
+  await result.getByText("¥39.90 · 月卡").waitFor();
+  await screenshot(page, "payments-demo-paid");
 });
 
 it("submits a personal collection for the staff check", async () => {
@@ -113,7 +142,11 @@ it("resumes an unpaid order from the list at the cashier", async () => {
     body: JSON.stringify({ productCode: "DAY_CARD", requestKey: "e2e-resume-0001" }),
   });
   await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText("数字订单", { exact: true }).click();
+  await page
+    .locator('[data-tab-slot="4"]')
+    .getByRole("button", { name: "算力点 · 充值 ›" })
+    .click();
+  await page.locator('[data-route="assets"]').getByText("我的订单", { exact: true }).click();
   const list = page.locator('[data-route="digital-orders"]');
   await list.getByRole("button", { name: "待付款" }).click();
   await list.getByText("日卡").waitFor();

@@ -87,6 +87,22 @@ describe("AgentsTab", () => {
     expect(card("XIAOLIUREN")).toBeNull();
   });
 
+  const UNREAD = "算力账户暂时读取失败 重试";
+  it.each<[string, string, unknown, string]>([
+    ["compute points that are a text", "GET /compute/account", { availablePoints: "1" }, UNREAD],
+    ["an account that is a list", "GET /compute/account", [], UNREAD],
+    // Unreadable rights leave only the usage line waiting, as failed ones do.
+    [
+      "rights records that are a number",
+      "GET /entitlements",
+      { entitlements: 5 },
+      "算力 1,200 点\n正在读取使用权…",
+    ],
+  ])("shows no figure it did not read: %s", async (_case, route, body, line) => {
+    await renderTab(service().on(route, { body }));
+    expect(accountText()).toBe(line);
+  });
+
   it("keeps the last good catalogue when a reload fails, and offers the recent list again", async () => {
     const fake = service().on(
       "GET /agent/requests?page=0&q=&agent=",

@@ -330,8 +330,10 @@ export function AgentsTab({ api }: { api: Api }) {
           semanticLabel={accountLine}
         >
           <div className={styles.account}>
+            {/* The glyph's size is the look's (14 in the vermilion look, 18 in the others): the
+                sheet's token stands over the seal's own size. */}
             <div className={styles.accountSeal}>
-              <QxSeal text={firstGrapheme(name)} size={30} fontSize={16} tone={GREEN_TONE} />
+              <QxSeal text={firstGrapheme(name)} size={30} fontSize={18} tone={GREEN_TONE} />
             </div>
             <div data-part="account-text" className={styles.accountText}>
               {accountLine}

@@ -11,14 +11,14 @@ vi.mock("../charts/module", () => ({
   MyChartsScreen: () => <p>charts page</p>,
   FavoritesScreen: () => <p>favourites page</p>,
 }));
-vi.mock("../commerce/module", () => ({
-  DigitalOrdersScreen: () => <p>digital orders</p>,
+vi.mock("../commerce/module", async (importOriginal) => ({
+  // The answers are read by the area's own readers; its pages stand in as plain ones.
+  ...(await importOriginal<Record<string, unknown>>()),
   AssetsScreen: () => <p>assets page</p>,
   EntitlementsScreen: () => <p>rights page</p>,
   MemberScreen: () => <p>cards page</p>,
   MuyuScreen: () => <p>muyu page</p>,
   PointsScreen: () => <p>points page</p>,
-  purchaseDigitalProduct: async () => false,
 }));
 
 const ANSWERS: Record<string, unknown> = {
@@ -91,6 +91,38 @@ describe("ProfileTab", () => {
     await settle(10);
     expect(screen.queryByText("积分服务维护中")).toBeNull();
     expect(figures()).toEqual(["1,234,567", "1", "7"]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ["a compute account that is a list", "GET /compute/account", []],
+    ["compute points that are a text", "GET /compute/account", { availablePoints: "1234567" }],
+    ["a balance and an offer of the wrong kinds", "GET /points", { balance: "abc", policy: 5 }],
+    ["rights records that are a number", "GET /entitlements", { entitlements: 5 }],
+    ["a level that is a number", "GET /membership/me", { level: 1 }],
+    ["a profiles answer that is a list", "GET /profiles", []],
+  ])("fails as a whole on %s and shows no figure", async (_case, route, body) => {
+    await renderTab(service().on(route, { body }));
+    await settle(10);
+    expect(document.querySelector("[data-part='error']")).toHaveTextContent("服务响应格式错误");
+    expect(figures()).toEqual(["—", "—", "—"]);
+    screen.getByText("身份读取中");
+    screen.getByText("个人档案 · — 个 · 编辑 ›");
+  });
+
+  it("lists the account rows, without any to buy a card or to list digital orders", async () => {
+    await renderTab(service(), { id: "u1", role: "TEACHER" });
+    await settle(10);
+    const rows = [...document.querySelectorAll("[data-profile-rows] [role='button']")].map(
+      (row) => row.textContent,
+    );
+    expect(rows).toEqual([
+      "邀邀请好友进入 ›",
+      "师老师工作台›",
+      "鱼木鱼›",
+      "消息›",
+      "服在线客服›",
+      "设设置›",
+    ]);
   });
 
   it("keeps the identity's art on the card while a reload runs", async () => {

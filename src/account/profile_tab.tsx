@@ -4,7 +4,6 @@
 // a page it opened.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { MyChartsScreen, ProfilesScreen } from "../charts/module";
-import { DigitalOrdersScreen, purchaseDigitalProduct } from "../commerce/module";
 import { velkNo, type Api, type JsonMap } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { firstGrapheme } from "../core/graphemes";
@@ -60,15 +59,6 @@ import styles from "./profile_tab.module.css";
 
 export { usageLabel, number as _number, money as _money } from "./profile_tab/model";
 
-/** The month card, priced by the service's own list when its checkout opens. */
-const MONTH_CARD: JsonMap = {
-  code: "MONTH_CARD",
-  name: "月卡",
-  amountCents: 0,
-  kind: "CARD",
-  choosePayment: true,
-};
-
 export function ProfileTab({ api }: { api: Api }) {
   installTabsTokens();
   useApi(api);
@@ -77,9 +67,6 @@ export function ProfileTab({ api }: { api: Api }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState("");
   const mounted = useRef(false);
-  // The request keys of month-card purchases started here; they outlive each checkout.
-  const purchaseKeys = useRef(new Map<string, string>());
-  const buying = useRef(false);
 
   // Loads are not serialised: each applies its own answers when it ends, so the last to end
   // wins, and each clears the loading flag.
@@ -131,24 +118,6 @@ export function ProfileTab({ api }: { api: Api }) {
     },
     [navigator, load],
   );
-
-  const buyMonthCard = useCallback(async () => {
-    if (buying.current) return;
-    buying.current = true;
-    try {
-      await purchaseDigitalProduct(
-        { navigator, mounted: () => mounted.current },
-        api,
-        MONTH_CARD,
-        purchaseKeys.current,
-      );
-    } catch {
-      // The purchase pages show their own failures.
-    } finally {
-      buying.current = false;
-      if (mounted.current) void load();
-    }
-  }, [api, navigator, load]);
 
   const loaded = !loading && error === "";
   const user = api.user;
@@ -289,16 +258,6 @@ export function ProfileTab({ api }: { api: Api }) {
             老师工作台
           </QxRow>
         ) : null}
-        <QxRow
-          leading={<QxIco character="订" />}
-          trailing="›"
-          onTap={() => push(<DigitalOrdersScreen api={api} />, "digital-orders")}
-        >
-          数字订单
-        </QxRow>
-        <QxRow leading={<QxIco character="卡" />} trailing="›" onTap={() => void buyMonthCard()}>
-          购买月卡
-        </QxRow>
         <QxRow
           leading={<QxIco character="鱼" />}
           trailing="›"

@@ -1,14 +1,15 @@
 // The reads and writes of the agents and profile tabs: the compute account and usage rights,
 // the recent requests, the router, the charts of a profile reading, and the profile tab's
 // balances and identity.
+import { readComputeAccount, readEntitlements } from "../commerce/module";
 import { jsonText, object, objects, type Api, type JsonMap } from "../core/api";
 
 export async function computeAccount(api: Api): Promise<JsonMap> {
-  return object(await api.request("/compute/account"));
+  return readComputeAccount(await api.request("/compute/account"));
 }
 
 export async function entitlements(api: Api): Promise<JsonMap> {
-  return object(await api.request("/entitlements"));
+  return readEntitlements(await api.request("/entitlements"));
 }
 
 /** GET "/profiles": the whole answer. */

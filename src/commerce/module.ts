@@ -23,6 +23,8 @@ export {
   LazyRedeemScreen as RedeemScreen,
 } from "./screens";
 export { serviceDate, serviceMoney, servicePay, servicePush, type PayContext } from "./service_pay";
+// The strict readers of the money and rights answers, for every area that reads one.
+export { readComputeAccount, readEntitlements, readMembership, readPoints } from "./answers";
 
 /** Opens the QR cashier for an order; the paid order map, or null when not paid (yet). */
 export async function openXpayPayment(

@@ -77,6 +77,20 @@ describe("servicePay on a sandbox service", () => {
     expect(service.callsOf("POST /orders/s-1/pay/mock")).toHaveLength(0);
   });
 
+  it.each<[string, string, unknown]>([
+    ["an amount that is a text", "GET /orders/s-1", { ...ORDER, amountCents: "3900" }],
+    ["an order that is a list", "GET /orders/s-1", []],
+    ["a sandbox flag that is a text", "GET /payment/options", { sandbox: "true" }],
+  ])("fails on %s before any dialog", async (_name, route, body) => {
+    const { api, navigator } = await setup([], { [route]: [{ body }] });
+    const failure = await servicePay({ navigator, mounted: () => true }, api, "s-1").then(
+      () => null,
+      (e: ApiFailure) => e.message,
+    );
+    expect(failure).toBe("服务响应格式错误");
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it("ends without a dialog when the caller's page went away", async () => {
     const { api, navigator } = await setup([]);
     await servicePay({ navigator, mounted: () => false }, api, "s-1");

@@ -2,10 +2,11 @@
 // (a simulated payment on a test server, else the QR cashier), and the money, date and push
 // helpers of those pages.
 import type { ReactNode } from "react";
-import { ApiFailure, object, type Api } from "../core/api";
+import { ApiFailure, type Api } from "../core/api";
 import { page, type NavigatorState } from "../core/navigator";
 import { confirm } from "../core/qx";
 import { parseIsoDateTime } from "../core/qx_account";
+import { readOrder, readPaymentOptions } from "./answers";
 import { xpayModule } from "./screens";
 
 export const MOCK_TRIES = 12;
@@ -28,8 +29,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export async function servicePay(context: PayContext, api: Api, orderId: string): Promise<void> {
   const path = `/orders/${encodeURIComponent(orderId)}`;
-  const order = object(await api.request(path));
-  const options = object(await api.request("/payment/options"));
+  const order = readOrder(await api.request(path));
+  const options = readPaymentOptions(await api.request("/payment/options"));
   if (!context.mounted()) return;
   if (options["sandbox"] === true) {
     const yes = await confirm(
@@ -41,7 +42,7 @@ export async function servicePay(context: PayContext, api: Api, orderId: string)
     if (!yes) return;
     await api.request(`${path}/pay/mock`, { method: "POST" });
     for (let attempt = 1; attempt <= MOCK_TRIES; attempt += 1) {
-      const status = object(await api.request(path))["status"];
+      const status = readOrder(await api.request(path))["status"];
       if (status === "DELIVERED") return;
       if (status === "REFUNDED" || status === "CANCELLED")
         throw new ApiFailure(TEXT_STATUS_CHANGED);

@@ -87,8 +87,21 @@ describe("the tab's state", () => {
     expect(readProfileTab(answers({ 1: {}, 5: {} }))).toMatchObject({ heldVouchers: 0, points: 0 });
   });
 
-  it("fails on an answer that is not an object", () => {
-    expect(() => readProfileTab(answers({ 2: [1, 2] }))).toThrow(TypeError);
+  it.each<[string, Partial<Record<number, unknown>>]>([
+    ["an account that is a list", { 2: [1, 2] }],
+    ["an overview that is a text", { 0: "USER" }],
+    ["held codes that are no list", { 1: { held: 3 } }],
+    ["a balance that is a text", { 5: { balance: "abc" } }],
+    ["points that are a list", { 5: [] }],
+    ["compute points that are a text", { 2: { availablePoints: "10" } }],
+    ["rights whose records are no list", { 3: { usageActive: true, entitlements: {} } }],
+    ["a right whose end is a number", { 3: { entitlements: [{ activeNow: true, endsAt: 5 }] } }],
+    ["a level that is a number", { 6: { level: 2 } }],
+    ["profiles that are no list", { 4: { profiles: "p1" } }],
+  ])("fails with the format failure on %s", (_case, overrides) => {
+    expect(() => readProfileTab(answers(overrides))).toThrow(
+      expect.objectContaining({ name: "ApiFailure", message: "服务响应格式错误" }),
+    );
   });
 
   it.each([

@@ -1,6 +1,19 @@
 // What the profile tab shows, worked out from its seven answers: the usage label, the figures,
 // the name and the identity. Pure, so tables of cases check every rule.
-import { isJsonObject, jsonText, object, objects, type JsonMap } from "../../core/api";
+import {
+  readComputeAccount,
+  readEntitlements,
+  readMembership,
+  readPoints,
+} from "../../commerce/module";
+import {
+  answerObject,
+  answerObjects,
+  isJsonObject,
+  jsonText,
+  objects,
+  type JsonMap,
+} from "../../core/api";
 import { qxNumber } from "../../core/qx_account";
 
 const TEMPLATE_LABEL: Readonly<Record<string, string>> = {
@@ -68,15 +81,25 @@ export interface ProfileTabData {
   points: number;
 }
 
+/** A list the answer may leave out; one of another kind is the client's format failure. */
+function answerList(value: unknown): JsonMap[] {
+  return value === null || value === undefined ? [] : answerObjects(value);
+}
+
 /**
  * The seven answers, in the order of `PROFILE_TAB_PATHS`, read into the tab's state; an answer
- * of the wrong shape is a type error, which fails the load like a failed request.
+ * of the wrong shape fails with the client's format failure ("服务响应格式错误"), which fails the
+ * load like a failed request.
  */
 export function readProfileTab(answers: readonly unknown[]): ProfileTabData {
-  const [overview, vouchers, account, usage, profiles, points, membership] = answers.map((a) =>
-    object(a),
-  ) as [JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap];
-  const held = listOf(vouchers["held"]).filter((code) => code["status"] === "ASSIGNED").length;
+  const overview = answerObject(answers[0]);
+  const vouchers = answerObject(answers[1]);
+  const account = readComputeAccount(answers[2]);
+  const usage = readEntitlements(answers[3]);
+  const profiles = answerObject(answers[4]);
+  const points = readPoints(answers[5]);
+  const membership = readMembership(answers[6]);
+  const held = answerList(vouchers["held"]).filter((code) => code["status"] === "ASSIGNED").length;
   const balance = points["balance"];
   return {
     overview,
@@ -84,7 +107,7 @@ export function readProfileTab(answers: readonly unknown[]): ProfileTabData {
     account,
     usage,
     membership,
-    profiles: listOf(profiles["profiles"]),
+    profiles: answerList(profiles["profiles"]),
     points:
       typeof balance === "number" && Number.isFinite(balance)
         ? Math.sign(balance) * Math.round(Math.abs(balance))

@@ -22,7 +22,7 @@ import { dueClaimsBanner, turnExtrasBelow } from "../due_claims";
 import { showMemorySheet } from "../memory_transfer";
 import { exportConversationPdf } from "../pdf_export";
 import { showVoiceDraft, useChatReader, VoiceButton } from "../voice";
-import { AssetsScreen } from "../../commerce/module";
+import { AssetsScreen, readComputeAccount } from "../../commerce/module";
 import { chartRecord, sendFeedback } from "./chat_service";
 import { showFeedbackSheet } from "./feedback_sheet";
 import { useFollowBottom } from "./follow_bottom";
@@ -212,7 +212,7 @@ export function ChatScreen({
     }
     let note: string;
     try {
-      note = billingNote((await api.request("/compute/account")) as JsonMap);
+      note = billingNote(readComputeAccount(await api.request("/compute/account")));
     } catch (error) {
       if (context.mounted) {
         qxToast(context, error instanceof ApiFailure ? error.message : "算力账户暂时读取失败");

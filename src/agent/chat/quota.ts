@@ -1,6 +1,7 @@
 // Whether the next question can be paid: a live trial with questions left, or an active usage
 // right (the account's own, or the package channel's "ALLOW") with enough points for an answer.
-import { object, type Api, type JsonMap } from "../../core/api";
+import type { Api, JsonMap } from "../../core/api";
+import { computeAccount } from "../compute_account_service";
 import { ZodiduState } from "../zodidu/state";
 
 /** What the check reads, as loaded before a question is sent. */
@@ -36,7 +37,7 @@ export function canAsk({ account, zodidu }: QuotaFacts): boolean {
 /** Loads what the check reads; a failure of the account reaches the caller. */
 export async function loadQuota(api: Api): Promise<QuotaFacts> {
   const [account, zodidu] = await Promise.all([
-    api.request("/compute/account").then(object),
+    computeAccount(api),
     ZodiduState.load(api),
   ]);
   return { account, zodidu };

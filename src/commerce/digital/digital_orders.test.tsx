@@ -107,6 +107,29 @@ describe("the checkout", () => {
     expect(keys.size).toBe(1);
   });
 
+  it("keeps the request key when the created order cannot be read, and asks again with it", async () => {
+    const { service, api } = await client({
+      "POST /orders": [{ body: { ...ORDER, amountCents: "3990" } }, { body: ORDER }],
+    });
+    const keys = new Map<string, string>();
+    const { closed } = renderScreen(
+      <DigitalCheckoutScreen api={api} product={CARD} requestKeys={keys} />,
+      { pushed: true },
+    );
+    await tick();
+    fireEvent.click(button("提交订单")!);
+    await tick();
+    expect(
+      screen.getByText("服务响应格式错误。订单结果未确认，可核对上次下单，同一请求不会重复建单。"),
+    ).toBeInTheDocument();
+    expect(keys.size).toBe(1);
+    fireEvent.click(button("核对上次下单")!);
+    await tick();
+    const [first, second] = service.callsOf("POST /orders").map((c) => c.body as JsonMap);
+    expect(second?.["requestKey"]).toBe(first?.["requestKey"]);
+    await expect(closed).resolves.toMatchObject({ id: "o-1", amountCents: 3990 });
+  });
+
   it("sends the amount of a custom recharge", async () => {
     const { service, api } = await client({ "POST /orders": [{ body: ORDER }] });
     const custom = { code: "RECHARGE_CUSTOM", name: "自定义", amountCents: 2000, kind: "RECHARGE" };
@@ -201,6 +224,23 @@ describe("the payment page", () => {
     expect(button("我的订单")).not.toBeNull();
   });
 
+  it.each<[string, unknown, unknown]>([
+    ["an order that is a list", [], { channels: [] }],
+    ["an amount that is a text", { ...ORDER, amountCents: "3990" }, { channels: [] }],
+    ["options that are a list", ORDER, ["ALIPAY"]],
+    ["channels that are a text", ORDER, { channels: "ALIPAY" }],
+  ])("fails on %s and shows no amount", async (_case, order, options) => {
+    const { api } = await client({
+      "GET /orders/o-1": [{ body: order }],
+      "GET /payment/options": [{ body: options }],
+    });
+    renderScreen(<DigitalPaymentScreen api={api} orderId="o-1" />, { pushed: true });
+    await tick();
+    expect(screen.getByText("服务响应格式错误")).toBeInTheDocument();
+    expect(screen.queryByText(/¥/)).toBeNull();
+    expect(button("暂不可支付")).toBeNull();
+  });
+
   it("closes with the loaded order from a paid order's sheet", async () => {
     const { api } = await client({
       "GET /orders/o-1": [{ body: { ...ORDER, status: "PAID" } }],
@@ -278,6 +318,20 @@ describe("the result page", () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  it.each<[string, unknown]>([
+    ["an order that is a text", "PAID"],
+    ["a status that is a number", { ...ORDER, status: 2 }],
+    ["a snapshot that is a text", { ...ORDER, snapshot: "月卡" }],
+  ])("fails on %s and shows no order", async (_case, body) => {
+    const { service, api } = await client({ "GET /orders/o-1": [{ body }] });
+    renderScreen(<DigitalOrderResultScreen api={api} orderId="o-1" />, { pushed: true });
+    await tick(60_000);
+    expect(screen.getByText("服务响应格式错误")).toBeInTheDocument();
+    expect(screen.getByText("查询支付结果")).toBeInTheDocument();
+    expect(screen.queryByText(/¥/)).toBeNull();
+    expect(service.callsOf("GET /orders/o-1")).toHaveLength(1);
+  });
+
   it("asks for an order id without a request", async () => {
     const { service, api } = await client();
     renderScreen(<DigitalOrderResultScreen api={api} orderId="" />, { pushed: true });
@@ -305,6 +359,19 @@ describe("the orders list", () => {
     fireEvent.click(screen.getByRole("button", { name: tab }));
     expect(container.querySelectorAll("[data-order-id]")).toHaveLength(count);
     if (empty) expect(screen.getByText(empty)).toBeInTheDocument();
+  });
+
+  it.each<[string, unknown]>([
+    ["a list that is an object", { orders }],
+    ["an order that is a number", [...orders, 4]],
+    ["an amount that is a text", [{ ...ORDER, amountCents: "3990" }]],
+  ])("fails on %s and lists nothing", async (_case, body) => {
+    const { api } = await client({ "GET /orders": [{ body }] });
+    const { container } = renderScreen(<DigitalOrdersScreen api={api} />, { pushed: true });
+    await tick();
+    expect(screen.getByText("服务响应格式错误")).toBeInTheDocument();
+    expect(container.querySelectorAll("[data-order-id]")).toHaveLength(0);
+    expect(screen.queryByText("暂无订单")).toBeNull();
   });
 
   it("reloads after a payment closed without paying, opening no result page", async () => {

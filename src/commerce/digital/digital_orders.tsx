@@ -7,7 +7,6 @@ import {
   isJsonObject,
   newRequestId,
   object,
-  objects,
   type Api,
   type JsonMap,
 } from "../../core/api";
@@ -18,6 +17,7 @@ import { QxA, QxLi, QxNav, QxPageState, qxDateTime, qxMoney } from "../../core/q
 import { QX_PAY, QxPayAmount, QxPaySheet, QxPayStatus } from "../../core/qx_mall";
 import { useLoad } from "../../core/use_load";
 import { zodiduProducts } from "../../agent/module";
+import { readOrder, readOrders, readPaymentOptions, readProducts } from "../answers";
 import { payFailureText } from "../failure";
 import {
   LazyAssetsScreen,
@@ -146,13 +146,13 @@ async function loadCheckout(api: Api, given: JsonMap): Promise<CheckoutLoad> {
       api.request("/payment/options"),
     ]);
     const code = given["code"];
-    const base = objects(list).find((p) => p["code"] === code) ?? null;
+    const base = readProducts(list).find((p) => p["code"] === code) ?? null;
     const cat = isJsonObject(catalogue) ? catalogue : { enabled: false };
     const pkg =
       cat["enabled"] === true && cat["available"] !== false
         ? (zodiduProducts(cat).find((p) => p["code"] === code) ?? null)
         : null;
-    const opts = isJsonObject(options) ? options : {};
+    const opts = readPaymentOptions(options);
     const offered = Array.isArray(opts["channels"]) ? opts["channels"] : [];
     const channels: ChannelEntry[] = [];
     for (const channel of ["WECHAT", "ALIPAY"]) {
@@ -220,9 +220,11 @@ export function DigitalCheckoutScreen({
     const body: JsonMap = { productCode: code, requestKey: key };
     if (code === "RECHARGE_CUSTOM") body["amountCents"] = product["amountCents"];
     try {
-      const answer = await api.request("/orders", { method: "POST", body });
+      // An answer that cannot be read keeps the key: the order may exist, and the next attempt
+      // asks for it again under the same key.
+      const order = readOrder(await api.request("/orders", { method: "POST", body }));
       requestKeys.delete(entry);
-      if (guard.current()) navigator.pop(object(answer));
+      if (guard.current()) navigator.pop(order);
     } catch (error) {
       if (guard.current()) {
         setSubmitError(payFailureText(error));
@@ -409,10 +411,10 @@ export function DigitalPaymentScreen({
         api.request(`/orders/${encodeURIComponent(orderId)}`),
         api.request("/payment/options"),
       ]);
-      const list = isJsonObject(options) ? options["channels"] : undefined;
+      const list = readPaymentOptions(options)["channels"];
       return {
         ok: true as const,
-        order: object(order),
+        order: readOrder(order),
         channelsOpen: Array.isArray(list) && list.length > 0,
       };
     } catch (error) {
@@ -541,7 +543,7 @@ export function DigitalOrderResultScreen({ api, orderId }: { api: Api; orderId: 
       setError("");
       try {
         if (orderId === "") throw new ApiFailure("缺少订单编号，请从我的订单进入。");
-        const answer = object(await api.request(`/orders/${encodeURIComponent(orderId)}`));
+        const answer = readOrder(await api.request(`/orders/${encodeURIComponent(orderId)}`));
         if (!current()) return;
         r.hasOrder = true;
         setOrder(answer);
@@ -737,7 +739,7 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
   const [filter, setFilter] = useState("ALL");
   const loaded = useLoad(api, async () => {
     try {
-      return { ok: true as const, orders: objects(await api.request("/orders")) };
+      return { ok: true as const, orders: readOrders(await api.request("/orders")) };
     } catch (error) {
       return { ok: false as const, error: payFailureText(error) };
     }

@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { jsonText, object, objects, type Api, type JsonMap } from "../../core/api";
+import { jsonText, type Api, type JsonMap } from "../../core/api";
 import { page, type NavigatorState } from "../../core/navigator";
 import {
   QxButton,
@@ -32,6 +32,13 @@ import {
 } from "../../core/qx_account";
 import { useQxPageLoad } from "../../core/qx_page_load";
 import { ZodiduPanel, zodiduProducts } from "../../agent/module";
+import {
+  readAnnualPlans,
+  readComputeLedger,
+  readProduct,
+  readProducts,
+  readRechargeConfig,
+} from "../answers";
 import { payFailureText } from "../failure";
 import { LazyDigitalOrdersScreen, LazyIdentityStatusScreen, LazyMemberScreen } from "../screens";
 import { installWalletTokens } from "./tokens";
@@ -165,7 +172,7 @@ export function AssetsScreen({ api }: WalletScreenProps) {
 export function ComputeLedgerScreen({ api }: WalletScreenProps) {
   const [entries, setEntries] = useState<JsonMap[]>([]);
   const load = useQxPageLoad(async () => {
-    setEntries(objects(await api.request("/compute/ledger")));
+    setEntries(readComputeLedger(await api.request("/compute/ledger")));
   });
   const children: ReactNode[] = [
     <QxNav key="nav" title="算力明细" backLabel="返回" />,
@@ -234,8 +241,8 @@ export function RechargeScreen({ api }: WalletScreenProps) {
       api.request("/products"),
       api.request("/products/recharge/config"),
     ]);
-    setConfig(object(configAnswer));
-    setProducts(recharge(objects(list)));
+    setConfig(readRechargeConfig(configAnswer));
+    setProducts(recharge(readProducts(list)));
   });
 
   const buy = async (product: JsonMap): Promise<void> => {
@@ -250,7 +257,7 @@ export function RechargeScreen({ api }: WalletScreenProps) {
     setCustomBusy(true);
     try {
       const query = new URLSearchParams({ amountCents: `${amount}` });
-      const quote = object(await api.request(`/products/recharge/quote?${query.toString()}`));
+      const quote = readProduct(await api.request(`/products/recharge/quote?${query.toString()}`));
       if (context.mounted) await buy(quote);
     } catch (error) {
       if (context.mounted) context.showSnack(payFailureText(error));
@@ -385,7 +392,7 @@ export function EntitlementsScreen({ api }: WalletScreenProps) {
     const refresh = wallet.refresh(api);
     // Both run at once; a failure of either fails the load, and neither is left unobserved.
     refresh.catch(() => undefined);
-    const list = objects(await api.request("/annual-plans"));
+    const list = readAnnualPlans(await api.request("/annual-plans"));
     setPlans(list);
     await refresh;
     setReadAt(Date.now());

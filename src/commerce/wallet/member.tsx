@@ -1,7 +1,7 @@
 // The usage-card page (by the identity the service gives the user: buy a day or month card,
 // renew, or apply for an identity) and the month-card code redemption drawn as a sheet.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { isJsonObject, jsonText, object, objects, type Api, type JsonMap } from "../../core/api";
+import { isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
 import { page } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxPage, QxPress, QxTextController } from "../../core/qx";
 import {
@@ -16,6 +16,7 @@ import {
 } from "../../core/qx_account";
 import { useQxPageLoad } from "../../core/qx_page_load";
 import { zodiduProducts } from "../../agent/module";
+import { readIdentityOffers, readMembership, readProducts, readVoucher } from "../answers";
 import { payFailureText } from "../failure";
 import {
   LazyAssetsScreen,
@@ -86,11 +87,11 @@ export function MemberScreen({ api }: { api: Api }) {
       api.request("/products"),
       api.request("/zodidu/catalog").catch(() => ({ enabled: false })),
     ]);
-    const own = objects(products);
+    const own = readProducts(products);
     const channel =
       isJsonObject(catalogue) && catalogue["enabled"] === true ? zodiduProducts(catalogue) : [];
     const cards = pickCards([...own, ...channel]);
-    setData({ membership: object(membership), offers: objects(offers), cards });
+    setData({ membership: readMembership(membership), offers: readIdentityOffers(offers), cards });
     setSelected((previous) => keptSelection(previous, cards));
   });
 
@@ -299,7 +300,7 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
     setRight(null);
     await run(
       async () => {
-        const answer = object(
+        const answer = readVoucher(
           await api.request("/vouchers/inspect", { method: "POST", body: { code: text } }),
         );
         if (!context.mounted) return;
@@ -315,7 +316,7 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
     const code = typeof right["code"] === "string" ? right["code"] : identified;
     await run(
       async () => {
-        const answer = object(
+        const answer = readVoucher(
           await api.request("/vouchers/redeem", { method: "POST", body: { code } }),
         );
         if (!context.mounted) return;

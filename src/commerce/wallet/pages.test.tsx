@@ -4,7 +4,12 @@ import type { JsonMap } from "../../core/api";
 import { deferred, settle } from "../../test/async";
 import { FakeService, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import { AssetsScreen, RechargeScreen } from "./account_wallet";
+import {
+  AssetsScreen,
+  ComputeLedgerScreen,
+  EntitlementsScreen,
+  RechargeScreen,
+} from "./account_wallet";
 import { MemberScreen, RedeemScreen } from "./member";
 
 // Each step here waits on several scripted calls; a busy machine takes longer than the default.
@@ -44,6 +49,24 @@ describe("the account page", () => {
     await waitFor(() => expect(routeNames(view).at(-1)).toBe("recharge"));
   });
 
+  it.each<[string, string, unknown]>([
+    ["an account that is a list", "GET /compute/account", []],
+    ["compute points that are a text", "GET /compute/account", { availablePoints: "12345" }],
+    ["a usage flag that is a text", "GET /compute/account", { usageActive: "false" }],
+    ["rights that are a list", "GET /entitlements", []],
+    ["rights records that are a number", "GET /entitlements", { entitlements: 5 }],
+  ])("fails on %s and draws no figure", async (_case, route, body) => {
+    const { service, api } = await client();
+    service.on(route, { body });
+    renderScreen(<AssetsScreen api={api} />);
+    expect(await screen.findByText("服务响应格式错误")).toBeInTheDocument();
+    expect(screen.queryByText(/点$/)).toBeNull();
+    expect(screen.queryByText("开通使用卡后可使用智能体")).toBeNull();
+    expect(screen.queryByRole("button", { name: "先开通使用卡" })).toBeNull();
+    // The rows stay usable.
+    expect(screen.getByText("消耗与发放明细")).toBeInTheDocument();
+  });
+
   it("says the account changed when another user signs in during the load", async () => {
     const { service, api } = await client();
     const gate = deferred<void>();
@@ -58,6 +81,38 @@ describe("the account page", () => {
     expect(await screen.findByText("账号已改变，请重新进入")).toBeInTheDocument();
     // The rows stay usable.
     expect(screen.getByText("消耗与发放明细")).toBeInTheDocument();
+  });
+});
+
+describe("the ledger and the rights", () => {
+  it.each<[string, string, unknown]>([
+    ["a ledger that is an object", "GET /compute/ledger", { entries: [] }],
+    ["a delta that is a text", "GET /compute/ledger", [{ kind: "GRANT", delta: "300" }]],
+    ["billed points that are a text", "GET /compute/ledger", [{ billingDetail: { points: "30" } }]],
+  ])("the ledger fails on %s and shows no entry", async (_case, route, body) => {
+    const { service, api } = await client();
+    service.on(route, { body });
+    renderScreen(<ComputeLedgerScreen api={api} />);
+    expect(await screen.findByText("服务响应格式错误")).toBeInTheDocument();
+    expect(document.querySelector("[data-ledger-entry]")).toBeNull();
+    expect(screen.queryByText("暂无算力收支记录")).toBeNull();
+  });
+
+  it.each<[string, string, unknown]>([
+    ["plans that are an object", "GET /annual-plans", {}],
+    ["plan points that are a text", "GET /annual-plans", [{ benefitYear: 1, points: "6000" }]],
+    [
+      "a granted amount that is a text",
+      "GET /entitlements",
+      { entitlements: [{ grantedPoints: "1" }] },
+    ],
+  ])("the rights page fails on %s and shows no record", async (_case, route, body) => {
+    const { service, api } = await client({ "GET /annual-plans": [] });
+    service.on(route, { body });
+    renderScreen(<EntitlementsScreen api={api} />);
+    expect(await screen.findByText("服务响应格式错误")).toBeInTheDocument();
+    expect(screen.queryByText("我的权益记录")).toBeNull();
+    expect(screen.queryByText(/到账算力/)).toBeNull();
   });
 });
 
@@ -131,6 +186,20 @@ describe("the usage-card page", () => {
     for (const tile of tiles) expect(screen.getAllByText(tile).length).toBeGreaterThan(0);
     expect(screen.getByRole("button", { name: main })).toBeInTheDocument();
     expect(screen.getByText("权益到账后可用")).toBeInTheDocument();
+  });
+
+  it.each<[string, string, unknown]>([
+    ["a membership that is a list", "GET /membership/me", []],
+    ["a level that is a number", "GET /membership/me", { level: 3 }],
+    ["an offer price that is a text", "GET /identity/offers", [{ kind: "AGENT", priceCents: "1" }]],
+    ["a card price that is a text", "GET /products", [{ code: "MONTH_CARD", amountCents: "3990" }]],
+  ])("fails on %s and shows no plan", async (_case, route, body) => {
+    const { service, api } = await client({ ...base, "GET /membership/me": { level: "USER" } });
+    service.on(route, { body });
+    renderScreen(<MemberScreen api={api} />);
+    expect(await screen.findByText("服务响应格式错误")).toBeInTheDocument();
+    expect(screen.queryAllByRole("radio")).toHaveLength(0);
+    expect(screen.queryByText(/¥/)).toBeNull();
   });
 
   it("without cards selects the agent year card, also for a monthly member", async () => {

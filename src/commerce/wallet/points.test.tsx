@@ -81,6 +81,28 @@ describe("the exchange", () => {
     expect(await button("兑换一份算力")).toBeInTheDocument();
   });
 
+  it.each<[string, JsonMap, JsonMap]>([
+    ["an offer without a version", { exchangePoints: 100, computePoints: 50, enabled: true }, {}],
+    ["an offer whose version is null", { ...POLICY, version: null }, { version: null }],
+    ["an offer whose version is a text", { ...POLICY, version: "v9" }, { version: "v9" }],
+  ])("sends back the version of %s as it came", async (_case, policy, version) => {
+    const { service, api, vault } = await client();
+    service.on("GET /points", { body: { ...POINTS, policy } });
+    service.on("POST /points/exchange", { body: { computePoints: 50 } });
+    renderScreen(<PointsScreen api={api} />);
+    fireEvent.click(await button("兑换一份算力"));
+    await confirmDialog();
+    await screen.findByText("已到账 50 算力");
+    const [sent] = service.callsOf("POST /points/exchange");
+    expect(sent?.text).not.toContain("undefined");
+    expect(sent?.body).toEqual({
+      requestId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      ...version,
+      blocks: 1,
+    });
+    expect(vault.entries.has(KEY)).toBe(false);
+  });
+
   it("keeps the stored request on a 5xx, and sends nothing when the dialog is cancelled", async () => {
     const { service, api, vault } = await client();
     service.on("POST /points/exchange", failure(503, "DOWN", "服务暂时不可用"));
@@ -119,6 +141,21 @@ describe("the exchange", () => {
 });
 
 describe("the page", () => {
+  it.each<[string, string, unknown]>([
+    ["a balance and offer of the wrong kinds", "GET /points", { balance: "abc", policy: 5 }],
+    ["a points answer that is a list", "GET /points", []],
+    ["exchange records that are an object", "GET /points/exchanges", {}],
+    ["a ledger entry whose points are a text", "GET /points/ledger", [{ points: "5" }]],
+  ])("fails on %s and draws no figure", async (_case, route, body) => {
+    const { service, api } = await client();
+    service.on(route, { body });
+    renderScreen(<PointsScreen api={api} />);
+    expect(await screen.findByText("服务响应格式错误")).toBeInTheDocument();
+    expect(screen.queryByText("可用积分")).toBeNull();
+    expect(screen.queryByText("0")).toBeNull();
+    expect(screen.queryByRole("button", { name: /兑换/ })).toBeNull();
+  });
+
   it("applies only the newest of overlapping loads", async () => {
     const { service, api } = await client();
     const slow = deferred<void>();

@@ -3,11 +3,12 @@
 // their undo, and the ledger page by page.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { z } from "zod";
-import { ApiFailure, jsonText, object, objects, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, jsonText, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { confirm, QxButton, QxButtonKind, QxCard, QxPage, QxSpacer } from "../../core/qx";
 import { QxHeroCard, QxLi, QxNav, qxDateTime, qxNumber, useQxContext } from "../../core/qx_account";
 import { currentUserId } from "../../core/use_load";
+import { readPoints, readPointsExchange, readPointsExchanges, readPointsLedger } from "../answers";
 import { LazyMuyuScreen } from "../screens";
 import { push } from "./account_wallet";
 import { tapId } from "./muyu/muyu_core";
@@ -21,7 +22,8 @@ export const LEDGER_PAGE = 30;
 
 const Pending = z.object({
   requestId: z.string().min(1),
-  version: z.unknown(),
+  // The offer's version as it came; an offer without one has none here either.
+  version: z.unknown().optional(),
   blocks: z.number().int(),
 });
 type PendingExchange = z.infer<typeof Pending>;
@@ -98,9 +100,9 @@ export function PointsScreen({ api }: { api: Api }) {
     try {
       const stored = await readPendingExchange(api, owner);
       if (latest()) setError("");
-      const points = object(await api.request("/points"));
-      const exchanges = objects(await api.request("/points/exchanges"));
-      const ledger = objects(await api.request("/points/ledger"));
+      const points = readPoints(await api.request("/points"));
+      const exchanges = readPointsExchanges(await api.request("/points/exchanges"));
+      const ledger = readPointsLedger(await api.request("/points/ledger"));
       if (!latest()) return;
       setPending(stored !== null);
       setData({ points, exchanges, ledger, page: 0, more: ledger.length === LEDGER_PAGE });
@@ -133,14 +135,19 @@ export function PointsScreen({ api }: { api: Api }) {
           { action: "确认" },
         );
         if (!confirmed) return;
-        request = { requestId: tapId(), version: policy["version"] ?? null, blocks: 1 };
+        // The offer's version goes back as it came; an offer without one sends none.
+        request = {
+          requestId: tapId(),
+          ...("version" in policy ? { version: policy["version"] } : {}),
+          blocks: 1,
+        };
         await api.vault.write(pendingExchangeKey(owner), JSON.stringify(request));
         if (context.mounted) setPending(true);
       }
       // The request belongs to the user who opened the page; it is never sent for another.
       if (!sameUser()) return;
       try {
-        const answer = object(
+        const answer = readPointsExchange(
           await api.request("/points/exchange", { method: "POST", body: request }),
         );
         await api.vault.delete(pendingExchangeKey(owner));
@@ -195,7 +202,7 @@ export function PointsScreen({ api }: { api: Api }) {
     setBusy(true);
     try {
       const query = new URLSearchParams({ page: `${dataRef.current.page + 1}` });
-      const list = objects(await api.request(`/points/ledger?${query.toString()}`));
+      const list = readPointsLedger(await api.request(`/points/ledger?${query.toString()}`));
       if (context.mounted) {
         setData((d) => ({
           ...d,

@@ -144,6 +144,19 @@ describe("ledger entries", () => {
       },
       "按用量 · 规则版本 2026.11 · 命中 1200 / 未命中 0 / 输出 640 计量单位 · 倍率 1.5 · 实扣 30 点（用量未齐，按下限）",
     ],
+    // A usage settlement without its rule, multiplier or points names nothing it was not sent.
+    [
+      { kind: "SETTLE", billingDetail: { mode: "TOKEN", outputTokens: 5 } },
+      "按用量 · 规则版本 历史 · 命中 0 / 未命中 0 / 输出 5 计量单位 · 倍率 — · 实扣 — 点",
+    ],
+    [
+      {
+        kind: "SETTLE",
+        billingDetail: { mode: "TOKEN", markup: null, points: null },
+        billingRule: { version: null },
+      },
+      "按用量 · 规则版本 历史 · 命中 0 / 未命中 0 / 输出 0 计量单位 · 倍率 — · 实扣 — 点",
+    ],
     [
       { kind: "SETTLE", billingDetail: { mode: "CALL" }, billingRule: { version: 7 } },
       "按次计费 · 规则版本 7",

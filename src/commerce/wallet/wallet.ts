@@ -1,12 +1,13 @@
 // The wallet's snapshot of one page (the compute account, the rights and the package channel),
 // the purchase starter of one page, and the labels the wallet pages derive from what the service
 // answered. The service decides every amount and right; these only read and name them.
-import { ApiFailure, jsonText, object, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, jsonText, type Api, type JsonMap } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
 import { parseIsoDateTime, qxDateTime, qxNumber } from "../../core/qx_account";
 import { currentUserId } from "../../core/use_load";
 import { ZodiduState } from "../../agent/module";
 import { digitalModule } from "../screens";
+import { readComputeAccount, readEntitlements } from "../answers";
 import { payFailureText } from "../failure";
 
 export const TEXT_ACCOUNT_SWITCHED = "账号已改变，请重新进入";
@@ -53,8 +54,8 @@ export class Wallet {
     }
     if (changed()) throw new ApiFailure(TEXT_ACCOUNT_SWITCHED, 0, "");
     const [account, rights] = answers;
-    const accountMap = object(account);
-    const rightsMap = object(rights);
+    const accountMap = readComputeAccount(account);
+    const rightsMap = readEntitlements(rights);
     this.account = accountMap;
     this.entitlements = rightsMap;
     this.zodidu = zodidu;
@@ -237,6 +238,17 @@ function count(value: unknown): string {
   return value === undefined || value === null ? "0" : jsonText(value);
 }
 
+/** A rule's version; "历史" for a settlement made before rules had versions. */
+function ruleVersion(rule: JsonMap): string {
+  const version = rule["version"];
+  return version === undefined || version === null ? "历史" : plain(version);
+}
+
+/** A figure the detail may lack: a dash rather than a number nobody sent. */
+function given(value: unknown): string {
+  return value === undefined || value === null ? "—" : jsonText(value);
+}
+
 /** The billing hint of a settlement; null for other entries or one without a detail. */
 export function billingHint(entry: JsonMap): string | null {
   const detail = entry["billingDetail"];
@@ -252,14 +264,13 @@ export function billingHint(entry: JsonMap): string | null {
   if (d["mode"] === "TOKEN") {
     const fallback = d["fallback"] !== undefined && d["fallback"] !== null;
     return (
-      `按用量 · 规则版本 ${plain(rule["version"])} · 命中 ${count(d["cacheHitTokens"])}` +
+      `按用量 · 规则版本 ${ruleVersion(rule)} · 命中 ${count(d["cacheHitTokens"])}` +
       ` / 未命中 ${count(d["cacheMissTokens"])} / 输出 ${count(d["outputTokens"])} 计量单位` +
-      ` · 倍率 ${plain(d["markup"])} · 实扣 ${plain(d["points"])} 点` +
+      ` · 倍率 ${given(d["markup"])} · 实扣 ${given(d["points"])} 点` +
       (fallback ? "（用量未齐，按下限）" : "")
     );
   }
-  const version = rule["version"];
-  return `按次计费 · 规则版本 ${version === undefined || version === null ? "历史" : plain(version)}`;
+  return `按次计费 · 规则版本 ${ruleVersion(rule)}`;
 }
 
 // ---------------------------------------------------------------------------------------------

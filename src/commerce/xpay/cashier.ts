@@ -2,10 +2,11 @@
 // `useSyncExternalStore`. It pays one existing order: it never creates orders. One poll timer at
 // most (`schedule` cancels before it arms), polls only in the foreground and only while a
 // payment can still arrive; every operation applies its result only while the page is current.
-import { ApiFailure, isJsonObject, jsonText, object, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/app_lifecycle";
 import type { AppLinks } from "../../platform/app_links";
 import type { PaymentQr } from "../../platform/payment_qr";
+import { readOrder, readPaymentOptions, readPaymentSession, readSessionAnswer } from "../answers";
 import { payFailureText } from "../failure";
 import { ORDER_STATUS_LABELS, PRODUCT_NAMES } from "../order_labels";
 import { alipayAppLink } from "./alipay";
@@ -30,12 +31,6 @@ export const STATUS_LABELS: Readonly<Record<string, string>> = {
 };
 
 const CHANNELS = new Set(["ALIPAY", "WECHAT"]);
-
-/** The payment session of an answer of "/pay/xpay", null when it holds none. */
-function sessionOf(answer: unknown): JsonMap | null {
-  const session = isJsonObject(answer) ? answer["session"] : undefined;
-  return isJsonObject(session) ? object(session) : null;
-}
 
 /** "支付宝" for "ALIPAY", "微信支付" for any other code. */
 export function channelName(code: string): string {
@@ -304,11 +299,16 @@ export class XpayCashier {
         api.request(this.path("/pay/xpay")),
       ]);
       if (!this.current) return;
-      this.order = object(order);
-      const opts = isJsonObject(options) ? options : {};
-      this.channels = offeredChannels(opts);
-      this.manualOptions = opts["confirmation"] === "MANUAL";
-      this.session = sessionOf(sessionAnswer);
+      // All three are read before any is kept: a wrong shape of one shows nothing of the others.
+      const read = {
+        order: readOrder(order),
+        options: readPaymentOptions(options),
+        session: readSessionAnswer(sessionAnswer),
+      };
+      this.order = read.order;
+      this.channels = offeredChannels(read.options);
+      this.manualOptions = read.options["confirmation"] === "MANUAL";
+      this.session = read.session;
       const preferred = this.host.preferredChannel ?? null;
       this.channel = this.session
         ? text(this.session["channel"])
@@ -374,7 +374,7 @@ export class XpayCashier {
         body: { channel: this.channel, matchMode: "AMOUNT" },
       });
       if (this.current) {
-        this.session = object(answer);
+        this.session = readPaymentSession(answer);
         this.now = this.host.now();
         this.changed();
       }
@@ -384,14 +384,14 @@ export class XpayCashier {
       if (!this.current) return;
       this.error = payFailureText(error);
       this.changed();
-      // The session may exist even though its answer was lost: adopt it.
-      let recovered: unknown;
+      // The session may exist even though its answer was lost: adopt it. A look that fails, or
+      // comes back unreadable, finds none.
+      let session: JsonMap | null;
       try {
-        recovered = await api.request(this.path("/pay/xpay"));
+        session = readSessionAnswer(await api.request(this.path("/pay/xpay")));
       } catch {
-        recovered = {};
+        session = null;
       }
-      const session = sessionOf(recovered);
       if (this.current && session) {
         this.session = session;
         this.channel = text(this.session["channel"]);
@@ -410,7 +410,7 @@ export class XpayCashier {
     if (!this.current || this.busy) return;
     const api = this.host.api;
     await this.operate(manual, async () => {
-      const answer = object(await api.request(this.path("/pay/xpay/query"), { method: "POST" }));
+      const answer = readOrder(await api.request(this.path("/pay/xpay/query"), { method: "POST" }));
       if (!this.current) return;
       const status = answer["status"];
       if (status === "PAID" || status === "DELIVERED") {
@@ -422,8 +422,9 @@ export class XpayCashier {
       }
       const sessionAnswer = await api.request(this.path("/pay/xpay"));
       if (!this.current) return;
+      const session = readSessionAnswer(sessionAnswer);
       this.order = answer;
-      this.session = sessionOf(sessionAnswer);
+      this.session = session;
       if (manual && !this.submitted && !this.review) this.notice = TEXT.notArrived;
       this.changed();
       if (this.rejected && this.codeImage === null) await this.loadCode();
@@ -451,7 +452,7 @@ export class XpayCashier {
         body: {},
       });
       if (this.current) {
-        this.session = object(answer);
+        this.session = readPaymentSession(answer);
         this.codeImage = null;
         this.notice = TEXT.submitted;
       }

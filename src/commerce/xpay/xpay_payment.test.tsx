@@ -202,6 +202,25 @@ describe("the cashier's page states", () => {
     }
   });
 
+  it.each<[string, string, unknown]>([
+    ["an order that is a list", "GET /orders/o-1", []],
+    ["an amount that is a text", "GET /orders/o-1", { ...ORDER, amountCents: "3900" }],
+    ["options that are a list", "GET /payment/options", ["ALIPAY"]],
+    ["channels that are a text", "GET /payment/options", { channels: "ALIPAY" }],
+    ["a session that is a number", "GET /orders/o-1/pay/xpay", { session: 5 }],
+    [
+      "a session amount that is a text",
+      "GET /orders/o-1/pay/xpay",
+      { session: manualSession({ amountCents: "39" }) },
+    ],
+  ])("fails the load on %s and shows nothing of the order", async (_name, route, body) => {
+    await open({ options: MANUAL, routes: { [route]: [{ body }] } });
+    expect(screen.getByText("服务响应格式错误")).toBeInTheDocument();
+    expect(screen.queryByText(/¥/)).toBeNull();
+    expect(button("获取收款码")).toBeNull();
+    expect(screen.getAllByRole("button", { name: "重新加载" }).length).toBeGreaterThan(0);
+  });
+
   it("shows no query action under review and none of the merchant actions once expired", async () => {
     await open({ session: merchantSession({ receiptState: "REVIEW" }) });
     expect(button("我已付款，查询结果")).toBeNull();
@@ -374,6 +393,33 @@ describe("the cashier's actions", () => {
     expect(
       screen.getByText("未能打开支付宝，请截图付款码后在支付宝「扫一扫 → 相册」识别"),
     ).toBeInTheDocument();
+  });
+
+  it.each<[string, JsonMap, string[]]>([
+    ["an Alipay code", merchantSession(), ["打开支付宝付款"]],
+    [
+      "a WeChat code",
+      merchantSession({ channel: "WECHAT", qrCode: "weixin://x" }),
+      ["保存微信付款码到相册", "打开微信"],
+    ],
+  ])("keeps the buttons of %s off while a query runs", async (_name, session, labels) => {
+    const held = FakeService.held({ body: ORDER });
+    const { links, qr } = await open({
+      session,
+      routes: { "POST /orders/o-1/pay/xpay/query": [held.handler] },
+    });
+    fireEvent.click(button("我已付款，查询结果")!);
+    await tick(0);
+    expect(button("正在查询…")).not.toBeNull();
+    for (const label of labels) {
+      expect(button(label)).toHaveAttribute("aria-disabled", "true");
+      fireEvent.click(button(label)!);
+    }
+    await tick(0);
+    expect([links.opened, qr.wechatOpens, qr.saved.length]).toEqual([[], 0, 0]);
+    held.release();
+    await tick(0);
+    for (const label of labels) expect(button(label)).not.toHaveAttribute("aria-disabled");
   });
 
   it("counts the code expired at the very instant its time is up", async () => {

@@ -289,8 +289,17 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
         ),
         hint("codeLeft", `剩余付款时间 ${countdown}，付款后页面自动刷新，请勿重复付款。`),
       );
+      // The code's own buttons wait, like every action, while another operation runs.
+      const idle = (run: () => void) => (c.busy ? null : run);
       if (link) {
-        out.push(button("alipay", "打开支付宝付款", QxButtonKind.metal, () => void c.openAlipay()));
+        out.push(
+          button(
+            "alipay",
+            "打开支付宝付款",
+            QxButtonKind.metal,
+            idle(() => void c.openAlipay()),
+          ),
+        );
       }
       if (c.channel === "WECHAT") {
         out.push(
@@ -298,9 +307,14 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
             "save",
             "保存微信付款码到相册",
             QxButtonKind.metal,
-            c.busy ? null : () => void c.saveWechatCode(),
+            idle(() => void c.saveWechatCode()),
           ),
-          button("wechat", "打开微信", QxButtonKind.metal, () => void c.openWechat()),
+          button(
+            "wechat",
+            "打开微信",
+            QxButtonKind.metal,
+            idle(() => void c.openWechat()),
+          ),
         );
       }
     } else if (c.session && !c.busy) {

@@ -1,5 +1,6 @@
 // The bazi view's calls: the chart's details, the profile's name, the usage card and the daily
 // and hourly flow.
+import { readEntitlements } from "../../commerce/module";
 import { answerObject, type Api, type JsonMap } from "../../core/api";
 
 export function baziDetails(api: Api, chartId: string): Promise<JsonMap> {
@@ -15,7 +16,7 @@ export function profileRecord(api: Api, profileId: string): Promise<JsonMap> {
 }
 
 export function entitlements(api: Api): Promise<JsonMap> {
-  return api.request("/entitlements").then((answer) => answerObject(answer));
+  return api.request("/entitlements").then((answer) => readEntitlements(answer));
 }
 
 export function baziCycles(

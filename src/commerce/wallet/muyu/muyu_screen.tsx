@@ -19,6 +19,7 @@ import { ChartToolHeader, TfCheckbox } from "../../../charts/module";
 import { platformAppLifecycle, type AppLifecycle } from "../../../platform/app_lifecycle";
 import { createAudioPlayer, type AudioPlayer } from "../../../platform/audio_player";
 import { platformHaptics, type Haptics } from "../../../platform/haptics";
+import { readPoints } from "../../answers";
 import { LazyPointsScreen } from "../../screens";
 import { push } from "../account_wallet";
 import { installWalletTokens } from "../tokens";
@@ -122,7 +123,7 @@ export function MuyuScreen({ api }: { api: Api }) {
       const acknowledged = answer["acknowledged"];
       if (!Array.isArray(acknowledged)) throw badFormat();
       await queue.acknowledge(acknowledged.filter((id): id is string => typeof id === "string"));
-      const pointsAnswer = object(await api.request("/points"));
+      const pointsAnswer = readPoints(await api.request("/points"));
       const rest = await queue.pending();
       if (mounted()) {
         setStats(answer);

@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import {
+  readAnnualPlans,
+  readComputeAccount,
+  readComputeLedger,
+  readEntitlements,
+  readIdentityOffers,
+  readMembership,
+  readOrder,
+  readOrders,
+  readPaymentOptions,
+  readPaymentSession,
+  readPoints,
+  readPointsExchange,
+  readPointsExchanges,
+  readPointsLedger,
+  readProducts,
+  readRechargeConfig,
+  readSessionAnswer,
+  readVoucher,
+} from "./answers";
+
+type Reader = (answer: unknown) => unknown;
+
+const FORMAT = expect.objectContaining({
+  name: "ApiFailure",
+  message: "服务响应格式错误",
+  status: 0,
+  code: "",
+});
+
+describe("the money and rights readers", () => {
+  it.each<[string, Reader, unknown]>([
+    ["an account that is a list", readComputeAccount, []],
+    ["an account figure that is a text", readComputeAccount, { availablePoints: "12" }],
+    ["an account flag that is a text", readComputeAccount, { usageActive: "true" }],
+    ["a ledger that is an object", readComputeLedger, {}],
+    ["a ledger entry that is a number", readComputeLedger, [5]],
+    ["a ledger delta that is a text", readComputeLedger, [{ kind: "GRANT", delta: "+30" }]],
+    ["a billing detail that is a text", readComputeLedger, [{ billingDetail: "TOKEN" }]],
+    ["billed points that are a text", readComputeLedger, [{ billingDetail: { points: "30" } }]],
+    ["a rule version that is an object", readComputeLedger, [{ billingRule: { version: {} } }]],
+    ["rights that are a text", readEntitlements, "ACTIVE"],
+    ["rights records that are an object", readEntitlements, { entitlements: {} }],
+    ["a rights record that is a list", readEntitlements, { entitlements: [[]] }],
+    [
+      "granted points that are a text",
+      readEntitlements,
+      { entitlements: [{ grantedPoints: "5" }] },
+    ],
+    ["an end that is a number", readEntitlements, { usageEndsAt: 1767225600000 }],
+    ["plan points that are a text", readAnnualPlans, [{ points: "100" }]],
+    ["points that are a list", readPoints, []],
+    ["a balance that is a text", readPoints, { balance: "abc" }],
+    ["a policy that is a number", readPoints, { balance: 5, policy: 5 }],
+    ["a policy price that is a text", readPoints, { policy: { exchangePoints: "100" } }],
+    ["an offer switch that is a number", readPoints, { policy: { enabled: 1 } }],
+    ["limits that are a list", readPoints, { limits: [] }],
+    ["exchanges that are an object", readPointsExchanges, {}],
+    ["exchanged points that are a text", readPointsExchanges, [{ compute_points: "50" }]],
+    ["a points entry that is a text", readPointsLedger, ["5"]],
+    ["entry points that are a text", readPointsLedger, [{ points: "+5" }]],
+    ["credited points that are a text", readPointsExchange, { computePoints: "50" }],
+    ["a membership that is a list", readMembership, []],
+    ["a level that is a number", readMembership, { level: 2 }],
+    ["an offer price that is a text", readIdentityOffers, [{ priceCents: "39900" }]],
+    ["a product price that is a text", readProducts, [{ code: "DAY_CARD", amountCents: "990" }]],
+    ["a rate that is a text", readRechargeConfig, { pointsPerYuan: "10" }],
+    ["voucher days that are a text", readVoucher, { durationDays: "30" }],
+    ["an order that is a list", readOrder, []],
+    ["an order amount that is a text", readOrder, { amountCents: "3990" }],
+    ["a snapshot that is a text", readOrder, { snapshot: "月卡" }],
+    ["orders that are an object", readOrders, { orders: [] }],
+    ["options that are a list", readPaymentOptions, ["ALIPAY"]],
+    ["channels that are a text", readPaymentOptions, { channels: "ALIPAY" }],
+    ["a sandbox flag that is a text", readPaymentOptions, { sandbox: "true" }],
+    ["a session amount that is a text", readPaymentSession, { amountCents: "3900" }],
+    ["a session that is a number", readSessionAnswer, { session: 5 }],
+    ["a session answer that is a list", readSessionAnswer, []],
+  ])("fails on %s", (_case, read, answer) => {
+    expect(() => read(answer)).toThrow(FORMAT);
+  });
+
+  it.each<[string, Reader, unknown]>([
+    ["an empty account", readComputeAccount, {}],
+    ["an account with nulls", readComputeAccount, { availablePoints: null, usageActive: null }],
+    ["an unknown kind", readComputeLedger, [{ kind: "MIGRATE", delta: 0, note: { x: 1 } }]],
+    [
+      "a usage settlement without its rule, multiplier or points",
+      readComputeLedger,
+      [{ kind: "SETTLE", billingDetail: { mode: "TOKEN", markup: null }, billingRule: null }],
+    ],
+    ["a lifetime right", readEntitlements, { usageActive: true, entitlements: [{ endsAt: null }] }],
+    ["an offer of any version", readPoints, { balance: 0, policy: { version: { v: 3 } } }],
+    ["a text note", readPointsLedger, [{ note: 7, points: -20 }]],
+    ["an order with a number id", readOrder, { id: 12, snapshot: { name: 5 } }],
+    ["options with unknown channels", readPaymentOptions, { channels: ["MOCK", 3] }],
+  ])("keeps %s as it came", (_case, read, answer) => {
+    expect(read(answer)).toEqual(answer);
+  });
+
+  it("reads a payment session answer without a session as none", () => {
+    expect(readSessionAnswer({ session: null })).toBeNull();
+    expect(readSessionAnswer({})).toBeNull();
+    expect(readSessionAnswer({ session: { channel: "ALIPAY" } })).toEqual({ channel: "ALIPAY" });
+  });
+});
