@@ -439,7 +439,7 @@ describe("NotificationPreferences", () => {
     const rows = within(sheet).getAllByRole("button");
     expect(rows).toHaveLength(24);
     expect(rows[8]).toHaveTextContent("8:00（当前）");
-    expect(rows[9]).toHaveTextContent(/^9:00$/);
+    expect(rows[9]!.textContent).toBe("9:00");
     fireEvent.click(rows[21]!);
     await screen.findByText("21:00 ▾");
     expect(svc.callsOf("POST /social/reminder")[0]!.body).toEqual({ ...REMINDER, hour: 21 });
