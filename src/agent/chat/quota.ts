@@ -36,10 +36,7 @@ export function canAsk({ account, zodidu }: QuotaFacts): boolean {
 
 /** Loads what the check reads; a failure of the account reaches the caller. */
 export async function loadQuota(api: Api): Promise<QuotaFacts> {
-  const [account, zodidu] = await Promise.all([
-    computeAccount(api),
-    ZodiduState.load(api),
-  ]);
+  const [account, zodidu] = await Promise.all([computeAccount(api), ZodiduState.load(api)]);
   return { account, zodidu };
 }
 
