@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { OnboardScreen, type OnboardChoice } from "../../src/account/account_welcome";
 import { CosmosArt, DialogArt, TeachersArt } from "../../src/account/onboarding_art";
-import { MotionScope } from "../../src/account/reduced_motion";
 import { Api } from "../../src/core/api";
+import { HostProvider } from "../../src/core/host";
 import { NavigatorProvider, NavigatorState } from "../../src/core/navigator";
 import { QxSwitch } from "../../src/core/qx";
 import { systemMotion } from "../../src/platform/motion";
@@ -32,7 +32,7 @@ export default function Onboarding() {
   const [navigator] = useState(() => new NavigatorState());
   const [choice, setChoice] = useState<OnboardChoice | null>(null);
   return (
-    <MotionScope motion={reduced ? still : systemMotion()}>
+    <HostProvider pieces={{ motion: reduced ? still : systemMotion() }}>
       <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
         <QxSwitch label="Still pictures (reduced motion)" value={reduced} onChanged={setReduced} />
         <div style={{ display: "flex", flexWrap: "wrap", gap: 24 }}>
@@ -59,6 +59,6 @@ export default function Onboarding() {
           </NavigatorProvider>
         </div>
       </div>
-    </MotionScope>
+    </HostProvider>
   );
 }

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import {
-  AuthPlatform,
   ChangePasswordScreen,
   LoginScreen,
   RegisterScreen,
   ResetPasswordScreen,
 } from "../../src/account/auth";
 import type { Api } from "../../src/core/api";
+import { HostProvider } from "../../src/core/host";
 import { Navigator } from "../../src/core/navigator";
 import { useQxLook } from "../../src/core/qx";
 import { SnackHost, SnackMessenger } from "../../src/core/snack";
@@ -105,9 +105,11 @@ function Phone({
 }) {
   useQxLook();
   const ref = useRef<HTMLDivElement>(null);
-  const [links] = useState(() => new TestExternalLinks());
   const [messenger] = useState(() => new SnackMessenger());
-  const [carrier] = useState(() => numberAuth ?? new TestNumberAuth().setAvailable(false));
+  const [pieces] = useState(() => ({
+    numberAuth: numberAuth ?? new TestNumberAuth().setAvailable(false),
+    links: new TestExternalLinks(),
+  }));
   const [note, setNote] = useState("");
   // The script runs once per phone; StrictMode's second effect run must not replay its taps.
   const started = useRef(false);
@@ -134,9 +136,9 @@ function Phone({
       </figcaption>
       <div ref={ref} data-testid={testId} className={styles.phone}>
         <SnackHost messenger={messenger}>
-          <AuthPlatform numberAuth={carrier} links={links}>
+          <HostProvider pieces={pieces}>
             <Navigator home={screen} />
-          </AuthPlatform>
+          </HostProvider>
         </SnackHost>
       </div>
     </figure>

@@ -3,10 +3,10 @@ import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeService, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
+import { HostProvider } from "../core/host";
 import { FakeMotion } from "../platform/testing/motion";
 import { ManualPaintTiming } from "../platform/testing/paint_timing";
 import { OnboardScreen, type OnboardChoice } from "./account_welcome";
-import { MotionScope } from "./reduced_motion";
 
 type Finish = (context: unknown, choice: OnboardChoice) => void | Promise<void>;
 
@@ -17,7 +17,7 @@ function show(onFinish = vi.fn<Finish>(), paint?: ManualPaintTiming) {
   );
   const rendered = renderScreen(screenNode, {
     wrap: (children: ReactNode) => (
-      <MotionScope motion={new FakeMotion(true)}>{children}</MotionScope>
+      <HostProvider pieces={{ motion: new FakeMotion(true) }}>{children}</HostProvider>
     ),
   });
   return { ...rendered, onFinish };

@@ -14,6 +14,7 @@ import {
 import type { Api } from "../core/api";
 import { useNavigator, type NavigatorState } from "../core/navigator";
 import { QxAdaptiveRow, QxPress, QxSpacer } from "../core/qx";
+import { useAction } from "../core/use_action";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
 import { Brand, GlowPage, Primary } from "./account_welcome/frame";
 import { CosmosArt, DialogArt, TeachersArt } from "./onboarding_art";
@@ -108,7 +109,6 @@ export function OnboardScreen({ onFinish, paint }: OnboardScreenProps) {
   const [allPages, setAllPages] = useState(false);
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
-  const finishing = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -126,33 +126,11 @@ export function OnboardScreen({ onFinish, paint }: OnboardScreenProps) {
     setPage(clampPage(index));
   }, []);
 
-  const finish = useCallback(
-    (choice: OnboardChoice) => {
-      // One report at a time: a second tap while the first is being handled is not a second choice.
-      if (finishing.current) return;
-      finishing.current = true;
-      let pending: void | Promise<void>;
-      try {
-        pending = onFinish(navigator, choice);
-      } catch (error) {
-        finishing.current = false;
-        throw error;
-      }
-      if (pending instanceof Promise) {
-        pending.then(
-          () => {
-            finishing.current = false;
-          },
-          () => {
-            finishing.current = false;
-          },
-        );
-      } else {
-        finishing.current = false;
-      }
-    },
-    [navigator, onFinish],
-  );
+  // One report at a time: a second tap while the first is being handled is not a second choice.
+  const { run: report } = useAction(async (choice: OnboardChoice) => {
+    await onFinish(navigator, choice);
+  });
+  const finish = useCallback((choice: OnboardChoice) => void report(choice), [report]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     swallowClick.current = false;

@@ -21,7 +21,9 @@ vi.mock("../agent/module", async (importOriginal) => ({
   ),
   HistoryPage: () => <p>history page</p>,
 }));
-vi.mock("../charts/module", () => ({
+vi.mock("../charts/module", async (importOriginal) => ({
+  // The charts area's readers of profiles and charts stay real: the fake service answers them.
+  ...(await importOriginal<typeof import("../charts/module")>()),
   openChartInterpretation: (...args: unknown[]) => interpret(...args),
 }));
 

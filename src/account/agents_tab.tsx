@@ -25,6 +25,7 @@ import {
   QxTag,
   useScreenWidth,
 } from "../core/qx";
+import { useQxContext } from "../core/qx_account";
 import { useSnack } from "../core/snack";
 import { useAction } from "../core/use_action";
 import { useApi } from "../core/use_api";
@@ -105,7 +106,8 @@ export function AgentsTab({ api }: { api: Api }) {
   const signedIn = api.signedIn;
   const [question, setQuestion] = useState("");
   const [guideSeen, setGuideSeen] = useState(true);
-  const mounted = useRef(false);
+  // Whether the tab is still shown, for work that goes on after a wait.
+  const shown = useQxContext();
   const lastCatalogue = useRef<JsonMap[] | null>(null);
 
   const load = useLoad<TabData>(
@@ -149,22 +151,18 @@ export function AgentsTab({ api }: { api: Api }) {
   );
 
   useEffect(() => {
-    mounted.current = true;
     // The first-run guide: one mark for the device, whoever signs in.
     void (async () => {
       try {
         const seen = await api.vault.read(GUIDE_KEY);
-        if (seen !== null || !mounted.current) return;
+        if (seen !== null || !shown.mounted) return;
         setGuideSeen(false);
         await api.vault.write(GUIDE_KEY, "1");
       } catch {
         // A store that cannot be read shows no guide.
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [api]);
+  }, [api, shown]);
 
   const available = useCallback((code: string) => availableIn(catalogue, code), [catalogue]);
   const configured = useCallback(
@@ -176,9 +174,9 @@ export function AgentsTab({ api }: { api: Api }) {
   const push = useCallback(
     async (element: ReactElement, name: string): Promise<void> => {
       await navigator.push(page(element, { name }));
-      if (mounted.current) void reload();
+      if (shown.mounted) void reload();
     },
-    [navigator, reload],
+    [navigator, reload, shown],
   );
 
   const open = useCallback(
@@ -252,7 +250,7 @@ export function AgentsTab({ api }: { api: Api }) {
     }
     if (text === "") return;
     const result = await route.run(text);
-    if (!mounted.current) return;
+    if (!shown.mounted) return;
     if (result.ok && AGENT_TABLE.some((row) => row.code === result.value)) {
       setQuestion("");
       open(result.value, text);
@@ -260,7 +258,7 @@ export function AgentsTab({ api }: { api: Api }) {
     }
     // A code outside the table, an empty one or a failed route: the user picks.
     if (result.ok || result.error !== null) choose();
-  }, [api, choose, open, push, question, route]);
+  }, [api, choose, open, push, question, route, shown]);
 
   const reading = useAction(async (code: string) => {
     const tool = configured(code, "tool", PROFILE_TOOLS[code] ?? "");
@@ -285,11 +283,11 @@ export function AgentsTab({ api }: { api: Api }) {
         title: `${configured(code, "name", agentName(code))} · ${textOf(profile["displayName"])}`,
       });
       if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_NO_CHART, 0, "");
-      if (!mounted.current || currentUserId(api) !== user) return;
-      await openChartInterpretation({ navigator, mounted: () => mounted.current }, api, chart);
-      if (mounted.current) void reload();
+      if (!shown.mounted || currentUserId(api) !== user) return;
+      await openChartInterpretation({ navigator, mounted: () => shown.mounted }, api, chart);
+      if (shown.mounted) void reload();
     } catch (failure) {
-      if (!mounted.current || currentUserId(api) !== user) return;
+      if (!shown.mounted || currentUserId(api) !== user) return;
       snack.showSnack(failure instanceof ApiFailure ? failure.message : TEXT_CHART_FAILED);
     }
   });

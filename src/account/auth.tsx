@@ -5,4 +5,3 @@ export { RegisterScreen } from "./auth/register";
 export { ResetPasswordScreen } from "./auth/reset";
 export { ChangePasswordScreen } from "./auth/change_password";
 export { NumberAuthRegistrationScreen, type NumberAuthRegistrationProps } from "./auth/number_auth";
-export { AuthPlatform, type AuthPlatformProps } from "./auth/platform";

@@ -1,14 +1,14 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { HostProvider } from "../core/host";
 import { FakeMotion } from "../platform/testing/motion";
 import { CosmosArt, DialogArt, TeachersArt } from "./onboarding_art";
-import { MotionScope } from "./reduced_motion";
 
 function showCosmos(motion: FakeMotion) {
   const { container } = render(
-    <MotionScope motion={motion}>
+    <HostProvider pieces={{ motion }}>
       <CosmosArt />
-    </MotionScope>,
+    </HostProvider>,
   );
   const orbit = container.querySelector<SVGElement>('[data-layer="orbit"]')!;
   const labels = container.querySelector<SVGElement>('[data-layer="labels"]')!;
@@ -59,7 +59,9 @@ describe("onboarding pictures", () => {
     ["dialog", <DialogArt key="d" />],
     ["teachers", <TeachersArt key="t" />],
   ])("the %s picture is decoration: hidden from assistive tools and untouchable", (name, art) => {
-    const { container } = render(<MotionScope motion={new FakeMotion(true)}>{art}</MotionScope>);
+    const { container } = render(
+      <HostProvider pieces={{ motion: new FakeMotion(true) }}>{art}</HostProvider>,
+    );
     const scene = container.querySelector<HTMLElement>(`[data-art="${name}"]`)!;
     expect(scene).toHaveAttribute("aria-hidden", "true");
     expect(scene).toHaveAttribute("inert");

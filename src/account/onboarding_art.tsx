@@ -2,7 +2,7 @@
 // teachers. Decoration only: nothing here takes a touch, reads data or is announced.
 import { memo, type CSSProperties, type ReactNode } from "react";
 import { BrandLogo } from "../core/brand_logo";
-import { useReducedMotion } from "./reduced_motion";
+import { useReducedMotion } from "../core/host";
 import styles from "./onboarding_art.module.css";
 
 /** "running" or "paused": the state of a moving layer, which the styles follow. */

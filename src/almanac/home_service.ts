@@ -1,5 +1,6 @@
 // The home tab's reads of the service: the day almanac, the daily fortune, the featured live
 // classes and the content lists.
+import { listProfiles } from "../charts/module";
 import { jsonText, object, objects, type Api, type JsonMap } from "../core/api";
 
 /** POST "/calendar/query" for one day; sent without the token when nobody is signed in. */
@@ -18,11 +19,9 @@ export function fortuneProfile(profiles: readonly JsonMap[]): JsonMap | null {
   return profiles.find((profile) => profile["relation"] === "SELF") ?? profiles[0] ?? null;
 }
 
-/** GET "/profiles", then GET "/fortune" for the date and the picked profile. */
+/** The profiles (through the charts area), then GET "/fortune" for the date and the picked one. */
 export async function dailyFortune(api: Api, date: string): Promise<JsonMap> {
-  const answer = object(await api.request("/profiles"));
-  const listed = answer["profiles"];
-  const profile = fortuneProfile(listed === null || listed === undefined ? [] : objects(listed));
+  const profile = fortuneProfile(await listProfiles(api));
   const query = new URLSearchParams({ date });
   const id = profile?.["id"];
   if (profile && id !== null && id !== undefined) query.set("profileId", jsonText(id));

@@ -15,7 +15,9 @@ vi.mock("../agent/module", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../agent/module")>()),
   ChatScreen: ({ agent }: { agent: JsonMap }) => <p>{`chat with ${String(agent["name"])}`}</p>,
 }));
-vi.mock("../charts/module", () => ({
+vi.mock("../charts/module", async (importOriginal) => ({
+  // The charts area's reader of the profiles stays real: the fake service answers it.
+  ...(await importOriginal<typeof import("../charts/module")>()),
   openTool: (...args: unknown[]) => (openTool as (...a: unknown[]) => Promise<void>)(...args),
 }));
 vi.mock("../school/module", () => ({

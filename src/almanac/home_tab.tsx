@@ -2,14 +2,7 @@
 // fortune, the agent strip, the tool grid, the day almanac, the featured live class, the school,
 // the dress advice and the recommended articles. It stores nothing: each block shows the last
 // good answer of its read until a newer one arrives, and a failed read leaves it as it was.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-} from "react";
+import { memo, useCallback, useState, type CSSProperties, type ReactElement } from "react";
 import { LoginScreen } from "../account/module";
 import { agentCatalog, ChatScreen } from "../agent/module";
 import { openTool } from "../charts/module";
@@ -34,6 +27,7 @@ import {
   type QxTextSpan,
 } from "../core/qx";
 import { useApi } from "../core/use_api";
+import { useInterval } from "../core/use_interval";
 import { useLoad } from "../core/use_load";
 import { ContentReaderScreen } from "../school/module";
 import { beijingToday, civilDate, clockText } from "./calendar";
@@ -111,13 +105,10 @@ export function HomeTab({ api, selectTab }: HomeTabProps) {
 
   // Each tick moves the clock and today's date on (past midnight the fortune card names the new
   // day); it loads nothing, so a day answer fetched before midnight stays until the next refresh.
-  useEffect(() => {
-    const timer = setInterval(() => {
-      setClock(tick());
-      setDate(today());
-    }, CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
+  useInterval(() => {
+    setClock(tick());
+    setDate(today());
+  }, CLOCK_MS);
 
   const refresh = useCallback(async () => {
     setClock(tick());

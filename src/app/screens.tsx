@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import {
   ChangePasswordScreen,
   LoginScreen,
@@ -15,6 +15,7 @@ import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from 
 import { completeOnboarding, onboardingCompleted } from "../core/preferences";
 import { qxOverlayStyle, useQxLook } from "../core/qx";
 import { SnackHost, SnackMessenger } from "../core/snack";
+import { Store, useStore } from "../core/store";
 import { useEphemeralStoreNotice } from "../core/store_notice";
 import { useAction } from "../core/use_action";
 import { useApi } from "../core/use_api";
@@ -130,36 +131,20 @@ interface RootHelpers {
 
 /** The root's long-lived helpers: made when the root mounts, disposed when it goes. */
 class RootHelperHolder {
-  private current: RootHelpers | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly snapshot = (): RootHelpers | null => this.current;
+  readonly helpers = new Store<RootHelpers | null>(null);
 
   start(make: () => RootHelpers): void {
     this.stop();
-    this.current = make();
-    this.notify();
+    this.helpers.set(make());
   }
 
   stop(): void {
-    const helpers = this.current;
+    const helpers = this.helpers.value;
     if (!helpers) return;
-    this.current = null;
     helpers.updates.dispose();
     helpers.links.dispose();
     helpers.alerts.dispose();
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.helpers.set(null);
   }
 }
 
@@ -223,7 +208,7 @@ export function VelkApp({
     });
     return () => holder.stop();
   }, [holder, api, navKey, liveLinks]);
-  const helpers = useSyncExternalStore(holder.subscribe, holder.snapshot);
+  const helpers = useStore(holder.helpers);
 
   // After every render: a link or a tapped alert may have been waiting for this state.
   useEffect(() => {

@@ -1,13 +1,19 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
-import { CLIENT_VERSION } from "../core/api";
-import { openClientDownload, type ClientUpdates } from "../core/client_updates";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import type { ClientUpdates } from "../core/client_updates";
 import { dialog, type NavigatorKey, type NavigatorState, type Route } from "../core/navigator";
 import { QxAppClass, qxVar } from "../core/qx";
 import { useSnack } from "../core/snack";
 import { platformAppLifecycle, type AppLifecycle } from "../platform/app_lifecycle";
 import type { ExternalLinks } from "../platform/external_links";
+import {
+  UpdateNoticeDriver,
+  type AfterFrame,
+  type NoticeView,
+  type UpdateDialogPhase,
+} from "./update_notice_driver";
 import styles from "./update_notices.module.css";
-import { useKeepLatest } from "../core/use_latest";
+
+export { appliedText, type AfterFrame } from "./update_notice_driver";
 
 export const READY_TITLE = "更新已准备好";
 export const READY_TEXT =
@@ -20,11 +26,6 @@ export const FULL_DOWNLOAD = "前往下载";
 
 export const fullText = (version: string) =>
   `新版本 ${version} 需要安装新的应用包，当前版本仍可继续使用。`;
-export const appliedText = (patch: number) =>
-  `更新已生效 · 功能版本 ${CLIENT_VERSION} · 补丁 ${patch}`;
-
-/** Runs a callback after the next frame; the returned function cancels it. */
-export type AfterFrame = (callback: () => void) => () => void;
 
 const nextFrame: AfterFrame = (callback) => {
   const frame = requestAnimationFrame(() => callback());
@@ -44,19 +45,9 @@ export interface ClientUpdateNotificationsProps {
   links?: ExternalLinks;
 }
 
-interface NoticeState {
-  /** Notices shown in this run of the app: "download", "ready:<patch>", "full:<version>". */
-  readonly shownKeys: Set<string>;
-  dialogOpen: boolean;
-  passScheduled: boolean;
-  shown: boolean;
-}
-
 /**
- * Drives the update checker (a check after the first frame and on every return to the
- * foreground) and tells the user what it found, each thing once per run of the app: a snack
- * bar while a patch downloads, one after a new patch took effect, and a dialog when a patch is
- * ready or a full version must be installed. Shows its child unchanged.
+ * Drives the update checker and tells the user what it found, each thing once per run of the
+ * app (see `UpdateNoticeDriver`). Shows its child unchanged.
  */
 export function ClientUpdateNotifications({
   updates,
@@ -68,96 +59,17 @@ export function ClientUpdateNotifications({
 }: ClientUpdateNotificationsProps) {
   const snack = useSnack();
   const [host] = useState(() => lifecycle ?? platformAppLifecycle());
-  const notices = useRef<NoticeState>({
-    shownKeys: new Set(),
-    dialogOpen: false,
-    passScheduled: false,
-    shown: false,
+  const view: NoticeView = {
+    showSnack: (text) => snack.showSnack(text),
+    links,
+    afterFrame: afterFrame ?? nextFrame,
+    showDialog: showUpdateDialog,
+  };
+  const [driver] = useState(() => new UpdateNoticeDriver(view));
+  useLayoutEffect(() => {
+    driver.follow(view);
   });
-  const latest = useRef({ snack, links, frame: afterFrame ?? nextFrame });
-  useKeepLatest(latest, { snack, links, frame: afterFrame ?? nextFrame });
-
-  useEffect(() => {
-    const state = notices.current;
-    state.shown = true;
-    const cancels = new Set<() => void>();
-    const later = (callback: () => void) => {
-      const cancel = latest.current.frame(() => {
-        cancels.delete(cancel);
-        callback();
-      });
-      cancels.add(cancel);
-    };
-    // Not yet told counts as in front: the app has just been opened.
-    const foreground = () => host.state === null || host.state === "resumed";
-
-    const changed = () => {
-      if (!state.shown || !foreground() || state.passScheduled) return;
-      state.passScheduled = true;
-      later(() => {
-        state.passScheduled = false;
-        if (state.shown && foreground()) void notify().catch(() => undefined);
-      });
-    };
-
-    const added = (key: string): boolean => {
-      if (state.shownKeys.has(key)) return false;
-      state.shownKeys.add(key);
-      return true;
-    };
-
-    const notify = async (): Promise<void> => {
-      const navigator = navKey.current;
-      if (!navigator || state.dialogOpen) return;
-      const { snack: snacks, links: opener } = latest.current;
-      if (updates.phase === "downloading" && added("download")) {
-        snacks.showSnack(updates.statusText);
-      }
-      if (updates.justApplied) {
-        await updates.acknowledgeApplied();
-        snacks.showSnack(appliedText(updates.currentPatch));
-      }
-      const phase = updates.phase;
-      if (phase !== "ready" && phase !== "fullPackage") return;
-      const key =
-        phase === "ready"
-          ? `ready:${updates.nextPatch ?? "null"}`
-          : `full:${updates.newerVersion ?? "null"}`;
-      if (!added(key)) return;
-      state.dialogOpen = true;
-      try {
-        const download = await showUpdateDialog(navigator, phase, updates.newerVersion ?? "");
-        if (download) {
-          await openClientDownload({
-            showSnack: (text) => snacks.showSnack(text),
-            stillShown: () => state.shown,
-            ...(opener ? { links: opener } : {}),
-          });
-        }
-      } finally {
-        state.dialogOpen = false;
-        // A notice that came while the dialog was open gets its turn.
-        if (state.shown) changed();
-      }
-    };
-
-    const stopUpdates = updates.subscribe(changed);
-    const stopLifecycle = host.subscribe((now) => {
-      if (now !== "resumed") return;
-      changed();
-      void updates.check({ onResume: true });
-    });
-    later(() => {
-      if (state.shown) void updates.check();
-    });
-    return () => {
-      state.shown = false;
-      state.passScheduled = false;
-      stopUpdates();
-      stopLifecycle();
-      for (const cancel of [...cancels]) cancel();
-    };
-  }, [updates, navKey, host]);
+  useEffect(() => driver.start(updates, navKey, host), [driver, updates, navKey, host]);
 
   return <>{children}</>;
 }
@@ -169,7 +81,7 @@ export function ClientUpdateNotifications({
  */
 function showUpdateDialog(
   navigator: NavigatorState,
-  phase: "ready" | "fullPackage",
+  phase: UpdateDialogPhase,
   version: string,
 ): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
@@ -193,7 +105,7 @@ function showUpdateDialog(
 }
 
 interface UpdateDialogProps {
-  phase: "ready" | "fullPackage";
+  phase: UpdateDialogPhase;
   version: string;
   close: (download: boolean) => void;
   /** The dialog left the screen without being closed (its navigator went). */

@@ -28,6 +28,7 @@ import { newOperationId } from "./api/ids";
 import { answerObject, isJsonObject, jsonSwitch, object, type JsonMap } from "./api/json";
 import type { SseEvent } from "./api/sse";
 import { exchange, mapTransport, unwrapTransport, type ExchangeLimits } from "./api/transport";
+import { Store } from "./store";
 
 export { accountChanged, ApiFailure, badFormat } from "./api/failure";
 export {
@@ -155,14 +156,13 @@ export class Api {
   evictionNotice: string | null = null;
   /** A visitor looks around without an account; ends with every sign-in and sign-out. */
   browsing = false;
-  /** Grows by one at every notification. */
-  version = 0;
 
   #epoch = 0;
   #deviceId: Promise<string> | null = null;
   #refreshing: Promise<void> | null = null;
   #chain: Promise<void> = Promise.resolve();
-  #listeners = new Set<() => void>();
+  /** Counts the notifications; a closed client's listeners no longer follow it. */
+  #changes = new Store(0);
   #client = new AbortController();
   readonly #locks: Locks;
 
@@ -176,22 +176,22 @@ export class Api {
   // ---- change notifier ----
 
   /** Listens to every change; gives the function that stops listening. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#changes.subscribe(listener);
+
+  /** Grows by one at every notification. */
+  get version(): number {
+    return this.#changes.value;
+  }
 
   #notify(): void {
-    this.version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.set((count) => count + 1);
   }
 
   /** Closes the client: exchanges in flight fail as aborted, listeners are dropped. */
   dispose(): void {
     this.#client.abort(new DOMException("The client was closed.", "AbortError"));
-    this.#listeners.clear();
+    // The count goes on in a store of its own, which the dropped listeners do not hear.
+    this.#changes = new Store(this.#changes.value);
   }
 
   // ---- fields read by everyone ----

@@ -10,8 +10,13 @@ import {
   type PatchProbe,
   type PatchUpdater,
 } from "../platform/patch_updater";
-import { CLIENT_VERSION, type Api, type JsonMap } from "./api";
-import { catalogueVersion, requestClientReleases, stablePatchFor } from "./client_releases";
+import { CLIENT_VERSION, type Api } from "./api";
+import {
+  requestClientReleases,
+  stablePatchFor,
+  type ClientCatalogue,
+} from "./client_releases_service";
+import { Store } from "./store";
 
 /** What the checker is doing or found. */
 export type ClientUpdatePhase =
@@ -147,7 +152,8 @@ export async function openClientDownload(context: ClientDownloadContext): Promis
 }
 
 /**
- * The client-update checker, a change notifier made once by the root for the life of the app.
+ * The client-update checker, made once by the root for the life of the app; `subscribe` hears
+ * every change of what it reports.
  * One check, one patch download and one updater probe run at a time, each shared with whoever
  * asks meanwhile; a download outlives the check that gave up on it.
  */
@@ -156,7 +162,8 @@ export class ClientUpdates {
   readonly #updater: PatchUpdater;
   readonly #clock: UpdateClock;
   readonly #available: boolean;
-  readonly #listeners = new Set<() => void>();
+  /** Counts the changes: every one, even one that leaves the phase as it was, is heard. */
+  readonly #changes = new Store(0);
 
   #phase: ClientUpdatePhase = "idle";
   #currentPatch = 0;
@@ -242,12 +249,7 @@ export class ClientUpdates {
   }
 
   subscribe(listener: () => void): () => void {
-    // Wrapped, so the same function subscribed twice is removed one subscription at a time.
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    return this.#changes.subscribe(listener);
   }
 
   /**
@@ -292,14 +294,15 @@ export class ClientUpdates {
 
   /** Freezes the checker; an update already handed to the updater is not cancelled. */
   dispose(): void {
+    // Nobody hears of anything once disposed.
     this.#disposed = true;
-    this.#listeners.clear();
   }
 
   // ---- the check ----
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    if (this.#disposed) return;
+    this.#changes.set((count) => count + 1);
   }
 
   #set(phase: ClientUpdatePhase): void {
@@ -342,7 +345,7 @@ export class ClientUpdates {
         this.#set("unavailable");
         return;
       }
-      let catalogue: JsonMap | null = null;
+      let catalogue: ClientCatalogue | null = null;
       try {
         catalogue = await requestClientReleases(this.api, { timeout: CHECK_TIMEOUT_MS });
       } catch {
@@ -350,7 +353,7 @@ export class ClientUpdates {
       }
       let candidate: string | null = null;
       if (catalogue) {
-        candidate = catalogueVersion(catalogue);
+        candidate = catalogue.newestVersion;
         this.#newerVersion =
           candidate !== null && isNewerClientVersion(candidate) ? candidate : null;
       }

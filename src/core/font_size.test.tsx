@@ -75,7 +75,7 @@ describe("stored level", () => {
     const vault = new MemoryVault(stored === null ? {} : { "velk-font-size": stored });
     ReadingFont.index.set(2);
     await ReadingFont.restore(vault);
-    expect(ReadingFont.index.get()).toBe(level);
+    expect(ReadingFont.index.value).toBe(level);
   });
 
   it("restores level 0 when the store cannot be read", async () => {
@@ -83,7 +83,7 @@ describe("stored level", () => {
     vault.failAlways("read");
     ReadingFont.index.set(3);
     await ReadingFont.restore(vault);
-    expect(ReadingFont.index.get()).toBe(0);
+    expect(ReadingFont.index.value).toBe(0);
   });
 
   it.each([
@@ -95,16 +95,16 @@ describe("stored level", () => {
     const vault = new MemoryVault();
     await ReadingFont.choose(index, vault);
     expect(vault.entries.get("velk-font-size")).toBe(stored);
-    expect(ReadingFont.index.get()).toBe(Number(stored));
+    expect(ReadingFont.index.value).toBe(Number(stored));
   });
 
   it("is in force before the write and stays after a failed one", async () => {
     const vault = new MemoryVault();
     vault.failAlways("write");
     const pending = ReadingFont.choose(4, vault);
-    expect(ReadingFont.index.get()).toBe(4);
+    expect(ReadingFont.index.value).toBe(4);
     await pending;
-    expect(ReadingFont.index.get()).toBe(4);
+    expect(ReadingFont.index.value).toBe(4);
     expect(vault.entries.has("velk-font-size")).toBe(false);
   });
 });
@@ -172,7 +172,7 @@ describe("FontSizeSettings", () => {
     const slider = screen.getByRole("slider");
     expect(slider).toHaveAttribute("aria-valuetext", "很大");
     fireEvent.change(slider, { target: { value: "4" } });
-    expect(ReadingFont.index.get()).toBe(4);
+    expect(ReadingFont.index.value).toBe(4);
     await waitFor(() => expect(vault.entries.get("velk-font-size")).toBe("4"));
   });
 

@@ -12,8 +12,8 @@ import type { SecureVault } from "../platform/secure_store";
 import { platformStartHint } from "../platform/start_hint";
 import type { SystemTextScale } from "../platform/text_scale";
 import { QxCard } from "./qx/cards";
-import { ValueNotifier } from "./qx/listenable";
 import { QX_TEXT_SCALE_VAR } from "./qx/theme";
+import { Store, useStore } from "./store";
 import styles from "./font_size.module.css";
 
 /** How a text size turns into the size drawn. */
@@ -63,7 +63,7 @@ export class ReadingFont {
   private constructor() {}
 
   /** The chosen level, 0 to 4. */
-  static readonly index = new ValueNotifier<number>(0);
+  static readonly index = new Store<number>(0);
 
   private static writing: Promise<void> = Promise.resolve();
 
@@ -102,7 +102,7 @@ export class ReadingFont {
 
   /** The reading scaler around the system's, at the current level. */
   static scaler(system: TextScaler): TextScaler {
-    return new ReadingScaler(system, readingFontLevels[ReadingFont.index.get()]?.scale ?? 1);
+    return new ReadingScaler(system, readingFontLevels[ReadingFont.index.value]?.scale ?? 1);
   }
 }
 
@@ -137,7 +137,7 @@ export interface ReadingFontScopeProps {
  * text style multiplies its size by. A change of level restyles text without remounting anything.
  */
 export function ReadingFontScope({ system = UNCHANGING, children }: ReadingFontScopeProps) {
-  const index = useSyncExternalStore(ReadingFont.index.subscribe, ReadingFont.index.getSnapshot);
+  const index = useStore(ReadingFont.index);
   const subscribeSystem = useCallback(
     (listener: () => void) => system.subscribe(listener),
     [system],
@@ -194,7 +194,7 @@ export interface FontSizeSettingsProps {
  * the app theme's chips, the chosen one filled with a check mark.
  */
 export function FontSizeSettings({ vault }: FontSizeSettingsProps) {
-  const index = useSyncExternalStore(ReadingFont.index.subscribe, ReadingFont.index.getSnapshot);
+  const index = useStore(ReadingFont.index);
   const current = readingFontLevels[index] ?? readingFontLevels[0]!;
   const choose = (value: number) => {
     void ReadingFont.choose(value, vault);

@@ -10,6 +10,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from "react";
+import { Store } from "./store";
 import type { BackButton } from "../platform/back_button";
 import styles from "./navigator.module.css";
 import { useKeepLatest } from "./use_latest";
@@ -72,28 +73,29 @@ const HOME_ROUTE: Route = { name: "home", kind: "page", element: null };
 
 /** The stack of one navigator. Screens reach it through `useNavigator()`. */
 export class NavigatorState {
-  private entries: readonly Entry[];
+  /** The entries, bottom first; a new array after every change. */
+  private readonly stack: Store<readonly Entry[]>;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<RouteObserver>();
   /** Entries whose guards are being asked now: a second back press waits for the first answer. */
   private readonly asking = new Set<number>();
   private backButton: BackButton | null = null;
 
   constructor() {
-    this.entries = [{ id: 0, route: HOME_ROUTE, home: true, settle: [], guards: new Set() }];
+    this.stack = new Store<readonly Entry[]>([
+      { id: 0, route: HOME_ROUTE, home: true, settle: [], guards: new Set() },
+    ]);
   }
 
   /** Shaped for `useSyncExternalStore`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.stack.subscribe(listener);
 
   /** @internal The entries, bottom first; a new array after every change. */
-  readonly snapshot = (): readonly Entry[] => this.entries;
+  readonly snapshot = (): readonly Entry[] => this.stack.value;
+
+  private get entries(): readonly Entry[] {
+    return this.stack.value;
+  }
 
   /** The routes, bottom first. */
   get routes(): readonly Route[] {
@@ -222,13 +224,13 @@ export class NavigatorState {
   }
 
   private change(entries: readonly Entry[]): void {
-    this.entries = entries;
-    this.syncDepth();
-    for (const listener of [...this.listeners]) listener();
+    // The host learns the new depth before anybody hears of the change.
+    this.syncDepth(entries);
+    this.stack.set(entries);
   }
 
-  private syncDepth(): void {
-    this.backButton?.setDepth(this.entries.length - 1);
+  private syncDepth(entries: readonly Entry[] = this.entries): void {
+    this.backButton?.setDepth(entries.length - 1);
   }
 }
 

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from "react";
 import { QxAppClass } from "./qx/app_theme";
+import { Store } from "./store";
 import styles from "./snack.module.css";
 
 /** How long one snack bar stays up. */
@@ -26,10 +27,10 @@ interface Snack {
  * stack, so a notice asked for while the stack is being replaced (a sign-out) is still shown.
  */
 export class SnackMessenger {
-  private queue: readonly Snack[] = [];
+  /** The snack bar on screen first, then the ones waiting. */
+  private readonly queue = new Store<readonly Snack[]>([]);
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
   private hosts = 0;
 
   /** Whether a host shows the snack bars now. */
@@ -38,13 +39,13 @@ export class SnackMessenger {
   }
 
   get current(): string | null {
-    return this.queue[0]?.text ?? null;
+    return this.queue.value[0]?.text ?? null;
   }
 
   showSnack(text: string): void {
-    this.queue = [...this.queue, { id: this.nextId++, text }];
-    if (this.queue.length === 1) this.startTimer();
-    this.notify();
+    const queue = [...this.queue.value, { id: this.nextId++, text }];
+    if (queue.length === 1) this.startTimer(queue);
+    this.queue.set(queue);
   }
 
   /**
@@ -53,31 +54,26 @@ export class SnackMessenger {
    */
   replaceSnack(text: string, options: { ms?: number; className?: string } = {}): void {
     if (this.timer !== null) clearTimeout(this.timer);
-    this.queue = [{ id: this.nextId++, text, ...options }, ...this.queue.slice(1)];
-    this.startTimer();
-    this.notify();
+    const queue = [{ id: this.nextId++, text, ...options }, ...this.queue.value.slice(1)];
+    this.startTimer(queue);
+    this.queue.set(queue);
   }
 
   /** Hides the snack bar on screen; the next one, if any, follows. */
   dismiss(): void {
-    if (this.queue.length === 0) return;
+    if (this.queue.value.length === 0) return;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    this.queue = this.queue.slice(1);
-    if (this.queue.length > 0) this.startTimer();
-    this.notify();
+    const queue = this.queue.value.slice(1);
+    if (queue.length > 0) this.startTimer(queue);
+    this.queue.set(queue);
   }
 
   /** @internal */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.queue.subscribe(listener);
 
   /** @internal */
-  readonly snapshot = (): Snack | null => this.queue[0] ?? null;
+  readonly snapshot = (): Snack | null => this.queue.value[0] ?? null;
 
   /** @internal A host shows this messenger; gives the release. */
   attach(): () => void {
@@ -87,15 +83,12 @@ export class SnackMessenger {
     };
   }
 
-  private startTimer(): void {
+  /** Times the first of `queue`, the queue about to be shown. */
+  private startTimer(queue: readonly Snack[]): void {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.dismiss();
-    }, this.queue[0]?.ms ?? SNACK_MS);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    }, queue[0]?.ms ?? SNACK_MS);
   }
 }
 

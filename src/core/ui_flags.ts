@@ -1,34 +1,27 @@
 // Flags one screen leaves for another, kept apart from the session: the registration screen marks
-// a new account, the home shell takes the mark once to welcome it. A small change notifier, one
-// per client, read in React through `useUiFlag`.
+// a new account, the home shell takes the mark once to welcome it. One store per client, read in
+// React through `useUiFlag`.
 import { useSyncExternalStore } from "react";
 import type { Api } from "./api";
+import { Store } from "./store";
 
 export type UiFlag =
   /** A registration has just signed the user in; the home shell welcomes them once. */
   "justRegistered";
 
 export class UiFlags {
-  #values = new Map<UiFlag, boolean>();
-  #listeners = new Set<() => void>();
+  readonly #values = new Store<Readonly<Record<UiFlag, boolean>>>({ justRegistered: false });
 
   /** Listens to every change; gives the function that stops listening. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#values.subscribe(listener);
 
   get(flag: UiFlag): boolean {
-    return this.#values.get(flag) ?? false;
+    return this.#values.value[flag];
   }
 
   /** Sets `flag`; listeners hear of it only when the value changes. */
   set(flag: UiFlag, value: boolean): void {
-    if (this.get(flag) === value) return;
-    this.#values.set(flag, value);
-    for (const listener of [...this.#listeners]) listener();
+    this.#values.patch({ [flag]: value });
   }
 
   /** Gives the flag and clears it, so that it counts once. */

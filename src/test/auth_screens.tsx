@@ -3,8 +3,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { AuthPlatform } from "../account/auth";
 import type { Api } from "../core/api";
+import { HostProvider } from "../core/host";
 import { SnackHost, SnackMessenger } from "../core/snack";
 import { TestExternalLinks } from "../platform/testing/external_links";
 import { TestNumberAuth } from "../platform/testing/number_auth";
@@ -31,6 +31,7 @@ export function mountAuthScreen(make: (api: Api) => ReactElement, options: AuthM
   const links = new TestExternalLinks();
   const numberAuth = options.numberAuth ?? new TestNumberAuth().setAvailable(false);
   const messenger = new SnackMessenger();
+  const pieces = { numberAuth, links };
   const user = userEvent.setup(
     options.advanceTimers ? { advanceTimers: options.advanceTimers } : {},
   );
@@ -38,9 +39,7 @@ export function mountAuthScreen(make: (api: Api) => ReactElement, options: AuthM
     pushed: options.pushed ?? false,
     wrap: (children) => (
       <SnackHost messenger={messenger}>
-        <AuthPlatform numberAuth={numberAuth} links={links}>
-          {children}
-        </AuthPlatform>
+        <HostProvider pieces={pieces}>{children}</HostProvider>
       </SnackHost>
     ),
   });

@@ -1,7 +1,7 @@
 // The "账号与安全" page: the signed-in account, the password entries, the contact binding, the
 // nickname with its change rule, and the account's signed-in devices, each of which can be
 // signed out (signing out this device, or all, signs the app out here too).
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { accountDisplay, velkNo, type Api, type JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import {
@@ -134,8 +134,8 @@ export function AccountSecurityScreen({ api }: { api: Api }) {
     await api.clearLocal();
     return "here";
   });
-  // A confirmation is open: a second tap must not ask again.
-  const asking = useRef(false);
+  // One confirmation at a time: a second tap while it is open does not ask again.
+  const ask = useAction((title: string, text: string) => confirm(navigator, title, text));
 
   const next = nextNicknameChange(user);
   const locked = nicknameLocked(user, new Date());
@@ -156,17 +156,14 @@ export function AccountSecurityScreen({ api }: { api: Api }) {
   };
 
   const onRevoke = async (session: JsonMap | null) => {
-    if (revoke.busy || asking.current) return;
+    if (revoke.busy) return;
     const all = session === null;
     const endsHere = all || isTrue(session, "current");
-    asking.current = true;
-    const confirmed = await confirm(
-      navigator,
+    const asked = await ask.run(
       all ? TEXT.askAll : TEXT.askOne,
       endsHere ? TEXT.endsHere : TEXT.endsThere,
     );
-    asking.current = false;
-    if (!confirmed) return;
+    if (!asked.ok || !asked.value) return;
     const result = await revoke.run(session);
     if (!result.ok) return;
     if (result.value === "here") {

@@ -2,7 +2,7 @@
 // account with what stands in its way, and the consents to use single conversations to improve
 // the readings. The service decides and carries out every request; the page shows its notices,
 // states and counts as they come.
-import { useId, useRef, useState, type ReactNode } from "react";
+import { useId, useState, type ReactNode } from "react";
 import { HistoryScreen } from "../../agent/module";
 import { MyChartsScreen } from "../../charts/module";
 import type { Api, JsonMap } from "../../core/api";
@@ -17,6 +17,7 @@ import {
   QxPage,
 } from "../../core/qx";
 import { QxCheck, QxNav, qxDateTime } from "../../core/qx_account";
+import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { useOneAction } from "../one_action";
 import {
@@ -140,8 +141,8 @@ export function PrivacyScreen({ api }: { api: Api }) {
   const [password, setPassword] = useState("");
   const [acknowledged, setAcknowledged] = useState(false);
   const [lines, setLines] = useState({ message: "", notice: "" });
-  // A confirmation is open: a second tap must not ask again.
-  const asking = useRef(false);
+  // One confirmation at a time: a second tap while it is open does not ask again.
+  const ask = useAction((title: string, text: string) => confirm(navigator, title, text));
   const passwordId = useId();
 
   const data = record.value;
@@ -196,11 +197,9 @@ export function PrivacyScreen({ api }: { api: Api }) {
   };
 
   const revoke = async (consent: JsonMap) => {
-    if (busy || asking.current) return;
-    asking.current = true;
-    const ok = await confirm(navigator, TEXT.askRevoke, TEXT.revokeText);
-    asking.current = false;
-    if (!ok) return;
+    if (busy) return;
+    const asked = await ask.run(TEXT.askRevoke, TEXT.revokeText);
+    if (!asked.ok || !asked.value) return;
     setLines((now) => ({ ...now, message: "" }));
     const result = await work.run(async () => {
       await revokeCaseConsent(api, consent);

@@ -1,10 +1,13 @@
 // The password login, its restricted-account appeal, guest browsing and the one-tap block.
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { ApiFailure, type Api } from "../../core/api";
+import { useHost } from "../../core/host";
 import { page, useNavigator } from "../../core/navigator";
 import { useAction } from "../../core/use_action";
 import { useApi } from "../../core/use_api";
 import { useLoad } from "../../core/use_load";
+import { platformExternalLinks } from "../../platform/external_links";
+import { platformNumberAuth } from "../../platform/number_auth";
 import {
   login,
   numberAuthAvailable,
@@ -22,7 +25,6 @@ import { NumberAuthRegistrationScreen } from "./number_auth";
 import { carrierToken, textField, wholeSeconds } from "./one_tap";
 import { OneTapBlock } from "./one_tap_block";
 import { AuthPage, Bottom, PressText, Top } from "./page";
-import { useAuthPlatform } from "./platform";
 import { Primary } from "./primary";
 import { TEXT_ACCOUNT_AND_PASSWORD } from "./texts";
 import styles from "./login.module.css";
@@ -59,8 +61,10 @@ function nowMicros(): number {
 export function LoginScreen({ api }: { api: Api }) {
   useApi(api);
   const navigator = useNavigator();
-  const platform = useAuthPlatform();
-  const numberAuth = platform.numberAuth;
+  const { numberAuth, links } = useHost({
+    numberAuth: platformNumberAuth,
+    links: platformExternalLinks,
+  });
 
   // One request of this page at a time: the sign-in, the appeal and the one-tap attempt share
   // the busy guard and the message line. Each gives the line it leaves to show, if any.
@@ -246,7 +250,7 @@ export function LoginScreen({ api }: { api: Api }) {
           agreed={values.agreed}
           onChange={(agreed) => edit({ agreed })}
           api={api}
-          links={platform.links}
+          links={links}
         />
       </form>
       <Bottom prompt="还没有账号？" action="开启你的Quoxlan之旅 →" onTap={openRegister} />

@@ -1,10 +1,12 @@
 // Registration with a verification code, a password and an optional invite code.
 import { useState } from "react";
 import type { Api } from "../../core/api";
+import { useHost } from "../../core/host";
 import { page, useNavigator } from "../../core/navigator";
 import { QxGlyph } from "../../core/qx";
 import { uiFlags } from "../../core/ui_flags";
 import { useAction } from "../../core/use_action";
+import { platformExternalLinks } from "../../platform/external_links";
 import { register } from "../auth_service";
 import { LoginScreen } from "../routes";
 import { Agree } from "./agree";
@@ -23,7 +25,6 @@ import {
 import { Brand, Intro } from "./intro";
 import { OptionalToggle } from "./optional_toggle";
 import { AuthPage, Bottom, Top } from "./page";
-import { useAuthPlatform } from "./platform";
 import { Primary } from "./primary";
 import styles from "./register.module.css";
 
@@ -59,7 +60,7 @@ function GiftBanner() {
 
 export function RegisterScreen({ api }: { api: Api }) {
   const navigator = useNavigator();
-  const platform = useAuthPlatform();
+  const { links } = useHost({ links: platformExternalLinks });
   // The home shell welcomes a new account once: the mark is set for the length of the request
   // and stays only when the registration succeeded.
   const registration = useAction(async (form: RegisterForm) => {
@@ -167,7 +168,7 @@ export function RegisterScreen({ api }: { api: Api }) {
           agreed={values.agreed}
           onChange={(agreed) => edit({ agreed })}
           api={api}
-          links={platform.links}
+          links={links}
         />
       </form>
       <Bottom prompt="已有账号？" action="去登录 →" onTap={toLogin} />

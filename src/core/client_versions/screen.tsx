@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { CLIENT_VERSION, type Api } from "../api";
-import { requestClientReleases, shownCatalogue, type ShownCatalogue } from "../client_releases";
+import {
+  clientCatalogue,
+  requestClientReleases,
+  type ShownCatalogue,
+} from "../client_releases_service";
 import { useClientUpdates, useUpdatesChanges } from "../client_update_scope";
 import { ClientUpdates, openClientDownload } from "../client_updates";
 import { QxAppClass, QxButton, QxButtonKind, QxCard, QxPage } from "../qx";
@@ -18,7 +22,7 @@ export const CHECKING_LABEL = "正在更新…";
 export const DOWNLOAD_LINK = "前往官方下载页面";
 export const RESTART_HINT = "请完全关闭 APP 后重新打开；正在听书时请先停止播放。";
 
-const BUILT_IN: ShownCatalogue = shownCatalogue(BUILT_IN_CATALOGUE);
+const BUILT_IN: ShownCatalogue = clientCatalogue(BUILT_IN_CATALOGUE);
 const CHANGE_STYLE = QxA.body(14, { height: 1.7 });
 
 export interface ClientVersionsScreenProps {
@@ -52,7 +56,7 @@ export function ClientVersionsScreen({ api, newUpdates, links }: ClientVersionsS
   const updates = scoped ?? own;
 
   // A failed or malformed answer leaves the catalogue shown as it is, without a word.
-  const loaded = useLoad(api, async () => shownCatalogue(await requestClientReleases(api)), []);
+  const loaded = useLoad(api, () => requestClientReleases(api), []);
   const catalogue = loaded.value ?? BUILT_IN;
 
   return (

@@ -127,6 +127,13 @@ describe("MallCache", () => {
     expect(service.callsOf("GET /shop/settings")).toHaveLength(2);
   });
 
+  it("fails a settings answer that is not an object with the format failure, and keeps nothing", async () => {
+    const service = new FakeService().on("GET /shop/settings", { body: [] }, { body: {} });
+    const api = signedIn(service, "settings-shape-user");
+    await expect(MallCache.settings.call(api)).rejects.toThrow("服务响应格式错误");
+    await expect(MallCache.settings.call(api)).resolves.toEqual({});
+  });
+
   it("falls back to false for the sandbox flag and keeps that for a minute", async () => {
     const service = new FakeService().on(
       "GET /payment/options",

@@ -1,8 +1,13 @@
 // Short-lived per-user memos of slowly changing service answers, and the hand-over of lines,
 // coupon and address from the cart or a product page to the checkout.
-import { Api, object, type JsonMap } from "../api";
-import { jsonText } from "../api/json";
+import { Api, type JsonMap } from "../api";
+import { dayFavor, type Favor } from "./fortune_service";
 import { beijingDate } from "./helpers";
+import { paymentSandbox } from "./payment_options_service";
+import { cartLineCount, shopSettings, type ShopSettings } from "./shop_service";
+
+export type { Favor } from "./fortune_service";
+export type { ShopSettings } from "./shop_service";
 
 /**
  * One memoised loader. Calls within `ttl` of the start of a load for the same service and user
@@ -45,60 +50,10 @@ export class _Cached<T> {
   }
 }
 
-/** The signed-in user's favourable elements of the day, from the daily fortune. */
-export interface Favor {
-  /** The 用神 element word. */
-  readonly yong: string;
-  /** The 喜 element words. */
-  readonly xi: readonly string[];
-  /** The 忌 element words. */
-  readonly ji: readonly string[];
-  readonly profileName: string;
-  /** "2026-03": the Beijing month when it was loaded. */
-  readonly month: string;
-  readonly dressElement: string;
-  readonly dressColors: readonly string[];
-}
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A list of texts; missing gives []; anything else is a fault of the answer. */
-function texts(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError("not a list");
-  return value.map((item: unknown) => {
-    if (typeof item !== "string") throw new TypeError("not a text");
-    return item;
-  });
-}
-
 async function loadFavor(api: Api): Promise<Favor | null> {
   if (api.userId() === null) return null;
   try {
-    const month = beijingDate().slice(0, 7);
-    const query = new URLSearchParams({ date: beijingDate() });
-    const answer = await api.request(`/fortune?${query}`);
-    const root = isObject(answer) ? answer : {};
-    const core = root["fortuneCore"];
-    if (!isObject(core)) return null;
-    const yong = core["yong"];
-    if (yong === undefined || yong === null || jsonText(yong) === "") return null;
-    const dress = isObject(root["dress"]) ? root["dress"] : {};
-    const primary = isObject(dress["primary"]) ? dress["primary"] : {};
-    const profileName = root["profileName"];
-    const element = primary["element"];
-    return {
-      yong: jsonText(yong),
-      xi: texts(core["xi"]),
-      ji: texts(core["ji"]),
-      profileName:
-        profileName === undefined || profileName === null ? "当前档案" : jsonText(profileName),
-      month,
-      dressElement: element === undefined || element === null ? "" : jsonText(element),
-      dressColors: texts(primary["colors"]),
-    };
+    return await dayFavor(api, beijingDate());
   } catch {
     return null;
   }
@@ -109,20 +64,13 @@ export class MallCache {
   private constructor() {}
 
   /** Whether payments run in the sandbox; false on any failure. */
-  static readonly sandbox = new _Cached<boolean>(async (api) => {
-    try {
-      const answer = await api.request("/payment/options");
-      return isObject(answer) && answer["sandbox"] === true;
-    } catch {
-      return false;
-    }
-  }, 60_000);
-
-  /** The shop settings; failures reach every waiting caller and are not kept. */
-  static readonly settings = new _Cached<JsonMap>(
-    async (api) => object(await api.request("/shop/settings")),
+  static readonly sandbox = new _Cached<boolean>(
+    (api) => paymentSandbox(api).catch(() => false),
     60_000,
   );
+
+  /** The shop settings; failures reach every waiting caller and are not kept. */
+  static readonly settings = new _Cached<ShopSettings>(shopSettings, 60_000);
 
   /** The user's favourable elements today, or null (signed out, none set, or any failure). */
   static readonly favor = new _Cached<Favor | null>(loadFavor, 120_000);
@@ -131,8 +79,7 @@ export class MallCache {
   static async cartCount(api: Api): Promise<number> {
     if (!api.signedIn) return 0;
     try {
-      const answer = await api.request("/shop/cart");
-      return Array.isArray(answer) ? answer.length : 0;
+      return await cartLineCount(api);
     } catch {
       return 0;
     }

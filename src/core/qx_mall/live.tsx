@@ -5,6 +5,7 @@ import { DzDarkScope } from "./dz";
 import { dzDeepVariables } from "./palette";
 import { DzGradientFill, dzObjectPosition, type DzAlignment } from "./gradient";
 import { initialOf } from "./helpers";
+import { teacherPortrait } from "./teacher_service";
 import styles from "./live.module.css";
 
 // ---------------------------------------------------------------------------------------------
@@ -52,15 +53,7 @@ export class TeacherPhotos {
     const key = TeacherPhotos.keyOf(api, teacherId);
     let entry = TeacherPhotos._cache.get(key);
     if (!entry) {
-      entry = (async () => {
-        try {
-          // The id is a path segment: encoded, so no id can reach another path.
-          const bytes = await api.binary(`/teachers/${encodeURIComponent(teacherId)}/portrait`);
-          return bytes.length === 0 ? null : bytes;
-        } catch {
-          return null;
-        }
-      })();
+      entry = teacherPortrait(api, teacherId).catch(() => null);
       TeacherPhotos._cache.set(key, entry);
     }
     return entry;
