@@ -6,7 +6,7 @@
 import { Solar } from "lunar-javascript";
 import { describe, expect, it } from "vitest";
 import { baziMatches, type LateZi } from "./modules/charts/bazi_matches.ts";
-import { DEMO, TEMP, useService } from "./test_support.ts";
+import { DEMO, TEMP, heldTimer, useService } from "./test_support.ts";
 
 const { call, login, advance } = useService();
 
@@ -117,10 +117,13 @@ describe("the births that carry typed pillars", () => {
   it("is slowed by its switch", async () => {
     const { accessToken: token } = await login(DEMO);
     await call("POST", "/__dev/charts/input-faults", { body: { slowSearchMs: 300 } });
-    const started = Date.now();
     const body = { pillars: ["庚午", "辛巳", "庚辰"], startYear: 1900, endYear: 2100 };
-    expect((await call("POST", "/charts/bazi-matches", { token, body })).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    const search = await heldTimer(300, () =>
+      call("POST", "/charts/bazi-matches", { token, body }),
+    );
+    expect(search.settled()).toBe(false);
+    search.fire();
+    expect((await search.answer).status).toBe(200);
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { DEMO, parseSse, readStream, useService } from "./test_support.ts";
+import { DEMO, heldTimer, parseSse, readStream, useService } from "./test_support.ts";
 
 const { base, call, request, login, secret } = useService();
 
@@ -64,12 +64,12 @@ describe("route fault switches", () => {
 
 describe("per-request faults on JSON routes", () => {
   it("delays the answer", async () => {
-    const started = performance.now();
-    const answer = await call("GET", "/auth/number-auth/config", {
-      headers: { "X-Dev-Fault": "delay=150" },
-    });
-    expect(answer.status).toBe(200);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    const wait = await heldTimer(150, () =>
+      call("GET", "/auth/number-auth/config", { headers: { "X-Dev-Fault": "delay=150" } }),
+    );
+    expect(wait.settled()).toBe(false);
+    wait.fire();
+    expect((await wait.answer).status).toBe(200);
   });
 
   it("drops the connection without answering", async () => {

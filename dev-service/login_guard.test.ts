@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AccountName } from "../src/account/wire.ts";
 import { ErrorBody } from "../src/core/wire.ts";
 import {
@@ -10,6 +10,22 @@ import {
 import { DEMO, RESTRICTED, rawRequests, useService } from "./test_support.ts";
 
 const { call, advance, service } = useService();
+
+/** The scrypt runs of the service (salt bytes, key length, options), as they are started. */
+const scrypts = vi.hoisted((): unknown[][] => []);
+vi.mock("node:crypto", async (original) => {
+  const crypto = await original<typeof import("node:crypto")>();
+  const scrypt = (...args: Parameters<typeof crypto.scrypt>) => {
+    const [, salt, keyLength, options] = args;
+    scrypts.push([
+      (salt as Buffer).length,
+      keyLength,
+      typeof options === "function" ? null : options,
+    ]);
+    return crypto.scrypt(...args);
+  };
+  return { ...crypto, scrypt };
+});
 
 const WINDOW_SECONDS = LOGIN_FAILURE_WINDOW_MS / 1000;
 
@@ -75,24 +91,18 @@ describe("repeated failed sign-ins", () => {
     expect((await signIn(DEMO.account, DEMO.password, "device-ok")).status).toBe(200);
   });
 
-  it("takes as long to refuse an unknown account as a wrong password", async () => {
-    const timed = async (account: string) => {
-      const started = performance.now();
-      const answer = await signIn(account, "Wrong1234");
-      expect(answer.status).toBe(401);
-      return performance.now() - started;
+  it("refuses an unknown account after the same scrypt work as a wrong password", async () => {
+    const work = async (account: string) => {
+      scrypts.length = 0;
+      expect((await signIn(account, "Wrong1234")).status).toBe(401);
+      return [...scrypts];
     };
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let round = 0; round < 7; round += 1) {
-      await call("POST", "/__dev/reset");
-      known.push(await timed(DEMO.account));
-      unknown.push(await timed(`nobody${round}@quoxlan.test`));
-      unknown.push(await timed("not an account"));
-    }
-    // Without the stand-in hash an unknown account was answered some twenty times sooner.
-    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+    const known = await work(DEMO.account);
+    expect(known.length).toBeGreaterThan(0);
+    // Without the stand-in hash an unknown account was refused without any, some twenty times
+    // sooner: the answer's time told which accounts exist.
+    expect(await work("nobody@quoxlan.test")).toEqual(known);
+    expect(await work("not an account")).toEqual(known);
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DEMO, TEMP, useService } from "./test_support.ts";
+import { DEMO, TEMP, heldTimer, useService } from "./test_support.ts";
 
 const svc = useService();
 
@@ -59,11 +59,12 @@ describe("the mall kit's routes", () => {
   });
 
   it("takes the usual faults: a delay, a 503 and a broken body", async () => {
-    const slow = Date.now();
-    expect(
-      (await svc.call("GET", "/shop/settings", { headers: { "X-Dev-Fault": "delay=120" } })).status,
-    ).toBe(200);
-    expect(Date.now() - slow).toBeGreaterThanOrEqual(110);
+    const slow = await heldTimer(120, () =>
+      svc.call("GET", "/shop/settings", { headers: { "X-Dev-Fault": "delay=120" } }),
+    );
+    expect(slow.settled()).toBe(false);
+    slow.fire();
+    expect((await slow.answer).status).toBe(200);
     expect(
       (await svc.call("GET", "/shop/settings", { headers: { "X-Dev-Fault": "status=503" } }))
         .status,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { startService } from "./server.ts";
-import { DEMO, parseSse, readStream, useService } from "./test_support.ts";
+import { DEMO, heldTimer, parseSse, readStream, useService } from "./test_support.ts";
 
 const { call, request, login } = useService();
 
@@ -104,10 +104,13 @@ describe("stream faults", () => {
 
   it("goes silent for a while and then carries on (silent=MS, at=N)", async () => {
     const { token, requestId } = await submitted();
-    const started = performance.now();
-    const read = await readStream(await events(token, requestId, 0, "silent=250, at=2"));
+    const silence = await heldTimer(250, async () =>
+      readStream(await events(token, requestId, 0, "silent=250, at=2")),
+    );
+    expect(silence.settled()).toBe(false);
+    silence.fire();
+    const read = await silence.answer;
     expect(read.failed).toBe(false);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(240);
     const blocks = parseSse(read.text);
     expect(blocks.at(-1)!.event).toBe("terminal");
     expect(blocks.map((block) => block.id)).toEqual(blocks.map((_, index) => index + 1));
@@ -142,7 +145,8 @@ describe("stream faults", () => {
   });
 
   it("ends a running stream with the eviction notice when the account signs in elsewhere", async () => {
-    const slow = await startService({ eventDelayMs: 40 });
+    // Events far enough apart that the stream is still running when the sign-ins are done.
+    const slow = await startService({ eventDelayMs: 500 });
     try {
       const post = (path: string, body: unknown, token?: string) =>
         fetch(`${slow.base}${path}`, {
@@ -155,12 +159,22 @@ describe("stream faults", () => {
       const response = await fetch(`${slow.base}/agent/requests/${requestId}/events?after=0`, {
         headers: { Authorization: `Bearer ${accessToken}` },
       });
-      const reading = readStream(response);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The stream is running once its first event is in.
+      const reader = response.body!.getReader();
+      const decoder = new TextDecoder();
+      let text = "";
+      while (!text.includes("\n\n")) {
+        const read = await reader.read();
+        expect(read.done).toBe(false);
+        text += decoder.decode(read.value, { stream: true });
+      }
       // Two more devices: the third sign-in evicts the earliest of the two in use.
       await post("/auth/login", { ...DEMO, deviceId: "b" });
       await post("/auth/login", { ...DEMO, deviceId: "c" });
-      const blocks = parseSse((await reading).text);
+      for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        text += decoder.decode(read.value, { stream: true });
+      }
+      const blocks = parseSse(text);
       expect(blocks.at(-1)!.event).toBe("error");
       expect(JSON.parse(blocks.at(-1)!.data)).toMatchObject({ code: "SESSION_EVICTED" });
       expect(blocks.some((block) => block.event === "terminal")).toBe(false);

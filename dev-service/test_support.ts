@@ -1,6 +1,6 @@
 // Helpers of the local service's own tests: a started service, JSON calls and an event reader.
 import { connect } from "node:net";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { startService, type RunningService, type ServiceOptions } from "./server.ts";
 
 export const DEMO = { account: "demo@quoxlan.test", password: "Demo1234" };
@@ -138,6 +138,40 @@ export async function readStream(
     return { text, failed: true, chunkTimes };
   }
   return { text, failed: false, chunkTimes };
+}
+
+/**
+ * Sends a request while the service's first timer of exactly `ms` is held: resolves once the
+ * service has set it (failing if the answer came first), with `fire` to let it run and `settled`
+ * to tell whether the answer has come. A wait is then checked without the clock: nothing comes
+ * while the timer is held, the answer comes once it has run.
+ */
+export async function heldTimer<T>(ms: number, send: () => Promise<T>) {
+  const setTimer = globalThis.setTimeout;
+  let held: (() => void) | null = null;
+  const timers = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+    run: (...args: unknown[]) => void,
+    delay?: number,
+    ...args: unknown[]
+  ) => {
+    if (held !== null || delay !== ms) return setTimer(run, delay, ...args);
+    held = () => run(...args);
+    return setTimer(() => undefined, 0);
+  }) as typeof setTimeout);
+  let settled = false;
+  const answer = send().finally(() => {
+    settled = true;
+  });
+  try {
+    while (held === null) {
+      if (settled) throw new Error(`the answer came without a wait of ${ms} ms`);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  } finally {
+    timers.mockRestore();
+  }
+  const fire: () => void = held;
+  return { answer, fire, settled: () => settled };
 }
 
 export interface RawRequest {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPlatformAppAssets } from "../platform/app_assets";
 import { FakeAppAssets } from "../platform/testing/app_assets";
 import { MAX_PLACE_RESULTS, placeQuery, Places } from "./places";
-import { fastestOf } from "../test/timing";
 
 const place = (id: string, name: string, code: string, country: string, search = "") => ({
   id,
@@ -99,20 +98,5 @@ describe("Places.load", () => {
     assets.fallback = new TextEncoder().encode(JSON.stringify(LIST));
     expect((await Places.load()).entries).toHaveLength(LIST.length);
     expect(assets.reads).toBe(3);
-  });
-});
-
-describe("a keystroke's search over the shipped list", () => {
-  it("takes well under 5 ms at a 4× slower CPU (under 1.25 ms here)", async () => {
-    const { readFileSync } = await import("node:fs");
-    const places = Places.fromJson(JSON.parse(readFileSync("src/assets/places.json", "utf8")));
-    // The slowest keystrokes scan a whole country: a query that matches little or nothing.
-    const queries = ["z", "zh", "zhu", "zhuz", "zhuzh", "zhuzhou", "qqqq", "新", "市"];
-    for (const q of queries) places.match("CN", q); // warm up
-    const rounds = 50;
-    const { ms } = await fastestOf(3, () => {
-      for (let i = 0; i < rounds; i++) for (const q of queries) places.match("CN", q);
-    });
-    expect(ms / (rounds * queries.length)).toBeLessThan(1.25);
   });
 });

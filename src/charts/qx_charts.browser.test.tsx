@@ -1,8 +1,9 @@
 // What DOM emulation cannot show of the chart kits: heights, gaps, grid rows and collapsed
 // margins as a browser lays them out, the page colour of the capture form, and the arc's and
 // the entrance's animations.
+import { HostProvider } from "../core/host";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { QxButtonKind, QxMode, QxTheme, qxLookVariables } from "../core/qx";
 import { renderScreen } from "../test/render";
 import { FakeMotion } from "../platform/testing/motion";
@@ -13,7 +14,6 @@ import {
   ChartExportBar,
   ChartGrid,
   ChartHeader,
-  ChartMotionScope,
   ChartProgressPanel,
   ChartResultPage,
   TfSelect,
@@ -209,30 +209,39 @@ describe("animations", () => {
 
   it("turns the arc, holds it where it stands when animations stop, and moves nothing then", async () => {
     const motion = new FakeMotion(false);
-    render(<ChartMotionScope motion={motion}>{panel("QUEUED")}</ChartMotionScope>);
+    render(<HostProvider pieces={{ motion: motion }}>{panel("QUEUED")}</HostProvider>);
     const [turn] = arc().getAnimations();
     expect(turn!.playState).toBe("running");
-    await new Promise((r) => setTimeout(r, 200));
+    await vi.waitFor(() => expect(Number(turn!.currentTime)).toBeGreaterThan(100), {
+      timeout: 20_000,
+    });
     act(() => motion.set(true));
     const held = Number(turn!.currentTime);
     expect(turn!.playState).toBe("paused");
     expect(held).toBeGreaterThan(100);
-    await new Promise((r) => setTimeout(r, 100));
+    // The page's clock moves on a tenth of a second; the arc does not.
+    const pausedAt = Number(document.timeline.currentTime);
+    await vi.waitFor(
+      () => expect(Number(document.timeline.currentTime) - pausedAt).toBeGreaterThan(100),
+      { timeout: 20_000 },
+    );
     expect(Number(turn!.currentTime)).toBe(held);
     expect(document.getAnimations().filter((a) => a.playState === "running")).toHaveLength(0);
   });
 
   it("keeps the arc at its start angle with animations off from the first frame", () => {
-    render(<ChartMotionScope motion={new FakeMotion(true)}>{panel("QUEUED")}</ChartMotionScope>);
+    render(
+      <HostProvider pieces={{ motion: new FakeMotion(true) }}>{panel("QUEUED")}</HostProvider>,
+    );
     const [turn] = arc().getAnimations();
     expect([turn!.playState, Number(turn!.currentTime)]).toEqual(["paused", 0]);
   });
 
   it("shows the board at once, unmoved, with animations off, and plays the entrance otherwise", () => {
     const { rerender } = render(
-      <ChartMotionScope motion={new FakeMotion(true)}>
+      <HostProvider pieces={{ motion: new FakeMotion(true) }}>
         <QxChartReveal>盘</QxChartReveal>
-      </ChartMotionScope>,
+      </HostProvider>,
     );
     const reveal = screen.getByText("盘");
     expect([getComputedStyle(reveal).opacity, getComputedStyle(reveal).transform]).toEqual([
@@ -241,11 +250,11 @@ describe("animations", () => {
     ]);
     expect(reveal.getAnimations()).toHaveLength(0);
     rerender(
-      <ChartMotionScope motion={new FakeMotion(false)}>
+      <HostProvider pieces={{ motion: new FakeMotion(false) }}>
         <QxChartReveal key="again" scale>
           盘
         </QxChartReveal>
-      </ChartMotionScope>,
+      </HostProvider>,
     );
     const [entrance] = screen.getByText("盘").getAnimations() as CSSAnimation[];
     expect(entrance!.animationName).toMatch(/reveal-scale/);

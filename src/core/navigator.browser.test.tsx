@@ -36,7 +36,7 @@ function depth(): number {
     : 0;
 }
 
-/** The browser's back, then time for the navigator to answer it (and to rewind, if it does). */
+/** The browser's back, once its "popstate" has arrived (the navigator answers it after that). */
 async function browserBack(): Promise<void> {
   const arrived = new Promise((resolve) =>
     window.addEventListener("popstate", resolve, { once: true }),
@@ -44,7 +44,6 @@ async function browserBack(): Promise<void> {
   history.back();
   await act(async () => {
     await arrived;
-    await new Promise((resolve) => setTimeout(resolve, 50));
   });
 }
 
@@ -84,15 +83,16 @@ it.each<[string, (allowed: () => boolean) => PopGuard]>([
   const length = history.length;
 
   await browserBack();
+  // The refusal has been answered once the history stands at the form's entry again.
+  await expect.poll(depth).toBe(2);
   expect(screen.getByText("form")).toBeInTheDocument();
   expect(nav.routes.map((r) => r.name)).toEqual(["home", "first", "form"]);
-  expect(depth()).toBe(2);
   expect(history.length).toBe(length);
 
   allowed = true;
   await browserBack();
-  expect(screen.queryByText("form")).toBeNull();
-  expect(nav.routes.map((r) => r.name)).toEqual(["home", "first"]);
+  await expect.poll(() => nav.routes.map((r) => r.name)).toEqual(["home", "first"]);
+  await expect.poll(() => screen.queryByText("form")).toBeNull();
   expect(depth()).toBe(1);
 
   // And the app's own pop rewinds the history to the root entry.

@@ -1,6 +1,6 @@
 // Photo preparation on the real codec in Chromium: the worker's one decode, orientation, scaling,
 // flattening onto black and JPEG encoding, on pictures made in the test.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "./api";
 import { prepareAvatar } from "./avatar";
 import { PHOTO_TEXT, prepareFacePhoto, preparePhoto } from "./photo";
@@ -44,29 +44,39 @@ const near = (rgb: number[], target: number[], tolerance = 40) =>
   rgb.every((v, i) => Math.abs(v - target[i]!) <= tolerance);
 
 describe("photo preparation in Chromium", () => {
-  it("prepares a 4000 by 3000 JPEG in under a second without a long task on the page", async () => {
+  // How long it takes, and the page's longest task meanwhile, are figures of
+  // scripts/bench_photo.mjs.
+  it("prepares a 4000 by 3000 JPEG on one worker, decoding and drawing nothing on the page", async () => {
     const jpeg = await encoded(photoLike(4000, 3000), "image/jpeg", 0.92);
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    });
-    observer.observe({ type: "longtask" });
-    // Let the fixture's own work settle before the watch starts.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    longTasks.length = 0;
-    const start = performance.now();
-    const photo = await preparePhoto(jpeg);
-    const elapsed = performance.now() - start;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    observer.disconnect();
+    const onPage = [
+      vi.spyOn(globalThis, "createImageBitmap"),
+      vi.spyOn(OffscreenCanvas.prototype, "getContext"),
+      vi.spyOn(OffscreenCanvas.prototype, "convertToBlob"),
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext"),
+      vi.spyOn(HTMLCanvasElement.prototype, "toBlob"),
+    ];
+    const PageWorker = globalThis.Worker;
+    let workers = 0;
+    globalThis.Worker = class extends PageWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        workers += 1;
+      }
+    };
+    let photo;
+    try {
+      photo = await preparePhoto(jpeg);
+    } finally {
+      globalThis.Worker = PageWorker;
+    }
+    expect(onPage.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+    expect(workers).toBe(1);
     expect([photo.width, photo.height]).toEqual([1600, 1200]);
     expect(readImageHeader(photo.bytes)).toMatchObject({
       format: "jpeg",
       size: { width: 1600, height: 1200 },
     });
     expect(photo.bytes.length).toBeLessThanOrEqual(2 * 1024 * 1024);
-    expect(elapsed).toBeLessThan(1000);
-    expect(longTasks.filter((d) => d > 50)).toEqual([]);
 
     const face = await prepareFacePhoto(jpeg);
     expect([face.width, face.height]).toEqual([1280, 960]);

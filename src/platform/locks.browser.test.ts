@@ -1,5 +1,5 @@
 // The Web Locks of a real browser: two users of one name never hold it at once.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BrowserLocks } from "./locks";
 
 describe("BrowserLocks in a browser", () => {
@@ -28,7 +28,14 @@ describe("BrowserLocks in a browser", () => {
       order.push("b in");
       return "b";
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The browser has queued the second request behind the first.
+    await vi.waitFor(
+      async () => {
+        const { pending = [] } = await navigator.locks.query();
+        expect(pending.map((lock) => lock.name)).toEqual(["qx-test-lock"]);
+      },
+      { timeout: 20_000 },
+    );
     expect(order).toEqual(["a in"]);
     release();
     await first;

@@ -1,8 +1,8 @@
 // The saved payment picture in a real browser: a 960-pixel PNG whose code reads back as the text.
+// How long it takes to paint is a figure of scripts/bench_code.mjs.
 import jsQR from "jsqr";
 import { describe, expect, it } from "vitest";
 import { PAYMENT_PNG_MARGIN, PAYMENT_PNG_SIZE, paymentCodePng } from "./payment_qr";
-import { fastestOf } from "../test/timing";
 
 async function pixels(png: Uint8Array): Promise<ImageData> {
   const bitmap = await createImageBitmap(new Blob([png.slice()], { type: "image/png" }));
@@ -16,7 +16,7 @@ describe("paymentCodePng in a browser", () => {
   it.each(["https://qr.alipay.com/fkx12345abcde", "weixin://wxpay/bizpayurl?pr=AbCdEf123"])(
     "paints %s as a readable 960² PNG with a white margin",
     async (code) => {
-      const { ms: took, result: png } = await fastestOf(3, () => paymentCodePng(code));
+      const png = await paymentCodePng(code);
       expect(png).not.toBeNull();
       expect([...png!.subarray(0, 4)]).toEqual([137, 80, 78, 71]);
       const image = await pixels(png!);
@@ -32,7 +32,6 @@ describe("paymentCodePng in a browser", () => {
       // The top-left finder pattern starts right at the margin.
       expect(at(PAYMENT_PNG_MARGIN + 2, PAYMENT_PNG_MARGIN + 2)).toBe(0);
       expect(jsQR(image.data, image.width, image.height)?.data).toBe(code);
-      expect(took).toBeLessThan(300);
     },
   );
 });

@@ -125,6 +125,23 @@ describe("CpuReader", () => {
     expect([reader.state, reader.requestId, reader.error]).toEqual(["idle", "APP-1", ""]);
   });
 
+  it("starts each segment the moment it can, with no wait of its own", async () => {
+    vi.useFakeTimers();
+    const first = held({ total: "2" });
+    const { player, reader } = await setup([first.promise, { total: "2" }]);
+    reader.play("APP-1", "v");
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(player.plays).toHaveLength(0);
+    // The clock does not move from here on: the segment that arrives sounds at once, and the
+    // end of one starts the next, fetched ahead.
+    first.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([player.plays.length, reader.state]).toEqual([1, "speaking"]);
+    player.complete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([player.plays.length, reader.state]).toEqual([2, "speaking"]);
+  });
+
   it("reads a total of 1 as one segment without a second request", async () => {
     const { calls, player, reader } = await setup([{ total: "1" }]);
     reader.play("APP-1", "v");

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../core/api";
+import { HostProvider } from "../../core/host";
 import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeMicrophone } from "../../platform/testing/microphone";
 import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, sessionOf, signIn, TEST_BASE } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import { VoiceHostScope } from "./host";
 import { showVoiceDraft } from "./voice_draft";
 import { MAX_PCM_BYTES, VoiceDraftModel } from "./voice_draft_model";
 import { pcmWave, voiceMimeType } from "./wave";
-import { fastestOf } from "../../test/timing";
 
 const TRANSCRIBE = "https://svc.test/speech-trial/transcribe";
 
@@ -82,12 +81,14 @@ describe("pcmWave", () => {
     expect(read()).toBe(expected);
   });
 
-  it("appends the PCM unchanged, and wraps 30 s within 5 ms", async () => {
+  // How fast 30 s are wrapped is a figure of scripts/bench_code.mjs.
+  it("appends the PCM unchanged, and wraps 30 s in 44 bytes more", () => {
     expect([...wave.subarray(44)]).toEqual([1, 2, 3, 4]);
     const pcm = new Uint8Array(MAX_PCM_BYTES).fill(7);
-    const { ms, result: long } = await fastestOf(3, () => pcmWave(pcm));
-    expect(ms).toBeLessThan(5);
+    const long = pcmWave(pcm);
     expect(long.length).toBe(MAX_PCM_BYTES + 44);
+    expect(new DataView(long.buffer, long.byteOffset).getUint32(40, true)).toBe(MAX_PCM_BYTES);
+    expect(long.subarray(44).every((byte) => byte === 7)).toBe(true);
   });
 });
 
@@ -229,9 +230,7 @@ describe("VoiceDraft", () => {
     const lifecycle = new FakeAppLifecycle();
     const rendered = renderScreen(<div />, {
       wrap: (children) => (
-        <VoiceHostScope microphone={() => mic} lifecycle={lifecycle}>
-          {children}
-        </VoiceHostScope>
+        <HostProvider pieces={{ microphone: () => mic, lifecycle }}>{children}</HostProvider>
       ),
     });
     let result: Promise<string | null> = Promise.resolve(null);

@@ -95,8 +95,8 @@ async function stored(api: Api): Promise<JsonMap | null> {
 
 const posts = (log: CallLog) => log.filter((line) => line === "POST /chart-executions");
 
-/** Waits until `check` holds (the protocol's polls run on real timers). */
-async function until(check: () => boolean, ms = 5000): Promise<void> {
+/** Waits until `check` holds (the protocol's polls run on real timers); the limit is for hangs. */
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error("timed out waiting");
@@ -118,18 +118,16 @@ describe("a submission", () => {
       written = log.length;
     };
     const { execution, opened } = await page(api, { hold: true });
-    const started = Date.now();
     await Promise.all([execution.submit(), execution.submit()]);
 
     expect(posts(log)).toHaveLength(1);
     expect(log.indexOf("POST /chart-executions")).toBeGreaterThanOrEqual(written);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ tool: "BAZI", profileId: "p-1", status: "SUCCEEDED" });
-    // The polls, 650 ms apart, and the hold of 1100 ms from the first frame.
+    // The run was polled (the presentation's hold is timed on a fake clock in its own test).
     expect(log.filter((line) => line.startsWith("GET /chart-executions/")).length).toBeGreaterThan(
       0,
     );
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1100);
     expect(await stored(api)).toBeNull();
     expect(execution.snapshot()).toMatchObject({ busy: false, error: "" });
   });
