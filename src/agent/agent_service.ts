@@ -1,8 +1,16 @@
-// The agent's calls to the service ("/agent/..."), and the record that lets one submission
-// survive a restart: made before the submission is sent, given back after a restart so the
-// chat can find the request again, removed once its outcome is confirmed.
+// The road of one agent request at the service: its submission, the fields the service reads out
+// of a chat text, the answer's event stream, and the record that lets one submission survive a
+// restart: made before the submission is sent, given back after a restart so the chat can find
+// the request again, removed once its outcome is confirmed.
 import { z } from "zod";
-import { accountChanged, ApiFailure, object, type Api, type JsonMap } from "../core/api";
+import {
+  accountChanged,
+  ApiFailure,
+  object,
+  type Api,
+  type JsonMap,
+  type SseEvent,
+} from "../core/api";
 
 /** Shown when a submission is recorded with nobody signed in. */
 const TEXT_SIGN_IN_FIRST = "请先登录";
@@ -20,6 +28,14 @@ export async function extract(
 ): Promise<JsonMap> {
   const body = { agent, text, history };
   return object(await api.request("/agent/extract", { method: "POST", body }));
+}
+
+/**
+ * The answer's events after the event `after` ("/agent/requests/" + id + "/events?after="):
+ * nothing is sent until it is iterated, and ending the iteration closes the connection.
+ */
+export function requestEvents(api: Api, requestId: string, after: number): AsyncIterable<SseEvent> {
+  return api.events(requestId, after);
 }
 
 // ---- the pending record ----

@@ -8,7 +8,6 @@ export {
   type AnswerTextStyle,
 } from "./answer_content/view";
 export { AnswerSkeleton } from "./answer_content/skeleton";
-export { AnswerHostScope } from "./answer_content/host";
 export { answerBody } from "./answer_content/markdown";
 export { answerParseCount, clearAnswerCache } from "./answer_content/cache";
 export { displayInterpretation } from "./interpretation_report/recognise";

@@ -6,12 +6,12 @@ export {
   claimTag,
   claimText,
   claimWhen,
-  loadClaims,
   topicLabel,
   TOPIC_LABELS,
   type ActualOption,
 } from "./claims/claims";
-export { ClaimHitChips, sendHit, type ClaimHitChipsProps } from "./claims/claim_hit_chips";
+export { loadClaims, sendHit } from "./claims_service";
+export { ClaimHitChips, type ClaimHitChipsProps } from "./claims/claim_hit_chips";
 export {
   ClaimWrongSheet,
   FREE_TEXT_DRAFT,

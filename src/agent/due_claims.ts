@@ -1,10 +1,6 @@
 // Due claims and the outcome follow-up of divinations.
-export {
-  DueClaims,
-  dueClaims,
-  sendClaimVerdict,
-  type DueClaimsProps,
-} from "./due_claims/due_claims";
+export { DueClaims, type DueClaimsProps } from "./due_claims/due_claims";
+export { dueClaims, sendClaimVerdict } from "./claims_service";
 export { FollowupAsk, type FollowupAskProps } from "./due_claims/followup_ask";
 export { VERDICTS, verdictLabel } from "./due_claims/verdicts";
 export {

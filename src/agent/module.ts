@@ -4,6 +4,8 @@ import { lazyModule } from "../core/lazy_screen";
 
 export { ZodiduState } from "./zodidu/state";
 export { zodiduProducts } from "./zodidu/products";
+/** GET "/zodidu/catalog": the package channel's catalogue, for the pages that list its packages. */
+export { zodiduCatalogue } from "./zodidu_service";
 /** The agent descriptors of "/agent/catalog" (code, tool, available, ...). */
 export { agentCatalog } from "./answer_links_service";
 

@@ -10,7 +10,6 @@ export {
 export { speechUri } from "./voice/speech_uri";
 export { pcmWave } from "./voice/wave";
 export { VoiceDraft, showVoiceDraft, type VoiceDraftProps } from "./voice/voice_draft";
-export { VoiceHostScope } from "./voice/host";
 export {
   DEFAULT_VOICE,
   ReaderRates,

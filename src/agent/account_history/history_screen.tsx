@@ -2,7 +2,7 @@
 // questions and answers, a filter by agent, paging by cursor and deletion of a conversation with
 // its memory. What a tapped row opens is the caller's choice.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../../core/api";
+import type { Api, JsonMap } from "../../core/api";
 import {
   confirm,
   ErrorNote,
@@ -22,8 +22,11 @@ import {
   qxToast,
   useQxContext,
 } from "../../core/qx_account";
+import { useStore } from "../../core/store";
+import { useAction } from "../../core/use_action";
 import { installChatTokens } from "../chat/tokens";
 import { InertText } from "../../core/inert_text";
+import { deleteConversation } from "../history_service";
 import { HistoryList } from "./history_list";
 import styles from "./history_screen.module.css";
 
@@ -89,6 +92,11 @@ function titleOf(item: JsonMap): string {
   return text(item["firstQuestion"]) || text(item["question"]);
 }
 
+/** What is said once a conversation is deleted. */
+function deletedText(count: number): string {
+  return count > 0 ? `已删除 ${count} 条问答，并清空对应记忆` : TEXT_DELETED;
+}
+
 /** The confirmation of a deletion: its title and message. */
 export function deleteQuestion(turns: number): [title: string, message: string] {
   return turns < 2
@@ -107,18 +115,30 @@ export function HistoryScreen({ api, onOpen }: HistoryScreenProps) {
   const context = useQxContext();
   const [list] = useState(() => new HistoryList(api));
   const [search] = useState(() => new QxTextController());
-  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  const { items, error: failure, loading: busy, more } = useStore(list.pages.store);
+  const { query, agent } = useStore(list.filter);
   const typed = useSyncExternalStore(search.subscribe, () => search.text);
-  const [deleting, setDeleting] = useState("");
+  // The request id of the row being deleted (meaningful while the deletion runs).
+  const [deletingId, setDeletingId] = useState("");
+  const deletion = useAction(
+    async (conversationId: string) => {
+      const { deletedCount } = await deleteConversation(api, conversationId);
+      if (context.mounted) qxToast(context, deletedText(deletedCount));
+      await list.reload();
+    },
+    { errorText: TEXT_DELETE_UNCONFIRMED },
+  );
+  const deleting = deletion.busy ? deletingId : "";
+  const error = failure ?? "";
 
   useEffect(() => {
-    void list.load(true);
+    void list.reload();
     return () => list.dispose();
   }, [list]);
 
-  const submit = (agent = list.getSnapshot().agent) => {
-    list.filter(search.text.trim(), agent);
-    void list.load(true);
+  const submit = (chosen = list.filter.value.agent) => {
+    list.setFilter(search.text.trim(), chosen);
+    void list.reload();
   };
   const clear = () => {
     search.clear();
@@ -126,46 +146,25 @@ export function HistoryScreen({ api, onOpen }: HistoryScreenProps) {
   };
 
   const remove = async (item: JsonMap) => {
-    if (deleting !== "") return;
+    if (deletion.busy) return;
     const [title, message] = deleteQuestion(turnsOf(item));
     if (!(await confirm(context.navigator, title, message, { action: TEXT_DELETE }))) return;
     if (!context.mounted) return;
     const requestId = text(item["requestId"]);
-    setDeleting(requestId);
-    const target = text(item["conversationId"]) || requestId;
-    try {
-      const answer = await api.request(`/agent/requests/${encodeURIComponent(target)}`, {
-        method: "DELETE",
-      });
-      if (context.mounted) {
-        const count = isJsonObject(answer) ? answer["deletedCount"] : undefined;
-        qxToast(
-          context,
-          typeof count === "number" && count > 0
-            ? `已删除 ${count} 条问答，并清空对应记忆`
-            : TEXT_DELETED,
-        );
-      }
-      await list.load(true);
-    } catch (error) {
-      if (context.mounted) {
-        qxToast(context, error instanceof ApiFailure ? error.message : TEXT_DELETE_UNCONFIRMED);
-      }
-    } finally {
-      if (context.mounted) setDeleting("");
-    }
+    setDeletingId(requestId);
+    const outcome = await deletion.run(text(item["conversationId"]) || requestId);
+    if (!outcome.ok && outcome.error !== null) qxToast(context, outcome.error);
   };
 
-  const { items, error, agent, query, busy, more } = snapshot;
   const info =
     `搜索全部历史 · 同一会话的追问归在一起 · 查看历史不计费 · 已显示 ${items.length} 段对话` +
     (query !== "" ? ` · 关键词：${query}` : "");
   return (
-    <QxPage onRefresh={() => list.load(true)}>
+    <QxPage onRefresh={() => list.reload()}>
       <QxNav
         title={TEXT_TITLE}
         actionLabel={TEXT_REFRESH}
-        onAction={busy ? null : () => void list.load(true)}
+        onAction={busy ? null : () => void list.reload()}
       />
       <div className={styles.search}>
         <div className={styles.searchField}>
@@ -213,7 +212,7 @@ export function HistoryScreen({ api, onOpen }: HistoryScreenProps) {
           <QxButton
             label={TEXT_RELOAD}
             kind={QxButtonKind.ghost}
-            onTap={() => void list.load(items.length === 0)}
+            onTap={() => void (items.length === 0 ? list.reload() : list.loadMore())}
           />
         </div>
       ) : null}
@@ -221,7 +220,7 @@ export function HistoryScreen({ api, onOpen }: HistoryScreenProps) {
         <QxButton
           label={busy ? TEXT_READING : TEXT_MORE}
           kind={QxButtonKind.ghost}
-          onTap={busy ? null : () => void list.load()}
+          onTap={busy ? null : () => void list.loadMore()}
         />
       ) : null}
     </QxPage>

@@ -3,9 +3,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { HostProvider } from "../../core/host";
 import { QxMode, QxTheme, qxLookVariables } from "../../core/qx";
 import { FakeMotion } from "../../platform/testing/motion";
-import { AnswerHostScope } from "./host";
 import { AnswerSkeleton } from "./skeleton";
 import { AnswerContent } from "./view";
 
@@ -61,9 +61,9 @@ describe("layout", () => {
 
   it("draws the skeleton's five bars from the width less 60 px, still at 0.65 when motion is reduced", () => {
     render(
-      <AnswerHostScope motion={new FakeMotion(true)}>
+      <HostProvider pieces={{ motion: new FakeMotion(true) }}>
         <AnswerSkeleton />
-      </AnswerHostScope>,
+      </HostProvider>,
     );
     const skeleton = screen.getByRole("status", { name: "正在生成回答" });
     const w = window.innerWidth - 60;

@@ -1,10 +1,10 @@
 // Draws the Markdown subset's blocks and spans (see markdown.ts) and joins blocks into a column.
 import { Fragment, memo, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { useHost } from "../../core/host";
 import { useSnack } from "../../core/snack";
-import { useAnswerLinks } from "./host";
+import { platformExternalLinks } from "../../platform/external_links";
 import { joinGaps, type MarkdownBlock, type Span } from "./markdown";
 import styles from "./answer_content.module.css";
-import { useMounted } from "../../core/use_mounted";
 
 /** Shown when the system cannot open a reference link. */
 export const TEXT_LINK_FAILED = "暂时无法打开此参考链接";
@@ -18,9 +18,9 @@ export interface AnswerBlock {
 
 /** A link that opens outside the app; says so when the system cannot open it. */
 function AnswerLink({ label, href }: { label: string; href: string }) {
-  const links = useAnswerLinks();
+  const { links } = useHost({ links: platformExternalLinks });
   const { replaceSnack } = useSnack();
-  const mounted = useMounted();
+  // The link opens within the tap, so the link is still drawn when the failure is said.
   const open = (event: MouseEvent) => {
     event.preventDefault();
     let opened: boolean;
@@ -29,7 +29,7 @@ function AnswerLink({ label, href }: { label: string; href: string }) {
     } catch {
       opened = false;
     }
-    if (!opened && mounted.current) replaceSnack(TEXT_LINK_FAILED, { ms: 4000 });
+    if (!opened) replaceSnack(TEXT_LINK_FAILED, { ms: 4000 });
   };
   return (
     <a className={styles.link} href={href} rel="noopener noreferrer" onClick={open}>

@@ -1,13 +1,13 @@
 // The placeholder of an answer that has produced no text yet: five bars that pulse, standing
 // still at a steady opacity while the system asks for reduced motion.
-import { useAnswerReducedMotion } from "./host";
+import { useReducedMotion } from "../../core/host";
 import styles from "./answer_content.module.css";
 
 /** The skeleton's accessible name. */
 export const TEXT_GENERATING = "正在生成回答";
 
 export function AnswerSkeleton() {
-  const reduced = useAnswerReducedMotion();
+  const reduced = useReducedMotion();
   return (
     <div
       className={styles.skeleton}

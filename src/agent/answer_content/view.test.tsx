@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useEffect, useState, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { HostProvider } from "../../core/host";
 import { SnackHost, SnackMessenger } from "../../core/snack";
 import type { ExternalLinks } from "../../platform/external_links";
 import { TestExternalLinks } from "../../platform/testing/external_links";
 import { FakeMotion } from "../../platform/testing/motion";
 import { renderScreen } from "../../test/render";
 import { answerParseCount, answerParsedLength } from "./cache";
-import { AnswerHostScope } from "./host";
 import { AnswerSkeleton } from "./skeleton";
 import { AnswerContent, TEXT_REPORT_PENDING } from "./view";
 
@@ -31,7 +31,7 @@ function hosted(children: ReactNode, links: ExternalLinks = new TestExternalLink
   const messenger = new SnackMessenger();
   const tree = (content: ReactNode) => (
     <SnackHost messenger={messenger}>
-      <AnswerHostScope links={links}>{content}</AnswerHostScope>
+      <HostProvider pieces={{ links }}>{content}</HostProvider>
     </SnackHost>
   );
   const view = render(tree(children));
@@ -273,9 +273,9 @@ describe("AnswerSkeleton", () => {
   it("is announced, pulses, and stands still at 0.65 while motion is reduced", () => {
     const motion = new FakeMotion(false);
     render(
-      <AnswerHostScope motion={motion}>
+      <HostProvider pieces={{ motion }}>
         <AnswerSkeleton />
-      </AnswerHostScope>,
+      </HostProvider>,
     );
     const skeleton = screen.getByRole("status", { name: "正在生成回答" });
     expect(skeleton.getAttribute("data-reduced")).toBeNull();

@@ -11,6 +11,7 @@ import { useMemo, useRef, useState, type CSSProperties } from "react";
 import type { JsonMap } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { QxPress } from "../../core/qx";
+import { useAction } from "../../core/use_action";
 import { clarification, type Clarification } from "../clarification/clarification";
 import { showClarifySheet } from "../clarification/clarify_sheet";
 import { reportBlocks } from "../interpretation_report/report";
@@ -198,20 +199,12 @@ function ClarifyBox({
 }) {
   const navigator = useNavigator();
   // A second tap before the sheet is up opens no second sheet.
-  const opening = useRef(false);
-  const open = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    let answer: string | null;
-    try {
-      answer = await showClarifySheet(navigator, asked.question, asked.options);
-    } finally {
-      opening.current = false;
-    }
+  const ask = useAction(async () => {
+    const answer = await showClarifySheet(navigator, asked.question, asked.options);
     const trimmed = answer?.trim() ?? "";
-    if (trimmed === "") return;
-    clarifyRef.current?.(trimmed);
-  };
+    if (trimmed !== "") clarifyRef.current?.(trimmed);
+  });
+  const open = () => ask.run();
   return (
     <div>
       <QxPress onTap={() => void open()} className={styles.clarifyPress}>

@@ -3,12 +3,13 @@
 // that serves it with its chart selection; the cards stay disabled until that chat is closed.
 //
 //   <AnswerLinks key={requestId} api={api} requestId={requestId} />
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { ApiFailure, jsonText, newGroupedId, type Api, type JsonMap } from "../../core/api";
-import { failureText } from "../../core/failure_text";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, useNavigator } from "../../core/navigator";
 import { QxPress } from "../../core/qx";
+import { useAction } from "../../core/use_action";
+import { useLoad } from "../../core/use_load";
 import { agentCatalog, answerLinks, clickAnswerLink } from "../answer_links_service";
 import styles from "./answer_links.module.css";
 
@@ -48,58 +49,41 @@ export interface AnswerLinksProps {
 
 export function AnswerLinks({ api, requestId }: AnswerLinksProps) {
   const navigator = useNavigator();
-  const [items, setItems] = useState<readonly JsonMap[]>([]);
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // A failed load leaves the section out; there is nothing the user could do about it.
+  const links = useLoad(api, () => answerLinks(api, requestId), [api, requestId]);
+  const items = links.value ?? [];
   const eventIds = useRef(new Map<string, string>());
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    let current = true;
-    answerLinks(api, requestId).then(
-      (loaded) => {
-        if (current) setItems(loaded);
-      },
-      // A failed load leaves the section out; there is nothing the user could do about it.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-      mounted.current = false;
-    };
-  }, [api, requestId]);
+  /** Reports the tap and finds the available agent of the tool the entry leads to. */
+  const resolve = useAction(async (item: JsonMap): Promise<JsonMap> => {
+    const cardId = textOf(item["id"]);
+    let eventId = eventIds.current.get(cardId);
+    if (eventId === undefined) {
+      eventId = linkEventId();
+      eventIds.current.set(cardId, eventId);
+    }
+    const target = await clickAnswerLink(api, requestId, eventId, cardId);
+    const tool = textOf(target["id"]);
+    if (target["kind"] !== "TOOL" || !TOOLS.has(tool)) {
+      throw new ApiFailure(TEXT_LINK_UNAVAILABLE, 0, "");
+    }
+    const agents = await agentCatalog(api);
+    const agent = agents.find((a) => a["tool"] === tool && a["available"] === true);
+    if (agent === undefined) throw new ApiFailure(TEXT_AGENT_CLOSED, 0, "");
+    return agent;
+  });
+  // The cards wait until the chat opened from them is closed.
+  const chat = useAction((agent: JsonMap) =>
+    navigator.push(
+      page(<ChatScreen api={api} agent={agent} draft="" pickChart />, { name: "/chat" }),
+    ),
+  );
+  const busy = resolve.busy || chat.busy;
+  const error = resolve.error ?? "";
 
   const open = async (item: JsonMap) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const cardId = textOf(item["id"]);
-      let eventId = eventIds.current.get(cardId);
-      if (eventId === undefined) {
-        eventId = linkEventId();
-        eventIds.current.set(cardId, eventId);
-      }
-      const target = await clickAnswerLink(api, requestId, eventId, cardId);
-      const tool = textOf(target["id"]);
-      if (target["kind"] !== "TOOL" || !TOOLS.has(tool)) {
-        throw new ApiFailure(TEXT_LINK_UNAVAILABLE, 0, "");
-      }
-      const agents = await agentCatalog(api);
-      const agent = agents.find((a) => a["tool"] === tool && a["available"] === true);
-      if (agent === undefined) throw new ApiFailure(TEXT_AGENT_CLOSED, 0, "");
-      if (!mounted.current) return;
-      await navigator.push(
-        page(<ChatScreen api={api} agent={agent} draft="" pickChart />, { name: "/chat" }),
-      );
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const found = await resolve.run(item);
+    if (found.ok) await chat.run(found.value);
   };
 
   if (items.length === 0 && error === "") return null;

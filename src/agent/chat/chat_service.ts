@@ -1,6 +1,7 @@
 // The chat's own calls beside the submission: the feedback on an answer and the chart the
 // conversation is about.
-import { object, type Api, type JsonMap } from "../../core/api";
+import { readChart } from "../../charts/module";
+import type { Api, JsonMap } from "../../core/api";
 
 function requestPath(requestId: string): string {
   return `/agent/requests/${encodeURIComponent(requestId)}`;
@@ -18,7 +19,7 @@ export async function sendFeedback(
   await api.request(`${requestPath(requestId)}/feedback`, { method: "POST", body });
 }
 
-/** The saved chart record of `chartId`. */
-export async function chartRecord(api: Api, chartId: string): Promise<JsonMap> {
-  return object(await api.request(`/charts/${encodeURIComponent(chartId)}`));
+/** The saved chart record of `chartId`, read through the charts area, which owns "/charts". */
+export function chartRecord(api: Api, chartId: string): Promise<JsonMap> {
+  return readChart(api, chartId);
 }

@@ -8,15 +8,15 @@ import {
   ApiFailure,
   isJsonObject,
   newRequestId,
-  object,
-  objects,
   type Api,
   type JsonMap,
   type SseEvent,
 } from "../../core/api";
+import { Store } from "../../core/store";
 import { Typewriter } from "../../core/typewriter";
 import { currentUserId } from "../../core/use_load";
-import { clearPending, pending, setPending, submit } from "../agent_service";
+import { clearPending, pending, requestEvents, setPending, submit } from "../agent_service";
+import { conversationPage } from "../conversation_service";
 import { canAsk, loadQuota, type QuotaFacts } from "./quota";
 import { afterLookup, afterSubmit, lookupOutcome, submitOutcome } from "./recovery";
 
@@ -75,8 +75,8 @@ export interface ChatSnapshot {
   /** Step and card records per request id, as they streamed in. */
   steps: ReadonlyMap<string, readonly JsonMap[]>;
   cards: ReadonlyMap<string, readonly JsonMap[]>;
-  /** Grows at every change of the snapshot. */
-  version: number;
+  /** The chart the conversation is bound to; null for none. */
+  chartId: string | null;
 }
 
 export interface SendOptions {
@@ -105,21 +105,11 @@ export class ChatSession {
   readonly typewriter = new Typewriter();
   readonly #api: Api;
   readonly #options: ChatSessionOptions;
-  readonly #listeners = new Set<() => void>();
-  #snapshot: ChatSnapshot = {
-    turns: [],
-    previousRequestId: null,
-    active: null,
-    sending: false,
-    listening: false,
-    status: "",
-    error: "",
-    resumable: false,
-    loaded: false,
-    steps: new Map(),
-    cards: new Map(),
-    version: 0,
-  };
+  /** The conversation as the screen draws it. */
+  readonly store: Store<ChatSnapshot>;
+  // The streamed text changes many times a second; only its view follows this count, so the
+  // rest of the chat is not drawn again at every piece.
+  readonly #text = new Store(0);
   #disposed = false;
   #userId: string | null;
   /** Held from the first tap to the end of the send, so two taps in one frame send once. */
@@ -129,32 +119,42 @@ export class ChatSession {
   #stream: AsyncIterator<SseEvent> | null = null;
   /** What to do on "恢复": send the same submission again, or follow its events again. */
   #resume: (() => Promise<void>) | null = null;
-  #chartId: string | null;
 
   constructor(api: Api, options: ChatSessionOptions) {
     this.#api = api;
     this.#options = options;
     this.#userId = currentUserId(api);
-    this.#chartId = options.chartId;
+    this.store = new Store<ChatSnapshot>({
+      turns: [],
+      previousRequestId: null,
+      active: null,
+      sending: false,
+      listening: false,
+      status: "",
+      error: "",
+      resumable: false,
+      loaded: false,
+      steps: new Map(),
+      cards: new Map(),
+      chartId: options.chartId,
+    });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  readonly getSnapshot = (): ChatSnapshot => this.#snapshot;
+  readonly getSnapshot = (): ChatSnapshot => this.store.value;
+
+  get #snapshot(): ChatSnapshot {
+    return this.store.value;
+  }
 
   get chartId(): string | null {
-    return this.#chartId;
+    return this.#snapshot.chartId;
   }
 
   /** Binds the conversation to another chart (the picker's choice); null for none. */
   setChart(chartId: string | null): void {
-    this.#chartId = chartId;
-    this.#set({});
+    this.#set({ chartId });
   }
 
   /** Still shown, and the user it was opened for is signed in. */
@@ -164,30 +164,18 @@ export class ChatSession {
 
   #set(change: Partial<ChatSnapshot>): void {
     if (this.#disposed) return;
-    this.#snapshot = { ...this.#snapshot, ...change, version: this.#snapshot.version + 1 };
-    for (const listener of [...this.#listeners]) listener();
+    this.store.patch(change);
   }
 
-  // The streamed text changes many times a second; only its view listens to it, so the rest of
-  // the chat is not drawn again at every piece.
-  readonly #textListeners = new Set<() => void>();
-  #textVersion = 0;
-
-  readonly subscribeText = (listener: () => void): (() => void) => {
-    this.#textListeners.add(listener);
-    return () => {
-      this.#textListeners.delete(listener);
-    };
-  };
+  readonly subscribeText = (listener: () => void): (() => void) => this.#text.subscribe(listener);
 
   /** Grows at every received piece and every revealed step of the streamed text. */
-  readonly textVersion = (): number => this.#textVersion;
+  readonly textVersion = (): number => this.#text.value;
 
   /** Marks a change of the streamed text (a piece came, or the typewriter revealed more). */
   touch(): void {
     if (this.#disposed) return;
-    this.#textVersion += 1;
-    for (const listener of [...this.#textListeners]) listener();
+    this.#text.set((count) => count + 1);
   }
 
   #updateTurn(requestId: string, change: JsonMap): void {
@@ -202,34 +190,34 @@ export class ChatSession {
   /**
    * Loads the conversation of `requestId` (when given) and follows the pending record of this
    * agent found in the store; it is sent again (same id, same body) only when the service does
-   * not know its request.
+   * not know its request. True when it ended with the chat still shown for the same user.
    */
-  async open(requestId: string | null): Promise<void> {
+  async open(requestId: string | null): Promise<boolean> {
     let record: JsonMap | null;
     try {
       record = await pending(this.#api);
     } catch {
       record = null;
     }
-    if (!this.#live) return;
+    if (!this.#live) return false;
     if (requestId !== null) {
       try {
         await this.#loadPage(requestId, false);
       } catch (error) {
-        if (!this.#live) return;
+        if (!this.#live) return false;
         this.#set({
           error: error instanceof ApiFailure ? error.message : TEXT_LOAD_FAILED,
           loaded: true,
         });
-        return;
+        return true;
       }
-      if (!this.#live) return;
+      if (!this.#live) return false;
     }
     const followed = record !== null && text(record["agent"]) === this.#options.agent;
     this.#set({ loaded: true });
     if (followed && record !== null) {
       this.#follow(record);
-      return;
+      return true;
     }
     // A reopened conversation whose last request still runs (asked on another device, or its
     // record already gone) is followed too; it is never sent again.
@@ -237,23 +225,21 @@ export class ChatSession {
     if (last && text(last["status"]) === "RESERVED" && text(last["requestId"]) !== "") {
       this.#follow(last);
     }
+    return true;
   }
 
   /** The page of turns that ends with `requestId`; `earlier` puts it before the listed ones. */
   async #loadPage(requestId: string, earlier: boolean): Promise<void> {
-    const path = `/agent/requests/${encodeURIComponent(requestId)}/conversation`;
-    const answer = object(await this.#api.request(path));
+    const page = await conversationPage(this.#api, requestId);
     if (!this.#live) return;
-    const page = objects(answer["turns"] ?? []);
     const known = new Set(this.#snapshot.turns.map((turn) => turn["requestId"]));
-    const fresh = page.filter((turn) => !known.has(turn["requestId"]));
-    const previous = text(answer["previousRequestId"]);
+    const fresh = page.turns.filter((turn) => !known.has(turn["requestId"]));
     const turns = earlier
       ? [...fresh, ...this.#snapshot.turns]
       : [...this.#snapshot.turns, ...fresh];
     const chart = [...turns].reverse().find((turn) => text(turn["chartId"]) !== "");
-    if (this.#chartId === null && chart) this.#chartId = text(chart["chartId"]);
-    this.#set({ turns, previousRequestId: previous === "" ? null : previous });
+    const chartId = this.#snapshot.chartId ?? (chart ? text(chart["chartId"]) : null);
+    this.#set({ turns, previousRequestId: page.previousRequestId, chartId });
   }
 
   /** Puts the next earlier page in front. */
@@ -325,7 +311,7 @@ export class ChatSession {
         requestId,
         agent: this.#options.agent,
         question,
-        ...(this.#chartId !== null ? { chartId: this.#chartId } : {}),
+        ...(this.chartId !== null ? { chartId: this.chartId } : {}),
         ...(options.parentRequestId ? { parentRequestId: options.parentRequestId } : {}),
         ...(options.supersedes ? { supersedes: options.supersedes } : {}),
       };
@@ -346,7 +332,7 @@ export class ChatSession {
             requestId,
             status: "RESERVED",
             question,
-            ...(this.#chartId !== null ? { chartId: this.#chartId } : {}),
+            ...(this.chartId !== null ? { chartId: this.chartId } : {}),
             ...(options.supersedes ? { supersedes: options.supersedes } : {}),
           },
         ],
@@ -435,7 +421,7 @@ export class ChatSession {
       if (!this.#live) return;
       let progressed = false;
       let failure: unknown = null;
-      const stream = this.#api.events(requestId, this.#lastEventId)[Symbol.asyncIterator]();
+      const stream = requestEvents(this.#api, requestId, this.#lastEventId)[Symbol.asyncIterator]();
       this.#stream = stream;
       try {
         for (;;) {

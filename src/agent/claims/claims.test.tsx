@@ -5,7 +5,8 @@ import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { ClaimHitChips } from "./claim_hit_chips";
 import { FREE_TEXT_DRAFT, showClaimWrongSheet, type ClaimWrongDraft } from "./claim_wrong_sheet";
-import { actualOptions, claimTag, claimWhen, loadClaims } from "./claims";
+import { loadClaims } from "../claims_service";
+import { actualOptions, claimTag, claimWhen } from "./claims";
 
 const LEVEL: JsonMap = {
   id: 11,

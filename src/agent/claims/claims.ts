@@ -1,7 +1,7 @@
 // The claims of an answer: short checkable statements the service extracts and keeps per
-// request. Their loading, the wording of their time and area, and the options of "what is
-// actually true" that the wrong-claim sheet offers.
-import { isJsonObject, jsonText, objects, type Api, type JsonMap } from "../../core/api";
+// request (loaded by the claims service). The wording of their time and area, and the options of
+// "what is actually true" that the wrong-claim sheet offers.
+import { jsonText, type JsonMap } from "../../core/api";
 
 /** Topic codes and the labels of their tags; a code outside the table has the empty label. */
 export const TOPIC_LABELS: Readonly<Record<string, string>> = {
@@ -39,25 +39,9 @@ const TURN_OPTIONS: readonly ActualOption[] = [
   { code: "PARTIAL", label: "一般", needsText: false },
 ];
 
-export function requestPath(requestId: string): string {
-  return `/agent/requests/${encodeURIComponent(requestId)}`;
-}
-
 /** The text form of a JSON value ("" for null and absent). */
 export function claimText(value: unknown): string {
   return value === undefined || value === null ? "" : jsonText(value);
-}
-
-/** The claims of one request; every failure (network, service, shape) gives the empty list. */
-export async function loadClaims(api: Api, requestId: string): Promise<JsonMap[]> {
-  try {
-    const answer = await api.request(`${requestPath(requestId)}/claims`);
-    if (!isJsonObject(answer)) return [];
-    const items = answer["items"];
-    return items === undefined || items === null ? [] : objects(items);
-  } catch {
-    return [];
-  }
 }
 
 /** When a claim is due: `dueAt` as given, else the years ("2026—2028", or one year), else "". */

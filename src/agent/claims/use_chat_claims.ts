@@ -1,10 +1,12 @@
 // The chat's side of the claims: their list per request (loaded when the user marks an answer
 // helpful or reports it wrong, cached per request and per user), which answers show the confirm
 // box, and the wrong-claim flow that ends in the chat's "INCORRECT" feedback.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
-import { claimIndex, loadClaims } from "./claims";
+import { Store, useStore } from "../../core/store";
+import { loadClaims } from "../claims_service";
+import { claimIndex } from "./claims";
 import { showClaimWrongSheet, type ClaimWrongDraft } from "./claim_wrong_sheet";
 
 /** The fields of an "INCORRECT" feedback that come from a wrong-claim draft. */
@@ -31,65 +33,97 @@ export interface ChatClaims {
     navigator: NavigatorState,
     requestId: string,
     offerConsent: boolean,
-  ) => Promise<{ kind: "claim"; draft: ClaimWrongDraft } | { kind: "free" } | null>;
+  ) => Promise<WrongOutcome>;
   /** After an "INCORRECT" feedback on a claim: marks it fed back in the cached list. */
   fedBack: (requestId: string, index: number) => void;
 }
 
-export function useChatClaims(api: Api): ChatClaims {
-  const cache = useRef(new Map<string, JsonMap[]>());
-  const owner = useRef(api.userId());
-  const [shown, setShown] = useState<ReadonlyMap<string, readonly JsonMap[]>>(new Map());
-  const mounted = useRef(true);
+type WrongOutcome = { kind: "claim"; draft: ClaimWrongDraft } | { kind: "free" } | null;
 
-  useEffect(() => {
-    mounted.current = true;
-    const stop = api.subscribe(() => {
-      if (api.userId() === owner.current) return;
-      // Another user's claims are never shown from this cache.
-      owner.current = api.userId();
-      cache.current.clear();
-      if (mounted.current) setShown(new Map());
+/**
+ * The claims of one chat: a cache per request and per user, and the boxes shown. It follows the
+ * client while its chat is shown (`follow`): another user's claims are never shown from the
+ * cache, and nothing lands once the chat is gone.
+ */
+export class ChatClaimsModel {
+  /** The claims to confirm, per request id of an answer marked helpful. */
+  readonly shown = new Store<ReadonlyMap<string, readonly JsonMap[]>>(new Map());
+  readonly #api: Api;
+  readonly #cache = new Map<string, JsonMap[]>();
+  #owner: string | null;
+  #live = false;
+
+  constructor(api: Api) {
+    this.#api = api;
+    this.#owner = api.userId();
+  }
+
+  /** Follows the client while the chat is shown; gives the stop. */
+  follow(): () => void {
+    this.#live = true;
+    const stop = this.#api.subscribe(() => {
+      if (this.#api.userId() === this.#owner) return;
+      this.#owner = this.#api.userId();
+      this.#cache.clear();
+      this.shown.set(new Map());
     });
     return () => {
-      mounted.current = false;
+      this.#live = false;
       stop();
     };
-  }, [api]);
+  }
 
-  const claimsOf = async (requestId: string): Promise<JsonMap[]> => {
-    const cached = cache.current.get(requestId);
+  async #claimsOf(requestId: string): Promise<JsonMap[]> {
+    const cached = this.#cache.get(requestId);
     if (cached !== undefined) return cached;
-    const user = api.userId();
-    const loaded = await loadClaims(api, requestId);
-    if (api.userId() === user) cache.current.set(requestId, loaded);
+    const user = this.#api.userId();
+    const loaded = await loadClaims(this.#api, requestId);
+    if (this.#api.userId() === user) this.#cache.set(requestId, loaded);
     return loaded;
-  };
+  }
 
+  /** After a helpful rating: load the claims and show the box when there are any. */
+  async helpful(requestId: string): Promise<void> {
+    const user = this.#api.userId();
+    const claims = await this.#claimsOf(requestId);
+    if (!this.#live || this.#api.userId() !== user || claims.length === 0) return;
+    this.shown.set((was) => new Map(was).set(requestId, claims));
+  }
+
+  /** The wrong-answer flow: the claim sheet when a claim is left to feed back, else free text. */
+  async wrong(
+    navigator: NavigatorState,
+    requestId: string,
+    offerConsent: boolean,
+  ): Promise<WrongOutcome> {
+    const user = this.#api.userId();
+    const claims = await this.#claimsOf(requestId);
+    if (!this.#live || this.#api.userId() !== user) return null;
+    if (!claims.some((claim) => claim["fedBack"] !== true)) return { kind: "free" };
+    const draft = await showClaimWrongSheet(navigator, claims, offerConsent);
+    if (draft === null) return null;
+    return draft.freeText ? { kind: "free" } : { kind: "claim", draft };
+  }
+
+  /** After an "INCORRECT" feedback on a claim: marks it fed back in the cached list. */
+  fedBack(requestId: string, index: number): void {
+    const list = this.#cache.get(requestId);
+    if (list === undefined) return;
+    this.#cache.set(
+      requestId,
+      list.map((claim) => (claimIndex(claim) === index ? { ...claim, fedBack: true } : claim)),
+    );
+  }
+}
+
+export function useChatClaims(api: Api): ChatClaims {
+  const [model] = useState(() => new ChatClaimsModel(api));
+  useEffect(() => model.follow(), [model]);
+  const shown = useStore(model.shown);
   return {
     shownFor: (requestId) => shown.get(requestId) ?? null,
-    helpful: async (requestId) => {
-      const user = api.userId();
-      const claims = await claimsOf(requestId);
-      if (!mounted.current || api.userId() !== user || claims.length === 0) return;
-      setShown((was) => new Map(was).set(requestId, claims));
-    },
-    wrong: async (navigator, requestId, offerConsent) => {
-      const user = api.userId();
-      const claims = await claimsOf(requestId);
-      if (!mounted.current || api.userId() !== user) return null;
-      if (!claims.some((claim) => claim["fedBack"] !== true)) return { kind: "free" };
-      const draft = await showClaimWrongSheet(navigator, claims, offerConsent);
-      if (draft === null) return null;
-      return draft.freeText ? { kind: "free" } : { kind: "claim", draft };
-    },
-    fedBack: (requestId, index) => {
-      const list = cache.current.get(requestId);
-      if (list === undefined) return;
-      cache.current.set(
-        requestId,
-        list.map((claim) => (claimIndex(claim) === index ? { ...claim, fedBack: true } : claim)),
-      );
-    },
+    helpful: (requestId) => model.helpful(requestId),
+    wrong: (navigator, requestId, offerConsent) => model.wrong(navigator, requestId, offerConsent),
+    fedBack: (requestId, index) => model.fedBack(requestId, index),
   };
 }

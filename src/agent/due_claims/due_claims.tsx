@@ -1,11 +1,16 @@
 // "之前断过的事到期了，应了没有？": the banner above a chart-reading conversation listing the claims
 // of earlier answers whose time has come, one verdict each. A verdict given shows its line, and
 // the claim leaves the banner 1.5 seconds later; the banner goes when the last one has.
-import { useEffect, useRef, useState } from "react";
-import { ApiFailure, isJsonObject, objects, type Api, type JsonMap } from "../../core/api";
+import { useEffect, useState } from "react";
+import type { Api, JsonMap } from "../../core/api";
 import { QxTag, QxTextController } from "../../core/qx";
 import { QxInput } from "../../core/qx_account";
+import { useStore } from "../../core/store";
+import { useAction } from "../../core/use_action";
+import { useLoad } from "../../core/use_load";
+import { dueClaims, sendClaimVerdict } from "../claims_service";
 import { claimTag, claimText } from "../claims/claims";
+import { LeavingClaims } from "./leaving";
 import { VerdictButtons, verdictLabel, TEXT_NOT_RECORDED, TEXT_REMARK_HINT } from "./verdicts";
 import styles from "./due_claims.module.css";
 
@@ -19,52 +24,24 @@ export interface DueClaimsProps {
   requestId: string;
 }
 
-/** GET /agent/claims/due?requestId=…: the due claims ("items", empty when missing). */
-export async function dueClaims(api: Api, requestId: string): Promise<JsonMap[]> {
-  const query = new URLSearchParams({ requestId });
-  const answer = await api.request(`/agent/claims/due?${query}`);
-  if (!isJsonObject(answer)) throw new TypeError("the due claims answer is not an object");
-  const items = answer["items"];
-  return items === undefined || items === null ? [] : objects(items);
-}
-
-/** POST /agent/claims/{id}/followup: the verdict and the trimmed remark when there is one. */
-export async function sendClaimVerdict(
-  api: Api,
-  claimId: string,
-  result: string,
-  note: string,
-): Promise<void> {
-  const body: JsonMap = { result };
-  if (note.trim() !== "") body["note"] = note.trim();
-  await api.request(`/agent/claims/${encodeURIComponent(claimId)}/followup`, {
-    method: "POST",
-    body,
-  });
-}
-
 export function DueClaims({ api, requestId }: DueClaimsProps) {
-  const [items, setItems] = useState<readonly JsonMap[]>([]);
+  // A failed or empty list shows no banner, and nothing is said.
+  const due = useLoad(api, () => dueClaims(api, requestId), [api, requestId]);
   const [answered, setAnswered] = useState<ReadonlyMap<string, string>>(new Map());
-  const [sendingId, setSendingId] = useState("");
-  const [error, setError] = useState("");
   const [dismissed, setDismissed] = useState(false);
   const [notes] = useState(() => new Map<string, QxTextController>());
-  const sending = useRef("");
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    dueClaims(api, requestId).then(
-      (list) => {
-        if (shown.current && list.length > 0) setItems(list);
-      },
-      () => undefined,
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [api, requestId]);
+  const [leaving] = useState(() => new LeavingClaims());
+  const gone = useStore(leaving.gone);
+  useEffect(() => () => leaving.stop(), [leaving]);
+  // The claim whose verdict is in flight (meaningful while `reply.busy`).
+  const [sendingId, setSendingId] = useState("");
+  const reply = useAction(
+    async (id: string, code: string, note: string) => {
+      setSendingId(id);
+      await sendClaimVerdict(api, id, code, note);
+    },
+    { errorText: TEXT_NOT_RECORDED },
+  );
 
   const noteOf = (id: string): QxTextController => {
     let controller = notes.get(id);
@@ -76,31 +53,15 @@ export function DueClaims({ api, requestId }: DueClaimsProps) {
   };
 
   const send = async (claim: JsonMap, code: string) => {
-    if (sending.current !== "") return;
     const id = claimText(claim["id"]);
-    sending.current = id;
-    setSendingId(id);
-    setError("");
-    const note = notes.get(id)?.text.trim() ?? "";
-    try {
-      await sendClaimVerdict(api, id, code, note);
-      if (!shown.current) return;
-      setAnswered((was) => new Map(was).set(id, code));
-      setTimeout(() => {
-        if (shown.current) {
-          setItems((was) => was.filter((item) => claimText(item["id"]) !== id));
-        }
-      }, REMOVE_AFTER_MS);
-    } catch (failure) {
-      if (shown.current) {
-        setError(failure instanceof ApiFailure ? failure.message : TEXT_NOT_RECORDED);
-      }
-    } finally {
-      sending.current = "";
-      if (shown.current) setSendingId("");
-    }
+    const outcome = await reply.run(id, code, notes.get(id)?.text.trim() ?? "");
+    if (!outcome.ok) return;
+    setAnswered((was) => new Map(was).set(id, code));
+    leaving.leaveAfter(id, REMOVE_AFTER_MS);
   };
 
+  const items = (due.value ?? []).filter((claim) => !gone.has(claimText(claim["id"])));
+  const error = reply.error ?? "";
   if (items.length === 0 || dismissed) return null;
   return (
     <section className={styles.banner} data-testid="due-claims">
@@ -140,7 +101,7 @@ export function DueClaims({ api, requestId }: DueClaimsProps) {
                   maxLength={300}
                 />
                 <VerdictButtons
-                  disabled={sendingId === id}
+                  disabled={reply.busy && sendingId === id}
                   onVerdict={(code) => void send(claim, code)}
                 />
               </>

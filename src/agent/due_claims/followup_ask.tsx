@@ -1,10 +1,12 @@
 // The card under a divination's answer once its date has come: did the matter turn out as read?
 // It shows the verdict given (with "改" to change it) or asks for one.
-import { useEffect, useRef, useState } from "react";
-import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../../core/api";
+import { useEffect, useState } from "react";
+import type { Api } from "../../core/api";
 import { QxTextController } from "../../core/qx";
 import { QxInput } from "../../core/qx_account";
-import { claimText, requestPath } from "../claims/claims";
+import { useAction } from "../../core/use_action";
+import { useLoad } from "../../core/use_load";
+import { followup, sendFollowup, type FollowupRecord } from "../followup_service";
 import { VerdictButtons, verdictLabel, TEXT_NOT_RECORDED, TEXT_REMARK_HINT } from "./verdicts";
 import styles from "./due_claims.module.css";
 
@@ -15,86 +17,51 @@ export interface FollowupAskProps {
   requestId: string;
 }
 
-async function followup(api: Api, requestId: string): Promise<JsonMap> {
-  const answer = await api.request(`${requestPath(requestId)}/followup`);
-  if (!isJsonObject(answer)) throw new TypeError("the follow-up answer is not an object");
-  return answer;
-}
-
-async function sendFollowup(
-  api: Api,
-  requestId: string,
-  result: string,
-  note: string,
-): Promise<JsonMap> {
-  const body: JsonMap = { result };
-  if (note !== "") body["note"] = note;
-  const answer = await api.request(`${requestPath(requestId)}/followup`, {
-    method: "POST",
-    body,
-  });
-  if (!isJsonObject(answer)) throw new TypeError("the follow-up answer is not an object");
-  return answer;
+/** The record to show: one that names its date; none otherwise. */
+async function dueRecord(api: Api, requestId: string): Promise<FollowupRecord | null> {
+  const found = await followup(api, requestId);
+  return found.dueOn === null ? null : found;
 }
 
 export function FollowupAsk({ api, requestId }: FollowupAskProps) {
-  const [record, setRecord] = useState<JsonMap | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [editing, setEditing] = useState(false);
-  const [error, setError] = useState("");
+  // A failed load, or a record without its date, leaves the card hidden; nothing is said.
+  const loaded = useLoad(api, () => dueRecord(api, requestId), [api, requestId]);
   const [note] = useState(() => new QxTextController());
-  const busyNow = useRef(false);
-  const shown = useRef(true);
+  // The record as stored after a verdict sent from here.
+  const [sent, setSent] = useState<FollowupRecord | null>(null);
+  // Null: as the record says (the form while no verdict was given).
+  const [editingNow, setEditing] = useState<boolean | null>(null);
+  const verdict = useAction(
+    (code: string) => sendFollowup(api, requestId, code, note.text.trim()),
+    { errorText: TEXT_NOT_RECORDED },
+  );
 
+  // The remark given with the loaded record fills the field.
+  const found = loaded.value;
   useEffect(() => {
-    shown.current = true;
-    followup(api, requestId).then(
-      (found) => {
-        const dueOn = found["dueOn"];
-        if (!shown.current || dueOn === undefined || dueOn === null) return;
-        setRecord(found);
-        setEditing(found["result"] === undefined || found["result"] === null);
-        const given = found["note"];
-        note.setText(given === undefined || given === null ? "" : claimText(given));
-      },
-      () => undefined,
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [api, requestId, note]);
+    if (found) note.setText(found.note ?? "");
+  }, [found, note]);
 
   const send = async (code: string) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError("");
-    try {
-      const stored = await sendFollowup(api, requestId, code, note.text.trim());
-      if (!shown.current) return;
-      setRecord(stored);
-      setEditing(false);
-    } catch (failure) {
-      if (shown.current) {
-        setError(failure instanceof ApiFailure ? failure.message : TEXT_NOT_RECORDED);
-      }
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
+    const outcome = await verdict.run(code);
+    if (!outcome.ok) return;
+    setSent(outcome.value);
+    setEditing(false);
   };
 
+  const record = sent ?? found ?? null;
+  const busy = verdict.busy;
+  const error = verdict.error ?? "";
+  const editing = editingNow ?? (record !== null && record.result === null);
   if (record === null) return null;
-  const result = record["result"];
-  const hasResult = result !== undefined && result !== null;
-  if (record["due"] !== true && !hasResult) return null;
-  const given = record["note"];
+  const { result, note: given } = record;
+  if (!record.due && result === null) return null;
   return (
     <section className={styles.card} data-testid="followup-ask">
       {editing ? (
         <>
           <div className={styles.ask}>
-            {`到 ${claimText(record["dueOn"])} 该见分晓了：这件事应了没有？`}
+            {`到 ${record.dueOn ?? ""} 该见分晓了：这件事应了没有？`}
           </div>
           <QxInput
             controller={note}
@@ -108,7 +75,7 @@ export function FollowupAsk({ api, requestId }: FollowupAskProps) {
         <div className={styles.answeredRow}>
           <span className={styles.answered}>
             {`你回填了：${verdictLabel(result)}`}
-            {given !== undefined && given !== null ? `（${claimText(given)}）` : ""}
+            {given !== null ? `（${given}）` : ""}
           </span>
           <button type="button" className={styles.change} onClick={() => setEditing(true)}>
             {TEXT_CHANGE}

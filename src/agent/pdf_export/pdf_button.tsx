@@ -6,6 +6,7 @@ import type { Api } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { showReportPreview } from "../../charts/module";
+import { computeAccount } from "../compute_account_service";
 import { showPdfExportSheet } from "./pdf_export_sheet";
 
 export const TEXT_PDF = "生成 / 保存 PDF";
@@ -31,7 +32,7 @@ export async function exportConversationPdf(
   });
   if (api.userId() !== user) return null;
   try {
-    const account = await api.request("/compute/account");
+    const account = await computeAccount(api);
     return api.userId() === user ? account : null;
   } catch {
     // The balance is read again the next time it is shown.

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Api, type JsonMap } from "../../core/api";
+import { HostProvider } from "../../core/host";
 import { SnackHost, SnackMessenger } from "../../core/snack";
 import { setAudioPlayerFactory } from "../../platform/audio_player";
 import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
@@ -13,7 +14,6 @@ import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, signIn, TEST_BASE } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { ChatScreen, guideKey } from "../chat/chat_screen";
-import { VoiceHostScope } from "../voice/host";
 
 const SPEECH = "https://svc.test/speech-trial";
 const CLAIMS = [
@@ -78,9 +78,7 @@ async function open(props: { agent?: string; chartId?: string; turns?: JsonMap[]
     {
       wrap: (children) => (
         <SnackHost messenger={new SnackMessenger()}>
-          <VoiceHostScope microphone={() => mic} lifecycle={lifecycle}>
-            {children}
-          </VoiceHostScope>
+          <HostProvider pieces={{ microphone: () => mic, lifecycle }}>{children}</HostProvider>
         </SnackHost>
       ),
     },

@@ -2,33 +2,34 @@
 // request id, a day's dress advice by date and profile) as numbered WAV segments; the reader
 // plays segment 0 as soon as it arrives, fetches segment i+1 while segment i plays, and plays
 // them one after another from memory. Nothing is written to disk; stopping aborts what is still
-// being synthesised. A change notifier: its owner rebuilds when it notifies.
-import { ApiFailure, type Api } from "../../core/api";
+// being synthesised. Its state is a store: its owner draws again when that changes.
+import type { Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
-import { decodeSpeech, SpeechClient, SpeechTimeout } from "../../core/speech";
+import { SpeechClient, SpeechTimeout } from "../../core/speech";
+import { Store } from "../../core/store";
 import { createAudioPlayer, type AudioPlayer } from "../../platform/audio_player";
-import { speechUri } from "../voice/speech_uri";
+import { speechSegment, type SpeechSegment } from "../speech_service";
+
+export { segmentRequest, speechTotal, TEXT_BAD_TOTAL, TEXT_NOT_MADE } from "../speech_service";
 
 export type ReaderState = "idle" | "loading" | "speaking" | "paused";
 
-export const TEXT_NOT_MADE = "语音暂时无法生成";
-export const TEXT_BAD_TOTAL = "语音分段信息异常";
 export const TEXT_WAIT_TIMEOUT = "语音等待超时，请重新播放。";
 
 /** The rates the reader takes; the chat labels them "慢速", "正常" and "快速". */
 export const READER_RATES = [0.8, 1.0, 1.2] as const;
 
-const SEGMENT_TIMEOUT_MS = 90_000;
-const MAX_TOTAL = 2001;
-const DRESS_ID = /^dress:(\d{4}-\d{2}-\d{2}):([\da-f-]{36})$/i;
-
-/** One fetched segment: a whole WAV file and the segment count announced with it. */
-interface Part {
-  bytes: Uint8Array;
-  total: number;
+/** What the reader's owner draws. */
+export interface ReaderSnapshot {
+  readonly state: ReaderState;
+  /** The last failure's text; "" when none. */
+  readonly error: string;
+  readonly rate: number;
+  /** The text being read; "" when none. */
+  readonly requestId: string;
 }
 
-type Outcome = { ok: true; part: Part } | { ok: false; error: unknown };
+type Outcome = { ok: true; part: SpeechSegment } | { ok: false; error: unknown };
 
 /** A one-shot waiter: `done` settles its promise once; later calls do nothing. */
 interface Waiter {
@@ -62,86 +63,68 @@ function waiter(): Waiter {
   };
 }
 
-/** The segment count of "x-speech-total": an integer from 1 to 2001, else null. */
-export function speechTotal(header: string | null): number | null {
-  const text = header ?? "";
-  if (!/^[+-]?\d{1,9}$/.test(text)) return null;
-  const total = Number.parseInt(text, 10);
-  return total >= 1 && total <= MAX_TOTAL ? total : null;
-}
-
-/** The operation and body that name what is read: a day's dress advice, else an answer. */
-export function segmentRequest(
-  requestId: string,
-  voice: string,
-  index: number,
-): { path: string; body: Record<string, unknown> } {
-  const dress = DRESS_ID.exec(requestId);
-  if (dress === null) {
-    return { path: "/answer/segment", body: { requestId, voice, index } };
-  }
-  return {
-    path: "/fortune/segment",
-    body: { date: dress[1], profileId: dress[2], voice, index },
-  };
-}
-
 export class CpuReader {
   readonly api: Api;
   readonly player: AudioPlayer;
+  readonly store = new Store<ReaderSnapshot>({
+    state: "idle",
+    error: "",
+    rate: 1.0,
+    requestId: "",
+  });
   client: SpeechClient | null = null;
   generation = 0;
   paused = false;
   disposed = false;
-  state: ReaderState = "idle";
-  error = "";
-  rate = 1.0;
-  requestId = "";
-  /** Grows at every notification (the snapshot React reads). */
-  version = 0;
 
   #segmentDone: Waiter | null = null;
   #resumed: Waiter | null = null;
   /** A segment has started and not yet ended (so `resume` has a sound to go on with). */
   #sounding = false;
-  readonly #listeners = new Set<() => void>();
 
   constructor(api: Api, player: AudioPlayer = createAudioPlayer()) {
     this.api = api;
     this.player = player;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  readonly getSnapshot = (): number => this.version;
+  readonly getSnapshot = (): ReaderSnapshot => this.store.value;
 
-  #notify(): void {
+  get state(): ReaderState {
+    return this.store.value.state;
+  }
+
+  get error(): string {
+    return this.store.value.error;
+  }
+
+  get rate(): number {
+    return this.store.value.rate;
+  }
+
+  get requestId(): string {
+    return this.store.value.requestId;
+  }
+
+  /** Every change is told, even one that leaves the values as they were (a stop while idle). */
+  #notify(change: Partial<ReaderSnapshot>): void {
     if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.store.set({ ...this.store.value, ...change });
   }
 
   /** Sets the state and the error together (an error left out is cleared) and notifies. */
   update(state: ReaderState, error = ""): void {
-    if (this.disposed) return;
-    this.state = state;
-    this.error = error;
-    this.#notify();
+    this.#notify({ state, error });
   }
 
   /** Starts reading the text named by `requestId` in `voice`; returns at once. */
   play(requestId: string, voice: string): void {
     this.stop();
     if (this.disposed) return;
-    this.requestId = requestId;
     const client = new SpeechClient(this.api);
     this.client = client;
-    this.update("loading");
+    this.#notify({ state: "loading", error: "", requestId });
     void this.#run(requestId, voice, this.generation, this.api.epoch, client);
   }
 
@@ -154,8 +137,7 @@ export class CpuReader {
     this.#segmentDone?.done();
     this.#resumed?.done();
     this.paused = false;
-    this.requestId = "";
-    this.update("idle");
+    this.#notify({ state: "idle", error: "", requestId: "" });
   }
 
   pause(): void {
@@ -178,8 +160,7 @@ export class CpuReader {
     if (!(READER_RATES as readonly number[]).includes(rate)) return;
     this.player.setRate(rate);
     await Promise.resolve();
-    this.rate = rate;
-    this.#notify();
+    this.#notify({ rate });
   }
 
   dispose(): void {
@@ -187,24 +168,15 @@ export class CpuReader {
     this.stop();
     this.disposed = true;
     this.player.dispose();
-    this.#listeners.clear();
   }
 
-  async #part(client: SpeechClient, requestId: string, voice: string, index: number) {
-    const { path, body } = segmentRequest(requestId, voice, index);
-    const answer = await client.post(
-      speechUri(this.api, path),
-      JSON.stringify(body),
-      "application/json",
-      SEGMENT_TIMEOUT_MS,
-    );
-    if (answer.status !== 200) {
-      decodeSpeech(answer);
-      throw new ApiFailure(TEXT_NOT_MADE, 0, "");
-    }
-    const total = speechTotal(answer.headers.get("x-speech-total"));
-    if (total === null) throw new ApiFailure(TEXT_BAD_TOTAL, 0, "");
-    return { bytes: answer.bytes, total } satisfies Part;
+  #part(
+    client: SpeechClient,
+    requestId: string,
+    voice: string,
+    index: number,
+  ): Promise<SpeechSegment> {
+    return speechSegment(this.api, client, requestId, voice, index);
   }
 
   async #run(

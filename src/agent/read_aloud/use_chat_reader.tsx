@@ -1,11 +1,13 @@
 // The chat's read-aloud player: one `CpuReader` per chat screen, stopped when the signed-in
 // account changes and whenever the app leaves the foreground, disposed with the screen. It gives
 // each answer's toolbar its reading state and callbacks, and shows a new error once.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import type { Api } from "../../core/api";
+import { useHost } from "../../core/host";
 import { preference } from "../../core/preferences";
 import { QxChip } from "../../core/qx";
-import { useVoiceHost } from "../voice/host";
+import { useStore } from "../../core/store";
+import { platformAppLifecycle } from "../../platform/app_lifecycle";
 import { CpuReader, READER_RATES, type ReaderState } from "./cpu_reader";
 import styles from "./read_aloud.module.css";
 
@@ -30,9 +32,9 @@ export interface ChatReader {
 }
 
 export function useChatReader(api: Api, onError: (text: string) => void): ChatReader {
-  const { lifecycle } = useVoiceHost();
+  const { lifecycle } = useHost({ lifecycle: platformAppLifecycle });
   const [reader] = useState(() => new CpuReader(api));
-  useSyncExternalStore(reader.subscribe, reader.getSnapshot);
+  useStore(reader.store);
   const [voice, setVoice] = useState(DEFAULT_VOICE);
 
   useEffect(() => () => reader.dispose(), [reader]);
@@ -92,7 +94,7 @@ export function useChatReader(api: Api, onError: (text: string) => void): ChatRe
 
 /** The three rates ("慢速", "正常", "快速") under an answer while it is read. */
 export function ReaderRates({ reader }: { reader: CpuReader }) {
-  useSyncExternalStore(reader.subscribe, reader.getSnapshot);
+  const { rate: current } = useStore(reader.store);
   return (
     <div className={styles.rates} data-testid="reader-rates">
       {READER_RATES.map((rate) => (
@@ -100,7 +102,7 @@ export function ReaderRates({ reader }: { reader: CpuReader }) {
           key={rate}
           label={RATE_LABELS[rate] ?? String(rate)}
           small
-          active={reader.rate === rate}
+          active={current === rate}
           onTap={() => void reader.setRate(rate)}
         />
       ))}

@@ -1,7 +1,6 @@
 // The round record button of the voice sheet: a microphone glyph while idle, a stop square with
 // a pulsing ring while recording (the ring stands still when the system asks for less motion).
-import type { SystemMotion } from "../../platform/motion";
-import { useReducedMotion } from "./host";
+import { useReducedMotion } from "../../core/host";
 import styles from "./voice.module.css";
 
 export interface MicButtonProps {
@@ -10,11 +9,10 @@ export interface MicButtonProps {
   seconds: number;
   /** Absent: not tappable. */
   onTap: (() => void) | null;
-  motion: SystemMotion;
 }
 
-export function MicButton({ recording, busy, seconds, onTap, motion }: MicButtonProps) {
-  const still = useReducedMotion(motion);
+export function MicButton({ recording, busy, seconds, onTap }: MicButtonProps) {
+  const still = useReducedMotion();
   const label = recording ? `结束录音 · ${seconds}秒` : busy ? "正在识别…" : "开始录音";
   return (
     <div className={styles.micWrap}>

@@ -3,12 +3,15 @@
 // input box ("填入输入框"), or with nothing. No recording outlives the sheet.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { Api } from "../../core/api";
+import { useHost } from "../../core/host";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
 import { showQxGlassSheet } from "../../core/qx";
 import { QxGlassPanel, QxInput } from "../../core/qx_account";
+import { useStore } from "../../core/store";
+import { platformAppLifecycle } from "../../platform/app_lifecycle";
+import { createMicrophone } from "../../platform/microphone";
 import { MicButton } from "./mic_button";
 import { installVoiceTokens } from "./tokens";
-import { useVoiceHost } from "./host";
 import { VoiceDraftModel } from "./voice_draft_model";
 import styles from "./voice.module.css";
 
@@ -29,13 +32,15 @@ export interface VoiceDraftProps {
 export function VoiceDraft({ api }: VoiceDraftProps) {
   installVoiceTokens();
   const navigator = useNavigator();
-  const host = useVoiceHost();
-  const [model] = useState(() => new VoiceDraftModel(api, host.microphone()));
-  useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { microphone, lifecycle } = useHost({
+    microphone: () => createMicrophone,
+    lifecycle: platformAppLifecycle,
+  });
+  const [model] = useState(() => new VoiceDraftModel(api, microphone()));
+  const { recording, busy, seconds, error } = useStore(model.store);
   const typed = useSyncExternalStore(model.text.subscribe, model.text.getSnapshot);
 
   // The app leaving the foreground ends a recording or an upload.
-  const lifecycle = host.lifecycle;
   useEffect(() => {
     const stop = lifecycle.subscribe((state) => {
       if (state === "paused") model.cancel();
@@ -45,7 +50,6 @@ export function VoiceDraft({ api }: VoiceDraftProps) {
 
   useEffect(() => () => model.dispose(), [model]);
 
-  const { recording, busy, seconds, error } = model;
   const idle = !recording && !busy;
   const status = recording
     ? `正在录音 · ${seconds} 秒，点击结束`
@@ -79,7 +83,6 @@ export function VoiceDraft({ api }: VoiceDraftProps) {
             busy={busy}
             seconds={seconds}
             onTap={busy ? null : recording ? () => void model.finish() : () => void model.start()}
-            motion={host.motion}
           />
           <p className={styles.status} role="status" aria-live="polite">
             {status}

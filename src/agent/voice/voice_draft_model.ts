@@ -2,12 +2,13 @@
 // as WAV, sent to the speech service's transcription, the recognised text put into the editable
 // box. A generation counter makes every step of an older start or finish stale after a cancel
 // or a new start; the account epoch keeps a transcription of the previous account out of the box.
-import { ApiFailure, answerObject, type Api } from "../../core/api";
+import { ApiFailure, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { QxTextController } from "../../core/qx";
-import { decodeSpeech, SpeechClient } from "../../core/speech";
+import { SpeechClient } from "../../core/speech";
+import { Store } from "../../core/store";
 import { VOICE_PCM, type Microphone } from "../../platform/microphone";
-import { speechUri } from "./speech_uri";
+import { renewBeforeUpload, transcribe } from "../speech_service";
 import { pcmWave } from "./wave";
 
 export const TEXT_NO_MIC = "请在系统设置中允许麦克风权限，或使用文字输入。";
@@ -17,46 +18,67 @@ export const TEXT_NOTHING_RECORDED = "未录到声音，请重试。";
 /** 30 s × 16,000 samples × 2 bytes. */
 export const MAX_PCM_BYTES = 960_000;
 export const MAX_SECONDS = 30;
-const UPLOAD_TIMEOUT_MS = 45_000;
+
+/** What the sheet draws of the dictation. */
+export interface VoiceDraftSnapshot {
+  /** Whole seconds recorded so far. */
+  readonly seconds: number;
+  readonly recording: boolean;
+  /** Starting the microphone, stopping it, or waiting for the transcription. */
+  readonly busy: boolean;
+  /** The last failure's text; "" when none. */
+  readonly error: string;
+}
 
 export class VoiceDraftModel {
   readonly api: Api;
   readonly recorder: Microphone;
   readonly text = new QxTextController();
+  readonly store = new Store<VoiceDraftSnapshot>({
+    seconds: 0,
+    recording: false,
+    busy: false,
+    error: "",
+  });
   generation = 0;
-  seconds = 0;
-  recording = false;
-  busy = false;
-  error = "";
   /** Whether the sheet is still shown (false once disposed). */
   shown = true;
-  version = 0;
 
   readonly #pcm = new Uint8Array(MAX_PCM_BYTES);
   #held = 0;
   #subscription: (() => void) | null = null;
   #ticker: ReturnType<typeof setInterval> | null = null;
   #client: SpeechClient | null = null;
-  readonly #listeners = new Set<() => void>();
 
   constructor(api: Api, recorder: Microphone) {
     this.api = api;
     this.recorder = recorder;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  readonly getSnapshot = (): number => this.version;
+  readonly getSnapshot = (): VoiceDraftSnapshot => this.store.value;
 
-  #notify(): void {
+  get seconds(): number {
+    return this.store.value.seconds;
+  }
+
+  get recording(): boolean {
+    return this.store.value.recording;
+  }
+
+  get busy(): boolean {
+    return this.store.value.busy;
+  }
+
+  get error(): string {
+    return this.store.value.error;
+  }
+
+  /** Changes what the sheet draws; nothing once the sheet is gone. */
+  #set(change: Partial<VoiceDraftSnapshot>): void {
     if (!this.shown) return;
-    this.version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.store.patch(change);
   }
 
   /** The PCM held so far, in bytes. */
@@ -70,12 +92,9 @@ export class VoiceDraftModel {
     this.generation += 1;
     const generation = this.generation;
     const fresh = () => this.shown && generation === this.generation;
-    this.busy = true;
-    this.error = "";
     this.text.clear();
-    this.seconds = 0;
     this.#held = 0;
-    this.#notify();
+    this.#set({ busy: true, error: "", seconds: 0 });
     try {
       if (!(await this.recorder.hasPermission())) throw new ApiFailure(TEXT_NO_MIC, 0, "");
       if (!fresh()) return;
@@ -84,9 +103,7 @@ export class VoiceDraftModel {
         this.recorder.cancel();
         return;
       }
-      this.recording = true;
-      this.busy = false;
-      this.#notify();
+      this.#set({ recording: true, busy: false });
       this.#subscription = stream.listen(
         (chunk) => {
           if (generation !== this.generation) return;
@@ -100,21 +117,18 @@ export class VoiceDraftModel {
         () => {
           if (!fresh()) return;
           this.cancel();
-          this.error = TEXT_RECORD_FAILED;
-          this.#notify();
+          this.#set({ error: TEXT_RECORD_FAILED });
         },
       );
       this.#ticker = setInterval(() => {
         if (!this.shown) return;
-        this.seconds += 1;
-        this.#notify();
+        this.#set({ seconds: this.seconds + 1 });
         if (this.seconds >= MAX_SECONDS) void this.finish();
       }, 1000);
     } catch (error) {
       if (!fresh()) return;
       this.cancel();
-      this.error = failureText(error);
-      this.#notify();
+      this.#set({ error: failureText(error) });
     }
   }
 
@@ -124,17 +138,15 @@ export class VoiceDraftModel {
     const generation = this.generation;
     const epoch = this.api.epoch;
     const fresh = () => this.shown && generation === this.generation;
-    this.busy = true;
     this.#stopTicker();
-    this.#notify();
+    this.#set({ busy: true });
     let client: SpeechClient | null = null;
     try {
       await this.recorder.stop();
       this.#subscription?.();
       this.#subscription = null;
       if (!fresh()) return;
-      this.recording = false;
-      this.#notify();
+      this.#set({ recording: false });
       if (this.#held === 0) throw new ApiFailure(TEXT_NOTHING_RECORDED, 0, "");
       const wave = pcmWave(this.#pcm.subarray(0, this.#held));
       this.#held = 0;
@@ -142,27 +154,15 @@ export class VoiceDraftModel {
       this.#client = client;
       // Through the service client first, so an expired access token is renewed before the
       // upload, which has no refresh of its own.
-      await this.api.request("/auth/me");
+      await renewBeforeUpload(this.api);
       if (!fresh()) return;
-      const answer = await client.post(
-        speechUri(this.api, "/transcribe"),
-        wave,
-        "audio/wav",
-        UPLOAD_TIMEOUT_MS,
-      );
-      const value = answerObject(decodeSpeech(answer));
-      if (fresh() && epoch === this.api.epoch) {
-        const text = value["text"];
-        this.text.setText(typeof text === "string" ? text : "");
-      }
+      const { text } = await transcribe(this.api, client, wave);
+      if (fresh() && epoch === this.api.epoch) this.text.setText(text);
     } catch (error) {
       // An answer for the previous account is dropped without a word.
-      if (fresh() && epoch === this.api.epoch) this.error = failureText(error);
+      if (fresh() && epoch === this.api.epoch) this.#set({ error: failureText(error) });
     } finally {
-      if (fresh()) {
-        this.busy = false;
-        this.#notify();
-      }
+      if (fresh()) this.#set({ busy: false });
       client?.close();
       if (this.#client === client) this.#client = null;
     }
@@ -183,17 +183,12 @@ export class VoiceDraftModel {
     this.#client?.close();
     this.#client = null;
     this.#held = 0;
-    if (notify && this.shown) {
-      this.recording = false;
-      this.busy = false;
-      this.#notify();
-    }
+    if (notify) this.#set({ recording: false, busy: false });
   }
 
   dispose(): void {
     this.cancel(false);
     this.shown = false;
     this.recorder.release();
-    this.#listeners.clear();
   }
 }

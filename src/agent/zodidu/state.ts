@@ -1,7 +1,8 @@
 // The package channel's state: its catalogue and, when the channel is open, the user's access
 // to it. The wallet, the agents tab and the chat's quota check read it; loading it never fails,
 // so a channel that is down only hides its offers.
-import { object, type Api, type JsonMap } from "../../core/api";
+import type { Api, JsonMap } from "../../core/api";
+import { zodiduAccess, zodiduCatalogue } from "../zodidu_service";
 
 /** The access map given when the channel cannot be asked. */
 const UNAVAILABLE_ACCESS: JsonMap = { decision: "UNAVAILABLE", access_granted: false };
@@ -43,7 +44,7 @@ export class ZodiduState {
   static async load(api: Pick<Api, "request">): Promise<ZodiduState> {
     let catalogue: JsonMap;
     try {
-      catalogue = object(await api.request("/zodidu/catalog"));
+      catalogue = await zodiduCatalogue(api);
     } catch {
       return new ZodiduState({ enabled: false }, {});
     }
@@ -52,7 +53,7 @@ export class ZodiduState {
     }
     let access: JsonMap;
     try {
-      access = object(await api.request("/zodidu/access"));
+      access = await zodiduAccess(api);
     } catch {
       access = { ...UNAVAILABLE_ACCESS };
     }

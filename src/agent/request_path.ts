@@ -1,0 +1,4 @@
+/** The service path of one agent request: "/agent/requests/" and the encoded id. */
+export function requestPath(requestId: string): string {
+  return `/agent/requests/${encodeURIComponent(requestId)}`;
+}
