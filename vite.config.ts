@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from "vite";
+import { createLogger, defineConfig, type Logger, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import basicSsl from "@vitejs/plugin-basic-ssl";
 import type { AtRule, Plugin as PostcssPlugin } from "postcss";
@@ -22,6 +22,29 @@ const proxy = {
 };
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * Vite's logger, except that an answer the local service never gave (it closed the connection:
+ * its fault switches do so on purpose, or it stopped) is one line instead of a stack trace.
+ * Any other proxy error, a refused connection among them, is logged as Vite logs it.
+ */
+export function quietDroppedAnswers(logger: Logger = createLogger()): Logger {
+  const error = logger.error.bind(logger);
+  logger.error = (message, options) => {
+    const cause = options?.error as NodeJS.ErrnoException | null | undefined;
+    // eslint-disable-next-line no-control-regex
+    const head = (message.split("\n", 1)[0] ?? "").replace(/\x1b\[[0-9;]*m/g, "");
+    if (cause?.code === "ECONNRESET" && head.startsWith("http proxy error: ")) {
+      const path = head.slice("http proxy error: ".length);
+      logger.warn(`${path}: the local service closed the connection without an answer`, {
+        timestamp: true,
+      });
+      return;
+    }
+    error(message, options);
+  };
+  return logger;
+}
 
 /**
  * The lazy chunks on the way to the first screen: start-up itself, the introduction of a first
@@ -167,6 +190,7 @@ const servedHeaders = {
 };
 
 export default defineConfig({
+  customLogger: quietDroppedAnswers(),
   plugins: [
     react(),
     basicSsl(),
@@ -188,6 +212,10 @@ export default defineConfig({
     target: "es2022",
     sourcemap: process.env.QX_SOURCEMAPS === "1",
     manifest: true,
+    // The one chunk past Vite's 500 kB is the chart export (the PDF writer with its font parser
+    // and the page rasteriser, about 1.2 MB), fetched only when an export sheet opens. What the
+    // first screen loads is held by the bundle budget (bundle-budget.json), not by this figure.
+    chunkSizeWarningLimit: 1300,
   },
   worker: { format: "es" },
 });

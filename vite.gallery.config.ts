@@ -17,5 +17,12 @@ export default defineConfig({
   // Sections that read the service (the mall kit's) reach the local service through "/api".
   server: { host: "127.0.0.1", proxy: serviceProxy },
   preview: { host: "127.0.0.1", proxy: serviceProxy },
-  build: { outDir: "../dist-gallery", emptyOutDir: true, target: "es2022" },
+  // Past Vite's 500 kB: the gallery page itself (every section at once, a test-only page) and
+  // the chart export, fetched when an export sheet opens.
+  build: {
+    outDir: "../dist-gallery",
+    emptyOutDir: true,
+    target: "es2022",
+    chunkSizeWarningLimit: 1300,
+  },
 });

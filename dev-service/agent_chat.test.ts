@@ -92,6 +92,42 @@ describe("scripted answers", () => {
     expect("interpret" in end).toBe(delivered);
   });
 
+  it("speaks of the chart a question came with, and of none without one", async () => {
+    const { accessToken: token } = await login(DEMO);
+    // 林晓雨's natal chart: 庚午 庚辰 戊辰 乙卯 (true solar time), a 戊 day in the 辰 month.
+    const chart = await call("POST", "/charts", {
+      token,
+      body: { tool: "BAZI", profileId: "p-1" },
+    });
+    const chartId = String(chart.body["id"]);
+    await ask(token, { requestId: id(11), question: "看看我的事业", chartId });
+    const about = String((await terminal(token, id(11)))["answer"]);
+    expect(about).toContain("命盘四柱为 庚午 庚辰 戊辰 乙卯。日主戊土生于辰月");
+    // A follow-up asks about the conversation's chart; a report cites its own stems.
+    await ask(token, { requestId: id(12), question: "给我一份报告", parentRequestId: id(11) });
+    const report = String((await terminal(token, id(12)))["answer"]);
+    expect(report).toContain("月干庚金食神");
+    expect(report).toContain("年干庚金食神");
+    // Still that chart a turn later: the check names the latest year of its 七杀 (a 甲 year).
+    await ask(token, { requestId: id(15), question: "帮我核对一件事", parentRequestId: id(12) });
+    let year = new Date().getUTCFullYear() - 1;
+    while ((year - 4) % 10 !== 0) year -= 1;
+    expect(String((await terminal(token, id(15)))["answer"])).toContain(
+      `${year} 年前后流年七杀透出`,
+    );
+
+    await ask(token, { requestId: id(13), question: "看看我的事业" });
+    const none = String((await terminal(token, id(13)))["answer"]);
+    expect(none).toContain("本次提问未附命盘");
+    // Another user's chart is no chart of this one's.
+    const { accessToken: other } = await login(TEMP);
+    await ask(other, { requestId: id(14), question: "看看我的事业", chartId });
+    expect(String((await terminal(other, id(14)))["answer"])).toContain("本次提问未附命盘");
+    for (const answer of [about, report, none]) {
+      expect(answer).not.toMatch(/甲木生于寅月|https?:\/\//);
+    }
+  });
+
   it("writes a long answer of 8,000 characters", async () => {
     const { accessToken: token } = await login(DEMO);
     await ask(token, { requestId: id(3), question: "来一篇长文" });

@@ -2,6 +2,8 @@
 // The bazi view's routes of the local service: the details of a saved natal chart, the daily
 // and hourly flow behind the usage card, the card's test control, and the demo charts.
 import { describe, expect, it } from "vitest";
+import { boneVerse, VERSE_WEIGHTS } from "./modules/charts/bone_verses.ts";
+import { BONE_DAY, BONE_HOUR, BONE_MONTH, BONE_YEAR } from "./modules/charts/bazi_tables.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const { call, login, advance } = useService();
@@ -106,8 +108,38 @@ describe("a profile's natal chart", () => {
       civilDate: "1990-05-03 08:05",
       solarDate: "1990-05-03 06:40",
       trueSolarTime: { applied: true },
-      chengGu: { hourBranch: "卯" },
+      // The birth record the view shows comes from the profile and the chart itself.
+      birthPlace: "长沙市",
+      timezone: "Asia/Shanghai",
+      zodiac: "马",
+      constellation: "金牛座",
+      dayMaster: { gan: "戊", wuXing: "土" },
+      // 庚午 year 0.9 + fourth month 0.9 + ninth day 0.8 + 卯 hour 1.0: the whole verse of 3.6.
+      chengGu: {
+        hourBranch: "卯",
+        totalLabel: "三两六钱",
+        poem: ["不须劳碌过平生，", "独自成家福不轻，", "早有福星常照命，", "任君行去百般成。"],
+      },
+      // Born 1990, 9 years 3 months 17 days to the first luck: 1999 (己卯) after 立秋.
+      daYun: { handover: { wholeStem: "己", halfStem: "甲", term: "立秋", days: 12 } },
     });
+  });
+});
+
+describe("the bone-weighing song", () => {
+  it("has a four-line verse for every weight a birth can reach", () => {
+    const lightest = Math.min(...BONE_YEAR) + Math.min(...BONE_MONTH) + Math.min(...BONE_DAY);
+    const heaviest = Math.max(...BONE_YEAR) + Math.max(...BONE_MONTH) + Math.max(...BONE_DAY);
+    const hours = Object.values(BONE_HOUR);
+    const reach = { from: lightest + Math.min(...hours), to: heaviest + Math.max(...hours) };
+    for (let qian = reach.from; qian <= reach.to; qian += 1) {
+      expect(VERSE_WEIGHTS).toContain(qian);
+      const lines = boneVerse(qian);
+      expect(lines.map((line) => line.length)).toEqual([8, 8, 8, 8]);
+    }
+    expect(new Set(VERSE_WEIGHTS.map((qian) => boneVerse(qian).join(""))).size).toBe(
+      VERSE_WEIGHTS.length,
+    );
   });
 });
 
@@ -138,7 +170,8 @@ describe("bazi cycles behind the usage card", () => {
       },
     );
     expect(answer.body["date"]).toBe("2024-02-10");
-    expect(answer.body["day"]).toMatchObject({ gan: "甲", zhi: "辰", shiShenGan: "正印" });
+    // The ten god is seen from 林晓雨's day master 戊: 甲 is its 七杀.
+    expect(answer.body["day"]).toMatchObject({ gan: "甲", zhi: "辰", shiShenGan: "七杀" });
     expect((answer.body["days"] as Json[]).map((d) => d["date"])).toContain("2024-02-13");
     expect((answer.body["hours"] as Json[]).map((h) => h["hour"])).toEqual([
       0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23,

@@ -20,6 +20,8 @@ export interface BirthTimeInput {
   /** An IANA zone name; Beijing time when absent. */
   timezone?: string | null;
   longitude?: number | null;
+  /** The place's name as the profile keeps it (not used for the time). */
+  city?: string | null;
 }
 
 export interface CivilMoment {

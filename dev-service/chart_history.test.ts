@@ -55,6 +55,30 @@ describe("the seeded history", () => {
     expect((chart.body["result"] as Json)["pillars"]).toBeDefined();
   });
 
+  it("charts the four pillars of the demo archive's births under their names", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const profiles = (await call("GET", "/profiles", { token })).body["profiles"] as Json[];
+    const bazi = (await everything(token, { tool: "BAZI" })).filter(
+      (row) => row["status"] === "SUCCEEDED",
+    );
+    expect(bazi.map((row) => row["profileName"]).sort()).toEqual(["林晓雨", "陈安"]);
+    for (const row of bazi) {
+      const profile = profiles.find((p) => p["displayName"] === row["profileName"])!;
+      const preview = await call("POST", "/profiles/preview", {
+        token,
+        body: { gender: profile["gender"], birth: profile["birth"] },
+      });
+      const pillars = preview.body["pillars"] as Record<string, string>;
+      const chart = await call("GET", `/charts/${String(row["id"])}`, { token });
+      const result = chart.body["result"] as Record<string, Record<string, Json>>;
+      expect(result["pillars"]!["day"]!["ganZhi"]).toBe(pillars["day"]);
+      expect(result["pillars"]!["time"]!["ganZhi"]).toBe(pillars["time"]);
+      expect(row["summary"]).toBe(
+        `本命八字 · 日主${pillars["day"]!.slice(0, 1)}${String(result["dayMaster"]!["wuXing"])}`,
+      );
+    }
+  });
+
   it("filters by tool, favourites, search text and Beijing days", async () => {
     const { accessToken: token } = await login(TEMP);
     const bazi = await everything(token, { tool: "BAZI" });

@@ -2,7 +2,7 @@
 // Chart executions of the local service: one execution per user and key, stages on the service
 // clock, cancel and retry, the lookup by key, others' records, unfit profiles, the tool rules,
 // and the four pillars checked against a second calendar library.
-import { SolarTime } from "tyme4ts";
+import { ChildLimit, Gender, SolarDay, SolarTime } from "tyme4ts";
 import { describe, expect, it } from "vitest";
 import { baziResult, type ChartBirth } from "./modules/charts/bazi.ts";
 import { stateAt, type ExecutionRecord } from "./modules/charts/executions.ts";
@@ -299,7 +299,7 @@ describe("four pillars", () => {
       day: { ganZhi: "壬午", shiShenGan: "日主" },
     });
     expect(result).toMatchObject({
-      dayMaster: { gan: "壬", element: "水" },
+      dayMaster: { gan: "壬", wuXing: "水" },
       taiYuan: { ganZhi: "壬申" },
       mingGong: { ganZhi: "甲申" },
       jieQi: { prev: { name: "立夏" }, next: { name: "芒种" } },
@@ -311,6 +311,55 @@ describe("four pillars", () => {
     const counts = result["wuXingCount"] as Record<string, number>;
     expect(Object.values(counts).reduce((a, b) => a + b, 0)).toBe(8);
   });
+
+  it.each([
+    [civil(2024, 2, 4, 15, 0), "MALE"],
+    [civil(2024, 2, 4, 17, 0), "FEMALE"],
+    [civil(1990, 5, 3, 6, 40), "FEMALE"],
+    [civil(1975, 2, 14, 12, 0), "MALE"],
+    [civil(1985, 12, 22, 11, 0), "MALE"],
+    [civil(2001, 11, 5, 23, 45), "FEMALE"],
+  ])(
+    "tells the birth record and the change of lucks as a second library does: %o %s",
+    (birth, gender) => {
+      const result = baziResult(
+        { ...birth, city: "长沙市", timezone: "Asia/Shanghai" },
+        gender,
+        {},
+      );
+      const at = SolarTime.fromYmdHms(
+        birth.year,
+        birth.month,
+        birth.day,
+        birth.hour,
+        birth.minute,
+        0,
+      );
+      const year = at.getLunarHour().getEightChar().getYear();
+      expect(result).toMatchObject({
+        birthPlace: "长沙市",
+        timezone: "Asia/Shanghai",
+        // The animal of the year pillar's branch (it turns at the start of spring), the star sign
+        // of the civil day.
+        zodiac: year.getEarthBranch().getZodiac().getName(),
+        constellation: `${SolarDay.fromYmd(birth.year, birth.month, birth.day).getConstellation().getName()}座`,
+      });
+      // The lucks change in the years of the first luck's start year stem (and five on), after
+      // the sectional term before that start.
+      const limit = ChildLimit.fromSolarTime(at, gender === "MALE" ? Gender.MAN : Gender.WOMAN);
+      const end = limit.getEndTime();
+      const stem = end.getLunarHour().getEightChar().getYear().getHeavenStem();
+      const current = end.getTerm();
+      const jie = current.isJie() ? current : current.next(-1);
+      const handover = (result["daYun"] as Json)["handover"] as Json;
+      expect(handover).toMatchObject({
+        wholeStem: stem.getName(),
+        halfStem: stem.next(5).getName(),
+        term: jie.getName(),
+      });
+      expect(Number(handover["days"])).toBeLessThan(32);
+    },
+  );
 
   it("takes the late 子 hour to the next day only when asked", () => {
     const late = civil(2023, 3, 10, 23, 30);

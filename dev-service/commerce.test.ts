@@ -69,6 +69,9 @@ describe("the payments module", () => {
     });
     expect(session.body["qrCode"]).toMatch(/^https:\/\/qr\.alipay\.com\//);
     expect((await svc.call("POST", `/orders/${id}/pay/mock`, { token })).status).toBe(403);
+    // Started without the demo switch, the service does not pay a shown code by itself.
+    const unpaid = await svc.call("POST", `/orders/${id}/pay/xpay/query`, { token });
+    expect(unpaid.body["status"]).toBe("CREATED");
     await svc.call("POST", `/__dev/payments/orders/${id}/pay`, { body: {} });
     const paid = await svc.call("POST", `/orders/${id}/pay/xpay/query`, { token });
     expect(paid.body["status"]).toBe("PAID");

@@ -12,6 +12,11 @@ import type { SessionRecord, Store, UserRecord } from "./store.ts";
 export interface ServiceConfig {
   accessTtlSeconds: number;
   eventDelayMs: number;
+  /**
+   * Whether a merchant code the cashier showed a demo account counts as paid at the next payment
+   * query (the local run has no payment provider to pay it).
+   */
+  demoPayments: boolean;
 }
 
 /** The service clock: wall time plus whatever a test moved it on by (POST /__dev/clock). */

@@ -1,4 +1,5 @@
-// node dev-service/main.ts [--port N] [--host H] [--access-ttl SECONDS] [--event-delay MS] [--quiet]
+// node dev-service/main.ts [--port N] [--host H] [--access-ttl SECONDS] [--event-delay MS]
+//   [--demo-payments] [--quiet]
 // The first stdout line is "listening <port> secret <hex>"; scripts wait for it and send the secret
 // (header X-Dev-Secret) with every call of the test controls.
 import { parseArgs } from "node:util";
@@ -19,6 +20,7 @@ const { values } = parseArgs({
     host: { type: "string" },
     "access-ttl": { type: "string" },
     "event-delay": { type: "string" },
+    "demo-payments": { type: "boolean" },
     quiet: { type: "boolean" },
   },
 });
@@ -29,10 +31,13 @@ const service = await startService({
   accessTtlSeconds: whole("access-ttl", values["access-ttl"], DEFAULT_ACCESS_TTL_SECONDS, 86_400),
   eventDelayMs: whole("event-delay", values["event-delay"], DEFAULT_EVENT_DELAY_MS, 60_000),
   log: !values.quiet,
+  demoPayments: values["demo-payments"] === true,
 });
 // Only on stdout, which the starting script reads; the request log on stderr never shows it.
 process.stdout.write(`listening ${service.port} secret ${service.devSecret}\n`);
-process.stderr.write(`dev-service: ${service.base} (demo sign-ins in dev-service/README.md)\n`);
+// On stdout too: run on its own, the service says where it is; started by `npm start` or the
+// journeys, the script keeps this to itself and prints only the address to open.
+process.stdout.write(`dev-service: ${service.base} (demo sign-ins in dev-service/README.md)\n`);
 
 let stopping = false;
 function stop(): void {

@@ -20,6 +20,12 @@ export interface ServiceOptions {
   eventDelayMs?: number;
   /** One line per request on stderr (method, path without query, status, time). */
   log?: boolean;
+  /**
+   * A merchant code shown to one of the demo accounts is paid when the cashier next queries it
+   * (off by default; `npm start` turns it on). `POST /__dev/payments/demo` switches it per run
+   * or per account.
+   */
+  demoPayments?: boolean;
 }
 
 export interface RunningService {
@@ -73,6 +79,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const config: ServiceConfig = {
     accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
     eventDelayMs: options.eventDelayMs ?? DEFAULT_EVENT_DELAY_MS,
+    demoPayments: options.demoPayments ?? false,
   };
   const devSecret = newDevSecret();
   const clock = new Clock();

@@ -305,6 +305,12 @@ export class Store {
   birthProfilesOf: ((userId: string) => BirthProfileView[]) | null = null;
   /** What the payments module delivered to a user (registered by it), for the wallet to credit. */
   deliveriesOf: ((userId: string) => readonly DeliveryView[]) | null = null;
+  /**
+   * The result of one of a user's saved charts (registered by the charts module), for an agent
+   * answer about it; null for an unknown chart or another user's.
+   */
+  chartResultOf:
+    ((userId: string, chartId: string) => Readonly<Record<string, unknown>> | null) | null = null;
   /** A user's agent requests (registered by the agent module), for the wallet to charge. */
   agentRequestsOf: ((userId: string) => readonly AgentRequestView[]) | null = null;
 
@@ -353,6 +359,11 @@ export class Store {
       this.issueTokens(session, demo, 900);
       session.lastSeenAt = now - SEED_DEVICE.seenAgoMs;
     }
+  }
+
+  /** Whether the user is one of the demo accounts seeded at start (not one registered since). */
+  isDemoAccount(userId: string): boolean {
+    return SEED_USERS.some((seed) => seed.id === userId);
   }
 
   private addUser(user: UserRecord): void {

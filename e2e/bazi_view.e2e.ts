@@ -1,7 +1,7 @@
-// The four-pillars view in a real browser: a demo chart's shensha explained, a luck tapped on
-// the professional tab moving the flow columns, the daily flow opened with an active usage card
-// and refused with an expired one; and a new account led from the welcome page to its profile
-// and on to the bazi input.
+// The four-pillars view in a real browser: a demo chart's shensha explained, its birth record and
+// verse as the chart gives them, a luck tapped on the professional tab moving the flow columns,
+// the daily flow opened with an active usage card and refused with an expired one; and a new
+// account led from the welcome page to its profile and on to the bazi input.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, screenshot, service, uniqueAccount, appUrl } from "./harness";
@@ -34,6 +34,36 @@ it("a demo chart → a shensha marker → its explanation", async () => {
   await screenshot(page, "bazi-marker");
   await dialog.getByRole("button", { name: "知道了" }).click();
   await dialog.waitFor({ state: "detached" });
+});
+
+it("the demo chart tells its own birth: place, correction, signs, day master, verse, 交运", async () => {
+  const { page } = await journey({ account: "bazi-info", signIn: true });
+  await openDemoChart(page);
+  // 林晓雨 of the demo archive: 1990-05-03 08:05 in 长沙, 06:40 true solar time; her first luck
+  // starts in 1999 (己卯), twelve days after 立秋.
+  await page.getByRole("tab", { name: "专业细盘" }).click();
+  await page.getByRole("button", { name: "交运：逢己、甲年 立秋后12天交大运" }).waitFor();
+  await page.getByRole("tab", { name: "基本信息" }).click();
+  const value = (label: string) =>
+    page.getByText(label, { exact: true }).locator("xpath=following-sibling::span[1]");
+  for (const [label, shown] of [
+    ["出生地", "长沙市"],
+    ["真太阳时", "已校正 -85 分钟"],
+    ["生肖 / 星座", "马 / 金牛座"],
+    ["日主", "戊土"],
+  ] as const) {
+    await expect.poll(() => value(label).textContent()).toBe(shown);
+  }
+  // 三两六钱, with its whole verse.
+  for (const line of [
+    "不须劳碌过平生，",
+    "独自成家福不轻，",
+    "早有福星常照命，",
+    "任君行去百般成。",
+  ]) {
+    await page.getByText(line, { exact: true }).waitFor();
+  }
+  await screenshot(page, "bazi-info");
 });
 
 it("professional tab → a luck tap moves the 大运 column", async () => {

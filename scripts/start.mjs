@@ -4,7 +4,9 @@ import { buildApp, freePort, startBanner, startDevService, startPreview, stop } 
 const port = Number(process.env.PORT ?? 0) || (await freePort());
 const origin = `https://localhost:${port}`;
 
-const service = await startDevService();
+// A newcomer's purchase with a demo account can finish: the code the cashier shows counts as paid
+// at its next query (no payment provider pays it here).
+const service = await startDevService(["--demo-payments"]);
 const shutdown = () => {
   stop(service.child);
   stop(preview);

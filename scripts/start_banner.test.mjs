@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { spawn } from "node:child_process";
+import { createInterface } from "node:readline";
 import { expect, it } from "vitest";
-import { startBanner } from "./lib.mjs";
+import { bin, root, startBanner } from "./lib.mjs";
 
 it("ends npm start with the address, the test controls' secret on a line of its own, then the demo sign-in", () => {
   const secret = "5e".repeat(32);
@@ -13,4 +15,30 @@ it("ends npm start with the address, the test controls' secret on a line of its 
   expect(address).toBeGreaterThanOrEqual(0);
   expect(secretLine).toBeGreaterThan(address);
   expect(demo).toBeGreaterThan(secretLine);
+});
+
+it("leaves the local service's own address off the terminal of the script that starts it", async () => {
+  // The scripts read the service's stdout and pass its stderr (the request log) through.
+  const child = spawn(bin("node"), ["dev-service/main.ts", "--port", "0"], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let stderr = "";
+  child.stderr.on("data", (chunk) => (stderr += chunk));
+  // "close" comes once its output has been read to the end.
+  const exited = new Promise((done) => child.once("close", done));
+  const stdout = [];
+  const lines = createInterface({ input: child.stdout });
+  lines.on("line", (line) => {
+    stdout.push(line);
+    const port = /^listening (\d+)/.exec(line)?.[1];
+    // Once it has answered a request, it is done starting: stop it.
+    if (port) {
+      void fetch(`http://127.0.0.1:${port}/api/payment/options`).then(() => child.kill("SIGTERM"));
+    }
+  });
+  await exited;
+  expect(stdout[0]).toMatch(/^listening \d+ secret [0-9a-f]+$/);
+  expect(stdout[1]).toMatch(/^dev-service: http:\/\/127\.0\.0\.1:\d+\/api /);
+  expect(stderr).not.toMatch(/https?:\/\//);
 });

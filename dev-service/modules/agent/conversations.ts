@@ -10,6 +10,10 @@ import { parseAccount } from "../../store.ts";
 import type { ModuleRouter } from "../../module.ts";
 import type { StreamEvent } from "../../sse.ts";
 import { answerEvents, scriptedAnswer, type ScriptedAnswer } from "./answers.ts";
+import { chartFacts } from "./chart_facts.ts";
+
+/** A saved chart's result by id (the asking user's own), or null. */
+export type ChartLookup = (chartId: string) => Readonly<Record<string, unknown>> | null;
 
 export interface AgentRequestRecord {
   id: string;
@@ -17,6 +21,8 @@ export interface AgentRequestRecord {
   agent: string;
   question: string;
   chartId: string | null;
+  /** The chart the answer is about: its own, else the one its conversation is about. */
+  aboutChartId: string | null;
   parentRequestId: string | null;
   supersedes: string | null;
   conversationId: string;
@@ -55,14 +61,19 @@ export function makeRequest(
   input: NewRequest,
   now: number,
   eventDelayMs: number,
+  chartOf: ChartLookup = () => null,
 ): AgentRequestRecord {
   const parent = input.parentRequestId ? state.requests.get(input.parentRequestId) : undefined;
-  const conversationId =
-    parent && parent.userId === input.userId && !parent.deleted ? parent.conversationId : input.id;
-  const scripted = scriptedAnswer(input.question);
-  const events = answerEvents(input.id, now, scripted);
+  const joined = parent && parent.userId === input.userId && !parent.deleted ? parent : undefined;
+  const conversationId = joined ? joined.conversationId : input.id;
+  // A follow-up asks about the chart of its conversation, unless it names its own.
+  const aboutChartId = input.chartId ?? joined?.aboutChartId ?? null;
+  const facts = aboutChartId ? chartFacts(chartOf(aboutChartId)) : null;
+  const scripted = scriptedAnswer(input.question, facts, new Date(now).getUTCFullYear());
+  const events = answerEvents(input.id, now, scripted, facts);
   const record: AgentRequestRecord = {
     ...input,
+    aboutChartId,
     conversationId,
     createdAt: now,
     doneAt: now + events.length * eventDelayMs,

@@ -132,6 +132,7 @@ export const agentModule = defineModule({
         },
         ctx.clock.now(),
         ctx.config.eventDelayMs,
+        (chartId) => ctx.store.chartResultOf?.(user.id, chartId) ?? null,
       );
       return json(record.answer);
     });

@@ -1,10 +1,11 @@
 // A four-pillars chart computed with lunar-javascript: the pillars with their hidden stems, ten
-// gods, nayin, empty branches and life stages, the luck cycles with their years and months, the
-// surrounding solar terms, the conception and life palaces and the element counts.
+// gods, nayin, empty branches and life stages, the luck cycles with their years and months and
+// the moment they change, the surrounding solar terms, the conception and life palaces, the
+// element counts, and the birth record the chart was read from (place, zone, zodiac, star sign).
 import { Solar } from "lunar-javascript";
 import { birthTime, momentText, type BirthTimeInput } from "../../birth_time.ts";
 import { HOUR_OF_CODE } from "../../hour_codes.ts";
-import { ELEMENT } from "./bazi_tables.ts";
+import { ELEMENT, STEMS } from "./bazi_tables.ts";
 
 /**
  * The birth of a profile, as the profiles module keeps it: with a longitude (and a known time)
@@ -26,6 +27,7 @@ interface EightCharFull {
   getMingGong(): string;
   getMingGongNaYin(): string;
   getShenGong(): string;
+  getTaiXi(): string;
   getYun(gender: number, sect?: number): YunFull;
   [pillarGetter: string]: unknown;
 }
@@ -34,7 +36,7 @@ interface YunFull {
   getStartYear(): number;
   getStartMonth(): number;
   getStartDay(): number;
-  getStartSolar(): { toYmd(): string };
+  getStartSolar(): SolarFull;
   getDaYun(count?: number): DaYunFull[];
 }
 
@@ -62,11 +64,19 @@ interface TermFull {
   getSolar(): { toYmdHms(): string };
 }
 
+interface SolarFull {
+  toYmd(): string;
+  toYmdHms(): string;
+  getXingZuo(): string;
+  getLunar(): LunarFull;
+}
+
 interface LunarFull {
   getEightChar(): EightCharFull;
   getPrevJie(): TermFull;
   getNextJie(): TermFull;
-  getSolar(): { toYmd(): string; toYmdHms(): string };
+  getYearGanByLiChun(): string;
+  getSolar(): SolarFull;
   toString(): string;
 }
 
@@ -78,6 +88,54 @@ const PILLARS = [
 ] as const;
 
 const ELEMENTS = ["木", "火", "土", "金", "水"] as const;
+
+/** The animal of a year branch. */
+const ZODIAC: Readonly<Record<string, string>> = {
+  子: "鼠",
+  丑: "牛",
+  寅: "虎",
+  卯: "兔",
+  辰: "龙",
+  巳: "蛇",
+  午: "马",
+  未: "羊",
+  申: "猴",
+  酉: "鸡",
+  戌: "狗",
+  亥: "猪",
+};
+
+const HOUR_MS = 3_600_000;
+
+/** A "YYYY-MM-DD HH:mm:ss" moment as milliseconds on a zone-free timeline. */
+function momentMs(text: string): number {
+  return Date.parse(`${text.replace(" ", "T")}Z`);
+}
+
+/**
+ * When the lucks change: the year stem of the first luck's start (every tenth year after it, the
+ * stem five on marks the half of each luck), and the sectional term it follows, with the days and
+ * hours after it.
+ */
+function handoverOf(start: SolarFull): Record<string, unknown> {
+  const lunar = start.getLunar();
+  const wholeStem = lunar.getYearGanByLiChun();
+  const term = lunar.getPrevJie();
+  const termAt = term.getSolar().toYmdHms();
+  const gapHours = Math.max(
+    0,
+    Math.floor((momentMs(start.toYmdHms()) - momentMs(termAt)) / HOUR_MS),
+  );
+  return {
+    wholeStem,
+    halfStem: STEMS[(STEMS.indexOf(wholeStem) + 5) % 10] ?? "",
+    term: term.getName(),
+    termAt,
+    days: Math.floor(gapHours / 24),
+    hours: gapHours % 24,
+    rule: "阳男阴女顺数至下一节，阴男阳女逆数至上一节，三日折一年；逢起运年干交运，隔五年为半运。",
+  };
+}
 
 /** Why a birth cannot be charted, in the user's words; null when it can. */
 export function baziUnfit(birth: ChartBirth): string | null {
@@ -169,17 +227,27 @@ export function baziResult(
   const civilDate = momentText(time.civil);
   const adoptedAt = momentText(at);
   const { correction } = time;
+  const start = yun.getStartSolar();
+  const yearZhi = (pillars["year"] as { zhi: string }).zhi;
+  const civilDay = Solar.fromYmd(
+    time.civil.year,
+    time.civil.month,
+    time.civil.day,
+  ) as unknown as SolarFull;
   return {
     mode: "NATAL",
     source: "BIRTH",
     gender,
+    birthPlace: birth.city ?? "",
+    timezone: birth.timezone || "Asia/Shanghai",
+    zodiac: ZODIAC[yearZhi] ?? "",
+    // The star sign of the civil day, as a calendar shows it.
+    constellation: `${civilDay.getXingZuo()}座`,
     // The clock time as given; the pillars are read at `solarDate`.
     civilDate,
     solarDate: adoptedAt,
-    lunarDate: Solar.fromYmd(time.civil.year, time.civil.month, time.civil.day)
-      .getLunar()
-      .toString(),
-    dayMaster: { gan: dayGan, element: ELEMENT[dayGan] ?? "" },
+    lunarDate: civilDay.getLunar().toString(),
+    dayMaster: { gan: dayGan, wuXing: ELEMENT[dayGan] ?? "" },
     pillars,
     kongWang: (pillars["day"] as { xunKong: string }).xunKong,
     daYun: {
@@ -188,14 +256,16 @@ export function baziResult(
         months: yun.getStartMonth(),
         days: yun.getStartDay(),
       },
-      startDate: yun.getStartSolar().toYmd(),
+      startDate: start.toYmd(),
       items,
+      handover: handoverOf(start),
     },
     jieQi: {
       prev: { name: prev.getName(), at: prev.getSolar().toYmdHms() },
       next: { name: next.getName(), at: next.getSolar().toYmdHms() },
     },
     taiYuan: { ganZhi: chart.getTaiYuan(), naYin: chart.getTaiYuanNaYin() },
+    taiXi: chart.getTaiXi(),
     mingGong: { ganZhi: chart.getMingGong(), naYin: chart.getMingGongNaYin() },
     shenGong: chart.getShenGong(),
     wuXingCount: surface,

@@ -31,6 +31,7 @@ import {
   lifeStage,
   tenGod,
 } from "./bazi_tables.ts";
+import { boneVerse } from "./bone_verses.ts";
 import type { ChartRecord } from "./module.ts";
 
 export const SUPPLEMENT_VERSION = 1;
@@ -285,14 +286,14 @@ function boneWeighing(result: Json, birth: ChartBirth): Json {
     total,
     totalLabel: boneLabel(total),
     items: items.map(([label, qian]) => ({ label, qian: qian / 10 })),
-    poem: [`${boneLabel(total)}之命，`, "民俗歌诀仅作参考，不作定论。"],
+    poem: boneVerse(total),
     lunarYear: yearGz,
     lunarMonth: month,
     lunarDay: day,
     hourBranch: hour,
     rule: "年、月、日、时四项骨重相加。",
     source: { url: "https://zh.wikisource.org/wiki/%E7%A7%B0%E9%AA%A8%E6%AD%8C" },
-    note: "骨重按农历年月日与出生时辰查表。",
+    note: "骨重按农历年月日与出生时辰查表；歌诀为民俗说法，仅作参考，不作定论。",
   };
 }
 
@@ -380,8 +381,10 @@ export function baziDetailsOf(saved: Json): Json {
     source: saved["source"] ?? base["source"],
     anchor: saved["anchor"],
     baziSupplementVersion: SUPPLEMENT_VERSION,
-    timezone: "Asia/Shanghai",
+    // The birth record stays the saved chart's: `base` was charted from its moment alone.
+    timezone: saved["timezone"] ?? "Asia/Shanghai",
     birthPlace: saved["birthPlace"] ?? "",
+    constellation: saved["constellation"] ?? base["constellation"],
     dayMaster: { gan: day, wuXing: ELEMENT[day] ?? "" },
     taiYuan,
     mingGong: hasHour ? mingGong : "",
@@ -406,17 +409,7 @@ export function baziDetailsOf(saved: Json): Json {
       items,
       startSolar: daYun["startDate"],
       approximate: !hasHour,
-      handover: first
-        ? {
-            wholeStem: String(first["gan"]),
-            halfStem: String(first["zhi"]),
-            term: ((base["jieQi"] as Json)["next"] as Json)["name"],
-            termAt: ((base["jieQi"] as Json)["next"] as Json)["at"],
-            days: (daYun["startAfter"] as Json)["days"],
-            hours: 0,
-            rule: "阳男阴女顺数至下一节，阴男阳女逆数至上一节，三日折一年。",
-          }
-        : undefined,
+      handover: first ? daYun["handover"] : undefined,
     },
     // The birth as given stays the saved chart's: `base` was charted at its adopted moment.
     civilDate: saved["civilDate"] ?? base["civilDate"],

@@ -6,6 +6,7 @@ import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { parseAccount } from "../../store.ts";
+import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
 import { baziDetailsOf } from "./bazi_details.ts";
 import type { ChartRecord } from "./module.ts";
@@ -20,6 +21,15 @@ const BIRTH: ChartBirth = {
   hour: 8,
   minute: 30,
 };
+
+/** 林晓雨 of the demo archive: her natal chart is the one her profile gives. */
+function linXiaoyu(): { birth: ChartBirth; gender: string } {
+  const profile = seedProfiles().find((p) => p.displayName === "林晓雨")!;
+  return { birth: profile.birth as unknown as ChartBirth, gender: profile.gender };
+}
+
+/** The warning of the charts read at the clock time (those without a place). */
+const CLOCK_TIME = ["出生时间未做真太阳时校正"];
 
 const person = (side: string, gender: string, withTime = true) => ({
   chartId: `seed-${side}`,
@@ -132,11 +142,21 @@ function rectification(withSession: boolean): Record<string, unknown> {
   };
 }
 
-/** The demo charts, by name; each builds the result map saved with it. */
+/** The demo charts, by name; each builds the result map saved with it (and its warnings). */
 export const BAZI_SEEDS: Readonly<
-  Record<string, { title: string; result: () => Record<string, unknown> }>
+  Record<
+    string,
+    { title: string; result: () => Record<string, unknown>; warnings?: readonly string[] }
+  >
 > = {
-  natal: { title: "林晓雨", result: () => baziDetailsOf(baziResult(BIRTH, "FEMALE", {})) },
+  natal: {
+    title: "林晓雨",
+    result: () => {
+      const { birth, gender } = linXiaoyu();
+      return baziDetailsOf(baziResult(birth, gender, {}));
+    },
+    warnings: [],
+  },
   natalPlain: { title: "", result: () => baziResult(BIRTH, "MALE", {}) },
   noHour: {
     title: "时辰不详",
@@ -185,7 +205,7 @@ export function registerBaziSeedRoutes<S extends { charts: Map<string, ChartReco
         status: "SUCCEEDED",
         title: seed.title,
         summary: "八字命盘",
-        warnings: ["出生时间未做真太阳时校正"],
+        warnings: [...(seed.warnings ?? CLOCK_TIME)],
         input: {},
         params: {},
         effectiveParams: {},

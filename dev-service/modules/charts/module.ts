@@ -84,14 +84,21 @@ const REQUEST_CONFLICT = "该请求编号已用于另一份起盘内容，请重
 
 export const chartsModule = defineModule({
   name: "charts",
-  state: (): ChartsState => ({
-    executions: new Map(),
-    byKey: new Map(),
-    charts: new Map(),
-    script: [],
-    nextExecution: 1,
-    nextChart: 1,
-  }),
+  state(service): ChartsState {
+    const state: ChartsState = {
+      executions: new Map(),
+      byKey: new Map(),
+      charts: new Map(),
+      script: [],
+      nextExecution: 1,
+      nextChart: 1,
+    };
+    service.store.chartResultOf = (userId, chartId) => {
+      const chart = state.charts.get(chartId);
+      return chart && chart.ownerId === userId ? chart.result : null;
+    };
+    return state;
+  },
   routes(router) {
     /** Saves the chart of a run that has reached SUCCEEDED on the clock (once). */
     const settle = (ctx: Ctx, run: Run): void => {

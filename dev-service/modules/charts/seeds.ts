@@ -1,5 +1,9 @@
 // The saved charts every account finds in its history on first look: two or more of every chart
 // tool (the house case too), spread over the last weeks, a few failed, a few starred, one HECAN.
+// They bear the names of the demo account's birth archive, and the four-pillars charts (and the
+// sun signs) are those of the births kept under those names.
+import { Solar } from "lunar-javascript";
+import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
 import type { ChartRecord } from "./module.ts";
 import { CHART_TOOLS, effectiveParams } from "./tools.ts";
@@ -13,27 +17,12 @@ interface Seed {
   favorite?: boolean;
 }
 
-const LIN: ChartBirth = {
-  calendar: "SOLAR",
-  year: 1990,
-  month: 5,
-  day: 12,
-  leapMonth: false,
-  timeMode: "EXACT",
-  hour: 8,
-  minute: 30,
-};
-
-const CHEN: ChartBirth = {
-  calendar: "SOLAR",
-  year: 1985,
-  month: 11,
-  day: 3,
-  leapMonth: false,
-  timeMode: "EXACT",
-  hour: 21,
-  minute: 10,
-};
+/** The birth and gender kept under a name in the demo archive. */
+function archived(name: string): { birth: ChartBirth; gender: string } {
+  const profile = seedProfiles().find((p) => p.displayName === name);
+  if (!profile) throw new Error(`no demo profile named ${name}`);
+  return { birth: profile.birth as unknown as ChartBirth, gender: profile.gender };
+}
 
 const at = (hour: number, minute = 0) => ({
   year: 2026,
@@ -46,7 +35,7 @@ const at = (hour: number, minute = 0) => ({
 
 // Newest first: the first seed is the most recent chart.
 const SEEDS: readonly Seed[] = [
-  { tool: "BAZI", profileName: "林晓雨", summary: "本命八字 · 日主甲木", favorite: true },
+  { tool: "BAZI", profileName: "林晓雨", summary: "", favorite: true },
   { tool: "ZIWEI", profileName: "林晓雨", summary: "命宫紫微天府", input: { trial: false } },
   {
     tool: "QIMEN",
@@ -54,8 +43,8 @@ const SEEDS: readonly Seed[] = [
     summary: "问事业 · 阳遁三局",
     input: { when: at(9, 30), question: "今年换工作是否顺利", castMode: "TIME" },
   },
-  { tool: "ASTRO", profileName: "林晓雨", summary: "太阳金牛 · 月亮双鱼", favorite: true },
-  { tool: "QI_ZHENG", profileName: "陈安", summary: "命度在房 · 七政入垣" },
+  { tool: "ASTRO", profileName: "林晓雨", summary: "", favorite: true },
+  { tool: "QI_ZHENG", profileName: "Emma 王", summary: "命度在房 · 七政入垣" },
   {
     tool: "LIUYAO",
     profileName: "陈安",
@@ -98,8 +87,8 @@ const SEEDS: readonly Seed[] = [
   { tool: "XUANKONG", profileName: "赵磊", summary: "九运子山午向 · 旺山旺向" },
   { tool: "LIUREN", profileName: "李静", summary: "元首课 · 初传子" },
   { tool: "TAIYI", profileName: "李静", summary: "太乙在三宫 · 主算十五" },
-  { tool: "HECAN", profileName: "李静", summary: "三式合参 · 吉多凶少", favorite: true },
-  { tool: "BAZI", profileName: "陈安", summary: "本命八字 · 日主丙火" },
+  { tool: "HECAN", profileName: "赵磊", summary: "三式合参 · 吉多凶少", favorite: true },
+  { tool: "BAZI", profileName: "陈安", summary: "" },
   { tool: "ZIWEI", profileName: "陈安", summary: "命宫天机太阴", failed: true },
   {
     tool: "QIMEN",
@@ -107,7 +96,7 @@ const SEEDS: readonly Seed[] = [
     summary: "问财运 · 阴遁六局",
     input: { when: at(15, 5), question: "年底投资", castMode: "TIME" },
   },
-  { tool: "ASTRO", profileName: "陈安", summary: "太阳天蝎 · 上升狮子" },
+  { tool: "ASTRO", profileName: "王芳", summary: "" },
   { tool: "QI_ZHENG", profileName: "林晓雨", summary: "命度在心 · 土星守命", failed: true },
   {
     tool: "LIUYAO",
@@ -152,7 +141,7 @@ const SEEDS: readonly Seed[] = [
   { tool: "XUANKONG", profileName: "李静", summary: "九运卯山酉向 · 双星会向" },
   { tool: "LIUREN", profileName: "周明", summary: "重审课 · 初传午" },
   { tool: "TAIYI", profileName: "周明", summary: "太乙在七宫 · 客算九" },
-  { tool: "BAZI", profileName: "周明", summary: "本命八字 · 日主庚金", failed: true },
+  { tool: "BAZI", profileName: "周明", summary: "", failed: true },
 ];
 
 /** Hours between neighbouring seeds: 46 charts over about four weeks. */
@@ -160,10 +149,30 @@ const STEP_HOURS = 14;
 
 function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<string, unknown> {
   if (seed.tool === "BAZI" && !seed.failed) {
-    const birth = seed.profileName === "陈安" ? CHEN : LIN;
-    return baziResult(birth, seed.profileName === "陈安" ? "MALE" : "FEMALE", params);
+    const { birth, gender } = archived(seed.profileName);
+    return baziResult(birth, gender, params);
   }
   return { tool: seed.tool, input: seed.input ?? {} };
+}
+
+/** The summary line: a four-pillars chart names its day master, a star chart its sun sign. */
+function summaryOf(seed: Seed, params: Record<string, string | boolean>): string {
+  if (seed.tool === "BAZI") {
+    const { birth, gender } = archived(seed.profileName);
+    const master = baziResult(birth, gender, params)["dayMaster"] as {
+      gan: string;
+      wuXing: string;
+    };
+    return `本命八字 · 日主${master.gan}${master.wuXing}`;
+  }
+  if (seed.tool === "ASTRO") {
+    const { birth } = archived(seed.profileName);
+    const sign = (
+      Solar.fromYmd(birth.year, birth.month, birth.day) as unknown as { getXingZuo(): string }
+    ).getXingZuo();
+    return `太阳${sign}座`;
+  }
+  return seed.summary;
 }
 
 /**
@@ -180,7 +189,7 @@ export function seedHistory(ownerId: string, nowMs: number): ChartRecord[] {
       tool: seed.tool,
       status: seed.failed ? "FAILED" : "SUCCEEDED",
       title: `${seed.profileName} · ${name}`,
-      summary: seed.summary,
+      summary: summaryOf(seed, params),
       warnings: [],
       input: structuredClone(seed.input ?? {}),
       params: {},

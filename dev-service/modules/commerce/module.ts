@@ -41,6 +41,7 @@ const ModeBody = z.object({
   userId: z.string().min(1).max(64).optional(),
   sessionTtlSeconds: z.number().int().min(1).max(86_400).optional(),
 });
+const DemoBody = z.object({ on: z.boolean(), userId: z.string().min(1).max(64).optional() });
 const DelayBody = z.object({ delayMs: z.number().int().min(0).max(600_000) });
 const ReceiptBody = z.object({
   decision: z.enum(["REJECT", "REVIEW", "ACCEPT"]),
@@ -67,6 +68,14 @@ function modeOf(ctx: C): OptionsMode {
   } catch {
     return ctx.state.mode;
   }
+}
+
+/** Whether the demo switch pays this account's codes: its own switch, else the run's for demo accounts. */
+function demoPaysFor(ctx: C, userId: string): boolean {
+  return (
+    ctx.state.userDemoPayments.get(userId) ??
+    (ctx.state.demoPayments && ctx.store.isDemoAccount(userId))
+  );
 }
 
 function options(mode: OptionsMode): Record<string, unknown> {
@@ -208,7 +217,22 @@ function payRoutes(router: ModuleRouter<CommerceState>): void {
     return json(publicSession(session), 201);
   });
 
-  router.post("/orders/:id/pay/xpay/query", (ctx) => json(publicOrder(ownOrder(ctx))));
+  router.post("/orders/:id/pay/xpay/query", (ctx) => {
+    const order = ownOrder(ctx);
+    const session = ctx.state.sessions.get(order.id);
+    // Nothing pays a code on a local run; with the demo switch on, the code the cashier showed
+    // counts as paid once the cashier asks after it (a personal collection still waits for the
+    // staff check, and an expired code is not paid).
+    if (
+      session &&
+      session.confirmation === "AUTO" &&
+      session.expiresAt > ctx.clock.now() &&
+      demoPaysFor(ctx, order.ownerId)
+    ) {
+      markPaid(ctx.state, order, session.channel, ctx.clock.now());
+    }
+    return json(publicOrder(order));
+  });
 
   router.post("/orders/:id/pay/xpay/submit", (ctx) => {
     const order = ownOrder(ctx);
@@ -258,6 +282,13 @@ function devRoutes(router: ModuleRouter<CommerceState>): void {
     return json(options(mode));
   });
 
+  router.post("/__dev/payments/demo", async (ctx) => {
+    const { on, userId } = await ctx.body(DemoBody);
+    if (userId === undefined) ctx.state.demoPayments = on;
+    else ctx.state.userDemoPayments.set(userId, on);
+    return json({ on, ...(userId === undefined ? {} : { userId }) });
+  });
+
   router.post("/__dev/payments/delivery", async (ctx) => {
     ctx.state.deliverDelayMs = (await ctx.body(DelayBody)).delayMs;
     return json({ delayMs: ctx.state.deliverDelayMs });
@@ -303,7 +334,7 @@ function devRoutes(router: ModuleRouter<CommerceState>): void {
 export const commerceModule = defineModule({
   name: "commerce",
   state(service) {
-    const state = commerceState();
+    const state = commerceState(service.config.demoPayments);
     service.store.deliveriesOf = (userId) => state.grants.get(userId) ?? [];
     return state;
   },

@@ -67,6 +67,10 @@ export interface CommerceState {
   deliverDelayMs: number;
   /** How long a payment code stays valid. */
   sessionTtlMs: number;
+  /** Whether the demo accounts' merchant codes are paid at the next query after they were shown. */
+  demoPayments: boolean;
+  /** That switch for one account, demo or not (a journey's own account); wins over the above. */
+  userDemoPayments: Map<string, boolean>;
   nextId: number;
 }
 
@@ -103,7 +107,7 @@ export const GRANTS: Readonly<Record<string, { days: number; points: number }>> 
   RECHARGE_500: { days: 0, points: 500 },
 };
 
-export function commerceState(): CommerceState {
+export function commerceState(demoPayments = false): CommerceState {
   return {
     orders: new Map(),
     keys: new Map(),
@@ -114,6 +118,8 @@ export function commerceState(): CommerceState {
     userTtls: new Map(),
     deliverDelayMs: 0,
     sessionTtlMs: 15 * 60_000,
+    demoPayments,
+    userDemoPayments: new Map(),
     nextId: 1,
   };
 }
