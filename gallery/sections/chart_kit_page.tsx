@@ -1,6 +1,7 @@
 // The chart page kit: a fixture result page whose capture form can be flipped, the headers and
 // export bar, the page components and the progress panel, with animations that can be turned
 // off. A long page of 300 cards is built on request for the capture benchmark.
+import { HostProvider } from "src/core/host";
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import {
   ChartActions,
@@ -12,7 +13,6 @@ import {
   ChartH2,
   ChartHeader,
   ChartHero,
-  ChartMotionScope,
   ChartP,
   ChartProgressPanel,
   ChartState,
@@ -305,7 +305,7 @@ function Progress() {
     </div>
   );
   return (
-    <ChartMotionScope motion={chartGalleryMotion}>
+    <HostProvider pieces={{ motion: chartGalleryMotion }}>
       <Block name="ChartProgressPanel">
         <div className={chartStyles.row}>
           <Toggle
@@ -321,7 +321,7 @@ function Progress() {
         {panel("succeeded", { state: "SUCCEEDED" }, false)}
         {panel("failed", { state: "FAILED" }, false, "排盘未完成：出生日期不在支持范围内")}
       </Block>
-    </ChartMotionScope>
+    </HostProvider>
   );
 }
 

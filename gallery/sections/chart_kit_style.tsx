@@ -1,5 +1,6 @@
 // The chart style: element colours of stems and branches, the glyph style, the element icons,
 // the board's entrance (played again by key), the input panel and the small board heading.
+import { HostProvider } from "src/core/host";
 import { useState } from "react";
 import {
   QxChartHeading,
@@ -8,7 +9,7 @@ import {
   QxChartStyle,
   QxElementIcon,
 } from "src/charts/qx_chart_style";
-import { ChartCard, ChartMotionScope, ChartText } from "src/charts/qx_charts";
+import { ChartCard, ChartText } from "src/charts/qx_charts";
 import { QxP } from "src/charts/qx_tools";
 import { Block } from "../app_kits_shared";
 import { Toggle, chartGalleryMotion, chartStyles } from "../chart_kit_shared";
@@ -23,7 +24,7 @@ export default function ChartKitStyle() {
   const [play, setPlay] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
   return (
-    <ChartMotionScope motion={chartGalleryMotion}>
+    <HostProvider pieces={{ motion: chartGalleryMotion }}>
       <Block name="QxChartStyle.elementColor / symbol">
         {[STEMS, BRANCHES, [...ELEMENTS, "乾"]].map((row, r) => (
           <div key={r} className={chartStyles.glyphs}>
@@ -88,6 +89,6 @@ export default function ChartKitStyle() {
           subtitle="甲辰年 丙寅月 戊午日 巳时 · 昼占"
         />
       </Block>
-    </ChartMotionScope>
+    </HostProvider>
   );
 }

@@ -5,7 +5,6 @@
 import {
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -229,20 +228,13 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
   const hint = needHint(needs);
 
   // One list at a time however often the link is tapped; the block takes up what comes back.
-  const picking = useRef(false);
-  const pickProfile = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  const pickProfile = () =>
+    model.pickProfile(async () => {
       const { ProfilesScreen } = await import("./profiles_screen");
-      const picked = await navigator.push<JsonMap>(
+      return navigator.push<JsonMap>(
         page(<ProfilesScreen api={api} pickMode />, { name: "profiles" }),
       );
-      if (picked !== undefined && picked !== null && model.shown) model.fill(picked);
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   const newCategory = useNewCategory(api, context);
   const addCategory = async () => {

@@ -26,7 +26,6 @@ import {
 } from "./lunar_months";
 import type { CalendarActivity, DayKind } from "./wire";
 import styles from "./calendar_picker.module.css";
-import { useMounted } from "../core/use_mounted";
 
 const { Dz } = qx_dz;
 
@@ -290,7 +289,6 @@ const YEAR_OPTIONS = Array.from({ length: LUNAR_LAST_YEAR - LUNAR_FIRST_YEAR + 1
 export function CivilLunarDatePicker({ api, date, clock, onClock }: CivilLunarDatePickerProps) {
   const navigator = useNavigator();
   const close = closer(navigator);
-  const mounted = useMounted();
   const keyboard = useKeyboard();
   const [day0] = useState(() => startDay(date));
   const [year, setYear] = useState(day0.year);
@@ -351,7 +349,7 @@ export function CivilLunarDatePicker({ api, date, clock, onClock }: CivilLunarDa
       .pickDate({ first: FIRST_DAY, initial: { year, month, day }, last: LAST_DAY })
       .then(
         (picked) => {
-          if (picked === null || !mounted.current) return;
+          if (picked === null) return;
           setYear(picked.year);
           setMonth(picked.month);
           setDay(picked.day);
@@ -365,7 +363,7 @@ export function CivilLunarDatePicker({ api, date, clock, onClock }: CivilLunarDa
       .pickTime({ initial: clockParts(time) })
       .then(
         (picked) => {
-          if (picked === null || !mounted.current) return;
+          if (picked === null) return;
           setTime(`${pad2(picked.hour)}:${pad2(picked.minute)}`);
         },
         () => undefined,
@@ -531,7 +529,6 @@ function WeekendsLine({ checked, onTap }: { checked: boolean; onTap: (() => void
 export function CalendarFilter({ api, start: start0, end: end0 }: CalendarFilterProps) {
   const navigator = useNavigator();
   const close = closer(navigator);
-  const mounted = useMounted();
   const keyboard = useKeyboard();
   const [start, setStart] = useState(start0);
   const [end, setEnd] = useState(end0);
@@ -580,7 +577,7 @@ export function CalendarFilter({ api, start: start0, end: end0 }: CalendarFilter
       .pickDate({ first: FIRST_DAY, initial, last: LAST_DAY })
       .then(
         (picked) => {
-          if (picked === null || !mounted.current) return;
+          if (picked === null) return;
           change(() => store(civilDate(picked)));
         },
         () => undefined,

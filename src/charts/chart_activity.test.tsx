@@ -1,10 +1,10 @@
+import { HostProvider } from "../core/host";
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QxMode, QxTheme, qxArgb } from "../core/qx";
 import { FakeMotion } from "../platform/testing/motion";
 import { ChartActivity, activityStep, paintActivity, type ActivityPen } from "./chart_activity";
 import { rgba } from "./chart_activity/painter";
-import { ChartMotionScope } from "./qx_charts";
 
 type Call = [name: string, ...args: unknown[]];
 
@@ -107,9 +107,9 @@ describe("ChartActivity", () => {
   ])("rests at phase 0 when %s, asking for no frames", (_, animating, reduced) => {
     const frames = vi.spyOn(window, "requestAnimationFrame");
     const { container } = render(
-      <ChartMotionScope motion={new FakeMotion(reduced)}>
+      <HostProvider pieces={{ motion: new FakeMotion(reduced) }}>
         <ChartActivity tool="ZIWEI" glyph="紫" animating={animating} />
-      </ChartMotionScope>,
+      </HostProvider>,
     );
     expect(container.firstElementChild!.getAttribute("aria-hidden")).toBe("true");
     expect(container.querySelector("canvas")).not.toBeNull();
@@ -124,9 +124,9 @@ describe("ChartActivity", () => {
     const frames = vi.spyOn(window, "requestAnimationFrame").mockReturnValue(7);
     const cancel = vi.spyOn(window, "cancelAnimationFrame");
     render(
-      <ChartMotionScope motion={motion}>
+      <HostProvider pieces={{ motion: motion }}>
         <ChartActivity tool="BAZI" glyph="八" animating={true} />
-      </ChartMotionScope>,
+      </HostProvider>,
     );
     expect(frames).toHaveBeenCalledTimes(1);
     pen.clear();

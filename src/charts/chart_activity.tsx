@@ -11,7 +11,7 @@ import {
   paintActivity,
   type ActivityColors,
 } from "./chart_activity/painter";
-import { useChartReducedMotion } from "./qx_charts/motion";
+import { useReducedMotion } from "../core/host";
 import styles from "./chart_activity.module.css";
 
 export { activityStep, paintActivity, type ActivityPen } from "./chart_activity/painter";
@@ -32,7 +32,7 @@ export const ChartActivity = /* @__PURE__ */ memo(function ChartActivity({
   animating,
 }: ChartActivityProps) {
   const look = useQxLook();
-  const reduced = useChartReducedMotion();
+  const reduced = useReducedMotion();
   const running = animating && !reduced;
   const canvas = useRef<HTMLCanvasElement>(null);
   /** When the running turn began; null while the picture rests, so the next run starts at 0. */

@@ -4,11 +4,11 @@
 // number moves as each history says.
 import { describe, expect, it } from "vitest";
 import type { Api, JsonMap } from "../core/api";
-import { deferred, type Deferred } from "../test/async";
+import { deferred, failureOf, type Deferred } from "../test/async";
 import { FakeService, signIn, testApi } from "../test/fake_service";
 import {
-  ChartHistory,
   appendRows,
+  chartHistoryList,
   myChartsQuery,
   nativeChartsQuery,
   readChartHistory,
@@ -77,6 +77,17 @@ describe("readChartHistory", () => {
     await signIn(api);
     expect(await readChartHistory(api, "page=0")).toEqual({ items: [{ id: "c-1" }], total: 0 });
   });
+
+  it.each([
+    ["a list that is not one", { items: "c-1", total: 1 }],
+    ["a row that is no object", { items: [{ id: "c-1" }, "c-2"], total: 2 }],
+    ["an answer that is no object", [{ id: "c-1" }]],
+  ])("fails as unreadable on %s", async (_name, body) => {
+    const service = new FakeService().on("GET /charts/history?page=0", { body });
+    const api = testApi(service);
+    await signIn(api);
+    expect((await failureOf(readChartHistory(api, "page=0"))).message).toBe("服务响应格式错误");
+  });
 });
 
 /** A reader whose answers the test gives one by one, with the queries it was asked. */
@@ -91,6 +102,7 @@ function heldReader() {
   };
   return { asked, answers, read };
 }
+type HeldReader = ReturnType<typeof heldReader>;
 
 const rows = (...ids: string[]): JsonMap[] => ids.map((id) => ({ id }));
 
@@ -100,101 +112,104 @@ async function signedIn(): Promise<Api> {
   return api;
 }
 
-describe("ChartHistory", () => {
+describe("chartHistoryList", () => {
+  const list = (api: Api, pageMovesOnRequest: boolean, read: HeldReader["read"], tag = "page") =>
+    chartHistoryList(api, { queryOf: (page) => `${tag}-${page}`, pageMovesOnRequest, read });
+
   it("applies only the latest load; a keystroke makes the answer in flight stale", async () => {
     const api = await signedIn();
     const reader = heldReader();
-    const history = new ChartHistory(
-      api,
-      { pageMovesOnRequest: true, clearTotalOnReload: false },
-      reader.read,
-    );
-    const first = history.load((page) => `first-${page}`);
-    const second = history.load((page) => `second-${page}`);
+    const asked: string[] = [];
+    let tag = "first";
+    const history = chartHistoryList(api, {
+      queryOf: (page) => {
+        asked.push(`${tag}-${page}`);
+        return `${tag}-${page}`;
+      },
+      pageMovesOnRequest: true,
+      read: reader.read,
+    });
+    const first = history.reload();
+    tag = "second";
+    const second = history.reload();
     reader.answers[1]!.resolve({ items: rows("b"), total: 1 });
     await second;
     reader.answers[0]!.resolve({ items: rows("a"), total: 9 });
     await first;
     expect(history.getSnapshot()).toMatchObject({ items: rows("b"), total: 1, loading: false });
 
-    const third = history.load(() => "third");
-    history.stale();
+    tag = "third";
+    const third = history.reload();
+    history.invalidate();
     reader.answers[2]!.resolve({ items: rows("c"), total: 1 });
     await third;
     // The keystroke's own load will set the list; the stale answer changed nothing.
     expect(history.getSnapshot().items).toEqual([]);
-    expect(reader.asked).toEqual(["first-0", "second-0", "third"]);
+    expect(reader.asked).toEqual(["first-0", "second-0", "third-0"]);
+    expect(asked).toEqual(reader.asked);
   });
 
   it("drops an answer that arrives for another account, and ends loading", async () => {
     const api = await signedIn();
     const reader = heldReader();
-    const history = new ChartHistory(
-      api,
-      { pageMovesOnRequest: true, clearTotalOnReload: false },
-      reader.read,
-    );
-    const load = history.load(() => "q");
+    const history = list(api, true, reader.read);
+    const load = history.reload();
     await signIn(api, { accessToken: "a-2", refreshToken: "r-2", user: { id: "u2" } });
     reader.answers[0]!.resolve({ items: rows("theirs"), total: 1 });
     await load;
-    expect(history.getSnapshot()).toMatchObject({ items: [], error: "", loading: false });
+    expect(history.getSnapshot()).toMatchObject({ items: [], error: null, loading: false });
   });
 
   it.each([
-    // The history of all tools counts the page when it asks for it; a retry starts at 0.
-    [true, false, 1],
-    // The picker moves on only when a page is applied.
-    [false, true, 0],
+    // The history of all tools counts the page when it asks for it: after a failed page 2
+    // the next append asks for page 3.
+    [true, "page-3"],
+    // The picker moves on only when a page is applied: page 2 is asked for again.
+    [false, "page-2"],
   ])(
     "appends without repeats; a failed append keeps the rows (page moves on request: %s)",
-    async (pageMovesOnRequest, clearTotalOnReload, pageAfterFailure) => {
+    async (pageMovesOnRequest, nextAsked) => {
       const api = await signedIn();
       const reader = heldReader();
-      const history = new ChartHistory(
-        api,
-        { pageMovesOnRequest, clearTotalOnReload },
-        reader.read,
-      );
-      const request = (page: number) => `page=${page}`;
-      const first = history.load(request);
+      const history = list(api, pageMovesOnRequest, reader.read);
+      const first = history.reload();
       reader.answers[0]!.resolve({ items: rows("a", "b"), total: 4 });
       await first;
-      const more = history.load(request, true);
+      const more = history.loadMore();
       reader.answers[1]!.resolve({ items: rows("b", "c"), total: 4 });
       await more;
-      expect(history.getSnapshot()).toMatchObject({ items: rows("a", "b", "c"), page: 1 });
+      expect(history.getSnapshot()).toMatchObject({ items: rows("a", "b", "c"), total: 4 });
 
-      const failing = history.load(request, true);
+      const failing = history.loadMore();
       reader.answers[2]!.reject(new Error("offline"));
       await failing;
       const after = history.getSnapshot();
       expect(after.items).toEqual(rows("a", "b", "c"));
       expect(after.error).toBe("请求未完成，请稍后重试");
-      expect(after.page).toBe(pageAfterFailure + 1);
 
-      // A fresh load empties the list at once; the picker also shows 0 matches meanwhile.
-      void history.load(request);
-      expect(history.getSnapshot()).toMatchObject({
-        items: [],
-        error: "",
-        total: clearTotalOnReload ? 0 : 4,
-      });
-      expect(reader.asked).toEqual(["page=0", "page=1", "page=2", "page=0"]);
+      const retried = history.loadMore();
+      reader.answers[3]!.resolve({ items: rows("d"), total: 4 });
+      await retried;
+      expect(history.getSnapshot().items).toEqual(rows("a", "b", "c", "d"));
+
+      // A fresh load empties the list at once and counts as not yet loaded.
+      void history.reload();
+      expect(history.getSnapshot()).toMatchObject({ items: [], error: null, loaded: false });
+      expect(reader.asked).toEqual(["page-0", "page-1", "page-2", nextAsked, "page-0"]);
     },
   );
 
   it("a local refusal of the request is shown and nothing is read", async () => {
     const api = await signedIn();
     const reader = heldReader();
-    const history = new ChartHistory(
-      api,
-      { pageMovesOnRequest: false, clearTotalOnReload: true },
-      reader.read,
-    );
-    await history.load(() => {
-      throw new Error("开始日期不能晚于结束日期");
+    const history = chartHistoryList(api, {
+      queryOf: () => {
+        throw new Error("开始日期不能晚于结束日期");
+      },
+      pageMovesOnRequest: false,
+      read: reader.read,
     });
+    await history.reload();
     expect(history.getSnapshot()).toMatchObject({ error: "开始日期不能晚于结束日期", items: [] });
     expect(reader.asked).toEqual([]);
   });
@@ -202,12 +217,8 @@ describe("ChartHistory", () => {
   it("lands nothing after dispose", async () => {
     const api = await signedIn();
     const reader = heldReader();
-    const history = new ChartHistory(
-      api,
-      { pageMovesOnRequest: true, clearTotalOnReload: false },
-      reader.read,
-    );
-    const load = history.load(() => "q");
+    const history = list(api, true, reader.read);
+    const load = history.reload();
     history.dispose();
     reader.answers[0]!.resolve({ items: rows("late"), total: 1 });
     await load;

@@ -69,6 +69,7 @@ import { readProfile } from "./profiles";
 import { readToolParams } from "./tools_service";
 import styles from "./chart_input/page.module.css";
 import { BaziCompareInput, MyChartsScreen } from "./module";
+import { PageLife } from "./page_life";
 
 /** The tools whose own field groups are still to come: their page offers no submission yet. */
 const GROUPS_TO_COME: ReadonlySet<string> = new Set<string>();
@@ -112,22 +113,6 @@ const PAGE_CHECKS: ChartBodyChecks = {
   qimenLocalNow,
   characterCastInput,
 };
-
-/** Whether the page is shown; asked by every step that follows a wait. */
-class PageLife {
-  #mounted = false;
-
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
-  attach(): () => void {
-    this.#mounted = true;
-    return () => {
-      this.#mounted = false;
-    };
-  }
-}
 
 interface ChosenParams {
   /** The rule description the values were taken from. */

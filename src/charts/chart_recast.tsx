@@ -2,7 +2,7 @@
 // The page reloads the chart and the tool's rules, builds the draft, lets the user change the
 // title, the profile, the time, the question, the numbers and the allowed rules, and submits once
 // through the modal execution. The page closes with the new chart record.
-import { useRef, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { jsonText, object, type Api, type JsonMap } from "../core/api";
 import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator } from "../core/navigator";
@@ -18,27 +18,23 @@ import {
   chartRecastDraft,
   fieldLabel,
   labelledFieldKeys,
-  newRecastKey,
-  readRecastRecord,
   recastFields,
-  recastRecordKey,
   recastRequest,
   recastSignature,
   recastUserId,
   ruleLabel,
   ruleValueLabel,
   toolRules,
-  writeRecastRecord,
   type RecastDraft,
   type ToolRules,
 } from "./chart_recast_draft";
+import { RecastRun } from "./chart_recast_run";
 import { readChart } from "./charts_service";
 import { listProfiles } from "./profiles";
 import { ChartHeader, TfCalendarGlyph, TfInput, TfSelect } from "./qx_charts";
 import { readToolParams } from "./tools_service";
 import { toolDisplayName } from "./tool_names";
 import styles from "./chart_recast.module.css";
-import { useMounted } from "../core/use_mounted";
 
 const TEXT_TITLE_SUFFIX = " · 修改复排";
 const TEXT_LOADING = "正在读取原盘条件…";
@@ -86,12 +82,11 @@ function present(value: unknown): boolean {
 
 export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
   const navigator = useNavigator();
-  // The key of the last conditions that got one, and that key (kept across submissions).
-  const lastSignature = useRef("");
-  const requestKey = useRef("");
+  // The key of the last conditions that got one (kept across submissions), and whether the page
+  // is shown: a submission whose page was left while the record was read or written sends nothing.
+  const [run] = useState(() => new RecastRun());
+  useEffect(() => run.attach(), [run]);
   const chartId = jsonText(chart["id"]);
-  // A submission whose page was left while the recast record was read or written sends nothing.
-  const shown = useMounted();
 
   // Every load rebuilds the draft and all fields from the saved chart; a failed one keeps the
   // form that was there.
@@ -123,18 +118,9 @@ export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
       characterCastInput,
     });
     const signature = recastSignature(body, profileVersion);
-    if (signature !== lastSignature.current) {
-      const recordKey = recastRecordKey(owner, chartId);
-      const stored = await readRecastRecord(api.vault, recordKey);
-      const key = stored?.signature === signature ? stored.key : newRecastKey();
-      requestKey.current = key;
-      lastSignature.current = signature;
-      await writeRecastRecord(api.vault, recordKey, { signature, key });
-    }
-    if (!shown.current || recastUserId(api) !== owner) return null;
-    const made = object(
-      await executeChart(navigator, api, { ...body, idempotencyKey: requestKey.current }),
-    );
+    const key = await run.keyFor(api.vault, owner, chartId, signature);
+    if (!run.shown || recastUserId(api) !== owner) return null;
+    const made = object(await executeChart(navigator, api, { ...body, idempotencyKey: key }));
     // A chart that arrives after the account changed is not this page's to show.
     return recastUserId(api) === owner ? made : null;
   });

@@ -23,6 +23,7 @@ import { ZadaInputScreen, toolScreen } from "./saved_tool_screens";
 import { ResultViewPlaceholder, ToolPage } from "./tool_pages";
 import { isKnownChartTool, toolDisplayName } from "./tool_names";
 import styles from "./chart_result.module.css";
+import { PageLife } from "./page_life";
 
 export const TEXT_DETAILS_TITLE = "排盘详情";
 export const TEXT_LOADING = "正在展开盘面…";
@@ -210,24 +211,6 @@ export interface NativeChartResultProps {
   id: string;
   /** Opened to pick a chart: the interpretation closes the page with the chart record. */
   pickMode?: boolean;
-}
-
-/** Whether the page is shown; asked by the steps that follow a wait. */
-class PageLife {
-  #mounted = false;
-
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
-  readonly isMounted = (): boolean => this.#mounted;
-
-  attach(): () => void {
-    this.#mounted = true;
-    return () => {
-      this.#mounted = false;
-    };
-  }
 }
 
 export function NativeChartResult({ api, id, pickMode = false }: NativeChartResultProps) {

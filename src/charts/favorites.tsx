@@ -1,6 +1,6 @@
 // Favourites: the service calls, the mark a detail page keeps for its item, the heart of the
 // product page, and the page "我的收藏".
-export { FavoritesApi, favoriteKey } from "./favorites/favorites_api";
+export { FavoritesApi, favoriteKey } from "./favorites/favorites_service";
 export {
   FavoriteState,
   TEXT_FAVORITED,

@@ -8,7 +8,7 @@ export {
   isServicePath,
   listReports,
   reportFile,
-} from "./generated_reports/service";
+} from "./generated_reports/reports_service";
 export {
   ReportPreview,
   pdfSizeText,

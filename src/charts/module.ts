@@ -20,6 +20,19 @@ export async function pickPlace(
 // Birth profiles: the record, its calls and readers, the quick form's draft and the list's
 // filters (small and pure, so they may sit in the first bundle).
 export * from "./profiles";
+// Saved charts: the one owner of "/charts" and its calls (small, no schemas), for every area
+// that reads or makes a chart.
+export {
+  chartNow,
+  listToolCharts,
+  readBaziCycles,
+  readBaziDetails,
+  readChart,
+  readChartByRequest,
+  readChartHistory,
+  type ChartHistoryPage,
+  type ChartRecord,
+} from "./charts_service";
 export {
   BirthDraft,
   LUNAR_MONTH_NAMES,
@@ -267,7 +280,7 @@ export async function chartForProfile(
 
 // Export, generated files and favourites: the mark a detail page keeps and its heart (small),
 // and the pages, sheets and routines that load with their first use.
-export { FavoritesApi, favoriteKey } from "./favorites/favorites_api";
+export { FavoritesApi, favoriteKey } from "./favorites/favorites_service";
 export { FavoriteState } from "./favorites/favorite_state";
 export { FavoriteHeart, type FavoriteHeartProps } from "./favorites/heart";
 const favorites = /* @__PURE__ */ lazyModule(() => import("./favorites"));
@@ -304,7 +317,7 @@ export async function archiveReport(
   return (await generatedReports.load()).archiveReport(api, bytes, title, mime);
 }
 // The bytes of a stored file at a service path, only when it is a PDF or PNG as asked (small).
-export { reportFile } from "./generated_reports/service";
+export { reportFile } from "./generated_reports/reports_service";
 export { ChartShareSection, type ChartShareSectionProps } from "./chart_share_section";
 export type { ChartExportSheetProps } from "./chart_export";
 export const ChartExportSheet = /* @__PURE__ */ lazyModule(() => import("./chart_export")).screen(

@@ -164,6 +164,21 @@ describe("MyChartsScreen", () => {
     expect(screen.queryByText("服务忙")).toBeNull();
   });
 
+  it("a reload keeps the count shown until its answer comes", async () => {
+    const held = FakeService.held({ body: { items: [], total: 0 } });
+    const service = new FakeService()
+      .on("GET /charts/history?page=0&q=&tool=&favorite=true", held.handler)
+      .otherwise({ body: { items: [row("c-1", "BAZI")], total: 3 } });
+    await open(service);
+    fireEvent.click(screen.getByText("收藏"));
+    await settle();
+    expect(screen.getByText("正在查询…")).toBeTruthy();
+    expect(screen.getByText("3 条匹配记录 · 起盘后自动保存")).toBeTruthy();
+    held.release();
+    await settle();
+    expect(screen.getByText("0 条匹配记录 · 起盘后自动保存")).toBeTruthy();
+  });
+
   it("a chosen start day reloads with it; a cancelled pick changes nothing", async () => {
     const service = new FakeService().otherwise({ body: { items: [], total: 0 } });
     await open(service);

@@ -1,6 +1,6 @@
 // "历史排盘查询": the user's saved charts across all tools (or one tool), searchable, by tab and
 // date range, paged; a row opens the saved chart on the screen of its tool.
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
@@ -15,8 +15,8 @@ import {
 } from "../core/qx";
 import { QxChipBar, QxInput, QxNav, qxDateTime } from "../core/qx_account";
 import type { PickedDate } from "../platform/date_picker";
-import { useHistoryFilters, type DayBounds } from "./chart_history_filters";
-import { ChartHistory, FAVORITES_TAB, myChartsQuery, recordText } from "./chart_history_query";
+import { useChartHistory, type DayBounds } from "./chart_history_filters";
+import { FAVORITES_TAB, myChartsQuery, recordText } from "./chart_history_query";
 import { HISTORY_TOOLS, chartToolName } from "./chart_tool_names";
 import { toolScreen } from "./saved_tool_screens";
 import styles from "./my_charts.module.css";
@@ -85,22 +85,15 @@ interface Filters extends DayBounds {
 
 export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
   const navigator = useNavigator();
-  const [history] = useState(
-    () => new ChartHistory(api, { pageMovesOnRequest: true, clearTotalOnReload: false }),
-  );
-  const snapshot = useSyncExternalStore(history.subscribe, history.getSnapshot);
   const [search] = useState(() => new QxTextController());
-  const { filters, current, load, change, onSearch, pickDate } = useHistoryFilters<Filters>({
-    history,
+  const { model, filters, list, pickDate } = useChartHistory<Filters>(api, {
     initial: () => ({ filter: TABS.includes(tool) ? tool : "", from: null, to: null }),
     query: (at, chosen) => myChartsQuery(at, { ...chosen, search: search.text }),
     searchDelayMs: SEARCH_DELAY_MS,
+    // A failed append has already counted its page: the next one asks for the page after it.
+    pageMovesOnRequest: true,
   });
-
-  const next = () => {
-    if (history.getSnapshot().loading) return;
-    void load(true);
-  };
+  const load = () => model.reload();
 
   const specificTool =
     filters.filter !== "" && filters.filter !== FAVORITES_TAB ? filters.filter : "";
@@ -113,9 +106,10 @@ export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
     }
   };
 
-  const { items, total, loading, error } = snapshot;
+  const { items, total, loading } = list;
+  const error = list.error ?? "";
   return (
-    <QxPage onRefresh={() => load()}>
+    <QxPage onRefresh={load}>
       <QxNav
         title={specificTool !== "" ? chartToolName(specificTool) + TEXT_TITLE_TOOL : TEXT_TITLE_ALL}
         centre
@@ -127,7 +121,7 @@ export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
         hint={TEXT_SEARCH_HINT}
         label={TEXT_SEARCH_LABEL}
         maxLength={100}
-        onChange={onSearch}
+        onChange={() => model.onSearch()}
         keyboardAction="search"
       />
       <QxChipBar>
@@ -139,7 +133,7 @@ export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
             }
             active={tab === filters.filter}
             small
-            onTap={() => change({ ...current.current, filter: tab })}
+            onTap={() => model.change({ ...model.filters.value, filter: tab })}
           />
         ))}
       </QxChipBar>
@@ -166,7 +160,11 @@ export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
       ) : null}
       {items.length < total && error === "" ? (
         <div className={styles.spaced}>
-          <QxButton label={TEXT_MORE} kind={QxButtonKind.ghost} onTap={next} />
+          <QxButton
+            label={TEXT_MORE}
+            kind={QxButtonKind.ghost}
+            onTap={() => void model.loadMore()}
+          />
         </div>
       ) : null}
       <div className={styles.spaced}>

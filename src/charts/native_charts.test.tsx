@@ -147,6 +147,22 @@ describe("NativeCharts list", () => {
     expect(screen.getByText("陈安 · c-1 摘要")).toBeTruthy();
   });
 
+  it("a reload counts 0 matches until its answer comes", async () => {
+    const held = FakeService.held({ body: { items: [row("c-2", "BAZI")], total: 1 } });
+    const service = new FakeService()
+      .on("GET /charts/history?tool=BAZI&q=&favorite=true&page=0", held.handler)
+      .otherwise({ body: { items: [row("c-1", "BAZI")], total: 5 } });
+    await open(service);
+    expect(screen.getByText("5 条匹配记录 · 日期按北京时间查询")).toBeTruthy();
+    fireEvent.click(screen.getByText("只看收藏"));
+    await settle();
+    expect(screen.getByText("0 条匹配记录 · 日期按北京时间查询")).toBeTruthy();
+    expect(screen.queryByText("加载更多记录")).toBeNull();
+    held.release();
+    await settle();
+    expect(screen.getByText("1 条匹配记录 · 日期按北京时间查询")).toBeTruthy();
+  });
+
   it("the favourite chip and going on without a chart", async () => {
     const service = new FakeService().otherwise({ body: { items: [], total: 0 } });
     const { closed } = await open(service);

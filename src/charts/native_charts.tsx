@@ -2,7 +2,7 @@
 // user's saved charts of the tool (search, favourites, days, pages), opens one, starts a new one
 // or lets the user go on without a chart. Its route settles with the chosen chart record, an
 // empty record (no chart) or nothing (the user left).
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../core/api";
 import { lazyModule } from "../core/lazy_screen";
 import { page, useNavigator } from "../core/navigator";
@@ -17,9 +17,8 @@ import {
   QxTextController,
 } from "../core/qx";
 import { QxInput, QxNav } from "../core/qx_account";
-import { useHistoryFilters, type DayBounds } from "./chart_history_filters";
+import { useChartHistory, type DayBounds } from "./chart_history_filters";
 import {
-  ChartHistory,
   TEXT_RANGE_REVERSED,
   dayAfter,
   historyDay,
@@ -93,28 +92,19 @@ interface Filters extends DayBounds {
 export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
   const navigator = useNavigator();
   const [tool] = useState(initialTool);
-  const [history] = useState(
-    () => new ChartHistory(api, { pageMovesOnRequest: false, clearTotalOnReload: true }),
-  );
-  const snapshot = useSyncExternalStore(history.subscribe, history.getSnapshot);
   const [query] = useState(() => new QxTextController());
-  const {
-    filters,
-    current,
-    mounted,
-    load,
-    change,
-    onSearch,
-    pickDate: dateFilter,
-  } = useHistoryFilters<Filters>({
-    history,
+  const { model, filters, list, pickDate } = useChartHistory<Filters>(api, {
     initial: { favoriteOnly: false, from: null, to: null },
     query: (at, { from, to, favoriteOnly }) => {
       if (from && to && dayAfter(from, to)) throw new ApiFailure(TEXT_RANGE_REVERSED);
       return nativeChartsQuery(at, { tool, search: query.text, favoriteOnly, from, to });
     },
     searchDelayMs: PICKER_SEARCH_DELAY_MS,
+    // The page moves on only when one is applied: a failed append is asked for again.
+    pageMovesOnRequest: false,
   });
+  // Each reload is dropped by the model once this page is gone.
+  const load = () => model.reload();
 
   const open = async (row: JsonMap): Promise<void> => {
     const rowTool = recordText(row["tool"]);
@@ -123,13 +113,13 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
       const shown = navigator.push(page(toolScreen(rowTool, id)));
       if (!RELOAD_AFTER.has(rowTool)) return;
       await shown;
-      if (mounted.current) void load();
+      void load();
       return;
     }
     const picked = await navigator.push(
       page(<NativeChartResult api={api} id={id} pickMode={true} />),
     );
-    if (!mounted.current) return;
+    if (!model.shown) return;
     if (isJsonObject(picked)) {
       navigator.pop(picked);
       return;
@@ -142,7 +132,7 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
       const shown = navigator.push(page(toolScreen(tool, null)));
       if (!RELOAD_AFTER.has(tool)) return;
       await shown;
-      if (mounted.current) void load();
+      void load();
       return;
     }
     const made = await navigator.push(
@@ -154,17 +144,20 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
         ),
       ),
     );
-    if (!mounted.current) return;
+    if (!model.shown) return;
     // The new chart is shown on the result page first; only its interpretation hands it on.
     if (isJsonObject(made)) await open(made);
-    if (mounted.current) void load();
+    void load();
   };
 
   const name = toolDisplayName(tool);
-  const { items, total, loading, error } = snapshot;
+  const { items, loading, loaded } = list;
+  const error = list.error ?? "";
+  // A fresh first page shows 0 matches until its answer comes.
+  const total = loaded ? list.total : 0;
   const { favoriteOnly, from, to } = filters;
   return (
-    <QxPage onRefresh={() => load()} insets={{ left: 20, right: 20 }} gap={0}>
+    <QxPage onRefresh={load} insets={{ left: 20, right: 20 }} gap={0}>
       <QxNav title={TEXT_TITLE} />
       <div className={styles.gap} />
       <div className={styles.search}>
@@ -177,7 +170,7 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
             hint={TEXT_SEARCH}
             label={TEXT_SEARCH}
             maxLength={100}
-            onChange={onSearch}
+            onChange={() => model.onSearch()}
             keyboardAction="search"
           />
         </div>
@@ -186,16 +179,21 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
         <QxChip
           label={TEXT_FAVORITES}
           active={favoriteOnly}
-          onTap={() => change({ ...current.current, favoriteOnly: !current.current.favoriteOnly })}
+          onTap={() =>
+            model.change({
+              ...model.filters.value,
+              favoriteOnly: !model.filters.value.favoriteOnly,
+            })
+          }
         />
       </div>
       <div className={styles.dates}>
-        <QxLink text={from ? historyDay(from) : TEXT_FROM} onTap={() => void dateFilter(true)} />
-        <QxLink text={to ? historyDay(to) : TEXT_TO} onTap={() => void dateFilter(false)} />
+        <QxLink text={from ? historyDay(from) : TEXT_FROM} onTap={() => void pickDate(true)} />
+        <QxLink text={to ? historyDay(to) : TEXT_TO} onTap={() => void pickDate(false)} />
         {from || to ? (
           <QxLink
             text={TEXT_CLEAR_DATES}
-            onTap={() => change({ ...current.current, from: null, to: null })}
+            onTap={() => model.change({ ...model.filters.value, from: null, to: null })}
           />
         ) : null}
       </div>
@@ -232,7 +230,7 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
           <QxButton
             label={TEXT_MORE}
             kind={QxButtonKind.ghost}
-            onTap={loading ? null : () => void load(true)}
+            onTap={loading ? null : () => void model.loadMore()}
           />
         </div>
       ) : null}

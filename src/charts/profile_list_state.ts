@@ -1,7 +1,8 @@
 // What the profile list shows and its category pieces change: the user's categories in the
-// service's order, the own profiles and the list's filter. A plain change notifier, so the list,
-// its category strip and a sheet opened over it read one state and follow each change at once.
+// service's order, the own profiles and the list's filter. One store, so the list, its category
+// strip and a sheet opened over it read one state and follow each change at once.
 import type { JsonMap } from "../core/api";
+import { Store } from "../core/store";
 import { ArchiveFilter } from "./archive_list";
 import { savedProfileId, textOf, type ProfileCategory } from "./profiles";
 
@@ -12,43 +13,36 @@ export interface ProfileListSnapshot {
 }
 
 export class ProfileListState {
-  #snapshot: ProfileListSnapshot;
-  readonly #listeners = new Set<() => void>();
+  readonly #store: Store<ProfileListSnapshot>;
 
   constructor(fields: Partial<ProfileListSnapshot> = {}) {
-    this.#snapshot = {
+    this.#store = new Store<ProfileListSnapshot>({
       categories: fields.categories ?? [],
       profiles: fields.profiles ?? [],
       filter: fields.filter ?? new ArchiveFilter(),
-    };
+    });
   }
 
   get categories(): readonly ProfileCategory[] {
-    return this.#snapshot.categories;
+    return this.#store.value.categories;
   }
 
   get profiles(): readonly JsonMap[] {
-    return this.#snapshot.profiles;
+    return this.#store.value.profiles;
   }
 
   get filter(): ArchiveFilter {
-    return this.#snapshot.filter;
+    return this.#store.value.filter;
   }
 
   /** Returns the unsubscribe; shaped for `useSyncExternalStore`. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
 
-  getSnapshot = (): ProfileListSnapshot => this.#snapshot;
+  getSnapshot = (): ProfileListSnapshot => this.#store.value;
 
   /** Replaces any of the three, as a load or the filter sheet does. */
   set(fields: Partial<ProfileListSnapshot>): void {
-    this.#snapshot = { ...this.#snapshot, ...fields };
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.patch(fields);
   }
 
   /** The count of own profiles in the category. */

@@ -1,19 +1,7 @@
-// Birth profiles on the service ("/profiles", "/profile-categories"): the calls, the readers of
-// the profile record with their defaults, the write body, the labels of its codes and the current
-// profile kept as the per-user preference "lastProfileId".
-//
-// Profile writes carry no client-made key: the service would take a repeat as a second profile.
-// Nothing here ever sends a create or an update again by itself; the writers guard against a
-// second tap while one runs.
-import {
-  ApiFailure,
-  answerObject,
-  answerObjects,
-  isJsonObject,
-  jsonText,
-  type Api,
-  type JsonMap,
-} from "../core/api";
+// Birth profiles: the readers of the profile record with their defaults, the write body, the
+// labels of its codes, the current profile kept as the per-user preference "lastProfileId", and
+// the calls of "/profiles" and "/profile-categories" (made by their service modules).
+import { ApiFailure, isJsonObject, jsonText, type JsonMap } from "../core/api";
 import { preference, setPreference, type PreferenceOwner } from "../core/preferences";
 import type { NavigatorState } from "../core/navigator";
 
@@ -394,106 +382,34 @@ export function currentProfileOf(profiles: readonly JsonMap[], id: string | null
 }
 
 // ---- calls ----
-
-const profilePath = (id: string) => `/profiles/${encodeURIComponent(id)}`;
-const categoryPath = (id: string) => `/profile-categories/${encodeURIComponent(id)}`;
-
-/** A member that must be a list of objects; a missing one reads as an empty list. */
-function listOf(answer: JsonMap, key: string): JsonMap[] {
-  const value = answer[key];
-  return value === undefined || value === null ? [] : answerObjects(value);
-}
-
-/** The user's birth archive (every listed profile), as the service orders it. */
-export async function listProfiles(api: Api): Promise<JsonMap[]> {
-  return listOf(answerObject(await api.request("/profiles")), "profiles");
-}
-
-/** The famous-people library: public charts of historical and notable people. */
-export async function listFamousPeople(api: Api): Promise<JsonMap[]> {
-  return listOf(answerObject(await api.request("/profiles/famous")), "people");
-}
-
-export async function readProfile(api: Api, id: string): Promise<JsonMap> {
-  return answerObject(await api.request(profilePath(id)));
-}
-
-/**
- * Creates a profile from a write body and gives the saved record. Sent once per call, never
- * again by itself: without a request key a repeat would be a second profile.
- */
-export async function createProfile(api: Api, body: JsonMap): Promise<JsonMap> {
-  return answerObject(await api.request("/profiles", { method: "POST", body }));
-}
-
-export async function updateProfile(api: Api, id: string, body: JsonMap): Promise<JsonMap> {
-  return answerObject(await api.request(profilePath(id), { method: "PUT", body }));
-}
-
-export async function deleteProfile(api: Api, id: string): Promise<void> {
-  await api.request(profilePath(id), { method: "DELETE" });
-}
-
-/** The notice the user consents to with every write. */
-export interface ConsentNotice {
-  /** Sent back unchanged as `noticeVersion`. */
-  readonly version: unknown;
-  readonly text: string;
-  /** The label of the check confirming another person's authorisation. */
-  readonly thirdPartyText: string;
-}
-
-export async function loadConsentNotice(api: Api): Promise<ConsentNotice> {
-  const answer = answerObject(await api.request("/profiles/consent-notice"));
-  return {
-    version: answer["version"] ?? null,
-    text: textOf(answer["text"]),
-    thirdPartyText: textOf(answer["thirdPartyText"]),
-  };
-}
-
-/** One of the user's profile categories. */
-export interface ProfileCategory {
-  readonly id: string;
-  readonly name: string;
-}
-
-function categoryOf(value: JsonMap): ProfileCategory {
-  return { id: textOf(value["id"]), name: textOf(value["name"]) };
-}
-
-export async function listCategories(api: Api): Promise<ProfileCategory[]> {
-  const answer = answerObject(await api.request("/profile-categories"));
-  return listOf(answer, "categories").map(categoryOf);
-}
-
-/** Adds a category under the trimmed name and gives it. */
-export async function addCategory(api: Api, name: string): Promise<ProfileCategory> {
-  const body = { name: name.trim() };
-  return categoryOf(
-    answerObject(await api.request("/profile-categories", { method: "POST", body })),
-  );
-}
-
-export async function renameCategory(api: Api, id: string, name: string): Promise<void> {
-  await api.request(categoryPath(id), { method: "PUT", body: { name: name.trim() } });
-}
-
-export async function removeCategory(api: Api, id: string): Promise<void> {
-  await api.request(categoryPath(id), { method: "DELETE" });
-}
-
-/** Moves a profile into a category, or out of every category with null. */
-export async function moveProfile(
-  api: Api,
-  profileId: string,
-  categoryId: string | null,
-): Promise<void> {
-  await api.request(`${profilePath(profileId)}/category`, {
-    method: "PUT",
-    body: { categoryId },
-  });
-}
+// The calls themselves live in the service modules of the two resources; they are named here
+// too, where the readers of their records are.
+export {
+  addProfileEvent,
+  createProfile,
+  deleteProfile,
+  deleteProfileEvent,
+  listFamousPeople,
+  listProfileEvents,
+  listProfiles,
+  loadConsentNotice,
+  moveProfile,
+  previewBirth,
+  readProfile,
+  updateProfile,
+  updateProfileEvent,
+  type BirthPreview,
+  type ConsentNotice,
+  type ProfileEventRecord,
+  type ProfileRecord,
+} from "./profiles_service";
+export {
+  addCategory,
+  listCategories,
+  removeCategory,
+  renameCategory,
+  type ProfileCategory,
+} from "./profile_categories_service";
 
 // ---- a profile's timeline ----
 
@@ -509,44 +425,3 @@ export const EVENT_CATEGORIES = [
   "OTHER",
 ] as const;
 export type EventCategory = (typeof EVENT_CATEGORIES)[number];
-
-/** The life events and predictions of one profile, as the service orders them. */
-export async function listProfileEvents(api: Api, profileId: string): Promise<JsonMap[]> {
-  return answerObjects(await api.request(`${profilePath(profileId)}/events`));
-}
-
-/** The path of one timeline entry of a profile. */
-const eventPath = (profileId: string, eventId: string) =>
-  `${profilePath(profileId)}/events/${encodeURIComponent(eventId)}`;
-
-/**
- * Changes one timeline entry and gives the saved record. The service keeps the fields the body
- * leaves out (an edit sends no `day`, a verdict no `kind`).
- */
-export async function updateProfileEvent(
-  api: Api,
-  profileId: string,
-  eventId: string,
-  body: JsonMap,
-): Promise<JsonMap> {
-  return answerObject(await api.request(eventPath(profileId, eventId), { method: "PUT", body }));
-}
-
-export async function deleteProfileEvent(
-  api: Api,
-  profileId: string,
-  eventId: string,
-): Promise<void> {
-  await api.request(eventPath(profileId, eventId), { method: "DELETE" });
-}
-
-/** Records one timeline entry under the profile and gives the saved record. */
-export async function addProfileEvent(
-  api: Api,
-  profileId: string,
-  body: JsonMap,
-): Promise<JsonMap> {
-  return answerObject(
-    await api.request(`${profilePath(profileId)}/events`, { method: "POST", body }),
-  );
-}

@@ -1,10 +1,10 @@
 // The chart style: element colours by stem, branch and element name in each look, the element
 // icons and the entrance under reduced motion.
+import { HostProvider } from "../core/host";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { QxMode } from "../core/qx";
 import { FakeMotion } from "../platform/testing/motion";
-import { ChartMotionScope } from "./qx_charts";
 import { QxChartReveal, QxChartStyle, QxElementIcon } from "./qx_chart_style";
 
 describe("QxChartStyle.elementColor", () => {
@@ -61,15 +61,15 @@ describe("QxChartReveal", () => {
   it("plays along its axis, and stands still with animations turned off", () => {
     const reveal = () => document.querySelector("[data-reveal]")!.getAttribute("data-reveal");
     const { rerender } = render(
-      <ChartMotionScope motion={new FakeMotion(false)}>
+      <HostProvider pieces={{ motion: new FakeMotion(false) }}>
         <QxChartReveal axis="horizontal">盘</QxChartReveal>
-      </ChartMotionScope>,
+      </HostProvider>,
     );
     expect(reveal()).toBe("horizontal");
     rerender(
-      <ChartMotionScope motion={new FakeMotion(true)}>
+      <HostProvider pieces={{ motion: new FakeMotion(true) }}>
         <QxChartReveal axis="horizontal">盘</QxChartReveal>
-      </ChartMotionScope>,
+      </HostProvider>,
     );
     expect(reveal()).toBe("none");
   });

@@ -4,7 +4,7 @@ import { memo, type ReactNode } from "react";
 import { installLookTokens, lookArgb } from "../core/look_tokens";
 import { Qx, QxTheme, cssColor, qxArgb, qxVar, type QxMode, type QxTextStyle } from "../core/qx";
 import { chartCaptureBlock } from "./qx_charts/capture";
-import { useChartReducedMotion } from "./qx_charts/motion";
+import { useReducedMotion } from "../core/host";
 import { QxToolAdvanced } from "./qx_tools/form";
 import { QXE_PALETTE, QX_ELEMENTS, type QxElementKey } from "./qx_chart_style/palette";
 import styles from "./qx_chart_style.module.css";
@@ -174,7 +174,7 @@ export interface QxChartRevealProps {
  * animations turned off the board shows at once in its final form.
  */
 export function QxChartReveal({ children, axis = "vertical", scale = false }: QxChartRevealProps) {
-  const reduced = useChartReducedMotion();
+  const reduced = useReducedMotion();
   const motion = reduced ? "none" : scale ? "scale" : axis;
   return (
     <div className={styles.reveal} data-reveal={motion}>

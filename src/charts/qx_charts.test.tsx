@@ -1,6 +1,7 @@
 // The chart page kit's behaviour: the scope's accessors, the capture form and its key, headers,
 // tabs, sections and the loading state, and the progress panel's steps. Sizes and colours are
 // computed in a real browser (qx_charts.browser.test.tsx).
+import { HostProvider } from "../core/host";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
@@ -17,7 +18,6 @@ import {
   ChartExportBar,
   ChartGrid,
   ChartHeader,
-  ChartMotionScope,
   ChartProgressPanel,
   ChartResultPage,
   ChartResultScope,
@@ -506,7 +506,7 @@ describe("progress", () => {
   it("turns the arc only while a step is current and animations are on", () => {
     const motion = new FakeMotion(false);
     const { rerender } = render(
-      <ChartMotionScope motion={motion}>{panel({ state: "QUEUED" }, false)}</ChartMotionScope>,
+      <HostProvider pieces={{ motion: motion }}>{panel({ state: "QUEUED" }, false)}</HostProvider>,
     );
     const spinning = () =>
       document.querySelector("[data-chart-progress]")!.getAttribute("data-spinning");
@@ -515,7 +515,9 @@ describe("progress", () => {
     expect(spinning()).toBe("false");
     act(() => motion.set(false));
     rerender(
-      <ChartMotionScope motion={motion}>{panel({ state: "SUCCEEDED" }, false)}</ChartMotionScope>,
+      <HostProvider pieces={{ motion: motion }}>
+        {panel({ state: "SUCCEEDED" }, false)}
+      </HostProvider>,
     );
     expect(spinning()).toBe("false");
   });

@@ -83,4 +83,3 @@ export {
   chartProgressLabels,
   type ChartProgressPanelProps,
 } from "./qx_charts/progress";
-export { ChartMotionScope, useChartReducedMotion } from "./qx_charts/motion";

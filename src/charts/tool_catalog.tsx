@@ -7,7 +7,7 @@ import { MuyuScreen } from "../commerce/module";
 import { ApiFailure, type Api, type JsonMap } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { lazyModule } from "../core/lazy_screen";
-import { page, useNavigator, type NavigatorState } from "../core/navigator";
+import { page, type NavigatorState } from "../core/navigator";
 import {
   QxChip,
   QxGrid,
@@ -21,7 +21,6 @@ import {
   qxVar,
 } from "../core/qx";
 import { QxChipBar } from "../core/qx_account";
-import { useSnack } from "../core/snack";
 import { currentUserId, useLoad } from "../core/use_load";
 import { NativeChartResult, chartInputPage } from "./chart_result";
 import { BaziCompareInput, MyChartsScreen } from "./module";
@@ -46,7 +45,11 @@ import {
 import { ToolPage } from "./tool_pages";
 import { isNativeTool } from "./tool_names";
 import styles from "./tool_catalog.module.css";
-import { useMounted } from "../core/use_mounted";
+import {
+  useToolRouterContext,
+  type SnackCalls,
+  type ToolRouterContext,
+} from "./tool_router_context";
 
 export { foldFengshuiEntries } from "./tool_catalog_data";
 export { toolDisplayName } from "./tool_names";
@@ -70,23 +73,7 @@ const agentModule = /* @__PURE__ */ lazyModule(() => import("../agent/module"));
 // The router
 // ---------------------------------------------------------------------------------------------
 
-type SnackCalls = ReturnType<typeof useSnack>;
-
-/** What the router needs of the page that calls it: the stack, its snack bar, whether it is shown. */
-export interface ToolRouterContext {
-  navigator: NavigatorState;
-  snack: SnackCalls;
-  mounted: () => boolean;
-}
-
-/** The router context of the calling screen. */
-export function useToolRouterContext(): ToolRouterContext {
-  const navigator = useNavigator();
-  const snack = useSnack();
-  const shown = useMounted();
-  const [mounted] = useState(() => () => shown.current);
-  return { navigator, snack, mounted };
-}
+export { useToolRouterContext, type ToolRouterContext };
 
 const NO_SNACK: SnackCalls = { showSnack: () => undefined, replaceSnack: () => undefined };
 

@@ -1,9 +1,9 @@
 // The tool catalogue's entries as the page reads them: the codes it never shows, the fold of the
 // fengshui tools into one hub entry, the search and group filter, the group chips and sections.
-import { answerObjects, isJsonObject, jsonText, type Api, type JsonMap } from "../core/api";
+import { isJsonObject, jsonText, type JsonMap } from "../core/api";
+import type { CatalogEntry } from "./tools_service";
 
-/** A catalogue entry: `status` and `tool` ({ code, name, icon, group, aliases, note }). */
-export type CatalogEntry = JsonMap;
+export { readToolCatalog, type CatalogEntry } from "./tools_service";
 
 export const ALL_GROUPS = "全部";
 export const HUB_CODE = "FENGSHUI_HUB";
@@ -28,11 +28,6 @@ const HUB_TOOL = {
   aliases: [],
   note: "测坐向，再看八宅、玄空，最后在户型上立极",
 } as const;
-
-/** Reads the catalogue; the answer must be a list of objects. */
-export async function readToolCatalog(api: Api): Promise<CatalogEntry[]> {
-  return answerObjects(await api.request("/tools/catalog", { anonymous: true }));
-}
 
 /** A shown text: a text as it is, nothing as "", anything else in its text form. */
 function shownText(value: unknown): string {

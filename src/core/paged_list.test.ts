@@ -97,4 +97,24 @@ describe("PagedList", () => {
     // The failed page is asked for again.
     expect(asked).toEqual([null, 1, 1]);
   });
+
+  it("with nextOnRequest, a failed page counts as read: the next asks for the one after it", async () => {
+    const { fetch, asked, pending } = scriptedPages();
+    const list = new PagedList<Row, number>(await signedInApi(), {
+      fetch,
+      idOf: (r) => r.id,
+      nextOnRequest: (page) => (page ?? 0) + 1,
+    });
+    const first = list.reload();
+    pending[0]!.resolve({ items: rows("a"), next: 1 });
+    await first;
+    const failing = list.loadMore();
+    pending[1]!.reject(new ApiFailure("服务繁忙", 503, ""));
+    await failing;
+    const after = list.loadMore();
+    pending[2]!.resolve({ items: rows("c"), next: 3 });
+    await after;
+    expect(asked).toEqual([null, 1, 2]);
+    expect(list.getSnapshot()).toMatchObject({ items: rows("a", "c"), error: null });
+  });
 });

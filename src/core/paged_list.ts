@@ -40,6 +40,13 @@ export interface PagedListOptions<T, C> {
   errorText?: string;
   /** False: a reload keeps the rows shown until its answer replaces them. True when absent. */
   clearOnReload?: boolean;
+  /**
+   * Where the page after the one asked for starts, for lists whose next page is known before
+   * the answer (page numbers). With it the list moves on as soon as it asks, so a failed page
+   * counts as read and the next `loadMore` asks for the one after it; without it only an
+   * applied page moves the list on and a failed one is asked for again.
+   */
+  nextOnRequest?: (asked: C | null) => C;
 }
 
 const EMPTY: PagedSnapshot<never> = {
@@ -124,9 +131,12 @@ export class PagedList<T, C = string> {
       error: null,
       ...(clear ? { items: [], more: true, loaded: false } : {}),
     });
+    const cursor = append ? this.#next : null;
+    const { nextOnRequest } = this.#options;
+    if (nextOnRequest !== undefined) this.#next = nextOnRequest(cursor);
     let page: Page<T, C>;
     try {
-      page = await this.#options.fetch(append ? this.#next : null);
+      page = await this.#options.fetch(cursor);
     } catch (failure) {
       if (current()) {
         this.store.patch({

@@ -3,6 +3,7 @@ import { isValidElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { Route } from "../../core/navigator";
 import { preference } from "../../core/preferences";
+import { failureOf } from "../../test/async";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { WELCOME_DRAFT, WelcomeScreen, welcomeProgress } from "./welcome";
@@ -57,6 +58,19 @@ describe("welcome progress", () => {
     expect(found.profile?.["id"] ?? null).toBe(profileId);
     expect(found.chart?.["id"] ?? null).toBe(chartId);
     expect(service.callsOf(HISTORY)).toHaveLength(history ? 1 : 0);
+  });
+});
+
+describe("welcome progress of the wrong shape", () => {
+  it.each([
+    ["a profile list that is no list", { profiles: "p-1" }, null],
+    ["a history row that is no object", { profiles: [self] }, { items: ["c-9"] }],
+  ])("fails as unreadable on %s", async (_, profiles, history) => {
+    const service = new FakeService().on("GET /profiles", { body: profiles });
+    if (history) service.on(HISTORY, { body: history });
+    const api = testApi(service);
+    await signIn(api);
+    expect((await failureOf(welcomeProgress(api))).message).toBe("服务响应格式错误");
   });
 });
 

@@ -2,17 +2,21 @@
 // profile, a bazi chart of it) and offers the next step: make the profile, cast its chart, hand
 // the chart to the interpretation agent. "稍后体验" leaves it at any time.
 import { useState } from "react";
-import { answerObject, type Api, type JsonMap } from "../../core/api";
+import type { Api, JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { setPreference } from "../../core/preferences";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { ChatScreen } from "../../agent/module";
-import { LAST_PROFILE_PREFERENCE, ProfileEditScreen } from "../../charts/module";
+import {
+  LAST_PROFILE_PREFERENCE,
+  ProfileEditScreen,
+  listProfiles,
+  readChartHistory,
+} from "../../charts/module";
 import { Brand, GlowPage, Primary } from "./frame";
 import { openBaziTool, openChart } from "./welcome_links";
 import styles from "./welcome.module.css";
-import { useMounted } from "../../core/use_mounted";
 
 export const WELCOME_LOAD_FAILED = "读取档案失败，请重试。";
 export const WELCOME_AGENT = { code: "DIVIVE", name: "Lanvi解读", tool: "BAZI" } as const;
@@ -30,23 +34,15 @@ interface Progress {
   readonly chart: JsonMap | null;
 }
 
-const listOf = (value: unknown): JsonMap[] =>
-  Array.isArray(value)
-    ? value.filter(
-        (item): item is JsonMap =>
-          item !== null && typeof item === "object" && !Array.isArray(item),
-      )
-    : [];
-
 /** The user's own profile and the first saved bazi chart of exactly that profile. */
 export async function welcomeProgress(api: Api): Promise<Progress> {
-  const profiles = answerObject(await api.request("/profiles"));
-  const profile = listOf(profiles["profiles"]).find((p) => p["relation"] === "SELF") ?? null;
+  const profiles = await listProfiles(api);
+  const profile = profiles.find((p) => p["relation"] === "SELF") ?? null;
   if (!profile) return { profile: null, chart: null };
   const query = new URLSearchParams({ page: "0", q: "", tool: "BAZI", favorite: "false" });
-  const history = answerObject(await api.request(`/charts/history?${query.toString()}`));
+  const history = await readChartHistory(api, query.toString());
   // Strict equality: a profile id 7 and a chart's "7" are different profiles.
-  const chart = listOf(history["items"]).find((c) => c["profileId"] === profile["id"]) ?? null;
+  const chart = history.items.find((c) => c["profileId"] === profile["id"]) ?? null;
   return { profile, chart };
 }
 
@@ -79,7 +75,6 @@ export function DashedCircle({ size }: { size: number }) {
 export function WelcomeScreen({ api }: { api: Api }) {
   const navigator = useNavigator();
   const progress = useLoad(api, () => welcomeProgress(api), [], { errorText: WELCOME_LOAD_FAILED });
-  const shown = useMounted();
   const [errorSeen, setErrorSeen] = useState<string | null>(null);
   const [lastError, setLastError] = useState<string | null>(null);
   if (progress.error !== lastError) {
@@ -90,7 +85,9 @@ export function WelcomeScreen({ api }: { api: Api }) {
   const chart = progress.value?.chart ?? null;
   const error = progress.error !== null && errorSeen !== progress.error ? WELCOME_LOAD_FAILED : "";
 
-  const step = useAction(async () => {
+  // Gives whether the bazi input is to follow. It is opened only by a run that ends with the page
+  // still shown, so a page left while the profile was stored never has it open over another.
+  const step = useAction(async (): Promise<boolean> => {
     if (chart) {
       await navigator.push(
         page(
@@ -107,21 +104,23 @@ export function WelcomeScreen({ api }: { api: Api }) {
       );
     } else if (profile) {
       await setPreference(api, LAST_PROFILE_PREFERENCE, String(profile["id"]));
-      // Left while the preference was saved: the tool is not opened over whatever is shown now.
-      if (shown.current) openBaziTool(navigator, api);
+      return true;
     } else {
       await navigator.push(
         page(<ProfileEditScreen api={api} selfProfile />, { name: "profile-edit" }),
       );
     }
+    return false;
   });
 
   const proceed = async () => {
     if (step.busy) return;
     setErrorSeen(progress.error);
     const outcome = await step.run();
-    // A step that failed is not followed by a new look-up.
-    if (outcome.ok) void progress.reload();
+    // A step that failed, or whose page was left meanwhile, is not followed.
+    if (!outcome.ok) return;
+    if (outcome.value) openBaziTool(navigator, api);
+    void progress.reload();
   };
 
   const label = chart ? "开始第一次解读" : profile ? "免费生成我的八字" : "建立我的第一份档案";

@@ -2,7 +2,8 @@
 // filled from, the consent flags, the debounced preview, and `resolve`, which turns the entry
 // into the profile a tool runs with. The component renders a snapshot of it; the time sheet,
 // which lives in the navigator's overlay, subscribes to the same model.
-import { ApiFailure, answerObject, isJsonObject, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../../core/api";
+import { Store } from "../../core/store";
 import { LOAD_ACCOUNT_CHANGED, currentUserId } from "../../core/use_load";
 import { BirthDraft, birthBody, missingNeeds, sameBirth } from "../birth_quick";
 import type { LunarMonthTable } from "../lunar_months";
@@ -15,6 +16,7 @@ import {
   listCategories,
   listProfiles,
   loadConsentNotice,
+  previewBirth,
   profileFormOf,
   profileWriteBody,
   readProfile,
@@ -123,14 +125,15 @@ export class QuickFormModel {
   readonly api: Api;
   settings: QuickFormSettings;
   host: QuickFormHost;
-  #state: QuickFormSnapshot = INITIAL;
-  readonly #listeners = new Set<() => void>();
+  readonly #store = new Store<QuickFormSnapshot>(INITIAL);
   #timer: ReturnType<typeof setTimeout> | null = null;
   #previewGeneration = 0;
   /** Grows at every start and end of the block's life; async steps compare it. */
   #life = 0;
   #shown = false;
   #resolving: Promise<JsonMap | null> | null = null;
+  /** A profile list is open for the block. */
+  #picking = false;
   /** The user the block loaded for; the saved profile and the flags are theirs. */
   #owner: string | null = null;
 
@@ -159,16 +162,17 @@ export class QuickFormModel {
     return this.#shown;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
 
-  getSnapshot = (): QuickFormSnapshot => this.#state;
+  getSnapshot = (): QuickFormSnapshot => this.#store.value;
 
   #set(patch: Partial<QuickFormSnapshot>): void {
-    this.#state = { ...this.#state, ...patch };
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.patch(patch);
+  }
+
+  /** The snapshot now. */
+  get #state(): QuickFormSnapshot {
+    return this.#store.value;
   }
 
   /** A check for the end of an async step: the block is still shown and by the same user. */
@@ -257,12 +261,7 @@ export class QuickFormModel {
     const current = () =>
       this.#shown && this.#life === life && this.#previewGeneration === generation;
     try {
-      const answer = answerObject(
-        await this.api.request("/profiles/preview", {
-          method: "POST",
-          body: { displayName: name, gender, birth },
-        }),
-      );
+      const answer = await previewBirth(this.api, { displayName: name, gender, birth });
       if (current()) this.#set({ preview: answer, previewError: "" });
     } catch (error) {
       if (current()) {
@@ -323,6 +322,21 @@ export class QuickFormModel {
   /** A category made by the user: appended and chosen. */
   addedCategory(category: ProfileCategory): void {
     this.#set({ categories: [...this.#state.categories, category], categoryId: category.id });
+  }
+
+  /**
+   * Opens the profile list (`pick`) and takes up the profile picked there, while the block is
+   * still shown. One list at a time however often it is asked for.
+   */
+  async pickProfile(pick: () => Promise<JsonMap | null | undefined>): Promise<void> {
+    if (this.#picking) return;
+    this.#picking = true;
+    try {
+      const picked = await pick();
+      if (picked !== undefined && picked !== null && this.#shown) this.fill(picked);
+    } finally {
+      this.#picking = false;
+    }
   }
 
   /** Takes up a profile (or none, keeping the typed draft). */

@@ -3,7 +3,6 @@
 // answer was lost is found again by its request key instead of being computed twice. The page
 // gives the body, the profile, navigation and the discard question; this class does the rest.
 import {
-  answerObject,
   ApiFailure,
   isJsonObject,
   jsonText,
@@ -12,8 +11,17 @@ import {
   type JsonMap,
 } from "../../core/api";
 import { failureText } from "../../core/failure_text";
+import { Store } from "../../core/store";
 import { systemMotion, type SystemMotion } from "../../platform/motion";
 import { chartExecutionLabel } from "../chart_execution_labels";
+import {
+  cancelExecution,
+  readExecution,
+  retryExecution,
+  startExecution,
+} from "../chart_executions_service";
+import { readChart, readChartByRequest } from "../charts_service";
+import { readProfile } from "../profiles_service";
 import { ChartPresentation } from "./presentation";
 import { deleteCoinRecord } from "../chart_input/coin_record";
 
@@ -94,17 +102,13 @@ function textOf(error: unknown): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The id of a record as a path segment. */
-const segment = (value: unknown) => encodeURIComponent(jsonText(value));
-
 /** A chart id the service gave: a non-empty text or a number. */
 const hasChartId = (value: unknown) =>
   (typeof value === "string" && value !== "") || typeof value === "number";
 
 export class InlineChartExecution {
   #host: InlineExecutionHost;
-  #state: InlineExecutionState = INITIAL;
-  readonly #listeners = new Set<() => void>();
+  readonly #state = new Store<InlineExecutionState>(INITIAL);
   #mounted = false;
   #restored = false;
   /** The signature of the last submission: the key is renewed only when it changes. */
@@ -115,20 +119,14 @@ export class InlineChartExecution {
     this.#host = host;
   }
 
-  // ---- change notifier ----
+  // ---- state ----
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#state.subscribe(listener);
 
-  readonly snapshot = (): InlineExecutionState => this.#state;
+  readonly snapshot = (): InlineExecutionState => this.#state.value;
 
   #set(change: Partial<InlineExecutionState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#state.patch(change);
   }
 
   /** Takes the host of the page's latest render (its functions read the latest fields). */
@@ -178,7 +176,7 @@ export class InlineChartExecution {
 
   /** The one-line label of the last execution seen. */
   get executionLabel(): string {
-    return chartExecutionLabel(this.#state.execution);
+    return chartExecutionLabel(this.#state.value.execution);
   }
 
   /** Whether the form keeps the inline status box while a run goes on (ASTRO and QI_ZHENG). */
@@ -218,7 +216,7 @@ export class InlineChartExecution {
 
   /** The submit button's action. */
   async submit(): Promise<void> {
-    const s = this.#state;
+    const s = this.#state.value;
     if (s.busy || s.restoring || s.pending !== null || this.#host.casting()) return;
     this.#set({ busy: true, error: "" });
     const owner = this.#userId();
@@ -257,22 +255,16 @@ export class InlineChartExecution {
       motion: this.#host.motion ?? systemMotion(),
     });
     try {
-      let current = answerObject(
-        await api.request("/chart-executions", { method: "POST", body: request }),
-      );
+      let current = await startExecution(api, request);
       if (retry && current["state"] === "FAILED") {
-        current = answerObject(
-          await api.request(`/chart-executions/${segment(current["id"])}/retry`, {
-            method: "POST",
-          }),
-        );
+        current = await retryExecution(api, current["id"]);
       }
       while (this.#same(owner)) {
         this.#set({ execution: current });
         const state = current["state"];
         // A success without its chart id is not yet readable: it is polled on.
         if (state === "SUCCEEDED" && hasChartId(current["chartId"])) {
-          const chart = answerObject(await api.request(`/charts/${segment(current["chartId"])}`));
+          const chart = await readChart(api, jsonText(current["chartId"]));
           await hold.done;
           if (this.#same(owner)) return chart;
           throw fail(TEXT_LEFT_WHILE_SAVED);
@@ -284,7 +276,7 @@ export class InlineChartExecution {
         }
         await wait(POLL_MS);
         if (!this.#same(owner)) break;
-        current = answerObject(await api.request(`/chart-executions/${segment(current["id"])}`));
+        current = await readExecution(api, current["id"]);
       }
       throw fail(TEXT_LEFT);
     } finally {
@@ -305,8 +297,8 @@ export class InlineChartExecution {
 
   /** "查询 / 恢复原请求": the chart saved under the record's key, else the same request again. */
   async recover(): Promise<void> {
-    const pending = this.#state.pending;
-    if (this.#state.busy || pending === null) return;
+    const { pending, busy } = this.#state.value;
+    if (busy || pending === null) return;
     const { _profileVersion: stored, ...request } = pending;
     const owner = this.#userId();
     const key = this.pendingKey;
@@ -315,8 +307,7 @@ export class InlineChartExecution {
     try {
       let chart: JsonMap;
       try {
-        const query = new URLSearchParams({ key: jsonText(request["idempotencyKey"]) });
-        chart = answerObject(await api.request(`/charts/by-request?${query.toString()}`));
+        chart = await readChartByRequest(api, jsonText(request["idempotencyKey"]));
       } catch (error) {
         // 404: the key is unknown; 409: its chart is not saved. Anything else ends here.
         if (!(error instanceof ApiFailure) || (error.status !== 404 && error.status !== 409)) {
@@ -325,7 +316,7 @@ export class InlineChartExecution {
         if (!this.#same(owner)) return;
         const profileId = request["profileId"];
         if (profileId !== undefined && profileId !== null) {
-          const profile = answerObject(await api.request(`/profiles/${segment(profileId)}`));
+          const profile = await readProfile(api, jsonText(profileId));
           if (!this.#same(owner)) return;
           if (stored !== undefined && stored !== profile["version"]) {
             throw fail(TEXT_PROFILE_CHANGED);
@@ -343,16 +334,12 @@ export class InlineChartExecution {
 
   /** "取消本次排盘": asks the service; the polling goes on and its next answer decides. */
   async cancelExecution(): Promise<void> {
-    const execution = this.#state.execution;
-    if (execution === null || this.#state.cancelling) return;
+    const { execution, cancelling } = this.#state.value;
+    if (execution === null || cancelling) return;
     const owner = this.#userId();
     this.#set({ cancelling: true });
     try {
-      const answer = answerObject(
-        await this.#host.api.request(`/chart-executions/${segment(execution["id"])}/cancel`, {
-          method: "POST",
-        }),
-      );
+      const answer = await cancelExecution(this.#host.api, execution["id"]);
       if (this.#same(owner)) this.#set({ execution: answer });
     } catch (error) {
       if (this.#same(owner)) this.#set({ error: TEXT_CANCEL_UNCONFIRMED + textOf(error) });

@@ -2,18 +2,13 @@
 // previews. A job belongs to the user who started it and to the generation it raised; after
 // every wait it goes on only while both still hold and the sheet is open, and whatever happens
 // it ends by turning the page's capture form off.
-import {
-  ApiFailure,
-  answerObject,
-  isJsonObject,
-  jsonText,
-  objects,
-  type Api,
-  type JsonMap,
-} from "../../core/api";
+import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
 import { exportInvite } from "../../core/export";
 import { failureText } from "../../core/failure_text";
-import { PDF_MIME, PNG_MIME, archiveReport } from "../generated_reports/service";
+import { Store } from "../../core/store";
+import { readChart, readChartCard } from "../charts_service";
+import { PDF_MIME, PNG_MIME, archiveReport } from "../generated_reports/reports_service";
+import { readReferral } from "../referral_service";
 
 export const TEXT_SIGN_IN_FIRST = "请先登录后导出";
 export const TEXT_NOT_EXPORTABLE = "该盘面暂时不能导出";
@@ -103,7 +98,13 @@ function refusedStatus(error: unknown): boolean {
 
 export class ChartExportJobs {
   readonly #deps: ExportDeps;
-  #state: ExportSnapshot = { busy: false, error: "", pages: [], pdf: null, localQr: false };
+  readonly #state = new Store<ExportSnapshot>({
+    busy: false,
+    error: "",
+    pages: [],
+    pdf: null,
+    localQr: false,
+  });
   #pdfOwner: string | null = null;
   #pagesOwner: string | null = null;
   #generation = 0;
@@ -111,7 +112,6 @@ export class ChartExportJobs {
   #mounted = true;
   /** One preview request at a time, so a quick second tap does not open a second sheet. */
   #previewing = false;
-  readonly #listeners = new Set<() => void>();
   readonly #unsubscribe: () => void;
 
   constructor(deps: ExportDeps) {
@@ -120,14 +120,9 @@ export class ChartExportJobs {
     this.#unsubscribe = deps.api.subscribe(() => this.ownerChanged());
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#state.subscribe(listener);
 
-  readonly getSnapshot = (): ExportSnapshot => this.#state;
+  readonly getSnapshot = (): ExportSnapshot => this.#state.value;
 
   get generation(): number {
     return this.#generation;
@@ -135,8 +130,7 @@ export class ChartExportJobs {
 
   #set(patch: Partial<ExportSnapshot>): void {
     if (!this.#mounted) return;
-    this.#state = { ...this.#state, ...patch };
-    for (const listener of [...this.#listeners]) listener();
+    this.#state.patch(patch);
   }
 
   get #api(): Api {
@@ -144,9 +138,7 @@ export class ChartExportJobs {
   }
 
   #chart(): Promise<JsonMap> {
-    return this.#deps.api
-      .request(`/charts/${encodeURIComponent(this.#deps.chartId)}`)
-      .then(answerObject);
+    return readChart(this.#deps.api, this.#deps.chartId);
   }
 
   /** Starts a job: its owner and generation, and the guard that checks both. */
@@ -178,7 +170,7 @@ export class ChartExportJobs {
 
   /** The full PDF (`full`) or the summary PDF. */
   async generatePdf(full: boolean): Promise<void> {
-    if (this.#state.busy) return;
+    if (this.#state.value.busy) return;
     const job = this.#begin();
     this.#set({ busy: true, error: "", pdf: null });
     try {
@@ -187,10 +179,7 @@ export class ChartExportJobs {
       if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_NOT_EXPORTABLE);
       let facts: JsonMap[];
       try {
-        const card = answerObject(
-          await this.#api.request(`/charts/${encodeURIComponent(this.#deps.chartId)}/card`),
-        );
-        facts = objects(Array.isArray(card["facts"]) ? card["facts"] : []);
+        facts = (await readChartCard(this.#api, this.#deps.chartId)).facts;
       } catch (cardError) {
         const fallback = fallbackFacts(chart);
         if (fallback === null) throw cardError;
@@ -224,14 +213,13 @@ export class ChartExportJobs {
 
   /** The long images of the painted region, each archived as it is made. */
   async generate(): Promise<void> {
-    if (this.#state.busy) return;
+    if (this.#state.value.busy) return;
     const job = this.#begin();
     this.#set({ busy: true, error: "", pages: [] });
     try {
       const chart = await this.#chart();
       if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_UNAVAILABLE);
-      const referral = answerObject(await this.#api.request("/referral/me"));
-      const link = exportInvite(text(referral["inviteCode"]));
+      const link = exportInvite((await readReferral(this.#api)).inviteCode);
       job.guard();
       await this.#deps.onCapturing(true);
       job.guard();
@@ -261,9 +249,8 @@ export class ChartExportJobs {
 
   /** Opens the PDF made for the current user in the preview, once the chart is still there. */
   async savePdf(): Promise<void> {
-    const pdf = this.#state.pdf;
-    if (this.#state.busy || !pdf || this.#pdfOwner !== this.#api.userId() || this.#previewing)
-      return;
+    const { pdf, busy } = this.#state.value;
+    if (busy || !pdf || this.#pdfOwner !== this.#api.userId() || this.#previewing) return;
     const owner = this.#api.userId();
     const generation = this.#generation;
     this.#previewing = true;
@@ -298,7 +285,7 @@ export class ChartExportJobs {
     this.#previewing = true;
     try {
       await this.#chart();
-      const pages = this.#state.pages;
+      const pages = this.#state.value.pages;
       if (
         this.#mounted &&
         this.#api.userId() === owner &&
@@ -338,7 +325,7 @@ export class ChartExportJobs {
   dispose(): void {
     this.#generation += 1;
     this.#unsubscribe();
-    this.#state = { ...this.#state, pages: [], pdf: null };
+    this.#state.patch({ pages: [], pdf: null });
     this.#mounted = false;
   }
 }

@@ -2,15 +2,8 @@
 // purpose, the service compares them as a chart execution, and the result takes this page's
 // place. The request key lives only as long as the page: a repeated tap with the same choices
 // asks for the same execution, a change of any choice (or a cancelled run) makes a new key.
-import { useRef, useState, type ReactNode } from "react";
-import {
-  ApiFailure,
-  isJsonObject,
-  jsonText,
-  newRequestId,
-  type Api,
-  type JsonMap,
-} from "../../core/api";
+import { useEffect, useState, type ReactNode } from "react";
+import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, useNavigator } from "../../core/navigator";
 import {
@@ -22,14 +15,15 @@ import {
   QxTextController,
 } from "../../core/qx";
 import { failureText } from "../../core/failure_text";
+import { useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { chartExecutionLabel } from "../chart_execution_labels";
-import { listToolCharts, readExecution, retryExecution, startExecution } from "../charts_service";
+import { listToolCharts } from "../charts_service";
 import { listProfiles } from "../profiles";
 import { ChartToolHeader, TfInput, TfLabeled, TfSelect } from "../qx_charts";
+import { BaziCompareRun } from "./bazi_compare_run";
 import styles from "./bazi_compare.module.css";
-import { useMounted } from "../../core/use_mounted";
 
 // The history, the result page and the input page load when they are opened, not with this page.
 const MyChartsScreen = /* @__PURE__ */ lazyModule(() => import("../my_charts")).screen(
@@ -42,14 +36,12 @@ export const TEXT_COMPARE_TITLE = "八字合盘";
 export const TEXT_PICK_BOTH = "请选择甲乙双方的八字盘";
 export const TEXT_TWO_PEOPLE = "请选择两位不同当事人";
 export const TEXT_YEAR_RANGE = "参照年份须为1900—2100之间的整数";
-export const TEXT_COMPARE_CANCELLED = "本次排盘已取消，未保存新盘面。再次点击可重新开始。";
-export const TEXT_COMPARE_NOT_DONE = "合盘未完成，请再次点击恢复原请求";
+export { TEXT_COMPARE_CANCELLED, TEXT_COMPARE_NOT_DONE } from "./bazi_compare_run";
 export const TEXT_LOADING_CHARTS = "正在读取双方命盘…";
 export const TEXT_SUBMIT = "免费合盘并保存";
 export const TEXT_SUBMITTING = "正在合盘并保存…";
 export const TEXT_RELOAD = "重新读取";
 export const TEXT_NO_SIDE = "请选择当事人";
-const POLL_MS = 650;
 
 export type ComparePurpose = "MARRIAGE" | "COOP";
 const PURPOSES: readonly (readonly [ComparePurpose, string])[] = [
@@ -96,7 +88,6 @@ async function readLists(api: Api): Promise<Lists> {
   return { charts: charts.filter((chart) => comparableChart(chart, profileNames)), profileNames };
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const refuse = (text: string): never => {
   throw new ApiFailure(text, 0, "");
 };
@@ -119,10 +110,9 @@ export function BaziCompareInput({
   const [chartA, setChartA] = useState("");
   const [chartB, setChartB] = useState("");
   const [purpose, setPurpose] = useState<ComparePurpose>("MARRIAGE");
-  const [execution, setExecution] = useState<JsonMap | null>(null);
-  const signature = useRef("");
-  const idempotencyKey = useRef("");
-  const shown = useMounted();
+  const [run] = useState(() => new BaziCompareRun(api));
+  useEffect(() => run.attach(), [run]);
+  const execution = useStore(run.execution);
 
   // A change of account while the lists load applies nothing and says nothing.
   const lists = useLoad(api, () => readLists(api), [], { changedText: "" });
@@ -138,48 +128,13 @@ export function BaziCompareInput({
     // At most four ASCII digits, so parseInt reads them exactly.
     const year = YEAR.test(yearText) ? parseInt(yearText, 10) : NaN;
     if (purpose === "MARRIAGE" && !(year >= 1900 && year <= 2100)) refuse(TEXT_YEAR_RANGE);
-    const owner = api.userId();
     const input: JsonMap = { mode: "SYNASTRY", purpose, baziChartIds: [chartA, chartB] };
     if (purpose === "MARRIAGE") input["referenceYear"] = year;
-    const body: JsonMap = { tool: "BAZI", input };
-    const text = JSON.stringify(body);
-    if (text !== signature.current) {
-      signature.current = text;
-      idempotencyKey.current = newRequestId();
-    }
-    const same = () => shown.current && api.userId() === owner;
-    try {
-      let current = await startExecution(api, { ...body, idempotencyKey: idempotencyKey.current });
-      // The key's earlier run failed: run it again rather than answer that failure.
-      if (current["state"] === "FAILED") current = await retryExecution(api, current["id"]);
-      while (same()) {
-        setExecution(current);
-        const state = current["state"];
-        if (state === "SUCCEEDED") {
-          const id = textOf(current["chartId"]);
-          void navigator.replace(
-            page(resultPage ? resultPage(id) : <NativeChartResult api={api} id={id} />),
-          );
-          return;
-        }
-        if (state === "CANCELLED") {
-          signature.current = "";
-          refuse(TEXT_COMPARE_CANCELLED);
-        }
-        if (state === "FAILED") {
-          const message = current["errorMessage"];
-          refuse(
-            message === undefined || message === null ? TEXT_COMPARE_NOT_DONE : jsonText(message),
-          );
-        }
-        await wait(POLL_MS);
-        if (!same()) return;
-        current = await readExecution(api, current["id"]);
-      }
-    } catch (failure) {
-      // A failure that arrives for another account is not shown.
-      if (same()) throw failure;
-    }
+    const id = await run.compare({ tool: "BAZI", input });
+    if (id === null) return;
+    void navigator.replace(
+      page(resultPage ? resultPage(id) : <NativeChartResult api={api} id={id} />),
+    );
   });
 
   // The lists are not read again when the user comes back.
@@ -189,10 +144,10 @@ export function BaziCompareInput({
       input = (await chartResult.load()).chartInputPage(api, "BAZI");
     } catch (failure) {
       // The page's code could not be fetched: say so where the page shows its errors.
-      if (shown.current) compare.fail(failureText(failure));
+      if (run.shown) compare.fail(failureText(failure));
       return;
     }
-    if (shown.current) await navigator.push(page(input, { name: "chart-input-BAZI" }));
+    if (run.shown) await navigator.push(page(input, { name: "chart-input-BAZI" }));
   };
 
   const busy = compare.busy;

@@ -4,9 +4,10 @@
 // answer that arrives after an edit of the pillars (or a newer search) is dropped by its
 // generation.
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { answerObjects, jsonText, type Api, type JsonMap } from "../../core/api";
+import { jsonText, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { QxButton, QxButtonKind, QxFormChip, QxSwitch, QxTextController } from "../../core/qx";
+import { Store } from "../../core/store";
 import { findBaziMatches } from "../charts_service";
 import { TfCheckbox, TfField, TfRow, TfSelect } from "../qx_charts";
 import type { PillarTexts } from "./bodies";
@@ -59,8 +60,7 @@ export const matchText = (match: JsonMap, key: string): string => {
 /** The typed pillars and the birth-match search over them. */
 export class PillarMatches {
   readonly texts: Readonly<Record<PillarKey, QxTextController>>;
-  #state: PillarMatchState = INITIAL;
-  readonly #listeners = new Set<() => void>();
+  readonly #store = new Store<PillarMatchState>(INITIAL);
 
   constructor() {
     const texts = {} as Record<PillarKey, QxTextController>;
@@ -72,18 +72,16 @@ export class PillarMatches {
     this.texts = texts;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
 
-  readonly snapshot = (): PillarMatchState => this.#state;
+  readonly snapshot = (): PillarMatchState => this.#store.value;
+
+  get #state(): PillarMatchState {
+    return this.#store.value;
+  }
 
   #set(change: Partial<PillarMatchState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.patch(change);
   }
 
   get pillarTexts(): PillarTexts {
@@ -133,15 +131,13 @@ export class PillarMatches {
       host.mounted() && this.#state.matchGeneration === generation && host.api.userId() === owner;
     try {
       const pillars = manualPillars(this.pillarTexts);
-      const answer = await findBaziMatches(host.api, {
+      const { matches } = await findBaziMatches(host.api, {
         pillars,
         startYear: 1900,
         endYear: 2100,
         lateZi: host.lateZi,
       });
       if (current()) {
-        const found = answer["matches"];
-        const matches = found === undefined || found === null ? [] : answerObjects(found);
         this.#set({
           matches,
           matchesSearched: true,

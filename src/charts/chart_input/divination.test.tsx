@@ -2,6 +2,7 @@
 // (restored for the same user only, written in the order cast even behind a slow write, deleted
 // after the chart), the meihua random numbers kept across failed submissions, the xiaoliuren
 // lunar selects, and the qimen purpose and reference note.
+import { HostProvider } from "../../core/host";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
@@ -12,7 +13,6 @@ import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { NativeChartInput } from "../chart_input";
-import { ChartMotionScope } from "../qx_charts";
 import { TEXT_MEIHUA_ASK } from "./bodies";
 import { coinRecordKey } from "./coin_record";
 import { TEXT_COINS_NOT_SAVED } from "./divination";
@@ -37,7 +37,7 @@ async function show(
   await signIn(api, sessionOf({ id: options.user ?? "u1" }));
   const view = renderScreen(<NativeChartInput api={api} tool={tool} replaceOnFinish={false} />, {
     pushed: true,
-    wrap: (tree) => <ChartMotionScope motion={new FakeMotion(true)}>{tree}</ChartMotionScope>,
+    wrap: (tree) => <HostProvider pieces={{ motion: new FakeMotion(true) }}>{tree}</HostProvider>,
   });
   return { service, vault, api, view };
 }

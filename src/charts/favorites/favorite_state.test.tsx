@@ -3,9 +3,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { act } from "@testing-library/react";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
-import { settle } from "../../test/async";
+import { failureOf, settle } from "../../test/async";
 import { NavigatorState } from "../../core/navigator";
-import { FavoritesApi } from "./favorites_api";
+import { FavoritesApi } from "./favorites_service";
 import {
   FavoriteState,
   favoriteFailureText,
@@ -43,6 +43,36 @@ describe("FavoritesApi", () => {
       "/favorites?page=2&size=20",
       "/favorites?type=CASE&page=0&size=20",
     ]);
+  });
+
+  it("reads a page with its defaults, and rows that are no objects as unreadable", async () => {
+    const { api, service } = await signedIn();
+    service.on(
+      "GET /favorites?page=0&size=20",
+      {
+        body: {
+          items: [{ type: "BOOK", targetId: "b1" }],
+          counts: { BOOK: 1 },
+          hasMore: true,
+          page: 3,
+        },
+      },
+      { body: { items: "none", counts: [1], hasMore: "true", page: 1.5 } },
+      { body: { items: ["b1"] } },
+    );
+    expect(await FavoritesApi.list(api, "", 0)).toEqual({
+      items: [{ type: "BOOK", targetId: "b1" }],
+      counts: { BOOK: 1 },
+      hasMore: true,
+      page: 3,
+    });
+    expect(await FavoritesApi.list(api, "", 0)).toEqual({
+      items: [],
+      counts: {},
+      hasMore: false,
+      page: 0,
+    });
+    expect((await failureOf(FavoritesApi.list(api, "", 0))).message).toBe("服务响应格式错误");
   });
 
   it.each([

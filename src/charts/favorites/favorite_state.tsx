@@ -3,8 +3,9 @@
 // applies; a toggle runs one at a time.
 import { ApiFailure, type Api } from "../../core/api";
 import { page, type NavigatorState } from "../../core/navigator";
+import { Store } from "../../core/store";
 import { LoginScreen } from "../../account/module";
-import { FavoritesApi } from "./favorites_api";
+import { FavoritesApi } from "./favorites_service";
 
 export const TEXT_FAVORITED = "已收藏";
 export const TEXT_UNFAVORITED = "已取消收藏";
@@ -23,11 +24,9 @@ export class FavoriteState {
   readonly type: string;
   readonly targetId: string;
   #owner: string | null;
-  #favorited = false;
-  #busy = false;
+  readonly #mark = new Store({ favorited: false, busy: false });
   #disposed = false;
   #generation = 0;
-  readonly #listeners = new Set<() => void>();
   readonly #unsubscribe: () => void;
 
   constructor(api: Api, type: string, targetId: string) {
@@ -40,11 +39,11 @@ export class FavoriteState {
   }
 
   get favorited(): boolean {
-    return this.#favorited;
+    return this.#mark.value.favorited;
   }
 
   get busy(): boolean {
-    return this.#busy;
+    return this.#mark.value.busy;
   }
 
   get disposed(): boolean {
@@ -55,19 +54,14 @@ export class FavoriteState {
     return this.#generation;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#mark.subscribe(listener);
 
   /** A value that changes with every notification, for `useSyncExternalStore`. */
-  readonly getSnapshot = (): string => `${this.#favorited}:${this.#busy}`;
+  readonly getSnapshot = (): string => `${this.favorited}:${this.busy}`;
 
-  #notify(): void {
-    if (this.#disposed) return;
-    for (const listener of [...this.#listeners]) listener();
+  /** Changes the mark; nothing changes once the page is gone. */
+  #set(change: { favorited?: boolean; busy?: boolean }): void {
+    if (!this.#disposed) this.#mark.patch(change);
   }
 
   /** Brings the mark in line with the service; a later call makes this one's answer outdated. */
@@ -81,35 +75,28 @@ export class FavoriteState {
       return;
     }
     if (generation !== this.#generation || this.#disposed) return;
-    this.#favorited = marked;
-    this.#notify();
+    this.#set({ favorited: marked });
   }
 
   /** Flips the mark on the service; the text to show, or null when there is nothing to show. */
   async toggle(navigator: NavigatorState): Promise<string | null> {
-    if (this.targetId === "" || this.#busy) return null;
+    if (this.targetId === "" || this.busy) return null;
     if (!this.api.signedIn) {
       await navigator.push(page(<LoginScreen api={this.api} />, { name: "login" }));
       return null;
     }
-    this.#busy = true;
-    this.#notify();
+    this.#set({ busy: true });
     try {
-      if (this.#favorited) {
+      if (this.favorited) {
         await FavoritesApi.remove(this.api, this.type, this.targetId);
-        this.#favorited = false;
-        this.#busy = false;
-        this.#notify();
+        this.#set({ favorited: false, busy: false });
         return TEXT_UNFAVORITED;
       }
       await FavoritesApi.add(this.api, this.type, this.targetId);
-      this.#favorited = true;
-      this.#busy = false;
-      this.#notify();
+      this.#set({ favorited: true, busy: false });
       return TEXT_FAVORITED;
     } catch (error) {
-      this.#busy = false;
-      this.#notify();
+      this.#set({ busy: false });
       return favoriteFailureText(error);
     }
   }
@@ -118,14 +105,12 @@ export class FavoriteState {
     const user = this.api.userId();
     if (user === this.#owner) return;
     this.#owner = user;
-    this.#favorited = false;
-    this.#notify();
+    this.#set({ favorited: false });
     void this.refresh();
   }
 
   dispose(): void {
     this.#disposed = true;
     this.#unsubscribe();
-    this.#listeners.clear();
   }
 }

@@ -1,8 +1,8 @@
 // The state of the page "我的收藏": the favourites of one type in pages of 20, a management mode
 // with a selection, and the batch removal of the selection.
 import type { Api, JsonMap } from "../../core/api";
-import { isJsonObject, objects } from "../../core/api";
-import { FavoritesApi, favoriteKey } from "./favorites_api";
+import { Store } from "../../core/store";
+import { FavoritesApi, favoriteKey } from "./favorites_service";
 import { favoriteFailureText } from "./favorite_state";
 
 export const FAVORITE_TYPES = [
@@ -40,15 +40,10 @@ export interface FavoritesHost {
   open(record: JsonMap): boolean;
 }
 
-/** A whole number of the answer, 0 when missing or of another kind. */
-function wholeNumber(value: unknown): number {
-  return typeof value === "number" && Number.isInteger(value) ? value : 0;
-}
-
 export class FavoritesModel {
   readonly #api: Api;
   readonly #host: FavoritesHost;
-  #state: FavoritesSnapshot = {
+  readonly #state = new Store<FavoritesSnapshot>({
     type: "",
     error: "",
     items: [],
@@ -59,28 +54,21 @@ export class FavoritesModel {
     managing: false,
     removing: false,
     picked: new Set(),
-  };
+  });
   #generation = 0;
   #shown = true;
-  readonly #listeners = new Set<() => void>();
 
   constructor(api: Api, host: FavoritesHost) {
     this.#api = api;
     this.#host = host;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#state.subscribe(listener);
 
-  readonly getSnapshot = (): FavoritesSnapshot => this.#state;
+  readonly getSnapshot = (): FavoritesSnapshot => this.#state.value;
 
   #set(patch: Partial<FavoritesSnapshot>): void {
-    this.#state = { ...this.#state, ...patch };
-    for (const listener of [...this.#listeners]) listener();
+    this.#state.patch(patch);
   }
 
   dispose(): void {
@@ -90,12 +78,12 @@ export class FavoritesModel {
 
   /** Records of the list that are picked (keys of records no longer listed do not count). */
   get pickedCount(): number {
-    const { items, picked } = this.#state;
+    const { items, picked } = this.#state.value;
     return items.filter((record) => picked.has(favoriteKey(record))).length;
   }
 
   get allPicked(): boolean {
-    const { items, picked } = this.#state;
+    const { items, picked } = this.#state.value;
     return items.length > 0 && items.every((record) => picked.has(favoriteKey(record)));
   }
 
@@ -106,16 +94,15 @@ export class FavoritesModel {
     try {
       const answer = await FavoritesApi.list(
         this.#api,
-        this.#state.type,
-        append ? this.#state.page + 1 : 0,
+        this.#state.value.type,
+        append ? this.#state.value.page + 1 : 0,
       );
       if (!live()) return;
-      const records = Array.isArray(answer["items"]) ? objects(answer["items"]) : [];
-      const counts = isJsonObject(answer["counts"]) ? answer["counts"] : {};
+      const { items: records, counts } = answer;
       let items: JsonMap[];
       if (append) {
-        const known = new Set(this.#state.items.map(favoriteKey));
-        items = [...this.#state.items];
+        const known = new Set(this.#state.value.items.map(favoriteKey));
+        items = [...this.#state.value.items];
         for (const record of records) {
           const key = favoriteKey(record);
           if (known.has(key)) continue;
@@ -126,8 +113,8 @@ export class FavoritesModel {
       this.#set({
         items,
         counts,
-        hasMore: answer["hasMore"] === true,
-        page: wholeNumber(answer["page"]),
+        hasMore: answer.hasMore,
+        page: answer.page,
       });
     } catch (error) {
       if (live()) this.#set({ error: favoriteFailureText(error) });
@@ -137,19 +124,19 @@ export class FavoritesModel {
   }
 
   select(type: string): void {
-    if (type === this.#state.type) return;
+    if (type === this.#state.value.type) return;
     this.#set({ type, items: [], picked: new Set(), hasMore: false });
     void this.load();
   }
 
   manage(): void {
-    const { managing, items } = this.#state;
+    const { managing, items } = this.#state.value;
     if (managing || items.length > 0) this.#set({ managing: !managing, picked: new Set() });
     else this.#host.toast(TEXT_NOTHING_TO_MANAGE);
   }
 
   open(record: JsonMap): void {
-    if (this.#state.managing) {
+    if (this.#state.value.managing) {
       this.pick(record);
       return;
     }
@@ -159,7 +146,7 @@ export class FavoritesModel {
 
   pick(record: JsonMap): void {
     const key = favoriteKey(record);
-    const picked = new Set(this.#state.picked);
+    const picked = new Set(this.#state.value.picked);
     if (picked.has(key)) picked.delete(key);
     else picked.add(key);
     this.#set({ picked });
@@ -167,12 +154,12 @@ export class FavoritesModel {
 
   pickAll(): void {
     this.#set({
-      picked: this.allPicked ? new Set() : new Set(this.#state.items.map(favoriteKey)),
+      picked: this.allPicked ? new Set() : new Set(this.#state.value.items.map(favoriteKey)),
     });
   }
 
   async removePicked(): Promise<void> {
-    const { items, picked } = this.#state;
+    const { items, picked } = this.#state.value;
     const chosen = items
       .filter((record) => picked.has(favoriteKey(record)))
       .map((record) => ({ type: record["type"], targetId: record["targetId"] }));
@@ -180,20 +167,17 @@ export class FavoritesModel {
       this.#host.toast(TEXT_PICK_FIRST);
       return;
     }
-    if (this.#state.removing) return;
+    if (this.#state.value.removing) return;
     const yes = await this.#host.confirm(TEXT_REMOVE_TITLE, `确定取消这 ${chosen.length} 条收藏？`);
-    if (!yes || !this.#shown || this.#state.removing) return;
+    if (!yes || !this.#shown || this.#state.value.removing) return;
     this.#set({ removing: true });
     try {
       const answer = await FavoritesApi.removeMany(this.#api, chosen);
       if (!this.#shown) return;
-      this.#set({
-        counts: isJsonObject(answer["counts"]) ? answer["counts"] : {},
-        picked: new Set(),
-      });
-      this.#host.toast(`已取消 ${wholeNumber(answer["removed"])} 条收藏`);
+      this.#set({ counts: answer.counts, picked: new Set() });
+      this.#host.toast(`已取消 ${answer.removed} 条收藏`);
       await this.load();
-      if (this.#shown && this.#state.items.length === 0) this.#set({ managing: false });
+      if (this.#shown && this.#state.value.items.length === 0) this.#set({ managing: false });
     } catch (error) {
       if (this.#shown) this.#host.toast(favoriteFailureText(error));
     } finally {

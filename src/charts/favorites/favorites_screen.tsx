@@ -17,7 +17,7 @@ import { ProductScreen } from "../../commerce/module";
 import { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "../../school/module";
 import { QxSeg } from "../qx_tools";
 import { GeneratedReportsScreen } from "../generated_reports";
-import { favoriteKey, fieldText } from "./favorites_api";
+import { favoriteKey, fieldText } from "./favorites_service";
 import { FAVORITE_TYPES, FavoritesModel } from "./favorites_model";
 import { COVER_SHEEN } from "./palette";
 import styles from "./favorites_screen.module.css";

@@ -10,7 +10,7 @@ import { setPlatformReportExport, type ReportExport } from "../../platform/repor
 import { setPlatformFileShare, type FileShare } from "../../platform/share";
 import { FakeReportExport } from "../../platform/testing/report_export";
 import { FakeFileShare } from "../../platform/testing/share";
-import { archiveReport, isServicePath, reportFile, TEXT_BAD_FILE_PATH } from "./service";
+import { archiveReport, isServicePath, reportFile, TEXT_BAD_FILE_PATH } from "./reports_service";
 import { pdfSizeText, reportFileName, showReportPreview } from "./preview";
 import { reportTime } from "./reports_model";
 import { GeneratedReportsScreen } from "./reports_screen";

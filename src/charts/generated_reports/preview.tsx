@@ -3,10 +3,12 @@
 // on, it also files the bytes as a generated report as it opens.
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { Api } from "../../core/api";
+import { useHost } from "../../core/host";
 import { sheet, useNavigator, useOwnRoute, type NavigatorState } from "../../core/navigator";
+import { useAction } from "../../core/use_action";
 import { ReportExportUnavailable, platformReportExport } from "../../platform/report_export";
 import { platformFileShare } from "../../platform/share";
-import { PDF_MIME, PNG_MIME, archiveReport, reportExtension } from "./service";
+import { PDF_MIME, PNG_MIME, archiveReport, reportExtension } from "./reports_service";
 import styles from "./preview.module.css";
 
 export const TEXT_ARCHIVED = "已收录到我的收藏 · 生成文件";
@@ -47,67 +49,59 @@ export interface ReportPreviewProps {
 export function ReportPreview({ api, title, mime, bytes, archive }: ReportPreviewProps) {
   const navigator = useNavigator();
   const route = useOwnRoute();
+  const { reportExport, fileShare } = useHost({
+    reportExport: platformReportExport,
+    fileShare: platformFileShare,
+  });
   const [message, setMessage] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
   const [owner] = useState(() => api.userId());
-  const shown = useRef(false);
   const panel = useRef<HTMLDivElement>(null);
-  const current = () => shown.current && api.userId() === owner;
+  const ownerStill = () => api.userId() === owner;
 
   useEffect(() => {
-    shown.current = true;
+    // Another account signed in: the sheet of the former one closes.
     const close = () => {
-      if (shown.current && api.userId() !== owner && route && navigator.top === route) {
-        navigator.pop();
-      }
+      if (api.userId() !== owner && route && navigator.top === route) navigator.pop();
     };
-    const unsubscribe = api.subscribe(close);
-    return () => {
-      shown.current = false;
-      unsubscribe();
-    };
+    return api.subscribe(close);
   }, [api, navigator, owner, route]);
 
   useEffect(() => {
     if (!archive) return;
+    let open = true;
     archiveReport(api, bytes, title, mime).then(
       () => {
-        if (current()) setMessage(TEXT_ARCHIVED);
+        if (open && ownerStill()) setMessage(TEXT_ARCHIVED);
       },
       () => {
-        if (current()) setMessage(TEXT_ARCHIVE_FAILED);
+        if (open && ownerStill()) setMessage(TEXT_ARCHIVE_FAILED);
       },
     );
+    return () => {
+      open = false;
+    };
     // Once per opening of the sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const name = reportFileName(title, mime);
 
-  /** One save or share at a time; the guard holds before the next render. */
-  const exclusive = async (work: () => Promise<void>) => {
-    if (busyNow.current || !current()) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyNow.current = false;
-      if (current()) setBusy(false);
-    }
+  /** One save or share at a time; each gives the text to show, or null for none. */
+  const output = useAction((work: () => Promise<string | null>) => work());
+  const exclusive = async (work: () => Promise<string | null>) => {
+    if (!ownerStill()) return;
+    const outcome = await output.run(work);
+    // A sheet that went meanwhile gives no outcome; one of another account shows nothing.
+    if (outcome.ok && outcome.value !== null && ownerStill()) setMessage(outcome.value);
   };
 
   const save = () =>
     exclusive(async () => {
       try {
-        const written = (await platformReportExport().save(bytes, mime, name)) === true;
-        if (current()) setMessage(written ? TEXT_SAVED : TEXT_SAVE_CANCELLED);
+        const written = (await reportExport.save(bytes, mime, name)) === true;
+        return written ? TEXT_SAVED : TEXT_SAVE_CANCELLED;
       } catch (error) {
-        if (!current()) return;
-        setMessage(
-          error instanceof ReportExportUnavailable ? TEXT_SAVE_UNAVAILABLE : describe(error),
-        );
+        return error instanceof ReportExportUnavailable ? TEXT_SAVE_UNAVAILABLE : describe(error);
       }
     });
 
@@ -118,11 +112,13 @@ export function ReportPreview({ api, title, mime, bytes, archive }: ReportPrevie
         ? { x: rect.left, y: rect.top, width: rect.width, height: rect.height }
         : null;
       try {
-        await platformFileShare().shareFile(bytes, mime, name, anchor);
+        await fileShare.shareFile(bytes, mime, name, anchor);
+        return null;
       } catch (error) {
-        if (current()) setMessage(describe(error));
+        return describe(error);
       }
     });
+  const busy = output.busy;
 
   return (
     <div

@@ -3,7 +3,8 @@
 // every control waits while one thing runs (`busy`).
 import { failureText } from "../../core/failure_text";
 import { jsonText, type Api, type JsonMap } from "../../core/api";
-import { PDF_MIME, PNG_MIME, deleteReport, listReports, reportFile } from "./service";
+import { Store } from "../../core/store";
+import { PDF_MIME, PNG_MIME, deleteReport, listReports, reportFile } from "./reports_service";
 
 export const TEXT_ACCOUNT_CHANGED = "请返回后重新登录";
 
@@ -29,18 +30,17 @@ function text(value: unknown): string {
 export class GeneratedReportsModel {
   readonly #api: Api;
   readonly #host: ReportsHost;
-  #state: ReportsSnapshot = {
+  readonly #state = new Store<ReportsSnapshot>({
     items: [],
     filter: "",
     error: "",
     busy: false,
     hasMore: false,
     page: 0,
-  };
+  });
   #generation = 0;
   readonly #owner: string | null;
   #shown = true;
-  readonly #listeners = new Set<() => void>();
   readonly #unsubscribe: () => void;
 
   constructor(api: Api, host: ReportsHost) {
@@ -50,18 +50,12 @@ export class GeneratedReportsModel {
     this.#unsubscribe = api.subscribe(() => this.accountChanged());
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#state.subscribe(listener);
 
-  readonly getSnapshot = (): ReportsSnapshot => this.#state;
+  readonly getSnapshot = (): ReportsSnapshot => this.#state.value;
 
   #set(patch: Partial<ReportsSnapshot>): void {
-    this.#state = { ...this.#state, ...patch };
-    for (const listener of [...this.#listeners]) listener();
+    this.#state.patch(patch);
   }
 
   /** The page goes: nothing that ends later applies anything. */
@@ -75,13 +69,13 @@ export class GeneratedReportsModel {
     const generation = ++this.#generation;
     const user = this.#api.userId();
     this.#set({ busy: true });
-    const page = append ? this.#state.page + 1 : 0;
+    const page = append ? this.#state.value.page + 1 : 0;
     const live = () => this.#shown && generation === this.#generation;
     try {
-      const answer = await listReports(this.#api, page, this.#state.filter);
+      const answer = await listReports(this.#api, page, this.#state.value.filter);
       if (live() && this.#api.userId() === user) {
         this.#set({
-          items: append ? [...this.#state.items, ...answer.items] : answer.items,
+          items: append ? [...this.#state.value.items, ...answer.items] : answer.items,
           page,
           hasMore: answer.hasMore,
           error: "",
@@ -96,13 +90,13 @@ export class GeneratedReportsModel {
 
   /** Chips: the filter (the selected one again included) and a fresh first page. */
   select(filter: string): void {
-    if (this.#state.busy) return;
+    if (this.#state.value.busy) return;
     this.#set({ filter });
     void this.load();
   }
 
   async open(record: JsonMap): Promise<void> {
-    if (this.#state.busy) return;
+    if (this.#state.value.busy) return;
     const user = this.#api.userId();
     this.#set({ busy: true });
     try {
@@ -119,7 +113,7 @@ export class GeneratedReportsModel {
   }
 
   async remove(record: JsonMap): Promise<void> {
-    if (this.#state.busy || this.#api.userId() !== this.#owner) return;
+    if (this.#state.value.busy || this.#api.userId() !== this.#owner) return;
     const yes = await this.#host.confirmDelete();
     if (!yes || !this.#shown || this.#api.userId() !== this.#owner) return;
     this.#set({ busy: true });
@@ -127,7 +121,7 @@ export class GeneratedReportsModel {
     try {
       await deleteReport(this.#api, id);
       if (this.#shown && this.#api.userId() === this.#owner) {
-        this.#set({ items: this.#state.items.filter((item) => text(item["id"]) !== id) });
+        this.#set({ items: this.#state.value.items.filter((item) => text(item["id"]) !== id) });
       }
     } catch (error) {
       if (this.#shown) this.#set({ error: failureText(error) });

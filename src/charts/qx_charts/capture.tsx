@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { QxBackdrop } from "../../core/qx";
+import { Store } from "../../core/store";
 import styles from "./capture.module.css";
 
 // ---------------------------------------------------------------------------------------------
@@ -73,8 +74,7 @@ interface CaptureSource {
  */
 export class ChartCaptureKey implements CaptureSource {
   #element: HTMLElement | null = null;
-  #capturing = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #capturing = new Store(false);
   readonly #hidden = new Set<Element>();
 
   /** The region's element while a page shows it; null before and after. */
@@ -84,22 +84,17 @@ export class ChartCaptureKey implements CaptureSource {
 
   /** True while a capture runs. */
   get capturing(): boolean {
-    return this.#capturing;
+    return this.#capturing.value;
   }
 
   /** Shaped for `useSyncExternalStore`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#capturing.subscribe(listener);
 
-  readonly getSnapshot = (): boolean => this.#capturing;
+  readonly getSnapshot = (): boolean => this.#capturing.value;
 
   readonly hide = (element: Element): (() => void) => {
     this.#hidden.add(element);
-    element.toggleAttribute(CHART_CAPTURE_HIDDEN, this.#capturing);
+    element.toggleAttribute(CHART_CAPTURE_HIDDEN, this.#capturing.value);
     return () => {
       this.#hidden.delete(element);
     };
@@ -113,11 +108,10 @@ export class ChartCaptureKey implements CaptureSource {
    */
   capture(on: boolean): Promise<void> {
     return new Promise<void>((resolve) => {
-      if (on !== this.#capturing) {
-        this.#capturing = on;
+      if (on !== this.#capturing.value) {
         this.#element?.setAttribute(CAPTURE_ATTRIBUTE, on ? "on" : "off");
         for (const element of this.#hidden) element.toggleAttribute(CHART_CAPTURE_HIDDEN, on);
-        for (const listener of [...this.#listeners]) listener();
+        this.#capturing.set(on);
       }
       // Queued after the render the listeners scheduled, so the frames are counted from its
       // commit.
@@ -128,7 +122,7 @@ export class ChartCaptureKey implements CaptureSource {
   /** @internal The page's region element, or null when it goes. */
   attach(element: HTMLElement | null): void {
     this.#element = element;
-    element?.setAttribute(CAPTURE_ATTRIBUTE, this.#capturing ? "on" : "off");
+    element?.setAttribute(CAPTURE_ATTRIBUTE, this.#capturing.value ? "on" : "off");
   }
 }
 

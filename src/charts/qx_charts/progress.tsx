@@ -5,7 +5,7 @@ import { isJsonObject } from "../../core/api";
 import { ChartActivity } from "../chart_activity";
 import { chartExecutionLabel } from "../chart_execution_labels";
 import { cx } from "./cx";
-import { useChartReducedMotion } from "./motion";
+import { useReducedMotion } from "../../core/host";
 import styles from "./progress.module.css";
 import { qxcTokens } from "./tokens";
 
@@ -212,7 +212,7 @@ export function ChartProgressPanel({
 }: ChartProgressPanelProps) {
   qxcTokens();
   const [spin] = useState(() => new Spin());
-  const reduced = useChartReducedMotion();
+  const reduced = useReducedMotion();
   const spinning = current >= 0 && current < labels.length;
   const turning = spinning && !reduced;
 

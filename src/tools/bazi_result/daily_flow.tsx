@@ -9,8 +9,10 @@ import { TfCalendarGlyph, TfChevron, type ChartResultScope } from "../../charts/
 import { inputDate, parseInputDate, type PickedDate } from "../../platform/date_picker";
 import { BEIJING_OFFSET_MS, baziColor } from "../bazi_widgets";
 import { vars } from "./parts";
-import { useBaziPlatform } from "./platform";
-import { baziCycles } from "./service";
+import { useHost } from "../../core/host";
+import { platformDatePicker } from "../../platform/date_picker";
+import { useBaziNow } from "./clock";
+import { baziCycles } from "./bazi_service";
 import { obj, rows, s } from "./values";
 import styles from "./daily_flow.module.css";
 import { useKeepLatest } from "../../core/use_latest";
@@ -125,18 +127,12 @@ export function DailyFlow({
   onExpired,
 }: DailyFlowProps) {
   const navigator = useNavigator();
-  const { now, datePicker } = useBaziPlatform();
+  const now = useBaziNow();
+  const { datePicker } = useHost({ datePicker: platformDatePicker });
   const [flowDate, setFlowDate] = useState(() => todayInShanghai(now()));
   const [flowHour, setFlowHour] = useState(0);
   const [fineOpen, setFineOpen] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Losing the card closes the panel; a late answer is dropped with the load's generation.
   const [hadCard, setHadCard] = useState(usageActive);
@@ -192,14 +188,14 @@ export function DailyFlow({
   const pickDate = useCallback(async () => {
     const initial = clampDay(parseInputDate(flowDate) ?? todayDevice(now()));
     const picked = await datePicker.pickDate({ initial, first: FIRST, last: LAST });
-    if (picked && mounted.current) choose(() => setFlowDate(inputDate(picked)));
+    if (picked) choose(() => setFlowDate(inputDate(picked)));
   }, [choose, datePicker, flowDate, now]);
 
   const pickHour = useCallback(async () => {
     const hour = await navigator.push<number>(
       sheet(<HourSheet current={flowHour} />, { name: "bazi-hour" }),
     );
-    if (typeof hour === "number" && mounted.current) choose(() => setFlowHour(hour));
+    if (typeof hour === "number") choose(() => setFlowHour(hour));
   }, [choose, navigator, flowHour]);
 
   return (

@@ -8,7 +8,7 @@ import type { ChartResultScope } from "../../charts/module";
 import { baziBad, baziColor, initialBaziSelection } from "../bazi_widgets";
 import { DailyFlow } from "./daily_flow";
 import { Card, Switch, Vertical, showMarkerDialog, vars } from "./parts";
-import { useBaziPlatform } from "./platform";
+import { useBaziNow } from "./clock";
 import { useWidth } from "./use_width";
 import { obj, rows, s, sOrNull, strs, truthy } from "./values";
 import styles from "./fortune_card.module.css";
@@ -260,7 +260,7 @@ function centre(strip: HTMLElement | null, index: number, cell: number): void {
 export function FortuneCard(props: FortuneCardProps) {
   const { result, lucks, years, months, luckIndex, yearIndex, monthIndex, onSelect } = props;
   const navigator = useNavigator();
-  const { now } = useBaziPlatform();
+  const now = useBaziNow();
   const [decadeYears, setDecadeYears] = useState(false);
   const box = useRef<HTMLDivElement | null>(null);
   const width = useWidth(box);

@@ -16,7 +16,8 @@ import {
   partStyles,
 } from "./parts";
 import { externalLink } from "../../platform/external_links";
-import { useBaziPlatform } from "./platform";
+import { useHost } from "../../core/host";
+import { platformExternalLinks } from "../../platform/external_links";
 import { TrueSolarTime } from "./reading_cards";
 import { at, join, obj, rows, s, strs, truthy } from "./values";
 import styles from "./info_panel.module.css";
@@ -74,7 +75,7 @@ export const InfoPanel = memo(function InfoPanel({
   birthDisplay,
 }: InfoPanelProps) {
   const [withHidden, setWithHidden] = useState(false);
-  const { links } = useBaziPlatform();
+  const { links } = useHost({ links: platformExternalLinks });
   const counts = obj(withHidden ? result["wuXingHiddenCount"] : result["wuXingCount"]);
   const scale = countScale(counts);
   const c = obj(result["chengGu"]);

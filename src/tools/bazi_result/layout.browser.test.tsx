@@ -8,7 +8,7 @@ import { Navigator, NavigatorKey } from "../../core/navigator";
 import { ChartCaptureKey, ChartResultScope } from "../../charts/module";
 import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeService, signIn, testApi } from "../../test/fake_service";
-import { BaziPlatform } from "./platform";
+import { HostProvider } from "../../core/host";
 import { BaziResultView } from "./view";
 
 afterEach(() => cleanup());
@@ -56,9 +56,9 @@ async function show(result: JsonMap, width: number) {
         overflow: "hidden",
       }}
     >
-      <BaziPlatform now={() => NOW} lifecycle={new FakeAppLifecycle()}>
+      <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>
         <Navigator home={<BaziResultView scope={scope} />} navKey={new NavigatorKey()} />
-      </BaziPlatform>
+      </HostProvider>
     </div>,
   );
   return captureKey;

@@ -5,7 +5,7 @@ import { ChartCaptureKey, ChartResultScope } from "../../charts/module";
 import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeService, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import { BaziPlatform } from "./platform";
+import { HostProvider } from "../../core/host";
 import { BaziResultView } from "./view";
 
 const NOW = new Date("2024-02-09T17:00:00Z");
@@ -76,9 +76,9 @@ async function show(result: JsonMap, ready = "基本排盘") {
   });
   renderScreen(<BaziResultView scope={scope} />, {
     wrap: (c) => (
-      <BaziPlatform now={() => NOW} lifecycle={new FakeAppLifecycle()}>
+      <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>
         {c}
-      </BaziPlatform>
+      </HostProvider>
     ),
   });
   if (ready === "基本排盘") await screen.findByRole("tab", { name: ready });

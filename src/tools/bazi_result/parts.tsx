@@ -5,7 +5,8 @@ import { useNavigator, dialog, type NavigatorState } from "../../core/navigator"
 import { QxElementIcon, type ChartResultScope } from "../../charts/module";
 import { baziBad, baziColor, baziElementOf, baziGood, baziTokens } from "../bazi_widgets";
 import { externalLink } from "../../platform/external_links";
-import { useBaziPlatform } from "./platform";
+import { useHost } from "../../core/host";
+import { platformExternalLinks } from "../../platform/external_links";
 import { s, strs } from "./values";
 import styles from "./parts.module.css";
 
@@ -442,7 +443,7 @@ export interface MarkerInfo {
 const SOURCE_LINK = /https?:\/\/[^\s；、]+/;
 
 function MarkerDialog({ info, onClose }: { info: MarkerInfo; onClose: () => void }) {
-  const { links } = useBaziPlatform();
+  const { links } = useHost({ links: platformExternalLinks });
   const match = info.source ? SOURCE_LINK.exec(info.source)?.[0] : undefined;
   // A source address opens outside the app only when the external-link gate lets it.
   const link = match ? externalLink(match)?.href : undefined;

@@ -18,7 +18,6 @@ import { partStyles } from "./parts";
 import { useWidth } from "./use_width";
 import { obj, rows, s, strs } from "./values";
 import styles from "./synastry.module.css";
-import { useMounted } from "../../core/use_mounted";
 
 export const RELATION_FILTERS = ["全部", "天干", "地支"] as const;
 export type RelationFilter = (typeof RELATION_FILTERS)[number];
@@ -81,7 +80,6 @@ function matchLine(value: unknown): { line: string; notice: string } {
 export function BaziSynastry({ scope, result }: { scope: ChartResultScope; result: JsonMap }) {
   const navigator = useNavigator();
   const [filter, setFilter] = useState<RelationFilter>("全部");
-  const mounted = useMounted();
   const persons = useRef<HTMLDivElement | null>(null);
   const width = useWidth(persons);
   const coop = result["purpose"] === "COOP";
@@ -94,7 +92,7 @@ export function BaziSynastry({ scope, result }: { scope: ChartResultScope; resul
 
   const choose = async () => {
     const chosen = await pickFilter(navigator, filter);
-    if (chosen !== undefined && mounted.current) setFilter(chosen);
+    if (chosen !== undefined) setFilter(chosen);
   };
 
   return (

@@ -6,7 +6,7 @@ import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { TestExternalLinks } from "../../platform/testing/external_links";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import { BaziPlatform } from "./platform";
+import { HostProvider } from "../../core/host";
 import { BaziResultView } from "./view";
 
 afterEach(() => {
@@ -84,9 +84,9 @@ async function setUp(
   const now = options.now ?? (() => NOW);
   const view = renderScreen(<BaziResultView scope={scopeOf(api, chart)} />, {
     wrap: (children) => (
-      <BaziPlatform lifecycle={lifecycle} links={links} now={now}>
+      <HostProvider pieces={{ lifecycle, links, now: () => now().getTime() }}>
         {children}
-      </BaziPlatform>
+      </HostProvider>
     ),
   });
   return { service, api, lifecycle, links, view };
@@ -114,9 +114,9 @@ describe("what the view loads", () => {
     const result = { ...NATAL, baziSupplementVersion: version };
     renderScreen(<BaziResultView scope={scopeOf(api, chartOf(result))} />, {
       wrap: (c) => (
-        <BaziPlatform now={() => NOW} lifecycle={new FakeAppLifecycle()}>
+        <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>
           {c}
-        </BaziPlatform>
+        </HostProvider>
       ),
     });
     await screen.findByRole("tab", { name: "基本排盘" });
@@ -164,9 +164,9 @@ describe("what the view loads", () => {
     await signIn(api);
     renderScreen(<BaziResultView scope={scopeOf(api, chartOf(NATAL, extra))} />, {
       wrap: (c) => (
-        <BaziPlatform now={() => NOW} lifecycle={new FakeAppLifecycle()}>
+        <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>
           {c}
-        </BaziPlatform>
+        </HostProvider>
       ),
     });
     await screen.findByRole("tab", { name: "基本排盘" });
@@ -184,9 +184,9 @@ describe("what the view loads", () => {
     const scope = scopeOf(api, chartOf({ mode: "NATAL" }), { onNewChart });
     renderScreen(<BaziResultView scope={scope} />, {
       wrap: (c) => (
-        <BaziPlatform now={() => NOW} lifecycle={new FakeAppLifecycle()}>
+        <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>
           {c}
-        </BaziPlatform>
+        </HostProvider>
       ),
     });
     expect(await screen.findByText("服务暂时不可用")).toBeInTheDocument();
@@ -203,9 +203,9 @@ describe("what the view loads", () => {
     await signIn(api, sessionOf({ id: "u1" }));
     renderScreen(<BaziResultView scope={scopeOf(api, chartOf({ mode: "NATAL" }))} />, {
       wrap: (c) => (
-        <BaziPlatform now={() => NOW} lifecycle={new FakeAppLifecycle()}>
+        <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>
           {c}
-        </BaziPlatform>
+        </HostProvider>
       ),
     });
     await screen.findByText("正在展开你的命盘…");
@@ -276,9 +276,7 @@ describe("the usage card", () => {
     const lifecycle = new FakeAppLifecycle();
     const view = renderScreen(<BaziResultView scope={scopeOf(api, chartOf(NATAL))} />, {
       wrap: (c) => (
-        <BaziPlatform now={() => NOW} lifecycle={lifecycle}>
-          {c}
-        </BaziPlatform>
+        <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: lifecycle }}>{c}</HostProvider>
       ),
     });
     await openPro();
@@ -325,9 +323,9 @@ describe("the usage card", () => {
     await signIn(api);
     renderScreen(<BaziResultView scope={scopeOf(api, chartOf(NATAL))} />, {
       wrap: (c) => (
-        <BaziPlatform now={() => new Date()} lifecycle={new FakeAppLifecycle()}>
+        <HostProvider pieces={{ now: () => Date.now(), lifecycle: new FakeAppLifecycle() }}>
           {c}
-        </BaziPlatform>
+        </HostProvider>
       ),
     });
     await act(async () => {

@@ -12,9 +12,11 @@ import {
 } from "../../charts/module";
 import { AssetsScreen } from "../../commerce/module";
 import { OutlinedButton, PageHeader, partStyles } from "./parts";
-import { useBaziPlatform } from "./platform";
+import { useHost } from "../../core/host";
+import { platformAppLifecycle } from "../../platform/app_lifecycle";
+import { useBaziNow } from "./clock";
 import { TimeRectificationReport } from "./rectification";
-import { baziDetails, entitlements, profileRecord } from "./service";
+import { baziDetails, entitlements, profileRecord } from "./bazi_service";
 import { BaziSynastry } from "./synastry";
 import { NO_CARD, readUsage, type UsageCard } from "./usage";
 import { obj, s, truthy } from "./values";
@@ -38,16 +40,10 @@ export interface BaziResultViewProps {
 export function BaziResultView({ scope }: BaziResultViewProps) {
   const api = scope.api;
   const navigator = useNavigator();
-  const { lifecycle, now } = useBaziPlatform();
+  const { lifecycle } = useHost({ lifecycle: platformAppLifecycle });
+  const now = useBaziNow();
   const scopeRef = useRef(scope);
   useKeepLatest(scopeRef, scope);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const details = useLoad<Loaded>(
     api,
@@ -109,7 +105,8 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
 
   const openUsage = useCallback(async () => {
     await navigator.push(page(<AssetsScreen api={api} />, { name: "assets" }));
-    if (mounted.current) void reloadUsage();
+    // A view gone meanwhile reads nothing: its load no longer runs.
+    void reloadUsage();
   }, [api, navigator, reloadUsage]);
 
   const header = <PageHeader scope={scope} />;

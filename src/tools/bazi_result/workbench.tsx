@@ -10,15 +10,13 @@ import { InfoPanel } from "./info_panel";
 import { Footer, Hero, Note, PageHeader, PageTabs, type WorkbenchTab } from "./parts";
 import { Perspectives } from "./outlooks";
 import { PillarTable } from "./pillar_table";
-import { useBaziPlatform } from "./platform";
+import { useBaziNow } from "./clock";
 import { ChartReading, GodsCard, Overview, QiCard } from "./qi_gods";
-import { parseMoment } from "./usage";
 import { at, rows, s, truthy } from "./values";
 import styles from "./workbench.module.css";
-import { useKeepLatest } from "../../core/use_latest";
+import { useExpiry } from "./use_expiry";
 
-/** The longest a single timer is armed for (24 days); a later end re-arms it when it fires. */
-export const EXPIRY_CAP_MS = 2_073_600 * 1000;
+export { EXPIRY_CAP_MS } from "./use_expiry";
 
 export interface BaziWorkbenchProps {
   scope: ChartResultScope;
@@ -79,7 +77,7 @@ function PinnedTabs({
 
 export function BaziWorkbench(props: BaziWorkbenchProps) {
   const { scope, result, title, usageActive, usageExpired, usageEndsAt, onOpenUsage } = props;
-  const { now } = useBaziPlatform();
+  const now = useBaziNow();
   const [tab, setTab] = useState<WorkbenchTab>("basic");
   const [pinned, setPinned] = useState(false);
   const [selection, setSelection] = useState<[number, number, number]>(() =>
@@ -104,27 +102,7 @@ export function BaziWorkbench(props: BaziWorkbenchProps) {
   const warnings = useMemo(() => scope.warnings, [scope]);
 
   // The usage card's end: one timer at most, re-armed in steps of at most 24 days.
-  const onExpired = useRef(props.onExpired);
-  useKeepLatest(onExpired, props.onExpired);
-  useEffect(() => {
-    const end = parseMoment(usageEndsAt ?? "");
-    if (end === null || !usageActive) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = 0;
-    const schedule = () => {
-      const left = end - now().getTime();
-      if (left > 0) {
-        timer = setTimeout(schedule, Math.min(left, EXPIRY_CAP_MS));
-      } else {
-        frame = requestAnimationFrame(() => onExpired.current());
-      }
-    };
-    schedule();
-    return () => {
-      if (timer !== undefined) clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
-  }, [usageEndsAt, usageActive, now]);
+  useExpiry(usageEndsAt, usageActive, now, props.onExpired);
 
   // Pinning: the strip counts as pinned once its top has passed the top of the scrolling page.
   const tabsRef = useRef<HTMLDivElement | null>(null);

@@ -1,9 +1,9 @@
 // The coin ritual: what a throw hands over and when, its labels, its sound and vibration by the
 // toggles and the motion setting, and the guards against a second throw.
+import { HostProvider } from "../../core/host";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChartMotionScope } from "../../charts/module";
 import { setAudioPlayerFactory } from "../../platform/audio_player";
 import { FakeAudioPlayers } from "../../platform/testing/audio_player";
 import { FakeHaptics } from "../../platform/testing/haptics";
@@ -66,14 +66,14 @@ function show(options: { reduced?: boolean; initial?: CoinSlots; values?: number
   const haptics = new FakeHaptics();
   const harness = new Harness();
   render(
-    <ChartMotionScope motion={new FakeMotion(options.reduced ?? false)}>
+    <HostProvider pieces={{ motion: new FakeMotion(options.reduced ?? false) }}>
       <Host
         initial={options.initial ?? EMPTY}
         random={random}
         haptics={haptics}
         harness={harness}
       />
-    </ChartMotionScope>,
+    </HostProvider>,
   );
   return { random, haptics, harness };
 }

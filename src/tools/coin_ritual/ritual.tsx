@@ -3,12 +3,13 @@
 // canvas over the whole component, the sound and a light vibration) and hands the three faces to
 // the input, which owns the six line slots and fills the next one.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useReducedMotion } from "../../core/host";
 import { QxButton, QxButtonKind, QxPress, qxArgb, useQxLook } from "../../core/qx";
-import { useChartReducedMotion } from "../../charts/module";
 import { createAudioPlayer, type AudioPlayer } from "../../platform/audio_player";
 import { platformHaptics, type Haptics } from "../../platform/haptics";
 import { platformRandom, type SecureRandom } from "../../platform/random";
 import { coinAudio } from "./coin_audio";
+import { RitualLife } from "./ritual_life";
 import {
   LINE_BY_BACKS,
   RITUAL_LINE_LABELS,
@@ -115,7 +116,7 @@ function Toggle({ label, on, onTap }: { label: string; on: boolean; onTap: (() =
 }
 
 export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }: CoinRitualProps) {
-  const reduced = useChartReducedMotion();
+  const reduced = useReducedMotion();
   const look = useQxLook();
   const [shownFaces, setShownFaces] = useState<readonly number[]>(() => [0, 1, 0]);
   const [landings, setLandings] = useState<readonly CoinLanding[]>(restingLandings);
@@ -136,9 +137,8 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }:
   const playerRef = useRef<AudioPlayer | null>(null);
   // How to stop the running animation; read when the component goes, whatever runs then.
   const [motion] = useState(() => ({ stop: null as (() => void) | null }));
-  const mounted = useRef(false);
-  // Holds within one frame, before React has applied `rolling`.
-  const throwing = useRef(false);
+  // Whether the ritual is shown and a throw runs (the claim holds before `rolling` renders).
+  const [life] = useState(() => new RitualLife());
 
   const completed = faces.filter((slot) => slot !== null).length;
 
@@ -223,18 +223,17 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }:
   }, [paint]);
 
   useEffect(() => {
-    mounted.current = true;
+    const detach = life.attach();
     return () => {
-      mounted.current = false;
+      detach();
       motion.stop?.();
       playerRef.current?.dispose();
       playerRef.current = null;
     };
-  }, [motion]);
+  }, [life, motion]);
 
   const cast = async () => {
-    if (throwing.current || rolling || completed >= 6) return;
-    throwing.current = true;
+    if (rolling || completed >= 6 || !life.begin()) return;
     const source = random ?? platformRandom();
     const thrown = [source.below(2), source.below(2), source.below(2)];
     progressRef.current = 0;
@@ -247,12 +246,12 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }:
       try {
         playerRef.current ??= createAudioPlayer();
         const bytes = await coinAudio(fast);
-        if (mounted.current) await playerRef.current.play(bytes, { volume: SOUND_VOLUME });
+        if (life.shown) await playerRef.current.play(bytes, { volume: SOUND_VOLUME });
       } catch {
         // The throw goes on in silence.
       }
     }
-    if (!mounted.current) return;
+    if (!life.shown) return;
     const finished = await runMotion(
       duration,
       (t) => {
@@ -262,10 +261,10 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }:
       },
       motion,
     );
-    if (!finished || !mounted.current) return;
+    if (!finished || !life.shown) return;
     if (vibration && !reduced) void (haptics ?? platformHaptics()).impact("light");
     onCoins([...thrown]);
-    throwing.current = false;
+    life.end();
     setRolling(false);
     setLanded(true);
     onBusy(false);

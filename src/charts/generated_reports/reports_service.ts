@@ -1,4 +1,5 @@
-// The generated-report files kept on the service: upload, list, delete and the file's bytes.
+// The generated-report files kept on the service ("/generated-reports"): upload, list, delete
+// and the file's bytes.
 import {
   ApiFailure,
   answerObject,
@@ -24,20 +25,24 @@ export function archiveTitle(title: string): string {
   return title.length > TITLE_LIMIT ? title.slice(0, TITLE_LIMIT) : title;
 }
 
-/** Files the bytes as a generated report of the signed-in user; the answer object. */
+/** A generated report as the service lists it: {id, title, format, file, createdAt...}. */
+export type ReportRecord = JsonMap;
+
+/** Files the bytes as a generated report of the signed-in user; the saved record. */
 export function archiveReport(
   api: Api,
   bytes: Uint8Array,
   title: string,
   mime: string,
-): Promise<JsonMap> {
+): Promise<ReportRecord> {
   return api.upload("/generated-reports", bytes, `report.${reportExtension(mime)}`, {
     fields: { title: archiveTitle(title) },
   });
 }
 
 export interface ReportPage {
-  readonly items: JsonMap[];
+  readonly items: ReportRecord[];
+  /** True only when the answer says so. */
   readonly hasMore: boolean;
 }
 
