@@ -6,7 +6,9 @@ import { renderScreen } from "../test/render";
 import { ProfileTab } from "./profile_tab";
 
 vi.mock("./routes", () => ({ SettingsPage: () => <p>settings page</p> }));
-vi.mock("../charts/module", () => ({
+vi.mock("../charts/module", async (importOriginal) => ({
+  // The profiles are read by the area's own service; its pages stand in as plain ones.
+  ...(await importOriginal<Record<string, unknown>>()),
   ProfilesScreen: () => <p>profiles page</p>,
   MyChartsScreen: () => <p>charts page</p>,
   FavoritesScreen: () => <p>favourites page</p>,

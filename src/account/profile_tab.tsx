@@ -2,10 +2,10 @@
 // identity and usage right, the three balances and the entries to every account page. It reads
 // seven answers at once, all or nothing, and reads them again whenever the user comes back from
 // a page it opened.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
+import { useCallback, type ReactElement } from "react";
 import { MyChartsScreen, ProfilesScreen } from "../charts/module";
 import { velkNo, type Api, type JsonMap } from "../core/api";
-import { failureText } from "../core/failure_text";
+import { TEXT_FAILED } from "../core/failure_text";
 import { firstGrapheme } from "../core/graphemes";
 import { page, useNavigator } from "../core/navigator";
 import {
@@ -21,7 +21,7 @@ import {
   QxSeal,
 } from "../core/qx";
 import { useApi } from "../core/use_api";
-import { currentUserId } from "../core/use_load";
+import { useLoad } from "../core/use_load";
 import { SettingsPage } from "./routes";
 import { installTabsTokens } from "./agents_tab/tokens";
 import { MembershipAvatar, MembershipBadge, MembershipCard } from "./membership_identity";
@@ -31,10 +31,8 @@ import {
   membershipLevel,
   number,
   profileName,
-  readProfileTab,
   usageLabel,
   voucherCell,
-  type ProfileTabData,
 } from "./profile_tab/model";
 import {
   CourseScreen,
@@ -54,7 +52,7 @@ import {
   VouchersScreen,
   AssetsScreen,
 } from "./tab_screens";
-import { PROFILE_TAB_PATHS } from "./tabs_service";
+import { profileTab } from "./tabs_service";
 import styles from "./profile_tab.module.css";
 
 export { usageLabel, number as _number, money as _money } from "./profile_tab/model";
@@ -63,58 +61,22 @@ export function ProfileTab({ api }: { api: Api }) {
   installTabsTokens();
   useApi(api);
   const navigator = useNavigator();
-  const [data, setData] = useState<ProfileTabData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState("");
-  const mounted = useRef(false);
-
   // Loads are not serialised: each applies its own answers when it ends, so the last to end
-  // wins, and each clears the loading flag.
-  const load = useCallback(async (): Promise<void> => {
-    const user = currentUserId(api);
-    setLoading(true);
-    setError("");
-    let firstFailure: { error: unknown } | null = null;
-    const answers = await Promise.all(
-      PROFILE_TAB_PATHS.map((path) =>
-        api.request(path).catch((failure: unknown) => {
-          firstFailure ??= { error: failure };
-          return undefined;
-        }),
-      ),
-    );
-    if (!mounted.current) return;
-    const failed = firstFailure as { error: unknown } | null;
-    if (currentUserId(api) !== user) {
-      // Another account's answers, or failures of requests the account change cut short: the
-      // load ends without a word.
-    } else if (failed !== null) {
-      setError(failureText(failed.error));
-    } else {
-      try {
-        setData(readProfileTab(answers));
-      } catch (failure) {
-        setError(failureText(failure));
-      }
-    }
-    setLoading(false);
-  }, [api]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The first load starts after this turn: the state starts loading, so nothing changes now.
-    void Promise.resolve().then(load);
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  // wins, and each clears the loading flag. Another account's answers, or failures of requests
+  // an account change cut short, end the load without a word.
+  const tab = useLoad(api, () => profileTab(api), [api], {
+    overlap: "each",
+    accountChange: "drop",
+    errorText: TEXT_FAILED,
+  });
+  const { loading, reload: load } = tab;
+  const data = tab.value ?? null;
+  const error = tab.error ?? "";
 
   /** Pushes a page and loads again when it is closed, whatever it returned. */
   const push = useCallback(
     (element: ReactElement, name: string) => {
-      void navigator.push(page(element, { name })).then(() => {
-        if (mounted.current) void load();
-      });
+      void navigator.push(page(element, { name })).then(() => load());
     },
     [navigator, load],
   );

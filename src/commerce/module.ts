@@ -3,6 +3,7 @@
 import type { Api, JsonMap } from "../core/api";
 import { lazyModule } from "../core/lazy_screen";
 import type { NavigatorState } from "../core/navigator";
+import type { Order } from "./orders_service";
 import { digitalModule, xpayModule } from "./screens";
 
 export {
@@ -23,7 +24,28 @@ export {
   LazyRedeemScreen as RedeemScreen,
 } from "./screens";
 export { serviceDate, serviceMoney, servicePay, servicePush, type PayContext } from "./service_pay";
-// The strict readers of the money and rights answers, for every area that reads one.
+// The one owner of the money and rights resources: every area reads the compute account, the
+// rights, the orders, the payment options, the points and the membership through these (small,
+// no schemas, so they may sit on the first screen's path).
+export {
+  computeAccount,
+  computeLedger,
+  type BillingDetail,
+  type ComputeAccount,
+  type ComputeLedgerEntry,
+} from "./compute_service";
+export {
+  annualPlans,
+  entitlements,
+  type AnnualPlan,
+  type EntitlementRecord,
+  type Entitlements,
+} from "./entitlements_service";
+export { listOrders, loadOrder, type Order } from "./orders_service";
+export { paymentOptions, type PaymentOptions } from "./payment_service";
+export { pointsAccount, type PointsAccount, type PointsPolicy } from "./points_service";
+export { membership, type Membership } from "./membership_service";
+// The strict readers of those answers, while callers still send the requests themselves.
 export { readComputeAccount, readEntitlements, readMembership, readPoints } from "./answers";
 
 /** Opens the QR cashier for an order; the paid order map, or null when not paid (yet). */
@@ -32,7 +54,7 @@ export async function openXpayPayment(
   api: Api,
   orderId: string,
   options: { preferredChannel?: string | null } = {},
-): Promise<JsonMap | null> {
+): Promise<Order | null> {
   const cashier = await xpayModule.load();
   return cashier.openXpayPayment(navigator, api, orderId, options);
 }

@@ -5,9 +5,10 @@ import {
   money,
   number,
   profileName,
-  readProfileTab,
+  profileTabData,
   usageLabel,
   voucherCell,
+  type ProfileTabAnswers,
 } from "./model";
 
 const active = (templateCode: string, endsAt: string | null = "2027-01-01T00:00:00Z") => ({
@@ -69,39 +70,25 @@ describe("figures", () => {
 });
 
 describe("the tab's state", () => {
-  const answers = (overrides: Partial<Record<number, unknown>> = {}) =>
-    [
-      { businessRole: "USER" },
-      { held: [{ status: "ASSIGNED" }, { status: "REDEEMED" }, { status: "ASSIGNED" }] },
-      { availablePoints: 10 },
-      { usageActive: false },
-      { profiles: [{ id: "p1", relation: "SELF", displayName: "林晓雨" }] },
-      { balance: 12.5 },
-      { level: "AGENT" },
-    ].map((answer, i) => (i in overrides ? overrides[i] : answer));
-
-  it("counts the assigned codes, rounds the points and keeps the lists", () => {
-    const data = readProfileTab(answers());
-    expect(data).toMatchObject({ heldVouchers: 2, points: 13 });
-    expect(data.profiles).toHaveLength(1);
-    expect(readProfileTab(answers({ 1: {}, 5: {} }))).toMatchObject({ heldVouchers: 0, points: 0 });
+  const answers = (change: Partial<ProfileTabAnswers> = {}): ProfileTabAnswers => ({
+    overview: { businessRole: "USER" },
+    heldCodes: [{ status: "ASSIGNED" }, { status: "REDEEMED" }, { status: "ASSIGNED" }],
+    account: { availablePoints: 10 },
+    usage: { usageActive: false },
+    profiles: [{ id: "p1", relation: "SELF", displayName: "林晓雨" }],
+    points: { balance: 12.5 },
+    membership: { level: "AGENT" },
+    ...change,
   });
 
-  it.each<[string, Partial<Record<number, unknown>>]>([
-    ["an account that is a list", { 2: [1, 2] }],
-    ["an overview that is a text", { 0: "USER" }],
-    ["held codes that are no list", { 1: { held: 3 } }],
-    ["a balance that is a text", { 5: { balance: "abc" } }],
-    ["points that are a list", { 5: [] }],
-    ["compute points that are a text", { 2: { availablePoints: "10" } }],
-    ["rights whose records are no list", { 3: { usageActive: true, entitlements: {} } }],
-    ["a right whose end is a number", { 3: { entitlements: [{ activeNow: true, endsAt: 5 }] } }],
-    ["a level that is a number", { 6: { level: 2 } }],
-    ["profiles that are no list", { 4: { profiles: "p1" } }],
-  ])("fails with the format failure on %s", (_case, overrides) => {
-    expect(() => readProfileTab(answers(overrides))).toThrow(
-      expect.objectContaining({ name: "ApiFailure", message: "服务响应格式错误" }),
-    );
+  it("counts the assigned codes, rounds the points and keeps the lists", () => {
+    const data = profileTabData(answers());
+    expect(data).toMatchObject({ heldVouchers: 2, points: 13 });
+    expect(data.profiles).toHaveLength(1);
+    expect(profileTabData(answers({ heldCodes: [], points: {} }))).toMatchObject({
+      heldVouchers: 0,
+      points: 0,
+    });
   });
 
   it.each([

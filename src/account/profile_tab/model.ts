@@ -1,19 +1,12 @@
 // What the profile tab shows, worked out from its seven answers: the usage label, the figures,
 // the name and the identity. Pure, so tables of cases check every rule.
-import {
-  readComputeAccount,
-  readEntitlements,
-  readMembership,
-  readPoints,
+import type {
+  ComputeAccount,
+  Entitlements,
+  Membership,
+  PointsAccount,
 } from "../../commerce/module";
-import {
-  answerObject,
-  answerObjects,
-  isJsonObject,
-  jsonText,
-  objects,
-  type JsonMap,
-} from "../../core/api";
+import { isJsonObject, jsonText, objects, type JsonMap } from "../../core/api";
 import { qxNumber } from "../../core/qx_account";
 
 const TEMPLATE_LABEL: Readonly<Record<string, string>> = {
@@ -70,44 +63,40 @@ export function money(value: unknown): string {
   return `¥${negative ? "-" : ""}${yuan}.${rest}`;
 }
 
+/** The seven answers of the tab, each as its owner reads it. */
+export interface ProfileTabAnswers {
+  overview: JsonMap;
+  /** The month-card codes the user holds (any status). */
+  heldCodes: readonly JsonMap[];
+  account: ComputeAccount;
+  usage: Entitlements;
+  profiles: JsonMap[];
+  points: PointsAccount;
+  membership: Membership;
+}
+
 /** The profile tab's state after a load. */
 export interface ProfileTabData {
   overview: JsonMap;
   heldVouchers: number;
-  account: JsonMap;
-  usage: JsonMap;
-  membership: JsonMap;
+  account: ComputeAccount;
+  usage: Entitlements;
+  membership: Membership;
   profiles: JsonMap[];
   points: number;
 }
 
-/** A list the answer may leave out; one of another kind is the client's format failure. */
-function answerList(value: unknown): JsonMap[] {
-  return value === null || value === undefined ? [] : answerObjects(value);
-}
-
-/**
- * The seven answers, in the order of `PROFILE_TAB_PATHS`, read into the tab's state; an answer
- * of the wrong shape fails with the client's format failure ("服务响应格式错误"), which fails the
- * load like a failed request.
- */
-export function readProfileTab(answers: readonly unknown[]): ProfileTabData {
-  const overview = answerObject(answers[0]);
-  const vouchers = answerObject(answers[1]);
-  const account = readComputeAccount(answers[2]);
-  const usage = readEntitlements(answers[3]);
-  const profiles = answerObject(answers[4]);
-  const points = readPoints(answers[5]);
-  const membership = readMembership(answers[6]);
-  const held = answerList(vouchers["held"]).filter((code) => code["status"] === "ASSIGNED").length;
+/** The tab's state from its answers: the assigned codes counted, the points balance rounded. */
+export function profileTabData(answers: ProfileTabAnswers): ProfileTabData {
+  const { overview, heldCodes, account, usage, profiles, points, membership } = answers;
   const balance = points["balance"];
   return {
     overview,
-    heldVouchers: held,
+    heldVouchers: heldCodes.filter((code) => code["status"] === "ASSIGNED").length,
     account,
     usage,
     membership,
-    profiles: answerList(profiles["profiles"]),
+    profiles,
     points:
       typeof balance === "number" && Number.isFinite(balance)
         ? Math.sign(balance) * Math.round(Math.abs(balance))

@@ -1,7 +1,7 @@
 // The digital purchase: the checkout (confirm, choose a channel when asked, create the order
 // once per request key), the payment page (the QR cashier, or a sheet saying why the order
 // cannot be paid), the result page (re-reads while the order is being delivered) and the list.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import {
   ApiFailure,
   isJsonObject,
@@ -15,10 +15,16 @@ import { useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxChip, QxPress, QxTag } from "../../core/qx";
 import { QxA, QxLi, QxNav, QxPageState, qxDateTime, qxMoney } from "../../core/qx_account";
 import { QX_PAY, QxPayAmount, QxPaySheet, QxPayStatus } from "../../core/qx_mall";
+import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { zodiduProducts } from "../../agent/module";
-import { readOrder, readOrders, readPaymentOptions, readProducts } from "../answers";
+import { usePoll } from "../../core/use_poll";
+import { zodiduCatalogue, zodiduProducts } from "../../agent/module";
+import { computeAccount } from "../compute_service";
+import { entitlements } from "../entitlements_service";
 import { payFailureText } from "../failure";
+import { createOrder, listOrders, loadOrder, type NewOrder, type Order } from "../orders_service";
+import { paymentOptions } from "../payment_service";
+import { listProducts } from "../products_service";
 import {
   LazyAssetsScreen,
   LazyEntitlementsScreen,
@@ -39,8 +45,8 @@ import {
   price,
   statusLabel,
   textOf,
-  useAccountBound,
 } from "./shared";
+import { useOpenedFor } from "./opened_for";
 
 export {
   digitalOrderBenefit,
@@ -62,7 +68,7 @@ interface ChannelEntry {
 }
 
 /** The checkout's result: the package channel's product, or the created order. */
-export type CheckoutResult = { provider: "ZODIDU"; product: JsonMap } | JsonMap;
+export type CheckoutResult = { provider: "ZODIDU"; product: JsonMap } | Order;
 
 function cents(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
@@ -109,7 +115,7 @@ export async function purchaseDigitalProduct(
   }
   const preferred =
     typeof product["preferredChannel"] === "string" ? product["preferredChannel"] : null;
-  const paid = await open<JsonMap>(
+  const paid = await open<Order>(
     navigator,
     <DigitalPaymentScreen api={api} orderId={orderIdOf(result)} preferredChannel={preferred} />,
     "digital-payment",
@@ -140,19 +146,18 @@ type CheckoutLoad =
 async function loadCheckout(api: Api, given: JsonMap): Promise<CheckoutLoad> {
   if (given["choosePayment"] !== true) return { ok: true, product: given, channels: [] };
   try {
-    const [list, catalogue, options] = await Promise.all([
-      api.request("/products"),
-      api.request("/zodidu/catalog").catch(() => ({ enabled: false })),
-      api.request("/payment/options"),
+    const [list, cat, opts] = await Promise.all([
+      listProducts(api),
+      // The package channel only adds an offer: a channel that is down offers none.
+      zodiduCatalogue(api).catch((): JsonMap => ({ enabled: false })),
+      paymentOptions(api),
     ]);
     const code = given["code"];
-    const base = readProducts(list).find((p) => p["code"] === code) ?? null;
-    const cat = isJsonObject(catalogue) ? catalogue : { enabled: false };
+    const base = list.find((p) => p["code"] === code) ?? null;
     const pkg =
       cat["enabled"] === true && cat["available"] !== false
         ? (zodiduProducts(cat).find((p) => p["code"] === code) ?? null)
         : null;
-    const opts = readPaymentOptions(options);
     const offered = Array.isArray(opts["channels"]) ? opts["channels"] : [];
     const channels: ChannelEntry[] = [];
     for (const channel of ["WECHAT", "ALIPAY"]) {
@@ -171,24 +176,55 @@ function rememberChannel(record: JsonMap, channel: string): void {
   record["preferredChannel"] = channel;
 }
 
+/** How an order's creation ended; a failure says whether the order may exist all the same. */
+type Creation = { ok: true; order: Order } | { ok: false; text: string; uncertain: boolean };
+
+/**
+ * Creates the order of `product` under the request key the caller keeps for it: the key stays
+ * until an attempt succeeds, so a retry after an unclear outcome cannot make a second order.
+ */
+async function createUnderKey(api: Api, product: JsonMap, keys: RequestKeys): Promise<Creation> {
+  const code = textOf(product["code"]);
+  const entry = `${textOf(api.user?.["id"])}:${code}:${cents(product["amountCents"])}`;
+  let key = keys.get(entry);
+  if (key === undefined) {
+    key = newRequestId();
+    keys.set(entry, key);
+  }
+  const order: NewOrder =
+    code === "RECHARGE_CUSTOM"
+      ? { productCode: code, requestKey: key, amountCents: product["amountCents"] }
+      : { productCode: code, requestKey: key };
+  try {
+    // An answer that cannot be read keeps the key: the order may exist, and the next attempt
+    // asks for it again under the same key.
+    const created = await createOrder(api, order);
+    keys.delete(entry);
+    return { ok: true, order: created };
+  } catch (error) {
+    const refused = error instanceof ApiFailure && error.status >= 1 && error.status <= 499;
+    return { ok: false, text: payFailureText(error), uncertain: !refused };
+  }
+}
+
 export function DigitalCheckoutScreen({
   api,
   product: given,
   requestKeys,
 }: DigitalCheckoutScreenProps) {
   const navigator = useNavigator();
-  const guard = useAccountBound(api);
+  const { switched, stillOwner } = useOpenedFor(api);
   const loaded = useLoad(api, () => loadCheckout(api, given), [api, given]);
+  const creation = useAction((chosen: JsonMap) => createUnderKey(api, chosen, requestKeys));
   // The channel choice belongs to the load it was made on: a new load clears it.
   const [choice, setChoice] = useState<{
     load: CheckoutLoad;
     channel: string;
     product: JsonMap;
   } | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const submitting = creation.busy;
   const [uncertain, setUncertain] = useState(false);
   const [submitError, setSubmitError] = useState("");
-  const busy = useRef(false);
   const choose = given["choosePayment"] === true;
   const value = loaded.value;
 
@@ -201,39 +237,23 @@ export function DigitalCheckoutScreen({
   const channels = value?.ok === true ? value.channels : [];
 
   const submit = async () => {
-    if (!guard.current() || !product || busy.current || (choose && channel === "")) return;
+    if (switched || !stillOwner() || !product || submitting || (choose && channel === "")) return;
     if (choose) rememberChannel(given, channel);
     if (product["zodidu"] === true) {
       navigator.pop({ provider: "ZODIDU", product });
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
     setSubmitError("");
-    const code = textOf(product["code"]);
-    const entry = `${textOf(api.user?.["id"])}:${code}:${cents(product["amountCents"])}`;
-    let key = requestKeys.get(entry);
-    if (key === undefined) {
-      key = newRequestId();
-      requestKeys.set(entry, key);
+    const run = await creation.run(product);
+    // Nothing more once the page is gone, a second tap was refused or the account changed.
+    if (!run.ok || !stillOwner()) return;
+    const outcome = run.value;
+    if (outcome.ok) {
+      navigator.pop(outcome.order);
+      return;
     }
-    const body: JsonMap = { productCode: code, requestKey: key };
-    if (code === "RECHARGE_CUSTOM") body["amountCents"] = product["amountCents"];
-    try {
-      // An answer that cannot be read keeps the key: the order may exist, and the next attempt
-      // asks for it again under the same key.
-      const order = readOrder(await api.request("/orders", { method: "POST", body }));
-      requestKeys.delete(entry);
-      if (guard.current()) navigator.pop(order);
-    } catch (error) {
-      if (guard.current()) {
-        setSubmitError(payFailureText(error));
-        setUncertain(!(error instanceof ApiFailure && error.status >= 1 && error.status <= 499));
-      }
-    } finally {
-      busy.current = false;
-      if (guard.current()) setSubmitting(false);
-    }
+    setSubmitError(outcome.text);
+    setUncertain(outcome.uncertain);
   };
 
   const ordersRow = (
@@ -243,7 +263,7 @@ export function DigitalCheckoutScreen({
     />
   );
   const children: ReactNode[] = [<QxNav key="nav" title="确认订单" backLabel="返回" />];
-  if (guard.switched) {
+  if (switched) {
     children.push(<AccountNotice key="switched" />);
     return <OrderPage>{children}</OrderPage>;
   }
@@ -404,17 +424,14 @@ export function DigitalPaymentScreen({
   preferredChannel,
 }: DigitalPaymentScreenProps) {
   const navigator = useNavigator();
-  const guard = useAccountBound(api);
+  const { switched } = useOpenedFor(api);
   const loaded = useLoad(api, async () => {
     try {
-      const [order, options] = await Promise.all([
-        api.request(`/orders/${encodeURIComponent(orderId)}`),
-        api.request("/payment/options"),
-      ]);
-      const list = readPaymentOptions(options)["channels"];
+      const [order, options] = await Promise.all([loadOrder(api, orderId), paymentOptions(api)]);
+      const list = options["channels"];
       return {
         ok: true as const,
-        order: readOrder(order),
+        order,
         channelsOpen: Array.isArray(list) && list.length > 0,
       };
     } catch (error) {
@@ -425,7 +442,7 @@ export function DigitalPaymentScreen({
   const error = value?.ok === false ? value.error : (loaded.error ?? "");
   const order = value?.ok === true ? value.order : null;
   if (
-    !guard.switched &&
+    !switched &&
     order &&
     error === "" &&
     value?.ok === true &&
@@ -442,7 +459,7 @@ export function DigitalPaymentScreen({
   }
   const body: ReactNode[] = [];
   const actions: ReactNode[] = [];
-  if (guard.switched) body.push(<AccountNotice key="switched" />);
+  if (switched) body.push(<AccountNotice key="switched" />);
   else {
     const state = QxPageState.of(error, loaded.loading, () => void loaded.reload());
     if (state) body.push(<div key="state">{state}</div>);
@@ -516,84 +533,60 @@ export const RESULT_READS = 10;
 
 export function DigitalOrderResultScreen({ api, orderId }: { api: Api; orderId: string }) {
   const navigator = useNavigator();
-  const guard = useAccountBound(api);
-  const [order, setOrder] = useState<JsonMap | null>(null);
+  const { switched, stillOwner } = useOpenedFor(api);
+  const [order, setOrder] = useState<Order | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState("");
-  const run = useRef({
-    loading: true,
-    hasOrder: false,
-    polls: 0,
-    timer: null as ReturnType<typeof setTimeout> | null,
-    /** The timed read; set once the page is mounted. */
-    again: () => undefined as void,
-  });
 
-  const current = guard.current;
-  const refresh = useCallback(
-    async (manual = true): Promise<void> => {
-      const r = run.current;
-      if (!current()) return;
-      if (r.loading && r.hasOrder) return;
-      if (r.timer !== null) clearTimeout(r.timer);
-      r.timer = null;
-      if (manual) r.polls = 0;
-      r.loading = true;
+  // One read of the order; a paid order not yet delivered is read again 1.5 s after the last
+  // read ended, ten reads at most from the last manual one.
+  const poll = usePoll(
+    async (read) => {
       setLoading(true);
       setError("");
       try {
         if (orderId === "") throw new ApiFailure("缺少订单编号，请从我的订单进入。");
-        const answer = readOrder(await api.request(`/orders/${encodeURIComponent(orderId)}`));
-        if (!current()) return;
-        r.hasOrder = true;
+        const answer = await loadOrder(api, orderId);
+        if (!read.current()) return "stop";
         setOrder(answer);
         const status = answer["status"];
-        if (status === "PAID") {
-          r.polls += 1;
-          if (r.polls < RESULT_READS) {
-            r.timer = setTimeout(() => {
-              r.timer = null;
-              r.again();
-            }, RESULT_POLL_MS);
-          }
-        }
         if (status === "DELIVERED" || status === "REFUNDED") {
           // The wallet's own reads warm up; their outcome is not this page's.
-          api.request("/compute/account").catch(() => undefined);
-          api.request("/entitlements").catch(() => undefined);
+          computeAccount(api).catch(() => undefined);
+          entitlements(api).catch(() => undefined);
         }
+        return status === "PAID" ? "again" : "stop";
       } catch (failure) {
-        if (current()) setError(payFailureText(failure));
+        if (read.current()) setError(payFailureText(failure));
+        return "stop";
       } finally {
-        r.loading = false;
-        if (current()) setLoading(false);
+        if (read.current()) setLoading(false);
       }
     },
-    [api, orderId, current],
+    { schedule: { every: RESULT_POLL_MS }, limit: RESULT_READS, api },
   );
-
+  const { start } = poll;
+  // The opening read starts once the page is shown.
   useEffect(() => {
-    const r = run.current;
-    r.loading = false;
-    r.again = () => void refresh(false);
-    // The opening read starts after this commit, like any load of the page.
-    void Promise.resolve().then(() => refresh(true));
-    return () => {
-      if (r.timer !== null) clearTimeout(r.timer);
-      r.timer = null;
-    };
-  }, [refresh]);
+    start();
+  }, [start]);
+
+  /** A read at once, counting the ten again; none while a read of the shown order runs. */
+  const refresh = () => {
+    if (loading && order !== null) return;
+    start();
+  };
 
   const continuePayment = async () => {
-    const paid = await open<JsonMap>(
+    const paid = await open<Order>(
       navigator,
       <DigitalPaymentScreen api={api} orderId={orderId} />,
       "digital-payment",
     );
-    if (paid && guard.current()) void refresh(true);
+    if (paid && stillOwner()) refresh();
   };
 
-  if (guard.switched) {
+  if (switched) {
     return (
       <OrderPage>
         <AccountNotice />
@@ -630,7 +623,7 @@ export function DigitalOrderResultScreen({ api, orderId }: { api: Api; orderId: 
       {title}
     </div>,
   ];
-  const retry = () => void refresh(true);
+  const retry = refresh;
   const state = error !== "" || (loading && !order);
   if (state) {
     children.push(
@@ -671,12 +664,7 @@ export function DigitalOrderResultScreen({ api, orderId }: { api: Api; orderId: 
     );
     if (status === "PAID") {
       children.push(
-        <InlineAction
-          key="again"
-          label="刷新交付状态"
-          ghost
-          onTap={loading ? null : () => void refresh(true)}
-        />,
+        <InlineAction key="again" label="刷新交付状态" ghost onTap={loading ? null : refresh} />,
       );
     } else if (status === "CREATED") {
       children.push(
@@ -735,11 +723,11 @@ export const digitalOrderTabs: readonly { filter: string; label: string }[] = [
 
 export function DigitalOrdersScreen({ api }: { api: Api }) {
   const navigator = useNavigator();
-  const guard = useAccountBound(api);
+  const { switched, stillOwner } = useOpenedFor(api);
   const [filter, setFilter] = useState("ALL");
   const loaded = useLoad(api, async () => {
     try {
-      return { ok: true as const, orders: readOrders(await api.request("/orders")) };
+      return { ok: true as const, orders: await listOrders(api) };
     } catch (error) {
       return { ok: false as const, error: payFailureText(error) };
     }
@@ -748,15 +736,15 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
   const error = value?.ok === false ? value.error : (loaded.error ?? "");
   const orders = value?.ok === true ? value.orders : [];
 
-  const details = async (order: JsonMap) => {
+  const details = async (order: Order) => {
     const id = orderIdOf(order);
     if (order["status"] === "CREATED") {
-      const paid = await open<JsonMap>(
+      const paid = await open<Order>(
         navigator,
         <DigitalPaymentScreen api={api} orderId={id} />,
         "digital-payment",
       );
-      if (paid && guard.current()) {
+      if (paid && stillOwner()) {
         await open(
           navigator,
           <DigitalOrderResultScreen api={api} orderId={orderIdOf(paid)} />,
@@ -766,7 +754,7 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
     } else {
       await open(navigator, <DigitalOrderResultScreen api={api} orderId={id} />, "digital-result");
     }
-    if (guard.current()) await loaded.reload();
+    if (stillOwner()) await loaded.reload();
   };
 
   const children: ReactNode[] = [
@@ -776,12 +764,12 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
       centre
       actionLabel="刷新"
       onAction={() => {
-        if (guard.current()) void loaded.reload();
+        if (!switched && stillOwner()) void loaded.reload();
       }}
       backLabel="返回"
     />,
   ];
-  if (guard.switched) {
+  if (switched) {
     children.push(<AccountNotice key="switched" />);
     return <OrderPage>{children}</OrderPage>;
   }

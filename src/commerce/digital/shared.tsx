@@ -1,19 +1,11 @@
-// What the digital order pages share: the account guard, the page frame, the order's name and
+// What the digital order pages share: the account notice, the page frame, the order's name and
 // benefit, the status labels, the mark painter, the push, the price style and the inline button.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import { isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
+import type { CSSProperties, ReactNode } from "react";
+import { isJsonObject, jsonText, type JsonMap } from "../../core/api";
 import { page, type NavigatorState } from "../../core/navigator";
 import { QxBackdrop, QxButton, QxButtonKind } from "../../core/qx";
 import { QxA } from "../../core/qx_account";
 import { QX_PAY } from "../../core/qx_mall";
-import { currentUserId } from "../../core/use_load";
 import { ORDER_STATUS_LABELS, PRODUCT_NAMES } from "../order_labels";
 import styles from "./shared.module.css";
 
@@ -141,42 +133,4 @@ export function OrderPage({ children, bottom }: { children?: ReactNode; bottom?:
 
 export function AccountNotice() {
   return <div className={styles.muted}>{ACCOUNT_NOTICE}</div>;
-}
-
-export interface AccountBound {
-  /** True for good once the signed-in account changed. */
-  switched: boolean;
-  /** Mounted, not switched, and the same user as at opening. */
-  current: () => boolean;
-  /** Mounted (whatever the account). */
-  mounted: () => boolean;
-}
-
-/** The account guard of the digital pages: the user at opening, switched for good on a change. */
-export function useAccountBound(api: Api): AccountBound {
-  const [owner] = useState(() => currentUserId(api));
-  const [switched, setSwitched] = useState(false);
-  const mountedRef = useRef(false);
-  const switchedRef = useRef(false);
-  useEffect(() => {
-    mountedRef.current = true;
-    const check = () => {
-      if (mountedRef.current && currentUserId(api) !== owner && !switchedRef.current) {
-        switchedRef.current = true;
-        setSwitched(true);
-      }
-    };
-    check();
-    const stop = api.subscribe(check);
-    return () => {
-      mountedRef.current = false;
-      stop();
-    };
-  }, [api, owner]);
-  const current = useCallback(
-    () => mountedRef.current && !switchedRef.current && currentUserId(api) === owner,
-    [api, owner],
-  );
-  const mounted = useCallback(() => mountedRef.current, []);
-  return { switched, current, mounted };
 }

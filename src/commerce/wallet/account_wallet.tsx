@@ -1,14 +1,7 @@
 // The compute-point wallet's pages: the account, the ledger, the recharge and the rights. Each
 // page owns its snapshot and, where it sells, its purchase starter.
-import {
-  Suspense,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from "react";
-import { jsonText, type Api, type JsonMap } from "../../core/api";
+import { Suspense, useState, useSyncExternalStore, type ReactElement, type ReactNode } from "react";
+import { jsonText, type Api } from "../../core/api";
 import { page, type NavigatorState } from "../../core/navigator";
 import {
   QxButton,
@@ -30,17 +23,14 @@ import {
   qxNumber,
   useQxContext,
 } from "../../core/qx_account";
-import { useQxPageLoad } from "../../core/qx_page_load";
+import { useAction } from "../../core/use_action";
 import { ZodiduPanel, zodiduProducts } from "../../agent/module";
-import {
-  readAnnualPlans,
-  readComputeLedger,
-  readProduct,
-  readProducts,
-  readRechargeConfig,
-} from "../answers";
-import { payFailureText } from "../failure";
+import { computeLedger } from "../compute_service";
+import { annualPlans } from "../entitlements_service";
+import { withPayText } from "../failure";
+import { listProducts, rechargeConfig, rechargeQuote, type Product } from "../products_service";
 import { LazyDigitalOrdersScreen, LazyIdentityStatusScreen, LazyMemberScreen } from "../screens";
+import { useWalletPageLoad } from "./page_load";
 import { installWalletTokens } from "./tokens";
 import {
   billingHint,
@@ -53,6 +43,7 @@ import {
   Purchaser,
   rechargeCents,
   rechargeEstimate,
+  TEXT_ACCOUNT_SWITCHED,
   templateLabel,
   usageEnd,
   Wallet,
@@ -82,6 +73,13 @@ function text(value: unknown): string {
   return value === undefined || value === null ? "" : jsonText(value);
 }
 
+/** A wallet snapshot read for one load of a page. */
+async function freshWallet(api: Api): Promise<Wallet> {
+  const wallet = new Wallet();
+  await wallet.refresh(api);
+  return wallet;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Account
 // ---------------------------------------------------------------------------------------------
@@ -93,10 +91,10 @@ export interface WalletScreenProps {
 export function AssetsScreen({ api }: WalletScreenProps) {
   installWalletTokens();
   const context = useQxContext();
-  const [wallet] = useState(() => new Wallet());
-  const load = useQxPageLoad(() => wallet.refresh(api));
+  const load = useWalletPageLoad(api, () => freshWallet(api), TEXT_ACCOUNT_SWITCHED);
+  const wallet = load.value;
   const open = (screen: ReactNode, name: string) => void push(context.navigator, screen, name);
-  const account = load.loaded ? wallet.account : undefined;
+  const account = load.loaded ? wallet?.account : undefined;
   const children: ReactNode[] = [
     <QxNav
       key="nav"
@@ -108,7 +106,7 @@ export function AssetsScreen({ api }: WalletScreenProps) {
     />,
   ];
   if (load.pageState) children.push(<div key="state">{load.pageState}</div>);
-  if (account) {
+  if (wallet && account) {
     children.push(
       <QxCard key="available">
         <div className={styles.column}>
@@ -137,7 +135,7 @@ export function AssetsScreen({ api }: WalletScreenProps) {
       </Muted>,
     );
   }
-  if (load.loaded && wallet.remote) {
+  if (load.loaded && wallet?.remote) {
     children.push(
       <Suspense key="zodidu" fallback={null}>
         <ZodiduPanel api={api} filter="RECHARGE" />
@@ -170,10 +168,8 @@ export function AssetsScreen({ api }: WalletScreenProps) {
 // ---------------------------------------------------------------------------------------------
 
 export function ComputeLedgerScreen({ api }: WalletScreenProps) {
-  const [entries, setEntries] = useState<JsonMap[]>([]);
-  const load = useQxPageLoad(async () => {
-    setEntries(readComputeLedger(await api.request("/compute/ledger")));
-  });
+  const load = useWalletPageLoad(api, () => computeLedger(api));
+  const entries = load.value ?? [];
   const children: ReactNode[] = [
     <QxNav key="nav" title="算力明细" backLabel="返回" />,
     <Muted key="hint">
@@ -220,55 +216,52 @@ const CUSTOM_CODE = "RECHARGE_CUSTOM";
 export function RechargeScreen({ api }: WalletScreenProps) {
   installWalletTokens();
   const context = useQxContext();
-  const [wallet] = useState(() => new Wallet());
   const [purchaser] = useState(() => new Purchaser());
   const [controller] = useState(() => new QxTextController());
   const amountText = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [config, setConfig] = useState<JsonMap>({});
-  const [products, setProducts] = useState<JsonMap[]>([]);
-  const [customBusy, setCustomBusy] = useState(false);
-  const customRunning = useRef(false);
 
-  const load = useQxPageLoad(async () => {
-    await wallet.refresh(api);
-    const recharge = (list: JsonMap[]) =>
-      list.filter((p) => p["kind"] === "RECHARGE" && p["code"] !== CUSTOM_CODE);
-    if (wallet.remote && wallet.zodidu) {
-      setProducts(recharge(zodiduProducts(wallet.zodidu.catalogue)));
-      return;
-    }
-    const [list, configAnswer] = await Promise.all([
-      api.request("/products"),
-      api.request("/products/recharge/config"),
-    ]);
-    setConfig(readRechargeConfig(configAnswer));
-    setProducts(recharge(readProducts(list)));
-  });
+  const load = useWalletPageLoad(
+    api,
+    async () => {
+      const wallet = await freshWallet(api);
+      const recharge = (list: readonly Product[]) =>
+        list.filter((p) => p["kind"] === "RECHARGE" && p["code"] !== CUSTOM_CODE);
+      if (wallet.remote && wallet.zodidu) {
+        return { wallet, config: {}, products: recharge(zodiduProducts(wallet.zodidu.catalogue)) };
+      }
+      const [list, config] = await Promise.all([listProducts(api), rechargeConfig(api)]);
+      return { wallet, config, products: recharge(list) };
+    },
+    TEXT_ACCOUNT_SWITCHED,
+  );
+  const wallet = load.value?.wallet;
+  const config = load.value?.config ?? {};
+  const products = load.value?.products ?? [];
 
-  const buy = async (product: JsonMap): Promise<void> => {
+  const buy = async (product: Product): Promise<void> => {
     if (await purchaser.order(context, api, product)) void load.reload();
   };
 
   const cents = rechargeCents(amountText);
-  const custom = async () => {
-    const amount = rechargeCents(controller.text);
-    if (amount === null || customRunning.current || purchaser.busy) return;
-    customRunning.current = true;
-    setCustomBusy(true);
-    try {
-      const query = new URLSearchParams({ amountCents: `${amount}` });
-      const quote = readProduct(await api.request(`/products/recharge/quote?${query.toString()}`));
+  // The custom amount is priced by its quote, then bought like a package; the button waits
+  // for both.
+  const custom = useAction(
+    withPayText(async (amount: number) => {
+      const quote = await rechargeQuote(api, amount);
       if (context.mounted) await buy(quote);
-    } catch (error) {
-      if (context.mounted) context.showSnack(payFailureText(error));
-    } finally {
-      customRunning.current = false;
-      if (context.mounted) setCustomBusy(false);
-    }
+    }),
+  );
+  const customBusy = custom.busy;
+  const buyCustom = async () => {
+    const amount = rechargeCents(controller.text);
+    if (amount === null || purchaser.busy) return;
+    const run = await custom.run(amount);
+    if (!run.ok && run.error !== null) context.showSnack(run.error);
   };
 
   const loaded = load.loaded;
-  const remote = loaded && wallet.remote;
+  const usageActive = wallet?.usageActive === true;
+  const remote = loaded && wallet?.remote === true;
   const children: ReactNode[] = [<QxNav key="nav" title="充值算力" backLabel="返回" />];
   if (load.pageState) children.push(<div key="state">{load.pageState}</div>);
   if (loaded && !remote) {
@@ -312,12 +305,12 @@ export function RechargeScreen({ api }: WalletScreenProps) {
           <QxButton
             label={customBusy ? "正在确认…" : "确认自定义金额"}
             kind={QxButtonKind.metal}
-            onTap={wallet.usageActive && cents !== null && !customBusy ? () => void custom() : null}
+            onTap={usageActive && cents !== null && !customBusy ? () => void buyCustom() : null}
           />
         </div>
       </QxCard>,
     );
-    if (!wallet.usageActive) {
+    if (!usageActive) {
       children.push(
         <QxCard key="inactive">
           <div className={styles.column}>
@@ -335,7 +328,7 @@ export function RechargeScreen({ api }: WalletScreenProps) {
     products.forEach((product, at) => {
       const money = qxMoney(product["amountCents"]);
       const priceLine = remote ? money : `${money} · ${qxNumber(product["points"] ?? 0)} 点`;
-      const enabled = remote || wallet.usageActive;
+      const enabled = remote || usageActive;
       children.push(
         <QxCard key={`p-${at}`}>
           <div className={styles.column} data-recharge-product={text(product["code"])}>
@@ -355,7 +348,7 @@ export function RechargeScreen({ api }: WalletScreenProps) {
     if (products.length === 0) children.push(<Muted key="none">暂无可购买的充值包</Muted>);
   }
   // Shown unless the channel is known to be on: before the first load too.
-  if (!wallet.remote) {
+  if (wallet?.remote !== true) {
     children.push(<Muted key="foot">充值仅增加算力，不延长使用卡；充值不参与使用卡佣金。</Muted>);
   }
   children.push(
@@ -384,21 +377,24 @@ function Block({ children, last }: { children?: ReactNode; last: boolean }) {
 export function EntitlementsScreen({ api }: WalletScreenProps) {
   installWalletTokens();
   const context = useQxContext();
-  const [wallet] = useState(() => new Wallet());
-  const [plans, setPlans] = useState<JsonMap[]>([]);
-  // The moment the records were read: a right that starts later is still to come.
-  const [readAt, setReadAt] = useState(0);
-  const load = useQxPageLoad(async () => {
-    const refresh = wallet.refresh(api);
-    // Both run at once; a failure of either fails the load, and neither is left unobserved.
-    refresh.catch(() => undefined);
-    const list = readAnnualPlans(await api.request("/annual-plans"));
-    setPlans(list);
-    await refresh;
-    setReadAt(Date.now());
-  });
+  const load = useWalletPageLoad(
+    api,
+    async () => {
+      const refresh = freshWallet(api);
+      // Both run at once; a failure of either fails the load, and neither is left unobserved.
+      refresh.catch(() => undefined);
+      const plans = await annualPlans(api);
+      const wallet = await refresh;
+      // The moment the records were read: a right that starts later is still to come.
+      return { wallet, plans, readAt: Date.now() };
+    },
+    TEXT_ACCOUNT_SWITCHED,
+  );
   const open = (screen: ReactNode, name: string) => void push(context.navigator, screen, name);
-  const rights = wallet.entitlements;
+  const wallet = load.value?.wallet;
+  const plans = load.value?.plans ?? [];
+  const readAt = load.value?.readAt ?? 0;
+  const rights = wallet?.entitlements;
   const children: ReactNode[] = [<QxNav key="nav" title="权益与年度赠送" backLabel="返回" />];
   if (load.pageState) children.push(<div key="state">{load.pageState}</div>);
   if (load.loaded && rights) {
@@ -458,7 +454,7 @@ export function EntitlementsScreen({ api }: WalletScreenProps) {
       </QxCard>,
     );
   }
-  if (load.loaded && wallet.remote) {
+  if (load.loaded && wallet?.remote) {
     children.push(
       <Suspense key="zodidu" fallback={null}>
         <ZodiduPanel api={api} />

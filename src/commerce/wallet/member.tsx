@@ -1,7 +1,7 @@
 // The usage-card page (by the identity the service gives the user: buy a day or month card,
 // renew, or apply for an identity) and the month-card code redemption drawn as a sheet.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
+import { jsonText, type Api, type JsonMap } from "../../core/api";
 import { page } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxPage, QxPress, QxTextController } from "../../core/qx";
 import {
@@ -14,10 +14,19 @@ import {
   qxNumber,
   useQxContext,
 } from "../../core/qx_account";
-import { useQxPageLoad } from "../../core/qx_page_load";
-import { zodiduProducts } from "../../agent/module";
-import { readIdentityOffers, readMembership, readProducts, readVoucher } from "../answers";
-import { payFailureText } from "../failure";
+import { useAction } from "../../core/use_action";
+import { zodiduCatalogue, zodiduProducts } from "../../agent/module";
+import { withPayText } from "../failure";
+import {
+  identityOffers,
+  inspectVoucher,
+  membership as readMembership,
+  redeemVoucher,
+  type IdentityOffer,
+  type Membership,
+  type Voucher,
+} from "../membership_service";
+import { listProducts } from "../products_service";
 import {
   LazyAssetsScreen,
   LazyEntitlementsScreen,
@@ -25,6 +34,7 @@ import {
   LazyRulesScreen,
 } from "../screens";
 import { push } from "./account_wallet";
+import { useWalletPageLoad } from "./page_load";
 import { installWalletTokens } from "./tokens";
 import {
   agentOfferOf,
@@ -66,8 +76,8 @@ function tilesOf(cards: readonly JsonMap[], identity: MemberIdentity, offer: Jso
 }
 
 interface MemberData {
-  membership: JsonMap;
-  offers: JsonMap[];
+  membership: Membership;
+  offers: IdentityOffer[];
   cards: JsonMap[];
 }
 
@@ -77,23 +87,29 @@ export function MemberScreen({ api }: { api: Api }) {
   installWalletTokens();
   const context = useQxContext();
   const [purchaser] = useState(() => new Purchaser());
-  const [data, setData] = useState<MemberData>(EMPTY);
-  const [selected, setSelected] = useState("MONTH_CARD");
-
-  const load = useQxPageLoad(async () => {
-    const [membership, offers, products, catalogue] = await Promise.all([
-      api.request("/membership/me"),
-      api.request("/identity/offers"),
-      api.request("/products"),
-      api.request("/zodidu/catalog").catch(() => ({ enabled: false })),
-    ]);
-    const own = readProducts(products);
-    const channel =
-      isJsonObject(catalogue) && catalogue["enabled"] === true ? zodiduProducts(catalogue) : [];
-    const cards = pickCards([...own, ...channel]);
-    setData({ membership: readMembership(membership), offers: readIdentityOffers(offers), cards });
-    setSelected((previous) => keptSelection(previous, cards));
+  // The selected tile and the load it belongs to: each new load keeps it while a card still
+  // has it.
+  const [selection, setSelection] = useState<{ on: MemberData; code: string }>({
+    on: EMPTY,
+    code: "MONTH_CARD",
   });
+
+  const load = useWalletPageLoad(api, async (): Promise<MemberData> => {
+    const [membership, offers, own, catalogue] = await Promise.all([
+      readMembership(api),
+      identityOffers(api),
+      listProducts(api),
+      zodiduCatalogue(api).catch((): JsonMap => ({ enabled: false })),
+    ]);
+    const channel = catalogue["enabled"] === true ? zodiduProducts(catalogue) : [];
+    const cards = pickCards([...own, ...channel]);
+    return { membership, offers, cards };
+  });
+  const data = load.value ?? EMPTY;
+  const selected =
+    selection.on === data ? selection.code : keptSelection(selection.code, data.cards);
+  if (selection.on !== data) setSelection({ on: data, code: selected });
+  const setSelected = (code: string) => setSelection({ on: data, code });
 
   const open = (screen: ReactNode, name: string) => void push(context.navigator, screen, name);
   const apply = (kind: string) =>
@@ -255,12 +271,17 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
   const context = useQxContext();
   const [controller] = useState(() => new QxTextController(given));
   const field = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [right, setRight] = useState<JsonMap | null>(null);
+  const [right, setRight] = useState<Voucher | null>(null);
   const [identified, setIdentified] = useState("");
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
   const [redeemed, setRedeemed] = useState(false);
-  const running = useRef(false);
+  // Inspecting and redeeming are one action: one runs at a time, and its failure is the sheet's
+  // one message.
+  const step = useAction(
+    withPayText((kind: "inspect" | "redeem", code: string) =>
+      kind === "inspect" ? inspectVoucher(api, code) : redeemVoucher(api, code),
+    ),
+  );
+  const { busy, error, clear } = step;
   const last = useRef(given);
 
   // Any edit starts over: the identified right, its code, the error and the redeemed state go.
@@ -271,64 +292,36 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
         last.current = controller.text;
         setRight(null);
         setIdentified("");
-        setError("");
+        clear();
         setRedeemed(false);
       }),
-    [controller],
+    [controller, clear],
   );
-
-  const run = async (step: () => Promise<void>, onFailure: () => void) => {
-    running.current = true;
-    setBusy(true);
-    setError("");
-    try {
-      await step();
-    } catch (failure) {
-      if (context.mounted) {
-        setError(payFailureText(failure));
-        onFailure();
-      }
-    } finally {
-      running.current = false;
-      if (context.mounted) setBusy(false);
-    }
-  };
 
   const inspect = async () => {
     const text = controller.text.trim();
-    if (text === "" || running.current) return;
+    if (text === "" || busy) return;
     setRight(null);
-    await run(
-      async () => {
-        const answer = readVoucher(
-          await api.request("/vouchers/inspect", { method: "POST", body: { code: text } }),
-        );
-        if (!context.mounted) return;
-        setRight(answer);
-        setIdentified(text);
-      },
-      () => undefined,
-    );
+    const run = await step.run("inspect", text);
+    if (!run.ok) return;
+    setRight(run.value);
+    setIdentified(text);
   };
 
   const redeem = async () => {
-    if (running.current || right?.["redeemable"] !== true) return;
+    if (busy || right?.["redeemable"] !== true) return;
     const code = typeof right["code"] === "string" ? right["code"] : identified;
-    await run(
-      async () => {
-        const answer = readVoucher(
-          await api.request("/vouchers/redeem", { method: "POST", body: { code } }),
-        );
-        if (!context.mounted) return;
-        setRight(answer);
-        setRedeemed(true);
-      },
-      () => setRight(null),
-    );
+    const run = await step.run("redeem", code);
+    if (run.ok) {
+      setRight(run.value);
+      setRedeemed(true);
+    } else if (run.error !== null) {
+      setRight(null);
+    }
   };
 
   const close = () => {
-    if (!running.current && context.navigator.canPop()) void context.navigator.maybePop();
+    if (!busy && context.navigator.canPop()) void context.navigator.maybePop();
   };
 
   const info =
@@ -367,7 +360,7 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
           />
         )}
         <div className={styles.muted}>{info}</div>
-        {error === "" ? null : (
+        {error === null ? null : (
           <div className={styles.muted} role="status" aria-live="polite">
             {error}
           </div>

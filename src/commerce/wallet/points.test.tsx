@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { MemoryVault } from "../../platform/testing/memory_vault";
@@ -154,6 +155,14 @@ describe("the page", () => {
     expect(screen.queryByText("可用积分")).toBeNull();
     expect(screen.queryByText("0")).toBeNull();
     expect(screen.queryByRole("button", { name: /兑换/ })).toBeNull();
+  });
+
+  it("loads once it is shown again after being taken down at once, as under StrictMode", async () => {
+    const { service, api } = await client();
+    renderScreen(<PointsScreen api={api} />, { wrap: (c) => <StrictMode>{c}</StrictMode> });
+    expect(await screen.findByText("560")).toBeInTheDocument();
+    expect(await button("兑换一份算力")).not.toHaveAttribute("aria-disabled");
+    expect(service.callsOf("GET /points")).toHaveLength(1);
   });
 
   it("applies only the newest of overlapping loads", async () => {

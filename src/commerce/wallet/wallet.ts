@@ -6,9 +6,10 @@ import type { NavigatorState } from "../../core/navigator";
 import { parseIsoDateTime, qxDateTime, qxNumber } from "../../core/qx_account";
 import { currentUserId } from "../../core/use_load";
 import { ZodiduState } from "../../agent/module";
-import { digitalModule } from "../screens";
-import { readComputeAccount, readEntitlements } from "../answers";
+import { computeAccount, type ComputeAccount } from "../compute_service";
+import { entitlements, type Entitlements } from "../entitlements_service";
 import { payFailureText } from "../failure";
+import { digitalModule } from "../screens";
 
 export const TEXT_ACCOUNT_SWITCHED = "账号已改变，请重新进入";
 
@@ -18,8 +19,8 @@ export const TEXT_ACCOUNT_SWITCHED = "账号已改变，请重新进入";
 
 /** One page's view of the user's compute account, rights and package channel. */
 export class Wallet {
-  account: JsonMap | undefined = undefined;
-  entitlements: JsonMap | undefined = undefined;
+  account: ComputeAccount | undefined = undefined;
+  entitlements: Entitlements | undefined = undefined;
   zodidu: ZodiduState | undefined = undefined;
 
   /** The package channel is switched on for this service. */
@@ -43,9 +44,9 @@ export class Wallet {
     const epoch = api.epoch;
     const changed = () => currentUserId(api) !== user || api.epoch !== epoch;
     const zodidu = await ZodiduState.load(api);
-    let answers: [unknown, unknown];
+    let answers: [ComputeAccount, Entitlements];
     try {
-      answers = await Promise.all([api.request("/compute/account"), api.request("/entitlements")]);
+      answers = await Promise.all([computeAccount(api), entitlements(api)]);
     } catch (error) {
       // An answer that came for the account before is the client's own "账号已改变"; the wallet
       // says it in its words.
@@ -53,11 +54,7 @@ export class Wallet {
       throw error;
     }
     if (changed()) throw new ApiFailure(TEXT_ACCOUNT_SWITCHED, 0, "");
-    const [account, rights] = answers;
-    const accountMap = readComputeAccount(account);
-    const rightsMap = readEntitlements(rights);
-    this.account = accountMap;
-    this.entitlements = rightsMap;
+    [this.account, this.entitlements] = answers;
     this.zodidu = zodidu;
   }
 }

@@ -1,12 +1,24 @@
-// The QR cashier's state and operations, as a plain class the page renders through
-// `useSyncExternalStore`. It pays one existing order: it never creates orders. One poll timer at
-// most (`schedule` cancels before it arms), polls only in the foreground and only while a
-// payment can still arrive; every operation applies its result only while the page is current.
-import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
+// The QR cashier's state and operations, as a plain class whose store the page renders. It pays
+// one existing order: it never creates orders. One poll at most (a 5-second wait armed again
+// after every operation), only in the foreground and only while a payment can still arrive;
+// every operation applies its result only while the page is current.
+import { ApiFailure, isJsonObject, jsonText, type Api } from "../../core/api";
+import { Poll } from "../../core/poll";
+import { Store } from "../../core/store";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/app_lifecycle";
 import type { AppLinks } from "../../platform/app_links";
 import type { PaymentQr } from "../../platform/payment_qr";
-import { readOrder, readPaymentOptions, readPaymentSession, readSessionAnswer } from "../answers";
+
+import { loadOrder, type Order } from "../orders_service";
+import { paymentOptions, type PaymentOptions } from "../payment_service";
+import {
+  collectionCode,
+  createPaymentSession,
+  paymentSession,
+  queryPayment,
+  submitTransfer,
+  type PaymentSession,
+} from "../xpay_service";
 import { payFailureText } from "../failure";
 import { ORDER_STATUS_LABELS, PRODUCT_NAMES } from "../order_labels";
 import { alipayAppLink } from "./alipay";
@@ -38,7 +50,7 @@ export function channelName(code: string): string {
 }
 
 /** The offered channels, only "ALIPAY" and "WECHAT", in the service's order. */
-export function offeredChannels(options: JsonMap): string[] {
+export function offeredChannels(options: PaymentOptions): string[] {
   const list = options["channels"];
   if (!Array.isArray(list)) return [];
   return list.filter((code): code is string => typeof code === "string" && CHANNELS.has(code));
@@ -58,61 +70,105 @@ export interface CashierHost {
   readonly orderId: string;
   readonly preferredChannel?: string | null;
   readonly lifecycle: AppLifecycle;
-  readonly links: AppLinks;
-  readonly qr: PaymentQr;
-  readonly png: (code: string) => Promise<Uint8Array | null>;
+  readonly appLinks: AppLinks;
+  readonly paymentQr: PaymentQr;
+  readonly paymentPng: (code: string) => Promise<Uint8Array | null>;
   readonly now: () => number;
   /**
    * Closes the cashier's route with the paid order; false when it could not (a page the user
    * opened from here is still on top), and the cashier then shows the order as paid.
    */
-  readonly close: (order: JsonMap) => boolean;
+  readonly close: (order: Order) => boolean;
+}
+
+/** What the page shows of the cashier. */
+export interface CashierState {
+  readonly order: Order | null;
+  readonly session: PaymentSession | null;
+  readonly channels: readonly string[];
+  readonly channel: string;
+  readonly error: string;
+  readonly notice: string;
+  readonly busy: boolean;
+  readonly loading: boolean;
+  /** The options say a person confirms the payments (before any session tells). */
+  readonly manualOptions: boolean;
+  /** The clock as the countdown last read it. */
+  readonly now: number;
+  /** The collection code's picture of a personal payment. */
+  readonly codeImage: Uint8Array | null;
 }
 
 export class XpayCashier {
   private readonly host: CashierHost;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  order: JsonMap | null = null;
-  session: JsonMap | null = null;
-  channels: string[] = [];
-  channel = "";
-  error = "";
-  notice = "";
-  busy = false;
-  loading = true;
-  manualOptions = false;
-  foreground = true;
-  now: number;
-  codeImage: Uint8Array | null = null;
+  readonly store: Store<CashierState>;
+  private readonly poll: Poll;
 
   private mounted = false;
+  private foreground = true;
   private generation: number | null = null;
   private owner: string | null | undefined = undefined;
-  private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private stops: (() => void)[] = [];
 
   constructor(host: CashierHost) {
     this.host = host;
-    this.now = host.now();
+    this.store = new Store<CashierState>({
+      order: null,
+      session: null,
+      channels: [],
+      channel: "",
+      error: "",
+      notice: "",
+      busy: false,
+      loading: true,
+      manualOptions: false,
+      now: host.now(),
+      codeImage: null,
+    });
+    this.poll = new Poll(() => this.pollOnce(), { schedule: { every: POLL_MS } });
   }
 
-  // ---- change notifier ----
+  private set(change: Partial<CashierState>): void {
+    this.store.patch(change);
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  // ---- the state ----
 
-  readonly snapshot = (): number => this.version;
+  get order(): Order | null {
+    return this.store.value.order;
+  }
 
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  get session(): PaymentSession | null {
+    return this.store.value.session;
+  }
+
+  get channels(): readonly string[] {
+    return this.store.value.channels;
+  }
+
+  get channel(): string {
+    return this.store.value.channel;
+  }
+
+  get error(): string {
+    return this.store.value.error;
+  }
+
+  get notice(): string {
+    return this.store.value.notice;
+  }
+
+  get busy(): boolean {
+    return this.store.value.busy;
+  }
+
+  get loading(): boolean {
+    return this.store.value.loading;
+  }
+
+  get codeImage(): Uint8Array | null {
+    return this.store.value.codeImage;
   }
 
   // ---- derived values ----
@@ -138,7 +194,8 @@ export class XpayCashier {
   }
 
   get personal(): boolean {
-    return this.session ? this.session["confirmation"] === "MANUAL" : this.manualOptions;
+    const session = this.session;
+    return session ? session["confirmation"] === "MANUAL" : this.store.value.manualOptions;
   }
 
   get amountMatch(): boolean {
@@ -163,9 +220,10 @@ export class XpayCashier {
 
   /** Milliseconds until the code expires; 0 without a session (an unreadable expiry counts as 0). */
   get left(): number {
-    if (!this.session) return 0;
-    const at = timeOf(this.session["expiresAt"]);
-    return Number.isNaN(at) ? 0 : at - this.now;
+    const session = this.session;
+    if (!session) return 0;
+    const at = timeOf(session["expiresAt"]);
+    return Number.isNaN(at) ? 0 : at - this.store.value.now;
   }
 
   get expired(): boolean {
@@ -233,27 +291,17 @@ export class XpayCashier {
     this.stops.push(this.host.api.subscribe(() => this.accountChanged()));
     this.ticker = setInterval(() => {
       if (!this.mounted || !this.session) return;
-      this.now = this.host.now();
-      this.changed();
+      this.set({ now: this.host.now() });
     }, TICK_MS);
     void this.load();
   }
 
   dispose(): void {
     this.mounted = false;
-    this.cancelPoll();
+    this.poll.stop();
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
     for (const stop of this.stops.splice(0)) stop();
-  }
-
-  private cancelPoll(): void {
-    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  get polling(): boolean {
-    return this.pollTimer !== null;
   }
 
   private lifecycleChanged(state: AppLifecycleState): void {
@@ -263,7 +311,7 @@ export class XpayCashier {
       if (this.session && this.pending) void this.check(false);
     } else {
       // Leaving for the payment app stops the poll; coming back queries at once.
-      this.cancelPoll();
+      this.poll.stop();
     }
   }
 
@@ -271,131 +319,105 @@ export class XpayCashier {
     if (!this.mounted) return;
     this.takeOwner();
     if (this.host.api.epoch === this.generation && this.userId() === this.owner) return;
-    this.cancelPoll();
-    this.order = null;
-    this.session = null;
-    this.codeImage = null;
-    this.channels = [];
-    this.loading = false;
-    this.error = TEXT.switched;
-    this.changed();
-  }
-
-  private path(tail = ""): string {
-    return `/orders/${encodeURIComponent(this.host.orderId)}${tail}`;
+    this.poll.stop();
+    this.set({
+      order: null,
+      session: null,
+      codeImage: null,
+      channels: [],
+      loading: false,
+      error: TEXT.switched,
+    });
   }
 
   // ---- operations ----
 
   readonly load = async (): Promise<void> => {
-    this.loading = true;
-    this.error = "";
-    this.changed();
-    const api = this.host.api;
+    this.set({ loading: true, error: "" });
+    const { api, orderId } = this.host;
     try {
-      const [order, options, sessionAnswer] = await Promise.all([
-        api.request(this.path()),
-        api.request("/payment/options"),
-        api.request(this.path("/pay/xpay")),
+      // All three are read before any is kept: a wrong shape of one shows nothing of the others.
+      const [order, options, session] = await Promise.all([
+        loadOrder(api, orderId),
+        paymentOptions(api),
+        paymentSession(api, orderId),
       ]);
       if (!this.current) return;
-      // All three are read before any is kept: a wrong shape of one shows nothing of the others.
-      const read = {
-        order: readOrder(order),
-        options: readPaymentOptions(options),
-        session: readSessionAnswer(sessionAnswer),
-      };
-      this.order = read.order;
-      this.channels = offeredChannels(read.options);
-      this.manualOptions = read.options["confirmation"] === "MANUAL";
-      this.session = read.session;
+      const channels = offeredChannels(options);
       const preferred = this.host.preferredChannel ?? null;
-      this.channel = this.session
-        ? text(this.session["channel"])
-        : preferred !== null && this.channels.includes(preferred)
-          ? preferred
-          : (this.channels[0] ?? "");
-      this.now = this.host.now();
-      this.changed();
+      this.set({
+        order,
+        channels,
+        manualOptions: options["confirmation"] === "MANUAL",
+        session,
+        channel: session
+          ? text(session["channel"])
+          : preferred !== null && channels.includes(preferred)
+            ? preferred
+            : (channels[0] ?? ""),
+        now: this.host.now(),
+      });
       await this.loadCode();
       this.schedule();
     } catch (error) {
-      if (this.current) this.error = payFailureText(error);
+      if (this.current) this.set({ error: payFailureText(error) });
     } finally {
-      if (this.current) {
-        this.loading = false;
-        this.changed();
-      }
+      if (this.current) this.set({ loading: false });
     }
   };
 
   /** Chooses a channel; only while no session exists and nothing runs. */
   choose(code: string): void {
     if (this.busy || this.session || !this.channels.includes(code)) return;
-    this.channel = code;
-    this.changed();
+    this.set({ channel: code });
   }
 
   /**
    * One operation of the page: busy while it runs (after emptying the messages when `clear`),
-   * its failure shown (or handed to `failed`), and the poll armed again after it.
+   * its failure shown (or handed to `failed`), and the poll armed again after it unless the
+   * poll itself runs it.
    */
   private async operate(
     clear: boolean,
     body: () => Promise<void>,
     failed?: (error: unknown) => Promise<void>,
+    rearm = true,
   ): Promise<void> {
-    this.busy = true;
-    if (clear) {
-      this.error = "";
-      this.notice = "";
-    }
-    this.changed();
+    this.set(clear ? { busy: true, error: "", notice: "" } : { busy: true });
     try {
       await body();
     } catch (error) {
       if (failed) await failed(error);
-      else if (this.current) this.error = payFailureText(error);
+      else if (this.current) this.set({ error: payFailureText(error) });
     } finally {
       if (this.current) {
-        this.busy = false;
-        this.changed();
-        this.schedule();
+        this.set({ busy: false });
+        if (rearm) this.schedule();
       }
     }
   }
 
   readonly create = async (): Promise<void> => {
     if (!this.current || this.busy || this.channel === "" || !this.pending) return;
-    const api = this.host.api;
+    const { api, orderId } = this.host;
     const created = async () => {
-      const answer = await api.request(this.path("/pay/xpay"), {
-        method: "POST",
-        body: { channel: this.channel, matchMode: "AMOUNT" },
-      });
-      if (this.current) {
-        this.session = readPaymentSession(answer);
-        this.now = this.host.now();
-        this.changed();
-      }
+      const session = await createPaymentSession(api, orderId, this.channel);
+      if (this.current) this.set({ session, now: this.host.now() });
       if (this.current) await this.loadCode();
     };
     const recover = async (error: unknown) => {
       if (!this.current) return;
-      this.error = payFailureText(error);
-      this.changed();
+      this.set({ error: payFailureText(error) });
       // The session may exist even though its answer was lost: adopt it. A look that fails, or
       // comes back unreadable, finds none.
-      let session: JsonMap | null;
+      let session: PaymentSession | null;
       try {
-        session = readSessionAnswer(await api.request(this.path("/pay/xpay")));
+        session = await paymentSession(api, orderId);
       } catch {
         session = null;
       }
       if (this.current && session) {
-        this.session = session;
-        this.channel = text(this.session["channel"]);
-        this.changed();
+        this.set({ session, channel: text(session["channel"]) });
         try {
           await this.loadCode();
         } catch {
@@ -406,56 +428,56 @@ export class XpayCashier {
     await this.operate(true, created, recover);
   };
 
+  /** Asks the payment channel whether the order was paid (`manual`: the user asked). */
   readonly check = async (manual = true): Promise<void> => {
     if (!this.current || this.busy) return;
-    const api = this.host.api;
-    await this.operate(manual, async () => {
-      const answer = readOrder(await api.request(this.path("/pay/xpay/query"), { method: "POST" }));
-      if (!this.current) return;
-      const status = answer["status"];
-      if (status === "PAID" || status === "DELIVERED") {
-        this.cancelPoll();
-        if (this.host.close(answer)) return;
-        this.order = answer;
-        this.changed();
-        return;
-      }
-      const sessionAnswer = await api.request(this.path("/pay/xpay"));
-      if (!this.current) return;
-      const session = readSessionAnswer(sessionAnswer);
-      this.order = answer;
-      this.session = session;
-      if (manual && !this.submitted && !this.review) this.notice = TEXT.notArrived;
-      this.changed();
-      if (this.rejected && this.codeImage === null) await this.loadCode();
-    });
+    await this.operate(manual, () => this.query(manual));
   };
+
+  private async query(manual: boolean): Promise<void> {
+    const { api, orderId } = this.host;
+    const answer = await queryPayment(api, orderId);
+    if (!this.current) return;
+    const status = answer["status"];
+    if (status === "PAID" || status === "DELIVERED") {
+      this.poll.stop();
+      if (this.host.close(answer)) return;
+      this.set({ order: answer });
+      return;
+    }
+    const session = await paymentSession(api, orderId);
+    if (!this.current) return;
+    this.set({ order: answer, session });
+    if (manual && !this.submitted && !this.review) this.set({ notice: TEXT.notArrived });
+    if (this.rejected && this.codeImage === null) await this.loadCode();
+  }
+
+  /** One read of the poll: dropped while an operation runs, which arms the poll again itself. */
+  private async pollOnce(): Promise<"again" | "stop"> {
+    if (!this.current || this.busy) return "stop";
+    await this.operate(false, () => this.query(false), undefined, false);
+    return this.shouldPoll() ? "again" : "stop";
+  }
+
+  /** Whether a payment can still arrive while the page waits. */
+  private shouldPoll(): boolean {
+    if (!this.current || !this.foreground) return false;
+    if (this.expired && !this.submitted) return false;
+    if (this.review || !this.session) return false;
+    return this.pending;
+  }
 
   /** Arms the one 5-second poll while a payment can still arrive. */
   schedule(): void {
-    this.cancelPoll();
-    if (!this.current || !this.foreground) return;
-    if (this.expired && !this.submitted) return;
-    if (this.review || !this.session) return;
-    if (this.pending)
-      this.pollTimer = setTimeout(() => {
-        this.pollTimer = null;
-        void this.check(false);
-      }, POLL_MS);
+    if (this.shouldPoll()) this.poll.start({ wait: true });
+    else this.poll.stop();
   }
 
   readonly submit = async (): Promise<void> => {
     if (!this.current || this.busy || !this.personal || !this.session) return;
     await this.operate(true, async () => {
-      const answer = await this.host.api.request(this.path("/pay/xpay/submit"), {
-        method: "POST",
-        body: {},
-      });
-      if (this.current) {
-        this.session = readPaymentSession(answer);
-        this.codeImage = null;
-        this.notice = TEXT.submitted;
-      }
+      const session = await submitTransfer(this.host.api, this.host.orderId);
+      if (this.current) this.set({ session, codeImage: null, notice: TEXT.submitted });
     });
   };
 
@@ -463,42 +485,30 @@ export class XpayCashier {
     if (!this.pending || !this.personal || !this.session || this.expired) return;
     const state = this.receiptState;
     if (state !== "PENDING" && state !== "REJECTED") return;
-    const bytes = await this.host.api.binary(
-      this.path("/pay/xpay/collection-code?matchMode=AMOUNT"),
-    );
-    if (this.current) {
-      this.codeImage = bytes;
-      this.changed();
-    }
+    const bytes = await collectionCode(this.host.api, this.host.orderId);
+    if (this.current) this.set({ codeImage: bytes });
   }
 
   readonly saveWechatCode = async (): Promise<void> => {
     if (this.busy || this.code === "" || this.expired) return;
-    this.busy = true;
-    this.changed();
+    this.set({ busy: true });
     try {
-      const png = await this.host.png(this.code);
+      const png = await this.host.paymentPng(this.code);
       if (!png || png.length === 0) throw new ApiFailure(TEXT.noPng);
-      await this.host.qr.save(png);
-      if (this.current) this.notice = TEXT.saved;
+      await this.host.paymentQr.save(png);
+      if (this.current) this.set({ notice: TEXT.saved });
     } catch (error) {
-      if (this.current) this.error = payFailureText(error);
+      if (this.current) this.set({ error: payFailureText(error) });
     } finally {
-      if (this.current) {
-        this.busy = false;
-        this.changed();
-      }
+      if (this.current) this.set({ busy: false });
     }
   };
 
   readonly openWechat = async (): Promise<void> => {
     try {
-      await this.host.qr.openWeChat();
+      await this.host.paymentQr.openWeChat();
     } catch {
-      if (this.current) {
-        this.error = TEXT.wechatFailed;
-        this.changed();
-      }
+      if (this.current) this.set({ error: TEXT.wechatFailed });
     }
   };
 
@@ -506,13 +516,10 @@ export class XpayCashier {
     const link = this.appLink;
     if (link === null || this.busy) return;
     try {
-      const opened = await this.host.links.open(link);
+      const opened = await this.host.appLinks.open(link);
       if (!opened) throw new ApiFailure(TEXT.alipayFailed);
     } catch (error) {
-      if (this.current) {
-        this.error = payFailureText(error);
-        this.changed();
-      }
+      if (this.current) this.set({ error: payFailureText(error) });
     }
   };
 }

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
+import { HostProvider } from "../../core/host";
 import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeAppLinks } from "../../platform/testing/app_links";
 import { FakePaymentQr } from "../../platform/testing/payment_qr";
 import { FakeService, failure, signIn, testApi, type FakeHandler } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { alipayAppLink, DEFAULT_ALIPAY_QR_PREFIX } from "./alipay";
-import { CashierPlatform } from "./platform";
 import { XpayPaymentScreen } from "./xpay_payment";
 
 const NOW = Date.parse("2026-12-26T10:00:00Z");
@@ -72,9 +72,11 @@ async function open(setup: Setup = {}) {
   const qr = new FakePaymentQr();
   const png = vi.fn(async () => new Uint8Array([1, 2, 3]));
   const wrap = (children: ReactNode) => (
-    <CashierPlatform lifecycle={lifecycle} links={links} qr={qr} png={png} now={() => Date.now()}>
+    <HostProvider
+      pieces={{ lifecycle, appLinks: links, paymentQr: qr, paymentPng: png, now: () => Date.now() }}
+    >
       {children}
-    </CashierPlatform>
+    </HostProvider>
   );
   const rendered = renderScreen(
     <XpayPaymentScreen api={api} orderId="o-1" preferredChannel={setup.preferred ?? null} />,

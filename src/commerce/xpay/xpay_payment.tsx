@@ -1,10 +1,12 @@
 // The QR cashier page: pays one existing order by an Alipay or WeChat code, merchant or personal
 // collection, and closes with the paid order once the service confirms it.
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import type { Api } from "../../core/api";
+import { systemNow, useHost } from "../../core/host";
 import { page, useNavigator, useOwnRoute, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { QxLi, QxPageState, qxMoney } from "../../core/qx_account";
+import { useStore } from "../../core/store";
 import {
   mmss,
   QxPayAlert,
@@ -20,8 +22,11 @@ import {
   LazyMerchOrders,
   LazyRechargeScreen,
 } from "../screens";
+import { platformAppLifecycle } from "../../platform/app_lifecycle";
+import { platformAppLinks } from "../../platform/app_links";
+import { paymentCodePng, platformPaymentQr } from "../../platform/payment_qr";
+import type { Order } from "../orders_service";
 import { channelName, STATUS_LABELS, XpayCashier } from "./cashier";
-import { useCashierPieces } from "./platform";
 import { QrCodeSvg } from "./qr_svg";
 import styles from "./xpay_payment.module.css";
 
@@ -109,18 +114,24 @@ function useBytesUrl(bytes: Uint8Array | null): string | null {
 export function XpayPaymentScreen({ api, orderId, preferredChannel }: XpayPaymentScreenProps) {
   const navigator = useNavigator();
   const ownRoute = useOwnRoute();
-  const pieces = useCashierPieces();
+  const host = useHost({
+    lifecycle: platformAppLifecycle,
+    appLinks: platformAppLinks,
+    paymentQr: platformPaymentQr,
+    paymentPng: () => paymentCodePng,
+    now: () => systemNow,
+  });
   const [cashier] = useState(
     () =>
       new XpayCashier({
         api,
         orderId,
         preferredChannel: preferredChannel ?? null,
-        ...pieces,
+        ...host,
         close: (order) => closeRoute(navigator, ownRoute, order),
       }),
   );
-  useSyncExternalStore(cashier.subscribe, cashier.snapshot, cashier.snapshot);
+  useStore(cashier.store);
   useEffect(() => {
     cashier.start();
     return () => cashier.dispose();
@@ -170,7 +181,7 @@ export function XpayPaymentScreen({ api, orderId, preferredChannel }: XpayPaymen
 function closeRoute(
   navigator: NavigatorState,
   own: ReturnType<typeof useOwnRoute>,
-  order: JsonMap,
+  order: Order,
 ): boolean {
   if (own !== null && navigator.top !== own) return false;
   return navigator.pop(order);
@@ -341,7 +352,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
 interface Leads {
   myOrders: () => void;
   reorder: () => void;
-  close: (order: JsonMap) => boolean;
+  close: (order: Order) => boolean;
 }
 
 function cashierActions(c: XpayCashier, leads: Leads): ReactNode[] {
@@ -439,8 +450,8 @@ export async function openXpayPayment(
   api: Api,
   orderId: string,
   options: OpenXpayOptions = {},
-): Promise<JsonMap | null> {
-  const result = await navigator.push<JsonMap>(
+): Promise<Order | null> {
+  const result = await navigator.push<Order>(
     page(
       <XpayPaymentScreen
         api={api}

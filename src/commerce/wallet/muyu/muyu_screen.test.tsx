@@ -9,7 +9,8 @@ import { MemoryVault } from "../../../platform/testing/memory_vault";
 import { deferred } from "../../../test/async";
 import { FakeService, failure, signIn, testApi, type FakeCall } from "../../../test/fake_service";
 import { renderScreen } from "../../../test/render";
-import { MuyuPlatform, MuyuScreen } from "./muyu_screen";
+import { HostProvider } from "../../../core/host";
+import { MuyuScreen } from "./muyu_screen";
 
 const KEY = "muyu-pending:42";
 const ids = (n: number, from = 0) =>
@@ -35,9 +36,9 @@ async function setUp(vault = new MemoryVault()) {
   const haptics = new FakeHaptics();
   const players = new FakeAudioPlayers();
   const wrap = (children: ReactNode) => (
-    <MuyuPlatform lifecycle={lifecycle} haptics={haptics} player={players.create}>
+    <HostProvider pieces={{ lifecycle, haptics, audioPlayer: players.create }}>
       {children}
-    </MuyuPlatform>
+    </HostProvider>
   );
   const view = renderScreen(<MuyuScreen api={api} />, { wrap });
   await tick();
@@ -119,9 +120,9 @@ describe("the wooden fish page", () => {
     await signIn(api, { accessToken: "a", refreshToken: "r", user: { id: "42" } });
     renderScreen(<MuyuScreen api={api} />, {
       wrap: (c) => (
-        <MuyuPlatform lifecycle={new FakeAppLifecycle()} haptics={new FakeHaptics()}>
+        <HostProvider pieces={{ lifecycle: new FakeAppLifecycle(), haptics: new FakeHaptics() }}>
           {c}
-        </MuyuPlatform>
+        </HostProvider>
       ),
     });
     await tick();
@@ -141,9 +142,9 @@ describe("the wooden fish page", () => {
     await signIn(api, { accessToken: "a", refreshToken: "r", user: { id: "42" } });
     renderScreen(<MuyuScreen api={api} />, {
       wrap: (c) => (
-        <MuyuPlatform lifecycle={new FakeAppLifecycle()} haptics={new FakeHaptics()}>
+        <HostProvider pieces={{ lifecycle: new FakeAppLifecycle(), haptics: new FakeHaptics() }}>
           {c}
-        </MuyuPlatform>
+        </HostProvider>
       ),
     });
     await tick();

@@ -6,7 +6,8 @@ import { ApiFailure, type Api } from "../core/api";
 import { page, type NavigatorState } from "../core/navigator";
 import { confirm } from "../core/qx";
 import { parseIsoDateTime } from "../core/qx_account";
-import { readOrder, readPaymentOptions } from "./answers";
+import { loadOrder, payMock } from "./orders_service";
+import { paymentOptions } from "./payment_service";
 import { xpayModule } from "./screens";
 
 export const MOCK_TRIES = 12;
@@ -28,9 +29,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * the QR cashier opens. Ends normally when the user declines or leaves; fails with `ApiFailure`.
  */
 export async function servicePay(context: PayContext, api: Api, orderId: string): Promise<void> {
-  const path = `/orders/${encodeURIComponent(orderId)}`;
-  const order = readOrder(await api.request(path));
-  const options = readPaymentOptions(await api.request("/payment/options"));
+  const order = await loadOrder(api, orderId);
+  const options = await paymentOptions(api);
   if (!context.mounted()) return;
   if (options["sandbox"] === true) {
     const yes = await confirm(
@@ -40,9 +40,9 @@ export async function servicePay(context: PayContext, api: Api, orderId: string)
       { action: "模拟支付", cancel: "稍后付款" },
     );
     if (!yes) return;
-    await api.request(`${path}/pay/mock`, { method: "POST" });
+    await payMock(api, orderId);
     for (let attempt = 1; attempt <= MOCK_TRIES; attempt += 1) {
-      const status = readOrder(await api.request(path))["status"];
+      const status = (await loadOrder(api, orderId))["status"];
       if (status === "DELIVERED") return;
       if (status === "REFUNDED" || status === "CANCELLED")
         throw new ApiFailure(TEXT_STATUS_CHANGED);
