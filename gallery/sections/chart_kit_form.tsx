@@ -59,7 +59,7 @@ export default function ChartKitForm() {
           options={GENDERS}
           value={gender}
           placeholder="请选择性别"
-          onChanged={(value) => {
+          onChange={(value) => {
             setGender(value);
             setPicks((n) => n + 1);
           }}
@@ -68,18 +68,18 @@ export default function ChartKitForm() {
           {`选中 ${gender ?? "无"} · 选择 ${picks} 次`}
         </div>
         <TfRow>
-          <TfSelect label="时辰" options={HOURS} value={hour} onChanged={setHour} centred />
+          <TfSelect label="时辰" options={HOURS} value={hour} onChange={setHour} centred />
           <TfSelect
             label="紧凑"
             options={HOURS}
             value={hour}
-            onChanged={setHour}
+            onChange={setHour}
             compact
             fontSize={18}
           />
         </TfRow>
         <TfSelect label="不可选" options={GENDERS} value="MALE" />
-        <TfSelect label="无占位" options={GENDERS} value="OTHER" onChanged={() => undefined} />
+        <TfSelect label="无占位" options={GENDERS} value="OTHER" onChange={() => undefined} />
       </Block>
       <Block name="TfInput">
         <TfInput
@@ -113,7 +113,7 @@ export default function ChartKitForm() {
         </div>
       </Block>
       <Block name="TfCheckbox">
-        <TfCheckbox label="按真太阳时校正" checked={checked} onChanged={setChecked} />
+        <TfCheckbox label="按真太阳时校正" checked={checked} onChange={setChecked} />
         <TfCheckbox label="不可改动（只读）" checked={false} />
         <TfCheckbox
           label="同意将本次排盘用于案例库（说明文字较长时换行显示，勾选框始终在第一行）"
@@ -149,7 +149,7 @@ export default function ChartKitForm() {
       <Block name="TfAdvanced">
         <TfAdvanced title="高级参数（子时换日、节气交接）">
           <TfCheckbox label="早晚子时分开" checked={false} />
-          <TfSelect label="流派" options={GENDERS} value="FEMALE" onChanged={() => undefined} />
+          <TfSelect label="流派" options={GENDERS} value="FEMALE" onChange={() => undefined} />
         </TfAdvanced>
       </Block>
     </>

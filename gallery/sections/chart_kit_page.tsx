@@ -185,13 +185,13 @@ function Components() {
           <ChartTabs
             tabs={TABS}
             value={tab}
-            onChanged={(value) => {
+            onChange={(value) => {
               setTab(value);
               setTabTaps((n) => n + 1);
             }}
           />
         </div>
-        <ChartTabs tabs={TABS} value={9} onChanged={() => undefined} />
+        <ChartTabs tabs={TABS} value={9} onChange={() => undefined} />
         <div className={chartStyles.answer} data-testid="tab-taps">
           {`选中 ${tab} · 点按 ${tabTaps} 次`}
         </div>

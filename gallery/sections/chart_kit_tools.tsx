@@ -217,18 +217,18 @@ function Layout() {
         </QxLabeled>
       </Block>
       <Block name="QxSeg">
-        <QxSeg items={items} selected={seg} onChanged={setSeg} />
-        <QxSeg items={items} selected={seg} onChanged={setSeg} expand minHeight={36} />
-        <QxSeg items={items} selected={seg} onChanged={setSeg} pill />
+        <QxSeg items={items} selected={seg} onChange={setSeg} />
+        <QxSeg items={items} selected={seg} onChange={setSeg} expand minHeight={36} />
+        <QxSeg items={items} selected={seg} onChange={setSeg} pill />
         <QxSeg items={items} selected="b" />
       </Block>
       <Block name="QxRange">
-        <QxRange value={range} min={0} max={100} onChanged={setRange} semanticLabel="透明度" />
+        <QxRange value={range} min={0} max={100} onChange={setRange} semanticLabel="透明度" />
         <QxRange
           value={120}
           min={0}
           max={100}
-          onChanged={() => undefined}
+          onChange={() => undefined}
           semanticLabel="超出上限"
           divisions={4}
         />

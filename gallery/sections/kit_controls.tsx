@@ -101,7 +101,7 @@ export default function KitControls() {
       </Block>
 
       <Block name="QxSwitch">
-        <QxSwitch label="显示农历日期" value={lunar} onChanged={setLunar} />
+        <QxSwitch label="显示农历日期" value={lunar} onChange={setLunar} />
         <QxSwitch label="没有回调：点按不变，外观照常" value />
       </Block>
 

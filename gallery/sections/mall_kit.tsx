@@ -144,7 +144,7 @@ function Controls() {
         ))}
       />
       <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
-        <DzStepper value={qty} max={3} onChanged={setQty} unit="件" fadeDisabled />
+        <DzStepper value={qty} max={3} onChange={setQty} unit="件" fadeDisabled />
         <DzCheck checked={checked} onTap={() => setChecked(!checked)} label="选择" />
         <DzRadio selected />
         <DzRadio selected={false} />

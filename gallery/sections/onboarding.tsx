@@ -34,7 +34,7 @@ export default function Onboarding() {
   return (
     <HostProvider pieces={{ motion: reduced ? still : systemMotion() }}>
       <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-        <QxSwitch label="Still pictures (reduced motion)" value={reduced} onChanged={setReduced} />
+        <QxSwitch label="Still pictures (reduced motion)" value={reduced} onChange={setReduced} />
         <div style={{ display: "flex", flexWrap: "wrap", gap: 24 }}>
           <Slot name="CosmosArt (page 1)">
             <CosmosArt />

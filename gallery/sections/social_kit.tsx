@@ -108,7 +108,7 @@ function Sample({ id }: { id: string }) {
               [60, "60 分钟"],
               [90, "90 分钟"],
             ]}
-            onChanged={setMinutes}
+            onChange={setMinutes}
             title="选择时长"
           />
         }

@@ -54,7 +54,7 @@ export function BirthParameterEditor({
                 label={label}
                 options={options}
                 value={listed === undefined ? null : ruleValueText(listed)}
-                onChanged={disabled || locked ? null : (text) => onChange(rule.key, text)}
+                onChange={disabled || locked ? null : (text) => onChange(rule.key, text)}
               />
             </TfField>
           );
@@ -64,7 +64,7 @@ export function BirthParameterEditor({
             <QxSwitch
               label={ruleKeyLabel(key)}
               value={chosen(key) === true}
-              onChanged={disabled ? undefined : (on) => onChange(key, on)}
+              onChange={disabled ? undefined : (on) => onChange(key, on)}
             />
           </div>
         ))}

@@ -382,19 +382,19 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
                 <TfCheckbox
                   label={T.selfBox}
                   checked={state.isSelf}
-                  onChanged={(value) => model.setFlag("isSelf", value)}
+                  onChange={(value) => model.setFlag("isSelf", value)}
                 />
               ) : null}
               <TfCheckbox
                 label={T.acceptBox}
                 checked={state.accepted}
-                onChanged={(value) => model.setFlag("accepted", value)}
+                onChange={(value) => model.setFlag("accepted", value)}
               />
               {(target === "new" ? state.isSelf : savedIsSelf(state)) ? null : (
                 <TfCheckbox
                   label={state.notice?.thirdPartyText || T.authorizeFallback}
                   checked={state.thirdPartyAuthorized}
-                  onChanged={(value) => model.setFlag("thirdPartyAuthorized", value)}
+                  onChange={(value) => model.setFlag("thirdPartyAuthorized", value)}
                 />
               )}
               <button

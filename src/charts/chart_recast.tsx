@@ -245,7 +245,7 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
           label={TEXT_PROFILE}
           options={profiles.map((entry) => [jsonText(entry["id"]), jsonText(entry["displayName"])])}
           value={present(draft.profileId) ? jsonText(draft.profileId) : null}
-          onChanged={busy ? null : (id: string) => setDraft((was) => ({ ...was, profileId: id }))}
+          onChange={busy ? null : (id: string) => setDraft((was) => ({ ...was, profileId: id }))}
         />
         <div className={styles.note}>
           {TEXT_PROFILE_NOTE}
@@ -300,7 +300,7 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
       <CharacterCastFields
         key="characters"
         values={characterValues(input)}
-        onChanged={(values: JsonMap) => setDraft((was) => ({ ...was, input: values }))}
+        onChange={(values: JsonMap) => setDraft((was) => ({ ...was, input: values }))}
         enabled={!busy}
       />,
     );
@@ -362,7 +362,7 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
             label={ruleLabel(key)}
             options={options}
             value={chosen}
-            onChanged={
+            onChange={
               rules.locked || busy
                 ? null
                 : (value: string) =>

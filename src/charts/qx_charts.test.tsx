@@ -298,7 +298,7 @@ describe("headers and the export bar", () => {
 
 describe("page components", () => {
   it("reports every tap of a tab, also on the selected one, and selects none for a stray value", async () => {
-    const onChanged = vi.fn();
+    const onChange = vi.fn();
     render(
       <>
         <ChartTabs
@@ -307,7 +307,7 @@ describe("page components", () => {
             [2, "大运"],
           ]}
           value={1}
-          onChanged={onChanged}
+          onChange={onChange}
         />
         <ChartTabs
           tabs={[
@@ -315,14 +315,14 @@ describe("page components", () => {
             [2, "乙"],
           ]}
           value={7}
-          onChanged={() => undefined}
+          onChange={() => undefined}
         />
       </>,
     );
     await userEvent.click(screen.getByRole("button", { name: "四柱" }));
     await userEvent.click(screen.getByRole("button", { name: "四柱" }));
     await userEvent.click(screen.getByRole("button", { name: "大运" }));
-    expect(onChanged.mock.calls).toEqual([[1], [1], [2]]);
+    expect(onChange.mock.calls).toEqual([[1], [1], [2]]);
     expect(screen.getByRole("button", { name: "四柱" })).toHaveAttribute("aria-pressed", "true");
     expect(
       ["甲", "乙"].map((n) => screen.getByRole("button", { name: n }).getAttribute("aria-pressed")),

@@ -166,7 +166,7 @@ export function BaziCompareInput({
         label={label}
         options={sideOptions}
         value={value}
-        onChanged={busy ? null : onChange}
+        onChange={busy ? null : onChange}
       />
     </TfLabeled>
   );

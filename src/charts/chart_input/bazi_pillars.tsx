@@ -295,7 +295,7 @@ export function manualPillarFields(state: BaziGroupState): ReactNode {
           label="匹配生辰性别"
           options={GENDER_OPTIONS}
           value={m.gender}
-          onChanged={busy ? null : (value) => matches.setGender(value)}
+          onChange={busy ? null : (value) => matches.setGender(value)}
         />
         <QxButton
           kind={QxButtonKind.ghost}
@@ -321,7 +321,7 @@ export function manualPillarFields(state: BaziGroupState): ReactNode {
         <TfCheckbox
           label={TEXT_PILLARS_ONLY}
           checked={m.pillarsOnly}
-          onChanged={busy ? null : (value) => matches.setPillarsOnly(value)}
+          onChange={busy ? null : (value) => matches.setPillarsOnly(value)}
         />
       </div>
     </TfField>
@@ -377,7 +377,7 @@ export function baziFields(state: BaziGroupState): ReactNode[] {
           key="consent"
           label={TEXT_THREE_PILLARS}
           checked={state.threePillarConsent}
-          onChanged={busy ? null : state.onThreePillarConsent}
+          onChange={busy ? null : state.onThreePillarConsent}
         />,
       );
     }
@@ -408,7 +408,7 @@ export function baziFields(state: BaziGroupState): ReactNode[] {
             key={key}
             label={label}
             value={paramValues[key] !== false}
-            onChanged={busy ? undefined : (value) => state.setParam(key, value)}
+            onChange={busy ? undefined : (value) => state.setParam(key, value)}
           />
         ))}
       </div>

@@ -85,7 +85,7 @@ export function chartFields(state: ChartFieldsState) {
       placeholder={options.placeholder}
       semanticCounterText={options.semanticLabel}
       enabled={!state.busy}
-      onChanged={() => state.clearError()}
+      onChange={() => state.clearError()}
     />
   );
 

@@ -70,7 +70,7 @@ export function liuyaoFields(args: DivinationFieldsArgs): ReactNode[] {
               <QxSwitch
                 label="动"
                 value={choices.movingLines[at] === true}
-                onChanged={
+                onChange={
                   busy
                     ? undefined
                     : (moving) => change({ movingLines: setAt(choices.movingLines, at, moving) })

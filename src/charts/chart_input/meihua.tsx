@@ -62,7 +62,7 @@ export function meihuaFields(args: DivinationFieldsArgs): ReactNode[] {
         key="char"
         values={choices.characterCast}
         enabled={!busy}
-        onChanged={(values) => change({ characterCast: values })}
+        onChange={(values) => change({ characterCast: values })}
       />,
     );
   } else if (method === "RANDOM") {
@@ -75,19 +75,19 @@ export function meihuaFields(args: DivinationFieldsArgs): ReactNode[] {
             options={UPPER}
             value={choices.upperTrigram}
             label="上卦"
-            onChanged={busy ? null : (name) => change({ upperTrigram: name })}
+            onChange={busy ? null : (name) => change({ upperTrigram: name })}
           />
           <TfSelect
             options={LOWER}
             value={choices.lowerTrigram}
             label="下卦"
-            onChanged={busy ? null : (name) => change({ lowerTrigram: name })}
+            onChange={busy ? null : (name) => change({ lowerTrigram: name })}
           />
           <TfSelect
             options={MOVING}
             value={choices.movingLine}
             label="动爻"
-            onChanged={busy ? null : (line) => change({ movingLine: line })}
+            onChange={busy ? null : (line) => change({ movingLine: line })}
           />
         </TfRow>
       </TfField>,

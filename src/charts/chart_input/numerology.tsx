@@ -152,7 +152,7 @@ function numberRelationshipFields({ busy, fields, group }: NumerologyFieldsState
           label="号码来源"
           options={NUMBER_ORIGINS}
           value={choices.numberOrigin}
-          onChanged={busy ? null : (value) => change({ numberOrigin: value })}
+          onChange={busy ? null : (value) => change({ numberOrigin: value })}
         />,
       )}
       {fields.labeled(
@@ -161,7 +161,7 @@ function numberRelationshipFields({ busy, fields, group }: NumerologyFieldsState
           label="婚恋状态"
           options={RELATIONSHIP_STATUSES}
           value={choices.relationshipStatus}
-          onChanged={busy ? null : (value) => change({ relationshipStatus: value })}
+          onChange={busy ? null : (value) => change({ relationshipStatus: value })}
         />,
       )}
       {fields.labeled(
@@ -205,7 +205,7 @@ export function numerologyFields(state: NumerologyFieldsState): ReactNode[] {
         label="号码类型"
         options={TYPE_OPTIONS}
         value={choices.numberType}
-        onChanged={busy ? null : (code) => group.chooseType(code)}
+        onChange={busy ? null : (code) => group.chooseType(code)}
       />,
     ),
   );
@@ -232,7 +232,7 @@ export function numerologyFields(state: NumerologyFieldsState): ReactNode[] {
           label="解析体系"
           options={READING_SYSTEMS}
           value={choices.readingSystem}
-          onChanged={busy ? null : (value) => change({ readingSystem: value })}
+          onChange={busy ? null : (value) => change({ readingSystem: value })}
         />,
       ),
     );
@@ -260,7 +260,7 @@ export function numerologyFields(state: NumerologyFieldsState): ReactNode[] {
             label="流年起点"
             options={ANNUAL_STARTS}
             value={choices.annualStart}
-            onChanged={busy ? null : (value) => change({ annualStart: value })}
+            onChange={busy ? null : (value) => change({ annualStart: value })}
           />,
           "按七星原文，启用当年为第1年，每年右移一位、跨尾接排，每6年分组连续展示；选其他起点时，数理先生解读仍按原文从启用当年起排。",
         )}
@@ -312,7 +312,7 @@ export function numerologyFields(state: NumerologyFieldsState): ReactNode[] {
           label="关联八字记录"
           options={options}
           value={choices.baziChartId}
-          onChanged={busy ? null : (value) => change({ baziChartId: value })}
+          onChange={busy ? null : (value) => change({ baziChartId: value })}
         />,
       ),
     );

@@ -155,7 +155,7 @@ export function ziweiFields(state: BirthGroupState): ReactNode[] {
           label="闰月归属"
           options={LEAP_OPTIONS}
           value={leap}
-          onChanged={busy || locked ? null : (value) => state.setParam("leapRule", value)}
+          onChange={busy || locked ? null : (value) => state.setParam("leapRule", value)}
         />
       </TfField>,
       <TfField key="year" label="年分界">
@@ -199,7 +199,7 @@ export function astroFields(state: BirthGroupState): ReactNode[] {
         label="宫位制"
         options={HOUSE_OPTIONS}
         value={textValue(state.paramValues["houseSystem"], "PLACIDUS")}
-        onChanged={busy || locked ? null : (value) => state.setParam("houseSystem", value)}
+        onChange={busy || locked ? null : (value) => state.setParam("houseSystem", value)}
       />,
     ),
     fields.labeled(

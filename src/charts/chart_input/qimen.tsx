@@ -119,7 +119,7 @@ export function qimenFields({
       <QxSwitch
         label="使用真太阳时"
         value={choices.trueSolarTime}
-        onChanged={busy ? undefined : (on) => change({ trueSolarTime: on })}
+        onChange={busy ? undefined : (on) => change({ trueSolarTime: on })}
       />
       {fields.sub(choices.trueSolarTime ? "按所选地点校正日时柱" : "按同一时刻的北京时间起局")}
     </div>,
@@ -172,7 +172,7 @@ export function qimenFields({
         options={CATEGORY_OPTIONS}
         value={choices.category}
         label="事类"
-        onChanged={busy ? null : (category) => change({ category })}
+        onChange={busy ? null : (category) => change({ category })}
       />,
     ),
     fields.sub(NOTE_SHARED),

@@ -52,26 +52,26 @@ export function xiaoliurenFields(args: DivinationFieldsArgs): ReactNode[] {
             options={YEARS}
             value={choices.lunarYear}
             label="农历年份"
-            onChanged={busy ? null : group.chooseLunarYear}
+            onChange={busy ? null : group.chooseLunarYear}
           />
           <TfRow gap={7.5}>
             <TfSelect
               options={months}
               value={months.length === 0 ? null : choices.lunarMonth}
               label="农历月"
-              onChanged={busy ? null : group.chooseLunarMonth}
+              onChange={busy ? null : group.chooseLunarMonth}
             />
             <TfSelect
               options={days}
               value={choices.lunarDay}
               label="农历日"
-              onChanged={busy ? null : (day) => change({ lunarDay: day })}
+              onChange={busy ? null : (day) => change({ lunarDay: day })}
             />
             <TfSelect
               options={HOURS}
               value={choices.hourZhiNo}
               label="农历时辰"
-              onChanged={busy ? null : (hour) => change({ hourZhiNo: hour })}
+              onChange={busy ? null : (hour) => change({ hourZhiNo: hour })}
             />
           </TfRow>
         </div>

@@ -146,7 +146,7 @@ export function FavoritesScreen({ api }: FavoritesScreenProps) {
             </span>
           </QxLi>
         </QxCard>
-        <QxSeg pill items={tabs} selected={state.type} onChanged={(code) => model.select(code)} />
+        <QxSeg pill items={tabs} selected={state.type} onChange={(code) => model.select(code)} />
         {items.length > 0 ? (
           <div className={styles.list} data-favorites-list="">
             {items.map((record, at) => (

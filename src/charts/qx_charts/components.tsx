@@ -185,11 +185,11 @@ export interface ChartTabsProps<T> {
   /** The selected value; one that matches no tab selects none. */
   value: T;
   /** Called with the tapped tab's value on every tap, also on the selected tab. */
-  onChanged: (value: T) => void;
+  onChange: (value: T) => void;
 }
 
 /** A strip of tabs of equal width on the surface fill; the selected one is gold on gold dim. */
-export function ChartTabs<T>({ tabs, value, onChanged }: ChartTabsProps<T>) {
+export function ChartTabs<T>({ tabs, value, onChange }: ChartTabsProps<T>) {
   qxcTokens();
   return (
     <div className={styles.tabs} data-chart-tabs="" {...chartCaptureBlock}>
@@ -201,7 +201,7 @@ export function ChartTabs<T>({ tabs, value, onChanged }: ChartTabsProps<T>) {
             type="button"
             className={cx(styles.tab, selected && styles.tabOn)}
             aria-pressed={selected}
-            onClick={() => onChanged(tab)}
+            onClick={() => onChange(tab)}
           >
             {label}
           </button>

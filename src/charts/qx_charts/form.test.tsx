@@ -23,10 +23,10 @@ const GENDERS: readonly TfOption<string>[] = [
 const sheet = () => screen.getByRole("dialog");
 
 describe("TfSelect", () => {
-  it("calls onChanged for every pick, also of the current option, and not for a dismissal", async () => {
-    const onChanged = vi.fn();
+  it("calls onChange for every pick, also of the current option, and not for a dismissal", async () => {
+    const onChange = vi.fn();
     const { navigator } = renderScreen(
-      <TfSelect label="性别" options={GENDERS} value="FEMALE" onChanged={onChanged} />,
+      <TfSelect label="性别" options={GENDERS} value="FEMALE" onChange={onChange} />,
     );
     const select = screen.getByRole("button", { name: "性别" });
     expect(select).toHaveAccessibleDescription("女");
@@ -37,7 +37,7 @@ describe("TfSelect", () => {
     }
     await userEvent.click(select);
     await act(async () => void navigator.maybePop());
-    expect(onChanged.mock.calls).toEqual([["FEMALE"], ["MALE"]]);
+    expect(onChange.mock.calls).toEqual([["FEMALE"], ["MALE"]]);
   });
 
   it.each([
@@ -56,8 +56,8 @@ describe("TfSelect", () => {
     ];
     const { navigator } = renderScreen(
       <>
-        <TfSelect label="干" options={twins} value={1} onChanged={() => undefined} />
-        <TfSelect label="另一干" options={twins} value={9} onChanged={() => undefined} />
+        <TfSelect label="干" options={twins} value={1} onChange={() => undefined} />
+        <TfSelect label="另一干" options={twins} value={9} onChange={() => undefined} />
       </>,
     );
     expect(screen.getByRole("button", { name: "干" })).toHaveAccessibleDescription("甲");
@@ -68,7 +68,7 @@ describe("TfSelect", () => {
     expect(within(sheet()).queryAllByText("✓")).toHaveLength(0);
   });
 
-  it("is a disabled button that opens nothing without onChanged", async () => {
+  it("is a disabled button that opens nothing without onChange", async () => {
     renderScreen(<TfSelect label="性别" options={GENDERS} value="MALE" />);
     const select = screen.getByRole("button", { name: "性别" });
     expect(select).toHaveAttribute("aria-disabled", "true");
@@ -78,11 +78,11 @@ describe("TfSelect", () => {
 });
 
 describe("TfCheckbox", () => {
-  it("asks for the opposite of its state, and ignores taps without onChanged", async () => {
-    const onChanged = vi.fn();
+  it("asks for the opposite of its state, and ignores taps without onChange", async () => {
+    const onChange = vi.fn();
     render(
       <>
-        <TfCheckbox label="按真太阳时校正" checked onChanged={onChanged} />
+        <TfCheckbox label="按真太阳时校正" checked onChange={onChange} />
         <TfCheckbox label="只读" checked={false} />
       </>,
     );
@@ -91,7 +91,7 @@ describe("TfCheckbox", () => {
     await userEvent.click(box);
     box.focus();
     await userEvent.keyboard(" ");
-    expect(onChanged.mock.calls).toEqual([[false], [false]]);
+    expect(onChange.mock.calls).toEqual([[false], [false]]);
     // It keeps no state of its own.
     expect(box).toBeChecked();
     const readOnly = screen.getByRole("checkbox", { name: "只读" });

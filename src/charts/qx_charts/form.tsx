@@ -185,7 +185,7 @@ export interface TfSelectProps<T> {
   options: readonly TfOption<T>[];
   value?: T | null;
   /** Absent: the select is disabled (drawn at 0.6 opacity, ignoring taps). */
-  onChanged?: ((value: T) => void) | null;
+  onChange?: ((value: T) => void) | null;
   /** The accessible name and the sheet's title. */
   label: string;
   placeholder?: string | null;
@@ -198,7 +198,7 @@ export interface TfSelectProps<T> {
 function TfSelectView<T>({
   options,
   value,
-  onChanged,
+  onChange,
   label,
   placeholder,
   fontSize = 14.2,
@@ -209,11 +209,11 @@ function TfSelectView<T>({
   const navigator = useNavigator();
   const describedBy = useId();
   const shown = selectText(options, value, placeholder);
-  const open = onChanged
+  const open = onChange
     ? async () => {
         const picked = await openChoiceSheet(navigator, options, value, label);
         // A pick of the current option is a pick too.
-        if (picked) onChanged(picked.value);
+        if (picked) onChange(picked.value);
       }
     : null;
   // The height follows the text: font size × 1.4 plus the box's room around it.
@@ -223,7 +223,7 @@ function TfSelectView<T>({
       onTap={open ? () => void open() : null}
       aria-label={label}
       aria-describedby={describedBy}
-      className={cx(styles.select, !onChanged && styles.disabled)}
+      className={cx(styles.select, !onChange && styles.disabled)}
       data-tf-select=""
     >
       <TfBox height={height} padding={[0, compact ? 10.4 : 2, 0, 10.4]}>
@@ -243,7 +243,7 @@ function TfSelectView<T>({
 
 /**
  * A select: a box showing the chosen option's label (or the placeholder) that opens a sheet of
- * the options; a pick calls `onChanged`, also when it is the current option.
+ * the options; a pick calls `onChange`, also when it is the current option.
  */
 export const TfSelect = /* @__PURE__ */ Object.assign(TfSelectView, {
   /** The text a select with these fields shows. */
@@ -273,7 +273,7 @@ export interface TfInputProps {
   maxLength?: number;
   /** Plain text for one line, multi-line text otherwise, when absent. */
   keyboardType?: QxKeyboardType;
-  onChanged?: (text: string) => void;
+  onChange?: (text: string) => void;
   enabled?: boolean;
   /** The field is exactly this many lines tall. */
   lines?: number;
@@ -285,7 +285,7 @@ function TfInputView({
   semanticCounterText,
   maxLength,
   keyboardType,
-  onChanged,
+  onChange,
   enabled = true,
   lines = 1,
 }: TfInputProps) {
@@ -298,7 +298,7 @@ function TfInputView({
         semanticText={semanticCounterText}
         maxLength={maxLength}
         keyboardType={keyboardType ?? (count === 1 ? "text" : "multiline")}
-        onChanged={onChanged}
+        onChange={onChange}
         minLines={count}
         maxLines={count}
         enabled={enabled}
@@ -382,30 +382,30 @@ export interface TfCheckboxProps {
   label: string;
   checked: boolean;
   /** Called with the opposite of `checked`; absent, taps do nothing and the look stays. */
-  onChanged?: ((checked: boolean) => void) | null;
+  onChange?: ((checked: boolean) => void) | null;
   /** Body text 12 at line height 1.6 when absent. */
   labelStyle?: CSSProperties;
   gap?: number;
 }
 
 /** A check box drawn like a web form control, with its label; the whole row is the target. */
-export function TfCheckbox({ label, checked, onChanged, labelStyle, gap = 8 }: TfCheckboxProps) {
+export function TfCheckbox({ label, checked, onChange, labelStyle, gap = 8 }: TfCheckboxProps) {
   qxcTokens();
   return (
     <div
       role="checkbox"
       aria-checked={checked}
-      aria-readonly={onChanged ? undefined : true}
+      aria-readonly={onChange ? undefined : true}
       aria-label={label}
       tabIndex={0}
       className={styles.checkRow}
       style={{ gap }}
       data-tf-checkbox=""
-      onClick={() => onChanged?.(!checked)}
+      onClick={() => onChange?.(!checked)}
       onKeyDown={(event) => {
         if (event.key !== " " && event.key !== "Enter") return;
         event.preventDefault();
-        if (!event.repeat) onChanged?.(!checked);
+        if (!event.repeat) onChange?.(!checked);
       }}
     >
       <span

@@ -20,7 +20,7 @@ const ONE_LINE = 14.9 * 1.6 + 1;
 function onPhone(selected: string, pill: boolean) {
   return (
     <div style={{ width: 390, boxSizing: "border-box", padding: "0 18px" }}>
-      <QxSeg pill={pill} items={TABS} selected={selected} onChanged={() => undefined} />
+      <QxSeg pill={pill} items={TABS} selected={selected} onChange={() => undefined} />
     </div>
   );
 }

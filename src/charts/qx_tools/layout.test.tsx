@@ -13,11 +13,11 @@ const ITEMS = [
 
 describe("QxSeg", () => {
   it("reports a tap on any tab, the selected one marked, and is inert without a callback", async () => {
-    const onChanged = vi.fn();
-    const { rerender } = render(<QxSeg items={ITEMS} selected="a" onChanged={onChanged} />);
+    const onChange = vi.fn();
+    const { rerender } = render(<QxSeg items={ITEMS} selected="a" onChange={onChange} />);
     await userEvent.click(screen.getByRole("button", { name: "山向" }));
     await userEvent.click(screen.getByRole("button", { name: "飞星盘" }));
-    expect(onChanged.mock.calls).toEqual([["b"], ["a"]]);
+    expect(onChange.mock.calls).toEqual([["b"], ["a"]]);
     expect(screen.getByRole("button", { name: "飞星盘" })).toHaveAttribute("aria-pressed", "true");
     rerender(<QxSeg items={ITEMS} selected="a" />);
     expect(screen.getByRole("button", { name: "山向" })).toBeDisabled();
@@ -30,14 +30,14 @@ describe("QxRange", () => {
     [-5, "0"],
     [30, "30"],
   ])("shows %s as %s and reports moves", (value, shown) => {
-    const onChanged = vi.fn();
+    const onChange = vi.fn();
     render(
-      <QxRange value={value} min={0} max={100} onChanged={onChanged} semanticLabel="透明度" />,
+      <QxRange value={value} min={0} max={100} onChange={onChange} semanticLabel="透明度" />,
     );
     const slider = screen.getByRole("slider", { name: "透明度" });
     expect(slider).toHaveValue(shown);
     fireEvent.change(slider, { target: { value: "40" } });
-    expect(onChanged).toHaveBeenCalledWith(40);
+    expect(onChange).toHaveBeenCalledWith(40);
   });
 
   it("snaps to its divisions", () => {
@@ -47,7 +47,7 @@ describe("QxRange", () => {
         min={0}
         max={100}
         divisions={4}
-        onChanged={() => undefined}
+        onChange={() => undefined}
         semanticLabel="档位"
       />,
     );

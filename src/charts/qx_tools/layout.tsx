@@ -131,7 +131,7 @@ export interface QxSegProps<T> {
   items: readonly (readonly [value: T, label: string])[];
   selected: T;
   /** Without it the tabs are inert. */
-  onChanged?: ((value: T) => void) | null;
+  onChange?: ((value: T) => void) | null;
   /** Each tab takes an equal share of the width. */
   expand?: boolean;
   /** Pills instead of tabs (in the vermilion look). */
@@ -147,7 +147,7 @@ export interface QxSegProps<T> {
 export function QxSeg<T>({
   items,
   selected,
-  onChanged,
+  onChange,
   expand = false,
   pill = false,
   minHeight = 0,
@@ -174,8 +174,8 @@ export function QxSeg<T>({
         type="button"
         className={cx(styles.segTab, on && styles.segTabOn, at > 0 && styles.segTabNext)}
         aria-pressed={on}
-        disabled={!onChanged}
-        onClick={() => onChanged?.(value)}
+        disabled={!onChange}
+        onClick={() => onChange?.(value)}
         style={{ minHeight }}
       >
         <span className={styles.segLabel}>{label}</span>
@@ -219,14 +219,14 @@ export interface QxRangeProps {
   value: number;
   min: number;
   max: number;
-  onChanged: (value: number) => void;
+  onChange: (value: number) => void;
   semanticLabel: string;
   /** Snaps to this many steps between the ends. */
   divisions?: number | null;
 }
 
 /** A slider styled like a web range input; the value is shown moved into [min, max]. */
-export function QxRange({ value, min, max, onChanged, semanticLabel, divisions }: QxRangeProps) {
+export function QxRange({ value, min, max, onChange, semanticLabel, divisions }: QxRangeProps) {
   qxtTokens();
   const low = Math.min(min, max);
   const high = Math.max(min, max);
@@ -235,7 +235,7 @@ export function QxRange({ value, min, max, onChanged, semanticLabel, divisions }
   const step = divisions && divisions > 0 ? (high - low) / divisions : "any";
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const next = event.target.valueAsNumber;
-    if (Number.isFinite(next)) onChanged(next);
+    if (Number.isFinite(next)) onChange(next);
   };
   return (
     <div className={styles.range} data-qx-range="">

@@ -92,7 +92,7 @@ const FixtureView = memo(function FixtureView({
         <div style={ChartText.h1}>丙火日主</div>
         <div style={ChartText.p}>{summary}</div>
       </ChartHero>
-      <ChartTabs tabs={TABS} value={tab} onChanged={setTab} />
+      <ChartTabs tabs={TABS} value={tab} onChange={setTab} />
       <div data-testid="fixture-tab" style={ChartText.p}>
         {`当前分页：${TABS.find(([value]) => value === tab)?.[1] ?? ""}`}
       </div>

@@ -12,7 +12,7 @@ function Owner({ onChange }: { onChange: (value: boolean) => void }) {
     <QxSwitch
       label="显示农历"
       value={value}
-      onChanged={(next) => {
+      onChange={(next) => {
         onChange(next);
         setValue(next);
       }}
@@ -36,15 +36,15 @@ describe("QxSwitch", () => {
   });
 
   it("shows only what its owner gives it: a tap without a rebuild changes nothing", async () => {
-    const onChanged = vi.fn();
-    render(<QxSwitch label="提醒" value={false} onChanged={onChanged} />);
+    const onChange = vi.fn();
+    render(<QxSwitch label="提醒" value={false} onChange={onChange} />);
     await userEvent.click(screen.getByRole("switch"));
-    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(onChange).toHaveBeenCalledWith(true);
     expect(screen.getByRole("switch")).toHaveAttribute("aria-checked", "false");
   });
 
-  it("without onChanged ignores taps and keeps its usual look", async () => {
-    const { rerender } = render(<QxSwitch label="提醒" value onChanged={() => {}} />);
+  it("without onChange ignores taps and keeps its usual look", async () => {
+    const { rerender } = render(<QxSwitch label="提醒" value onChange={() => {}} />);
     const enabledTrack = track().className;
     rerender(<QxSwitch label="提醒" value />);
     await userEvent.click(screen.getByRole("switch"));

@@ -5,7 +5,7 @@ export interface QxSwitchProps {
   label: string;
   value: boolean;
   /** Called with the new value; without it the switch takes no action (and keeps its usual look). */
-  onChanged?: (value: boolean) => void;
+  onChange?: (value: boolean) => void;
 }
 
 /**
@@ -13,15 +13,15 @@ export interface QxSwitchProps {
  * vermilion (gold outside the vermilion look) with the knob moved right; the knob's colours per
  * look are the `--qx-switch-knob-…` tokens.
  */
-export function QxSwitch({ label, value, onChanged }: QxSwitchProps) {
+export function QxSwitch({ label, value, onChange }: QxSwitchProps) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
-      aria-disabled={onChanged ? undefined : true}
-      onClick={onChanged ? () => onChanged(!value) : undefined}
-      className={cx(styles.switch, onChanged && styles.tappable)}
+      aria-disabled={onChange ? undefined : true}
+      onClick={onChange ? () => onChange(!value) : undefined}
+      className={cx(styles.switch, onChange && styles.tappable)}
     >
       <span aria-hidden="true" data-part="track" className={cx(styles.track, value && styles.on)}>
         <span data-part="knob" className={styles.knob} />

@@ -10,13 +10,13 @@ import { QxMode, QxTheme } from "./theme";
 describe("QxTextField", () => {
   it("writes each edit to the controller and reports it", async () => {
     const controller = new QxTextController("张");
-    const onChanged = vi.fn();
-    render(<QxTextField controller={controller} hint="姓名" onChanged={onChanged} />);
+    const onChange = vi.fn();
+    render(<QxTextField controller={controller} hint="姓名" onChange={onChange} />);
     const field = screen.getByPlaceholderText("姓名");
     expect(field).toHaveValue("张");
     await userEvent.type(field, "三");
     expect(controller.text).toBe("张三");
-    expect(onChanged).toHaveBeenLastCalledWith("张三");
+    expect(onChange).toHaveBeenLastCalledWith("张三");
   });
 
   it("shows text the owner sets on the controller", () => {
@@ -46,11 +46,11 @@ describe("QxTextField", () => {
     "clips text set past maxLength by other means (%s) without splitting a character",
     (_, set, kept) => {
       const controller = new QxTextController();
-      const onChanged = vi.fn();
-      render(<QxTextField controller={controller} maxLength={4} onChanged={onChanged} />);
+      const onChange = vi.fn();
+      render(<QxTextField controller={controller} maxLength={4} onChange={onChange} />);
       fireEvent.change(screen.getByRole("textbox"), { target: { value: set } });
       expect(controller.text).toBe(kept);
-      expect(onChanged).toHaveBeenLastCalledWith(kept);
+      expect(onChange).toHaveBeenLastCalledWith(kept);
     },
   );
 
@@ -79,13 +79,13 @@ describe("QxTextField", () => {
     async (mode) => {
       act(() => QxTheme.mode.set(mode));
       const controller = new QxTextController("原文");
-      const onChanged = vi.fn();
-      render(<QxTextField controller={controller} enabled={false} onChanged={onChanged} />);
+      const onChange = vi.fn();
+      render(<QxTextField controller={controller} enabled={false} onChange={onChange} />);
       const field = screen.getByRole("textbox");
       expect(field).toBeDisabled();
       await userEvent.type(field, "改");
       expect(controller.text).toBe("原文");
-      expect(onChanged).not.toHaveBeenCalled();
+      expect(onChange).not.toHaveBeenCalled();
       expect(field).toHaveClass(styles.field!);
     },
   );

@@ -43,7 +43,7 @@ export interface QxTextFieldProps {
   /** Refuses input beyond this many characters; no counter is drawn. */
   maxLength?: number;
   keyboardType?: QxKeyboardType;
-  onChanged?: (text: string) => void;
+  onChange?: (text: string) => void;
   minLines?: number;
   /** Null lets the field grow without limit. */
   maxLines?: number | null;
@@ -78,7 +78,7 @@ export function QxTextField({
   semanticText,
   maxLength,
   keyboardType,
-  onChanged,
+  onChange,
   minLines = 1,
   maxLines = 1,
   enabled,
@@ -94,7 +94,7 @@ export function QxTextField({
     // The attribute stops typing; this also holds for text set by other means (dictation, IMEs).
     const next = qxClipText(event.target.value, maxLength);
     controller.setText(next);
-    onChanged?.(next);
+    onChange?.(next);
   };
 
   const common = {

@@ -91,24 +91,24 @@ describe("DzStepper", () => {
   });
 
   it("asks for the next value within range, never changing its own", () => {
-    const onChanged = vi.fn();
-    render(<DzStepper value={2} max={3} onChanged={onChanged} unit="件" />);
+    const onChange = vi.fn();
+    render(<DzStepper value={2} max={3} onChange={onChange} unit="件" />);
     fireEvent.click(screen.getByRole("button", { name: "增加件" }));
     fireEvent.click(screen.getByRole("button", { name: "减少件" }));
-    expect(onChanged.mock.calls).toEqual([[3], [1]]);
+    expect(onChange.mock.calls).toEqual([[3], [1]]);
     expect(screen.getByText("2")).toBeInTheDocument();
   });
 
   it("fades a button that cannot be pressed only when asked to, or when disabled", () => {
-    const { rerender } = render(<DzStepper value={1} max={3} onChanged={() => undefined} />);
+    const { rerender } = render(<DzStepper value={1} max={3} onChange={() => undefined} />);
     const minus = () => screen.getByRole("button", { name: "减少" });
     const plus = () => screen.getByRole("button", { name: "增加" });
     expect(minus()).toBeDisabled();
     expect(minus().className).not.toContain("stepFaded");
-    rerender(<DzStepper value={1} max={3} onChanged={() => undefined} fadeDisabled />);
+    rerender(<DzStepper value={1} max={3} onChange={() => undefined} fadeDisabled />);
     expect(minus().className).toContain("stepFaded");
     expect(plus().className).not.toContain("stepFaded");
-    rerender(<DzStepper value={2} max={3} onChanged={() => undefined} disabled />);
+    rerender(<DzStepper value={2} max={3} onChange={() => undefined} disabled />);
     expect(
       [minus(), plus()].every(
         (b) => b.hasAttribute("disabled") && b.className.includes("stepFaded"),
@@ -167,20 +167,20 @@ describe("DzCheck, DzRowItem, DzTextTabs", () => {
 describe("DzInput", () => {
   it("caps the input by characters and reports every change", () => {
     const controller = new QxTextController();
-    const onChanged = vi.fn();
+    const onChange = vi.fn();
     render(
       <DzInput
         controller={controller}
         hint="备注"
         maxLength={4}
-        onChanged={onChanged}
+        onChange={onChange}
         label="订单备注"
       />,
     );
     const field = screen.getByPlaceholderText("备注");
     fireEvent.change(field, { target: { value: "尽快发货谢谢" } });
     expect(controller.text).toBe("尽快发货");
-    expect(onChanged).toHaveBeenLastCalledWith("尽快发货");
+    expect(onChange).toHaveBeenLastCalledWith("尽快发货");
     expect(field).toHaveAccessibleDescription("订单备注");
   });
 

@@ -197,7 +197,7 @@ export interface DzInputProps {
   label?: string;
   maxLength?: number | null;
   keyboardType?: QxKeyboardType | null;
-  onChanged?: ((text: string) => void) | null;
+  onChange?: ((text: string) => void) | null;
   multiline?: boolean;
   enabled?: boolean;
   outlined?: boolean;
@@ -210,7 +210,7 @@ export function DzInput({
   label,
   maxLength,
   keyboardType,
-  onChanged,
+  onChange,
   multiline = false,
   enabled = true,
   outlined = false,
@@ -221,7 +221,7 @@ export function DzInput({
     let next = event.target.value;
     if (typeof maxLength === "number" && maxLength >= 0) next = dzClip(next, maxLength);
     controller.setText(next);
-    onChanged?.(next);
+    onChange?.(next);
   };
   const common = {
     className: cx(
@@ -338,7 +338,7 @@ export interface DzStepperProps {
   value: number;
   min?: number;
   max: number;
-  onChanged: (value: number) => void;
+  onChange: (value: number) => void;
   disabled?: boolean;
   /** Said after "减少" / "增加" ("件"). */
   unit?: string;
@@ -359,14 +359,14 @@ export function dzStepperState(
 export function DzStepper({
   value,
   max,
-  onChanged,
+  onChange,
   disabled = false,
   unit = "",
   fadeDisabled = false,
 }: DzStepperProps) {
   const can = dzStepperState(value, max, disabled);
   const faded = (enabled: boolean) => !enabled && (fadeDisabled || disabled);
-  const press = (delta: number) => onChanged(Math.min(max, Math.max(1, value + delta)));
+  const press = (delta: number) => onChange(Math.min(max, Math.max(1, value + delta)));
   return (
     <div className={styles.stepper}>
       <button

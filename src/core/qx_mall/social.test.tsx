@@ -180,13 +180,13 @@ describe("S controls", () => {
   });
 
   it("a select shows the matching label, calls back once for a choice and not at all when dismissed", async () => {
-    const onChanged = vi.fn();
+    const onChange = vi.fn();
     const options = [
       [30, "30 分钟"],
       [60, "60 分钟"],
     ] as const;
     const view = renderScreen(
-      <SSelect value={45} options={options} onChanged={onChanged} title="时长" />,
+      <SSelect value={45} options={options} onChange={onChange} title="时长" />,
     );
     const box = screen.getByRole("button", { name: "时长：" });
     expect(box.textContent).toBe("");
@@ -195,11 +195,11 @@ describe("S controls", () => {
     await act(async () => {
       fireEvent.click(screen.getByText("60 分钟"));
     });
-    expect(onChanged.mock.calls).toEqual([[60]]);
+    expect(onChange.mock.calls).toEqual([[60]]);
     fireEvent.click(box);
     await act(async () => {
       view.navigator.pop();
     });
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 });

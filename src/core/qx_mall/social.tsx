@@ -489,7 +489,7 @@ export interface SInputProps {
   multiline?: boolean;
   fontSize?: number;
   keyboardType?: QxKeyboardType | null;
-  onChanged?: ((text: string) => void) | null;
+  onChange?: ((text: string) => void) | null;
   onSubmitted?: ((text: string) => void) | null;
 }
 
@@ -502,7 +502,7 @@ export function SInput({
   multiline = false,
   fontSize = 14,
   keyboardType,
-  onChanged,
+  onChange,
   onSubmitted,
 }: SInputProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -513,7 +513,7 @@ export function SInput({
     if (!multiline) next = next.replace(/\r?\n/g, "");
     if (typeof maxLength === "number" && maxLength >= 0) next = dzClip(next, maxLength);
     controller.setText(next);
-    onChanged?.(next);
+    onChange?.(next);
   };
   const keyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (multiline || event.key !== "Enter" || event.nativeEvent.isComposing) return;
@@ -542,11 +542,11 @@ export function SInput({
 export interface SSelectProps<T> {
   value: T;
   options: readonly (readonly [value: T, label: string])[];
-  onChanged: (value: T) => void;
+  onChange: (value: T) => void;
   title: string;
 }
 
-function ChoiceSheet<T>({ value, options, title }: Omit<SSelectProps<T>, "onChanged">) {
+function ChoiceSheet<T>({ value, options, title }: Omit<SSelectProps<T>, "onChange">) {
   const navigator = useNavigator();
   return (
     <div className={styles.choiceSheet} role="listbox" aria-label={title}>
@@ -565,14 +565,14 @@ function ChoiceSheet<T>({ value, options, title }: Omit<SSelectProps<T>, "onChan
 }
 
 /** A drop-down: the current option's label, opening a sheet of the options. */
-export function SSelect<T>({ value, options, onChanged, title }: SSelectProps<T>) {
+export function SSelect<T>({ value, options, onChange, title }: SSelectProps<T>) {
   const navigator = useNavigator();
   const current = options.find(([option]) => Object.is(option, value));
   const open = async () => {
     const result = await navigator.push<{ chosen: T }>(
       sheet(<ChoiceSheet value={value} options={options} title={title} />, { name: "s-select" }),
     );
-    if (result && "chosen" in result) onChanged(result.chosen);
+    if (result && "chosen" in result) onChange(result.chosen);
   };
   return (
     <div

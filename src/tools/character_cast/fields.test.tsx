@@ -13,7 +13,7 @@ function Host({ initial, seen }: { initial: JsonMap; seen: JsonMap[] }) {
     <CharacterCastFields
       values={values}
       enabled
-      onChanged={(next) => {
+      onChange={(next) => {
         seen.push(next);
         setValues(next);
       }}

@@ -31,7 +31,7 @@ const STROKE_KEYS = [
 
 export interface CharacterCastFieldsProps {
   values: JsonMap;
-  onChanged: (values: JsonMap) => void;
+  onChange: (values: JsonMap) => void;
   enabled: boolean;
 }
 
@@ -42,7 +42,7 @@ function tonesOf(values: JsonMap): number[] {
     : [0, 0, 0, 0];
 }
 
-export function CharacterCastFields({ values, onChanged, enabled }: CharacterCastFieldsProps) {
+export function CharacterCastFields({ values, onChange, enabled }: CharacterCastFieldsProps) {
   const [controllers] = useState(() => ({
     text: new QxTextController(fieldText(values["text"])),
     leftStrokes: new QxTextController(fieldText(values["leftStrokes"])),
@@ -62,7 +62,7 @@ export function CharacterCastFields({ values, onChanged, enabled }: CharacterCas
       copy["rightStrokes"] = null;
     }
     copy[key] = value;
-    onChanged(copy);
+    onChange(copy);
   };
 
   const label = (title: string, field: ReactNode) => (
@@ -92,7 +92,7 @@ export function CharacterCastFields({ values, onChanged, enabled }: CharacterCas
               keyboardType="number"
               semanticCounterText={title}
               enabled={enabled}
-              onChanged={(text) => change(key, text)}
+              onChange={(text) => change(key, text)}
             />,
           ),
         );
@@ -109,7 +109,7 @@ export function CharacterCastFields({ values, onChanged, enabled }: CharacterCas
               options={TONE_OPTIONS}
               value={tones[at] ?? 0}
               label={`第${at + 1}字古四声`}
-              onChanged={
+              onChange={
                 enabled
                   ? (tone) => {
                       const copy = tonesOf(values);
@@ -132,7 +132,7 @@ export function CharacterCastFields({ values, onChanged, enabled }: CharacterCas
           options={MOVING_OPTIONS}
           value={movingRule}
           label="字占动爻取法"
-          onChanged={enabled ? (rule) => change("movingRule", rule) : null}
+          onChange={enabled ? (rule) => change("movingRule", rule) : null}
         />,
       ),
     );
@@ -145,7 +145,7 @@ export function CharacterCastFields({ values, onChanged, enabled }: CharacterCas
             keyboardType="number"
             semanticCounterText="字占另报动爻数"
             enabled={enabled}
-            onChanged={(text) => change("numberC", text)}
+            onChange={(text) => change("numberC", text)}
           />,
         ),
       );
@@ -162,7 +162,7 @@ export function CharacterCastFields({ values, onChanged, enabled }: CharacterCas
           maxLength={8}
           semanticCounterText="起卦汉字"
           enabled={enabled}
-          onChanged={(text) => change("text", text)}
+          onChange={(text) => change("text", text)}
         />,
       )}
       {blocks.map((block, at) => (
