@@ -45,8 +45,6 @@ export { listOrders, loadOrder, type Order } from "./orders_service";
 export { paymentOptions, type PaymentOptions } from "./payment_service";
 export { pointsAccount, type PointsAccount, type PointsPolicy } from "./points_service";
 export { membership, type Membership } from "./membership_service";
-// The strict readers of those answers, while callers still send the requests themselves.
-export { readComputeAccount, readEntitlements, readMembership, readPoints } from "./answers";
 
 /** Opens the QR cashier for an order; the paid order map, or null when not paid (yet). */
 export async function openXpayPayment(

@@ -17,7 +17,7 @@ import { dueClaimsBanner } from "../due_claims";
 import { showMemorySheet } from "../memory_transfer";
 import { showVoiceDraft, useChatReader } from "../voice";
 import { AssetsScreen } from "../../commerce/module";
-import { computeAccount } from "../compute_account_service";
+import { computeAccount } from "../../commerce/module";
 import { ChatInput } from "./chat_input";
 import { useBoundChart, useChatGuide, useChatRatings } from "./chat_state";
 import { ChatTurns } from "./chat_turns";

@@ -1,7 +1,7 @@
 // Whether the next question can be paid: a live trial with questions left, or an active usage
 // right (the account's own, or the package channel's "ALLOW") with enough points for an answer.
 import type { Api, JsonMap } from "../../core/api";
-import { computeAccount } from "../compute_account_service";
+import { computeAccount } from "../../commerce/module";
 import { ZodiduState } from "../zodidu/state";
 
 /** What the check reads, as loaded before a question is sent. */

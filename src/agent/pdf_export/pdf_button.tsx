@@ -6,7 +6,7 @@ import type { Api } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { showReportPreview } from "../../charts/module";
-import { computeAccount } from "../compute_account_service";
+import { computeAccount } from "../../commerce/module";
 import { showPdfExportSheet } from "./pdf_export_sheet";
 
 export const TEXT_PDF = "生成 / 保存 PDF";
