@@ -97,6 +97,47 @@ const noHexColours = [
     message: "Colours come from the palette (a --qx-… variable or a Qx getter), not hex literals.",
   },
 ];
+// Every call to the service lives in a service module of its resource (`*_service.ts`), which
+// decodes the answer once; screens and models call those functions.
+const SERVICE_CALL = "/^(request|binary|download|upload|events)$/";
+const API_OWNER = "/^(api|Api)$|Api$/";
+const serviceCallsOnly = [
+  {
+    selector: `CallExpression[callee.property.name=${SERVICE_CALL}][callee.object.name=${API_OWNER}]`,
+    message: "Call the service from a *_service.ts module of the resource, not here.",
+  },
+  {
+    selector: `CallExpression[callee.property.name=${SERVICE_CALL}][callee.object.property.name=${API_OWNER}]`,
+    message: "Call the service from a *_service.ts module of the resource, not here.",
+  },
+];
+// Screens keep no timers and no "still mounted" or busy flags of their own: those rules live once
+// in the hooks of src/core (useLoad, useAction, usePoll) and in controllers.
+const FLAG_NAME =
+  "/^(is)?(still)?(mounted|alive|busy|running|inFlight|sending|submitting|loadingNow)(Ref)?$/i";
+const screenStateOnly = [
+  {
+    selector: "CallExpression[callee.name=/^(setTimeout|setInterval)$/]",
+    message: "Screens keep no timers: use usePoll, a core hook or a controller in a .ts file.",
+  },
+  {
+    selector: "CallExpression[callee.property.name=/^(setTimeout|setInterval)$/]",
+    message: "Screens keep no timers: use usePoll, a core hook or a controller in a .ts file.",
+  },
+  {
+    selector: `VariableDeclarator[id.name=${FLAG_NAME}] > CallExpression[callee.name="useRef"]`,
+    message: "No mounted or busy refs in screens: useLoad and useAction carry those checks.",
+  },
+  {
+    selector: `CallExpression[callee.name="useRef"] > ObjectExpression > Property[key.name=${FLAG_NAME}]`,
+    message: "No mounted or busy refs in screens: useLoad and useAction carry those checks.",
+  },
+  {
+    selector: "CallExpression[callee.name='useMounted']",
+    message: "No mounted refs in screens: useLoad and useAction carry those checks.",
+  },
+];
+const areaFiles = (ext) => AREAS.map((name) => `src/${name}/**/*.${ext}`);
 const paletteFiles = ["src/core/qx/theme/**", "src/**/palette.ts"];
 
 export default tseslint.config(
@@ -146,6 +187,16 @@ export default tseslint.config(
     rules: { "no-restricted-globals": "off" },
   },
   {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*_service.ts", "src/core/api.ts", "src/core/api/**", ...paletteFiles],
+    rules: { "no-restricted-syntax": [...noHexColours, ...serviceCallsOnly] },
+  },
+  {
+    files: areaFiles("tsx"),
+    ignores: paletteFiles,
+    rules: { "no-restricted-syntax": [...noHexColours, ...serviceCallsOnly, ...screenStateOnly] },
+  },
+  {
     // Tests keep the layers too, but may use the test helpers and compare drawn colours.
     files: ["src/**/*.test.{ts,tsx}", "src/test/**/*.{ts,tsx}"],
     rules: {
@@ -154,7 +205,13 @@ export default tseslint.config(
     },
   },
   {
-    files: [...paletteFiles, "src/**/*.test.{ts,tsx}", "src/test/**", "gallery/**/*.{ts,tsx}"],
+    files: [
+      ...paletteFiles,
+      "src/**/*.test.{ts,tsx}",
+      "src/test/**",
+      "src/**/testing/**",
+      "gallery/**/*.{ts,tsx}",
+    ],
     rules: { "no-restricted-syntax": "off" },
   },
   {

@@ -1,0 +1,59 @@
+// The conventions lint keeps: each rule must refuse the old way of writing the code, so a rule
+// that stops matching (a renamed config block, a selector typo) fails here rather than silently.
+import { ESLint } from "eslint";
+import { describe, expect, it } from "vitest";
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+/** The messages of the rules that refuse `code` written as the file at `filePath`. */
+async function refusals(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === "no-restricted-syntax").map((m) => m.message);
+}
+
+const SCREEN = `
+import { useEffect, useRef } from "react";
+export function Screen({ api }: { api: { request(path: string): Promise<unknown> } }) {
+  const mounted = useRef(false);
+  const run = useRef({ busy: false });
+  useEffect(() => {
+    const timer = setTimeout(() => undefined, 100);
+    void api.request("/points");
+    return () => clearTimeout(timer);
+  }, [api]);
+  return <p>{String(mounted.current && run.current.busy)}</p>;
+}
+`;
+
+const MODEL = `
+export class Wallet {
+  #api: { request(path: string): Promise<unknown> };
+  constructor(api: { request(path: string): Promise<unknown> }) { this.#api = api; }
+  read() { return this.#api.request("/compute/account"); }
+}
+export const points = (scope: { api: { events(path: string): unknown } }) => scope.api.events("/x");
+`;
+
+describe("lint rules", () => {
+  it("refuse service calls, timers and mounted or busy refs in an area's screen", async () => {
+    const messages = await refusals("src/commerce/wallet/old_way.tsx", SCREEN);
+    expect(messages.filter((m) => m.startsWith("Call the service"))).toHaveLength(1);
+    expect(messages.filter((m) => m.startsWith("Screens keep no timers"))).toHaveLength(1);
+    expect(messages.filter((m) => m.startsWith("No mounted or busy refs"))).toHaveLength(2);
+  });
+
+  it("refuse service calls in a model outside a service module, on any api holder", async () => {
+    const messages = await refusals("src/agent/chat/old_way.ts", MODEL);
+    expect(messages).toHaveLength(2);
+    expect(messages.every((m) => m.startsWith("Call the service"))).toBe(true);
+  });
+
+  it.each([
+    ["a service module", "src/commerce/points_service.ts", MODEL],
+    ["the service client", "src/core/api/old_way.ts", MODEL],
+    ["a core hook", "src/core/use_old_way.tsx", SCREEN.replace('void api.request("/points");', "")],
+    ["a test", "src/commerce/wallet/old_way.test.tsx", SCREEN],
+  ])("allow what they refuse elsewhere in %s", async (_, filePath, code) => {
+    expect(await refusals(filePath, code)).toEqual([]);
+  });
+});
