@@ -98,7 +98,7 @@ export class ChartHistoryModel<F extends DayBounds> {
   /** A keystroke in the search: an answer in flight goes stale, a reload follows the pause. */
   onSearch(): void {
     this.#clearTimer();
-    this.list.invalidate();
+    this.list.invalidate({ reloading: true });
     this.#timer = setTimeout(() => {
       this.#timer = null;
       void this.reload();

@@ -118,3 +118,18 @@ describe("PagedList", () => {
     expect(list.getSnapshot()).toMatchObject({ items: rows("a", "c"), error: null });
   });
 });
+
+describe("PagedList invalidated for a reload that follows", () => {
+  it("stays loading, so the list does not show as empty in between", async () => {
+    const { fetch, pending } = scriptedPages();
+    const list = new PagedList<Row, number>(await signedInApi(), { fetch, idOf: (r) => r.id });
+    const first = list.reload();
+    list.invalidate({ reloading: true });
+    expect(list.getSnapshot().loading).toBe(true);
+    pending[0]!.resolve({ items: rows("stale"), next: null });
+    await first;
+    expect(list.getSnapshot()).toMatchObject({ items: [], loading: true });
+    list.invalidate();
+    expect(list.getSnapshot().loading).toBe(false);
+  });
+});

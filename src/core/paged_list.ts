@@ -104,9 +104,11 @@ export class PagedList<T, C = string> {
   }
 
   /** Makes an answer still in flight stale at once (the query changed under it). */
-  invalidate(): void {
+  invalidate({ reloading = false }: { reloading?: boolean } = {}): void {
     this.#generation += 1;
-    if (this.store.value.loading) this.store.patch({ loading: false });
+    // A reload that is about to follow (a search pause) keeps the list shown as loading, so its
+    // empty text does not flash in between.
+    if (!reloading && this.store.value.loading) this.store.patch({ loading: false });
   }
 
   /** Edits the rows in place (a row removed or changed by the screen itself). */
