@@ -32,7 +32,8 @@ const restrictImports = (...patterns) => ["error", { patterns }];
 
 // The layers, top to bottom: the app, the areas, the core, the host. A layer imports only the
 // layers below it, and an area reaches another area only through that area's module.ts.
-const AREAS = [
+// The list must match the areas of src/app/modules.ts (scripts/lint_rules.test.mjs holds them).
+export const AREAS = [
   "account",
   "charts",
   "tools",
@@ -75,6 +76,14 @@ const layerZones = [
       message: `Reach the ${other} area through src/${other}/module.ts.`,
     })),
   ),
+];
+// The app's data files (fonts, places, licences) are read by the code, and import none of it.
+const assetZones = [
+  {
+    target: "./src/assets",
+    from: ["./src/app", "./src/core", "./src/platform", ...AREAS.map(area)],
+    message: "Assets are data: they import no code of the app.",
+  },
 ];
 const appOnlyZones = ["./src/core", "./src/platform", "./src/app", ...AREAS.map(area)].map(
   (target) => ({
@@ -161,7 +170,10 @@ export default tseslint.config(
       "no-restricted-globals": ["error", ...hostGlobals],
       "no-restricted-imports": restrictImports(hostImports, corePrivate, accountPrivate),
       "no-restricted-syntax": noHexColours,
-      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...appOnlyZones] }],
+      "import-x/no-restricted-paths": [
+        "error",
+        { zones: [...layerZones, ...appOnlyZones, ...assetZones] },
+      ],
       // Lazy screens may refer back to the screen that opened them; static imports may not.
       "import-x/no-cycle": ["error", { allowUnsafeDynamicCyclicDependency: true }],
       "@typescript-eslint/no-unused-vars": [

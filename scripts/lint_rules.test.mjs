@@ -57,3 +57,42 @@ describe("lint rules", () => {
     expect(await refusals(filePath, code)).toEqual([]);
   });
 });
+
+describe("lists that must follow the code", () => {
+  it("the lint's areas are the areas the app lists", async () => {
+    const { readFileSync } = await import("node:fs");
+    const { AREAS } = await import("../eslint.config.js");
+    const listed = [
+      ...readFileSync("src/app/modules.ts", "utf8").matchAll(/from "\.\.\/(\w+)\/area"/g),
+    ]
+      .map((m) => m[1])
+      .sort();
+    expect([...AREAS].sort()).toEqual(listed);
+  });
+
+  it("every module folder of the local service is listed once", async () => {
+    const { readdirSync, readFileSync } = await import("node:fs");
+    const folders = readdirSync("dev-service/modules", { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name)
+      .sort();
+    const listed = [
+      ...readFileSync("dev-service/modules.ts", "utf8").matchAll(
+        /from "\.\/modules\/(\w+)\/module\.ts"/g,
+      ),
+    ]
+      .map((m) => m[1])
+      .sort();
+    expect(listed).toEqual(folders);
+  });
+
+  it("refuses an asset that imports the app's code", async () => {
+    const [result] = await eslint.lintText(
+      'import { Api } from "../../core/api";\nexport const x = Api;\n',
+      {
+        filePath: "src/assets/fonts/old_way.ts",
+      },
+    );
+    expect(result.messages.map((m) => m.ruleId)).toContain("import-x/no-restricted-paths");
+  });
+});
