@@ -32,7 +32,7 @@ import {
   tenGod,
 } from "./bazi_tables.ts";
 import { boneVerse } from "./bone_verses.ts";
-import type { ChartRecord } from "./module.ts";
+import type { ChartRecord } from "./types.ts";
 
 export const SUPPLEMENT_VERSION = 1;
 const KEYS = ["year", "month", "day", "time"] as const;

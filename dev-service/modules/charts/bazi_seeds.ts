@@ -9,7 +9,7 @@ import { parseAccount } from "../../store.ts";
 import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
 import { baziDetailsOf } from "./bazi_details.ts";
-import type { ChartRecord } from "./module.ts";
+import type { ChartRecord } from "./types.ts";
 
 const BIRTH: ChartBirth = {
   calendar: "SOLAR",

@@ -6,7 +6,7 @@
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import type { ChartRecord } from "./module.ts";
+import type { ChartRecord } from "./types.ts";
 
 interface CatalogTool {
   code: string;

@@ -2,7 +2,7 @@
 // owner only) and a test control that deletes a saved chart, so a preview can find it gone.
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import type { ChartRecord } from "./module.ts";
+import type { ChartRecord } from "./types.ts";
 
 export interface ExportChartsState {
   charts: Map<string, ChartRecord>;

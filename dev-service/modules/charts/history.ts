@@ -5,7 +5,7 @@ import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { parseAccount } from "../../store.ts";
-import type { ChartRecord } from "./module.ts";
+import type { ChartRecord } from "./types.ts";
 import { seedHistory } from "./seeds.ts";
 
 export const HISTORY_PAGE_SIZE = 10;

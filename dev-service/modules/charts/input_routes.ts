@@ -6,7 +6,7 @@ import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { baziMatches } from "./bazi_matches.ts";
 import { seedInputCharts } from "./input_seeds.ts";
-import type { ChartRecord } from "./module.ts";
+import type { ChartRecord } from "./types.ts";
 import { computeChart } from "./tools.ts";
 import { chartsUnfinished, unfinishedChart } from "./unfinished.ts";
 import { requireVisible } from "../../visible_text.ts";

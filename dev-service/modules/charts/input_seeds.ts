@@ -3,7 +3,7 @@
 // first two, and the chart of a profile that has since been deleted.
 import type { BirthProfileView } from "../../store.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
-import type { ChartRecord } from "./module.ts";
+import type { ChartRecord } from "./types.ts";
 
 const DEFAULT_PARAMS = {
   lateZi: "KEEP_DAY",

@@ -24,6 +24,8 @@ import { registerBaziDetailsRoutes } from "./bazi_details.ts";
 import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
 import { registerExportRoutes } from "./exports.ts";
 import { requireVisible } from "../../visible_text.ts";
+import type { ChartRecord } from "./types.ts";
+
 
 // { "tool": "BAZI", "input": {}, "params": {...}, "profileId": "p-1", "title": "…",
 //   "idempotencyKey": "APP-…" }
@@ -39,28 +41,6 @@ type ExecutionBody = z.infer<typeof ExecutionBody>;
 
 // { "outcomes": ["FAILED", "STALLED", "CANCELLED", "NORMAL"] }
 const OutcomesBody = z.object({ outcomes: z.array(z.enum(OUTCOMES)).min(1).max(20) });
-
-export interface ChartRecord {
-  id: string;
-  ownerId: string;
-  tool: string;
-  status: "SUCCEEDED" | "FAILED";
-  title: string;
-  summary: string;
-  warnings: string[];
-  input: Record<string, unknown>;
-  params: Record<string, unknown>;
-  effectiveParams: Record<string, string | boolean>;
-  profileId: string | null;
-  profileVersion: number | null;
-  /** The seeded charts name their profile themselves (they have none in the archive). */
-  profileName?: string;
-  requestKey: string;
-  executionId: string;
-  favorite: boolean;
-  createdAt: string;
-  result: Record<string, unknown>;
-}
 
 interface Run extends ExecutionRecord {
   computed: Computed;

@@ -5,7 +5,7 @@
 import { Solar } from "lunar-javascript";
 import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
-import type { ChartRecord } from "./module.ts";
+import type { ChartRecord } from "./types.ts";
 import { CHART_TOOLS, effectiveParams } from "./tools.ts";
 
 interface Seed {
