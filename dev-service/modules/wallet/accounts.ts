@@ -116,7 +116,8 @@ export function activeNow(right: RightRecord, now: number): boolean {
   );
 }
 
-function push(wallet: UserWallet, entry: Omit<LedgerEntry, "balanceAfter">): void {
+/** Moves a bucket of the compute account and writes the movement, with the balance after it. */
+export function recordMovement(wallet: UserWallet, entry: Omit<LedgerEntry, "balanceAfter">): void {
   const bucket = entry.bucket;
   if (bucket === "PAID") wallet.paid += entry.delta;
   else if (bucket === "GIFT") wallet.gift += entry.delta;
@@ -138,14 +139,14 @@ const TOKEN_RULE = { version: "2026.11" };
 function seedLedger(wallet: UserWallet, now: number, giftTarget: number, paidTarget: number): void {
   let at = now - 30 * DAY;
   const step = () => (at += 2 * 3_600_000);
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "GRANT",
     bucket: "TRIAL",
     delta: 4,
     note: "注册体验问答",
     createdAt: step(),
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "SETTLE",
     bucket: "TRIAL",
     delta: -1,
@@ -154,21 +155,21 @@ function seedLedger(wallet: UserWallet, now: number, giftTarget: number, paidTar
     billingDetail: { mode: "TRIAL" },
     billingRule: {},
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "GRANT",
     bucket: "GIFT",
     delta: 1500,
     note: "套餐赠送算力",
     createdAt: step(),
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "RESERVE",
     bucket: "POINTS",
     delta: -30,
     note: "紫微解读预占",
     createdAt: step(),
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "SETTLE",
     bucket: "GIFT",
     delta: -30,
@@ -184,14 +185,14 @@ function seedLedger(wallet: UserWallet, now: number, giftTarget: number, paidTar
     },
     billingRule: TOKEN_RULE,
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "RESERVE",
     bucket: "POINTS",
     delta: -30,
     note: "六爻解读预占",
     createdAt: step(),
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "SETTLE",
     bucket: "GIFT",
     delta: -30,
@@ -200,21 +201,21 @@ function seedLedger(wallet: UserWallet, now: number, giftTarget: number, paidTar
     billingDetail: { mode: "CALL", points: 30 },
     billingRule: { version: 7 },
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "RESERVE",
     bucket: "POINTS",
     delta: -30,
     note: "奇门解读预占",
     createdAt: step(),
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "RELEASE",
     bucket: "POINTS",
     delta: 30,
     note: "解读失败，预占释放",
     createdAt: step(),
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "SETTLE",
     bucket: "GIFT",
     delta: -30,
@@ -223,38 +224,44 @@ function seedLedger(wallet: UserWallet, now: number, giftTarget: number, paidTar
     billingDetail: { mode: "CALL" },
     billingRule: {},
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "COMPENSATE",
     bucket: "GIFT",
     delta: 30,
     note: "问答异常补偿",
     createdAt: step(),
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "GRANT",
     bucket: "PAID",
     delta: 100,
     note: "充值 100 点算力",
     createdAt: step(),
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "CLAWBACK",
     bucket: "PAID",
     delta: -100,
     note: "充值退款",
     createdAt: step(),
   });
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "EXPIRE",
     bucket: "GIFT",
     delta: -200,
     note: "赠送算力到期",
     createdAt: step(),
   });
-  push(wallet, { kind: "MIGRATE", bucket: "GIFT", delta: 0, note: "账户迁移", createdAt: step() });
+  recordMovement(wallet, {
+    kind: "MIGRATE",
+    bucket: "GIFT",
+    delta: 0,
+    note: "账户迁移",
+    createdAt: step(),
+  });
   // The adjustment brings the sources to the profile's balances.
   const giftAdjust = giftTarget - wallet.gift;
-  push(wallet, {
+  recordMovement(wallet, {
     kind: "ADJUSTMENT",
     bucket: "GIFT",
     delta: giftAdjust,
@@ -262,7 +269,7 @@ function seedLedger(wallet: UserWallet, now: number, giftTarget: number, paidTar
     createdAt: step(),
   });
   if (paidTarget > 0) {
-    push(wallet, {
+    recordMovement(wallet, {
       kind: "GRANT",
       bucket: "PAID",
       delta: paidTarget,
@@ -477,7 +484,7 @@ export function grantCard(
   const start = chainStart(wallet, ["DAY_CARD", "MONTH_CARD", "VOUCHER_MONTH", SWITCHED_CARD], now);
   wallet.rights.push(right(templateCode, "ACTIVE", start, start + days * DAY, points));
   if (points > 0)
-    push(wallet, { kind: "GRANT", bucket: "GIFT", delta: points, note, createdAt: now });
+    recordMovement(wallet, { kind: "GRANT", bucket: "GIFT", delta: points, note, createdAt: now });
 }
 
 /** Credits deliveries and charges agent requests that the wallet has not seen yet. */
@@ -486,7 +493,7 @@ export function syncWallet(store: Store, userId: string, wallet: UserWallet, now
     if (wallet.credited.has(grant.orderId)) continue;
     wallet.credited.add(grant.orderId);
     if (grant.kind === "RECHARGE") {
-      push(wallet, {
+      recordMovement(wallet, {
         kind: "GRANT",
         bucket: "PAID",
         delta: grant.points,
@@ -504,7 +511,7 @@ export function syncWallet(store: Store, userId: string, wallet: UserWallet, now
     if (!charge) {
       const cost = wallet.pointsPerAnswer;
       if (wallet.trialActive && wallet.trialQuestions > 0) {
-        push(wallet, {
+        recordMovement(wallet, {
           kind: "SETTLE",
           bucket: "TRIAL",
           delta: -1,
@@ -517,7 +524,7 @@ export function syncWallet(store: Store, userId: string, wallet: UserWallet, now
       } else if (wallet.gift + wallet.paid - wallet.reserved >= cost) {
         const bucket = wallet.gift - wallet.reserved >= cost ? "GIFT" : "PAID";
         wallet.reserved += cost;
-        push(wallet, {
+        recordMovement(wallet, {
           kind: "RESERVE",
           bucket: "POINTS",
           delta: -cost,
@@ -533,7 +540,7 @@ export function syncWallet(store: Store, userId: string, wallet: UserWallet, now
     if (charge.state === "RESERVED" && now >= request.doneAt) {
       charge.state = "SETTLED";
       wallet.reserved -= charge.points;
-      push(wallet, {
+      recordMovement(wallet, {
         kind: "SETTLE",
         bucket: charge.bucket,
         delta: -charge.points,

@@ -4,7 +4,7 @@
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { beijingDate, iso, type UserWallet } from "./accounts.ts";
+import { beijingDate, iso, recordMovement, type UserWallet } from "./accounts.ts";
 import { ownWallet, type WalletRecords } from "./compute_account.ts";
 
 export interface PointsPolicy {
@@ -122,12 +122,10 @@ export function registerPointsRoutes<S>(
       balance: wallet.points,
       points: -cost,
     });
-    wallet.gift += compute;
-    wallet.ledger.push({
+    recordMovement(wallet, {
       kind: "GRANT",
       bucket: "GIFT",
       delta: compute,
-      balanceAfter: wallet.gift,
       note: "积分兑换算力",
       createdAt: now,
     });
@@ -153,12 +151,10 @@ export function registerPointsRoutes<S>(
     }
     const now = ctx.clock.now();
     exchange.state = "REVERSED";
-    wallet.gift -= exchange.computePoints;
-    wallet.ledger.push({
+    recordMovement(wallet, {
       kind: "CLAWBACK",
       bucket: "GIFT",
       delta: -exchange.computePoints,
-      balanceAfter: wallet.gift,
       note: "撤销积分兑换",
       createdAt: now,
     });
