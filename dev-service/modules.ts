@@ -3,6 +3,7 @@
 import type { ServiceModule } from "./module.ts";
 import { accountModule } from "./modules/account/module.ts";
 import { agentModule } from "./modules/agent/module.ts";
+import { almanacModule } from "./modules/almanac/module.ts";
 import { chartsModule } from "./modules/charts/module.ts";
 import { clientModule } from "./modules/client/module.ts";
 import { commerceModule } from "./modules/commerce/module.ts";
@@ -30,6 +31,7 @@ export const MODULES: readonly ServiceModule[] = [
   notificationPrefsModule,
   liveOperatorModule,
   profilesModule,
+  almanacModule,
   chartsModule,
   walletModule,
   commerceModule,

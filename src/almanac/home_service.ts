@@ -2,16 +2,11 @@
 // classes and the content lists.
 import { listProfiles } from "../charts/module";
 import { jsonText, object, objects, type Api, type JsonMap } from "../core/api";
+import { calendarDay, type DayAlmanac } from "./calendar_service";
 
-/** POST "/calendar/query" for one day; sent without the token when nobody is signed in. */
-export async function dayAlmanac(api: Api, date: string): Promise<JsonMap> {
-  return object(
-    await api.request("/calendar/query", {
-      method: "POST",
-      body: { mode: "DAY", date },
-      anonymous: !api.signedIn,
-    }),
-  );
+/** The almanac of one day; the home tab sends it without the token when nobody is signed in. */
+export function dayAlmanac(api: Api, date: string): Promise<DayAlmanac> {
+  return calendarDay(api, date, { anonymous: !api.signedIn });
 }
 
 /** The profile a fortune is read for: the first "SELF" profile, else the first one. */

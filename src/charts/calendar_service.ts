@@ -1,6 +1,7 @@
-// The two calendar queries of the date sheets (POST "/calendar/query"): a day converted into its
-// civil date, and the days of a range on which an activity is favoured or to be avoided.
-import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
+// The two calendar queries of the date sheets, asked through the almanac area: a day converted
+// into its civil date, and the days of a range on which an activity is favoured or to be avoided.
+import { calendarConvert, calendarFilter } from "../almanac/module";
+import type { Api, JsonMap } from "../core/api";
 import type { BirthCalendar, CalendarActivity, DayKind } from "./wire";
 
 export interface ConvertRequest {
@@ -15,21 +16,14 @@ export interface ConvertRequest {
  * The service's conversion of a civil or lunar day: its civil date "YYYY-MM-DD", or null when
  * the answer has no text `date` (the caller reports that as an unreadable answer).
  */
-export async function convertDate(
-  api: Api,
-  request: ConvertRequest,
-): Promise<{ date: string | null }> {
-  const body = {
-    mode: "CONVERT",
+export function convertDate(api: Api, request: ConvertRequest): Promise<{ date: string | null }> {
+  return calendarConvert(api, {
     calendar: request.calendar,
     year: request.year,
     month: Math.abs(request.month),
     day: request.day,
     leapMonth: request.month < 0,
-  };
-  const answer = answerObject(await api.request("/calendar/query", { method: "POST", body }));
-  const date = answer["date"];
-  return { date: typeof date === "string" ? date : null };
+  });
 }
 
 export interface FilterRequest {
@@ -46,15 +40,6 @@ export interface FilterRequest {
  * The matching days of a range, each as the service sent it (`date`, `lunarShort`, `dayGanZhi`,
  * `zhiXing`, ...). An answer whose `days` is not a list of objects fails as unreadable.
  */
-export async function filterDays(api: Api, request: FilterRequest): Promise<JsonMap[]> {
-  const body = {
-    mode: "FILTER",
-    start: request.start,
-    end: request.end,
-    activity: request.activity,
-    kind: request.kind,
-    weekends: request.weekends,
-  };
-  const answer = answerObject(await api.request("/calendar/query", { method: "POST", body }));
-  return answerObjects(answer["days"]);
+export function filterDays(api: Api, request: FilterRequest): Promise<JsonMap[]> {
+  return calendarFilter(api, request);
 }

@@ -4,7 +4,7 @@
 // advice, and "needsProfile". Figures are a pure function of the profile and the date.
 import { createHash } from "node:crypto";
 import type { Store } from "../../store.ts";
-import { dayAlmanac } from "../profiles/day_almanac.ts";
+import { dayAlmanac } from "../almanac/day_almanac.ts";
 
 const DIMENSIONS = ["事业行动", "财务规划", "情感沟通", "身心节奏", "人际合作"];
 const DIRECTIONS = ["正东", "东南", "正南", "西南", "正西", "西北", "正北", "东北"];

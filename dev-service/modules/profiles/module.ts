@@ -1,13 +1,12 @@
-// Birth profiles: the user's archive ("/profiles"), its categories ("/profile-categories"), the
-// consent notice every write consents to, and the two calendar queries of the date sheets
-// (POST "/calendar/query", "CONVERT" and "FILTER"). Each user sees only their own records: an id
-// of someone else's answers 404 as an unknown one does.
+// Birth profiles: the user's archive ("/profiles"), its categories ("/profile-categories") and
+// the consent notice every write consents to (the date sheets' calendar queries are the almanac
+// module's). Each user sees only their own records: an id of someone else's answers 404 as an
+// unknown one does.
 import type { Ctx as ModuleCtx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import {
   BirthBody,
-  CalendarQuery,
   CategoryBody,
   EventBody,
   Gender,
@@ -19,7 +18,8 @@ import {
 import { z } from "zod";
 import { parseAccount } from "../../store.ts";
 import { requireVisible } from "../../visible_text.ts";
-import { birthSummary, civilDateOf, dayNumber, dayProblem, filterRange } from "./almanac.ts";
+import { dayProblem } from "../almanac/days.ts";
+import { birthSummary } from "./almanac.ts";
 import { birthPreview } from "./preview.ts";
 import { famousPeople } from "./famous.ts";
 import {
@@ -30,7 +30,6 @@ import {
   type CategoryRecord,
   type ProfileRecord,
 } from "./seeds.ts";
-import { dayQueryAnswer } from "./day_almanac.ts";
 
 const SeedBody = z.object({
   account: z.string().max(320),
@@ -81,9 +80,6 @@ interface ProfilesState {
 }
 
 type Ctx = ModuleCtx<ProfilesState>;
-
-/** The longest range a favourable-day search may span. */
-const MAX_RANGE_DAYS = 365;
 
 function refuse(status: number, code: ProfileFailure, field?: string): HttpError {
   return new HttpError(status, code, PROFILE_FAILURE_TEXT[code], field ? { extra: { field } } : {});
@@ -463,29 +459,6 @@ export const profilesModule = defineModule({
         if (profile.categoryId === record.id) profile.categoryId = null;
       }
       return json({});
-    });
-
-    // ---- calendar queries (no sign-in needed: the almanac is for visitors too) ----
-
-    router.post("/calendar/query", async (ctx) => {
-      const dayAnswer = await dayQueryAnswer(ctx);
-      if (dayAnswer !== null) return dayAnswer;
-      const query = await ctx.body(CalendarQuery);
-      if (query.mode === "CONVERT") {
-        const { calendar, year, month, day, leapMonth } = query;
-        const problem = dayProblem(calendar, year, month, day, leapMonth);
-        if (problem !== null) {
-          throw refuse(400, "DATE_INVALID", problem === "month" ? "leapMonth" : problem);
-        }
-        return json({ date: civilDateOf(calendar, year, month, day, leapMonth) });
-      }
-      const from = dayNumber(query.start);
-      const to = dayNumber(query.end);
-      if (from === null) throw refuse(400, "RANGE_INVALID", "start");
-      if (to === null || to < from || to - from > MAX_RANGE_DAYS) {
-        throw refuse(400, "RANGE_INVALID", "end");
-      }
-      return json({ days: filterRange(query, from, to) });
     });
   },
 });
