@@ -1,6 +1,7 @@
-// Chart executions on the service, exactly once: the modal dialog that tools with screens of
-// their own run their requests through (`executeChart`), the chart input page's protocol with its
-// pending record (`InlineChartExecution`), the presentation hold and the tools' glyph table.
+// Chart executions on the service, exactly once: the one execution client (`ChartExecutionClient`)
+// with the pending record of the chart input page, the modal dialog that tools with screens of
+// their own run their requests through (`executeChart`), the input page's hook, the presentation
+// hold and the tools' glyph table.
 export {
   executeChart,
   useExecuteChart,
@@ -12,9 +13,19 @@ export {
   type ExecuteChartOptions,
 } from "./chart_execution/modal";
 export {
-  InlineChartExecution,
+  ChartExecutionClient,
+  chartExecutionHost,
   executionRunning,
   POLL_MS,
+  type ChartExecutionHost,
+  type ChartExecutionState,
+  type ExecutionRules,
+  type RecordPage,
+  type RunEnd,
+} from "./chart_execution/client";
+export {
+  inlineChartExecution,
+  INLINE_RULES,
   TEXT_CANCELLED,
   TEXT_CANCEL_UNCONFIRMED,
   TEXT_LEFT,

@@ -1,11 +1,11 @@
 // What the chart input page shows of a running or stopped execution: the progress view that
 // stands in place of the form, and the status box that ASTRO and QI_ZHENG keep inside the form.
-// Both are pure views of the protocol's state (chart_execution/inline.ts).
+// Both are pure views of the execution client's state (chart_execution/client.ts).
 import { useNavigator, type NavigatorState } from "../core/navigator";
 import { confirm, QxButton, QxButtonKind } from "../core/qx";
 import { chartExecutionLabel } from "./chart_execution_labels";
 import { chartGlyph } from "./chart_execution/glyphs";
-import { executionRunning, type InlineExecutionState } from "./chart_execution/inline";
+import { executionRunning, type ChartExecutionState } from "./chart_execution/client";
 import { ChartActivity } from "./chart_activity";
 import styles from "./chart_progress.module.css";
 import {
@@ -30,7 +30,7 @@ const TEXT_CONFIRMING = "正在确认取消";
 const TEXT_CONFIRMING_INLINE = "正在确认取消…";
 const TEXT_INLINE_NOTE = "离开页面后可恢复原请求；取消以服务器确认结果为准。";
 
-/** What the progress views act on: the protocol's actions (the page's `InlineChartExecution`). */
+/** What the progress views act on: the protocol's actions (the page's `ChartExecutionClient`). */
 export interface ProgressActions {
   cancelExecution(): void | Promise<void>;
   recover(): void | Promise<void>;
@@ -42,7 +42,7 @@ export interface ProgressViewProps {
   tool: string;
   /** The tool's display name, the title of a tool without a glyph row ("排盘" when empty). */
   displayName?: string;
-  state: InlineExecutionState;
+  state: ChartExecutionState;
   actions: ProgressActions;
   /** "我的排盘": opens the user's charts of this tool. */
   onMyCharts: () => void;
@@ -137,7 +137,7 @@ export function ProgressView({ tool, displayName, state, actions, onMyCharts }: 
 
 export interface InlineExecutionProps {
   tool: string;
-  state: InlineExecutionState;
+  state: ChartExecutionState;
   actions: Pick<ProgressActions, "cancelExecution">;
 }
 
@@ -165,7 +165,7 @@ export function InlineExecution({ tool, state, actions }: InlineExecutionProps) 
 export const TEXT_PENDING_NOTE = "有待恢复的免费排盘，查询原请求不会重新取数。";
 
 export interface PendingBlockProps {
-  state: InlineExecutionState;
+  state: ChartExecutionState;
   actions: Pick<ProgressActions, "recover" | "discard">;
 }
 

@@ -1,6 +1,7 @@
-// The modal chart execution against the local service, through a real `Api`: a key that already
-// made a chart (409), a first answer CANCELLED (a new key kept in the store) or FAILED (retried
-// at once), a later failure, a failing cancel, and an account change that closes the dialog.
+// The modal chart execution's dialog against the local service, through a real `Api`: the chart
+// or a failure handed back to the caller, a failing cancel, the dialog left, and an account
+// change that closes it. Its run's rules (409, a cancelled or failed first answer) are tested on
+// the execution client.
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { DEMO, TEMP, useService as serveForThisFile } from "../../../dev-service/test_support.ts";
@@ -32,13 +33,8 @@ async function signIn(api: Api, who: { account: string; password: string }): Pro
   await api.installSession(answer, { clearError: true });
 }
 
-async function client(log: string[] = []): Promise<Api> {
-  const logged: typeof fetch = (input, init) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    log.push(`${init?.method ?? "GET"} ${url.pathname.replace(/^\/api/, "")}`);
-    return globalThis.fetch(input, init);
-  };
-  const api = new Api(service.base(), { vault: new MemoryVault(), fetch: logged });
+async function client(): Promise<Api> {
+  const api = new Api(service.base(), { vault: new MemoryVault(), fetch: globalThis.fetch });
   api.loading = false;
   await signIn(api, DEMO);
   return api;
@@ -54,13 +50,6 @@ const request = (key: string, over: JsonMap = {}): JsonMap => ({
 const script = (...outcomes: string[]) =>
   service.call("POST", "/__dev/charts/outcomes", { body: { outcomes } });
 
-/** Makes an execution under `key` straight on the service and lets its run end. */
-async function runOnService(api: Api, body: JsonMap): Promise<JsonMap> {
-  const answer = await service.call("POST", "/chart-executions", { token: api.access, body });
-  await service.advance(2);
-  return answer.body;
-}
-
 function run(api: Api, body: JsonMap) {
   const { navigator } = renderScreen(<div />);
   let outcome!: Promise<JsonMap>;
@@ -72,46 +61,15 @@ function run(api: Api, body: JsonMap) {
   return { navigator, outcome };
 }
 
-const posts = (log: string[]) => log.filter((line) => line === "POST /chart-executions");
-
 describe("the modal execution", () => {
-  it("returns the chart a key already made when the service refuses the post (409)", async () => {
-    const log: string[] = [];
-    const api = await client(log);
-    const made = await runOnService(api, request("APP-modal-0001"));
-    const { outcome } = run(api, request("APP-modal-0001", { input: { facing: 90 } }));
-    const chart = await outcome;
-    expect(chart).toMatchObject({ requestKey: "APP-modal-0001", executionId: made["id"] });
-    expect(posts(log)).toHaveLength(1);
-    expect(log).toContain("GET /charts/by-request");
-  });
-
-  it("draws and keeps a new key after a cancelled first answer, and reuses it later", async () => {
+  it("hands back the saved chart, and fails with a FAILED run's text (status 0)", async () => {
     const api = await client();
-    await script("CANCELLED");
-    const first = await run(api, request("APP-modal-0002")).outcome;
-    const entry = `chart-execution:${api.origin}:${api.userId()}:APP-modal-0002`;
-    const replacement = await api.vault.read(entry);
-    expect(replacement).toMatch(/^APP-[0-9a-f]{32}$/);
-    expect(first["requestKey"]).toBe(replacement);
-
-    const again = await run(api, request("APP-modal-0002")).outcome;
-    expect(again["id"]).toBe(first["id"]);
-  });
-
-  it("retries a FAILED first answer once; a later failure ends the run", async () => {
-    const log: string[] = [];
-    const api = await client(log);
-    await script("FAILED");
-    await runOnService(api, request("APP-modal-0003"));
     const chart = await run(api, request("APP-modal-0003")).outcome;
-    expect(chart["requestKey"]).toBe("APP-modal-0003");
-    expect(log.filter((line) => line.endsWith("/retry"))).toHaveLength(1);
+    expect(chart).toMatchObject({ requestKey: "APP-modal-0003", status: "SUCCEEDED" });
 
     await script("FAILED");
     const failure = await failureOf(run(api, request("APP-modal-0004")).outcome);
     expect([failure.message, failure.status]).toEqual(["排盘引擎暂时未能完成计算，请稍后重试", 0]);
-    expect(log.filter((line) => line.endsWith("/retry"))).toHaveLength(1);
   });
 
   it("closes at once when the account changes, with the leaving text", async () => {

@@ -9,7 +9,7 @@ import { QxButton, QxButtonKind, qxVar } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { systemMotion, type SystemMotion } from "../../platform/motion";
 import { chartGlyph } from "./glyphs";
-import { executionRunning } from "./inline";
+import { executionRunning } from "./client";
 import { ModalRun, type DialogResult } from "./modal_run";
 import styles from "../chart_progress.module.css";
 import {

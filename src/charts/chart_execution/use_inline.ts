@@ -1,25 +1,28 @@
-// The chart input page's hold on its protocol: one controller for the page's life, shown while
+// The chart input page's hold on its runs: one execution client for the page's life, shown while
 // the page is mounted, its pending record read once at start.
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
+import { useStore } from "../../core/store";
+import type { ChartExecutionClient } from "./client";
 import {
-  InlineChartExecution,
+  inlineChartExecution,
+  inlinePage,
   type InlineExecutionHost,
   type InlineExecutionState,
 } from "./inline";
 
 /**
- * Makes the page's `InlineChartExecution` and gives it with its state. The controller always
- * calls the host of the latest render, so its functions may read the page's latest fields.
+ * Makes the page's execution client and gives it with its state. The client always calls the
+ * host of the latest render, so its functions may read the page's latest fields.
  */
 export function useInlineChartExecution(host: InlineExecutionHost): {
-  execution: InlineChartExecution;
+  execution: ChartExecutionClient;
   state: InlineExecutionState;
 } {
-  const [execution] = useState(() => new InlineChartExecution(host));
+  const [execution] = useState(() => inlineChartExecution(host));
   useLayoutEffect(() => {
-    execution.setHost(host);
+    execution.setPage(inlinePage(host));
   });
-  const state = useSyncExternalStore(execution.subscribe, execution.snapshot);
+  const state = useStore(execution.state);
   useEffect(() => {
     const detach = execution.attach();
     void execution.restorePending();

@@ -1,20 +1,26 @@
 // @vitest-environment node
-// The input page's exactly-once protocol against the local service, through a real `Api`: one
-// tap makes one chart; an answer lost after the service accepted, a FAILED or CANCELLED run, a
-// lookup answering 404 or 409, an account change while polling, a failing cancel and a slow
-// store write all leave the pending record, and recovery finds the one chart by its key.
+// The execution client against the local service, through a real `Api`. With the input page's
+// rules: one tap makes one chart; an answer lost after the service accepted, a FAILED or
+// CANCELLED run, a lookup answering 404 or 409, an account change while polling, a failing
+// cancel and a slow store write all leave the pending record, and recovery finds the one chart
+// by its key. With the modal dialog's rules: a key that already made a chart (409), a first
+// answer CANCELLED (a new key kept in the store) or FAILED (retried at once).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO, TEMP, useService as serveForThisFile } from "../../../dev-service/test_support.ts";
 import { Api, type JsonMap } from "../../core/api";
 import { MemoryVault } from "../../platform/testing/memory_vault";
+import { coinRecordKey } from "../chart_input/coin_record";
+import { chartExecutionHost, ChartExecutionClient, type RunEnd } from "./client";
 import {
-  InlineChartExecution,
+  INLINE_RULES,
+  inlinePage,
   TEXT_CANCELLED,
   TEXT_CANCEL_UNCONFIRMED,
   TEXT_PROFILE_CHANGED,
   TEXT_RESTORE_FAILED,
   type InlineExecutionHost,
 } from "./inline";
+import { MODAL_RULES } from "./modal_run";
 
 const service = serveForThisFile();
 
@@ -54,7 +60,7 @@ const BODY: JsonMap = { tool: "BAZI", params: {}, input: {}, profileId: "p-1" };
 const PROFILE: JsonMap = { id: "p-1", version: 1 };
 
 interface Page {
-  execution: InlineChartExecution;
+  execution: ChartExecutionClient;
   opened: JsonMap[];
   host: InlineExecutionHost;
 }
@@ -75,7 +81,11 @@ async function page(
     confirmDiscard: () => Promise.resolve(options.confirm ?? true),
     motion: { prefersReducedMotion: () => !options.hold },
   };
-  const execution = new InlineChartExecution(host);
+  const execution = new ChartExecutionClient(
+    chartExecutionHost(api, { motion: host.motion }),
+    INLINE_RULES,
+    inlinePage(host),
+  );
   execution.attach();
   await execution.restorePending();
   return { execution, opened, host };
@@ -129,7 +139,7 @@ describe("a submission", () => {
       0,
     );
     expect(await stored(api)).toBeNull();
-    expect(execution.snapshot()).toMatchObject({ busy: false, error: "" });
+    expect(execution.state.value).toMatchObject({ busy: false, error: "" });
   });
 
   it("stops before posting when the account changes during the record's write", async () => {
@@ -145,7 +155,7 @@ describe("a submission", () => {
     };
     await execution.submit();
     expect(posts(log)).toHaveLength(0);
-    expect(execution.snapshot().error).toBe("");
+    expect(execution.state.value.error).toBe("");
     expect(await vault.read("chart-pending:u-1001:BAZI")).not.toBeNull();
   });
 
@@ -153,7 +163,8 @@ describe("a submission", () => {
     const api = await client();
     const body = { tool: "LIUYAO", input: { ask: "问", method: "TIME" } };
     const { execution, opened } = await page(api, { tool: "LIUYAO", body });
-    await api.vault.write(execution.coinKey, "[]");
+    const coinKey = coinRecordKey(api.origin, api.userId());
+    await api.vault.write(coinKey, "[]");
     let record: string | null = null;
     const write = api.vault.write.bind(api.vault);
     api.vault.write = async (key, value) => {
@@ -162,7 +173,7 @@ describe("a submission", () => {
     };
     await execution.submit();
     expect(opened).toHaveLength(1);
-    expect(await api.vault.read(execution.coinKey)).toBeNull();
+    expect(await api.vault.read(coinKey)).toBeNull();
     expect(JSON.parse(record!)).toEqual({ ...body, idempotencyKey: execution.idempotencyKey });
   });
 });
@@ -174,7 +185,7 @@ describe("recovery after a lost answer", () => {
     const { execution, opened } = await page(api);
     await fault("/chart-executions", "drop-after=1", "POST");
     await execution.submit();
-    expect(execution.snapshot()).toMatchObject({
+    expect(execution.state.value).toMatchObject({
       busy: false,
       showProgress: true,
       error: "网络连接暂时中断，请检查网络后重试。",
@@ -185,7 +196,7 @@ describe("recovery after a lost answer", () => {
     // The page is reopened later: the record blocks a new submission and is recovered.
     await service.advance(2);
     const again = await page(api);
-    expect(again.execution.snapshot().pending).toEqual(record);
+    expect(again.execution.state.value.pending).toEqual(record);
     await again.execution.submit();
     expect(posts(log)).toHaveLength(1);
     await again.execution.recover();
@@ -211,7 +222,7 @@ describe("recovery after a lost answer", () => {
       const edited = await page(api);
       await fault("/charts/by-request", `status=${status}`);
       await edited.execution.recover();
-      expect(edited.execution.snapshot().error).toBe(TEXT_PROFILE_CHANGED);
+      expect(edited.execution.state.value.error).toBe(TEXT_PROFILE_CHANGED);
       expect(posts(log)).toHaveLength(1);
       expect(await stored(api)).not.toBeNull();
 
@@ -233,8 +244,8 @@ describe("recovery after a lost answer", () => {
     const { execution, opened } = await page(api);
     await script("FAILED");
     await execution.submit();
-    expect(execution.snapshot().error).toBe("排盘引擎暂时未能完成计算，请稍后重试");
-    expect(execution.snapshot().execution?.["state"]).toBe("FAILED");
+    expect(execution.state.value.error).toBe("排盘引擎暂时未能完成计算，请稍后重试");
+    expect(execution.state.value.execution?.["state"]).toBe("FAILED");
     expect(await stored(api)).not.toBeNull();
 
     await execution.recover();
@@ -248,16 +259,16 @@ describe("recovery after a lost answer", () => {
     const { execution, opened } = await page(api);
     await script("CANCELLED");
     await execution.submit();
-    expect(execution.snapshot().error).toBe(TEXT_CANCELLED);
+    expect(execution.state.value.error).toBe(TEXT_CANCELLED);
     const key = execution.idempotencyKey;
 
     await execution.recover();
-    expect(execution.snapshot().error).toBe(TEXT_CANCELLED);
+    expect(execution.state.value.error).toBe(TEXT_CANCELLED);
     expect(await stored(api)).not.toBeNull();
 
     await execution.discard();
     expect(await stored(api)).toBeNull();
-    expect(execution.snapshot()).toMatchObject({ pending: null, showProgress: false });
+    expect(execution.state.value).toMatchObject({ pending: null, showProgress: false });
     await execution.submit();
     expect(opened).toHaveLength(1);
     expect(opened[0]!["requestKey"]).not.toBe(key);
@@ -269,7 +280,7 @@ describe("recovery after a lost answer", () => {
     const { execution } = await page(api, { confirm: false });
     await execution.discard();
     expect(await stored(api)).not.toBeNull();
-    expect(execution.snapshot().pending).not.toBeNull();
+    expect(execution.state.value.pending).not.toBeNull();
   });
 });
 
@@ -280,11 +291,11 @@ describe("while polling", () => {
     const { execution, opened } = await page(api);
     await script("STALLED");
     const run = execution.submit();
-    await until(() => execution.snapshot().execution !== null);
+    await until(() => execution.state.value.execution !== null);
     await signIn(api, TEMP);
     await run;
     expect(opened).toHaveLength(0);
-    expect(execution.snapshot().error).toBe("");
+    expect(execution.state.value.error).toBe("");
     expect(await api.vault.read(`chart-pending:${owner}:BAZI`)).not.toBeNull();
   });
 
@@ -293,17 +304,19 @@ describe("while polling", () => {
     const { execution } = await page(api);
     await script("STALLED");
     const run = execution.submit();
-    await until(() => execution.snapshot().execution !== null);
+    await until(() => execution.state.value.execution !== null);
 
     await fault("/chart-executions/:id/cancel", "status=503");
     await execution.cancelExecution();
-    expect(execution.snapshot().error).toBe(`${TEXT_CANCEL_UNCONFIRMED}服务暂时不可用，请稍后重试`);
-    expect(execution.snapshot().busy).toBe(true);
+    expect(execution.state.value.error).toBe(
+      `${TEXT_CANCEL_UNCONFIRMED}服务暂时不可用，请稍后重试`,
+    );
+    expect(execution.state.value.busy).toBe(true);
 
     await execution.cancelExecution();
     await run;
-    expect(execution.snapshot().error).toBe(TEXT_CANCELLED);
-    expect(execution.snapshot().execution?.["state"]).toBe("CANCELLED");
+    expect(execution.state.value.error).toBe(TEXT_CANCELLED);
+    expect(execution.state.value.execution?.["state"]).toBe("CANCELLED");
   });
 });
 
@@ -317,7 +330,78 @@ describe("restoring the record", () => {
     const api = await client();
     await api.vault.write(pendingKey(api), text);
     const { execution } = await page(api);
-    expect(execution.snapshot()).toMatchObject({ pending: null, restoring: false, error });
+    expect(execution.state.value).toMatchObject({ pending: null, restoring: false, error });
     expect(await api.vault.read(pendingKey(api))).toBe(text);
+  });
+});
+
+describe("with the modal dialog's rules", () => {
+  const request = (key: string, over: JsonMap = {}): JsonMap => ({
+    tool: "LUOPAN",
+    input: { facing: 180 },
+    idempotencyKey: key,
+    ...over,
+  });
+
+  /** Makes an execution under `key` straight on the service and lets its run end. */
+  async function runOnService(api: Api, body: JsonMap): Promise<JsonMap> {
+    const answer = await service.call("POST", "/chart-executions", { token: api.access, body });
+    await service.advance(2);
+    return answer.body;
+  }
+
+  const chartOf = (end: RunEnd): JsonMap => {
+    if (end.kind !== "chart") throw new Error(`the run ended ${end.kind}`);
+    return end.chart;
+  };
+
+  function modal(api: Api): ChartExecutionClient {
+    const client = new ChartExecutionClient(
+      chartExecutionHost(api, { motion: { prefersReducedMotion: () => true } }),
+      MODAL_RULES,
+    );
+    client.attach();
+    return client;
+  }
+
+  it("gives the chart a key already made when the service refuses the post (409)", async () => {
+    const log: CallLog = [];
+    const api = await client(new MemoryVault(), log);
+    const made = await runOnService(api, request("APP-modal-0001"));
+    const end = await modal(api).run(request("APP-modal-0001", { input: { facing: 90 } }));
+    expect(end).toMatchObject({
+      kind: "chart",
+      chart: { requestKey: "APP-modal-0001", executionId: made["id"] },
+    });
+    expect(posts(log)).toHaveLength(1);
+    expect(log.some((line) => line.startsWith("GET /charts/by-request"))).toBe(true);
+  });
+
+  it("draws and keeps a new key after a cancelled first answer, and reuses it later", async () => {
+    const api = await client();
+    await script("CANCELLED");
+    const first = chartOf(await modal(api).run(request("APP-modal-0002")));
+    const entry = `chart-execution:${api.origin}:${api.userId()}:APP-modal-0002`;
+    const replacement = await api.vault.read(entry);
+    expect(replacement).toMatch(/^APP-[0-9a-f]{32}$/);
+    expect(first["requestKey"]).toBe(replacement);
+
+    const again = chartOf(await modal(api).run(request("APP-modal-0002")));
+    expect(again["id"]).toBe(first["id"]);
+  });
+
+  it("retries a FAILED first answer once; a later failure ends the run", async () => {
+    const log: CallLog = [];
+    const api = await client(new MemoryVault(), log);
+    await script("FAILED");
+    await runOnService(api, request("APP-modal-0003"));
+    const made = await modal(api).run(request("APP-modal-0003"));
+    expect(made).toMatchObject({ kind: "chart", chart: { requestKey: "APP-modal-0003" } });
+    expect(log.filter((line) => line.endsWith("/retry"))).toHaveLength(1);
+
+    await script("FAILED");
+    const failed = await modal(api).run(request("APP-modal-0004"));
+    expect(failed).toEqual({ kind: "failed", message: "排盘引擎暂时未能完成计算，请稍后重试" });
+    expect(log.filter((line) => line.endsWith("/retry"))).toHaveLength(1);
   });
 });
