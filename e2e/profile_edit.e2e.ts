@@ -1,6 +1,7 @@
 // The profile editor and the timeline in the gallery, against the local service: the gallery
-// profile opened for editing saves only after the consent is ticked, and a prediction recorded
-// for this year is offered for a verdict, marked and unmarked.
+// profile opened for editing shows its notice version in words and saves only after the consent
+// is ticked, and a prediction recorded for this year is offered for a verdict, marked and
+// unmarked.
 import { expect, it } from "vitest";
 import { galleryUrl, journey, screenshot } from "./harness";
 
@@ -17,6 +18,8 @@ it("edits the gallery profile, then records, marks and unmarks a prediction", as
   const name = editor.getByRole("textbox", { name: "姓名或称呼" });
   await expect.poll(() => name.inputValue(), { timeout: 15_000 }).toBe("林晓雨");
   await editor.getByText("出生资料使用说明", { exact: true }).waitFor();
+  // The notice's version reads as words, not as a code.
+  await editor.getByText("每次保存均需主动确认，不默认勾选。说明版本：2026年3月版").waitFor();
   await editor.getByRole("button", { name: "保存档案" }).click();
   await editor.getByText("请单独同意出生资料使用说明；他人档案还需确认已取得授权").waitFor();
   await editor.getByRole("checkbox", { name: /单独同意/ }).click();

@@ -43,7 +43,9 @@ it("makes, finds, edits, sorts and verifies a profile from the settings", async 
   await editor.getByText("2023年有闰二月，月份列表已自动加入，请按出生记录选择。").waitFor();
   await choose(page, editor, "出生月", "闰二月");
   await choose(page, editor, "出生日", "15日");
+  // Each double hour reads with the clock hours it covers.
   await editor.getByRole("button", { name: "十二时辰" }).click();
+  await choose(page, editor, "出生时辰", "辰 07:00–09:00");
   await editor.getByRole("button", { name: "精确时间" }).click();
   await choose(page, editor, "出生时", "09时");
   await choose(page, editor, "出生分", "30分");
@@ -144,7 +146,12 @@ it("picks a profile from the list into the quick form", async () => {
   await form.getByRole("textbox", { name: "请输入姓名" }).fill("许知远");
   await form.getByText("请输入出生时间").click();
   const sheet = page.locator("[data-birth-time-sheet]");
-  await choose(page, sheet, "出生年", "1990年");
+  // The year is typed rather than scrolled to.
+  await sheet.getByRole("button", { name: "出生年" }).click();
+  const years = page.locator("[data-qx-pick-sheet]");
+  await years.getByRole("textbox", { name: "输入年份，如 1990" }).fill("1990");
+  await years.getByRole("textbox", { name: "输入年份，如 1990" }).press("Enter");
+  await years.waitFor({ state: "detached" });
   await choose(page, sheet, "出生月", "5月");
   await choose(page, sheet, "出生日", "3日");
   await choose(page, sheet, "出生时", "08时");

@@ -414,12 +414,15 @@ describe("NotificationPreferences", () => {
     return screen.getByRole("switch", { name: label });
   }
 
-  it("lists unknown categories first, then the table's order", async () => {
+  it("lists unknown categories first, then the table's order, and names the reminder's zone", async () => {
     mount((api) => <NotificationPreferences api={api} />, {
       service: prefsService(),
       prepare: signedIn(),
     });
     await screen.findByText("订单通知");
+    // The reminder's zone as a person reads it, not its code.
+    expect(screen.getByText("北京时间")).toBeInTheDocument();
+    expect(screen.queryByText("Asia/Shanghai")).toBeNull();
     const categoryRows = screen
       .getAllByRole("switch")
       .map((element) => element.getAttribute("aria-label"))

@@ -110,9 +110,22 @@ describe("QxBirthQuickForm", () => {
       return found as HTMLElement;
     });
     expect(within(sheet).getByText("出生时间（公历）")).toBeTruthy();
+    // A birth year is found by typing it.
+    fireEvent.click(within(sheet).getByRole("button", { name: /^出生年/ }));
+    const years = await screen.findByRole("heading", { name: "出生年" });
+    const find = within(years.parentElement!).getByRole("textbox", { name: "输入年份，如 1990" });
+    fireEvent.change(find, { target: { value: "1990" } });
+    fireEvent.keyDown(find, { key: "Enter" });
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "出生年" })).toBeNull());
+    expect(within(sheet).getByRole("button", { name: /^出生年/ }).textContent).toContain("1990年");
     fireEvent.click(within(sheet).getByText("十二时辰"));
-    expect(within(sheet).getByRole("button", { name: /出生时辰/ })).toBeTruthy();
     expect(within(sheet).queryByRole("button", { name: /出生分/ })).toBeNull();
+    // Each double hour with the clock hours it covers.
+    fireEvent.click(within(sheet).getByRole("button", { name: /出生时辰/ }));
+    const hours = await screen.findByRole("heading", { name: "出生时辰" });
+    fireEvent.click(within(hours.parentElement!).getByRole("button", { name: "辰时 07:00–09:00" }));
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "出生时辰" })).toBeNull());
+    expect(within(sheet).getByRole("button", { name: /出生时辰/ }).textContent).toContain("辰时");
     fireEvent.click(within(sheet).getByText("完成"));
     await waitFor(() => expect(document.querySelector("[data-birth-time-sheet]")).toBeNull());
   });

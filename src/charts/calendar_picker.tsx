@@ -24,10 +24,11 @@ import {
   lunarMonthsOf,
   type LunarMonthEntry,
 } from "./lunar_months";
-import type { CalendarActivity, DayKind } from "./wire";
+import { CALENDAR_ACTIVITIES, type CalendarActivity } from "./codes";
+import type { DayKind } from "./wire";
 import styles from "./calendar_picker.module.css";
 
-const { Dz } = qx_dz;
+const { AlmanacDz } = qx_dz;
 
 // The sheets' colour tokens, put on the document once.
 const CpColor = installLookTokens("qxcp", CALENDAR_PICKER_PALETTE);
@@ -56,21 +57,8 @@ const TEXT_SEARCH = "查找日期";
 const TEXT_SEARCHING = "正在查询…";
 export const TEXT_RANGE_INVALID = "请选择一年以内的有效日期范围";
 
-/** The activities of the search, in their order on the sheet (the wire's list, without zod). */
-const ACTIVITIES: readonly CalendarActivity[] = [
-  "嫁娶",
-  "纳采",
-  "开市",
-  "入宅",
-  "出行",
-  "安床",
-  "祈福",
-  "动土",
-  "交易",
-  "纳财",
-  "祭祀",
-  "修造",
-];
+/** The activities of the search, in their order on the sheet. */
+const ACTIVITIES: readonly CalendarActivity[] = CALENDAR_ACTIVITIES;
 
 /** The longest range a search may span. */
 const MAX_RANGE_DAYS = 365;
@@ -107,12 +95,12 @@ function _Sheet({ title, children, keyboard, onClose }: SheetProps) {
           className={styles.title}
           role="heading"
           aria-level={2}
-          style={Dz.display(16, { weight: 700, height: 1.6 })}
+          style={AlmanacDz.display(16, { weight: 700, height: 1.6 })}
         >
           {title}
         </div>
         <QxPress onTap={onClose}>
-          <span style={Dz.body(15)}>{TEXT_CLOSE}</span>
+          <span style={AlmanacDz.body(15)}>{TEXT_CLOSE}</span>
         </QxPress>
       </div>
       {children}
@@ -124,7 +112,7 @@ function _Sheet({ title, children, keyboard, onClose }: SheetProps) {
 function _label(text: string, child: ReactNode, key?: string): ReactNode {
   return (
     <div className={styles.label} key={key}>
-      <div style={Dz.body(13)}>{text}</div>
+      <div style={AlmanacDz.body(13)}>{text}</div>
       {child}
     </div>
   );
@@ -157,7 +145,7 @@ function _field(text: string, onTap: (() => void) | null, icon: FieldIcon, label
   return (
     <QxPress onTap={onTap} semanticLabel={`${label}：${text}`}>
       <div className={styles.field}>
-        <span className={styles.fieldText} style={Dz.body(15, { height: 1.4 })}>
+        <span className={styles.fieldText} style={AlmanacDz.body(15, { height: 1.4 })}>
           {text}
         </span>
         <Icon kind={icon} />
@@ -180,7 +168,7 @@ function errorLine(text: string | null) {
   return (
     <div role="status" aria-live="polite">
       {text ? (
-        <div className={styles.error} style={Dz.body(13, { color: CpColor.error })}>
+        <div className={styles.error} style={AlmanacDz.body(13, { color: CpColor.error })}>
           {text}
         </div>
       ) : null}
@@ -202,7 +190,7 @@ function Select({ label, value, options, disabled, onChange }: SelectProps) {
   return (
     <select
       className={styles.select}
-      style={Dz.body(15, { height: 1.4 })}
+      style={AlmanacDz.body(15, { height: 1.4 })}
       aria-label={label}
       value={known ? String(value) : ""}
       disabled={disabled}
@@ -442,7 +430,7 @@ export function CivilLunarDatePicker({ api, date, clock, onClock }: CivilLunarDa
               "day",
             )}
           </div>
-          <div className={styles.note} style={Dz.body(12, { color: CpColor.note })}>
+          <div className={styles.note} style={AlmanacDz.body(12, { color: CpColor.note })}>
             {TEXT_LEAP_NOTE}
           </div>
         </>
@@ -516,7 +504,7 @@ function WeekendsLine({ checked, onTap }: { checked: boolean; onTap: (() => void
       <span className={styles.box} data-checked={checked ? "true" : "false"}>
         {checked ? <CheckMark /> : null}
       </span>
-      <span style={Dz.body(13)}>{TEXT_WEEKENDS}</span>
+      <span style={AlmanacDz.body(13)}>{TEXT_WEEKENDS}</span>
     </div>
   );
 }

@@ -75,7 +75,10 @@ describe("ChartRecastScreen", () => {
     const first = await open(fake, vault);
     expect(screen.getByRole("heading", { name: "八字排盘 · 修改复排" })).toBeTruthy();
     expect(screen.getAllByRole("textbox")).toHaveLength(1);
-    expect(screen.getByRole("button", { name: "晚子时" }).textContent).toContain("NEXT_DAY");
+    // The rule's value in words, never its code.
+    const lateZi = screen.getByRole("button", { name: "晚子时" }).textContent;
+    expect(lateZi).toContain("换为次日日柱");
+    expect(lateZi).not.toContain("NEXT_DAY");
     // The saved yearBoundary is no longer allowed: it starts at the current default.
     expect(screen.getByRole("button", { name: "年柱分界" }).textContent).toContain("当前默认");
 

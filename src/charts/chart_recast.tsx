@@ -33,7 +33,7 @@ import { readChart } from "./charts_service";
 import { listProfiles } from "./profiles";
 import { ChartHeader, TfCalendarGlyph, TfInput, TfSelect } from "./qx_charts";
 import { readToolParams } from "./tools_service";
-import { toolDisplayName } from "./tool_names";
+import { toolDisplayName } from "./tool_registry";
 import styles from "./chart_recast.module.css";
 
 const TEXT_TITLE_SUFFIX = " · 修改复排";

@@ -7,6 +7,7 @@ import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../c
 import { hasHiddenCharacters, hiddenCharactersText } from "../core/text_rules";
 import { platformRandom } from "../platform/random";
 import type { SecureVault } from "../platform/secure_store";
+import { ruleValueLabel as birthRuleValueLabel } from "./birth_rules";
 
 export const TEXT_NOT_RECASTABLE = "此记录暂不支持复排";
 export const TEXT_PROFILE_GONE = "原档案已不可用，请选择已授权档案";
@@ -160,8 +161,15 @@ export function ruleLabel(key: string): string {
   return Object.hasOwn(RULE_LABELS, key) ? RULE_LABELS[key]! : key;
 }
 
+/**
+ * The label of a rule value: the recast's own where it has one, else the one the input page's
+ * advanced options show (立春换年, 不换日柱…), so a bazi recast shows no rule code either; a
+ * value neither knows is shown as its text.
+ */
 export function ruleValueLabel(value: string): string {
-  return Object.hasOwn(RULE_VALUE_LABELS, value) ? RULE_VALUE_LABELS[value]! : value;
+  return Object.hasOwn(RULE_VALUE_LABELS, value)
+    ? RULE_VALUE_LABELS[value]!
+    : birthRuleValueLabel(value);
 }
 
 /** The recast draft: the request's parts before the page's fields are read into it. */

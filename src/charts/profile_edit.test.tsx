@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Api } from "../core/api";
 import { SnackHost, SnackMessenger } from "../core/snack";
@@ -71,6 +71,9 @@ describe("ProfileEditScreen", () => {
     const { api, closed, toast } = await mount(svc);
     await waitFor(() => expect(nameField()).toHaveValue("陈安"));
     expect(screen.getByText("长沙市")).toBeInTheDocument();
+    // The place's zone reads as a person says it, never as its code.
+    expect(screen.getByText("北京时间 · 已自动匹配地区中心坐标")).toBeInTheDocument();
+    expect(screen.queryByText(/Asia\/Shanghai/)).toBeNull();
     expect(screen.getByText(/^上次确认：\d+\/\d+\/2025, \d+:05:02 (AM|PM)$/)).toBeInTheDocument();
     expect(check(NOTICE.thirdPartyText)).toHaveAttribute("aria-checked", "false");
 
@@ -107,6 +110,25 @@ describe("ProfileEditScreen", () => {
     expect(await screen.findByText("说明已更新")).toBeInTheDocument();
     expect(check(NOTICE.thirdPartyText)).toHaveAttribute("aria-checked", "true");
     expect(nameField()).toHaveValue("陈安");
+  });
+
+  it("finds a typed birth year and shows each double hour's clock hours", async () => {
+    await mount(service(), null);
+    fireEvent.click(screen.getByRole("button", { name: /^出生年/ }));
+    const years = await screen.findByRole("dialog");
+    const field = within(years).getByRole("textbox", { name: "输入年份，如 1990" });
+    fireEvent.change(field, { target: { value: "1991" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: /^出生年/ })).toHaveTextContent("1991年");
+
+    fireEvent.click(button("十二时辰"));
+    fireEvent.click(screen.getByRole("button", { name: /^出生时辰/ }));
+    const hours = await screen.findByRole("dialog");
+    expect(within(hours).getByText("11:00–13:00")).toBeInTheDocument();
+    fireEvent.click(within(hours).getByRole("button", { name: "丑 01:00–03:00" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: /^出生时辰/ })).toHaveTextContent("丑");
   });
 
   it("keeps what the user typed while the record loaded", async () => {

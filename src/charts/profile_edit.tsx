@@ -24,9 +24,12 @@ import {
   qxToast,
   useQxContext,
   type QxOption,
+  type QxPickFind,
+  type QxPickOption,
 } from "../core/qx_account";
 import { useAction } from "../core/use_action";
 import { currentUserId, useLoad } from "../core/use_load";
+import { zoneLabel } from "../core/zone_label";
 import { loadLunarMonths } from "./lunar_months";
 import { useNewCategory } from "./new_category";
 import type { PlaceEntry } from "./places";
@@ -107,10 +110,12 @@ const MINUTE_OPTIONS: readonly QxOption<number | null>[] = Array.from({ length: 
   m,
   `${String(m).padStart(2, "0")}分`,
 ]);
-const HOUR_CODE_OPTIONS: readonly QxOption<string>[] = HOUR_CHOICES.map(({ code, label }) => [
-  code,
-  label,
-]);
+// Each double hour with the clock hours it covers beside it.
+const HOUR_CODE_OPTIONS: readonly QxPickOption<string>[] = HOUR_CHOICES.map(
+  ({ code, label, clock }) => [code, label, clock],
+);
+/** The year list runs back to 1900: a typed year narrows it. */
+const YEAR_FIND: QxPickFind = { hint: "输入年份，如 1990", numeric: true };
 /** The value of the chip that adds a category; it is never the chosen one. */
 const NEW_CATEGORY = "+";
 
@@ -401,6 +406,7 @@ export function ProfileEditScreen({
             placeholder="年份"
             label="出生年"
             disabled={saving}
+            find={YEAR_FIND}
             onChange={(year) => changeDate({ year })}
           />
           <QxSelect
@@ -471,7 +477,7 @@ export function ProfileEditScreen({
         </QxPress>
         {place ? (
           <div className={styles.muted}>
-            {place.timezone ? `${place.timezone} · ` : ""}
+            {place.timezone ? `${zoneLabel(place.timezone)} · ` : ""}
             {place.longitude !== null
               ? "已自动匹配地区中心坐标"
               : "此地区暂无坐标，将按民用时间排盘"}

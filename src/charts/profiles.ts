@@ -6,34 +6,12 @@ import { preference, setPreference, type PreferenceOwner } from "../core/prefere
 import type { NavigatorState } from "../core/navigator";
 
 // ---- codes, labels and defaults ----
-// The code lists repeat those of ./wire.ts, which this file does not import at run time: the
-// wire's schemas bring zod, and these readers belong to the first screen's bundle.
+// The code lists come from ./codes.ts, not ./wire.ts: the wire's schemas bring zod, and these
+// readers belong to the first screen's bundle.
+import { HOUR_CODES, RELATION_CODES, TIME_MODES, type HourCode, type Relation } from "./codes";
 
-/** Who the person is to the user, in the order every choice of relation offers them. */
-export const RELATION_CODES = ["SELF", "FAMILY", "FRIEND", "CLIENT", "OTHER"] as const;
-export type Relation = (typeof RELATION_CODES)[number];
-
-/** The thirteen double hours, in display order: early 子 to late 子. */
-export const HOUR_CODES = [
-  "ZI0",
-  "CHOU",
-  "YIN",
-  "MAO",
-  "CHEN",
-  "SI",
-  "WU",
-  "WEI",
-  "SHEN",
-  "YOU",
-  "XU",
-  "HAI",
-  "ZI1",
-] as const;
-export type HourCode = (typeof HOUR_CODES)[number];
-
-/** How precisely the birth time is known. */
-export const TIME_MODES = ["EXACT", "HOUR", "UNKNOWN"] as const;
-export type TimeMode = (typeof TIME_MODES)[number];
+export { HOUR_CODES, RELATION_CODES, TIME_MODES };
+export type { HourCode, Relation, TimeMode } from "./codes";
 
 /** The name a profile saved without one carries; readers that fill a form show it as empty. */
 export const CASE_NAME = "案例盘";
@@ -86,9 +64,33 @@ const HOUR_CODE_LABELS: Readonly<Record<HourCode, string>> = {
   ZI1: "晚子",
 };
 
-/** The thirteen double hours in display order, early 子 to late 子. */
-export const HOUR_CHOICES: readonly { readonly code: HourCode; readonly label: string }[] =
-  /* @__PURE__ */ HOUR_CODES.map((code) => ({ code, label: HOUR_CODE_LABELS[code] }));
+/** The clock hours each double hour covers: two hours each, early and late 子 one each. */
+const HOUR_CODE_CLOCKS: Readonly<Record<HourCode, string>> = {
+  ZI0: "00:00–01:00",
+  CHOU: "01:00–03:00",
+  YIN: "03:00–05:00",
+  MAO: "05:00–07:00",
+  CHEN: "07:00–09:00",
+  SI: "09:00–11:00",
+  WU: "11:00–13:00",
+  WEI: "13:00–15:00",
+  SHEN: "15:00–17:00",
+  YOU: "17:00–19:00",
+  XU: "19:00–21:00",
+  HAI: "21:00–23:00",
+  ZI1: "23:00–24:00",
+};
+
+/** The thirteen double hours in display order, early 子 to late 子, with their clock hours. */
+export const HOUR_CHOICES: readonly {
+  readonly code: HourCode;
+  readonly label: string;
+  readonly clock: string;
+}[] = /* @__PURE__ */ HOUR_CODES.map((code) => ({
+  code,
+  label: HOUR_CODE_LABELS[code],
+  clock: HOUR_CODE_CLOCKS[code],
+}));
 
 /** The label of an hour code ("午", "早子"), or null for a code outside the table. */
 export function hourCodeLabel(code: unknown): string | null {

@@ -4,11 +4,12 @@
 // the service. The schemas describe what goes over the wire; what a reader does with a field that
 // is missing is the reader's business.
 import { z } from "zod";
+import { CALENDAR_ACTIVITIES, HOUR_CODES, RELATION_CODES, TIME_MODES } from "./codes.ts";
+
+export { CALENDAR_ACTIVITIES, HOUR_CODES, RELATION_CODES, TIME_MODES } from "./codes.ts";
 
 // ---- codes ----
 
-/** Who the person is to the user, in the order every choice of relation offers them. */
-export const RELATION_CODES = ["SELF", "FAMILY", "FRIEND", "CLIENT", "OTHER"] as const;
 export const Relation = z.enum(RELATION_CODES);
 export type Relation = z.infer<typeof Relation>;
 
@@ -19,45 +20,12 @@ export type Gender = z.infer<typeof Gender>;
 export const BirthCalendar = z.enum(["SOLAR", "LUNAR"]);
 export type BirthCalendar = z.infer<typeof BirthCalendar>;
 
-/** How precisely the birth time is known. */
-export const TIME_MODES = ["EXACT", "HOUR", "UNKNOWN"] as const;
 export const TimeMode = z.enum(TIME_MODES);
 export type TimeMode = z.infer<typeof TimeMode>;
 
-/** The thirteen double hours, in display order: early 子 to late 子. */
-export const HOUR_CODES = [
-  "ZI0",
-  "CHOU",
-  "YIN",
-  "MAO",
-  "CHEN",
-  "SI",
-  "WU",
-  "WEI",
-  "SHEN",
-  "YOU",
-  "XU",
-  "HAI",
-  "ZI1",
-] as const;
 export const HourCode = z.enum(HOUR_CODES);
 export type HourCode = z.infer<typeof HourCode>;
 
-/** The activities a favourable-day search can ask about, in their order on the sheet. */
-export const CALENDAR_ACTIVITIES = [
-  "嫁娶",
-  "纳采",
-  "开市",
-  "入宅",
-  "出行",
-  "安床",
-  "祈福",
-  "动土",
-  "交易",
-  "纳财",
-  "祭祀",
-  "修造",
-] as const;
 export const CalendarActivity = z.enum(CALENDAR_ACTIVITIES);
 export type CalendarActivity = z.infer<typeof CalendarActivity>;
 

@@ -7,9 +7,12 @@ import type { BirthBody, EventBody } from "../../../src/charts/wire.ts";
 /** The demo account (demo@quoxlan.test). */
 export const DEMO_USER = "u-1001";
 
-/** The notice in force: a write must consent to this version. */
+/**
+ * The notice in force: a write must consent to this version. The app shows the version under the
+ * notice ("说明版本：…"), so it is written for the reader.
+ */
 export const CONSENT_NOTICE = {
-  version: "birth-consent-2026-03-v1",
+  version: "2026年3月版",
   text:
     "出生资料（出生日期、时间、地点）仅用于为你排盘、生成解读与记录人生事件，加密保存，不向第三方出售。" +
     "你可随时删除档案；删除不影响已生成的排盘快照。",

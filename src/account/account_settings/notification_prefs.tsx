@@ -7,6 +7,7 @@ import { page } from "../../core/navigator";
 import { QxChip, QxPress, QxSpacer } from "../../core/qx";
 import { QxLi, useQxContext } from "../../core/qx_account";
 import { useLoad } from "../../core/use_load";
+import { zoneLabel } from "../../core/zone_label";
 import { msgAction, showMsgActions } from "../../social/module";
 import {
   loadMarketing,
@@ -201,7 +202,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
         <QxLi>
           <div className={styles.labels}>
             <div className={styles.label}>{TEXT.reminder}</div>
-            <div className={styles.sub}>{textField(value.reminder, "timezone")}</div>
+            <div className={styles.sub}>{zoneLabel(textField(value.reminder, "timezone"))}</div>
           </div>
           <QxSpacer />
           <QxPress

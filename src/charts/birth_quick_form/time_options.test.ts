@@ -126,7 +126,7 @@ describe("the time sheet's date repairs", () => {
     expect(monthOptions(draft({ calendar: "LUNAR" }), TABLE)).toEqual([]);
   });
 
-  it("lists years from the current one down to 1900 and the padded clock", () => {
+  it("lists years from the current one down to 1900, the padded clock and the double hours' clock hours", () => {
     const years = yearOptions(2026);
     expect(years[0]).toEqual(["2026", "2026年"]);
     expect(years.at(-1)).toEqual(["1900", "1900年"]);
@@ -135,9 +135,17 @@ describe("the time sheet's date repairs", () => {
       ["23", "23时"],
       ["5", "05分"],
     ]);
-    expect([HOUR_CODE_OPTIONS[0], HOUR_CODE_OPTIONS[12]]).toEqual([
-      ["ZI0", "早子时"],
-      ["ZI1", "晚子时"],
+    // Each double hour with the clock hours it covers.
+    expect([
+      HOUR_CODE_OPTIONS[0],
+      HOUR_CODE_OPTIONS[1],
+      HOUR_CODE_OPTIONS[6],
+      HOUR_CODE_OPTIONS[12],
+    ]).toEqual([
+      ["ZI0", "早子时", "00:00–01:00"],
+      ["CHOU", "丑时", "01:00–03:00"],
+      ["WU", "午时", "11:00–13:00"],
+      ["ZI1", "晚子时", "23:00–24:00"],
     ]);
   });
 });

@@ -7,6 +7,9 @@ import { civilMonthDays, lunarMonthsOf, type LunarMonthTable } from "../lunar_mo
 /** A choice of a selector: the value (a decimal text, or a code) and its label. */
 export type TimeOption = readonly [value: string, label: string];
 
+/** A double hour of its selector, with the clock hours it covers shown beside the label. */
+export type HourCodeOption = readonly [value: string, label: string, clock: string];
+
 /** A month of the month selector with its length. */
 export interface MonthOption {
   readonly value: string;
@@ -68,8 +71,8 @@ const padded = (count: number, suffix: string): TimeOption[] =>
 
 export const HOUR_OPTIONS: readonly TimeOption[] = padded(24, "时");
 export const MINUTE_OPTIONS: readonly TimeOption[] = padded(60, "分");
-export const HOUR_CODE_OPTIONS: readonly TimeOption[] = HOUR_CHOICES.map(
-  ({ code, label }) => [code, `${label}时`] as const,
+export const HOUR_CODE_OPTIONS: readonly HourCodeOption[] = HOUR_CHOICES.map(
+  ({ code, label, clock }) => [code, `${label}时`, clock] as const,
 );
 
 /** The draft fields a selection of the sheet sets. */

@@ -4,7 +4,7 @@
 import { useSyncExternalStore } from "react";
 import type { NavigatorState } from "../../core/navigator";
 import { QxChoiceChips } from "../../core/qx";
-import { QxSelect, QxTfRow } from "../../core/qx_account";
+import { QxSelect, QxTfRow, type QxPickFind, type QxPickOption } from "../../core/qx_account";
 import * as qx_dz from "../../core/qx_dz";
 import type { QuickFormModel } from "./model";
 import {
@@ -25,6 +25,9 @@ export const TIME_SHEET_TEXT = {
   note: "时刻按出生地的当地钟表时间填写；选了地区才做真太阳时校正。",
 } as const;
 
+/** The year list runs back to 1900: a typed year narrows it. */
+const YEAR_FIND: QxPickFind = { hint: "输入年份，如 1990", numeric: true };
+
 /** Opens the sheet over the form; settles when it is closed. */
 export async function openTime(navigator: NavigatorState, model: QuickFormModel): Promise<void> {
   // The year list is fixed when the sheet opens.
@@ -40,18 +43,20 @@ interface SelectProps {
   model: QuickFormModel;
   field: TimeField;
   value: string;
-  options: readonly TimeOption[];
+  options: readonly QxPickOption<string>[];
   placeholder: string;
   label: string;
+  find?: QxPickFind;
 }
 
-function Select({ model, field, value, options, placeholder, label }: SelectProps) {
+function Select({ model, field, value, options, placeholder, label, find }: SelectProps) {
   return (
     <QxSelect<string>
       value={value}
       options={options}
       placeholder={placeholder}
       label={label}
+      find={find}
       onChange={(picked) => model.selectTime(field, picked)}
     />
   );
@@ -85,6 +90,7 @@ export function BirthTimeSheet({ model, years, onDone }: BirthTimeSheetProps) {
           options={years}
           placeholder="年份"
           label="出生年"
+          find={YEAR_FIND}
         />
         <Select
           model={model}
