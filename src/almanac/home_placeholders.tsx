@@ -1,5 +1,5 @@
 // Plain pages for the screens the home tab opens that later work builds (search, messages, the
-// teachers, the school, the classics, the cases, the daily fortune and the almanac calendar):
+// teachers, the school, the classics, the cases and the daily fortune, of a day when given):
 // each names what will be there and leads back. The dress reminder and the operations strip,
 // which decide themselves whether to show, show nothing until they are built.
 import type { Api } from "../core/api";
@@ -45,7 +45,7 @@ export function ContentLibraryScreen(_props: ScreenProps & { kind: string }) {
   return <ComingPage title="文章" coming="在这里浏览已发布的国学文章。" />;
 }
 
-export function FortuneScreen({ dress }: ScreenProps & { dress: boolean }) {
+export function FortuneScreen({ dress }: ScreenProps & { dress: boolean; date?: string }) {
   return dress ? (
     <ComingPage
       title="今日穿衣"
@@ -54,8 +54,4 @@ export function FortuneScreen({ dress }: ScreenProps & { dress: boolean }) {
   ) : (
     <ComingPage title="今日运势" coming="在这里查看今日运势详批与各方面的参考。" />
   );
-}
-
-export function CalendarScreen(_props: ScreenProps & { date: string; tab: string }) {
-  return <ComingPage title="黄历" coming="在这里查看每日黄历、宜忌与时辰吉凶。" />;
 }

@@ -21,3 +21,6 @@ export {
   type ConvertQuery,
   type FilterQuery,
 } from "./calendar_service";
+// The almanac screens, each loaded with its code when first shown.
+export { CalendarScreen, JieqiScreen } from "./routes";
+export type { CalendarScreenProps, CalendarTab } from "./calendar_screen";

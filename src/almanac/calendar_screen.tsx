@@ -1,0 +1,205 @@
+// The almanac calendar: the days of a month with their lunar dates, terms, festivals and day
+// pillars, the selected day's whole almanac and its double-hours, the coming terms and
+// festivals, and the ways on to the activity search, date selection and the term lookup. Its
+// state and loads are `CalendarState`'s; this file draws them and opens what they ask for.
+import { useEffect, useState, type ReactElement } from "react";
+import { openTool, showCalendarFilter, showCivilLunarDatePicker } from "../charts/module";
+import type { Api } from "../core/api";
+import { ComingNote } from "../core/coming_page";
+import { page, useNavigator, type NavigatorState } from "../core/navigator";
+import { QxPress } from "../core/qx";
+import * as qx_dz from "../core/qx_dz";
+import { useStore } from "../core/store";
+import { CalendarCard, CalendarDaySheet, CalendarUpcoming } from "./calendar_day_sheet";
+import { DzChip, DzSegment } from "./calendar_kit";
+import { CalendarAlmanacPane, CalendarHoursPane } from "./calendar_panes";
+import { filterDay } from "./calendar_service";
+import {
+  CalendarState,
+  type CalendarHost,
+  type CalendarTab,
+  type CalendarView,
+} from "./calendar_state";
+import { FortuneScreen } from "./home_placeholders";
+import { JieqiScreen } from "./routes";
+import styles from "./calendar_screen.module.css";
+
+export type { CalendarTab } from "./calendar_state";
+
+export interface CalendarScreenProps {
+  api: Api;
+  /** "yyyy-MM-dd": the day to open on; Beijing today when absent. */
+  date?: string;
+  /** "HH:mm": a time of day to mark in the double-hours (opens them unless a tab is given). */
+  hour?: string;
+  initialTab?: CalendarTab;
+}
+
+const TABS: readonly (readonly [CalendarTab, string])[] = [
+  ["month", "万年历"],
+  ["almanac", "黄历"],
+  ["hours", "时辰"],
+];
+
+function calendarHost(navigator: NavigatorState, api: Api): CalendarHost {
+  return {
+    showDaySheet: async (day) =>
+      (await qx_dz.showDzSheet<boolean>(
+        navigator,
+        () => (
+          <CalendarDaySheet
+            day={day}
+            onFull={() => navigator.pop(true)}
+            onClose={() => navigator.pop()}
+          />
+        ),
+        { radius: 24 },
+      )) === true,
+    pickDate: (date, clock, onClock) =>
+      showCivilLunarDatePicker(navigator, { api, date, clock, onClock }),
+    findDays: (start, end) => showCalendarFilter(navigator, { api, start, end }),
+    zada: () => openTool(navigator, api, "ZADA"),
+  };
+}
+
+export function CalendarScreen({ api, date, hour, initialTab }: CalendarScreenProps) {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new CalendarState(api, calendarHost(navigator, api), {
+        ...(date === undefined ? {} : { date }),
+        ...(hour === undefined ? {} : { hour }),
+        ...(initialTab === undefined ? {} : { initialTab }),
+      }),
+  );
+  const view = useStore(state.store);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const push = (element: ReactElement, name: string) => {
+    void navigator.push(page(element, { name }));
+  };
+  const day = view.dayData !== null && view.dayData.date === view.selected ? view.dayData : null;
+  const month = view.tab === "month";
+
+  return (
+    <qx_dz.DzPage gap={16} bottom={28} onRefresh={() => state.load()}>
+      <div className={styles.header}>
+        <QxPress
+          onTap={() => {
+            if (navigator.canPop()) void navigator.maybePop();
+          }}
+          semanticLabel="返回"
+        >
+          <span className={styles.back}>‹</span>
+        </QxPress>
+        <DzSegment
+          options={TABS}
+          value={view.tab}
+          onChange={(tab) => state.setTab(tab)}
+          itemHeight={34}
+          fontSize={14}
+          textAlign="left"
+        />
+        <span className={styles.headerGap} />
+        <DzChip label="今天" onTap={() => state.today()} />
+      </div>
+      {month && view.error !== "" ? (
+        <qx_dz.DzError message={view.error} actionLabel="重试" onAction={() => void state.load()} />
+      ) : null}
+      {month && view.loading && view.monthData === null ? (
+        <qx_dz.DzStatus text="正在读取日历…" />
+      ) : null}
+      {month && view.monthData !== null ? <MonthComing view={view} /> : null}
+      {view.filter !== null ? <FilterResults view={view} state={state} /> : null}
+      {view.dayLoading ? <qx_dz.DzStatus text="正在读取日详情…" /> : null}
+      {view.dayError !== "" ? (
+        <qx_dz.DzError
+          message={view.dayError}
+          actionLabel="重试"
+          onAction={() => void state.loadDay(view.selected)}
+        />
+      ) : null}
+      {day !== null && view.tab === "almanac" ? (
+        <CalendarAlmanacPane
+          day={day}
+          personal={view.dayFortune}
+          onPrevious={() => state.shiftDay(-1)}
+          onNext={() => state.shiftDay(1)}
+          onHours={() => state.setTab("hours")}
+          onMine={() =>
+            push(<FortuneScreen api={api} dress={false} date={view.selected} />, "fortune")
+          }
+        />
+      ) : null}
+      {day !== null && view.tab === "hours" ? (
+        <CalendarHoursPane day={day} clock={view.clock} personal={view.dayFortune} />
+      ) : null}
+      {month && view.upcoming !== null ? (
+        <CalendarUpcoming
+          upcoming={view.upcoming}
+          selected={day}
+          onOpen={(date) => void state.open(date)}
+        />
+      ) : null}
+      <qx_dz.DzGhostButton label="结合八字择日" onTap={() => void state.zada()} />
+      <QxPress onTap={() => push(<JieqiScreen api={api} />, "jieqi")} style={{ display: "block" }}>
+        <span className={styles.jieqiLink}>节气反推 · 干支查日期 ›</span>
+      </QxPress>
+    </qx_dz.DzPage>
+  );
+}
+
+/** Where the month's table will stand: it names the month that was read. */
+function MonthComing({ view }: { view: CalendarView }) {
+  return (
+    <qx_dz.DzBox radius={18} padding={16} borderColor={qx_dz.DzColor.goldLine}>
+      <div className={styles.monthTitle}>{`${view.year} 年 ${view.month} 月`}</div>
+      <ComingNote
+        lead="「万年历月视图」即将开放"
+        lines={[
+          "在这里按月查看每天的农历、节气、节日与干支，点一天看它的宜忌；登录后还会标出你的得力与宜守之日。",
+        ]}
+      />
+    </qx_dz.DzBox>
+  );
+}
+
+/** The activity search's result: its heading, then one row per day found. */
+function FilterResults({ view, state }: { view: CalendarView; state: CalendarState }) {
+  const filter = view.filter!;
+  const days = filter.days.map(filterDay);
+  return (
+    <CalendarCard>
+      <div className={styles.filterHead}>
+        <span className={styles.filterTitle}>
+          {`${filter.kind === "yi" ? "宜" : "忌"}${filter.activity} · ${days.length}天`}
+        </span>
+        <QxPress onTap={() => state.clearFilter()} semanticLabel="清除">
+          <span className={styles.filterClear}>清除</span>
+        </QxPress>
+      </div>
+      {days.length === 0 ? (
+        <span className={styles.filterEmpty}>此范围没有匹配日期，请调整条件。</span>
+      ) : null}
+      {days.map((found, index) => (
+        <QxPress
+          // A result is fixed for its life; its rows never move.
+          key={index}
+          onTap={() => void state.openFound(found.date)}
+          style={{ display: "block" }}
+        >
+          <div className={styles.filterRow} data-found={found.date}>
+            <span className={styles.filterDate}>{found.date}</span>
+            <span className={styles.filterText}>
+              {`${found.lunarShort} · ${found.dayGanZhi}日 · ${found.zhiXing}日`}
+            </span>
+            <span className={styles.filterArrow}>›</span>
+          </div>
+        </QxPress>
+      ))}
+    </CalendarCard>
+  );
+}
