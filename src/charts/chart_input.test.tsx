@@ -89,6 +89,20 @@ describe("NativeChartInput", () => {
     expect(service.callsOf("GET /tools/HECAN/params")).toHaveLength(2);
   });
 
+  it("refuses to chart a code without an input of its own, sending nothing", async () => {
+    const { service } = await show("TAROT", (s) => s);
+    expect(await screen.findByText("新建排盘")).toBeTruthy();
+    await waitFor(() =>
+      expect(submitButton("免费计算并保存").getAttribute("aria-disabled")).toBeNull(),
+    );
+    fireEvent.click(submitButton("免费计算并保存"));
+    await waitFor(() =>
+      expect(document.querySelector("[data-tf-error]")?.textContent).toBe("此工具暂未开放原生起盘"),
+    );
+    expect(service.callsOf("GET /tools/TAROT/params")).toHaveLength(0);
+    expect(service.callsOf("POST /chart-executions")).toHaveLength(0);
+  });
+
   it("shows no retry link for QIMEN, whose submission says the rules are not read", async () => {
     await show("QIMEN", (s) => s.on("GET /tools/QIMEN/params", failure(503, "", "x")));
     expect(await screen.findByText("奇门遁甲 · 问事时局")).toBeTruthy();

@@ -204,8 +204,3 @@ export function confirmPendingDiscard(navigator: NavigatorState): Promise<boolea
     cancel: DISCARD_KEEP,
   });
 }
-
-/** True for the tools whose form keeps the status box (ASTRO and QI_ZHENG). */
-export function inlineStatus(tool: string): boolean {
-  return tool === "ASTRO" || tool === "QI_ZHENG";
-}

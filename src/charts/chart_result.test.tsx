@@ -27,10 +27,12 @@ vi.mock("../agent/chat", () => ({
     <div data-testid="chat">{`对话 ${chartId ?? ""}`}</div>
   ),
 }));
-vi.mock("../tools/bazi_result", () => ({
-  BaziResultView: ({ scope }: { scope: { id: string } }) => (
-    <div data-testid="bazi-view">{`八字结果 ${scope.id}`}</div>
-  ),
+vi.mock("../tools/bazi/view", () => ({
+  view: {
+    View: ({ scope }: { scope: { id: string } }) => (
+      <div data-testid="bazi-view">{`八字结果 ${scope.id}`}</div>
+    ),
+  },
 }));
 
 // The recast page closes with the new chart when its button is tapped.

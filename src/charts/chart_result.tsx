@@ -1,7 +1,7 @@
 // The chart result page: a saved chart, known by its id, becomes the screen of its tool. The
-// page reads the chart, refuses an unfinished one or one of an unknown tool, and dispatches on
-// the tool: six tools have screens of their own, nine have result views that get the page's
-// scope, every other known tool shows the legacy view. The scope's callbacks are the page's
+// page reads the chart, refuses an unfinished one or one of an unknown tool, and shows what the
+// tool registry names for the tool: its own screen, its result view given the page's scope, or
+// the legacy view. The scope's callbacks are the page's
 // services to the views: a new chart, the agent, export, recast and the favourite star.
 import { useEffect, useState, type ReactElement } from "react";
 import { ApiFailure, jsonText, type Api, type JsonMap } from "../core/api";
@@ -19,9 +19,8 @@ import {
   TfError,
   useChartCaptureKey,
 } from "./qx_charts";
-import { ZadaInputScreen, toolScreen } from "./saved_tool_screens";
-import { ResultViewPlaceholder, ToolPage } from "./tool_pages";
-import { isKnownChartTool, toolDisplayName } from "./tool_names";
+import { toolScreen, toolView } from "./tool_pieces";
+import { isKnownChartTool, toolDisplayName, toolEntry } from "./tool_registry";
 import styles from "./chart_result.module.css";
 import { PageLife } from "./page_life";
 
@@ -34,15 +33,6 @@ export const TEXT_NO_AGENT = "对应智能体尚未开放，已保存的盘面�
 const chartInput = /* @__PURE__ */ lazyModule(() => import("./chart_input"));
 const NativeChartInput = /* @__PURE__ */ chartInput.screen((module) => module.NativeChartInput);
 const agentModule = /* @__PURE__ */ lazyModule(() => import("../agent/module"));
-const toolsModule = /* @__PURE__ */ lazyModule(() => import("../tools/module"));
-// The tools area hands out its view lazily already: this page's own lazy step only waits for
-// that module, then renders the view it exports.
-const BaziResultView = /* @__PURE__ */ toolsModule.screen(
-  (module) =>
-    function BaziResult(props: { scope: ChartResultScope }) {
-      return <module.BaziResultView {...props} />;
-    },
-);
 // The export sheet and its painters load with the first export.
 const ChartExportSheet = /* @__PURE__ */ lazyModule(() => import("./chart_export")).screen(
   (module) => module.ChartExportSheet,
@@ -66,21 +56,23 @@ export function chartRecordId(chart: JsonMap): string {
 
 /**
  * The agent that interprets a chart of `tool`: the first open entry of the catalogue, in its
- * order, that serves the tool; the ASTRO agent also serves QI_ZHENG charts. Null when none.
+ * order, that serves the tool or is the agent the registry names as also interpreting it (the
+ * ASTRO agent for QI_ZHENG charts). Null when none.
  */
 export function interpretationAgent(catalog: readonly JsonMap[], tool: string): JsonMap | null {
+  const also = toolEntry(tool)?.alsoInterpretedBy;
   return (
     catalog.find(
       (agent) =>
         agent["available"] === true &&
-        (agent["tool"] === tool || (tool === "QI_ZHENG" && agent["code"] === "ASTRO")),
+        (agent["tool"] === tool || (also !== undefined && agent["code"] === also)),
     ) ?? null
   );
 }
 
-/** Whether the catalogue lists an open agent for xiaoliuren charts. */
-export function xiaoliurenAgentOpen(catalog: readonly JsonMap[]): boolean {
-  return catalog.some((agent) => agent["tool"] === "XIAOLIUREN" && agent["available"] === true);
+/** Whether the catalogue lists an open agent for charts of `tool`. */
+export function toolAgentOpen(catalog: readonly JsonMap[], tool: string): boolean {
+  return catalog.some((agent) => agent["tool"] === tool && agent["available"] === true);
 }
 
 /** What the openers of the agent conversation hand in: the stack and whether they are shown. */
@@ -122,13 +114,25 @@ export async function openChartInterpretation(
 // ---------------------------------------------------------------------------------------------
 
 /**
- * The input page of a tool code, not yet shown (the caller pushes it): the personality test and
- * the date selection have their own; every other tool the chart input page, whose finished
- * chart takes its place on the result page.
+ * Loads ahead the code of the input page a tool opens on (the page and the tool's own input), so
+ * that the page slides in drawn; what a tool's entry calls before it is tapped.
+ */
+export function preloadChartInput(tool: string): void {
+  if (toolEntry(tool)?.open?.by !== "input") return;
+  chartInput.load().then(
+    (module) => module.preloadInput(tool),
+    () => undefined,
+  );
+}
+
+/**
+ * The input page of a tool code, not yet shown (the caller pushes it): the tools whose new charts
+ * are made on their own screens (the personality test, the date selection) give that screen;
+ * every other tool the chart input page, whose finished chart takes its place on the result page.
  */
 export function chartInputPage(api: Api, tool: string, qimenPurpose = "EVENT"): ReactElement {
-  if (tool === "MBTI") return toolScreen("MBTI", null)!;
-  if (tool === "ZADA") return <ZadaInputScreen />;
+  const screen = toolEntry(tool)?.newOnScreen ? toolScreen(tool, { api, chartId: null }) : null;
+  if (screen) return screen;
   const name = toolDisplayName(tool);
   return (
     <NativeChartInput
@@ -146,47 +150,13 @@ export function chartInputPage(api: Api, tool: string, qimenPurpose = "EVENT"): 
 // The page
 // ---------------------------------------------------------------------------------------------
 
-/** The tools whose saved charts show on a screen of their own, built in the page's place. */
-const OWN_SCREENS: ReadonlySet<string> = new Set([
-  "MBTI",
-  "NAMING",
-  "SHANXIANG",
-  "FENGSHUI",
-  "LUOPAN",
-  "ZADA",
-]);
-
-/** The tools whose result views take the page's scope, in the order they are tested. */
-const SCOPE_VIEWS: readonly string[] = [
-  "BAZI",
-  "ZIWEI",
-  "ASTRO",
-  "QI_ZHENG",
-  "QIMEN",
-  "NUMEROLOGY",
-  "LIUYAO",
-  "MEIHUA",
-  "XIAOLIUREN",
-];
-
 /** What the page shows for a loaded chart of `tool`: an own screen, a scope view or the legacy view. */
 export function resultKind(tool: string): "own" | "view" | "legacy" {
-  if (OWN_SCREENS.has(tool)) return "own";
-  if (SCOPE_VIEWS.includes(tool)) return "view";
-  return "legacy";
-}
-
-/** The screen of its own of a chart of one of the six tools that have one. */
-function ownScreen(tool: string, chart: JsonMap): ReactElement {
-  const id = chartRecordId(chart);
-  if (tool === "ZADA") return <ToolPage which="zadaResult" detail={`记录编号：${id}`} />;
-  return toolScreen(tool, id) ?? <ToolPage which="zadaResult" detail={`记录编号：${id}`} />;
-}
-
-/** The result view of a scope tool; the views of later work stand in as plain pages. */
-function scopeView(tool: string, scope: ChartResultScope): ReactElement {
-  if (tool === "BAZI") return <BaziResultView scope={scope} />;
-  return <ResultViewPlaceholder scope={scope} />;
+  const entry = toolEntry(tool);
+  if (entry?.screen && (entry.savedOn === "everywhere" || entry.savedOn === "result page")) {
+    return "own";
+  }
+  return entry?.view ? "view" : "legacy";
 }
 
 async function finishedChart(api: Api, id: string): Promise<JsonMap> {
@@ -223,12 +193,13 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
   const chart = load.value ?? null;
   const tool = chart ? fieldText(chart["tool"]) : "";
 
-  // Only a xiaoliuren chart asks whether its agent is open; a failure leaves it closed, quietly.
+  // Only the charts whose view asks for it (xiaoliuren) read whether their agent is open; a
+  // failure leaves it closed, quietly.
   const agentCheck = useLoad(
     api,
-    async () => xiaoliurenAgentOpen(await (await agentModule.load()).agentCatalog(api)),
+    async () => toolAgentOpen(await (await agentModule.load()).agentCatalog(api), tool),
     [tool],
-    { enabled: tool === "XIAOLIUREN", changedText: "" },
+    { enabled: toolEntry(tool)?.viewAsksAgent === true, changedText: "" },
   );
   const xiaoliurenAgentAvailable = agentCheck.error === null && agentCheck.value === true;
 
@@ -323,7 +294,10 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
   }
 
   const kind = resultKind(tool);
-  if (kind === "own") return ownScreen(tool, chart);
+  // The own screens read the chart again themselves and take the page's place.
+  const screen =
+    kind === "own" ? toolScreen(tool, { api, chartId: chartRecordId(chart), chart }) : null;
+  if (screen) return screen;
 
   const scope = new ChartResultScope({
     api,
@@ -338,7 +312,9 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
     onNewChart: actions.newChart,
     onBack: actions.back,
   });
-  const view = kind === "view" ? scopeView(tool, scope) : <LegacyChartResult scope={scope} />;
+  const view = (kind === "view" ? toolView(tool, { scope }) : null) ?? (
+    <LegacyChartResult scope={scope} />
+  );
   return (
     <div className={styles.stack} data-chart-result={chartRecordId(chart)}>
       {view}

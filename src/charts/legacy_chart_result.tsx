@@ -14,7 +14,7 @@ import {
   ChartText,
   type ChartResultScope,
 } from "./qx_charts";
-import { toolDisplayName } from "./tool_names";
+import { toolDisplayName } from "./tool_registry";
 import styles from "./legacy_chart_result.module.css";
 
 export const TEXT_NOTES_TITLE = "计算口径";

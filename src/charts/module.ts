@@ -24,6 +24,7 @@ export * from "./profiles";
 // that reads or makes a chart.
 export {
   chartNow,
+  findBaziMatches,
   listToolCharts,
   readBaziCycles,
   readBaziDetails,
@@ -167,6 +168,40 @@ export async function showCategorySheet(
 // The chart input page of the tools charted from typed input (loaded on first use), and the
 // moment helpers of the chart pages (small and pure).
 export type { NativeChartInputProps } from "./chart_input";
+// What the tool folders build their inputs from: the page's field builders (a type: the page
+// hands them over), the shared notes, the failures and checks of the bodies, the numbers of a
+// number reading, the lunar month table and the liuyao coin record (small and pure).
+export type { ChartFields } from "./chart_input/fields";
+export { CHART_INPUT_NOTES } from "./chart_input/parameters";
+export {
+  TEXT_NEED_PROFILE,
+  TEXT_NOT_NATIVE,
+  TEXT_PARAMS_NOT_READ,
+  TEXT_TITLE_HIDDEN,
+  chartTitle,
+  failBody,
+  requiredCheck,
+  type ChartBodyOutcome,
+} from "./chart_input/bodies";
+export { NUMBER_TYPES, chartNumbers, numberType, type NumberType } from "./chart_numbers";
+export {
+  LUNAR_FIRST_YEAR,
+  LUNAR_LAST_YEAR,
+  loadLunarMonths,
+  lunarMonthDays,
+  lunarMonthsOf,
+  readLunarMonths,
+  type LunarMonthEntry,
+  type LunarMonthTable,
+} from "./lunar_months";
+export {
+  EMPTY_COINS,
+  coinRecordKey,
+  readCoinRecord,
+  readCoinRecordText,
+  writeCoinRecord,
+  type CoinFaces,
+} from "./chart_input/coin_record";
 export const NativeChartInput = /* @__PURE__ */ lazyModule(() => import("./chart_input")).screen(
   (module) => module.NativeChartInput,
 );
@@ -181,15 +216,21 @@ export {
 } from "./charts";
 
 // The tool catalogue and its router, the chart result page and its neighbours (each loaded on
-// first use), and the tool tables (small and pure).
+// first use), and the tool registry (names, flags and the loaders of each tool's pieces; small)
+// with the types of the pieces a tool folder gives.
 export {
-  NATIVE_TOOL_TITLES,
-  TOOL_DISPLAY_NAMES,
+  HISTORY_TOOLS,
+  TOOL_CODES,
+  chartToolName,
   isKnownChartTool,
   isNativeTool,
-  nativeToolTitle,
+  isToolCode,
   toolDisplayName,
-} from "./tool_names";
+  toolEntry,
+  type ToolCode,
+  type ToolEntry,
+} from "./tool_registry";
+export type * from "./tool_parts";
 const toolCatalog = /* @__PURE__ */ lazyModule(() => import("./tool_catalog"));
 export type { ToolCatalogScreenProps, ToolRouterContext } from "./tool_catalog";
 export const ToolCatalogScreen = /* @__PURE__ */ toolCatalog.screen(
@@ -207,6 +248,14 @@ export async function openTool(
   return (await toolCatalog.load()).openTool(context, api, code);
 }
 const chartResult = /* @__PURE__ */ lazyModule(() => import("./chart_result"));
+/** Loads ahead the code of the page a tool code opens on (see `openTool`); never fails. */
+export function preloadTool(code: string): void {
+  toolCatalog.preload();
+  chartResult.load().then(
+    (module) => module.preloadChartInput(code),
+    () => undefined,
+  );
+}
 export type { InterpretationContext, NativeChartResultProps } from "./chart_result";
 /** A saved chart on the screen of its tool; in pick mode its route settles with the chart. */
 export const NativeChartResult = /* @__PURE__ */ chartResult.screen(
@@ -229,8 +278,7 @@ export async function openChartInterpretation(
   return (await chartResult.load()).openChartInterpretation(context, api, chart);
 }
 
-// The chart histories (each loaded on first use) and the histories' short tool names.
-export { HISTORY_TOOLS, chartToolName } from "./chart_tool_names";
+// The chart histories (each loaded on first use).
 const myCharts = /* @__PURE__ */ lazyModule(() => import("./my_charts"));
 export type { MyChartsScreenProps } from "./my_charts";
 /** The saved charts of all tools, or of one tool ("历史排盘查询"). */

@@ -220,7 +220,8 @@ describe("openSavedChart", () => {
         expect.objectContaining({ id: "c-5", pickMode: false }),
       );
     } else {
-      expect(screen.getByText(shown)).toBeTruthy();
+      // The screen loads with its code on first show.
+      expect(await screen.findByText(shown)).toBeTruthy();
       expect(resultOpened).not.toHaveBeenCalled();
     }
   });
@@ -246,7 +247,7 @@ function chartName(tool: string): string {
   const names: Record<string, string> = {
     BAZI: "八字",
     ZADA: "择日",
-    HECAN: "HECAN",
+    HECAN: "三式合参",
     FENGSHUI: "八宅",
     FENGSHUI_CASE: "房屋资料",
     LUOPAN: "罗盘",

@@ -17,11 +17,11 @@ import { QxChipBar, QxInput, QxNav, qxDateTime } from "../core/qx_account";
 import type { PickedDate } from "../platform/date_picker";
 import { useChartHistory, type DayBounds } from "./chart_history_filters";
 import { FAVORITES_TAB, myChartsQuery, recordText } from "./chart_history_query";
-import { HISTORY_TOOLS, chartToolName } from "./chart_tool_names";
-import { toolScreen } from "./saved_tool_screens";
+import { toolScreen } from "./tool_pieces";
+import { HISTORY_TOOLS, chartToolName, opensSavedOnScreen } from "./tool_registry";
 import styles from "./my_charts.module.css";
 
-export { chartToolName } from "./chart_tool_names";
+export { chartToolName } from "./tool_registry";
 
 const TEXT_TITLE_ALL = "历史排盘查询";
 const TEXT_TITLE_TOOL = "排盘记录";
@@ -42,7 +42,7 @@ const TEXT_NO_SUMMARY = "查看盘面";
 /** Milliseconds after the last keystroke before the search reloads. */
 export const SEARCH_DELAY_MS = 250;
 
-/** The tabs: all tools, the favourites, then every tool of the name table. */
+/** The tabs: all tools, the favourites, then every tool with a history name. */
 const TABS: readonly string[] = ["", FAVORITES_TAB, ...HISTORY_TOOLS];
 
 const chartResult = lazyModule(() => import("./chart_result"));
@@ -63,7 +63,7 @@ export function openSavedChart(
 ): Promise<unknown> {
   const tool = recordText(record["tool"]);
   const id = recordText(record["id"]);
-  const own = toolScreen(tool, id);
+  const own = opensSavedOnScreen(tool) ? toolScreen(tool, { api, chartId: id }) : null;
   return navigator.push(page(own ?? <NativeChartResult api={api} id={id} pickMode={false} />));
 }
 

@@ -231,8 +231,8 @@ describe("NativeCharts open and create", () => {
       });
       const { navigator } = await open(service, tool);
       fireEvent.click(screen.getByRole("button", { name: "陈安 · c-7 摘要" }));
-      await settle();
-      expect(screen.getByText(`「${title}」即将开放`)).toBeTruthy();
+      // The screen loads with its code on first show.
+      expect(await screen.findByText(`「${title}」即将开放`)).toBeTruthy();
       act(() => navigator.pop());
       await settle();
       expect(historyCalls(service)).toHaveLength(reloads ? 2 : 1);

@@ -25,8 +25,8 @@ import {
   nativeChartsQuery,
   recordText,
 } from "./chart_history_query";
-import { ZadaInputScreen, toolScreen } from "./saved_tool_screens";
-import { toolDisplayName } from "./tool_names";
+import { toolScreen } from "./tool_pieces";
+import { isKnownChartTool, opensSavedOnScreen, toolDisplayName, toolEntry } from "./tool_registry";
 import styles from "./native_charts.module.css";
 
 const TEXT_TITLE = "选择或新建排盘";
@@ -46,31 +46,16 @@ const TEXT_MORE = "加载更多记录";
 /** Milliseconds after the last keystroke before the search reloads. */
 export const PICKER_SEARCH_DELAY_MS = 300;
 
-/** The tools whose charts open on screens of their own, which hand nothing back. */
-const OWN_SCREEN_TOOLS: ReadonlySet<string> = new Set([
-  "MBTI",
-  "NAMING",
-  "SHANXIANG",
-  "XUANKONG",
-  "DREAM",
-  "TAIYI",
-  "LIUREN",
-  "SANHE",
-  "ZIBAI",
-  "FENGSHUI",
-  "LUOPAN",
-]);
-
-/** Of those, the screens after which the list is read again (their charts may have changed). */
-const RELOAD_AFTER: ReadonlySet<string> = new Set([
-  "NAMING",
-  "XUANKONG",
-  "DREAM",
-  "SANHE",
-  "ZIBAI",
-  "FENGSHUI",
-  "LUOPAN",
-]);
+/**
+ * The own screen the picker opens for a chart of `tool` (null: a new one), which hands nothing
+ * back: the chart tools whose saved charts open there from the histories. Null for the others
+ * (the result page).
+ */
+function ownScreen(api: Api, tool: string, chartId: string | null) {
+  return isKnownChartTool(tool) && opensSavedOnScreen(tool)
+    ? toolScreen(tool, { api, chartId })
+    : null;
+}
 
 const chartResult = lazyModule(() => import("./chart_result"));
 const NativeChartResult = chartResult.screen((module) => module.NativeChartResult);
@@ -109,9 +94,10 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
   const open = async (row: JsonMap): Promise<void> => {
     const rowTool = recordText(row["tool"]);
     const id = recordText(row["id"]);
-    if (OWN_SCREEN_TOOLS.has(rowTool)) {
-      const shown = navigator.push(page(toolScreen(rowTool, id)));
-      if (!RELOAD_AFTER.has(rowTool)) return;
+    const own = ownScreen(api, rowTool, id);
+    if (own) {
+      const shown = navigator.push(page(own));
+      if (toolEntry(rowTool)?.relist !== true) return;
       await shown;
       void load();
       return;
@@ -128,18 +114,19 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
   };
 
   const create = async (): Promise<void> => {
-    if (OWN_SCREEN_TOOLS.has(tool)) {
-      const shown = navigator.push(page(toolScreen(tool, null)));
-      if (!RELOAD_AFTER.has(tool)) return;
+    const own = ownScreen(api, tool, null);
+    if (own) {
+      const shown = navigator.push(page(own));
+      if (toolEntry(tool)?.relist !== true) return;
       await shown;
       void load();
       return;
     }
+    // A tool whose new charts are made on its own screen closes it with the saved chart.
+    const input = toolEntry(tool)?.newOnScreen ? toolScreen(tool, { api, chartId: null }) : null;
     const made = await navigator.push(
       page(
-        tool === "ZADA" ? (
-          <ZadaInputScreen />
-        ) : (
+        input ?? (
           <NativeChartInput api={api} tool={tool} replaceOnFinish={false} qimenPurpose="EVENT" />
         ),
       ),

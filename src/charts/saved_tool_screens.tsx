@@ -1,16 +1,17 @@
-// The tools with screens of their own (personality test, naming, dreams, the shi boards, the
-// fengshui pages) come with later work. Until then the histories open a plain page naming the
-// screen that will be there, with the saved chart it will show.
-import type { ReactElement } from "react";
+// The tools with screens of their own (personality test, naming, dreams, date selection, the shi
+// boards, the fengshui pages) come with later work. Until then their screen is a plain page naming
+// what will be there, with the saved chart it will show. The registry points each of those tools
+// here; a tool's own folder takes its place when it comes.
 import { ComingPage } from "../core/coming_page";
+import type { ToolScreenPart, ToolScreenProps } from "./tool_parts";
 
-interface ToolScreen {
+interface LaterScreen {
   readonly title: string;
   readonly coming: string;
 }
 
-/** The tools whose saved charts open on a screen of their own, with what that screen shows. */
-const TOOL_SCREENS: Readonly<Record<string, ToolScreen>> = {
+/** What each of those screens will show, by tool code. */
+const LATER_SCREENS: Readonly<Record<string, LaterScreen>> = {
   MBTI: { title: "性格倾向测评", coming: "在这里完成性格倾向测评，或查看已保存的测评结果。" },
   NAMING: { title: "姓名数理", coming: "在这里评估姓名与品牌名的数理，或查看已保存的评估。" },
   SHANXIANG: { title: "山向地图", coming: "在这里于地图上量取房屋坐向，或查看已保存的坐向记录。" },
@@ -28,12 +29,18 @@ const TOOL_SCREENS: Readonly<Record<string, ToolScreen>> = {
   LUOPAN: { title: "罗盘", coming: "在这里用手机罗盘测量坐向，或查看已保存的罗盘记录。" },
 };
 
-const ZADA_INPUT: ToolScreen = {
+// Date selection has two screens: the input, whose route closes with the saved chart record, and
+// the result of a saved chart.
+const ZADA_INPUT: LaterScreen = {
   title: "择日",
   coming: "在这里按事项与当事人挑选吉日，起盘后保存为择日记录。",
 };
+const ZADA_RESULT: LaterScreen = {
+  title: "择日结果",
+  coming: "在这里查看择日结果的吉日、宜忌与说明。",
+};
 
-function ToolPlaceholder({ screen, chartId }: { screen: ToolScreen; chartId: string | null }) {
+function LaterPage({ screen, chartId }: { screen: LaterScreen; chartId: string | null }) {
   return (
     <ComingPage
       title={screen.title}
@@ -43,21 +50,19 @@ function ToolPlaceholder({ screen, chartId }: { screen: ToolScreen; chartId: str
   );
 }
 
-/** Whether saved charts of `tool` open on a screen of the tool's own. */
-export function hasToolScreen(tool: string): boolean {
-  return Object.hasOwn(TOOL_SCREENS, tool);
+function LaterToolScreen({ code, chartId }: ToolScreenProps) {
+  const screen = Object.hasOwn(LATER_SCREENS, code)
+    ? LATER_SCREENS[code]!
+    : { title: "排盘", coming: "在这里查看盘面详情。" };
+  return <LaterPage screen={screen} chartId={chartId} />;
 }
 
-/**
- * The screen of its own of `tool`, on the saved chart `chartId` (a new input when null); null
- * for a tool without one.
- */
-export function toolScreen(tool: string, chartId: string | null): ReactElement | null {
-  const screen = Object.hasOwn(TOOL_SCREENS, tool) ? TOOL_SCREENS[tool] : undefined;
-  return screen ? <ToolPlaceholder screen={screen} chartId={chartId} /> : null;
-}
+/** The screen of a tool whose own screen comes with later work. */
+export const laterScreen: ToolScreenPart = { Screen: LaterToolScreen };
 
-/** The date-selection input; its route will close with the saved chart record. */
-export function ZadaInputScreen() {
-  return <ToolPlaceholder screen={ZADA_INPUT} chartId={null} />;
-}
+/** The date selection: its input on a new chart, its result on a saved one. */
+export const laterZadaScreen: ToolScreenPart = {
+  Screen: ({ chartId }) => (
+    <LaterPage screen={chartId === null ? ZADA_INPUT : ZADA_RESULT} chartId={chartId} />
+  ),
+};

@@ -3,7 +3,6 @@
 // without signing in: grouped, searchable, filtered by group chips.
 import { useState, type ReactElement } from "react";
 import { LoginScreen } from "../account/module";
-import { MuyuScreen } from "../commerce/module";
 import { ApiFailure, type Api, type JsonMap } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { lazyModule } from "../core/lazy_screen";
@@ -22,9 +21,8 @@ import {
 } from "../core/qx";
 import { QxChipBar } from "../core/qx_account";
 import { currentUserId, useLoad } from "../core/use_load";
-import { NativeChartResult, chartInputPage } from "./chart_result";
-import { BaziCompareInput, MyChartsScreen } from "./module";
-import { ZadaInputScreen, toolScreen } from "./saved_tool_screens";
+import { chartInputPage, preloadChartInput } from "./chart_result";
+import { MyChartsScreen } from "./module";
 import { catalogTileTone } from "./tool_catalog/palette";
 import {
   ALL_GROUPS,
@@ -42,8 +40,8 @@ import {
   visibleEntries,
   type CatalogEntry,
 } from "./tool_catalog_data";
-import { ToolPage } from "./tool_pages";
-import { isNativeTool } from "./tool_names";
+import { toolScreen } from "./tool_pieces";
+import { toolEntry } from "./tool_registry";
 import styles from "./tool_catalog.module.css";
 import {
   useToolRouterContext,
@@ -52,7 +50,7 @@ import {
 } from "./tool_router_context";
 
 export { foldFengshuiEntries } from "./tool_catalog_data";
-export { toolDisplayName } from "./tool_names";
+export { toolDisplayName } from "./tool_registry";
 
 export const TEXT = {
   title: "工具",
@@ -64,10 +62,12 @@ export const TEXT = {
   empty: "没有匹配的工具，试试其他名称。",
   count: "项",
   unsupported: "当前App版本尚未支持，请使用H5或更新App。",
-  hecanClosed: "veza暂未开放，请稍后再试",
 } as const;
 
 const agentModule = /* @__PURE__ */ lazyModule(() => import("../agent/module"));
+const FengshuiHubPage = /* @__PURE__ */ lazyModule(() => import("./tool_pages")).screen(
+  (module) => module.FengshuiHubPage,
+);
 
 // ---------------------------------------------------------------------------------------------
 // The router
@@ -82,15 +82,9 @@ function contextOf(context: ToolRouterContext | NavigatorState): ToolRouterConte
   return { navigator: context, snack: NO_SNACK, mounted: () => true };
 }
 
-/** The avatar advisor for a signed-in user at the moment the page is built, else the sign-in. */
-function AvatarOrLogin({ api }: { api: Api }) {
-  const [signedIn] = useState(() => api.signedIn);
-  return signedIn ? <ToolPage which="avatar" /> : <LoginScreen api={api} />;
-}
-
 /** Opens the fengshui hub page. */
 export function openFengshuiHub(navigator: NavigatorState): Promise<unknown> {
-  return navigator.push(page(<ToolPage which="fengshuiHub" />, { name: "fengshui-hub" }));
+  return navigator.push(page(<FengshuiHubPage />, { name: "fengshui-hub" }));
 }
 
 /** Opens a fengshui tool page straight from outside the hub. */
@@ -98,45 +92,16 @@ function openFengshuiDirect(navigator: NavigatorState, element: ReactElement): P
   return navigator.push(page(element, { name: "fengshui-direct" }));
 }
 
-/** An own tool screen of later work, on a new input. */
-function own(tool: string): ReactElement {
-  return toolScreen(tool, null) ?? <ToolPage which="zadaResult" />;
-}
-
-/** The pages pushed (and not waited for) by code. */
-const PUSHED: Readonly<Record<string, { name: string; page: (api: Api) => ReactElement }>> = {
-  AVATAR: { name: "avatar-agent", page: (api) => <AvatarOrLogin api={api} /> },
-  NAMING: { name: "naming", page: () => own("NAMING") },
-  DICTIONARY: { name: "naming", page: () => own("NAMING") },
-  SANSHI: { name: "sanshi", page: () => <ToolPage which="sanshi" /> },
-  CALENDAR: { name: "calendar", page: () => <ToolPage which="calendar" /> },
-  JIEQI: { name: "jieqi", page: () => <ToolPage which="jieqi" /> },
-  PERSONAL_CALENDAR: {
-    name: "personal-calendar",
-    page: () => <ToolPage which="personalCalendar" />,
-  },
-  FORTUNE: { name: "fortune-input", page: () => <ToolPage which="fortune" /> },
-  DRESS: { name: "fortune-dress", page: () => <ToolPage which="dress" /> },
-  MUYU: { name: "muyu", page: (api) => <MuyuScreen api={api} /> },
-  DREAM: { name: "dream", page: () => own("DREAM") },
-  TAIYI: { name: "taiyi", page: () => own("TAIYI") },
-  LIUREN: { name: "liuren", page: () => own("LIUREN") },
-  ZIBAI: { name: "zibai", page: () => own("ZIBAI") },
-  FENGSHUI_CASE: { name: "fengshui-case", page: () => own("FENGSHUI_CASE") },
-};
-
-/** The fengshui pages opened so that their back leads to the hub. */
-const FENGSHUI_DIRECT: Readonly<Record<string, () => ReactElement>> = {
-  SHANXIANG: () => own("SHANXIANG"),
-  XUANKONG: () => own("XUANKONG"),
-  SANHE: () => own("SANHE"),
-  FENGSHUI: () => own("FENGSHUI"),
-  LUOPAN: () => own("LUOPAN"),
-  LIJI: () => <ToolPage which="floorPlan" />,
-};
-
-/** The HECAN agent, after checking who is signed in and that the agent is open. */
-async function openHecan(context: ToolRouterContext, api: Api): Promise<void> {
+/**
+ * The conversation of the agent of `code` (HECAN), after checking who is signed in and that the
+ * agent is open; `closed` says it is not.
+ */
+async function openAgent(
+  context: ToolRouterContext,
+  api: Api,
+  code: string,
+  closed: string,
+): Promise<void> {
   const owner = currentUserId(api);
   if (owner === null) {
     await context.navigator.push(page(<LoginScreen api={api} />, { name: "login" }));
@@ -146,8 +111,8 @@ async function openHecan(context: ToolRouterContext, api: Api): Promise<void> {
     const agents = await agentModule.load();
     const catalog = await agents.agentCatalog(api);
     if (!context.mounted() || currentUserId(api) !== owner) return;
-    const agent: JsonMap | undefined = catalog.find((entry) => entry["code"] === "HECAN");
-    if (!agent || agent["available"] !== true) throw new ApiFailure(TEXT.hecanClosed, 0, "");
+    const agent: JsonMap | undefined = catalog.find((entry) => entry["code"] === code);
+    if (!agent || agent["available"] !== true) throw new ApiFailure(closed, 0, "");
     await context.navigator.push(
       page(<agents.ChatScreen api={api} agent={agent} draft="" pickChart={false} />, {
         name: "chat",
@@ -160,10 +125,17 @@ async function openHecan(context: ToolRouterContext, api: Api): Promise<void> {
   }
 }
 
+/** The own screen of `code` on a new chart, or on the saved chart `chart`. */
+function screenPage(api: Api, code: string, chart: JsonMap | null = null): ReactElement {
+  const chartId = chart === null ? null : typeof chart["id"] === "string" ? chart["id"] : "";
+  // The registry's test holds every code the router opens on a screen to have one.
+  return toolScreen(code, { api, chartId, chart }) ?? <></>;
+}
+
 /**
- * Opens the page of a tool code (compared exactly). Settles when the opened page closes for
- * MBTI, ZADA, HECAN and BAZI_COMPARE, right after the push for every other code; an unknown
- * code gets a snack bar and opens nothing.
+ * Opens the page of a tool code (compared exactly), as its registry entry says. Settles when the
+ * opened page closes for the awaited ones (MBTI, ZADA, HECAN, BAZI_COMPARE), right after the
+ * push for every other code; a code the app does not open gets a snack bar and opens nothing.
  */
 export async function openTool(
   given: ToolRouterContext | NavigatorState,
@@ -172,44 +144,34 @@ export async function openTool(
 ): Promise<void> {
   const context = contextOf(given);
   const { navigator } = context;
-  if (code === "MBTI") {
-    await navigator.push(page(chartInputPage(api, "MBTI"), { name: "personality" }));
-    return;
+  const open = toolEntry(code)?.open;
+  switch (open?.by) {
+    case "input":
+      void navigator.push(page(chartInputPage(api, code), { name: `chart-input-${code}` }));
+      return;
+    case "agent":
+      return openAgent(context, api, code, open.closed);
+    case "fengshui":
+      void openFengshuiDirect(navigator, screenPage(api, code));
+      return;
+    case "screen": {
+      const shown = navigator.push<JsonMap>(
+        page(screenPage(api, open.of ?? code), { name: open.route }),
+      );
+      if (!open.awaited) {
+        void shown;
+        return;
+      }
+      const record = await shown;
+      if (open.thenSaved === undefined) return;
+      // The input closed with the saved chart: it opens on the tool's screen.
+      if (!record || typeof record !== "object" || !context.mounted()) return;
+      await navigator.push(page(screenPage(api, code, record), { name: open.thenSaved }));
+      return;
+    }
+    default:
+      context.snack.replaceSnack(TEXT.unsupported, { ms: 4000 });
   }
-  if (code === "ZADA") {
-    const record = await navigator.push<JsonMap>(page(<ZadaInputScreen />, { name: "zada-input" }));
-    if (!record || typeof record !== "object" || !context.mounted()) return;
-    const id = typeof record["id"] === "string" ? record["id"] : "";
-    await navigator.push(
-      page(<ToolPage which="zadaResult" detail={`记录编号：${id}`} />, { name: "zada-result" }),
-    );
-    return;
-  }
-  if (code === "HECAN") return openHecan(context, api);
-  if (code === "BAZI_COMPARE") {
-    await navigator.push(
-      page(
-        <BaziCompareInput api={api} resultPage={(id) => <NativeChartResult api={api} id={id} />} />,
-        { name: "bazi-compare" },
-      ),
-    );
-    return;
-  }
-  const pushed = Object.hasOwn(PUSHED, code) ? PUSHED[code] : undefined;
-  if (pushed) {
-    void navigator.push(page(pushed.page(api), { name: pushed.name }));
-    return;
-  }
-  const direct = Object.hasOwn(FENGSHUI_DIRECT, code) ? FENGSHUI_DIRECT[code] : undefined;
-  if (direct) {
-    void openFengshuiDirect(navigator, direct());
-    return;
-  }
-  if (isNativeTool(code)) {
-    void navigator.push(page(chartInputPage(api, code), { name: `chart-input-${code}` }));
-    return;
-  }
-  context.snack.replaceSnack(TEXT.unsupported, { ms: 4000 });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -244,6 +206,7 @@ function CatalogTile({
         }}
         dim={!isAvailable(entry)}
         onTap={onTap}
+        prefetch={isAvailable(entry) ? () => preloadChartInput(entryCode(entry)) : null}
       />
     </div>
   );

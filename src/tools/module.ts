@@ -1,17 +1,39 @@
-// The tools area as the rest of the app sees it.
-import { lazyModule } from "../core/lazy_screen";
+// The tools area as the rest of the app sees it. Each chart tool has a folder here,
+// src/tools/<tool>/, with its pieces as files the chart pages load when they first show them:
+// `input.tsx` (exports `input`, the field group and body builder of the chart input page),
+// `view.tsx` (exports `view`, the result view) and `screen.tsx` (exports `screen`, the tool's own
+// screen). The tool registry (src/charts/tool_registry.ts) names the folder of each tool.
+import type { ToolInputPart, ToolScreenPart, ToolViewPart } from "../charts/module";
 
 export { FACING_KEY, FengshuiFacing, FengshuiFacingStore } from "./fengshui_facing";
-export * from "./sevenstar_report";
 
-// The four-pillars result view, which the chart result page shows for BAZI charts (loaded on
-// first show), and the provider of its host services for tests and previews.
-export type { BaziResultViewProps } from "./bazi_result";
-const baziResult = /* @__PURE__ */ lazyModule(() => import("./bazi_result"));
-export const BaziResultView = /* @__PURE__ */ baziResult.screen((module) => module.BaziResultView);
+// The character casting form and its check, which the recast page of a meihua chart uses too.
+export * from "./meihua/character_cast";
 
-// The device-side parts of the qimen and Yi inputs: the qimen input check, the character
-// casting form and its check, the coin ritual.
-export * from "./qimen_input";
-export * from "./character_cast";
-export * from "./coin_ritual";
+interface ToolPieces {
+  input: ToolInputPart;
+  view: ToolViewPart;
+  screen: ToolScreenPart;
+}
+
+// One lazy chunk per piece file of every tool folder.
+const PIECES = import.meta.glob(["./*/input.tsx", "./*/view.tsx", "./*/screen.tsx"]);
+
+/** Whether the folder src/tools/<folder>/ has the piece. */
+export function hasToolPiece(folder: string, piece: keyof ToolPieces): boolean {
+  return Object.hasOwn(PIECES, `./${folder}/${piece}.tsx`);
+}
+
+/** Loads a piece of the tool folder src/tools/<folder>/; fails for a folder without it. */
+export async function toolPiece<K extends keyof ToolPieces>(
+  folder: string,
+  piece: K,
+): Promise<ToolPieces[K]> {
+  const path = `./${folder}/${piece}.tsx`;
+  const load = Object.hasOwn(PIECES, path) ? PIECES[path] : undefined;
+  if (!load) throw new Error(`src/tools/${folder} has no ${piece}.tsx`);
+  const module = (await load()) as Partial<Record<K, ToolPieces[K]>>;
+  const part = module[piece];
+  if (part === undefined) throw new Error(`src/tools/${folder}/${piece}.tsx exports no ${piece}`);
+  return part;
+}

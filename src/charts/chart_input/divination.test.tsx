@@ -1,21 +1,26 @@
 // The divination groups of the chart input page over a scripted service: the liuyao coin record
 // (restored for the same user only, written in the order cast even behind a slow write, deleted
 // after the chart), the meihua random numbers kept across failed submissions, the xiaoliuren
-// lunar selects, and the qimen purpose and reference note.
+// lunar selects, and the qimen purpose, reference note and place note.
 import { HostProvider } from "../../core/host";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
+import { setPlatformAppAssets } from "../../platform/app_assets";
 import { setPlatformRandom } from "../../platform/random";
+import { FakeAppAssets } from "../../platform/testing/app_assets";
 import { FakeMotion } from "../../platform/testing/motion";
 import { FakeRandom } from "../../platform/testing/random";
 import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { NativeChartInput } from "../chart_input";
-import { TEXT_MEIHUA_ASK } from "./bodies";
+import { Places } from "../places";
 import { coinRecordKey } from "./coin_record";
-import { TEXT_COINS_NOT_SAVED } from "./divination";
+
+// The groups' own failure texts (src/tools/divination).
+const TEXT_MEIHUA_ASK = "请填写所问事项；同一问题24小时内复用原卦";
+const TEXT_COINS_NOT_SAVED = "本机摇卦进度暂未保存，请完成装卦后再退出。";
 
 const ORIGIN = "https://svc.test";
 const KEY_U1 = coinRecordKey(ORIGIN, "u1");
@@ -231,5 +236,39 @@ describe("QIMEN", () => {
     ).toBeTruthy();
     tap("免费起局");
     expect(await screen.findByText("请填写 YYYY-MM-DD HH:mm 格式的日期时刻")).toBeTruthy();
+  });
+
+  it("names the chosen place's zone as a person reads it", async () => {
+    Places.reset();
+    const assets = new FakeAppAssets();
+    assets.fallback = new TextEncoder().encode(
+      JSON.stringify([
+        {
+          id: "cn:430100",
+          name: "长沙市",
+          code: "CN",
+          country: "中国",
+          search: "changsha",
+          longitude: 112.97,
+          latitude: 28.2,
+          timezone: "Asia/Shanghai",
+        },
+      ]),
+    );
+    const previous = setPlatformAppAssets(assets);
+    try {
+      await show("QIMEN", {
+        service: new FakeService().on("GET /tools/QIMEN/params", {
+          body: { locked: false, adjustable: [], toggles: [], params: {} },
+        }),
+      });
+      fireEvent.click(await screen.findByRole("button", { name: "用事地点" }));
+      fireEvent.click(await screen.findByText("长沙市"));
+      expect(await screen.findByText("北京时间 · 已自动匹配地区中心坐标")).toBeTruthy();
+      expect(screen.queryByText(/Asia\/Shanghai/)).toBeNull();
+    } finally {
+      setPlatformAppAssets(previous);
+      Places.reset();
+    }
   });
 });

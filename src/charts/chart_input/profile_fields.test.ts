@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
+import { toolEntry } from "../tool_registry";
 import {
+  DEFAULT_BIRTH_NEEDS,
   profileHasHour,
-  profileNeeds,
   profileReported,
   type ProfileChoices,
 } from "./profile_fields";
@@ -48,8 +49,11 @@ describe("profileReported", () => {
     expect(profileReported(numeric, { id: "7" }).trial).toBe(true);
   });
 
-  it("gives each tool its needs", () => {
-    expect(["BAZI", "ZIWEI", "ASTRO", "QI_ZHENG", "HECAN"].map(profileNeeds)).toEqual([
+  it("gives each tool its needs", async () => {
+    const needsOf = async (code: string) =>
+      (await toolEntry(code)!.input!()).needs ?? DEFAULT_BIRTH_NEEDS;
+    const tools = ["BAZI", "ZIWEI", "ASTRO", "QI_ZHENG", "HECAN"];
+    expect(await Promise.all(tools.map(needsOf))).toEqual([
       ["gender", "date"],
       ["gender", "date", "hour"],
       ["exact", "city"],

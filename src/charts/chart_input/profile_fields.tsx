@@ -1,5 +1,5 @@
 // The field groups of the tools that chart a saved birth profile (ZIWEI, ASTRO, QI_ZHENG and
-// every code without a group of its own), and the embedded birth form they share with BAZI.
+// every code without a group of its own), and the embedded birth form they share with bazi.
 import type { ReactNode } from "react";
 import { isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
 import { QxButton, QxButtonKind, QxFormChip, QxPress } from "../../core/qx";
@@ -12,18 +12,8 @@ import styles from "./profile_fields.module.css";
 
 export type MissingHourChoice = "block" | "trial";
 
-/** The needs each tool gives the embedded birth form. */
-export function profileNeeds(tool: string): readonly string[] {
-  switch (tool) {
-    case "BAZI":
-      return ["gender", "date"];
-    case "ASTRO":
-    case "QI_ZHENG":
-      return ["exact", "city"];
-    default:
-      return ["gender", "date", "hour"];
-  }
-}
+/** What the embedded birth form asks for when a tool names nothing else. */
+export const DEFAULT_BIRTH_NEEDS: readonly string[] = ["gender", "date", "hour"];
 
 /**
  * Whether the chosen profile has a birth hour: yes before any is chosen, yes when the service
@@ -59,35 +49,32 @@ export function profileReported(choices: ProfileChoices, reported: JsonMap | nul
 
 export interface ProfilePickerProps {
   api: Api;
-  tool: string;
   controller: BirthQuickController;
   need?: readonly string[];
   baziMode: QuickMode;
   onModeChanged: (mode: QuickMode) => void;
   onProfile: (profile: JsonMap | null) => void;
-  /** BAZI offers the entry by pillars once the page can check pillars. */
+  /** The form offers the entry by typed pillars (bazi). */
   pillars?: boolean;
 }
 
-/** The embedded birth form; only BAZI offers the entry by pillars. */
+/** The embedded birth form; the entry by pillars only where the tool takes pillars. */
 export function ProfilePicker({
   api,
-  tool,
   controller,
-  need = ["gender", "date"],
+  need = DEFAULT_BIRTH_NEEDS,
   baziMode,
   onModeChanged,
   onProfile,
-  pillars = true,
+  pillars = false,
 }: ProfilePickerProps) {
-  const bazi = tool === "BAZI";
   return (
     <QxBirthQuickForm
       api={api}
       controller={controller}
       needs={need}
-      allowPillars={bazi && pillars}
-      mode={bazi ? baziMode : "BIRTH"}
+      allowPillars={pillars}
+      mode={pillars ? baziMode : "BIRTH"}
       onModeChanged={onModeChanged}
       onProfile={onProfile}
       startBlank={false}

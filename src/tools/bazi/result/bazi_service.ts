@@ -1,0 +1,31 @@
+// The bazi view's reads: the chart's details and its daily and hourly flow and the profile's
+// name (through the charts area, which owns "/charts" and "/profiles"), and the usage rights of
+// the usage card (through the payments area, which owns "/entitlements").
+import { readBaziCycles, readBaziDetails, readProfile } from "../../../charts/module";
+import { entitlements as readUsageRights } from "../../../commerce/module";
+import type { Api, JsonMap } from "../../../core/api";
+
+/** The details of the saved chart `chartId`. */
+export function baziDetails(api: Api, chartId: string): Promise<JsonMap> {
+  return readBaziDetails(api, chartId);
+}
+
+/** The profile a chart was cast for (its name titles the view). */
+export function profileRecord(api: Api, profileId: string): Promise<JsonMap> {
+  return readProfile(api, profileId);
+}
+
+/** The user's usage rights, of which the usage card is read. */
+export function entitlements(api: Api): Promise<JsonMap> {
+  return readUsageRights(api);
+}
+
+/** The cycles of the chart at a day ("YYYY-MM-DD") and an hour. */
+export function baziCycles(
+  api: Api,
+  chartId: string,
+  date: string,
+  hour: number,
+): Promise<JsonMap> {
+  return readBaziCycles(api, chartId, date, hour);
+}

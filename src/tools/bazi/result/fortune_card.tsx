@@ -1,0 +1,458 @@
+// The luck cycles, flow years and flow months as three linked strips, with the start and change
+// of lucks, the age in the selected year and the commanding stem; the daily flow sits below.
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import type { JsonMap } from "../../../core/api";
+import { FixedDiagramText } from "../../../core/font_size";
+import { useNavigator } from "../../../core/navigator";
+import type { ChartResultScope } from "../../../charts/module";
+import { baziBad, baziColor, initialBaziSelection } from "../widgets";
+import { DailyFlow } from "./daily_flow";
+import { Card, Switch, Vertical, showMarkerDialog, vars } from "./parts";
+import { useBaziNow } from "./clock";
+import { useWidth } from "./use_width";
+import { obj, rows, s, sOrNull, strs, truthy } from "./values";
+import styles from "./fortune_card.module.css";
+
+const GOD_MARKS: Readonly<Record<string, string>> = {
+  比肩: "比",
+  劫财: "劫",
+  食神: "食",
+  伤官: "伤",
+  偏财: "才",
+  正财: "财",
+  七杀: "杀",
+  正官: "官",
+  偏印: "枭",
+  正印: "印",
+};
+
+/** The one-character mark of a ten god; empty for any other value. */
+export function god(value: unknown): string {
+  return typeof value === "string" && Object.hasOwn(GOD_MARKS, value) ? GOD_MARKS[value]! : "";
+}
+
+/** The mark of the first ten god of a list. */
+export function god0(value: unknown): string {
+  const list = strs(value);
+  return list.length > 0 ? god(list[0]) : "";
+}
+
+/** The month and day of a start text ("2025-03-05T10:07" gives "03/05"); a short text whole. */
+export function monthStart(value: unknown): string {
+  const text = s(value);
+  return text.length >= 10 ? text.slice(5, 10).replace("-", "/") : text;
+}
+
+export interface FortuneCardProps {
+  scope: ChartResultScope;
+  result: JsonMap;
+  lucks: JsonMap[];
+  years: JsonMap[];
+  months: JsonMap[];
+  luckIndex: number;
+  yearIndex: number;
+  monthIndex: number;
+  onSelect: (luck: number, year: number, month: number) => void;
+  usageActive: boolean;
+  usageExpired: boolean;
+  onOpenUsage: () => void;
+  onExpired: () => void;
+}
+
+function Small({ text, bold = false }: { text: string; bold?: boolean }) {
+  return <span className={bold ? `${styles.small} ${styles.bold}` : styles.small}>{text}</span>;
+}
+
+function Strong({
+  ch,
+  mark,
+  bold,
+  size,
+}: {
+  ch: string;
+  mark: string;
+  bold: boolean;
+  size: number;
+}) {
+  return (
+    <span
+      className={styles.strong}
+      style={vars({ "--fs": `${size}px`, "--c": baziColor(ch), "--w": bold ? 600 : 400 })}
+    >
+      {ch}
+      {mark ? (
+        <span className={styles.mark} style={vars({ "--bad": baziBad() })}>
+          {mark}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+interface CellProps {
+  children: ReactNode;
+  selected: boolean;
+  onTap: () => void;
+  border?: boolean;
+  height?: number;
+  label?: string;
+}
+
+function Cell({ children, selected, onTap, border = true, height, label }: CellProps) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      aria-label={label}
+      className={[styles.cell, border && styles.cellBorder, selected && styles.selected]
+        .filter(Boolean)
+        .join(" ")}
+      style={height ? vars({ "--cell-h": `${height}px` }) : undefined}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  );
+}
+
+const LuckColumn = memo(function LuckColumn({
+  luck,
+  index,
+  selected,
+  yearIndex,
+  decadeYears,
+  d,
+  g,
+  unfold,
+  onSelect,
+}: {
+  luck: JsonMap;
+  index: number;
+  selected: boolean;
+  yearIndex: number;
+  decadeYears: boolean;
+  d: number;
+  g: number;
+  unfold: number;
+  onSelect: (luck: number, year: number, month: number) => void;
+}) {
+  const ages =
+    index === 0 ? `${s(luck["startAge"])}–${s(luck["endAge"])}岁` : `${s(luck["startAge"])}岁`;
+  return (
+    <div className={styles.luckColumn}>
+      <Cell selected={selected} border={false} height={g} onTap={() => onSelect(index, 0, 0)}>
+        <Small text={s(luck["startYear"])} bold={selected} />
+        <Small text={ages} />
+        <Strong
+          ch={truthy(luck["gan"]) ? s(luck["gan"]) : "小"}
+          mark={god(luck["shiShenGan"])}
+          bold={selected}
+          size={d}
+        />
+        <Strong
+          ch={truthy(luck["zhi"]) ? s(luck["zhi"]) : "运"}
+          mark={god0(luck["shiShenZhi"])}
+          bold={selected}
+          size={d}
+        />
+      </Cell>
+      {decadeYears ? (
+        <div className={styles.decade}>
+          <div className={styles.range}>{s(luck["startYear"])}</div>
+          {rows(luck["liuNian"]).map((year, j) => (
+            <button
+              key={j}
+              type="button"
+              className={
+                selected && j === yearIndex
+                  ? `${styles.yearRow} ${styles.selected}`
+                  : styles.yearRow
+              }
+              aria-label={`${s(year["year"])}年 ${s(year["ganZhi"])}`}
+              style={vars({ "--fs": `${unfold}px` })}
+              onClick={() => onSelect(index, j, 0)}
+            >
+              <span style={vars({ "--c": baziColor(s(year["gan"])) })} className={styles.colored}>
+                {s(year["gan"])}
+              </span>
+              <span style={vars({ "--c": baziColor(s(year["zhi"])) })} className={styles.colored}>
+                {s(year["zhi"])}
+              </span>
+            </button>
+          ))}
+          <div className={styles.flex} />
+          <div className={styles.range}>{s(luck["endYear"])}</div>
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const YearCell = memo(function YearCell({
+  year,
+  index,
+  selected,
+  luckIndex,
+  d,
+  onSelect,
+}: {
+  year: JsonMap;
+  index: number;
+  selected: boolean;
+  luckIndex: number;
+  d: number;
+  onSelect: (luck: number, year: number, month: number) => void;
+}) {
+  return (
+    <Cell selected={selected} onTap={() => onSelect(luckIndex, index, 0)}>
+      <Small text={s(year["year"])} bold={selected} />
+      <Strong ch={s(year["gan"])} mark={god(year["shiShenGan"])} bold={selected} size={d} />
+      <Strong ch={s(year["zhi"])} mark={god0(year["shiShenZhi"])} bold={selected} size={d} />
+      <Small text={`${s(year["age"])}岁`} />
+    </Cell>
+  );
+});
+
+const MonthCell = memo(function MonthCell({
+  month,
+  index,
+  selected,
+  luckIndex,
+  yearIndex,
+  d,
+  onSelect,
+}: {
+  month: JsonMap;
+  index: number;
+  selected: boolean;
+  luckIndex: number;
+  yearIndex: number;
+  d: number;
+  onSelect: (luck: number, year: number, month: number) => void;
+}) {
+  return (
+    <Cell selected={selected} onTap={() => onSelect(luckIndex, yearIndex, index)}>
+      <Small text={s(month["name"])} bold={selected} />
+      <Small text={monthStart(month["startsAt"])} />
+      <Strong ch={s(month["gan"])} mark={god(month["shiShenGan"])} bold={selected} size={d} />
+      <Strong ch={s(month["zhi"])} mark={god0(month["shiShenZhi"])} bold={selected} size={d} />
+    </Cell>
+  );
+});
+
+function Grid({ head, children }: { head: ReactNode; children: ReactNode }) {
+  return (
+    <div className={styles.grid}>
+      <div className={styles.gridHead}>{head}</div>
+      {children}
+    </div>
+  );
+}
+
+/** Puts the selected cell in the middle of its strip, as far as the strip allows. */
+function centre(strip: HTMLElement | null, index: number, cell: number): void {
+  if (!strip || cell <= 0) return;
+  const max = strip.scrollWidth - strip.clientWidth;
+  const offset = index * cell - (strip.clientWidth - cell) / 2;
+  strip.scrollLeft = Math.max(0, Math.min(max, offset));
+}
+
+export function FortuneCard(props: FortuneCardProps) {
+  const { result, lucks, years, months, luckIndex, yearIndex, monthIndex, onSelect } = props;
+  const navigator = useNavigator();
+  const now = useBaziNow();
+  const [decadeYears, setDecadeYears] = useState(false);
+  const box = useRef<HTMLDivElement | null>(null);
+  const width = useWidth(box);
+  const b = Math.max(0, width - 34);
+  const cellWidth = b * 0.1;
+  const d = Math.min(25, Math.max(17, b * 0.058));
+  const unfold = Math.min(16, Math.max(12, b * 0.045));
+  const g = d * 2 * 1.35 + 41;
+
+  const luckStrip = useRef<HTMLDivElement | null>(null);
+  const yearStrip = useRef<HTMLDivElement | null>(null);
+  const monthStrip = useRef<HTMLDivElement | null>(null);
+  // Centred after the frame in which the strips were laid out, without animation.
+  useLayoutEffect(() => {
+    if (cellWidth <= 0) return;
+    const frame = requestAnimationFrame(() => {
+      centre(luckStrip.current, luckIndex, cellWidth);
+      centre(yearStrip.current, yearIndex, cellWidth);
+      centre(monthStrip.current, monthIndex, cellWidth);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [cellWidth, luckIndex, yearIndex, monthIndex, decadeYears]);
+
+  const daYun = obj(result["daYun"]);
+  const startAfter = obj(daYun["startAfter"]);
+  const handover = daYun["handover"];
+  const hand = obj(handover);
+  const handoverIsMap =
+    handover !== null && typeof handover === "object" && !Array.isArray(handover);
+  const siLing = obj(result["siLing"]);
+  const year = yearIndex < years.length ? years[yearIndex]! : {};
+
+  const showHandover = () =>
+    void showMarkerDialog(navigator, {
+      title: "起运与交运",
+      meaning: truthy(daYun["startSolar"]) ? s(daYun["startSolar"]) : "未记录",
+      method:
+        handoverIsMap && truthy(hand["rule"]) ? s(hand["rule"]) : "以原盘保存的首次起运时刻为准。",
+      basis: handoverIsMap
+        ? `${s(hand["term"])} ${s(hand["termAt"])}之后 ${s(hand["days"])}天${s(hand["hours"])}小时；${s(
+            hand["wholeStem"],
+          )}年为整运、${s(hand["halfStem"])}年为半运提示。`
+        : null,
+      source: null,
+    });
+
+  const showCommander = () => {
+    const gan = truthy(siLing["gan"]);
+    void showMarkerDialog(navigator, {
+      title: "司令 · 人元分日",
+      meaning: gan
+        ? `当月用事：${s(siLing["gan"])}`
+        : truthy(siLing["reason"])
+          ? s(siLing["reason"])
+          : "历史盘未记录",
+      method: sOrNull(siLing["rule"]),
+      basis: gan
+        ? `${s(siLing["sinceJie"])}后${s(siLing["elapsedDays"])}天；${rows(siLing["segments"])
+            .map((segment) => `${s(segment["gan"])}${s(segment["days"])}天`)
+            .join(" → ")}`
+        : null,
+      source: sOrNull(siLing["source"]),
+    });
+  };
+
+  return (
+    <FixedDiagramText>
+      <Card flat marginBottom={0} bottomBorder>
+        <div className={styles.head} style={vars({ "--cell": `${cellWidth}px` })}>
+          <div className={styles.headLeft}>
+            <div>
+              <span className={styles.muted}>起运：</span>
+              {`出生后${s(startAfter["years"])}年${s(startAfter["months"])}月${s(startAfter["days"])}天起运`}
+            </div>
+            <button type="button" className={styles.lineButton} onClick={showHandover}>
+              <span className={styles.muted}>交运：</span>
+              {handoverIsMap
+                ? `逢${s(hand["wholeStem"])}、${s(hand["halfStem"])}年 ${s(hand["term"])}后${s(hand["days"])}天交大运`
+                : `${truthy(daYun["startSolar"]) ? s(daYun["startSolar"]) : "历史盘未记录"}交大运`}
+            </button>
+            {daYun["approximate"] === true ? (
+              <div className={styles.muted}>时辰不详，起交运按正午估算</div>
+            ) : null}
+          </div>
+          <div className={styles.headMiddle}>
+            <div className={styles.age}>{`${s(year["age"])}岁`}</div>
+            <button type="button" className={styles.lineButton} onClick={showCommander}>
+              司令：
+              <span style={vars({ "--c": baziColor(s(siLing["gan"])) })} className={styles.colored}>
+                {truthy(siLing["gan"]) ? s(siLing["gan"]) : "—"}
+              </span>
+            </button>
+          </div>
+          <button
+            type="button"
+            className={styles.today}
+            aria-label="回到今天"
+            onClick={() => onSelect(...initialBaziSelection(result, now()))}
+          >
+            今
+          </button>
+        </div>
+        <div
+          ref={box}
+          className={styles.strips}
+          style={vars({ "--cell": `${cellWidth}px`, "--g": `${g}px` })}
+        >
+          <Grid
+            head={
+              <div className={styles.luckHead}>
+                <div className={styles.luckHeadTop}>
+                  <Vertical text="大运" />
+                  <button
+                    type="button"
+                    role="switch"
+                    aria-checked={decadeYears}
+                    aria-label="展开大运十年流年"
+                    className={styles.switchButton}
+                    onClick={() => setDecadeYears((on) => !on)}
+                  >
+                    <Switch on={decadeYears} scale={0.75} />
+                  </button>
+                </div>
+                {decadeYears ? (
+                  <div className={styles.decadeHead}>
+                    <span>始于</span>
+                    <Vertical text="流年" />
+                    <span>止于</span>
+                  </div>
+                ) : null}
+              </div>
+            }
+          >
+            <div ref={luckStrip} className={styles.strip} data-strip="luck">
+              {lucks.map((luck, i) => (
+                <LuckColumn
+                  key={i}
+                  luck={luck}
+                  index={i}
+                  selected={i === luckIndex}
+                  yearIndex={yearIndex}
+                  decadeYears={decadeYears}
+                  d={d}
+                  g={g}
+                  unfold={unfold}
+                  onSelect={onSelect}
+                />
+              ))}
+            </div>
+          </Grid>
+          {decadeYears ? null : (
+            <Grid head={<Vertical text="流年" />}>
+              <div ref={yearStrip} className={styles.strip} data-strip="year">
+                {years.map((row, j) => (
+                  <YearCell
+                    key={j}
+                    year={row}
+                    index={j}
+                    selected={j === yearIndex}
+                    luckIndex={luckIndex}
+                    d={d}
+                    onSelect={onSelect}
+                  />
+                ))}
+              </div>
+            </Grid>
+          )}
+          <Grid head={<Vertical text="流月" />}>
+            <div ref={monthStrip} className={styles.strip} data-strip="month">
+              {months.map((row, k) => (
+                <MonthCell
+                  key={k}
+                  month={row}
+                  index={k}
+                  selected={k === monthIndex}
+                  luckIndex={luckIndex}
+                  yearIndex={yearIndex}
+                  d={d}
+                  onSelect={onSelect}
+                />
+              ))}
+            </div>
+          </Grid>
+        </div>
+        <DailyFlow
+          scope={props.scope}
+          usageActive={props.usageActive}
+          usageExpired={props.usageExpired}
+          onOpenUsage={props.onOpenUsage}
+          onExpired={props.onExpired}
+        />
+      </Card>
+    </FixedDiagramText>
+  );
+}

@@ -1,0 +1,118 @@
+// What only a laid-out page shows: the tab strip pinned under the top edge while the page
+// scrolls (and not while a capture runs), and the pair report's breakpoint on the width the
+// report really has.
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/api";
+import { Navigator, NavigatorKey } from "../../../core/navigator";
+import { ChartCaptureKey, ChartResultScope } from "../../../charts/module";
+import { FakeAppLifecycle } from "../../../platform/testing/app_lifecycle";
+import { FakeService, signIn, testApi } from "../../../test/fake_service";
+import { HostProvider } from "../../../core/host";
+import { BaziResultView } from "./view";
+
+afterEach(() => cleanup());
+
+const NOW = new Date("2024-02-09T17:00:00Z");
+
+const NATAL: JsonMap = {
+  baziSupplementVersion: 1,
+  dayMaster: { gan: "丁" },
+  civilDate: "1990-05-12 08:30",
+  pillars: { year: { gan: "庚", zhi: "午" }, day: { gan: "丁", zhi: "丑" } },
+  warnings: [],
+};
+
+const PAIR: JsonMap = { mode: "SYNASTRY", purpose: "COOP", left: {}, right: {} };
+
+async function show(result: JsonMap, width: number) {
+  const service = new FakeService().on("GET /entitlements", { body: {} });
+  const api = testApi(service);
+  await signIn(api);
+  const noop = () => undefined;
+  const captureKey = new ChartCaptureKey();
+  const scope = new ChartResultScope({
+    api,
+    xiaoliurenAgentAvailable: false,
+    chart: { id: "c-1", tool: "BAZI", title: "盘", result },
+    busy: false,
+    captureKey,
+    onFavorite: noop,
+    onRecast: noop,
+    onExport: noop,
+    onInterpret: noop,
+    onNewChart: noop,
+    onBack: noop,
+  });
+  render(
+    // A transformed box contains the navigator's fixed layers: the page is as wide as this box,
+    // whatever the window.
+    <div
+      style={{
+        position: "relative",
+        width,
+        height: 700,
+        transform: "translateZ(0)",
+        overflow: "hidden",
+      }}
+    >
+      <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>
+        <Navigator home={<BaziResultView scope={scope} />} navKey={new NavigatorKey()} />
+      </HostProvider>
+    </div>,
+  );
+  return captureKey;
+}
+
+const frames = () =>
+  act(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+
+describe("the pinned tab strip", () => {
+  it("appears once the strip passes the top, hides the in-flow one, and leaves the capture", async () => {
+    const captureKey = await show(NATAL, 390);
+    const strip = await screen.findByTestId("bazi-tabs");
+    // The professional tab is long enough to scroll the strip away.
+    act(() => screen.getByRole("tab", { name: "专业细盘" }).click());
+    const scroller = strip.closest("[data-chart-scroll]")!;
+    expect(screen.queryByTestId("bazi-pinned-tabs")).toBeNull();
+
+    scroller.scrollTop = 400;
+    scroller.dispatchEvent(new Event("scroll"));
+    await frames();
+    const pinned = await screen.findByTestId("bazi-pinned-tabs");
+    expect(getComputedStyle(strip).opacity).toBe("0");
+    // The copy stands at the top of the scrolling page.
+    expect(
+      Math.abs(pinned.getBoundingClientRect().top - scroller.getBoundingClientRect().top),
+    ).toBeLessThan(2);
+
+    await act(async () => {
+      await captureKey.capture(true);
+    });
+    expect(screen.queryByTestId("bazi-pinned-tabs")).toBeNull();
+    await act(async () => {
+      await captureKey.capture(false);
+    });
+    expect(screen.getByTestId("bazi-pinned-tabs")).toBeInTheDocument();
+
+    scroller.scrollTop = 0;
+    scroller.dispatchEvent(new Event("scroll"));
+    await waitFor(() => expect(screen.queryByTestId("bazi-pinned-tabs")).toBeNull());
+    expect(getComputedStyle(strip).opacity).toBe("1");
+  });
+});
+
+describe("the pair report's persons", () => {
+  it.each([
+    [800, "row"],
+    [724 + 2 * 17.9, "row"],
+    [720, "column"],
+    [390, "column"],
+  ])("at a page %ipx wide stand in a %s", async (width, layout) => {
+    await show(PAIR, width);
+    const persons = await screen.findByTestId("pair-persons");
+    await waitFor(() => expect(persons.getAttribute("data-layout")).toBe(layout));
+  });
+});

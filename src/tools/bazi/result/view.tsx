@@ -1,0 +1,174 @@
+// The four-pillars result: completes a saved chart with its details, finds the title, reads the
+// agent usage card and shows the natal workbench, the pair report or the rectification report.
+import { Suspense, useCallback, useEffect, useRef, useState } from "react";
+import type { JsonMap } from "../../../core/api";
+import { page, useNavigator } from "../../../core/navigator";
+import { QxButton, QxButtonKind } from "../../../core/qx";
+import { useLoad } from "../../../core/use_load";
+import {
+  ChartResultPage,
+  TimeRectificationScreen,
+  type ChartResultScope,
+} from "../../../charts/module";
+import { AssetsScreen } from "../../../commerce/module";
+import { OutlinedButton, PageHeader, partStyles } from "./parts";
+import { useHost } from "../../../core/host";
+import { platformAppLifecycle } from "../../../platform/app_lifecycle";
+import { useBaziNow } from "./clock";
+import { TimeRectificationReport } from "./rectification";
+import { baziDetails, entitlements, profileRecord } from "./bazi_service";
+import { BaziSynastry } from "./synastry";
+import { NO_CARD, readUsage, type UsageCard } from "./usage";
+import { obj, s, truthy } from "./values";
+import { BaziWorkbench } from "./workbench";
+import styles from "./view.module.css";
+import { useKeepLatest } from "../../../core/use_latest";
+
+export const TEXT_LOADING = "正在展开你的命盘…";
+// A load that finds another account signed in shows nothing of it and keeps the loading text.
+const USER_CHANGED = "\u0000user-changed";
+
+interface Loaded {
+  readonly result: JsonMap;
+  readonly title: string;
+}
+
+export interface BaziResultViewProps {
+  scope: ChartResultScope;
+}
+
+export function BaziResultView({ scope }: BaziResultViewProps) {
+  const api = scope.api;
+  const navigator = useNavigator();
+  const { lifecycle } = useHost({ lifecycle: platformAppLifecycle });
+  const now = useBaziNow();
+  const scopeRef = useRef(scope);
+  useKeepLatest(scopeRef, scope);
+
+  const details = useLoad<Loaded>(
+    api,
+    async () => {
+      const current = scopeRef.current;
+      let result = current.result;
+      const mode = result["mode"];
+      const supplement = result["baziSupplementVersion"];
+      if (
+        mode !== "SYNASTRY" &&
+        mode !== "TIME_RECTIFICATION" &&
+        (supplement === undefined || supplement === null)
+      ) {
+        result = await baziDetails(api, current.id);
+      }
+      const chart = current.chart;
+      let title = truthy(chart["title"]) ? s(chart["title"]) : "八字命盘";
+      if (truthy(chart["profileId"]) && !truthy(chart["title"])) {
+        try {
+          const profile = await profileRecord(api, s(chart["profileId"]));
+          title = truthy(profile["displayName"]) ? s(profile["displayName"]) : "历史命盘";
+        } catch {
+          title = "历史命盘";
+        }
+      }
+      return { result, title };
+    },
+    [scope.id],
+    { changedText: USER_CHANGED },
+  );
+
+  const loaded = details.value;
+  const wantsUsage = loaded !== undefined && loaded.result["mode"] !== "SYNASTRY";
+  const usage = useLoad<UsageCard>(
+    api,
+    async () => readUsage(await entitlements(api), now().getTime()),
+    [loaded],
+    { enabled: wantsUsage },
+  );
+  // `expired` marks the card run out without a request, until the next reading arrives.
+  const [expiredFor, setExpiredFor] = useState<UsageCard | null | undefined>(undefined);
+  const read = usage.value ?? NO_CARD;
+  let card: UsageCard = usage.error !== null ? { ...read, active: false } : read;
+  if (expiredFor !== undefined && expiredFor === (usage.value ?? null)) {
+    card = { ...card, active: false, expired: true };
+  }
+
+  const reloadUsage = usage.reload;
+  const hasResult = loaded !== undefined;
+  useEffect(() => {
+    if (!hasResult || !wantsUsage) return;
+    return lifecycle.subscribe((state) => {
+      if (state === "resumed") void reloadUsage();
+    });
+  }, [lifecycle, hasResult, wantsUsage, reloadUsage]);
+
+  const usageValue = usage.value ?? null;
+  const expired = useCallback(() => setExpiredFor(usageValue), [usageValue]);
+
+  const openUsage = useCallback(async () => {
+    await navigator.push(page(<AssetsScreen api={api} />, { name: "assets" }));
+    // A view gone meanwhile reads nothing: its load no longer runs.
+    void reloadUsage();
+  }, [api, navigator, reloadUsage]);
+
+  const header = <PageHeader scope={scope} />;
+  const waiting = details.loading || loaded === undefined;
+  if (waiting) {
+    const failed = !details.loading && details.error !== null && details.error !== USER_CHANGED;
+    return (
+      <ChartResultPage header={header} gap={14}>
+        <div className={styles.center} aria-live="polite">
+          {failed ? (
+            <>
+              <p className={styles.error}>{details.error}</p>
+              <div className={styles.buttons}>
+                <OutlinedButton label="重新加载" onTap={() => void details.reload()} />
+                <OutlinedButton label="去排盘" onTap={scope.onNewChart} />
+              </div>
+            </>
+          ) : (
+            <p className={partStyles.muted}>{TEXT_LOADING}</p>
+          )}
+        </div>
+      </ChartResultPage>
+    );
+  }
+
+  const result = loaded.result;
+  if (result["mode"] === "SYNASTRY") return <BaziSynastry scope={scope} result={result} />;
+  if (result["mode"] === "TIME_RECTIFICATION") {
+    const report = obj(result["timeRectification"]);
+    // A report saved without a session continues as a new rectification, never as the id "null".
+    const sessionId = truthy(report["sessionId"]) ? s(report["sessionId"]) : null;
+    return (
+      <ChartResultPage header={header} gap={14}>
+        <TimeRectificationReport report={report} selectedId="" />
+        <QxButton kind={QxButtonKind.metal} label="请Lanvi解释候选差异" onTap={scope.onInterpret} />
+        <QxButton
+          kind={QxButtonKind.ghost}
+          label="继续核对 · 历史报告保持不变"
+          onTap={() =>
+            void navigator.push(
+              page(<TimeRectificationScreen api={api} rectificationId={sessionId} />, {
+                name: "time-rectification",
+              }),
+            )
+          }
+        />
+      </ChartResultPage>
+    );
+  }
+  return (
+    <Suspense fallback={null}>
+      <BaziWorkbench
+        key={scope.id}
+        scope={scope}
+        result={result}
+        title={loaded.title}
+        usageActive={card.active}
+        usageExpired={card.expired}
+        usageEndsAt={card.endsAt}
+        onOpenUsage={() => void openUsage()}
+        onExpired={expired}
+      />
+    </Suspense>
+  );
+}
