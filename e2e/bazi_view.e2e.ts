@@ -98,7 +98,7 @@ it("the daily flow opens with an active card and shows the expired wording witho
   await active.page.getByRole("tab", { name: "专业细盘" }).click();
   await active.page.getByText("使用卡有效期内").waitFor();
   await active.page.getByRole("button", { name: "展开 ＋" }).click();
-  await active.page.getByText(/北京时间$/).waitFor({ timeout: 15_000 });
+  await active.page.getByText(/时 · 北京时间$/).waitFor({ timeout: 15_000 });
   await screenshot(active.page, "bazi-daily");
 
   const expired = await journey({ account: "bazi-expired", signIn: true });
