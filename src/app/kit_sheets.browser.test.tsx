@@ -44,7 +44,7 @@ const rows = (box: HTMLElement) => [within(box).getByText("第1项"), within(box
 it.each<[string, ReactNode, (box: HTMLElement) => HTMLElement[] | Promise<HTMLElement[]>]>([
   [
     "the chart kit's select",
-    <TfSelect key="select" options={options} value={1} onChanged={() => undefined} label="选择" />,
+    <TfSelect key="select" options={options} value={1} onChange={() => undefined} label="选择" />,
     rows,
   ],
   [
