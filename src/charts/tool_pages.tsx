@@ -5,11 +5,12 @@
 // screens or need a word first (the sign-in before the avatar advisor, the bazi comparison).
 import { useState } from "react";
 import { LoginScreen } from "../account/module";
+import { CalendarScreen, JieqiScreen } from "../almanac/module";
 import { MuyuScreen } from "../commerce/module";
 import { ComingNote, ComingPage } from "../core/coming_page";
 import { QxButton, QxButtonKind } from "../core/qx";
 import { BaziCompareInput, NativeChartResult } from "./module";
-import { ChartExportBar, ChartHeader, ChartResultPage } from "./qx_charts";
+import { ChartCaptureHidden, ChartExportBar, ChartHeader, ChartResultPage } from "./qx_charts";
 import type { ToolScreenPart, ToolScreenProps, ToolViewPart, ToolViewProps } from "./tool_parts";
 import { toolDisplayName, toolEntry } from "./tool_registry";
 
@@ -29,8 +30,6 @@ const PAGES = {
     coming: "在这里先测坐向，再看八宅、玄空，最后在户型上立极。",
   },
   SANSHI: { title: "三式合参", coming: "在这里同时起奇门、六壬与太乙三式盘，合参断事。" },
-  CALENDAR: { title: "万年历", coming: "在这里查看每日黄历、宜忌与时辰吉凶。" },
-  JIEQI: { title: "节气查询", coming: "在这里查询二十四节气的交节时刻。" },
   PERSONAL_CALENDAR: { title: "个人日历", coming: "在这里按出生档案查看每天的个人运势评分。" },
   FORTUNE: { title: "每日运势", coming: "在这里选择档案与日期，查看当日运势。" },
   DRESS: { title: "穿衣指南", coming: "在这里查看今日的穿衣颜色建议，并可朗读。" },
@@ -76,6 +75,8 @@ export const routerPages = {
   avatar: { Screen: AvatarOrLogin },
   muyu: { Screen: ({ api }: ToolScreenProps) => <MuyuScreen api={api} /> },
   baziCompare: { Screen: BaziCompareScreen },
+  calendar: { Screen: ({ api }: ToolScreenProps) => <CalendarScreen api={api} /> },
+  jieqi: { Screen: ({ api }: ToolScreenProps) => <JieqiScreen api={api} /> },
 } satisfies Record<string, ToolScreenPart>;
 
 /** What each result view of later work will show, by tool. */
@@ -119,11 +120,13 @@ export function ResultViewPlaceholder({ scope }: ToolViewProps) {
           ...(typeof summary === "string" && summary !== "" ? [summary] : []),
         ]}
       />
-      <QxButton label={TEXT_NEW_CHART} kind={QxButtonKind.ghost} onTap={scope.onNewChart} />
-      {/* The xiaoliuren view offers the agent only while the catalogue lists one open. */}
-      {toolEntry(tool)?.viewAsksAgent !== true || scope.xiaoliurenAgentAvailable ? (
-        <QxButton label={TEXT_INTERPRET} kind={QxButtonKind.metal} onTap={scope.onInterpret} />
-      ) : null}
+      <ChartCaptureHidden>
+        <QxButton label={TEXT_NEW_CHART} kind={QxButtonKind.ghost} onTap={scope.onNewChart} />
+        {/* The xiaoliuren view offers the agent only while the catalogue lists one open. */}
+        {toolEntry(tool)?.viewAsksAgent !== true || scope.xiaoliurenAgentAvailable ? (
+          <QxButton label={TEXT_INTERPRET} kind={QxButtonKind.metal} onTap={scope.onInterpret} />
+        ) : null}
+      </ChartCaptureHidden>
     </ChartResultPage>
   );
 }

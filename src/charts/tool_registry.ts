@@ -97,7 +97,7 @@ const laterScreen: PieceLoader<ToolScreenPart> = async () =>
   (await import("./saved_tool_screens")).laterScreen;
 const laterPage: PieceLoader<ToolScreenPart> = async () => (await import("./tool_pages")).laterPage;
 const routerPage =
-  (which: "avatar" | "muyu" | "baziCompare"): PieceLoader<ToolScreenPart> =>
+  (which: "avatar" | "muyu" | "baziCompare" | "calendar" | "jieqi"): PieceLoader<ToolScreenPart> =>
   async () =>
     (await import("./tool_pages")).routerPages[which];
 
@@ -324,8 +324,8 @@ const TOOLS = {
   SANSHI: { screen: laterPage, open: pushed("sanshi") },
   TAROT: {},
   LIJI: { screen: laterPage, open: FENGSHUI },
-  CALENDAR: { screen: laterPage, open: pushed("calendar") },
-  JIEQI: { screen: laterPage, open: pushed("jieqi") },
+  CALENDAR: { screen: routerPage("calendar"), open: pushed("calendar") },
+  JIEQI: { screen: routerPage("jieqi"), open: pushed("jieqi") },
   PERSONAL_CALENDAR: { screen: laterPage, open: pushed("personal-calendar") },
   FORTUNE: { screen: laterPage, open: pushed("fortune-input") },
   DRESS: { screen: laterPage, open: pushed("fortune-dress") },
