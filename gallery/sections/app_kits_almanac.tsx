@@ -1,4 +1,4 @@
-// The almanac kit (its own `Dz`, sheet, page and small pieces) and the almanac style helpers.
+// The almanac kit (its own `AlmanacDz`, sheet, page and small pieces) and the almanac style helpers.
 import { useState } from "react";
 import { useNavigator } from "src/core/navigator";
 import * as qx_dz from "src/core/qx_dz";
@@ -18,7 +18,7 @@ import { Block, styles } from "../app_kits_shared";
 
 export const title = "App kits: almanac kit and style";
 
-const { Dz, DzColor } = qx_dz;
+const { AlmanacDz, DzColor } = qx_dz;
 
 function Kit() {
   const navigator = useNavigator();
@@ -31,9 +31,9 @@ function Kit() {
             <qx_dz.DzDot key={name} color={DzColor[name]} size={22} outlined />
           ))}
         </div>
-        <div style={Dz.title}>节气与宜忌</div>
-        <div style={Dz.display(22, { weight: 600 })}>甲辰年 丙寅月</div>
-        <div style={Dz.body(14)}>正文：今日宜出行、会友；忌动土。</div>
+        <div style={AlmanacDz.title}>节气与宜忌</div>
+        <div style={AlmanacDz.display(22, { weight: 600 })}>甲辰年 丙寅月</div>
+        <div style={AlmanacDz.body(14)}>正文：今日宜出行、会友；忌动土。</div>
       </Block>
       <Block name="DzHeader / DzShareButton">
         <qx_dz.DzHeader
@@ -51,7 +51,7 @@ function Kit() {
               padding={10}
               borderColor={i % 2 ? DzColor.goldLine : null}
             >
-              <span style={Dz.body(13)}>{t}</span>
+              <span style={AlmanacDz.body(13)}>{t}</span>
             </qx_dz.DzBox>
           ))}
         </qx_dz.DzGrid>
@@ -80,7 +80,7 @@ function Kit() {
             onTap={() => {}}
             semanticLabel="可点的盒子"
           >
-            <span style={Dz.body(13)}>可点</span>
+            <span style={AlmanacDz.body(13)}>可点</span>
           </qx_dz.DzBox>
         </div>
       </Block>
@@ -102,7 +102,7 @@ function Kit() {
             void qx_dz
               .showDzSheet<string>(navigator, () => (
                 <div style={{ padding: 20, display: "flex", flexDirection: "column", gap: 12 }}>
-                  <div style={Dz.title}>选择月份</div>
+                  <div style={AlmanacDz.title}>选择月份</div>
                   {["正月", "二月", "三月"].map((m) => (
                     <qx_dz.DzPrimaryButton
                       key={m}
@@ -147,7 +147,7 @@ function Style() {
     <>
       <Block name="ganZhiSpans">
         {[false, true].map((dz) => (
-          <div key={String(dz)} style={Dz.display(22, { weight: 600 })}>
+          <div key={String(dz)} style={AlmanacDz.display(22, { weight: 600 })}>
             {ganZhiSpans("甲子 乙丑 丙寅 丁卯 戊辰 庚申 壬戌 年月日", DzColor.body, dz).map(
               (run, at) => (
                 <span key={at} style={run.style}>
@@ -173,11 +173,11 @@ function Style() {
         {almanacLevelLine({})}
         <div className={styles.row}>
           {["吉", "凶", "平"].map((w) => (
-            <span key={w} style={{ ...Dz.body(16, { weight: 700 }), color: luckColor(w) }}>
+            <span key={w} style={{ ...AlmanacDz.body(16, { weight: 700 }), color: luckColor(w) }}>
               {w}
             </span>
           ))}
-          <span style={{ ...Dz.body(13), color: levelColor("平") }}>平日</span>
+          <span style={{ ...AlmanacDz.body(13), color: levelColor("平") }}>平日</span>
         </div>
       </Block>
       <Block name="termIcon (24) / SvgGlyph">
@@ -194,7 +194,7 @@ function Style() {
               }}
             >
               {termIcon(name, 28)}
-              <span style={Dz.body(10)}>{name}</span>
+              <span style={AlmanacDz.body(10)}>{name}</span>
             </span>
           ))}
           {termIcon("不是节气", 28)}
@@ -222,7 +222,7 @@ function Style() {
         </div>
       </Block>
       <Block name="keepWords">
-        <div style={{ ...Dz.body(14), width: 150 }}>
+        <div style={{ ...AlmanacDz.body(14), width: 150 }}>
           宜：{keepWords(["嫁娶", "出行", "祭祀", "祈福", "开市", "立券交易"])}
         </div>
       </Block>

@@ -8,7 +8,7 @@ import { galleryApi, useGallerySignIn } from "../mall_gallery_api";
 export const title = "Mall kit";
 
 const {
-  Dz,
+  MallDz,
   DzAmt,
   DzAvatar,
   DzBtn,
@@ -245,7 +245,7 @@ function Teachers() {
   const signIn = useGallerySignIn();
   if (signIn !== "ready")
     return <DzNote text={signIn === "offline" ? "未连接本地服务" : "登录中…"} />;
-  const initial = Dz.serif(16, { color: "var(--dz-gold2)" });
+  const initial = MallDz.serif(16, { color: "var(--dz-gold2)" });
   return (
     <div data-testid="mall-teachers" style={{ display: "flex", gap: 10, alignItems: "center" }}>
       {["t-1", "t-2", "t-3", "t-4"].map((id, i) => (

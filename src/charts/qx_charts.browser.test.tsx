@@ -43,14 +43,14 @@ describe("sizes and rows", () => {
   it("makes selects font size × 1.4 plus 21.9 high, or plus 19.8 when compact", () => {
     renderScreen(
       <Width px={300}>
-        <TfSelect label="默认" options={[[1, "甲"]]} value={1} onChanged={() => undefined} />
+        <TfSelect label="默认" options={[[1, "甲"]]} value={1} onChange={() => undefined} />
         <TfSelect
           label="紧凑"
           options={[[1, "甲"]]}
           value={1}
           compact
           fontSize={18}
-          onChanged={() => undefined}
+          onChange={() => undefined}
         />
       </Width>,
     );

@@ -6,6 +6,7 @@ export {
   CHART_CAPTURE_BLOCK,
   CHART_CAPTURE_BLOCK_SELECTOR,
   CHART_CAPTURE_HIDDEN,
+  ChartCaptureHidden,
   ChartCaptureKey,
   ChartCaptureScope,
   ChartResultPage,

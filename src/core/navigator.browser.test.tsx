@@ -4,7 +4,7 @@
 // above is drawn and takes the taps above whatever z-index the screen below gives its parts.
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { page as browserPage } from "vitest/browser";
+import { page as browserPage, userEvent } from "vitest/browser";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BrowserBackButton } from "../platform/back_button";
 import {
@@ -100,6 +100,27 @@ it.each<[string, (allowed: () => boolean) => PopGuard]>([
   await expect.poll(depth).toBe(0);
 });
 
+it.each([
+  ["sheet", sheet],
+  ["dialog", dialog],
+])("a %s closed with Escape takes its history entry with it", async (_kind, route) => {
+  const nav = mount();
+  act(() => void nav.push(page(<p>first</p>, { name: "first" })));
+  act(() => void nav.push(route(<p>over</p>, { name: "over" })));
+  expect(depth()).toBe(2);
+
+  await userEvent.keyboard("{Escape}");
+  await expect.poll(() => nav.routes.map((r) => r.name)).toEqual(["home", "first"]);
+  await expect.poll(depth).toBe(1);
+  expect(screen.queryByText("over")).toBeNull();
+
+  // The next back is the page's own: it goes, and the history stands at the root.
+  await browserBack();
+  await expect.poll(() => nav.routes.map((r) => r.name)).toEqual(["home"]);
+  expect(screen.queryByText("first")).toBeNull();
+  expect(depth()).toBe(0);
+});
+
 it("stops the animations of a covered page while it is covered, and runs them again after", async () => {
   const turning = document.createElement("style");
   turning.textContent =
@@ -150,7 +171,7 @@ function MallOpener({ open }: { open: (position: qx_mall.DzPosition) => unknown 
 
 function MallSelect() {
   const options = [1, 2, 3].map((n) => [n, `第${n}项`] as const);
-  return <qx_mall.SSelect value={1} options={options} onChanged={() => undefined} title="选择" />;
+  return <qx_mall.SSelect value={1} options={options} onChange={() => undefined} title="选择" />;
 }
 
 /** A plain panel for the navigator's own routes, which draw no panel of their own. */

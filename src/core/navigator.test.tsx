@@ -156,6 +156,35 @@ describe("Navigator", () => {
     expect(screen.getByText("sure?")).toBeInTheDocument();
   });
 
+  it("closes the top sheet or dialog on Escape as a scrim tap does, and nothing else", async () => {
+    const { nav } = mount();
+    const escape = async (target: Element = document.body) => {
+      await act(async () => {
+        fireEvent.keyDown(target, { key: "Escape" });
+      });
+    };
+    act(() => void nav.push(page(<p>page</p>)));
+    await escape();
+    expect(nav.routes).toHaveLength(2);
+
+    let allowed = false;
+    act(() => void nav.push(sheet(<p>options</p>, { guard: () => allowed })));
+    await escape();
+    expect(screen.getByText("options")).toBeInTheDocument();
+    // A native dialog above (the time sheet) takes its own Escape.
+    const native = document.body.appendChild(document.createElement("dialog"));
+    await escape(native.appendChild(document.createElement("select")));
+    native.remove();
+    expect(screen.getByText("options")).toBeInTheDocument();
+    allowed = true;
+    await escape();
+    expect(screen.queryByText("options")).toBeNull();
+
+    act(() => void nav.push(dialog(<p>sure?</p>, { dismissible: false })));
+    await escape();
+    expect(screen.getByText("sure?")).toBeInTheDocument();
+  });
+
   it("paints the scrim a route asks for, and the navigator's own dim otherwise", () => {
     const { nav } = mount();
     act(() => void nav.push(sheet(<p>plain</p>)));

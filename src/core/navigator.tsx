@@ -188,6 +188,18 @@ export class NavigatorState {
     while (this.canPop() && !predicate(this.top)) this.pop();
   }
 
+  /**
+   * @internal Escape: closes the top sheet or dialog as a scrim tap does (its guards are asked,
+   * and its history entry goes with it). Gives whether the top route is one Escape closes.
+   */
+  dismissTop(): boolean {
+    const route = this.top;
+    const kind = route.kind ?? "page";
+    if (kind === "page" || route.dismissible === false) return false;
+    void this.maybePop();
+    return true;
+  }
+
   /** @internal A back press from the host. */
   async handleBack(): Promise<void> {
     if (!this.canPop()) {
@@ -262,6 +274,11 @@ export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error("useNavigator needs a Navigator above it");
   return navigator;
+}
+
+/** The navigator of the screen, or null outside one (a kit piece drawn on its own). */
+export function useNavigatorOrNull(): NavigatorState | null {
+  return useContext(NavigatorContext);
 }
 
 /** Gives a navigator to the views below without showing a stack (tests, nested tools). */
@@ -422,6 +439,17 @@ export function Navigator({ home, navKey, observers, backButton }: NavigatorProp
     if (!backButton) return;
     return navigator.attachBackButton(backButton);
   }, [backButton, navigator]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+      // A native dialog (the time sheet) closes itself on Escape, and only itself.
+      if (event.target instanceof Element && event.target.closest("dialog")) return;
+      if (navigator.dismissTop()) event.preventDefault();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [navigator]);
 
   const lastPage = entries.findLastIndex((entry) => (entry.route.kind ?? "page") === "page");
 

@@ -19,3 +19,20 @@ export * from "./qx/text_field";
 export * from "./qx/choice_chips";
 export * from "./qx/app_theme";
 export * from "./qx/confirm";
+// The primitives every kit draws its inputs, chips and headers through (the kit gives the look);
+// the sheet, the select and the error box are in `./qx_sheet`.
+export {
+  Input,
+  type InputKeyboardAction,
+  type InputLines,
+  type InputProps,
+} from "./qx/primitives/input";
+export { Chip, type ChipProps } from "./qx/primitives/chip";
+export {
+  Header,
+  HeaderTitle,
+  useBackAction,
+  type HeaderBack,
+  type HeaderProps,
+  type HeaderTitleProps,
+} from "./qx/primitives/header";

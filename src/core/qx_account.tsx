@@ -77,6 +77,9 @@ export {
   type QxInputDecoration,
   type QxInputDecorationOptions,
   type QxOption,
+  type QxPickFind,
+  type QxPickOption,
+  type QxPickOptions,
   type QxPicked,
 } from "./qx_account/helpers";
 export * from "./qx_account/fields";

@@ -3,33 +3,37 @@ import { describe, expect, it } from "vitest";
 import { renderScreen } from "../test/render";
 import { lookCss } from "./look_tokens";
 import { QxMode, QxTheme } from "./qx";
-import { Dz, DzBox, DzColor, DzDot, DzGrid, DzPage, Empty, showDzSheet } from "./qx_dz";
+import { AlmanacDz, DzBox, DzColor, DzDot, DzGrid, DzPage, Empty, showDzSheet } from "./qx_dz";
 import { DZ_PALETTE } from "./qx_dz/palette";
 
-describe("Dz", () => {
+describe("AlmanacDz", () => {
   it("gives its own fixed colours in the dark look and the app palette's in the others", () => {
     act(() => QxTheme.mode.set(QxMode.dark));
-    expect([Dz.gold, Dz.gold2, Dz.goldLine, Dz.goldDim, Dz.cinnabar]).toEqual([
-      "#c9a96e",
-      "#d9bc82",
-      "#c9a96e52",
-      "#c9a96e1f",
-      "#b4472f",
-    ]);
+    expect([
+      AlmanacDz.gold,
+      AlmanacDz.gold2,
+      AlmanacDz.goldLine,
+      AlmanacDz.goldDim,
+      AlmanacDz.cinnabar,
+    ]).toEqual(["#c9a96e", "#d9bc82", "#c9a96e52", "#c9a96e1f", "#b4472f"]);
     act(() => QxTheme.mode.set(QxMode.light));
-    expect([Dz.gold, Dz.cinnabar]).toEqual(["#8b6a28", "#b5342a"]);
+    expect([AlmanacDz.gold, AlmanacDz.cinnabar]).toEqual(["#8b6a28", "#b5342a"]);
     act(() => QxTheme.mode.set(QxMode.vermilion));
-    expect([Dz.gold, Dz.cinnabar]).toEqual(["#856322", "#b8332b"]);
+    expect([AlmanacDz.gold, AlmanacDz.cinnabar]).toEqual(["#856322", "#b8332b"]);
   });
 
   it("builds text styles whose default colours follow the look", () => {
-    expect(Dz.display(19.4)).toMatchObject({
+    expect(AlmanacDz.display(19.4)).toMatchObject({
       fontWeight: 400,
       lineHeight: "normal",
       color: DzColor.strong,
     });
-    expect(Dz.body(15)).toMatchObject({ lineHeight: 1.6, color: DzColor.body });
-    expect(Dz.title).toMatchObject({ fontWeight: 600, letterSpacing: 0.18, color: DzColor.title });
+    expect(AlmanacDz.body(15)).toMatchObject({ lineHeight: 1.6, color: DzColor.body });
+    expect(AlmanacDz.title).toMatchObject({
+      fontWeight: 600,
+      letterSpacing: 0.18,
+      color: DzColor.title,
+    });
     expect(lookCss(DZ_PALETTE.title, QxMode.dark)).toBe("#d9bc82");
     expect(lookCss(DZ_PALETTE.strong, QxMode.light)).toBe("var(--qx-text-strong)");
   });

@@ -1,13 +1,16 @@
-// The almanac kit: its own colour and text-style facade `Dz`, a sheet opener, a page frame and
-// small components, for the almanac, fortune and birth-data screens. Import it as a namespace
-// (`import * as qx_dz from "../core/qx_dz"`): the mall and school kits have their own `Dz`.
+// The almanac kit: its own colour and text-style facade `AlmanacDz`, a sheet opener, a page frame
+// and small components, for the almanac, fortune and birth-data screens. Import it as a namespace
+// (`import * as qx_dz from "../core/qx_dz"`): the mall kit's facade is `MallDz`, and the kits'
+// sheet openers share the name `showDzSheet`.
 import { Children, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { isEmptyChild } from "./empty";
 import { gridRows } from "./grid_rows";
 import { lookArgb } from "./look_tokens";
-import { sheet, useNavigator, type NavigatorState } from "./navigator";
+import { sheet, type NavigatorState } from "./navigator";
 import { PullIndicator, usePullRefresh } from "./pull_refresh";
 import {
+  Header,
+  HeaderTitle,
   QX_BODY_FAMILY,
   QX_DISPLAY_FAMILY,
   QxMarkedTitle,
@@ -17,6 +20,7 @@ import {
   qxFontSize,
   type QxTextStyle,
 } from "./qx";
+import { ErrorBox, Sheet } from "./qx_sheet";
 import { DZ_PALETTE } from "./qx_dz/palette";
 import { DzColor } from "./qx_dz/tokens";
 import styles from "./qx_dz/dz.module.css";
@@ -49,7 +53,7 @@ export interface DzBodyOptions {
  * kit's own fixed colours in the dark look, the app palette's in the others); the text styles
  * default to colours that follow the look by themselves.
  */
-export class Dz {
+export class AlmanacDz {
   private constructor() {}
 
   static get gold(): string {
@@ -94,7 +98,12 @@ export class Dz {
 
   /** Section titles. */
   static get title(): QxTextStyle {
-    return Dz.display(18, { weight: 600, height: 1.6, letterSpacing: 0.18, color: DzColor.title });
+    return AlmanacDz.display(18, {
+      weight: 600,
+      height: 1.6,
+      letterSpacing: 0.18,
+      color: DzColor.title,
+    });
   }
 }
 
@@ -105,7 +114,8 @@ export class Dz {
 /**
  * Opens a bottom sheet on the kit surface (top corners rounded by `radius`, at most 90 % of the
  * screen high) over a dark barrier; settles with the value it is closed with
- * (`navigator.pop(value)`), or undefined when dismissed.
+ * (`navigator.pop(value)`), or undefined when dismissed (a tap on the barrier, a drag down).
+ * The sheet stands above the on-screen keyboard.
  */
 export function showDzSheet<T = unknown>(
   navigator: NavigatorState,
@@ -114,13 +124,13 @@ export function showDzSheet<T = unknown>(
 ): Promise<T | undefined> {
   return navigator.push<T>(
     sheet(
-      <div
+      <Sheet
         className={styles.sheet}
         data-dz-sheet=""
         style={{ "--qxdz-sheet-radius": `${radius}px` } as CSSProperties}
       >
         {builder()}
-      </div>,
+      </Sheet>,
       { name: "dz-sheet", scrim: DzColor.barrier },
     ),
   );
@@ -163,7 +173,7 @@ export function DzPage({ children, gap, bottom, onRefresh, scrollRef }: DzPagePr
   );
 }
 
-const HEADER_TITLE: CSSProperties = Dz.display(19.4, { weight: 600, height: 1.6 });
+const HEADER_TITLE: CSSProperties = AlmanacDz.display(19.4, { weight: 600, height: 1.6 });
 
 export interface DzHeaderProps {
   title: string;
@@ -172,19 +182,14 @@ export interface DzHeaderProps {
 
 /** The header row: "‹" back (closes the screen when it can), the centred title, a trailing view. */
 export function DzHeader({ title, trailing }: DzHeaderProps) {
-  const navigator = useNavigator();
   return (
-    <div className={styles.header} data-dz-header="">
-      <QxPress
-        onTap={() => {
-          if (navigator.canPop()) void navigator.maybePop();
-        }}
-        semanticLabel="返回"
-      >
-        <div className={styles.back}>‹</div>
-      </QxPress>
+    <Header
+      className={styles.header}
+      data-dz-header=""
+      back={{ mark: <div className={styles.back}>‹</div> }}
+    >
       <div className={styles.headerGap} />
-      <div className={styles.headerTitle} role="heading" aria-level={1}>
+      <HeaderTitle className={styles.headerTitle}>
         <QxMarkedTitle
           text={title}
           style={HEADER_TITLE}
@@ -192,14 +197,14 @@ export function DzHeader({ title, trailing }: DzHeaderProps) {
           maxLines={1}
           overflow="ellipsis"
         />
-      </div>
+      </HeaderTitle>
       {trailing ? (
         <>
           <div className={styles.headerGap} />
           {trailing}
         </>
       ) : null}
-    </div>
+    </Header>
   );
 }
 
@@ -371,12 +376,19 @@ export interface DzErrorProps {
 /** A failure and its way out ("重试"), announced when it appears. */
 export function DzError({ message, actionLabel, onAction }: DzErrorProps) {
   return (
-    <div className={styles.error} role="alert" aria-live="polite">
-      <span className={styles.errorText}>{message}</span>
+    <ErrorBox
+      message={message}
+      className={styles.error}
+      messageClassName={styles.errorText}
+      announce="alert"
+      region="box"
+      inline
+      aria-live="polite"
+    >
       <QxPress onTap={onAction} semanticLabel={actionLabel}>
         <span className={styles.errorAction}>{actionLabel}</span>
       </QxPress>
-    </div>
+    </ErrorBox>
   );
 }
 

@@ -1,7 +1,8 @@
 // The mall kit (commerce, order, live and teacher screens) and the S kit of the teacher and
 // service pages: palette, controls, layout pieces, sheets and toasts, formatters, memos, icons.
 // Each group lives in its own module under ./qx_mall/ and is re-exported here. Import it as a
-// namespace (`import * as qx_mall from "../core/qx_mall"`): its `Dz` is not the almanac kit's.
+// namespace (`import * as qx_mall from "../core/qx_mall"`): its facade `MallDz` and its
+// `showDzSheet` are not the almanac kit's.
 export * from "./qx_mall/dz";
 export {
   dzArgb,

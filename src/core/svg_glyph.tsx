@@ -1,19 +1,13 @@
 import type { CSSProperties } from "react";
+import {
+  pathStepsData,
+  type PathArcStep,
+  type PathCloseStep,
+  type PathLineStep,
+} from "./path_steps";
 
 /** One drawing step of a glyph, in absolute coordinates of the 24-unit grid. */
-export type GlyphStep =
-  | { readonly op: "M" | "L"; readonly x: number; readonly y: number }
-  | {
-      readonly op: "A";
-      readonly rx: number;
-      readonly ry: number;
-      readonly rotation: number;
-      readonly large: boolean;
-      readonly sweep: boolean;
-      readonly x: number;
-      readonly y: number;
-    }
-  | { readonly op: "Z" };
+export type GlyphStep = PathLineStep | PathArcStep | PathCloseStep;
 
 const TOKEN = /[MmLlHhVvAaZz]|-?\d*\.?\d+/g;
 const COMMAND = /^[MmLlHhVvAaZz]$/;
@@ -107,23 +101,9 @@ export function parseGlyphPath(d: string): GlyphStep[] {
   return steps;
 }
 
-const num = (v: number) => String(+v.toFixed(4));
-
 /** The steps as an SVG path text of absolute commands. */
 export function glyphPathData(steps: readonly GlyphStep[]): string {
-  return steps
-    .map((s) => {
-      switch (s.op) {
-        case "M":
-        case "L":
-          return `${s.op}${num(s.x)} ${num(s.y)}`;
-        case "A":
-          return `A${num(s.rx)} ${num(s.ry)} ${num(s.rotation)} ${s.large ? 1 : 0} ${s.sweep ? 1 : 0} ${num(s.x)} ${num(s.y)}`;
-        case "Z":
-          return "Z";
-      }
-    })
-    .join("");
+  return pathStepsData(steps);
 }
 
 export interface SvgGlyphProps {

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { sheet, useNavigator, type NavigatorState, type Route } from "../core/navigator";
 import { QxPress } from "../core/qx";
+import { Sheet } from "../core/qx_sheet";
 import { M } from "./qx_msg/palette";
 import styles from "./qx_msg.module.css";
 
@@ -30,7 +31,10 @@ export interface MsgSheetProps {
   onClose?: () => void;
 }
 
-/** The frame of every kit sheet: the panel, an optional title row with a close button, the body. */
+/**
+ * The frame of every kit sheet: the panel, an optional title row with a close button, the body.
+ * It stands above the on-screen keyboard; a drag down closes it as the close button does.
+ */
 export function MsgSheet({
   title,
   sub,
@@ -42,7 +46,7 @@ export function MsgSheet({
   const navigator = useNavigator();
   const close = onClose ?? (() => void navigator.maybePop());
   return (
-    <div className={styles.sheet} data-msg-sheet="">
+    <Sheet className={styles.sheet} data-msg-sheet="" onClose={close}>
       <div className={styles.grip} aria-hidden="true" />
       {showHeader ? (
         <div className={styles.header}>
@@ -62,7 +66,7 @@ export function MsgSheet({
       <div className={styles.body} style={{ gap: spacing }}>
         {children}
       </div>
-    </div>
+    </Sheet>
   );
 }
 

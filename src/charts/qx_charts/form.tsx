@@ -2,7 +2,7 @@
 // check box, labelled rows and fields with tags, a row of equal fields, a block of advanced
 // options and an inline error box.
 import { Children, memo, useId, useState, type CSSProperties, type ReactNode } from "react";
-import { sheet, useNavigator, type NavigatorState } from "../../core/navigator";
+import { useNavigator, type NavigatorState } from "../../core/navigator";
 import {
   QxRow,
   QxTextField,
@@ -10,6 +10,14 @@ import {
   type QxKeyboardType,
   type QxTextController,
 } from "../../core/qx";
+import {
+  ChoiceSheet,
+  ErrorBox,
+  Select,
+  openChoiceSheet,
+  selectLabel,
+  type SelectPicked,
+} from "../../core/qx_sheet";
 import { chartCaptureBlock } from "./capture";
 import { DisclosureMarker } from "./components";
 import { cx } from "./cx";
@@ -111,45 +119,33 @@ export const TfCalendarGlyph = /* @__PURE__ */ memo(function TfCalendarGlyph() {
 /** A choice of a select: its value and its label. */
 export type TfOption<T> = readonly [value: T, label: string];
 
-/** What the choice sheet settles with: the picked value in a record, so a picked null counts. */
-interface Picked<T> {
-  readonly value: T;
-}
-
-function ChoiceSheet<T>({
-  navigator,
+function ChoiceSheetView<T>({
   options,
   value,
   label,
 }: {
-  navigator: NavigatorState;
   options: readonly TfOption<T>[];
   value: T | null | undefined;
   label: string;
 }) {
   qxcTokens();
   return (
-    <div className={styles.sheet} data-tf-sheet="">
-      <div className={styles.sheetList}>
-        <div className={styles.sheetTitle} role="heading" aria-level={2}>
-          {label}
-        </div>
-        {options.map(([option, text], at) => {
-          const current = Object.is(option, value);
-          return (
-            <QxRow
-              key={at}
-              trailing={current ? "✓" : null}
-              onTap={() => navigator.pop({ value: option } satisfies Picked<T>)}
-            >
-              <span className={styles.sheetOption} data-current={current ? "true" : undefined}>
-                {text}
-              </span>
-            </QxRow>
-          );
-        })}
-      </div>
-    </div>
+    <ChoiceSheet
+      title={label}
+      options={options}
+      value={value}
+      className={styles.sheet}
+      listClassName={styles.sheetList}
+      titleClassName={styles.sheetTitle}
+      data-tf-sheet=""
+      row={({ label: text, current, pick }) => (
+        <QxRow trailing={current ? "✓" : null} onTap={pick}>
+          <span className={styles.sheetOption} data-current={current ? "true" : undefined}>
+            {text}
+          </span>
+        </QxRow>
+      )}
+    />
   );
 }
 
@@ -157,18 +153,17 @@ function ChoiceSheet<T>({
  * Opens the choice sheet of a select over the screen; settles with `{ value }` of the tapped
  * row, or undefined when it is dismissed.
  */
-async function openChoiceSheet<T>(
+function openTfChoiceSheet<T>(
   navigator: NavigatorState,
   options: readonly TfOption<T>[],
   value: T | null | undefined,
   label: string,
-): Promise<Picked<T> | undefined> {
-  const picked = await navigator.push<Picked<T>>(
-    sheet(<ChoiceSheet navigator={navigator} options={options} value={value} label={label} />, {
-      name: "tf-select",
-    }),
+): Promise<SelectPicked<T> | undefined> {
+  return openChoiceSheet<T>(
+    navigator,
+    <ChoiceSheetView options={options} value={value} label={label} />,
+    "tf-select",
   );
-  return picked && typeof picked === "object" && "value" in picked ? picked : undefined;
 }
 
 /** The text a select shows: the first matching option's label, else the placeholder, else "". */
@@ -177,8 +172,7 @@ function selectText<T>(
   value: T | null | undefined,
   placeholder: string | null | undefined,
 ): string {
-  const match = options.find(([option]) => Object.is(option, value));
-  return match ? match[1] : (placeholder ?? "");
+  return selectLabel(options, value) ?? placeholder ?? "";
 }
 
 export interface TfSelectProps<T> {
@@ -208,36 +202,38 @@ function TfSelectView<T>({
   qxcTokens();
   const navigator = useNavigator();
   const describedBy = useId();
-  const shown = selectText(options, value, placeholder);
-  const open = onChange
-    ? async () => {
-        const picked = await openChoiceSheet(navigator, options, value, label);
-        // A pick of the current option is a pick too.
-        if (picked) onChange(picked.value);
-      }
-    : null;
   // The height follows the text: font size × 1.4 plus the box's room around it.
   const height = `calc(${fontSize * 1.4}px * var(--qx-text-scale, 1) + ${compact ? 19.8 : 21.9}px)`;
   return (
-    <Tap
-      onTap={open ? () => void open() : null}
-      aria-label={label}
-      aria-describedby={describedBy}
-      className={cx(styles.select, !onChange && styles.disabled)}
-      data-tf-select=""
+    <Select<T | null | undefined>
+      value={value}
+      options={options}
+      onChange={onChange ? (picked) => onChange(picked as T) : null}
+      label={label}
+      choose={(current, title) => openTfChoiceSheet(navigator, options, current, title)}
     >
-      <TfBox height={height} padding={[0, compact ? 10.4 : 2, 0, 10.4]}>
-        {compact ? null : <span className={styles.selectGap} />}
-        <span
-          id={describedBy}
-          className={cx(styles.selectText, centred && styles.centred)}
-          style={{ "--tf-size": `${fontSize}px` } as CSSProperties}
+      {(match, open) => (
+        <Tap
+          onTap={open}
+          aria-label={label}
+          aria-describedby={describedBy}
+          className={cx(styles.select, !onChange && styles.disabled)}
+          data-tf-select=""
         >
-          {shown}
-        </span>
-        {compact ? null : <TfChevron />}
-      </TfBox>
-    </Tap>
+          <TfBox height={height} padding={[0, compact ? 10.4 : 2, 0, 10.4]}>
+            {compact ? null : <span className={styles.selectGap} />}
+            <span
+              id={describedBy}
+              className={cx(styles.selectText, centred && styles.centred)}
+              style={{ "--tf-size": `${fontSize}px` } as CSSProperties}
+            >
+              {match ?? placeholder ?? ""}
+            </span>
+            {compact ? null : <TfChevron />}
+          </TfBox>
+        </Tap>
+      )}
+    </Select>
   );
 }
 
@@ -249,7 +245,7 @@ export const TfSelect = /* @__PURE__ */ Object.assign(TfSelectView, {
   /** The text a select with these fields shows. */
   _label: selectText,
   /** Opens the choice sheet; settles with `{ value }` of a pick, undefined when dismissed. */
-  _open: openChoiceSheet,
+  _open: openTfChoiceSheet,
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -447,12 +443,14 @@ export function TfCheckbox({ label, checked, onChange, labelStyle, gap = 8 }: Tf
 export function TfError({ message }: { message: string }) {
   qxcTokens();
   return (
-    <div className={styles.error} data-tf-error="" {...chartCaptureBlock}>
-      {/* A new message is a new alert, so assistive technology reads it again. */}
-      <div key={message} role="alert" className={styles.errorText}>
-        {message}
-      </div>
-    </div>
+    <ErrorBox
+      message={message}
+      className={styles.error}
+      messageClassName={styles.errorText}
+      announce="alert"
+      data-tf-error=""
+      {...chartCaptureBlock}
+    />
   );
 }
 

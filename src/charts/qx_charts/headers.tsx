@@ -1,7 +1,6 @@
 // The headers of chart pages and the export bar above a result.
 import type { ReactNode } from "react";
-import { useNavigator } from "../../core/navigator";
-import { QxMarkedTitle, QxPress } from "../../core/qx";
+import { Header, HeaderTitle, QxMarkedTitle, QxPress, useBackAction } from "../../core/qx";
 import { chartCaptureBlock, useChartCaptureHidden } from "./capture";
 import styles from "./headers.module.css";
 import { qxcTokens } from "./tokens";
@@ -14,15 +13,6 @@ const FAVORITE_LABEL = "收藏盘面";
 export const CHART_HISTORY_LABEL = "历史排盘";
 export const CHART_RECAST_LABEL = "修改 / 重新排盘";
 export const CHART_EXPORT_LABEL = "下载排盘 PDF";
-
-/** What a back mark runs: the given action, else a pop of the current route when it can. */
-function useBack(onBack: (() => void) | null | undefined): () => void {
-  const navigator = useNavigator();
-  return () => {
-    if (onBack) onBack();
-    else if (navigator.canPop()) void navigator.maybePop();
-  };
-}
 
 function BackMark({ onTap }: { onTap: () => void }) {
   return (
@@ -48,18 +38,22 @@ export interface ChartHeaderProps {
 
 function ChartHeaderView({ title, onBack, trailing }: ChartHeaderProps) {
   qxcTokens();
-  const back = useBack(onBack);
   const hidden = useChartCaptureHidden();
   const hasTrailing = present(trailing);
   return (
-    <div ref={hidden} className={styles.header} data-chart-header="" {...chartCaptureBlock}>
-      <BackMark onTap={back} />
-      <div
-        className={styles.title}
-        data-trailing={hasTrailing ? "true" : undefined}
-        role="heading"
-        aria-level={1}
-      >
+    <Header
+      ref={hidden}
+      className={styles.header}
+      data-chart-header=""
+      {...chartCaptureBlock}
+      back={{
+        onTap: onBack,
+        label: BACK,
+        className: styles.backPress,
+        mark: <div className={styles.back}>‹</div>,
+      }}
+    >
+      <HeaderTitle className={styles.title} data-trailing={hasTrailing ? "true" : undefined}>
         <QxMarkedTitle
           text={title}
           className={styles.titleText}
@@ -67,9 +61,9 @@ function ChartHeaderView({ title, onBack, trailing }: ChartHeaderProps) {
           maxLines={1}
           overflow="ellipsis"
         />
-      </div>
+      </HeaderTitle>
       {hasTrailing ? <div className={styles.trailing}>{trailing}</div> : null}
-    </div>
+    </Header>
   );
 }
 
@@ -128,7 +122,7 @@ export interface ChartToolHeaderProps {
  */
 export function ChartToolHeader({ title, onBack, onHistory, trailing }: ChartToolHeaderProps) {
   qxcTokens();
-  const back = useBack(onBack);
+  const back = useBackAction(onBack);
   let right: ReactNode = null;
   if (present(trailing)) {
     right = <div className={styles.toolTrailing}>{trailing}</div>;
@@ -140,11 +134,11 @@ export function ChartToolHeader({ title, onBack, onHistory, trailing }: ChartToo
     );
   }
   return (
-    <div className={styles.toolHeader} data-chart-tool-header="" {...chartCaptureBlock}>
+    <Header className={styles.toolHeader} data-chart-tool-header="" {...chartCaptureBlock}>
       <div className={styles.toolBack}>
         <BackMark onTap={back} />
       </div>
-      <div className={styles.toolTitle} role="heading" aria-level={1}>
+      <HeaderTitle className={styles.toolTitle}>
         <QxMarkedTitle
           text={title}
           className={styles.titleText}
@@ -153,11 +147,11 @@ export function ChartToolHeader({ title, onBack, onHistory, trailing }: ChartToo
           maxLines={1}
           overflow="ellipsis"
         />
-      </div>
+      </HeaderTitle>
       <div className={styles.toolRight} data-chart-tool-right="">
         {right}
       </div>
-    </div>
+    </Header>
   );
 }
 

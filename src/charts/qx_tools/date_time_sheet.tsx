@@ -2,6 +2,7 @@
 import { useState } from "react";
 import Picker from "react-mobile-picker";
 import { QxLink, qxVar } from "../../core/qx";
+import { Sheet } from "../../core/qx_sheet";
 import { daysInMonth, normaliseDateTime, type QxDateTime } from "./date_time";
 import styles from "./form.module.css";
 
@@ -97,7 +98,7 @@ export function DateTimeSheet({ initial, dateOnly, min, max, onDone }: DateTimeS
   const shown: Record<string, number> = {};
   for (const column of wheels) shown[column.part] = value[column.part];
   return (
-    <div className={styles.sheet} data-qx-date-time-sheet="">
+    <Sheet className={styles.sheet} data-qx-date-time-sheet="">
       <div className={styles.dateBar}>
         <QxLink text={CANCEL} size={13.4} onTap={() => onDone(null)} />
         <QxLink text={CONFIRM} size={13.4} color={qxVar("gold")} onTap={() => onDone(value)} />
@@ -116,6 +117,8 @@ export function DateTimeSheet({ initial, dateOnly, min, max, onDone }: DateTimeS
           <Picker.Column
             key={column.part}
             name={column.part}
+            // A wheel turns under the finger; it never drags the sheet.
+            data-sheet-no-drag=""
             role="listbox"
             aria-label={column.label}
           >
@@ -131,6 +134,6 @@ export function DateTimeSheet({ initial, dateOnly, min, max, onDone }: DateTimeS
           </Picker.Column>
         ))}
       </Picker>
-    </div>
+    </Sheet>
   );
 }

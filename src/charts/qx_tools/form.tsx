@@ -1,15 +1,18 @@
 // The form half of the tool kit: the screen header, a plain one-line input, two collapsible
 // sections, the option sheet and the date-time sheet.
+import { useState, type CSSProperties, type ReactNode } from "react";
+import { sheet, type NavigatorState } from "../../core/navigator";
 import {
-  useId,
-  useState,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import { sheet, useNavigator, type NavigatorState } from "../../core/navigator";
-import { QxBoxIcon, QxMarkedTitle, QxPress, QxRow, type QxTextController } from "../../core/qx";
+  Header,
+  HeaderTitle,
+  Input,
+  QxBoxIcon,
+  QxMarkedTitle,
+  QxPress,
+  QxRow,
+  type QxTextController,
+} from "../../core/qx";
+import { ChoiceSheet, openChoiceSheet } from "../../core/qx_sheet";
 import { chartCaptureBlock } from "../qx_charts/capture";
 import { Tap } from "../qx_charts/tap";
 import { QX_DATE_TIME_MAX, QX_DATE_TIME_MIN, clampDateTime, type QxDateTime } from "./date_time";
@@ -45,11 +48,6 @@ export function QxToolsHeader({
   onBack,
 }: QxToolsHeaderProps) {
   qxtTokens();
-  const navigator = useNavigator();
-  const back = () => {
-    if (onBack) onBack();
-    else if (navigator.canPop()) void navigator.maybePop();
-  };
   let right: ReactNode = null;
   if (trailing !== undefined && trailing !== null && trailing !== false) {
     right = trailing;
@@ -61,16 +59,19 @@ export function QxToolsHeader({
     );
   }
   return (
-    <div
+    <Header
       className={styles.header}
       data-right={right ? "true" : undefined}
       data-qx-tools-header=""
       {...chartCaptureBlock}
+      back={{
+        onTap: onBack,
+        label: BACK,
+        className: styles.headerBack,
+        mark: <div className={styles.back}>‹</div>,
+      }}
     >
-      <QxPress onTap={back} semanticLabel={BACK} className={styles.headerBack}>
-        <div className={styles.back}>‹</div>
-      </QxPress>
-      <div className={styles.headerTitle} role="heading" aria-level={1}>
+      <HeaderTitle className={styles.headerTitle}>
         <QxMarkedTitle
           text={title}
           className={styles.headerTitleText}
@@ -78,22 +79,15 @@ export function QxToolsHeader({
           maxLines={1}
           overflow="ellipsis"
         />
-      </div>
+      </HeaderTitle>
       {right ? <div className={styles.headerRight}>{right}</div> : null}
-    </div>
+    </Header>
   );
 }
 
 // ---------------------------------------------------------------------------------------------
 // Plain input
 // ---------------------------------------------------------------------------------------------
-
-/** The first `max` UTF-16 units of `text`, one fewer where the cut would split a character. */
-function clip(text: string, max: number | null | undefined): string {
-  if (max === null || max === undefined || max < 0 || text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
-}
 
 export interface QxPlainInputProps {
   /** With it and without `onTap`, the box is a text field on this controller. */
@@ -108,37 +102,6 @@ export interface QxPlainInputProps {
   /** Tap mode: the box opens something (a date sheet) instead of taking text. */
   onTap?: (() => void) | null;
   height: number;
-}
-
-function PlainField({
-  controller,
-  placeholder,
-  semanticLabel,
-  maxLength,
-  enabled,
-}: {
-  controller: QxTextController;
-  placeholder?: string;
-  semanticLabel?: string;
-  maxLength?: number | null;
-  enabled: boolean;
-}) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const change = (event: ChangeEvent<HTMLInputElement>) =>
-    controller.setText(clip(event.target.value, maxLength));
-  return (
-    <input
-      type="text"
-      inputMode="text"
-      className={styles.plainField}
-      value={text}
-      placeholder={placeholder}
-      aria-label={semanticLabel}
-      maxLength={maxLength ?? undefined}
-      disabled={!enabled}
-      onChange={change}
-    />
-  );
 }
 
 /**
@@ -163,12 +126,13 @@ export function QxPlainInput({
         {...chartCaptureBlock}
         style={{ height }}
       >
-        <PlainField
+        <Input
           controller={controller}
+          className={styles.plainField}
           placeholder={placeholder}
-          semanticLabel={semanticLabel}
+          label={semanticLabel}
           maxLength={maxLength}
-          enabled={enabled}
+          disabled={!enabled}
         />
       </div>
     );
@@ -282,40 +246,32 @@ interface Picked<T> {
 }
 
 function OptionSheet<T>({
-  navigator,
   options,
   title,
   selected,
 }: {
-  navigator: NavigatorState;
   options: readonly QxToolOption<T>[];
   title: string;
   selected: T | null | undefined;
 }) {
-  const titleId = useId();
   return (
-    <div className={styles.sheet} data-qx-option-sheet="" aria-labelledby={titleId}>
-      <div className={styles.optionList}>
-        <div id={titleId} className={styles.optionTitle} role="heading" aria-level={2}>
-          {title}
-        </div>
-        {options.map(([value, label], at) => {
-          const current = Object.is(value, selected);
-          return (
-            <QxRow
-              key={at}
-              last={at === options.length - 1}
-              trailing={current ? "✓" : null}
-              onTap={() => navigator.pop({ value } satisfies Picked<T>)}
-            >
-              <span className={styles.optionLabel} data-current={current ? "true" : undefined}>
-                {label}
-              </span>
-            </QxRow>
-          );
-        })}
-      </div>
-    </div>
+    <ChoiceSheet
+      title={title}
+      options={options}
+      value={selected}
+      className={styles.sheet}
+      listClassName={styles.optionList}
+      titleClassName={styles.optionTitle}
+      labelled
+      data-qx-option-sheet=""
+      row={({ label, current, last, pick }) => (
+        <QxRow last={last} trailing={current ? "✓" : null} onTap={pick}>
+          <span className={styles.optionLabel} data-current={current ? "true" : undefined}>
+            {label}
+          </span>
+        </QxRow>
+      )}
+    />
   );
 }
 
@@ -329,15 +285,12 @@ export async function pickQxOption<T>(
   title: string,
   selected?: T | null,
 ): Promise<T | undefined> {
-  const picked = await navigator.push<Picked<T>>(
-    sheet(
-      <OptionSheet navigator={navigator} options={options} title={title} selected={selected} />,
-      {
-        name: "qx-option",
-      },
-    ),
+  const picked = await openChoiceSheet<T>(
+    navigator,
+    <OptionSheet options={options} title={title} selected={selected} />,
+    "qx-option",
   );
-  return picked && typeof picked === "object" && "value" in picked ? picked.value : undefined;
+  return picked?.value;
 }
 
 // ---------------------------------------------------------------------------------------------

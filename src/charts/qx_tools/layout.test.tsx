@@ -31,9 +31,7 @@ describe("QxRange", () => {
     [30, "30"],
   ])("shows %s as %s and reports moves", (value, shown) => {
     const onChange = vi.fn();
-    render(
-      <QxRange value={value} min={0} max={100} onChange={onChange} semanticLabel="透明度" />,
-    );
+    render(<QxRange value={value} min={0} max={100} onChange={onChange} semanticLabel="透明度" />);
     const slider = screen.getByRole("slider", { name: "透明度" });
     expect(slider).toHaveValue(shown);
     fireEvent.change(slider, { target: { value: "40" } });

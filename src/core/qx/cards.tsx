@@ -110,6 +110,8 @@ export interface QxTileProps {
   nameStyle?: CSSProperties | QxTextStyle;
   /** A tool that is not open yet: faded, the glyph muted. */
   dim?: boolean;
+  /** Loads ahead what the tap opens (see `QxPress`). */
+  prefetch?: (() => void) | null;
 }
 
 /** The square tool tile: a brush glyph in a 47-pixel box, its name below. */
@@ -124,9 +126,10 @@ export function QxTile({
   radius = 14.9,
   nameStyle,
   dim = false,
+  prefetch,
 }: QxTileProps) {
   return (
-    <QxPress onTap={onTap} semanticLabel={name} className={styles.press}>
+    <QxPress onTap={onTap} semanticLabel={name} className={styles.press} prefetch={prefetch}>
       <div
         data-dim={dim ? "true" : undefined}
         className={cx(styles.tile, dim && styles.dim)}

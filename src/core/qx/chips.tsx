@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { FixedDiagramText } from "../font_size";
 import { cx } from "./cx";
+import { Chip } from "./primitives/chip";
 import { QxPress } from "./press";
 import { qxToneVariables, type QxSealTone } from "./theme";
 import styles from "./chips.module.css";
@@ -20,14 +21,15 @@ export interface QxChipProps {
 /** A pill chip, filled with the metal gradient when active. */
 export function QxChip({ label, active = false, small = false, onTap }: QxChipProps) {
   return (
-    <QxPress onTap={onTap} className={styles.inlinePress}>
-      <div
-        data-active={active ? "true" : undefined}
-        className={cx(styles.chip, small && styles.small, active && styles.active)}
-      >
-        {label}
-      </div>
-    </QxPress>
+    <Chip
+      label={label}
+      selected={active}
+      onTap={onTap}
+      feedback="press"
+      pressClassName={styles.inlinePress}
+      className={cx(styles.chip, small && styles.small, active && styles.active)}
+      data-active={active ? "true" : undefined}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { cx } from "./cx";
+import { Chip } from "./primitives/chip";
 import styles from "./choice_chips.module.css";
 
 export interface QxFormChipProps {
@@ -10,18 +11,14 @@ export interface QxFormChipProps {
 
 /** A selectable pill of the input forms. */
 export function QxFormChip({ label, selected, onTap }: QxFormChipProps) {
-  const className = cx(styles.chip, selected && styles.selected, onTap && styles.tappable);
-  if (!onTap) {
-    return (
-      <span className={className} aria-current={selected ? "true" : undefined}>
-        {label}
-      </span>
-    );
-  }
   return (
-    <button type="button" aria-pressed={selected} onClick={onTap} className={className}>
-      {label}
-    </button>
+    <Chip
+      label={label}
+      selected={selected}
+      onTap={onTap}
+      idle="label"
+      className={cx(styles.chip, selected && styles.selected, onTap && styles.tappable)}
+    />
   );
 }
 

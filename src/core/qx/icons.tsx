@@ -9,12 +9,19 @@ export interface QxIconProps {
   /** Shows the small alert dot at the top right. */
   badge?: boolean;
   semanticLabel?: string;
+  /** Loads ahead what the tap opens (see `QxPress`). */
+  prefetch?: (() => void) | null;
 }
 
 /** A 32.8 square icon button. */
-export function QxIcon({ glyph, onTap, badge = false, semanticLabel }: QxIconProps) {
+export function QxIcon({ glyph, onTap, badge = false, semanticLabel, prefetch }: QxIconProps) {
   return (
-    <QxPress onTap={onTap} semanticLabel={semanticLabel} className={styles.press}>
+    <QxPress
+      onTap={onTap}
+      semanticLabel={semanticLabel}
+      className={styles.press}
+      prefetch={prefetch}
+    >
       <span className={styles.icon}>
         {glyph}
         {badge ? <span data-part="badge" aria-hidden="true" className={styles.badge} /> : null}

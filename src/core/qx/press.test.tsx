@@ -85,6 +85,27 @@ describe("QxPress", () => {
     expect(inner).toHaveBeenCalledTimes(2);
     expect(outer).not.toHaveBeenCalled();
   });
+
+  it("loads ahead what it opens when pressed or focused, and not without an action", () => {
+    const prefetch = vi.fn();
+    const { rerender } = render(
+      <QxPress onTap={() => {}} prefetch={prefetch}>
+        设置
+      </QxPress>,
+    );
+    const button = screen.getByRole("button", { name: "设置" });
+    fireEvent.pointerDown(button, { button: 2 });
+    expect(prefetch).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    fireEvent.focus(button);
+    expect(prefetch).toHaveBeenCalledTimes(2);
+
+    rerender(<QxPress prefetch={prefetch}>设置</QxPress>);
+    fireEvent.pointerDown(button, { button: 0 });
+    fireEvent.focus(button);
+    expect(prefetch).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("kit elements without an action", () => {

@@ -1,10 +1,14 @@
 import {
+  useEffect,
+  useRef,
   useState,
   type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
 } from "react";
+import { useKeepLatest } from "../use_latest";
+import { prefetchWhenShown } from "./prefetch";
 import styles from "./press.module.css";
 
 export interface QxPressProps {
@@ -16,6 +20,12 @@ export interface QxPressProps {
   /** Layout of the wrapper itself (display, width, flex...); not its opacity or transform. */
   style?: CSSProperties;
   className?: string;
+  /**
+   * Loads ahead what the tap opens (a lazy screen's `preload`): once the element has been shown,
+   * while the page is idle, and when it is pressed or focused; so the page opened by the tap
+   * has its code at hand and slides in drawn.
+   */
+  prefetch?: (() => void) | null;
 }
 
 /**
@@ -24,10 +34,30 @@ export interface QxPressProps {
  * The feedback is the style sheet's: 0.45 opacity when disabled, 0.85 and a 0.97 scale while
  * pressed, each eased over 120 ms.
  */
-export function QxPress({ children, onTap, semanticLabel, style, className }: QxPressProps) {
+export function QxPress({
+  children,
+  onTap,
+  semanticLabel,
+  style,
+  className,
+  prefetch,
+}: QxPressProps) {
   const [pressed, setPressed] = useState(false);
   const enabled = typeof onTap === "function";
   const showPressed = enabled && pressed;
+  const element = useRef<HTMLDivElement>(null);
+  const latestPrefetch = useRef(prefetch);
+  useKeepLatest(latestPrefetch, prefetch);
+  const prefetching = enabled && typeof prefetch === "function";
+
+  useEffect(() => {
+    if (!prefetching || !element.current) return;
+    return prefetchWhenShown(element.current, () => latestPrefetch.current?.());
+  }, [prefetching]);
+
+  const prefetchNow = () => {
+    if (prefetching) latestPrefetch.current?.();
+  };
 
   const press = (value: boolean) => {
     // A disabled element never takes the pressed look; React skips a set to the same value.
@@ -63,6 +93,7 @@ export function QxPress({ children, onTap, semanticLabel, style, className }: Qx
 
   return (
     <div
+      ref={element}
       role="button"
       tabIndex={enabled ? 0 : undefined}
       aria-disabled={enabled ? undefined : true}
@@ -70,8 +101,11 @@ export function QxPress({ children, onTap, semanticLabel, style, className }: Qx
       className={className ? `${styles.press} ${className}` : styles.press}
       data-pressed={showPressed ? "true" : undefined}
       onPointerDown={(event) => {
-        if (event.button === 0) press(true);
+        if (event.button !== 0) return;
+        prefetchNow();
+        press(true);
       }}
+      onFocus={prefetchNow}
       onPointerUp={() => press(false)}
       onPointerCancel={() => press(false)}
       onPointerLeave={() => press(false)}

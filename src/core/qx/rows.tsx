@@ -25,13 +25,23 @@ export interface QxRowProps {
   onTap?: (() => void) | null;
   /** The last row of a group has no hairline below it. */
   last?: boolean;
+  /** Loads ahead what the tap opens (see `QxPress`). */
+  prefetch?: (() => void) | null;
 }
 
 /** A list row: optional leading view, the main content with a subtitle, and trailing text. */
-export function QxRow({ children, leading, trailing, subtitle, onTap, last = false }: QxRowProps) {
+export function QxRow({
+  children,
+  leading,
+  trailing,
+  subtitle,
+  onTap,
+  last = false,
+  prefetch,
+}: QxRowProps) {
   const hasLeading = leading !== undefined && leading !== null && leading !== false;
   return (
-    <QxPress onTap={onTap} className={styles.press}>
+    <QxPress onTap={onTap} className={styles.press} prefetch={prefetch}>
       <div data-last={last ? "true" : undefined} className={cx(styles.row, last && styles.last)}>
         {hasLeading ? <div className={styles.leading}>{leading}</div> : null}
         <div className={styles.main}>

@@ -69,15 +69,15 @@ export class QxTextController {
 
 /**
  * Places the caret a controller asked for, once the field shows the text it was asked with:
- * the field is focused and the caret put there.
+ * the field is focused and the caret put there. Without a controller nothing is ever asked.
  */
 export function useQxCaret(
-  controller: QxTextController,
+  controller: QxTextController | null,
   text: string,
   field: RefObject<HTMLInputElement | HTMLTextAreaElement | null>,
 ): void {
   useLayoutEffect(() => {
-    const at = controller.takeCaret();
+    const at = controller ? controller.takeCaret() : null;
     const element = field.current;
     if (at === null || !element) return;
     element.focus({ preventScroll: true });

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { QxLink } from "./chips";
 import { cx } from "./cx";
-import { QxPress } from "./press";
+import { Header, HeaderTitle } from "./primitives/header";
 import styles from "./titles.module.css";
 
 const DEFAULT_TITLE_SIZE = 19.4;
@@ -186,23 +186,31 @@ export function QxHeader({
       <div className={styles.subtitle}>{subtitle}</div>
     ) : null;
   return (
-    <header className={cx(styles.header, large && styles.large)}>
-      {onBack ? (
-        <QxPress onTap={onBack} semanticLabel={BACK_LABEL} className={styles.backPress}>
-          <div className={styles.back}>‹</div>
-        </QxPress>
-      ) : null}
+    <Header
+      as="header"
+      className={cx(styles.header, large && styles.large)}
+      back={
+        onBack
+          ? {
+              onTap: onBack,
+              label: BACK_LABEL,
+              className: styles.backPress,
+              mark: <div className={styles.back}>‹</div>,
+            }
+          : null
+      }
+    >
       <div className={styles.headerMain}>
-        <div role="heading" aria-level={1}>
+        <HeaderTitle>
           <QxMarkedTitle
             text={title}
             className={large ? styles.headerTitleLarge : styles.headerTitle}
             markSize={large ? 28 : 19.4}
           />
-        </div>
+        </HeaderTitle>
         {subtitleView}
       </div>
       {trailing}
-    </header>
+    </Header>
   );
 }

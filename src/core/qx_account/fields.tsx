@@ -1,22 +1,22 @@
+import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import {
-  useRef,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from "react";
-import {
+  Chip,
+  Input,
   QxHiddenText,
   QxPress,
-  qxClipText,
-  qxInputMode,
+  type InputKeyboardAction,
   type QxKeyboardType,
   type QxTextController,
-  useQxCaret,
 } from "../qx";
+import { ErrorBox, Select } from "../qx_sheet";
 import { useQxContext } from "./context";
-import { qxInputDecoration, qxPick, type QxOption } from "./helpers";
+import {
+  qxInputDecoration,
+  qxPick,
+  type QxOption,
+  type QxPickFind,
+  type QxPickOption,
+} from "./helpers";
 import styles from "./fields.module.css";
 
 // ---------------------------------------------------------------------------------------------
@@ -24,7 +24,7 @@ import styles from "./fields.module.css";
 // ---------------------------------------------------------------------------------------------
 
 /** The action key of the on-screen keyboard. */
-export type QxKeyboardAction = "done" | "go" | "next" | "search" | "send" | "enter" | "previous";
+export type QxKeyboardAction = InputKeyboardAction;
 
 interface BareInputProps {
   controller: QxTextController;
@@ -59,22 +59,7 @@ function BareInput({
   keyboardAction,
   padY,
 }: BareInputProps) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  useQxCaret(controller, text, element);
   const multiline = maxLines !== 1;
-  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    // The attribute stops typing; this also holds for text put in by dictation or an IME.
-    const next = qxClipText(event.target.value, maxLength);
-    controller.setText(next);
-    onChange?.(next);
-  };
-  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === "Enter" && !event.nativeEvent.isComposing && onSubmit) {
-      event.preventDefault();
-      onSubmit(controller.text);
-    }
-  };
   const style = {
     ...decoration.style,
     "--qxa-input-size": `${size}px`,
@@ -83,25 +68,25 @@ function BareInput({
     "--qxa-input-max-lines": maxLines === null ? "9999" : String(Math.max(minLines, maxLines)),
     "--qxa-input-pad-y": `${padY}px`,
   } as CSSProperties;
-  const common = {
-    ref: element,
-    className: `${decoration.className} ${styles.inputText}`,
-    style,
-    value: text,
-    placeholder: decoration.placeholder,
-    maxLength,
-    disabled,
-    "aria-label": label ?? undefined,
-    inputMode: qxInputMode(keyboardType, multiline),
-    enterKeyHint: keyboardAction ?? undefined,
-    autoCorrect: "on",
-    spellCheck: true,
-    onChange: change,
-  };
-  return multiline ? (
-    <textarea {...common} rows={Math.max(1, minLines)} />
-  ) : (
-    <input {...common} type={keyboardType === "email" ? "email" : "text"} onKeyDown={keyDown} />
+  return (
+    <Input
+      controller={controller}
+      lines={multiline ? "many" : "one"}
+      rows={multiline ? Math.max(1, minLines) : undefined}
+      type={keyboardType === "email" ? "email" : "text"}
+      className={`${decoration.className} ${styles.inputText}`}
+      style={style}
+      placeholder={decoration.placeholder}
+      maxLength={maxLength}
+      disabled={disabled}
+      label={label}
+      keyboardType={keyboardType}
+      enterKeyHint={keyboardAction ?? undefined}
+      autoCorrect="on"
+      spellCheck
+      onChange={onChange}
+      onSubmit={multiline ? null : onSubmit}
+    />
   );
 }
 
@@ -220,11 +205,6 @@ function Chevron() {
   );
 }
 
-function labelOf<T>(options: readonly QxOption<T>[], value: T): string | null {
-  const found = options.find(([option]) => Object.is(option, value));
-  return found ? found[1] : null;
-}
-
 interface SelectBoxProps {
   className: string;
   label: string;
@@ -263,28 +243,16 @@ function SelectBox({ className, label, shown, placeholder, onTap, faded }: Selec
   );
 }
 
-/** Opens the pick sheet titled `label` on `value`; a picked option is handed to `onChange`. */
-function usePickOpener<T>(
-  value: T,
-  options: readonly QxOption<T>[],
-  label: string,
-  onChange: (value: T) => void,
-): () => Promise<void> {
-  const context = useQxContext();
-  return async () => {
-    const picked = await qxPick(context, value, options, label);
-    if (picked) onChange(picked.value);
-  };
-}
-
 export interface QxSelectProps<T> {
   value: T;
-  options: readonly QxOption<T>[];
+  options: readonly QxPickOption<T>[];
   placeholder: string;
   /** Announced, and the pick sheet's title. */
   label: string;
   onChange: (value: T) => void;
   disabled?: boolean;
+  /** A field over the sheet's rows that narrows a long list by what is typed. */
+  find?: QxPickFind | null;
 }
 
 /**
@@ -298,17 +266,29 @@ export function QxSelect<T>({
   label,
   onChange,
   disabled = false,
+  find = null,
 }: QxSelectProps<T>) {
-  const open = usePickOpener(value, options, label, onChange);
+  const context = useQxContext();
   return (
-    <SelectBox
-      className={styles.selectCompact!}
+    <Select
+      value={value}
+      options={options}
+      onChange={onChange}
       label={label}
-      shown={labelOf(options, value)}
-      placeholder={placeholder}
-      onTap={disabled ? null : () => void open()}
-      faded={false}
-    />
+      disabled={disabled}
+      choose={(current, title) => qxPick(context, current, options, title, { find })}
+    >
+      {(shown, open) => (
+        <SelectBox
+          className={styles.selectCompact!}
+          label={label}
+          shown={shown}
+          placeholder={placeholder}
+          onTap={open}
+          faded={false}
+        />
+      )}
+    </Select>
   );
 }
 
@@ -328,16 +308,28 @@ export function QxFieldSelect<T>({
   label,
   disabled = false,
 }: QxFieldSelectProps<T>) {
-  const open = usePickOpener(value, options, label, onChange);
+  const context = useQxContext();
   return (
-    <SelectBox
-      className={styles.selectField!}
+    <Select
+      value={value}
+      options={options}
+      onChange={onChange}
       label={label}
-      shown={labelOf(options, value) ?? ""}
-      placeholder={null}
-      onTap={!disabled && options.length > 0 ? () => void open() : null}
-      faded={disabled}
-    />
+      // Nothing to pick opens nothing.
+      disabled={disabled || options.length === 0}
+      choose={(current, title) => qxPick(context, current, options, title)}
+    >
+      {(shown, open) => (
+        <SelectBox
+          className={styles.selectField!}
+          label={label}
+          shown={shown ?? ""}
+          placeholder={null}
+          onTap={open}
+          faded={disabled}
+        />
+      )}
+    </Select>
   );
 }
 
@@ -494,12 +486,14 @@ export interface QxErrorBoxProps {
 /** A red-tinted box with the message (announced when it changes) and an optional button. */
 export function QxErrorBox({ message, button }: QxErrorBoxProps) {
   return (
-    <div className={styles.errorBox} data-qx-error-box="">
-      <div className={styles.errorText} role="status" aria-live="polite">
-        {message}
-      </div>
+    <ErrorBox
+      message={message}
+      className={styles.errorBox}
+      messageClassName={styles.errorText}
+      data-qx-error-box=""
+    >
       {button ?? null}
-    </div>
+    </ErrorBox>
   );
 }
 
@@ -510,5 +504,5 @@ export function QxChipBar({ children }: { children?: ReactNode }) {
 
 /** A small gold-outlined pill ("当前设备"). */
 export function QxChipLabel({ text }: { text: string }) {
-  return <span className={styles.chipLabel}>{text}</span>;
+  return <Chip label={text} idle="label" className={styles.chipLabel} />;
 }

@@ -87,6 +87,60 @@ describe("qxPick", () => {
     act(() => void navigator.maybePop());
     await expect(picked).resolves.toBeUndefined();
   });
+
+  it("narrows a long list to the rows holding what is typed and picks a lone match on enter", async () => {
+    const ctx = { current: null as QxContext | null };
+    renderScreen(<ContextProbe intoRef={ctx} />);
+    const years: QxOption<number>[] = Array.from({ length: 127 }, (_, i) => [
+      2026 - i,
+      `${2026 - i}年`,
+    ]);
+    let picked: Promise<unknown> | undefined;
+    act(() => {
+      picked = qxPick(ctx.current!, 2000, years, "出生年", {
+        find: { hint: "输入年份", numeric: true },
+      });
+    });
+    const sheet = screen.getByRole("dialog");
+    const field = within(sheet).getByRole("textbox", { name: "输入年份" });
+    expect(field).toHaveAttribute("inputmode", "numeric");
+    const rows = () =>
+      within(sheet)
+        .getAllByRole("button")
+        .map((row) => row.textContent);
+    expect(rows()).toHaveLength(127);
+    fireEvent.change(field, { target: { value: "199" } });
+    expect(rows()).toEqual(Array.from({ length: 10 }, (_, i) => `${1999 - i}年`));
+    // Enter picks nothing while more than one row is left.
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(screen.getByRole("dialog")).toBe(sheet);
+    fireEvent.change(field, { target: { value: " 1991 " } });
+    expect(rows()).toEqual(["1991年"]);
+    fireEvent.keyDown(field, { key: "Enter" });
+    await expect(picked).resolves.toEqual({ value: 1991 });
+  });
+
+  it("shows an option's detail after its label and reads it with the label", async () => {
+    const ctx = { current: null as QxContext | null };
+    renderScreen(<ContextProbe intoRef={ctx} />);
+    let picked: Promise<unknown> | undefined;
+    act(() => {
+      picked = qxPick(
+        ctx.current!,
+        "WU",
+        [
+          ["SI", "巳时", "09:00–11:00"],
+          ["WU", "午时", "11:00–13:00"],
+        ],
+        "出生时辰",
+      );
+    });
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).getByText("11:00–13:00")).toBeInTheDocument();
+    expect(within(sheet).queryByRole("textbox")).toBeNull();
+    fireEvent.click(within(sheet).getByRole("button", { name: "巳时 09:00–11:00" }));
+    await expect(picked).resolves.toEqual({ value: "SI" });
+  });
 });
 
 describe("the selects", () => {

@@ -9,11 +9,12 @@ import {
   type ReactNode,
 } from "react";
 import { useLargeText } from "../font_size";
-import { useNavigator } from "../navigator";
 import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import { gridRows } from "../grid_rows";
 import { useKeyboard } from "../use_keyboard";
 import {
+  Header,
+  HeaderTitle,
   QX_DISPLAY_FAMILY,
   QxAdaptiveRow,
   QxBackdrop,
@@ -28,6 +29,7 @@ import {
   useScreenWidth,
   type QxCrossAxisAlignment,
 } from "../qx";
+import { Sheet } from "../qx_sheet";
 import styles from "./pages.module.css";
 
 // ---------------------------------------------------------------------------------------------
@@ -182,19 +184,15 @@ export function QxNav({
   centre = false,
   backLabel = "返回",
 }: QxNavProps) {
-  const navigator = useNavigator();
-  const back = () => {
-    if (onBack) onBack();
-    else if (navigator.canPop()) void navigator.maybePop();
-  };
   const hasAction = typeof actionLabel === "string" && actionLabel !== "";
   return (
-    <div className={styles.nav} data-qx-nav="">
-      <QxPress onTap={back} semanticLabel={backLabel}>
-        <div className={styles.navBack}>‹</div>
-      </QxPress>
+    <Header
+      className={styles.nav}
+      data-qx-nav=""
+      back={{ onTap: onBack, label: backLabel, mark: <div className={styles.navBack}>‹</div> }}
+    >
       <div className={styles.navGap} />
-      <div className={styles.navTitle} role="heading" aria-level={1}>
+      <HeaderTitle className={styles.navTitle}>
         <QxMarkedTitle
           text={title}
           style={NAV_TITLE}
@@ -202,7 +200,7 @@ export function QxNav({
           maxLines={1}
           overflow="ellipsis"
         />
-      </div>
+      </HeaderTitle>
       {hasAction ? (
         <>
           <div className={styles.navGap} />
@@ -213,7 +211,7 @@ export function QxNav({
       ) : centre ? (
         <div className={styles.navPlaceholder} aria-hidden="true" />
       ) : null}
-    </div>
+    </Header>
   );
 }
 
@@ -312,8 +310,8 @@ export interface QxSheetScreenProps {
 }
 
 /**
- * A whole screen drawn as a sheet over its own dimmed top area; a tap on the dim closes it. The
- * sheet stays above the on-screen keyboard.
+ * A whole screen drawn as a sheet over its own dimmed top area; a tap on the dim or a drag of
+ * the sheet down closes it. The sheet stays above the on-screen keyboard.
  */
 export function QxSheetScreen({ title, top, children, onClose }: QxSheetScreenProps) {
   const keyboard = useKeyboard();
@@ -327,10 +325,13 @@ export function QxSheetScreen({ title, top, children, onClose }: QxSheetScreenPr
         ))}
       </div>
       <div className={styles.sheetScrim} data-testid="sheet-screen-scrim" onClick={onClose} />
-      <div
+      <Sheet
         className={styles.sheet}
         role="dialog"
         aria-label={title}
+        // It keeps itself above the keyboard, by its own bottom and height.
+        keyboard={false}
+        onClose={onClose}
         style={
           {
             "--sheet-lift": `${keyboard.inset}px`,
@@ -344,7 +345,7 @@ export function QxSheetScreen({ title, top, children, onClose }: QxSheetScreenPr
           <div className={styles.dragBar} aria-hidden="true" />
           {children}
         </div>
-      </div>
+      </Sheet>
     </div>
   );
 }
@@ -434,13 +435,18 @@ export interface QxGlassPanelProps {
   maxHeight: number;
 }
 
-/** The frosted panel at the bottom of a sheet, kept above the on-screen keyboard. */
+/**
+ * The frosted panel at the bottom of a sheet, kept above the on-screen keyboard; a drag down
+ * closes its sheet.
+ */
 export function QxGlassPanel({ children, maxHeight }: QxGlassPanelProps) {
   const keyboard = useKeyboard();
   return (
-    <div
+    <Sheet
       className={styles.glass}
       data-qx-glass=""
+      // It keeps itself above the keyboard, by its own lift.
+      keyboard={false}
       style={
         {
           "--glass-max": `${maxHeight * 100}vh`,
@@ -449,7 +455,7 @@ export function QxGlassPanel({ children, maxHeight }: QxGlassPanelProps) {
       }
     >
       {children}
-    </div>
+    </Sheet>
   );
 }
 

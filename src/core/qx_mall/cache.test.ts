@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeService, failure, testApi } from "../../test/fake_service";
 import { Api, ApiFailure } from "../api";
 import { MemoryVault } from "../../platform/testing/memory_vault";
-import { MallCache, MallScratch, _Cached, clearMallScratch, setMallNow } from "../qx_mall";
+import { MallCache, MallScratch, MallMemo, clearMallScratch, setMallNow } from "../qx_mall";
 
 function signedIn(service: FakeService, id = "u1") {
   const api = testApi(service);
@@ -10,7 +10,7 @@ function signedIn(service: FakeService, id = "u1") {
   return api;
 }
 
-describe("_Cached", () => {
+describe("MallMemo", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date("2026-03-07T04:00:00Z"));
@@ -20,7 +20,7 @@ describe("_Cached", () => {
   it("shares one load within the time to live, counted from its start, even while it runs", async () => {
     const gates: ((value: string) => void)[] = [];
     const loader = vi.fn(() => new Promise<string>((resolve) => gates.push(resolve)));
-    const cache = new _Cached(loader, 60_000);
+    const cache = new MallMemo(loader, 60_000);
     const api = signedIn(new FakeService());
 
     const first = cache.call(api);
@@ -47,7 +47,7 @@ describe("_Cached", () => {
       .fn<(api: Api) => Promise<string>>()
       .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
       .mockResolvedValue("again");
-    const cache = new _Cached(loader, 60_000);
+    const cache = new MallMemo(loader, 60_000);
     const api = signedIn(new FakeService());
     const a = cache.call(api);
     const b = cache.call(api);
@@ -64,7 +64,7 @@ describe("_Cached", () => {
       .fn<(api: Api) => Promise<string>>()
       .mockImplementationOnce(() => new Promise((_, reject) => (failOld = reject)))
       .mockResolvedValue("fresh");
-    const cache = new _Cached(loader, 60_000);
+    const cache = new MallMemo(loader, 60_000);
     const api = signedIn(new FakeService());
     const old = cache.call(api);
     vi.advanceTimersByTime(61_000);
@@ -77,7 +77,7 @@ describe("_Cached", () => {
 
   it("keys by service and user, never mixing accounts", async () => {
     const loader = vi.fn(async (api: Api) => `${api.base.host}:${api.userId()}`);
-    const cache = new _Cached(loader, 60_000);
+    const cache = new MallMemo(loader, 60_000);
     const service = new FakeService();
     const one = signedIn(service, "u1");
     const two = signedIn(service, "u2");

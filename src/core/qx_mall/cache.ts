@@ -13,7 +13,7 @@ export type { ShopSettings } from "./shop_service";
  * One memoised loader. Calls within `ttl` of the start of a load for the same service and user
  * share that load, running or finished; a failed load is forgotten at once.
  */
-export class _Cached<T> {
+export class MallMemo<T> {
   /** When the last load for a key was started (ms since the epoch). */
   readonly stamps = new Map<string, number>();
   /** The shared result of the last load for a key. */
@@ -31,7 +31,7 @@ export class _Cached<T> {
   }
 
   call(api: Api): Promise<T> {
-    const key = _Cached.keyOf(api);
+    const key = MallMemo.keyOf(api);
     const now = Date.now();
     const stamp = this.stamps.get(key);
     const stored = this.futures.get(key);
@@ -64,16 +64,16 @@ export class MallCache {
   private constructor() {}
 
   /** Whether payments run in the sandbox; false on any failure. */
-  static readonly sandbox = new _Cached<boolean>(
+  static readonly sandbox = new MallMemo<boolean>(
     (api) => paymentSandbox(api).catch(() => false),
     60_000,
   );
 
   /** The shop settings; failures reach every waiting caller and are not kept. */
-  static readonly settings = new _Cached<ShopSettings>(shopSettings, 60_000);
+  static readonly settings = new MallMemo<ShopSettings>(shopSettings, 60_000);
 
   /** The user's favourable elements today, or null (signed out, none set, or any failure). */
-  static readonly favor = new _Cached<Favor | null>(loadFavor, 120_000);
+  static readonly favor = new MallMemo<Favor | null>(loadFavor, 120_000);
 
   /** The number of cart lines, asked afresh at every call; 0 when signed out or on any failure. */
   static async cartCount(api: Api): Promise<number> {

@@ -1,15 +1,9 @@
+import type { CSSProperties, ReactNode } from "react";
 import {
-  useId,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import {
+  Chip,
+  Input,
   QxAdaptiveRow,
-  QxHiddenText,
   QxPress,
-  qxInputMode,
   type QxKeyboardType,
   type QxTextController,
 } from "../qx";
@@ -97,6 +91,31 @@ export interface DzIconButtonProps {
   badge?: number | null;
 }
 
+export interface DzIconFaceProps {
+  icon: string;
+  alignLeft?: boolean;
+  /** Icon size; 22 when absent. */
+  size?: number;
+  /** Icon colour; the palette's text when absent. */
+  color?: string;
+  badge?: number | null;
+}
+
+/** What an icon button draws: the 44 × 44 box with the line icon and its count bubble. */
+export function DzIconFace({ icon, alignLeft = false, size = 22, color, badge }: DzIconFaceProps) {
+  const text = dzBadgeText(badge);
+  return (
+    <span className={cx(styles.iconButton, alignLeft && styles.alignLeft)}>
+      <MallIcon icon={icon} size={size} stroke={1.8} color={color} />
+      {text !== null ? (
+        <span className={styles.badge} aria-hidden="true" data-testid="dz-badge">
+          {text}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
 /** A 44 × 44 tap box with a line icon and an optional count bubble. */
 export function DzIconButton({
   icon,
@@ -107,17 +126,9 @@ export function DzIconButton({
   color,
   badge,
 }: DzIconButtonProps) {
-  const text = dzBadgeText(badge);
   return (
     <QxPress onTap={onTap} semanticLabel={semanticLabel} style={{ display: "block" }}>
-      <span className={cx(styles.iconButton, alignLeft && styles.alignLeft)}>
-        <MallIcon icon={icon} size={size} stroke={1.8} color={color} />
-        {text !== null ? (
-          <span className={styles.badge} aria-hidden="true" data-testid="dz-badge">
-            {text}
-          </span>
-        ) : null}
-      </span>
+      <DzIconFace icon={icon} alignLeft={alignLeft} size={size} color={color} badge={badge} />
     </QxPress>
   );
 }
@@ -190,6 +201,11 @@ export function dzClip(text: string, max: number): string {
   return out;
 }
 
+/** A field's edit cut to `max` user-perceived characters; no cut without a limit. */
+export function dzClipEdit(text: string, max: number | undefined): string {
+  return max === undefined ? text : dzClip(text, max);
+}
+
 export interface DzInputProps {
   controller: QxTextController;
   hint?: string;
@@ -215,31 +231,24 @@ export function DzInput({
   enabled = true,
   outlined = false,
 }: DzInputProps) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const describedBy = useId();
-  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    let next = event.target.value;
-    if (typeof maxLength === "number" && maxLength >= 0) next = dzClip(next, maxLength);
-    controller.setText(next);
-    onChange?.(next);
-  };
-  const common = {
-    className: cx(
-      styles.input,
-      (multiline || outlined) && styles.bordered,
-      multiline && styles.multiline,
-    ),
-    value: text,
-    placeholder: hint,
-    disabled: !enabled,
-    inputMode: qxInputMode(keyboardType, multiline),
-    "aria-describedby": label ? describedBy : undefined,
-    onChange: change,
-  };
   return (
     <div className={styles.field}>
-      {multiline ? <textarea {...common} /> : <input {...common} type="text" />}
-      {label ? <QxHiddenText id={describedBy}>{label}</QxHiddenText> : null}
+      <Input
+        controller={controller}
+        lines={multiline ? "many" : "one"}
+        className={cx(
+          styles.input,
+          (multiline || outlined) && styles.bordered,
+          multiline && styles.multiline,
+        )}
+        placeholder={hint}
+        maxLength={maxLength}
+        edit={dzClipEdit}
+        disabled={!enabled}
+        keyboardType={keyboardType}
+        description={label}
+        onChange={onChange}
+      />
     </div>
   );
 }
@@ -304,15 +313,12 @@ export interface DzChipProps {
 /** A 34-pixel pill chip; selected chips are gold-lined. */
 export function DzChip({ label, selected = false, onTap }: DzChipProps) {
   return (
-    <button
-      type="button"
+    <Chip
+      label={label}
+      selected={selected}
+      onTap={onTap}
       className={cx(styles.chip, selected && styles.chipOn)}
-      aria-pressed={selected}
-      disabled={!onTap}
-      onClick={onTap ?? undefined}
-    >
-      {label}
-    </button>
+    />
   );
 }
 

@@ -215,9 +215,9 @@ export class DzPalette {
     return Qx.body(size, { color: color ?? this.text, height, weight });
   }
 
-  /** Body text whose line box is a whole number of pixels (`Dz.normalHeight`). */
+  /** Body text whose line box is a whole number of pixels (`MallDz.normalHeight`). */
   n(size: number, { color, weight = 400 }: Omit<DzTextOptions, "height"> = {}): QxTextStyle {
-    return Qx.body(size, { color: color ?? this.text, height: Dz.normalHeight(size), weight });
+    return Qx.body(size, { color: color ?? this.text, height: MallDz.normalHeight(size), weight });
   }
 
   /** The display (serif) face in strong text; the font's own line height unless given. */
@@ -245,7 +245,7 @@ export interface DzPosition {
   readonly snack: ReturnType<typeof useSnack>;
 }
 
-/** The calling component's position, for `Dz.of`, sheets, confirmations, toasts and pushes. */
+/** The calling component's position, for `MallDz.of`, sheets, confirmations, toasts and pushes. */
 export function useDzPosition(): DzPosition {
   const dark = useContext(DarkScopeContext);
   const navigator = useNavigator();
@@ -289,7 +289,7 @@ function hundredths(factor: number, size: number): number {
 }
 
 /** The theme palette's colours and styles where no position is at hand. */
-export class Dz {
+export class MallDz {
   private constructor() {}
 
   static get text() {

@@ -98,7 +98,7 @@ export function mallIconMarkup(name: string): string {
 const SLASH = p("M4 4l16 16");
 
 /** One drawable element of an icon. */
-export interface _Shape {
+export interface MallIconShape {
   readonly path: DzPath;
   readonly fill: boolean;
   /** The path's SVG text, made once with the shape. */
@@ -168,8 +168,8 @@ function roundedRect(x: number, y: number, w: number, h: number, radius: number)
   ]);
 }
 
-function readMarkup(markup: string): _Shape[] {
-  const shapes: _Shape[] = [];
+function readMarkup(markup: string): MallIconShape[] {
+  const shapes: MallIconShape[] = [];
   for (const [, tag, attributeText] of markup.matchAll(ELEMENT)) {
     const attributes = new Map<string, string>();
     for (const [, name, value] of attributeText!.matchAll(ATTRIBUTE)) attributes.set(name!, value!);
@@ -186,21 +186,21 @@ function readMarkup(markup: string): _Shape[] {
 }
 
 /** Parsed shapes by requested name ("-off" names included); filled at first use, never cleared. */
-const _shapeCache = new Map<string, readonly _Shape[]>();
+const shapeCache = new Map<string, readonly MallIconShape[]>();
 
 /** How many names have been parsed (the cache never parses a name twice). */
 export function mallIconParseCount(): number {
-  return _shapeCache.size;
+  return shapeCache.size;
 }
 
 /** The shapes of an icon name; a name ending in "-off" adds a diagonal slash to its base icon. */
-export function _shapes(name: string): readonly _Shape[] {
-  let shapes = _shapeCache.get(name);
+export function mallIconShapes(name: string): readonly MallIconShape[] {
+  let shapes = shapeCache.get(name);
   if (!shapes) {
     const off = name.endsWith("-off");
     const base = off ? name.slice(0, -4) : name;
     shapes = readMarkup(mallIconMarkup(base) + (off ? SLASH : ""));
-    _shapeCache.set(name, shapes);
+    shapeCache.set(name, shapes);
   }
   return shapes;
 }
@@ -217,7 +217,7 @@ export interface MallIconProps {
 
 /** One line icon of the kit's set; no tap handling and no label of its own. */
 export const MallIcon = memo(function MallIcon({ icon, size, stroke = 1.8, color }: MallIconProps) {
-  const shapes = _shapes(icon);
+  const shapes = mallIconShapes(icon);
   return (
     <svg
       width={size}

@@ -1,10 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import type { Api } from "../api";
 import { jsonText } from "../api/json";
-import { useNavigator } from "../navigator";
-import { QxImage, QxPress, type QxImageSource } from "../qx";
+import { Header, QxImage, QxPress, type HeaderBack, type QxImageSource } from "../qx";
 import { MallCache, type Favor } from "./cache";
-import { DzIconButton, DzTextTabs } from "./controls";
+import { DzIconButton, DzIconFace, DzTextTabs } from "./controls";
 import { DzPalette } from "./dz";
 import { DzGradientFill, dzObjectPosition, type DzAlignment } from "./gradient";
 import { fromCents, toneOf, yuan } from "./helpers";
@@ -119,29 +118,22 @@ export function MallThumb({
 // Headers and tabs
 // ---------------------------------------------------------------------------------------------
 
-function BackButton({ alignLeft }: { alignLeft: boolean }) {
-  const navigator = useNavigator();
-  return (
-    <DzIconButton
-      icon="back"
-      semanticLabel="返回"
-      size={22}
-      alignLeft={alignLeft}
-      onTap={() => {
-        if (navigator.canPop()) void navigator.maybePop();
-      }}
-    />
-  );
+/** The headers' back control: the kit's icon button with the "back" icon, closing the page. */
+function back(alignLeft: boolean): HeaderBack {
+  return {
+    label: "返回",
+    mark: <DzIconFace icon="back" size={22} alignLeft={alignLeft} />,
+    style: { display: "block" },
+  };
 }
 
 /** A 52-pixel page bar: back, the centred title, and room balancing the back button. */
 export function MallHeader({ title }: { title: string }) {
   return (
-    <div className={styles.header}>
-      <BackButton alignLeft />
+    <Header className={styles.header} back={back(true)}>
       <h1 className={styles.headerTitle}>{title}</h1>
       <span className={styles.headerBalance} aria-hidden="true" />
-    </div>
+    </Header>
   );
 }
 
@@ -155,14 +147,13 @@ export interface MallBigHeaderProps {
 /** The large page title with back button, an inline suffix and an action. */
 export function MallBigHeader({ title, subtitle, trailing }: MallBigHeaderProps) {
   return (
-    <div className={styles.bigHeader}>
-      <BackButton alignLeft={false} />
+    <Header className={styles.bigHeader} back={back(false)}>
       <h1 className={styles.bigTitle}>
         {title}
         {subtitle ? <span className={styles.bigSubtitle}>{subtitle}</span> : null}
       </h1>
       {trailing}
-    </div>
+    </Header>
   );
 }
 

@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { QxTheme, qxArgb, qxModes, type QxMode } from "../qx";
-import { Dz, DzDarkScope, DzPalette, dzArgb, dzTokenArgb, useDzDark } from "../qx_mall";
+import { MallDz, DzDarkScope, DzPalette, dzArgb, dzTokenArgb, useDzDark } from "../qx_mall";
 import { dzDarkVarName, dzRootVariables, dzScopeVariables, dzVarName } from "./palette";
 
 const root = () => document.documentElement.style;
@@ -22,7 +22,7 @@ describe("the two palettes", () => {
       </DzDarkScope>,
     );
     expect(dark).toBe(true);
-    expect(Dz.of({ dark: true })).toBe(DzPalette.fixedDark);
+    expect(MallDz.of({ dark: true })).toBe(DzPalette.fixedDark);
     expect(DzPalette.fixedDark.argb("text")).toBe(0xffece5d5);
     expect(DzPalette.fixedDark.argb("surface")).toBe(0xff161c2a);
     expect(DzPalette.fixedDark.argb("onGold")).toBe(0xff1a1408);
@@ -37,7 +37,7 @@ describe("the two palettes", () => {
   });
 
   it("outside a scope the theme palette follows the look, with the kit's own dark values", () => {
-    expect(Dz.of({ dark: false })).toBe(DzPalette.theme);
+    expect(MallDz.of({ dark: false })).toBe(DzPalette.theme);
     QxTheme.mode.set("dark");
     expect(DzPalette.theme.argb("text")).toBe(0xffece5d5);
     expect(DzPalette.theme.argb("ink")).toBe(0xff0e1320);
@@ -98,8 +98,8 @@ describe("the two palettes", () => {
     expect(DzPalette.theme.wxOr("水")).toBe(DzPalette.theme.water);
     expect(DzPalette.theme.wxOr("石")).toBe(DzPalette.theme.gold);
     expect(DzPalette.theme.wxOr("石", "red")).toBe("red");
-    expect(Object.keys(Dz.wx)).toEqual(["木", "火", "土", "金", "水"]);
-    expect(Dz.wx).not.toBe(Dz.wx);
+    expect(Object.keys(MallDz.wx)).toEqual(["木", "火", "土", "金", "水"]);
+    expect(MallDz.wx).not.toBe(MallDz.wx);
     expect(DzPalette.fixedDark.wx["火"]).toBe("var(--dz-dark-fire)");
     expect(DzPalette.theme.light).toBe(true);
     expect(DzPalette.fixedDark.light).toBe(false);
@@ -108,24 +108,24 @@ describe("the two palettes", () => {
   });
 
   it("builds text styles with the palette's colours and the whole-pixel line height", () => {
-    expect(Dz.t(14)).toMatchObject({ lineHeight: 1.6, fontWeight: 400, color: Dz.text });
+    expect(MallDz.t(14)).toMatchObject({ lineHeight: 1.6, fontWeight: 400, color: MallDz.text });
     expect(DzPalette.fixedDark.n(14)).toMatchObject({
       lineHeight: 20 / 14,
       color: "var(--dz-dark-text)",
     });
-    expect(Dz.serif(17)).toMatchObject({
+    expect(MallDz.serif(17)).toMatchObject({
       fontWeight: 600,
-      color: Dz.textStrong,
+      color: MallDz.textStrong,
       lineHeight: "normal",
     });
-    expect(Dz.serif(17, { height: 25 / 17, color: "red" })).toMatchObject({
+    expect(MallDz.serif(17, { height: 25 / 17, color: "red" })).toMatchObject({
       lineHeight: 25 / 17,
       color: "red",
     });
   });
 });
 
-describe("Dz.normalHeight", () => {
+describe("MallDz.normalHeight", () => {
   it.each([
     [11, 16],
     [12, 17],
@@ -136,7 +136,7 @@ describe("Dz.normalHeight", () => {
     [25, 36],
     [50, 70],
   ])("size %i gives a line box of %i pixels", (size, box) => {
-    expect(Dz.normalHeight(size)).toBe(box / size);
-    expect(Number.isInteger(Math.round(Dz.normalHeight(size) * size * 1e9) / 1e9)).toBe(true);
+    expect(MallDz.normalHeight(size)).toBe(box / size);
+    expect(Number.isInteger(Math.round(MallDz.normalHeight(size) * size * 1e9) / 1e9)).toBe(true);
   });
 });

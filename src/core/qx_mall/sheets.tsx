@@ -1,5 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from "react";
 import { dialog, page, sheet, useNavigator, type Route } from "../navigator";
+import { Sheet } from "../qx_sheet";
 import { DzBtn, DzIconButton } from "./controls";
 import { DzDarkScope, type DzPosition } from "./dz";
 import styles from "./sheets.module.css";
@@ -50,13 +51,16 @@ export interface DzSheetProps {
   trailing?: ReactNode;
 }
 
-/** The body of a kit sheet: handle, title row with a close button, then the children. */
+/**
+ * The body of a kit sheet: handle, title row with a close button, then the children. It stands
+ * above the on-screen keyboard and closes on a drag down.
+ */
 export function DzSheet({ children, title, subtitle, gap = 14, height, trailing }: DzSheetProps) {
   const navigator = useNavigator();
   const titleId = useId();
   const fixed = height !== null && height !== undefined;
   return (
-    <div
+    <Sheet
       className={`${styles.sheet}${fixed ? ` ${styles.sheetFixed}` : ""}`}
       style={vars({ "--height": fixed ? `${height}px` : undefined })}
       aria-labelledby={title ? titleId : undefined}
@@ -84,7 +88,7 @@ export function DzSheet({ children, title, subtitle, gap = 14, height, trailing 
         ) : null}
         {children}
       </div>
-    </div>
+    </Sheet>
   );
 }
 

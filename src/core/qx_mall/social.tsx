@@ -1,29 +1,23 @@
-import {
-  Fragment,
-  useId,
-  useRef,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from "react";
-import { sheet, useNavigator } from "../navigator";
+import { Fragment, useId, useRef, type CSSProperties, type ReactNode } from "react";
+import { useNavigator } from "../navigator";
 import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import {
+  Chip,
+  Header,
+  HeaderTitle,
+  Input,
   QX_BODY_FAMILY,
   QX_DISPLAY_FAMILY,
   QxBackdrop,
-  QxHiddenText,
   QxMarkedTitle,
   QxPress,
   QxRow,
   qxFontSize,
-  qxInputMode,
   type QxKeyboardType,
   type QxTextController,
 } from "../qx";
-import { dzClip } from "./controls";
+import { ChoiceSheet, Select, openChoiceSheet } from "../qx_sheet";
+import { dzClipEdit } from "./controls";
 import { MallIcon } from "./icons";
 import styles from "./social.module.css";
 
@@ -344,27 +338,18 @@ const HEADER_TITLE: CSSProperties = {
 
 /** The page heading: back, the marked title, and an optional chip at the right end. */
 export function SHeader({ title, chip, onBack }: SHeaderProps) {
-  const navigator = useNavigator();
   const hasChip = chip !== undefined && chip !== null;
-  const back = () => {
-    if (onBack) onBack();
-    else if (navigator.canPop()) void navigator.maybePop();
-  };
   return (
-    <div className={styles.header}>
-      <QxPress onTap={back} semanticLabel="返回">
-        <div className={styles.back}>‹</div>
-      </QxPress>
+    <Header
+      className={styles.header}
+      back={{ onTap: onBack, mark: <div className={styles.back}>‹</div> }}
+    >
       {hasChip ? null : <span className={styles.headerGap} aria-hidden="true" />}
-      <div
-        className={cx(styles.headerTitle, !hasChip && styles.headerTitleFill)}
-        role="heading"
-        aria-level={1}
-      >
+      <HeaderTitle className={cx(styles.headerTitle, !hasChip && styles.headerTitleFill)}>
         <QxMarkedTitle text={title} style={HEADER_TITLE} maxLines={1} overflow="ellipsis" />
-      </div>
+      </HeaderTitle>
       {hasChip ? chip : null}
-    </div>
+    </Header>
   );
 }
 
@@ -419,16 +404,13 @@ export interface SChipProps {
 /** A pill chip; without `onTap` it looks the same but does not react. */
 export function SChip({ label, selected = false, onTap, fontSize = 13.4 }: SChipProps) {
   return (
-    <button
-      type="button"
+    <Chip
+      label={label}
+      selected={selected}
+      onTap={onTap}
       className={cx(styles.chip, selected && styles.chipOn)}
       style={vars({ "--font-size": `${fontSize}px` })}
-      aria-pressed={selected}
-      disabled={!onTap}
-      onClick={onTap ?? undefined}
-    >
-      {label}
-    </button>
+    />
   );
 }
 
@@ -493,6 +475,11 @@ export interface SInputProps {
   onSubmitted?: ((text: string) => void) | null;
 }
 
+/** A one-line box's edit: no line breaks (a paste may bring some), cut by characters. */
+function oneLine(text: string, max: number | undefined): string {
+  return dzClipEdit(text.replace(/\r?\n/g, ""), max);
+}
+
 /** A bordered text box: up to 2 lines, or a tall box of up to 16 lines when multiline. */
 export function SInput({
   controller,
@@ -505,36 +492,25 @@ export function SInput({
   onChange,
   onSubmitted,
 }: SInputProps) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const describedBy = useId();
-  const change = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    let next = event.target.value;
-    // A single-line field wraps long text but takes no line breaks.
-    if (!multiline) next = next.replace(/\r?\n/g, "");
-    if (typeof maxLength === "number" && maxLength >= 0) next = dzClip(next, maxLength);
-    controller.setText(next);
-    onChange?.(next);
-  };
-  const keyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (multiline || event.key !== "Enter" || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    onSubmitted?.(controller.text);
-  };
   return (
     <div className={cx(styles.inputBox, multiline && styles.inputTall)}>
-      <textarea
+      <Input
+        controller={controller}
+        // A single-line box wraps long text but takes no line breaks.
+        lines={multiline ? "many" : "wrap"}
+        rows={1}
         className={styles.input}
         style={vars({ "--font-size": `${fontSize}px`, "--lines": multiline ? 16 : 2 })}
-        rows={1}
-        value={text}
-        placeholder={hint ?? undefined}
-        inputMode={qxInputMode(keyboardType, multiline)}
+        placeholder={hint}
+        maxLength={maxLength}
+        edit={multiline ? dzClipEdit : oneLine}
+        keyboardType={keyboardType}
         enterKeyHint={multiline ? undefined : "done"}
-        aria-describedby={describedBy}
-        onChange={change}
-        onKeyDown={keyDown}
+        description={label}
+        onChange={onChange}
+        // Enter never breaks a one-line box's text: it submits.
+        onSubmit={multiline ? null : (text) => onSubmitted?.(text)}
       />
-      <QxHiddenText id={describedBy}>{label}</QxHiddenText>
     </div>
   );
 }
@@ -546,52 +522,51 @@ export interface SSelectProps<T> {
   title: string;
 }
 
-function ChoiceSheet<T>({ value, options, title }: Omit<SSelectProps<T>, "onChange">) {
-  const navigator = useNavigator();
-  return (
-    <div className={styles.choiceSheet} role="listbox" aria-label={title}>
-      <div className={styles.choiceTitle}>{title}</div>
-      {options.map(([option, label], at) => (
-        <QxRow
-          key={at}
-          trailing={Object.is(option, value) ? "✓" : null}
-          onTap={() => navigator.pop({ chosen: option })}
-        >
-          {label}
-        </QxRow>
-      ))}
-    </div>
-  );
-}
-
 /** A drop-down: the current option's label, opening a sheet of the options. */
 export function SSelect<T>({ value, options, onChange, title }: SSelectProps<T>) {
   const navigator = useNavigator();
-  const current = options.find(([option]) => Object.is(option, value));
-  const open = async () => {
-    const result = await navigator.push<{ chosen: T }>(
-      sheet(<ChoiceSheet value={value} options={options} title={title} />, { name: "s-select" }),
+  const choose = (current: T, label: string) =>
+    openChoiceSheet<T>(
+      navigator,
+      <ChoiceSheet
+        title={label}
+        options={options}
+        value={current}
+        className={styles.choiceSheet}
+        titleClassName={styles.choiceTitle}
+        titleLevel={null}
+        role="listbox"
+        aria-label={label}
+        row={({ label: text, current: on, pick }) => (
+          <QxRow trailing={on ? "✓" : null} onTap={pick}>
+            {text}
+          </QxRow>
+        )}
+      />,
+      "s-select",
     );
-    if (result && "chosen" in result) onChange(result.chosen);
-  };
   return (
-    <div
-      className={styles.select}
-      role="button"
-      tabIndex={0}
-      aria-haspopup="listbox"
-      aria-label={`${title}：${current?.[1] ?? ""}`}
-      onClick={() => void open()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          void open();
-        }
-      }}
-    >
-      <span className={styles.selectLabel}>{current?.[1] ?? ""}</span>
-      <MallIcon icon="down" size={16} stroke={2.4} color="var(--qx-text)" />
-    </div>
+    <Select value={value} options={options} onChange={onChange} label={title} choose={choose}>
+      {(shown, open) => (
+        <div
+          className={styles.select}
+          role="button"
+          tabIndex={0}
+          aria-haspopup="listbox"
+          aria-label={`${title}：${shown ?? ""}`}
+          onClick={() => open?.()}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" || event.key === " ") {
+              event.preventDefault();
+              open?.();
+            }
+          }}
+        >
+          <span className={styles.selectLabel}>{shown ?? ""}</span>
+          <MallIcon icon="down" size={16} stroke={2.4} color="var(--qx-text)" />
+        </div>
+      )}
+    </Select>
   );
 }
 

@@ -1,7 +1,7 @@
 // The kit's own path reader against the browser's, on every icon: what the reader writes out
 // must draw exactly what the browser draws from the original markup.
 import { describe, expect, it } from "vitest";
-import { _shapes, mallIconMarkup, mallIconNames, svgPath } from "../qx_mall";
+import { mallIconShapes, mallIconMarkup, mallIconNames, svgPath } from "../qx_mall";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 
@@ -82,7 +82,7 @@ describe("the icon paths in a real browser", () => {
     try {
       svg.innerHTML = mallIconMarkup(name);
       const originals = [...svg.children] as SVGGeometryElement[];
-      const shapes = _shapes(name);
+      const shapes = mallIconShapes(name);
       expect(shapes).toHaveLength(originals.length);
       originals.forEach((original, at) => {
         const ours = pathOf(svg, shapes[at]!.d);

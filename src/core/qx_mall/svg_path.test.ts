@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   SvgPathFormatError,
-  _shapes,
+  mallIconShapes,
   mallIconNames,
   mallIconParseCount,
   svgPath,
@@ -75,37 +75,37 @@ describe("svgPath", () => {
 describe("the icon set", () => {
   it("has its 44 shapes and reads every one of them", () => {
     expect(mallIconNames).toHaveLength(44);
-    for (const name of mallIconNames) expect(_shapes(name).length, name).toBeGreaterThan(0);
+    for (const name of mallIconNames) expect(mallIconShapes(name).length, name).toBeGreaterThan(0);
   });
 
   it("parses a name once, however often it is asked for", () => {
-    const first = _shapes("hangup");
-    expect(_shapes("hangup")).toBe(first);
+    const first = mallIconShapes("hangup");
+    expect(mallIconShapes("hangup")).toBe(first);
     const size = mallIconParseCount();
-    _shapes("hangup");
-    _shapes("hangup-off");
-    _shapes("hangup-off");
+    mallIconShapes("hangup");
+    mallIconShapes("hangup-off");
+    mallIconShapes("hangup-off");
     expect(mallIconParseCount()).toBe(size + 1);
   });
 
   it("adds a slash for -off names; an unknown name draws only that or nothing", () => {
-    const mic = _shapes("mic");
-    const off = _shapes("mic-off");
+    const mic = mallIconShapes("mic");
+    const off = mallIconShapes("mic-off");
     expect(off).toHaveLength(mic.length + 1);
     expect(off.at(-1)!.d).toBe("M4 4L20 20");
-    expect(_shapes("nothing")).toHaveLength(0);
-    expect(_shapes("nothing-off").map((s) => s.d)).toEqual(["M4 4L20 20"]);
+    expect(mallIconShapes("nothing")).toHaveLength(0);
+    expect(mallIconShapes("nothing-off").map((s) => s.d)).toEqual(["M4 4L20 20"]);
   });
 
   it("fills only the elements marked so", () => {
-    expect(_shapes("play").map((s) => s.fill)).toEqual([true]);
-    expect(_shapes("record").map((s) => s.fill)).toEqual([false, true]);
-    expect(_shapes("cart").every((s) => !s.fill)).toBe(true);
+    expect(mallIconShapes("play").map((s) => s.fill)).toEqual([true]);
+    expect(mallIconShapes("record").map((s) => s.fill)).toEqual([false, true]);
+    expect(mallIconShapes("cart").every((s) => !s.fill)).toBe(true);
   });
 
   it("draws circles and rounded rectangles from their attributes", () => {
-    expect(_shapes("more")[0]!.d).toBe("M4.2 12A1.3 1.3 0 0 1 6.8 12A1.3 1.3 0 0 1 4.2 12Z");
-    const [rect] = _shapes("copy");
+    expect(mallIconShapes("more")[0]!.d).toBe("M4.2 12A1.3 1.3 0 0 1 6.8 12A1.3 1.3 0 0 1 4.2 12Z");
+    const [rect] = mallIconShapes("copy");
     expect(rect!.d).toBe(
       "M10 8L17 8A2 2 0 0 1 19 10L19 17A2 2 0 0 1 17 19L10 19A2 2 0 0 1 8 17L8 10A2 2 0 0 1 10 8Z",
     );

@@ -2,43 +2,10 @@
 // browser's reader: it knows fewer separators and number forms, reads arc flags as single
 // characters, lets numbers after a close draw lines, and skips letters it does not know. What it
 // reads is written back out as absolute commands, which every SVG reader draws the same way.
+import { pathStepsData, type PathStep } from "../path_steps";
 
 /** One drawing step in absolute coordinates. */
-export type DzPathSegment =
-  | { readonly op: "M" | "L"; readonly x: number; readonly y: number }
-  | {
-      readonly op: "C";
-      readonly x1: number;
-      readonly y1: number;
-      readonly x2: number;
-      readonly y2: number;
-      readonly x: number;
-      readonly y: number;
-    }
-  | {
-      readonly op: "Q";
-      readonly x1: number;
-      readonly y1: number;
-      readonly x: number;
-      readonly y: number;
-    }
-  | {
-      readonly op: "A";
-      readonly rx: number;
-      readonly ry: number;
-      readonly rotation: number;
-      readonly large: boolean;
-      readonly sweep: boolean;
-      readonly x: number;
-      readonly y: number;
-    }
-  | { readonly op: "Z" };
-
-function num(value: number): string {
-  // Four decimals are far below a pixel at any icon size and keep the text short.
-  const rounded = Math.round(value * 10000) / 10000;
-  return Object.is(rounded, -0) ? "0" : String(rounded);
-}
+export type DzPathSegment = PathStep;
 
 /** A drawing path: the segments read, and their SVG text. */
 export class DzPath {
@@ -46,26 +13,7 @@ export class DzPath {
 
   /** The path as SVG path data with absolute commands only. */
   toSvg(): string {
-    return this.segments
-      .map((s) => {
-        switch (s.op) {
-          case "M":
-          case "L":
-            return `${s.op}${num(s.x)} ${num(s.y)}`;
-          case "C":
-            return `C${num(s.x1)} ${num(s.y1)} ${num(s.x2)} ${num(s.y2)} ${num(s.x)} ${num(s.y)}`;
-          case "Q":
-            return `Q${num(s.x1)} ${num(s.y1)} ${num(s.x)} ${num(s.y)}`;
-          case "A":
-            return (
-              `A${num(s.rx)} ${num(s.ry)} ${num(s.rotation)} ${s.large ? 1 : 0} ${s.sweep ? 1 : 0} ` +
-              `${num(s.x)} ${num(s.y)}`
-            );
-          case "Z":
-            return "Z";
-        }
-      })
-      .join("");
+    return pathStepsData(this.segments);
   }
 }
 

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { QxTextController } from "../text_field_controller";
+import { Input } from "./input";
+
+describe("Input", () => {
+  it("shows a controlled value and reports each edit, keeping the owner's value", async () => {
+    function Owner() {
+      const [text, setText] = useState("甲");
+      return <Input value={text} onChange={setText} label="名称" />;
+    }
+    render(<Owner />);
+    const field = screen.getByRole("textbox", { name: "名称" });
+    await userEvent.type(field, "乙");
+    expect(field).toHaveValue("甲乙");
+  });
+
+  it("holds its text in a controller, shows what the owner sets, and places an asked caret", () => {
+    const controller = new QxTextController("北");
+    const onChange = vi.fn();
+    render(<Input controller={controller} onChange={onChange} />);
+    const field = screen.getByRole<HTMLInputElement>("textbox");
+    fireEvent.change(field, { target: { value: "北京" } });
+    expect([controller.text, onChange.mock.lastCall]).toEqual(["北京", ["北京"]]);
+    act(() => controller.setTextWithCaretAtEnd("北京市"));
+    expect(field).toHaveValue("北京市");
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([3, 3]);
+  });
+
+  it.each([
+    // A pair of surrogates is one character: the cut never splits it.
+    ["units", undefined, "ab𠀀c", "ab"],
+    [
+      "a kit's own reading",
+      (text: string, max: number | undefined) => [...text].slice(0, max).join(""),
+      "ab𠀀c",
+      "ab𠀀",
+    ],
+  ])("cuts input at the limit counting %s", (_how, edit, typed, kept) => {
+    const controller = new QxTextController();
+    render(<Input controller={controller} maxLength={3} edit={edit} />);
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: typed } });
+    expect(controller.text).toBe(kept);
+  });
+
+  it("sets the browser's limit only for its own count, and none for a negative limit", () => {
+    const { rerender } = render(<Input value="" maxLength={5} />);
+    expect(screen.getByRole("textbox")).toHaveAttribute("maxlength", "5");
+    rerender(<Input value="" maxLength={5} edit={(text) => text} />);
+    expect(screen.getByRole("textbox")).not.toHaveAttribute("maxlength");
+    const onChange = vi.fn();
+    rerender(<Input value="" maxLength={-1} onChange={onChange} />);
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "不限" } });
+    expect(onChange).toHaveBeenLastCalledWith("不限");
+  });
+
+  it("submits from a one-line field only when asked, and never while composing", () => {
+    const onSubmit = vi.fn();
+    const { rerender } = render(<Input value="查" onSubmit={onSubmit} />);
+    const field = screen.getByRole("textbox");
+    fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(fireEvent.keyDown(field, { key: "Enter" })).toBe(false);
+    expect(onSubmit).toHaveBeenCalledWith("查");
+    rerender(<Input value="查" />);
+    // Without a submit action Enter is the browser's (a form's submit).
+    expect(fireEvent.keyDown(screen.getByRole("textbox"), { key: "Enter" })).toBe(true);
+  });
+
+  it("submits from a wrapping box on Enter, while a box of many lines takes the break", () => {
+    const onSubmit = vi.fn();
+    const { rerender } = render(<Input value="一行" lines="wrap" onSubmit={onSubmit} />);
+    const wrap = screen.getByRole("textbox");
+    expect(wrap.tagName).toBe("TEXTAREA");
+    expect(fireEvent.keyDown(wrap, { key: "Enter" })).toBe(false);
+    expect(onSubmit).toHaveBeenCalledWith("一行");
+    rerender(<Input value="" lines="many" onSubmit={onSubmit} />);
+    expect(fireEvent.keyDown(screen.getByRole("textbox"), { key: "Enter" })).toBe(true);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{}, "text"],
+    [{ lines: "many" as const }, "text"],
+    [{ keyboardType: "number" as const }, "numeric"],
+    [{ keyboardType: "phone" as const, lines: "many" as const }, "tel"],
+  ])("with %o asks for the %s keyboard", (props, mode) => {
+    render(<Input value="" {...props} />);
+    expect(screen.getByRole("textbox")).toHaveAttribute("inputmode", mode);
+  });
+
+  it("is named by its label, described by its hidden counter text, and passes the rest on", () => {
+    render(
+      <Input
+        value=""
+        label="简介"
+        description="最多200字"
+        placeholder="写点什么"
+        type="email"
+        enterKeyHint="done"
+      />,
+    );
+    const field = screen.getByRole("textbox", { name: "简介" });
+    expect(field).toHaveAccessibleDescription("最多200字");
+    expect(field).toHaveAttribute("placeholder", "写点什么");
+    expect(field).toHaveAttribute("type", "email");
+    expect(field).toHaveAttribute("enterkeyhint", "done");
+  });
+});

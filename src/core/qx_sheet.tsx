@@ -1,0 +1,16 @@
+// The design kit's sheet pieces every kit draws its own with: the sheet panel (it rises with the
+// keyboard and closes on a drag down), the select and its choice sheet, and the error box. They
+// stand apart from `./qx` so that start-up, which shows none of them, does not carry them.
+export { Sheet, type SheetProps } from "./qx/primitives/sheet";
+export {
+  ChoiceSheet,
+  Select,
+  openChoiceSheet,
+  selectLabel,
+  type ChoiceRow,
+  type ChoiceSheetProps,
+  type SelectOption,
+  type SelectPicked,
+  type SelectProps,
+} from "./qx/primitives/select";
+export { ErrorBox, type ErrorBoxProps } from "./qx/primitives/error_box";
