@@ -26,7 +26,6 @@ import { registerExportRoutes } from "./exports.ts";
 import { requireVisible } from "../../visible_text.ts";
 import type { ChartRecord } from "./types.ts";
 
-
 // { "tool": "BAZI", "input": {}, "params": {...}, "profileId": "p-1", "title": "…",
 //   "idempotencyKey": "APP-…" }
 const ExecutionBody = z.object({

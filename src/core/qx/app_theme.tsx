@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import "../../assets/fonts/fonts";
+import "../fonts";
 import "./global.css";
 import styles from "./app_theme.module.css";
 import {

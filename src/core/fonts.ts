@@ -1,15 +1,15 @@
 // Lists the app's faces and loads them. Imported once by the app theme.
-import { registerLicense } from "../../core/licenses";
-import { platformPaintTiming } from "../../platform/paint_timing";
+import { registerLicense } from "./licenses";
+import { platformPaintTiming } from "../platform/paint_timing";
 
 registerLicense("Noto Sans SC", () =>
-  import("../licenses/noto-sans-sc.txt?raw").then((m) => m.default),
+  import("../assets/licenses/noto-sans-sc.txt?raw").then((m) => m.default),
 );
 registerLicense("Noto Serif SC", () =>
-  import("../licenses/noto-serif-sc.txt?raw").then((m) => m.default),
+  import("../assets/licenses/noto-serif-sc.txt?raw").then((m) => m.default),
 );
 registerLicense("Ma Shan Zheng", () =>
-  import("../licenses/ma-shan-zheng.txt?raw").then((m) => m.default),
+  import("../assets/licenses/ma-shan-zheng.txt?raw").then((m) => m.default),
 );
 
 // The face declarations (several hundred unicode-range slices each) are left out of the way to
@@ -18,7 +18,9 @@ registerLicense("Ma Shan Zheng", () =>
 // slices it uses arrive, as `font-display: swap` asks.
 const paint = platformPaintTiming();
 paint.afterFirstContentfulPaint(() => {
-  void import("./first_faces.css")
+  void import("../assets/fonts/first_faces.css")
     .catch(() => undefined)
-    .then(() => paint.whenIdle(() => void import("./other_faces.css").catch(() => undefined)));
+    .then(() =>
+      paint.whenIdle(() => void import("../assets/fonts/other_faces.css").catch(() => undefined)),
+    );
 });
