@@ -3,6 +3,7 @@
 // multipart uploads and their limits, pages and formats, owners, the seeded favourites with
 // their awkward ids, batch removal and counts.
 import { describe, expect, it } from "vitest";
+import { beijingTimeText } from "./modules/charts/exports.ts";
 import { DEMO, TEMP, useService } from "./test_support.ts";
 
 const { base, call, login, advance } = useService();
@@ -133,6 +134,14 @@ describe("favourites", () => {
 });
 
 describe("chart card and invitation", () => {
+  it.each([
+    ["2026-03-14T06:43:09.512Z", "2026-03-14 14:43:09"],
+    ["2026-03-14T20:05:00Z", "2026-03-15 04:05:00"],
+    ["not a time", "not a time"],
+  ])("writes the instant %s as %s in Beijing time", (iso, text) => {
+    expect(beijingTimeText(iso)).toBe(text);
+  });
+
   it("answers the card of one's own chart only, and an invitation code per user", async () => {
     const { accessToken: token } = await login(DEMO);
     const made = await call("POST", "/chart-executions", {
@@ -150,7 +159,12 @@ describe("chart card and invitation", () => {
     const chartId = String(run.body["chartId"]);
     const card = await call("GET", `/charts/${chartId}/card`, { token });
     expect(card.status).toBe(200);
-    expect((card.body["facts"] as { label: string }[]).map((f) => f.label)).toContain("盘面");
+    const facts = card.body["facts"] as { label: string; value: string }[];
+    expect(facts.map((f) => f.label)).toContain("盘面");
+    // The chart's time reads in Beijing time, as the history shows it.
+    const chart = await call("GET", `/charts/${chartId}`, { token });
+    const createdAt = beijingTimeText(String(chart.body["createdAt"]));
+    expect(facts.find((f) => f.label === "起盘时间")?.value).toBe(createdAt);
     const { accessToken: other } = await login(TEMP);
     expect((await call("GET", `/charts/${chartId}/card`, { token: other })).status).toBe(404);
 

@@ -1,7 +1,9 @@
 // Benchmark of the chart PDF on a CPU slowed four times: the summary PDF (service calls, the
 // font subset, the layout and the file) under 2 s, and the full PDF of a region 12,000 output
 // rows high (captured, cut into pages and embedded) under 8 s, each from the tap to the line
-// that offers the file. Both times are logged.
+// that offers the file; and the full PDF of a seeded bazi chart on its own page as a user first
+// meets it (a fresh page: the font fetched and the subsetter compiled during that export) and
+// once more. The times are logged.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey } from "./harness";
@@ -57,6 +59,29 @@ it(
       );
       expect(summary).toBeLessThan(2000);
       expect(full).toBeLessThan(8000);
+    } finally {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+  },
+);
+
+it(
+  "makes the first full PDF of a bazi chart on a fresh page, and a second one, at 4×",
+  { timeout: 240_000 },
+  async () => {
+    const { page } = await journey({ account: "export-bench-first", signIn: true });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    try {
+      await openDemoChart(page);
+      await page.getByRole("button", { name: "命盘操作" }).click();
+      await page.getByRole("menuitem", { name: "下载排盘 PDF" }).click();
+      const first = await timePdf(page, "生成完整盘面 PDF");
+      const warm = await timePdf(page, "生成完整盘面 PDF");
+      console.log(`bazi full PDF: first ${first.toFixed(0)} ms, warm ${warm.toFixed(0)} ms`);
+      // The first export carries the font and the subsetter once; the limit is the same 8 s.
+      expect(first).toBeLessThan(8000);
+      expect(warm).toBeLessThan(8000);
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }

@@ -1,13 +1,13 @@
 // The chart PDF made on the phone: one A4 page per page image of the chart, then the summary in
 // flowing pages, each page framed by the same header and footer. The serif CJK face is read from
-// the app's files at every export (it is not part of the script bundle) and cut down to the
+// the app's files (it is not part of the script bundle) once per run, and cut down to the
 // characters the document uses before it is embedded.
 import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from "pdf-lib";
 import { ApiFailure } from "../core/api";
-import { platformAppAssets } from "../platform/app_assets";
+import { platformAppAssets, type AppAssets } from "../platform/app_assets";
 import logoUrl from "../assets/brand/logo.png";
-import { subsetTrueType } from "./local_chart_pdf/font_subset";
+import { prepareSubsetter, subsetTrueType } from "./local_chart_pdf/font_subset";
 import { drawImageObject, embedRgbPng, rgbPng } from "./local_chart_pdf/png_image";
 import {
   CAPTION_SIZE,
@@ -41,6 +41,37 @@ const RULE_GREY = rgb(189 / 255, 189 / 255, 189 / 255);
 /** The address of the export face under the app's base. */
 export function exportFontUrl(): string {
   return `${import.meta.env.BASE_URL}${EXPORT_FONT_PATH}`;
+}
+
+/** One read of an app file per run and asset reader; a failed read is tried again next time. */
+interface KeptRead {
+  readonly reader: AppAssets;
+  readonly bytes: Promise<Uint8Array>;
+}
+
+const kept = new Map<string, KeptRead>();
+
+function readOnce(url: string): Promise<Uint8Array> {
+  const reader = platformAppAssets();
+  const held = kept.get(url);
+  if (held && held.reader === reader) return held.bytes;
+  const bytes = reader.read(url);
+  kept.set(url, { reader, bytes });
+  bytes.catch(() => {
+    if (kept.get(url)?.bytes === bytes) kept.delete(url);
+  });
+  return bytes;
+}
+
+/**
+ * Starts what every PDF needs and takes long the first time: the export face (many megabytes),
+ * the logo and the subsetter's compilation. A job calls it as it starts, so they arrive while
+ * the page is captured; a later export finds them ready. Failures surface at the export itself.
+ */
+export function prepareLocalChartPdf(): void {
+  readOnce(exportFontUrl()).catch(() => undefined);
+  readOnce(logoUrl).catch(() => undefined);
+  prepareSubsetter().catch(() => undefined);
 }
 
 function metricsOf(font: PDFFont): PdfMetrics {
@@ -153,11 +184,7 @@ export async function createLocalChartPdf(
   text: string,
   title: string,
 ): Promise<Uint8Array> {
-  const assets = platformAppAssets();
-  const [fullFont, logoBytes] = await Promise.all([
-    assets.read(exportFontUrl()),
-    assets.read(logoUrl),
-  ]);
+  const [fullFont, logoBytes] = await Promise.all([readOnce(exportFontUrl()), readOnce(logoUrl)]);
   const document = await PDFDocument.create();
   document.registerFontkit(fontkit);
   document.setTitle(`Quoxlan · ${title}`);

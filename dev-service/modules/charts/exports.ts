@@ -10,6 +10,18 @@ export interface ExportChartsState {
 
 const PILLAR_KEYS = ["year", "month", "day", "time"] as const;
 
+const BEIJING_MS = 8 * 3600 * 1000;
+
+/**
+ * "YYYY-MM-DD HH:MM:SS" of an instant in Beijing time, as every other time of the app reads;
+ * a text that is no instant is shown as it was saved.
+ */
+export function beijingTimeText(iso: string): string {
+  const at = Date.parse(iso);
+  if (Number.isNaN(at)) return iso.replace("T", " ").slice(0, 19);
+  return new Date(at + BEIJING_MS).toISOString().replace("T", " ").slice(0, 19);
+}
+
 /** Text of a value that may be a pillar text or a pillar object with a "text"/"name". */
 function pillarText(value: unknown): string {
   if (typeof value === "string") return value;
@@ -26,7 +38,7 @@ function pillarText(value: unknown): string {
 export function cardFacts(chart: ChartRecord): { label: string; value: string }[] {
   const facts = [
     { label: "盘面", value: chart.title },
-    { label: "起盘时间", value: chart.createdAt.replace("T", " ").slice(0, 19) },
+    { label: "起盘时间", value: beijingTimeText(chart.createdAt) },
   ];
   const pillars = chart.result["pillars"];
   if (pillars && typeof pillars === "object") {

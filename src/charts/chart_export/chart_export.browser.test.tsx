@@ -8,7 +8,8 @@ import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "../../core/api";
 import { freeCanvas, platformDomCapture, usedFontCss } from "../../platform/dom_capture";
-import { createLocalChartPdf } from "../local_chart_pdf";
+import { BrowserAppAssets, setPlatformAppAssets } from "../../platform/app_assets";
+import { createLocalChartPdf, exportFontUrl, prepareLocalChartPdf } from "../local_chart_pdf";
 import { captureBlocks, capturePdfPages } from "./capture";
 import { renderChartPages } from "./painter";
 import { planLongImages } from "./planner";
@@ -267,6 +268,29 @@ describe("chart PDF", () => {
     expect(caption.map((item) => item.str.replace(/\s/g, "")).join("")).toBe(`${title}·盘面1`);
     for (const item of caption) {
       expect(item.transform[4]! + item.width).toBeLessThanOrEqual(595.2756 - 44 + 0.5);
+    }
+  });
+
+  it("reads the export face once for every export of a run, from its preparation on", async () => {
+    const reads: string[] = [];
+    const browser = new BrowserAppAssets();
+    const previous = setPlatformAppAssets({
+      read: (url) => {
+        reads.push(url);
+        return browser.read(url);
+      },
+    });
+    try {
+      prepareLocalChartPdf();
+      const [first, second] = [
+        await createLocalChartPdf([], "日主：甲木", "八字"),
+        await createLocalChartPdf([], "日主：乙木", "八字"),
+      ];
+      expect((await textOf(first)).pages[0]).toContain("甲木");
+      expect((await textOf(second)).pages[0]).toContain("乙木");
+      expect(reads.filter((url) => url === exportFontUrl())).toHaveLength(1);
+    } finally {
+      setPlatformAppAssets(previous);
     }
   });
 

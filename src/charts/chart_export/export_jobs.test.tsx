@@ -77,6 +77,23 @@ describe("PDF jobs", () => {
     expect(jobs.getSnapshot()).toMatchObject({ pdf: PDF, busy: false, error: "" });
   });
 
+  it("starts the PDF writer's font as the job starts, before the page is captured", async () => {
+    const steps: string[] = [];
+    const { jobs } = jobsOf(await signedIn(chartService()), {
+      preparePdf: () => steps.push("prepare"),
+      onCapturing: (on) => {
+        steps.push(`capturing ${on}`);
+        return Promise.resolve();
+      },
+      createPdf: () => {
+        steps.push("write");
+        return Promise.resolve(PDF);
+      },
+    });
+    await jobs.generatePdf(true);
+    expect(steps).toEqual(["prepare", "capturing true", "write", "capturing false"]);
+  });
+
   it("the summary PDF never captures but still ends the capture form", async () => {
     const { jobs, deps, capturing } = jobsOf(await signedIn(chartService()));
     await jobs.generatePdf(false);

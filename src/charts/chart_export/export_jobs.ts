@@ -46,6 +46,8 @@ export interface ExportDeps {
     title: string,
   ) => Promise<Uint8Array>;
   readonly preview: (title: string, bytes: Uint8Array, mime: string) => Promise<void>;
+  /** Starts what the PDF writer needs (its font) while the job reads and captures; optional. */
+  readonly preparePdf?: () => void;
 }
 
 /** Thrown at a guard that no longer holds: the job ends without touching the sheet. */
@@ -172,6 +174,7 @@ export class ChartExportJobs {
   async generatePdf(full: boolean): Promise<void> {
     if (this.#state.value.busy) return;
     const job = this.#begin();
+    this.#deps.preparePdf?.();
     this.#set({ busy: true, error: "", pdf: null });
     try {
       if (job.owner === null) throw new ApiFailure(TEXT_SIGN_IN_FIRST);

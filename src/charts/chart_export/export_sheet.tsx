@@ -6,7 +6,7 @@ import { useNavigator, useOwnRoute } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxPress } from "../../core/qx";
 import { TfError } from "../qx_charts";
 import { showReportPreview } from "../generated_reports/preview";
-import { createLocalChartPdf } from "../local_chart_pdf";
+import { createLocalChartPdf, prepareLocalChartPdf } from "../local_chart_pdf";
 import { captureLongImages, capturePdfPages } from "./capture";
 import { ChartExportJobs, type ExportDeps } from "./export_jobs";
 import { EXPORT_SHEET_CROSS } from "./palette";
@@ -68,6 +68,8 @@ export function ChartExportSheet({
         capturePdf: deps?.capturePdf ?? capturePdfPages,
         captureLong: deps?.captureLong ?? captureLongImages,
         createPdf: deps?.createPdf ?? createLocalChartPdf,
+        // The real writer's font is fetched while the page is read and captured.
+        preparePdf: deps?.createPdf ? undefined : prepareLocalChartPdf,
         preview: (name, bytes, mime) =>
           showReportPreview(navigator, api, name, bytes, mime, { archive: false }),
       }),

@@ -45,6 +45,14 @@ function loadHarfBuzz(): Promise<HarfBuzz> {
   return harfBuzz;
 }
 
+/**
+ * Loads and compiles the subsetter ahead of its first use (once per run; a failure is tried
+ * again by the next call).
+ */
+export function prepareSubsetter(): Promise<void> {
+  return loadHarfBuzz().then(() => undefined);
+}
+
 /** The font reduced to the glyphs of `text` (every layout feature kept). */
 export async function subsetTrueType(font: Uint8Array, text: string): Promise<Uint8Array> {
   const hb = await loadHarfBuzz();

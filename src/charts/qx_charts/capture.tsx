@@ -179,6 +179,21 @@ export function useChartCaptureHidden(): (element: Element | null) => (() => voi
   );
 }
 
+/**
+ * Wraps controls that leave the picture during a capture, for views whose controls are not the
+ * kit's own (a footer of buttons, a tab strip, a hint chip): the wrapper adds no box of its own
+ * on screen and takes its children out of the layout while the nearest capture scope captures.
+ * Same mechanism as `useChartCaptureHidden`, so a flip renders nothing again.
+ */
+export function ChartCaptureHidden({ children }: { children?: ReactNode }) {
+  const hidden = useChartCaptureHidden();
+  return (
+    <div ref={hidden} className={styles.hidden} data-capture-hideable="">
+      {children}
+    </div>
+  );
+}
+
 export interface ChartCaptureScopeProps {
   capturing: boolean;
   children?: ReactNode;

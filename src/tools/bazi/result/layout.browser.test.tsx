@@ -1,6 +1,6 @@
 // What only a laid-out page shows: the tab strip pinned under the top edge while the page
-// scrolls (and not while a capture runs), and the pair report's breakpoint on the width the
-// report really has.
+// scrolls (and not while a capture runs), the controls that leave the captured picture, and the
+// pair report's breakpoint on the width the report really has.
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
@@ -101,6 +101,37 @@ describe("the pinned tab strip", () => {
     scroller.dispatchEvent(new Event("scroll"));
     await waitFor(() => expect(screen.queryByTestId("bazi-pinned-tabs")).toBeNull());
     expect(getComputedStyle(strip).opacity).toBe("1");
+  });
+});
+
+/** Whether an element takes any room on the page (a capture rasterises what is laid out). */
+const laidOut = (element: Element) => element.getClientRects().length > 0;
+
+describe("the captured picture", () => {
+  it.each([
+    ["the natal chart", NATAL, ["基本信息", "重新排盘", "智能体解读", "点击神煞查看释义"]],
+    ["the pair report", PAIR, ["请Lanvi解读合作合盘"]],
+  ])("of %s leaves its controls out and keeps the content", async (_name, result, controls) => {
+    const captureKey = await show(result, 390);
+    const control = (text: string) => screen.getAllByText(text)[0]!;
+    await waitFor(() => expect(control(controls[0]!)).toBeInTheDocument());
+    const region = captureKey.element!;
+    for (const text of controls) expect(laidOut(control(text))).toBe(true);
+    const before = region.scrollHeight;
+
+    await act(async () => {
+      await captureKey.capture(true);
+    });
+    for (const text of controls) expect(laidOut(control(text))).toBe(false);
+    // The content stays: the day master of the hero, the pair report's title.
+    const kept = result === NATAL ? "丁" : "合作合盘";
+    expect(laidOut(screen.getAllByText(kept)[0]!)).toBe(true);
+    expect(region.scrollHeight).toBeLessThan(before);
+
+    await act(async () => {
+      await captureKey.capture(false);
+    });
+    for (const text of controls) expect(laidOut(control(text))).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from "react";
 import type { JsonMap } from "../../../core/api";
 import { FixedDiagramText } from "../../../core/font_size";
 import { useNavigator } from "../../../core/navigator";
+import { ChartCaptureHidden } from "../../../charts/module";
 import { baziColor, isStemOrBranch, type NatalPillar } from "../widgets";
 import { markerData, markerTone } from "./markers";
 import {
@@ -145,7 +146,10 @@ export function PillarTable(props: PillarTableProps) {
           ) : (
             <>
               <span className={styles.stripTitle}>四柱 · 十神 · 神煞</span>
-              <Pill text="点击神煞查看释义" />
+              {/* A hint for taps, which a picture cannot take. */}
+              <ChartCaptureHidden>
+                <Pill text="点击神煞查看释义" />
+              </ChartCaptureHidden>
             </>
           )}
         </div>

@@ -7,6 +7,7 @@ import { page, sheet, useNavigator, type NavigatorState } from "../../../core/na
 import { QxButton, QxButtonKind, QxPress, QxRow } from "../../../core/qx";
 import {
   BaziCompareInput,
+  ChartCaptureHidden,
   ChartExportBar,
   ChartHeader,
   ChartResultPage,
@@ -203,11 +204,13 @@ export function BaziSynastry({ scope, result }: { scope: ChartResultScope; resul
           {warning}
         </p>
       ))}
-      <QxButton
-        kind={QxButtonKind.metal}
-        label={coop ? "请Lanvi解读合作合盘" : "请Lanvi解读合婚报告"}
-        onTap={scope.onInterpret}
-      />
+      <ChartCaptureHidden>
+        <QxButton
+          kind={QxButtonKind.metal}
+          label={coop ? "请Lanvi解读合作合盘" : "请Lanvi解读合婚报告"}
+          onTap={scope.onInterpret}
+        />
+      </ChartCaptureHidden>
       <ChartExportBar
         onRecast={() =>
           void navigator.push(

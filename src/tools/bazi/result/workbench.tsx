@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../../core/api";
 import {
+  ChartCaptureHidden,
   ChartResultPage,
   useChartCaptureActive,
   type ChartResultScope,
@@ -134,9 +135,12 @@ export function BaziWorkbench(props: BaziWorkbenchProps) {
     <ChartResultPage captureKey={scope.captureKey} gap={0} header={<PageHeader scope={scope} />}>
       <Hero stem={s(at(result, "dayMaster", "gan"))} title={title} tag={tag} birth={birth} />
       <PinnedTabs pinned={pinned} tab={tab} onChange={setTab} />
-      <div ref={tabsRef} className={pinned ? styles.ghost : undefined} data-testid="bazi-tabs">
-        <PageTabs value={tab} onChange={setTab} />
-      </div>
+      {/* The tabs and the footer are controls: the picture shows the chosen tab's content only. */}
+      <ChartCaptureHidden>
+        <div ref={tabsRef} className={pinned ? styles.ghost : undefined} data-testid="bazi-tabs">
+          <PageTabs value={tab} onChange={setTab} />
+        </div>
+      </ChartCaptureHidden>
       <Kept visible={tab === "info"}>
         <InfoPanel result={result} warnings={warnings} birthDisplay={birth} />
       </Kept>
@@ -180,7 +184,9 @@ export function BaziWorkbench(props: BaziWorkbenchProps) {
           <GodsCard result={result} natal={natal} />
         </div>
       </Kept>
-      <Footer onNewChart={scope.onNewChart} onInterpret={scope.onInterpret} />
+      <ChartCaptureHidden>
+        <Footer onNewChart={scope.onNewChart} onInterpret={scope.onInterpret} />
+      </ChartCaptureHidden>
     </ChartResultPage>
   );
 }
