@@ -63,6 +63,31 @@ function Small({ text, bold = false }: { text: string; bold?: boolean }) {
   return <span className={bold ? `${styles.small} ${styles.bold}` : styles.small}>{text}</span>;
 }
 
+const SMALL_SIZE = 10;
+
+/**
+ * A small line scaled down, when it is wider than its cell, until it fits whole (the first luck's
+ * age range is wider than a narrow screen's cell at the small size).
+ */
+function FitSmall({ text, cell }: { text: string; cell: number }) {
+  const line = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (!element) return;
+    element.style.fontSize = "";
+    const room = element.clientWidth;
+    const natural = element.scrollWidth;
+    if (room > 0 && natural > room) {
+      element.style.fontSize = `${Math.floor((SMALL_SIZE * room * 10) / natural) / 10}px`;
+    }
+  }, [text, cell]);
+  return (
+    <span ref={line} className={`${styles.small} ${styles.fit}`}>
+      {text}
+    </span>
+  );
+}
+
 function Strong({
   ch,
   mark,
@@ -121,6 +146,7 @@ const LuckColumn = memo(function LuckColumn({
   selected,
   yearIndex,
   decadeYears,
+  cell,
   d,
   g,
   unfold,
@@ -131,6 +157,7 @@ const LuckColumn = memo(function LuckColumn({
   selected: boolean;
   yearIndex: number;
   decadeYears: boolean;
+  cell: number;
   d: number;
   g: number;
   unfold: number;
@@ -142,7 +169,7 @@ const LuckColumn = memo(function LuckColumn({
     <div className={styles.luckColumn}>
       <Cell selected={selected} border={false} height={g} onTap={() => onSelect(index, 0, 0)}>
         <Small text={s(luck["startYear"])} bold={selected} />
-        <Small text={ages} />
+        <FitSmall text={ages} cell={cell} />
         <Strong
           ch={truthy(luck["gan"]) ? s(luck["gan"]) : "小"}
           mark={god(luck["shiShenGan"])}
@@ -403,6 +430,7 @@ export function FortuneCard(props: FortuneCardProps) {
                   selected={i === luckIndex}
                   yearIndex={yearIndex}
                   decadeYears={decadeYears}
+                  cell={cellWidth}
                   d={d}
                   g={g}
                   unfold={unfold}

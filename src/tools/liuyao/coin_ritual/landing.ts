@@ -1,8 +1,10 @@
 // Where a thrown coin comes to rest, and the faces a throw shows.
 
-/** Where one coin lies: fractions of the ritual's width and height, its turn and foreshortening. */
+/** Where one coin lies: its place, its turn and its foreshortening. */
 export interface CoinLanding {
+  /** A fraction of the ritual's width. */
   readonly x: number;
+  /** 0.76 (the tray's highest landing line) to 0.90 (its lowest). */
   readonly y: number;
   /** Final rotation, radians. */
   readonly angle: number;
@@ -17,7 +19,8 @@ export interface UnitSource {
 
 /**
  * Three landings, coin 0 to 2, each from four successive draws: the coins fall left to right in
- * three bands of the width, low in the ritual, at any turn.
+ * three bands of the width, at any turn; `y` places them between the highest and the lowest
+ * landing line of the tray the coins rest in (the painter's `landingGround`).
  */
 export function scatterLandings(random: UnitSource): readonly CoinLanding[] {
   return [0, 1, 2].map((i) => {

@@ -2,7 +2,14 @@
 // own progress, and the landing reached at the end of a throw.
 import { describe, expect, it } from "vitest";
 import { scatterLandings } from "./landing";
-import { coinPose, coinRadius, easeIn, framesDiffer, type CoinsFrame } from "./painter";
+import {
+  coinPose,
+  coinRadius,
+  easeIn,
+  framesDiffer,
+  landingGround,
+  type CoinsFrame,
+} from "./painter";
 
 const LANDINGS = scatterLandings({ unit: () => 0.5 });
 const frame = (over: Partial<CoinsFrame> = {}): CoinsFrame => ({
@@ -40,9 +47,10 @@ describe("coin poses", () => {
     const pose = coinPose(end, 2, 400, 500);
     const landing = LANDINGS[2]!;
     expect(pose.x).toBeCloseTo(400 * landing.x, 6);
-    expect(pose.ground).toBeCloseTo(500 * landing.y, 6);
+    const ground = landingGround(landing.y, coinRadius(400));
+    expect(pose.ground).toBeCloseTo(ground, 6);
     // The bounce has died out to well under a pixel.
-    expect(Math.abs(pose.y - 500 * landing.y)).toBeLessThan(1);
+    expect(Math.abs(pose.y - ground)).toBeLessThan(1);
     expect(pose.angle).toBeCloseTo(landing.angle, 6);
     expect(pose.scaleY).toBeCloseTo(landing.scale, 6);
     expect(pose.face).toBe(0);
@@ -62,6 +70,17 @@ describe("coin poses", () => {
       expect(spot.y).toBeLessThan(0.9);
     });
   });
+
+  it.each([22, 34])(
+    "at radius %i lands on ground lines inside the tray, highest first",
+    (radius) => {
+      const near = landingGround(0.76, radius);
+      const far = landingGround(0.9, radius);
+      expect(near).toBeLessThan(far);
+      expect(near - radius).toBeGreaterThan(0);
+      expect(far + radius + 4).toBeLessThan(132);
+    },
+  );
 
   it("eases in along the cubic curve (0.42, 0, 1, 1)", () => {
     expect(easeIn(0)).toBe(0);

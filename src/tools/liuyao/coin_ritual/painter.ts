@@ -77,23 +77,47 @@ export interface CoinPose {
   lift: number;
 }
 
+/** The height of the ritual's empty top band (`.band`), the tray the coins rest and land in. */
+export const TRAY_HEIGHT = 132;
+/** The coins' resting line, the middle of the tray. */
+export const REST_LINE = TRAY_HEIGHT / 2;
+
+/**
+ * How far a coin's sprite reaches from the coin's centre, whatever its turn: the distance to the
+ * sprite's farthest corner.
+ */
+function spriteReach(radius: number): number {
+  const { width, height, centre } = coinSpriteSize(radius);
+  return Math.hypot(Math.max(centre, width - centre), Math.max(centre, height - centre));
+}
+
+/**
+ * The ground line a coin lands on. The landing's `y` (0.76 to 0.90) is spread over the lines of
+ * the tray on which the coin's sprite lies whole, at any turn, so the thrown coins come down in
+ * the tray and never on the line rows under it.
+ */
+export function landingGround(landingY: number, radius: number): number {
+  const reach = spriteReach(radius) + 1;
+  const low = Math.min(reach, REST_LINE);
+  const high = Math.max(TRAY_HEIGHT - reach, REST_LINE);
+  const along = clamp((landingY - 0.76) / 0.14, 0, 1);
+  return low + (high - low) * along;
+}
+
 export function coinPose(frame: CoinsFrame, i: number, width: number, height: number): CoinPose {
   const t = frame.progress;
-  const landing = frame.landings[i] ?? {
-    x: 0.23 + 0.27 * i,
-    y: 66 / height,
-    angle: 0,
-    scale: 0.88,
-  };
+  const landing = frame.landings[i];
   const b = frame.rolling ? clamp((t - 0.035 * i) / (1 - 0.035 * i), 0, 1) : frame.landed ? 1 : 0;
   const u = clamp(b / 0.7, 0, 1);
   const e = easeIn(u);
   const s = Math.sin(Math.PI * u);
   const bounce = b < 0.7 ? 0 : Math.abs(Math.sin(36 * (b - 0.7))) * Math.exp(-13 * (b - 0.7)) * 28;
   const x0 = width * (0.23 + 0.27 * i);
-  let x = x0 + (width * landing.x - x0) * u;
+  const landX = landing ? width * landing.x : x0;
+  const landGround = landing ? landingGround(landing.y, coinRadius(width)) : REST_LINE;
+  let x = x0 + (landX - x0) * u;
   if (frame.rolling) x += s * (i - 1) * 26;
-  const ground = 66 + (height * landing.y - 66) * e;
+  const ground = REST_LINE + (landGround - REST_LINE) * e;
   let c = 1;
   let face = frame.faces[i] ?? 0;
   if (frame.rolling && b < 0.86) {
@@ -105,9 +129,9 @@ export function coinPose(frame: CoinsFrame, i: number, width: number, height: nu
     x,
     ground,
     y: ground - s * height * 0.25 - bounce,
-    angle: landing.angle * u + (frame.rolling ? (1 - u) * b * 15 : 0),
+    angle: (landing?.angle ?? 0) * u + (frame.rolling ? (1 - u) * b * 15 : 0),
     scaleX: k,
-    scaleY: k * clamp(Math.abs(c), 0.12, 1) * (0.88 + (landing.scale - 0.88) * u),
+    scaleY: k * clamp(Math.abs(c), 0.12, 1) * (0.88 + ((landing?.scale ?? 0.88) - 0.88) * u),
     face,
     lift: s,
   };

@@ -284,7 +284,7 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }:
 
   return (
     <div ref={rootRef} className={styles.ritual} data-coin-ritual="">
-      <div className={styles.band} />
+      <div className={styles.band} data-coin-tray="" />
       <div className={styles.toggles}>
         <Toggle label="音效" on={sound} onTap={rolling ? null : () => setSound(!sound)} />
         <Toggle
