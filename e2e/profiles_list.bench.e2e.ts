@@ -262,19 +262,31 @@ it(
           list.scrollTop = 0;
           await new Promise((r) => setTimeout(r, 300));
           const times: number[] = [];
-          // Frames of the app's list that showed part of the view empty (what the frame before
-          // drew, checked when the next one starts).
+          // Frames of the app's list that showed part of the view empty: checked in a task posted
+          // from the frame callback, which runs once that frame has been painted and before the
+          // next one starts, so it reads what the frame drew. (A check at the start of the next
+          // frame would come after its scroll events, which render the rows the scroll made room
+          // for.)
           const covered = (window as unknown as { qxCovered: () => boolean }).qxCovered;
+          const afterPaint = (check: () => void) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => check();
+            channel.port2.postMessage(null);
+          };
           let empty = 0;
           await new Promise<void>((done) => {
             const start = performance.now();
             const step = (now: number) => {
-              if (checked && times.length > 0 && !covered()) empty++;
               times.push(now);
               // A steady 3,000 pixels a second, well inside the list (over 100,000 pixels long).
               list.scrollTop = ((now - start) / 1000) * 3000;
+              if (checked) {
+                afterPaint(() => {
+                  if (!covered()) empty++;
+                });
+              }
               if (now - start < 3000) requestAnimationFrame(step);
-              else done();
+              else afterPaint(done);
             };
             requestAnimationFrame(step);
           });

@@ -35,6 +35,10 @@ const sections = Object.entries(modules)
 // A look or level in the address (?look=dark&font=4) is applied before the first render, so a
 // screenshot can open the page directly in any state.
 const params = new URLSearchParams(location.search);
+// A section named in the address (?section=virtual_list) is shown alone, so a benchmark runs its
+// pages without the other sections' work (their painters, their animations) under them.
+const only = params.get("section");
+const shown = only === null ? sections : sections.filter((section) => section.id === only);
 const lookParam = params.get("look");
 if (qxModes.includes(lookParam as QxMode)) QxTheme.mode.set(lookParam as QxMode);
 ReadingFont.index.set(ReadingFont.parse(params.get("font")));
@@ -116,7 +120,7 @@ function Sections() {
     <div data-testid="gallery-scroll" className={styles.scroll}>
       <Toolbar />
       <main className={styles.main}>
-        {sections.map(({ id, title, View }) => (
+        {shown.map(({ id, title, View }) => (
           <section key={id} id={id} data-testid={`section-${id}`} className={styles.section}>
             <h2 className={styles.sectionTitle}>{title}</h2>
             <SectionBoundary>
