@@ -2,8 +2,9 @@
 // scrolls (and not while a capture runs), the controls that leave the captured picture, and the
 // pair report's breakpoint on the width the report really has.
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/api";
+import { freeCanvas, platformDomCapture } from "../../../platform/dom_capture";
 import { Navigator, NavigatorKey } from "../../../core/navigator";
 import { ChartCaptureKey, ChartResultScope } from "../../../charts/module";
 import { FakeAppLifecycle } from "../../../platform/testing/app_lifecycle";
@@ -11,7 +12,24 @@ import { FakeService, signIn, testApi } from "../../../test/fake_service";
 import { HostProvider } from "../../../core/host";
 import { BaziResultView } from "./view";
 
-afterEach(() => cleanup());
+// The copy the rasteriser draws is kept, so a test can lay it out and read what it shows.
+const clones: Node[] = [];
+vi.mock("modern-screenshot", async (original) => {
+  const real = await original<typeof import("modern-screenshot")>();
+  return {
+    ...real,
+    domToCanvas: (node: Node, options?: import("modern-screenshot").Options) =>
+      real.domToCanvas(node, {
+        ...options,
+        onCloneNode: (clone: Node) => void clones.push(clone),
+      }),
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  clones.length = 0;
+});
 
 const NOW = new Date("2024-02-09T17:00:00Z");
 
@@ -132,6 +150,59 @@ describe("the captured picture", () => {
       await captureKey.capture(false);
     });
     for (const text of controls) expect(laidOut(control(text))).toBe(true);
+  });
+});
+
+describe("the captured pillar table", () => {
+  it("keeps long shensha names whole and the picture as wide as its content", async () => {
+    const names = ["羊刃（禄前法）", "羊刃（禄前一位）"];
+    const result: JsonMap = {
+      ...NATAL,
+      pillarShensha: {
+        byPillar: {
+          year: [{ name: names[0], tone: "adverse" }],
+          day: [
+            { name: names[1], tone: "adverse" },
+            { name: "天乙贵人", tone: "good" },
+          ],
+        },
+      },
+    };
+    const captureKey = await show(result, 390);
+    for (const name of names) await screen.findByRole("button", { name });
+    const region = captureKey.element!;
+    await act(async () => {
+      await captureKey.capture(true);
+    });
+    const width = region.getBoundingClientRect().width;
+    const canvas = await platformDomCapture().rasterise(region, { scale: 1560 / width });
+    freeCanvas(canvas);
+    await act(async () => {
+      await captureKey.capture(false);
+    });
+
+    // The copy laid out as the picture lays it out: at the region's width, with its styles.
+    const copy = clones[0] as HTMLElement;
+    const host = document.createElement("div");
+    host.style.cssText = `position:absolute;left:0;top:0;width:${width}px;`;
+    host.append(copy);
+    document.body.append(host);
+    try {
+      expect(copy.scrollWidth).toBeLessThanOrEqual(Math.ceil(width));
+      for (const name of names) {
+        const chip = copy.querySelector<HTMLElement>(`button[aria-label="${name}"]`)!;
+        expect(chip.textContent).toBe(name);
+        expect(getComputedStyle(chip).textOverflow).not.toBe("ellipsis");
+        // Nothing of the name runs past the chip, nor the chip past its cell.
+        expect(chip.scrollWidth).toBeLessThanOrEqual(chip.clientWidth);
+        const cell = chip.closest("td")!.getBoundingClientRect();
+        const box = chip.getBoundingClientRect();
+        expect(box.left).toBeGreaterThanOrEqual(cell.left);
+        expect(box.right).toBeLessThanOrEqual(cell.right);
+      }
+    } finally {
+      host.remove();
+    }
   });
 });
 

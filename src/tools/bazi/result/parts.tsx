@@ -1,6 +1,6 @@
 // The small drawing pieces of the bazi view: page header and tabs, hero, cards and their heads,
 // pills, selectors, bars, switches, disclosures, marker chips and the marker dialog.
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useNavigator, dialog, type NavigatorState } from "../../../core/navigator";
 import { QxElementIcon, type ChartResultScope } from "../../../charts/module";
 import { baziBad, baziColor, baziElementOf, baziGood, baziTokens } from "../widgets";
@@ -417,6 +417,26 @@ export function MarkerButton({
   plain?: boolean;
 }) {
   baziTokens();
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const span = text.current;
+    const button = span?.parentElement;
+    if (!span || !button) return;
+    const fit = () => fitLabel(span, button);
+    fit();
+    let live = true;
+    void document.fonts?.ready.then(() => {
+      if (live) fit();
+    });
+    // The room is the chip's cap or its cell, whichever is narrower; a cell resizes with the page.
+    const cell = button.parentElement;
+    const observer = typeof ResizeObserver === "function" && cell ? new ResizeObserver(fit) : null;
+    if (cell) observer?.observe(cell);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [label, large, plain]);
   return (
     <button
       type="button"
@@ -426,9 +446,26 @@ export function MarkerButton({
       style={vars({ "--c": toneColor(tone) })}
       onClick={onTap}
     >
-      {label}
+      <span ref={text}>{label}</span>
     </button>
   );
+}
+
+/**
+ * A chip's label stays on one line and whole: when it is wider than the chip's room, its font is
+ * scaled down until it fits (a cut name such as "羊刃（禄前…" reads as another marker).
+ */
+function fitLabel(span: HTMLElement, button: HTMLElement): void {
+  span.style.fontSize = "";
+  const natural = span.offsetWidth;
+  const style = getComputedStyle(button);
+  const room =
+    button.clientWidth -
+    parseFloat(style.paddingLeft || "0") -
+    parseFloat(style.paddingRight || "0");
+  if (!(natural > room) || !(room > 0)) return;
+  const base = parseFloat(getComputedStyle(span).fontSize);
+  span.style.fontSize = `${Math.floor(((base * room) / natural) * 100) / 100}px`;
 }
 
 /** What the marker dialog explains. */
