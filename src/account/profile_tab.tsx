@@ -129,6 +129,7 @@ export function ProfileTab({ api }: { api: Api }) {
           glyph="⚙"
           semanticLabel="设置"
           onTap={() => push(<SettingsPage api={api} />, "settings")}
+          prefetch={SettingsPage.preload}
         />
       </div>
       {loading ? <div className={styles.note}>正在读取…</div> : null}
@@ -245,6 +246,7 @@ export function ProfileTab({ api }: { api: Api }) {
           leading={<QxIco character="设" />}
           trailing="›"
           onTap={() => push(<SettingsPage api={api} />, "settings")}
+          prefetch={SettingsPage.preload}
           last
         >
           设置

@@ -2,10 +2,17 @@
 // fortune, the agent strip, the tool grid, the day almanac, the featured live class, the school,
 // the dress advice and the recommended articles. It stores nothing: each block shows the last
 // good answer of its read until a newer one arrives, and a failed read leaves it as it was.
-import { memo, useCallback, useState, type CSSProperties, type ReactElement } from "react";
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from "react";
 import { LoginScreen } from "../account/module";
 import { agentCatalog, ChatScreen } from "../agent/module";
-import { openTool } from "../charts/module";
+import { openTool, preloadTool } from "../charts/module";
 import type { Api, JsonMap } from "../core/api";
 import { ganZhiSpans } from "../core/almanac_style";
 import { FixedDiagramText } from "../core/font_size";
@@ -33,7 +40,6 @@ import { ContentReaderScreen } from "../school/module";
 import { beijingToday, civilDate, clockText } from "./calendar";
 import { HomeAlmanacCard } from "./home_almanac";
 import {
-  CalendarScreen,
   CaseLibraryScreen,
   ClassicShelfScreen,
   ContentLibraryScreen,
@@ -45,6 +51,7 @@ import {
   SchoolHubScreen,
   TeacherDirectoryScreen,
 } from "./home_placeholders";
+import { CalendarScreen } from "./routes";
 import { contentList, dailyFortune, dayAlmanac, featuredLives } from "./home_service";
 import {
   AGENT_STRIP,
@@ -58,6 +65,7 @@ import {
   headingParts,
   liveCard,
   scoreText,
+  phraseWords,
   starsFraction,
 } from "./home_tab/data";
 import { installHomeTokens } from "./home_tab/tokens";
@@ -211,6 +219,7 @@ export function HomeTab({ api, selectTab }: HomeTabProps) {
             onTap={() =>
               tool.code === "" ? selectTab(TOOLS_TAB) : void openTool(navigator, api, tool.code)
             }
+            prefetch={tool.code === "" ? null : () => preloadTool(tool.code)}
           />
         ))}
       </QxGrid>
@@ -219,7 +228,10 @@ export function HomeTab({ api, selectTab }: HomeTabProps) {
           day={dayAnswer}
           today={date}
           onTap={() =>
-            needLogin(() => <CalendarScreen api={api} date={date} tab="almanac" />, "calendar")
+            needLogin(
+              () => <CalendarScreen api={api} date={date} initialTab="almanac" />,
+              "calendar",
+            )
           }
         />
       ) : null}
@@ -326,6 +338,16 @@ function headingSpans(day: JsonMap, clock: string): QxTextSpan[] {
   return spans;
 }
 
+/** A text of the tab that a line may break only between its words (the marks of `phraseWords`). */
+function Words({ text }: { text: string }) {
+  return phraseWords(text).map((word, at) => (
+    <Fragment key={at}>
+      {at > 0 ? <wbr /> : null}
+      {word}
+    </Fragment>
+  ));
+}
+
 /** A speech bubble, 17 px, in gold. */
 function BubbleGlyph() {
   return (
@@ -376,7 +398,7 @@ function FortuneCardView({
               <span className={styles.scoreText}>
                 {scoreText(card.score)}
                 <br />
-                {card.best}
+                <Words text={card.best} />
               </span>
             </div>
           ) : (
@@ -564,8 +586,12 @@ function Highlight({
       <QxCard minHeight={120} onTap={onTap} semanticLabel={title}>
         <div data-highlight={label} className={styles.highlight}>
           <span className={styles.highlightLabel}>{label}</span>
-          <span className={styles.highlightTitle}>{title}</span>
-          <span className={styles.highlightLine}>{line}</span>
+          <span className={styles.highlightTitle}>
+            <Words text={title} />
+          </span>
+          <span className={styles.highlightLine}>
+            <Words text={line} />
+          </span>
           <span aria-hidden="true" className={styles.highlightGlyph}>
             {glyph}
           </span>
@@ -580,8 +606,12 @@ function DressCard({ title, line, onTap }: { title: string; line: string; onTap:
     <div className={styles.pairCell}>
       <QxCard watermark="衣" onTap={onTap} semanticLabel={title}>
         <div data-dress-card="" className={styles.dress}>
-          <span className={styles.dressTitle}>{title}</span>
-          <span className={styles.dressLine}>{line}</span>
+          <span className={styles.dressTitle}>
+            <Words text={title} />
+          </span>
+          <span className={styles.dressLine}>
+            <Words text={line} />
+          </span>
         </div>
       </QxCard>
     </div>

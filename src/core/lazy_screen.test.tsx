@@ -80,4 +80,35 @@ describe("lazyModule", () => {
     shown(<Bye />);
     expect(screen.getByText("再见")).toBeTruthy();
   });
+
+  it("preloads a screen's module once, so the screen shows in its first render", async () => {
+    const { importer, calls } = manualLoader();
+    const screens = lazyModule(importer);
+    const Hello = screens.screen((m) => m.Hello);
+    Hello.preload();
+    Hello.preload();
+    screens.preload();
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0]!.resolve(module()));
+    Hello.preload();
+    expect(calls).toHaveLength(1);
+
+    shown(<Hello name="小明" />);
+    expect(screen.getByText("你好，小明")).toBeTruthy();
+  });
+
+  it("lets a failed preload go, and the screen's show loads it again", async () => {
+    const { importer, calls } = manualLoader();
+    const screens = lazyModule(importer);
+    const Bye = screens.screen((m) => m.Bye);
+    Bye.preload();
+    // Rejected without anyone waiting: no unhandled rejection may come of it.
+    await act(async () => calls[0]!.reject(new Error("offline")));
+
+    shown(<Bye />);
+    expect(screen.getByText("加载中")).toBeTruthy();
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]!.resolve(module()));
+    expect(screen.getByText("再见")).toBeTruthy();
+  });
 });

@@ -1,17 +1,28 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 
+/**
+ * A lazily loaded screen. `preload` fetches its code ahead (an entry does so when it is shown or
+ * pressed), so that a push draws the screen in its first frame instead of a loading state.
+ */
+export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>> & {
+  readonly preload: () => void;
+};
+
 /** A module of lazily loaded screens, which can also be loaded ahead of showing one of them. */
 export interface LazyModule<M> {
   /** Loads the module once (again after a failure); settles when it is in. */
   load(): Promise<M>;
   /**
+   * Starts loading the module unless it is in or on its way. A failure is let go: showing a
+   * screen of it loads it again (and shows the failure then).
+   */
+  preload(): void;
+  /**
    * A screen of the module, loaded with its code when first shown, as `React.lazy` does. Once
    * the module is in (through `load`, or another screen of it), the screen renders at once:
    * no fallback, no extra commit, no wait for the next frame.
    */
-  screen<P extends object>(
-    pick: (module: M) => ComponentType<P>,
-  ): LazyExoticComponent<ComponentType<P>>;
+  screen<P extends object>(pick: (module: M) => ComponentType<P>): LazyScreen<P>;
 }
 
 /**
@@ -44,13 +55,20 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
     );
     return loading;
   };
+  const preload = () => {
+    if (!loaded) load().catch(() => undefined);
+  };
   return {
     load,
+    preload,
     screen: <P extends object>(pick: (module: M) => ComponentType<P>) =>
-      lazy((): Promise<{ default: ComponentType<P> }> =>
-        loaded
-          ? ready({ default: pick(loaded.module) })
-          : load().then((module) => ({ default: pick(module) })),
+      Object.assign(
+        lazy((): Promise<{ default: ComponentType<P> }> =>
+          loaded
+            ? ready({ default: pick(loaded.module) })
+            : load().then((module) => ({ default: pick(module) })),
+        ),
+        { preload },
       ),
   };
 }

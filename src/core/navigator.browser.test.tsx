@@ -136,7 +136,10 @@ it("stops the animations of a covered page while it is covered, and runs them ag
     const playState = () => getComputedStyle(screen.getByTestId("turning")).animationPlayState;
     expect(playState()).toBe("running");
     act(() => void navKey.current!.push(page(<p>above</p>, { name: "above" })));
-    expect(playState()).toBe("paused");
+    // Once the page above has slid in: not in the push's own frame, which would restyle the
+    // whole covered page.
+    expect(playState()).toBe("running");
+    await expect.poll(playState).toBe("paused");
     await act(async () => void (await navKey.current!.maybePop()));
     expect(playState()).toBe("running");
   } finally {

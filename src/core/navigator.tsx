@@ -365,8 +365,31 @@ interface RouteViewProps {
   covered: boolean;
 }
 
+/**
+ * How long after a page is covered its animations stop: once the page above has slid in, when
+ * the style sheet also stops painting it. Stopped at the push itself, they would have every
+ * element of the covered page restyled in the push's first frame.
+ */
+const STILL_AFTER_MS = 240;
+
+/** Marks the route's element `data-still` while it has been covered for `STILL_AFTER_MS`. */
+function useStillWhileCovered(covered: boolean) {
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const route = element.current;
+    if (!covered || !route) return;
+    const timer = setTimeout(() => route.setAttribute("data-still", "true"), STILL_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      route.removeAttribute("data-still");
+    };
+  }, [covered]);
+  return element;
+}
+
 function RouteView({ navigator, entry, content, isTop, covered }: RouteViewProps) {
   const kind = entry.route.kind ?? "page";
+  const element = useStillWhileCovered(covered);
   // A route's element is made once, when it is pushed, and renders again only for its own
   // reasons: a change of look or reading size repaints it through the style sheets' variables.
   const body = (
@@ -384,12 +407,18 @@ function RouteView({ navigator, entry, content, isTop, covered }: RouteViewProps
     "aria-hidden": isTop ? undefined : true,
     inert: !isTop,
   };
-  if (kind === "page") return <div {...common}>{body}</div>;
+  if (kind === "page") {
+    return (
+      <div ref={element} {...common}>
+        {body}
+      </div>
+    );
+  }
   const dismiss = () => {
     if (entry.route.dismissible !== false && isTop) void navigator.maybePop();
   };
   return (
-    <div {...common} role="presentation">
+    <div ref={element} {...common} role="presentation">
       <div
         className={styles.scrim}
         data-testid="route-scrim"

@@ -12,6 +12,7 @@ import {
   ifEmpty,
   liveCard,
   luckyHours,
+  phraseWords,
   scoreText,
   starsFraction,
 } from "./data";
@@ -154,6 +155,22 @@ describe("the other blocks", () => {
     expect(classicsLine([])).toBe("读经典，知来路 · 进书城 ›");
     expect(articleLine({ title: "x" })).toBe(" · 国学文章");
     expect(articleLine({ author: "周", category: "节气" })).toBe("周 · 节气");
+  });
+
+  it.each([
+    ["山医命相卜 · 古籍书城", 5],
+    ["对照四柱学取用 · 进案例库 ›", 4],
+    ["当日配色灵感", 3],
+    ["当日五行灵感 · 完善档案可查看个人参考", 8],
+    ["穿衣与配饰建议", 4],
+    ["完善本人档案", 3],
+    ["健康参考较高", 3],
+    ["人际参考较高", 3],
+    ["滴天髓 等，读听同步 · 进书城 ›", 1],
+  ])("cuts %s into the words a line may break between, losing nothing", (text, count) => {
+    const words = phraseWords(text);
+    expect(words).toHaveLength(count);
+    expect(words.join("")).toBe(text);
   });
 
   it("keeps an untrimmed text and falls back on a blank one", () => {

@@ -121,6 +121,9 @@ function items(value: unknown): string[] {
   return Array.isArray(value) ? value.map((item) => fieldText(item)) : [];
 }
 
+/** What follows the best dimension's short name under the score. */
+const BEST_SUFFIX = "参考较高";
+
 /** What the fortune card shows. */
 export interface FortuneCard {
   /** "今日运势 · 12月26日". */
@@ -180,7 +183,7 @@ export function fortuneCard(
     title: `今日运势 · ${month}月${date}日`,
     tag: pillar === "" ? "今日" : `${pillar}日`,
     score: personal && score !== null ? score : null,
-    best: best ? `${dimensionShort(fieldText(best["name"]))}参考较高` : "完善本人档案",
+    best: best ? `${dimensionShort(fieldText(best["name"]))}${BEST_SUFFIX}` : "完善本人档案",
     line,
     pills: fortune !== null,
     good,
@@ -212,6 +215,38 @@ export function dressCard(fortune: JsonMap | null): { title: string; line: strin
         ? "按你的喜用 · 当日干支"
         : "当日五行灵感 · 完善档案可查看个人参考",
   };
+}
+
+/**
+ * The tab's own phrases that a card may have to wrap at the larger reading sizes, cut into the
+ * words a line may break between (the tab's texts break at spaces and punctuation only).
+ */
+const PHRASE_WORDS: Readonly<Record<string, readonly string[]>> = {
+  "山医命相卜 · 古籍书城": ["山", "医", "命", "相", "卜 · 古籍书城"],
+  "对照四柱学取用 · 进案例库 ›": ["对照", "四柱", "学", "取用 · 进案例库 ›"],
+  当日配色灵感: ["当日", "配色", "灵感"],
+  "当日五行灵感 · 完善档案可查看个人参考": [
+    "当日",
+    "五行",
+    "灵感 · 完善",
+    "档案",
+    "可",
+    "查看",
+    "个人",
+    "参考",
+  ],
+  穿衣与配饰建议: ["穿衣", "与", "配饰", "建议"],
+  完善本人档案: ["完善", "本人", "档案"],
+};
+
+/** A text of the tab cut into the words a line may break between; other texts stay whole. */
+export function phraseWords(text: string): readonly string[] {
+  const words = Object.hasOwn(PHRASE_WORDS, text) ? PHRASE_WORDS[text] : undefined;
+  if (words) return words;
+  if (text.endsWith(BEST_SUFFIX) && text.length > BEST_SUFFIX.length) {
+    return [text.slice(0, -BEST_SUFFIX.length), "参考", "较高"];
+  }
+  return [text];
 }
 
 /** The first item of the featured list whose "live_state" is "LIVE", or null. */

@@ -1,7 +1,8 @@
 // An entry loads what it opens before it is tapped: once it has been on the screen (not in a tab
 // or under a page that hides it), while the page is idle and never before the app's first
-// screen has been painted; and at the latest when it is pressed. Only entries seen on the screen
-// load anything, so a long list costs what its visible rows open.
+// screen has been painted; and at the latest when it is pressed or focused. Only entries seen on
+// the screen load anything, so a long list costs what its visible rows open. The kit's press
+// loads this module with its first entry that has something to load ahead.
 import { platformPaintTiming, type PaintTiming } from "../../platform/paint_timing";
 
 /** How long an entry has to be seen, unhidden and uncovered, before it counts as shown (ms). */
@@ -67,11 +68,26 @@ export class ShownEntries {
 
 let shared: ShownEntries | null = null;
 
-/**
- * Calls `prefetch` once `element` has been shown (see above); gives what stops the watch. An
- * entry calls its `prefetch` itself when pressed.
- */
+/** Calls `prefetch` once `element` has been shown (see above); gives what stops the watch. */
 export function prefetchWhenShown(element: Element, prefetch: () => void): () => void {
   shared ??= new ShownEntries(platformPaintTiming());
   return shared.watch(element, prefetch);
+}
+
+/**
+ * An entry's loading ahead: when it has been shown, and when it is pressed (the finger down) or
+ * focused, whichever comes first; gives what stops it.
+ */
+export function watchEntry(element: HTMLElement, prefetch: () => void): () => void {
+  const pressed = (event: PointerEvent) => {
+    if (event.button === 0) prefetch();
+  };
+  element.addEventListener("pointerdown", pressed);
+  element.addEventListener("focus", prefetch);
+  const stop = prefetchWhenShown(element, prefetch);
+  return () => {
+    element.removeEventListener("pointerdown", pressed);
+    element.removeEventListener("focus", prefetch);
+    stop();
+  };
 }

@@ -86,7 +86,7 @@ describe("QxPress", () => {
     expect(outer).not.toHaveBeenCalled();
   });
 
-  it("loads ahead what it opens when pressed or focused, and not without an action", () => {
+  it("loads ahead what it opens when pressed or focused, and not without an action", async () => {
     const prefetch = vi.fn();
     const { rerender } = render(
       <QxPress onTap={() => {}} prefetch={prefetch}>
@@ -94,6 +94,8 @@ describe("QxPress", () => {
       </QxPress>,
     );
     const button = screen.getByRole("button", { name: "设置" });
+    // The entry's watch loads with it.
+    await vi.dynamicImportSettled();
     fireEvent.pointerDown(button, { button: 2 });
     expect(prefetch).not.toHaveBeenCalled();
     fireEvent.pointerDown(button, { button: 0 });

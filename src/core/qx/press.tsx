@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from "react";
 import { useKeepLatest } from "../use_latest";
-import { prefetchWhenShown } from "./prefetch";
 import styles from "./press.module.css";
 
 export interface QxPressProps {
@@ -51,13 +50,22 @@ export function QxPress({
   const prefetching = enabled && typeof prefetch === "function";
 
   useEffect(() => {
-    if (!prefetching || !element.current) return;
-    return prefetchWhenShown(element.current, () => latestPrefetch.current?.());
+    const target = element.current;
+    if (!prefetching || !target) return;
+    // Loaded with the first entry that has something to load ahead, off the first screen's path.
+    let stop: (() => void) | null = null;
+    let gone = false;
+    import("./prefetch").then(
+      ({ watchEntry }) => {
+        if (!gone) stop = watchEntry(target, () => latestPrefetch.current?.());
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, [prefetching]);
-
-  const prefetchNow = () => {
-    if (prefetching) latestPrefetch.current?.();
-  };
 
   const press = (value: boolean) => {
     // A disabled element never takes the pressed look; React skips a set to the same value.
@@ -101,11 +109,8 @@ export function QxPress({
       className={className ? `${styles.press} ${className}` : styles.press}
       data-pressed={showPressed ? "true" : undefined}
       onPointerDown={(event) => {
-        if (event.button !== 0) return;
-        prefetchNow();
-        press(true);
+        if (event.button === 0) press(true);
       }}
-      onFocus={prefetchNow}
       onPointerUp={() => press(false)}
       onPointerCancel={() => press(false)}
       onPointerLeave={() => press(false)}
