@@ -31,6 +31,7 @@ export default defineConfig({
   },
   test: {
     include: ["src/**/*.browser.test.{ts,tsx}"],
+    setupFiles: ["src/test/browser_setup.ts"],
     restoreMocks: true,
     // The limits are for hangs: a loaded CI machine is several times slower than a quiet one.
     testTimeout: 30_000,
