@@ -40,6 +40,9 @@ export default defineConfig({
     browser: {
       enabled: true,
       headless: true,
+      // A machine busy with other builds can take over a minute to start Chromium and open the
+      // test page; this is a limit for hangs.
+      connectTimeout: 180_000,
       provider: playwright({
         launchOptions: {
           executablePath,
