@@ -46,7 +46,8 @@ async function openTool(page: Page, code: string): Promise<void> {
 }
 
 const calendar = (page: Page) => page.locator('[data-route="calendar"]').last();
-const view = (page: Page, name: string) => calendar(page).getByRole("tab", { name, exact: true });
+const view = (page: Page, name: string) =>
+  calendar(page).getByRole("button", { name, exact: true });
 const almanacDay = (page: Page) =>
   calendar(page).locator('[data-pane="almanac"] [data-part="day"]');
 
