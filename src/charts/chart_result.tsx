@@ -19,7 +19,7 @@ import {
   TfError,
   useChartCaptureKey,
 } from "./qx_charts";
-import { toolScreen, toolView } from "./tool_pieces";
+import { toolScreen, toolView } from "./tool_elements";
 import { isKnownChartTool, toolDisplayName, toolEntry } from "./tool_registry";
 import styles from "./chart_result.module.css";
 import { PageLife } from "./page_life";

@@ -17,7 +17,7 @@ import { QxChipBar, QxInput, QxNav, qxDateTime } from "../core/qx_account";
 import type { PickedDate } from "../platform/date_picker";
 import { useChartHistory, type DayBounds } from "./chart_history_filters";
 import { FAVORITES_TAB, myChartsQuery, recordText } from "./chart_history_query";
-import { toolScreen } from "./tool_pieces";
+import { toolScreen } from "./tool_elements";
 import { HISTORY_TOOLS, chartToolName, opensSavedOnScreen } from "./tool_registry";
 import styles from "./my_charts.module.css";
 

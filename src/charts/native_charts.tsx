@@ -25,7 +25,7 @@ import {
   nativeChartsQuery,
   recordText,
 } from "./chart_history_query";
-import { toolScreen } from "./tool_pieces";
+import { toolScreen } from "./tool_elements";
 import { isKnownChartTool, opensSavedOnScreen, toolDisplayName, toolEntry } from "./tool_registry";
 import styles from "./native_charts.module.css";
 

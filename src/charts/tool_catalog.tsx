@@ -40,7 +40,7 @@ import {
   visibleEntries,
   type CatalogEntry,
 } from "./tool_catalog_data";
-import { toolScreen } from "./tool_pieces";
+import { toolScreen } from "./tool_elements";
 import { toolEntry } from "./tool_registry";
 import styles from "./tool_catalog.module.css";
 import {
