@@ -50,7 +50,7 @@ function figure(times) {
 // What each case measures in the page: its times in milliseconds, one per run.
 const inPage = {
   places: async (runs) => {
-    const { Places } = await import("/src/charts/places.ts");
+    const { Places } = await import("/src/charts/profiles/places.ts");
     const places = Places.fromJson(await (await fetch("/__bench/places.json")).json());
     const queries = ["z", "zh", "zhu", "zhuz", "zhuzh", "zhuzhou", "qqqq", "新", "市"];
     for (const q of queries) places.match("CN", q); // warm up

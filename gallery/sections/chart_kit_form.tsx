@@ -14,7 +14,7 @@ import {
   TfRow,
   TfSelect,
   TfTapField,
-} from "src/charts/qx_charts";
+} from "src/charts/chart_page/qx_charts";
 import { QxTextController } from "src/core/qx";
 import { Block } from "../app_kits_shared";
 import { Toggle, chartStyles } from "../chart_kit_shared";

@@ -23,7 +23,7 @@ import {
   chartProgressIndex,
   chartProgressLabels,
   type ChartCaptureKey,
-} from "src/charts/qx_charts";
+} from "src/charts/chart_page/qx_charts";
 import { ChartResultFixture } from "src/charts/testing/chart_result_fixture";
 import { page, useNavigator } from "src/core/navigator";
 import { QxButton, QxButtonKind } from "src/core/qx";

@@ -8,9 +8,9 @@ import {
   QxChartSetup,
   QxChartStyle,
   QxElementIcon,
-} from "src/charts/qx_chart_style";
-import { ChartCard, ChartText } from "src/charts/qx_charts";
-import { QxP } from "src/charts/qx_tools";
+} from "src/charts/chart_page/qx_chart_style";
+import { ChartCard, ChartText } from "src/charts/chart_page/qx_charts";
+import { QxP } from "src/charts/chart_tools/qx_tools";
 import { Block } from "../app_kits_shared";
 import { Toggle, chartGalleryMotion, chartStyles } from "../chart_kit_shared";
 

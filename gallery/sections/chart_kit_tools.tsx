@@ -25,7 +25,7 @@ import {
   qxDateText,
   qxDateTimeText,
   type QxDateTime,
-} from "src/charts/qx_tools";
+} from "src/charts/chart_tools/qx_tools";
 import { useNavigator } from "src/core/navigator";
 import { QxButtonKind, QxPress, QxTextController } from "src/core/qx";
 import { Block } from "../app_kits_shared";

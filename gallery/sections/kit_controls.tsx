@@ -16,7 +16,7 @@ import {
   sizedImage,
 } from "../../src/core/qx";
 import * as qx_account from "../../src/core/qx_account";
-import { QxCheck, QxInputBox, QxP } from "../../src/charts/qx_tools";
+import { QxCheck, QxInputBox, QxP } from "../../src/charts/chart_tools/qx_tools";
 import styles from "../gallery.module.css";
 
 export const title = "Kit controls: icons, glyphs, images, tab bar, inputs";

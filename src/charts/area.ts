@@ -6,7 +6,7 @@ import type { AreaLicense, AreaModule } from "../core/area_module";
 
 /** The home shell's tools tab (the tool catalogue), loaded with its code when first shown. */
 export const ToolCatalogTab = lazy(() =>
-  import("./tool_catalog").then((module) => ({ default: module.ToolCatalogTab })),
+  import("./chart_tools/tool_catalog").then((module) => ({ default: module.ToolCatalogTab })),
 );
 
 /** The label of the place data's notices on the licences page. */

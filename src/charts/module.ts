@@ -5,7 +5,7 @@ import type { NavigatorState } from "../core/navigator";
 export { LUNAR_DATA_LABEL, PLACE_DATA_LABEL } from "./area";
 
 /** A place of the shipped place list, as the place picker returns it. */
-export type { PlaceEntry } from "./places";
+export type { PlaceEntry } from "./profiles/places";
 
 /**
  * Opens the place picker (loaded on first use) and gives the chosen place, or undefined when the
@@ -13,13 +13,13 @@ export type { PlaceEntry } from "./places";
  */
 export async function pickPlace(
   navigator: NavigatorState,
-): Promise<import("./places").PlaceEntry | undefined> {
-  return (await import("./place_picker")).pickPlace(navigator);
+): Promise<import("./profiles/places").PlaceEntry | undefined> {
+  return (await import("./profiles/place_picker")).pickPlace(navigator);
 }
 
 // Birth profiles: the record, its calls and readers, the quick form's draft and the list's
 // filters (small and pure, so they may sit in the first bundle).
-export * from "./profiles";
+export * from "./profiles/profiles";
 // Saved charts: the one owner of "/charts" and its calls (small, no schemas), for every area
 // that reads or makes a chart.
 export {
@@ -33,7 +33,7 @@ export {
   readChartHistory,
   type ChartHistoryPage,
   type ChartRecord,
-} from "./charts_service";
+} from "./chart_tools/charts_service";
 export {
   BirthDraft,
   LUNAR_MONTH_NAMES,
@@ -46,27 +46,27 @@ export {
   missingNeeds,
   sameBirth,
   type DraftPlace,
-} from "./birth_quick";
-export * from "./archive_list";
+} from "./profiles/birth_quick";
+export * from "./profiles/archive_list";
 // The profile editor and the timeline, each loaded on first show.
-export { ArchiveTimelineScreen, ProfileEditScreen } from "./profile_screens";
-export type { ProfileEditScreenProps } from "./profile_edit";
-export type { ArchiveTimelineScreenProps } from "./account_timeline";
+export { ArchiveTimelineScreen, ProfileEditScreen } from "./profiles/profile_screens";
+export type { ProfileEditScreenProps } from "./profiles/profile_edit";
+export type { ArchiveTimelineScreenProps } from "./profiles/account_timeline";
 
-const profileList = lazyModule(() => import("./profiles_screen"));
+const profileList = lazyModule(() => import("./profiles/profiles_screen"));
 /**
  * The list of birth profiles (loaded on first use). Pushed with `pickMode`, its route settles
  * with the chosen profile record, or undefined when the user went back.
  */
 export const ProfilesScreen = profileList.screen((module) => module.ProfilesScreen);
-export type { ProfilesScreenProps } from "./profiles_screen";
+export type { ProfilesScreenProps } from "./profiles/profiles_screen";
 // Types only: the wire's schemas (and zod) stay out of the first bundle.
 export type { BirthCalendar, CalendarActivity, DayKind, Gender } from "./wire";
 export type {
   CalendarFilterProps,
   CalendarFilterResult,
   CivilLunarDatePickerProps,
-} from "./calendar_picker";
+} from "./profiles/calendar_picker";
 
 /**
  * Opens the sheet "选择日期与时刻" (loaded on first use): settles with the converted civil date
@@ -74,9 +74,9 @@ export type {
  */
 export async function showCivilLunarDatePicker(
   navigator: NavigatorState,
-  props: import("./calendar_picker").CivilLunarDatePickerProps,
+  props: import("./profiles/calendar_picker").CivilLunarDatePickerProps,
 ): Promise<string | undefined> {
-  return (await import("./calendar_picker")).showCivilLunarDatePicker(navigator, props);
+  return (await import("./profiles/calendar_picker")).showCivilLunarDatePicker(navigator, props);
 }
 
 /**
@@ -85,25 +85,25 @@ export async function showCivilLunarDatePicker(
  */
 export async function showCalendarFilter(
   navigator: NavigatorState,
-  props: import("./calendar_picker").CalendarFilterProps,
-): Promise<import("./calendar_picker").CalendarFilterResult | undefined> {
-  return (await import("./calendar_picker")).showCalendarFilter(navigator, props);
+  props: import("./profiles/calendar_picker").CalendarFilterProps,
+): Promise<import("./profiles/calendar_picker").CalendarFilterResult | undefined> {
+  return (await import("./profiles/calendar_picker")).showCalendarFilter(navigator, props);
 }
 
 // The quick birth form that tool screens embed: the controller is a small plain class; the form
 // and its time sheet load with the first screen that shows one.
-export { BirthQuickController } from "./birth_quick_form/model";
-export type { QuickMode as BirthQuickMode } from "./birth_quick_form/model";
-export type { QxBirthQuickFormProps } from "./birth_quick_form";
-const birthQuickForm = lazyModule(() => import("./birth_quick_form"));
+export { BirthQuickController } from "./profiles/birth_quick_form/model";
+export type { QuickMode as BirthQuickMode } from "./profiles/birth_quick_form/model";
+export type { QxBirthQuickFormProps } from "./profiles/birth_quick_form";
+const birthQuickForm = lazyModule(() => import("./profiles/birth_quick_form"));
 export const QxBirthQuickForm = birthQuickForm.screen((module) => module.QxBirthQuickForm);
 
 // The chart page kit, the tool kit and the chart style, for the result views and tool screens.
-export * from "./qx_charts";
-export * from "./qx_tools";
-export * from "./qx_chart_style";
-export { chartExecutionLabel } from "./chart_execution_labels";
-export { ChartActivity, type ChartActivityProps } from "./chart_activity";
+export * from "./chart_page/qx_charts";
+export * from "./chart_tools/qx_tools";
+export * from "./chart_page/qx_chart_style";
+export { chartExecutionLabel } from "./chart_tools/chart_execution_labels";
+export { ChartActivity, type ChartActivityProps } from "./chart_tools/chart_activity";
 
 /**
  * Runs a tool's chart request in the full-screen execution dialog (loaded on first use): the
@@ -114,29 +114,34 @@ export async function executeChart(
   api: import("../core/api").Api,
   request: import("../core/api").JsonMap,
 ): Promise<import("../core/api").JsonMap> {
-  return (await import("./chart_execution")).executeChart(navigator, api, request);
+  return (await import("./chart_tools/chart_execution")).executeChart(navigator, api, request);
 }
 
 // Birth rules of the chart input (small and pure) and its advanced options block (loaded with
 // the first screen that shows it, inside that screen's Suspense).
-export { parameterOverrides, ruleKeyLabel, ruleValueLabel, validateBirthTool } from "./birth_rules";
-export type { BirthParameterEditorProps } from "./birth_parameter_editor";
+export {
+  parameterOverrides,
+  ruleKeyLabel,
+  ruleValueLabel,
+  validateBirthTool,
+} from "./profiles/birth_rules";
+export type { BirthParameterEditorProps } from "./profiles/birth_parameter_editor";
 export const BirthParameterEditor = /* @__PURE__ */ lazyModule(
-  () => import("./birth_parameter_editor"),
+  () => import("./profiles/birth_parameter_editor"),
 ).screen((module) => module.BirthParameterEditor);
 
 // The chat's fact checks card (loaded on first show) and the case consent fields of a feedback.
 export { caseConsentFields } from "./case_consent";
-export type { VerifyFactsCardProps } from "./verify_facts";
-export const VerifyFactsCard = /* @__PURE__ */ lazyModule(() => import("./verify_facts")).screen(
-  (module) => module.VerifyFactsCard,
-);
+export type { VerifyFactsCardProps } from "./profiles/verify_facts";
+export const VerifyFactsCard = /* @__PURE__ */ lazyModule(
+  () => import("./profiles/verify_facts"),
+).screen((module) => module.VerifyFactsCard);
 
 // Profile categories: the list's state they work on, the strip of tabs and the move chips
 // (loaded on first show), and the category sheet.
-export { ProfileListState, type ProfileListSnapshot } from "./profile_list_state";
-export type { CategoryHost, CategoryMoveChipsProps } from "./profile_categories";
-const profileCategories = /* @__PURE__ */ lazyModule(() => import("./profile_categories"));
+export { ProfileListState, type ProfileListSnapshot } from "./profiles/profile_list_state";
+export type { CategoryHost, CategoryMoveChipsProps } from "./profiles/profile_categories";
+const profileCategories = /* @__PURE__ */ lazyModule(() => import("./profiles/profile_categories"));
 export const CategoryTabs = /* @__PURE__ */ profileCategories.screen(
   (module) => module.CategoryTabs,
 );
@@ -145,7 +150,7 @@ export const CategoryMoveChips = /* @__PURE__ */ profileCategories.screen(
 );
 
 // The "＋" chip of the forms that pick a category: ask, add, guarded against a second tap.
-export { TEXT_NEW_CATEGORY_TITLE, useNewCategory } from "./new_category";
+export { TEXT_NEW_CATEGORY_TITLE, useNewCategory } from "./profiles/new_category";
 
 /**
  * Asks for one line of text (at most 12 characters unless told; loaded on first use); settles
@@ -155,24 +160,24 @@ export async function askText(
   navigator: NavigatorState,
   options: { title: string; initial?: string; maxLength?: number },
 ): Promise<string | null> {
-  return (await import("./profile_dialogs")).askText(navigator, options);
+  return (await import("./profiles/profile_dialogs")).askText(navigator, options);
 }
 
 /** Opens the sheet "档案分类" over the list (loaded on first use); settles when it closes. */
 export async function showCategorySheet(
-  host: import("./profile_categories").CategoryHost,
+  host: import("./profiles/profile_categories").CategoryHost,
 ): Promise<void> {
-  return (await import("./profile_categories")).showCategorySheet(host);
+  return (await import("./profiles/profile_categories")).showCategorySheet(host);
 }
 
 // The chart input page of the tools charted from typed input (loaded on first use), and the
 // moment helpers of the chart pages (small and pure).
-export type { NativeChartInputProps } from "./chart_input";
+export type { NativeChartInputProps } from "./chart_tools/chart_input";
 // What the tool folders build their inputs from: the page's field builders (a type: the page
 // hands them over), the shared notes, the failures and checks of the bodies, the numbers of a
 // number reading, the lunar month table and the liuyao coin record (small and pure).
-export type { ChartFields } from "./chart_input/fields";
-export { CHART_INPUT_NOTES } from "./chart_input/parameters";
+export type { ChartFields } from "./chart_tools/chart_input/fields";
+export { CHART_INPUT_NOTES } from "./chart_tools/chart_input/parameters";
 export {
   TEXT_NEED_PROFILE,
   TEXT_NOT_NATIVE,
@@ -182,8 +187,13 @@ export {
   failBody,
   requiredCheck,
   type ChartBodyOutcome,
-} from "./chart_input/bodies";
-export { NUMBER_TYPES, chartNumbers, numberType, type NumberType } from "./chart_numbers";
+} from "./chart_tools/chart_input/bodies";
+export {
+  NUMBER_TYPES,
+  chartNumbers,
+  numberType,
+  type NumberType,
+} from "./chart_tools/chart_numbers";
 export {
   LUNAR_FIRST_YEAR,
   LUNAR_LAST_YEAR,
@@ -193,7 +203,7 @@ export {
   readLunarMonths,
   type LunarMonthEntry,
   type LunarMonthTable,
-} from "./lunar_months";
+} from "./profiles/lunar_months";
 export {
   EMPTY_COINS,
   coinRecordKey,
@@ -201,10 +211,10 @@ export {
   readCoinRecordText,
   writeCoinRecord,
   type CoinFaces,
-} from "./chart_input/coin_record";
-export const NativeChartInput = /* @__PURE__ */ lazyModule(() => import("./chart_input")).screen(
-  (module) => module.NativeChartInput,
-);
+} from "./chart_tools/chart_input/coin_record";
+export const NativeChartInput = /* @__PURE__ */ lazyModule(
+  () => import("./chart_tools/chart_input"),
+).screen((module) => module.NativeChartInput);
 export {
   TEXT_MOMENT_FORMAT,
   TEXT_MOMENT_RANGE,
@@ -213,7 +223,7 @@ export {
   divinationMoment,
   minuteStamp,
   type DivinationTimeMode,
-} from "./charts";
+} from "./chart_tools/charts";
 
 // The tool catalogue and its router, the chart result page and its neighbours (each loaded on
 // first use), and the tool registry (names, flags and the loaders of each tool's pieces; small)
@@ -229,10 +239,10 @@ export {
   toolEntry,
   type ToolCode,
   type ToolEntry,
-} from "./tool_registry";
-export type * from "./tool_parts";
-const toolCatalog = /* @__PURE__ */ lazyModule(() => import("./tool_catalog"));
-export type { ToolCatalogScreenProps, ToolRouterContext } from "./tool_catalog";
+} from "./chart_tools/tool_registry";
+export type * from "./chart_tools/tool_parts";
+const toolCatalog = /* @__PURE__ */ lazyModule(() => import("./chart_tools/tool_catalog"));
+export type { ToolCatalogScreenProps, ToolRouterContext } from "./chart_tools/tool_catalog";
 export const ToolCatalogScreen = /* @__PURE__ */ toolCatalog.screen(
   (module) => module.ToolCatalogScreen,
 );
@@ -241,13 +251,13 @@ export const ToolCatalogScreen = /* @__PURE__ */ toolCatalog.screen(
  * opened page closes for MBTI, ZADA, HECAN and BAZI_COMPARE, at once for the others).
  */
 export async function openTool(
-  context: import("./tool_catalog").ToolRouterContext | NavigatorState,
+  context: import("./chart_tools/tool_catalog").ToolRouterContext | NavigatorState,
   api: import("../core/api").Api,
   code: string,
 ): Promise<void> {
   return (await toolCatalog.load()).openTool(context, api, code);
 }
-const chartResult = /* @__PURE__ */ lazyModule(() => import("./chart_result"));
+const chartResult = /* @__PURE__ */ lazyModule(() => import("./chart_tools/chart_result"));
 /** Loads ahead the code of the page a tool code opens on (see `openTool`); never fails. */
 export function preloadTool(code: string): void {
   toolCatalog.preload();
@@ -256,7 +266,7 @@ export function preloadTool(code: string): void {
     () => undefined,
   );
 }
-export type { InterpretationContext, NativeChartResultProps } from "./chart_result";
+export type { InterpretationContext, NativeChartResultProps } from "./chart_tools/chart_result";
 /** A saved chart on the screen of its tool; in pick mode its route settles with the chart. */
 export const NativeChartResult = /* @__PURE__ */ chartResult.screen(
   (module) => module.NativeChartResult,
@@ -271,7 +281,7 @@ export async function chartInputPage(
 }
 /** Opens the agent conversation about a saved chart; settles when it is closed. */
 export async function openChartInterpretation(
-  context: import("./chart_result").InterpretationContext,
+  context: import("./chart_tools/chart_result").InterpretationContext,
   api: import("../core/api").Api,
   chart: import("../core/api").JsonMap,
 ): Promise<void> {
@@ -279,8 +289,8 @@ export async function openChartInterpretation(
 }
 
 // The chart histories (each loaded on first use).
-const myCharts = /* @__PURE__ */ lazyModule(() => import("./my_charts"));
-export type { MyChartsScreenProps } from "./my_charts";
+const myCharts = /* @__PURE__ */ lazyModule(() => import("./chart_tools/my_charts"));
+export type { MyChartsScreenProps } from "./chart_tools/my_charts";
 /** The saved charts of all tools, or of one tool ("历史排盘查询"). */
 export const MyChartsScreen = /* @__PURE__ */ myCharts.screen((module) => module.MyChartsScreen);
 /**
@@ -294,24 +304,24 @@ export async function openSavedChart(
 ): Promise<unknown> {
   return (await myCharts.load()).openSavedChart(navigator, api, record);
 }
-export type { NativeChartsProps } from "./native_charts";
+export type { NativeChartsProps } from "./chart_tools/native_charts";
 /**
  * The chart picker of one tool ("选择或新建排盘"); its route settles with the chosen chart, an
  * empty record (no chart) or nothing (the user left).
  */
-export const NativeCharts = /* @__PURE__ */ lazyModule(() => import("./native_charts")).screen(
-  (module) => module.NativeCharts,
-);
+export const NativeCharts = /* @__PURE__ */ lazyModule(
+  () => import("./chart_tools/native_charts"),
+).screen((module) => module.NativeCharts);
 
-export type { BaziCompareInputProps } from "./chart_input/bazi_compare";
+export type { BaziCompareInputProps } from "./chart_tools/chart_input/bazi_compare";
 /** The bazi comparison input ("八字合盘"): two of the user's natal charts and a purpose. */
 export const BaziCompareInput = /* @__PURE__ */ lazyModule(
-  () => import("./chart_input/bazi_compare"),
+  () => import("./chart_tools/chart_input/bazi_compare"),
 ).screen((module) => module.BaziCompareInput);
 
 /** Birth-time rectification, new or continuing one (`rectificationId`). */
 export const TimeRectificationScreen = /* @__PURE__ */ lazyModule(
-  () => import("./chart_input/placeholders"),
+  () => import("./chart_tools/chart_input/placeholders"),
 ).screen((module) => module.TimeRectificationScreen);
 
 /**
@@ -323,17 +333,17 @@ export async function chartForProfile(
   profile: import("../core/api").JsonMap,
   title: string,
 ): Promise<import("../core/api").JsonMap> {
-  return (await import("./profile_chart")).chartForProfile(api, profile, title);
+  return (await import("./profiles/profile_chart")).chartForProfile(api, profile, title);
 }
 
 // Export, generated files and favourites: the mark a detail page keeps and its heart (small),
 // and the pages, sheets and routines that load with their first use.
-export { FavoritesApi, favoriteKey } from "./favorites/favorites_service";
-export { FavoriteState } from "./favorites/favorite_state";
-export { FavoriteHeart, type FavoriteHeartProps } from "./favorites/heart";
-const favorites = /* @__PURE__ */ lazyModule(() => import("./favorites"));
+export { FavoritesApi, favoriteKey } from "./chart_page/favorites/favorites_service";
+export { FavoriteState } from "./chart_page/favorites/favorite_state";
+export { FavoriteHeart, type FavoriteHeartProps } from "./chart_page/favorites/heart";
+const favorites = /* @__PURE__ */ lazyModule(() => import("./chart_page/favorites"));
 export const FavoritesScreen = /* @__PURE__ */ favorites.screen((module) => module.FavoritesScreen);
-const generatedReports = /* @__PURE__ */ lazyModule(() => import("./generated_reports"));
+const generatedReports = /* @__PURE__ */ lazyModule(() => import("./chart_page/generated_reports"));
 export const GeneratedReportsScreen = /* @__PURE__ */ generatedReports.screen(
   (module) => module.GeneratedReportsScreen,
 );
@@ -365,9 +375,9 @@ export async function archiveReport(
   return (await generatedReports.load()).archiveReport(api, bytes, title, mime);
 }
 // The bytes of a stored file at a service path, only when it is a PDF or PNG as asked (small).
-export { reportFile } from "./generated_reports/reports_service";
-export { ChartShareSection, type ChartShareSectionProps } from "./chart_share_section";
-export type { ChartExportSheetProps } from "./chart_export";
-export const ChartExportSheet = /* @__PURE__ */ lazyModule(() => import("./chart_export")).screen(
-  (module) => module.ChartExportSheet,
-);
+export { reportFile } from "./chart_page/generated_reports/reports_service";
+export { ChartShareSection, type ChartShareSectionProps } from "./chart_tools/chart_share_section";
+export type { ChartExportSheetProps } from "./chart_page/chart_export";
+export const ChartExportSheet = /* @__PURE__ */ lazyModule(
+  () => import("./chart_page/chart_export"),
+).screen((module) => module.ChartExportSheet);

@@ -2,7 +2,7 @@
 // src/tools/<tool>/, with its pieces as files the chart pages load when they first show them:
 // `input.tsx` (exports `input`, the field group and body builder of the chart input page),
 // `view.tsx` (exports `view`, the result view) and `screen.tsx` (exports `screen`, the tool's own
-// screen). The tool registry (src/charts/tool_registry.ts) names the folder of each tool.
+// screen). The tool registry (src/charts/chart_tools/tool_registry.ts) names the folder of each tool.
 import type { ToolInputPart, ToolScreenPart, ToolViewPart } from "../charts/module";
 
 export { FACING_KEY, FengshuiFacing, FengshuiFacingStore } from "./fengshui_facing";

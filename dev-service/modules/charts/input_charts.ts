@@ -1,7 +1,7 @@
 // What the typed-input tools make of a request: a number reading (its numbers checked again
 // against their patterns), a pillar chart confirmed by a real birth, and the comparison of two
 // of the user's natal bazi charts.
-import { NUMBER_TYPES } from "../../../src/charts/number_types.ts";
+import { NUMBER_TYPES } from "../../../src/charts/chart_tools/number_types.ts";
 import { baziResult } from "./bazi.ts";
 import { BRANCH_CLASH, BRANCH_COMBINE, ELEMENT } from "./bazi_tables.ts";
 import type { Computed } from "./tools.ts";

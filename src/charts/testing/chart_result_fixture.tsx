@@ -20,8 +20,8 @@ import {
   ChartText,
   useChartCaptureKey,
   type ChartCaptureKey,
-} from "../qx_charts";
-import { QxChartStyle } from "../qx_chart_style";
+} from "../chart_page/qx_charts";
+import { QxChartStyle } from "../chart_page/qx_chart_style";
 
 /** A saved bazi chart as the service answers it. */
 export const FIXTURE_CHART: JsonMap = {

@@ -1,0 +1,334 @@
+// The jobs of the chart export sheet: the full and the summary PDF, the long images and their
+// previews. A job belongs to the user who started it and to the generation it raised; after
+// every wait it goes on only while both still hold and the sheet is open, and whatever happens
+// it ends by turning the page's capture form off.
+import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../../core/api";
+import { exportInvite } from "../../../core/export";
+import { failureText } from "../../../core/failure_text";
+import { Store } from "../../../core/store";
+import { readChart, readChartCard } from "../../chart_tools/charts_service";
+import { PDF_MIME, PNG_MIME, archiveReport } from "../generated_reports/reports_service";
+import { readReferral } from "../referral_service";
+
+export const TEXT_SIGN_IN_FIRST = "请先登录后导出";
+export const TEXT_NOT_EXPORTABLE = "该盘面暂时不能导出";
+export const TEXT_UNAVAILABLE = "该盘面已不可用";
+export const TEXT_PDF_ARCHIVE_FAILED = "PDF 已生成，收藏同步未完成，请先保存文件。";
+export const TEXT_IMAGES_ARCHIVE_FAILED = "长图已生成，收藏同步未完成，请先保存文件。";
+export const TEXT_OWNER_CHANGED = "账号已变化，请重新打开本人盘面后导出";
+
+export interface ExportSnapshot {
+  readonly busy: boolean;
+  readonly error: string;
+  readonly pages: readonly Uint8Array[];
+  readonly pdf: Uint8Array | null;
+  readonly localQr: boolean;
+}
+
+/** What the jobs need of the page and the platform; the sheet passes the real ones. */
+export interface ExportDeps {
+  readonly api: Api;
+  readonly chartId: string;
+  readonly title: string;
+  /** The capture region's element at this moment. */
+  readonly region: () => HTMLElement | null;
+  readonly onCapturing: (on: boolean) => Promise<void>;
+  readonly capturePdf: (element: HTMLElement | null) => Promise<Uint8Array[]>;
+  readonly captureLong: (
+    element: HTMLElement | null,
+    title: string,
+    link: string,
+    stopped: () => boolean,
+  ) => Promise<Uint8Array[]>;
+  readonly createPdf: (
+    images: readonly Uint8Array[],
+    text: string,
+    title: string,
+  ) => Promise<Uint8Array>;
+  readonly preview: (title: string, bytes: Uint8Array, mime: string) => Promise<void>;
+  /** Starts what the PDF writer needs (its font) while the job reads and captures; optional. */
+  readonly preparePdf?: () => void;
+}
+
+/** Thrown at a guard that no longer holds: the job ends without touching the sheet. */
+class Overtaken extends Error {}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? "" : jsonText(value);
+}
+
+/** The loopback host the long images' QR code would lead an outside phone to. */
+export function isLocalLink(link: string): boolean {
+  try {
+    const host = new URL(link).hostname;
+    return host === "127.0.0.1" || host === "localhost";
+  } catch {
+    return false;
+  }
+}
+
+/** The key facts a chart's card would give, made from the chart itself; null when none apply. */
+export function fallbackFacts(chart: JsonMap): JsonMap[] | null {
+  const result = isJsonObject(chart["result"]) ? chart["result"] : {};
+  if (chart["tool"] === "BAZI" && result["mode"] === "SYNASTRY") {
+    const relations = Array.isArray(result["relations"]) ? result["relations"] : [];
+    const written = relations
+      .filter(isJsonObject)
+      .map((r) => `${text(r["fromLabel"])} / ${text(r["toLabel"])}：${text(r["text"])}`)
+      .join("；");
+    return [
+      { label: "场景", value: result["purpose"] === "COOP" ? "合作" : "婚姻" },
+      { label: "柱间关系", value: written },
+    ];
+  }
+  if (chart["tool"] === "NAMING" && Object.keys(result).length > 0) return [];
+  return null;
+}
+
+/** The summary of the PDF: the chart's summary, then "label：value" per fact, a blank line apart. */
+export function summaryText(chart: JsonMap, facts: readonly JsonMap[]): string {
+  const entries: string[] = [];
+  const summary = text(chart["summary"]);
+  if (summary !== "") entries.push(summary);
+  for (const fact of facts) entries.push(`${text(fact["label"])}：${text(fact["value"])}`);
+  return entries.join("\n\n");
+}
+
+function refusedStatus(error: unknown): boolean {
+  return error instanceof ApiFailure && [401, 403, 404].includes(error.status);
+}
+
+export class ChartExportJobs {
+  readonly #deps: ExportDeps;
+  readonly #state = new Store<ExportSnapshot>({
+    busy: false,
+    error: "",
+    pages: [],
+    pdf: null,
+    localQr: false,
+  });
+  #pdfOwner: string | null = null;
+  #pagesOwner: string | null = null;
+  #generation = 0;
+  #activeOwner: string | null;
+  #mounted = true;
+  /** One preview request at a time, so a quick second tap does not open a second sheet. */
+  #previewing = false;
+  readonly #unsubscribe: () => void;
+
+  constructor(deps: ExportDeps) {
+    this.#deps = deps;
+    this.#activeOwner = deps.api.userId();
+    this.#unsubscribe = deps.api.subscribe(() => this.ownerChanged());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.#state.subscribe(listener);
+
+  readonly getSnapshot = (): ExportSnapshot => this.#state.value;
+
+  get generation(): number {
+    return this.#generation;
+  }
+
+  #set(patch: Partial<ExportSnapshot>): void {
+    if (!this.#mounted) return;
+    this.#state.patch(patch);
+  }
+
+  get #api(): Api {
+    return this.#deps.api;
+  }
+
+  #chart(): Promise<JsonMap> {
+    return readChart(this.#deps.api, this.#deps.chartId);
+  }
+
+  /** Starts a job: its owner and generation, and the guard that checks both. */
+  #begin(): { owner: string | null; generation: number; guard: () => void; holds: () => boolean } {
+    const owner = this.#api.userId();
+    const generation = ++this.#generation;
+    const holds = () =>
+      this.#mounted && this.#api.userId() === owner && this.#generation === generation;
+    return {
+      owner,
+      generation,
+      holds,
+      guard: () => {
+        if (!holds()) throw new Overtaken();
+      },
+    };
+  }
+
+  /** The last step of every generation job. */
+  async #end(generation: number): Promise<void> {
+    await this.#deps.onCapturing(false);
+    if (this.#mounted && this.#generation === generation) this.#set({ busy: false });
+  }
+
+  #fail(error: unknown, generation: number): void {
+    if (error instanceof Overtaken) return;
+    if (this.#mounted && this.#generation === generation) this.#set({ error: failureText(error) });
+  }
+
+  /** The full PDF (`full`) or the summary PDF. */
+  async generatePdf(full: boolean): Promise<void> {
+    if (this.#state.value.busy) return;
+    const job = this.#begin();
+    this.#deps.preparePdf?.();
+    this.#set({ busy: true, error: "", pdf: null });
+    try {
+      if (job.owner === null) throw new ApiFailure(TEXT_SIGN_IN_FIRST);
+      const chart = await this.#chart();
+      if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_NOT_EXPORTABLE);
+      let facts: JsonMap[];
+      try {
+        facts = (await readChartCard(this.#api, this.#deps.chartId)).facts;
+      } catch (cardError) {
+        const fallback = fallbackFacts(chart);
+        if (fallback === null) throw cardError;
+        facts = fallback;
+      }
+      job.guard();
+      let images: Uint8Array[] = [];
+      if (full) {
+        await this.#deps.onCapturing(true);
+        job.guard();
+        images = await this.#deps.capturePdf(this.#deps.region());
+      }
+      const bytes = await this.#deps.createPdf(images, summaryText(chart, facts), this.#deps.title);
+      // The chart may have gone (or changed hands) while the file was made.
+      await this.#chart();
+      job.guard();
+      try {
+        await archiveReport(this.#api, bytes, `Quoxlan · ${this.#deps.title}`, PDF_MIME);
+      } catch {
+        this.#set({ error: TEXT_PDF_ARCHIVE_FAILED });
+      }
+      job.guard();
+      this.#pdfOwner = job.owner;
+      this.#set({ pdf: bytes });
+    } catch (error) {
+      this.#fail(error, job.generation);
+    } finally {
+      await this.#end(job.generation);
+    }
+  }
+
+  /** The long images of the painted region, each archived as it is made. */
+  async generate(): Promise<void> {
+    if (this.#state.value.busy) return;
+    const job = this.#begin();
+    this.#set({ busy: true, error: "", pages: [] });
+    try {
+      const chart = await this.#chart();
+      if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_UNAVAILABLE);
+      const link = exportInvite((await readReferral(this.#api)).inviteCode);
+      job.guard();
+      await this.#deps.onCapturing(true);
+      job.guard();
+      const images = await this.#deps.captureLong(
+        this.#deps.region(),
+        this.#deps.title,
+        link,
+        () => !job.holds(),
+      );
+      job.guard();
+      this.#pagesOwner = job.owner;
+      this.#set({ pages: images, localQr: isLocalLink(link) });
+      for (const [at, image] of images.entries()) {
+        job.guard();
+        try {
+          await archiveReport(this.#api, image, `Quoxlan-${this.#deps.title}-${at + 1}`, PNG_MIME);
+        } catch {
+          this.#set({ error: TEXT_IMAGES_ARCHIVE_FAILED });
+        }
+      }
+    } catch (error) {
+      this.#fail(error, job.generation);
+    } finally {
+      await this.#end(job.generation);
+    }
+  }
+
+  /** Opens the PDF made for the current user in the preview, once the chart is still there. */
+  async savePdf(): Promise<void> {
+    const { pdf, busy } = this.#state.value;
+    if (busy || !pdf || this.#pdfOwner !== this.#api.userId() || this.#previewing) return;
+    const owner = this.#api.userId();
+    const generation = this.#generation;
+    this.#previewing = true;
+    try {
+      const chart = await this.#chart();
+      if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_UNAVAILABLE);
+      if (
+        this.#mounted &&
+        this.#api.userId() === owner &&
+        this.#generation === generation &&
+        this.#pdfOwner === owner
+      ) {
+        await this.#deps.preview(`Quoxlan · ${this.#deps.title}`, pdf, PDF_MIME);
+      }
+    } catch (error) {
+      if (!this.#mounted) return;
+      if (refusedStatus(error)) {
+        this.#pdfOwner = null;
+        this.#generation += 1;
+        this.#set({ error: failureText(error), pdf: null });
+      } else this.#set({ error: failureText(error) });
+    } finally {
+      this.#previewing = false;
+    }
+  }
+
+  /** Opens long image `index` (0-based) in the preview. */
+  async share(index: number): Promise<void> {
+    if (this.#previewing) return;
+    const owner = this.#api.userId();
+    const generation = this.#generation;
+    this.#previewing = true;
+    try {
+      await this.#chart();
+      const pages = this.#state.value.pages;
+      if (
+        this.#mounted &&
+        this.#api.userId() === owner &&
+        this.#pagesOwner === owner &&
+        this.#generation === generation &&
+        index >= 0 &&
+        index < pages.length
+      ) {
+        await this.#deps.preview(
+          `Quoxlan-${this.#deps.title}-${index + 1}`,
+          pages[index]!,
+          PNG_MIME,
+        );
+      }
+    } catch (error) {
+      if (!this.#mounted) return;
+      if (refusedStatus(error)) {
+        this.#pagesOwner = null;
+        this.#generation += 1;
+        this.#set({ error: failureText(error), pages: [] });
+      } else this.#set({ error: failureText(error) });
+    } finally {
+      this.#previewing = false;
+    }
+  }
+
+  ownerChanged(): void {
+    const user = this.#api.userId();
+    if (user === this.#activeOwner) return;
+    this.#activeOwner = user;
+    this.#generation += 1;
+    this.#pdfOwner = null;
+    this.#pagesOwner = null;
+    this.#set({ pages: [], pdf: null, busy: false, error: TEXT_OWNER_CHANGED });
+  }
+
+  dispose(): void {
+    this.#generation += 1;
+    this.#unsubscribe();
+    this.#state.patch({ pages: [], pdf: null });
+    this.#mounted = false;
+  }
+}

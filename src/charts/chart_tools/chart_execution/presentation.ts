@@ -1,0 +1,53 @@
+// The short hold that keeps a chart's progress on screen before the finished chart is handed
+// over, so a fast chart does not flash: 1100 ms from the end of the first frame of the run.
+import type { SystemMotion } from "../../../platform/motion";
+
+export const PRESENTATION_HOLD_MS = 1100;
+
+export interface PresentationContext {
+  /** Whether the page or dialog that made the hold is still shown. */
+  alive(): boolean;
+  /** The system's reduced-motion setting: no hold while it is on. */
+  motion: Pick<SystemMotion, "prefersReducedMotion">;
+}
+
+/**
+ * One hold per run. `done` settles once the hold is over: its time has passed, animations are
+ * off, its page went away, or the run ended and called `dispose` (which every run does).
+ */
+export class ChartPresentation {
+  readonly done: Promise<void>;
+  #settle!: () => void;
+  #frame: number | null = null;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #disposed = false;
+
+  constructor(context: PresentationContext) {
+    this.done = new Promise<void>((resolve) => {
+      this.#settle = resolve;
+    });
+    this.#frame = requestAnimationFrame(() => {
+      this.#frame = null;
+      if (this.#disposed || !context.alive() || context.motion.prefersReducedMotion()) {
+        this.dispose();
+        return;
+      }
+      this.#timer = setTimeout(() => this.dispose(), PRESENTATION_HOLD_MS);
+    });
+  }
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Ends the hold now; again does nothing more. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    if (this.#frame !== null) cancelAnimationFrame(this.#frame);
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#frame = null;
+    this.#timer = null;
+    this.#settle();
+  }
+}

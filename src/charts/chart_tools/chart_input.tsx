@@ -1,0 +1,376 @@
+// The one input page of the tools the service charts from typed input: the tool's field group,
+// the rule description read from the service, the error box, the pending block and the submit
+// button, over the exactly-once protocol of `useInlineChartExecution`. What belongs to a tool
+// (its group, its body, its words) is the tool's input of the registry, loaded with the page.
+import {
+  Fragment,
+  createElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import type { Api, JsonMap } from "../../core/api";
+import { lazyModule, type LazyScreen } from "../../core/lazy_screen";
+import { page, useNavigator } from "../../core/navigator";
+import { QxButton, QxButtonKind, QxPage, QxPress, QxTextController } from "../../core/qx";
+import { useLoad } from "../../core/use_load";
+import { BirthQuickController, type QuickMode } from "../profiles/birth_quick_form";
+import { useInlineChartExecution } from "./chart_execution";
+import { confirmPendingDiscard, InlineExecution, ProgressView } from "./chart_progress";
+import { profileBody } from "./chart_input/bodies";
+import { chartFields } from "./chart_input/fields";
+import {
+  GUIDE_TEXT,
+  PARAMS_ERROR_TEXT,
+  submitLabel,
+  takeFirstGuide,
+  toolNotes,
+  toolTitle,
+} from "./chart_input/parameters";
+import {
+  DEFAULT_BIRTH_NEEDS,
+  ProfilePicker,
+  profileReported,
+  type ProfileChoices,
+} from "./chart_input/profile_fields";
+import { beijingNow, minuteStamp, type DivinationTimeMode } from "./charts";
+import { TfAdvanced, TfError, ChartToolHeader } from "../chart_page/qx_charts";
+import { readProfile } from "../profiles/profiles";
+import type { ChartInputTexts, ToolInputPage, ToolInputPart } from "./tool_parts";
+import { readsToolParams, toolEntry, type PieceLoader } from "./tool_registry";
+import { readToolParams } from "./tools_service";
+import styles from "./chart_input/page.module.css";
+import { MyChartsScreen } from "../module";
+import { PageLife } from "./page_life";
+
+const PENDING_NOTE = "有待恢复的免费排盘，查询原请求不会重新取数。";
+const RECOVER = "查询 / 恢复原请求";
+const DISCARD = "清除本地待恢复记录";
+
+export interface NativeChartInputProps {
+  api: Api;
+  tool: string;
+  /** "NATAL" or "EVENT"; only QIMEN reads it. */
+  qimenPurpose?: string;
+  /**
+   * True: the finished chart takes this page's place; false: the page closes with the chart
+   * record as its result.
+   */
+  replaceOnFinish?: boolean;
+  /** The tool's display name, for the title of a code without one of its own. */
+  displayName?: string | null;
+  /** Shows a finished chart in this page's place (`replaceOnFinish`). */
+  resultPage?: (chart: JsonMap) => ReactNode;
+}
+
+/** The input of a code without one of its own: the birth form, and no submission. */
+const ANY_TOOL: PieceLoader<ToolInputPart> = async () =>
+  (await import("./chart_input/birth_groups")).anyTool;
+
+type Form = LazyScreen<NativeChartInputProps>;
+const forms = new Map<string, Form>();
+
+/** The page of `tool` over its input, which loads with the first page of the tool. */
+function formOf(tool: string): Form {
+  let form = forms.get(tool);
+  if (!form) {
+    form = lazyModule(toolEntry(tool)?.input ?? ANY_TOOL).screen(
+      (part) =>
+        function ToolChartInput(props: NativeChartInputProps) {
+          return <ChartInputForm {...props} part={part} />;
+        },
+    );
+    forms.set(tool, form);
+  }
+  return form;
+}
+
+export function NativeChartInput(props: NativeChartInputProps) {
+  return createElement(formOf(props.tool), props);
+}
+
+/** Loads the code of `tool`'s input ahead, so that its page shows the form in its first frame. */
+export function preloadInput(tool: string): void {
+  formOf(tool).preload();
+}
+
+interface ChosenParams {
+  /** The rule description the values were taken from. */
+  source: JsonMap | undefined;
+  values: Record<string, unknown>;
+}
+
+/** A copy of the description's "params" (the service's current values), empty when absent. */
+function serviceParams(description: JsonMap | undefined): Record<string, unknown> {
+  const current = description?.["params"];
+  return current !== null && typeof current === "object" && !Array.isArray(current)
+    ? { ...(current as JsonMap) }
+    : {};
+}
+
+function ChartInputForm({
+  api,
+  tool,
+  qimenPurpose = "EVENT",
+  replaceOnFinish = true,
+  displayName = null,
+  resultPage,
+  part,
+}: NativeChartInputProps & { part: ToolInputPart }) {
+  const navigator = useNavigator();
+  // Whether the page is shown, asked by the steps that follow a wait.
+  const [life] = useState(() => new PageLife());
+  const [texts] = useState<ChartInputTexts>(() => ({
+    momentText: new QxTextController(minuteStamp(beijingNow())),
+    askText: new QxTextController(),
+    titleText: new QxTextController(),
+    transitText: new QxTextController(),
+  }));
+  const [birthController] = useState(() => new BirthQuickController());
+  const [guideHidden, setGuideHidden] = useState(true);
+  const [choices, setChoices] = useState<ProfileChoices>({
+    profile: null,
+    trial: false,
+    missingHourChoice: "block",
+    threePillarConsent: false,
+  });
+  const [baziMode, setBaziMode] = useState<QuickMode>("BIRTH");
+  const [timeMode, setTimeMode] = useState<DivinationTimeMode>("now");
+  const [casting, setCastingState] = useState(false);
+  /** The protocol's error the user has typed over since it was shown. */
+  const [dismissed, setDismissed] = useState<string | null>(null);
+  /** The profile the last body was built from, which the pending record names the version of. */
+  const builtProfile = useRef<JsonMap | null>(null);
+  const isMounted = useCallback(() => life.mounted, [life]);
+  /** A field group's own error (a failed search or list), shown until the next run or edit. */
+  const [fieldError, setFieldError] = useState("");
+  const protocolError = useRef("");
+  /** Shows a group's text in the error box in place of the protocol's ("" empties the box). */
+  const report = useCallback((text: string) => {
+    setDismissed(protocolError.current);
+    setFieldError(text);
+  }, []);
+  const words = part.words ?? {};
+
+  useEffect(() => life.attach(), [life]);
+
+  // The rule description; an answer that arrives for another account is dropped silently.
+  const params = useLoad(api, () => readToolParams(api, tool), [tool], {
+    enabled: readsToolParams(tool),
+    changedText: "",
+  });
+  const toolParams = params.value ?? null;
+  const paramsError = params.error !== null && params.error !== "" ? PARAMS_ERROR_TEXT : "";
+  // Each read resets the choices to the service's current values.
+  const [chosen, setChosen] = useState<ChosenParams>({ source: undefined, values: {} });
+  if (chosen.source !== params.value) {
+    setChosen({ source: params.value, values: serviceParams(params.value) });
+  }
+  const paramValues = chosen.source === params.value ? chosen.values : serviceParams(params.value);
+  const setParamValues = (change: (was: Record<string, unknown>) => Record<string, unknown>) =>
+    setChosen((was) => ({ ...was, values: change(was.values) }));
+  const locked = toolParams?.["locked"] === true;
+
+  useEffect(() => {
+    void takeFirstGuide(api, isMounted).then((first) => {
+      if (first && isMounted()) setGuideHidden(false);
+    });
+  }, [api, isMounted]);
+
+  const buildBody = async (): Promise<JsonMap | null> => {
+    const outcome = await group.body();
+    const fresh = outcome.profile;
+    builtProfile.current = fresh ?? choices.profile;
+    if (fresh !== undefined && life.mounted) setChoices((was) => ({ ...was, profile: fresh }));
+    return outcome.body;
+  };
+
+  const { execution, state } = useInlineChartExecution({
+    api,
+    tool,
+    buildBody: () => buildBody(),
+    profile: () => (part.birth ? builtProfile.current : null),
+    casting: () => casting,
+    open: (chart) => {
+      if (replaceOnFinish && resultPage) void navigator.replace(page(resultPage(chart)));
+      else navigator.pop(chart);
+    },
+    confirmDiscard: () => confirmPendingDiscard(navigator),
+  });
+  const { busy, restoring, pending } = state;
+  // Typing clears the error shown until the next run brings its own.
+  useEffect(() => {
+    protocolError.current = state.error;
+  });
+  const error = fieldError !== "" ? fieldError : state.error === dismissed ? "" : state.error;
+  const clearError = () => {
+    setDismissed(state.error);
+    setFieldError("");
+  };
+  /** Each new run may bring a new error, shown even when its text is the same as the last. */
+  const run = (action: () => Promise<void>) => () => {
+    setDismissed(null);
+    setFieldError("");
+    void action();
+  };
+
+  const openHistory = () => void navigator.push(page(<MyChartsScreen api={api} tool={tool} />));
+
+  const fields = chartFields({
+    busy,
+    casting,
+    clearError,
+    navigator,
+    mounted: isMounted,
+    timeMode,
+    onTimeMode: setTimeMode,
+    momentText: texts.momentText,
+    askText: texts.askText,
+  });
+  const host: ToolInputPage = {
+    api,
+    tool,
+    purpose: qimenPurpose,
+    busy,
+    casting,
+    setCasting: (value) => {
+      if (life.mounted) setCastingState(value);
+    },
+    navigator,
+    mounted: isMounted,
+    report,
+    clearError,
+    fields,
+    texts,
+    timeMode,
+    rules: {
+      toolParams,
+      paramValues,
+      setParam: (key, value) => setParamValues((was) => ({ ...was, [key]: value })),
+      locked,
+      advanced: (title, children) => (
+        <TfAdvanced key={title} title={title}>
+          {children}
+        </TfAdvanced>
+      ),
+    },
+    birth: {
+      choices,
+      setChoices,
+      mode: baziMode,
+      picker: (pillars = false) => (
+        <ProfilePicker
+          key="picker"
+          api={api}
+          controller={birthController}
+          need={part.needs ?? DEFAULT_BIRTH_NEEDS}
+          pillars={pillars}
+          baziMode={baziMode}
+          onModeChanged={(mode) => {
+            setBaziMode(mode);
+            clearError();
+          }}
+          onProfile={(reported) => setChoices((was) => profileReported(was, reported))}
+        />
+      ),
+      body: () =>
+        profileBody(
+          {
+            tool,
+            toolParams,
+            paramValues,
+            profile: choices.profile,
+            trial: choices.trial,
+            threePillarConsent: choices.threePillarConsent,
+            transitText: texts.transitText.text,
+            titleText: texts.titleText.text,
+          },
+          {
+            resolve: () => birthController.resolve(),
+            readProfile: (id) => readProfile(api, id),
+          },
+        ),
+    },
+    resultPage,
+  };
+  // The tool's own state lives in its group (the same hooks on every render of this page).
+  const group = part.useGroup(host);
+
+  if (state.showProgress) {
+    return (
+      <ProgressView
+        tool={tool}
+        displayName={displayName ?? undefined}
+        state={state}
+        actions={{
+          cancelExecution: () => execution.cancelExecution(),
+          recover: run(() => execution.recover()),
+          discard: () => execution.discard(),
+          hideProgress: () => execution.hideProgress(),
+        }}
+        onMyCharts={openHistory}
+      />
+    );
+  }
+
+  const canSubmit = !busy && !restoring && pending === null && group.held !== true;
+
+  return (
+    <QxPage>
+      {guideHidden ? null : (
+        <QxPress onTap={() => setGuideHidden(true)}>
+          <div className={styles.guide}>{GUIDE_TEXT}</div>
+        </QxPress>
+      )}
+      {words.lead !== undefined ? fields.sub(words.lead) : null}
+      <ChartToolHeader
+        title={toolTitle(words, group.title, displayName)}
+        onBack={() => {
+          if (navigator.canPop()) navigator.pop();
+        }}
+        onHistory={openHistory}
+      />
+      {group.items.map((item, at) => (
+        <Fragment key={at}>{item}</Fragment>
+      ))}
+      {part.inlineStatus && busy ? (
+        <InlineExecution
+          tool={tool}
+          state={state}
+          actions={{ cancelExecution: () => execution.cancelExecution() }}
+        />
+      ) : null}
+      {paramsError !== "" && part.quietRules !== true ? (
+        <QxPress onTap={busy ? null : () => void params.reload()}>
+          <span className={styles.retry}>{paramsError}</span>
+        </QxPress>
+      ) : null}
+      {error !== "" ? <TfError message={error} /> : null}
+      {pending !== null && !busy ? (
+        <div className={styles.pending}>
+          {fields.sub(PENDING_NOTE)}
+          <QxButton
+            kind={QxButtonKind.metal}
+            label={RECOVER}
+            onTap={run(() => execution.recover())}
+          />
+          <QxButton
+            kind={QxButtonKind.ghost}
+            label={DISCARD}
+            onTap={() => void execution.discard()}
+          />
+        </div>
+      ) : null}
+      <QxButton
+        kind={QxButtonKind.metal}
+        label={submitLabel(words, busy)}
+        onTap={canSubmit ? run(() => execution.submit()) : null}
+      />
+      {toolNotes(words).map((note) => (
+        <Fragment key={note}>{fields.sub(note)}</Fragment>
+      ))}
+    </QxPage>
+  );
+}

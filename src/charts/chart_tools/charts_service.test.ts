@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import type { Api } from "../../core/api";
+import { failureOf } from "../../test/async";
+import { signIn, testClient } from "../../test/fake_service";
+import {
+  findBaziMatches,
+  fromChat,
+  readChart,
+  readChartByRequest,
+  readChartCard,
+} from "./charts_service";
+import { readReferral } from "../chart_page/referral_service";
+
+describe("fromChat", () => {
+  it("sends the tool, the fields and the question, in that order, and gives the chart", async () => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on("POST /charts/from-chat", { body: { chartId: 9 } });
+    await expect(fromChat(api, { year: 1990 }, "问", "bazi")).resolves.toEqual({ chartId: 9 });
+    const call = service.calls[0]!;
+    expect(call.text).toBe('{"tool":"bazi","fields":{"year":1990},"question":"问"}');
+    expect(call.headers.Authorization).toBe("Bearer access-1");
+  });
+
+  it("fails with the service's refusal", async () => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on("POST /charts/from-chat", { status: 422, body: { message: "缺少出生时间" } });
+    expect((await failureOf(fromChat(api, {}, "问", "bazi"))).message).toBe("缺少出生时间");
+  });
+});
+
+const readCard = (api: Api) => readChartCard(api, "c1");
+const readMatches = (api: Api) => findBaziMatches(api, { pillars: [] });
+const readOne = (api: Api) => readChart(api, "c1");
+
+describe("the chart readers", () => {
+  it("asks for the chart of a request key query-encoded, and reads a card without facts as none", async () => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service
+      .on("GET /charts/by-request?key=k+1%2F%3F", { body: { id: "c-1" } })
+      .on("GET /charts/c%2F1/card", { body: {} });
+    expect(await readChartByRequest(api, "k 1/?")).toEqual({ id: "c-1" });
+    expect(await readChartCard(api, "c/1")).toEqual({ facts: [] });
+  });
+
+  it.each([
+    ["a card whose facts hold a text", "GET /charts/c1/card", { facts: ["日主"] }, readCard],
+    ["matches that are no list", "POST /charts/bazi-matches", { matches: "none" }, readMatches],
+    ["a chart that is a list", "GET /charts/c1", [{ id: "c1" }], readOne],
+  ])("fails as unreadable on %s", async (_name, route, body, read) => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on(route, { body });
+    expect((await failureOf(read(api))).message).toBe("服务响应格式错误");
+  });
+
+  it("reads the matches of a span, none when the answer has no list", async () => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on(
+      "POST /charts/bazi-matches",
+      { body: { matches: [{ solarDate: "1990-01-01" }] } },
+      { body: {} },
+    );
+    expect(await findBaziMatches(api, {})).toEqual({ matches: [{ solarDate: "1990-01-01" }] });
+    expect(await findBaziMatches(api, {})).toEqual({ matches: [] });
+  });
+});
+
+describe("readReferral", () => {
+  it.each([
+    [{ inviteCode: "QX1" }, "QX1"],
+    [{ inviteCode: 42 }, "42"],
+    [{}, ""],
+  ])("reads %j as the invitation code %j", async (body, code) => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on("GET /referral/me", { body });
+    expect(await readReferral(api)).toEqual({ inviteCode: code });
+  });
+});

@@ -1,0 +1,134 @@
+// The saved charts on the service ("/charts..."): one chart, the chart saved under a request key,
+// the charts of a tool, the history pages, the charts made at once, the favourite mark, the card
+// of key facts and the bazi details and cycles. Every reader of these paths, in any area, goes
+// through here.
+import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
+
+/**
+ * A saved chart as the service keeps it: {id, tool, status, title, summary, profileId, input,
+ * params, effectiveParams, result, favorite, createdAt, mode}. The screens read its fields with
+ * their own defaults (a missing text is empty, a missing favourite is not one).
+ */
+export type ChartRecord = JsonMap;
+
+/** One page of the chart history. */
+export interface ChartHistoryPage {
+  /** The page's charts; none when the answer has no list. */
+  readonly items: ChartRecord[];
+  /** The number of matching charts; 0 when missing or not a number. */
+  readonly total: number;
+}
+
+/** The card of a chart's key facts. */
+export interface ChartCard {
+  /** Each fact's "label" and "value"; none when the answer has no list. */
+  readonly facts: JsonMap[];
+}
+
+const chartPath = (id: string) => `/charts/${encodeURIComponent(id)}`;
+
+/** A count of the answer: a whole number as sent, 0 when missing or of another kind. */
+function countOf(value: unknown): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) return 0;
+  return Math.max(0, Math.trunc(value));
+}
+
+/** The chart made from the fields a chat gave. */
+export async function fromChat(
+  api: Api,
+  fields: JsonMap,
+  question: string,
+  tool: string,
+): Promise<ChartRecord> {
+  const body = { tool, fields, question };
+  return answerObject(await api.request("/charts/from-chat", { method: "POST", body }));
+}
+
+/**
+ * The user's saved charts of a tool ("/charts?tool="), optionally of one profile and without the
+ * given result modes; the answer is a list of chart records.
+ */
+export async function listToolCharts(
+  api: Api,
+  tool: string,
+  filter: { profileId?: string; exclude?: readonly string[] } = {},
+): Promise<ChartRecord[]> {
+  const query = new URLSearchParams({ tool });
+  if (filter.profileId !== undefined) query.set("profileId", filter.profileId);
+  if (filter.exclude !== undefined) query.set("exclude", filter.exclude.join(","));
+  return answerObjects(await api.request(`/charts?${query.toString()}`));
+}
+
+/** GET "/charts/history?" + query: one page of the user's saved charts. */
+export async function readChartHistory(api: Api, query: string): Promise<ChartHistoryPage> {
+  const answer = answerObject(await api.request(`/charts/history?${query}`));
+  const rows = answer["items"];
+  return {
+    items: rows === undefined || rows === null ? [] : answerObjects(rows),
+    total: countOf(answer["total"]),
+  };
+}
+
+/** The births of a span of years that carry given pillars. */
+export interface BaziMatches {
+  /** Each birth's fields as the service sent them; none when the answer has no list. */
+  readonly matches: JsonMap[];
+}
+
+export async function findBaziMatches(api: Api, body: JsonMap): Promise<BaziMatches> {
+  const answer = answerObject(await api.request("/charts/bazi-matches", { method: "POST", body }));
+  const found = answer["matches"];
+  return { matches: found === undefined || found === null ? [] : answerObjects(found) };
+}
+
+/**
+ * A chart the service makes at once and answers with its record. The service takes no request
+ * key, so a repeat would make a second chart: callers never send it again by themselves.
+ */
+export async function chartNow(api: Api, body: JsonMap): Promise<ChartRecord> {
+  return answerObject(await api.request("/charts", { method: "POST", body }));
+}
+
+/** GET "/charts/" + id: one saved chart of the user. */
+export async function readChart(api: Api, id: string): Promise<ChartRecord> {
+  return answerObject(await api.request(chartPath(id)));
+}
+
+/** The chart saved under a request key ("/charts/by-request?key="), to find a lost answer again. */
+export async function readChartByRequest(api: Api, key: string): Promise<ChartRecord> {
+  const query = new URLSearchParams({ key });
+  return answerObject(await api.request(`/charts/by-request?${query.toString()}`));
+}
+
+/** Marks or unmarks a saved chart as a favourite; the answer is the record (maybe without "result"). */
+export async function setChartFavorite(
+  api: Api,
+  id: string,
+  favorite: boolean,
+): Promise<ChartRecord> {
+  const path = `${chartPath(id)}/favorite`;
+  return answerObject(await api.request(path, { method: "POST", body: { favorite } }));
+}
+
+/** The card of a chart's key facts ("/charts/{id}/card"). */
+export async function readChartCard(api: Api, id: string): Promise<ChartCard> {
+  const card = answerObject(await api.request(`${chartPath(id)}/card`));
+  const facts = card["facts"];
+  return { facts: Array.isArray(facts) ? answerObjects(facts) : [] };
+}
+
+/** The details of a bazi chart the bazi view shows (its pillars, gods, cycles, readings...). */
+export async function readBaziDetails(api: Api, id: string): Promise<JsonMap> {
+  return answerObject(await api.request(`${chartPath(id)}/bazi-details`));
+}
+
+/** The year, month, day and hour cycles of a bazi chart at a day ("YYYY-MM-DD") and an hour. */
+export async function readBaziCycles(
+  api: Api,
+  id: string,
+  date: string,
+  hour: number,
+): Promise<JsonMap> {
+  const query = new URLSearchParams({ date, hour: String(Math.trunc(hour)) });
+  return answerObject(await api.request(`${chartPath(id)}/bazi-cycles?${query.toString()}`));
+}

@@ -1,0 +1,396 @@
+// The one place that knows each tool: every code the catalogue and the chart histories use, with
+// the names the pages show, its progress glyph, whether its input reads a rule description, where
+// its pieces are loaded from (input, result view, own screen) and how the tool router opens it.
+// Names, flags and loaders only: a piece's code loads when a page first shows it, so the
+// catalogue tab and the histories can read the registry without taking any tool's code along.
+import type { ToolInputPart, ToolScreenPart, ToolViewPart } from "./tool_parts";
+
+/** Loads one piece of a tool; a piece of a tool folder names its folder. */
+export type PieceLoader<T> = (() => Promise<T>) & { readonly folder?: string };
+
+/** How the tool router opens a tool. */
+export type ToolOpen =
+  /** The chart input page of the tool, pushed as "chart-input-" + the code. */
+  | { readonly by: "input" }
+  /**
+   * An own screen on a new chart (the tool's, or that of the tool `of`), pushed under `route`.
+   * `awaited`: the router settles when it closes. `thenSaved`: the screen closes with the saved
+   * chart record, which then opens on the same screen under that route name.
+   */
+  | {
+      readonly by: "screen";
+      readonly route: string;
+      readonly of?: string;
+      readonly awaited?: true;
+      readonly thenSaved?: string;
+    }
+  /** The own screen, pushed so that its back leads to the fengshui hub. */
+  | { readonly by: "fengshui" }
+  /** The conversation of the tool's agent, for a signed-in user once the agent is open. */
+  | { readonly by: "agent"; readonly closed: string };
+
+export interface ToolEntry {
+  /**
+   * The display name of a chart tool: the tool's saved charts are known to the result page, and
+   * the input page, the progress view, the export, the recast and the picker name it so.
+   */
+  readonly name?: string;
+  /** The chart histories' short name; it also gives the tool a tab there, in registry order. */
+  readonly history?: string;
+  /** The character of its progress picture ("盘" when absent). */
+  readonly glyph?: string;
+  /** The progress screens' title where it is not the display name. */
+  readonly progressTitle?: string;
+  /** Its input page reads the rule description ("/tools/<code>/params") when it opens. */
+  readonly params?: true;
+  /** Its field group and body builder on the chart input page (else the page's default). */
+  readonly input?: PieceLoader<ToolInputPart>;
+  /** Its view of a finished chart on the result page (else the legacy view). */
+  readonly view?: PieceLoader<ToolViewPart>;
+  /** Its own screen: a saved chart by id, or a new one. */
+  readonly screen?: PieceLoader<ToolScreenPart>;
+  /**
+   * Which saved charts open on the own screen: "everywhere", "histories" (the result page shows
+   * them by the legacy view) or "result page" (the histories open the result page, which builds
+   * the screen in its place).
+   */
+  readonly savedOn?: "everywhere" | "histories" | "result page";
+  /** The chart picker reads its list again when the own screen closes (its charts may change). */
+  readonly relist?: true;
+  /** A new chart is made on the own screen, not on the chart input page. */
+  readonly newOnScreen?: true;
+  /** How the router opens it; without, this version of the app does not open it. */
+  readonly open?: ToolOpen;
+  /** The code of another tool's agent that also interprets its charts. */
+  readonly alsoInterpretedBy?: string;
+  /** Its result view offers the agent only while the agents' catalogue lists one open for it. */
+  readonly viewAsksAgent?: true;
+}
+
+// ---- where the pieces come from ----
+
+/** The tool folders of src/tools and their pieces, reached through that area's module. */
+interface ToolPieces {
+  input: ToolInputPart;
+  view: ToolViewPart;
+  screen: ToolScreenPart;
+}
+
+/** A piece of the tool folder src/tools/<folder>/ (its `<piece>.tsx`). */
+function fromTools<K extends keyof ToolPieces>(
+  folder: string,
+  piece: K,
+): PieceLoader<ToolPieces[K]> {
+  const load = async () =>
+    (await (await import("../../tools/module")).toolPiece(folder, piece)) as ToolPieces[K];
+  return Object.assign(load, { folder });
+}
+
+// The pieces this area holds for tools whose folders come later: the birth-profile groups of the
+// input page, and plain pages naming what the views and screens will show.
+const birthGroup =
+  (which: "ziwei" | "astro" | "qizheng" | "hecan"): PieceLoader<ToolInputPart> =>
+  async () =>
+    (await import("./chart_input/birth_groups"))[which];
+const laterView: PieceLoader<ToolViewPart> = async () => (await import("./tool_pages")).laterView;
+const laterScreen: PieceLoader<ToolScreenPart> = async () =>
+  (await import("./saved_tool_screens")).laterScreen;
+const laterPage: PieceLoader<ToolScreenPart> = async () => (await import("./tool_pages")).laterPage;
+const routerPage =
+  (which: "avatar" | "muyu" | "baziCompare" | "calendar" | "jieqi"): PieceLoader<ToolScreenPart> =>
+  async () =>
+    (await import("./tool_pages")).routerPages[which];
+
+const INPUT = { by: "input" } as const;
+const FENGSHUI = { by: "fengshui" } as const;
+const pushed = (route: string, more: { awaited?: true; thenSaved?: string } = {}): ToolOpen => ({
+  by: "screen",
+  route,
+  ...more,
+});
+
+// ---- the registry ----
+
+/**
+ * Every tool code, in the order of the histories' tabs (the tools with a history name), then
+ * the codes only the catalogue and the router know.
+ */
+const TOOLS = {
+  BAZI: {
+    name: "八字排盘",
+    history: "八字",
+    glyph: "八",
+    params: true,
+    input: fromTools("bazi", "input"),
+    view: fromTools("bazi", "view"),
+    open: INPUT,
+  },
+  ZIWEI: {
+    name: "紫微斗数",
+    history: "紫微斗数",
+    glyph: "紫",
+    params: true,
+    input: birthGroup("ziwei"),
+    view: laterView,
+    open: INPUT,
+  },
+  QIMEN: {
+    name: "阳盘奇门",
+    history: "奇门遁甲",
+    glyph: "奇",
+    params: true,
+    input: fromTools("qimen", "input"),
+    view: laterView,
+    open: INPUT,
+  },
+  ASTRO: {
+    name: "西占星盘",
+    history: "星盘",
+    glyph: "星",
+    params: true,
+    input: birthGroup("astro"),
+    view: laterView,
+    open: INPUT,
+  },
+  QI_ZHENG: {
+    name: "七政四余",
+    history: "七政四余",
+    glyph: "七",
+    params: true,
+    input: birthGroup("qizheng"),
+    view: laterView,
+    open: INPUT,
+    alsoInterpretedBy: "ASTRO",
+  },
+  LIUYAO: {
+    name: "六爻",
+    history: "六爻",
+    glyph: "爻",
+    input: fromTools("liuyao", "input"),
+    view: laterView,
+    open: INPUT,
+  },
+  XIAOLIUREN: {
+    name: "小六壬",
+    history: "小六壬",
+    glyph: "壬",
+    input: fromTools("xiaoliuren", "input"),
+    view: laterView,
+    open: INPUT,
+    viewAsksAgent: true,
+  },
+  MEIHUA: {
+    name: "梅花易数",
+    history: "梅花易数",
+    glyph: "梅",
+    input: fromTools("meihua", "input"),
+    view: laterView,
+    open: INPUT,
+  },
+  DREAM: {
+    name: "周公解梦",
+    history: "解梦",
+    glyph: "梦",
+    screen: laterScreen,
+    savedOn: "histories",
+    relist: true,
+    open: pushed("dream"),
+  },
+  NAMING: {
+    name: "姓名数理",
+    history: "姓名数理",
+    glyph: "名",
+    screen: laterScreen,
+    savedOn: "everywhere",
+    relist: true,
+    open: pushed("naming"),
+  },
+  MBTI: {
+    name: "性格倾向测评",
+    history: "性格倾向测评",
+    glyph: "心",
+    screen: laterScreen,
+    savedOn: "everywhere",
+    newOnScreen: true,
+    open: pushed("personality", { awaited: true }),
+  },
+  NUMEROLOGY: {
+    name: "号码数理",
+    history: "数字能量",
+    glyph: "数",
+    input: fromTools("numerology", "input"),
+    view: laterView,
+    open: INPUT,
+  },
+  ZADA: {
+    name: "择日",
+    history: "择日",
+    glyph: "择",
+    screen: async () => (await import("./saved_tool_screens")).laterZadaScreen,
+    savedOn: "result page",
+    newOnScreen: true,
+    open: pushed("zada-input", { awaited: true, thenSaved: "zada-result" }),
+  },
+  LUOPAN: {
+    name: "罗盘",
+    history: "罗盘",
+    glyph: "向",
+    progressTitle: "罗盘坐向",
+    screen: laterScreen,
+    savedOn: "everywhere",
+    relist: true,
+    open: FENGSHUI,
+  },
+  FENGSHUI: {
+    name: "八宅",
+    history: "八宅",
+    glyph: "宅",
+    screen: laterScreen,
+    savedOn: "everywhere",
+    relist: true,
+    open: FENGSHUI,
+  },
+  // A house case is a record of its own: the result page does not show it.
+  FENGSHUI_CASE: {
+    history: "房屋资料",
+    glyph: "宅",
+    progressTitle: "风水综合案例",
+    screen: laterScreen,
+    savedOn: "histories",
+    open: pushed("fengshui-case"),
+  },
+  SHANXIANG: {
+    name: "山向地图",
+    history: "山向地图",
+    glyph: "山",
+    screen: laterScreen,
+    savedOn: "everywhere",
+    open: FENGSHUI,
+  },
+  SANHE: {
+    name: "三合水法",
+    history: "三合水法",
+    screen: laterScreen,
+    savedOn: "histories",
+    relist: true,
+    open: FENGSHUI,
+  },
+  ZIBAI: {
+    name: "紫白飞星",
+    history: "紫白飞星",
+    glyph: "星",
+    screen: laterScreen,
+    savedOn: "histories",
+    relist: true,
+    open: pushed("zibai"),
+  },
+  XUANKONG: {
+    name: "玄空宅盘",
+    history: "玄空宅盘",
+    glyph: "宅",
+    screen: laterScreen,
+    savedOn: "histories",
+    relist: true,
+    open: FENGSHUI,
+  },
+  LIUREN: {
+    name: "大六壬",
+    history: "大六壬",
+    glyph: "壬",
+    screen: laterScreen,
+    savedOn: "histories",
+    open: pushed("liuren"),
+  },
+  TAIYI: {
+    name: "太乙神数",
+    history: "太乙神数",
+    glyph: "乙",
+    screen: laterScreen,
+    savedOn: "histories",
+    open: pushed("taiyi"),
+  },
+  // Charted from a profile on the input page, but the router opens its agent; no history tab.
+  HECAN: {
+    name: "三式合参",
+    glyph: "合",
+    params: true,
+    input: birthGroup("hecan"),
+    open: { by: "agent", closed: "veza暂未开放，请稍后再试" },
+  },
+  BAZI_COMPARE: {
+    screen: routerPage("baziCompare"),
+    open: pushed("bazi-compare", { awaited: true }),
+  },
+  SANSHI: { screen: laterPage, open: pushed("sanshi") },
+  TAROT: {},
+  LIJI: { screen: laterPage, open: FENGSHUI },
+  CALENDAR: { screen: routerPage("calendar"), open: pushed("calendar") },
+  JIEQI: { screen: routerPage("jieqi"), open: pushed("jieqi") },
+  PERSONAL_CALENDAR: { screen: laterPage, open: pushed("personal-calendar") },
+  FORTUNE: { screen: laterPage, open: pushed("fortune-input") },
+  DRESS: { screen: laterPage, open: pushed("fortune-dress") },
+  DICTIONARY: { open: { by: "screen", route: "naming", of: "NAMING" } },
+  MUYU: { screen: routerPage("muyu"), open: pushed("muyu") },
+  AVATAR: { screen: routerPage("avatar"), open: pushed("avatar-agent") },
+  FACE: {},
+} satisfies Record<string, ToolEntry>;
+
+/** Every tool code the catalogue and the chart histories know. */
+export type ToolCode = keyof typeof TOOLS;
+
+const ENTRIES: Readonly<Record<ToolCode, ToolEntry>> = TOOLS;
+
+/** Every tool code, in registry order. */
+export const TOOL_CODES: readonly ToolCode[] = Object.keys(ENTRIES) as ToolCode[];
+
+/** Whether `code` is a tool code (compared exactly: case matters). */
+export function isToolCode(code: string): code is ToolCode {
+  return Object.hasOwn(ENTRIES, code);
+}
+
+/** The registry entry of a code; undefined for a code outside the registry. */
+export function toolEntry(code: string): ToolEntry | undefined {
+  return isToolCode(code) ? ENTRIES[code] : undefined;
+}
+
+/** Whether saved charts of `code` are known to the result page (a tool with a display name). */
+export function isKnownChartTool(code: string): boolean {
+  return (toolEntry(code)?.name ?? "") !== "";
+}
+
+/** The display name of a chart tool; "" for any other code. */
+export function toolDisplayName(code: string): string {
+  return toolEntry(code)?.name ?? "";
+}
+
+/** Whether the router opens `code` on the chart input page. */
+export function isNativeTool(code: string): boolean {
+  return toolEntry(code)?.open?.by === "input";
+}
+
+/** Whether the input page of `code` reads the rule description. */
+export function readsToolParams(code: string): boolean {
+  return toolEntry(code)?.params === true;
+}
+
+/** The tool codes of the chart histories' tabs, in order. */
+export const HISTORY_TOOLS: readonly ToolCode[] = TOOL_CODES.filter(
+  (code) => ENTRIES[code].history !== undefined,
+);
+
+/**
+ * The name the chart histories give a tool: its short name, else its display name, else the
+ * code as it is.
+ */
+export function chartToolName(code: string): string {
+  const entry = toolEntry(code);
+  return entry?.history ?? (entry?.name || code);
+}
+
+/** Whether saved charts of `code` open on its own screen from the chart histories. */
+export function opensSavedOnScreen(code: string): boolean {
+  const entry = toolEntry(code);
+  return (
+    entry?.screen !== undefined && (entry.savedOn === "everywhere" || entry.savedOn === "histories")
+  );
+}

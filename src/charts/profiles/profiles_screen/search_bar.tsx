@@ -1,0 +1,43 @@
+// The profile list's search bar: the search field and the filter button.
+import { QxPress, QxSearchGlyph } from "../../../core/qx";
+import styles from "./search_bar.module.css";
+
+const SEARCH_TEXT = {
+  search: "搜索",
+  searchHint: "请输入搜索的内容",
+  filter: "筛选",
+} as const;
+
+export interface SearchBarProps {
+  value: string;
+  onChange: (value: string) => void;
+  /** Whether the filter narrows the list; the button then shows it. */
+  narrowed: boolean;
+  onFilter: () => void;
+}
+
+export function SearchBar({ value, onChange, narrowed, onFilter }: SearchBarProps) {
+  return (
+    <div className={styles.bar}>
+      <QxSearchGlyph />
+      <div className={styles.box}>
+        <div className={styles.boundary}>
+          <input
+            className={styles.field}
+            type="text"
+            enterKeyHint="search"
+            aria-label={SEARCH_TEXT.search}
+            placeholder={SEARCH_TEXT.searchHint}
+            value={value}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        </div>
+      </div>
+      <QxPress onTap={onFilter} semanticLabel={SEARCH_TEXT.filter}>
+        <div className={styles.filter} data-narrowed={narrowed ? "true" : undefined}>
+          {SEARCH_TEXT.filter}
+        </div>
+      </QxPress>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+// Birth profiles on the service ("/profiles"): the archive, one profile, its writes, the consent
+// notice, the famous people, the preview of a birth not yet saved, the move into a category and
+// the timeline of a profile. Every reader of these paths, in any area, goes through here.
+//
+// Profile writes carry no client-made key: the service would take a repeat as a second profile.
+// Nothing here ever sends a create or an update again by itself; the writers guard against a
+// second tap while one runs.
+import { answerObject, answerObjects, jsonText, type Api, type JsonMap } from "../../core/api";
+
+/**
+ * A birth profile as the service keeps it ({id, version, displayName, relation, gender,
+ * categoryId, consent, birth{...}, ...}); the readers of ./profiles give each field its default.
+ */
+export type ProfileRecord = JsonMap;
+/** One entry of a profile's timeline: a life event or a prediction. */
+export type ProfileEventRecord = JsonMap;
+/** The service's reading of a birth before it is saved (its pillars, dates, zodiac...). */
+export type BirthPreview = JsonMap;
+
+/** The notice the user consents to with every write. */
+export interface ConsentNotice {
+  /** Sent back unchanged as `noticeVersion`; null when the answer has none. */
+  readonly version: unknown;
+  readonly text: string;
+  /** The label of the check confirming another person's authorisation. */
+  readonly thirdPartyText: string;
+}
+
+const profilePath = (id: string) => `/profiles/${encodeURIComponent(id)}`;
+
+/** A value's text; the empty text when it is missing. */
+function text(value: unknown): string {
+  return value === undefined || value === null ? "" : jsonText(value);
+}
+
+/** A member that must be a list of objects; a missing one reads as an empty list. */
+export function answerList(answer: JsonMap, key: string): JsonMap[] {
+  const value = answer[key];
+  return value === undefined || value === null ? [] : answerObjects(value);
+}
+
+/** The user's birth archive (every listed profile), as the service orders it. */
+export async function listProfiles(api: Api): Promise<ProfileRecord[]> {
+  return answerList(answerObject(await api.request("/profiles")), "profiles");
+}
+
+/** The famous-people library: public charts of historical and notable people. */
+export async function listFamousPeople(api: Api): Promise<ProfileRecord[]> {
+  return answerList(answerObject(await api.request("/profiles/famous")), "people");
+}
+
+export async function readProfile(api: Api, id: string): Promise<ProfileRecord> {
+  return answerObject(await api.request(profilePath(id)));
+}
+
+/**
+ * Creates a profile from a write body and gives the saved record. Sent once per call, never
+ * again by itself: without a request key a repeat would be a second profile.
+ */
+export async function createProfile(api: Api, body: JsonMap): Promise<ProfileRecord> {
+  return answerObject(await api.request("/profiles", { method: "POST", body }));
+}
+
+export async function updateProfile(api: Api, id: string, body: JsonMap): Promise<ProfileRecord> {
+  return answerObject(await api.request(profilePath(id), { method: "PUT", body }));
+}
+
+export async function deleteProfile(api: Api, id: string): Promise<void> {
+  await api.request(profilePath(id), { method: "DELETE" });
+}
+
+export async function loadConsentNotice(api: Api): Promise<ConsentNotice> {
+  const answer = answerObject(await api.request("/profiles/consent-notice"));
+  return {
+    version: answer["version"] ?? null,
+    text: text(answer["text"]),
+    thirdPartyText: text(answer["thirdPartyText"]),
+  };
+}
+
+/** The service's reading of a birth typed into a form, before anything is saved. */
+export async function previewBirth(
+  api: Api,
+  body: { displayName: string; gender: string; birth: JsonMap },
+): Promise<BirthPreview> {
+  return answerObject(await api.request("/profiles/preview", { method: "POST", body }));
+}
+
+/** Moves a profile into a category, or out of every category with null. */
+export async function moveProfile(
+  api: Api,
+  profileId: string,
+  categoryId: string | null,
+): Promise<void> {
+  await api.request(`${profilePath(profileId)}/category`, {
+    method: "PUT",
+    body: { categoryId },
+  });
+}
+
+// ---- a profile's timeline ----
+
+/** The life events and predictions of one profile, as the service orders them. */
+export async function listProfileEvents(
+  api: Api,
+  profileId: string,
+): Promise<ProfileEventRecord[]> {
+  return answerObjects(await api.request(`${profilePath(profileId)}/events`));
+}
+
+/** The path of one timeline entry of a profile. */
+const eventPath = (profileId: string, eventId: string) =>
+  `${profilePath(profileId)}/events/${encodeURIComponent(eventId)}`;
+
+/**
+ * Changes one timeline entry and gives the saved record. The service keeps the fields the body
+ * leaves out (an edit sends no `day`, a verdict no `kind`).
+ */
+export async function updateProfileEvent(
+  api: Api,
+  profileId: string,
+  eventId: string,
+  body: JsonMap,
+): Promise<ProfileEventRecord> {
+  return answerObject(await api.request(eventPath(profileId, eventId), { method: "PUT", body }));
+}
+
+export async function deleteProfileEvent(
+  api: Api,
+  profileId: string,
+  eventId: string,
+): Promise<void> {
+  await api.request(eventPath(profileId, eventId), { method: "DELETE" });
+}
+
+/** Records one timeline entry under the profile and gives the saved record. */
+export async function addProfileEvent(
+  api: Api,
+  profileId: string,
+  body: JsonMap,
+): Promise<ProfileEventRecord> {
+  return answerObject(
+    await api.request(`${profilePath(profileId)}/events`, { method: "POST", body }),
+  );
+}
