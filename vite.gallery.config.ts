@@ -2,8 +2,13 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
+// Websockets too: the message kit's chat page keeps the sync channel open through it.
 const serviceProxy = {
-  "/api": { target: process.env.QX_DEV_SERVICE ?? "http://127.0.0.1:8787", changeOrigin: true },
+  "/api": {
+    target: process.env.QX_DEV_SERVICE ?? "http://127.0.0.1:8787",
+    changeOrigin: true,
+    ws: true,
+  },
 };
 
 // The kit gallery: a test-only page that shows every kit section in every look. Not part of the

@@ -9,6 +9,7 @@ import { clientModule } from "./modules/client/module.ts";
 import { commerceModule } from "./modules/commerce/module.ts";
 import { devModule } from "./modules/dev/module.ts";
 import { distributionModule } from "./modules/distribution/module.ts";
+import { fortuneModule } from "./modules/fortune/module.ts";
 import { liveModule } from "./modules/live/module.ts";
 import { liveOperatorModule } from "./modules/live_operator/module.ts";
 import { mallModule } from "./modules/mall/module.ts";
@@ -17,6 +18,8 @@ import { notificationPrefsModule } from "./modules/notification_prefs/module.ts"
 import { policiesModule } from "./modules/policies/module.ts";
 import { privacyModule } from "./modules/privacy/module.ts";
 import { schoolModule } from "./modules/school/module.ts";
+import { socialModule } from "./modules/social/module.ts";
+import { socialSocketModule } from "./modules/social/socket.ts";
 import { reportsModule } from "./modules/reports/module.ts";
 import { walletModule } from "./modules/wallet/module.ts";
 
@@ -29,9 +32,12 @@ export const MODULES: readonly ServiceModule[] = [
   privacyModule,
   policiesModule,
   notificationPrefsModule,
+  socialModule,
+  socialSocketModule,
   liveOperatorModule,
   profilesModule,
   almanacModule,
+  fortuneModule,
   chartsModule,
   walletModule,
   commerceModule,

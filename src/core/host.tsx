@@ -1,5 +1,5 @@
 // The one way screens get the host's services (lifecycle, links, payment codes, haptics, audio,
-// microphone, date picker, share, clipboard, documents, clock, reduced motion...). Tests and the
+// microphone, date picker, share, clipboard, documents, sockets, clock, reduced motion...). Tests and the
 // gallery put doubles in a `HostProvider`; without one a screen gets the platform's own.
 //
 // A screen names the pieces it uses together with the platform's own as defaults
@@ -16,17 +16,22 @@ import {
 import type { AppLifecycle } from "../platform/app_lifecycle";
 import type { AppLinks } from "../platform/app_links";
 import type { AudioPlayer } from "../platform/audio_player";
+import type { Bitmaps } from "../platform/bitmaps";
 import type { Clipboard } from "../platform/clipboard";
 import type { DatePicker } from "../platform/date_picker";
 import type { Documents } from "../platform/documents";
 import type { ExternalLinks } from "../platform/external_links";
 import type { Haptics } from "../platform/haptics";
+import type { MediaRooms } from "../platform/media_room";
+import type { ImagePicker } from "../platform/image_picker";
 import type { Microphone } from "../platform/microphone";
 import { systemMotion, type SystemMotion } from "../platform/motion";
 import type { NumberAuth } from "../platform/number_auth";
 import type { PaymentQr } from "../platform/payment_qr";
 import type { ReportExport } from "../platform/report_export";
 import type { FileShare } from "../platform/share";
+import type { PlatformVoiceRecorder } from "../platform/voice_recorder";
+import type { Sockets } from "../platform/socket";
 
 /** Every host service a screen may take from the host provider. */
 export interface HostPieces {
@@ -41,6 +46,10 @@ export interface HostPieces {
   readonly haptics: Haptics;
   readonly audioPlayer: () => AudioPlayer;
   readonly microphone: () => Microphone;
+  /** Makes the recorder of voice messages (each screen keeps its own). */
+  readonly voiceRecorder: () => PlatformVoiceRecorder;
+  /** Photos from the camera or the gallery. */
+  readonly imagePicker: ImagePicker;
   readonly datePicker: DatePicker;
   readonly fileShare: FileShare;
   readonly clipboard: Clipboard;
@@ -48,6 +57,12 @@ export interface HostPieces {
   readonly reportExport: ReportExport;
   readonly numberAuth: NumberAuth;
   readonly motion: SystemMotion;
+  /** Websockets to the service (the sync channel's, the live room's). */
+  readonly sockets: Sockets;
+  /** Pictures decoded from bytes in memory, and their copies. */
+  readonly bitmaps: Bitmaps;
+  /** Real-time media rooms (the live room's). */
+  readonly mediaRooms: MediaRooms;
   /** The clock, in milliseconds since the epoch. */
   readonly now: () => number;
 }

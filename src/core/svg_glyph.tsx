@@ -1,4 +1,6 @@
 import type { CSSProperties } from "react";
+import { PathPen } from "./path_reading";
+import { pathTokens } from "./path_tokens";
 import {
   pathStepsData,
   type PathArcStep,
@@ -9,7 +11,7 @@ import {
 /** One drawing step of a glyph, in absolute coordinates of the 24-unit grid. */
 export type GlyphStep = PathLineStep | PathArcStep | PathCloseStep;
 
-const TOKEN = /[MmLlHhVvAaZz]|-?\d*\.?\d+/g;
+const COMMANDS = "MmLlHhVvAaZz";
 const COMMAND = /^[MmLlHhVvAaZz]$/;
 
 /**
@@ -19,14 +21,10 @@ const COMMAND = /^[MmLlHhVvAaZz]$/;
  * repeated for the numbers after it; numbers after M draw lines.
  */
 export function parseGlyphPath(d: string): GlyphStep[] {
-  const tokens = d.match(TOKEN) ?? [];
-  const steps: GlyphStep[] = [];
+  const tokens = pathTokens(d, COMMANDS);
+  const pen = new PathPen();
   let at = 0;
   let command = "M";
-  let x = 0;
-  let y = 0;
-  let startX = 0;
-  let startY = 0;
   const numbers = (count: number): number[] | null => {
     const out: number[] = [];
     for (let i = 0; i < count; i++) {
@@ -46,9 +44,7 @@ export function parseGlyphPath(d: string): GlyphStep[] {
     const relative = command === command.toLowerCase();
     const upper = command.toUpperCase();
     if (upper === "Z") {
-      steps.push({ op: "Z" });
-      x = startX;
-      y = startY;
+      pen.close();
       // Z reads no numbers; stray numbers after it are skipped.
       while (at < tokens.length && !COMMAND.test(tokens[at]!)) at += 1;
       continue;
@@ -60,45 +56,28 @@ export function parseGlyphPath(d: string): GlyphStep[] {
       while (at < tokens.length && !COMMAND.test(tokens[at]!)) at += 1;
       continue;
     }
+    const ox = relative ? pen.x : 0;
+    const oy = relative ? pen.y : 0;
     switch (upper) {
       case "M":
-        x = (relative ? x : 0) + n[0]!;
-        y = (relative ? y : 0) + n[1]!;
-        startX = x;
-        startY = y;
-        steps.push({ op: "M", x, y });
+        pen.move(ox + n[0]!, oy + n[1]!);
         command = relative ? "l" : "L";
         break;
       case "L":
-        x = (relative ? x : 0) + n[0]!;
-        y = (relative ? y : 0) + n[1]!;
-        steps.push({ op: "L", x, y });
+        pen.line(ox + n[0]!, oy + n[1]!);
         break;
       case "H":
-        x = (relative ? x : 0) + n[0]!;
-        steps.push({ op: "L", x, y });
+        pen.line(ox + n[0]!, pen.y);
         break;
       case "V":
-        y = (relative ? y : 0) + n[0]!;
-        steps.push({ op: "L", x, y });
+        pen.line(pen.x, oy + n[0]!);
         break;
       case "A":
-        x = (relative ? x : 0) + n[5]!;
-        y = (relative ? y : 0) + n[6]!;
-        steps.push({
-          op: "A",
-          rx: n[0]!,
-          ry: n[1]!,
-          rotation: n[2]!,
-          large: n[3] !== 0,
-          sweep: n[4] !== 0,
-          x,
-          y,
-        });
+        pen.arc(n[0]!, n[1]!, n[2]!, n[3] !== 0, n[4] !== 0, ox + n[5]!, oy + n[6]!);
         break;
     }
   }
-  return steps;
+  return pen.steps as GlyphStep[];
 }
 
 /** The steps as an SVG path text of absolute commands. */

@@ -78,3 +78,68 @@ describe("BrowserAudioPlayer", () => {
     await expect(player.play(new Uint8Array([1]))).rejects.toThrow();
   });
 });
+
+describe("BrowserAudioPlayer's network sources and media session", () => {
+  it("plays an address as it is, lets no Blob URL go for it, and seeks within the sound", async () => {
+    const player = new BrowserAudioPlayer();
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      lastAudio = this as HTMLAudioElement;
+      return Promise.resolve();
+    });
+    expect([player.position(), player.duration()]).toEqual([0, null]);
+    await player.playUrl("https://svc.test/audio/1.mp3", { rate: 1.2 });
+    expect(lastAudio!.src).toBe("https://svc.test/audio/1.mp3");
+    expect(lastAudio!.playbackRate).toBe(1.2);
+    Object.defineProperty(lastAudio!, "duration", { configurable: true, value: 30 });
+    player.seek(12.5);
+    expect(player.position()).toBeCloseTo(12.5);
+    player.seek(99);
+    expect(player.position()).toBeCloseTo(30);
+    player.seek(-4);
+    expect(player.position()).toBe(0);
+    player.stop();
+    expect(revoked).toEqual([]);
+    expect([player.position(), player.duration()]).toEqual([0, null]);
+  });
+
+  it("names the sound to the system's media controls and passes their commands on", async () => {
+    const handlers = new Map<string, (() => void) | null>();
+    const session = {
+      metadata: null as unknown,
+      playbackState: "none",
+      setActionHandler: (action: string, handler: (() => void) | null) =>
+        void handlers.set(action, handler),
+    };
+    Object.defineProperty(navigator, "mediaSession", { configurable: true, value: session });
+    vi.stubGlobal(
+      "MediaMetadata",
+      class {
+        constructor(init: object) {
+          Object.assign(this, init);
+        }
+      },
+    );
+    try {
+      const player = new BrowserAudioPlayer();
+      const commands: string[] = [];
+      player.onRemote((action) => commands.push(action));
+      player.setSession({ title: "今日穿衣建议", artist: "Quoxlan" });
+      expect(session.metadata).toMatchObject({ title: "今日穿衣建议", artist: "Quoxlan" });
+      await player.play(new Uint8Array([1]));
+      expect(session.playbackState).toBe("playing");
+      player.pause();
+      expect(session.playbackState).toBe("paused");
+      handlers.get("play")!();
+      handlers.get("stop")!();
+      expect(commands).toEqual(["play", "stop"]);
+      player.dispose();
+      expect(session.metadata).toBeNull();
+      expect(handlers.get("pause")).toBeNull();
+    } finally {
+      Reflect.deleteProperty(navigator, "mediaSession");
+      vi.unstubAllGlobals();
+    }
+  });
+});

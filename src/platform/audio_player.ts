@@ -1,9 +1,15 @@
 /**
  * An audio player for sounds the app holds in memory (WAV bytes of a coin throw, a spoken
- * answer's segments): one sound at a time, with pause, resume, stop, playback rate, volume and a
- * completion event. The browser and the Android web view both play through an `HTMLAudioElement`
- * on a Blob URL of the bytes.
+ * answer's segments) and for network sources (an audiobook's chapter): one sound at a time, with
+ * pause, resume, stop, seek, position, playback rate, volume and a completion event. The browser
+ * and the Android web view both play through an `HTMLAudioElement` (on a Blob URL of the bytes,
+ * or on the address). A sound given a media session goes on in the background: the system's
+ * media controls (the lock screen, a headset) show its title and drive it; on Android the
+ * session runs as a playback service, so the web view's audio keeps sounding with the screen off.
  */
+import { MediaSession } from "@capgo/capacitor-media-session";
+import { isNative } from "./platform";
+
 export interface AudioPlayOptions {
   /** The bytes' media type; "audio/wav" when absent. */
   mimeType?: string;
@@ -13,12 +19,27 @@ export interface AudioPlayOptions {
   rate?: number;
 }
 
+/** What the system's media controls show of the sound playing. */
+export interface AudioSession {
+  readonly title: string;
+  readonly artist?: string;
+  readonly album?: string;
+}
+
+/** A command of the system's media controls. */
+export type RemoteAction = "play" | "pause" | "stop";
+
 export interface AudioPlayer {
   /**
    * Plays the bytes from their start, in place of whatever was playing. Resolves once playback
    * has started; rejects when it cannot start (an unplayable file, a host that refuses).
    */
   play(bytes: Uint8Array, options?: AudioPlayOptions): Promise<void>;
+  /**
+   * Plays a network source (an http(s) or blob address) from its start, in place of whatever was
+   * playing; settles as `play` does.
+   */
+  playUrl(url: string, options?: AudioPlayOptions): Promise<void>;
   pause(): void;
   /** Goes on from where `pause` stopped; rejects when playback cannot start again. */
   resume(): Promise<void>;
@@ -26,6 +47,19 @@ export interface AudioPlayer {
   stop(): void;
   setRate(rate: number): void;
   setVolume(volume: number): void;
+  /** Moves the current sound to `seconds` from its start (clamped to its length when known). */
+  seek(seconds: number): void;
+  /** Where the current sound is, in seconds from its start; 0 without one. */
+  position(): number;
+  /** The current sound's length in seconds; null without one or while it is unknown. */
+  duration(): number | null;
+  /**
+   * Shows the sounds that follow in the system's media controls with `session` (null: takes them
+   * out); the controls' commands come back through `onRemote`.
+   */
+  setSession(session: AudioSession | null): void;
+  /** `listener` runs for each command of the system's media controls; returns the unsubscribe. */
+  onRemote(listener: (action: RemoteAction) => void): () => void;
   /** `listener` runs each time a sound plays to its end; returns the unsubscribe. */
   onComplete(listener: () => void): () => void;
   /** `listener` runs when the current sound fails while playing; returns the unsubscribe. */
@@ -37,21 +71,30 @@ export interface AudioPlayer {
 const clampVolume = (volume: number) =>
   Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
 
-/** The web player: one `HTMLAudioElement`, its source a Blob URL revoked when it is replaced. */
+/**
+ * The web player: one `HTMLAudioElement`, its source a Blob URL (revoked when it is replaced) or
+ * a network address. Its media session is the browser's (`navigator.mediaSession`) where there
+ * is one.
+ */
 export class BrowserAudioPlayer implements AudioPlayer {
   #audio: HTMLAudioElement | null = null;
   #url: string | null = null;
+  /** Whether `#url` is a Blob URL of ours, to let go of. */
+  #owned = false;
   #volume = 1;
   #rate = 1;
   #disposed = false;
+  #session: AudioSession | null = null;
   readonly #completed = new Set<() => void>();
   readonly #failed = new Set<(error: Error) => void>();
+  protected readonly remote = new Set<(action: RemoteAction) => void>();
 
   #element(): HTMLAudioElement {
     if (this.#audio) return this.#audio;
     const audio = new Audio();
     audio.preload = "auto";
     audio.addEventListener("ended", () => {
+      this.announceState("paused");
       for (const listener of [...this.#completed]) listener();
     });
     audio.addEventListener("error", () => {
@@ -65,32 +108,48 @@ export class BrowserAudioPlayer implements AudioPlayer {
   }
 
   #release(): void {
-    if (this.#url !== null) URL.revokeObjectURL(this.#url);
+    if (this.#url !== null && this.#owned) URL.revokeObjectURL(this.#url);
     this.#url = null;
+    this.#owned = false;
+  }
+
+  async #start(url: string, owned: boolean, options: AudioPlayOptions): Promise<void> {
+    const audio = this.#element();
+    audio.pause();
+    this.#release();
+    this.#url = url;
+    this.#owned = owned;
+    if (options.volume !== undefined) this.#volume = clampVolume(options.volume);
+    if (options.rate !== undefined) this.#rate = options.rate;
+    audio.src = url;
+    audio.volume = this.#volume;
+    audio.playbackRate = this.#rate;
+    await audio.play();
+    this.announceState("playing");
   }
 
   async play(bytes: Uint8Array, options: AudioPlayOptions = {}): Promise<void> {
     if (this.#disposed) throw new Error("the audio player was disposed");
-    const audio = this.#element();
-    audio.pause();
-    this.#release();
     const copy = new Uint8Array(bytes);
-    this.#url = URL.createObjectURL(new Blob([copy], { type: options.mimeType ?? "audio/wav" }));
-    if (options.volume !== undefined) this.#volume = clampVolume(options.volume);
-    if (options.rate !== undefined) this.#rate = options.rate;
-    audio.src = this.#url;
-    audio.volume = this.#volume;
-    audio.playbackRate = this.#rate;
-    await audio.play();
+    const url = URL.createObjectURL(new Blob([copy], { type: options.mimeType ?? "audio/wav" }));
+    await this.#start(url, true, options);
+  }
+
+  async playUrl(url: string, options: AudioPlayOptions = {}): Promise<void> {
+    if (this.#disposed) throw new Error("the audio player was disposed");
+    await this.#start(url, false, options);
   }
 
   pause(): void {
-    this.#audio?.pause();
+    if (!this.#audio) return;
+    this.#audio.pause();
+    if (this.#url !== null) this.announceState("paused");
   }
 
   async resume(): Promise<void> {
     if (this.#disposed || this.#audio === null || this.#url === null) return;
     await this.#audio.play();
+    this.announceState("playing");
   }
 
   stop(): void {
@@ -100,6 +159,74 @@ export class BrowserAudioPlayer implements AudioPlayer {
     this.#release();
     audio.removeAttribute("src");
     audio.load();
+    this.announceState("none");
+  }
+
+  seek(seconds: number): void {
+    const audio = this.#audio;
+    if (!audio || this.#url === null || !Number.isFinite(seconds)) return;
+    const length = this.duration();
+    audio.currentTime = Math.max(0, length === null ? seconds : Math.min(seconds, length));
+  }
+
+  position(): number {
+    const audio = this.#audio;
+    if (!audio || this.#url === null) return 0;
+    return Number.isFinite(audio.currentTime) ? audio.currentTime : 0;
+  }
+
+  duration(): number | null {
+    const audio = this.#audio;
+    if (!audio || this.#url === null) return null;
+    return Number.isFinite(audio.duration) && audio.duration >= 0 ? audio.duration : null;
+  }
+
+  setSession(session: AudioSession | null): void {
+    this.#session = session;
+    this.announceSession(session);
+  }
+
+  /** The session of the sounds now, for the media controls. */
+  protected get session(): AudioSession | null {
+    return this.#session;
+  }
+
+  onRemote(listener: (action: RemoteAction) => void): () => void {
+    this.remote.add(listener);
+    return () => this.remote.delete(listener);
+  }
+
+  /** Tells the remote listeners a command of the media controls. */
+  protected command(action: RemoteAction): void {
+    for (const listener of [...this.remote]) listener(action);
+  }
+
+  /** Shows the session in the system's media controls (the browser's, where it has them). */
+  protected announceSession(session: AudioSession | null): void {
+    const media = browserMediaSession();
+    if (media === null) return;
+    if (session === null) {
+      media.metadata = null;
+      for (const action of REMOTE_ACTIONS) media.setActionHandler(action, null);
+      return;
+    }
+    if (typeof MediaMetadata === "function") {
+      media.metadata = new MediaMetadata({
+        title: session.title,
+        artist: session.artist ?? "",
+        album: session.album ?? "",
+      });
+    }
+    for (const action of REMOTE_ACTIONS) {
+      media.setActionHandler(action, () => this.command(action));
+    }
+  }
+
+  /** Tells the media controls whether the session's sound plays. */
+  protected announceState(state: "playing" | "paused" | "none"): void {
+    if (this.#session === null) return;
+    const media = browserMediaSession();
+    if (media !== null) media.playbackState = state;
   }
 
   setRate(rate: number): void {
@@ -125,10 +252,52 @@ export class BrowserAudioPlayer implements AudioPlayer {
   dispose(): void {
     if (this.#disposed) return;
     this.stop();
+    if (this.#session !== null) this.setSession(null);
     this.#disposed = true;
     this.#completed.clear();
     this.#failed.clear();
+    this.remote.clear();
     this.#audio = null;
+  }
+}
+
+const REMOTE_ACTIONS: readonly RemoteAction[] = ["play", "pause", "stop"];
+
+/** The browser's media session, where it has one. */
+function browserMediaSession(): MediaSession | null {
+  return typeof navigator !== "undefined" && "mediaSession" in navigator
+    ? navigator.mediaSession
+    : null;
+}
+
+/**
+ * Android: the web view's audio element, and the media session as the plugin's playback
+ * service, whose notification and lock-screen controls keep the app playing with the screen off.
+ * A failing plugin call is left unsaid: the sound itself plays on without the controls.
+ */
+export class AndroidAudioPlayer extends BrowserAudioPlayer {
+  #handlers = false;
+
+  protected override announceSession(session: AudioSession | null): void {
+    if (session === null) {
+      MediaSession.setPlaybackState({ playbackState: "none" }).catch(() => undefined);
+      return;
+    }
+    MediaSession.setMetadata({
+      title: session.title,
+      artist: session.artist ?? "",
+      album: session.album ?? "",
+    }).catch(() => undefined);
+    if (this.#handlers) return;
+    this.#handlers = true;
+    for (const action of REMOTE_ACTIONS) {
+      MediaSession.setActionHandler({ action }, () => this.command(action)).catch(() => undefined);
+    }
+  }
+
+  protected override announceState(state: "playing" | "paused" | "none"): void {
+    if (this.session === null) return;
+    MediaSession.setPlaybackState({ playbackState: state }).catch(() => undefined);
   }
 }
 
@@ -136,7 +305,8 @@ let factory: (() => AudioPlayer) | null = null;
 
 /** A new player on this host (each caller keeps its own and disposes it). */
 export function createAudioPlayer(): AudioPlayer {
-  return factory ? factory() : new BrowserAudioPlayer();
+  if (factory) return factory();
+  return isNative() ? new AndroidAudioPlayer() : new BrowserAudioPlayer();
 }
 
 /** Replaces how players are made (tests and the gallery); gives back the one it replaced. */

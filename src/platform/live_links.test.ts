@@ -98,6 +98,43 @@ describe("BrowserLiveLinks", () => {
   });
 });
 
+describe("BrowserLiveLinks at a page address", () => {
+  const ID = "0b7c2f4e-9a1d-4c3b-8e5f-6a7b8c9d0e1f";
+  const at = (pathname: string, search = "", hash = "") => ({ pathname, search, hash });
+
+  it.each([
+    [at(`/l/${ID}`), `https://quoxlan.com/l/${ID}`],
+    [at(`/l/${ID}`, `?ref=${ID}`), `https://quoxlan.com/l/${ID}?ref=${ID}`],
+    // The rest is passed on whole: the receiver checks it (a fragment makes it no link).
+    [at(`/l/${ID}`, "", "#x"), `https://quoxlan.com/l/${ID}#x`],
+    [at("/l/"), "https://quoxlan.com/l/"],
+    [at("/"), null],
+    [at("/", "?link=quoxlan%3A%2F%2Froom%2F1"), null],
+    [at(`/live/l/${ID}`), null],
+    [at(`/L/${ID}`), null],
+  ])("starts %j with %j", async (address, expected) => {
+    expect(await new BrowserLiveLinks(address).initial()).toBe(expected);
+  });
+
+  it("writes the link on the domain it is given, and reads the address only when made", async () => {
+    const address = { pathname: `/l/${ID}`, search: "", hash: "" };
+    const channel = new BrowserLiveLinks(address, "example.test");
+    address.pathname = "/";
+    expect(await channel.initial()).toBe(`https://example.test/l/${ID}`);
+    expect(await channel.initial()).toBe(`https://example.test/l/${ID}`);
+    expect(await new BrowserLiveLinks(null).initial()).toBeNull();
+  });
+
+  it("reads the page's own address by default", async () => {
+    window.history.replaceState(null, "", `/l/${ID}?ref=${ID}`);
+    try {
+      expect(await new BrowserLiveLinks().initial()).toBe(`https://quoxlan.com/l/${ID}?ref=${ID}`);
+    } finally {
+      window.history.replaceState(null, "", "/");
+    }
+  });
+});
+
 describe("TestLiveLinkChannel", () => {
   it("answers the link it was given, fails when told to, and emits to current subscribers", async () => {
     const channel = new TestLiveLinkChannel();

@@ -70,10 +70,42 @@ export class NativeLiveLinks implements LiveLinkChannel {
   }
 }
 
-/** The browser: no host hands links to a web page, so nothing ever arrives. */
+/** The bare domain of the service's web site, whose share links the app opens: a build setting. */
+export function liveLinkDomain(): string {
+  const configured: unknown = import.meta.env["VITE_WEB_HOST"];
+  const domain = typeof configured === "string" ? configured.trim().toLowerCase() : "";
+  return domain === "" ? "quoxlan.com" : domain;
+}
+
+/** The part of the page's address the browser channel reads. */
+export interface PageAddress {
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+}
+
+/**
+ * The browser: a page opened at a share link's path ("/l/<id>?ref=…", what a shared link opens
+ * where the site serves the app) starts with that link, written on the web site's domain as the
+ * installed app is handed it; the address is read once, when the channel is made at start. No
+ * later links reach a web page.
+ */
 export class BrowserLiveLinks implements LiveLinkChannel {
+  readonly #initial: string | null;
+
+  constructor(
+    address: PageAddress | null = globalThis.location ?? null,
+    domain: string = liveLinkDomain(),
+  ) {
+    // Only the path and what follows it carry the link: the page's own origin may be any.
+    this.#initial =
+      address !== null && address.pathname.startsWith("/l/")
+        ? `https://${domain}${address.pathname}${address.search}${address.hash}`
+        : null;
+  }
+
   initial(): Promise<string | null> {
-    return Promise.resolve(null);
+    return Promise.resolve(this.#initial);
   }
 
   subscribe(_onLink: (link: string) => void): () => void {

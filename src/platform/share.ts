@@ -1,4 +1,5 @@
-// The system share sheet for one file made in memory (a generated PDF or long image).
+// The system share sheet: one file made in memory (a generated PDF or long image), or a plain
+// text with a subject (a day's fortune).
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { isNative } from "./platform";
@@ -20,7 +21,15 @@ export interface FileShare {
     name: string,
     anchor?: ShareAnchor | null,
   ): Promise<void>;
+  /**
+   * Hands a plain text to the share sheet with `subject` (the title a mail or note takes);
+   * settles when the sheet is closed, also without a choice; rejects when the host cannot share.
+   */
+  shareText(text: string, subject: string): Promise<void>;
 }
+
+/** What a browser without the Web Share API says when asked to share. */
+export const TEXT_SHARE_UNSUPPORTED = "当前浏览器不支持系统分享";
 
 /** A user closing the sheet without choosing a target is no failure. */
 function dismissed(error: unknown): boolean {
@@ -40,6 +49,15 @@ export class BrowserFileShare implements FileShare {
     }
     try {
       await navigator.share(data);
+    } catch (error) {
+      if (!dismissed(error)) throw error;
+    }
+  }
+
+  async shareText(text: string, subject: string): Promise<void> {
+    if (typeof navigator.share !== "function") throw new Error(TEXT_SHARE_UNSUPPORTED);
+    try {
+      await navigator.share({ title: subject, text });
     } catch (error) {
       if (!dismissed(error)) throw error;
     }
@@ -64,6 +82,14 @@ export class AndroidFileShare implements FileShare {
     });
     try {
       await Share.share({ title: name, files: [written.uri], dialogTitle: name });
+    } catch (error) {
+      if (!dismissed(error)) throw error;
+    }
+  }
+
+  async shareText(text: string, subject: string): Promise<void> {
+    try {
+      await Share.share({ title: subject, text, dialogTitle: subject });
     } catch (error) {
       if (!dismissed(error)) throw error;
     }

@@ -1,7 +1,9 @@
 // The social area as the rest of the app sees it.
 
 export { MessageAlerts, messageRoutes } from "./message_alerts";
-export { openMsgRoute } from "./social_messages";
+export { msgPush, openConversation, openMsgRoute } from "./social_messages";
+/** The screen of one conversation (loaded with its own code when first shown). */
+export { MsgChatScreen } from "./routes";
 export {
   MsgSheet,
   msgAction,
@@ -10,3 +12,5 @@ export {
   type MsgActionsOptions,
   type MsgSheetProps,
 } from "./qx_msg";
+// The pillar strip and board, one layout drawn in each page's own palette (the live pages').
+export { PanBoardView, PanStrip, panMarkOf, type PanLook, type PanPart } from "./qx_msg/pan_board";

@@ -1,13 +1,18 @@
-import type { AudioPlayOptions, AudioPlayer } from "../audio_player";
+import type { AudioPlayOptions, AudioPlayer, AudioSession, RemoteAction } from "../audio_player";
 
 export interface FakePlay {
+  /** The bytes of an in-memory sound; empty for a network source. */
   bytes: Uint8Array;
+  /** The address of a network source; null for bytes. */
+  url: string | null;
   options: AudioPlayOptions;
 }
 
 /**
  * A player that plays nothing: it records what it was asked to play, and the test ends a sound
  * with `complete` or `fail`. `refuse` makes the next `play` reject (a sound that cannot start).
+ * A sound is `length` seconds long (null: unknown) and stands at `at`; the test moves it with
+ * `advance`, and plays a command of the media controls with `remote`.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly plays: FakePlay[] = [];
@@ -15,23 +20,75 @@ export class FakeAudioPlayer implements AudioPlayer {
   rate = 1;
   volume = 1;
   disposed = false;
+  /** The media session shown now (null: none). */
+  session: AudioSession | null = null;
+  /** The length of the sounds that start; null when unknown. */
+  length: number | null = 3;
+  at = 0;
   #refusal: Error | null = null;
   readonly #completed = new Set<() => void>();
   readonly #failed = new Set<(error: Error) => void>();
+  readonly #remote = new Set<(action: RemoteAction) => void>();
 
   refuse(error: Error = new Error("playback refused")): void {
     this.#refusal = error;
   }
 
   async play(bytes: Uint8Array, options: AudioPlayOptions = {}): Promise<void> {
+    this.#start(bytes, null, options);
+  }
+
+  async playUrl(url: string, options: AudioPlayOptions = {}): Promise<void> {
+    this.#start(new Uint8Array(), url, options);
+  }
+
+  #start(bytes: Uint8Array, url: string | null, options: AudioPlayOptions): void {
     if (this.disposed) throw new Error("the audio player was disposed");
     const refusal = this.#refusal;
     this.#refusal = null;
     if (refusal) throw refusal;
     if (options.volume !== undefined) this.volume = options.volume;
     if (options.rate !== undefined) this.rate = options.rate;
-    this.plays.push({ bytes, options });
+    this.plays.push({ bytes, url, options });
+    this.at = 0;
     this.state = "playing";
+  }
+
+  #sounding(): boolean {
+    return this.state === "playing" || this.state === "paused";
+  }
+
+  seek(seconds: number): void {
+    if (!this.#sounding() || !Number.isFinite(seconds)) return;
+    this.at = Math.max(0, this.length === null ? seconds : Math.min(seconds, this.length));
+  }
+
+  position(): number {
+    return this.#sounding() ? this.at : 0;
+  }
+
+  duration(): number | null {
+    return this.#sounding() ? this.length : null;
+  }
+
+  /** The playing sound moves on by `seconds` (not past its length). */
+  advance(seconds: number): void {
+    if (this.state !== "playing") return;
+    this.at = this.length === null ? this.at + seconds : Math.min(this.length, this.at + seconds);
+  }
+
+  setSession(session: AudioSession | null): void {
+    this.session = session;
+  }
+
+  onRemote(listener: (action: RemoteAction) => void): () => void {
+    this.#remote.add(listener);
+    return () => this.#remote.delete(listener);
+  }
+
+  /** A command of the system's media controls. */
+  remote(action: RemoteAction): void {
+    for (const listener of [...this.#remote]) listener(action);
   }
 
   pause(): void {

@@ -1,10 +1,13 @@
 import type { FileShare, ShareAnchor } from "../share";
 import { HeldCalls } from "./held_calls";
 
-/** The share sheet of a test: records every file; `failure` makes shares reject with it. */
+/**
+ * The share sheet of a test: records every file and text; `failure` makes shares reject with it.
+ */
 export class FakeFileShare implements FileShare {
   readonly shares: { bytes: Uint8Array; mime: string; name: string; anchor: ShareAnchor | null }[] =
     [];
+  readonly texts: { text: string; subject: string }[] = [];
   failure: Error | null = null;
   readonly calls = new HeldCalls();
 
@@ -15,6 +18,13 @@ export class FakeFileShare implements FileShare {
     anchor: ShareAnchor | null = null,
   ): Promise<void> {
     this.shares.push({ bytes, mime, name, anchor });
+    const held = this.calls.wait();
+    if (held) await held;
+    if (this.failure) throw this.failure;
+  }
+
+  async shareText(text: string, subject: string): Promise<void> {
+    this.texts.push({ text, subject });
     const held = this.calls.wait();
     if (held) await held;
     if (this.failure) throw this.failure;

@@ -1,0 +1,278 @@
+// What the conversation's card pickers list (the shop's products, the course catalogue, a
+// teacher's own courses, booking offers and live sessions) and the cards a send of one of them,
+// or of a chart, is turned into. The shop, the teachers and the live rooms get stand-ins of
+// their own later; until then these few records serve the pickers.
+import type { Ctx } from "../../context.ts";
+import { HttpError, json } from "../../http.ts";
+import type { ModuleRouter } from "../../module.ts";
+import type { SocialState } from "./state.ts";
+
+const DAY = 24 * 60 * 60 * 1000;
+
+interface Product {
+  id: string;
+  name: string;
+  element: string | null;
+  priceCents: number;
+  image: string;
+  unavailable?: boolean;
+}
+
+const PRODUCTS: readonly Product[] = [
+  {
+    id: "p-citrine",
+    name: "天然黄水晶手串",
+    element: "土",
+    priceCents: 19900,
+    image: "/media/p-citrine.png",
+  },
+  {
+    id: "p-jade",
+    name: "和田玉平安扣",
+    element: "金",
+    priceCents: 59900,
+    image: "/media/p-jade.png",
+  },
+  {
+    id: "p-cinnabar",
+    name: "朱砂手链",
+    element: "火",
+    priceCents: 12800,
+    image: "/media/p-cinnabar.png",
+  },
+  { id: "p-wood", name: "檀木书签", element: "木", priceCents: 3900, image: "/media/p-wood.png" },
+  {
+    id: "p-obsidian",
+    name: "黑曜石吊坠",
+    element: "水",
+    priceCents: 8800,
+    image: "/media/p-obsidian.png",
+  },
+  {
+    id: "p-almanac",
+    name: "2025 黄历",
+    element: null,
+    priceCents: 2500,
+    image: "/media/p-almanac.png",
+  },
+  {
+    id: "p-compass",
+    name: "三合罗盘",
+    element: "土",
+    priceCents: 45000,
+    image: "/media/p-compass.png",
+  },
+  {
+    id: "p-old",
+    name: "旧款香囊",
+    element: "木",
+    priceCents: 1900,
+    image: "/media/p-old.png",
+    unavailable: true,
+  },
+];
+
+const COURSES = [
+  { id: "w-1", title: "子平八字入门", teacher_name: "王明远", price_cents: 19900 },
+  { id: "w-2", title: "紫微斗数精讲", teacher_name: "周静", price_cents: 29900 },
+];
+
+const TEACHER_COURSES = [
+  { work_id: "w-1", title: "子平八字入门", state: "PUBLISHED", price_cents: 19900 },
+  { work_id: "w-3", title: "流年推演", state: "DRAFT", price_cents: 9900 },
+];
+
+const OFFERS = [
+  { id: "o-1", title: "一对一看盘", duration_minutes: 30, price_cents: 29900, active: true },
+  { id: "o-2", title: "合婚咨询", duration_minutes: 60, price_cents: 59900, active: false },
+];
+
+function lives(nowMs: number) {
+  return [
+    {
+      id: "ls-1",
+      title: "今晚答疑直播",
+      state: "SCHEDULED",
+      scheduled_at: new Date(nowMs + DAY).toISOString(),
+    },
+    { id: "ls-2", title: "八字实战", state: "LIVE" },
+    { id: "ls-3", title: "一对一连麦", state: "LIVE", booking_id: "b-1" },
+    { id: "ls-4", title: "上周回放", state: "ENDED" },
+  ];
+}
+
+function objectOf(value: unknown): Record<string, unknown> | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+const STEMS = "甲乙丙丁戊己庚辛壬癸";
+const ELEMENTS = "木火土金水";
+const ganWx = (gan: string) => {
+  const at = STEMS.indexOf(gan);
+  return at < 0 || gan.length !== 1 ? "" : ELEMENTS[Math.floor(at / 2)]!;
+};
+const ZHI_WX: Readonly<Record<string, string>> = {
+  寅: "木",
+  卯: "木",
+  巳: "火",
+  午: "火",
+  申: "金",
+  酉: "金",
+  亥: "水",
+  子: "水",
+};
+
+/** The card pillars of a chart result; the year pillar held back when asked. */
+function cardPillars(result: Record<string, unknown>, hideYear: boolean) {
+  const pillars = objectOf(result["pillars"]) ?? {};
+  const names: Record<string, string> = { year: "年柱", month: "月柱", day: "日柱", time: "时柱" };
+  const out: Record<string, unknown>[] = [];
+  for (const key of ["year", "month", "day", "time"]) {
+    const entry = objectOf(pillars[key]);
+    if (!entry || typeof entry["gan"] !== "string" || typeof entry["zhi"] !== "string") continue;
+    if (key === "year" && hideYear) {
+      out.push({ key, name: names[key], hidden: true });
+      continue;
+    }
+    const gan = entry["gan"];
+    const zhi = entry["zhi"];
+    const hidden = Array.isArray(entry["hiddenDetails"]) ? entry["hiddenDetails"] : [];
+    out.push({
+      key,
+      name: names[key],
+      gan,
+      zhi,
+      ganWx: ganWx(gan),
+      zhiWx: zhi === "" ? "" : (ZHI_WX[zhi] ?? "土"),
+      shiShen: typeof entry["shiShenGan"] === "string" ? entry["shiShenGan"] : "",
+      cang: hidden
+        .map(objectOf)
+        .filter((x) => x !== null)
+        .map((x) => ({
+          gan: String(x["gan"] ?? ""),
+          wx: ganWx(String(x["gan"] ?? "")),
+          shiShen: String(x["shiShen"] ?? ""),
+        })),
+      naYin: typeof entry["naYin"] === "string" ? entry["naYin"] : "",
+      shensha: Array.isArray(entry["shenshaNames"]) ? entry["shenshaNames"].slice(0, 6) : [],
+    });
+  }
+  return out;
+}
+
+export interface CardOptions {
+  group: boolean;
+  anonymous: boolean;
+  hideYear: boolean;
+  withDayun: boolean;
+  nickname: string;
+}
+
+/** The card a send of `kind` with `targetId` shows; 404 for a target that does not exist. */
+export function cardOf(
+  ctx: Ctx<SocialState>,
+  kind: string,
+  targetId: string,
+  userId: string,
+  options: CardOptions,
+): Record<string, unknown> {
+  const missing = () => new HttpError(404, "TARGET_NOT_FOUND", "要发送的内容不存在");
+  switch (kind) {
+    case "CHART": {
+      const result = ctx.store.chartResultOf?.(userId, targetId) ?? null;
+      if (result === null) throw missing();
+      const pillars = cardPillars(result, options.hideYear);
+      const gender = String(result["gender"] ?? "").toUpperCase();
+      const word = ["F", "FEMALE", "女", "坤"].includes(gender) ? "坤造" : "乾造";
+      const who = options.anonymous ? "匿名" : options.nickname;
+      const card: Record<string, unknown> = {
+        label: `${who} · ${word} · 八字`,
+        scope: options.group ? "GROUP" : "DIRECT",
+        hideYear: options.hideYear,
+        pillars,
+      };
+      const items = objectOf(result["daYun"])?.["items"];
+      if (options.withDayun && Array.isArray(items)) {
+        const year = new Date(ctx.clock.now() + 8 * 3600_000).getUTCFullYear();
+        const cycle = items
+          .map(objectOf)
+          .find(
+            (x) =>
+              x !== null &&
+              typeof x["startYear"] === "number" &&
+              typeof x["endYear"] === "number" &&
+              x["startYear"] <= year &&
+              year <= x["endYear"],
+          );
+        if (cycle) {
+          card["daYun"] = {
+            current: cycle["ganZhi"],
+            startYear: cycle["startYear"],
+            endYear: cycle["endYear"],
+          };
+        }
+      }
+      return card;
+    }
+    case "PRODUCT": {
+      const product = PRODUCTS.find((p) => p.id === targetId && !p.unavailable);
+      if (!product) throw missing();
+      return {
+        title: product.name,
+        image: product.image,
+        priceCents: product.priceCents,
+        route: `/product?id=${encodeURIComponent(product.id)}`,
+      };
+    }
+    case "COURSE": {
+      const course = COURSES.find((c) => c.id === targetId);
+      if (!course) throw missing();
+      return { title: course.title, route: `/course?id=${encodeURIComponent(course.id)}` };
+    }
+    case "SERVICE": {
+      const offer = OFFERS.find((o) => o.id === targetId && o.active);
+      if (!offer) throw missing();
+      return {
+        title: offer.title,
+        minutes: offer.duration_minutes,
+        priceCents: offer.price_cents,
+        nextSlot: new Date(ctx.clock.now() + 2 * DAY).toISOString(),
+        route: `/booking?offer=${encodeURIComponent(offer.id)}`,
+      };
+    }
+    case "LIVE": {
+      const live = lives(ctx.clock.now()).find((l) => l.id === targetId && !("booking_id" in l));
+      if (!live) throw missing();
+      return {
+        state: live.state,
+        title: live.title,
+        scheduledAt: "scheduled_at" in live ? live.scheduled_at : null,
+        sessionId: live.id,
+        route: `/live?id=${encodeURIComponent(live.id)}`,
+      };
+    }
+  }
+  throw missing();
+}
+
+export function registerSourceRoutes(router: ModuleRouter<SocialState>): void {
+  // "/shop/products" is the mall module's (modules/mall), which lists these products too.
+  router.get("/courses", (ctx) => {
+    ctx.requireUser();
+    return json(COURSES);
+  });
+  router.get("/teacher/courses", (ctx) => {
+    ctx.requireUser();
+    return json(TEACHER_COURSES);
+  });
+  router.get("/teacher/offers", (ctx) => {
+    ctx.requireUser();
+    return json(OFFERS);
+  });
+  router.get("/teacher/live", (ctx) => {
+    ctx.requireUser();
+    return json({ items: lives(ctx.clock.now()) });
+  });
+}

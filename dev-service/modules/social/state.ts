@@ -1,0 +1,142 @@
+// The records of the messaging stand-in: conversations (direct chats, groups, course groups) with
+// their members and messages, the stored media, the people who are not accounts (teachers and
+// members of the seeded groups), reports, and the listeners every write tells of its change.
+
+export type ConversationKind = "DIRECT" | "GROUP" | "COURSE";
+export type Role = "OWNER" | "ADMIN" | "MEMBER";
+export type Review = "PENDING" | "PASSED" | "REJECTED";
+
+export interface Member {
+  readonly userId: string;
+  role: Role;
+  /** Milliseconds; null when not muted. */
+  mutedUntil: number | null;
+  readSeq: number;
+}
+
+export interface Message {
+  readonly seq: number;
+  readonly kind: string;
+  readonly body: string;
+  readonly senderId: string;
+  readonly createdAt: number;
+  readonly mentions: readonly string[];
+  readonly mediaId: string | null;
+  /** The card of a chart or an item; its media's state is read from the media record. */
+  readonly card: Record<string, unknown> | null;
+  readonly reply: { seq: number; kind: string; body: string; sender: string } | null;
+}
+
+export interface Conversation {
+  readonly id: string;
+  readonly kind: ConversationKind;
+  title: string;
+  /** The teacher the group belongs to, or the teacher of a direct chat. */
+  teacherId: string | null;
+  ownerId: string;
+  dissolvedAt: number | null;
+  announcement: string;
+  announcementAt: number | null;
+  muteAll: boolean;
+  readonly members: Map<string, Member>;
+  readonly messages: Message[];
+  /** The first `seq` answered for each client key, so a repeated send is not a second message. */
+  readonly requestKeys: Map<string, number>;
+}
+
+export interface Media {
+  readonly id: string;
+  readonly conversationId: string;
+  readonly ownerId: string;
+  readonly kind: "IMAGE" | "VOICE";
+  readonly bytes: Uint8Array;
+  readonly type: string;
+  readonly durationMs: number | null;
+  review: Review;
+}
+
+/** Someone who is not an account of the stand-in: the seeded teachers and group members. */
+export interface Person {
+  readonly id: string;
+  readonly nickname: string;
+  readonly isTeacher: boolean;
+  readonly teacherId: string | null;
+  readonly online: boolean;
+  /** How a teacher takes direct messages: "FREE", "STUDENT", "PAID" or "CLOSED". */
+  readonly chatMode: string | null;
+  readonly velkNo: string;
+}
+
+export interface Report {
+  readonly conversationId: string;
+  readonly seq: number;
+  readonly reason: string;
+  readonly reporterId: string;
+}
+
+/** One change a write makes: the event the members concerned are told of. */
+export interface SocialChange {
+  readonly type: "MESSAGE" | "READ" | "CONVERSATION" | "MEMBERSHIP";
+  readonly target: string;
+  /** The user ids to tell. */
+  readonly members: readonly string[];
+}
+
+export interface SocialState {
+  readonly conversations: Map<string, Conversation>;
+  readonly media: Map<string, Media>;
+  readonly people: Map<string, Person>;
+  readonly reports: Report[];
+  /** Users whose seeded conversations have been made. */
+  readonly seeded: Set<string>;
+  /** The seeded conversations' names ("group", "teacher"...) by id. */
+  readonly names: Map<string, string>;
+  /** Pairs of users who are friends ("a|b", sorted). */
+  readonly friends: Set<string>;
+  next: { conversation: number; media: number };
+}
+
+export function emptyState(): SocialState {
+  return {
+    conversations: new Map(),
+    media: new Map(),
+    people: new Map(),
+    reports: [],
+    seeded: new Set(),
+    names: new Map(),
+    friends: new Set(),
+    next: { conversation: 1, media: 1 },
+  };
+}
+
+export const pairKey = (a: string, b: string) => [a, b].sort().join("|");
+
+const listeners = new Set<(change: SocialChange) => void>();
+
+/**
+ * Hears every change a write of the messaging stand-in makes (a message, a read mark, a
+ * conversation's own data, its members), with the users concerned; gives the function that
+ * stops hearing. The socket of the sync channel fans the changes out.
+ */
+export function onSocialWrite(listener: (change: SocialChange) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Tells every listener of a change to `conversation`. */
+export function told(
+  conversation: Conversation,
+  type: SocialChange["type"],
+  members: readonly string[] = [...conversation.members.keys()],
+): void {
+  const change: SocialChange = { type, target: conversation.id, members };
+  for (const listener of [...listeners]) {
+    try {
+      listener(change);
+    } catch {
+      // A listener that fails does not stop the write nor the others.
+    }
+  }
+}

@@ -1,0 +1,151 @@
+// Benchmark of a conversation followed live, on a CPU slowed four times (the gallery's test page
+// of the conversation screen, its section opened alone):
+// - a burst of 100 change events on the sync socket costs at most two pulls of new messages
+//   (the pull is single-flight and asked again at most once while it runs);
+// - 500 messages of every kind scroll at 60 frames a second on the virtual list: three flings of
+//   3,000 pixels a second for three seconds each, from the group's first message down, once the
+//   list has rendered the rows it readies while idle; their median must reach 55 (frame pacing of
+//   a headless browser wobbles around 60). The rates are logged.
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { galleryUrl, journey, service } from "./harness";
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+async function openGroup(page: Page, account: { account: string; password: string }) {
+  await page.goto(`${galleryUrl()}?section=message_chat`);
+  await page.getByLabel("账号").fill(account.account);
+  await page.getByLabel("密码").fill(account.password);
+  await page.getByRole("button", { name: "登录测试账号" }).click();
+  const shown = page.getByTestId("message-chat-user");
+  await expect.poll(() => shown.textContent(), { timeout: 15_000 }).toMatch(/^u-/);
+  const userId = (await shown.textContent())!;
+  const ids = (await service("/__dev/social/seed", {
+    method: "POST",
+    body: JSON.stringify({ userId }),
+  })) as Record<string, string>;
+  const group = ids["group"]!;
+  return { userId, group };
+}
+
+async function show(page: Page, group: string) {
+  await page.getByLabel("路由").fill(`/msg-group?id=${encodeURIComponent(group)}`);
+  await page.getByRole("button", { name: "打开路由" }).click();
+  await page.getByLabel("输入消息").waitFor();
+  await page.locator("[data-seq]").first().waitFor();
+}
+
+it(
+  "answers a burst of 100 events with at most two pulls, and scrolls 500 messages at 60 fps",
+  { timeout: 300_000 },
+  async () => {
+    const { page, account } = await journey({ account: "msg-bench" });
+    const { userId, group } = await openGroup(page, account);
+    // 250 more messages, to 500 in the group.
+    for (let i = 0; i < 250; i++) {
+      await service(`/__dev/social/conversations/${encodeURIComponent(group)}/post`, {
+        method: "POST",
+        body: JSON.stringify({
+          senderId: "s-li",
+          body: `第 ${i + 1} 条补充：今日宜静坐读书，午后有贵人相助。`,
+        }),
+      });
+    }
+    await show(page, group);
+
+    const pulls: string[] = [];
+    page.on("request", (request) => {
+      if (/\/messages\?after=\d+$/.test(request.url())) pulls.push(request.url());
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await page.mouse.move(-10, -10);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const rates: number[] = [];
+    let burstPulls: number;
+    let rowsReady: number;
+    try {
+      // The burst: 100 frames back to back, each naming a new message of this group.
+      const frame = JSON.stringify({ type: "sync", events: [{ type: "MESSAGE", target: group }] });
+      pulls.length = 0;
+      await service("/__dev/social/socket/frame", {
+        method: "POST",
+        body: JSON.stringify({ userId, text: frame, repeat: 100 }),
+      });
+      // Every pull the burst asked for has been answered once the list is quiet.
+      await expect.poll(() => pulls.length, { timeout: 30_000 }).toBeGreaterThan(0);
+      await page.waitForLoadState("networkidle");
+      burstPulls = pulls.length;
+
+      // Every page loaded: up to the group's first message.
+      const scroller = await page
+        .locator("[data-seq]")
+        .last()
+        .evaluateHandle((row) => {
+          let at: HTMLElement | null = row as HTMLElement;
+          while (
+            at &&
+            !(at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== "visible")
+          ) {
+            at = at.parentElement;
+          }
+          return at!;
+        });
+      for (let round = 0; round < 20; round++) {
+        await scroller.evaluate((list) => list.scrollTo({ top: 0 }));
+        if ((await page.getByText("王明远老师 创建了群聊").count()) > 0) break;
+        await page.waitForLoadState("networkidle");
+      }
+      await page.getByText("王明远老师 创建了群聊").waitFor();
+      // As a list the user has looked at for a moment: the rows it readies while idle are there.
+      let rows = -1;
+      await expect
+        .poll(
+          async () => {
+            const now = await page.locator("[data-index]").count();
+            const steady = now === rows;
+            rows = now;
+            return steady;
+          },
+          { timeout: 60_000, interval: 1000 },
+        )
+        .toBe(true);
+      rowsReady = rows;
+
+      for (let round = 0; round < 3; round++) {
+        rates.push(
+          await scroller.evaluate(async (list) => {
+            list.scrollTop = 0;
+            await new Promise((resolve) => setTimeout(resolve, 300));
+            const times: number[] = [];
+            await new Promise<void>((done) => {
+              const start = performance.now();
+              const step = (now: number) => {
+                times.push(now);
+                // A steady 3,000 pixels a second, well inside the list (over 30,000 pixels long).
+                list.scrollTop = ((now - start) / 1000) * 3000;
+                if (now - start < 3000) requestAnimationFrame(step);
+                else done();
+              };
+              requestAnimationFrame(step);
+            });
+            return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
+          }),
+        );
+      }
+    } finally {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+    console.info(
+      `conversation at 4× slower CPU: a burst of 100 events took ${burstPulls} pulls; 500 ` +
+        `messages flung at ${rates.map((fps) => fps.toFixed(1)).join(", ")} fps (${rowsReady} rows ` +
+        `rendered before)`,
+    );
+    expect(burstPulls).toBeGreaterThan(0);
+    expect(burstPulls).toBeLessThanOrEqual(2);
+    expect(median(rates)).toBeGreaterThanOrEqual(55);
+  },
+);

@@ -1,0 +1,166 @@
+/**
+ * The image picker: one photo from the camera, or up to a given number from the gallery, each
+ * scaled to fit a square box (proportions kept) and encoded as JPEG at a quality. On Android the
+ * camera plugin takes and scales the photos; in the browser a file input picks them and the
+ * app's image codec scales and encodes them on a worker. A cancelled pick gives no photos; a
+ * refusal (no permission, no camera) rejects.
+ */
+import { Capacitor } from "@capacitor/core";
+import { isNative } from "./platform";
+import { platformImageCodec, readImageHeader, type ImageCodec } from "./image_codec";
+
+export interface PickOptions {
+  /** The longest side, in pixels, a photo is scaled down to fit. */
+  readonly maxSide: number;
+  /** JPEG quality, 0 to 100. */
+  readonly quality: number;
+  /** Gallery only: the most photos the user may choose. */
+  readonly limit: number;
+}
+
+/** The photos a person chose, in their order; none when they cancelled. */
+export interface PickedImage {
+  /** The JPEG bytes. */
+  read(): Promise<Uint8Array>;
+}
+
+export interface ImagePicker {
+  /** One photo taken with the camera. */
+  takePhoto(options: PickOptions): Promise<PickedImage[]>;
+  /** Photos chosen from the gallery. */
+  pickPhotos(options: PickOptions): Promise<PickedImage[]>;
+}
+
+/** A size scaled down (never up) so that its longer side is at most `longest`. */
+export function fitSide(width: number, height: number, longest: number) {
+  if (width <= longest && height <= longest) return { width, height };
+  if (width >= height) {
+    return { width: longest, height: Math.max(1, Math.round((longest * height) / width)) };
+  }
+  return { width: Math.max(1, Math.round((longest * width) / height)), height: longest };
+}
+
+/** The camera plugin tells a cancelled pick by its message. */
+function cancelled(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(text);
+}
+
+async function bytesAt(path: string): Promise<Uint8Array> {
+  const answer = await fetch(Capacitor.convertFileSrc(path));
+  if (!answer.ok) throw new Error(`the photo could not be read (${answer.status})`);
+  return new Uint8Array(await answer.arrayBuffer());
+}
+
+/** Android: the camera plugin scales, turns upright and encodes; the app reads the files. */
+export class NativeImagePicker implements ImagePicker {
+  async takePhoto(options: PickOptions): Promise<PickedImage[]> {
+    const { Camera, EncodingType } = await import("@capacitor/camera");
+    try {
+      const photo = await Camera.takePhoto({
+        quality: options.quality,
+        targetWidth: options.maxSide,
+        targetHeight: options.maxSide,
+        correctOrientation: true,
+        encodingType: EncodingType.JPEG,
+      });
+      const path = photo.uri ?? photo.webPath;
+      return path ? [{ read: () => bytesAt(path) }] : [];
+    } catch (error) {
+      if (cancelled(error)) return [];
+      throw error;
+    }
+  }
+
+  async pickPhotos(options: PickOptions): Promise<PickedImage[]> {
+    const { Camera, MediaTypeSelection } = await import("@capacitor/camera");
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+        limit: options.limit,
+        quality: options.quality,
+        targetWidth: options.maxSide,
+        targetHeight: options.maxSide,
+        correctOrientation: true,
+      });
+      return results
+        .map((result) => result.uri ?? result.webPath)
+        .filter((path): path is string => typeof path === "string" && path !== "")
+        .map((path) => ({ read: () => bytesAt(path) }));
+    } catch (error) {
+      if (cancelled(error)) return [];
+      throw error;
+    }
+  }
+}
+
+/** Opens a file input and gives the files chosen; none when the dialog is closed. */
+export type FileChooser = (accept: string, multiple: boolean, capture: boolean) => Promise<File[]>;
+
+/** The browser's file dialog through a detached file input. */
+export const chooseFiles: FileChooser = (accept, multiple, capture) =>
+  new Promise<File[]>((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute("capture", "environment");
+    input.addEventListener("change", () => resolve([...(input.files ?? [])]), { once: true });
+    input.addEventListener("cancel", () => resolve([]), { once: true });
+    input.click();
+  });
+
+/** The browser: a file input, then the app's codec scales and encodes each photo. */
+export class BrowserImagePicker implements ImagePicker {
+  readonly #choose: FileChooser;
+  readonly #codec: () => ImageCodec;
+
+  constructor(choose: FileChooser = chooseFiles, codec: () => ImageCodec = platformImageCodec) {
+    this.#choose = choose;
+    this.#codec = codec;
+  }
+
+  takePhoto(options: PickOptions): Promise<PickedImage[]> {
+    return this.#pick(options, false, true);
+  }
+
+  pickPhotos(options: PickOptions): Promise<PickedImage[]> {
+    return this.#pick(options, true, false);
+  }
+
+  async #pick(options: PickOptions, multiple: boolean, capture: boolean): Promise<PickedImage[]> {
+    const files = await this.#choose("image/*", multiple, capture);
+    const kept = multiple ? files.slice(0, options.limit) : files.slice(0, 1);
+    return kept.map((file) => ({ read: () => this.#encode(file, options) }));
+  }
+
+  async #encode(file: Blob, options: PickOptions): Promise<Uint8Array> {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const header = readImageHeader(bytes);
+    const size = header?.size;
+    if (!header || !size || size.width < 1 || size.height < 1) {
+      throw new Error("the file is not a picture");
+    }
+    const turned = header.orientation >= 5 && header.orientation <= 8;
+    const upright = turned ? { width: size.height, height: size.width } : size;
+    const target = fitSide(upright.width, upright.height, options.maxSide);
+    const result = await this.#codec().encodeJpeg(file, { ...target, quality: options.quality });
+    return result.bytes;
+  }
+}
+
+let shared: ImagePicker | null = null;
+
+/** The image picker of this host, one for the app. */
+export function platformImagePicker(): ImagePicker {
+  shared ??= isNative() ? new NativeImagePicker() : new BrowserImagePicker();
+  return shared;
+}
+
+/** Replaces the app's picker (tests and the gallery); gives back the one it replaced. */
+export function setPlatformImagePicker(next: ImagePicker | null): ImagePicker | null {
+  const previous = shared;
+  shared = next;
+  return previous;
+}

@@ -1,0 +1,456 @@
+// The content of one message in a conversation: the quote of the message it answers, the body in
+// the form of its kind (a text bubble with its mentions, a chart card, a picture, a voice, a
+// product, course, live or booking card), and the review state of the sender's own media. What
+// stands around it (avatar, name, times, read marks, outbox lines) is the row's.
+import type { ReactNode } from "react";
+import type { Api, JsonMap } from "../../core/api";
+import { useAction } from "../../core/use_action";
+import { MsgBtn } from "../qx_msg/kinds";
+import { msgToast, useMsgPosition } from "../qx_msg/feedback";
+import { MsgIcon } from "../qx_msg/icons";
+import { M } from "../qx_msg/palette";
+import { ChartCardView } from "../qx_msg/pan_board";
+import { MsgButton } from "../qx_msg/parts";
+import { liveTime, slotTime } from "../qx_msg/parts/words";
+import { mt } from "../qx_msg/styles";
+import { KIND_LABEL, NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { openMsgRoute } from "../social_messages";
+import { useNavigator } from "../../core/navigator";
+import { LiveBadge, MsgPrice, MsgThumb, CardPortrait } from "./card_parts";
+import { ImageBubble } from "./image_bubble";
+import { VoiceBubble } from "./voice_bubble";
+import styles from "./msg_content.module.css";
+
+export const TEXT = {
+  unsupported: "[暂不支持的消息]",
+  pending: "审核中",
+  rejected: "未通过审核",
+  reserved: "已预约，开播前提醒你",
+} as const;
+
+export interface MsgContentProps {
+  api: Api;
+  /** The message record. */
+  m: JsonMap;
+  /** The signed-in user sent it. */
+  mine: boolean;
+  /** A direct chat whose other side is a teacher. */
+  teacherPeer: boolean;
+  /** The teacher whose portrait covers live cards. */
+  coverTeacher: string | null;
+  /** The local bytes of an outbox picture or voice. */
+  bytes: Uint8Array | null;
+  /** A tap on a chart card. */
+  onChart: (() => void) | null;
+  /** A picture finished loading. */
+  onMedia: (() => void) | null;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The card fields of a message: an empty map when `card` is not a map. */
+export function cardOf(m: JsonMap): JsonMap {
+  return isMap(m["card"]) ? m["card"] : {};
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The privacy line of a chart card. */
+export function chartFoot(card: JsonMap, mine: boolean, teacherPeer: boolean): string {
+  if (card["scope"] !== "GROUP") {
+    return mine && teacherPeer
+      ? "仅你和老师可见 · 不含生日与出生地"
+      : "仅你们两人可见 · 不含生日与出生地";
+  }
+  const pillars = Array.isArray(card["pillars"]) ? card["pillars"] : [];
+  const hidden = card["hideYear"] === true || pillars.some((p) => isMap(p) && p["hidden"] === true);
+  return hidden ? "群成员可见 · 已隐藏年柱" : "群成员可见 · 不含生日与出生地";
+}
+
+/** What a quote shows of the message it answers: a text's body, else the kind's placeholder. */
+export function replyPreview(reply: JsonMap): string {
+  const kind = textOf(reply["kind"]);
+  if (kind === "TEXT") return textOf(reply["body"]);
+  return KIND_LABEL[kind] ?? textOf(reply["body"]);
+}
+
+/**
+ * The runs of a text that start with "@" and go on with characters that are neither white space
+ * nor "@", as [text, mention] pieces; the whole text as one plain piece without mentions.
+ */
+export function mentionRuns(text: string, mentions: readonly unknown[]): [string, boolean][] {
+  if (mentions.length === 0) return [[text, false]];
+  const runs: [string, boolean][] = [];
+  let at = 0;
+  for (const match of text.matchAll(/@[^\s@]+/gu)) {
+    if (match.index > at) runs.push([text.slice(at, match.index), false]);
+    runs.push([match[0], true]);
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) runs.push([text.slice(at), false]);
+  return runs;
+}
+
+/** A text bubble; with mentions, the "@" words in weight 500 (in gold in another's message). */
+export function Bubble({
+  text,
+  mine,
+  mentions = [],
+}: {
+  text: string;
+  mine: boolean;
+  mentions?: readonly unknown[];
+}) {
+  return (
+    <div className={styles.bubble} data-mine={mine ? "" : undefined}>
+      {mentionRuns(text, mentions).map(([run, mention], at) =>
+        mention ? (
+          <span
+            key={at}
+            data-mention=""
+            style={{ fontWeight: 500, color: mine ? undefined : M.gold2 }}
+          >
+            {run}
+          </span>
+        ) : (
+          <span key={at}>{run}</span>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The framed box of a card: a fixed width on the kit's surface, rounded, with a gold outline. */
+export function CardBox({
+  children,
+  inset = 12,
+  width = 236,
+}: {
+  children?: ReactNode;
+  inset?: number;
+  width?: number;
+}) {
+  return (
+    <div className={styles.box} style={{ width, padding: inset }}>
+      {children}
+    </div>
+  );
+}
+
+/** A whole card as one button for assistive technology. */
+function Tap({
+  label,
+  onTap,
+  children,
+  className,
+}: {
+  label: string;
+  onTap: (() => void) | null;
+  children?: ReactNode;
+  className?: string;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={onTap ? 0 : undefined}
+      aria-label={label}
+      className={className ? `${styles.tap} ${className}` : styles.tap}
+      onClick={
+        onTap
+          ? (event) => {
+              event.stopPropagation();
+              onTap();
+            }
+          : undefined
+      }
+      onKeyDown={(event) => {
+        if (onTap && event.target === event.currentTarget && event.key === "Enter") onTap();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The placeholder of a picture or voice withheld while it is in review. */
+function ReviewChip({ voice }: { voice: boolean }) {
+  const word = voice ? "语音" : "图片";
+  return (
+    <div className={styles.review} role="img" aria-label={`${word}审核中`}>
+      <MsgIcon name={voice ? "mic" : "photo"} size={16} stroke={1.8} color={M.faint} />
+      <span aria-hidden="true">{`${word} · 审核中`}</span>
+    </div>
+  );
+}
+
+interface CardProps {
+  api: Api;
+  card: JsonMap;
+  go: () => void;
+  coverTeacher: string | null;
+}
+
+function ProductCard({ api, card, go }: CardProps) {
+  const title = textOf(card["title"]);
+  const image = card["image"];
+  return (
+    <Tap label={`商品 ${title}`} onTap={go}>
+      <CardBox>
+        <div className={styles.product}>
+          <span className={styles.square}>
+            <MsgThumb
+              api={api}
+              image={typeof image === "string" ? image : null}
+              element={null}
+              width={64}
+            />
+          </span>
+          <div className={styles.productText}>
+            <div className={styles.twoLines} style={mt(14, { color: M.textStrong, lh: 21 })}>
+              {title}
+            </div>
+            <MsgPrice cents={card["priceCents"]} size={16} />
+          </div>
+        </div>
+      </CardBox>
+    </Tap>
+  );
+}
+
+function CourseCard({ card, go }: CardProps) {
+  const title = textOf(card["title"]);
+  return (
+    <Tap label={`课程 ${title}`} onTap={go}>
+      <CardBox>
+        <div className={styles.course}>
+          <span className={styles.tile}>
+            <MsgIcon name="course" size={24} stroke={1.8} color={M.gold} />
+          </span>
+          <div className={styles.productText}>
+            <div style={mt(11, { color: M.muted, lh: 16 })}>课程</div>
+            <div className={styles.twoLines} style={mt(14, { color: M.textStrong, lh: 21 })}>
+              {title}
+            </div>
+          </div>
+          <MsgIcon name="right" size={16} stroke={1.8} color={M.faint} />
+        </div>
+      </CardBox>
+    </Tap>
+  );
+}
+
+function LiveNowCard({ api, card, go, coverTeacher }: CardProps) {
+  return (
+    <div className={styles.liveNow}>
+      <Tap label="进入直播间" onTap={go} className={styles.cover}>
+        <CardPortrait api={api} teacherId={coverTeacher} align={-1} />
+        <span className={styles.badgeAt}>
+          <LiveBadge />
+        </span>
+      </Tap>
+      <div className={styles.liveFoot}>
+        <div className={styles.oneLine} style={mt(14, { color: M.textStrong, lh: 21 })}>
+          {textOf(card["title"])}
+        </div>
+        <MsgButton label="进入" onTap={go} style={MsgBtn.red} small />
+      </div>
+    </div>
+  );
+}
+
+function LivePreviewCard({ api, card, go, coverTeacher }: CardProps) {
+  const position = useMsgPosition();
+  const sessionId = textOf(card["sessionId"]);
+  const reserve = useAction(
+    async () => {
+      // The live area's code comes with the first reservation, not with every conversation.
+      const { setReservation } = await import("../../live/module");
+      return setReservation(api, sessionId, true);
+    },
+    { errorText: NETWORK_TEXT },
+  );
+  const when = liveTime(card["scheduledAt"]);
+  return (
+    <CardBox width={248}>
+      <div className={styles.preview}>
+        <span className={styles.previewTile}>
+          <CardPortrait api={api} teacherId={coverTeacher} align={-1} />
+        </span>
+        <div className={styles.previewText}>
+          <div style={mt(11, { color: M.gold2, lh: 16 })}>
+            {`直播预告 · ${when === "" ? "即将开播" : when}`}
+          </div>
+          <div className={styles.oneLine} style={mt(14, { color: M.textStrong, lh: 21 })}>
+            {textOf(card["title"])}
+          </div>
+          <div className={styles.previewActions}>
+            <MsgButton
+              label="预约提醒"
+              style={MsgBtn.gold}
+              small
+              onTap={() => {
+                void reserve.run().then((result) => {
+                  // Said only while the card is on screen (a gone card's run gives no error).
+                  if (result.ok) msgToast(position, TEXT.reserved);
+                  else if (result.error !== null) msgToast(position, result.error);
+                });
+              }}
+            />
+            <Tap label="查看" onTap={go} className={styles.look}>
+              <span aria-hidden="true">查看</span>
+            </Tap>
+          </div>
+        </div>
+      </div>
+    </CardBox>
+  );
+}
+
+function BookingCard({ card, go }: CardProps) {
+  const minutes = card["minutes"];
+  const title = textOf(card["title"]) + (present(minutes) ? ` · ${textOf(minutes)} 分钟` : "");
+  const slot = card["nextSlot"];
+  return (
+    <CardBox>
+      <div className={styles.booking}>
+        <div className={styles.bookingHead} style={mt(12, { color: M.gold2, lh: 18 })}>
+          <MsgIcon name="clock" size={14} stroke={1.8} color={M.gold2} />
+          <span>预约卡</span>
+        </div>
+        <div style={mt(14, { color: M.textStrong, lh: 21 })}>{title}</div>
+        <div className={styles.bookingPrice}>
+          <MsgPrice cents={card["priceCents"]} size={18} />
+          <span style={mt(11, { color: M.muted, lh: 16 })}>
+            {present(slot) ? `最近可约 ${slotTime(slot)}` : "暂无可约时段"}
+          </span>
+        </div>
+        <MsgButton label="立即预约" onTap={go} style={MsgBtn.red} block small />
+      </div>
+    </CardBox>
+  );
+}
+
+/** The body pieces of a message of `kind`. */
+function Main({
+  kind,
+  props,
+  card,
+  go,
+}: {
+  kind: string;
+  props: MsgContentProps;
+  card: JsonMap;
+  go: () => void;
+}) {
+  const { api, m, mine, teacherPeer, coverTeacher, bytes, onChart, onMedia } = props;
+  const text = textOf(m["body"]);
+  const mediaId = typeof m["media_id"] === "string" ? m["media_id"] : null;
+  const cardProps: CardProps = { api, card, go, coverTeacher };
+  switch (kind) {
+    case "TEXT":
+      return (
+        <Bubble
+          text={text}
+          mine={mine}
+          mentions={Array.isArray(m["mentions"]) ? m["mentions"] : []}
+        />
+      );
+    case "CHART": {
+      const label = textOf(card["label"]) || "命盘";
+      const pillars = Array.isArray(card["pillars"]) ? card["pillars"].filter(isMap) : [];
+      const dayun = isMap(card["daYun"]) ? textOf(card["daYun"]["current"]) : "";
+      return (
+        <>
+          <Tap label={`命盘 ${label}，点开看大盘`} onTap={onChart}>
+            <ChartCardView
+              title={label}
+              foot={chartFoot(card, mine, teacherPeer)}
+              dayun={dayun}
+              pillars={pillars}
+              wide={false}
+            />
+          </Tap>
+          {text !== "" ? <Bubble text={text} mine={mine} /> : null}
+        </>
+      );
+    }
+    case "IMAGE":
+      if (card["hidden"] === true) return <ReviewChip voice={false} />;
+      return (
+        <ImageBubble
+          api={api}
+          mediaId={mediaId}
+          bytes={bytes}
+          rejected={m["media_review"] === "REJECTED"}
+          onLoad={onMedia}
+        />
+      );
+    case "VOICE": {
+      if (card["hidden"] === true) return <ReviewChip voice />;
+      const ms = card["durationMs"];
+      return (
+        <VoiceBubble
+          api={api}
+          mediaId={mediaId}
+          durationMs={typeof ms === "number" && Number.isFinite(ms) ? Math.trunc(ms) : 0}
+          mine={mine}
+          bytes={bytes}
+        />
+      );
+    }
+    case "PRODUCT":
+      return <ProductCard {...cardProps} />;
+    case "COURSE":
+      return <CourseCard {...cardProps} />;
+    case "LIVE":
+      return card["state"] === "LIVE" || card["state"] === "STARTING" ? (
+        <LiveNowCard {...cardProps} />
+      ) : (
+        <LivePreviewCard {...cardProps} />
+      );
+    case "SERVICE":
+      return <BookingCard {...cardProps} />;
+    default:
+      return <Bubble text={text === "" ? TEXT.unsupported : text} mine={mine} />;
+  }
+}
+
+/** One message's content, aligned to the end for the user's own and to the start otherwise. */
+export function MsgContent(props: MsgContentProps) {
+  const { api, m, mine } = props;
+  const navigator = useNavigator();
+  const kind = textOf(m["kind"]);
+  const card = cardOf(m);
+  const route = card["route"];
+  const go = () => {
+    void openMsgRoute(navigator, api, typeof route === "string" ? route : null);
+  };
+  const review = mine
+    ? m["media_review"] === "PENDING"
+      ? TEXT.pending
+      : m["media_review"] === "REJECTED"
+        ? TEXT.rejected
+        : null
+    : null;
+  const reply = isMap(m["reply"]) ? m["reply"] : null;
+  return (
+    <div className={styles.content} data-mine={mine ? "" : undefined} data-kind={kind}>
+      {reply !== null ? (
+        <div className={styles.quote} style={mt(12, { color: M.muted, lh: 18 })}>
+          {`回复 ${textOf(reply["sender"])}：${replyPreview(reply)}`}
+        </div>
+      ) : null}
+      <Main kind={kind} props={props} card={card} go={go} />
+      {review !== null ? (
+        <div
+          className={styles.reviewLine}
+          style={mt(11, { color: review === TEXT.rejected ? M.red : M.faint, lh: 16 })}
+        >
+          {review}
+        </div>
+      ) : null}
+    </div>
+  );
+}

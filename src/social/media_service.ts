@@ -1,0 +1,20 @@
+// Message media on the service: the upload of a picture or a recording into a conversation
+// ("/social/conversations/{id}/media") and the download of a stored file ("/social/media/{id}").
+import type { Api, JsonMap } from "../core/api";
+import { conversationPath } from "./conversation_service";
+
+/** Uploads the bytes as the file `filename` with the text fields; the answer holds the media `id`. */
+export function uploadMedia(
+  api: Api,
+  conversationId: string,
+  bytes: Uint8Array,
+  filename: string,
+  fields: Record<string, string>,
+): Promise<JsonMap> {
+  return api.upload(`${conversationPath(conversationId)}/media`, bytes, filename, { fields });
+}
+
+/** The bytes of a stored picture or recording. */
+export function downloadMedia(api: Api, mediaId: string): Promise<Uint8Array> {
+  return api.binary(`/social/media/${encodeURIComponent(mediaId)}`);
+}

@@ -1,0 +1,42 @@
+// The members of a conversation ("/social/conversations/{id}/members"): the list, one member's
+// card, the managers' actions on a member, and the direct chat with a member ("/social/direct").
+import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
+import { conversationPath } from "./conversation_service";
+
+/** The member actions the service knows. */
+export type MemberAction = "MUTE" | "UNMUTE" | "ADMIN" | "UNADMIN" | "REMOVE";
+
+export async function listMembers(api: Api, conversationId: string): Promise<JsonMap[]> {
+  return answerObjects(await api.request(`${conversationPath(conversationId)}/members`));
+}
+
+/** One member's card: number, shared groups, friendship and whether a request may be sent. */
+export async function memberDetail(
+  api: Api,
+  conversationId: string,
+  userId: string,
+): Promise<JsonMap> {
+  const path = `${conversationPath(conversationId)}/members/${encodeURIComponent(userId)}`;
+  return answerObject(await api.request(path));
+}
+
+export async function actOnMember(
+  api: Api,
+  conversationId: string,
+  userId: string,
+  action: MemberAction,
+): Promise<void> {
+  await api.request(`${conversationPath(conversationId)}/members`, {
+    method: "POST",
+    body: { userId, action },
+  });
+}
+
+/** The direct conversation with a user (made by the service when there is none); its id. */
+export async function openDirect(api: Api, userId: string): Promise<string> {
+  const answer = answerObject(
+    await api.request("/social/direct", { method: "POST", body: { userId } }),
+  );
+  const id = answer["conversation_id"];
+  return typeof id === "string" ? id : String(id ?? "");
+}

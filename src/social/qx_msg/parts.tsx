@@ -1,0 +1,68 @@
+// The message kit's components and their text helpers, from which every messaging screen is
+// built: avatars, tags and pills, buttons, the page frame, cards and rows, selection marks, tabs,
+// inputs and the loading and error placeholder.
+export {
+  MsgAvatar,
+  MsgGroupAvatar,
+  groupTileChars,
+  roundMeasure,
+  type MsgAvatarProps,
+  type MsgGroupAvatarProps,
+} from "./parts/avatars";
+export {
+  MsgButton,
+  MsgIconButton,
+  MsgNote,
+  MsgPill,
+  MsgRadio,
+  MsgSwitch,
+  MsgTabs,
+  MsgTag,
+  MsgTextButton,
+  MsgTick,
+  msgButtonMeasures,
+  type MsgButtonProps,
+  type MsgIconButtonProps,
+  type MsgPillProps,
+  type MsgTabsProps,
+  type MsgTagProps,
+  type MsgTickProps,
+} from "./parts/controls";
+export {
+  MsgBody,
+  MsgCard,
+  MsgFocusNode,
+  MsgHeader,
+  MsgInput,
+  MsgLinkRow,
+  MsgPersonRow,
+  MsgRow,
+  MsgRowLine,
+  MsgScaffold,
+  MsgSearchBox,
+  MsgState,
+  msgLined,
+  useMsgFocus,
+  useMsgRowLine,
+  type MsgBodyProps,
+  type MsgCardProps,
+  type MsgHeaderProps,
+  type MsgInputProps,
+  type MsgLinkRowProps,
+  type MsgPersonRowProps,
+  type MsgRowProps,
+  type MsgSearchBoxProps,
+  type MsgStateProps,
+} from "./parts/layout";
+export { teacherPortrait, usePortrait } from "./parts/portraits";
+export {
+  avColor,
+  avColorIndex,
+  codePoints,
+  groupChars,
+  initialOf,
+  liveTime,
+  slotTime,
+  yuan,
+} from "./parts/words";
+export { K as MsgKitColors, AVATAR_COLORS } from "./parts/palette";
