@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BrowserLiveLinks } from "../platform/live_links";
 import { TestLiveLinkChannel } from "../platform/testing/live_links";
 import { FakeService, testApi } from "../test/fake_service";
 import type { Api } from "../core/api";
@@ -135,6 +136,26 @@ describe("LiveLinkCoordinator", () => {
     frames.shift()!();
     await Promise.resolve();
     expect(opened).toEqual([`/live?id=${ID_A}`, `/live?id=${ID_B}`]);
+  });
+
+  it.each([
+    [`/l/${ID_A}`, `?ref=${ID_B}`, `/live?id=${ID_A}&ref=${ID_B}`],
+    [`/l/${ID_A.toUpperCase()}`, "", `/live?id=${ID_A}`],
+    [`/l/${ID_A}/more`, "", null],
+    ["/", `?id=${ID_A}`, null],
+  ])("opens the room of a browser page started at %s%s: %s", async (pathname, search, route) => {
+    const api = testApi(new FakeService());
+    const frames: (() => void)[] = [];
+    const opened: string[] = [];
+    new LiveLinkCoordinator(api, () => new NavigatorState(), {
+      channel: new BrowserLiveLinks({ pathname, search, hash: "" }),
+      afterFrame: (callback) => frames.push(callback),
+      open: async (_nav, _api, opening) => opened.push(opening),
+    });
+    await Promise.resolve();
+    change(api, { loading: false, user: { id: "u1" } });
+    while (frames.length > 0) frames.shift()!();
+    expect(opened).toEqual(route === null ? [] : [route]);
   });
 
   it("does nothing after dispose and stops listening", () => {

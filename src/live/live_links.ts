@@ -3,6 +3,7 @@
  * route they open. Links reach the app from outside (other apps, scanned codes), so only the
  * exact form below is accepted; anything else opens nothing.
  */
+import { liveLinkDomain } from "../platform/live_links";
 
 /** Longest link text that is examined at all. */
 export const MAX_LIVE_LINK_LENGTH = 2048;
@@ -12,11 +13,7 @@ const LINK_PATH = new RegExp(`^/l/(${UUID})$`);
 const UUID_ONLY = new RegExp(`^${UUID}$`);
 
 /** The bare domain of the service's web site: a build setting, "quoxlan.com" when unset. */
-function webDomain(): string {
-  const configured: unknown = import.meta.env["VITE_WEB_HOST"];
-  const domain = typeof configured === "string" ? configured.trim().toLowerCase() : "";
-  return domain === "" ? "quoxlan.com" : domain;
-}
+const webDomain = liveLinkDomain;
 
 /** The two host names share links may carry: the domain and its www sub-domain. */
 export function liveLinkHosts(domain: string = webDomain()): readonly string[] {

@@ -1,2 +1,25 @@
 // The live area as the rest of the app sees it.
 export { liveLinkRoute } from "./live_links";
+export { LiveRoomScreen } from "./routes";
+export { LiveRoomController, type LiveRoomHost, type LiveRoomOptions } from "./live_room";
+export { LiveSafetyPanel } from "./live_safety";
+export { PrivateSlide } from "./private_slide";
+export { PanBoard, PanCard, PanMini } from "./pan_board";
+export {
+  LvAv,
+  LvBig,
+  LvEmpty,
+  LvOptRow,
+  LvPill,
+  LvRadio,
+  LvSec,
+  LvSwitch,
+  LvTabs,
+  LvTag,
+  LvTick,
+  LvWave,
+  LvWx,
+} from "./kit/lv";
+export * as live_parts from "./live_parts";
+export { liveGrad } from "./live_grad";
+export { setReservation } from "./live_session_service";

@@ -1,0 +1,271 @@
+// The seeded live sessions: one of every state, a locked one, one paused by moderation, a
+// booked call, a private live; hands with chart grants, an explained product, courseware pages,
+// safety hits, and a host with two viewers on the busy one.
+import { coursewarePng } from "./courseware.ts";
+import type { Grant, Hand, Layout, LiveSession, LiveState } from "./sessions.ts";
+
+/** The seeded sessions' ids (share links carry a UUID). */
+export const SEED = {
+  live: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e01",
+  scheduled: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e02",
+  starting: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e03",
+  ended: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e04",
+  failed: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e05",
+  locked: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e06",
+  paused: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e07",
+  booking: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e08",
+  private: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e09",
+  other: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e10",
+} as const;
+
+/** The seeded host and viewers (not sign-in accounts: a journey puts its own in their place). */
+export const SEED_USERS = {
+  host: { id: "u-live-host", nickname: "周老师" },
+  viewerA: { id: "u-live-a", nickname: "小林" },
+  viewerB: { id: "u-live-b", nickname: "阿青" },
+} as const;
+
+/** A hand-checked chart: 甲子 丙寅 戊辰 庚申, day master 戊. */
+export const SEED_PILLARS: Record<string, unknown>[] = [
+  {
+    key: "year",
+    name: "年柱",
+    gan: "甲",
+    zhi: "子",
+    ganWx: "木",
+    zhiWx: "水",
+    shiShen: "七杀",
+    naYin: "海中金",
+  },
+  {
+    key: "month",
+    name: "月柱",
+    gan: "丙",
+    zhi: "寅",
+    ganWx: "火",
+    zhiWx: "木",
+    shiShen: "偏印",
+    naYin: "炉中火",
+  },
+  {
+    key: "day",
+    name: "日柱",
+    gan: "戊",
+    zhi: "辰",
+    ganWx: "土",
+    zhiWx: "土",
+    shiShen: "日主",
+    naYin: "大林木",
+  },
+  {
+    key: "time",
+    name: "时柱",
+    gan: "庚",
+    zhi: "申",
+    ganWx: "金",
+    zhiWx: "金",
+    shiShen: "食神",
+    naYin: "石榴木",
+  },
+];
+
+const LAYOUT: Layout = { mode: "CAMERA", x: 7200, y: 500, size: 2500, version: 1 };
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+function session(id: string, state: LiveState, title: string, now: number): LiveSession {
+  return {
+    id,
+    title,
+    hostUserId: SEED_USERS.host.id,
+    teacher_id: "t-1",
+    teacher_name: SEED_USERS.host.nickname,
+    state,
+    scheduled_at: state === "SCHEDULED" ? iso(now + 3 * 3600_000) : iso(now - 3600_000),
+    started_at: state === "LIVE" || state === "ENDED" ? iso(now - 20 * 60_000) : null,
+    moderation_paused: false,
+    likeCount: 0,
+    hands: [],
+    booking_id: null,
+    version: 1,
+    layout: { ...LAYOUT },
+    slides: new Map(),
+    slide_page: 0,
+    maxSpeakers: 2,
+    products: [],
+    active_product: null,
+    computerStreaming: false,
+    live_mode: "VIDEO",
+    reservedBy: new Set(),
+    followers: new Set(),
+    newFollowers: 0,
+    paid_cents: 0,
+    recording: null,
+    private_live: false,
+    password: null,
+    unlockedBy: new Set(),
+    operatorPermissions: [],
+    roomType: "CLASS",
+    online: 0,
+    viewers: [],
+    safety: null,
+    events: [],
+    nextEventId: 1,
+    notes: new Map(),
+    grants: [],
+    screen: { screen: false },
+    inviteVisits: new Map(),
+    muted: new Set(),
+  };
+}
+
+function hand(
+  user: { id: string; nickname: string },
+  state: Hand["state"],
+  now: number,
+  extra: Partial<Hand> = {},
+): Hand {
+  return {
+    user_id: user.id,
+    nickname: user.nickname,
+    state,
+    mode: "VOICE",
+    mic_off: false,
+    approved_at: state === "APPROVED" ? iso(now - 5 * 60_000) : null,
+    question: "",
+    grant_id: null,
+    created_at: iso(now - 10 * 60_000),
+    ...extra,
+  };
+}
+
+function grant(
+  id: string,
+  sessionId: string,
+  user: { id: string; nickname: string },
+  seq: number,
+): Grant {
+  return {
+    id,
+    session_id: sessionId,
+    user_id: user.id,
+    nickname: user.nickname,
+    seq,
+    label: `${seq}号盘`,
+    question: "今年事业如何？",
+    scope: "TEACHER",
+    hide_year: false,
+    replay_allowed: false,
+    public_requested_at: null,
+    state: "ACTIVE",
+    snapshot: { gender: "female", pillars: SEED_PILLARS.map((p) => ({ ...p })) },
+  };
+}
+
+export function seedSessions(now: number): Map<string, LiveSession> {
+  const all = new Map<string, LiveSession>();
+  const add = (s: LiveSession) => all.set(s.id, s);
+
+  const live = session(SEED.live, "LIVE", "八字看流年", now);
+  live.online = 128;
+  live.likeCount = 320;
+  live.viewers = [SEED_USERS.viewerA.nickname, SEED_USERS.viewerB.nickname];
+  live.grants = [grant("g-live-1", SEED.live, SEED_USERS.viewerA, 1)];
+  live.hands = [
+    hand(SEED_USERS.viewerA, "WAITING", now, {
+      mode: "VIDEO",
+      question: "今年事业如何？",
+      grant_id: "g-live-1",
+    }),
+  ];
+  live.products = [
+    {
+      id: "p-bead",
+      name: "黑曜石手串",
+      image: "/media/bead.png",
+      element: "水",
+      kind: "PHYSICAL",
+      position: 1,
+      price_cents: 12900,
+      min_sku_cents: 9900,
+      available: true,
+    },
+    {
+      id: "p-course",
+      name: "八字入门课",
+      image: "",
+      element: "木",
+      kind: "DIGITAL",
+      position: 2,
+      price_cents: 19900,
+      available: true,
+    },
+  ];
+  live.active_product = "p-bead";
+  live.slides.set(1, coursewarePng(1));
+  live.slides.set(2, coursewarePng(2));
+  live.safety = {
+    paused: false,
+    count: 1,
+    speech: "LISTENING",
+    pending: false,
+    incidents: [{ source: "CHAT", nickname: SEED_USERS.viewerB.nickname, body: "加我微信看盘" }],
+  };
+  live.recording = { state: "RECORDING", stop_requested_at: null };
+  live.events = [
+    {
+      id: 1,
+      kind: "CHAT",
+      user_id: SEED_USERS.viewerA.id,
+      nickname: SEED_USERS.viewerA.nickname,
+      body: { text: "老师好" },
+      created_at: iso(now - 60_000),
+    },
+    {
+      id: 2,
+      kind: "QUESTION",
+      user_id: SEED_USERS.viewerB.id,
+      nickname: SEED_USERS.viewerB.nickname,
+      body: { text: "我的盘适合做什么？", hasChart: true },
+      created_at: iso(now - 30_000),
+    },
+  ];
+  live.nextEventId = 3;
+  add(live);
+
+  add(session(SEED.scheduled, "SCHEDULED", "周末紫微入门", now));
+  add(session(SEED.starting, "STARTING", "开播准备中", now));
+  const ended = session(SEED.ended, "ENDED", "上周的八字课", now);
+  ended.recording = { state: "READY" };
+  add(ended);
+  add(session(SEED.failed, "FAILED", "未能开播的课", now));
+
+  const locked = session(SEED.locked, "LIVE", "会员专场", now);
+  locked.password = "8888";
+  add(locked);
+
+  const paused = session(SEED.paused, "LIVE", "暂停中的直播", now);
+  paused.moderation_paused = true;
+  paused.safety = { paused: true, count: 3, speech: "DEGRADED", pending: true, incidents: [] };
+  add(paused);
+
+  const booking = session(SEED.booking, "LIVE", "一对一咨询", now);
+  booking.booking_id = "b-1";
+  booking.roomType = "BOOKING";
+  add(booking);
+
+  const privateLive = session(SEED.private, "LIVE", "私享课", now);
+  privateLive.private_live = true;
+  add(privateLive);
+
+  const other = session(SEED.other, "LIVE", "风水答疑", now);
+  other.teacher_name = "林老师";
+  other.teacher_id = "t-2";
+  other.roomType = "PUBLIC";
+  other.online = 56;
+  add(other);
+
+  return all;
+}

@@ -1,0 +1,16 @@
+// A chart grant's own calls ("/live/chart-grants/{id}/…"): its scope and its withdrawal.
+import type { Api, JsonMap } from "../core/api";
+
+function grantPath(grantId: string): string {
+  return `/live/chart-grants/${encodeURIComponent(grantId)}`;
+}
+
+/** POST …/scope with the caller's body ({"scope", "hideYear", "replayAllowed"}). */
+export async function setGrantScope(api: Api, grantId: string, body: JsonMap): Promise<void> {
+  await api.request(`${grantPath(grantId)}/scope`, { method: "POST", body });
+}
+
+/** POST …/revoke with no body. */
+export async function revokeGrant(api: Api, grantId: string): Promise<void> {
+  await api.request(`${grantPath(grantId)}/revoke`, { method: "POST" });
+}

@@ -1,0 +1,216 @@
+// The calls of one live session ("/live/sessions/{id}/…"): the room's poll, its media token, the
+// user's actions, courseware, the layout and the switch list. The controller and the room page
+// call these; nothing else builds a session path.
+import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
+
+/** "/live/sessions/" and the session id, encoded so no id reaches another path. */
+export function sessionPath(sessionId: string): string {
+  return `/live/sessions/${encodeURIComponent(sessionId)}`;
+}
+
+function objectOrEmpty(value: unknown): JsonMap {
+  return value === null || value === undefined ? {} : answerObject(value);
+}
+
+/** GET S/entry: "locked", "title". */
+export async function sessionEntry(api: Api, sessionId: string): Promise<JsonMap> {
+  return answerObject(await api.request(`${sessionPath(sessionId)}/entry`));
+}
+
+/** GET S: the session record. */
+export async function sessionRecord(api: Api, sessionId: string): Promise<JsonMap> {
+  return answerObject(await api.request(sessionPath(sessionId)));
+}
+
+/** GET S/events?after=N: the events after the given id, oldest first, at most 100. */
+export async function sessionEvents(
+  api: Api,
+  sessionId: string,
+  after: number,
+): Promise<JsonMap[]> {
+  const query = new URLSearchParams({ after: String(after) });
+  return answerObjects(await api.request(`${sessionPath(sessionId)}/events?${query.toString()}`));
+}
+
+/** GET S/note: the user's private note ("body"). */
+export async function sessionNote(api: Api, sessionId: string): Promise<JsonMap> {
+  return objectOrEmpty(await api.request(`${sessionPath(sessionId)}/note`));
+}
+
+/** POST S/note {"body"}. */
+export async function saveSessionNote(api: Api, sessionId: string, body: string): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/note`, { method: "POST", body: { body } });
+}
+
+/** GET S/stats: the host's statistics. */
+export async function sessionStats(api: Api, sessionId: string): Promise<JsonMap> {
+  return answerObject(await api.request(`${sessionPath(sessionId)}/stats`));
+}
+
+/** GET S/chart-grants: every chart grant of the session (host side). */
+export async function sessionGrants(api: Api, sessionId: string): Promise<JsonMap[]> {
+  return answerObjects(await api.request(`${sessionPath(sessionId)}/chart-grants`));
+}
+
+/** GET S/chart-grants/mine: the user's own chart grants. */
+export async function myGrants(api: Api, sessionId: string): Promise<JsonMap[]> {
+  return answerObjects(await api.request(`${sessionPath(sessionId)}/chart-grants/mine`));
+}
+
+/** GET S/screen: what the public screen shows. */
+export async function publicScreen(api: Api, sessionId: string): Promise<JsonMap> {
+  return answerObject(await api.request(`${sessionPath(sessionId)}/screen`));
+}
+
+/** POST S/screen with the caller's body: the new public screen. */
+export async function showPublicScreen(
+  api: Api,
+  sessionId: string,
+  body: JsonMap,
+): Promise<JsonMap> {
+  return answerObject(
+    await api.request(`${sessionPath(sessionId)}/screen`, { method: "POST", body }),
+  );
+}
+
+/** DELETE S/screen. */
+export async function hidePublicScreen(api: Api, sessionId: string): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/screen`, { method: "DELETE" });
+}
+
+/** PATCH S/screen/marks {"marks"}: the new public screen. */
+export async function savePublicMarks(
+  api: Api,
+  sessionId: string,
+  marks: readonly unknown[],
+): Promise<JsonMap> {
+  return answerObject(
+    await api.request(`${sessionPath(sessionId)}/screen/marks`, {
+      method: "PATCH",
+      body: { marks },
+    }),
+  );
+}
+
+/** POST S/invite-visit {"token"}: the visit through a share link, for the invitation ranking. */
+export async function reportInviteVisit(api: Api, sessionId: string, token: string): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/invite-visit`, { method: "POST", body: { token } });
+}
+
+/** The media room's access: the role the service grants, the server address and the token. */
+export interface MediaToken {
+  readonly role: string;
+  readonly url: string;
+  readonly token: string;
+}
+
+/** POST S/token with no body. */
+export async function mediaToken(api: Api, sessionId: string): Promise<MediaToken> {
+  const answer = answerObject(
+    await api.request(`${sessionPath(sessionId)}/token`, { method: "POST" }),
+  );
+  const text = (value: unknown) => (typeof value === "string" ? value : "");
+  return { role: text(answer["role"]), url: text(answer["url"]), token: text(answer["token"]) };
+}
+
+/** One room event as posted by the client. */
+export interface EventPost {
+  readonly requestKey: string;
+  readonly kind: string;
+  readonly text: string;
+  readonly productId?: string | null;
+  readonly page: number;
+}
+
+/** POST S/events: the answer's "blocked" and "message". */
+export async function postEvent(api: Api, sessionId: string, event: EventPost): Promise<JsonMap> {
+  const body: JsonMap = {
+    requestKey: event.requestKey,
+    kind: event.kind,
+    text: event.text,
+    page: event.page,
+  };
+  if (event.productId !== undefined) body["productId"] = event.productId;
+  return objectOrEmpty(
+    await api.request(`${sessionPath(sessionId)}/events`, { method: "POST", body }),
+  );
+}
+
+/** POST S/like {"count"}: the answer's "likeCount". */
+export async function postLikes(api: Api, sessionId: string, count: number): Promise<JsonMap> {
+  return objectOrEmpty(
+    await api.request(`${sessionPath(sessionId)}/like`, { method: "POST", body: { count } }),
+  );
+}
+
+/** POST S/moderate {"userId", "action", "reason"}. */
+export async function moderateUser(
+  api: Api,
+  sessionId: string,
+  userId: string,
+  action: string,
+): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/moderate`, {
+    method: "POST",
+    body: { userId, action, reason: "主播现场管理" },
+  });
+}
+
+/** POST S/start. */
+export async function startSession(api: Api, sessionId: string): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/start`, { method: "POST" });
+}
+
+/** POST S/end. */
+export async function endSession(api: Api, sessionId: string): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/end`, { method: "POST" });
+}
+
+/** POST S/hand/leave: the guest leaves the mic. */
+export async function leaveHand(api: Api, sessionId: string): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/hand/leave`, { method: "POST" });
+}
+
+/** POST S/reserve or DELETE S/reserve: the answer's "reserved". */
+export async function setReservation(
+  api: Api,
+  sessionId: string,
+  reserve: boolean,
+): Promise<JsonMap> {
+  return objectOrEmpty(
+    await api.request(`${sessionPath(sessionId)}/reserve`, {
+      method: reserve ? "POST" : "DELETE",
+    }),
+  );
+}
+
+/** POST S/layout with the whole layout record. */
+export async function saveLayout(api: Api, sessionId: string, layout: JsonMap): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/layout`, { method: "POST", body: layout });
+}
+
+/** Multipart upload of a courseware page to S/slides/{page}. */
+export async function uploadSlidePage(
+  api: Api,
+  sessionId: string,
+  page: number,
+  bytes: Uint8Array,
+  fileName: string,
+): Promise<void> {
+  await api.upload(`${sessionPath(sessionId)}/slides/${page}`, bytes, fileName);
+}
+
+/** GET S/slides/{page}: the page's picture bytes. */
+export function slidePageBytes(api: Api, sessionId: string, page: number): Promise<Uint8Array> {
+  return api.binary(`${sessionPath(sessionId)}/slides/${page}`);
+}
+
+/** GET S/switches: the sessions a swipe moves between. */
+export async function switchList(api: Api, sessionId: string): Promise<JsonMap[]> {
+  return answerObjects(await api.request(`${sessionPath(sessionId)}/switches`));
+}
+
+/** POST S/recording/stop with an empty object. */
+export async function stopRecording(api: Api, sessionId: string): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/recording/stop`, { method: "POST", body: {} });
+}
