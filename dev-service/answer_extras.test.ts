@@ -60,7 +60,7 @@ describe("speech", () => {
       const again = await speech(
         "/fortune/segment",
         token,
-        JSON.stringify({ date: "2026-12-26", profileId: "p-1", index: 1 }),
+        JSON.stringify({ date: "2026-12-26", profileId: "p-1", voice: "zf_003", index: 1 }),
       );
       expect(again.headers.get("x-speech-total")).toBe(header);
     }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DEMO, useService } from "./test_support.ts";
+import { DEMO, TEMP, useService } from "./test_support.ts";
 
 const svc = useService();
 
@@ -35,7 +35,10 @@ describe("the home tabs' routes", () => {
     const demo = await svc.login(DEMO);
     const profiles = await svc.call("GET", "/profiles", { token: demo.accessToken });
     const first = (profiles.body["profiles"] as Record<string, unknown>[])[0]!;
-    const bare = await svc.call("GET", "/fortune?date=2026-12-26", { token: demo.accessToken });
+    // Without a profile id the user's first profile is read; an account without any gets the
+    // general advice.
+    const temp = await svc.login(TEMP);
+    const bare = await svc.call("GET", "/fortune?date=2026-12-26", { token: temp.accessToken });
     expect(bare.body).toMatchObject({ needsProfile: true, dress: { personal: false } });
     expect(bare.body["personal"]).toBeUndefined();
     const query = new URLSearchParams({ date: "2026-12-26", profileId: String(first["id"]) });

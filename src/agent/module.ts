@@ -8,6 +8,11 @@ export { zodiduProducts } from "./zodidu/products";
 export { zodiduCatalogue } from "./zodidu_service";
 /** The agent descriptors of "/agent/catalog" (code, tool, available, ...). */
 export { agentCatalog } from "./answer_links_service";
+/**
+ * The segmented speech player: an answer by its request id, or a day's dress advice by
+ * "dress:", the date, ":" and a 36-character profile id, read aloud segment by segment.
+ */
+export { CpuReader, type ReaderSnapshot, type ReaderState } from "./read_aloud/cpu_reader";
 
 const chat = /* @__PURE__ */ lazyModule(() => import("./chat"));
 const history = /* @__PURE__ */ lazyModule(() => import("./account_history"));
@@ -34,3 +39,6 @@ export const ZodiduPanel = /* @__PURE__ */ zodidu.screen((module) => module.Zodi
 export const ZodiduPaymentScreen = /* @__PURE__ */ zodidu.screen(
   (module) => module.ZodiduPaymentScreen,
 );
+
+/** The media type of an audio file by its first bytes (voice messages, spoken answers). */
+export { voiceMimeType } from "./voice/wave";

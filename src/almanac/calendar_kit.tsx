@@ -52,11 +52,12 @@ export function DzSegment<T>({
         } as CSSProperties
       }
     >
-      {options.map(([option, label]) => {
+      {options.map(([option, label], at) => {
         const selected = Object.is(option, value);
         return (
           <button
-            key={label}
+            // The options of a switch keep their places; two may share a label (empty ones).
+            key={at}
             type="button"
             aria-pressed={selected}
             className={styles.item}

@@ -19,6 +19,9 @@ import { CalendarScreen, type CalendarScreenProps } from "./calendar_screen";
 
 vi.mock("./routes", () => ({
   JieqiScreen: () => <p data-testid="jieqi">jieqi</p>,
+  FortuneScreen: ({ date, dressOnly }: { date?: unknown; dressOnly?: boolean }) => (
+    <p data-testid="fortune">{JSON.stringify({ date, dressOnly })}</p>
+  ),
 }));
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -123,7 +126,7 @@ describe("the calendar screen", () => {
     expect(tab("黄历").getAttribute("aria-pressed")).toBe("true");
     expect(pane("almanac")).not.toBeNull();
     expect(screen.getByText("2024 年 3 月 · 周二")).toBeTruthy();
-    expect(screen.queryByText("「万年历月视图」即将开放")).toBeNull();
+    expect(document.querySelector("[data-month-grid]")).toBeNull();
     expect(document.querySelector('[data-part="upcoming"]')).toBeNull();
     expect(rig.asked()).toEqual(["MONTH 2024-3", "DAY 2024-03-05", "UPCOMING 2024-03-05"]);
   });
@@ -133,7 +136,7 @@ describe("the calendar screen", () => {
     await shown(rig);
     expect(tab("万年历").getAttribute("aria-pressed")).toBe("true");
     expect(screen.getByText("2024 年 3 月")).toBeTruthy();
-    expect(screen.getByText("「万年历月视图」即将开放")).toBeTruthy();
+    expect(document.querySelector("[data-month-grid]")).not.toBeNull();
     expect(screen.getByText("春分")).toBeTruthy();
     expect(rig.asked()[1]).toBe("DAY 2024-03-05");
   });
@@ -174,7 +177,7 @@ describe("the calendar screen", () => {
     });
     await shown(rig);
     expect(screen.getByRole("alert").textContent).toContain("网络连接暂时中断，请检查网络后重试。");
-    expect(screen.queryByText("「万年历月视图」即将开放")).toBeNull();
+    expect(document.querySelector("[data-month-grid]")).toBeNull();
     expect(screen.queryByText("春分")).toBeNull();
     expect(screen.queryByText("正在读取日详情…")).toBeNull();
     expect(rig.asked()).toEqual(["MONTH 2024-3"]);
@@ -278,7 +281,10 @@ describe("the calendar screen", () => {
       expect.arrayContaining(["/fortune/overview", "/fortune", "MONTH 2024-3", "DAY 2024-03-05"]),
     );
     await tap(screen.getByText("张三 81 分 · 开运色 红色"));
-    expect(await screen.findByText("「今日运势」即将开放")).toBeTruthy();
+    expect(JSON.parse((await screen.findByTestId("fortune")).textContent!)).toEqual({
+      date: { year: 2024, month: 3, day: 5 },
+      dressOnly: false,
+    });
   });
 
   it("leads on to the term lookup", async () => {

@@ -5,13 +5,13 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { openTool, showCalendarFilter, showCivilLunarDatePicker } from "../charts/module";
 import type { Api } from "../core/api";
-import { ComingNote } from "../core/coming_page";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import { useStore } from "../core/store";
 import { CalendarCard, CalendarDaySheet, CalendarUpcoming } from "./calendar_day_sheet";
 import { DzChip, DzSegment } from "./calendar_kit";
+import { DayCard, MonthGrid, MonthNav, PersonalLegend } from "./calendar_month";
 import { CalendarAlmanacPane, CalendarHoursPane } from "./calendar_panes";
 import { filterDay } from "./calendar_service";
 import {
@@ -20,8 +20,8 @@ import {
   type CalendarTab,
   type CalendarView,
 } from "./calendar_state";
-import { FortuneScreen } from "./home_placeholders";
-import { JieqiScreen } from "./routes";
+import { parseCivilDate } from "./calendar";
+import { FortuneScreen, JieqiScreen, PersonalCalendarScreen } from "./routes";
 import styles from "./calendar_screen.module.css";
 
 export type { CalendarTab } from "./calendar_state";
@@ -106,13 +106,44 @@ export function CalendarScreen({ api, date, hour, initialTab }: CalendarScreenPr
         <span className={styles.headerGap} />
         <DzChip label="今天" onTap={() => state.today()} />
       </div>
+      {view.tab !== "almanac" ? (
+        <MonthNav
+          view={view}
+          day={day}
+          onMove={(count) => state.move(count)}
+          onPicker={() => void state.openPicker()}
+        />
+      ) : null}
       {month && view.error !== "" ? (
         <qx_dz.DzError message={view.error} actionLabel="重试" onAction={() => void state.load()} />
       ) : null}
       {month && view.loading && view.monthData === null ? (
         <qx_dz.DzStatus text="正在读取日历…" />
       ) : null}
-      {month && view.monthData !== null ? <MonthComing view={view} /> : null}
+      {month && view.monthData !== null ? (
+        <MonthGrid
+          month={view.monthData}
+          overview={view.monthOverview}
+          today={view.today}
+          selected={view.selected}
+          onOpenDay={(date) => void state.openDay(date)}
+          onMove={(count) => state.move(count)}
+        />
+      ) : null}
+      {month && view.monthOverview !== null ? (
+        <PersonalLegend
+          onOpen={() =>
+            push(<PersonalCalendarScreen api={api} date={view.selected} />, "personal-calendar")
+          }
+        />
+      ) : null}
+      {month && day !== null ? (
+        <DayCard
+          day={day}
+          onFull={() => state.setTab("almanac")}
+          onFilter={() => void state.openFilter()}
+        />
+      ) : null}
       {view.filter !== null ? <FilterResults view={view} state={state} /> : null}
       {view.dayLoading ? <qx_dz.DzStatus text="正在读取日详情…" /> : null}
       {view.dayError !== "" ? (
@@ -130,7 +161,10 @@ export function CalendarScreen({ api, date, hour, initialTab }: CalendarScreenPr
           onNext={() => state.shiftDay(1)}
           onHours={() => state.setTab("hours")}
           onMine={() =>
-            push(<FortuneScreen api={api} dress={false} date={view.selected} />, "fortune")
+            push(
+              <FortuneScreen api={api} dressOnly={false} {...fortuneDay(view.selected)} />,
+              "fortune",
+            )
           }
         />
       ) : null}
@@ -152,19 +186,10 @@ export function CalendarScreen({ api, date, hour, initialTab }: CalendarScreenPr
   );
 }
 
-/** Where the month's table will stand: it names the month that was read. */
-function MonthComing({ view }: { view: CalendarView }) {
-  return (
-    <qx_dz.DzBox radius={18} padding={16} borderColor={qx_dz.DzColor.goldLine}>
-      <div className={styles.monthTitle}>{`${view.year} 年 ${view.month} 月`}</div>
-      <ComingNote
-        lead="「万年历月视图」即将开放"
-        lines={[
-          "在这里按月查看每天的农历、节气、节日与干支，点一天看它的宜忌；登录后还会标出你的得力与宜守之日。",
-        ]}
-      />
-    </qx_dz.DzBox>
-  );
+/** The day of a "yyyy-MM-dd" as the fortune screen takes it (none for another text). */
+function fortuneDay(date: string) {
+  const day = parseCivilDate(date);
+  return day === null ? {} : { date: day };
 }
 
 /** The activity search's result: its heading, then one row per day found. */

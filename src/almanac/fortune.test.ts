@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { setPreference } from "../core/preferences";
 import { MemoryVault } from "../platform/testing/memory_vault";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../test/fake_service";
-import { fortuneQuery, preferredProfileId, preferredProfileKey } from "./fortune";
+import {
+  dateMd,
+  fortuneQuery,
+  preferredProfileId,
+  preferredProfileKey,
+  setFortuneStrength,
+  words,
+} from "./fortune";
 
 async function signedIn(service = new FakeService(), vault = new MemoryVault()) {
   const api = testApi(service, vault);
@@ -84,5 +91,40 @@ describe("preferredProfileId", () => {
     const { api, vault } = await signedIn(listed);
     vault.failOnce("read");
     await expect(preferredProfileId(api)).rejects.toThrow("vault read failed");
+  });
+});
+
+describe("setFortuneStrength", () => {
+  it("is what the next query of that profile carries, and the empty text carries none", async () => {
+    const { api } = await signedIn();
+    await setFortuneStrength(api, "p-1", "偏弱");
+    expect(await fortuneQuery(api, "2025-03-07", "p-1")).toBe(
+      "date=2025-03-07&profileId=p-1&strength=%E5%81%8F%E5%BC%B1",
+    );
+    expect(await fortuneQuery(api, "2025-03-07", "p-2")).toBe("date=2025-03-07&profileId=p-2");
+    await setFortuneStrength(api, "p-1", "");
+    expect(await fortuneQuery(api, "2025-03-07", "p-1")).toBe("date=2025-03-07&profileId=p-1");
+  });
+});
+
+describe("dateMd", () => {
+  it.each([
+    ["2025-03-07", "3/7"],
+    ["2025-12-31", "12/31"],
+    ["2025-01-05", "1/5"],
+  ])("%s gives %s", (date, md) => {
+    expect(dateMd(date)).toBe(md);
+  });
+});
+
+describe("words", () => {
+  it.each([
+    ["a list of a text and a number", ["红", 8], ["红", "8"]],
+    ["a list holding null", [null, "黑"], ["null", "黑"]],
+    ["a text", "红", []],
+    ["an object", { 0: "红" }, []],
+    ["absent", undefined, []],
+  ])("of %s", (_, value, expected) => {
+    expect(words(value)).toEqual(expected);
   });
 });

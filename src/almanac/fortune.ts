@@ -3,7 +3,7 @@
 // fortune screen shows when it is given none.
 import { listProfiles } from "../charts/module";
 import { jsonText, type Api } from "../core/api";
-import { preference } from "../core/preferences";
+import { preference, setPreference } from "../core/preferences";
 
 /**
  * The secure-store key of the profile the user picked for the fortune screens. A plain entry,
@@ -11,6 +11,11 @@ import { preference } from "../core/preferences";
  */
 export function preferredProfileKey(api: Api): string {
   return `preferred-profile:${api.userId() ?? "null"}`;
+}
+
+/** The preference that holds the strength reading chosen for a profile. */
+function strengthName(profileId: string): string {
+  return `strength:${profileId}`;
 }
 
 /**
@@ -21,7 +26,7 @@ export function preferredProfileKey(api: Api): string {
 export async function fortuneQuery(api: Api, date: string, profileId: string): Promise<string> {
   const query = new URLSearchParams({ date });
   if (profileId !== "") {
-    const strength = await preference(api, `strength:${profileId}`);
+    const strength = await preference(api, strengthName(profileId));
     query.set("profileId", profileId);
     if (strength !== null && strength !== "") query.set("strength", strength);
   }
@@ -47,4 +52,28 @@ export async function preferredProfileId(api: Api, current?: string): Promise<st
 
 function idOf(value: unknown): string {
   return value === null || value === undefined ? "" : jsonText(value);
+}
+
+/**
+ * Stores the strength reading chosen for a profile: a level word ("偏弱") for the other reading,
+ * the empty text for the service's default one. Later queries of that profile carry it.
+ */
+export function setFortuneStrength(api: Api, profileId: string, value: string): Promise<void> {
+  return setPreference(api, strengthName(profileId), value);
+}
+
+/** Month and day of a "yyyy-MM-dd" as plain numbers: 2025-03-07 gives "3/7". */
+export function dateMd(date: string): string {
+  const month = Number.parseInt(date.slice(5, 7), 10);
+  const day = Number.parseInt(date.slice(8, 10), 10);
+  return `${month}/${day}`;
+}
+
+/**
+ * A JSON value as a list of texts: a list gives its items, texts as they are and any other item
+ * by its text form (8 gives "8"); anything else gives the empty list. Every fortune screen reads
+ * its lists of words (colours, elements, activities) through this one rule.
+ */
+export function words(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((item: unknown) => jsonText(item)) : [];
 }

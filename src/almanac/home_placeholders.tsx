@@ -1,16 +1,12 @@
 // Plain pages for the screens the home tab opens that later work builds (search, messages, the
-// teachers, the school, the classics, the cases and the daily fortune, of a day when given):
-// each names what will be there and leads back. The dress reminder and the operations strip,
-// which decide themselves whether to show, show nothing until they are built.
+// teachers, the school, the classics and the cases): each names what will be there and leads
+// back. The operations strip, which decides itself whether to show, shows nothing until it is
+// built.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
 
 interface ScreenProps {
   api: Api;
-}
-
-export function DressReminder(_props: ScreenProps & { bottom: number }) {
-  return null;
 }
 
 export function OperationsHome(_props: ScreenProps) {
@@ -43,15 +39,4 @@ export function CaseLibraryScreen(_props: ScreenProps) {
 
 export function ContentLibraryScreen(_props: ScreenProps & { kind: string }) {
   return <ComingPage title="文章" coming="在这里浏览已发布的国学文章。" />;
-}
-
-export function FortuneScreen({ dress }: ScreenProps & { dress: boolean; date?: string }) {
-  return dress ? (
-    <ComingPage
-      title="今日穿衣"
-      coming="在这里查看按喜用与当日干支给出的穿衣与配饰建议，并可播报。"
-    />
-  ) : (
-    <ComingPage title="今日运势" coming="在这里查看今日运势详批与各方面的参考。" />
-  );
 }

@@ -12,10 +12,11 @@ import {
 } from "react";
 import { LoginScreen } from "../account/module";
 import { agentCatalog, ChatScreen } from "../agent/module";
-import { openTool, preloadTool } from "../charts/module";
+import { openTool, preloadTool, readToolAhead } from "../charts/module";
 import type { Api, JsonMap } from "../core/api";
 import { ganZhiSpans } from "../core/almanac_style";
 import { FixedDiagramText } from "../core/font_size";
+import type { PrefetchCause } from "../core/read_ahead";
 import { page, useNavigator } from "../core/navigator";
 import {
   QxCard,
@@ -43,16 +44,16 @@ import {
   CaseLibraryScreen,
   ClassicShelfScreen,
   ContentLibraryScreen,
-  DressReminder,
-  FortuneScreen,
   MessagesScreen,
   OperationsHome,
   OperationsSearchScreen,
   SchoolHubScreen,
   TeacherDirectoryScreen,
 } from "./home_placeholders";
-import { CalendarScreen } from "./routes";
-import { contentList, dailyFortune, dayAlmanac, featuredLives } from "./home_service";
+import { DressReminder } from "./dress_reminder";
+import { CalendarScreen, FortuneScreen } from "./routes";
+import { dailyFortune } from "./fortune_service";
+import { contentList, dayAlmanac, featuredLives } from "./home_service";
 import {
   AGENT_STRIP,
   TOOL_GRID,
@@ -164,7 +165,7 @@ export function HomeTab({ api, selectTab }: HomeTabProps) {
   const live = featuredLive(lives.value ?? []);
   const liveLoaded = lives.value !== undefined || lives.error !== null;
   const dress = dressCard(fortuneAnswer);
-  const openDress = () => needLogin(() => <FortuneScreen api={api} dress={true} />, "fortune");
+  const openDress = () => needLogin(() => <FortuneScreen api={api} dressOnly={true} />, "fortune");
   const shownArticles = (articles.value ?? []).slice(0, 3);
 
   return (
@@ -195,7 +196,7 @@ export function HomeTab({ api, selectTab }: HomeTabProps) {
         day={dayAnswer}
         today={date}
         signedIn={signedIn}
-        onDetail={() => needLogin(() => <FortuneScreen api={api} dress={false} />, "fortune")}
+        onDetail={() => needLogin(() => <FortuneScreen api={api} dressOnly={false} />, "fortune")}
       />
       <div data-home-agents="" className={styles.strip}>
         {AGENT_STRIP.map((agent, index) => (
@@ -219,7 +220,14 @@ export function HomeTab({ api, selectTab }: HomeTabProps) {
             onTap={() =>
               tool.code === "" ? selectTab(TOOLS_TAB) : void openTool(navigator, api, tool.code)
             }
-            prefetch={tool.code === "" ? null : () => preloadTool(tool.code)}
+            prefetch={
+              tool.code === ""
+                ? null
+                : (cause?: PrefetchCause) => {
+                    preloadTool(tool.code);
+                    if (cause === "pressed") readToolAhead(api, tool.code);
+                  }
+            }
           />
         ))}
       </QxGrid>

@@ -21,6 +21,37 @@ export {
   type ConvertQuery,
   type FilterQuery,
 } from "./calendar_service";
-// The almanac screens, each loaded with its code when first shown.
-export { CalendarScreen, JieqiScreen } from "./routes";
+// The almanac and fortune screens, each loaded with its code when first shown.
+export {
+  CalendarScreen,
+  FortuneInputScreen,
+  FortuneScreen,
+  FortuneWeekScreen,
+  JieqiScreen,
+  PersonalCalendarScreen,
+} from "./routes";
 export type { CalendarScreenProps, CalendarTab } from "./calendar_screen";
+export type { FortuneScreenProps } from "./fortune_screen";
+export type { FortuneInputScreenProps } from "./fortune_input";
+export type { FortuneWeekScreenProps } from "./fortune_week";
+export type { PersonalCalendarScreenProps } from "./personal_calendar";
+// What every fortune read shares: the query, the preferred profile, the strength choice, and the
+// readers of the two answers (small, no kits).
+export {
+  dateMd,
+  fortuneQuery,
+  preferredProfileId,
+  preferredProfileKey,
+  setFortuneStrength,
+  words,
+} from "./fortune";
+export {
+  readFortune,
+  readFortuneAnswer,
+  readOverview,
+  readOverviewAnswer,
+  type FortuneAnswer,
+  type FortuneDay,
+  type FortuneReason,
+  type OverviewAnswer,
+} from "./fortune_service";

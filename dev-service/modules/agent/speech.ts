@@ -21,10 +21,13 @@ const AnswerSegment = z.object({
   index: z.number().int().min(0).max(2000),
 });
 
+/** The four voices of the dress advice (the app's read-aloud panel offers these). */
+export const DRESS_VOICES = ["zf_003", "zf_018", "zm_011", "zm_014"] as const;
+
 const FortuneSegment = z.object({
   date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
   profileId: z.string().min(1).max(64),
-  voice: z.string().max(40).nullish(),
+  voice: z.enum(DRESS_VOICES),
   index: z.number().int().min(0).max(2000),
 });
 

@@ -39,6 +39,14 @@ const SeedBody = z.object({
 const SEED_SURNAMES = ["王", "李", "张", "刘", "陈", "杨", "赵", "黄", "周", "吴"];
 const SEED_GIVEN = ["晓雨", "安", "子涵", "浩然", "欣怡", "宇轩", "思远", "梓萱", "俊杰", "若曦"];
 
+/**
+ * The id of a profile made here: 36 characters of hexadecimal digits and hyphens, as the
+ * service's ids are (the read-aloud of a day's dress advice is asked by one), numbered on.
+ */
+function profileId(n: number): string {
+  return `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
+}
+
 /** One entry of a profile's timeline, kept under its profile. */
 interface EventRecord extends EventBody {
   id: string;
@@ -253,7 +261,7 @@ export const profilesModule = defineModule({
       const { body, birth, categoryId } = await readWrite(ctx, user.id);
       const now = new Date(ctx.clock.now()).toISOString();
       const record: ProfileRecord = {
-        id: `p-${ctx.state.nextProfile++}`,
+        id: profileId(ctx.state.nextProfile++),
         ownerId: user.id,
         version: 1,
         createdAt: now,
@@ -284,7 +292,7 @@ export const profilesModule = defineModule({
       const now = new Date(ctx.clock.now()).toISOString();
       for (let i = 0; i < body.count; i++) {
         const record: ProfileRecord = {
-          id: `p-${ctx.state.nextProfile++}`,
+          id: profileId(ctx.state.nextProfile++),
           ownerId: user.id,
           version: 1,
           createdAt: now,

@@ -4,6 +4,7 @@
 //
 //   <AnswerLinks key={requestId} api={api} requestId={requestId} />
 import { useRef } from "react";
+import { linksFromAnswers } from "../../charts/module";
 import { ApiFailure, jsonText, newGroupedId, type Api, type JsonMap } from "../../core/api";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, useNavigator } from "../../core/navigator";
@@ -16,18 +17,6 @@ import styles from "./answer_links.module.css";
 const TEXT_CAPTION = "回答中提及";
 export const TEXT_AGENT_CLOSED = "该智能体暂未开放";
 export const TEXT_LINK_UNAVAILABLE = "该关联入口暂不可用";
-
-/** The chart tools an entry may lead to. */
-const TOOLS = new Set([
-  "BAZI",
-  "ZIWEI",
-  "MEIHUA",
-  "XIAOLIUREN",
-  "LIUYAO",
-  "QIMEN",
-  "NUMEROLOGY",
-  "ASTRO",
-]);
 
 const chat = /* @__PURE__ */ lazyModule(() => import("../chat"));
 const ChatScreen = /* @__PURE__ */ chat.screen((module) => module.ChatScreen);
@@ -64,7 +53,8 @@ export function AnswerLinks({ api, requestId }: AnswerLinksProps) {
     }
     const target = await clickAnswerLink(api, requestId, eventId, cardId);
     const tool = textOf(target["id"]);
-    if (target["kind"] !== "TOOL" || !TOOLS.has(tool)) {
+    // Only to the chart tools an answer may lead to (the tool registry says which).
+    if (target["kind"] !== "TOOL" || !linksFromAnswers(tool)) {
       throw new ApiFailure(TEXT_LINK_UNAVAILABLE, 0, "");
     }
     const agents = await agentCatalog(api);

@@ -10,7 +10,7 @@ import { QxNav, qxToast, useQxContext } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
 import { agentExample, agentName } from "../../account/module";
-import { NativeCharts, VerifyFactsCard } from "../../charts/module";
+import { NativeCharts, VerifyFactsCard, toolReadBy } from "../../charts/module";
 import { HistoryPage } from "../account_history/history_page";
 import { useChatClaims } from "../claims";
 import { dueClaimsBanner } from "../due_claims";
@@ -44,20 +44,6 @@ const GUIDE_STEPS = [
   "不知道问什么？点下面「可以这样问」里的句子",
   "历史、会话记忆、计费说明都在这里",
 ] as const;
-
-/** Chart tools of the agents, for the chart picker when the descriptor names none. */
-const AGENT_TOOLS: Readonly<Record<string, string>> = {
-  DIVIVE: "BAZI",
-  DOUSHU: "ZIWEI",
-  DUNJIA: "QIMEN",
-  MEIHUA: "MEIHUA",
-  XIAOLIUREN: "XIAOLIUREN",
-  LIUYAO: "LIUYAO",
-  SHULI: "NUMEROLOGY",
-  ASTRO: "ASTRO",
-  HECAN: "HECAN",
-  FACE: "FACE",
-};
 
 export interface ChatScreenProps {
   api: Api;
@@ -134,7 +120,8 @@ export function ChatScreen({
   };
 
   const pickAChart = async () => {
-    const tool = turnText(agent["tool"]) || AGENT_TOOLS[code] || "";
+    // The descriptor's tool, else the tool whose charts the agent reads.
+    const tool = turnText(agent["tool"]) || toolReadBy(code) || "";
     const picked = await navigator.push(
       page(<NativeCharts api={api} tool={tool} pickMode={true} />, { name: "native-charts" }),
     );

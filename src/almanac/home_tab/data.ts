@@ -1,5 +1,6 @@
 // What the home tab and its almanac card show, worked out from the service's answers: pure, so
 // the tables of cases can check every rule.
+import { HOME_TOOL_TILES } from "../../charts/module";
 import { isJsonObject, jsonText, objects, type JsonMap } from "../../core/api";
 
 /** The agents of the strip: code, seal glyph, label. */
@@ -15,15 +16,12 @@ export const AGENT_STRIP: readonly { code: string; glyph: string; label: string 
   { code: "HECAN", glyph: "参", label: "合参" },
 ];
 
-/** The tool grid: glyph, name and tool code ("" for the whole catalogue). */
+/**
+ * The tool grid: glyph, name and tool code ("" for the whole catalogue): the home tiles of the
+ * tool registry in their order, then the catalogue's.
+ */
 export const TOOL_GRID: readonly { glyph: string; name: string; code: string }[] = [
-  { glyph: "八", name: "八字排盘", code: "BAZI" },
-  { glyph: "紫", name: "紫微斗数", code: "ZIWEI" },
-  { glyph: "奇", name: "奇门遁甲", code: "QIMEN" },
-  { glyph: "梅", name: "梅花易数", code: "MEIHUA" },
-  { glyph: "历", name: "万年历", code: "CALENDAR" },
-  { glyph: "名", name: "姓名数理", code: "NAMING" },
-  { glyph: "数", name: "号码数理", code: "NUMEROLOGY" },
+  ...HOME_TOOL_TILES.map(({ glyph, name, code }) => ({ glyph, name, code })),
   { glyph: "⋯", name: "全部工具", code: "" },
 ];
 

@@ -1,0 +1,109 @@
+// The dress advice on a CPU slowed four times: a held fortune answer builds the dress page within
+// one frame of arriving. Each answer comes 300 ms late, so the push's own work is over by then.
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { journey, openLogin, service, submitLogin } from "./harness";
+
+async function openTool(page: Page, code: string): Promise<void> {
+  await page.getByRole("tab", { name: "工具" }).click();
+  await page.locator(`[data-tab-slot="1"] [data-tool-tile="${code}"] [role="button"]`).click();
+}
+
+async function slowed<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  try {
+    return await work();
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
+}
+
+const FRAME_MS = 1000 / 60;
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+it("builds the dress page within one frame of its answer", { timeout: 240_000 }, async () => {
+  const { page, account } = await journey({ account: "dress-bench" });
+  await service("/__dev/profiles/seed", {
+    method: "POST",
+    body: JSON.stringify({ account: account.account, count: 2 }),
+  });
+  await page.route("**/api/fortune?*", async (route) => {
+    const headers = route.request().headers();
+    await route.continue({ headers: { ...headers, "x-dev-fault": "delay=300" } });
+  });
+  await openLogin(page);
+  await submitLogin(page, account);
+  await page.getByTestId("home-shell").waitFor();
+  // The dress page's code is in before the rounds: each round measures the answer alone.
+  await openTool(page, "DRESS");
+  const first = page.locator('[data-route="fortune-dress"]').last();
+  await first.getByText("今日主色").waitFor();
+
+  const rounds = await slowed(page, async () => {
+    const out: { frames: number; late: number; work: number }[] = [];
+    for (let round = 0; round < 6; round += 1) {
+      await page.goBack();
+      await page.locator('[data-route="fortune-dress"]').waitFor({ state: "detached" });
+      // The catalogue's entry opens the page again; its answer comes 300 ms after the push.
+      out.push(
+        await page.evaluate(async () => {
+          const tile = document.querySelector<HTMLElement>(
+            '[data-tab-slot="1"] [data-tool-tile="DRESS"] [role="button"]',
+          )!;
+          const shown = () =>
+            [...document.querySelectorAll('[data-route="fortune-dress"]')]
+              .at(-1)
+              ?.querySelector("[data-swatches]") != null;
+          const start = performance.now();
+          const frames: { time: number; shown: boolean }[] = [];
+          // The moment the page is put in, whichever frame then shows it.
+          let inserted = 0;
+          const observer = new MutationObserver(() => {
+            if (inserted === 0 && shown()) inserted = performance.now();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          tile.click();
+          await new Promise<void>((done) => {
+            const step = () => {
+              const now = shown();
+              frames.push({ time: performance.now(), shown: now });
+              if (now) done();
+              else requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          });
+          observer.disconnect();
+          // The resource timing of the answer is filed a little after it is read.
+          await new Promise((done) => requestAnimationFrame(done));
+          const answer = performance
+            .getEntriesByType("resource")
+            .filter(
+              (entry): entry is PerformanceResourceTiming =>
+                entry.name.includes("/api/fortune?") && entry.startTime >= start,
+            )
+            .sort((a, b) => b.responseEnd - a.responseEnd)[0]!;
+          const painted = frames.find((f) => f.shown)!;
+          const missed = frames.filter((f) => f.time > answer.responseEnd && !f.shown).length;
+          return {
+            frames: missed,
+            late: painted.time - answer.responseEnd,
+            work: inserted - answer.responseEnd,
+          };
+        }),
+      );
+    }
+    return out;
+  });
+  const missed = rounds.map((r) => r.frames);
+  console.info(
+    `dress page at 4× slower CPU: frames missed ${missed.join(", ")}; answer to the frame ` +
+      `showing it, median ${median(rounds.map((r) => r.late)).toFixed(1)} ms ` +
+      `(a frame is ${FRAME_MS.toFixed(1)} ms); answer to the page in the document, median ` +
+      `${median(rounds.map((r) => r.work)).toFixed(1)} ms`,
+  );
+  expect(median(missed)).toBe(0);
+  expect(Math.max(...missed)).toBeLessThanOrEqual(1);
+});

@@ -1,0 +1,120 @@
+// The loader the daily fortune's side screens share (the week, the guide, the daily oracle, the
+// zodiac relations): it resolves the profile, builds the fortune query, reads the screen's answer
+// and keeps it with a loading flag and an error text. Loads carry a generation only: the newest
+// alone sets the data, the error and the loading flag; a failed reload keeps the data held.
+import { useEffect, useState, type ReactElement } from "react";
+import type { Api, JsonMap } from "../core/api";
+import { failureText } from "../core/failure_text";
+import { page, useNavigator } from "../core/navigator";
+import { Store, useStore } from "../core/store";
+import { fortuneQuery, preferredProfileId } from "./fortune";
+import { fieldText, readFortune, readOverview } from "./fortune_service";
+
+/** Which answer a side screen reads. */
+export type FortuneSubRead = "fortune" | "overview";
+
+export interface FortuneSubView {
+  /** The last answer; null until a load succeeds. */
+  readonly data: JsonMap | null;
+  readonly loading: boolean;
+  /** The last failure's message; "" for none. */
+  readonly error: string;
+  /** The profile shown: the answer's, else the one asked with; "" until a load succeeds. */
+  readonly profileId: string;
+}
+
+export class FortuneSubLoader {
+  readonly store = new Store<FortuneSubView>({
+    data: null,
+    loading: false,
+    error: "",
+    profileId: "",
+  });
+  readonly #api: Api;
+  readonly #read: FortuneSubRead;
+  readonly #date: string;
+  readonly #profileId: string;
+  #shown = false;
+  #generation = 0;
+
+  constructor(api: Api, read: FortuneSubRead, date: string, profileId: string) {
+    this.#api = api;
+    this.#read = read;
+    this.#date = date;
+    this.#profileId = profileId;
+  }
+
+  get view(): FortuneSubView {
+    return this.store.value;
+  }
+
+  start(): void {
+    if (this.#shown) return;
+    this.#shown = true;
+    void this.load();
+  }
+
+  dispose(): void {
+    this.#shown = false;
+  }
+
+  /** Whether the screen is still shown: what a screen's action does after a wait depends on it. */
+  get shown(): boolean {
+    return this.#shown;
+  }
+
+  async load(): Promise<void> {
+    const generation = ++this.#generation;
+    const current = () => this.#shown && generation === this.#generation;
+    this.store.patch({ loading: true, error: "" });
+    try {
+      const id = await preferredProfileId(this.#api, this.#profileId);
+      const query = await fortuneQuery(this.#api, this.#date, id);
+      const answer =
+        this.#read === "overview"
+          ? await readOverview(this.#api, query)
+          : await readFortune(this.#api, query);
+      if (!current()) return;
+      const answered = answer["profileId"];
+      this.store.patch({
+        data: answer,
+        profileId: answered === null || answered === undefined ? id : fieldText(answered),
+      });
+    } catch (error) {
+      if (current()) this.store.patch({ error: failureText(error) });
+    } finally {
+      if (current()) this.store.patch({ loading: false });
+    }
+  }
+}
+
+export interface FortuneSub {
+  readonly view: FortuneSubView;
+  readonly loader: FortuneSubLoader;
+  /** Loads again (pull-to-refresh, "重试", after a change the screen made). */
+  readonly load: () => Promise<void>;
+  /** Pushes a screen over this one; settles when it is popped. */
+  readonly push: (screen: ReactElement, name: string) => Promise<unknown>;
+}
+
+/** A side screen's loader: started when the screen is shown, ended when it goes. */
+export function useFortuneSub(
+  api: Api,
+  read: FortuneSubRead,
+  date: string,
+  profileId: string,
+): FortuneSub {
+  const navigator = useNavigator();
+  const [loader] = useState(() => new FortuneSubLoader(api, read, date, profileId));
+  const view = useStore(loader.store);
+  useEffect(() => {
+    loader.start();
+    return () => loader.dispose();
+  }, [loader]);
+  return {
+    view,
+    loader,
+    load: () => loader.load(),
+    push: (screen, name) => navigator.push(page(screen, { name })),
+  };
+}
