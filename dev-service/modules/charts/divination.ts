@@ -1,10 +1,11 @@
-// The stand-in's readings of the tools cast for a moment or a question: QIMEN (a rotating board
-// for the moment and place), LIUYAO (six lines with their stems and branches, palace, self and
+// The stand-in's readings of the tools cast for a moment or a question: QIMEN (a worked board of
+// the moment's dun with the moment's calendar values, qimen.ts), LIUYAO (six lines with their stems and branches, palace, self and
 // other lines and six relations), MEIHUA (the primary, nuclear and changed hexagrams; one
 // question asked again within 24 hours keeps its first hexagram) and XIAOLIUREN (the count over
 // the six palaces). Each input is checked again; a refused one fails the run with its text.
 import { Lunar, LunarMonth, Solar } from "lunar-javascript";
 import { ELEMENT } from "./bazi_tables.ts";
+import { qimenResult, qimenSummary } from "./qimen.ts";
 import type { Computed } from "./tools.ts";
 
 /** The chart's parts, or why it cannot be charted. */
@@ -679,22 +680,6 @@ function xiaoliurenChart(input: Record<string, unknown>, now: number): Divinatio
 
 // ---- QIMEN ----
 
-const STARS = ["天蓬", "天芮", "天冲", "天辅", "天禽", "天心", "天柱", "天任", "天英"];
-const DOORS = ["休门", "死门", "伤门", "杜门", "中", "开门", "惊门", "生门", "景门"];
-const GODS = ["值符", "螣蛇", "太阴", "六合", "白虎", "玄武", "九地", "九天"];
-const PALACE_NAMES = [
-  "坎一宫",
-  "坤二宫",
-  "震三宫",
-  "巽四宫",
-  "中五宫",
-  "乾六宫",
-  "兑七宫",
-  "艮八宫",
-  "离九宫",
-];
-const STEMS = ["戊", "己", "庚", "辛", "壬", "癸", "丁", "丙", "乙"];
-
 function qimenChart(input: Record<string, unknown>, now: number): DivinationComputed {
   if (input["inputVersion"] !== 3 || input["castMode"] !== "TIME")
     return fail("起局参数版本不符，请更新后重试");
@@ -715,11 +700,12 @@ function qimenChart(input: Record<string, unknown>, now: number): DivinationComp
     return fail("请填写1–30字的所问事项");
   }
   let moment = when;
+  let correction: number | null = null;
   if (input["trueSolarTime"] === true && when.timezone === "Asia/Shanghai") {
     // Four minutes per degree east or west of the zone's meridian.
+    correction = Math.round((longitude - 120) * 4);
     const shifted = new Date(
-      Date.UTC(when.year, when.month - 1, when.day, when.hour, when.minute) +
-        (longitude - 120) * 4 * 60_000,
+      Date.UTC(when.year, when.month - 1, when.day, when.hour, when.minute) + correction * 60_000,
     );
     moment = {
       ...when,
@@ -730,50 +716,23 @@ function qimenChart(input: Record<string, unknown>, now: number): DivinationComp
       minute: shifted.getUTCMinutes(),
     };
   }
-  const lunar = lunarOf(moment);
-  // Yang dun from the winter solstice to the summer solstice, roughly by the civil month.
-  const yang = moment.month >= 12 || moment.month <= 5;
-  const ju = ((moment.year + moment.month + moment.day + lunar.getTimeZhiIndex()) % 9) + 1;
-  const turn = (ju + lunar.getTimeZhiIndex()) % 8;
-  const palaces = PALACE_NAMES.map((palace, at) => ({
-    palace,
-    star: STARS[(at + ju) % 9],
-    door:
-      at === 4
-        ? ""
-        : DOORS[(at + turn + (yang ? 0 : 4)) % 9] === "中"
-          ? "开门"
-          : DOORS[(at + turn + (yang ? 0 : 4)) % 9],
-    god: at === 4 ? "" : GODS[(at + turn) % 8],
-    heavenStem: STEMS[(at + ju + turn) % 9],
-    earthStem: STEMS[(at + ju) % 9],
-  }));
-  const result: Record<string, unknown> = {
-    tool: "QIMEN",
-    chartPurpose: purpose,
+  const result = qimenResult({
+    moment: when,
+    beijing: when.timezone === "Asia/Shanghai",
+    clock: moment,
+    correctionMinutes: correction,
+    purpose,
     question,
-    inquirer: input["inquirer"] ?? "",
-    category: input["category"] ?? "GENERAL",
-    when,
-    location: place,
-    trueSolarTime: input["trueSolarTime"] === true,
-    method: "时家转盘 · 拆补法 · 中五原宫寄坤",
-    pillars: {
-      year: lunar.getYearInGanZhi(),
-      month: lunar.getMonthInGanZhi(),
-      day: lunar.getDayInGanZhi(),
-      time: lunar.getTimeInGanZhi(),
-    },
-    dun: yang ? "阳遁" : "阴遁",
-    ju,
-    juName: `${yang ? "阳遁" : "阴遁"}${"一二三四五六七八九"[ju - 1]}局`,
-    zhiFu: STARS[ju % 9],
-    zhiShi: palaces[ju % 9]!.door || "开门",
-    dayVoid: lunar.getDayXunKong(),
-    palaces,
-  };
+    inquirer: input["inquirer"],
+    category: typeof input["category"] === "string" ? input["category"] : "GENERAL",
+    darkStems: true,
+    workbook: true,
+  });
+  result["when"] = when;
+  result["location"] = place;
+  result["trueSolarTime"] = input["trueSolarTime"] === true;
   const title = purpose === "NATAL" ? "终身本命盘" : question;
-  return made(title, `${result["juName"]} · ${lunar.getTimeInGanZhi()}时`, result);
+  return made(title, qimenSummary(result), result);
 }
 
 /**

@@ -80,8 +80,8 @@ export function registerInputRoutes(router: ModuleRouter<InputState>): void {
   router.get("/charts", (ctx) => {
     const { user } = ctx.requireUser();
     ensureSeeded(ctx.state, user.id, ctx.store.birthProfilesOf, ctx.clock.now());
+    // Without a tool the list holds the user's charts of every tool (the chart cards' picker).
     const tool = ctx.query.get("tool");
-    if (tool === null || tool === "") throw new HttpError(400, "TOOL_REQUIRED", "请指定工具");
     const profileId = ctx.query.get("profileId");
     const exclude = (ctx.query.get("exclude") ?? "").split(",").filter((mode) => mode !== "");
     if (
@@ -91,7 +91,7 @@ export function registerInputRoutes(router: ModuleRouter<InputState>): void {
       throw new HttpError(400, "CHART_FILTER_UNSUPPORTED", "暂不支持按档案筛选");
     }
     const charts = [...ctx.state.charts.values()]
-      .filter((chart) => chart.ownerId === user.id && chart.tool === tool)
+      .filter((chart) => chart.ownerId === user.id && (tool === null || chart.tool === tool))
       .filter((chart) => profileId === null || chart.profileId === profileId)
       .filter((chart) => !exclude.includes(String(chart.result["mode"] ?? "")))
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))

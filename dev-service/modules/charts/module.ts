@@ -23,6 +23,9 @@ import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
 import { registerBaziDetailsRoutes } from "./bazi_details.ts";
 import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
 import { registerExportRoutes } from "./exports.ts";
+import { registerAnnotationRoutes, type Annotation } from "./annotations.ts";
+import { registerZiweiCyclesRoutes } from "./ziwei_cycles.ts";
+import { registerZiweiSeedRoutes } from "./ziwei_seeds.ts";
 import { requireVisible } from "../../visible_text.ts";
 import type { ChartRecord } from "./types.ts";
 
@@ -50,6 +53,8 @@ interface ChartsState {
   /** owner + "\n" + key → execution id. */
   byKey: Map<string, string>;
   charts: Map<string, ChartRecord>;
+  /** Chart id → the subject and note saved on it. */
+  annotations: Map<string, Annotation>;
   /** Outcomes of the next runs, first first (each new run and retry takes one). */
   script: Outcome[];
   nextExecution: number;
@@ -68,6 +73,7 @@ export const chartsModule = defineModule({
       executions: new Map(),
       byKey: new Map(),
       charts: new Map(),
+      annotations: new Map(),
       script: [],
       nextExecution: 1,
       nextChart: 1,
@@ -221,6 +227,9 @@ export const chartsModule = defineModule({
     registerBaziCyclesRoutes(router);
     registerBaziSeedRoutes(router);
     registerExportRoutes(router);
+    registerAnnotationRoutes(router);
+    registerZiweiCyclesRoutes(router);
+    registerZiweiSeedRoutes(router);
     // Before "/charts/:id", which would take "by-request" for an id.
     router.get("/charts/by-request", (ctx) => {
       const { user } = ctx.requireUser();

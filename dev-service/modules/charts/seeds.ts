@@ -6,7 +6,10 @@ import { Solar } from "lunar-javascript";
 import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
 import type { ChartRecord } from "./types.ts";
-import { CHART_TOOLS, effectiveParams } from "./tools.ts";
+import { seedAnnotation } from "./annotations.ts";
+import { qimenResult, type QimenChartSpec } from "./qimen.ts";
+import { CHART_TOOLS, effectiveParams, ziweiSummary } from "./tools.ts";
+import { castZiwei } from "./ziwei.ts";
 
 interface Seed {
   tool: string;
@@ -15,6 +18,10 @@ interface Seed {
   input?: Record<string, unknown>;
   failed?: boolean;
   favorite?: boolean;
+  /** A qimen chart's board and what its display carries. */
+  qimen?: Omit<QimenChartSpec, "moment" | "beijing" | "clock" | "question" | "inquirer">;
+  /** The subject and note saved on the chart. */
+  annotation?: { subject: string; note: string };
 }
 
 /** The birth and gender kept under a name in the demo archive. */
@@ -42,6 +49,15 @@ const SEEDS: readonly Seed[] = [
     profileName: "林晓雨",
     summary: "问事业 · 阳遁三局",
     input: { when: at(9, 30), question: "今年换工作是否顺利", castMode: "TIME" },
+    // The board derives its stages, earth gods and dark stems itself.
+    qimen: {
+      board: "yang",
+      correctionMinutes: null,
+      purpose: "EVENT",
+      category: "JOB",
+      workbook: true,
+    },
+    annotation: { subject: "年后跳槽去上海是否顺利", note: "面试约在下周三，先看开门与日干。" },
   },
   { tool: "ASTRO", profileName: "林晓雨", summary: "", favorite: true },
   { tool: "QI_ZHENG", profileName: "Emma 王", summary: "命度在房 · 七政入垣" },
@@ -95,6 +111,17 @@ const SEEDS: readonly Seed[] = [
     profileName: "陈安",
     summary: "问财运 · 阴遁六局",
     input: { when: at(15, 5), question: "年底投资", castMode: "TIME" },
+    // The service sends stages, earth gods and dark stems, and no void branches of the pillars.
+    qimen: {
+      board: "yin",
+      correctionMinutes: null,
+      purpose: "EVENT",
+      category: "INVEST",
+      layers: true,
+      darkStems: true,
+      noPillarVoids: true,
+      workbook: true,
+    },
   },
   { tool: "ASTRO", profileName: "王芳", summary: "" },
   { tool: "QI_ZHENG", profileName: "林晓雨", summary: "命度在心 · 土星守命", failed: true },
@@ -142,9 +169,29 @@ const SEEDS: readonly Seed[] = [
   { tool: "LIUREN", profileName: "周明", summary: "重审课 · 初传午" },
   { tool: "TAIYI", profileName: "周明", summary: "太乙在七宫 · 客算九" },
   { tool: "BAZI", profileName: "周明", summary: "", failed: true },
+  {
+    tool: "QIMEN",
+    profileName: "林晓雨",
+    summary: "本命 · 阳遁三局",
+    input: { when: at(6, 40), question: "终身本命盘", castMode: "TIME", chartPurpose: "NATAL" },
+    qimen: { board: "yang", correctionMinutes: -12, purpose: "NATAL", category: "GENERAL" },
+  },
+  {
+    tool: "QIMEN",
+    profileName: "周明",
+    summary: "寻物 · 飞盘阳遁三局",
+    input: { when: at(20, 15), question: "钥匙放在哪里", castMode: "TIME", category: "LOST" },
+    qimen: {
+      board: "flying",
+      correctionMinutes: null,
+      purpose: "EVENT",
+      category: "LOST",
+      workbook: true,
+    },
+  },
 ];
 
-/** Hours between neighbouring seeds: 46 charts over about four weeks. */
+/** Hours between neighbouring seeds: 48 charts over about four weeks. */
 const STEP_HOURS = 14;
 
 function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<string, unknown> {
@@ -152,7 +199,35 @@ function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<
     const { birth, gender } = archived(seed.profileName);
     return baziResult(birth, gender, params);
   }
+  if (seed.qimen) return qimenSeedResult(seed, seed.qimen);
+  if (seed.tool === "ZIWEI" && !seed.failed) {
+    const { birth, gender } = archived(seed.profileName);
+    return castZiwei(birth, gender, params).result;
+  }
   return { tool: seed.tool, input: seed.input ?? {} };
+}
+
+/** The qimen chart of a seed, its clock moved by the seed's true-solar-time correction. */
+function qimenSeedResult(seed: Seed, qimen: NonNullable<Seed["qimen"]>): Record<string, unknown> {
+  const when = seed.input?.["when"] as ReturnType<typeof at>;
+  const shifted = new Date(
+    Date.UTC(when.year, when.month - 1, when.day, when.hour, when.minute) +
+      (qimen.correctionMinutes ?? 0) * 60_000,
+  );
+  return qimenResult({
+    ...qimen,
+    moment: when,
+    beijing: true,
+    clock: {
+      year: shifted.getUTCFullYear(),
+      month: shifted.getUTCMonth() + 1,
+      day: shifted.getUTCDate(),
+      hour: shifted.getUTCHours(),
+      minute: shifted.getUTCMinutes(),
+    },
+    question: String(seed.input?.["question"] ?? ""),
+    inquirer: seed.profileName,
+  });
 }
 
 /** The summary line: a four-pillars chart names its day master, a star chart its sun sign. */
@@ -172,6 +247,10 @@ function summaryOf(seed: Seed, params: Record<string, string | boolean>): string
     ).getXingZuo();
     return `太阳${sign}座`;
   }
+  if (seed.tool === "ZIWEI" && !seed.failed) {
+    const { birth, gender } = archived(seed.profileName);
+    return ziweiSummary(castZiwei(birth, gender, params).result);
+  }
   return seed.summary;
 }
 
@@ -183,7 +262,7 @@ export function seedHistory(ownerId: string, nowMs: number): ChartRecord[] {
     const params = effectiveParams(seed.tool, {});
     const made = new Date(nowMs - (index + 1) * STEP_HOURS * 3600 * 1000);
     const name = CHART_TOOLS[seed.tool] ?? seed.tool;
-    return {
+    const record: ChartRecord = {
       id: `h-${ownerId}-${index + 1}`,
       ownerId,
       tool: seed.tool,
@@ -203,5 +282,7 @@ export function seedHistory(ownerId: string, nowMs: number): ChartRecord[] {
       createdAt: made.toISOString(),
       result: seed.failed ? {} : resultOf(seed, params),
     };
+    if (seed.annotation) seedAnnotation(record, seed.annotation.subject, seed.annotation.note);
+    return record;
   });
 }

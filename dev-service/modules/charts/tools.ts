@@ -1,6 +1,7 @@
 // The chart tools this service computes, their rule parameters and what each makes of a request.
 import type { BirthProfileView } from "../../store.ts";
 import { baziResult, baziUnfit, type ChartBirth } from "./bazi.ts";
+import { castZiwei } from "./ziwei.ts";
 import {
   matchedBirthChart,
   numerologyChart,
@@ -213,7 +214,9 @@ export function computeChart(
     result =
       tool === "BAZI"
         ? baziResult(birth, profile.gender, params)
-        : { tool, profileId: profile.id, hasHour };
+        : tool === "ZIWEI"
+          ? castZiwei(birth, profile.gender, params).result
+          : { tool, profileId: profile.id, hasHour };
   } catch {
     return { ok: false, failure: "出生日期无法换算，请检查出生档案" };
   }
@@ -223,7 +226,9 @@ export function computeChart(
     ? `四柱 ${Object.values(pillars)
         .map((p) => p.ganZhi)
         .join(" ")}`
-    : `${profile.displayName}的${name}`;
+    : tool === "ZIWEI"
+      ? ziweiSummary(result)
+      : `${profile.displayName}的${name}`;
   return {
     ok: true,
     title: title || `${profile.displayName || "未命名"} · ${name}`,
@@ -233,4 +238,16 @@ export function computeChart(
     profileVersion: profile.version,
     result,
   };
+}
+
+/** A ziwei chart's summary: the main stars of its life palace. */
+export function ziweiSummary(result: Record<string, unknown>): string {
+  const palaces = Array.isArray(result["palaces"])
+    ? (result["palaces"] as Record<string, unknown>[])
+    : [];
+  const life = palaces.find((p) => p["name"] === "命宫");
+  const stars = Array.isArray(life?.["majorStars"])
+    ? (life["majorStars"] as { name: string }[]).map((s) => s.name).join("")
+    : "";
+  return stars ? `命宫${stars}` : "命宫无主星";
 }

@@ -6,7 +6,7 @@ import type { JsonMap } from "../../core/api";
 import { installLookTokens } from "../../core/look_tokens";
 import { QxChartStyle, STEM_BRANCH_ELEMENTS } from "../../charts/module";
 import { BAZI_PALETTE } from "./widgets/palette";
-import { at, obj, rows, strs } from "./result/values";
+import { valueAt, obj, rows, strs } from "./result/values";
 
 export { obj as _obj, rows as _rows, strs as _strings };
 
@@ -163,7 +163,7 @@ export const BEIJING_OFFSET_MS = 8 * 3600 * 1000;
 export function initialBaziSelection(result: JsonMap, now: Date): [number, number, number] {
   const t = now.getTime() + BEIJING_OFFSET_MS;
   const y = new Date(t).getUTCFullYear();
-  const lucks = rows(at(result, "daYun", "items"));
+  const lucks = rows(valueAt(result, "daYun", "items"));
   if (lucks.length === 0) return [0, 0, 0];
   let luck = lucks.findIndex(
     (row) =>

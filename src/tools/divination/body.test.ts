@@ -1,29 +1,42 @@
 // @vitest-environment node
 // The request body of the tools cast for a moment and a question from the page's field state,
-// with the character cast check faked: what each sends, and which failure wins when several
-// apply.
+// each with its own cast (the character cast check faked): what each sends, and which failure
+// wins when several apply.
 import { describe, expect, it, vi } from "vitest";
 import { ApiFailure, type JsonMap } from "../../core/api";
 import { TEXT_MOMENT_FORMAT, TEXT_NOT_NATIVE, readLunarMonths } from "../../charts/module";
+import { TEXT_COINS_INCOMPLETE, TEXT_LINES_INCOMPLETE, liuyaoCast } from "../liuyao/body";
+import { TEXT_MEIHUA_ASK, meihuaCast, type MeihuaChecks } from "../meihua/body";
+import { TEXT_LUNAR_INVALID, xiaoliurenCast } from "../xiaoliuren/body";
 import {
-  TEXT_COINS_INCOMPLETE,
-  TEXT_LINES_INCOMPLETE,
-  TEXT_LUNAR_INVALID,
-  TEXT_MEIHUA_ASK,
-  divinationBody,
-  type DivinationChecks,
+  divinationBody as bodyWithCast,
+  type DivinationCast,
   type DivinationFields,
+  type DivinationSources,
 } from "./body";
 
 /** Beijing 2024-05-06 07:08:30. */
 const NOW = Date.parse("2024-05-05T23:08:30Z");
 
-const checks: DivinationChecks = {
+const checks: MeihuaChecks = {
   characterCastInput: (fields) => {
     if (fields["text"] === "") throw new ApiFailure("请输入1–4个汉字", 0, "");
     return { method: "CHAR", text: fields["text"], charRule: "COUNT" };
   },
 };
+
+/** The casts of the tools, as their inputs give them; none for any other code. */
+function castOf(tool: string, given: MeihuaChecks): DivinationCast | undefined {
+  if (tool === "LIUYAO") return liuyaoCast;
+  if (tool === "MEIHUA") return meihuaCast(given);
+  if (tool === "XIAOLIUREN") return xiaoliurenCast;
+  return undefined;
+}
+
+/** The body of the fields' tool with its cast. */
+function divinationBody(fields: DivinationFields, given: MeihuaChecks, sources: DivinationSources) {
+  return bodyWithCast(fields, castOf(fields.tool, given), sources);
+}
 
 function failureOf(run: () => unknown): string {
   try {

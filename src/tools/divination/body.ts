@@ -1,31 +1,16 @@
 // The request body of the tools cast for a moment and a question (LIUYAO, MEIHUA, XIAOLIUREN):
-// the question and the moment, then the casting method's own entries, checked in the order the
-// user is told about them.
+// the question and the moment, then the entries of the tool's casting method, checked in the order
+// the user is told about them. Each tool gives its own method (its folder's `body.ts`); this
+// holds what they share.
 import type { JsonMap } from "../../core/api";
 import {
   TEXT_NOT_NATIVE,
   divinationMoment,
   failBody,
-  lunarMonthDays,
-  lunarMonthsOf,
-  requiredCheck,
   type DivinationTimeMode,
   type LunarMonthTable,
 } from "../../charts/module";
 import { platformRandom } from "../../platform/random";
-
-export const TEXT_COINS_INCOMPLETE = "请自初爻摇满六爻";
-export const TEXT_LINES_INCOMPLETE = "请把六爻的阴阳逐一选好";
-export const TEXT_LUNAR_INVALID = "请选择有效农历日期";
-export const TEXT_MEIHUA_ASK = "请填写所问事项；同一问题24小时内复用原卦";
-
-/** The tools cast for a moment and a question. */
-export const DIVINATION_TOOLS: ReadonlySet<string> = new Set(["LIUYAO", "MEIHUA", "XIAOLIUREN"]);
-
-/** The check of the characters cast; fails with its own `ApiFailure`. */
-export interface DivinationChecks {
-  characterCastInput?: (fields: JsonMap) => JsonMap;
-}
 
 export type LineKind = "yang" | "yin";
 export type TrigramName = "乾" | "兑" | "离" | "震" | "巽" | "坎" | "艮" | "坤";
@@ -87,16 +72,43 @@ export interface DivinationSources {
 /** A divination body, with what the page keeps of it for the next submission. */
 export interface DivinationBody {
   body: JsonMap;
-  /** The MEIHUA random numbers, drawn now or before. */
+  /** The random numbers of a random cast, drawn now or before. */
   randomNumbers: readonly [number, number] | null;
-  /** The LIUYAO manual line values, first line first. */
+  /** The line values chosen by hand, first line first. */
   lines: readonly number[] | null;
+}
+
+/** What a tool's casting method adds to the question and the moment. */
+export interface CastOutcome {
+  /** The method's entries of the input. */
+  readonly entries: JsonMap;
+  /** The two random numbers drawn now or before, kept for the next submission. */
+  readonly randomNumbers?: readonly [number, number];
+  /** The line values chosen by hand, first line first. */
+  readonly lines?: readonly number[];
+}
+
+/** What a tool's casting needs of the inputs' shared state. */
+export interface DivinationUses {
+  /** The lunar month table, read once per page. */
+  readonly lunarMonths?: true;
+  /** Two random numbers, drawn at the first random submission and kept for the page. */
+  readonly randomPair?: true;
+}
+
+/** A tool cast for a moment and a question, as its own folder gives it. */
+export interface DivinationCast {
+  /** The entries of the chosen casting method, checked; fails with the text the page shows. */
+  readonly method: (fields: DivinationFields, sources: DivinationSources) => CastOutcome;
+  /** The checks and entries after the method's (`ask` is the trimmed question). */
+  readonly after?: (ask: string, fields: DivinationFields) => JsonMap;
+  readonly uses?: DivinationUses;
 }
 
 const WHOLE_NUMBER = /^\d+$/;
 
 /** The typed numbers in order, each 1 to `bound`, or the failure naming their count and bound. */
-function readNumbers(texts: readonly string[], bound: number): number[] {
+export function readNumbers(texts: readonly string[], bound: number): number[] {
   const message = `请输入${texts.length}个1–${bound}的整数`;
   return texts.map((raw) => {
     const text = raw.trim();
@@ -106,20 +118,24 @@ function readNumbers(texts: readonly string[], bound: number): number[] {
   });
 }
 
-function numberEntries(texts: readonly string[], bound: number): JsonMap {
+/** The entries of a cast by two or three numbers, each 1 to `bound`, in the order given. */
+export function numberEntries(texts: readonly string[], bound: number): JsonMap {
   const [a, b, c] = readNumbers(texts, bound);
   const entries: JsonMap = { method: "NUMBER", numberA: a, numberB: b };
   if (c !== undefined) entries["numberC"] = c;
   return entries;
 }
 
+/**
+ * The body of a cast: the question and the moment, the entries of the tool's method, then its
+ * own checks and entries. Without the tool's cast it refuses rather than sends unchecked.
+ */
 export function divinationBody(
   fields: DivinationFields,
-  checks: DivinationChecks,
+  cast: DivinationCast | undefined,
   sources: DivinationSources,
 ): DivinationBody {
-  const { tool } = fields;
-  if (!DIVINATION_TOOLS.has(tool)) return failBody(TEXT_NOT_NATIVE);
+  if (cast === undefined) return failBody(TEXT_NOT_NATIVE);
   const moment = divinationMoment(fields.timeMode, fields.momentText, sources.now?.());
   const ask = fields.askText.trim();
   const input: JsonMap = {
@@ -133,76 +149,13 @@ export function divinationBody(
       timezone: fields.timezone,
     },
   };
-  let randomNumbers = fields.randomNumbers;
-  let lines: number[] | null = null;
-  const method = tool === "LIUYAO" ? fields.liuyaoMethod : fields.method;
-  if (tool === "LIUYAO" && method === "COINS") {
-    const backs = fields.backs.slice(0, 6);
-    if (backs.length < 6 || backs.some((sum) => sum === null)) failBody(TEXT_COINS_INCOMPLETE);
-    Object.assign(input, { method: "COINS", backs, coinFaces: fields.coinFaces.slice(0, 6) });
-  } else if (tool === "LIUYAO" && method === "MANUAL") {
-    const kinds = fields.lineKinds.slice(0, 6);
-    if (kinds.length < 6 || kinds.some((kind) => kind === null)) failBody(TEXT_LINES_INCOMPLETE);
-    lines = kinds.map((kind, at) => {
-      const moving = fields.movingLines[at] === true;
-      if (kind === "yang") return moving ? 9 : 7;
-      return moving ? 6 : 8;
-    });
-    Object.assign(input, { method: "MANUAL", lines });
-  } else if (tool === "MEIHUA" && method === "RANDOM") {
-    randomNumbers ??= [sources.randomNumber(), sources.randomNumber()];
-    Object.assign(input, {
-      method: "NUMBER",
-      numberA: randomNumbers[0],
-      numberB: randomNumbers[1],
-      movingRule: "SUM",
-      numberSource: "CLIENT_RANDOM",
-    });
-  } else if (tool === "MEIHUA" && method === "CHAR") {
-    Object.assign(input, requiredCheck(checks.characterCastInput)(fields.characterCast));
-  } else if (tool === "MEIHUA" && method === "MANUAL") {
-    Object.assign(input, {
-      method: "MANUAL",
-      lines: [...TRIGRAM_LINES[fields.lowerTrigram], ...TRIGRAM_LINES[fields.upperTrigram]],
-      movingLine: fields.movingLine,
-    });
-  } else if (tool === "XIAOLIUREN" && method === "MDH") {
-    const table = fields.lunarTable;
-    const months = table === null ? [] : lunarMonthsOf(table, fields.lunarYear);
-    const days = table === null ? null : lunarMonthDays(table, fields.lunarYear, fields.lunarMonth);
-    if (months.length === 0 || days === null || fields.lunarDay < 1 || fields.lunarDay > days) {
-      failBody(TEXT_LUNAR_INVALID);
-    }
-    Object.assign(input, {
-      method: "MDH",
-      lunarYear: fields.lunarYear,
-      lunarMonth: Math.abs(fields.lunarMonth),
-      leapMonth: fields.lunarMonth < 0,
-      lunarDay: fields.lunarDay,
-      hourZhiNo: fields.hourZhiNo,
-    });
-  } else if (method === "NUMBER") {
-    const { firstNumber: first, secondNumber: second, thirdNumber: third } = fields;
-    if (tool === "LIUYAO") {
-      // The lower trigram's number goes first.
-      const texts = third.trim() === "" ? [second, first] : [second, first, third];
-      Object.assign(input, numberEntries(texts, 999999));
-    } else if (tool === "XIAOLIUREN") {
-      input["method"] = "NUMBER";
-      input["numbers"] = readNumbers([first, second, third], 999999);
-    } else {
-      const texts = fields.separateMovingNumber ? [first, second, third] : [first, second];
-      Object.assign(input, numberEntries(texts, 9999), {
-        movingRule: fields.separateMovingNumber ? "SEPARATE" : "SUM",
-      });
-    }
-  } else {
-    input["method"] = tool === "XIAOLIUREN" ? "NOW" : "TIME";
-  }
-  if (tool === "MEIHUA" && ask === "") failBody(TEXT_MEIHUA_ASK);
-  if (tool === "LIUYAO" && fields.askMode === "proxy") input["proxy"] = true;
-  if (tool === "MEIHUA") input["inputVersion"] = 2;
-  return { body: { tool, input }, randomNumbers, lines };
+  const outcome = cast.method(fields, sources);
+  Object.assign(input, outcome.entries, cast.after?.(ask, fields));
+  return {
+    body: { tool: fields.tool, input },
+    randomNumbers: outcome.randomNumbers ?? fields.randomNumbers,
+    lines: outcome.lines ?? null,
+  };
 }
 
 /** A secure random integer from 1 to 999, uniform (the platform's source rejects the excess). */

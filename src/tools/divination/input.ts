@@ -1,9 +1,9 @@
 // What the inputs of the tools cast for a moment and a question (liuyao, meihua, xiaoliuren)
 // share on the chart input page: their state, the arguments of their field groups and their body
-// from the page's fields.
+// from the page's fields and the tool's own cast.
 import type { ReactNode } from "react";
 import type { ToolInputGroup, ToolInputPage } from "../../charts/module";
-import { divinationBody, secureRandomNumber, type DivinationChecks } from "./body";
+import { divinationBody, secureRandomNumber, type DivinationCast } from "./body";
 import type { DivinationFieldsArgs } from "./parts";
 import { useDivinationInput } from "./state";
 
@@ -11,7 +11,7 @@ import { useDivinationInput } from "./state";
 export function useDivinationGroup(
   page: ToolInputPage,
   fields: (args: DivinationFieldsArgs) => ReactNode[],
-  checks: DivinationChecks = {},
+  cast: DivinationCast,
 ): ToolInputGroup {
   const group = useDivinationInput({
     api: page.api,
@@ -20,6 +20,7 @@ export function useDivinationGroup(
     mounted: page.mounted,
     report: page.report,
     setCasting: page.setCasting,
+    uses: cast.uses,
   });
   return {
     items: fields({
@@ -40,7 +41,7 @@ export function useDivinationGroup(
           timeMode: page.timeMode,
           momentText: page.texts.momentText.text,
         },
-        checks,
+        cast,
         { randomNumber: secureRandomNumber },
       ),
   };

@@ -1,8 +1,9 @@
 // The state of the chart input page's QIMEN, LIUYAO, MEIHUA and XIAOLIUREN groups: their choices
-// and text boxes, the liuyao coin record (restored when the page opens, written after every cast
-// and reset), the meihua random numbers (drawn once per page) and the xiaoliuren lunar month
-// table (read once per page). The field groups of the qimen, liuyao, meihua and xiaoliuren
-// folders draw from it; their body builders read `bodyFields`.
+// and text boxes, the coin record of a tool whose registry entry keeps one (restored when the
+// page opens, written after every cast and reset), and what a tool's cast asks for: the random
+// numbers (drawn once per page) and the lunar month table (read once per page). The field groups
+// of the qimen, liuyao, meihua and xiaoliuren folders draw from it; their body builders read
+// `bodyFields`.
 import { useEffect, useState } from "react";
 import { jsonText, type Api, type JsonMap } from "../../core/api";
 import { QxTextController } from "../../core/qx";
@@ -15,13 +16,14 @@ import {
   lunarMonthsOf,
   readCoinRecord,
   readCoinRecordText,
+  toolEntry,
   writeCoinRecord,
   type CoinFaces,
   type LunarMonthEntry,
   type LunarMonthTable,
 } from "../../charts/module";
 import type { QimenFields } from "../qimen/body";
-import type { DivinationFields, LineKind, TrigramName } from "./body";
+import type { DivinationFields, DivinationUses, LineKind, TrigramName } from "./body";
 
 export const TEXT_COINS_NOT_SAVED = "本机摇卦进度暂未保存，请完成装卦后再退出。";
 export const TEXT_LUNAR_UNREAD = "农历月份读取失败：";
@@ -70,6 +72,8 @@ export interface DivinationHost {
   random?: SecureRandom;
   /** Today's calendar year on the device's clock (the lunar year select starts there). */
   deviceYear?: number;
+  /** What the tool's cast needs of this state (nothing when absent). */
+  uses?: DivinationUses;
 }
 
 export interface DivinationGroup {
@@ -216,7 +220,7 @@ export function useDivinationInput(host: DivinationHost): DivinationGroup {
 
   // The coin record of an earlier visit, for the same service and user.
   useEffect(() => {
-    if (tool !== "LIUYAO") return;
+    if (toolEntry(tool)?.coinRecord !== true) return;
     const owner = userId();
     void (async () => {
       try {
@@ -236,7 +240,7 @@ export function useDivinationInput(host: DivinationHost): DivinationGroup {
 
   // The lunar month table, read once per page.
   useEffect(() => {
-    if (tool !== "XIAOLIUREN") return;
+    if (host.uses?.lunarMonths !== true) return;
     loadLunarMonths().then(
       (table) => {
         if (box.host.mounted()) change({ lunarTable: table });
@@ -283,7 +287,7 @@ export function useDivinationInput(host: DivinationHost): DivinationGroup {
 
   const bodyFields = (): DivinationGroupFields => {
     // Drawn at the first random submission and kept for the page, so a retry sends the same.
-    if (tool === "MEIHUA" && choices.method === "RANDOM" && box.randomNumbers === null) {
+    if (box.host.uses?.randomPair && choices.method === "RANDOM" && box.randomNumbers === null) {
       const source = box.host.random ?? platformRandom();
       box.setRandomNumbers([source.below(999) + 1, source.below(999) + 1]);
     }

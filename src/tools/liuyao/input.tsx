@@ -7,10 +7,11 @@ import {
   type ToolInputPart,
 } from "../../charts/module";
 import { useDivinationGroup } from "../divination/input";
+import { liuyaoCast } from "./body";
 import { liuyaoFields } from "./fields";
 
 function useLiuyaoGroup(page: ToolInputPage): ToolInputGroup {
-  return useDivinationGroup(page, liuyaoFields);
+  return useDivinationGroup(page, liuyaoFields, liuyaoCast);
 }
 
 export const input: ToolInputPart = {

@@ -7,11 +7,14 @@ import {
   type ToolInputPart,
 } from "../../charts/module";
 import { useDivinationGroup } from "../divination/input";
+import { meihuaCast } from "./body";
 import { characterCastInput } from "./character_cast";
 import { meihuaFields } from "./fields";
 
+const cast = meihuaCast({ characterCastInput });
+
 function useMeihuaGroup(page: ToolInputPage): ToolInputGroup {
-  return useDivinationGroup(page, meihuaFields, { characterCastInput });
+  return useDivinationGroup(page, meihuaFields, cast);
 }
 
 export const input: ToolInputPart = {

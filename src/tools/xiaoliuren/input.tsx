@@ -2,10 +2,11 @@
 // hour; three numbers; or the present moment) and an optional question.
 import type { ToolInputGroup, ToolInputPage, ToolInputPart } from "../../charts/module";
 import { useDivinationGroup } from "../divination/input";
+import { xiaoliurenCast } from "./body";
 import { xiaoliurenFields } from "./fields";
 
 function useXiaoliurenGroup(page: ToolInputPage): ToolInputGroup {
-  return useDivinationGroup(page, xiaoliurenFields);
+  return useDivinationGroup(page, xiaoliurenFields, xiaoliurenCast);
 }
 
 export const input: ToolInputPart = {

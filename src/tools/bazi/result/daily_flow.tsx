@@ -8,7 +8,7 @@ import { useLoad } from "../../../core/use_load";
 import { TfCalendarGlyph, TfChevron, type ChartResultScope } from "../../../charts/module";
 import { inputDate, parseInputDate, type PickedDate } from "../../../platform/date_picker";
 import { BEIJING_OFFSET_MS, baziColor } from "../widgets";
-import { vars } from "./parts";
+import { cssVariables } from "./parts";
 import { useHost } from "../../../core/host";
 import { platformDatePicker } from "../../../platform/date_picker";
 import { useBaziNow } from "./clock";
@@ -67,10 +67,10 @@ export interface DailyFlowProps {
 function GanZhi({ data }: { data: JsonMap }) {
   return (
     <span>
-      <span className={styles.colored} style={vars({ "--c": baziColor(s(data["gan"])) })}>
+      <span className={styles.colored} style={cssVariables({ "--c": baziColor(s(data["gan"])) })}>
         {s(data["gan"])}
       </span>
-      <span className={styles.colored} style={vars({ "--c": baziColor(s(data["zhi"])) })}>
+      <span className={styles.colored} style={cssVariables({ "--c": baziColor(s(data["zhi"])) })}>
         {s(data["zhi"])}
       </span>
     </span>

@@ -3,7 +3,7 @@
 // relation the service detected.
 import type { JsonMap } from "../../../core/api";
 import { baziFlowRelation, type NatalPillar } from "../widgets";
-import { vars } from "./parts";
+import { cssVariables } from "./parts";
 import { baziColor } from "../widgets";
 import { rows, s, strs } from "./values";
 import styles from "./flow_diagram.module.css";
@@ -21,7 +21,7 @@ export interface FlowEdge {
   readonly y2: number;
 }
 
-const X = (i: number) => 45 + 90 * i;
+const columnX = (i: number) => 45 + 90 * i;
 const KEYS = ["year", "month", "day", "time"];
 
 function toneOf(relation: string): { tone: FlowEdge["tone"]; label: string } {
@@ -60,9 +60,9 @@ export function flowEdges(result: JsonMap, natal: readonly NatalPillar[], top: n
       `${pillar.key}:zhi`,
       `${pillar.key}:gan`,
       baziFlowRelation(main, gan),
-      X(i),
+      columnX(i),
       branchY - 18,
-      X(i),
+      columnX(i),
       stemY + 18,
     );
     const next = natal[i + 1];
@@ -71,9 +71,9 @@ export function flowEdges(result: JsonMap, natal: readonly NatalPillar[], top: n
       `${pillar.key}:gan`,
       `${next.key}:gan`,
       baziFlowRelation(gan, s(next.data["gan"])),
-      X(i) + 20,
+      columnX(i) + 20,
       stemY,
-      X(i + 1) - 20,
+      columnX(i + 1) - 20,
       stemY,
     );
     const nextMain = strs(next.data["hideGan"])[0] ?? "";
@@ -81,9 +81,9 @@ export function flowEdges(result: JsonMap, natal: readonly NatalPillar[], top: n
       `${pillar.key}:zhi`,
       `${next.key}:zhi`,
       baziFlowRelation(main, nextMain),
-      X(i) + 20,
+      columnX(i) + 20,
       branchY,
-      X(i + 1) - 20,
+      columnX(i + 1) - 20,
       branchY,
     );
   });
@@ -101,8 +101,8 @@ export function flowEdges(result: JsonMap, natal: readonly NatalPillar[], top: n
       label,
       level: level++,
       tone: label === "合" ? "good" : "adverse",
-      x1: X(i),
-      x2: X(j),
+      x1: columnX(i),
+      x2: columnX(j),
       y1: top,
       y2: top,
     });
@@ -137,7 +137,7 @@ export function FourPillarsFlow({ result, natal, selected, onPoint }: FourPillar
         }}
       >
         <rect
-          x={X(i) - 20}
+          x={columnX(i) - 20}
           y={y}
           width={40}
           height={36}
@@ -145,11 +145,11 @@ export function FourPillarsFlow({ result, natal, selected, onPoint }: FourPillar
           className={selected === key ? `${styles.cell} ${styles.cellOn}` : styles.cell}
         />
         <text
-          x={X(i)}
+          x={columnX(i)}
           y={y + 26}
           textAnchor="middle"
           className={styles.glyph}
-          style={vars({ "--c": baziColor(text) })}
+          style={cssVariables({ "--c": baziColor(text) })}
         >
           {text || "—"}
         </text>
@@ -198,18 +198,18 @@ export function FourPillarsFlow({ result, natal, selected, onPoint }: FourPillar
         })}
         {natal.map((pillar, i) => (
           <g key={pillar.key}>
-            <text x={X(i)} y={top + 12} textAnchor="middle" className={styles.caption}>
+            <text x={columnX(i)} y={top + 12} textAnchor="middle" className={styles.caption}>
               {pillar.label}
             </text>
-            <text x={X(i)} y={top + 26} textAnchor="middle" className={styles.caption}>
+            <text x={columnX(i)} y={top + 26} textAnchor="middle" className={styles.caption}>
               {s(pillar.data["shiShenGan"]) || "—"}
             </text>
             {node(pillar, i, "gan", top + 34)}
             {node(pillar, i, "zhi", top + 100)}
-            <text x={X(i)} y={top + 152} textAnchor="middle" className={styles.caption}>
+            <text x={columnX(i)} y={top + 152} textAnchor="middle" className={styles.caption}>
               {strs(pillar.data["shiShenZhi"])[0] ?? "—"}
             </text>
-            <text x={X(i)} y={top + 166} textAnchor="middle" className={styles.caption}>
+            <text x={columnX(i)} y={top + 166} textAnchor="middle" className={styles.caption}>
               {`本气 ${strs(pillar.data["hideGan"])[0] ?? "—"}`}
             </text>
           </g>

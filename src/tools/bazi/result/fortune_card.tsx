@@ -7,7 +7,7 @@ import { useNavigator } from "../../../core/navigator";
 import type { ChartResultScope } from "../../../charts/module";
 import { baziBad, baziColor, initialBaziSelection } from "../widgets";
 import { DailyFlow } from "./daily_flow";
-import { Card, Switch, Vertical, showMarkerDialog, vars } from "./parts";
+import { Card, Switch, Vertical, showMarkerDialog, cssVariables } from "./parts";
 import { useBaziNow } from "./clock";
 import { useWidth } from "./use_width";
 import { obj, rows, s, sOrNull, strs, truthy } from "./values";
@@ -102,11 +102,11 @@ function Strong({
   return (
     <span
       className={styles.strong}
-      style={vars({ "--fs": `${size}px`, "--c": baziColor(ch), "--w": bold ? 600 : 400 })}
+      style={cssVariables({ "--fs": `${size}px`, "--c": baziColor(ch), "--w": bold ? 600 : 400 })}
     >
       {ch}
       {mark ? (
-        <span className={styles.mark} style={vars({ "--bad": baziBad() })}>
+        <span className={styles.mark} style={cssVariables({ "--bad": baziBad() })}>
           {mark}
         </span>
       ) : null}
@@ -132,7 +132,7 @@ function Cell({ children, selected, onTap, border = true, height, label }: CellP
       className={[styles.cell, border && styles.cellBorder, selected && styles.selected]
         .filter(Boolean)
         .join(" ")}
-      style={height ? vars({ "--cell-h": `${height}px` }) : undefined}
+      style={height ? cssVariables({ "--cell-h": `${height}px` }) : undefined}
       onClick={onTap}
     >
       {children}
@@ -196,13 +196,19 @@ const LuckColumn = memo(function LuckColumn({
                   : styles.yearRow
               }
               aria-label={`${s(year["year"])}年 ${s(year["ganZhi"])}`}
-              style={vars({ "--fs": `${unfold}px` })}
+              style={cssVariables({ "--fs": `${unfold}px` })}
               onClick={() => onSelect(index, j, 0)}
             >
-              <span style={vars({ "--c": baziColor(s(year["gan"])) })} className={styles.colored}>
+              <span
+                style={cssVariables({ "--c": baziColor(s(year["gan"])) })}
+                className={styles.colored}
+              >
                 {s(year["gan"])}
               </span>
-              <span style={vars({ "--c": baziColor(s(year["zhi"])) })} className={styles.colored}>
+              <span
+                style={cssVariables({ "--c": baziColor(s(year["zhi"])) })}
+                className={styles.colored}
+              >
                 {s(year["zhi"])}
               </span>
             </button>
@@ -356,7 +362,7 @@ export function FortuneCard(props: FortuneCardProps) {
   return (
     <FixedDiagramText>
       <Card flat marginBottom={0} bottomBorder>
-        <div className={styles.head} style={vars({ "--cell": `${cellWidth}px` })}>
+        <div className={styles.head} style={cssVariables({ "--cell": `${cellWidth}px` })}>
           <div className={styles.headLeft}>
             <div>
               <span className={styles.muted}>起运：</span>
@@ -376,7 +382,10 @@ export function FortuneCard(props: FortuneCardProps) {
             <div className={styles.age}>{`${s(year["age"])}岁`}</div>
             <button type="button" className={styles.lineButton} onClick={showCommander}>
               司令：
-              <span style={vars({ "--c": baziColor(s(siLing["gan"])) })} className={styles.colored}>
+              <span
+                style={cssVariables({ "--c": baziColor(s(siLing["gan"])) })}
+                className={styles.colored}
+              >
                 {truthy(siLing["gan"]) ? s(siLing["gan"]) : "—"}
               </span>
             </button>
@@ -393,7 +402,7 @@ export function FortuneCard(props: FortuneCardProps) {
         <div
           ref={box}
           className={styles.strips}
-          style={vars({ "--cell": `${cellWidth}px`, "--g": `${g}px` })}
+          style={cssVariables({ "--cell": `${cellWidth}px`, "--g": `${g}px` })}
         >
           <Grid
             head={

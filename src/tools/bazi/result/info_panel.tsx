@@ -20,7 +20,7 @@ import { useHost } from "../../../core/host";
 import { zoneLabel } from "../../../core/zone_label";
 import { platformExternalLinks } from "../../../platform/external_links";
 import { TrueSolarTime } from "./reading_cards";
-import { at, join, obj, rows, s, strs, truthy } from "./values";
+import { valueAt, join, obj, rows, s, strs, truthy } from "./values";
 import styles from "./info_panel.module.css";
 
 export interface InfoPanelProps {
@@ -37,7 +37,7 @@ function term(value: unknown): string {
 
 /** The thirteen rows of the birth record. */
 export function birthRows(result: JsonMap, birthDisplay: string): [string, string][] {
-  const hour = truthy(at(result, "pillars", "time"));
+  const hour = truthy(valueAt(result, "pillars", "time"));
   const manual = result["source"] === "MANUAL_PILLARS";
   const gender = result["gender"];
   return [
@@ -48,15 +48,18 @@ export function birthRows(result: JsonMap, birthDisplay: string): [string, strin
     ["出生地时区", zoneLabel(s(result["timezone"]))],
     ["排盘时刻", manual ? "四柱直接录入" : hour ? s(result["solarDate"]) : "时辰未确定"],
     ["生肖 / 星座", join([result["zodiac"], result["constellation"]], " / ")],
-    ["日主", join([at(result, "dayMaster", "gan"), at(result, "dayMaster", "wuXing")], "")],
+    [
+      "日主",
+      join([valueAt(result, "dayMaster", "gan"), valueAt(result, "dayMaster", "wuXing")], ""),
+    ],
     ["胎元 / 胎息", join([result["taiYuan"], result["taiXi"]], " / ")],
     ["命宫 / 身宫", hour ? join([result["mingGong"], result["shenGong"]], " / ") : "时辰未确定"],
-    ["前一节气", term(at(result, "jieQi", "prev"))],
-    ["后一节气", term(at(result, "jieQi", "next"))],
+    ["前一节气", term(valueAt(result, "jieQi", "prev"))],
+    ["后一节气", term(valueAt(result, "jieQi", "next"))],
     [
       "真太阳时",
-      at(result, "trueSolarTime", "applied") === true
-        ? `已校正 ${s(at(result, "trueSolarTime", "totalOffsetMinutes"))} 分钟`
+      valueAt(result, "trueSolarTime", "applied") === true
+        ? `已校正 ${s(valueAt(result, "trueSolarTime", "totalOffsetMinutes"))} 分钟`
         : "未校正",
     ],
   ];
@@ -170,7 +173,7 @@ export const InfoPanel = memo(function InfoPanel({
                   type="button"
                   className={partStyles.link}
                   onClick={() => {
-                    const url = s(at(c, "source", "url"));
+                    const url = s(valueAt(c, "source", "url"));
                     // Only a link the external-link gate lets leaves the app; anything
                     // else does nothing.
                     const checked = externalLink(url);

@@ -2,7 +2,7 @@
 import type { JsonMap } from "../../../core/api";
 import { baziMarkerTone, type NatalPillar } from "../widgets";
 import type { MarkerInfo } from "./parts";
-import { at, obj, rows, s, sOrNull, truthy, PILLAR_LABELS } from "./values";
+import { valueAt, obj, rows, s, sOrNull, truthy, PILLAR_LABELS } from "./values";
 
 interface Column {
   readonly key: string;
@@ -10,7 +10,7 @@ interface Column {
 }
 
 function markerRow(result: JsonMap, column: Column, name: string): JsonMap | null {
-  const list = rows(obj(at(result, "pillarShensha", "byPillar"))[column.key]);
+  const list = rows(obj(valueAt(result, "pillarShensha", "byPillar"))[column.key]);
   return list.find((row) => row["name"] === name) ?? null;
 }
 

@@ -16,10 +16,10 @@ import {
   StemButton,
   partStyles,
   showMarkerDialog,
-  vars,
+  cssVariables,
 } from "./parts";
 import { FiveElementFlow } from "./reading_cards";
-import { at, pillarLabel, rows, s, strs, truthy } from "./values";
+import { valueAt, pillarLabel, rows, s, strs, truthy } from "./values";
 import styles from "./outlooks.module.css";
 
 const VIEWS = ["流通", "干支", "宫位", "六亲"] as const;
@@ -74,7 +74,7 @@ export function kinship(data: JsonMap, gender: unknown): string {
 /** The luck cycles that overlap the age range of the life stage at a position. */
 export function palaceLucks(result: JsonMap, position: number): JsonMap[] {
   const stage = LIFE_STAGES[position]!;
-  return rows(at(result, "daYun", "items")).filter(
+  return rows(valueAt(result, "daYun", "items")).filter(
     (item) =>
       typeof item["startAge"] === "number" &&
       typeof item["endAge"] === "number" &&
@@ -89,7 +89,7 @@ export function relationDescription(result: JsonMap, row: JsonMap): string {
   const part = kind === "天干" ? "gan" : "zhi";
   const from = s(row["fromPillar"]);
   const to = s(row["toPillar"]);
-  const ch = (pillar: string) => s(at(result, "pillars", pillar, part));
+  const ch = (pillar: string) => s(valueAt(result, "pillars", pillar, part));
   return `本盘原局${kind}关系：${pillarLabel(from)} ${ch(from)} 与 ${pillarLabel(to)} ${ch(to)}`;
 }
 
@@ -137,7 +137,7 @@ export const Perspectives = memo(function Perspectives({
     setSelected((was) => (was === key ? "" : key));
   };
   const relations = rows(result["relations"]);
-  const groups = rows(at(result, "interpretation", "specialStructure", "groups"));
+  const groups = rows(valueAt(result, "interpretation", "specialStructure", "groups"));
   const flows = stemFlows(natal);
   const gender = result["gender"];
 
@@ -183,8 +183,8 @@ export const Perspectives = memo(function Perspectives({
       >
         <div className={styles.cellHead}>{heading}</div>
         <div className={styles.big}>
-          <span style={vars({ "--c": baziColor(gan) })}>{gan}</span>
-          <span style={vars({ "--c": baziColor(zhi) })}>{zhi}</span>
+          <span style={cssVariables({ "--c": baziColor(gan) })}>{gan}</span>
+          <span style={cssVariables({ "--c": baziColor(zhi) })}>{zhi}</span>
         </div>
         <div className={partStyles.muted}>{view === "宫位" ? stage.palace : stage.kin}</div>
         {view === "宫位" ? (
@@ -227,7 +227,7 @@ export const Perspectives = memo(function Perspectives({
             <div>{`天干：${s(pillar.data["shiShenGan"])}`}</div>
             {strs(pillar.data["hideGan"]).map((stem, j) => (
               <div key={j}>
-                <b style={vars({ "--c": baziColor(stem) })} className={styles.colored}>
+                <b style={cssVariables({ "--c": baziColor(stem) })} className={styles.colored}>
                   {stem}
                 </b>
                 {` · ${zhiGods[j] ?? ""}`}
@@ -267,7 +267,9 @@ export const Perspectives = memo(function Perspectives({
                 .map((flow, i) => (
                   <span key={i} className={styles.flowChip}>
                     <span
-                      style={vars({ "--c": baziColor(flow.label.includes("克") ? "火" : "木") })}
+                      style={cssVariables({
+                        "--c": baziColor(flow.label.includes("克") ? "火" : "木"),
+                      })}
                       className={styles.colored}
                     >
                       {flow.label}
@@ -324,7 +326,7 @@ export const Perspectives = memo(function Perspectives({
               <span
                 className={styles.relationLine}
                 aria-hidden="true"
-                style={vars({ "--c": baziColor("火") })}
+                style={cssVariables({ "--c": baziColor("火") })}
               />
               <span className={styles.relationText}>{s(row["text"])}</span>
               <span
@@ -358,10 +360,16 @@ export const Perspectives = memo(function Perspectives({
           <div key={i} className={styles.palace}>
             <span>{s(row["label"])}</span>
             <span>
-              <span style={vars({ "--c": baziColor(s(row["gan"])) })} className={styles.colored}>
+              <span
+                style={cssVariables({ "--c": baziColor(s(row["gan"])) })}
+                className={styles.colored}
+              >
                 {s(row["gan"])}
               </span>
-              <span style={vars({ "--c": baziColor(s(row["zhi"])) })} className={styles.colored}>
+              <span
+                style={cssVariables({ "--c": baziColor(s(row["zhi"])) })}
+                className={styles.colored}
+              >
                 {s(row["zhi"])}
               </span>
             </span>
@@ -378,7 +386,7 @@ export const Perspectives = memo(function Perspectives({
           </div>
         ))}
         <p className={partStyles.note}>
-          {truthy(at(result, "pillars", "time"))
+          {truthy(valueAt(result, "pillars", "time"))
             ? "命宫、身宫及胎元按出生年月时推定。"
             : "时辰不详，不补造命宫或身宫；胎元以月柱推定。"}
         </p>

@@ -1,7 +1,7 @@
 // The pair report's person card and its six-dimension marriage assessment.
 import type { JsonMap } from "../../../core/api";
 import { baziColor } from "../widgets";
-import { Bar, Card, SectionHead, partStyles, vars } from "./parts";
+import { Bar, Card, SectionHead, partStyles, cssVariables } from "./parts";
 import { chartRulesLine } from "./rule_text";
 import { obj, rows, s, strs, truthy } from "./values";
 import styles from "./pair_parts.module.css";
@@ -42,10 +42,10 @@ export function BaziComparisonPerson({ person, label, marriage }: BaziComparison
           return (
             <div key={key} className={styles.pillar}>
               <span className={partStyles.muted}>{name}</span>
-              <span style={vars({ "--c": baziColor(gan) })} className={styles.glyph}>
+              <span style={cssVariables({ "--c": baziColor(gan) })} className={styles.glyph}>
                 {gan || "—"}
               </span>
-              <span style={vars({ "--c": baziColor(zhi) })} className={styles.glyph}>
+              <span style={cssVariables({ "--c": baziColor(zhi) })} className={styles.glyph}>
                 {zhi || "—"}
               </span>
             </div>

@@ -7,13 +7,12 @@ import { baziBad, baziColor, baziElementOf, baziGood, baziTokens } from "../widg
 import { externalLink } from "../../../platform/external_links";
 import { useHost } from "../../../core/host";
 import { platformExternalLinks } from "../../../platform/external_links";
+import { classNames } from "../../../core/class_names";
 import { s, strs } from "./values";
 import styles from "./parts.module.css";
 
-const cls = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(" ");
-
 /** A custom-property style; the values are sizes or the look's variables, never raw colours. */
-export function vars(values: Record<string, string | number>): CSSProperties {
+export function cssVariables(values: Record<string, string | number>): CSSProperties {
   return values as CSSProperties;
 }
 
@@ -104,14 +103,18 @@ export function PageTabs({
   marginBottom?: number;
 }) {
   return (
-    <div className={styles.tabs} role="tablist" style={vars({ "--mb": `${marginBottom}px` })}>
+    <div
+      className={styles.tabs}
+      role="tablist"
+      style={cssVariables({ "--mb": `${marginBottom}px` })}
+    >
       {WORKBENCH_TABS.map(([key, label]) => (
         <button
           key={key}
           type="button"
           role="tab"
           aria-selected={value === key}
-          className={cls(styles.tab, value === key && styles.tabOn)}
+          className={classNames(styles.tab, value === key && styles.tabOn)}
           onClick={() => onChange(key)}
         >
           {label}
@@ -137,7 +140,7 @@ export function Hero({
     <div className={styles.hero}>
       <div
         className={styles.heroStem}
-        style={vars({ "--c": stem ? baziColor(stem) : "var(--qx-gold)" })}
+        style={cssVariables({ "--c": stem ? baziColor(stem) : "var(--qx-gold)" })}
       >
         {stem || "命"}
       </div>
@@ -192,8 +195,12 @@ export function Card({
   return (
     <section
       data-qx-card=""
-      className={cls(styles.card, flat && styles.flat, flat && bottomBorder && styles.bottomBorder)}
-      style={vars({ "--mb": `${marginBottom}px`, "--pad": `${padding}px` })}
+      className={classNames(
+        styles.card,
+        flat && styles.flat,
+        flat && bottomBorder && styles.bottomBorder,
+      )}
+      style={cssVariables({ "--mb": `${marginBottom}px`, "--pad": `${padding}px` })}
     >
       {children}
     </section>
@@ -201,7 +208,7 @@ export function Card({
 }
 
 export function Inset({ children, tinted = false }: { children?: ReactNode; tinted?: boolean }) {
-  return <div className={cls(styles.inset, tinted && styles.insetTinted)}>{children}</div>;
+  return <div className={classNames(styles.inset, tinted && styles.insetTinted)}>{children}</div>;
 }
 
 export function SectionHead({
@@ -247,7 +254,7 @@ export function Segmented<T extends string | boolean>({
           key={label}
           type="button"
           aria-pressed={option === value}
-          className={cls(styles.segment, option === value && styles.segmentOn)}
+          className={classNames(styles.segment, option === value && styles.segmentOn)}
           onClick={() => onChange(option)}
         >
           {label}
@@ -274,7 +281,7 @@ export function Bar({
     <div
       className={styles.bar}
       data-fraction={f}
-      style={vars({
+      style={cssVariables({
         "--h": `${height}px`,
         "--r": `${radius}px`,
         "--f": `${f * 100}%`,
@@ -291,8 +298,8 @@ export function Switch({ on, scale = 1 }: { on: boolean; scale?: number }) {
   return (
     <span
       aria-hidden="true"
-      className={cls(styles.switch, on && styles.switchOn)}
-      style={vars({ "--s": scale })}
+      className={classNames(styles.switch, on && styles.switchOn)}
+      style={cssVariables({ "--s": scale })}
     >
       <span className={styles.knob} />
     </span>
@@ -301,7 +308,9 @@ export function Switch({ on, scale = 1 }: { on: boolean; scale?: number }) {
 
 /** The disclosure triangle: right when closed, down when open. */
 export function Triangle({ open }: { open: boolean }) {
-  return <span aria-hidden="true" className={cls(styles.triangle, open && styles.triangleOpen)} />;
+  return (
+    <span aria-hidden="true" className={classNames(styles.triangle, open && styles.triangleOpen)} />
+  );
 }
 
 /** A collapsible section, closed at first. */
@@ -347,8 +356,8 @@ export function StemButton({
     <button
       type="button"
       aria-pressed={selected}
-      className={cls(styles.stemButton, selected && styles.stemButtonOn)}
-      style={vars({ "--c": baziColor(text) })}
+      className={classNames(styles.stemButton, selected && styles.stemButtonOn)}
+      style={cssVariables({ "--c": baziColor(text) })}
       onClick={onTap}
     >
       {text}
@@ -378,16 +387,16 @@ export function HiddenPairs({
   const stems = strs(data["hideGan"]);
   const gods = strs(data["shiShenZhi"]);
   return (
-    <div className={styles.hiddenPairs} style={vars({ "--lh": lineFactor })}>
+    <div className={styles.hiddenPairs} style={cssVariables({ "--lh": lineFactor })}>
       {stems.map((stem, i) => (
         <div key={i} className={styles.hiddenLine}>
           <span
-            style={vars({ "--c": baziColor(stem), "--fs": `${stemSize}px` })}
+            style={cssVariables({ "--c": baziColor(stem), "--fs": `${stemSize}px` })}
             className={styles.colored}
           >
             {stem}
           </span>{" "}
-          <span style={vars({ "--fs": `${godSize}px` })} className={styles.sized}>
+          <span style={cssVariables({ "--fs": `${godSize}px` })} className={styles.sized}>
             {i < gods.length ? gods[i] : "—"}
           </span>
         </div>
@@ -442,8 +451,12 @@ export function MarkerButton({
       type="button"
       aria-label={label}
       data-tone={tone}
-      className={cls(styles.marker, plain && styles.markerPlain, large && styles.markerLarge)}
-      style={vars({ "--c": toneColor(tone) })}
+      className={classNames(
+        styles.marker,
+        plain && styles.markerPlain,
+        large && styles.markerLarge,
+      )}
+      style={cssVariables({ "--c": toneColor(tone) })}
       onClick={onTap}
     >
       <span ref={text}>{label}</span>
@@ -558,4 +571,4 @@ export function Note({ text }: { text: string }) {
   return <p className={styles.note}>{text}</p>;
 }
 
-export { styles as partStyles, cls };
+export { styles as partStyles };

@@ -16,7 +16,7 @@ import {
   Pill,
   Switch,
   showMarkerDialog,
-  vars,
+  cssVariables,
 } from "./parts";
 import { obj, rows, s, strs, truthy } from "./values";
 import styles from "./pillar_table.module.css";
@@ -99,7 +99,7 @@ export function PillarTable(props: PillarTableProps) {
       return (
         <span
           className={styles.glyph}
-          style={vars({
+          style={cssVariables({
             "--c": baziColor(text),
             "--fs": `${size.stem}px`,
             "--gap": `${size.iconGap}px`,
@@ -157,7 +157,7 @@ export function PillarTable(props: PillarTableProps) {
           <table
             className={styles.table}
             data-columns={columns.length}
-            style={vars({
+            style={cssVariables({
               "--head": `${size.head}px`,
               "--plain": `${size.plain}px`,
               "--min": minWidth ? `${minWidth}px` : "100%",
@@ -214,7 +214,7 @@ export function PillarTable(props: PillarTableProps) {
             <span
               key={element}
               className={styles.legendItem}
-              style={vars({ "--c": baziColor(element) })}
+              style={cssVariables({ "--c": baziColor(element) })}
             >
               <ElementIcon text={stem} size={12} />
               {element}

@@ -3,9 +3,9 @@
 import { memo, useState } from "react";
 import type { JsonMap } from "../../../core/api";
 import { BaziReading, ELEMENT_ORDER, baziColor, baziGodCounts, type NatalPillar } from "../widgets";
-import { Bar, Card, Note, Pill, SectionHead, Segmented, partStyles, vars } from "./parts";
+import { Bar, Card, Note, Pill, SectionHead, Segmented, partStyles, cssVariables } from "./parts";
 import { castingRulesLine } from "./rule_text";
-import { at, join, obj, pillarLabel, rows, s, strs } from "./values";
+import { valueAt, join, obj, pillarLabel, rows, s, strs } from "./values";
 import styles from "./qi_gods.module.css";
 
 /** "月柱甲（比肩）". */
@@ -31,8 +31,8 @@ export function qiContent(result: JsonMap, tab: QiTab): { title: string; lines: 
   const reading = new BaziReading(result);
   const qi = s(reading.strength["monthMainQi"]);
   const relation = s(reading.strength["monthMainRelation"]);
-  const monthBranch = s(at(result, "pillars", "month", "zhi"));
-  const dayGan = s(at(result, "dayMaster", "gan"));
+  const monthBranch = s(valueAt(result, "pillars", "month", "zhi"));
+  const dayGan = s(valueAt(result, "dayMaster", "gan"));
   switch (tab) {
     case "得令":
       return {
@@ -54,7 +54,7 @@ export function qiContent(result: JsonMap, tab: QiTab): { title: string; lines: 
       };
     }
     default: {
-      const groups = rows(at(result, "interpretation", "specialStructure", "groups"));
+      const groups = rows(valueAt(result, "interpretation", "specialStructure", "groups"));
       const relations = rows(result["relations"]).map((row) => s(row["text"]));
       return {
         title: "动态结构",
@@ -70,7 +70,7 @@ export function qiContent(result: JsonMap, tab: QiTab): { title: string; lines: 
 export const QiCard = memo(function QiCard({ result }: { result: JsonMap }) {
   const [tab, setTab] = useState<QiTab>("得令");
   const reading = new BaziReading(result);
-  const dayGan = s(at(result, "dayMaster", "gan"));
+  const dayGan = s(valueAt(result, "dayMaster", "gan"));
   const content = qiContent(result, tab);
   return (
     <Card>
@@ -80,11 +80,11 @@ export const QiCard = memo(function QiCard({ result }: { result: JsonMap }) {
         trailing={<Pill text={reading.tendency} />}
       />
       <div className={styles.dayRow}>
-        <span className={styles.dayStem} style={vars({ "--c": baziColor(dayGan) })}>
+        <span className={styles.dayStem} style={cssVariables({ "--c": baziColor(dayGan) })}>
           {dayGan}
         </span>
         <div>
-          <div>{`${s(at(result, "dayMaster", "wuXing"))}日主 · ${s(at(result, "pillars", "month", "zhi"))}月`}</div>
+          <div>{`${s(valueAt(result, "dayMaster", "wuXing"))}日主 · ${s(valueAt(result, "pillars", "month", "zhi"))}月`}</div>
           <div className={partStyles.muted}>{`月令本气 ${s(reading.strength["monthMainQi"])} · ${s(
             reading.strength["monthMainRelation"],
           )}`}</div>
@@ -152,14 +152,14 @@ export const ChartReading = memo(function ChartReading({ result }: { result: Jso
 export const Overview = memo(function Overview({ result }: { result: JsonMap }) {
   const reading = new BaziReading(result);
   const relations = rows(result["relations"]).map((row) => s(row["text"]));
-  const groups = rows(at(result, "interpretation", "specialStructure", "groups"));
+  const groups = rows(valueAt(result, "interpretation", "specialStructure", "groups"));
   const rules = obj(result["rules"]);
   return (
     <Card>
       <SectionHead eyebrow="一页看懂" title="命局概览" />
       <div className={styles.reading}>
-        <div>{`日主${s(at(result, "dayMaster", "gan"))}${s(at(result, "dayMaster", "wuXing"))}，${reading.tendency}。`}</div>
-        <div>{`月令${s(at(result, "pillars", "month", "zhi"))}，本气${s(reading.strength["monthMainQi"])}，${s(
+        <div>{`日主${s(valueAt(result, "dayMaster", "gan"))}${s(valueAt(result, "dayMaster", "wuXing"))}，${reading.tendency}。`}</div>
+        <div>{`月令${s(valueAt(result, "pillars", "month", "zhi"))}，本气${s(reading.strength["monthMainQi"])}，${s(
           reading.strength["monthMainRelation"],
         )}。`}</div>
         <div>{`同类根 ${reading.roots.length} 处 · 印比透干 ${reading.exposed.length} 处`}</div>

@@ -2,8 +2,8 @@
 import type { JsonMap } from "../../../core/api";
 import { zoneLabel } from "../../../core/zone_label";
 import { BaziReading, ELEMENT_ORDER, baziColor } from "../widgets";
-import { partStyles, vars } from "./parts";
-import { at, obj, s, truthy } from "./values";
+import { partStyles, cssVariables } from "./parts";
+import { valueAt, obj, s, truthy } from "./values";
 import styles from "./reading_cards.module.css";
 
 /** "时间校正明细": what the service did with the birth moment. */
@@ -12,7 +12,7 @@ export function TrueSolarTime({ result }: { result: JsonMap }) {
   const lines: string[] = [];
   if (result["source"] === "MANUAL_PILLARS") {
     lines.push("四柱直接录入，没有出生时刻，不生成时间校正数据。");
-  } else if (at(result, "anchor", "mode") === "LATEST_MATCH") {
+  } else if (valueAt(result, "anchor", "mode") === "LATEST_MATCH") {
     const anchor = obj(result["anchor"]);
     lines.push(
       `按匹配日期锚定：${s(anchor["matchedDate"]) || s(result["solarDate"]).slice(0, 10)}，共 ${s(
@@ -32,7 +32,7 @@ export function TrueSolarTime({ result }: { result: JsonMap }) {
     } else {
       lines.push("未应用真太阳时校正；请结合原始输入与盘面提示，核对是否关闭或缺少坐标。");
     }
-    if (!truthy(at(result, "pillars", "time"))) {
+    if (!truthy(valueAt(result, "pillars", "time"))) {
       lines.push("出生时辰未知，时间以正午作参照，不生成时柱。");
     }
   }
@@ -57,7 +57,7 @@ export function FiveElementFlow({ result }: { result: JsonMap }) {
     (e) => !shown.includes(e) && typeof hidden[e] === "number" && (hidden[e] as number) > 0,
   );
   const useful = new BaziReading(result).useful;
-  const dayElement = s(at(result, "dayMaster", "wuXing"));
+  const dayElement = s(valueAt(result, "dayMaster", "wuXing"));
   return (
     <div className={styles.block}>
       <div className={styles.head}>
@@ -70,7 +70,7 @@ export function FiveElementFlow({ result }: { result: JsonMap }) {
             key={element}
             role="listitem"
             className={styles.ringItem}
-            style={vars({ "--c": baziColor(element) })}
+            style={cssVariables({ "--c": baziColor(element) })}
           >
             {`${element} ${s(surface[element])}（${s(hidden[element])}）`}
           </span>

@@ -55,8 +55,8 @@ export function join(values: readonly unknown[], separator: string): string {
     .join(separator);
 }
 
-/** A nested read: `at(result, "daYun", "handover")` without failing on a missing level. */
-export function at(value: unknown, ...keys: string[]): unknown {
+/** A nested read: `valueAt(result, "daYun", "handover")` without failing on a missing level. */
+export function valueAt(value: unknown, ...keys: string[]): unknown {
   let current: unknown = value;
   for (const key of keys) {
     if (!isJsonObject(current) || !Object.hasOwn(current, key)) return undefined;

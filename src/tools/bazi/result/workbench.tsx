@@ -17,7 +17,7 @@ import { Perspectives } from "./outlooks";
 import { PillarTable } from "./pillar_table";
 import { useBaziNow } from "./clock";
 import { ChartReading, GodsCard, Overview, QiCard } from "./qi_gods";
-import { at, rows, s, truthy } from "./values";
+import { valueAt, rows, s, truthy } from "./values";
 import styles from "./workbench.module.css";
 import { useExpiry } from "./use_expiry";
 
@@ -38,10 +38,10 @@ export interface BaziWorkbenchProps {
 export function birthDisplay(result: JsonMap): string {
   if (result["source"] === "MANUAL_PILLARS") return "四柱直接录入";
   const d = truthy(result["civilDate"]) ? result["civilDate"] : result["solarDate"];
-  if (at(result, "anchor", "mode") === "LATEST_MATCH") {
+  if (valueAt(result, "anchor", "mode") === "LATEST_MATCH") {
     return `${s(d).slice(0, 10)} · 按匹配日期锚定`;
   }
-  if (truthy(at(result, "pillars", "time"))) return truthy(d) ? s(d) : "未记录";
+  if (truthy(valueAt(result, "pillars", "time"))) return truthy(d) ? s(d) : "未记录";
   return `${s(d).slice(0, 10)} · 时辰不详`;
 }
 
@@ -90,7 +90,7 @@ export function BaziWorkbench(props: BaziWorkbenchProps) {
   );
   const [luckIndex, yearIndex, monthIndex] = selection;
 
-  const lucks = useMemo(() => rows(at(result, "daYun", "items")), [result]);
+  const lucks = useMemo(() => rows(valueAt(result, "daYun", "items")), [result]);
   const luck = useMemo(
     () => (luckIndex < lucks.length ? lucks[luckIndex]! : {}),
     [lucks, luckIndex],
@@ -129,11 +129,11 @@ export function BaziWorkbench(props: BaziWorkbenchProps) {
   const gender = result["gender"];
   const tag = gender === "FEMALE" ? "坤造" : gender === "MALE" ? "乾造" : "";
   const birth = birthDisplay(result);
-  const strength = at(result, "interpretation", "strength");
+  const strength = valueAt(result, "interpretation", "strength");
 
   return (
     <ChartResultPage captureKey={scope.captureKey} gap={0} header={<PageHeader scope={scope} />}>
-      <Hero stem={s(at(result, "dayMaster", "gan"))} title={title} tag={tag} birth={birth} />
+      <Hero stem={s(valueAt(result, "dayMaster", "gan"))} title={title} tag={tag} birth={birth} />
       <PinnedTabs pinned={pinned} tab={tab} onChange={setTab} />
       {/* The tabs and the footer are controls: the picture shows the chosen tab's content only. */}
       <ChartCaptureHidden>

@@ -1,0 +1,96 @@
+// The result view of a qimen chart: the header, the information table, the palace workbench,
+// the basis the chart was read on and the action bar. It keeps the chart's annotation (the
+// subject and the note the user attaches to it), read when the view opens and edited in a sheet
+// that writes one field at a time.
+import type { Api, JsonMap } from "../../core/api";
+import { useNavigator } from "../../core/navigator";
+import { useSnack } from "../../core/snack";
+import { useLoad } from "../../core/use_load";
+import { ChartResultPage, type ChartResultScope, type ToolViewProps } from "../../charts/module";
+import { QimenActions } from "./actions";
+import { showAnnotationPanel, type AnnotationField } from "./annotation_panel";
+import { readAnnotation } from "./annotation_service";
+import { Basis, hasWorkbook } from "./basis";
+import { QimenHeader, QimenInfo } from "./info";
+import { s } from "./readers";
+import { QimenWorkbench } from "./workbench";
+import styles from "./result_view.module.css";
+
+export const TEXT_SAVED = "已保存";
+
+const EMPTY_ANNOTATION: JsonMap = { subject: "", note: "", version: 0 };
+
+/**
+ * The subject the view shows: the annotation's when it has one, else the result's question, else
+ * (when the result's is null) the question the chart was asked with.
+ */
+export function subjectOf(annotation: JsonMap, result: JsonMap, input: JsonMap): string {
+  const own = s(annotation["subject"]);
+  if (own !== "") return own;
+  const question = result["question"];
+  return s(question === undefined || question === null ? input["question"] : question);
+}
+
+/**
+ * The view of one chart. A chart of another id is another view: its annotation starts empty
+ * until its own arrives, and its board starts in the composed view.
+ */
+export function QimenResultView({ scope }: ToolViewProps) {
+  return <QimenChartView key={scope.id} scope={scope} />;
+}
+
+function useAnnotation(api: Api, chartId: string) {
+  // A failed read changes nothing: the page shows the chart with the annotation it has.
+  return useLoad(api, () => readAnnotation(api, chartId), [], { accountChange: "drop" });
+}
+
+function QimenChartView({ scope }: { scope: ChartResultScope }) {
+  const navigator = useNavigator();
+  const snack = useSnack();
+  const api = scope.api;
+  const chartId = scope.id;
+  const loaded = useAnnotation(api, chartId);
+  const annotation = loaded.value ?? EMPTY_ANNOTATION;
+  const result = scope.result;
+  const subject = subjectOf(annotation, result, scope.input);
+  const keep = loaded.setValue;
+
+  const edit = (field: AnnotationField) =>
+    void showAnnotationPanel(navigator, {
+      api,
+      chartId,
+      field,
+      subject,
+      annotation,
+      onLoaded: keep,
+      onSaved: (record) => {
+        keep(record);
+        snack.showSnack(TEXT_SAVED);
+      },
+    });
+
+  return (
+    <div className={styles.view}>
+      <ChartResultPage
+        captureKey={scope.captureKey}
+        gap={0}
+        padding={12}
+        header={<QimenHeader onBack={scope.onBack} onNew={scope.onNewChart} />}
+      >
+        <div className={styles.column}>
+          <QimenInfo result={result} subject={subject} onEdit={() => edit("subject")} />
+          <QimenWorkbench result={result} />
+          {hasWorkbook(result) ? <Basis result={result} /> : null}
+        </div>
+        <div className={styles.clear} />
+      </ChartResultPage>
+      <div className={styles.actions}>
+        <QimenActions
+          hasNote={s(annotation["note"]) !== ""}
+          onAsk={scope.onInterpret}
+          onNote={() => edit("note")}
+        />
+      </div>
+    </div>
+  );
+}

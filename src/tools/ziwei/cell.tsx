@@ -1,0 +1,364 @@
+// A palace cell of the board and the board's centre panel.
+import { memo, type CSSProperties, type Ref } from "react";
+import type { JsonMap } from "../../core/api";
+import { qxVar } from "../../core/qx";
+import { platformTextMeasure, type TextMeasure } from "../../platform/text_measure";
+import { layerPalaceName, layerStarNames, type ChangeRow } from "./board_model";
+import { ZiweiHua } from "./hua";
+import { decadeRange, flag, joinList, starRows, text } from "./records";
+import { ZiweiText, styleCss, ziweiSerif, ziweiText, type ZiweiStyle } from "./text";
+import styles from "./cell.module.css";
+
+const muted = qxVar("muted");
+const gold = qxVar("gold");
+
+/** The minor-period ages on one line when they fit the cell's text width, else under "小限". */
+export function agesLine(
+  ages: string,
+  textWidth: number,
+  measure: Pick<TextMeasure, "width"> | null,
+): string {
+  const line = `小限 ${ages}`;
+  let width: number;
+  try {
+    width = measure ? measure.width(`400 9px ${ziweiText(9).family}`, line) : line.length * 9;
+  } catch {
+    width = line.length * 9;
+  }
+  return width <= textWidth ? line : `小限\n${ages}`;
+}
+
+function Tag({ label, color, bold = false }: { label: string; color: string; bold?: boolean }) {
+  return (
+    <span className={styles.tag} style={{ borderColor: color }}>
+      <ZiweiText
+        text={label}
+        style={ziweiText(9, { color, lh: 14.4, weight: bold ? 700 : 400 })}
+        softWrap={false}
+      />
+    </span>
+  );
+}
+
+function Star({ star, style }: { star: JsonMap; style: ZiweiStyle }) {
+  const mutagen = text(star["mutagen"]);
+  const color = ZiweiHua.of(mutagen) ?? gold;
+  return (
+    <span className={styles.star} style={styleCss(style)}>
+      {text(star["name"])}
+      <span className={styles.blank} />
+      <span style={styleCss(ziweiText(9, { color: muted }))}>{text(star["brightness"])}</span>
+      {mutagen !== "" ? (
+        <span
+          className={styles.badge}
+          style={{ ...styleCss(ziweiText(9, { color })), borderColor: color }}
+        >
+          {mutagen}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+function Stars({ stars, style }: { stars: readonly JsonMap[]; style: ZiweiStyle }) {
+  return (
+    <div className={styles.stars}>
+      {stars.map((star, i) => (
+        <Star key={i} star={star} style={style} />
+      ))}
+    </div>
+  );
+}
+
+export interface PalaceCellProps {
+  palace: JsonMap;
+  index: number;
+  textWidth: number;
+  selected: boolean;
+  highlighted: boolean;
+  showAllStars: boolean;
+  /** The tags of the marks that land here under the board's tab, in mark order. */
+  tags: readonly MarkTag[];
+  activeCycle: JsonMap | null;
+  layerIndex: number;
+  onTap: (index: number) => void;
+  /** The two parts of the cell whose heights add up to its own: above and below the free space. */
+  topRef?: Ref<HTMLDivElement>;
+  bottomRef?: Ref<HTMLDivElement>;
+}
+
+/** One mark's tag: its text and colour. */
+export interface MarkTag {
+  readonly label: string;
+  readonly color: string;
+}
+
+/** The tags of a cell's marks: 自 for a self-transformation, the layer's name on 四化. */
+export function markTags(
+  marks: readonly (JsonMap | ChangeRow)[],
+  tab: string,
+  cycle: JsonMap | null,
+): MarkTag[] {
+  return marks.map((mark) => ({
+    label: markTag(mark, tab, cycle),
+    color: ZiweiHua.of((mark as Record<string, unknown>)["transformation"]) ?? gold,
+  }));
+}
+
+function markTag(mark: JsonMap | ChangeRow, tab: string, cycle: JsonMap | null): string {
+  const record = mark as Record<string, unknown>;
+  const self = tab === "flying" && record["self"] === true ? "自" : "";
+  const layer =
+    cycle !== null && tab === "changes" && cycle["name"] !== null ? text(cycle["name"]) : "";
+  return self + layer + text(record["transformation"]);
+}
+
+let sharedMeasure: TextMeasure | null | undefined;
+
+/** The app's text measurer, made at first use; none where the host has no canvas. */
+function cellMeasure(): TextMeasure | null {
+  if (sharedMeasure === undefined) sharedMeasure = safeMeasure();
+  return sharedMeasure;
+}
+
+type ContentProps = Pick<
+  PalaceCellProps,
+  | "palace"
+  | "textWidth"
+  | "showAllStars"
+  | "tags"
+  | "activeCycle"
+  | "layerIndex"
+  | "topRef"
+  | "bottomRef"
+>;
+
+function CellContentView({
+  palace,
+  textWidth,
+  showAllStars,
+  tags,
+  activeCycle,
+  layerIndex,
+  topRef,
+  bottomRef,
+}: ContentProps) {
+  const major = starRows(palace["majorStars"]);
+  const ages = Array.isArray(palace["ages"]) ? joinList(palace["ages"], "·") : "";
+  const rings = `${text(palace["changsheng12"])} · ${text(palace["boshi12"])}\n${text(palace["jiangqian12"])} · ${text(palace["suiqian12"])}`;
+  const agesText = showAllStars ? agesLine(ages, textWidth, cellMeasure()) : "";
+  return (
+    <>
+      <div ref={topRef} className={styles.part} aria-hidden="true">
+        <div className={styles.tags}>
+          {flag(palace["isBodyPalace"]) ? <Tag label="身宫" color={gold} /> : null}
+          {flag(palace["isOriginalPalace"]) ? <Tag label="来因" color={gold} /> : null}
+          {tags.map((tag, i) => (
+            <Tag key={i} bold label={tag.label} color={tag.color} />
+          ))}
+        </div>
+        <div className={styles.gap} />
+        <div className={styles.major}>
+          {major.length > 0 ? (
+            <Stars stars={major} style={ziweiText(14, { color: gold, lh: 22.4 })} />
+          ) : (
+            <ZiweiText text="无主星" style={ziweiText(11, { color: muted, lh: 17.6 })} />
+          )}
+        </div>
+        <div className={styles.gap} />
+        <Stars stars={starRows(palace["minorStars"])} style={ziweiText(11, { lh: 17.6 })} />
+        <div className={styles.gap} />
+        {showAllStars ? (
+          <>
+            <Stars
+              stars={starRows(palace["adjectiveStars"])}
+              style={ziweiText(10, { color: muted, lh: 16.4 })}
+            />
+            <div className={styles.gap} />
+            <ZiweiText
+              text={agesText}
+              style={ziweiText(9, { color: muted, lh: 14.4 })}
+              className={styles.pre}
+            />
+            <div className={styles.gap} />
+            <ZiweiText
+              text={rings}
+              style={ziweiText(9, { color: muted, lh: 14.4 })}
+              className={styles.pre}
+            />
+            <div className={styles.gap} />
+          </>
+        ) : null}
+        {activeCycle !== null ? (
+          <>
+            <ZiweiText
+              text={`${text(activeCycle["name"])} · ${layerPalaceName(activeCycle, layerIndex)}${layerStarNames(activeCycle, layerIndex)}`}
+              style={ziweiText(10, { color: gold, lh: 16 })}
+            />
+            <div className={styles.gap} />
+          </>
+        ) : null}
+      </div>
+      <div className={styles.flexible} />
+      <div ref={bottomRef} className={styles.part} aria-hidden="true">
+        <div className={styles.nameRow}>
+          <ZiweiText
+            text={text(palace["name"])}
+            style={ziweiText(12, { lh: 19.2, weight: 600 })}
+            boxStyle={{ minWidth: 0, flexShrink: 1 }}
+          />
+          <ZiweiText
+            text={`${text(palace["heavenlyStem"])}${text(palace["earthlyBranch"])}`}
+            style={ziweiText(10, { color: muted, lh: 16 })}
+            softWrap={false}
+            boxStyle={{ flexShrink: 0 }}
+          />
+        </div>
+        <div className={styles.gap} />
+        <ZiweiText
+          text={`${decadeRange(palace)}岁`}
+          style={ziweiText(9, { color: muted, lh: 14.4 })}
+        />
+      </div>
+    </>
+  );
+}
+
+function sameContent(a: ContentProps, b: ContentProps): boolean {
+  return (
+    a.palace === b.palace &&
+    a.textWidth === b.textWidth &&
+    a.showAllStars === b.showAllStars &&
+    a.activeCycle === b.activeCycle &&
+    a.layerIndex === b.layerIndex &&
+    a.topRef === b.topRef &&
+    a.bottomRef === b.bottomRef &&
+    a.tags.length === b.tags.length &&
+    a.tags.every((tag, i) => tag.label === b.tags[i]!.label && tag.color === b.tags[i]!.color)
+  );
+}
+
+// The content draws again only when what it shows changes; a change of selection or tint
+// touches the frame alone.
+const CellContent = memo(CellContentView, sameContent);
+
+function PalaceCellView({
+  palace,
+  index,
+  selected,
+  highlighted,
+  onTap,
+  ...content
+}: PalaceCellProps) {
+  const label = `${text(palace["name"])} ${text(palace["heavenlyStem"])}${text(palace["earthlyBranch"])}`;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      aria-label={label}
+      className={styles.cell}
+      data-selected={selected ? "true" : undefined}
+      data-highlighted={highlighted ? "true" : undefined}
+      data-branch={text(palace["earthlyBranch"])}
+      onClick={() => onTap(index)}
+      onKeyDown={(event) => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        event.preventDefault();
+        onTap(index);
+      }}
+    >
+      <CellContent palace={palace} {...content} />
+    </div>
+  );
+}
+
+function safeMeasure(): TextMeasure | null {
+  try {
+    return platformTextMeasure();
+  } catch {
+    return null;
+  }
+}
+
+function sameCell(a: PalaceCellProps, b: PalaceCellProps): boolean {
+  return (
+    a.palace === b.palace &&
+    a.index === b.index &&
+    a.textWidth === b.textWidth &&
+    a.selected === b.selected &&
+    a.highlighted === b.highlighted &&
+    a.showAllStars === b.showAllStars &&
+    a.activeCycle === b.activeCycle &&
+    a.layerIndex === b.layerIndex &&
+    a.onTap === b.onTap &&
+    a.topRef === b.topRef &&
+    a.bottomRef === b.bottomRef &&
+    a.tags.length === b.tags.length &&
+    a.tags.every((tag, i) => tag.label === b.tags[i]!.label && tag.color === b.tags[i]!.color)
+  );
+}
+
+/** One palace: its tags, stars, ages and rings, the cycle line, and its name at the bottom. */
+export const PalaceCell = memo(PalaceCellView, sameCell);
+
+export interface BoardCentreProps {
+  result: JsonMap;
+  tab: string;
+  activeCycle: JsonMap | null;
+  contentRef?: Ref<HTMLDivElement>;
+}
+
+const CENTRE_LINE: CSSProperties = { textAlign: "center" };
+
+function BoardCentreView({ result, tab, activeCycle, contentRef }: BoardCentreProps) {
+  const r = (key: string) => text(result[key]);
+  const hint =
+    tab === "flying"
+      ? "点宫位查看宫干飞化"
+      : tab === "changes"
+        ? "本命与运限四化分层查看"
+        : "点宫位查看三方四正";
+  const layer = activeCycle === null ? "本命盘" : `${text(activeCycle["name"])}叠本命`;
+  return (
+    <div className={styles.centre} aria-hidden="true">
+      <div ref={contentRef} className={styles.centreContent}>
+        <ZiweiText
+          text="紫 微 斗 数"
+          style={{ ...ziweiText(10, { color: muted, lh: 16 }), letterSpacing: 3 }}
+          textAlign="center"
+        />
+        <div style={{ height: 7 }} />
+        <ZiweiText
+          text={`${r("solarDate")}\n${r("lunarDate")}\n${r("gender")} · ${r("time")}\n${r("chineseDate")}`}
+          style={ziweiText(10, { color: muted, lh: 18 })}
+          textAlign="center"
+          className={styles.pre}
+        />
+        <div style={{ height: 17 }} />
+        <ZiweiText
+          text={r("fiveElementsClass")}
+          style={ziweiSerif(28, { weight: 600, lh: 44.8 })}
+          textAlign="center"
+        />
+        <div style={{ height: 17 }} />
+        <ZiweiText
+          text={`命主 ${r("soul")} · 身主 ${r("body")}`}
+          style={ziweiText(12, { lh: 21.6 })}
+          textAlign="center"
+          boxStyle={CENTRE_LINE}
+        />
+        <div style={{ height: 7 }} />
+        <ZiweiText
+          text={`${layer}\n${hint}`}
+          style={ziweiText(10, { color: muted, lh: 18 })}
+          textAlign="center"
+          className={styles.pre}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The board's centre: birth data, the five-element bureau, the masters and what is shown. */
+export const BoardCentre = memo(BoardCentreView);
