@@ -4,21 +4,10 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
+import { castLine as cast, openLiuyao } from "./app_steps";
 import { journey, screenshot } from "./harness";
 
 type JsonRecord = Record<string, unknown>;
-
-async function openLiuyao(page: Page) {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator('[data-tab-slot="1"]').getByRole("button", { name: "六爻" }).first().click();
-  await page.getByRole("button", { name: "装卦", exact: true }).waitFor();
-}
-
-/** Throws the coins for the line named `line` and waits until they have landed. */
-async function cast(page: Page, line: string, next: string) {
-  await page.getByRole("button", { name: `摇${line}` }).click();
-  await page.getByRole("button", { name: next }).waitFor({ timeout: 10_000 });
-}
 
 /** The faces shown on the ritual's rows, first line first. */
 async function shownFaces(page: Page): Promise<string[]> {

@@ -32,6 +32,8 @@ async function sharedBrowser(): Promise<Browser> {
         // Voice input records Chromium's fake capture device, without a permission prompt.
         "--use-fake-device-for-media-stream",
         "--use-fake-ui-for-media-stream",
+        // The live room's media goes over peer connections to the local media stand-in.
+        "--allow-loopback-in-peer-connection",
       ],
     });
   }
@@ -103,7 +105,7 @@ export function uniqueAccount(prefix: string): string {
  * A new account of the local service made for one journey, so its sessions are nobody else's
  * (a third sign-in evicts the same account's earliest session, and journeys run in parallel).
  */
-async function freshAccount(prefix: string, password: string): Promise<Account> {
+export async function freshAccount(prefix: string, password = "Fresh1234"): Promise<Account> {
   const account = uniqueAccount(prefix);
   const sent = (await service("/auth/codes", {
     method: "POST",

@@ -4,7 +4,7 @@
 // for the staff check; a code that expires by the service clock; and the orders list resuming an
 // unpaid order at the cashier.
 import { expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import { checkoutMonthCard } from "./app_steps";
 import { journey, screenshot, service, type Account } from "./harness";
 
 /** The journey's user id and a bearer token of its own (a second device of the account). */
@@ -28,23 +28,6 @@ async function latestOrderId(token: string): Promise<string> {
     id: string;
   }[];
   return orders[0]!.id;
-}
-
-/** From the profile tab's membership card through the card page and the checkout to the cashier. */
-async function checkoutMonthCard(page: Page, channel: string) {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByRole("button", { name: "开通" }).click();
-  await page
-    .locator('[data-route="member"]')
-    .getByRole("button", { name: "选择支付方式 · 月卡" })
-    .click();
-  const checkout = page.locator('[data-route="digital-checkout"]');
-  await checkout.getByText("¥39.90").first().waitFor();
-  await checkout.getByRole("button", { name: channel }).click();
-  await checkout.getByRole("button", { name: "提交订单" }).click();
-  const cashier = page.locator('[data-route="digital-payment"]');
-  await cashier.getByRole("dialog", { name: "选择支付方式" }).waitFor();
-  return cashier;
 }
 
 it("pays a month card by a merchant code and sees it delivered", async () => {

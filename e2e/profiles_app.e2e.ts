@@ -4,26 +4,9 @@
 // gallery's quick form (no app screen embeds the form yet), a profile picked from the list.
 import { join } from "node:path";
 import { expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
 import { openSettings } from "./account_support";
+import { choose, consentAndSave } from "./app_steps";
 import { artefacts, galleryUrl, journey, screenshot } from "./harness";
-
-/** Opens the select `name` in `scope` and taps `option` in its pick sheet. */
-async function choose(page: Page, scope: Locator, name: string, option: string): Promise<void> {
-  await scope.getByRole("button", { name }).click();
-  const sheet = page.locator("[data-qx-pick-sheet]");
-  await sheet.getByRole("button", { name: option, exact: true }).click();
-  await sheet.waitFor({ state: "detached" });
-}
-
-/** Ticks the editor's consent (and the authorisation of another person's data) and saves. */
-async function consentAndSave(editor: Locator): Promise<void> {
-  await editor.getByRole("checkbox", { name: /单独同意/ }).click();
-  const authorise = editor.getByRole("checkbox").nth(1);
-  if ((await authorise.getAttribute("aria-checked")) === "false") await authorise.click();
-  await editor.getByRole("button", { name: "保存档案" }).click();
-  await editor.waitFor({ state: "detached" });
-}
 
 it("makes, finds, edits, sorts and verifies a profile from the settings", async () => {
   const { page } = await journey({ account: "prof", signIn: true });

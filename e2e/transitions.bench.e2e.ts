@@ -6,8 +6,9 @@
 //   changed (content arriving), the next frame's start counting as that frame's end.
 // The screens' code is fetched ahead (their entries load it once shown), so a push slides in
 // drawn: no frame of a new page may show the loading spinner, and its first frame with content
-// comes within the slide's time (220 ms). What moves after the slide is the page's own data
-// arriving (a profile filled in, a preview computed); it is logged, not held to the slide.
+// comes within the slide's time (220 ms). The stand-still is logged, not held to the slide: the
+// slide starts with the page's first frame, so a push stands still a slide after that frame at the
+// earliest (its data, read from the press on, arrives within the slide).
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { journey } from "./harness";

@@ -9,18 +9,27 @@
 //   - payment-png: the 960-pixel payment picture of a code (limit 300 ms);
 //   - read-aloud: from a speech segment's arrival to its sound started on Chromium's own audio
 //     element (limit 300 ms);
-//   - pdf: the local service's 50-turn Chinese conversation PDF (limit 2 s).
+//   - pdf: the local service's 50-turn Chinese conversation PDF (limit 2 s);
+//   - merge: a page of 100 messages (half of them new, half replacing held ones) merged into a
+//     conversation's 2,000 (limit 1.25 ms here, for under 5 ms on a phone four times slower).
 // Exits 1 when a case is over its limit. Photo preparation has its own: scripts/bench_photo.mjs.
 //
-//   node scripts/bench_code.mjs [--runs 5] [--cases places,wave,payment-png,read-aloud,pdf]
+//   node scripts/bench_code.mjs [--runs 5] [--cases places,wave,payment-png,read-aloud,pdf,merge]
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
 import { findChromium, NO_CHROMIUM, root } from "./lib.mjs";
 
-const CASES = ["places", "wave", "payment-png", "read-aloud", "pdf"];
-const LIMITS = { places: 1.25, wave: 5, "payment-png": 300, "read-aloud": 300, pdf: 2000 };
+const CASES = ["places", "wave", "payment-png", "read-aloud", "pdf", "merge"];
+const LIMITS = {
+  places: 1.25,
+  wave: 5,
+  "payment-png": 300,
+  "read-aloud": 300,
+  pdf: 2000,
+  merge: 1.25,
+};
 
 const { values: flags } = parseArgs({
   options: {
@@ -72,6 +81,21 @@ const inPage = {
       const start = performance.now();
       pcmWave(pcm);
       times.push(performance.now() - start);
+    }
+    return times;
+  },
+  merge: async (runs) => {
+    const { mergeMessages } = await import("/src/social/chat/timeline.ts");
+    const message = (seq, body) => ({ seq, kind: "TEXT", body, sender_id: "u2" });
+    const held = Array.from({ length: 2000 }, (_, i) => message(i + 1, "held"));
+    const page = Array.from({ length: 100 }, (_, i) => message(1951 + i, "page"));
+    for (let i = 0; i < 20; i += 1) mergeMessages(held, page); // warm up
+    const rounds = 50;
+    const times = [];
+    for (let run = 0; run < runs; run += 1) {
+      const start = performance.now();
+      for (let i = 0; i < rounds; i += 1) mergeMessages(held, page);
+      times.push((performance.now() - start) / rounds);
     }
     return times;
   },

@@ -5,7 +5,7 @@
 // what happened there.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { ChatScreen, HistoryPage, ZodiduState, agentCatalog } from "../agent/module";
-import { openChartInterpretation } from "../charts/module";
+import { openChartInterpretation, toolReadBy } from "../charts/module";
 import { ApiFailure, objects, type Api, type JsonMap } from "../core/api";
 import { firstGrapheme } from "../core/graphemes";
 import { page, sheet, useNavigator } from "../core/navigator";
@@ -34,7 +34,6 @@ import { LoginScreen } from "./routes";
 import { AGENT_TABLE, agentName } from "./agents_tab/agent_name";
 import {
   AGENT_GROUPS,
-  PROFILE_TOOLS,
   accountText,
   available as availableIn,
   catalogueEntry,
@@ -261,7 +260,8 @@ export function AgentsTab({ api }: { api: Api }) {
   }, [api, choose, open, push, question, route, shown]);
 
   const reading = useAction(async (code: string) => {
-    const tool = configured(code, "tool", PROFILE_TOOLS[code] ?? "");
+    // The catalogue's tool for the agent, else the tool whose charts it reads.
+    const tool = configured(code, "tool", toolReadBy(code) ?? "");
     const profile = data?.profiles[0] ?? null;
     if (tool === "" || profile === null || !api.signedIn) return;
     if (!available(code)) {

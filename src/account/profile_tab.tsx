@@ -7,6 +7,7 @@ import { MyChartsScreen, ProfilesScreen } from "../charts/module";
 import { velkNo, type Api, type JsonMap } from "../core/api";
 import { TEXT_FAILED } from "../core/failure_text";
 import { firstGrapheme } from "../core/graphemes";
+import { entryAhead } from "../core/read_ahead";
 import { page, useNavigator } from "../core/navigator";
 import {
   QxCard,
@@ -129,7 +130,7 @@ export function ProfileTab({ api }: { api: Api }) {
           glyph="⚙"
           semanticLabel="设置"
           onTap={() => push(<SettingsPage api={api} />, "settings")}
-          prefetch={SettingsPage.preload}
+          prefetch={entryAhead(SettingsPage, { api })}
         />
       </div>
       {loading ? <div className={styles.note}>正在读取…</div> : null}
@@ -246,7 +247,7 @@ export function ProfileTab({ api }: { api: Api }) {
           leading={<QxIco character="设" />}
           trailing="›"
           onTap={() => push(<SettingsPage api={api} />, "settings")}
-          prefetch={SettingsPage.preload}
+          prefetch={entryAhead(SettingsPage, { api })}
           last
         >
           设置

@@ -24,7 +24,11 @@ export const WelcomeScreen = lazyModule(() => import("./account_welcome/welcome"
   (m) => m.WelcomeScreen,
 );
 
-export const SettingsPage = settings.screen((m) => m.SettingsPage);
+/** The settings page; a press on its entry starts its reads (`entryAhead`). */
+export const SettingsPage = settings.screen(
+  (m) => m.SettingsPage,
+  (m, props) => m.readSettingsAhead(props),
+);
 
 export const PrivacyScreen = settings.screen((m) => m.PrivacyScreen);
 

@@ -226,17 +226,22 @@ export {
 } from "./chart_tools/charts";
 
 // The tool catalogue and its router, the chart result page and its neighbours (each loaded on
-// first use), and the tool registry (names, flags and the loaders of each tool's pieces; small)
-// with the types of the pieces a tool folder gives.
+// first use), and the tool registry (names, flags, plain per-tool data and the loaders of each
+// tool's pieces; small, and light enough for the home and agents tabs) with the types of the
+// pieces a tool folder gives.
 export {
   HISTORY_TOOLS,
+  HOME_TOOL_TILES,
   TOOL_CODES,
   chartToolName,
   isKnownChartTool,
   isNativeTool,
   isToolCode,
+  linksFromAnswers,
   toolDisplayName,
   toolEntry,
+  toolReadBy,
+  type HomeTile,
   type ToolCode,
   type ToolEntry,
 } from "./chart_tools/tool_registry";
@@ -263,6 +268,16 @@ export function preloadTool(code: string): void {
   toolCatalog.preload();
   chartResult.load().then(
     (module) => module.preloadChartInput(code),
+    () => undefined,
+  );
+}
+/**
+ * Starts the data reads of the page a tool code opens on ahead of showing it (its code first);
+ * what a tool's entry does when pressed. Never fails.
+ */
+export function readToolAhead(api: import("../core/api").Api, code: string): void {
+  chartResult.load().then(
+    (module) => module.readChartInputAhead(api, code),
     () => undefined,
   );
 }
@@ -338,6 +353,8 @@ export async function chartForProfile(
 
 // Export, generated files and favourites: the mark a detail page keeps and its heart (small),
 // and the pages, sheets and routines that load with their first use.
+// The signed-in user's invitation code (small), for the links a shared picture carries.
+export { readReferral, type ReferralRecord } from "./chart_page/referral_service";
 export { FavoritesApi, favoriteKey } from "./chart_page/favorites/favorites_service";
 export { FavoriteState } from "./chart_page/favorites/favorite_state";
 export { FavoriteHeart, type FavoriteHeartProps } from "./chart_page/favorites/heart";

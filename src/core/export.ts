@@ -145,7 +145,7 @@ export async function exportText(
 export const INVITE_SITE_INVALID = "邀请页面配置无效";
 
 /** The web site root: the build's site setting, else the origin of the service base URL. */
-function siteRoot(): string {
+export function siteRoot(): string {
   const site: unknown = import.meta.env.VITE_SITE_URL;
   if (typeof site === "string" && site.trim() !== "") return site.trim();
   const service: unknown = import.meta.env.VITE_SERVICE_URL;

@@ -6,6 +6,11 @@ import { lazy, type ComponentType, type LazyExoticComponent } from "react";
  */
 export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>> & {
   readonly preload: () => void;
+  /**
+   * Starts the data reads the screen declares for `props` (its code first, when it is not in
+   * yet); does nothing for a screen that declares none. Its entry calls it when pressed.
+   */
+  readonly readAhead: (props: P) => void;
 };
 
 /** A module of lazily loaded screens, which can also be loaded ahead of showing one of them. */
@@ -20,9 +25,13 @@ export interface LazyModule<M> {
   /**
    * A screen of the module, loaded with its code when first shown, as `React.lazy` does. Once
    * the module is in (through `load`, or another screen of it), the screen renders at once:
-   * no fallback, no extra commit, no wait for the next frame.
+   * no fallback, no extra commit, no wait for the next frame. `reads` starts the screen's data
+   * reads for its props ahead of showing it (the module's `ReadAhead`s, which its loads take up).
    */
-  screen<P extends object>(pick: (module: M) => ComponentType<P>): LazyScreen<P>;
+  screen<P extends object>(
+    pick: (module: M) => ComponentType<P>,
+    reads?: (module: M, props: P) => void,
+  ): LazyScreen<P>;
 }
 
 /**
@@ -61,14 +70,28 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   return {
     load,
     preload,
-    screen: <P extends object>(pick: (module: M) => ComponentType<P>) =>
+    screen: <P extends object>(
+      pick: (module: M) => ComponentType<P>,
+      reads?: (module: M, props: P) => void,
+    ) =>
       Object.assign(
         lazy((): Promise<{ default: ComponentType<P> }> =>
           loaded
             ? ready({ default: pick(loaded.module) })
             : load().then((module) => ({ default: pick(module) })),
         ),
-        { preload },
+        {
+          preload,
+          readAhead: (props: P) => {
+            if (!reads) return;
+            if (loaded) reads(loaded.module, props);
+            else
+              load().then(
+                (module) => reads(module, props),
+                () => undefined,
+              );
+          },
+        },
       ),
   };
 }

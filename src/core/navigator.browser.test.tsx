@@ -121,7 +121,7 @@ it.each([
   expect(depth()).toBe(0);
 });
 
-it("stops the animations of a covered page while it is covered, and runs them again after", async () => {
+it("stops rendering a covered page, its animations with it, once the page above has slid in", async () => {
   const turning = document.createElement("style");
   turning.textContent =
     "@keyframes qx-test-turn { to { transform: rotate(360deg); } }" +
@@ -133,15 +133,18 @@ it("stops the animations of a covered page while it is covered, and runs them ag
       <Navigator home={<div className="qx-test-turn" data-testid="turning" />} navKey={navKey} />,
     );
     unmount = () => view.unmount();
-    const playState = () => getComputedStyle(screen.getByTestId("turning")).animationPlayState;
-    expect(playState()).toBe("running");
+    const turningShown = () => screen.getByTestId("turning").checkVisibility();
+    const route = () => screen.getByTestId("turning").closest("[data-qx-route]")!;
+    expect(turningShown()).toBe(true);
     act(() => void navKey.current!.push(page(<p>above</p>, { name: "above" })));
-    // Once the page above has slid in: not in the push's own frame, which would restyle the
-    // whole covered page.
-    expect(playState()).toBe("running");
-    await expect.poll(playState).toBe("paused");
+    // Not in the push's own frame: the page above slides in over it.
+    expect(turningShown()).toBe(true);
+    await expect.poll(turningShown).toBe(false);
+    // Skipped as a whole: hiding it restyles no element inside it.
+    expect(getComputedStyle(route()).contentVisibility).toBe("hidden");
     await act(async () => void (await navKey.current!.maybePop()));
-    expect(playState()).toBe("running");
+    expect(turningShown()).toBe(true);
+    expect(getComputedStyle(screen.getByTestId("turning")).animationPlayState).toBe("running");
   } finally {
     turning.remove();
   }
@@ -300,14 +303,16 @@ describe("a route above a screen whose sticky bar has a high z-index", () => {
   it("a page pushed over it is drawn and hit above the bar while the page below still shows", async () => {
     // The page below is hidden only once the new one has slid in: hold it at that moment.
     const sliding = document.createElement("style");
-    sliding.textContent = "* { transition: visibility 0s linear 3600s !important; }";
+    sliding.textContent = '[data-still="true"] { content-visibility: visible !important; }';
     document.head.append(sliding);
     try {
       const navKey = new NavigatorKey();
       const view = render(<Navigator home={<StickyBarScreen />} navKey={navKey} />);
       unmount = () => view.unmount();
-      const shown = () => getComputedStyle(screen.getByTestId("sticky-bar")).visibility;
-      // Read before the push too, so that the browser has a style to move from.
+      const shown = () =>
+        screen.getByTestId("sticky-bar").checkVisibility({ visibilityProperty: true })
+          ? "visible"
+          : "hidden";
       expect(shown()).toBe("visible");
       act(() => {
         void navKey.current!.push(

@@ -366,9 +366,8 @@ interface RouteViewProps {
 }
 
 /**
- * How long after a page is covered its animations stop: once the page above has slid in, when
- * the style sheet also stops painting it. Stopped at the push itself, they would have every
- * element of the covered page restyled in the push's first frame.
+ * How long after a page is covered it stops being rendered (the style sheet skips it, its
+ * animations with it): once the page above has slid in over it.
  */
 const STILL_AFTER_MS = 240;
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
 import type { Api } from "./api";
 import { failureText } from "./failure_text";
+import type { AheadSource, HeldRead } from "./read_ahead";
 import { useKeepLatest } from "./use_latest";
 
 /** Shown when the account changed while a load was waiting (unless the screen has its own words). */
@@ -8,7 +9,8 @@ export const LOAD_ACCOUNT_CHANGED = "账号已改变";
 /** Shown for a failure that is not the service client's (unless the screen has its own words). */
 export const LOAD_FAILED = "加载失败，请稍后重试";
 
-export interface LoadOptions {
+/** `T`: the loaded value's type, which a read started ahead must bring. */
+export interface LoadOptions<T = never> {
   /** The screen's own text for a failure that is not an `ApiFailure`. */
   errorText?: string;
   /** The screen's own text for "the account changed while this loaded". */
@@ -29,6 +31,13 @@ export interface LoadOptions {
    * leaving the screen end what is still running.
    */
   overlap?: "newest" | "each";
+  /**
+   * The screen's read as its entry started it ahead (`ReadAhead`): the first load after the
+   * screen is shown takes it up in place of calling `load`, and when it has already answered the
+   * screen's first render shows its value (no loading state, no second read). Later loads and
+   * `reload` call `load`.
+   */
+  ahead?: AheadSource<T> | null;
 }
 
 export interface LoadState<T> {
@@ -63,7 +72,7 @@ function settled<T>(
   outcome: Outcome<T>,
   changed: boolean,
   overtaken: boolean,
-  options: LoadOptions,
+  options: LoadOptions<T>,
 ): Snapshot<T> {
   const drop = options.accountChange === "drop";
   if (drop && overtaken) return s.loading ? { ...s, loading: false } : s;
@@ -91,14 +100,17 @@ export function useLoad<T>(
   api: Api,
   load: () => Promise<T>,
   deps: DependencyList,
-  options: LoadOptions = {},
+  options: LoadOptions<T> = {},
 ): LoadState<T> {
   const enabled = options.enabled ?? true;
-  const [state, setState] = useState<Snapshot<T>>(() => ({
-    loading: enabled,
-    value: undefined,
-    error: null,
-  }));
+  // A read started ahead that has answered is shown by the first render already.
+  const [shownAhead] = useState(() => (enabled && options.ahead?.peek(api)) || null);
+  const [state, setState] = useState<Snapshot<T>>(() => {
+    const outcome = shownAhead?.outcome;
+    return outcome?.ok
+      ? { loading: false, value: outcome.value, error: null }
+      : { loading: enabled, value: undefined, error: null };
+  });
   // Every start takes a generation; leaving the screen, switching loading off and a change of
   // deps start a new era, whose loads alone may apply.
   const generation = useRef(0);
@@ -107,33 +119,38 @@ export function useLoad<T>(
   const latest = useRef({ load, options });
   useKeepLatest(latest, { load, options });
 
-  const run = useCallback(async (): Promise<void> => {
-    const mine = ++generation.current;
-    const myEra = era.current;
-    const each = latest.current.options.overlap === "each";
-    const current = () =>
-      mounted.current && era.current === myEra && (each || generation.current === mine);
-    // A start superseded within the same turn (a second start, an unmount, new deps) never
-    // begins.
-    await Promise.resolve();
-    if (!current()) return;
-    const user = currentUserId(api);
-    const epoch = api.epoch;
-    setState((s) => (s.loading && s.error === null ? s : { ...s, loading: true, error: null }));
-    const { load: loadNow } = latest.current;
-    let outcome: Outcome<T>;
-    try {
-      outcome = { ok: true, value: await loadNow() };
-    } catch (error) {
-      outcome = { ok: false, error };
-    }
-    if (!current()) return;
-    const { options: now } = latest.current;
-    const changed = currentUserId(api) !== user;
-    // A sign-out or a sign-in since the start, even of the same user, ends a dropped load unseen.
-    const overtaken = changed || api.epoch !== epoch;
-    setState((s) => settled(s, outcome, changed, overtaken, now));
-  }, [api]);
+  const run = useCallback(
+    async (held: HeldRead<T> | null): Promise<void> => {
+      const mine = ++generation.current;
+      const myEra = era.current;
+      const each = latest.current.options.overlap === "each";
+      const current = () =>
+        mounted.current && era.current === myEra && (each || generation.current === mine);
+      // A start superseded within the same turn (a second start, an unmount, new deps) never
+      // begins.
+      await Promise.resolve();
+      if (!current()) return;
+      // Already on the screen since the first render: nothing to apply.
+      if (held && held === shownAhead && held.outcome?.ok) return;
+      const user = currentUserId(api);
+      const epoch = api.epoch;
+      setState((s) => (s.loading && s.error === null ? s : { ...s, loading: true, error: null }));
+      const { load: loadNow } = latest.current;
+      let outcome: Outcome<T>;
+      try {
+        outcome = { ok: true, value: await (held ? held.promise : loadNow()) };
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+      if (!current()) return;
+      const { options: now } = latest.current;
+      const changed = currentUserId(api) !== user;
+      // A sign-out or a sign-in since the start, even of the same user, ends a dropped load unseen.
+      const overtaken = changed || api.epoch !== epoch;
+      setState((s) => settled(s, outcome, changed, overtaken, now));
+    },
+    [api, shownAhead],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -149,7 +166,8 @@ export function useLoad<T>(
     // applied.
     era.current += 1;
     if (!enabled) return;
-    void run();
+    // The screen's first load takes up the read started ahead, if any.
+    void run(generation.current === 0 ? (latest.current.options.ahead?.take(api) ?? null) : null);
     // The caller's deps decide when to load again, as with useEffect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run, enabled, ...deps]);
@@ -158,5 +176,7 @@ export function useLoad<T>(
     setState((s) => ({ ...s, value }));
   }, []);
 
-  return { ...state, loading: enabled && state.loading, reload: run, setValue };
+  const reload = useCallback(() => run(null), [run]);
+
+  return { ...state, loading: enabled && state.loading, reload, setValue };
 }

@@ -6,6 +6,7 @@ import { jsonText, type Api, type JsonMap } from "../../core/api";
 import { page } from "../../core/navigator";
 import { QxChip, QxPress, QxSpacer } from "../../core/qx";
 import { QxLi, useQxContext } from "../../core/qx_account";
+import { readAhead } from "../../core/read_ahead";
 import { useLoad } from "../../core/use_load";
 import { zoneLabel } from "../../core/zone_label";
 import { msgAction, showMsgActions } from "../../social/module";
@@ -79,6 +80,14 @@ async function loadPrefs(api: Api): Promise<Prefs> {
   return { items: sortPreferences(items), reminder, marketing: isTrue(marketing, "enabled") };
 }
 
+/** The block's read, which the settings page's entry starts when pressed (`readPrefsAhead`). */
+const prefsRead = readAhead(loadPrefs);
+
+/** Starts the block's read ahead of showing it. */
+export function readPrefsAhead(api: Api): void {
+  prefsRead.start(api);
+}
+
 /** The on/off control: a chip reading "已开启" or "已关闭", told to assistive technology as a switch. */
 function SwitchChip({
   on,
@@ -107,7 +116,7 @@ function SwitchChip({
 
 export function NotificationPreferences({ api }: { api: Api }) {
   const context = useQxContext();
-  const prefs = useLoad(api, () => loadPrefs(api), [api]);
+  const prefs = useLoad(api, () => loadPrefs(api), [api], { ahead: prefsRead });
   const writes = useOneAction();
   // Which of the two the message line tells of: the last load, or the last write.
   const [source, setSource] = useState<"load" | "write">("load");

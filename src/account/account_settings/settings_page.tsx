@@ -20,13 +20,14 @@ import {
 } from "../../core/qx";
 import { QxLi, QxNav } from "../../core/qx_account";
 import { useAction } from "../../core/use_action";
+import { readAhead } from "../../core/read_ahead";
 import { useApi } from "../../core/use_api";
 import { useLoad } from "../../core/use_load";
 import { EntitlementsScreen } from "../../commerce/module";
 import { AccountSecurityScreen } from "../account_security";
 import { logout } from "../auth_service";
 import { operatorAccess } from "../settings_service";
-import { NotificationPreferences } from "./notification_prefs";
+import { NotificationPreferences, readPrefsAhead } from "./notification_prefs";
 import { PoliciesScreen } from "./policies";
 import { PrivacyScreen } from "./privacy";
 import { AddressBookScreen, LiveOperatorSessions, OperationsCasesScreen } from "./placeholders";
@@ -62,6 +63,17 @@ const LOOKS: readonly (readonly [QxMode, string])[] = [
   [QxMode.dark, "☾ 黑夜"],
 ];
 
+// The page's own reads, which the entry that opens it starts when pressed (see `readSettingsAhead`).
+const profileCountRead = readAhead(async (api) => (await listProfiles(api)).length);
+const operatorRead = readAhead((api) => operatorAccess(api));
+
+/** Starts the settings page's reads ahead of showing it: what its entries do when pressed. */
+export function readSettingsAhead({ api }: { api: Api }): void {
+  profileCountRead.start(api);
+  operatorRead.start(api);
+  readPrefsAhead(api);
+}
+
 function Heading({ text }: { text: string }) {
   return (
     <div className={styles.heading} role="heading" aria-level={2}>
@@ -75,8 +87,10 @@ export function SettingsPage({ api }: { api: Api }) {
   const navigator = useNavigator();
   const look = useQxLook();
   // Both reads fail quietly: the count keeps its last value, the operator entry stays hidden.
-  const profiles = useLoad(api, async () => (await listProfiles(api)).length, [api]);
-  const operator = useLoad(api, () => operatorAccess(api), [api]);
+  const profiles = useLoad(api, async () => (await listProfiles(api)).length, [api], {
+    ahead: profileCountRead,
+  });
+  const operator = useLoad(api, () => operatorAccess(api), [api], { ahead: operatorRead });
   const signOut = useAction(async () => {
     try {
       await logout(api);

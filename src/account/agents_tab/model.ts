@@ -91,14 +91,6 @@ export const AGENT_GROUPS: readonly AgentGroupDef[] = [
   },
 ];
 
-/** The tool a profile reading charts, by agent; a catalogue agent's "tool" wins. */
-export const PROFILE_TOOLS: Readonly<Record<string, string>> = {
-  DIVIVE: "BAZI",
-  DOUSHU: "ZIWEI",
-  ASTRO: "ASTRO",
-  HECAN: "HECAN",
-};
-
 /** Agents shown only once the catalogue lists them. */
 const NEEDS_CATALOGUE = new Set(["XIAOLIUREN", "FENGSHUI"]);
 

@@ -5,6 +5,7 @@ import { QxMode, QxTheme, qxArgb } from "../../core/qx";
 import { FakeMotion } from "../../platform/testing/motion";
 import { ChartActivity, activityStep, paintActivity, type ActivityPen } from "./chart_activity";
 import { rgba } from "./chart_activity/painter";
+import { TOOL_CODES, toolEntry } from "./tool_registry";
 
 type Call = [name: string, ...args: unknown[]];
 
@@ -85,6 +86,20 @@ describe("the pictures", () => {
     const generic = recordingPen();
     paintActivity(generic, "SOMETHING_NEW", "命", 0, COLORS);
     expect(texts(generic.calls)).toEqual(["命"]);
+  });
+
+  it("draws the picture each tool's registry entry names, a drawing of its own for each", () => {
+    const drawings = new Map<string, string>();
+    for (const code of TOOL_CODES) {
+      if (toolEntry(code)!.activity === undefined) continue;
+      const pen = recordingPen();
+      paintActivity(pen, code, "☆", 0.3, COLORS);
+      expect(texts(pen.calls), code).not.toContain("☆");
+      drawings.set(code, JSON.stringify(pen.calls));
+    }
+    expect(drawings.size).toBeGreaterThan(20);
+    // No two pictures draw the same: each name leads to its own drawing.
+    expect(new Set(drawings.values()).size).toBe(drawings.size);
   });
 });
 

@@ -14,9 +14,11 @@ import {
 import type { Api, JsonMap } from "../../core/api";
 import { lazyModule, type LazyScreen } from "../../core/lazy_screen";
 import { page, useNavigator } from "../../core/navigator";
+import { readAhead } from "../../core/read_ahead";
 import { QxButton, QxButtonKind, QxPage, QxPress, QxTextController } from "../../core/qx";
 import { useLoad } from "../../core/use_load";
 import { BirthQuickController, type QuickMode } from "../profiles/birth_quick_form";
+import { readQuickFormAhead } from "../profiles/birth_quick_form/model";
 import { useInlineChartExecution } from "./chart_execution";
 import { confirmPendingDiscard, InlineExecution, ProgressView } from "./chart_progress";
 import { profileBody } from "./chart_input/bodies";
@@ -72,11 +74,19 @@ const ANY_TOOL: PieceLoader<ToolInputPart> = async () =>
 type Form = LazyScreen<NativeChartInputProps>;
 const forms = new Map<string, Form>();
 
+/** The tools' inputs loaded so far, which a press reads at once to know what to read ahead. */
+const loadedInputs = new Map<string, ToolInputPart>();
+
 /** The page of `tool` over its input, which loads with the first page of the tool. */
 function formOf(tool: string): Form {
   let form = forms.get(tool);
   if (!form) {
-    form = lazyModule(toolEntry(tool)?.input ?? ANY_TOOL).screen(
+    const input = toolEntry(tool)?.input ?? ANY_TOOL;
+    form = lazyModule(async () => {
+      const part = await input();
+      loadedInputs.set(tool, part);
+      return part;
+    }).screen(
       (part) =>
         function ToolChartInput(props: NativeChartInputProps) {
           return <ChartInputForm {...props} part={part} />;
@@ -94,6 +104,19 @@ export function NativeChartInput(props: NativeChartInputProps) {
 /** Loads the code of `tool`'s input ahead, so that its page shows the form in its first frame. */
 export function preloadInput(tool: string): void {
   formOf(tool).preload();
+}
+
+/** The rule description of a tool, as the page reads it; its entry can start it ahead. */
+const rulesRead = readAhead((api, tool) => readToolParams(api, tool));
+
+/**
+ * Starts the reads of `tool`'s page ahead of showing it (the rule description, and the birth
+ * form's archive for the tools charted from a birth, once their input's code is in): what the
+ * tool's entry does when pressed. At once, so that the reads go out before the tap opens the page.
+ */
+export function readInputAhead(api: Api, tool: string): void {
+  if (readsToolParams(tool)) rulesRead.start(api, tool);
+  if (loadedInputs.get(tool)?.birth === true) readQuickFormAhead(api);
 }
 
 interface ChosenParams {
@@ -160,6 +183,7 @@ function ChartInputForm({
   const params = useLoad(api, () => readToolParams(api, tool), [tool], {
     enabled: readsToolParams(tool),
     changedText: "",
+    ahead: rulesRead.for(tool),
   });
   const toolParams = params.value ?? null;
   const paramsError = params.error !== null && params.error !== "" ? PARAMS_ERROR_TEXT : "";

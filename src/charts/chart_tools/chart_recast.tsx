@@ -17,6 +17,7 @@ import {
   characterValues,
   chartRecastDraft,
   fieldLabel,
+  keepsConditions,
   labelledFieldKeys,
   recastFields,
   recastRequest,
@@ -391,7 +392,7 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
     );
   }
 
-  if (tool === "QIMEN") {
+  if (keepsConditions(tool)) {
     const location = input["location"];
     const place =
       location !== null && typeof location === "object" && !Array.isArray(location)

@@ -1,5 +1,6 @@
 // A recast computes a saved chart again under the rules in force now. The draft keeps the saved
-// input keys of the tool and only the rule choices the tool still allows; the request built from
+// input keys of the tool (its registry entry names them) and only the rule choices the tool
+// still allows; the request built from
 // it gets one idempotency key per (user, saved chart, exact conditions), kept in the secure store
 // under "chart-recast:", so the same recast sent again is recognised by the service.
 import { z } from "zod";
@@ -8,6 +9,7 @@ import { hasHiddenCharacters, hiddenCharactersText } from "../../core/text_rules
 import { platformRandom } from "../../platform/random";
 import type { SecureVault } from "../../platform/secure_store";
 import { ruleValueLabel as birthRuleValueLabel } from "../profiles/birth_rules";
+import { toolEntry, type RecastUse } from "./tool_registry";
 
 export const TEXT_NOT_RECASTABLE = "此记录暂不支持复排";
 export const TEXT_PROFILE_GONE = "原档案已不可用，请选择已授权档案";
@@ -17,84 +19,10 @@ export const TEXT_WHEN_INVALID = "日期时刻无效";
 export const TEXT_TITLE_HIDDEN = hiddenCharactersText("记录标题");
 export const DEFAULT_TIMEZONE = "Asia/Shanghai";
 
-/** The input keys a recast copies from the saved chart, per tool, in order. */
-export const RECAST_INPUT_KEYS: Readonly<Record<string, readonly string[]>> = {
-  BAZI: [],
-  QI_ZHENG: [],
-  ZIWEI: ["trial", "flowYear", "flowMonth", "flowDate", "flowHour"],
-  ASTRO: ["transitAt", "mode", "astroChartIds"],
-  QIMEN: [
-    "when",
-    "question",
-    "inputVersion",
-    "location",
-    "trueSolarTime",
-    "inquirer",
-    "category",
-    "castMode",
-    "numberTail",
-  ],
-  LIUYAO: [
-    "coinFaces",
-    "method",
-    "when",
-    "ask",
-    "backs",
-    "lines",
-    "moving",
-    "movingLines",
-    "numberA",
-    "numberB",
-    "numberC",
-  ],
-  MEIHUA: [
-    "inputVersion",
-    "charRule",
-    "leftStrokes",
-    "rightStrokes",
-    "tones",
-    "method",
-    "when",
-    "ask",
-    "numberA",
-    "numberB",
-    "numberC",
-    "movingRule",
-    "text",
-    "lines",
-    "movingLine",
-  ],
-  XIAOLIUREN: [
-    "method",
-    "when",
-    "ask",
-    "numbers",
-    "lunarYear",
-    "leapMonth",
-    "lunarMonth",
-    "lunarDay",
-    "hourZhiNo",
-  ],
-  NUMEROLOGY: [
-    "number",
-    "numbers",
-    "numberType",
-    "readingSystem",
-    "ruleEdition",
-    "annualStart",
-    "activationYear",
-    "relationshipContext",
-    "baziChartId",
-  ],
-  ZADA: [
-    "activity",
-    "rangeStart",
-    "rangeEnd",
-    "baziChartIds",
-    "participantRoles",
-    "eventDirection",
-  ],
-};
+/** What a recast keeps and checks of the tool's charts (its registry entry); none for others. */
+function recastUse(tool: string): RecastUse | undefined {
+  return toolEntry(tool)?.recast;
+}
 
 /** The input keys that get a text field, with their labels. */
 const FIELD_LABELS: Readonly<Record<string, string>> = {
@@ -118,9 +46,6 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
   rangeStart: "开始日期",
   rangeEnd: "结束日期",
 };
-
-/** Liuyao counts its trigrams the other way round. */
-const LIUYAO_LABELS: Readonly<Record<string, string>> = { numberA: "下卦数", numberB: "上卦数" };
 
 const RULE_LABELS: Readonly<Record<string, string>> = {
   yearBoundary: "年柱分界",
@@ -151,9 +76,10 @@ export function hasFieldLabel(key: string): boolean {
   return Object.hasOwn(FIELD_LABELS, key);
 }
 
-/** The label of the text field of an input key, by tool. */
+/** The label of the text field of an input key: the tool's own, else the common one. */
 export function fieldLabel(tool: string, key: string): string {
-  if (tool === "LIUYAO" && Object.hasOwn(LIUYAO_LABELS, key)) return LIUYAO_LABELS[key]!;
+  const own = recastUse(tool)?.labels;
+  if (own !== undefined && Object.hasOwn(own, key)) return own[key]!;
   return FIELD_LABELS[key] ?? key;
 }
 
@@ -217,12 +143,13 @@ const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringi
  */
 export function chartRecastDraft(record: JsonMap, toolParams: JsonMap): RecastDraft {
   const tool = typeof record["tool"] === "string" ? record["tool"] : "";
-  if (record["status"] !== "SUCCEEDED" || !Object.hasOwn(RECAST_INPUT_KEYS, tool)) {
+  const use = recastUse(tool);
+  if (record["status"] !== "SUCCEEDED" || use === undefined) {
     throw new ApiFailure(TEXT_NOT_RECASTABLE);
   }
   const saved = isJsonObject(record["input"]) ? record["input"] : {};
   const input: JsonMap = {};
-  for (const key of RECAST_INPUT_KEYS[tool]!) {
+  for (const key of use.keys) {
     if (Object.hasOwn(saved, key)) input[key] = deepCopy(saved[key]);
   }
   const params: JsonMap = {};
@@ -248,9 +175,17 @@ export function chartRecastDraft(record: JsonMap, toolParams: JsonMap): RecastDr
   return draft;
 }
 
-/** Whether the draft's MEIHUA input is cast from characters (edited by the character fields). */
+/** Whether the draft's input is cast from characters (edited by the character fields). */
 export function castsCharacters(draft: RecastDraft): boolean {
-  return draft.tool === "MEIHUA" && draft.input["method"] === "CHAR";
+  return recastUse(draft.tool)?.castsCharacters === true && draft.input["method"] === "CHAR";
+}
+
+/**
+ * Whether the recast page names the conditions it keeps from the saved chart (place, time,
+ * inquirer, cast mode), which only a new chart may change.
+ */
+export function keepsConditions(tool: string): boolean {
+  return recastUse(tool)?.keptConditions === true;
 }
 
 /** The character-cast field map of a draft: its input, the count rule when none is saved. */
@@ -341,7 +276,7 @@ function readWhen(text: string, timezone: string): JsonMap {
   return { year, month, day, hour, minute, timezone: timezone.trim() };
 }
 
-function meihuaNumberOk(value: unknown): boolean {
+function castNumberOk(value: unknown): boolean {
   return typeof value === "number" && Number.isInteger(value) && value >= 1 && value <= 9999;
 }
 
@@ -356,8 +291,8 @@ export interface RecastSubmission {
 
 /**
  * The request body of a recast and the version of the profile it names, checked in the page's
- * order: the character cast, the profile, each number field, the MEIHUA numbers, the numbers
- * list, the moment, the title. Refusals are `ApiFailure`s with the text to show.
+ * order: the character cast, the profile, each number field, the bounded cast numbers, the
+ * numbers list, the moment, the title. Refusals are `ApiFailure`s with the text to show.
  */
 export function recastRequest(submission: RecastSubmission): {
   body: JsonMap;
@@ -385,13 +320,14 @@ export function recastRequest(submission: RecastSubmission): {
     else if (was === null && text.trim() === "") input[key] = null;
     else input[key] = text.trim();
   }
-  if (tool === "MEIHUA" && input["inputVersion"] === 2) {
+  const use = recastUse(tool);
+  if (use?.boundedNumbers && input["inputVersion"] === 2) {
     const keys = ["numberA", "numberB"];
     if (input["movingRule"] === "SEPARATE") keys.push("numberC");
     for (const key of keys) {
       const value = input[key];
       if (value === undefined || value === null) continue;
-      if (!meihuaNumberOk(value)) throw new ApiFailure(TEXT_MEIHUA_NUMBERS);
+      if (!castNumberOk(value)) throw new ApiFailure(TEXT_MEIHUA_NUMBERS);
     }
   }
   const numbers = fields.get("numbers");
@@ -400,13 +336,12 @@ export function recastRequest(submission: RecastSubmission): {
       .split("\n")
       .map((line) => line.trim())
       .filter((line) => line !== "");
-    input["numbers"] =
-      tool === "NUMEROLOGY"
-        ? lines
-        : lines.map((line) => {
-            if (!/^-?\d{1,15}$/.test(line)) throw new ApiFailure(numberFieldText("号码 / 报数"));
-            return parseInt(line, 10);
-          });
+    input["numbers"] = use?.textNumbers
+      ? lines
+      : lines.map((line) => {
+          if (!/^-?\d{1,15}$/.test(line)) throw new ApiFailure(numberFieldText("号码 / 报数"));
+          return parseInt(line, 10);
+        });
   }
   const when = fields.get("when");
   if (when !== undefined) input["when"] = readWhen(when, fields.get("timezone") ?? "");

@@ -49,7 +49,7 @@ vi.mock("./chart_recast", () => ({
 
 const chart = (over: JsonMap = {}): JsonMap => ({
   id: "c-1",
-  tool: "ZIWEI",
+  tool: "ASTRO",
   status: "SUCCEEDED",
   favorite: false,
   summary: "本命八字 · 日主甲木",
@@ -92,7 +92,7 @@ describe("what the result page shows", () => {
   it("builds each kind in the page's place", async () => {
     for (const [tool, text] of [
       ["LUOPAN", "「罗盘」即将开放"],
-      ["ZIWEI", "「紫微斗数」结果页即将开放"],
+      ["ASTRO", "「西占星盘」结果页即将开放"],
       ["BAZI", "八字结果 c-1"],
       ["DREAM", "进入智能体后自行提问；发送问题才计费，技术失败不扣费。"],
     ] as const) {
@@ -120,7 +120,7 @@ describe("what the result page shows", () => {
     screen.getByText("盘面不存在或已删除");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "重新加载" })));
     await settle();
-    screen.getByText("「紫微斗数」结果页即将开放");
+    screen.getByText("「西占星盘」结果页即将开放");
   });
 
   it("encodes the id it puts in the path", async () => {
@@ -133,7 +133,7 @@ describe("what the result page shows", () => {
 describe("the favourite star", () => {
   it("sends one request for two quick taps and keeps the result on screen", async () => {
     const held = FakeService.held({
-      body: { id: "c-1", tool: "ZIWEI", status: "SUCCEEDED", favorite: true, summary: "新摘要" },
+      body: { id: "c-1", tool: "ASTRO", status: "SUCCEEDED", favorite: true, summary: "新摘要" },
     });
     const service = new FakeService()
       .on("GET /charts/c-1", { body: chart() })
@@ -254,7 +254,9 @@ describe("new charts and recasts", () => {
       body: chart({ tool: "QIMEN", result }),
     });
     const { navigator } = await openChart(service);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "再排一盘" })));
+    // The qimen view's "＋" in its header, once its code has loaded.
+    const again = await screen.findByRole("button", { name: "重新排盘" });
+    await act(async () => fireEvent.click(again));
     await settle();
     // The result page stays below the input page.
     expect(navigator.routes).toHaveLength(3);

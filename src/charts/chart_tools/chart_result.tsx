@@ -126,6 +126,18 @@ export function preloadChartInput(tool: string): void {
 }
 
 /**
+ * Starts the data reads of the input page a tool opens on ahead of showing it (its code first,
+ * when it is not in yet); what a tool's entry calls when it is pressed.
+ */
+export function readChartInputAhead(api: Api, tool: string): void {
+  if (toolEntry(tool)?.open?.by !== "input" || toolEntry(tool)?.newOnScreen) return;
+  chartInput.load().then(
+    (module) => module.readInputAhead(api, tool),
+    () => undefined,
+  );
+}
+
+/**
  * The input page of a tool code, not yet shown (the caller pushes it): the tools whose new charts
  * are made on their own screens (the personality test, the date selection) give that screen;
  * every other tool the chart input page, whose finished chart takes its place on the result page.

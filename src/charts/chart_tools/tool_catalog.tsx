@@ -6,6 +6,7 @@ import { LoginScreen } from "../../account/module";
 import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { lazyModule } from "../../core/lazy_screen";
+import type { PrefetchCause } from "../../core/read_ahead";
 import { page, type NavigatorState } from "../../core/navigator";
 import {
   QxChip,
@@ -21,7 +22,7 @@ import {
 } from "../../core/qx";
 import { QxChipBar } from "../../core/qx_account";
 import { currentUserId, useLoad } from "../../core/use_load";
-import { chartInputPage, preloadChartInput } from "./chart_result";
+import { chartInputPage, preloadChartInput, readChartInputAhead } from "./chart_result";
 import { MyChartsScreen } from "../module";
 import { catalogTileTone } from "./tool_catalog/palette";
 import {
@@ -185,14 +186,22 @@ export interface ToolCatalogScreenProps {
 }
 
 function CatalogTile({
+  api,
   entry,
   index,
   onTap,
 }: {
+  api: Api;
   entry: CatalogEntry;
   index: number;
   onTap: () => void;
 }) {
+  const code = entryCode(entry);
+  // The page's code once the tile has been seen; its reads too once the tile is pressed.
+  const prefetch = (cause?: PrefetchCause) => {
+    preloadChartInput(code);
+    if (cause === "pressed") readChartInputAhead(api, code);
+  };
   return (
     <div data-tool-tile={entryCode(entry)} data-status={String(entry["status"] ?? "")}>
       <QxTile
@@ -206,7 +215,7 @@ function CatalogTile({
         }}
         dim={!isAvailable(entry)}
         onTap={onTap}
-        prefetch={isAvailable(entry) ? () => preloadChartInput(entryCode(entry)) : null}
+        prefetch={isAvailable(entry) ? prefetch : null}
       />
     </div>
   );
@@ -297,6 +306,7 @@ export function ToolCatalogScreen({ api, embedded }: ToolCatalogScreenProps) {
             {section.entries.map((entry, index) => (
               <CatalogTile
                 key={`${entryCode(entry)}-${index}`}
+                api={api}
                 entry={entry}
                 index={index}
                 onTap={() => open(entry)}

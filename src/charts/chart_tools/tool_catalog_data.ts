@@ -1,25 +1,14 @@
-// The tool catalogue's entries as the page reads them: the codes it never shows, the fold of the
-// fengshui tools into one hub entry, the search and group filter, the group chips and sections.
+// The tool catalogue's entries as the page reads them: the codes it never shows and the fold of
+// the fengshui tools into one hub entry (both as the tool registry says), the search and group
+// filter, the group chips and sections.
 import { isJsonObject, jsonText, type JsonMap } from "../../core/api";
+import { inFengshuiHub, listedInCatalogue } from "./tool_registry";
 import type { CatalogEntry } from "./tools_service";
 
 export { readToolCatalog, type CatalogEntry } from "./tools_service";
 
 export const ALL_GROUPS = "全部";
 export const HUB_CODE = "FENGSHUI_HUB";
-
-/** Codes the catalogue never shows (the router still serves AVATAR for other callers). */
-const HIDDEN_CODES: ReadonlySet<string> = new Set(["AVATAR", "FACE"]);
-
-/** The tools shown as one hub entry while nothing is searched. */
-export const FENGSHUI_TOOLS: ReadonlySet<string> = new Set([
-  "LUOPAN",
-  "SHANXIANG",
-  "FENGSHUI",
-  "XUANKONG",
-  "SANHE",
-  "LIJI",
-]);
 
 const HUB_TOOL = {
   code: HUB_CODE,
@@ -77,9 +66,9 @@ export function entryStatusText(entry: CatalogEntry): string {
   return "暂未开放";
 }
 
-/** The entries the catalogue may show at all: all but the hidden codes. */
+/** The entries the catalogue may show at all: all but the codes the registry hides there. */
 export function visibleEntries(entries: readonly CatalogEntry[]): CatalogEntry[] {
-  return entries.filter((entry) => !HIDDEN_CODES.has(entryCode(entry)));
+  return entries.filter((entry) => listedInCatalogue(entryCode(entry)));
 }
 
 /**
@@ -92,7 +81,7 @@ export function foldFengshuiEntries(
   query: string,
 ): readonly CatalogEntry[] {
   if (query.trim() !== "") return entries;
-  const folded = entries.filter((entry) => FENGSHUI_TOOLS.has(entryCode(entry)));
+  const folded = entries.filter((entry) => inFengshuiHub(entryCode(entry)));
   const first = folded[0];
   if (first === undefined) return entries;
   const hub: CatalogEntry = {

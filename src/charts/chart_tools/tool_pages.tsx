@@ -5,7 +5,13 @@
 // screens or need a word first (the sign-in before the avatar advisor, the bazi comparison).
 import { useState } from "react";
 import { LoginScreen } from "../../account/module";
-import { CalendarScreen, JieqiScreen } from "../../almanac/module";
+import {
+  CalendarScreen,
+  FortuneInputScreen,
+  FortuneScreen,
+  JieqiScreen,
+  PersonalCalendarScreen,
+} from "../../almanac/module";
 import { MuyuScreen } from "../../commerce/module";
 import { ComingNote, ComingPage } from "../../core/coming_page";
 import { QxButton, QxButtonKind } from "../../core/qx";
@@ -35,9 +41,6 @@ const PAGES = {
     coming: "在这里先测坐向，再看八宅、玄空，最后在户型上立极。",
   },
   SANSHI: { title: "三式合参", coming: "在这里同时起奇门、六壬与太乙三式盘，合参断事。" },
-  PERSONAL_CALENDAR: { title: "个人日历", coming: "在这里按出生档案查看每天的个人运势评分。" },
-  FORTUNE: { title: "每日运势", coming: "在这里选择档案与日期，查看当日运势。" },
-  DRESS: { title: "穿衣指南", coming: "在这里查看今日的穿衣颜色建议，并可朗读。" },
   LIJI: { title: "户型立极", coming: "在这里导入户型图，在户型上立极、分宫。" },
 } satisfies Record<string, LaterPage>;
 
@@ -82,14 +85,15 @@ export const routerPages = {
   baziCompare: { Screen: BaziCompareScreen },
   calendar: { Screen: ({ api }: ToolScreenProps) => <CalendarScreen api={api} /> },
   jieqi: { Screen: ({ api }: ToolScreenProps) => <JieqiScreen api={api} /> },
+  fortuneInput: { Screen: ({ api }: ToolScreenProps) => <FortuneInputScreen api={api} /> },
+  dress: { Screen: ({ api }: ToolScreenProps) => <FortuneScreen api={api} dressOnly={true} /> },
+  personalCalendar: { Screen: ({ api }: ToolScreenProps) => <PersonalCalendarScreen api={api} /> },
 } satisfies Record<string, ToolScreenPart>;
 
 /** What each result view of later work will show, by tool. */
 const VIEWS: Readonly<Record<string, string>> = {
-  ZIWEI: "紫微命盘十二宫、星曜与大限流年。",
   ASTRO: "本命星盘、行星落座落宫与相位。",
   QI_ZHENG: "七政四余星盘与宫度。",
-  QIMEN: "奇门九宫盘、八门九星与格局。",
   NUMEROLOGY: "号码数理与七星解析。",
   LIUYAO: "本卦、变卦、纳甲、六亲、六神与世应。",
   MEIHUA: "本卦、互卦、变卦与体用生克。",

@@ -1,18 +1,22 @@
 // The tool registry against the codes the service uses: every code of the catalogue and every
-// tool the service charts has an entry; each entry's pieces load from where it says; the router,
-// the result page and the histories find what they need in it; and the histories name HECAN.
+// tool the service charts has an entry; each entry's pieces load from where it says; an entry
+// has each field its pieces and ways of opening rely on; the router, the result page, the
+// histories, the home tab and the agents find what they need in it; and the histories name HECAN.
 import { describe, expect, it } from "vitest";
 import { TOOL_CATALOG } from "../../../dev-service/modules/charts/catalog.ts";
 import { CHART_TOOLS } from "../../../dev-service/modules/charts/tools.ts";
 import { chartGlyph } from "./chart_execution/glyphs";
 import {
   HISTORY_TOOLS,
+  HOME_TOOL_TILES,
   TOOL_CODES,
   chartToolName,
   isKnownChartTool,
   isToolCode,
+  linksFromAnswers,
   toolDisplayName,
   toolEntry,
+  toolReadBy,
   type ToolEntry,
 } from "./tool_registry";
 
@@ -62,6 +66,71 @@ describe("the tool registry", () => {
       // The result page shows only the charts of tools with a display name.
       if (entry.view) expect(isKnownChartTool(code), code).toBe(true);
     }
+  });
+
+  it("has the fields a tool's input and ways of opening rely on", async () => {
+    const lacking: string[] = [];
+    const need = (code: string, holds: boolean, what: string) => {
+      if (!holds) lacking.push(`${code}: ${what}`);
+    };
+    for (const [code, entry] of entries()) {
+      const input = entry.input ? await entry.input() : undefined;
+      // The input page checks and sends a profile's birth as `fromProfile` says.
+      need(code, (input?.birth === true) === (entry.fromProfile !== undefined), "fromProfile");
+      if (entry.open?.by === "input") {
+        // The progress view draws its picture, and the result page offers the recast.
+        need(code, entry.activity !== undefined, "activity");
+        need(code, entry.recast !== undefined, "recast");
+      }
+      // An answer's entry opens the chat of the tool's agent, which picks one of its charts.
+      if (entry.answerLink) need(code, entry.agent !== undefined && input !== undefined, "agent");
+      if (entry.coinRecord) need(code, input !== undefined, "input");
+      if (entry.homeTile) need(code, entry.open !== undefined, "open");
+    }
+    expect(lacking).toEqual([]);
+  });
+
+  it("names each agent for one tool and each home tile place once", () => {
+    const agents = entries().flatMap(([, entry]) => (entry.agent ? [entry.agent] : []));
+    expect(new Set(agents).size).toBe(agents.length);
+    expect(HOME_TOOL_TILES.map((tile) => tile.order)).toEqual(
+      HOME_TOOL_TILES.map((_, at) => at + 1),
+    );
+  });
+
+  it("gives the home tab its tool tiles in order", () => {
+    expect(HOME_TOOL_TILES.map(({ code, glyph, name }) => [code, glyph, name])).toEqual([
+      ["BAZI", "八", "八字排盘"],
+      ["ZIWEI", "紫", "紫微斗数"],
+      ["QIMEN", "奇", "奇门遁甲"],
+      ["MEIHUA", "梅", "梅花易数"],
+      ["CALENDAR", "历", "万年历"],
+      ["NAMING", "名", "姓名数理"],
+      ["NUMEROLOGY", "数", "号码数理"],
+    ]);
+  });
+
+  it.each([
+    ["DIVIVE", "BAZI"],
+    ["DOUSHU", "ZIWEI"],
+    ["DUNJIA", "QIMEN"],
+    ["SHULI", "NUMEROLOGY"],
+    ["ASTRO", "ASTRO"],
+    ["HECAN", "HECAN"],
+    ["FACE", "FACE"],
+    ["FENGSHUI", undefined],
+    ["", undefined],
+  ])("finds the tool the agent %j reads: %s", (agent, tool) => {
+    expect(toolReadBy(agent)).toBe(tool);
+  });
+
+  it("lets an answer lead to the chart tools with an agent of their own only", () => {
+    const linked = TOOL_CODES.filter((code) => linksFromAnswers(code));
+    expect(linked.sort()).toEqual(
+      ["ASTRO", "BAZI", "LIUYAO", "MEIHUA", "NUMEROLOGY", "QIMEN", "XIAOLIUREN", "ZIWEI"].sort(),
+    );
+    for (const code of ["QI_ZHENG", "HECAN", "FACE", "bazi"])
+      expect(linksFromAnswers(code)).toBe(false);
   });
 
   it("names HECAN in the histories without a tab of its own, and keeps an unknown code", () => {

@@ -1,8 +1,10 @@
 // The one place that knows each tool: every code the catalogue and the chart histories use, with
-// the names the pages show, its progress glyph, whether its input reads a rule description, where
-// its pieces are loaded from (input, result view, own screen) and how the tool router opens it.
-// Names, flags and loaders only: a piece's code loads when a page first shows it, so the
-// catalogue tab and the histories can read the registry without taking any tool's code along.
+// the names the pages show, its progress glyph and activity picture, whether its input reads a
+// rule description, what a birth tool asks of the profile, which agent reads its charts, its home
+// tile, what a recast keeps and what the export makes of it, where its pieces are loaded from
+// (input, result view, own screen) and how the tool router opens it. Plain data and loaders only:
+// a piece's code loads when a page first shows it, so the home and catalogue tabs and the
+// histories can read the registry without taking any tool's code along.
 import type { ToolInputPart, ToolScreenPart, ToolViewPart } from "./tool_parts";
 
 /** Loads one piece of a tool; a piece of a tool folder names its folder. */
@@ -65,6 +67,103 @@ export interface ToolEntry {
   readonly alsoInterpretedBy?: string;
   /** Its result view offers the agent only while the agents' catalogue lists one open for it. */
   readonly viewAsksAgent?: true;
+  /**
+   * The code of the agent that reads its charts: the agent's chat picks a chart of this tool,
+   * and a profile reading on the agents tab charts the profile with it.
+   */
+  readonly agent?: string;
+  /** An entry of an agent's answer may lead to it (the chat of its agent, picking a chart). */
+  readonly answerLink?: true;
+  /** Charted from a saved birth profile: what the birth must hold, what goes with it. */
+  readonly fromProfile?: ProfileUse;
+  /** The picture of the chart activity while its chart is computed (else its glyph's). */
+  readonly activity?: ActivityPicture;
+  /** Its tile in the home tab's tool grid. */
+  readonly homeTile?: HomeTile;
+  /** How a recast computes its saved charts again; without, they are not recast. */
+  readonly recast?: RecastUse;
+  /** The progress screens' title of a two-person request (input "mode" "SYNASTRY"). */
+  readonly pairTitle?: string;
+  /**
+   * The key facts the export makes of a chart when its card gives none: "pair" for a
+   * two-person chart (result "mode" "SYNASTRY"), from its scene and relations; "none" for any
+   * chart with a result.
+   */
+  readonly exportFacts?: "pair" | "none";
+  /** Its casting keeps the thrown coins on the device until a chart is saved. */
+  readonly coinRecord?: true;
+  /** The tool catalogue never lists it (the router still opens it for other callers). */
+  readonly hiddenInCatalogue?: true;
+}
+
+/** What the saved birth of a tool charted from a profile must hold before it is sent. */
+export type BirthNeed =
+  /** An hour, or the user's consent to chart three pillars without one. */
+  | "hourOrThreePillars"
+  /** An hour, or the user's choice of the noon trial (which the request then carries). */
+  | "hourOrNoonTrial"
+  /** An hour. */
+  | "hour"
+  /** An exact time, and a place with longitude, latitude and time zone. */
+  | "exactTimeAndPlace";
+
+/** How a tool is charted from a saved birth profile. */
+export interface ProfileUse {
+  /** What the birth must hold; anything goes when absent. */
+  readonly needs?: BirthNeed;
+  /** The typed transit moment (taken as UTC) goes with the request when one is typed. */
+  readonly transit?: true;
+  /** The chart's typed title goes with the request when one is typed. */
+  readonly titled?: true;
+}
+
+/** The pictures of the chart activity (src/charts/chart_tools/chart_activity/painter.ts). */
+export type ActivityPicture =
+  | "pillars"
+  | "coins"
+  | "palaceRing"
+  | "sixteenDial"
+  | "lessonBoard"
+  | "sweptPalaces"
+  | "flyingStars"
+  | "starTriads"
+  | "spokedPalaces"
+  | "wheelOfFive"
+  | "wheelOfSeven"
+  | "hexagram"
+  | "sixPalaces"
+  | "triangle"
+  | "calendarPage"
+  | "nameCharacters"
+  | "numberCharacters"
+  | "cloud"
+  | "nestedSquares"
+  | "compass"
+  | "mountainMap"
+  | "housePlans";
+
+/** A tile of the home tab's tool grid. */
+export interface HomeTile {
+  /** Its place in the grid, from 1. */
+  readonly order: number;
+  readonly glyph: string;
+  readonly name: string;
+}
+
+/** What a recast of a saved chart of a tool keeps and checks. */
+export interface RecastUse {
+  /** The input keys copied from the saved chart, in order. */
+  readonly keys: readonly string[];
+  /** The tool's own labels of input keys' text fields, where they differ from the common ones. */
+  readonly labels?: Readonly<Record<string, string>>;
+  /** An input cast from characters ("method" "CHAR") is edited by the character fields. */
+  readonly castsCharacters?: true;
+  /** The numbers of a version 2 input are whole numbers from 1 to 9999. */
+  readonly boundedNumbers?: true;
+  /** Its "numbers" are texts (a number reading's numbers), not whole numbers. */
+  readonly textNumbers?: true;
+  /** The page names the conditions kept from the saved chart (place, time, inquirer, cast mode). */
+  readonly keptConditions?: true;
 }
 
 // ---- where the pieces come from ----
@@ -97,7 +196,17 @@ const laterScreen: PieceLoader<ToolScreenPart> = async () =>
   (await import("./saved_tool_screens")).laterScreen;
 const laterPage: PieceLoader<ToolScreenPart> = async () => (await import("./tool_pages")).laterPage;
 const routerPage =
-  (which: "avatar" | "muyu" | "baziCompare" | "calendar" | "jieqi"): PieceLoader<ToolScreenPart> =>
+  (
+    which:
+      | "avatar"
+      | "muyu"
+      | "baziCompare"
+      | "calendar"
+      | "jieqi"
+      | "fortuneInput"
+      | "dress"
+      | "personalCalendar",
+  ): PieceLoader<ToolScreenPart> =>
   async () =>
     (await import("./tool_pages")).routerPages[which];
 
@@ -121,6 +230,13 @@ const TOOLS = {
     history: "八字",
     glyph: "八",
     params: true,
+    agent: "DIVIVE",
+    answerLink: true,
+    fromProfile: { needs: "hourOrThreePillars", titled: true },
+    activity: "pillars",
+    homeTile: { order: 1, glyph: "八", name: "八字排盘" },
+    recast: { keys: [] },
+    exportFacts: "pair",
     input: fromTools("bazi", "input"),
     view: fromTools("bazi", "view"),
     open: INPUT,
@@ -130,8 +246,14 @@ const TOOLS = {
     history: "紫微斗数",
     glyph: "紫",
     params: true,
+    agent: "DOUSHU",
+    answerLink: true,
+    fromProfile: { needs: "hourOrNoonTrial" },
+    activity: "palaceRing",
+    homeTile: { order: 2, glyph: "紫", name: "紫微斗数" },
+    recast: { keys: ["trial", "flowYear", "flowMonth", "flowDate", "flowHour"] },
     input: birthGroup("ziwei"),
-    view: laterView,
+    view: fromTools("ziwei", "view"),
     open: INPUT,
   },
   QIMEN: {
@@ -139,8 +261,26 @@ const TOOLS = {
     history: "奇门遁甲",
     glyph: "奇",
     params: true,
+    agent: "DUNJIA",
+    answerLink: true,
+    activity: "sweptPalaces",
+    homeTile: { order: 3, glyph: "奇", name: "奇门遁甲" },
+    recast: {
+      keys: [
+        "when",
+        "question",
+        "inputVersion",
+        "location",
+        "trueSolarTime",
+        "inquirer",
+        "category",
+        "castMode",
+        "numberTail",
+      ],
+      keptConditions: true,
+    },
     input: fromTools("qimen", "input"),
-    view: laterView,
+    view: fromTools("qimen", "view"),
     open: INPUT,
   },
   ASTRO: {
@@ -148,6 +288,12 @@ const TOOLS = {
     history: "星盘",
     glyph: "星",
     params: true,
+    agent: "ASTRO",
+    answerLink: true,
+    fromProfile: { needs: "exactTimeAndPlace", transit: true },
+    activity: "wheelOfFive",
+    recast: { keys: ["transitAt", "mode", "astroChartIds"] },
+    pairTitle: "双人星盘比较",
     input: birthGroup("astro"),
     view: laterView,
     open: INPUT,
@@ -157,6 +303,9 @@ const TOOLS = {
     history: "七政四余",
     glyph: "七",
     params: true,
+    fromProfile: { needs: "exactTimeAndPlace" },
+    activity: "wheelOfSeven",
+    recast: { keys: [] },
     input: birthGroup("qizheng"),
     view: laterView,
     open: INPUT,
@@ -166,6 +315,27 @@ const TOOLS = {
     name: "六爻",
     history: "六爻",
     glyph: "爻",
+    agent: "LIUYAO",
+    answerLink: true,
+    activity: "coins",
+    coinRecord: true,
+    recast: {
+      keys: [
+        "coinFaces",
+        "method",
+        "when",
+        "ask",
+        "backs",
+        "lines",
+        "moving",
+        "movingLines",
+        "numberA",
+        "numberB",
+        "numberC",
+      ],
+      // Liuyao counts its trigrams the other way round.
+      labels: { numberA: "下卦数", numberB: "上卦数" },
+    },
     input: fromTools("liuyao", "input"),
     view: laterView,
     open: INPUT,
@@ -174,6 +344,22 @@ const TOOLS = {
     name: "小六壬",
     history: "小六壬",
     glyph: "壬",
+    agent: "XIAOLIUREN",
+    answerLink: true,
+    activity: "sixPalaces",
+    recast: {
+      keys: [
+        "method",
+        "when",
+        "ask",
+        "numbers",
+        "lunarYear",
+        "leapMonth",
+        "lunarMonth",
+        "lunarDay",
+        "hourZhiNo",
+      ],
+    },
     input: fromTools("xiaoliuren", "input"),
     view: laterView,
     open: INPUT,
@@ -183,6 +369,31 @@ const TOOLS = {
     name: "梅花易数",
     history: "梅花易数",
     glyph: "梅",
+    agent: "MEIHUA",
+    answerLink: true,
+    activity: "hexagram",
+    homeTile: { order: 4, glyph: "梅", name: "梅花易数" },
+    recast: {
+      keys: [
+        "inputVersion",
+        "charRule",
+        "leftStrokes",
+        "rightStrokes",
+        "tones",
+        "method",
+        "when",
+        "ask",
+        "numberA",
+        "numberB",
+        "numberC",
+        "movingRule",
+        "text",
+        "lines",
+        "movingLine",
+      ],
+      castsCharacters: true,
+      boundedNumbers: true,
+    },
     input: fromTools("meihua", "input"),
     view: laterView,
     open: INPUT,
@@ -191,6 +402,7 @@ const TOOLS = {
     name: "周公解梦",
     history: "解梦",
     glyph: "梦",
+    activity: "cloud",
     screen: laterScreen,
     savedOn: "histories",
     relist: true,
@@ -200,6 +412,9 @@ const TOOLS = {
     name: "姓名数理",
     history: "姓名数理",
     glyph: "名",
+    activity: "nameCharacters",
+    homeTile: { order: 6, glyph: "名", name: "姓名数理" },
+    exportFacts: "none",
     screen: laterScreen,
     savedOn: "everywhere",
     relist: true,
@@ -209,6 +424,7 @@ const TOOLS = {
     name: "性格倾向测评",
     history: "性格倾向测评",
     glyph: "心",
+    activity: "nestedSquares",
     screen: laterScreen,
     savedOn: "everywhere",
     newOnScreen: true,
@@ -218,6 +434,24 @@ const TOOLS = {
     name: "号码数理",
     history: "数字能量",
     glyph: "数",
+    agent: "SHULI",
+    answerLink: true,
+    activity: "numberCharacters",
+    homeTile: { order: 7, glyph: "数", name: "号码数理" },
+    recast: {
+      keys: [
+        "number",
+        "numbers",
+        "numberType",
+        "readingSystem",
+        "ruleEdition",
+        "annualStart",
+        "activationYear",
+        "relationshipContext",
+        "baziChartId",
+      ],
+      textNumbers: true,
+    },
     input: fromTools("numerology", "input"),
     view: laterView,
     open: INPUT,
@@ -226,6 +460,17 @@ const TOOLS = {
     name: "择日",
     history: "择日",
     glyph: "择",
+    activity: "calendarPage",
+    recast: {
+      keys: [
+        "activity",
+        "rangeStart",
+        "rangeEnd",
+        "baziChartIds",
+        "participantRoles",
+        "eventDirection",
+      ],
+    },
     screen: async () => (await import("./saved_tool_screens")).laterZadaScreen,
     savedOn: "result page",
     newOnScreen: true,
@@ -236,6 +481,7 @@ const TOOLS = {
     history: "罗盘",
     glyph: "向",
     progressTitle: "罗盘坐向",
+    activity: "compass",
     screen: laterScreen,
     savedOn: "everywhere",
     relist: true,
@@ -245,6 +491,7 @@ const TOOLS = {
     name: "八宅",
     history: "八宅",
     glyph: "宅",
+    activity: "spokedPalaces",
     screen: laterScreen,
     savedOn: "everywhere",
     relist: true,
@@ -255,6 +502,7 @@ const TOOLS = {
     history: "房屋资料",
     glyph: "宅",
     progressTitle: "风水综合案例",
+    activity: "housePlans",
     screen: laterScreen,
     savedOn: "histories",
     open: pushed("fengshui-case"),
@@ -263,6 +511,7 @@ const TOOLS = {
     name: "山向地图",
     history: "山向地图",
     glyph: "山",
+    activity: "mountainMap",
     screen: laterScreen,
     savedOn: "everywhere",
     open: FENGSHUI,
@@ -279,6 +528,7 @@ const TOOLS = {
     name: "紫白飞星",
     history: "紫白飞星",
     glyph: "星",
+    activity: "flyingStars",
     screen: laterScreen,
     savedOn: "histories",
     relist: true,
@@ -288,6 +538,7 @@ const TOOLS = {
     name: "玄空宅盘",
     history: "玄空宅盘",
     glyph: "宅",
+    activity: "starTriads",
     screen: laterScreen,
     savedOn: "histories",
     relist: true,
@@ -297,6 +548,7 @@ const TOOLS = {
     name: "大六壬",
     history: "大六壬",
     glyph: "壬",
+    activity: "lessonBoard",
     screen: laterScreen,
     savedOn: "histories",
     open: pushed("liuren"),
@@ -305,6 +557,7 @@ const TOOLS = {
     name: "太乙神数",
     history: "太乙神数",
     glyph: "乙",
+    activity: "sixteenDial",
     screen: laterScreen,
     savedOn: "histories",
     open: pushed("taiyi"),
@@ -314,6 +567,9 @@ const TOOLS = {
     name: "三式合参",
     glyph: "合",
     params: true,
+    agent: "HECAN",
+    fromProfile: { needs: "hour" },
+    activity: "triangle",
     input: birthGroup("hecan"),
     open: { by: "agent", closed: "veza暂未开放，请稍后再试" },
   },
@@ -324,15 +580,19 @@ const TOOLS = {
   SANSHI: { screen: laterPage, open: pushed("sanshi") },
   TAROT: {},
   LIJI: { screen: laterPage, open: FENGSHUI },
-  CALENDAR: { screen: routerPage("calendar"), open: pushed("calendar") },
+  CALENDAR: {
+    homeTile: { order: 5, glyph: "历", name: "万年历" },
+    screen: routerPage("calendar"),
+    open: pushed("calendar"),
+  },
   JIEQI: { screen: routerPage("jieqi"), open: pushed("jieqi") },
-  PERSONAL_CALENDAR: { screen: laterPage, open: pushed("personal-calendar") },
-  FORTUNE: { screen: laterPage, open: pushed("fortune-input") },
-  DRESS: { screen: laterPage, open: pushed("fortune-dress") },
+  PERSONAL_CALENDAR: { screen: routerPage("personalCalendar"), open: pushed("personal-calendar") },
+  FORTUNE: { screen: routerPage("fortuneInput"), open: pushed("fortune-input") },
+  DRESS: { screen: routerPage("dress"), open: pushed("fortune-dress") },
   DICTIONARY: { open: { by: "screen", route: "naming", of: "NAMING" } },
   MUYU: { screen: routerPage("muyu"), open: pushed("muyu") },
-  AVATAR: { screen: routerPage("avatar"), open: pushed("avatar-agent") },
-  FACE: {},
+  AVATAR: { screen: routerPage("avatar"), open: pushed("avatar-agent"), hiddenInCatalogue: true },
+  FACE: { agent: "FACE", hiddenInCatalogue: true },
 } satisfies Record<string, ToolEntry>;
 
 /** Every tool code the catalogue and the chart histories know. */
@@ -385,6 +645,36 @@ export const HISTORY_TOOLS: readonly ToolCode[] = TOOL_CODES.filter(
 export function chartToolName(code: string): string {
   const entry = toolEntry(code);
   return entry?.history ?? (entry?.name || code);
+}
+
+/**
+ * The tool whose charts the agent reads (the first in registry order naming it); undefined for
+ * an agent that reads none.
+ */
+export function toolReadBy(agent: string): ToolCode | undefined {
+  return TOOL_CODES.find((code) => ENTRIES[code].agent === agent);
+}
+
+/** Whether an entry of an agent's answer may lead to the tool `code`. */
+export function linksFromAnswers(code: string): boolean {
+  return toolEntry(code)?.answerLink === true;
+}
+
+/** The tiles of the home tab's tool grid, in their order, each with its tool code. */
+export const HOME_TOOL_TILES: readonly (HomeTile & { readonly code: ToolCode })[] =
+  TOOL_CODES.flatMap((code) => {
+    const tile = ENTRIES[code].homeTile;
+    return tile ? [{ ...tile, code }] : [];
+  }).sort((a, b) => a.order - b.order);
+
+/** Whether the tool catalogue lists `code` (any code outside the registry included). */
+export function listedInCatalogue(code: string): boolean {
+  return toolEntry(code)?.hiddenInCatalogue !== true;
+}
+
+/** Whether the catalogue folds `code` into the fengshui hub: the router opens it over the hub. */
+export function inFengshuiHub(code: string): boolean {
+  return toolEntry(code)?.open?.by === "fengshui";
 }
 
 /** Whether saved charts of `code` open on its own screen from the chart histories. */

@@ -69,7 +69,7 @@ export const BIRTH_QUICK_TEXT = {
   noPlaceLatLng: "北京时间，不做真太阳时校正",
 } as const;
 
-const T = BIRTH_QUICK_TEXT;
+const TEXT = BIRTH_QUICK_TEXT;
 
 export interface QxBirthQuickFormProps {
   api: Api;
@@ -90,11 +90,11 @@ export interface QxBirthQuickFormProps {
 /** The true-solar text of the state. */
 export function trueSolarText(state: QuickFormSnapshot): string {
   const place = state.draft.place;
-  if (place === null || numberOf(place["longitude"]) === null) return T.noPlaceSolar;
-  if (state.draft.timeMode === "UNKNOWN") return T.unknownSolar;
+  if (place === null || numberOf(place["longitude"]) === null) return TEXT.noPlaceSolar;
+  if (state.draft.timeMode === "UNKNOWN") return TEXT.unknownSolar;
   const text = textOf(state.preview?.["trueSolarDate"]);
   const match = /^(\d+)-(\d+)-(\d+)(.*)$/s.exec(text);
-  if (!match) return T.computing;
+  if (!match) return TEXT.computing;
   const [, year, month, day, rest] = match as unknown as [string, string, string, string, string];
   return `${year}年${parseInt(month, 10)}月${parseInt(day, 10)}日${rest}`;
 }
@@ -103,7 +103,7 @@ export function trueSolarText(state: QuickFormSnapshot): string {
 export function latLngText(state: QuickFormSnapshot): string {
   const place = state.draft.place;
   const longitude = place === null ? null : numberOf(place["longitude"]);
-  if (place === null || longitude === null) return T.noPlaceLatLng;
+  if (place === null || longitude === null) return TEXT.noPlaceLatLng;
   const latitude = numberOf(place["latitude"]);
   const lat =
     latitude === null ? "" : `${latitude >= 0 ? "北纬" : "南纬"}${Math.abs(latitude).toFixed(2)} `;
@@ -112,8 +112,9 @@ export function latLngText(state: QuickFormSnapshot): string {
 
 /** The hint of the host tool's needs, empty when it has none to give. */
 export function needHint(needs: readonly string[]): string {
-  if (needs.includes("exact")) return T.needExact + (needs.includes("city") ? T.needCity : "");
-  return needs.includes("hour") ? T.needHour : "";
+  if (needs.includes("exact"))
+    return TEXT.needExact + (needs.includes("city") ? TEXT.needCity : "");
+  return needs.includes("hour") ? TEXT.needHour : "";
 }
 
 interface SegProps {
@@ -262,13 +263,13 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
           className={styles.name}
           value={draft.name}
           maxLength={20}
-          placeholder={T.namePlaceholder}
-          aria-label={T.namePlaceholder}
+          placeholder={TEXT.namePlaceholder}
+          aria-label={TEXT.namePlaceholder}
           onChange={(event) => model.setName(event.target.value)}
         />
         {signedIn ? (
           <button type="button" className={styles.pickLink} onClick={() => void pickProfile()}>
-            {T.pickProfile}
+            {TEXT.pickProfile}
           </button>
         ) : null}
       </div>
@@ -297,26 +298,26 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
             data-time-row=""
             onClick={() => void openTime(navigator, model)}
           >
-            {label === "" ? <span className={styles.faint}>{T.timePlaceholder}</span> : label}
+            {label === "" ? <span className={styles.faint}>{TEXT.timePlaceholder}</span> : label}
           </button>
           <div className={styles.underline}>
             <button
               type="button"
               className={styles.placeMain}
-              aria-label={T.placeLabel}
+              aria-label={TEXT.placeLabel}
               onClick={() => void choosePlace()}
             >
-              <span>{place === null ? T.noPlace : textOf(place["name"])}</span>
+              <span>{place === null ? TEXT.noPlace : textOf(place["name"])}</span>
               {place === null ? <span className={styles.chevron}>›</span> : null}
             </button>
             {place === null ? null : (
               <button type="button" className={styles.clear} onClick={() => model.setPlace(null)}>
-                {T.clearPlace}
+                {TEXT.clearPlace}
               </button>
             )}
           </div>
           <div className={styles.kv}>
-            <span className={styles.kvLabel}>{T.trueSolar}</span>
+            <span className={styles.kvLabel}>{TEXT.trueSolar}</span>
             <span className={styles.kvValue} data-true-solar="">
               {trueSolarText(state)}
             </span>
@@ -324,24 +325,24 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
               type="button"
               role="switch"
               aria-checked={state.listed}
-              aria-label={T.saveLabel}
+              aria-label={TEXT.saveLabel}
               className={styles.saveSwitch}
               onClick={() => model.setFlag("listed", !state.listed)}
             >
-              <span>{T.save}</span>
+              <span>{TEXT.save}</span>
               <span className={styles.track} data-on={state.listed ? "true" : "false"}>
                 <span className={styles.knob} />
               </span>
             </button>
           </div>
           <div className={styles.kv}>
-            <span className={styles.kvLabel}>{T.latLng}</span>
+            <span className={styles.kvLabel}>{TEXT.latLng}</span>
             <span className={styles.kvValue}>{latLngText(state)}</span>
           </div>
           {state.listed && signedIn ? (
             <div className={styles.categories}>
-              <span className={styles.kvLabel}>{T.category}</span>
-              {[{ id: "", name: T.allCategories }, ...state.categories].map((category) => (
+              <span className={styles.kvLabel}>{TEXT.category}</span>
+              {[{ id: "", name: TEXT.allCategories }, ...state.categories].map((category) => (
                 <button
                   key={category.id}
                   type="button"
@@ -356,7 +357,7 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
               <button
                 type="button"
                 className={styles.chip}
-                aria-label={T.newCategory}
+                aria-label={TEXT.newCategory}
                 data-selected="false"
                 onClick={() => void addCategory()}
               >
@@ -380,19 +381,19 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
             >
               {target === "new" && !state.hasSelf ? (
                 <TfCheckbox
-                  label={T.selfBox}
+                  label={TEXT.selfBox}
                   checked={state.isSelf}
                   onChange={(value) => model.setFlag("isSelf", value)}
                 />
               ) : null}
               <TfCheckbox
-                label={T.acceptBox}
+                label={TEXT.acceptBox}
                 checked={state.accepted}
                 onChange={(value) => model.setFlag("accepted", value)}
               />
               {(target === "new" ? state.isSelf : savedIsSelf(state)) ? null : (
                 <TfCheckbox
-                  label={state.notice?.thirdPartyText || T.authorizeFallback}
+                  label={state.notice?.thirdPartyText || TEXT.authorizeFallback}
                   checked={state.thirdPartyAuthorized}
                   onChange={(value) => model.setFlag("thirdPartyAuthorized", value)}
                 />
@@ -403,14 +404,14 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
                 aria-expanded={state.noticeOpen}
                 onClick={() => model.setFlag("noticeOpen", !state.noticeOpen)}
               >
-                {state.noticeOpen ? T.hideNotice : T.showNotice}
+                {state.noticeOpen ? TEXT.hideNotice : TEXT.showNotice}
               </button>
               {state.noticeOpen && state.notice !== null ? (
                 <div className={styles.noticeText}>{state.notice.text}</div>
               ) : null}
             </div>
           )}
-          {signedIn ? null : <div className={styles.hint}>{T.signedOut}</div>}
+          {signedIn ? null : <div className={styles.hint}>{TEXT.signedOut}</div>}
         </>
       )}
     </div>

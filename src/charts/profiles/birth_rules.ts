@@ -2,6 +2,7 @@
 // profile's saved birth is precise enough for the tool, and the `params` of the request built
 // from the tool's rule description and the user's choices.
 import { ApiFailure, isJsonObject, jsonText, type JsonMap } from "../../core/api";
+import { toolEntry } from "../chart_tools/tool_registry";
 
 export const TEXT_BAZI_NEEDS_CONFIRM = "请确认缺少时辰时按三柱排盘";
 export const TEXT_ZIWEI_NEEDS_HOUR = "紫微需要时辰，请补全档案或明确选择午时试排";
@@ -15,9 +16,10 @@ export const YEAR_BOUNDARY_RULE = "yearBoundary";
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /**
- * Fails with the user's message when the saved birth is not precise enough for the tool; gives
- * nothing when it may be used. `trialHour` is the choice to cast a ziwei chart at 午 without an
- * hour, `threePillars` the confirmation to cast a bazi chart on three pillars.
+ * Fails with the user's message when the saved birth is not precise enough for the tool (what
+ * its registry entry says the birth must hold); gives nothing when it may be used. `trialHour` is
+ * the choice to cast a ziwei chart at 午 without an hour, `threePillars` the confirmation to cast
+ * a bazi chart on three pillars.
  */
 export function validateBirthTool(
   tool: string,
@@ -29,23 +31,22 @@ export function validateBirthTool(
   const fail = (text: string): never => {
     throw new ApiFailure(text, 0, "");
   };
-  switch (tool) {
-    case "BAZI":
+  switch (toolEntry(tool)?.fromProfile?.needs) {
+    case "hourOrThreePillars":
       if (mode === "UNKNOWN" && !threePillars) fail(TEXT_BAZI_NEEDS_CONFIRM);
       return;
-    case "ZIWEI":
+    case "hourOrNoonTrial":
       if (mode === "UNKNOWN" && !trialHour) fail(TEXT_ZIWEI_NEEDS_HOUR);
       return;
-    case "HECAN":
+    case "hour":
       if (mode === "UNKNOWN") fail(TEXT_HECAN_NEEDS_HOUR);
       return;
-    case "ASTRO":
-    case "QI_ZHENG":
+    case "exactTimeAndPlace":
       if (mode !== "EXACT") fail(TEXT_ASTRO_NEEDS_EXACT);
       if (!present(birth["longitude"]) || !present(birth["latitude"])) fail(TEXT_ASTRO_NEEDS_PLACE);
       if (!present(birth["timezone"])) fail(TEXT_ASTRO_NEEDS_PLACE);
       return;
-    default:
+    case undefined:
       return;
   }
 }

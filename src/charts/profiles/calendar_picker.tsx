@@ -14,7 +14,7 @@ import { useKeyboard } from "../../core/use_keyboard";
 import { useLoad } from "../../core/use_load";
 import { platformDatePicker, type PickedDate } from "../../platform/date_picker";
 import { convertDate, filterDays } from "./calendar_service";
-import { daysFromTo, parseYmd, type Ymd } from "./calendar_picker/dates";
+import { daysFromTo, parseCalendarDay, type CalendarDay } from "./calendar_picker/dates";
 import { CALENDAR_PICKER_PALETTE } from "./calendar_picker/palette";
 import {
   LUNAR_FIRST_YEAR,
@@ -260,8 +260,8 @@ function clockParts(clock: string): { hour: number; minute: number } {
   return { hour: read(pieces[0]), minute: read(pieces[pieces.length - 1]) };
 }
 
-function startDay(date: string): Ymd {
-  return parseYmd(date) ?? parseYmd(civilDate(new Date()))!;
+function startDay(date: string): CalendarDay {
+  return parseCalendarDay(date) ?? parseCalendarDay(civilDate(new Date()))!;
 }
 
 const YEAR_OPTIONS = Array.from({ length: LUNAR_LAST_YEAR - LUNAR_FIRST_YEAR + 1 }, (_, i) => ({
@@ -560,7 +560,7 @@ export function CalendarFilter({ api, start: start0, end: end0 }: CalendarFilter
   };
 
   const pickDay = (current: string, store: (date: string) => void) => {
-    const initial = parseYmd(current) ?? FIRST_DAY;
+    const initial = parseCalendarDay(current) ?? FIRST_DAY;
     void platformDatePicker()
       .pickDate({ first: FIRST_DAY, initial, last: LAST_DAY })
       .then(

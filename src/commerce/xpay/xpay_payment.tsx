@@ -32,7 +32,7 @@ import styles from "./xpay_payment.module.css";
 
 export { alipayAppLink } from "./alipay";
 
-const T = {
+const TEXT = {
   heading: "选择支付方式",
   noOrder: "缺少订单，请先选择商品并创建订单。",
   noChannel: "支付通道暂未开放，订单已保留，开通后可在「我的订单」继续付款。",
@@ -167,7 +167,7 @@ export function XpayPaymentScreen({ api, orderId, preferredChannel }: XpayPaymen
   });
   return (
     <QxPaySheet
-      heading={T.heading}
+      heading={TEXT.heading}
       title={cashier.merch ? "订单详情" : "确认购买"}
       busy={cashier.busy}
       actions={actions}
@@ -193,7 +193,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
   if (state) out.push(<div key="state">{state}</div>);
   if (c.loading) return out;
   if (!c.order) {
-    if (c.error === "") out.push(<QxPayAlert key="none" text={T.noOrder} />);
+    if (c.error === "") out.push(<QxPayAlert key="none" text={TEXT.noOrder} />);
     return out;
   }
   const amount = c.session?.["amountCents"] ?? c.order["amountCents"];
@@ -219,18 +219,18 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
             <QxRadioMark selected={selected} enabled={c.session === null} />
             <span className={styles.channelLabel}>{channelName(code)}</span>
             {c.session?.["channel"] === code ? (
-              <span className={styles.hint}>{T.lockedHere}</span>
+              <span className={styles.hint}>{TEXT.lockedHere}</span>
             ) : null}
           </div>
         </QxLi>,
       );
     });
-    if (c.channels.length === 0) out.push(<QxPayStatus key="nochannel" text={T.noChannel} />);
-    else if (c.session && !c.expired) out.push(hint("locked", T.locked));
+    if (c.channels.length === 0) out.push(<QxPayStatus key="nochannel" text={TEXT.noChannel} />);
+    else if (c.session && !c.expired) out.push(hint("locked", TEXT.locked));
     if (c.personal) {
       out.push(
         <div key="personal" className={styles.personalTitle}>
-          {T.personalTitle}
+          {TEXT.personalTitle}
         </div>,
       );
       if (c.session) {
@@ -242,7 +242,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
       }
       out.push(
         <div key="personalHint" className={styles.muted}>
-          {c.session ? T.personalAfter : T.personalBefore}
+          {c.session ? TEXT.personalAfter : TEXT.personalBefore}
         </div>,
       );
     }
@@ -264,7 +264,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
         />,
       );
     } else if (c.submitted) {
-      out.push(<QxPayStatus key="submitted" text={T.submittedStatus} />);
+      out.push(<QxPayStatus key="submitted" text={TEXT.submittedStatus} />);
     } else if (c.expired) {
       out.push(
         <QxPayAlert
@@ -295,7 +295,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
         hint(
           "codeHint",
           link
-            ? T.alipayHint
+            ? TEXT.alipayHint
             : `截图保存付款码，到${channelName(c.channel)}「扫一扫 → 相册」识别后付款。`,
         ),
         hint("codeLeft", `剩余付款时间 ${countdown}，付款后页面自动刷新，请勿重复付款。`),
@@ -329,12 +329,12 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
         );
       }
     } else if (c.session && !c.busy) {
-      out.push(<QxPayStatus key="generating" text={T.generating} />);
+      out.push(<QxPayStatus key="generating" text={TEXT.generating} />);
     }
     if (c.error !== "") out.push(<QxPayAlert key="error" text={c.error} />);
     else if (c.notice !== "") out.push(<QxPayStatus key="notice" text={c.notice} />);
   } else if (c.paid) {
-    out.push(<QxPayStatus key="paid" text={T.paidStatus} success />);
+    out.push(<QxPayStatus key="paid" text={TEXT.paidStatus} success />);
   } else {
     const status = text(c.order["status"]);
     const label = STATUS_LABELS[status] ?? status;
@@ -361,19 +361,19 @@ function cashierActions(c: XpayCashier, leads: Leads): ReactNode[] {
   if (c.loading || !c.order || !c.pending) {
     if (c.order && !c.loading && c.paid) {
       const order = c.order;
-      out.push(button("result", T.result, QxButtonKind.metal, () => leads.close(order)));
+      out.push(button("result", TEXT.result, QxButtonKind.metal, () => leads.close(order)));
     } else if (c.order && !c.loading && c.closed) {
       if (c.canSubmit) {
         out.push(
           button(
             "manual",
-            T.manualSubmit,
+            TEXT.manualSubmit,
             QxButtonKind.metal,
             idle(() => void c.submit()),
           ),
         );
       }
-      out.push(button("reorder", T.reorder, QxButtonKind.metal, leads.reorder));
+      out.push(button("reorder", TEXT.reorder, QxButtonKind.metal, leads.reorder));
     }
   } else {
     const hasCode = c.code !== "" || c.codeImage !== null;
@@ -392,7 +392,7 @@ function cashierActions(c: XpayCashier, leads: Leads): ReactNode[] {
       out.push(
         button(
           "submit",
-          T.submit,
+          TEXT.submit,
           QxButtonKind.metal,
           idle(() => void c.submit()),
         ),
@@ -413,27 +413,27 @@ function cashierActions(c: XpayCashier, leads: Leads): ReactNode[] {
       out.push(
         button(
           "manual",
-          T.manualSubmit,
+          TEXT.manualSubmit,
           QxButtonKind.ghost,
           idle(() => void c.submit()),
         ),
       );
     }
     if (c.expired) {
-      out.push(button("reorder", T.reorder, QxButtonKind.metal, leads.reorder));
+      out.push(button("reorder", TEXT.reorder, QxButtonKind.metal, leads.reorder));
     }
   }
   if (!c.loading && !c.order && c.error !== "") {
     out.push(
       button(
         "reload",
-        T.reload,
+        TEXT.reload,
         QxButtonKind.ghost,
         idle(() => void c.load()),
       ),
     );
   }
-  out.push(button("orders", T.myOrders, QxButtonKind.ghost, idle(leads.myOrders)));
+  out.push(button("orders", TEXT.myOrders, QxButtonKind.ghost, idle(leads.myOrders)));
   return out;
 }
 

@@ -1,4 +1,4 @@
-import { cx } from "./cx";
+import { classNames } from "../class_names";
 import { QxPress } from "./press";
 import styles from "./buttons.module.css";
 
@@ -23,7 +23,10 @@ export interface QxButtonProps {
 export function QxButton({ label, onTap, kind, compact = false }: QxButtonProps) {
   return (
     <QxPress onTap={onTap} className={compact ? styles.compactPress : styles.press}>
-      <div data-kind={kind} className={cx(styles.face, styles[kind], compact && styles.compact)}>
+      <div
+        data-kind={kind}
+        className={classNames(styles.face, styles[kind], compact && styles.compact)}
+      >
         {label}
       </div>
     </QxPress>

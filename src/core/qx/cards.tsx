@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { cx } from "./cx";
+import { classNames } from "../class_names";
 import { qxPadding, type QxInsets } from "./insets";
 import { QxPress } from "./press";
 import {
@@ -59,7 +59,7 @@ function QxCardView({
       data-qx-card=""
       data-plain={plain ? "true" : undefined}
       data-gradient={gradient ? "true" : undefined}
-      className={cx(styles.card, plain && styles.plain, gradient && styles.gradient)}
+      className={classNames(styles.card, plain && styles.plain, gradient && styles.gradient)}
       style={own as CSSProperties}
     >
       {watermark ? (
@@ -132,12 +132,12 @@ export function QxTile({
     <QxPress onTap={onTap} semanticLabel={name} className={styles.press} prefetch={prefetch}>
       <div
         data-dim={dim ? "true" : undefined}
-        className={cx(styles.tile, dim && styles.dim)}
+        className={classNames(styles.tile, dim && styles.dim)}
         style={qxToneVariables(tone) as CSSProperties}
       >
         <div
           data-part="tile-box"
-          className={cx(styles.tileBox, tone && styles.toned)}
+          className={classNames(styles.tileBox, tone && styles.toned)}
           style={{ borderRadius: radius }}
         >
           <span className={styles.tileGlyph}>{glyph}</span>

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { FixedDiagramText } from "../font_size";
-import { cx } from "./cx";
+import { classNames } from "../class_names";
 import { Chip } from "./primitives/chip";
 import { QxPress } from "./press";
 import { qxToneVariables, type QxSealTone } from "./theme";
@@ -27,7 +27,7 @@ export function QxChip({ label, active = false, small = false, onTap }: QxChipPr
       onTap={onTap}
       feedback="press"
       pressClassName={styles.inlinePress}
-      className={cx(styles.chip, small && styles.small, active && styles.active)}
+      className={classNames(styles.chip, small && styles.small, active && styles.active)}
       data-active={active ? "true" : undefined}
     />
   );
@@ -52,7 +52,7 @@ export function QxTag({ text, outlined = false, textColor, fill }: QxTagProps) {
   if (fill) own["--tag-fill"] = fill;
   return (
     <span
-      className={cx(styles.tag, outlined && styles.outlined, fill && styles.filled)}
+      className={classNames(styles.tag, outlined && styles.outlined, fill && styles.filled)}
       style={own as CSSProperties}
     >
       {text}
@@ -111,7 +111,7 @@ export function QxSeal({ text, size, fontSize, dim = false, tone = null }: QxSea
     "--seal-font": `${fontSize}px`,
   } as CSSProperties;
   return (
-    <div data-qx-seal="" className={cx(styles.seal, dim && styles.dim)} style={own}>
+    <div data-qx-seal="" className={classNames(styles.seal, dim && styles.dim)} style={own}>
       <FixedDiagramText>
         <span className={styles.sealGlyph}>{text}</span>
       </FixedDiagramText>

@@ -1,4 +1,4 @@
-import { cx } from "./cx";
+import { classNames } from "../class_names";
 import { Chip } from "./primitives/chip";
 import styles from "./choice_chips.module.css";
 
@@ -17,7 +17,7 @@ export function QxFormChip({ label, selected, onTap }: QxFormChipProps) {
       selected={selected}
       onTap={onTap}
       idle="label"
-      className={cx(styles.chip, selected && styles.selected, onTap && styles.tappable)}
+      className={classNames(styles.chip, selected && styles.selected, onTap && styles.tappable)}
     />
   );
 }

@@ -2,7 +2,7 @@ import { memo, useRef, type CSSProperties, type ReactNode } from "react";
 import { useLargeText } from "../font_size";
 import { sheet, type NavigatorState } from "../navigator";
 import { PullIndicator, usePullRefresh } from "../pull_refresh";
-import { cx } from "./cx";
+import { classNames } from "../class_names";
 import { qxEdges, type QxInsets } from "./insets";
 import { qxVar } from "./theme";
 import styles from "./page.module.css";
@@ -45,7 +45,7 @@ const PaperMark = memo(function PaperMark() {
         width="300"
         height="300"
         viewBox="0 0 300 300"
-        className={cx(styles.paperLayer, styles.paperTurn)}
+        className={classNames(styles.paperLayer, styles.paperTurn)}
         fill="none"
       >
         <g strokeWidth={3} strokeLinecap="round">

@@ -4,6 +4,7 @@
 // the screen load anything, so a long list costs what its visible rows open. The kit's press
 // loads this module with its first entry that has something to load ahead.
 import { platformPaintTiming, type PaintTiming } from "../../platform/paint_timing";
+import type { PrefetchCause } from "../read_ahead";
 
 /** How long an entry has to be seen, unhidden and uncovered, before it counts as shown (ms). */
 export const SHOWN_MS = 100;
@@ -76,18 +77,23 @@ export function prefetchWhenShown(element: Element, prefetch: () => void): () =>
 
 /**
  * An entry's loading ahead: when it has been shown, and when it is pressed (the finger down) or
- * focused, whichever comes first; gives what stops it.
+ * focused, whichever comes first; each press again, told that it was a press (what starts the
+ * opened screen's data reads); gives what stops it.
  */
-export function watchEntry(element: HTMLElement, prefetch: () => void): () => void {
+export function watchEntry(
+  element: HTMLElement,
+  prefetch: (cause: PrefetchCause) => void,
+): () => void {
   const pressed = (event: PointerEvent) => {
-    if (event.button === 0) prefetch();
+    if (event.button === 0) prefetch("pressed");
   };
+  const focused = () => prefetch("shown");
   element.addEventListener("pointerdown", pressed);
-  element.addEventListener("focus", prefetch);
-  const stop = prefetchWhenShown(element, prefetch);
+  element.addEventListener("focus", focused);
+  const stop = prefetchWhenShown(element, () => prefetch("shown"));
   return () => {
     element.removeEventListener("pointerdown", pressed);
-    element.removeEventListener("focus", prefetch);
+    element.removeEventListener("focus", focused);
     stop();
   };
 }

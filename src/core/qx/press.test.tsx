@@ -100,8 +100,11 @@ describe("QxPress", () => {
     expect(prefetch).not.toHaveBeenCalled();
     fireEvent.pointerDown(button, { button: 0 });
     expect(prefetch).toHaveBeenCalledTimes(1);
+    // A press is told apart: it is what starts the opened screen's reads too.
+    expect(prefetch).toHaveBeenLastCalledWith("pressed");
     fireEvent.focus(button);
     expect(prefetch).toHaveBeenCalledTimes(2);
+    expect(prefetch).toHaveBeenLastCalledWith("shown");
 
     rerender(<QxPress prefetch={prefetch}>设置</QxPress>);
     fireEvent.pointerDown(button, { button: 0 });

@@ -7,6 +7,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
+import type { PrefetchCause } from "../read_ahead";
 import { useKeepLatest } from "../use_latest";
 import styles from "./press.module.css";
 
@@ -22,9 +23,11 @@ export interface QxPressProps {
   /**
    * Loads ahead what the tap opens (a lazy screen's `preload`): once the element has been shown,
    * while the page is idle, and when it is pressed or focused; so the page opened by the tap
-   * has its code at hand and slides in drawn.
+   * has its code at hand and slides in drawn. It is told why: "pressed" when the finger went
+   * down (the moment to start the opened screen's data reads too, see `entryAhead`), "shown"
+   * otherwise.
    */
-  prefetch?: (() => void) | null;
+  prefetch?: ((cause?: PrefetchCause) => void) | null;
 }
 
 /**
@@ -57,7 +60,7 @@ export function QxPress({
     let gone = false;
     import("./prefetch").then(
       ({ watchEntry }) => {
-        if (!gone) stop = watchEntry(target, () => latestPrefetch.current?.());
+        if (!gone) stop = watchEntry(target, (cause) => latestPrefetch.current?.(cause));
       },
       () => undefined,
     );

@@ -6,7 +6,7 @@ import {
   type ReactNode,
 } from "react";
 import { useLargeText } from "../font_size";
-import { cx } from "./cx";
+import { classNames } from "../class_names";
 import { QxPress } from "./press";
 import styles from "./rows.module.css";
 
@@ -42,7 +42,10 @@ export function QxRow({
   const hasLeading = leading !== undefined && leading !== null && leading !== false;
   return (
     <QxPress onTap={onTap} className={styles.press} prefetch={prefetch}>
-      <div data-last={last ? "true" : undefined} className={cx(styles.row, last && styles.last)}>
+      <div
+        data-last={last ? "true" : undefined}
+        className={classNames(styles.row, last && styles.last)}
+      >
         {hasLeading ? <div className={styles.leading}>{leading}</div> : null}
         <div className={styles.main}>
           <div className={styles.child}>{children}</div>

@@ -1,4 +1,4 @@
-import { cx } from "./cx";
+import { classNames } from "../class_names";
 import styles from "./switch.module.css";
 
 export interface QxSwitchProps {
@@ -21,9 +21,13 @@ export function QxSwitch({ label, value, onChange }: QxSwitchProps) {
       aria-checked={value}
       aria-disabled={onChange ? undefined : true}
       onClick={onChange ? () => onChange(!value) : undefined}
-      className={cx(styles.switch, onChange && styles.tappable)}
+      className={classNames(styles.switch, onChange && styles.tappable)}
     >
-      <span aria-hidden="true" data-part="track" className={cx(styles.track, value && styles.on)}>
+      <span
+        aria-hidden="true"
+        data-part="track"
+        className={classNames(styles.track, value && styles.on)}
+      >
         <span data-part="knob" className={styles.knob} />
       </span>
       <span className={styles.label}>{label}</span>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { QxLink } from "./chips";
-import { cx } from "./cx";
+import { classNames } from "../class_names";
 import { Header, HeaderTitle } from "./primitives/header";
 import styles from "./titles.module.css";
 
@@ -100,9 +100,9 @@ export function QxMarkedTitle({
     ...linesStyle(maxLines, overflow),
   };
   return (
-    <div className={cx(styles.markedLine, textAlign === "center" && styles.centred)}>
+    <div className={classNames(styles.markedLine, textAlign === "center" && styles.centred)}>
       <LookMark fontSize={markSize ?? qxStyleFontSize(style)} />
-      <div className={cx(styles.markedText, className)} style={textStyle}>
+      <div className={classNames(styles.markedText, className)} style={textStyle}>
         {text}
       </div>
     </div>
@@ -188,7 +188,7 @@ export function QxHeader({
   return (
     <Header
       as="header"
-      className={cx(styles.header, large && styles.large)}
+      className={classNames(styles.header, large && styles.large)}
       back={
         onBack
           ? {

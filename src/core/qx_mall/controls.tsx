@@ -10,8 +10,7 @@ import {
 import { MallIcon } from "./icons";
 import styles from "./controls.module.css";
 import { graphemeSegments } from "../graphemes";
-
-const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(" ");
+import { classNames } from "../class_names";
 
 // ---------------------------------------------------------------------------------------------
 // Pill button
@@ -53,7 +52,7 @@ export function DzBtn({
   return (
     <button
       type="button"
-      className={cx(
+      className={classNames(
         styles.btn,
         styles[kind],
         small ? styles.small : large && styles.large,
@@ -105,7 +104,7 @@ export interface DzIconFaceProps {
 export function DzIconFace({ icon, alignLeft = false, size = 22, color, badge }: DzIconFaceProps) {
   const text = dzBadgeText(badge);
   return (
-    <span className={cx(styles.iconButton, alignLeft && styles.alignLeft)}>
+    <span className={classNames(styles.iconButton, alignLeft && styles.alignLeft)}>
       <MallIcon icon={icon} size={size} stroke={1.8} color={color} />
       {text !== null ? (
         <span className={styles.badge} aria-hidden="true" data-testid="dz-badge">
@@ -167,7 +166,7 @@ export function DzSplit({
     <div className={styles.split} style={style}>
       <button
         type="button"
-        className={cx(styles.half, styles.cartHalf)}
+        className={classNames(styles.half, styles.cartHalf)}
         disabled={!onCart}
         onClick={onCart ?? undefined}
       >
@@ -175,7 +174,7 @@ export function DzSplit({
       </button>
       <button
         type="button"
-        className={cx(styles.half, styles.buyHalf)}
+        className={classNames(styles.half, styles.buyHalf)}
         disabled={!onBuy}
         onClick={onBuy ?? undefined}
       >
@@ -236,7 +235,7 @@ export function DzInput({
       <Input
         controller={controller}
         lines={multiline ? "many" : "one"}
-        className={cx(
+        className={classNames(
           styles.input,
           (multiline || outlined) && styles.bordered,
           multiline && styles.multiline,
@@ -287,7 +286,7 @@ export function DzTextTabs({
           <button
             key={at}
             type="button"
-            className={cx(styles.tab, at === selected && styles.tabOn)}
+            className={classNames(styles.tab, at === selected && styles.tabOn)}
             aria-pressed={at === selected}
             onClick={() => onSelect(at)}
           >
@@ -317,7 +316,7 @@ export function DzChip({ label, selected = false, onTap }: DzChipProps) {
       label={label}
       selected={selected}
       onTap={onTap}
-      className={cx(styles.chip, selected && styles.chipOn)}
+      className={classNames(styles.chip, selected && styles.chipOn)}
     />
   );
 }
@@ -377,7 +376,7 @@ export function DzStepper({
     <div className={styles.stepper}>
       <button
         type="button"
-        className={cx(styles.step, styles.stepMinus, faded(can.minus) && styles.stepFaded)}
+        className={classNames(styles.step, styles.stepMinus, faded(can.minus) && styles.stepFaded)}
         aria-label={`减少${unit}`}
         disabled={!can.minus}
         onClick={() => press(-1)}
@@ -387,7 +386,7 @@ export function DzStepper({
       <span className={styles.stepValue}>{value}</span>
       <button
         type="button"
-        className={cx(styles.step, styles.stepPlus, faded(can.plus) && styles.stepFaded)}
+        className={classNames(styles.step, styles.stepPlus, faded(can.plus) && styles.stepFaded)}
         aria-label={`增加${unit}`}
         disabled={!can.plus}
         onClick={() => press(1)}
@@ -417,7 +416,11 @@ export function DzCheck({ checked, disabled = false, onTap, label }: DzCheckProp
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
-      className={cx(styles.check, disabled && styles.checkDisabled, checked && styles.checkOn)}
+      className={classNames(
+        styles.check,
+        disabled && styles.checkDisabled,
+        checked && styles.checkOn,
+      )}
       disabled={disabled}
       onClick={disabled ? undefined : (onTap ?? undefined)}
     >
@@ -428,7 +431,9 @@ export function DzCheck({ checked, disabled = false, onTap, label }: DzCheckProp
 
 /** The radio mark; the row around it takes the tap. */
 export function DzRadio({ selected }: { selected: boolean }) {
-  return <span className={cx(styles.radio, selected && styles.radioOn)} aria-hidden="true" />;
+  return (
+    <span className={classNames(styles.radio, selected && styles.radioOn)} aria-hidden="true" />
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -459,7 +464,7 @@ export function DzRowItem({
   const tappable = typeof onTap === "function";
   return (
     <div
-      className={cx(styles.row, tappable && styles.rowTap)}
+      className={classNames(styles.row, tappable && styles.rowTap)}
       role={tappable ? "button" : undefined}
       tabIndex={tappable ? 0 : undefined}
       aria-expanded={tappable && expandable ? expanded : undefined}
@@ -484,7 +489,10 @@ export function DzRowItem({
         ) : null}
       </span>
       {expandable ? (
-        <span className={cx(styles.chevron, expanded && styles.chevronOpen)} aria-hidden="true">
+        <span
+          className={classNames(styles.chevron, expanded && styles.chevronOpen)}
+          aria-hidden="true"
+        >
           <MallIcon icon="right" size={16} stroke={1.8} />
         </span>
       ) : null}

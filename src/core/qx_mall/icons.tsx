@@ -1,5 +1,6 @@
 import { memo } from "react";
-import { DzPath, svgPath, type DzPathSegment } from "./svg_path";
+import { ovalSteps, roundedRectSteps } from "../path_reading";
+import { DzPath, svgPath } from "./svg_path";
 
 // The kit's line icons on a 24-unit square, as SVG element markup: paths, circles and rounded
 // rectangles; an element with fill="currentColor" is filled as well as stroked.
@@ -114,60 +115,6 @@ function attributeNumber(attributes: Map<string, string>, name: string): number 
   return text !== undefined && DECIMAL.test(text) ? Number(text) : 0;
 }
 
-function oval(cx: number, cy: number, radius: number): DzPath {
-  const arc = (x: number): DzPathSegment => ({
-    op: "A",
-    rx: radius,
-    ry: radius,
-    rotation: 0,
-    large: false,
-    sweep: true,
-    x,
-    y: cy,
-  });
-  return new DzPath([
-    { op: "M", x: cx - radius, y: cy },
-    arc(cx + radius),
-    arc(cx - radius),
-    { op: "Z" },
-  ]);
-}
-
-function roundedRect(x: number, y: number, w: number, h: number, radius: number): DzPath {
-  const k = Math.max(0, Math.min(radius, w / 2, h / 2));
-  if (k === 0) {
-    return new DzPath([
-      { op: "M", x, y },
-      { op: "L", x: x + w, y },
-      { op: "L", x: x + w, y: y + h },
-      { op: "L", x, y: y + h },
-      { op: "Z" },
-    ]);
-  }
-  const corner = (cx: number, cy: number): DzPathSegment => ({
-    op: "A",
-    rx: k,
-    ry: k,
-    rotation: 0,
-    large: false,
-    sweep: true,
-    x: cx,
-    y: cy,
-  });
-  return new DzPath([
-    { op: "M", x: x + k, y },
-    { op: "L", x: x + w - k, y },
-    corner(x + w, y + k),
-    { op: "L", x: x + w, y: y + h - k },
-    corner(x + w - k, y + h),
-    { op: "L", x: x + k, y: y + h },
-    corner(x, y + h - k),
-    { op: "L", x, y: y + k },
-    corner(x + k, y),
-    { op: "Z" },
-  ]);
-}
-
 function readMarkup(markup: string): MallIconShape[] {
   const shapes: MallIconShape[] = [];
   for (const [, tag, attributeText] of markup.matchAll(ELEMENT)) {
@@ -176,9 +123,9 @@ function readMarkup(markup: string): MallIconShape[] {
     const n = (name: string) => attributeNumber(attributes, name);
     const path =
       tag === "circle"
-        ? oval(n("cx"), n("cy"), n("r"))
+        ? new DzPath(ovalSteps(n("cx"), n("cy"), n("r")))
         : tag === "rect"
-          ? roundedRect(n("x"), n("y"), n("width"), n("height"), n("rx"))
+          ? new DzPath(roundedRectSteps(n("x"), n("y"), n("width"), n("height"), n("rx")))
           : svgPath(attributes.get("d") ?? "");
     shapes.push({ path, fill: attributes.get("fill") === "currentColor", d: path.toSvg() });
   }

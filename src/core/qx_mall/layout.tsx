@@ -17,8 +17,8 @@ import { MallIcon } from "./icons";
 import { TeacherPhoto } from "./live";
 import { DzState, type DzStateProps } from "./sheets";
 import styles from "./layout.module.css";
+import { classNames } from "../class_names";
 
-const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(" ");
 const vars = (values: Record<string, string | number | undefined>) => values as CSSProperties;
 
 // ---------------------------------------------------------------------------------------------
@@ -93,7 +93,11 @@ export function DzCard({
   const tappable = typeof onTap === "function";
   return (
     <div
-      className={cx(styles.card, borderColor && styles.cardBorder, tappable && styles.cardTap)}
+      className={classNames(
+        styles.card,
+        borderColor && styles.cardBorder,
+        tappable && styles.cardTap,
+      )}
       style={vars({
         padding: qxPadding(padding),
         "--radius": `${radius}px`,
@@ -266,7 +270,7 @@ export function DzAmt({ label, value, highlight = false }: DzAmtProps) {
   return (
     <div className={styles.amt}>
       <span className={styles.amtLabel}>{label}</span>
-      <span className={cx(styles.amtValue, highlight && styles.amtHighlight)}>{value}</span>
+      <span className={classNames(styles.amtValue, highlight && styles.amtHighlight)}>{value}</span>
     </div>
   );
 }
@@ -309,7 +313,9 @@ export function DzMiniTag({
   label: string;
   highlighted?: boolean;
 }) {
-  return <span className={cx(styles.miniTag, highlighted && styles.miniTagOn)}>{label}</span>;
+  return (
+    <span className={classNames(styles.miniTag, highlighted && styles.miniTagOn)}>{label}</span>
+  );
 }
 
 /** A caption pill over images. */
@@ -346,7 +352,7 @@ export function DzLiveBadge({ text, gold = false }: { text: string; gold?: boole
     <span ref={room} className={styles.liveBadgeRoom} style={{ display: "inline-block" }}>
       <span
         ref={content}
-        className={cx(styles.liveBadge, gold && styles.liveBadgeGold)}
+        className={classNames(styles.liveBadge, gold && styles.liveBadgeGold)}
         style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
       >
         <span className={styles.liveBadgeContent}>
@@ -412,7 +418,7 @@ export function DzAvatar({
   );
   return (
     <span
-      className={cx(styles.avatar, ringColor && styles.avatarRing)}
+      className={classNames(styles.avatar, ringColor && styles.avatarRing)}
       style={vars({
         "--size": `${size}px`,
         "--ring-width": `${ringWidth}px`,

@@ -20,8 +20,8 @@ import { ChoiceSheet, Select, openChoiceSheet } from "../qx_sheet";
 import { dzClipEdit } from "./controls";
 import { MallIcon } from "./icons";
 import styles from "./social.module.css";
+import { classNames } from "../class_names";
 
-const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(" ");
 const vars = (values: Record<string, string | number | undefined>) => values as CSSProperties;
 
 // ---------------------------------------------------------------------------------------------
@@ -300,7 +300,7 @@ export function SCard({ blocks, onTap }: SCardProps) {
   const tappable = typeof onTap === "function";
   const content = (
     <div className={styles.card} data-s-card="">
-      <div className={cx(styles.cardClip, tappable && styles.cardCentred)}>
+      <div className={classNames(styles.cardClip, tappable && styles.cardCentred)}>
         <div className={styles.cardContent}>
           <SFlow blocks={blocks.map((block) => block.inCard())} />
         </div>
@@ -345,7 +345,7 @@ export function SHeader({ title, chip, onBack }: SHeaderProps) {
       back={{ onTap: onBack, mark: <div className={styles.back}>‹</div> }}
     >
       {hasChip ? null : <span className={styles.headerGap} aria-hidden="true" />}
-      <HeaderTitle className={cx(styles.headerTitle, !hasChip && styles.headerTitleFill)}>
+      <HeaderTitle className={classNames(styles.headerTitle, !hasChip && styles.headerTitleFill)}>
         <QxMarkedTitle text={title} style={HEADER_TITLE} maxLines={1} overflow="ellipsis" />
       </HeaderTitle>
       {hasChip ? chip : null}
@@ -380,7 +380,7 @@ export function SocialPage({ header, flush = false, blocks, onRefresh }: SocialP
     <div className={styles.page}>
       <QxBackdrop>
         <div ref={listRef} className={styles.pageList} data-s-scroll="" {...refresh.handlers}>
-          <div className={cx(styles.pageBody, flush && styles.pageFlush)}>
+          <div className={classNames(styles.pageBody, flush && styles.pageFlush)}>
             <SFlow blocks={[new SB({ child: header }), ...pageBlocks]} sections />
           </div>
         </div>
@@ -408,7 +408,7 @@ export function SChip({ label, selected = false, onTap, fontSize = 13.4 }: SChip
       label={label}
       selected={selected}
       onTap={onTap}
-      className={cx(styles.chip, selected && styles.chipOn)}
+      className={classNames(styles.chip, selected && styles.chipOn)}
       style={vars({ "--font-size": `${fontSize}px` })}
     />
   );
@@ -440,7 +440,9 @@ export function SBtn({ label, onTap, secondary = false }: SBtnProps) {
   return (
     <div className={styles.btnRow}>
       <QxPress onTap={onTap}>
-        <div className={cx(styles.btn, secondary ? styles.btnSecondary : styles.btnPrimary)}>
+        <div
+          className={classNames(styles.btn, secondary ? styles.btnSecondary : styles.btnPrimary)}
+        >
           {label}
         </div>
       </QxPress>
@@ -493,7 +495,7 @@ export function SInput({
   onSubmitted,
 }: SInputProps) {
   return (
-    <div className={cx(styles.inputBox, multiline && styles.inputTall)}>
+    <div className={classNames(styles.inputBox, multiline && styles.inputTall)}>
       <Input
         controller={controller}
         // A single-line box wraps long text but takes no line breaks.

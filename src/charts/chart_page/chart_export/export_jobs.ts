@@ -7,6 +7,7 @@ import { exportInvite } from "../../../core/export";
 import { failureText } from "../../../core/failure_text";
 import { Store } from "../../../core/store";
 import { readChart, readChartCard } from "../../chart_tools/charts_service";
+import { toolEntry } from "../../chart_tools/tool_registry";
 import { PDF_MIME, PNG_MIME, archiveReport } from "../generated_reports/reports_service";
 import { readReferral } from "../referral_service";
 
@@ -67,10 +68,14 @@ export function isLocalLink(link: string): boolean {
   }
 }
 
-/** The key facts a chart's card would give, made from the chart itself; null when none apply. */
+/**
+ * The key facts a chart's card would give, made from the chart itself as its tool's registry
+ * entry says; null when none apply.
+ */
 export function fallbackFacts(chart: JsonMap): JsonMap[] | null {
   const result = isJsonObject(chart["result"]) ? chart["result"] : {};
-  if (chart["tool"] === "BAZI" && result["mode"] === "SYNASTRY") {
+  const facts = toolEntry(text(chart["tool"]))?.exportFacts;
+  if (facts === "pair" && result["mode"] === "SYNASTRY") {
     const relations = Array.isArray(result["relations"]) ? result["relations"] : [];
     const written = relations
       .filter(isJsonObject)
@@ -81,7 +86,7 @@ export function fallbackFacts(chart: JsonMap): JsonMap[] | null {
       { label: "柱间关系", value: written },
     ];
   }
-  if (chart["tool"] === "NAMING" && Object.keys(result).length > 0) return [];
+  if (facts === "none" && Object.keys(result).length > 0) return [];
   return null;
 }
 

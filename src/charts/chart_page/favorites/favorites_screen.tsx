@@ -40,7 +40,7 @@ export function favoritePage(api: Api, record: JsonMap): ReactElement | null {
   const id = fieldText(record["targetId"]);
   switch (record["type"]) {
     case "PRODUCT":
-      return <ProductScreen api={api} id={id} />;
+      return <ProductScreen api={api} productId={id} />;
     case "BOOK":
       return <BookDetailScreen api={api} id={id} />;
     case "CASE":

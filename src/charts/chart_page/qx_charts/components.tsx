@@ -14,7 +14,7 @@ import {
   type QxTextStyle,
 } from "../../../core/qx";
 import { chartCaptureBlock, useChartCaptureHidden } from "./capture";
-import { cx } from "./cx";
+import { classNames } from "../../../core/class_names";
 import { CHART_HERO_DARK, CHART_HERO_LIGHT, CHART_HERO_STOPS } from "./palette";
 import { Tap } from "./tap";
 import { qxcTokens } from "./tokens";
@@ -199,7 +199,7 @@ export function ChartTabs<T>({ tabs, value, onChange }: ChartTabsProps<T>) {
           <button
             key={at}
             type="button"
-            className={cx(styles.tab, selected && styles.tabOn)}
+            className={classNames(styles.tab, selected && styles.tabOn)}
             aria-pressed={selected}
             onClick={() => onChange(tab)}
           >

@@ -20,7 +20,7 @@ import {
 } from "../../../core/qx_sheet";
 import { chartCaptureBlock } from "./capture";
 import { DisclosureMarker } from "./components";
-import { cx } from "./cx";
+import { classNames } from "../../../core/class_names";
 import { Tap } from "./tap";
 import styles from "./form.module.css";
 import { qxcTokens } from "./tokens";
@@ -217,14 +217,14 @@ function TfSelectView<T>({
           onTap={open}
           aria-label={label}
           aria-describedby={describedBy}
-          className={cx(styles.select, !onChange && styles.disabled)}
+          className={classNames(styles.select, !onChange && styles.disabled)}
           data-tf-select=""
         >
           <TfBox height={height} padding={[0, compact ? 10.4 : 2, 0, 10.4]}>
             {compact ? null : <span className={styles.selectGap} />}
             <span
               id={describedBy}
-              className={cx(styles.selectText, centred && styles.centred)}
+              className={classNames(styles.selectText, centred && styles.centred)}
               style={{ "--tf-size": `${fontSize}px` } as CSSProperties}
             >
               {match ?? placeholder ?? ""}

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } fro
 import { isJsonObject } from "../../../core/api";
 import { ChartActivity } from "../../chart_tools/chart_activity";
 import { chartExecutionLabel } from "../../chart_tools/chart_execution_labels";
-import { cx } from "./cx";
+import { classNames } from "../../../core/class_names";
 import { useReducedMotion } from "../../../core/host";
 import styles from "./progress.module.css";
 import { qxcTokens } from "./tokens";
@@ -179,7 +179,10 @@ type StepState = "done" | "current" | "pending";
 
 function Step({ label, state, spin }: { label: string; state: StepState; spin: Spin }) {
   return (
-    <div className={cx(styles.step, state === "current" && styles.stepCurrent)} data-step={state}>
+    <div
+      className={classNames(styles.step, state === "current" && styles.stepCurrent)}
+      data-step={state}
+    >
       <div className={styles.mark}>
         {state === "done" ? (
           <span className={styles.done} data-step-mark="done">
@@ -191,7 +194,9 @@ function Step({ label, state, spin }: { label: string; state: StepState; spin: S
           <span className={styles.pending} data-step-mark="pending" />
         )}
       </div>
-      <div className={cx(styles.label, state === "pending" && styles.labelPending)}>{label}</div>
+      <div className={classNames(styles.label, state === "pending" && styles.labelPending)}>
+        {label}
+      </div>
     </div>
   );
 }

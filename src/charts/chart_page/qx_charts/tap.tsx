@@ -1,5 +1,5 @@
 import type { HTMLAttributes, KeyboardEvent, MouseEvent, ReactNode } from "react";
-import { cx } from "./cx";
+import { classNames } from "../../../core/class_names";
 import styles from "./tap.module.css";
 
 export interface TapProps extends Omit<HTMLAttributes<HTMLDivElement>, "onClick" | "onKeyDown"> {
@@ -31,7 +31,7 @@ export function Tap({ onTap, className, children, role = "button", ...rest }: Ta
       role={role}
       tabIndex={enabled ? 0 : undefined}
       aria-disabled={enabled ? undefined : true}
-      className={cx(styles.tap, enabled && styles.enabled, className)}
+      className={classNames(styles.tap, enabled && styles.enabled, className)}
       onClick={click}
       onKeyDown={key}
       {...rest}

@@ -1,6 +1,8 @@
-// The pictures of the chart activity, one per tool, drawn from lines, rings and characters in
-// the look's accent and hairline colours on a 132 × 112 canvas. One element is highlighted and
-// moves on with the phase t (0 to 1, one turn of the animation).
+// The pictures of the chart activity, drawn from lines, rings and characters in the look's
+// accent and hairline colours on a 132 × 112 canvas. One element is highlighted and moves on with
+// the phase t (0 to 1, one turn of the animation). Which picture a tool shows is its registry
+// entry's `activity`; a tool without one gets a ring around its glyph.
+import { toolEntry, type ActivityPicture } from "../tool_registry";
 
 /** The canvas calls the painter makes (a 2D context, or a recording double in tests). */
 export type ActivityPen = Pick<
@@ -36,7 +38,8 @@ export const ACTIVITY_HEIGHT = 112;
 export const ACTIVITY_TURN_MS = 2400;
 
 const TAU = Math.PI * 2;
-const C: Point = [66, 56];
+/** The middle of the canvas. */
+const CENTRE: Point = [66, 56];
 
 type Point = readonly [x: number, y: number];
 
@@ -63,9 +66,9 @@ const polar = (p: Point, r: number, a: number): Point => [
 /** The twelve border cells of a 4 × 4 grid, clockwise from the top-left corner. */
 const RING_OF_TWELVE = [0, 1, 2, 3, 7, 11, 15, 14, 13, 12, 8, 4] as const;
 /** The flying-star course over the nine palaces (centre first), on a south-up grid. */
-const ZIBAI_ORDER = [4, 8, 5, 6, 1, 7, 2, 3, 0] as const;
-const ZIWEI_PALACES = ["命", "兄", "夫", "子", "财", "疾", "迁", "友", "官", "田", "福", "父"];
-const XIAOLIUREN_PALACES = ["大安", "留连", "速喜", "赤口", "小吉", "空亡"];
+const FLIGHT_ORDER = [4, 8, 5, 6, 1, 7, 2, 3, 0] as const;
+const TWELVE_PALACES = ["命", "兄", "夫", "子", "财", "疾", "迁", "友", "官", "田", "福", "父"];
+const SIX_PALACES = ["大安", "留连", "速喜", "赤口", "小吉", "空亡"];
 
 class Painter {
   readonly pen: ActivityPen;
@@ -193,7 +196,7 @@ function nineCentre(i: number): Point {
 // Pictures
 // ---------------------------------------------------------------------------------------------
 
-function bazi(p: Painter): void {
+function pillars(p: Painter): void {
   ["年", "月", "日", "时"].forEach((text, i) => {
     p.rectPath(29 * i + 10, 18, 29 * i + 34, 94, 4);
     p.stroke();
@@ -202,7 +205,7 @@ function bazi(p: Painter): void {
   });
 }
 
-function liuyao(p: Painter): void {
+function coins(p: Painter): void {
   for (let i = 0; i < 3; i += 1) {
     const centre: Point = [38 * i + 28, 56 + 5 * Math.sin(TAU * p.t + i)];
     p.ring(centre, 15, true);
@@ -211,7 +214,7 @@ function liuyao(p: Painter): void {
   }
 }
 
-function ziwei(p: Painter): void {
+function palaceRing(p: Painter): void {
   const lit = p.step(12);
   RING_OF_TWELVE.forEach((e, at) => {
     const [left, top] = ringCell(e);
@@ -221,34 +224,34 @@ function ziwei(p: Painter): void {
       p.rectPath(left + 2, top + 2, left + 22, top + 22);
       p.fill(0.16);
     }
-    p.label(ZIWEI_PALACES[at]!, ringCentre(e), 10);
+    p.label(TWELVE_PALACES[at]!, ringCentre(e), 10);
   });
-  p.label("紫微", C, 15);
-  p.dot(polar(C, 17, -TAU * p.t), 2.5);
+  p.label("紫微", CENTRE, 15);
+  p.dot(polar(CENTRE, 17, -TAU * p.t), 2.5);
 }
 
-function taiyi(p: Painter): void {
-  for (const r of [48, 34, 18]) p.ring(C, r);
+function sixteenDial(p: Painter): void {
+  for (const r of [48, 34, 18]) p.ring(CENTRE, r);
   const lit = p.step(16);
   const south = ["南", "西", "北", "东"];
   for (let i = 0; i < 16; i += 1) {
     const a = (i * Math.PI) / 8 - Math.PI / 2;
-    p.line(polar(C, 35, a), polar(C, 47, a), i === lit);
-    if (i % 4 === 0) p.label(south[i / 4]!, polar(C, 41, a + Math.PI / 16), 8);
+    p.line(polar(CENTRE, 35, a), polar(CENTRE, 47, a), i === lit);
+    if (i % 4 === 0) p.label(south[i / 4]!, polar(CENTRE, 41, a + Math.PI / 16), 8);
   }
   const angle = TAU * p.t - Math.PI / 2;
   for (const [length, a] of [
     [26, angle],
     [41, 0.7 - angle],
   ] as const) {
-    const end = polar(C, length, a);
-    p.line(C, end);
+    const end = polar(CENTRE, length, a);
+    p.line(CENTRE, end);
     p.dot(end, 3.5);
   }
-  p.label("乙", C, 20);
+  p.label("乙", CENTRE, 20);
 }
 
-function liuren(p: Painter): void {
+function lessonBoard(p: Painter): void {
   const lit = p.step(12);
   RING_OF_TWELVE.forEach((e, at) => {
     const [left, top] = ringCell(e);
@@ -264,19 +267,20 @@ function liuren(p: Painter): void {
   }
 }
 
-function ninePalaces(p: Painter, tool: string): void {
+/** The nine palaces, one lit at a time, and what each picture draws over them. */
+function ninePalaces(p: Painter, picture: NinePalacePicture): void {
   for (let i = 0; i < 9; i += 1) {
     const [left, top] = nineCell(i);
     p.rectPath(left, top, left + 28, top + 28);
     p.stroke();
   }
   const k = p.step(9);
-  const lit = tool === "ZIBAI" ? ZIBAI_ORDER[k]! : k;
+  const lit = picture === "flyingStars" ? FLIGHT_ORDER[k]! : k;
   const [left, top] = nineCell(lit);
   p.rectPath(left + 4, top + 4, left + 24, top + 24);
   p.fill(0.16);
   const centre: Point = [67, 56];
-  if (tool === "XUANKONG") {
+  if (picture === "starTriads") {
     for (let i = 0; i < 9; i += 1) {
       const [x, y] = nineCentre(i);
       const spots: readonly Point[] = [
@@ -286,13 +290,13 @@ function ninePalaces(p: Painter, tool: string): void {
       ];
       spots.forEach((spot, j) => p.dot(spot, 2, p.wave(1.5 * j) * 0.6 + 0.2));
     }
-  } else if (tool === "ZIBAI") {
+  } else if (picture === "flyingStars") {
     // The flight grows one palace at a time; at the start it is a single point.
     p.path(
-      ZIBAI_ORDER.slice(0, k + 1).map((cell) => nineCentre(cell)),
+      FLIGHT_ORDER.slice(0, k + 1).map((cell) => nineCentre(cell)),
       true,
     );
-  } else if (tool === "QIMEN") {
+  } else if (picture === "sweptPalaces") {
     p.arc(centre, 53, TAU * p.t - Math.PI / 2, Math.PI / 2);
   } else {
     const spoke = p.step(8);
@@ -303,20 +307,20 @@ function ninePalaces(p: Painter, tool: string): void {
 }
 
 function wheel(p: Painter, bodies: number): void {
-  p.ring(C, 46);
-  p.ring(C, 34);
+  p.ring(CENTRE, 46);
+  p.ring(CENTRE, 34);
   for (let i = 0; i < 12; i += 1) {
     const a = (i * Math.PI) / 6;
-    p.line(polar(C, 35, a), polar(C, 46, a));
+    p.line(polar(CENTRE, 35, a), polar(CENTRE, 46, a));
   }
   const points = Array.from({ length: bodies }, (_, i) =>
-    polar(C, 6 * (i % 3) + 18, (TAU * p.t) / (1 + 0.3 * i) + 2.4 * i),
+    polar(CENTRE, 6 * (i % 3) + 18, (TAU * p.t) / (1 + 0.3 * i) + 2.4 * i),
   );
   p.path(points, false);
   points.forEach((point, i) => p.dot(point, i === 0 ? 3 : 2));
 }
 
-function meihua(p: Painter): void {
+function hexagram(p: Painter): void {
   const lit = p.step(6);
   for (let i = 0; i < 6; i += 1) {
     const y = 12 * i + 24;
@@ -328,16 +332,16 @@ function meihua(p: Painter): void {
   }
 }
 
-function xiaoliuren(p: Painter): void {
+function sixPalaces(p: Painter): void {
   const lit = p.step(6);
-  XIAOLIUREN_PALACES.forEach((text, i) => {
-    const centre = polar(C, 38, (i * Math.PI) / 3 - Math.PI / 2);
+  SIX_PALACES.forEach((text, i) => {
+    const centre = polar(CENTRE, 38, (i * Math.PI) / 3 - Math.PI / 2);
     p.ring(centre, 13, i === lit);
     p.label(text, centre, 8);
   });
 }
 
-function hecan(p: Painter): void {
+function triangle(p: Painter): void {
   const corners: readonly Point[] = [
     [39, 34],
     [93, 34],
@@ -351,7 +355,7 @@ function hecan(p: Painter): void {
   });
 }
 
-function zada(p: Painter): void {
+function calendarPage(p: Painter): void {
   p.rectPath(23, 15, 109, 97, 5);
   p.stroke();
   p.line([23, 34], [109, 34]);
@@ -372,7 +376,7 @@ function threeCharacters(p: Painter, labels: readonly string[]): void {
   });
 }
 
-function dream(p: Painter): void {
+function cloud(p: Painter): void {
   const pen = p.pen;
   pen.beginPath();
   pen.moveTo(30, 75);
@@ -386,38 +390,38 @@ function dream(p: Painter): void {
   p.ring([27, 98], 2);
 }
 
-function mbti(p: Painter): void {
+function nestedSquares(p: Painter): void {
   for (const half of [13.5, 27, 40.5]) {
-    p.rectPath(C[0] - half, C[1] - half, C[0] + half, C[1] + half);
+    p.rectPath(CENTRE[0] - half, CENTRE[1] - half, CENTRE[0] + half, CENTRE[1] + half);
     p.stroke();
   }
   const poles = [0, 1, 2, 3].map((i) =>
-    polar(C, 22 + 14 * p.wave(i), (i * Math.PI) / 2 - Math.PI / 2),
+    polar(CENTRE, 22 + 14 * p.wave(i), (i * Math.PI) / 2 - Math.PI / 2),
   );
   p.path(poles, true, true);
   for (const pole of poles) p.dot(pole, 2.5);
 }
 
-function luopan(p: Painter): void {
-  p.ring(C, 45);
-  p.ring(C, 31);
+function compass(p: Painter): void {
+  p.ring(CENTRE, 45);
+  p.ring(CENTRE, 31);
   for (let i = 0; i < 24; i += 1) {
     const a = (i * Math.PI) / 12;
-    p.line(polar(C, 37, a), polar(C, 44, a));
+    p.line(polar(CENTRE, 37, a), polar(CENTRE, 44, a));
   }
   p.label("北", [66, 17], 8);
   const needle = 0.4 * Math.sin(TAU * p.t) - Math.PI / 2;
-  const tip = polar(C, 27, needle);
+  const tip = polar(CENTRE, 27, needle);
   p.pen.beginPath();
-  p.pen.moveTo(C[0], C[1]);
+  p.pen.moveTo(CENTRE[0], CENTRE[1]);
   p.pen.lineTo(tip[0], tip[1]);
   p.pen.lineTo(71, 62);
   p.pen.closePath();
   p.fill(1);
-  p.line(C, polar(C, 27, needle + Math.PI), true);
+  p.line(CENTRE, polar(CENTRE, 27, needle + Math.PI), true);
 }
 
-function shanxiang(p: Painter): void {
+function mountainMap(p: Painter): void {
   for (let i = 0; i < 5; i += 1) {
     p.line([23 * i + 20, 14], [23 * i + 20, 98]);
     p.line([20, 21 * i + 14], [112, 21 * i + 14]);
@@ -438,7 +442,7 @@ function shanxiang(p: Painter): void {
   p.ring(target, 4);
 }
 
-function fengshuiCase(p: Painter): void {
+function housePlans(p: Painter): void {
   const lit = p.step(3);
   for (const i of [2, 1, 0]) {
     const left = 6 * i + 25;
@@ -458,6 +462,34 @@ function generic(p: Painter, glyph: string): void {
   p.arc(centre, 44, TAU * p.t, Math.PI / 3);
 }
 
+type NinePalacePicture = "sweptPalaces" | "flyingStars" | "starTriads" | "spokedPalaces";
+
+/** Every picture a registry entry may name. */
+const PICTURES: Readonly<Record<ActivityPicture, (p: Painter) => void>> = {
+  pillars,
+  coins,
+  palaceRing,
+  sixteenDial,
+  lessonBoard,
+  sweptPalaces: (p) => ninePalaces(p, "sweptPalaces"),
+  flyingStars: (p) => ninePalaces(p, "flyingStars"),
+  starTriads: (p) => ninePalaces(p, "starTriads"),
+  spokedPalaces: (p) => ninePalaces(p, "spokedPalaces"),
+  wheelOfFive: (p) => wheel(p, 5),
+  wheelOfSeven: (p) => wheel(p, 7),
+  hexagram,
+  sixPalaces,
+  triangle,
+  calendarPage,
+  nameCharacters: (p) => threeCharacters(p, ["姓", "名", "字"]),
+  numberCharacters: (p) => threeCharacters(p, ["数", "理", "象"]),
+  cloud,
+  nestedSquares,
+  compass,
+  mountainMap,
+  housePlans,
+};
+
 /**
  * Draws the picture of `tool` at phase t. The glyph is drawn only by the picture of a tool
  * without one of its own.
@@ -470,49 +502,7 @@ export function paintActivity(
   colors: ActivityColors,
 ): void {
   const p = new Painter(pen, t, colors);
-  switch (tool) {
-    case "BAZI":
-      return bazi(p);
-    case "LIUYAO":
-      return liuyao(p);
-    case "ZIWEI":
-      return ziwei(p);
-    case "TAIYI":
-      return taiyi(p);
-    case "LIUREN":
-      return liuren(p);
-    case "QIMEN":
-    case "ZIBAI":
-    case "XUANKONG":
-    case "FENGSHUI":
-      return ninePalaces(p, tool);
-    case "ASTRO":
-      return wheel(p, 5);
-    case "QI_ZHENG":
-      return wheel(p, 7);
-    case "MEIHUA":
-      return meihua(p);
-    case "XIAOLIUREN":
-      return xiaoliuren(p);
-    case "HECAN":
-      return hecan(p);
-    case "ZADA":
-      return zada(p);
-    case "NAMING":
-      return threeCharacters(p, ["姓", "名", "字"]);
-    case "NUMEROLOGY":
-      return threeCharacters(p, ["数", "理", "象"]);
-    case "DREAM":
-      return dream(p);
-    case "MBTI":
-      return mbti(p);
-    case "LUOPAN":
-      return luopan(p);
-    case "SHANXIANG":
-      return shanxiang(p);
-    case "FENGSHUI_CASE":
-      return fengshuiCase(p);
-    default:
-      return generic(p, glyph);
-  }
+  const picture = toolEntry(tool)?.activity;
+  if (picture === undefined) generic(p, glyph);
+  else PICTURES[picture](p);
 }

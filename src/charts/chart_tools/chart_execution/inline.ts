@@ -1,8 +1,9 @@
 // The chart input page's runs: its words and rules for the one execution client, the pending
-// record kept under "chart-pending:", and the liuyao coin record that goes with a finished chart.
+// record kept under "chart-pending:", and the coin record that goes with a finished chart.
 import type { Api, JsonMap } from "../../../core/api";
 import type { SystemMotion } from "../../../platform/motion";
 import { coinRecordKey, deleteCoinRecord } from "../chart_input/coin_record";
+import { toolEntry } from "../tool_registry";
 import {
   chartExecutionHost,
   ChartExecutionClient,
@@ -78,7 +79,7 @@ export function inlinePage(host: InlineExecutionHost): RecordPage {
     confirmDiscard: () => host.confirmDiscard(),
     ownerFinished: async (owner) => {
       // After the coin writes still on their way, so none of them brings the record back.
-      if (host.tool === "LIUYAO") {
+      if (toolEntry(host.tool)?.coinRecord) {
         await deleteCoinRecord(host.api.vault, coinRecordKey(host.api.origin, owner));
       }
     },

@@ -8,6 +8,7 @@ import { dialog, useNavigator, type NavigatorState, type Route } from "../../../
 import { QxButton, QxButtonKind, qxVar } from "../../../core/qx";
 import { useStore } from "../../../core/store";
 import { systemMotion, type SystemMotion } from "../../../platform/motion";
+import { toolEntry } from "../tool_registry";
 import { chartGlyph } from "./glyphs";
 import { executionRunning } from "./client";
 import { ModalRun, type DialogResult } from "./modal_run";
@@ -28,14 +29,16 @@ const TEXT_CANCEL = "取消本次排盘";
 const TEXT_CONFIRMING = "正在确认取消…";
 const TEXT_BACK_LATER = "返回，稍后查看记录";
 
-/** The glyph and title of a request: the two-person astrology comparison has its own. */
+/** The glyph and title of a request: a two-person request of a tool may have its own title. */
 function requestGlyph(request: JsonMap): { glyph: string; title: string } {
   const tool = jsonText(request["tool"]);
   const input = request["input"];
-  if (tool === "ASTRO" && isJsonObject(input) && input["mode"] === "SYNASTRY") {
-    return { glyph: "星", title: "双人星盘比较" };
+  const shown = chartGlyph(tool);
+  const pairTitle = toolEntry(tool)?.pairTitle;
+  if (pairTitle !== undefined && isJsonObject(input) && input["mode"] === "SYNASTRY") {
+    return { ...shown, title: pairTitle };
   }
-  return chartGlyph(tool);
+  return shown;
 }
 
 interface ChartExecutionProps {

@@ -8,6 +8,7 @@ import { hasHiddenCharacters, hiddenCharactersText } from "../../../core/text_ru
 import { parameterOverrides, validateBirthTool } from "../../profiles/birth_rules";
 import { chartDate } from "../charts";
 import { savedProfileId } from "../../profiles/profiles";
+import { toolEntry } from "../tool_registry";
 
 export const TEXT_PARAMS_NOT_READ = "起盘口径尚未读取，请重试";
 export const TEXT_NEED_PROFILE = "请先填写出生资料";
@@ -61,8 +62,9 @@ export interface ProfileBody {
 }
 
 /**
- * BAZI by birth, ZIWEI, ASTRO, QI_ZHENG, HECAN and other birth tools: the profile is read again
- * from the service, so an edit made elsewhere is charted (and renews the request key).
+ * The body of a tool charted from a saved birth profile (BAZI by birth, ZIWEI, ASTRO, QI_ZHENG,
+ * HECAN…), as its registry entry says: the profile is read again from the service, so an edit
+ * made elsewhere is charted (and renews the request key).
  */
 export async function profileBody(
   fields: ProfileFields,
@@ -75,20 +77,24 @@ export async function profileBody(
   const birth = answerObject(profile["birth"]);
   validateBirthTool(fields.tool, birth, fields.trial, fields.threePillarConsent);
   if (fields.toolParams === null) return failBody(TEXT_PARAMS_NOT_READ);
+  const use = toolEntry(fields.tool)?.fromProfile;
   const input: JsonMap = {};
   const transit = fields.transitText.trim();
-  if (fields.tool === "ASTRO" && transit !== "") {
+  if (use?.transit && transit !== "") {
     // The typed wall time is taken as UTC.
     input["transitAt"] = chartDate(transit).toISOString();
   }
-  if (fields.tool === "ZIWEI" && birth["timeMode"] === "UNKNOWN") input["trial"] = fields.trial;
+  // Without an hour, a tool that offers the noon trial says whether it was chosen.
+  if (use?.needs === "hourOrNoonTrial" && birth["timeMode"] === "UNKNOWN") {
+    input["trial"] = fields.trial;
+  }
   const body: JsonMap = {
     tool: fields.tool,
     params: parameterOverrides(fields.toolParams, fields.paramValues),
     input,
     profileId: profile["id"] ?? id,
   };
-  const title = fields.tool === "BAZI" ? chartTitle(fields.titleText) : "";
+  const title = use?.titled ? chartTitle(fields.titleText) : "";
   if (title !== "") body["title"] = title;
   return { body, profile };
 }

@@ -5,7 +5,7 @@ import type { ChangeEvent, CSSProperties, ReactNode } from "react";
 import { Fragment, useEffect, useRef } from "react";
 import { QxAdaptiveRow, QxButtonKind, QxExpanded, QxPress } from "../../../core/qx";
 import { chartCaptureBlock } from "../../chart_page/qx_charts/capture";
-import { cx } from "../../chart_page/qx_charts/cx";
+import { classNames } from "../../../core/class_names";
 import styles from "./layout.module.css";
 import { qxtTokens } from "./tokens";
 
@@ -172,7 +172,7 @@ export function QxSeg<T>({
       <button
         key={at}
         type="button"
-        className={cx(styles.segTab, on && styles.segTabOn, at > 0 && styles.segTabNext)}
+        className={classNames(styles.segTab, on && styles.segTabOn, at > 0 && styles.segTabNext)}
         aria-pressed={on}
         disabled={!onChange}
         onClick={() => onChange?.(value)}
@@ -318,7 +318,10 @@ export function QxPadButton({ label, onTap, kind, padding = [4, 10] }: QxPadButt
   return (
     <QxPress onTap={onTap ?? null} semanticLabel={label}>
       <div
-        className={cx(styles.pad, kind === QxButtonKind.metal ? styles.padMetal : styles.padLine)}
+        className={classNames(
+          styles.pad,
+          kind === QxButtonKind.metal ? styles.padMetal : styles.padLine,
+        )}
         style={{ padding: `${padding[1]}px ${padding[0]}px` }}
       >
         {label}

@@ -14,6 +14,7 @@ import {
   TEXT_SAVED_TO_ARCHIVE,
   TEXT_SIGN_IN_FIRST,
   isDirty,
+  readQuickFormAhead,
   type QuickFormSettings,
 } from "./model";
 
@@ -567,5 +568,35 @@ describe("BirthQuickController", () => {
       month: "",
       day: "",
     });
+  });
+});
+
+describe("the start-up reads started ahead", () => {
+  it("takes up what the press on its page's entry read: one request of each", async () => {
+    const service = new FakeService();
+    service
+      .on("GET /profiles", { body: { profiles: [profile("p-1")] } })
+      .on("GET /profile-categories", { body: { categories: [{ id: "c-1", name: "家人" }] } })
+      .on("GET /profiles/consent-notice", { body: NOTICE });
+    const api = testApi(service, new MemoryVault());
+    await signIn(api, sessionOf({ id: "u1" }));
+    readQuickFormAhead(api);
+    const reads = ["GET /profiles", "GET /profile-categories", "GET /profiles/consent-notice"];
+    await vi.waitFor(() => {
+      for (const read of reads) expect(service.callsOf(read)).toHaveLength(1);
+    });
+
+    const model = new QuickFormModel(
+      api,
+      { needs: ["gender", "date"], mode: "BIRTH", startBlank: false },
+      { openTime: vi.fn(), toast: vi.fn() },
+    );
+    model.start(() => Promise.resolve(new Map()));
+    await vi.waitFor(() => expect(model.state.saved?.["id"]).toBe("p-1"));
+    await flush();
+    expect(model.state.notice).toEqual(NOTICE);
+    expect(model.state.categories).toEqual([{ id: "c-1", name: "家人" }]);
+    for (const read of reads) expect(service.callsOf(read)).toHaveLength(1);
+    model.dispose();
   });
 });

@@ -3,6 +3,7 @@
 // into the profile a tool runs with. The component renders a snapshot of it; the time sheet,
 // which lives in the navigator's overlay, subscribes to the same model.
 import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../../../core/api";
+import { readAhead } from "../../../core/read_ahead";
 import { Store } from "../../../core/store";
 import { LOAD_ACCOUNT_CHANGED, currentUserId } from "../../../core/use_load";
 import { BirthDraft, birthBody, missingNeeds, sameBirth } from "../birth_quick";
@@ -90,6 +91,19 @@ const INITIAL: QuickFormSnapshot = {
 };
 
 const copyDraft = (draft: BirthDraft): BirthDraft => Object.assign(new BirthDraft(), draft);
+
+// The block's start-up reads of the archive, which the entry of a page that holds the block
+// starts when pressed (`readQuickFormAhead`); the block's start takes them up.
+const archiveRead = readAhead((api) => Promise.all([listProfiles(api), lastProfileId(api)]));
+const categoriesRead = readAhead((api) => listCategories(api));
+const noticeRead = readAhead((api) => loadConsentNotice(api));
+
+/** Starts the block's start-up reads ahead of showing it (see `ReadAhead`). */
+export function readQuickFormAhead(api: Api): void {
+  archiveRead.start(api);
+  categoriesRead.start(api);
+  noticeRead.start(api);
+}
 
 /** Whether the entry differs from the profile it was filled from (or there is none). */
 export function isDirty(state: QuickFormSnapshot): boolean {
@@ -206,15 +220,17 @@ export class QuickFormModel {
 
   async #load(life: number, user: string): Promise<void> {
     const api = this.api;
-    void listCategories(api).then(
+    void (categoriesRead.take(api)?.promise ?? listCategories(api)).then(
       (categories) => {
         if (this.#still(life, user)) this.#set({ categories });
       },
       () => undefined,
     );
-    void this.#loadNotice(life, user).catch(() => undefined);
+    const notice = noticeRead.take(api)?.promise;
+    void this.#loadNotice(life, user, notice).catch(() => undefined);
     try {
-      const [profiles, id] = await Promise.all([listProfiles(api), lastProfileId(api)]);
+      const [profiles, id] = await (archiveRead.take(api)?.promise ??
+        Promise.all([listProfiles(api), lastProfileId(api)]));
       if (!this.#still(life, user)) return;
       const chosen = currentProfileOf(profiles, id);
       this.#set({ hasSelf: profiles.some((profile) => profile["relation"] === "SELF") });
@@ -224,8 +240,12 @@ export class QuickFormModel {
     }
   }
 
-  async #loadNotice(life: number, user: string | null): Promise<ConsentNotice> {
-    const notice = await loadConsentNotice(this.api);
+  async #loadNotice(
+    life: number,
+    user: string | null,
+    ahead?: Promise<ConsentNotice>,
+  ): Promise<ConsentNotice> {
+    const notice = await (ahead ?? loadConsentNotice(this.api));
     if (this.#still(life, user)) this.#set({ notice });
     return notice;
   }

@@ -6,7 +6,7 @@ import { execFileSync } from "node:child_process";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
 import { civilDate } from "../../../almanac/module";
-import { daysFromTo, parseYmd } from "./dates";
+import { daysFromTo, parseCalendarDay } from "./dates";
 
 const DATES = pathToFileURL(fileURLToPath(new URL("./dates.ts", import.meta.url))).href;
 const CALENDAR = pathToFileURL(
@@ -72,7 +72,7 @@ describe("day arithmetic in every device zone", () => {
   it("agrees in this process too, and refuses text that is no day", () => {
     expect(RANGES.map(([a, b]) => daysFromTo(a, b))).toEqual(EXPECTED.spans);
     expect(INSTANTS.map((at) => civilDate(new Date(at)))).toEqual(EXPECTED.days);
-    expect(["2024-2-01", "2023-02-29", "20240201", ""].map(parseYmd)).toEqual([
+    expect(["2024-2-01", "2023-02-29", "20240201", ""].map(parseCalendarDay)).toEqual([
       null,
       null,
       null,

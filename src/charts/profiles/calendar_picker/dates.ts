@@ -2,7 +2,7 @@
 // never depends on the device's zone or its daylight-saving changes. Imports nothing, so it can
 // be checked under several device zones in child processes.
 
-export interface Ymd {
+export interface CalendarDay {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -10,14 +10,14 @@ export interface Ymd {
 
 const DAY_MS = 86_400_000;
 
-function utcDays({ year, month, day }: Ymd): number {
+function utcDays({ year, month, day }: CalendarDay): number {
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   return Math.round(date.getTime() / DAY_MS);
 }
 
 /** The day of a "YYYY-MM-DD" text, or null when it is malformed or names no real day. */
-export function parseYmd(text: string): Ymd | null {
+export function parseCalendarDay(text: string): CalendarDay | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const year = parseInt(match[1]!, 10);
@@ -35,8 +35,8 @@ export function parseYmd(text: string): Ymd | null {
  * when either is not a real day.
  */
 export function daysFromTo(start: string, end: string): number | null {
-  const from = parseYmd(start);
-  const to = parseYmd(end);
+  const from = parseCalendarDay(start);
+  const to = parseCalendarDay(end);
   if (from === null || to === null) return null;
   return utcDays(to) - utcDays(from);
 }

@@ -1,5 +1,5 @@
 import type { HTMLAttributes, ReactNode } from "react";
-import { cx } from "../cx";
+import { classNames } from "../../class_names";
 import { QxPress } from "../press";
 import styles from "./chip.module.css";
 
@@ -34,7 +34,7 @@ export function Chip({
   className,
   ...rest
 }: ChipProps) {
-  const own = { ...rest, className: cx(styles.chip, className) };
+  const own = { ...rest, className: classNames(styles.chip, className) };
   if (feedback === "press") {
     return (
       <QxPress onTap={onTap} className={pressClassName}>

@@ -1,5 +1,5 @@
 import type { HTMLAttributes, ReactNode } from "react";
-import { cx } from "../cx";
+import { classNames } from "../../class_names";
 import styles from "./error_box.module.css";
 
 export interface ErrorBoxProps extends Omit<HTMLAttributes<HTMLDivElement>, "children" | "role"> {
@@ -47,7 +47,11 @@ export function ErrorBox({
     </Text>
   );
   return (
-    <div className={cx(styles.box, className)} {...(region === "box" ? live : {})} {...rest}>
+    <div
+      className={classNames(styles.box, className)}
+      {...(region === "box" ? live : {})}
+      {...rest}
+    >
       {text}
       {children}
     </div>

@@ -1,6 +1,6 @@
 import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from "react";
 import { useNavigatorOrNull } from "../../navigator";
-import { cx } from "../cx";
+import { classNames } from "../../class_names";
 import { QxPress } from "../press";
 import styles from "./header.module.css";
 
@@ -54,7 +54,11 @@ export interface HeaderProps extends Omit<HTMLAttributes<HTMLElement>, "children
  */
 export function Header({ as: Tag = "div", back, children, className, ref, ...rest }: HeaderProps) {
   return (
-    <Tag ref={ref as Ref<HTMLDivElement>} className={cx(styles.header, className)} {...rest}>
+    <Tag
+      ref={ref as Ref<HTMLDivElement>}
+      className={classNames(styles.header, className)}
+      {...rest}
+    >
       {back ? <BackControl {...back} /> : null}
       {children}
     </Tag>

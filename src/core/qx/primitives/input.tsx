@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type TextareaHTMLAttributes,
 } from "react";
-import { cx } from "../cx";
+import { classNames } from "../../class_names";
 import { useQxCaret, type QxTextController } from "../text_field_controller";
 import styles from "./input.module.css";
 
@@ -153,7 +153,7 @@ export function Input({
   const common = {
     ...rest,
     ref: element,
-    className: cx(styles.input, className),
+    className: classNames(styles.input, className),
     value: text,
     placeholder: placeholder ?? undefined,
     // The attribute stops typing; the cut also holds for text put in by dictation or an IME.

@@ -12,7 +12,7 @@ import {
 import { systemNow, useHost } from "../../host";
 import { useNavigatorOrNull, useOwnRoute } from "../../navigator";
 import { KeyboardLift, useKeyboard } from "../../use_keyboard";
-import { cx } from "../cx";
+import { classNames } from "../../class_names";
 import { SheetDrag } from "./sheet_drag";
 import styles from "./sheet.module.css";
 
@@ -161,7 +161,7 @@ export function Sheet({
     <KeyboardLift.Provider value={lifted + lift}>
       <div
         ref={root}
-        className={cx(styles.sheet, settling && styles.settling, className)}
+        className={classNames(styles.sheet, settling && styles.settling, className)}
         style={own}
         data-sheet-dragging={offset > 0 ? "" : undefined}
         onPointerDown={down}

@@ -1,0 +1,56 @@
+// Steps of the app that several journeys take the same way: a choice in a pick sheet, the
+// profile editor's consent and save, the way to the cashier for a month card, and the liuyao
+// coins thrown line by line.
+import type { Locator, Page } from "playwright-core";
+
+/** Opens the select `name` in `scope` and taps `option` in its pick sheet. */
+export async function choose(
+  page: Page,
+  scope: Locator,
+  name: string,
+  option: string,
+): Promise<void> {
+  await scope.getByRole("button", { name }).click();
+  const sheet = page.locator("[data-qx-pick-sheet]");
+  await sheet.getByRole("button", { name: option, exact: true }).click();
+  await sheet.waitFor({ state: "detached" });
+}
+
+/** Ticks the editor's consent (and the authorisation of another person's data) and saves. */
+export async function consentAndSave(editor: Locator): Promise<void> {
+  await editor.getByRole("checkbox", { name: /单独同意/ }).click();
+  const authorise = editor.getByRole("checkbox").nth(1);
+  if ((await authorise.getAttribute("aria-checked")) === "false") await authorise.click();
+  await editor.getByRole("button", { name: "保存档案" }).click();
+  await editor.waitFor({ state: "detached" });
+}
+
+/** From the profile tab's membership card through the card page and the checkout to the cashier. */
+export async function checkoutMonthCard(page: Page, channel: string): Promise<Locator> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.locator('[data-tab-slot="4"]').getByRole("button", { name: "开通" }).click();
+  await page
+    .locator('[data-route="member"]')
+    .getByRole("button", { name: "选择支付方式 · 月卡" })
+    .click();
+  const checkout = page.locator('[data-route="digital-checkout"]');
+  await checkout.getByText("¥39.90").first().waitFor();
+  await checkout.getByRole("button", { name: channel }).click();
+  await checkout.getByRole("button", { name: "提交订单" }).click();
+  const cashier = page.locator('[data-route="digital-payment"]');
+  await cashier.getByRole("dialog", { name: "选择支付方式" }).waitFor();
+  return cashier;
+}
+
+/** From the home screen: the tools tab, then the liuyao input. */
+export async function openLiuyao(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "工具" }).click();
+  await page.locator('[data-tab-slot="1"]').getByRole("button", { name: "六爻" }).first().click();
+  await page.getByRole("button", { name: "装卦", exact: true }).waitFor();
+}
+
+/** Throws the coins for the line named `line` and waits until they have landed. */
+export async function castLine(page: Page, line: string, next: string): Promise<void> {
+  await page.getByRole("button", { name: `摇${line}` }).click();
+  await page.getByRole("button", { name: next }).waitFor({ timeout: 10_000 });
+}
