@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } fr
 import { AgentsTab, LoginScreen, ProfileTab, WelcomeScreen } from "../account/area";
 import { HomeTab } from "../almanac/area";
 import { ToolCatalogTab } from "../charts/area";
+import { MallTab } from "../commerce/area";
 import { afterNextPaint } from "../core/after_paint";
 import type { Api } from "../core/api";
 import { useFirstScreenShown } from "../core/first_screen";
@@ -17,6 +18,8 @@ export const HOME_TABS = ["首页", "工具", "智能体", "商城", "我的"] a
 export const TOOLS_TAB = 1;
 
 export const AGENTS_TAB = 2;
+
+export const MALL_TAB = 3;
 
 export const PROFILE_TAB = 4;
 
@@ -68,6 +71,8 @@ function SlotContent({
       <ToolCatalogTab api={api} />
     ) : index === AGENTS_TAB ? (
       <AgentsTab api={api} />
+    ) : index === MALL_TAB ? (
+      <MallTab api={api} segment={1} />
     ) : index === PROFILE_TAB ? (
       <ProfileTab api={api} />
     ) : null;

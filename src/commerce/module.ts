@@ -1,8 +1,10 @@
 // The payments area as the rest of the app sees it: the QR cashier for any order, the service
 // payment routines, the digital purchase flow and its pages, each loaded when first used.
 import type { Api, JsonMap } from "../core/api";
-import { lazyModule } from "../core/lazy_screen";
 import type { NavigatorState } from "../core/navigator";
+import type { DzPosition } from "../core/qx_mall";
+import { mallProductModule } from "./mall/routes";
+import type { SkuSelection, SkuSheetOptions } from "./mall/mall_product";
 import type { Order } from "./orders_service";
 import { digitalModule, xpayModule } from "./screens";
 
@@ -68,7 +70,30 @@ export async function purchaseDigitalProduct(
   return digital.purchaseDigitalProduct(context, api, product, requestKeys);
 }
 
-/** The mall's product page (a plain page until it is built), loaded on first show. */
-export const ProductScreen = /* @__PURE__ */ lazyModule(
-  () => import("./product_placeholder"),
-).screen((m) => m.ProductScreen);
+// The mall storefront: the tab, the product page with its option sheet, search and the goods of
+// the day's colours, each loaded with its code when first shown.
+export { AccessoryDetail, MallSearchScreen, MallTab, ProductScreen } from "./mall/routes";
+export { AccessoryList } from "./mall/accessory_slot";
+export { mallGo } from "./mall/mall_go";
+export type { AccessoryDetailProps, AccessoryListProps } from "./mall/accessories";
+export type { MallTabProps } from "./mall/mall_tab/tab";
+export type { MallSearchScreenProps } from "./mall/mall_search";
+export type { ProductScreenProps } from "./mall/mall_product/product_screen";
+export type { SkuSelection, SkuSheetOptions } from "./mall/mall_product";
+
+/**
+ * Opens the option sheet of a product (its code loaded first): "both", "buy", "cart", or "pick"
+ * to hand the choice back through `onPick`; settles when it closes (after a purchase, when the
+ * checkout it opened has closed).
+ */
+export async function showSkuSheet(
+  position: DzPosition,
+  api: Api,
+  liveId: string | null,
+  product: JsonMap,
+  initial: SkuSelection | null,
+  options: SkuSheetOptions = {},
+): Promise<void> {
+  const mall = await mallProductModule.load();
+  return mall.showSkuSheet(position, api, liveId, product, initial, options);
+}

@@ -1,69 +1,102 @@
-// What the mall kit reads: the payment sandbox flag, the shop settings, the day's favourable
-// elements from the fortune, the cart's lines, product pictures and teacher portraits.
+// The shop as the mall reads it: the payment sandbox flag, the shop settings, the configured
+// shortcut tabs, the goods and one product's record, the cart's lines (read and set), the
+// delivery addresses, product pictures and teacher portraits (the day's favourable elements are
+// the fortune module's; the payment area's "/products" are the commerce module's).
 import type { ServerResponse } from "node:http";
 import { z } from "zod";
-import { HttpError, json } from "../../http.ts";
+import { HttpError, json, pause } from "../../http.ts";
 import { defineModule } from "../../module.ts";
+import { extraGoods, matches, productView, seedCatalog, type Product } from "./catalog.ts";
 import { portraitPicture, productPicture } from "./png.ts";
-import { withProfileReading } from "./profile_fortune.ts";
+import { SLOW_TABS_MS, TABS_MODES, tabOf, tabsAnswer, type TabsMode } from "./tabs.ts";
 
-interface CartLine {
-  id: string;
-  productId: string;
-  name: string;
-  image: string;
-  priceCents: number;
-  qty: number;
-  skuName: string | null;
+/** One cart line: a product, its variant and options, the pieces and the live it is credited to. */
+export interface CartLine {
+  product_id: string;
+  sku_id: string | null;
   options: Record<string, string>;
+  quantity: number;
+  live_id: string | null;
 }
 
 interface MallState {
+  products: Product[];
   /** Cart lines by user id. */
   carts: Map<string, CartLine[]>;
+  tabsMode: TabsMode;
 }
 
-/** The demo account; its cart starts with three lines. */
+/** The demo account; its cart starts with three lines and it has two addresses. */
 const DEMO_USER = "u-1001";
-/** An account whose fortune has no 用神 (the mall then marks no goods). */
-const NO_YONG_USER = "u-1003";
 
 function demoCart(): CartLine[] {
   return [
     {
-      id: "c-1",
-      productId: "p-1",
-      name: "黑曜石手串",
-      image: "/api/media/p-1.png",
-      priceCents: 12800,
-      qty: 1,
-      skuName: "10 毫米",
-      options: { 尺寸: "10 毫米" },
+      product_id: "p-bead",
+      sku_id: "bead-10",
+      options: { 手围: "15 厘米", 包装: "礼盒装" },
+      quantity: 1,
+      live_id: null,
     },
-    {
-      id: "c-2",
-      productId: "p-2",
-      name: "铜葫芦摆件",
-      image: "/api/media/p-2.png",
-      priceCents: 3990,
-      qty: 2,
-      skuName: null,
-      options: { 颜色: "古铜" },
-    },
-    {
-      id: "c-3",
-      productId: "p-3",
-      name: "水晶原石",
-      image: "/api/media/p-3.png",
-      priceCents: 6600,
-      qty: 1,
-      skuName: null,
-      options: {},
-    },
+    { product_id: "p-gourd", sku_id: null, options: {}, quantity: 2, live_id: null },
+    { product_id: "p-crystal", sku_id: "crystal-s", options: {}, quantity: 1, live_id: null },
   ];
 }
 
-const FortuneQuery = z.object({ date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/) });
+const DEMO_ADDRESSES = [
+  {
+    id: "a-1",
+    name: "林晓雨",
+    phone: "138****0000",
+    region: "北京市 朝阳区",
+    detail: "建国路 88 号",
+    isDefault: false,
+  },
+  {
+    id: "a-2",
+    name: "林晓雨",
+    phone: "138****0000",
+    region: "湖南省 长沙市 岳麓区",
+    detail: "麓山南路 1 号",
+    isDefault: true,
+  },
+];
+
+const CartBody = z.object({
+  quantity: z.number().int().min(1).max(20),
+  skuId: z.string().nullable().default(null),
+  options: z.record(z.string(), z.string()).default({}),
+  liveId: z.string().nullable().default(null),
+});
+
+const TabsBody = z.object({ mode: z.enum(TABS_MODES as [TabsMode, ...TabsMode[]]) });
+const CatalogBody = z.object({ extra: z.number().int().min(1).max(2_000) });
+
+function sameOptions(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key]);
+}
+
+/** The goods of a list request: by free text, by one category, or by a configured tab. */
+function listed(products: readonly Product[], query: URLSearchParams): Product[] {
+  let shown = products.filter((product) => product.published);
+  const q = query.get("q");
+  if (q !== null) shown = shown.filter((product) => matches(product, q));
+  const category = query.get("category");
+  if (category !== null) shown = shown.filter((product) => product.category === category);
+  const code = query.get("tab");
+  if (code !== null) {
+    const tab = tabOf(code);
+    if (tab === null) return [];
+    shown = shown.filter((product) =>
+      tab.type === "DIGITAL"
+        ? product.kind === "DIGITAL" &&
+          (tab.categories.length === 0 || tab.categories.includes(product.category))
+        : tab.categories.includes(product.category),
+    );
+  }
+  return shown;
+}
 
 // Pictures are a pure function of their name: drawn once each for the service's life.
 const pictures = new Map<string, Buffer>();
@@ -88,42 +121,113 @@ function sendPng(res: ServerResponse, bytes: Buffer): undefined {
 
 export const mallModule = defineModule({
   name: "mall",
-  state: (): MallState => ({ carts: new Map([[DEMO_USER, demoCart()]]) }),
+  state: (): MallState => ({
+    products: seedCatalog(),
+    carts: new Map([[DEMO_USER, demoCart()]]),
+    tabsMode: "valid",
+  }),
   routes(router) {
     // "/payment/options" belongs to the payments module (modules/commerce), which switches it.
 
     router.get("/shop/settings", () =>
-      json({ payTimeoutMinutes: 30, shipHours: 48, returnDays: 7, serviceHours: "09:00-21:00" }),
+      json({
+        payTimeoutMinutes: 30,
+        shipHours: 48,
+        autoReceiveDays: 10,
+        returnFeePayer: "BUYER",
+        returnDays: 7,
+        serviceHours: "09:00-21:00",
+      }),
     );
+
+    router.get("/shop/mall-tabs", async (ctx) => {
+      const mode = ctx.state.tabsMode;
+      if (mode === "slow" && !(await pause(SLOW_TABS_MS, ctx.res))) return undefined;
+      return json(tabsAnswer(mode));
+    });
+
+    // POST /api/__dev/mall/tabs { "mode": "valid" | "bad" | "empty" | "malformed" | "slow" }.
+    router.post("/__dev/mall/tabs", async (ctx) => {
+      const { mode } = await ctx.body(TabsBody);
+      ctx.state.tabsMode = mode;
+      return json({ mode }, 201);
+    });
+
+    // POST /api/__dev/mall/catalog { "extra": N }: N more plain goods, for benchmarks of long feeds.
+    router.post("/__dev/mall/catalog", async (ctx) => {
+      const { extra } = await ctx.body(CatalogBody);
+      ctx.state.products.push(...extraGoods(ctx.state.products.length, extra));
+      return json({ products: ctx.state.products.length }, 201);
+    });
+
+    router.get("/shop/products", (ctx) =>
+      json(listed(ctx.state.products, ctx.query).map(productView)),
+    );
+
+    router.get("/shop/products/:id", (ctx) => {
+      const product = ctx.state.products.find((entry) => entry.id === ctx.params.id);
+      if (!product) throw new HttpError(404, "PRODUCT_NOT_FOUND", "商品不存在");
+      return json(productView(product));
+    });
 
     router.get("/shop/cart", (ctx) => {
       const { user } = ctx.requireUser();
       return json(ctx.state.carts.get(user.id) ?? []);
     });
 
-    router.get("/fortune", (ctx) => {
+    router.put("/shop/cart/:id", async (ctx) => {
       const { user } = ctx.requireUser();
-      const query = FortuneQuery.safeParse({ date: ctx.query.get("date") ?? "" });
-      if (!query.success) {
-        throw new HttpError(400, "VALIDATION_FAILED", "请求内容有误：日期应为 YYYY-MM-DD", {
-          extra: { field: "date" },
+      const body = await ctx.body(CartBody);
+      const product = ctx.state.products.find((entry) => entry.id === ctx.params.id);
+      if (!product || !product.published) {
+        throw new HttpError(404, "PRODUCT_NOT_FOUND", "商品不存在或已下架");
+      }
+      if (product.unavailable) throw new HttpError(409, "PRODUCT_UNAVAILABLE", "展示款暂不可购");
+      let stock = product.available;
+      if (product.skus.length > 0) {
+        const sku = product.skus.find((entry) => entry.id === body.skuId);
+        if (!sku) throw new HttpError(400, "SKU_INVALID", "请选择规格");
+        stock = sku.available;
+      } else if (body.skuId !== null) {
+        throw new HttpError(400, "SKU_INVALID", "该商品没有规格可选");
+      }
+      if (stock <= 0) throw new HttpError(409, "OUT_OF_STOCK", "这个规格暂时缺货");
+      const groups = product.options;
+      const chosen = Object.entries(body.options);
+      if (
+        chosen.length !== groups.length ||
+        chosen.some(
+          ([name, value]) => !groups.some((g) => g.name === name && g.values.includes(value)),
+        )
+      ) {
+        throw new HttpError(400, "OPTIONS_INVALID", "请选择完整的选项");
+      }
+      const lines = ctx.state.carts.get(user.id) ?? [];
+      const line = lines.find(
+        (entry) =>
+          entry.product_id === product.id &&
+          entry.sku_id === body.skuId &&
+          sameOptions(entry.options, body.options),
+      );
+      if (line) {
+        line.quantity = body.quantity;
+        line.live_id = body.liveId ?? line.live_id;
+      } else {
+        lines.push({
+          product_id: product.id,
+          sku_id: body.skuId,
+          options: body.options,
+          quantity: body.quantity,
+          live_id: body.liveId,
         });
       }
-      const date = query.data.date;
-      if (user.id === NO_YONG_USER) {
-        return json({ date, profileName: null, fortuneCore: { xi: [], ji: [] }, dress: null });
-      }
-      return json(
-        withProfileReading(ctx.store, user.id, ctx.query.get("profileId"), {
-          date,
-          profileName: "演示档案",
-          fortuneCore: { yong: "水", xi: ["金"], ji: ["火", "土"], score: 82 },
-          dress: {
-            primary: { element: "水", colors: ["黑色", "深蓝"] },
-            secondary: { element: "金", colors: ["白色", "银灰"] },
-          },
-        }),
-      );
+      ctx.state.carts.set(user.id, lines);
+      return json(lines);
+    });
+
+    router.get("/shop/addresses", (ctx) => {
+      const { user } = ctx.requireUser();
+      return json(user.id === DEMO_USER ? DEMO_ADDRESSES : []);
     });
 
     router.get("/media/:name", (ctx) => {

@@ -1,0 +1,95 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { AccessoryDetail, AccessoryList } from "./accessories";
+import { button, flushAll, mallClient, renderMall } from "../../test/mall_rig";
+
+const ID = "p 朱砂/手绳";
+const PATH = "GET /shop/products/p%20%E6%9C%B1%E7%A0%82%2F%E6%89%8B%E7%BB%B3";
+const product = {
+  id: ID,
+  name: "朱砂红绳",
+  element: "火",
+  priceCents: 5900,
+  description: "朱砂材质。",
+  published: true,
+};
+
+describe("the accessory page", () => {
+  it("reads the encoded id and shows the product with its show price", async () => {
+    const { api } = await mallClient({ [PATH]: { body: product } });
+    renderMall(<AccessoryDetail api={api} id={ID} />);
+    await flushAll();
+    expect(screen.getByText("朱砂红绳")).toBeInTheDocument();
+    expect(screen.getByText("¥59.00 · 展示价")).toBeInTheDocument();
+    expect(screen.getByText("朱砂材质。")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["published false", { ...product, published: false }],
+    ["no published mark", { ...product, published: undefined }],
+  ])("says a product with %s is off sale, with a retry", async (_case, body) => {
+    const { api, service } = await mallClient({ [PATH]: [{ body }, { body: product }] });
+    renderMall(<AccessoryDetail api={api} id={ID} />);
+    await flushAll();
+    expect(screen.getByText("该商品已下架")).toBeInTheDocument();
+    fireEvent.click(button("重试商品"));
+    await flushAll();
+    expect(screen.getByText("朱砂红绳")).toBeInTheDocument();
+    expect(service.callsOf(PATH)).toHaveLength(2);
+  });
+});
+
+describe("the accessory list", () => {
+  it("shows the kept goods two by two and names the wanted elements missing", async () => {
+    const { api } = await mallClient({
+      "GET /shop/products": {
+        body: [
+          { id: "a", name: "赤玉", element: "火", published: true, priceCents: 100 },
+          {
+            id: "b",
+            name: "朱砂",
+            element: "火",
+            published: true,
+            priceCents: 200,
+            unavailable: true,
+          },
+          { id: "c", name: "火晶", element: "火", published: true, priceCents: 300 },
+        ],
+      },
+    });
+    renderMall(<AccessoryList api={api} element="火" avoid={[]} wanted={["火", "土"]} />);
+    await flushAll();
+    expect(document.querySelectorAll("[data-accessory]")).toHaveLength(3);
+    expect(screen.getAllByText("今日同色系")).toHaveLength(2);
+    expect(screen.getByText("展示款 · 暂不可购")).toBeInTheDocument();
+    expect(screen.getByText("你的土系配饰暂未上架。")).toBeInTheDocument();
+  });
+
+  it("loads again when only the order of the avoided elements changes", async () => {
+    const { api, service } = await mallClient({ "GET /shop/products": { body: [] } });
+    function Page() {
+      const [avoid, setAvoid] = useState(["水", "金"]);
+      return (
+        <>
+          <button type="button" onClick={() => setAvoid(["金", "水"])}>
+            swap
+          </button>
+          <button type="button" onClick={() => setAvoid((now) => [...now])}>
+            same
+          </button>
+          <AccessoryList api={api} element="火" avoid={avoid} wanted={[]} />
+        </>
+      );
+    }
+    renderMall(<Page />);
+    await flushAll();
+    expect(screen.getByText("当前暂无适合此配色的展示商品")).toBeInTheDocument();
+    fireEvent.click(button("same"));
+    await flushAll();
+    expect(service.callsOf("GET /shop/products")).toHaveLength(1);
+    fireEvent.click(button("swap"));
+    await flushAll();
+    expect(service.callsOf("GET /shop/products")).toHaveLength(2);
+  });
+});

@@ -1,0 +1,254 @@
+// Goods in the day's favourable colours: the favour zone's grid, the short list on the daily
+// fortune's dress page, and the plain page of one product that in-app links open.
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
+import type { Api, JsonMap } from "../../core/api";
+import { QxAdaptiveRow, QxImage, QxPress, useScreenWidth } from "../../core/qx";
+import * as qx_mall from "../../core/qx_mall";
+import { useKeepLatest } from "../../core/use_latest";
+import { useLoad } from "../../core/use_load";
+import { ProductScreen } from "./mall_product/product_screen";
+import { publishedProduct } from "./product_service";
+import {
+  AccessoryListModel,
+  accessoryNote,
+  accessoryPrice,
+  missingElementsText,
+} from "./accessories/accessory_model";
+import { textOf } from "./values";
+import styles from "./accessories.module.css";
+
+export { accessoryPrice } from "./accessories/accessory_model";
+
+const vars = (values: Record<string, string>) => values as CSSProperties;
+
+/** The element band of a product without a picture. */
+function ElementBand({ element }: { element: string }) {
+  return (
+    <span
+      className={styles.band}
+      style={vars({ "--element-color": qx_mall.MallDz.wxOr(element, "var(--dz-theme-gold2)") })}
+    >
+      {element}
+    </span>
+  );
+}
+
+function ElementPill({ element }: { element: string }) {
+  return (
+    <span className={styles.pill}>
+      {"喜用 · "}
+      <b style={vars({ color: qx_mall.MallDz.wxOr(element, "var(--dz-theme-gold2)") })}>
+        {element}
+      </b>
+    </span>
+  );
+}
+
+export interface AccessoryGridProps {
+  products: readonly JsonMap[];
+  /** The day's main element; its products read "今日同色系". */
+  dayElement: string;
+  onTap: (product: JsonMap) => void;
+}
+
+/** The favour zone's cards, two to a row. */
+export function AccessoryGrid({ products, dayElement, onTap }: AccessoryGridProps) {
+  return (
+    <div className={styles.grid} data-accessory-grid="">
+      {products.map((product, at) => {
+        const name = textOf(product["name"]);
+        const element = textOf(product["element"]);
+        const image = textOf(product["image"]);
+        const note = accessoryNote(product, dayElement);
+        return (
+          <QxPress
+            key={`${textOf(product["id"])}:${at}`}
+            onTap={() => onTap(product)}
+            semanticLabel={`查看 ${name}`}
+            style={{ display: "block" }}
+          >
+            <div className={styles.card} data-accessory="">
+              {image !== "" ? (
+                <span className={styles.square}>
+                  <qx_mall.MallThumb image={image} element={element} placeholderSize={30} />
+                </span>
+              ) : (
+                <ElementBand element={element} />
+              )}
+              <div className={styles.cardBody}>
+                <ElementPill element={element} />
+                <span className={styles.name}>{name}</span>
+                <span className={styles.priceRow}>
+                  <span className={styles.price}>{accessoryPrice(product)}</span>
+                  <span
+                    className={product["unavailable"] === true ? styles.noteWarn : styles.noteMuted}
+                  >
+                    {note}
+                  </span>
+                </span>
+              </div>
+            </div>
+          </QxPress>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface AccessoryListProps {
+  api: Api;
+  /** The day's main element. */
+  element: string;
+  avoid: readonly string[];
+  wanted: readonly string[];
+}
+
+/** At most four products in the day's colours, inside the dress page. */
+export function AccessoryList({ api, element, avoid, wanted }: AccessoryListProps) {
+  const position = qx_mall.useDzPosition();
+  const [model] = useState(() => new AccessoryListModel(api));
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const screenWidth = useScreenWidth();
+  const avoidKey = avoid.join(",");
+  const wantedKey = wanted.join(",");
+  // The lists as of the last render; the load runs again only when their texts change.
+  const inputs = useRef({ avoid, wanted });
+  useKeepLatest(inputs, { avoid, wanted });
+
+  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    void model.load(inputs.current.avoid, inputs.current.wanted);
+  }, [model, inputs, element, avoidKey, wantedKey]);
+
+  const reload = () => void model.load(avoid, wanted);
+  const decode = Math.round(((screenWidth > 0 ? screenWidth : 390) / 2) * window.devicePixelRatio);
+  const missing =
+    !state.loading && state.error === "" ? missingElementsText(state.products, wanted) : "";
+  const rows: JsonMap[][] = [];
+  for (let at = 0; at < state.products.length; at += 2) {
+    rows.push(state.products.slice(at, at + 2));
+  }
+  return (
+    <div className={styles.list} data-accessories={wanted.join("")}>
+      {state.loading ? (
+        <div className={styles.progress} role="progressbar" aria-label="加载中" />
+      ) : null}
+      {state.error !== "" ? (
+        <div className={styles.errorRow}>
+          <span className={styles.error}>{state.error}</span>
+          <QxPress onTap={reload}>
+            <span className={styles.reload}>重新加载商品</span>
+          </QxPress>
+        </div>
+      ) : null}
+      {!state.loading && state.error === "" && state.products.length === 0 ? (
+        <p className={styles.empty}>当前暂无适合此配色的展示商品</p>
+      ) : null}
+      {rows.map((row, r) => (
+        <div key={r} className={styles.listRow}>
+          {[0, 1].map((c) => {
+            const product = row[c];
+            if (product === undefined) return <div key={c} className={styles.listCell} />;
+            const name = textOf(product["name"]);
+            const productElement = textOf(product["element"]);
+            const image = textOf(product["image"]);
+            return (
+              <div key={c} className={styles.listCell}>
+                <QxPress
+                  onTap={() =>
+                    void qx_mall.mallPush(
+                      position,
+                      <ProductScreen api={api} productId={textOf(product["id"])} />,
+                    )
+                  }
+                  semanticLabel={`查看 ${name}`}
+                  style={{ display: "block", height: "100%" }}
+                >
+                  <div className={styles.listCard} data-accessory="">
+                    {image !== "" ? (
+                      <span className={styles.square}>
+                        <QxImage
+                          source={{
+                            src: qx_mall.mallImageUrl(image),
+                            decodeWidth: decode,
+                            decodeHeight: decode,
+                          }}
+                          fit="cover"
+                          fallback={null}
+                        />
+                      </span>
+                    ) : (
+                      <ElementBand element={productElement} />
+                    )}
+                    <div className={styles.cardBody}>
+                      <ElementPill element={productElement} />
+                      <span className={styles.name}>{name}</span>
+                      <QxAdaptiveRow mainAxisAlignment="spaceBetween">
+                        <span className={styles.price}>{accessoryPrice(product)}</span>
+                        <span
+                          className={
+                            product["unavailable"] === true ? styles.noteRed : styles.noteMuted
+                          }
+                        >
+                          {accessoryNote(product, element)}
+                        </span>
+                      </QxAdaptiveRow>
+                    </div>
+                  </div>
+                </QxPress>
+              </div>
+            );
+          })}
+        </div>
+      ))}
+      {missing !== "" ? <p className={styles.missing}>{missing}</p> : null}
+    </div>
+  );
+}
+
+export interface AccessoryDetailProps {
+  api: Api;
+  id: string;
+}
+
+/** The plain page of one product, as in-app links open it. */
+export function AccessoryDetail({ api, id }: AccessoryDetailProps) {
+  const load = useLoad(api, () => publishedProduct(api, id), [api, id], {
+    errorText: "请求未完成，请稍后重试",
+  });
+  const product = !load.loading && load.error === null ? (load.value ?? null) : null;
+  return (
+    <qx_mall.DzScaffold onRefresh={load.reload}>
+      <qx_mall.MallHeader title="商品详情" />
+      <div className={styles.detail}>
+        {load.loading ? (
+          <div className={styles.progress} role="progressbar" aria-label="加载中" />
+        ) : null}
+        {load.error !== null ? (
+          <div className={styles.errorRow}>
+            <span className={styles.error}>{load.error}</span>
+            <button type="button" className={styles.textButton} onClick={() => void load.reload()}>
+              重试商品
+            </button>
+          </div>
+        ) : null}
+        {product !== null ? (
+          <>
+            <p className={styles.detailElement}>{textOf(product["element"])}</p>
+            <p className={styles.detailCaption}>色系示意 · 实物以商家图片为准</p>
+            <h2 className={styles.detailName}>{textOf(product["name"])}</h2>
+            <p className={styles.detailPrice}>{`${accessoryPrice(product)} · 展示价`}</p>
+            {product["unavailable"] === true ? (
+              <p className={styles.detailWarn}>该商品目前缺货，暂不参与穿衣推荐。</p>
+            ) : null}
+            <h3 className={styles.detailHeading}>商品说明</h3>
+            <p className={styles.detailText}>{textOf(product["description"])}</p>
+            <p className={styles.detailNote}>
+              商品按穿搭色系展示，不表示佩戴功效。当前可查看商品，实物购买、库存与配送尚未开放。
+            </p>
+          </>
+        ) : null}
+      </div>
+    </qx_mall.DzScaffold>
+  );
+}

@@ -1,0 +1,93 @@
+// The accessories of the day's colours: which products a list keeps, the line on the elements no
+// product carries, and the list's load (the newest wins; another account's answer is dropped).
+import type { Api, JsonMap } from "../../../core/api";
+import * as qx_mall from "../../../core/qx_mall";
+import { Store } from "../../../core/store";
+import { listProducts } from "../product_service";
+import { textOf } from "../values";
+
+/** How many products the dress page lists. */
+export const ACCESSORY_COUNT = 4;
+
+/** "¥299.00": the price in cents over 100, two decimals. */
+export function accessoryPrice(product: JsonMap): string {
+  const cents = product["priceCents"];
+  return `¥${qx_mall.yuan2(typeof cents === "number" ? cents : null)}`;
+}
+
+/**
+ * The published products of the wanted elements (when any are wanted), else those not of an
+ * avoided element; in the service's order, the first four.
+ */
+export function keptAccessories(
+  products: readonly JsonMap[],
+  avoid: readonly string[],
+  wanted: readonly string[],
+): JsonMap[] {
+  return products
+    .filter((product) => {
+      if (product["published"] !== true) return false;
+      const element = textOf(product["element"]);
+      return wanted.length > 0 ? wanted.includes(element) : !avoid.includes(element);
+    })
+    .slice(0, ACCESSORY_COUNT);
+}
+
+/** "你的火、土系配饰暂未上架。" for the wanted elements no kept product carries; "" when none. */
+export function missingElementsText(kept: readonly JsonMap[], wanted: readonly string[]): string {
+  const carried = new Set(kept.map((product) => textOf(product["element"])));
+  const missing = wanted.filter((element) => !carried.has(element));
+  return missing.length === 0 ? "" : `你的${missing.join("、")}系配饰暂未上架。`;
+}
+
+/** The note of a card: a show piece, the day's own colours, or a matching colour. */
+export function accessoryNote(product: JsonMap, dayElement: string): string {
+  if (product["unavailable"] === true) return "展示款 · 暂不可购";
+  return textOf(product["element"]) === dayElement ? "今日同色系" : "同色系";
+}
+
+export interface AccessoryListState {
+  readonly products: readonly JsonMap[];
+  readonly loading: boolean;
+  readonly error: string;
+}
+
+export class AccessoryListModel {
+  readonly store = new Store<AccessoryListState>({ products: [], loading: true, error: "" });
+  readonly api: Api;
+  #counter = 0;
+  #disposed = false;
+
+  constructor(api: Api) {
+    this.api = api;
+  }
+
+  readonly subscribe = (listener: () => void) => this.store.subscribe(listener);
+  readonly getSnapshot = () => this.store.value;
+
+  /** Loads the list for these inputs; a newer load makes this one's answer count for nothing. */
+  async load(avoid: readonly string[], wanted: readonly string[]): Promise<void> {
+    if (this.#disposed) return;
+    const mine = ++this.#counter;
+    const owner = this.api.userId();
+    const latest = () => !this.#disposed && this.#counter === mine;
+    this.store.set({ products: [], loading: true, error: "" });
+    try {
+      const products = await listProducts(this.api);
+      if (latest() && this.api.userId() === owner) {
+        this.store.patch({ products: keptAccessories(products, avoid, wanted) });
+      }
+    } catch (error) {
+      if (latest() && this.api.userId() === owner) {
+        this.store.patch({ error: qx_mall.errorText(error) });
+      }
+    } finally {
+      if (latest()) this.store.patch({ loading: false });
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#counter += 1;
+  }
+}

@@ -1,0 +1,86 @@
+// Adding a choice to the cart: the line of the same product, variant and options is read, the
+// chosen quantity added to it (at most 20 pieces), and the sum written as the line's quantity.
+import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
+import * as qx_mall from "../../../core/qx_mall";
+import { cartLines, setCartLine } from "../cart_service";
+import { MAX_LINE_QUANTITY, type SkuSelection } from "./sku_model";
+import { textOf, wholeNumber } from "../values";
+
+export interface CartAdded {
+  /** The line's quantity now. */
+  readonly quantity: number;
+  /** Whether the cart already held the line. */
+  readonly merged: boolean;
+}
+
+/** The cart's line of a product, variant and options, if there is one. */
+export function matchingLine(
+  lines: readonly JsonMap[],
+  productId: unknown,
+  selection: SkuSelection,
+): JsonMap | null {
+  return (
+    lines.find(
+      (line) =>
+        line["product_id"] === productId &&
+        (line["sku_id"] ?? null) === selection.skuId &&
+        qx_mall.sameOptions(line["options"], selection.options),
+    ) ?? null
+  );
+}
+
+/**
+ * Whether a failed write may still have been made: no answer came (a dropped connection, a
+ * time-out), or the answer was not the cart's lines.
+ */
+function maybeWritten(error: unknown): boolean {
+  return (error instanceof ApiFailure && error.status === 0) || error instanceof TypeError;
+}
+
+/**
+ * Adds the selection to the cart. A write whose answer was lost is checked with one more read
+ * of the cart: when the line already holds the new quantity the add counts as done, so the user
+ * is not told to try again and add the pieces twice. Any other failure reaches the caller.
+ */
+export async function addSelectionToCart(
+  api: Api,
+  product: JsonMap,
+  selection: SkuSelection,
+  liveId: string | null,
+): Promise<CartAdded> {
+  const productId = product["id"];
+  const owner = api.userId();
+  const line = matchingLine(await cartLines(api), productId, selection);
+  const quantity = Math.min(
+    MAX_LINE_QUANTITY,
+    Math.max(1, selection.quantity + (line === null ? 0 : wholeNumber(line["quantity"]))),
+  );
+  try {
+    await setCartLine(api, textOf(productId), {
+      quantity,
+      skuId: selection.skuId,
+      options: selection.options,
+      liveId,
+    });
+  } catch (error) {
+    if (!maybeWritten(error) || api.userId() !== owner) throw error;
+    let again: JsonMap[];
+    try {
+      again = await cartLines(api);
+    } catch {
+      throw error;
+    }
+    const now = matchingLine(again, productId, selection);
+    if (now === null || wholeNumber(now["quantity"]) !== quantity || api.userId() !== owner) {
+      throw error;
+    }
+  }
+  return { quantity, merged: line !== null };
+}
+
+/** The snack bar after an add. */
+export function cartAddedText({ quantity, merged }: CartAdded): string {
+  if (!merged) return "已加入购物车";
+  if (quantity === MAX_LINE_QUANTITY) return "已加入购物车，每件最多 20 件";
+  return `已加入购物车，共 ${quantity} 件`;
+}

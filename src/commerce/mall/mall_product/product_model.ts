@@ -1,0 +1,125 @@
+// The product page's state outside React: the record and, for a signed-in user, the favourable
+// elements, the shop settings and the delivery address. Every load takes a generation; an answer
+// of an older load, of a page that is gone or of another account is dropped.
+import type { Api, JsonMap } from "../../../core/api";
+import * as qx_mall from "../../../core/qx_mall";
+import { Store } from "../../../core/store";
+import { addressList, shownAddress } from "../address_service";
+import { productRecord } from "../product_service";
+import type { SkuSelection } from "./sku_model";
+
+export interface ProductPageState {
+  readonly product: JsonMap | null;
+  readonly settings: JsonMap | null;
+  readonly address: JsonMap | null;
+  readonly favor: qx_mall.Favor | null;
+  readonly loading: boolean;
+  readonly addressesLoaded: boolean;
+  readonly serviceOpen: boolean;
+  /** "" when none. */
+  readonly error: string;
+  /** The last choice the option sheet reported during this load. */
+  readonly selection: SkuSelection | null;
+}
+
+const START: ProductPageState = {
+  product: null,
+  settings: null,
+  address: null,
+  favor: null,
+  loading: true,
+  addressesLoaded: false,
+  serviceOpen: false,
+  error: "",
+  selection: null,
+};
+
+export class ProductPage {
+  readonly store = new Store<ProductPageState>(START);
+  readonly api: Api;
+  readonly productId: string;
+  #generation = 0;
+  #disposed = false;
+
+  constructor(api: Api, productId: string) {
+    this.api = api;
+    this.productId = productId;
+  }
+
+  readonly subscribe = (listener: () => void) => this.store.subscribe(listener);
+  readonly getSnapshot = () => this.store.value;
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  get state(): ProductPageState {
+    return this.store.value;
+  }
+
+  #patch(change: Partial<ProductPageState>): void {
+    if (!this.#disposed) this.store.patch(change);
+  }
+
+  /** A test of "this load still counts": same generation, page shown, same account. */
+  #current(): () => boolean {
+    const generation = ++this.#generation;
+    const owner = this.api.userId();
+    return () => !this.#disposed && this.#generation === generation && this.api.userId() === owner;
+  }
+
+  /**
+   * Loads the record; settles once it has come or failed. For a signed-in user the favourable
+   * elements, the settings and the addresses are read after it, not waited for, each failure
+   * silent (the sections keep their defaults).
+   */
+  async load(): Promise<void> {
+    const current = this.#current();
+    this.#patch({ product: null, error: "", selection: null, loading: true });
+    try {
+      const product = await productRecord(this.api, this.productId, {
+        anonymous: !this.api.signedIn,
+      });
+      if (current()) this.#patch({ product });
+    } catch (error) {
+      if (current()) this.#patch({ error: qx_mall.errorText(error) });
+    } finally {
+      if (current()) this.#patch({ loading: false });
+    }
+    if (!current()) return;
+    if (!this.api.signedIn) {
+      this.#patch({ addressesLoaded: true });
+      return;
+    }
+    const api = this.api;
+    const apply = (change: Partial<ProductPageState>) => {
+      if (current()) this.#patch(change);
+    };
+    qx_mall.MallCache.favor.call(api).then(
+      (favor) => apply({ favor }),
+      () => undefined,
+    );
+    qx_mall.MallCache.settings.call(api).then(
+      (settings) => apply({ settings }),
+      () => undefined,
+    );
+    addressList(api).then(
+      (addresses) => apply({ address: shownAddress(addresses), addressesLoaded: true }),
+      () => apply({ addressesLoaded: true }),
+    );
+  }
+
+  /** The option sheet's newest choice. */
+  choose(selection: SkuSelection): void {
+    this.#patch({ selection });
+  }
+
+  toggleService(): void {
+    this.#patch({ serviceOpen: !this.store.value.serviceOpen });
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#generation += 1;
+  }
+}

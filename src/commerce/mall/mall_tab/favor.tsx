@@ -1,0 +1,109 @@
+// The favour zone, segment "喜用" of the mall tab: the day's colour advice of one profile and the
+// shop's goods of the user's favourable elements.
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { FortuneScreen } from "../../../almanac/module";
+import type { Api } from "../../../core/api";
+import { useNavigator } from "../../../core/navigator";
+import { QxButton, QxButtonKind, QxCard, QxPage } from "../../../core/qx";
+import * as qx_mall from "../../../core/qx_mall";
+import { useStore } from "../../../core/store";
+import { AccessoryGrid } from "../accessories";
+import { mallGo } from "../mall_go";
+import { ProductScreen } from "../mall_product/product_screen";
+import { MallSearchScreen } from "../mall_search";
+import { MallTabs } from "../mall_tabs";
+import { CartScreen } from "../placeholders";
+import { objectOr, textOf, textsOf } from "../values";
+import { FavorZone, favorTabOf, shownProducts } from "./favor_model";
+import styles from "./home.module.css";
+
+export interface MallFavorViewProps {
+  api: Api;
+  /** The profile whose fortune is read; the service chooses when absent. */
+  profileId?: string | null;
+  /** "2026-05-01"; today in Beijing when absent. */
+  date?: string | null;
+  select: (segment: number) => void;
+}
+
+export function MallFavorView({ api, profileId = null, date = null, select }: MallFavorViewProps) {
+  const navigator = useNavigator();
+  const position = qx_mall.useDzPosition();
+  const [model] = useState(() => new FavorZone(api, profileId, date));
+  const state = useSyncExternalStore(model.store.subscribe, model.store.getSnapshot);
+  const tabs = useStore(MallTabs.current);
+
+  useEffect(() => {
+    void MallTabs.load(api);
+    void model.load();
+    return () => model.dispose();
+  }, [api, model]);
+
+  const favorTab = favorTabOf(tabs);
+  const shown = shownProducts(state.products, favorTab);
+  const dress = objectOr(state.fortune?.["dress"]);
+  const primary = objectOr(dress?.["primary"]);
+  const dayElement = textOf(primary?.["element"]);
+  const profileName = state.fortune?.["profileName"];
+
+  return (
+    <QxPage tabBar onRefresh={() => model.load()}>
+      <qx_mall.MallTopBar
+        key={`top${api.userId() ?? ""}`}
+        api={api}
+        onSearch={() =>
+          void qx_mall.mallPush(position, <MallSearchScreen api={api} initialQuery="" />)
+        }
+        onCart={() => void mallGo(navigator, api, <CartScreen api={api} />)}
+      />
+      <qx_mall.MallSegTabs index={2} onSelect={select} />
+      {state.loading ? <p className={styles.zoneLoading}>正在读取个人配色与商品…</p> : null}
+      {state.error !== "" ? (
+        <p className={styles.zoneError}>
+          {state.error}
+          <button type="button" className={styles.zoneRetry} onClick={() => void model.load()}>
+            重试
+          </button>
+        </p>
+      ) : null}
+      {dress !== null ? (
+        <QxCard gradient={QxCard.hero}>
+          <div className={styles.hero} data-favor-hero="">
+            <span className={styles.heroLine}>
+              {`${profileName === undefined || profileName === null ? "今日" : textOf(profileName)} · 喜用与配色参考`}
+            </span>
+            <span className={styles.heroColours}>{textsOf(primary?.["colors"]).join(" · ")}</span>
+            <span className={styles.heroText}>{textOf(dress["accessories"])}</span>
+            <span className={styles.heroBasis}>{textOf(dress["basis"])}</span>
+            <button
+              type="button"
+              className={styles.heroChip}
+              onClick={() => void mallGo(navigator, api, <FortuneScreen api={api} dressOnly />)}
+            >
+              切换档案 ›
+            </button>
+          </div>
+        </QxCard>
+      ) : null}
+      <AccessoryGrid
+        products={shown}
+        dayElement={dayElement}
+        onTap={(product) =>
+          void qx_mall.mallPush(
+            position,
+            <ProductScreen api={api} productId={textOf(product["id"])} />,
+          )
+        }
+      />
+      {!state.loading && state.error === "" && shown.length === 0 ? (
+        <p className={styles.zoneEmpty}>
+          {favorTab !== null && favorTab.emptyText !== ""
+            ? favorTab.emptyText
+            : "暂时没有匹配的在售商品，可以浏览全部商品。"}
+        </p>
+      ) : null}
+      <QxButton label="浏览全部商品" kind={QxButtonKind.ghost} onTap={() => select(1)} />
+      <qx_mall.DzNote text="根据色系与商品五行标签推荐，不代表功效或运势承诺。" />
+    </QxPage>
+  );
+}

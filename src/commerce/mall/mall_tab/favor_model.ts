@@ -1,0 +1,108 @@
+// The favour zone's state outside React: one profile's fortune of a day and the shop's products
+// that suit it. Loads may overlap (a pull during the first one): only the newest applies, and
+// never for another account than the one it started for.
+import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
+import * as qx_mall from "../../../core/qx_mall";
+import { Store } from "../../../core/store";
+import { zoneFortune } from "../favor_service";
+import { MallTabType, type MallTabConfig } from "../mall_tabs";
+import { listProducts } from "../product_service";
+import { objectOr, textOf, textsOf } from "../values";
+
+export const TEXT_SIGN_IN_FOR_ZONE = "登录后查看个人配色与喜用商品";
+
+export interface FavorZoneState {
+  readonly fortune: JsonMap | null;
+  readonly products: readonly JsonMap[];
+  readonly error: string;
+  readonly loading: boolean;
+}
+
+/** The favourable elements of a fortune: its 用神, then its 喜 list; none without a core. */
+export function favorableElements(fortune: JsonMap): string[] {
+  const core = objectOr(fortune["fortuneCore"]);
+  if (core === null) return [];
+  return [textOf(core["yong"]), ...textsOf(core["xi"])];
+}
+
+/**
+ * The products a fortune keeps: those of its favourable elements, or, without any, those not of
+ * an element the day's dress advice avoids. In the service's order.
+ */
+export function zoneProducts(fortune: JsonMap, products: readonly JsonMap[]): JsonMap[] {
+  const favourable = favorableElements(fortune);
+  if (favourable.length > 0) {
+    return products.filter((product) => favourable.includes(textOf(product["element"])));
+  }
+  const avoided = textsOf(objectOr(fortune["dress"])?.["avoidElements"]);
+  return products.filter((product) => !avoided.includes(textOf(product["element"])));
+}
+
+/** The favour tab of a configuration: the first of its kind. */
+export function favorTabOf(tabs: readonly MallTabConfig[]): MallTabConfig | null {
+  return tabs.find((tab) => tab.type === MallTabType.favor) ?? null;
+}
+
+/** The products drawn: those of the favour tab's categories when it names any, else all kept. */
+export function shownProducts(
+  products: readonly JsonMap[],
+  favorTab: MallTabConfig | null,
+): JsonMap[] {
+  const categories = favorTab?.categories ?? [];
+  if (categories.length === 0) return [...products];
+  return products.filter((product) => categories.includes(textOf(product["category"])));
+}
+
+export class FavorZone {
+  readonly store = new Store<FavorZoneState>({
+    fortune: null,
+    products: [],
+    error: "",
+    loading: true,
+  });
+  readonly api: Api;
+  readonly profileId: string | null;
+  readonly date: string | null;
+  #loads = 0;
+  #disposed = false;
+
+  constructor(api: Api, profileId: string | null, date: string | null) {
+    this.api = api;
+    this.profileId = profileId;
+    this.date = date;
+  }
+
+  #patch(change: Partial<FavorZoneState>): void {
+    if (!this.#disposed) this.store.patch(change);
+  }
+
+  async load(): Promise<void> {
+    if (this.#disposed) return;
+    const mine = ++this.#loads;
+    const newest = () => !this.#disposed && this.#loads === mine;
+    this.#patch({ loading: true, error: "" });
+    const owner = this.api.userId();
+    try {
+      if (!this.api.signedIn) throw new ApiFailure(TEXT_SIGN_IN_FOR_ZONE, 0, "");
+      const fortune = await zoneFortune(
+        this.api,
+        this.date ?? qx_mall.beijingDate(),
+        this.profileId,
+      );
+      const products = await listProducts(this.api);
+      // An answer for an account that is no longer signed in is dropped without a word.
+      if (!newest() || this.api.userId() !== owner) return;
+      this.#patch({ fortune, products: zoneProducts(fortune, products) });
+    } catch (error) {
+      if (!newest() || this.api.userId() !== owner) return;
+      this.#patch({ error: qx_mall.errorText(error) });
+    } finally {
+      if (newest()) this.#patch({ loading: false });
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#loads += 1;
+  }
+}
