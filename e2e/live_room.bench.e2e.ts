@@ -1,0 +1,188 @@
+// Benchmark of a live room on a CPU slowed four times, the media going through the local media
+// stand-in:
+// - the host's console with its camera on the stage, three guests' tiles and 60 chat messages:
+//   the clock's tick once a second rewrites the clocks only, under 4 ms of script (the median of
+//   the ticks in 8 s; each timed from a DevTools trace as the task the tick's timer ran, with the
+//   microtasks and any React work it brought);
+// - a viewer's 13 hearts floating at once are drawn at 60 frames a second: the frames the
+//   compositor drew while they float, from a trace (no frame callback of the test's own, which
+//   would make the page's main thread draw every frame too); the median of three runs must
+//   reach 55, since the frame pacing of a headless browser wobbles around 60.
+import type { CDPSession, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { freshAccount, journey, service } from "./harness";
+import { LIVE, control, openSharedLink, playing, stageVideo, tokenOf } from "./live_steps";
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { timerId?: number; url?: string } };
+}
+
+/** The most hearts a viewer's likes float at once. */
+const MAX_HEARTS = 13;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** The page's timeline over `ms`. */
+async function trace(cdp: CDPSession, page: Page, ms: number): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "toplevel",
+    ].join(","),
+    transferMode: "ReportEvents",
+  });
+  try {
+    await page.waitForTimeout(ms);
+  } finally {
+    const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+  }
+  return events;
+}
+
+/**
+ * The main-thread time of each task the room's clock ran, in milliseconds: the timer that
+ * fires once a second from the app's own code (the media library keeps a one-second timer of
+ * its own), the whole task it ran in.
+ */
+function tickTasks(events: readonly TraceEvent[]): number[] {
+  const within = (outer: TraceEvent, inner: TraceEvent) =>
+    outer.tid === inner.tid &&
+    outer.ts <= inner.ts &&
+    outer.ts + outer.dur! >= inner.ts + inner.dur!;
+  const complete = events.filter((e) => e.ph === "X");
+  const calls = complete.filter((e) => e.name === "FunctionCall");
+  const tasks = complete.filter((e) => e.name === "RunTask");
+  const byTimer = new Map<number, TraceEvent[]>();
+  for (const fire of complete.filter((e) => e.name === "TimerFire")) {
+    const id = fire.args?.data?.timerId;
+    if (id !== undefined) byTimer.set(id, [...(byTimer.get(id) ?? []), fire]);
+  }
+  const clocks = [...byTimer.values()].filter((fires) => {
+    if (fires.length < 4) return false;
+    const gaps = fires.slice(1).map((fire, at) => (fire.ts - fires[at]!.ts) / 1000);
+    const url = calls.find((call) => within(fires[0]!, call))?.args?.data?.url ?? "";
+    return Math.abs(median(gaps) - 1000) < 150 && !/livekit/.test(url);
+  });
+  if (clocks.length !== 1) throw new Error(`found ${clocks.length} one-second timers of the app`);
+  return clocks[0]!.map((fire) => (tasks.find((task) => within(task, fire)) ?? fire).dur! / 1000);
+}
+
+/** The frames per second the compositor drew in a trace (of the process that drew most). */
+function drawnRate(events: readonly TraceEvent[]): number {
+  const byProcess = new Map<number, number[]>();
+  for (const e of events) {
+    if (e.name === "DrawFrame") byProcess.set(e.pid, [...(byProcess.get(e.pid) ?? []), e.ts]);
+  }
+  const draws = [...byProcess.values()]
+    .reduce<number[]>((most, list) => (list.length > most.length ? list : most), [])
+    .sort((a, b) => a - b);
+  if (draws.length < 2) return 0;
+  return ((draws.length - 1) * 1e6) / (draws.at(-1)! - draws[0]!);
+}
+
+it(
+  "ticks a busy console in under 4 ms of script and draws 13 floating hearts at 60 fps",
+  { timeout: 300_000 },
+  async () => {
+    const hostAccount = await freshAccount("live-bench-host");
+    await control(LIVE.live, "host", { account: hostAccount.account });
+    // Three guests on the mic (voice only: avatars in their tiles).
+    for (let i = 0; i < 3; i++) {
+      const guest = await freshAccount(`live-bench-guest${i}`);
+      await control(LIVE.live, "hand", {
+        account: guest.account,
+        state: "APPROVED",
+        mode: "VOICE",
+      });
+    }
+    const host = await journey({ account: hostAccount });
+    const viewer = await journey({ account: "live-bench-viewer" });
+    // 60 messages in the chat: the two seeded ones and 58 more.
+    const token = await tokenOf(viewer.account);
+    for (let i = 1; i <= 58; i++) {
+      await service(`/live/sessions/${LIVE.live}/events`, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          requestKey: `APP-bench-${i}`,
+          kind: "CHAT",
+          text: `第 ${i} 条：请老师看看今年的运势`,
+          page: 0,
+        }),
+      });
+    }
+
+    const hostRoom = await openSharedLink(host.page, hostAccount, LIVE.live);
+    await playing(stageVideo(hostRoom));
+    await hostRoom.getByText("连线 4 / 3 · 含老师").waitFor({ timeout: 30_000 });
+    await hostRoom.getByText("第 58 条：请老师看看今年的运势").waitFor({ timeout: 30_000 });
+
+    // The tick on the host's console.
+    const hostCdp = await host.page.context().newCDPSession(host.page);
+    await host.page.mouse.move(-10, -10);
+    await hostCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    let ticks: number[];
+    try {
+      ticks = tickTasks(await trace(hostCdp, host.page, 8000));
+    } finally {
+      await hostCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+
+    // The viewer's hearts: 13 likes at once, then the frames while they float. The host's phone
+    // is put away first: its camera's encoding in software would take the machine's time.
+    const viewerRoom = await openSharedLink(viewer.page, viewer.account, LIVE.live);
+    await playing(stageVideo(viewerRoom));
+    await viewerRoom.getByText("第 58 条：请老师看看今年的运势").waitFor({ timeout: 30_000 });
+    await host.context.close();
+    const viewerCdp = await viewer.page.context().newCDPSession(viewer.page);
+    await viewer.page.mouse.move(-10, -10);
+    await viewerCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const rounds: { rate: number; hearts: number }[] = [];
+    try {
+      for (let round = 0; round < 3; round++) {
+        await expect.poll(() => viewerRoom.locator("[data-heart]").count()).toBe(0);
+        // The taps' own work done (two frames), the hearts are counted and the trace starts.
+        const hearts = await viewer.page.evaluate(async (count) => {
+          const like = document.querySelector<HTMLButtonElement>('button[aria-label="点赞"]')!;
+          for (let i = 0; i < count; i++) like.click();
+          for (let frame = 0; frame < 2; frame++) {
+            await new Promise((next) => requestAnimationFrame(next));
+          }
+          return document.querySelectorAll("[data-heart]").length;
+        }, MAX_HEARTS);
+        rounds.push({ hearts, rate: drawnRate(await trace(viewerCdp, viewer.page, 800)) });
+      }
+    } finally {
+      await viewerCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+
+    const tickMedian = median(ticks);
+    console.info(
+      `live room at 4× slower CPU: ${ticks.length} ticks of the console took ` +
+        `${ticks.map((ms) => ms.toFixed(2)).join(", ")} ms (median ${tickMedian.toFixed(2)}); ` +
+        `13 floating hearts drawn at ${rounds.map((r) => r.rate.toFixed(1)).join(", ")} fps`,
+    );
+    expect(ticks.length).toBeGreaterThanOrEqual(6);
+    expect(tickMedian).toBeLessThan(4);
+    expect(rounds.map((r) => r.hearts)).toEqual([MAX_HEARTS, MAX_HEARTS, MAX_HEARTS]);
+    expect(median(rounds.map((r) => r.rate))).toBeGreaterThanOrEqual(55);
+  },
+);
