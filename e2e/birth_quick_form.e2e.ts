@@ -52,7 +52,7 @@ it("previews a birth, reuses an unchanged profile and saves an edit as a new one
   if ((await self.count()) > 0) await self.click();
   else await box.getByRole("checkbox").last().click();
   await run.click();
-  await expect.poll(() => result.textContent()).toMatch(/^档案 p-\d+ · 试排$/);
+  await expect.poll(() => result.textContent()).toMatch(/^档案 [0-9a-f-]{36} · 试排$/);
   const first = await result.textContent();
   expect(await form.locator("[data-consent-box]").count()).toBe(0);
 
@@ -68,6 +68,6 @@ it("previews a birth, reuses an unchanged profile and saves an edit as a new one
     .poll(() => form.textContent())
     .toContain("已改动「试排」的资料，排盘时另存为新档案。");
   await run.click();
-  await expect.poll(() => result.textContent()).toMatch(/^档案 p-\d+ · 试排二$/);
+  await expect.poll(() => result.textContent()).toMatch(/^档案 [0-9a-f-]{36} · 试排二$/);
   expect(await result.textContent()).not.toBe(first);
 });

@@ -28,7 +28,7 @@ it("edits the gallery profile, then records, marks and unmarks a prediction", as
   await editor.waitFor({ state: "detached" });
   await expect
     .poll(() => section.getByTestId("profile-edit-result").textContent())
-    .toMatch(/^已保存 p-/);
+    .toMatch(/^已保存 [0-9a-f-]{36}/);
 
   await section.getByRole("button", { name: "示例档案的时间轴" }).click();
   const timeline = page.locator('[data-route="profile-timeline"]');

@@ -150,8 +150,8 @@ it("picks a profile from the list into the quick form", async () => {
   else await box.getByRole("checkbox").last().click();
   const result = section.getByTestId("quick-result");
   await section.getByRole("button", { name: "排盘" }).click();
-  await expect.poll(() => result.textContent()).toMatch(/^档案 p-\d+ · 许知远$/);
-  const made = /^档案 (p-\d+)/.exec((await result.textContent()) ?? "")?.[1];
+  await expect.poll(() => result.textContent()).toMatch(/^档案 [0-9a-f-]{36} · 许知远$/);
+  const made = /^档案 ([0-9a-f-]{36})/.exec((await result.textContent()) ?? "")?.[1];
 
   // Emptied, then filled again from the archive in pick mode.
   await section.getByRole("button", { name: "清空" }).click();
