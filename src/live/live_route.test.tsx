@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ReactElement } from "react";
 import { NavigatorState } from "../core/navigator";
 import { openMsgRoute } from "../social/module";
@@ -17,8 +17,9 @@ describe("in-app live routes", () => {
     let done: Promise<boolean> | null = null;
     await act(async () => {
       done = openMsgRoute(navigator, api, route);
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    // The route table loads with its own code before the room is pushed.
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
     const element = navigator.top.element as ReactElement<Record<string, unknown>>;
     expect(element.type).toBe(LiveRoomScreen);
     expect(element.props).toMatchObject({ ...expected, initialFacing: "user", mode: "" });
