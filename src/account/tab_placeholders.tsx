@@ -2,6 +2,7 @@
 // names what will be there and leads back.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
+import { lazyModule } from "../core/lazy_screen";
 
 interface ScreenProps {
   api: Api;
@@ -35,9 +36,10 @@ export function SupportScreen(_props: ScreenProps) {
   return <ComingPage title="在线客服" coming="在这里提交问题并与客服沟通。" />;
 }
 
-export function MessagesScreen(_props: ScreenProps) {
-  return <ComingPage title="消息" coming="在这里查看会话、好友消息与系统通知。" />;
-}
+const social = lazyModule(() => import("../social/module"));
+
+/** The message centre, loaded with the social area's code when first shown. */
+export const MessagesScreen = social.screen((m) => m.MessagesScreen);
 
 export function MerchOrders(_props: ScreenProps & { tab: string }) {
   return <ComingPage title="商城订单" coming="在这里查看商城订单的付款、发货与售后。" />;

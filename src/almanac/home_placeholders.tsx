@@ -4,6 +4,7 @@
 // built.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
+import { lazyModule } from "../core/lazy_screen";
 
 interface ScreenProps {
   api: Api;
@@ -17,9 +18,10 @@ export function OperationsSearchScreen(_props: ScreenProps) {
   return <ComingPage title="搜索" coming="在这里搜索工具、老师、课程、典籍与文章。" />;
 }
 
-export function MessagesScreen(_props: ScreenProps) {
-  return <ComingPage title="消息" coming="在这里查看会话、好友消息与系统通知。" />;
-}
+const social = lazyModule(() => import("../social/module"));
+
+/** The message centre, loaded with the social area's code when first shown. */
+export const MessagesScreen = social.screen((m) => m.MessagesScreen);
 
 export function TeacherDirectoryScreen(_props: ScreenProps & { query: string }) {
   return <ComingPage title="老师" coming="在这里查看老师主页、课程与直播安排。" />;

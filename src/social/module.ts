@@ -2,8 +2,8 @@
 
 export { MessageAlerts, messageRoutes } from "./message_alerts";
 export { msgPush, openConversation, openMsgRoute } from "./social_messages";
-/** The screen of one conversation (loaded with its own code when first shown). */
-export { MsgChatScreen } from "./routes";
+/** The screens of a conversation, the message centre and the notices (each loaded when shown). */
+export { MessagesScreen, MsgChatScreen, MsgNoticesScreen } from "./routes";
 export {
   MsgSheet,
   msgAction,

@@ -1,5 +1,6 @@
-// Pages of the social hub that later work builds: the conversation info, the add-friend page and
-// a teacher's page. Each stands where the real screen will.
+// Pages of the social hub that later work builds: the conversation info and a teacher's page,
+// group management and creation, the scanner, notification settings, and the screens of other
+// areas the in-app routes open. Each stands where the real screen will.
 import { ComingPage } from "../core/coming_page";
 
 export function GroupInfoPlaceholder({ id }: { id: string }) {
@@ -12,16 +13,6 @@ export function GroupInfoPlaceholder({ id }: { id: string }) {
   );
 }
 
-export function AddFriendPlaceholder({ userId, groupId }: { userId: string; groupId: string }) {
-  return (
-    <ComingPage
-      title="加好友"
-      coming="在这里向对方发送好友申请，说明你们同在的群。"
-      details={[`对方：${userId}`, `来自群聊：${groupId}`]}
-    />
-  );
-}
-
 export function TeacherPlaceholder({ id }: { id: string }) {
   return (
     <ComingPage
@@ -30,4 +21,94 @@ export function TeacherPlaceholder({ id }: { id: string }) {
       details={[`老师：${id}`]}
     />
   );
+}
+
+// The screens the in-app routes open that later work builds. Each takes what the real screen
+// will take, so a route reaches its final screen unchanged once that is built.
+
+export function MsgGroupManageScreen({ conversationId }: { conversationId: string }) {
+  return (
+    <ComingPage
+      title="群管理"
+      coming="在这里管理成员、管理员、入群审核与群二维码。"
+      details={[`会话：${conversationId}`]}
+    />
+  );
+}
+
+export function MsgScanScreen() {
+  return <ComingPage title="扫一扫" coming="在这里扫描好友名片、群二维码与直播码。" />;
+}
+
+export function OperationsCasesScreen({ caseId }: { caseId: string | null }) {
+  return (
+    <ComingPage
+      title="申诉与反馈"
+      coming="在这里提交申诉与产品反馈，查看处理进度。"
+      details={caseId === null ? [] : [`编号：${caseId}`]}
+    />
+  );
+}
+
+export function CourseScreen({ courseId }: { courseId: string }) {
+  return (
+    <ComingPage
+      title="课程"
+      coming="在这里查看课程介绍、课时与报名。"
+      details={[`课程：${courseId}`]}
+    />
+  );
+}
+
+export function BookingsScreen({ teacher }: { teacher: boolean }) {
+  return (
+    <ComingPage
+      title={teacher ? "预约管理" : "我的预约"}
+      coming="在这里查看预约的时间、老师与进度。"
+    />
+  );
+}
+
+export function SupportScreen({ ticketId }: { ticketId: string | null }) {
+  return (
+    <ComingPage
+      title="在线客服"
+      coming="在这里提交问题并与客服沟通。"
+      details={ticketId === null ? [] : [`工单：${ticketId}`]}
+    />
+  );
+}
+
+export function MerchOrders({ tab }: { tab: string }) {
+  return (
+    <ComingPage title="商城订单" coming="在这里查看商城订单的付款、发货与售后。" details={[tab]} />
+  );
+}
+
+export function AfterSaleProgressScreen({ id }: { id: string }) {
+  return (
+    <ComingPage
+      title="售后进度"
+      coming="在这里查看售后申请的审核与退款进度。"
+      details={[`申请：${id}`]}
+    />
+  );
+}
+
+export function RefundsScreen({ order }: { order: string | null }) {
+  return (
+    <ComingPage
+      title="退款/售后"
+      coming="在这里查看售后记录，为订单申请退款。"
+      details={order === null ? [] : [`订单：${order}`]}
+    />
+  );
+}
+
+export function MsgCreateGroupScreen() {
+  return <ComingPage title="发起群聊" coming="在这里选择学员与好友，创建你的学习群。" />;
+}
+
+export function MsgNotifyPrefsScreen() {
+  return <ComingPage title="消息通知" coming="在这里分别开关互动、直播、课程、订单与系统通知。" />;
 }

@@ -1,4 +1,4 @@
-import { act } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FakeService, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
@@ -23,8 +23,7 @@ describe("openMsgRoute", () => {
         opened = openMsgRoute(navigator, api, route);
         void opened.then((value) => (answer = value));
       });
-      await act(async () => undefined);
-      expect(navigator.routes).toHaveLength(2);
+      await waitFor(() => expect(navigator.routes).toHaveLength(2));
       expect(answer).toBeNull();
       act(() => void navigator.pop());
       await expect(opened).resolves.toBe(true);

@@ -10,6 +10,7 @@ import { readMultipart } from "../../multipart.ts";
 import { sendBytes } from "../../binary.ts";
 import { addMedia, append, makeConversation } from "./seeds.ts";
 import { cardOf } from "./sources.ts";
+import { listExtras, profileOf } from "./hub.ts";
 import type { Conversation, Member, Message, SocialState } from "./state.ts";
 import { pairKey, told } from "./state.ts";
 
@@ -233,15 +234,15 @@ function imageType(bytes: Uint8Array): string | null {
 export function registerConversationRoutes(router: ModuleRouter<SocialState>): void {
   router.get("/social/me", (ctx) => {
     const { user } = ctx.requireUser();
-    const me = someone(ctx, user.id);
-    return json({ id: user.id, nickname: me.nickname, isTeacher: me.isTeacher, velkNo: me.velkNo });
+    return json(profileOf(ctx, user.id));
   });
 
   router.get("/social/conversations", (ctx) => {
     const { user } = ctx.requireUser();
     const list = [...ctx.state.conversations.values()]
       .filter((c) => c.members.has(user.id))
-      .map((c) => conversationView(ctx, c, user.id));
+      .map((c) => ({ ...conversationView(ctx, c, user.id), ...listExtras(ctx, c, user.id) }))
+      .sort((a, b) => Number(b.pinned) - Number(a.pinned));
     return json(list);
   });
 

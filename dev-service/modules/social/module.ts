@@ -7,6 +7,8 @@ import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { registerConversationRoutes } from "./conversations.ts";
+import { registerHubRoutes, seedHub } from "./hub.ts";
+import { registerPeopleRoutes } from "./people.ts";
 import { append, seedFor } from "./seeds.ts";
 import { registerSourceRoutes } from "./sources.ts";
 import { emptyState, told, type SocialState } from "./state.ts";
@@ -32,16 +34,22 @@ export const socialModule = defineModule({
   name: "social",
   state(service): SocialState {
     const state = emptyState();
-    seedFor(state, DEMO_USER, service.clock.now());
+    const now = service.clock.now();
+    seedHub(state, DEMO_USER, seedFor(state, DEMO_USER, now), now);
     return state;
   },
   routes(router) {
     registerConversationRoutes(router);
     registerSourceRoutes(router);
+    registerHubRoutes(router);
+    registerPeopleRoutes(router);
 
     router.post("/__dev/social/seed", async (ctx) => {
       const { userId } = await ctx.body(SeedBody);
-      return json(seedFor(ctx.state, userId, ctx.clock.now()), 201);
+      const fresh = !ctx.state.seeded.has(userId);
+      const ids = seedFor(ctx.state, userId, ctx.clock.now());
+      if (fresh) seedHub(ctx.state, userId, ids, ctx.clock.now());
+      return json(ids, 201);
     });
 
     router.post("/__dev/social/media/:id/review", async (ctx) => {

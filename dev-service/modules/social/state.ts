@@ -12,6 +12,9 @@ export interface Member {
   /** Milliseconds; null when not muted. */
   mutedUntil: number | null;
   readSeq: number;
+  /** The member's own list flags; false when absent. */
+  pinned?: boolean;
+  notifyMuted?: boolean;
 }
 
 export interface Message {
@@ -76,7 +79,7 @@ export interface Report {
 
 /** One change a write makes: the event the members concerned are told of. */
 export interface SocialChange {
-  readonly type: "MESSAGE" | "READ" | "CONVERSATION" | "MEMBERSHIP";
+  readonly type: "MESSAGE" | "READ" | "CONVERSATION" | "MEMBERSHIP" | "NOTICE";
   readonly target: string;
   /** The user ids to tell. */
   readonly members: readonly string[];
@@ -93,7 +96,67 @@ export interface SocialState {
   readonly names: Map<string, string>;
   /** Pairs of users who are friends ("a|b", sorted). */
   readonly friends: Set<string>;
+  /** Notices, follows, friend requests and group invitations. */
+  readonly hub: HubState;
   next: { conversation: number; media: number };
+}
+
+export interface Notice {
+  readonly id: string;
+  readonly userId: string;
+  readonly category: "INTERACTION" | "LIVE" | "COURSE" | "ORDER" | "SYSTEM";
+  readonly title: string;
+  readonly body: string;
+  readonly route: string | null;
+  readonly createdAt: number;
+  readAt: number | null;
+}
+
+export interface FriendRequest {
+  readonly id: string;
+  readonly fromId: string;
+  readonly toId: string;
+  readonly message: string;
+  readonly source: "SEARCH" | "QR" | "GROUP" | "LIVE";
+  /** The group they share, for a request from a group. */
+  readonly groupId: string | null;
+  state: "PENDING" | "ACCEPTED" | "REJECTED" | "EXPIRED" | "CANCELLED";
+  readonly createdAt: number;
+}
+
+export interface GroupInvite {
+  readonly id: string;
+  readonly conversationId: string;
+  readonly inviterId: string;
+  readonly toId: string;
+  state: "PENDING" | "JOINED" | "REVIEW" | "REJECTED" | "EXPIRED" | "CANCELLED";
+  readonly createdAt: number;
+}
+
+export interface HubState {
+  readonly notices: Notice[];
+  /** "user|teacherId" of each follow. */
+  readonly follows: Set<string>;
+  readonly requests: FriendRequest[];
+  readonly invites: GroupInvite[];
+  /** The name a user gave a friend, by "user|friend". */
+  readonly remarks: Map<string, string>;
+  /** Groups whose joins wait for the owner's review. */
+  readonly reviewed: Set<string>;
+  /** Each user's privacy settings; the defaults while absent. */
+  readonly privacy: Map<
+    string,
+    { friendPolicy: "ALL" | "GROUP" | "NONE"; searchable: boolean; qrEnabled: boolean }
+  >;
+  /** Join tokens of group codes: the group and when the code stops working. */
+  readonly joinTokens: Map<string, { conversationId: string; expiresAt: number }>;
+  /** Applications waiting for review, "group|user" → the note. */
+  readonly applications: Map<string, string>;
+  /** Each user's name-card token; a reset replaces it. */
+  readonly cardTokens: Map<string, string>;
+  /** Who blocked whom, and when. */
+  readonly blocks: { userId: string; blockedId: string; createdAt: number }[];
+  next: number;
 }
 
 export function emptyState(): SocialState {
@@ -105,6 +168,20 @@ export function emptyState(): SocialState {
     seeded: new Set(),
     names: new Map(),
     friends: new Set(),
+    hub: {
+      notices: [],
+      follows: new Set(),
+      requests: [],
+      invites: [],
+      remarks: new Map(),
+      reviewed: new Set(),
+      privacy: new Map(),
+      joinTokens: new Map(),
+      cardTokens: new Map(),
+      applications: new Map(),
+      blocks: [],
+      next: 1,
+    },
     next: { conversation: 1, media: 1 },
   };
 }
@@ -123,6 +200,22 @@ export function onSocialWrite(listener: (change: SocialChange) => void): () => v
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** Tells every listener of a change that is not a conversation's (a notice, a request). */
+export function toldUsers(
+  type: SocialChange["type"],
+  target: string,
+  members: readonly string[],
+): void {
+  const change: SocialChange = { type, target, members };
+  for (const listener of [...listeners]) {
+    try {
+      listener(change);
+    } catch {
+      // A listener that fails does not stop the write nor the others.
+    }
+  }
 }
 
 /** Tells every listener of a change to `conversation`. */

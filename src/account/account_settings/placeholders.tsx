@@ -1,6 +1,7 @@
 // Plain pages for the screens the settings open that other parts of the app have not built yet:
 // each names the screen and what it will hold, and leads back.
 import type { Api } from "../../core/api";
+import { lazyModule } from "../../core/lazy_screen";
 import { QxPage } from "../../core/qx";
 import { QxNav } from "../../core/qx_account";
 import styles from "./placeholders.module.css";
@@ -46,8 +47,7 @@ export function AddressBookScreen(_props: ScreenProps & { pick?: boolean }) {
   return <Placeholder title="收货地址管理" coming="在这里新增、编辑和删除收货地址。" />;
 }
 
-export function MsgNoticesScreen(_props: ScreenProps & { category?: string }) {
-  return (
-    <Placeholder title="全部通知" coming="在这里按类别查看系统、课程、直播、订单和互动通知。" />
-  );
-}
+const social = lazyModule(() => import("../../social/module"));
+
+/** The service's notices, loaded with the social area's code when first shown. */
+export const MsgNoticesScreen = social.screen((m) => m.MsgNoticesScreen);

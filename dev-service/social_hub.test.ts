@@ -1,0 +1,268 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { onSocialWrite, type SocialChange } from "./modules/social/module.ts";
+import { DEMO, useService } from "./test_support.ts";
+
+const { call, login } = useService();
+
+const stop: (() => void)[] = [];
+afterEach(() => {
+  for (const done of stop.splice(0)) done();
+});
+
+async function demo() {
+  const { accessToken: token, user } = await login(DEMO);
+  const seeded = await call("POST", "/__dev/social/seed", { body: { userId: user["id"] } });
+  return { token, ids: seeded.body as Record<string, string>, userId: String(user["id"]) };
+}
+
+type Row = Record<string, unknown>;
+
+function unreadBy(body: unknown): Record<string, number> {
+  const list = (body as { byCategory: { category: string; unread: number }[] }).byCategory;
+  return Object.fromEntries(list.map((entry) => [entry.category, entry.unread]));
+}
+
+describe("the conversation list", () => {
+  it("adds each entry's unread count, flags, time and group faces, pinned first", async () => {
+    const { token, ids } = await demo();
+    const list = (await call("GET", "/social/conversations", { token })).body as unknown as Row[];
+    expect(list[0]).toMatchObject({ id: ids["group"], pinned: true });
+    const byId = new Map(list.map((entry) => [entry["id"], entry]));
+    expect(byId.get(ids["course"])).toMatchObject({ notify_muted: true, unread: 2 });
+    expect(byId.get(ids["friend"])).toMatchObject({ unread: 1, pinned: false });
+    expect(byId.get(ids["friend"])).not.toHaveProperty("avatars");
+    expect(byId.get(ids["own"])?.["avatars"]).toHaveLength(3);
+    expect(typeof byId.get(ids["teacher"])?.["updated_at"]).toBe("string");
+  });
+});
+
+describe("notices", () => {
+  it("pages 30 at a time and filters by a list of categories", async () => {
+    const { token } = await demo();
+    const first = (await call("GET", "/social/notices?category=&page=0", { token })).body as {
+      items: Row[];
+    };
+    const third = (await call("GET", "/social/notices?category=&page=2", { token })).body as {
+      items: Row[];
+    };
+    expect([first.items.length, third.items.length]).toEqual([30, 0]);
+    const live = (await call("GET", "/social/notices?category=LIVE%2CCOURSE&page=0", { token }))
+      .body as { items: Row[] };
+    expect(new Set(live.items.map((n) => n["category"]))).toEqual(new Set(["LIVE", "COURSE"]));
+  });
+
+  it.each<
+    [string, Record<string, unknown>, (before: Record<string, number>) => Record<string, number>]
+  >([
+    ["one notice", { id: "" }, (b) => ({ ...b, INTERACTION: b["INTERACTION"]! - 1 })],
+    ["a category", { category: "ORDER" }, (b) => ({ ...b, ORDER: 0 })],
+    ["everything", {}, () => ({ INTERACTION: 0, LIVE: 0, COURSE: 0, ORDER: 0, SYSTEM: 0 })],
+  ])("marks %s read and tells the owner's socket", async (_, given, expected) => {
+    const { token, userId } = await demo();
+    const answer = (await call("GET", "/social/notices?category=INTERACTION&page=0", { token }))
+      .body as { items: Row[] };
+    const before = unreadBy(answer);
+    const unread = answer.items.find((n) => n["read_at"] === null)!;
+    const body = "id" in given ? { id: unread["id"] } : given;
+    const changes: SocialChange[] = [];
+    stop.push(onSocialWrite((change) => changes.push(change)));
+    expect((await call("POST", "/social/notices/read", { token, body })).status).toBe(200);
+    const after = (await call("GET", "/social/notices?category=&page=0", { token })).body;
+    expect(unreadBy(after)).toEqual(expected(before));
+    expect(changes).toContainEqual({ type: "NOTICE", target: "read", members: [userId] });
+  });
+
+  it("refuses a read body of an unknown category", async () => {
+    const { token } = await demo();
+    const answer = await call("POST", "/social/notices/read", {
+      token,
+      body: { category: "GAMES" },
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe("read-all, follows, requests, invitations and teacher contacts", () => {
+  it("read-all clears every conversation and notice and sends READ events", async () => {
+    const { token, userId } = await demo();
+    const changes: SocialChange[] = [];
+    stop.push(onSocialWrite((change) => changes.push(change)));
+    expect((await call("POST", "/social/read-all", { token })).status).toBe(200);
+    const list = (await call("GET", "/social/conversations", { token })).body as unknown as Row[];
+    expect(list.every((entry) => entry["unread"] === 0)).toBe(true);
+    const notices = (await call("GET", "/social/notices?category=&page=0", { token })).body;
+    expect(Object.values(unreadBy(notices)).every((n) => n === 0)).toBe(true);
+    expect(changes.some((c) => c.type === "READ" && c.members.includes(userId))).toBe(true);
+  });
+
+  it("lists the followed teachers, one of them live", async () => {
+    const { token } = await demo();
+    const list = (await call("GET", "/social/following", { token })).body as unknown as Row[];
+    expect(list).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: "t-1", live_id: "live-1" }),
+        expect.objectContaining({ id: "t-2", online: false }),
+      ]),
+    );
+  });
+
+  it.each([
+    ["/social/friend-requests", ["PENDING", "ACCEPTED", "REJECTED", "EXPIRED"]],
+    ["/social/group-invites", ["PENDING", "JOINED", "REJECTED", "EXPIRED"]],
+  ])("lists %s in each state", async (path, states) => {
+    const { token } = await demo();
+    const list = (await call("GET", path, { token })).body as unknown as Row[];
+    expect(list.map((entry) => entry["state"])).toEqual(states);
+  });
+
+  it("accepts a pending request once, making the two friends", async () => {
+    const { token } = await demo();
+    const list = (await call("GET", "/social/friend-requests", { token })).body as unknown as Row[];
+    const pending = list.find((r) => r["state"] === "PENDING")!;
+    expect(pending).toMatchObject({ source: "GROUP", group_title: "易学交流群" });
+    const path = `/social/friend-requests/${String(pending["id"])}`;
+    const first = await call("POST", path, { token, body: { accept: true } });
+    expect(first.body).toEqual({ state: "ACCEPTED" });
+    const again = await call("POST", path, { token, body: { accept: false } });
+    expect(again.status).toBe(409);
+    const friends = (await call("GET", "/social/friends", { token })).body as unknown as Row[];
+    expect(friends.map((f) => f["id"])).toContain(pending["userId"]);
+  });
+
+  it("joins a group through a pending invitation and lets the conversation be read", async () => {
+    const { token } = await demo();
+    const list = (await call("GET", "/social/group-invites", { token })).body as unknown as Row[];
+    const pending = list.find((i) => i["state"] === "PENDING")!;
+    expect(pending).toMatchObject({ title: "周老师答疑群", owner_teacher: "周静老师" });
+    const answer = await call("POST", `/social/group-invites/${String(pending["id"])}`, {
+      token,
+      body: { accept: true },
+    });
+    expect(answer.body).toEqual({ state: "JOINED", conversationId: pending["conversation_id"] });
+    const group = await call("GET", `/social/conversations/${String(pending["conversation_id"])}`, {
+      token,
+    });
+    expect(group.status).toBe(200);
+  });
+
+  it("expires a pending request after 30 days on the service clock", async () => {
+    await demo();
+    await call("POST", "/__dev/clock", { body: { advanceSeconds: 30 * 24 * 60 * 60 } });
+    // The session has run out meanwhile: sign in again on the moved clock.
+    const { token } = await demo();
+    const list = (await call("GET", "/social/friend-requests", { token })).body as unknown as Row[];
+    expect(list.some((r) => r["state"] === "PENDING")).toBe(false);
+  });
+
+  it("lists the friends with the remark the user gave them", async () => {
+    const { token } = await demo();
+    const list = (await call("GET", "/social/friends", { token })).body as unknown as Row[];
+    expect(list).toEqual([
+      { id: "s-li", nickname: "李晓", remark: "小李同学", velk_no: "V100301" },
+    ]);
+  });
+
+  it("saves the privacy settings whole and answers the profile with them", async () => {
+    const { token } = await demo();
+    const before = await call("GET", "/social/me", { token });
+    expect(before.body).toMatchObject({
+      friend_policy: "GROUP",
+      searchable: true,
+      qr_enabled: true,
+    });
+    const body = { friendPolicy: "NONE", searchable: false, qrEnabled: true };
+    const saved = await call("POST", "/social/me/privacy", { token, body });
+    expect(saved.body).toMatchObject({
+      friend_policy: "NONE",
+      searchable: false,
+      qr_enabled: true,
+    });
+    const partial = await call("POST", "/social/me/privacy", { token, body: { searchable: true } });
+    expect(partial.status).toBe(400);
+  });
+
+  it("lists, adds and removes blocks", async () => {
+    const { token } = await demo();
+    const list = async () =>
+      ((await call("GET", "/social/blocks", { token })).body as unknown as Row[]).map(
+        (b) => b["id"],
+      );
+    expect(await list()).toEqual(["s-ma"]);
+    await call("POST", "/social/blocks", { token, body: { userId: "s-sun" } });
+    expect((await call("DELETE", "/social/blocks/s-ma", { token })).status).toBe(200);
+    expect(await list()).toEqual(["s-sun"]);
+    expect((await call("DELETE", "/social/blocks/s-ma", { token })).status).toBe(404);
+  });
+
+  it.each([
+    ["jt-teacher-group", { join_review: false, owner_teacher: "周静老师" }, { state: "JOINED" }],
+    ["jt-reviewed-group", { join_review: true, pending: false }, { state: "PENDING" }],
+  ])("joins through the code %s", async (token, card, answer) => {
+    const { token: auth } = await demo();
+    const read = await call("GET", `/social/group-join/${token}`, { token: auth });
+    expect(read.body).toMatchObject({ ...card, joined: false });
+    const joined = await call("POST", `/social/group-join/${token}`, {
+      token: auth,
+      body: { message: "我在学财星专题课" },
+    });
+    expect(joined.body).toMatchObject(answer);
+    const after = await call("GET", `/social/group-join/${token}`, { token: auth });
+    expect(after.body).toMatchObject(
+      answer.state === "JOINED" ? { joined: true } : { joined: false, pending: true },
+    );
+  });
+
+  it.each([["jt-unknown"], ["jt-teacher-group"]])(
+    "answers 404 for the code %s once invalid",
+    async (token) => {
+      await demo();
+      await call("POST", "/__dev/clock", { body: { advanceSeconds: 8 * 24 * 60 * 60 } });
+      const { token: auth } = await demo();
+      expect((await call("GET", `/social/group-join/${token}`, { token: auth })).status).toBe(404);
+    },
+  );
+
+  it("finds a member of a shared group by a number typed loosely; an unknown number is 404", async () => {
+    const { token } = await demo();
+    const chen = await call("GET", "/social/users/search?no=%20v100302%20", { token });
+    expect(chen.body).toMatchObject({ id: "s-chen", canAdd: true, sharedGroups: ["易学交流群"] });
+    const none = await call("GET", "/social/users/search?no=V999999", { token });
+    expect(none.status).toBe(404);
+  });
+
+  it.each([
+    ["the other asked first", "s-he", "GROUP", 201, { state: "ACCEPTED" }],
+    ["a teacher", "s-wang", "SEARCH", 403, { code: "REQUEST_REFUSED" }],
+    ["a blocked person", "s-ma", "GROUP", 403, { code: "REQUEST_REFUSED" }],
+  ])("answers a request to %s", async (_, to, source, status, body) => {
+    const { token } = await demo();
+    const answer = await call("POST", "/social/friend-requests", {
+      token,
+      body: { toUserId: to, source, message: "你好" },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject(body);
+  });
+
+  it("issues a name-card code that stops working after a reset", async () => {
+    const { token } = await demo();
+    const first = (await call("POST", "/social/me/qr", { token })).body as { token: string };
+    const other = await login({ ...DEMO });
+    expect(
+      (await call("GET", `/social/users/qr/${first.token}`, { token: other.accessToken })).status,
+    ).toBe(200);
+    await call("POST", "/social/me/qr?reset=true", { token });
+    expect((await call("GET", `/social/users/qr/${first.token}`, { token })).status).toBe(404);
+  });
+
+  it.each([
+    ["t-2", 200, { userId: "s-zhou" }],
+    ["t-404", 404, { code: "TEACHER_NOT_FOUND" }],
+  ])("answers the contact of teacher %s", async (teacher, status, body) => {
+    const { token } = await demo();
+    const answer = await call("GET", `/teachers/${teacher}/contact`, { token });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject(body);
+  });
+});

@@ -1,0 +1,106 @@
+// What the messages tab shows of its data: a conversation row's title, tag, preview and search
+// match, the entry counts, and the side data's unread map and pending count.
+import type { JsonMap } from "../../core/api";
+import { MsgTagKind } from "../qx_msg/kinds";
+import { lastText, textOf } from "../qx_msg/texts";
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The peer's nickname for a direct chat that names one; the conversation's title otherwise. */
+export function rowTitle(conversation: JsonMap): string {
+  const peer = conversation["peer"];
+  if (conversation["kind"] === "DIRECT" && isMap(peer) && textOf(peer["nickname"]) !== "") {
+    return textOf(peer["nickname"]);
+  }
+  return textOf(conversation["title"]);
+}
+
+/** A direct chat with a teacher. */
+export function peerIsTeacher(conversation: JsonMap): boolean {
+  const peer = conversation["peer"];
+  return conversation["kind"] === "DIRECT" && isMap(peer) && peer["isTeacher"] === true;
+}
+
+/** The one tag after the title: dissolved first, then teacher, course group, official. */
+export function rowTag(conversation: JsonMap): { text: string; kind: MsgTagKind } | null {
+  const dissolved = conversation["dissolved_at"];
+  if (dissolved !== undefined && dissolved !== null) return { text: "已解散", kind: "gray" };
+  if (peerIsTeacher(conversation)) return { text: "老师", kind: "gold" };
+  if (conversation["kind"] === "COURSE") return { text: "课程群", kind: "blue" };
+  if (conversation["kind"] === "SUPPORT") return { text: "官方", kind: "green" };
+  return null;
+}
+
+/** The last message's preview; a direct chat without one invites a greeting. */
+export function rowPreview(conversation: JsonMap, myId: string): string {
+  const text = lastText(conversation, myId);
+  if (text === "" && conversation["kind"] === "DIRECT") return "打个招呼吧";
+  return text;
+}
+
+/** A whole number of a count field; 0 for anything else. */
+export function countOf(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0;
+}
+
+/** The "@" mark: mentioned and still unread. */
+export function isMentioned(conversation: JsonMap): boolean {
+  return conversation["mentioned"] === true && countOf(conversation["unread"]) > 0;
+}
+
+/** The conversations whose title or preview holds the trimmed search text (case-sensitive). */
+export function searchConversations(
+  conversations: readonly JsonMap[],
+  search: string,
+  myId: string,
+): readonly JsonMap[] {
+  const text = search.trim();
+  if (text === "") return conversations;
+  return conversations.filter(
+    (c) => rowTitle(c).includes(text) || lastText(c, myId).includes(text),
+  );
+}
+
+/** The entry row: friends, then the notice categories ("LIVE,COURSE" sums both). */
+export const ENTRIES = [
+  { key: "friends", label: "新朋友", icon: "useradd", tone: "friends" },
+  { key: "INTERACTION", label: "互动", icon: "heart", tone: "interaction" },
+  { key: "LIVE,COURSE", label: "直播课程", icon: "play", tone: "live" },
+  { key: "ORDER", label: "交易物流", icon: "truck", tone: "order" },
+  { key: "SYSTEM", label: "系统通知", icon: "bell", tone: "system" },
+] as const;
+
+/** The count an entry shows. */
+export function entryCount(
+  key: string,
+  unread: ReadonlyMap<string, number>,
+  pending: number,
+): number {
+  if (key === "friends") return pending;
+  return key.split(",").reduce((sum, category) => sum + (unread.get(category) ?? 0), 0);
+}
+
+/** The unread map of a notices answer; null (keep the old map) when it is no object. */
+export function unreadMapOf(answer: unknown): Map<string, number> | null {
+  if (!isMap(answer)) return null;
+  const map = new Map<string, number>();
+  const list = answer["byCategory"];
+  if (!Array.isArray(list)) return map;
+  for (const item of list) {
+    if (isMap(item)) map.set(textOf(item["category"]), countOf(item["unread"]));
+  }
+  return map;
+}
+
+/** Pending friend requests plus pending invitations; a missing answer counts none. */
+export function pendingOf(
+  requests: readonly JsonMap[] | null,
+  invites: readonly JsonMap[] | null,
+): number {
+  const pending = (list: readonly JsonMap[] | null) =>
+    (list ?? []).filter((item) => item["state"] === "PENDING").length;
+  return pending(requests) + pending(invites);
+}

@@ -1,0 +1,393 @@
+// The message centre: the conversations with their unread counts, the entries into new friends
+// and the notice categories, the followed teachers, and read-all, contacts, create group and add
+// friend. Given a conversation id it is that one conversation instead.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import type { Api, JsonMap } from "../../core/api";
+import { QxPress, QxTextController } from "../../core/qx";
+import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
+import { useStore } from "../../core/store";
+import { useAction } from "../../core/use_action";
+import { VirtualList } from "../../core/virtual_list";
+import { useImSyncMixin } from "../im_sync";
+import { msgToast, useMsgPosition } from "../qx_msg/feedback";
+import { MsgIcon } from "../qx_msg/icons";
+import { M } from "../qx_msg/palette";
+import {
+  MsgAvatar,
+  MsgGroupAvatar,
+  MsgIconButton,
+  MsgScaffold,
+  MsgSearchBox,
+  MsgState,
+  MsgTag,
+  MsgTextButton,
+} from "../qx_msg/parts";
+import { mt } from "../qx_msg/styles";
+import { badgeText, failureMessage, isStatus, NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { listTime } from "../qx_msg/time";
+import { MsgCreateGroupScreen, TeacherPlaceholder } from "../placeholders";
+import { MsgChatScreen } from "../routes";
+import { msgPush, openConversation } from "../social_messages";
+import { openDirect } from "../members_service";
+import { MsgNoticesScreen } from "../notices/notices_screen";
+import { MsgContactsScreen } from "../people/contacts_screen";
+import { MsgFriendsScreen } from "../people/friends_screen";
+import { MsgAddFriendScreen } from "../people/add_friend_screen";
+import { MessagesFeed } from "./messages_feed";
+import { T } from "./messages_palette";
+import {
+  countOf,
+  ENTRIES,
+  entryCount,
+  isMentioned,
+  peerIsTeacher,
+  rowPreview,
+  rowTag,
+  rowTitle,
+  searchConversations,
+} from "./messages_rules";
+import { readAll, teacherContact } from "./messages_service";
+import styles from "./messages_screen.module.css";
+
+export interface MessagesScreenProps {
+  api: Api;
+  /** Shows this one conversation instead of the list. */
+  conversationId?: string | null;
+}
+
+export function MessagesScreen({ api, conversationId = null }: MessagesScreenProps) {
+  if (conversationId !== null) return <OneConversation api={api} conversationId={conversationId} />;
+  return <MessageCentre api={api} />;
+}
+
+function OneConversation({ api, conversationId }: { api: Api; conversationId: string }) {
+  // Subscribed like the list, so the channel stays up; its events are the chat's to read.
+  useImSyncMixin(api, () => undefined);
+  return <MsgChatScreen api={api} conversationId={conversationId} />;
+}
+
+type Item =
+  | { kind: "search" }
+  | { kind: "entries" }
+  | { kind: "teachers" }
+  | { kind: "strip" }
+  | { kind: "state" }
+  | { kind: "row"; conversation: JsonMap };
+
+const TONES = {
+  friends: [T.friends, T.friendsDisc],
+  interaction: [T.interaction, T.interactionDisc],
+  live: [T.live, T.liveDisc],
+  order: [T.order, T.orderDisc],
+  system: [T.system, T.systemDisc],
+} as const;
+
+function MessageCentre({ api }: { api: Api }) {
+  const position = useMsgPosition();
+  const { navigator } = position;
+  const feed = useMemo(() => new MessagesFeed(api), [api]);
+  const data = useStore(feed.store);
+  const [search] = useState(() => new QxTextController());
+  const [text, setText] = useState("");
+  const myId = textOf(api.user?.["id"]);
+
+  useImSyncMixin(api, (events, reset) => feed.onSync(events, reset));
+
+  useEffect(() => {
+    feed.attach();
+    return () => feed.dispose();
+  }, [feed]);
+
+  const reloadAfter = useCallback(
+    async (opened: Promise<unknown>) => {
+      await opened;
+      if (feed.live) void feed.full();
+    },
+    [feed],
+  );
+
+  const readAllAction = useAction(
+    async () => {
+      await readAll(api);
+      await feed.full();
+    },
+    { errorText: NETWORK_TEXT },
+  );
+  const onReadAll = async () => {
+    const result = await readAllAction.run();
+    if (result.ok) msgToast(position, "已全部标为已读");
+    else if (result.error !== null) msgToast(position, result.error);
+  };
+
+  const openTeacher = async (teacherItem: JsonMap) => {
+    const teacherId = textOf(teacherItem["id"]);
+    const liveId = textOf(teacherItem["live_id"]);
+    if (liveId !== "") {
+      const { LiveRoomScreen } = await import("../../live/module");
+      await msgPush(
+        navigator,
+        <LiveRoomScreen api={api} sessionId={liveId} invite="" initialFacing="user" mode="" />,
+      );
+      return;
+    }
+    try {
+      const userId = await teacherContact(api, teacherId);
+      const conversation = await openDirect(api, userId);
+      if (feed.live) await openConversation(navigator, api, conversation);
+    } catch (error) {
+      if (!feed.live) return;
+      if (isStatus(error, [402, 403])) msgToast(position, failureMessage(error));
+      await msgPush(navigator, <TeacherPlaceholder id={teacherId} />);
+    }
+  };
+
+  const trimmed = text.trim();
+  const shown = searchConversations(data.conversations, text, myId);
+  const items: Item[] = [{ kind: "search" }];
+  if (trimmed === "") {
+    items.push({ kind: "entries" });
+    if (data.followed.length > 0) items.push({ kind: "teachers" });
+    items.push({ kind: "strip" });
+  }
+  const blocked = (data.loading && data.conversations.length === 0) || data.error !== "";
+  if (blocked || shown.length === 0) items.push({ kind: "state" });
+  else for (const conversation of shown) items.push({ kind: "row", conversation });
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const refresh = usePullRefresh(scrollRef, () => feed.full());
+
+  const render = (item: Item): ReactNode => {
+    switch (item.kind) {
+      case "search":
+        return (
+          <div className={styles.search}>
+            <MsgSearchBox controller={search} hint="搜索聊天记录、老师、群" onChange={setText} />
+          </div>
+        );
+      case "entries":
+        return (
+          <div className={styles.entries}>
+            {ENTRIES.map((entry) => {
+              const count = entryCount(entry.key, data.unread, data.pending);
+              const [color, disc] = TONES[entry.tone];
+              const label = count >= 1 ? `${entry.label}，${count} 条未读` : entry.label;
+              const open = () =>
+                reloadAfter(
+                  msgPush(
+                    navigator,
+                    entry.key === "friends" ? (
+                      <MsgFriendsScreen api={api} />
+                    ) : (
+                      <MsgNoticesScreen api={api} category={entry.key} />
+                    ),
+                  ),
+                );
+              return (
+                <QxPress
+                  key={entry.key}
+                  className={styles.entry}
+                  semanticLabel={label}
+                  onTap={() => void open()}
+                >
+                  <span className={styles.disc} style={{ background: disc }}>
+                    <MsgIcon name={entry.icon} size={25} stroke={1.8} color={color} />
+                    {count > 0 ? <span className={styles.badge}>{badgeText(count)}</span> : null}
+                  </span>
+                  <span className={styles.entryLabel}>{entry.label}</span>
+                </QxPress>
+              );
+            })}
+          </div>
+        );
+      case "teachers":
+        return (
+          <div className={styles.teachers}>
+            <div style={mt(13, { color: M.muted })}>关注的老师</div>
+            <div className={styles.teacherRow}>
+              {data.followed.map((item) => (
+                <FollowedTeacher
+                  key={textOf(item["id"])}
+                  api={api}
+                  item={item}
+                  onTap={() => void openTeacher(item)}
+                />
+              ))}
+            </div>
+          </div>
+        );
+      case "strip":
+        return <div className={styles.strip} />;
+      case "state":
+        return (
+          <div className={styles.stateBox}>
+            {blocked ? (
+              <MsgState
+                loading={data.loading}
+                error={data.error}
+                onRetry={() => void feed.full()}
+              />
+            ) : trimmed === "" ? (
+              <MsgState title="还没有会话" sub="加好友、关注老师或报名课程后，消息会出现在这里" />
+            ) : (
+              <MsgState title="没有找到相关会话" />
+            )}
+          </div>
+        );
+      case "row":
+        return (
+          <ConversationRow
+            api={api}
+            conversation={item.conversation}
+            myId={myId}
+            onTap={() =>
+              void reloadAfter(openConversation(navigator, api, textOf(item.conversation["id"])))
+            }
+          />
+        );
+    }
+  };
+
+  const heads = items.findIndex((item) => item.kind === "state" || item.kind === "row");
+  return (
+    <MsgScaffold>
+      <div className={styles.bar} role="banner">
+        <MsgIconButton
+          icon="back"
+          label="返回"
+          alignStart
+          onTap={() => {
+            if (navigator.canPop()) void navigator.maybePop();
+          }}
+        />
+        <div className={styles.title} role="heading" aria-level={1}>
+          消息
+        </div>
+        <MsgTextButton
+          label="全部已读"
+          onTap={readAllAction.busy ? null : () => void onReadAll()}
+        />
+        <MsgTextButton
+          label="联系人"
+          onTap={() => void msgPush(navigator, <MsgContactsScreen api={api} />)}
+        />
+        {data.teacher ? (
+          <MsgIconButton
+            icon="people"
+            label="发起群聊"
+            onTap={() => void reloadAfter(msgPush(navigator, <MsgCreateGroupScreen />))}
+          />
+        ) : null}
+        <MsgIconButton
+          icon="useradd"
+          label="添加好友"
+          onTap={() => void msgPush(navigator, <MsgAddFriendScreen api={api} />)}
+        />
+      </div>
+      <div className={styles.listBox}>
+        <VirtualList
+          items={items}
+          keyOf={(item) =>
+            item.kind === "row" ? `row:${textOf(item.conversation["id"])}` : item.kind
+          }
+          estimate={(item) => (item.kind === "row" ? 76 : item.kind === "entries" ? 96 : 56)}
+          render={render}
+          heads={heads < 0 ? items.length : heads}
+          scrollRef={scrollRef}
+          scrollHandlers={refresh.handlers}
+          className={styles.list}
+        />
+        <PullIndicator state={refresh} />
+      </div>
+    </MsgScaffold>
+  );
+}
+
+function FollowedTeacher({ api, item, onTap }: { api: Api; item: JsonMap; onTap: () => void }) {
+  const name = textOf(item["name"]);
+  const live = textOf(item["live_id"]) !== "";
+  const online = !live && item["online"] === true;
+  const label = `${name}${live ? "，直播中" : online ? "，在线" : ""}`;
+  return (
+    <QxPress className={styles.teacher} semanticLabel={label} onTap={onTap}>
+      <span className={styles.ring} data-ring={live ? "live" : online ? "online" : "plain"}>
+        <MsgAvatar
+          name={name}
+          size={50}
+          api={api}
+          teacherId={item["has_portrait"] === true ? textOf(item["id"]) : null}
+        />
+        {online ? <span className={styles.onlineDot} style={{ background: T.onlineDot }} /> : null}
+      </span>
+      {live ? <span className={styles.liveTag}>直播中</span> : null}
+      <span className={styles.teacherName}>{name}</span>
+    </QxPress>
+  );
+}
+
+interface RowProps {
+  api: Api;
+  conversation: JsonMap;
+  myId: string;
+  onTap: () => void;
+}
+
+function ConversationRow({ api, conversation, myId, onTap }: RowProps) {
+  const kind = textOf(conversation["kind"]);
+  const title = rowTitle(conversation);
+  const tag = rowTag(conversation);
+  const unread = countOf(conversation["unread"]);
+  const muted = conversation["notify_muted"] === true;
+  const peer = conversation["peer"] as JsonMap | undefined;
+  let avatar: ReactNode;
+  if (kind === "GROUP" || kind === "COURSE") {
+    const members = Array.isArray(conversation["avatars"])
+      ? conversation["avatars"].map((member) => textOf(member))
+      : [];
+    avatar = <MsgGroupAvatar title={title} members={members} size={52} />;
+  } else if (kind === "SUPPORT") {
+    avatar = (
+      <span className={styles.support} style={{ background: T.supportDisc }}>
+        <MsgIcon name="service" size={26} stroke={1.8} color={T.support} />
+      </span>
+    );
+  } else {
+    avatar = (
+      <MsgAvatar
+        name={title}
+        size={52}
+        api={api}
+        teacherId={peerIsTeacher(conversation) ? textOf(peer?.["teacherId"]) : null}
+      />
+    );
+  }
+  return (
+    <div className={styles.rowBox} data-pinned={conversation["pinned"] === true ? "" : undefined}>
+      <QxPress className={styles.row} onTap={onTap}>
+        {avatar}
+        <span className={styles.rowMain}>
+          <span className={styles.rowTitle}>
+            <span className={styles.titleText}>{title}</span>
+            {tag ? <MsgTag text={tag.text} kind={tag.kind} /> : null}
+          </span>
+          <span className={styles.preview}>
+            {isMentioned(conversation) ? <span className={styles.mention}>[有人@我]</span> : null}
+            {rowPreview(conversation, myId)}
+          </span>
+        </span>
+        <span className={styles.rowSide}>
+          <span className={styles.time}>{listTime(conversation["updated_at"])}</span>
+          {muted ? (
+            <span className={styles.mutedMarks}>
+              <MsgIcon name="bell" size={14} stroke={1.6} color={M.faint} />
+              {unread > 0 ? <span className={styles.dot} role="img" aria-label="有未读" /> : null}
+            </span>
+          ) : unread > 0 ? (
+            <span className={styles.count} role="img" aria-label={`${unread} 条未读`}>
+              {badgeText(unread)}
+            </span>
+          ) : null}
+        </span>
+      </QxPress>
+    </div>
+  );
+}

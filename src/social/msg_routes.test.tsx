@@ -1,0 +1,145 @@
+import { act, waitFor } from "@testing-library/react";
+import { isValidElement, type ReactElement } from "react";
+import { describe, expect, it } from "vitest";
+import { ChatScreen } from "../agent/module";
+import { AccessoryDetail } from "../commerce/module";
+import { LiveRoomScreen } from "../live/module";
+import { FakeService, signIn, testApi } from "../test/fake_service";
+import { renderScreen } from "../test/render";
+import { MessagesScreen } from "./messages/messages_screen";
+import { msgRouteScreen, parseMsgRoute } from "./msg_routes";
+import { MsgNoticesScreen } from "./notices/notices_screen";
+import { MsgContactsScreen } from "./people/contacts_screen";
+import { MsgFriendsScreen } from "./people/friends_screen";
+import { MsgPrivacyScreen } from "./people/privacy_screen";
+import { MsgJoinScreen } from "./group/join_screen";
+import { MsgAddFriendScreen } from "./people/add_friend_screen";
+import { pathSegment } from "./path_segment";
+import * as hub from "./placeholders";
+import { MsgChatScreen } from "./routes";
+import { openMsgRoute } from "./social_messages";
+
+const api = testApi(new FakeService());
+
+async function screenOf(route: string | null): Promise<ReactElement | null> {
+  return msgRouteScreen(api, route);
+}
+
+describe("msgRouteScreen", () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ["/chat?requestId=r1", ChatScreen, { agent: { code: "DIVIVE" }, requestId: "r1", draft: "" }],
+    [
+      "/chat?requestId=r1&agent=liuyao",
+      ChatScreen,
+      { agent: { code: "LIUYAO" }, pickChart: false },
+    ],
+    ["/operations-cases", hub.OperationsCasesScreen, { caseId: null }],
+    ["/operations-cases?id=k9", hub.OperationsCasesScreen, { caseId: "k9" }],
+    ["/messages", MessagesScreen, { conversationId: null }],
+    ["/im-chat?id=c1", MsgChatScreen, { conversationId: "c1" }],
+    ["/im-group?id=c1", MsgChatScreen, { conversationId: "c1" }],
+    ["/msg-group?id=c%2F1&x=1", MsgChatScreen, { conversationId: "c/1" }],
+    ["/msg-group?id=a+b", MsgChatScreen, { conversationId: "a b" }],
+    ["/msg-group-info?id=g1", hub.GroupInfoPlaceholder, { id: "g1" }],
+    ["/msg-group-manage?id=g1", hub.MsgGroupManageScreen, { conversationId: "g1" }],
+    ["/msg-friends?tab=invites", MsgFriendsScreen, { invitesTab: true }],
+    ["/msg-friends?tab=INVITES", MsgFriendsScreen, { invitesTab: false }],
+    ["/msg-friends", MsgFriendsScreen, { invitesTab: false }],
+    ["/msg-add-friend?qr=t1", MsgAddFriendScreen, { qr: "t1" }],
+    ["/msg-add-friend", MsgAddFriendScreen, { qr: null }],
+    ["/msg-contacts", MsgContactsScreen, {}],
+    ["/msg-join?token=j1", MsgJoinScreen, { token: "j1" }],
+    ["/msg-notices?category=ORDER", MsgNoticesScreen, { category: "ORDER" }],
+    ["/notif", MsgNoticesScreen, { category: null }],
+    ["/msg-privacy", MsgPrivacyScreen, {}],
+    [
+      "/live?id=s1",
+      LiveRoomScreen,
+      { sessionId: "s1", invite: "", initialFacing: "user", mode: "" },
+    ],
+    ["/live-class?id=s1&ref=u7", LiveRoomScreen, { sessionId: "s1", invite: "u7" }],
+    ["/teacher?id=", hub.TeacherPlaceholder, { id: "" }],
+    ["/course?id=k1", hub.CourseScreen, { courseId: "k1" }],
+    ["/product?id=p1", AccessoryDetail, { id: "p1" }],
+    ["/shop-order", hub.MerchOrders, { tab: "全部" }],
+    ["/shop-orders", hub.MerchOrders, { tab: "全部" }],
+    ["/after-sale?id=a1", hub.AfterSaleProgressScreen, { id: "a1" }],
+    ["/after-sale?order=o1", hub.RefundsScreen, { order: "o1" }],
+    ["/after-sale", hub.RefundsScreen, { order: null }],
+    ["/after-sales?id=a1", hub.RefundsScreen, { order: null }],
+    ["/bookings", hub.BookingsScreen, { teacher: false }],
+    ["/cs", hub.SupportScreen, { ticketId: null }],
+    ["/cs?id=t3#top", hub.SupportScreen, { ticketId: "t3" }],
+  ])("%s opens its screen with what it needs", async (route, type, props) => {
+    const screen = await screenOf(route);
+    expect(isValidElement(screen)).toBe(true);
+    expect(screen?.type).toBe(type);
+    expect(screen?.props).toMatchObject(props);
+  });
+
+  it.each<[string, string | null]>([
+    ["nothing", null],
+    ["the empty text", ""],
+    ["no leading slash", "live?id=s1"],
+    ["an upper-case path", "/Live?id=s1"],
+    ["a web link", "https://quoxlan.test/live?id=s1"],
+    ["a network-path link", "//quoxlan.test/live?id=s1"],
+    ["the chat without its request", "/chat?agent=liuyao"],
+    ["a conversation without its id", "/msg-group"],
+    ["a join without its token", "/msg-join"],
+    ["a trailing slash", "/live/?id=s1"],
+    ["dot segments that would resolve to a known path", "/msg-group/../live?id=s1"],
+    ["a path outside the table", "/msg-chat?id=c1"],
+  ])("serves no screen for %s", async (_, route) => {
+    await expect(screenOf(route)).resolves.toBeNull();
+  });
+
+  it.each(["/msg-group?id=%zz", "/msg-group?id=a b"])(
+    "fails on %s, which is no well-formed route",
+    (route) => {
+      expect(() => parseMsgRoute(route)).toThrow(URIError);
+    },
+  );
+});
+
+describe("pathSegment", () => {
+  it.each([
+    ["../../x", "..%2F..%2Fx"],
+    ["c/1?x#y", "c%2F1%3Fx%23y"],
+    ["%2e%2e", "%252e%252e"],
+    ["...", "..."],
+  ])("keeps %s inside one segment", (value, encoded) => {
+    expect(pathSegment(value)).toBe(encoded);
+  });
+
+  it.each([".", ".."])("refuses the dot segment %s", (value) => {
+    expect(() => pathSegment(value)).toThrow(TypeError);
+  });
+});
+
+describe("openMsgRoute", () => {
+  it.each([
+    ["../../x", "/social/conversations/..%2F..%2Fx"],
+    ["c/1", "/social/conversations/c%2F1"],
+  ])(
+    "keeps the routed conversation id %s inside the conversation's own path",
+    async (conversationId, path) => {
+      const service = new FakeService();
+      const routedApi = testApi(service);
+      await signIn(routedApi);
+      const { navigator } = renderScreen(<div />);
+      const route = `/msg-group?id=${encodeURIComponent(conversationId)}`;
+      let opened!: Promise<boolean>;
+      act(() => {
+        opened = openMsgRoute(navigator, routedApi, route);
+      });
+      await waitFor(() => expect(service.callsOf(`GET ${path}`).length).toBeGreaterThan(0));
+      const reached = service.calls.map((call) => call.path);
+      expect(reached.filter((p) => p === "/x" || p.startsWith("/x?"))).toEqual([]);
+      const conversationCalls = reached.filter((p) => p.startsWith("/social/conversations/"));
+      expect(conversationCalls.every((p) => p.startsWith(path))).toBe(true);
+      act(() => void navigator.pop());
+      await expect(opened).resolves.toBe(true);
+    },
+  );
+});

@@ -1,0 +1,185 @@
+// The app-wide vocabulary of in-app routes: the screen each route string opens. Notices, message
+// cards, alerts, scanned codes, operation items and share links all hand their routes here.
+import type { ReactElement } from "react";
+import { ChatScreen } from "../agent/module";
+import type { Api } from "../core/api";
+import type { NavigatorState } from "../core/navigator";
+import { MessagesScreen } from "./messages/messages_screen";
+import { MsgNoticesScreen } from "./notices/notices_screen";
+import { MsgContactsScreen } from "./people/contacts_screen";
+import { MsgFriendsScreen } from "./people/friends_screen";
+import { MsgPrivacyScreen } from "./people/privacy_screen";
+import { MsgJoinScreen } from "./group/join_screen";
+import { MsgAddFriendScreen } from "./people/add_friend_screen";
+import {
+  AfterSaleProgressScreen,
+  BookingsScreen,
+  CourseScreen,
+  GroupInfoPlaceholder,
+  MerchOrders,
+  MsgGroupManageScreen,
+  OperationsCasesScreen,
+  RefundsScreen,
+  SupportScreen,
+  TeacherPlaceholder,
+} from "./placeholders";
+import { MsgChatScreen } from "./routes";
+import { msgPush } from "./social_messages";
+
+/** A route's path and its form-decoded query. */
+export interface MsgRoute {
+  readonly path: string;
+  readonly query: URLSearchParams;
+}
+
+/** A "%" not followed by two hexadecimal digits, or a character no URI reference holds. */
+const MALFORMED = /%(?![0-9A-Fa-f]{2})|[\s"<>\\^`{|}]/;
+
+/**
+ * The path and query of `route`, or null when it is no in-app route ("^/[a-z]"). The path is
+ * taken as written: no dot segments are resolved, so "/msg-group/../live" is no route of the
+ * table. A route that is not a well-formed URI reference throws.
+ */
+export function parseMsgRoute(route: string | null | undefined): MsgRoute | null {
+  if (route === null || route === undefined || !/^\/[a-z]/.test(route)) return null;
+  if (MALFORMED.test(route)) throw new URIError(`Not a well-formed route: ${route}`);
+  const hash = route.indexOf("#");
+  const withoutFragment = hash < 0 ? route : route.slice(0, hash);
+  const mark = withoutFragment.indexOf("?");
+  const path = mark < 0 ? withoutFragment : withoutFragment.slice(0, mark);
+  const query = new URLSearchParams(mark < 0 ? "" : withoutFragment.slice(mark + 1));
+  return { path, query };
+}
+
+type Row = (api: Api, query: URLSearchParams) => ReactElement | Promise<ReactElement>;
+
+interface TableRow {
+  readonly paths: readonly string[];
+  /** The parameter the row cannot go without. */
+  readonly needs?: string;
+  readonly build: Row;
+}
+
+function id(query: URLSearchParams): string {
+  return query.get("id") ?? "";
+}
+
+/** The rows, tested in order; the first whose path matches and whose parameter is there wins. */
+const TABLE: readonly TableRow[] = [
+  {
+    paths: ["/chat"],
+    needs: "requestId",
+    build: (api, q) => (
+      <ChatScreen
+        api={api}
+        agent={{ code: (q.get("agent") ?? "DIVIVE").toUpperCase() }}
+        requestId={q.get("requestId")}
+        draft=""
+        pickChart={false}
+        chartId={null}
+      />
+    ),
+  },
+  {
+    paths: ["/operations-cases"],
+    build: (_, q) => <OperationsCasesScreen caseId={q.get("id")} />,
+  },
+  { paths: ["/messages"], build: (api) => <MessagesScreen api={api} conversationId={null} /> },
+  {
+    paths: ["/im-chat", "/im-group", "/msg-group"],
+    needs: "id",
+    build: (api, q) => <MsgChatScreen api={api} conversationId={id(q)} />,
+  },
+  { paths: ["/msg-group-info"], needs: "id", build: (_, q) => <GroupInfoPlaceholder id={id(q)} /> },
+  {
+    paths: ["/msg-group-manage"],
+    needs: "id",
+    build: (_, q) => <MsgGroupManageScreen conversationId={id(q)} />,
+  },
+  {
+    paths: ["/msg-friends"],
+    build: (api, q) => <MsgFriendsScreen api={api} invitesTab={q.get("tab") === "invites"} />,
+  },
+  {
+    paths: ["/msg-add-friend"],
+    build: (api, q) => <MsgAddFriendScreen api={api} qr={q.get("qr")} />,
+  },
+  { paths: ["/msg-contacts"], build: (api) => <MsgContactsScreen api={api} /> },
+  {
+    paths: ["/msg-join"],
+    needs: "token",
+    build: (api, q) => <MsgJoinScreen api={api} token={q.get("token") ?? ""} />,
+  },
+  {
+    paths: ["/msg-notices", "/notif"],
+    build: (api, q) => <MsgNoticesScreen api={api} category={q.get("category")} />,
+  },
+  { paths: ["/msg-privacy"], build: (api) => <MsgPrivacyScreen api={api} /> },
+  {
+    paths: ["/live", "/live-class"],
+    needs: "id",
+    build: async (api, q) => {
+      // The live area draws its boards with this area's kit, so it is reached lazily.
+      const { LiveRoomScreen } = await import("../live/module");
+      return (
+        <LiveRoomScreen
+          api={api}
+          sessionId={id(q)}
+          invite={q.get("ref") ?? ""}
+          initialFacing="user"
+          mode=""
+        />
+      );
+    },
+  },
+  { paths: ["/teacher"], needs: "id", build: (_, q) => <TeacherPlaceholder id={id(q)} /> },
+  { paths: ["/course"], needs: "id", build: (_, q) => <CourseScreen courseId={id(q)} /> },
+  {
+    paths: ["/product"],
+    needs: "id",
+    build: async (api, q) => {
+      // The mall's pages come with the commerce area's code, loaded when first opened.
+      const { AccessoryDetail } = await import("../commerce/module");
+      return <AccessoryDetail api={api} id={id(q)} />;
+    },
+  },
+  { paths: ["/shop-order", "/shop-orders"], build: () => <MerchOrders tab="全部" /> },
+  {
+    paths: ["/after-sale"],
+    needs: "id",
+    build: (_, q) => <AfterSaleProgressScreen id={id(q)} />,
+  },
+  {
+    paths: ["/after-sales", "/after-sale"],
+    build: (_, q) => <RefundsScreen order={q.get("order")} />,
+  },
+  { paths: ["/bookings"], build: () => <BookingsScreen teacher={false} /> },
+  { paths: ["/cs"], build: (_, q) => <SupportScreen ticketId={q.get("id")} /> },
+];
+
+/** The screen `route` opens, or null when no row of the table serves it. */
+export async function msgRouteScreen(
+  api: Api,
+  route: string | null | undefined,
+): Promise<ReactElement | null> {
+  const parsed = parseMsgRoute(route);
+  if (parsed === null) return null;
+  const row = TABLE.find(
+    (candidate) =>
+      candidate.paths.includes(parsed.path) &&
+      (candidate.needs === undefined || parsed.query.has(candidate.needs)),
+  );
+  return row ? row.build(api, parsed.query) : null;
+}
+
+/** Pushes the screen of `route`; true once it has been closed, false when nothing matched. */
+export async function dispatchMsgRoute(
+  navigator: NavigatorState,
+  api: Api,
+  route: string | null | undefined,
+): Promise<boolean> {
+  const screen = await msgRouteScreen(api, route);
+  if (screen === null) return false;
+  await msgPush(navigator, screen);
+  return true;
+}

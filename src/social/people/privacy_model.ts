@@ -1,0 +1,112 @@
+// The privacy page's data and changes: the profile and block list, each setting saved at once
+// (shown before the service answers, put back when it refuses), and unblocking. One change at a
+// time; nothing applies once the page has gone.
+import type { Api, JsonMap } from "../../core/api";
+import { Store } from "../../core/store";
+import { loadMe } from "../qx_msg/caches";
+import { failureMessage, textOf } from "../qx_msg/texts";
+import { listBlocks, readOwnProfile, savePrivacy, unblockUser } from "./privacy_service";
+
+export interface PrivacyData {
+  readonly profile: JsonMap | null;
+  readonly blocks: readonly JsonMap[] | null;
+  readonly loading: boolean;
+  readonly saving: boolean;
+  readonly error: string;
+}
+
+export interface PrivacyChange {
+  friendPolicy?: string;
+  searchable?: boolean;
+  qrEnabled?: boolean;
+}
+
+export class PrivacyModel {
+  readonly store = new Store<PrivacyData>({
+    profile: null,
+    blocks: null,
+    loading: true,
+    saving: false,
+    error: "",
+  });
+  #shown = false;
+
+  constructor(private readonly api: Api) {}
+
+  get data(): PrivacyData {
+    return this.store.value;
+  }
+
+  attach(): void {
+    this.#shown = true;
+    void this.load();
+  }
+
+  dispose(): void {
+    this.#shown = false;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const [profile, blocks] = await Promise.all([readOwnProfile(this.api), listBlocks(this.api)]);
+      if (!this.#shown) return;
+      this.store.patch({ profile, blocks, error: "" });
+    } catch (error) {
+      if (this.#shown) this.store.patch({ error: failureMessage(error) });
+    } finally {
+      if (this.#shown) this.store.patch({ loading: false });
+    }
+  }
+
+  /** Saves the change with the other settings as they are; gives a toast on failure. */
+  async save(change: PrivacyChange): Promise<string | null> {
+    const { profile, saving } = this.data;
+    if (profile === null || saving) return null;
+    const body = {
+      friendPolicy: change.friendPolicy ?? textOf(profile["friend_policy"]),
+      searchable: change.searchable ?? profile["searchable"] === true,
+      qrEnabled: change.qrEnabled ?? profile["qr_enabled"] === true,
+    };
+    this.store.patch({
+      profile: {
+        ...profile,
+        friend_policy: body.friendPolicy,
+        searchable: body.searchable,
+        qr_enabled: body.qrEnabled,
+      },
+      saving: true,
+    });
+    try {
+      const saved = await savePrivacy(this.api, body);
+      if (!this.#shown) return null;
+      this.store.patch({ profile: saved });
+      loadMe(this.api, true).catch(() => undefined);
+      return null;
+    } catch (error) {
+      if (!this.#shown) return null;
+      this.store.patch({ profile });
+      return failureMessage(error);
+    } finally {
+      if (this.#shown) this.store.patch({ saving: false });
+    }
+  }
+
+  /** Removes one person from the block list; gives the toast to show. */
+  async unblock(entry: JsonMap): Promise<string | null> {
+    if (this.data.saving) return null;
+    const id = textOf(entry["id"]);
+    this.store.patch({ saving: true });
+    try {
+      await unblockUser(this.api, id);
+      if (!this.#shown) return null;
+      this.store.patch({
+        blocks: (this.data.blocks ?? []).filter((b) => textOf(b["id"]) !== id),
+      });
+      return `已把 ${textOf(entry["nickname"])} 移出黑名单`;
+    } catch (error) {
+      return this.#shown ? failureMessage(error) : null;
+    } finally {
+      if (this.#shown) this.store.patch({ saving: false });
+    }
+  }
+}
