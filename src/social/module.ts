@@ -3,8 +3,7 @@
 export { MessageAlerts, messageRoutes } from "./message_alerts";
 export { msgPush, openConversation, openMsgRoute } from "./social_messages";
 /** The screens of a conversation, the message centre and the notices (each loaded when shown). */
-export { MsgChatScreen } from "./routes";
-export { MessagesScreen, MsgAddFriendScreen, MsgNoticesScreen } from "./hub_routes";
+export { MessagesScreen, MsgChatScreen, MsgNoticesScreen } from "./routes";
 export {
   MsgSheet,
   msgAction,
