@@ -116,7 +116,7 @@ function SwitchChip({
 
 export function NotificationPreferences({ api }: { api: Api }) {
   const context = useQxContext();
-  const prefs = useLoad(api, () => loadPrefs(api), [api], { ahead: prefsRead });
+  const prefs = useLoad(api, () => loadPrefs(api), [api]);
   const writes = useOneAction();
   // Which of the two the message line tells of: the last load, or the last write.
   const [source, setSource] = useState<"load" | "write">("load");

@@ -87,10 +87,8 @@ export function SettingsPage({ api }: { api: Api }) {
   const navigator = useNavigator();
   const look = useQxLook();
   // Both reads fail quietly: the count keeps its last value, the operator entry stays hidden.
-  const profiles = useLoad(api, async () => (await listProfiles(api)).length, [api], {
-    ahead: profileCountRead,
-  });
-  const operator = useLoad(api, () => operatorAccess(api), [api], { ahead: operatorRead });
+  const profiles = useLoad(api, async () => (await listProfiles(api)).length, [api]);
+  const operator = useLoad(api, () => operatorAccess(api), [api]);
   const signOut = useAction(async () => {
     try {
       await logout(api);
