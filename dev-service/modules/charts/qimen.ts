@@ -68,7 +68,7 @@ export function dunOf(m: QimenMoment): "阳遁" | "阴遁" {
 
 export type BoardChoice = "yang" | "yin" | "flying";
 
-export interface QimenChartSpec {
+export interface QimenCast {
   moment: QimenMoment;
   /** The zone is Beijing's: the times carry its offset. */
   beijing: boolean;
@@ -148,10 +148,10 @@ function sentLayers(board: Board): Record<string, unknown> {
 }
 
 /** The QIMEN result of a cast. */
-export function qimenResult(spec: QimenChartSpec): Record<string, unknown> {
-  const lunar = lunarOf(spec.clock);
-  const dun = dunOf(spec.clock);
-  const board = BOARDS[spec.board ?? (dun === "阳遁" ? "yang" : "yin")];
+export function qimenResult(chart: QimenCast): Record<string, unknown> {
+  const lunar = lunarOf(chart.clock);
+  const dun = dunOf(chart.clock);
+  const board = BOARDS[chart.board ?? (dun === "阳遁" ? "yang" : "yin")];
   const pillars = {
     year: lunar.getYearInGanZhiExact(),
     month: lunar.getMonthInGanZhiExact(),
@@ -170,7 +170,7 @@ export function qimenResult(spec: QimenChartSpec): Record<string, unknown> {
     termEnd: libraryTime(next.getSolar().toYmdHms()),
     sourceNotice: board.rotation === "FEI" ? "飞盘奇门：九宫依洛书数序飞布，中五自成一宫。" : "",
   };
-  if (!spec.noPillarVoids) {
+  if (!chart.noPillarVoids) {
     display["pillarVoids"] = {
       year: lunar.getYearXunKongExact(),
       month: lunar.getMonthXunKongExact(),
@@ -178,28 +178,28 @@ export function qimenResult(spec: QimenChartSpec): Record<string, unknown> {
       hour: lunar.getTimeXunKong(),
     };
   }
-  if (spec.darkStems || board.rotation === "FEI") display["darkStemsByPalace"] = board.darkStems;
-  if (spec.layers) Object.assign(display, sentLayers(board));
+  if (chart.darkStems || board.rotation === "FEI") display["darkStemsByPalace"] = board.darkStems;
+  if (chart.layers) Object.assign(display, sentLayers(board));
   const rules: Record<string, unknown> = {
     rotation: board.rotation,
     center: board.rotation === "FEI" ? "ZHONG" : "KUN",
     method: "CHAIBU",
   };
-  if (spec.workbook) rules["workbook"] = { name: "时家奇门取用手册", edition: 2 };
+  if (chart.workbook) rules["workbook"] = { name: "时家奇门取用手册", edition: 2 };
   return {
     tool: "QIMEN",
-    chartPurpose: spec.purpose,
-    timeSource: spec.purpose === "NATAL" ? "BIRTH_TIME" : "CAPTURED_CURRENT_TIME",
-    question: spec.question,
-    inquirer: spec.inquirer ?? "",
-    category: spec.category,
+    chartPurpose: chart.purpose,
+    timeSource: chart.purpose === "NATAL" ? "BIRTH_TIME" : "CAPTURED_CURRENT_TIME",
+    question: chart.question,
+    inquirer: chart.inquirer ?? "",
+    category: chart.category,
     rules,
     solarCorrection: {
-      applied: spec.correctionMinutes !== null,
-      minutes: spec.correctionMinutes ?? 0,
+      applied: chart.correctionMinutes !== null,
+      minutes: chart.correctionMinutes ?? 0,
     },
-    beijingTime: momentText(spec.moment, spec.beijing),
-    clockTime: momentText(spec.clock, spec.beijing),
+    beijingTime: momentText(chart.moment, chart.beijing),
+    clockTime: momentText(chart.clock, chart.beijing),
     pillars,
     solarTerm: term.getName(),
     termStart: libraryTime(term.getSolar().toYmdHms()),
@@ -220,7 +220,7 @@ export function qimenResult(spec: QimenChartSpec): Record<string, unknown> {
     })),
     interpretation: {
       palaceConditions: structuredClone(board.conditions),
-      scenarios: [scenarioOf(board, spec.category, pillars.day[0]!, pillars.hour[0]!)],
+      scenarios: [scenarioOf(board, chart.category, pillars.day[0]!, pillars.hour[0]!)],
     },
   };
 }

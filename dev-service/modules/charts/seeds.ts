@@ -7,7 +7,7 @@ import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
 import type { ChartRecord } from "./types.ts";
 import { seedAnnotation } from "./annotations.ts";
-import { qimenResult, type QimenChartSpec } from "./qimen.ts";
+import { qimenResult, type QimenCast } from "./qimen.ts";
 import { CHART_TOOLS, effectiveParams, ziweiSummary } from "./tools.ts";
 import { castZiwei } from "./ziwei.ts";
 
@@ -19,7 +19,7 @@ interface Seed {
   failed?: boolean;
   favorite?: boolean;
   /** A qimen chart's board and what its display carries. */
-  qimen?: Omit<QimenChartSpec, "moment" | "beijing" | "clock" | "question" | "inquirer">;
+  qimen?: Omit<QimenCast, "moment" | "beijing" | "clock" | "question" | "inquirer">;
   /** The subject and note saved on the chart. */
   annotation?: { subject: string; note: string };
 }

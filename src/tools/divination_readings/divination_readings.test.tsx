@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
-import { DivinationSpecial } from "./divination_special";
+import { DivinationSpecial } from "./divination_readings";
 import { LIUREN_SPECIAL, TAIYI_SPECIAL } from "./fixtures";
 
 function show(result: JsonMap) {

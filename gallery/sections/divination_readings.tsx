@@ -1,8 +1,8 @@
 // The special readings block of the liuren and taiyi pages, on a liuren result (matched
 // structures, the persons, the moon-palace convention, the timing calendar) and a taiyi result
 // (no structure matched, the eight doors and five generals).
-import { DivinationSpecial } from "src/tools/divination_special/divination_special";
-import { LIUREN_SPECIAL, TAIYI_SPECIAL } from "src/tools/divination_special/fixtures";
+import { DivinationSpecial } from "src/tools/divination_readings/divination_readings";
+import { LIUREN_SPECIAL, TAIYI_SPECIAL } from "src/tools/divination_readings/fixtures";
 import { Block } from "../app_kits_shared";
 
 export const title = "Shi boards: special readings";

@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import { isJsonObject, jsonText, object, objects, type JsonMap } from "../../core/api";
 import { QxDetails, QxH2, QxP } from "../../charts/module";
-import styles from "./divination_special.module.css";
+import styles from "./divination_readings.module.css";
 
 /** The maps of a list; anything else as none. */
 function rows(value: unknown): JsonMap[] {
