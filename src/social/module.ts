@@ -3,7 +3,8 @@
 export { MessageAlerts, messageRoutes } from "./message_alerts";
 export { msgPush, openConversation, openMsgRoute } from "./social_messages";
 /** The screens of a conversation, the message centre and the notices (each loaded when shown). */
-export { MessagesScreen, MsgChatScreen, MsgNoticesScreen } from "./routes";
+export { MsgChatScreen } from "./routes";
+export { MessagesScreen, MsgAddFriendScreen, MsgNoticesScreen } from "./hub_routes";
 export {
   MsgSheet,
   msgAction,

@@ -163,6 +163,20 @@ describe("MessagesScreen", () => {
     expect(service.callsOf("GET /social/conversations").length).toBe(before + 1);
   });
 
+  it.each<[string, ReturnType<typeof failure>, string | null]>([
+    ["a refused private chat", failure(403, "CHAT_CLOSED", "老师暂不接受私信"), "老师暂不接受私信"],
+    ["a failed lookup", failure(503, "DOWN", "服务繁忙"), null],
+  ])("opens the teacher's page after %s", async (_, reply, toast) => {
+    const service = serviceOf()
+      .on("GET /social/following", { body: [{ id: "t-2", name: "周老师", online: true }] })
+      .on("GET /teachers/t-2/contact", reply);
+    const { snacks } = await open(service);
+    fireEvent.click(await screen.findByRole("button", { name: "周老师，在线" }));
+    expect(await screen.findByText("「老师主页」即将开放")).toBeInTheDocument();
+    expect(snacks.current).toBe(toast);
+    expect(service.callsOf("POST /social/direct")).toHaveLength(0);
+  });
+
   it("with a conversation id shows only that conversation", async () => {
     const service = serviceOf();
     await open(service, "d1");
