@@ -118,7 +118,11 @@ it("switches the dress page's profile and day from its header", async () => {
     .poll(() => dress.getByRole("button", { name: "选择档案与日期" }).textContent())
     .toBe("06-18 ▾");
   await dress.getByText(/06月18日/).waitFor();
-  expect(asked.at(-1)).toMatch(/^\?date=2025-06-18&profileId=[\da-f-]{36}$/);
+  // The home and mall tabs below read today's fortune on their own, so only the dress page's
+  // request is looked for.
+  expect(asked.filter((query) => query.startsWith("?date=2025-06-18"))).toEqual([
+    expect.stringMatching(/^\?date=2025-06-18&profileId=[\da-f-]{36}$/),
+  ]);
 });
 
 it("opens the fortune from the catalogue with a saved profile, and shares both pages", async () => {
