@@ -19,18 +19,9 @@ it("previews a birth, reuses an unchanged profile and saves an edit as a new one
   const form = section.locator("[data-birth-quick-form]");
   await form.waitFor();
 
-  // The form takes up the account's current profile, if any: start from an empty entry.
-  // The current profile may arrive after a first clearing (another journey can make one for this
-  // account meanwhile): clear until the empty time field shows and stays.
-  await expect
-    .poll(
-      async () => {
-        await section.getByRole("button", { name: "清空" }).click();
-        return form.getByText("请输入出生时间").count();
-      },
-      { timeout: 30_000, interval: 500 },
-    )
-    .toBeGreaterThan(0);
+  // The form takes up the account's current profile, if any: start from an empty entry (a
+  // profile that arrives after the clearing is not taken up over it).
+  await section.getByRole("button", { name: "清空" }).click();
   await form.getByRole("textbox", { name: "请输入姓名" }).fill("试排");
   await form.getByText("请输入出生时间").click();
   const sheet = page.locator("[data-birth-time-sheet]");

@@ -259,6 +259,33 @@ describe("the start", () => {
     expect(model.state.notice).toEqual(NOTICE);
   });
 
+  it.each([
+    ["clears", (model: QuickFormModel) => model.reset()],
+    ["types a name", (model: QuickFormModel) => model.setName("自己填")],
+  ])("keeps the entry when the user %s before the archive arrives", async (_, edit) => {
+    const held = FakeService.held({ body: { profiles: [profile("p-1", { relation: "SELF" })] } });
+    const service = new FakeService()
+      .on("GET /profiles", held.handler)
+      .on("GET /profile-categories", { body: { categories: [] } })
+      .on("GET /profiles/consent-notice", { body: NOTICE });
+    const api = testApi(service);
+    await signIn(api, sessionOf({ id: "u1" }));
+    const model = new QuickFormModel(
+      api,
+      { needs: [], mode: "BIRTH", startBlank: false },
+      { openTime: vi.fn(), toast: vi.fn() },
+    );
+    model.start(() => Promise.resolve(new Map()));
+    await vi.waitFor(() => expect(service.callsOf("GET /profiles")).toHaveLength(1));
+    edit(model);
+    const typed = model.state.draft;
+    held.release();
+    await flush();
+    expect(model.state.saved).toBeNull();
+    expect(model.state.draft).toBe(typed);
+    expect(model.state.hasSelf).toBe(true);
+  });
+
   it("applies nothing when the account changes while the archive loads", async () => {
     const held = FakeService.held({ body: { profiles: [profile("p-1")] } });
     const service = new FakeService()

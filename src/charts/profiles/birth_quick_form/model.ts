@@ -208,7 +208,7 @@ export class QuickFormModel {
       },
       () => undefined,
     );
-    if (user !== null) void this.#load(life, user);
+    if (user !== null) void this.#load(life, user, this.#state.draft);
   }
 
   /** The block is gone: the pending preview is dropped and no answer is applied any more. */
@@ -218,7 +218,12 @@ export class QuickFormModel {
     this.#clearTimer();
   }
 
-  async #load(life: number, user: string): Promise<void> {
+  /**
+   * Reads the lists and takes up the current profile. `startDraft` is the entry as the block
+   * started: once the user has typed, cleared or picked (each of which replaces the draft), what
+   * they did stands and the archive's profile is not taken up over it.
+   */
+  async #load(life: number, user: string, startDraft: BirthDraft): Promise<void> {
     const api = this.api;
     void (categoriesRead.take(api)?.promise ?? listCategories(api)).then(
       (categories) => {
@@ -234,7 +239,8 @@ export class QuickFormModel {
       if (!this.#still(life, user)) return;
       const chosen = currentProfileOf(profiles, id);
       this.#set({ hasSelf: profiles.some((profile) => profile["relation"] === "SELF") });
-      if (!this.settings.startBlank) this.fill(chosen);
+      const untouched = this.#state.draft === startDraft;
+      if (!this.settings.startBlank && untouched) this.fill(chosen);
     } catch {
       // The block works without the archive: nothing is taken up.
     }
