@@ -17,27 +17,33 @@ let browser: Browser | null = null;
 
 async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
-    const executablePath = process.env.CHROMIUM_PATH;
-    if (!executablePath) throw new Error("CHROMIUM_PATH is not set (run through `npm run e2e`)");
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        // Voice input records Chromium's fake capture device, without a permission prompt.
-        "--use-fake-device-for-media-stream",
-        "--use-fake-ui-for-media-stream",
-        // The live room's media goes over peer connections to the local media stand-in.
-        "--allow-loopback-in-peer-connection",
-      ],
-    });
+    browser = await launch([]);
   }
   return browser;
+}
+
+/** A Chromium of the journeys, with `extra` launch switches after the usual ones. */
+async function launch(extra: readonly string[]): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error("CHROMIUM_PATH is not set (run through `npm run e2e`)");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      // Voice input records Chromium's fake capture device, without a permission prompt.
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      // The live room's media goes over peer connections to the local media stand-in.
+      "--allow-loopback-in-peer-connection",
+      ...extra,
+    ],
+  });
 }
 
 afterAll(async () => {
@@ -48,10 +54,9 @@ afterAll(async () => {
 /** A fresh phone-sized browser context (its own storage, so every journey starts as a new visitor). */
 async function phone(
   timezoneId = "Asia/Shanghai",
+  on?: Browser,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
+  const context = await (on ?? (await sharedBrowser())).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -160,6 +165,11 @@ export interface JourneyOptions {
    * until the app's own screen has taken its place, so the journey never drives the stand-in.
    */
   keepStandIn?: boolean;
+  /**
+   * Further Chromium switches (a file for the fake camera): the journey then gets a browser of
+   * its own, closed with its context.
+   */
+  launchArgs?: readonly string[];
 }
 
 export interface Journey {
@@ -220,10 +230,12 @@ export async function journey(options: JourneyOptions = {}): Promise<Journey> {
     signIn = false,
     timezoneId,
     keepStandIn = false,
+    launchArgs,
   } = options;
   const account = typeof wanted === "string" ? await freshAccount(wanted, password) : wanted;
 
-  const { context, page } = await phone(timezoneId);
+  const own = launchArgs ? await launch(launchArgs) : undefined;
+  const { context, page } = await phone(timezoneId, own);
   if (!keepStandIn) awaitTheApp(page);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(`uncaught: ${error.stack ?? String(error)}`));
@@ -248,6 +260,7 @@ export async function journey(options: JourneyOptions = {}): Promise<Journey> {
       await screenshot(page, `failed-${name}`).catch(() => undefined);
     }
     await context.close();
+    await own?.close();
     if (errors.length > 0) {
       throw new Error(`the page reported ${errors.length} error(s):\n${errors.join("\n")}`);
     }

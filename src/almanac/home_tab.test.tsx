@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Api, JsonMap } from "../core/api";
+import { Store } from "../core/store";
 import { FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
 import { settle } from "../test/async";
 import { renderScreen } from "../test/render";
@@ -194,5 +195,25 @@ describe("HomeTab", () => {
     });
     expect(fortune()).toContain("今日运势 · 12月27日");
     expect(service.calls).toHaveLength(1);
+  });
+});
+
+describe("HomeTab messages button", () => {
+  it("shows its dot exactly while there is at least one unread message", async () => {
+    const api = testApi(signedInService());
+    await signIn(api, sessionOf({ id: "u1" }));
+    const unread = new Store(0);
+    renderScreen(<HomeTab api={api} selectTab={() => undefined} unread={unread} />);
+    await settle();
+    const dot = () => document.querySelector("[data-unread-dot]");
+    expect(dot()).toBeNull();
+    for (const [count, shown] of [
+      [1, true],
+      [12, true],
+      [0, false],
+    ] as const) {
+      act(() => unread.set(count));
+      expect(dot() !== null).toBe(shown);
+    }
   });
 });

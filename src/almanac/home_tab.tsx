@@ -34,6 +34,7 @@ import {
   qxVar,
   type QxTextSpan,
 } from "../core/qx";
+import { Store, useStore } from "../core/store";
 import { useApi } from "../core/use_api";
 import { useInterval } from "../core/use_interval";
 import { useLoad } from "../core/use_load";
@@ -91,13 +92,18 @@ export interface HomeTabProps {
   api: Api;
   /** The home screen's tab switch; the tab only asks for 1, the tool catalogue. */
   selectTab: (index: number) => void;
+  /** Unread messages of the signed-in user; the messages button shows a dot while there are any. */
+  unread?: Store<number> | null;
 }
+
+const noUnread = new Store(0);
 
 const TOOLS_TAB = 1;
 
-export function HomeTab({ api, selectTab }: HomeTabProps) {
+export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
   installHomeTokens();
   useApi(api);
+  const unreadCount = useStore(unread ?? noUnread);
   const navigator = useNavigator();
   const signedIn = api.signedIn;
   const [clock, setClock] = useState(tick);
@@ -183,11 +189,14 @@ export function HomeTab({ api, selectTab }: HomeTabProps) {
               semanticLabel="搜索"
               onTap={() => needLogin(() => <OperationsSearchScreen api={api} />, "search")}
             />
-            <QxIcon
-              glyph={<BubbleGlyph />}
-              semanticLabel="消息"
-              onTap={() => needLogin(() => <MessagesScreen api={api} />, "messages")}
-            />
+            <span className={styles.messages}>
+              <QxIcon
+                glyph={<BubbleGlyph />}
+                semanticLabel="消息"
+                onTap={() => needLogin(() => <MessagesScreen api={api} />, "messages")}
+              />
+              {unreadCount >= 1 ? <span className={styles.unreadDot} data-unread-dot="" /> : null}
+            </span>
           </div>
         }
       />

@@ -10,6 +10,7 @@ import { page, useNavigator } from "../core/navigator";
 import { QxPage, QxTabBar } from "../core/qx";
 import { uiFlags } from "../core/ui_flags";
 import { useApi } from "../core/use_api";
+import { MessageAlerts } from "../social/area";
 import styles from "./home.module.css";
 
 /** The tabs of the home shell, by index. */
@@ -66,7 +67,7 @@ function SlotContent({
   // Each tab's code loads when the tab is first built; its title stands until then.
   const tab =
     index === 0 ? (
-      <HomeTab api={api} selectTab={select} />
+      <HomeTab api={api} selectTab={select} unread={MessageAlerts.of(api)?.unread} />
     ) : index === TOOLS_TAB ? (
       <ToolCatalogTab api={api} />
     ) : index === AGENTS_TAB ? (

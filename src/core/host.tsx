@@ -28,6 +28,7 @@ import type { Microphone } from "../platform/microphone";
 import { systemMotion, type SystemMotion } from "../platform/motion";
 import type { NumberAuth } from "../platform/number_auth";
 import type { PaymentQr } from "../platform/payment_qr";
+import type { QrScanner } from "../platform/qr_scanner";
 import type { ReportExport } from "../platform/report_export";
 import type { FileShare } from "../platform/share";
 import type { PlatformVoiceRecorder } from "../platform/voice_recorder";
@@ -50,6 +51,8 @@ export interface HostPieces {
   readonly voiceRecorder: () => PlatformVoiceRecorder;
   /** Photos from the camera or the gallery. */
   readonly imagePicker: ImagePicker;
+  /** QR codes read from the back camera or a picture. */
+  readonly qrScanner: QrScanner;
   readonly datePicker: DatePicker;
   readonly fileShare: FileShare;
   readonly clipboard: Clipboard;

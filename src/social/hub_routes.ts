@@ -17,3 +17,28 @@ const addFriend = lazyModule(() => import("./people/add_friend_screen"));
 
 /** Finding a person and sending a friend request; the own number and name card. */
 export const MsgAddFriendScreen = addFriend.screen((m) => m.MsgAddFriendScreen);
+
+const info = lazyModule(() => import("./info/group_info_screen"));
+
+/** The settings page of one conversation: its people, texts, preferences and search. */
+export const MsgGroupInfoScreen = info.screen((m) => m.MsgGroupInfoScreen);
+
+const createGroup = lazyModule(() => import("./create/create_group_screen"));
+
+/** A teacher's new group: its name and the people invited. */
+export const MsgCreateGroupScreen = createGroup.screen((m) => m.MsgCreateGroupScreen);
+
+const scan = lazyModule(() => import("./scan/scan_screen"));
+
+/** The camera and gallery reader of the app's name-card, group and live codes. */
+export const MsgScanScreen = scan.screen((m) => m.MsgScanScreen);
+
+const notifyPrefs = lazyModule(() => import("./notices/notify_prefs_screen"));
+
+/** This device's message alerts, the daily reminder and the notice categories' switches. */
+export const MsgNotifyPrefsScreen = notifyPrefs.screen((m) => m.MsgNotifyPrefsScreen);
+
+const manageGroup = lazyModule(() => import("./manage/group_manage_screen"));
+
+/** A group's management: settings, join code, requests, admins, members, dissolving. */
+export const MsgGroupManageScreen = manageGroup.screen((m) => m.MsgGroupManageScreen);

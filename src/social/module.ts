@@ -1,10 +1,19 @@
 // The social area as the rest of the app sees it.
+import { createElement, type ComponentProps } from "react";
+import * as hub from "./hub_routes";
 
 export { MessageAlerts, messageRoutes } from "./message_alerts";
 export { msgPush, openConversation, openMsgRoute } from "./social_messages";
 /** The screens of a conversation, the message centre and the notices (each loaded when shown). */
 export { MsgChatScreen } from "./routes";
-export { MessagesScreen, MsgAddFriendScreen, MsgNoticesScreen } from "./hub_routes";
+// Plain components over the lazily loaded screens: other areas load this module lazily in turn,
+// and a lazy screen must resolve to a function, not to another lazy screen.
+export const MessagesScreen = (props: ComponentProps<typeof hub.MessagesScreen>) =>
+  createElement(hub.MessagesScreen, props);
+export const MsgAddFriendScreen = (props: ComponentProps<typeof hub.MsgAddFriendScreen>) =>
+  createElement(hub.MsgAddFriendScreen, props);
+export const MsgNoticesScreen = (props: ComponentProps<typeof hub.MsgNoticesScreen>) =>
+  createElement(hub.MsgNoticesScreen, props);
 export {
   MsgSheet,
   msgAction,

@@ -14,6 +14,7 @@ import { MsgFriendsScreen } from "./people/friends_screen";
 import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
+import { MsgGroupInfoScreen, MsgGroupManageScreen } from "./hub_routes";
 import { pathSegment } from "./path_segment";
 import * as hub from "./placeholders";
 import { MsgChatScreen } from "./routes";
@@ -40,8 +41,8 @@ describe("msgRouteScreen", () => {
     ["/im-group?id=c1", MsgChatScreen, { conversationId: "c1" }],
     ["/msg-group?id=c%2F1&x=1", MsgChatScreen, { conversationId: "c/1" }],
     ["/msg-group?id=a+b", MsgChatScreen, { conversationId: "a b" }],
-    ["/msg-group-info?id=g1", hub.GroupInfoPlaceholder, { id: "g1" }],
-    ["/msg-group-manage?id=g1", hub.MsgGroupManageScreen, { conversationId: "g1" }],
+    ["/msg-group-info?id=g1", MsgGroupInfoScreen, { conversationId: "g1" }],
+    ["/msg-group-manage?id=g1", MsgGroupManageScreen, { conversationId: "g1" }],
     ["/msg-friends?tab=invites", MsgFriendsScreen, { invitesTab: true }],
     ["/msg-friends?tab=INVITES", MsgFriendsScreen, { invitesTab: false }],
     ["/msg-friends", MsgFriendsScreen, { invitesTab: false }],

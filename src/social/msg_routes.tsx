@@ -11,13 +11,12 @@ import { MsgFriendsScreen } from "./people/friends_screen";
 import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
+import { MsgGroupInfoScreen, MsgGroupManageScreen } from "./hub_routes";
 import {
   AfterSaleProgressScreen,
   BookingsScreen,
   CourseScreen,
-  GroupInfoPlaceholder,
   MerchOrders,
-  MsgGroupManageScreen,
   OperationsCasesScreen,
   RefundsScreen,
   SupportScreen,
@@ -90,11 +89,15 @@ const TABLE: readonly TableRow[] = [
     needs: "id",
     build: (api, q) => <MsgChatScreen api={api} conversationId={id(q)} />,
   },
-  { paths: ["/msg-group-info"], needs: "id", build: (_, q) => <GroupInfoPlaceholder id={id(q)} /> },
+  {
+    paths: ["/msg-group-info"],
+    needs: "id",
+    build: (api, q) => <MsgGroupInfoScreen api={api} conversationId={id(q)} />,
+  },
   {
     paths: ["/msg-group-manage"],
     needs: "id",
-    build: (_, q) => <MsgGroupManageScreen conversationId={id(q)} />,
+    build: (api, q) => <MsgGroupManageScreen api={api} conversationId={id(q)} />,
   },
   {
     paths: ["/msg-friends"],

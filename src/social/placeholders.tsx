@@ -1,17 +1,6 @@
-// Pages of the social hub that later work builds: the conversation info and a teacher's page,
-// group management and creation, the scanner, notification settings, and the screens of other
+// Pages of the social hub that later work builds: a teacher's page, and the screens of other
 // areas the in-app routes open. Each stands where the real screen will.
 import { ComingPage } from "../core/coming_page";
-
-export function GroupInfoPlaceholder({ id }: { id: string }) {
-  return (
-    <ComingPage
-      title="聊天信息"
-      coming="在这里查看成员、公告与群设置，管理消息免打扰。"
-      details={[`会话：${id}`]}
-    />
-  );
-}
 
 export function TeacherPlaceholder({ id }: { id: string }) {
   return (
@@ -25,20 +14,6 @@ export function TeacherPlaceholder({ id }: { id: string }) {
 
 // The screens the in-app routes open that later work builds. Each takes what the real screen
 // will take, so a route reaches its final screen unchanged once that is built.
-
-export function MsgGroupManageScreen({ conversationId }: { conversationId: string }) {
-  return (
-    <ComingPage
-      title="群管理"
-      coming="在这里管理成员、管理员、入群审核与群二维码。"
-      details={[`会话：${conversationId}`]}
-    />
-  );
-}
-
-export function MsgScanScreen() {
-  return <ComingPage title="扫一扫" coming="在这里扫描好友名片、群二维码与直播码。" />;
-}
 
 export function OperationsCasesScreen({ caseId }: { caseId: string | null }) {
   return (
@@ -103,12 +78,4 @@ export function RefundsScreen({ order }: { order: string | null }) {
       details={order === null ? [] : [`订单：${order}`]}
     />
   );
-}
-
-export function MsgCreateGroupScreen() {
-  return <ComingPage title="发起群聊" coming="在这里选择学员与好友，创建你的学习群。" />;
-}
-
-export function MsgNotifyPrefsScreen() {
-  return <ComingPage title="消息通知" coming="在这里分别开关互动、直播、课程、订单与系统通知。" />;
 }

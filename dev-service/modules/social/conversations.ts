@@ -11,6 +11,7 @@ import { sendBytes } from "../../binary.ts";
 import { addMedia, append, makeConversation } from "./seeds.ts";
 import { cardOf } from "./sources.ts";
 import { listExtras, profileOf } from "./hub.ts";
+import { ownView } from "./info.ts";
 import type { Conversation, Member, Message, SocialState } from "./state.ts";
 import { pairKey, told } from "./state.ts";
 
@@ -37,7 +38,10 @@ const SendBody = z.object({
 });
 
 const ReadBody = z.object({ seq: z.number().int().min(0) });
-const ReportBody = z.object({ seq: z.number().int(), reason: z.string().min(1).max(50) });
+const ReportBody = z.object({
+  seq: z.number().int().optional(),
+  reason: z.string().min(1).max(50),
+});
 const MemberBody = z.object({
   userId: z.string().min(1),
   action: z.enum(["MUTE", "UNMUTE", "ADMIN", "UNADMIN", "REMOVE"]),
@@ -66,7 +70,9 @@ export function someone(ctx: Social, userId: string): Someone {
     teacherId: null,
     online: false,
     chatMode: null,
-    velkNo: `V${userId.replace(/\D/g, "").padStart(6, "0").slice(-6)}`,
+    // An account's number is the one its account pages show, so the number a user reads there
+    // is the one a friend can search for.
+    velkNo: user?.velkNo ?? `V${userId.replace(/\D/g, "").padStart(6, "0").slice(-6)}`,
   };
 }
 
@@ -148,10 +154,14 @@ export function conversationView(ctx: Social, conversation: Conversation, userId
     announcement: conversation.announcement,
     announcement_at: iso(conversation.announcementAt),
     mute_all: conversation.muteAll,
+    join_review: ctx.state.hub.reviewed.has(conversation.id),
+    member_invite: ctx.state.hub.groupFlags.get(conversation.id)?.memberInvite ?? false,
+    member_friend: ctx.state.hub.groupFlags.get(conversation.id)?.memberFriend ?? false,
     muted_until:
       me.mutedUntil !== null && me.mutedUntil > ctx.clock.now() ? iso(me.mutedUntil) : null,
     read_seq: me.readSeq,
     next_seq: last?.seq ?? 0,
+    ...ownView(conversation, me),
   };
   if (last) {
     record["last"] = {
@@ -166,6 +176,7 @@ export function conversationView(ctx: Social, conversation: Conversation, userId
     const peerId = [...conversation.members.keys()].find((id) => id !== userId) ?? userId;
     const peer = someone(ctx, peerId);
     record["peer"] = {
+      id: peerId,
       userId: peerId,
       nickname: peer.nickname,
       isTeacher: peer.isTeacher,
@@ -411,7 +422,7 @@ export function registerConversationRoutes(router: ModuleRouter<SocialState>): v
         const who = someone(ctx, m.userId);
         return {
           user_id: m.userId,
-          nickname: who.nickname,
+          nickname: m.nickname || who.nickname,
           role: m.role,
           isTeacher: who.isTeacher,
           teacherId: who.teacherId,
@@ -512,10 +523,16 @@ export function registerConversationRoutes(router: ModuleRouter<SocialState>): v
     const { user } = ctx.requireUser();
     const { conversation } = conversationOf(ctx, user.id);
     const { seq, reason } = await ctx.body(ReportBody);
-    if (!conversation.messages.some((m) => m.seq === seq)) {
+    // Without a message number the report names the whole conversation.
+    if (seq !== undefined && !conversation.messages.some((m) => m.seq === seq)) {
       throw new HttpError(404, "MESSAGE_NOT_FOUND", "这条消息不存在");
     }
-    ctx.state.reports.push({ conversationId: conversation.id, seq, reason, reporterId: user.id });
+    ctx.state.reports.push({
+      conversationId: conversation.id,
+      seq: seq ?? null,
+      reason,
+      reporterId: user.id,
+    });
     return json({}, 201);
   });
 

@@ -8,6 +8,7 @@ import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { someone } from "./conversations.ts";
+import { announceRequest } from "./group_notices.ts";
 import { makeConversation } from "./seeds.ts";
 import type { Conversation, Notice, SocialState } from "./state.ts";
 import { pairKey, told, toldUsers } from "./state.ts";
@@ -274,8 +275,12 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
       return json({ state: invite.state });
     }
     if (group.members.size >= GROUP_LIMIT) throw new HttpError(409, "GROUP_FULL", "群成员已满");
-    if (ctx.state.hub.reviewed.has(group.id)) {
+    // A member's invitation (not an owner's or admin's) waits for a manager too.
+    const inviter = group.members.get(invite.inviterId);
+    const byManager = inviter?.role === "OWNER" || inviter?.role === "ADMIN";
+    if (ctx.state.hub.reviewed.has(group.id) || !byManager) {
       invite.state = "REVIEW";
+      announceRequest(ctx.state, group, someone(ctx, user.id).nickname, "", ctx.clock.now());
       return json({ state: invite.state });
     }
     group.members.set(user.id, { userId: user.id, role: "MEMBER", mutedUntil: null, readSeq: 0 });
@@ -352,7 +357,7 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
       ...(owner.isTeacher ? { owner_teacher: owner.nickname } : {}),
       member_count: group.members.size,
       join_review: ctx.state.hub.reviewed.has(group.id),
-      member_friend: true,
+      member_friend: ctx.state.hub.groupFlags.get(group.id)?.memberFriend ?? false,
       intro: group.announcement,
       joined: group.members.has(user.id),
       pending: ctx.state.hub.applications.has(`${group.id}|${user.id}`),
@@ -368,7 +373,10 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
     if (group.members.size >= GROUP_LIMIT) throw new HttpError(409, "GROUP_FULL", "群成员已满");
     if (ctx.state.hub.reviewed.has(group.id)) {
       ctx.state.hub.applications.set(`${group.id}|${user.id}`, message);
+      const applied = { at: ctx.clock.now(), token: ctx.params.token ?? "" };
+      ctx.state.hub.applied.set(`${group.id}|${user.id}`, applied);
       toldUsers("MEMBERSHIP", group.id, [group.ownerId]);
+      announceRequest(ctx.state, group, someone(ctx, user.id).nickname, message, ctx.clock.now());
       return json({ state: "PENDING" });
     }
     group.members.set(user.id, { userId: user.id, role: "MEMBER", mutedUntil: null, readSeq: 0 });

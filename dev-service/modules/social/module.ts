@@ -6,8 +6,12 @@
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
+import { registerAlertRoutes } from "./alerts.ts";
+import { registerBenchRoutes } from "./bench.ts";
 import { registerConversationRoutes } from "./conversations.ts";
+import { registerGroupRoutes } from "./groups.ts";
 import { registerHubRoutes, seedHub } from "./hub.ts";
+import { registerInfoRoutes } from "./info.ts";
 import { registerPeopleRoutes } from "./people.ts";
 import { append, seedFor } from "./seeds.ts";
 import { registerSourceRoutes } from "./sources.ts";
@@ -43,6 +47,10 @@ export const socialModule = defineModule({
     registerSourceRoutes(router);
     registerHubRoutes(router);
     registerPeopleRoutes(router);
+    registerAlertRoutes(router);
+    registerBenchRoutes(router);
+    registerGroupRoutes(router);
+    registerInfoRoutes(router);
 
     router.post("/__dev/social/seed", async (ctx) => {
       const { userId } = await ctx.body(SeedBody);

@@ -15,6 +15,8 @@ export interface Member {
   /** The member's own list flags; false when absent. */
   pinned?: boolean;
   notifyMuted?: boolean;
+  /** The member's nickname in this group; the account's while absent or empty. */
+  nickname?: string;
 }
 
 export interface Message {
@@ -40,6 +42,8 @@ export interface Conversation {
   dissolvedAt: number | null;
   announcement: string;
   announcementAt: number | null;
+  /** What a group says of itself to people who scan its code; empty while absent. */
+  intro?: string;
   muteAll: boolean;
   readonly members: Map<string, Member>;
   readonly messages: Message[];
@@ -72,7 +76,8 @@ export interface Person {
 
 export interface Report {
   readonly conversationId: string;
-  readonly seq: number;
+  /** The message reported; null for the conversation as a whole. */
+  readonly seq: number | null;
   readonly reason: string;
   readonly reporterId: string;
 }
@@ -152,6 +157,10 @@ export interface HubState {
   readonly joinTokens: Map<string, { conversationId: string; expiresAt: number }>;
   /** Applications waiting for review, "group|user" → the note. */
   readonly applications: Map<string, string>;
+  /** When each application was made and through which code, "group|user". */
+  readonly applied: Map<string, { at: number; token: string }>;
+  /** The member settings of ordinary groups, by conversation id; both off while absent. */
+  readonly groupFlags: Map<string, { memberInvite: boolean; memberFriend: boolean }>;
   /** Each user's name-card token; a reset replaces it. */
   readonly cardTokens: Map<string, string>;
   /** Who blocked whom, and when. */
@@ -179,6 +188,8 @@ export function emptyState(): SocialState {
       joinTokens: new Map(),
       cardTokens: new Map(),
       applications: new Map(),
+      applied: new Map(),
+      groupFlags: new Map(),
       blocks: [],
       next: 1,
     },

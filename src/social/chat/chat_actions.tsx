@@ -21,7 +21,8 @@ import { IMAGE_MAX_BYTES, type ChatState } from "./chat_state";
 import { ChartSheet, PanSheet, type ChartChoice } from "./chart_sheet";
 import { showMemberSheet } from "./member_sheet";
 import { PickSheet, type CardKind } from "./pick_sheet";
-import { GroupInfoPlaceholder, TeacherPlaceholder } from "../placeholders";
+import { MsgGroupInfoScreen } from "../hub_routes";
+import { TeacherPlaceholder } from "../placeholders";
 import { msgPush } from "../social_messages";
 
 export const REPORT_REASONS = [
@@ -245,7 +246,10 @@ export async function closeNotice(state: ChatState): Promise<void> {
 
 /** The conversation-info screen; on return the record, the members and the messages reload. */
 export async function openInfo(state: ChatState, position: MsgPosition): Promise<void> {
-  await msgPush(position.navigator, <GroupInfoPlaceholder id={state.id} />);
+  await msgPush(
+    position.navigator,
+    <MsgGroupInfoScreen api={state.api} conversationId={state.id} />,
+  );
   if (state.disposed) return;
   await state.refresh();
   await state.loadMembers();

@@ -25,7 +25,8 @@ import {
 import { mt } from "../qx_msg/styles";
 import { badgeText, failureMessage, isStatus, NETWORK_TEXT, textOf } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
-import { MsgCreateGroupScreen, TeacherPlaceholder } from "../placeholders";
+import { MsgCreateGroupScreen } from "../hub_routes";
+import { TeacherPlaceholder } from "../placeholders";
 import { MsgChatScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
 import { openDirect } from "../members_service";
@@ -274,7 +275,7 @@ function MessageCentre({ api }: { api: Api }) {
           <MsgIconButton
             icon="people"
             label="发起群聊"
-            onTap={() => void reloadAfter(msgPush(navigator, <MsgCreateGroupScreen />))}
+            onTap={() => void reloadAfter(msgPush(navigator, <MsgCreateGroupScreen api={api} />))}
           />
         ) : null}
         <MsgIconButton

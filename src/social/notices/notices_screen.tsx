@@ -21,7 +21,7 @@ import {
 } from "../qx_msg/parts";
 import { textOf } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
-import { MsgNotifyPrefsScreen } from "../placeholders";
+import { MsgNotifyPrefsScreen } from "../hub_routes";
 import { msgPush, openMsgRoute } from "../social_messages";
 import { T } from "../messages/messages_palette";
 import { NoticesFeed } from "./notices_feed";
@@ -121,7 +121,7 @@ export function MsgNoticesScreen({ api, category = null }: MsgNoticesScreenProps
           )}
           <QxPress
             className={styles.footer}
-            onTap={() => void msgPush(navigator, <MsgNotifyPrefsScreen />)}
+            onTap={() => void msgPush(navigator, <MsgNotifyPrefsScreen api={api} />)}
           >
             <MsgNote
               text="只显示最近 30 天；每类通知可在「设置 · 消息通知」里单独关闭。"

@@ -26,7 +26,7 @@ import {
 import { MsgQrSheet } from "../qx_msg/sheets";
 import { mt } from "../qx_msg/styles";
 import { msgSiteUrl, NETWORK_TEXT, textOf } from "../qx_msg/texts";
-import { MsgScanScreen } from "../placeholders";
+import { MsgScanScreen } from "../hub_routes";
 import { msgPush, openConversation } from "../social_messages";
 import { findByCard, findByNumber, myCardToken, sendFriendRequest } from "./add_friend_service";
 import { MsgContactsScreen } from "./contacts_screen";
@@ -245,7 +245,7 @@ export function MsgAddFriendScreen({
           <MsgLinkRow
             label="扫一扫"
             text="扫对方的二维码名片或群二维码"
-            onTap={() => void msgPush(navigator, <MsgScanScreen />)}
+            onTap={() => void msgPush(navigator, <MsgScanScreen api={api} />)}
           />
           <MsgLinkRow label="复制Velk号" text={profile ? number : "加载中"} onTap={copyNumber} />
           <MsgLinkRow

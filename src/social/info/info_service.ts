@@ -1,0 +1,88 @@
+// What the conversation-info screen writes on the service: the user's own preferences for a
+// conversation ("/prefs"), the group's announcement and texts, invitations, leaving, a report of
+// the whole conversation, the teacher's invitation candidates, and blocking or dropping the peer.
+import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
+import { conversationPath } from "../conversation_service";
+import { pathSegment } from "../path_segment";
+
+/** The user's own flags and nickname for the conversation; the answer holds the changed fields. */
+export async function saveConversationPref(
+  api: Api,
+  conversationId: string,
+  body: { notifyMuted: boolean } | { pinned: boolean } | { nickname: string },
+): Promise<JsonMap> {
+  return answerObject(
+    await api.request(`${conversationPath(conversationId)}/prefs`, {
+      method: "POST",
+      body: { ...body },
+    }),
+  );
+}
+
+/** Sets the group's announcement; an empty text takes it down. */
+export async function saveAnnouncement(
+  api: Api,
+  conversationId: string,
+  text: string,
+): Promise<JsonMap> {
+  return answerObject(
+    await api.request(`${conversationPath(conversationId)}/announcement`, {
+      method: "POST",
+      body: { text },
+    }),
+  );
+}
+
+/** Renames the group or sets its introduction. */
+export async function saveGroupText(
+  api: Api,
+  conversationId: string,
+  body: { title: string } | { intro: string },
+): Promise<JsonMap> {
+  return answerObject(
+    await api.request(`${conversationPath(conversationId)}/settings`, {
+      method: "POST",
+      body: { ...body },
+    }),
+  );
+}
+
+export async function inviteToGroup(
+  api: Api,
+  conversationId: string,
+  userIds: readonly string[],
+): Promise<void> {
+  await api.request(`${conversationPath(conversationId)}/invites`, {
+    method: "POST",
+    body: { userIds: [...userIds] },
+  });
+}
+
+export async function leaveGroup(api: Api, conversationId: string): Promise<void> {
+  await api.request(`${conversationPath(conversationId)}/leave`, { method: "POST" });
+}
+
+/** Reports the conversation as a whole (no message named). */
+export async function reportConversation(
+  api: Api,
+  conversationId: string,
+  reason: string,
+): Promise<void> {
+  await api.request(`${conversationPath(conversationId)}/report`, {
+    method: "POST",
+    body: { reason },
+  });
+}
+
+/** A teacher's people to invite: students of every source. */
+export async function listInviteCandidates(api: Api): Promise<JsonMap[]> {
+  return answerObjects(await api.request("/social/group-candidates?source=ALL"));
+}
+
+export async function blockPeer(api: Api, userId: string): Promise<void> {
+  await api.request(`/social/blocks/${pathSegment(userId)}`, { method: "POST" });
+}
+
+export async function removeFriend(api: Api, userId: string): Promise<void> {
+  await api.request(`/social/friends/${pathSegment(userId)}`, { method: "DELETE" });
+}

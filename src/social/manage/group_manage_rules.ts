@@ -1,0 +1,158 @@
+// What the group management page reads from its records: the settings it offers and how each
+// is read and written, who may be picked for what, where a join request came from, the join
+// code's link, which sync events concern the page, and leaving through the pages beneath it.
+import type { Api, JsonMap } from "../../core/api";
+import type { NavigatorState } from "../../core/navigator";
+import type { ImEvent } from "../im_sync";
+import { msgPerson, type MsgPerson } from "../qx_msg/person";
+import { msgSiteUrl, textOf } from "../qx_msg/texts";
+import { isAfterNow } from "../qx_msg/time";
+
+/** A group has at most this many admins. */
+export const ADMIN_LIMIT = 5;
+
+export const OWNER_ONLY_TEXT = "只有群主能改入群方式和全员禁言";
+
+/** One switch of the page: read under `read`, written under `write`. */
+export interface GroupSetting {
+  readonly read: string;
+  readonly write: string;
+  readonly title: string;
+  readonly sub: string;
+  /** Shown for ordinary groups only (a course group has no join settings). */
+  readonly plainOnly: boolean;
+}
+
+export const SETTINGS: readonly GroupSetting[] = [
+  {
+    read: "join_review",
+    write: "joinReview",
+    title: "入群需要审核",
+    sub: "扫码、链接进来的人要你或管理员同意",
+    plainOnly: true,
+  },
+  {
+    read: "member_invite",
+    write: "memberInvite",
+    title: "成员可以邀请好友",
+    sub: "开启后成员邀请的人，也要你或管理员审核",
+    plainOnly: true,
+  },
+  {
+    read: "member_friend",
+    write: "memberFriend",
+    title: "允许成员互加好友",
+    sub: "默认关闭，保护学员不被打扰",
+    plainOnly: false,
+  },
+  {
+    read: "mute_all",
+    write: "muteAll",
+    title: "全员禁言",
+    sub: "只有你和管理员能发言",
+    plainOnly: false,
+  },
+];
+
+/** The settings a group of this kind offers. */
+export function settingsFor(plain: boolean): readonly GroupSetting[] {
+  return SETTINGS.filter((setting) => plain || !setting.plainOnly);
+}
+
+/** A setting is on only when the record holds true. */
+export function settingOn(conversation: JsonMap, setting: GroupSetting): boolean {
+  return conversation[setting.read] === true;
+}
+
+/** The toast after a setting changed from `was`: only mute-all has one. */
+export function settingMessage(write: string, was: boolean): string | null {
+  if (write !== "muteAll") return null;
+  return was ? "已关闭全员禁言" : "已开启全员禁言";
+}
+
+export function isManager(conversation: JsonMap | undefined): boolean {
+  const role = conversation?.["role"];
+  return role === "OWNER" || role === "ADMIN";
+}
+
+/** An ordinary group (not a course's): it has a join code, requests and may be dissolved. */
+export function isPlain(conversation: JsonMap | undefined): boolean {
+  return conversation?.["kind"] === "GROUP";
+}
+
+/** Where a join request came from. */
+export function how(request: JsonMap): string {
+  if (request["via"] === "QR") return "扫群二维码";
+  const inviter = textOf(request["inviter"]);
+  return inviter === "" ? "成员邀请" : `${inviter}邀请`;
+}
+
+export function adminsOf(members: readonly JsonMap[]): JsonMap[] {
+  return members.filter((member) => member["role"] === "ADMIN");
+}
+
+/** Who the owner may make an admin: the plain members, in list order. */
+export function adminCandidates(members: readonly JsonMap[]): MsgPerson[] {
+  return members
+    .filter((member) => member["role"] === "MEMBER")
+    .map((member) =>
+      msgPerson(
+        textOf(member["user_id"]),
+        textOf(member["nickname"]),
+        member["isTeacher"] === true ? "老师" : "",
+      ),
+    );
+}
+
+/**
+ * Whom the viewer may mute or remove: never themselves nor the owner; for the owner admins and
+ * members, for an admin plain members only.
+ */
+export function manageCandidates(
+  members: readonly JsonMap[],
+  me: string,
+  viewerIsOwner: boolean,
+): MsgPerson[] {
+  return members
+    .filter((member) => {
+      if (textOf(member["user_id"]) === me || member["role"] === "OWNER") return false;
+      return viewerIsOwner || member["role"] === "MEMBER";
+    })
+    .map((member) => {
+      const sub = [
+        member["role"] === "ADMIN" ? "管理员" : "",
+        isAfterNow(member["muted_until"]) ? "禁言中" : "",
+      ]
+        .filter((part) => part !== "")
+        .join(" · ");
+      return msgPerson(textOf(member["user_id"]), textOf(member["nickname"]), sub);
+    });
+}
+
+/** What the join code holds: the web link of the join route for its token; empty without one. */
+export function qrUrl(api: Pick<Api, "base">, qr: JsonMap | undefined): string {
+  if (qr === undefined) return "";
+  return msgSiteUrl(api, `/msg-join?token=${encodeURIComponent(textOf(qr["token"]))}`);
+}
+
+/** Whether sync events concern the page: its group's record or members, or any notice. */
+export function concernsPage(
+  events: readonly ImEvent[],
+  reset: boolean,
+  conversationId: string,
+): boolean {
+  if (reset) return true;
+  return events.some((event) => {
+    const type = event["type"];
+    if (type === "NOTICE") return true;
+    return (
+      (type === "CONVERSATION" || type === "MEMBERSHIP") &&
+      textOf(event["target"]) === conversationId
+    );
+  });
+}
+
+/** Pops up to `levels` routes, stopping once the navigator's first route is on top. */
+export function popLevels(navigator: NavigatorState, levels: number): void {
+  for (let popped = 0; popped < levels && navigator.canPop(); popped += 1) navigator.pop();
+}
