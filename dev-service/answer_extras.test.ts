@@ -24,7 +24,12 @@ async function asked(
   return id;
 }
 
-function speech(path: string, token: string, body: BodyInit, type = "application/json") {
+function speech(
+  path: string,
+  token: string,
+  body: NonNullable<RequestInit["body"]>,
+  type = "application/json",
+) {
   return fetch(`${base()}/speech-trial${path}`, {
     method: "POST",
     headers: { "Content-Type": type, Authorization: `Bearer ${token}` },

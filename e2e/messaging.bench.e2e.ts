@@ -8,6 +8,7 @@
 //   a headless browser wobbles around 60). The rates are logged.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { flingRate } from "./fling";
 import { galleryUrl, journey, service } from "./harness";
 
 const median = (values: readonly number[]) => {
@@ -116,25 +117,8 @@ it(
       rowsReady = rows;
 
       for (let round = 0; round < 3; round++) {
-        rates.push(
-          await scroller.evaluate(async (list) => {
-            list.scrollTop = 0;
-            await new Promise((resolve) => setTimeout(resolve, 300));
-            const times: number[] = [];
-            await new Promise<void>((done) => {
-              const start = performance.now();
-              const step = (now: number) => {
-                times.push(now);
-                // A steady 3,000 pixels a second, well inside the list (over 30,000 pixels long).
-                list.scrollTop = ((now - start) / 1000) * 3000;
-                if (now - start < 3000) requestAnimationFrame(step);
-                else done();
-              };
-              requestAnimationFrame(step);
-            });
-            return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
-          }),
-        );
+        // From the group's first message down, well inside the list (over 30,000 pixels long).
+        rates.push(await flingRate(scroller));
       }
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });

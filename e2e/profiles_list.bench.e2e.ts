@@ -10,6 +10,7 @@
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
 import { journey, service } from "./harness";
+import { plainKeystrokes, timedKeystrokes } from "./keystrokes";
 
 const FRAME_MS = 1000 / 60;
 const PROFILES = 2000;
@@ -90,117 +91,28 @@ it(
       }).observe(content, { childList: true, subtree: true, characterData: true });
       Object.assign(window, { qxKeystrokes: times, qxMisses: misses, qxCovered: covered });
     });
-    // What the list shows: its rows and its length.
-    const shown = () =>
-      list
-        .locator("[data-index]")
-        .evaluateAll((rows) => [
-          rows[0]?.parentElement?.style.height,
-          ...rows.map((row) => row.textContent),
-        ]);
     // Each key changes what the list holds: digits narrow it (the seeded names carry their
     // number), backspaces widen it again, up to all 2,000.
     const keys = ["7", "3", "Backspace", "Backspace", "4", "6", "Backspace", "Backspace"];
-    const type = async () => {
-      for (const key of keys) {
-        const before = await shown();
-        await search.press(key);
-        await expect.poll(shown).not.toEqual(before);
-        await page.waitForTimeout(150);
-      }
-    };
-    await search.focus();
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    let keystrokes: number[];
-    let misses: number[];
-    try {
-      // A first round warms the code paths up.
-      await type();
-      await page.evaluate(() => {
-        (window as unknown as { qxKeystrokes: number[] }).qxKeystrokes.length = 0;
-      });
-      await type();
-      await type();
-      keystrokes = await page.evaluate(
-        () => (window as unknown as { qxKeystrokes: number[] }).qxKeystrokes,
-      );
-      misses = await page.evaluate(() => (window as unknown as { qxMisses: number[] }).qxMisses);
-    } finally {
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    }
+    const keystrokes = await timedKeystrokes(page, cdp, {
+      field: search,
+      rows: list.locator("[data-index]"),
+      keys,
+    });
+    const misses = await page.evaluate(
+      () => (window as unknown as { qxMisses: number[] }).qxMisses,
+    );
     expect(await search.inputValue()).toBe("");
     expect(keystrokes).toHaveLength(2 * keys.length);
 
     // The least any list can do for a keystroke, for scale: a plain field over 2,000 names that
     // rewrites the text of the rows in view (no framework, no pillars, no seals), timed the same
     // way, from the key going down to the changed rows laid out.
-    await page.evaluate((count) => {
-      const box = document.createElement("div");
-      box.dataset.testid = "plain-keys";
-      box.style.cssText =
-        "position:fixed;inset:0;z-index:9999;background:#f7f3ea;display:flex;flex-direction:column";
-      const field = document.createElement("input");
-      field.setAttribute("aria-label", "plain-search");
-      field.style.cssText = "margin:12px 18px;font-size:15px;padding:8px";
-      const view = document.createElement("div");
-      view.style.cssText = "position:relative;flex:1;overflow-y:auto";
-      const names = Array.from({ length: count }, (_, i) => `王晓雨${i + 1}`);
-      const rows = Array.from({ length: 16 }, (_, i) => {
-        const row = document.createElement("div");
-        row.style.cssText =
-          `position:absolute;left:0;right:0;top:${i * 64}px;height:64px;padding:12px 16px;` +
-          "box-sizing:border-box;border-bottom:1px solid #e5dccb;font-size:15px";
-        view.append(row);
-        return row;
-      });
-      const show = () => {
-        const q = field.value.trim();
-        const kept = q === "" ? names : names.filter((name) => name.includes(q));
-        rows.forEach((row, i) => (row.textContent = kept[i] ?? ""));
-      };
-      field.addEventListener("input", show);
-      show();
-      box.append(field, view);
-      document.body.append(box);
-      const times: number[] = [];
-      let down: number | null = null;
-      field.addEventListener("keydown", (event) => (down = event.timeStamp), true);
-      new MutationObserver(() => {
-        if (down === null) return;
-        view.getBoundingClientRect();
-        times.push(performance.now() - down);
-        down = null;
-      }).observe(view, { childList: true, subtree: true, characterData: true });
-      Object.assign(window, { qxPlainKeys: times });
-    }, PROFILES);
-    const plainField = page.getByRole("textbox", { name: "plain-search" });
-    await plainField.focus();
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    let plainKeys: number[];
-    try {
-      for (let round = 0; round < 3; round++) {
-        for (const key of keys) {
-          await plainField.press(key);
-          await page.waitForTimeout(150);
-        }
-        if (round === 0) {
-          await page.evaluate(() => {
-            (window as unknown as { qxPlainKeys: number[] }).qxPlainKeys.length = 0;
-          });
-        }
-      }
-      plainKeys = await page.evaluate(
-        () => (window as unknown as { qxPlainKeys: number[] }).qxPlainKeys,
-      );
-    } finally {
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    }
-    // Removing the focused plain field leaves the document's selection where the field was; with
-    // it there, each frame of the list's fling spent about as long again in the browser's style
-    // and layout step. The app's own field leaves none behind, so neither may this one.
-    await page.evaluate(() => {
-      document.querySelector('[data-testid="plain-keys"]')?.remove();
-      document.getSelection()?.removeAllRanges();
+    const plainKeys = await plainKeystrokes(page, cdp, {
+      texts: Array.from({ length: PROFILES }, (_, i) => `王晓雨${i + 1}`),
+      rows: 16,
+      rowHeight: 64,
+      keys,
     });
     // Counted from the first round on; none may leave the view part empty.
     expect(misses).toEqual([]);

@@ -1,6 +1,7 @@
 // What the app's path readers share: a cursor over the path text that skips separators and reads
 // numbers and arc flags, the pen that turns commands into absolute drawing steps (current point,
-// subpath start, the last curve's control point), and the circle and rounded rectangle as steps.
+// subpath start, the last curve's control point), the drawing commands read the same way by every
+// reader, and the circle and rounded rectangle as steps.
 // Each reader keeps its own rules: which characters separate, how a number is written, which
 // letters are commands and what happens to text it does not know.
 import type { PathStep } from "./path_steps";
@@ -137,6 +138,77 @@ export class PathPen {
     this.x = this.#startX;
     this.y = this.#startY;
     this.#control = null;
+  }
+}
+
+/**
+ * Reads the numbers of one drawing command at the cursor and draws it with the pen: M, L, H, V,
+ * C, S, Q or A, in lower case counted from the point where the command starts. `number` is the
+ * reader's number form (a sticky expression). Returns the command that numbers written after it
+ * go on with (a move goes on as lines), or null when the letter is none of these.
+ */
+export function drawCommand(
+  command: string,
+  at: PathCursor,
+  pen: PathPen,
+  number: RegExp,
+): string | null {
+  const next = () => at.needNumber(number);
+  const relative = command === command.toLowerCase();
+  const ox = relative ? pen.x : 0;
+  const oy = relative ? pen.y : 0;
+  switch (command.toUpperCase()) {
+    case "M": {
+      const x = ox + next();
+      pen.move(x, oy + next());
+      return relative ? "l" : "L";
+    }
+    case "L": {
+      const x = ox + next();
+      pen.line(x, oy + next());
+      return command;
+    }
+    case "H":
+      pen.line(ox + next(), pen.y);
+      return command;
+    case "V":
+      pen.line(pen.x, oy + next());
+      return command;
+    case "C": {
+      const x1 = ox + next();
+      const y1 = oy + next();
+      const x2 = ox + next();
+      const y2 = oy + next();
+      const x = ox + next();
+      pen.cubic(x1, y1, x2, y2, x, oy + next());
+      return command;
+    }
+    case "S": {
+      const x2 = ox + next();
+      const y2 = oy + next();
+      const x = ox + next();
+      pen.smooth(x2, y2, x, oy + next());
+      return command;
+    }
+    case "Q": {
+      const x1 = ox + next();
+      const y1 = oy + next();
+      const x = ox + next();
+      pen.quad(x1, y1, x, oy + next());
+      return command;
+    }
+    case "A": {
+      const rx = next();
+      const ry = next();
+      const rotation = next();
+      const large = at.flag();
+      const sweep = at.flag();
+      const x = ox + next();
+      pen.arc(rx, ry, rotation, large, sweep, x, oy + next());
+      return command;
+    }
+    default:
+      return null;
   }
 }
 

@@ -1,0 +1,212 @@
+// Benchmark of the messages screen with 500 conversations, on a CPU slowed four times:
+// - a keystroke in its search field: from the key going down to the filtered list committed and
+//   laid out (what the next frame draws) must fit a 60 Hz frame, median of several keystrokes;
+// - a fling through the list: three flings of 3,000 pixels a second for three seconds each, from
+//   the top, once the list has rendered the rows it readies while idle; their median must reach
+//   55 frames a second (frame pacing of a headless browser wobbles around 60);
+// - for scale, both beside plain markup: a plain field rewriting plain rows, timed the same way,
+//   and the same rows as plain elements, flung alternately with the list;
+// - a burst of 50 new messages, one sync event each, costs one request of the conversation list.
+// The figures are logged.
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { flingRate } from "./fling";
+import { journey, service } from "./harness";
+import { plainKeystrokes, timedKeystrokes } from "./keystrokes";
+
+const FRAME_MS = 1000 / 60;
+const CONVERSATIONS = 500;
+const HINT = "搜索聊天记录、老师、群";
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** The scrolling element of the list that holds `[data-index]` rows. */
+const scrollerOf = (page: Page) =>
+  page
+    .locator('[data-route="messages"] [data-index]')
+    .last()
+    .evaluateHandle((row) => {
+      let at: HTMLElement | null = row as HTMLElement;
+      while (
+        at &&
+        !(at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== "visible")
+      ) {
+        at = at.parentElement;
+      }
+      return at!;
+    });
+
+it(
+  "filters 500 conversations within a frame per keystroke, scrolls them at 60 fps and answers a burst with one list request",
+  { timeout: 300_000 },
+  async () => {
+    const { page, account } = await journey({ account: "msg-list-bench", signIn: true });
+    const seeded = (await service("/__dev/social/bench/conversations", {
+      method: "POST",
+      body: JSON.stringify({ account: account.account, count: CONVERSATIONS }),
+    })) as { seeded: number; ids: string[]; owners: string[] };
+    expect(seeded.seeded).toBe(CONVERSATIONS);
+
+    const lists: string[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "GET" && /\/social\/conversations$/.test(request.url())) {
+        lists.push(request.url());
+      }
+    });
+    await page.getByRole("button", { name: "消息" }).click();
+    const screen = page.locator('[data-route="messages"]');
+    await screen.getByText("研习 0001 群").waitFor({ timeout: 60_000 });
+    const search = screen.getByRole("textbox", { name: HINT });
+
+    const cdp = await page.context().newCDPSession(page);
+    await page.mouse.move(-10, -10);
+
+    // ---- keystrokes ----
+
+    // Every key down in the field is timed to the first change of the list's rows that follows
+    // it, once the browser has restyled and laid that change out (reading the layout does what
+    // the next frame would).
+    await search.evaluate((field) => {
+      const content = field
+        .closest('[data-route="messages"]')!
+        .querySelector("[data-index]")!.parentElement!;
+      const times: number[] = [];
+      let down: number | null = null;
+      field.addEventListener("keydown", (event) => (down = event.timeStamp), true);
+      new MutationObserver(() => {
+        if (down === null) return;
+        content.getBoundingClientRect();
+        times.push(performance.now() - down);
+        down = null;
+      }).observe(content, { childList: true, subtree: true, characterData: true });
+      Object.assign(window, { qxKeystrokes: times });
+    });
+    // Each key changes what the list holds: digits narrow it (every title and last message
+    // carries its number), backspaces widen it again, up to all 500 under the entries.
+    const keys = ["7", "3", "Backspace", "Backspace", "4", "6", "Backspace", "Backspace"];
+    const keystrokes = await timedKeystrokes(page, cdp, {
+      field: search,
+      rows: screen.locator("[data-index]"),
+      keys,
+    });
+    expect(await search.inputValue()).toBe("");
+    expect(keystrokes).toHaveLength(2 * keys.length);
+    await search.blur();
+
+    // For scale, a plain field over the same 500 texts, rewriting the dozen rows in view.
+    const plainKeys = await plainKeystrokes(page, cdp, {
+      texts: seeded.ids.map((_, i) => {
+        const number = String(i + 1).padStart(4, "0");
+        return `研习 ${number} 群（第 ${number} 条）`;
+      }),
+      rows: 12,
+      rowHeight: 76,
+      keys,
+    });
+
+    // ---- flings ----
+
+    const scroller = await scrollerOf(page);
+    // As a list the user has looked at for a moment: the rows it readies while idle are there.
+    let rows = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await screen.locator("[data-index]").count();
+          const steady = now === rows;
+          rows = now;
+          return steady;
+        },
+        { timeout: 60_000, interval: 1000 },
+      )
+      .toBe(true);
+    const rowsReady = rows;
+    // The same rows as plain elements, as tall as the app's, in a scrolling box laid over its list.
+    await scroller.evaluate((list, count) => {
+      const box = list.getBoundingClientRect();
+      const plain = document.createElement("div");
+      plain.dataset.testid = "plain-bench";
+      plain.style.cssText =
+        `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;` +
+        `height:${box.height}px;overflow-y:auto;background:#fff;display:none;z-index:9999`;
+      // Built through the style objects: the app's content policy refuses style attributes.
+      const element = (css: string, text = "") => {
+        const made = document.createElement("div");
+        made.style.cssText = css;
+        made.textContent = text;
+        return made;
+      };
+      for (let i = 1; i <= count; i++) {
+        const number = String(i).padStart(4, "0");
+        const row = element("height:76px;box-sizing:border-box;padding:12px 16px;font-size:15px");
+        row.append(
+          element("font-weight:600", `八字研习 ${number} 群`),
+          element(
+            "color:#8a7f6a;font-size:13px",
+            `今日宜静坐读书，午后有贵人相助。（第 ${number} 条）`,
+          ),
+        );
+        plain.append(row);
+      }
+      document.body.append(plain);
+    }, CONVERSATIONS);
+    const plain = await page
+      .getByTestId("plain-bench")
+      .evaluateHandle((element) => element as HTMLElement);
+    const flingPlain = async () => {
+      await plain.evaluate((element) => (element.style.display = "block"));
+      const rate = await flingRate(plain);
+      await plain.evaluate((element) => (element.style.display = "none"));
+      return rate;
+    };
+    const rates: number[] = [];
+    const plainRates: number[] = [];
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    try {
+      // Alternated, so a busy moment of the machine weighs on both.
+      for (let round = 0; round < 3; round++) {
+        rates.push(await flingRate(scroller));
+        plainRates.push(await flingPlain());
+      }
+      await scroller.evaluate((list) => list.scrollTo({ top: 0 }));
+      await screen.getByText("研习 0001 群").waitFor();
+
+      // ---- the burst ----
+
+      // 50 messages posted at once, each told to the account as a sync event of its own; the
+      // list is asked for once, after the last of them.
+      await page.waitForLoadState("networkidle");
+      lists.length = 0;
+      await Promise.all(
+        seeded.ids.slice(0, 50).map((id, i) =>
+          service(`/__dev/social/conversations/${encodeURIComponent(id)}/post`, {
+            method: "POST",
+            body: JSON.stringify({ senderId: seeded.owners[i], body: `第 ${i + 1} 条新消息` }),
+          }),
+        ),
+      );
+      await screen.getByText("第 1 条新消息").waitFor({ timeout: 30_000 });
+      await page.waitForLoadState("networkidle");
+    } finally {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+    const burstLists = lists.length;
+
+    console.info(
+      `messages screen, ${CONVERSATIONS} conversations at 4× slower CPU: keystrokes ` +
+        `${keystrokes.map((ms) => ms.toFixed(1)).join(", ")} ms (median ` +
+        `${median(keystrokes).toFixed(1)}; a plain field over plain rows: median ` +
+        `${median(plainKeys).toFixed(1)}); flung at ${rates.map((fps) => fps.toFixed(1)).join(", ")} ` +
+        `fps (${rowsReady} rows rendered before), plain rows at ` +
+        `${plainRates.map((fps) => fps.toFixed(1)).join(", ")} fps; a burst of 50 events took ` +
+        `${burstLists} list request(s)`,
+    );
+    expect(burstLists).toBe(1);
+    expect(median(keystrokes)).toBeLessThanOrEqual(FRAME_MS);
+    expect(median(rates)).toBeGreaterThanOrEqual(55);
+  },
+);

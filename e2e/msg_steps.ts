@@ -1,0 +1,34 @@
+// Steps of the social journeys: people made for a journey (a nickname of their own and a sign-in
+// for calls as them), the page on top of a phone's stack, and the message centre opened from home.
+import type { Page } from "playwright-core";
+import { asDevice, signInElsewhere } from "./account_support";
+import { freshAccount, type Account } from "./harness";
+
+export interface Person {
+  account: Account;
+  /** A sign-in of the test's own, for calls of the local service as this person. */
+  token: string;
+  id: string;
+}
+
+/** A new account with a nickname of its own, and a sign-in of the test's for calls as it. */
+export async function person(prefix: string, nickname: string): Promise<Person> {
+  const account = await freshAccount(prefix);
+  const token = await signInElsewhere(account, `${prefix}-check`, "journey check");
+  await asDevice(token, "/auth/nickname", {
+    method: "PUT",
+    body: JSON.stringify({ nickname }),
+  });
+  const me = (await asDevice(token, "/social/me")) as { id?: unknown };
+  if (typeof me.id !== "string") throw new Error("the social profile has no id");
+  return { account, token, id: me.id };
+}
+
+/** The page on top of the phone's stack (the covered ones stay drawn beneath it). */
+export const top = (page: Page) => page.locator('[data-qx-route="page"]').last();
+
+/** From the home screen: the message centre. */
+export async function openMessages(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "消息", exact: true }).click();
+  await page.getByRole("heading", { name: "消息", exact: true }).waitFor();
+}
