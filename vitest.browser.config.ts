@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { CHROMIUM_SWITCHES, FAKE_MEDIA_SWITCHES } from "./scripts/chromium_switches.mjs";
 import { exportFont } from "./scripts/export_font.mjs";
 
 const executablePath = process.env.CHROMIUM_PATH;
@@ -47,15 +48,9 @@ export default defineConfig({
         launchOptions: {
           executablePath,
           args: [
-            "--disable-gpu",
-            "--disable-quic",
-            "--no-first-run",
-            "--disable-background-networking",
-            "--disable-component-update",
-            "--disable-sync",
+            ...CHROMIUM_SWITCHES,
             // The microphone test records Chromium's fake capture device without a prompt.
-            "--use-fake-device-for-media-stream",
-            "--use-fake-ui-for-media-stream",
+            ...FAKE_MEDIA_SWITCHES,
             "--autoplay-policy=no-user-gesture-required",
           ],
         },

@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DEMO, TEMP, useService } from "./test_support.ts";
+import { seededDemo, type Row } from "./social_test_support.ts";
+import { TEMP, useService } from "./test_support.ts";
 
-const { call, login } = useService();
-
-type Row = Record<string, unknown>;
-
-async function demo() {
-  const { accessToken: token, user } = await login(DEMO);
-  const seeded = await call("POST", "/__dev/social/seed", { body: { userId: user["id"] } });
-  return { token, ids: seeded.body as Record<string, string>, userId: String(user["id"]) };
-}
+const service = useService();
+const { call, login } = service;
+const demo = () => seededDemo(service);
 
 async function alerts(token: string) {
   return (await call("GET", "/social/message-alerts", { token })).body as Row;

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from "vitest";
-import { onSocialWrite, type SocialChange } from "./modules/social/module.ts";
+import { describe, expect, it } from "vitest";
+import { PLAIN, socialWrites, type Row } from "./social_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
-const PLAIN = { account: "plain@quoxlan.test", password: "Demo1234" };
-
 const { call, login } = useService();
-
-const stop: (() => void)[] = [];
-afterEach(() => {
-  for (const done of stop.splice(0)) done();
-});
-
-type Row = Record<string, unknown>;
+const heard = socialWrites();
 
 const list = async (token: string) =>
   (await call("GET", "/social/conversations", { token })).body as unknown as Row[];
@@ -21,8 +13,7 @@ describe("the long-list control", () => {
   it("gives the account numbered groups, each with a last message, newest first", async () => {
     const { accessToken: token, user } = await login(DEMO);
     const before = await list(token);
-    const changes: SocialChange[] = [];
-    stop.push(onSocialWrite((change) => changes.push(change)));
+    const changes = heard();
     const seeded = await call("POST", "/__dev/social/bench/conversations", {
       body: { userId: user["id"], count: 12 },
     });

@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from "vitest";
-import { onSocialWrite, type SocialChange } from "./modules/social/module.ts";
+import { describe, expect, it } from "vitest";
+import { PLAIN, socialWrites, type Row } from "./social_test_support.ts";
 import { DEMO, TEMP, useService } from "./test_support.ts";
 
 const { call, login, advance } = useService();
+const hear = socialWrites();
 
-const PLAIN = { account: "plain@quoxlan.test", password: "Demo1234" };
 const DAY_SECONDS = 24 * 3600;
-
-type Row = Record<string, unknown>;
-
-const stop: (() => void)[] = [];
-afterEach(() => {
-  for (const done of stop.splice(0)) done();
-});
-
-function hear(): SocialChange[] {
-  const heard: SocialChange[] = [];
-  stop.push(onSocialWrite((change) => heard.push(change)));
-  return heard;
-}
 
 async function account(who: { account: string; password: string }, device = "device-1") {
   const { accessToken: token, user } = await login(who, device);
@@ -167,6 +154,18 @@ describe("the group's settings", () => {
     expect(answer.status).toBe(status);
   });
 
+  it("writes nothing of a change it refuses in part", async () => {
+    const { token } = await teacher();
+    const groupId = await makeGroup(token);
+    const answer = await call("POST", path(groupId, "/settings"), {
+      token,
+      body: { title: "新名字", intro: "长".repeat(501) },
+    });
+    expect(answer.status).toBe(400);
+    const record = await call("GET", path(groupId), { token });
+    expect(record.body["title"]).toBe("财星专题课");
+  });
+
   it("lets a course group's owner switch friending and mute-all", async () => {
     const { token, id, ids } = await teacher();
     await call("POST", `/__dev/social/conversations/${ids["course"]}/members`, {
@@ -300,6 +299,24 @@ describe("join requests", () => {
         body: { approve },
       });
       expect(twice.status).toBe(404);
+    },
+  );
+
+  it.each<[boolean]>([[true], [false]])(
+    "keeps counting an application on the code once it is answered (approve=%s)",
+    async (approve) => {
+      const { owner, groupId } = await applied();
+      const [request] = (await call("GET", path(groupId, "/requests"), { token: owner.token }))
+        .body as unknown as Row[];
+      await call("POST", path(groupId, `/requests/${String(request?.["id"])}`), {
+        token: owner.token,
+        body: { approve },
+      });
+      const code = (await call("POST", path(groupId, "/qr"), { token: owner.token })).body;
+      expect(code["applied"]).toBe(1);
+      const reset = (await call("POST", path(groupId, "/qr?reset=true"), { token: owner.token }))
+        .body;
+      expect(reset["applied"]).toBe(0);
     },
   );
 

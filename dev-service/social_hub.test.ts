@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from "vitest";
-import { onSocialWrite, type SocialChange } from "./modules/social/module.ts";
+import { describe, expect, it } from "vitest";
+import { seededDemo, socialWrites, type Row } from "./social_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
-const { call, login } = useService();
-
-const stop: (() => void)[] = [];
-afterEach(() => {
-  for (const done of stop.splice(0)) done();
-});
-
-async function demo() {
-  const { accessToken: token, user } = await login(DEMO);
-  const seeded = await call("POST", "/__dev/social/seed", { body: { userId: user["id"] } });
-  return { token, ids: seeded.body as Record<string, string>, userId: String(user["id"]) };
-}
-
-type Row = Record<string, unknown>;
+const service = useService();
+const { call, login } = service;
+const demo = () => seededDemo(service);
+const heard = socialWrites();
 
 function unreadBy(body: unknown): Record<string, number> {
   const list = (body as { byCategory: { category: string; unread: number }[] }).byCategory;
@@ -65,8 +55,7 @@ describe("notices", () => {
     const before = unreadBy(answer);
     const unread = answer.items.find((n) => n["read_at"] === null)!;
     const body = "id" in given ? { id: unread["id"] } : given;
-    const changes: SocialChange[] = [];
-    stop.push(onSocialWrite((change) => changes.push(change)));
+    const changes = heard();
     expect((await call("POST", "/social/notices/read", { token, body })).status).toBe(200);
     const after = (await call("GET", "/social/notices?category=&page=0", { token })).body;
     expect(unreadBy(after)).toEqual(expected(before));
@@ -86,8 +75,7 @@ describe("notices", () => {
 describe("read-all, follows, requests, invitations and teacher contacts", () => {
   it("read-all clears every conversation and notice and sends READ events", async () => {
     const { token, userId } = await demo();
-    const changes: SocialChange[] = [];
-    stop.push(onSocialWrite((change) => changes.push(change)));
+    const changes = heard();
     expect((await call("POST", "/social/read-all", { token })).status).toBe(200);
     const list = (await call("GET", "/social/conversations", { token })).body as unknown as Row[];
     expect(list.every((entry) => entry["unread"] === 0)).toBe(true);

@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from "vitest";
-import { onSocialWrite, type SocialChange } from "./modules/social/module.ts";
-import { DEMO, TEMP, useService } from "./test_support.ts";
+import { describe, expect, it } from "vitest";
+import { PLAIN, seededDemo, socialWrites, type Row } from "./social_test_support.ts";
+import { TEMP, useService } from "./test_support.ts";
 
-const { call, login } = useService();
-
-const PLAIN = { account: "plain@quoxlan.test", password: "Demo1234" };
-
-const stop: (() => void)[] = [];
-afterEach(() => {
-  for (const done of stop.splice(0)) done();
-});
-
-type Row = Record<string, unknown>;
-
-async function demo() {
-  const { accessToken: token, user } = await login(DEMO);
-  const seeded = await call("POST", "/__dev/social/seed", { body: { userId: user["id"] } });
-  return {
-    token,
-    ids: seeded.body as Record<string, string>,
-    userId: String(user["id"]),
-    nickname: String(user["nickname"]),
-  };
-}
+const service = useService();
+const { call, login } = service;
+const demo = () => seededDemo(service);
+const heard = socialWrites();
 
 /** Another account, added to `conversationId` with `role` through the test control. */
 async function joined(conversationId: string, role: "ADMIN" | "MEMBER") {
@@ -32,12 +15,6 @@ async function joined(conversationId: string, role: "ADMIN" | "MEMBER") {
     body: { userId: user["id"], role },
   });
   return { token, userId: String(user["id"]) };
-}
-
-function heard(): SocialChange[] {
-  const changes: SocialChange[] = [];
-  stop.push(onSocialWrite((change) => changes.push(change)));
-  return changes;
 }
 
 const conversationPath = (id: string) => `/social/conversations/${id}`;

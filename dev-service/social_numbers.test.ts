@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { PLAIN } from "./social_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const { call, login } = useService();
-
-const PLAIN = { account: "plain@quoxlan.test", password: "Demo1234" };
 
 describe("an account's number in the social hub", () => {
   it("is the one its account pages show, and finds the account in a friend's search", async () => {

@@ -3,21 +3,17 @@ import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { SEED } from "./modules/live/seed.ts";
 import { CLOSE_SESSION, CLOSE_TICKET } from "./modules/social/socket.ts";
+import { seededDemo } from "./social_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
-const { call, login, base } = useService();
+const service = useService();
+const { call, base } = service;
+const demo = () => seededDemo(service);
 
 const opened: WebSocket[] = [];
 afterEach(() => {
   for (const socket of opened.splice(0)) socket.terminate();
 });
-
-async function demo() {
-  const { accessToken: token, user } = await login(DEMO);
-  const userId = String(user["id"]);
-  const seeded = await call("POST", "/__dev/social/seed", { body: { userId } });
-  return { token, userId, ids: seeded.body as Record<string, string> };
-}
 
 async function ticket(token: string): Promise<string> {
   const answer = await call("POST", "/social/socket-ticket", { token });

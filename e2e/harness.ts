@@ -9,6 +9,7 @@ import {
   type Page,
 } from "playwright-core";
 import { afterAll, inject, onTestFinished } from "vitest";
+import { CHROMIUM_SWITCHES, FAKE_MEDIA_SWITCHES } from "../scripts/chromium_switches.mjs";
 
 export const artefacts = join(import.meta.dirname, "..", "test-results");
 mkdirSync(artefacts, { recursive: true });
@@ -30,15 +31,9 @@ async function launch(extra: readonly string[]): Promise<Browser> {
     executablePath,
     headless: true,
     args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
+      ...CHROMIUM_SWITCHES,
       // Voice input records Chromium's fake capture device, without a permission prompt.
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
+      ...FAKE_MEDIA_SWITCHES,
       // The live room's media goes over peer connections to the local media stand-in.
       "--allow-loopback-in-peer-connection",
       ...extra,

@@ -3,14 +3,56 @@
 // do, a plain field over plain rows of text (no framework) laid over the page, which rewrites the
 // text of the rows in view at each input, timed as the app's lists are, from the key going down to
 // the changed rows laid out.
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { CDPSession, JSHandle, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+
+export interface WatchOptions {
+  /** The window's array the times go into. */
+  readonly into?: string;
+  /**
+   * The name of a window function asked at each timed change; the keystrokes (counted from 1)
+   * at which it answered false go into `window.qxMisses`.
+   */
+  readonly check?: string;
+}
+
+/**
+ * Times every key down in `field` to the first change under `content` that follows it, once the
+ * browser has restyled and laid that change out (reading the layout does what the next frame
+ * would), into `window.qxKeystrokes` unless told otherwise.
+ */
+export async function watchKeystrokes(
+  field: Locator,
+  content: JSHandle<Element>,
+  { into = "qxKeystrokes", check }: WatchOptions = {},
+): Promise<void> {
+  await field.evaluate(
+    (input, { content, into, check }) => {
+      const times: number[] = [];
+      const misses: number[] = [];
+      const checked = check
+        ? (window as unknown as Record<string, () => boolean>)[check]!
+        : () => true;
+      let down: number | null = null;
+      input.addEventListener("keydown", (event) => (down = event.timeStamp), true);
+      new MutationObserver(() => {
+        if (down === null) return;
+        content.getBoundingClientRect();
+        times.push(performance.now() - down);
+        if (!checked()) misses.push(times.length);
+        down = null;
+      }).observe(content, { childList: true, subtree: true, characterData: true });
+      Object.assign(window, { [into]: times }, check ? { qxMisses: misses } : {});
+    },
+    { content, into, check },
+  );
+}
 
 /**
  * Types three rounds of `keys` into `field` on a CPU slowed four times, each key waited for until
- * what `rows` show has changed; the first round warms the code paths up. The page times the keys
- * itself into `window.qxKeystrokes` (its bench's own observer); this gives the times of the two
- * later rounds.
+ * what `rows` show has changed; the first round warms the code paths up. The keys are timed into
+ * `window.qxKeystrokes` (by `watchKeystrokes`, or an observer of the bench's own); this gives the
+ * times of the two later rounds.
  */
 export async function timedKeystrokes(
   page: Page,
@@ -77,6 +119,7 @@ export async function plainKeystrokes(
       field.setAttribute("aria-label", "plain-search");
       field.style.cssText = "margin:12px 18px;font-size:15px;padding:8px";
       const view = document.createElement("div");
+      view.dataset.testid = "plain-keys-view";
       view.style.cssText = "position:relative;flex:1;overflow-y:auto";
       const shown = Array.from({ length: rows }, (_, i) => {
         const row = document.createElement("div");
@@ -95,20 +138,13 @@ export async function plainKeystrokes(
       show();
       box.append(field, view);
       document.body.append(box);
-      const times: number[] = [];
-      let down: number | null = null;
-      field.addEventListener("keydown", (event) => (down = event.timeStamp), true);
-      new MutationObserver(() => {
-        if (down === null) return;
-        view.getBoundingClientRect();
-        times.push(performance.now() - down);
-        down = null;
-      }).observe(view, { childList: true, subtree: true, characterData: true });
-      Object.assign(window, { qxPlainKeys: times });
     },
     { texts, rows, rowHeight },
   );
   const plainField = page.getByRole("textbox", { name: "plain-search" });
+  await watchKeystrokes(plainField, await page.getByTestId("plain-keys-view").elementHandle(), {
+    into: "qxPlainKeys",
+  });
   await plainField.focus();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   let times: number[];

@@ -8,14 +8,9 @@
 //   a headless browser wobbles around 60). The rates are logged.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { flingRate } from "./fling";
+import { flingRate, scrollerOf, steadyRows } from "./fling";
 import { galleryUrl, journey, service } from "./harness";
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
+import { median } from "./median";
 
 async function openGroup(page: Page, account: { account: string; password: string }) {
   await page.goto(`${galleryUrl()}?section=message_chat`);
@@ -82,39 +77,14 @@ it(
       burstPulls = pulls.length;
 
       // Every page loaded: up to the group's first message.
-      const scroller = await page
-        .locator("[data-seq]")
-        .last()
-        .evaluateHandle((row) => {
-          let at: HTMLElement | null = row as HTMLElement;
-          while (
-            at &&
-            !(at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== "visible")
-          ) {
-            at = at.parentElement;
-          }
-          return at!;
-        });
+      const scroller = await scrollerOf(page.locator("[data-seq]").last());
       for (let round = 0; round < 20; round++) {
         await scroller.evaluate((list) => list.scrollTo({ top: 0 }));
         if ((await page.getByText("王明远老师 创建了群聊").count()) > 0) break;
         await page.waitForLoadState("networkidle");
       }
       await page.getByText("王明远老师 创建了群聊").waitFor();
-      // As a list the user has looked at for a moment: the rows it readies while idle are there.
-      let rows = -1;
-      await expect
-        .poll(
-          async () => {
-            const now = await page.locator("[data-index]").count();
-            const steady = now === rows;
-            rows = now;
-            return steady;
-          },
-          { timeout: 60_000, interval: 1000 },
-        )
-        .toBe(true);
-      rowsReady = rows;
+      rowsReady = await steadyRows(page.locator("[data-index]"));
 
       for (let round = 0; round < 3; round++) {
         // From the group's first message down, well inside the list (over 30,000 pixels long).

@@ -3,28 +3,21 @@
 // writes again, each change arriving through the sync channel without a reload.
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
-import { asDevice, signInElsewhere } from "./account_support";
-import { freshAccount, journey, service } from "./harness";
+import { journey, service } from "./harness";
+import { openMessages, person, seedConversations } from "./msg_steps";
 
 const dot = (page: Page) => page.locator("[data-unread-dot]");
 
 describe("the unread dot", () => {
   it("shows with unread messages, goes once all is read, and comes back for a new one", async () => {
-    const account = await freshAccount("alerts");
-    const token = await signInElsewhere(account, "alerts-check", "journey check");
-    const me = (await asDevice(token, "/social/me")) as { id?: unknown };
-    if (typeof me.id !== "string") throw new Error("the social profile has no id");
-    const ids = (await service("/__dev/social/seed", {
-      method: "POST",
-      body: JSON.stringify({ userId: me.id }),
-    })) as Record<string, string>;
+    const me = await person("alerts");
+    const ids = await seedConversations(me);
 
-    const { page } = await journey({ account, signIn: true });
+    const { page } = await journey({ account: me.account, signIn: true });
     await dot(page).waitFor();
 
     // Everything read in the message centre: back on the home tab the dot is gone.
-    await page.getByRole("button", { name: "消息", exact: true }).click();
-    await page.getByRole("heading", { name: "消息", exact: true }).waitFor();
+    await openMessages(page);
     await page.getByRole("button", { name: "全部已读" }).click();
     await page.getByText("已全部标为已读").waitFor();
     await page.getByRole("button", { name: "返回" }).last().click();
@@ -33,9 +26,7 @@ describe("the unread dot", () => {
 
     // Someone else joins one of the user's groups and writes there: the dot comes back on its own.
     const group = ids["group"]!;
-    const other = await freshAccount("alerts-other");
-    const otherToken = await signInElsewhere(other, "alerts-other", "journey check");
-    const them = (await asDevice(otherToken, "/social/me")) as { id?: unknown };
+    const them = await person("alerts-other");
     await service(`/__dev/social/conversations/${group}/members`, {
       method: "POST",
       body: JSON.stringify({ userId: them.id }),

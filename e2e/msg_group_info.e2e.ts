@@ -3,11 +3,9 @@
 // it, and the mute and pin switches as flipped when the page is opened again.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { asDevice, signInElsewhere } from "./account_support";
-import { freshAccount, journey, screenshot, service } from "./harness";
-
-/** The page on top of the phone's stack (the covered ones stay drawn beneath it). */
-const top = (page: Page) => page.locator('[data-qx-route="page"]').last();
+import { asDevice } from "./account_support";
+import { journey, screenshot, service } from "./harness";
+import { openMessages, person, seedConversations, top } from "./msg_steps";
 
 async function openInfo(page: Page) {
   await page.getByRole("button", { name: "群聊信息", exact: true }).click();
@@ -16,15 +14,8 @@ async function openInfo(page: Page) {
 
 describe("a group's info page", () => {
   it("finds a word said in the group, and keeps mute and pin as set after reopening", async () => {
-    const account = await freshAccount("group-info");
-    const token = await signInElsewhere(account, "group-info-check", "journey check");
-    const me = (await asDevice(token, "/social/me")) as { id?: unknown };
-    if (typeof me.id !== "string") throw new Error("the social profile has no id");
-    const ids = (await service("/__dev/social/seed", {
-      method: "POST",
-      body: JSON.stringify({ userId: me.id }),
-    })) as Record<string, string>;
-    const group = ids["group"];
+    const me = await person("group-info");
+    const group = (await seedConversations(me))["group"];
     if (group === undefined) throw new Error("no seeded group");
     // The teacher says something only this journey knows, the newest message of the group.
     await service(`/__dev/social/conversations/${group}/post`, {
@@ -32,9 +23,8 @@ describe("a group's info page", () => {
       body: JSON.stringify({ senderId: "s-wang", body: "下周专讲财星格局的取用" }),
     });
 
-    const { page } = await journey({ account, signIn: true });
-    await page.getByRole("button", { name: "消息", exact: true }).click();
-    await page.getByRole("heading", { name: "消息", exact: true }).waitFor();
+    const { page } = await journey({ account: me.account, signIn: true });
+    await openMessages(page);
     await top(page).getByText("易学交流群").first().click();
     await page.getByLabel("输入消息").waitFor();
     await openInfo(page);
@@ -71,7 +61,7 @@ describe("a group's info page", () => {
       const row = top(page).getByRole("switch", { name: new RegExp(`^${name}`) });
       await expect.poll(() => row.getAttribute("aria-checked")).toBe(flipped[name]);
     }
-    const record = (await asDevice(token, `/social/conversations/${group}`)) as Record<
+    const record = (await asDevice(me.token, `/social/conversations/${group}`)) as Record<
       string,
       unknown
     >;

@@ -5,35 +5,8 @@
 import type { Page } from "playwright-core";
 import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
-import { asDevice, signInElsewhere } from "./account_support";
-import { freshAccount, journey, service, serviceUrl, type Account } from "./harness";
-
-interface Person {
-  account: Account;
-  token: string;
-  id: string;
-}
-
-/** A new account with a nickname of its own, and a sign-in of the test's for calls as it. */
-async function person(prefix: string, nickname: string): Promise<Person> {
-  const account = await freshAccount(prefix);
-  const token = await signInElsewhere(account, `${prefix}-check`, "journey check");
-  await asDevice(token, "/auth/nickname", {
-    method: "PUT",
-    body: JSON.stringify({ nickname }),
-  });
-  const me = (await asDevice(token, "/social/me")) as { id?: unknown };
-  if (typeof me.id !== "string") throw new Error("the social profile has no id");
-  return { account, token, id: me.id };
-}
-
-/** The page on top of the phone's stack (the covered ones stay drawn beneath it). */
-const top = (page: Page) => page.locator('[data-qx-route="page"]').last();
-
-async function openMessages(page: Page) {
-  await page.getByRole("button", { name: "消息", exact: true }).click();
-  await page.getByRole("heading", { name: "消息", exact: true }).waitFor();
-}
+import { journey, service, serviceUrl } from "./harness";
+import { openMessages, person, seedConversations, top, type Person } from "./msg_steps";
 
 /** What the management page's code thumbnail holds. */
 async function drawnCode(page: Page): Promise<string> {
@@ -120,10 +93,7 @@ describe("a teacher's group", () => {
 describe("a notice about a join request", () => {
   it("opens the management page of the user's group", async () => {
     const owner = await person("grp-notice", "丙同学");
-    await service("/__dev/social/seed", {
-      method: "POST",
-      body: JSON.stringify({ userId: owner.id }),
-    });
+    await seedConversations(owner);
     const { page } = await journey({ account: owner.account, signIn: true });
     await openMessages(page);
     await page.getByRole("button", { name: /^互动/ }).click();

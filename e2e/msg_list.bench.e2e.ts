@@ -9,36 +9,14 @@
 // - a burst of 50 new messages, one sync event each, costs one request of the conversation list.
 // The figures are logged.
 import { expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { flingRate } from "./fling";
+import { flingRate, plainRows, scrollerOf, steadyRows } from "./fling";
 import { journey, service } from "./harness";
-import { plainKeystrokes, timedKeystrokes } from "./keystrokes";
+import { plainKeystrokes, timedKeystrokes, watchKeystrokes } from "./keystrokes";
+import { median } from "./median";
 
 const FRAME_MS = 1000 / 60;
 const CONVERSATIONS = 500;
 const HINT = "搜索聊天记录、老师、群";
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-/** The scrolling element of the list that holds `[data-index]` rows. */
-const scrollerOf = (page: Page) =>
-  page
-    .locator('[data-route="messages"] [data-index]')
-    .last()
-    .evaluateHandle((row) => {
-      let at: HTMLElement | null = row as HTMLElement;
-      while (
-        at &&
-        !(at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== "visible")
-      ) {
-        at = at.parentElement;
-      }
-      return at!;
-    });
 
 it(
   "filters 500 conversations within a frame per keystroke, scrolls them at 60 fps and answers a burst with one list request",
@@ -68,23 +46,14 @@ it(
     // ---- keystrokes ----
 
     // Every key down in the field is timed to the first change of the list's rows that follows
-    // it, once the browser has restyled and laid that change out (reading the layout does what
-    // the next frame would).
-    await search.evaluate((field) => {
-      const content = field
-        .closest('[data-route="messages"]')!
-        .querySelector("[data-index]")!.parentElement!;
-      const times: number[] = [];
-      let down: number | null = null;
-      field.addEventListener("keydown", (event) => (down = event.timeStamp), true);
-      new MutationObserver(() => {
-        if (down === null) return;
-        content.getBoundingClientRect();
-        times.push(performance.now() - down);
-        down = null;
-      }).observe(content, { childList: true, subtree: true, characterData: true });
-      Object.assign(window, { qxKeystrokes: times });
-    });
+    // it, once laid out.
+    await watchKeystrokes(
+      search,
+      await screen
+        .locator("[data-index]")
+        .first()
+        .evaluateHandle((row) => row.parentElement!),
+    );
     // Each key changes what the list holds: digits narrow it (every title and last message
     // carries its number), backspaces widen it again, up to all 500 under the entries.
     const keys = ["7", "3", "Backspace", "Backspace", "4", "6", "Backspace", "Backspace"];
@@ -110,53 +79,19 @@ it(
 
     // ---- flings ----
 
-    const scroller = await scrollerOf(page);
-    // As a list the user has looked at for a moment: the rows it readies while idle are there.
-    let rows = -1;
-    await expect
-      .poll(
-        async () => {
-          const now = await screen.locator("[data-index]").count();
-          const steady = now === rows;
-          rows = now;
-          return steady;
-        },
-        { timeout: 60_000, interval: 1000 },
-      )
-      .toBe(true);
-    const rowsReady = rows;
+    const scroller = await scrollerOf(screen.locator("[data-index]").last());
+    const rowsReady = await steadyRows(screen.locator("[data-index]"));
     // The same rows as plain elements, as tall as the app's, in a scrolling box laid over its list.
-    await scroller.evaluate((list, count) => {
-      const box = list.getBoundingClientRect();
-      const plain = document.createElement("div");
-      plain.dataset.testid = "plain-bench";
-      plain.style.cssText =
-        `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;` +
-        `height:${box.height}px;overflow-y:auto;background:#fff;display:none;z-index:9999`;
-      // Built through the style objects: the app's content policy refuses style attributes.
-      const element = (css: string, text = "") => {
-        const made = document.createElement("div");
-        made.style.cssText = css;
-        made.textContent = text;
-        return made;
-      };
-      for (let i = 1; i <= count; i++) {
-        const number = String(i).padStart(4, "0");
-        const row = element("height:76px;box-sizing:border-box;padding:12px 16px;font-size:15px");
-        row.append(
-          element("font-weight:600", `八字研习 ${number} 群`),
-          element(
-            "color:#8a7f6a;font-size:13px",
-            `今日宜静坐读书，午后有贵人相助。（第 ${number} 条）`,
-          ),
-        );
-        plain.append(row);
-      }
-      document.body.append(plain);
-    }, CONVERSATIONS);
-    const plain = await page
-      .getByTestId("plain-bench")
-      .evaluateHandle((element) => element as HTMLElement);
+    const plain = await plainRows(scroller, {
+      row: "height:76px;box-sizing:border-box;padding:12px 16px;font-size:15px",
+      title: "font-weight:600",
+      line: "color:#8a7f6a;font-size:13px",
+      background: "#fff",
+      texts: Array.from({ length: CONVERSATIONS }, (_, i) => {
+        const number = String(i + 1).padStart(4, "0");
+        return [`八字研习 ${number} 群`, `今日宜静坐读书，午后有贵人相助。（第 ${number} 条）`];
+      }),
+    });
     const flingPlain = async () => {
       await plain.evaluate((element) => (element.style.display = "block"));
       const rate = await flingRate(plain);

@@ -1,8 +1,9 @@
 // Steps of the social journeys: people made for a journey (a nickname of their own and a sign-in
-// for calls as them), the page on top of a phone's stack, and the message centre opened from home.
+// for calls as them), the local service's seeded conversations, the page on top of a phone's
+// stack, and the message centre opened from home.
 import type { Page } from "playwright-core";
 import { asDevice, signInElsewhere } from "./account_support";
-import { freshAccount, type Account } from "./harness";
+import { freshAccount, service, type Account } from "./harness";
 
 export interface Person {
   account: Account;
@@ -11,17 +12,30 @@ export interface Person {
   id: string;
 }
 
-/** A new account with a nickname of its own, and a sign-in of the test's for calls as it. */
-export async function person(prefix: string, nickname: string): Promise<Person> {
+/**
+ * A new account (with `nickname` when given, else the one it was made with), and a sign-in of the
+ * test's for calls as it.
+ */
+export async function person(prefix: string, nickname?: string): Promise<Person> {
   const account = await freshAccount(prefix);
   const token = await signInElsewhere(account, `${prefix}-check`, "journey check");
-  await asDevice(token, "/auth/nickname", {
-    method: "PUT",
-    body: JSON.stringify({ nickname }),
-  });
+  if (nickname !== undefined) {
+    await asDevice(token, "/auth/nickname", {
+      method: "PUT",
+      body: JSON.stringify({ nickname }),
+    });
+  }
   const me = (await asDevice(token, "/social/me")) as { id?: unknown };
   if (typeof me.id !== "string") throw new Error("the social profile has no id");
   return { account, token, id: me.id };
+}
+
+/** The local service's seeded conversations of `who`, by their role ("group", …). */
+export async function seedConversations(who: Person): Promise<Record<string, string>> {
+  return (await service("/__dev/social/seed", {
+    method: "POST",
+    body: JSON.stringify({ userId: who.id }),
+  })) as Record<string, string>;
 }
 
 /** The page on top of the phone's stack (the covered ones stay drawn beneath it). */

@@ -9,17 +9,13 @@
 // flings of their own, which are not timed).
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
+import { plainRows } from "./fling";
 import { journey, service } from "./harness";
-import { plainKeystrokes, timedKeystrokes } from "./keystrokes";
+import { plainKeystrokes, timedKeystrokes, watchKeystrokes } from "./keystrokes";
+import { median } from "./median";
 
 const FRAME_MS = 1000 / 60;
 const PROFILES = 2000;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 it(
   "rebuilds 2,000 profiles within a frame per keystroke and scrolls them as fast as plain markup",
@@ -43,18 +39,15 @@ it(
     // ---- keystrokes ----
 
     // Every key down in the field is timed to the first change of the list that follows it,
-    // once the browser has restyled and laid that change out (reading the layout does what the
-    // next frame would). The update is committed in a microtask after the input event; the
+    // once laid out. The update is committed in a microtask after the input event; the
     // list's mutation observer runs after that commit. The list may fill in the rows beyond the
     // edges of the view later, so at that moment its rows must already cover the whole view:
     // a keystroke whose first change leaves part of the view empty is counted as a miss.
-    await page.evaluate(() => {
-      const field = document.querySelector<HTMLInputElement>(
-        '[data-route="profiles"] input[aria-label="搜索"]',
-      )!;
-      const content = document.querySelector(
-        '[data-route="profiles"] [data-index]',
-      )!.parentElement!;
+    const content = await list
+      .locator("[data-index]")
+      .first()
+      .evaluateHandle((row) => row.parentElement!);
+    await content.evaluate((content) => {
       // Whether the rows leave no gap from the top of the view to its bottom (or the list's end).
       const covered = () => {
         const view = content.parentElement!.getBoundingClientRect();
@@ -78,19 +71,9 @@ it(
         }
         return reached >= end - 1;
       };
-      const times: number[] = [];
-      const misses: number[] = [];
-      let down: number | null = null;
-      field.addEventListener("keydown", (event) => (down = event.timeStamp), true);
-      new MutationObserver(() => {
-        if (down === null) return;
-        content.getBoundingClientRect();
-        times.push(performance.now() - down);
-        if (!covered()) misses.push(times.length);
-        down = null;
-      }).observe(content, { childList: true, subtree: true, characterData: true });
-      Object.assign(window, { qxKeystrokes: times, qxMisses: misses, qxCovered: covered });
+      Object.assign(window, { qxCovered: covered });
     });
+    await watchKeystrokes(search, content, { check: "qxCovered" });
     // Each key changes what the list holds: digits narrow it (the seeded names carry their
     // number), backspaces widen it again, up to all 2,000.
     const keys = ["7", "3", "Backspace", "Backspace", "4", "6", "Backspace", "Backspace"];
@@ -124,40 +107,23 @@ it(
       const row = shownRows.find((r) => r.querySelector("[role=button]")) ?? shownRows.at(-1)!;
       return row.getBoundingClientRect().height;
     });
-    await page.evaluate(
-      ({ count, height }) => {
-        const app = document.querySelector('[data-route="profiles"] [data-index]')!.parentElement!
-          .parentElement!;
-        const box = app.getBoundingClientRect();
-        const plain = document.createElement("div");
-        plain.dataset.testid = "plain-bench";
-        plain.style.cssText =
-          `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;` +
-          `height:${box.height}px;overflow-y:auto;background:#f7f3ea;display:none;z-index:9999`;
-        // Built through the style objects: the app's content policy refuses style attributes.
-        const element = (css: string, text = "") => {
-          const made = document.createElement("div");
-          made.style.cssText = css;
-          made.textContent = text;
-          return made;
-        };
-        for (let i = 0; i < count; i++) {
-          const row = element(
-            `height:${height}px;box-sizing:border-box;padding:12px 16px;` +
-              "border-bottom:1px solid #e5dccb;font-size:15px",
-          );
-          row.append(
-            element("font-weight:600", `档案 ${i + 1}`),
-            element(
-              "color:#8a7f6a;font-size:12px",
-              `${1950 + (i % 70)}年${1 + (i % 12)}月${1 + (i % 28)}日 ${i % 24}时${i % 60}分 · 朋友`,
-            ),
-          );
-          plain.append(row);
-        }
-        document.body.append(plain);
+    await plainRows(
+      await list
+        .locator("[data-index]")
+        .first()
+        .evaluateHandle((row) => row.parentElement!.parentElement!),
+      {
+        row:
+          `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;` +
+          "border-bottom:1px solid #e5dccb;font-size:15px",
+        title: "font-weight:600",
+        line: "color:#8a7f6a;font-size:12px",
+        background: "#f7f3ea",
+        texts: Array.from({ length: PROFILES }, (_, i) => [
+          `档案 ${i + 1}`,
+          `${1950 + (i % 70)}年${1 + (i % 12)}月${1 + (i % 28)}日 ${i % 24}时${i % 60}分 · 朋友`,
+        ]),
       },
-      { count: PROFILES, height: rowHeight },
     );
 
     // `checked`: every frame of the app's list is checked for part of the view left empty. The

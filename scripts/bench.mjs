@@ -22,6 +22,7 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { fileSizes, firstScreenPath, readBudget, readBuild } from "./budget.mjs";
+import { CHROMIUM_SWITCHES } from "./chromium_switches.mjs";
 import {
   bin,
   buildApp,
@@ -509,14 +510,7 @@ try {
   browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: [...CHROMIUM_SWITCHES],
   });
 
   const samples = Object.fromEntries(caseNames.map((name) => [name, { app: [], baseline: [] }]));

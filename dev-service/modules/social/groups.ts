@@ -127,9 +127,10 @@ function requestsOf(ctx: Social, group: Conversation): JoinRequest[] {
     if (groupId !== group.id) continue;
     const applied = hub.applied.get(key);
     const at = applied?.at ?? now;
+    // The record of the application stays: the code goes on counting those who applied with
+    // it, answered or not.
     const drop = () => {
       hub.applications.delete(key);
-      hub.applied.delete(key);
     };
     if (now - at >= REQUEST_TTL) {
       drop();
@@ -181,9 +182,12 @@ function retireCodes(ctx: Social, group: Conversation): void {
   }
 }
 
-/** Writes the group's name (ordinary groups: 1 to 60 characters) and introduction. */
+/**
+ * The group's name (ordinary groups: 1 to 60 characters) and introduction as they would be
+ * written, checked: nothing is written here, so a refused change leaves the group as it was.
+ */
 function groupTexts(group: Conversation, body: { title?: string; intro?: string }) {
-  const changed: Record<string, string> = {};
+  const changed: { title?: string; intro?: string } = {};
   if (body.title !== undefined) {
     requireOrdinary(group, "群名称跟随课程");
     const title = body.title.trim();
@@ -192,8 +196,7 @@ function groupTexts(group: Conversation, body: { title?: string; intro?: string 
         extra: { field: "title" },
       });
     }
-    group.title = title;
-    changed["title"] = title;
+    changed.title = title;
   }
   if (body.intro !== undefined) {
     const intro = body.intro.trim();
@@ -202,8 +205,7 @@ function groupTexts(group: Conversation, body: { title?: string; intro?: string 
         extra: { field: "intro" },
       });
     }
-    group.intro = intro;
-    changed["intro"] = intro;
+    changed.intro = intro;
   }
   return changed;
 }
@@ -282,10 +284,13 @@ export function registerGroupRoutes(router: ModuleRouter<SocialState>): void {
       throw new HttpError(403, "NOT_THE_OWNER", "只有群主能改入群方式和全员禁言");
     }
     requireOpen(group);
+    // Every check comes before any write: a refused change writes nothing at all.
     const text = groupTexts(group, body);
     if (body.joinReview !== undefined || body.memberInvite !== undefined) {
       requireOrdinary(group, "没有入群审核和成员邀请");
     }
+    if (text.title !== undefined) group.title = text.title;
+    if (text.intro !== undefined) group.intro = text.intro;
     const hub = ctx.state.hub;
     const flags = hub.groupFlags.get(group.id) ?? { memberInvite: false, memberFriend: false };
     const changed: Record<string, boolean> = {};

@@ -1,19 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
-import { HostProvider, type HostPieces } from "../../core/host";
-import { SnackHost, SnackMessenger } from "../../core/snack";
-import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
-import { FakeSockets } from "../../platform/testing/socket";
-import {
-  FakeService,
-  failure,
-  sessionOf,
-  signIn,
-  testApi,
-  type FakeHandler,
-} from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { FakeService, failure, type FakeHandler } from "../../test/fake_service";
+import { openSocialScreen } from "../../test/social_rig";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import {
   courseLine,
@@ -108,29 +97,11 @@ describe("the selection", () => {
   });
 });
 
-interface Opened {
-  service: FakeService;
-  snacks: SnackMessenger;
-  navigator: ReturnType<typeof renderScreen>["navigator"];
-}
-
-async function open(service: FakeService): Promise<Opened> {
-  const api = testApi(service);
-  await signIn(api, sessionOf({ id: "u1", nickname: "周老师" }));
-  const pieces: Partial<HostPieces> = {
-    sockets: new FakeSockets(),
-    lifecycle: new FakeAppLifecycle(),
-  };
-  const snacks = new SnackMessenger();
-  const view = renderScreen(<MsgCreateGroupScreen api={api} />, {
-    pushed: true,
-    wrap: (children) => (
-      <SnackHost messenger={snacks}>
-        <HostProvider pieces={pieces}>{children}</HostProvider>
-      </SnackHost>
-    ),
+async function open(service: FakeService) {
+  const opened = await openSocialScreen(service, (api) => <MsgCreateGroupScreen api={api} />, {
+    user: { id: "u1", nickname: "周老师" },
   });
-  return { service, snacks, navigator: view.navigator };
+  return { ...opened, service };
 }
 
 function teacherService(me: FakeHandler = { body: { isTeacher: true } }): FakeService {

@@ -1,20 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
-import { HostProvider, type HostPieces } from "../../core/host";
-import { page } from "../../core/navigator";
-import { SnackHost, SnackMessenger } from "../../core/snack";
-import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeSockets } from "../../platform/testing/socket";
-import {
-  FakeService,
-  failure,
-  sessionOf,
-  signIn,
-  testApi,
-  type FakeReply,
-} from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { FakeService, failure, type FakeReply } from "../../test/fake_service";
+import { openSocialScreen } from "../../test/social_rig";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { GONE_TEXT, MsgGroupInfoScreen } from "./group_info_screen";
 
@@ -69,31 +58,18 @@ function serviceOf(conversation: JsonMap, list: JsonMap[] = members(20)): FakeSe
  * sockets and the navigator at hand.
  */
 async function open(service: FakeService) {
-  const api = testApi(service);
-  await signIn(api, sessionOf({ id: "u1", nickname: "账号昵称" }));
   const sockets = new FakeSockets();
-  const pieces: Partial<HostPieces> = { sockets, lifecycle: new FakeAppLifecycle() };
-  const snacks = new SnackMessenger();
-  const view = renderScreen(<div data-testid="first-route" />, {
-    wrap: (children) => (
-      <SnackHost messenger={snacks}>
-        <HostProvider pieces={pieces}>{children}</HostProvider>
-      </SnackHost>
-    ),
-  });
-  const { navigator } = view;
-  act(() => {
-    void navigator.push(page(<div data-testid="chat" />, { name: "chat" }));
-    void navigator.push(
-      page(<MsgGroupInfoScreen api={api} conversationId={GID} />, { name: "info" }),
-    );
-  });
+  const opened = await openSocialScreen(
+    service,
+    (api) => <MsgGroupInfoScreen api={api} conversationId={GID} />,
+    { user: { id: "u1", nickname: "账号昵称" }, pieces: { sockets }, under: ["chat"] },
+  );
   /** Delivers one frame of sync events once the channel's socket is open. */
   const sync = async (events: JsonMap[]) => {
     await waitFor(() => expect(sockets.live).toHaveLength(1));
     act(() => sockets.last.receive(JSON.stringify({ type: "sync", events })));
   };
-  return { api, snacks, navigator, sync };
+  return { ...opened, sync };
 }
 
 const grid = () => within(screen.getByRole("list", { name: "群成员" }));
@@ -523,5 +499,90 @@ describe("the message search", () => {
       target: { value: "读到" },
     });
     expect(await screen.findByRole("list", { name: "搜索结果" })).toBeInTheDocument();
+  });
+});
+
+describe("the group's texts, mute hint and reports", () => {
+  it.each<[string, string, JsonMap]>([
+    ["群名称", "新的群名", { title: "新的群名" }],
+    ["群介绍", "每周三答疑", { intro: "每周三答疑" }],
+  ])("lets a manager change %s through the group settings", async (row, typed, body) => {
+    const service = serviceOf({ ...GROUP, role: "ADMIN" }).on(`POST ${PATH}/settings`, { body });
+    const { snacks } = await open(service);
+    await loaded();
+    fireEvent.click(screen.getByText(row));
+    const field = await screen.findByRole("textbox", { name: row });
+    fireEvent.change(field, { target: { value: ` ${typed} ` } });
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await waitFor(() => expect(snacks.current).toBe("已保存"));
+    expect(service.callsOf(`POST ${PATH}/settings`).map((c) => c.body)).toEqual([body]);
+    expect(await screen.findByText(typed)).toBeInTheDocument();
+  });
+
+  it("saves no empty group name", async () => {
+    const service = serviceOf({ ...GROUP, role: "OWNER" }).on(`POST ${PATH}/settings`, {
+      body: { title: "" },
+    });
+    await open(service);
+    await loaded();
+    fireEvent.click(screen.getByText("群名称"));
+    const field = await screen.findByRole("textbox", { name: "群名称" });
+    fireEvent.change(field, { target: { value: "   " } });
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    fireEvent.keyDown(field, { key: "Enter" });
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(service.callsOf(`POST ${PATH}/settings`)).toHaveLength(0);
+    expect(screen.getByRole("textbox", { name: "群名称" })).toBeInTheDocument();
+  });
+
+  it.each<[string, string]>([
+    ["群公告", "只有群主和管理员可以修改群公告"],
+    ["群介绍", "只有群主和管理员可以修改群介绍"],
+  ])("tells a member who taps a set %s that only managers change it", async (row, told) => {
+    const service = serviceOf({ ...GROUP, intro: "本群只聊易学" });
+    const { snacks } = await open(service);
+    await loaded();
+    fireEvent.click(screen.getByText(row));
+    expect(snacks.current).toBe(told);
+    expect(screen.queryByRole("textbox")).toBeNull();
+  });
+
+  it.each<[string, JsonMap, boolean]>([
+    ["a group", GROUP, true],
+    ["a direct chat", DIRECT, false],
+  ])("explains muting in %s only where a mention still alerts", async (_, conversation, hint) => {
+    await open(serviceOf(conversation));
+    expect(await screen.findByRole("switch", { name: /消息免打扰/ })).toBeInTheDocument();
+    expect(screen.queryByText("开启后只在有人 @你 时提醒") !== null).toBe(hint);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ["a group", GROUP, "举报这个群"],
+    ["a direct chat", DIRECT, "举报对方"],
+  ])("reports %s as a whole with the chosen reason", async (_, conversation, title) => {
+    const service = serviceOf(conversation).on(`POST ${PATH}/report`, { status: 201, body: {} });
+    const { snacks } = await open(service);
+    await screen.findByText("查找聊天记录");
+    fireEvent.click(screen.getByText("举报"));
+    const reasons = await screen.findByRole("list", { name: title });
+    expect(
+      within(reasons)
+        .getAllByRole("listitem")
+        .map((item) => item.textContent),
+    ).toEqual([
+      "骚扰、辱骂",
+      "色情低俗",
+      "诈骗或索要钱款",
+      "违法违规",
+      "广告推销",
+      "冒充老师或官方",
+      "其他",
+    ]);
+    expect(screen.getByText("运营只核实被举报的内容，不会浏览其他聊天")).toBeInTheDocument();
+    fireEvent.click(within(reasons).getByText("冒充老师或官方"));
+    await waitFor(() => expect(snacks.current).toBe("已提交，运营会尽快核实"));
+    expect(service.callsOf(`POST ${PATH}/report`).map((c) => c.body)).toEqual([
+      { reason: "冒充老师或官方" },
+    ]);
   });
 });

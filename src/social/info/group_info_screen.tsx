@@ -129,6 +129,16 @@ const EDITS: Readonly<
   },
 };
 
+/** The group's two texts everyone sees and only managers change, with what the others are told. */
+const GROUP_TEXTS: readonly {
+  field: "announcement" | "intro";
+  label: string;
+  refused: string;
+}[] = [
+  { field: "announcement", label: "群公告", refused: "只有群主和管理员可以修改群公告" },
+  { field: "intro", label: "群介绍", refused: "只有群主和管理员可以修改群介绍" },
+];
+
 /** Whether a listed person ("id") is `id`; a list that could not be read holds nobody. */
 function holds(list: readonly JsonMap[] | null, id: string): boolean {
   return list !== null && list.some((entry) => textOf(entry["id"]) === id);
@@ -176,6 +186,37 @@ function TextRow({ label, text, manager, onEdit, onRefused }: TextRowProps) {
       disabled={!manager && text === ""}
       onTap={manager ? onEdit : onRefused}
     />
+  );
+}
+
+type PrefKey = "notifyMuted" | "pinned";
+
+interface PrefSwitchesProps {
+  conversation: JsonMap;
+  busy: boolean;
+  onPref: (key: PrefKey) => void;
+  /** Under "消息免打扰" (groups say when a muted group still alerts). */
+  muteSub?: string;
+}
+
+/** The user's own mute and pin of the conversation, each flipped by the service's answer. */
+function PrefSwitches({ conversation, busy, onPref, muteSub }: PrefSwitchesProps) {
+  return (
+    <>
+      <SwitchRow
+        title="消息免打扰"
+        value={conversation["notify_muted"] === true}
+        busy={busy}
+        onTap={() => onPref("notifyMuted")}
+        sub={muteSub}
+      />
+      <SwitchRow
+        title="置顶聊天"
+        value={conversation["pinned"] === true}
+        busy={busy}
+        onTap={() => onPref("pinned")}
+      />
+    </>
   );
 }
 
@@ -279,7 +320,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
   const canInvite = canInviteTo(conversation);
   const peer = peerOf(conversation);
 
-  const pref = async (key: "notifyMuted" | "pinned") => {
+  const pref = async (key: PrefKey) => {
     if (!conversation) return;
     const value = !(conversation[key === "pinned" ? "pinned" : "notify_muted"] === true);
     const body = key === "pinned" ? { pinned: value } : { notifyMuted: value };
@@ -470,8 +511,6 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
   } else if (conversation && group) {
     const shown = shownMembers(members, canInvite, expanded);
     const more = members.length > shown.length || expanded;
-    const announcement = textOf(conversation["announcement"]);
-    const intro = textOf(conversation["intro"]);
     const course = conversation["kind"] === "COURSE";
     const owner = conversation["role"] === "OWNER";
     body = (
@@ -518,20 +557,16 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
             disabled={!(manager && !course)}
             onTap={() => void edit("title")}
           />
-          <TextRow
-            label="群公告"
-            text={announcement}
-            manager={manager}
-            onEdit={() => void edit("announcement")}
-            onRefused={() => msgToast(position, "只有群主和管理员可以修改群公告")}
-          />
-          <TextRow
-            label="群介绍"
-            text={intro}
-            manager={manager}
-            onEdit={() => void edit("intro")}
-            onRefused={() => msgToast(position, "只有群主和管理员可以修改群介绍")}
-          />
+          {GROUP_TEXTS.map(({ field, label, refused }) => (
+            <TextRow
+              key={field}
+              label={label}
+              text={textOf(conversation[field])}
+              manager={manager}
+              onEdit={() => void edit(field)}
+              onRefused={() => msgToast(position, refused)}
+            />
+          ))}
           <MsgRow
             title="我在本群的昵称"
             value={myNick(conversation, api.user)}
@@ -549,18 +584,11 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
           ) : null}
         </MsgCard>
         <MsgCard lined padding={CARD_PADDING}>
-          <SwitchRow
-            title="消息免打扰"
-            value={conversation["notify_muted"] === true}
+          <PrefSwitches
+            conversation={conversation}
             busy={busy}
-            onTap={() => void pref("notifyMuted")}
-            sub="开启后只在有人 @你 时提醒"
-          />
-          <SwitchRow
-            title="置顶聊天"
-            value={conversation["pinned"] === true}
-            busy={busy}
-            onTap={() => void pref("pinned")}
+            onPref={(key) => void pref(key)}
+            muteSub="开启后只在有人 @你 时提醒"
           />
         </MsgCard>
         <MsgCard lined padding={CARD_PADDING}>
@@ -610,18 +638,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
           </MsgCard>
         ) : null}
         <MsgCard lined padding={CARD_PADDING}>
-          <SwitchRow
-            title="消息免打扰"
-            value={conversation["notify_muted"] === true}
-            busy={busy}
-            onTap={() => void pref("notifyMuted")}
-          />
-          <SwitchRow
-            title="置顶聊天"
-            value={conversation["pinned"] === true}
-            busy={busy}
-            onTap={() => void pref("pinned")}
-          />
+          <PrefSwitches conversation={conversation} busy={busy} onPref={(key) => void pref(key)} />
           <MsgRow title="查找聊天记录" chevron onTap={() => void openSearch()} />
         </MsgCard>
         <MsgCard lined padding={CARD_PADDING}>

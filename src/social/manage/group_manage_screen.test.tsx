@@ -1,21 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
-import { HostProvider, type HostPieces } from "../../core/host";
-import { page } from "../../core/navigator";
-import { SnackHost, SnackMessenger } from "../../core/snack";
-import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeSockets } from "../../platform/testing/socket";
-import {
-  FakeService,
-  failure,
-  sessionOf,
-  signIn,
-  testApi,
-  TEST_BASE,
-  type FakeHandler,
-} from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { FakeService, failure, TEST_BASE, type FakeHandler } from "../../test/fake_service";
+import { openSocialScreen } from "../../test/social_rig";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { MsgKitColors } from "../qx_msg/parts";
 import { setMsgNow } from "../qx_msg/time";
@@ -191,30 +179,16 @@ function serviceOf(setup: Setup): FakeService {
 
 async function open(service: FakeService, setup: Setup = {}) {
   setMsgNow(() => NOW);
-  const api = testApi(service);
-  await signIn(api, sessionOf({ id: "u1", nickname: "周老师" }));
-  const pieces: Partial<HostPieces> = {
-    sockets: setup.sockets ?? new FakeSockets(),
-    lifecycle: new FakeAppLifecycle(),
-  };
-  const snacks = new SnackMessenger();
-  const view = renderScreen(<div data-testid="first" />, {
-    wrap: (children) => (
-      <SnackHost messenger={snacks}>
-        <HostProvider pieces={pieces}>{children}</HostProvider>
-      </SnackHost>
-    ),
-  });
-  const { navigator } = view;
-  act(() => {
-    for (let at = 0; at < (setup.under ?? 0); at += 1) {
-      void navigator.push(page(<div data-testid={`under-${at}`} />, { name: `under-${at}` }));
-    }
-    void navigator.push(
-      page(<MsgGroupManageScreen api={api} conversationId={ID} />, { name: "manage" }),
-    );
-  });
-  return { snacks, navigator, service };
+  const opened = await openSocialScreen(
+    service,
+    (api) => <MsgGroupManageScreen api={api} conversationId={ID} />,
+    {
+      user: { id: "u1", nickname: "周老师" },
+      pieces: setup.sockets ? { sockets: setup.sockets } : {},
+      under: Array.from({ length: setup.under ?? 0 }, (_, at) => `under-${at}`),
+    },
+  );
+  return { ...opened, service };
 }
 
 const switchOf = (title: string) => screen.getByRole("switch", { name: new RegExp(title) });
@@ -432,6 +406,16 @@ describe("MsgGroupManageScreen loads", () => {
     fireEvent.click(screen.getByRole("button", { name: "重试" }));
     expect(await screen.findByText("群二维码")).toBeInTheDocument();
   });
+
+  it.each<[string]>([[`GET ${PATH}/members`], [`GET ${PATH}/requests`], [`POST ${PATH}/qr`]])(
+    "says the group is gone when %s answers 404",
+    async (route) => {
+      const service = serviceOf({}).on(route, failure(404, "CONVERSATION_NOT_FOUND", "会话不存在"));
+      await open(service);
+      expect(await screen.findByText(GONE_TEXT)).toBeInTheDocument();
+      expect(screen.queryByText("会话不存在")).toBeNull();
+    },
+  );
 
   it("puts the page into the error panel when the code cannot be had", async () => {
     const service = serviceOf({}).on(`POST ${PATH}/qr`, failure(500, "X", "二维码生成失败"));

@@ -127,22 +127,23 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
   const loaded = useLoad<Loaded>(
     api,
     async () => {
-      let conversation: JsonMap;
       try {
-        conversation = await readConversation(api, conversationId);
+        const conversation = await readConversation(api, conversationId);
+        if (!isManager(conversation)) return { conversation, members: [], requests: [] };
+        const [members, requests] = await Promise.all([
+          listMembers(api, conversationId),
+          joinRequests(api, conversationId),
+        ]);
+        if (isPlain(conversation) && qrNow.current === undefined) await loadQr(false);
+        return { conversation, members, requests };
       } catch (failure) {
+        // Whichever read says the group is not there (the user may have been removed between
+        // two of them), the page says so in its own words.
         if (isStatus(failure, [404]) && failure instanceof ApiFailure) {
           throw new ApiFailure(GONE_TEXT, failure.status, failure.code, { cause: failure });
         }
         throw failure;
       }
-      if (!isManager(conversation)) return { conversation, members: [], requests: [] };
-      const [members, requests] = await Promise.all([
-        listMembers(api, conversationId),
-        joinRequests(api, conversationId),
-      ]);
-      if (isPlain(conversation) && qrNow.current === undefined) await loadQr(false);
-      return { conversation, members, requests };
     },
     [api, conversationId, loadQr],
     { errorText: NETWORK_TEXT },

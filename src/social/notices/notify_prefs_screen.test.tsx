@@ -223,3 +223,42 @@ describe("MessageNotificationOptions", () => {
     expect(host.callsOf("permission")).toHaveLength(2);
   });
 });
+
+describe("MsgNotifyPrefsScreen failures", () => {
+  it.each([
+    {
+      change: "the reminder switch",
+      tap: () => fireEvent.click(screen.getByText("每日提点提醒")),
+    },
+    {
+      change: "the hour",
+      tap: async () => {
+        fireEvent.click(screen.getByText("提醒时间"));
+        fireEvent.click(await screen.findByText("7:00"));
+      },
+    },
+  ])("keeps the reminder as it was and toasts when $change fails", async ({ tap }) => {
+    const service = serviceOf().on("POST /social/reminder", failure(500, "DOWN", "提醒没有保存"));
+    const { snacks } = await open(service);
+    expect(await screen.findByText("21:00")).toBeInTheDocument();
+    await tap();
+    await waitFor(() => expect(snacks.current).toBe("提醒没有保存"));
+    expect(service.callsOf("POST /social/reminder")).toHaveLength(1);
+    expect(switchOf("每日提点提醒")).toHaveAttribute("aria-checked", "true");
+    expect(screen.getByText("21:00")).toBeInTheDocument();
+  });
+
+  it("brings the retry back when the retry fails too", async () => {
+    const held = FakeService.held(failure(503, "DOWN", "还是没连上"));
+    const service = serviceOf(undefined, failure(503, "DOWN", "服务暂时不可用"));
+    await open(service);
+    expect(await screen.findByText("服务暂时不可用")).toBeInTheDocument();
+    service.on("GET /social/reminder", held.handler);
+    fireEvent.click(screen.getByText("重试"));
+    await waitFor(() => expect(screen.queryByText("服务暂时不可用")).toBeNull());
+    held.release();
+    expect(await screen.findByText("还是没连上")).toBeInTheDocument();
+    expect(screen.getByText("重试")).toBeInTheDocument();
+    expect(screen.queryByText("关掉的类别不再推送提醒，通知列表里仍能看到。")).toBeNull();
+  });
+});

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { HostProvider, type HostPieces } from "../../core/host";
-import { SnackHost, SnackMessenger } from "../../core/snack";
 import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeImagePicker } from "../../platform/testing/image_picker";
 import { FakeQrScanner } from "../../platform/testing/qr_scanner";
-import { FakeSockets } from "../../platform/testing/socket";
-import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { FakeService, failure } from "../../test/fake_service";
+import { openSocialScreen } from "../../test/social_rig";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { msgSiteUrl } from "../qx_msg/texts";
 import { firstRoute, SCAN_NO_CODE, SCAN_NOT_OURS, SCAN_UNREADABLE } from "./scan_controller";
@@ -24,26 +21,15 @@ async function open(options: { refuse?: "denied" | "unavailable" } = {}) {
   const service = new FakeService()
     .on(`GET ${JOIN_PATH}`, { body: { id: "g7", title: "周老师答疑群", member_count: 3 } })
     .on("POST /social/socket-ticket", failure(503, "DOWN", "稍后"));
-  const api = testApi(service);
-  await signIn(api, sessionOf({ id: "u1", nickname: "我" }));
   const scanner = new FakeQrScanner();
   if (options.refuse) scanner.refuse(options.refuse);
   const lifecycle = new FakeAppLifecycle();
   const picker = new FakeImagePicker();
-  const pieces: Partial<HostPieces> = {
-    qrScanner: scanner,
-    lifecycle,
-    imagePicker: picker,
-    sockets: new FakeSockets(),
-  };
-  const view = renderScreen(<MsgScanScreen api={api} />, {
-    pushed: true,
-    wrap: (children) => (
-      <SnackHost messenger={new SnackMessenger()}>
-        <HostProvider pieces={pieces}>{children}</HostProvider>
-      </SnackHost>
-    ),
+  const view = await openSocialScreen(service, (api) => <MsgScanScreen api={api} />, {
+    user: { id: "u1", nickname: "我" },
+    pieces: { qrScanner: scanner, lifecycle, imagePicker: picker },
   });
+  const { api } = view;
   const site = msgSiteUrl(api, "/");
   const joinLink = msgSiteUrl(api, `/msg-join?token=${TOKEN}`);
   if (!options.refuse) await waitFor(() => expect(scanner.running).toBe(true));

@@ -1,0 +1,2 @@
+export const CHROMIUM_SWITCHES: readonly string[];
+export const FAKE_MEDIA_SWITCHES: readonly string[];
