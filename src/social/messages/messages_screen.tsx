@@ -1,7 +1,16 @@
 // The message centre: the conversations with their unread counts, the entries into new friends
 // and the notice categories, the followed teachers, and read-all, contacts, create group and add
 // friend. Given a conversation id it is that one conversation instead.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { QxPress, QxTextController } from "../../core/qx";
 import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
@@ -69,11 +78,44 @@ function OneConversation({ api, conversationId }: { api: Api; conversationId: st
 
 type Item =
   | { kind: "search" }
-  | { kind: "entries" }
-  | { kind: "teachers" }
+  | { kind: "entries"; unread: ReadonlyMap<string, number>; pending: number }
+  | { kind: "teachers"; followed: readonly JsonMap[] }
   | { kind: "strip" }
-  | { kind: "state" }
+  | {
+      kind: "state";
+      blocked: boolean;
+      loading: boolean;
+      error: string;
+      searching: boolean;
+    }
   | { kind: "row"; conversation: JsonMap };
+
+type RowItem = Extract<Item, { kind: "row" }>;
+
+// One item per conversation for as long as a list holds that conversation, so a row that stays
+// where it was is not rendered again.
+const rowItems = new WeakMap<JsonMap, RowItem>();
+function rowItemOf(conversation: JsonMap): RowItem {
+  let item = rowItems.get(conversation);
+  if (item === undefined) {
+    item = { kind: "row", conversation };
+    rowItems.set(conversation, item);
+  }
+  return item;
+}
+
+// The items that carry nothing of their own are the same objects at every build of the list, so
+// the list renders them again only when the way of rendering them changes.
+const SEARCH_ITEM: Item = { kind: "search" };
+const STRIP_ITEM: Item = { kind: "strip" };
+
+const keyOfItem = (item: Item) =>
+  item.kind === "row" ? `row:${textOf(item.conversation["id"])}` : item.kind;
+const estimateOf = (item: Item) =>
+  item.kind === "row" ? ROW_HEIGHT : item.kind === "entries" ? 96 : 56;
+
+/** A conversation row's height: its avatar and the room above and below it. */
+const ROW_HEIGHT = 76;
 
 const TONES = {
   friends: [T.friends, T.friendsDisc],
@@ -141,112 +183,110 @@ function MessageCentre({ api }: { api: Api }) {
       await msgPush(navigator, <TeacherPlaceholder id={teacherId} />);
     }
   };
+  const openEntry = (key: string) =>
+    reloadAfter(
+      msgPush(
+        navigator,
+        key === "friends" ? (
+          <MsgFriendsScreen api={api} />
+        ) : (
+          <MsgNoticesScreen api={api} category={key} />
+        ),
+      ),
+    );
+  const openRow = (id: string) => reloadAfter(openConversation(navigator, api, id));
+
+  // The list's callbacks keep their identity from render to render, so a keystroke renders again
+  // only the rows whose conversation changed; each calls what the latest render made.
+  const latest = useRef({ openTeacher, openEntry, openRow });
+  useLayoutEffect(() => {
+    latest.current = { openTeacher, openEntry, openRow };
+  });
+  const onTeacher = useCallback((item: JsonMap) => void latest.current.openTeacher(item), []);
+  const onEntry = useCallback((key: string) => void latest.current.openEntry(key), []);
+  const onRow = useCallback((id: string) => void latest.current.openRow(id), []);
+  const onRetry = useCallback(() => void feed.full(), [feed]);
 
   const trimmed = text.trim();
-  const shown = searchConversations(data.conversations, text, myId);
-  const items: Item[] = [{ kind: "search" }];
-  if (trimmed === "") {
-    items.push({ kind: "entries" });
-    if (data.followed.length > 0) items.push({ kind: "teachers" });
-    items.push({ kind: "strip" });
-  }
+  const shown = useMemo(
+    () => searchConversations(data.conversations, text, myId),
+    [data.conversations, text, myId],
+  );
+  const entriesItem = useMemo<Item>(
+    () => ({ kind: "entries", unread: data.unread, pending: data.pending }),
+    [data.unread, data.pending],
+  );
+  const teachersItem = useMemo<Item>(
+    () => ({ kind: "teachers", followed: data.followed }),
+    [data.followed],
+  );
   const blocked = (data.loading && data.conversations.length === 0) || data.error !== "";
-  if (blocked || shown.length === 0) items.push({ kind: "state" });
-  else for (const conversation of shown) items.push({ kind: "row", conversation });
+  const searching = trimmed !== "";
+  const stateItem = useMemo<Item>(
+    () => ({ kind: "state", blocked, loading: data.loading, error: data.error, searching }),
+    [blocked, data.loading, data.error, searching],
+  );
+  const items = useMemo(() => {
+    const built: Item[] = [SEARCH_ITEM];
+    if (!searching) {
+      built.push(entriesItem);
+      if (teachersItem.kind === "teachers" && teachersItem.followed.length > 0) {
+        built.push(teachersItem);
+      }
+      built.push(STRIP_ITEM);
+    }
+    if (blocked || shown.length === 0) built.push(stateItem);
+    else {
+      for (const conversation of shown) {
+        built.push(rowItemOf(conversation));
+      }
+    }
+    return built;
+  }, [searching, entriesItem, teachersItem, blocked, shown, stateItem]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const refresh = usePullRefresh(scrollRef, () => feed.full());
 
-  const render = (item: Item): ReactNode => {
-    switch (item.kind) {
-      case "search":
-        return (
-          <div className={styles.search}>
-            <MsgSearchBox controller={search} hint="搜索聊天记录、老师、群" onChange={setText} />
-          </div>
-        );
-      case "entries":
-        return (
-          <div className={styles.entries}>
-            {ENTRIES.map((entry) => {
-              const count = entryCount(entry.key, data.unread, data.pending);
-              const [color, disc] = TONES[entry.tone];
-              const label = count >= 1 ? `${entry.label}，${count} 条未读` : entry.label;
-              const open = () =>
-                reloadAfter(
-                  msgPush(
-                    navigator,
-                    entry.key === "friends" ? (
-                      <MsgFriendsScreen api={api} />
-                    ) : (
-                      <MsgNoticesScreen api={api} category={entry.key} />
-                    ),
-                  ),
-                );
-              return (
-                <QxPress
-                  key={entry.key}
-                  className={styles.entry}
-                  semanticLabel={label}
-                  onTap={() => void open()}
-                >
-                  <span className={styles.disc} style={{ background: disc }}>
-                    <MsgIcon name={entry.icon} size={25} stroke={1.8} color={color} />
-                    {count > 0 ? <span className={styles.badge}>{badgeText(count)}</span> : null}
-                  </span>
-                  <span className={styles.entryLabel}>{entry.label}</span>
-                </QxPress>
-              );
-            })}
-          </div>
-        );
-      case "teachers":
-        return (
-          <div className={styles.teachers}>
-            <div style={mt(13, { color: M.muted })}>关注的老师</div>
-            <div className={styles.teacherRow}>
-              {data.followed.map((item) => (
-                <FollowedTeacher
-                  key={textOf(item["id"])}
-                  api={api}
-                  item={item}
-                  onTap={() => void openTeacher(item)}
-                />
-              ))}
+  const render = useCallback(
+    (item: Item): ReactNode => {
+      switch (item.kind) {
+        case "search":
+          return (
+            <div className={styles.search}>
+              <MsgSearchBox controller={search} hint="搜索聊天记录、老师、群" onChange={setText} />
             </div>
-          </div>
-        );
-      case "strip":
-        return <div className={styles.strip} />;
-      case "state":
-        return (
-          <div className={styles.stateBox}>
-            {blocked ? (
-              <MsgState
-                loading={data.loading}
-                error={data.error}
-                onRetry={() => void feed.full()}
-              />
-            ) : trimmed === "" ? (
-              <MsgState title="还没有会话" sub="加好友、关注老师或报名课程后，消息会出现在这里" />
-            ) : (
-              <MsgState title="没有找到相关会话" />
-            )}
-          </div>
-        );
-      case "row":
-        return (
-          <ConversationRow
-            api={api}
-            conversation={item.conversation}
-            myId={myId}
-            onTap={() =>
-              void reloadAfter(openConversation(navigator, api, textOf(item.conversation["id"])))
-            }
-          />
-        );
-    }
-  };
+          );
+        case "entries":
+          return <EntryRow unread={item.unread} pending={item.pending} onOpen={onEntry} />;
+        case "teachers":
+          return <FollowedTeachers api={api} followed={item.followed} onOpen={onTeacher} />;
+        case "strip":
+          return <div className={styles.strip} />;
+        case "state":
+          return (
+            <div className={styles.stateBox}>
+              {item.blocked ? (
+                <MsgState loading={item.loading} error={item.error} onRetry={onRetry} />
+              ) : item.searching ? (
+                <MsgState title="没有找到相关会话" />
+              ) : (
+                <MsgState title="还没有会话" sub="加好友、关注老师或报名课程后，消息会出现在这里" />
+              )}
+            </div>
+          );
+        case "row":
+          return (
+            <ConversationRow
+              api={api}
+              conversation={item.conversation}
+              myId={myId}
+              onOpen={onRow}
+            />
+          );
+      }
+    },
+    [api, myId, search, onEntry, onTeacher, onRow, onRetry],
+  );
 
   const heads = items.findIndex((item) => item.kind === "state" || item.kind === "row");
   return (
@@ -287,10 +327,8 @@ function MessageCentre({ api }: { api: Api }) {
       <div className={styles.listBox}>
         <VirtualList
           items={items}
-          keyOf={(item) =>
-            item.kind === "row" ? `row:${textOf(item.conversation["id"])}` : item.kind
-          }
-          estimate={(item) => (item.kind === "row" ? 76 : item.kind === "entries" ? 96 : 56)}
+          keyOf={keyOfItem}
+          estimate={estimateOf}
           render={render}
           heads={heads < 0 ? items.length : heads}
           scrollRef={scrollRef}
@@ -302,6 +340,66 @@ function MessageCentre({ api }: { api: Api }) {
     </MsgScaffold>
   );
 }
+
+interface EntryRowProps {
+  unread: ReadonlyMap<string, number>;
+  pending: number;
+  onOpen: (key: string) => void;
+}
+
+const EntryRow = memo(function EntryRow({ unread, pending, onOpen }: EntryRowProps) {
+  return (
+    <div className={styles.entries}>
+      {ENTRIES.map((entry) => {
+        const count = entryCount(entry.key, unread, pending);
+        const [color, disc] = TONES[entry.tone];
+        const label = count >= 1 ? `${entry.label}，${count} 条未读` : entry.label;
+        return (
+          <QxPress
+            key={entry.key}
+            className={styles.entry}
+            semanticLabel={label}
+            onTap={() => onOpen(entry.key)}
+          >
+            <span className={styles.disc} style={{ background: disc }}>
+              <MsgIcon name={entry.icon} size={25} stroke={1.8} color={color} />
+              {count > 0 ? <span className={styles.badge}>{badgeText(count)}</span> : null}
+            </span>
+            <span className={styles.entryLabel}>{entry.label}</span>
+          </QxPress>
+        );
+      })}
+    </div>
+  );
+});
+
+interface FollowedTeachersProps {
+  api: Api;
+  followed: readonly JsonMap[];
+  onOpen: (item: JsonMap) => void;
+}
+
+const FollowedTeachers = memo(function FollowedTeachers({
+  api,
+  followed,
+  onOpen,
+}: FollowedTeachersProps) {
+  return (
+    <div className={styles.teachers}>
+      <div style={mt(13, { color: M.muted })}>关注的老师</div>
+      <div className={styles.teacherRow}>
+        {followed.map((item) => (
+          <FollowedTeacher
+            key={textOf(item["id"])}
+            api={api}
+            item={item}
+            onTap={() => onOpen(item)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
 
 function FollowedTeacher({ api, item, onTap }: { api: Api; item: JsonMap; onTap: () => void }) {
   const name = textOf(item["name"]);
@@ -329,10 +427,17 @@ interface RowProps {
   api: Api;
   conversation: JsonMap;
   myId: string;
-  onTap: () => void;
+  /** Opens the conversation of this id. */
+  onOpen: (id: string) => void;
 }
 
-function ConversationRow({ api, conversation, myId, onTap }: RowProps) {
+/** One conversation; memoised, so a rebuilt list leaves a row whose props stay as it is. */
+const ConversationRow = memo(function ConversationRow({
+  api,
+  conversation,
+  myId,
+  onOpen,
+}: RowProps) {
   const kind = textOf(conversation["kind"]);
   const title = rowTitle(conversation);
   const tag = rowTag(conversation);
@@ -363,7 +468,7 @@ function ConversationRow({ api, conversation, myId, onTap }: RowProps) {
   }
   return (
     <div className={styles.rowBox} data-pinned={conversation["pinned"] === true ? "" : undefined}>
-      <QxPress className={styles.row} onTap={onTap}>
+      <QxPress className={styles.row} onTap={() => onOpen(textOf(conversation["id"]))}>
         {avatar}
         <span className={styles.rowMain}>
           <span className={styles.rowTitle}>
@@ -391,4 +496,4 @@ function ConversationRow({ api, conversation, myId, onTap }: RowProps) {
       </QxPress>
     </div>
   );
-}
+});
