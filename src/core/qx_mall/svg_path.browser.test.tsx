@@ -2,79 +2,15 @@
 // must draw exactly what the browser draws from the original markup.
 import { describe, expect, it } from "vitest";
 import { mallIconShapes, mallIconMarkup, mallIconNames, svgPath } from "../qx_mall";
-
-const SVG_NS = "http://www.w3.org/2000/svg";
-
-function host(): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("width", "240");
-  svg.setAttribute("height", "240");
-  document.body.appendChild(svg);
-  return svg;
-}
-
-function pathOf(svg: SVGSVGElement, d: string): SVGPathElement {
-  const path = document.createElementNS(SVG_NS, "path");
-  path.setAttribute("d", d);
-  svg.appendChild(path);
-  return path;
-}
-
-function box(element: SVGGraphicsElement): number[] {
-  const b = element.getBBox();
-  return [b.x, b.y, b.width, b.height];
-}
-
-function points(element: SVGGeometryElement, count = 24): [number, number][] {
-  const total = element.getTotalLength();
-  return Array.from({ length: count + 1 }, (_, i) => {
-    const p = element.getPointAtLength((total * i) / count);
-    return [p.x, p.y];
-  });
-}
-
-const close = (a: number[], b: number[], within = 1e-3) =>
-  a.every((v, i) => Math.abs(v - b[i]!) < within);
-
-/** Share of stroked pixels that differ between two outlines drawn 20 times the icon size. */
-function inkDifference(a: SVGGeometryElement, b: SVGGeometryElement): number {
-  const draw = (element: SVGGeometryElement) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 480;
-    canvas.height = 480;
-    const ctx = canvas.getContext("2d")!;
-    ctx.scale(20, 20);
-    ctx.lineWidth = 1.8;
-    const path =
-      element.tagName === "path"
-        ? new Path2D(element.getAttribute("d")!)
-        : element.tagName === "circle"
-          ? (() => {
-              const p = new Path2D();
-              const n = (k: string) => Number(element.getAttribute(k));
-              p.arc(n("cx"), n("cy"), n("r"), 0, Math.PI * 2);
-              return p;
-            })()
-          : (() => {
-              const p = new Path2D();
-              const n = (k: string) => Number(element.getAttribute(k));
-              p.roundRect(n("x"), n("y"), n("width"), n("height"), n("rx"));
-              return p;
-            })();
-    ctx.stroke(path);
-    return ctx.getImageData(0, 0, 480, 480).data;
-  };
-  const x = draw(a);
-  const y = draw(b);
-  let inked = 0;
-  let differing = 0;
-  for (let i = 3; i < x.length; i += 4) {
-    if (x[i]! > 0 || y[i]! > 0) inked++;
-    if (Math.abs(x[i]! - y[i]!) > 128) differing++;
-  }
-  return inked === 0 ? 0 : differing / inked;
-}
+import {
+  box,
+  close,
+  inkDifference,
+  outlineOf,
+  pathOf,
+  points,
+  svgHost as host,
+} from "../../test/svg_geometry";
 
 describe("the icon paths in a real browser", () => {
   it.each(mallIconNames)("%s draws as the browser draws its markup", (name) => {
@@ -100,7 +36,10 @@ describe("the icon paths in a real browser", () => {
         } else {
           // Circles and rectangles become arcs and lines: the browser measures a circle exactly
           // but flattens arcs, so only the outline's extent and the drawn pixels are compared.
-          expect(inkDifference(original, ours), `${name} #${at} pixels`).toBeLessThan(0.02);
+          expect(
+            inkDifference(outlineOf(original), outlineOf(ours)),
+            `${name} #${at} pixels`,
+          ).toBeLessThan(0.02);
         }
       });
     } finally {

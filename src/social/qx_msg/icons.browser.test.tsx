@@ -4,85 +4,24 @@ import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { MSG_ICON_NAMES, MsgIcon, msgIconShapes, msgIconSource } from "./icons";
 import { svgPath } from "./svg_path";
-
-const SVG_NS = "http://www.w3.org/2000/svg";
-
-function host(): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("width", "240");
-  svg.setAttribute("height", "240");
-  document.body.appendChild(svg);
-  return svg;
-}
-
-function pathOf(svg: SVGSVGElement, d: string): SVGPathElement {
-  const path = document.createElementNS(SVG_NS, "path");
-  path.setAttribute("d", d);
-  svg.appendChild(path);
-  return path;
-}
-
-function points(element: SVGGeometryElement, count = 24): [number, number][] {
-  const total = element.getTotalLength();
-  return Array.from({ length: count + 1 }, (_, i) => {
-    const p = element.getPointAtLength((total * i) / count);
-    return [p.x, p.y];
-  });
-}
-
-const close = (a: readonly number[], b: readonly number[], within = 1e-3) =>
-  a.every((v, i) => Math.abs(v - b[i]!) < within);
-
-function box(element: SVGGraphicsElement): number[] {
-  const b = element.getBBox();
-  return [b.x, b.y, b.width, b.height];
-}
+import {
+  box,
+  close,
+  inkDifference,
+  outlineOf,
+  pathOf,
+  points,
+  shapeOf,
+  svgHost as host,
+} from "../../test/svg_geometry";
 
 /** What the shape text means to the browser: a circle, a rounded rectangle or the path as it is. */
 function original(svg: SVGSVGElement, text: string): SVGGeometryElement {
   const data = text.slice(2);
   if (text[0] === "p" || text[0] === "f") return pathOf(svg, data);
   const n = data.split(" ").map(Number);
-  if (text[0] === "c") {
-    const circle = document.createElementNS(SVG_NS, "circle");
-    circle.setAttribute("cx", String(n[0]));
-    circle.setAttribute("cy", String(n[1]));
-    circle.setAttribute("r", String(n[2]));
-    svg.appendChild(circle);
-    return circle;
-  }
-  const rect = document.createElementNS(SVG_NS, "rect");
-  ["x", "y", "width", "height", "rx"].forEach((key, at) => rect.setAttribute(key, String(n[at])));
-  svg.appendChild(rect);
-  return rect;
-}
-
-/** Share of stroked pixels that differ between two outlines drawn 20 times the icon size. */
-function inkDifference(a: string, b: SVGGeometryElement): number {
-  const draw = (path: Path2D) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 480;
-    canvas.height = 480;
-    const ctx = canvas.getContext("2d")!;
-    ctx.scale(20, 20);
-    ctx.lineWidth = 1.8;
-    ctx.stroke(path);
-    return ctx.getImageData(0, 0, 480, 480).data;
-  };
-  const theirs = new Path2D();
-  const n = (key: string) => Number(b.getAttribute(key));
-  if (b.tagName === "circle") theirs.arc(n("cx"), n("cy"), n("r"), 0, Math.PI * 2);
-  else theirs.roundRect(n("x"), n("y"), n("width"), n("height"), n("rx"));
-  const x = draw(new Path2D(a));
-  const y = draw(theirs);
-  let inked = 0;
-  let differing = 0;
-  for (let i = 3; i < x.length; i += 4) {
-    if (x[i]! > 0 || y[i]! > 0) inked++;
-    if (Math.abs(x[i]! - y[i]!) > 128) differing++;
-  }
-  return inked === 0 ? 0 : differing / inked;
+  if (text[0] === "c") return shapeOf(svg, "circle", { cx: n[0]!, cy: n[1]!, r: n[2]! });
+  return shapeOf(svg, "rect", { x: n[0]!, y: n[1]!, width: n[2]!, height: n[3]!, rx: n[4]! });
 }
 
 describe("the icons in a real browser", () => {
@@ -105,7 +44,10 @@ describe("the icons in a real browser", () => {
           const b = points(theirs);
           a.forEach((p, i) => expect(close(p, b[i]!), `${name} #${at} point ${i}`).toBe(true));
         } else {
-          expect(inkDifference(shapes[at]!.d, theirs), `${name} #${at} pixels`).toBeLessThan(0.02);
+          expect(
+            inkDifference(new Path2D(shapes[at]!.d), outlineOf(theirs)),
+            `${name} #${at} pixels`,
+          ).toBeLessThan(0.02);
         }
       });
     } finally {

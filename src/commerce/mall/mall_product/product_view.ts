@@ -1,6 +1,6 @@
 // What the product page derives from its record, the shop settings, the user's favourable
 // elements and the last choice of the option sheet: tags, the price label, the favour card's
-// words, the "已选" row and the specification rows. Pure functions of their arguments.
+// words, the "已选" row and the product's detail rows. Pure functions of their arguments.
 import type { JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { textOf, wholeNumber } from "../values";
@@ -116,7 +116,7 @@ export function chosenRow(product: JsonMap | null, selection: SkuSelection | nul
   return `${selection?.quantity ?? 1} 件`;
 }
 
-/** The specification rows of the details block. */
+/** The product's attribute rows (name and value) in the details block. */
 export function specRows(product: JsonMap, settings: JsonMap | null): [string, string][] {
   const physical = isPhysical(product);
   const rows: [string, string][] = [

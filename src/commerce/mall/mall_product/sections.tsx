@@ -193,7 +193,7 @@ export function ProductDetails({
             />
           </span>
         ))}
-        <dl className={styles.specs}>
+        <dl className={styles.attributes}>
           {specRows(product, settings).map(([label, value], at) => (
             <div key={at} className={styles.specRow}>
               <dt className={styles.specLabel}>{label}</dt>
