@@ -66,11 +66,16 @@ class Client {
   /** Offers that came too early. */
   dropped = 0;
   readonly #socket: WebSocket;
+  /** Whether the stand-in has closed the signalling socket. */
+  hungUp = false;
   readonly #waiting: { case: string; resolve: (value: unknown) => void }[] = [];
   #offerId = 0;
 
   constructor(socket: WebSocket) {
     this.#socket = socket;
+    socket.on("close", () => {
+      this.hungUp = true;
+    });
     this.subscriber.onTrack.subscribe((track) => {
       this.received.push(track);
       track.onReceiveRtp.subscribe(() => {
@@ -249,6 +254,35 @@ describe("the media stand-in's peer connections", () => {
       }
     },
   );
+});
+
+describe("an ended room", () => {
+  it("asks its participants to leave and leaves the hanging up to them", async () => {
+    const hostLogin = await svc.login(HOST);
+    await svc.call("POST", `/__dev/live/sessions/${SEED.live}/host`, {
+      body: { account: HOST.account },
+    });
+    const media = await mediaToken(hostLogin.accessToken);
+    const { client: host } = await Client.join(media.url, media.token);
+    try {
+      await host.connect();
+      const leave = host.next("leave");
+      const ended = await svc.call("POST", `/__dev/live/sessions/${SEED.live}/state`, {
+        body: { state: "ENDED" },
+      });
+      expect(ended.status).toBe(201);
+      expect(await leave).toMatchObject({ canReconnect: false });
+      // Still connected while the client leaves: the signalling answers and the connection
+      // the client's data channels ride on is up.
+      const pong = host.next("pong");
+      host.send({ case: "ping", value: BigInt(Date.now()) });
+      await pong;
+      expect(host.hungUp).toBe(false);
+      expect(host.publisher.connectionState).toBe("connected");
+    } finally {
+      host.close();
+    }
+  });
 });
 
 describe("msidTrack", () => {

@@ -57,6 +57,9 @@ const sid = (prefix: string) => {
   return `${prefix}_${sids.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 };
 
+/** How long an ended room waits for a participant to hang up before dropping it. */
+export const LEAVE_GRACE_MS = 5_000;
+
 function send(socket: WebSocket, message: SignalResponse["message"]): void {
   if (socket.readyState !== socket.OPEN) return;
   socket.send(new SignalResponse({ message }).toBinary());
@@ -115,17 +118,26 @@ export class MediaRooms {
     }
   }
 
-  /** Ends the room: every participant is asked to leave for good. */
+  /**
+   * Ends the room: every participant is asked to leave for good. The client hangs up on its
+   * own, as with a real media server; dropping its connections at the same moment breaks its
+   * data channels mid-leave, so what a client has not closed goes only after a grace period.
+   */
   close(room: string): void {
-    for (const member of this.members(room).values()) {
+    const members = this.#rooms.get(room);
+    this.#rooms.delete(room);
+    for (const member of members?.values() ?? []) {
       send(member.socket, {
         case: "leave",
         value: new LeaveRequest({ canReconnect: false, action: LeaveRequest_Action.DISCONNECT }),
       });
-      member.socket.close();
-      member.peers.close();
+      const hangUp = setTimeout(() => member.socket.close(), LEAVE_GRACE_MS);
+      hangUp.unref();
+      member.socket.once("close", () => {
+        clearTimeout(hangUp);
+        member.peers.close();
+      });
     }
-    this.#rooms.delete(room);
   }
 }
 
