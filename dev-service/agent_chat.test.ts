@@ -97,7 +97,7 @@ describe("scripted answers", () => {
     // 林晓雨's natal chart: 庚午 庚辰 戊辰 乙卯 (true solar time), a 戊 day in the 辰 month.
     const chart = await call("POST", "/charts", {
       token,
-      body: { tool: "BAZI", profileId: "p-1" },
+      body: { tool: "BAZI", profileId: "5eed0000-0000-4000-8000-000000000001" },
     });
     const chartId = String(chart.body["id"]);
     await ask(token, { requestId: id(11), question: "看看我的事业", chartId });

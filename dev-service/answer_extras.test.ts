@@ -65,7 +65,12 @@ describe("speech", () => {
       const again = await speech(
         "/fortune/segment",
         token,
-        JSON.stringify({ date: "2026-12-26", profileId: "p-1", voice: "zf_003", index: 1 }),
+        JSON.stringify({
+          date: "2026-12-26",
+          profileId: "5eed0000-0000-4000-8000-000000000001",
+          voice: "zf_003",
+          index: 1,
+        }),
       );
       expect(again.headers.get("x-speech-total")).toBe(header);
     }

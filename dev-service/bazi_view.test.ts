@@ -62,7 +62,8 @@ describe("a profile's natal chart", () => {
   it("is charted at the moment the profile's preview shows, its details too", async () => {
     const { accessToken: token } = await login(DEMO);
     // 林晓雨: 08:05 on a summer-time clock in Changsha, 06:40 true solar time (卯, not 辰).
-    const profile = (await call("GET", "/profiles/p-1", { token })).body;
+    const profile = (await call("GET", "/profiles/5eed0000-0000-4000-8000-000000000001", { token }))
+      .body;
     const preview = await call("POST", "/profiles/preview", {
       token,
       body: {
@@ -80,7 +81,7 @@ describe("a profile's natal chart", () => {
         tool: "BAZI",
         input: {},
         params: {},
-        profileId: "p-1",
+        profileId: "5eed0000-0000-4000-8000-000000000001",
         idempotencyKey: "APP-tst-0001",
       },
     });

@@ -134,7 +134,13 @@ describe("the saved charts of a tool", () => {
     const natal = list.filter(
       (c) => c["status"] === "SUCCEEDED" && (c["result"] as Json)["mode"] === "NATAL",
     );
-    expect(natal.map((c) => c["profileId"])).toEqual(expect.arrayContaining(["p-1", "p-2", "p-3"]));
+    expect(natal.map((c) => c["profileId"])).toEqual(
+      expect.arrayContaining([
+        "5eed0000-0000-4000-8000-000000000001",
+        "5eed0000-0000-4000-8000-000000000002",
+        "5eed0000-0000-4000-8000-000000000003",
+      ]),
+    );
     expect(list.some((c) => c["status"] === "FAILED")).toBe(true);
     expect(list.some((c) => (c["result"] as Json)["mode"] === "SYNASTRY")).toBe(true);
     expect(list.some((c) => String(c["profileId"]).startsWith("p-deleted"))).toBe(true);
@@ -145,11 +151,15 @@ describe("the saved charts of a tool", () => {
 
   it("filters by profile and result mode, and refuses the filter when switched", async () => {
     const { accessToken: token } = await login(DEMO);
-    const path = `/charts?${new URLSearchParams({ tool: "BAZI", profileId: "p-1", exclude: "TIME_RECTIFICATION,SYNASTRY" })}`;
+    const path = `/charts?${new URLSearchParams({ tool: "BAZI", profileId: "5eed0000-0000-4000-8000-000000000001", exclude: "TIME_RECTIFICATION,SYNASTRY" })}`;
     const mine = (await call("GET", path, { token })).body as unknown as Json[];
     expect(mine.length).toBeGreaterThan(0);
     expect(
-      mine.every((c) => c["profileId"] === "p-1" && (c["result"] as Json)["mode"] !== "SYNASTRY"),
+      mine.every(
+        (c) =>
+          c["profileId"] === "5eed0000-0000-4000-8000-000000000001" &&
+          (c["result"] as Json)["mode"] !== "SYNASTRY",
+      ),
     ).toBe(true);
     await call("POST", "/__dev/charts/input-faults", { body: { refuseFiltered: true } });
     expect((await call("GET", path, { token })).status).toBe(400);
@@ -160,7 +170,11 @@ describe("the saved charts of a tool", () => {
     const { accessToken: token } = await login(DEMO);
     const made = await call("POST", "/charts", {
       token,
-      body: { tool: "BAZI", profileId: "p-6", title: "八字 · 王芳" },
+      body: {
+        tool: "BAZI",
+        profileId: "5eed0000-0000-4000-8000-000000000006",
+        title: "八字 · 王芳",
+      },
     });
     expect([made.status, made.body["status"], made.body["title"]]).toEqual([
       201,
@@ -168,7 +182,7 @@ describe("the saved charts of a tool", () => {
       "八字 · 王芳",
     ]);
     const saved = await call("GET", `/charts/${String(made.body["id"])}`, { token });
-    expect(saved.body["profileId"]).toBe("p-6");
+    expect(saved.body["profileId"]).toBe("5eed0000-0000-4000-8000-000000000006");
     const gone = await call("POST", "/charts", {
       token,
       body: { tool: "BAZI", profileId: "p-none" },
@@ -261,7 +275,10 @@ describe("executions of the typed-input tools", () => {
     const input = {
       mode: "SYNASTRY",
       purpose: "MARRIAGE",
-      baziChartIds: [natal("p-1"), natal("p-2")],
+      baziChartIds: [
+        natal("5eed0000-0000-4000-8000-000000000001"),
+        natal("5eed0000-0000-4000-8000-000000000002"),
+      ],
       referenceYear: 2026,
     };
     const chart = await run(token, "APP-syn-0001", { tool: "BAZI", input });
@@ -284,7 +301,13 @@ describe("executions of the typed-input tools", () => {
     expect("assessment" in (coop["result"] as Json)).toBe(false);
     const same = await run(token, "APP-syn-0003", {
       tool: "BAZI",
-      input: { ...input, baziChartIds: [natal("p-1"), natal("p-1")] },
+      input: {
+        ...input,
+        baziChartIds: [
+          natal("5eed0000-0000-4000-8000-000000000001"),
+          natal("5eed0000-0000-4000-8000-000000000001"),
+        ],
+      },
     });
     expect([same["state"], same["errorMessage"]]).toEqual(["FAILED", "请选择两位不同当事人"]);
     // Another user's charts cannot be compared.

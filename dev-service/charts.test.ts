@@ -16,7 +16,7 @@ const bazi = (key: string, over: Json = {}): Json => ({
   tool: "BAZI",
   input: {},
   params: {},
-  profileId: "p-1",
+  profileId: "5eed0000-0000-4000-8000-000000000001",
   idempotencyKey: key,
   ...over,
 });
@@ -139,7 +139,7 @@ describe("stages on the service clock", () => {
       status: "SUCCEEDED",
       title: "本命",
       input: {},
-      profileId: "p-1",
+      profileId: "5eed0000-0000-4000-8000-000000000001",
       profileVersion: 1,
       requestKey: "APP-key-0003",
       effectiveParams: { lateZi: "KEEP_DAY", showHidden: true },
@@ -208,9 +208,21 @@ describe("cancel, retry and scripted outcomes", () => {
 
 describe("profiles that do not fit the tool", () => {
   it.each([
-    ["ZIWEI without an hour or a trial", { tool: "ZIWEI", profileId: "p-3" }, "紫微需要时辰"],
-    ["HECAN without an hour", { tool: "HECAN", profileId: "p-3" }, "三式合参需要出生时辰"],
-    ["ASTRO without an exact time", { tool: "ASTRO", profileId: "p-2" }, "星盘需要精确"],
+    [
+      "ZIWEI without an hour or a trial",
+      { tool: "ZIWEI", profileId: "5eed0000-0000-4000-8000-000000000003" },
+      "紫微需要时辰",
+    ],
+    [
+      "HECAN without an hour",
+      { tool: "HECAN", profileId: "5eed0000-0000-4000-8000-000000000003" },
+      "三式合参需要出生时辰",
+    ],
+    [
+      "ASTRO without an exact time",
+      { tool: "ASTRO", profileId: "5eed0000-0000-4000-8000-000000000002" },
+      "星盘需要精确",
+    ],
     ["a profile of nobody", { profileId: "p-999" }, "出生档案不存在"],
   ])("%s fails with a Chinese text", async (_name, over, text) => {
     const { accessToken: token } = await login(DEMO);
@@ -223,7 +235,7 @@ describe("profiles that do not fit the tool", () => {
 
   it("charts a BAZI profile without an hour on three pillars, with a warning", async () => {
     const { accessToken: token } = await login(DEMO);
-    await post(token, bazi("APP-key-0010", { profileId: "p-3" }));
+    await post(token, bazi("APP-key-0010", { profileId: "5eed0000-0000-4000-8000-000000000003" }));
     await toTheEnd();
     const chart = await call("GET", "/charts/by-request?key=APP-key-0010", { token });
     const pillars = (chart.body["result"] as Json)["pillars"] as Json;
@@ -241,7 +253,7 @@ describe("tool rules", () => {
       tool: "ZIWEI",
       input: {},
       params: { leapRule: "WHOLE" },
-      profileId: "p-1",
+      profileId: "5eed0000-0000-4000-8000-000000000001",
       idempotencyKey: "APP-key-0011",
     });
     await toTheEnd();

@@ -27,7 +27,7 @@ describe("GET /fortune", () => {
     expect(core["xi"]).toEqual(expect.arrayContaining([expect.any(String)]));
     expect(core["ji"]).toEqual(expect.arrayContaining([expect.any(String)]));
     expect(demo.body).toMatchObject({
-      profileId: "p-1",
+      profileId: "5eed0000-0000-4000-8000-000000000001",
       profileName: "林晓雨",
       dress: { primary: { element: core["yong"], colors: expect.any(Array) }, personal: true },
     });
@@ -56,13 +56,21 @@ describe("GET /fortune", () => {
 
   it("answers another user's profile as an unknown one, and nobody without a sign-in", async () => {
     const temp = (await svc.login(TEMP)).accessToken;
-    const answer = await fortune(temp, "date=2026-03-07&profileId=p-1");
+    const answer = await fortune(
+      temp,
+      "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000001",
+    );
     expect([answer.status, answer.body["code"]]).toEqual([404, "PROFILE_NOT_FOUND"]);
     expect((await svc.call("GET", "/fortune?date=2026-03-07")).status).toBe(401);
   });
 
   it("fills every field of a personal reading", async () => {
-    const answer = (await fortune(await demoToken(), "date=2026-03-07&profileId=p-1")).body;
+    const answer = (
+      await fortune(
+        await demoToken(),
+        "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000001",
+      )
+    ).body;
     expect(Object.keys(answer).sort()).toEqual(
       [
         "almanac",
@@ -122,39 +130,63 @@ describe("GET /fortune", () => {
 
   it("answers NOT_READY on a seeded profile's first read of each day, then its reading", async () => {
     const token = await demoToken();
-    const first = await fortune(token, "date=2026-03-07&profileId=p-2");
-    expect(first.body).toMatchObject({ status: "NOT_READY", profileId: "p-2" });
+    const first = await fortune(
+      token,
+      "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000002",
+    );
+    expect(first.body).toMatchObject({
+      status: "NOT_READY",
+      profileId: "5eed0000-0000-4000-8000-000000000002",
+    });
     expect(first.body["message"]).toEqual(expect.stringContaining("正在生成"));
-    const again = await fortune(token, "date=2026-03-07&profileId=p-2");
+    const again = await fortune(
+      token,
+      "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000002",
+    );
     expect(again.body).toMatchObject({ status: "PUBLISHED", needsProfile: false });
-    const nextDay = await fortune(token, "date=2026-03-08&profileId=p-2");
+    const nextDay = await fortune(
+      token,
+      "date=2026-03-08&profileId=5eed0000-0000-4000-8000-000000000002",
+    );
     expect(nextDay.body["status"]).toBe("NOT_READY");
   });
 
   it("gives a profile without the birth data of a reading the general advice, and no overview", async () => {
     const token = await demoToken();
-    const answer = await fortune(token, "date=2026-03-07&profileId=p-3");
+    const answer = await fortune(
+      token,
+      "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000003",
+    );
     expect(answer.body).toMatchObject({
       needsProfile: true,
-      profileId: "p-3",
+      profileId: "5eed0000-0000-4000-8000-000000000003",
       profileName: "周明",
     });
     expect(answer.body["personal"]).toBeUndefined();
     expect((answer.body["dress"] as Json)["personal"]).toBe(false);
-    const overview = await svc.call("GET", "/fortune/overview?date=2026-03-07&profileId=p-3", {
-      token,
-    });
+    const overview = await svc.call(
+      "GET",
+      "/fortune/overview?date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000003",
+      {
+        token,
+      },
+    );
     expect([overview.status, overview.body["code"]]).toEqual([409, "PROFILE_INCOMPLETE"]);
   });
 
   it("flips a borderline reading to the other level when asked, elements and dress with it", async () => {
     const token = await demoToken();
-    const plain = (await fortune(token, "date=2026-03-07&profileId=p-5")).body;
+    const plain = (
+      await fortune(token, "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000005")
+    ).body;
     const core = plain["fortuneCore"] as Json;
     expect(core).toMatchObject({ borderline: true, forced: false });
     const other = String(core["altLevel"]);
     const flipped = (
-      await fortune(token, `date=2026-03-07&profileId=p-5&strength=${encodeURIComponent(other)}`)
+      await fortune(
+        token,
+        `date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000005&strength=${encodeURIComponent(other)}`,
+      )
     ).body;
     const forced = flipped["fortuneCore"] as Json;
     expect(forced).toMatchObject({ level: other, altLevel: core["level"], forced: true });
@@ -164,14 +196,19 @@ describe("GET /fortune", () => {
     const same = (
       await fortune(
         token,
-        `date=2026-03-07&profileId=p-5&strength=${encodeURIComponent(String(core["level"]))}`,
+        `date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000005&strength=${encodeURIComponent(String(core["level"]))}`,
       )
     ).body;
     expect(same["fortuneCore"]).toEqual(core);
   });
 
   it("scores a day from 60 by its reasons", async () => {
-    const answer = (await fortune(await demoToken(), "date=2026-03-07&profileId=p-1")).body;
+    const answer = (
+      await fortune(
+        await demoToken(),
+        "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000001",
+      )
+    ).body;
     const day = answer["personalDay"] as { score: number; reasons: { adjustment: number }[] };
     const sum = day.reasons.reduce((total, reason) => total + reason.adjustment, 0);
     expect(day.score).toBe(Math.min(98, Math.max(20, 60 + sum)));
@@ -183,7 +220,11 @@ describe("GET /fortune/overview", () => {
   it("classes the days by the year's fifths and gives the week from the date", async () => {
     const token = await demoToken();
     const overview = (
-      await svc.call("GET", "/fortune/overview?date=2026-03-07&profileId=p-1", { token })
+      await svc.call(
+        "GET",
+        "/fortune/overview?date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000001",
+        { token },
+      )
     ).body;
     const { good, caution } = overview["thresholds"] as { good: number; caution: number };
     expect(good).toBeGreaterThan(caution);
@@ -215,9 +256,13 @@ describe("GET /fortune/overview", () => {
 
   it("runs the week into the next year from the last days of December", async () => {
     const overview = (
-      await svc.call("GET", "/fortune/overview?date=2026-12-28&profileId=p-1", {
-        token: await demoToken(),
-      })
+      await svc.call(
+        "GET",
+        "/fortune/overview?date=2026-12-28&profileId=5eed0000-0000-4000-8000-000000000001",
+        {
+          token: await demoToken(),
+        },
+      )
     ).body;
     const week = (overview["week"] as { date: string }[]).map((day) => day.date);
     expect(week).toHaveLength(7);
@@ -229,7 +274,12 @@ describe("the dress advice's speech and the ids it is asked by", () => {
   function segment(token: string, voice: string) {
     return svc.request("POST", "/speech-trial/fortune/segment", {
       token,
-      body: { date: "2026-03-07", profileId: "p-1", voice, index: 0 },
+      body: {
+        date: "2026-03-07",
+        profileId: "5eed0000-0000-4000-8000-000000000001",
+        voice,
+        index: 0,
+      },
     });
   }
 
@@ -259,7 +309,7 @@ describe("faults", () => {
   it.each(["/fortune", "/fortune/overview"])("fails %s alone by its route fault", async (route) => {
     const token = await demoToken();
     await svc.call("POST", "/__dev/faults", { body: { route, fault: "status=503", times: 1 } });
-    const path = `${route}?date=2026-03-07&profileId=p-1`;
+    const path = `${route}?date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000001`;
     expect((await svc.call("GET", path, { token })).status).toBe(503);
     expect((await svc.call("GET", path, { token })).status).toBe(200);
   });

@@ -19,7 +19,9 @@ async function read(path: string): Promise<Json> {
 
 describe("the daily oracle", () => {
   it("carries every field, and the same oracle for a profile all day", async () => {
-    const first = (await read("/fortune?date=2026-03-07&profileId=p-1"))["qian"] as Json;
+    const first = (
+      await read("/fortune?date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000001")
+    )["qian"] as Json;
     expect(Object.keys(first).sort()).toEqual(
       [
         "aspects",
@@ -48,14 +50,18 @@ describe("the daily oracle", () => {
       plain: expect.any(String),
     });
     expect((first["lines"] as Json[]).filter((line) => line["moving"] === true)).toHaveLength(1);
-    const again = (await read("/fortune?date=2026-03-07&profileId=p-1"))["qian"];
+    const again = (
+      await read("/fortune?date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000001")
+    )["qian"];
     expect(again).toEqual(first);
   });
 });
 
 describe("the zodiac relations", () => {
   it("gives twelve cells for each of the five periods, the week's without relations", async () => {
-    const overview = await read("/fortune/overview?date=2025-06-10&profileId=p-1");
+    const overview = await read(
+      "/fortune/overview?date=2025-06-10&profileId=5eed0000-0000-4000-8000-000000000001",
+    );
     const zodiacs = overview["zodiacs"] as Record<string, Json[]>;
     for (const range of ["today", "week", "month", "year", "nextYear"]) {
       expect(zodiacs[range]).toHaveLength(12);
@@ -66,7 +72,9 @@ describe("the zodiac relations", () => {
   });
 
   it("lists every way of offending a year, one touching nobody, and the profile's own", async () => {
-    const overview = await read("/fortune/overview?date=2025-06-10&profileId=p-1");
+    const overview = await read(
+      "/fortune/overview?date=2025-06-10&profileId=5eed0000-0000-4000-8000-000000000001",
+    );
     const taisui = overview["taisui"] as Record<string, Json>;
     const next = taisui["nextYear"]!;
     expect(next["ganZhi"]).toBe("丙午");
@@ -88,7 +96,9 @@ describe("the zodiac relations", () => {
 
 describe("the month", () => {
   it("has days of every class, marked, 拱 among the marks", async () => {
-    const overview = await read("/fortune/overview?date=2025-06-10&profileId=p-1");
+    const overview = await read(
+      "/fortune/overview?date=2025-06-10&profileId=5eed0000-0000-4000-8000-000000000001",
+    );
     const days = overview["days"] as { class: string; marks: string[] }[];
     expect(new Set(days.map((day) => day.class))).toEqual(new Set(["good", "normal", "caution"]));
     const marks = new Set(days.flatMap((day) => day.marks));

@@ -10,7 +10,9 @@ type Entry = Record<string, unknown>;
 describe("profile timeline", () => {
   it("seeds lived events, an agent's entry and due, judged and future predictions", async () => {
     const { accessToken: token } = await login(DEMO);
-    const list = (await call("GET", "/profiles/p-3/events", { token })).body as unknown as Entry[];
+    const list = (
+      await call("GET", "/profiles/5eed0000-0000-4000-8000-000000000003/events", { token })
+    ).body as unknown as Entry[];
     const year = new Date(Date.now() + 8 * 3_600_000).getUTCFullYear();
     const predictions = list.filter((entry) => entry["kind"] === "PREDICTION");
     expect(list.some((entry) => entry["kind"] === "EVENT" && entry["source"] === "AGENT")).toBe(
@@ -34,8 +36,10 @@ describe("profile timeline", () => {
       title: "远行",
       category: "MOVE",
     };
-    const added = (await call("POST", "/profiles/p-1/events", { token, body })).body as Entry;
-    const path = `/profiles/p-1/events/${String(added["id"])}`;
+    const added = (
+      await call("POST", "/profiles/5eed0000-0000-4000-8000-000000000001/events", { token, body })
+    ).body as Entry;
+    const path = `/profiles/5eed0000-0000-4000-8000-000000000001/events/${String(added["id"])}`;
 
     // The editor's update sends no day; the day stays.
     const edit = {
@@ -75,7 +79,9 @@ describe("profile timeline", () => {
     });
     const undone = await call("PUT", path, { token, body: { ...mark, outcome: null } });
     expect(undone.body).toMatchObject({ kind: "PREDICTION", outcome: null });
-    const list = (await call("GET", "/profiles/p-1/events", { token })).body as unknown as Entry[];
+    const list = (
+      await call("GET", "/profiles/5eed0000-0000-4000-8000-000000000001/events", { token })
+    ).body as unknown as Entry[];
     expect(list).toEqual([undone.body]);
   });
 
@@ -87,7 +93,10 @@ describe("profile timeline", () => {
     ["an unknown kind", { kind: "GUESS" }],
   ])("refuses an update with %s", async (_name, change) => {
     const { accessToken: token } = await login(DEMO);
-    const answer = await call("PUT", "/profiles/p-3/events/e-1", { token, body: change });
+    const answer = await call("PUT", "/profiles/5eed0000-0000-4000-8000-000000000003/events/e-1", {
+      token,
+      body: change,
+    });
     expect(answer.status).toBe(400);
   });
 
@@ -95,17 +104,25 @@ describe("profile timeline", () => {
     const { accessToken: token } = await login(DEMO);
     const { accessToken: other } = await login(TEMP);
     for (const [method, path] of [
-      ["PUT", "/profiles/p-3/events/e-1"],
-      ["DELETE", "/profiles/p-3/events/e-1"],
-      ["PUT", "/profiles/p-1/events/e-1"],
+      ["PUT", "/profiles/5eed0000-0000-4000-8000-000000000003/events/e-1"],
+      ["DELETE", "/profiles/5eed0000-0000-4000-8000-000000000003/events/e-1"],
+      ["PUT", "/profiles/5eed0000-0000-4000-8000-000000000001/events/e-1"],
     ] as const) {
-      const who = path.startsWith("/profiles/p-1") ? token : other;
+      const who = path.startsWith("/profiles/5eed0000-0000-4000-8000-000000000001") ? token : other;
       const answer = await call(method, path, { token: who, body: { title: "改" } });
       expect(answer.status).toBe(404);
     }
-    expect((await call("DELETE", "/profiles/p-3/events/e-1", { token })).body).toEqual({});
-    const list = (await call("GET", "/profiles/p-3/events", { token })).body as unknown as Entry[];
+    expect(
+      (await call("DELETE", "/profiles/5eed0000-0000-4000-8000-000000000003/events/e-1", { token }))
+        .body,
+    ).toEqual({});
+    const list = (
+      await call("GET", "/profiles/5eed0000-0000-4000-8000-000000000003/events", { token })
+    ).body as unknown as Entry[];
     expect(list.map((entry) => entry["id"])).not.toContain("e-1");
-    expect((await call("DELETE", "/profiles/p-3/events/e-1", { token })).status).toBe(404);
+    expect(
+      (await call("DELETE", "/profiles/5eed0000-0000-4000-8000-000000000003/events/e-1", { token }))
+        .status,
+    ).toBe(404);
   });
 });

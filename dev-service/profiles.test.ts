@@ -41,14 +41,14 @@ describe("the demo archive", () => {
     const { accessToken: token } = await login(DEMO);
     const list = (await call("GET", "/profiles", { token })).body["profiles"] as Json[];
     expect(list.map((p) => p["id"])).toEqual([
-      "p-1",
-      "p-2",
-      "p-3",
-      "p-5",
-      "p-6",
-      "p-7",
-      "p-8",
-      "p-9",
+      "5eed0000-0000-4000-8000-000000000001",
+      "5eed0000-0000-4000-8000-000000000002",
+      "5eed0000-0000-4000-8000-000000000003",
+      "5eed0000-0000-4000-8000-000000000005",
+      "5eed0000-0000-4000-8000-000000000006",
+      "5eed0000-0000-4000-8000-000000000007",
+      "5eed0000-0000-4000-8000-000000000008",
+      "5eed0000-0000-4000-8000-000000000009",
     ]);
     const [self, leap, unknown, abroad] = list as [Json, Json, Json, Json];
     expect(self).toMatchObject({
@@ -69,7 +69,7 @@ describe("the demo archive", () => {
 
   it("keeps the profile saved only for a chart out of the list but readable by id", async () => {
     const { accessToken: token } = await login(DEMO);
-    const hidden = await call("GET", "/profiles/p-4", { token });
+    const hidden = await call("GET", "/profiles/5eed0000-0000-4000-8000-000000000004", { token });
     expect(hidden.body).toMatchObject({ displayName: "案例盘", listed: false, consent: null });
     expect(hidden.body["summary"]).toMatchObject({ nameInitial: "A" });
   });
@@ -78,9 +78,9 @@ describe("the demo archive", () => {
     const { accessToken: token } = await login(TEMP);
     expect((await call("GET", "/profiles", { token })).body).toEqual({ profiles: [] });
     for (const [method, path] of [
-      ["GET", "/profiles/p-1"],
-      ["DELETE", "/profiles/p-1"],
-      ["PUT", "/profiles/p-1/category"],
+      ["GET", "/profiles/5eed0000-0000-4000-8000-000000000001"],
+      ["DELETE", "/profiles/5eed0000-0000-4000-8000-000000000001"],
+      ["PUT", "/profiles/5eed0000-0000-4000-8000-000000000001/category"],
       ["PUT", "/profile-categories/c-1"],
       ["DELETE", "/profile-categories/c-1"],
     ] as const) {
@@ -212,9 +212,18 @@ describe("categories", () => {
       (await call("PUT", `/profile-categories/${id}`, { token, body: { name: "老同学" } })).status,
     ).toBe(200);
     expect(
-      (await call("PUT", "/profiles/p-3/category", { token, body: { categoryId: id } })).status,
+      (
+        await call("PUT", "/profiles/5eed0000-0000-4000-8000-000000000003/category", {
+          token,
+          body: { categoryId: id },
+        })
+      ).status,
     ).toBe(200);
-    expect((await call("GET", "/profiles/p-3", { token })).body["categoryId"]).toBe(id);
+    expect(
+      (await call("GET", "/profiles/5eed0000-0000-4000-8000-000000000003", { token })).body[
+        "categoryId"
+      ],
+    ).toBe(id);
     const names = (await call("GET", "/profile-categories", { token })).body["categories"];
     expect(names).toEqual([
       { id: "c-1", name: "家人" },
@@ -222,13 +231,17 @@ describe("categories", () => {
       { id, name: "老同学" },
     ]);
     await call("DELETE", `/profile-categories/${id}`, { token });
-    expect((await call("GET", "/profiles/p-3", { token })).body["categoryId"]).toBeNull();
+    expect(
+      (await call("GET", "/profiles/5eed0000-0000-4000-8000-000000000003", { token })).body[
+        "categoryId"
+      ],
+    ).toBeNull();
     const tooLong = await call("POST", "/profile-categories", {
       token,
       body: { name: "一二三四五六七八九十一二三" },
     });
     expect(tooLong.status).toBe(400);
-    const nowhere = await call("PUT", "/profiles/p-3/category", {
+    const nowhere = await call("PUT", "/profiles/5eed0000-0000-4000-8000-000000000003/category", {
       token,
       body: { categoryId: "c-9" },
     });

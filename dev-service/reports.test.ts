@@ -150,7 +150,7 @@ describe("chart card and invitation", () => {
         tool: "BAZI",
         input: {},
         params: {},
-        profileId: "p-1",
+        profileId: "5eed0000-0000-4000-8000-000000000001",
         idempotencyKey: "APP-card-0001",
       },
     });

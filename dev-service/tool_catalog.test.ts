@@ -44,7 +44,7 @@ describe("POST /charts/{id}/favorite", () => {
         tool: "BAZI",
         input: {},
         params: {},
-        profileId: "p-1",
+        profileId: "5eed0000-0000-4000-8000-000000000001",
         idempotencyKey: "APP-favorite-0001",
       },
     });

@@ -36,7 +36,12 @@ type Write = [method: string, path: string, body: (text: string) => Record<strin
 
 const WRITES: [string, string, string, Write][] = [
   ["a new profile's name", "displayName", "姓名／称呼", ["POST", "/profiles", profile]],
-  ["an edited profile's name", "displayName", "姓名／称呼", ["PUT", "/profiles/p-1", profile]],
+  [
+    "an edited profile's name",
+    "displayName",
+    "姓名／称呼",
+    ["PUT", "/profiles/5eed0000-0000-4000-8000-000000000001", profile],
+  ],
   ["a new category", "name", "分类名", ["POST", "/profile-categories", (name) => ({ name })]],
   [
     "a renamed category",
@@ -48,13 +53,17 @@ const WRITES: [string, string, string, Write][] = [
     "a new timeline entry",
     "title",
     "标题",
-    ["POST", "/profiles/p-3/events", (title) => ({ year: 2015, title, category: "LOVE" })],
+    [
+      "POST",
+      "/profiles/5eed0000-0000-4000-8000-000000000003/events",
+      (title) => ({ year: 2015, title, category: "LOVE" }),
+    ],
   ],
   [
     "an edited timeline entry",
     "title",
     "标题",
-    ["PUT", "/profiles/p-3/events/e-2", (title) => ({ title })],
+    ["PUT", "/profiles/5eed0000-0000-4000-8000-000000000003/events/e-2", (title) => ({ title })],
   ],
   [
     "a chart execution",
@@ -66,7 +75,7 @@ const WRITES: [string, string, string, Write][] = [
       (title) => ({
         tool: "BAZI",
         input: {},
-        profileId: "p-1",
+        profileId: "5eed0000-0000-4000-8000-000000000001",
         title,
         idempotencyKey: "APP-hidden-1",
       }),
@@ -76,7 +85,11 @@ const WRITES: [string, string, string, Write][] = [
     "a chart made at once",
     "title",
     "标题",
-    ["POST", "/charts", (title) => ({ tool: "BAZI", profileId: "p-1", title })],
+    [
+      "POST",
+      "/charts",
+      (title) => ({ tool: "BAZI", profileId: "5eed0000-0000-4000-8000-000000000001", title }),
+    ],
   ],
 ];
 

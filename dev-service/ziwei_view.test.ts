@@ -15,7 +15,14 @@ const BRANCHES = "子丑寅卯辰巳午未申酉戌亥";
 async function ziweiChart(token: string, key: string, over: Json = {}): Promise<Json> {
   const made = await call("POST", "/chart-executions", {
     token,
-    body: { tool: "ZIWEI", input: {}, params: {}, profileId: "p-1", idempotencyKey: key, ...over },
+    body: {
+      tool: "ZIWEI",
+      input: {},
+      params: {},
+      profileId: "5eed0000-0000-4000-8000-000000000001",
+      idempotencyKey: key,
+      ...over,
+    },
   });
   expect(made.status).toBe(201);
   await advance(1);
@@ -181,7 +188,7 @@ describe("a ZIWEI execution", () => {
   it("casts an unknown hour at 午 as a trial", async () => {
     const { accessToken: token } = await login(DEMO);
     const chart = await ziweiChart(token, "APP-ziwei-0004", {
-      profileId: "p-3",
+      profileId: "5eed0000-0000-4000-8000-000000000003",
       input: { trial: true },
     });
     const result = chart["result"] as Json;
@@ -308,8 +315,8 @@ describe("the cycles of a moment", () => {
 describe("the demo ziwei charts", () => {
   it("casts one a version behind its profile, a trial, a leap month and two old ones", async () => {
     const { accessToken: token } = await login(DEMO);
-    const profile = await call("GET", "/profiles/p-1", { token });
-    const edited = await call("PUT", "/profiles/p-1", {
+    const profile = await call("GET", "/profiles/5eed0000-0000-4000-8000-000000000001", { token });
+    const edited = await call("PUT", "/profiles/5eed0000-0000-4000-8000-000000000001", {
       token,
       body: {
         ...profile.body,
@@ -322,7 +329,10 @@ describe("the demo ziwei charts", () => {
     const read = async (name: string) =>
       (await call("GET", `/charts/${ids[name]!}`, { token })).body;
     const stale = await read("stale");
-    expect([stale["profileId"], stale["profileVersion"]]).toEqual(["p-1", version - 1]);
+    expect([stale["profileId"], stale["profileVersion"]]).toEqual([
+      "5eed0000-0000-4000-8000-000000000001",
+      version - 1,
+    ]);
     expect((await read("current"))["profileVersion"]).toBe(version);
     expect(((await read("trial"))["result"] as Json)["trial"]).toBe(true);
     const leap = (await read("lunarLeap"))["result"] as Json;

@@ -38,7 +38,7 @@ const MatchesBody = z.object({
   lateZi: z.enum(["KEEP_DAY", "NEXT_DAY"]).default("KEEP_DAY"),
 });
 
-// { "tool": "BAZI", "profileId": "p-1", "title": "八字 · 林晓雨" }
+// { "tool": "BAZI", "profileId": "5eed0000-0000-4000-8000-000000000001", "title": "八字 · 林晓雨" }
 const ChartNowBody = z.object({
   tool: z.literal("BAZI"),
   profileId: z.string().min(1).max(80),

@@ -29,7 +29,7 @@ import { registerZiweiSeedRoutes } from "./ziwei_seeds.ts";
 import { requireVisible } from "../../visible_text.ts";
 import type { ChartRecord } from "./types.ts";
 
-// { "tool": "BAZI", "input": {}, "params": {...}, "profileId": "p-1", "title": "…",
+// { "tool": "BAZI", "input": {}, "params": {...}, "profileId": "5eed0000-0000-4000-8000-000000000001", "title": "…",
 //   "idempotencyKey": "APP-…" }
 const ExecutionBody = z.object({
   tool: z.string().min(1).max(40),

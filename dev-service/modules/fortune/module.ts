@@ -17,9 +17,9 @@ import { generalFortune, overviewOf, personalFortune, profileReading } from "./a
 import { natalOf } from "./reading.ts";
 
 /** The demo profile (陈安) whose first read of a day is still being generated. */
-export const NOT_READY_PROFILE = "p-2";
+export const NOT_READY_PROFILE = "5eed0000-0000-4000-8000-000000000002";
 /** The demo profile (周明, saved without consent to use its birth data) with no personal reading. */
-export const NEEDS_PROFILE = "p-3";
+export const NEEDS_PROFILE = "5eed0000-0000-4000-8000-000000000003";
 
 interface FortuneState {
   /** "profile:date" of the first reads already answered "NOT_READY". */

@@ -89,7 +89,7 @@ export function seedProfiles(): ProfileRecord[] {
   return [
     {
       ...base,
-      id: "p-1",
+      id: "5eed0000-0000-4000-8000-000000000001",
       createdAt: "2025-01-05T09:12:00.000Z",
       updatedAt: "2025-01-05T09:12:00.000Z",
       displayName: "林晓雨",
@@ -113,7 +113,7 @@ export function seedProfiles(): ProfileRecord[] {
     },
     {
       ...base,
-      id: "p-2",
+      id: "5eed0000-0000-4000-8000-000000000002",
       createdAt: "2025-02-01T02:30:00.000Z",
       updatedAt: "2025-02-01T02:30:00.000Z",
       displayName: "陈安",
@@ -137,7 +137,7 @@ export function seedProfiles(): ProfileRecord[] {
     },
     {
       ...base,
-      id: "p-3",
+      id: "5eed0000-0000-4000-8000-000000000003",
       createdAt: "2025-03-10T11:00:00.000Z",
       updatedAt: "2025-03-10T11:00:00.000Z",
       displayName: "周明",
@@ -159,7 +159,7 @@ export function seedProfiles(): ProfileRecord[] {
     },
     {
       ...base,
-      id: "p-4",
+      id: "5eed0000-0000-4000-8000-000000000004",
       createdAt: "2025-04-02T08:45:00.000Z",
       updatedAt: "2025-04-02T08:45:00.000Z",
       displayName: "案例盘",
@@ -183,7 +183,7 @@ export function seedProfiles(): ProfileRecord[] {
     },
     {
       ...base,
-      id: "p-5",
+      id: "5eed0000-0000-4000-8000-000000000005",
       createdAt: "2025-05-20T15:20:00.000Z",
       updatedAt: "2025-05-20T15:20:00.000Z",
       displayName: "Emma 王",
@@ -209,7 +209,7 @@ export function seedProfiles(): ProfileRecord[] {
     // Four more, so the list shows several letters, both calendars and every time mode.
     {
       ...base,
-      id: "p-6",
+      id: "5eed0000-0000-4000-8000-000000000006",
       createdAt: "2025-06-02T03:10:00.000Z",
       updatedAt: "2025-06-02T03:10:00.000Z",
       displayName: "王芳",
@@ -233,7 +233,7 @@ export function seedProfiles(): ProfileRecord[] {
     },
     {
       ...base,
-      id: "p-7",
+      id: "5eed0000-0000-4000-8000-000000000007",
       createdAt: "2025-06-15T07:45:00.000Z",
       updatedAt: "2025-06-15T07:45:00.000Z",
       displayName: "赵磊",
@@ -256,7 +256,7 @@ export function seedProfiles(): ProfileRecord[] {
     },
     {
       ...base,
-      id: "p-8",
+      id: "5eed0000-0000-4000-8000-000000000008",
       createdAt: "2025-07-01T12:00:00.000Z",
       updatedAt: "2025-07-01T12:00:00.000Z",
       displayName: "李静",
@@ -278,7 +278,7 @@ export function seedProfiles(): ProfileRecord[] {
     },
     {
       ...base,
-      id: "p-9",
+      id: "5eed0000-0000-4000-8000-000000000009",
       createdAt: "2025-07-20T09:30:00.000Z",
       updatedAt: "2025-07-20T09:30:00.000Z",
       displayName: "孙浩",
@@ -309,13 +309,18 @@ export interface SeedEvent extends EventBody {
 }
 
 /**
- * The timeline of 周明 (p-3): two lived events (one recorded from an agent's output), a
+ * The timeline of 周明 (the third seeded profile): two lived events (one recorded from an agent's output), a
  * prediction for this year waiting for its verdict, one already judged and one for a later
  * year. "This year" is the Beijing year of the service clock at `now`.
  */
 export function seedEvents(now: number): SeedEvent[] {
   const year = new Date(now + 8 * 3_600_000).getUTCFullYear();
-  const base = { profileId: "p-3", detail: "", day: null, outcome: null };
+  const base = {
+    profileId: "5eed0000-0000-4000-8000-000000000003",
+    detail: "",
+    day: null,
+    outcome: null,
+  };
   return [
     {
       ...base,
