@@ -60,8 +60,10 @@ async function client(vault = new MemoryVault(), log: CallLog = []): Promise<Api
   return api;
 }
 
-const BODY: JsonMap = { tool: "BAZI", params: {}, input: {}, profileId: "p-1" };
-const PROFILE: JsonMap = { id: "p-1", version: 1 };
+/** The demo archive's first profile. */
+const PROFILE_ID = "5eed0000-0000-4000-8000-000000000001";
+const BODY: JsonMap = { tool: "BAZI", params: {}, input: {}, profileId: PROFILE_ID };
+const PROFILE: JsonMap = { id: PROFILE_ID, version: 1 };
 
 interface Page {
   execution: ChartExecutionClient;
@@ -137,7 +139,7 @@ describe("a submission", () => {
     expect(posts(log)).toHaveLength(1);
     expect(log.indexOf("POST /chart-executions")).toBeGreaterThanOrEqual(written);
     expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatchObject({ tool: "BAZI", profileId: "p-1", status: "SUCCEEDED" });
+    expect(opened[0]).toMatchObject({ tool: "BAZI", profileId: PROFILE_ID, status: "SUCCEEDED" });
     // The run was polled (the presentation's hold is timed on a fake clock in its own test).
     expect(log.filter((line) => line.startsWith("GET /chart-executions/")).length).toBeGreaterThan(
       0,
