@@ -118,7 +118,13 @@ const fortuneCalls = (service: FakeService) =>
 
 describe("FortuneGuideScreen", () => {
   it("asks for the profile with a prompt when the answer has no core, even with dress", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await open({ fortuneCore: "x", dress: ANSWER["dress"] });
+    // The prompt's link is a block: a paragraph cannot hold it.
+    expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(
+      expect.stringMatching(/cannot (be a descendant|contain a nested)/),
+    );
+    errors.mockRestore();
     expect(document.querySelector("[data-profile-prompt]")!.textContent).toBe(
       "完善出生档案后，这里会给出你的喜用神与开运总纲。去完善 ›",
     );

@@ -75,7 +75,8 @@ export function FortuneGuideScreen({ api, date, profileId }: FortuneGuideScreenP
         <qx_dz.DzError message={view.error} actionLabel="重试" onAction={() => void sub.load()} />
       ) : null}
       {answer !== null && core === null ? (
-        <p className={styles.paragraph} data-profile-prompt="">
+        // A block, not a paragraph: the link inside it is a pressable block of its own.
+        <div className={styles.paragraph} data-profile-prompt="">
           完善出生档案后，这里会给出你的喜用神与开运总纲。
           <QxPress
             onTap={() => void sub.push(<ProfilesScreen api={api} pickMode={false} />, "profiles")}
@@ -83,7 +84,7 @@ export function FortuneGuideScreen({ api, date, profileId }: FortuneGuideScreenP
           >
             <span className={styles.goldLink}>去完善 ›</span>
           </QxPress>
-        </p>
+        </div>
       ) : null}
       {answer !== null && core !== null && guide !== null ? (
         <>

@@ -66,11 +66,22 @@ describe("the recent years", () => {
     expect(years.at(-1)!.element).toBe("木");
   });
 
-  it("ends in Beijing's year, whatever the device's clock says of its own zone", () => {
-    vi.useFakeTimers();
-    // 20:00 on New Year's Eve in London is already 2025 in Beijing.
-    vi.setSystemTime(new Date("2024-12-31T20:00:00Z"));
-    expect(recentYears().at(-1)!.year).toBe(2025);
+  it.each([
+    // 20:00 on New Year's Eve in London is already 2025 in Beijing: the device still says 2024.
+    ["Europe/London", "2024-12-31T20:00:00Z", 2024],
+    // 01:00 on New Year's Day in Auckland is still 2024 in Beijing: the device says 2025.
+    ["Pacific/Auckland", "2024-12-31T12:00:00Z", 2025],
+  ])("ends in the year of the device's clock in %s at %s", (zone, instant, year) => {
+    const before = process.env["TZ"];
+    process.env["TZ"] = zone;
+    try {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(instant));
+      expect(recentYears().at(-1)!.year).toBe(year);
+    } finally {
+      if (before === undefined) delete process.env["TZ"];
+      else process.env["TZ"] = before;
+    }
   });
 
   const years2024: RecentYear[] = recentYears(2024);

@@ -2,7 +2,6 @@
 // stem, what the other reading of a borderline chart would favour and avoid, the last nine
 // years by their stems, and which of them match a list of elements. Everything else comes from
 // the service.
-import { beijingToday } from "./calendar";
 import { words } from "./fortune";
 import { fieldObject, fieldText } from "./fortune_service";
 import type { JsonMap } from "../core/api";
@@ -68,8 +67,11 @@ export interface RecentYear {
   readonly element: string;
 }
 
-/** The nine years up to `year` (its Beijing year when not given), oldest first. */
-export function recentYears(year: number = beijingToday().year): RecentYear[] {
+/**
+ * The nine years up to `year`, oldest first. Without `year`, the year of the device's own clock:
+ * the check asks the user to remember the years as they lived them, where they are.
+ */
+export function recentYears(year: number = new Date().getFullYear()): RecentYear[] {
   return Array.from({ length: 9 }, (_, i) => {
     const y = year - 8 + i;
     const index = (((y - 4) % 60) + 60) % 60;
