@@ -1,6 +1,7 @@
 // The product page's state outside React: the record and, for a signed-in user, the favourable
 // elements, the shop settings and the delivery address. Every load takes a generation; an answer
-// of an older load, of a page that is gone or of another account is dropped.
+// of an older load or of a page that is gone is dropped, and so is a user's own read (favour,
+// settings, address) that arrives for another account.
 import type { Api, JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
@@ -61,17 +62,19 @@ export class ProductPage {
     if (!this.#disposed) this.store.patch(change);
   }
 
-  /** A test of "this load still counts": same generation, page shown, same account. */
+  /** A test of "this load still counts": same generation, page shown. */
   #current(): () => boolean {
     const generation = ++this.#generation;
-    const owner = this.api.userId();
-    return () => !this.#disposed && this.#generation === generation && this.api.userId() === owner;
+    return () => !this.#disposed && this.#generation === generation;
   }
 
   /**
    * Loads the record; settles once it has come or failed. For a signed-in user the favourable
    * elements, the settings and the addresses are read after it, not waited for, each failure
-   * silent (the sections keep their defaults).
+   * silent (the sections keep their defaults). The record is the same for every account, so a
+   * change of account while it loads still ends the loading (a page left spinning would need a
+   * pull to come back); the reads after it belong to whoever is signed in once it has settled,
+   * and an answer that arrives for another account is dropped.
    */
   async load(): Promise<void> {
     const current = this.#current();
@@ -92,8 +95,9 @@ export class ProductPage {
       return;
     }
     const api = this.api;
+    const owner = api.userId();
     const apply = (change: Partial<ProductPageState>) => {
-      if (current()) this.#patch(change);
+      if (current() && api.userId() === owner) this.#patch(change);
     };
     qx_mall.MallCache.favor.call(api).then(
       (favor) => apply({ favor }),
@@ -103,10 +107,14 @@ export class ProductPage {
       (settings) => apply({ settings }),
       () => undefined,
     );
-    addressList(api).then(
-      (addresses) => apply({ address: shownAddress(addresses), addressesLoaded: true }),
-      () => apply({ addressesLoaded: true }),
-    );
+    // The row stops saying it reads the address once the read has ended, whoever it was for.
+    const settled = () => {
+      if (current()) this.#patch({ addressesLoaded: true });
+    };
+    addressList(api).then((addresses) => {
+      apply({ address: shownAddress(addresses) });
+      settled();
+    }, settled);
   }
 
   /** The option sheet's newest choice. */

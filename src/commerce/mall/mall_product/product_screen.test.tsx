@@ -7,6 +7,7 @@ import { setPlatformClipboard } from "../../../platform/clipboard";
 import { FakeClipboard } from "../../../platform/testing/clipboard";
 import { FakeFileShare } from "../../../platform/testing/share";
 import { deferred } from "../../../test/async";
+import { sessionOf, signIn } from "../../../test/fake_service";
 import { button, flushAll, mallClient, queryButton, renderMall } from "../../../test/mall_rig";
 import { ProductPage } from "./product_model";
 import { ProductScreen } from "./product_screen";
@@ -52,6 +53,47 @@ describe("the product page's loads", () => {
     expect(page.state.product?.["name"]).toBe("青玉平安扣");
     expect(page.state.address).toEqual({ region: "湖南省", isDefault: true });
     expect(service.callsOf("GET /shop/addresses")).toHaveLength(1);
+    page.dispose();
+  });
+
+  it("ends loading when the account changes while the record loads", async () => {
+    const slow = deferred<void>();
+    const { api, service } = await mallClient(
+      {
+        [PATH]: { gate: slow.promise, body: record() },
+        "GET /shop/addresses": { body: [{ region: "湖南省", isDefault: true }] },
+      },
+      { signedIn: false },
+    );
+    const page = new ProductPage(api, ID);
+    const loading = page.load();
+    // The visitor signs in through a pushed login screen before the record has come.
+    await signIn(api, sessionOf({ id: "u-8" }));
+    slow.resolve();
+    await loading;
+    await flushAll();
+    expect(page.state.loading).toBe(false);
+    expect(page.state.product !== null || page.state.error !== "").toBe(true);
+    // The reads after the record are the new account's.
+    expect(page.state.addressesLoaded).toBe(true);
+    expect(page.state.address).toEqual({ region: "湖南省", isDefault: true });
+    expect(service.callsOf("GET /shop/addresses")).toHaveLength(1);
+    page.dispose();
+  });
+
+  it("drops a user's own reads that answer after the account changed", async () => {
+    const slow = deferred<void>();
+    const { api } = await mallClient({
+      [PATH]: { body: record() },
+      "GET /shop/addresses": { gate: slow.promise, body: [{ region: "湖南省", isDefault: true }] },
+    });
+    const page = new ProductPage(api, ID);
+    await page.load();
+    await signIn(api, sessionOf({ id: "u-8" }));
+    slow.resolve();
+    await flushAll();
+    expect(page.state.address).toBeNull();
+    expect(page.state.addressesLoaded).toBe(true);
     page.dispose();
   });
 
