@@ -101,6 +101,14 @@ describe("useBubblePicture", () => {
     expect(decodedMediaIds(api)).toEqual([]);
   });
 
+  it("fails a bubble that has neither bytes nor a media id instead of loading for ever", async () => {
+    const { result, onLoad } = bubble(null);
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    expect(result.current.picture).toBeNull();
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(service.calls).toHaveLength(0);
+  });
+
   it("keeps the last 40: the 41st evicts and closes the first, which is then had again", async () => {
     for (let i = 1; i <= DECODED_LIMIT + 1; i++) {
       const { result, unmount } = bubble(`m${i}`);

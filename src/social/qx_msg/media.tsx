@@ -114,9 +114,9 @@ function startOf(key: string, kept: DecodedPicture | undefined): Held {
  * The picture of an image bubble. A picture still in the outbox (`bytes`) is decoded from its
  * bytes and never kept; a stored one is taken from the decoded pictures when it is there (no
  * download, and `onLoad` is not called), else downloaded through the kit's media cache, decoded,
- * kept for later bubbles and `onLoad` called. Empty bytes or a picture that does not decode fail
- * the bubble. Whatever arrives after the bubble has gone is dropped; the bubble's own picture is
- * closed when it goes.
+ * kept for later bubbles and `onLoad` called. Empty bytes, a picture that does not decode, or a
+ * message with neither bytes nor a media id fail the bubble. Whatever arrives after the bubble
+ * has gone is dropped; the bubble's own picture is closed when it goes.
  */
 export function useBubblePicture(
   api: Api,
@@ -197,6 +197,9 @@ export function useBubblePicture(
       } else {
         void download(mediaId);
       }
+    } else {
+      // Neither bytes nor a stored file: there is nothing to wait for.
+      show({ failed: true });
     }
     return () => {
       shown = false;

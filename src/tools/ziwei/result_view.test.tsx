@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { Api, JsonMap } from "../../core/api";
 import { HostProvider } from "../../core/host";
@@ -164,6 +165,38 @@ describe("the ziwei result view", () => {
     screen.getByText(/^流年叠本命/);
     fireEvent.click(navigator.getByRole("button", { name: "大限" }));
     screen.getByText(/^大限叠本命/);
+  });
+
+  it("leaves no reading waiting when the chart is replaced while the cycles are read", async () => {
+    const held = FakeService.held({ body: ziweiCyclesAnswer() });
+    const service = new FakeService()
+      .on(CYCLES_NOW, { body: ziweiCyclesAnswer() }, held.handler)
+      .on("GET /charts/c-2/ziwei-cycles?date=2026-03-09&hour=21", { body: ziweiCyclesAnswer() });
+    const api = testApi(service);
+    await signIn(api);
+    const record = (id: string) => ({ id, tool: "ZIWEI", result: ziweiResult() });
+    let replace = () => undefined as void;
+    function Page() {
+      const [chart, setChart] = useState<JsonMap>(record("c-1"));
+      replace = () => setChart(record("c-2"));
+      return <ZiweiResultView scope={scopeOf(api, chart)} />;
+    }
+    renderScreen(<Page />, {
+      wrap: (children) => <HostProvider pieces={{ now: () => NOW }}>{children}</HostProvider>,
+    });
+    await settle();
+    const navigator = within(screen.getByRole("region", { name: "紫微运限导航" }));
+    fireEvent.click(navigator.getByText("查看运限"));
+    await settle();
+    screen.getByText("正在读取对应运限…");
+    // A recast chart takes this one's place before the answer comes.
+    act(() => replace());
+    await settle();
+    held.release();
+    await settle();
+    expect(screen.queryByText("正在读取对应运限…")).toBeNull();
+    expect(screen.queryByText("大限与流年正在读取。")).toBeNull();
+    screen.getByText("参照日期 2026-03-09");
   });
 
   it("shows the trial notice, the casting notes and the board's replacement for a broken chart", async () => {

@@ -130,6 +130,9 @@ export class ZiweiViewModel {
     this.#navigatorAnswered = false;
     this.#patch({
       chartId: chart.id,
+      // The navigator drops a load of the old chart without a word, so its loading flag would
+      // otherwise stay set and hold the reading in its waiting state.
+      cyclesLoading: false,
       selectedBranch: "",
       activeCycle: null,
       palaceOrder: null,
