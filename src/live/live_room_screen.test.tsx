@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../core/api";
 import { HostProvider } from "../core/host";
@@ -44,16 +45,19 @@ const live = (extra: JsonMap = {}): JsonMap => ({
 
 const opened: { unmount: () => void }[] = [];
 
-async function open(fake: FakeService, sessionId = ID) {
+async function open(fake: FakeService, sessionId = ID, { strict = false } = {}) {
   const api = testApi(fake);
   await signIn(api, sessionOf({ id: "me" }));
   const rooms = new FakeMediaRooms();
   const rendered = renderScreen(<LiveRoomScreen api={api} sessionId={sessionId} />, {
-    wrap: (children) => (
-      <HostProvider pieces={{ sockets: new FakeSockets(), mediaRooms: rooms }}>
-        <SnackHost messenger={new SnackMessenger()}>{children}</SnackHost>
-      </HostProvider>
-    ),
+    wrap: (children) => {
+      const tree = (
+        <HostProvider pieces={{ sockets: new FakeSockets(), mediaRooms: rooms }}>
+          <SnackHost messenger={new SnackMessenger()}>{children}</SnackHost>
+        </HostProvider>
+      );
+      return strict ? <StrictMode>{tree}</StrictMode> : tree;
+    },
   });
   opened.push(rendered);
   return { ...rendered, rooms };
@@ -98,6 +102,16 @@ describe("the live room page", () => {
     );
     expect(screen.getByText("本场点赞 1.2 万")).toBeTruthy();
     expect(screen.getByText("1,280")).toBeTruthy();
+  });
+
+  it("enters the room when the page is taken down and shown again at once, as under strict mode", async () => {
+    const fake = service(live());
+    const { container, rooms, unmount } = await open(fake, ID, { strict: true });
+    await waitFor(() => expect(container.querySelector("[data-live-viewer]")).not.toBeNull());
+    await waitFor(() => expect(fake.callsOf(`POST ${S}/token`)).toHaveLength(1));
+    expect(fake.callsOf(`GET ${S}/entry`)).toHaveLength(1);
+    unmount();
+    await waitFor(() => expect(rooms.rooms[0]?.disconnects).toBe(1));
   });
 
   it("a like shows a heart at once and never more than thirteen", async () => {

@@ -2,7 +2,7 @@
 // over the stage, what the session's state calls for: the password gate, the loading
 // placeholder, the blocked card, the state card, the audience overlay or the host console. A
 // vertical swipe on the stage moves to the next or previous live.
-import { useEffect, useState, type PointerEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { systemNow, useHost } from "../core/host";
 import { page, useNavigator } from "../core/navigator";
@@ -70,6 +70,8 @@ export function LiveRoomScreen({
   );
   const position = qx_mall.useDzPosition();
   const navigator = useNavigator();
+  const shown = useRef(false);
+  const started = useRef(false);
 
   useEffect(() => {
     controller.setOnToast((text) => qx_mall.mallToast(position, text));
@@ -77,8 +79,19 @@ export function LiveRoomScreen({
   }, [controller, position]);
 
   useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      void controller.start();
+    }
+    return () => {
+      shown.current = false;
+      // Disposed a moment later: a page shown again straight away (development's double
+      // effects) keeps its room, since a disposed controller never comes back.
+      queueMicrotask(() => {
+        if (!shown.current) controller.dispose();
+      });
+    };
   }, [controller]);
 
   return (
