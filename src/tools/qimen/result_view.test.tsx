@@ -121,6 +121,25 @@ describe("the subject shown", () => {
     await waitFor(() => expect(subjectRow()).toBe("换个说法"));
   });
 
+  it("keeps what the sheet saved when the page's first read answers after it", async () => {
+    const held = heldReplies();
+    const service = new FakeService()
+      .on(`GET ${PATH}`, held.handler, { body: { subject: "", note: "", version: 1 } })
+      .on(`PUT ${PATH}`, { body: { subject: "改后的事项", note: "", version: 2 } });
+    await open(service);
+    await waitFor(() => expect(service.callsOf(`GET ${PATH}`)).toHaveLength(1));
+    fireEvent.click(screen.getByRole("button", { name: "编辑事项" }));
+    await waitFor(() => expect(input().disabled).toBe(false));
+    fireEvent.change(input(), { target: { value: "改后的事项" } });
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    expect(subjectRow()).toBe("改后的事项");
+    // The page's own read, sent before the sheet's, brings the record from before the save.
+    await held.release({ body: { subject: "旧事项", note: "旧笔记", version: 0 } });
+    expect(subjectRow()).toBe("改后的事项");
+    expect(screen.getByRole("button", { name: "笔记" })).toBeTruthy();
+  });
+
   it("keeps the chart's question when the annotation cannot be read", async () => {
     const service = new FakeService().on(`GET ${PATH}`, failure(503, "UNAVAILABLE", "服务繁忙"));
     await open(service);

@@ -2,6 +2,7 @@
 // the basis the chart was read on and the action bar. It keeps the chart's annotation (the
 // subject and the note the user attaches to it), read when the view opens and edited in a sheet
 // that writes one field at a time.
+import { useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { useSnack } from "../../core/snack";
@@ -50,10 +51,12 @@ function QimenChartView({ scope }: { scope: ChartResultScope }) {
   const api = scope.api;
   const chartId = scope.id;
   const loaded = useAnnotation(api, chartId);
-  const annotation = loaded.value ?? EMPTY_ANNOTATION;
+  // What the sheet read or saved is newer than the view's own first read, which may answer
+  // later still: once the sheet has handed a record, that answer no longer applies.
+  const [handed, setHanded] = useState<JsonMap | null>(null);
+  const annotation = handed ?? loaded.value ?? EMPTY_ANNOTATION;
   const result = scope.result;
   const subject = subjectOf(annotation, result, scope.input);
-  const keep = loaded.setValue;
 
   const edit = (field: AnnotationField) =>
     void showAnnotationPanel(navigator, {
@@ -62,9 +65,9 @@ function QimenChartView({ scope }: { scope: ChartResultScope }) {
       field,
       subject,
       annotation,
-      onLoaded: keep,
+      onLoaded: setHanded,
       onSaved: (record) => {
-        keep(record);
+        setHanded(record);
         snack.showSnack(TEXT_SAVED);
       },
     });
