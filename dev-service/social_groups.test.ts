@@ -386,6 +386,24 @@ describe("join requests", () => {
     expect(await listed()).toBe(0);
   });
 
+  it("stops calling an application pending on the join card once it has expired", async () => {
+    const { groupId } = await applied();
+    const cardOnNewCode = async () => {
+      const owner = await account(DEMO);
+      const code = (await call("POST", path(groupId, "/qr"), { token: owner.token })).body;
+      const applicant = await account(PLAIN, "device-2");
+      const card = await call("GET", `/social/group-join/${String(code["token"])}`, {
+        token: applicant.token,
+      });
+      expect(card.status).toBe(200);
+      return card.body;
+    };
+    await advance(7 * DAY_SECONDS - 60);
+    expect(await cardOnNewCode()).toMatchObject({ joined: false, pending: true });
+    await advance(60);
+    expect(await cardOnNewCode()).toMatchObject({ joined: false, pending: false });
+  });
+
   it("are not shown to a plain member, and a course group has none", async () => {
     const { token, ids } = await teacher();
     const member = await call("GET", path(ids["group"]!, "/requests"), { token });

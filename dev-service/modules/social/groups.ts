@@ -117,6 +117,20 @@ interface JoinRequest {
   readonly close: (approved: boolean) => void;
 }
 
+/**
+ * Whether `userId`'s application to `groupId` still waits for an answer. One left for 7 days has
+ * expired: it is dropped here, so the applicant may apply again.
+ */
+export function applicationWaits(ctx: Social, groupId: string, userId: string): boolean {
+  const hub = ctx.state.hub;
+  const key = `${groupId}|${userId}`;
+  if (!hub.applications.has(key)) return false;
+  const at = hub.applied.get(key)?.at ?? ctx.clock.now();
+  if (ctx.clock.now() - at < REQUEST_TTL) return true;
+  hub.applications.delete(key);
+  return false;
+}
+
 /** The group's waiting requests, oldest first; those left for 7 days expire on the way. */
 function requestsOf(ctx: Social, group: Conversation): JoinRequest[] {
   const hub = ctx.state.hub;

@@ -98,6 +98,30 @@ describe("MsgJoinScreen", () => {
     expect(service.callsOf(`POST ${PATH}`).map((c) => c.body)).toEqual([{ message: "" }]);
   });
 
+  it("keeps the card and the typed note after a failed application, and lets it be sent again", async () => {
+    const service = serviceOf({ ...CARD, join_review: true }).on(
+      `POST ${PATH}`,
+      failure(409, "GROUP_FULL", "群成员已满"),
+    );
+    const { snacks } = await open(service);
+    const field = await screen.findByPlaceholderText("例如：我在学财星专题课第 4 讲");
+    expect(field).toHaveAttribute("maxLength", "100");
+    // The kit's bordered field, whose border turns gold while it has the focus.
+    fireEvent.focus(field);
+    expect(field.closest("[data-focused]")).not.toBeNull();
+    fireEvent.change(field, { target: { value: " 第 4 讲 " } });
+    fireEvent.click(screen.getByText("申请加入"));
+    await waitFor(() => expect(snacks.current).toBe("群成员已满"));
+    expect(screen.getByPlaceholderText("例如：我在学财星专题课第 4 讲")).toHaveValue(" 第 4 讲 ");
+    expect(screen.getByText("申请加入").closest("[aria-disabled]")).toBeNull();
+    fireEvent.click(screen.getByText("申请加入"));
+    await waitFor(() => expect(service.callsOf(`POST ${PATH}`)).toHaveLength(2));
+    expect(service.callsOf(`POST ${PATH}`).map((c) => c.body)).toEqual([
+      { message: "第 4 讲" },
+      { message: "第 4 讲" },
+    ]);
+  });
+
   it("opens the conversation of a member without a request", async () => {
     const service = serviceOf({ ...CARD, joined: true });
     const { navigator } = await open(service);

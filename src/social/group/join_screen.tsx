@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { page } from "../../core/navigator";
+import { QxTextController } from "../../core/qx";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { msgToast, useMsgPosition } from "../qx_msg/feedback";
@@ -23,6 +24,7 @@ import {
 import { md, mt } from "../qx_msg/styles";
 import { isStatus, NETWORK_TEXT, textOf } from "../qx_msg/texts";
 import { untilText } from "../qx_msg/time";
+import { MsgField } from "../qx_msg/sheets";
 import { MsgChatScreen } from "../routes";
 import { joinByToken, readJoinCard } from "./join_service";
 import styles from "./join_screen.module.css";
@@ -60,8 +62,8 @@ export function MsgJoinScreen({ api, token }: { api: Api; token: string }) {
     [api, token],
     { errorText: NETWORK_TEXT },
   );
-  const [note, setNote] = useState("");
-  const apply = useAction(() => joinByToken(api, token, note), { errorText: NETWORK_TEXT });
+  const [note] = useState(() => new QxTextController());
+  const apply = useAction(() => joinByToken(api, token, note.text), { errorText: NETWORK_TEXT });
 
   const openChat = (conversationId: string) =>
     void navigator.replace(
@@ -135,16 +137,16 @@ export function MsgJoinScreen({ api, token }: { api: Api; token: string }) {
           </MsgCard>
         ) : null}
         {review && !joined && !pending ? (
-          <label className={styles.field}>
+          <div className={styles.field}>
             <span style={mt(13, { color: M.muted })}>申请说明</span>
-            <textarea
-              className={styles.note}
-              value={note}
+            <MsgField
+              controller={note}
+              hint="例如：我在学财星专题课第 4 讲"
+              label="申请说明"
               maxLength={100}
-              placeholder="例如：我在学财星专题课第 4 讲"
-              onChange={(event) => setNote(event.target.value)}
+              multiline
             />
-          </label>
+          </div>
         ) : null}
         <MsgButton
           label={joinLabel(info)}

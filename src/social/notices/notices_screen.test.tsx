@@ -114,6 +114,36 @@ describe("MsgNoticesScreen", () => {
     await waitFor(() => expect(navigator.routes).toHaveLength(3));
   });
 
+  it("opens nothing for a notice whose route is no well-formed link, and fails nowhere", async () => {
+    const failures: unknown[] = [];
+    const onFailure = (reason: unknown) => failures.push(reason);
+    process.on("unhandledRejection", onFailure);
+    try {
+      const broken: JsonMap = {
+        id: "n1",
+        category: "SYSTEM",
+        title: "坏链接",
+        route: "/cs?id=%zz",
+      };
+      const good: JsonMap = { id: "n2", category: "SYSTEM", title: "好链接", route: "/messages" };
+      const service = serviceOf()
+        .on(ALL, pageOf([broken, good], { SYSTEM: 2 }))
+        .on("GET /social/conversations", { body: [] });
+      const { navigator } = await open(service);
+      fireEvent.click(await screen.findByText("坏链接"));
+      // The next notice's screen opening shows the broken one's tap has long ended.
+      fireEvent.click(screen.getByText("好链接"));
+      await waitFor(() => expect(navigator.routes).toHaveLength(3));
+      expect(service.callsOf("POST /social/notices/read").map((c) => c.body)).toEqual([
+        { id: "n1" },
+        { id: "n2" },
+      ]);
+      expect(failures).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onFailure);
+    }
+  });
+
   it.each<[string | null, string, JsonMap[]]>([
     ["COURSE", LIVE_COURSE, [{ category: "LIVE" }, { category: "COURSE" }]],
     [null, ALL, [{}]],

@@ -62,7 +62,12 @@ export function MsgNoticesScreen({ api, category = null }: MsgNoticesScreenProps
   }, [feed]);
 
   const open = async (notice: JsonMap) => {
-    await openMsgRoute(navigator, api, feed.markOpened(notice));
+    const route = feed.markOpened(notice);
+    try {
+      await openMsgRoute(navigator, api, route);
+    } catch {
+      // A route that is no well-formed link is one the app cannot serve: it opens nothing.
+    }
   };
   const readAll = async () => {
     const toast = await feed.readAll();
