@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { seededDemo, socialWrites, type Row } from "./social_test_support.ts";
+import { PLAIN, seededDemo, socialWrites, type Row } from "./social_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const service = useService();
@@ -231,6 +231,52 @@ describe("read-all, follows, requests, invitations and teacher contacts", () => 
     });
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject(body);
+  });
+
+  it("gives a group member's card the id and name a request goes to, then marks it waiting", async () => {
+    const { token, ids } = await demo();
+    const group = ids["group"]!;
+    const card = async (userId: string) =>
+      (await call("GET", `/social/conversations/${group}/members/${userId}`, { token })).body;
+    expect(await card("s-chen")).toMatchObject({
+      id: "s-chen",
+      nickname: "陈助教",
+      canAdd: true,
+      pending: false,
+    });
+    expect(await card("s-ma")).toMatchObject({ id: "s-ma", canAdd: false });
+    const sent = await call("POST", "/social/friend-requests", {
+      token,
+      body: { toUserId: "s-chen", source: "GROUP", sourceRef: group, message: "你好" },
+    });
+    expect(sent.body).toEqual({ state: "PENDING" });
+    expect(await card("s-chen")).toMatchObject({ pending: true, canAdd: false });
+  });
+
+  it("holds a rejected applicant off for 7 days", async () => {
+    const other = await login(PLAIN);
+    const otherId = String(other.user["id"]);
+    const body = { friendPolicy: "ALL", searchable: true, qrEnabled: true };
+    await call("POST", "/social/me/privacy", { token: other.accessToken, body });
+    const { token, userId } = await demo();
+    const apply = (auth: string) =>
+      call("POST", "/social/friend-requests", {
+        token: auth,
+        body: { toUserId: otherId, source: "SEARCH", message: "你好" },
+      });
+    expect((await apply(token)).body).toEqual({ state: "PENDING" });
+    const inbox = (await call("GET", "/social/friend-requests", { token: other.accessToken }))
+      .body as unknown as Row[];
+    const mine = inbox.find((r) => r["userId"] === userId && r["state"] === "PENDING")!;
+    await call("POST", `/social/friend-requests/${String(mine["id"])}`, {
+      token: other.accessToken,
+      body: { accept: false },
+    });
+    const refused = await apply(token);
+    expect([refused.status, refused.body]).toMatchObject([403, { code: "REQUEST_REFUSED" }]);
+    await call("POST", "/__dev/clock", { body: { advanceSeconds: 7 * 24 * 60 * 60 } });
+    const again = await login(DEMO);
+    expect((await apply(again.accessToken)).body).toEqual({ state: "PENDING" });
   });
 
   it("issues a name-card code that stops working after a reset", async () => {

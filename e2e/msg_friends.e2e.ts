@@ -83,7 +83,7 @@ describe("friends on two phones", () => {
     // A: the number found, the request sent with its word.
     await openMessages(phoneA.page);
     await phoneA.page.getByRole("button", { name: "添加好友", exact: true }).click();
-    await phoneA.page.getByRole("textbox", { name: "搜索Velk号，如 QX82316650" }).fill(number);
+    await phoneA.page.getByRole("textbox", { name: "搜索Velk号" }).fill(number);
     await phoneA.page.getByRole("button", { name: "搜索", exact: true }).click();
     await top(phoneA.page).getByText("丁同学", { exact: true }).waitFor();
     await phoneA.page.getByLabel("验证消息").fill("我是丙同学，在课上见过");

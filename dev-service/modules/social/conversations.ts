@@ -12,8 +12,9 @@ import { addMedia, append, makeConversation } from "./seeds.ts";
 import { cardOf } from "./sources.ts";
 import { listExtras, profileOf } from "./hub.ts";
 import { ownView } from "./info.ts";
+import { friendshipOf } from "./people.ts";
 import type { Conversation, Member, Message, SocialState } from "./state.ts";
-import { pairKey, told } from "./state.ts";
+import { told } from "./state.ts";
 
 const PAGE = 100;
 const HOUR = 60 * 60 * 1000;
@@ -450,18 +451,17 @@ export function registerConversationRoutes(router: ModuleRouter<SocialState>): v
           c.members.has(target),
       )
       .map((c) => c.title);
-    const friend = ctx.state.friends.has(pairKey(user.id, target));
-    const self = target === user.id;
-    const closed = CLOSED_TO_REQUESTS.has(target);
-    const canAdd = !friend && !self && !who.isTeacher && !closed;
+    // The add-friend screen sends its request to this `id` and greets this `nickname`.
+    const friendship = friendshipOf(ctx, user.id, target, "GROUP");
+    const closed = CLOSED_TO_REQUESTS.has(target) && !friendship.friend;
     return json({
+      id: target,
+      nickname: who.nickname,
       velkNo: who.velkNo,
       sharedGroups: shared,
-      friend,
       isTeacher: who.isTeacher,
-      canAdd,
-      pending: false,
-      reason: closed && !friend ? "对方设置了不接受好友申请" : "",
+      ...friendship,
+      ...(closed ? { canAdd: false, reason: "对方设置了不接受好友申请" } : {}),
     });
   });
 

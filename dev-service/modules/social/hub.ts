@@ -9,6 +9,7 @@ import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { someone } from "./conversations.ts";
 import { announceRequest } from "./group_notices.ts";
+import { applicationWaits } from "./groups.ts";
 import { makeConversation } from "./seeds.ts";
 import type { Conversation, Notice, SocialState } from "./state.ts";
 import { pairKey, told, toldUsers } from "./state.ts";
@@ -229,6 +230,7 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
       throw new HttpError(409, "REQUEST_CLOSED", "这条申请已处理或已过期");
     }
     request.state = accept ? "ACCEPTED" : "REJECTED";
+    request.answeredAt = ctx.clock.now();
     if (accept) ctx.state.friends.add(pairKey(user.id, request.fromId));
     toldUsers("MEMBERSHIP", request.id, [user.id, request.fromId]);
     return json({ state: request.state });
@@ -360,7 +362,7 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
       member_friend: ctx.state.hub.groupFlags.get(group.id)?.memberFriend ?? false,
       intro: group.announcement,
       joined: group.members.has(user.id),
-      pending: ctx.state.hub.applications.has(`${group.id}|${user.id}`),
+      pending: applicationWaits(ctx, group.id, user.id),
       qr_expires_at: iso(expiresAt),
     });
   });

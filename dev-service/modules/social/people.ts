@@ -14,6 +14,9 @@ import { pairKey, toldUsers } from "./state.ts";
 
 type Social = Ctx<SocialState>;
 
+/** How long a rejected applicant waits before asking the same person again. */
+const REJECTION_WAIT = 7 * 24 * 60 * 60_000;
+
 const RequestBody = z.object({
   toUserId: z.string().min(1),
   message: z.string().max(100).default(""),
@@ -38,11 +41,24 @@ function sharedGroups(ctx: Social, a: string, b: string): string[] {
     .map((c) => c.title);
 }
 
+/** Whether `to` rejected a request of `from` less than a week ago. */
+function recentlyRejected(ctx: Social, from: string, to: string): boolean {
+  const since = ctx.clock.now() - REJECTION_WAIT;
+  return ctx.state.hub.requests.some(
+    (r) =>
+      r.fromId === from &&
+      r.toId === to &&
+      r.state === "REJECTED" &&
+      (r.answeredAt ?? r.createdAt) > since,
+  );
+}
+
 /** Why `from` may not ask `to` now, or null when they may. */
 function refusal(ctx: Social, from: string, to: string, source: string): string | null {
   const privacy = profileOf(ctx, to);
   if (someone(ctx, to).isTeacher) return "老师不加好友，关注老师后按私信规则联系";
   if (blocked(ctx, from, to)) return "暂时不能添加对方";
+  if (recentlyRejected(ctx, from, to)) return "对方拒绝过你的申请，7 天内不能再申请";
   if (source === "QR" && !privacy.qr_enabled) return "对方关闭了二维码名片加好友";
   if (privacy.friend_policy === "NONE") return "对方不允许任何人加好友";
   if (privacy.friend_policy === "GROUP" && sharedGroups(ctx, from, to).length === 0) {
@@ -51,23 +67,30 @@ function refusal(ctx: Social, from: string, to: string, source: string): string 
   return null;
 }
 
-function personView(ctx: Social, me: string, id: string, source: string) {
-  const person = someone(ctx, id);
+/** Whether `me` and `id` are friends, `me` has asked already, or may ask now and else why not. */
+export function friendshipOf(ctx: Social, me: string, id: string, source: string) {
   const friend = ctx.state.friends.has(pairKey(me, id));
   const pending = ctx.state.hub.requests.some(
     (r) => r.fromId === me && r.toId === id && r.state === "PENDING",
   );
   const reason = id === me ? "这是你自己" : refusal(ctx, me, id, source);
   return {
+    friend,
+    pending,
+    canAdd: !friend && !pending && reason === null,
+    ...(reason !== null ? { reason } : {}),
+  };
+}
+
+function personView(ctx: Social, me: string, id: string, source: string) {
+  const person = someone(ctx, id);
+  return {
     id,
     nickname: person.nickname,
     isTeacher: person.isTeacher,
     velkNo: person.velkNo,
     sharedGroups: sharedGroups(ctx, me, id),
-    friend,
-    pending,
-    canAdd: !friend && !pending && reason === null,
-    ...(reason !== null ? { reason } : {}),
+    ...friendshipOf(ctx, me, id, source),
   };
 }
 

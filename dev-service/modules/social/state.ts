@@ -127,6 +127,8 @@ export interface FriendRequest {
   readonly groupId: string | null;
   state: "PENDING" | "ACCEPTED" | "REJECTED" | "EXPIRED" | "CANCELLED";
   readonly createdAt: number;
+  /** When the receiver accepted or rejected it; a rejection holds the sender off for a while. */
+  answeredAt?: number;
 }
 
 export interface GroupInvite {

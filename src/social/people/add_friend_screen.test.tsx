@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { HostProvider, type HostPieces } from "../../core/host";
@@ -32,7 +32,7 @@ async function open(service: FakeService, props: Partial<MsgAddFriendScreenProps
     lifecycle: new FakeAppLifecycle(),
   };
   const snacks = new SnackMessenger();
-  renderScreen(<MsgAddFriendScreen api={api} {...props} />, {
+  const view = renderScreen(<MsgAddFriendScreen api={api} {...props} />, {
     pushed: true,
     wrap: (children) => (
       <SnackHost messenger={snacks}>
@@ -41,7 +41,14 @@ async function open(service: FakeService, props: Partial<MsgAddFriendScreenProps
     ),
   });
   await screen.findByText("我的Velk号 V100101");
-  return { snacks };
+  return { snacks, navigator: view.navigator };
+}
+
+/** Lets every answer already given reach the screen (no timer is waited for). */
+async function settleTasks() {
+  for (let turn = 0; turn < 20; turn += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
 }
 
 async function search(text: string) {
@@ -104,6 +111,34 @@ describe("MsgAddFriendScreen", () => {
     const body = service.callsOf("POST /social/friend-requests")[0]?.body as JsonMap;
     expect(body).toMatchObject(sent);
     if (!("sourceRef" in sent)) expect(body).not.toHaveProperty("sourceRef");
+  });
+
+  it("searches from the keyboard's search key, asking for capitals", async () => {
+    const service = new FakeService().on("GET /social/users/search?no=V100302", { body: PERSON });
+    await open(service);
+    const box = screen.getByLabelText("搜索Velk号");
+    expect(box).toHaveAttribute("autocapitalize", "characters");
+    expect(box).toHaveAttribute("maxlength", "12");
+    fireEvent.change(box, { target: { value: "v100302" } });
+    fireEvent.keyDown(box, { key: "Enter" });
+    expect(await screen.findByText("V100302 · 同在「易学交流群」")).toBeInTheDocument();
+  });
+
+  it("opens no conversation once the screen was left while the service answered", async () => {
+    const held = FakeService.held({ body: { conversation_id: "d9" } });
+    const service = new FakeService()
+      .on("GET /social/users/search?no=V100302", { body: { ...PERSON, friend: true } })
+      .on("POST /social/direct", held.handler)
+      .on("POST /social/socket-ticket", failure(503, "DOWN", "稍后"));
+    const { navigator } = await open(service);
+    await search("V100302");
+    fireEvent.click(await screen.findByText("你们已是好友 · 发私信"));
+    await waitFor(() => expect(service.callsOf("POST /social/direct")).toHaveLength(1));
+    await act(() => navigator.maybePop());
+    expect(navigator.routes).toHaveLength(1);
+    held.release();
+    await settleTasks();
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it("says why a person cannot be added, with a fallback", async () => {

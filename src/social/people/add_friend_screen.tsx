@@ -9,6 +9,7 @@ import { failureText } from "../../core/failure_text";
 import { memberDetail, openDirect } from "../members_service";
 import { loadMe } from "../qx_msg/caches";
 import { copyText, msgToast, showMsgSheet, useMsgPosition } from "../qx_msg/feedback";
+import { MsgIcon } from "../qx_msg/icons";
 import { MsgBtn, MsgTagKind } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import {
@@ -17,10 +18,10 @@ import {
   MsgButton,
   MsgCard,
   MsgHeader,
+  MsgInput,
   MsgLinkRow,
   MsgNote,
   MsgScaffold,
-  MsgSearchBox,
   MsgTag,
 } from "../qx_msg/parts";
 import { MsgQrSheet } from "../qx_msg/sheets";
@@ -123,9 +124,9 @@ export function MsgAddFriendScreen({
   const sending = useAction(
     async (kind: "send" | "chat", current: Shown) => {
       if (kind === "chat") {
-        const id = await openDirect(api, textOf(current.person["id"]));
-        await openConversation(navigator, api, id);
-        return null;
+        // Only the service's answer is the action: a screen left meanwhile gets no outcome
+        // back, so nothing opens over where the user went.
+        return { conversationId: await openDirect(api, textOf(current.person["id"])) };
       }
       return sendFriendRequest(api, {
         toUserId: textOf(current.person["id"]),
@@ -144,7 +145,10 @@ export function MsgAddFriendScreen({
       if (result.error !== null) msgToast(position, result.error);
       return;
     }
-    if (kind === "chat" || result.value === null) return;
+    if (kind === "chat") {
+      await openConversation(navigator, api, textOf(result.value["conversationId"]));
+      return;
+    }
     const accepted = result.value["state"] === "ACCEPTED";
     setShown({
       ...shown,
@@ -187,11 +191,17 @@ export function MsgAddFriendScreen({
       <MsgBody top={8} bottom={24}>
         <div className={styles.searchRow}>
           <div className={styles.searchBox}>
-            <MsgSearchBox
+            <MsgIcon name="search" size={17} stroke={1.8} color={M.faint} />
+            <MsgInput
               controller={search}
               hint="搜索Velk号，如 QX82316650"
+              label="搜索Velk号"
+              fontSize={14}
+              upperCase
               maxLength={12}
+              action="search"
               onChange={setText}
+              onSubmit={() => void find()}
             />
           </div>
           {text.trim() !== "" ? (

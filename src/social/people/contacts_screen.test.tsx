@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { HostProvider, type HostPieces } from "../../core/host";
@@ -55,6 +55,13 @@ async function open(service: FakeService) {
   return { snacks, navigator: view.navigator };
 }
 
+/** Lets every answer already given reach the screen (no timer is waited for). */
+async function settleTasks() {
+  for (let turn = 0; turn < 20; turn += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
 function cardOf(title: string): HTMLElement {
   return screen.getByText(title).closest("[class*=card]") as HTMLElement;
 }
@@ -87,6 +94,23 @@ describe("MsgContactsScreen", () => {
     held.release();
     await waitFor(() => expect(navigator.routes).toHaveLength(3));
     expect(service.callsOf("POST /social/direct").map((c) => c.body)).toEqual([{ userId: "s-li" }]);
+  });
+
+  it("opens no conversation once the screen was left while the service answered", async () => {
+    const held = FakeService.held({ body: { conversation_id: "d9" } });
+    const service = new FakeService()
+      .on("GET /social/friends", { body: FRIENDS })
+      .on("POST /social/direct", held.handler)
+      .on("POST /social/socket-ticket", failure(503, "DOWN", "稍后"));
+    const { navigator } = await open(service);
+    await screen.findByText("小李同学");
+    fireEvent.click(within(cardOf("小李同学")).getByText("聊天"));
+    await waitFor(() => expect(service.callsOf("POST /social/direct")).toHaveLength(1));
+    await act(() => navigator.maybePop());
+    expect(navigator.routes).toHaveLength(1);
+    held.release();
+    await settleTasks();
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it("toasts a failed chat and enables the buttons again", async () => {

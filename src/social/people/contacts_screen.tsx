@@ -35,18 +35,17 @@ export function MsgContactsScreen({ api }: { api: Api }) {
   const [search] = useState(() => new QxTextController());
   const [query, setQuery] = useState("");
   const [openingId, setOpeningId] = useState("");
-  const chat = useAction(
-    async (friend: JsonMap) => {
-      const conversation = await openDirect(api, textOf(friend["id"]));
-      await openConversation(navigator, api, conversation);
-    },
-    { errorText: NETWORK_TEXT },
-  );
+  // Only the service's answer is the action: a screen left meanwhile gets no outcome back, so
+  // nothing opens over where the user went.
+  const chat = useAction((friend: JsonMap) => openDirect(api, textOf(friend["id"])), {
+    errorText: NETWORK_TEXT,
+  });
   const onChat = async (friend: JsonMap) => {
     if (openingId !== "") return;
     setOpeningId(textOf(friend["id"]));
     const result = await chat.run(friend);
-    if (!result.ok && result.error !== null) msgToast(position, result.error);
+    if (result.ok) await openConversation(navigator, api, result.value);
+    else if (result.error !== null) msgToast(position, result.error);
     setOpeningId("");
   };
 
