@@ -140,6 +140,21 @@ describe("useLoad", () => {
     expect(hook.result.current).toMatchObject({ loading: false, error: text });
   });
 
+  it("patches the value as it stands when applied, and nothing before there is one", async () => {
+    const { calls, hook } = setup();
+    act(() => hook.result.current.patchValue((value) => `${value}!`));
+    expect(hook.result.current.value).toBeUndefined();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.resolve("first"));
+    // Two patches before the next render: the second sees the first one's outcome.
+    act(() => {
+      const { patchValue } = hook.result.current;
+      patchValue((value) => `${value} a`);
+      patchValue((value) => `${value} b`);
+    });
+    expect(hook.result.current.value).toBe("first a b");
+  });
+
   it("loads nothing while disabled", async () => {
     const api = testApi(new FakeService());
     let calls = 0;

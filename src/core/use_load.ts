@@ -50,6 +50,12 @@ export interface LoadState<T> {
   reload: () => Promise<void>;
   /** Replaces the value in place (after an edit the screen made itself). */
   setValue: (value: T) => void;
+  /**
+   * Changes the value as it stands when the change is applied, not as a render saw it: an edit
+   * answered after a reload landed patches the reloaded value. Nothing happens while there is no
+   * value.
+   */
+  patchValue: (patch: (value: T) => T) => void;
 }
 
 /** The signed-in user's id as the load rules compare it; null when nobody is signed in. */
@@ -176,7 +182,11 @@ export function useLoad<T>(
     setState((s) => ({ ...s, value }));
   }, []);
 
+  const patchValue = useCallback((patch: (value: T) => T) => {
+    setState((s) => (s.value === undefined ? s : { ...s, value: patch(s.value) }));
+  }, []);
+
   const reload = useCallback(() => run(null), [run]);
 
-  return { ...state, loading: enabled && state.loading, reload, setValue };
+  return { ...state, loading: enabled && state.loading, reload, setValue, patchValue };
 }

@@ -32,11 +32,17 @@ export async function actOnMember(
   });
 }
 
-/** The direct conversation with a user (made by the service when there is none); its id. */
+/**
+ * The direct conversation with a user (made by the service when there is none); its id. An answer
+ * that names no conversation is a failure, so the caller takes its failure path (a toast, the
+ * teacher's page) and never opens a chat without an id.
+ */
 export async function openDirect(api: Api, userId: string): Promise<string> {
   const answer = answerObject(
     await api.request("/social/direct", { method: "POST", body: { userId } }),
   );
-  const id = answer["conversation_id"];
-  return typeof id === "string" ? id : String(id ?? "");
+  const raw = answer["conversation_id"];
+  const id = typeof raw === "string" || typeof raw === "number" ? String(raw) : "";
+  if (id === "") throw new TypeError("The direct chat answer names no conversation.");
+  return id;
 }

@@ -177,6 +177,26 @@ describe("MessagesScreen", () => {
     expect(service.callsOf("POST /social/direct")).toHaveLength(0);
   });
 
+  it.each<[string, JsonMap]>([
+    ["no conversation id", {}],
+    ["an empty conversation id", { conversation_id: "" }],
+  ])("opens the teacher's page when the direct chat answers %s", async (_, answer) => {
+    const service = serviceOf()
+      .on("GET /social/following", { body: [{ id: "t-2", name: "周老师", online: true }] })
+      .on("GET /teachers/t-2/contact", { body: { userId: "u-zhou" } })
+      .on("POST /social/direct", { body: answer });
+    const { snacks } = await open(service);
+    fireEvent.click(await screen.findByRole("button", { name: "周老师，在线" }));
+    expect(await screen.findByText("「老师主页」即将开放")).toBeInTheDocument();
+    expect(service.callsOf("POST /social/direct").map((c) => c.body)).toEqual([
+      { userId: "u-zhou" },
+    ]);
+    expect(snacks.current).toBe(null);
+    expect(service.calls.some((call) => call.path.startsWith("/social/conversations/"))).toBe(
+      false,
+    );
+  });
+
   it("with a conversation id shows only that conversation", async () => {
     const service = serviceOf();
     await open(service, "d1");

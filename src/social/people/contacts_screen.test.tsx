@@ -5,7 +5,14 @@ import { HostProvider, type HostPieces } from "../../core/host";
 import { SnackHost, SnackMessenger } from "../../core/snack";
 import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeSockets } from "../../platform/testing/socket";
-import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
+import {
+  FakeService,
+  failure,
+  sessionOf,
+  signIn,
+  testApi,
+  type FakeHandler,
+} from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { friendTitle, matchFriends } from "./contacts_rules";
@@ -113,15 +120,20 @@ describe("MsgContactsScreen", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it("toasts a failed chat and enables the buttons again", async () => {
+  it.each<[string, FakeHandler, string]>([
+    ["a refused chat", failure(403, "CLOSED", "对方不接受私聊"), "对方不接受私聊"],
+    ["an answer naming no conversation", { body: {} }, "网络不太稳定，请稍后重试"],
+  ])("toasts %s, opens nothing and enables the buttons again", async (_, reply, toast) => {
     const service = new FakeService()
       .on("GET /social/friends", { body: FRIENDS })
-      .on("POST /social/direct", failure(403, "CLOSED", "对方不接受私聊"));
-    const { snacks } = await open(service);
+      .on("POST /social/direct", reply);
+    const { snacks, navigator } = await open(service);
     await screen.findByText("小李同学");
+    const before = navigator.routes.length;
     fireEvent.click(within(cardOf("小李同学")).getByText("聊天"));
-    await waitFor(() => expect(snacks.current).toBe("对方不接受私聊"));
+    await waitFor(() => expect(snacks.current).toBe(toast));
     expect(within(cardOf("小李同学")).getByText("聊天").closest("[aria-disabled]")).toBeNull();
+    expect(navigator.routes).toHaveLength(before);
   });
 
   it("keeps the friends when a reload fails, with the failure as a note", async () => {

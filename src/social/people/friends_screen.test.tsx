@@ -135,6 +135,47 @@ describe("MsgFriendsScreen", () => {
     expect(service.callsOf("POST /social/friend-requests/r2")).toHaveLength(0);
   });
 
+  it.each<[string, string, string, string]>([
+    ["request", "/social/friend-requests/r1", "同意", "ACCEPTED"],
+    ["invitation", "/social/group-invites/i1", "忽略", "REJECTED"],
+  ])(
+    "applies the answer to a %s to the lists a reload brought meanwhile",
+    async (kind, path, button, state) => {
+      const held = FakeService.held({ body: { state } });
+      const reloaded = {
+        requests: [...REQUESTS, { id: "r5", nickname: "新来的", source: "QR", state: "PENDING" }],
+        invites: [
+          ...INVITES,
+          { id: "i3", inviter: "新老师", title: "新群", member_count: 2, state: "PENDING" },
+        ],
+      };
+      const service = serviceOf()
+        .on("GET /social/friend-requests", { body: REQUESTS }, { body: reloaded.requests })
+        .on("GET /social/group-invites", { body: INVITES }, { body: reloaded.invites })
+        .on(`POST ${path}`, held.handler);
+      const { lifecycle } = await open(service, kind === "invitation");
+      await waitFor(() =>
+        expect(document.querySelector("[data-request], [data-invite]")).not.toBeNull(),
+      );
+      const item = kind === "request" ? rowOf("r1") : cardOf("i1");
+      fireEvent.click(within(item).getByText(button));
+      await waitFor(() => expect(service.callsOf(`POST ${path}`)).toHaveLength(1));
+      act(() => {
+        lifecycle.set("paused");
+        lifecycle.set("resumed");
+      });
+      await (kind === "request"
+        ? screen.findByText("新来的")
+        : screen.findByText("新老师 邀请你加入群聊"));
+      await act(async () => held.release());
+      const answered = kind === "request" ? rowOf("r1") : cardOf("i1");
+      await waitFor(() =>
+        expect(within(answered).getByText(stateLabel(state))).toBeInTheDocument(),
+      );
+      expect(kind === "request" ? rowOf("r5") : cardOf("i3")).not.toBeNull();
+    },
+  );
+
   it("shows a join waiting for review on the card, and opens no conversation", async () => {
     const service = serviceOf().on("POST /social/group-invites/i1", { body: { state: "REVIEW" } });
     const { snacks, navigator } = await open(service, true);

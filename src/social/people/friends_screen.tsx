@@ -76,14 +76,14 @@ export function MsgFriendsScreen({ api, invitesTab = false }: MsgFriendsScreenPr
 
   const requests = lists.value?.requests ?? [];
   const invites = lists.value?.invites ?? [];
+  // An answer marks its item in the lists as they are when it arrives: a reload that landed while
+  // it was on its way keeps everything else it brought.
   const withState = (id: string, state: unknown) => {
-    const current = lists.value;
-    if (!current) return;
     const mark = (item: JsonMap) => (textOf(item["id"]) === id ? { ...item, state } : item);
-    lists.setValue({
+    lists.patchValue((current) => ({
       requests: current.requests.map(mark),
       invites: current.invites.map(mark),
-    });
+    }));
   };
 
   const answering = useAction(
