@@ -123,11 +123,14 @@ it("exports a saved chart, finds the files again and manages favourites", async 
   // Favourites: the books, the management mode, two removed.
   await favorites.getByRole("button", { name: /^典籍/ }).click();
   await favorites.getByText("典籍 12").waitFor();
+  // The management mode has rows to manage only once the books are in.
+  const rows = favorites.locator('[data-favorite-row^="BOOK:"]');
+  await rows.nth(1).waitFor();
   await favorites.getByRole("button", { name: "管理" }).click();
-  const rows = favorites.locator("[data-favorite-row]");
+  const bar = favorites.locator("[data-manage-bar]");
+  await bar.waitFor();
   await rows.nth(0).locator("[role=button], button").first().click();
   await rows.nth(1).locator("[role=button], button").first().click();
-  const bar = favorites.locator("[data-manage-bar]");
   await bar.getByText("全选 · 已选 2 条").waitFor();
   await bar.getByRole("button", { name: "取消收藏" }).click();
   await page.getByText("确定取消这 2 条收藏？").waitFor();
