@@ -2,7 +2,7 @@
 // fortune's dress page, and the plain page of one product that in-app links open.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import type { Api, JsonMap } from "../../core/api";
-import { QxAdaptiveRow, QxImage, QxPress, useScreenWidth } from "../../core/qx";
+import { QxAdaptiveRow, QxImage, QxPress, qxVar, useScreenWidth } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { useKeepLatest } from "../../core/use_latest";
 import { useLoad } from "../../core/use_load";
@@ -21,25 +21,33 @@ export { accessoryPrice } from "./accessories/accessory_model";
 
 const vars = (values: Record<string, string>) => values as CSSProperties;
 
+// The colour of a word that is no element: the favour zone's grid takes the app palette's second
+// accent, the dress page's list the mall palette's.
+const GRID_FALLBACK = qxVar("gold2");
+const LIST_FALLBACK = "var(--dz-theme-gold2)";
+
+interface ElementProps {
+  element: string;
+  fallback: string;
+}
+
 /** The element band of a product without a picture. */
-function ElementBand({ element }: { element: string }) {
+function ElementBand({ element, fallback }: ElementProps) {
   return (
     <span
       className={styles.band}
-      style={vars({ "--element-color": qx_mall.MallDz.wxOr(element, "var(--dz-theme-gold2)") })}
+      style={vars({ "--element-color": qx_mall.MallDz.wxOr(element, fallback) })}
     >
       {element}
     </span>
   );
 }
 
-function ElementPill({ element }: { element: string }) {
+function ElementPill({ element, fallback }: ElementProps) {
   return (
     <span className={styles.pill}>
       {"喜用 · "}
-      <b style={vars({ color: qx_mall.MallDz.wxOr(element, "var(--dz-theme-gold2)") })}>
-        {element}
-      </b>
+      <b style={vars({ color: qx_mall.MallDz.wxOr(element, fallback) })}>{element}</b>
     </span>
   );
 }
@@ -73,10 +81,10 @@ export function AccessoryGrid({ products, dayElement, onTap }: AccessoryGridProp
                   <qx_mall.MallThumb image={image} element={element} placeholderSize={30} />
                 </span>
               ) : (
-                <ElementBand element={element} />
+                <ElementBand element={element} fallback={GRID_FALLBACK} />
               )}
               <div className={styles.cardBody}>
-                <ElementPill element={element} />
+                <ElementPill element={element} fallback={GRID_FALLBACK} />
                 <span className={styles.name}>{name}</span>
                 <span className={styles.priceRow}>
                   <span className={styles.price}>{accessoryPrice(product)}</span>
@@ -178,10 +186,10 @@ export function AccessoryList({ api, element, avoid, wanted }: AccessoryListProp
                         />
                       </span>
                     ) : (
-                      <ElementBand element={productElement} />
+                      <ElementBand element={productElement} fallback={LIST_FALLBACK} />
                     )}
                     <div className={styles.cardBody}>
-                      <ElementPill element={productElement} />
+                      <ElementPill element={productElement} fallback={LIST_FALLBACK} />
                       <span className={styles.name}>{name}</span>
                       <QxAdaptiveRow mainAxisAlignment="spaceBetween">
                         <span className={styles.price}>{accessoryPrice(product)}</span>
