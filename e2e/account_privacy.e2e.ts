@@ -3,34 +3,20 @@
 import { expect, it } from "vitest";
 import { journey, openLogin, screenshot, submitLogin } from "./harness";
 import { asDevice, openSettings, signInElsewhere } from "./account_support";
-
-/** A birth profile of the user's own, as the profile editor would send it. */
-function profileBody(displayName: string, noticeVersion: unknown) {
-  return JSON.stringify({
-    displayName,
-    relation: "SELF",
-    gender: "FEMALE",
-    birth: {
-      calendar: "SOLAR",
-      year: 1991,
-      month: 6,
-      day: 12,
-      leapMonth: false,
-      timeMode: "UNKNOWN",
-      timezone: "Asia/Shanghai",
-      trueSolarTime: false,
-    },
-    consent: { accepted: true, noticeVersion, thirdPartyAuthorized: true },
-  });
-}
+import { DAY_ONLY_BIRTH, saveProfile } from "./birth_profiles";
 
 it("removes every birth profile with the password, after a confirmation", async () => {
   const { page, account } = await journey({ account: "profiles", password: "Profiles123" });
   // Two profiles, made where the profile editor would make them.
   const token = await signInElsewhere(account, "journey-profiles-setup", "整理档案");
-  const notice = (await asDevice(token, "/profiles/consent-notice")) as { version: unknown };
-  for (const name of ["本人", "另一份"]) {
-    await asDevice(token, "/profiles", { method: "POST", body: profileBody(name, notice.version) });
+  for (const displayName of ["本人", "另一份"]) {
+    await saveProfile(token, {
+      displayName,
+      relation: "SELF",
+      gender: "FEMALE",
+      birth: DAY_ONLY_BIRTH,
+      thirdPartyAuthorized: true,
+    });
   }
   await openLogin(page);
   await submitLogin(page, account);

@@ -4,32 +4,15 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin } from "./harness";
+import { openTool } from "./app_steps";
+import { upperMedian } from "./median";
+import { FRAME_MS, slowed } from "./slow_cpu";
 
 async function asVisitor(page: Page): Promise<void> {
   await openLogin(page);
   await page.getByRole("button", { name: "先逛一逛" }).click();
   await page.getByTestId("home-shell").waitFor();
 }
-
-async function openTool(page: Page, code: string): Promise<void> {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator(`[data-tab-slot="1"] [data-tool-tile="${code}"] [role="button"]`).click();
-}
-
-async function slowed<T>(page: Page, work: () => Promise<T>): Promise<T> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  try {
-    return await work();
-  } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  }
-}
-
-const FRAME_MS = 1000 / 60;
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 it("paints a day's pane within one frame of its answer", { timeout: 180_000 }, async () => {
   const { page } = await journey();
@@ -104,14 +87,14 @@ it("paints a day's pane within one frame of its answer", { timeout: 180_000 }, a
   const missed = rounds.map((r) => r.frames);
   console.info(
     `day pane at 4× slower CPU: frames missed ${missed.join(", ")}; ` +
-      `answer to the frame showing it, median ${median(rounds.map((r) => r.late)).toFixed(1)} ms ` +
+      `answer to the frame showing it, median ${upperMedian(rounds.map((r) => r.late)).toFixed(1)} ms ` +
       `(a frame is ${FRAME_MS.toFixed(1)} ms); ` +
-      `answer to the pane in the page, median ${median(rounds.map((r) => r.work)).toFixed(1)} ms`,
+      `answer to the pane in the page, median ${upperMedian(rounds.map((r) => r.work)).toFixed(1)} ms`,
   );
   // The first frame drawn after the answer shows its pane (in the median round), and no round
   // draws a second frame without it. The milliseconds are printed beside: the answer's handling
   // itself may take longer than a frame, which then comes late.
-  expect(median(missed)).toBe(0);
+  expect(upperMedian(missed)).toBe(0);
   expect(Math.max(...missed)).toBeLessThanOrEqual(1);
 });
 
@@ -164,7 +147,7 @@ it(
       return out;
     });
     console.info(
-      `year chooser at 4× slower CPU: opened in the frame ${median(rounds.map((r) => r.opened)).toFixed(1)} ms ` +
+      `year chooser at 4× slower CPU: opened in the frame ${upperMedian(rounds.map((r) => r.opened)).toFixed(1)} ms ` +
         `after the tap (median); offset ${rounds[0]!.expected} px in every frame: ` +
         rounds.map((r) => (r.offsets.every((o) => o === r.expected) ? "yes" : "no")).join(", "),
     );

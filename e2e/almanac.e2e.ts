@@ -7,6 +7,7 @@ import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { FAILURE_TEXT } from "../src/core/wire";
 import { journey, openLogin, screenshot, service, submitLogin, type Journey } from "./harness";
+import { openTool } from "./app_steps";
 
 /** 16:30 UTC: 00:30 on 6 March in Beijing, 11:30 on 5 March in New York. */
 const PINNED = new Date("2024-03-05T16:30:00Z");
@@ -40,11 +41,6 @@ async function asVisitor(page: Page): Promise<void> {
 }
 
 /** Opens a tool of the catalogue tab by its code. */
-async function openTool(page: Page, code: string): Promise<void> {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator(`[data-tab-slot="1"] [data-tool-tile="${code}"] [role="button"]`).click();
-}
-
 const calendar = (page: Page) => page.locator('[data-route="calendar"]').last();
 const view = (page: Page, name: string) =>
   calendar(page).getByRole("button", { name, exact: true });

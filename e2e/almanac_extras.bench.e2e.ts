@@ -6,26 +6,9 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin, service, submitLogin } from "./harness";
-
-const FRAME_MS = 1000 / 60;
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-async function slowed<T>(page: Page, work: () => Promise<T>): Promise<T> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  try {
-    return await work();
-  } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  }
-}
-
-async function openTool(page: Page, code: string): Promise<void> {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator(`[data-tab-slot="1"] [data-tool-tile="${code}"] [role="button"]`).click();
-}
+import { openTool } from "./app_steps";
+import { upperMedian } from "./median";
+import { FRAME_MS, slowed } from "./slow_cpu";
 
 /** A fresh account with a profile, signed in; `twice` doubles the browser's default text. */
 async function signedIn(word: string, twice = false) {
@@ -97,7 +80,7 @@ it(
       return out;
     });
     console.info(`zodiac switch at 4× slower CPU: frames before it showed ${rounds.join(", ")}`);
-    expect(median(rounds)).toBe(0);
+    expect(upperMedian(rounds)).toBe(0);
     expect(Math.max(...rounds)).toBeLessThanOrEqual(1);
     expect(asked).toBe(before);
   },
@@ -188,7 +171,7 @@ it(
     const almanacMs = await layouts(page, '[data-route="calendar"] [data-month-grid]');
 
     const ms = (rounds: { layout: number; rebuild: number }[], key: "layout" | "rebuild") =>
-      median(rounds.map((r) => r[key])).toFixed(1);
+      upperMedian(rounds.map((r) => r[key])).toFixed(1);
     console.info(
       `month grids at 200 % text, 4× slower CPU: personal grid heights over ten frames from its ` +
         `first ${personalFrames.map((f) => f.grid.toFixed(0)).join(", ")}; almanac rows ` +

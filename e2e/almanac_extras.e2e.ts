@@ -8,6 +8,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin, screenshot, service, submitLogin } from "./harness";
+import { openTool } from "./app_steps";
 
 /** 16:30 UTC: 00:30 on 6 March 2024 in Beijing. */
 const PINNED = new Date("2024-03-05T16:30:00Z");
@@ -43,11 +44,6 @@ async function signedIn(word: string) {
 }
 
 /** Opens a tool of the catalogue tab by its code. */
-async function openTool(page: Page, code: string): Promise<void> {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator(`[data-tab-slot="1"] [data-tool-tile="${code}"] [role="button"]`).click();
-}
-
 /** The paths of the fortune reads the page sends, as they go. */
 function fortuneReads(page: Page): string[] {
   const paths: string[] = [];

@@ -1,6 +1,6 @@
 // Steps of the app that several journeys take the same way: a choice in a pick sheet, the
-// profile editor's consent and save, the way to the cashier for a month card, and the liuyao
-// coins thrown line by line.
+// profile editor's consent and save, the way to the cashier for a month card, the liuyao coins
+// thrown line by line, and a tool opened from the tools tab.
 import type { Locator, Page } from "playwright-core";
 
 /** Opens the select `name` in `scope` and taps `option` in its pick sheet. */
@@ -53,4 +53,10 @@ export async function openLiuyao(page: Page): Promise<void> {
 export async function castLine(page: Page, line: string, next: string): Promise<void> {
   await page.getByRole("button", { name: `摇${line}` }).click();
   await page.getByRole("button", { name: next }).waitFor({ timeout: 10_000 });
+}
+
+/** From the home screen: the tools tab, then the tile of the tool `code` (its catalogue code). */
+export async function openTool(page: Page, code: string): Promise<void> {
+  await page.getByRole("tab", { name: "工具" }).click();
+  await page.locator(`[data-tab-slot="1"] [data-tool-tile="${code}"] [role="button"]`).click();
 }

@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
+import { LIN_QING, saveProfile } from "./birth_profiles";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
 
 type JsonRecord = Record<string, unknown>;
@@ -19,29 +20,7 @@ interface Setup {
 async function withProfile(prefix: string, options: { timezoneId?: string } = {}): Promise<Setup> {
   const { page, account } = await journey({ account: prefix, ...options });
   const token = await signInElsewhere(account, `journey-${prefix}-setup`, "排盘检查");
-  const notice = (await asDevice(token, "/profiles/consent-notice")) as { version: unknown };
-  const made = (await asDevice(token, "/profiles", {
-    method: "POST",
-    body: JSON.stringify({
-      displayName: "林青",
-      relation: "SELF",
-      gender: "FEMALE",
-      birth: {
-        calendar: "SOLAR",
-        year: 1990,
-        month: 5,
-        day: 17,
-        leapMonth: false,
-        timeMode: "EXACT",
-        hour: 9,
-        minute: 30,
-        timezone: "Asia/Shanghai",
-        trueSolarTime: false,
-      },
-      consent: { accepted: true, noticeVersion: notice.version, thirdPartyAuthorized: false },
-    }),
-  })) as { id?: unknown };
-  if (typeof made.id !== "string") throw new Error("the profile was not saved");
+  await saveProfile(token, LIN_QING);
   await openLogin(page);
   await submitLogin(page, account);
   await page.getByTestId("home-shell").waitFor();

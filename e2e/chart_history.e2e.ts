@@ -4,6 +4,7 @@
 // progress to the new chart's page.
 import { expect, it } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
+import { LIN_QING, saveProfile } from "./birth_profiles";
 import { journey, openLogin, screenshot, submitLogin } from "./harness";
 
 type JsonRecord = Record<string, unknown>;
@@ -50,36 +51,14 @@ it("history → BAZI chip → a BAZI chart → its result page → star", async 
 it("recasts a saved chart with a new title, through the progress, onto the new chart", async () => {
   const { page, account } = await journey({ account: "history-recast" });
   const token = await signInElsewhere(account, "journey-history-recast", "排盘检查");
-  const notice = (await asDevice(token, "/profiles/consent-notice")) as { version: unknown };
-  const profile = (await asDevice(token, "/profiles", {
-    method: "POST",
-    body: JSON.stringify({
-      displayName: "林青",
-      relation: "SELF",
-      gender: "FEMALE",
-      birth: {
-        calendar: "SOLAR",
-        year: 1990,
-        month: 5,
-        day: 17,
-        leapMonth: false,
-        timeMode: "EXACT",
-        hour: 9,
-        minute: 30,
-        timezone: "Asia/Shanghai",
-        trueSolarTime: false,
-      },
-      consent: { accepted: true, noticeVersion: notice.version, thirdPartyAuthorized: false },
-    }),
-  })) as { id?: unknown };
-  expect(typeof profile.id).toBe("string");
+  const profileId = await saveProfile(token, LIN_QING);
   const run = (await asDevice(token, "/chart-executions", {
     method: "POST",
     body: JSON.stringify({
       tool: "ZIWEI",
       input: {},
       params: {},
-      profileId: profile.id,
+      profileId,
       idempotencyKey: `APP-journey-recast-${Date.now()}`,
     }),
   })) as { id?: unknown };

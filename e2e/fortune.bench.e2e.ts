@@ -1,28 +1,10 @@
 // The dress advice on a CPU slowed four times: a held fortune answer builds the dress page within
 // one frame of arriving. Each answer comes 300 ms late, so the push's own work is over by then.
-import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin, service, submitLogin } from "./harness";
-
-async function openTool(page: Page, code: string): Promise<void> {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator(`[data-tab-slot="1"] [data-tool-tile="${code}"] [role="button"]`).click();
-}
-
-async function slowed<T>(page: Page, work: () => Promise<T>): Promise<T> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  try {
-    return await work();
-  } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  }
-}
-
-const FRAME_MS = 1000 / 60;
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+import { openTool } from "./app_steps";
+import { upperMedian } from "./median";
+import { FRAME_MS, slowed } from "./slow_cpu";
 
 it("builds the dress page within one frame of its answer", { timeout: 240_000 }, async () => {
   const { page, account } = await journey({ account: "dress-bench" });
@@ -100,10 +82,10 @@ it("builds the dress page within one frame of its answer", { timeout: 240_000 },
   const missed = rounds.map((r) => r.frames);
   console.info(
     `dress page at 4× slower CPU: frames missed ${missed.join(", ")}; answer to the frame ` +
-      `showing it, median ${median(rounds.map((r) => r.late)).toFixed(1)} ms ` +
+      `showing it, median ${upperMedian(rounds.map((r) => r.late)).toFixed(1)} ms ` +
       `(a frame is ${FRAME_MS.toFixed(1)} ms); answer to the page in the document, median ` +
-      `${median(rounds.map((r) => r.work)).toFixed(1)} ms`,
+      `${upperMedian(rounds.map((r) => r.work)).toFixed(1)} ms`,
   );
-  expect(median(missed)).toBe(0);
+  expect(upperMedian(missed)).toBe(0);
   expect(Math.max(...missed)).toBeLessThanOrEqual(1);
 });

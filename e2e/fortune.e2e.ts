@@ -7,6 +7,7 @@
 import type { Page, Route } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
+import { openTool } from "./app_steps";
 
 /** Two made-up profiles for the account (36-character ids), the first its own. */
 async function seedProfiles(account: Account): Promise<void> {
@@ -28,11 +29,6 @@ async function signedInWithProfiles(word: string, prepare?: (page: Page) => Prom
 }
 
 /** Opens a tool of the catalogue tab by its code. */
-async function openTool(page: Page, code: string): Promise<void> {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator(`[data-tab-slot="1"] [data-tool-tile="${code}"] [role="button"]`).click();
-}
-
 const dressRoute = (page: Page) => page.locator('[data-route="fortune-dress"]').last();
 
 /** The sheet of the system share in the page: what was handed to it is kept in the page. */

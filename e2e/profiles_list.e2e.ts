@@ -2,39 +2,23 @@
 // profiles, a search, the filter sheet, and the famous-people library.
 import { expect, it } from "vitest";
 import { journey, openLogin, screenshot, submitLogin } from "./harness";
-import { asDevice, openSettings, signInElsewhere } from "./account_support";
-
-function profileBody(displayName: string, gender: string, noticeVersion: unknown) {
-  return JSON.stringify({
-    displayName,
-    relation: "FRIEND",
-    gender,
-    birth: {
-      calendar: "SOLAR",
-      year: 1991,
-      month: 6,
-      day: 12,
-      leapMonth: false,
-      timeMode: "UNKNOWN",
-      timezone: "Asia/Shanghai",
-      trueSolarTime: false,
-    },
-    consent: { accepted: true, noticeVersion, thirdPartyAuthorized: true },
-  });
-}
+import { openSettings, signInElsewhere } from "./account_support";
+import { DAY_ONLY_BIRTH, saveProfile } from "./birth_profiles";
 
 it("searches and filters the own profiles, then opens the famous library", async () => {
   const { page, account } = await journey({ account: "list", password: "Profiles123" });
   const token = await signInElsewhere(account, "journey-list-setup", "整理档案");
-  const notice = (await asDevice(token, "/profiles/consent-notice")) as { version: unknown };
-  for (const [name, gender] of [
+  for (const [displayName, gender] of [
     ["王芳", "FEMALE"],
     ["赵磊", "MALE"],
     ["李静", "FEMALE"],
   ] as const) {
-    await asDevice(token, "/profiles", {
-      method: "POST",
-      body: profileBody(name, gender, notice.version),
+    await saveProfile(token, {
+      displayName,
+      relation: "FRIEND",
+      gender,
+      birth: DAY_ONLY_BIRTH,
+      thirdPartyAuthorized: true,
     });
   }
   await openLogin(page);

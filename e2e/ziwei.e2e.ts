@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
+import { consentNoticeVersion, LIN_QING, profileBody, saveProfile } from "./birth_profiles";
 import { journey, screenshot, service } from "./harness";
 
 /** From the home screen to a ZIWEI chart of the history, by its row's name or its summary. */
@@ -83,27 +84,9 @@ it("a history chart: palaces, tabs, the cycles of a picked moment, a layer, a ye
 it("a chart a profile version behind: its notice opens the ZIWEI input", async () => {
   const { page, account } = await journey({ account: "ziwei-stale", signIn: true });
   const token = await signInElsewhere(account, "journey-ziwei-stale", "紫微检查");
-  const notice = (await asDevice(token, "/profiles/consent-notice")) as { version: unknown };
-  const body = JSON.stringify({
-    displayName: "林青",
-    relation: "SELF",
-    gender: "FEMALE",
-    birth: {
-      calendar: "SOLAR",
-      year: 1990,
-      month: 5,
-      day: 17,
-      leapMonth: false,
-      timeMode: "EXACT",
-      hour: 9,
-      minute: 30,
-      timezone: "Asia/Shanghai",
-      trueSolarTime: false,
-    },
-    consent: { accepted: true, noticeVersion: notice.version, thirdPartyAuthorized: false },
-  });
-  const profile = (await asDevice(token, "/profiles", { method: "POST", body })) as { id: string };
-  const edited = (await asDevice(token, `/profiles/${profile.id}`, { method: "PUT", body })) as {
+  const profileId = await saveProfile(token, LIN_QING);
+  const body = profileBody(LIN_QING, await consentNoticeVersion(token));
+  const edited = (await asDevice(token, `/profiles/${profileId}`, { method: "PUT", body })) as {
     version: number;
   };
   expect(edited.version).toBe(2);

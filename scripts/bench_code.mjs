@@ -115,28 +115,9 @@ const inPage = {
     const { BrowserAudioPlayer } = await import("/src/platform/audio_player.ts");
     const { MemoryVault } = await import("/src/platform/testing/memory_vault.ts");
     const { CpuReader } = await import("/src/agent/read_aloud/cpu_reader.ts");
-    // One segment of 400 ms of a soft tone, as a 16 kHz mono WAV.
-    const samples = 16 * 400;
-    const wav = new Uint8Array(44 + samples * 2);
-    const view = new DataView(wav.buffer);
-    const ascii = (at, text) => {
-      for (let i = 0; i < text.length; i += 1) wav[at + i] = text.charCodeAt(i);
-    };
-    ascii(0, "RIFF");
-    view.setUint32(4, samples * 2 + 36, true);
-    ascii(8, "WAVEfmt ");
-    view.setUint32(16, 16, true);
-    view.setUint16(20, 1, true);
-    view.setUint16(22, 1, true);
-    view.setUint32(24, 16000, true);
-    view.setUint32(28, 32000, true);
-    view.setUint16(32, 2, true);
-    view.setUint16(34, 16, true);
-    ascii(36, "data");
-    view.setUint32(40, samples * 2, true);
-    for (let i = 0; i < samples; i += 1) {
-      view.setInt16(44 + i * 2, Math.round(Math.sin(i / 8) * 2000), true);
-    }
+    const { toneWav } = await import("/src/platform/testing/tone_wav.ts");
+    // One segment of 400 ms of a soft tone.
+    const wav = toneWav(400);
     const times = [];
     for (let run = 0; run < runs; run += 1) {
       let arrived = 0;

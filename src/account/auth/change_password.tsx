@@ -29,6 +29,36 @@ const CHECKS: readonly FormCheck<ChangeForm>[] = [
 
 const EMPTY: ChangeForm = { oldPassword: "", newPassword: "", confirmation: "" };
 
+/**
+ * The three passwords in the order asked, each look's label of it, and what the browser's
+ * password manager fills in; Enter in the confirmation saves.
+ */
+const PASSWORDS = [
+  {
+    key: "oldPassword",
+    labelled: "旧密码 / 临时密码",
+    plain: "旧密码 / 临时密码",
+    autoComplete: "current-password",
+  },
+  {
+    key: "newPassword",
+    labelled: "新密码",
+    plain: "新密码（至少8位，字母和数字）",
+    autoComplete: "new-password",
+  },
+  {
+    key: "confirmation",
+    labelled: "确认新密码",
+    plain: "确认新密码",
+    autoComplete: "new-password",
+  },
+] as const satisfies readonly {
+  key: keyof ChangeForm;
+  labelled: string;
+  plain: string;
+  autoComplete: string;
+}[];
+
 /** What both layouts of the page show and do. */
 interface ChangePageProps {
   title: string;
@@ -156,28 +186,17 @@ function LabelledPage({
         <h1 className={styles.labelledTitle}>{title}</h1>
         <p className={styles.labelledLead}>设置你自己的密码后即可继续使用。其他设备会退出。</p>
         <form noValidate onSubmit={keepOnPage}>
-          <SecretInput
-            label="旧密码 / 临时密码"
-            value={values.oldPassword}
-            onChange={(oldPassword) => edit({ oldPassword })}
-            disabled={saving}
-            autoComplete="current-password"
-          />
-          <SecretInput
-            label="新密码"
-            value={values.newPassword}
-            onChange={(newPassword) => edit({ newPassword })}
-            disabled={saving}
-            autoComplete="new-password"
-          />
-          <SecretInput
-            label="确认新密码"
-            value={values.confirmation}
-            onChange={(confirmation) => edit({ confirmation })}
-            disabled={saving}
-            autoComplete="new-password"
-            onSubmit={onSave}
-          />
+          {PASSWORDS.map(({ key, labelled, autoComplete }) => (
+            <SecretInput
+              key={key}
+              label={labelled}
+              value={values[key]}
+              onChange={(text) => edit({ [key]: text })}
+              disabled={saving}
+              autoComplete={autoComplete}
+              onSubmit={key === "confirmation" ? onSave : undefined}
+            />
+          ))}
         </form>
         <ErrorText text={error} className={styles.labelledError} />
         <QxButton
@@ -202,42 +221,31 @@ function PlainPage({
   onSave,
   onSignOut,
 }: ChangePageProps) {
-  const secret = (hint: string, autoComplete: string) => ({
-    "aria-label": hint,
-    placeholder: hint,
-    type: "password",
-    autoComplete,
-    className: styles.plainInput,
-  });
   return (
     <AuthPage>
       <h1 className={styles.plainTitle}>{title}</h1>
       <p className={styles.plainLead}>设置你自己的密码后即可继续使用，其他设备会退出。</p>
       <form noValidate onSubmit={keepOnPage} className={styles.plainForm}>
-        <div className={styles.plainLine}>
-          <input
-            {...secret("旧密码 / 临时密码", "current-password")}
-            value={values.oldPassword}
-            onChange={(event) => edit({ oldPassword: event.target.value })}
-          />
-        </div>
-        <div className={styles.plainLine}>
-          <input
-            {...secret("新密码（至少8位，字母和数字）", "new-password")}
-            value={values.newPassword}
-            onChange={(event) => edit({ newPassword: event.target.value })}
-          />
-        </div>
-        <div className={styles.plainLine}>
-          <input
-            {...secret("确认新密码", "new-password")}
-            value={values.confirmation}
-            onChange={(event) => edit({ confirmation: event.target.value })}
-            onKeyDown={(event) => {
-              if (isSubmitKey(event)) onSave();
-            }}
-          />
-        </div>
+        {PASSWORDS.map(({ key, plain, autoComplete }) => (
+          <div key={key} className={styles.plainLine}>
+            <input
+              aria-label={plain}
+              placeholder={plain}
+              type="password"
+              autoComplete={autoComplete}
+              className={styles.plainInput}
+              value={values[key]}
+              onChange={(event) => edit({ [key]: event.target.value })}
+              onKeyDown={
+                key === "confirmation"
+                  ? (event) => {
+                      if (isSubmitKey(event)) onSave();
+                    }
+                  : undefined
+              }
+            />
+          </div>
+        ))}
       </form>
       <ErrorText text={error} className={styles.plainError} />
       <button

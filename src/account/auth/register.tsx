@@ -11,9 +11,9 @@ import { register } from "../auth_service";
 import { LoginScreen } from "../routes";
 import { Agree } from "./agree";
 import { CODE_ACCOUNT_CHECK, useCodeCooldown } from "./code_cooldown";
-import { CodeField, CodeNote } from "./code_field";
+import { CodeNote } from "./code_field";
+import { CodeProofFields } from "./code_proof_fields";
 import { ErrorLine } from "./error_line";
-import { Eye, Field } from "./field";
 import {
   ACCOUNT_AND_CODE_CHECK,
   ACCOUNT_HIDDEN_CHECK,
@@ -80,7 +80,6 @@ export function RegisterScreen({ api }: { api: Api }) {
   );
   const { values, edit } = form;
   const cooldown = useCodeCooldown(api, "REGISTER", registration);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [inviteOpen, setInviteOpen] = useState(false);
 
   // First route (the onboarding ended with "register"): there is no login below to go back to.
@@ -110,30 +109,12 @@ export function RegisterScreen({ api }: { api: Api }) {
       />
       <GiftBanner />
       <form noValidate onSubmit={(event) => event.preventDefault()}>
-        <Field
-          label="手机号 / 邮箱"
-          hint="用于登录和接收验证码"
-          keyboard="email"
-          autofill="username"
-          value={values.account}
-          onChange={(account) => edit({ account })}
-        />
-        <CodeField
-          account={values.account}
-          code={values.code}
-          onCode={(code) => edit({ code })}
+        <CodeProofFields
+          accountHint="用于登录和接收验证码"
+          passwordLabel="设置密码"
+          values={values}
+          edit={edit}
           cooldown={cooldown}
-        />
-        <Field
-          label="设置密码"
-          hint="至少8位密码"
-          hidden={passwordHidden}
-          autofill="newPassword"
-          value={values.password}
-          onChange={(password) => edit({ password })}
-          trailing={
-            <Eye hidden={passwordHidden} onTap={() => setPasswordHidden(!passwordHidden)} />
-          }
         />
         <div className={styles.inviteToggle}>
           <OptionalToggle

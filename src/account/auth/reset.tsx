@@ -1,14 +1,13 @@
 // A new password without the old one, proven by a verification code.
-import { useState } from "react";
 import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { useSnack } from "../../core/snack";
 import { useAction } from "../../core/use_action";
 import { resetPassword } from "../auth_service";
 import { CODE_ACCOUNT_CHECK, useCodeCooldown } from "./code_cooldown";
-import { CodeField, CodeNote } from "./code_field";
+import { CodeNote } from "./code_field";
+import { CodeProofFields } from "./code_proof_fields";
 import { ErrorLine } from "./error_line";
-import { Eye, Field } from "./field";
 import {
   ACCOUNT_AND_CODE_CHECK,
   ACCOUNT_HIDDEN_CHECK,
@@ -47,7 +46,6 @@ export function ResetPasswordScreen({ api }: { api: Api }) {
   );
   const { values, edit } = form;
   const cooldown = useCodeCooldown(api, "RESET", reset);
-  const [passwordHidden, setPasswordHidden] = useState(true);
 
   const back = () => {
     if (navigator.canPop()) void navigator.maybePop();
@@ -69,30 +67,12 @@ export function ResetPasswordScreen({ api }: { api: Api }) {
       <Top trailing={<Brand />} />
       <Intro eyebrow="账号安全" title="找回你的账号" subtitle="验证手机号或邮箱，重新设置密码。" />
       <form noValidate onSubmit={(event) => event.preventDefault()}>
-        <Field
-          label="手机号 / 邮箱"
-          hint="输入注册时的账号"
-          keyboard="email"
-          autofill="username"
-          value={values.account}
-          onChange={(account) => edit({ account })}
-        />
-        <CodeField
-          account={values.account}
-          code={values.code}
-          onCode={(code) => edit({ code })}
+        <CodeProofFields
+          accountHint="输入注册时的账号"
+          passwordLabel="新密码"
+          values={values}
+          edit={edit}
           cooldown={cooldown}
-        />
-        <Field
-          label="新密码"
-          hint="至少8位密码"
-          hidden={passwordHidden}
-          autofill="newPassword"
-          value={values.password}
-          onChange={(password) => edit({ password })}
-          trailing={
-            <Eye hidden={passwordHidden} onTap={() => setPasswordHidden(!passwordHidden)} />
-          }
         />
         <ErrorLine text={reset.error} />
         <CodeNote note={cooldown.note} />

@@ -9,7 +9,7 @@
 //     showConsent={ratingText !== null} consent={consent} onConsent={busy ? null : setConsent}
 //     extras={<ExportAndLinks />} />
 import type { ReactNode } from "react";
-import { QxCheck } from "../../core/qx_account";
+import { ReuseConsent } from "../reuse_consent";
 import styles from "./answer_toolbar.module.css";
 
 /** The read-aloud player's state, as the toolbar shows it. */
@@ -27,7 +27,6 @@ const TEXT_READING = "正在朗读";
 const TEXT_RATE = "评价这条回复";
 const TEXT_HELPFUL = "有用";
 const TEXT_WRONG = "有误";
-const TEXT_CONSENT = "允许将这段对话匿名用于改进解读（不含姓名、联系方式、出生地）";
 
 type Callback = (() => void) | null | undefined;
 
@@ -170,14 +169,10 @@ function AnswerToolbarView({
           <div className={styles.rating}>{rating}</div>
           {showConsent ? (
             <div className={styles.consent} data-testid="answer-case-consent">
-              <QxCheck
+              <ReuseConsent
                 checked={consent}
                 onChange={onConsent ?? null}
-                label={TEXT_CONSENT}
                 labelStyle={CONSENT_LABEL}
-                boxSize={16}
-                gap={6}
-                boxOffset={2}
               />
             </div>
           ) : null}

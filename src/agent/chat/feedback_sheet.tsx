@@ -3,7 +3,8 @@
 import { useState, useSyncExternalStore } from "react";
 import { sheet, useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxTextController } from "../../core/qx";
-import { QxCheck, QxInput, QxSheetScreen } from "../../core/qx_account";
+import { QxInput, QxSheetScreen } from "../../core/qx_account";
+import { ReuseConsent } from "../reuse_consent";
 import styles from "./chat.module.css";
 
 export interface WrongFeedback {
@@ -13,7 +14,6 @@ export interface WrongFeedback {
 
 const TEXT_TITLE = "哪里有误？";
 const TEXT_HINT = "例如：哪一句与实际不符，实际情况是怎样的…";
-const TEXT_CONSENT = "允许将这段对话匿名用于改进解读（不含姓名、联系方式、出生地）";
 const TEXT_SUBMIT = "提交反馈";
 
 function FeedbackSheet({ offerConsent }: { offerConsent: boolean }) {
@@ -32,16 +32,7 @@ function FeedbackSheet({ offerConsent }: { offerConsent: boolean }) {
           minLines={3}
           maxLines={5}
         />
-        {offerConsent ? (
-          <QxCheck
-            checked={consent}
-            onChange={setConsent}
-            label={TEXT_CONSENT}
-            boxSize={16}
-            gap={6}
-            boxOffset={2}
-          />
-        ) : null}
+        {offerConsent ? <ReuseConsent checked={consent} onChange={setConsent} /> : null}
         <QxButton
           label={TEXT_SUBMIT}
           kind={QxButtonKind.metal}

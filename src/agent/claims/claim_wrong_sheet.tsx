@@ -5,7 +5,8 @@ import { useState, useSyncExternalStore } from "react";
 import type { JsonMap } from "../../core/api";
 import { sheet, useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxChip, QxPress, QxTextController } from "../../core/qx";
-import { QxCheck, QxInput, QxSheetScreen } from "../../core/qx_account";
+import { QxInput, QxSheetScreen } from "../../core/qx_account";
+import { ReuseConsent } from "../reuse_consent";
 import {
   actualOptions,
   claimIndex,
@@ -39,7 +40,6 @@ const TEXT_CANCEL = "取消";
 const TEXT_ACTUAL = "实际是？";
 const TEXT_ACTUAL_HINT = "实际是（如：本科、已婚、偏强）";
 const TEXT_NOTE_HINT = "补一句实际情况（可不填，如「22年领的证」）";
-const TEXT_CONSENT = "允许将这段对话匿名用于改进解读（不含姓名、联系方式、出生地）";
 const TEXT_SUBMIT = "提交";
 const TEXT_OTHER = "换一条";
 
@@ -162,14 +162,7 @@ export function ClaimWrongSheet({ claims, offerConsent }: ClaimWrongSheetProps) 
             />
             {offerConsent ? (
               <div data-testid="claim-case-consent">
-                <QxCheck
-                  checked={consent}
-                  onChange={setConsent}
-                  label={TEXT_CONSENT}
-                  boxSize={16}
-                  gap={6}
-                  boxOffset={2}
-                />
+                <ReuseConsent checked={consent} onChange={setConsent} />
               </div>
             ) : null}
             <QxButton

@@ -9,6 +9,7 @@ import { QxButton, QxButtonKind } from "../../core/qx";
 import { QxCheck } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { claimText } from "../claims/claims";
+import { SheetHead } from "../sheet_head";
 import { PdfSheetModel, type ReportPreview } from "./pdf_sheet_model";
 import styles from "./pdf_export.module.css";
 
@@ -48,19 +49,12 @@ export function PdfExportSheet({ api, requestId, title, preview }: PdfExportShee
   const main = state.busy ? TEXT_WORKING : already ? TEXT_UPDATE : `确认生成 PDF · ${points} 点`;
   return (
     <div className={styles.sheet} data-testid="pdf-export-sheet">
-      <div className={styles.head}>
-        <h2 className={styles.title}>{TEXT_TITLE}</h2>
-        <button
-          type="button"
-          className={styles.close}
-          title={TEXT_CLOSE}
-          aria-label={TEXT_CLOSE}
-          onClick={() => navigator.pop(null)}
-        >
-          ×
-        </button>
-      </div>
-      <p className={styles.note}>{TEXT_NOTE}</p>
+      <SheetHead
+        title={TEXT_TITLE}
+        closeLabel={TEXT_CLOSE}
+        note={TEXT_NOTE}
+        onClose={() => navigator.pop(null)}
+      />
       {quote !== null ? (
         <p className={styles.quote}>
           {already ? TEXT_DONE_BEFORE : `首次生成 ${points} 算力点；同一会话后续保存和更新免费。`}

@@ -5,40 +5,15 @@ import { describe, expect, it } from "vitest";
 import { Api } from "../../core/api";
 import { BrowserAudioPlayer } from "../../platform/audio_player";
 import { MemoryVault } from "../../platform/testing/memory_vault";
+import { toneWav } from "../../platform/testing/tone_wav";
 import { CpuReader } from "./cpu_reader";
-
-/** A 16 kHz mono WAV of `ms` milliseconds of a soft tone. */
-function tone(ms: number): Uint8Array {
-  const samples = Math.round(16 * ms);
-  const out = new Uint8Array(44 + samples * 2);
-  const view = new DataView(out.buffer);
-  const ascii = (at: number, text: string) => {
-    for (let i = 0; i < text.length; i += 1) out[at + i] = text.charCodeAt(i);
-  };
-  ascii(0, "RIFF");
-  view.setUint32(4, samples * 2 + 36, true);
-  ascii(8, "WAVEfmt ");
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, 16000, true);
-  view.setUint32(28, 32000, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  ascii(36, "data");
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i += 1) {
-    view.setInt16(44 + i * 2, Math.round(Math.sin(i / 8) * 2000), true);
-  }
-  return out;
-}
 
 describe("CpuReader in the browser", () => {
   it("plays each segment on the audio element and reads to the end", async () => {
     let fetched = 0;
     const fetchFn = (async () => {
       fetched += 1;
-      return new Response(tone(400).slice(), {
+      return new Response(toneWav(400).slice(), {
         status: 200,
         headers: { "Content-Type": "audio/wav", "x-speech-total": "2" },
       });

@@ -10,6 +10,7 @@ import { QxGlassPanel, QxInput } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { platformAppLifecycle } from "../../platform/app_lifecycle";
 import { createMicrophone } from "../../platform/microphone";
+import { SheetHead } from "../sheet_head";
 import { MicButton } from "./mic_button";
 import { installVoiceTokens } from "./tokens";
 import { VoiceDraftModel } from "./voice_draft_model";
@@ -64,19 +65,12 @@ export function VoiceDraft({ api }: VoiceDraftProps) {
   return (
     <QxGlassPanel maxHeight={0.85}>
       <div className={styles.sheet} data-testid="voice-draft">
-        <div className={styles.head}>
-          <h2 className={styles.title}>{TEXT_TITLE}</h2>
-          <button
-            type="button"
-            className={styles.close}
-            title={TEXT_CLOSE}
-            aria-label={TEXT_CLOSE}
-            onClick={() => navigator.pop(null)}
-          >
-            ×
-          </button>
-        </div>
-        <p className={styles.note}>{TEXT_NOTE}</p>
+        <SheetHead
+          title={TEXT_TITLE}
+          closeLabel={TEXT_CLOSE}
+          note={TEXT_NOTE}
+          onClose={() => navigator.pop(null)}
+        />
         <div className={styles.center}>
           <MicButton
             recording={recording}
