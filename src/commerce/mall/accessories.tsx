@@ -192,7 +192,9 @@ export function AccessoryList({ api, element, avoid, wanted }: AccessoryListProp
                       <ElementPill element={productElement} fallback={LIST_FALLBACK} />
                       <span className={styles.name}>{name}</span>
                       <QxAdaptiveRow mainAxisAlignment="spaceBetween">
-                        <span className={styles.price}>{accessoryPrice(product)}</span>
+                        <span className={`${styles.price} ${styles.listPrice}`}>
+                          {accessoryPrice(product)}
+                        </span>
                         <span
                           className={
                             product["unavailable"] === true ? styles.noteRed : styles.noteMuted

@@ -1,0 +1,69 @@
+// The price rows of the favourable-colour goods as a browser lays them out in cards of a phone's
+// half width: the price never runs into its note, and in the favour zone a note with no room
+// beside the price goes under it whole instead of being squeezed into a column.
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../core/api";
+import { flushAll, mallClient, renderMall } from "../../test/mall_rig";
+import { AccessoryGrid, AccessoryList } from "./accessories";
+
+afterEach(cleanup);
+
+const products: JsonMap[] = [
+  {
+    id: "a",
+    name: "紫檀如意",
+    element: "木",
+    published: true,
+    priceCents: 128000,
+    unavailable: true,
+  },
+  { id: "b", name: "石榴石手串", element: "火", published: true, priceCents: 29630 },
+];
+
+/** The note's box stands clear of the price's: beside it with a gap, or under it. */
+function expectApart(noteText: string) {
+  const note = screen.getByText(noteText);
+  const price = note.previousElementSibling as HTMLElement;
+  const p = price.getBoundingClientRect();
+  const n = note.getBoundingClientRect();
+  expect(price.scrollWidth).toBeLessThanOrEqual(Math.ceil(p.width));
+  expect(n.left >= p.right + 4 || n.top >= p.bottom - 1).toBe(true);
+  return { note, n };
+}
+
+/** Two cards side by side on a 390 px phone: the page's insets and the grid's gap taken off. */
+const phoneColumn = (scale: number) => ({
+  width: 342,
+  ["--qx-text-scale" as string]: String(scale),
+});
+
+describe("favour zone price row", () => {
+  it.each([
+    [1, "展示款 · 暂不可购"],
+    [1.6, "展示款 · 暂不可购"],
+    [1.6, "同色系"],
+  ])("at text scale %s the price and the note %s stand apart", (scale, noteText) => {
+    render(
+      <div style={phoneColumn(scale)}>
+        <AccessoryGrid products={products} dayElement="水" onTap={() => undefined} />
+      </div>,
+    );
+    const { note, n } = expectApart(noteText);
+    // Never one character to a line.
+    expect(n.width).toBeGreaterThan(parseFloat(getComputedStyle(note).fontSize) * 2.5);
+  });
+});
+
+describe("dress page goods' price row", () => {
+  it("keeps a gap between a long price and its note", async () => {
+    const { api } = await mallClient({ "GET /shop/products": { body: products } });
+    renderMall(
+      <div style={phoneColumn(1)}>
+        <AccessoryList api={api} element="木" avoid={[]} wanted={["木", "火"]} />
+      </div>,
+    );
+    await flushAll();
+    expectApart("展示款 · 暂不可购");
+  });
+});
