@@ -5,6 +5,7 @@
 // by the year's fifths, the overview's week and month, the dress advice's speech voices, the ids
 // of new profiles and the route faults.
 import { describe, expect, it } from "vitest";
+import { ELEMENT_GUIDE } from "./modules/fortune/tables.ts";
 import { DEMO, TEMP, useService } from "./test_support.ts";
 
 const svc = useService();
@@ -213,6 +214,32 @@ describe("GET /fortune", () => {
     const sum = day.reasons.reduce((total, reason) => total + reason.adjustment, 0);
     expect(day.score).toBe(Math.min(98, Math.max(20, 60 + sum)));
     expect((answer["personal"] as Json)["overall"]).toBe(day.score);
+  });
+});
+
+describe("the lifelong guide", () => {
+  // The guide page writes the direction followed by "方" and the season followed by "季".
+  it.each(Object.entries(ELEMENT_GUIDE))(
+    "gives %s's direction and season as words the page completes",
+    (_, guide) => {
+      expect(`${guide.guideDirection}方`).toMatch(/^[东南西北]{1,2}(、[东南西北]{1,2})*方$/);
+      expect(`${guide.season}季`).toMatch(/^[春夏秋冬四]季$/);
+    },
+  );
+
+  it("sends the reading's guide in those words", async () => {
+    const answer = (
+      await fortune(
+        await demoToken(),
+        "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000001",
+      )
+    ).body;
+    const guide = (answer["fortuneCore"] as Json)["guide"] as Json;
+    const yong = String((answer["fortuneCore"] as Json)["yong"]);
+    expect([guide["direction"], guide["season"]]).toEqual([
+      ELEMENT_GUIDE[yong]!.guideDirection,
+      ELEMENT_GUIDE[yong]!.season,
+    ]);
   });
 });
 

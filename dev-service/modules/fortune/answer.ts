@@ -107,7 +107,7 @@ function guideOf(reading: Reading, natal: Natal): Json {
     colors: favour.flatMap((element) => colorsOf(element, 2, 0)),
     avoidColors: reading.ji.flatMap((element) => colorsOf(element, 1, 0)),
     numbers: favour.flatMap((element) => ELEMENT_GUIDE[element]!.numbers),
-    direction: yong.direction,
+    direction: yong.guideDirection,
     season: yong.season,
     taste: yong.taste,
     nobleZodiac: [...nobleBranches(natal.dayStem)].map((branch) => zodiacOfBranch(branch)),

@@ -14,41 +14,55 @@ export const ELEMENT_COLORS: Readonly<Record<string, readonly string[]>> = {
 export const ELEMENT_GUIDE: Readonly<
   Record<
     string,
-    { numbers: number[]; direction: string; season: string; taste: string; trades: string[] }
+    {
+      numbers: number[];
+      direction: string;
+      /** The direction as the guide gives it: the page adds "方". */
+      guideDirection: string;
+      /** The season as the guide gives it: the page adds "季". */
+      season: string;
+      taste: string;
+      trades: string[];
+    }
   >
 > = {
   木: {
     numbers: [3, 8],
     direction: "东方",
-    season: "春季",
+    guideDirection: "东",
+    season: "春",
     taste: "酸",
     trades: ["教育", "出版", "园艺"],
   },
   火: {
     numbers: [2, 7],
     direction: "南方",
-    season: "夏季",
+    guideDirection: "南",
+    season: "夏",
     taste: "苦",
     trades: ["传媒", "能源", "餐饮"],
   },
   土: {
     numbers: [5, 0],
     direction: "中央",
-    season: "四季之末",
+    guideDirection: "东北、西南",
+    season: "四",
     taste: "甘",
     trades: ["地产", "建筑", "农业"],
   },
   金: {
     numbers: [4, 9],
     direction: "西方",
-    season: "秋季",
+    guideDirection: "西",
+    season: "秋",
     taste: "辛",
     trades: ["金融", "机械", "法律"],
   },
   水: {
     numbers: [1, 6],
     direction: "北方",
-    season: "冬季",
+    guideDirection: "北",
+    season: "冬",
     taste: "咸",
     trades: ["物流", "贸易", "旅游"],
   },
