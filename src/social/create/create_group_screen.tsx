@@ -12,6 +12,7 @@ import { msgToast, useMsgPosition } from "../qx_msg/feedback";
 import { MsgBtn } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import {
+  MSG_ROW_CARD_PADDING,
   MsgBody,
   MsgButton,
   MsgCard,
@@ -199,7 +200,7 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
     );
   } else if (list.length > 0) {
     listArea = (
-      <MsgCard lined>
+      <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
         {list.map((candidate) => {
           const key = textOf(candidate["id"]);
           const nickname = textOf(candidate["nickname"]);
@@ -252,7 +253,7 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
               maxLength={60}
             />
           </div>
-          <MsgCard>
+          <MsgCard padding={MSG_ROW_CARD_PADDING}>
             <MsgLinkRow
               label="来自课程"
               text={courseLine(courses, course)}

@@ -21,6 +21,7 @@ import {
 import { MsgBtn } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import {
+  MSG_ROW_CARD_PADDING,
   MsgAvatar,
   MsgBody,
   MsgButton,
@@ -330,11 +331,11 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
     body = (
       <MsgBody top={12} bottom={24}>
         <MsgNote text="群主（老师）可以设置入群方式、管理员、全员禁言；管理员（助教）能审核入群、设公告、禁言和移出成员。" />
-        <MsgCard lined>
+        <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
           {[
             ...(plain
               ? [
-                  <div key="qr" className={styles.qrRow}>
+                  <div key="qr" className={styles.qrRow} data-in-card="">
                     <QrThumb data={link} onTap={qr === undefined ? null : openQr} />
                     <div className={styles.grow}>
                       <div style={mt(15, { color: M.text })}>群二维码</div>
@@ -487,7 +488,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
               : []),
           ]}
         </MsgCard>
-        <MsgCard>
+        <MsgCard padding={MSG_ROW_CARD_PADDING}>
           <MsgRow
             title="禁言、移出成员"
             sub={`禁言 1 小时可随时解除；不能处理群主${owner ? "" : "和其他管理员"}`}
@@ -497,7 +498,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
           />
         </MsgCard>
         {owner ? (
-          <MsgCard>
+          <MsgCard padding={MSG_ROW_CARD_PADDING}>
             {plain ? (
               <MsgRow
                 title="解散群聊"

@@ -10,6 +10,7 @@ import { MessageAlerts } from "../message_alerts";
 import { msgAction, showMsgActions } from "../qx_msg/actions";
 import { msgToast, useMsgPosition } from "../qx_msg/feedback";
 import {
+  MSG_ROW_CARD_PADDING,
   MsgBody,
   MsgCard,
   MsgHeader,
@@ -77,7 +78,7 @@ export function MessageNotificationOptions({ api }: { api: Api }) {
   useStore(alerts?.changes ?? idle);
   if (!alerts) return null;
   return (
-    <MsgCard lined>
+    <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
       {ALERT_TITLES.map(([name, title]) => {
         const on = alerts.prefs[name] === true;
         return (
@@ -174,7 +175,7 @@ export function MsgNotifyPrefsScreen({ api }: { api: Api }) {
         <MsgBody top={12} bottom={24}>
           <MessageNotificationOptions api={api} />
           {reminder !== null ? (
-            <MsgCard lined>
+            <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
               <MsgRow
                 title="每日提点提醒"
                 sub={textOf(reminder["timezone"])}
@@ -194,7 +195,7 @@ export function MsgNotifyPrefsScreen({ api }: { api: Api }) {
               />
             </MsgCard>
           ) : null}
-          <MsgCard lined>
+          <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
             {prefs.map((item, at) => {
               const category = textOf(item["category"]);
               const on = item["enabled"] === true;

@@ -13,6 +13,7 @@ import { MsgIcon } from "../qx_msg/icons";
 import { MsgBtn, MsgTagKind } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import {
+  MSG_ROW_CARD_PADDING,
   MsgAvatar,
   MsgBody,
   MsgButton,
@@ -251,7 +252,7 @@ export function MsgAddFriendScreen({
             onChat={() => void send("chat")}
           />
         ) : null}
-        <MsgCard lined>
+        <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
           <MsgLinkRow
             label="扫一扫"
             text="扫对方的二维码名片或群二维码"

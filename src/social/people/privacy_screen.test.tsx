@@ -108,7 +108,11 @@ describe("MsgPrivacyScreen", () => {
       if (!(found instanceof HTMLElement)) throw new Error("the sheet is not open");
       return found;
     });
-    expect(screen.getByText("1 人", { selector: "div" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /黑名单/, hidden: true })).toHaveTextContent("1 人");
+    // The sheet names itself and counts its entries under the title.
+    const sheet = entry.closest<HTMLElement>("[data-msg-sheet]")!;
+    expect(within(sheet).getByRole("heading", { name: "黑名单" })).toBeInTheDocument();
+    expect(within(sheet).getByText("1 人")).toBeInTheDocument();
     fireEvent.click(within(entry).getByText("移出"));
     expect(
       await screen.findByText("黑名单是空的。在私信的「聊天信息」里可以拉黑对方。"),

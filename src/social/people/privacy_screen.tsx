@@ -8,6 +8,7 @@ import { msgToast, showMsgSheet, useMsgPosition, type MsgPosition } from "../qx_
 import { MsgBtn } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import {
+  MSG_ROW_CARD_PADDING,
   MsgAvatar,
   MsgBody,
   MsgButton,
@@ -79,7 +80,7 @@ export function MsgPrivacyScreen({ api }: { api: Api }) {
             </div>
           ))}
         </MsgCard>
-        <MsgCard lined>
+        <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
           <MsgRow
             title="可以通过Velk号搜到我"
             sub={policy !== "ALL" && searchable ? "搜到后，只有「所有人」可加时才能发申请" : null}
@@ -96,7 +97,7 @@ export function MsgPrivacyScreen({ api }: { api: Api }) {
             onTap={() => void save({ qrEnabled: !qrEnabled })}
           />
         </MsgCard>
-        <MsgCard>
+        <MsgCard padding={MSG_ROW_CARD_PADDING}>
           <MsgRow
             title="黑名单"
             value={`${data.blocks?.length ?? 0} 人`}
@@ -135,7 +136,7 @@ function BlockSheet({ model, position }: { model: PrivacyModel; position: MsgPos
     if (toast !== null) msgToast(position, toast);
   };
   return (
-    <MsgSheet title="黑名单" sub={list.length > 0 ? `${list.length} 人` : undefined}>
+    <MsgSheet title="黑名单" sub={list.length > 0 ? `${list.length} 人` : undefined} showHeader>
       {list.length === 0 ? (
         <MsgNote text="黑名单是空的。在私信的「聊天信息」里可以拉黑对方。" />
       ) : (

@@ -29,6 +29,7 @@ export {
   type MsgTickProps,
 } from "./parts/controls";
 export {
+  MSG_ROW_CARD_PADDING,
   MsgBody,
   MsgCard,
   MsgFocusNode,

@@ -127,6 +127,12 @@ export interface MsgCardProps {
   align?: CSSProperties["alignItems"];
 }
 
+/**
+ * The inset of a card that holds settings or link rows: the rows carry no side padding of their
+ * own, so without it their text and switches meet the card's rounded edge.
+ */
+export const MSG_ROW_CARD_PADDING: QxInsets = { top: 2, right: 16, bottom: 2, left: 16 };
+
 /** A rounded card on the kit's surface. */
 export function MsgCard({
   children,
