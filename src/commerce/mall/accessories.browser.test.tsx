@@ -4,6 +4,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
+import { QxTheme } from "../../core/qx";
 import { flushAll, mallClient, renderMall } from "../../test/mall_rig";
 import { AccessoryGrid, AccessoryList } from "./accessories";
 
@@ -66,4 +67,27 @@ describe("dress page goods' price row", () => {
     await flushAll();
     expectApart("展示款 · 暂不可购");
   });
+});
+
+describe("dress page goods' element colour", () => {
+  afterEach(() => QxTheme.mode.set("vermilion"));
+
+  it.each(["light", "dark"] as const)(
+    "gives a word that is no element the mall palette's gold in the %s look",
+    async (mode) => {
+      QxTheme.mode.set(mode);
+      const odd = { id: "c", name: "雷击木牌", element: "雷", published: true, priceCents: 5000 };
+      const { api } = await mallClient({ "GET /shop/products": { body: [odd] } });
+      renderMall(
+        <div style={phoneColumn(1)}>
+          <AccessoryList api={api} element="木" avoid={[]} wanted={[]} />
+          <span data-probe="" style={{ color: "var(--dz-theme-gold)" }} />
+        </div>,
+      );
+      await flushAll();
+      const word = screen.getByText("雷击木牌").parentElement!.querySelector("b")!;
+      const probe = document.querySelector("[data-probe]")!;
+      expect(getComputedStyle(word).color).toBe(getComputedStyle(probe).color);
+    },
+  );
 });

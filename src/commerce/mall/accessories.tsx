@@ -22,9 +22,9 @@ export { accessoryPrice } from "./accessories/accessory_model";
 const vars = (values: Record<string, string>) => values as CSSProperties;
 
 // The colour of a word that is no element: the favour zone's grid takes the app palette's second
-// accent, the dress page's list the mall palette's.
+// accent, the dress page's list the mall palette's gold.
 const GRID_FALLBACK = qxVar("gold2");
-const LIST_FALLBACK = "var(--dz-theme-gold2)";
+const LIST_FALLBACK = "var(--dz-theme-gold)";
 
 interface ElementProps {
   element: string;
