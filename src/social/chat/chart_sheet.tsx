@@ -14,7 +14,6 @@ import { MsgBtn } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import { MsgButton, MsgNote, MsgPill, MsgRadio, MsgTick } from "../qx_msg/parts";
 import { textOf } from "../qx_msg/texts";
-import { beijingYear } from "../qx_msg/time";
 import { msgPush } from "../social_messages";
 import { ChartCardView, PanBoard } from "../qx_msg/pan_board";
 import { coreTags, dayunOf, genderWord, ganWx, hiddenYear, pillarsFromResult } from "./pillars";
@@ -165,7 +164,8 @@ export function ChartSheet({ api, group, toTeacher, title, sub, nickname }: Char
       : toTeacher
         ? "仅你和老师可见 · 不含生日与出生地"
         : "仅你们两人可见 · 不含生日与出生地";
-    const dayun = withDayun ? dayunOf(result, beijingYear()) : "";
+    // The current cycle is the one of the year on the device's own calendar.
+    const dayun = withDayun ? dayunOf(result, new Date().getFullYear()) : "";
     body = (
       <>
         <div className={styles.charts} role="radiogroup" aria-label="选择命盘">

@@ -92,18 +92,23 @@ describe("the chart sheet", () => {
     },
   );
 
-  it("takes the luck cycle of the year in Beijing, whatever the device's zone", async () => {
+  // 20:30 UTC on 31 December 2029: still 2029 on a device in Los Angeles, already 2030 in Beijing
+  // and in Auckland. The luck cycle is the one of the device's own year.
+  it.each([
+    ["America/Los_Angeles", "丁卯"],
+    ["Asia/Shanghai", "戊辰"],
+    ["Pacific/Auckland", "戊辰"],
+  ])("takes the luck cycle of the device's year in %s", async (timeZone, cycle) => {
     const zone = process.env["TZ"];
-    process.env["TZ"] = "America/Los_Angeles";
+    process.env["TZ"] = timeZone;
     try {
-      // 12:30 on 31 December 2029 on the device; already 2030 in Beijing.
       vi.setSystemTime(new Date("2029-12-31T20:30:00Z"));
       const service = new FakeService().on("GET /charts", { body: [BAZI] });
       await open(service, (api) => (
         <ChartSheet api={api} group={false} toTeacher title="发送命盘" sub="" nickname="小明" />
       ));
       fireEvent.click(await screen.findByRole("checkbox", { name: /附上大运/ }));
-      expect(screen.getByText("当前大运 戊辰")).toBeInTheDocument();
+      expect(screen.getByText(`当前大运 ${cycle}`)).toBeInTheDocument();
     } finally {
       process.env["TZ"] = zone;
     }
