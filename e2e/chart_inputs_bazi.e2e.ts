@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
+import { LIN_QING, saveProfile, type ProfileFields } from "./birth_profiles";
 import { journey, screenshot, type Account } from "./harness";
 
 type JsonRecord = Record<string, unknown>;
@@ -31,32 +32,15 @@ async function choose(page: Page, label: string, text: string | RegExp) {
   await sheet.waitFor({ state: "detached" });
 }
 
-/** Saves a birth profile of the account through the service. */
-async function saveProfile(token: string, displayName: string, gender: string, year: number) {
-  const notice = (await asDevice(token, "/profiles/consent-notice")) as { version: unknown };
-  const made = (await asDevice(token, "/profiles", {
-    method: "POST",
-    body: JSON.stringify({
-      displayName,
-      relation: "FRIEND",
-      gender,
-      birth: {
-        calendar: "SOLAR",
-        year,
-        month: 5,
-        day: 17,
-        leapMonth: false,
-        timeMode: "EXACT",
-        hour: 9,
-        minute: 30,
-        timezone: "Asia/Shanghai",
-        trueSolarTime: false,
-      },
-      consent: { accepted: true, noticeVersion: notice.version, thirdPartyAuthorized: true },
-    }),
-  })) as { id?: unknown };
-  if (typeof made.id !== "string") throw new Error("the profile was not saved");
-}
+/** A friend's profile born on 17 May of `year` at 09:30 in Shanghai. */
+const friend = (displayName: string, gender: "FEMALE" | "MALE", year: number): ProfileFields => ({
+  ...LIN_QING,
+  displayName,
+  relation: "FRIEND",
+  gender,
+  birth: { ...LIN_QING.birth, year },
+  thirdPartyAuthorized: true,
+});
 
 const elsewhere = (account: Account, word: string) =>
   signInElsewhere(account, `journey-inputs-${word}`, "排盘检查");
@@ -110,8 +94,8 @@ it("compares two of the account's demo charts", async () => {
   const { page, account } = await journey({ account: "compare", signIn: true });
   const token = await elsewhere(account, "compare");
   // The account's first look at its charts gives its profiles their natal charts.
-  await saveProfile(token, "韩梅", "FEMALE", 1992);
-  await saveProfile(token, "李雷", "MALE", 1990);
+  await saveProfile(token, friend("韩梅", "FEMALE", 1992));
+  await saveProfile(token, friend("李雷", "MALE", 1990));
   await openTool(page, "八字合盘");
   await page.getByText("两个人的命局，放在一起看。", { exact: false }).waitFor();
   // The selects offer what was loaded when they open.
