@@ -117,8 +117,10 @@ describe("the composed cell", () => {
 
   it("lays a 100 px cell out at 116 px and scales it by 100/116", async () => {
     const inner = cell(100);
-    await waitFor(() => expect(inner.getBoundingClientRect().width).toBeCloseTo(100, 1));
-    expect(inner.offsetWidth).toBe(116);
+    // Before the cell has measured itself its unscaled box is 100 wide too,
+    // so wait for the layout width rather than the drawn one.
+    await waitFor(() => expect(inner.offsetWidth).toBe(116));
+    expect(inner.getBoundingClientRect().width).toBeCloseTo(100, 1);
     expect(Number(/^scale\((.+)\)$/.exec(inner.style.transform)?.[1])).toBeCloseTo(100 / 116, 5);
   });
 
