@@ -36,6 +36,10 @@ export default defineConfig({
     restoreMocks: true,
     // The limits are for hangs: a loaded CI machine is several times slower than a quiet one.
     testTimeout: 30_000,
+    // `expect.poll` gives up after this long, as `findBy…` and `waitFor` do (browser_setup.ts):
+    // the library's one second is a quiet machine's, and a frame or a timer of a busy one can take
+    // longer without anything being wrong.
+    expect: { poll: { timeout: 5_000 } },
     // Failure screenshots and traces land with the other test artefacts, outside version control.
     attachmentsDir: "test-results/browser",
     browser: {

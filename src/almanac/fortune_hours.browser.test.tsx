@@ -1,10 +1,9 @@
 // The fortune page's good-hour cards as a browser lays them out three to a row on a phone at the
 // largest reading size: each card shows its whole time span, never a clipped end.
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import type { JsonMap } from "../core/api";
 import { Navigator, NavigatorKey } from "../core/navigator";
-import { settle } from "../test/async";
 import { FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
 import { FortuneScreen } from "./fortune_screen";
 
@@ -65,9 +64,12 @@ it.each([1, 1.6])("shows every good hour's whole span at text scale %s", async (
       />
     </div>,
   );
-  await settle(12);
-  const cards = [...document.querySelectorAll<HTMLElement>("[data-hour-card]")];
-  expect(cards).toHaveLength(3);
+  // The profiles, then the fortune, come through the service and a real response body each.
+  const cards = await waitFor(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>("[data-hour-card]")];
+    expect(shown).toHaveLength(3);
+    return shown;
+  });
   for (const card of cards) {
     const range = card.children[1] as HTMLElement;
     expect(range.textContent).toMatch(/^\d\d:\d\d–\d\d:\d\d$/);

@@ -182,7 +182,44 @@ async function scrollTo(top: number, element: Element = scroller()) {
   await frames();
 }
 
-afterEach(cleanup);
+/**
+ * Holds the page's idle callbacks back while `hold`ing, and runs them from `release` on. The list
+ * readies rows ahead only in idle moments, and only a quiet second after it was (re)built: a
+ * check that it shows just the view and its edges must hold the idle moments, not race that
+ * second against the frames of a busy machine.
+ */
+function idleMoments() {
+  const request = window.requestIdleCallback.bind(window);
+  const cancel = window.cancelIdleCallback.bind(window);
+  const held = new Map<number, IdleRequestCallback>();
+  let holding = false;
+  let next = 0;
+  vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback, options?: IdleRequestOptions) => {
+    if (!holding) return request(run, options);
+    next -= 1;
+    held.set(next, run);
+    return next;
+  });
+  vi.stubGlobal("cancelIdleCallback", (handle: number) => {
+    if (!held.delete(handle)) cancel(handle);
+  });
+  return {
+    hold: () => {
+      holding = true;
+    },
+    release: () => {
+      holding = false;
+      const runs = [...held.values()];
+      held.clear();
+      for (const run of runs) request(run);
+    },
+  };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const heights = Array.from({ length: 200 }, (_, index) => (index % 3 === 0 ? 90 : 30));
 
@@ -248,10 +285,13 @@ describe("VirtualList", () => {
     render(<List rows={rows} handle={handle} />);
     await frames();
     act(() => handle.current!.jump(120, { smooth: false }));
-    await vi.waitFor(() => {
-      const row = document.querySelector('[data-row="a120"]')!;
-      expect(row.getBoundingClientRect().top).toBe(scroller().getBoundingClientRect().top);
-    });
+    await vi.waitFor(
+      () => {
+        const row = document.querySelector('[data-row="a120"]')!;
+        expect(row.getBoundingClientRect().top).toBe(scroller().getBoundingClientRect().top);
+      },
+      { timeout: 5_000 },
+    );
     expectEdgeToEdge(rows);
     expect(covered(scroller())).toBe(true);
   });
@@ -286,10 +326,13 @@ describe("rows kept ready", () => {
     );
 
   it("readies rows ahead while idle, so a scroll among them builds none; a rebuilt list drops them", async () => {
+    const idle = idleMoments();
+    idle.hold();
     const rows = even("a", 400);
     const view = render(<List rows={rows} />);
     await frames();
     expect(rendered()).toBeLessThan(40);
+    idle.release();
     await vi.waitFor(() => expect(rendered()).toBe(READY_ROWS), { timeout: 8000 });
 
     let added = 0;
@@ -307,6 +350,7 @@ describe("rows kept ready", () => {
     // Another list (a search), from the top (the rows above the view would stand at their
     // estimates): only the view and its edges again.
     await scrollTo(0);
+    idle.hold();
     const narrowed = even("b", 300);
     view.rerender(<List rows={narrowed} />);
     await frames();
@@ -315,6 +359,7 @@ describe("rows kept ready", () => {
   });
 
   it("keeps them when rows are appended past them, unless the rows render another way", async () => {
+    const idle = idleMoments();
     const rows = even("a", 400);
     const view = render(<List rows={rows} />);
     await vi.waitFor(() => expect(rendered()).toBe(READY_ROWS), { timeout: 8000 });
@@ -330,6 +375,7 @@ describe("rows kept ready", () => {
     const marked = (row: Row) => (
       <div data-row={row.id} data-marked="" style={{ height: row.height }} />
     );
+    idle.hold();
     view.rerender(<List rows={[...longer]} render={marked} />);
     await frames();
     expect(rendered()).toBeLessThan(40);
@@ -365,7 +411,9 @@ describe("a list that sticks to its bottom", () => {
     const view = render(<List rows={rows} stick handle={handle} />);
     await frames();
     act(() => handle.current!.toEnd());
-    await vi.waitFor(() => expect(fromBottom(scroller())).toBeLessThanOrEqual(1));
+    await vi.waitFor(() => expect(fromBottom(scroller())).toBeLessThanOrEqual(1), {
+      timeout: 5_000,
+    });
     await frames();
 
     const list = scroller();

@@ -5,7 +5,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { QxTheme } from "../../core/qx";
-import { flushAll, mallClient, renderMall } from "../../test/mall_rig";
+import { mallClient, renderMall } from "../../test/mall_rig";
 import { AccessoryGrid, AccessoryList } from "./accessories";
 
 afterEach(cleanup);
@@ -64,7 +64,8 @@ describe("dress page goods' price row", () => {
         <AccessoryList api={api} element="木" avoid={[]} wanted={["木", "火"]} />
       </div>,
     );
-    await flushAll();
+    // The goods come through the service and a real response body.
+    await screen.findByText("展示款 · 暂不可购");
     expectApart("展示款 · 暂不可购");
   });
 });
@@ -84,8 +85,7 @@ describe("dress page goods' element colour", () => {
           <span data-probe="" style={{ color: "var(--dz-theme-gold)" }} />
         </div>,
       );
-      await flushAll();
-      const word = screen.getByText("雷击木牌").parentElement!.querySelector("b")!;
+      const word = (await screen.findByText("雷击木牌")).parentElement!.querySelector("b")!;
       const probe = document.querySelector("[data-probe]")!;
       expect(getComputedStyle(word).color).toBe(getComputedStyle(probe).color);
     },

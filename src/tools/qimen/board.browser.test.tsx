@@ -71,10 +71,17 @@ describe("the icon path reader", () => {
 
 describe("line-snapped boxes", () => {
   const box = (element: Element) => element.getBoundingClientRect().height;
+  // The box takes its snapped height from an observer after layout; unsnapped, it is as high as
+  // its content, which for some contents is already the height expected. Wait for the height
+  // the snap writes, then read the box.
+  const snapped = async (element: Element, height: number) => {
+    await waitFor(() => expect((element as HTMLElement).style.height).toBe(`${height}px`));
+  };
 
   it("gives a line of body 13 at 18/13 an 18 px box", async () => {
     const { container } = render(<T text="坎一宫" size={13} height={18 / 13} />);
-    await waitFor(() => expect(box(container.firstElementChild!)).toBeCloseTo(18, 3));
+    await snapped(container.firstElementChild!, 18);
+    expect(box(container.firstElementChild!)).toBeCloseTo(18, 3);
   });
 
   it.each([
@@ -82,13 +89,14 @@ describe("line-snapped boxes", () => {
     [45, 54],
     [5, 18],
     [0, 0],
-  ])("snaps content %i px high to %i px", async (content, snapped) => {
+  ])("snaps content %i px high to %i px", async (content, height) => {
     const { container } = render(
       <Exact lineHeight={18}>
         <div style={{ height: content }} />
       </Exact>,
     );
-    await waitFor(() => expect(box(container.firstElementChild!)).toBeCloseTo(snapped, 3));
+    await snapped(container.firstElementChild!, height);
+    expect(box(container.firstElementChild!)).toBeCloseTo(height, 3);
   });
 
   it("lets a parent that fixes the height win", async () => {
@@ -100,7 +108,9 @@ describe("line-snapped boxes", () => {
       </div>,
     );
     const exact = container.firstElementChild!.firstElementChild!;
-    await waitFor(() => expect(box(exact)).toBeCloseTo(30, 3));
+    // Snapped to two lines, and held to the parent's 30 all the same.
+    await snapped(exact, 36);
+    expect(box(exact)).toBeCloseTo(30, 3);
   });
 });
 
