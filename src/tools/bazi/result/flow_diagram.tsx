@@ -159,6 +159,7 @@ export function FourPillarsFlow({ result, natal, selected, onPoint }: FourPillar
   return (
     <div className={styles.frame}>
       <svg
+        className={styles.diagram}
         viewBox={`0 0 360 ${height}`}
         width="100%"
         role="img"

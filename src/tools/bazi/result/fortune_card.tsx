@@ -359,46 +359,48 @@ export function FortuneCard(props: FortuneCardProps) {
     });
   };
 
+  // The head line and the daily flow below the strips read like any text and follow the reading
+  // size; the strips are a grid cut to the card's width and keep their drawn size.
   return (
-    <FixedDiagramText>
-      <Card flat marginBottom={0} bottomBorder>
-        <div className={styles.head} style={cssVariables({ "--cell": `${cellWidth}px` })}>
-          <div className={styles.headLeft}>
-            <div>
-              <span className={styles.muted}>起运：</span>
-              {`出生后${s(startAfter["years"])}年${s(startAfter["months"])}月${s(startAfter["days"])}天起运`}
-            </div>
-            <button type="button" className={styles.lineButton} onClick={showHandover}>
-              <span className={styles.muted}>交运：</span>
-              {handoverIsMap
-                ? `逢${s(hand["wholeStem"])}、${s(hand["halfStem"])}年 ${s(hand["term"])}后${s(hand["days"])}天交大运`
-                : `${truthy(daYun["startSolar"]) ? s(daYun["startSolar"]) : "历史盘未记录"}交大运`}
-            </button>
-            {daYun["approximate"] === true ? (
-              <div className={styles.muted}>时辰不详，起交运按正午估算</div>
-            ) : null}
+    <Card flat marginBottom={0} bottomBorder>
+      <div className={styles.head} style={cssVariables({ "--cell": `${cellWidth}px` })}>
+        <div className={styles.headLeft}>
+          <div>
+            <span className={styles.muted}>起运：</span>
+            {`出生后${s(startAfter["years"])}年${s(startAfter["months"])}月${s(startAfter["days"])}天起运`}
           </div>
-          <div className={styles.headMiddle}>
-            <div className={styles.age}>{`${s(year["age"])}岁`}</div>
-            <button type="button" className={styles.lineButton} onClick={showCommander}>
-              司令：
-              <span
-                style={cssVariables({ "--c": baziColor(s(siLing["gan"])) })}
-                className={styles.colored}
-              >
-                {truthy(siLing["gan"]) ? s(siLing["gan"]) : "—"}
-              </span>
-            </button>
-          </div>
-          <button
-            type="button"
-            className={styles.today}
-            aria-label="回到今天"
-            onClick={() => onSelect(...initialBaziSelection(result, now()))}
-          >
-            今
+          <button type="button" className={styles.lineButton} onClick={showHandover}>
+            <span className={styles.muted}>交运：</span>
+            {handoverIsMap
+              ? `逢${s(hand["wholeStem"])}、${s(hand["halfStem"])}年 ${s(hand["term"])}后${s(hand["days"])}天交大运`
+              : `${truthy(daYun["startSolar"]) ? s(daYun["startSolar"]) : "历史盘未记录"}交大运`}
+          </button>
+          {daYun["approximate"] === true ? (
+            <div className={styles.muted}>时辰不详，起交运按正午估算</div>
+          ) : null}
+        </div>
+        <div className={styles.headMiddle}>
+          <div className={styles.age}>{`${s(year["age"])}岁`}</div>
+          <button type="button" className={styles.lineButton} onClick={showCommander}>
+            司令：
+            <span
+              style={cssVariables({ "--c": baziColor(s(siLing["gan"])) })}
+              className={styles.colored}
+            >
+              {truthy(siLing["gan"]) ? s(siLing["gan"]) : "—"}
+            </span>
           </button>
         </div>
+        <button
+          type="button"
+          className={styles.today}
+          aria-label="回到今天"
+          onClick={() => onSelect(...initialBaziSelection(result, now()))}
+        >
+          今
+        </button>
+      </div>
+      <FixedDiagramText>
         <div
           ref={box}
           className={styles.strips}
@@ -482,14 +484,14 @@ export function FortuneCard(props: FortuneCardProps) {
             </div>
           </Grid>
         </div>
-        <DailyFlow
-          scope={props.scope}
-          usageActive={props.usageActive}
-          usageExpired={props.usageExpired}
-          onOpenUsage={props.onOpenUsage}
-          onExpired={props.onExpired}
-        />
-      </Card>
-    </FixedDiagramText>
+      </FixedDiagramText>
+      <DailyFlow
+        scope={props.scope}
+        usageActive={props.usageActive}
+        usageExpired={props.usageExpired}
+        onOpenUsage={props.onOpenUsage}
+        onExpired={props.onExpired}
+      />
+    </Card>
   );
 }

@@ -558,7 +558,7 @@ export function BoneItems({ items }: { items: Record<string, unknown>[] }) {
   return (
     <div className={styles.boneItems}>
       {items.map((item, i) => (
-        <div key={i}>
+        <div key={i} className={styles.boneItem}>
           <span className={styles.muted}>{s(item["label"])}</span>{" "}
           <span className={styles.gold}>{`${s(item["qian"])}钱`}</span>
         </div>
