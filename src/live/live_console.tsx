@@ -250,7 +250,10 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
               size={34}
               hasPhoto
               ringWidth={0}
-              initialStyle={{ fontSize: 14, color: "var(--lv-white)" }}
+              initialStyle={{
+                fontSize: "calc(14px * var(--qx-text-scale, 1))",
+                color: "var(--lv-white)",
+              }}
             />
           </button>
           <span className={styles.chipTexts}>

@@ -1,0 +1,113 @@
+// The layers over a live room's stage as a browser lays them out on a small phone, for the
+// audience and for the host, at the normal and the largest reading size: the top bar grows with
+// its text, and the rows under it (the title line or the counters, then the public chart card)
+// move down with it instead of running under it; the host's safety notice keeps beside the card.
+import { cleanup, waitFor } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { HostProvider } from "../core/host";
+import { SnackHost, SnackMessenger } from "../core/snack";
+import { FakeMediaRooms } from "../platform/testing/media_room";
+import { FakeSockets } from "../platform/testing/socket";
+import { failure, FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
+import { renderScreen } from "../test/render";
+import { LiveRoomScreen } from "./live_room_screen";
+import consoleStyles from "./live_console.module.css";
+import viewerStyles from "./live_viewer.module.css";
+
+const S = "/live/sessions/live-1";
+
+const PILLARS = [
+  ["year", "甲", "子", "木", "水"],
+  ["month", "丙", "寅", "火", "木"],
+  ["day", "戊", "辰", "土", "土"],
+  ["time", "庚", "申", "金", "金"],
+].map(([key, gan, zhi, ganWx, zhiWx]) => ({ key, gan, zhi, ganWx, zhiWx }));
+
+afterEach(cleanup);
+
+async function openRoom(host: boolean, scale: number): Promise<HTMLElement> {
+  await page.viewport(360, 740);
+  const fake = new FakeService()
+    .on(`GET ${S}/entry`, { body: {} })
+    .on(`GET ${S}`, () => ({
+      body: {
+        state: "LIVE",
+        title: "八字看流年",
+        roomType: "CLASS",
+        teacher_name: "周老师",
+        teacher_id: "t-1",
+        online: 128,
+        likeCount: 320,
+        viewers: ["小林", "阿青"],
+        hands: [],
+        recording: { state: "RECORDING" },
+        isHost: host,
+        ...(host ? { safety: { count: 1, speech: "LISTENING" } } : {}),
+      },
+    }))
+    .on(`GET ${S}/screen`, {
+      body: { screen: true, view: { label: "乾造 · 庚申年", gender: "male", pillars: PILLARS } },
+    })
+    .on(`POST ${S}/token`, {
+      body: { role: host ? "HOST" : "VIEWER", url: "wss://m", token: "t" },
+    })
+    .otherwise((call) => {
+      if (call.path.startsWith(`${S}/events`)) return { body: [] };
+      if (call.path.includes("/chart-grants")) return { body: [] };
+      if (call.path === "/social/socket-ticket") return failure(404, "X", "no socket");
+      return { body: {} };
+    });
+  const api = testApi(fake);
+  await signIn(api, sessionOf({ id: "me" }));
+  renderScreen(<LiveRoomScreen api={api} sessionId="live-1" />, {
+    wrap: (children) => (
+      <div style={{ ["--qx-text-scale" as string]: String(scale) }}>
+        <HostProvider pieces={{ sockets: new FakeSockets(), mediaRooms: new FakeMediaRooms() }}>
+          <SnackHost messenger={new SnackMessenger()}>{children}</SnackHost>
+        </HostProvider>
+      </div>
+    ),
+  });
+  return waitFor(() => {
+    const overlay = document.querySelector<HTMLElement>(
+      host ? "[data-live-console]" : "[data-live-viewer]",
+    );
+    expect(overlay).not.toBeNull();
+    expect(overlay!.querySelector("[data-pan-card]")).not.toBeNull();
+    return overlay!;
+  });
+}
+
+function boxOf(root: HTMLElement, selector: string): DOMRect {
+  const found = root.querySelector(selector);
+  expect(found, selector).not.toBeNull();
+  return found!.getBoundingClientRect();
+}
+
+it.each([
+  { role: "audience", host: false, scale: 1 },
+  { role: "audience", host: false, scale: 1.6 },
+  { role: "host", host: true, scale: 1 },
+  { role: "host", host: true, scale: 1.6 },
+])(
+  "stacks the $role's top layers without overlap at text scale $scale",
+  async ({ host, scale }) => {
+    const overlay = await openRoom(host, scale);
+    const layers = host
+      ? [`.${consoleStyles.chip}`, `.${consoleStyles.stats}`, "[data-pan-card]"]
+      : [`.${viewerStyles.teacherPill}`, `.${viewerStyles.titleLine}`, "[data-pan-card]"];
+    const boxes = layers.map((selector) => boxOf(overlay, selector));
+    boxes.slice(1).forEach((box, at) => {
+      expect(box.top, `${layers[at + 1]} under ${layers[at]}`).toBeGreaterThanOrEqual(
+        boxes[at]!.bottom,
+      );
+    });
+    if (host) {
+      // The notice of the content check stands to the right of the chart card, not over it.
+      const notice = boxOf(overlay, `.${consoleStyles.safety} > button`);
+      expect(notice.left).toBeGreaterThanOrEqual(boxes[2]!.right);
+      expect(notice.right).toBeLessThanOrEqual(360);
+    }
+  },
+);
