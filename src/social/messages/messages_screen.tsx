@@ -14,6 +14,7 @@ import {
 import type { Api, JsonMap } from "../../core/api";
 import { QxPress, QxTextController } from "../../core/qx";
 import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
+import { useTextScaler } from "../../core/font_size";
 import { useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
 import { VirtualList } from "../../core/virtual_list";
@@ -111,11 +112,15 @@ const STRIP_ITEM: Item = { kind: "strip" };
 
 const keyOfItem = (item: Item) =>
   item.kind === "row" ? `row:${textOf(item.conversation["id"])}` : item.kind;
-const estimateOf = (item: Item) =>
-  item.kind === "row" ? ROW_HEIGHT : item.kind === "entries" ? 96 : 56;
 
-/** A conversation row's height: its avatar and the room above and below it. */
-const ROW_HEIGHT = 76;
+/**
+ * A conversation row's height at a reading-size factor: the room above and below it, and the
+ * taller of its avatar and its two lines of text (76 at the normal size). Rows are measured once
+ * laid out; this is the height assumed until then, and of a row rendered under a covering page.
+ */
+function rowHeightAt(factor: number): number {
+  return Math.round(24 + Math.max(52, 4 + 42 * factor));
+}
 
 const TONES = {
   friends: [T.friends, T.friendsDisc],
@@ -246,6 +251,11 @@ function MessageCentre({ api }: { api: Api }) {
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const refresh = usePullRefresh(scrollRef, () => feed.full());
+  const rowHeight = rowHeightAt(useTextScaler().linearFactor);
+  const estimateOf = useCallback(
+    (item: Item) => (item.kind === "row" ? rowHeight : item.kind === "entries" ? 96 : 56),
+    [rowHeight],
+  );
 
   const render = useCallback(
     (item: Item): ReactNode => {
