@@ -2,6 +2,7 @@
 // choice here is not computed on the device: it becomes a reference date sent to the cycle
 // navigator, whose answer comes back as a new reading context.
 import type { JsonMap } from "../../../core/api";
+import { useLargeText } from "../../../core/font_size";
 import { qxVar } from "../../../core/qx";
 import { Flow, Grid, Tap, blk } from "../flow";
 import { ZiweiHua } from "../hua";
@@ -186,6 +187,8 @@ export function Timeline({
   chooseYear,
   onPalace,
 }: TimelineProps) {
+  // Five years to a row leave a year too narrow for its four digits in large text: four then.
+  const yearColumns = useLargeText() ? 4 : 5;
   const status = context?.["status"];
   let panel = null;
   const live = (value: string) => (
@@ -234,7 +237,7 @@ export function Timeline({
                   ),
                   blk(<ZiweiText text={text(active["plain"])} style={b(12, { lh: 22.8 })} />, 8, 8),
                   blk(
-                    <Grid columns={5} gap={5}>
+                    <Grid columns={yearColumns} gap={5}>
                       {years.map((year) => {
                         const enabled = supportedYear(year);
                         const selected = pickedYear === year && current;
