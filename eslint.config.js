@@ -146,6 +146,17 @@ const screenStateOnly = [
     message: "No mounted refs in screens: useLoad and useAction carry those checks.",
   },
 ];
+const noHexInSheets = {
+  selector: "Hash",
+  message: "Colours come from the palette: use a --qx-… variable, not a hex colour.",
+};
+// A bare pixel size stays put while the reading size grows the text around it. Text that must
+// keep its drawn size sits under a reset of the scale to 1 and is written the same way.
+const plainTextSizes = {
+  selector: "Declaration[property='font-size'] > Value > Dimension[unit='px']",
+  message:
+    "Text follows the reading size: write calc(14px * var(--qx-text-scale, 1)); drawn text sits under a reset of the scale to 1.",
+};
 const areaFiles = (ext) => AREAS.map((name) => `src/${name}/**/*.${ext}`);
 const paletteFiles = ["src/core/qx/theme/**", "src/**/palette.ts"];
 
@@ -231,15 +242,13 @@ export default tseslint.config(
     ignores: ["src/core/qx/theme/**"],
     plugins: { css },
     language: "css/css",
-    rules: {
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: "Hash",
-          message: "Colours come from the palette: use a --qx-… variable, not a hex colour.",
-        },
-      ],
-    },
+    rules: { "no-restricted-syntax": ["error", noHexInSheets] },
+  },
+  {
+    // The gallery's plain-markup comparisons keep plain sizes; the app's text follows the reader.
+    files: ["src/**/*.css"],
+    ignores: ["src/core/qx/theme/**"],
+    rules: { "no-restricted-syntax": ["error", noHexInSheets, plainTextSizes] },
   },
   {
     files: ["dev-service/**/*.{js,mjs,ts}", "scripts/**/*.mjs", "e2e/**/*.ts", "*.config.{js,ts}"],

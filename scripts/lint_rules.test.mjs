@@ -95,4 +95,17 @@ describe("lists that must follow the code", () => {
     );
     expect(result.messages.map((m) => m.ruleId)).toContain("import-x/no-restricted-paths");
   });
+
+  it("refuses hex colours and text sizes that ignore the reading size in a style sheet", async () => {
+    const sheet = [
+      ".title { font-size: 14px; color: #222; }",
+      ".row { font-size: calc(14px * var(--qx-text-scale, 1)); }",
+      ".cell { font-size: min(calc(12px * var(--qx-text-scale, 1)), 4vw); height: 20px; }",
+    ].join("\n");
+    const messages = await refusals("src/social/old_way.module.css", sheet);
+    expect(messages.map((m) => m.split(":")[0])).toEqual([
+      "Text follows the reading size",
+      "Colours come from the palette",
+    ]);
+  });
 });
