@@ -2,7 +2,7 @@
 // identity and usage right, the three balances and the entries to every account page. It reads
 // seven answers at once, all or nothing, and reads them again whenever the user comes back from
 // a page it opened.
-import { useCallback, type ReactElement } from "react";
+import { Fragment, useCallback, type ReactElement } from "react";
 import { MyChartsScreen, ProfilesScreen } from "../charts/module";
 import { velkNo, type Api, type JsonMap } from "../core/api";
 import { TEXT_FAILED } from "../core/failure_text";
@@ -264,10 +264,27 @@ function AssetCell({ figure, label, onTap }: { figure: string; label: string; on
         <span data-part="figure" className={styles.assetFigure}>
           {figure}
         </span>
-        <span className={styles.assetLabel}>{label}</span>
+        <span className={styles.assetLabel}>
+          <LabelParts label={label} />
+        </span>
       </div>
     </QxPress>
   );
+}
+
+/**
+ * A label of parts ("算力点 · 充值 ›") that a narrow cell breaks only between its parts: at a
+ * large reading size a word would otherwise split ("充⏎值 ›") or the arrow stand alone.
+ */
+function LabelParts({ label }: { label: string }) {
+  const parts = label.split(" · ");
+  if (parts.length === 1) return label;
+  return parts.map((part, at) => (
+    <Fragment key={at}>
+      {at > 0 ? " " : null}
+      <span className={styles.assetPart}>{at < parts.length - 1 ? `${part} ·` : part}</span>
+    </Fragment>
+  ));
 }
 
 function Entry({ glyph, label, onTap }: { glyph: string; label: string; onTap: () => void }) {

@@ -8,7 +8,7 @@ import { useLoad } from "../../../core/use_load";
 import { TfCalendarGlyph, TfChevron, type ChartResultScope } from "../../../charts/module";
 import { inputDate, parseInputDate, type PickedDate } from "../../../platform/date_picker";
 import { BEIJING_OFFSET_MS, baziColor } from "../widgets";
-import { cssVariables } from "./parts";
+import { PickSheet, cssVariables } from "./parts";
 import { useHost } from "../../../core/host";
 import { platformDatePicker } from "../../../platform/date_picker";
 import { useBaziNow } from "./clock";
@@ -106,7 +106,7 @@ function DayButton({
 function HourSheet({ current }: { current: number }) {
   const navigator = useNavigator();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="流时时辰">
+    <PickSheet label="流时时辰">
       {FLOW_HOURS.map((hour, i) => (
         <QxRow key={hour} onTap={() => navigator.pop(hour)} last={i === FLOW_HOURS.length - 1}>
           <span className={hour === current ? styles.hourOn : styles.hour}>
@@ -115,7 +115,7 @@ function HourSheet({ current }: { current: number }) {
           </span>
         </QxRow>
       ))}
-    </div>
+    </PickSheet>
   );
 }
 

@@ -567,6 +567,18 @@ export function BoneItems({ items }: { items: Record<string, unknown>[] }) {
   );
 }
 
+/**
+ * A sheet of choices that slides up over the page, one row each. The rows have no side room of
+ * their own: the sheet keeps them off the screen's edges.
+ */
+export function PickSheet({ label, children }: { label: string; children?: ReactNode }) {
+  return (
+    <div className={styles.pickSheet} role="dialog" aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
 export function Note({ text }: { text: string }) {
   return <p className={styles.note}>{text}</p>;
 }

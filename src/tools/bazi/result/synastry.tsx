@@ -15,7 +15,7 @@ import {
   type ChartResultScope,
 } from "../../../charts/module";
 import { BaziComparisonPerson, BaziMarriageAssessment } from "./pair_parts";
-import { partStyles } from "./parts";
+import { PickSheet, partStyles } from "./parts";
 import { useWidth } from "./use_width";
 import { obj, rows, s, strs } from "./values";
 import styles from "./synastry.module.css";
@@ -34,7 +34,7 @@ export function filterRelations(relations: JsonMap[], filter: RelationFilter): J
 function FilterSheet({ current }: { current: RelationFilter }) {
   const navigator = useNavigator();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="合盘关系筛选">
+    <PickSheet label="合盘关系筛选">
       {RELATION_FILTERS.map((filter, i) => (
         <QxRow
           key={filter}
@@ -45,7 +45,7 @@ function FilterSheet({ current }: { current: RelationFilter }) {
           {filter}
         </QxRow>
       ))}
-    </div>
+    </PickSheet>
   );
 }
 
