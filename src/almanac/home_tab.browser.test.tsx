@@ -1,11 +1,11 @@
 // The home tab as a browser lays it out at the largest reading size on two phone widths: its
 // Chinese texts wrap between words (at their spaces, their punctuation or a break a phrase
 // marks), never inside one, and nothing runs out of its card.
-import { act, cleanup, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterEach, beforeAll, expect, it } from "vitest";
-import { ReadingFont, ReadingFontScope, readingFontLevels } from "../core/font_size";
 import { FakeService, signIn, testApi } from "../test/fake_service";
+import { LARGEST_READING, readingSize } from "../test/reading_size";
 import { renderScreen } from "../test/render";
 import { stillMotion } from "../test/covered_routes";
 import { HomeTab } from "./home_tab";
@@ -100,23 +100,16 @@ beforeAll(() => {
   return () => moving();
 });
 
-afterEach(() => {
-  cleanup();
-  act(() => ReadingFont.index.set(0));
-});
+afterEach(cleanup);
 
 it.each([390, 360])(
   "wraps its texts between words at the largest reading size, %i px wide",
   async (width) => {
     await page.viewport(width, 844);
-    act(() => ReadingFont.index.set(readingFontLevels.length - 1));
+    const wrap = readingSize(LARGEST_READING);
     const api = testApi(service());
     await signIn(api);
-    renderScreen(
-      <ReadingFontScope>
-        <HomeTab api={api} selectTab={() => undefined} />
-      </ReadingFontScope>,
-    );
+    renderScreen(<HomeTab api={api} selectTab={() => undefined} />, { wrap });
     await screen.findByText("周老师 · 八字看流年");
     await screen.findByText("读《滴天髓》的三个入口");
     await expect

@@ -2,7 +2,7 @@
 // service, pushed above a blank first route (and any pages under it, as the app would have
 // opened them), with toasts, sockets and the app's lifecycle at hand.
 import { act } from "@testing-library/react";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { Api } from "../core/api";
 import { HostProvider, type HostPieces } from "../core/host";
 import { page } from "../core/navigator";
@@ -19,6 +19,8 @@ export interface SocialScreenSetup {
   pieces?: Partial<HostPieces>;
   /** Test ids of blank pages pushed, in order, between the first route and the screen. */
   under?: readonly string[];
+  /** Providers inside the host ones (a reading-size scope...). */
+  wrap?: (children: ReactNode) => ReactNode;
 }
 
 export interface OpenedSocialScreen extends RenderedScreen {
@@ -45,7 +47,7 @@ export async function openSocialScreen(
   const view = renderScreen(<div data-testid="first-route" />, {
     wrap: (children) => (
       <SnackHost messenger={snacks}>
-        <HostProvider pieces={pieces}>{children}</HostProvider>
+        <HostProvider pieces={pieces}>{setup.wrap ? setup.wrap(children) : children}</HostProvider>
       </SnackHost>
     ),
   });

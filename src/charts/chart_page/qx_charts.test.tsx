@@ -6,6 +6,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { chartScopeOf } from "../../test/chart_scope";
 import { testClient } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { FakeMotion } from "../../platform/testing/motion";
@@ -35,20 +36,7 @@ afterEach(() => {
 });
 
 function scopeOf(chart: Record<string, unknown>): ChartResultScope {
-  const noop = () => undefined;
-  return new ChartResultScope({
-    api: testClient().api,
-    xiaoliurenAgentAvailable: false,
-    chart,
-    busy: false,
-    captureKey: new ChartCaptureKey(),
-    onFavorite: noop,
-    onRecast: noop,
-    onExport: noop,
-    onInterpret: noop,
-    onNewChart: noop,
-    onBack: noop,
-  });
+  return chartScopeOf(testClient().api, chart);
 }
 
 describe("ChartResultScope", () => {

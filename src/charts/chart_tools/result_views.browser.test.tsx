@@ -3,6 +3,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
+import { chartScopeOf } from "../../test/chart_scope";
 import { FakeService, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { LegacyChartResult } from "./legacy_chart_result";
@@ -12,21 +13,8 @@ import { ResultViewPlaceholder, TEXT_INTERPRET, TEXT_NEW_CHART } from "./tool_pa
 afterEach(() => cleanup());
 
 function scopeOf(chart: JsonMap) {
-  const noop = () => undefined;
   const captureKey = new ChartCaptureKey();
-  const scope = new ChartResultScope({
-    api: testApi(new FakeService()),
-    xiaoliurenAgentAvailable: false,
-    chart,
-    busy: false,
-    captureKey,
-    onFavorite: noop,
-    onRecast: noop,
-    onExport: noop,
-    onInterpret: noop,
-    onNewChart: noop,
-    onBack: noop,
-  });
+  const scope = chartScopeOf(testApi(new FakeService()), chart, { captureKey });
   return { scope, captureKey };
 }
 

@@ -3,39 +3,33 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import "../../assets/fonts/first_faces.css";
-import { ReadingFont, ReadingFontScope } from "../font_size";
 import { QxIco } from "./icons";
 import { QxMode, QxTheme } from "./theme";
+import { LARGEST_READING, readingSize } from "../../test/reading_size";
 
 afterEach(() => {
   cleanup();
-  act(() => {
-    ReadingFont.index.set(0);
-    QxTheme.mode.set(QxMode.vermilion);
-  });
+  act(() => QxTheme.mode.set(QxMode.vermilion));
 });
 
-it.each([0, 4])("keeps the character inside its circle at reading level %i", async (level) => {
-  act(() => {
-    QxTheme.mode.set(QxMode.vermilion);
-    ReadingFont.index.set(level);
-  });
-  render(
-    <ReadingFontScope>
-      <QxIco character="邀" />
-    </ReadingFontScope>,
-  );
-  await document.fonts.ready;
-  const circle = screen.getByText("邀");
-  const disc = circle.getBoundingClientRect();
-  const range = document.createRange();
-  range.selectNodeContents(circle);
-  const glyph = range.getBoundingClientRect();
-  // A square character fits a circle when its em square fits the circle's inscribed square.
-  const inner = disc.width / Math.SQRT2;
-  expect(disc.width).toBeCloseTo(34, 1);
-  expect(glyph.width).toBeGreaterThan(0);
-  expect(glyph.width).toBeLessThanOrEqual(inner);
-  // Centred in the circle.
-  expect(Math.abs(glyph.left + glyph.width / 2 - (disc.left + disc.width / 2))).toBeLessThan(1);
-});
+it.each([0, LARGEST_READING])(
+  "keeps the character inside its circle at reading level %i",
+  async (level) => {
+    act(() => QxTheme.mode.set(QxMode.vermilion));
+    const inReading = readingSize(level);
+    render(inReading(<QxIco character="邀" />));
+    await document.fonts.ready;
+    const circle = screen.getByText("邀");
+    const disc = circle.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(circle);
+    const glyph = range.getBoundingClientRect();
+    // A square character fits a circle when its em square fits the circle's inscribed square.
+    const inner = disc.width / Math.SQRT2;
+    expect(disc.width).toBeCloseTo(34, 1);
+    expect(glyph.width).toBeGreaterThan(0);
+    expect(glyph.width).toBeLessThanOrEqual(inner);
+    // Centred in the circle.
+    expect(Math.abs(glyph.left + glyph.width / 2 - (disc.left + disc.width / 2))).toBeLessThan(1);
+  },
+);

@@ -1,56 +1,19 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Api, JsonMap } from "../../core/api";
-import { HostProvider } from "../../core/host";
-import { SnackHost, SnackMessenger } from "../../core/snack";
-import { FakeBitmaps } from "../../platform/testing/bitmaps";
-import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import type { JsonMap } from "../../core/api";
+import { FakeService, failure } from "../../test/fake_service";
+import { showMsgContent } from "../../test/msg_content_rig";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { M } from "../qx_msg/palette";
-import {
-  MsgContent,
-  chartFoot,
-  mentionRuns,
-  replyPreview,
-  type MsgContentProps,
-} from "./msg_content";
+import { chartFoot, mentionRuns, replyPreview, type MsgContentProps } from "./msg_content";
 
 afterEach(() => {
   resetMessagingCaches();
   vi.useRealTimers();
 });
 
-async function client(service = new FakeService()): Promise<{ api: Api; service: FakeService }> {
-  const api = testApi(service);
-  await signIn(api);
-  return { api, service };
-}
-
 async function show(m: JsonMap, props: Partial<MsgContentProps> = {}, service?: FakeService) {
-  const { api, service: svc } = await client(service);
-  const snacks = new SnackMessenger();
-  const rendered = renderScreen(
-    <MsgContent
-      api={api}
-      m={m}
-      mine={false}
-      teacherPeer={false}
-      coverTeacher={null}
-      bytes={null}
-      onChart={null}
-      onMedia={null}
-      {...props}
-    />,
-    {
-      wrap: (tree) => (
-        <HostProvider pieces={{ bitmaps: new FakeBitmaps() }}>
-          <SnackHost messenger={snacks}>{tree}</SnackHost>
-        </HostProvider>
-      ),
-    },
-  );
-  return { ...rendered, api, service: svc };
+  return showMsgContent(m, props, service ? { service } : {});
 }
 
 describe("the pieces' words", () => {

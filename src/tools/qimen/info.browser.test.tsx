@@ -1,35 +1,32 @@
 // The page header as a browser lays it out: at the largest reading size on a narrow phone its row
 // wraps, and the bar holds the wrapped lines, so neither mark spills over the table below it or
 // above the top of the screen; at the normal size it stays one 58 px row.
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterEach, expect, it } from "vitest";
 import "../../assets/fonts/first_faces.css";
-import { ReadingFont, ReadingFontScope, readingFontLevels } from "../../core/font_size";
+import { LARGEST_READING, readingSize } from "../../test/reading_size";
 import { QimenHeader } from "./info";
 
-afterEach(() => {
-  cleanup();
-  act(() => ReadingFont.index.set(0));
-});
+afterEach(cleanup);
 
 it.each([
   [360, 0],
-  [360, readingFontLevels.length - 1],
-  [390, readingFontLevels.length - 1],
+  [360, LARGEST_READING],
+  [390, LARGEST_READING],
 ])(
   "holds the back mark, the title and the new-chart mark, %i px wide at level %i",
   async (width, level) => {
     await page.viewport(width, 844);
-    act(() => ReadingFont.index.set(level));
+    const inReading = readingSize(level);
     const { container } = render(
-      <ReadingFontScope>
-        {/* The result page's 12 px side insets, and the table right under the header. */}
+      inReading(
+        // The result page's 12 px side insets, and the table right under the header.
         <div style={{ width: width - 24 }}>
           <QimenHeader onBack={() => undefined} onNew={() => undefined} />
           <div data-testid="below" style={{ height: 40 }} />
-        </div>
-      </ReadingFontScope>,
+        </div>,
+      ),
     );
     await document.fonts.ready;
     const bar = container.querySelector<HTMLElement>("[data-qx-flow]")!.parentElement!;

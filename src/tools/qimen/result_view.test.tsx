@@ -3,7 +3,7 @@ import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import type { Api, JsonMap } from "../../core/api";
 import { SnackHost, SnackMessenger } from "../../core/snack";
-import { ChartCaptureKey, ChartResultScope } from "../../charts/module";
+import type { ChartResultScope } from "../../charts/module";
 import {
   FakeService,
   failure,
@@ -12,6 +12,7 @@ import {
   testApi,
   type FakeHandler,
 } from "../../test/fake_service";
+import { chartScopeOf } from "../../test/chart_scope";
 import { renderScreen } from "../../test/render";
 import { QimenResultView, subjectOf } from "./result_view";
 import { rotatingResult } from "./test_boards";
@@ -19,20 +20,7 @@ import { rotatingResult } from "./test_boards";
 const PATH = "/charts/c-1/annotation";
 
 function scopeOf(api: Api, chart: JsonMap): ChartResultScope {
-  const noop = () => undefined;
-  return new ChartResultScope({
-    api,
-    xiaoliurenAgentAvailable: false,
-    chart,
-    busy: false,
-    captureKey: new ChartCaptureKey(),
-    onFavorite: noop,
-    onRecast: noop,
-    onExport: noop,
-    onInterpret: noop,
-    onNewChart: noop,
-    onBack: noop,
-  });
+  return chartScopeOf(api, chart);
 }
 
 const chartOf = (id = "c-1", result: JsonMap = rotatingResult(), input: JsonMap = {}): JsonMap => ({

@@ -1,30 +1,27 @@
 // The cycle navigator as a browser lays it out: at the largest reading size its seven scope tabs
 // still show each label whole, on a phone as narrow as 360 px or as wide as 430.
-import { act, cleanup, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterEach, expect, it } from "vitest";
 import "../../assets/fonts/first_faces.css";
-import { ReadingFont, ReadingFontScope, readingFontLevels } from "../../core/font_size";
 import { FakeService, testApi } from "../../test/fake_service";
+import { LARGEST_READING, readingSize } from "../../test/reading_size";
 import { renderScreen } from "../../test/render";
 import { ZiweiCycles, ZiweiCyclesHandle } from "./cycles";
 import { ziweiResult } from "./testing/chart";
 
-afterEach(() => {
-  cleanup();
-  act(() => ReadingFont.index.set(0));
-});
+afterEach(cleanup);
 
 const LABELS = ["本命", "大限", "小限", "流年", "流月", "流日", "流时"];
 
 it.each([
   [360, 0],
-  [360, readingFontLevels.length - 1],
-  [390, readingFontLevels.length - 1],
-  [430, readingFontLevels.length - 1],
+  [360, LARGEST_READING],
+  [390, LARGEST_READING],
+  [430, LARGEST_READING],
 ])("shows every scope label whole, %i px wide at reading level %i", async (width, level) => {
   await page.viewport(width, 844);
-  act(() => ReadingFont.index.set(level));
+  const wrap = readingSize(level);
   renderScreen(
     // The navigator's card sits in the page's 18 px side insets.
     <div style={{ width: width - 36 }}>
@@ -38,7 +35,7 @@ it.each([
         onLoading={() => undefined}
       />
     </div>,
-    { wrap: (tree) => <ReadingFontScope>{tree}</ReadingFontScope> },
+    { wrap },
   );
   await document.fonts.ready;
   const tabs = LABELS.map((label) => screen.getByRole("button", { name: label }));

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { Api, JsonMap } from "../../core/api";
 import { HostProvider } from "../../core/host";
-import { ChartCaptureKey, ChartResultScope } from "../../charts/module";
+import { chartScopeOf } from "../../test/chart_scope";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { ZiweiResultView } from "./result_view";
@@ -15,19 +15,7 @@ const CYCLES_NOW = "GET /charts/c-1/ziwei-cycles?date=2026-03-09&hour=21";
 
 function scopeOf(api: Api, chart: JsonMap, on: Partial<Record<string, () => void>> = {}) {
   const noop = () => undefined;
-  return new ChartResultScope({
-    api,
-    xiaoliurenAgentAvailable: false,
-    chart,
-    busy: false,
-    captureKey: new ChartCaptureKey(),
-    onFavorite: noop,
-    onRecast: noop,
-    onExport: noop,
-    onInterpret: noop,
-    onNewChart: on["onNewChart"] ?? noop,
-    onBack: noop,
-  });
+  return chartScopeOf(api, chart, { onNewChart: on["onNewChart"] ?? noop });
 }
 
 async function settle() {

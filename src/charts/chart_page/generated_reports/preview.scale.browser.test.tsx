@@ -1,35 +1,26 @@
 // The generated file's preview sheet on a 360 px phone, at the normal and the largest reading
 // size: the two buttons' labels are never broken over two lines.
-import { act, cleanup, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterEach, expect, it } from "vitest";
 import "../../../assets/fonts/first_faces.css";
-import { ReadingFont, ReadingFontScope } from "../../../core/font_size";
 import { FakeService, signIn, testApi } from "../../../test/fake_service";
+import { LARGEST_READING, readingSize } from "../../../test/reading_size";
 import { renderScreen } from "../../../test/render";
+import { textLines } from "../../../test/text_lines";
 import { ReportPreview, TEXT_SAVE, TEXT_SHARE } from "./preview";
 
-afterEach(() => {
-  cleanup();
-  act(() => ReadingFont.index.set(0));
-});
-
-/** How many lines the text of `element` takes. */
-function lines(element: Element): number {
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-}
+afterEach(cleanup);
 
 it.each([
   [360, 0],
-  [360, 4],
-  [390, 4],
+  [360, LARGEST_READING],
+  [390, LARGEST_READING],
 ])(
   "keeps each button's label on one line, %i px wide at reading level %i",
   async (width, level) => {
     await page.viewport(width, 844);
-    act(() => ReadingFont.index.set(level));
+    const wrap = readingSize(level);
     const api = testApi(new FakeService());
     await signIn(api);
     renderScreen(
@@ -40,13 +31,13 @@ it.each([
         bytes={new Uint8Array(16)}
         archive={false}
       />,
-      { wrap: (tree) => <ReadingFontScope>{tree}</ReadingFontScope> },
+      { wrap },
     );
     await document.fonts.ready;
     const buttons = [TEXT_SAVE, TEXT_SHARE].map((label) =>
       screen.getByRole("button", { name: new RegExp(label) }),
     );
-    expect(buttons.map(lines)).toEqual([1, 1]);
+    expect(buttons.map(textLines)).toEqual([1, 1]);
     for (const button of buttons) {
       expect(button.getBoundingClientRect().right).toBeLessThanOrEqual(width);
     }

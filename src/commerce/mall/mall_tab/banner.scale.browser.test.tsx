@@ -2,20 +2,24 @@
 // slide's words and its "去看看" button stay inside the banner, one under another.
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
+import { LARGEST_READING, readingSize } from "../../../test/reading_size";
 import { Banners } from "./banner";
 import { slidesOf } from "./home_feed";
 import styles from "./home.module.css";
 
 afterEach(cleanup);
 
-it.each([1, 1.6])(
-  "keeps every slide's words and button inside the banner at text scale %s",
-  (scale) => {
+it.each([0, LARGEST_READING])(
+  "keeps every slide's words and button inside the banner at reading level %i",
+  (level) => {
     const slides = slidesOf(null);
+    const inReading = readingSize(level);
     const { container } = render(
-      <div style={{ width: 328, ["--qx-text-scale" as string]: String(scale) }}>
-        <Banners slides={slides} page={0} onPage={() => undefined} onTap={() => undefined} />
-      </div>,
+      inReading(
+        <div style={{ width: 328 }}>
+          <Banners slides={slides} page={0} onPage={() => undefined} onTap={() => undefined} />
+        </div>,
+      ),
     );
     const banner = container.querySelector("[data-banner]")!.getBoundingClientRect();
     for (const slide of slides) {

@@ -1,12 +1,13 @@
 // The reading cards of the bazi result at the largest reading size on a 360 px phone: a short
 // label or an element with its count is one unit, and stays on one line beside its bar or value
 // instead of breaking inside the word.
-import { act, cleanup, render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { page } from "vitest/browser";
 import { afterEach, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
-import { ReadingFont, ReadingFontScope, readingFontLevels } from "../../../core/font_size";
+import { LARGEST_READING, readingSize } from "../../../test/reading_size";
+import { brokenAcrossLines } from "../../../test/text_lines";
 import type { NatalPillar } from "../widgets";
 import { InfoPanel } from "./info_panel";
 import { BaziMarriageAssessment } from "./pair_parts";
@@ -15,10 +16,7 @@ import infoStyles from "./info_panel.module.css";
 import pairStyles from "./pair_parts.module.css";
 import godStyles from "./qi_gods.module.css";
 
-afterEach(() => {
-  cleanup();
-  act(() => ReadingFont.index.set(0));
-});
+afterEach(cleanup);
 
 const COUNTS = { 木: 5, 火: 2, 土: 6, 金: 2, 水: 2 };
 
@@ -59,19 +57,6 @@ const ASSESSMENT: JsonMap = {
   ],
 };
 
-/** The texts among `elements` whose lines do not all start at one height. */
-function brokenAcrossLines(elements: Iterable<Element>): string[] {
-  const found: string[] = [];
-  for (const element of elements) {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
-    if (tops.length === 0) throw new Error(`"${element.textContent}" is not laid out`);
-    if (Math.max(...tops) - Math.min(...tops) > 1) found.push(element.textContent ?? "");
-  }
-  return found;
-}
-
 const within = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)];
 
 it.each<[string, () => ReactElement, (root: HTMLElement) => Element[], number]>([
@@ -101,12 +86,8 @@ it.each<[string, () => ReactElement, (root: HTMLElement) => Element[], number]>(
   ],
 ])("keeps %s on one line at the largest reading size", async (_, card, pick, count) => {
   await page.viewport(360, 800);
-  act(() => ReadingFont.index.set(readingFontLevels.length - 1));
-  const { container } = render(
-    <ReadingFontScope>
-      <div style={{ padding: "0 16px" }}>{card()}</div>
-    </ReadingFontScope>,
-  );
+  const inReading = readingSize(LARGEST_READING);
+  const { container } = render(inReading(<div style={{ padding: "0 16px" }}>{card()}</div>));
   await document.fonts.ready;
   const found = pick(container);
   expect(found).toHaveLength(count);

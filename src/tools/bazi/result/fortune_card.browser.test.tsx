@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
 import { HostProvider } from "../../../core/host";
 import { Navigator, NavigatorKey } from "../../../core/navigator";
-import { ChartCaptureKey, ChartResultScope } from "../../../charts/module";
 import { FakeAppLifecycle } from "../../../platform/testing/app_lifecycle";
+import { chartScopeOf } from "../../../test/chart_scope";
 import { FakeService, signIn, testApi } from "../../../test/fake_service";
 import { BaziResultView } from "./view";
 
@@ -42,20 +42,7 @@ async function show(width: number) {
   await page.viewport(width, 800);
   const api = testApi(new FakeService().on("GET /entitlements", { body: {} }));
   await signIn(api);
-  const noop = () => undefined;
-  const scope = new ChartResultScope({
-    api,
-    xiaoliurenAgentAvailable: false,
-    chart: { id: "c-1", tool: "BAZI", title: "盘", result: RESULT },
-    busy: false,
-    captureKey: new ChartCaptureKey(),
-    onFavorite: noop,
-    onRecast: noop,
-    onExport: noop,
-    onInterpret: noop,
-    onNewChart: noop,
-    onBack: noop,
-  });
+  const scope = chartScopeOf(api, { id: "c-1", tool: "BAZI", title: "盘", result: RESULT });
   render(
     <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>
       <Navigator home={<BaziResultView scope={scope} />} navKey={new NavigatorKey()} />

@@ -6,8 +6,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/api";
 import { freeCanvas, platformDomCapture } from "../../../platform/dom_capture";
 import { Navigator, NavigatorKey } from "../../../core/navigator";
-import { ChartCaptureKey, ChartResultScope } from "../../../charts/module";
+import { ChartCaptureKey } from "../../../charts/module";
 import { FakeAppLifecycle } from "../../../platform/testing/app_lifecycle";
+import { chartScopeOf } from "../../../test/chart_scope";
 import { FakeService, signIn, testApi } from "../../../test/fake_service";
 import { HostProvider } from "../../../core/host";
 import { BaziResultView } from "./view";
@@ -47,21 +48,8 @@ async function show(result: JsonMap, width: number) {
   const service = new FakeService().on("GET /entitlements", { body: {} });
   const api = testApi(service);
   await signIn(api);
-  const noop = () => undefined;
   const captureKey = new ChartCaptureKey();
-  const scope = new ChartResultScope({
-    api,
-    xiaoliurenAgentAvailable: false,
-    chart: { id: "c-1", tool: "BAZI", title: "盘", result },
-    busy: false,
-    captureKey,
-    onFavorite: noop,
-    onRecast: noop,
-    onExport: noop,
-    onInterpret: noop,
-    onNewChart: noop,
-    onBack: noop,
-  });
+  const scope = chartScopeOf(api, { id: "c-1", tool: "BAZI", title: "盘", result }, { captureKey });
   render(
     // A transformed box contains the navigator's fixed layers: the page is as wide as this box,
     // whatever the window.

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
-import { ChartCaptureKey, ChartResultScope } from "../../../charts/module";
 import { FakeAppLifecycle } from "../../../platform/testing/app_lifecycle";
+import { chartScopeOf } from "../../../test/chart_scope";
 import { FakeService, signIn, testApi } from "../../../test/fake_service";
 import { renderScreen } from "../../../test/render";
 import { HostProvider } from "../../../core/host";
@@ -60,20 +60,7 @@ async function show(result: JsonMap, ready = "基本排盘") {
   const service = new FakeService().on("GET /entitlements", { body: {} });
   const api = testApi(service);
   await signIn(api);
-  const noop = () => undefined;
-  const scope = new ChartResultScope({
-    api,
-    xiaoliurenAgentAvailable: false,
-    chart: { id: "c-1", tool: "BAZI", title: "盘", result },
-    busy: false,
-    captureKey: new ChartCaptureKey(),
-    onFavorite: noop,
-    onRecast: noop,
-    onExport: noop,
-    onInterpret: noop,
-    onNewChart: noop,
-    onBack: noop,
-  });
+  const scope = chartScopeOf(api, { id: "c-1", tool: "BAZI", title: "盘", result });
   renderScreen(<BaziResultView scope={scope} />, {
     wrap: (c) => (
       <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>

@@ -5,28 +5,26 @@ import type { ReactNode } from "react";
 import { page } from "vitest/browser";
 import { afterEach, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
-import { ReadingFont, ReadingFontScope, readingFontLevels } from "../../../core/font_size";
 import { Navigator, NavigatorKey } from "../../../core/navigator";
+import { LARGEST_READING, readingSize } from "../../../test/reading_size";
+import { brokenAcrossLines } from "../../../test/text_lines";
 import type { NatalPillar } from "../widgets";
 import { InfoPanel } from "./info_panel";
 import { Perspectives } from "./outlooks";
 import outlookStyles from "./outlooks.module.css";
 import partStyles from "./parts.module.css";
 
-afterEach(() => {
-  cleanup();
-  act(() => ReadingFont.index.set(0));
-});
+afterEach(cleanup);
 
 async function showLargest(children: ReactNode): Promise<HTMLElement> {
   await page.viewport(360, 800);
-  act(() => ReadingFont.index.set(readingFontLevels.length - 1));
+  const inReading = readingSize(LARGEST_READING);
   const { container } = render(
-    <ReadingFontScope>
+    inReading(
       <div style={{ position: "relative", width: 360, height: 800, transform: "translateZ(0)" }}>
         <div style={{ padding: "0 16px" }}>{children}</div>
-      </div>
-    </ReadingFontScope>,
+      </div>,
+    ),
   );
   await document.fonts.ready;
   return container;
@@ -50,13 +48,7 @@ it("keeps every bone weight on one line with its unit", async () => {
   const root = await showLargest(<InfoPanel result={result} warnings={[]} birthDisplay="" />);
   const items = [...root.querySelectorAll(`.${partStyles.boneItems} > div`)];
   expect(items).toHaveLength(4);
-  const broken = items.filter((item) => {
-    const range = document.createRange();
-    range.selectNodeContents(item);
-    const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
-    return Math.max(...tops) - Math.min(...tops) > 1;
-  });
-  expect(broken.map((item) => item.textContent)).toEqual([]);
+  expect(brokenAcrossLines(items)).toEqual([]);
 });
 
 it("keeps the palace cells equal halves with a long shensha chip inside its cell", async () => {

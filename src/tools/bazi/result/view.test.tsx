@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Api, JsonMap } from "../../../core/api";
-import { ChartCaptureKey, ChartResultScope } from "../../../charts/module";
 import { FakeAppLifecycle } from "../../../platform/testing/app_lifecycle";
 import { TestExternalLinks } from "../../../platform/testing/external_links";
+import { chartScopeOf } from "../../../test/chart_scope";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../../test/fake_service";
 import { renderScreen } from "../../../test/render";
 import { HostProvider } from "../../../core/host";
@@ -55,18 +55,9 @@ function chartOf(result: JsonMap, extra: JsonMap = {}): JsonMap {
 
 function scopeOf(api: Api, chart: JsonMap, on: Partial<Record<string, () => void>> = {}) {
   const noop = () => undefined;
-  return new ChartResultScope({
-    api,
-    xiaoliurenAgentAvailable: false,
-    chart,
-    busy: false,
-    captureKey: new ChartCaptureKey(),
-    onFavorite: noop,
-    onRecast: noop,
-    onExport: noop,
+  return chartScopeOf(api, chart, {
     onInterpret: on["onInterpret"] ?? noop,
     onNewChart: on["onNewChart"] ?? noop,
-    onBack: noop,
   });
 }
 

@@ -1,39 +1,17 @@
 // The decades-and-years section as a browser lays it out in a phone's card, at the normal and the
 // largest reading size: every year cell shows its year on one line, and a year change's badge
 // holds its text inside its border.
-import { act, cleanup, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterEach, expect, it, vi } from "vitest";
 import "../../../assets/fonts/first_faces.css";
-import type { JsonMap } from "../../../core/api";
-import { ReadingFont, ReadingFontScope } from "../../../core/font_size";
+import { LARGEST_READING, readingSize } from "../../../test/reading_size";
 import { renderScreen } from "../../../test/render";
-import { ziweiReading } from "../testing/chart";
+import { textLines } from "../../../test/text_lines";
+import { ziweiReading, ziweiReadingContext } from "../testing/chart";
 import { ZiweiInsights } from "./insights";
 
-afterEach(() => {
-  cleanup();
-  act(() => ReadingFont.index.set(0));
-});
-
-const CONTEXT: JsonMap = {
-  status: "RULE_COMPUTED",
-  date: "2026-03-09",
-  nominalAge: 37,
-  decadal: { branch: "子", plain: "大限正行。" },
-  yearly: {
-    ganZhi: "丙午",
-    plain: "流年之事。",
-    changes: [{ transformation: "忌", star: "廉贞", palace: "官禄", branch: "巳" }],
-  },
-};
-
-/** How many lines the text of `element` takes. */
-function lines(element: Element): number {
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-}
+afterEach(cleanup);
 
 /** Where the text inside `box` reaches past its edges, as "text: side". */
 function spills(box: Element): string[] {
@@ -51,17 +29,17 @@ function spills(box: Element): string[] {
 
 it.each([
   [360, 0],
-  [360, 4],
-  [390, 4],
+  [360, LARGEST_READING],
+  [390, LARGEST_READING],
 ])("keeps the years and the badges whole, %i px wide at reading level %i", async (width, level) => {
   await page.viewport(width, 844);
-  act(() => ReadingFont.index.set(level));
+  const wrap = readingSize(level);
   renderScreen(
     // The reading's card sits in the page's 18 px side insets.
     <div style={{ width: width - 36 }}>
       <ZiweiInsights
         reading={ziweiReading()}
-        readingContext={CONTEXT}
+        readingContext={ziweiReadingContext()}
         loading={false}
         error=""
         onPalace={vi.fn()}
@@ -69,18 +47,18 @@ it.each([
         today={() => ({ year: 2026, month: 3, day: 9, hour: 21 })}
       />
     </div>,
-    { wrap: (tree) => <ReadingFontScope>{tree}</ReadingFontScope> },
+    { wrap },
   );
   await document.fonts.ready;
   const years = screen.getAllByRole("button", { name: /^20\d\d/ });
   expect(years).toHaveLength(10);
   // A year split over two lines ("202" above "6") reads as another number.
-  const split = years.filter((year) => lines(year.firstElementChild!) > 1);
+  const split = years.filter((year) => textLines(year.firstElementChild!) > 1);
   expect(split.map((year) => year.textContent)).toEqual([]);
   expect(years.flatMap(spills)).toEqual([]);
   // The change's badge is the first box of its row.
-  const change = screen.getByText("廉贞 → 官禄巳").closest('[role="button"]');
+  const change = screen.getByText("天同 → 夫妻亥").closest('[role="button"]');
   const badge = change?.firstElementChild;
-  expect(badge?.textContent).toBe("忌");
+  expect(badge?.textContent).toBe("禄");
   expect(spills(badge!)).toEqual([]);
 });

@@ -207,23 +207,29 @@ export function ziweiResult(over: JsonMap = {}): JsonMap {
   };
 }
 
+/** The reading's context on 2026-03-09: the decade in force and the year's changes. */
+export function ziweiReadingContext(over: JsonMap = {}): JsonMap {
+  return {
+    status: "RULE_COMPUTED",
+    date: "2026-03-09",
+    nominalAge: 37,
+    decadal: { branch: "子", plain: "兄弟大限正行。" },
+    yearly: {
+      ganZhi: "丙午",
+      plain: "丙午年。",
+      changes: [{ transformation: "禄", star: "天同", palace: "夫妻", branch: "亥" }],
+    },
+    ...over,
+  };
+}
+
 /** A cycles answer: the 流年 and 大限 layers in the chart's own palace order. */
 export function ziweiCyclesAnswer(over: JsonMap = {}): JsonMap {
   const names = [...ORDER].map((_, i) => NAMES[(i + 2) % 12]);
   return {
     status: "LIBRARY_COMPUTED",
     presentation: { palaceFlyingTransformations: ziweiFlying(), reading: ziweiReading() },
-    readingContext: {
-      status: "RULE_COMPUTED",
-      date: "2026-03-09",
-      nominalAge: 37,
-      decadal: { branch: "子", plain: "兄弟大限正行。" },
-      yearly: {
-        ganZhi: "丙午",
-        plain: "丙午年。",
-        changes: [{ transformation: "禄", star: "天同", palace: "夫妻", branch: "亥" }],
-      },
-    },
+    readingContext: ziweiReadingContext(),
     palaceIndexOrder: [...ORDER],
     segments: [
       {
