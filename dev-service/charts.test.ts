@@ -204,6 +204,23 @@ describe("cancel, retry and scripted outcomes", () => {
     expect((await post(token, bazi("APP-key-0007"))).body["state"]).toBe("CANCELLED");
     expect((await post(token, bazi("APP-key-0008"))).body["state"]).toBe("QUEUED");
   });
+
+  it("keeps an account's own script for that account's runs", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const other = await call("POST", "/__dev/charts/outcomes", {
+      body: { outcomes: ["CANCELLED"], account: TEMP.account },
+    });
+    expect(other.status).toBe(201);
+    expect((await post(token, bazi("APP-key-0009"))).body["state"]).toBe("QUEUED");
+    await call("POST", "/__dev/charts/outcomes", {
+      body: { outcomes: ["CANCELLED"], account: DEMO.account },
+    });
+    expect((await post(token, bazi("APP-key-0010"))).body["state"]).toBe("CANCELLED");
+    const unknown = await call("POST", "/__dev/charts/outcomes", {
+      body: { outcomes: ["FAILED"], account: "nobody@quoxlan.test" },
+    });
+    expect(unknown.status).toBe(404);
+  });
 });
 
 describe("profiles that do not fit the tool", () => {

@@ -4,7 +4,8 @@
 // conversation found in the history by a search, reopened, and deleted.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { journey, screenshot, service } from "./harness";
+import { faultOnce } from "./faults";
+import { journey, screenshot } from "./harness";
 
 /** From the home screen to the HECAN chat, past its first-use guide. */
 async function openChat(page: Page) {
@@ -35,14 +36,7 @@ it("streams an answer through a dropped connection, asks back, and keeps the his
   const chat = await openChat(page);
 
   // The first stream is cut after six events; the chat asks again from event 6.
-  await service("/__dev/faults", {
-    method: "POST",
-    body: JSON.stringify({
-      route: "/agent/requests/:id/events",
-      fault: "drop-after=6",
-      times: 1,
-    }),
-  });
+  await faultOnce(page, /\/api\/agent\/requests\/[^/]+\/events\?after=/, "drop-after=6");
   await ask(page, "看看我今年的事业");
   await chat.getByRole("heading", { name: "总体判断" }).waitFor({ timeout: 20_000 });
   await chat.getByRole("button", { name: "复制" }).first().waitFor();

@@ -43,13 +43,17 @@ async function signedIn(word: string) {
   return ready;
 }
 
-/** Opens a tool of the catalogue tab by its code. */
-/** The paths of the fortune reads the page sends, as they go. */
+/**
+ * The paths of the fortune reads for a profile the page sends, as they go. The mall tab, once it
+ * has warmed up in the background, reads the account's own favourable elements (a fortune read
+ * for no profile) whenever the machine gets round to it: that read is none of these screens'.
+ */
 function fortuneReads(page: Page): string[] {
   const paths: string[] = [];
   page.on("request", (request) => {
     const url = new URL(request.url());
-    if (/\/api\/fortune(\/overview)?$/.test(url.pathname)) paths.push(url.pathname + url.search);
+    if (!/\/api\/fortune(\/overview)?$/.test(url.pathname)) return;
+    if (url.searchParams.has("profileId")) paths.push(url.pathname + url.search);
   });
   return paths;
 }

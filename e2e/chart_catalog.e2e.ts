@@ -4,7 +4,8 @@
 // in the history and stars it on the legacy result view.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { journey, openLogin, screenshot, service } from "./harness";
+import { faultOnce } from "./faults";
+import { journey, openLogin, screenshot } from "./harness";
 
 const catalog = (page: Page) => page.locator('[data-tab-slot="1"]');
 const tileCodes = (page: Page) =>
@@ -40,10 +41,7 @@ it("lets a visitor search the catalogue", async () => {
 
   // A failed reload keeps the tiles and offers the retry.
   await search.fill("");
-  await service("/__dev/faults", {
-    method: "POST",
-    body: JSON.stringify({ route: "/tools/catalog", fault: "status=503", times: 1 }),
-  });
+  await faultOnce(page, "**/api/tools/catalog", "status=503");
   const list = tools.locator("[data-qx-page-list]");
   await list.evaluate((element) => {
     const touch = (type: string, y: number) =>

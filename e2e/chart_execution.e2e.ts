@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
 import { LIN_QING, saveProfile } from "./birth_profiles";
+import { faultOnce } from "./faults";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
 
 type JsonRecord = Record<string, unknown>;
@@ -96,15 +97,12 @@ it("recovers a chart whose first answer was lost, and saves it once", async () =
   const { page, token } = await withProfile("chart-drop");
   const submit = await openBazi(page);
   // The next post is handled, but its answer is lost on the way back.
-  await service("/__dev/faults", {
-    method: "POST",
-    body: JSON.stringify({
-      route: "/chart-executions",
-      method: "POST",
-      fault: "drop-after=1",
-      times: 1,
-    }),
-  });
+  await faultOnce(
+    page,
+    "**/api/chart-executions",
+    "drop-after=1",
+    (request) => request.method() === "POST",
+  );
   await submit.click();
   // The post was handled but its answer never came: the page offers to look the request up.
   const recover = page.getByRole("button", { name: "查询 / 恢复原请求" });
@@ -120,14 +118,17 @@ it("recovers a chart whose first answer was lost, and saves it once", async () =
 });
 
 it("recovers a run left mid-way when the tool is opened again, on a phone in New York", async () => {
-  const { page, token } = await withProfile("chart-leave", { timezoneId: "America/New_York" });
+  const { page, token, account } = await withProfile("chart-leave", {
+    timezoneId: "America/New_York",
+  });
   expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(
     "America/New_York",
   );
   const submit = await openBazi(page);
   await service("/__dev/charts/outcomes", {
     method: "POST",
-    body: JSON.stringify({ outcomes: ["STALLED"] }),
+    // This account's next run only: a journey beside this one charts as it would.
+    body: JSON.stringify({ outcomes: ["STALLED"], account: account.account }),
   });
   await submit.click();
   await page.getByText("排盘中").first().waitFor();

@@ -26,6 +26,7 @@ import { registerExportRoutes } from "./exports.ts";
 import { registerAnnotationRoutes, type Annotation } from "./annotations.ts";
 import { registerZiweiCyclesRoutes } from "./ziwei_cycles.ts";
 import { registerZiweiSeedRoutes } from "./ziwei_seeds.ts";
+import { parseAccount } from "../../store.ts";
 import { requireVisible } from "../../visible_text.ts";
 import type { ChartRecord } from "./types.ts";
 
@@ -41,8 +42,11 @@ const ExecutionBody = z.object({
 });
 type ExecutionBody = z.infer<typeof ExecutionBody>;
 
-// { "outcomes": ["FAILED", "STALLED", "CANCELLED", "NORMAL"] }
-const OutcomesBody = z.object({ outcomes: z.array(z.enum(OUTCOMES)).min(1).max(20) });
+// { "outcomes": ["FAILED", "STALLED", "CANCELLED", "NORMAL"], "account"? }
+const OutcomesBody = z.object({
+  outcomes: z.array(z.enum(OUTCOMES)).min(1).max(20),
+  account: z.string().optional(),
+});
 
 interface Run extends ExecutionRecord {
   computed: Computed;
@@ -57,6 +61,8 @@ interface ChartsState {
   annotations: Map<string, Annotation>;
   /** Outcomes of the next runs, first first (each new run and retry takes one). */
   script: Outcome[];
+  /** Outcomes of one user's next runs (by user id), taken before the shared ones. */
+  scriptOf: Map<string, Outcome[]>;
   nextExecution: number;
   nextChart: number;
 }
@@ -75,6 +81,7 @@ export const chartsModule = defineModule({
       charts: new Map(),
       annotations: new Map(),
       script: [],
+      scriptOf: new Map(),
       nextExecution: 1,
       nextChart: 1,
     };
@@ -131,7 +138,8 @@ export const chartsModule = defineModule({
 
     /** Starts (or restarts) a run with the next scripted outcome. */
     const start = (ctx: Ctx, run: Run): void => {
-      run.outcome = ctx.state.script.shift() ?? "NORMAL";
+      run.outcome =
+        ctx.state.scriptOf.get(run.ownerId)?.shift() ?? ctx.state.script.shift() ?? "NORMAL";
       run.startedAt = ctx.clock.now();
       run.cancelledAt = null;
       run.failure = run.inputFailure ?? (run.outcome === "FAILED" ? SCRIPTED_FAILURE : null);
@@ -262,9 +270,19 @@ export const chartsModule = defineModule({
     });
 
     router.post("/__dev/charts/outcomes", async (ctx) => {
-      const { outcomes } = await ctx.body(OutcomesBody);
-      ctx.state.script.push(...outcomes);
-      return json({ script: ctx.state.script }, 201);
+      const { outcomes, account } = await ctx.body(OutcomesBody);
+      if (account === undefined) {
+        ctx.state.script.push(...outcomes);
+        return json({ script: ctx.state.script }, 201);
+      }
+      // An account's own script: journeys running side by side never take each other's.
+      const parsed = parseAccount(account);
+      const user = parsed ? ctx.store.findUser(parsed) : null;
+      if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+      const own = ctx.state.scriptOf.get(user.id) ?? [];
+      own.push(...outcomes);
+      ctx.state.scriptOf.set(user.id, own);
+      return json({ script: own }, 201);
     });
   },
 });
