@@ -491,6 +491,25 @@ describe("NotificationPreferences", () => {
     await waitFor(() => expect(svc.callsOf("GET /social/reminder")).toHaveLength(2));
   });
 
+  it("keeps a switch tapped while 重新读取 reads, when the read's answer comes after the write's", async () => {
+    const reread = FakeService.held({ body: { enabled: false } });
+    const svc = prefsService()
+      .on("GET /social/marketing-preference", { body: { enabled: false } }, reread.handler)
+      .on("POST /social/marketing-preference", { body: { enabled: true } })
+      .on("POST /social/preferences", failure(503, "SERVICE_UNAVAILABLE", "服务暂时不可用"));
+    mount((api) => <NotificationPreferences api={api} />, { service: svc, prepare: signedIn() });
+    fireEvent.click(await screen.findByRole("switch", { name: "订单通知" }));
+    fireEvent.click(await screen.findByRole("button", { name: "重新读取" }));
+    await waitFor(() => expect(svc.callsOf("GET /social/marketing-preference")).toHaveLength(2));
+    // The re-read has been read on the service before this write: its answer still says off.
+    fireEvent.click(switchOf("活动与优惠消息"));
+    await waitFor(() => expect(switchOf("活动与优惠消息")).toHaveAttribute("aria-checked", "true"));
+    reread.release();
+    await waitFor(() => expect(svc.callsOf("GET /social/reminder")).toHaveLength(2));
+    await act(async () => {});
+    expect(switchOf("活动与优惠消息")).toHaveAttribute("aria-checked", "true");
+  });
+
   it("opens all notices", async () => {
     const { navigator } = mount((api) => <NotificationPreferences api={api} />, {
       service: prefsService(),

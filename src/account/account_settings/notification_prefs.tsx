@@ -116,7 +116,18 @@ function SwitchChip({
 
 export function NotificationPreferences({ api }: { api: Api }) {
   const context = useQxContext();
-  const prefs = useLoad(api, () => loadPrefs(api), [api]);
+  // Writes answered so far, in order. A load may have been read before a write that answered
+  // while it ran, so those writes are laid again over its answer: a tap on a switch during a
+  // re-read is not undone by the re-read landing after it.
+  const answered = useRef<{ at: number; apply: (shown: Prefs) => Prefs }[]>([]);
+  const writesAnswered = useRef(0);
+  const prefs = useLoad(api, async () => {
+    const from = writesAnswered.current;
+    const loaded = await loadPrefs(api);
+    const since = answered.current.filter((write) => write.at > from);
+    answered.current = since;
+    return since.reduce((shown, write) => write.apply(shown), loaded);
+  }, [api]);
   const writes = useOneAction();
   // Which of the two the message line tells of: the last load, or the last write.
   const [source, setSource] = useState<"load" | "write">("load");
@@ -137,8 +148,11 @@ export function NotificationPreferences({ api }: { api: Api }) {
   const write = async <T,>(task: () => Promise<T>, apply: (now: Prefs, answer: T) => Prefs) => {
     setSource("write");
     const result = await writes.run(task);
-    const now = latest.current;
-    if (result.ok && now !== undefined) prefs.setValue(apply(now, result.value));
+    if (!result.ok) return;
+    const applied = (shown: Prefs) => apply(shown, result.value);
+    writesAnswered.current += 1;
+    answered.current.push({ at: writesAnswered.current, apply: applied });
+    prefs.patchValue(applied);
   };
 
   const value = prefs.value;
