@@ -85,12 +85,18 @@ describe("MsgContactsScreen", () => {
     ).toBeInTheDocument();
   });
 
-  it("opens one conversation at a time, the others' buttons disabled meanwhile", async () => {
+  /** The friends, and a direct conversation whose opening waits until released. */
+  function heldDirect() {
     const held = FakeService.held({ body: { conversation_id: "d9" } });
     const service = new FakeService()
       .on("GET /social/friends", { body: FRIENDS })
       .on("POST /social/direct", held.handler)
       .on("POST /social/socket-ticket", failure(503, "DOWN", "稍后"));
+    return { held, service };
+  }
+
+  it("opens one conversation at a time, the others' buttons disabled meanwhile", async () => {
+    const { held, service } = heldDirect();
     const { navigator } = await open(service);
     await screen.findByText("小李同学");
     fireEvent.click(within(cardOf("小李同学")).getByText("聊天"));
@@ -104,11 +110,7 @@ describe("MsgContactsScreen", () => {
   });
 
   it("opens no conversation once the screen was left while the service answered", async () => {
-    const held = FakeService.held({ body: { conversation_id: "d9" } });
-    const service = new FakeService()
-      .on("GET /social/friends", { body: FRIENDS })
-      .on("POST /social/direct", held.handler)
-      .on("POST /social/socket-ticket", failure(503, "DOWN", "稍后"));
+    const { held, service } = heldDirect();
     const { navigator } = await open(service);
     await screen.findByText("小李同学");
     fireEvent.click(within(cardOf("小李同学")).getByText("聊天"));
