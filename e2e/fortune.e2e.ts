@@ -114,11 +114,12 @@ it("switches the dress page's profile and day from its header", async () => {
     .poll(() => dress.getByRole("button", { name: "选择档案与日期" }).textContent())
     .toBe("06-18 ▾");
   await dress.getByText(/06月18日/).waitFor();
-  // The home and mall tabs below read today's fortune on their own, so only the dress page's
-  // request is looked for.
-  expect(asked.filter((query) => query.startsWith("?date=2025-06-18"))).toEqual([
-    expect.stringMatching(/^\?date=2025-06-18&profileId=[\da-f-]{36}$/),
-  ]);
+  // The header shows the picked day before the day's read has gone out, so the read is waited
+  // for. The home and mall tabs below read today's fortune on their own, so only the dress
+  // page's request is looked for.
+  await expect
+    .poll(() => asked.filter((query) => query.startsWith("?date=2025-06-18")))
+    .toEqual([expect.stringMatching(/^\?date=2025-06-18&profileId=[\da-f-]{36}$/)]);
 });
 
 it("opens the fortune from the catalogue with a saved profile, and shares both pages", async () => {
