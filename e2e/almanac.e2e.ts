@@ -54,11 +54,11 @@ it("opens the Beijing day's almanac, steps a day and marks the current double-ho
   await openTool(page, "CALENDAR");
   await view(page, "黄历").click();
   await expect.poll(() => almanacDay(page).textContent()).toBe("6");
-  expect(sent.asked("DAY").at(-1)).toEqual({ mode: "DAY", date: "2024-03-06" });
+  await expect.poll(() => sent.asked("DAY").at(-1)).toEqual({ mode: "DAY", date: "2024-03-06" });
 
   await calendar(page).getByRole("button", { name: "后一天" }).click();
   await expect.poll(() => almanacDay(page).textContent()).toBe("7");
-  expect(sent.asked("DAY").at(-1)).toEqual({ mode: "DAY", date: "2024-03-07" });
+  await expect.poll(() => sent.asked("DAY").at(-1)).toEqual({ mode: "DAY", date: "2024-03-07" });
 
   await view(page, "时辰").click();
   const hours = calendar(page).locator('[data-pane="hours"]');
@@ -120,10 +120,12 @@ it("finds a term's day in another year and opens the calendar on it", async () =
   await years.getByText("2025年", { exact: true }).click();
   await years.waitFor({ state: "detached" });
   await expect.poll(() => card.textContent()).toMatch(/^2025年 · 立春2025-02-03/);
-  expect(sent.queries.filter((q) => q["year"] === 2025)).toEqual([
-    { mode: "TERMS", year: 2025 },
-    { mode: "GANZHI", year: 2025, ganZhi: "甲子" },
-  ]);
+  await expect
+    .poll(() => sent.queries.filter((q) => q["year"] === 2025))
+    .toEqual([
+      { mode: "TERMS", year: 2025 },
+      { mode: "GANZHI", year: 2025, ganZhi: "甲子" },
+    ]);
   await screenshot(page, "almanac-term-lookup");
 
   await card.locator("[role=button]").first().click();
@@ -155,7 +157,7 @@ it("leads a signed-in user with a profile from the almanac to their own day", as
   await expect.poll(() => almanacDay(page).textContent()).toBe("6");
   const mine = calendar(page).locator("[data-mine]");
   await mine.waitFor();
-  expect(sent.fortunes.some((url) => url.includes("date=2024-03-06"))).toBe(true);
+  await expect.poll(() => sent.fortunes.some((url) => url.includes("date=2024-03-06"))).toBe(true);
   await screenshot(page, "almanac-mine");
   await mine.click();
   await page.locator('[data-route="fortune"]').getByText("今日运势").first().waitFor();

@@ -130,7 +130,9 @@ it("brings a tapped day of the personal calendar into view and opens its dress a
   const detail = calendar.locator('[data-day-detail="2024-03-28"]');
   await detail.waitFor();
   // Another day of the month shown: only that day is read.
-  expect(reads.slice(before)).toEqual([expect.stringMatching(/^\/api\/fortune\?date=2024-03-28&/)]);
+  await expect
+    .poll(() => reads.slice(before))
+    .toEqual([expect.stringMatching(/^\/api\/fortune\?date=2024-03-28&/)]);
   await expect
     .poll(async () => {
       const box = await detail.boundingBox();
@@ -142,7 +144,7 @@ it("brings a tapped day of the personal calendar into view and opens its dress a
   await detail.getByText("看这一天的穿衣配色").click();
   const dress = route(page, "fortune-dress");
   await dress.getByText("今日主色").waitFor();
-  expect(reads.at(-1)).toMatch(/^\/api\/fortune\?date=2024-03-28&profileId=/);
+  await expect.poll(() => reads.at(-1)).toMatch(/^\/api\/fortune\?date=2024-03-28&profileId=/);
 });
 
 it("opens a day's almanac from the month, finds an activity's days and turns the month", async () => {
