@@ -60,3 +60,23 @@ export async function openTool(page: Page, code: string): Promise<void> {
   await page.getByRole("tab", { name: "工具" }).click();
   await page.locator(`[data-tab-slot="1"] [data-tool-tile="${code}"] [role="button"]`).click();
 }
+
+/**
+ * Resolves once the page has taken in `tool`'s rule description (GET "/tools/{tool}/params"),
+ * which the tool's entry starts reading when pressed: call it before pressing the entry. A
+ * submission made before then is refused with "起盘口径尚未读取，请重试", as the page does for
+ * a user who taps before the read is in.
+ */
+export function toolRulesRead(page: Page, tool: string): Promise<void> {
+  const path = `/api/tools/${tool}/params`;
+  const answered = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === path && response.ok(),
+    { timeout: 15_000 },
+  );
+  return answered.then(() =>
+    // The answer is in the page a render after it arrived.
+    page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+    ),
+  );
+}

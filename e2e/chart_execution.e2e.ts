@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
+import { toolRulesRead } from "./app_steps";
 import { LIN_QING, saveProfile } from "./birth_profiles";
 import { faultOnce } from "./faults";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
@@ -31,10 +32,12 @@ async function withProfile(prefix: string, options: { timezoneId?: string } = {}
 /** From the home screen: the tools tab, then the BAZI input page with the profile taken up (its birth shown). */
 async function openBazi(page: Page) {
   await page.getByRole("tab", { name: "工具" }).click();
+  const rules = toolRulesRead(page, "BAZI");
   await page.locator('[data-tab-slot="1"]').getByRole("button", { name: "八字排盘" }).click();
   const submit = page.getByRole("button", { name: "开始排盘" });
   await submit.waitFor();
   await page.getByText("公历：1990-05-17 09:30").waitFor();
+  await rules;
   return submit;
 }
 

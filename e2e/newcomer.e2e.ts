@@ -10,7 +10,14 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
-import { castLine, checkoutMonthCard, choose, consentAndSave, openLiuyao } from "./app_steps";
+import {
+  castLine,
+  checkoutMonthCard,
+  choose,
+  consentAndSave,
+  openLiuyao,
+  toolRulesRead,
+} from "./app_steps";
 import { journey, screenshot, service, type Account } from "./harness";
 
 const DEMO: Account = { account: "demo@quoxlan.test", password: "Demo1234" };
@@ -198,8 +205,10 @@ it(
 
     // A bazi for the current profile, from the home tab.
     await page.getByRole("tab", { name: "首页" }).click();
+    const rules = toolRulesRead(page, "BAZI");
     await page.locator('[data-tab-slot="0"]').getByRole("button", { name: "八字排盘" }).click();
     const input = page.locator('[data-route="chart-input-BAZI"]');
+    await rules;
     await input.getByRole("button", { name: "开始排盘" }).waitFor();
     await expect
       .poll(() => input.getByRole("textbox", { name: "请输入姓名" }).inputValue())
