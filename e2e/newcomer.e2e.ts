@@ -288,8 +288,10 @@ it(
 
     // Qimen: a board for this moment.
     await page.getByRole("tab", { name: "首页" }).click();
+    const qimenRules = toolRulesRead(page, "QIMEN");
     await page.locator('[data-tab-slot="0"]').getByRole("button", { name: "奇门遁甲" }).click();
     const qimen = page.locator('[data-route="chart-input-QIMEN"]');
+    await qimenRules;
     await qimen.getByRole("button", { name: "免费起局" }).waitFor();
     await expectNoCodes(page, "奇门遁甲");
     // The board is cast for a place with coordinates.
