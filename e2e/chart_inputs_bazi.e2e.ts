@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
+import { toolRulesRead } from "./app_steps";
 import { LIN_QING, saveProfile, type ProfileFields } from "./birth_profiles";
 import { journey, screenshot, type Account } from "./harness";
 
@@ -48,6 +49,8 @@ const elsewhere = (account: Account, word: string) =>
 it("charts typed pillars from the birth found for them", async () => {
   const { page, account } = await journey({ account: "pillars", signIn: true });
   const token = await elsewhere(account, "pillars");
+  // The input refuses a chart by typed pillars too until it has taken in its rule description.
+  const rules = toolRulesRead(page, "BAZI");
   await openTool(page, "八字排盘");
   await page.getByRole("button", { name: "四柱", exact: true }).click();
   const [year, month, day] = await page.getByPlaceholder("如 乙亥").all();
@@ -59,6 +62,7 @@ it("charts typed pillars from the birth found for them", async () => {
   await page.getByRole("button", { name: /1990-05-15/ }).click();
   await page.getByRole("button", { name: /已选择/ }).waitFor();
   await screenshot(page, "chart-inputs-pillars-matched");
+  await rules;
   await page.getByRole("button", { name: "开始排盘" }).click();
 
   const chart = await savedChart(page, token);

@@ -91,17 +91,29 @@ describe("a conversation followed live", () => {
     await composer(page).waitFor();
     const row = page.locator("[data-seq]").last();
     await row.waitFor();
-    // Up to the top of the list's own scrolling element.
-    await row.evaluate((element) => {
-      let at: HTMLElement | null = element as HTMLElement;
-      while (
-        at &&
-        !(at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== "visible")
-      ) {
-        at = at.parentElement;
-      }
-      at?.scrollTo({ top: 0 });
-    });
+    // Up to the top of the list's own scrolling element. The list jumps to its end over the two
+    // frames after the first page shows (and again when a picture loads while the reader is
+    // there), so the scroll is made again until the list, a few frames later, stays up.
+    await expect
+      .poll(() =>
+        row.evaluate(async (element) => {
+          let at: HTMLElement | null = element as HTMLElement;
+          while (
+            at &&
+            !(at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== "visible")
+          ) {
+            at = at.parentElement;
+          }
+          if (!at) return false;
+          at.scrollTo({ top: 0 });
+          for (let frame = 0; frame < 3; frame++) {
+            await new Promise((done) => requestAnimationFrame(done));
+          }
+          // Far from the end, as the list tells a reader who has scrolled up.
+          return at.scrollHeight - at.clientHeight - at.scrollTop > 120;
+        }),
+      )
+      .toBe(true);
     await page.locator("[data-seq]").first().waitFor();
     await post(ids["group"]!, "s-zhou", "你在上面看旧消息时来的");
     await page.getByText("有新消息").waitFor();

@@ -113,9 +113,18 @@ it("taps the wooden fish and syncs the taps", async () => {
   const muyu = await openRow(page, "木鱼", "muyu");
   await muyu.getByText("敲一下，静心一刻").waitFor();
   const fish = muyu.getByRole("button", { name: "敲击木鱼" });
-  for (let i = 0; i < 3; i++) {
+  // The taps the page has taken: those the service has counted today and those still queued.
+  // A tap made while the one before is still being stored on the phone is not taken, so each
+  // is waited for before the next.
+  const taken = () =>
+    muyu.evaluate((root) => {
+      const today = root.querySelector("[data-qx-stat-tile]")?.textContent ?? "";
+      const status = root.querySelector("[data-muyu-status]")?.textContent ?? "";
+      return Number(/\d+/.exec(today)?.[0] ?? 0) + Number(/待同步 (\d+) 次/.exec(status)?.[1] ?? 0);
+    });
+  for (let i = 1; i <= 3; i++) {
     await fish.click();
-    await page.waitForTimeout(150);
+    await expect.poll(taken).toBe(i);
   }
   await muyu.getByText("敲一下，静心一刻").waitFor({ timeout: 10_000 });
   const stats = (await service("/muyu", asUser(user.token))) as Record<string, number>;
