@@ -58,9 +58,31 @@ async function flush() {
   });
 }
 
+/** A store whose next read answers, when released, what it held when the read was made. */
+class LateReadVault extends MemoryVault {
+  #late: Promise<void> | null = null;
+
+  holdNextRead(): () => void {
+    let release!: () => void;
+    this.#late = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
+  override async read(key: string): Promise<string | null> {
+    const late = this.#late;
+    if (late === null) return super.read(key);
+    this.#late = null;
+    const then = await super.read(key);
+    await late;
+    return then;
+  }
+}
+
 async function show(record: Record<string, unknown> | null, at: string) {
   vi.setSystemTime(new Date(at));
-  const vault = new MemoryVault(record === null ? {} : { [KEY]: JSON.stringify(record) });
+  const vault = new LateReadVault(record === null ? {} : { [KEY]: JSON.stringify(record) });
   const api = testApi(new FakeService(), vault);
   await signIn(api, sessionOf({ id: "u1" }));
   const lifecycle = new FakeAppLifecycle();
@@ -133,6 +155,20 @@ describe("DressReminder", () => {
     expect(opened[0]).not.toHaveProperty("date");
     expect(stored(vault)["seen"]).toBe("2026-03-09");
     fireEvent.click(screen.getByText("关闭穿衣播报"));
+    await flush();
+    expect(screen.queryByText(BANNER)).toBeNull();
+  });
+
+  it("stays hidden when a check that read the settings before × answers after it", async () => {
+    const { vault } = await show({ reminder: true }, "2026-03-08T08:00:00-08:00");
+    const release = vault.holdNextRead();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(REMINDER_CHECK_MS);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "关闭今日穿衣提醒" }));
+    await flush();
+    expect(screen.queryByText(BANNER)).toBeNull();
+    release();
     await flush();
     expect(screen.queryByText(BANNER)).toBeNull();
   });

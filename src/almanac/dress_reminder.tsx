@@ -58,6 +58,9 @@ export function DressReminder({ api, bottom }: DressReminderProps) {
     const result = await dismiss.run(open);
     if (!result.ok || result.value === "none") return;
     due.setValue(false);
+    // A check that read the settings before the day was marked would bring the banner back when
+    // it answers; a read started now supersedes it.
+    void check();
     if (result.value === "hide") return;
     await navigator.push(
       page(<FortuneScreen api={api} dressOnly={true} />, { name: "fortune-dress" }),
