@@ -284,6 +284,9 @@ describe("the usage card", () => {
     });
     fireEvent.click(await screen.findByText("续开使用卡"));
     expect(await screen.findByText("消耗与发放明细")).toBeInTheDocument();
+    // The wallet shows its frame before it reads the rights: its read is waited for, or the pop
+    // below could close it before it asks.
+    await waitFor(() => expect(service.callsOf("GET /entitlements")).toHaveLength(4));
     service.on("GET /entitlements", {
       body: { usageActive: true, entitlements: [{ activeNow: true }] },
     });
