@@ -267,6 +267,19 @@ describe("VelkApp", () => {
     }
   });
 
+  it("shows the notice of an eviction met before the root was first drawn", async () => {
+    const service = new FakeService().on(
+      "GET /auth/me",
+      failure(401, "SESSION_EVICTED", "该账号已在其他设备登录，请重新登录"),
+    );
+    const api = testApi(service);
+    await signIn(api, { id: "u1" });
+    await api.request("/auth/me").catch(() => undefined);
+    mountApp(api);
+    await flush();
+    expect(screen.getByText("该账号已在其他设备登录，请重新登录")).toBeInTheDocument();
+  });
+
   it("opens a link received during the restore once a user is signed in, on the fresh stack", async () => {
     const api = testApi(new FakeService());
     api.loading = true;

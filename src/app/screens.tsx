@@ -216,11 +216,12 @@ export function VelkApp({
     helpers?.alerts.flushTap();
   });
 
-  // An eviction's notice, once, over whatever the fresh stack shows.
+  // An eviction's notice, once, over whatever the fresh stack shows. It waits for the snack bar's
+  // host, which the first renders (before the helpers start) do not draw yet.
   useEffect(() => {
-    if (api.evictionNotice === null) return;
+    if (api.evictionNotice === null || !messenger.mounted) return;
     const notice = api.takeEvictionNotice();
-    if (notice !== null && messenger.mounted) messenger.showSnack(notice);
+    if (notice !== null) messenger.showSnack(notice);
   });
   // A store that keeps nothing past this run: the user is told once that the sign-in will not last.
   useEphemeralStoreNotice(api.vault, messenger);
