@@ -6,7 +6,7 @@ import { page } from "vitest/browser";
 import { afterEach, expect, it } from "vitest";
 import "../assets/fonts/first_faces.css";
 import { FakeService, signIn, testApi } from "../test/fake_service";
-import { LARGEST_READING, readingSize } from "../test/reading_size";
+import { PHONE_READING_CASES, readingSize } from "../test/reading_size";
 import { renderScreen } from "../test/render";
 import { ProfileTab } from "./profile_tab";
 
@@ -35,11 +35,7 @@ function breaksInsideParts(label: Element): string[] {
   return found;
 }
 
-it.each([
-  [360, 0],
-  [360, LARGEST_READING],
-  [390, LARGEST_READING],
-])(
+it.each(PHONE_READING_CASES)(
   "breaks the balances' labels only between their parts, %i px wide at reading level %i",
   async (width, level) => {
     await page.viewport(width, 844);

@@ -11,6 +11,16 @@ import { ReadingFont, ReadingFontScope, readingFontLevels } from "../core/font_s
 export const LARGEST_READING = readingFontLevels.length - 1;
 
 /**
+ * The phone widths and reading levels a layout is held at: the narrowest phone at the normal and
+ * the largest size, and a common one at the largest.
+ */
+export const PHONE_READING_CASES: readonly [width: number, level: number][] = [
+  [360, 0],
+  [360, LARGEST_READING],
+  [390, LARGEST_READING],
+];
+
+/**
  * Sets reading level `level` (0, the normal size, to `LARGEST_READING`) for the running test and
  * returns the wrap that puts a tree under the reading-size scope.
  */

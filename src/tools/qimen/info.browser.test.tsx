@@ -5,16 +5,12 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterEach, expect, it } from "vitest";
 import "../../assets/fonts/first_faces.css";
-import { LARGEST_READING, readingSize } from "../../test/reading_size";
+import { PHONE_READING_CASES, readingSize } from "../../test/reading_size";
 import { QimenHeader } from "./info";
 
 afterEach(cleanup);
 
-it.each([
-  [360, 0],
-  [360, LARGEST_READING],
-  [390, LARGEST_READING],
-])(
+it.each(PHONE_READING_CASES)(
   "holds the back mark, the title and the new-chart mark, %i px wide at level %i",
   async (width, level) => {
     await page.viewport(width, 844);

@@ -5,18 +5,14 @@ import { page } from "vitest/browser";
 import { afterEach, expect, it } from "vitest";
 import "../../../assets/fonts/first_faces.css";
 import { FakeService, signIn, testApi } from "../../../test/fake_service";
-import { LARGEST_READING, readingSize } from "../../../test/reading_size";
+import { PHONE_READING_CASES, readingSize } from "../../../test/reading_size";
 import { renderScreen } from "../../../test/render";
 import { textLines } from "../../../test/text_lines";
 import { ReportPreview, TEXT_SAVE, TEXT_SHARE } from "./preview";
 
 afterEach(cleanup);
 
-it.each([
-  [360, 0],
-  [360, LARGEST_READING],
-  [390, LARGEST_READING],
-])(
+it.each(PHONE_READING_CASES)(
   "keeps each button's label on one line, %i px wide at reading level %i",
   async (width, level) => {
     await page.viewport(width, 844);

@@ -5,7 +5,7 @@ import { cleanup, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterEach, expect, it, vi } from "vitest";
 import "../../../assets/fonts/first_faces.css";
-import { LARGEST_READING, readingSize } from "../../../test/reading_size";
+import { PHONE_READING_CASES, readingSize } from "../../../test/reading_size";
 import { renderScreen } from "../../../test/render";
 import { textLines } from "../../../test/text_lines";
 import { ziweiReading, ziweiReadingContext } from "../testing/chart";
@@ -27,38 +27,37 @@ function spills(box: Element): string[] {
   return found;
 }
 
-it.each([
-  [360, 0],
-  [360, LARGEST_READING],
-  [390, LARGEST_READING],
-])("keeps the years and the badges whole, %i px wide at reading level %i", async (width, level) => {
-  await page.viewport(width, 844);
-  const wrap = readingSize(level);
-  renderScreen(
-    // The reading's card sits in the page's 18 px side insets.
-    <div style={{ width: width - 36 }}>
-      <ZiweiInsights
-        reading={ziweiReading()}
-        readingContext={ziweiReadingContext()}
-        loading={false}
-        error=""
-        onPalace={vi.fn()}
-        onDate={vi.fn()}
-        today={() => ({ year: 2026, month: 3, day: 9, hour: 21 })}
-      />
-    </div>,
-    { wrap },
-  );
-  await document.fonts.ready;
-  const years = screen.getAllByRole("button", { name: /^20\d\d/ });
-  expect(years).toHaveLength(10);
-  // A year split over two lines ("202" above "6") reads as another number.
-  const split = years.filter((year) => textLines(year.firstElementChild!) > 1);
-  expect(split.map((year) => year.textContent)).toEqual([]);
-  expect(years.flatMap(spills)).toEqual([]);
-  // The change's badge is the first box of its row.
-  const change = screen.getByText("天同 → 夫妻亥").closest('[role="button"]');
-  const badge = change?.firstElementChild;
-  expect(badge?.textContent).toBe("禄");
-  expect(spills(badge!)).toEqual([]);
-});
+it.each(PHONE_READING_CASES)(
+  "keeps the years and the badges whole, %i px wide at reading level %i",
+  async (width, level) => {
+    await page.viewport(width, 844);
+    const wrap = readingSize(level);
+    renderScreen(
+      // The reading's card sits in the page's 18 px side insets.
+      <div style={{ width: width - 36 }}>
+        <ZiweiInsights
+          reading={ziweiReading()}
+          readingContext={ziweiReadingContext()}
+          loading={false}
+          error=""
+          onPalace={vi.fn()}
+          onDate={vi.fn()}
+          today={() => ({ year: 2026, month: 3, day: 9, hour: 21 })}
+        />
+      </div>,
+      { wrap },
+    );
+    await document.fonts.ready;
+    const years = screen.getAllByRole("button", { name: /^20\d\d/ });
+    expect(years).toHaveLength(10);
+    // A year split over two lines ("202" above "6") reads as another number.
+    const split = years.filter((year) => textLines(year.firstElementChild!) > 1);
+    expect(split.map((year) => year.textContent)).toEqual([]);
+    expect(years.flatMap(spills)).toEqual([]);
+    // The change's badge is the first box of its row.
+    const change = screen.getByText("天同 → 夫妻亥").closest('[role="button"]');
+    const badge = change?.firstElementChild;
+    expect(badge?.textContent).toBe("禄");
+    expect(spills(badge!)).toEqual([]);
+  },
+);
