@@ -57,9 +57,15 @@ describe("the files and their names", () => {
     expect(reportFileName(title, mime)).toBe(name);
   });
 
-  it("sizes a PDF in megabytes with one decimal", () => {
-    expect(pdfSizeText(1_572_864)).toBe("PDF 已生成 · 1.5 MB");
-    expect(pdfSizeText(0)).toBe("PDF 已生成 · 0.0 MB");
+  it.each([
+    [1_572_864, "1.5 MB"],
+    [104_858, "0.1 MB"],
+    [22_528, "22 KB"],
+    [52_000, "51 KB"],
+    [100, "1 KB"],
+    [0, "0 KB"],
+  ])("sizes a PDF of %i bytes as %s", (bytes, shown) => {
+    expect(pdfSizeText(bytes)).toBe(`PDF 已生成 · ${shown}`);
   });
 
   it.each([

@@ -25,10 +25,17 @@ export function reportFileName(title: string, mime: string): string {
   return `${title.replace(/[\\/\r\n]/g, "-")}.${reportExtension(mime)}`;
 }
 
-/** "PDF 已生成 · 1.5 MB": the size in megabytes with one decimal. */
+/**
+ * "PDF 已生成 · 1.5 MB": the size in megabytes with one decimal; a file that would read "0.0 MB"
+ * reads in whole kilobytes instead ("22 KB"), and a file of a few bytes as "1 KB", never "0".
+ */
 export function pdfSizeText(bytes: number): string {
   // Tenths of a megabyte, rounded half away from zero on integers.
   const tenths = Math.floor((bytes * 10 + 524288) / 1048576);
+  if (tenths === 0) {
+    const kilobytes = bytes === 0 ? 0 : Math.max(1, Math.floor((bytes + 512) / 1024));
+    return `PDF 已生成 · ${kilobytes} KB`;
+  }
   return `PDF 已生成 · ${Math.floor(tenths / 10)}.${tenths % 10} MB`;
 }
 
