@@ -101,7 +101,9 @@ it("filters, searches, adds a choice to the cart and buys it", async () => {
   await page.getByRole("button", { name: "立即购买" }).click();
   await sheet(page).getByText("已选 10 毫米 / 15 厘米 / 礼盒装").waitFor();
   await sheet(page).getByRole("button", { name: "立即购买" }).click();
-  await page.getByText("商品 p-bead · 规格 bead-10 · 15 厘米 · 礼盒装 · 1 件").waitFor();
+  await page.getByText("15 厘米 · 礼盒装 · 1 件").waitFor();
+  await page.locator('[data-coming-subject="p-bead/bead-10"]').waitFor();
+  expect(await page.getByText(/p-bead|bead-10/).count()).toBe(0);
   await screenshot(page, "mall-checkout");
 });
 

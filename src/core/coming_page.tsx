@@ -8,24 +8,37 @@ export interface ComingPageProps {
   title: string;
   /** What the screen will hold. */
   coming: string;
-  /** Lines under it (the record the screen will show). */
+  /** Lines under it, in the user's words (what was handed over, never an id or a code). */
   details?: readonly string[];
+  /**
+   * The record the page was opened for (an id, a route's parameters). Never shown: a user has no
+   * use for an id; it is kept on the page so a test can tell which record the route carried.
+   */
+  subject?: string;
 }
 
-export function ComingPage({ title, coming, details = [] }: ComingPageProps) {
+export function ComingPage({ title, coming, details = [], subject }: ComingPageProps) {
   return (
     <QxPage>
       <QxNav title={title} />
-      <ComingNote lead={`「${title}」即将开放`} lines={[coming, ...details]} />
+      <ComingNote lead={`「${title}」即将开放`} lines={[coming, ...details]} subject={subject} />
     </QxPage>
   );
 }
 
 /** The note alone, for a page with a frame of its own (a result page's header and actions). */
-export function ComingNote({ lead, lines }: { lead: string; lines: readonly string[] }) {
+export function ComingNote({
+  lead,
+  lines,
+  subject,
+}: {
+  lead: string;
+  lines: readonly string[];
+  subject?: string | undefined;
+}) {
   return (
     <>
-      <p className={styles.lead} data-placeholder="">
+      <p className={styles.lead} data-placeholder="" data-coming-subject={subject}>
         {lead}
       </p>
       {lines.map((line, index) => (

@@ -11,7 +11,7 @@ export interface WorkScreenProps {
 }
 
 function Placeholder({ title, coming, id }: { title: string; coming: string; id: string }) {
-  return <ComingPage title={title} coming={coming} details={[`作品：${id}`]} />;
+  return <ComingPage title={title} coming={coming} subject={id} />;
 }
 
 export function BookDetailScreen({ id }: WorkScreenProps) {

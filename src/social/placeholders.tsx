@@ -4,11 +4,7 @@ import { ComingPage } from "../core/coming_page";
 
 export function TeacherPlaceholder({ id }: { id: string }) {
   return (
-    <ComingPage
-      title="老师主页"
-      coming="在这里预约老师的连麦服务、观看直播与课程。"
-      details={[`老师：${id}`]}
-    />
+    <ComingPage title="老师主页" coming="在这里预约老师的连麦服务、观看直播与课程。" subject={id} />
   );
 }
 
@@ -20,19 +16,13 @@ export function OperationsCasesScreen({ caseId }: { caseId: string | null }) {
     <ComingPage
       title="申诉与反馈"
       coming="在这里提交申诉与产品反馈，查看处理进度。"
-      details={caseId === null ? [] : [`编号：${caseId}`]}
+      subject={caseId ?? undefined}
     />
   );
 }
 
 export function CourseScreen({ courseId }: { courseId: string }) {
-  return (
-    <ComingPage
-      title="课程"
-      coming="在这里查看课程介绍、课时与报名。"
-      details={[`课程：${courseId}`]}
-    />
-  );
+  return <ComingPage title="课程" coming="在这里查看课程介绍、课时与报名。" subject={courseId} />;
 }
 
 export function BookingsScreen({ teacher }: { teacher: boolean }) {
@@ -49,25 +39,19 @@ export function SupportScreen({ ticketId }: { ticketId: string | null }) {
     <ComingPage
       title="在线客服"
       coming="在这里提交问题并与客服沟通。"
-      details={ticketId === null ? [] : [`工单：${ticketId}`]}
+      subject={ticketId ?? undefined}
     />
   );
 }
 
 export function MerchOrders({ tab }: { tab: string }) {
   return (
-    <ComingPage title="商城订单" coming="在这里查看商城订单的付款、发货与售后。" details={[tab]} />
+    <ComingPage title="商城订单" coming="在这里查看商城订单的付款、发货与售后。" subject={tab} />
   );
 }
 
 export function AfterSaleProgressScreen({ id }: { id: string }) {
-  return (
-    <ComingPage
-      title="售后进度"
-      coming="在这里查看售后申请的审核与退款进度。"
-      details={[`申请：${id}`]}
-    />
-  );
+  return <ComingPage title="售后进度" coming="在这里查看售后申请的审核与退款进度。" subject={id} />;
 }
 
 export function RefundsScreen({ order }: { order: string | null }) {
@@ -75,7 +59,7 @@ export function RefundsScreen({ order }: { order: string | null }) {
     <ComingPage
       title="退款/售后"
       coming="在这里查看售后记录，为订单申请退款。"
-      details={order === null ? [] : [`订单：${order}`]}
+      subject={order ?? undefined}
     />
   );
 }

@@ -236,7 +236,8 @@ describe("openSavedChart", () => {
       });
     });
     await settle();
-    expect(screen.getByText("记录编号：12")).toBeTruthy();
+    expect(document.querySelector('[data-coming-subject="12"]')).not.toBeNull();
+    expect(screen.queryByText(/12/)).toBeNull();
     act(() => navigator.pop());
     await settle();
     expect(done).toBe(true);

@@ -41,13 +41,7 @@ const ZADA_RESULT: LaterScreen = {
 };
 
 function LaterPage({ screen, chartId }: { screen: LaterScreen; chartId: string | null }) {
-  return (
-    <ComingPage
-      title={screen.title}
-      coming={screen.coming}
-      details={chartId === null ? [] : [`记录编号：${chartId}`]}
-    />
-  );
+  return <ComingPage title={screen.title} coming={screen.coming} subject={chartId ?? undefined} />;
 }
 
 function LaterToolScreen({ code, chartId }: ToolScreenProps) {

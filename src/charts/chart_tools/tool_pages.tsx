@@ -46,10 +46,10 @@ const PAGES = {
 
 export type ToolPageKey = keyof typeof PAGES;
 
-/** The plain page of a later screen; `detail` adds one line (the chart it will show). */
+/** The plain page of a later screen; `detail` is the record it will show, kept unshown. */
 export function ToolPage({ which, detail }: { which: ToolPageKey; detail?: string }) {
   const { title, coming } = PAGES[which];
-  return <ComingPage title={title} coming={coming} details={detail ? [detail] : []} />;
+  return <ComingPage title={title} coming={coming} subject={detail} />;
 }
 
 /** The fengshui hub, which the catalogue's one fengshui tile opens. */
@@ -59,7 +59,12 @@ export function FengshuiHubPage() {
 
 function LaterToolPage({ code }: ToolScreenProps) {
   const which: ToolPageKey | null = Object.hasOwn(PAGES, code) ? (code as ToolPageKey) : null;
-  return which === null ? <ComingPage title={code} coming="" /> : <ToolPage which={which} />;
+  // A code is no name for a user: a tool the app has no page of yet gets a plain one.
+  return which === null ? (
+    <ComingPage title="新功能" coming="这项功能正在准备中。" subject={code} />
+  ) : (
+    <ToolPage which={which} />
+  );
 }
 
 /** The page of a router code whose screen comes with later work. */

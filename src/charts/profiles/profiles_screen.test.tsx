@@ -487,6 +487,8 @@ describe("the famous library", () => {
     await waitFor(() => expect(navigator.top.name).toBe("case-detail"));
     // The school's case page, given the record's id.
     expect(await screen.findByText("「案例详情」即将开放")).toBeInTheDocument();
-    expect(screen.getByText("作品：f-1")).toBeInTheDocument();
+    const lead = screen.getByText("「案例详情」即将开放");
+    expect(lead.getAttribute("data-coming-subject")).toBe("f-1");
+    expect(screen.queryByText(/f-1/)).toBeNull();
   });
 });

@@ -16,24 +16,26 @@ export function CartScreen(_props: ScreenProps) {
   return <ComingPage title="购物车" coming="在这里查看、修改和结算加入购物车的商品。" />;
 }
 
-/** The checkout: names the lines handed over to it when it is made. */
+/**
+ * The checkout: names the lines handed over to it when it is made, by their options and
+ * quantities; the product and sku ids stay unshown.
+ */
 export function ShopCheckoutScreen(_props: ScreenProps) {
-  const lines = qx_mall.MallScratch.checkout.map((line) => {
-    const options = qx_mall.specText(null, line["options"]);
-    return [
-      `商品 ${textOf(line["productId"])}`,
-      line["skuId"] === null || line["skuId"] === undefined ? "" : `规格 ${textOf(line["skuId"])}`,
-      options,
-      `${textOf(line["quantity"])} 件`,
-    ]
+  const checkout = qx_mall.MallScratch.checkout;
+  const lines = checkout.map((line) =>
+    [qx_mall.specText(null, line["options"]), `${textOf(line["quantity"])} 件`]
       .filter((part) => part !== "")
-      .join(" · ");
-  });
+      .join(" · "),
+  );
+  const subject = checkout
+    .map((line) => [line["productId"], line["skuId"]].map(textOf).join("/"))
+    .join(" ");
   return (
     <ComingPage
       title="确认订单"
       coming="在这里选择收货地址、优惠券并提交订单付款。"
       details={lines}
+      subject={subject}
     />
   );
 }
