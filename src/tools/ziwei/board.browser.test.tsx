@@ -130,3 +130,49 @@ describe("the served faces", () => {
     expect(width("[data-halt]")).toBeLessThan(width("[data-plain]") - 10);
   });
 });
+
+/** The lines a browser broke the text of `element` into, read character by character. */
+function brokenLines(element: Element): string[] {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const lines: { top: number; text: string }[] = [];
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node.textContent ?? "";
+    for (let at = 0; at < text.length; at++) {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const rect = range.getClientRects()[0];
+      if (rect === undefined || rect.width === 0) continue;
+      const last = lines[lines.length - 1];
+      if (last !== undefined && Math.abs(rect.top - last.top) <= 1) last.text += text[at];
+      else lines.push({ top: rect.top, text: text[at]! });
+    }
+  }
+  return lines.map((line) => line.text);
+}
+
+describe("the minor-period ages", () => {
+  it("break between ages, never inside a number", async () => {
+    const result = ziweiResult();
+    const palaces = result["palaces"] as JsonMap[];
+    const ages = Array.from({ length: 10 }, (_, i) => 12 + i * 12);
+    palaces.find((p) => p["earthlyBranch"] === "午")!["ages"] = ages;
+    const { element } = board({ showAllStars: true }, result);
+    const cell = element.querySelector('[data-branch="午"]')!;
+    const agesText = await waitFor(() => {
+      const found = [...cell.querySelectorAll("*")].find(
+        (node) => node.children.length === 0 && (node.textContent ?? "").startsWith("小限"),
+      );
+      expect(found).toBeDefined();
+      return found!;
+    });
+    const lines = brokenLines(agesText);
+    // The ages take more than one line of a 90 px cell, so the test shows where they break.
+    expect(lines.length).toBeGreaterThan(1);
+    const numbers = lines
+      .join("|")
+      .replace(/^小限\|?/, "")
+      .split(/·\|?/);
+    expect(numbers).toEqual(ages.map(String));
+  });
+});

@@ -2,11 +2,18 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { QxMode } from "../../core/qx";
 import { FakeTextMeasure } from "../../platform/testing/text_measure";
-import { BoardCentre, PalaceCell, agesLine, markTags, type PalaceCellProps } from "./cell";
+import {
+  AGES_SEPARATOR,
+  BoardCentre,
+  PalaceCell,
+  agesLine,
+  markTags,
+  type PalaceCellProps,
+} from "./cell";
 import { ZiweiHua } from "./hua";
 import { ziweiArgb } from "./palette";
 
-const AGES = "3·15·27·39·51·63·75·87·99·111";
+const AGES = [3, 15, 27, 39, 51, 63, 75, 87, 99, 111].join(AGES_SEPARATOR);
 
 describe("the transformation colours", () => {
   it.each([

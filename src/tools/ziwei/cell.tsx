@@ -12,6 +12,12 @@ import styles from "./cell.module.css";
 const muted = qxVar("muted");
 const gold = qxVar("gold");
 
+/**
+ * Between two minor-period ages: the dot, then a break of no width. The cell's text may break
+ * anywhere, so a run of ages without a place to break was cut inside a number ("1" / "20").
+ */
+export const AGES_SEPARATOR = "·\u200b";
+
 /** The minor-period ages on one line when they fit the cell's text width, else under "小限". */
 export function agesLine(
   ages: string,
@@ -144,7 +150,7 @@ function CellContentView({
   bottomRef,
 }: ContentProps) {
   const major = starRows(palace["majorStars"]);
-  const ages = Array.isArray(palace["ages"]) ? joinList(palace["ages"], "·") : "";
+  const ages = Array.isArray(palace["ages"]) ? joinList(palace["ages"], AGES_SEPARATOR) : "";
   const rings = `${text(palace["changsheng12"])} · ${text(palace["boshi12"])}\n${text(palace["jiangqian12"])} · ${text(palace["suiqian12"])}`;
   const agesText = showAllStars ? agesLine(ages, textWidth, cellMeasure()) : "";
   return (
