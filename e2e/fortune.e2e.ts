@@ -107,7 +107,7 @@ it("switches the dress page's profile and day from its header", async () => {
   await input.getByText("穿衣播报 · 设置").waitFor();
   await input.getByRole("button", { name: "查看日期" }).click();
   await page.locator('input[type="date"]').fill("2025-06-18");
-  await input.getByText("06/18/2025").waitFor();
+  await input.getByText("2025-06-18").waitFor();
   await input.getByText("生成穿衣播报").click();
   await input.waitFor({ state: "detached" });
   await expect

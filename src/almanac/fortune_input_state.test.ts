@@ -152,7 +152,7 @@ describe("the day", () => {
     // 23:30 on 7 March at UTC−8 is already the 8th in Beijing.
     vi.setSystemTime(new Date("2026-03-08T07:30:00Z"));
     const { state } = await setup();
-    expect(dayFieldText(state.view.date)).toBe("03/08/2026");
+    expect(dayFieldText(state.view.date)).toBe("2026-03-08");
   });
 
   it("offers 1900-01-01 to 2100-12-31 from the chosen day", async () => {
@@ -162,7 +162,7 @@ describe("the day", () => {
     ]);
     const { state, picks } = await setup({ date: { year: 2024, month: 5, day: 6 } });
     await loaded(state);
-    expect(dayFieldText(state.view.date)).toBe("05/06/2024");
+    expect(dayFieldText(state.view.date)).toBe("2024-05-06");
     await state.pickDate();
     expect(picks).toEqual([{ year: 2024, month: 5, day: 6 }]);
     expect(state.view.date).toEqual({ year: 2030, month: 1, day: 2 });

@@ -3,6 +3,7 @@
 // makes the choice the preferred and current profile and opens, or hands back, the fortune.
 import { BirthQuickController, listProfiles, setLastProfileId } from "../charts/module";
 import { jsonText, type Api, type JsonMap } from "../core/api";
+import { dayText } from "../core/date_text";
 import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
 import type { PickedDate } from "../platform/date_picker";
@@ -56,10 +57,9 @@ export function inputProfile(
   return profiles[0] === undefined ? "" : idText(profiles[0]["id"]);
 }
 
-/** The day field's text: 2024-05-06 shows 05/06/2024. */
+/** The day field's text: 2024-05-06, year first as the user reads it. */
 export function dayFieldText(day: CalendarDay): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${pad(day.month)}/${pad(day.day)}/${day.year}`;
+  return dayText(day);
 }
 
 export class FortuneInputState {

@@ -75,7 +75,7 @@ describe("CivilLunarDatePicker", () => {
     const bodies = converting(() => ({ date: "2024-02-29" }));
     const { closed, onClock } = openDateSheet("2024-02-29", "09:30");
     expect(screen.getByRole("heading", { name: "选择日期与时刻" })).toBeInTheDocument();
-    expect(button("公历日期：02/29/2024")).toBeInTheDocument();
+    expect(button("公历日期：2024-02-29")).toBeInTheDocument();
     await user.click(button("确定"));
     await expect(closed).resolves.toBe("2024-02-29");
     expect(bodies).toEqual([
@@ -103,7 +103,7 @@ describe("CivilLunarDatePicker", () => {
     await user.click(button("农历"));
     expect(select("日").selectedOptions[0]?.text).toBe("1日");
     await user.click(button("公历"));
-    expect(button("公历日期：01/01/1999")).toBeInTheDocument();
+    expect(button("公历日期：1999-01-01")).toBeInTheDocument();
   });
 
   it("lists a leap month where the year has it and sends it as leapMonth", async () => {
@@ -161,13 +161,13 @@ describe("CivilLunarDatePicker", () => {
     const user = userEvent.setup();
     picker.willPickDate({ year: 2023, month: 2, day: 28 });
     openDateSheet("2024-02-29", "");
-    await user.click(button("公历日期：02/29/2024"));
+    await user.click(button("公历日期：2024-02-29"));
     expect(picker.dates[0]).toEqual({
       first: { year: 1900, month: 1, day: 1 },
       initial: { year: 2024, month: 2, day: 29 },
       last: { year: 2100, month: 12, day: 31 },
     });
-    expect(await screen.findByRole("button", { name: "公历日期：02/28/2023" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "公历日期：2023-02-28" })).toBeInTheDocument();
   });
 
   it.each([
@@ -220,7 +220,7 @@ describe("CivilLunarDatePicker", () => {
     await user.click(button("确定"));
     expect(await screen.findByText("出生日期无效，请重新选择")).toBeInTheDocument();
     expect(onClock).not.toHaveBeenCalled();
-    expect(button("公历日期：07/18/1999")).toBeInTheDocument();
+    expect(button("公历日期：1999-07-18")).toBeInTheDocument();
     await user.click(button("确定"));
     await expect(closed).resolves.toBe("1999-07-18");
   });
@@ -270,7 +270,7 @@ describe("CalendarFilter", () => {
     const user = userEvent.setup();
     const bodies = filtering();
     const { closed } = openFilter("2024-03-01", "2024-03-31");
-    expect(button("开始日期：03/01/2024")).toBeInTheDocument();
+    expect(button("开始日期：2024-03-01")).toBeInTheDocument();
     await user.click(button("忌"));
     await user.click(button("入宅"));
     await user.click(screen.getByRole("checkbox", { name: "只看周末" }));
@@ -334,9 +334,9 @@ describe("CalendarFilter", () => {
     await user.click(weekends);
     await user.click(weekends);
     expect(weekends).toHaveAttribute("aria-checked", "false");
-    await user.click(button("结束日期：03/31/2024"));
+    await user.click(button("结束日期：2024-03-31"));
     expect(picker.dates[0]!.initial).toEqual({ year: 2024, month: 3, day: 31 });
-    await user.click(await screen.findByRole("button", { name: "结束日期：04/09/2024" }));
+    await user.click(await screen.findByRole("button", { name: "结束日期：2024-04-09" }));
     await user.click(button("查找日期"));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ end: "2024-04-09", weekends: false });
@@ -368,11 +368,11 @@ describe("CalendarFilter", () => {
     // answer then closes nothing.
     const pick = deferred<{ year: number; month: number; day: number } | null>();
     picker.willPickDate({ hold: pick.promise });
-    await user.click(button("结束日期：03/31/2024"));
+    await user.click(button("结束日期：2024-03-31"));
     await user.click(button("查找日期"));
     expect(button("正在查询…")).toHaveAttribute("aria-disabled", "true");
     expect(disabled(button("纳采"))).toBe(true);
-    expect(disabled(button("开始日期：03/01/2024"))).toBe(true);
+    expect(disabled(button("开始日期：2024-03-01"))).toBe(true);
     expect(screen.getByRole("checkbox", { name: "只看周末" })).toHaveAttribute(
       "aria-disabled",
       "true",
@@ -380,7 +380,7 @@ describe("CalendarFilter", () => {
     await act(async () => pick.resolve({ year: 2024, month: 3, day: 20 }));
     held.resolve();
     await waitFor(() => expect(button("查找日期")).not.toHaveAttribute("aria-disabled"));
-    expect(button("结束日期：03/20/2024")).toBeInTheDocument();
+    expect(button("结束日期：2024-03-20")).toBeInTheDocument();
     await user.click(button("查找日期"));
     await expect(closed).resolves.toMatchObject({
       activity: "开市",

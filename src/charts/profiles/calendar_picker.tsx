@@ -70,11 +70,6 @@ const LAST_DAY: PickedDate = { year: 2100, month: 12, day: 31 };
 // Shared frame and fields
 // ---------------------------------------------------------------------------------------------
 
-/** "2024-02-29" as "02/29/2024". */
-function _slashDate(date: string): string {
-  return `${date.slice(5, 7)}/${date.slice(8)}/${date.slice(0, 4)}`;
-}
-
 const pad2 = (value: number) => String(value).padStart(2, "0");
 
 interface SheetProps {
@@ -382,7 +377,7 @@ export function CivilLunarDatePicker({ api, date, clock, onClock }: CivilLunarDa
       {calendar === "SOLAR" ? (
         _label(
           TEXT_SOLAR_DATE,
-          _field(_slashDate(solarDate), busy ? null : pickSolar, "calendar", TEXT_SOLAR_DATE),
+          _field(solarDate, busy ? null : pickSolar, "calendar", TEXT_SOLAR_DATE),
         )
       ) : (
         <>
@@ -478,10 +473,7 @@ function CheckMark() {
 
 /** A range day under its caption, shown as "MM/DD/YYYY". */
 function DateField(props: { caption: string; date: string; onTap: (() => void) | null }) {
-  return _label(
-    props.caption,
-    _field(_slashDate(props.date), props.onTap, "calendar", props.caption),
-  );
+  return _label(props.caption, _field(props.date, props.onTap, "calendar", props.caption));
 }
 
 /** "只看周末": one tap target announced as a check box, inert without a tap action. */

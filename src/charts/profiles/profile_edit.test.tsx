@@ -74,7 +74,7 @@ describe("ProfileEditScreen", () => {
     // The place's zone reads as a person says it, never as its code.
     expect(screen.getByText("北京时间 · 已自动匹配地区中心坐标")).toBeInTheDocument();
     expect(screen.queryByText(/Asia\/Shanghai/)).toBeNull();
-    expect(screen.getByText(/^上次确认：\d+\/\d+\/2025, \d+:05:02 (AM|PM)$/)).toBeInTheDocument();
+    expect(screen.getByText(/^上次确认：2025-\d\d-\d\d \d\d:05:02$/)).toBeInTheDocument();
     expect(check(NOTICE.thirdPartyText)).toHaveAttribute("aria-checked", "false");
 
     await tickBoth();

@@ -165,9 +165,8 @@ describe("consent stamp", () => {
   it("writes the local time on the 12-hour clock, unparsable text unchanged", () => {
     const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
       new Date(y, mo - 1, d, h, mi, s).toISOString();
-    expect(consentStamp(at(2025, 3, 7, 21, 5, 2))).toBe("3/7/2025, 9:05:02 PM");
-    expect(consentStamp(at(2025, 3, 7, 0, 0, 9))).toBe("3/7/2025, 12:00:09 AM");
-    expect(consentStamp(at(2025, 12, 17, 12, 30, 0))).toBe("12/17/2025, 12:30:00 PM");
+    expect(consentStamp(at(2025, 3, 7, 21, 5, 2))).toBe("2025-03-07 21:05:02");
+    expect(consentStamp(at(2025, 12, 17, 12, 30, 0))).toBe("2025-12-17 12:30:00");
     expect(consentStamp("昨天")).toBe("昨天");
   });
 });

@@ -1,5 +1,6 @@
 // The editor's date lists, its date repair, its hints and the order of its save checks: plain
 // functions of the form state, so the screen only renders them.
+import { localDateTimeText } from "../../core/date_text";
 import { parseIsoDateTime } from "../../core/qx_account";
 import { hasHiddenCharacters, hiddenCharactersText } from "../../core/text_rules";
 import { LUNAR_MONTH_NAMES } from "./birth_quick";
@@ -85,17 +86,12 @@ export function leapHint(
 }
 
 /**
- * When a stored consent was given, in the device's zone: "3/7/2025, 9:05:02 PM". Text that is no
+ * When a stored consent was given, in the device's zone: "2025-03-07 21:05:02". Text that is no
  * ISO 8601 date-time is shown unchanged.
  */
 export function consentStamp(acceptedAt: string): string {
   const date = parseIsoDateTime(acceptedAt);
-  if (!date) return acceptedAt;
-  const two = (n: number) => String(n).padStart(2, "0");
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const half = hours >= 12 ? "PM" : "AM";
-  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}, ${hour12}:${two(date.getMinutes())}:${two(date.getSeconds())} ${half}`;
+  return date ? localDateTimeText(date) : acceptedAt;
 }
 
 export interface SaveCheckInput extends EditorDate {

@@ -37,8 +37,8 @@ export function todayInShanghai(now: Date): string {
 
 /** The date field's text: MM/DD/YYYY for a three-part date, else the text unchanged. */
 export function flowDateText(flowDate: string): string {
-  const parts = flowDate.split("-");
-  return parts.length === 3 ? `${parts[1]}/${parts[2]}/${parts[0]}` : flowDate;
+  // The service's "YYYY-MM-DD" is already the order the user reads.
+  return flowDate;
 }
 
 const FIRST: PickedDate = { year: 1900, month: 1, day: 1 };

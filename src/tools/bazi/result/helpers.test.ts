@@ -43,7 +43,7 @@ describe("hour labels", () => {
   it("takes today in Beijing whatever the device zone, and words the date field", () => {
     expect(todayInShanghai(new Date("2024-02-09T16:30:00Z"))).toBe("2024-02-10");
     expect(todayInShanghai(new Date("2024-02-09T15:59:00Z"))).toBe("2024-02-09");
-    expect(flowDateText("2025-06-05")).toBe("06/05/2025");
+    expect(flowDateText("2025-06-05")).toBe("2025-06-05");
     expect(flowDateText("20250605")).toBe("20250605");
   });
 });

@@ -363,7 +363,7 @@ describe("the daily flow", () => {
     await openPro();
     fireEvent.click(await screen.findByText("展开 ＋"));
     expect(await screen.findByText("正在计算流日流时…")).toBeInTheDocument();
-    expect(screen.getByText("02/10/2024")).toBeInTheDocument();
+    expect(screen.getByText("2024-02-10")).toBeInTheDocument();
     // Close and reopen: the first request's answer must never show.
     fireEvent.click(screen.getByText("收起 −"));
     first.release();
