@@ -712,6 +712,77 @@ describe("the actions", () => {
     controller.dispose();
   });
 
+  it("a poll answered while a batch is in flight keeps that batch in the count", async () => {
+    const room = await makeRoom({ session: liveSession({ likeCount: 310 }) });
+    const answer = deferred();
+    room.service.on(`POST ${S}/like`, async () => {
+      await answer.promise;
+      return { body: { likeCount: 330 } };
+    });
+    await room.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const shown: number[] = [];
+    room.controller.changes.subscribe(() =>
+      shown.push(Number(room.controller.session?.["likeCount"])),
+    );
+    for (let i = 0; i < 20; i++) room.controller.like();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(room.service.callsOf(`POST ${S}/like`).map((c) => c.body)).toEqual([{ count: 20 }]);
+    room.controller.like();
+    await room.controller.poll();
+    expect(room.controller.session?.["likeCount"]).toBe(331);
+    answer.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(room.controller.session?.["likeCount"]).toBe(331);
+    expect(shown).toContain(330);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    room.controller.dispose();
+  });
+
+  it("a session read that started before a like answer does not take the count back", async () => {
+    const room = await makeRoom({ session: liveSession({ likeCount: 310 }) });
+    await room.controller.poll();
+    const read = deferred();
+    room.service.on(`GET ${S}`, async () => {
+      await read.promise;
+      return { body: liveSession({ likeCount: 310 }) };
+    });
+    room.service.on(`POST ${S}/like`, { body: { likeCount: 330 } });
+    for (let i = 0; i < 20; i++) room.controller.like();
+    const poll = room.controller.poll();
+    await vi.advanceTimersByTimeAsync(0);
+    await room.controller.flushLikes();
+    expect(room.controller.session?.["likeCount"]).toBe(330);
+    read.resolve();
+    await poll;
+    expect(room.controller.session?.["likeCount"]).toBe(330);
+  });
+
+  it("a refused batch is dropped: the next poll shows the service's count and the likes still unsent", async () => {
+    const room = await makeRoom({ session: liveSession({ likeCount: 310 }) });
+    await room.controller.poll();
+    const refusal = deferred<void>();
+    room.service.on(`POST ${S}/like`, async () => {
+      await refusal.promise;
+      return failure(429, "TOO_MANY", "操作太频繁");
+    });
+    for (let i = 0; i < 20; i++) room.controller.like();
+    const flushing = room.controller.flushLikes();
+    room.controller.like();
+    room.controller.like();
+    expect(room.controller.session?.["likeCount"]).toBe(332);
+    refusal.resolve();
+    await flushing;
+    await room.controller.poll();
+    expect(room.controller.session?.["likeCount"]).toBe(312);
+    expect(room.controller.likesInFlight).toBe(0);
+    await room.controller.flushLikes();
+    expect(room.service.callsOf(`POST ${S}/like`).map((c) => c.body)).toEqual([
+      { count: 20 },
+      { count: 2 },
+    ]);
+  });
+
   it("likes outside a live state are neither counted nor sent; pending ones are dropped", async () => {
     const room = await makeRoom({ session: liveSession({ state: "STARTING" }) });
     await room.controller.poll();

@@ -133,6 +133,8 @@ export class LiveRoomController {
   lastEventId = 0;
   version = -1;
   unsentLikes = 0;
+  /** Likes posted whose answer has not come yet: still part of the shown count. */
+  likesInFlight = 0;
   approvedSince = new Map<string, number>();
   chatKey = "";
   chatText = "";
@@ -150,6 +152,10 @@ export class LiveRoomController {
   #started = false;
   /** Set while `activate` runs its own poll and join. */
   #activating = false;
+  /** Counts the like answers, so a poll can tell one came while it read the session. */
+  #likeAnswers = 0;
+  /** The service's count in the latest like answer. */
+  #answeredLikes = 0;
 
   constructor(api: Api, sessionId: string, host: LiveRoomHost, options: LiveRoomOptions = {}) {
     this.api = api;
@@ -480,9 +486,16 @@ export class LiveRoomController {
       return;
     }
 
+    const likeAnswersBefore = this.#likeAnswers;
     const record = await sessions.sessionRecord(this.api, this.sessionId);
     if (this.disposed) return;
-    record["likeCount"] = asInt(record["likeCount"]) + this.unsentLikes;
+    // The service's count only grows: a like answer that came while the session was read
+    // holds a count at least as new as the record's.
+    const serviceLikes =
+      this.#likeAnswers === likeAnswersBefore
+        ? asInt(record["likeCount"])
+        : Math.max(asInt(record["likeCount"]), this.#answeredLikes);
+    record["likeCount"] = serviceLikes + this.#likesPending;
     const previous = this.session;
     this.session = record;
     this.loaded = true;
@@ -934,15 +947,25 @@ export class LiveRoomController {
     }
     const count = Math.min(this.unsentLikes, LIKE_BATCH);
     this.unsentLikes -= count;
+    this.likesInFlight += count;
     try {
       const answer = await sessions.postLikes(this.api, this.sessionId, count);
+      this.likesInFlight -= count;
+      this.#likeAnswers += 1;
+      this.#answeredLikes = asInt(answer["likeCount"]);
       if (this.session && !this.disposed) {
-        this.session["likeCount"] = asInt(answer["likeCount"]) + this.unsentLikes;
+        this.session["likeCount"] = this.#answeredLikes + this.#likesPending;
         this.notifyListeners();
       }
     } catch {
       // Dropped: the next poll shows the service's count and the likes still waiting.
+      this.likesInFlight -= count;
     }
+  }
+
+  /** The likes the service has not confirmed yet: unsent, and posted without an answer. */
+  get #likesPending(): number {
+    return this.unsentLikes + this.likesInFlight;
   }
 
   async saveNote(text: string): Promise<void | null> {
