@@ -6,6 +6,7 @@ import {
   signIn,
   testApi,
   type FakeHandler,
+  type FakeReply,
 } from "../../../test/fake_service";
 import { addSelectionToCart, cartAddedText } from "./cart_add";
 
@@ -46,11 +47,14 @@ describe("adding a choice to the cart", () => {
     });
   });
 
-  it("counts a write whose answer was lost as done when the cart already holds it", async () => {
-    const { service, api } = await client(
-      [{ body: [line(3)] }, { body: [line(8)] }],
-      [{ error: new TypeError("connection reset") }],
-    );
+  it.each<[string, FakeReply]>([
+    ["a dropped connection", { error: new TypeError("connection reset") }],
+    ["a proxy's 502 without a body", { status: 502 }],
+    ["a gateway's 504 page", { status: 504, raw: "<html>Gateway Timeout</html>" }],
+    ["a 500 that is no answer of the service", { status: 500 }],
+    ["a success answer of another shape", { body: { ok: true } }],
+  ])("counts a write lost to %s as done when the cart already holds it", async (_case, lost) => {
+    const { service, api } = await client([{ body: [line(3)] }, { body: [line(8)] }], [lost]);
     const added = await addSelectionToCart(api, PRODUCT, selection, null);
     expect(cartAddedText(added)).toBe("已加入购物车，共 8 件");
     expect(service.callsOf(PATH)).toHaveLength(1);
@@ -66,14 +70,17 @@ describe("adding a choice to the cart", () => {
     expect(error.message).toBe("网络连接暂时中断，请检查网络后重试。");
   });
 
-  it("reports a refusal at once, without reading the cart again", async () => {
-    const { service, api } = await client(
-      [{ body: [line(3)] }],
-      [failure(409, "OUT_OF_STOCK", "这个规格暂时缺货")],
-    );
-    expect((await failureOf(addSelectionToCart(api, PRODUCT, selection, null))).message).toBe(
-      "这个规格暂时缺货",
-    );
-    expect(service.callsOf("GET /shop/cart")).toHaveLength(1);
-  });
+  it.each<[string, FakeReply, string]>([
+    ["409", failure(409, "OUT_OF_STOCK", "这个规格暂时缺货"), "这个规格暂时缺货"],
+    ["own 503", failure(503, "MAINTENANCE", "系统维护中"), "系统维护中"],
+  ])(
+    "reports the service's %s refusal at once, without reading the cart again",
+    async (_c, refusal, text) => {
+      const { service, api } = await client([{ body: [line(3)] }], [refusal]);
+      expect((await failureOf(addSelectionToCart(api, PRODUCT, selection, null))).message).toBe(
+        text,
+      );
+      expect(service.callsOf("GET /shop/cart")).toHaveLength(1);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 // Adding a choice to the cart: the line of the same product, variant and options is read, the
 // chosen quantity added to it (at most 20 pieces), and the sum written as the line's quantity.
-import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
+import type { Api, JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
+import { mayHaveApplied } from "../../../core/write_outcome";
 import { cartLines, setCartLine } from "../cart_service";
 import { MAX_LINE_QUANTITY, type SkuSelection } from "./sku_model";
 import { textOf, wholeNumber } from "../values";
@@ -30,17 +31,11 @@ export function matchingLine(
 }
 
 /**
- * Whether a failed write may still have been made: no answer came (a dropped connection, a
- * time-out), or the answer was not the cart's lines.
- */
-function maybeWritten(error: unknown): boolean {
-  return (error instanceof ApiFailure && error.status === 0) || error instanceof TypeError;
-}
-
-/**
- * Adds the selection to the cart. A write whose answer was lost is checked with one more read
- * of the cart: when the line already holds the new quantity the add counts as done, so the user
- * is not told to try again and add the pieces twice. Any other failure reaches the caller.
+ * Adds the selection to the cart. A write whose failure cannot say it was not made (its answer
+ * lost, a gateway's 502 or 504, a 5xx that is no answer of the service, an answer that is not
+ * the cart's lines) is checked with one more read of the cart: when the line already holds the
+ * new quantity the add counts as done, so the user is not told to try again and add the pieces
+ * twice. Any other failure reaches the caller.
  */
 export async function addSelectionToCart(
   api: Api,
@@ -63,7 +58,7 @@ export async function addSelectionToCart(
       liveId,
     });
   } catch (error) {
-    if (!maybeWritten(error) || api.userId() !== owner) throw error;
+    if (!mayHaveApplied(error) || api.userId() !== owner) throw error;
     let again: JsonMap[];
     try {
       again = await cartLines(api);
