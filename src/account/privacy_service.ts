@@ -1,6 +1,7 @@
 // Privacy on the service ("/privacy/…"): the record with its notices, counts and requests, the
 // two requests that need the password, withdrawing a closing request, the case consents and the
 // birth-data notices the user accepted.
+import { pathSegment } from "../core/path_segment";
 import { answerObject, answerObjects, objects, type Api, type JsonMap } from "../core/api";
 import { textField } from "./records";
 
@@ -40,14 +41,14 @@ export async function submitPrivacy(
 
 /** Withdraws a closing request; its id is one path segment, whatever it holds. */
 export async function cancelClosure(api: Api, requestId: string): Promise<void> {
-  await api.request(`/privacy/closure/${encodeURIComponent(requestId)}/cancel`, {
+  await api.request(`/privacy/closure/${pathSegment(requestId)}/cancel`, {
     method: "POST",
   });
 }
 
 /** Withdraws the consent to use one conversation. */
 export async function revokeCaseConsent(api: Api, consent: JsonMap): Promise<void> {
-  const id = encodeURIComponent(textField(consent, "id"));
+  const id = pathSegment(textField(consent, "id"));
   await api.request(`/privacy/case-consents/${id}/revoke`, {
     method: "POST",
     body: { channel: "APP" },

@@ -1,5 +1,6 @@
 // The account's devices and contacts on the service: the signed-in sessions ("/auth/sessions")
 // and the binding of a further phone number or e-mail address ("/auth/contacts").
+import { pathSegment } from "../core/path_segment";
 import { answerObject, isJsonObject, objects, type Api, type JsonMap } from "../core/api";
 import { textField } from "./records";
 
@@ -20,7 +21,7 @@ export async function loadSessions(api: Api): Promise<JsonMap[]> {
 
 /** Signs one device out; the session's id is one path segment, whatever it holds. */
 export async function revokeSession(api: Api, session: JsonMap): Promise<void> {
-  const id = encodeURIComponent(textField(session, "id"));
+  const id = pathSegment(textField(session, "id"));
   await api.request(`/auth/sessions/${id}`, { method: "DELETE" });
 }
 

@@ -1,9 +1,10 @@
 // The service calls of an answer's related entries: the entries of a request, the report of a
 // tap on one (which answers where it leads), and the agents that can take the user there.
+import { pathSegment } from "../core/path_segment";
 import { answerObject, badFormat, isJsonObject, type Api, type JsonMap } from "../core/api";
 
 function requestPath(requestId: string): string {
-  return `/agent/requests/${encodeURIComponent(requestId)}`;
+  return `/agent/requests/${pathSegment(requestId)}`;
 }
 
 /** The entries the service relates to the answer of `requestId`; each an object. */

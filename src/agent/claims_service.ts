@@ -1,6 +1,7 @@
 // The claims of the answers at the service: the claims of one request, the user's word that one
 // came true, the claims whose time has come and the verdict on one of them. A claim is held as
 // the map the service sent (its keys are read where they are shown).
+import { pathSegment } from "../core/path_segment";
 import { isJsonObject, jsonText, objects, type Api, type JsonMap } from "../core/api";
 import { requestPath } from "./request_path";
 
@@ -36,7 +37,7 @@ export async function loadClaims(api: Api, requestId: string): Promise<ClaimReco
 export async function sendHit(api: Api, requestId: string, claim: ClaimRecord): Promise<JsonMap> {
   const body: JsonMap = { direction: claim["direction"] ?? null };
   if (claim["level"] !== undefined && claim["level"] !== null) body["level"] = claim["level"];
-  const index = encodeURIComponent(valueText(claim["index"]));
+  const index = pathSegment(valueText(claim["index"]));
   const answer = await api.request(`${requestPath(requestId)}/claims/${index}/feedback`, {
     method: "POST",
     body,
@@ -60,7 +61,7 @@ export async function sendClaimVerdict(
 ): Promise<void> {
   const body: JsonMap = { result };
   if (note.trim() !== "") body["note"] = note.trim();
-  await api.request(`/agent/claims/${encodeURIComponent(claimId)}/followup`, {
+  await api.request(`/agent/claims/${pathSegment(claimId)}/followup`, {
     method: "POST",
     body,
   });

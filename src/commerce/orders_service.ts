@@ -1,5 +1,6 @@
 // Orders: one order, the user's list, a new order and the simulated payment of a test server.
 // The one owner of "/orders" (the payment session of an order is ./xpay_service.ts).
+import { pathSegment } from "../core/path_segment";
 import type { Api, JsonMap } from "../core/api";
 import { readOrder, readOrders, type Order } from "./answers";
 
@@ -7,7 +8,7 @@ export type { Order } from "./answers";
 
 /** The path of one order, its id encoded as one segment. */
 export function orderPath(orderId: string, tail = ""): string {
-  return `/orders/${encodeURIComponent(orderId)}${tail}`;
+  return `/orders/${pathSegment(orderId)}${tail}`;
 }
 
 /** GET "/orders/{id}". */

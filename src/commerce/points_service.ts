@@ -1,5 +1,6 @@
 // Points: the account, the exchange for compute points and its undo, the exchange records and
 // the ledger page by page.
+import { pathSegment } from "../core/path_segment";
 import type { Api, JsonMap } from "../core/api";
 import {
   readPoints,
@@ -54,7 +55,7 @@ export async function exchangePoints(api: Api, request: JsonMap): Promise<Points
 
 /** POST "/points/exchanges/{requestId}/undo". */
 export async function undoExchange(api: Api, requestId: string): Promise<void> {
-  await api.request(`/points/exchanges/${encodeURIComponent(requestId)}/undo`, {
+  await api.request(`/points/exchanges/${pathSegment(requestId)}/undo`, {
     method: "POST",
   });
 }

@@ -45,6 +45,6 @@ export async function submitTransfer(api: Api, orderId: string): Promise<Payment
 }
 
 /** GET ".../pay/xpay/collection-code?matchMode=AMOUNT": the collection code as image bytes. */
-export function collectionCode(api: Api, orderId: string): Promise<Uint8Array> {
+export async function collectionCode(api: Api, orderId: string): Promise<Uint8Array> {
   return api.binary(session(orderId, "/collection-code?matchMode=AMOUNT"));
 }

@@ -1,8 +1,9 @@
 // A chart grant's own calls ("/live/chart-grants/{id}/…"): its scope and its withdrawal.
+import { pathSegment } from "../core/path_segment";
 import type { Api, JsonMap } from "../core/api";
 
 function grantPath(grantId: string): string {
-  return `/live/chart-grants/${encodeURIComponent(grantId)}`;
+  return `/live/chart-grants/${pathSegment(grantId)}`;
 }
 
 /** POST …/scope with the caller's body ({"scope", "hideYear", "replayAllowed"}). */

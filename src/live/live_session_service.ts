@@ -1,11 +1,12 @@
 // The calls of one live session ("/live/sessions/{id}/…"): the room's poll, its media token, the
 // user's actions, courseware, the layout and the switch list. The controller and the room page
 // call these; nothing else builds a session path.
+import { pathSegment } from "../core/path_segment";
 import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
 
 /** "/live/sessions/" and the session id, encoded so no id reaches another path. */
 export function sessionPath(sessionId: string): string {
-  return `/live/sessions/${encodeURIComponent(sessionId)}`;
+  return `/live/sessions/${pathSegment(sessionId)}`;
 }
 
 function objectOrEmpty(value: unknown): JsonMap {
@@ -201,7 +202,11 @@ export async function uploadSlidePage(
 }
 
 /** GET S/slides/{page}: the page's picture bytes. */
-export function slidePageBytes(api: Api, sessionId: string, page: number): Promise<Uint8Array> {
+export async function slidePageBytes(
+  api: Api,
+  sessionId: string,
+  page: number,
+): Promise<Uint8Array> {
   return api.binary(`${sessionPath(sessionId)}/slides/${page}`);
 }
 

@@ -2,7 +2,7 @@
 // read mark and the send of one message. The members, media and reports of a conversation have
 // service modules of their own.
 import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
-import { pathSegment } from "./path_segment";
+import { pathSegment } from "../core/path_segment";
 
 /** The path of a conversation, its id encoded. */
 export function conversationPath(id: string): string {

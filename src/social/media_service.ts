@@ -1,10 +1,11 @@
 // Message media on the service: the upload of a picture or a recording into a conversation
 // ("/social/conversations/{id}/media") and the download of a stored file ("/social/media/{id}").
+import { pathSegment } from "../core/path_segment";
 import type { Api, JsonMap } from "../core/api";
 import { conversationPath } from "./conversation_service";
 
 /** Uploads the bytes as the file `filename` with the text fields; the answer holds the media `id`. */
-export function uploadMedia(
+export async function uploadMedia(
   api: Api,
   conversationId: string,
   bytes: Uint8Array,
@@ -15,6 +16,6 @@ export function uploadMedia(
 }
 
 /** The bytes of a stored picture or recording. */
-export function downloadMedia(api: Api, mediaId: string): Promise<Uint8Array> {
-  return api.binary(`/social/media/${encodeURIComponent(mediaId)}`);
+export async function downloadMedia(api: Api, mediaId: string): Promise<Uint8Array> {
+  return api.binary(`/social/media/${pathSegment(mediaId)}`);
 }

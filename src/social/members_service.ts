@@ -1,5 +1,6 @@
 // The members of a conversation ("/social/conversations/{id}/members"): the list, one member's
 // card, the managers' actions on a member, and the direct chat with a member ("/social/direct").
+import { pathSegment } from "../core/path_segment";
 import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
 import { conversationPath } from "./conversation_service";
 
@@ -16,7 +17,7 @@ export async function memberDetail(
   conversationId: string,
   userId: string,
 ): Promise<JsonMap> {
-  const path = `${conversationPath(conversationId)}/members/${encodeURIComponent(userId)}`;
+  const path = `${conversationPath(conversationId)}/members/${pathSegment(userId)}`;
   return answerObject(await api.request(path));
 }
 

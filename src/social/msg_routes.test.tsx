@@ -15,7 +15,6 @@ import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
 import { MsgGroupInfoScreen, MsgGroupManageScreen } from "./hub_routes";
-import { pathSegment } from "./path_segment";
 import * as hub from "./placeholders";
 import { MsgChatScreen } from "./routes";
 import { openMsgRoute } from "./social_messages";
@@ -101,21 +100,6 @@ describe("msgRouteScreen", () => {
       expect(() => parseMsgRoute(route)).toThrow(URIError);
     },
   );
-});
-
-describe("pathSegment", () => {
-  it.each([
-    ["../../x", "..%2F..%2Fx"],
-    ["c/1?x#y", "c%2F1%3Fx%23y"],
-    ["%2e%2e", "%252e%252e"],
-    ["...", "..."],
-  ])("keeps %s inside one segment", (value, encoded) => {
-    expect(pathSegment(value)).toBe(encoded);
-  });
-
-  it.each([".", ".."])("refuses the dot segment %s", (value) => {
-    expect(() => pathSegment(value)).toThrow(TypeError);
-  });
 });
 
 describe("openMsgRoute", () => {

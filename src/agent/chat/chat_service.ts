@@ -1,10 +1,11 @@
 // The chat's own calls beside the submission: the feedback on an answer and the chart the
 // conversation is about.
+import { pathSegment } from "../../core/path_segment";
 import { readChart } from "../../charts/module";
 import type { Api, JsonMap } from "../../core/api";
 
 function requestPath(requestId: string): string {
-  return `/agent/requests/${encodeURIComponent(requestId)}`;
+  return `/agent/requests/${pathSegment(requestId)}`;
 }
 
 /** POST …/feedback: {kind, note?} and the case-consent fields. */

@@ -1,5 +1,6 @@
 // The chart executions on the service ("/chart-executions"): a chart request posted under its
 // key, followed until it ends, retried or cancelled.
+import { pathSegment } from "../../core/path_segment";
 import { answerObject, jsonText, type Api, type JsonMap } from "../../core/api";
 
 /**
@@ -8,7 +9,7 @@ import { answerObject, jsonText, type Api, type JsonMap } from "../../core/api";
  */
 export type ChartExecutionRecord = JsonMap;
 
-const executionPath = (id: unknown) => `/chart-executions/${encodeURIComponent(jsonText(id))}`;
+const executionPath = (id: unknown) => `/chart-executions/${pathSegment(jsonText(id))}`;
 
 /** Starts (or, for a known key, finds again) a chart execution; answers its record. */
 export async function startExecution(api: Api, request: JsonMap): Promise<ChartExecutionRecord> {

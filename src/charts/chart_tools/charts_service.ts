@@ -2,6 +2,7 @@
 // the charts of a tool, the history pages, the charts made at once, the favourite mark, the card
 // of key facts and the bazi details and cycles. Every reader of these paths, in any area, goes
 // through here.
+import { pathSegment } from "../../core/path_segment";
 import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
 
 /**
@@ -25,7 +26,7 @@ export interface ChartCard {
   readonly facts: JsonMap[];
 }
 
-const chartPath = (id: string) => `/charts/${encodeURIComponent(id)}`;
+const chartPath = (id: string) => `/charts/${pathSegment(id)}`;
 
 /** A count of the answer: a whole number as sent, 0 when missing or of another kind. */
 function countOf(value: unknown): number {

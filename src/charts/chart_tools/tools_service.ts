@@ -1,5 +1,6 @@
 // The tools on the service ("/tools"): the catalogue the tool page lists and the rule
 // description of one tool.
+import { pathSegment } from "../../core/path_segment";
 import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
 
 /** A catalogue entry: `status` and `tool` ({ code, name, icon, group, aliases, note }). */
@@ -12,5 +13,5 @@ export async function readToolCatalog(api: Api): Promise<CatalogEntry[]> {
 
 /** GET "/tools/" + tool + "/params": the tool's rule description. */
 export async function readToolParams(api: Api, tool: string): Promise<JsonMap> {
-  return answerObject(await api.request(`/tools/${encodeURIComponent(tool)}/params`));
+  return answerObject(await api.request(`/tools/${pathSegment(tool)}/params`));
 }

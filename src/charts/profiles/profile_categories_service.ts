@@ -1,5 +1,6 @@
 // The user's profile categories on the service ("/profile-categories"): list, add, rename and
 // remove. Moving a profile into one is a write of the profile (./profiles_service.ts).
+import { pathSegment } from "../../core/path_segment";
 import { answerObject, jsonText, type Api, type JsonMap } from "../../core/api";
 import { answerList } from "./profiles_service";
 
@@ -9,7 +10,7 @@ export interface ProfileCategory {
   readonly name: string;
 }
 
-const categoryPath = (id: string) => `/profile-categories/${encodeURIComponent(id)}`;
+const categoryPath = (id: string) => `/profile-categories/${pathSegment(id)}`;
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? "" : jsonText(value);

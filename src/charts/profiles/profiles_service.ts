@@ -5,6 +5,7 @@
 // Profile writes carry no client-made key: the service would take a repeat as a second profile.
 // Nothing here ever sends a create or an update again by itself; the writers guard against a
 // second tap while one runs.
+import { pathSegment } from "../../core/path_segment";
 import { answerObject, answerObjects, jsonText, type Api, type JsonMap } from "../../core/api";
 
 /**
@@ -26,7 +27,7 @@ export interface ConsentNotice {
   readonly thirdPartyText: string;
 }
 
-const profilePath = (id: string) => `/profiles/${encodeURIComponent(id)}`;
+const profilePath = (id: string) => `/profiles/${pathSegment(id)}`;
 
 /** A value's text; the empty text when it is missing. */
 function text(value: unknown): string {
@@ -110,7 +111,7 @@ export async function listProfileEvents(
 
 /** The path of one timeline entry of a profile. */
 const eventPath = (profileId: string, eventId: string) =>
-  `${profilePath(profileId)}/events/${encodeURIComponent(eventId)}`;
+  `${profilePath(profileId)}/events/${pathSegment(eventId)}`;
 
 /**
  * Changes one timeline entry and gives the saved record. The service keeps the fields the body

@@ -1,4 +1,5 @@
 // The signed-in user's cart lines ("/shop/cart"): the list, and setting one line's quantity.
+import { pathSegment } from "../../core/path_segment";
 import { objects, type Api, type JsonMap } from "../../core/api";
 
 /** What sets a line: its absolute quantity, variant, options and the live it is credited to. */
@@ -23,7 +24,7 @@ export async function setCartLine(
   productId: string,
   line: CartLineWrite,
 ): Promise<JsonMap[]> {
-  const answer = await api.request(`/shop/cart/${encodeURIComponent(productId)}`, {
+  const answer = await api.request(`/shop/cart/${pathSegment(productId)}`, {
     method: "PUT",
     body: {
       quantity: line.quantity,

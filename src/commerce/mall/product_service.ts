@@ -1,5 +1,6 @@
 // The shop's physical and digital goods ("/shop/products"): the list, filtered by a query, and one
 // product's record. Kept apart from the payment area's "/products" (compute cards and recharges).
+import { pathSegment } from "../../core/path_segment";
 import { ApiFailure, object, objects, type Api, type JsonMap } from "../../core/api";
 
 /** The message of a product the shop has taken off sale. */
@@ -32,16 +33,14 @@ export async function productRecord(
   id: string,
   { anonymous = false }: { anonymous?: boolean } = {},
 ): Promise<JsonMap> {
-  const record = object(
-    await api.request(`/shop/products/${encodeURIComponent(id)}`, { anonymous }),
-  );
+  const record = object(await api.request(`/shop/products/${pathSegment(id)}`, { anonymous }));
   if (record["published"] === false) throw new ApiFailure(TEXT_OFF_SALE, 0, "");
   return record;
 }
 
 /** A product as the plain detail page reads it: only an explicitly published one counts. */
 export async function publishedProduct(api: Api, id: string): Promise<JsonMap> {
-  const record = object(await api.request(`/shop/products/${encodeURIComponent(id)}`));
+  const record = object(await api.request(`/shop/products/${pathSegment(id)}`));
   if (record["published"] !== true) throw new ApiFailure(TEXT_OFF_SALE, 0, "");
   return record;
 }

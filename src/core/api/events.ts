@@ -1,3 +1,4 @@
+import { pathSegment } from "../path_segment";
 import { decodeAnswer, isEviction, type ApiAnswer } from "./answer";
 import {
   ApiFailure,
@@ -99,8 +100,8 @@ async function* withSilenceLimit(
 function pathOf(id: string, after: number, avatarWorkspace: boolean): string {
   const query = new URLSearchParams({ after: String(after) }).toString();
   return avatarWorkspace
-    ? "/avatar-agent/jobs/" + encodeURIComponent(id) + "/stream?" + query
-    : "/agent/requests/" + encodeURIComponent(id) + "/events?" + query;
+    ? "/avatar-agent/jobs/" + pathSegment(id) + "/stream?" + query
+    : "/agent/requests/" + pathSegment(id) + "/events?" + query;
 }
 
 /** Asks for the stream with the access token `token`; 30 seconds for the head. */
@@ -160,13 +161,15 @@ function streamFailure(error: unknown, text: string): unknown {
 
 async function* follow(
   host: EventStreamHost,
-  path: string,
+  pathOfStream: () => string,
   avatarWorkspace: boolean,
   controller: AbortController,
   cancelled: () => boolean,
 ): AsyncGenerator<SseEvent, void, undefined> {
   const epoch = host.epoch;
   try {
+    // Built here, so an id that cannot stand in the path fails the stream like any failure.
+    const path = pathOfStream();
     const sent = host.access;
     let response = await connect(host, path, sent, controller);
     if (response.status === 401 && host.epoch === epoch) {
@@ -225,7 +228,7 @@ export function openEventStream(
 ): AsyncIterable<SseEvent> {
   if (!Number.isSafeInteger(after)) throw new RangeError("after must be an event id");
   const avatarWorkspace = options.avatarWorkspace ?? false;
-  const path = pathOf(id, after, avatarWorkspace);
+  const path = () => pathOf(id, after, avatarWorkspace);
   return {
     [Symbol.asyncIterator](): AsyncIterator<SseEvent, void, undefined> {
       const controller = new AbortController();

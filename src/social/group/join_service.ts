@@ -1,6 +1,6 @@
 // A group behind a join token (its code or invitation link), and joining or applying through it.
 import { answerObject, type Api, type JsonMap } from "../../core/api";
-import { pathSegment } from "../path_segment";
+import { pathSegment } from "../../core/path_segment";
 
 function joinPath(token: string): string {
   return `/social/group-join/${pathSegment(token)}`;

@@ -3,7 +3,7 @@
 // the whole conversation, the teacher's invitation candidates, and blocking or dropping the peer.
 import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
 import { conversationPath } from "../conversation_service";
-import { pathSegment } from "../path_segment";
+import { pathSegment } from "../../core/path_segment";
 
 /** The user's own flags and nickname for the conversation; the answer holds the changed fields. */
 export async function saveConversationPref(

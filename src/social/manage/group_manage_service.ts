@@ -3,7 +3,7 @@
 // and acted on through the conversation and member services.
 import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
 import { conversationPath } from "../conversation_service";
-import { pathSegment } from "../path_segment";
+import { pathSegment } from "../../core/path_segment";
 
 /** The requests to join waiting for an owner or admin, oldest first. */
 export async function joinRequests(api: Api, conversationId: string): Promise<JsonMap[]> {

@@ -1,7 +1,7 @@
 // The messages tab's reads and writes: the conversation list, the notice counts, the followed
 // teachers, the pending requests and invitations, read-all and a followed teacher's contact.
 import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
-import { pathSegment } from "../path_segment";
+import { pathSegment } from "../../core/path_segment";
 
 /** GET "/social/conversations": every conversation of the user, in the service's order. */
 export async function listConversations(api: Api): Promise<JsonMap[]> {

@@ -1,7 +1,7 @@
 // Finding a person to befriend (by number or name-card token), the friend request, and the own
 // name-card token.
 import { answerObject, type Api, type JsonMap } from "../../core/api";
-import { pathSegment } from "../path_segment";
+import { pathSegment } from "../../core/path_segment";
 
 /** GET the person with this number. */
 export async function findByNumber(api: Api, no: string): Promise<JsonMap> {

@@ -1,6 +1,6 @@
 // Friend requests and group invitations the user received, and the user's answers to them.
 import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
-import { pathSegment } from "../path_segment";
+import { pathSegment } from "../../core/path_segment";
 
 export async function listFriendRequests(api: Api): Promise<JsonMap[]> {
   return answerObjects(await api.request("/social/friend-requests"));

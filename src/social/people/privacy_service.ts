@@ -1,6 +1,6 @@
 // The own social profile's privacy settings and the block list.
 import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
-import { pathSegment } from "../path_segment";
+import { pathSegment } from "../../core/path_segment";
 
 export interface PrivacyBody {
   readonly friendPolicy: string;

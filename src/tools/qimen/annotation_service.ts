@@ -1,5 +1,6 @@
 // A saved qimen chart's annotation: the subject and the note the user keeps on it, with the
 // version the service raises at every save.
+import { pathSegment } from "../../core/path_segment";
 import { answerObject, type Api, type JsonMap } from "../../core/api";
 
 /** One field's save: the edited text exactly as typed and the version last read. */
@@ -9,7 +10,7 @@ export interface AnnotationSave {
   readonly version: number;
 }
 
-const pathOf = (chartId: string) => `/charts/${encodeURIComponent(chartId)}/annotation`;
+const pathOf = (chartId: string) => `/charts/${pathSegment(chartId)}/annotation`;
 
 /** The chart's annotation record: "subject", "note", "version". */
 export async function readAnnotation(api: Api, chartId: string): Promise<JsonMap> {

@@ -1,4 +1,5 @@
 // The ziwei cycles of a moment: GET "/charts/{id}/ziwei-cycles?date=&hour=".
+import { pathSegment } from "../../core/path_segment";
 import { answerObject, type Api, type JsonMap } from "../../core/api";
 
 /**
@@ -13,6 +14,6 @@ export async function ziweiCycles(
 ): Promise<JsonMap> {
   const query = new URLSearchParams({ date, hour: String(Math.trunc(hour)) });
   return answerObject(
-    await api.request(`/charts/${encodeURIComponent(chartId)}/ziwei-cycles?${query.toString()}`),
+    await api.request(`/charts/${pathSegment(chartId)}/ziwei-cycles?${query.toString()}`),
   );
 }

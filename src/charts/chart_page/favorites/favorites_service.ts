@@ -1,5 +1,6 @@
 // The favourites of the signed-in user on the service ("/favorites"): mark, unmark, list by type,
 // remove many, and whether one item is marked.
+import { pathSegment } from "../../../core/path_segment";
 import {
   answerObject,
   answerObjects,
@@ -13,7 +14,7 @@ export const FAVORITES_PAGE_SIZE = 20;
 
 /** The item path: the type as it is, the id as one encoded path segment. */
 function itemPath(type: string, targetId: string): string {
-  return `/favorites/${type}/${encodeURIComponent(targetId)}`;
+  return `/favorites/${type}/${pathSegment(targetId)}`;
 }
 
 /** A record field as text: nothing as "", a text as it is, numbers in their text form. */

@@ -1,5 +1,6 @@
 // The generated-report files kept on the service ("/generated-reports"): upload, list, delete
 // and the file's bytes.
+import { pathSegment } from "../../../core/path_segment";
 import {
   ApiFailure,
   answerObject,
@@ -55,7 +56,7 @@ export async function listReports(api: Api, page: number, format: string): Promi
 }
 
 export async function deleteReport(api: Api, id: string): Promise<void> {
-  await api.request(`/generated-reports/${encodeURIComponent(id)}`, { method: "DELETE" });
+  await api.request(`/generated-reports/${pathSegment(id)}`, { method: "DELETE" });
 }
 
 /**
