@@ -8,6 +8,7 @@ import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { readMultipart } from "../../multipart.ts";
 import { sendBytes } from "../../binary.ts";
+import { refuseBlockedDirect, refuseBlockedSend } from "./blocks.ts";
 import { addMedia, append, makeConversation } from "./seeds.ts";
 import { cardOf } from "./sources.ts";
 import { listExtras, profileOf } from "./hub.ts";
@@ -291,6 +292,7 @@ export function registerConversationRoutes(router: ModuleRouter<SocialState>): v
     if (first !== undefined) return json({ seq: first });
     const lock = lockOf(ctx, conversation, me);
     if (lock) throw lock;
+    refuseBlockedSend(ctx.state, conversation, user.id);
     const group = conversation.kind !== "DIRECT";
     const mentions = group ? [...new Set(body.mentions ?? [])] : [];
     if (mentions.includes("ALL") && !isManager(me)) {
@@ -362,6 +364,7 @@ export function registerConversationRoutes(router: ModuleRouter<SocialState>): v
     const { conversation, me } = conversationOf(ctx, user.id);
     const lock = lockOf(ctx, conversation, me);
     if (lock) throw lock;
+    refuseBlockedSend(ctx.state, conversation, user.id);
     const form = await readMultipart(ctx.req);
     const file = form.files.get("file");
     const kind = form.fields.get("kind") === "VOICE" ? "VOICE" : "IMAGE";
@@ -545,6 +548,8 @@ export function registerConversationRoutes(router: ModuleRouter<SocialState>): v
     const existing = [...ctx.state.conversations.values()].find(
       (c) => c.kind === "DIRECT" && c.members.has(user.id) && c.members.has(userId),
     );
+    // Someone who blocked the caller gets no new chat from them (an old one still reads).
+    if (!existing) refuseBlockedDirect(ctx.state, user.id, userId);
     const member = (id: string): Member => ({
       userId: id,
       role: "MEMBER",

@@ -7,6 +7,7 @@ import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
+import { applyBlock, blockedEitherWay } from "./blocks.ts";
 import { someone } from "./conversations.ts";
 import { announceRequest } from "./group_notices.ts";
 import { applicationWaits } from "./groups.ts";
@@ -229,6 +230,9 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
     if (request.state !== "PENDING") {
       throw new HttpError(409, "REQUEST_CLOSED", "这条申请已处理或已过期");
     }
+    if (accept && blockedEitherWay(ctx.state, user.id, request.fromId)) {
+      throw new HttpError(403, "REQUEST_REFUSED", "暂时不能添加对方");
+    }
     request.state = accept ? "ACCEPTED" : "REJECTED";
     request.answeredAt = ctx.clock.now();
     if (accept) ctx.state.friends.add(pairKey(user.id, request.fromId));
@@ -333,10 +337,7 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
     const { user } = ctx.requireUser();
     const { userId } = await ctx.body(BlockBody);
     if (userId === user.id) throw new HttpError(400, "BLOCK_SELF", "不能拉黑自己");
-    const blocks = ctx.state.hub.blocks;
-    if (!blocks.some((b) => b.userId === user.id && b.blockedId === userId)) {
-      blocks.push({ userId: user.id, blockedId: userId, createdAt: ctx.clock.now() });
-    }
+    applyBlock(ctx.state, user.id, userId, ctx.clock.now());
     return json({}, 201);
   });
 

@@ -7,6 +7,7 @@ import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
+import { applyBlock } from "./blocks.ts";
 import { someone } from "./conversations.ts";
 import { append } from "./seeds.ts";
 import type { Conversation, Member, SocialState } from "./state.ts";
@@ -200,12 +201,8 @@ export function registerInfoRoutes(router: ModuleRouter<SocialState>): void {
     if (!ctx.state.people.has(blockedId) && !ctx.store.users.has(blockedId)) {
       throw new HttpError(404, "USER_NOT_FOUND", "用户不存在");
     }
-    const blocks = ctx.state.hub.blocks;
-    if (!blocks.some((b) => b.userId === user.id && b.blockedId === blockedId)) {
-      blocks.push({ userId: user.id, blockedId, createdAt: ctx.clock.now() });
-    }
-    // A block ends the friendship too.
-    ctx.state.friends.delete(pairKey(user.id, blockedId));
+    // A block ends the friendship too, and any request still waiting between the two.
+    applyBlock(ctx.state, user.id, blockedId, ctx.clock.now());
     const direct = directOf(ctx, user.id, blockedId);
     if (direct) told(direct, "CONVERSATION");
     return json({}, 201);

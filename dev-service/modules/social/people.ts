@@ -7,6 +7,7 @@ import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
+import { blockedEitherWay } from "./blocks.ts";
 import { someone } from "./conversations.ts";
 import { profileOf } from "./hub.ts";
 import type { SocialState } from "./state.ts";
@@ -30,9 +31,7 @@ function everyone(ctx: Social): string[] {
 }
 
 function blocked(ctx: Social, a: string, b: string): boolean {
-  return ctx.state.hub.blocks.some(
-    (x) => (x.userId === a && x.blockedId === b) || (x.userId === b && x.blockedId === a),
-  );
+  return blockedEitherWay(ctx.state, a, b);
 }
 
 function sharedGroups(ctx: Social, a: string, b: string): string[] {
@@ -132,6 +131,9 @@ export function registerPeopleRoutes(router: ModuleRouter<SocialState>): void {
     if (ctx.state.friends.has(pairKey(user.id, to))) {
       throw new HttpError(409, "ALREADY_FRIENDS", "你们已经是好友了");
     }
+    // A block between the two refuses the request before anything else, a waiting one of theirs
+    // included: it never makes them friends.
+    if (blocked(ctx, user.id, to)) throw new HttpError(403, "REQUEST_REFUSED", "暂时不能添加对方");
     const hub = ctx.state.hub;
     const theirs = hub.requests.find(
       (r) => r.fromId === to && r.toId === user.id && r.state === "PENDING",
