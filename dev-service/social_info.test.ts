@@ -125,6 +125,23 @@ describe("the group's texts", () => {
       "MESSAGE",
     ]);
   });
+
+  it("answers the same announcement again as it stands, without a second line", async () => {
+    const { token, ids, nickname } = await demo();
+    const path = conversationPath(ids["own"]!);
+    const first = await call("POST", `${path}/announcement`, { token, body: { text: "周五停课" } });
+    const changes = heard();
+    const again = await call("POST", `${path}/announcement`, {
+      token,
+      body: { text: " 周五停课 " },
+    });
+    expect([again.status, again.body]).toEqual([200, first.body]);
+    const page = (await call("GET", `${path}/messages?after=0&before=100`, { token }))
+      .body as unknown as Row[];
+    const lines = page.filter((m) => m["body"] === `${nickname} 更新了群公告`);
+    expect(lines).toHaveLength(1);
+    expect(changes).toEqual([]);
+  });
 });
 
 describe("invitations", () => {

@@ -109,6 +109,13 @@ export function registerInfoRoutes(router: ModuleRouter<SocialState>): void {
         extra: { field: "text" },
       });
     }
+    // The same text again (a repeat after a lost answer) changes nothing and says nothing twice.
+    if (text === conversation.announcement) {
+      return json({
+        announcement: conversation.announcement,
+        announcement_at: iso(conversation.announcementAt),
+      });
+    }
     const now = ctx.clock.now();
     conversation.announcement = text;
     conversation.announcementAt = text === "" ? null : now;
