@@ -157,6 +157,59 @@ const plainTextSizes = {
   message:
     "Text follows the reading size: write calc(14px * var(--qx-text-scale, 1)); drawn text sits under a reset of the scale to 1.",
 };
+// Ids and other outside values go into service paths through pathSegment
+// (src/core/path_segment.ts): encodeURIComponent keeps "." and ".." as dot segments, which the URL
+// parser resolves, so an id ".." would send the request to another path. The encoder stays for a
+// value right after a key's "=" in a query or fragment being written; any other use (a path piece,
+// an alias, a value kept for later) is refused.
+const URI_ENCODERS = new Set(["encodeURIComponent", "encodeURI"]);
+const encoderName = (node) =>
+  node.type === "Identifier" ? node.name : node.type === "Literal" ? node.value : null;
+/** The last text written before `node` in a string being built, or null when none is known. */
+function textBefore(node) {
+  const parent = node.parent;
+  if (parent.type === "TemplateLiteral") {
+    return parent.quasis[parent.expressions.indexOf(node)].value.cooked ?? "";
+  }
+  if (parent.type === "BinaryExpression" && parent.operator === "+" && parent.right === node) {
+    let left = parent.left;
+    while (left.type === "BinaryExpression" && left.operator === "+") left = left.right;
+    if (left.type === "Literal" && typeof left.value === "string") return left.value;
+    if (left.type === "TemplateLiteral") return left.quasis.at(-1).value.cooked ?? "";
+  }
+  return null;
+}
+const pathSegmentRule = {
+  meta: {
+    type: "problem",
+    schema: [],
+    messages: {
+      segment:
+        'Put ids into service paths with pathSegment (src/core/path_segment.ts); encodeURIComponent is for a query value right after its "=".',
+    },
+  },
+  create(context) {
+    // `reference` names the encoder: a bare name, or a member such as globalThis.encodeURIComponent.
+    const check = (reference) => {
+      const call = reference.parent;
+      const called = call.type === "CallExpression" && call.callee === reference;
+      if (called && /=$/.test(textBefore(call) ?? "")) return;
+      context.report({ node: reference, messageId: "segment" });
+    };
+    return {
+      Identifier(node) {
+        if (!URI_ENCODERS.has(node.name)) return;
+        const parent = node.parent;
+        if (parent.type === "MemberExpression" && parent.property === node) return;
+        check(node);
+      },
+      MemberExpression(node) {
+        if (URI_ENCODERS.has(encoderName(node.property))) check(node);
+      },
+    };
+  },
+};
+const localRules = { rules: { "path-segments": pathSegmentRule } };
 const areaFiles = (ext) => AREAS.map((name) => `src/${name}/**/*.${ext}`);
 const paletteFiles = ["src/core/qx/theme/**", "src/**/palette.ts"];
 
@@ -236,6 +289,18 @@ export default tseslint.config(
       "gallery/**/*.{ts,tsx}",
     ],
     rules: { "no-restricted-syntax": "off" },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [
+      "src/core/path_segment.ts",
+      ...paletteFiles,
+      "src/**/*.test.{ts,tsx}",
+      "src/test/**",
+      "src/**/testing/**",
+    ],
+    plugins: { local: localRules },
+    rules: { "local/path-segments": "error" },
   },
   {
     files: ["src/**/*.css", "gallery/**/*.css"],

@@ -58,6 +58,70 @@ describe("lint rules", () => {
   });
 });
 
+/** The places where the path-segment rule refuses `code` written as the file at `filePath`. */
+async function segmentRefusals(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === "local/path-segments").map((m) => m.line);
+}
+
+const ID_HEAD =
+  "declare const id: string;\ndeclare const api: { request(path: string): unknown };\n";
+
+describe("the path-segment rule", () => {
+  it.each([
+    ["a path template", "api.request(`/live/sessions/${encodeURIComponent(id)}/entry`);"],
+    ["a concatenation", 'api.request("/live/sessions/" + encodeURIComponent(id) + "/entry");'],
+    ["a leading piece", 'api.request(encodeURIComponent(id) + "/entry");'],
+    ["an alias", "const enc = encodeURIComponent;\napi.request(`/live/sessions/${enc(id)}`);"],
+    [
+      "a value kept for later",
+      "const segment = encodeURIComponent(id);\napi.request(`/live/sessions/${segment}`);",
+    ],
+    ["a global's member", "api.request(`/live/sessions/${globalThis.encodeURIComponent(id)}`);"],
+    ["a computed member", 'api.request(`/live/sessions/${globalThis["encodeURIComponent"](id)}`);'],
+    ["a destructured alias", "const { encodeURIComponent: enc } = globalThis;\nvoid enc;"],
+    ["a nested concatenation", 'api.request(`/live/sessions/${"" + encodeURIComponent(id)}`);'],
+    ["an appended piece", 'let path = "/live/sessions/";\npath += encodeURIComponent(id);'],
+    ["encodeURI", "api.request(`/live/sessions/${encodeURI(id)}`);"],
+  ])("refuses the encoder in %s", async (_, code) => {
+    const lines = await segmentRefusals("src/live/old_way_service.ts", ID_HEAD + code);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toBeGreaterThan(2);
+  });
+
+  it("refuses it in a screen and in the core too", async () => {
+    const code = ID_HEAD + "export const path = `/items/${encodeURIComponent(id)}`;";
+    expect(await segmentRefusals("src/commerce/mall/old_way.tsx", code)).toEqual([3]);
+    expect(await segmentRefusals("src/core/api/old_way.ts", code)).toEqual([3]);
+  });
+
+  it.each([
+    ["a query value", "api.request(`/social/notices?category=${encodeURIComponent(id)}&page=1`);"],
+    [
+      "a query value joined on",
+      'api.request("/social/users/search?no=" + encodeURIComponent(id));',
+    ],
+    [
+      "a fragment's query value",
+      "export const link = `https://a.test/#/product?id=${encodeURIComponent(id)}`;",
+    ],
+    [
+      "the helper's segment",
+      'import { pathSegment } from "../core/path_segment";\napi.request(`/live/sessions/${pathSegment(id)}/entry`);',
+    ],
+  ])("allows %s", async (_, code) => {
+    expect(await segmentRefusals("src/live/new_way_service.ts", ID_HEAD + code)).toEqual([]);
+  });
+
+  it.each([
+    ["the helper itself", "src/core/path_segment.ts"],
+    ["a test", "src/live/old_way_service.test.ts"],
+  ])("leaves %s alone", async (_, filePath) => {
+    const code = ID_HEAD + "export const path = `/items/${encodeURIComponent(id)}`;";
+    expect(await segmentRefusals(filePath, code)).toEqual([]);
+  });
+});
+
 describe("lists that must follow the code", () => {
   it("the lint's areas are the areas the app lists", async () => {
     const { readFileSync } = await import("node:fs");
