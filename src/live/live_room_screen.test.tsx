@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../core/api";
 import { HostProvider } from "../core/host";
+import { TEXT_BAD_PATH_SEGMENT } from "../core/path_segment";
 import { SnackHost, SnackMessenger } from "../core/snack";
 import { FakeMediaRooms } from "../platform/testing/media_room";
 import { FakeSockets } from "../platform/testing/socket";
@@ -79,6 +80,17 @@ describe("the live room page", () => {
     expect(await screen.findByText("链接里缺少直播编号")).toBeTruthy();
     expect(screen.getByText("没有找到这场直播")).toBeTruthy();
   });
+
+  it.each([".", ".."])(
+    "a live number %s that would leave its path reads nothing and shows the refusal",
+    async (sessionId) => {
+      const fake = service(live());
+      await open(fake, sessionId);
+      expect(await screen.findByText(TEXT_BAD_PATH_SEGMENT)).toBeTruthy();
+      expect(screen.getByText("暂时进不了这场直播")).toBeTruthy();
+      expect(fake.calls.filter((call) => call.path.startsWith("/live"))).toEqual([]);
+    },
+  );
 
   it.each([
     [{ state: "SCHEDULED", isHost: true }, "开始直播"],

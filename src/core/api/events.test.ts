@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openEventStream, type EventStreamHost } from "./events";
+import { TEXT_BAD_PATH_SEGMENT } from "../path_segment";
 import { ApiFailure } from "./failure";
 import { TransportError } from "./transport";
 import type { SseEvent } from "./sse";
@@ -159,6 +160,22 @@ describe("openEventStream", () => {
     expect((await first).value).toMatchObject({ data: 1 });
     expect((await events.next()).done).toBe(true);
   });
+
+  it.each([
+    ["..", false],
+    [".", true],
+  ])(
+    "fails the listener's read of a stream for %s (avatar %s) and asks for nothing",
+    async (id, avatarWorkspace) => {
+      const { host, fetch } = makeHost();
+      const stream = openEventStream(host, id, 0, { avatarWorkspace });
+      await expect(iterate(stream).next()).rejects.toMatchObject({
+        name: "ApiFailure",
+        message: TEXT_BAD_PATH_SEGMENT,
+      });
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
 
   it("gives up on a head that takes more than 30 seconds", async () => {
     const { host, exchanges } = makeHost();
