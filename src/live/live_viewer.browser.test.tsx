@@ -4,6 +4,7 @@
 // audience and for the host, at the normal and the largest reading size: the top bar grows with
 // its text, and the rows under it (the title line or the counters, then the public chart card)
 // move down with it instead of running under it; the host's safety notice keeps beside the card.
+// The audience's avatars hold each name's first character, whole, inside their circles.
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, expect, it } from "vitest";
@@ -34,6 +35,7 @@ afterEach(cleanup);
 async function openRoom(
   host: boolean,
   wrap: (children: ReactNode) => ReactNode = (children) => children,
+  viewers: string[] = ["小林", "阿青"],
 ): Promise<HTMLElement> {
   const fake = new FakeService()
     .on(`GET ${S}/entry`, { body: {} })
@@ -46,7 +48,7 @@ async function openRoom(
         teacher_id: "t-1",
         online: 128,
         likeCount: 320,
-        viewers: ["小林", "阿青"],
+        viewers,
         hands: [],
         recording: { state: "RECORDING" },
         isHost: host,
@@ -130,3 +132,25 @@ it.each([
     }
   },
 );
+
+it("draws each viewer's avatar as the name's first character, whole inside its 28 px circle", async () => {
+  await page.viewport(390, 844);
+  const names = ["小林", "阿青", " 王明远", "👩‍👩‍👧小家", "   "];
+  const overlay = await openRoom(false, undefined, names);
+  const circles = [...overlay.querySelectorAll<HTMLElement>(`.${viewerStyles.viewer} > span`)];
+  expect(circles.map((circle) => circle.textContent)).toEqual(["小", "阿", "王", "👩‍👩‍👧", "友"]);
+  for (const circle of circles) {
+    const box = circle.getBoundingClientRect();
+    expect(box.width).toBeCloseTo(28, 0);
+    const range = document.createRange();
+    range.selectNodeContents(circle);
+    const text = range.getBoundingClientRect();
+    // One line, inside the circle: a longer text wraps and the circle cuts its lines.
+    const name = circle.textContent ?? "";
+    expect(range.getClientRects(), name).toHaveLength(1);
+    expect(text.left, name).toBeGreaterThanOrEqual(box.left);
+    expect(text.right, name).toBeLessThanOrEqual(box.right);
+    expect(text.top, name).toBeGreaterThanOrEqual(box.top);
+    expect(text.bottom, name).toBeLessThanOrEqual(box.bottom);
+  }
+});

@@ -314,7 +314,7 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
           <span className={styles.viewers} style={{ width: 20 * (viewers.length - 1) + 28 }}>
             {viewers.map((viewer, at) => (
               <span key={at} className={styles.viewer} style={{ left: 20 * at }}>
-                <LvAv text={viewer} size={28} fontSize={11} color={avColor(viewer)} />
+                <LvAv text={avInitial(viewer)} size={28} fontSize={11} color={avColor(viewer)} />
               </span>
             ))}
           </span>
