@@ -5,6 +5,7 @@
 import {
   AddTrackRequest,
   JoinResponse,
+  ParticipantUpdate,
   SessionDescription,
   SignalRequest,
   SignalResponse,
@@ -23,6 +24,7 @@ import {
   usePLI,
 } from "werift";
 import { WebSocket } from "ws";
+import { MEDIA_TOKEN_TTL_SECONDS, TOKEN_REFRESH_MS } from "./modules/live/media.ts";
 import { msidTrack } from "./modules/live/media_peers.ts";
 import { SEED } from "./modules/live/seed.ts";
 import { DEMO, useService } from "./test_support.ts";
@@ -68,13 +70,18 @@ class Client {
   readonly #socket: WebSocket;
   /** Whether the stand-in has closed the signalling socket. */
   hungUp = false;
+  /** The close code of the signalling socket, once closed. */
+  closeCode = 0;
+  /** Every message of the stand-in, in order. */
+  readonly messages: SignalResponse["message"][] = [];
   readonly #waiting: { case: string; resolve: (value: unknown) => void }[] = [];
   #offerId = 0;
 
   constructor(socket: WebSocket) {
     this.#socket = socket;
-    socket.on("close", () => {
+    socket.on("close", (code: number) => {
       this.hungUp = true;
+      this.closeCode = code;
     });
     this.subscriber.onTrack.subscribe((track) => {
       this.received.push(track);
@@ -84,6 +91,7 @@ class Client {
     });
     socket.on("message", (data: Buffer) => {
       const message = SignalResponse.fromBinary(new Uint8Array(data)).message;
+      this.messages.push(message);
       // As the client library does, an offer that comes before its connections are up is lost.
       if (message.case === "offer") {
         if (this.publisher.connectionState === "connected") void this.#answer(message.value);
@@ -95,10 +103,41 @@ class Client {
   }
 
   static async join(url: string, token: string): Promise<{ client: Client; join: JoinResponse }> {
-    const socket = new WebSocket(`${url}?access_token=${token}`);
-    const client = new Client(socket);
+    const client = Client.open(url, token);
     const join = (await client.next("join")) as JoinResponse;
     return { client, join };
+  }
+
+  static open(url: string, token: string): Client {
+    return new Client(new WebSocket(`${url}?access_token=${token}`));
+  }
+
+  /** The messages of one kind received so far. */
+  messagesOf(kind: string): unknown[] {
+    return this.messages.filter((m) => m.case === kind).map((m) => m.value);
+  }
+
+  /** Waits until the stand-in has handled everything sent before (its answer to a ping). */
+  async roundTrip(): Promise<void> {
+    const pong = this.next("pong");
+    this.send({ case: "ping", value: BigInt(Date.now()) });
+    await pong;
+  }
+
+  /** Asks to publish a microphone; true when the stand-in published it. */
+  async publishMicrophone(cid: string): Promise<boolean> {
+    const before = this.messagesOf("trackPublished").length;
+    this.send({
+      case: "addTrack",
+      value: new AddTrackRequest({
+        cid,
+        name: "microphone",
+        type: TrackType.AUDIO,
+        source: TrackSource.MICROPHONE,
+      }),
+    });
+    await this.roundTrip();
+    return this.messagesOf("trackPublished").length > before;
   }
 
   next(kind: string): Promise<unknown> {
@@ -283,6 +322,174 @@ describe("an ended room", () => {
       host.close();
     }
   });
+});
+
+/** The claims of a signed token. */
+function claimsOf(token: string): {
+  sub?: string;
+  exp?: number;
+  nbf?: number;
+  video?: { canPublish?: boolean };
+} {
+  return JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8"));
+}
+
+/** The host of the busy live, and the demo account on its mic with a media token. */
+async function guestOnTheMic() {
+  const hostLogin = await svc.login(HOST);
+  await svc.call("POST", `/__dev/live/sessions/${SEED.live}/host`, {
+    body: { account: HOST.account },
+  });
+  const guestLogin = await svc.login(DEMO);
+  const hand = await svc.call("POST", `/__dev/live/sessions/${SEED.live}/hand`, {
+    body: { account: DEMO.account, state: "APPROVED" },
+  });
+  expect(hand.status).toBe(201);
+  return {
+    hostToken: hostLogin.accessToken,
+    guestToken: guestLogin.accessToken,
+    guestId: String(guestLogin.user["id"]),
+    host: await mediaToken(hostLogin.accessToken),
+    guest: await mediaToken(guestLogin.accessToken),
+  };
+}
+
+type Guest = Awaited<ReturnType<typeof guestOnTheMic>>;
+
+const takenOffTheMic = (g: Guest) =>
+  svc.call("POST", `/live/sessions/${SEED.live}/moderate`, {
+    token: g.hostToken,
+    body: { userId: g.guestId, action: "DOWN" },
+  });
+
+describe("a participant's grant", () => {
+  it.each<[string, (g: Guest) => Promise<{ status: number }>]>([
+    ["taken off the mic", takenOffTheMic],
+    [
+      "leaving the mic",
+      (g) => svc.call("POST", `/live/sessions/${SEED.live}/hand/leave`, { token: g.guestToken }),
+    ],
+  ])(
+    "a guest %s stops publishing at once, and its token publishes no more",
+    { timeout: 30_000 },
+    async (_, withdraw) => {
+      const g = await guestOnTheMic();
+      const { client: host } = await Client.join(g.host.url, g.host.token);
+      const { client: guest, join } = await Client.join(g.guest.url, g.guest.token);
+      const clients = [host, guest];
+      try {
+        const identity = join.participant!.identity;
+        expect(join.participant!.permission?.canPublish).toBe(true);
+        expect(await guest.publishMicrophone("mic-1")).toBe(true);
+        const mic = (guest.messagesOf("trackPublished")[0] as { track: TrackInfo }).track;
+        const guestOf = (update: unknown) =>
+          (update as ParticipantUpdate).participants.find((p) => p.identity === identity);
+        await vi.waitFor(() =>
+          expect(host.messagesOf("update").some((u) => guestOf(u)?.tracks.length === 1)).toBe(true),
+        );
+
+        expect((await withdraw(g)).status).toBe(200);
+        await guest.roundTrip();
+        // Its track is taken down, it is told it may no longer publish, and so is the host.
+        expect(guest.messagesOf("trackUnpublished")).toEqual([
+          expect.objectContaining({ trackSid: mic.sid }),
+        ]);
+        expect(guest.messagesOf("update").map(guestOf).at(-1)?.permission?.canPublish).toBe(false);
+        await host.roundTrip();
+        const seen = host.messagesOf("update").map(guestOf).at(-1);
+        expect(seen?.tracks).toEqual([]);
+        expect(seen?.permission?.canPublish).toBe(false);
+        expect(await guest.publishMicrophone("mic-2")).toBe(false);
+
+        // The same token on a new connection still watches, and publishes nothing.
+        const { client: again, join: rejoined } = await Client.join(g.guest.url, g.guest.token);
+        clients.push(again);
+        expect(rejoined.participant!.permission?.canPublish).toBe(false);
+        expect(await again.publishMicrophone("mic-3")).toBe(false);
+      } finally {
+        for (const client of clients) client.close();
+      }
+    },
+  );
+
+  it.each<[string, (g: Guest) => Promise<{ status: number }>]>([
+    [
+      "the live has ended",
+      (g) => svc.call("POST", `/live/sessions/${SEED.live}/end`, { token: g.hostToken }),
+    ],
+    [
+      "the live is paused for review",
+      () =>
+        svc.call("POST", `/__dev/live/sessions/${SEED.live}/state`, {
+          body: { state: "LIVE", paused: true },
+        }),
+    ],
+  ])("once %s, a guest's token no longer joins", { timeout: 30_000 }, async (_, withdraw) => {
+    const g = await guestOnTheMic();
+    const { client: guest } = await Client.join(g.guest.url, g.guest.token);
+    try {
+      expect(await guest.publishMicrophone("mic-1")).toBe(true);
+      const leave = guest.next("leave");
+      expect((await withdraw(g)).status).toBeLessThan(300);
+      expect(await leave).toMatchObject({ canReconnect: false });
+    } finally {
+      guest.close();
+    }
+
+    const again = Client.open(g.guest.url, g.guest.token);
+    await vi.waitFor(() => expect(again.closeCode).toBe(4401));
+    expect(again.messagesOf("join")).toEqual([]);
+    // What the client library asks when its socket is refused.
+    const validate = await svc.call(
+      "GET",
+      `/media/rtc/validate?access_token=${encodeURIComponent(g.guest.token)}`,
+    );
+    expect(validate.status).toBe(403);
+  });
+
+  it(
+    "tokens live minutes, and the fresh ones a connection gets carry its permission of the moment",
+    { timeout: 30_000 },
+    async () => {
+      const g = await guestOnTheMic();
+      const issued = claimsOf(g.guest.token);
+      expect(issued.exp! - (issued.nbf ?? 0)).toBeLessThanOrEqual(MEDIA_TOKEN_TTL_SECONDS);
+      expect(MEDIA_TOKEN_TTL_SECONDS).toBeLessThanOrEqual(15 * 60);
+
+      // The connection's refresh timer, held to be run by hand.
+      const setTimer = globalThis.setInterval;
+      const refreshes: (() => void)[] = [];
+      const timers = vi.spyOn(globalThis, "setInterval").mockImplementation(((
+        run: () => void,
+        delay?: number,
+      ) => {
+        if (delay === TOKEN_REFRESH_MS) refreshes.push(run);
+        return setTimer(run, delay);
+      }) as typeof setInterval);
+      let guest: Client;
+      try {
+        guest = (await Client.join(g.guest.url, g.guest.token)).client;
+      } finally {
+        timers.mockRestore();
+      }
+      try {
+        expect(refreshes).toHaveLength(1);
+        const first = guest.next("refreshToken");
+        refreshes[0]!();
+        const fresh = claimsOf((await first) as string);
+        expect(fresh.sub).toBe(issued.sub);
+        expect(fresh.video?.canPublish).toBe(true);
+        expect(fresh.exp! - (fresh.nbf ?? 0)).toBeLessThanOrEqual(MEDIA_TOKEN_TTL_SECONDS);
+
+        expect((await takenOffTheMic(g)).status).toBe(200);
+        const second = guest.next("refreshToken");
+        refreshes[0]!();
+        expect(claimsOf((await second) as string).video?.canPublish).toBe(false);
+      } finally {
+        guest.close();
+      }
+    },
+  );
 });
 
 describe("msidTrack", () => {

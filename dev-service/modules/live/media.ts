@@ -1,10 +1,13 @@
 // The media server's stand-in: the signalling of the real-time room protocol on the websocket
 // "/media/rtc" (the token answer's "url" + "/rtc"), speaking the `@livekit/protocol` messages
-// the client library sends and reads. Access tokens are those of `livekit-server-sdk`; their
-// grants are enforced (the room, joining, publishing). It admits a participant, tells the others
-// who joined, published, muted or left, answers pings and obeys the test controls (mute, poor
-// quality, reconnect, unpublish); the media itself goes over peer connections (media_peers.ts):
-// what one participant publishes is forwarded to the others.
+// the client library sends and reads. Access tokens are those of `livekit-server-sdk`, short-lived
+// and refreshed while connected; their grants are enforced (the room, joining, publishing), and
+// so is the participant's current grant in the live, asked of the live module at the join and at
+// each publication: when it goes, the participant's publishing goes with it, as a media server's
+// permission update does. It admits a participant, tells the others who joined, published, muted
+// or left, answers pings and obeys the test controls (mute, poor quality, reconnect, unpublish);
+// the media itself goes over peer connections (media_peers.ts): what one participant publishes
+// is forwarded to the others.
 import {
   ConnectionQuality,
   ConnectionQualityInfo,
@@ -14,6 +17,7 @@ import {
   LeaveRequest_Action,
   ParticipantInfo,
   ParticipantInfo_State,
+  ParticipantPermission,
   ParticipantUpdate,
   Room,
   ServerInfo,
@@ -29,7 +33,7 @@ import {
   SessionDescription,
   SignalTarget,
 } from "@livekit/protocol";
-import { TokenVerifier } from "livekit-server-sdk";
+import { AccessToken, TokenVerifier } from "livekit-server-sdk";
 import type { WebSocket } from "ws";
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
@@ -40,9 +44,46 @@ import { MemberPeers, type ReceivedTrack } from "./media_peers.ts";
 export const MEDIA_KEY = "dev-media-key";
 export const MEDIA_SECRET = "dev-media-secret-which-is-long-enough-for-hs256";
 
+/** What the live lets a participant do now, whatever its token said when it was made. */
+export interface MediaGrant {
+  readonly join: boolean;
+  readonly publish: boolean;
+}
+
+/** The current grant of a participant (its identity) in a room (a live session id). */
+export type MediaGrantOf = (room: string, identity: string) => MediaGrant;
+
+/** How long a media token is valid: a client that stays connected gets fresh ones. */
+export const MEDIA_TOKEN_TTL_SECONDS = 10 * 60;
+/** How often a connected participant gets a fresh token, well within a token's life. */
+export const TOKEN_REFRESH_MS = 5 * 60 * 1000;
+
+/** A signed media token for one connection of a participant. */
+export async function mediaToken(grant: {
+  room: string;
+  identity: string;
+  name: string;
+  canPublish: boolean;
+}): Promise<string> {
+  const token = new AccessToken(MEDIA_KEY, MEDIA_SECRET, {
+    identity: grant.identity,
+    name: grant.name,
+    ttl: MEDIA_TOKEN_TTL_SECONDS,
+  });
+  token.addGrant({
+    room: grant.room,
+    roomJoin: true,
+    canSubscribe: true,
+    canPublish: grant.canPublish,
+    canPublishData: true,
+  });
+  return token.toJwt();
+}
+
 interface Member {
   readonly socket: WebSocket;
   readonly info: ParticipantInfo;
+  /** What the token allowed; the current grant may allow less (`info.permission`). */
   readonly canPublish: boolean;
   readonly peers: MemberPeers;
   /** The track sid of each published track, by the participant's own track id. */
@@ -68,6 +109,11 @@ function send(socket: WebSocket, message: SignalResponse["message"]): void {
 /** The rooms of the stand-in, by live session id. */
 export class MediaRooms {
   readonly #rooms = new Map<string, Map<string, Member>>();
+  readonly grantOf: MediaGrantOf;
+
+  constructor(grantOf: MediaGrantOf) {
+    this.grantOf = grantOf;
+  }
 
   members(room: string): Map<string, Member> {
     let members = this.#rooms.get(room);
@@ -126,19 +172,86 @@ export class MediaRooms {
   close(room: string): void {
     const members = this.#rooms.get(room);
     this.#rooms.delete(room);
-    for (const member of members?.values() ?? []) {
-      send(member.socket, {
-        case: "leave",
-        value: new LeaveRequest({ canReconnect: false, action: LeaveRequest_Action.DISCONNECT }),
-      });
-      const hangUp = setTimeout(() => member.socket.close(), LEAVE_GRACE_MS);
-      hangUp.unref();
-      member.socket.once("close", () => {
-        clearTimeout(hangUp);
-        member.peers.close();
-      });
+    for (const member of members?.values() ?? []) dismiss(member);
+  }
+
+  /**
+   * Applies the live's current grants to everyone in the room, after the live changed who may
+   * speak: a participant that may no longer be there is asked to leave; one whose publishing
+   * went loses its tracks and the permission (and gets it back, within its token, if regranted).
+   */
+  regrant(room: string): void {
+    const members = this.#rooms.get(room);
+    if (!members) return;
+    for (const [identity, member] of [...members]) {
+      const grant = this.grantOf(room, identity);
+      if (!grant.join) {
+        members.delete(identity);
+        this.#dropTracks(room, member);
+        member.info.state = ParticipantInfo_State.DISCONNECTED;
+        this.update(room, member.info, identity);
+        dismiss(member);
+        continue;
+      }
+      const canPublish = member.canPublish && grant.publish;
+      const permission =
+        member.info.permission ??
+        new ParticipantPermission({ canSubscribe: true, canPublishData: true });
+      if (permission.canPublish === canPublish) continue;
+      if (!canPublish) this.#dropTracks(room, member);
+      permission.canPublish = canPublish;
+      member.info.permission = permission;
+      // The participant hears of its own permission too, as a media server's update says.
+      this.update(room, member.info);
     }
   }
+
+  /** Unpublishes everything `member` publishes and stops sending it to the others. */
+  #dropTracks(room: string, member: Member): void {
+    for (const track of member.info.tracks) {
+      member.received.delete(track.sid);
+      this.stopForward(room, track.sid);
+      send(member.socket, {
+        case: "trackUnpublished",
+        value: new TrackUnpublishedResponse({ trackSid: track.sid }),
+      });
+    }
+    member.info.tracks = [];
+    member.cids.clear();
+  }
+}
+
+/** Asks a participant to leave for good, and hangs up what it has not closed after the grace. */
+function dismiss(member: Member): void {
+  send(member.socket, {
+    case: "leave",
+    value: new LeaveRequest({ canReconnect: false, action: LeaveRequest_Action.DISCONNECT }),
+  });
+  const hangUp = setTimeout(() => member.socket.close(), LEAVE_GRACE_MS);
+  hangUp.unref();
+  member.socket.once("close", () => {
+    clearTimeout(hangUp);
+    member.peers.close();
+  });
+}
+
+/** The grants of a token within the participant's current grant, or the refusal. */
+async function admit(
+  token: string | null,
+  grantOf: MediaGrantOf,
+): Promise<{
+  room: string;
+  identity: string;
+  name: string;
+  canPublish: boolean;
+  publishNow: boolean;
+}> {
+  const grants = await verify(token);
+  const current = grantOf(grants.room, grants.identity);
+  if (!current.join) {
+    throw new HttpError(403, "GRANT_WITHDRAWN", "the participant may no longer join this room");
+  }
+  return { ...grants, publishNow: grants.canPublish && current.publish };
 }
 
 /** The grants of a token, or the refusal of the validation path. */
@@ -173,14 +286,14 @@ const ControlBody = z.object({
 export function mediaRoutes<S extends { media: MediaRooms }>(router: ModuleRouter<S>): void {
   // The client checks its token here when the socket is refused.
   router.get("/media/rtc/validate", async (ctx) => {
-    await verify(ctx.query.get("access_token"));
+    await admit(ctx.query.get("access_token"), ctx.state.media.grantOf);
     return json({ ok: true });
   });
 
   router.socket("/media/rtc", (socket, ctx) => {
     const rooms = ctx.state.media;
     let member: Member | null = null;
-    void verify(ctx.query.get("access_token")).then(
+    void admit(ctx.query.get("access_token"), rooms.grantOf).then(
       (grants) => {
         const info = new ParticipantInfo({
           sid: sid("PA"),
@@ -188,7 +301,7 @@ export function mediaRoutes<S extends { media: MediaRooms }>(router: ModuleRoute
           name: grants.name,
           state: ParticipantInfo_State.ACTIVE,
           joinedAt: BigInt(Math.floor(Date.now() / 1000)),
-          permission: { canSubscribe: true, canPublish: grants.canPublish, canPublishData: true },
+          permission: { canSubscribe: true, canPublish: grants.publishNow, canPublishData: true },
         });
         const members = rooms.members(grants.room);
         const others = [...members.values()].map((m) => m.info);
@@ -201,7 +314,7 @@ export function mediaRoutes<S extends { media: MediaRooms }>(router: ModuleRoute
           },
           (track) => {
             const trackSid = cids.get(track.cid);
-            if (!trackSid || received.has(trackSid)) return;
+            if (!trackSid || received.has(trackSid) || !mayPublish()) return;
             received.set(trackSid, track);
             rooms.forwardFrom(grants.room, current);
           },
@@ -215,6 +328,21 @@ export function mediaRoutes<S extends { media: MediaRooms }>(router: ModuleRoute
           received,
         };
         member = current;
+        // Publishing needs the permission of the moment and the live's grant of the moment.
+        const mayPublish = () =>
+          info.permission?.canPublish === true &&
+          rooms.grantOf(grants.room, grants.identity).publish;
+        // A fresh token now and then, with the permission of the moment: the client reconnects
+        // with the latest one it got.
+        const refresh = setInterval(() => {
+          void mediaToken({
+            room: grants.room,
+            identity: grants.identity,
+            name: grants.name,
+            canPublish: info.permission?.canPublish === true,
+          }).then((token) => send(socket, { case: "refreshToken", value: token }));
+        }, TOKEN_REFRESH_MS);
+        refresh.unref();
         const replaced = members.get(grants.identity);
         if (replaced) {
           // The same participant joining again (a full reconnect): its old connections go.
@@ -272,7 +400,7 @@ export function mediaRoutes<S extends { media: MediaRooms }>(router: ModuleRoute
               message.value.target === SignalTarget.SUBSCRIBER ? "subscriber" : "publisher";
             void peers.candidate(target, message.value.candidateInit);
           } else if (message.case === "addTrack") {
-            if (!grants.canPublish) return;
+            if (!mayPublish()) return;
             const add = message.value;
             const track = new TrackInfo({
               sid: sid("TR"),
@@ -299,6 +427,7 @@ export function mediaRoutes<S extends { media: MediaRooms }>(router: ModuleRoute
           }
         });
         socket.on("close", () => {
+          clearInterval(refresh);
           const members = rooms.members(grants.room);
           if (members.get(grants.identity)?.socket !== socket) return;
           members.delete(grants.identity);

@@ -3,7 +3,6 @@
 // screen, the media token, chat and room events, likes, moderation, start and end, mic hands,
 // layout, courseware and the switch list. The media server the token points at is the
 // stand-in under "/media" (media.ts). Test controls under "/__dev/live/…".
-import { AccessToken } from "livekit-server-sdk";
 import { z } from "zod";
 import { sendBytes } from "../../binary.ts";
 import type { Ctx } from "../../context.ts";
@@ -11,7 +10,7 @@ import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { readMultipart } from "../../multipart.ts";
 import { parseAccount } from "../../store.ts";
-import { MEDIA_KEY, MEDIA_SECRET, mediaRoutes, MediaRooms } from "./media.ts";
+import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts";
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
 import { squareRoutes } from "./square.ts";
 import {
@@ -156,6 +155,19 @@ function userOf(ctx: Ctx<LiveModuleState>, account: string) {
   return user;
 }
 
+/**
+ * What the live lets a media participant do now: be in the room while the live is on the air
+ * and not paused, publish while it hosts or speaks. Identities are "<user id>:<connection>".
+ */
+function mediaGrant(session: LiveSession | undefined, identity: string): MediaGrant {
+  if (!session || !isActive(session) || session.moderation_paused) {
+    return { join: false, publish: false };
+  }
+  const at = identity.lastIndexOf(":");
+  const userId = at < 0 ? identity : identity.slice(0, at);
+  return { join: true, publish: roleOf(session, userId) !== "VIEWER" };
+}
+
 function setState(session: LiveSession, state: LiveState, now: number): void {
   session.state = state;
   if (state === "LIVE" && session.started_at === null)
@@ -171,11 +183,14 @@ function setState(session: LiveSession, state: LiveState, now: number): void {
 
 export const liveModule = defineModule<LiveModuleState>({
   name: "live",
-  state: (service) => ({
-    onAir: true,
-    sessions: seedSessions(service.clock.now()),
-    media: new MediaRooms(),
-  }),
+  state: (service) => {
+    const sessions = seedSessions(service.clock.now());
+    return {
+      onAir: true,
+      sessions,
+      media: new MediaRooms((room, identity) => mediaGrant(sessions.get(room), identity)),
+    };
+  },
   routes(router) {
     router.get("/live/featured", (ctx) => {
       ctx.requireUser();
@@ -334,19 +349,13 @@ export const liveModule = defineModule<LiveModuleState>({
         throw new HttpError(409, "LIVE_PAUSED", "直播已暂停，等待管理员处理");
       const role = roleOf(session, userId);
       const identity = `${userId}:${Math.random().toString(36).slice(2, 8)}`;
-      const token = new AccessToken(MEDIA_KEY, MEDIA_SECRET, {
+      const token = await mediaToken({
+        room: session.id,
         identity,
         name: nickname,
-        ttl: "2h",
-      });
-      token.addGrant({
-        room: session.id,
-        roomJoin: true,
-        canSubscribe: true,
         canPublish: role !== "VIEWER",
-        canPublishData: true,
       });
-      return json({ role, url: mediaUrl(ctx), token: await token.toJwt() });
+      return json({ role, url: mediaUrl(ctx), token });
     });
 
     router.post("/live/sessions/:id/events", async (ctx) => {
@@ -429,6 +438,7 @@ export const liveModule = defineModule<LiveModuleState>({
       if (action === "MUTE" || action === "BAN") session.muted.add(userId);
       if (action === "UNMUTE") session.muted.delete(userId);
       bump(session);
+      ctx.state.media.regrant(session.id);
       return json({ ok: true });
     });
 
@@ -453,6 +463,7 @@ export const liveModule = defineModule<LiveModuleState>({
       const hand = session.hands.find((h) => h.user_id === userId);
       if (hand) hand.state = "DOWN";
       bump(session);
+      ctx.state.media.regrant(session.id);
       return json({ ok: true });
     });
 
@@ -593,6 +604,7 @@ export const liveModule = defineModule<LiveModuleState>({
       session.hostUserId = user.id;
       session.teacher_name = user.nickname || session.teacher_name;
       bump(session);
+      ctx.state.media.regrant(session.id);
       return json({ hostUserId: user.id }, 201);
     });
 
@@ -603,6 +615,7 @@ export const liveModule = defineModule<LiveModuleState>({
       setState(session, state, ctx.clock.now());
       if (paused !== undefined) session.moderation_paused = paused;
       if (state === "ENDED" || paused === true) ctx.state.media.close(session.id);
+      else ctx.state.media.regrant(session.id);
       return json(sessionView(session, ""), 201);
     });
 
@@ -632,6 +645,7 @@ export const liveModule = defineModule<LiveModuleState>({
       hand.mic_off = body.micOff ?? hand.mic_off;
       if (body.state === "APPROVED") hand.approved_at = now;
       bump(session);
+      ctx.state.media.regrant(session.id);
       return json(hand, 201);
     });
 
