@@ -140,6 +140,25 @@ describe("useLoad", () => {
     expect(hook.result.current).toMatchObject({ loading: false, error: text });
   });
 
+  it.each<[string, LoadOptions, string | null]>([
+    ["clears the failure as a reload starts", {}, null],
+    ["keeps the failure while a reload runs", { errorWhileLoading: "keep" }, "服务暂时不可用"],
+  ])("by default or asked to, %s, and a success clears it", async (_name, options, during) => {
+    const { calls, hook } = setup(options);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.reject(new ApiFailure("服务暂时不可用", 503)));
+    act(() => void hook.result.current.reload());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(hook.result.current).toMatchObject({ loading: true, error: during });
+    // A failed retry shows its own failure, the newer text in place of the older one.
+    await act(async () => calls[1]!.reject(new ApiFailure("还是不行", 503)));
+    expect(hook.result.current).toMatchObject({ loading: false, error: "还是不行" });
+    act(() => void hook.result.current.reload());
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await act(async () => calls[2]!.resolve("back"));
+    expect(hook.result.current).toMatchObject({ loading: false, value: "back", error: null });
+  });
+
   it("patches the value as it stands when applied, and nothing before there is one", async () => {
     const { calls, hook } = setup();
     act(() => hook.result.current.patchValue((value) => `${value}!`));

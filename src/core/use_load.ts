@@ -32,6 +32,12 @@ export interface LoadOptions<T = never> {
    */
   overlap?: "newest" | "each";
   /**
+   * What a new load does with the failure shown. "clear" (when absent): it goes as the load
+   * starts. "keep": it stays while later loads run, until one succeeds (a screen whose error panel
+   * stands in for its page keeps the panel and its retry up while the retry runs).
+   */
+  errorWhileLoading?: "clear" | "keep";
+  /**
    * The screen's read as its entry started it ahead (`ReadAhead`): the first load after the
    * screen is shown takes it up in place of calling `load`, and when it has already answered the
    * screen's first render shows its value (no loading state, no second read). Later loads and
@@ -44,7 +50,10 @@ export interface LoadState<T> {
   loading: boolean;
   /** The last value applied; kept while a reload runs or fails. */
   value: T | undefined;
-  /** The text to show for the last failure, null when the last load succeeded or runs. */
+  /**
+   * The text to show for the last failure, null when the last load succeeded or runs (or, with
+   * `errorWhileLoading` "keep", only once a load succeeded).
+   */
   error: string | null;
   /** Loads again; a load still running is superseded (unless `overlap` is "each"). */
   reload: () => Promise<void>;
@@ -140,7 +149,12 @@ export function useLoad<T>(
       if (held && held === shownAhead && held.outcome?.ok) return;
       const user = currentUserId(api);
       const epoch = api.epoch;
-      setState((s) => (s.loading && s.error === null ? s : { ...s, loading: true, error: null }));
+      const keep = latest.current.options.errorWhileLoading === "keep";
+      setState((s) =>
+        s.loading && (keep || s.error === null)
+          ? s
+          : { ...s, loading: true, error: keep ? s.error : null },
+      );
       const { load: loadNow } = latest.current;
       let outcome: Outcome<T>;
       try {

@@ -268,7 +268,8 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
       }
     },
     [api, conversationId],
-    { errorText: NETWORK_TEXT },
+    // A failed load's panel stays up while its retry runs, until a load succeeds.
+    { errorText: NETWORK_TEXT, errorWhileLoading: "keep" },
   );
   useKeepLatest(latest, info.value);
   // Subscribed in the same commit as the first load starts, before its request goes out.

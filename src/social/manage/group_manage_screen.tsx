@@ -147,7 +147,8 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
       }
     },
     [api, conversationId, loadQr],
-    { errorText: NETWORK_TEXT },
+    // A failed load's panel stays up while its retry runs, until a load succeeds.
+    { errorText: NETWORK_TEXT, errorWhileLoading: "keep" },
   );
   const latest = useRef(loaded.value);
   useKeepLatest(latest, loaded.value);

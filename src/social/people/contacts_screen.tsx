@@ -31,6 +31,8 @@ export function MsgContactsScreen({ api }: { api: Api }) {
     errorText: NETWORK_TEXT,
     accountChange: "drop",
     overlap: "each",
+    // A failed load's note stays while the user pulls again, until a load succeeds.
+    errorWhileLoading: "keep",
   });
   const [search] = useState(() => new QxTextController());
   const [query, setQuery] = useState("");
@@ -53,7 +55,8 @@ export function MsgContactsScreen({ api }: { api: Api }) {
   const refresh = usePullRefresh(scrollRef, () => friends.reload());
   const list = friends.value ?? [];
   const shown = matchFriends(list, query);
-  const loading = friends.loading && friends.value === undefined;
+  // Only the first load says it is loading; after a failure the note says why the list is empty.
+  const loading = friends.loading && friends.value === undefined && friends.error === null;
 
   return (
     <MsgScaffold>

@@ -62,7 +62,13 @@ export function MsgFriendsScreen({ api, invitesTab = false }: MsgFriendsScreenPr
       return { requests, invites };
     },
     [api],
-    { errorText: NETWORK_TEXT, accountChange: "drop", overlap: "each" },
+    // A failed load's panel stays up while its retry runs, until a load succeeds.
+    {
+      errorText: NETWORK_TEXT,
+      accountChange: "drop",
+      overlap: "each",
+      errorWhileLoading: "keep",
+    },
   );
   const { lifecycle } = useHost({ lifecycle: platformAppLifecycle });
   const { reload } = lists;
