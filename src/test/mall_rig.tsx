@@ -1,7 +1,7 @@
 // What the mall's screen tests share: a page rendered inside a navigator and a snack host over a
 // scripted service, the snack bar's text, and a button by its name.
 import { act, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { StrictMode, type ReactElement } from "react";
 import { SnackHost, SnackMessenger } from "../core/snack";
 import { FakeService, sessionOf, signIn, testApi, type FakeHandler } from "./fake_service";
 import { renderScreen } from "./render";
@@ -19,12 +19,19 @@ export async function mallClient(
   return { service, api };
 }
 
-/** Renders `page` pushed over a first route, with a snack host around the navigator. */
-export function renderMall(page: ReactElement) {
+/**
+ * Renders `page` pushed over a first route, with a snack host around the navigator; `strict`
+ * puts it all under React's strict mode, which takes every component down and shows it again
+ * at once, as the development server does.
+ */
+export function renderMall(page: ReactElement, { strict = false }: { strict?: boolean } = {}) {
   const messenger = new SnackMessenger();
   const view = renderScreen(page, {
     pushed: true,
-    wrap: (children) => <SnackHost messenger={messenger}>{children}</SnackHost>,
+    wrap: (children) => {
+      const tree = <SnackHost messenger={messenger}>{children}</SnackHost>;
+      return strict ? <StrictMode>{tree}</StrictMode> : tree;
+    },
   });
   return { ...view, messenger };
 }

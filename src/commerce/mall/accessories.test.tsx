@@ -66,6 +66,20 @@ describe("the accessory list", () => {
     expect(screen.getByText("你的土系配饰暂未上架。")).toBeInTheDocument();
   });
 
+  it("shows its goods under strict mode", async () => {
+    const { api } = await mallClient({
+      "GET /shop/products": {
+        body: [{ id: "a", name: "赤玉", element: "火", published: true, priceCents: 100 }],
+      },
+    });
+    renderMall(<AccessoryList api={api} element="火" avoid={[]} wanted={["火"]} />, {
+      strict: true,
+    });
+    await flushAll();
+    expect(screen.queryByText("正在加载…")).toBeNull();
+    expect(screen.getByRole("button", { name: "查看 赤玉" })).toBeInTheDocument();
+  });
+
   it("loads again when only the order of the avoided elements changes", async () => {
     const { api, service } = await mallClient({ "GET /shop/products": { body: [] } });
     function Page() {

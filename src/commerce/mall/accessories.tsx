@@ -6,6 +6,7 @@ import { QxAdaptiveRow, QxImage, QxPress, qxVar, useScreenWidth } from "../../co
 import * as qx_mall from "../../core/qx_mall";
 import { useKeepLatest } from "../../core/use_latest";
 import { useLoad } from "../../core/use_load";
+import { useModelLifetime } from "../../core/use_model_lifetime";
 import { ProductScreen } from "./mall_product/product_screen";
 import { publishedProduct } from "./product_service";
 import {
@@ -123,7 +124,7 @@ export function AccessoryList({ api, element, avoid, wanted }: AccessoryListProp
   const inputs = useRef({ avoid, wanted });
   useKeepLatest(inputs, { avoid, wanted });
 
-  useEffect(() => () => model.dispose(), [model]);
+  useModelLifetime(model);
   useEffect(() => {
     void model.load(inputs.current.avoid, inputs.current.wanted);
   }, [model, inputs, element, avoidKey, wantedKey]);

@@ -8,7 +8,7 @@ const q = (text: string) => `GET /shop/products?${new URLSearchParams({ q: text 
 
 afterEach(() => forgetSearches("u-7"));
 
-async function openSearch(routes = {}) {
+async function openSearch(routes = {}, { initialQuery = "", strict = false } = {}) {
   const client = await mallClient({
     "GET /shop/settings": { body: { shipHours: 24 } },
     "GET /live/square": {
@@ -20,7 +20,9 @@ async function openSearch(routes = {}) {
     },
     ...routes,
   });
-  const view = renderMall(<MallSearchScreen api={client.api} initialQuery="" />);
+  const view = renderMall(<MallSearchScreen api={client.api} initialQuery={initialQuery} />, {
+    strict,
+  });
   await flushAll();
   return { ...client, ...view };
 }
@@ -73,6 +75,26 @@ describe("the search page", () => {
     expect(document.querySelectorAll("[data-search-live]")).toHaveLength(1);
     fireEvent.click(button("清除"));
     expect(screen.queryByText("最近搜过")).toBeNull();
+  });
+
+  it("searches what it was opened with, once, and what is typed next, under strict mode", async () => {
+    const bead = {
+      id: "p-bead",
+      name: "黑曜石手串",
+      element: "水",
+      available: 3,
+      priceCents: 9900,
+    };
+    const { service } = await openSearch(
+      { [q("黑曜石")]: { body: [bead] }, [q("水")]: { body: [] } },
+      { initialQuery: "黑曜石", strict: true },
+    );
+    expect(screen.getByText("商品 · 1")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "查看 黑曜石手串" })).toBeInTheDocument();
+    expect(service.callsOf(q("黑曜石"))).toHaveLength(1);
+    type("水");
+    await flushAll();
+    expect(screen.getByText("没有找到「水」相关的商品")).toBeInTheDocument();
   });
 
   it("says nothing was found when every result is a show piece or sold out", async () => {

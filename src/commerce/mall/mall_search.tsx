@@ -1,13 +1,14 @@
 // The mall's search page: goods by a name, a material or an element word, with the lives that
 // present them, the recent searches, and tabs that hand the query to the teachers, courses and
 // articles.
-import { useEffect, useId, useState, useSyncExternalStore } from "react";
+import { useId, useState, useSyncExternalStore } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { useTextScaler } from "../../core/font_size";
 import { Input, QxPress, QxTextController, useScreenWidth } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
+import { useModelLifetime } from "../../core/use_model_lifetime";
 import { LiveRoomScreen } from "../../live/module";
 import { ProductScreen } from "./mall_product/product_screen";
 import { MAX_QUERY, SearchModel, searchGoods, searchTeachers } from "./mall_search/search_model";
@@ -128,12 +129,8 @@ export function MallSearchScreen({ api, initialQuery }: MallSearchScreenProps) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const history = useStore(model.history);
 
-  useEffect(() => {
-    model.start(initialQuery);
-    return () => model.dispose();
-    // The page's start reads run once, with the query it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+  // The page's start reads run once, with the query it was opened with.
+  useModelLifetime(model, (search) => search.start(initialQuery));
 
   const focus = () => document.getElementById(fieldId)?.focus();
 

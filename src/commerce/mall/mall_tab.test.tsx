@@ -84,6 +84,26 @@ describe("the mall tab", () => {
     expect(cards()).toEqual(["查看 铜葫芦", "查看 c", "查看 b"]);
   });
 
+  it("loads the home feed once under strict mode", async () => {
+    const { api, service } = await mallClient(ROUTES, { signedIn: false });
+    renderMall(<MallTab api={api} segment={1} />, { strict: true });
+    await flushAll();
+    expect(screen.queryByText("正在加载…")).toBeNull();
+    expect(cards()).toEqual(["查看 铜葫芦", "查看 c", "查看 b"]);
+    expect(service.callsOf("GET /shop/products")).toHaveLength(1);
+  });
+
+  it("loads the favour zone's goods under strict mode", async () => {
+    const { api } = await mallClient({
+      ...ROUTES,
+      "GET /fortune?date=2026-05-01": { body: { fortuneCore: { yong: "水", xi: ["金"] } } },
+    });
+    renderMall(<MallTab api={api} segment={2} />, { strict: true });
+    await flushAll();
+    expect(screen.queryByText("正在加载…")).toBeNull();
+    expect(cards()).toEqual(["查看 铜葫芦", "查看 b"]);
+  });
+
   it("filters the feed from a shortcut cell, and sends a visitor's search to the login screen", async () => {
     const { api } = await mallClient(ROUTES, { signedIn: false });
     renderMall(<MallTab api={api} segment={1} />);

@@ -133,6 +133,20 @@ describe("the product page's loads", () => {
 });
 
 describe("the product page", () => {
+  it("loads once and keeps its favourite mark under strict mode", async () => {
+    const status = `GET /favorites/status?${new URLSearchParams({ type: "PRODUCT", ids: ID })}`;
+    const { api, service } = await mallClient({
+      [PATH]: { body: record() },
+      [status]: { body: { favorited: { [ID]: true } } },
+    });
+    renderMall(<ProductScreen api={api} productId={ID} />, { strict: true });
+    await flushAll();
+    expect(screen.queryByText("正在加载…")).toBeNull();
+    expect(screen.getByText("木系配色")).toBeInTheDocument();
+    expect(button("取消收藏")).toBeInTheDocument();
+    expect(service.callsOf(PATH)).toHaveLength(1);
+  });
+
   it.each([
     ["a show piece", { unavailable: true }, "暂不可购"],
     ["a product without stock", { available: 0 }, "已售罄"],

@@ -1,7 +1,7 @@
 // The page of one shop product: pictures, the live class selling it, its sections and the bar
 // with customer service, the favourite mark and the purchase buttons (which open the option
 // sheet; the page itself never writes to the cart).
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useState, useSyncExternalStore, type ReactNode } from "react";
 import { FortuneScreen } from "../../../almanac/module";
 import { FavoriteHeart, FavoriteState, ProfileEditScreen } from "../../../charts/module";
 import type { Api, JsonMap } from "../../../core/api";
@@ -9,6 +9,7 @@ import { useHost } from "../../../core/host";
 import { useNavigator } from "../../../core/navigator";
 import { QxPress } from "../../../core/qx";
 import * as qx_mall from "../../../core/qx_mall";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
 import { LiveRoomScreen } from "../../../live/module";
 import { platformExternalLinks } from "../../../platform/external_links";
 import { platformFileShare } from "../../../platform/share";
@@ -112,11 +113,8 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
   const [fav] = useState(() => new FavoriteState(api, "PRODUCT", productId));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
 
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
-  useEffect(() => () => fav.dispose(), [fav]);
+  useModelLifetime(model, (page) => void page.load());
+  useModelLifetime(fav);
 
   /** A page that needs an account: opened for a signed-in user, else the login screen. */
   const need = (screen: ReactNode) => void mallGo(navigator, api, screen);

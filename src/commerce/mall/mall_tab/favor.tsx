@@ -1,12 +1,13 @@
 // The favour zone, segment "喜用" of the mall tab: the day's colour advice of one profile and the
 // shop's goods of the user's favourable elements.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { FortuneScreen } from "../../../almanac/module";
 import type { Api } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxPage } from "../../../core/qx";
 import * as qx_mall from "../../../core/qx_mall";
 import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
 import { AccessoryGrid } from "../accessories";
 import { mallGo } from "../mall_go";
 import { ProductScreen } from "../mall_product/product_screen";
@@ -33,11 +34,10 @@ export function MallFavorView({ api, profileId = null, date = null, select }: Ma
   const state = useSyncExternalStore(model.store.subscribe, model.store.getSnapshot);
   const tabs = useStore(MallTabs.current);
 
-  useEffect(() => {
+  useModelLifetime(model, (zone) => {
     void MallTabs.load(api);
-    void model.load();
-    return () => model.dispose();
-  }, [api, model]);
+    void zone.load();
+  });
 
   const favorTab = favorTabOf(tabs);
   const shown = shownProducts(state.products, favorTab);

@@ -1,10 +1,11 @@
 // The mall home, segment "商品" of the mall tab: top bar, segment bar, banner, shortcut cells,
 // the live strip and the recommendation feed.
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useMemo, useState, useSyncExternalStore } from "react";
 import type { Api, JsonMap } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import * as qx_mall from "../../../core/qx_mall";
 import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
 import { LiveRoomScreen } from "../../../live/module";
 import { LazyAssetsScreen } from "../../screens";
 import { mallGo } from "../mall_go";
@@ -44,10 +45,7 @@ export function MallHomeView({ api, select }: MallHomeViewProps) {
   const listing = useSyncExternalStore(model.listing.subscribe, model.listing.getSnapshot);
   const tabs = useStore(MallTabs.current);
 
-  useEffect(() => {
-    void model.loadAll();
-    return () => model.dispose();
-  }, [model]);
+  useModelLifetime(model, (home) => void home.loadAll());
 
   const catTab = catTabOf(tabs, state.selectedTab);
   const feed = useMemo(
