@@ -92,8 +92,12 @@ export class NoticesFeed {
     void this.load();
   }
 
-  /** The next older page, appended. */
+  /**
+   * The next older page, appended. Not while the tab's first page loads: the rows shown may be
+   * another tab's, and this load would drop that first page.
+   */
   older(): void {
+    if (this.data.loading) return;
     this.store.patch({ page: this.data.page + 1 });
     void this.load(false);
   }

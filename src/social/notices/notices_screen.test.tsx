@@ -88,6 +88,44 @@ describe("MsgNoticesScreen", () => {
     expect(screen.queryByText("更早的通知")).toBeNull();
   });
 
+  it("waits for a new tab's first page before it offers that tab's older notices", async () => {
+    const first = FakeService.held(pageOf(notices(2, 100, { category: "ORDER" })));
+    const service = serviceOf()
+      .on(ALL, pageOf(notices(30)))
+      .on("GET /social/notices?category=ORDER&page=0", first.handler);
+    await open(service);
+    await screen.findByText("通知 0");
+    fireEvent.click(screen.getByRole("tab", { name: "交易物流" }));
+    await waitFor(() =>
+      expect(service.callsOf("GET /social/notices?category=ORDER&page=0")).toHaveLength(1),
+    );
+    // The old tab's rows stay until the new page comes; their older-page button does nothing.
+    fireEvent.click(screen.getByText("更早的通知"));
+    expect(service.calls.filter((c) => c.path.includes("page=1"))).toEqual([]);
+    await act(async () => first.release());
+    expect(await screen.findByText("通知 100")).toBeInTheDocument();
+    expect(screen.queryByText("通知 0")).toBeNull();
+    expect(screen.getAllByText(/^通知 /)).toHaveLength(2);
+  });
+
+  it("drops an older page still loading when the tab changes", async () => {
+    const older = FakeService.held(pageOf(notices(1, 30)));
+    const service = serviceOf()
+      .on(ALL, pageOf(notices(30)))
+      .on("GET /social/notices?category=&page=1", older.handler)
+      .on("GET /social/notices?category=ORDER&page=0", pageOf(notices(1, 100)));
+    await open(service);
+    fireEvent.click(await screen.findByText("更早的通知"));
+    await waitFor(() =>
+      expect(service.callsOf("GET /social/notices?category=&page=1")).toHaveLength(1),
+    );
+    fireEvent.click(screen.getByRole("tab", { name: "交易物流" }));
+    expect(await screen.findByText("通知 100")).toBeInTheDocument();
+    await act(async () => older.release());
+    expect(screen.queryByText("通知 30")).toBeNull();
+    expect(screen.getAllByText(/^通知 /)).toHaveLength(1);
+  });
+
   it("disables read-all and shows no dot while nothing is unread", async () => {
     const service = serviceOf().on(ALL, pageOf(notices(2), { SYSTEM: 0, COURSE: 0 }));
     await open(service);

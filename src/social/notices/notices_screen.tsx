@@ -116,7 +116,7 @@ export function MsgNoticesScreen({ api, category = null }: MsgNoticesScreenProps
                 />
               ))}
               {data.hasMore ? (
-                <QxPress className={styles.more} onTap={() => feed.older()}>
+                <QxPress className={styles.more} onTap={data.loading ? null : () => feed.older()}>
                   更早的通知
                 </QxPress>
               ) : null}
