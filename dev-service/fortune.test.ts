@@ -177,8 +177,9 @@ describe("GET /fortune", () => {
 
   it("flips a borderline reading to the other level when asked, elements and dress with it", async () => {
     const token = await demoToken();
+    // 赵磊: a 乙 day master the natal chart finds balanced (中和).
     const plain = (
-      await fortune(token, "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000005")
+      await fortune(token, "date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000007")
     ).body;
     const core = plain["fortuneCore"] as Json;
     expect(core).toMatchObject({ borderline: true, forced: false });
@@ -186,7 +187,7 @@ describe("GET /fortune", () => {
     const flipped = (
       await fortune(
         token,
-        `date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000005&strength=${encodeURIComponent(other)}`,
+        `date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000007&strength=${encodeURIComponent(other)}`,
       )
     ).body;
     const forced = flipped["fortuneCore"] as Json;
@@ -197,7 +198,7 @@ describe("GET /fortune", () => {
     const same = (
       await fortune(
         token,
-        `date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000005&strength=${encodeURIComponent(String(core["level"]))}`,
+        `date=2026-03-07&profileId=5eed0000-0000-4000-8000-000000000007&strength=${encodeURIComponent(String(core["level"]))}`,
       )
     ).body;
     expect(same["fortuneCore"]).toEqual(core);

@@ -3,7 +3,8 @@
 // the moment they change, the surrounding solar terms, the conception and life palaces, the
 // element counts, and the birth record the chart was read from (place, zone, zodiac, star sign).
 import { Solar } from "lunar-javascript";
-import { birthTime, momentText, type BirthTimeInput } from "../../birth_time.ts";
+import { chartedBirth, zodiacOfYearPillar } from "../../birth_pillars.ts";
+import { momentText, type BirthTimeInput } from "../../birth_time.ts";
 import { HOUR_OF_CODE } from "../../hour_codes.ts";
 import { ELEMENT, STEMS } from "./bazi_tables.ts";
 
@@ -89,22 +90,6 @@ const PILLARS = [
 
 const ELEMENTS = ["木", "火", "土", "金", "水"] as const;
 
-/** The animal of a year branch. */
-const ZODIAC: Readonly<Record<string, string>> = {
-  子: "鼠",
-  丑: "牛",
-  寅: "虎",
-  卯: "兔",
-  辰: "龙",
-  巳: "蛇",
-  午: "马",
-  未: "羊",
-  申: "猴",
-  酉: "鸡",
-  戌: "狗",
-  亥: "猪",
-};
-
 const HOUR_MS = 3_600_000;
 
 /** A "YYYY-MM-DD HH:mm:ss" moment as milliseconds on a zone-free timeline. */
@@ -158,20 +143,14 @@ export function baziResult(
   gender: string,
   params: Readonly<Record<string, unknown>>,
 ): Record<string, unknown> {
-  const time = birthTime(birth);
+  const sect = params["lateZi"] === "NEXT_DAY" ? 1 : 2;
+  // The one reading of a birth's moment and pillars that every module shares.
+  const charted = chartedBirth(birth, sect === 1 ? "NEXT_DAY" : "KEEP_DAY");
+  const time = charted.time;
   const at = time.adopted;
   const hasHour = time.known;
-  const lunar = Solar.fromYmdHms(
-    at.year,
-    at.month,
-    at.day,
-    at.hour,
-    at.minute,
-    0,
-  ).getLunar() as unknown as LunarFull;
-  const sect = params["lateZi"] === "NEXT_DAY" ? 1 : 2;
-  const chart = lunar.getEightChar();
-  chart.setSect(sect);
+  const lunar = charted.lunar as unknown as LunarFull;
+  const chart = charted.eight as unknown as EightCharFull;
   const call = <T>(name: string): T => (chart[name] as () => T).call(chart);
 
   const pillars: Record<string, unknown> = {};
@@ -228,7 +207,7 @@ export function baziResult(
   const adoptedAt = momentText(at);
   const { correction } = time;
   const start = yun.getStartSolar();
-  const yearZhi = (pillars["year"] as { zhi: string }).zhi;
+  const yearPillar = (pillars["year"] as { ganZhi: string }).ganZhi;
   const civilDay = Solar.fromYmd(
     time.civil.year,
     time.civil.month,
@@ -240,7 +219,7 @@ export function baziResult(
     gender,
     birthPlace: birth.city ?? "",
     timezone: birth.timezone || "Asia/Shanghai",
-    zodiac: ZODIAC[yearZhi] ?? "",
+    zodiac: zodiacOfYearPillar(yearPillar),
     // The star sign of the civil day, as a calendar shows it.
     constellation: `${civilDay.getXingZuo()}座`,
     // The clock time as given; the pillars are read at `solarDate`.

@@ -31,6 +31,7 @@ import {
   lifeStage,
   tenGod,
 } from "./bazi_tables.ts";
+import { favourOf, strengthOf } from "./bazi_strength.ts";
 import { boneVerse } from "./bone_verses.ts";
 import type { ChartRecord } from "./types.ts";
 
@@ -192,38 +193,19 @@ function palace(key: string, label: string, ganZhi: string, day: string): Json {
 }
 
 function reading(pillars: Record<string, Json>, day: string, rels: Json[]): Json {
-  const dayElement = ELEMENT[day] ?? "";
+  const ganZhi = (key: string) =>
+    pillars[key] ? `${String(pillars[key]["gan"])}${String(pillars[key]["zhi"])}` : null;
+  const strength = strengthOf({
+    year: ganZhi("year") ?? "",
+    month: ganZhi("month") ?? "",
+    day: ganZhi("day") ?? "",
+    time: ganZhi("time"),
+  });
   const monthZhi = String(pillars["month"]?.["zhi"] ?? "");
-  const mainQi = (HIDDEN[monthZhi] ?? [])[0] ?? "";
+  const mainQi = strength.monthMainQi;
   const god = tenGod(day, mainQi);
-  const relation = god.includes("印")
-    ? "生我"
-    : god === "比肩" || god === "劫财"
-      ? "同我"
-      : god.includes("财")
-        ? "我克"
-        : god.includes("官") || god === "七杀"
-          ? "克我"
-          : "我生";
-  const roots: Json[] = [];
-  const exposed: Json[] = [];
-  for (const key of KEYS) {
-    const p = pillars[key];
-    if (!p) continue;
-    for (const stem of (p["hideGan"] as string[] | undefined) ?? []) {
-      if (ELEMENT[stem] === dayElement) roots.push({ pillar: key, branch: p["zhi"], gan: stem });
-    }
-    const g = tenGod(day, String(p["gan"]));
-    if (key !== "day" && (g.includes("印") || g === "比肩" || g === "劫财")) {
-      exposed.push({ pillar: key, gan: p["gan"], tenGod: g });
-    }
-  }
-  const support =
-    roots.length + exposed.length + (relation === "生我" || relation === "同我" ? 2 : 0);
-  const tendency = support >= 4 ? "偏强" : support >= 2 ? "中和" : "偏弱";
-  const order = ["木", "火", "土", "金", "水"];
-  const at = (n: number) => order[(order.indexOf(dayElement) + n + 5) % 5]!;
-  const strong = tendency === "偏强";
+  const { tendency, level } = strength;
+  const favour = favourOf(strength.dayElement, level);
   const groups = TRINES.filter(([members]) =>
     [...members].every((branch) => KEYS.some((key) => pillars[key]?.["zhi"] === branch)),
   ).map(([members, kind]) => ({ kind, members }));
@@ -231,9 +213,9 @@ function reading(pillars: Record<string, Json>, day: string, rels: Json[]): Json
     strength: {
       tendency,
       monthMainQi: mainQi,
-      monthMainRelation: relation,
-      sameElementRoots: roots,
-      supportingExposedStems: exposed,
+      monthMainRelation: strength.monthMainRelation,
+      sameElementRoots: strength.roots,
+      supportingExposedStems: strength.exposed,
     },
     pattern: {
       candidates: god ? [`${god}格`] : [],
@@ -241,12 +223,13 @@ function reading(pillars: Record<string, Json>, day: string, rels: Json[]): Json
       basis: `月令${monthZhi}本气${mainQi}透藏取格。`,
     },
     ruleReference: {
+      // The same elements the daily fortune reads for this chart by default.
       selection: {
-        useful: strong ? at(2) : at(4),
-        favorable: strong ? [at(1), at(2)] : [at(4), at(0)],
-        unfavorable: strong ? [at(4), at(0)] : [at(1), at(3)],
-        neutral: [strong ? at(3) : at(2)],
-        evidence: [`日主${tendency}，取${strong ? "泄耗" : "生扶"}为用。`],
+        useful: favour.useful,
+        favorable: favour.favorable,
+        unfavorable: favour.unfavorable,
+        neutral: [],
+        evidence: [`日主${tendency}，取${level === "偏强" ? "克泄耗" : "生扶"}为用。`],
       },
       climate: { candidates: [], basis: `${monthZhi}月寒暖燥湿未见偏颇。` },
     },

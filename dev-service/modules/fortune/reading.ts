@@ -1,9 +1,10 @@
-// The stand-in's reading of a birth profile: its four pillars (lunar-javascript, through the
-// profiles module's birth summary), the strength of its day master with a borderline band, the
-// favourable and unfavourable elements of the reading in force (flipped when the user chose the
-// other one), and the score of any day for it. The rules are written out in the README ("Daily
-// fortune"); every figure is a pure function of the birth, the day and the strength asked.
+// The stand-in's reading of a birth profile: its four pillars and the strength of its day master
+// with the favourable and unfavourable elements, both as the natal chart reads them (flipped
+// when the user chose the other reading), and the score of any day for it. The rules are written
+// out in the README ("Daily fortune"); every figure is a pure function of the birth, the day and
+// the strength asked.
 import type { BirthBody } from "../../../src/charts/wire.ts";
+import { favourOf, strengthOf, type Level } from "../charts/bazi_strength.ts";
 import { birthSummary } from "../profiles/almanac.ts";
 
 export const STEMS = "甲乙丙丁戊己庚辛壬癸";
@@ -30,9 +31,6 @@ export const CONTROLS: Readonly<Record<string, string>> = {
   火: "金",
   金: "木",
 };
-
-const keyOf = (map: Readonly<Record<string, string>>, value: string) =>
-  Object.keys(map).find((key) => map[key] === value)!;
 
 export function elementOf(character: string): string {
   const stem = STEMS.indexOf(character);
@@ -67,11 +65,6 @@ export function natalOf(displayName: string, birth: BirthBody): Natal {
   };
 }
 
-/** The two strength words of a reading. */
-export type Level = "偏强" | "偏弱";
-
-export const LEVELS: readonly Level[] = ["偏强", "偏弱"];
-
 /** The reading of the day master and the elements it favours. */
 export interface Reading {
   readonly level: Level;
@@ -83,63 +76,36 @@ export interface Reading {
   readonly yong: string;
   readonly xi: readonly string[];
   readonly ji: readonly string[];
-  /** The share of the chart's points that support the day master (0 to 1). */
-  readonly support: number;
-}
-
-/** The favourable and unfavourable elements of a level, from the day master's element. */
-export function elementsOf(self: string, level: Level): { favour: string[]; avoid: string[] } {
-  const resource = keyOf(GENERATES, self);
-  const officer = keyOf(CONTROLS, self);
-  const output = GENERATES[self]!;
-  const wealth = CONTROLS[self]!;
-  return level === "偏弱"
-    ? { favour: [resource, self], avoid: [officer, wealth, output] }
-    : { favour: [officer, output, wealth], avoid: [resource, self] };
 }
 
 /**
- * The strength reading: every stem and branch of the chart but the day stem gives its element a
- * point (the month branch two); the day master is strong ("偏强") when its own element and its
- * resource hold at least half of the points, and borderline when that share lies within 0.1 of
- * one half. It is read by "通根" when the day master's element stands among the branches, else
- * by "月令". A `strength` naming the other level flips the reading (`forced`).
+ * The strength reading, the natal chart's: its level and elements by default; borderline when
+ * the chart finds the day master balanced (中和), which it reads as 偏弱. It is read by "通根"
+ * when the day master has a root among the branches, else by "月令". A `strength` naming the
+ * other level flips the reading (`forced`).
  */
 export function readingOf(natal: Natal, strength: string | null): Reading {
-  const { year, month, day, time } = natal.pillars;
-  const characters = [year, month, day, time ?? ""].join("").split("");
-  const points = new Map<string, number>();
-  characters.forEach((character, index) => {
-    if (index === 4) return; // the day stem itself
-    const weight = index === 3 ? 2 : 1; // the month branch
-    const element = elementOf(character);
-    points.set(element, (points.get(element) ?? 0) + weight);
-  });
-  const total = [...points.values()].reduce((sum, n) => sum + n, 0);
-  const resource = keyOf(GENERATES, natal.self);
-  const support = ((points.get(natal.self) ?? 0) + (points.get(resource) ?? 0)) / total;
-  const natural: Level = support >= 0.5 ? "偏强" : "偏弱";
+  const chart = strengthOf(natal.pillars);
+  const natural = chart.level;
   const other: Level = natural === "偏强" ? "偏弱" : "偏强";
-  const rooted = [year, month, day, time ?? ""].some(
-    (pillar) => pillar.length === 2 && elementOf(pillar.charAt(1)) === natal.self,
-  );
+  const rooted = chart.roots.length > 0;
   const forced = strength === other;
   const level = forced ? other : natural;
-  const { favour, avoid } = elementsOf(natal.self, level);
-  const share = `${Math.round(support * 100)}%`;
+  const { useful, favorable, unfavorable } = favourOf(natal.self, level);
+  const month = `月令${natal.pillars.month.charAt(1)}本气${chart.monthMainQi}（${chart.monthMainRelation}）`;
+  const support = `同类根${chart.roots.length}处、印比透干${chart.exposed.length}处`;
   return {
     level,
     altLevel: forced ? natural : other,
     school: rooted ? "通根" : "月令",
-    borderline: Math.abs(support - 0.5) <= 0.1,
+    borderline: chart.tendency === "中和",
     forced,
     reason: forced
-      ? `按你选择的判法取${level}；原判${natural}（生扶占${share}）。`
-      : `日主${natal.self}，生扶之力占全局${share}，${rooted ? "地支有根" : "以月令论"}，取${level}。`,
-    yong: favour[0]!,
-    xi: favour.slice(1),
-    ji: avoid,
-    support,
+      ? `按你选择的判法取${level}；原判日主${chart.tendency}，取${natural}。`
+      : `日主${natal.self}，${month}，${support}，日主${chart.tendency}，取${level}。`,
+    yong: useful,
+    xi: favorable,
+    ji: unfavorable,
   };
 }
 

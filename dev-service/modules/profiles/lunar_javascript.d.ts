@@ -38,6 +38,8 @@ declare module "lunar-javascript" {
   }
 
   export class EightChar {
+    /** 1: a late 子 hour counts on the next day; 2 (the default): on the day of birth. */
+    setSect(sect: number): void;
     getYear(): string;
     getMonth(): string;
     getDay(): string;

@@ -3,29 +3,15 @@
 // when the birth has a place with a longitude, else of the clock time.
 import { Solar } from "lunar-javascript";
 import type { BirthBody } from "../../../src/charts/wire.ts";
+import { birthPillars } from "../../birth_pillars.ts";
 import { birthTime, momentText } from "../../birth_time.ts";
 
 /** The preview answer of a real birth (its day checked by the caller). */
 export function birthPreview(birth: BirthBody): Record<string, unknown> {
   const { known, civil, adopted } = birthTime(birth);
-  const eight = Solar.fromYmdHms(
-    adopted.year,
-    adopted.month,
-    adopted.day,
-    adopted.hour,
-    adopted.minute,
-    0,
-  )
-    .getLunar()
-    .getEightChar();
   const solar = Solar.fromYmd(civil.year, civil.month, civil.day);
   return {
-    pillars: {
-      year: eight.getYear(),
-      month: eight.getMonth(),
-      day: eight.getDay(),
-      time: known ? eight.getTime() : null,
-    },
+    pillars: birthPillars(birth),
     lunarDate: solar.getLunar().toString(),
     solarDate: solar.toYmd(),
     trueSolarDate: known ? momentText(adopted) : null,
