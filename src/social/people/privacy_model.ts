@@ -21,6 +21,15 @@ export interface PrivacyChange {
   qrEnabled?: boolean;
 }
 
+/** Who may send friend requests when the profile does not say: members of a shared group. */
+export const DEFAULT_FRIEND_POLICY = "GROUP";
+
+/** The profile's friend policy, the service's default while it has none. */
+export function friendPolicyOf(profile: JsonMap): string {
+  const policy = textOf(profile["friend_policy"]);
+  return policy === "" ? DEFAULT_FRIEND_POLICY : policy;
+}
+
 export class PrivacyModel {
   readonly store = new Store<PrivacyData>({
     profile: null,
@@ -63,7 +72,7 @@ export class PrivacyModel {
     const { profile, saving } = this.data;
     if (profile === null || saving) return null;
     const body = {
-      friendPolicy: change.friendPolicy ?? textOf(profile["friend_policy"]),
+      friendPolicy: change.friendPolicy ?? friendPolicyOf(profile),
       searchable: change.searchable ?? profile["searchable"] === true,
       qrEnabled: change.qrEnabled ?? profile["qr_enabled"] === true,
     };

@@ -97,6 +97,25 @@ describe("MsgPrivacyScreen", () => {
     expect(saves(service)[0]).toMatchObject({ qrEnabled: true });
   });
 
+  it.each<[string, JsonMap]>([
+    ["no friend policy", {}],
+    ["a null friend policy", { friend_policy: null }],
+    ["an empty friend policy", { friend_policy: "" }],
+  ])("reads %s as the default, shows it chosen and saves it", async (_, policy) => {
+    const { friend_policy: _policy, ...rest } = PROFILE;
+    const service = serviceOf({ ...rest, ...policy }).on("POST /social/me/privacy", {
+      body: PROFILE,
+    });
+    await open(service);
+    expect(screen.getByRole("radio", { name: "只有同群成员（默认）" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    fireEvent.click(screen.getByRole("switch", { name: /可以通过二维码名片加我/ }));
+    await waitFor(() => expect(saves(service)).toHaveLength(1));
+    expect(saves(service)).toEqual([{ friendPolicy: "GROUP", searchable: true, qrEnabled: false }]);
+  });
+
   it("unblocks the last entry: the sheet empties and the page counts 0", async () => {
     const service = serviceOf(PROFILE, [
       { id: "s-ma", nickname: "马同学", created_at: "2026-01-01T00:00:00Z" },

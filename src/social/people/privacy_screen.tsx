@@ -25,7 +25,7 @@ import { MsgSheet } from "../qx_msg/sheets";
 import { mt } from "../qx_msg/styles";
 import { textOf } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
-import { PrivacyModel, type PrivacyChange } from "./privacy_model";
+import { friendPolicyOf, PrivacyModel, type PrivacyChange } from "./privacy_model";
 import styles from "./privacy_screen.module.css";
 
 const POLICIES = [
@@ -58,7 +58,7 @@ export function MsgPrivacyScreen({ api }: { api: Api }) {
   } else if (profile === null) {
     body = null;
   } else {
-    const policy = textOf(profile["friend_policy"]);
+    const policy = friendPolicyOf(profile);
     const searchable = profile["searchable"] === true;
     const qrEnabled = profile["qr_enabled"] === true;
     body = (
