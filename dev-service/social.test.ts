@@ -121,6 +121,46 @@ describe("sending", () => {
     expect(again.body["seq"]).toBe(messages.at(-1)!["seq"]);
   });
 
+  it("keeps each sender's client keys apart: a key another member used sends a message of one's own", async () => {
+    const { token, ids } = await demo();
+    const other = await login({ account: "plain@quoxlan.test", password: "Demo1234" });
+    await call("POST", `/__dev/social/conversations/${ids["own"]}/members`, {
+      body: { userId: String(other.user["id"]) },
+    });
+    const path = `/social/conversations/${ids["own"]}/messages`;
+    const requestKey = key();
+    const first = await call("POST", path, {
+      token,
+      body: { kind: "TEXT", body: "群主先说", requestKey },
+    });
+    const second = await call("POST", path, {
+      token: other.accessToken,
+      body: { kind: "TEXT", body: "成员后说", requestKey },
+    });
+    expect([first.status, second.status]).toEqual([201, 201]);
+    expect(second.body["seq"]).toBe((first.body["seq"] as number) + 1);
+    // Each sender's repeat still answers that sender's own first seq.
+    const repeat = await call("POST", path, {
+      token: other.accessToken,
+      body: { kind: "TEXT", body: "成员后说", requestKey },
+    });
+    expect(repeat.body["seq"]).toBe(second.body["seq"]);
+    const after = `${path}?after=${(first.body["seq"] as number) - 1}`;
+    const read = async (as: string) =>
+      (JSON.parse((await call("GET", after, { token: as })).text) as Record<string, unknown>[]).map(
+        (m) => [m["seq"], m["body"], m["request_key"] ?? null],
+      );
+    // The key comes back to its own sender only: each finds its pending send by it.
+    expect(await read(token)).toEqual([
+      [first.body["seq"], "群主先说", requestKey],
+      [second.body["seq"], "成员后说", null],
+    ]);
+    expect(await read(other.accessToken)).toEqual([
+      [first.body["seq"], "群主先说", null],
+      [second.body["seq"], "成员后说", requestKey],
+    ]);
+  });
+
   it("refuses a send in a dissolved group, or by a member while the group is muted", async () => {
     const { token, ids } = await demo();
     const send = (id: string) =>

@@ -1,5 +1,5 @@
 // The conversation routes of the messaging stand-in: the record as each member reads it, message
-// pages, read marks, sends (once per client key, refused while dissolved or muted), media
+// pages, read marks, sends (once per sender's client key, refused while dissolved or muted), media
 // uploads and downloads (members only; pictures and voices held back until review passes), the
 // members with their cards and the managers' actions, reports and the direct chat with a member.
 import { z } from "zod";
@@ -15,7 +15,7 @@ import { listExtras, profileOf } from "./hub.ts";
 import { ownView } from "./info.ts";
 import { friendshipOf } from "./people.ts";
 import type { Conversation, Member, Message, SocialState } from "./state.ts";
-import { told } from "./state.ts";
+import { sendKey, told } from "./state.ts";
 
 const PAGE = 100;
 const HOUR = 60 * 60 * 1000;
@@ -134,6 +134,8 @@ function messageView(ctx: Social, conversation: Conversation, m: Message, reader
     ...(review !== null ? { media_review: review } : {}),
     ...(card !== null ? { card } : {}),
     ...(m.reply !== null ? { reply: m.reply } : {}),
+    // The sender's own client finds its pending send by it, also when the send's answer was lost.
+    ...(mine && m.requestKey !== undefined ? { request_key: m.requestKey } : {}),
   };
 }
 
@@ -288,7 +290,7 @@ export function registerConversationRoutes(router: ModuleRouter<SocialState>): v
     const { user } = ctx.requireUser();
     const { conversation, me } = conversationOf(ctx, user.id);
     const body = await ctx.body(SendBody);
-    const first = conversation.requestKeys.get(body.requestKey);
+    const first = conversation.requestKeys.get(sendKey(user.id, body.requestKey));
     if (first !== undefined) return json({ seq: first });
     const lock = lockOf(ctx, conversation, me);
     if (lock) throw lock;
@@ -344,6 +346,7 @@ export function registerConversationRoutes(router: ModuleRouter<SocialState>): v
       mentions,
       mediaId,
       card,
+      requestKey: body.requestKey,
       reply: replied
         ? {
             seq: replied.seq,
@@ -353,7 +356,7 @@ export function registerConversationRoutes(router: ModuleRouter<SocialState>): v
           }
         : null,
     });
-    conversation.requestKeys.set(body.requestKey, message.seq);
+    conversation.requestKeys.set(sendKey(user.id, body.requestKey), message.seq);
     me.readSeq = message.seq;
     told(conversation, "MESSAGE");
     return json({ seq: message.seq }, 201);

@@ -30,6 +30,8 @@ export interface Message {
   /** The card of a chart or an item; its media's state is read from the media record. */
   readonly card: Record<string, unknown> | null;
   readonly reply: { seq: number; kind: string; body: string; sender: string } | null;
+  /** The client key the sender sent it under; shown to the sender alone. */
+  readonly requestKey?: string;
 }
 
 export interface Conversation {
@@ -47,8 +49,16 @@ export interface Conversation {
   muteAll: boolean;
   readonly members: Map<string, Member>;
   readonly messages: Message[];
-  /** The first `seq` answered for each client key, so a repeated send is not a second message. */
+  /**
+   * The first `seq` answered for each sender's client key (`sendKey`), so a repeated send is not
+   * a second message, and another member's send under the same key is still their own.
+   */
   readonly requestKeys: Map<string, number>;
+}
+
+/** Where a send's client key is kept: with its sender, since keys are only unique per client. */
+export function sendKey(senderId: string, requestKey: string): string {
+  return `${senderId}\u0000${requestKey}`;
 }
 
 export interface Media {
