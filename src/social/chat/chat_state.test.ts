@@ -2,7 +2,7 @@ import * as fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { deferred } from "../../test/async";
-import { FakeService, failure, type FakeCall } from "../../test/fake_service";
+import { FakeService, failure, type FakeCall, type FakeReply } from "../../test/fake_service";
 import { CONV, ME, PATH, direct, group, message, messages, rig } from "../../test/chat_rig";
 import { mediaBytes, resetMessagingCaches } from "../qx_msg/caches";
 import { mergeMessages, seqOf } from "./timeline";
@@ -345,6 +345,81 @@ describe("queue and deliver", () => {
     const replies = Object.fromEntries(posts.map((p) => [p["kind"], p["replySeq"]]));
     expect(replies).toEqual({ VOICE: 2, TEXT: undefined });
     expect(new Set(posts.map((p) => p["requestKey"])).size).toBe(2);
+  });
+
+  /** A post the service stores (the message is then `seq` 4 under the post's key) but whose answer is `lost`. */
+  function storedButLost(lost: FakeReply, fields: JsonMap = { sender_id: ME }) {
+    let stored: JsonMap | null = null;
+    const service = new FakeService()
+      .on(`POST ${PATH}/media`, { body: { id: "m7" } })
+      .on(`POST ${PATH}/messages`, (call) => {
+        const body = call.body as JsonMap;
+        stored = message(4, { kind: body["kind"], request_key: body["requestKey"], ...fields });
+        return lost;
+      })
+      .on(`GET ${PATH}/messages?after=3`, () => ({ body: stored === null ? [] : [stored] }))
+      .on(`POST ${PATH}/read`, { body: {} });
+    return service;
+  }
+
+  const LOST_ANSWERS: [string, FakeReply][] = [
+    ["a dropped connection", { error: new TypeError("Failed to fetch") }],
+    ["a gateway's 502 without a body", { status: 502, raw: "" }],
+    ["a gateway's 504 page", { status: 504, raw: "<html>Gateway Time-out</html>" }],
+    ["a 500 without the service's body", { status: 500 }],
+  ];
+
+  it.each(LOST_ANSWERS)(
+    "takes a text whose answer was lost (%s) as sent once a pull brings it",
+    async (_case, lost) => {
+      const service = storedButLost(lost);
+      const { state, toasts } = await rig(service, { page: messages(1, 3) });
+      state.queue({ kind: "TEXT", body: "你好" }, "你好");
+      await vi.waitFor(() => expect(state.view.outbox).toEqual([]));
+      expect(toasts).toEqual([]);
+      expect(state.pending).toEqual([]);
+      expect(state.view.messages.filter((m) => m["seq"] === 4)).toHaveLength(1);
+      expect(service.callsOf(`POST ${PATH}/messages`)).toHaveLength(1);
+    },
+  );
+
+  it("drops a picture's pending row once the socket's pull brings it, though its answer is lost after", async () => {
+    const answer = deferred<void>();
+    const stored: JsonMap[] = [];
+    const service = new FakeService()
+      .on(`POST ${PATH}/media`, { body: { id: "m7" } })
+      .on(`POST ${PATH}/messages`, async (call) => {
+        const key = (call.body as JsonMap)["requestKey"];
+        stored.push(message(4, { kind: "IMAGE", sender_id: ME, request_key: key }));
+        await answer.promise;
+        return { status: 502, raw: "" };
+      })
+      .on(`GET ${PATH}/messages?after=3`, () => ({ body: stored }))
+      .on(`POST ${PATH}/read`, { body: {} });
+    const { state, toasts } = await rig(service, { page: messages(1, 3) });
+    state.sendImage(new Uint8Array([9, 9, 9]));
+    await vi.waitFor(() => expect(service.callsOf(`POST ${PATH}/messages`)).toHaveLength(1));
+    expect(state.pending.map((out) => out.text)).toEqual(["[图片]"]);
+    // The service tells of the new message before its answer comes back: the row goes with it.
+    await state.pull();
+    expect(state.pending).toEqual([]);
+    answer.resolve();
+    await vi.waitFor(() => expect(state.view.outbox).toEqual([]));
+    expect(toasts).toEqual([]);
+    expect(state.view.messages.filter((m) => m["seq"] === 4)).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply, JsonMap]>([
+    ["the service refused it", failure(403, "MEMBER_MUTED", "你已被禁言，暂时不能发言"), {}],
+    ["only another sender's message carries the key", { status: 502 }, { sender_id: "u2" }],
+  ])("still fails a send when %s", async (_case, answer, fields) => {
+    const service = storedButLost(answer, { sender_id: ME, ...fields });
+    if (answer.status === 403) service.on(`GET ${PATH}/messages?after=3`, { body: [] });
+    const { state, toasts } = await rig(service, { page: messages(1, 3) });
+    state.queue({ kind: "TEXT", body: "你好" }, "你好");
+    await vi.waitFor(() => expect(state.view.outbox[0]?.status).toBe("failed"));
+    expect(state.pending.map((out) => [out.text, out.status])).toEqual([["你好", "failed"]]);
+    expect(toasts).toHaveLength(1);
   });
 
   it("keeps the pending row until a later pull brings the message", async () => {

@@ -7,6 +7,7 @@
 // asked for is still the one open.
 import { newRequestId, type Api, type JsonMap } from "../../core/api";
 import { QxTextController } from "../../core/qx";
+import { mayHaveApplied } from "../../core/write_outcome";
 import { Store } from "../../core/store";
 import type { PlatformVoiceRecorder } from "../../platform/voice_recorder";
 import {
@@ -301,10 +302,40 @@ export class ChatState {
 
   /** The outbox entries whose message is not in the timeline yet. */
   get pending(): readonly Out[] {
-    const { outbox, messages } = this.view;
+    const { outbox } = this.view;
     if (outbox.length === 0) return outbox;
-    const held = new Set(messages.map(seqOf));
-    return outbox.filter((out) => out.seq === null || !held.has(out.seq));
+    const arrived = this.#arrivals();
+    return outbox.filter((out) => !arrived(out));
+  }
+
+  /**
+   * Tells whether an outbox entry's message is in the timeline: by the `seq` its answer gave, or
+   * by its client key, which the service hands back with the sender's own messages, so a send
+   * whose answer was lost is still found once a pull brings its message.
+   */
+  #arrivals(): (out: Out) => boolean {
+    const seqs = new Set<number>();
+    const keys = new Set<string>();
+    const me = this.me;
+    for (const message of this.view.messages) {
+      const seq = seqOf(message);
+      if (seq !== null) seqs.add(seq);
+      const key = message["request_key"];
+      if (typeof key === "string" && key !== "" && message["sender_id"] === me) keys.add(key);
+    }
+    return (out) => {
+      if (out.seq !== null && seqs.has(out.seq)) return true;
+      const key = out.payload["requestKey"];
+      return typeof key === "string" && keys.has(key);
+    };
+  }
+
+  /** Takes an entry out of the outbox once its message is in the timeline; whether it was. */
+  #settle(key: number): boolean {
+    const entry = this.#entry(key);
+    if (entry === null || !this.#arrivals()(entry)) return false;
+    this.patch({ outbox: this.view.outbox.filter((out) => out.key !== key) });
+    return true;
   }
 
   get peer(): JsonMap | null {
@@ -573,6 +604,8 @@ export class ChatState {
     const live = () => this.current(generation) && this.#entry(key) !== null;
     if (!live()) return;
     this.#update(key, { status: "sending" });
+    // Once the message has been posted, a failure may be an answer lost on its way back.
+    let posted = false;
     try {
       let entry = this.#entry(key)!;
       const stored = entry.payload["mediaId"];
@@ -589,17 +622,22 @@ export class ChatState {
         this.#update(key, { payload: { ...entry.payload, mediaId } });
       }
       entry = this.#entry(key)!;
+      posted = true;
       const answer = await sendMessage(this.api, id, entry.payload);
       if (!live()) return;
       const seq = seqOf(answer);
       this.#update(key, { seq });
       await this.pull();
       if (!live()) return;
-      if (seq !== null && this.view.messages.some((m) => seqOf(m) === seq)) {
-        this.patch({ outbox: this.view.outbox.filter((entry) => entry.key !== key) });
-      }
+      this.#settle(key);
     } catch (error) {
       if (!live()) return;
+      if (posted && mayHaveApplied(error)) {
+        // The service may have stored it and only the answer went missing: a pull tells, and a
+        // message that arrived is no failure.
+        await this.pull();
+        if (!live() || this.#settle(key)) return;
+      }
       this.#update(key, { status: "failed" });
       this.toast(failureMessage(error));
     }
@@ -647,7 +685,7 @@ export class ChatState {
     if (conversation === null) return "";
     const parts: string[] = [];
     if (this.group) {
-      parts.push(`${textOf(conversation["member_count"])} 人`);
+      parts.push(memberCountText(conversation));
       const dissolved = conversation["dissolved_at"];
       if (dissolved === undefined || dissolved === null) {
         if (conversation["ownerOnline"] === true) {
@@ -862,6 +900,12 @@ export class ChatState {
     this.recorder = null;
     this.#scroller = null;
   }
+}
+
+/** A group's size as its header says it ("12 人"); "" while the record gives no count. */
+export function memberCountText(conversation: JsonMap): string {
+  const count = textOf(conversation["member_count"]);
+  return count === "" ? "" : `${count} 人`;
 }
 
 /** Whether the times of two messages are more than five minutes apart (both readable). */
