@@ -2,7 +2,7 @@ import { act, waitFor } from "@testing-library/react";
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { ChatScreen } from "../agent/module";
-import { AccessoryDetail } from "../commerce/module";
+import { ProductScreen } from "../commerce/module";
 import { LiveRoomScreen } from "../live/module";
 import { FakeService, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
@@ -60,7 +60,7 @@ describe("msgRouteScreen", () => {
     ["/live-class?id=s1&ref=u7", LiveRoomScreen, { sessionId: "s1", invite: "u7" }],
     ["/teacher?id=", hub.TeacherPlaceholder, { id: "" }],
     ["/course?id=k1", hub.CourseScreen, { courseId: "k1" }],
-    ["/product?id=p1", AccessoryDetail, { id: "p1" }],
+    ["/product?id=p1", ProductScreen, { productId: "p1" }],
     ["/shop-order", hub.MerchOrders, { tab: "全部" }],
     ["/shop-orders", hub.MerchOrders, { tab: "全部" }],
     ["/after-sale?id=a1", hub.AfterSaleProgressScreen, { id: "a1" }],
@@ -68,6 +68,7 @@ describe("msgRouteScreen", () => {
     ["/after-sale", hub.RefundsScreen, { order: null }],
     ["/after-sales?id=a1", hub.RefundsScreen, { order: null }],
     ["/bookings", hub.BookingsScreen, { teacher: false }],
+    ["/booking?offer=o%2F1", hub.ServiceBookingScreen, { offerId: "o/1" }],
     ["/cs", hub.SupportScreen, { ticketId: null }],
     ["/cs?id=t3#top", hub.SupportScreen, { ticketId: "t3" }],
   ])("%s opens its screen with what it needs", async (route, type, props) => {
@@ -87,11 +88,24 @@ describe("msgRouteScreen", () => {
     ["the chat without its request", "/chat?agent=liuyao"],
     ["a conversation without its id", "/msg-group"],
     ["a join without its token", "/msg-join"],
+    ["a booking without its offer", "/booking?id=o-1"],
     ["a trailing slash", "/live/?id=s1"],
     ["dot segments that would resolve to a known path", "/msg-group/../live?id=s1"],
     ["a path outside the table", "/msg-chat?id=c1"],
   ])("serves no screen for %s", async (_, route) => {
     await expect(screenOf(route)).resolves.toBeNull();
+  });
+
+  // What the cards of the conversations carry: each opens its screen, or the page that stands
+  // for it until it is built, never nothing.
+  it.each<[string, string, unknown]>([
+    ["a product card", "/product?id=p-citrine", ProductScreen],
+    ["a course card", "/course?id=w-1", hub.CourseScreen],
+    ["a booking card", "/booking?offer=o-1", hub.ServiceBookingScreen],
+    ["a live card", "/live?id=ls-1", LiveRoomScreen],
+    ["a teacher's page", "/teacher?id=t-1", hub.TeacherPlaceholder],
+  ])("opens %s's route %s", async (_, route, type) => {
+    expect((await screenOf(route))?.type).toBe(type);
   });
 
   it.each(["/msg-group?id=%zz", "/msg-group?id=a b"])(

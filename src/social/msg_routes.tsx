@@ -19,6 +19,7 @@ import {
   MerchOrders,
   OperationsCasesScreen,
   RefundsScreen,
+  ServiceBookingScreen,
   SupportScreen,
   TeacherPlaceholder,
 } from "./placeholders";
@@ -141,9 +142,10 @@ const TABLE: readonly TableRow[] = [
     paths: ["/product"],
     needs: "id",
     build: async (api, q) => {
-      // The mall's pages come with the commerce area's code, loaded when first opened.
-      const { AccessoryDetail } = await import("../commerce/module");
-      return <AccessoryDetail api={api} id={id(q)} />;
+      // The mall's own product page, where the product can be bought; its code comes with the
+      // commerce area's, loaded when first opened.
+      const { ProductScreen } = await import("../commerce/module");
+      return <ProductScreen api={api} productId={id(q)} />;
     },
   },
   { paths: ["/shop-order", "/shop-orders"], build: () => <MerchOrders tab="全部" /> },
@@ -157,6 +159,11 @@ const TABLE: readonly TableRow[] = [
     build: (_, q) => <RefundsScreen order={q.get("order")} />,
   },
   { paths: ["/bookings"], build: () => <BookingsScreen teacher={false} /> },
+  {
+    paths: ["/booking"],
+    needs: "offer",
+    build: (_, q) => <ServiceBookingScreen offerId={q.get("offer") ?? ""} />,
+  },
   { paths: ["/cs"], build: (_, q) => <SupportScreen ticketId={q.get("id")} /> },
 ];
 

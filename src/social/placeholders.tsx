@@ -34,6 +34,17 @@ export function BookingsScreen({ teacher }: { teacher: boolean }) {
   );
 }
 
+/** A teacher's service offered on a booking card: its details and the slots to book. */
+export function ServiceBookingScreen({ offerId }: { offerId: string }) {
+  return (
+    <ComingPage
+      title="预约服务"
+      coming="在这里查看服务内容与价格，选择时段并预约老师。"
+      subject={offerId}
+    />
+  );
+}
+
 export function SupportScreen({ ticketId }: { ticketId: string | null }) {
   return (
     <ComingPage

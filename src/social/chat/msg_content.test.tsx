@@ -5,7 +5,13 @@ import { FakeService, failure } from "../../test/fake_service";
 import { showMsgContent } from "../../test/msg_content_rig";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { M } from "../qx_msg/palette";
-import { chartFoot, mentionRuns, replyPreview, type MsgContentProps } from "./msg_content";
+import {
+  chartFoot,
+  mentionRuns,
+  openCardRoute,
+  replyPreview,
+  type MsgContentProps,
+} from "./msg_content";
 
 afterEach(() => {
   resetMessagingCaches();
@@ -225,11 +231,37 @@ describe("MsgContent", () => {
     );
   });
 
-  it("hands a card's route to the route dispatcher, which knows none yet", async () => {
-    await show({ kind: "COURSE", card: { title: "入门课", route: "/course?id=7" } });
-    fireEvent.click(screen.getByRole("button", { name: "课程 入门课" }));
-    expect(screen.getByRole("button", { name: "课程 入门课" })).toBeInTheDocument();
+  it.each<[string, JsonMap, string, string]>([
+    [
+      "a course card",
+      { title: "入门课", route: "/course?id=7" },
+      "课程 入门课",
+      "「课程」即将开放",
+    ],
+    [
+      "a booking card's 立即预约",
+      { title: "一对一看盘", minutes: 30, priceCents: 29900, route: "/booking?offer=o-1" },
+      "立即预约",
+      "「预约服务」即将开放",
+    ],
+  ])("opens the screen of %s's route", async (_, card, button, opened) => {
+    const kind = card["route"] === "/course?id=7" ? "COURSE" : "SERVICE";
+    const { navigator } = await show({ kind, card });
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    expect(await screen.findByText(opened)).toBeInTheDocument();
+    expect(navigator.canPop()).toBe(true);
   });
+
+  it.each(["/product?id=%ZZ", "/course?id=a b"])(
+    "opens nothing for the card route %s, which is no well-formed link, and fails nowhere",
+    async (route) => {
+      const { api, navigator } = await show({ kind: "COURSE", card: { title: "课", route } });
+      fireEvent.click(screen.getByRole("button", { name: "课程 课" }));
+      // The tap's own open runs the same way, and ends before this one.
+      await expect(openCardRoute(navigator, api, route)).resolves.toBe(false);
+      expect(navigator.canPop()).toBe(false);
+    },
+  );
 
   it("aligns an own message to the end", async () => {
     const { container } = await show({ kind: "TEXT", body: "好" }, { mine: true });

@@ -15,7 +15,7 @@ import { liveTime, slotTime } from "../qx_msg/parts/words";
 import { mt } from "../qx_msg/styles";
 import { KIND_LABEL, NETWORK_TEXT, textOf } from "../qx_msg/texts";
 import { openMsgRoute } from "../social_messages";
-import { useNavigator } from "../../core/navigator";
+import { useNavigator, type NavigatorState } from "../../core/navigator";
 import { LiveBadge, MsgPrice, MsgThumb, CardPortrait } from "./card_parts";
 import { ImageBubble } from "./image_bubble";
 import { VoiceBubble } from "./voice_bubble";
@@ -417,6 +417,23 @@ function Main({
   }
 }
 
+/**
+ * Opens the screen of a card's route; true once it has been closed. A route that is no
+ * well-formed link (a stray "%"), or whose screen cannot be had, opens nothing, as a notice's:
+ * the tap is nobody's to wait for, so nothing may fail unheard.
+ */
+export async function openCardRoute(
+  navigator: NavigatorState,
+  api: Api,
+  route: string | null,
+): Promise<boolean> {
+  try {
+    return await openMsgRoute(navigator, api, route);
+  } catch {
+    return false;
+  }
+}
+
 /** One message's content, aligned to the end for the user's own and to the start otherwise. */
 export function MsgContent(props: MsgContentProps) {
   const { api, m, mine } = props;
@@ -425,7 +442,7 @@ export function MsgContent(props: MsgContentProps) {
   const card = cardOf(m);
   const route = card["route"];
   const go = () => {
-    void openMsgRoute(navigator, api, typeof route === "string" ? route : null);
+    void openCardRoute(navigator, api, typeof route === "string" ? route : null);
   };
   const review = mine
     ? m["media_review"] === "PENDING"
