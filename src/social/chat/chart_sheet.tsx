@@ -6,7 +6,7 @@ import { useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { useLoad } from "../../core/use_load";
-import { chartInputPage } from "../../charts/module";
+import { NativeChartInput } from "../../charts/module";
 import { readAllCharts } from "../card_sources_service";
 import { MsgSheet } from "../qx_msg/actions";
 import { MsgIcon } from "../qx_msg/icons";
@@ -141,9 +141,19 @@ export function ChartSheet({ api, group, toTeacher, title, sub, nickname }: Char
         <button
           type="button"
           className={styles.link}
-          onClick={async () => {
+          onClick={() => {
             navigator.pop();
-            await msgPush(navigator, await chartInputPage(api, "BAZI", "EVENT"));
+            // The input closes when the chart is made, back to the conversation: the chart is
+            // not sent, the user opens this sheet again to send it.
+            void msgPush(
+              navigator,
+              <NativeChartInput
+                api={api}
+                tool="BAZI"
+                qimenPurpose="EVENT"
+                replaceOnFinish={false}
+              />,
+            );
           }}
         >
           去排盘 ›

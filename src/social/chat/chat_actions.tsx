@@ -17,7 +17,7 @@ import {
 } from "../qx_msg/feedback";
 import type { MsgPerson } from "../qx_msg/person";
 import { failureMessage, textOf } from "../qx_msg/texts";
-import { IMAGE_MAX_BYTES, type ChatState } from "./chat_state";
+import { IMAGE_MAX_BYTES, memberCountText, type ChatState } from "./chat_state";
 import { ChartSheet, PanSheet, type ChartChoice } from "./chart_sheet";
 import { showMemberSheet } from "./member_sheet";
 import { PickSheet, type CardKind } from "./pick_sheet";
@@ -187,7 +187,7 @@ export async function openChartSheet(state: ChatState, position: MsgPosition): P
       title={group ? "发送命盘到群里" : "发送命盘"}
       sub={
         group
-          ? `${title} · ${textOf(conversation["member_count"])} 人`
+          ? [title, memberCountText(conversation)].filter((part) => part !== "").join(" · ")
           : `发给 ${state.title || title}`
       }
       nickname={nickname}

@@ -62,6 +62,18 @@ describe("ImageBubble", () => {
     expect(service.calls).toHaveLength(2);
   });
 
+  it("shows a picture decoded before at its final size at once, with no loading line", async () => {
+    const { api, bitmaps } = await setUp();
+    const first = show(api, bitmaps, {});
+    await waitFor(() => expect(bitmaps.made.length).toBeGreaterThanOrEqual(2));
+    first.unmount();
+    show(api, bitmaps, {});
+    // Before anything is awaited: the first frame the bubble draws.
+    const bubble = screen.getByRole("button", { name: "查看大图" });
+    expect(bubble).toHaveStyle({ width: "200px", height: "100px" });
+    expect(bubble).not.toHaveTextContent("正在加载…");
+  });
+
   it("does not open a picture refused by review, nor one that cannot be had", async () => {
     const { api, bitmaps } = await setUp();
     const refused = show(api, bitmaps, { rejected: true, bytes: PICTURE, mediaId: null });

@@ -55,7 +55,8 @@ export function ImageBubble({ api, mediaId, bytes, rejected, onLoad }: ImageBubb
   const state = useBubblePicture(api, mediaId, bytes, onLoad ?? null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const grey = `msg-grey-${useId().replace(/:/g, "")}`;
-  const { width, height } = imageBubbleSize(state.picture && !state.failed ? state.ratio : 1);
+  // The proportions are known before the picture is at hand when it was decoded before.
+  const { width, height } = imageBubbleSize(state.failed ? 1 : state.ratio);
   const shown = state.picture !== null && !state.failed;
   useEffect(() => {
     const element = canvas.current;
@@ -64,7 +65,11 @@ export function ImageBubble({ api, mediaId, bytes, rejected, onLoad }: ImageBubb
     element.width = picture.width;
     element.height = picture.height;
     // Drawn, not handed over: a picture kept for other bubbles stays whole.
-    element.getContext("2d")?.drawImage(picture.bitmap, 0, 0, picture.width, picture.height);
+    try {
+      element.getContext("2d")?.drawImage(picture.bitmap, 0, 0, picture.width, picture.height);
+    } catch {
+      // A kept picture the cache let go meanwhile: the bubble's own copy, or a download, follows.
+    }
   }, [state.picture]);
 
   const open = async () => {

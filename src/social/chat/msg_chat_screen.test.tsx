@@ -112,6 +112,18 @@ describe("the header", () => {
       "8 人 · 王老师 在线",
     ],
     [
+      "a group whose record gives no member count",
+      group({ member_count: null, ownerName: "王老师", ownerOnline: true }),
+      "易学交流群",
+      "王老师 在线",
+    ],
+    [
+      "a dissolved group without a member count",
+      { ...group({ dissolved_at: "2024-01-01T00:00:00Z" }), member_count: undefined },
+      "易学交流群",
+      "已解散",
+    ],
+    [
       "an online teacher who takes paid messages",
       direct({
         peer: {
@@ -129,6 +141,17 @@ describe("the header", () => {
     await open(serviceOf(conversation));
     await waitFor(() => expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(title));
     expect(screen.getByText(sub)).toBeInTheDocument();
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ["with its size", group({ member_count: 12 }), "易学交流群 · 12 人"],
+    ["without a member count", group({ member_count: null }), "易学交流群"],
+  ])("names the group in the chart sheet %s", async (_case, conversation, sub) => {
+    await open(serviceOf(conversation).on("GET /charts", { body: [] }));
+    fireEvent.click(await screen.findByRole("button", { name: "发送命盘" }));
+    await screen.findByText("你还没有八字盘。");
+    const heading = screen.getByRole("heading", { name: "发送命盘到群里" });
+    expect(heading.nextElementSibling?.textContent).toBe(sub);
   });
 
   it("has no sub line for an offline peer who is not a teacher", async () => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isValidElement } from "react";
+import { NativeChartInput } from "../../charts/module";
 import type { Api, JsonMap } from "../../core/api";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
@@ -43,7 +45,7 @@ async function open<T>(service: FakeService, content: (api: Api) => React.ReactE
   act(() => {
     result = showMsgSheet<T>(navigator, content(api));
   });
-  return { result, api };
+  return { result, api, navigator };
 }
 
 describe("the chart sheet", () => {
@@ -121,6 +123,23 @@ describe("the chart sheet", () => {
     ));
     expect(await screen.findByText("你还没有八字盘。")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "去排盘 ›" })).toBeInTheDocument();
+  });
+
+  it("opens the bazi input in place of the sheet, which closes back to the chat once cast", async () => {
+    const service = new FakeService().on("GET /charts", { body: [] });
+    const { navigator } = await open(service, (api) => (
+      <ChartSheet api={api} group={false} toTeacher={false} title="发送命盘" sub="" nickname="" />
+    ));
+    fireEvent.click(await screen.findByRole("button", { name: "去排盘 ›" }));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    const input = navigator.top;
+    expect(input.kind ?? "page").toBe("page");
+    expect(isValidElement(input.element) && input.element.type).toBe(NativeChartInput);
+    expect((input.element as React.ReactElement).props).toMatchObject({
+      tool: "BAZI",
+      qimenPurpose: "EVENT",
+      replaceOnFinish: false,
+    });
   });
 });
 

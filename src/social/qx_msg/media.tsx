@@ -85,7 +85,10 @@ Api.signOutHooks.push(clearDecoded);
 
 /** What an image bubble shows: its picture, whether it failed, its proportions, its bytes. */
 export interface BubblePicture {
-  /** The bubble's own decoded picture; null until it is known. */
+  /**
+   * The picture to draw; null until it is known. A picture decoded before is the kept one at
+   * first (drawn, never closed by the bubble), then the bubble's own copy of it.
+   */
   readonly picture: DecodedPicture | null;
   readonly failed: boolean;
   /** Width ÷ height: 1 until measured, at once for a picture decoded before. */
@@ -103,7 +106,8 @@ interface Held extends BubblePicture {
 function startOf(key: string, kept: DecodedPicture | undefined): Held {
   return {
     key,
-    picture: null,
+    // A bubble made again for a picture decoded before shows it at once, at its final size.
+    picture: kept ?? null,
     failed: false,
     ratio: kept ? ratioOf(kept) : 1,
     bytes: null,
