@@ -247,6 +247,23 @@ describe("writes", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it("leaves with the search sheet opened meanwhile: the sheet, the page and the conversation go", async () => {
+    const held = FakeService.held({ body: {} });
+    const service = serviceOf({ ...GROUP, next_seq: 1 })
+      .on(`POST ${PATH}/leave`, held.handler)
+      .on(`GET ${PATH}/messages?after=0&before=2`, { body: [] });
+    const { snacks, navigator } = await open(service);
+    await loaded();
+    fireEvent.click(screen.getByText("退出群聊"));
+    fireEvent.click(await screen.findByRole("button", { name: "退出" }));
+    await waitFor(() => expect(service.callsOf(`POST ${PATH}/leave`)).toHaveLength(1));
+    fireEvent.click(screen.getByText("查找聊天记录"));
+    await waitFor(() => expect(navigator.top.kind).toBe("sheet"));
+    await act(async () => held.release());
+    await waitFor(() => expect(snacks.current).toBe("已退出群聊"));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it.each<[string, boolean, string, string]>([
     ["a manager", true, "对方同意后入群", "已发出邀请，对方同意后入群"],
     [

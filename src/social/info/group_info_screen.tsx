@@ -9,6 +9,7 @@ import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { useAction } from "../../core/use_action";
 import { useKeepLatest } from "../../core/use_latest";
 import { useLoad } from "../../core/use_load";
+import { useOwnRoute } from "../../core/navigator";
 import { REPORT_REASONS } from "../chat/chat_actions";
 import { showMemberSheet } from "../chat/member_sheet";
 import { readConversation } from "../conversation_service";
@@ -223,6 +224,7 @@ function PrefSwitches({ conversation, busy, onPref, muteSub }: PrefSwitchesProps
 export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenProps) {
   const position = useMsgPosition();
   const { navigator } = position;
+  const ownRoute = useOwnRoute();
   const [expanded, setExpanded] = useState(false);
   const latest = useRef<Info | undefined>(undefined);
   const searchCache = useRef<JsonMap[] | null>(null);
@@ -408,7 +410,9 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
       "退出群聊",
     );
     if (!sure) return;
-    if (await run(() => leaveGroup(api, conversationId), "已退出群聊")) msgBack(navigator, 2);
+    if (await run(() => leaveGroup(api, conversationId), "已退出群聊")) {
+      msgBack(navigator, ownRoute, 2);
+    }
   };
 
   const report = async () => {

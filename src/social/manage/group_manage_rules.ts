@@ -1,8 +1,7 @@
 // What the group management page reads from its records: the settings it offers and how each
 // is read and written, who may be picked for what, where a join request came from, the join
-// code's link, which sync events concern the page, and leaving through the pages beneath it.
+// code's link, and which sync events concern the page.
 import type { Api, JsonMap } from "../../core/api";
-import type { NavigatorState } from "../../core/navigator";
 import type { ImEvent } from "../im_sync";
 import { msgPerson, type MsgPerson } from "../qx_msg/person";
 import { msgSiteUrl, textOf } from "../qx_msg/texts";
@@ -150,9 +149,4 @@ export function concernsPage(
       textOf(event["target"]) === conversationId
     );
   });
-}
-
-/** Pops up to `levels` routes, stopping once the navigator's first route is on top. */
-export function popLevels(navigator: NavigatorState, levels: number): void {
-  for (let popped = 0; popped < levels && navigator.canPop(); popped += 1) navigator.pop();
 }

@@ -396,6 +396,23 @@ describe("MsgGroupManageScreen for the owner", () => {
   });
 });
 
+describe("MsgGroupManageScreen after dissolving", () => {
+  it("closes a sheet opened meanwhile along with the three pages", async () => {
+    const held = FakeService.held({ body: {} });
+    const service = serviceOf({}).on(`POST ${PATH}/dissolve`, held.handler);
+    const { snacks, navigator } = await open(service, { under: 2 });
+    fireEvent.click(await screen.findByRole("button", { name: "解散群聊" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "解散群聊" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "解散" }));
+    await waitFor(() => expect(service.callsOf(`POST ${PATH}/dissolve`)).toHaveLength(1));
+    fireEvent.click(screen.getByRole("button", { name: "查看群二维码大图" }));
+    await waitFor(() => expect(navigator.top.kind).toBe("sheet"));
+    await act(async () => held.release());
+    await waitFor(() => expect(snacks.current).toBe("群聊已解散"));
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
+
 describe("MsgGroupManageScreen loads", () => {
   it("says a gone group plainly and loads again on 重试", async () => {
     const service = serviceOf({

@@ -4,6 +4,7 @@
 // channel, so changes made elsewhere show without a refresh.
 import { useCallback, useMemo, useRef, useState } from "react";
 import { ApiFailure, type Api, type JsonMap } from "../../core/api";
+import { useOwnRoute } from "../../core/navigator";
 import { useKeepLatest } from "../../core/use_latest";
 import { useLoad } from "../../core/use_load";
 import { useAction } from "../../core/use_action";
@@ -38,6 +39,7 @@ import { MsgQrSheet, qrModules } from "../qx_msg/sheets";
 import { md, mt } from "../qx_msg/styles";
 import { isStatus, NETWORK_TEXT, textOf } from "../qx_msg/texts";
 import { listTime, untilText } from "../qx_msg/time";
+import { msgBack } from "../info/msg_back";
 import {
   ADMIN_LIMIT,
   adminCandidates,
@@ -48,7 +50,6 @@ import {
   isPlain,
   manageCandidates,
   OWNER_ONLY_TEXT,
-  popLevels,
   qrUrl,
   settingMessage,
   settingOn,
@@ -109,6 +110,7 @@ interface Loaded {
 export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScreenProps) {
   const position = useMsgPosition();
   const { navigator } = position;
+  const ownRoute = useOwnRoute();
   const [qr, setQr] = useState<JsonMap | undefined>(undefined);
   const [busyKey, setBusyKey] = useState("");
   const qrNow = useRef<JsonMap | undefined>(undefined);
@@ -304,7 +306,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
     );
     if (!sure) return;
     const ok = await run("dissolve", () => dissolveGroup(api, conversationId), "群聊已解散");
-    if (ok) popLevels(navigator, DISSOLVE_LEVELS);
+    if (ok) msgBack(navigator, ownRoute, DISSOLVE_LEVELS);
   };
 
   let body;
