@@ -2,6 +2,7 @@
 // booked call, a private live; hands with chart grants, an explained product, courseware pages,
 // safety hits, and a host with two viewers on the busy one.
 import { coursewarePng } from "./courseware.ts";
+import { liveGoods } from "./goods.ts";
 import type { Grant, Hand, Layout, LiveSession, LiveState } from "./sessions.ts";
 
 /** The seeded sessions' ids (share links carry a UUID). */
@@ -180,29 +181,7 @@ export function seedSessions(now: number): Map<string, LiveSession> {
       grant_id: "g-live-1",
     }),
   ];
-  live.products = [
-    {
-      id: "p-bead",
-      name: "黑曜石手串",
-      image: "/media/bead.png",
-      element: "水",
-      kind: "PHYSICAL",
-      position: 1,
-      price_cents: 12900,
-      min_sku_cents: 9900,
-      available: true,
-    },
-    {
-      id: "p-course",
-      name: "八字入门课",
-      image: "",
-      element: "木",
-      kind: "DIGITAL",
-      position: 2,
-      price_cents: 19900,
-      available: true,
-    },
-  ];
+  live.products = [liveGoods("p-bead", 1), liveGoods("c-bazi", 2)];
   live.active_product = "p-bead";
   live.slides.set(1, coursewarePng(1));
   live.slides.set(2, coursewarePng(2));

@@ -1,6 +1,8 @@
 // The shop's goods as the mall reads them: forty products of the five elements (physical and
 // digital; variants with and without stock, options with a measuring help, show pieces, sold-out
-// goods, goods a live is presenting, ids holding "/" and blanks) and two taken off sale.
+// goods, goods a live is presenting, ids holding "/" and blanks) and two taken off sale. This is
+// the one table of goods: the live rooms, the message cards and the favourites take a product's
+// name, price and picture from here, so every page shows a product alike.
 export interface Sku {
   id: string;
   label: string;
@@ -118,7 +120,8 @@ const LIVE = {
 
 function seed(): Product[] {
   const goods: Product[] = [
-    physical("p-bead", "黑曜石手串", "水", "开运饰品", "黑曜石", 12900, {
+    // A product with variants is priced from its cheapest one, the price every page shows.
+    physical("p-bead", "黑曜石手串", "水", "开运饰品", "黑曜石", 9900, {
       images: picture("p-bead", 3),
       skuName: "珠径",
       skus: [
@@ -205,6 +208,13 @@ function seed(): Product[] {
 /** The catalogue, made afresh at every reset. */
 export function seedCatalog(): Product[] {
   return seed();
+}
+
+/** The seeded product of an id, as another module's seeds name it; an unknown id stops them. */
+export function seededProduct(id: string): Product {
+  const product = seed().find((item) => item.id === id);
+  if (product === undefined) throw new Error(`no seeded product ${id}`);
+  return product;
 }
 
 /** `count` plain goods numbered from `from`, of the five elements in turn, in stock. */

@@ -5,6 +5,7 @@
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
+import { seededProduct } from "../mall/catalog.ts";
 
 export const FAVORITE_TYPES = ["PRODUCT", "BOOK", "CASE", "ARTICLE"] as const;
 
@@ -42,8 +43,26 @@ const BOOKS = [
   "周易本义",
   "梅花易数",
 ];
-const PRODUCTS = ["紫檀手串", "天然水晶球", "铜葫芦摆件", "桃木八卦镜", "黄历台历", "五帝钱挂件"];
-const ELEMENTS = ["木", "火", "土", "金", "水"];
+/** The shop's goods the demo marks name, from its one table; the fourth was taken off sale. */
+const MARKED_GOODS = [
+  "p-bead",
+  "jade/ring 01",
+  "p-crystal",
+  "p-gone",
+  "p-ring",
+  "p 朱砂/手绳",
+  "p-compass",
+  "p-gourd",
+  "p-citrine",
+  "p-noimage",
+  "p-wood",
+  "p-obsidian",
+];
+
+/** "¥99.00": whole cents as yuan, two decimals, without going through a fraction. */
+function priceText(cents: number): string {
+  return `¥${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, "0")}`;
+}
 const CASES = ["甲木参天案", "伤官配印案", "财多身弱案", "从格辨析案", "调候用神案"];
 const ARTICLES = ["节气与养生", "八字入门十讲", "奇门遁甲概说", "风水布局要点", "择日的常识"];
 
@@ -52,17 +71,17 @@ export function seedFavorites(): FavoriteRecord[] {
   const out: FavoriteRecord[] = [];
   let at = 0;
   const push = (record: Omit<FavoriteRecord, "at">) => out.push({ ...record, at: ++at });
-  for (let i = 0; i < 12; i += 1) {
-    const name = PRODUCTS[i % PRODUCTS.length]!;
+  for (const id of MARKED_GOODS) {
+    const product = seededProduct(id);
     push({
       type: "PRODUCT",
-      targetId: `p-${100 + i}`,
-      title: `${name}（${i + 1}号）`,
-      subtitle: `¥${(i + 1) * 38}.00 · 开光随缘`,
-      name,
-      element: ELEMENTS[i % ELEMENTS.length],
-      available: i !== 3,
-      ...(i === 3 ? { status: "OFFLINE" } : {}),
+      targetId: product.id,
+      title: product.name,
+      subtitle: `${priceText(product.priceCents)} · ${product.category}`,
+      name: product.name,
+      element: product.element,
+      available: product.published,
+      ...(product.published ? {} : { status: "OFFLINE" }),
     });
   }
   for (let i = 0; i < 12; i += 1) {

@@ -3,6 +3,7 @@
 // messages of every kind, a course group, a dissolved group and a group the user owns. The demo
 // account has them from the start; any other account gets them from POST /__dev/social/seed.
 import { png } from "../mall/png.ts";
+import { cardProduct } from "./sources.ts";
 import type {
   Conversation,
   ConversationKind,
@@ -306,16 +307,18 @@ function fillGroup(state: SocialState, group: Conversation, userId: string, nowM
         card: CHART_CARD,
       });
     } else if (kind === 13) {
+      // The shop's own record: the card shows the name, price and picture the mall shows.
+      const product = cardProduct("p-citrine");
       append(group, {
         kind: "PRODUCT",
-        body: "天然黄水晶手串",
+        body: product.name,
         senderId: "s-wang",
         createdAt,
         card: {
-          title: "天然黄水晶手串",
-          image: "/media/p-citrine.png",
-          priceCents: 19900,
-          route: "/product?id=p-citrine",
+          title: product.name,
+          image: product.image,
+          priceCents: product.priceCents,
+          route: `/product?id=${encodeURIComponent(product.id)}`,
         },
       });
     } else if (kind === 17) {

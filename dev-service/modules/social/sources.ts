@@ -5,6 +5,7 @@
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
+import { seededProduct } from "../mall/catalog.ts";
 import type { SocialState } from "./state.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -18,59 +19,32 @@ interface Product {
   unavailable?: boolean;
 }
 
-const PRODUCTS: readonly Product[] = [
-  {
-    id: "p-citrine",
-    name: "天然黄水晶手串",
-    element: "土",
-    priceCents: 19900,
-    image: "/media/p-citrine.png",
-  },
-  {
-    id: "p-jade",
-    name: "和田玉平安扣",
-    element: "金",
-    priceCents: 59900,
-    image: "/media/p-jade.png",
-  },
-  {
-    id: "p-cinnabar",
-    name: "朱砂手链",
-    element: "火",
-    priceCents: 12800,
-    image: "/media/p-cinnabar.png",
-  },
-  { id: "p-wood", name: "檀木书签", element: "木", priceCents: 3900, image: "/media/p-wood.png" },
-  {
-    id: "p-obsidian",
-    name: "黑曜石吊坠",
-    element: "水",
-    priceCents: 8800,
-    image: "/media/p-obsidian.png",
-  },
-  {
-    id: "p-almanac",
-    name: "2025 黄历",
-    element: null,
-    priceCents: 2500,
-    image: "/media/p-almanac.png",
-  },
-  {
-    id: "p-compass",
-    name: "三合罗盘",
-    element: "土",
-    priceCents: 45000,
-    image: "/media/p-compass.png",
-  },
-  {
-    id: "p-old",
-    name: "旧款香囊",
-    element: "木",
-    priceCents: 1900,
-    image: "/media/p-old.png",
-    unavailable: true,
-  },
+/** The goods a conversation's product picker offers: the shop's own records of these ids. */
+const PICKED = [
+  "p-citrine",
+  "p-jade",
+  "p-cinnabar",
+  "p-wood",
+  "p-obsidian",
+  "p-almanac",
+  "p-compass",
+  "p-old",
 ];
+
+/** The shop's product of an id as a card shows it: its name, price, first picture and element. */
+export function cardProduct(id: string): Product {
+  const product = seededProduct(id);
+  return {
+    id: product.id,
+    name: product.name,
+    element: product.element === "" ? null : product.element,
+    priceCents: product.priceCents,
+    image: product.images[0] ?? "",
+    ...(product.unavailable ? { unavailable: true } : {}),
+  };
+}
+
+const PRODUCTS: readonly Product[] = PICKED.map(cardProduct);
 
 const COURSES = [
   { id: "w-1", title: "子平八字入门", teacher_name: "王明远", price_cents: 19900 },
