@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { SEED } from "./modules/live/seed.ts";
 import { PLAIN, seededDemo, socialWrites, type Row } from "./social_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
@@ -89,7 +90,7 @@ describe("read-all, follows, requests, invitations and teacher contacts", () => 
     const list = (await call("GET", "/social/following", { token })).body as unknown as Row[];
     expect(list).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ id: "t-1", live_id: "live-1" }),
+        expect.objectContaining({ id: "t-1", live_id: SEED.live }),
         expect.objectContaining({ id: "t-2", online: false }),
       ]),
     );

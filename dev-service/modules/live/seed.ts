@@ -165,6 +165,35 @@ function grant(
   };
 }
 
+/** What another module shows of a seeded session it names: a card, a link, a list entry. */
+export interface SeededLive {
+  readonly id: string;
+  readonly title: string;
+  readonly state: LiveState;
+  readonly scheduled_at: string | null;
+  readonly teacher_id: string;
+  readonly booking_id: string | null;
+}
+
+/**
+ * The seeded sessions as other modules name them, by id, at the clock `now`: seeds elsewhere
+ * take their ids, titles and states from here, so a card or a link leads to a session that is.
+ */
+export function seededLives(now: number): Map<string, SeededLive> {
+  const lives = new Map<string, SeededLive>();
+  for (const [id, s] of seedSessions(now)) {
+    lives.set(id, {
+      id,
+      title: s.title,
+      state: s.state,
+      scheduled_at: s.scheduled_at,
+      teacher_id: s.teacher_id,
+      booking_id: s.booking_id,
+    });
+  }
+  return lives;
+}
+
 export function seedSessions(now: number): Map<string, LiveSession> {
   const all = new Map<string, LiveSession>();
   const add = (s: LiveSession) => all.set(s.id, s);

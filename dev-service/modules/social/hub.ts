@@ -7,6 +7,7 @@ import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
+import { SEED as LIVE_SEED } from "../live/seed.ts";
 import { applyBlock, blockedEitherWay } from "./blocks.ts";
 import { someone } from "./conversations.ts";
 import { announceRequest } from "./group_notices.ts";
@@ -18,6 +19,9 @@ import { pairKey, told, toldUsers } from "./state.ts";
 type Social = Ctx<SocialState>;
 
 const NOTICE_PAGE = 30;
+
+/** The followed teacher who is on the air, and the live module's session it is on. */
+const FOLLOWED_LIVE = { teacherId: "t-1", sessionId: LIVE_SEED.live } as const;
 const CATEGORIES = ["INTERACTION", "LIVE", "COURSE", "ORDER", "SYSTEM"] as const;
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -194,7 +198,7 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
         name: p.nickname,
         online: p.online,
         has_portrait: false,
-        ...(p.teacherId === "t-1" ? { live_id: "live-1" } : {}),
+        ...(p.teacherId === FOLLOWED_LIVE.teacherId ? { live_id: FOLLOWED_LIVE.sessionId } : {}),
       })),
     );
   });
@@ -401,8 +405,8 @@ const NOTICE_SEEDS: readonly [Notice["category"], string, string | null][] = [
   ["INTERACTION", "陈助教申请加入我的学习小组", "/msg-group-manage?id={own}"],
   ["INTERACTION", "何同学想加你为好友", "/msg-friends"],
   ["INTERACTION", "你收到一个群邀请", "/msg-friends?tab=invites"],
-  ["LIVE", "王明远老师正在直播", "/live?id=live-1"],
-  ["LIVE", "直播回放已生成", "/live-class?id=live-1"],
+  ["LIVE", "王明远老师正在直播", `/live?id=${LIVE_SEED.live}`],
+  ["LIVE", "直播回放已生成", `/live-class?id=${LIVE_SEED.ended}`],
   ["COURSE", "子平八字入门第三讲已更新", "/course?id=c-3"],
   ["ORDER", "你的订单已发货", "/shop-order"],
   ["ORDER", "售后申请已通过", "/after-sale?id=as-1"],

@@ -2,6 +2,7 @@
 // messages, one with a friend, a group with administrators, a muted member, a notice and 250
 // messages of every kind, a course group, a dissolved group and a group the user owns. The demo
 // account has them from the start; any other account gets them from POST /__dev/social/seed.
+import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { png } from "../mall/png.ts";
 import { cardProduct } from "./sources.ts";
 import type {
@@ -257,6 +258,9 @@ function fillGroup(state: SocialState, group: Conversation, userId: string, nowM
   const senders = ["s-wang", "s-chen", "s-li", "s-he", "s-lin", "s-sun", userId];
   const start = nowMs - 10 * DAY;
   const step = Math.floor((10 * DAY - 30 * MINUTE) / 250);
+  // The live cards announce the live module's own sessions: one to come, one on the air.
+  const lives = seededLives(nowMs);
+  const announced = [lives.get(LIVE_SEED.scheduled)!, lives.get(LIVE_SEED.live)!];
   for (let i = 0; i < 250; i++) {
     const senderId = senders[i % senders.length]!;
     const createdAt = start + i * step;
@@ -330,17 +334,18 @@ function fillGroup(state: SocialState, group: Conversation, userId: string, nowM
         card: { title: "子平八字入门", route: "/course?id=w-1" },
       });
     } else if (kind === 19) {
+      const live = announced[i % 2]!;
       append(group, {
         kind: "LIVE",
-        body: "今晚答疑直播",
+        body: live.title,
         senderId: "s-wang",
         createdAt,
         card: {
-          state: i % 2 === 0 ? "SCHEDULED" : "LIVE",
-          title: "今晚答疑直播",
-          scheduledAt: new Date(nowMs + DAY).toISOString(),
-          sessionId: "ls-1",
-          route: "/live?id=ls-1",
+          state: live.state,
+          title: live.title,
+          scheduledAt: live.scheduled_at,
+          sessionId: live.id,
+          route: `/live?id=${encodeURIComponent(live.id)}`,
         },
       });
     } else if (kind === 21) {

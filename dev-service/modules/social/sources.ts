@@ -1,10 +1,11 @@
 // What the conversation's card pickers list (the shop's products, the course catalogue, a
 // teacher's own courses, booking offers and live sessions) and the cards a send of one of them,
-// or of a chart, is turned into. The shop, the teachers and the live rooms get stand-ins of
-// their own later; until then these few records serve the pickers.
+// or of a chart, is turned into. The shop and the teachers get stand-ins of their own later;
+// until then these few records serve the pickers. The lives are the live module's sessions.
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
+import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { seededProduct } from "../mall/catalog.ts";
 import type { SocialState } from "./state.ts";
 
@@ -61,18 +62,19 @@ const OFFERS = [
   { id: "o-2", title: "合婚咨询", duration_minutes: 60, price_cents: 59900, active: false },
 ];
 
+/** A teacher's lives for a live card: the live module's sessions, one of each kind. */
 function lives(nowMs: number) {
-  return [
-    {
-      id: "ls-1",
-      title: "今晚答疑直播",
-      state: "SCHEDULED",
-      scheduled_at: new Date(nowMs + DAY).toISOString(),
-    },
-    { id: "ls-2", title: "八字实战", state: "LIVE" },
-    { id: "ls-3", title: "一对一连麦", state: "LIVE", booking_id: "b-1" },
-    { id: "ls-4", title: "上周回放", state: "ENDED" },
-  ];
+  const seeded = seededLives(nowMs);
+  return [LIVE_SEED.scheduled, LIVE_SEED.live, LIVE_SEED.booking, LIVE_SEED.ended].map((id) => {
+    const live = seeded.get(id)!;
+    return {
+      id: live.id,
+      title: live.title,
+      state: live.state,
+      ...(live.state === "SCHEDULED" ? { scheduled_at: live.scheduled_at } : {}),
+      ...(live.booking_id === null ? {} : { booking_id: live.booking_id }),
+    };
+  });
 }
 
 function objectOf(value: unknown): Record<string, unknown> | null {
