@@ -1,17 +1,91 @@
 // Journeys of a conversation followed live: the group notice closed and still closed, another
 // member's post arriving (or the chip when the reader has scrolled up), a mention, a picture, a
 // voice recorded on Chromium's fake microphone and played back, a chart card with its year
-// hidden, a report, and an owner muting a member, who sees the lock bar. The conversation is
-// opened by route from the gallery's test page until the conversation list exists.
-import type { Page } from "playwright-core";
+// hidden, a report, and an owner muting a member, who sees the lock bar; and sends whose answer
+// is lost after the service stored them, shown once as sent. The conversation is opened by route
+// from the gallery's test page.
+import { crc32, deflateSync } from "node:zlib";
+import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { asDevice, signInElsewhere } from "./account_support";
+import { faultOnce } from "./faults";
 import { galleryUrl, journey, screenshot, service, type Account } from "./harness";
 
-/** A tiny PNG (2 × 2, red), a picture the image picker can read and scale. */
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFElEQVR4nGP4z8DwHwyBNAMDAwMAkPEL9QnLSfcAAAAASUVORK5CYII=",
-  "base64",
-);
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "latin1");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A whole PNG of `width` × `height` in one red, as a phone's gallery would hand it over. */
+function redPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.writeUInt8(8, 8); // bit depth
+  header.writeUInt8(2, 9); // colour type: RGB
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.alloc(width * 3, Buffer.from([200, 40, 40])),
+  ]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** Twice as wide as high: its bubble is 200 × 100 once the picture is decoded. */
+const PNG = redPng(40, 20);
+
+/** A message as the service gives it to the signed-in reader. */
+interface Row {
+  seq: number;
+  kind: string;
+  body: string;
+  sender_id: string;
+  mentions?: string[];
+  media_id?: string;
+  request_key?: string;
+  card?: Record<string, unknown>;
+}
+
+/** The messages of `conversation` after `after`, read as the holder of `token`. */
+async function rowsAfter(token: string, conversation: string, after: number): Promise<Row[]> {
+  return (await asDevice(
+    token,
+    `/social/conversations/${encodeURIComponent(conversation)}/messages?after=${after}`,
+  )) as Row[];
+}
+
+/** The newest `seq` of `conversation`, read as the holder of `token`. */
+async function newestSeq(token: string, conversation: string): Promise<number> {
+  const record = (await asDevice(
+    token,
+    `/social/conversations/${encodeURIComponent(conversation)}`,
+  )) as { next_seq?: unknown };
+  return Number(record.next_seq ?? 0);
+}
+
+/** Whether `request` is a message post of `kind` to a conversation. */
+function isPost(request: Request, kind?: string): boolean {
+  if (request.method() !== "POST") return false;
+  if (!/\/api\/social\/conversations\/[^/]+\/messages$/.test(new URL(request.url()).pathname)) {
+    return false;
+  }
+  return kind === undefined || (request.postDataJSON() as { kind?: unknown }).kind === kind;
+}
+
+/** The `seq` the service answers for this page's next message post of `kind`. */
+async function postedSeq(page: Page, kind: string): Promise<number> {
+  const answer = await page.waitForResponse((response) => isPost(response.request(), kind));
+  expect(answer.status()).toBe(201);
+  return Number(((await answer.json()) as { seq?: unknown }).seq);
+}
 
 interface Opened {
   userId: string;
@@ -127,58 +201,122 @@ describe("a conversation followed live", () => {
       method: "POST",
       body: JSON.stringify({ account: account.account, count: 3 }),
     });
-    const { ids } = await signInPage(page, account);
-    await openRoute(page, `/msg-group?id=${encodeURIComponent(ids["group"]!)}`);
+    const { ids, userId } = await signInPage(page, account);
+    const group = ids["group"]!;
+    const token = await signInElsewhere(account, "msg-send-check", "journey check");
+    const before = await newestSeq(token, group);
+    await openRoute(page, `/msg-group?id=${encodeURIComponent(group)}`);
     await composer(page).waitFor();
+    /** This journey's own message of `seq`, as the service keeps it. */
+    const stored = async (seq: number) =>
+      (await rowsAfter(token, group, before)).find((row) => row.seq === seq);
+    const row = (seq: number) => page.locator(`[data-seq="${seq}"]`);
 
     // "@" typed: the picker, the name put in without a second "@", the word marked in the bubble.
     await composer(page).pressSequentially("@");
     await page.getByRole("heading", { name: "选择要 @ 的人" }).waitFor();
     await page.getByRole("button", { name: /^周/ }).first().click();
     await composer(page).pressSequentially("看看这个盘");
+    const mentioned = postedSeq(page, "TEXT");
     await page.getByRole("button", { name: "发送", exact: true }).click();
-    await page.locator("[data-mention]").first().waitFor();
+    const mention = await mentioned;
+    expect(await stored(mention)).toMatchObject({
+      kind: "TEXT",
+      sender_id: userId,
+      body: expect.stringMatching(/^@周\S* 看看这个盘$/),
+      mentions: [expect.stringMatching(/^s-/)],
+    });
+    await expect.poll(() => row(mention).locator("[data-mention]").textContent()).toMatch(/^@周/);
 
-    // A picture from the gallery.
+    // A picture from the gallery: uploaded, sent, and drawn at its own proportions.
     await page.getByRole("button", { name: "更多" }).click();
     const chooser = page.waitForEvent("filechooser");
+    const uploaded = page.waitForResponse(
+      (response) =>
+        response.request().method() === "POST" &&
+        new URL(response.url()).pathname.endsWith("/media"),
+    );
+    const pictured = postedSeq(page, "IMAGE");
     await page.getByRole("button", { name: "相册" }).click();
     await (await chooser).setFiles({ name: "red.png", mimeType: "image/png", buffer: PNG });
-    await page.getByRole("button", { name: "查看大图" }).last().waitFor();
+    const media = (await (await uploaded).json()) as { id?: unknown };
+    const picture = await pictured;
+    expect(await stored(picture)).toMatchObject({
+      kind: "IMAGE",
+      sender_id: userId,
+      media_id: media.id,
+    });
+    const bubble = row(picture).getByRole("button", { name: "查看大图" });
+    await expect
+      .poll(async () => {
+        const box = await bubble.boundingBox();
+        return box && [Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([200, 100]);
+    expect(await row(picture).getByText("图片暂时打不开").count()).toBe(0);
 
     // A voice on the fake microphone, held past a second, then played back.
     await page.getByRole("button", { name: "发语音" }).click();
     const pad = page.getByLabel("按住说话");
     const box = (await pad.boundingBox())!;
+    const voiced = postedSeq(page, "VOICE");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.getByText("0:01").waitFor({ timeout: 10_000 });
     await page.mouse.up();
-    const voice = page.getByRole("button", { name: /秒语音$/ }).last();
-    await voice.waitFor();
-    await voice.click();
-    await page.getByRole("button", { name: /^停止/ }).first().waitFor();
+    const voice = await voiced;
+    const kept = await stored(voice);
+    expect(kept).toMatchObject({ kind: "VOICE", sender_id: userId, media_id: expect.any(String) });
+    expect(Number(kept?.card?.["durationMs"])).toBeGreaterThanOrEqual(1000);
+    await row(voice)
+      .getByRole("button", { name: /秒语音$/ })
+      .click();
+    await row(voice).getByRole("button", { name: /^停止/ }).waitFor();
 
     // A chart card: the group's sheet hides the year by default.
     await page.getByRole("button", { name: "切换键盘" }).click();
     await page.getByRole("button", { name: "发送命盘" }).click();
     await page.getByRole("radiogroup", { name: "选择命盘" }).waitFor();
+    const charted = postedSeq(page, "CHART");
     await page.getByRole("button", { name: "发送到群里" }).click();
-    await page.getByText("群成员可见 · 已隐藏年柱").last().waitFor();
-    const strip = page.getByRole("img", { name: /^年柱已隐藏/ }).last();
-    await strip.waitFor();
+    const chart = await charted;
+    const card = (await stored(chart))?.card;
+    expect(card).toMatchObject({ scope: "GROUP", hideYear: true });
+    expect((card?.["pillars"] as Record<string, unknown>[])[0]).toMatchObject({ hidden: true });
+    await row(chart).getByText("群成员可见 · 已隐藏年柱").waitFor();
+    await row(chart)
+      .getByRole("img", { name: /^年柱已隐藏/ })
+      .waitFor();
+
+    // Each went out once, in this order, and none is left pending.
+    const mine = (await rowsAfter(token, group, before)).filter((m) => m.sender_id === userId);
+    expect(mine.map((m) => [m.seq, m.kind])).toEqual([
+      [mention, "TEXT"],
+      [picture, "IMAGE"],
+      [voice, "VOICE"],
+      [chart, "CHART"],
+    ]);
+    await expect.poll(() => page.getByText("发送中…").count()).toBe(0);
   });
 
   it("reports another member's message", async () => {
     const { page, account } = await journey({ account: "msg-report" });
     const { ids } = await signInPage(page, account);
-    await post(ids["group"]!, "s-he", "可疑的推销信息");
+    const { seq } = (await post(ids["group"]!, "s-he", "可疑的推销信息")) as { seq: number };
     await openRoute(page, `/msg-group?id=${encodeURIComponent(ids["group"]!)}`);
     const message = page.getByText("可疑的推销信息");
     await message.waitFor();
     await message.click({ button: "right" });
     await page.getByRole("button", { name: "举报" }).click();
+    const reported = page.waitForResponse(
+      (response) =>
+        response.request().method() === "POST" &&
+        new URL(response.url()).pathname.endsWith(`/${ids["group"]}/report`),
+    );
     await page.getByRole("button", { name: "广告推销" }).click();
+    const answer = await reported;
+    expect(answer.ok()).toBe(true);
+    expect(answer.request().postDataJSON()).toEqual({ seq, reason: "广告推销" });
     await page.getByText("已提交，运营会尽快核实").waitFor();
   });
 
@@ -207,5 +345,80 @@ describe("a conversation followed live", () => {
 
     await member.page.getByText(/你已被禁言，\d\d:\d\d 后可以发言/).waitFor();
     expect(await composer(member.page).count()).toBe(0);
+  });
+});
+
+/**
+ * Loses the answer of this page's first message post of `kind` after the service stored the
+ * message: the connection dropped behind the answer, or a gateway's 502 page in its place.
+ */
+async function loseAnswer(page: Page, kind: string, how: "drop" | "gateway"): Promise<void> {
+  const url = /\/api\/social\/conversations\/[^/]+\/messages$/;
+  if (how === "drop") {
+    await faultOnce(page, url, "drop-after", (request) => isPost(request, kind));
+    return;
+  }
+  let lost = false;
+  await page.route(url, async (route) => {
+    if (lost || !isPost(route.request(), kind)) return route.continue();
+    lost = true;
+    // The service takes the post and answers; the gateway hands back its own page instead.
+    await route.fetch();
+    await route.fulfill({
+      status: 502,
+      contentType: "text/html",
+      body: "<html><body><h1>502 Bad Gateway</h1></body></html>",
+    });
+  });
+}
+
+describe("a send whose answer is lost on the way back", () => {
+  it.each<[string, "TEXT" | "IMAGE", "drop" | "gateway"]>([
+    ["a text whose connection dropped", "TEXT", "drop"],
+    ["a text a gateway answered with 502", "TEXT", "gateway"],
+    ["a picture whose connection dropped", "IMAGE", "drop"],
+    ["a picture a gateway answered with 502", "IMAGE", "gateway"],
+  ])("shows %s as one bubble, sent, never failed", async (_case, kind, how) => {
+    const { page, account } = await journey({ account: `msg-lost-${kind.toLowerCase()}-${how}` });
+    const { ids, userId } = await signInPage(page, account);
+    const group = ids["own"]!;
+    const token = await signInElsewhere(account, "msg-lost-check", "journey check");
+    const before = await newestSeq(token, group);
+    await openRoute(page, `/msg-group?id=${encodeURIComponent(group)}`);
+    await composer(page).waitFor();
+    await loseAnswer(page, kind, how);
+    const posted = page.waitForRequest((request) => isPost(request, kind));
+    const pictures = page.getByRole("button", { name: "查看大图" });
+    const picturesBefore = await pictures.count();
+
+    if (kind === "TEXT") {
+      await composer(page).fill("答复没回来的一句");
+      await page.getByRole("button", { name: "发送", exact: true }).click();
+    } else {
+      await page.getByRole("button", { name: "更多" }).click();
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "相册" }).click();
+      await (await chooser).setFiles({ name: "red.png", mimeType: "image/png", buffer: PNG });
+    }
+    const key = ((await posted).postDataJSON() as { requestKey?: unknown }).requestKey;
+    expect(key).toEqual(expect.any(String));
+
+    // The service stored it once, under the post's key.
+    await expect
+      .poll(async () =>
+        (await rowsAfter(token, group, before)).filter((m) => m.sender_id === userId),
+      )
+      .toHaveLength(1);
+    const [sent] = (await rowsAfter(token, group, before)).filter((m) => m.sender_id === userId);
+    expect(sent).toMatchObject({ kind, request_key: key });
+
+    // One bubble, the delivered one; no pending row, nothing failed.
+    const row = page.locator(`[data-seq="${sent!.seq}"]`);
+    if (kind === "TEXT") await row.getByText("答复没回来的一句").waitFor();
+    else await row.getByRole("button", { name: "查看大图" }).waitFor();
+    await expect.poll(() => page.getByText("发送中…").count()).toBe(0);
+    expect(await page.getByText("发送失败，点此重试").count()).toBe(0);
+    if (kind === "TEXT") expect(await page.getByText("答复没回来的一句").count()).toBe(1);
+    else expect(await pictures.count()).toBe(picturesBefore + 1);
   });
 });
