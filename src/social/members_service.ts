@@ -2,6 +2,7 @@
 // card, the managers' actions on a member, and the direct chat with a member ("/social/direct").
 import { pathSegment } from "../core/path_segment";
 import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
+import { MEMBER_GONE, unlessAlready } from "./already_done";
 import { conversationPath } from "./conversation_service";
 
 /** The member actions the service knows. */
@@ -21,16 +22,21 @@ export async function memberDetail(
   return answerObject(await api.request(path));
 }
 
+/** A manager's action on a member; removing one who is already gone counts as done. */
 export async function actOnMember(
   api: Api,
   conversationId: string,
   userId: string,
   action: MemberAction,
 ): Promise<void> {
-  await api.request(`${conversationPath(conversationId)}/members`, {
-    method: "POST",
-    body: { userId, action },
-  });
+  const write = () =>
+    api.request(`${conversationPath(conversationId)}/members`, {
+      method: "POST",
+      body: { userId, action },
+    });
+  // Only a removal is done by the member's absence: a mute of a member who left did not happen.
+  if (action === "REMOVE") await unlessAlready(write, MEMBER_GONE);
+  else await write();
 }
 
 /**

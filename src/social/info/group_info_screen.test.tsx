@@ -247,6 +247,24 @@ describe("writes", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it.each<[string, FakeReply, string, number]>([
+    [
+      "gone already",
+      failure(404, "CONVERSATION_NOT_FOUND", "会话不存在，或你已不在其中"),
+      "已退出群聊",
+      1,
+    ],
+    ["refused", failure(403, "OWNER_CANNOT_LEAVE", "群主不能退出"), "群主不能退出", 3],
+  ])("leaving when the service answers %s", async (_, reply, toast, left) => {
+    const service = serviceOf(GROUP).on(`POST ${PATH}/leave`, reply);
+    const { snacks, navigator } = await open(service);
+    await loaded();
+    fireEvent.click(screen.getByText("退出群聊"));
+    fireEvent.click(await screen.findByRole("button", { name: "退出" }));
+    await waitFor(() => expect(snacks.current).toBe(toast));
+    expect(navigator.routes).toHaveLength(left);
+  });
+
   it("leaves with the search sheet opened meanwhile: the sheet, the page and the conversation go", async () => {
     const held = FakeService.held({ body: {} });
     const service = serviceOf({ ...GROUP, next_seq: 1 })

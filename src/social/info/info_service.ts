@@ -2,6 +2,7 @@
 // conversation ("/prefs"), the group's announcement and texts, invitations, leaving, a report of
 // the whole conversation, the teacher's invitation candidates, and blocking or dropping the peer.
 import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
+import { NOT_IN_CONVERSATION, unlessAlready } from "../already_done";
 import { conversationPath } from "../conversation_service";
 import { pathSegment } from "../../core/path_segment";
 
@@ -58,8 +59,12 @@ export async function inviteToGroup(
   });
 }
 
+/** Leaves the group; already out of it (a repeat whose first answer was lost) counts as left. */
 export async function leaveGroup(api: Api, conversationId: string): Promise<void> {
-  await api.request(`${conversationPath(conversationId)}/leave`, { method: "POST" });
+  await unlessAlready(
+    () => api.request(`${conversationPath(conversationId)}/leave`, { method: "POST" }),
+    NOT_IN_CONVERSATION,
+  );
 }
 
 /** Reports the conversation as a whole (no message named). */

@@ -381,6 +381,23 @@ describe("MsgGroupManageScreen for the owner", () => {
     await waitFor(() => expect(service.callsOf(`GET ${PATH}`)).toHaveLength(2));
   });
 
+  it("takes a member already gone for removed, and reloads", async () => {
+    // The first removal's answer was lost; the member is out of the group all the same.
+    const service = serviceOf({})
+      .on(`GET ${PATH}/members/u3`, { body: { velkNo: "V1003", sharedGroups: [], friend: true } })
+      .on(`POST ${PATH}/members`, failure(404, "MEMBER_NOT_FOUND", "对方已不在群里"));
+    const { snacks } = await open(service);
+    fireEvent.click(await screen.findByRole("button", { name: /^禁言、移出成员/ }));
+    const picker = await screen.findByRole("list");
+    fireEvent.click(within(picker).getByRole("button", { name: "李晓" }));
+    fireEvent.click(await screen.findByText("移出群聊"));
+    const dialog = await screen.findByRole("alertdialog", { name: "移出群聊" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "移出" }));
+    await waitFor(() => expect(snacks.current).toBe("已移出群聊"));
+    expect(bodies(service, `POST ${PATH}/members`)).toEqual([{ userId: "u3", action: "REMOVE" }]);
+    await waitFor(() => expect(service.callsOf(`GET ${PATH}`)).toHaveLength(2));
+  });
+
   it.each<[number, number]>([
     [2, 1],
     [0, 1],
@@ -397,6 +414,24 @@ describe("MsgGroupManageScreen for the owner", () => {
 });
 
 describe("MsgGroupManageScreen after dissolving", () => {
+  it.each<[string, FakeHandler, string, number]>([
+    [
+      "dissolved already",
+      failure(409, "CONVERSATION_DISSOLVED", "群聊已经解散了"),
+      "群聊已解散",
+      1,
+    ],
+    ["refused", failure(403, "NOT_THE_OWNER", "只有群主可以解散群聊"), "只有群主可以解散群聊", 4],
+  ])("when the service answers %s", async (_, reply, toast, left) => {
+    const service = serviceOf({}).on(`POST ${PATH}/dissolve`, reply);
+    const { snacks, navigator } = await open(service, { under: 2 });
+    fireEvent.click(await screen.findByRole("button", { name: "解散群聊" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "解散群聊" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "解散" }));
+    await waitFor(() => expect(snacks.current).toBe(toast));
+    expect(navigator.routes).toHaveLength(left);
+  });
+
   it("closes a sheet opened meanwhile along with the three pages", async () => {
     const held = FakeService.held({ body: {} });
     const service = serviceOf({}).on(`POST ${PATH}/dissolve`, held.handler);

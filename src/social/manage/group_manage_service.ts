@@ -2,6 +2,7 @@
 // (reset on demand), one setting at a time, and dissolving. The record and the members are read
 // and acted on through the conversation and member services.
 import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
+import { ALREADY_DISSOLVED, unlessAlready } from "../already_done";
 import { conversationPath } from "../conversation_service";
 import { pathSegment } from "../../core/path_segment";
 
@@ -48,5 +49,9 @@ export async function changeSetting(
 
 /** Ends the group: it stays readable to its members, but nobody speaks or joins any more. */
 export async function dissolveGroup(api: Api, conversationId: string): Promise<void> {
-  await api.request(`${conversationPath(conversationId)}/dissolve`, { method: "POST" });
+  // Already dissolved (a repeat whose first answer was lost) is what was asked for.
+  await unlessAlready(
+    () => api.request(`${conversationPath(conversationId)}/dissolve`, { method: "POST" }),
+    ALREADY_DISSOLVED,
+  );
 }

@@ -135,6 +135,26 @@ describe("MsgFriendsScreen", () => {
     expect(service.callsOf("POST /social/friend-requests/r2")).toHaveLength(0);
   });
 
+  it("takes a request the service already lists as accepted for accepted, not for a failure", async () => {
+    // The first tap's answer was lost; the service made the two friends all the same.
+    const service = serviceOf()
+      .on(
+        "GET /social/friend-requests",
+        { body: REQUESTS },
+        { body: REQUESTS.map((r) => (r["id"] === "r1" ? { ...r, state: "ACCEPTED" } : r)) },
+      )
+      .on(
+        "POST /social/friend-requests/r1",
+        failure(409, "REQUEST_CLOSED", "这条申请已处理或已过期"),
+      );
+    const { snacks } = await open(service);
+    await screen.findByText("何同学");
+    fireEvent.click(within(rowOf("r1")).getByText("同意"));
+    await waitFor(() => expect(snacks.current).toBe("已和 何同学 成为好友"));
+    expect(within(rowOf("r1")).getByText("已同意")).toBeInTheDocument();
+    expect(within(rowOf("r1")).queryByText("拒绝")).toBeNull();
+  });
+
   it.each<[string, string, string, string]>([
     ["request", "/social/friend-requests/r1", "同意", "ACCEPTED"],
     ["invitation", "/social/group-invites/i1", "忽略", "REJECTED"],
@@ -196,7 +216,8 @@ describe("MsgFriendsScreen", () => {
     fireEvent.click(within(rowOf("r1")).getByText("拒绝"));
     await waitFor(() => expect(snacks.current).toBe("这条申请已处理或已过期"));
     await waitFor(() => expect(service.callsOf("GET /social/group-invites")).toHaveLength(2));
-    expect(service.callsOf("GET /social/friend-requests")).toHaveLength(2);
+    // Besides the reload, the answer itself read the requests once to see how r1 had ended.
+    expect(service.callsOf("GET /social/friend-requests")).toHaveLength(3);
   });
 
   it("reloads both lists when the app comes back to the foreground", async () => {
