@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
+import { asDevice } from "./account_support";
 import { journey, service, serviceUrl } from "./harness";
 import { openMessages, person, seedConversations, top, type Person } from "./msg_steps";
 
@@ -93,7 +94,12 @@ describe("a teacher's group", () => {
 describe("a notice about a join request", () => {
   it("opens the management page of the user's group", async () => {
     const owner = await person("grp-notice", "丙同学");
-    await seedConversations(owner);
+    const own = (await seedConversations(owner))["own"];
+    if (own === undefined) throw new Error("no seeded group of the user's own");
+    const muteAll = async () =>
+      ((await asDevice(owner.token, `/social/conversations/${own}`)) as { mute_all?: unknown })
+        .mute_all;
+    expect(await muteAll()).toBe(false);
     const { page } = await journey({ account: owner.account, signIn: true });
     await openMessages(page);
     await page.getByRole("button", { name: /^互动/ }).click();
@@ -109,5 +115,7 @@ describe("a notice about a join request", () => {
     await expect
       .poll(() => manage.getByRole("switch", { name: /全员禁言/ }).getAttribute("aria-checked"))
       .toBe("true");
+    // The switch was the management page of the group the notice was about.
+    expect(await muteAll()).toBe(true);
   });
 });
