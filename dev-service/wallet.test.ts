@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO, useService } from "./test_support.ts";
 
-const { call, login } = useService();
+const { call, login, advance } = useService();
 
 const PLAIN = { account: "plain@quoxlan.test", password: "Demo1234" };
 const MONTHLY = { account: "monthly@quoxlan.test", password: "Demo1234" };
@@ -18,6 +18,23 @@ const exchangeId = (n: number) => `abcdef${String(n).padStart(2, "0")}-1111-4111
 
 async function token(who = DEMO): Promise<string> {
   return (await login(who)).accessToken;
+}
+
+let orders = 0;
+
+/** Buys a product and pays it at once, as a sandbox payment does. */
+async function buy(t: string, productCode: string): Promise<void> {
+  const order = await call("POST", "/orders", {
+    token: t,
+    body: { productCode, requestKey: `wallet-card-${String(++orders).padStart(4, "0")}` },
+  });
+  await call("POST", `/orders/${String(order.body["id"])}/pay/mock`, { token: t });
+}
+
+/** Redeems a fresh month-card code. */
+async function redeem(t: string): Promise<void> {
+  const { code } = (await call("POST", "/__dev/vouchers", { body: {} })).body as { code: string };
+  await call("POST", "/vouchers/redeem", { token: t, body: { code } });
 }
 
 describe("the compute account", () => {
@@ -140,6 +157,32 @@ describe("identities and rights", () => {
     );
     expect(seen).toEqual(states);
     expect((await call("GET", "/compute/account", { token: t })).body["usageActive"]).toBe(active);
+  });
+
+  it.each<[string, string, (t: string) => Promise<unknown>]>([
+    ["a month card bought", "MONTHLY", (t) => buy(t, "MONTH_CARD")],
+    ["a month card redeemed", "MONTHLY", (t) => redeem(t)],
+    ["a day card bought", "USER", (t) => buy(t, "DAY_CARD")],
+  ])("after %s the member is %s, greeted by the account's nickname", async (_c, level, get) => {
+    const { accessToken: t, user } = await login(DEMO);
+    expect((await call("GET", "/membership/me", { token: t })).body).toEqual({
+      displayName: "演示用户",
+      level: "USER",
+    });
+    await get(t);
+    expect((await call("GET", "/membership/me", { token: t })).body).toEqual({
+      displayName: user["nickname"],
+      level,
+    });
+  });
+
+  it("keeps a monthly member only while the month card lasts", async () => {
+    const t = await token();
+    await buy(t, "MONTH_CARD");
+    expect((await call("GET", "/membership/me", { token: t })).body["level"]).toBe("MONTHLY");
+    await advance(31 * 86_400);
+    const later = await token();
+    expect((await call("GET", "/membership/me", { token: later })).body["level"]).toBe("USER");
   });
 
   it("gives the partner a lifetime right and plans of every status", async () => {

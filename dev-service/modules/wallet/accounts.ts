@@ -69,8 +69,8 @@ interface Charge {
 
 export interface UserWallet {
   profile: WalletProfile;
+  /** The identity granted by an application (an agent, a partner); a month card adds its own. */
   level: Level;
-  displayName: string;
   createdAt: number;
   paid: number;
   gift: number;
@@ -114,6 +114,22 @@ export function activeNow(right: RightRecord, now: number): boolean {
     right.startsAt <= now &&
     (right.endsAt === null || right.endsAt > now)
   );
+}
+
+/** The cards that make a monthly member while one is in force: bought, or redeemed from a code. */
+const MONTH_CARDS: readonly string[] = ["MONTH_CARD", "VOUCHER_MONTH"];
+
+/**
+ * The identity "/membership/me" answers at `now`: an agent or a partner stays one; anyone else is
+ * a monthly member while a month card is in force (so a card bought or redeemed shows at once,
+ * and one run out no longer does), else a plain user.
+ */
+export function membershipLevel(wallet: UserWallet, now: number): Level {
+  if (wallet.level === "AGENT" || wallet.level === "PARTNER") return wallet.level;
+  const monthly = wallet.rights.some(
+    (right) => MONTH_CARDS.includes(right.templateCode) && activeNow(right, now),
+  );
+  return monthly ? "MONTHLY" : "USER";
 }
 
 /** Moves a bucket of the compute account and writes the movement, with the balance after it. */
@@ -324,11 +340,10 @@ function seedPoints(wallet: UserWallet, now: number, balance: number): void {
   ];
 }
 
-export function makeWallet(userId: string, profile: WalletProfile, now: number): UserWallet {
+export function makeWallet(profile: WalletProfile, now: number): UserWallet {
   const wallet: UserWallet = {
     profile,
     level: "USER",
-    displayName: "",
     createdAt: now,
     paid: 0,
     gift: 0,
@@ -360,7 +375,6 @@ export function makeWallet(userId: string, profile: WalletProfile, now: number):
     case "plain":
       seedLedger(wallet, now, 200, 0);
       wallet.trialActive = false;
-      wallet.displayName = "普通用户";
       wallet.rights = [
         right("TRIAL", "ACTIVE", now - 40 * DAY, now - 33 * DAY, 100),
         right("DAY_CARD", "ACTIVE", now - 20 * DAY, now - 19 * DAY, 20),
@@ -372,7 +386,6 @@ export function makeWallet(userId: string, profile: WalletProfile, now: number):
       seedLedger(wallet, now, 500, 300);
       wallet.trialActive = false;
       wallet.level = "MONTHLY";
-      wallet.displayName = "月卡会员";
       wallet.rights = [
         right("TRIAL", "ACTIVE", now - 60 * DAY, now - 53 * DAY, 100),
         right("MONTH_CARD", "ACTIVE", now - 10 * DAY, now + 20 * DAY, 300),
@@ -384,7 +397,6 @@ export function makeWallet(userId: string, profile: WalletProfile, now: number):
       seedLedger(wallet, now, 3000, 1000);
       wallet.trialActive = false;
       wallet.level = "AGENT";
-      wallet.displayName = "代理商";
       wallet.rights = [
         right("AGENT_YEAR", "ACTIVE", now - 165 * DAY, now + 200 * DAY, 6000),
         right("AGENT_RENEW", "ACTIVE", now + 200 * DAY, now + 565 * DAY, 3000),
@@ -415,7 +427,6 @@ export function makeWallet(userId: string, profile: WalletProfile, now: number):
       seedLedger(wallet, now, 20_000, 0);
       wallet.trialActive = false;
       wallet.level = "PARTNER";
-      wallet.displayName = "Lanvi合伙人";
       wallet.rights = [
         right("PARTNER", "ACTIVE", now - 90 * DAY, null, 30_000),
         right("UPGRADE", "ACTIVE", now - 90 * DAY, now - 60 * DAY, 0),
@@ -453,7 +464,6 @@ export function makeWallet(userId: string, profile: WalletProfile, now: number):
       ];
       break;
   }
-  if (wallet.displayName === "") wallet.displayName = `用户${userId.slice(2)}`;
   if (!wallet.trialActive) wallet.trialQuestions = 0;
   seedPoints(wallet, now, profile === "open" ? 560 : 260);
   return wallet;
@@ -570,7 +580,7 @@ export function walletFor(
 ): UserWallet {
   let wallet = wallets.get(userId);
   if (!wallet || (profile !== undefined && wallet.profile !== profile)) {
-    wallet = makeWallet(userId, profile ?? DEMO_PROFILES[userId] ?? "open", now);
+    wallet = makeWallet(profile ?? DEMO_PROFILES[userId] ?? "open", now);
     wallets.set(userId, wallet);
   }
   syncWallet(store, userId, wallet, now);

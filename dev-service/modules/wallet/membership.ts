@@ -5,7 +5,7 @@ import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { parseAccount } from "../../store.ts";
-import { grantCard, iso, walletFor, type WalletProfile } from "./accounts.ts";
+import { grantCard, iso, membershipLevel, walletFor, type WalletProfile } from "./accounts.ts";
 import { ownWallet, type WalletRecords } from "./compute_account.ts";
 
 export interface Voucher {
@@ -50,7 +50,9 @@ export function registerMembershipRoutes<S>(
 ): void {
   router.get("/membership/me", (ctx) => {
     const wallet = ownWallet(ctx, recordsOf(ctx.state));
-    return json({ displayName: wallet.displayName, level: wallet.level });
+    // The account's own nickname: the one name every page greets the user by.
+    const { user } = ctx.requireUser();
+    return json({ displayName: user.nickname, level: membershipLevel(wallet, ctx.clock.now()) });
   });
 
   router.get("/identity/offers", (ctx) => json(ownWallet(ctx, recordsOf(ctx.state)).offers));
@@ -121,7 +123,7 @@ export function registerMembershipRoutes<S>(
       ctx.clock.now(),
       body.profile as WalletProfile,
     );
-    return json({ profile: wallet.profile, level: wallet.level }, 201);
+    return json({ profile: wallet.profile, level: membershipLevel(wallet, ctx.clock.now()) }, 201);
   });
 
   // A fresh month-card code, for journeys that share one service.
