@@ -23,6 +23,7 @@ export * from "./qx/confirm";
 // the sheet, the select and the error box are in `./qx_sheet`.
 export {
   Input,
+  type InputCount,
   type InputKeyboardAction,
   type InputLines,
   type InputProps,

@@ -2,6 +2,7 @@
 // the public chart, the guests' tiles and the chat, and at the bottom the audience bar or, on the
 // mic, the guest's bar. Everything comes from the room's controller; the sheets it opens are
 // remembered by key while they are open, so one closes by itself when its reason goes away.
+import { clipCharacters } from "../core/characters";
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
 import { objects, type JsonMap } from "../core/api";
 import * as qx_mall from "../core/qx_mall";
@@ -28,6 +29,9 @@ export const MAX_HEARTS = 13;
 
 type SheetKey =
   "grants" | "chart" | "apply" | "more" | "slide" | "note" | "bag" | "buy" | "request";
+
+/** A chat line takes at most this many characters. */
+const CHAT_MAX = 1000;
 
 const PILLAR_WORD: Readonly<Record<string, string>> = {
   year: "年",
@@ -469,10 +473,9 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
               className={styles.input}
               value={draft}
               placeholder="说点什么…"
-              maxLength={1000}
               aria-label="发消息"
               enterKeyHint="send"
-              onChange={(event) => setDraft(event.target.value)}
+              onChange={(event) => setDraft(clipCharacters(event.target.value, CHAT_MAX))}
               onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
                 if (event.key === "Enter" && !event.nativeEvent.isComposing) void sendChat();
               }}

@@ -173,6 +173,7 @@ export function HistoryScreen({ api, onOpen }: HistoryScreenProps) {
             hint={TEXT_HINT}
             label={TEXT_SEARCH_LABEL}
             maxLength={200}
+            count="units"
             keyboardAction="search"
             onSubmit={() => submit()}
           />

@@ -150,6 +150,7 @@ export function ClaimWrongSheet({ claims, offerConsent }: ClaimWrongSheetProps) 
                 hint={TEXT_ACTUAL_HINT}
                 label={TEXT_ACTUAL_HINT}
                 maxLength={24}
+                count="units"
               />
             ) : null}
             <QxInput
@@ -157,6 +158,7 @@ export function ClaimWrongSheet({ claims, offerConsent }: ClaimWrongSheetProps) 
               hint={TEXT_NOTE_HINT}
               label={TEXT_NOTE_HINT}
               maxLength={300}
+              count="units"
               minLines={1}
               maxLines={3}
             />

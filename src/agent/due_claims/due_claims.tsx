@@ -99,6 +99,7 @@ export function DueClaims({ api, requestId }: DueClaimsProps) {
                   hint={TEXT_REMARK_HINT}
                   label={TEXT_REMARK_HINT}
                   maxLength={300}
+                  count="units"
                 />
                 <VerdictButtons
                   disabled={reply.busy && sendingId === id}

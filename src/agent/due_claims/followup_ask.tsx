@@ -68,6 +68,7 @@ export function FollowupAsk({ api, requestId }: FollowupAskProps) {
             hint={TEXT_REMARK_HINT}
             label={TEXT_REMARK_HINT}
             maxLength={300}
+            count="units"
           />
           <VerdictButtons disabled={busy} onVerdict={(code) => void send(code)} />
         </>

@@ -88,6 +88,7 @@ export function VoiceDraft({ api }: VoiceDraftProps) {
           hint={TEXT_HINT}
           label={TEXT_HINT}
           maxLength={500}
+          count="units"
           minLines={3}
           maxLines={6}
           disabled={!idle}

@@ -2,6 +2,7 @@
 // archive), what the service makes of it shown at once, and, through the host's
 // `BirthQuickController`, the profile the tool runs with (an unchanged saved profile is reused,
 // anything else becomes a new profile created with the user's consent).
+import { clipCharacters } from "../../core/characters";
 import {
   useEffect,
   useLayoutEffect,
@@ -70,6 +71,8 @@ export const BIRTH_QUICK_TEXT = {
 } as const;
 
 const TEXT = BIRTH_QUICK_TEXT;
+/** The name takes at most this many characters. */
+const NAME_MAX = 20;
 
 export interface QxBirthQuickFormProps {
   api: Api;
@@ -262,10 +265,9 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
         <input
           className={styles.name}
           value={draft.name}
-          maxLength={20}
           placeholder={TEXT.namePlaceholder}
           aria-label={TEXT.namePlaceholder}
-          onChange={(event) => model.setName(event.target.value)}
+          onChange={(event) => model.setName(clipCharacters(event.target.value, NAME_MAX))}
         />
         {signedIn ? (
           <button type="button" className={styles.pickLink} onClick={() => void pickProfile()}>

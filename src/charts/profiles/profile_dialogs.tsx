@@ -1,8 +1,9 @@
 // The two small dialogs of the profile screens: a one-line text question and a yes/no question
 // whose buttons name the action.
+import { clipCharacters } from "../../core/characters";
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { dialog, type NavigatorState, type Route } from "../../core/navigator";
-import { QxAppClass, qxClipText, qxVar } from "../../core/qx";
+import { QxAppClass, qxVar } from "../../core/qx";
 import styles from "./profile_dialogs.module.css";
 
 const CANCEL = "取消";
@@ -68,7 +69,7 @@ function TextDialog({
   maxLength: number;
   close: (value: string | null) => void;
 }) {
-  const [text, setText] = useState(() => qxClipText(initial, maxLength));
+  const [text, setText] = useState(() => clipCharacters(initial, maxLength));
   return (
     <DialogBox title={title} onCancel={() => close(null)}>
       <input
@@ -76,8 +77,7 @@ function TextDialog({
         type="text"
         aria-label={title}
         value={text}
-        maxLength={maxLength}
-        onChange={(event) => setText(qxClipText(event.target.value, maxLength))}
+        onChange={(event) => setText(clipCharacters(event.target.value, maxLength))}
         onKeyDown={(event) => {
           if (event.key === "Enter") close(text.trim());
         }}

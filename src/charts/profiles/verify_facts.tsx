@@ -4,7 +4,7 @@
 import { useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { preference, setPreference } from "../../core/preferences";
-import { qxClipText } from "../../core/qx";
+import { characterCount, clipCharacters } from "../../core/characters";
 import { hasHiddenCharacters, hiddenCharactersText } from "../../core/text_rules";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
@@ -79,8 +79,8 @@ export function cleanRows(rows: readonly FactRow[], thisYear: number = localYear
   const facts: Fact[] = [];
   for (const row of rows) {
     const yearText = row.year.trim();
-    const text = Array.from(row.event.trim()).slice(0, EVENT_MAX).join("");
-    if (Array.from(text).length < EVENT_MIN) continue;
+    const text = clipCharacters(row.event.trim(), EVENT_MAX);
+    if (characterCount(text) < EVENT_MIN) continue;
     if (yearText === "") {
       facts.push({ text, year: null });
       continue;
@@ -246,9 +246,8 @@ function FactsCard({
                 value={row.year}
                 placeholder={TEXT_YEAR_HINT}
                 aria-label={`第 ${at + 1} 件的年份`}
-                maxLength={YEAR_MAX_LENGTH}
                 onChange={(event) =>
-                  edit(at, { year: qxClipText(event.target.value, YEAR_MAX_LENGTH) })
+                  edit(at, { year: clipCharacters(event.target.value, YEAR_MAX_LENGTH) })
                 }
               />
               <input
@@ -257,8 +256,9 @@ function FactsCard({
                 value={row.event}
                 placeholder={TEXT_EVENT_HINT}
                 aria-label={`第 ${at + 1} 件事`}
-                maxLength={EVENT_MAX}
-                onChange={(event) => edit(at, { event: qxClipText(event.target.value, EVENT_MAX) })}
+                onChange={(event) =>
+                  edit(at, { event: clipCharacters(event.target.value, EVENT_MAX) })
+                }
               />
             </div>
           ))}

@@ -288,6 +288,7 @@ export function RechargeScreen({ api }: WalletScreenProps) {
               controller={controller}
               hint="请输入充值金额（元）"
               maxLength={8}
+              count="units"
               keyboardType="decimal"
             />
           </div>

@@ -39,15 +39,19 @@ describe("QxTextField", () => {
   });
 
   it.each([
-    ["plain text", "一二三四五六", "一二三四"],
-    ["a pair at the cut", "一二三😀", "一二三"],
-    ["a pair before the cut", "一二😀五", "一二😀"],
+    ["plain text", undefined, "一二三四五六", "一二三四"],
+    ["characters, an emoji counting once", undefined, "一二三😀五", "一二三😀"],
+    ["characters, a rare character counting once", undefined, "𠀋𠀋𠀋𠀋𠀋", "𠀋𠀋𠀋𠀋"],
+    ["units, a pair at the cut", "units" as const, "一二三😀", "一二三"],
+    ["units, a pair before the cut", "units" as const, "一二😀五", "一二😀"],
   ])(
     "clips text set past maxLength by other means (%s) without splitting a character",
-    (_, set, kept) => {
+    (_, count, set, kept) => {
       const controller = new QxTextController();
       const onChange = vi.fn();
-      render(<QxTextField controller={controller} maxLength={4} onChange={onChange} />);
+      render(
+        <QxTextField controller={controller} maxLength={4} count={count} onChange={onChange} />,
+      );
       fireEvent.change(screen.getByRole("textbox"), { target: { value: set } });
       expect(controller.text).toBe(kept);
       expect(onChange).toHaveBeenLastCalledWith(kept);

@@ -1,4 +1,4 @@
-import { Input, type QxKeyboardType } from "./primitives/input";
+import { Input, type InputCount, type QxKeyboardType } from "./primitives/input";
 import type { QxTextController } from "./text_field_controller";
 import styles from "./text_field.module.css";
 
@@ -17,6 +17,8 @@ export interface QxTextFieldProps {
   semanticText?: string;
   /** Refuses input beyond this many characters; no counter is drawn. */
   maxLength?: number;
+  /** What `maxLength` counts: characters (code points) when absent. */
+  count?: InputCount;
   keyboardType?: QxKeyboardType;
   onChange?: (text: string) => void;
   minLines?: number;
@@ -41,6 +43,7 @@ export function QxTextField({
   hint,
   semanticText,
   maxLength,
+  count,
   keyboardType,
   onChange,
   minLines = 1,
@@ -66,6 +69,7 @@ export function QxTextField({
         }
         placeholder={hint}
         maxLength={maxLength}
+        count={count}
         disabled={enabled === false}
         keyboardType={keyboardType}
         description={semanticText}

@@ -4,6 +4,7 @@ import {
   Input,
   QxHiddenText,
   QxPress,
+  type InputCount,
   type InputKeyboardAction,
   type QxKeyboardType,
   type QxTextController,
@@ -33,6 +34,7 @@ interface BareInputProps {
   height: number;
   label?: string | null;
   maxLength?: number;
+  count?: InputCount;
   disabled: boolean;
   onChange?: ((text: string) => void) | null;
   onSubmit?: ((text: string) => void) | null;
@@ -50,6 +52,7 @@ function BareInput({
   height,
   label,
   maxLength,
+  count,
   disabled,
   onChange,
   onSubmit,
@@ -78,6 +81,7 @@ function BareInput({
       style={style}
       placeholder={decoration.placeholder}
       maxLength={maxLength}
+      count={count}
       disabled={disabled}
       label={label}
       keyboardType={keyboardType}
@@ -95,6 +99,8 @@ export interface QxInputProps {
   hint?: string;
   label?: string | null;
   maxLength?: number;
+  /** What `maxLength` counts: characters (code points) when absent. */
+  count?: InputCount;
   disabled?: boolean;
   onChange?: ((text: string) => void) | null;
   /** The keyboard's action key or Enter on a one-line field. */
@@ -113,6 +119,7 @@ export function QxInput({
   hint,
   label,
   maxLength,
+  count,
   disabled = false,
   onChange,
   onSubmit,
@@ -129,6 +136,7 @@ export function QxInput({
       height={1.4}
       label={label}
       maxLength={maxLength}
+      count={count}
       disabled={disabled}
       onChange={onChange}
       onSubmit={onSubmit}

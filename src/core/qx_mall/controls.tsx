@@ -9,7 +9,6 @@ import {
 } from "../qx";
 import { MallIcon } from "./icons";
 import styles from "./controls.module.css";
-import { graphemeSegments } from "../graphemes";
 import { classNames } from "../class_names";
 
 // ---------------------------------------------------------------------------------------------
@@ -188,23 +187,6 @@ export function DzSplit({
 // Text field
 // ---------------------------------------------------------------------------------------------
 
-/** The text cut to `max` user-perceived characters. */
-export function dzClip(text: string, max: number): string {
-  let out = "";
-  let count = 0;
-  for (const { segment } of graphemeSegments(text)) {
-    if (count === max) break;
-    out += segment;
-    count++;
-  }
-  return out;
-}
-
-/** A field's edit cut to `max` user-perceived characters; no cut without a limit. */
-export function dzClipEdit(text: string, max: number | undefined): string {
-  return max === undefined ? text : dzClip(text, max);
-}
-
 export interface DzInputProps {
   controller: QxTextController;
   hint?: string;
@@ -242,7 +224,6 @@ export function DzInput({
         )}
         placeholder={hint}
         maxLength={maxLength}
-        edit={dzClipEdit}
         disabled={!enabled}
         keyboardType={keyboardType}
         description={label}

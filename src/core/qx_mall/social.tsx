@@ -17,7 +17,7 @@ import {
   type QxTextController,
 } from "../qx";
 import { ChoiceSheet, Select, openChoiceSheet } from "../qx_sheet";
-import { dzClipEdit } from "./controls";
+import { clipCharacters } from "../characters";
 import { MallIcon } from "./icons";
 import styles from "./social.module.css";
 import { classNames } from "../class_names";
@@ -479,7 +479,7 @@ export interface SInputProps {
 
 /** A one-line box's edit: no line breaks (a paste may bring some), cut by characters. */
 function oneLine(text: string, max: number | undefined): string {
-  return dzClipEdit(text.replace(/\r?\n/g, ""), max);
+  return clipCharacters(text.replace(/\r?\n/g, ""), max);
 }
 
 /** A bordered text box: up to 2 lines, or a tall box of up to 16 lines when multiline. */
@@ -505,7 +505,7 @@ export function SInput({
         style={vars({ "--font-size": `${fontSize}px`, "--lines": multiline ? 16 : 2 })}
         placeholder={hint}
         maxLength={maxLength}
-        edit={multiline ? dzClipEdit : oneLine}
+        edit={multiline ? null : oneLine}
         keyboardType={keyboardType}
         enterKeyHint={multiline ? undefined : "done"}
         description={label}

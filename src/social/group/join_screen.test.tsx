@@ -105,7 +105,9 @@ describe("MsgJoinScreen", () => {
     );
     const { snacks } = await open(service);
     const field = await screen.findByPlaceholderText("例如：我在学财星专题课第 4 讲");
-    expect(field).toHaveAttribute("maxLength", "100");
+    // At most 100 characters, an emoji counting once.
+    fireEvent.change(field, { target: { value: "😀".repeat(101) } });
+    expect(field).toHaveValue("😀".repeat(100));
     // The kit's bordered field, whose border turns gold while it has the focus.
     fireEvent.focus(field);
     expect(field.closest("[data-focused]")).not.toBeNull();

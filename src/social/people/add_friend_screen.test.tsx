@@ -118,7 +118,8 @@ describe("MsgAddFriendScreen", () => {
     await open(service);
     const box = screen.getByLabelText("搜索Velk号");
     expect(box).toHaveAttribute("autocapitalize", "characters");
-    expect(box).toHaveAttribute("maxlength", "12");
+    fireEvent.change(box, { target: { value: "V".repeat(13) } });
+    expect(box).toHaveValue("V".repeat(12));
     fireEvent.change(box, { target: { value: "v100302" } });
     fireEvent.keyDown(box, { key: "Enter" });
     expect(await screen.findByText("V100302 · 同在「易学交流群」")).toBeInTheDocument();

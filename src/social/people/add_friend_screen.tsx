@@ -1,5 +1,6 @@
 // Finding a person by number, name card or group, and asking them to be friends; the user's own
 // number and name card.
+import { clipCharacters } from "../../core/characters";
 import { useEffect, useMemo, useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { QxTextController } from "../../core/qx";
@@ -50,6 +51,9 @@ interface Shown {
   readonly sourceRef: string | null;
 }
 
+/** The request's message and the remark take at most this many characters. */
+const MESSAGE_MAX = 100;
+const REMARK_MAX = 30;
 const CARD_NOTE_ON = "对方用手机相机或微信扫码，就能向你发好友申请；重置后旧码立即失效。";
 const CARD_NOTE_OFF =
   "你关闭了「可以通过二维码名片加我」，别人扫码加不了你，可在「加我的方式」里打开。";
@@ -316,9 +320,8 @@ function PersonCard(props: PersonCardProps) {
           <textarea
             className={styles.message}
             aria-label="验证消息"
-            maxLength={100}
             value={message}
-            onChange={(event) => onMessage(event.target.value)}
+            onChange={(event) => onMessage(clipCharacters(event.target.value, MESSAGE_MAX))}
           />
         </label>
         <label className={styles.remarkRow}>
@@ -326,9 +329,8 @@ function PersonCard(props: PersonCardProps) {
           <input
             className={styles.remark}
             aria-label="备注"
-            maxLength={30}
             value={remark}
-            onChange={(event) => onRemark(event.target.value)}
+            onChange={(event) => onRemark(clipCharacters(event.target.value, REMARK_MAX))}
           />
         </label>
         <MsgButton

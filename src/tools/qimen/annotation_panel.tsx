@@ -2,6 +2,7 @@
 // annotation again when it opens (the input waits for it, and then holds the service's text) and
 // saves the field with the version it read last. A failed read or save shows its text and blocks
 // saving until a read succeeds; while a read or a save runs, the sheet cannot be closed.
+import { characterCount } from "../../core/characters";
 import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { sheet, useNavigator, usePopGuard, type NavigatorState } from "../../core/navigator";
@@ -108,10 +109,10 @@ export function AnnotationPanel({
           maxLength={max}
           disabled={busy}
           label={isSubject ? "所问事项" : "笔记内容"}
-          description={`${text.length} / ${max}`}
+          description={`${characterCount(text)} / ${max}`}
         />
         <div className={styles.counter} aria-hidden="true">
-          {`${text.length} / ${max}`}
+          {`${characterCount(text)} / ${max}`}
         </div>
         <div className={styles.save}>
           <QxButton

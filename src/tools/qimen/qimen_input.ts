@@ -1,5 +1,6 @@
 // The QIMEN chart input: the checks of the input page's qimen fields and the "input" map they
 // build, and the present moment as a wall time in the place's zone for a question board.
+import { characterCount } from "../../core/characters";
 import { ApiFailure, type JsonMap } from "../../core/api";
 
 export const TEXT_QIMEN_PURPOSE = "请选择本命或问事入口";
@@ -32,8 +33,7 @@ export function qimenInput(
 ): JsonMap {
   if (chartPurpose !== "EVENT" && chartPurpose !== "NATAL") fail(TEXT_QIMEN_PURPOSE);
   const asked = question.trim();
-  // Characters are counted as code points, so a character beyond the basic plane counts once.
-  const length = [...asked].length;
+  const length = characterCount(asked);
   if (chartPurpose === "EVENT" && (length === 0 || length > 30)) fail(TEXT_QIMEN_QUESTION);
   if (
     location === null ||

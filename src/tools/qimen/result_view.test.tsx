@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Api, JsonMap } from "../../core/api";
 import { SnackHost, SnackMessenger } from "../../core/snack";
@@ -187,15 +188,42 @@ describe("the note sheet", () => {
     expect(screen.getByRole("button", { name: "笔记，已有笔记" })).toBeTruthy();
   });
 
-  it("refuses the 501st character of a subject and counts against 500", async () => {
+  it.each([
+    ["编辑事项", "问", 501, 500],
+    // Characters beyond the basic plane count once each, as the service counts them.
+    ["编辑事项", "😀", 300, 300],
+    ["编辑事项", "😀", 501, 500],
+    ["编辑事项", "𠀋", 600, 500],
+    ["笔记", "𠀋", 4001, 4000],
+  ])(
+    "in %s takes %s × %i as %i characters and counts them so",
+    async (opener, character, typed, kept) => {
+      await open(
+        new FakeService().on(`GET ${PATH}`, { body: { subject: "", note: "", version: 1 } }),
+      );
+      fireEvent.click(screen.getByRole("button", { name: opener }));
+      await waitFor(() => expect(input().disabled).toBe(false));
+      fireEvent.change(input(), { target: { value: character.repeat(typed) } });
+      const max = opener === "笔记" ? 4000 : 500;
+      expect(input().value).toBe(character.repeat(kept));
+      expect(input()).toHaveAccessibleDescription(`${kept} / ${max}`);
+      // The drawn counter, beside the one read out.
+      expect(
+        screen.getByText(`${kept} / ${max}`, { selector: "[aria-hidden='true']" }),
+      ).toBeTruthy();
+    },
+  );
+
+  it("refuses a character typed into a full subject", async () => {
     await open(
-      new FakeService().on(`GET ${PATH}`, { body: { subject: "", note: "", version: 1 } }),
+      new FakeService().on(`GET ${PATH}`, {
+        body: { subject: "😀".repeat(500), note: "", version: 1 },
+      }),
     );
     fireEvent.click(screen.getByRole("button", { name: "编辑事项" }));
     await waitFor(() => expect(input().disabled).toBe(false));
-    expect(input().maxLength).toBe(500);
-    fireEvent.change(input(), { target: { value: "问".repeat(501) } });
-    expect(input().value).toHaveLength(500);
+    await userEvent.type(input(), "问");
+    expect(input().value).toBe("😀".repeat(500));
     expect(input()).toHaveAccessibleDescription("500 / 500");
   });
 

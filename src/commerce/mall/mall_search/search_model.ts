@@ -1,5 +1,6 @@
 // The search page's state outside React: the results of the newest search, the lives of the
 // live square, the user's favourable elements and the promised shipping hours.
+import { clipCharacters } from "../../../core/characters";
 import type { Api, JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
@@ -120,7 +121,7 @@ export class SearchModel {
 
   /** Runs one search; only the newest applies anything. */
   async search(text: string): Promise<void> {
-    const query = text.trim().slice(0, MAX_QUERY);
+    const query = clipCharacters(text.trim(), MAX_QUERY);
     const generation = ++this.#generation;
     const current = () => !this.#disposed && this.#generation === generation;
     this.#patch({ query, error: "" });

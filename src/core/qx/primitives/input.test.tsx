@@ -31,25 +31,41 @@ describe("Input", () => {
   });
 
   it.each([
-    // A pair of surrogates is one character: the cut never splits it.
-    ["units", undefined, "ab𠀀c", "ab"],
+    // A character beyond the basic plane is one character, as the service counts it.
+    ["characters", undefined, undefined, "ab𠀀c", "ab𠀀"],
+    ["characters", undefined, undefined, "😀😀😀😀", "😀😀😀"],
+    // Counting UTF-16 units, a pair of surrogates is never split.
+    ["units", "units" as const, undefined, "ab𠀀c", "ab"],
     [
       "a kit's own reading",
-      (text: string, max: number | undefined) => [...text].slice(0, max).join(""),
-      "ab𠀀c",
-      "ab𠀀",
+      undefined,
+      (text: string, max: number | undefined) => text.toUpperCase().slice(0, max),
+      "abcd",
+      "ABC",
     ],
-  ])("cuts input at the limit counting %s", (_how, edit, typed, kept) => {
+  ])("cuts input at the limit counting %s", (_how, count, edit, typed, kept) => {
     const controller = new QxTextController();
-    render(<Input controller={controller} maxLength={3} edit={edit} />);
-    fireEvent.change(screen.getByRole("textbox"), { target: { value: typed } });
+    render(<Input controller={controller} maxLength={3} count={count} edit={edit} />);
+    const field = screen.getByRole("textbox");
+    fireEvent.change(field, { target: { value: typed } });
     expect(controller.text).toBe(kept);
+    expect(field).toHaveValue(kept);
   });
 
-  it("sets the browser's limit only for its own count, and none for a negative limit", () => {
-    const { rerender } = render(<Input value="" maxLength={5} />);
+  it("keeps a full field's text when one more character is typed", () => {
+    const controller = new QxTextController("一二😀");
+    render(<Input controller={controller} maxLength={3} />);
+    const field = screen.getByRole("textbox");
+    fireEvent.change(field, { target: { value: "一二😀三" } });
+    expect([controller.text, (field as HTMLInputElement).value]).toEqual(["一二😀", "一二😀"]);
+  });
+
+  it("sets the browser's limit only when it counts units, and none for a negative limit", () => {
+    const { rerender } = render(<Input value="" maxLength={5} count="units" />);
     expect(screen.getByRole("textbox")).toHaveAttribute("maxlength", "5");
-    rerender(<Input value="" maxLength={5} edit={(text) => text} />);
+    rerender(<Input value="" maxLength={5} />);
+    expect(screen.getByRole("textbox")).not.toHaveAttribute("maxlength");
+    rerender(<Input value="" maxLength={5} count="units" edit={(text) => text} />);
     expect(screen.getByRole("textbox")).not.toHaveAttribute("maxlength");
     const onChange = vi.fn();
     rerender(<Input value="" maxLength={-1} onChange={onChange} />);

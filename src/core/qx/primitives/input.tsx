@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type TextareaHTMLAttributes,
 } from "react";
+import { clipCharacters } from "../../characters";
 import { classNames } from "../../class_names";
 import { useQxCaret, type QxTextController } from "../text_field_controller";
 import styles from "./input.module.css";
@@ -38,6 +39,10 @@ export function qxInputMode(
 ): (typeof INPUT_MODE)[QxKeyboardType] {
   return INPUT_MODE[keyboardType ?? (multiline ? "multiline" : "text")];
 }
+
+/** How a field counts its limit: "characters" (code points, as the service counts them), or
+ * "units" (UTF-16 units, what the browser's `maxLength` counts) where the limit is given so. */
+export type InputCount = "characters" | "units";
 
 /**
  * The first `max` UTF-16 units of `text` (what a field's `maxLength` attribute counts), one fewer
@@ -103,9 +108,11 @@ export interface InputProps
   placeholder?: string | null;
   /** Input beyond this is cut off; below 0 or absent, no limit. */
   maxLength?: number | null;
+  /** What `maxLength` counts: characters (code points) when absent. */
+  count?: InputCount;
   /**
-   * The kit's own reading of an edit, in place of the cut at `maxLength` UTF-16 units (which the
-   * browser then no longer enforces while typing): a cut by characters, no line breaks.
+   * The kit's own reading of an edit, in place of the cut at `maxLength` (which the browser then
+   * no longer enforces while typing): no line breaks, say, and the cut by characters.
    */
   edit?: ((text: string, max: number | undefined) => string) | null;
   lines?: InputLines;
@@ -134,6 +141,7 @@ export function Input({
   description,
   placeholder,
   maxLength,
+  count = "characters",
   edit,
   lines = "one",
   keyboardType,
@@ -149,6 +157,7 @@ export function Input({
   useQxCaret(controller ?? null, text, element);
   const describedBy = useId();
   const limit = maxLength != null && maxLength >= 0 ? maxLength : undefined;
+  const cut = edit ?? (count === "units" ? qxClipText : clipCharacters);
 
   const common = {
     ...rest,
@@ -156,13 +165,15 @@ export function Input({
     className: classNames(styles.input, className),
     value: text,
     placeholder: placeholder ?? undefined,
-    // The attribute stops typing; the cut also holds for text put in by dictation or an IME.
-    maxLength: edit ? undefined : limit,
+    // The attribute stops typing at that many UTF-16 units; the cut also holds for text put in by
+    // dictation or an IME. A limit in characters has no attribute (an emoji would count twice):
+    // the cut alone holds it.
+    maxLength: edit || count === "characters" ? undefined : limit,
     "aria-label": label ?? undefined,
     "aria-describedby": description ? describedBy : undefined,
     inputMode: qxInputMode(keyboardType, lines === "many"),
     onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      const next = edit ? edit(event.target.value, limit) : qxClipText(event.target.value, limit);
+      const next = cut(event.target.value, limit);
       controller?.setText(next);
       onChange?.(next);
     },

@@ -1,0 +1,26 @@
+// Character limits, counted as the service counts them: Unicode code points. An emoji or a rare
+// name character outside the basic plane is one character (two UTF-16 units, which a field's
+// `maxLength` attribute and `String.length` count); a lone surrogate counts as itself. What the
+// user sees as one character may be several code points (a flag, a joined emoji): the limit
+// follows the service, not the eye. User-perceived characters are `graphemes.ts`'s.
+
+/** The number of characters (code points) of `text`. */
+export function characterCount(text: string): number {
+  let count = 0;
+  // A string's iterator walks code points: a valid pair once, a lone surrogate by itself.
+  for (const _ of text) count++;
+  return count;
+}
+
+/** The first `max` characters (code points) of `text`; no limit (`undefined`, below 0) keeps it. */
+export function clipCharacters(text: string, max: number | undefined): string {
+  if (max === undefined || max < 0 || text.length <= max) return text;
+  let count = 0;
+  let end = 0;
+  for (const point of text) {
+    if (count === max) return text.slice(0, end);
+    count++;
+    end += point.length;
+  }
+  return text;
+}
