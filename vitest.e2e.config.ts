@@ -1,8 +1,12 @@
 import { defineConfig } from "vitest/config";
 
 // Benchmarks (`*.bench.e2e.ts`) share the journeys' set-up but measure frame rates and timings,
-// which swing with the machine's load: they run only when asked (`npm run bench:e2e`).
+// which swing with the machine's load: they run only when asked (`npm run bench:e2e`), one at a
+// time. A quick run of them (QX_BENCH_QUICK=1, e2e/bench_mode.ts) holds no figure to its limit, so
+// it needs no quiet machine: its files run side by side, as the journeys do.
 const benchmarks = process.env.QX_BENCH === "1";
+const quick = process.env.QX_BENCH_QUICK === "1";
+const oneAtATime = benchmarks && !quick;
 
 // End-to-end journeys: real Chromium (playwright-core) against the built app and the local service.
 export default defineConfig({
@@ -16,7 +20,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 180_000,
     expect: { poll: { timeout: 15_000 } },
-    fileParallelism: !benchmarks,
-    maxWorkers: benchmarks ? 1 : 4,
+    fileParallelism: !oneAtATime,
+    maxWorkers: oneAtATime ? 1 : 4,
   },
 });

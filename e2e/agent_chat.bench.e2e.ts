@@ -9,9 +9,13 @@
 //   parsed the answers again would show as many of them).
 import type { CDPSession, Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { holdFigures, span } from "./bench_mode";
 import { journey, service } from "./harness";
 
 const TURNS = 50;
+/** How long the page's idle frames and the stream's frames are counted (ms). */
+const IDLE_MS = span(2000, 500);
+const STREAM_MS = span(4000, 1000);
 
 /** The page's frame rate over `ms`. */
 async function frameRate(page: Page, ms: number): Promise<number> {
@@ -101,14 +105,14 @@ it(
     let streamMs: number;
     let streamLayouts: { dirty: number; total: number }[];
     try {
-      idle = await frameRate(page, 2000);
+      idle = await frameRate(page, IDLE_MS);
       await chat.getByRole("textbox", { name: "输入问题" }).fill("来一篇长文");
       await chat.getByRole("button", { name: "发送" }).click();
       await measured.getByRole("heading", { name: "第1节" }).waitFor({ timeout: 30_000 });
       const started = Date.now();
-      streaming = await frameRate(page, 4000);
+      streaming = await frameRate(page, STREAM_MS);
       // The rest of the stream, traced: each frame should lay out the growing tail only.
-      streamLayouts = await layouts(cdp, page, 1500);
+      streamLayouts = await layouts(cdp, page, span(1500, 500));
       await measured.getByRole("button", { name: "复制" }).waitFor({ timeout: 60_000 });
       streamMs = Date.now() - started;
     } finally {
@@ -120,7 +124,7 @@ it(
     let plain: number;
     try {
       plain = await page.evaluate(
-        async ({ text, ms }) => {
+        async ({ text, ms, counted }) => {
           const chats = document.querySelectorAll('[data-route="chat"]');
           const box = chats[chats.length - 1]!.getBoundingClientRect();
           const overlay = document.createElement("div");
@@ -142,7 +146,7 @@ it(
               }
               overlay.lastElementChild!.textContent = parts.at(-1)!;
               overlay.scrollTop = overlay.scrollHeight;
-              if (now - start < 4000) requestAnimationFrame(step);
+              if (now - start < counted) requestAnimationFrame(step);
               else done();
             };
             requestAnimationFrame(step);
@@ -150,7 +154,7 @@ it(
           overlay.remove();
           return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
         },
-        { text: answer, ms: Math.max(4000, streamMs) },
+        { text: answer, ms: Math.max(STREAM_MS, streamMs), counted: STREAM_MS },
       );
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -230,12 +234,14 @@ it(
         `${TURNS} turns scrolled ${scrolling.toFixed(1)} ` +
         `fps with long tasks [${longTasks.map((t) => t.toFixed(0)).join(", ")}] ms`,
     );
-    expect(streaming).toBeGreaterThanOrEqual(Math.min(57, 0.8 * plain));
+    holdFigures({ idle, streaming, plain, scrolling }, () => {
+      expect(streaming).toBeGreaterThanOrEqual(Math.min(57, 0.8 * plain));
+      expect(scrolling).toBeGreaterThanOrEqual(Math.min(57, 0.8 * idle));
+    });
     // Each frame lays out the growing tail, not the blocks above it.
     expect(streamLayouts.length).toBeGreaterThan(0);
     expect(median(streamLayouts.map((l) => l.dirty))).toBeLessThan(
       0.05 * median(streamLayouts.map((l) => l.total)),
     );
-    expect(scrolling).toBeGreaterThanOrEqual(Math.min(57, 0.8 * idle));
   },
 );

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin } from "./harness";
 import { openTool } from "./app_steps";
+import { holdFigures, samples } from "./bench_mode";
 import { upperMedian } from "./median";
 import { FRAME_MS, slowed } from "./slow_cpu";
 
@@ -27,12 +28,13 @@ it("paints a day's pane within one frame of its answer", { timeout: 180_000 }, a
   await asVisitor(page);
   await openTool(page, "CALENDAR");
   const calendar = page.locator('[data-route="calendar"]').last();
-  await calendar.getByRole("tab", { name: "黄历", exact: true }).click();
+  // The view switch's options are buttons, the one shown pressed.
+  await calendar.getByRole("button", { name: "黄历", exact: true }).click();
   await calendar.locator('[data-pane="almanac"] [data-part="day"]').waitFor();
 
   const rounds = await slowed(page, async () => {
     const out: { frames: number; late: number; work: number }[] = [];
-    for (let round = 0; round < 8; round += 1) {
+    for (let round = 0; round < samples(8); round += 1) {
       out.push(
         await page.evaluate(async () => {
           const route = [...document.querySelectorAll('[data-route="calendar"]')].at(-1)!;
@@ -40,6 +42,17 @@ it("paints a day's pane within one frame of its answer", { timeout: 180_000 }, a
             route.querySelector('[data-pane="almanac"] [data-part="day"]')?.textContent ?? null;
           const before = dayText();
           const start = performance.now();
+          // The almanac answers' timings, as they are filed: the page's buffer of resource
+          // timings fills up within a few rounds, while an observer hears of every one.
+          const answers: PerformanceResourceTiming[] = [];
+          const timings = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+              if (entry.name.includes("/api/calendar/query") && entry.startTime >= start) {
+                answers.push(entry);
+              }
+            }
+          });
+          timings.observe({ type: "resource" });
           // The moment the new pane is put in, and the frames that follow.
           let inserted = 0;
           const observer = new MutationObserver(() => {
@@ -64,16 +77,16 @@ it("paints a day's pane within one frame of its answer", { timeout: 180_000 }, a
           });
           observer.disconnect();
           // The day's answer: the last almanac answer in before the pane (a new month's table
-          // comes before it; the coming days are asked only once it is shown).
-          const answer = performance
-            .getEntriesByType("resource")
-            .filter(
-              (entry): entry is PerformanceResourceTiming =>
-                entry.name.includes("/api/calendar/query") &&
-                entry.startTime >= start &&
-                (entry as PerformanceResourceTiming).responseEnd <= inserted,
-            )
-            .sort((a, b) => b.responseEnd - a.responseEnd)[0]!;
+          // comes before it; the coming days are asked only once it is shown). Its timing is
+          // filed a little after it is read.
+          const beforePane = () => answers.filter((entry) => entry.responseEnd <= inserted);
+          const filed = performance.now();
+          while (beforePane().length === 0) {
+            if (performance.now() - filed > 10_000) throw new Error("no timing of the answer");
+            await new Promise((done) => requestAnimationFrame(done));
+          }
+          timings.disconnect();
+          const answer = beforePane().sort((a, b) => b.responseEnd - a.responseEnd)[0]!;
           const arrived = answer.responseEnd;
           const painted = frames.find((f) => f.shown)!;
           // Frames drawn after the answer had arrived that still lacked its pane.
@@ -94,8 +107,10 @@ it("paints a day's pane within one frame of its answer", { timeout: 180_000 }, a
   // The first frame drawn after the answer shows its pane (in the median round), and no round
   // draws a second frame without it. The milliseconds are printed beside: the answer's handling
   // itself may take longer than a frame, which then comes late.
-  expect(upperMedian(missed)).toBe(0);
-  expect(Math.max(...missed)).toBeLessThanOrEqual(1);
+  holdFigures({ missed, late: rounds.map((r) => r.late), work: rounds.map((r) => r.work) }, () => {
+    expect(upperMedian(missed)).toBe(0);
+    expect(Math.max(...missed)).toBeLessThanOrEqual(1);
+  });
 });
 
 it(
@@ -110,7 +125,7 @@ it(
 
     const rounds = await slowed(page, async () => {
       const out: { offsets: number[]; expected: number; opened: number }[] = [];
-      for (let round = 0; round < 6; round += 1) {
+      for (let round = 0; round < samples(6); round += 1) {
         out.push(
           await page.evaluate(async () => {
             const select = document.querySelector<HTMLElement>(

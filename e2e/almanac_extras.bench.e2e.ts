@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin, service, submitLogin } from "./harness";
 import { openTool } from "./app_steps";
+import { holdFigures, samples } from "./bench_mode";
 import { upperMedian } from "./median";
 import { FRAME_MS, slowed } from "./slow_cpu";
 
@@ -52,7 +53,8 @@ it(
 
     const rounds = await slowed(page, async () => {
       const out: number[] = [];
-      for (const label of ["本周", "本月", "今年", "明年", "今日", "乙巳", "甲辰", "本周"]) {
+      const labels = ["本周", "本月", "今年", "明年", "今日", "乙巳", "甲辰", "本周"];
+      for (const label of labels.slice(0, samples(labels.length, 2))) {
         out.push(
           await page.evaluate(async (name) => {
             const route = [...document.querySelectorAll('[data-route="zodiac"]')].at(-1)!;
@@ -80,8 +82,10 @@ it(
       return out;
     });
     console.info(`zodiac switch at 4× slower CPU: frames before it showed ${rounds.join(", ")}`);
-    expect(upperMedian(rounds)).toBe(0);
-    expect(Math.max(...rounds)).toBeLessThanOrEqual(1);
+    holdFigures({ frames: rounds }, () => {
+      expect(upperMedian(rounds)).toBe(0);
+      expect(Math.max(...rounds)).toBeLessThanOrEqual(1);
+    });
     expect(asked).toBe(before);
   },
 );
@@ -123,7 +127,7 @@ async function framesAfterTurn(page: Page, route: string, cells: string, first: 
 async function layouts(page: Page, selector: string) {
   return slowed(page, async () => {
     const out: { layout: number; rebuild: number }[] = [];
-    for (let round = 0; round < 8; round += 1) {
+    for (let round = 0; round < samples(8); round += 1) {
       out.push(
         await page.evaluate(
           ([target, at]) => {

@@ -2,9 +2,12 @@
 // four times: scrolling the page keeps 60 frames a second. The work of a luck tap (the strips,
 // the flow columns, the page's layout) is measured and printed beside it.
 import { expect, it } from "vitest";
+import { holdFigures, samples } from "./bench_mode";
 import { journey } from "./harness";
 
 const FRAME_MS = 1000 / 60;
+/** Frames of scrolling, half of them down and half back up. */
+const SCROLL_FRAMES = samples(120, 30);
 
 it(
   "scrolls the professional tab at 60 fps, and measures a luck tap",
@@ -22,35 +25,37 @@ it(
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     try {
-      // 120 frames of scrolling, down and back, 12 px a frame; the gaps between frames are kept.
-      const gaps = await page.evaluate(async () => {
+      // Frames of scrolling, down and back, 12 px a frame; the gaps between frames are kept.
+      const gaps = await page.evaluate(async (frames) => {
         const scroller = [...document.querySelectorAll<HTMLElement>("[data-chart-scroll]")].at(-1)!;
         const times: number[] = [];
         await new Promise<void>((done) => {
           let n = 0;
           const step = (time: number) => {
             times.push(time);
-            scroller.scrollTop += n < 60 ? 12 : -12;
+            scroller.scrollTop += n < frames / 2 ? 12 : -12;
             n += 1;
-            if (n < 120) requestAnimationFrame(step);
+            if (n < frames) requestAnimationFrame(step);
             else done();
           };
           requestAnimationFrame(step);
         });
         return times.slice(1).map((t, i) => t - times[i]!);
-      });
+      }, SCROLL_FRAMES);
       const sorted = [...gaps].sort((a, b) => a - b);
       const p90 = sorted[Math.floor(sorted.length * 0.9)]!;
       const median = sorted[Math.floor(sorted.length / 2)]!;
       console.info(
         `pro tab scroll at 4× slower CPU: median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms`,
       );
-      expect(median).toBeLessThan(FRAME_MS * 1.2);
-      expect(p90).toBeLessThan(FRAME_MS * 2);
+      holdFigures({ median, p90 }, () => {
+        expect(median).toBeLessThan(FRAME_MS * 1.2);
+        expect(p90).toBeLessThan(FRAME_MS * 2);
+      });
 
       // A luck tap: from the click to the laid-out page.
       const taps: number[] = [];
-      for (let round = 0; round < 8; round += 1) {
+      for (let round = 0; round < samples(8); round += 1) {
         taps.push(
           await page.evaluate(async (index) => {
             const buttons = document.querySelectorAll<HTMLElement>(

@@ -3,6 +3,7 @@
 // rate while it turns (the headless browser here draws in software, so the rate of the frames
 // it shows says little; the cost of the work each frame asks for is what is measured).
 import { expect, it } from "vitest";
+import { holdFigures, span } from "./bench_mode";
 import { galleryUrl, journey } from "./harness";
 
 const FRAME_MS = 1000 / 60;
@@ -22,20 +23,23 @@ it(
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     let sample: { frames: number; seconds: number; work: number[] };
     try {
-      sample = await page.evaluate(async () => {
-        const work: number[] = [];
-        const ask = window.requestAnimationFrame.bind(window);
-        window.requestAnimationFrame = (callback) =>
-          ask((now) => {
-            const start = performance.now();
-            callback(now);
-            work.push(performance.now() - start);
-          });
-        const started = performance.now();
-        await new Promise((done) => setTimeout(done, 3000));
-        window.requestAnimationFrame = ask;
-        return { frames: work.length, seconds: (performance.now() - started) / 1000, work };
-      });
+      sample = await page.evaluate(
+        async (ms) => {
+          const work: number[] = [];
+          const ask = window.requestAnimationFrame.bind(window);
+          window.requestAnimationFrame = (callback) =>
+            ask((now) => {
+              const start = performance.now();
+              callback(now);
+              work.push(performance.now() - start);
+            });
+          const started = performance.now();
+          await new Promise((done) => setTimeout(done, ms));
+          window.requestAnimationFrame = ask;
+          return { frames: work.length, seconds: (performance.now() - started) / 1000, work };
+        },
+        span(3000, 1000),
+      );
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
@@ -48,7 +52,9 @@ it(
         `${median.toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms (a frame is ${FRAME_MS.toFixed(1)} ms)`,
     );
     expect(sample.frames).toBeGreaterThan(0);
-    expect(median).toBeLessThan(FRAME_MS / 4);
-    expect(p95).toBeLessThan(FRAME_MS);
+    holdFigures({ rate, median, p95 }, () => {
+      expect(median).toBeLessThan(FRAME_MS / 4);
+      expect(p95).toBeLessThan(FRAME_MS);
+    });
   },
 );

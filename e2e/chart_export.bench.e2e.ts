@@ -6,6 +6,7 @@
 // once more. The times are logged.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { holdFigures } from "./bench_mode";
 import { journey } from "./harness";
 
 async function openDemoChart(page: Page) {
@@ -57,8 +58,10 @@ it(
       console.log(
         `summary PDF ${summary.toFixed(0)} ms, full PDF (12,000 rows) ${full.toFixed(0)} ms`,
       );
-      expect(summary).toBeLessThan(2000);
-      expect(full).toBeLessThan(8000);
+      holdFigures({ summary, full }, () => {
+        expect(summary).toBeLessThan(2000);
+        expect(full).toBeLessThan(8000);
+      });
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
@@ -80,8 +83,10 @@ it(
       const warm = await timePdf(page, "生成完整盘面 PDF");
       console.log(`bazi full PDF: first ${first.toFixed(0)} ms, warm ${warm.toFixed(0)} ms`);
       // The first export carries the font and the subsetter once; the limit is the same 8 s.
-      expect(first).toBeLessThan(8000);
-      expect(warm).toBeLessThan(8000);
+      holdFigures({ first, warm }, () => {
+        expect(first).toBeLessThan(8000);
+        expect(warm).toBeLessThan(8000);
+      });
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }

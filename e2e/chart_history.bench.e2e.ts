@@ -3,11 +3,12 @@
 // (this headless browser rasterises in software, so neither reaches 60 frames a second here;
 // both rates are logged), and each append (tap to the longer list laid out) is logged.
 import { expect, it } from "vitest";
+import { holdFigures, samples, span } from "./bench_mode";
 import { journey, service } from "./harness";
 
 const ROWS = 200;
-/** The demo charts every account starts with. */
-const DEMO_CHARTS = 46;
+/** How long each scroll runs (ms). */
+const SCROLL_MS = span(3000, 1000);
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -24,11 +25,15 @@ it(
     await page.locator('[data-tab-slot="1"]').getByText("历史排盘 ›").click();
     const history = page.locator('[data-route="my-charts"]');
     await history.locator("[data-chart-row]").nth(9).waitFor({ timeout: 30_000 });
+    // The demo charts every account starts with, as the page counts them.
+    const counted = await history.getByText(/^\d+ 条匹配记录 · 起盘后自动保存$/).textContent();
+    const demoCharts = Number.parseInt(counted ?? "", 10);
+    expect(demoCharts).toBeLessThan(ROWS);
     const seeded = (await service("/__dev/charts/history/seed", {
       method: "POST",
-      body: JSON.stringify({ account: account.account, count: ROWS - DEMO_CHARTS }),
+      body: JSON.stringify({ account: account.account, count: ROWS - demoCharts }),
     })) as { seeded?: unknown };
-    expect(seeded.seeded).toBe(ROWS - DEMO_CHARTS);
+    expect(seeded.seeded).toBe(ROWS - demoCharts);
     // The first page again, now of the longer history.
     await history.getByText("收藏", { exact: true }).click();
     await history.getByText("全部", { exact: true }).click();
@@ -103,39 +108,42 @@ it(
     }, ROWS);
 
     const scroll = (which: "app" | "plain") =>
-      page.evaluate(async (which) => {
-        const plain = document.querySelector<HTMLElement>('[data-testid="plain-bench"]')!;
-        const app = document.querySelector<HTMLElement>(
-          '[data-route="my-charts"] [data-qx-page-list]',
-        )!;
-        plain.style.display = which === "plain" ? "block" : "none";
-        const list = which === "plain" ? plain : app;
-        list.scrollTop = 0;
-        await new Promise((r) => setTimeout(r, 300));
-        const span = list.scrollHeight - list.clientHeight;
-        const times: number[] = [];
-        await new Promise<void>((done) => {
-          const start = performance.now();
-          const step = (now: number) => {
-            times.push(now);
-            // A steady 3,000 pixels a second, back and forth over the whole list.
-            const at = (((now - start) / 1000) * 3000) % (2 * span);
-            list.scrollTop = at <= span ? at : 2 * span - at;
-            if (now - start < 3000) requestAnimationFrame(step);
-            else done();
-          };
-          requestAnimationFrame(step);
-        });
-        plain.style.display = "none";
-        return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
-      }, which);
+      page.evaluate(
+        async ({ which, ms }) => {
+          const plain = document.querySelector<HTMLElement>('[data-testid="plain-bench"]')!;
+          const app = document.querySelector<HTMLElement>(
+            '[data-route="my-charts"] [data-qx-page-list]',
+          )!;
+          plain.style.display = which === "plain" ? "block" : "none";
+          const list = which === "plain" ? plain : app;
+          list.scrollTop = 0;
+          await new Promise((r) => setTimeout(r, 300));
+          const reach = list.scrollHeight - list.clientHeight;
+          const times: number[] = [];
+          await new Promise<void>((done) => {
+            const start = performance.now();
+            const step = (now: number) => {
+              times.push(now);
+              // A steady 3,000 pixels a second, back and forth over the whole list.
+              const at = (((now - start) / 1000) * 3000) % (2 * reach);
+              list.scrollTop = at <= reach ? at : 2 * reach - at;
+              if (now - start < ms) requestAnimationFrame(step);
+              else done();
+            };
+            requestAnimationFrame(step);
+          });
+          plain.style.display = "none";
+          return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
+        },
+        { which, ms: SCROLL_MS },
+      );
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const app: number[] = [];
     const plain: number[] = [];
     try {
       // Alternated, so a busy moment of the machine weighs on both.
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < samples(3); round++) {
         app.push(await scroll("app"));
         plain.push(await scroll("plain"));
       }
@@ -149,6 +157,8 @@ it(
         `scroll: list ${app.map((f) => f.toFixed(1)).join(", ")} fps, plain ` +
         `${plain.map((f) => f.toFixed(1)).join(", ")} fps`,
     );
-    expect(median(app)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+    holdFigures({ appends, app, plain }, () => {
+      expect(median(app)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+    });
   },
 );

@@ -5,6 +5,7 @@
 // - the progress panel between polls: only the arc moves (no change to the page's elements), and
 //   with animations turned off nothing runs and nothing asks for frames.
 import { expect, it } from "vitest";
+import { holdFigures, samples, span } from "./bench_mode";
 import { galleryUrl, journey } from "./harness";
 
 const FRAME_MS = 1000 / 60;
@@ -61,7 +62,7 @@ it(
     await flip();
     const times: number[] = [];
     try {
-      for (let round = 0; round < 15; round++) times.push(await flip());
+      for (let round = 0; round < samples(15, 2); round++) times.push(await flip());
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
@@ -71,7 +72,7 @@ it(
       `capture flip of 300 cards at 4× slower CPU: ${times.map((t) => t.toFixed(1)).join(", ")} ms ` +
         `(median ${median.toFixed(1)} ms, a frame is ${FRAME_MS.toFixed(1)} ms)`,
     );
-    expect(median).toBeLessThan(FRAME_MS);
+    holdFigures({ flips: times }, () => expect(median).toBeLessThan(FRAME_MS));
   },
 );
 
@@ -108,7 +109,7 @@ it("moves only the arc between polls, and nothing at all with animations off", a
       return { mutations, running, frames };
     }, ms);
 
-  const turning = await watch(2000);
+  const turning = await watch(span(2000, 1000));
   // The activity picture repaints its canvas at every frame; the page's elements stay as they are.
   expect({ ...turning, frames: turning.frames > 0 }).toEqual({
     mutations: 0,
@@ -120,7 +121,7 @@ it("moves only the arc between polls, and nothing at all with animations off", a
   await expect
     .poll(() => panel.locator("[data-chart-progress]").getAttribute("data-spinning"))
     .toBe("false");
-  const still = await watch(2000);
+  const still = await watch(span(2000, 1000));
   expect(still).toEqual({ mutations: 0, running: 0, frames: 0 });
   console.info(
     `progress panel: turning ${JSON.stringify(turning)}, still ${JSON.stringify(still)}`,

@@ -8,6 +8,7 @@
 //   of the coins' size turned and scaled, and three ovals scaled and faded, every frame.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { holdFigures } from "./bench_mode";
 import { journey } from "./harness";
 
 const FRAME_MS = 1000 / 60;
@@ -112,8 +113,10 @@ it(
         `(plain elements ${fpsOf(plain).toFixed(1)} fps); frame work median ${median.toFixed(2)} ms, ` +
         `longest ${longest.toFixed(2)} ms over ${costs.length} frames`,
     );
-    expect(median).toBeLessThan(FRAME_MS / 4);
-    expect(longest).toBeLessThan(FRAME_MS);
-    expect(fpsOf(flight)).toBeGreaterThan(0.9 * fpsOf(plain));
+    holdFigures({ costs, flight: fpsOf(flight), plain: fpsOf(plain) }, () => {
+      expect(median).toBeLessThan(FRAME_MS / 4);
+      expect(longest).toBeLessThan(FRAME_MS);
+      expect(fpsOf(flight)).toBeGreaterThan(0.9 * fpsOf(plain));
+    });
   },
 );

@@ -4,10 +4,14 @@
 // same rows as plain elements laid over it, flung for scale.
 import type { JSHandle, Locator } from "playwright-core";
 import { expect } from "vitest";
+import { span } from "./bench_mode";
 
-/** The frames a second of one fling of `list` (which must be over 9,000 pixels long). */
-export function flingRate(list: JSHandle<HTMLElement>): Promise<number> {
-  return list.evaluate(async (element) => {
+/**
+ * The frames a second of one fling of `list` (which must be over 9,000 pixels long), for three
+ * seconds (one in a quick run) unless told.
+ */
+export function flingRate(list: JSHandle<HTMLElement>, ms = span(3000, 1000)): Promise<number> {
+  return list.evaluate(async (element, ms) => {
     element.scrollTop = 0;
     await new Promise((resolve) => setTimeout(resolve, 300));
     const times: number[] = [];
@@ -16,13 +20,13 @@ export function flingRate(list: JSHandle<HTMLElement>): Promise<number> {
       const step = (now: number) => {
         times.push(now);
         element.scrollTop = ((now - start) / 1000) * 3000;
-        if (now - start < 3000) requestAnimationFrame(step);
+        if (now - start < ms) requestAnimationFrame(step);
         else done();
       };
       requestAnimationFrame(step);
     });
     return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
-  });
+  }, ms);
 }
 
 /** The nearest element around `row` (one row of a list) that scrolls it. */

@@ -3,6 +3,7 @@
 import { expect, it } from "vitest";
 import { journey, openLogin, service, submitLogin } from "./harness";
 import { openTool } from "./app_steps";
+import { holdFigures, samples } from "./bench_mode";
 import { upperMedian } from "./median";
 import { FRAME_MS, slowed } from "./slow_cpu";
 
@@ -26,7 +27,7 @@ it("builds the dress page within one frame of its answer", { timeout: 240_000 },
 
   const rounds = await slowed(page, async () => {
     const out: { frames: number; late: number; work: number }[] = [];
-    for (let round = 0; round < 6; round += 1) {
+    for (let round = 0; round < samples(6); round += 1) {
       await page.goBack();
       await page.locator('[data-route="fortune-dress"]').waitFor({ state: "detached" });
       // The catalogue's entry opens the page again; its answer comes 300 ms after the push.
@@ -40,6 +41,18 @@ it("builds the dress page within one frame of its answer", { timeout: 240_000 },
               .at(-1)
               ?.querySelector("[data-swatches]") != null;
           const start = performance.now();
+          // The fortune answers' timings, as they are filed: the page's buffer of resource timings
+          // is full long before the rounds (it keeps only the first few hundred), while an
+          // observer hears of every one.
+          const answers: PerformanceResourceTiming[] = [];
+          const timings = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+              if (entry.name.includes("/api/fortune?") && entry.startTime >= start) {
+                answers.push(entry);
+              }
+            }
+          });
+          timings.observe({ type: "resource" });
           const frames: { time: number; shown: boolean }[] = [];
           // The moment the page is put in, whichever frame then shows it.
           let inserted = 0;
@@ -59,14 +72,13 @@ it("builds the dress page within one frame of its answer", { timeout: 240_000 },
           });
           observer.disconnect();
           // The resource timing of the answer is filed a little after it is read.
-          await new Promise((done) => requestAnimationFrame(done));
-          const answer = performance
-            .getEntriesByType("resource")
-            .filter(
-              (entry): entry is PerformanceResourceTiming =>
-                entry.name.includes("/api/fortune?") && entry.startTime >= start,
-            )
-            .sort((a, b) => b.responseEnd - a.responseEnd)[0]!;
+          const filed = performance.now();
+          while (answers.length === 0) {
+            if (performance.now() - filed > 10_000) throw new Error("no timing of the answer");
+            await new Promise((done) => requestAnimationFrame(done));
+          }
+          timings.disconnect();
+          const answer = answers.sort((a, b) => b.responseEnd - a.responseEnd)[0]!;
           const painted = frames.find((f) => f.shown)!;
           const missed = frames.filter((f) => f.time > answer.responseEnd && !f.shown).length;
           return {
@@ -86,6 +98,8 @@ it("builds the dress page within one frame of its answer", { timeout: 240_000 },
       `(a frame is ${FRAME_MS.toFixed(1)} ms); answer to the page in the document, median ` +
       `${upperMedian(rounds.map((r) => r.work)).toFixed(1)} ms`,
   );
-  expect(upperMedian(missed)).toBe(0);
-  expect(Math.max(...missed)).toBeLessThanOrEqual(1);
+  holdFigures({ missed, late: rounds.map((r) => r.late), work: rounds.map((r) => r.work) }, () => {
+    expect(upperMedian(missed)).toBe(0);
+    expect(Math.max(...missed)).toBeLessThanOrEqual(1);
+  });
 });

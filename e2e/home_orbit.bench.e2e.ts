@@ -6,6 +6,7 @@
 // is shared, so an absolute rate says little.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { holdFigures, span } from "./bench_mode";
 import { journey, openLogin } from "./harness";
 
 interface Sample {
@@ -15,9 +16,9 @@ interface Sample {
   running: boolean;
 }
 
-/** Frames per second, mutations of the home tab and whether the orbit turned, over 3 s. */
-function measure(page: Page): Promise<Sample> {
-  return page.evaluate(async () => {
+/** Frames per second, mutations of the home tab and whether the orbit turned, over `ms`. */
+function measure(page: Page, ms = span(3000, 1000)): Promise<Sample> {
+  return page.evaluate(async (ms) => {
     const slot = document.querySelector('[data-tab-slot="0"]')!;
     const turn = slot.querySelector('[data-home-orbit] [data-part="turn"]')!;
     let mutations = 0;
@@ -36,7 +37,7 @@ function measure(page: Page): Promise<Sample> {
     await new Promise<void>((done) => {
       const step = () => {
         frames += 1;
-        if (performance.now() - started < 3000) requestAnimationFrame(step);
+        if (performance.now() - started < ms) requestAnimationFrame(step);
         else done();
       };
       requestAnimationFrame(step);
@@ -48,7 +49,7 @@ function measure(page: Page): Promise<Sample> {
       turned: getComputedStyle(turn).transform !== before,
       running: turn.getAnimations().some((animation) => animation.playState === "running"),
     };
-  });
+  }, ms);
 }
 
 /** Pauses every animation but the orbit's, and the orbit's too when `orbit` is false. */
@@ -95,6 +96,8 @@ it(
     expect(turning.turned).toBe(true);
     expect(still.turned).toBe(false);
     expect(turning.mutations).toBe(0);
-    expect(turning.rate).toBeGreaterThan(still.rate * 0.85);
+    holdFigures({ turning: turning.rate, still: still.rate }, () => {
+      expect(turning.rate).toBeGreaterThan(still.rate * 0.85);
+    });
   },
 );

@@ -10,6 +10,7 @@
 //   reach 55, since the frame pacing of a headless browser wobbles around 60.
 import type { CDPSession, Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { holdFigures, samples, span } from "./bench_mode";
 import { freshAccount, journey, service } from "./harness";
 import { LIVE, control, openSharedLink, playing, stageVideo, tokenOf } from "./live_steps";
 
@@ -141,7 +142,7 @@ it(
     await hostCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     let ticks: number[];
     try {
-      ticks = tickTasks(await trace(hostCdp, host.page, 8000));
+      ticks = tickTasks(await trace(hostCdp, host.page, span(8000, 5000)));
     } finally {
       await hostCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
@@ -157,7 +158,7 @@ it(
     await viewerCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const rounds: { rate: number; hearts: number }[] = [];
     try {
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < samples(3); round++) {
         await expect.poll(() => viewerRoom.locator("[data-heart]").count()).toBe(0);
         // The taps' own work done (two frames), the hearts are counted and the trace starts.
         const hearts = await viewer.page.evaluate(async (count) => {
@@ -180,9 +181,11 @@ it(
         `${ticks.map((ms) => ms.toFixed(2)).join(", ")} ms (median ${tickMedian.toFixed(2)}); ` +
         `13 floating hearts drawn at ${rounds.map((r) => r.rate.toFixed(1)).join(", ")} fps`,
     );
-    expect(ticks.length).toBeGreaterThanOrEqual(6);
-    expect(tickMedian).toBeLessThan(4);
-    expect(rounds.map((r) => r.hearts)).toEqual([MAX_HEARTS, MAX_HEARTS, MAX_HEARTS]);
-    expect(median(rounds.map((r) => r.rate))).toBeGreaterThanOrEqual(55);
+    expect(ticks.length).toBeGreaterThanOrEqual(samples(6, 4));
+    expect(rounds.map((r) => r.hearts)).toEqual(rounds.map(() => MAX_HEARTS));
+    holdFigures({ ticks, hearts: rounds.map((r) => r.rate) }, () => {
+      expect(tickMedian).toBeLessThan(4);
+      expect(median(rounds.map((r) => r.rate))).toBeGreaterThanOrEqual(55);
+    });
   },
 );

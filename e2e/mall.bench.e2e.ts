@@ -7,18 +7,15 @@
 // - the feed of 200 cards scrolls, frame by frame, as fast as the same cards with their pictures
 //   as plain elements in the same list (this headless browser rasterises in software, so neither
 //   reaches 60 frames a second here; both are logged).
-import { afterAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { feedOf } from "../src/commerce/mall/mall_tab/home_feed";
+import { holdFigures, samples, span } from "./bench_mode";
 import { journey, openLogin, service } from "./harness";
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 };
-
-afterAll(async () => {
-  await service("/__dev/reset", { method: "POST", body: "{}" });
-});
 
 it("ranks 200 goods by the user's elements in under 2 ms on a four times slower CPU", () => {
   const elements = ["木", "火", "土", "金", "水"];
@@ -45,13 +42,16 @@ it("ranks 200 goods by the user's elements in under 2 ms on a four times slower 
     times.push(performance.now() - start);
   }
   console.info(`feed ranking of 200 goods: median ${median(times).toFixed(3)} ms here`);
-  expect(median(times) * 4).toBeLessThan(2);
+  holdFigures({ times }, () => expect(median(times) * 4).toBeLessThan(2));
 });
 
 it(
   "keeps the mall's code off the first screen and scrolls 200 cards as fast as plain markup",
   { timeout: 240_000 },
   async () => {
+    // The extra goods stay on: the benchmarks' service serves benchmarks only, none of the others
+    // reads the shop's catalogue, and a reset would end the sessions of the benchmarks that run
+    // beside this one in a quick run.
     await service("/__dev/mall/catalog", { method: "POST", body: JSON.stringify({ extra: 160 }) });
     const { page } = await journey();
     const scripts: string[] = [];
@@ -107,27 +107,30 @@ it(
     });
 
     const cdp = await page.context().newCDPSession(page);
-    const scroll = (selector: string) =>
-      page.evaluate(async (selector) => {
-        const target = document.querySelector<HTMLElement>(selector)!;
-        const list = target.closest<HTMLElement>("[data-dz-scroll]")!;
-        const top =
-          target.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-        list.scrollTop = top;
-        await new Promise((r) => setTimeout(r, 300));
-        const times: number[] = [];
-        await new Promise<void>((done) => {
-          const start = performance.now();
-          const step = (now: number) => {
-            times.push(now);
-            list.scrollTop = top + ((now - start) / 1000) * 1500;
-            if (now - start < 3000) requestAnimationFrame(step);
-            else done();
-          };
-          requestAnimationFrame(step);
-        });
-        return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
-      }, selector);
+    const scroll = (selector: string, ms = span(3000, 1000)) =>
+      page.evaluate(
+        async ({ selector, ms }) => {
+          const target = document.querySelector<HTMLElement>(selector)!;
+          const list = target.closest<HTMLElement>("[data-dz-scroll]")!;
+          const top =
+            target.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+          list.scrollTop = top;
+          await new Promise((r) => setTimeout(r, 300));
+          const times: number[] = [];
+          await new Promise<void>((done) => {
+            const start = performance.now();
+            const step = (now: number) => {
+              times.push(now);
+              list.scrollTop = top + ((now - start) / 1000) * 1500;
+              if (now - start < ms) requestAnimationFrame(step);
+              else done();
+            };
+            requestAnimationFrame(step);
+          });
+          return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
+        },
+        { selector, ms },
+      );
 
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('[data-testid="plain-feed"] img')].every(
@@ -143,7 +146,7 @@ it(
     const plain: number[] = [];
     try {
       // Alternated, so a busy moment of the machine weighs on both.
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < samples(3); round++) {
         feed.push(await scroll('[data-tab-slot="3"] [data-feed]'));
         plain.push(await scroll('[data-testid="plain-feed"]'));
       }
@@ -154,6 +157,8 @@ it(
       `mall home feed at 4× slower CPU: ${feed.map((f) => f.toFixed(1)).join(", ")} fps; ` +
         `plain ${plain.map((f) => f.toFixed(1)).join(", ")} fps`,
     );
-    expect(median(feed)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+    holdFigures({ feed, plain }, () => {
+      expect(median(feed)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+    });
   },
 );

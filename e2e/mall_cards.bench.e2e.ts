@@ -4,6 +4,7 @@
 // no work of their own to scrolling (this headless browser rasterises in software, so neither
 // reaches 60 frames a second here; both are logged).
 import { expect, it } from "vitest";
+import { holdFigures, samples, span } from "./bench_mode";
 import { galleryUrl, journey } from "./harness";
 
 it(
@@ -43,44 +44,50 @@ it(
 
     const cdp = await page.context().newCDPSession(page);
     const scroll = (selector: string) =>
-      page.evaluate(async (selector) => {
-        const target = document.querySelector<HTMLElement>(selector)!;
-        const list = target.closest<HTMLElement>("[data-dz-scroll]")!;
-        const top = target.offsetTop;
-        list.scrollTop = top;
-        await new Promise((r) => setTimeout(r, 300));
-        const times: number[] = [];
-        await new Promise<void>((done) => {
-          const start = performance.now();
-          const step = (now: number) => {
-            times.push(now);
-            // A steady 1,500 pixels a second, well inside the feed (about 13,000 pixels long).
-            list.scrollTop = top + ((now - start) / 1000) * 1500;
-            if (now - start < 3000) requestAnimationFrame(step);
-            else done();
-          };
-          requestAnimationFrame(step);
-        });
-        return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
-      }, selector);
+      page.evaluate(
+        async ({ selector, ms }) => {
+          const target = document.querySelector<HTMLElement>(selector)!;
+          const list = target.closest<HTMLElement>("[data-dz-scroll]")!;
+          const top = target.offsetTop;
+          list.scrollTop = top;
+          await new Promise((r) => setTimeout(r, 300));
+          const times: number[] = [];
+          await new Promise<void>((done) => {
+            const start = performance.now();
+            const step = (now: number) => {
+              times.push(now);
+              // A steady 1,500 pixels a second, well inside the feed (about 13,000 pixels long).
+              list.scrollTop = top + ((now - start) / 1000) * 1500;
+              if (now - start < ms) requestAnimationFrame(step);
+              else done();
+            };
+            requestAnimationFrame(step);
+          });
+          return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
+        },
+        { selector, ms: span(3000, 1000) },
+      );
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const kit: number[] = [];
     const plain: number[] = [];
     try {
       // Alternated, so a busy moment of the machine weighs on both.
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < samples(3); round++) {
         kit.push(await scroll('[data-testid="mall-bench"]'));
         plain.push(await scroll('[data-testid="plain-bench"]'));
       }
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[1]!;
+    const median = (values: number[]) =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
     console.info(
       `mall feed at 4× slower CPU: kit ${kit.map((f) => f.toFixed(1)).join(", ")} fps; ` +
         `plain ${plain.map((f) => f.toFixed(1)).join(", ")} fps`,
     );
-    expect(median(kit)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+    holdFigures({ kit, plain }, () => {
+      expect(median(kit)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+    });
   },
 );

@@ -8,6 +8,7 @@
 //   a headless browser wobbles around 60). The rates are logged.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { holdFigures, samples } from "./bench_mode";
 import { flingRate, scrollerOf, steadyRows } from "./fling";
 import { galleryUrl, journey, service } from "./harness";
 import { median } from "./median";
@@ -86,7 +87,7 @@ it(
       await page.getByText("王明远老师 创建了群聊").waitFor();
       rowsReady = await steadyRows(page.locator("[data-index]"));
 
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < samples(3); round++) {
         // From the group's first message down, well inside the list (over 30,000 pixels long).
         rates.push(await flingRate(scroller));
       }
@@ -100,6 +101,6 @@ it(
     );
     expect(burstPulls).toBeGreaterThan(0);
     expect(burstPulls).toBeLessThanOrEqual(2);
-    expect(median(rates)).toBeGreaterThanOrEqual(55);
+    holdFigures({ rates }, () => expect(median(rates)).toBeGreaterThanOrEqual(55));
   },
 );

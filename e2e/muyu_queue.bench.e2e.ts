@@ -3,6 +3,7 @@
 // written back and shown) takes under 30 ms from the tap to the new count on the page, and the
 // tap after them is refused.
 import { expect, it } from "vitest";
+import { holdFigures } from "./bench_mode";
 import { journey } from "./harness";
 
 const LAST = 5;
@@ -62,7 +63,7 @@ it("stores a tap with 2,000 ids queued in under 30 ms", { timeout: 300_000 }, as
   const median = sorted[Math.floor(sorted.length / 2)]!;
   console.log(`taps again after a drop: ${again}`);
   console.log(`last ${LAST} taps: ${timings.map((t) => t.toFixed(1)).join(", ")} ms`);
-  expect(median).toBeLessThan(30);
+  holdFigures({ timings }, () => expect(median).toBeLessThan(30));
 
   await muyu.getByRole("button", { name: "敲击木鱼" }).click();
   await muyu.getByText("待同步已达2000次，请联网同步后再敲击").waitFor();

@@ -9,6 +9,7 @@
 // flings of their own, which are not timed).
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
+import { holdFigures, QUICK, samples, span } from "./bench_mode";
 import { plainRows } from "./fling";
 import { journey, service } from "./harness";
 import { plainKeystrokes, timedKeystrokes, watchKeystrokes } from "./keystrokes";
@@ -76,7 +77,9 @@ it(
     await watchKeystrokes(search, content, { check: "qxCovered" });
     // Each key changes what the list holds: digits narrow it (the seeded names carry their
     // number), backspaces widen it again, up to all 2,000.
-    const keys = ["7", "3", "Backspace", "Backspace", "4", "6", "Backspace", "Backspace"];
+    const keys = QUICK
+      ? ["7", "Backspace"]
+      : ["7", "3", "Backspace", "Backspace", "4", "6", "Backspace", "Backspace"];
     const keystrokes = await timedKeystrokes(page, cdp, {
       field: search,
       rows: list.locator("[data-index]"),
@@ -97,8 +100,6 @@ it(
       rowHeight: 64,
       keys,
     });
-    // Counted from the first round on; none may leave the view part empty.
-    expect(misses).toEqual([]);
 
     // ---- scrolling ----
 
@@ -131,7 +132,7 @@ it(
     // the rounds that are timed run without it and the rounds that check are not timed.
     const scroll = (which: "app" | "plain", checked = false) =>
       page.evaluate(
-        async ({ which, checked }) => {
+        async ({ which, checked, ms }) => {
           const plain = document.querySelector<HTMLElement>('[data-testid="plain-bench"]')!;
           const app = document.querySelector('[data-route="profiles"] [data-index]')!.parentElement!
             .parentElement!;
@@ -163,7 +164,7 @@ it(
                   if (!covered()) empty++;
                 });
               }
-              if (now - start < 3000) requestAnimationFrame(step);
+              if (now - start < ms) requestAnimationFrame(step);
               else afterPaint(done);
             };
             requestAnimationFrame(step);
@@ -171,7 +172,7 @@ it(
           plain.style.display = "none";
           return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), empty };
         },
-        { which, checked },
+        { which, checked, ms: span(3000, 1000) },
       );
 
     // The clicks that opened the list left the mouse pointer over it, and the browser hovers
@@ -185,11 +186,13 @@ it(
     try {
       // Alternated, so a busy moment of the machine weighs on both; five rounds, as one round in
       // three can run far slower than the others for either list.
-      for (let round = 0; round < 5; round++) {
+      for (let round = 0; round < samples(5); round++) {
         app.push((await scroll("app")).fps);
         plain.push((await scroll("plain")).fps);
       }
-      for (let round = 0; round < 2; round++) emptyFrames += (await scroll("app", true)).empty;
+      for (let round = 0; round < samples(2); round++) {
+        emptyFrames += (await scroll("app", true)).empty;
+      }
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
@@ -203,8 +206,12 @@ it(
         `${plain.map((f) => f.toFixed(1)).join(", ")} fps; frames of the list with part of ` +
         `the view empty: ${emptyFrames}`,
     );
-    expect(emptyFrames).toBe(0);
-    expect(median(keystrokes)).toBeLessThanOrEqual(FRAME_MS);
-    expect(median(app)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+    holdFigures({ keystrokes, plainKeys, app, plain, emptyFrames }, () => {
+      // Counted from the first round on; none may leave the view part empty.
+      expect(misses).toEqual([]);
+      expect(emptyFrames).toBe(0);
+      expect(median(keystrokes)).toBeLessThanOrEqual(FRAME_MS);
+      expect(median(app)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+    });
   },
 );

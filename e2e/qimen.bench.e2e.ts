@@ -4,10 +4,12 @@
 // none of their boxes and makes no new ones.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { holdFigures, samples } from "./bench_mode";
 import { journey } from "./harness";
 
 const FRAME_MS = 1000 / 60;
-const ROUNDS = 8;
+// Even, so each toggle ends where it started.
+const ROUNDS = samples(8, 2);
 
 /** From a click on the button to the laid-out page, for each round; the medians are printed. */
 async function timeTaps(page: Page, label: string, names: readonly string[]): Promise<number> {
@@ -83,9 +85,11 @@ it(
       expect(after.same).toBe(true);
       expect(after.boxes).toEqual(before);
       expect(after.transforms).toBe(true);
-      expect(split).toBeLessThan(FRAME_MS);
-      expect(stages).toBeLessThan(FRAME_MS);
-      expect(chips).toBeLessThan(FRAME_MS);
+      holdFigures({ split, stages, chips }, () => {
+        expect(split).toBeLessThan(FRAME_MS);
+        expect(stages).toBeLessThan(FRAME_MS);
+        expect(chips).toBeLessThan(FRAME_MS);
+      });
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }

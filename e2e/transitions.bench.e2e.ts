@@ -11,11 +11,12 @@
 // earliest (its data, read from the press on, arrives within the slide).
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { holdFigures, samples } from "./bench_mode";
 import { journey } from "./harness";
 
 /** The slide of a pushed page, as the navigator's style sheet draws it. */
 const SLIDE_MS = 220;
-const RUNS = 5;
+const RUNS = samples(5);
 
 interface Timing {
   /** First frame with the page's content, from the finger going down (ms). */
@@ -201,11 +202,21 @@ it(
     );
     report("switch to the tools tab", tools);
 
-    for (const timings of [bazi, settings, tools]) {
-      expect(timings.map((t) => t.spinner)).toEqual(timings.map(() => 0));
-      expect(median(timings.map((t) => t.content))).toBeLessThanOrEqual(SLIDE_MS);
-    }
-    // A tab switch has no slide: it stands still in its first frame with content.
-    expect(median(tools.map((t) => t.still))).toBeLessThanOrEqual(SLIDE_MS);
+    const figures = Object.fromEntries(
+      Object.entries({ bazi, settings, tools }).flatMap(([name, timings]) => [
+        [`${name} content`, timings.map((t) => t.content)],
+        [`${name} still`, timings.map((t) => t.still)],
+        [`${name} spinner frames`, timings.map((t) => t.spinner)],
+      ]),
+    );
+    holdFigures(figures, () => {
+      // The page's code came ahead of the tap, within the idle time before it.
+      for (const timings of [bazi, settings, tools]) {
+        expect(timings.map((t) => t.spinner)).toEqual(timings.map(() => 0));
+        expect(median(timings.map((t) => t.content))).toBeLessThanOrEqual(SLIDE_MS);
+      }
+      // A tab switch has no slide: it stands still in its first frame with content.
+      expect(median(tools.map((t) => t.still))).toBeLessThanOrEqual(SLIDE_MS);
+    });
   },
 );

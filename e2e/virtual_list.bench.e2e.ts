@@ -10,10 +10,11 @@
 // Each frame is checked once it has been painted (see `afterPaint`).
 import { expect, it } from "vitest";
 import { READY_ROWS } from "../src/core/virtual_list/ready_rows";
+import { holdFigures, samples, span } from "./bench_mode";
 import { galleryUrl, journey } from "./harness";
 
 const ROWS = 10_000;
-const APPENDED = 40;
+const APPENDED = samples(40, 10);
 
 /** What the page setup leaves on the window for the page's own scripts. */
 interface Own {
@@ -84,7 +85,7 @@ it(
     // rounds are not timed.
     const fling = (which: "kit" | "plain", checked = false) =>
       page.evaluate(
-        async ({ which, checked }) => {
+        async ({ which, checked, ms }) => {
           const own = window as unknown as Own;
           const plain = document.querySelector<HTMLElement>('[data-testid="vlist-plain"]')!;
           plain.style.display = which === "plain" ? "block" : "none";
@@ -104,7 +105,7 @@ it(
                   if (!own.qxCovered()) empty++;
                 });
               }
-              if (now - start < 3000) requestAnimationFrame(step);
+              if (now - start < ms) requestAnimationFrame(step);
               else own.qxAfterPaint(done);
             };
             requestAnimationFrame(step);
@@ -112,7 +113,7 @@ it(
           plain.style.display = "none";
           return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), empty };
         },
-        { which, checked },
+        { which, checked, ms: span(3000, 1000) },
       );
 
     // Rows appended from frame callbacks, one every third frame, while the view is at the
@@ -165,11 +166,13 @@ it(
     try {
       // Alternated, so a busy moment of the machine weighs on both; five rounds, as one round in
       // three can run far slower than the others for either list.
-      for (let round = 0; round < 5; round++) {
+      for (let round = 0; round < samples(5); round++) {
         kitRates.push((await fling("kit")).fps);
         plainRates.push((await fling("plain")).fps);
       }
-      for (let round = 0; round < 2; round++) emptyFrames += (await fling("kit", true)).empty;
+      for (let round = 0; round < samples(2); round++) {
+        emptyFrames += (await fling("kit", true)).empty;
+      }
       appended = await appendAtBottom(APPENDED);
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -184,8 +187,15 @@ it(
         `${APPENDED} rows appended at the bottom: ${appended.off} frames off the bottom, ` +
         `${appended.empty} with part of the view empty`,
     );
-    expect(emptyFrames).toBe(0);
-    expect(appended).toEqual({ off: 0, empty: 0, bottom: ROWS + APPENDED - 1 });
-    expect(ratio).toBeGreaterThanOrEqual(0.8);
+    // Every appended row came, the last at the bottom of the view.
+    expect(appended.bottom).toBe(ROWS + APPENDED - 1);
+    holdFigures(
+      { kitRates, plainRates, emptyFrames, off: appended.off, empty: appended.empty },
+      () => {
+        expect(emptyFrames).toBe(0);
+        expect(appended).toEqual({ off: 0, empty: 0, bottom: ROWS + APPENDED - 1 });
+        expect(ratio).toBeGreaterThanOrEqual(0.8);
+      },
+    );
   },
 );

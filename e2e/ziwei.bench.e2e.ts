@@ -2,6 +2,7 @@
 // one frame; a cycles answer updates the board and the reading within 50 ms of its arrival.
 // The figures are printed beside the checks.
 import { expect, it } from "vitest";
+import { holdFigures, samples } from "./bench_mode";
 import { journey } from "./harness";
 
 const FRAME_MS = 1000 / 60;
@@ -43,7 +44,7 @@ it(
       const tabs: number[] = [];
       const palaces: number[] = [];
       const filters: number[] = [];
-      for (let round = 0; round < 4; round += 1) {
+      for (let round = 0; round < samples(4); round += 1) {
         for (const label of ["四化", "飞星", "三合", "星曜详情"])
           tabs.push(await work(button(label)));
         for (const branch of ["午", "子", "寅", "申"])
@@ -76,13 +77,15 @@ it(
       );
       console.info(`palace change: median ${median(palaces).toFixed(1)} ms`);
       console.info(`filter change: median ${median(filters).toFixed(1)} ms`);
-      expect.soft(median(tabs)).toBeLessThan(FRAME_MS);
-      expect.soft(median(palaces)).toBeLessThan(FRAME_MS);
-      expect.soft(median(filters)).toBeLessThan(FRAME_MS);
+      holdFigures({ tabs, palaces, filters }, () => {
+        expect.soft(median(tabs)).toBeLessThan(FRAME_MS);
+        expect.soft(median(palaces)).toBeLessThan(FRAME_MS);
+        expect.soft(median(filters)).toBeLessThan(FRAME_MS);
+      });
 
       // A cycles answer: from the arrival of its last byte to the board's layer in place.
       const answers: number[] = [];
-      for (let round = 0; round < 4; round += 1) {
+      for (let round = 0; round < samples(4); round += 1) {
         answers.push(
           await page.evaluate(async () => {
             const seen = new Promise<number>((resolve) => {
@@ -126,7 +129,7 @@ it(
       console.info(
         `cycles answer to board at 4× slower CPU: ${answers.map((t) => t.toFixed(1)).join(", ")} ms`,
       );
-      expect.soft(median(answers)).toBeLessThan(50);
+      holdFigures({ answers }, () => expect.soft(median(answers)).toBeLessThan(50));
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }

@@ -17,6 +17,9 @@
 // `--trace`: after the measured runs, one more start of each case and page under a DevTools
 // trace (not counted in the figures), saved for the DevTools performance panel, with a line each
 // on where the page's main thread spent its time before the first screen.
+//
+// With QX_BENCH_QUICK=1 (`npm test` runs it so) each case runs once unless --runs says otherwise,
+// and the run fails when a case's first screen was not measured in the app or the baseline.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -29,6 +32,7 @@ import {
   findChromium,
   freePort,
   NO_CHROMIUM,
+  QUICK_BENCH,
   root,
   run,
   startDevService,
@@ -38,7 +42,7 @@ import {
 
 const { values: flags } = parseArgs({
   options: {
-    runs: { type: "string", default: "11" },
+    runs: { type: "string", default: QUICK_BENCH ? "1" : "11" },
     cases: { type: "string", default: "onboarding,login,home" },
     throttle: { type: "string", default: "4" },
     // Wall-clock wait after the first screen before the heap is read (the page settles).
@@ -81,7 +85,9 @@ for (const name of caseNames) {
   }
 }
 
-const out = join(root, "test-results", "bench");
+// A quick run writes apart, so it never replaces the samples of a full one.
+const outName = join("test-results", QUICK_BENCH ? "bench-quick" : "bench");
+const out = join(root, outName);
 const appDir = join(out, "app");
 const baselineDir = join(out, "baseline");
 mkdirSync(out, { recursive: true });
@@ -471,7 +477,10 @@ const appUrl = `https://127.0.0.1:${appPort}/`;
 const baselineUrl = `https://127.0.0.1:${baselinePort}/`;
 
 console.log("Building the app and the baseline page...");
-if (buildApp({ serviceBase: `${appUrl}api`, outDir: appDir }) !== 0) process.exit(1);
+// A quick run (inside `npm test`) writes folders of its own, so it need not wait for a build of
+// the checkout that runs beside it (`npm start`'s, say): Vite refuses a second build at a time.
+const ownFolder = QUICK_BENCH;
+if (buildApp({ serviceBase: `${appUrl}api`, outDir: appDir, ownFolder }) !== 0) process.exit(1);
 const baselineBuild = run(bin("vite"), [
   "build",
   "--config",
@@ -480,6 +489,7 @@ const baselineBuild = run(bin("vite"), [
   baselineDir,
   "--logLevel",
   "warn",
+  ...(ownFolder ? ["--bypass-lock"] : []),
 ]);
 if (baselineBuild !== 0) process.exit(1);
 
@@ -547,13 +557,26 @@ try {
         );
       }
     }
-    console.log(`  traces: ${join("test-results", "bench", "trace-<case>-<page>.json")}`);
+    console.log(`  traces: ${join(outName, "trace-<case>-<page>.json")}`);
   }
   writeFileSync(
     join(out, "result.json"),
     JSON.stringify({ runs: RUNS, throttle: THROTTLE, report, samples }, null, 2),
   );
-  console.log(`\nEvery sample: ${join("test-results", "bench", "result.json")}`);
+  console.log(`\nEvery sample: ${join(outName, "result.json")}`);
+  const unmeasured = Object.entries(report).flatMap(([name, figures]) =>
+    [
+      ["app", "firstScreen"],
+      ["app", "live"],
+      ["baseline", "firstScreen"],
+    ]
+      .filter(([which, key]) => !Number.isFinite(figures[key][which]))
+      .map(([which, key]) => `${name} ${which} ${key}`),
+  );
+  if (unmeasured.length > 0) {
+    console.error(`Not measured: ${unmeasured.join(", ")}`);
+    process.exitCode = 1;
+  }
 } finally {
   await shutdown();
 }

@@ -13,13 +13,15 @@
 //   - merge: a page of 100 messages (half of them new, half replacing held ones) merged into a
 //     conversation's 2,000 (limit 1.25 ms here, for under 5 ms on a phone four times slower).
 // Exits 1 when a case is over its limit. Photo preparation has its own: scripts/bench_photo.mjs.
+// With QX_BENCH_QUICK=1 (`npm test` runs it so) each case runs once unless --runs says otherwise,
+// and the limits are printed but not held: the run fails only when a case measured nothing.
 //
 //   node scripts/bench_code.mjs [--runs 5] [--cases places,wave,payment-png,read-aloud,pdf,merge]
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
-import { findChromium, NO_CHROMIUM, root } from "./lib.mjs";
+import { findChromium, NO_CHROMIUM, QUICK_BENCH, root } from "./lib.mjs";
 
 const CASES = ["places", "wave", "payment-png", "read-aloud", "pdf", "merge"];
 const LIMITS = {
@@ -33,7 +35,7 @@ const LIMITS = {
 
 const { values: flags } = parseArgs({
   options: {
-    runs: { type: "string", default: "5" },
+    runs: { type: "string", default: QUICK_BENCH ? "1" : "5" },
     cases: { type: "string", default: CASES.join(",") },
   },
 });
@@ -217,6 +219,8 @@ if (chosen.includes("pdf")) {
 const over = chosen
   .filter((name) => results[name].fastestMs >= LIMITS[name])
   .map((name) => `${name} took ${results[name].fastestMs} ms at best (limit ${LIMITS[name]} ms)`);
+const unmeasured = chosen.filter((name) => !Number.isFinite(results[name]?.fastestMs));
 const limits = Object.fromEntries(chosen.map((name) => [name, LIMITS[name]]));
-console.log(JSON.stringify({ runs: RUNS, results, limitsMs: limits, over }, null, 2));
-process.exit(over.length === 0 ? 0 : 1);
+console.log(JSON.stringify({ runs: RUNS, results, limitsMs: limits, over, unmeasured }, null, 2));
+if (QUICK_BENCH && over.length > 0) console.log("(a quick run: the limits are not held)");
+process.exit(unmeasured.length === 0 && (QUICK_BENCH || over.length === 0) ? 0 : 1);

@@ -10,15 +10,22 @@
 // With --files, real pictures from disk also go through the three routines and their outcome is
 // printed (a size or the refusal's text).
 //
+// With QX_BENCH_QUICK=1 (`npm test` runs it so) the 4000 × 3000 photo goes through once unless
+// --runs says otherwise, and the limits are printed but not held: the run fails only when a
+// measure came out empty.
+//
 //   node scripts/bench_photo.mjs [--runs 5] [--files a.jpg,b.png]
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
-import { findChromium, NO_CHROMIUM, root } from "./lib.mjs";
+import { findChromium, NO_CHROMIUM, QUICK_BENCH, root } from "./lib.mjs";
 
 const { values: flags } = parseArgs({
-  options: { runs: { type: "string", default: "5" }, files: { type: "string", default: "" } },
+  options: {
+    runs: { type: "string", default: QUICK_BENCH ? "1" : "5" },
+    files: { type: "string", default: "" },
+  },
 });
 const FILES = flags.files.split(",").filter((name) => name !== "");
 if (!/^[1-9][0-9]*$/.test(flags.runs)) {
@@ -225,5 +232,13 @@ if (results.normal.longestTaskMs > LIMITS.longTaskMs)
   over.push(`a main-thread task took ${results.normal.longestTaskMs} ms`);
 if (results.huge.rendererPeakMb >= LIMITS.peakMb)
   over.push(`60 MP peaked at ${results.huge.rendererPeakMb} MB`);
-console.log(JSON.stringify({ results, limits: LIMITS, over }, null, 2));
-process.exit(over.length === 0 ? 0 : 1);
+const measured = [
+  results.normal.medianMs,
+  results.normal.longestTaskMs,
+  results.huge.ms,
+  results.huge.rendererPeakMb,
+];
+const complete = measured.every((value) => Number.isFinite(value));
+console.log(JSON.stringify({ results, limits: LIMITS, over, complete }, null, 2));
+if (QUICK_BENCH && over.length > 0) console.log("(a quick run: the limits are not held)");
+process.exit(complete && (QUICK_BENCH || over.length === 0) ? 0 : 1);

@@ -1,6 +1,9 @@
 // Builds the app twice (against the local service, and with an http base URL that must be refused)
 // and the kit gallery once, checks the first-screen budget, then runs the end-to-end journeys in
-// Chromium.
+// Chromium. With --quick-benchmarks (as `npm test` runs it), once the journeys have passed, every
+// benchmark (`e2e/*.bench.e2e.ts`) runs once in its quick form against the same builds and a fresh
+// local service (QX_BENCH_QUICK=1, e2e/bench_mode.ts): the fewest samples, no figure held to its
+// limit, the files side by side.
 //
 // Each run builds into a folder of its own under dist-e2e/ and removes it afterwards: the builds
 // name this run's ports, so two runs in one checkout must never serve each other's.
@@ -9,6 +12,10 @@ import { join } from "node:path";
 import { checkBudget } from "./budget.mjs";
 import { ensureBrowser } from "./install_browser.mjs";
 import { bin, buildApp, buildGallery, freePort, root, run } from "./lib.mjs";
+
+const QUICK_FLAG = "--quick-benchmarks";
+const quickBenchmarks = process.argv.includes(QUICK_FLAG);
+const vitestArgs = process.argv.slice(2).filter((arg) => arg !== QUICK_FLAG);
 
 const chromium = ensureBrowser();
 if (!chromium) process.exit(1);
@@ -35,18 +42,25 @@ for (const build of builds) {
 if (buildGallery({ outDir: dirs.gallery, ownFolder: true }) !== 0) process.exit(1);
 if (!checkBudget(join(root, dirs.app))) process.exit(1);
 
-process.exitCode = run(
-  bin("vitest"),
-  ["run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)],
-  {
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      QX_E2E_APP_PORT: String(appPort),
-      QX_E2E_HTTP_APP_PORT: String(httpAppPort),
-      QX_E2E_APP_DIR: dirs.app,
-      QX_E2E_HTTP_APP_DIR: dirs.httpApp,
-      QX_E2E_GALLERY_DIR: dirs.gallery,
-    },
-  },
-);
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  QX_E2E_APP_PORT: String(appPort),
+  QX_E2E_HTTP_APP_PORT: String(httpAppPort),
+  QX_E2E_APP_DIR: dirs.app,
+  QX_E2E_HTTP_APP_DIR: dirs.httpApp,
+  QX_E2E_GALLERY_DIR: dirs.gallery,
+};
+const vitest = (args, extraEnv = {}) =>
+  run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts", ...args], {
+    env: { ...env, ...extraEnv },
+  });
+
+process.exitCode = vitest(vitestArgs);
+if (process.exitCode === 0 && quickBenchmarks) {
+  console.log("\n=== benchmarks, quick (each once; figures measured, limits not held)");
+  const started = Date.now();
+  process.exitCode = vitest([], { QX_BENCH: "1", QX_BENCH_QUICK: "1" });
+  const took = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`=== benchmarks, quick ${process.exitCode === 0 ? "passed" : "failed"} in ${took} s`);
+}

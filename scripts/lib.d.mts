@@ -1,6 +1,7 @@
 import type { ChildProcess } from "node:child_process";
 
 export const root: string;
+export const QUICK_BENCH: boolean;
 export function bin(name: string): string;
 export function freePort(): Promise<number>;
 export function findChromium(): string | null;
@@ -10,6 +11,7 @@ export function startDevService(
   extraArgs?: string[],
 ): Promise<{ child: ChildProcess; port: number; secret: string }>;
 export function startBanner(origin: string, secret: string): string;
+export function startOptions(args: string[]): { serviceArgs: string[] };
 export function stop(child: ChildProcess | null | undefined): void;
 export function startPreview(options: {
   port: number;

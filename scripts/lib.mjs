@@ -4,8 +4,15 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { delimiter, join, resolve } from "node:path";
 import { createInterface } from "node:readline";
+import { parseArgs } from "node:util";
 
 export const root = resolve(import.meta.dirname, "..");
+
+/**
+ * A quick run of the benchmarks (QX_BENCH_QUICK=1, as `npm test` runs each once): the fewest
+ * samples, and the figures measured but not held to their limits.
+ */
+export const QUICK_BENCH = process.env.QX_BENCH_QUICK === "1";
 export const bin = (name) => join(root, "node_modules", ".bin", name);
 
 /** A TCP port that was free a moment ago. */
@@ -69,6 +76,23 @@ export function startDevService(extraArgs = []) {
       }
     });
   });
+}
+
+/**
+ * `npm start`'s options (`npm start -- --log-requests`): the local service's arguments. The
+ * terminal shows the banner, then warnings and errors only; `--log-requests` adds the service's
+ * line per request. Throws on an option it does not know.
+ */
+export function startOptions(args) {
+  const { values } = parseArgs({
+    args,
+    options: { "log-requests": { type: "boolean", default: false } },
+  });
+  // A newcomer's purchase with a demo account can finish: the code the cashier shows counts as
+  // paid at its next query (no payment provider pays it here).
+  const serviceArgs = ["--demo-payments"];
+  if (!values["log-requests"]) serviceArgs.push("--quiet");
+  return { serviceArgs };
 }
 
 /**

@@ -1,4 +1,6 @@
-// `npm test`: every gate in order; the first that fails stops the run.
+// `npm test`: every gate in order; the first that fails stops the run. The benchmarks run once each
+// in their quick form (QX_BENCH_QUICK=1): a benchmark that no longer runs fails the suite, while
+// the figures, which swing with the machine's load, are printed but not held to their limits.
 import { ensureBrowser } from "./install_browser.mjs";
 import { bin, findChromium, run } from "./lib.mjs";
 
@@ -14,7 +16,26 @@ const gates = [
         env: { ...process.env, CHROMIUM_PATH: findChromium() },
       }),
   ],
-  ["end-to-end journeys and bundle budget", () => run(bin("node"), ["scripts/e2e.mjs"])],
+  [
+    "end-to-end journeys, bundle budget and benchmarks (quick)",
+    () => run(bin("node"), ["scripts/e2e.mjs", "--quick-benchmarks"]),
+  ],
+  [
+    "benchmark scripts (quick)",
+    () => {
+      // Each once, its figures measured and printed but not held to their limits.
+      const env = { ...process.env, QX_BENCH_QUICK: "1" };
+      for (const script of [
+        "scripts/bench_code.mjs",
+        "scripts/bench_photo.mjs",
+        "scripts/bench.mjs",
+      ]) {
+        const code = run(bin("node"), [script], { env });
+        if (code !== 0) return code;
+      }
+      return 0;
+    },
+  ],
 ];
 
 // Before any gate: a fresh machine gets its browser and fonts now, or is told how at once.
