@@ -1,12 +1,11 @@
 // @vitest-environment node
-// The stand-in's qimen charts and their annotations: the worked boards checked against the
-// rules they were laid by, a cast's calendar values against the calendar library, the seeded
-// charts, and the subject and note kept per user and chart with their version, limits and faults.
+// The stand-in's qimen charts and their annotations: a cast's calendar values against the
+// calendar library (its board: qimen_boards.test.ts), the seeded charts, and the subject and
+// note kept per user and chart with their version, limits and faults.
 import { Solar } from "lunar-javascript";
 import { describe, expect, it } from "vitest";
 import { divinationChart } from "./modules/charts/divination.ts";
 import { dunOf } from "./modules/charts/qimen.ts";
-import { FLYING, YANG, YIN, type Board } from "./modules/charts/qimen_boards.ts";
 import { DEMO, TEMP, useService } from "./test_support.ts";
 
 const { call, login } = useService();
@@ -29,72 +28,6 @@ function cast(input: Json): Json {
   if (made === null || !made.ok) throw new Error("not charted");
   return made.result;
 }
-
-const ELEMENT: Record<string, string> = {
-  休门: "水",
-  生门: "土",
-  伤门: "木",
-  杜门: "木",
-  景门: "火",
-  死门: "土",
-  惊门: "金",
-  开门: "金",
-};
-const PALACE_ELEMENT: Record<number, string> = {
-  1: "水",
-  8: "土",
-  3: "木",
-  4: "木",
-  9: "火",
-  2: "土",
-  7: "金",
-  6: "金",
-  5: "土",
-};
-const CONTROLS: Record<string, string> = { 木: "土", 土: "水", 水: "火", 火: "金", 金: "木" };
-
-describe("the worked boards", () => {
-  it.each([
-    ["the yang board", YANG],
-    ["the yin board", YIN],
-    ["the flying board", FLYING],
-  ])("%s is laid by its own rules", (_, board: Board) => {
-    const at = (n: number) => board.palaces.find((p) => p.palace === n)!;
-    expect(board.palaces.map((p) => p.palace).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    // The nine stems once each on the heaven plate; on the earth plate too, but that a rotating
-    // board lodges the centre's stem in 坤 as well.
-    const nine = [..."戊己庚辛壬癸丁丙乙"].sort();
-    expect(board.palaces.flatMap((p) => p.heavenStems).sort()).toEqual(nine);
-    const lodged = board.rotation === "FEI" ? [] : at(5).earthStems;
-    expect(board.palaces.flatMap((p) => p.earthStems).sort()).toEqual([...nine, ...lodged].sort());
-    if (board.rotation !== "FEI") expect(at(2).earthStems).toEqual(expect.arrayContaining(lodged));
-    // The earth plate: 戊 in the dun's number, the rest forward in a yang dun, backward in a yin.
-    const step = board.dun === "阳遁" ? 1 : -1;
-    [..."戊己庚辛壬癸丁丙乙"].forEach((stem, i) => {
-      const palace = ((((board.ju - 1 + step * i) % 9) + 9) % 9) + 1;
-      expect([stem, at(palace).earthStems.includes(stem)]).toEqual([stem, true]);
-    });
-    // The chief star carries the hidden stem onto the hour stem's palace, with 值符.
-    const chief = at(board.chiefStar.palace);
-    expect(chief.stars).toContain(board.chiefStar.name);
-    expect(chief.heavenStems).toContain(board.hiddenStem);
-    expect(chief.earthStems).toContain(board.leadPillar[0]);
-    expect(chief.god).toBe("值符");
-    expect(at(board.chiefStar.origin).earthStems).toContain(board.hiddenStem);
-    expect(at(board.chiefDoor.palace).door).toBe(board.chiefDoor.name);
-    // Door pressure exactly where the door's element controls the palace's.
-    const pressed = board.palaces
-      .filter((p) => p.door !== "" && CONTROLS[ELEMENT[p.door]!] === PALACE_ELEMENT[p.palace])
-      .map((p) => p.palace)
-      .sort();
-    expect(
-      board.conditions
-        .filter((c) => c.doorRelation === "门迫")
-        .map((c) => c.palace)
-        .sort(),
-    ).toEqual(pressed);
-  });
-});
 
 describe("a cast", () => {
   it("carries every key the qimen view reads", () => {
@@ -254,6 +187,62 @@ describe("the seeded qimen charts", () => {
     const lost = results.flatMap((r) => (r["interpretation"] as Json)["scenarios"] as Json[]);
     expect(lost.some((s) => s["lost"] !== null)).toBe(true);
     expect(lost.some((s) => s["lost"] === null)).toBe(true);
+  });
+
+  it("name in their summaries the dun and 局 of the board each one shows", async () => {
+    const { accessToken: token } = await login(TEMP);
+    const named = (await seededQimen(token)).map((chart) => {
+      const result = chart["result"] as Json;
+      const flying = (result["rules"] as Json)["rotation"] === "FEI" ? "飞盘" : "";
+      const ju = "一二三四五六七八九"[Number(result["ju"]) - 1]!;
+      return {
+        summary: String(chart["summary"]),
+        board: `${flying}${String(result["dun"])}${ju}局`,
+      };
+    });
+    expect(named.map(({ summary }) => summary.split(" · ")[1])).toEqual(
+      named.map(({ board }) => board),
+    );
+    expect(named.map(({ summary }) => summary).sort()).toEqual(
+      ["寻物 · 飞盘阳遁三局", "问事业 · 阳遁三局", "问财运 · 阴遁六局", "本命 · 阳遁五局"].sort(),
+    );
+  });
+
+  it("send the stages and earth gods of their own board", async () => {
+    const { accessToken: token } = await login(TEMP);
+    const sent = (await seededQimen(token))
+      .map((chart) => chart["result"] as Json)
+      .find((r) => (r["display"] as Json)["earthGodsByPalace"] !== undefined)!;
+    const display = sent["display"] as Json;
+    const origin = Number((sent["chiefStar"] as Json)["origin"]);
+    const gods = display["earthGodsByPalace"] as Record<string, string>;
+    expect(gods[String(origin === 5 ? 2 : origin)]).toBe("值符");
+    const lives = display["longLifeByPalace"] as Record<string, Record<string, Json[]>>;
+    for (const palace of sent["palaces"] as Json[]) {
+      const life = lives[String(palace["palace"])]!;
+      const stems = (layer: string) => life[layer]!.map((entry) => entry["stem"]);
+      expect([palace["palace"], stems("heaven"), stems("earth")]).toEqual([
+        palace["palace"],
+        palace["palace"] === 5 ? [] : palace["heavenStems"],
+        palace["palace"] === 5 ? [] : palace["earthStems"],
+      ]);
+    }
+    // 阴遁六局 puts 癸 in 坎 on the earth plate: 临官 on 子.
+    expect(lives["1"]!["earth"]).toEqual([
+      { stem: "癸", label: "临", branches: [{ branch: "子", stage: "临官" }] },
+    ]);
+  });
+
+  it("cast the natal chart at the archived birth's true solar time", async () => {
+    const { accessToken: token } = await login(TEMP);
+    const natal = (await seededQimen(token))
+      .map((chart) => chart["result"] as Json)
+      .find((r) => r["chartPurpose"] === "NATAL")!;
+    // 林晓雨: 1990-05-03 08:05 (summer time) in 长沙 reads 06:40 at true solar time, the hour 乙卯.
+    expect(natal["beijingTime"]).toBe("1990-05-03T08:05:00+08:00");
+    expect(natal["clockTime"]).toBe("1990-05-03T06:40:00+08:00");
+    expect(natal["pillars"]).toEqual({ year: "庚午", month: "庚辰", day: "戊辰", hour: "乙卯" });
+    expect(natal["solarCorrection"]).toEqual({ applied: true, minutes: -85 });
   });
 
   it("gives one chart a saved subject and note", async () => {

@@ -1,9 +1,24 @@
-// The stand-in's qimen result: one of the hand-worked boards (qimen_boards.ts), the yang or the
-// yin one by the dun of the cast moment, around the moment's own calendar values from
-// lunar-javascript (the four pillars, their void branches, the lunar date, the solar term in force
-// and the next one). The seeded charts pick their board and what the display carries.
+// The stand-in's qimen result: the board of the cast moment's own hour, laid by rule
+// (qimen_boards.ts) from the moment's day and hour pillars and solar term, around the moment's
+// calendar values from lunar-javascript (the four pillars, their void branches, the lunar date,
+// the solar term in force and the next one). The information table, the board, the basis notice
+// and the reading's palaces are all read off that one board. The seeded charts pick the rotation
+// and what the display carries.
 import { Solar } from "lunar-javascript";
-import { DIRECTIONS, FLYING, SURROUNDINGS, YANG, YIN, type Board } from "./qimen_boards.ts";
+import { jiaziIndex, lifeStage } from "./bazi_tables.ts";
+import {
+  DIRECTIONS,
+  PALACE_BRANCHES,
+  PALACE_NAMES,
+  SEQUENCE,
+  SURROUNDINGS,
+  dunOfTerm,
+  earthGods,
+  layBoard,
+  palaceOfBranch,
+  type Board,
+  type Rotation,
+} from "./qimen_boards.ts";
 
 export interface QimenMoment {
   year: number;
@@ -31,7 +46,6 @@ interface QimenLunar {
   getTimeXunKong(): string;
   getPrevJieQi(wholeDay: boolean): JieQi;
   getNextJieQi(wholeDay: boolean): JieQi;
-  getJieQiTable(): Record<string, { toYmdHms(): string }>;
 }
 
 function lunarOf(m: QimenMoment): QimenLunar {
@@ -58,15 +72,8 @@ const libraryTime = (text: string) => `${text.replace(" ", "T")}+08:00`;
 
 /** Yang from the winter solstice to the summer solstice, yin from there to the winter one. */
 export function dunOf(m: QimenMoment): "阳遁" | "阴遁" {
-  const lunar = lunarOf(m);
-  const table = lunar.getJieQiTable();
-  const now = `${m.year}-${two(m.month)}-${two(m.day)} ${two(m.hour)}:${two(m.minute)}:00`;
-  if (now >= table["DONG_ZHI"]!.toYmdHms()) return "阳遁";
-  if (now >= table["夏至"]!.toYmdHms()) return "阴遁";
-  return "阳遁";
+  return dunOfTerm(lunarOf(m).getPrevJieQi(false).getName());
 }
-
-export type BoardChoice = "yang" | "yin" | "flying";
 
 export interface QimenCast {
   moment: QimenMoment;
@@ -79,8 +86,8 @@ export interface QimenCast {
   question: string;
   inquirer: unknown;
   category: string;
-  /** Which board; by the moment's dun when absent. */
-  board?: BoardChoice;
+  /** A rotating board unless told otherwise. */
+  rotation?: Rotation;
   /** The service sends the twelve stages and the earth gods itself. */
   layers?: boolean;
   /** The service sends the dark stems itself (the flying board always does). */
@@ -91,25 +98,28 @@ export interface QimenCast {
   workbook?: boolean;
 }
 
-const BOARDS: Record<BoardChoice, Board> = { yang: YANG, yin: YIN, flying: FLYING };
+/** The stem a pillar stands for on the board: its own, or for a 甲 the 仪 of its decade. */
+function boardStem(pillar: string): string {
+  return pillar[0] === "甲" ? SEQUENCE[Math.floor(jiaziIndex(pillar) / 10)]! : pillar[0]!;
+}
 
-/** The palace whose heaven stems hold a stem (甲 hides under 戊), else whose earth stems do. */
-function palaceOfStem(board: Board, stem: string): number {
-  const wanted = stem === "甲" ? board.hiddenStem : stem;
+/** The palace whose heaven stems hold a pillar's stem, else whose earth stems do. */
+function palaceOfPillar(board: Board, pillar: string): number {
+  const wanted = boardStem(pillar);
   const inHeaven = board.palaces.find((p) => p.heavenStems.includes(wanted));
   const inEarth = board.palaces.find((p) => p.earthStems.includes(wanted));
   return (inHeaven ?? inEarth ?? board.palaces[0]!).palace;
 }
 
-function scenarioOf(board: Board, category: string, dayStem: string, hourStem: string) {
-  const hour = palaceOfStem(board, hourStem);
+function scenarioOf(board: Board, category: string, dayPillar: string, hourPillar: string) {
+  const hour = palaceOfPillar(board, hourPillar);
   if (category === "LOST") {
     return {
       name: "寻物",
       lost: { direction: DIRECTIONS[hour], palace: hour, environment: SURROUNDINGS[hour] },
     };
   }
-  const day = palaceOfStem(board, dayStem);
+  const day = palaceOfPillar(board, dayPillar);
   return {
     name: category === "GENERAL" ? "综合" : "按所问事项取用",
     lost: null,
@@ -120,38 +130,59 @@ function scenarioOf(board: Board, category: string, dayStem: string, hourStem: s
   };
 }
 
-/** The board's twelve stages and earth gods as the service would send them. */
-function sentLayers(board: Board): Record<string, unknown> {
-  if (board === YIN) {
+const STAGE_SHORT: Readonly<Record<string, string>> = {
+  长生: "生",
+  沐浴: "沐",
+  冠带: "冠",
+  临官: "临",
+  帝旺: "旺",
+};
+
+/** The twelve stages of a palace's stems, each over the palace's branches. */
+function stagesOf(stems: readonly string[], palace: number) {
+  return stems.map((stem) => {
+    const branches = [...PALACE_BRANCHES[palace]!];
+    if ("乙丁己辛癸".includes(stem)) branches.reverse();
+    const rows = branches.map((branch) => ({ branch, stage: lifeStage(stem, branch) }));
     return {
-      // Palace 1 holds 丁 over 癸: 丁 绝 on 子, 癸 临官 on 子.
-      longLifeByPalace: {
-        "1": {
-          heaven: [{ stem: "丁", label: "绝", branches: [{ branch: "子", stage: "绝" }] }],
-          earth: [{ stem: "癸", label: "临", branches: [{ branch: "子", stage: "临官" }] }],
-        },
-      },
-      // From 天心's own palace 6, backward round the outer palaces.
-      earthGodsByPalace: {
-        "6": "值符",
-        "7": "腾蛇",
-        "2": "太阴",
-        "9": "六合",
-        "4": "白虎",
-        "3": "玄武",
-        "8": "九地",
-        "1": "九天",
-      },
+      stem,
+      label: rows.map((row) => STAGE_SHORT[row.stage] ?? row.stage).join(""),
+      branches: rows,
     };
-  }
-  return {};
+  });
+}
+
+/** The board's twelve stages and earth gods as the service sends them. */
+function sentLayers(board: Board): Record<string, unknown> {
+  const longLifeByPalace = Object.fromEntries(
+    board.palaces.map((p) => [
+      String(p.palace),
+      p.palace === 5
+        ? { heaven: [], earth: [] }
+        : { heaven: stagesOf(p.heavenStems, p.palace), earth: stagesOf(p.earthStems, p.palace) },
+    ]),
+  );
+  return { longLifeByPalace, earthGodsByPalace: earthGods(board) };
+}
+
+/** What the board was laid by, in the words of the basis section. */
+function basisNotice(board: Board, term: string): string {
+  const at = (n: number) => `${PALACE_NAMES[n]!}${n}宫`;
+  const ju = "一二三四五六七八九"[board.ju - 1]!;
+  const style =
+    board.rotation === "FEI"
+      ? "飞盘奇门：九宫依洛书数序飞布，中五自成一宫。"
+      : "时家转盘奇门：拆补定局，中五寄坤二宫。";
+  return (
+    `${style}${term}${board.yuan}，${board.dun}${ju}局；旬首${board.xunShou}${board.hiddenStem}，` +
+    `值符${board.chiefStar.name}落${at(board.chiefStar.palace)}，` +
+    `值使${board.chiefDoor.name}落${at(board.chiefDoor.palace)}。`
+  );
 }
 
 /** The QIMEN result of a cast. */
 export function qimenResult(chart: QimenCast): Record<string, unknown> {
   const lunar = lunarOf(chart.clock);
-  const dun = dunOf(chart.clock);
-  const board = BOARDS[chart.board ?? (dun === "阳遁" ? "yang" : "yin")];
   const pillars = {
     year: lunar.getYearInGanZhiExact(),
     month: lunar.getMonthInGanZhiExact(),
@@ -160,15 +191,17 @@ export function qimenResult(chart: QimenCast): Record<string, unknown> {
   };
   const term = lunar.getPrevJieQi(false);
   const next = lunar.getNextJieQi(false);
-  const voidPalaces = new Set(
-    board.conditions.filter((c) => (c.voidBranches ?? []).length > 0).map((c) => c.palace),
+  const board = layBoard(
+    { term: term.getName(), dayPillar: pillars.day, hourPillar: pillars.hour },
+    chart.rotation ?? "ZHUAN",
   );
-  const horsePalace = board.horseBranch === "申" ? 2 : 0;
+  const voidsOf = new Map(board.conditions.map((c) => [c.palace, c.voidBranches ?? []]));
+  const horsePalace = palaceOfBranch(board.horseBranch);
   const display: Record<string, unknown> = {
     lunarDate: `${lunar.toString()} ${lunar.getTimeZhi()}时`,
     nextTerm: next.getName(),
     termEnd: libraryTime(next.getSolar().toYmdHms()),
-    sourceNotice: board.rotation === "FEI" ? "飞盘奇门：九宫依洛书数序飞布，中五自成一宫。" : "",
+    sourceNotice: basisNotice(board, term.getName()),
   };
   if (!chart.noPillarVoids) {
     display["pillarVoids"] = {
@@ -215,12 +248,12 @@ export function qimenResult(chart: QimenCast): Record<string, unknown> {
     display,
     palaces: board.palaces.map((p) => ({
       ...structuredClone(p),
-      voidBranches: voidPalaces.has(p.palace) ? ["戌", "亥"] : [],
+      voidBranches: [...(voidsOf.get(p.palace) ?? [])],
       horse: p.palace === horsePalace,
     })),
     interpretation: {
       palaceConditions: structuredClone(board.conditions),
-      scenarios: [scenarioOf(board, chart.category, pillars.day[0]!, pillars.hour[0]!)],
+      scenarios: [scenarioOf(board, chart.category, pillars.day, pillars.hour)],
     },
   };
 }

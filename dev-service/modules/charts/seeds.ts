@@ -7,6 +7,7 @@ import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
 import type { ChartRecord } from "./types.ts";
 import { seedAnnotation } from "./annotations.ts";
+import { birthTime, type CivilMoment } from "../../birth_time.ts";
 import { qimenResult, type QimenCast } from "./qimen.ts";
 import { CHART_TOOLS, effectiveParams, ziweiSummary } from "./tools.ts";
 import { castZiwei } from "./ziwei.ts";
@@ -18,8 +19,14 @@ interface Seed {
   input?: Record<string, unknown>;
   failed?: boolean;
   favorite?: boolean;
-  /** A qimen chart's board and what its display carries. */
-  qimen?: Omit<QimenCast, "moment" | "beijing" | "clock" | "question" | "inquirer">;
+  /**
+   * A qimen chart's rotation and what its display carries; its summary is the topic, followed by
+   * the dun and 局 of the board laid for its moment. A natal chart is cast at the archived birth.
+   */
+  qimen?: Omit<
+    QimenCast,
+    "moment" | "beijing" | "clock" | "correctionMinutes" | "question" | "inquirer"
+  >;
   /** The subject and note saved on the chart. */
   annotation?: { subject: string; note: string };
 }
@@ -40,6 +47,13 @@ const at = (hour: number, minute = 0) => ({
   timezone: "Asia/Shanghai",
 });
 
+/** A qimen seed's moment in Beijing time. */
+const castAt = (month: number, day: number, hour: number, minute: number) => ({
+  ...at(hour, minute),
+  month,
+  day,
+});
+
 // Newest first: the first seed is the most recent chart.
 const SEEDS: readonly Seed[] = [
   { tool: "BAZI", profileName: "林晓雨", summary: "", favorite: true },
@@ -47,12 +61,11 @@ const SEEDS: readonly Seed[] = [
   {
     tool: "QIMEN",
     profileName: "林晓雨",
-    summary: "问事业 · 阳遁三局",
-    input: { when: at(9, 30), question: "今年换工作是否顺利", castMode: "TIME" },
+    summary: "问事业",
+    // 春分上元: the third yang dun, at the hour 乙未.
+    input: { when: castAt(3, 23, 14, 30), question: "今年换工作是否顺利", castMode: "TIME" },
     // The board derives its stages, earth gods and dark stems itself.
     qimen: {
-      board: "yang",
-      correctionMinutes: null,
       purpose: "EVENT",
       category: "JOB",
       workbook: true,
@@ -109,12 +122,11 @@ const SEEDS: readonly Seed[] = [
   {
     tool: "QIMEN",
     profileName: "陈安",
-    summary: "问财运 · 阴遁六局",
-    input: { when: at(15, 5), question: "年底投资", castMode: "TIME" },
+    summary: "问财运",
+    // 立冬上元: the sixth yin dun, at the hour 戊申.
+    input: { when: castAt(11, 19, 15, 5), question: "年底投资", castMode: "TIME" },
     // The service sends stages, earth gods and dark stems, and no void branches of the pillars.
     qimen: {
-      board: "yin",
-      correctionMinutes: null,
       purpose: "EVENT",
       category: "INVEST",
       layers: true,
@@ -172,18 +184,29 @@ const SEEDS: readonly Seed[] = [
   {
     tool: "QIMEN",
     profileName: "林晓雨",
-    summary: "本命 · 阳遁三局",
-    input: { when: at(6, 40), question: "终身本命盘", castMode: "TIME", chartPurpose: "NATAL" },
-    qimen: { board: "yang", correctionMinutes: -12, purpose: "NATAL", category: "GENERAL" },
+    summary: "本命",
+    // The birth kept in the archive, read at its true solar time.
+    input: {
+      when: natalWhen("林晓雨"),
+      question: "终身本命盘",
+      castMode: "TIME",
+      chartPurpose: "NATAL",
+    },
+    qimen: { purpose: "NATAL", category: "GENERAL" },
   },
   {
     tool: "QIMEN",
     profileName: "周明",
-    summary: "寻物 · 飞盘阳遁三局",
-    input: { when: at(20, 15), question: "钥匙放在哪里", castMode: "TIME", category: "LOST" },
+    summary: "寻物",
+    // 春分上元: the third yang dun, at the hour 丙戌.
+    input: {
+      when: castAt(3, 22, 20, 15),
+      question: "钥匙放在哪里",
+      castMode: "TIME",
+      category: "LOST",
+    },
     qimen: {
-      board: "flying",
-      correctionMinutes: null,
+      rotation: "FEI",
       purpose: "EVENT",
       category: "LOST",
       workbook: true,
@@ -207,27 +230,42 @@ function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<
   return { tool: seed.tool, input: seed.input ?? {} };
 }
 
-/** The qimen chart of a seed, its clock moved by the seed's true-solar-time correction. */
+/** The clock time of a birth kept in the demo archive, as a qimen input's moment. */
+function natalWhen(name: string): ReturnType<typeof at> {
+  const { civil } = birthTime(archived(name).birth);
+  return { ...civil, timezone: "Asia/Shanghai" };
+}
+
+/**
+ * The qimen chart of a seed: a natal chart at the archived birth's true solar time (as the
+ * natal four-pillars chart reads it), a question at its clock time.
+ */
 function qimenSeedResult(seed: Seed, qimen: NonNullable<Seed["qimen"]>): Record<string, unknown> {
   const when = seed.input?.["when"] as ReturnType<typeof at>;
-  const shifted = new Date(
-    Date.UTC(when.year, when.month - 1, when.day, when.hour, when.minute) +
-      (qimen.correctionMinutes ?? 0) * 60_000,
-  );
+  let clock: CivilMoment = when;
+  let correctionMinutes: number | null = null;
+  if (qimen.purpose === "NATAL") {
+    const time = birthTime(archived(seed.profileName).birth);
+    clock = time.adopted;
+    if (time.correction !== null)
+      correctionMinutes = Math.round(time.correction.totalOffsetMinutes);
+  }
   return qimenResult({
     ...qimen,
+    correctionMinutes,
     moment: when,
     beijing: true,
-    clock: {
-      year: shifted.getUTCFullYear(),
-      month: shifted.getUTCMonth() + 1,
-      day: shifted.getUTCDate(),
-      hour: shifted.getUTCHours(),
-      minute: shifted.getUTCMinutes(),
-    },
+    clock,
     question: String(seed.input?.["question"] ?? ""),
     inquirer: seed.profileName,
   });
+}
+
+/** A qimen seed's summary: its topic, then the board's dun and 局 ("问事业 · 阳遁三局"). */
+function qimenSeedSummary(seed: Seed, result: Record<string, unknown>): string {
+  const flying = (result["rules"] as { rotation: string }).rotation === "FEI" ? "飞盘" : "";
+  const ju = "一二三四五六七八九"[Number(result["ju"]) - 1]!;
+  return `${seed.summary} · ${flying}${String(result["dun"])}${ju}局`;
 }
 
 /** The summary line: a four-pillars chart names its day master, a star chart its sun sign. */
@@ -251,6 +289,7 @@ function summaryOf(seed: Seed, params: Record<string, string | boolean>): string
     const { birth, gender } = archived(seed.profileName);
     return ziweiSummary(castZiwei(birth, gender, params).result);
   }
+  if (seed.qimen) return qimenSeedSummary(seed, qimenSeedResult(seed, seed.qimen));
   return seed.summary;
 }
 
