@@ -1,6 +1,6 @@
 // What the create-group page shows of its candidates: each one's course, the courses counted in
 // the order they first occur, the course row's text, the candidates under the course filter, and
-// the selection with its limit.
+// the selection with its limit; and how a create whose answer was lost finds the group it made.
 import type { JsonMap } from "../../core/api";
 import { textOf } from "../qx_msg/texts";
 
@@ -90,4 +90,33 @@ export function toggled(
 export function emptyTitle(search: string, tab: number): string {
   if (search.trim() !== "") return "没有找到";
   return tab === 0 ? "还没有本课学员" : "还没有预约过你的人";
+}
+
+/**
+ * A create whose answer cannot say the group was not made: the name it was sent with, the ids of
+ * the user's own groups of that name before it was sent, and whether anyone was invited.
+ */
+export interface UnsureCreate {
+  readonly title: string;
+  readonly before: ReadonlySet<string>;
+  readonly invited: boolean;
+}
+
+function ownGroupsNamed(conversations: readonly JsonMap[], title: string): JsonMap[] {
+  return conversations.filter(
+    (c) => c["kind"] === "GROUP" && c["role"] === "OWNER" && textOf(c["title"]).trim() === title,
+  );
+}
+
+/** The ids of the user's own groups named `title` among the conversations. */
+export function ownGroupIds(conversations: readonly JsonMap[], title: string): Set<string> {
+  return new Set(ownGroupsNamed(conversations, title).map((c) => textOf(c["id"])));
+}
+
+/** The group `attempt` made, found among the conversations read after it; null when none is. */
+export function madeGroup(conversations: readonly JsonMap[], attempt: UnsureCreate): string | null {
+  const made = ownGroupsNamed(conversations, attempt.title).find(
+    (c) => textOf(c["id"]) !== "" && !attempt.before.has(textOf(c["id"])),
+  );
+  return made === undefined ? null : textOf(made["id"]);
 }

@@ -105,11 +105,15 @@ async function open(service: FakeService) {
 }
 
 function teacherService(me: FakeHandler = { body: { isTeacher: true } }): FakeService {
-  return new FakeService()
-    .on("GET /social/me", me)
-    .on(`GET ${COURSE}`, { body: STUDENTS })
-    .on(`GET ${BOOKING}`, { body: BOOKED })
-    .on("POST /social/socket-ticket", failure(503, "DOWN", "稍后"));
+  return (
+    new FakeService()
+      .on("GET /social/me", me)
+      .on(`GET ${COURSE}`, { body: STUDENTS })
+      .on(`GET ${BOOKING}`, { body: BOOKED })
+      // Read before a create, to tell the group it makes from older ones of the same name.
+      .on("GET /social/conversations", { body: [] })
+      .on("POST /social/socket-ticket", failure(503, "DOWN", "稍后"))
+  );
 }
 
 /** Lets the answers already released run their course through the client and the screen. */
@@ -312,5 +316,121 @@ describe("MsgCreateGroupScreen for a teacher", () => {
     fireEvent.click(await screen.findByRole("button", { name: "全部课程" }));
     expect(await screen.findByRole("checkbox", { name: "李晓" })).toBeInTheDocument();
     expect(service.callsOf(`GET ${COURSE}`)).toHaveLength(2);
+  });
+});
+
+/** The conversation the route on top shows. */
+function shownConversation(route: { element: unknown }): unknown {
+  return (route.element as { props: { conversationId?: unknown } }).props.conversationId;
+}
+
+const OLD_GROUP: JsonMap = { id: "g-old", kind: "GROUP", role: "OWNER", title: "答疑" };
+const NEW_GROUP: JsonMap = { id: "g-new", kind: "GROUP", role: "OWNER", title: "答疑" };
+/** Someone else's group of the same name, which this teacher did not make. */
+const THEIRS: JsonMap = { id: "g-theirs", kind: "GROUP", role: "MEMBER", title: "答疑" };
+
+async function nameAndTap(label = "创建群聊") {
+  await screen.findByRole("checkbox", { name: "李晓" });
+  fireEvent.change(nameField(), { target: { value: "答疑" } });
+  fireEvent.click(createButton(label));
+}
+
+describe("MsgCreateGroupScreen while and after a create", () => {
+  it("keeps the whole form off while the create runs; the conversation then takes its place", async () => {
+    const held = FakeService.held({ status: 201, body: { conversation_id: "g9" } });
+    const service = teacherService().on("POST /social/groups", held.handler);
+    const { navigator } = await open(service);
+    await nameAndTap();
+    await waitFor(() => expect(service.callsOf("POST /social/groups")).toHaveLength(1));
+    await waitFor(() => expect(nameField()).toBeDisabled());
+    expect(searchBox()).toBeDisabled();
+    expect(screen.getByRole("tab", { name: "预约过我的" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    expect(screen.getByRole("button", { name: /来自课程/ })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    // Taps on the other entries do nothing while the request runs.
+    fireEvent.click(screen.getByRole("button", { name: /来自课程/ }));
+    fireEvent.click(screen.getByRole("tab", { name: "预约过我的" }));
+    fireEvent.click(row("李晓"));
+    expect(navigator.routes).toHaveLength(2);
+    expect(row("李晓")).toHaveAttribute("aria-checked", "false");
+    expect(service.callsOf(`GET ${BOOKING}`)).toHaveLength(0);
+    await act(async () => held.release());
+    // The create page, not a sheet over it, gave way: back from the chat leaves for the opener.
+    await waitFor(() => expect(navigator.top.name).toBe("msg-page"));
+    expect(navigator.routes.map((route) => route.name ?? "")).toEqual(["home", "msg-page"]);
+    expect(shownConversation(navigator.top)).toBe("g9");
+  });
+
+  it.each<[string, FakeHandler]>([
+    ["a lost answer", { error: new TypeError("Failed to fetch") }],
+    ["a gateway's 502", { status: 502 }],
+    ["a gateway's 504", { status: 504, raw: "Gateway Timeout" }],
+    ["a 500 without a body", { status: 500 }],
+  ])("after %s opens the group the create made, not an older one of that name", async (_, lost) => {
+    const service = teacherService()
+      .on(
+        "GET /social/conversations",
+        { body: [OLD_GROUP, THEIRS] },
+        { body: [OLD_GROUP, THEIRS, NEW_GROUP] },
+      )
+      .on("POST /social/groups", lost);
+    const { snacks, navigator } = await open(service);
+    await nameAndTap();
+    await waitFor(() => expect(navigator.top.name).toBe("msg-page"));
+    expect(shownConversation(navigator.top)).toBe("g-new");
+    expect(snacks.current).toBe("群已建好");
+    expect(service.callsOf("POST /social/groups")).toHaveLength(1);
+  });
+
+  it("lets the user create again only when the group is not there", async () => {
+    const service = teacherService()
+      .on("GET /social/conversations", { body: [OLD_GROUP] })
+      .on("POST /social/groups", { status: 502 }, { status: 201, body: { conversation_id: "g2" } });
+    const { snacks, navigator } = await open(service);
+    fireEvent.click(await screen.findByRole("checkbox", { name: "何小满" }));
+    await nameAndTap("创建并发出邀请");
+    await waitFor(() => expect(snacks.current).toBe("服务暂时不可用"));
+    expect(navigator.top.name).toBe("screen");
+    expect(createButton("创建并发出邀请")).not.toHaveAttribute("aria-disabled");
+    expect(nameField()).not.toBeDisabled();
+    fireEvent.click(createButton("创建并发出邀请"));
+    await waitFor(() => expect(navigator.top.name).toBe("msg-page"));
+    expect(shownConversation(navigator.top)).toBe("g2");
+    expect(service.callsOf("POST /social/groups").map((c) => c.body)).toEqual([
+      { title: "答疑", invitees: ["s-he"] },
+      { title: "答疑", invitees: ["s-he"] },
+    ]);
+  });
+
+  it("when the conversations cannot be read after a lost answer, looks again at the next tap", async () => {
+    const service = teacherService()
+      .on("GET /social/conversations", { body: [] }, failure(503, "DOWN", "稍后"), {
+        body: [NEW_GROUP],
+      })
+      .on("POST /social/groups", { status: 504 });
+    const { snacks, navigator } = await open(service);
+    await nameAndTap();
+    await waitFor(() => expect(snacks.current).toBe("服务暂时不可用"));
+    expect(navigator.top.name).toBe("screen");
+    fireEvent.click(createButton("创建群聊"));
+    await waitFor(() => expect(navigator.top.name).toBe("msg-page"));
+    expect(shownConversation(navigator.top)).toBe("g-new");
+    expect(service.callsOf("POST /social/groups")).toHaveLength(1);
+  });
+
+  it("takes the service's own refusal as it is, without looking for a group", async () => {
+    const service = teacherService().on(
+      "POST /social/groups",
+      failure(400, "VALIDATION_FAILED", "群名称要 1 到 60 个字"),
+    );
+    const { snacks } = await open(service);
+    await nameAndTap();
+    await waitFor(() => expect(snacks.current).toBe("群名称要 1 到 60 个字"));
+    expect(service.callsOf("GET /social/conversations")).toHaveLength(1);
   });
 });

@@ -1,11 +1,19 @@
 // A teacher starts a group: its name, and the people to invite from the teacher's course students
 // and the people who booked the teacher. The group is made at once; the invited join once they
 // accept, and the new conversation takes this page's place. Others see why they cannot.
+//
+// The create carries no key of the client's, so it is never sent twice for one group: the whole
+// form is off while it runs, and when its answer cannot say the group was not made (no answer, a
+// gateway's 502 or 504, a 5xx without the service's body) the user's conversations are read for
+// the group just made under that name, which then opens; only when none is there may the user
+// create again.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type Api, type JsonMap } from "../../core/api";
 import { page } from "../../core/navigator";
 import { QxTextController } from "../../core/qx";
 import { useAction } from "../../core/use_action";
+import { mayHaveApplied } from "../../core/write_outcome";
+import { listConversations } from "../messages/messages_service";
 import { msgAction, showMsgActions } from "../qx_msg/actions";
 import { loadMe } from "../qx_msg/caches";
 import { msgToast, useMsgPosition } from "../qx_msg/feedback";
@@ -35,11 +43,14 @@ import {
   courseLine,
   coursesOf,
   emptyTitle,
+  madeGroup,
+  ownGroupIds,
   shownCandidates,
   SOURCES,
   subOf,
   toggled,
   type CourseCount,
+  type UnsureCreate,
 } from "./create_group_rules";
 import { createGroup, groupCandidates } from "./create_group_service";
 import { SearchDelay } from "./search_delay";
@@ -49,6 +60,12 @@ import styles from "./create_group_screen.module.css";
 export const SEARCH_DEBOUNCE_MS = 300;
 
 export const FULL_TEXT = "每个群最多 200 人（含你）";
+
+/** The group a create made: its conversation, and whether anyone was invited. */
+interface Created {
+  readonly conversationId: string;
+  readonly invited: boolean;
+}
 
 function useText(controller: QxTextController): string {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -70,6 +87,10 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
   const [courses, setCourses] = useState<readonly CourseCount[]>([]);
   const generation = useRef(0);
   const tabNow = useRef(0);
+  // Set from the tap on, before the next render disables the form, so no other entry acts.
+  const creatingNow = useRef(false);
+  // A create that may have made its group; the next tap looks for that group first.
+  const unsure = useRef<UnsureCreate | null>(null);
   const [debounce] = useState(() => new SearchDelay(SEARCH_DEBOUNCE_MS));
 
   // Every load takes a generation; an answer, or a failure, of an overtaken one is dropped.
@@ -117,19 +138,21 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
   const onSearch = () => debounce.schedule(() => void load());
 
   const selectTab = (next: number) => {
-    if (next === tabNow.current) return;
+    if (creatingNow.current || next === tabNow.current) return;
     tabNow.current = next;
     setTab(next);
     void load();
   };
 
   const toggle = (candidate: JsonMap) => {
+    if (creatingNow.current) return;
     const next = toggled(selected, candidate);
     if (next === null) msgToast(position, FULL_TEXT);
     else setSelected(next);
   };
 
   const pickCourse = async () => {
+    if (creatingNow.current) return;
     const value = await showMsgActions(
       navigator,
       [
@@ -148,24 +171,55 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
   };
 
   const creating = useAction(
-    (title: string, invitees: readonly string[]) => createGroup(api, title, invitees),
+    async (title: string, invitees: readonly string[]): Promise<Created> => {
+      let conversations: JsonMap[] | null = null;
+      const earlier = unsure.current;
+      if (earlier !== null) {
+        // The last create may have made its group: that one opens, and nothing is sent.
+        conversations = await listConversations(api);
+        const made = madeGroup(conversations, earlier);
+        unsure.current = null;
+        if (made !== null) return { conversationId: made, invited: earlier.invited };
+      }
+      // The groups of this name the user owns already, to tell the one this create makes.
+      const before = ownGroupIds(conversations ?? (await listConversations(api)), title);
+      const invited = invitees.length > 0;
+      try {
+        const answer = await createGroup(api, title, invitees);
+        return { conversationId: textOf(answer["conversation_id"]), invited };
+      } catch (failure) {
+        if (!mayHaveApplied(failure)) throw failure;
+        const attempt = { title, before, invited };
+        unsure.current = attempt;
+        // A failed read leaves the question open for the next tap.
+        const after = await listConversations(api).catch(() => null);
+        if (after === null) throw failure;
+        unsure.current = null;
+        const made = madeGroup(after, attempt);
+        if (made !== null) return { conversationId: made, invited };
+        throw failure;
+      }
+    },
     { errorText: NETWORK_TEXT },
   );
   const title = name.trim();
+  const busy = creating.busy;
 
   const create = async () => {
     if (title === "") {
       msgToast(position, "请填写群名称");
       return;
     }
-    const invitees = [...selected.keys()];
-    const result = await creating.run(title, invitees);
+    if (creatingNow.current) return;
+    creatingNow.current = true;
+    const result = await creating.run(title, [...selected.keys()]);
+    creatingNow.current = false;
     if (!result.ok) {
       if (result.error !== null) msgToast(position, result.error);
       return;
     }
-    msgToast(position, invitees.length === 0 ? "群已建好" : "群已建好，邀请已发出");
-    const conversationId = textOf(result.value["conversation_id"]);
+    const { conversationId, invited } = result.value;
+    msgToast(position, invited ? "群已建好，邀请已发出" : "群已建好");
     void navigator.replace(
       page(<MsgChatScreen api={api} conversationId={conversationId} />, { name: "msg-page" }),
     );
@@ -212,7 +266,8 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
               role="checkbox"
               aria-checked={ticked}
               aria-label={nickname}
-              tabIndex={0}
+              aria-disabled={busy ? true : undefined}
+              tabIndex={busy ? -1 : 0}
               onClick={() => toggle(candidate)}
               onKeyDown={(event) => {
                 if (event.key === "Enter" || event.key === " ") {
@@ -235,7 +290,7 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
     listArea = <MsgState title={emptyTitle(search, tab)} />;
   }
 
-  const canCreate = !creating.busy && title !== "";
+  const canCreate = !busy && title !== "";
   return (
     <MsgScaffold>
       <MsgHeader title="发起群聊" />
@@ -251,22 +306,29 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
               hint="例如：财星专题课 · 答疑小组"
               label="群名称"
               maxLength={60}
+              disabled={busy}
             />
           </div>
           <MsgCard padding={MSG_ROW_CARD_PADDING}>
             <MsgLinkRow
               label="来自课程"
               text={courseLine(courses, course)}
-              onTap={courses.length > 0 ? () => void pickCourse() : null}
+              onTap={courses.length > 0 && !busy ? () => void pickCourse() : null}
             />
           </MsgCard>
           <div className={styles.tabs}>
-            <MsgTabs labels={SOURCES.map(([, label]) => label)} index={tab} onSelect={selectTab} />
+            <MsgTabs
+              labels={SOURCES.map(([, label]) => label)}
+              index={tab}
+              onSelect={selectTab}
+              disabled={busy}
+            />
             <MsgSearchBox
               controller={searchText}
               hint="搜索学员昵称"
               maxLength={30}
               onChange={onSearch}
+              disabled={busy}
             />
           </div>
           {listArea}

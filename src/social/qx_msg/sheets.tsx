@@ -147,6 +147,8 @@ export interface MsgFieldProps {
   radius?: number;
   onChange?: ((text: string) => void) | null;
   onSubmit?: ((text: string) => void) | null;
+  /** Takes no typing (while the page's request runs). */
+  disabled?: boolean;
 }
 
 /** A bordered text field whose border turns gold while it has the focus. */
@@ -160,6 +162,7 @@ export function MsgField({
   radius = 14,
   onChange,
   onSubmit,
+  disabled = false,
 }: MsgFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
@@ -178,6 +181,7 @@ export function MsgField({
         lines={multiline ? "many" : "one"}
         onChange={onChange ?? null}
         onSubmit={onSubmit ?? null}
+        disabled={disabled}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />

@@ -254,6 +254,8 @@ export interface MsgTabsProps {
   padding?: number;
   /** Space between tabs; 26 when absent. */
   gap?: number;
+  /** No tab takes a tap (while the page's request runs). */
+  disabled?: boolean;
 }
 
 /** Text tabs in a row that scrolls sideways; a tap selects, the selected tab included. */
@@ -265,6 +267,7 @@ export function MsgTabs({
   fontSize = 16,
   padding = 16,
   gap = 26,
+  disabled = false,
 }: MsgTabsProps) {
   return (
     <div className={styles.tabs} role="tablist" style={{ gap, padding: `0 ${padding}px` }}>
@@ -274,11 +277,13 @@ export function MsgTabs({
           <div
             key={`${at}:${label}`}
             role="tab"
-            tabIndex={0}
+            tabIndex={disabled ? -1 : 0}
             aria-selected={selected}
+            aria-disabled={disabled ? true : undefined}
             className={styles.tab}
-            onClick={() => onSelect(at)}
+            onClick={disabled ? undefined : () => onSelect(at)}
             onKeyDown={(event) => {
+              if (disabled) return;
               if (event.key === "Enter" || event.key === " ") {
                 event.preventDefault();
                 onSelect(at);

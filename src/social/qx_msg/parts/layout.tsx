@@ -426,6 +426,8 @@ export interface MsgInputProps {
   action?: InputKeyboardAction;
   /** The spoken label; the hint when absent. */
   label?: string;
+  /** Takes no typing. */
+  disabled?: boolean;
 }
 
 /** A borderless, unpadded one-line input; the length limit holds without a counter. */
@@ -444,6 +446,7 @@ export function MsgInput({
   focusNode,
   action,
   label,
+  disabled = false,
 }: MsgInputProps) {
   const box = useRef<HTMLSpanElement>(null);
   useEffect(() => {
@@ -475,6 +478,7 @@ export function MsgInput({
           if (!keepOpen) focusNode?.unfocus();
         }}
         autoFocus={autofocus}
+        disabled={disabled}
         autoCapitalize={upperCase ? "characters" : undefined}
         enterKeyHint={action}
         onFocus={() => focusNode?.set(true)}
@@ -490,6 +494,8 @@ export interface MsgSearchBoxProps {
   onChange?: ((text: string) => void) | null;
   autofocus?: boolean;
   maxLength?: number;
+  /** Takes no typing (while the page's request runs). */
+  disabled?: boolean;
 }
 
 /** A 38 px rounded search field with its icon. */
@@ -499,6 +505,7 @@ export function MsgSearchBox({
   onChange,
   autofocus,
   maxLength,
+  disabled = false,
 }: MsgSearchBoxProps) {
   return (
     <div className={styles.search}>
@@ -511,6 +518,7 @@ export function MsgSearchBox({
         autofocus={autofocus}
         maxLength={maxLength}
         action="search"
+        disabled={disabled}
       />
     </div>
   );
