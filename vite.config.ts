@@ -23,15 +23,23 @@ const proxy = {
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
+/** How a socket ends when the other side has gone: reset, or written to after it hung up. */
+const GONE = new Set(["ECONNRESET", "EPIPE", "ERR_STREAM_WRITE_AFTER_END", "ERR_STREAM_DESTROYED"]);
+
 /**
- * Vite's logger, except that an answer the local service never gave (it closed the connection:
- * its fault switches do so on purpose, or it stopped) is one line instead of a stack trace.
+ * Vite's logger, with the proxy's everyday endings told briefly or not at all:
+ * - an answer the local service never gave (it closed the connection: its fault switches do so
+ *   on purpose, or it stopped) is one line instead of a stack trace;
+ * - a socket its page closed (the tab closed or reloaded, the app left the room) is nothing: the
+ *   proxy writing on to it, or finding it reset, and the local service's end of it reset in
+ *   turn, are how a socket ends.
  * Any other proxy error, a refused connection among them, is logged as Vite logs it.
  */
-export function quietDroppedAnswers(logger: Logger = createLogger()): Logger {
+export function quietProxyErrors(logger: Logger = createLogger()): Logger {
   const error = logger.error.bind(logger);
   logger.error = (message, options) => {
     const cause = options?.error as NodeJS.ErrnoException | null | undefined;
+    const gone = cause?.code !== undefined && GONE.has(cause.code);
     // eslint-disable-next-line no-control-regex
     const head = (message.split("\n", 1)[0] ?? "").replace(/\x1b\[[0-9;]*m/g, "");
     if (cause?.code === "ECONNRESET" && head.startsWith("http proxy error: ")) {
@@ -41,9 +49,26 @@ export function quietDroppedAnswers(logger: Logger = createLogger()): Logger {
       });
       return;
     }
+    if (gone && /^ws proxy (socket )?error:/.test(head)) return;
     error(message, options);
   };
   return logger;
+}
+
+/**
+ * Gives Vite the quieter logger at the level the command asked for (`--logLevel warn` prints
+ * warnings and errors only): a logger given in the config itself would log at "info" whatever
+ * the command says.
+ */
+export function quietProxyLogger(): Plugin {
+  return {
+    name: "qx-quiet-proxy-logger",
+    config: (config) => ({
+      customLogger: quietProxyErrors(
+        createLogger(config.logLevel, { allowClearScreen: config.clearScreen }),
+      ),
+    }),
+  };
 }
 
 /**
@@ -190,8 +215,8 @@ const servedHeaders = {
 };
 
 export default defineConfig({
-  customLogger: quietDroppedAnswers(),
   plugins: [
+    quietProxyLogger(),
     react(),
     basicSsl(),
     firstScreenPreloads(FIRST_SCREEN_CHUNKS),

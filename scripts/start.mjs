@@ -1,12 +1,28 @@
 // `npm start`: builds the app against the local service and serves both over https on localhost.
-import { buildApp, freePort, startBanner, startDevService, startPreview, stop } from "./lib.mjs";
+// The terminal shows the build's size line and the banner, then warnings and errors only;
+// `npm start -- --log-requests` adds the local service's line per request.
+import {
+  buildApp,
+  freePort,
+  startBanner,
+  startDevService,
+  startOptions,
+  startPreview,
+  stop,
+} from "./lib.mjs";
+
+let options;
+try {
+  options = startOptions(process.argv.slice(2));
+} catch (error) {
+  console.error(`${error.message}\n(npm start takes --log-requests)`);
+  process.exit(2);
+}
 
 const port = Number(process.env.PORT ?? 0) || (await freePort());
 const origin = `https://localhost:${port}`;
 
-// A newcomer's purchase with a demo account can finish: the code the cashier shows counts as paid
-// at its next query (no payment provider pays it here).
-const service = await startDevService(["--demo-payments"]);
+const service = await startDevService(options.serviceArgs);
 const shutdown = () => {
   stop(service.child);
   stop(preview);
@@ -26,5 +42,6 @@ const preview = await startPreview({
   serviceUrl: `http://127.0.0.1:${service.port}`,
 });
 
-// Last, where a newcomer looks (the local service's request log follows as the app is used).
+// Last, where a newcomer looks: only warnings and errors follow (and with --log-requests, a line
+// per request).
 console.log(startBanner(origin, service.secret));
