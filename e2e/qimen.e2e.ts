@@ -1,6 +1,7 @@
 // The qimen board in a real browser: a seeded chart opened from the history shows its saved
-// subject, a palace's dialog, the stage labels, the split view with its layer chips; and the
-// subject edited in its sheet is saved and shown in the information table.
+// subject, a palace's dialog, the stage labels, the split view with its layer chips; its board,
+// information table and basis say the same; and the subject edited in its sheet is saved and
+// shown in the information table.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, screenshot } from "./harness";
@@ -50,6 +51,84 @@ it("a seeded chart → a palace dialog, the stages, the split view and its chips
   await screenshot(page, "qimen-split");
   await page.getByRole("button", { name: "九星 巽 芮禽" }).click();
   await page.getByRole("dialog", { name: "巽 4宫" }).getByRole("button", { name: "确认" }).click();
+});
+
+const OUTER = [
+  ["坎", 1],
+  ["艮", 8],
+  ["震", 3],
+  ["巽", 4],
+  ["离", 9],
+  ["坤", 2],
+  ["兑", 7],
+  ["乾", 6],
+] as const;
+
+/** The lines of each outer palace's dialog, as the user reads them one palace at a time. */
+async function palaceLines(page: Page) {
+  const read: {
+    name: string;
+    palace: number;
+    god: string;
+    star: string;
+    door: string;
+    heaven: string;
+  }[] = [];
+  for (const [name, palace] of OUTER) {
+    await page.getByRole("button", { name: `${name}${palace}宫，点击查看详情` }).click();
+    const dialog = page.getByRole("dialog", { name: `${name} ${palace}宫` });
+    await dialog.getByText(/八神 /).waitFor();
+    const text = (await dialog.textContent()) ?? "";
+    const line = (label: string) => new RegExp(`${label} ([^\n]*)`).exec(text)?.[1] ?? "";
+    read.push({
+      name,
+      palace,
+      god: line("八神"),
+      star: line("九星"),
+      door: line("八门"),
+      heaven: line("天盘"),
+    });
+    await dialog.getByRole("button", { name: "确认" }).click();
+    await dialog.waitFor({ state: "detached" });
+  }
+  return read;
+}
+
+it("the board shows the 值符 and 值使 its table names, where its basis says they fell", async () => {
+  const { page } = await journey({ account: "qimen-agree", signIn: true });
+  await openSeededChart(page);
+  const table = page.getByRole("group", { name: "排盘信息" });
+  // The five key values: headings first, then their values.
+  const cells = await table.locator("[data-last]").allTextContents();
+  const key = (heading: string) => cells[cells.indexOf(heading) + 5]!;
+  const xun = key("旬首");
+  const chiefStar = key("值符");
+  const chiefDoor = key("值使");
+  expect([xun, chiefStar, chiefDoor]).toEqual([
+    expect.stringMatching(/^甲[子戌申午辰寅][戊己庚辛壬癸]$/),
+    expect.stringMatching(/^天[蓬芮冲辅禽心柱任英]$/),
+    expect.stringMatching(/^[休生伤杜景死惊开]门$/),
+  ]);
+
+  const palaces = await palaceLines(page);
+  const withChief = palaces.filter((p) => p.god === "值符");
+  expect(withChief).toHaveLength(1);
+  const starPalace = withChief[0]!;
+  // 值符 carries the 旬首's hidden 仪 up with its star (天禽 rides with 天芮 as 芮禽).
+  expect(starPalace.star).toContain(chiefStar.slice(1));
+  expect(starPalace.heaven).toContain(xun.slice(2));
+  const doorPalaces = palaces.filter((p) => p.door === chiefDoor);
+  expect(doorPalaces).toHaveLength(1);
+  const doorPalace = doorPalaces[0]!;
+
+  const basis = page.getByText(/^时家转盘奇门：/);
+  await expect
+    .poll(() => basis.textContent())
+    .toContain(
+      `旬首${xun}，值符${chiefStar}落${starPalace.name}${starPalace.palace}宫，` +
+        `值使${chiefDoor}落${doorPalace.name}${doorPalace.palace}宫。`,
+    );
+  await screenshot(page, "qimen-basis");
 });
 
 it("the subject edited in its sheet is saved and shown in the table", async () => {
