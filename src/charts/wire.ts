@@ -4,6 +4,7 @@
 // the service. The schemas describe what goes over the wire; what a reader does with a field that
 // is missing is the reader's business.
 import { z } from "zod";
+import { atMostCharacters } from "../core/characters.ts";
 import { CALENDAR_ACTIVITIES, HOUR_CODES, RELATION_CODES, TIME_MODES } from "./codes.ts";
 
 export { CALENDAR_ACTIVITIES, HOUR_CODES, RELATION_CODES, TIME_MODES } from "./codes.ts";
@@ -61,7 +62,7 @@ export const BirthBody = z.object({
   latitude: z.number().min(-90).max(90).nullish(),
   placeId: z.string().max(80).nullish(),
   countryCode: z.string().max(8).nullish(),
-  note: z.string().max(50).nullish(),
+  note: z.string().superRefine(atMostCharacters(50)).nullish(),
 });
 export type BirthBody = z.infer<typeof BirthBody>;
 
@@ -77,7 +78,7 @@ export type ConsentBody = z.infer<typeof ConsentBody>;
 /** POST /profiles and PUT /profiles/{id}: no version and no request key. */
 export const ProfileWriteBody = z.object({
   /** Trimmed; "案例盘" when the user gave none. */
-  displayName: z.string().trim().min(1).max(20),
+  displayName: z.string().trim().min(1).superRefine(atMostCharacters(20)),
   relation: Relation,
   gender: Gender,
   birth: BirthBody,
@@ -89,7 +90,9 @@ export const ProfileWriteBody = z.object({
 export type ProfileWriteBody = z.infer<typeof ProfileWriteBody>;
 
 /** POST /profile-categories and PUT /profile-categories/{id}. */
-export const CategoryBody = z.object({ name: z.string().trim().min(1).max(12) });
+export const CategoryBody = z.object({
+  name: z.string().trim().min(1).superRefine(atMostCharacters(12)),
+});
 export type CategoryBody = z.infer<typeof CategoryBody>;
 
 /** PUT /profiles/{id}/category: null takes the profile out of every category. */
@@ -115,8 +118,8 @@ export const EventBody = z.object({
   year: z.number().int(),
   month: z.number().int().min(1).max(12).nullish(),
   day: z.number().int().min(1).max(31).nullish(),
-  title: z.string().trim().min(1).max(40),
-  detail: z.string().max(500).optional(),
+  title: z.string().trim().min(1).superRefine(atMostCharacters(40)),
+  detail: z.string().superRefine(atMostCharacters(500)).optional(),
   category: EventCategory.default("OTHER"),
   importance: z.number().int().min(1).max(5).optional(),
   outcome: z.enum(["HIT", "MISS"]).nullish(),

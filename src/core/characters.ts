@@ -3,6 +3,7 @@
 // `maxLength` attribute and `String.length` count); a lone surrogate counts as itself. What the
 // user sees as one character may be several code points (a flag, a joined emoji): the limit
 // follows the service, not the eye. User-perceived characters are `graphemes.ts`'s.
+import type { z } from "zod";
 
 /** The number of characters (code points) of `text`. */
 export function characterCount(text: string): number {
@@ -23,4 +24,16 @@ export function clipCharacters(text: string, max: number | undefined): string {
     end += point.length;
   }
   return text;
+}
+
+/**
+ * A zod check (`z.string().superRefine(atMostCharacters(40))`) for a text of at most `max`
+ * characters, for the wire shapes both sides read: zod's own `max` counts UTF-16 units. A longer
+ * text gets the same issue as zod's `max` gives, so a refusal reads the same.
+ */
+export function atMostCharacters(max: number) {
+  return (text: string, ctx: z.RefinementCtx): void => {
+    if (characterCount(text) <= max) return;
+    ctx.addIssue({ code: "too_big", origin: "string", maximum: max, inclusive: true, input: text });
+  };
 }

@@ -4,6 +4,7 @@
 // layout, courseware and the switch list. The media server the token points at is the
 // stand-in under "/media" (media.ts). Test controls under "/__dev/live/…".
 import { z } from "zod";
+import { atMostCharacters } from "../../../src/core/characters.ts";
 import { sendBytes } from "../../binary.ts";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
@@ -45,7 +46,7 @@ const EventBody = z.object({
     "DETACH",
     "EXPLAIN_END",
   ]),
-  text: z.string().max(1000).default(""),
+  text: z.string().superRefine(atMostCharacters(1000)).default(""),
   productId: z.string().nullish(),
   page: z.number().int().min(0).default(0),
 });

@@ -16,6 +16,7 @@ import {
   type ProfileFailure,
 } from "../../../src/charts/wire.ts";
 import { z } from "zod";
+import { atMostCharacters } from "../../../src/core/characters.ts";
 import { parseAccount } from "../../store.ts";
 import { requireVisible } from "../../visible_text.ts";
 import { dayProblem } from "../almanac/days.ts";
@@ -70,8 +71,8 @@ const EventUpdate = z.object({
   year: z.number().int().optional(),
   month: z.number().int().min(1).max(12).nullish(),
   day: z.number().int().min(1).max(31).nullish(),
-  title: z.string().trim().min(1).max(40).optional(),
-  detail: z.string().max(500).optional(),
+  title: z.string().trim().min(1).superRefine(atMostCharacters(40)).optional(),
+  detail: z.string().superRefine(atMostCharacters(500)).optional(),
   category: EventBody.shape.category.removeDefault().optional(),
   importance: z.number().int().min(1).max(5).optional(),
   outcome: z.enum(["HIT", "MISS"]).nullish(),

@@ -3,6 +3,7 @@
 // uploads and downloads (members only; pictures and voices held back until review passes), the
 // members with their cards and the managers' actions, reports and the direct chat with a member.
 import { z } from "zod";
+import { atMostCharacters } from "../../../src/core/characters.ts";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -27,7 +28,7 @@ const CLOSED_TO_REQUESTS: ReadonlySet<string> = new Set(["s-ma"]);
 
 const SendBody = z.object({
   kind: z.enum(["TEXT", "IMAGE", "VOICE", "CHART", "PRODUCT", "COURSE", "LIVE", "SERVICE"]),
-  body: z.string().max(4000).default(""),
+  body: z.string().superRefine(atMostCharacters(4000)).default(""),
   requestKey: z.string().min(1).max(100),
   mentions: z.array(z.string()).max(100).optional(),
   mediaId: z.string().optional(),

@@ -4,6 +4,7 @@
 // routed to every kind of screen, requests and invitations in each state, follows, remarks and
 // list flags.
 import { z } from "zod";
+import { atMostCharacters } from "../../../src/core/characters.ts";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -33,7 +34,7 @@ const PrivacyBody = z.object({
   qrEnabled: z.boolean(),
 });
 const BlockBody = z.object({ userId: z.string().min(1) });
-const JoinBody = z.object({ message: z.string().max(100) });
+const JoinBody = z.object({ message: z.string().superRefine(atMostCharacters(100)) });
 
 /** The group a join token leads to; 404 for an unknown, expired or reset token or a gone group. */
 function joinTarget(ctx: Social): { group: Conversation; expiresAt: number } {

@@ -4,6 +4,7 @@
 // and the user's own name-card token.
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
+import { atMostCharacters } from "../../../src/core/characters.ts";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -20,8 +21,8 @@ const REJECTION_WAIT = 7 * 24 * 60 * 60_000;
 
 const RequestBody = z.object({
   toUserId: z.string().min(1),
-  message: z.string().max(100).default(""),
-  remark: z.string().max(30).default(""),
+  message: z.string().superRefine(atMostCharacters(100)).default(""),
+  remark: z.string().superRefine(atMostCharacters(30)).default(""),
   source: z.enum(["SEARCH", "QR", "GROUP", "LIVE"]),
   sourceRef: z.string().min(1).optional(),
 });
