@@ -92,7 +92,7 @@ const StarGroup = memo(function StarGroup({
   const [key, title] = GROUPS[group];
   const stars = starRows(palace[key]);
   return (
-    <div className={`${styles.group} ${bottomLine}`}>
+    <div className={`${styles.group} ${bottomLine}`} data-star-group={key}>
       <ZiweiText text={title} style={h3()} />
       <div className={styles.chips}>
         {stars.length === 0 ? (
