@@ -1,13 +1,15 @@
 // A newcomer's first visit on a phone, against the local service as `npm start` runs it (its
 // demo payments pay the demo account's codes): signed in with the demo account, two profiles
 // made (a family member in the 家人 category, then a friend with a birth place), a bazi charted
-// for the friend, a full PDF exported, the agent asked about that chart, liuyao coins thrown and
-// a qimen board cast, a month card bought, the look and the reading size changed. On every
-// screen on the way, no code of the system reaches the eye.
+// for the friend, a full PDF exported, the agent asked about that chart, the friend's daily
+// fortune with its dress page and guide, the mall's goods, liuyao coins thrown and a qimen board
+// cast, a month card bought, the look and the reading size changed. On every screen on the way,
+// no code of the system reaches the eye; and the pages tell one story: the friend's pillars and
+// 用神 read the same wherever they show, and a product costs the same on every page.
 //
 // The demo account is also the door journey's; it signs in once here, and two devices may be
 // signed in at once, so the seeded second device is the one a third sign-in ends.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
 import {
@@ -16,6 +18,7 @@ import {
   choose,
   consentAndSave,
   openLiuyao,
+  openTool,
   toolRulesRead,
 } from "./app_steps";
 import { journey, screenshot, service, type Account } from "./harness";
@@ -71,6 +74,83 @@ async function pickPlace(page: Page, query: string, place: string): Promise<void
   await picker.getByRole("button", { name: place, exact: true }).click();
   await picker.waitFor({ state: "detached" });
 }
+
+/** The route on top. */
+const topRoute = (page: Page) => page.locator("[data-qx-route]").last();
+
+const GAN_ZHI = /^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/;
+
+/** A text cut into pillars of two characters. */
+const pairs = (text: string) => Array.from(text.replace(/\s/g, "").matchAll(/../gu), (m) => m[0]);
+
+/** The four pillars of a profile row of the archive: its stems over its branches. */
+async function rowPillars(row: Locator): Promise<string[]> {
+  const [stems = "", branches = ""] = await row.locator("[data-pillars] > span").allTextContents();
+  const low = Array.from(branches.trim());
+  return Array.from(stems.trim()).map((stem, at) => `${stem}${low[at] ?? ""}`);
+}
+
+/** The four pillars a birth form's preview shows, once it previews the birth of `civil`. */
+async function previewPillars(scope: Locator, civil: string): Promise<string[]> {
+  const preview = scope.locator("[data-preview]");
+  await expect.poll(() => preview.textContent()).toContain(`公历：${civil}`);
+  return pairs((await preview.locator(":scope > div").first().textContent()) ?? "");
+}
+
+/** The natal pillars of the bazi chart on top (its 基本排盘 tab), year to hour. */
+async function chartPillars(page: Page): Promise<string[]> {
+  const table = topRoute(page).locator("table[data-columns]").first();
+  const stems = await table.locator('td[data-key="gan"]').allTextContents();
+  const branches = await table.locator('td[data-key="zhi"]').allTextContents();
+  return stems.map(
+    (stem, at) => `${stem.trim().charAt(0)}${(branches[at] ?? "").trim().charAt(0)}`,
+  );
+}
+
+/** The natal pillars of the fortune page ("你的八字 × 今日干支"), year to hour. */
+function fortunePillars(fortune: Locator): Promise<string[]> {
+  return Promise.all(
+    ["年", "月", "日", "时"].map(async (label) => {
+      const value = fortune.locator(`[data-natal] [data-pillar="${label}"] > span`).nth(1);
+      return ((await value.textContent()) ?? "").trim();
+    }),
+  );
+}
+
+/** A reading's favourable elements as one page shows them. */
+interface Favour {
+  yong: string;
+  xi: string;
+  ji?: string;
+}
+
+const elements = (text: string) => text.replace(/[、\s]/g, "");
+
+/** The text of the first of `scope`'s texts matching `pattern`, its groups. */
+async function groupsOf(scope: Locator, pattern: RegExp): Promise<string[]> {
+  const text = (await scope.getByText(pattern).first().textContent()) ?? "";
+  return (pattern.exec(text.trim()) ?? []).slice(1).map(elements);
+}
+
+/** The price the first card or row of `name` shows in `scope`, in cents ("¥129.00", "¥99 起"). */
+async function shownPrice(scope: Locator, name: string): Promise<number | null> {
+  const card = scope.getByRole("button", { name: `查看 ${name}`, exact: true }).first();
+  await card.waitFor();
+  return centsIn(await card.innerText());
+}
+
+/** The first amount in yuan a text shows, in cents; null without one. */
+function centsIn(text: string): number | null {
+  const match = /¥\s*(\d+)(?:\.(\d{1,2}))?/.exec(text);
+  if (!match) return null;
+  return parseInt(match[1]!, 10) * 100 + parseInt((match[2] ?? "0").padEnd(2, "0"), 10);
+}
+
+/** The friend's birth on the clock, as a birth form's preview writes it. */
+const FRIEND_BORN = "1991-07-15 14:20";
+
+/** The product looked at on every shop page on the way. */
+const PRICED = "黑曜石手串";
 
 /** The value beside `label` on the bazi chart's 基本信息 tab. */
 const infoValue = (page: Page, label: string) =>
@@ -192,6 +272,8 @@ it(
     const friend = list.getByRole("button", { name: /^周明远，/ });
     await friend.waitFor();
     await expectNoCodes(page, "出生档案");
+    // The pillars every page shows of him, each read where it shows.
+    const pillars: Record<string, string[]> = { 出生档案: await rowPillars(friend) };
 
     // The profile saved last is the one charts start from; the family member is not.
     await friend.getByText("当前", { exact: true }).waitFor();
@@ -213,6 +295,7 @@ it(
     await expect
       .poll(() => input.getByRole("textbox", { name: "请输入姓名" }).inputValue())
       .toBe("周明远");
+    pillars["八字排盘"] = await previewPillars(input, FRIEND_BORN);
     // Its rules, opened, read as words.
     await input.getByText("高级选项 · 子时与显示").click();
     await input
@@ -222,10 +305,20 @@ it(
     await expectNoCodes(page, "八字排盘");
     await input.getByRole("button", { name: "开始排盘" }).click();
     await page.locator("[data-chart-result]").waitFor({ timeout: 30_000 });
+    // The favourable elements each page names, each read where it shows.
+    const favours: Record<string, Favour> = {};
     for (const tab of ["基本排盘", "专业细盘", "基本信息"]) {
       await page.getByRole("tab", { name: tab }).click();
       await page.getByRole("tab", { name: tab, selected: true }).waitFor();
       await expectNoCodes(page, `八字 · ${tab}`);
+      if (tab === "基本排盘") pillars["八字命盘"] = await chartPillars(page);
+      if (tab === "专业细盘") {
+        const [yong = "", xi = "", ji = ""] = await groupsOf(
+          topRoute(page),
+          /^用神：(.+) · 喜：(.+) · 忌：(.+)$/,
+        );
+        favours["专业细盘"] = { yong, xi, ji };
+      }
     }
     // The birth as the profile holds it: its place, and its true solar time applied.
     await expect.poll(() => infoValue(page, "出生地").textContent()).toBe("平遥县");
@@ -272,6 +365,119 @@ it(
     await history.getByRole("heading", { name: "历史排盘查询" }).waitFor();
     await history.getByText("周明远 · 八字").first().waitFor();
     await expectNoCodes(page, "历史排盘");
+    await backHome(page);
+
+    // His daily fortune, picked from the archive on the fortune's input page.
+    await openTool(page, "FORTUNE");
+    const fortuneInput = page.locator('[data-route="fortune-input"]').last();
+    await fortuneInput.getByText("出生资料与日期").waitFor();
+    const fortuneName = fortuneInput.getByRole("textbox", { name: "请输入姓名" });
+    // The page starts from the account's own profile; the pick comes after it is in.
+    await expect.poll(() => fortuneName.inputValue()).not.toBe("");
+    await fortuneInput.getByRole("button", { name: "从档案选 ›" }).click();
+    const picker = page.locator('[data-route="profiles"]').last();
+    await picker.getByRole("button", { name: /^周明远，/ }).click();
+    await picker.waitFor({ state: "detached" });
+    await expect.poll(() => fortuneName.inputValue()).toBe("周明远");
+    pillars["运势 · 出生资料"] = await previewPillars(fortuneInput, FRIEND_BORN);
+    await fortuneInput.getByText("免费查看").click();
+    const fortune = page.locator('[data-route="fortune"]').last();
+    await fortune.locator("[data-natal]").waitFor();
+    await fortune
+      .getByText(/^周明远/)
+      .first()
+      .waitFor();
+    await expectNoCodes(page, "今日运势");
+    pillars["今日运势"] = await fortunePillars(fortune);
+    {
+      const [yong = "", xi = ""] = await groupsOf(fortune, /^用(.) · 喜(.*)$/);
+      const [ji = ""] = await groupsOf(fortune, /^忌(.*) · 颜色方位数字一览$/);
+      favours["今日运势"] = { yong, xi, ji };
+    }
+    // Its own profile switch previews the same birth.
+    await fortune.getByRole("button", { name: "切换档案 ▾" }).click();
+    const switcher = page.locator('[data-route="fortune-input"]').last();
+    pillars["切换档案"] = await previewPillars(switcher, FRIEND_BORN);
+    await page.goBack();
+    await switcher.waitFor({ state: "detached" });
+    await screenshot(page, "newcomer-fortune");
+
+    // The guide names the same elements, and so does the dress page, whose goods have prices.
+    await fortune.getByText("喜用与开运").click();
+    const guide = page.locator('[data-route="fortune-guide"]').last();
+    await guide.locator('[data-god="用神"]').waitFor();
+    await expectNoCodes(page, "喜用神与开运指南");
+    {
+      const tile = async (label: string) =>
+        elements(((await guide.locator(`[data-god="${label}"]`).textContent()) ?? "").slice(2));
+      favours["喜用神与开运指南"] = {
+        yong: await tile("用神"),
+        xi: await tile("喜神"),
+        ji: await tile("忌神"),
+      };
+    }
+    await page.goBack();
+    await guide.waitFor({ state: "detached" });
+    await fortune.getByText("查看穿衣播报").click();
+    const dress = page.locator('[data-route="fortune-dress"]').last();
+    await dress.getByText("今日主色").waitFor();
+    await expectNoCodes(page, "穿衣播报");
+    {
+      const [yong = "", xi = ""] = await groupsOf(dress, /^用(.) · 喜(.*)$/);
+      favours["穿衣播报"] = { yong, xi };
+    }
+
+    // One person: the same pillars and the same 用神 on every page that shows them. His true
+    // solar time moves the hour on the chart and the fortune page alike: 14:20 on 平遥's summer-time
+    // clock is about 12:45 by the sun, the 午 hour, not the clock's 未.
+    const charted = pillars["八字命盘"]!;
+    expect(charted).toHaveLength(4);
+    expect(charted.every((pillar) => GAN_ZHI.test(pillar))).toBe(true);
+    expect(charted[3]!.charAt(1)).toBe("午");
+    expect(pillars).toEqual(Object.fromEntries(Object.keys(pillars).map((at) => [at, charted])));
+    const favour = favours["专业细盘"]!;
+    expect(favour.yong).toMatch(/^[木火土金水]$/);
+    expect(favours).toEqual({
+      专业细盘: favour,
+      今日运势: favour,
+      喜用神与开运指南: favour,
+      穿衣播报: { yong: favour.yong, xi: favour.xi },
+    });
+    // His 用神 is 水: the dress page's goods start with a 水 piece, priced as the mall prices it.
+    const prices: Record<string, number | null> = { 穿衣播报: await shownPrice(dress, PRICED) };
+    await backHome(page);
+
+    // The mall: its favour zone, its search and the product page quote the dress page's price.
+    await page.getByRole("tab", { name: "商城" }).click();
+    const mall = page.locator('[data-tab-slot="3"]');
+    await mall.locator("[data-banner]").waitFor();
+    await mall.getByRole("button", { name: "喜用", exact: true }).click();
+    await mall.locator("[data-favor-hero]").waitFor();
+    prices["喜用专区"] = await shownPrice(mall, PRICED);
+    await expectNoCodes(page, "商城 · 喜用");
+    await mall.getByRole("button", { name: "搜索商品" }).click();
+    const searchField = page.getByRole("textbox", { name: "搜索商品" });
+    await searchField.fill("黑曜石");
+    await searchField.press("Enter");
+    await topRoute(page)
+      .getByText(/^商品 · \d+$/)
+      .waitFor();
+    prices["搜索"] = await shownPrice(topRoute(page), PRICED);
+    await topRoute(page)
+      .getByRole("button", { name: `查看 ${PRICED}`, exact: true })
+      .click();
+    const head = topRoute(page).getByRole("heading", { name: PRICED, level: 1 });
+    await head.waitFor();
+    prices["商品详情"] = centsIn(await head.locator("xpath=..").innerText());
+    await expectNoCodes(page, "商品详情");
+    await screenshot(page, "newcomer-product");
+    expect(prices["商品详情"]).toEqual(expect.any(Number));
+    expect(prices).toEqual({
+      穿衣播报: prices["商品详情"],
+      喜用专区: prices["商品详情"],
+      搜索: prices["商品详情"],
+      商品详情: prices["商品详情"],
+    });
     await backHome(page);
 
     // Liuyao: the thrown coins come to rest in the tray, clear of the line rows, on screen.
