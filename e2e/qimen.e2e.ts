@@ -73,6 +73,7 @@ async function palaceLines(page: Page) {
     star: string;
     door: string;
     heaven: string;
+    earth: string;
   }[] = [];
   for (const [name, palace] of OUTER) {
     await page.getByRole("button", { name: `${name}${palace}宫，点击查看详情` }).click();
@@ -87,6 +88,7 @@ async function palaceLines(page: Page) {
       star: line("九星"),
       door: line("八门"),
       heaven: line("天盘"),
+      earth: line("地盘"),
     });
     await dialog.getByRole("button", { name: "确认" }).click();
     await dialog.waitFor({ state: "detached" });
@@ -94,7 +96,7 @@ async function palaceLines(page: Page) {
   return read;
 }
 
-it("the board shows the 值符 and 值使 its table names, where its basis says they fell", async () => {
+it("the table takes the 旬首 of its own hour, and the board and basis hold its 值符 and 值使", async () => {
   const { page } = await journey({ account: "qimen-agree", signIn: true });
   await openSeededChart(page);
   const table = page.getByRole("group", { name: "排盘信息" });
@@ -110,13 +112,24 @@ it("the board shows the 值符 and 值使 its table names, where its basis says 
     expect.stringMatching(/^[休生伤杜景死惊开]门$/),
   ]);
 
+  // The 旬首 is the head of the hour pillar's own decade, hiding under that decade's 仪.
+  const hour = /时柱(\S{2})/.exec((await table.locator("[data-pillars]").textContent()) ?? "")?.[1];
+  const cycle = Array.from(
+    { length: 60 },
+    (_, i) => "甲乙丙丁戊己庚辛壬癸"[i % 10]! + "子丑寅卯辰巳午未申酉戌亥"[i % 12]!,
+  );
+  const decade = Math.floor(cycle.indexOf(hour ?? "") / 10);
+  expect(xun).toBe(`${cycle[decade * 10]!}${"戊己庚辛壬癸"[decade]!}`);
+
   const palaces = await palaceLines(page);
   const withChief = palaces.filter((p) => p.god === "值符");
   expect(withChief).toHaveLength(1);
   const starPalace = withChief[0]!;
-  // 值符 carries the 旬首's hidden 仪 up with its star (天禽 rides with 天芮 as 芮禽).
+  // 值符 carries the 旬首's hidden 仪 up with its star (天禽 rides with 天芮 as 芮禽) onto the
+  // palace holding the hour's stem on the earth plate (a 甲 hour's stem hides under the 仪).
   expect(starPalace.star).toContain(chiefStar.slice(1));
   expect(starPalace.heaven).toContain(xun.slice(2));
+  expect(starPalace.earth).toContain(hour![0] === "甲" ? xun.slice(2) : hour![0]);
   const doorPalaces = palaces.filter((p) => p.door === chiefDoor);
   expect(doorPalaces).toHaveLength(1);
   const doorPalace = doorPalaces[0]!;
