@@ -1,14 +1,21 @@
 // Tap targets as a browser lays them out and hit-tests them, on the home tab and on a chart
 // input: a tap anywhere in the 44 × 44 px square centred on a target reaches that target (or a
 // neighbour nearer to the tap, where two stand closer than that), a tap on what a target draws
-// always reaches it, and the larger hit areas move nothing that is drawn.
+// always reaches it, and the larger hit areas move nothing that is drawn. On the home tab every
+// target also takes taps over 44 × 44 px of its own, the two header buttons 6 px apart included.
 import { cleanup, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
 import { NativeChartInput } from "../charts/module";
 import { FakeService, signIn, testApi } from "../test/fake_service";
 import { PHONE, stillMotion } from "../test/covered_routes";
-import { boxesWithAndWithoutHitAreas, missedTaps, nameOf, targetsIn } from "../test/hit_areas";
+import {
+  boxesWithAndWithoutHitAreas,
+  missedTaps,
+  nameOf,
+  smallTargets,
+  targetsIn,
+} from "../test/hit_areas";
 import { renderScreen } from "../test/render";
 import { HomeScreen } from "./home";
 
@@ -79,6 +86,7 @@ it("gives every target of the home tab a 44 px hit area and moves nothing drawn"
   const tabTargets = targetsIn(slot);
   expect(tabTargets.map(nameOf)).toContain('div "搜索"');
   expect(missedTaps(tabTargets)).toEqual([]);
+  expect(smallTargets(tabTargets)).toEqual([]);
   bar.style.visibility = "";
   slot.querySelector("[data-home-agents]")?.scrollTo(0, 0);
   expect(missedTaps(targetsIn(bar))).toEqual([]);

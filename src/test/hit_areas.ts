@@ -82,6 +82,35 @@ export function missedTaps(targets: readonly Element[]): string[] {
   return missed;
 }
 
+/**
+ * The size of the run of points that reach `target` along the lines through its centre: how wide
+ * and how tall an area of its own it takes taps over (1 px steps, up to 60 px each way).
+ */
+export function tapSpan(target: Element): { width: number; height: number } {
+  target.scrollIntoView({ block: "center", inline: "center" });
+  const box = target.getBoundingClientRect();
+  const x0 = box.left + box.width / 2;
+  const y0 = box.top + box.height / 2;
+  const reach = (dx: number, dy: number) => {
+    let step = 0;
+    while (
+      step < 60 &&
+      targetOf(document.elementFromPoint(x0 + dx * (step + 1), y0 + dy * (step + 1))) === target
+    )
+      step++;
+    return step;
+  };
+  return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+}
+
+/** The targets that take taps over less than 44 × 44 px, each with the size it takes. */
+export function smallTargets(targets: readonly Element[]): string[] {
+  return targets.flatMap((target) => {
+    const { width, height } = tapSpan(target);
+    return width >= 2 * HALF && height >= 2 * HALF ? [] : [`${nameOf(target)} ${width}×${height}`];
+  });
+}
+
 /** Every element's box, with the rules that grow the hit areas switched off and on. */
 export function boxesWithAndWithoutHitAreas(root: Element): { on: string[]; off: string[] } {
   const elements = [...root.querySelectorAll("*")];
