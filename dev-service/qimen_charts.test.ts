@@ -4,7 +4,10 @@
 // note kept per user and chart with their version, limits and faults.
 import { Solar } from "lunar-javascript";
 import { describe, expect, it } from "vitest";
+import { birthPillars } from "./birth_pillars.ts";
+import type { BirthTimeInput } from "./birth_time.ts";
 import { divinationChart } from "./modules/charts/divination.ts";
+import { seedProfiles } from "./modules/profiles/seeds.ts";
 import { dunOf } from "./modules/charts/qimen.ts";
 import { DEMO, TEMP, useService } from "./test_support.ts";
 
@@ -242,6 +245,9 @@ describe("the seeded qimen charts", () => {
     expect(natal["beijingTime"]).toBe("1990-05-03T08:05:00+08:00");
     expect(natal["clockTime"]).toBe("1990-05-03T06:40:00+08:00");
     expect(natal["pillars"]).toEqual({ year: "庚午", month: "庚辰", day: "戊辰", hour: "乙卯" });
+    const birth = seedProfiles().find((p) => p.displayName === "林晓雨")!.birth;
+    const { time, ...pillars } = birthPillars(birth as unknown as BirthTimeInput);
+    expect(natal["pillars"]).toEqual({ ...pillars, hour: time });
     expect(natal["solarCorrection"]).toEqual({ applied: true, minutes: -85 });
   });
 

@@ -7,7 +7,8 @@ import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
 import type { ChartRecord } from "./types.ts";
 import { seedAnnotation } from "./annotations.ts";
-import { birthTime, type CivilMoment } from "../../birth_time.ts";
+import { chartedBirth } from "../../birth_pillars.ts";
+import type { CivilMoment } from "../../birth_time.ts";
 import { qimenResult, type QimenCast } from "./qimen.ts";
 import { CHART_TOOLS, effectiveParams, ziweiSummary } from "./tools.ts";
 import { castZiwei } from "./ziwei.ts";
@@ -232,7 +233,7 @@ function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<
 
 /** The clock time of a birth kept in the demo archive, as a qimen input's moment. */
 function natalWhen(name: string): ReturnType<typeof at> {
-  const { civil } = birthTime(archived(name).birth);
+  const { civil } = chartedBirth(archived(name).birth).time;
   return { ...civil, timezone: "Asia/Shanghai" };
 }
 
@@ -245,7 +246,8 @@ function qimenSeedResult(seed: Seed, qimen: NonNullable<Seed["qimen"]>): Record<
   let clock: CivilMoment = when;
   let correctionMinutes: number | null = null;
   if (qimen.purpose === "NATAL") {
-    const time = birthTime(archived(seed.profileName).birth);
+    // The moment every module reads the birth at.
+    const { time } = chartedBirth(archived(seed.profileName).birth);
     clock = time.adopted;
     if (time.correction !== null)
       correctionMinutes = Math.round(time.correction.totalOffsetMinutes);
