@@ -28,6 +28,8 @@ vi.mock("node:crypto", async (original) => {
 });
 
 const WINDOW_SECONDS = LOGIN_FAILURE_WINDOW_MS / 1000;
+/** The demo account's phone, its second name besides the e-mail address. */
+const DEMO_PHONE = "13800000000";
 
 function signIn(account: string, password: string, deviceId = "device-1") {
   return call("POST", "/auth/login", {
@@ -81,6 +83,20 @@ describe("repeated failed sign-ins", () => {
   it("refuses an address whose callers keep failing, whatever device ids they send", async () => {
     await failTimes(ADDRESS_FAILURE_LIMIT, (i) => [`nobody${i}@quoxlan.test`, "x", `dev-${i}`]);
     expectThrottled(await signIn(DEMO.account, DEMO.password, "yet-another-device"));
+  });
+
+  it("counts an account's failures together, whichever of its names is typed", async () => {
+    const names = [DEMO.account, DEMO_PHONE];
+    await failTimes(LOGIN_FAILURE_LIMIT, (i) => [names[i % 2]!, "Wrong1234", `d-${i}`]);
+    for (const name of names) expectThrottled(await signIn(name, DEMO.password, "device-new"));
+  });
+
+  it("keeps a count of its own for each name of no account", async () => {
+    await failTimes(LOGIN_FAILURE_LIMIT, (i) => ["nobody@quoxlan.test", "Wrong1234", `d-${i}`]);
+    expectThrottled(await signIn("nobody@quoxlan.test", "Wrong1234", "device-new"));
+    const other = await signIn("nobody2@quoxlan.test", "Wrong1234", "device-other");
+    expect(other.body.code).toBe("INVALID_CREDENTIALS");
+    expect((await signIn(DEMO_PHONE, DEMO.password, "device-other")).status).toBe(200);
   });
 
   it("forgets an account's failures once it signs in", async () => {

@@ -49,14 +49,18 @@ async function checkedUser(
   if (accountText === "" || body.password === "") throw refuse(CREDENTIALS_MISSING);
   checkAccountName(accountText);
   const parsed = parseAccount(accountText);
+  const user = parsed ? ctx.store.findUser(parsed) : null;
   const attempt: Attempt = {
-    account: parsed?.key ?? `typed:${accountText.normalize("NFKC").toLowerCase().slice(0, 320)}`,
+    // Failures count against the account, whichever of its names (phone, e-mail) is typed; a
+    // name of no account keeps a count of its own.
+    account: user
+      ? `user:${user.id}`
+      : (parsed?.key ?? `typed:${accountText.normalize("NFKC").toLowerCase().slice(0, 320)}`),
     deviceId: deviceOf(body).deviceId,
     address: ctx.req.socket.remoteAddress ?? "",
   };
   // Counted before the slow comparison, so tries sent at once meet the limit too.
   const reserved = reserveAttempt(ctx, attempt);
-  const user = parsed ? ctx.store.findUser(parsed) : null;
   let right = false;
   try {
     right = (await verifyPasswordOf(body.password, user?.passwordHash ?? null)) && user !== null;

@@ -23,7 +23,10 @@ interface ThrottleKey {
 
 /** Where a sign-in attempt comes from and what it is for. */
 export interface Attempt {
-  /** The account's key ("phone:…", "email:…"), or the name as typed when it names no account. */
+  /**
+   * The account ("user:" and its id), whichever of its names was typed; for a name of no account
+   * the name's key ("phone:…", "email:…"), or the name as typed when it is neither.
+   */
   account: string;
   /** The body's device id; "" when it named none. */
   deviceId: string;
