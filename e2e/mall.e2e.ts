@@ -2,9 +2,13 @@
 // a product and is sent to the login page by its favourite button; a signed-in shopper filters
 // the feed with a shortcut cell, searches, picks a variant and options in the option sheet, adds
 // them to the cart (the snack bar says so) and buys them (the checkout holds the line); the
-// favour zone lists goods of the shopper's elements; a product's live bar opens its live room.
-import type { Page } from "playwright-core";
+// favour zone lists goods of the shopper's elements; a product's live bar opens its live room,
+// where the presented product's picture is drawn; a cart write whose answer the proxy loses
+// (a 502 in its place) is added once, and a second tap adds nothing more.
+import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
+import { asDevice, signInElsewhere } from "./account_support";
+import { faultOnce } from "./faults";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
 
 const mall = (page: Page) => page.locator('[data-tab-slot="3"]');
@@ -101,7 +105,7 @@ it("filters, searches, adds a choice to the cart and buys it", async () => {
   await page.getByRole("button", { name: "立即购买" }).click();
   await sheet(page).getByText("已选 10 毫米 / 15 厘米 / 礼盒装").waitFor();
   await sheet(page).getByRole("button", { name: "立即购买" }).click();
-  await page.getByText("15 厘米 · 礼盒装 · 1 件").waitFor();
+  await page.getByText("15 厘米 · 礼盒装 · 1 件", { exact: true }).waitFor();
   await page.locator('[data-coming-subject="p-bead/bead-10"]').waitFor();
   expect(await page.getByText(/p-bead|bead-10/).count()).toBe(0);
   await screenshot(page, "mall-checkout");
@@ -130,4 +134,41 @@ it("opens the live room from a product's live bar", async () => {
   const room = page.locator("[data-live-room]");
   await room.waitFor();
   await room.getByText("八字看流年").first().waitFor({ timeout: 30_000 });
+  // The presented product's picture is the service's own, drawn, not a placeholder.
+  await room
+    .getByRole("button", { name: "正在讲解 黑曜石手串，去抢购" })
+    .locator('[data-state="loaded"]')
+    .waitFor();
+});
+
+it("adds once when the proxy loses the cart write's answer, and a second tap adds nothing", async () => {
+  const { page, account } = await shopper("mall-lost-add");
+  const token = await signInElsewhere(account, "mall-lost-add-check", "journey check");
+  await openMall(page);
+  await mall(page).getByRole("button", { name: "搜索商品" }).click();
+  const field = page.getByRole("textbox", { name: "搜索商品" });
+  await field.fill("铜葫芦");
+  await field.press("Enter");
+  await page.getByRole("button", { name: "查看 铜葫芦摆件" }).click();
+  await page.getByRole("button", { name: "加入购物车" }).last().click();
+
+  // The service takes the write; its answer is lost, and the proxy answers 502 in its place.
+  const isWrite = (request: Request) =>
+    request.method() === "PUT" && /\/api\/shop\/cart\/[^/?]+$/.test(request.url());
+  const writes: string[] = [];
+  page.on("request", (request) => {
+    if (isWrite(request)) writes.push(request.url());
+  });
+  await faultOnce(page, /\/api\/shop\/cart\/[^/?]+$/, "drop-after", isWrite);
+  const lost = page.waitForResponse((response) => isWrite(response.request()));
+  // Two taps in a row, as an impatient finger gives them.
+  await sheet(page).getByRole("button", { name: "加入购物车" }).dblclick();
+  expect((await lost).status()).toBe(502);
+  await page.getByText("已加入购物车", { exact: true }).waitFor();
+  await page.locator("[data-dz-sheet]").waitFor({ state: "detached" });
+
+  expect(writes).toHaveLength(1);
+  const cart = (await asDevice(token, "/shop/cart")) as Record<string, unknown>[];
+  expect(cart).toEqual([expect.objectContaining({ product_id: "p-gourd", quantity: 1 })]);
+  expect(await page.getByText("服务暂时不可用").count()).toBe(0);
 });

@@ -1,11 +1,12 @@
 // Payments on a phone, each for a fresh account whose payment options are switched for it alone:
-// a month card paid by a merchant code through to its delivery; a sandbox purchase that the demo
+// a month card paid by a merchant code through to its delivery and the monthly membership the
+// profile tab and the card page then show; a sandbox purchase that the demo
 // switch pays at the query (and that stays unpaid without it); a personal collection submitted
 // for the staff check; a code that expires by the service clock; and the orders list resuming an
 // unpaid order at the cashier.
 import { expect, it } from "vitest";
 import { checkoutMonthCard } from "./app_steps";
-import { journey, screenshot, service, type Account } from "./harness";
+import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
 
 /** The journey's user id and a bearer token of its own (a second device of the account). */
 async function userOf(who: Account): Promise<{ id: string; token: string }> {
@@ -15,6 +16,9 @@ async function userOf(who: Account): Promise<{ id: string; token: string }> {
   })) as { accessToken: string; user: { id: string } };
   return { id: session.user.id, token: session.accessToken };
 }
+
+/** The nickname the month-card buyer chose. */
+const NICKNAME = "研习新人";
 
 async function switchOptions(userId: string, mode: string, sessionTtlSeconds?: number) {
   await service("/__dev/payments/options", {
@@ -30,9 +34,18 @@ async function latestOrderId(token: string): Promise<string> {
   return orders[0]!.id;
 }
 
-it("pays a month card by a merchant code and sees it delivered", async () => {
-  const { page, account } = await journey({ account: "paym", signIn: true });
+it("pays a month card by a merchant code and sees it delivered, then the membership it gives", async () => {
+  const { page, account } = await journey({ account: "paym" });
   const user = await userOf(account);
+  // A nickname of the user's own, so the pages' greetings can be told from a made-up one.
+  await service("/auth/nickname", {
+    method: "PUT",
+    headers: { Authorization: `Bearer ${user.token}` },
+    body: JSON.stringify({ nickname: NICKNAME }),
+  });
+  await openLogin(page);
+  await submitLogin(page, account);
+  await page.getByTestId("home-shell").waitFor();
   await switchOptions(user.id, "merchant");
   const cashier = await checkoutMonthCard(page, "支付宝");
   await cashier.getByRole("button", { name: "获取付款码" }).click();
@@ -48,6 +61,23 @@ it("pays a month card by a merchant code and sees it delivered", async () => {
   await result.getByText("支付成功 · 已到账").waitFor();
   await result.getByText("¥39.90 · 月卡").waitFor();
   await screenshot(page, "payments-delivered");
+
+  // The app opened again: the profile tab names the monthly identity the card gave, offers its
+  // renewal, and the card page greets the user as the profile tab does.
+  await page.reload();
+  await page.getByRole("tab", { name: "我的" }).click();
+  const tab = page.locator('[data-tab-slot="4"]');
+  const card = tab.getByRole("group", { name: "智能体使用权" });
+  await card.getByText("Lanvi研习员").waitFor();
+  await card.getByText("月卡生效中").waitFor();
+  await tab.getByText(NICKNAME, { exact: true }).waitFor();
+  expect(await card.getByRole("button", { name: "开通" }).count()).toBe(0);
+  await card.getByRole("button", { name: "续费" }).click();
+  const member = page.locator('[data-route="member"]');
+  await member.getByText(NICKNAME, { exact: true }).waitFor();
+  await member.getByText("月卡续费").first().waitFor();
+  expect(await member.getByText(/^用户\d+$/).count()).toBe(0);
+  await screenshot(page, "payments-monthly-member");
 });
 
 it("finishes a demo purchase only once the demo switch pays the shown code", async () => {
