@@ -1,9 +1,9 @@
 // Payments on a phone, each for a fresh account whose payment options are switched for it alone:
 // a month card paid by a merchant code through to its delivery and the monthly membership the
-// profile tab and the card page then show; a sandbox purchase that the demo
-// switch pays at the query (and that stays unpaid without it); a personal collection submitted
-// for the staff check; a code that expires by the service clock; and the orders list resuming an
-// unpaid order at the cashier.
+// profile tab and the card page then show; a sandbox purchase that the demo switch pays at the
+// query (and that stays unpaid without it); a personal collection submitted for the staff check;
+// a code that expires by the service clock; and the orders list resuming an unpaid order at the
+// cashier.
 import { expect, it } from "vitest";
 import { checkoutMonthCard } from "./app_steps";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
