@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Lifetime } from "./lifetime";
+
+describe("Lifetime", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("is started and shown by its first show, again after a hide, never after a dispose", () => {
+    const life = new Lifetime();
+    expect([life.started, life.shown, life.disposed]).toEqual([false, false, false]);
+    expect(life.show()).toBe(true);
+    expect(life.show()).toBe(false);
+    expect([life.started, life.shown]).toEqual([true, true]);
+    life.hide();
+    expect([life.started, life.shown]).toEqual([true, false]);
+    expect(life.show()).toBe(true);
+    life.dispose();
+    expect(life.show()).toBe(false);
+    expect([life.shown, life.disposed]).toEqual([false, true]);
+  });
+
+  it("can be shown from construction until it is disposed", () => {
+    const life = new Lifetime({ shown: true });
+    expect(life.newest().current()).toBe(true);
+    expect(life.show()).toBe(false);
+    life.dispose();
+    expect(life.shown).toBe(false);
+  });
+
+  it.each([
+    ["a newer load of the lane", (life: Lifetime) => void life.newest()],
+    ["a supersede", (life: Lifetime) => life.supersede()],
+    ["a hide", (life: Lifetime) => life.hide()],
+    ["a dispose", (life: Lifetime) => life.dispose()],
+  ])("makes a load stale after %s", (_, after) => {
+    const life = new Lifetime();
+    life.show();
+    const load = life.newest();
+    expect(load.current()).toBe(true);
+    after(life);
+    expect(load.current()).toBe(false);
+  });
+
+  it("keeps its lanes apart: a newer load of one lane leaves the other's current", () => {
+    const life = new Lifetime({ shown: true });
+    const months = life.lane();
+    const days = life.lane();
+    const month = months.next();
+    const day = days.next();
+    const newerMonth = months.next();
+    expect([month.current(), newerMonth.current(), day.current()]).toEqual([false, true, true]);
+    days.supersede();
+    expect(day.current()).toBe(false);
+  });
+
+  it("applies nothing before its first show unless shown from construction", () => {
+    const life = new Lifetime();
+    const load = life.newest();
+    expect(load.current()).toBe(false);
+  });
+
+  it("ends what it owns once, at a hide or a dispose, and at once when already disposed", () => {
+    const life = new Lifetime();
+    life.show();
+    const first = vi.fn();
+    const second = vi.fn();
+    life.own(first);
+    const endSecond = life.own(second);
+    endSecond();
+    endSecond();
+    expect(second).toHaveBeenCalledTimes(1);
+    life.hide();
+    life.dispose();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    life.own(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["fires while shown", () => undefined, 1],
+    ["is cancelled by its own cancel", (_: Lifetime, cancel: () => void) => cancel(), 0],
+    ["is cleared by a hide", (life: Lifetime) => life.hide(), 0],
+    ["is cleared by a dispose", (life: Lifetime) => life.dispose(), 0],
+  ])("keeps a timer that %s", (_, meanwhile, calls) => {
+    const life = new Lifetime();
+    life.show();
+    const run = vi.fn();
+    const cancel = life.timeout(run, 1000);
+    vi.advanceTimersByTime(999);
+    expect(run).not.toHaveBeenCalled();
+    meanwhile(life, cancel);
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(calls);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("does not run a timer's work while hidden even when shown again before it was due", () => {
+    const life = new Lifetime();
+    life.show();
+    const run = vi.fn();
+    life.timeout(run, 1000);
+    life.hide();
+    life.show();
+    vi.advanceTimersByTime(1000);
+    expect(run).not.toHaveBeenCalled();
+  });
+});
