@@ -121,6 +121,65 @@ describe("Poll", () => {
     expect(reads).toHaveLength(1);
   });
 
+  it.each([
+    ["during a wait cuts it short", false, [1, 2]],
+    ["during a read follows it at once", true, [1, 2]],
+  ])("read now %s, and the wait after it is whole", async (_, inFlight, counts) => {
+    const { tick, reads } = scriptedTick();
+    const poll = new Poll(tick, { schedule: { every: 5000 } });
+    poll.start();
+    if (!inFlight) await answer(reads, "again");
+    await vi.advanceTimersByTimeAsync(1000);
+    poll.readNow();
+    // Asked twice while one read is out, it owes one read, not two.
+    if (inFlight) poll.readNow();
+    if (inFlight) {
+      expect(reads).toHaveLength(1);
+      await answer(reads, "again");
+    }
+    expect(reads.map((r) => r.read.count)).toEqual(counts);
+    await answer(reads, "again");
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(reads).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reads).toHaveLength(3);
+  });
+
+  it("read now starts a run when none is going, and an owed read keeps to the limit and a stop", async () => {
+    const { tick, reads } = scriptedTick();
+    const onEnd = vi.fn();
+    const poll = new Poll(tick, { schedule: { every: 5000 }, limit: 1, onEnd });
+    poll.readNow();
+    expect(poll.active).toBe(true);
+    poll.readNow();
+    await answer(reads, "again");
+    expect(reads).toHaveLength(1);
+    expect(onEnd).toHaveBeenCalledWith("limit");
+    poll.configure({ schedule: { every: 5000 } });
+    poll.readNow();
+    poll.readNow();
+    await answer(reads, "stop");
+    expect(reads).toHaveLength(2);
+    poll.readNow();
+    poll.stop();
+    await answer(reads, "again");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads).toHaveLength(3);
+  });
+
+  it("read now in the background waits for the return", async () => {
+    const lifecycle = new FakeAppLifecycle("resumed");
+    const { tick, reads } = scriptedTick();
+    const poll = new Poll(tick, { schedule: { every: 5000 }, lifecycle });
+    poll.start();
+    await answer(reads, "again");
+    lifecycle.set("paused");
+    poll.readNow();
+    expect(reads).toHaveLength(1);
+    lifecycle.set("resumed");
+    expect(reads).toHaveLength(2);
+  });
+
   it("ends before its next read once another user is signed in, and says so", async () => {
     const service = new FakeService();
     const api = testApi(service);

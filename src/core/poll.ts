@@ -56,6 +56,8 @@ export class Poll {
   #readingRun = -1;
   /** A read that came due while the app was in the background. */
   #due = false;
+  /** A read asked for while one was in flight: it follows at once when that one answers. */
+  #owed = false;
   #active = false;
   #stopLifecycle: (() => void) | null = null;
 
@@ -102,6 +104,26 @@ export class Poll {
     else this.#read();
   }
 
+  /**
+   * Reads at once (a tap on "刷新", a change that may have moved the answer): in a run, the wait
+   * in progress is cut short, and a read in flight is followed by another as soon as it answers
+   * "again"; the count and the limit go on. Without a run, starts one. In the background the
+   * read waits for the return, as any read does.
+   */
+  readNow(): void {
+    if (!this.#active) {
+      this.start();
+      return;
+    }
+    if (this.#readingRun === this.#run) {
+      this.#owed = true;
+      return;
+    }
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.#read();
+  }
+
   /** Ends the run: no read starts afterwards and a read in flight is no longer current. */
   stop(): void {
     this.#end();
@@ -112,6 +134,7 @@ export class Poll {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
     this.#due = false;
+    this.#owed = false;
     this.#active = false;
     this.#stopLifecycle?.();
     this.#stopLifecycle = null;
@@ -171,6 +194,10 @@ export class Poll {
     if (verdict === "stop") return this.#finish("stopped");
     const limit = this.#options.limit;
     if (limit !== undefined && this.#count >= limit) return this.#finish("limit");
+    if (this.#owed) {
+      this.#owed = false;
+      return this.#read();
+    }
     this.#arm(pollDelay(this.#options.schedule, this.#count));
   }
 }
