@@ -98,7 +98,14 @@ it("sets the daily reminder's hour, which the service keeps", async () => {
 });
 
 it("shows a failed write and keeps the switch as it was, then writes once the service is back", async () => {
-  const { page } = await journey({ account: "failwrite", password: "Failing123", signIn: true });
+  const { page, account } = await journey({
+    account: "failwrite",
+    password: "Failing123",
+    signIn: true,
+  });
+  const token = await signInElsewhere(account, "journey-failwrite-check", "设置检查");
+  const kept = async () =>
+    ((await asDevice(token, "/social/marketing-preference")) as { enabled?: unknown }).enabled;
   // This page's write of the offers switch answers 503 (a per-request fault, so no other
   // journey is touched).
   await page.route("**/api/social/marketing-preference", async (route) => {
@@ -114,6 +121,7 @@ it("shows a failed write and keeps the switch as it was, then writes once the se
   await message.waitFor();
   expect((await message.textContent())?.length ?? 0).toBeGreaterThan(0);
   expect(await offers.getAttribute("aria-checked")).toBe("false");
+  expect(await kept()).toBe(false);
   await screenshot(page, "settings-failed-write");
 
   await page.unroute("**/api/social/marketing-preference");
@@ -122,4 +130,6 @@ it("shows a failed write and keeps the switch as it was, then writes once the se
   await offers.click();
   await expect.poll(() => offers.getAttribute("aria-checked")).toBe("true");
   await expect.poll(() => offers.textContent()).toBe("已开启");
+  // The service keeps what the switch shows.
+  await expect.poll(kept).toBe(true);
 });

@@ -4,6 +4,7 @@
 // in the history and stars it on the legacy result view.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { asDevice, signInElsewhere } from "./account_support";
 import { faultOnce } from "./faults";
 import { journey, openLogin, screenshot } from "./harness";
 
@@ -63,7 +64,15 @@ it("lets a visitor search the catalogue", async () => {
 });
 
 it("shows a saved HECAN chart on the legacy view and stars it", async () => {
-  const { page } = await journey({ account: "catalog-hecan", signIn: true });
+  const { page, account } = await journey({ account: "catalog-hecan", signIn: true });
+  // The star's writes, as sent: the favourite flag of the chart in its path.
+  const stars: { path: string; favorite: unknown }[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === "POST" && path.endsWith("/favorite")) {
+      stars.push({ path, favorite: (request.postDataJSON() as { favorite?: unknown }).favorite });
+    }
+  });
   await page.getByRole("tab", { name: "工具" }).click();
   await catalog(page).getByText("历史排盘 ›").click();
   const history = page.locator('[data-route="my-charts"]');
@@ -77,9 +86,24 @@ it("shows a saved HECAN chart on the legacy view and stars it", async () => {
   await result.getByText("进入智能体后自行提问；发送问题才计费，技术失败不扣费。").waitFor();
   await screenshot(page, "chart-catalog-hecan-legacy");
 
-  // The seeded chart is a favourite: the star takes it off and puts it back.
+  // The seeded chart is a favourite: the star takes it off and puts it back, and the service
+  // keeps each.
+  const id = await result.getAttribute("data-chart-result");
+  const token = await signInElsewhere(account, "journey-catalog-hecan", "收藏检查");
+  const favorite = async () =>
+    ((await asDevice(token, `/charts/${encodeURIComponent(id ?? "")}`)) as { favorite?: unknown })
+      .favorite;
+  expect(await favorite()).toBe(true);
   await result.getByRole("button", { name: "取消收藏" }).click();
+  await result.getByRole("button", { name: "收藏盘面" }).waitFor();
+  await expect.poll(favorite).toBe(false);
   await result.getByRole("button", { name: "收藏盘面" }).click();
   await result.getByRole("button", { name: "取消收藏" }).waitFor();
+  await expect.poll(favorite).toBe(true);
+  const path = `/api/charts/${encodeURIComponent(id ?? "")}/favorite`;
+  expect(stars).toEqual([
+    { path, favorite: false },
+    { path, favorite: true },
+  ]);
   await result.getByText("三式合参 · 吉多凶少").waitFor();
 });

@@ -4,6 +4,7 @@
 // membership card's art.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { asDevice, signInElsewhere } from "./account_support";
 import { journey, openLogin, screenshot, service } from "./harness";
 
 const slot = (page: Page, index: number) => page.locator(`[data-tab-slot="${index}"]`);
@@ -78,10 +79,29 @@ it("reads the newest profile from its agent card", async () => {
   await agents.getByText("历史 ›").click();
   await page.locator('[data-route="history"]').waitFor();
   await page.goBack();
+  // The account's one profile, the seeded one (a fresh account has none of its own).
+  const token = await signInElsewhere(account, "journey-htread-check", "档案检查");
+  const { profiles } = (await asDevice(token, "/profiles")) as {
+    profiles: { id: string; displayName: string }[];
+  };
+  expect(profiles).toHaveLength(1);
+  const [seeded] = profiles;
   const divive = agents.locator('[data-agent-card="DIVIVE"]');
-  const reading = divive.getByRole("button", { name: /^用.+的八字起盘并解读$/ });
+  const reading = divive.getByRole("button", { name: `用${seeded!.displayName}的八字起盘并解读` });
+  // The tap opens the reading of that profile's chart: the chat reads the chart it is bound to.
+  const bound = page.waitForRequest(
+    (request) =>
+      request.method() === "GET" &&
+      /^\/api\/charts\/(?!history$|by-request$)[^/]+$/.test(new URL(request.url()).pathname),
+  );
   await reading.click();
   await page.locator('[data-route="chat"]').last().waitFor();
+  const chartId = decodeURIComponent(new URL((await bound).url()).pathname.split("/").at(-1)!);
+  const chart = (await asDevice(token, `/charts/${encodeURIComponent(chartId)}`)) as {
+    tool?: unknown;
+    profileId?: unknown;
+  };
+  expect(chart).toMatchObject({ tool: "BAZI", profileId: seeded!.id });
   await screenshot(page, "home-tabs-profile-reading");
 });
 

@@ -48,6 +48,11 @@ it("edits the gallery profile, then records, marks and unmarks a prediction", as
   await due.waitFor({ state: "detached" });
   await timeline.getByText("预测 · 已应验").waitFor();
   await timeline.getByRole("button", { name: "撤销标记" }).click();
-  await timeline.getByRole("region", { name: "到期待验证" }).waitFor();
+  // Unmarked, this prediction is due again, and no longer reads as come true.
+  await timeline
+    .getByRole("region", { name: "到期待验证" })
+    .getByText(`${year} 换一份工作`)
+    .waitFor();
+  expect(await timeline.getByText("预测 · 已应验").count()).toBe(0);
   expect(await timeline.getByText("预测 · 待验证").count()).toBe(1);
 });

@@ -4,12 +4,12 @@
 // gallery's quick form (no app screen embeds the form yet), a profile picked from the list.
 import { join } from "node:path";
 import { expect, it } from "vitest";
-import { openSettings } from "./account_support";
+import { asDevice, openSettings, signInElsewhere } from "./account_support";
 import { choose, consentAndSave } from "./app_steps";
 import { artefacts, galleryUrl, journey, screenshot } from "./harness";
 
 it("makes, finds, edits, sorts and verifies a profile from the settings", async () => {
-  const { page } = await journey({ account: "prof", signIn: true });
+  const { page, account } = await journey({ account: "prof", signIn: true });
   const settings = await openSettings(page);
   await settings.getByRole("button", { name: "出生档案管理" }).click();
   const list = page.locator('[data-route="profiles"]');
@@ -47,14 +47,16 @@ it("makes, finds, edits, sorts and verifies a profile from the settings", async 
   const row = list.getByRole("button", { name: /^周闰生，/ });
   await row.waitFor();
 
-  // Found by the search, and lost by a search that does not match it.
+  // Lost by a search that does not match it, found again by one that does (the row is gone
+  // before that search, so it is the search that brings it back).
   const search = list.getByRole("textbox", { name: "搜索" });
-  await search.fill("闰生");
-  await row.waitFor();
   await search.fill("没有这个人");
   await list.getByText("没有符合条件的档案").waitFor();
-  await search.fill("");
+  expect(await row.count()).toBe(0);
+  await search.fill("闰生");
   await row.waitFor();
+  expect(await list.getByText("没有符合条件的档案").count()).toBe(0);
+  await search.fill("");
 
   // Edited: the stored leap month comes back, and the new note is kept.
   await row.click();
@@ -93,8 +95,24 @@ it("makes, finds, edits, sorts and verifies a profile from the settings", async 
   await page.getByText("已移动").waitFor();
   await actions.waitFor({ state: "detached" });
   await list.getByRole("tab", { name: "亲友" }).click();
+  await expect
+    .poll(() => list.getByRole("tab", { name: "亲友" }).getAttribute("aria-selected"))
+    .toBe("true");
   await edited.waitFor();
   await screenshot(page, "profiles-app-category");
+  // The service keeps the profile, under its new name and note, in the category just made.
+  const token = await signInElsewhere(account!, "journey-prof-check", "档案检查");
+  const kept = (await asDevice(token, "/profile-categories")) as {
+    categories: { id: string; name: string }[];
+  };
+  const made = kept.categories.find((category) => category.name === "亲友");
+  expect(made).toBeDefined();
+  const { profiles } = (await asDevice(token, "/profiles")) as {
+    profiles: { displayName: string; categoryId: string | null }[];
+  };
+  expect(profiles.map(({ displayName, categoryId }) => ({ displayName, categoryId }))).toEqual([
+    { displayName: "周闰春", categoryId: made!.id },
+  ]);
 
   // The timeline: a fresh account has no prediction; one for this year is due at once.
   await edited.click();

@@ -86,6 +86,10 @@ it("redeems a month-card code", async () => {
 it("exchanges points once and undoes the exchange", async () => {
   const { page, account } = await journey({ account: "walp", signIn: true });
   const user = await userOf(account);
+  type Exchange = { request_id: string; state: string };
+  const exchanges = async () =>
+    (await service("/points/exchanges", asUser(user.token))) as Exchange[];
+  const seeded = await exchanges();
   const points = await openRow(page, "积分 · 兑换 ›", "points");
   await points.getByText("560", { exact: true }).waitFor();
   await points.getByRole("button", { name: "兑换一份算力" }).click();
@@ -95,8 +99,13 @@ it("exchanges points once and undoes the exchange", async () => {
     .click();
   await points.getByText("已到账 50 算力").waitFor();
   await points.getByText("460", { exact: true }).waitFor();
-  const exchanges = (await service("/points/exchanges", asUser(user.token))) as unknown[];
-  expect(exchanges).toHaveLength(3);
+  // One exchange more than the account's seeded ones, listed first.
+  const exchanged = await exchanges();
+  expect(exchanged).toHaveLength(seeded.length + 1);
+  expect(exchanged.slice(1)).toEqual(seeded);
+  const made = exchanged[0]!;
+  expect(seeded.map((x) => x.request_id)).not.toContain(made.request_id);
+  expect(made.state).toBe("DONE");
   await screenshot(page, "wallet-exchanged");
   await points.getByRole("button", { name: "撤销未使用兑换" }).first().click();
   await page
@@ -105,6 +114,8 @@ it("exchanges points once and undoes the exchange", async () => {
     .click();
   await points.getByText("560", { exact: true }).waitFor();
   expect(await points.getByRole("button", { name: "撤销未使用兑换" }).count()).toBe(1);
+  // The exchange undone is the one just made; the seeded ones are as they were.
+  expect(await exchanges()).toEqual([{ ...made, state: "REVERSED" }, ...seeded]);
 });
 
 it("taps the wooden fish and syncs the taps", async () => {
