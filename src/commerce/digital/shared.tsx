@@ -47,6 +47,11 @@ export function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/** An amount in cents as the service gave it; 0 when it is not a number. */
+export function cents(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
 /** The price style: display face, weight 700, red in the vermilion look when `red`. */
 export function price(size = 17.9, red = true): CSSProperties {
   return QxA.display(size, {
