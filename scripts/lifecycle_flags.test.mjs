@@ -61,9 +61,7 @@ const NOT_YET_MOVED = [
 
 /** Source files still to be split along their parts: this list only ever shrinks. */
 const NOT_YET_SPLIT = [
-  "src/commerce/digital/digital_orders.tsx",
   "src/live/live_room/controller.ts",
-  "src/social/chat/chat_state.ts",
 ];
 
 describe("own lifecycle flags", () => {
