@@ -5,6 +5,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { areaOrder } from "./scripts/area_order.mjs";
 
 // Host APIs live behind src/platform; only the service client talks to the network.
 const hostGlobals = [
@@ -32,19 +35,36 @@ const restrictImports = (...patterns) => ["error", { patterns }];
 
 // The layers, top to bottom: the app, the areas, the core, the host. A layer imports only the
 // layers below it, and an area reaches another area only through that area's module.ts.
-// The list must match the areas of src/app/modules.ts (scripts/lint_rules.test.mjs holds them).
-export const AREAS = [
-  "account",
-  "charts",
-  "tools",
-  "agent",
-  "almanac",
-  "commerce",
-  "social",
-  "live",
-  "school",
-];
+// The areas stand in the order of src/app/modules.ts (`AREA_ORDER`, top first): an area imports
+// only the areas after it, statically or through `import()`.
+export const AREAS = areaOrder(
+  readFileSync(join(import.meta.dirname ?? process.cwd(), "src/app/modules.ts"), "utf8"),
+);
 const area = (name) => `./src/${name}`;
+// Pairs that still import an area above them, until their code moves below both or their pushes
+// go by route (`node scripts/area_graph.mjs` prints them).
+export const ORDER_PENDING = [
+  ["agent", "account"],
+  ["agent", "commerce"],
+  ["charts", "agent"],
+  ["charts", "almanac"],
+  ["charts", "commerce"],
+  ["charts", "school"],
+  ["charts", "tools"],
+  ["commerce", "almanac"],
+  ["commerce", "live"],
+  ["social", "live"],
+];
+const pending = (lower, upper) => ORDER_PENDING.some(([a, b]) => a === lower && b === upper);
+const orderZones = AREAS.flatMap((lower, at) =>
+  AREAS.slice(0, at)
+    .filter((upper) => !pending(lower, upper))
+    .map((upper) => ({
+      target: area(lower),
+      from: area(upper),
+      message: `The ${lower} area stands below ${upper} (src/app/modules.ts): open its screens by route (src/core/route_table.ts), or move what both need below them.`,
+    })),
+);
 const layerZones = [
   {
     target: "./src/platform",
@@ -65,8 +85,8 @@ const layerZones = [
   ...AREAS.map((name) => ({
     target: "./src/app",
     from: area(name),
-    except: ["./area.ts", "./module.ts"],
-    message: `The app reaches the ${name} area through src/${name}/area.ts or module.ts.`,
+    except: ["./area.ts", "./module.ts", "./routes.ts"],
+    message: `The app reaches the ${name} area through src/${name}/area.ts, module.ts or routes.ts.`,
   })),
   ...AREAS.flatMap((name) =>
     AREAS.filter((other) => other !== name).map((other) => ({
@@ -76,6 +96,7 @@ const layerZones = [
       message: `Reach the ${other} area through src/${other}/module.ts.`,
     })),
   ),
+  ...orderZones,
 ];
 // The app's data files (fonts, places, licences) are read by the code, and import none of it.
 const assetZones = [

@@ -7,6 +7,8 @@ import {
   type ReactNode,
 } from "react";
 import { createRoot } from "react-dom/client";
+import { routeScreens } from "src/app/route_screens";
+import { installRouteScreens } from "src/core/route_table";
 import { ReadingFont, ReadingFontScope } from "src/core/font_size";
 import { Navigator } from "src/core/navigator";
 import { SnackHost, SnackMessenger } from "src/core/snack";
@@ -20,6 +22,9 @@ interface SectionModule {
   title: string;
   default: ComponentType;
 }
+
+// The kits' pages open other screens by route, as in the app.
+installRouteScreens(routeScreens);
 
 const modules = import.meta.glob<SectionModule>("./sections/*.tsx", { eager: true });
 

@@ -122,6 +122,54 @@ describe("the path-segment rule", () => {
   });
 });
 
+/** The messages of the import-path rule for `code` written as the file at `filePath`. */
+async function pathRefusals(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((m) => m.ruleId === "import-x/no-restricted-paths")
+    .map((m) => m.message);
+}
+
+describe("the areas' order", () => {
+  it.each([
+    ["a static import", 'export { LiveRoomScreen } from "../live/module";'],
+    ["an import()", 'export const room = () => import("../live/module");'],
+    ["a lazy screen's import()", 'export const load = () => import("../live/routes");'],
+  ])("refuses %s of an area above", async (_, code) => {
+    const messages = await pathRefusals("src/charts/old_way.ts", code);
+    expect(messages).toContainEqual(expect.stringMatching(/The charts area stands below live/));
+  });
+
+  it.each([
+    ["an area below, through its module", "src/live/new_way.ts", '"../social/module"'],
+    ["the core", "src/charts/new_way.ts", '"../core/route_table"'],
+  ])("allows %s", async (_, filePath, from) => {
+    const code = `export const load = () => import(${from});\nexport * from ${from};\n`;
+    expect(await pathRefusals(filePath, code)).toEqual([]);
+  });
+
+  it("lets the app take an area's lazy screens from its routes.ts", async () => {
+    const code = 'export { LiveRoomScreen } from "../live/routes";\n';
+    expect(await pathRefusals("src/app/new_way.ts", code)).toEqual([]);
+    const inner = 'export { LiveRoomScreen } from "../live/live_room_screen";\n';
+    expect(await pathRefusals("src/app/old_way.ts", inner)).toHaveLength(1);
+  });
+
+  it("lists as pending exactly the pairs the code still has against the order", async () => {
+    const { readFileSync } = await import("node:fs");
+    const { AREAS, ORDER_PENDING } = await import("../eslint.config.js");
+    const { againstOrder, areaCycles, areaImports, areaPairs } = await import("./area_graph.mjs");
+    const { areaOrder } = await import("./area_order.mjs");
+    expect(AREAS).toEqual(areaOrder(readFileSync("src/app/modules.ts", "utf8")));
+    const pairs = areaPairs(areaImports(AREAS));
+    const against = againstOrder(pairs, AREAS).map((p) => [p.from, p.to]);
+    expect(against).toEqual(ORDER_PENDING);
+    // Apart from those, the import graph has no cycle.
+    const rest = pairs.filter((p) => !ORDER_PENDING.some(([a, b]) => a === p.from && b === p.to));
+    expect(areaCycles(rest)).toEqual([]);
+  });
+});
+
 describe("lists that must follow the code", () => {
   it("the lint's areas are the areas the app lists", async () => {
     const { readFileSync } = await import("node:fs");

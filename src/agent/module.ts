@@ -14,17 +14,9 @@ export { agentCatalog } from "./answer_links_service";
  */
 export { CpuReader, type ReaderSnapshot, type ReaderState } from "./read_aloud/cpu_reader";
 
-const chat = /* @__PURE__ */ lazyModule(() => import("./chat"));
-const history = /* @__PURE__ */ lazyModule(() => import("./account_history"));
-
 export type { ChatScreenProps } from "./chat";
-/** The conversation with one agent; its route settles when the user leaves it. */
-export const ChatScreen = /* @__PURE__ */ chat.screen((module) => module.ChatScreen);
-
 export type { HistoryScreenProps, HistoryPageProps } from "./account_history";
-/** The user's past conversations; `onOpen` decides what a tapped row opens. */
-export const HistoryScreen = /* @__PURE__ */ history.screen((module) => module.HistoryScreen);
-export const HistoryPage = /* @__PURE__ */ history.screen((module) => module.HistoryPage);
+export { ChatScreen, HistoryPage, HistoryScreen } from "./routes";
 
 const answer = /* @__PURE__ */ lazyModule(() => import("./answer_content"));
 export type { AnswerContentProps, AnswerTextStyle } from "./answer_content";

@@ -5,24 +5,20 @@ import { Store } from "../core/store";
 import { FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
 import { settle } from "../test/async";
 import { renderScreen } from "../test/render";
+import { stubRoutes } from "../test/routes";
 import { CLOCK_MS, HomeTab } from "./home_tab";
 
 const openTool = vi.fn(async () => undefined);
 
-vi.mock("../account/module", () => ({
-  LoginScreen: () => <p>login screen</p>,
-}));
-vi.mock("../agent/module", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../agent/module")>()),
-  ChatScreen: ({ agent }: { agent: JsonMap }) => <p>{`chat with ${String(agent["name"])}`}</p>,
-}));
+stubRoutes({
+  login: () => <p>login screen</p>,
+  chat: ({ agent }) => <p>{`chat with ${String(agent["name"])}`}</p>,
+  "content-reader": ({ id }) => <p>{`reader ${id}`}</p>,
+});
 vi.mock("../charts/module", async (importOriginal) => ({
   // The charts area's reader of the profiles stays real: the fake service answers it.
   ...(await importOriginal<typeof import("../charts/module")>()),
   openTool: (...args: unknown[]) => (openTool as (...a: unknown[]) => Promise<void>)(...args),
-}));
-vi.mock("../school/module", () => ({
-  ContentReaderScreen: ({ id }: { id: string }) => <p>{`reader ${id}`}</p>,
 }));
 
 const DAY = {

@@ -10,14 +10,14 @@ import {
   type CSSProperties,
   type ReactElement,
 } from "react";
-import { LoginScreen } from "../account/module";
-import { agentCatalog, ChatScreen } from "../agent/module";
+import { agentCatalog } from "../agent/module";
 import { openTool, preloadTool, readToolAhead } from "../charts/module";
 import type { Api, JsonMap } from "../core/api";
 import { ganZhiSpans } from "../core/almanac_style";
 import { FixedDiagramText } from "../core/font_size";
 import type { PrefetchCause } from "../core/read_ahead";
 import { page, useNavigator } from "../core/navigator";
+import { openRoute, routeElement } from "../core/route_table";
 import {
   QxCard,
   QxGrid,
@@ -38,7 +38,6 @@ import { Store, useStore } from "../core/store";
 import { useApi } from "../core/use_api";
 import { useInterval } from "../core/use_interval";
 import { useLoad } from "../core/use_load";
-import { ContentReaderScreen } from "../school/module";
 import { beijingToday, civilDate, clockText } from "./calendar";
 import { HomeAlmanacCard } from "./home_almanac";
 import {
@@ -146,14 +145,14 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
   const needLogin = useCallback(
     (build: () => ReactElement, name: string) => {
       if (api.signedIn) push(build(), name);
-      else push(<LoginScreen api={api} />, "login");
+      else void openRoute(navigator, "login", { api });
     },
-    [api, push],
+    [api, navigator, push],
   );
   const chat = useCallback(
     (code: string) => {
       if (!api.signedIn) {
-        push(<LoginScreen api={api} />, "login");
+        void openRoute(navigator, "login", { api });
         return;
       }
       const agent: JsonMap = catalog.value?.find((entry) => entry["code"] === code) ?? {
@@ -161,9 +160,9 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
         name: code,
         available: true,
       };
-      push(<ChatScreen api={api} agent={agent} draft="" pickChart={false} />, "chat");
+      void openRoute(navigator, "chat", { api, agent, draft: "", pickChart: false });
     },
-    [api, catalog.value, push],
+    [api, catalog.value, navigator],
   );
 
   const dayAnswer = day.value ?? null;
@@ -314,7 +313,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
               line={articleLine(article)}
               onTap={() =>
                 needLogin(
-                  () => <ContentReaderScreen api={api} id={fieldText(article["id"])} />,
+                  () => routeElement("content-reader", { api, id: fieldText(article["id"]) }),
                   "reader",
                 )
               }

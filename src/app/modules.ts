@@ -11,6 +11,23 @@ import { schoolArea } from "../school/area";
 import { socialArea } from "../social/area";
 import { toolsArea } from "../tools/area";
 
+/**
+ * The areas' order, top first: an area imports only the areas after it, statically or through
+ * `import()`, and opens the screens of those before it by route (src/core/route_table.ts). Lint
+ * reads this list (eslint.config.js).
+ */
+export const AREA_ORDER = [
+  "account",
+  "almanac",
+  "school",
+  "live",
+  "social",
+  "tools",
+  "commerce",
+  "agent",
+  "charts",
+] as const;
+
 export const areaModules: readonly AreaModule[] = [
   accountArea,
   chartsArea,

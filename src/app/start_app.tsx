@@ -9,7 +9,9 @@ import { platformFetch } from "../platform/http";
 import { platformLocks } from "../platform/locks";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
 import { platformVault } from "../platform/secure_store";
+import { installRouteScreens } from "../core/route_table";
 import { areaModules } from "./modules";
+import { routeScreens } from "./route_screens";
 import { registerPatchNotices } from "./patch_notices";
 import { homeKind, VelkApp } from "./screens";
 import { StartReads } from "./start_reads";
@@ -64,6 +66,7 @@ export async function startApp(
   render: (node: ReactNode) => void,
   options: StartOptions = {},
 ): Promise<Api> {
+  installRouteScreens(routeScreens);
   // The app's own notices first, then the areas' data notices.
   registerPatchNotices();
   const host = options.host ?? {

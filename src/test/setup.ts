@@ -1,6 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { routeScreens } from "../app/route_screens";
+import { installRouteScreens } from "../core/route_table";
 import { ReadingFont } from "../core/font_size";
 import { QxMode, QxTheme } from "../core/qx";
 
@@ -8,10 +10,14 @@ import { QxMode, QxTheme } from "../core/qx";
 // take longer than the library's one second without anything being wrong.
 configure({ asyncUtilTimeout: 5_000 });
 
+// Screens open one another's areas by route, through the map the app installs at start-up.
+installRouteScreens(routeScreens);
+
 // The process-wide state every test may change goes back to its start after each test, so no
-// file resets it by hand: the look, and the reading size.
+// file resets it by hand: the route map, the look, and the reading size.
 afterEach(() => {
   cleanup();
+  installRouteScreens(routeScreens);
   act(() => {
     QxTheme.mode.set(QxMode.vermilion);
     ReadingFont.index.set(0);

@@ -2,12 +2,12 @@
 // that opens the page of any tool code. The catalogue lists what the service lists, readable
 // without signing in: grouped, searchable, filtered by group chips.
 import { useState, type ReactElement } from "react";
-import { LoginScreen } from "../../account/module";
 import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { lazyModule } from "../../core/lazy_screen";
 import type { PrefetchCause } from "../../core/read_ahead";
 import { page, type NavigatorState } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
 import {
   QxChip,
   QxGrid,
@@ -105,7 +105,7 @@ async function openAgent(
 ): Promise<void> {
   const owner = currentUserId(api);
   if (owner === null) {
-    await context.navigator.push(page(<LoginScreen api={api} />, { name: "login" }));
+    await openRoute(context.navigator, "login", { api });
     return;
   }
   try {

@@ -4,17 +4,9 @@
 // handed to an agent before its own view arrives. Also the router's pages that are other areas'
 // screens or need a word first (the sign-in before the avatar advisor, the bazi comparison).
 import { useState } from "react";
-import { LoginScreen } from "../../account/module";
-import {
-  CalendarScreen,
-  FortuneInputScreen,
-  FortuneScreen,
-  JieqiScreen,
-  PersonalCalendarScreen,
-} from "../../almanac/module";
-import { MuyuScreen } from "../../commerce/module";
 import { ComingNote, ComingPage } from "../../core/coming_page";
 import { QxButton, QxButtonKind } from "../../core/qx";
+import { routeElement } from "../../core/route_table";
 import { BaziCompareInput, NativeChartResult } from "../module";
 import {
   ChartCaptureHidden,
@@ -73,7 +65,7 @@ export const laterPage: ToolScreenPart = { Screen: LaterToolPage };
 /** The avatar advisor for a signed-in user at the moment the page is built, else the sign-in. */
 function AvatarOrLogin({ api }: ToolScreenProps) {
   const [signedIn] = useState(() => api.signedIn);
-  return signedIn ? <ToolPage which="avatar" /> : <LoginScreen api={api} />;
+  return signedIn ? <ToolPage which="avatar" /> : routeElement("login", { api });
 }
 
 /** The bazi comparison, whose finished chart takes its place on the result page. */
@@ -86,13 +78,17 @@ function BaziCompareScreen({ api }: ToolScreenProps) {
 /** The router's pages of tools without a folder of their own. */
 export const routerPages = {
   avatar: { Screen: AvatarOrLogin },
-  muyu: { Screen: ({ api }: ToolScreenProps) => <MuyuScreen api={api} /> },
+  muyu: { Screen: ({ api }: ToolScreenProps) => routeElement("muyu", { api }) },
   baziCompare: { Screen: BaziCompareScreen },
-  calendar: { Screen: ({ api }: ToolScreenProps) => <CalendarScreen api={api} /> },
-  jieqi: { Screen: ({ api }: ToolScreenProps) => <JieqiScreen api={api} /> },
-  fortuneInput: { Screen: ({ api }: ToolScreenProps) => <FortuneInputScreen api={api} /> },
-  dress: { Screen: ({ api }: ToolScreenProps) => <FortuneScreen api={api} dressOnly={true} /> },
-  personalCalendar: { Screen: ({ api }: ToolScreenProps) => <PersonalCalendarScreen api={api} /> },
+  calendar: { Screen: ({ api }: ToolScreenProps) => routeElement("calendar", { api }) },
+  jieqi: { Screen: ({ api }: ToolScreenProps) => routeElement("jieqi", { api }) },
+  fortuneInput: { Screen: ({ api }: ToolScreenProps) => routeElement("fortune-input", { api }) },
+  dress: {
+    Screen: ({ api }: ToolScreenProps) => routeElement("fortune", { api, dressOnly: true }),
+  },
+  personalCalendar: {
+    Screen: ({ api }: ToolScreenProps) => routeElement("personal-calendar", { api }),
+  },
 } satisfies Record<string, ToolScreenPart>;
 
 /** What each result view of later work will show, by tool. */

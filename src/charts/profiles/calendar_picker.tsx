@@ -3,7 +3,7 @@
 // and `CalendarFilter` ("查找宜忌日期": the days of a range on which an activity is favoured or
 // to be avoided). Both sit in the almanac kit's bottom sheet and share its frame and fields.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { civilDate } from "../../almanac/module";
+import { civilDate } from "../../core/calendar";
 import { ApiFailure, badFormat, type Api, type JsonMap } from "../../core/api";
 import { installLookTokens } from "../../core/look_tokens";
 import { useNavigator, type NavigatorState } from "../../core/navigator";

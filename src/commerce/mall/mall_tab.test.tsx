@@ -4,10 +4,9 @@ import * as qx_mall from "../../core/qx_mall";
 import { MallTab } from "./mall_tab";
 import { MallTabs } from "./mall_tabs";
 import { button, flushAll, mallClient, renderMall } from "../../test/mall_rig";
+import { stubRoutes } from "../../test/routes";
 
-vi.mock("../../account/routes", () => ({
-  LoginScreen: () => <p>login screen</p>,
-}));
+stubRoutes({ login: () => <p>login screen</p> });
 
 const good = (id: string, element: string, name = id) => ({
   id,

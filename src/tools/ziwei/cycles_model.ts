@@ -13,7 +13,7 @@ import {
 import { failureText } from "../../core/failure_text";
 import { currentUserId } from "../../core/use_load";
 import { Store } from "../../core/store";
-import { civilDate, parseCivilDate, type CalendarDay } from "../../almanac/module";
+import { civilDate, parseCivilDate, type CalendarDay } from "../../core/calendar";
 import type { LocalMoment } from "./clock";
 import { readMap, starRows, text, textList, type ScopeKey } from "./records";
 import { ziweiCycles } from "./ziwei_cycles_service";

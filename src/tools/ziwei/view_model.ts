@@ -8,7 +8,7 @@ import { type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { currentUserId } from "../../core/use_load";
 import { Store } from "../../core/store";
-import { civilDate } from "../../almanac/module";
+import { civilDate } from "../../core/calendar";
 import type { BoardTab, HuaFilter } from "./board_model";
 import type { LocalMoment } from "./clock";
 import { readMap, rows, starRows, text } from "./records";

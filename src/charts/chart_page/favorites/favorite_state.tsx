@@ -2,9 +2,9 @@
 // opens and at every change of account, flipped by a tap. Only the newest status answer
 // applies; a toggle runs one at a time.
 import { ApiFailure, type Api } from "../../../core/api";
-import { page, type NavigatorState } from "../../../core/navigator";
+import type { NavigatorState } from "../../../core/navigator";
+import { openRoute } from "../../../core/route_table";
 import { Store } from "../../../core/store";
-import { LoginScreen } from "../../../account/module";
 import { FavoritesApi } from "./favorites_service";
 
 export const TEXT_FAVORITED = "已收藏";
@@ -82,7 +82,7 @@ export class FavoriteState {
   async toggle(navigator: NavigatorState): Promise<string | null> {
     if (this.targetId === "" || this.busy) return null;
     if (!this.api.signedIn) {
-      await navigator.push(page(<LoginScreen api={this.api} />, { name: "login" }));
+      await openRoute(navigator, "login", { api: this.api });
       return null;
     }
     this.#set({ busy: true });

@@ -1,16 +1,16 @@
 // @vitest-environment node
-// The day arithmetic of the date sheets and the almanac's day text under several device zones.
+// The day arithmetic of the date sheets and the calendar's day text under several device zones.
 // A worker's zone is fixed once it has started, so each zone gets a small child process of its
 // own (the two files import nothing and run on Node as they stand).
 import { execFileSync } from "node:child_process";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
-import { civilDate } from "../../../almanac/module";
+import { civilDate } from "../../../core/calendar";
 import { daysFromTo, parseCalendarDay } from "./dates";
 
 const DATES = pathToFileURL(fileURLToPath(new URL("./dates.ts", import.meta.url))).href;
 const CALENDAR = pathToFileURL(
-  fileURLToPath(new URL("../../../almanac/calendar.ts", import.meta.url)),
+  fileURLToPath(new URL("../../../core/calendar.ts", import.meta.url)),
 ).href;
 
 /** Ranges that cross daylight-saving changes somewhere, and the edges of the one-year limit. */

@@ -11,10 +11,9 @@ import { sessionOf, signIn } from "../../../test/fake_service";
 import { button, flushAll, mallClient, queryButton, renderMall } from "../../../test/mall_rig";
 import { ProductPage } from "./product_model";
 import { ProductScreen } from "./product_screen";
+import { stubRoutes } from "../../../test/routes";
 
-vi.mock("../../../account/routes", () => ({
-  LoginScreen: () => <p>login screen</p>,
-}));
+stubRoutes({ login: () => <p>login screen</p> });
 
 const ID = "jade/ring 01";
 const PATH = "GET /shop/products/jade%2Fring%2001";

@@ -5,10 +5,9 @@ import * as qx_mall from "../../../core/qx_mall";
 import { failure } from "../../../test/fake_service";
 import { button, flushAll, mallClient, queryButton, renderMall } from "../../../test/mall_rig";
 import { SkuSheet, showSkuSheet, type SkuSheetProps } from "./sku_sheet";
+import { stubRoutes } from "../../../test/routes";
 
-vi.mock("../../../account/routes", () => ({
-  LoginScreen: () => <p>login screen</p>,
-}));
+stubRoutes({ login: () => <p>login screen</p> });
 
 const BEAD: JsonMap = {
   id: "p-bead",

@@ -2,9 +2,9 @@
 // its mode it adds the choice to the cart, hands it to the checkout, gives it back to the caller,
 // or offers both cart and checkout.
 import { useEffect, useRef, useState } from "react";
-import { LoginScreen } from "../../../account/module";
 import type { Api, JsonMap } from "../../../core/api";
-import { page, useNavigator } from "../../../core/navigator";
+import { useNavigator } from "../../../core/navigator";
+import { openRoute } from "../../../core/route_table";
 import * as qx_mall from "../../../core/qx_mall";
 import { useAction } from "../../../core/use_action";
 import { useLoad } from "../../../core/use_load";
@@ -125,7 +125,7 @@ export function SkuSheet({ api, product, liveId, initial, mode, onChange, onPick
     return false;
   };
 
-  const signIn = () => navigator.push(page(<LoginScreen api={api} />, { name: "login" }));
+  const signIn = () => openRoute(navigator, "login", { api });
 
   const buyNow = () => {
     if (!api.signedIn) {

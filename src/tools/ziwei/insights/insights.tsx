@@ -5,7 +5,7 @@ import { memo, useCallback, useState } from "react";
 import type { JsonMap } from "../../../core/api";
 import { qxVar } from "../../../core/qx";
 import { ChartCard } from "../../../charts/module";
-import { civilDate } from "../../../almanac/module";
+import { civilDate } from "../../../core/calendar";
 import type { LocalMoment } from "../clock";
 import { Flow, Tap, blk } from "../flow";
 import { flag, readMap, rows, text, type ScopeKey } from "../records";

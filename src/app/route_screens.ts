@@ -1,0 +1,32 @@
+// Every route between areas and the screen it opens: each area's lazy screen, taken from the
+// area's routes.ts, so this map (installed before the first screen) carries no screen's code.
+import { LoginScreen } from "../account/routes";
+import { ChatScreen } from "../agent/routes";
+import {
+  CalendarScreen,
+  FortuneInputScreen,
+  FortuneScreen,
+  JieqiScreen,
+  PersonalCalendarScreen,
+} from "../almanac/routes";
+import { AssetsScreen, MuyuScreen, ProductScreen } from "../commerce/routes";
+import type { RouteScreens } from "../core/route_table";
+import { LiveRoomScreen } from "../live/routes";
+import { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "../school/routes";
+
+export const routeScreens: RouteScreens = {
+  login: LoginScreen,
+  live: LiveRoomScreen,
+  product: ProductScreen,
+  chat: ChatScreen,
+  calendar: CalendarScreen,
+  jieqi: JieqiScreen,
+  fortune: FortuneScreen,
+  "fortune-input": FortuneInputScreen,
+  "personal-calendar": PersonalCalendarScreen,
+  muyu: MuyuScreen,
+  assets: AssetsScreen,
+  "book-detail": BookDetailScreen,
+  "case-detail": CaseDetailScreen,
+  "content-reader": ContentReaderScreen,
+};

@@ -1,0 +1,3 @@
+// The payment area's pages the app opens by route, each loaded with its code when first shown.
+export { LazyAssetsScreen as AssetsScreen, LazyMuyuScreen as MuyuScreen } from "./screens";
+export { ProductScreen } from "./mall/routes";
