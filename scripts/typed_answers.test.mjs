@@ -1,0 +1,356 @@
+// Keeps service answers decoded once into named records: service functions return no raw JSON
+// value, and screens read fields of records rather than keys of raw objects.
+import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { isScreenFile, isServiceModule, measureTypedAnswers } from "./typed_answers.mjs";
+
+/** Most service functions that may return a raw value, each named below with its reason. */
+const MOST_UNTYPED = 10;
+// Once every area reads records, the screens hold at most 100 raw key reads in all, and
+// RAW_READS_LIMIT becomes that one figure.
+
+/** Service functions that return a raw value on purpose: "path::name" → why. */
+const UNTYPED_ALLOWED = new Map([]);
+
+/** Service functions still to be typed: this list only ever shrinks. */
+const NOT_YET_TYPED = [
+  "src/account/auth_service.ts::resetPassword",
+  "src/account/auth_service.ts::numberAuthChallenge",
+  "src/account/auth_service.ts::numberAuthResolve",
+  "src/account/notice_settings_service.ts::loadNoticePreferences",
+  "src/account/notice_settings_service.ts::loadReminder",
+  "src/account/notice_settings_service.ts::loadMarketing",
+  "src/account/notice_settings_service.ts::saveReminder",
+  "src/account/notice_settings_service.ts::setMarketing",
+  "src/account/policies_service.ts::loadPolicies",
+  "src/account/privacy_service.ts::loadPrivacy",
+  "src/account/privacy_service.ts::loadCaseConsents",
+  "src/account/privacy_service.ts::loadAcceptedNotices",
+  "src/account/privacy_service.ts::submitPrivacy",
+  "src/account/security_service.ts::loadSessions",
+  "src/account/security_service.ts::loadContacts",
+  "src/account/security_service.ts::bindContact",
+  "src/account/tabs_service.ts::profilesAnswer",
+  "src/account/tabs_service.ts::recentRequests",
+  "src/account/tabs_service.ts::chartsOfTool",
+  "src/account/tabs_service.ts::createChart",
+  "src/account/tabs_service.ts::workspaceOverview",
+  "src/account/tabs_service.ts::heldVoucherCodes",
+  "src/account/tabs_service.ts::profileTab",
+  "src/agent/agent_service.ts::submit",
+  "src/agent/agent_service.ts::extract",
+  "src/agent/agent_service.ts::requestEvents",
+  "src/agent/agent_service.ts::pending",
+  "src/agent/answer_links_service.ts::answerLinks",
+  "src/agent/answer_links_service.ts::clickAnswerLink",
+  "src/agent/answer_links_service.ts::agentCatalog",
+  "src/agent/chat/chat_service.ts::chartRecord",
+  "src/agent/claims_service.ts::loadClaims",
+  "src/agent/claims_service.ts::sendHit",
+  "src/agent/claims_service.ts::dueClaims",
+  "src/agent/conversation_service.ts::conversationPage",
+  "src/agent/history_service.ts::historyPage",
+  "src/agent/memory_service.ts::transferPreview",
+  "src/agent/pdf_service.ts::pdfQuote",
+  "src/agent/speech_service.ts::segmentRequest",
+  "src/agent/zodidu_service.ts::zodiduCatalogue",
+  "src/agent/zodidu_service.ts::zodiduAccess",
+  "src/almanac/calendar_service.ts::calendarQuery",
+  "src/almanac/calendar_service.ts::calendarFilter",
+  "src/almanac/fortune_service.ts::readFortune",
+  "src/almanac/fortune_service.ts::readOverview",
+  "src/almanac/fortune_service.ts::fortuneRecords",
+  "src/almanac/fortune_service.ts::fieldObject",
+  "src/almanac/fortune_service.ts::fieldObjects",
+  "src/almanac/fortune_service.ts::readFortuneAnswer",
+  "src/almanac/fortune_service.ts::readOverviewAnswer",
+  "src/almanac/fortune_service.ts::fortuneProfile",
+  "src/almanac/fortune_service.ts::dailyFortune",
+  "src/almanac/home_service.ts::featuredLives",
+  "src/almanac/home_service.ts::contentList",
+  "src/charts/chart_page/generated_reports/reports_service.ts::archiveReport",
+  "src/charts/chart_page/generated_reports/reports_service.ts::listReports",
+  "src/charts/chart_tools/chart_executions_service.ts::startExecution",
+  "src/charts/chart_tools/chart_executions_service.ts::retryExecution",
+  "src/charts/chart_tools/chart_executions_service.ts::readExecution",
+  "src/charts/chart_tools/chart_executions_service.ts::cancelExecution",
+  "src/charts/chart_tools/charts_service.ts::fromChat",
+  "src/charts/chart_tools/charts_service.ts::listToolCharts",
+  "src/charts/chart_tools/charts_service.ts::readChartHistory",
+  "src/charts/chart_tools/charts_service.ts::findBaziMatches",
+  "src/charts/chart_tools/charts_service.ts::chartNow",
+  "src/charts/chart_tools/charts_service.ts::readChart",
+  "src/charts/chart_tools/charts_service.ts::readChartByRequest",
+  "src/charts/chart_tools/charts_service.ts::setChartFavorite",
+  "src/charts/chart_tools/charts_service.ts::readChartCard",
+  "src/charts/chart_tools/charts_service.ts::readBaziDetails",
+  "src/charts/chart_tools/charts_service.ts::readBaziCycles",
+  "src/charts/chart_tools/tools_service.ts::readToolCatalog",
+  "src/charts/chart_tools/tools_service.ts::readToolParams",
+  "src/charts/profiles/calendar_service.ts::filterDays",
+  "src/charts/profiles/profiles_service.ts::answerList",
+  "src/charts/profiles/profiles_service.ts::listProfiles",
+  "src/charts/profiles/profiles_service.ts::listFamousPeople",
+  "src/charts/profiles/profiles_service.ts::readProfile",
+  "src/charts/profiles/profiles_service.ts::createProfile",
+  "src/charts/profiles/profiles_service.ts::updateProfile",
+  "src/charts/profiles/profiles_service.ts::loadConsentNotice",
+  "src/charts/profiles/profiles_service.ts::previewBirth",
+  "src/charts/profiles/profiles_service.ts::listProfileEvents",
+  "src/charts/profiles/profiles_service.ts::updateProfileEvent",
+  "src/charts/profiles/profiles_service.ts::addProfileEvent",
+  "src/commerce/compute_service.ts::computeAccount",
+  "src/commerce/compute_service.ts::computeLedger",
+  "src/commerce/entitlements_service.ts::entitlements",
+  "src/commerce/entitlements_service.ts::annualPlans",
+  "src/commerce/mall/address_service.ts::addressList",
+  "src/commerce/mall/address_service.ts::shownAddress",
+  "src/commerce/mall/cart_service.ts::cartLines",
+  "src/commerce/mall/cart_service.ts::setCartLine",
+  "src/commerce/mall/favor_service.ts::zoneFortune",
+  "src/commerce/mall/live_square_service.ts::liveSquare",
+  "src/commerce/mall/mall_tabs_service.ts::mallTabsAnswer",
+  "src/commerce/mall/product_service.ts::listProducts",
+  "src/commerce/mall/product_service.ts::productRecord",
+  "src/commerce/mall/product_service.ts::publishedProduct",
+  "src/commerce/membership_service.ts::membership",
+  "src/commerce/membership_service.ts::identityOffers",
+  "src/commerce/membership_service.ts::inspectVoucher",
+  "src/commerce/membership_service.ts::redeemVoucher",
+  "src/commerce/orders_service.ts::loadOrder",
+  "src/commerce/orders_service.ts::listOrders",
+  "src/commerce/orders_service.ts::createOrder",
+  "src/commerce/payment_service.ts::paymentOptions",
+  "src/commerce/points_service.ts::pointsAccount",
+  "src/commerce/points_service.ts::pointsExchanges",
+  "src/commerce/points_service.ts::pointsLedgerPage",
+  "src/commerce/points_service.ts::exchangePoints",
+  "src/commerce/products_service.ts::listProducts",
+  "src/commerce/products_service.ts::rechargeConfig",
+  "src/commerce/products_service.ts::rechargeQuote",
+  "src/commerce/xpay_service.ts::paymentSession",
+  "src/commerce/xpay_service.ts::createPaymentSession",
+  "src/commerce/xpay_service.ts::queryPayment",
+  "src/commerce/xpay_service.ts::submitTransfer",
+  "src/core/qx_mall/payment_options_service.ts::requestPaymentOptions",
+  "src/core/qx_mall/shop_service.ts::shopSettings",
+  "src/live/live_session_service.ts::sessionEntry",
+  "src/live/live_session_service.ts::sessionRecord",
+  "src/live/live_session_service.ts::sessionEvents",
+  "src/live/live_session_service.ts::sessionNote",
+  "src/live/live_session_service.ts::sessionStats",
+  "src/live/live_session_service.ts::sessionGrants",
+  "src/live/live_session_service.ts::myGrants",
+  "src/live/live_session_service.ts::publicScreen",
+  "src/live/live_session_service.ts::showPublicScreen",
+  "src/live/live_session_service.ts::savePublicMarks",
+  "src/live/live_session_service.ts::postEvent",
+  "src/live/live_session_service.ts::postLikes",
+  "src/live/live_session_service.ts::setReservation",
+  "src/live/live_session_service.ts::switchList",
+  "src/live/teacher_follow_service.ts::followTeacher",
+  "src/social/card_sources_service.ts::listItems",
+  "src/social/card_sources_service.ts::readCardSource",
+  "src/social/card_sources_service.ts::readAllCharts",
+  "src/social/conversation_service.ts::readConversation",
+  "src/social/conversation_service.ts::messagesBefore",
+  "src/social/conversation_service.ts::messagesAfter",
+  "src/social/conversation_service.ts::sendMessage",
+  "src/social/create/create_group_service.ts::groupCandidates",
+  "src/social/create/create_group_service.ts::createGroup",
+  "src/social/group/join_service.ts::readJoinCard",
+  "src/social/group/join_service.ts::joinByToken",
+  "src/social/info/info_service.ts::saveConversationPref",
+  "src/social/info/info_service.ts::saveAnnouncement",
+  "src/social/info/info_service.ts::saveGroupText",
+  "src/social/info/info_service.ts::listInviteCandidates",
+  "src/social/manage/group_manage_service.ts::joinRequests",
+  "src/social/manage/group_manage_service.ts::groupQr",
+  "src/social/manage/group_manage_service.ts::changeSetting",
+  "src/social/media_service.ts::uploadMedia",
+  "src/social/members_service.ts::listMembers",
+  "src/social/members_service.ts::memberDetail",
+  "src/social/message_alerts_service.ts::alertToken",
+  "src/social/message_alerts_service.ts::alertState",
+  "src/social/messages/messages_service.ts::listConversations",
+  "src/social/messages/messages_service.ts::noticeCounts",
+  "src/social/messages/messages_service.ts::followedTeachers",
+  "src/social/messages/messages_service.ts::friendRequests",
+  "src/social/messages/messages_service.ts::groupInvites",
+  "src/social/notices/notices_service.ts::noticePage",
+  "src/social/notices/notify_prefs_service.ts::noticeSwitches",
+  "src/social/notices/notify_prefs_service.ts::dailyReminder",
+  "src/social/notices/notify_prefs_service.ts::saveDailyReminder",
+  "src/social/people/add_friend_service.ts::findByNumber",
+  "src/social/people/add_friend_service.ts::findByCard",
+  "src/social/people/add_friend_service.ts::sendFriendRequest",
+  "src/social/people/contacts_service.ts::listFriends",
+  "src/social/people/friends_service.ts::listFriendRequests",
+  "src/social/people/friends_service.ts::listGroupInvites",
+  "src/social/people/friends_service.ts::answerFriendRequest",
+  "src/social/people/friends_service.ts::answerGroupInvite",
+  "src/social/people/privacy_service.ts::readOwnProfile",
+  "src/social/people/privacy_service.ts::listBlocks",
+  "src/social/people/privacy_service.ts::savePrivacy",
+  "src/social/social_profile_service.ts::readSocialMe",
+  "src/tools/bazi/result/bazi_service.ts::baziDetails",
+  "src/tools/bazi/result/bazi_service.ts::profileRecord",
+  "src/tools/bazi/result/bazi_service.ts::entitlements",
+  "src/tools/bazi/result/bazi_service.ts::baziCycles",
+  "src/tools/qimen/annotation_service.ts::readAnnotation",
+  "src/tools/qimen/annotation_service.ts::saveAnnotation",
+  "src/tools/ziwei/ziwei_cycles_service.ts::ziweiCycles",
+  "src/tools/ziwei/ziwei_profile_service.ts::ziweiProfile",
+];
+
+/**
+ * Raw key reads (`value["key"]`) in the screens of each area: lowered as each area moves onto
+ * records, never raised, until the total is at most `MOST_RAW_READS`.
+ */
+const RAW_READS_LIMIT = new Map([
+  ["account", 48],
+  ["agent", 97],
+  ["almanac", 141],
+  ["app", 1],
+  ["charts", 206],
+  ["commerce", 210],
+  ["core", 12],
+  ["live", 131],
+  ["social", 359],
+  ["tools", 677],
+]);
+
+const measured = measureTypedAnswers(process.cwd());
+
+function fixture(files) {
+  const root = mkdtempSync(join(tmpdir(), "typed-answers-"));
+  writeFileSync(
+    join(root, "tsconfig.json"),
+    JSON.stringify({ compilerOptions: { strict: true, jsx: "react-jsx", types: [] } }),
+  );
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(root, path, ".."), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return measureTypedAnswers(root);
+}
+
+const RECORDS = `
+export type JsonMap = Record<string, unknown>;
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export interface Profile { readonly id: string; readonly tags: readonly string[] }
+export interface Loose extends JsonMap { readonly id?: string }
+export interface Page { readonly items: JsonMap[]; readonly total: number }
+export class Client { request(_path: string): Promise<unknown> { return Promise.resolve(null); } }
+`;
+
+// Each fixture builds a small program of its own, which a busy machine makes slow.
+describe("untyped service functions", { timeout: 60_000 }, () => {
+  it.each([
+    ["a raw map", "(): Promise<JsonMap>", true],
+    ["a list of raw maps", "(): Promise<JsonMap[]>", true],
+    ["unknown", "(): Promise<unknown>", true],
+    ["a JSON value", "(): JsonValue", true],
+    ["a record that extends a raw map", "(): Promise<Loose>", true],
+    ["a page whose items are raw maps", "(): Promise<Page | null>", true],
+    ["a raw field in an inline record", "(): { name: string; extra: unknown }", true],
+    ["a record", "(): Promise<Profile>", false],
+    ["a list of records", "(): Promise<readonly Profile[]>", false],
+    ["nothing", "(): Promise<void>", false],
+    ["a map of records", "(): Map<string, Profile>", false],
+    ["a callback taking a raw value", "(): (answer: unknown) => Profile", false],
+  ])("finds %s: %s", (_, signature, untyped) => {
+    const { functions } = fixture({
+      "src/records.ts": RECORDS,
+      "src/x/thing_service.ts": `import type { JsonMap, JsonValue, Loose, Page, Profile } from "../records";
+void (0 as unknown as JsonMap | JsonValue | Loose | Page | Profile);
+export declare function read${signature};`,
+    });
+    expect(functions).toEqual([{ id: "src/x/thing_service.ts::read", untyped }]);
+  });
+
+  it("reads inferred return types and exported arrow functions", () => {
+    const { functions } = fixture({
+      "src/records.ts": RECORDS,
+      "src/x/thing_service.ts": `import type { Client, Profile } from "../records";
+export async function raw(client: Client) { return client.request("/x"); }
+export const typed = async (client: Client): Promise<Profile> => {
+  await client.request("/x");
+  return { id: "", tags: [] };
+};
+export const LIMIT = 5;
+function hidden(client: Client) { return client.request("/y"); }
+void hidden;`,
+    });
+    expect(functions).toEqual([
+      { id: "src/x/thing_service.ts::raw", untyped: true },
+      { id: "src/x/thing_service.ts::typed", untyped: false },
+    ]);
+  });
+
+  it.each([
+    ["src/commerce/compute_service.ts", true],
+    ["src/core/qx_mall/shop_service.ts", true],
+    ["src/commerce/compute_service.test.ts", false],
+    ["src/test/fake_service.ts", false],
+    ["src/commerce/answers.ts", false],
+  ])("reads %s as a service module: %s", (path, read) => {
+    expect(isServiceModule(path)).toBe(read);
+  });
+
+  it("are only the few allowed, each with its reason", () => {
+    expect(UNTYPED_ALLOWED.size).toBeLessThanOrEqual(MOST_UNTYPED);
+    for (const reason of UNTYPED_ALLOWED.values()) expect(reason).not.toBe("");
+    const untyped = measured.functions.filter((f) => f.untyped).map((f) => f.id);
+    const unexpected = untyped.filter(
+      (id) => !UNTYPED_ALLOWED.has(id) && !NOT_YET_TYPED.includes(id),
+    );
+    expect(unexpected, "decode the answer into a named record").toEqual([]);
+    // A function typed (or moved) leaves the list.
+    expect(NOT_YET_TYPED.filter((id) => !untyped.includes(id))).toEqual([]);
+  });
+});
+
+describe("raw key reads in screens", { timeout: 60_000 }, () => {
+  it("counts reads by a literal key, not writes or computed keys", () => {
+    const { rawReads } = fixture({
+      "src/x/view.tsx": `declare const item: Record<string, unknown>;
+declare const key: string;
+export const a = item["id"];
+export const b = item[\`name\`];
+item["state"] = 1;
+delete item["old"];
+export const c = item[key];
+export const d = item.id;
+export const e = <p title={String(item["title"])} />;`,
+      "src/x/view.test.tsx": `declare const item: Record<string, unknown>;
+export const a = item["id"];`,
+      "src/x/model.ts": `declare const item: Record<string, unknown>;
+export const a = item["id"];`,
+    });
+    expect([...rawReads]).toEqual([["src/x/view.tsx", 3]]);
+  });
+
+  it.each([
+    ["src/tools/bazi/view.tsx", true],
+    ["src/tools/bazi/view.test.tsx", false],
+    ["src/tools/bazi/view.browser.test.tsx", false],
+    ["src/tools/bazi/body.ts", false],
+  ])("counts %s: %s", (path, counted) => {
+    expect(isScreenFile(path)).toBe(counted);
+  });
+
+  it("stay within each area's limit", () => {
+    const byArea = new Map();
+    for (const [path, count] of measured.rawReads) {
+      const area = path.split("/")[1];
+      byArea.set(area, (byArea.get(area) ?? 0) + count);
+    }
+    const over = [...byArea]
+      .filter(([area, count]) => count > (RAW_READS_LIMIT.get(area) ?? 0))
+      .map(([area, count]) => `${area}: ${count} > ${RAW_READS_LIMIT.get(area) ?? 0}`);
+    expect(over, "read fields of a named record, or the tool's view model").toEqual([]);
+  });
+});
