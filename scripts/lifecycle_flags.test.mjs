@@ -45,7 +45,8 @@ const NOT_YET_MOVED = [
   "src/commerce/wallet/muyu/muyu_session.ts",
   "src/commerce/wallet/points_page.ts",
   "src/commerce/xpay/cashier.ts",
-  "src/live/live_room/controller.ts",
+  "src/live/live_room/room_poll.ts",
+  "src/live/live_room/room_state.ts",
   "src/social/alerts_core.ts",
   "src/social/chat/chat_state.ts",
   "src/social/chat/voice_playback.ts",
@@ -60,9 +61,7 @@ const NOT_YET_MOVED = [
 ];
 
 /** Source files still to be split along their parts: this list only ever shrinks. */
-const NOT_YET_SPLIT = [
-  "src/live/live_room/controller.ts",
-];
+const NOT_YET_SPLIT = [];
 
 describe("own lifecycle flags", () => {
   it.each([

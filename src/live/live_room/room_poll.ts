@@ -1,0 +1,334 @@
+// The live room kept in step with the service: the start, the single-flight poll (every 10 s, on
+// every socket frame and after every action), the socket, the side reads and the disposal.
+import type { JsonMap } from "../../core/api";
+import type { Socket } from "../../platform/socket";
+import * as sessions from "../live_session_service";
+import { roomSocketTicket, roomSocketUrl } from "../live_socket_service";
+import { actionFailureText, failureStatus } from "./failure";
+import { asInt, asText, isActiveState, sameScalar } from "./values";
+import {
+  MAX_EVENTS,
+  EVENT_PAGE,
+  POLL_MS,
+  SOCKET_MS,
+  CLOCK_MS,
+  LIKE_FLUSH_MS,
+  STATS_MS,
+  TEXT_ENDED,
+  TEXT_PAUSED,
+  LiveRoomState,
+} from "./room_state";
+
+export abstract class LiveRoomPoll extends LiveRoomState {
+  #socketConnecting = false;
+  /** Set once `start` has passed its first poll: from then on a session that turns live joins. */
+  #started = false;
+
+  toast(text: string): void {
+    this.onToast?.(text);
+  }
+
+  /** Sets (or, with null, clears) the owner's toast callback. */
+  setOnToast(listener: ((text: string) => void) | null): void {
+    this.onToast = listener;
+  }
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.syncMicOff();
+    this.changes.set((version) => version + 1);
+  }
+
+  async start(): Promise<void> {
+    await this.poll();
+    if (this.disposed) return;
+    void this.#loadNote();
+    const every = (ms: number, tick: () => void) => this.timers.push(setInterval(tick, ms));
+    every(SOCKET_MS, () => {
+      if (this.socket) this.socket.send("ping");
+      else void this.#connectSocket();
+    });
+    every(POLL_MS, () => void this.poll());
+    every(CLOCK_MS, () => {
+      if (!this.disposed) this.clock.set(this.host.now());
+    });
+    every(LIKE_FLUSH_MS, () => void this.flushLikes());
+    every(STATS_MS, () => void this.refreshStats());
+    void this.refreshStats();
+    void this.#connectSocket();
+    this.#started = true;
+    if (this.active) await this.join();
+  }
+
+  async #loadNote(): Promise<void> {
+    try {
+      const answer = await sessions.sessionNote(this.api, this.sessionId);
+      this.note = asText(answer["body"]);
+      this.notifyListeners();
+    } catch {
+      // The note stays as it was.
+    }
+  }
+
+  async refreshStats(): Promise<void> {
+    if (!this.isHost) return;
+    try {
+      this.stats = await sessions.sessionStats(this.api, this.sessionId);
+      this.notifyListeners();
+    } catch {
+      // Kept as they were.
+    }
+  }
+
+  async refreshGrants(): Promise<void> {
+    if (!this.isHost) return;
+    try {
+      this.grants = await sessions.sessionGrants(this.api, this.sessionId);
+      this.notifyListeners();
+    } catch {
+      // Kept as they were.
+    }
+  }
+
+  async refreshMyGrants(): Promise<void> {
+    if (this.isHost) return;
+    try {
+      this.myGrants = await sessions.myGrants(this.api, this.sessionId);
+      this.notifyListeners();
+    } catch {
+      // Kept as they were.
+    }
+  }
+
+  async refreshScreen(): Promise<void> {
+    try {
+      this.publicScreen = await sessions.publicScreen(this.api, this.sessionId);
+      this.notifyListeners();
+    } catch {
+      // Kept as it was.
+    }
+  }
+
+  async #connectSocket(): Promise<void> {
+    if (this.disposed || this.socket || this.#socketConnecting) return;
+    this.#socketConnecting = true;
+    let opened: Socket | null = null;
+    try {
+      const ticket = await roomSocketTicket(this.api);
+      if (this.disposed) return;
+      opened = this.host.sockets.open(roomSocketUrl(this.api, ticket));
+      await opened.ready;
+      if (this.disposed) {
+        opened.close();
+        return;
+      }
+      const socket = opened;
+      this.socket = socket;
+      void this.poll();
+      socket.onFrame(() => void this.poll());
+      socket.onEnd(() => {
+        if (this.socket === socket) this.socket = null;
+      });
+    } catch {
+      // Silent: the 15-second timer tries again.
+      opened?.close();
+    } finally {
+      this.#socketConnecting = false;
+    }
+  }
+
+  /** Refreshes the room from the service; one pass at a time, a call during a pass repeats it once. */
+  async poll(): Promise<void> {
+    if (this.disposed) return;
+    if (this.polling) {
+      this.pollAgain = true;
+      return;
+    }
+    this.polling = true;
+    try {
+      for (;;) {
+        this.pollAgain = false;
+        await this.#pass();
+        if (!this.pollAgain || this.disposed) break;
+      }
+    } finally {
+      this.polling = false;
+    }
+  }
+
+  async #pass(): Promise<void> {
+    try {
+      await this.#passSteps();
+    } catch (error) {
+      await this.#passFailed(error);
+    }
+  }
+
+  async #passSteps(): Promise<void> {
+    const entry = await sessions.sessionEntry(this.api, this.sessionId);
+    if (this.disposed) return;
+    this.entry = entry;
+    if (entry["locked"] === true) {
+      this.#clearSession();
+      this.lastEventId = 0;
+      this.version = -1;
+      await this.#disconnectRoom();
+      this.loaded = true;
+      this.error = "";
+      this.notifyListeners();
+      return;
+    }
+
+    const likeAnswersBefore = this.likeAnswers;
+    const record = await sessions.sessionRecord(this.api, this.sessionId);
+    if (this.disposed) return;
+    // The service's count only grows: a like answer that came while the session was read
+    // holds a count at least as new as the record's.
+    const serviceLikes =
+      this.likeAnswers === likeAnswersBefore
+        ? asInt(record["likeCount"])
+        : Math.max(asInt(record["likeCount"]), this.answeredLikes);
+    record["likeCount"] = serviceLikes + this.likesPending;
+    const previous = this.session;
+    this.session = record;
+    this.loaded = true;
+    this.error = "";
+
+    const approved = new Set(
+      this.hands.filter((hand) => hand["state"] === "APPROVED").map((h) => asText(h["user_id"])),
+    );
+    for (const id of approved) {
+      if (!this.approvedSince.has(id)) this.approvedSince.set(id, this.host.now());
+    }
+    for (const id of [...this.approvedSince.keys()]) {
+      if (!approved.has(id)) this.approvedSince.delete(id);
+    }
+
+    const paused = record["moderation_paused"] === true;
+    if ((record["state"] === "ENDED" || paused) && this.room) {
+      await this.#disconnectRoom();
+      this.status = paused ? TEXT_PAUSED : TEXT_ENDED;
+    }
+
+    let chartEvent = false;
+    for (;;) {
+      if (this.disposed) return;
+      const page = await sessions.sessionEvents(this.api, this.sessionId, this.lastEventId);
+      const added: JsonMap[] = [];
+      for (const event of page) {
+        const id = asInt(event["id"]);
+        if (id <= this.lastEventId) continue;
+        this.lastEventId = id;
+        added.push(event);
+        if (asText(event["kind"]).startsWith("CHART_")) chartEvent = true;
+      }
+      if (added.length > 0) {
+        const all = [...this.events, ...added];
+        this.events = all.length > MAX_EVENTS ? all.slice(all.length - MAX_EVENTS) : all;
+      }
+      if (page.length < EVENT_PAGE || this.disposed) break;
+    }
+
+    this.notifyListeners();
+
+    const oldVersion = this.version;
+    this.version = asInt(record["version"]);
+
+    if (chartEvent || previous === null || !sameScalar(previous["screen"], record["screen"])) {
+      await this.refreshScreen();
+    }
+    if (this.version !== oldVersion) {
+      if (record["isHost"] === true) await this.refreshGrants();
+      else await this.refreshMyGrants();
+    }
+
+    const hand = this.myHand;
+    const role =
+      record["isHost"] === true
+        ? "HOST"
+        : record["booking_id"] !== null && record["booking_id"] !== undefined
+          ? "SPEAKER"
+          : hand?.["state"] === "APPROVED"
+            ? "SPEAKER"
+            : "VIEWER";
+    const live = isActiveState(record) && !paused;
+    if (this.joinedOnce && !this.joining && role !== this.role && live) {
+      if (role === "SPEAKER") {
+        this.wantMic = true;
+        this.wantCamera = hand?.["mode"] === "VIDEO";
+      }
+      await this.join();
+      return;
+    }
+    // A page opened while the live was still to come joins once it goes on the air.
+    const turnedLive = previous === null || !isActiveState(previous);
+    if (
+      this.#started &&
+      !this.activating &&
+      turnedLive &&
+      live &&
+      !this.joinedOnce &&
+      !this.joining &&
+      !this.disposed
+    ) {
+      await this.join();
+    }
+  }
+
+  async #passFailed(error: unknown): Promise<void> {
+    const status = failureStatus(error);
+    if (this.session !== null && status !== 403 && status !== 404) return;
+    this.error = actionFailureText(error);
+    this.#clearSession();
+    await this.#disconnectRoom();
+    this.notifyListeners();
+  }
+
+  #clearSession(): void {
+    this.session = null;
+    this.events = [];
+    this.publicScreen = { screen: false };
+    this.myGrants = [];
+    this.grants = [];
+  }
+
+  async #disconnectRoom(): Promise<void> {
+    const room = this.room;
+    if (!room) return;
+    try {
+      await room.disconnect();
+    } catch {
+      // The room is gone either way.
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    void this.flushLikes();
+    this.disposed = true;
+    this.capture.stop();
+    for (const timer of this.timers) clearInterval(timer);
+    this.timers = [];
+    this.socket?.close();
+    this.socket = null;
+    this.roomEvents?.cancel();
+    this.roomEvents = null;
+    this.stopRoomChanges?.();
+    this.stopRoomChanges = null;
+    const room = this.room;
+    if (room) {
+      void room.disconnect().catch(() => undefined);
+      void room.dispose().catch(() => undefined);
+    }
+  }
+
+  /** (Re)connects the media room (room_media.ts). */
+  abstract join(): Promise<void>;
+
+  /** Posts the likes tapped since the last post (controller.ts). */
+  abstract flushLikes(): Promise<void>;
+
+  protected abstract syncMicOff(): void;
+
+  protected abstract get likesPending(): number;
+}
