@@ -197,6 +197,22 @@ function shownByParent(): (node: Node) => boolean {
   };
 }
 
+/** Overflow values under which the browser may draw a scrollbar. */
+const SCROLLING = new Set(["auto", "scroll", "overlay"]);
+
+/**
+ * A still picture has no scrollbars: an element of the copy that scrolls clips its overflow
+ * instead (the same box, nothing drawn for a bar). Without this the copy, drawn outside the
+ * page's own scrollbar styles, shows a classic bar across a scrolling row and takes its height
+ * from the row's content.
+ */
+function withoutScrollbars(cloned: Node): void {
+  if (!(cloned instanceof HTMLElement)) return;
+  const style = cloned.style;
+  if (SCROLLING.has(style.overflowX)) style.overflowX = "hidden";
+  if (SCROLLING.has(style.overflowY)) style.overflowY = "hidden";
+}
+
 export class BrowserDomCapture implements DomCapture {
   async rasterise(element: HTMLElement, options: CaptureOptions): Promise<HTMLCanvasElement> {
     const width = element.getBoundingClientRect().width;
@@ -216,6 +232,7 @@ export class BrowserDomCapture implements DomCapture {
       font: { cssText: cssText === "" ? " " : cssText },
       includeStyleProperties: properties,
       filter: shownByParent(),
+      onCloneEachNode: withoutScrollbars,
       // Scrollbars never show in an exported picture; asking for their styles is most of the
       // remaining per-element work.
       features: { copyScrollbar: false },

@@ -1,10 +1,12 @@
 // The two captures of a chart region: the PDF capture (one picture plus the cut hints found by a
 // walk over the region's blocks) and the long-image capture (strip by strip, never more than
-// 8000 output rows in memory).
+// 8000 output rows in memory). Both lay the region's sideways-scrolling rows out whole first, so
+// the picture and the hints measured on the page hold all of every row.
 import { ApiFailure } from "../../../core/api";
 import { freeCanvas, platformDomCapture } from "../../../platform/dom_capture";
 import { CHART_CAPTURE_BLOCK_SELECTOR } from "../qx_charts";
 import { renderChartPages, renderChartPdfPages } from "./painter";
+import { layOutRowsWhole } from "./whole_rows";
 import {
   CAPTURE_WIDTH,
   LONG_CAPTURE_LIMIT,
@@ -68,17 +70,37 @@ export function captureBlocks(region: HTMLElement): CaptureBlock[] {
   return blocks;
 }
 
+/**
+ * The region's picture at `ratio` and the cut hints of its blocks, both taken with its
+ * sideways-scrolling rows laid out whole. The caller frees the picture.
+ */
+async function pdfPicture(
+  region: HTMLElement,
+  width: number,
+  ratio: number,
+): Promise<{ image: HTMLCanvasElement; hints: ReturnType<typeof cutHints> }> {
+  const putBack = layOutRowsWhole(region);
+  try {
+    const logicalHeight = region.scrollHeight;
+    if (logicalHeight * ratio > PDF_CAPTURE_LIMIT) throw new ApiFailure(TEXT_PDF_TOO_LONG);
+    const image = await platformDomCapture().rasterise(region, { scale: rasterScale(ratio) });
+    try {
+      return { image, hints: cutHints(captureBlocks(region), width, ratio, image.height) };
+    } catch (error) {
+      freeCanvas(image);
+      throw error;
+    }
+  } finally {
+    putBack();
+  }
+}
+
 /** The full region's picture 1560 pixels wide, cut into page images. */
 export async function capturePdfPages(element: HTMLElement | null): Promise<Uint8Array[]> {
   const region = laidOutRegion(element);
   const ratio = CAPTURE_WIDTH / region.width;
-  const logicalHeight = region.element.scrollHeight;
-  if (logicalHeight * ratio > PDF_CAPTURE_LIMIT) throw new ApiFailure(TEXT_PDF_TOO_LONG);
-  const image = await platformDomCapture().rasterise(region.element, {
-    scale: rasterScale(ratio),
-  });
+  const { image, hints } = await pdfPicture(region.element, region.width, ratio);
   try {
-    const hints = cutHints(captureBlocks(region.element), region.width, ratio, image.height);
     return await renderChartPdfPages(image, hints);
   } finally {
     freeCanvas(image);
@@ -97,22 +119,27 @@ export async function captureLongImages(
 ): Promise<Uint8Array[]> {
   const region = laidOutRegion(element);
   const ratio = CAPTURE_WIDTH / region.width;
-  const total = Math.ceil(region.element.scrollHeight * ratio);
-  if (total > LONG_CAPTURE_LIMIT) throw new ApiFailure(TEXT_LONG_TOO_LONG);
-  if (!region.element.isConnected) throw new ApiFailure(TEXT_NO_LAYER);
-  const images: Uint8Array[] = [];
-  for (const strip of planStrips(total)) {
-    if (stopped()) break;
-    const picture = await platformDomCapture().rasterise(region.element, {
-      scale: rasterScale(ratio),
-      top: strip.top / ratio,
-      height: (strip.bottom - strip.top) / ratio,
-    });
-    try {
-      images.push(...(await renderChartPages(picture, title, link)));
-    } finally {
-      freeCanvas(picture);
+  const putBack = layOutRowsWhole(region.element);
+  try {
+    const total = Math.ceil(region.element.scrollHeight * ratio);
+    if (total > LONG_CAPTURE_LIMIT) throw new ApiFailure(TEXT_LONG_TOO_LONG);
+    if (!region.element.isConnected) throw new ApiFailure(TEXT_NO_LAYER);
+    const images: Uint8Array[] = [];
+    for (const strip of planStrips(total)) {
+      if (stopped()) break;
+      const picture = await platformDomCapture().rasterise(region.element, {
+        scale: rasterScale(ratio),
+        top: strip.top / ratio,
+        height: (strip.bottom - strip.top) / ratio,
+      });
+      try {
+        images.push(...(await renderChartPages(picture, title, link)));
+      } finally {
+        freeCanvas(picture);
+      }
     }
+    return images;
+  } finally {
+    putBack();
   }
-  return images;
 }

@@ -13,6 +13,7 @@ import { createLocalChartPdf, exportFontUrl, prepareLocalChartPdf } from "../loc
 import { captureBlocks, capturePdfPages } from "./capture";
 import { renderChartPages } from "./painter";
 import { planLongImages } from "./planner";
+import { layOutRowsWhole } from "./whole_rows";
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -35,8 +36,16 @@ afterEach(() => {
   mounted = null;
 });
 
-/** A 390-wide region on white: plain text, then cards of the given heights (CSS pixels). */
-function region(cards: readonly { top: number; height: number }[], height: number): HTMLElement {
+/**
+ * A 390-wide region on white: cards of the given heights (CSS pixels), and small grey marks at
+ * the given heights (too narrow to be blocks, so they move no cut, but a page holding one is not
+ * bare ground).
+ */
+function region(
+  cards: readonly { top: number; height: number }[],
+  height: number,
+  marks: readonly number[] = [],
+): HTMLElement {
   const root = document.createElement("div");
   root.style.cssText = `position:absolute;left:0;top:0;width:390px;height:${height}px;background:#fff;font-family:"Noto Serif SC";`;
   for (const card of cards) {
@@ -45,15 +54,25 @@ function region(cards: readonly { top: number; height: number }[], height: numbe
     box.style.cssText = `position:absolute;left:10px;width:370px;top:${card.top}px;height:${card.height}px;background:#c33;`;
     root.append(box);
   }
+  for (const top of marks) {
+    const mark = document.createElement("div");
+    mark.style.cssText = `position:absolute;left:0;width:8px;top:${top}px;height:4px;background:#888;`;
+    root.append(mark);
+  }
   document.body.append(root);
   mounted = root;
   return root;
 }
 
+async function heightsOf(pages: readonly Uint8Array[]): Promise<number[]> {
+  return Promise.all(pages.map(async (page) => (await bitmapOf(page)).height));
+}
+
 describe("PDF capture", () => {
   it("captures 1560 wide and grows the first page to take a card across the cut", async () => {
     // The cut at 2056 output rows is 514 CSS pixels; the card spans 450–650 (1800–2600 rows).
-    const element = region([{ top: 450, height: 200 }], 1250);
+    // The marks keep the later pages from being bare ground.
+    const element = region([{ top: 450, height: 200 }], 1250, [900, 1200]);
     const blocks = captureBlocks(element);
     expect(blocks).toEqual([{ offsetTop: 450, width: 370, height: 200, solid: true }]);
     const pages = await capturePdfPages(element);
@@ -71,6 +90,71 @@ describe("PDF capture", () => {
     expect([...first.data.subarray(0, 3)]).toEqual([204, 51, 51]);
     const second = await pixels(pages[1]!, { x: 780, y: 2, w: 1, h: 1 });
     expect([...second.data.subarray(0, 3)]).toEqual([255, 255, 255]);
+  });
+
+  it.each([
+    // 1300 CSS pixels are 5200 rows: slices of 2056, 2056 and 1088; the middle one is bare.
+    ["a slice of bare ground makes no page", 1300, [20, 1200], [2056, 1088]],
+    ["nor does a region that shows nothing", 1300, [], []],
+    // 530 CSS pixels are 2120 rows: the 64 rows under the first cut go with the first page.
+    ["a short rest goes with the page above", 530, [20, 525], [2120]],
+    ["a rest of more rows is a page of its own", 560, [20, 555], [2056, 184]],
+  ])("%s", async (_case, height, marks, pages) => {
+    const element = region([], height, marks);
+    expect(await heightsOf(await capturePdfPages(element))).toEqual(pages);
+  });
+
+  it("draws no scrollbar: a scrolling box clips what it holds", async () => {
+    const element = region([], 200);
+    const box = document.createElement("div");
+    box.style.cssText = "position:absolute;left:0;top:0;width:200px;height:100px;overflow-y:auto;";
+    box.innerHTML = '<div style="height:300px;background:#c33"></div>';
+    element.append(box);
+    const picture = await platformDomCapture().rasterise(element, { scale: 1 });
+    const context = picture.getContext("2d")!;
+    // At the box's right edge, where a bar would stand, the content shows.
+    for (const y of [5, 50, 95]) {
+      expect([...context.getImageData(195, y, 1, 1).data.subarray(0, 3)]).toEqual([204, 51, 51]);
+    }
+    freeCanvas(picture);
+  });
+
+  it("lays a row that scrolls sideways out whole for the picture, and back afterwards", async () => {
+    // Twelve cells of 50 in a row 300 wide, scrolled by 100; the last cell is red.
+    const element = region([], 200, [150]);
+    const row = document.createElement("div");
+    row.style.cssText =
+      "position:absolute;left:45px;top:10px;width:300px;display:flex;overflow-x:auto;";
+    for (let n = 0; n < 12; n += 1) {
+      const cell = document.createElement("div");
+      cell.style.cssText = `flex:none;width:50px;height:40px;background:${n === 11 ? "#c33" : "#eee"};`;
+      row.append(cell);
+    }
+    element.append(row);
+    row.scrollLeft = 100;
+    const last = row.lastElementChild!;
+    const edge = () => last.getBoundingClientRect().right - row.getBoundingClientRect().right;
+    expect(edge()).toBeGreaterThan(100);
+
+    const putBack = layOutRowsWhole(element);
+    // All twelve within the row's 300 on the page, the row where it stood.
+    expect(Math.abs(edge())).toBeLessThan(1);
+    expect(row.getBoundingClientRect().width).toBeCloseTo(300, 0);
+    expect(row.getBoundingClientRect().left).toBeCloseTo(45, 0);
+    const picture = await platformDomCapture().rasterise(element, { scale: 4 });
+    putBack();
+    // The last cell is in the picture, at the row's right end.
+    const context = picture.getContext("2d")!;
+    const at = (x: number) => [...context.getImageData(x * 4, 20 * 4, 1, 1).data.subarray(0, 3)];
+    expect(at(340)).toEqual([204, 51, 51]);
+    expect(at(50)).toEqual([238, 238, 238]);
+    freeCanvas(picture);
+
+    // Back as it was: its own styles and its scroll position.
+    expect(row.style.width).toBe("300px");
+    expect(row.style.zoom).toBe("");
+    expect(row.scrollLeft).toBe(100);
+    expect(edge()).toBeGreaterThan(100);
   });
 
   it("leaves hidden panels out of the picture without reading their contents' styles", async () => {

@@ -29,10 +29,26 @@ export type CapturedImage = HTMLCanvasElement;
  * The 2D context of a picture; every exported picture is opaque, which also lets the browser
  * encode it as an RGB PNG (no alpha channel), the form the PDF writer embeds without re-coding.
  */
-function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const context = canvas.getContext("2d", { alpha: false });
+function context2d(
+  canvas: HTMLCanvasElement,
+  options: { willReadFrequently?: boolean } = {},
+): CanvasRenderingContext2D {
+  const context = canvas.getContext("2d", { alpha: false, ...options });
   if (!context) throw new ApiFailure(TEXT_PAGE_ENCODE_FAILED);
   return context;
+}
+
+/**
+ * Whether a painted slice is one colour from corner to corner: nothing but the page's ground
+ * (a stretch of padding, the space left under a short chart), which is no page of its own.
+ */
+export function onlyBackground(context: CanvasRenderingContext2D, width: number, rows: number) {
+  if (width <= 0 || rows <= 0) return true;
+  const data = context.getImageData(0, 0, width, rows).data;
+  const pixels = new Uint32Array(data.buffer, data.byteOffset, data.byteLength >> 2);
+  const ground = pixels[0];
+  for (let at = 1; at < pixels.length; at += 1) if (pixels[at] !== ground) return false;
+  return true;
 }
 
 async function encode(canvas: HTMLCanvasElement, failure: string): Promise<Uint8Array> {
@@ -47,7 +63,8 @@ async function encode(canvas: HTMLCanvasElement, failure: string): Promise<Uint8
 
 /**
  * The page images of a captured chart, top to bottom: slices of nearly A4 proportion whose cuts
- * avoid the given blocks (see `planPdfSlices`). The image is not freed.
+ * avoid the given blocks (see `planPdfSlices`). A slice that holds only the page's ground makes
+ * no page. The image is not freed.
  */
 export async function renderChartPdfPages(
   image: CapturedImage,
@@ -59,16 +76,23 @@ export async function renderChartPdfPages(
   for (const slice of slices) {
     const rows = slice.bottom - slice.top;
     const canvas = makeCanvas(width, rows);
+    let blank: boolean;
     try {
-      const context = context2d(canvas);
+      // Its pixels are read once to tell a blank slice, then once more by the encoder.
+      const context = context2d(canvas, { willReadFrequently: true });
       context.globalCompositeOperation = "copy";
       context.fillStyle = EXPORT_WHITE;
       context.fillRect(0, 0, width, rows);
       context.globalCompositeOperation = "source-over";
       context.drawImage(image, 0, slice.top, width, rows, 0, 0, width, rows);
+      blank = onlyBackground(context, width, rows);
     } catch (error) {
       freeCanvas(canvas);
       throw error;
+    }
+    if (blank) {
+      freeCanvas(canvas);
+      continue;
     }
     pages.push(await encode(canvas, TEXT_PAGE_ENCODE_FAILED));
   }

@@ -8,6 +8,7 @@ import {
   planLongImages,
   planPdfSlices,
   planStrips,
+  shortTail,
   sliceHeight,
 } from "./planner";
 
@@ -28,6 +29,18 @@ describe("page slices", () => {
     ["a boundary at the slice top does not count", [0], 2056],
   ])("%s", (_case, boundaries, firstCut) => {
     expect(planPdfSlices(1560, 5000, boundaries)[0]!.bottom).toBe(firstCut);
+  });
+
+  it.each([
+    // The rest under a cut is a page of its own from 5% of a slice (102 rows at 1560) on.
+    ["a rest of a few rows goes with the slice above", 2056 + 60, [], [2116]],
+    ["a rest one row short of the limit too", 2056 + 101, [], [2157]],
+    ["a rest of the limit is a page", 2056 + 102, [], [2056, 102]],
+    ["also after a cut a region moved", 2662, [{ top: 1800, bottom: 2600 }], [2662]],
+    ["and after the last full slice", 2 * 2056 + 30, [], [2056, 2086]],
+  ])("%s", (_case, height, regions, expected) => {
+    expect(shortTail(1560)).toBe(102);
+    expect(heights(planPdfSlices(1560, height, [], regions))).toEqual(expected);
   });
 
   it("ignores boundaries on the last slice", () => {

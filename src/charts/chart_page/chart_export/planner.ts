@@ -21,6 +21,11 @@ export const LONG_CAPTURE_LIMIT = 312000;
 export const LONG_CAPTURE_STRIP = 8000;
 export const LONG_DESIGN_WIDTH = 750;
 export const LONG_IMAGE_LIMIT = 12;
+/**
+ * A rest of the image below the last cut shorter than this share of a slice is no page of its
+ * own: the slice above takes it (a strip of bottom padding, a card's last border row).
+ */
+export const SHORT_TAIL_SHARE = 0.05;
 
 /** One slice of the captured image: rows `top` (inclusive) to `bottom` (exclusive). */
 export interface Slice {
@@ -37,10 +42,17 @@ export function sliceHeight(width: number): number {
   return Math.floor(width * SLICE_FACTOR);
 }
 
+/** The most rows of a rest below a cut that the slice above takes (102 for 1560 wide). */
+export function shortTail(width: number): number {
+  return Math.floor(sliceHeight(width) * SHORT_TAIL_SHARE);
+}
+
 /**
  * The page slices of an image `width` × `height`: each cut moves up to the last welcome boundary
  * within the window above it, then away from a region it would run through (down to take the
- * whole region while the slice stays within the limit, else up to the region's top).
+ * whole region while the slice stays within the limit, else up to the region's top). A cut that
+ * would leave only a short tail below it goes to the bottom instead, so the last page is never a
+ * strip of a few rows.
  */
 export function planPdfSlices(
   width: number,
@@ -49,6 +61,7 @@ export function planPdfSlices(
   regions: readonly CaptureRegion[] = [],
 ): Slice[] {
   const full = sliceHeight(width);
+  const tail = shortTail(width);
   const slices: Slice[] = [];
   let top = 0;
   while (top < height) {
@@ -69,6 +82,7 @@ export function planPdfSlices(
       else if (region.top > top) cut = region.top;
     }
     cut = clamp(cut, top + 1, height);
+    if (height - cut < tail) cut = height;
     slices.push({ top, bottom: cut });
     top = cut;
   }
