@@ -5,7 +5,12 @@ import { ApiFailure, type JsonMap } from "../../../core/api";
 import { sheet, useNavigator } from "../../../core/navigator";
 import { QxRow } from "../../../core/qx";
 import { useLoad } from "../../../core/use_load";
-import { TfCalendarGlyph, TfChevron, type ChartResultScope } from "../../../charts/module";
+import {
+  ChartCaptureHidden,
+  TfCalendarGlyph,
+  TfChevron,
+  type ChartResultScope,
+} from "../../../charts/module";
 import { inputDate, parseInputDate, type PickedDate } from "../../../platform/date_picker";
 import { BEIJING_OFFSET_MS, baziColor } from "../widgets";
 import { PickSheet, cssVariables } from "./parts";
@@ -209,24 +214,27 @@ export function DailyFlow({
               ? "智能体使用卡已到期"
               : "开通智能体使用卡后可展开"}
         </div>
-        {usageActive ? (
-          <button
-            type="button"
-            className={styles.toggle}
-            aria-expanded={fineOpen}
-            onClick={() => {
-              // Every opening is a fresh request; an answer of an earlier opening never shows.
-              setFineOpen((was) => !was);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            {fineOpen ? "收起 −" : "展开 ＋"}
-          </button>
-        ) : (
-          <button type="button" className={styles.usageButton} onClick={onOpenUsage}>
-            {usageExpired ? "续开使用卡" : "查看使用卡"}
-          </button>
-        )}
+        {/* Taps the picture cannot take. */}
+        <ChartCaptureHidden>
+          {usageActive ? (
+            <button
+              type="button"
+              className={styles.toggle}
+              aria-expanded={fineOpen}
+              onClick={() => {
+                // Every opening is a fresh request; an answer of an earlier opening never shows.
+                setFineOpen((was) => !was);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              {fineOpen ? "收起 −" : "展开 ＋"}
+            </button>
+          ) : (
+            <button type="button" className={styles.usageButton} onClick={onOpenUsage}>
+              {usageExpired ? "续开使用卡" : "查看使用卡"}
+            </button>
+          )}
+        </ChartCaptureHidden>
       </div>
       {open ? (
         <div className={styles.panel} data-testid="bazi-daily">
@@ -256,9 +264,15 @@ export function DailyFlow({
           </div>
           {cycles.loading ? <div className={styles.full}>正在计算流日流时…</div> : null}
           {error !== "" ? (
-            <button type="button" className={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
-              {`${error} · 重试`}
-            </button>
+            <ChartCaptureHidden>
+              <button
+                type="button"
+                className={styles.retry}
+                onClick={() => setAttempt((n) => n + 1)}
+              >
+                {`${error} · 重试`}
+              </button>
+            </ChartCaptureHidden>
           ) : null}
           {answer ? (
             <div className={styles.full}>

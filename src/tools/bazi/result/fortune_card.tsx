@@ -4,7 +4,7 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../../core/api";
 import { FixedDiagramText } from "../../../core/font_size";
 import { useNavigator } from "../../../core/navigator";
-import type { ChartResultScope } from "../../../charts/module";
+import { ChartCaptureHidden, type ChartResultScope } from "../../../charts/module";
 import { baziBad, baziColor, initialBaziSelection } from "../widgets";
 import { DailyFlow } from "./daily_flow";
 import { Card, Switch, Vertical, showMarkerDialog, cssVariables } from "./parts";
@@ -391,14 +391,16 @@ export function FortuneCard(props: FortuneCardProps) {
             </span>
           </button>
         </div>
-        <button
-          type="button"
-          className={styles.today}
-          aria-label="回到今天"
-          onClick={() => onSelect(...initialBaziSelection(result, now()))}
-        >
-          今
-        </button>
+        <ChartCaptureHidden>
+          <button
+            type="button"
+            className={styles.today}
+            aria-label="回到今天"
+            onClick={() => onSelect(...initialBaziSelection(result, now()))}
+          >
+            今
+          </button>
+        </ChartCaptureHidden>
       </div>
       <FixedDiagramText>
         <div
@@ -411,16 +413,18 @@ export function FortuneCard(props: FortuneCardProps) {
               <div className={styles.luckHead}>
                 <div className={styles.luckHeadTop}>
                   <Vertical text="大运" />
-                  <button
-                    type="button"
-                    role="switch"
-                    aria-checked={decadeYears}
-                    aria-label="展开大运十年流年"
-                    className={styles.switchButton}
-                    onClick={() => setDecadeYears((on) => !on)}
-                  >
-                    <Switch on={decadeYears} scale={0.75} />
-                  </button>
+                  <ChartCaptureHidden>
+                    <button
+                      type="button"
+                      role="switch"
+                      aria-checked={decadeYears}
+                      aria-label="展开大运十年流年"
+                      className={styles.switchButton}
+                      onClick={() => setDecadeYears((on) => !on)}
+                    >
+                      <Switch on={decadeYears} scale={0.75} />
+                    </button>
+                  </ChartCaptureHidden>
                 </div>
                 {decadeYears ? (
                   <div className={styles.decadeHead}>

@@ -133,16 +133,18 @@ export function PillarTable(props: PillarTableProps) {
       <Card flat marginBottom={pro ? 0 : 14} bottomBorder={!pro}>
         <div className={styles.strip}>
           {pro ? (
-            <button
-              type="button"
-              role="switch"
-              aria-checked={palaces}
-              aria-label="胎身命开关"
-              className={styles.switchRow}
-              onClick={() => setPalaces((on) => !on)}
-            >
-              胎身命 <Switch on={palaces} scale={1} />
-            </button>
+            <ChartCaptureHidden>
+              <button
+                type="button"
+                role="switch"
+                aria-checked={palaces}
+                aria-label="胎身命开关"
+                className={styles.switchRow}
+                onClick={() => setPalaces((on) => !on)}
+              >
+                胎身命 <Switch on={palaces} scale={1} />
+              </button>
+            </ChartCaptureHidden>
           ) : (
             <>
               <span className={styles.stripTitle}>四柱 · 十神 · 神煞</span>
