@@ -24,7 +24,6 @@ const NOT_YET_MOVED = [
   "src/almanac/calendar_state.ts",
   "src/almanac/fortune_input_state.ts",
   "src/almanac/fortune_state.ts",
-  "src/almanac/fortune_sub.ts",
   "src/almanac/jieqi/state.ts",
   "src/almanac/personal_calendar_state.ts",
   "src/charts/chart_page/chart_export/export_jobs.ts",

@@ -1,11 +1,12 @@
 // The loader the daily fortune's side screens share (the week, the guide, the daily oracle, the
 // zodiac relations): it resolves the profile, builds the fortune query, reads the screen's answer
-// and keeps it with a loading flag and an error text. Loads carry a generation only: the newest
-// alone sets the data, the error and the loading flag; a failed reload keeps the data held.
+// and keeps it with a loading flag and an error text. Only the newest load sets the data, the
+// error and the loading flag; a failed reload keeps the data held.
 import { useEffect, useState, type ReactElement } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { page, useNavigator } from "../core/navigator";
+import { Lifetime } from "../core/lifetime";
 import { Store, useStore } from "../core/store";
 import { fortuneQuery, preferredProfileId } from "./fortune";
 import { fieldText, readFortune, readOverview } from "./fortune_service";
@@ -34,8 +35,7 @@ export class FortuneSubLoader {
   readonly #read: FortuneSubRead;
   readonly #date: string;
   readonly #profileId: string;
-  #shown = false;
-  #generation = 0;
+  readonly #life = new Lifetime();
 
   constructor(api: Api, read: FortuneSubRead, date: string, profileId: string) {
     this.#api = api;
@@ -49,23 +49,22 @@ export class FortuneSubLoader {
   }
 
   start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
+    if (!this.#life.show()) return;
     void this.load();
   }
 
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
   }
 
   /** Whether the screen is still shown: what a screen's action does after a wait depends on it. */
   get shown(): boolean {
-    return this.#shown;
+    return this.#life.shown;
   }
 
   async load(): Promise<void> {
-    const generation = ++this.#generation;
-    const current = () => this.#shown && generation === this.#generation;
+    const load = this.#life.newest();
+    const current = () => load.current();
     this.store.patch({ loading: true, error: "" });
     try {
       const id = await preferredProfileId(this.#api, this.#profileId);
