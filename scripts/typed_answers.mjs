@@ -81,20 +81,33 @@ function exportedFunctions(checker, source) {
   return found;
 }
 
-/** Counts the string-literal key reads (`value["key"]`, not writes) in `source`. */
-export function rawKeyReads(source) {
+/**
+ * Counts the raw key reads in `source`: a key read by a string literal (`value["key"]`), and a
+ * key read by name that no field declares, through a raw map's index (`map.key` of a `JsonMap`).
+ * Writes are not reads.
+ */
+export function rawKeyReads(checker, source) {
   let count = 0;
   const visit = (node) => {
-    if (
-      ts.isElementAccessExpression(node) &&
-      ts.isStringLiteralLike(node.argumentExpression) &&
-      !isWritten(node)
-    )
-      count += 1;
+    if (!isWritten(node)) {
+      if (ts.isElementAccessExpression(node) && ts.isStringLiteralLike(node.argumentExpression))
+        count += 1;
+      else if (ts.isPropertyAccessExpression(node) && readsRawIndex(checker, node)) count += 1;
+    }
     ts.forEachChild(node, visit);
   };
   visit(source);
   return count;
+}
+
+function readsRawIndex(checker, node) {
+  const type = checker.getNonNullableType(checker.getTypeAtLocation(node.expression));
+  const parts = type.isUnion() ? type.types : [type];
+  return parts.some((part) => {
+    if (checker.getPropertyOfType(part, node.name.text)) return false;
+    const index = checker.getIndexInfoOfType(part, ts.IndexKind.String);
+    return index !== undefined && holdsRawJson(checker, index.type);
+  });
 }
 
 function isWritten(node) {
@@ -119,7 +132,7 @@ export function measureTypedAnswers(root) {
   const screens = files.filter(isScreenFile);
   const program = projectProgram(
     root,
-    services.map((path) => join(root, path)),
+    [...services, ...screens].map((path) => join(root, path)),
   );
   const checker = program.getTypeChecker();
   const functions = [];
@@ -135,9 +148,9 @@ export function measureTypedAnswers(root) {
   }
   const rawReads = new Map();
   for (const path of screens) {
-    const text = ts.sys.readFile(join(root, path)) ?? "";
-    const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
-    const count = rawKeyReads(source);
+    const source = program.getSourceFile(join(root, path));
+    if (!source) continue;
+    const count = rawKeyReads(checker, source);
     if (count > 0) rawReads.set(path, count);
   }
   return { functions, rawReads };

@@ -45,7 +45,6 @@ const NOT_YET_TYPED = [
   "src/agent/agent_service.ts::pending",
   "src/agent/answer_links_service.ts::answerLinks",
   "src/agent/answer_links_service.ts::clickAnswerLink",
-  "src/agent/answer_links_service.ts::agentCatalog",
   "src/agent/chat/chat_service.ts::chartRecord",
   "src/agent/claims_service.ts::loadClaims",
   "src/agent/claims_service.ts::sendHit",
@@ -134,6 +133,7 @@ const NOT_YET_TYPED = [
   "src/commerce/xpay_service.ts::createPaymentSession",
   "src/commerce/xpay_service.ts::queryPayment",
   "src/commerce/xpay_service.ts::submitTransfer",
+  "src/core/agent_catalog_service.ts::agentCatalog",
   "src/core/qx_mall/payment_options_service.ts::requestPaymentOptions",
   "src/core/qx_mall/shop_service.ts::shopSettings",
   "src/live/live_session_service.ts::sessionEntry",
@@ -314,7 +314,7 @@ void hidden;`,
 });
 
 describe("raw key reads in screens", { timeout: 60_000 }, () => {
-  it("counts reads by a literal key, not writes or computed keys", () => {
+  it("counts reads by a literal key and raw keys read by name, not writes, computed keys or fields", () => {
     const { rawReads } = fixture({
       "src/x/view.tsx": `declare const item: Record<string, unknown>;
 declare const key: string;
@@ -324,13 +324,16 @@ item["state"] = 1;
 delete item["old"];
 export const c = item[key];
 export const d = item.id;
-export const e = <p title={String(item["title"])} />;`,
+export const e = <p title={String(item["title"])} />;
+declare const profile: { readonly id: string } | null;
+export const f = profile?.id;
+export const g = item.toString;`,
       "src/x/view.test.tsx": `declare const item: Record<string, unknown>;
 export const a = item["id"];`,
       "src/x/model.ts": `declare const item: Record<string, unknown>;
 export const a = item["id"];`,
     });
-    expect([...rawReads]).toEqual([["src/x/view.tsx", 3]]);
+    expect([...rawReads]).toEqual([["src/x/view.tsx", 4]]);
   });
 
   it.each([
