@@ -59,6 +59,16 @@ describe("Lifetime", () => {
     expect(load.current()).toBe(false);
   });
 
+  it("keeps a load of an earlier showing stale when shown again", () => {
+    const life = new Lifetime();
+    life.show();
+    const before = life.newest();
+    life.hide();
+    life.show();
+    expect(before.current()).toBe(false);
+    expect(life.newest().current()).toBe(true);
+  });
+
   it("ends what it owns once, at a hide or a dispose, and at once when already disposed", () => {
     const life = new Lifetime();
     life.show();

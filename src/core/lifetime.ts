@@ -22,10 +22,14 @@ export class LoadLane {
     this.#life = life;
   }
 
-  /** The token of a load starting now; every earlier token of this lane stops being current. */
+  /**
+   * The token of a load starting now; every earlier token of this lane stops being current. It
+   * belongs to the showing it was made in: a hide ends it even when the controller is shown again.
+   */
   next(): LoadToken {
     const mine = ++this.#newest;
-    return { current: () => mine === this.#newest && this.#life.shown };
+    const showing = this.#life.showing;
+    return { current: () => mine === this.#newest && this.#life.isShowing(showing) };
   }
 
   /** Makes every token of this lane stale without starting a load. */
@@ -46,6 +50,8 @@ export class Lifetime {
   #started = false;
   #shown: boolean;
   #disposed = false;
+  /** Counts the showings, so a load of an earlier one stays stale. */
+  #showing = 0;
   #loads: LoadLane | null = null;
   /** What ends with the current showing: timers cleared, subscriptions ended. */
   #ends = new Set<() => void>();
@@ -64,6 +70,16 @@ export class Lifetime {
     return this.#shown;
   }
 
+  /** The number of the showing in progress (or the last one). */
+  get showing(): number {
+    return this.#showing;
+  }
+
+  /** Whether it is shown now, in the showing numbered `showing`. */
+  isShowing(showing: number): boolean {
+    return this.#shown && this.#showing === showing;
+  }
+
   /** Whether it was disposed: it is never shown again. */
   get disposed(): boolean {
     return this.#disposed;
@@ -77,6 +93,7 @@ export class Lifetime {
     if (this.#shown || this.#disposed) return false;
     this.#shown = true;
     this.#started = true;
+    this.#showing += 1;
     return true;
   }
 
