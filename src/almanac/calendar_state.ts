@@ -9,6 +9,7 @@
 // terms and festivals (only once the day is applied). The personal reads run beside them and
 // fail silently; a visitor sends none.
 import type { CalendarFilterResult } from "../charts/module";
+import { Lifetime } from "../core/lifetime";
 import type { Api } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
@@ -128,11 +129,11 @@ export class CalendarState {
   readonly store: Store<CalendarView>;
   readonly #api: Api;
   readonly #host: CalendarHost;
-  #shown = false;
-  #monthGeneration = 0;
-  #dayGeneration = 0;
-  #overviewGeneration = 0;
-  #dayFortuneGeneration = 0;
+  readonly #life = new Lifetime();
+  readonly #monthLoads = this.#life.lane();
+  readonly #dayLoads = this.#life.lane();
+  readonly #overviewLoads = this.#life.lane();
+  readonly #dayFortuneLoads = this.#life.lane();
 
   constructor(api: Api, host: CalendarHost, start: CalendarStart = {}) {
     this.#api = api;
@@ -146,23 +147,22 @@ export class CalendarState {
 
   /** The screen is shown: the first month load starts. */
   start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
+    if (!this.#life.show()) return;
     void this.load();
   }
 
   /** The screen is gone: every answer still in flight is dropped. */
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
   }
 
   // ---- loads ----
 
   /** Loads the shown month, then its selected day (also the refresh and the month's retry). */
   async load(): Promise<void> {
-    const generation = ++this.#monthGeneration;
-    this.#dayGeneration++;
-    const current = () => this.#shown && generation === this.#monthGeneration;
+    const generation = this.#monthLoads.next();
+    this.#dayLoads.supersede();
+    const current = () => generation.current();
     // The day load just dropped would never end its status line or clear its failure, and the
     // day they speak of is cleared here with the rest.
     this.store.patch({
@@ -193,8 +193,8 @@ export class CalendarState {
 
   /** Loads the almanac of a day and selects it (also the day's retry). */
   async loadDay(date: string): Promise<void> {
-    const generation = ++this.#dayGeneration;
-    const current = () => this.#shown && generation === this.#dayGeneration;
+    const load = this.#dayLoads.next();
+    const current = () => load.current();
     this.store.patch({
       selected: date,
       dayData: null,
@@ -225,7 +225,7 @@ export class CalendarState {
 
   /** The month's personal overview; nothing for a visitor, and a failure is not shown. */
   async loadPersonal(): Promise<void> {
-    const generation = ++this.#overviewGeneration;
+    const load = this.#overviewLoads.next();
     this.store.patch({ monthOverview: null });
     if (!this.#api.signedIn) return;
     const { year, month } = this.view;
@@ -234,7 +234,7 @@ export class CalendarState {
         this.#api,
         `${year}-${String(month).padStart(2, "0")}-01`,
       );
-      if (this.#shown && generation === this.#overviewGeneration) {
+      if (load.current()) {
         this.store.patch({ monthOverview: overview });
       }
     } catch {
@@ -244,8 +244,8 @@ export class CalendarState {
 
   /** The day's personal fortune; nothing for a visitor, and a failure is not shown. */
   async loadMine(date: string): Promise<void> {
-    const generation = ++this.#dayFortuneGeneration;
-    const current = () => this.#shown && generation === this.#dayFortuneGeneration;
+    const load = this.#dayFortuneLoads.next();
+    const current = () => load.current();
     this.store.patch({ dayFortune: null });
     if (!this.#api.signedIn) return;
     try {
@@ -306,9 +306,9 @@ export class CalendarState {
     const view = this.view;
     if (date !== view.selected || view.dayData === null) await this.loadDay(date);
     const day = this.view.dayData;
-    if (!this.#shown || day === null || day.date !== date) return;
+    if (!this.#life.shown || day === null || day.date !== date) return;
     const full = await this.#host.showDaySheet(day);
-    if (full && this.#shown) this.setTab("almanac");
+    if (full && this.#life.shown) this.setTab("almanac");
   }
 
   // ---- sheets and pages ----
@@ -319,7 +319,7 @@ export class CalendarState {
     const date = await this.#host.pickDate(selected, clock, (next) =>
       this.store.patch({ clock: next }),
     );
-    if (date !== undefined && this.#shown) await this.open(date);
+    if (date !== undefined && this.#life.shown) await this.open(date);
   }
 
   /** The activity search from the selected day to the end of its month. */
@@ -329,7 +329,7 @@ export class CalendarState {
     if (day === null) return;
     const end = civilDate({ ...day, day: daysInMonth(day.year, day.month) });
     const result = await this.#host.findDays(start, end);
-    if (result !== undefined && this.#shown) this.store.patch({ filter: result });
+    if (result !== undefined && this.#life.shown) this.store.patch({ filter: result });
   }
 
   /** Removes the activity search's result. */

@@ -2,6 +2,7 @@
 // preferred profile, or the embedded birth form), the load of the profiles, and the submit that
 // makes the choice the preferred and current profile and opens, or hands back, the fortune.
 import { BirthQuickController, listProfiles, setLastProfileId } from "../charts/module";
+import { Lifetime } from "../core/lifetime";
 import { jsonText, type Api, type JsonMap } from "../core/api";
 import { dayText } from "../core/date_text";
 import { failureText } from "../core/failure_text";
@@ -70,7 +71,7 @@ export class FortuneInputState {
   readonly #api: Api;
   readonly #host: FortuneInputHost;
   readonly #wanted: string;
-  #shown = false;
+  readonly #life = new Lifetime();
   /** A submit is running: a second tap does not resolve the form (and create a profile) again. */
   #submitting = false;
 
@@ -94,13 +95,12 @@ export class FortuneInputState {
   }
 
   start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
+    if (!this.#life.show()) return;
     void this.load();
   }
 
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
   }
 
   /** Reads the profiles and picks one (filling the form with it, in the fortune look). */
@@ -114,15 +114,15 @@ export class FortuneInputState {
       } catch {
         // A failing lookup counts as no preferred profile.
       }
-      if (!this.#shown) return;
+      if (!this.#life.shown) return;
       const chosen = inputProfile(profiles, this.#wanted, preferred);
       this.store.patch({ profileId: chosen });
       const profile = profiles.find((entry) => idText(entry["id"]) === chosen);
       if (profile !== undefined) this.controller.use(profile);
     } catch (error) {
-      if (this.#shown) this.store.patch({ error: failureText(error) });
+      if (this.#life.shown) this.store.patch({ error: failureText(error) });
     } finally {
-      if (this.#shown) this.store.patch({ loading: false });
+      if (this.#life.shown) this.store.patch({ loading: false });
     }
   }
 
@@ -149,7 +149,7 @@ export class FortuneInputState {
         const profile = await this.controller.resolve();
         if (profile !== null) this.store.patch({ profileId: idText(profile["id"]) });
       } catch (error) {
-        if (this.#shown) this.store.patch({ error: failureText(error) });
+        if (this.#life.shown) this.store.patch({ error: failureText(error) });
         return;
       }
     }
@@ -160,11 +160,11 @@ export class FortuneInputState {
         await setLastProfileId(this.#api, profileId);
       } catch (error) {
         // The choice was not kept: say so, and open nothing that would not read it.
-        if (this.#shown) this.store.patch({ error: failureText(error) });
+        if (this.#life.shown) this.store.patch({ error: failureText(error) });
         return;
       }
     }
-    if (!this.#shown) return;
+    if (!this.#life.shown) return;
     const choice = { day: this.view.date, profileId };
     if (this.switching) this.#host.close(choice);
     else this.#host.open(choice, this.dressOnly);
@@ -174,7 +174,7 @@ export class FortuneInputState {
   async pickDate(): Promise<void> {
     const { year, month, day } = this.view.date;
     const picked = await this.#host.pickDate({ year, month, day });
-    if (picked === null || !this.#shown) return;
+    if (picked === null || !this.#life.shown) return;
     this.store.patch({ date: { year: picked.year, month: picked.month, day: picked.day } });
   }
 }

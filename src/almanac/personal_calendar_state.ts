@@ -3,6 +3,7 @@
 // selection leaves the month held; each selection drops the day's answer at once and loads the
 // day again. Two generations keep the loads apart: only the newest month load and the newest day
 // load may change anything, and nothing changes once the screen is gone.
+import { Lifetime } from "../core/lifetime";
 import type { Api, JsonMap } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
@@ -55,9 +56,9 @@ export class PersonalCalendarState {
   /** The profile the screen was opened with ("" for the preferred one). */
   readonly #asked: string;
   readonly #start: string;
-  #shown = false;
-  #gen = 0;
-  #dayGen = 0;
+  readonly #life = new Lifetime();
+  readonly #loads = this.#life.lane();
+  readonly #dayLoads = this.#life.lane();
 
   constructor(api: Api, host: PersonalCalendarHost, start: { date?: string; profileId?: string }) {
     this.#api = api;
@@ -86,13 +87,12 @@ export class PersonalCalendarState {
 
   /** The screen is shown: the day it opens on is selected. */
   start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
+    if (!this.#life.show()) return;
     void this.select(this.#start);
   }
 
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
   }
 
   /** Selects a day: its month first when another month is held, then the day itself. */
@@ -106,9 +106,9 @@ export class PersonalCalendarState {
     // A day load still running belongs to the old selection: it is dropped, and with it its
     // status line, which it would never end itself.
     this.store.patch({ selected: date, year, month, error: "", day: null, dayLoading: false });
-    const g = ++this.#gen;
-    this.#dayGen++;
-    const current = () => this.#shown && g === this.#gen;
+    const load = this.#loads.next();
+    this.#dayLoads.supersede();
+    const current = () => load.current();
     if (loaded) {
       await this.loadDay(date);
       return;
@@ -134,8 +134,8 @@ export class PersonalCalendarState {
 
   /** Loads the fortune of a day for the profile of the month shown (also the day's retry). */
   async loadDay(date: string): Promise<void> {
-    const d = ++this.#dayGen;
-    const current = () => this.#shown && d === this.#dayGen;
+    const load = this.#dayLoads.next();
+    const current = () => load.current();
     this.store.patch({ dayLoading: true, dayError: "", day: null });
     try {
       const query = await fortuneQuery(this.#api, date, this.view.profileId);
@@ -152,7 +152,7 @@ export class PersonalCalendarState {
   async pick(date: string): Promise<void> {
     await this.select(date);
     await this.#host.settle(50);
-    if (this.#shown) this.store.patch({ reveal: this.view.reveal + 1 });
+    if (this.#life.shown) this.store.patch({ reveal: this.view.reveal + 1 });
   }
 
   /** The 1st of the previous (−1) or next (+1) month; nothing beyond 1900 to 2100. */
@@ -165,7 +165,7 @@ export class PersonalCalendarState {
   async chooseMonth(years: boolean): Promise<void> {
     const { year, month } = this.view;
     const chosen = await this.#host.choose(years, years ? year : month);
-    if (chosen === undefined || !this.#shown) return;
+    if (chosen === undefined || !this.#life.shown) return;
     await this.select(chosenDate(years, chosen, this.view.year, this.view.month));
   }
 

@@ -3,6 +3,7 @@
 // and the days of the pair at once and applies both together, so the page never shows one
 // year's terms beside another year's days; a later load, or leaving the page, drops whatever an
 // earlier one still brings.
+import { Lifetime } from "../../core/lifetime";
 import type { Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
@@ -82,8 +83,7 @@ export interface JieqiView {
 export class JieqiState {
   readonly store: Store<JieqiView>;
   readonly #api: Api;
-  #generation = 0;
-  #shown = false;
+  readonly #life = new Lifetime();
 
   constructor(api: Api, year: number = beijingToday().year) {
     this.#api = api;
@@ -101,25 +101,24 @@ export class JieqiState {
 
   /** The page is shown: the first load starts (again, when it is shown anew). */
   start(): void {
-    this.#shown = true;
+    this.#life.show();
     void this.load();
   }
 
   /** The page is gone: nothing is applied after this. */
   dispose(): void {
-    this.#shown = false;
-    this.#generation += 1;
+    this.#life.hide();
   }
 
   /** Whether the page is shown (a chooser closing after the page has gone does nothing). */
   get shown(): boolean {
-    return this.#shown;
+    return this.#life.shown;
   }
 
   /** Asks the year's terms and the pair's days together; also the retry of the error line. */
   readonly load = async (): Promise<void> => {
-    const mine = ++this.#generation;
-    const current = () => this.#shown && this.#generation === mine;
+    const mine = this.#life.newest();
+    const current = () => mine.current();
     const { year, ganZhi } = this.store.value;
     this.store.patch({ error: "", loading: true, terms: null, dates: [] });
     try {
@@ -137,21 +136,21 @@ export class JieqiState {
 
   /** Another year: both questions are asked again. */
   chooseYear(year: number): void {
-    if (!this.#shown) return;
+    if (!this.#life.shown) return;
     this.store.patch({ year });
     void this.load();
   }
 
   /** Another pair: both questions are asked again. */
   chooseGanZhi(ganZhi: string): void {
-    if (!this.#shown) return;
+    if (!this.#life.shown) return;
     this.store.patch({ ganZhi });
     void this.load();
   }
 
   /** Another term: its card comes from the terms already held. */
   chooseTerm(term: string): void {
-    if (this.#shown) this.store.patch({ term });
+    if (this.#life.shown) this.store.patch({ term });
   }
 
   /** The other view: its answer was loaded with the first. */

@@ -1,6 +1,7 @@
 // The notices page's data: the selected tab, its notices page by page, the unread counts, and
 // the loads, read marks and read-all. Only the newest load applies its answer; nothing applies
 // once the page has gone.
+import { Lifetime } from "../../core/lifetime";
 import type { Api, JsonMap } from "../../core/api";
 import { Store } from "../../core/store";
 import type { ImEvent } from "../im_sync";
@@ -24,8 +25,7 @@ export interface NoticesData {
 
 export class NoticesFeed {
   readonly store: Store<NoticesData>;
-  #generation = 0;
-  #shown = false;
+  readonly #life = new Lifetime();
 
   constructor(
     private readonly api: Api,
@@ -55,20 +55,20 @@ export class NoticesFeed {
   }
 
   attach(): void {
-    this.#shown = true;
+    this.#life.show();
     void this.load();
   }
 
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
   }
 
   /** The first page of the tab (`reset`), or the next older page after the rows shown. */
   async load(reset = true): Promise<void> {
-    const generation = ++this.#generation;
+    const load = this.#life.newest();
     if (reset) this.store.patch({ page: 0, loading: true });
     const { tab, page } = this.data;
-    const current = () => generation === this.#generation && this.#shown;
+    const current = () => load.current();
     try {
       const answer = await noticePage(this.api, tab, page);
       if (!current()) return;
@@ -135,17 +135,17 @@ export class NoticesFeed {
       if (tab === "") await markNoticesRead(this.api, {});
       else for (const category of tab.split(",")) await markNoticesRead(this.api, { category });
       await this.load();
-      return this.#shown ? "已全部标为已读" : null;
+      return this.#life.shown ? "已全部标为已读" : null;
     } catch (error) {
-      return this.#shown ? failureMessage(error) : null;
+      return this.#life.shown ? failureMessage(error) : null;
     } finally {
-      if (this.#shown) this.store.patch({ marking: false });
+      if (this.#life.shown) this.store.patch({ marking: false });
     }
   }
 
   /** A reset or a notice reloads the tab from its first page. */
   onSync(events: readonly ImEvent[], reset: boolean): void {
-    if (!this.#shown) return;
+    if (!this.#life.shown) return;
     if (reset || events.some((event) => event["type"] === "NOTICE")) void this.load();
   }
 }
