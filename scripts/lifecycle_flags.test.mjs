@@ -21,7 +21,6 @@ const NOT_YET_MOVED = [
   "src/agent/pdf_export/pdf_sheet_model.ts",
   "src/agent/read_aloud/cpu_reader.ts",
   "src/agent/voice/voice_draft_model.ts",
-  "src/almanac/fortune_state.ts",
   "src/charts/chart_page/chart_export/export_jobs.ts",
   "src/charts/chart_page/favorites/favorites_model.ts",
   "src/charts/chart_page/generated_reports/reports_model.ts",

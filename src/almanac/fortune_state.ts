@@ -9,12 +9,18 @@
 // arrives after the screen is gone.
 import { agentCatalog } from "../agent/module";
 import { BirthQuickController, setLastProfileId } from "../charts/module";
+import { Lifetime } from "../core/lifetime";
 import { ApiFailure, jsonText, type Api, type JsonMap } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
 import { beijingToday, civilDate, type CalendarDay } from "./calendar";
 import { fortuneQuery, setFortuneStrength } from "./fortune";
-import { dressPoster, fortuneShareText, SHARE_SUBJECT, TEXT_SHARE_FAILED } from "./fortune_share";
+import {
+  dressPoster,
+  fortuneShareText,
+  SHARE_SUBJECT,
+  TEXT_SHARE_FAILED,
+} from "./fortune_share";
 import type { PosterData } from "./fortune_share";
 import {
   fieldObject,
@@ -119,7 +125,9 @@ export function chooseProfile(
   preferredId: string | null,
 ): string {
   const withId = (id: string | null) =>
-    id === null ? undefined : profiles.find((profile) => idText(profile["id"]) === id);
+    id === null
+      ? undefined
+      : profiles.find((profile) => idText(profile["id"]) === id);
   const picked =
     withId(askedId) ??
     withId(preferredId) ??
@@ -135,8 +143,7 @@ export class FortuneState {
   readonly dressOnly: boolean;
   readonly #api: Api;
   readonly #host: FortuneHost;
-  #shown = false;
-  #generation = 0;
+  readonly #life = new Lifetime();
 
   constructor(api: Api, host: FortuneHost, start: FortuneStart) {
     this.#api = api;
@@ -157,23 +164,24 @@ export class FortuneState {
   /** The profile every link of the page passes on: the answer's, else the asked one. */
   get profileId(): string {
     const answered = this.view.fortune?.["profileId"];
-    return answered === null || answered === undefined ? this.view.askedId : idText(answered);
+    return answered === null || answered === undefined
+      ? this.view.askedId
+      : idText(answered);
   }
 
   /** The screen is shown: the profile is chosen and the fortune loaded. */
   start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
+    if (!this.#life.show()) return;
     void this.loadRecords();
   }
 
   /** The screen is gone: whatever still arrives is dropped. */
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
   }
 
   get shown(): boolean {
-    return this.#shown;
+    return this.#life.shown;
   }
 
   // ---- loads ----
@@ -185,14 +193,18 @@ export class FortuneState {
     try {
       records = await fortuneRecords(this.#api);
     } catch (error) {
-      if (this.#shown && this.#api.userId() === user) {
+      if (this.#life.shown && this.#api.userId() === user) {
         this.store.patch({ recordsError: failureText(error) });
       }
       return;
     }
-    if (!this.#shown || this.#api.userId() !== user) return;
+    if (!this.#life.shown || this.#api.userId() !== user) return;
     this.store.patch({
-      askedId: chooseProfile(records.profiles, this.view.askedId, records.preferredId),
+      askedId: chooseProfile(
+        records.profiles,
+        this.view.askedId,
+        records.preferredId,
+      ),
       recordsError: "",
     });
     await this.load();
@@ -200,10 +212,15 @@ export class FortuneState {
 
   /** Loads the fortune answer of the day and profile (and on the fortune page the overview). */
   async load(): Promise<void> {
-    const generation = ++this.#generation;
+    const load = this.#life.newest();
     const user = this.#api.userId();
-    const current = () => this.#shown && generation === this.#generation;
-    this.store.patch({ loading: true, loadError: "", fortune: null, overview: null });
+    const current = () => load.current();
+    this.store.patch({
+      loading: true,
+      loadError: "",
+      fortune: null,
+      overview: null,
+    });
     try {
       const query = await fortuneQuery(this.#api, this.date, this.view.askedId);
       const answer = await readFortune(this.#api, query);
@@ -232,7 +249,7 @@ export class FortuneState {
   /** The birth-profile list, then the profile is chosen again. */
   async completeProfile(): Promise<void> {
     await this.#host.profiles();
-    if (this.#shown) await this.loadRecords();
+    if (this.#life.shown) await this.loadRecords();
   }
 
   /** The dress advice of the day for the answer's profile. */
@@ -251,11 +268,11 @@ export class FortuneState {
       try {
         await setLastProfileId(this.#api, profileId);
       } catch (error) {
-        if (this.#shown) this.#host.snack(failureText(error));
+        if (this.#life.shown) this.#host.snack(failureText(error));
         return;
       }
     }
-    if (this.#shown) await this.#host.natalChart();
+    if (this.#life.shown) await this.#host.natalChart();
   }
 
   /** The strength sheet; a choice is stored for the profile and the fortune loaded again. */
@@ -266,10 +283,10 @@ export class FortuneState {
     try {
       await setFortuneStrength(this.#api, profileId, value);
     } catch (error) {
-      if (this.#shown) this.#host.snack(failureText(error));
+      if (this.#life.shown) this.#host.snack(failureText(error));
       return;
     }
-    if (this.#shown) await this.load();
+    if (this.#life.shown) await this.load();
   }
 
   /** The conversation with the agent that reads the day's details. */
@@ -279,16 +296,20 @@ export class FortuneState {
         (entry) => entry["code"] === FORTUNE_AGENT,
       );
       if (agent === undefined) throw new ApiFailure(TEXT_NO_AGENT, 0, "");
-      if (this.#shown) await this.#host.chat(agent);
+      if (this.#life.shown) await this.#host.chat(agent);
     } catch (error) {
-      if (this.#shown) this.#host.snack(failureText(error));
+      if (this.#life.shown) this.#host.snack(failureText(error));
     }
   }
 
   /** The fortune input page; a confirmed day and profile are shown (the profile chosen again). */
   async switchProfile(): Promise<void> {
-    const choice = await this.#host.switchProfile(this.view.day, this.profileId, this.dressOnly);
-    if (choice === undefined || !this.#shown) return;
+    const choice = await this.#host.switchProfile(
+      this.view.day,
+      this.profileId,
+      this.dressOnly,
+    );
+    if (choice === undefined || !this.#life.shown) return;
     this.store.patch({ day: choice.day, askedId: choice.profileId });
     await this.loadRecords();
   }
@@ -308,14 +329,17 @@ export class FortuneState {
       } catch {
         // Without the invite the link still leads to the day's advice.
       }
-      if (!this.#shown || this.#api.userId() !== user) return;
+      if (!this.#life.shown || this.#api.userId() !== user) return;
       await this.#host.poster(dressPoster(answer, this.date, invite));
       return;
     }
     try {
-      await this.#host.shareText(fortuneShareText(answer, this.date), SHARE_SUBJECT);
+      await this.#host.shareText(
+        fortuneShareText(answer, this.date),
+        SHARE_SUBJECT,
+      );
     } catch {
-      if (this.#shown) this.#host.snack(TEXT_SHARE_FAILED, 4000);
+      if (this.#life.shown) this.#host.snack(TEXT_SHARE_FAILED, 4000);
     }
   }
 
@@ -325,13 +349,13 @@ export class FortuneState {
     try {
       const profile = await this.birthForm.resolve();
       if (profile === null) throw new ApiFailure(TEXT_NEED_BIRTH, 0, "");
-      if (!this.#shown) return;
+      if (!this.#life.shown) return;
       this.store.patch({ askedId: idText(profile["id"]) });
       await this.load();
     } catch (error) {
-      if (this.#shown) this.#host.snack(failureText(error));
+      if (this.#life.shown) this.#host.snack(failureText(error));
     } finally {
-      if (this.#shown) this.store.patch({ busy: false });
+      if (this.#life.shown) this.store.patch({ busy: false });
     }
   }
 }
