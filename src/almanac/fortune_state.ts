@@ -15,12 +15,7 @@ import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
 import { beijingToday, civilDate, type CalendarDay } from "./calendar";
 import { fortuneQuery, setFortuneStrength } from "./fortune";
-import {
-  dressPoster,
-  fortuneShareText,
-  SHARE_SUBJECT,
-  TEXT_SHARE_FAILED,
-} from "./fortune_share";
+import { dressPoster, fortuneShareText, SHARE_SUBJECT, TEXT_SHARE_FAILED } from "./fortune_share";
 import type { PosterData } from "./fortune_share";
 import {
   fieldObject,
@@ -125,9 +120,7 @@ export function chooseProfile(
   preferredId: string | null,
 ): string {
   const withId = (id: string | null) =>
-    id === null
-      ? undefined
-      : profiles.find((profile) => idText(profile["id"]) === id);
+    id === null ? undefined : profiles.find((profile) => idText(profile["id"]) === id);
   const picked =
     withId(askedId) ??
     withId(preferredId) ??
@@ -164,9 +157,7 @@ export class FortuneState {
   /** The profile every link of the page passes on: the answer's, else the asked one. */
   get profileId(): string {
     const answered = this.view.fortune?.["profileId"];
-    return answered === null || answered === undefined
-      ? this.view.askedId
-      : idText(answered);
+    return answered === null || answered === undefined ? this.view.askedId : idText(answered);
   }
 
   /** The screen is shown: the profile is chosen and the fortune loaded. */
@@ -200,11 +191,7 @@ export class FortuneState {
     }
     if (!this.#life.shown || this.#api.userId() !== user) return;
     this.store.patch({
-      askedId: chooseProfile(
-        records.profiles,
-        this.view.askedId,
-        records.preferredId,
-      ),
+      askedId: chooseProfile(records.profiles, this.view.askedId, records.preferredId),
       recordsError: "",
     });
     await this.load();
@@ -304,11 +291,7 @@ export class FortuneState {
 
   /** The fortune input page; a confirmed day and profile are shown (the profile chosen again). */
   async switchProfile(): Promise<void> {
-    const choice = await this.#host.switchProfile(
-      this.view.day,
-      this.profileId,
-      this.dressOnly,
-    );
+    const choice = await this.#host.switchProfile(this.view.day, this.profileId, this.dressOnly);
     if (choice === undefined || !this.#life.shown) return;
     this.store.patch({ day: choice.day, askedId: choice.profileId });
     await this.loadRecords();
@@ -334,10 +317,7 @@ export class FortuneState {
       return;
     }
     try {
-      await this.#host.shareText(
-        fortuneShareText(answer, this.date),
-        SHARE_SUBJECT,
-      );
+      await this.#host.shareText(fortuneShareText(answer, this.date), SHARE_SUBJECT);
     } catch {
       if (this.#life.shown) this.#host.snack(TEXT_SHARE_FAILED, 4000);
     }
