@@ -202,12 +202,7 @@ export class FortuneState {
     const load = this.#life.newest();
     const user = this.#api.userId();
     const current = () => load.current();
-    this.store.patch({
-      loading: true,
-      loadError: "",
-      fortune: null,
-      overview: null,
-    });
+    this.store.patch({ loading: true, loadError: "", fortune: null, overview: null });
     try {
       const query = await fortuneQuery(this.#api, this.date, this.view.askedId);
       const answer = await readFortune(this.#api, query);
