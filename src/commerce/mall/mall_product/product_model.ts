@@ -5,14 +5,14 @@
 import type { Api, JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
-import { addressList, shownAddress } from "../address_service";
+import { addressList, shownAddress, type DeliveryAddress } from "../address_service";
 import { productRecord } from "../product_service";
 import type { SkuSelection } from "./sku_model";
 
 export interface ProductPageState {
   readonly product: JsonMap | null;
   readonly settings: JsonMap | null;
-  readonly address: JsonMap | null;
+  readonly address: DeliveryAddress | null;
   readonly favor: qx_mall.Favor | null;
   readonly loading: boolean;
   readonly addressesLoaded: boolean;

@@ -164,7 +164,12 @@ describe("the rows and the details", () => {
   it.each([
     [false, null, "正在读取地址…", "结算时也可以再选"],
     [true, null, "添加收货地址", "结算时也可以再选"],
-    [true, { region: "湖南省 长沙市" }, "湖南省 长沙市 ***", "付款后 48 小时内发货"],
+    [
+      true,
+      { region: "湖南省 长沙市", isDefault: true },
+      "湖南省 长沙市 ***",
+      "付款后 48 小时内发货",
+    ],
   ])("delivers (loaded %s, address %o)", (loaded, address, value, note) => {
     expect(deliveryRow(loaded, address, null)).toEqual({ value, note });
   });

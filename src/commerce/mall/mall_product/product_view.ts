@@ -3,6 +3,7 @@
 // words, the "已选" row and the product's detail rows. Pure functions of their arguments.
 import type { JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
+import type { DeliveryAddress } from "../address_service";
 import { textOf, wholeNumber } from "../values";
 import { groupsOf, skuNameOf, skusOf, soldOutOf, type SkuSelection } from "./sku_model";
 
@@ -137,13 +138,13 @@ export function specRows(product: JsonMap, settings: JsonMap | null): [string, s
 /** The "送至" row's value and note. */
 export function deliveryRow(
   loaded: boolean,
-  address: JsonMap | null,
+  address: DeliveryAddress | null,
   settings: JsonMap | null,
 ): { value: string; note: string } {
   if (!loaded) return { value: "正在读取地址…", note: "结算时也可以再选" };
   if (address === null) return { value: "添加收货地址", note: "结算时也可以再选" };
   return {
-    value: `${textOf(address["region"])} ***`,
+    value: `${address.region} ***`,
     note: `付款后 ${shipHours(settings)} 小时内发货`,
   };
 }

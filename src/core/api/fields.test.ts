@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import { AnswerFields, readAnswer, readAnswerList } from "../api";
+
+const FORMAT = expect.objectContaining({ name: "ApiFailure", message: "服务响应格式错误" });
+
+const read = (answer: unknown) =>
+  readAnswer(answer, (f) => ({
+    id: f.label("id"),
+    name: f.text("name"),
+    note: f.textOrNull("note"),
+    price: f.number("price"),
+    stock: f.count("stock"),
+    open: f.flag("open"),
+    tags: f.texts("tags"),
+    items: f.list("items", (item) => ({ code: item.text("code") })),
+    owner: f.object("owner", (owner) => ({ nick: owner.text("nick", "匿名") })),
+    shop: f.objectOrNull("shop", (shop) => shop.text("title")),
+    body: f.map("body"),
+  }));
+
+describe("answer fields", () => {
+  it.each([
+    ["an empty answer", {}],
+    [
+      "an answer of nulls",
+      { id: null, name: null, note: null, price: null, tags: null, items: null },
+    ],
+  ])("fill the defaults of %s", (_, answer) => {
+    expect(read(answer)).toEqual({
+      id: "",
+      name: "",
+      note: null,
+      price: null,
+      stock: 0,
+      open: false,
+      tags: [],
+      items: [],
+      owner: { nick: "匿名" },
+      shop: null,
+      body: {},
+    });
+  });
+
+  it("read present fields as they came, numeric ids as their text", () => {
+    expect(
+      read({
+        id: 42,
+        name: "玉",
+        note: "",
+        price: 0,
+        stock: 3,
+        open: true,
+        tags: ["a"],
+        items: [{ code: "x" }],
+        owner: { nick: "甲" },
+        shop: { title: "店" },
+        body: { free: [1] },
+      }),
+    ).toEqual({
+      id: "42",
+      name: "玉",
+      note: "",
+      price: 0,
+      stock: 3,
+      open: true,
+      tags: ["a"],
+      items: [{ code: "x" }],
+      owner: { nick: "甲" },
+      shop: "店",
+      body: { free: [1] },
+    });
+  });
+
+  it.each([
+    ["a list answer", []],
+    ["a text answer", "ok"],
+    ["a text that is a number", { name: 5 }],
+    ["an id that is an object", { id: {} }],
+    ["a figure that is a text", { price: "12" }],
+    ["a figure that is not finite", { stock: Number.NaN }],
+    ["a flag that is a text", { open: "true" }],
+    ["texts with a number", { tags: ["a", 1] }],
+    ["a list that is an object", { items: {} }],
+    ["a list item that is a text", { items: ["x"] }],
+    ["a nested field of another kind", { items: [{ code: 1 }] }],
+    ["an object that is a list", { owner: [] }],
+    ["a free-form body that is a text", { body: "{}" }],
+  ])("fail %s as the format failure", (_, answer) => {
+    expect(() => read(answer)).toThrow(FORMAT);
+  });
+
+  it("name the nested field that has another kind", () => {
+    let cause: unknown;
+    try {
+      read({ items: [{ code: "a" }, { code: 2 }] });
+    } catch (failure) {
+      cause = (failure as Error).cause;
+    }
+    expect(String(cause)).toContain('"items.1.code"');
+  });
+
+  it("read lists of answers and refuse other shapes", () => {
+    expect(readAnswerList([{ name: "a" }, {}], (f) => f.text("name"))).toEqual(["a", ""]);
+    expect(() => readAnswerList({}, (f) => f.text("name"))).toThrow(FORMAT);
+    expect(() => readAnswerList([1], (f) => f.text("name"))).toThrow(FORMAT);
+  });
+
+  it("do not read inherited keys", () => {
+    const fields = new AnswerFields({});
+    expect(fields.text("constructor")).toBe("");
+    expect(fields.has("toString")).toBe(false);
+  });
+});
