@@ -85,13 +85,13 @@ describe("read-all, follows, requests, invitations and teacher contacts", () => 
     expect(changes.some((c) => c.type === "READ" && c.members.includes(userId))).toBe(true);
   });
 
-  it("lists the followed teachers, one of them live", async () => {
+  it("lists the followed teachers, each on the session anyone may watch them in", async () => {
     const { token } = await demo();
     const list = (await call("GET", "/social/following", { token })).body as unknown as Row[];
     expect(list).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ id: "t-1", live_id: SEED.live }),
-        expect.objectContaining({ id: "t-2", online: false }),
+        expect.objectContaining({ id: "t-1", live_id: SEED.live, has_portrait: true }),
+        expect.objectContaining({ id: "t-2", online: false, live_id: SEED.other }),
       ]),
     );
   });
@@ -123,7 +123,7 @@ describe("read-all, follows, requests, invitations and teacher contacts", () => 
     const { token } = await demo();
     const list = (await call("GET", "/social/group-invites", { token })).body as unknown as Row[];
     const pending = list.find((i) => i["state"] === "PENDING")!;
-    expect(pending).toMatchObject({ title: "周老师答疑群", owner_teacher: "周静老师" });
+    expect(pending).toMatchObject({ title: "周静老师答疑群", owner_teacher: "周静老师" });
     const answer = await call("POST", `/social/group-invites/${String(pending["id"])}`, {
       token,
       body: { accept: true },

@@ -101,7 +101,7 @@ describe("the group's texts", () => {
     const intro = await call("POST", path, { token, body: { intro: "课后答疑" } });
     expect(intro.body).toEqual({ intro: "课后答疑" });
     const record = await call("GET", conversationPath(ids["course"]!), { token });
-    expect(record.body).toMatchObject({ title: "子平八字入门 · 第三期", intro: "课后答疑" });
+    expect(record.body).toMatchObject({ title: "紫微斗数精讲 · 第三期", intro: "课后答疑" });
   });
 
   it("posts a system line with the announcement; an empty text takes it down", async () => {

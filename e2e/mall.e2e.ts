@@ -129,11 +129,13 @@ it("opens the live room from a product's live bar", async () => {
   const { page } = await shopper("mall-live");
   await openMall(page);
   await mall(page).getByRole("button", { name: "查看 黑曜石手串" }).first().click();
-  await page.getByText("周老师正在讲解").waitFor();
+  await page.getByText("王明远老师正在讲解").waitFor();
   await page.getByRole("button", { name: "进直播间" }).click();
   const room = page.locator("[data-live-room]");
   await room.waitFor();
   await room.getByText("八字看流年").first().waitFor({ timeout: 30_000 });
+  // The room's teacher is the one the product page named.
+  await room.getByText("王明远老师", { exact: true }).first().waitFor();
   // The presented product's picture is the service's own, drawn, not a placeholder.
   await room
     .getByRole("button", { name: "正在讲解 黑曜石手串，去抢购" })

@@ -107,7 +107,12 @@ describe("a notice about a join request", () => {
     await top(page).getByRole("button", { name: "去审核" }).first().click();
     await page.getByRole("heading", { name: "群管理" }).waitFor();
     const manage = top(page);
-    await manage.getByText("入群申请 · 0").waitFor();
+    // The application the notice spoke of waits there.
+    await manage.getByText("入群申请 · 1").waitFor();
+    await manage
+      .getByRole("group", { name: "陈助教的入群申请" })
+      .getByText("想跟大家一起学习")
+      .waitFor();
     await manage.getByText("何小满").waitFor();
     await manage.getByText("3 人", { exact: true }).waitFor();
     await manage.getByRole("switch", { name: /全员禁言/ }).click();

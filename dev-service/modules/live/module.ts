@@ -10,6 +10,7 @@ import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { readMultipart } from "../../multipart.ts";
+import { SEED_TEACHERS } from "../../seed_people.ts";
 import { parseAccount } from "../../store.ts";
 import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts";
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
@@ -19,6 +20,7 @@ import {
   bump,
   grantScreen,
   isActive,
+  onAirOf,
   ownGrantView,
   roleOf,
   sessionView,
@@ -27,7 +29,7 @@ import {
 } from "./sessions.ts";
 
 export interface LiveModuleState {
-  /** Whether the featured sessions are on the air. */
+  /** Whether the featured teachers' sessions count as on the air (a switch for tests). */
   onAir: boolean;
   sessions: Map<string, LiveSession>;
   media: MediaRooms;
@@ -193,20 +195,27 @@ export const liveModule = defineModule<LiveModuleState>({
     };
   },
   routes(router) {
+    // The seeded teachers as teacher records: the one live now names the session anyone may
+    // watch them in ("room_id", "live_title"); the home tab features the first one live.
     router.get("/live/featured", (ctx) => {
       ctx.requireUser();
-      return json([
-        { id: "ls-2", name: "林老师", live_title: "周末紫微入门", live_state: "SCHEDULED" },
-        {
-          id: "ls-1",
-          name: "周老师",
-          live_title: "八字看流年",
-          live_state: ctx.state.onAir ? "LIVE" : "ENDED",
-        },
-      ]);
+      return json(
+        SEED_TEACHERS.map((person) => {
+          const live = ctx.state.onAir
+            ? onAirOf(ctx.state.sessions.values(), person.teacher.id)
+            : undefined;
+          return {
+            id: person.teacher.id,
+            name: person.name,
+            live_state: live ? "LIVE" : "OFFLINE",
+            ...(live ? { live_title: live.title } : {}),
+            room_id: live ? live.id : null,
+          };
+        }),
+      );
     });
 
-    // POST /api/__dev/live/featured { "onAir": false }: no session is live.
+    // POST /api/__dev/live/featured { "onAir": false }: no featured teacher is live.
     router.post("/__dev/live/featured", async (ctx) => {
       const { onAir } = await ctx.body(SwitchBody);
       ctx.state.onAir = onAir;

@@ -1,9 +1,17 @@
 // The seeded live sessions: one of every state, a locked one, one paused by moderation, a
 // booked call, a private live; hands with chart grants, an explained product, courseware pages,
 // safety hits, and a host with two viewers on the busy one.
+import { SEED_PEOPLE, type SeedTeacherPerson } from "../../seed_people.ts";
 import { coursewarePng } from "./courseware.ts";
 import { liveGoods } from "./goods.ts";
-import type { Grant, Hand, Layout, LiveSession, LiveState } from "./sessions.ts";
+import {
+  onAirOf,
+  type Grant,
+  type Hand,
+  type Layout,
+  type LiveSession,
+  type LiveState,
+} from "./sessions.ts";
 
 /** The seeded sessions' ids (share links carry a UUID). */
 export const SEED = {
@@ -19,12 +27,14 @@ export const SEED = {
   other: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e10",
 } as const;
 
-/** The seeded host and viewers (not sign-in accounts: a journey puts its own in their place). */
-export const SEED_USERS = {
-  host: { id: "u-live-host", nickname: "周老师" },
-  viewerA: { id: "u-live-a", nickname: "小林" },
-  viewerB: { id: "u-live-b", nickname: "阿青" },
-} as const;
+/**
+ * The seeded hosts and viewers, people of the people table (not sign-in accounts: a journey puts
+ * its own in their place). The first teacher hosts every session but `other`, the second's.
+ */
+const HOST = SEED_PEOPLE.wang;
+const OTHER_HOST = SEED_PEOPLE.zhou;
+const VIEWER_A = { id: SEED_PEOPLE.viewerA.id, nickname: SEED_PEOPLE.viewerA.name };
+const VIEWER_B = { id: SEED_PEOPLE.viewerB.id, nickname: SEED_PEOPLE.viewerB.name };
 
 /** A hand-checked chart: 甲子 丙寅 戊辰 庚申, day master 戊. */
 export const SEED_PILLARS: Record<string, unknown>[] = [
@@ -76,13 +86,19 @@ function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-function session(id: string, state: LiveState, title: string, now: number): LiveSession {
+function session(
+  id: string,
+  state: LiveState,
+  title: string,
+  now: number,
+  host: SeedTeacherPerson = HOST,
+): LiveSession {
   return {
     id,
     title,
-    hostUserId: SEED_USERS.host.id,
-    teacher_id: "t-1",
-    teacher_name: SEED_USERS.host.nickname,
+    hostUserId: host.id,
+    teacher_id: host.teacher.id,
+    teacher_name: host.name,
     state,
     scheduled_at: state === "SCHEDULED" ? iso(now + 3 * 3600_000) : iso(now - 3600_000),
     started_at: state === "LIVE" || state === "ENDED" ? iso(now - 20 * 60_000) : null,
@@ -172,7 +188,11 @@ export interface SeededLive {
   readonly state: LiveState;
   readonly scheduled_at: string | null;
   readonly teacher_id: string;
+  readonly teacher_name: string;
   readonly booking_id: string | null;
+  readonly online: number;
+  /** Whether the teacher can be watched in it now (`onAirOf`). */
+  readonly onAir: boolean;
 }
 
 /**
@@ -181,14 +201,18 @@ export interface SeededLive {
  */
 export function seededLives(now: number): Map<string, SeededLive> {
   const lives = new Map<string, SeededLive>();
-  for (const [id, s] of seedSessions(now)) {
+  const sessions = seedSessions(now);
+  for (const [id, s] of sessions) {
     lives.set(id, {
       id,
       title: s.title,
       state: s.state,
       scheduled_at: s.scheduled_at,
       teacher_id: s.teacher_id,
+      teacher_name: s.teacher_name,
       booking_id: s.booking_id,
+      online: s.online,
+      onAir: onAirOf(sessions.values(), s.teacher_id) === s,
     });
   }
   return lives;
@@ -201,10 +225,10 @@ export function seedSessions(now: number): Map<string, LiveSession> {
   const live = session(SEED.live, "LIVE", "八字看流年", now);
   live.online = 128;
   live.likeCount = 320;
-  live.viewers = [SEED_USERS.viewerA.nickname, SEED_USERS.viewerB.nickname];
-  live.grants = [grant("g-live-1", SEED.live, SEED_USERS.viewerA, 1)];
+  live.viewers = [VIEWER_A.nickname, VIEWER_B.nickname];
+  live.grants = [grant("g-live-1", SEED.live, VIEWER_A, 1)];
   live.hands = [
-    hand(SEED_USERS.viewerA, "WAITING", now, {
+    hand(VIEWER_A, "WAITING", now, {
       mode: "VIDEO",
       question: "今年事业如何？",
       grant_id: "g-live-1",
@@ -219,23 +243,23 @@ export function seedSessions(now: number): Map<string, LiveSession> {
     count: 1,
     speech: "LISTENING",
     pending: false,
-    incidents: [{ source: "CHAT", nickname: SEED_USERS.viewerB.nickname, body: "加我微信看盘" }],
+    incidents: [{ source: "CHAT", nickname: VIEWER_B.nickname, body: "加我微信看盘" }],
   };
   live.recording = { state: "RECORDING", stop_requested_at: null };
   live.events = [
     {
       id: 1,
       kind: "CHAT",
-      user_id: SEED_USERS.viewerA.id,
-      nickname: SEED_USERS.viewerA.nickname,
+      user_id: VIEWER_A.id,
+      nickname: VIEWER_A.nickname,
       body: { text: "老师好" },
       created_at: iso(now - 60_000),
     },
     {
       id: 2,
       kind: "QUESTION",
-      user_id: SEED_USERS.viewerB.id,
-      nickname: SEED_USERS.viewerB.nickname,
+      user_id: VIEWER_B.id,
+      nickname: VIEWER_B.nickname,
       body: { text: "我的盘适合做什么？", hasChart: true },
       created_at: iso(now - 30_000),
     },
@@ -268,9 +292,7 @@ export function seedSessions(now: number): Map<string, LiveSession> {
   privateLive.private_live = true;
   add(privateLive);
 
-  const other = session(SEED.other, "LIVE", "风水答疑", now);
-  other.teacher_name = "林老师";
-  other.teacher_id = "t-2";
+  const other = session(SEED.other, "LIVE", "风水答疑", now, OTHER_HOST);
   other.roomType = "PUBLIC";
   other.online = 56;
   add(other);

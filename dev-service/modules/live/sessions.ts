@@ -107,6 +107,32 @@ export function isActive(session: LiveSession): boolean {
   return session.state === "LIVE" || session.state === "STARTING";
 }
 
+/** Open to all: not private, not locked, not paused by moderation, not a booked call. */
+export function openToAll(session: LiveSession): boolean {
+  return (
+    !session.private_live &&
+    session.password === null &&
+    !session.moderation_paused &&
+    session.booking_id === null
+  );
+}
+
+/**
+ * The session a teacher can be watched in now: their first one on the air that anyone may enter.
+ * The featured teachers, the followed teachers and the live square all go by it.
+ */
+export function onAirOf(
+  sessions: Iterable<LiveSession>,
+  teacherId: string,
+): LiveSession | undefined {
+  for (const session of sessions) {
+    if (session.teacher_id === teacherId && session.state === "LIVE" && openToAll(session)) {
+      return session;
+    }
+  }
+  return undefined;
+}
+
 /** The role the media token grants: the host, a booked call's guest, an approved hand. */
 export function roleOf(session: LiveSession, userId: string): "HOST" | "SPEAKER" | "VIEWER" {
   if (session.hostUserId === userId) return "HOST";

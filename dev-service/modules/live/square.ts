@@ -2,11 +2,9 @@
 // announced, as the mall's home and search read them. No sign-in is needed.
 import { json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
+import { seedTeacher } from "../../seed_people.ts";
 import type { LiveModuleState } from "./module.ts";
-import type { LiveSession } from "./sessions.ts";
-
-/** Teachers with a portrait (the mall module serves "/teachers/{id}/portrait"). */
-const PORTRAITS = new Set(["t-1", "t-2"]);
+import { openToAll, type LiveSession } from "./sessions.ts";
 
 function entry(session: LiveSession): Record<string, unknown> {
   const product =
@@ -18,7 +16,8 @@ function entry(session: LiveSession): Record<string, unknown> {
     title: session.title,
     teacher_id: session.teacher_id,
     teacher_name: session.teacher_name,
-    has_portrait: PORTRAITS.has(session.teacher_id),
+    // The mall module serves "/teachers/{id}/portrait" for every seeded teacher.
+    has_portrait: seedTeacher(session.teacher_id) !== null,
     scheduled_at: session.scheduled_at,
     online: session.online,
     reservations: session.reservedBy.size,
@@ -30,19 +29,9 @@ function entry(session: LiveSession): Record<string, unknown> {
   };
 }
 
-/** Open to all: not private, not locked, not paused, not a booked call. */
-function open(session: LiveSession): boolean {
-  return (
-    !session.private_live &&
-    session.password === null &&
-    !session.moderation_paused &&
-    session.booking_id === null
-  );
-}
-
 export function squareRoutes(router: ModuleRouter<LiveModuleState>): void {
   router.get("/live/square", (ctx) => {
-    const sessions = [...ctx.state.sessions.values()].filter(open);
+    const sessions = [...ctx.state.sessions.values()].filter(openToAll);
     return json({
       live: sessions.filter((session) => session.state === "LIVE").map(entry),
       upcoming: sessions

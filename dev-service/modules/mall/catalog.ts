@@ -3,6 +3,8 @@
 // goods, goods a live is presenting, ids holding "/" and blanks) and two taken off sale. This is
 // the one table of goods: the live rooms, the message cards and the favourites take a product's
 // name, price and picture from here, so every page shows a product alike.
+import type { SeededLive } from "../live/seed.ts";
+
 export interface Sku {
   id: string;
   label: string;
@@ -35,7 +37,8 @@ export interface Product {
   unavailable: boolean;
   published: boolean;
   returnFeePayer?: string;
-  live?: Record<string, unknown>;
+  /** The seeded live presenting the product, and whether it is the one being explained. */
+  live?: { id: string; explaining: boolean };
 }
 
 /** The busy seeded live (modules/live/seed.ts) and the product it presents. */
@@ -110,13 +113,8 @@ function digital(id: string, name: string, element: string, priceCents: number):
   };
 }
 
-const LIVE = {
-  id: LIVE_SESSION,
-  teacherId: "t-1",
-  teacher: "周老师",
-  title: "八字看流年",
-  online: 128,
-};
+/** The live presenting the product; the page's live bar takes its teacher and title from it. */
+const LIVE = { id: LIVE_SESSION };
 
 function seed(): Product[] {
   const goods: Product[] = [
@@ -226,8 +224,32 @@ export function extraGoods(from: number, count: number): Product[] {
   });
 }
 
-/** A product as the service answers it (the list and the record share the shape). */
-export function productView(product: Product): Record<string, unknown> {
+/** The live bar of a product a seeded live presents: that session's teacher, title and audience. */
+function liveBar(
+  product: Product,
+  lives: ReadonlyMap<string, SeededLive>,
+): Record<string, unknown> | null {
+  const live = product.live === undefined ? undefined : lives.get(product.live.id);
+  if (product.live === undefined || live === undefined) return null;
+  return {
+    id: live.id,
+    teacherId: live.teacher_id,
+    teacher: live.teacher_name,
+    title: live.title,
+    online: live.online,
+    explaining: product.live.explaining,
+  };
+}
+
+/**
+ * A product as the service answers it (the list and the record share the shape), its live bar
+ * from the seeded lives `lives` (by id).
+ */
+export function productView(
+  product: Product,
+  lives: ReadonlyMap<string, SeededLive>,
+): Record<string, unknown> {
+  const live = liveBar(product, lives);
   const minSku =
     product.skus.length > 0 ? Math.min(...product.skus.map((sku) => sku.priceCents)) : null;
   return {
@@ -248,7 +270,7 @@ export function productView(product: Product): Record<string, unknown> {
     unavailable: product.unavailable,
     published: product.published,
     ...(product.returnFeePayer !== undefined ? { returnFeePayer: product.returnFeePayer } : {}),
-    ...(product.live !== undefined ? { live: product.live } : {}),
+    ...(live !== null ? { live } : {}),
   };
 }
 

@@ -6,6 +6,8 @@ import type { ServerResponse } from "node:http";
 import { z } from "zod";
 import { HttpError, json, pause } from "../../http.ts";
 import { defineModule } from "../../module.ts";
+import { seedTeacher } from "../../seed_people.ts";
+import { seededLives, type SeededLive } from "../live/seed.ts";
 import { extraGoods, matches, productView, seedCatalog, type Product } from "./catalog.ts";
 import { portraitPicture, productPicture } from "./png.ts";
 import { SLOW_TABS_MS, TABS_MODES, tabOf, tabsAnswer, type TabsMode } from "./tabs.ts";
@@ -21,6 +23,8 @@ export interface CartLine {
 
 interface MallState {
   products: Product[];
+  /** The seeded lives by id, for the live bars of the goods they present. */
+  lives: ReadonlyMap<string, SeededLive>;
   /** Cart lines by user id. */
   carts: Map<string, CartLine[]>;
   tabsMode: TabsMode;
@@ -102,12 +106,16 @@ function listed(products: readonly Product[], query: URLSearchParams): Product[]
 const pictures = new Map<string, Buffer>();
 const MEDIA_NAME = /^[A-Za-z0-9_-]{1,64}\.png$/;
 
-/** Teachers with a portrait, one without, one whose portrait is an empty body. */
-const PORTRAITS: Readonly<Record<string, number | "empty">> = {
-  "t-1": 24,
-  "t-2": 340,
-  "t-4": "empty",
-};
+/**
+ * The portraits: every seeded teacher's (the people table's), and for the app's fallbacks a
+ * teacher id without one ("t-3") and one whose portrait is an empty body.
+ */
+const EMPTY_PORTRAIT = "t-4";
+
+function portraitTone(teacherId: string): number | "empty" | undefined {
+  if (teacherId === EMPTY_PORTRAIT) return "empty";
+  return seedTeacher(teacherId)?.teacher.portrait;
+}
 
 function sendPng(res: ServerResponse, bytes: Buffer): undefined {
   res.writeHead(200, {
@@ -121,8 +129,9 @@ function sendPng(res: ServerResponse, bytes: Buffer): undefined {
 
 export const mallModule = defineModule({
   name: "mall",
-  state: (): MallState => ({
+  state: (service): MallState => ({
     products: seedCatalog(),
+    lives: seededLives(service.clock.now()),
     carts: new Map([[DEMO_USER, demoCart()]]),
     tabsMode: "valid",
   }),
@@ -161,13 +170,13 @@ export const mallModule = defineModule({
     });
 
     router.get("/shop/products", (ctx) =>
-      json(listed(ctx.state.products, ctx.query).map(productView)),
+      json(listed(ctx.state.products, ctx.query).map((p) => productView(p, ctx.state.lives))),
     );
 
     router.get("/shop/products/:id", (ctx) => {
       const product = ctx.state.products.find((entry) => entry.id === ctx.params.id);
       if (!product) throw new HttpError(404, "PRODUCT_NOT_FOUND", "商品不存在");
-      return json(productView(product));
+      return json(productView(product, ctx.state.lives));
     });
 
     router.get("/shop/cart", (ctx) => {
@@ -242,7 +251,7 @@ export const mallModule = defineModule({
     });
 
     router.get("/teachers/:id/portrait", (ctx) => {
-      const tone = PORTRAITS[ctx.params.id ?? ""];
+      const tone = portraitTone(ctx.params.id ?? "");
       if (tone === undefined) throw new HttpError(404, "PORTRAIT_NOT_FOUND", "该老师没有照片");
       if (tone === "empty") {
         ctx.res.writeHead(200, { "Content-Type": "image/png", "Content-Length": "0" });

@@ -2,6 +2,7 @@
 // articles, one article without author or category. Readable without an account.
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
+import { SEED_PEOPLE } from "../../seed_people.ts";
 
 const CLASSICS = [
   { id: "cl-1", kind: "CLASSIC", title: "滴天髓", author: "京图", category: "命理" },
@@ -9,13 +10,20 @@ const CLASSICS = [
   { id: "cl-3", kind: "CLASSIC", title: "葬书", author: "郭璞", category: "堪舆" },
 ];
 
+// The teachers' articles carry their names as the people table gives them.
 const ARTICLES = [
-  { id: "ar-1", kind: "ARTICLE", title: "冬至一阳生", author: "周老师", category: "节气" },
+  {
+    id: "ar-1",
+    kind: "ARTICLE",
+    title: "冬至一阳生",
+    author: SEED_PEOPLE.zhou.name,
+    category: "节气",
+  },
   {
     id: "ar-2",
     kind: "ARTICLE",
     title: "读《滴天髓》的三个入口",
-    author: "林老师",
+    author: SEED_PEOPLE.wang.name,
     category: "命理",
   },
   { id: "ar-3", kind: "ARTICLE", title: "居室的光与气" },

@@ -9,7 +9,9 @@ import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
+import { SEED_PEOPLE } from "../../seed_people.ts";
 import { someone } from "./conversations.ts";
+import { SEED_COURSES } from "./courses.ts";
 import { append, makeConversation } from "./seeds.ts";
 import type { Conversation, Member, SocialState } from "./state.ts";
 import { told, toldUsers } from "./state.ts";
@@ -26,15 +28,15 @@ const COURSE_PREFIX = "本课学员 · ";
 
 /** The seeded students of a teacher's courses and the people who booked, as candidates. */
 const COURSE_STUDENTS: readonly (readonly [userId: string, course: string])[] = [
-  ["s-li", "子平八字入门"],
-  ["s-he", "子平八字入门"],
-  ["s-lin", "紫微斗数初阶"],
-  ["s-sun", "紫微斗数初阶"],
+  [SEED_PEOPLE.li.id, SEED_COURSES.ziping.title],
+  [SEED_PEOPLE.he.id, SEED_COURSES.ziping.title],
+  [SEED_PEOPLE.lin.id, SEED_COURSES.ziwei.title],
+  [SEED_PEOPLE.sun.id, SEED_COURSES.ziwei.title],
 ];
 const BOOKED: readonly (readonly [userId: string, sub: string])[] = [
-  ["s-he", "预约过 2 次"],
-  ["s-chen", "预约过 1 次"],
-  ["s-ma", "预约过 1 次"],
+  [SEED_PEOPLE.he.id, "预约过 2 次"],
+  [SEED_PEOPLE.chen.id, "预约过 1 次"],
+  [SEED_PEOPLE.ma.id, "预约过 1 次"],
 ];
 
 const SOURCES = ["COURSE", "BOOKING", "ALL"] as const;

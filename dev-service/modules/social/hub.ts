@@ -8,9 +8,11 @@ import { atMostCharacters } from "../../../src/core/characters.ts";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { SEED as LIVE_SEED } from "../live/seed.ts";
+import { SEED_PEOPLE, SEED_TEACHERS, seedTeacher } from "../../seed_people.ts";
+import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { applyBlock, blockedEitherWay } from "./blocks.ts";
 import { someone } from "./conversations.ts";
+import { COURSE_GROUP_COURSE, courseRoute } from "./courses.ts";
 import { announceRequest } from "./group_notices.ts";
 import { applicationWaits } from "./groups.ts";
 import { makeConversation } from "./seeds.ts";
@@ -21,8 +23,6 @@ type Social = Ctx<SocialState>;
 
 const NOTICE_PAGE = 30;
 
-/** The followed teacher who is on the air, and the live module's session it is on. */
-const FOLLOWED_LIVE = { teacherId: "t-1", sessionId: LIVE_SEED.live } as const;
 const CATEGORIES = ["INTERACTION", "LIVE", "COURSE", "ORDER", "SYSTEM"] as const;
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -193,14 +193,20 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
     const teachers = [...ctx.state.people.values()].filter(
       (p) => p.teacherId !== null && ctx.state.hub.follows.has(`${user.id}|${p.teacherId}`),
     );
+    // A teacher on the air is on the live module's session anyone may watch them in.
+    const lives = [...seededLives(ctx.clock.now()).values()];
     return json(
-      teachers.map((p) => ({
-        id: p.teacherId,
-        name: p.nickname,
-        online: p.online,
-        has_portrait: false,
-        ...(p.teacherId === FOLLOWED_LIVE.teacherId ? { live_id: FOLLOWED_LIVE.sessionId } : {}),
-      })),
+      teachers.map((p) => {
+        const live = lives.find((l) => l.onAir && l.teacher_id === p.teacherId);
+        return {
+          id: p.teacherId,
+          name: p.nickname,
+          online: p.online,
+          // The seeded teachers' portraits are served under "/teachers/{id}/portrait".
+          has_portrait: p.teacherId !== null && seedTeacher(p.teacherId) !== null,
+          ...(live ? { live_id: live.id } : {}),
+        };
+      }),
     );
   });
 
@@ -400,15 +406,19 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
   });
 }
 
-/** One notice of each kind of route, then older ones, 60 in all for `userId`. */
+/**
+ * One notice of each kind of route, then older ones, 60 in all for `userId`. The people, the
+ * course and the lives are the seeds' own: the course group's course, the live module's sessions.
+ */
 const NOTICE_SEEDS: readonly [Notice["category"], string, string | null][] = [
-  ["INTERACTION", "李晓在易学交流群@了你", "/msg-group?id={group}"],
-  ["INTERACTION", "陈助教申请加入我的学习小组", "/msg-group-manage?id={own}"],
-  ["INTERACTION", "何同学想加你为好友", "/msg-friends"],
+  ["INTERACTION", `${SEED_PEOPLE.li.name}在易学交流群@了你`, "/msg-group?id={group}"],
+  ["INTERACTION", `${SEED_PEOPLE.chen.name}申请加入我的学习小组`, "/msg-group-manage?id={own}"],
+  ["INTERACTION", `${SEED_PEOPLE.he.name}想加你为好友`, "/msg-friends"],
   ["INTERACTION", "你收到一个群邀请", "/msg-friends?tab=invites"],
-  ["LIVE", "王明远老师正在直播", `/live?id=${LIVE_SEED.live}`],
+  // "{host}": the teacher of that session, as the live room names them.
+  ["LIVE", "{host}正在直播", `/live?id=${LIVE_SEED.live}`],
   ["LIVE", "直播回放已生成", `/live-class?id=${LIVE_SEED.ended}`],
-  ["COURSE", "子平八字入门第三讲已更新", "/course?id=c-3"],
+  ["COURSE", `${COURSE_GROUP_COURSE.title}第三讲已更新`, courseRoute(COURSE_GROUP_COURSE)],
   ["ORDER", "你的订单已发货", "/shop-order"],
   ["ORDER", "售后申请已通过", "/after-sale?id=as-1"],
   ["ORDER", "预约已确认", "/bookings"],
@@ -420,12 +430,12 @@ const NOTICE_SEEDS: readonly [Notice["category"], string, string | null][] = [
 function teacherGroup(state: SocialState, nowMs: number): string {
   for (const [id, name] of state.names) if (name === "teacher-group") return id;
   const group = makeConversation(state, "GROUP", {
-    title: "周老师答疑群",
-    ownerId: "s-zhou",
-    teacherId: "t-2",
+    title: `${SEED_PEOPLE.zhou.name}答疑群`,
+    ownerId: SEED_PEOPLE.zhou.id,
+    teacherId: SEED_PEOPLE.zhou.teacher.id,
     announcement: "每周三晚答疑，欢迎提问。",
     announcementAt: nowMs - DAY,
-    members: [{ userId: "s-zhou", role: "OWNER", mutedUntil: null, readSeq: 0 }],
+    members: [{ userId: SEED_PEOPLE.zhou.id, role: "OWNER", mutedUntil: null, readSeq: 0 }],
   });
   state.names.set(group.id, "teacher-group");
   state.hub.joinTokens.set("jt-teacher-group", {
@@ -434,9 +444,9 @@ function teacherGroup(state: SocialState, nowMs: number): string {
   });
   const reviewed = makeConversation(state, "GROUP", {
     title: "风水研习群",
-    ownerId: "s-zhou",
-    teacherId: "t-2",
-    members: [{ userId: "s-zhou", role: "OWNER", mutedUntil: null, readSeq: 0 }],
+    ownerId: SEED_PEOPLE.zhou.id,
+    teacherId: SEED_PEOPLE.zhou.teacher.id,
+    members: [{ userId: SEED_PEOPLE.zhou.id, role: "OWNER", mutedUntil: null, readSeq: 0 }],
   });
   state.names.set(reviewed.id, "reviewed-group");
   state.hub.reviewed.add(reviewed.id);
@@ -456,8 +466,10 @@ export function seedHub(
 ): void {
   const hub = state.hub;
   const nextId = (prefix: string) => `${prefix}-${hub.next++}`;
+  const host = seededLives(nowMs).get(LIVE_SEED.live)?.teacher_name ?? "";
   for (let at = 0; at < 60; at += 1) {
-    const [category, title, route] = NOTICE_SEEDS[at % NOTICE_SEEDS.length]!;
+    const [category, named, route] = NOTICE_SEEDS[at % NOTICE_SEEDS.length]!;
+    const title = named.replace("{host}", host);
     hub.notices.push({
       id: nextId("n"),
       userId,
@@ -470,16 +482,25 @@ export function seedHub(
       readAt: at % 3 === 2 ? nowMs - at * MINUTE : null,
     });
   }
-  hub.remarks.set(`${userId}|s-li`, "小李同学");
-  hub.blocks.push({ userId, blockedId: "s-ma", createdAt: nowMs - 3 * DAY });
-  hub.follows.add(`${userId}|t-1`);
-  hub.follows.add(`${userId}|t-2`);
+  // The application the notices on the user's own group speak of, waiting since the newest.
+  const own = ids["own"];
+  const asked = hub.notices.find(
+    (n) => n.userId === userId && n.route === `/msg-group-manage?id=${own ?? ""}`,
+  );
+  if (own !== undefined && asked !== undefined) {
+    const key = `${own}|${SEED_PEOPLE.chen.id}`;
+    hub.applications.set(key, "想跟大家一起学习");
+    hub.applied.set(key, { at: asked.createdAt, token: "" });
+  }
+  hub.remarks.set(`${userId}|${SEED_PEOPLE.li.id}`, "小李同学");
+  hub.blocks.push({ userId, blockedId: SEED_PEOPLE.ma.id, createdAt: nowMs - 3 * DAY });
+  for (const teacher of SEED_TEACHERS) hub.follows.add(`${userId}|${teacher.teacher.id}`);
   const states = ["PENDING", "ACCEPTED", "REJECTED", "EXPIRED"] as const;
   const sources = ["GROUP", "SEARCH", "QR", "GROUP"] as const;
   for (const [at, state_] of states.entries()) {
     hub.requests.push({
       id: nextId("fr"),
-      fromId: ["s-he", "s-sun", "s-chen", "s-ma"][at]!,
+      fromId: [SEED_PEOPLE.he, SEED_PEOPLE.sun, SEED_PEOPLE.chen, SEED_PEOPLE.ma][at]!.id,
       toId: userId,
       message: at === 0 ? "我们在易学交流群认识的" : "",
       source: sources[at]!,
@@ -498,7 +519,7 @@ export function seedHub(
     hub.invites.push({
       id: nextId("gi"),
       conversationId: target,
-      inviterId: "s-zhou",
+      inviterId: SEED_PEOPLE.zhou.id,
       toId: userId,
       state: state_,
       createdAt: nowMs - (at + 1) * 90 * MINUTE,

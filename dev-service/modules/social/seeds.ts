@@ -2,9 +2,11 @@
 // messages, one with a friend, a group with administrators, a muted member, a notice and 250
 // messages of every kind, a course group, a dissolved group and a group the user owns. The demo
 // account has them from the start; any other account gets them from POST /__dev/social/seed.
+import { SEED_PEOPLE, type SeedPerson } from "../../seed_people.ts";
 import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { png } from "../mall/png.ts";
-import { cardProduct } from "./sources.ts";
+import { COURSE_GROUP_COURSE, SEED_COURSES } from "./courses.ts";
+import { cardProduct, courseCard, serviceCard } from "./sources.ts";
 import type {
   Conversation,
   ConversationKind,
@@ -20,80 +22,26 @@ import { pairKey } from "./state.ts";
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-export const PEOPLE: readonly Person[] = [
-  {
-    id: "s-wang",
-    nickname: "王明远老师",
-    isTeacher: true,
-    teacherId: "t-1",
-    online: true,
-    chatMode: "PAID",
-    velkNo: "V100201",
-  },
-  {
-    id: "s-zhou",
-    nickname: "周静老师",
-    isTeacher: true,
-    teacherId: "t-2",
-    online: false,
-    chatMode: "STUDENT",
-    velkNo: "V100202",
-  },
-  {
-    id: "s-li",
-    nickname: "李晓",
-    isTeacher: false,
-    teacherId: null,
-    online: true,
-    chatMode: null,
-    velkNo: "V100301",
-  },
-  {
-    id: "s-chen",
-    nickname: "陈助教",
-    isTeacher: false,
-    teacherId: null,
-    online: false,
-    chatMode: null,
-    velkNo: "V100302",
-  },
-  {
-    id: "s-he",
-    nickname: "何小满",
-    isTeacher: false,
-    teacherId: null,
-    online: false,
-    chatMode: null,
-    velkNo: "V100303",
-  },
-  {
-    id: "s-lin",
-    nickname: "林一",
-    isTeacher: false,
-    teacherId: null,
-    online: false,
-    chatMode: null,
-    velkNo: "V100304",
-  },
-  {
-    id: "s-sun",
-    nickname: "孙悦",
-    isTeacher: false,
-    teacherId: null,
-    online: false,
-    chatMode: null,
-    velkNo: "V100305",
-  },
-  {
-    id: "s-ma",
-    nickname: "马可",
-    isTeacher: false,
-    teacherId: null,
-    online: false,
-    chatMode: null,
-    velkNo: "V100306",
-  },
+/** How each seeded person of the table meets others here: presence, direct messages, number. */
+const COMMUNITY: readonly [SeedPerson, Pick<Person, "online" | "chatMode" | "velkNo">][] = [
+  [SEED_PEOPLE.wang, { online: true, chatMode: "PAID", velkNo: "V100201" }],
+  [SEED_PEOPLE.zhou, { online: false, chatMode: "STUDENT", velkNo: "V100202" }],
+  [SEED_PEOPLE.li, { online: true, chatMode: null, velkNo: "V100301" }],
+  [SEED_PEOPLE.chen, { online: false, chatMode: null, velkNo: "V100302" }],
+  [SEED_PEOPLE.he, { online: false, chatMode: null, velkNo: "V100303" }],
+  [SEED_PEOPLE.lin, { online: false, chatMode: null, velkNo: "V100304" }],
+  [SEED_PEOPLE.sun, { online: false, chatMode: null, velkNo: "V100305" }],
+  [SEED_PEOPLE.ma, { online: false, chatMode: null, velkNo: "V100306" }],
 ];
+
+/** The teachers and group members of the seeds, named as the people table names them. */
+export const PEOPLE: readonly Person[] = COMMUNITY.map(([person, social]) => ({
+  id: person.id,
+  nickname: person.name,
+  isTeacher: person.teacher !== null,
+  teacherId: person.teacher?.id ?? null,
+  ...social,
+}));
 
 /** A mono 16-bit WAV of a soft tone, `ms` long. */
 export function toneWav(ms: number, pitch = 440): Uint8Array {
@@ -255,7 +203,15 @@ const TEXTS = [
 
 /** The 250 messages of the big group: every kind, spread over the last ten days. */
 function fillGroup(state: SocialState, group: Conversation, userId: string, nowMs: number): void {
-  const senders = ["s-wang", "s-chen", "s-li", "s-he", "s-lin", "s-sun", userId];
+  const senders = [
+    SEED_PEOPLE.wang.id,
+    SEED_PEOPLE.chen.id,
+    SEED_PEOPLE.li.id,
+    SEED_PEOPLE.he.id,
+    SEED_PEOPLE.lin.id,
+    SEED_PEOPLE.sun.id,
+    userId,
+  ];
   const start = nowMs - 10 * DAY;
   const step = Math.floor((10 * DAY - 30 * MINUTE) / 250);
   // The live cards announce the live module's own sessions: one to come, one on the air.
@@ -268,8 +224,8 @@ function fillGroup(state: SocialState, group: Conversation, userId: string, nowM
     if (i === 0) {
       append(group, {
         kind: "SYSTEM",
-        body: "王明远老师 创建了群聊",
-        senderId: "s-wang",
+        body: `${SEED_PEOPLE.wang.name} 创建了群聊`,
+        senderId: SEED_PEOPLE.wang.id,
         createdAt,
       });
     } else if (kind === 3) {
@@ -316,7 +272,7 @@ function fillGroup(state: SocialState, group: Conversation, userId: string, nowM
       append(group, {
         kind: "PRODUCT",
         body: product.name,
-        senderId: "s-wang",
+        senderId: SEED_PEOPLE.wang.id,
         createdAt,
         card: {
           title: product.name,
@@ -326,19 +282,21 @@ function fillGroup(state: SocialState, group: Conversation, userId: string, nowM
         },
       });
     } else if (kind === 17) {
+      // The group's teacher's own course, the course list's record.
+      const course = SEED_COURSES.ziping;
       append(group, {
         kind: "COURSE",
-        body: "子平八字入门",
-        senderId: "s-wang",
+        body: course.title,
+        senderId: course.teacher.id,
         createdAt,
-        card: { title: "子平八字入门", route: "/course?id=w-1" },
+        card: courseCard(course),
       });
     } else if (kind === 19) {
       const live = announced[i % 2]!;
       append(group, {
         kind: "LIVE",
         body: live.title,
-        senderId: "s-wang",
+        senderId: SEED_PEOPLE.wang.id,
         createdAt,
         card: {
           state: live.state,
@@ -349,24 +307,20 @@ function fillGroup(state: SocialState, group: Conversation, userId: string, nowM
         },
       });
     } else if (kind === 21) {
+      // The booking offer's own card, as a send of it makes it.
+      const card = serviceCard("o-1", nowMs)!;
       append(group, {
         kind: "SERVICE",
-        body: "一对一看盘 30 分钟",
-        senderId: "s-wang",
+        body: `${String(card["title"])} ${String(card["minutes"])} 分钟`,
+        senderId: SEED_PEOPLE.wang.id,
         createdAt,
-        card: {
-          title: "一对一看盘",
-          minutes: 30,
-          priceCents: 29900,
-          nextSlot: new Date(nowMs + 2 * DAY).toISOString(),
-          route: "/booking?offer=o-1",
-        },
+        card,
       });
     } else if (kind === 23) {
       append(group, {
         kind: "SYSTEM",
-        body: `${i % 2 === 0 ? "孙悦" : "马可"} 加入了群聊`,
-        senderId: "s-wang",
+        body: `${(i % 2 === 0 ? SEED_PEOPLE.sun : SEED_PEOPLE.ma).name} 加入了群聊`,
+        senderId: SEED_PEOPLE.wang.id,
         createdAt,
       });
     } else {
@@ -374,17 +328,17 @@ function fillGroup(state: SocialState, group: Conversation, userId: string, nowM
       const mention = i % 10 === 5;
       append(group, {
         kind: "TEXT",
-        body: mention ? `@李晓 ${body}` : body,
+        body: mention ? `@${SEED_PEOPLE.li.name} ${body}` : body,
         senderId,
         createdAt,
-        mentions: mention ? ["s-li"] : [],
+        mentions: mention ? [SEED_PEOPLE.li.id] : [],
       });
     }
   }
   // The newest: a picture of another member still under review, and the reader's own one refused.
   const pending = addMedia(state, {
     conversationId: group.id,
-    ownerId: "s-li",
+    ownerId: SEED_PEOPLE.li.id,
     kind: "IMAGE",
     bytes: tonePicture(240, 240, 3),
     type: "image/png",
@@ -394,14 +348,14 @@ function fillGroup(state: SocialState, group: Conversation, userId: string, nowM
   append(group, {
     kind: "IMAGE",
     body: "",
-    senderId: "s-li",
+    senderId: SEED_PEOPLE.li.id,
     createdAt: nowMs - 20 * MINUTE,
     mediaId: pending.id,
   });
   append(group, {
     kind: "TEXT",
     body: "欢迎新同学，先看群公告。",
-    senderId: "s-chen",
+    senderId: SEED_PEOPLE.chen.id,
     createdAt: nowMs - 10 * MINUTE,
   });
 }
@@ -420,9 +374,9 @@ export function seedFor(state: SocialState, userId: string, nowMs: number): Reco
   for (const person of PEOPLE) state.people.set(person.id, person);
 
   const teacher = makeConversation(state, "DIRECT", {
-    ownerId: "s-wang",
-    teacherId: "t-1",
-    members: [member(userId), member("s-wang")],
+    ownerId: SEED_PEOPLE.wang.id,
+    teacherId: SEED_PEOPLE.wang.teacher.id,
+    members: [member(userId), member(SEED_PEOPLE.wang.id)],
   });
   append(teacher, {
     kind: "TEXT",
@@ -433,85 +387,91 @@ export function seedFor(state: SocialState, userId: string, nowMs: number): Reco
   append(teacher, {
     kind: "TEXT",
     body: "可以，发命盘过来。",
-    senderId: "s-wang",
+    senderId: SEED_PEOPLE.wang.id,
     createdAt: nowMs - 2 * DAY + 5 * MINUTE,
   });
-  teacher.members.get("s-wang")!.readSeq = 2;
+  teacher.members.get(SEED_PEOPLE.wang.id)!.readSeq = 2;
 
   const friend = makeConversation(state, "DIRECT", {
     ownerId: userId,
-    members: [member(userId), member("s-li")],
+    members: [member(userId), member(SEED_PEOPLE.li.id)],
   });
-  state.friends.add(pairKey(userId, "s-li"));
+  state.friends.add(pairKey(userId, SEED_PEOPLE.li.id));
   append(friend, {
     kind: "TEXT",
     body: "周末一起去听讲座吗？",
-    senderId: "s-li",
+    senderId: SEED_PEOPLE.li.id,
     createdAt: nowMs - DAY,
   });
 
   const group = makeConversation(state, "GROUP", {
     title: "易学交流群",
-    ownerId: "s-wang",
-    teacherId: "t-1",
+    ownerId: SEED_PEOPLE.wang.id,
+    teacherId: SEED_PEOPLE.wang.teacher.id,
     announcement: "今晚 20:00 答疑直播，提问请先发命盘。",
     announcementAt: nowMs - 3 * DAY,
     members: [
-      member("s-wang", "OWNER"),
-      member("s-chen", "ADMIN"),
-      member("s-zhou", "ADMIN"),
-      member("s-li"),
-      member("s-he"),
-      { ...member("s-lin"), mutedUntil: nowMs + 6 * 60 * MINUTE },
-      member("s-sun"),
-      member("s-ma"),
+      member(SEED_PEOPLE.wang.id, "OWNER"),
+      member(SEED_PEOPLE.chen.id, "ADMIN"),
+      member(SEED_PEOPLE.zhou.id, "ADMIN"),
+      member(SEED_PEOPLE.li.id),
+      member(SEED_PEOPLE.he.id),
+      { ...member(SEED_PEOPLE.lin.id), mutedUntil: nowMs + 6 * 60 * MINUTE },
+      member(SEED_PEOPLE.sun.id),
+      member(SEED_PEOPLE.ma.id),
       member(userId),
     ],
   });
   fillGroup(state, group, userId, nowMs);
 
+  // The course group of a course, its teacher the owner.
+  const taught = COURSE_GROUP_COURSE;
   const course = makeConversation(state, "COURSE", {
-    title: "子平八字入门 · 第三期",
-    ownerId: "s-zhou",
-    teacherId: "t-2",
-    members: [member("s-zhou", "OWNER"), member("s-he"), member(userId)],
+    title: `${taught.title} · 第三期`,
+    ownerId: taught.teacher.id,
+    teacherId: taught.teacher.teacher.id,
+    members: [member(taught.teacher.id, "OWNER"), member(SEED_PEOPLE.he.id), member(userId)],
   });
   append(course, {
     kind: "SYSTEM",
     body: "课程群已建立",
-    senderId: "s-zhou",
+    senderId: SEED_PEOPLE.zhou.id,
     createdAt: nowMs - 5 * DAY,
   });
   append(course, {
     kind: "TEXT",
     body: "第三讲的讲义已上传。",
-    senderId: "s-zhou",
+    senderId: SEED_PEOPLE.zhou.id,
     createdAt: nowMs - 4 * DAY,
   });
 
   const dissolved = makeConversation(state, "GROUP", {
     title: "旧读书会",
-    ownerId: "s-ma",
+    ownerId: SEED_PEOPLE.ma.id,
     dissolvedAt: nowMs - 7 * DAY,
-    members: [member("s-ma", "OWNER"), member(userId)],
+    members: [member(SEED_PEOPLE.ma.id, "OWNER"), member(userId)],
   });
   append(dissolved, {
     kind: "TEXT",
     body: "感谢大家一年的陪伴。",
-    senderId: "s-ma",
+    senderId: SEED_PEOPLE.ma.id,
     createdAt: nowMs - 8 * DAY,
   });
   append(dissolved, {
     kind: "SYSTEM",
     body: "群主解散了群聊",
-    senderId: "s-ma",
+    senderId: SEED_PEOPLE.ma.id,
     createdAt: nowMs - 7 * DAY,
   });
 
   const own = makeConversation(state, "GROUP", {
     title: "我的学习小组",
     ownerId: userId,
-    members: [member(userId, "OWNER"), member("s-li"), member("s-he", "ADMIN")],
+    members: [
+      member(userId, "OWNER"),
+      member(SEED_PEOPLE.li.id),
+      member(SEED_PEOPLE.he.id, "ADMIN"),
+    ],
   });
   append(own, {
     kind: "SYSTEM",

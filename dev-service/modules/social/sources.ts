@@ -1,12 +1,14 @@
 // What the conversation's card pickers list (the shop's products, the course catalogue, a
 // teacher's own courses, booking offers and live sessions) and the cards a send of one of them,
 // or of a chart, is turned into. The shop and the teachers get stand-ins of their own later;
-// until then these few records serve the pickers. The lives are the live module's sessions.
+// until then these few records serve the pickers. The goods are the shop's, the courses those of
+// courses.ts and the lives the live module's sessions.
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { seededProduct } from "../mall/catalog.ts";
+import { courseRoute, OWN_COURSES, PUBLISHED_COURSES, type SeedCourse } from "./courses.ts";
 import type { SocialState } from "./state.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -47,20 +49,43 @@ export function cardProduct(id: string): Product {
 
 const PRODUCTS: readonly Product[] = PICKED.map(cardProduct);
 
-const COURSES = [
-  { id: "w-1", title: "子平八字入门", teacher_name: "王明远", price_cents: 19900 },
-  { id: "w-2", title: "紫微斗数精讲", teacher_name: "周静", price_cents: 29900 },
-];
+/** The course list: each course's teacher by the name the list writes " 老师" after. */
+const COURSES = PUBLISHED_COURSES.map((course) => ({
+  id: course.id,
+  title: course.title,
+  teacher_name: course.teacher.teacher.plainName,
+  price_cents: course.priceCents,
+}));
 
-const TEACHER_COURSES = [
-  { work_id: "w-1", title: "子平八字入门", state: "PUBLISHED", price_cents: 19900 },
-  { work_id: "w-3", title: "流年推演", state: "DRAFT", price_cents: 9900 },
-];
+const TEACHER_COURSES = OWN_COURSES.map((course) => ({
+  work_id: course.id,
+  title: course.title,
+  state: course.state,
+  price_cents: course.priceCents,
+}));
 
 const OFFERS = [
   { id: "o-1", title: "一对一看盘", duration_minutes: 30, price_cents: 29900, active: true },
   { id: "o-2", title: "合婚咨询", duration_minutes: 60, price_cents: 59900, active: false },
 ];
+
+/** A course's card, as a send of it and the seeded messages show it. */
+export function courseCard(course: SeedCourse): Record<string, unknown> {
+  return { title: course.title, route: courseRoute(course) };
+}
+
+/** The booking card of an active offer, its next slot two days after `nowMs`; null otherwise. */
+export function serviceCard(offerId: string, nowMs: number): Record<string, unknown> | null {
+  const offer = OFFERS.find((o) => o.id === offerId && o.active);
+  if (!offer) return null;
+  return {
+    title: offer.title,
+    minutes: offer.duration_minutes,
+    priceCents: offer.price_cents,
+    nextSlot: new Date(nowMs + 2 * DAY).toISOString(),
+    route: `/booking?offer=${encodeURIComponent(offer.id)}`,
+  };
+}
 
 /** A teacher's lives for a live card: the live module's sessions, one of each kind. */
 function lives(nowMs: number) {
@@ -203,20 +228,14 @@ export function cardOf(
       };
     }
     case "COURSE": {
-      const course = COURSES.find((c) => c.id === targetId);
+      const course = PUBLISHED_COURSES.find((c) => c.id === targetId);
       if (!course) throw missing();
-      return { title: course.title, route: `/course?id=${encodeURIComponent(course.id)}` };
+      return courseCard(course);
     }
     case "SERVICE": {
-      const offer = OFFERS.find((o) => o.id === targetId && o.active);
-      if (!offer) throw missing();
-      return {
-        title: offer.title,
-        minutes: offer.duration_minutes,
-        priceCents: offer.price_cents,
-        nextSlot: new Date(ctx.clock.now() + 2 * DAY).toISOString(),
-        route: `/booking?offer=${encodeURIComponent(offer.id)}`,
-      };
+      const card = serviceCard(targetId, ctx.clock.now());
+      if (card === null) throw missing();
+      return card;
     }
     case "LIVE": {
       const live = lives(ctx.clock.now()).find((l) => l.id === targetId && !("booking_id" in l));
