@@ -11,6 +11,7 @@ import { QxPage, QxTabBar } from "../core/qx";
 import { uiFlags } from "../core/ui_flags";
 import { useApi } from "../core/use_api";
 import { MessageAlerts } from "../social/area";
+import { warmInTurn } from "./tab_warming";
 import styles from "./home.module.css";
 
 /** The tabs of the home shell, by index. */
@@ -117,31 +118,17 @@ export function HomeScreen({ api }: { api: Api }) {
     [api, signIn, build],
   );
 
-  useEffect(() => {
-    let alive = true;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const afterFrame = (then: () => void) => {
-      frame = requestAnimationFrame(then);
-    };
-    const warmNext = () => {
-      if (!alive) return;
-      const next = [1, 2, 3, 4].find((index) => !builtNow.current.has(index));
-      if (next === undefined) return;
-      if (next === PROFILE_TAB && !api.signedIn) return;
-      build(next);
-      // The frame that builds it, then one more, before the next tab.
-      afterFrame(() => afterFrame(warmNext));
-    };
-    afterFrame(() => {
-      timer = setTimeout(warmNext, WARM_DELAY_MS);
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [api, build]);
+  useEffect(
+    () =>
+      warmInTurn(() => {
+        const next = [1, 2, 3, 4].find((index) => !builtNow.current.has(index));
+        if (next === undefined) return false;
+        if (next === PROFILE_TAB && !api.signedIn) return false;
+        build(next);
+        return true;
+      }, WARM_DELAY_MS),
+    [api, build],
+  );
 
   // The welcome screen, once per registration: the mark is taken at once, and the page is pushed
   // after the first frame unless the shell has gone meanwhile.

@@ -3,6 +3,8 @@ import type { ClientUpdates } from "../core/client_updates";
 import { dialog, type NavigatorKey, type NavigatorState, type Route } from "../core/navigator";
 import { QxAppClass, qxVar } from "../core/qx";
 import { useSnack } from "../core/snack";
+import { useKeepLatest } from "../core/use_latest";
+import { useModelLifetime } from "../core/use_model_lifetime";
 import { platformAppLifecycle, type AppLifecycle } from "../platform/app_lifecycle";
 import type { ExternalLinks } from "../platform/external_links";
 import {
@@ -115,17 +117,12 @@ interface UpdateDialogProps {
 function UpdateDialog({ phase, version, close, gone }: UpdateDialogProps) {
   const titleId = useId();
   const textId = useId();
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      // Checked a moment later: a remount straight after (development's double effects) stays.
-      queueMicrotask(() => {
-        if (!live.current) gone();
-      });
-    };
-  }, [gone]);
+  // Told once the dialog is gone for good: a remount straight after (development's double
+  // effects) stays.
+  const latestGone = useRef(gone);
+  useKeepLatest(latestGone, gone);
+  const [life] = useState(() => ({ dispose: () => latestGone.current() }));
+  useModelLifetime(life);
   const ready = phase === "ready";
   return (
     <div

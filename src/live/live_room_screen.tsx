@@ -2,11 +2,12 @@
 // over the stage, what the session's state calls for: the password gate, the loading
 // placeholder, the blocked card, the state card, the audience overlay or the host console. A
 // vertical swipe on the stage moves to the next or previous live.
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useEffect, useState, type PointerEvent, type ReactNode } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { systemNow, useHost } from "../core/host";
 import { page, useNavigator } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
+import { useModelLifetime } from "../core/use_model_lifetime";
 import { platformMediaRooms } from "../platform/media_room";
 import { platformSockets } from "../platform/socket";
 import { LvBig } from "./kit/lv";
@@ -70,29 +71,15 @@ export function LiveRoomScreen({
   );
   const position = qx_mall.useDzPosition();
   const navigator = useNavigator();
-  const shown = useRef(false);
-  const started = useRef(false);
 
   useEffect(() => {
     controller.setOnToast((text) => qx_mall.mallToast(position, text));
     return () => controller.setOnToast(null);
   }, [controller, position]);
 
-  useEffect(() => {
-    shown.current = true;
-    if (!started.current) {
-      started.current = true;
-      void controller.start();
-    }
-    return () => {
-      shown.current = false;
-      // Disposed a moment later: a page shown again straight away (development's double
-      // effects) keeps its room, since a disposed controller never comes back.
-      queueMicrotask(() => {
-        if (!shown.current) controller.dispose();
-      });
-    };
-  }, [controller]);
+  // A page shown again straight away (development's double effects) keeps its room, since a
+  // disposed controller never comes back.
+  useModelLifetime(controller, (room) => void room.start());
 
   return (
     <qx_mall.DeepLv builder={() => <RoomContent controller={controller} navigator={navigator} />} />

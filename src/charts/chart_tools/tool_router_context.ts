@@ -3,7 +3,8 @@
 import { useState } from "react";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
 import { useSnack } from "../../core/snack";
-import { useMounted } from "../../core/use_mounted";
+// The form kit's context alone, not its barrel: the catalogue is on the first screen's path.
+import { useQxContext } from "../../core/qx_account/context";
 
 export type SnackCalls = ReturnType<typeof useSnack>;
 
@@ -18,7 +19,7 @@ export interface ToolRouterContext {
 export function useToolRouterContext(): ToolRouterContext {
   const navigator = useNavigator();
   const snack = useSnack();
-  const shown = useMounted();
-  const [mounted] = useState(() => () => shown.current);
+  const screen = useQxContext();
+  const [mounted] = useState(() => () => screen.mounted);
   return { navigator, snack, mounted };
 }
