@@ -5,6 +5,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
+import { lifeFlagRule, serviceCallRule, wallClockRule } from "./scripts/local_lint_rules.mjs";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { areaOrder } from "./scripts/area_order.mjs";
@@ -128,24 +129,14 @@ const noHexColours = [
   },
 ];
 // Every call to the service lives in a service module of its resource (`*_service.ts`), which
-// decodes the answer once; screens and models call those functions.
-const SERVICE_CALL = "/^(request|binary|download|upload|events)$/";
-const API_OWNER = "/^(api|Api)$|Api$/";
-const serviceCallsOnly = [
-  {
-    selector: `CallExpression[callee.property.name=${SERVICE_CALL}][callee.object.name=${API_OWNER}]`,
-    message: "Call the service from a *_service.ts module of the resource, not here.",
-  },
-  {
-    selector: `CallExpression[callee.property.name=${SERVICE_CALL}][callee.object.property.name=${API_OWNER}]`,
-    message: "Call the service from a *_service.ts module of the resource, not here.",
-  },
-];
+// decodes the answer once; screens and models call those functions. `local/service-calls`
+// (scripts/local_lint_rules.mjs) refuses a transport call on any receiver, and a method of the
+// client bound, taken apart or passed on, wherever the client is held and under whatever name.
 // Screens keep no timers and no "still mounted" or busy flags of their own: those rules live once
 // in the hooks of src/core (useLoad, useAction, usePoll) and in controllers.
 const FLAG_NAME =
   "/^(is)?(still)?(mounted|alive|busy|running|inFlight|sending|submitting|loadingNow)(Ref)?$/i";
-const screenStateOnly = [
+const screenTimers = [
   {
     selector: "CallExpression[callee.name=/^(setTimeout|setInterval)$/]",
     message: "Screens keep no timers: use usePoll, a core hook or a controller in a .ts file.",
@@ -154,16 +145,26 @@ const screenStateOnly = [
     selector: "CallExpression[callee.property.name=/^(setTimeout|setInterval)$/]",
     message: "Screens keep no timers: use usePoll, a core hook or a controller in a .ts file.",
   },
+];
+// Also in the hooks of the areas and the app (.ts), and however useRef is reached (React.useRef).
+// A flag of another name is found by what it does: `local/life-flags` refuses a flag an effect's
+// cleanup writes outside the effect.
+const USE_REF = '[callee.name="useRef"], [callee.property.name="useRef"]';
+const lifeRefs = [
   {
-    selector: `VariableDeclarator[id.name=${FLAG_NAME}] > CallExpression[callee.name="useRef"]`,
+    selector: `VariableDeclarator[id.name=${FLAG_NAME}] > CallExpression:matches(${USE_REF})`,
     message: "No mounted or busy refs in screens: useLoad and useAction carry those checks.",
   },
   {
-    selector: `CallExpression[callee.name="useRef"] > ObjectExpression > Property[key.name=${FLAG_NAME}]`,
+    selector: `CallExpression:matches(${USE_REF}) > ObjectExpression > Property[key.name=${FLAG_NAME}]`,
     message: "No mounted or busy refs in screens: useLoad and useAction carry those checks.",
   },
   {
     selector: "CallExpression[callee.name='useMounted']",
+    message: "No mounted refs in screens: useLoad and useAction carry those checks.",
+  },
+  {
+    selector: "ImportDeclaration[source.value=/(^|\\/)use_mounted$/]",
     message: "No mounted refs in screens: useLoad and useAction carry those checks.",
   },
 ];
@@ -230,7 +231,14 @@ const pathSegmentRule = {
     };
   },
 };
-const localRules = { rules: { "path-segments": pathSegmentRule } };
+const localRules = {
+  rules: {
+    "path-segments": pathSegmentRule,
+    "service-calls": serviceCallRule,
+    "life-flags": lifeFlagRule,
+    "wall-clock": wallClockRule,
+  },
+};
 const areaFiles = (ext) => AREAS.map((name) => `src/${name}/**/*.${ext}`);
 const paletteFiles = ["src/core/qx/theme/**", "src/**/palette.ts"];
 
@@ -286,12 +294,52 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*_service.ts", "src/core/api.ts", "src/core/api/**", ...paletteFiles],
-    rules: { "no-restricted-syntax": [...noHexColours, ...serviceCallsOnly] },
+    rules: { "no-restricted-syntax": noHexColours },
   },
   {
-    files: areaFiles("tsx"),
+    // The app's screens keep the areas' rules. The stand-in renderer is no screen: the build runs
+    // it to keep a first frame's markup, waiting a task at a time until the screen comes up.
+    files: [...areaFiles("tsx"), "src/app/**/*.tsx"],
+    ignores: [...paletteFiles, "src/app/stand_in/**"],
+    rules: { "no-restricted-syntax": [...noHexColours, ...screenTimers, ...lifeRefs] },
+  },
+  {
+    files: [...areaFiles("ts"), "src/app/**/*.ts"],
     ignores: paletteFiles,
-    rules: { "no-restricted-syntax": [...noHexColours, ...serviceCallsOnly, ...screenStateOnly] },
+    rules: { "no-restricted-syntax": [...noHexColours, ...lifeRefs] },
+  },
+  {
+    // The host layer never holds the service client; its own `request` calls are the host's.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [
+      "src/**/*_service.ts",
+      "src/core/api.ts",
+      "src/core/api/**",
+      "src/platform/**",
+      "src/**/*.test.{ts,tsx}",
+      "src/test/**",
+      "src/**/testing/**",
+    ],
+    plugins: { local: localRules },
+    rules: { "local/service-calls": "error" },
+  },
+  {
+    // The kits of src/core keep the one still-shown check the screens rely on.
+    files: [...areaFiles("{ts,tsx}"), "src/app/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],
+    plugins: { local: localRules },
+    rules: { "local/life-flags": "error" },
+  },
+  {
+    files: [
+      "src/**/*.test.{ts,tsx}",
+      "src/test/**/*.{ts,tsx}",
+      "dev-service/**/*.test.{ts,mjs}",
+      "scripts/**/*.test.mjs",
+      "e2e/**/*.ts",
+    ],
+    plugins: { local: localRules },
+    rules: { "local/wall-clock": "error" },
   },
   {
     // Tests keep the layers too, but may use the test helpers and compare drawn colours.

@@ -5,10 +5,17 @@ import { describe, expect, it } from "vitest";
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
+const CONVENTION_RULES = new Set([
+  "no-restricted-syntax",
+  "local/service-calls",
+  "local/life-flags",
+  "local/wall-clock",
+]);
+
 /** The messages of the rules that refuse `code` written as the file at `filePath`. */
 async function refusals(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === "no-restricted-syntax").map((m) => m.message);
+  return result.messages.filter((m) => CONVENTION_RULES.has(m.ruleId)).map((m) => m.message);
 }
 
 const SCREEN = `
@@ -219,5 +226,275 @@ describe("lists that must follow the code", () => {
       "Text follows the reading size",
       "Colours come from the palette",
     ]);
+  });
+});
+
+/** The lines where `rule` refuses `code` written as the file at `filePath`. */
+async function ruleLines(rule, filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.line);
+}
+
+// Every case below starts on line 3, after the client's type and one client.
+const CLIENT_HEAD = 'import type { Api } from "../core/api";\ndeclare const api: Api;\n';
+
+describe("the service-call rule", () => {
+  it.each([
+    ["an alias of the client", "const client = api;\nvoid client.request('/points');"],
+    ["an alias of an alias", "const a = api;\nconst b = a;\nexport const points = b.binary('/x');"],
+    ["a computed key", 'void api["request"]("/points");'],
+    ["a template key", "void api[`events`]('/live');"],
+    ["an optional call", "void api?.upload('/photos', new FormData());"],
+    ["a bound method", "export const send = api.request.bind(api);"],
+    ["a method called through call", "void api.download.call(api, '/file');"],
+    ["a method taken apart", "const { request } = api;\nexport { request };"],
+    ["a method taken apart under another name", "const { events: follow } = api;\nvoid follow;"],
+    ["a parameter taken apart", "export const read = ({ request }: Api) => request('/x');"],
+    ["a method passed on", "declare function later(f: unknown): void;\nlater(api.events);"],
+    [
+      "a holder of another name",
+      'export function read(service: Pick<Api, "request">) {\n  return service.request("/x");\n}',
+    ],
+    [
+      "a holder's method kept for later",
+      "export function read(service: Readonly<Api>) {\n  const send = service.request;\n  return send;\n}",
+    ],
+    [
+      "a private field of another name",
+      "export class Feed {\n  #service: Api;\n  constructor(s: Api) { this.#service = s; }\n  read() { return this.#service.request('/feed'); }\n}",
+    ],
+    [
+      "a public field of another name",
+      "export class Feed {\n  client: Api;\n  constructor(s: Api) { this.client = s; }\n  read() { return this.client.events('/feed'); }\n}",
+    ],
+    [
+      "a field's method passed on",
+      "export class Feed {\n  #service: Api;\n  constructor(s: Api) { this.#service = s; }\n  get send() { return this.#service.upload; }\n}",
+    ],
+  ])("refuses %s", async (_, code) => {
+    const lines = await ruleLines("local/service-calls", "src/live/old_way.ts", CLIENT_HEAD + code);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toBeGreaterThan(2);
+  });
+
+  it("refuses them in the app's screens and the core's kits too", async () => {
+    const code = CLIENT_HEAD + "const client = api;\nvoid client.request('/points');";
+    expect(await ruleLines("local/service-calls", "src/app/old_way.tsx", code)).toEqual([4]);
+    expect(await ruleLines("local/service-calls", "src/core/old_way.ts", code)).toEqual([4]);
+  });
+
+  it("leaves records' fields of the same names alone", async () => {
+    const code =
+      CLIENT_HEAD +
+      [
+        'import { listPoints } from "./points_service";',
+        "declare const answer: { events: unknown[]; request: { id: string } };",
+        "declare const styles: Record<string, string>;",
+        'export const rows = [answer["events"], answer.events, answer.request.id, styles.request];',
+        "export const { events } = answer;",
+        "export const points = listPoints(api);",
+        "export class Room {",
+        "  events: unknown[] = [];",
+        "  latest() { return this.events.at(-1); }",
+        "}",
+      ].join("\n");
+    expect(await ruleLines("local/service-calls", "src/live/new_way.ts", code)).toEqual([]);
+  });
+
+  it.each([
+    ["a service module", "src/live/points_service.ts"],
+    ["the service client", "src/core/api/old_way.ts"],
+    ["a test", "src/live/old_way.test.ts"],
+  ])("allows the calls in %s", async (_, filePath) => {
+    const code = CLIENT_HEAD + "const client = api;\nvoid client.request('/points');";
+    expect(await ruleLines("local/service-calls", filePath, code)).toEqual([]);
+  });
+
+  it("leaves the host's own calls of the same name to the host layer", async () => {
+    const code = "export const held = navigator.locks.request('token', async () => 1);\n";
+    expect(await ruleLines("local/service-calls", "src/platform/old_way.ts", code)).toEqual([]);
+  });
+});
+
+// A screen's head for the flag cases: React in every form it is imported.
+const REACT_HEAD = [
+  'import React, { useEffect, useLayoutEffect as useLayout, useRef, useState } from "react";',
+  "declare const id: string;",
+  "declare function fetchBio(id: string): Promise<string>;",
+  "export function Screen() {",
+].join("\n");
+const REACT_TAIL = "\n  return null;\n}\n";
+
+describe("the rules on a component's own life flags", () => {
+  it.each([
+    [
+      "React.useRef(true) under a flag's name",
+      "const mounted = React.useRef(true);\nvoid mounted;",
+    ],
+    ["React.useRef with a busy field", "const run = React.useRef({ busy: false });\nvoid run;"],
+    [
+      "a ref named otherwise that the cleanup lowers",
+      "const shown = useRef(false);\nuseEffect(() => {\n  shown.current = true;\n  return () => {\n    shown.current = false;\n  };\n}, []);",
+    ],
+    [
+      "React.useEffect with a cleanup written as an expression",
+      "const activeRef = React.useRef(true);\nReact.useEffect(() => () => void (activeRef.current = false), []);",
+    ],
+    [
+      "a renamed effect hook and a cleanup named before it is returned",
+      "const live = useRef(true);\nuseLayout(() => {\n  const stop = () => {\n    live.current = false;\n  };\n  return stop;\n}, []);",
+    ],
+    [
+      "a flag held in state instead of a ref",
+      "const [life] = useState(() => ({ on: true }));\nuseEffect(() => () => {\n  life.on = false;\n}, [life]);",
+    ],
+    [
+      "a flag that waits a microtask before it is read",
+      "const here = useRef(false);\nuseEffect(() => {\n  here.current = true;\n  return () => {\n    queueMicrotask(() => {\n      here.current = false;\n    });\n  };\n}, []);",
+    ],
+  ])("refuses %s, in a screen, an area's hook and the app", async (_, code) => {
+    const source = `${REACT_HEAD}\n${code}${REACT_TAIL}`;
+    for (const filePath of [
+      "src/live/old_way.tsx",
+      "src/charts/old_way.ts",
+      "src/app/old_way.tsx",
+    ]) {
+      const messages = await refusals(filePath, source);
+      expect(messages, filePath).toHaveLength(1);
+      expect(messages[0], filePath).toMatch(
+        /^No (flags of a component's life|mounted or busy refs)/,
+      );
+    }
+  });
+
+  it.each([
+    [
+      "by its name",
+      'import { useMounted } from "../core/use_mounted";\nexport const useShown = useMounted;',
+    ],
+    [
+      "renamed",
+      'import { useMounted as useHere } from "../../core/use_mounted";\nexport const useShown = () => useHere();',
+    ],
+  ])("refuses the mounted-flag hook in an area's .ts, %s", async (_, code) => {
+    const messages = await refusals("src/charts/chart_tools/old_way_context.ts", code);
+    expect(messages).toContainEqual(expect.stringMatching(/^No mounted refs/));
+  });
+
+  it.each([
+    [
+      "the effect's own `let ignore`",
+      "const [bio, setBio] = useState('');\nuseEffect(() => {\n  let ignore = false;\n  void fetchBio(id).then((text) => {\n    if (!ignore) setBio(text);\n  });\n  return () => {\n    ignore = true;\n  };\n}, []);\nvoid bio;",
+    ],
+    [
+      "a gesture's ref set by its handlers",
+      "const dragging = useRef(false);\nconst onDown = () => {\n  dragging.current = true;\n};\nconst onUp = () => {\n  dragging.current = false;\n};\nvoid onDown;\nvoid onUp;",
+    ],
+    [
+      "a cleanup that stops what the effect started",
+      "useEffect(() => {\n  const frame = requestAnimationFrame(() => undefined);\n  return () => cancelAnimationFrame(frame);\n}, []);",
+    ],
+  ])("allows %s", async (_, code) => {
+    expect(await refusals("src/live/new_way.tsx", `${REACT_HEAD}\n${code}${REACT_TAIL}`)).toEqual(
+      [],
+    );
+  });
+
+  it("lets the core's hooks keep the one still-shown check", async () => {
+    const code = `${REACT_HEAD}\nconst shown = useRef(false);\nuseEffect(() => () => {\n  shown.current = false;\n}, []);${REACT_TAIL}`;
+    expect(await refusals("src/core/use_old_way.ts", code)).toEqual([]);
+  });
+
+  it("holds the screens' rules in the app layer as in the areas", async () => {
+    const inArea = await refusals("src/commerce/wallet/old_way.tsx", SCREEN);
+    expect(await refusals("src/app/old_way.tsx", SCREEN)).toEqual(inArea);
+    expect(inArea).toHaveLength(4);
+  });
+});
+
+describe("the wall-clock rule", () => {
+  const test = (body) =>
+    `import { assert, expect, it, vi } from "vitest";\ndeclare function work(): Promise<void>;\nit("x", async () => {\n${body}\n});\n`;
+
+  it.each([
+    [
+      "an elapsed time in the subject",
+      "const t0 = performance.now();\nawait work();\nexpect(performance.now() - t0).toBeLessThan(300);",
+    ],
+    [
+      "an elapsed time kept in a variable",
+      "const started = Date.now();\nawait work();\nconst spent = Date.now() - started;\nexpect(spent).toBeLessThan(300);",
+    ],
+    [
+      "an elapsed time written later",
+      "let spent = 0;\nconst t0 = performance.now();\nawait work();\nspent = performance.now() - t0;\nexpect(spent).toBeLessThan(300);",
+    ],
+    [
+      "an elapsed time in a matcher's argument",
+      "const t0 = Date.now();\nawait work();\nexpect(300).toBeGreaterThan(Date.now() - t0);",
+    ],
+    [
+      "a reading held to another",
+      "const t0 = performance.now();\nawait work();\nexpect(performance.now()).toBeLessThan(t0 + 300);",
+    ],
+    [
+      "a rounded elapsed time",
+      "const t0 = performance.now();\nawait work();\nexpect(Math.round(performance.now() - t0)).toBe(0);",
+    ],
+    [
+      "a date's instant",
+      "const t0 = new Date().getTime();\nawait work();\nexpect.soft(+new Date() - t0).toBeLessThan(300);",
+    ],
+    [
+      "an assert",
+      "const t0 = process.hrtime.bigint();\nawait work();\nassert(process.hrtime.bigint() - t0 < 300_000_000n);",
+    ],
+    [
+      "a polled elapsed time",
+      "const t0 = performance.now();\nawait expect.poll(() => performance.now() - t0).toBeGreaterThan(100);",
+    ],
+    [
+      "a clock the fake timers leave real",
+      'vi.useFakeTimers({ toFake: ["setTimeout"] });\nconst t0 = Date.now();\nawait work();\nexpect(Date.now() - t0).toBe(100);',
+    ],
+  ])("refuses %s", async (_, body) => {
+    for (const filePath of [
+      "src/live/old_way.test.ts",
+      "dev-service/old_way.test.ts",
+      "e2e/old_way.e2e.ts",
+    ]) {
+      const lines = await ruleLines("local/wall-clock", filePath, test(body));
+      expect(lines, filePath).toHaveLength(1);
+      expect(lines[0], filePath).toBeGreaterThan(3);
+    }
+  });
+
+  it.each([
+    [
+      "a time rule on fake timers",
+      "vi.useFakeTimers();\nconst t0 = Date.now();\nawait vi.advanceTimersByTimeAsync(100);\nexpect(Date.now() - t0).toBe(100);\nexpect(performance.now() - t0).toBe(100);",
+    ],
+    [
+      "a faked date",
+      'vi.useFakeTimers({ toFake: ["Date"] });\nconst t0 = Date.now();\nawait work();\nexpect(Date.now() - t0).toBe(0);',
+    ],
+    [
+      "the calendar the clock names",
+      "const year = new Date().getFullYear();\nexpect(year - 1).toBeGreaterThan(2000);\nexpect(new Date().getUTCFullYear() - 1).toBe(year - 1);",
+    ],
+    [
+      "a reading that only names a record",
+      "const key = `APP-${Date.now()}`;\nexpect(key).toMatch(/^APP-/);",
+    ],
+    [
+      "what a page script measured for itself",
+      "declare function inPage<T>(script: () => T): Promise<T>;\nconst sample = await inPage(() => ({ frames: 3, spent: performance.now() - 0 }));\nexpect(sample.frames).toBeGreaterThan(0);",
+    ],
+    [
+      "a benchmark's figures held by holdFigures",
+      "declare function holdFigures(m: object, check: () => void): void;\nconst t0 = performance.now();\nawait work();\nconst spent = performance.now() - t0;\nholdFigures({ spent }, () => {\n  expect(spent).toBeLessThan(16);\n});",
+    ],
+  ])("allows %s", async (_, body) => {
+    expect(await ruleLines("local/wall-clock", "src/live/new_way.test.ts", test(body))).toEqual([]);
   });
 });
