@@ -1,5 +1,6 @@
 // The accessories of the day's colours: which products a list keeps, the line on the elements no
 // product carries, and the list's load (the newest wins; another account's answer is dropped).
+import { Lifetime } from "../../../core/lifetime";
 import type { Api, JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
@@ -55,8 +56,7 @@ export interface AccessoryListState {
 export class AccessoryListModel {
   readonly store = new Store<AccessoryListState>({ products: [], loading: true, error: "" });
   readonly api: Api;
-  #counter = 0;
-  #disposed = false;
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(api: Api) {
     this.api = api;
@@ -67,10 +67,10 @@ export class AccessoryListModel {
 
   /** Loads the list for these inputs; a newer load makes this one's answer count for nothing. */
   async load(avoid: readonly string[], wanted: readonly string[]): Promise<void> {
-    if (this.#disposed) return;
-    const mine = ++this.#counter;
+    if (this.#life.disposed) return;
+    const load = this.#life.newest();
     const owner = this.api.userId();
-    const latest = () => !this.#disposed && this.#counter === mine;
+    const latest = () => load.current();
     this.store.set({ products: [], loading: true, error: "" });
     try {
       const products = await listProducts(this.api);
@@ -87,7 +87,6 @@ export class AccessoryListModel {
   }
 
   dispose(): void {
-    this.#disposed = true;
-    this.#counter += 1;
+    this.#life.dispose();
   }
 }

@@ -1,5 +1,6 @@
 // The search page's state outside React: the results of the newest search, the lives of the
 // live square, the user's favourable elements and the promised shipping hours.
+import { Lifetime } from "../../../core/lifetime";
 import { clipCharacters } from "../../../core/characters";
 import type { Api, JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
@@ -59,8 +60,7 @@ export class SearchModel {
   readonly store: Store<SearchState>;
   readonly api: Api;
   readonly history: Store<readonly string[]>;
-  #generation = 0;
-  #disposed = false;
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(api: Api) {
     this.api = api;
@@ -85,7 +85,7 @@ export class SearchModel {
   }
 
   #patch(change: Partial<SearchState>): void {
-    if (!this.#disposed) this.store.patch(change);
+    if (this.#life.shown) this.store.patch(change);
   }
 
   /** The reads of the page's start: the favourable elements, the settings and the lives. */
@@ -122,8 +122,8 @@ export class SearchModel {
   /** Runs one search; only the newest applies anything. */
   async search(text: string): Promise<void> {
     const query = clipCharacters(text.trim(), MAX_QUERY);
-    const generation = ++this.#generation;
-    const current = () => !this.#disposed && this.#generation === generation;
+    const load = this.#life.newest();
+    const current = () => load.current();
     this.#patch({ query, error: "" });
     if (query === "") {
       this.#patch({ results: [], loading: false });
@@ -154,7 +154,6 @@ export class SearchModel {
   }
 
   dispose(): void {
-    this.#disposed = true;
-    this.#generation += 1;
+    this.#life.dispose();
   }
 }

@@ -1,6 +1,7 @@
 // The favour zone's state outside React: one profile's fortune of a day and the shop's products
 // that suit it. Loads may overlap (a pull during the first one): only the newest applies, and
 // never for another account than the one it started for.
+import { Lifetime } from "../../../core/lifetime";
 import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
@@ -63,8 +64,7 @@ export class FavorZone {
   readonly api: Api;
   readonly profileId: string | null;
   readonly date: string | null;
-  #loads = 0;
-  #disposed = false;
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(api: Api, profileId: string | null, date: string | null) {
     this.api = api;
@@ -73,13 +73,13 @@ export class FavorZone {
   }
 
   #patch(change: Partial<FavorZoneState>): void {
-    if (!this.#disposed) this.store.patch(change);
+    if (this.#life.shown) this.store.patch(change);
   }
 
   async load(): Promise<void> {
-    if (this.#disposed) return;
-    const mine = ++this.#loads;
-    const newest = () => !this.#disposed && this.#loads === mine;
+    if (this.#life.disposed) return;
+    const load = this.#life.newest();
+    const newest = () => load.current();
     this.#patch({ loading: true, error: "" });
     const owner = this.api.userId();
     try {
@@ -102,7 +102,6 @@ export class FavorZone {
   }
 
   dispose(): void {
-    this.#disposed = true;
-    this.#loads += 1;
+    this.#life.dispose();
   }
 }

@@ -1,6 +1,7 @@
 // The mall home's state outside React. The feed's product query runs through a paged list (one
 // page: the shop answers its whole list), so only the newest query applies its answer; the other
 // reads of a reload each apply theirs as they come.
+import { Lifetime } from "../../../core/lifetime";
 import type { Api, JsonMap } from "../../../core/api";
 import { PagedList } from "../../../core/paged_list";
 import * as qx_mall from "../../../core/qx_mall";
@@ -41,7 +42,7 @@ export class MallHome {
   /** The query the listing is being read for. */
   #key = "";
   #queries = 0;
-  #disposed = false;
+  readonly #life = new Lifetime({ shown: true });
   readonly #unlisten: () => void;
 
   constructor(api: Api) {
@@ -63,7 +64,7 @@ export class MallHome {
   }
 
   #patch(change: Partial<HomeState>): void {
-    if (!this.#disposed) this.store.patch(change);
+    if (this.#life.shown) this.store.patch(change);
   }
 
   /** The product query of the state in force. */
@@ -99,7 +100,7 @@ export class MallHome {
 
   /** The product query; an older one that answers after a newer one started changes nothing. */
   async loadList(): Promise<void> {
-    if (this.#disposed) return;
+    if (this.#life.disposed) return;
     const key = this.queryKey;
     this.#key = key;
     const mine = ++this.#queries;
@@ -129,7 +130,7 @@ export class MallHome {
 
   /** A new tab configuration: a selected tab that left it is cleared, and a changed query read. */
   onTabs(): void {
-    if (this.#disposed) return;
+    if (this.#life.disposed) return;
     // The query the feed was read for, under the tabs before this change.
     const before = this.#key;
     const { selectedTab } = this.store.value;
@@ -144,7 +145,7 @@ export class MallHome {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#life.dispose();
     this.#unlisten();
     this.listing.dispose();
   }
