@@ -22,12 +22,9 @@ const NOT_YET_MOVED = [
   "src/agent/read_aloud/cpu_reader.ts",
   "src/agent/voice/voice_draft_model.ts",
   "src/charts/chart_page/chart_export/export_jobs.ts",
-  "src/charts/chart_page/favorites/favorites_model.ts",
-  "src/charts/chart_page/generated_reports/reports_model.ts",
   "src/charts/chart_tools/chart_execution/client.ts",
   "src/charts/chart_tools/chart_execution/modal_run.ts",
   "src/charts/chart_tools/chart_execution/presentation.ts",
-  "src/charts/chart_tools/chart_history_filters.ts",
   "src/charts/chart_tools/chart_recast_run.ts",
   "src/charts/chart_tools/page_life.ts",
   "src/charts/profiles/birth_quick_form/model.ts",
@@ -44,9 +41,6 @@ const NOT_YET_MOVED = [
   "src/social/people/privacy_model.ts",
   "src/social/scan/scan_camera.ts",
   "src/social/scan/scan_controller.ts",
-  "src/tools/liuyao/coin_ritual/ritual_life.ts",
-  "src/tools/ziwei/cycles_model.ts",
-  "src/tools/ziwei/view_model.ts",
 ];
 
 /** Source files still to be split along their parts: this list only ever shrinks. */

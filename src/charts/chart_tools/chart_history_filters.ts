@@ -3,6 +3,7 @@
 // and one load when the screen is shown. The screen keeps its own filters and turns them into a
 // request.
 import { useEffect, useLayoutEffect, useState } from "react";
+import { Lifetime } from "../../core/lifetime";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import type { PagedSnapshot } from "../../core/paged_list";
@@ -45,7 +46,7 @@ export class ChartHistoryModel<F extends DayBounds> {
   #query: (at: number, filters: F) => string;
   readonly #searchDelayMs: number;
   #timer: ReturnType<typeof setTimeout> | null = null;
-  #shown = false;
+  readonly #life = new Lifetime();
 
   constructor(api: Api, options: HistoryModelOptions<F>) {
     this.filters = new Store(options.initial);
@@ -65,15 +66,15 @@ export class ChartHistoryModel<F extends DayBounds> {
 
   /** Whether the screen is shown (a step that waited on another page checks it). */
   get shown(): boolean {
-    return this.#shown;
+    return this.#life.shown;
   }
 
   /** The screen is shown: the first page loads. Gives the function to call when it goes. */
   attach(): () => void {
-    this.#shown = true;
+    this.#life.show();
     void this.reload();
     return () => {
-      this.#shown = false;
+      this.#life.hide();
       this.#clearTimer();
       this.list.invalidate();
     };
@@ -81,12 +82,12 @@ export class ChartHistoryModel<F extends DayBounds> {
 
   /** Reads the first page again (nothing once the screen is gone). */
   reload(): Promise<void> {
-    return this.#shown ? this.list.reload() : Promise.resolve();
+    return this.#life.shown ? this.list.reload() : Promise.resolve();
   }
 
   /** Reads the next page, unless one is being read or none is due. */
   loadMore(): Promise<void> {
-    return this.#shown ? this.list.loadMore() : Promise.resolve();
+    return this.#life.shown ? this.list.loadMore() : Promise.resolve();
   }
 
   /** Takes new filters and reloads. */
@@ -119,7 +120,7 @@ export class ChartHistoryModel<F extends DayBounds> {
     } catch {
       return;
     }
-    if (picked === null || !this.#shown) return;
+    if (picked === null || !this.#life.shown) return;
     const current = this.filters.value;
     this.change(start ? { ...current, from: picked } : { ...current, to: picked });
   }

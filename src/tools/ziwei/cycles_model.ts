@@ -2,6 +2,7 @@
 // and which layer of them lies over the natal board. Every load, invalidation and change of chart
 // raises the generation; an answer is applied only while its generation, the navigator and the
 // signed-in user are all still those of its start, so at most the latest answer ever shows.
+import { Lifetime } from "../../core/lifetime";
 import {
   ApiFailure,
   badFormat,
@@ -64,7 +65,7 @@ export class ZiweiCyclesModel {
   #chartId: string;
   #result: JsonMap;
   #callbacks: CyclesCallbacks;
-  #shown = true;
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(
     api: Api,
@@ -137,12 +138,12 @@ export class ZiweiCyclesModel {
 
   /** The navigator is shown (again). */
   show(): void {
-    this.#shown = true;
+    this.#life.show();
   }
 
   /** The navigator is gone: nothing of a running load is applied. */
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
   }
 
   #patch(change: Partial<CyclesState>): void {
@@ -164,7 +165,7 @@ export class ZiweiCyclesModel {
     this.#callbacks.onLoading(true);
     this.emitActive();
     const current = () =>
-      this.#shown && this.state.generation === generation && currentUserId(this.#api) === user;
+      this.#life.shown && this.state.generation === generation && currentUserId(this.#api) === user;
     try {
       const answer = await ziweiCycles(this.#api, chartId, day, hour);
       if (!current()) return;
@@ -216,14 +217,14 @@ export class ZiweiCyclesModel {
 
   /** A picked date: it is asked for at the next load, also when it is the same day. */
   pickedDate(date: CalendarDay): void {
-    if (!this.#shown) return;
+    if (!this.#life.shown) return;
     this.#patch({ date });
     this.invalidate();
   }
 
   /** A picked hour: a different one drops the held cycles; the same one changes nothing. */
   pickedHour(hour: number): void {
-    if (!this.#shown || hour === this.state.hour) return;
+    if (!this.#life.shown || hour === this.state.hour) return;
     this.#patch({ hour });
     this.invalidate();
   }

@@ -4,6 +4,7 @@
 // are unchanged. The metadata load runs one at a time for a chart, but a new chart starts its own
 // at once; and once the cycle navigator has applied an answer, a metadata answer that lands
 // later is dropped, so the page never shows two moments at once.
+import { Lifetime } from "../../core/lifetime";
 import { type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { currentUserId } from "../../core/use_load";
@@ -64,7 +65,7 @@ export class ZiweiViewModel {
   #api: Api;
   #chart: ViewChart;
   #now: () => LocalMoment;
-  #shown = true;
+  readonly #life = new Lifetime({ shown: true });
   #metaRun = 0;
   /** The navigator applied an answer for the chart shown. */
   #navigatorAnswered = false;
@@ -109,12 +110,12 @@ export class ZiweiViewModel {
 
   /** The view is shown (again). */
   show(): void {
-    this.#shown = true;
+    this.#life.show();
   }
 
   /** The view is gone: nothing of a running load is applied. */
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
   }
 
   /**
@@ -150,7 +151,7 @@ export class ZiweiViewModel {
     if (profileId !== undefined && profileId !== null && text(profileId) !== "") {
       try {
         const profile = await ziweiProfile(this.#api, text(profileId));
-        if (this.#shown && currentUserId(this.#api) === user && this.#chart.id === id) {
+        if (this.#life.shown && currentUserId(this.#api) === user && this.#chart.id === id) {
           this.#patch({ profile });
         }
       } catch {
@@ -163,14 +164,14 @@ export class ZiweiViewModel {
 
   /** Reads the flying data of the present moment; also the flying section's "重试". */
   async loadMetadata(newChart = false): Promise<void> {
-    if (!this.#shown || (this.state.metaLoading && !newChart)) return;
+    if (!this.#life.shown || (this.state.metaLoading && !newChart)) return;
     const run = ++this.#metaRun;
     const user = currentUserId(this.#api);
     const id = this.#chart.id;
     this.#patch({ metaLoading: true, flyingError: "" });
     const now = this.#now();
     const applies = () =>
-      this.#shown &&
+      this.#life.shown &&
       run === this.#metaRun &&
       currentUserId(this.#api) === user &&
       this.#chart.id === id &&
@@ -200,7 +201,7 @@ export class ZiweiViewModel {
         this.#patch({ flyingError: message, readingError: message });
       }
     } finally {
-      if (this.#shown && run === this.#metaRun) this.#patch({ metaLoading: false });
+      if (this.#life.shown && run === this.#metaRun) this.#patch({ metaLoading: false });
     }
   }
 

@@ -1,5 +1,6 @@
 // The state of the page "我的收藏": the favourites of one type in pages of 20, a management mode
 // with a selection, and the batch removal of the selection.
+import { Lifetime } from "../../../core/lifetime";
 import type { Api, JsonMap } from "../../../core/api";
 import { Store } from "../../../core/store";
 import { FavoritesApi, favoriteKey } from "./favorites_service";
@@ -55,8 +56,7 @@ export class FavoritesModel {
     removing: false,
     picked: new Set(),
   });
-  #generation = 0;
-  #shown = true;
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(api: Api, host: FavoritesHost) {
     this.#api = api;
@@ -72,8 +72,7 @@ export class FavoritesModel {
   }
 
   dispose(): void {
-    this.#shown = false;
-    this.#generation += 1;
+    this.#life.hide();
   }
 
   /** Records of the list that are picked (keys of records no longer listed do not count). */
@@ -88,9 +87,9 @@ export class FavoritesModel {
   }
 
   async load(append = false): Promise<void> {
-    const generation = ++this.#generation;
+    const load = this.#life.newest();
     this.#set({ loading: true, error: "" });
-    const live = () => this.#shown && generation === this.#generation;
+    const live = () => load.current();
     try {
       const answer = await FavoritesApi.list(
         this.#api,
@@ -169,19 +168,19 @@ export class FavoritesModel {
     }
     if (this.#state.value.removing) return;
     const yes = await this.#host.confirm(TEXT_REMOVE_TITLE, `确定取消这 ${chosen.length} 条收藏？`);
-    if (!yes || !this.#shown || this.#state.value.removing) return;
+    if (!yes || !this.#life.shown || this.#state.value.removing) return;
     this.#set({ removing: true });
     try {
       const answer = await FavoritesApi.removeMany(this.#api, chosen);
-      if (!this.#shown) return;
+      if (!this.#life.shown) return;
       this.#set({ counts: answer.counts, picked: new Set() });
       this.#host.toast(`已取消 ${answer.removed} 条收藏`);
       await this.load();
-      if (this.#shown && this.#state.value.items.length === 0) this.#set({ managing: false });
+      if (this.#life.shown && this.#state.value.items.length === 0) this.#set({ managing: false });
     } catch (error) {
-      if (this.#shown) this.#host.toast(favoriteFailureText(error));
+      if (this.#life.shown) this.#host.toast(favoriteFailureText(error));
     } finally {
-      if (this.#shown) this.#set({ removing: false });
+      if (this.#life.shown) this.#set({ removing: false });
     }
   }
 }

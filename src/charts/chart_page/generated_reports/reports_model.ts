@@ -1,6 +1,7 @@
 // The state of the page "生成文件": pages of the user's generated files, filtered by format,
 // reopened in the preview and deleted one by one. Loads are ordered by a generation counter;
 // every control waits while one thing runs (`busy`).
+import { Lifetime } from "../../../core/lifetime";
 import { failureText } from "../../../core/failure_text";
 import { jsonText, type Api, type JsonMap } from "../../../core/api";
 import { Store } from "../../../core/store";
@@ -38,9 +39,8 @@ export class GeneratedReportsModel {
     hasMore: false,
     page: 0,
   });
-  #generation = 0;
   readonly #owner: string | null;
-  #shown = true;
+  readonly #life = new Lifetime({ shown: true });
   readonly #unsubscribe: () => void;
 
   constructor(api: Api, host: ReportsHost) {
@@ -60,17 +60,16 @@ export class GeneratedReportsModel {
 
   /** The page goes: nothing that ends later applies anything. */
   dispose(): void {
-    this.#shown = false;
-    this.#generation += 1;
+    this.#life.hide();
     this.#unsubscribe();
   }
 
   async load(append = false): Promise<void> {
-    const generation = ++this.#generation;
+    const load = this.#life.newest();
     const user = this.#api.userId();
     this.#set({ busy: true });
     const page = append ? this.#state.value.page + 1 : 0;
-    const live = () => this.#shown && generation === this.#generation;
+    const live = () => load.current();
     try {
       const answer = await listReports(this.#api, page, this.#state.value.filter);
       if (live() && this.#api.userId() === user) {
@@ -102,37 +101,37 @@ export class GeneratedReportsModel {
     try {
       const mime = record["format"] === "PDF" ? PDF_MIME : PNG_MIME;
       const bytes = await reportFile(this.#api, text(record["file"]), mime);
-      if (this.#shown && this.#api.userId() === user) {
+      if (this.#life.shown && this.#api.userId() === user) {
         await this.#host.preview(text(record["title"]), bytes, mime);
       }
     } catch (error) {
-      if (this.#shown) this.#set({ error: failureText(error) });
+      if (this.#life.shown) this.#set({ error: failureText(error) });
     } finally {
-      if (this.#shown) this.#set({ busy: false });
+      if (this.#life.shown) this.#set({ busy: false });
     }
   }
 
   async remove(record: JsonMap): Promise<void> {
     if (this.#state.value.busy || this.#api.userId() !== this.#owner) return;
     const yes = await this.#host.confirmDelete();
-    if (!yes || !this.#shown || this.#api.userId() !== this.#owner) return;
+    if (!yes || !this.#life.shown || this.#api.userId() !== this.#owner) return;
     this.#set({ busy: true });
     const id = text(record["id"]);
     try {
       await deleteReport(this.#api, id);
-      if (this.#shown && this.#api.userId() === this.#owner) {
+      if (this.#life.shown && this.#api.userId() === this.#owner) {
         this.#set({ items: this.#state.value.items.filter((item) => text(item["id"]) !== id) });
       }
     } catch (error) {
-      if (this.#shown) this.#set({ error: failureText(error) });
+      if (this.#life.shown) this.#set({ error: failureText(error) });
     } finally {
-      if (this.#shown) this.#set({ busy: false });
+      if (this.#life.shown) this.#set({ busy: false });
     }
   }
 
   accountChanged(): void {
-    if (!this.#shown || this.#api.userId() === this.#owner) return;
-    this.#generation += 1;
+    if (!this.#life.shown || this.#api.userId() === this.#owner) return;
+    this.#life.supersede();
     this.#set({ items: [], error: TEXT_ACCOUNT_CHANGED, busy: false, hasMore: false });
   }
 }

@@ -1,20 +1,22 @@
 // Whether the ritual is shown and whether a throw runs. The throw's steps wait (the sound, the
 // flight); each one after a wait goes on only while the ritual is shown, so a ritual that went
 // meanwhile hands no coins to the input and tells it of nothing.
+import { Lifetime } from "../../../core/lifetime";
+
 export class RitualLife {
-  #shown = false;
+  readonly #life = new Lifetime();
   #throwing = false;
 
   /** The ritual is shown; gives the function to call when it goes. */
   attach(): () => void {
-    this.#shown = true;
+    this.#life.show();
     return () => {
-      this.#shown = false;
+      this.#life.hide();
     };
   }
 
   get shown(): boolean {
-    return this.#shown;
+    return this.#life.shown;
   }
 
   /**
