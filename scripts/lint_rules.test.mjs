@@ -352,6 +352,14 @@ describe("the rules on a component's own life flags", () => {
       "a flag that waits a microtask before it is read",
       "const here = useRef(false);\nuseEffect(() => {\n  here.current = true;\n  return () => {\n    queueMicrotask(() => {\n      here.current = false;\n    });\n  };\n}, []);",
     ],
+    [
+      "a busy ref named otherwise, raised across a wait",
+      "const creatingNow = useRef(false);\nconst create = async () => {\n  creatingNow.current = true;\n  await fetchBio(id);\n  creatingNow.current = false;\n};\nvoid create;",
+    ],
+    [
+      "a busy field lowered in a finally",
+      "const [job] = useState(() => ({ on: false }));\nconst save = async () => {\n  try {\n    job.on = true;\n    await fetchBio(id);\n  } finally {\n    job.on = false;\n  }\n};\nvoid save;",
+    ],
   ])("refuses %s, in a screen, an area's hook and the app", async (_, code) => {
     const source = `${REACT_HEAD}\n${code}${REACT_TAIL}`;
     for (const filePath of [
@@ -362,7 +370,7 @@ describe("the rules on a component's own life flags", () => {
       const messages = await refusals(filePath, source);
       expect(messages, filePath).toHaveLength(1);
       expect(messages[0], filePath).toMatch(
-        /^No (flags of a component's life|mounted or busy refs)/,
+        /^No (flags of a component's life|mounted or busy refs|busy flags)/,
       );
     }
   });
@@ -393,6 +401,14 @@ describe("the rules on a component's own life flags", () => {
     [
       "a cleanup that stops what the effect started",
       "useEffect(() => {\n  const frame = requestAnimationFrame(() => undefined);\n  return () => cancelAnimationFrame(frame);\n}, []);",
+    ],
+    [
+      "a guard raised and lowered with no wait between",
+      "const guard = useRef(false);\nconst go = async () => {\n  guard.current = true;\n  guard.current = false;\n  await fetchBio(id);\n};\nvoid go;",
+    ],
+    [
+      "a controller's own busy state",
+      "const saver = new (class {\n  saving = false;\n  async save() {\n    this.saving = true;\n    await fetchBio(id);\n    this.saving = false;\n  }\n})();\nvoid saver;",
     ],
   ])("allows %s", async (_, code) => {
     expect(await refusals("src/live/new_way.tsx", `${REACT_HEAD}\n${code}${REACT_TAIL}`)).toEqual(

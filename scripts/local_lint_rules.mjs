@@ -253,12 +253,46 @@ export const lifeFlagRule = {
     type: "problem",
     schema: [],
     messages: {
+      busy: "No busy flags of a component's own: useAction's run holds while it is busy (`running()` tells a handler at once).",
       flag: "No flags of a component's life: useLoad and useAction check that the screen is still shown, useModelLifetime starts and disposes a model (an effect may keep its own `let ignore`).",
     },
   },
   create(context) {
     const sourceCode = context.sourceCode;
+    /** Raised before a wait and lowered after it, in one function: a busy flag of another name. */
+    const busyFlags = (fn) => {
+      const raised = new Map();
+      let waited = new Set();
+      const visit = (at) => {
+        if (!at || typeof at.type !== "string") return;
+        if (at !== fn && FUNCTIONS.has(at.type)) return;
+        if (at.type === "AwaitExpression") waited = new Set(raised.keys());
+        for (const key of sourceCode.visitorKeys[at.type] ?? []) {
+          const child = at[key];
+          if (Array.isArray(child)) child.forEach(visit);
+          else visit(child);
+        }
+        if (
+          at.type === "AssignmentExpression" &&
+          at.left.type === "MemberExpression" &&
+          at.right.type === "Literal" &&
+          typeof at.right.value === "boolean"
+        ) {
+          const target = sourceCode.getText(at.left);
+          const root = rootOf(at.left);
+          const variable = root.type === "Identifier" ? variableOf(sourceCode, root) : null;
+          // A controller's own state (`this.#saving`) is the controller's to keep.
+          if (!variable || variable.defs.every((def) => within(def.name, fn))) return;
+          if (at.right.value) raised.set(target, at);
+          else if (waited.has(target))
+            context.report({ node: raised.get(target), messageId: "busy" });
+        }
+      };
+      visit(fn.body);
+    };
     return {
+      "ArrowFunctionExpression[async=true], FunctionExpression[async=true], FunctionDeclaration[async=true]":
+        busyFlags,
       CallExpression(node) {
         if (!EFFECT_HOOKS.has(calledName(sourceCode, node.callee))) return;
         const callback = node.arguments[0] && bare(node.arguments[0]);

@@ -56,6 +56,22 @@ describe("useAction", () => {
     expect(result.current.busy).toBe(false);
   });
 
+  it("tells another handler at once that a run is in flight, before the render shows busy", async () => {
+    const gate = deferred<string>();
+    const { result } = renderHook(() => useAction(() => gate.promise));
+    const action = result.current;
+    expect(action.running()).toBe(false);
+    let seen: boolean[] = [];
+    act(() => {
+      void action.run();
+      // The same frame: this render's state still says idle.
+      seen = [action.running(), action.busy];
+    });
+    expect(seen).toEqual([true, false]);
+    await act(async () => gate.resolve("done"));
+    expect(result.current.running()).toBe(false);
+  });
+
   it.each([
     ["the client's message", new ApiFailure("服务暂时不可用", 503), undefined, "服务暂时不可用"],
     ["the screen's own words", new Error("boom"), "提交失败", "提交失败"],

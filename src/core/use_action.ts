@@ -19,6 +19,11 @@ export interface ActionState<A extends unknown[], T> {
   /** True from the start of a run to its end, for disabling the control. */
   busy: boolean;
   /**
+   * Whether a run is in flight at this moment, for another control's handler: true from the
+   * tap on, before the render that shows `busy`.
+   */
+  running: () => boolean;
+  /**
    * The one message the action's area shows: the failure of the last run, or a check the screen
    * made itself (`fail`). A new run, a success or `clear` replaces it, so an old error never
    * stands beside a newer outcome.
@@ -70,7 +75,8 @@ export function useAction<A extends unknown[], T>(
     return result;
   }, []);
 
+  const isRunning = useCallback(() => running.current, []);
   const fail = useCallback((text: string) => setError(text), []);
   const clear = useCallback(() => setError(null), []);
-  return { run, busy, error, fail, clear };
+  return { run, busy, running: isRunning, error, fail, clear };
 }

@@ -87,8 +87,6 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
   const [courses, setCourses] = useState<readonly CourseCount[]>([]);
   const generation = useRef(0);
   const tabNow = useRef(0);
-  // Set from the tap on, before the next render disables the form, so no other entry acts.
-  const creatingNow = useRef(false);
   // A create that may have made its group; the next tap looks for that group first.
   const unsure = useRef<UnsureCreate | null>(null);
   const [debounce] = useState(() => new SearchDelay(SEARCH_DEBOUNCE_MS));
@@ -138,21 +136,21 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
   const onSearch = () => debounce.schedule(() => void load());
 
   const selectTab = (next: number) => {
-    if (creatingNow.current || next === tabNow.current) return;
+    if (creating.running() || next === tabNow.current) return;
     tabNow.current = next;
     setTab(next);
     void load();
   };
 
   const toggle = (candidate: JsonMap) => {
-    if (creatingNow.current) return;
+    if (creating.running()) return;
     const next = toggled(selected, candidate);
     if (next === null) msgToast(position, FULL_TEXT);
     else setSelected(next);
   };
 
   const pickCourse = async () => {
-    if (creatingNow.current) return;
+    if (creating.running()) return;
     const value = await showMsgActions(
       navigator,
       [
@@ -210,10 +208,8 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
       msgToast(position, "请填写群名称");
       return;
     }
-    if (creatingNow.current) return;
-    creatingNow.current = true;
+    // From the tap on, before the next render disables the form, no other entry acts.
     const result = await creating.run(title, [...selected.keys()]);
-    creatingNow.current = false;
     if (!result.ok) {
       if (result.error !== null) msgToast(position, result.error);
       return;
