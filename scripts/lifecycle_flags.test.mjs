@@ -16,9 +16,6 @@ const OWN_FLAGS_ALLOWED = new Map([]);
 
 /** Controllers still to be moved onto Lifetime: this list only ever shrinks. */
 const NOT_YET_MOVED = [
-  "src/agent/chat/session.ts",
-  "src/agent/memory_transfer/transfer_panel.ts",
-  "src/agent/pdf_export/pdf_sheet_model.ts",
   "src/agent/read_aloud/cpu_reader.ts",
   "src/agent/voice/voice_draft_model.ts",
   "src/charts/chart_page/chart_export/export_jobs.ts",

@@ -4,6 +4,7 @@
 // outcome is confirmed. A record found at opening is followed; when the service does not know
 // its request (the first submission still on the way, or cut off before it arrived) the same
 // submission is sent again under the same id, which the service answers with its first result.
+import { Lifetime } from "../../core/lifetime";
 import {
   ApiFailure,
   isJsonObject,
@@ -110,7 +111,7 @@ export class ChatSession {
   // The streamed text changes many times a second; only its view follows this count, so the
   // rest of the chat is not drawn again at every piece.
   readonly #text = new Store(0);
-  #disposed = false;
+  readonly #life = new Lifetime({ shown: true });
   #userId: string | null;
   /** Held from the first tap to the end of the send, so two taps in one frame send once. */
   #busy = false;
@@ -159,11 +160,11 @@ export class ChatSession {
 
   /** Still shown, and the user it was opened for is signed in. */
   get #live(): boolean {
-    return !this.#disposed && currentUserId(this.#api) === this.#userId;
+    return this.#life.shown && currentUserId(this.#api) === this.#userId;
   }
 
   #set(change: Partial<ChatSnapshot>): void {
-    if (this.#disposed) return;
+    if (this.#life.disposed) return;
     this.store.patch(change);
   }
 
@@ -174,7 +175,7 @@ export class ChatSession {
 
   /** Marks a change of the streamed text (a piece came, or the typewriter revealed more). */
   touch(): void {
-    if (this.#disposed) return;
+    if (this.#life.disposed) return;
     this.#text.set((count) => count + 1);
   }
 
@@ -342,7 +343,7 @@ export class ChatSession {
       this.typewriter.reset();
       return await this.#submit(record);
     } finally {
-      if (!this.#disposed) this.#set({ sending: false });
+      if (this.#life.shown) this.#set({ sending: false });
     }
   }
 
@@ -529,7 +530,7 @@ export class ChatSession {
 
   /** Stops listening; nothing changes afterwards. */
   dispose(): void {
-    this.#disposed = true;
+    this.#life.dispose();
     const stream = this.#stream;
     this.#stream = null;
     void stream?.return?.();

@@ -1,6 +1,7 @@
 // The state of the memory-transfer panel: the candidates, the preview, the consent and the one
 // call at a time. Every outcome is bound to the generation and the user at the call's start, so
 // a reset, a change of user or the panel leaving the screen drops what is still in flight.
+import { Lifetime, type LoadToken } from "../../core/lifetime";
 import { newGroupedId, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
@@ -54,9 +55,8 @@ export class MemoryTransferPanel {
   readonly store = new Store<PanelState>(EMPTY);
   readonly #api: Api;
   readonly #targetChartId: string;
-  #generation = 0;
   #owner: string | null;
-  #shown = false;
+  readonly #life = new Lifetime();
 
   constructor(api: Api, targetChartId: string) {
     this.#api = api;
@@ -66,25 +66,24 @@ export class MemoryTransferPanel {
 
   /** The panel is on the screen: it starts empty and follows the client; gives the stop. */
   show(): () => void {
-    this.#shown = true;
+    this.#life.show();
     this.#owner = this.#api.userId();
     this.reset();
     const stop = this.#api.subscribe(() => {
       const now = this.#api.userId();
       if (now === this.#owner) return;
       this.#owner = now;
-      if (this.#shown) this.reset();
+      if (this.#life.shown) this.reset();
     });
     return () => {
-      this.#shown = false;
-      this.#generation += 1;
+      this.#life.hide();
       stop();
     };
   }
 
   /** Empties the panel; whatever is in flight no longer lands. */
   reset(): void {
-    this.#generation += 1;
+    this.#life.supersede();
     this.store.set(EMPTY);
   }
 
@@ -92,14 +91,15 @@ export class MemoryTransferPanel {
     this.store.patch({ consent });
   }
 
-  #valid(at: number): boolean {
-    return this.#shown && at === this.#generation && this.#api.userId() === this.#owner;
+  #valid(at: LoadToken): boolean {
+    return at.current() && this.#api.userId() === this.#owner;
   }
 
   /** The guard of every call (none while one runs or the chat is busy), then `work`. */
   async #run(chatBusy: boolean, begin: Change, work: () => Promise<Change>): Promise<void> {
     if (this.store.value.loading || chatBusy) return;
-    const at = this.#generation;
+    // One call runs at a time, so each is the newest until a reset or the panel goes.
+    const at = this.#life.newest();
     this.store.set((was) => ({ ...begin(was), loading: true, error: "" }));
     try {
       const apply = await work();

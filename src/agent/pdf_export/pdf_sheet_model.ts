@@ -2,6 +2,7 @@
 // generate the PDF of the ticked turns, download it for the report preview. One step at a time;
 // a step's outcome lands only while the sheet is shown, no newer step began and the user who
 // opened the sheet is still signed in (a step overtaken so leaves the sheet busy until it closes).
+import { Lifetime, type LoadToken } from "../../core/lifetime";
 import type { Api, JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
@@ -62,8 +63,7 @@ export class PdfSheetModel {
   readonly #api: Api;
   readonly #options: PdfSheetOptions;
   readonly #owner: string | null;
-  #generation = 0;
-  #shown = false;
+  readonly #life = new Lifetime();
 
   constructor(api: Api, options: PdfSheetOptions) {
     this.#api = api;
@@ -82,24 +82,22 @@ export class PdfSheetModel {
 
   /** The sheet is shown: it loads; gives the stop, after which no step touches it. */
   show(): () => void {
-    this.#shown = true;
+    this.#life.show();
     void this.load(null);
     return () => {
-      this.#shown = false;
-      this.#generation += 1;
+      this.#life.hide();
       this.store.patch({ busy: false });
     };
   }
 
-  #current(at: number): boolean {
-    return this.#shown && this.#generation === at && this.#api.userId() === this.#owner;
+  #current(at: LoadToken): boolean {
+    return at.current() && this.#api.userId() === this.#owner;
   }
 
   /** Runs one step: nothing while another runs; its outcome lands only while it is current. */
-  async #step(work: (at: number) => Promise<void>): Promise<void> {
+  async #step(work: (at: LoadToken) => Promise<void>): Promise<void> {
     if (this.store.value.busy) return;
-    this.#generation += 1;
-    const at = this.#generation;
+    const at = this.#life.newest();
     this.store.patch({ busy: true });
     try {
       await work(at);
