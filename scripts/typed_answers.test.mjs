@@ -29,9 +29,6 @@ const NOT_YET_TYPED = [
   "src/account/privacy_service.ts::loadCaseConsents",
   "src/account/privacy_service.ts::loadAcceptedNotices",
   "src/account/privacy_service.ts::submitPrivacy",
-  "src/account/security_service.ts::loadSessions",
-  "src/account/security_service.ts::loadContacts",
-  "src/account/security_service.ts::bindContact",
   "src/account/tabs_service.ts::profilesAnswer",
   "src/account/tabs_service.ts::recentRequests",
   "src/account/tabs_service.ts::chartsOfTool",
@@ -52,7 +49,6 @@ const NOT_YET_TYPED = [
   "src/agent/conversation_service.ts::conversationPage",
   "src/agent/history_service.ts::historyPage",
   "src/agent/memory_service.ts::transferPreview",
-  "src/agent/pdf_service.ts::pdfQuote",
   "src/agent/speech_service.ts::segmentRequest",
   "src/agent/zodidu_service.ts::zodiduCatalogue",
   "src/agent/zodidu_service.ts::zodiduAccess",
@@ -208,7 +204,7 @@ const NOT_YET_TYPED = [
  * records, never raised, until the total is at most `MOST_RAW_READS`.
  */
 const RAW_READS_LIMIT = new Map([
-  ["account", 48],
+  ["account", 44],
   ["agent", 97],
   ["almanac", 141],
   ["app", 1],

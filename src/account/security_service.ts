@@ -1,7 +1,7 @@
 // The account's devices and contacts on the service: the signed-in sessions ("/auth/sessions")
 // and the binding of a further phone number or e-mail address ("/auth/contacts").
 import { pathSegment } from "../core/path_segment";
-import { answerObject, isJsonObject, objects, type Api, type JsonMap } from "../core/api";
+import { isJsonObject, readAnswer, type AnswerFields, type Api } from "../core/api";
 import { textField } from "./records";
 
 /**
@@ -12,16 +12,47 @@ function contactCall(api: Api, path: string, method = "GET", body?: unknown): Pr
   return api.request(path, { method, body, queryable: false });
 }
 
+/** One signed-in device; a missing text is "". */
+export interface DeviceSession {
+  readonly id: string;
+  readonly current: boolean;
+  readonly deviceLabel: string;
+  readonly deviceIdHint: string;
+  readonly ip: string;
+  /** When it signed in ("signedInAt", else "createdAt"), as the service wrote it. */
+  readonly signedInAt: string;
+  /** When it was last seen ("lastSeenAt", else "lastUsedAt"), as the service wrote it. */
+  readonly lastSeenAt: string;
+}
+
+/** The first of `keys` that is present, as its text; "" when none is. */
+function firstLabel(fields: AnswerFields, ...keys: string[]): string {
+  const key = keys.find((name) => fields.has(name));
+  return key === undefined ? "" : fields.label(key);
+}
+
+function readSession(fields: AnswerFields): DeviceSession {
+  return {
+    id: fields.label("id"),
+    current: fields.flagOrNull("current") === true,
+    deviceLabel: fields.text("deviceLabel"),
+    deviceIdHint: fields.text("deviceIdHint"),
+    ip: fields.text("ip"),
+    signedInAt: firstLabel(fields, "signedInAt", "createdAt"),
+    lastSeenAt: firstLabel(fields, "lastSeenAt", "lastUsedAt"),
+  };
+}
+
 /** The account's signed-in devices; a missing list counts as empty. */
-export async function loadSessions(api: Api): Promise<JsonMap[]> {
-  const answer = answerObject(await api.request("/auth/sessions"));
-  const sessions = answer["sessions"];
-  return sessions === undefined || sessions === null ? [] : objects(sessions);
+export async function loadSessions(api: Api): Promise<DeviceSession[]> {
+  return readAnswer(await api.request("/auth/sessions"), (fields) =>
+    fields.list("sessions", readSession),
+  );
 }
 
 /** Signs one device out; the session's id is one path segment, whatever it holds. */
-export async function revokeSession(api: Api, session: JsonMap): Promise<void> {
-  const id = pathSegment(textField(session, "id"));
+export async function revokeSession(api: Api, session: DeviceSession): Promise<void> {
+  const id = pathSegment(session.id);
   await api.request(`/auth/sessions/${id}`, { method: "DELETE" });
 }
 
@@ -30,9 +61,22 @@ export async function revokeAllSessions(api: Api): Promise<void> {
   await api.request("/auth/sessions", { method: "DELETE" });
 }
 
-/** The bound contacts: "phone" and "email", each absent while not bound. */
-export async function loadContacts(api: Api): Promise<JsonMap> {
-  return answerObject(await contactCall(api, "/auth/contacts"));
+/** The bound contacts, part hidden; "" while not bound. */
+export interface BoundContacts {
+  readonly phone: string;
+  readonly email: string;
+}
+
+function readContacts(answer: unknown): BoundContacts {
+  return readAnswer(answer, (fields) => ({
+    phone: fields.label("phone"),
+    email: fields.label("email"),
+  }));
+}
+
+/** The bound contacts: "phone" and "email". */
+export async function loadContacts(api: Api): Promise<BoundContacts> {
+  return readContacts(await contactCall(api, "/auth/contacts"));
 }
 
 export interface ContactCodeSent {
@@ -65,8 +109,8 @@ export async function bindContact(
   account: string,
   password: string,
   code: string,
-): Promise<JsonMap> {
-  return answerObject(
+): Promise<BoundContacts> {
+  return readContacts(
     await contactCall(api, "/auth/contacts", "POST", { account: account.trim(), password, code }),
   );
 }

@@ -1,7 +1,7 @@
 // The conversation PDF at the service: the quote (the first PDF of a conversation costs points,
 // later ones are free) and the generation of the PDF of chosen turns. The file itself is fetched
 // by the chart kit's report reader, which checks that it is the PDF it claims to be.
-import { answerObject, isJsonObject, type Api, type JsonMap } from "../core/api";
+import { readAnswer, type AnswerFields, type Api } from "../core/api";
 import { requestPath } from "./request_path";
 
 /** The generated file's record. */
@@ -12,30 +12,27 @@ export interface PdfExport {
 
 export interface PdfQuote {
   /** The points the first generation costs, as the service wrote them (null when absent). */
-  readonly points: unknown;
+  readonly points: string | number | null;
   /** The price policy the quote belongs to, sent back unchanged (null when absent). */
-  readonly policyVersion: unknown;
+  readonly policyVersion: string | number | null;
   /** This conversation has a PDF already. */
   readonly alreadyGenerated: boolean;
   /** The existing file, when the quote names one. */
   readonly export: PdfExport | null;
 }
 
-function exportOf(record: JsonMap): PdfExport {
-  const file = record["file"];
-  return { file: typeof file === "string" ? file : "" };
+function exportOf(fields: AnswerFields): PdfExport {
+  return { file: fields.text("file") };
 }
 
 /** GET …/pdf-quote; an answer that is not an object fails as the client's format failure. */
 export async function pdfQuote(api: Api, requestId: string): Promise<PdfQuote> {
-  const quote = answerObject(await api.request(`${requestPath(requestId)}/pdf-quote`));
-  const made = quote["export"];
-  return {
-    points: quote["points"] ?? null,
-    policyVersion: quote["policyVersion"] ?? null,
-    alreadyGenerated: quote["alreadyGenerated"] === true,
-    export: isJsonObject(made) ? exportOf(made) : null,
-  };
+  return readAnswer(await api.request(`${requestPath(requestId)}/pdf-quote`), (quote) => ({
+    points: quote.echo("points"),
+    policyVersion: quote.echo("policyVersion"),
+    alreadyGenerated: quote.flag("alreadyGenerated"),
+    export: quote.objectOrNull("export", exportOf),
+  }));
 }
 
 /**
@@ -56,5 +53,5 @@ export async function generatePdf(
       expectedPolicyVersion: quote.policyVersion,
     },
   });
-  return exportOf(answerObject(answer));
+  return readAnswer(answer, exportOf);
 }

@@ -2,7 +2,7 @@
 // nickname with its change rule, and the account's signed-in devices, each of which can be
 // signed out (signing out this device, or all, signs the app out here too).
 import { useState } from "react";
-import { accountDisplay, velkNo, type Api, type JsonMap } from "../../core/api";
+import { accountDisplay, velkNo, type Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import {
   confirm,
@@ -26,9 +26,14 @@ import { useAction } from "../../core/use_action";
 import { useApi } from "../../core/use_api";
 import { useLoad } from "../../core/use_load";
 import { updateNickname } from "../auth_service";
-import { isTrue, textField } from "../records";
+import { textField } from "../records";
 import { ChangePasswordScreen, ResetPasswordScreen } from "../routes";
-import { loadSessions, revokeAllSessions, revokeSession } from "../security_service";
+import {
+  loadSessions,
+  revokeAllSessions,
+  revokeSession,
+  type DeviceSession,
+} from "../security_service";
 import { ContactBindingPanel } from "./contact_binding";
 import { nextNicknameChange, nicknameLocked } from "./rules";
 import styles from "./account_security.module.css";
@@ -79,16 +84,13 @@ function DeviceCard({
   disabled,
   onRevoke,
 }: {
-  session: JsonMap;
+  session: DeviceSession;
   disabled: boolean;
   onRevoke: () => void;
 }) {
-  const current = isTrue(session, "current");
-  const label = textField(session, "deviceLabel");
-  const hint = textField(session, "deviceIdHint");
-  const ip = textField(session, "ip");
-  const signedIn = session["signedInAt"] ?? session["createdAt"];
-  const lastSeen = session["lastSeenAt"] ?? session["lastUsedAt"];
+  const { current, deviceLabel: label, deviceIdHint: hint, ip } = session;
+  const signedIn = session.signedInAt;
+  const lastSeen = session.lastSeenAt;
   const line = (name: string, value: string) => (
     <div className={styles.detail}>
       <span className={styles.detailLabel}>{name}</span>
@@ -127,10 +129,10 @@ export function AccountSecurityScreen({ api }: { api: Api }) {
   const [name] = useState(() => new QxTextController(textField(user, "nickname")));
   const sessions = useLoad(api, () => loadSessions(api), [api]);
   const save = useAction((nickname: string) => updateNickname(api, nickname));
-  const revoke = useAction(async (session: JsonMap | null): Promise<Revoked> => {
+  const revoke = useAction(async (session: DeviceSession | null): Promise<Revoked> => {
     if (session === null) await revokeAllSessions(api);
     else await revokeSession(api, session);
-    if (session !== null && !isTrue(session, "current")) return "there";
+    if (session !== null && !session.current) return "there";
     await api.clearLocal();
     return "here";
   });
@@ -155,10 +157,10 @@ export function AccountSecurityScreen({ api }: { api: Api }) {
     if (result.ok) qxToast(context, TEXT.saved);
   };
 
-  const onRevoke = async (session: JsonMap | null) => {
+  const onRevoke = async (session: DeviceSession | null) => {
     if (revoke.busy) return;
     const all = session === null;
-    const endsHere = all || isTrue(session, "current");
+    const endsHere = all || session.current;
     const asked = await ask.run(
       all ? TEXT.askAll : TEXT.askOne,
       endsHere ? TEXT.endsHere : TEXT.endsThere,
@@ -285,7 +287,7 @@ export function AccountSecurityScreen({ api }: { api: Api }) {
 
       {shown.map((session, at) => (
         <DeviceCard
-          key={`${at}:${textField(session, "id")}`}
+          key={`${at}:${session.id}`}
           session={session}
           disabled={!idle}
           onRevoke={() => void onRevoke(session)}

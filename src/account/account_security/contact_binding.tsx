@@ -1,13 +1,17 @@
 // The "手机号与邮箱" card: the bound phone number and e-mail address, and for one that is not
 // bound yet a small form that binds it with the current password and a code sent to it.
 import { useId, useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxButton, QxCard, QxLink, QxSpacer, qxVar } from "../../core/qx";
 import { QxLi, qxInputDecoration, qxToast, useQxContext } from "../../core/qx_account";
 import { useLoad } from "../../core/use_load";
 import { useOneAction } from "../one_action";
-import { textField } from "../records";
-import { bindContact, loadContacts, sendContactCode } from "../security_service";
+import {
+  bindContact,
+  loadContacts,
+  sendContactCode,
+  type BoundContacts,
+} from "../security_service";
 import { codeProblem, contactProblem, type ContactKind } from "./rules";
 import styles from "./contact_binding.module.css";
 
@@ -106,7 +110,7 @@ export function ContactBindingPanel({ api }: { api: Api }) {
   const [delivery, setDelivery] = useState(NO_DELIVERY);
 
   // A reading forgets what the card knew until it answers.
-  const known: JsonMap | null =
+  const known: BoundContacts | null =
     !contacts.loading && contacts.error === null ? (contacts.value ?? null) : null;
   const message = work.error ?? contacts.error ?? "";
   const busy = work.busy;
@@ -171,7 +175,7 @@ export function ContactBindingPanel({ api }: { api: Api }) {
   };
 
   const row = (label: string, key: "phone" | "email", link: string, target: ContactKind) => {
-    const value = textField(known, key);
+    const value = known?.[key] ?? "";
     const last = key === "email" && kind === null && message === "";
     return (
       <QxLi last={last} padding={{ top: 10.4, bottom: 10.4 }}>

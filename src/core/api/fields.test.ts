@@ -16,6 +16,7 @@ const read = (answer: unknown) =>
     owner: f.object("owner", (owner) => ({ nick: owner.text("nick", "匿名") })),
     shop: f.objectOrNull("shop", (shop) => shop.text("title")),
     body: f.map("body"),
+    version: f.echo("version"),
   }));
 
 describe("answer fields", () => {
@@ -38,6 +39,7 @@ describe("answer fields", () => {
       owner: { nick: "匿名" },
       shop: null,
       body: {},
+      version: null,
     });
   });
 
@@ -55,6 +57,7 @@ describe("answer fields", () => {
         owner: { nick: "甲" },
         shop: { title: "店" },
         body: { free: [1] },
+        version: 20,
       }),
     ).toEqual({
       id: "42",
@@ -68,6 +71,7 @@ describe("answer fields", () => {
       owner: { nick: "甲" },
       shop: "店",
       body: { free: [1] },
+      version: 20,
     });
   });
 
@@ -85,6 +89,7 @@ describe("answer fields", () => {
     ["a nested field of another kind", { items: [{ code: 1 }] }],
     ["an object that is a list", { owner: [] }],
     ["a free-form body that is a text", { body: "{}" }],
+    ["a version sent back that is a list", { version: [1] }],
   ])("fail %s as the format failure", (_, answer) => {
     expect(() => read(answer)).toThrow(FORMAT);
   });

@@ -54,6 +54,13 @@ export class AnswerFields {
     return isFigure(value) ? String(value) : this.#wrong(key);
   }
 
+  /** A text or a number kept as it came (a price or version sent back unchanged); null when missing. */
+  echo(key: string): string | number | null {
+    const value = this.#get(key);
+    if (missing(value)) return null;
+    return typeof value === "string" || isFigure(value) ? value : this.#wrong(key);
+  }
+
   /** A finite number, or null when missing. */
   number(key: string): number | null {
     const value = this.#get(key);
