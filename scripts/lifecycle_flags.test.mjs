@@ -33,11 +33,6 @@ const NOT_YET_MOVED = [
   "src/live/live_room/room_state.ts",
   "src/social/alerts_core.ts",
   "src/social/chat/chat_state.ts",
-  "src/social/chat/voice_playback.ts",
-  "src/social/messages/messages_feed.ts",
-  "src/social/people/privacy_model.ts",
-  "src/social/scan/scan_camera.ts",
-  "src/social/scan/scan_controller.ts",
 ];
 
 /** Source files still to be split along their parts: this list only ever shrinks. */

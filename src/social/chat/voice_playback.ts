@@ -1,6 +1,7 @@
 // The playback of one voice bubble: plays the message's audio (the local bytes of a send still in
 // the outbox, else the stored file), marks someone else's message heard, and stops when another
 // bubble anywhere in the app starts, through the one voice bus.
+import { Lifetime } from "../../core/lifetime";
 import { ApiFailure, type Api } from "../../core/api";
 import { Store } from "../../core/store";
 import type { AudioPlayer } from "../../platform/audio_player";
@@ -33,7 +34,7 @@ export class VoicePlayback {
   #player: AudioPlayer | null = null;
   #unlistenDone: (() => void) | null = null;
   readonly #unlistenBus: () => void;
-  #disposed = false;
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(source: VoiceSource, makePlayer: () => AudioPlayer, toast: (text: string) => void) {
     this.#source = source;
@@ -56,7 +57,7 @@ export class VoicePlayback {
       this.stop();
       return;
     }
-    if (this.state.loading || this.#disposed) return;
+    if (this.state.loading || this.#life.disposed) return;
     this.store.patch({ loading: true });
     const { api, mediaId, mine, bytes } = this.#source;
     try {
@@ -64,35 +65,35 @@ export class VoicePlayback {
         bytes ??
         (mediaId !== null ? await mediaBytes(api, mediaId).catch(() => new Uint8Array()) : null);
       if (audio === null || audio.length === 0) throw new ApiFailure(EMPTY_VOICE, 0, "");
-      if (this.#disposed) return;
+      if (this.#life.disposed) return;
       voiceBus.announce(this);
       if (this.#player === null) {
         this.#player = this.#makePlayer();
         this.#unlistenDone = this.#player.onComplete(() => {
-          if (!this.#disposed) this.store.patch({ playing: false });
+          if (this.#life.shown) this.store.patch({ playing: false });
         });
       }
       await this.#player.play(audio, { mimeType: voiceMimeType(audio) ?? "audio/mp4" });
-      if (this.#disposed) return;
+      if (this.#life.disposed) return;
       this.store.patch({ playing: true });
       if (mediaId !== null && !mine) {
         void markPlayed(api, mediaId);
         this.store.patch({ heard: true });
       }
     } catch (error) {
-      if (!this.#disposed) this.#toast(error instanceof ApiFailure ? error.message : NETWORK_TEXT);
+      if (this.#life.shown) this.#toast(error instanceof ApiFailure ? error.message : NETWORK_TEXT);
     } finally {
-      if (!this.#disposed) this.store.patch({ loading: false });
+      if (this.#life.shown) this.store.patch({ loading: false });
     }
   }
 
   stop(): void {
     this.#player?.stop();
-    if (!this.#disposed && this.state.playing) this.store.patch({ playing: false });
+    if (this.#life.shown && this.state.playing) this.store.patch({ playing: false });
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#life.dispose();
     this.#unlistenBus();
     this.#unlistenDone?.();
     this.#player?.dispose();

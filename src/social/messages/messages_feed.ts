@@ -1,6 +1,7 @@
 // The data of the messages tab and how it is kept fresh: the conversation list, the notice
 // counts, the followed teachers and the pending count; one full load at a time; sync events
 // reload what they touch, a burst gathered into one request 300 ms after its last event.
+import { Lifetime } from "../../core/lifetime";
 import type { Api, JsonMap } from "../../core/api";
 import { Store } from "../../core/store";
 import type { ImEvent } from "../im_sync";
@@ -53,22 +54,22 @@ export class MessagesFeed {
   #full: Promise<void> | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #scheduled: Reload | null = null;
-  #disposed = true;
+  readonly #life = new Lifetime();
 
   constructor(private readonly api: Api) {}
 
   /** Whether the screen of the feed is shown: results that come later are dropped. */
   get live(): boolean {
-    return !this.#disposed;
+    return this.#life.shown;
   }
 
   /** The screen is shown: the full load, and the profile's teacher flag (its failure ignored). */
   attach(): void {
-    this.#disposed = false;
+    this.#life.show();
     void this.full();
     loadMe(this.api).then(
       (me) => {
-        if (!this.#disposed) this.store.patch({ teacher: me["isTeacher"] === true });
+        if (this.#life.shown) this.store.patch({ teacher: me["isTeacher"] === true });
       },
       () => undefined,
     );
@@ -99,10 +100,10 @@ export class MessagesFeed {
   async list(): Promise<void> {
     try {
       const conversations = await listConversations(this.api);
-      if (this.#disposed) return;
+      if (!this.#life.shown) return;
       this.store.patch({ conversations, error: "", loading: false });
     } catch (error) {
-      if (this.#disposed) return;
+      if (!this.#life.shown) return;
       const shown = this.data.conversations.length > 0;
       this.store.patch({ loading: false, ...(shown ? {} : { error: failureMessage(error) }) });
     }
@@ -115,7 +116,7 @@ export class MessagesFeed {
       settled(() => friendRequests(this.api)),
       settled(() => groupInvites(this.api)),
     ]);
-    if (this.#disposed) return;
+    if (!this.#life.shown) return;
     const unread = unreadMapOf(notices);
     const followed = Array.isArray(following)
       ? following.filter(
@@ -136,7 +137,7 @@ export class MessagesFeed {
    * once.
    */
   onSync(events: readonly ImEvent[], reset: boolean): void {
-    if (this.#disposed) return;
+    if (!this.#life.shown) return;
     if (reset) {
       this.#schedule("full");
       return;
@@ -162,7 +163,7 @@ export class MessagesFeed {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#life.hide();
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
   }

@@ -1,6 +1,7 @@
 // The privacy page's data and changes: the profile and block list, each setting saved at once
 // (shown before the service answers, put back when it refuses), and unblocking. One change at a
 // time; nothing applies once the page has gone.
+import { Lifetime } from "../../core/lifetime";
 import type { Api, JsonMap } from "../../core/api";
 import { Store } from "../../core/store";
 import { loadMe } from "../qx_msg/caches";
@@ -38,7 +39,7 @@ export class PrivacyModel {
     saving: false,
     error: "",
   });
-  #shown = false;
+  readonly #life = new Lifetime();
 
   constructor(private readonly api: Api) {}
 
@@ -47,23 +48,23 @@ export class PrivacyModel {
   }
 
   attach(): void {
-    this.#shown = true;
+    this.#life.show();
     void this.load();
   }
 
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
   }
 
   async load(): Promise<void> {
     try {
       const [profile, blocks] = await Promise.all([readOwnProfile(this.api), listBlocks(this.api)]);
-      if (!this.#shown) return;
+      if (!this.#life.shown) return;
       this.store.patch({ profile, blocks, error: "" });
     } catch (error) {
-      if (this.#shown) this.store.patch({ error: failureMessage(error) });
+      if (this.#life.shown) this.store.patch({ error: failureMessage(error) });
     } finally {
-      if (this.#shown) this.store.patch({ loading: false });
+      if (this.#life.shown) this.store.patch({ loading: false });
     }
   }
 
@@ -87,16 +88,16 @@ export class PrivacyModel {
     });
     try {
       const saved = await savePrivacy(this.api, body);
-      if (!this.#shown) return null;
+      if (!this.#life.shown) return null;
       this.store.patch({ profile: saved });
       loadMe(this.api, true).catch(() => undefined);
       return null;
     } catch (error) {
-      if (!this.#shown) return null;
+      if (!this.#life.shown) return null;
       this.store.patch({ profile });
       return failureMessage(error);
     } finally {
-      if (this.#shown) this.store.patch({ saving: false });
+      if (this.#life.shown) this.store.patch({ saving: false });
     }
   }
 
@@ -107,15 +108,15 @@ export class PrivacyModel {
     this.store.patch({ saving: true });
     try {
       await unblockUser(this.api, id);
-      if (!this.#shown) return null;
+      if (!this.#life.shown) return null;
       this.store.patch({
         blocks: (this.data.blocks ?? []).filter((b) => textOf(b["id"]) !== id),
       });
       return `已把 ${textOf(entry["nickname"])} 移出黑名单`;
     } catch (error) {
-      return this.#shown ? failureMessage(error) : null;
+      return this.#life.shown ? failureMessage(error) : null;
     } finally {
-      if (this.#shown) this.store.patch({ saving: false });
+      if (this.#life.shown) this.store.patch({ saving: false });
     }
   }
 }

@@ -7,6 +7,7 @@ import {
   type QrCameraFailure,
   type QrScanner,
 } from "../../platform/qr_scanner";
+import { Lifetime } from "../../core/lifetime";
 
 /** "off" before the first start and after a stop; a failure when the last start failed. */
 export type ScanCameraState = "off" | "on" | QrCameraFailure;
@@ -25,7 +26,7 @@ export class ScanCamera {
   #state: ScanCameraState = "off";
   #torch = false;
   #initialised = false;
-  #disposed = false;
+  readonly #life = new Lifetime({ shown: true });
   #chain: Promise<void> = Promise.resolve();
 
   constructor(
@@ -55,15 +56,15 @@ export class ScanCamera {
   start(): Promise<void> {
     return this.#queue(async () => {
       const view = this.#view;
-      if (this.#disposed || this.#camera !== null || view === null) return;
+      if (this.#life.disposed || this.#camera !== null || view === null) return;
       try {
         let opened: QrCamera | null = null;
         // Frames count only from the camera this start opened, while it is the page's.
         const camera = await this.#scanner.open(view, (texts) => {
-          if (opened !== null && this.#camera === opened && !this.#disposed) this.#onCodes(texts);
+          if (opened !== null && this.#camera === opened && this.#life.shown) this.#onCodes(texts);
         });
         opened = camera;
-        if (this.#disposed) {
+        if (this.#life.disposed) {
           await camera.stop();
           return;
         }
@@ -102,12 +103,12 @@ export class ScanCamera {
 
   /** The page has gone: the camera closes and never opens again. */
   dispose(): Promise<void> {
-    this.#disposed = true;
+    this.#life.dispose();
     return this.stop();
   }
 
   #changed(): void {
-    if (!this.#disposed) this.#onChange({ state: this.#state, torch: this.#torch });
+    if (this.#life.shown) this.#onChange({ state: this.#state, torch: this.#torch });
   }
 
   #queue(step: () => Promise<void>): Promise<void> {

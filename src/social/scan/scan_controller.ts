@@ -6,6 +6,7 @@ import type { ImagePicker } from "../../platform/image_picker";
 import type { QrScanner } from "../../platform/qr_scanner";
 import { socialQrRoute } from "./qr_route";
 import { ScanCamera, type ScanCameraState } from "./scan_camera";
+import { Lifetime } from "../../core/lifetime";
 
 export const SCAN_NOT_OURS = "请扫描Velk名片、群聊或直播二维码";
 export const SCAN_NO_CODE = "图片中没有识别到二维码";
@@ -49,7 +50,7 @@ export class ScanController {
   readonly #listeners = new Set<() => void>();
   #snapshot: ScanSnapshot = { camera: "off", torch: false, busy: false, message: "" };
   #camera: ScanCamera | null = null;
-  #shown = false;
+  readonly #life = new Lifetime();
 
   constructor(options: ScanControllerOptions) {
     this.#options = options;
@@ -69,7 +70,7 @@ export class ScanController {
    * away. The returned function is called when the page goes.
    */
   show(view: HTMLVideoElement | null, lifecycle: AppLifecycle): () => void {
-    this.#shown = true;
+    this.#life.show();
     const camera = new ScanCamera(
       this.#options.scanner,
       (texts) => void this.detect(texts),
@@ -80,7 +81,7 @@ export class ScanController {
     if (!this.#snapshot.busy) void camera.start();
     const stopListening = lifecycle.subscribe((state) => this.#lifecycle(camera, state));
     return () => {
-      this.#shown = false;
+      this.#life.hide();
       stopListening();
       void camera.dispose();
       if (this.#camera === camera) this.#camera = null;
@@ -99,7 +100,7 @@ export class ScanController {
 
   /** Codes read from a frame or a picture, in the scanner's order. */
   async detect(texts: readonly (string | null | undefined)[]): Promise<void> {
-    if (this.#snapshot.busy || !this.#shown) return;
+    if (this.#snapshot.busy || !this.#life.shown) return;
     const route = firstRoute(texts, this.#options.site);
     if (route === null) {
       this.#set({ message: SCAN_NOT_OURS });
@@ -107,13 +108,13 @@ export class ScanController {
     }
     this.#set({ busy: true });
     await this.#camera?.stop();
-    if (!this.#shown) return;
+    if (!this.#life.shown) return;
     try {
       await this.#options.openRoute(route);
     } catch {
       // What went wrong in the opened screen is that screen's; the scanner goes on.
     }
-    if (!this.#shown) return;
+    if (!this.#life.shown) return;
     this.#set({ busy: false, message: "" });
     void this.#camera?.start();
   }
@@ -124,13 +125,13 @@ export class ScanController {
     let texts: string[];
     try {
       const [picked] = await this.#options.picker.pickPhotos(PICTURE);
-      if (picked === undefined || !this.#shown) return;
+      if (picked === undefined || !this.#life.shown) return;
       texts = await this.#options.scanner.readPicture(await picked.read());
     } catch {
-      if (this.#shown) this.#set({ message: SCAN_UNREADABLE });
+      if (this.#life.shown) this.#set({ message: SCAN_UNREADABLE });
       return;
     }
-    if (!this.#shown) return;
+    if (!this.#life.shown) return;
     if (texts.length === 0) {
       this.#set({ message: SCAN_NO_CODE });
       return;
