@@ -45,16 +45,9 @@ const area = (name) => `./src/${name}`;
 // Pairs that still import an area above them, until their code moves below both or their pushes
 // go by route (`node scripts/area_graph.mjs` prints them).
 export const ORDER_PENDING = [
-  ["agent", "account"],
   ["agent", "commerce"],
-  ["charts", "agent"],
   ["charts", "almanac"],
-  ["charts", "commerce"],
-  ["charts", "school"],
   ["charts", "tools"],
-  ["commerce", "almanac"],
-  ["commerce", "live"],
-  ["social", "live"],
 ];
 const pending = (lower, upper) => ORDER_PENDING.some(([a, b]) => a === lower && b === upper);
 const orderZones = AREAS.flatMap((lower, at) =>

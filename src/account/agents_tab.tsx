@@ -4,7 +4,14 @@
 // loads again whenever a page it opened is closed, so points, rights and the recent list follow
 // what happened there.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { ChatScreen, HistoryPage, ZodiduState, agentCatalog } from "../agent/module";
+import {
+  AGENT_TABLE,
+  ChatScreen,
+  HistoryPage,
+  ZodiduState,
+  agentCatalog,
+  agentName,
+} from "../agent/module";
 import { openChartInterpretation, toolReadBy } from "../charts/module";
 import { ApiFailure, objects, type Api, type JsonMap } from "../core/api";
 import { firstGrapheme } from "../core/graphemes";
@@ -31,7 +38,6 @@ import { useAction } from "../core/use_action";
 import { useApi } from "../core/use_api";
 import { currentUserId, useLoad } from "../core/use_load";
 import { LoginScreen } from "./routes";
-import { AGENT_TABLE, agentName } from "./agents_tab/agent_name";
 import {
   AGENT_GROUPS,
   accountText,
@@ -57,7 +63,7 @@ import {
 } from "./tabs_service";
 import styles from "./agents_tab.module.css";
 
-export { agentName } from "./agents_tab/agent_name";
+export { agentName } from "../agent/module";
 export { time as _time } from "./agents_tab/model";
 
 /** The device-wide mark that the first-run guide of the tab has been shown. */

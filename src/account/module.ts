@@ -13,4 +13,3 @@ export {
   SettingsPage,
 } from "./routes";
 export { passwordChangeDue } from "./password_change_due";
-export { AGENT_TABLE, agentExample, agentName, type AgentRow } from "./agents_tab/agent_name";

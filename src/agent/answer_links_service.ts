@@ -1,7 +1,7 @@
 // The service calls of an answer's related entries: the entries of a request, the report of a
 // tap on one (which answers where it leads), and the agents that can take the user there.
 import { pathSegment } from "../core/path_segment";
-import { answerObject, badFormat, isJsonObject, type Api, type JsonMap } from "../core/api";
+import { answerObject, isJsonObject, type Api, type JsonMap } from "../core/api";
 
 function requestPath(requestId: string): string {
   return `/agent/requests/${pathSegment(requestId)}`;
@@ -28,16 +28,4 @@ export async function clickAnswerLink(
   return answerObject(
     await api.request(`${requestPath(requestId)}/links/click`, { method: "POST", body }),
   );
-}
-
-/** The agent descriptors of the catalogue (a list, or the list under "agents"). */
-export async function agentCatalog(api: Api): Promise<JsonMap[]> {
-  const answer = await api.request("/agent/catalog");
-  const list = Array.isArray(answer)
-    ? answer
-    : isJsonObject(answer) && Array.isArray(answer["agents"])
-      ? answer["agents"]
-      : null;
-  if (list === null) throw badFormat();
-  return list.filter(isJsonObject).map((agent) => ({ ...agent }));
 }

@@ -6,8 +6,10 @@ export { ZodiduState } from "./zodidu/state";
 export { zodiduProducts } from "./zodidu/products";
 /** GET "/zodidu/catalog": the package channel's catalogue, for the pages that list its packages. */
 export { zodiduCatalogue } from "./zodidu_service";
+/** The agents by code: seal glyph, display name, blurb and example question. */
+export { AGENT_TABLE, agentExample, agentName, type AgentRow } from "./agent_name";
 /** The agent descriptors of "/agent/catalog" (code, tool, available, ...). */
-export { agentCatalog } from "./answer_links_service";
+export { agentCatalog } from "../core/agent_catalog_service";
 /**
  * The segmented speech player: an answer by its request id, or a day's dress advice by
  * "dress:", the date, ":" and a 36-character profile id, read aloud segment by segment.

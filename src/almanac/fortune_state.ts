@@ -7,7 +7,7 @@
 // pull, a retry, a strength change or a switch started during a load wins. An answer that arrives
 // for another account than the one that asked is dropped without a word, and so is anything that
 // arrives after the screen is gone.
-import { agentCatalog } from "../agent/module";
+import { agentCatalog } from "../core/agent_catalog_service";
 import { BirthQuickController, setLastProfileId } from "../charts/module";
 import { Lifetime } from "../core/lifetime";
 import { ApiFailure, jsonText, type Api, type JsonMap } from "../core/api";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { Store } from "../core/store";
 import { FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
 import { settle } from "../test/async";

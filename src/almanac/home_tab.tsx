@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from "react";
-import { agentCatalog } from "../agent/module";
+import { agentCatalog } from "../core/agent_catalog_service";
 import { openTool, preloadTool, readToolAhead } from "../charts/module";
 import type { Api, JsonMap } from "../core/api";
 import { ganZhiSpans } from "../core/almanac_style";

@@ -1,7 +1,7 @@
 import { passwordChangeDue } from "../account/area";
 import type { Api } from "../core/api";
 import type { NavigatorState } from "../core/navigator";
-import { liveLinkRoute } from "../live/area";
+import { liveLinkRoute } from "../core/live_links";
 import { platformLiveLinks, type LiveLinkChannel } from "../platform/live_links";
 import { openMsgRoute } from "../social/area";
 

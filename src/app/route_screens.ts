@@ -1,5 +1,6 @@
 // Every route between areas and the screen it opens: each area's lazy screen, taken from the
-// area's routes.ts, so this map (installed before the first screen) carries no screen's code.
+// area's routes.ts, so this map carries no screen's code. Start-up loads it beside the first
+// screen (it names every chunk it may open, which the first screen need not wait for).
 import { LoginScreen } from "../account/routes";
 import { ChatScreen } from "../agent/routes";
 import {

@@ -9,9 +9,8 @@ import { platformFetch } from "../platform/http";
 import { platformLocks } from "../platform/locks";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
 import { platformVault } from "../platform/secure_store";
-import { installRouteScreens } from "../core/route_table";
+import { loadRouteScreens } from "../core/route_table";
 import { areaModules } from "./modules";
-import { routeScreens } from "./route_screens";
 import { registerPatchNotices } from "./patch_notices";
 import { homeKind, VelkApp } from "./screens";
 import { StartReads } from "./start_reads";
@@ -66,7 +65,10 @@ export async function startApp(
   render: (node: ReactNode) => void,
   options: StartOptions = {},
 ): Promise<Api> {
-  installRouteScreens(routeScreens);
+  // The screens other areas open by route come in their own chunk, beside the first screen.
+  loadRouteScreens(() => import("./route_screens").then((m) => m.routeScreens)).catch(
+    () => undefined,
+  );
   // The app's own notices first, then the areas' data notices.
   registerPatchNotices();
   const host = options.host ?? {

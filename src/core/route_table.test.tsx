@@ -7,6 +7,7 @@ import {
   openRoute,
   routeAhead,
   routeElement,
+  routeTable,
   type RouteScreens,
 } from "./route_table";
 
@@ -78,4 +79,57 @@ describe("the route table", () => {
       if (reads > 0) expect(readAhead).toHaveBeenCalledWith(params);
     },
   );
+});
+
+describe("a route opened before the map is in", () => {
+  const mapOf = (label: string) =>
+    new Proxy({} as Record<string, ReturnType<typeof shown>>, {
+      // A map is no promise: it has no `then`.
+      get: (own, name: string) =>
+        name === "then" ? undefined : (own[name] ??= shown(`${label} ${name}`)),
+    }) as unknown as RouteScreens;
+
+  it("waits inside its route and shows its screen once the map arrives", async () => {
+    const table = routeTable();
+    const key = new NavigatorKey();
+    render(<Navigator home={<p>home</p>} navKey={key} />);
+    act(() => {
+      void key.current!.push({
+        name: "early",
+        element: table.element("case-detail", { api: testApi(new FakeService()), id: "c1" }),
+      });
+    });
+    expect(screen.queryByText(/case-detail/)).toBeNull();
+    let land!: (screens: RouteScreens) => void;
+    const loaded = table.load(() => new Promise<RouteScreens>((resolve) => (land = resolve)));
+    await act(async () => {
+      land(mapOf("late"));
+      await loaded;
+    });
+    expect(await screen.findByText('late case-detail {"api":"api","id":"c1"}')).toBeVisible();
+  });
+
+  it("loads the map again after a failed load, for the next route that waits", async () => {
+    const table = routeTable();
+    const load = vi
+      .fn<() => Promise<RouteScreens>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(mapOf("again"));
+    await expect(table.load(load)).rejects.toThrow(TypeError);
+    render(<>{table.element("jieqi", { api: testApi(new FakeService()) })}</>);
+    expect(await screen.findByText('again jieqi {"api":"api"}')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("loads a screen ahead once the map is in", async () => {
+    const table = routeTable();
+    const early = vi.fn();
+    table.ahead("product", { api: testApi(new FakeService()), productId: "p" })("shown");
+    const screens = new Proxy({} as Record<string, unknown>, {
+      get: (_, name: string) =>
+        name === "then" ? undefined : Object.assign(shown(name), { preload: early }),
+    }) as unknown as RouteScreens;
+    table.install(screens);
+    await vi.waitFor(() => expect(early).toHaveBeenCalledTimes(1));
+  });
 });

@@ -1,8 +1,10 @@
 // The screens one area opens in another, by name: each route's name and its parameters. An area
 // pushes another's screen through `openRoute` (or takes its element through `routeElement`),
 // never by importing the screen; the app layer maps every route to its area's lazy screen
-// (`src/app/route_screens.ts`) and installs that map once at start-up.
-import { createElement, type ComponentType, type ReactElement } from "react";
+// (`src/app/route_screens.ts`) and installs that map once at start-up, in a chunk of its own so
+// the first screen does not wait for it. A route opened before it is in waits inside its route's
+// Suspense, as a lazy screen does.
+import { createElement, lazy, type ComponentType, type ReactElement } from "react";
 import type { Api, JsonMap } from "./api";
 import type { CalendarDay } from "./calendar";
 import { page, type NavigatorState, type Route } from "./navigator";
@@ -94,21 +96,106 @@ export type RouteScreen<P> = ComponentType<P> & {
 /** The app's map of every route to its screen. */
 export type RouteScreens = { readonly [K in AppRouteName]: RouteScreen<AppRoutes[K]> };
 
-let installed: RouteScreens | null = null;
-
-/** Installs the app's map; the app calls it once before its first screen (tests: their setup). */
-export function installRouteScreens(screens: RouteScreens): void {
-  installed = screens;
+/** A map of the routes to their screens, filled once, and the ways to open them. */
+export interface RouteTable {
+  /** Installs the map at once. */
+  install(screens: RouteScreens): void;
+  /**
+   * Loads the map with `load` and installs it; settles with it. After a failure the next route
+   * that waits for the map loads it again (and fails as a lazy screen does, then).
+   */
+  load(load: () => Promise<RouteScreens>): Promise<RouteScreens>;
+  /** The screen of `route` with `params`, for a caller that places the element itself. */
+  element<K extends AppRouteName>(route: K, params: AppRoutes[K]): ReactElement;
+  /** What an entry that opens `route` with `params` loads ahead (see `routeAhead`). */
+  ahead<K extends AppRouteName>(route: K, params: AppRoutes[K]): (cause?: PrefetchCause) => void;
 }
 
-function screenOf<K extends AppRouteName>(route: K): RouteScreen<AppRoutes[K]> {
-  if (!installed) throw new Error(`No screens are installed for the route "${route}"`);
-  return installed[route] as RouteScreen<AppRoutes[K]>;
+/** An empty table: a route opened before its map is in waits inside its route's Suspense. */
+export function routeTable(): RouteTable {
+  let installed: RouteScreens | null = null;
+  let arrive: (screens: RouteScreens) => void = () => undefined;
+  const arrived = new Promise<RouteScreens>((resolve) => {
+    arrive = resolve;
+  });
+  let loading: Promise<RouteScreens> | null = null;
+  let retry: (() => Promise<RouteScreens>) | null = null;
+
+  const install = (screens: RouteScreens) => {
+    installed = screens;
+    arrive(screens);
+  };
+  const load = (loader: () => Promise<RouteScreens>): Promise<RouteScreens> => {
+    loading = loader().then(
+      (screens) => {
+        install(screens);
+        return screens;
+      },
+      (error: unknown) => {
+        loading = null;
+        retry = loader;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const whenIn = (): Promise<RouteScreens> => loading ?? (retry ? load(retry) : arrived);
+
+  // The screen of a route opened before the map was in, one per route: it waits for the map,
+  // then shows the route's screen. A failed wait is let go, so the next opening waits anew.
+  const waiting = new Map<AppRouteName, ComponentType<object>>();
+  const waitingScreen = (route: AppRouteName): ComponentType<object> => {
+    let screen = waiting.get(route);
+    if (!screen) {
+      screen = lazy(() =>
+        whenIn().then(
+          (screens) => {
+            const Screen = screens[route] as ComponentType<object>;
+            return { default: (props: object) => createElement(Screen, props) };
+          },
+          (error: unknown) => {
+            waiting.delete(route);
+            throw error;
+          },
+        ),
+      );
+      waiting.set(route, screen);
+    }
+    return screen;
+  };
+
+  return {
+    install,
+    load,
+    element: (route, params) =>
+      installed
+        ? createElement(installed[route] as ComponentType<typeof params>, params)
+        : createElement(waitingScreen(route), params),
+    ahead: (route, params) => (cause) => {
+      const ahead = (screens: RouteScreens) => {
+        const screen = screens[route] as RouteScreen<typeof params>;
+        screen.preload?.();
+        if (cause === "pressed") screen.readAhead?.(params);
+      };
+      if (installed) ahead(installed);
+      else whenIn().then(ahead, () => undefined);
+    },
+  };
 }
+
+/** The app's table. */
+const appRoutes = routeTable();
+
+/** Installs the app's map at once (tests: their setup). */
+export const installRouteScreens = (screens: RouteScreens): void => appRoutes.install(screens);
+
+/** Loads the app's map with `load` and installs it (start-up, beside the first screen). */
+export const loadRouteScreens = (load: () => Promise<RouteScreens>): Promise<RouteScreens> =>
+  appRoutes.load(load);
 
 /** The screen of `route` with `params`, for a caller that places the element itself. */
 export function routeElement<K extends AppRouteName>(route: K, params: AppRoutes[K]): ReactElement {
-  return createElement(screenOf(route), params);
+  return appRoutes.element(route, params);
 }
 
 /** The page of `route` with `params`, named by the route unless `name` is given. */
@@ -141,9 +228,5 @@ export function routeAhead<K extends AppRouteName>(
   route: K,
   params: AppRoutes[K],
 ): (cause?: PrefetchCause) => void {
-  return (cause) => {
-    const screen = screenOf(route);
-    screen.preload?.();
-    if (cause === "pressed") screen.readAhead?.(params);
-  };
+  return appRoutes.ahead(route, params);
 }

@@ -2,6 +2,4 @@
 // stays free of kits and schemas; other areas use module.ts.
 import type { AreaModule } from "../core/area_module";
 
-export { liveLinkRoute } from "./live_links";
-
 export const liveArea: AreaModule = { name: "live" };

@@ -172,18 +172,7 @@ export async function leaveHand(api: Api, sessionId: string): Promise<void> {
   await api.request(`${sessionPath(sessionId)}/hand/leave`, { method: "POST" });
 }
 
-/** POST S/reserve or DELETE S/reserve: the answer's "reserved". */
-export async function setReservation(
-  api: Api,
-  sessionId: string,
-  reserve: boolean,
-): Promise<JsonMap> {
-  return objectOrEmpty(
-    await api.request(`${sessionPath(sessionId)}/reserve`, {
-      method: reserve ? "POST" : "DELETE",
-    }),
-  );
-}
+export { setReservation } from "../core/live_reservation_service";
 
 /** POST S/layout with the whole layout record. */
 export async function saveLayout(api: Api, sessionId: string, layout: JsonMap): Promise<void> {

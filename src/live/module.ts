@@ -1,5 +1,4 @@
 // The live area as the rest of the app sees it.
-export { liveLinkRoute } from "./live_links";
 export { LiveRoomScreen } from "./routes";
 export { LiveRoomController, type LiveRoomHost, type LiveRoomOptions } from "./live_room";
 export { LiveSafetyPanel } from "./live_safety";
@@ -22,4 +21,3 @@ export {
 } from "./kit/lv";
 export * as live_parts from "./live_parts";
 export { liveGrad } from "./live_grad";
-export { setReservation } from "./live_session_service";

@@ -1,11 +1,9 @@
 import { act, waitFor } from "@testing-library/react";
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { ChatScreen } from "../agent/module";
-import { ProductScreen } from "../commerce/module";
-import { LiveRoomScreen } from "../live/module";
 import { FakeService, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
+import { stubRoutes } from "../test/routes";
 import { MessagesScreen } from "./messages/messages_screen";
 import { msgRouteScreen, parseMsgRoute } from "./msg_routes";
 import { MsgNoticesScreen } from "./notices/notices_screen";
@@ -20,6 +18,12 @@ import { MsgChatScreen } from "./routes";
 import { openMsgRoute } from "./social_messages";
 
 const api = testApi(new FakeService());
+
+// The other areas' screens, opened by route.
+const ChatScreen = () => <p>chat</p>;
+const LiveRoomScreen = () => <p>live room</p>;
+const ProductScreen = () => <p>product</p>;
+stubRoutes({ chat: ChatScreen, live: LiveRoomScreen, product: ProductScreen });
 
 async function screenOf(route: string | null): Promise<ReactElement | null> {
   return msgRouteScreen(api, route);

@@ -1,9 +1,9 @@
 // The app-wide vocabulary of in-app routes: the screen each route string opens. Notices, message
 // cards, alerts, scanned codes, operation items and share links all hand their routes here.
 import type { ReactElement } from "react";
-import { ChatScreen } from "../agent/module";
 import type { Api } from "../core/api";
 import type { NavigatorState } from "../core/navigator";
+import { routeElement } from "../core/route_table";
 import { MessagesScreen } from "./messages/messages_screen";
 import { MsgNoticesScreen } from "./notices/notices_screen";
 import { MsgContactsScreen } from "./people/contacts_screen";
@@ -69,16 +69,15 @@ const TABLE: readonly TableRow[] = [
   {
     paths: ["/chat"],
     needs: "requestId",
-    build: (api, q) => (
-      <ChatScreen
-        api={api}
-        agent={{ code: (q.get("agent") ?? "DIVIVE").toUpperCase() }}
-        requestId={q.get("requestId")}
-        draft=""
-        pickChart={false}
-        chartId={null}
-      />
-    ),
+    build: (api, q) =>
+      routeElement("chat", {
+        api,
+        agent: { code: (q.get("agent") ?? "DIVIVE").toUpperCase() },
+        requestId: q.get("requestId"),
+        draft: "",
+        pickChart: false,
+        chartId: null,
+      }),
   },
   {
     paths: ["/operations-cases"],
@@ -122,31 +121,22 @@ const TABLE: readonly TableRow[] = [
   {
     paths: ["/live", "/live-class"],
     needs: "id",
-    build: async (api, q) => {
-      // The live area draws its boards with this area's kit, so it is reached lazily.
-      const { LiveRoomScreen } = await import("../live/module");
-      return (
-        <LiveRoomScreen
-          api={api}
-          sessionId={id(q)}
-          invite={q.get("ref") ?? ""}
-          initialFacing="user"
-          mode=""
-        />
-      );
-    },
+    build: (api, q) =>
+      routeElement("live", {
+        api,
+        sessionId: id(q),
+        invite: q.get("ref") ?? "",
+        initialFacing: "user",
+        mode: "",
+      }),
   },
   { paths: ["/teacher"], needs: "id", build: (_, q) => <TeacherPlaceholder id={id(q)} /> },
   { paths: ["/course"], needs: "id", build: (_, q) => <CourseScreen courseId={id(q)} /> },
   {
     paths: ["/product"],
     needs: "id",
-    build: async (api, q) => {
-      // The mall's own product page, where the product can be bought; its code comes with the
-      // commerce area's, loaded when first opened.
-      const { ProductScreen } = await import("../commerce/module");
-      return <ProductScreen api={api} productId={id(q)} />;
-    },
+    // The mall's own product page, where the product can be bought.
+    build: (api, q) => routeElement("product", { api, productId: id(q) }),
   },
   { paths: ["/shop-order", "/shop-orders"], build: () => <MerchOrders tab="全部" /> },
   {

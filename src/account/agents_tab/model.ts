@@ -3,8 +3,7 @@
 import { jsonText, type JsonMap } from "../../core/api";
 import { qxDateTime, qxNumber } from "../../core/qx_account";
 import { usageBadge } from "../../core/usage_badge";
-import type { ZodiduState } from "../../agent/module";
-import { agentName } from "./agent_name";
+import { agentName, type ZodiduState } from "../../agent/module";
 
 /** One agent card of a group. */
 export interface AgentCardDef {

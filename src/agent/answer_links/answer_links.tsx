@@ -11,7 +11,8 @@ import { page, useNavigator } from "../../core/navigator";
 import { QxPress } from "../../core/qx";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { agentCatalog, answerLinks, clickAnswerLink } from "../answer_links_service";
+import { agentCatalog } from "../../core/agent_catalog_service";
+import { answerLinks, clickAnswerLink } from "../answer_links_service";
 import styles from "./answer_links.module.css";
 
 const TEXT_CAPTION = "回答中提及";

@@ -9,7 +9,7 @@ import { ErrorNote, QxButton, QxButtonKind, QxPage, QxTextController } from "../
 import { QxNav, qxToast, useQxContext } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
-import { agentExample, agentName } from "../../account/module";
+import { agentExample, agentName } from "../agent_name";
 import { NativeCharts, VerifyFactsCard, toolReadBy } from "../../charts/module";
 import { HistoryPage } from "../account_history/history_page";
 import { useChatClaims } from "../claims";

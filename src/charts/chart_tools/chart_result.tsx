@@ -4,9 +4,11 @@
 // the legacy view. The scope's callbacks are the page's
 // services to the views: a new chart, the agent, export, recast and the favourite star.
 import { useEffect, useState, type ReactElement } from "react";
+import { agentCatalog } from "../../core/agent_catalog_service";
 import { ApiFailure, jsonText, type Api, type JsonMap } from "../../core/api";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, sheet, useNavigator, type NavigatorState } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { readChart, setChartFavorite } from "./charts_service";
@@ -32,7 +34,6 @@ export const TEXT_NO_AGENT = "对应智能体尚未开放，已保存的盘面�
 // Loaded with the first chart that needs them, not with the page.
 const chartInput = /* @__PURE__ */ lazyModule(() => import("./chart_input"));
 const NativeChartInput = /* @__PURE__ */ chartInput.screen((module) => module.NativeChartInput);
-const agentModule = /* @__PURE__ */ lazyModule(() => import("../../agent/module"));
 // The export sheet and its painters load with the first export.
 const ChartExportSheet = /* @__PURE__ */ lazyModule(
   () => import("../chart_page/chart_export"),
@@ -90,23 +91,17 @@ export async function openChartInterpretation(
   api: Api,
   chart: JsonMap,
 ): Promise<void> {
-  const agents = await agentModule.load();
-  const catalog = await agents.agentCatalog(api);
+  const catalog = await agentCatalog(api);
   const agent = interpretationAgent(catalog, fieldText(chart["tool"]));
   if (agent === null) throw new ApiFailure(TEXT_NO_AGENT, 0, "");
   if (!context.mounted()) return;
-  await context.navigator.push(
-    page(
-      <agents.ChatScreen
-        api={api}
-        agent={agent}
-        draft=""
-        pickChart={false}
-        chartId={chartRecordId(chart)}
-      />,
-      { name: "chat" },
-    ),
-  );
+  await openRoute(context.navigator, "chat", {
+    api,
+    agent,
+    draft: "",
+    pickChart: false,
+    chartId: chartRecordId(chart),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -209,7 +204,7 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
   // failure leaves it closed, quietly.
   const agentCheck = useLoad(
     api,
-    async () => toolAgentOpen(await (await agentModule.load()).agentCatalog(api), tool),
+    async () => toolAgentOpen(await agentCatalog(api), tool),
     [tool],
     { enabled: toolEntry(tool)?.viewAsksAgent === true, changedText: "" },
   );

@@ -9,8 +9,8 @@ import { ToolCatalogScreen, openTool, type ToolRouterContext } from "./tool_cata
 
 // The agents' catalogue read, real unless a test makes it fail in its own way.
 const agentCatalogFault = vi.hoisted(() => ({ error: null as unknown }));
-vi.mock("../../agent/module", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../agent/module")>();
+vi.mock("../../core/agent_catalog_service", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../core/agent_catalog_service")>();
   return {
     ...real,
     agentCatalog: (api: Api) =>

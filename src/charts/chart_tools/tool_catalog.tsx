@@ -2,6 +2,7 @@
 // that opens the page of any tool code. The catalogue lists what the service lists, readable
 // without signing in: grouped, searchable, filtered by group chips.
 import { useState, type ReactElement } from "react";
+import { agentCatalog } from "../../core/agent_catalog_service";
 import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { lazyModule } from "../../core/lazy_screen";
@@ -65,7 +66,6 @@ export const TEXT = {
   unsupported: "当前App版本尚未支持，请使用H5或更新App。",
 } as const;
 
-const agentModule = /* @__PURE__ */ lazyModule(() => import("../../agent/module"));
 const FengshuiHubPage = /* @__PURE__ */ lazyModule(() => import("./tool_pages")).screen(
   (module) => module.FengshuiHubPage,
 );
@@ -109,16 +109,11 @@ async function openAgent(
     return;
   }
   try {
-    const agents = await agentModule.load();
-    const catalog = await agents.agentCatalog(api);
+    const catalog = await agentCatalog(api);
     if (!context.mounted() || currentUserId(api) !== owner) return;
     const agent: JsonMap | undefined = catalog.find((entry) => entry["code"] === code);
     if (!agent || agent["available"] !== true) throw new ApiFailure(closed, 0, "");
-    await context.navigator.push(
-      page(<agents.ChatScreen api={api} agent={agent} draft="" pickChart={false} />, {
-        name: "chat",
-      }),
-    );
+    await openRoute(context.navigator, "chat", { api, agent, draft: "", pickChart: false });
   } catch (failure) {
     // A read that outlived the page or the account says nothing.
     if (!context.mounted() || currentUserId(api) !== owner) return;

@@ -14,6 +14,7 @@ import {
 } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
 import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
 import { QxBackdrop, QxPress } from "../../core/qx";
 import { QxPageState, qxToast, useQxContext } from "../../core/qx_account";
@@ -21,7 +22,6 @@ import * as qx_dz from "../../core/qx_dz";
 import { useSnack } from "../../core/snack";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { CaseDetailScreen } from "../../school/module";
 import type { ArchiveFilter } from "./archive_list";
 import {
   currentProfileOf,
@@ -282,9 +282,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
 
   // Also in pick mode: a famous person is read, never picked.
   const openCase = (person: JsonMap) => {
-    void navigator.push(
-      page(<CaseDetailScreen api={api} id={textOf(person["id"])} />, { name: "case-detail" }),
-    );
+    void openRoute(navigator, "case-detail", { api, id: textOf(person["id"]) });
   };
 
   const sheetAction = async (profile: JsonMap, action: ProfileSheetAction) => {

@@ -9,7 +9,7 @@ import { Input, QxPress, QxTextController, useScreenWidth } from "../../core/qx"
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { LiveRoomScreen } from "../../live/module";
+import { routeElement } from "../../core/route_table";
 import { ProductScreen } from "./mall_product/product_screen";
 import { MAX_QUERY, SearchModel, searchGoods, searchTeachers } from "./mall_search/search_model";
 import { ContentLibraryScreen, CourseScreen, TeacherDirectoryScreen } from "./placeholders";
@@ -210,13 +210,13 @@ export function MallSearchScreen({ api, initialQuery }: MallSearchScreenProps) {
                     onTap={() =>
                       void qx_mall.mallPush(
                         position,
-                        <LiveRoomScreen
-                          api={api}
-                          sessionId={textOf(live["id"])}
-                          invite=""
-                          initialFacing="user"
-                          mode=""
-                        />,
+                        routeElement("live", {
+                          api,
+                          sessionId: textOf(live["id"]),
+                          invite: "",
+                          initialFacing: "user",
+                          mode: "",
+                        }),
                       )
                     }
                   />

@@ -4,6 +4,7 @@
 // stands around it (avatar, name, times, read marks, outbox lines) is the row's.
 import type { ReactNode } from "react";
 import type { Api, JsonMap } from "../../core/api";
+import { setReservation } from "../../core/live_reservation_service";
 import { useAction } from "../../core/use_action";
 import { MsgBtn } from "../qx_msg/kinds";
 import { msgToast, useMsgPosition } from "../qx_msg/feedback";
@@ -263,14 +264,9 @@ function LiveNowCard({ api, card, go, coverTeacher }: CardProps) {
 function LivePreviewCard({ api, card, go, coverTeacher }: CardProps) {
   const position = useMsgPosition();
   const sessionId = textOf(card["sessionId"]);
-  const reserve = useAction(
-    async () => {
-      // The live area's code comes with the first reservation, not with every conversation.
-      const { setReservation } = await import("../../live/module");
-      return setReservation(api, sessionId, true);
-    },
-    { errorText: NETWORK_TEXT },
-  );
+  const reserve = useAction(() => setReservation(api, sessionId, true), {
+    errorText: NETWORK_TEXT,
+  });
   const when = liveTime(card["scheduledAt"]);
   return (
     <CardBox width={248}>

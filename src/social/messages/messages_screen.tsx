@@ -18,6 +18,7 @@ import { useTextScaler } from "../../core/font_size";
 import { useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
 import { VirtualList } from "../../core/virtual_list";
+import { routeElement } from "../../core/route_table";
 import { useImSyncMixin } from "../im_sync";
 import { msgToast, useMsgPosition } from "../qx_msg/feedback";
 import { MsgIcon } from "../qx_msg/icons";
@@ -171,10 +172,15 @@ function MessageCentre({ api }: { api: Api }) {
     const teacherId = textOf(teacherItem["id"]);
     const liveId = textOf(teacherItem["live_id"]);
     if (liveId !== "") {
-      const { LiveRoomScreen } = await import("../../live/module");
       await msgPush(
         navigator,
-        <LiveRoomScreen api={api} sessionId={liveId} invite="" initialFacing="user" mode="" />,
+        routeElement("live", {
+          api,
+          sessionId: liveId,
+          invite: "",
+          initialFacing: "user",
+          mode: "",
+        }),
       );
       return;
     }

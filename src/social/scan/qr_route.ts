@@ -1,7 +1,7 @@
 // Which scanned texts the app accepts as its own codes, and the in-app route each one opens: a
 // live share link, a user's name card, a group's join code. Codes are read from outside the app
 // (anyone can print one), so only the exact forms below are accepted.
-import { liveLinkRoute } from "../../live/module";
+import { liveLinkRoute } from "../../core/live_links";
 
 /** Longest scanned text that is examined at all. */
 export const MAX_SCANNED_LENGTH = 2048;

@@ -13,8 +13,7 @@ import { QxButton, QxButtonKind, QxCard, QxPage, QxPress, confirm } from "../../
 import { QxLi, QxNav, QxPageState, qxToast, useQxContext } from "../../../core/qx_account";
 import * as qx_mall from "../../../core/qx_mall";
 import { graphemesOf } from "../../../core/graphemes";
-import { ProductScreen } from "../../../commerce/module";
-import { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "../../../school/module";
+import { routeElement } from "../../../core/route_table";
 import { QxSeg } from "../../chart_tools/qx_tools";
 import { GeneratedReportsScreen } from "../generated_reports";
 import { favoriteKey, fieldText } from "./favorites_service";
@@ -40,13 +39,13 @@ export function favoritePage(api: Api, record: JsonMap): ReactElement | null {
   const id = fieldText(record["targetId"]);
   switch (record["type"]) {
     case "PRODUCT":
-      return <ProductScreen api={api} productId={id} />;
+      return routeElement("product", { api, productId: id });
     case "BOOK":
-      return <BookDetailScreen api={api} id={id} />;
+      return routeElement("book-detail", { api, id });
     case "CASE":
-      return <CaseDetailScreen api={api} id={id} />;
+      return routeElement("case-detail", { api, id });
     case "ARTICLE":
-      return <ContentReaderScreen api={api} id={id} />;
+      return routeElement("content-reader", { api, id });
     default:
       return null;
   }

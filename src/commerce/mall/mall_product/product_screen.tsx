@@ -2,15 +2,14 @@
 // with customer service, the favourite mark and the purchase buttons (which open the option
 // sheet; the page itself never writes to the cart).
 import { useState, useSyncExternalStore, type ReactNode } from "react";
-import { FortuneScreen } from "../../../almanac/module";
 import { FavoriteHeart, FavoriteState, ProfileEditScreen } from "../../../charts/module";
 import type { Api, JsonMap } from "../../../core/api";
 import { useHost } from "../../../core/host";
 import { useNavigator } from "../../../core/navigator";
 import { QxPress } from "../../../core/qx";
 import * as qx_mall from "../../../core/qx_mall";
+import { routeElement } from "../../../core/route_table";
 import { useModelLifetime } from "../../../core/use_model_lifetime";
-import { LiveRoomScreen } from "../../../live/module";
 import { platformExternalLinks } from "../../../platform/external_links";
 import { platformFileShare } from "../../../platform/share";
 import { mallGo } from "../mall_go";
@@ -167,7 +166,7 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
   const actions: SectionActions = {
     openSheet,
     enterBirth: () => need(<ProfileEditScreen api={api} profileId={null} selfProfile={false} />),
-    switchProfile: () => need(<FortuneScreen api={api} dressOnly />),
+    switchProfile: () => need(routeElement("fortune", { api, dressOnly: true })),
     addresses: () => need(<AddressBookScreen api={api} pick={false} />),
     toggleService: () => model.toggleService(),
     credits: () => {
@@ -249,13 +248,13 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
           live={live}
           onTap={() =>
             need(
-              <LiveRoomScreen
-                api={api}
-                sessionId={textOf(live["id"])}
-                invite=""
-                initialFacing="user"
-                mode=""
-              />,
+              routeElement("live", {
+                api,
+                sessionId: textOf(live["id"]),
+                invite: "",
+                initialFacing: "user",
+                mode: "",
+              }),
             )
           }
         />

@@ -1,7 +1,7 @@
 // The favour zone, segment "喜用" of the mall tab: the day's colour advice of one profile and the
 // shop's goods of the user's favourable elements.
 import { useState, useSyncExternalStore } from "react";
-import { FortuneScreen } from "../../../almanac/module";
+import { routeElement } from "../../../core/route_table";
 import type { Api } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxPage } from "../../../core/qx";
@@ -78,7 +78,9 @@ export function MallFavorView({ api, profileId = null, date = null, select }: Ma
             <button
               type="button"
               className={styles.heroChip}
-              onClick={() => void mallGo(navigator, api, <FortuneScreen api={api} dressOnly />)}
+              onClick={() =>
+                void mallGo(navigator, api, routeElement("fortune", { api, dressOnly: true }))
+              }
             >
               切换档案 ›
             </button>

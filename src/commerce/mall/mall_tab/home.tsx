@@ -6,7 +6,7 @@ import { useNavigator } from "../../../core/navigator";
 import * as qx_mall from "../../../core/qx_mall";
 import { useStore } from "../../../core/store";
 import { useModelLifetime } from "../../../core/use_model_lifetime";
-import { LiveRoomScreen } from "../../../live/module";
+import { routeElement } from "../../../core/route_table";
 import { LazyAssetsScreen } from "../../screens";
 import { mallGo } from "../mall_go";
 import { ProductScreen } from "../mall_product/product_screen";
@@ -111,13 +111,13 @@ export function MallHomeView({ api, select }: MallHomeViewProps) {
               void mallGo(
                 navigator,
                 api,
-                <LiveRoomScreen
-                  api={api}
-                  sessionId={textOf(entry["id"])}
-                  invite=""
-                  initialFacing="user"
-                  mode=""
-                />,
+                routeElement("live", {
+                  api,
+                  sessionId: textOf(entry["id"]),
+                  invite: "",
+                  initialFacing: "user",
+                  mode: "",
+                }),
               )
             }
           />
