@@ -1,19 +1,21 @@
 // Whether a page is shown, for the steps of a page that follow a wait (a read, another page):
 // a page left meanwhile neither pushes, nor shows, nor sends on its behalf.
+import { Lifetime } from "../../core/lifetime";
+
 export class PageLife {
-  #mounted = false;
+  readonly #life = new Lifetime();
 
   get mounted(): boolean {
-    return this.#mounted;
+    return this.#life.shown;
   }
 
-  readonly isMounted = (): boolean => this.#mounted;
+  readonly isMounted = (): boolean => this.#life.shown;
 
   /** The page is shown; gives the function to call when it goes. */
   attach(): () => void {
-    this.#mounted = true;
+    this.#life.show();
     return () => {
-      this.#mounted = false;
+      this.#life.hide();
     };
   }
 }

@@ -2,6 +2,7 @@
 // that replaced one cancelled at its first answer), a failed first answer retried at once, a 409
 // answered by the chart saved under the key, and the dialog closed with the saved chart, a
 // cancelled run or a failure's text. A plain class, so a remount of the view does not post twice.
+import { Lifetime } from "../../../core/lifetime";
 import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
 import { failureText } from "../../../core/failure_text";
 import type { Store } from "../../../core/store";
@@ -36,7 +37,8 @@ export class ModalRun {
   /** The signed-in user's id when the dialog opened. */
   readonly owner: string | null;
   #close: (result: DialogResult) => void = () => undefined;
-  #started = false;
+  /** The run starts at the first showing only. */
+  readonly #life = new Lifetime();
 
   constructor(api: Api, request: JsonMap, motion: Pick<SystemMotion, "prefersReducedMotion">) {
     this.#api = api;
@@ -61,11 +63,11 @@ export class ModalRun {
     const stop = this.#api.subscribe(() => {
       if (this.client.shown && this.client.userId() !== this.owner) this.#close(undefined);
     });
-    if (!this.#started) {
-      this.#started = true;
-      void this.run();
-    }
+    const first = !this.#life.started;
+    this.#life.show();
+    if (first) void this.run();
     return () => {
+      this.#life.hide();
       detach();
       stop();
     };

@@ -1,5 +1,6 @@
 // The short hold that keeps a chart's progress on screen before the finished chart is handed
 // over, so a fast chart does not flash: 1100 ms from the end of the first frame of the run.
+import { Lifetime } from "../../../core/lifetime";
 import type { SystemMotion } from "../../../platform/motion";
 
 export const PRESENTATION_HOLD_MS = 1100;
@@ -18,36 +19,32 @@ export interface PresentationContext {
 export class ChartPresentation {
   readonly done: Promise<void>;
   #settle!: () => void;
-  #frame: number | null = null;
-  #timer: ReturnType<typeof setTimeout> | null = null;
-  #disposed = false;
+  /** Ends with the hold: its frame and its timer stop with it. */
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(context: PresentationContext) {
     this.done = new Promise<void>((resolve) => {
       this.#settle = resolve;
     });
-    this.#frame = requestAnimationFrame(() => {
-      this.#frame = null;
-      if (this.#disposed || !context.alive() || context.motion.prefersReducedMotion()) {
+    const frame = requestAnimationFrame(() => {
+      stopFrame();
+      if (this.#life.disposed || !context.alive() || context.motion.prefersReducedMotion()) {
         this.dispose();
         return;
       }
-      this.#timer = setTimeout(() => this.dispose(), PRESENTATION_HOLD_MS);
+      this.#life.timeout(() => this.dispose(), PRESENTATION_HOLD_MS);
     });
+    const stopFrame = this.#life.own(() => cancelAnimationFrame(frame));
   }
 
   get disposed(): boolean {
-    return this.#disposed;
+    return this.#life.disposed;
   }
 
   /** Ends the hold now; again does nothing more. */
   dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    if (this.#frame !== null) cancelAnimationFrame(this.#frame);
-    if (this.#timer !== null) clearTimeout(this.#timer);
-    this.#frame = null;
-    this.#timer = null;
+    if (this.#life.disposed) return;
+    this.#life.dispose();
     this.#settle();
   }
 }
