@@ -6,6 +6,7 @@ import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
 import { lifeFlagRule, serviceCallRule, wallClockRule } from "./scripts/local_lint_rules.mjs";
+import { hostPiecesRule, noPlatformSettersRule } from "./scripts/host_lint_rule.mjs";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { areaOrder } from "./scripts/area_order.mjs";
@@ -230,6 +231,8 @@ const localRules = {
     "service-calls": serviceCallRule,
     "life-flags": lifeFlagRule,
     "wall-clock": wallClockRule,
+    "host-pieces": hostPiecesRule,
+    "no-platform-setters": noPlatformSettersRule,
   },
 };
 const areaFiles = (ext) => AREAS.map((name) => `src/${name}/**/*.${ext}`);
@@ -322,6 +325,19 @@ export default tseslint.config(
     ignores: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],
     plugins: { local: localRules },
     rules: { "local/life-flags": "error" },
+  },
+  {
+    // Screens, controllers and kits take the host's pieces through the host provider.
+    files: [...areaFiles("{ts,tsx}"), "src/core/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],
+    plugins: { local: localRules },
+    rules: { "local/host-pieces": "error" },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/platform/testing/**"],
+    plugins: { local: localRules },
+    rules: { "local/no-platform-setters": "error" },
   },
   {
     files: [

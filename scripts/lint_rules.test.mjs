@@ -514,3 +514,82 @@ describe("the wall-clock rule", () => {
     expect(await ruleLines("local/wall-clock", "src/live/new_way.test.ts", test(body))).toEqual([]);
   });
 });
+
+describe("the host-piece rules", () => {
+  const CLIPBOARD = 'import { platformClipboard } from "../../platform/clipboard";\n';
+
+  it.each([
+    [
+      "a screen",
+      "src/commerce/mall/old_way.tsx",
+      `${CLIPBOARD}export const copy = (t: string) => platformClipboard().writeText(t);`,
+    ],
+    [
+      "a controller, under another name",
+      "src/live/old_way.ts",
+      'import { platformRandom as random } from "../platform/random";\nexport const roll = () => random().below(6);',
+    ],
+    [
+      "a kit of the core, through the module's namespace",
+      "src/core/old_way.ts",
+      'import * as picker from "../platform/date_picker";\nexport const pick = () => picker.platformDatePicker().pickDate({});',
+    ],
+    [
+      "a default parameter",
+      "src/charts/old_way.ts",
+      'import { createAudioPlayer, type AudioPlayer } from "../platform/audio_player";\nexport function play(player: AudioPlayer = createAudioPlayer()) { return player; }',
+    ],
+  ])("refuse a platform getter called in %s", async (_, filePath, code) => {
+    expect(await ruleLines("local/host-pieces", filePath, code)).toEqual([2]);
+  });
+
+  it.each([
+    [
+      "a screen's useHost defaults",
+      "src/commerce/mall/new_way.tsx",
+      `import { useHost } from "../../core/host";\n${CLIPBOARD}export function useCopy() {\n  return useHost({ clipboard: platformClipboard }).clipboard;\n}`,
+    ],
+    [
+      "a controller's resolveHost defaults",
+      "src/social/new_way.ts",
+      'import { resolveHost, type HostPieces } from "../core/host";\nimport { platformSockets } from "../platform/socket";\nexport const sockets = (given: Partial<HostPieces>) =>\n  resolveHost(given, { sockets: () => platformSockets() }).sockets;',
+    ],
+    [
+      "a test",
+      "src/commerce/mall/old_way.test.tsx",
+      `${CLIPBOARD}export const copy = (t: string) => platformClipboard().writeText(t);`,
+    ],
+  ])("allow the getter in %s", async (_, filePath, code) => {
+    expect(await ruleLines("local/host-pieces", filePath, code)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a setter function",
+      "let shared = 0;\nexport function setPlatformThing(next: number) { shared = next; }",
+    ],
+    [
+      "a setter constant",
+      "let shared = 0;\nexport const setThingFactory = (next: number) => { shared = next; };",
+    ],
+    [
+      "a setter exported by name",
+      "let shared = 0;\nconst setPlatformThing = (next: number) => { shared = next; };\nexport { setPlatformThing };",
+    ],
+  ])("refuse %s in the platform layer", async (_, code) => {
+    const lines = await ruleLines("local/no-platform-setters", "src/platform/thing.ts", code);
+    expect(lines).toHaveLength(1);
+    expect(
+      await ruleLines("local/no-platform-setters", "src/platform/testing/thing.ts", code),
+    ).toEqual([]);
+  });
+
+  it("know the platform's own function of every host piece", async () => {
+    const { readFileSync } = await import("node:fs");
+    const { HOST_PIECE_GETTERS } = await import("./host_lint_rule.mjs");
+    const source = readFileSync("src/core/host.tsx", "utf8");
+    const body = source.slice(source.indexOf("export interface HostPieces {"));
+    const pieces = [...body.slice(0, body.indexOf("\n}")).matchAll(/^ {2}readonly (\w+):/gm)];
+    expect(Object.keys(HOST_PIECE_GETTERS).sort()).toEqual(pieces.map((m) => m[1]).sort());
+  });
+});

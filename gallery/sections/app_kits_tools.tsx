@@ -10,6 +10,10 @@ import { pickLiveDocument } from "src/core/document_picker";
 import { prepareFacePhoto, preparePhoto, type PreparedPhoto } from "src/core/photo";
 import { prepareAvatar } from "src/core/avatar";
 import { GuideOverlay } from "src/core/guide_overlay";
+import { useHost } from "src/core/host";
+import { platformDocuments } from "src/platform/documents";
+import { platformImageCodec } from "src/platform/image_codec";
+import { platformTextMeasure } from "src/platform/text_measure";
 import { usageBadge } from "src/core/usage_badge";
 import { Block, styles } from "../app_kits_shared";
 
@@ -70,17 +74,19 @@ function ExportDemo() {
   useEffect(() => {
     let live = true;
     // A painter reads numbers: the text colour of the look in force.
-    void exportText(ANSWER, cssColor(qxArgb("text", look)), 26).then((layout) => {
-      const el = canvas.current;
-      if (!live || !el) return;
-      el.width = 750;
-      el.height = Math.ceil(layout.height + 96);
-      const g = el.getContext("2d");
-      if (!g) return;
-      g.fillStyle = cssColor(qxArgb("surface", look));
-      g.fillRect(0, 0, el.width, el.height);
-      layout.paint(g, 48, 48);
-    });
+    void exportText(ANSWER, cssColor(qxArgb("text", look)), 26, platformTextMeasure()).then(
+      (layout) => {
+        const el = canvas.current;
+        if (!live || !el) return;
+        el.width = 750;
+        el.height = Math.ceil(layout.height + 96);
+        const g = el.getContext("2d");
+        if (!g) return;
+        g.fillStyle = cssColor(qxArgb("surface", look));
+        g.fillRect(0, 0, el.width, el.height);
+        layout.paint(g, 48, 48);
+      },
+    );
     return () => {
       live = false;
     };
@@ -98,6 +104,7 @@ function ExportDemo() {
 }
 
 function DocumentDemo() {
+  const { documents } = useHost({ documents: platformDocuments });
   const [state, setState] = useState("尚未选择");
   return (
     <Block name="document_picker.pickLiveDocument">
@@ -106,7 +113,7 @@ function DocumentDemo() {
         kind={QxButtonKind.ghost}
         compact
         onTap={() => {
-          pickLiveDocument().then(
+          pickLiveDocument(documents).then(
             (doc) => setState(doc ? `${doc.name} · ${qxNumber(doc.bytes.length)} 字节` : "已取消"),
             (error: unknown) => setState(failureText(error, "选择没有成功")),
           );
@@ -122,6 +129,7 @@ function DocumentDemo() {
 type Mode = "photo" | "face" | "avatar";
 
 function PhotoDemo() {
+  const { imageCodec } = useHost({ imageCodec: platformImageCodec });
   const [mode, setMode] = useState<Mode>("photo");
   const [state, setState] = useState("尚未选择");
   const [url, setUrl] = useState<string | null>(null);
@@ -134,12 +142,12 @@ function PhotoDemo() {
     try {
       let result: PreparedPhoto;
       if (mode === "avatar") {
-        const jpeg = await prepareAvatar(bytes);
+        const jpeg = await prepareAvatar(bytes, imageCodec);
         const bitmap = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>]));
         result = { bytes: jpeg, width: bitmap.width, height: bitmap.height };
         bitmap.close();
       } else {
-        result = await (mode === "face" ? prepareFacePhoto : preparePhoto)(bytes);
+        result = await (mode === "face" ? prepareFacePhoto : preparePhoto)(bytes, imageCodec);
       }
       const ms = Math.round(performance.now() - start);
       setUrl(

@@ -1,6 +1,6 @@
 import { ApiFailure } from "./api";
 import { boundedSize, preparePhoto } from "./photo";
-import { platformImageCodec } from "../platform/image_codec";
+import type { ImageCodec } from "../platform/image_codec";
 
 export const AVATAR_TEXT = {
   tooSmall: "请选择至少64像素的清晰头像",
@@ -16,8 +16,8 @@ const AVATAR_QUALITY = 90;
  * The avatar photo: prepared as a photo, then at most 1024 on its longer side and encoded at
  * quality 90. A side under 64 pixels is refused before and after the scaling.
  */
-export async function prepareAvatar(bytes: Uint8Array): Promise<Uint8Array> {
-  const photo = await preparePhoto(bytes);
+export async function prepareAvatar(bytes: Uint8Array, codec: ImageCodec): Promise<Uint8Array> {
+  const photo = await preparePhoto(bytes, codec);
   if (photo.width < AVATAR_MIN_SIDE || photo.height < AVATAR_MIN_SIDE) {
     throw new ApiFailure(AVATAR_TEXT.tooSmall, 0, "");
   }
@@ -26,7 +26,7 @@ export async function prepareAvatar(bytes: Uint8Array): Promise<Uint8Array> {
     throw new ApiFailure(AVATAR_TEXT.tooNarrow, 0, "");
   }
   try {
-    const avatar = await platformImageCodec().encodeJpeg(
+    const avatar = await codec.encodeJpeg(
       new Blob([photo.bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }),
       { ...target, quality: AVATAR_QUALITY },
     );

@@ -11,6 +11,7 @@ import {
   type PatchUpdater,
 } from "../platform/patch_updater";
 import { CLIENT_VERSION, type Api } from "./api";
+import { resolveHost } from "./host";
 import {
   requestClientReleases,
   stablePatchFor,
@@ -144,7 +145,8 @@ export async function openClientDownload(context: ClientDownloadContext): Promis
   let opened: boolean;
   try {
     const page = ClientUpdates.downloadPage;
-    opened = page !== "" && (context.links ?? platformExternalLinks()).open(page);
+    const { links } = resolveHost(context, { links: platformExternalLinks });
+    opened = page !== "" && links.open(page);
   } catch {
     opened = false;
   }

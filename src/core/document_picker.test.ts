@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiFailure } from "./api";
 import { LIVE_DOCUMENT_MAX_BYTES, pickLiveDocument } from "./document_picker";
-import { setPlatformDocuments } from "../platform/documents";
 import { FakeDocuments } from "../platform/testing/documents";
 
 let documents: FakeDocuments;
 beforeEach(() => {
   documents = new FakeDocuments();
-  setPlatformDocuments(documents);
-});
-afterEach(() => {
-  setPlatformDocuments(null);
 });
 
 describe("pickLiveDocument", () => {
@@ -21,7 +16,7 @@ describe("pickLiveDocument", () => {
     [0, false],
   ])("a file of %i bytes is taken: %s", async (size, taken) => {
     documents.willPick(new Uint8Array(size), "讲义.pdf");
-    const picking = pickLiveDocument();
+    const picking = pickLiveDocument(documents);
     if (taken) {
       const picked = await picking;
       expect(picked?.name).toBe("讲义.pdf");
@@ -35,9 +30,9 @@ describe("pickLiveDocument", () => {
 
   it("gives null for a cancel and passes a failure of the chooser on", async () => {
     documents.willCancel();
-    await expect(pickLiveDocument()).resolves.toBeNull();
+    await expect(pickLiveDocument(documents)).resolves.toBeNull();
     const broken = new Error("host gone");
     documents.willFail(broken);
-    await expect(pickLiveDocument()).rejects.toBe(broken);
+    await expect(pickLiveDocument(documents)).rejects.toBe(broken);
   });
 });

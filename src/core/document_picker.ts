@@ -1,5 +1,5 @@
 import { ApiFailure } from "./api";
-import { platformDocuments } from "../platform/documents";
+import type { Documents } from "../platform/documents";
 
 /** The largest document the live class takes: 25 MiB. */
 export const LIVE_DOCUMENT_MAX_BYTES = 26_214_400;
@@ -11,12 +11,12 @@ export interface PickedDocument {
 }
 
 /**
- * Asks the user for a document to upload as class material. Null when they cancelled; a file
+ * Asks the user, through the host's chooser, for a document to upload as class material. Null when they cancelled; a file
  * that is empty, larger than 25 MiB or unreadable fails with "请选择25MB以内的有效课件". A failure
  * of the chooser itself reaches the caller unchanged.
  */
-export async function pickLiveDocument(): Promise<PickedDocument | null> {
-  const answer = await platformDocuments().pick({ maxBytes: LIVE_DOCUMENT_MAX_BYTES });
+export async function pickLiveDocument(documents: Documents): Promise<PickedDocument | null> {
+  const answer = await documents.pick({ maxBytes: LIVE_DOCUMENT_MAX_BYTES });
   if (!answer) return null;
   const bytes = answer.bytes;
   if (

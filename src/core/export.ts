@@ -2,7 +2,7 @@
 // invitation link printed on posters.
 import { ApiFailure } from "./api";
 import { QxFontFamily } from "./qx";
-import { platformTextMeasure, type TextMeasure } from "../platform/text_measure";
+import type { TextMeasure } from "../platform/text_measure";
 import { graphemeSegments, graphemesOf } from "./graphemes";
 
 /** The widest line of an export text block, in CSS pixels of the export image. */
@@ -112,7 +112,7 @@ export async function exportText(
   text: string,
   color: string,
   fontSize: number,
-  measure: TextMeasure = platformTextMeasure(),
+  measure: TextMeasure,
 ): Promise<ExportTextLayout> {
   const font = `400 ${fontSize}px ${QxFontFamily.NotoSansCJK}, sans-serif`;
   await measure.load(font, text);

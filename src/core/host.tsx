@@ -14,14 +14,19 @@ import {
   type ReactNode,
 } from "react";
 import type { AppLifecycle } from "../platform/app_lifecycle";
+import type { AppAssets } from "../platform/app_assets";
 import type { AppLinks } from "../platform/app_links";
 import type { AudioPlayer } from "../platform/audio_player";
 import type { Bitmaps } from "../platform/bitmaps";
 import type { Clipboard } from "../platform/clipboard";
 import type { DatePicker } from "../platform/date_picker";
 import type { Documents } from "../platform/documents";
+import type { DomCapture } from "../platform/dom_capture";
 import type { ExternalLinks } from "../platform/external_links";
 import type { Haptics } from "../platform/haptics";
+import type { ImageCodec } from "../platform/image_codec";
+import type { ImageDecoding } from "../platform/image_decoding";
+import type { KeyboardInset } from "../platform/keyboard_inset";
 import type { MediaRooms } from "../platform/media_room";
 import type { ImagePicker } from "../platform/image_picker";
 import type { Microphone } from "../platform/microphone";
@@ -29,10 +34,12 @@ import { systemMotion, type SystemMotion } from "../platform/motion";
 import type { NumberAuth } from "../platform/number_auth";
 import type { PaymentQr } from "../platform/payment_qr";
 import type { QrScanner } from "../platform/qr_scanner";
+import type { SecureRandom } from "../platform/random";
 import type { ReportExport } from "../platform/report_export";
 import type { FileShare } from "../platform/share";
 import type { PlatformVoiceRecorder } from "../platform/voice_recorder";
 import type { Sockets } from "../platform/socket";
+import type { TextMeasure } from "../platform/text_measure";
 
 /** Every host service a screen may take from the host provider. */
 export interface HostPieces {
@@ -68,6 +75,20 @@ export interface HostPieces {
   readonly mediaRooms: MediaRooms;
   /** The clock, in milliseconds since the epoch. */
   readonly now: () => number;
+  /** The files shipped with the app (places, fonts, sounds, the logo). */
+  readonly appAssets: AppAssets;
+  /** Pictures of parts of the page (chart exports, the report's PDF). */
+  readonly domCapture: DomCapture;
+  /** Pictures decoded for showing (the app's images). */
+  readonly imageDecoding: ImageDecoding;
+  /** Photos made into JPEG before they are sent. */
+  readonly imageCodec: ImageCodec;
+  /** The height the on-screen keyboard covers. */
+  readonly keyboardInset: KeyboardInset;
+  /** Random numbers for casts and draws. */
+  readonly random: SecureRandom;
+  /** Widths of text as the page draws it. */
+  readonly textMeasure: TextMeasure;
 }
 
 /** How the defaults are given: a piece, or the function that makes the platform's own. */

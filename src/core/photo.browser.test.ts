@@ -4,8 +4,11 @@ import { describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "./api";
 import { prepareAvatar } from "./avatar";
 import { PHOTO_TEXT, prepareFacePhoto, preparePhoto } from "./photo";
-import { readImageHeader } from "../platform/image_codec";
+import { platformImageCodec, readImageHeader } from "../platform/image_codec";
 import { gif, withOrientation } from "../platform/testing/image_fixtures";
+
+/** The host's own codec: these run the real worker. */
+const codec = platformImageCodec();
 
 async function encoded(
   canvas: OffscreenCanvas,
@@ -65,7 +68,7 @@ describe("photo preparation in Chromium", () => {
     };
     let photo;
     try {
-      photo = await preparePhoto(jpeg);
+      photo = await preparePhoto(jpeg, codec);
     } finally {
       globalThis.Worker = PageWorker;
     }
@@ -78,7 +81,7 @@ describe("photo preparation in Chromium", () => {
     });
     expect(photo.bytes.length).toBeLessThanOrEqual(2 * 1024 * 1024);
 
-    const face = await prepareFacePhoto(jpeg);
+    const face = await prepareFacePhoto(jpeg, codec);
     expect([face.width, face.height]).toEqual([1280, 960]);
   });
 
@@ -91,7 +94,7 @@ describe("photo preparation in Chromium", () => {
     g.fillStyle = "rgb(0 0 255)";
     g.fillRect(20, 0, 20, 20);
     const tagged = withOrientation(await encoded(canvas, "image/jpeg", 0.95), 6);
-    const photo = await preparePhoto(tagged);
+    const photo = await preparePhoto(tagged, codec);
     expect([photo.width, photo.height]).toEqual([20, 40]);
     expect(near(await pixel(photo.bytes, 10, 5), [255, 0, 0])).toBe(true);
     expect(near(await pixel(photo.bytes, 10, 35), [0, 0, 255])).toBe(true);
@@ -102,16 +105,16 @@ describe("photo preparation in Chromium", () => {
     const g = canvas.getContext("2d")!;
     g.fillStyle = "rgb(255 255 255 / 50%)";
     g.fillRect(10, 0, 10, 10);
-    const photo = await preparePhoto(await encoded(canvas, "image/png"));
+    const photo = await preparePhoto(await encoded(canvas, "image/png"), codec);
     expect(near(await pixel(photo.bytes, 4, 5), [0, 0, 0], 12)).toBe(true);
     expect(near(await pixel(photo.bytes, 15, 5), [128, 128, 128], 20)).toBe(true);
   });
 
   it("takes WebP, takes the first frame of an animated GIF in the flexible mode, and scales with nearest-neighbour", async () => {
     const webp = await encoded(photoLike(2000, 1000), "image/webp", 0.8);
-    await expect(preparePhoto(webp)).resolves.toMatchObject({ width: 1600, height: 800 });
-    await expect(preparePhoto(gif(2))).rejects.toThrow(PHOTO_TEXT.format);
-    const first = await prepareFacePhoto(gif(2));
+    await expect(preparePhoto(webp, codec)).resolves.toMatchObject({ width: 1600, height: 800 });
+    await expect(preparePhoto(gif(2), codec)).rejects.toThrow(PHOTO_TEXT.format);
+    const first = await prepareFacePhoto(gif(2), codec);
     expect([first.width, first.height]).toEqual([1, 1]);
     expect(near(await pixel(first.bytes, 0, 0), [0, 0, 0], 12)).toBe(true);
 
@@ -123,7 +126,7 @@ describe("photo preparation in Chromium", () => {
       b.fillStyle = x % 2 === 0 ? "rgb(255 255 255)" : "rgb(0 0 0)";
       b.fillRect(x, 0, 1, 8);
     }
-    const halved = await preparePhoto(await encoded(board, "image/png"));
+    const halved = await preparePhoto(await encoded(board, "image/png"), codec);
     expect(halved.width).toBe(1600);
     const value = (await pixel(halved.bytes, 800, 4))[0]!;
     expect(value < 60 || value > 195).toBe(true);
@@ -132,25 +135,28 @@ describe("photo preparation in Chromium", () => {
   it("says 无法读取照片 for a picture whose header reads but whose data does not decode", async () => {
     const jpeg = await encoded(photoLike(200, 100), "image/jpeg", 0.9);
     const broken = jpeg.slice(0, 700);
-    await expect(preparePhoto(broken)).rejects.toThrow(
+    await expect(preparePhoto(broken, codec)).rejects.toThrow(
       new ApiFailure(PHOTO_TEXT.undecodable, 0, ""),
     );
   });
 
   it("prepares an avatar at 1024 and refuses a narrow strip", async () => {
-    const avatar = await prepareAvatar(await encoded(photoLike(2000, 1500), "image/jpeg", 0.9));
-    expect(readImageHeader(avatar)).toMatchObject({ size: { width: 1024, height: 768 } });
-    await expect(prepareAvatar(await encoded(photoLike(1600, 80), "image/png"))).rejects.toThrow(
-      "图片过于狭长，请先裁切为头像比例",
+    const avatar = await prepareAvatar(
+      await encoded(photoLike(2000, 1500), "image/jpeg", 0.9),
+      codec,
     );
+    expect(readImageHeader(avatar)).toMatchObject({ size: { width: 1024, height: 768 } });
+    await expect(
+      prepareAvatar(await encoded(photoLike(1600, 80), "image/png"), codec),
+    ).rejects.toThrow("图片过于狭长，请先裁切为头像比例");
   });
 
   it("runs several preparations at once, each on its own worker", async () => {
     const jpeg = await encoded(photoLike(1200, 900), "image/jpeg", 0.9);
     const photos = await Promise.all([
-      preparePhoto(jpeg),
-      prepareFacePhoto(jpeg),
-      preparePhoto(jpeg),
+      preparePhoto(jpeg, codec),
+      prepareFacePhoto(jpeg, codec),
+      preparePhoto(jpeg, codec),
     ]);
     expect(photos.map((p) => p.width)).toEqual([1200, 1200, 1200]);
   });

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiFailure } from "./api";
 import { prepareAvatar } from "./avatar";
 import { PHOTO_TEXT, prepareFacePhoto, preparePhoto } from "./photo";
-import { setPlatformImageCodec } from "../platform/image_codec";
 import { FakeImageCodec } from "../platform/testing/image_codec";
 import { gif, jpegHeader, padTo, pngHeader, webpHeader } from "../platform/testing/image_fixtures";
 
 let codec: FakeImageCodec;
 beforeEach(() => {
   codec = new FakeImageCodec();
-  setPlatformImageCodec(codec);
-});
-afterEach(() => {
-  setPlatformImageCodec(null);
 });
 
 const MiB = 1024 * 1024;
@@ -153,7 +148,7 @@ describe("the photo checks, in their order", () => {
       [prepareFacePhoto, flexible, 82],
     ] as const) {
       codec.jobs.length = 0;
-      const preparing = prepare(bytes);
+      const preparing = prepare(bytes, codec);
       if (typeof outcome === "string") {
         await expect(preparing).rejects.toThrow(new ApiFailure(outcome, 0, ""));
         // A refusal decodes nothing.
@@ -171,12 +166,14 @@ describe("the photo checks, in their order", () => {
 describe("decoding and encoding", () => {
   it("re-encodes once at 65 when the first file is over 2 MiB, and refuses when it still is", async () => {
     codec.sizeAt = (quality) => (quality > 65 ? 3 * MiB : 2 * MiB);
-    const photo = await preparePhoto(jpegHeader(4000, 3000));
+    const photo = await preparePhoto(jpegHeader(4000, 3000), codec);
     expect(photo.bytes.length).toBe(2 * MiB);
     expect(codec.encodings).toEqual([85, 65]);
 
     codec.sizeAt = () => 2 * MiB + 1;
-    await expect(preparePhoto(jpegHeader(4000, 3000))).rejects.toThrow(PHOTO_TEXT.stillTooLarge);
+    await expect(preparePhoto(jpegHeader(4000, 3000), codec)).rejects.toThrow(
+      PHOTO_TEXT.stillTooLarge,
+    );
   });
 
   it.each([
@@ -184,8 +181,10 @@ describe("decoding and encoding", () => {
     ["error", PHOTO_TEXT.failed],
   ] as const)("a codec that finds it %s says %s", async (fail, text) => {
     codec.fail = fail;
-    await expect(preparePhoto(jpegHeader(100, 100))).rejects.toThrow(new ApiFailure(text, 0, ""));
-    await expect(prepareFacePhoto(jpegHeader(100, 100))).rejects.toThrow(
+    await expect(preparePhoto(jpegHeader(100, 100), codec)).rejects.toThrow(
+      new ApiFailure(text, 0, ""),
+    );
+    await expect(prepareFacePhoto(jpegHeader(100, 100), codec)).rejects.toThrow(
       new ApiFailure(text, 0, ""),
     );
   });
@@ -199,11 +198,11 @@ describe("prepareAvatar", () => {
     [pngHeader(1000, 63), "请选择至少64像素的清晰头像"],
     [gif(1), PHOTO_TEXT.format],
   ])("refuses %#: %s", async (bytes, text) => {
-    await expect(prepareAvatar(bytes)).rejects.toThrow(new ApiFailure(text, 0, ""));
+    await expect(prepareAvatar(bytes, codec)).rejects.toThrow(new ApiFailure(text, 0, ""));
   });
 
   it("scales the prepared photo to 1024 and encodes it at 90", async () => {
-    const avatar = await prepareAvatar(jpegHeader(4000, 3000));
+    const avatar = await prepareAvatar(jpegHeader(4000, 3000), codec);
     expect(avatar).toBeInstanceOf(Uint8Array);
     expect(codec.jobs.map(({ width, height, quality }) => [width, height, quality])).toEqual([
       [1600, 1200, 85],
@@ -211,7 +210,7 @@ describe("prepareAvatar", () => {
     ]);
     // A small enough photo keeps its size but is encoded at 90 all the same.
     codec.jobs.length = 0;
-    await prepareAvatar(jpegHeader(300, 200));
+    await prepareAvatar(jpegHeader(300, 200), codec);
     expect(codec.jobs.map(({ width, height, quality }) => [width, height, quality])).toEqual([
       [300, 200, 85],
       [300, 200, 90],

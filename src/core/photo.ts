@@ -4,7 +4,7 @@
 import { ApiFailure } from "./api";
 import {
   UndecodableImage,
-  platformImageCodec,
+  type ImageCodec,
   readImageHeader,
   type ImageFormat,
 } from "../platform/image_codec";
@@ -65,6 +65,7 @@ function upright(size: { width: number; height: number }, orientation: number) {
 }
 
 async function _preparePhoto(
+  codec: ImageCodec,
   bytes: Uint8Array,
   longest: number,
   quality: number,
@@ -87,7 +88,7 @@ async function _preparePhoto(
   try {
     // The worker decodes the first frame once, upright and straight to the target size, draws it
     // onto black and encodes it, once more at 65 when the first file is over 2 MiB.
-    result = await platformImageCodec().encodeJpeg(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    result = await codec.encodeJpeg(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
       ...target,
       quality,
       retryAbove: PREPARED_MAX_BYTES,
@@ -103,13 +104,14 @@ async function _preparePhoto(
 
 /** Runs the preparation; any failure that is not one of its own refusals becomes the generic one. */
 async function _boundedPhoto(
+  codec: ImageCodec,
   bytes: Uint8Array,
   longest: number,
   quality: number,
   { flexible = false }: { flexible?: boolean } = {},
 ): Promise<PreparedPhoto> {
   try {
-    return await _preparePhoto(bytes, longest, quality, flexible);
+    return await _preparePhoto(codec, bytes, longest, quality, flexible);
   } catch (error) {
     if (error instanceof ApiFailure) throw error;
     throw new ApiFailure(PHOTO_TEXT.failed, 0, "");
@@ -117,14 +119,14 @@ async function _boundedPhoto(
 }
 
 /** A still JPEG, PNG or WebP of up to 8 MiB and 24 million pixels, at most 1600 on its longer side. */
-export function preparePhoto(bytes: Uint8Array): Promise<PreparedPhoto> {
-  return _boundedPhoto(bytes, 1600, 85);
+export function preparePhoto(bytes: Uint8Array, codec: ImageCodec): Promise<PreparedPhoto> {
+  return _boundedPhoto(codec, bytes, 1600, 85);
 }
 
 /**
  * A face or palm photo: any format the codec decodes (the first frame of an animation), up to
  * 64 MiB and 60 million pixels, at most 1280 on its longer side.
  */
-export function prepareFacePhoto(bytes: Uint8Array): Promise<PreparedPhoto> {
-  return _boundedPhoto(bytes, 1280, 82, { flexible: true });
+export function prepareFacePhoto(bytes: Uint8Array, codec: ImageCodec): Promise<PreparedPhoto> {
+  return _boundedPhoto(codec, bytes, 1280, 82, { flexible: true });
 }

@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from "react";
-import { platformKeyboardInset } from "../platform/keyboard_inset";
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from "react";
+import { platformKeyboardInset, type KeyboardInset } from "../platform/keyboard_inset";
+import { useHost } from "./host";
 
 export interface KeyboardState {
   /** Pixels of the window the keyboard covers below the caller's panel. */
@@ -8,17 +9,17 @@ export interface KeyboardState {
 }
 
 const CLOSED: KeyboardState = { inset: 0, open: false };
-let last: KeyboardState = CLOSED;
 
-function snapshot(): KeyboardState {
-  const keyboard = platformKeyboardInset();
-  const inset = keyboard.inset();
-  const open = keyboard.open();
-  if (inset !== last.inset || open !== last.open) last = { inset, open };
-  return last;
+/** The keyboard's state, the same record while nothing changed (as `useSyncExternalStore` needs). */
+function snapshotOf(keyboard: KeyboardInset): () => KeyboardState {
+  let last = CLOSED;
+  return () => {
+    const inset = keyboard.inset();
+    const open = keyboard.open();
+    if (inset !== last.inset || open !== last.open) last = { inset, open };
+    return last;
+  };
 }
-
-const subscribe = (listener: () => void) => platformKeyboardInset().subscribe(listener);
 
 /**
  * How far the panels around the caller already stand above the keyboard. A sheet that rises
@@ -29,6 +30,12 @@ export const KeyboardLift = createContext(0);
 
 /** The on-screen keyboard as panels that stay above it read it. */
 export function useKeyboard(): KeyboardState {
+  const { keyboardInset } = useHost({ keyboardInset: platformKeyboardInset });
+  const subscribe = useCallback(
+    (listener: () => void) => keyboardInset.subscribe(listener),
+    [keyboardInset],
+  );
+  const snapshot = useMemo(() => snapshotOf(keyboardInset), [keyboardInset]);
   const state = useSyncExternalStore(subscribe, snapshot, () => CLOSED);
   const lifted = useContext(KeyboardLift);
   return useMemo(

@@ -24,10 +24,3 @@ export function platformAppAssets(): AppAssets {
   shared ??= new BrowserAppAssets();
   return shared;
 }
-
-/** Replaces the asset reader (tests and the gallery); gives back the one it replaced. */
-export function setPlatformAppAssets(next: AppAssets | null): AppAssets | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

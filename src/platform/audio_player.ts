@@ -301,19 +301,7 @@ export class AndroidAudioPlayer extends BrowserAudioPlayer {
   }
 }
 
-let factory: (() => AudioPlayer) | null = null;
-
 /** A new player on this host (each caller keeps its own and disposes it). */
 export function createAudioPlayer(): AudioPlayer {
-  if (factory) return factory();
   return isNative() ? new AndroidAudioPlayer() : new BrowserAudioPlayer();
-}
-
-/** Replaces how players are made (tests and the gallery); gives back the one it replaced. */
-export function setAudioPlayerFactory(
-  next: (() => AudioPlayer) | null,
-): (() => AudioPlayer) | null {
-  const previous = factory;
-  factory = next;
-  return previous;
 }

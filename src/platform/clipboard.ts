@@ -48,10 +48,3 @@ export function platformClipboard(): Clipboard {
   shared ??= isNative() ? new NativeClipboard() : new BrowserClipboard();
   return shared;
 }
-
-/** Replaces the app's clipboard (tests and the gallery); gives back the one it replaced. */
-export function setPlatformClipboard(next: Clipboard | null): Clipboard | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

@@ -236,10 +236,3 @@ export function platformDatePicker(): DatePicker {
     Capacitor.getPlatform() === "android" ? new AndroidDatePicker() : new BrowserDatePicker();
   return shared;
 }
-
-/** Replaces the app's pickers (tests and the gallery); gives back the ones it replaced. */
-export function setPlatformDatePicker(next: DatePicker | null): DatePicker | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

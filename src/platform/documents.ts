@@ -83,10 +83,3 @@ export function platformDocuments(): Documents {
   shared ??= new BrowserDocuments();
   return shared;
 }
-
-/** Replaces the app's document chooser (tests and the gallery); gives back the one it replaced. */
-export function setPlatformDocuments(next: Documents | null): Documents | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

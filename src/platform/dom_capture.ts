@@ -246,10 +246,3 @@ export function platformDomCapture(): DomCapture {
   shared ??= new BrowserDomCapture();
   return shared;
 }
-
-/** Replaces the capture (tests); gives back the one it replaced. */
-export function setPlatformDomCapture(next: DomCapture | null): DomCapture | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

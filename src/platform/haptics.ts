@@ -73,10 +73,3 @@ export function platformHaptics(): Haptics {
   shared ??= isNative() ? new NativeHaptics() : new BrowserHaptics();
   return shared;
 }
-
-/** Replaces the haptics (tests and the gallery); gives back the one it replaced. */
-export function setPlatformHaptics(next: Haptics | null): Haptics | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

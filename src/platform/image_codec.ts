@@ -81,10 +81,3 @@ export function platformImageCodec(): ImageCodec {
   shared ??= new WorkerImageCodec();
   return shared;
 }
-
-/** Replaces the app's codec (tests); gives back the one it replaced. */
-export function setPlatformImageCodec(next: ImageCodec | null): ImageCodec | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

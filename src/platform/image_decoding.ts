@@ -105,13 +105,6 @@ export function platformImageDecoding(): ImageDecoding {
   return shared;
 }
 
-/** Replaces the app's decoder (tests and the gallery); gives back the one it replaced. */
-export function setPlatformImageDecoding(next: ImageDecoding | null): ImageDecoding | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}
-
 /**
  * Shows a decoded picture in a canvas of its size: the bitmap is handed over without a copy
  * where the canvas can take it, else drawn and closed. Showing it again does nothing.

@@ -157,10 +157,3 @@ export function platformImagePicker(): ImagePicker {
   shared ??= isNative() ? new NativeImagePicker() : new BrowserImagePicker();
   return shared;
 }
-
-/** Replaces the app's picker (tests and the gallery); gives back the one it replaced. */
-export function setPlatformImagePicker(next: ImagePicker | null): ImagePicker | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

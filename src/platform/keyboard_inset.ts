@@ -83,10 +83,3 @@ export function platformKeyboardInset(): KeyboardInset {
   shared ??= new BrowserKeyboardInset();
   return shared;
 }
-
-/** Replaces the app's keyboard reader (tests and the gallery); gives back the one it replaced. */
-export function setPlatformKeyboardInset(next: KeyboardInset | null): KeyboardInset | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

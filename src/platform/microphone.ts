@@ -182,16 +182,7 @@ export class BrowserMicrophone implements Microphone {
   }
 }
 
-let factory: (() => Microphone) | null = null;
-
 /** A new recorder on this host (each caller keeps its own and releases it). */
 export function createMicrophone(): Microphone {
-  return factory ? factory() : new BrowserMicrophone();
-}
-
-/** Replaces how recorders are made (tests); gives back the one it replaced. */
-export function setMicrophoneFactory(next: (() => Microphone) | null): (() => Microphone) | null {
-  const previous = factory;
-  factory = next;
-  return previous;
+  return new BrowserMicrophone();
 }

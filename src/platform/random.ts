@@ -44,10 +44,3 @@ export function platformRandom(): SecureRandom {
   shared ??= new BrowserRandom();
   return shared;
 }
-
-/** Replaces the random source (tests and the gallery); gives back the one it replaced. */
-export function setPlatformRandom(next: SecureRandom | null): SecureRandom | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

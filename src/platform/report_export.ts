@@ -131,10 +131,3 @@ export function platformReportExport(): ReportExport {
   shared ??= isNative() ? new AndroidReportExport() : new BrowserReportExport();
   return shared;
 }
-
-/** Replaces the channel (tests); gives back the one it replaced. */
-export function setPlatformReportExport(next: ReportExport | null): ReportExport | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

@@ -102,10 +102,3 @@ export function platformFileShare(): FileShare {
   shared ??= isNative() ? new AndroidFileShare() : new BrowserFileShare();
   return shared;
 }
-
-/** Replaces the share sheet (tests); gives back the one it replaced. */
-export function setPlatformFileShare(next: FileShare | null): FileShare | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

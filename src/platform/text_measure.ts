@@ -50,10 +50,3 @@ export function platformTextMeasure(): TextMeasure {
   shared ??= new CanvasTextMeasure();
   return shared;
 }
-
-/** Replaces the app's measurer (tests); gives back the one it replaced. */
-export function setPlatformTextMeasure(next: TextMeasure | null): TextMeasure | null {
-  const previous = shared;
-  shared = next;
-  return previous;
-}

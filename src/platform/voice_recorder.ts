@@ -201,19 +201,7 @@ export class BrowserVoiceRecorder implements PlatformVoiceRecorder {
   }
 }
 
-let factory: (() => PlatformVoiceRecorder) | null = null;
-
 /** A new recorder on this host (each screen keeps its own and releases it). */
 export function createVoiceRecorder(): PlatformVoiceRecorder {
-  if (factory) return factory();
   return isNative() ? new NativeVoiceRecorder() : new BrowserVoiceRecorder();
-}
-
-/** Replaces how recorders are made (tests and the gallery); gives back the one it replaced. */
-export function setVoiceRecorderFactory(
-  next: (() => PlatformVoiceRecorder) | null,
-): (() => PlatformVoiceRecorder) | null {
-  const previous = factory;
-  factory = next;
-  return previous;
 }

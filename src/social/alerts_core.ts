@@ -6,6 +6,7 @@
 // Every wait is guarded by a generation number that grows at each change of user and at the
 // end: whatever comes back for an earlier generation is dropped.
 import { isJsonObject, type Api, type JsonMap } from "../core/api";
+import { resolveHost } from "../core/host";
 import type { NavigatorState } from "../core/navigator";
 import { platformAppLifecycle, type AppLifecycle } from "../platform/app_lifecycle";
 import {
@@ -106,7 +107,7 @@ export class AlertsCore {
     this.#navigator = navigator;
     this.#host = {
       channel: host.channel ?? platformMessageAlerts(),
-      lifecycle: host.lifecycle ?? platformAppLifecycle(),
+      lifecycle: resolveHost(host, { lifecycle: platformAppLifecycle }).lifecycle,
       sync: host.sync ?? ImSync.of(api),
       afterFrame: host.afterFrame ?? ((callback) => void requestAnimationFrame(() => callback())),
       open: host.open ?? openMsgRoute,

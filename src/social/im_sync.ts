@@ -4,7 +4,7 @@
 // conversation as "target", "NOTICE"), and every few seconds a reset when nothing is heard.
 import { useEffect, useRef } from "react";
 import { isJsonObject, objects, type Api, type JsonMap } from "../core/api";
-import { systemNow, useHost } from "../core/host";
+import { resolveHost, systemNow, useHost } from "../core/host";
 import { useKeepLatest } from "../core/use_latest";
 import { platformAppLifecycle, type AppLifecycle } from "../platform/app_lifecycle";
 import { platformSockets, type Socket, type SocketFrame, type Sockets } from "../platform/socket";
@@ -66,11 +66,14 @@ export class ImSync {
   static of(api: Api, host: Partial<ImSyncHost> = {}): ImSync {
     let channel = channels.get(api);
     if (!channel) {
-      channel = new ImSync(api, {
-        sockets: host.sockets ?? platformSockets(),
-        lifecycle: host.lifecycle ?? platformAppLifecycle(),
-        now: host.now ?? systemNow,
-      });
+      channel = new ImSync(
+        api,
+        resolveHost(host, {
+          sockets: platformSockets,
+          lifecycle: platformAppLifecycle,
+          now: () => systemNow,
+        }),
+      );
       channels.set(api, channel);
     }
     return channel;

@@ -2,6 +2,7 @@
 // pushed above a blank one, with optional providers around it.
 import { act, render, type RenderResult } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
+import { HostProvider, type HostPieces } from "../core/host";
 import { Navigator, NavigatorKey, page, type NavigatorState } from "../core/navigator";
 
 export interface RenderScreenOptions {
@@ -9,6 +10,8 @@ export interface RenderScreenOptions {
   pushed?: boolean;
   /** Providers around the navigator (platform doubles, snack host...). */
   wrap?: (children: ReactNode) => ReactNode;
+  /** Host doubles (clipboard, date picker, keyboard...), given through a `HostProvider`. */
+  host?: Partial<HostPieces>;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -23,7 +26,8 @@ export function renderScreen(
 ): RenderedScreen {
   const key = new NavigatorKey();
   const home = options.pushed ? <div data-testid="first-route" /> : screen;
-  const tree = <Navigator home={home} navKey={key} />;
+  const shown = <Navigator home={home} navKey={key} />;
+  const tree = options.host ? <HostProvider pieces={options.host}>{shown}</HostProvider> : shown;
   const result = render(options.wrap ? options.wrap(tree) : tree);
   const navigator = key.current;
   if (!navigator) throw new Error("the navigator did not mount");

@@ -2,11 +2,10 @@
 // the app leaves the foreground), the claims after a rating, the wrong-claim feedback, the due
 // claims banner and the memory sheet of a chart-bound conversation.
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Api, type JsonMap } from "../../core/api";
 import { HostProvider } from "../../core/host";
 import { SnackHost, SnackMessenger } from "../../core/snack";
-import { setAudioPlayerFactory } from "../../platform/audio_player";
 import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeAudioPlayers } from "../../platform/testing/audio_player";
 import { FakeMicrophone } from "../../platform/testing/microphone";
@@ -24,10 +23,6 @@ const CLAIMS = [
 let players: FakeAudioPlayers;
 beforeEach(() => {
   players = new FakeAudioPlayers();
-  setAudioPlayerFactory(players.create);
-});
-afterEach(() => {
-  setAudioPlayerFactory(null);
 });
 
 async function open(props: { agent?: string; chartId?: string; turns?: JsonMap[] } = {}) {
@@ -78,7 +73,9 @@ async function open(props: { agent?: string; chartId?: string; turns?: JsonMap[]
     {
       wrap: (children) => (
         <SnackHost messenger={new SnackMessenger()}>
-          <HostProvider pieces={{ microphone: () => mic, lifecycle }}>{children}</HostProvider>
+          <HostProvider pieces={{ microphone: () => mic, lifecycle, audioPlayer: players.create }}>
+            {children}
+          </HostProvider>
         </SnackHost>
       ),
     },

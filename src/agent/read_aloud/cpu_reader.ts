@@ -7,7 +7,7 @@ import type { Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { SpeechClient, SpeechTimeout } from "../../core/speech";
 import { Store } from "../../core/store";
-import { createAudioPlayer, type AudioPlayer } from "../../platform/audio_player";
+import type { AudioPlayer } from "../../platform/audio_player";
 import { speechSegment, type SpeechSegment } from "../speech_service";
 
 export { segmentRequest, speechTotal, TEXT_BAD_TOTAL, TEXT_NOT_MADE } from "../speech_service";
@@ -82,7 +82,8 @@ export class CpuReader {
   /** A segment has started and not yet ended (so `resume` has a sound to go on with). */
   #sounding = false;
 
-  constructor(api: Api, player: AudioPlayer = createAudioPlayer()) {
+  /** `player`: made by the host's audio player factory (the caller's `useHost` or `resolveHost`). */
+  constructor(api: Api, player: AudioPlayer) {
     this.api = api;
     this.player = player;
   }

@@ -8,6 +8,7 @@ import { preference } from "../../core/preferences";
 import { QxChip } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { platformAppLifecycle } from "../../platform/app_lifecycle";
+import { createAudioPlayer } from "../../platform/audio_player";
 import { CpuReader, READER_RATES, type ReaderState } from "./cpu_reader";
 import styles from "./read_aloud.module.css";
 
@@ -32,8 +33,11 @@ export interface ChatReader {
 }
 
 export function useChatReader(api: Api, onError: (text: string) => void): ChatReader {
-  const { lifecycle } = useHost({ lifecycle: platformAppLifecycle });
-  const [reader] = useState(() => new CpuReader(api));
+  const { lifecycle, audioPlayer } = useHost({
+    lifecycle: platformAppLifecycle,
+    audioPlayer: () => createAudioPlayer,
+  });
+  const [reader] = useState(() => new CpuReader(api, audioPlayer()));
   useStore(reader.store);
   const [voice, setVoice] = useState(DEFAULT_VOICE);
 

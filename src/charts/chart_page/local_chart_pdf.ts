@@ -5,7 +5,7 @@
 import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from "pdf-lib";
 import { ApiFailure } from "../../core/api";
-import { platformAppAssets, type AppAssets } from "../../platform/app_assets";
+import type { AppAssets } from "../../platform/app_assets";
 import logoUrl from "../../assets/brand/logo.png";
 import { prepareSubsetter, subsetTrueType } from "./local_chart_pdf/font_subset";
 import { drawImageObject, embedRgbPng, rgbPng } from "./local_chart_pdf/png_image";
@@ -51,8 +51,7 @@ interface KeptRead {
 
 const kept = new Map<string, KeptRead>();
 
-function readOnce(url: string): Promise<Uint8Array> {
-  const reader = platformAppAssets();
+function readOnce(url: string, reader: AppAssets): Promise<Uint8Array> {
   const held = kept.get(url);
   if (held && held.reader === reader) return held.bytes;
   const bytes = reader.read(url);
@@ -68,10 +67,10 @@ function readOnce(url: string): Promise<Uint8Array> {
  * the logo and the subsetter's compilation. A job calls it as it starts, so they arrive while
  * the page is captured; a later export finds them ready. Failures surface at the export itself.
  */
-export function prepareLocalChartPdf(): void {
-  readOnce(exportFontUrl()).catch(() => undefined);
-  readOnce(logoUrl).catch(() => undefined);
-  prepareSubsetter().catch(() => undefined);
+export function prepareLocalChartPdf(assets: AppAssets): void {
+  readOnce(exportFontUrl(), assets).catch(() => undefined);
+  readOnce(logoUrl, assets).catch(() => undefined);
+  prepareSubsetter(assets).catch(() => undefined);
 }
 
 function metricsOf(font: PDFFont): PdfMetrics {
@@ -183,15 +182,19 @@ export async function createLocalChartPdf(
   pageImages: readonly Uint8Array[],
   text: string,
   title: string,
+  assets: AppAssets,
 ): Promise<Uint8Array> {
-  const [fullFont, logoBytes] = await Promise.all([readOnce(exportFontUrl()), readOnce(logoUrl)]);
+  const [fullFont, logoBytes] = await Promise.all([
+    readOnce(exportFontUrl(), assets),
+    readOnce(logoUrl, assets),
+  ]);
   const document = await PDFDocument.create();
   document.registerFontkit(fontkit);
   document.setTitle(`Quoxlan · ${title}`);
   document.setAuthor("Quoxlan");
   document.setCreator("Quoxlan · 本地盘面导出");
   document.setCreationDate(new Date());
-  const subset = await subsetTrueType(fullFont, usedText(title, text, pageImages.length));
+  const subset = await subsetTrueType(fullFont, usedText(title, text, pageImages.length), assets);
   const font = await document.embedFont(subset, { subset: false });
   const metrics = metricsOf(font);
   const plan = planDocument(pageImages.length, text, metrics);

@@ -10,7 +10,6 @@ export {
   TEXT_DIALOG_NOT_DONE,
   TEXT_LEFT_DIALOG,
   TEXT_SIGN_IN,
-  type ExecuteChartOptions,
 } from "./chart_execution/modal";
 export {
   ChartExecutionClient,

@@ -4,11 +4,13 @@
 // through the modal execution. The page closes with the new chart record.
 import { useEffect, useState, type ReactNode } from "react";
 import { jsonText, object, type Api, type JsonMap } from "../../core/api";
+import { useHost } from "../../core/host";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxLink, QxPage, QxPress, QxTextController } from "../../core/qx";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
+import { platformRandom } from "../../platform/random";
 import { CharacterCastFields, characterCastInput } from "../../tools/module";
 import { executeChart } from "./chart_execution";
 import {
@@ -85,7 +87,8 @@ export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
   const navigator = useNavigator();
   // The key of the last conditions that got one (kept across submissions), and whether the page
   // is shown: a submission whose page was left while the record was read or written sends nothing.
-  const [run] = useState(() => new RecastRun());
+  const { random } = useHost({ random: platformRandom });
+  const [run] = useState(() => new RecastRun(random));
   useEffect(() => run.attach(), [run]);
   const chartId = jsonText(chart["id"]);
 

@@ -2,6 +2,8 @@
 // checks in their order, the idempotency key and the stored recast record.
 import { describe, expect, it } from "vitest";
 import { ApiFailure, type JsonMap } from "../../core/api";
+import { BrowserRandom } from "../../platform/random";
+import { FakeRandom } from "../../platform/testing/random";
 import { MemoryVault } from "../../platform/testing/memory_vault";
 import {
   chartRecastDraft,
@@ -274,10 +276,10 @@ describe("keys and the recast record", () => {
   });
 
   it("a key is 'recast-', microseconds and a random number", () => {
-    expect(newRecastKey(1_700_000_000_123, () => 2147483646)).toBe(
+    expect(newRecastKey(new FakeRandom([2147483646]), 1_700_000_000_123)).toBe(
       "recast-1700000000123000-2147483646",
     );
-    expect(newRecastKey()).toMatch(/^recast-\d{16,}-\d{1,10}$/);
+    expect(newRecastKey(new BrowserRandom())).toMatch(/^recast-\d{16,}-\d{1,10}$/);
   });
 
   it("an unreadable record counts as none and is removed", async () => {

@@ -6,7 +6,7 @@
 import { z } from "zod";
 import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
 import { hasHiddenCharacters, hiddenCharactersText } from "../../core/text_rules";
-import { platformRandom } from "../../platform/random";
+import type { SecureRandom } from "../../platform/random";
 import type { SecureVault } from "../../platform/secure_store";
 import { ruleValueLabel as birthRuleValueLabel } from "../profiles/birth_rules";
 import { toolEntry, type RecastUse } from "./tool_registry";
@@ -396,14 +396,12 @@ export async function writeRecastRecord(
   await vault.write(key, JSON.stringify(record));
 }
 
-/** A secure random integer from 0 to 2147483646. */
-function secureRandomInt(): number {
-  return platformRandom().below(2147483647);
-}
-
-/** A new recast idempotency key: "recast-", the time in microseconds, "-", a secure random. */
-export function newRecastKey(nowMs: number = Date.now(), random: () => number = secureRandomInt) {
-  return `recast-${Math.trunc(nowMs) * 1000}-${random()}`;
+/**
+ * A new recast idempotency key: "recast-", the time in microseconds, "-", a secure random integer
+ * from 0 to 2147483646.
+ */
+export function newRecastKey(random: SecureRandom, nowMs: number = Date.now()) {
+  return `recast-${Math.trunc(nowMs) * 1000}-${random.below(2147483647)}`;
 }
 
 /** The signed-in user's id; "" when nobody is signed in. */

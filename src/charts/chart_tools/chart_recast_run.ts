@@ -1,6 +1,7 @@
 // The recast page's submissions: the request key of the last conditions that got one (kept
 // across submissions and, through the recast record, across visits), and whether the page is
 // still shown, which a submission asks after reading or writing that record.
+import type { SecureRandom } from "../../platform/random";
 import type { SecureVault } from "../../platform/secure_store";
 import {
   newRecastKey,
@@ -10,9 +11,15 @@ import {
 } from "./chart_recast_draft";
 
 export class RecastRun {
+  readonly #random: SecureRandom;
   #shown = false;
   #signature = "";
   #key = "";
+
+  /** `random`: the host's secure source, for new keys. */
+  constructor(random: SecureRandom) {
+    this.#random = random;
+  }
 
   /** The page is shown; gives the function to call when it goes. */
   attach(): () => void {
@@ -34,7 +41,7 @@ export class RecastRun {
     if (signature !== this.#signature) {
       const recordKey = recastRecordKey(owner, chartId);
       const stored = await readRecastRecord(vault, recordKey);
-      const key = stored?.signature === signature ? stored.key : newRecastKey();
+      const key = stored?.signature === signature ? stored.key : newRecastKey(this.#random);
       this.#key = key;
       this.#signature = signature;
       await writeRecastRecord(vault, recordKey, { signature, key });

@@ -4,7 +4,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Api, JsonMap } from "../../core/api";
-import { setPlatformDatePicker } from "../../platform/date_picker";
 import { FakeDatePicker } from "../../platform/testing/date_picker";
 import { settle } from "../../test/async";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
@@ -43,19 +42,17 @@ const row = (id: string, tool: string, extra: JsonMap = {}): JsonMap => ({
 let picker: FakeDatePicker;
 beforeEach(() => {
   picker = new FakeDatePicker();
-  setPlatformDatePicker(picker);
   resultOpened.mockClear();
   toolOpened.mockClear();
 });
 afterEach(() => {
-  setPlatformDatePicker(null);
   vi.useRealTimers();
 });
 
 async function open(service: FakeService, tool?: string): Promise<Api> {
   const api = testApi(service);
   await signIn(api);
-  renderScreen(<MyChartsScreen api={api} tool={tool} />);
+  renderScreen(<MyChartsScreen api={api} tool={tool} />, { host: { datePicker: picker } });
   await settle();
   return api;
 }

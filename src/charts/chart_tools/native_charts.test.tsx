@@ -5,7 +5,6 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
-import { setPlatformDatePicker } from "../../platform/date_picker";
 import { FakeDatePicker } from "../../platform/testing/date_picker";
 import { settle } from "../../test/async";
 import { FakeService, signIn, testApi } from "../../test/fake_service";
@@ -61,18 +60,19 @@ const row = (id: string, tool: string, extra: JsonMap = {}): JsonMap => ({
 let picker: FakeDatePicker;
 beforeEach(() => {
   picker = new FakeDatePicker();
-  setPlatformDatePicker(picker);
   inputOpened.mockClear();
 });
 afterEach(() => {
-  setPlatformDatePicker(null);
   vi.useRealTimers();
 });
 
 async function open(service: FakeService, tool = "BAZI") {
   const api = testApi(service);
   await signIn(api);
-  const shown = renderScreen(<NativeCharts api={api} tool={tool} pickMode />, { pushed: true });
+  const shown = renderScreen(<NativeCharts api={api} tool={tool} pickMode />, {
+    pushed: true,
+    host: { datePicker: picker },
+  });
   await settle();
   return shown;
 }

@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Api } from "../../core/api";
-import { setPlatformDatePicker } from "../../platform/date_picker";
 import { FakeDatePicker } from "../../platform/testing/date_picker";
 import { deferred, settle } from "../../test/async";
 import { FakeService, failure, signIn, testApi, type FakeCall } from "../../test/fake_service";
@@ -26,14 +25,9 @@ let api: Api;
 
 beforeEach(async () => {
   picker = new FakeDatePicker();
-  setPlatformDatePicker(picker);
   service = new FakeService();
   api = testApi(service);
   await signIn(api);
-});
-
-afterEach(() => {
-  setPlatformDatePicker(null);
 });
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -46,7 +40,7 @@ const optionTexts = (name: string) =>
 const disabled = (element: HTMLElement) => element.getAttribute("aria-disabled") === "true";
 
 function openDateSheet(date: string, clock: string, onClock = vi.fn()) {
-  const screenRender = renderScreen(<div />);
+  const screenRender = renderScreen(<div />, { host: { datePicker: picker } });
   let closed!: Promise<string | undefined>;
   act(() => {
     closed = showCivilLunarDatePicker(screenRender.navigator, { api, date, clock, onClock });
@@ -249,7 +243,7 @@ describe("CivilLunarDatePicker", () => {
 
 describe("CalendarFilter", () => {
   function openFilter(start: string, end: string) {
-    const rendered = renderScreen(<div />);
+    const rendered = renderScreen(<div />, { host: { datePicker: picker } });
     let closed!: Promise<CalendarFilterResult | undefined>;
     act(() => {
       closed = showCalendarFilter(rendered.navigator, { api, start, end });

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { civilDate } from "../../core/calendar";
 import { ApiFailure, badFormat, type Api, type JsonMap } from "../../core/api";
+import { useHost } from "../../core/host";
 import { installLookTokens } from "../../core/look_tokens";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxChip, QxPress } from "../../core/qx";
@@ -270,6 +271,7 @@ const YEAR_OPTIONS = Array.from({ length: LUNAR_LAST_YEAR - LUNAR_FIRST_YEAR + 1
  * the day and closes the sheet with its civil date "YYYY-MM-DD"; the time goes to `onClock`.
  */
 export function CivilLunarDatePicker({ api, date, clock, onClock }: CivilLunarDatePickerProps) {
+  const { datePicker } = useHost({ datePicker: platformDatePicker });
   const navigator = useNavigator();
   const close = closer(navigator);
   const keyboard = useKeyboard();
@@ -328,7 +330,7 @@ export function CivilLunarDatePicker({ api, date, clock, onClock }: CivilLunarDa
   };
 
   const pickSolar = () => {
-    void platformDatePicker()
+    void datePicker
       .pickDate({ first: FIRST_DAY, initial: { year, month, day }, last: LAST_DAY })
       .then(
         (picked) => {
@@ -342,15 +344,13 @@ export function CivilLunarDatePicker({ api, date, clock, onClock }: CivilLunarDa
   };
 
   const pickClock = () => {
-    void platformDatePicker()
-      .pickTime({ initial: clockParts(time) })
-      .then(
-        (picked) => {
-          if (picked === null) return;
-          setTime(`${pad2(picked.hour)}:${pad2(picked.minute)}`);
-        },
-        () => undefined,
-      );
+    void datePicker.pickTime({ initial: clockParts(time) }).then(
+      (picked) => {
+        if (picked === null) return;
+        setTime(`${pad2(picked.hour)}:${pad2(picked.minute)}`);
+      },
+      () => undefined,
+    );
   };
 
   const confirm = async () => {
@@ -507,6 +507,7 @@ function WeekendsLine({ checked, onTap }: { checked: boolean; onTap: (() => void
  * days the service found, unless the inputs changed while it ran.
  */
 export function CalendarFilter({ api, start: start0, end: end0 }: CalendarFilterProps) {
+  const { datePicker } = useHost({ datePicker: platformDatePicker });
   const navigator = useNavigator();
   const close = closer(navigator);
   const keyboard = useKeyboard();
@@ -553,15 +554,13 @@ export function CalendarFilter({ api, start: start0, end: end0 }: CalendarFilter
 
   const pickDay = (current: string, store: (date: string) => void) => {
     const initial = parseCalendarDay(current) ?? FIRST_DAY;
-    void platformDatePicker()
-      .pickDate({ first: FIRST_DAY, initial, last: LAST_DAY })
-      .then(
-        (picked) => {
-          if (picked === null) return;
-          change(() => store(civilDate(picked)));
-        },
-        () => undefined,
-      );
+    void datePicker.pickDate({ first: FIRST_DAY, initial, last: LAST_DAY }).then(
+      (picked) => {
+        if (picked === null) return;
+        change(() => store(civilDate(picked)));
+      },
+      () => undefined,
+    );
   };
 
   const pickStart = () => pickDay(start, setStart);

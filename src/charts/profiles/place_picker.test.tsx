@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerLicense } from "../../core/licenses";
-import { setPlatformAppAssets } from "../../platform/app_assets";
 import { FakeAppAssets } from "../../platform/testing/app_assets";
 import { renderScreen } from "../../test/render";
 import { PLACE_PICKER_TEXT, PlacePicker, pickPlace } from "./place_picker";
@@ -38,20 +37,17 @@ function names(): string[] {
 
 describe("PlacePicker", () => {
   let assets: FakeAppAssets;
-  let previous: ReturnType<typeof setPlatformAppAssets>;
   beforeEach(() => {
     Places.reset();
     assets = new FakeAppAssets();
-    previous = setPlatformAppAssets(assets);
   });
   afterEach(() => {
-    setPlatformAppAssets(previous);
     Places.reset();
   });
 
   it("searches the chosen country by name or pinyin and returns the tapped place", async () => {
     assets.fallback = bytes(LIST);
-    const view = renderScreen(<PlacePicker />, { pushed: true });
+    const view = renderScreen(<PlacePicker />, { pushed: true, host: { appAssets: assets } });
     expect(await screen.findByText("长沙县")).toBeTruthy();
     // The note names who published the data, not the package it came in.
     expect(screen.getByText(/^自动使用地区中心坐标。国内 民政部、国家统计局/)).toBeTruthy();
@@ -67,7 +63,7 @@ describe("PlacePicker", () => {
 
   it("keeps the query when the country changes", async () => {
     assets.fallback = bytes(LIST);
-    renderScreen(<PlacePicker />, { pushed: true });
+    renderScreen(<PlacePicker />, { pushed: true, host: { appAssets: assets } });
     await screen.findByText("长沙市");
     type("changsha");
     fireEvent.click(screen.getByRole("button", { name: PLACE_PICKER_TEXT.country }));
@@ -83,7 +79,7 @@ describe("PlacePicker", () => {
 
   it("shows the code itself when the list has no CN, and finds nothing there", async () => {
     assets.fallback = bytes(LIST.filter((p) => p.code !== "CN"));
-    renderScreen(<PlacePicker />, { pushed: true });
+    renderScreen(<PlacePicker />, { pushed: true, host: { appAssets: assets } });
     expect(await screen.findByText("CN")).toBeTruthy();
     expect(names()).toEqual([]);
   });
@@ -91,7 +87,7 @@ describe("PlacePicker", () => {
   it("lets two pickers share one load", async () => {
     assets.fallback = bytes(LIST);
     assets.hold();
-    const view = renderScreen(<PlacePicker />);
+    const view = renderScreen(<PlacePicker />, { host: { appAssets: assets } });
     expect(screen.getByText(PLACE_PICKER_TEXT.loading)).toBeTruthy();
     const second = pickPlace(view.navigator);
     await act(async () => assets.release());
@@ -103,7 +99,7 @@ describe("PlacePicker", () => {
 
   it("offers a retry after a failed load, and the retry shows the places", async () => {
     assets.fallback = new Error("unreadable");
-    renderScreen(<PlacePicker />, { pushed: true });
+    renderScreen(<PlacePicker />, { pushed: true, host: { appAssets: assets } });
     const link = await screen.findByText(PLACE_PICKER_TEXT.failed);
     expect(names()).toEqual([]);
     assets.fallback = bytes(LIST);
@@ -115,7 +111,7 @@ describe("PlacePicker", () => {
   it("goes back with nothing, and opens the licences page", async () => {
     assets.fallback = bytes(LIST);
     registerLicense("所在地区数据", async () => "GeoNames CC BY 4.0", "test-source");
-    const view = renderScreen(<PlacePicker />, { pushed: true });
+    const view = renderScreen(<PlacePicker />, { pushed: true, host: { appAssets: assets } });
     await screen.findByText("长沙市");
     fireEvent.click(screen.getByRole("button", { name: PLACE_PICKER_TEXT.licensesLabel }));
     expect(await screen.findByText("GeoNames CC BY 4.0")).toBeTruthy();

@@ -10,8 +10,10 @@ import {
   QxTextController,
   QxTextField,
 } from "../../core/qx";
+import { useHost } from "../../core/host";
 import { licenses, type LicenseEntry } from "../../core/licenses";
 import { page, sheet, useNavigator, type NavigatorState, type Route } from "../../core/navigator";
+import { platformAppAssets } from "../../platform/app_assets";
 import { QxBoxIcon, QxInputBox, QxP } from "../chart_tools/qx_tools";
 import { placeQuery, Places, type PlaceEntry } from "./places";
 import styles from "./place_picker.module.css";
@@ -124,9 +126,10 @@ function usePlaces(): { places: Places | null; error: string; retry: () => void 
   const [places, setPlaces] = useState<Places | null>(null);
   const [error, setError] = useState("");
   const [attempt, setAttempt] = useState(0);
+  const { appAssets } = useHost({ appAssets: platformAppAssets });
   useEffect(() => {
     let shown = true;
-    Places.load().then(
+    Places.load(appAssets).then(
       (loaded) => {
         if (shown) setPlaces(loaded);
       },
@@ -137,7 +140,7 @@ function usePlaces(): { places: Places | null; error: string; retry: () => void 
     return () => {
       shown = false;
     };
-  }, [attempt]);
+  }, [appAssets, attempt]);
   // A retry clears the error text first, then loads again.
   const retry = () => {
     setError("");

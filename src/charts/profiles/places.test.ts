@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setPlatformAppAssets } from "../../platform/app_assets";
 import { FakeAppAssets } from "../../platform/testing/app_assets";
 import { MAX_PLACE_RESULTS, placeQuery, Places } from "./places";
 
@@ -67,36 +66,33 @@ describe("Places", () => {
 
 describe("Places.load", () => {
   let assets: FakeAppAssets;
-  let previous: ReturnType<typeof setPlatformAppAssets>;
   beforeEach(() => {
     Places.reset();
     assets = new FakeAppAssets();
-    previous = setPlatformAppAssets(assets);
   });
   afterEach(() => {
-    setPlatformAppAssets(previous);
     Places.reset();
   });
 
   it("reads the file once for every caller while pending and after", async () => {
     assets.fallback = new TextEncoder().encode(JSON.stringify(LIST));
     assets.hold();
-    const first = Places.load();
-    const second = Places.load();
+    const first = Places.load(assets);
+    const second = Places.load(assets);
     expect(second).toBe(first);
     assets.release();
     const places = await first;
-    expect(await Places.load()).toBe(places);
+    expect(await Places.load(assets)).toBe(places);
     expect(assets.reads).toBe(1);
   });
 
   it("forgets a failed load, so the next call reads again", async () => {
     assets.fallback = new Error("unreadable");
-    await expect(Places.load()).rejects.toThrow("unreadable");
+    await expect(Places.load(assets)).rejects.toThrow("unreadable");
     assets.fallback = new TextEncoder().encode("not json");
-    await expect(Places.load()).rejects.toThrow();
+    await expect(Places.load(assets)).rejects.toThrow();
     assets.fallback = new TextEncoder().encode(JSON.stringify(LIST));
-    expect((await Places.load()).entries).toHaveLength(LIST.length);
+    expect((await Places.load(assets)).entries).toHaveLength(LIST.length);
     expect(assets.reads).toBe(3);
   });
 });

@@ -1,7 +1,7 @@
 // The place list shipped with the app (src/assets/places.json, made by `npm run assets`): places
 // in China and abroad with their country, the coordinates of their centre and their zone.
 import { decodeJsonBytes } from "../../core/api";
-import { platformAppAssets } from "../../platform/app_assets";
+import type { AppAssets } from "../../platform/app_assets";
 import placesUrl from "../../assets/places.json?url";
 
 /** One place of the list, as the picker returns it and a birth profile stores it. */
@@ -103,14 +103,14 @@ export class Places {
   }
 
   /**
-   * The one list of this run of the app. The first call reads and decodes the file (off the
+   * The one list of this run of the app. The first call reads and decodes the file of `assets` (off the
    * user-interface thread); every later call, from any page, gets the same pending or finished
    * result. A failed load is forgotten, so the next call loads again.
    */
-  static load(): Promise<Places> {
+  static load(assets: AppAssets): Promise<Places> {
     if (shared) return shared;
     const load = (async () => {
-      const bytes = await platformAppAssets().read(placesUrl);
+      const bytes = await assets.read(placesUrl);
       return Places.fromJson(await decodeJsonBytes(bytes));
     })();
     shared = load;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setPlatformImageDecoding, type ImageDecoding } from "../../platform/image_decoding";
+import type { ReactElement, ReactNode } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { HostProvider } from "../host";
 import { FakeImageDecoding } from "../../platform/testing/image_decoding";
 import { QxImage, sizedImage } from "./images";
 
@@ -73,20 +74,22 @@ describe("QxImage", () => {
 
 describe("QxImage with a sized source", () => {
   let decoder: FakeImageDecoding;
-  let previous: ImageDecoding | null = null;
   beforeEach(() => {
     decoder = new FakeImageDecoding();
-    previous = setPlatformImageDecoding(decoder);
   });
-  afterEach(() => {
-    setPlatformImageDecoding(previous);
-  });
+  /** Renders with the test's decoder as the host's. */
+  const renderDecoded = (ui: ReactElement) =>
+    render(ui, {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <HostProvider pieces={{ imageDecoding: decoder }}>{children}</HostProvider>
+      ),
+    });
 
   const settle = () => act(async () => {});
 
   it("decodes the picture at its decode box, never at full size, and draws only that", async () => {
     decoder.natural.set("https://img.example/big.jpg", { width: 4000, height: 3000 });
-    const { container } = render(
+    const { container } = renderDecoded(
       <QxImage
         source={sizedImage("https://img.example/big.jpg", 40, 40, 3)}
         width={40}
@@ -110,7 +113,7 @@ describe("QxImage with a sized source", () => {
 
   it("shows the fallback when the picture cannot be decoded", async () => {
     decoder.failing.add("https://img.example/broken.jpg");
-    render(
+    renderDecoded(
       <QxImage
         source={sizedImage("https://img.example/broken.jpg", 40, 40, 2)}
         fallback={<i>无图</i>}
@@ -123,7 +126,7 @@ describe("QxImage with a sized source", () => {
   it("drops a decode that is no longer wanted and closes a picture that comes late", async () => {
     decoder.hold();
     decoder.honourAbort = false;
-    const { rerender } = render(
+    const { rerender } = renderDecoded(
       <QxImage source={sizedImage("https://img.example/a.jpg", 40, 40, 2)} />,
     );
     rerender(<QxImage source={sizedImage("https://img.example/b.jpg", 40, 40, 2)} />);
@@ -143,7 +146,7 @@ describe("QxImage with a sized source", () => {
 
   it("shows the picture as it is where the host cannot decode to a size", async () => {
     decoder.unsupported = true;
-    const { container } = render(
+    const { container } = renderDecoded(
       <QxImage
         source={sizedImage("https://img.example/a.svg", 40, 40, 2)}
         placeholder={<i>载入中</i>}

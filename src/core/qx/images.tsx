@@ -11,6 +11,7 @@ import {
   showPicture,
   type DecodedPicture,
 } from "../../platform/image_decoding";
+import { useHost } from "../host";
 import styles from "./images.module.css";
 
 /** A picture to decode no larger than the given whole-pixel box, keeping its aspect ratio. */
@@ -90,26 +91,25 @@ function useSizedDecode(sized: QxSizedImage | null): Decode | null {
   const height = sized?.decodeHeight ?? 0;
   const key = `${width}x${height} ${src}`;
   const [decode, setDecode] = useState<Decode | null>(null);
+  const { imageDecoding } = useHost({ imageDecoding: platformImageDecoding });
   useEffect(() => {
     if (src === "" || width <= 0 || height <= 0) return;
     const controller = new AbortController();
     const at = `${width}x${height} ${src}`;
-    platformImageDecoding()
-      .decode(src, width, height, controller.signal)
-      .then(
-        (picture) => {
-          if (controller.signal.aborted) {
-            picture?.bitmap.close();
-            return;
-          }
-          setDecode(picture ? { key: at, state: "decoded", picture } : { key: at, state: "plain" });
-        },
-        () => {
-          if (!controller.signal.aborted) setDecode({ key: at, state: "failed" });
-        },
-      );
+    imageDecoding.decode(src, width, height, controller.signal).then(
+      (picture) => {
+        if (controller.signal.aborted) {
+          picture?.bitmap.close();
+          return;
+        }
+        setDecode(picture ? { key: at, state: "decoded", picture } : { key: at, state: "plain" });
+      },
+      () => {
+        if (!controller.signal.aborted) setDecode({ key: at, state: "failed" });
+      },
+    );
     return () => controller.abort();
-  }, [src, width, height]);
+  }, [imageDecoding, src, width, height]);
   if (!sized) return null;
   return decode?.key === key ? decode : { key, state: "loading" };
 }

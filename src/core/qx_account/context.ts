@@ -1,4 +1,6 @@
 import { useMemo, useRef } from "react";
+import { platformClipboard, type Clipboard } from "../../platform/clipboard";
+import { useHost } from "../host";
 import { useNavigator, type NavigatorState } from "../navigator";
 import { useSnack } from "../snack";
 import { useKeepLatest } from "../use_latest";
@@ -6,13 +8,14 @@ import { useMounted } from "../use_mounted";
 
 /**
  * What the form kit's routines need of the screen that calls them: its navigator (for the pick
- * sheet), the snack host above it, and whether the screen is still shown.
+ * sheet), the snack host above it, whether the screen is still shown, and the host's clipboard.
  */
 export interface QxContext {
   readonly navigator: NavigatorState;
   showSnack(text: string): void;
   /** False once the screen that made this context has gone. */
   readonly mounted: boolean;
+  readonly clipboard: Clipboard;
 }
 
 /** The context of the calling screen; one stable object for the screen's life. */
@@ -20,6 +23,7 @@ export function useQxContext(): QxContext {
   const navigator = useNavigator();
   const snack = useSnack();
   const mounted = useMounted();
+  const { clipboard } = useHost({ clipboard: platformClipboard });
   const snackRef = useRef(snack);
   useKeepLatest(snackRef, snack);
   return useMemo<QxContext>(
@@ -29,7 +33,8 @@ export function useQxContext(): QxContext {
       get mounted() {
         return mounted.current;
       },
+      clipboard,
     }),
-    [mounted, navigator],
+    [clipboard, mounted, navigator],
   );
 }

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { sheet } from "../navigator";
 import { Sheet } from "../qx_sheet";
-import { platformClipboard } from "../../platform/clipboard";
 import type { QxContext } from "./context";
 import styles from "./helpers.module.css";
 import { QxLi } from "./pages";
@@ -26,10 +25,10 @@ export function qxToast(context: Pick<QxContext, "showSnack">, message: string):
  * shown, says "已复制". A refused write reaches the caller.
  */
 export async function qxCopy(
-  context: Pick<QxContext, "showSnack" | "mounted">,
+  context: Pick<QxContext, "showSnack" | "mounted" | "clipboard">,
   text: string,
 ): Promise<void> {
-  await platformClipboard().writeText(text);
+  await context.clipboard.writeText(text);
   if (context.mounted) qxToast(context, QX_COPIED);
 }
 

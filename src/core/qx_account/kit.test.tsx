@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../test/render";
 import { SnackHost, SnackMessenger } from "../snack";
 import { QxSpacer, QxTextController } from "../qx";
-import { setPlatformClipboard } from "../../platform/clipboard";
 import { FakeClipboard } from "../../platform/testing/clipboard";
-import { setPlatformKeyboardInset } from "../../platform/keyboard_inset";
 import { FakeKeyboardInset } from "../../platform/testing/keyboard_inset";
 import { installedLookTokenCss, lookCss } from "../look_tokens";
 import { QXA_PALETTE } from "./palette";
@@ -232,10 +230,6 @@ describe("qxCopy", () => {
   let clipboard: FakeClipboard;
   beforeEach(() => {
     clipboard = new FakeClipboard();
-    setPlatformClipboard(clipboard);
-  });
-  afterEach(() => {
-    setPlatformClipboard(null);
   });
 
   it("says 已复制 after the write, and only while the screen is shown", async () => {
@@ -244,6 +238,7 @@ describe("qxCopy", () => {
     const { navigator } = renderScreen(<ContextProbe intoRef={ctx} />, {
       pushed: true,
       wrap: withSnack(messenger),
+      host: { clipboard },
     });
     await act(() => qxCopy(ctx.current!, "VX-1"));
     expect(clipboard.text).toBe("VX-1");
@@ -262,7 +257,10 @@ describe("qxCopy", () => {
   it("passes a refused write on and shows nothing", async () => {
     const messenger = new SnackMessenger();
     const ctx = { current: null as QxContext | null };
-    renderScreen(<ContextProbe intoRef={ctx} />, { wrap: withSnack(messenger) });
+    renderScreen(<ContextProbe intoRef={ctx} />, {
+      wrap: withSnack(messenger),
+      host: { clipboard },
+    });
     clipboard.fail = true;
     await expect(qxCopy(ctx.current!, "x")).rejects.toThrow();
     expect(messenger.current).toBeNull();
@@ -453,18 +451,14 @@ describe("form kit tokens", () => {
 });
 
 describe("QxSheetScreen", () => {
-  afterEach(() => {
-    setPlatformKeyboardInset(null);
-  });
-
   it("closes from a tap on the dim, and stays above the keyboard without the bottom inset", () => {
     const keyboard = new FakeKeyboardInset();
-    setPlatformKeyboardInset(keyboard);
     const onClose = vi.fn();
     renderScreen(
       <QxSheetScreen title="兑换" top={<p>顶部</p>} onClose={onClose}>
         <p>内容</p>
       </QxSheetScreen>,
+      { host: { keyboardInset: keyboard } },
     );
     const sheet = screen.getByRole("dialog", { name: "兑换" });
     expect(sheet.style.getPropertyValue("--sheet-lift")).toBe("0px");

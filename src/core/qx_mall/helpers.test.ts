@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiFailure } from "../api";
-import { setPlatformClipboard } from "../../platform/clipboard";
 import { FakeClipboard } from "../../platform/testing/clipboard";
 import * as qx_mall from "../qx_mall";
 
@@ -254,15 +253,10 @@ describe("labels and utilities", () => {
 
   it("copies to the clipboard and reports a refusal as false", async () => {
     const clipboard = new FakeClipboard();
-    const previous = setPlatformClipboard(clipboard);
-    try {
-      await expect(copyText("SF1234567890")).resolves.toBe(true);
-      expect(clipboard.text).toBe("SF1234567890");
-      clipboard.fail = true;
-      await expect(copyText("again")).resolves.toBe(false);
-    } finally {
-      setPlatformClipboard(previous);
-    }
+    await expect(copyText(clipboard, "SF1234567890")).resolves.toBe(true);
+    expect(clipboard.text).toBe("SF1234567890");
+    clipboard.fail = true;
+    await expect(copyText(clipboard, "again")).resolves.toBe(false);
   });
 
   it.each<[string | null, string]>([

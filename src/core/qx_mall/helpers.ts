@@ -2,7 +2,7 @@
 // show them. Pure functions of their arguments and of `mallNow`.
 import { ApiFailure } from "../api";
 import { jsonText } from "../api/json";
-import { platformClipboard } from "../../platform/clipboard";
+import type { Clipboard } from "../../platform/clipboard";
 import { firstGrapheme } from "../graphemes";
 
 // ---------------------------------------------------------------------------------------------
@@ -310,9 +310,9 @@ export function errorText(error: unknown): string {
 }
 
 /** Puts the text on the clipboard; true when it got there. Never throws. */
-export async function copyText(text: string): Promise<boolean> {
+export async function copyText(clipboard: Clipboard, text: string): Promise<boolean> {
   try {
-    await platformClipboard().writeText(text);
+    await clipboard.writeText(text);
     return true;
   } catch {
     return false;

@@ -139,7 +139,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
-/** A factory for `setAudioPlayerFactory` that keeps every player it made. */
+/** A host `audioPlayer` factory that keeps every player it made. */
 export class FakeAudioPlayers {
   readonly made: FakeAudioPlayer[] = [];
   readonly create = (): AudioPlayer => {

@@ -10,7 +10,7 @@ import {
   type DivinationTimeMode,
   type LunarMonthTable,
 } from "../../charts/module";
-import { platformRandom } from "../../platform/random";
+import type { SecureRandom } from "../../platform/random";
 
 export type LineKind = "yang" | "yin";
 export type TrigramName = "乾" | "兑" | "离" | "震" | "巽" | "坎" | "艮" | "坤";
@@ -158,7 +158,7 @@ export function divinationBody(
   };
 }
 
-/** A secure random integer from 1 to 999, uniform (the platform's source rejects the excess). */
-export function secureRandomNumber(): number {
-  return platformRandom().below(999) + 1;
+/** A secure random integer from 1 to 999, uniform (the host's source rejects the excess). */
+export function secureRandomNumber(random: SecureRandom): number {
+  return random.below(999) + 1;
 }

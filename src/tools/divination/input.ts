@@ -3,6 +3,8 @@
 // from the page's fields and the tool's own cast.
 import type { ReactNode } from "react";
 import type { ToolInputGroup, ToolInputPage } from "../../charts/module";
+import { useHost } from "../../core/host";
+import { platformRandom } from "../../platform/random";
 import { divinationBody, secureRandomNumber, type DivinationCast } from "./body";
 import type { DivinationFieldsArgs } from "./parts";
 import { useDivinationInput } from "./state";
@@ -13,6 +15,7 @@ export function useDivinationGroup(
   fields: (args: DivinationFieldsArgs) => ReactNode[],
   cast: DivinationCast,
 ): ToolInputGroup {
+  const { random } = useHost({ random: platformRandom });
   const group = useDivinationInput({
     api: page.api,
     tool: page.tool,
@@ -20,6 +23,7 @@ export function useDivinationGroup(
     mounted: page.mounted,
     report: page.report,
     setCasting: page.setCasting,
+    random,
     uses: cast.uses,
   });
   return {
@@ -42,7 +46,7 @@ export function useDivinationGroup(
           momentText: page.texts.momentText.text,
         },
         cast,
-        { randomNumber: secureRandomNumber },
+        { randomNumber: () => secureRandomNumber(random) },
       ),
   };
 }

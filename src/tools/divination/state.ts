@@ -7,7 +7,7 @@
 import { useEffect, useState } from "react";
 import { jsonText, type Api, type JsonMap } from "../../core/api";
 import { QxTextController } from "../../core/qx";
-import { platformRandom, type SecureRandom } from "../../platform/random";
+import type { SecureRandom } from "../../platform/random";
 import {
   EMPTY_COINS,
   coinRecordKey,
@@ -68,8 +68,8 @@ export interface DivinationHost {
   report: (text: string) => void;
   /** Marks a coin throw animating on the page (chips are inert and the page does not submit). */
   setCasting: (casting: boolean) => void;
-  /** The secure random source (the platform's when absent). */
-  random?: SecureRandom;
+  /** The host's secure random source. */
+  random: SecureRandom;
   /** Today's calendar year on the device's clock (the lunar year select starts there). */
   deviceYear?: number;
   /** What the tool's cast needs of this state (nothing when absent). */
@@ -288,7 +288,7 @@ export function useDivinationInput(host: DivinationHost): DivinationGroup {
   const bodyFields = (): DivinationGroupFields => {
     // Drawn at the first random submission and kept for the page, so a retry sends the same.
     if (box.host.uses?.randomPair && choices.method === "RANDOM" && box.randomNumbers === null) {
-      const source = box.host.random ?? platformRandom();
+      const source = box.host.random;
       box.setRandomNumbers([source.below(999) + 1, source.below(999) + 1]);
     }
     const faces = box.coins;

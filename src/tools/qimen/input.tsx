@@ -7,12 +7,15 @@ import {
   type ToolInputPage,
   type ToolInputPart,
 } from "../../charts/module";
+import { useHost } from "../../core/host";
+import { platformRandom } from "../../platform/random";
 import { useDivinationInput } from "../divination/state";
 import { qimenBody } from "./body";
 import { qimenFields } from "./fields";
 import { qimenInput, qimenLocalNow } from "./qimen_input";
 
 function useQimenGroup(page: ToolInputPage): ToolInputGroup {
+  const { random } = useHost({ random: platformRandom });
   const group = useDivinationInput({
     api: page.api,
     tool: page.tool,
@@ -20,6 +23,7 @@ function useQimenGroup(page: ToolInputPage): ToolInputGroup {
     mounted: page.mounted,
     report: page.report,
     setCasting: page.setCasting,
+    random,
   });
   const purpose = group.choices.purpose;
   return {

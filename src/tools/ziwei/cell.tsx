@@ -1,6 +1,7 @@
 // A palace cell of the board and the board's centre panel.
 import { memo, type CSSProperties, type Ref } from "react";
 import type { JsonMap } from "../../core/api";
+import { useHost } from "../../core/host";
 import { qxVar } from "../../core/qx";
 import { platformTextMeasure, type TextMeasure } from "../../platform/text_measure";
 import { layerPalaceName, layerStarNames, type ChangeRow } from "./board_model";
@@ -119,14 +120,6 @@ function markTag(mark: JsonMap | ChangeRow, tab: string, cycle: JsonMap | null):
   return self + layer + text(record["transformation"]);
 }
 
-let sharedMeasure: TextMeasure | null | undefined;
-
-/** The app's text measurer, made at first use; none where the host has no canvas. */
-function cellMeasure(): TextMeasure | null {
-  if (sharedMeasure === undefined) sharedMeasure = safeMeasure();
-  return sharedMeasure;
-}
-
 type ContentProps = Pick<
   PalaceCellProps,
   | "palace"
@@ -152,7 +145,8 @@ function CellContentView({
   const major = starRows(palace["majorStars"]);
   const ages = Array.isArray(palace["ages"]) ? joinList(palace["ages"], AGES_SEPARATOR) : "";
   const rings = `${text(palace["changsheng12"])} · ${text(palace["boshi12"])}\n${text(palace["jiangqian12"])} · ${text(palace["suiqian12"])}`;
-  const agesText = showAllStars ? agesLine(ages, textWidth, cellMeasure()) : "";
+  const { textMeasure } = useHost({ textMeasure: platformTextMeasure });
+  const agesText = showAllStars ? agesLine(ages, textWidth, textMeasure) : "";
   return (
     <>
       <div ref={topRef} className={styles.part} aria-hidden="true">
@@ -277,14 +271,6 @@ function PalaceCellView({
       <CellContent palace={palace} {...content} />
     </div>
   );
-}
-
-function safeMeasure(): TextMeasure | null {
-  try {
-    return platformTextMeasure();
-  } catch {
-    return null;
-  }
 }
 
 function sameCell(a: PalaceCellProps, b: PalaceCellProps): boolean {

@@ -3,9 +3,9 @@
 // 8000 output rows in memory). Both lay the region's sideways-scrolling rows out whole first, so
 // the picture and the hints measured on the page hold all of every row.
 import { ApiFailure } from "../../../core/api";
-import { freeCanvas, platformDomCapture } from "../../../platform/dom_capture";
+import { freeCanvas } from "../../../platform/dom_capture";
 import { CHART_CAPTURE_BLOCK_SELECTOR } from "../qx_charts";
-import { renderChartPages, renderChartPdfPages } from "./painter";
+import { renderChartPages, renderChartPdfPages, type ExportHost } from "./painter";
 import { layOutRowsWhole } from "./whole_rows";
 import {
   CAPTURE_WIDTH,
@@ -78,12 +78,13 @@ async function pdfPicture(
   region: HTMLElement,
   width: number,
   ratio: number,
+  host: ExportHost,
 ): Promise<{ image: HTMLCanvasElement; hints: ReturnType<typeof cutHints> }> {
   const putBack = layOutRowsWhole(region);
   try {
     const logicalHeight = region.scrollHeight;
     if (logicalHeight * ratio > PDF_CAPTURE_LIMIT) throw new ApiFailure(TEXT_PDF_TOO_LONG);
-    const image = await platformDomCapture().rasterise(region, { scale: rasterScale(ratio) });
+    const image = await host.domCapture.rasterise(region, { scale: rasterScale(ratio) });
     try {
       return { image, hints: cutHints(captureBlocks(region), width, ratio, image.height) };
     } catch (error) {
@@ -96,10 +97,13 @@ async function pdfPicture(
 }
 
 /** The full region's picture 1560 pixels wide, cut into page images. */
-export async function capturePdfPages(element: HTMLElement | null): Promise<Uint8Array[]> {
+export async function capturePdfPages(
+  element: HTMLElement | null,
+  host: ExportHost,
+): Promise<Uint8Array[]> {
   const region = laidOutRegion(element);
   const ratio = CAPTURE_WIDTH / region.width;
-  const { image, hints } = await pdfPicture(region.element, region.width, ratio);
+  const { image, hints } = await pdfPicture(region.element, region.width, ratio, host);
   try {
     return await renderChartPdfPages(image, hints);
   } finally {
@@ -115,6 +119,7 @@ export async function captureLongImages(
   element: HTMLElement | null,
   title: string,
   link: string,
+  host: ExportHost,
   stopped: () => boolean = () => false,
 ): Promise<Uint8Array[]> {
   const region = laidOutRegion(element);
@@ -127,13 +132,13 @@ export async function captureLongImages(
     const images: Uint8Array[] = [];
     for (const strip of planStrips(total)) {
       if (stopped()) break;
-      const picture = await platformDomCapture().rasterise(region.element, {
+      const picture = await host.domCapture.rasterise(region.element, {
         scale: rasterScale(ratio),
         top: strip.top / ratio,
         height: (strip.bottom - strip.top) / ratio,
       });
       try {
-        images.push(...(await renderChartPages(picture, title, link)));
+        images.push(...(await renderChartPages(picture, title, link, host)));
       } finally {
         freeCanvas(picture);
       }

@@ -8,12 +8,20 @@ import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "../../../core/api";
 import { freeCanvas, platformDomCapture, usedFontCss } from "../../../platform/dom_capture";
-import { BrowserAppAssets, setPlatformAppAssets } from "../../../platform/app_assets";
+import { BrowserAppAssets, platformAppAssets, type AppAssets } from "../../../platform/app_assets";
+import { platformTextMeasure } from "../../../platform/text_measure";
 import { createLocalChartPdf, exportFontUrl, prepareLocalChartPdf } from "../local_chart_pdf";
 import { captureBlocks, capturePdfPages } from "./capture";
 import { renderChartPages } from "./painter";
 import { planLongImages } from "./planner";
 import { layOutRowsWhole } from "./whole_rows";
+
+/** The host's own pieces: these draw and read for real. */
+const host = {
+  appAssets: platformAppAssets(),
+  domCapture: platformDomCapture(),
+  textMeasure: platformTextMeasure(),
+};
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -75,7 +83,7 @@ describe("PDF capture", () => {
     const element = region([{ top: 450, height: 200 }], 1250, [900, 1200]);
     const blocks = captureBlocks(element);
     expect(blocks).toEqual([{ offsetTop: 450, width: 370, height: 200, solid: true }]);
-    const pages = await capturePdfPages(element);
+    const pages = await capturePdfPages(element, host);
     const sizes = await Promise.all(
       pages.map(async (p) => bitmapOf(p).then((b) => [b.width, b.height])),
     );
@@ -101,7 +109,7 @@ describe("PDF capture", () => {
     ["a rest of more rows is a page of its own", 560, [20, 555], [2056, 184]],
   ])("%s", async (_case, height, marks, pages) => {
     const element = region([], height, marks);
-    expect(await heightsOf(await capturePdfPages(element))).toEqual(pages);
+    expect(await heightsOf(await capturePdfPages(element, host))).toEqual(pages);
   });
 
   it("draws no scrollbar: a scrolling box clips what it holds", async () => {
@@ -188,8 +196,8 @@ describe("PDF capture", () => {
   it("refuses a region that is not laid out, before any picture is made", async () => {
     const element = region([], 100);
     element.style.width = "0px";
-    await expect(capturePdfPages(element)).rejects.toThrow("盘面尚未绘制，请关闭预览后重试");
-    await expect(capturePdfPages(null)).rejects.toBeInstanceOf(ApiFailure);
+    await expect(capturePdfPages(element, host)).rejects.toThrow("盘面尚未绘制，请关闭预览后重试");
+    await expect(capturePdfPages(null, host)).rejects.toBeInstanceOf(ApiFailure);
   });
 
   it("embeds only the slices of the serif face that the region's characters fall in", async () => {
@@ -233,7 +241,7 @@ describe("PDF capture", () => {
     }
 
     // The text arrives in the picture in ink, not as blank space.
-    const pages = await capturePdfPages(element);
+    const pages = await capturePdfPages(element, host);
     const image = await pixels(pages[0]!, { x: 0, y: 0, w: 1560, h: 120 });
     let dark = 0;
     for (let i = 0; i < image.data.length; i += 4) if (image.data[i]! < 100) dark += 1;
@@ -250,7 +258,7 @@ describe("long images", () => {
     context.fillStyle = "#fff";
     context.fillRect(0, 0, 1560, 3000);
     const link = "https://quoxlan.test/#/register?invite=QX1A2B3C4D";
-    const images = await renderChartPages(strip, "四柱八字", link);
+    const images = await renderChartPages(strip, "四柱八字", link, host);
     expect(images).toHaveLength(1);
     const plan = planLongImages(1560, 3000)!;
     const bitmap = await bitmapOf(images[0]!);
@@ -271,7 +279,7 @@ describe("long images", () => {
     const strip = document.createElement("canvas");
     strip.width = 1560;
     strip.height = 12 * 8142 + 1;
-    await expect(renderChartPages(strip, "八字", "https://quoxlan.test/")).rejects.toThrow(
+    await expect(renderChartPages(strip, "八字", "https://quoxlan.test/", host)).rejects.toThrow(
       "盘面过长，请收起部分详情再生成",
     );
     strip.width = 0;
@@ -307,6 +315,7 @@ describe("chart PDF", () => {
       [png, png, await pagePng(true)],
       "日主：甲木\n\n格局：正官格",
       title,
+      host.appAssets,
     );
     const { pages, info } = await textOf(bytes);
     expect(pages).toHaveLength(4);
@@ -344,7 +353,7 @@ describe("chart PDF", () => {
 
   it("breaks a caption wider than the content box inside the right margin", async () => {
     const title = "长".repeat(40);
-    const bytes = await createLocalChartPdf([await pagePng()], "", title);
+    const bytes = await createLocalChartPdf([await pagePng()], "", title, host.appAssets);
     const page = await (await pdfjs.getDocument({ data: bytes.slice() }).promise).getPage(1);
     const items = (await page.getTextContent()).items.filter((item) => "str" in item);
     // The caption is the one text at 14 points.
@@ -358,34 +367,30 @@ describe("chart PDF", () => {
   it("reads the export face once for every export of a run, from its preparation on", async () => {
     const reads: string[] = [];
     const browser = new BrowserAppAssets();
-    const previous = setPlatformAppAssets({
+    const counted: AppAssets = {
       read: (url) => {
         reads.push(url);
         return browser.read(url);
       },
-    });
-    try {
-      prepareLocalChartPdf();
-      const [first, second] = [
-        await createLocalChartPdf([], "日主：甲木", "八字"),
-        await createLocalChartPdf([], "日主：乙木", "八字"),
-      ];
-      expect((await textOf(first)).pages[0]).toContain("甲木");
-      expect((await textOf(second)).pages[0]).toContain("乙木");
-      expect(reads.filter((url) => url === exportFontUrl())).toHaveLength(1);
-    } finally {
-      setPlatformAppAssets(previous);
-    }
+    };
+    prepareLocalChartPdf(counted);
+    const [first, second] = [
+      await createLocalChartPdf([], "日主：甲木", "八字", counted),
+      await createLocalChartPdf([], "日主：乙木", "八字", counted),
+    ];
+    expect((await textOf(first)).pages[0]).toContain("甲木");
+    expect((await textOf(second)).pages[0]).toContain("乙木");
+    expect(reads.filter((url) => url === exportFontUrl())).toHaveLength(1);
   });
 
   it("makes a one-page summary PDF from nothing, and refuses a document over 200 pages", async () => {
-    const empty = await textOf(await createLocalChartPdf([], "", "八字"));
+    const empty = await textOf(await createLocalChartPdf([], "", "八字", host.appAssets));
     expect(empty.pages).toHaveLength(1);
     expect(empty.pages[0]).toContain("1 / 1");
     const png = await pagePng();
     const long = Array.from({ length: 50 }, (_, i) => `第${i}行`).join("\n");
-    await expect(createLocalChartPdf(Array(199).fill(png), long, "八字")).rejects.toThrow(
-      "报告超过 200 页，请收起部分详情再导出",
-    );
+    await expect(
+      createLocalChartPdf(Array(199).fill(png), long, "八字", host.appAssets),
+    ).rejects.toThrow("报告超过 200 页，请收起部分详情再导出");
   });
 });

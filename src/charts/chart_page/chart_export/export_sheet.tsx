@@ -2,8 +2,12 @@
 // share images, each archived at once and then previewed, saved or shared.
 import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from "react";
 import type { Api } from "../../../core/api";
+import { useHost } from "../../../core/host";
 import { useNavigator, useOwnRoute } from "../../../core/navigator";
 import { QxButton, QxButtonKind, QxPress } from "../../../core/qx";
+import { platformAppAssets } from "../../../platform/app_assets";
+import { platformDomCapture } from "../../../platform/dom_capture";
+import { platformTextMeasure } from "../../../platform/text_measure";
 import { TfError } from "../qx_charts";
 import { showReportPreview } from "../generated_reports/preview";
 import { createLocalChartPdf, prepareLocalChartPdf } from "../local_chart_pdf";
@@ -57,6 +61,11 @@ export function ChartExportSheet({
 }: ChartExportSheetProps) {
   const navigator = useNavigator();
   const route = useOwnRoute();
+  const host = useHost({
+    appAssets: platformAppAssets,
+    domCapture: platformDomCapture,
+    textMeasure: platformTextMeasure,
+  });
   const [jobs] = useState(
     () =>
       new ChartExportJobs({
@@ -65,11 +74,16 @@ export function ChartExportSheet({
         title,
         region: () => captureKey.element,
         onCapturing,
-        capturePdf: deps?.capturePdf ?? capturePdfPages,
-        captureLong: deps?.captureLong ?? captureLongImages,
-        createPdf: deps?.createPdf ?? createLocalChartPdf,
+        capturePdf: deps?.capturePdf ?? ((element) => capturePdfPages(element, host)),
+        captureLong:
+          deps?.captureLong ??
+          ((element, title, link, stopped) =>
+            captureLongImages(element, title, link, host, stopped)),
+        createPdf:
+          deps?.createPdf ??
+          ((images, text, title) => createLocalChartPdf(images, text, title, host.appAssets)),
         // The real writer's font is fetched while the page is read and captured.
-        preparePdf: deps?.createPdf ? undefined : prepareLocalChartPdf,
+        preparePdf: deps?.createPdf ? undefined : () => prepareLocalChartPdf(host.appAssets),
         preview: (name, bytes, mime) =>
           showReportPreview(navigator, api, name, bytes, mime, { archive: false }),
       }),

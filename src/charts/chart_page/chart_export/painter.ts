@@ -4,7 +4,7 @@ import { create as createQr } from "qrcode";
 import { ApiFailure } from "../../../core/api";
 import { exportText } from "../../../core/export";
 import { Qx } from "../../../core/qx";
-import { platformAppAssets } from "../../../platform/app_assets";
+import type { HostPieces } from "../../../core/host";
 import { canvasPng, freeCanvas, makeCanvas } from "../../../platform/dom_capture";
 import logoUrl from "../../../assets/brand/logo.png";
 import { EXPORT_QR_DARK, EXPORT_TITLE_RED, EXPORT_WHITE } from "./palette";
@@ -38,16 +38,24 @@ function context2d(
   return context;
 }
 
+/** Rows of a slice read at a time to tell whether it is bare ground. */
+const GROUND_BAND = 128;
+
 /**
  * Whether a painted slice is one colour from corner to corner: nothing but the page's ground
  * (a stretch of padding, the space left under a short chart), which is no page of its own.
  */
 export function onlyBackground(context: CanvasRenderingContext2D, width: number, rows: number) {
   if (width <= 0 || rows <= 0) return true;
-  const data = context.getImageData(0, 0, width, rows).data;
-  const pixels = new Uint32Array(data.buffer, data.byteOffset, data.byteLength >> 2);
-  const ground = pixels[0];
-  for (let at = 1; at < pixels.length; at += 1) if (pixels[at] !== ground) return false;
+  let ground: number | undefined;
+  // Read band by band: a slice with content shows it within the first bands most of the time.
+  for (let top = 0; top < rows; top += GROUND_BAND) {
+    const band = Math.min(GROUND_BAND, rows - top);
+    const data = context.getImageData(0, top, width, band).data;
+    const pixels = new Uint32Array(data.buffer, data.byteOffset, data.byteLength >> 2);
+    ground ??= pixels[0];
+    for (const pixel of pixels) if (pixel !== ground) return false;
+  }
   return true;
 }
 
@@ -132,8 +140,11 @@ function paintQr(
   }
 }
 
-async function decodeLogo(): Promise<ImageBitmap> {
-  const bytes = await platformAppAssets().read(logoUrl);
+/** What drawing and capturing the export pictures takes of the host. */
+export type ExportHost = Pick<HostPieces, "appAssets" | "domCapture" | "textMeasure">;
+
+async function decodeLogo(host: ExportHost): Promise<ImageBitmap> {
+  const bytes = await host.appAssets.read(logoUrl);
   return createImageBitmap(new Blob([bytes.slice()], { type: "image/png" }));
 }
 
@@ -146,19 +157,25 @@ export async function renderChartPages(
   image: CapturedImage,
   title: string,
   link: string,
+  host: ExportHost,
 ): Promise<Uint8Array[]> {
   const width = image.width;
-  const logo = await decodeLogo();
+  const logo = await decodeLogo(host);
   try {
     const plan = planLongImages(width, image.height);
     if (!plan) throw new ApiFailure(TEXT_TOO_MANY_IMAGES);
     const { scale } = plan;
     const qr = qrModules(link);
     const count = plan.images.length;
-    const note = await exportText(LONG_IMAGE_NOTE, Qx.gold, 20);
+    const note = await exportText(LONG_IMAGE_NOTE, Qx.gold, 20, host.textMeasure);
     const out: Uint8Array[] = [];
     for (const [index, part] of plan.images.entries()) {
-      const heading = await exportText(longImageTitle(title, index, count), EXPORT_TITLE_RED, 25);
+      const heading = await exportText(
+        longImageTitle(title, index, count),
+        EXPORT_TITLE_RED,
+        25,
+        host.textMeasure,
+      );
       const canvas = makeCanvas(part.outWidth, part.outHeight);
       try {
         const context = context2d(canvas);

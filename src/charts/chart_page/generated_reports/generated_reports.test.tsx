@@ -1,13 +1,11 @@
 // Generated files: the upload's title and file name, the service-path check on a record's file,
 // the preview's save and share with their messages, and the list page's loads, filters, opening
 // and deleting, with a change of account.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../../test/fake_service";
 import { renderScreen } from "../../../test/render";
 import { failureOf, settle } from "../../../test/async";
-import { setPlatformReportExport, type ReportExport } from "../../../platform/report_export";
-import { setPlatformFileShare, type FileShare } from "../../../platform/share";
 import { FakeReportExport } from "../../../platform/testing/report_export";
 import { FakeFileShare } from "../../../platform/testing/share";
 import { archiveReport, isServicePath, reportFile, TEXT_BAD_FILE_PATH } from "./reports_service";
@@ -17,16 +15,10 @@ import { GeneratedReportsScreen } from "./reports_screen";
 
 let saver: FakeReportExport;
 let sharer: FakeFileShare;
-let previous: [ReportExport | null, FileShare | null];
 
 beforeEach(() => {
   saver = new FakeReportExport();
   sharer = new FakeFileShare();
-  previous = [setPlatformReportExport(saver), setPlatformFileShare(sharer)];
-});
-afterEach(() => {
-  setPlatformReportExport(previous[0]);
-  setPlatformFileShare(previous[1]);
 });
 
 async function signedIn(service = new FakeService()) {
@@ -102,7 +94,7 @@ describe("the files and their names", () => {
 describe("ReportPreview", () => {
   async function open(archive: boolean, service = new FakeService()) {
     const api = await signedIn(service);
-    const view = renderScreen(<div />);
+    const view = renderScreen(<div />, { host: { reportExport: saver, fileShare: sharer } });
     let closed: Promise<void> | undefined;
     act(() => {
       closed = showReportPreview(
@@ -205,7 +197,10 @@ describe("GeneratedReportsScreen", () => {
 
   async function mount(service: FakeService) {
     const api = await signedIn(service);
-    const view = renderScreen(<GeneratedReportsScreen api={api} />, { pushed: true });
+    const view = renderScreen(<GeneratedReportsScreen api={api} />, {
+      pushed: true,
+      host: { reportExport: saver, fileShare: sharer },
+    });
     await settle();
     return { ...view, api };
   }

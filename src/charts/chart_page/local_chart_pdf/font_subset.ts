@@ -2,7 +2,7 @@
 // WebAssembly build the subset-font package wraps for Node; here it is loaded from the app's own
 // files). The PDF writer's own subsetting loses CJK glyphs, so the PDF embeds this result whole.
 import subsetWasmUrl from "harfbuzzjs/dist/harfbuzz-subset.wasm?url";
-import { platformAppAssets } from "../../../platform/app_assets";
+import type { AppAssets } from "../../../platform/app_assets";
 
 interface HarfBuzz {
   memory: WebAssembly.Memory;
@@ -31,9 +31,9 @@ const SETS_LAYOUT_FEATURE_TAG = 6;
 
 let harfBuzz: Promise<HarfBuzz> | null = null;
 
-function loadHarfBuzz(): Promise<HarfBuzz> {
+function loadHarfBuzz(assets: AppAssets): Promise<HarfBuzz> {
   harfBuzz ??= (async () => {
-    const bytes = await platformAppAssets().read(subsetWasmUrl);
+    const bytes = await assets.read(subsetWasmUrl);
     const { instance } = await WebAssembly.instantiate(bytes.slice().buffer);
     const exports = instance.exports as unknown as HarfBuzz;
     exports._initialize();
@@ -49,13 +49,17 @@ function loadHarfBuzz(): Promise<HarfBuzz> {
  * Loads and compiles the subsetter ahead of its first use (once per run; a failure is tried
  * again by the next call).
  */
-export function prepareSubsetter(): Promise<void> {
-  return loadHarfBuzz().then(() => undefined);
+export function prepareSubsetter(assets: AppAssets): Promise<void> {
+  return loadHarfBuzz(assets).then(() => undefined);
 }
 
 /** The font reduced to the glyphs of `text` (every layout feature kept). */
-export async function subsetTrueType(font: Uint8Array, text: string): Promise<Uint8Array> {
-  const hb = await loadHarfBuzz();
+export async function subsetTrueType(
+  font: Uint8Array,
+  text: string,
+  assets: AppAssets,
+): Promise<Uint8Array> {
+  const hb = await loadHarfBuzz(assets);
   const heap = () => new Uint8Array(hb.memory.buffer);
   const input = hb.hb_subset_input_create_or_fail();
   if (input === 0) throw new Error("The font subsetter could not start.");

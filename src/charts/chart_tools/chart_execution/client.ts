@@ -14,7 +14,7 @@ import {
 } from "../../../core/api";
 import { failureText } from "../../../core/failure_text";
 import { Store } from "../../../core/store";
-import { systemMotion, type SystemMotion } from "../../../platform/motion";
+import type { SystemMotion } from "../../../platform/motion";
 import type { SecureVault } from "../../../platform/secure_store";
 import {
   cancelExecution,
@@ -58,8 +58,8 @@ export interface ChartExecutionHost {
 }
 
 export interface ChartExecutionHostOptions {
-  /** The reduced-motion setting (the system's when absent). */
-  motion?: Pick<SystemMotion, "prefersReducedMotion">;
+  /** The host's reduced-motion setting (its creator's `useHost` or `resolveHost`). */
+  motion: Pick<SystemMotion, "prefersReducedMotion">;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -67,7 +67,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The host of a run on `api`: its service calls, its secure store, real time. */
 export function chartExecutionHost(
   api: Api,
-  options: ChartExecutionHostOptions = {},
+  options: ChartExecutionHostOptions,
 ): ChartExecutionHost {
   return {
     userId: () => {
@@ -92,7 +92,7 @@ export function chartExecutionHost(
     readProfile: (id) => readProfile(api, id),
     newRequestId,
     wait: sleep,
-    hold: (alive) => new ChartPresentation({ alive, motion: options.motion ?? systemMotion() }),
+    hold: (alive) => new ChartPresentation({ alive, motion: options.motion }),
   };
 }
 

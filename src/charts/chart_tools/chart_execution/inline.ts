@@ -53,8 +53,8 @@ export interface InlineExecutionHost {
   open(chart: JsonMap): void;
   /** Asks "清除本地待恢复记录？"; true only for "清除本地记录". */
   confirmDiscard(): Promise<boolean>;
-  /** The reduced-motion setting (the system's when absent). */
-  readonly motion?: Pick<SystemMotion, "prefersReducedMotion">;
+  /** The host's reduced-motion setting. */
+  readonly motion: Pick<SystemMotion, "prefersReducedMotion">;
 }
 
 /** What the page shows of its runs. */

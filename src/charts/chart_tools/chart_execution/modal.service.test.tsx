@@ -11,6 +11,7 @@ import {
 } from "../../../../dev-service/test_support.ts";
 import { Api, type JsonMap } from "../../../core/api";
 import { MemoryVault } from "../../../platform/testing/memory_vault";
+import { FakeMotion } from "../../../platform/testing/motion";
 import { failureOf } from "../../../test/async";
 import { renderScreen } from "../../../test/render";
 import {
@@ -26,7 +27,7 @@ import {
 ).happyDOM.settings.fetch.disableSameOriginPolicy = true;
 
 const service = serveForThisFile();
-const NO_HOLD = { prefersReducedMotion: () => true };
+const NO_HOLD = new FakeMotion(true);
 
 async function signIn(api: Api, who: { account: string; password: string }): Promise<void> {
   const answer = await api.request("/auth/login", {
@@ -55,10 +56,10 @@ const script = (...outcomes: string[]) =>
   service.call("POST", "/__dev/charts/outcomes", { body: { outcomes } });
 
 function run(api: Api, body: JsonMap) {
-  const { navigator } = renderScreen(<div />);
+  const { navigator } = renderScreen(<div />, { host: { motion: NO_HOLD } });
   let outcome!: Promise<JsonMap>;
   act(() => {
-    outcome = executeChart(navigator, api, body, { motion: NO_HOLD });
+    outcome = executeChart(navigator, api, body);
   });
   // The test reads the failure later; until then it is not an unhandled rejection.
   outcome.catch(() => undefined);

@@ -4,10 +4,11 @@
 // whose execution was cancelled at its first answer.
 import { useEffect, useState } from "react";
 import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../../core/api";
+import { useHost } from "../../../core/host";
 import { dialog, useNavigator, type NavigatorState, type Route } from "../../../core/navigator";
 import { QxButton, QxButtonKind, qxVar } from "../../../core/qx";
 import { useStore } from "../../../core/store";
-import { systemMotion, type SystemMotion } from "../../../platform/motion";
+import { systemMotion } from "../../../platform/motion";
 import { toolEntry } from "../tool_registry";
 import { chartGlyph } from "./glyphs";
 import { executionRunning } from "./client";
@@ -96,25 +97,19 @@ function ChartExecution({ run, request, close }: ChartExecutionProps) {
   );
 }
 
-/** The dialog's view, made once per call with its own run. */
+/** The dialog's view, made once per call with its own run and the host's motion setting. */
 function ChartExecutionHost({
   api,
   request,
   close,
-  motion,
 }: {
   api: Api;
   request: JsonMap;
   close: (result: DialogResult) => void;
-  motion: Pick<SystemMotion, "prefersReducedMotion">;
 }) {
+  const { motion } = useHost({ motion: systemMotion });
   const [run] = useState(() => new ModalRun(api, request, motion));
   return <ChartExecution run={run} request={request} close={close} />;
-}
-
-export interface ExecuteChartOptions {
-  /** The reduced-motion setting (the system's when absent). */
-  motion?: Pick<SystemMotion, "prefersReducedMotion">;
 }
 
 /**
@@ -125,7 +120,6 @@ export async function executeChart(
   navigator: NavigatorState,
   api: Api,
   request: JsonMap,
-  options: ExecuteChartOptions = {},
 ): Promise<JsonMap> {
   let open = true;
   const close = (result: DialogResult) => {
@@ -135,15 +129,11 @@ export async function executeChart(
     open = false;
     navigator.pop(result);
   };
-  const route: Route = dialog(
-    <ChartExecutionHost
-      api={api}
-      request={request}
-      close={close}
-      motion={options.motion ?? systemMotion()}
-    />,
-    { name: "chart-execution", dismissible: false, scrim: qxVar("ink") },
-  );
+  const route: Route = dialog(<ChartExecutionHost api={api} request={request} close={close} />, {
+    name: "chart-execution",
+    dismissible: false,
+    scrim: qxVar("ink"),
+  });
   const result: unknown = await navigator.push<unknown>(route);
   open = false;
   if (!isJsonObject(result)) {

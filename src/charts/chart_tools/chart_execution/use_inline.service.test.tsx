@@ -7,6 +7,7 @@ import { DEMO, useService as serveForThisFile } from "../../../../dev-service/te
 import { Api, type JsonMap } from "../../../core/api";
 import { QxButton, QxButtonKind } from "../../../core/qx";
 import { MemoryVault } from "../../../platform/testing/memory_vault";
+import { FakeMotion } from "../../../platform/testing/motion";
 import { renderScreen } from "../../../test/render";
 import { PendingBlock, ProgressView } from "../chart_progress";
 import { useInlineChartExecution } from "./use_inline";
@@ -28,7 +29,6 @@ function Page({ api, open }: { api: Api; open: (chart: JsonMap) => void }) {
     casting: () => false,
     open,
     confirmDiscard: () => Promise.resolve(true),
-    motion: { prefersReducedMotion: () => true },
   });
   if (state.showProgress) {
     return (
@@ -65,7 +65,10 @@ describe("useInlineChartExecution", () => {
     await api.vault.write(key, JSON.stringify(request));
 
     const open = vi.fn();
-    renderScreen(<Page api={api} open={open} />, { pushed: true });
+    renderScreen(<Page api={api} open={open} />, {
+      pushed: true,
+      host: { motion: new FakeMotion(true) },
+    });
     expect(await screen.findByText("查询 / 恢复原请求")).toBeTruthy();
     expect(screen.getByText("起盘").closest("[aria-disabled='true'], [disabled]")).not.toBeNull();
 

@@ -1,7 +1,9 @@
 // The chart input page's hold on its runs: one execution client for the page's life, shown while
 // the page is mounted, its pending record read once at start.
 import { useEffect, useLayoutEffect, useState } from "react";
+import { useHost } from "../../../core/host";
 import { useStore } from "../../../core/store";
+import { systemMotion } from "../../../platform/motion";
 import type { ChartExecutionClient } from "./client";
 import {
   inlineChartExecution,
@@ -12,12 +14,15 @@ import {
 
 /**
  * Makes the page's execution client and gives it with its state. The client always calls the
- * host of the latest render, so its functions may read the page's latest fields.
+ * host of the latest render, so its functions may read the page's latest fields; its runs follow
+ * the host's reduced-motion setting.
  */
-export function useInlineChartExecution(host: InlineExecutionHost): {
+export function useInlineChartExecution(page: Omit<InlineExecutionHost, "motion">): {
   execution: ChartExecutionClient;
   state: InlineExecutionState;
 } {
+  const { motion } = useHost({ motion: systemMotion });
+  const host: InlineExecutionHost = { ...page, motion };
   const [execution] = useState(() => inlineChartExecution(host));
   useLayoutEffect(() => {
     execution.setPage(inlinePage(host));

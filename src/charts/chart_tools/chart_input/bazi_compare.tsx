@@ -4,6 +4,7 @@
 // asks for the same execution, a change of any choice (or a cancelled run) makes a new key.
 import { useEffect, useState, type ReactNode } from "react";
 import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../../core/api";
+import { useHost } from "../../../core/host";
 import { lazyModule } from "../../../core/lazy_screen";
 import { page, useNavigator } from "../../../core/navigator";
 import {
@@ -15,6 +16,7 @@ import {
   QxTextController,
 } from "../../../core/qx";
 import { failureText } from "../../../core/failure_text";
+import { systemMotion } from "../../../platform/motion";
 import { useStore } from "../../../core/store";
 import { useAction } from "../../../core/use_action";
 import { useLoad } from "../../../core/use_load";
@@ -110,7 +112,8 @@ export function BaziCompareInput({
   const [chartA, setChartA] = useState("");
   const [chartB, setChartB] = useState("");
   const [purpose, setPurpose] = useState<ComparePurpose>("MARRIAGE");
-  const [run] = useState(() => new BaziCompareRun(api));
+  const { motion } = useHost({ motion: systemMotion });
+  const [run] = useState(() => new BaziCompareRun(api, motion));
   useEffect(() => run.attach(), [run]);
   const execution = useStore(run.execution);
 

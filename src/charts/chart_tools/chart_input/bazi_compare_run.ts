@@ -5,6 +5,7 @@
 // client's; this holds the comparison's words and what its ends mean.
 import { ApiFailure, jsonText, type Api, type JsonMap } from "../../../core/api";
 import { Store } from "../../../core/store";
+import type { SystemMotion } from "../../../platform/motion";
 import {
   chartExecutionHost,
   ChartExecutionClient,
@@ -37,8 +38,9 @@ export class BaziCompareRun {
   /** The execution record last seen. */
   readonly execution = new Store<JsonMap | null>(null);
 
-  constructor(api: Api) {
-    this.#client = new ChartExecutionClient(chartExecutionHost(api), COMPARE_RULES);
+  /** `motion`: the host's reduced-motion setting, which the run's presentation follows. */
+  constructor(api: Api, motion: Pick<SystemMotion, "prefersReducedMotion">) {
+    this.#client = new ChartExecutionClient(chartExecutionHost(api, { motion }), COMPARE_RULES);
     // Lives as long as the client it follows.
     this.#client.state.subscribe(() => this.execution.set(this.#client.state.value.execution));
   }

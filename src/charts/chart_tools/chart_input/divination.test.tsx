@@ -4,10 +4,9 @@
 // lunar selects, and the qimen purpose, reference note and place note.
 import { HostProvider } from "../../../core/host";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
-import { setPlatformAppAssets } from "../../../platform/app_assets";
-import { setPlatformRandom } from "../../../platform/random";
+import type { HostPieces } from "../../../core/host";
 import { FakeAppAssets } from "../../../platform/testing/app_assets";
 import { FakeMotion } from "../../../platform/testing/motion";
 import { FakeRandom } from "../../../platform/testing/random";
@@ -28,13 +27,15 @@ const KEY_U1 = coinRecordKey(ORIGIN, "u1");
 /** Values of one throw for `FakeRandom`: three faces, then four draws per coin's landing. */
 const throwOf = (faces: readonly number[]) => [...faces, ...Array<number>(12).fill(0.5)];
 
-afterEach(() => {
-  setPlatformRandom(null);
-});
-
 async function show(
   tool: string,
-  options: { vault?: MemoryVault; user?: string; service?: FakeService } = {},
+  options: {
+    vault?: MemoryVault;
+    user?: string;
+    service?: FakeService;
+    /** Host doubles beside the still motion (the random source, the app's files). */
+    host?: Partial<HostPieces>;
+  } = {},
 ) {
   const service = options.service ?? new FakeService();
   const vault = options.vault ?? new MemoryVault();
@@ -42,7 +43,9 @@ async function show(
   await signIn(api, sessionOf({ id: options.user ?? "u1" }));
   const view = renderScreen(<NativeChartInput api={api} tool={tool} replaceOnFinish={false} />, {
     pushed: true,
-    wrap: (tree) => <HostProvider pieces={{ motion: new FakeMotion(true) }}>{tree}</HostProvider>,
+    wrap: (tree) => (
+      <HostProvider pieces={{ motion: new FakeMotion(true), ...options.host }}>{tree}</HostProvider>
+    ),
   });
   return { service, vault, api, view };
 }
@@ -86,9 +89,9 @@ describe("LIUYAO coins", () => {
   });
 
   it("stores the last cast even when the write before it is held", async () => {
-    setPlatformRandom(new FakeRandom([...throwOf([1, 0, 0]), ...throwOf([1, 1, 0])]));
+    const random = new FakeRandom([...throwOf([1, 0, 0]), ...throwOf([1, 1, 0])]);
     const vault = new MemoryVault();
-    await show("LIUYAO", { vault });
+    await show("LIUYAO", { vault, host: { random } });
     await screen.findByText("摇初爻");
     const held = vault.hold("write", KEY_U1);
     tap("摇初爻");
@@ -105,9 +108,9 @@ describe("LIUYAO coins", () => {
   });
 
   it("keeps a cast line whose write failed and says so; the next cast keeps the message", async () => {
-    setPlatformRandom(new FakeRandom([...throwOf([0, 0, 0]), ...throwOf([1, 1, 1])]));
+    const random = new FakeRandom([...throwOf([0, 0, 0]), ...throwOf([1, 1, 1])]);
     const vault = new MemoryVault();
-    await show("LIUYAO", { vault });
+    await show("LIUYAO", { vault, host: { random } });
     await screen.findByText("摇初爻");
     vault.failOnce("write");
     tap("摇初爻");
@@ -152,11 +155,10 @@ describe("LIUYAO coins", () => {
 describe("MEIHUA random numbers", () => {
   it("draws them once per page: a failed check and a change of method keep the two", async () => {
     const random = new FakeRandom([41, 7]);
-    setPlatformRandom(random);
     const service = new FakeService()
       .on("POST /chart-executions", { body: { id: "e1", state: "SUCCEEDED", chartId: "c9" } })
       .on("GET /charts/c9", { body: { id: "c9", tool: "MEIHUA" } });
-    const { view } = await show("MEIHUA", { service });
+    const { view } = await show("MEIHUA", { service, host: { random } });
     fireEvent.click(await screen.findByText("随机起卦"));
     tap("起卦");
     expect(await screen.findByText(TEXT_MEIHUA_ASK)).toBeTruthy();
@@ -255,19 +257,18 @@ describe("QIMEN", () => {
         },
       ]),
     );
-    const previous = setPlatformAppAssets(assets);
     try {
       await show("QIMEN", {
         service: new FakeService().on("GET /tools/QIMEN/params", {
           body: { locked: false, adjustable: [], toggles: [], params: {} },
         }),
+        host: { appAssets: assets },
       });
       fireEvent.click(await screen.findByRole("button", { name: "用事地点" }));
       fireEvent.click(await screen.findByText("长沙市"));
       expect(await screen.findByText("北京时间 · 已自动匹配地区中心坐标")).toBeTruthy();
       expect(screen.queryByText(/Asia\/Shanghai/)).toBeNull();
     } finally {
-      setPlatformAppAssets(previous);
       Places.reset();
     }
   });

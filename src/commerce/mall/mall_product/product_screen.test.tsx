@@ -1,9 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/api";
 import { HostProvider } from "../../../core/host";
 import * as qx_mall from "../../../core/qx_mall";
-import { setPlatformClipboard } from "../../../platform/clipboard";
 import { FakeClipboard } from "../../../platform/testing/clipboard";
 import { FakeFileShare } from "../../../platform/testing/share";
 import { deferred } from "../../../test/async";
@@ -30,10 +29,6 @@ const record = (fields: JsonMap = {}): JsonMap => ({
 let clipboard: FakeClipboard;
 beforeEach(() => {
   clipboard = new FakeClipboard();
-  setPlatformClipboard(clipboard);
-});
-afterEach(() => {
-  setPlatformClipboard(null);
 });
 
 describe("the product page's loads", () => {
@@ -185,7 +180,7 @@ describe("the product page", () => {
     const share = new FakeFileShare();
     share.failure = new Error("当前浏览器不支持系统分享");
     const { messenger } = renderMall(
-      <HostProvider pieces={{ fileShare: share }}>
+      <HostProvider pieces={{ fileShare: share, clipboard }}>
         <ProductScreen api={api} productId={ID} />
       </HostProvider>,
     );

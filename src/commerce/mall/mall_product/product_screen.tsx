@@ -11,6 +11,7 @@ import * as qx_mall from "../../../core/qx_mall";
 import { routeElement } from "../../../core/route_table";
 import { useModelLifetime } from "../../../core/use_model_lifetime";
 import { platformExternalLinks } from "../../../platform/external_links";
+import { platformClipboard } from "../../../platform/clipboard";
 import { platformFileShare } from "../../../platform/share";
 import { mallGo } from "../mall_go";
 import { creditsLink, productLink } from "../mall_links";
@@ -107,7 +108,11 @@ function LiveBar({ api, live, onTap }: { api: Api; live: JsonMap; onTap: () => v
 export function ProductScreen({ api, productId, liveId = null }: ProductScreenProps) {
   const navigator = useNavigator();
   const position = qx_mall.useDzPosition();
-  const host = useHost({ fileShare: platformFileShare, links: platformExternalLinks });
+  const host = useHost({
+    fileShare: platformFileShare,
+    links: platformExternalLinks,
+    clipboard: platformClipboard,
+  });
   const [model] = useState(() => new ProductPage(api, productId));
   const [fav] = useState(() => new FavoriteState(api, "PRODUCT", productId));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -134,7 +139,8 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
     try {
       await host.fileShare.shareText(text, textOf(product["name"]));
     } catch {
-      if (await qx_mall.copyText(link)) qx_mall.mallToast(position, "商品链接已复制");
+      if (await qx_mall.copyText(host.clipboard, link))
+        qx_mall.mallToast(position, "商品链接已复制");
     }
   };
 

@@ -7,7 +7,6 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { page } from "vitest/browser";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPlatformKeyboardInset } from "../../../platform/keyboard_inset";
 import { FakeKeyboardInset } from "../../../platform/testing/keyboard_inset";
 import { PHONE, stillMotion } from "../../../test/covered_routes";
 import { HostProvider } from "../../host";
@@ -33,12 +32,10 @@ afterAll(() => moving());
 beforeEach(() => {
   clock = 1_000;
   keyboard = new FakeKeyboardInset();
-  setPlatformKeyboardInset(keyboard);
 });
 afterEach(() => {
   unmount();
   unmount = () => undefined;
-  setPlatformKeyboardInset(null);
 });
 
 const SHEET_HEIGHT = 400;
@@ -65,11 +62,11 @@ function Panel({ onRow }: { onRow: () => void }) {
   );
 }
 
-/** The host's clock is the test's; a navigator over a blank screen. */
+/** The host's clock and keyboard are the test's; a navigator over a blank screen. */
 function mount(): NavigatorState {
   const key = new NavigatorKey();
   const view = render(
-    <HostProvider pieces={{ now: () => clock }}>
+    <HostProvider pieces={{ now: () => clock, keyboardInset: keyboard }}>
       <Navigator home={<div data-testid="home" />} navKey={key} />
     </HostProvider>,
   );
@@ -253,7 +250,7 @@ describe("the kits' sheets", () => {
     const settle = (value: unknown) => (settled = value);
     const key = new NavigatorKey();
     const view = render(
-      <HostProvider pieces={{ now: () => clock }}>
+      <HostProvider pieces={{ now: () => clock, keyboardInset: keyboard }}>
         <Navigator home={<div data-testid="home">{opener(settle)}</div>} navKey={key} />
       </HostProvider>,
     );

@@ -9,11 +9,7 @@ import type { JsonMap } from "../../../core/api";
 import { HostProvider } from "../../../core/host";
 import { Navigator, NavigatorKey, sheet } from "../../../core/navigator";
 import { ChartCaptureKey, ChartExportSheet } from "../../../charts/module";
-import {
-  BrowserDomCapture,
-  setPlatformDomCapture,
-  type DomCapture,
-} from "../../../platform/dom_capture";
+import { BrowserDomCapture, type DomCapture } from "../../../platform/dom_capture";
 import { FakeAppLifecycle } from "../../../platform/testing/app_lifecycle";
 import { chartScopeOf } from "../../../test/chart_scope";
 import { FakeService, signIn, testApi } from "../../../test/fake_service";
@@ -33,12 +29,9 @@ vi.mock("modern-screenshot", async (original) => {
   };
 });
 
-let previousCapture: DomCapture | null = null;
 afterEach(() => {
   cleanup();
   clones.length = 0;
-  setPlatformDomCapture(previousCapture);
-  previousCapture = null;
 });
 
 const NOW = new Date("2024-05-09T04:00:00Z");
@@ -96,9 +89,10 @@ function natal(): JsonMap {
 
 /**
  * The chart's page on the given tab, its export sheet opened from the page's menu as a user
- * opens it; the PDF writer is replaced by one that keeps the page images it is given.
+ * opens it; the PDF writer is replaced by one that keeps the page images it is given, and the
+ * host's rasteriser is `capture`.
  */
-async function showExport(tab: string) {
+async function showExport(tab: string, capture: DomCapture) {
   await page.viewport(390, 844);
   const result = natal();
   const service = new FakeService()
@@ -134,7 +128,9 @@ async function showExport(tab: string) {
       ),
   });
   render(
-    <HostProvider pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle() }}>
+    <HostProvider
+      pieces={{ now: () => NOW.getTime(), lifecycle: new FakeAppLifecycle(), domCapture: capture }}
+    >
       <Navigator home={<BaziResultView scope={scope} />} navKey={navKey} />
     </HostProvider>,
   );
@@ -157,31 +153,32 @@ const laidOut = (element: Element) => element.getClientRects().length > 0;
 /** How the flow-month row stood on the page while it was rasterised. */
 interface MonthRow {
   readonly cells: number;
-  /** Cells whose box runs past the row's right edge. */
+  /** Cells whose box runs past the row's edges (scrolled out of view). */
   readonly cut: number;
 }
 
 function monthRow(region: HTMLElement): MonthRow | null {
   const strip = region.querySelector<HTMLElement>('[data-strip="month"]');
   if (!strip || !laidOut(strip)) return null;
-  const right = strip.getBoundingClientRect().right;
+  const { left, right } = strip.getBoundingClientRect();
   const cells = [...strip.children].map((cell) => cell.getBoundingClientRect());
-  return { cells: cells.length, cut: cells.filter((box) => box.right > right + 1).length };
+  const out = cells.filter((box) => box.left < left - 1 || box.right > right + 1);
+  return { cells: cells.length, cut: out.length };
 }
 
-/** The picture's size and the month row, read as the rasteriser is called. */
+/** The browser's rasteriser, with the picture's size and the month row read as it is called. */
 function watchRasteriser() {
   const seen: { width: number; height: number; month: MonthRow | null }[] = [];
   const real = new BrowserDomCapture();
-  previousCapture = setPlatformDomCapture({
+  const capture: DomCapture = {
     async rasterise(element, options) {
       const month = monthRow(element);
       const picture = await real.rasterise(element, options);
       seen.push({ width: picture.width, height: picture.height, month });
       return picture;
     },
-  });
-  return seen;
+  };
+  return { seen, capture };
 }
 
 async function pixelsOf(png: Uint8Array): Promise<ImageData> {
@@ -220,7 +217,8 @@ describe("the natal chart's PDF capture", () => {
     ["基本排盘", false],
     ["专业细盘", true],
   ])("on %s: whole rows, no scrollbar, no control, no empty page", async (tab, withMonths) => {
-    const { captureKey, written } = await showExport(tab);
+    const { seen, capture } = watchRasteriser();
+    const { captureKey, written } = await showExport(tab, capture);
     if (withMonths) {
       await screen.findByText("腊月");
       // On the page the row scrolls (once its cells take their width): the last months are out
@@ -230,7 +228,6 @@ describe("the natal chart's PDF capture", () => {
     }
     const region = captureKey.element!;
     const width = region.getBoundingClientRect().width;
-    const seen = watchRasteriser();
 
     await makeFullPdf();
     await waitFor(() => expect(captureKey.capturing).toBe(false));
@@ -279,9 +276,9 @@ describe("the natal chart's PDF capture", () => {
       if (withMonths) {
         const strip = copy.querySelector<HTMLElement>('[data-strip="month"]')!;
         expect(strip.innerText).toContain("腊月");
-        const right = strip.getBoundingClientRect().right;
-        const cells = [...strip.children].map((cell) => cell.getBoundingClientRect().right);
-        expect(cells.filter((at) => at > right + 1)).toEqual([]);
+        const { left, right } = strip.getBoundingClientRect();
+        const cells = [...strip.children].map((cell) => cell.getBoundingClientRect());
+        expect(cells.filter((box) => box.left < left - 1 || box.right > right + 1)).toEqual([]);
       }
     } finally {
       remove();

@@ -5,7 +5,6 @@ import { page } from "vitest/browser";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { HostProvider } from "../../../core/host";
 import { NativeChartInput } from "../../../charts/module";
-import { setPlatformRandom } from "../../../platform/random";
 import { FakeMotion } from "../../../platform/testing/motion";
 import { FakeRandom } from "../../../platform/testing/random";
 import { FakeService, signIn, testApi } from "../../../test/fake_service";
@@ -19,7 +18,6 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setPlatformRandom(null);
 });
 
 const box = (element: Element) => element.getBoundingClientRect();
@@ -41,13 +39,13 @@ describe("the coins of a throw", () => {
       vi.useFakeTimers({
         toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"],
       });
-      setPlatformRandom(new FakeRandom([1, 1, 0, ...Array<number>(12).fill(draw)]));
+      const random = new FakeRandom([1, 1, 0, ...Array<number>(12).fill(draw)]);
       const api = testApi(new FakeService());
       await signIn(api);
       renderScreen(<NativeChartInput api={api} tool="LIUYAO" replaceOnFinish={false} />, {
         pushed: true,
         wrap: (tree) => (
-          <HostProvider pieces={{ motion: new FakeMotion(false) }}>{tree}</HostProvider>
+          <HostProvider pieces={{ motion: new FakeMotion(false), random }}>{tree}</HostProvider>
         ),
       });
       await act(async () => {

@@ -4,7 +4,7 @@ import { HostProvider } from "../../../core/host";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setAudioPlayerFactory } from "../../../platform/audio_player";
+import type { AudioPlayer } from "../../../platform/audio_player";
 import { FakeAudioPlayers } from "../../../platform/testing/audio_player";
 import { FakeHaptics } from "../../../platform/testing/haptics";
 import { FakeMotion } from "../../../platform/testing/motion";
@@ -31,24 +31,12 @@ class Harness {
   }
 }
 
-function Host({
-  initial,
-  random,
-  haptics,
-  harness,
-}: {
-  initial: CoinSlots;
-  random: FakeRandom;
-  haptics: FakeHaptics;
-  harness: Harness;
-}) {
+function Host({ initial, harness }: { initial: CoinSlots; harness: Harness }) {
   const [slots, setSlots] = useState<CoinSlots>(initial);
   useEffect(() => harness.record(slots), [harness, slots]);
   return (
     <CoinRitual
       faces={slots}
-      random={random}
-      haptics={haptics}
       onCoins={(faces) =>
         setSlots((was) => {
           const at = was.findIndex((slot) => slot === null);
@@ -61,18 +49,27 @@ function Host({
   );
 }
 
-function show(options: { reduced?: boolean; initial?: CoinSlots; values?: number[] } = {}) {
+function show(
+  options: {
+    reduced?: boolean;
+    initial?: CoinSlots;
+    values?: number[];
+    audioPlayer?: () => AudioPlayer;
+  } = {},
+) {
   const random = new FakeRandom(options.values ?? throwOf([1, 0, 0]));
   const haptics = new FakeHaptics();
   const harness = new Harness();
   render(
-    <HostProvider pieces={{ motion: new FakeMotion(options.reduced ?? false) }}>
-      <Host
-        initial={options.initial ?? EMPTY}
-        random={random}
-        haptics={haptics}
-        harness={harness}
-      />
+    <HostProvider
+      pieces={{
+        motion: new FakeMotion(options.reduced ?? false),
+        random,
+        haptics,
+        audioPlayer: options.audioPlayer ?? players.create,
+      }}
+    >
+      <Host initial={options.initial ?? EMPTY} harness={harness} />
     </HostProvider>,
   );
   return { random, haptics, harness };
@@ -84,10 +81,8 @@ const press = (label: string) =>
 let players: FakeAudioPlayers;
 beforeEach(() => {
   players = new FakeAudioPlayers();
-  setAudioPlayerFactory(players.create);
 });
 afterEach(() => {
-  setAudioPlayerFactory(null);
   vi.useRealTimers();
 });
 
@@ -152,12 +147,13 @@ describe("CoinRitual", () => {
 
   it("goes on silently when the sound cannot start", async () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-    setAudioPlayerFactory(() => {
-      const player = players.create();
-      (player as unknown as { refuse(): void }).refuse();
-      return player;
+    const { harness } = show({
+      audioPlayer: () => {
+        const player = players.create();
+        (player as unknown as { refuse(): void }).refuse();
+        return player;
+      },
     });
-    const { harness } = show();
     press("摇初爻");
     await act(async () => {});
     await act(async () => {

@@ -3,11 +3,12 @@
 // canvas over the whole component, the sound and a light vibration) and hands the three faces to
 // the input, which owns the six line slots and fills the next one.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useReducedMotion } from "../../../core/host";
+import { useHost, useReducedMotion } from "../../../core/host";
 import { QxButton, QxButtonKind, QxPress, qxArgb, useQxLook } from "../../../core/qx";
 import { createAudioPlayer, type AudioPlayer } from "../../../platform/audio_player";
-import { platformHaptics, type Haptics } from "../../../platform/haptics";
-import { platformRandom, type SecureRandom } from "../../../platform/random";
+import { platformAppAssets } from "../../../platform/app_assets";
+import { platformHaptics } from "../../../platform/haptics";
+import { platformRandom } from "../../../platform/random";
 import { coinAudio } from "./coin_audio";
 import { RitualLife } from "./ritual_life";
 import {
@@ -52,9 +53,6 @@ export interface CoinRitualProps {
   onReset: () => void;
   /** True when a throw starts, false once its faces have been handed over. */
   onBusy: (busy: boolean) => void;
-  /** The random source of the throws (the platform's secure one when absent). */
-  random?: SecureRandom;
-  haptics?: Haptics;
 }
 
 /** Runs the throw's animation value from 0 to 1; settles false when stopped before the end. */
@@ -115,7 +113,15 @@ function Toggle({ label, on, onTap }: { label: string; on: boolean; onTap: (() =
   );
 }
 
-export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }: CoinRitualProps) {
+export function CoinRitual({ faces, onCoins, onReset, onBusy }: CoinRitualProps) {
+  // The faces come from the host's secure random source; the sound and the impact from its
+  // player and haptics.
+  const host = useHost({
+    random: platformRandom,
+    haptics: platformHaptics,
+    audioPlayer: () => createAudioPlayer,
+    appAssets: platformAppAssets,
+  });
   const reduced = useReducedMotion();
   const look = useQxLook();
   const [shownFaces, setShownFaces] = useState<readonly number[]>(() => [0, 1, 0]);
@@ -234,7 +240,7 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }:
 
   const cast = async () => {
     if (rolling || completed >= 6 || !life.begin()) return;
-    const source = random ?? platformRandom();
+    const source = host.random;
     const thrown = [source.below(2), source.below(2), source.below(2)];
     progressRef.current = 0;
     setShownFaces(thrown);
@@ -244,8 +250,8 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }:
     const duration = reduced ? 0 : fast ? FAST_THROW_MS : THROW_MS;
     if (sound && !reduced) {
       try {
-        playerRef.current ??= createAudioPlayer();
-        const bytes = await coinAudio(fast);
+        playerRef.current ??= host.audioPlayer();
+        const bytes = await coinAudio(fast, host.appAssets);
         if (life.shown) await playerRef.current.play(bytes, { volume: SOUND_VOLUME });
       } catch {
         // The throw goes on in silence.
@@ -262,7 +268,7 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy, random, haptics }:
       motion,
     );
     if (!finished || !life.shown) return;
-    if (vibration && !reduced) void (haptics ?? platformHaptics()).impact("light");
+    if (vibration && !reduced) void host.haptics.impact("light");
     onCoins([...thrown]);
     life.end();
     setRolling(false);
