@@ -173,17 +173,13 @@ describe("the seeded people", () => {
     const { token } = await seededDemo(service);
     const { teachers, portraits } = await namesEverywhere(token);
     expect(portraits.disagreements()).toEqual({});
-    for (const id of teachers.byId.keys()) {
-      const promised = [...(portraits.byId.get(id)?.keys() ?? [])];
+    const promised = [...teachers.byId.keys()].filter((id) => portraits.byId.get(id)?.has("true"));
+    expect(promised).toEqual(expect.arrayContaining(["t-1", "t-2"]));
+    for (const id of promised) {
       const picture = await service.request("GET", `/teachers/${encodeURIComponent(id)}/portrait`);
-      const bytes = (await picture.arrayBuffer()).byteLength;
-      if (promised.includes("true")) {
-        expect(picture.status, id).toBe(200);
-        expect(bytes, id).toBeGreaterThan(100);
-      }
+      expect(picture.status, id).toBe(200);
+      expect((await picture.arrayBuffer()).byteLength, id).toBeGreaterThan(100);
     }
-    expect(portraits.byId.get("t-1")?.has("true")).toBe(true);
-    expect(portraits.byId.get("t-2")?.has("true")).toBe(true);
   });
 });
 
