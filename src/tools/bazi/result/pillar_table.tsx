@@ -131,9 +131,10 @@ export function PillarTable(props: PillarTableProps) {
   return (
     <FixedDiagramText>
       <Card flat marginBottom={pro ? 0 : 14} bottomBorder={!pro}>
-        <div className={styles.strip}>
-          {pro ? (
-            <ChartCaptureHidden>
+        {pro ? (
+          // The strip holds the switch only, a control: the picture shows none of it.
+          <ChartCaptureHidden>
+            <div className={styles.strip}>
               <button
                 type="button"
                 role="switch"
@@ -144,17 +145,17 @@ export function PillarTable(props: PillarTableProps) {
               >
                 胎身命 <Switch on={palaces} scale={1} />
               </button>
+            </div>
+          </ChartCaptureHidden>
+        ) : (
+          <div className={styles.strip}>
+            <span className={styles.stripTitle}>四柱 · 十神 · 神煞</span>
+            {/* A hint for taps, which a picture cannot take. */}
+            <ChartCaptureHidden>
+              <Pill text="点击神煞查看释义" />
             </ChartCaptureHidden>
-          ) : (
-            <>
-              <span className={styles.stripTitle}>四柱 · 十神 · 神煞</span>
-              {/* A hint for taps, which a picture cannot take. */}
-              <ChartCaptureHidden>
-                <Pill text="点击神煞查看释义" />
-              </ChartCaptureHidden>
-            </>
-          )}
-        </div>
+          </div>
+        )}
         <div className={styles.scroll}>
           <table
             className={styles.table}
