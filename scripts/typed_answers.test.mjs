@@ -16,9 +16,6 @@ const UNTYPED_ALLOWED = new Map([]);
 
 /** Service functions still to be typed: this list only ever shrinks. */
 const NOT_YET_TYPED = [
-  "src/account/auth_service.ts::resetPassword",
-  "src/account/auth_service.ts::numberAuthChallenge",
-  "src/account/auth_service.ts::numberAuthResolve",
   "src/account/notice_settings_service.ts::loadNoticePreferences",
   "src/account/notice_settings_service.ts::loadReminder",
   "src/account/notice_settings_service.ts::loadMarketing",
@@ -52,8 +49,6 @@ const NOT_YET_TYPED = [
   "src/agent/speech_service.ts::segmentRequest",
   "src/agent/zodidu_service.ts::zodiduCatalogue",
   "src/agent/zodidu_service.ts::zodiduAccess",
-  "src/almanac/calendar_service.ts::calendarQuery",
-  "src/almanac/calendar_service.ts::calendarFilter",
   "src/almanac/fortune_service.ts::readFortune",
   "src/almanac/fortune_service.ts::readOverview",
   "src/almanac/fortune_service.ts::fortuneRecords",
@@ -204,7 +199,7 @@ const NOT_YET_TYPED = [
  * records, never raised, until the total is at most `MOST_RAW_READS`.
  */
 const RAW_READS_LIMIT = new Map([
-  ["account", 44],
+  ["account", 42],
   ["agent", 97],
   ["almanac", 141],
   ["app", 1],
@@ -213,7 +208,7 @@ const RAW_READS_LIMIT = new Map([
   ["core", 12],
   ["live", 131],
   ["social", 359],
-  ["tools", 677],
+  ["tools", 552],
 ]);
 
 const measured = measureTypedAnswers(process.cwd());

@@ -203,11 +203,17 @@ describe("account calls", () => {
       { body: { registrationRequired: true, registrationTicket: "T", expiresInSeconds: 300 } },
       { body: { session: SESSION } },
     );
-    await expect(numberAuthResolve(api, "c", "t")).resolves.toMatchObject({
+    await expect(numberAuthResolve(api, "c", "t")).resolves.toEqual({
+      registrationRequired: true,
       registrationTicket: "T",
+      expiresInSeconds: 300,
     });
     expect([api.session, api.epoch]).toEqual([null, 0]);
-    await expect(numberAuthResolve(api, "c", "t")).resolves.toEqual({ session: SESSION });
+    await expect(numberAuthResolve(api, "c", "t")).resolves.toEqual({
+      registrationRequired: false,
+      registrationTicket: "",
+      expiresInSeconds: null,
+    });
     expect([api.session, api.epoch]).toEqual([SESSION, 1]);
   });
 

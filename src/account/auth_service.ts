@@ -7,8 +7,8 @@ import {
   answerObject,
   badFormat,
   isJsonObject,
+  readAnswer,
   type Api,
-  type JsonMap,
   type RequestOptions,
 } from "../core/api";
 
@@ -101,13 +101,14 @@ export async function sendCode(
   return typeof devCode === "string" ? devCode : null;
 }
 
-export function resetPassword(
+export async function resetPassword(
   api: Api,
   account: string,
   code: string,
   newPassword: string,
-): Promise<unknown> {
-  return call(api, "/auth/password/reset", {
+): Promise<void> {
+  // The answer is not read: the page says the password was reset once the call succeeded.
+  await call(api, "/auth/password/reset", {
     method: "POST",
     anonymous: true,
     body: { account: account.trim(), code, newPassword },
@@ -129,14 +130,32 @@ export async function numberAuthAvailable(api: Api): Promise<boolean> {
   return isJsonObject(answer) && answer["android"] === true;
 }
 
-export async function numberAuthChallenge(api: Api): Promise<JsonMap> {
+/** A one-tap sign-in's challenge: the carrier SDK's key and the id the resolve names. */
+export interface NumberAuthChallenge {
+  readonly challengeId: string;
+  readonly sdkKey: string;
+}
+
+export async function numberAuthChallenge(api: Api): Promise<NumberAuthChallenge> {
   const deviceId = await api.deviceId();
   const answer = await call(api, "/auth/number-auth/challenge", {
     method: "POST",
     anonymous: true,
     body: { platform: "ANDROID", deviceId, agreed: true },
   });
-  return answerObject(answer);
+  return readAnswer(answer, (fields) => ({
+    challengeId: fields.text("challengeId"),
+    sdkKey: fields.text("sdkKey"),
+  }));
+}
+
+/** What a resolved one-tap sign-in says: signed in, or a password to set first. */
+export interface NumberAuthResolution {
+  readonly registrationRequired: boolean;
+  /** The ticket of the registration step; "" when signed in. */
+  readonly registrationTicket: string;
+  /** The ticket's lifetime in seconds; null when the answer gives none. */
+  readonly expiresInSeconds: number | null;
 }
 
 /** Gives the whole answer; installs its "session" unless a registration is required. */
@@ -144,7 +163,7 @@ export async function numberAuthResolve(
   api: Api,
   challengeId: string,
   carrierToken: string,
-): Promise<JsonMap> {
+): Promise<NumberAuthResolution> {
   const epoch = api.epoch;
   const deviceId = await api.deviceId();
   const answer = answerObject(
@@ -162,10 +181,15 @@ export async function numberAuthResolve(
     }),
   );
   if (epoch !== api.epoch) throw accountChanged();
-  if (answer["registrationRequired"] !== true) {
+  const resolution = readAnswer(answer, (fields) => ({
+    registrationRequired: fields.flag("registrationRequired"),
+    registrationTicket: fields.text("registrationTicket"),
+    expiresInSeconds: fields.number("expiresInSeconds"),
+  }));
+  if (!resolution.registrationRequired) {
     await api.installSession(answer["session"], { clearError: true });
   }
-  return answer;
+  return resolution;
 }
 
 export async function numberAuthRegister(

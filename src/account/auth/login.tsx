@@ -22,7 +22,7 @@ import { Eye, Field } from "./field";
 import { ACCOUNT_HIDDEN_CHECK, AGREE_CHECK, useForm, type FormCheck } from "./form";
 import { Intro } from "./intro";
 import { NumberAuthRegistrationScreen } from "./number_auth";
-import { carrierToken, textField, wholeSeconds } from "./one_tap";
+import { carrierToken, wholeSeconds } from "./one_tap";
 import { OneTapBlock } from "./one_tap_block";
 import { AuthPage, Bottom, PressText, Top } from "./page";
 import { Primary } from "./primary";
@@ -157,18 +157,18 @@ export function LoginScreen({ api }: { api: Api }) {
       try {
         const challenge = await numberAuthChallenge(api);
         if (mine.cancelled) return null;
-        const token = await carrierToken(numberAuth, textField(challenge, "sdkKey"));
+        const token = await carrierToken(numberAuth, challenge.sdkKey);
         if (mine.cancelled) return null;
-        const answer = await numberAuthResolve(api, textField(challenge, "challengeId"), token);
+        const answer = await numberAuthResolve(api, challenge.challengeId, token);
         // Signed in, unless the number has no account yet: its password is set first, and this
         // page stays busy until that step closes.
-        if (!mine.cancelled && answer["registrationRequired"] === true) {
-          const expiresAt = Date.now() + wholeSeconds(answer["expiresInSeconds"]) * 1000;
+        if (!mine.cancelled && answer.registrationRequired) {
+          const expiresAt = Date.now() + wholeSeconds(answer.expiresInSeconds) * 1000;
           await navigator.push(
             page(
               <NumberAuthRegistrationScreen
                 api={api}
-                registrationTicket={textField(answer, "registrationTicket")}
+                registrationTicket={answer.registrationTicket}
                 inviteCode={inviteCode}
                 expiresAt={expiresAt}
               />,
