@@ -4,6 +4,7 @@
 // chart made while its answer was lost is found again by its key instead of being computed
 // twice. The screens that show a run (the input page, the modal dialog, the bazi comparison)
 // give their own words and rules and read the state this keeps.
+import { Lifetime } from "../../../core/lifetime";
 import {
   ApiFailure,
   isJsonObject,
@@ -204,7 +205,7 @@ export class ChartExecutionClient {
   readonly #rules: ExecutionRules;
   #page: RecordPage | null;
   readonly state: Store<ChartExecutionState>;
-  #shown = false;
+  readonly #life = new Lifetime();
   #restored = false;
   /** The signature of the last submission: the key is renewed only when it changes. */
   #signature = "";
@@ -232,14 +233,14 @@ export class ChartExecutionClient {
 
   /** The screen is shown; gives the function to call when it goes. */
   attach(): () => void {
-    this.#shown = true;
+    this.#life.show();
     return () => {
-      this.#shown = false;
+      this.#life.hide();
     };
   }
 
   get shown(): boolean {
-    return this.#shown;
+    return this.#life.shown;
   }
 
   userId(): string | null {
@@ -248,7 +249,7 @@ export class ChartExecutionClient {
 
   /** The screen is shown and the signed-in user is still `owner`. */
   same(owner: string | null): boolean {
-    return this.#shown && this.userId() === owner;
+    return this.#life.shown && this.userId() === owner;
   }
 
   // ---- the key ----
@@ -286,7 +287,7 @@ export class ChartExecutionClient {
   ): Promise<RunEnd> {
     const host = this.#host;
     const rules = this.#rules;
-    const hold = rules.readsChart ? host.hold(() => this.#shown) : null;
+    const hold = rules.readsChart ? host.hold(() => this.#life.shown) : null;
     try {
       let key = jsonText(request["idempotencyKey"]);
       const entry = `${ENTRY_PREFIX}${host.origin}:${owner ?? "null"}:${key}`;
@@ -362,7 +363,7 @@ export class ChartExecutionClient {
         this.state.patch({ error: this.#rules.cancelUnconfirmed + failureText(error) });
       }
     } finally {
-      if (this.#shown) this.state.patch({ cancelling: false });
+      if (this.#life.shown) this.state.patch({ cancelling: false });
     }
   }
 
@@ -401,9 +402,10 @@ export class ChartExecutionClient {
         }
       }
     } catch (error) {
-      if (this.#shown) this.state.patch({ error: page.texts.restoreFailed + failureText(error) });
+      if (this.#life.shown)
+        this.state.patch({ error: page.texts.restoreFailed + failureText(error) });
     } finally {
-      if (this.#shown) this.state.patch({ restoring: false });
+      if (this.#life.shown) this.state.patch({ restoring: false });
     }
   }
 
@@ -432,7 +434,7 @@ export class ChartExecutionClient {
     } catch (error) {
       if (this.same(owner)) this.state.patch({ error: failureText(error) });
     } finally {
-      if (this.#shown) this.state.patch({ busy: false });
+      if (this.#life.shown) this.state.patch({ busy: false });
     }
   }
 
@@ -495,7 +497,7 @@ export class ChartExecutionClient {
     } catch (error) {
       if (this.same(owner)) this.state.patch({ error: failureText(error) });
     } finally {
-      if (this.#shown) this.state.patch({ busy: false });
+      if (this.#life.shown) this.state.patch({ busy: false });
     }
   }
 

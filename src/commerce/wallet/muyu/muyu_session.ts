@@ -3,6 +3,7 @@
 // tap and every 2 seconds after, and the service counts each id once. Auto-tap knocks every 2
 // seconds until it is switched off, the queue refuses a tap or the app leaves the foreground.
 // A plain class the page reads through its store.
+import { Lifetime } from "../../../core/lifetime";
 import { failureText } from "../../../core/failure_text";
 import { Store } from "../../../core/store";
 import { currentUserId } from "../../../core/use_load";
@@ -68,7 +69,7 @@ export class MuyuSession {
   /** Made once for the page and played from memory. */
   readonly #sound = woodWave();
   #player: AudioPlayer | null = null;
-  #shown = false;
+  readonly #life = new Lifetime();
   #syncing = false;
   #tapping = false;
   #autoTimer: ReturnType<typeof setInterval> | null = null;
@@ -85,8 +86,7 @@ export class MuyuSession {
 
   /** The page is shown: the counts are read, the queue is sent on its interval. */
   start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
+    if (!this.#life.show()) return;
     this.#stopLifecycle = this.#host.lifecycle.subscribe((state) => {
       if (state === "resumed") void this.sync();
       else this.setAuto(false);
@@ -97,7 +97,7 @@ export class MuyuSession {
 
   /** The page is gone: the timers stop and the player is released. */
   dispose(): void {
-    this.#shown = false;
+    this.#life.hide();
     this.#stopLifecycle?.();
     this.#stopLifecycle = null;
     if (this.#syncTimer !== null) clearInterval(this.#syncTimer);
@@ -114,7 +114,7 @@ export class MuyuSession {
   }
 
   #patch(change: Partial<MuyuView>): void {
-    if (this.#shown) this.store.patch(change);
+    if (this.#life.shown) this.store.patch(change);
   }
 
   setSound(on: boolean): void {
@@ -134,7 +134,8 @@ export class MuyuSession {
   setAuto(on: boolean): void {
     this.#stopAuto();
     this.#patch({ auto: on });
-    if (on && this.#shown) this.#autoTimer = setInterval(() => void this.tap(), MUYU_INTERVAL_MS);
+    if (on && this.#life.shown)
+      this.#autoTimer = setInterval(() => void this.tap(), MUYU_INTERVAL_MS);
   }
 
   /** Sends the next batch (or, with `read` and nothing queued, reads the counts). */
@@ -200,12 +201,12 @@ export class MuyuSession {
       try {
         await this.#queue.add(tapId());
         stored = (await this.#queue.pending()).length;
-        if (!this.#shown) return;
+        if (!this.#life.shown) return;
         this.#patch({ count: stored });
       } catch (error) {
         failed = { error };
       }
-      if (!this.#shown) return;
+      if (!this.#life.shown) return;
       // The knock answers every tap, also one the queue refused (at the limit).
       this.#feedback();
       if (stored === 1) void this.sync();
