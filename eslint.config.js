@@ -47,7 +47,6 @@ const area = (name) => `./src/${name}`;
 // go by route (`node scripts/area_graph.mjs` prints them).
 export const ORDER_PENDING = [
   ["agent", "commerce"],
-  ["charts", "almanac"],
   ["charts", "tools"],
 ];
 const pending = (lower, upper) => ORDER_PENDING.some(([a, b]) => a === lower && b === upper);

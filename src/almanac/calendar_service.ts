@@ -5,64 +5,29 @@
 // with the defaults a missing field has, so the screens render records and never raw JSON.
 //
 // Queries keep no state, cache nothing and never retry; any number may run at once.
-import { answerObject, answerObjects, badFormat, isJsonObject, jsonText } from "../core/api";
+import { answerObjects, badFormat, isJsonObject, jsonText } from "../core/api";
 import type { Api, JsonMap } from "../core/api";
 import { parseCivilDate, weekdayOf } from "./calendar";
 import { calendarList } from "./calendar_detail";
 import type { DayQuery, GanzhiQuery, MonthQuery, TermsQuery, UpcomingQuery } from "./wire";
+import {
+  calendarQuery,
+  type CalendarSend,
+  type ConvertQuery,
+  type FilterQuery,
+} from "../core/calendar_query_service";
 
-/** "CONVERT": a civil or lunar day, answered as its civil date. */
-export interface ConvertQuery {
-  readonly mode: "CONVERT";
-  readonly calendar: "SOLAR" | "LUNAR";
-  readonly year: number;
-  /** 1 to 12; the leap month of a lunar year is marked by `leapMonth`. */
-  readonly month: number;
-  readonly day: number;
-  readonly leapMonth: boolean;
-}
-
-/** "FILTER": the days of a range on which an activity is favoured ("yi") or to be avoided. */
-export interface FilterQuery {
-  readonly mode: "FILTER";
-  /** "yyyy-MM-dd", the first day of the range. */
-  readonly start: string;
-  /** "yyyy-MM-dd", the last day: not before `start`, at most 365 days after it. */
-  readonly end: string;
-  readonly activity: string;
-  readonly kind: "yi" | "ji";
-  /** Saturdays and Sundays only. */
-  readonly weekends: boolean;
-}
+export {
+  calendarConvert,
+  calendarFilter,
+  calendarQuery,
+  type CalendarSend,
+  type ConvertQuery,
+  type FilterQuery,
+} from "../core/calendar_query_service";
 
 export type CalendarRequest =
   MonthQuery | DayQuery | UpcomingQuery | TermsQuery | GanzhiQuery | ConvertQuery | FilterQuery;
-
-export interface CalendarSend {
-  /**
-   * Sent without the token (the home tab's day query for a visitor). Every other query is an
-   * ordinary one, which a visitor sends with an empty token.
-   */
-  readonly anonymous?: boolean;
-}
-
-/**
- * One almanac question: POST "/calendar/query" with `body`, the answer copied as an object. A
- * refusal or a lost connection fails with the client's `ApiFailure`; an answer that is no
- * object fails as unreadable ("服务响应格式错误").
- */
-export async function calendarQuery(
-  api: Api,
-  body: CalendarRequest,
-  options: CalendarSend = {},
-): Promise<JsonMap> {
-  const answer = await api.request("/calendar/query", {
-    method: "POST",
-    body,
-    ...(options.anonymous === true ? { anonymous: true } : {}),
-  });
-  return answerObject(answer);
-}
 
 // ---- field readers: the defaults of a missing field ----
 
@@ -378,48 +343,6 @@ export async function calendarGanzhiDates(
   ganZhi: string,
 ): Promise<string[]> {
   return readGanzhiDates(await calendarQuery(api, { mode: "GANZHI", year, ganZhi }));
-}
-
-// ---- CONVERT and FILTER (the date sheets) ----
-
-/**
- * The service's conversion of a civil or lunar day: its civil date "yyyy-MM-dd", or null when
- * the answer has no text `date` (the caller reports that as an unreadable answer).
- */
-export async function calendarConvert(
-  api: Api,
-  request: Omit<ConvertQuery, "mode">,
-): Promise<{ date: string | null }> {
-  const answer = await calendarQuery(api, {
-    mode: "CONVERT",
-    calendar: request.calendar,
-    year: request.year,
-    month: request.month,
-    day: request.day,
-    leapMonth: request.leapMonth,
-  });
-  const date = answer["date"];
-  return { date: typeof date === "string" ? date : null };
-}
-
-/**
- * The matching days of a range, each as the service sent it (`date`, `lunarShort`,
- * `dayGanZhi`, `zhiXing`, ...; `filterDay` reads one for display). An answer whose `days` is not
- * a list of objects is unreadable.
- */
-export async function calendarFilter(
-  api: Api,
-  request: Omit<FilterQuery, "mode">,
-): Promise<JsonMap[]> {
-  const answer = await calendarQuery(api, {
-    mode: "FILTER",
-    start: request.start,
-    end: request.end,
-    activity: request.activity,
-    kind: request.kind,
-    weekends: request.weekends,
-  });
-  return answerObjects(answer["days"]);
 }
 
 /** A day the activity search found. */

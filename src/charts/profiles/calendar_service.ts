@@ -1,6 +1,6 @@
 // The two calendar queries of the date sheets, asked through the almanac area: a day converted
 // into its civil date, and the days of a range on which an activity is favoured or to be avoided.
-import { calendarConvert, calendarFilter } from "../../almanac/module";
+import { calendarConvert, calendarFilter } from "../../core/calendar_query_service";
 import type { Api, JsonMap } from "../../core/api";
 import type { BirthCalendar, CalendarActivity, DayKind } from "../wire";
 
