@@ -1,6 +1,6 @@
 // The luck cycles, flow years and flow months as three linked strips, with the start and change
 // of lucks, the age in the selected year and the commanding stem; the daily flow sits below.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../../core/api";
 import { FixedDiagramText } from "../../../core/font_size";
 import { useNavigator } from "../../../core/navigator";
@@ -10,38 +10,16 @@ import { DailyFlow } from "./daily_flow";
 import { Card, Switch, Vertical, showMarkerDialog, cssVariables } from "./parts";
 import { useBaziNow } from "./clock";
 import { useWidth } from "./use_width";
-import { obj, rows, s, sOrNull, strs, truthy } from "./values";
+import {
+  flowMonthCell,
+  flowYearCell,
+  fortuneHead,
+  luckCell,
+  type FlowMonthCell,
+  type FlowYearCell,
+  type LuckCell,
+} from "./fortune_card_model";
 import styles from "./fortune_card.module.css";
-
-const GOD_MARKS: Readonly<Record<string, string>> = {
-  比肩: "比",
-  劫财: "劫",
-  食神: "食",
-  伤官: "伤",
-  偏财: "才",
-  正财: "财",
-  七杀: "杀",
-  正官: "官",
-  偏印: "枭",
-  正印: "印",
-};
-
-/** The one-character mark of a ten god; empty for any other value. */
-export function god(value: unknown): string {
-  return typeof value === "string" && Object.hasOwn(GOD_MARKS, value) ? GOD_MARKS[value]! : "";
-}
-
-/** The mark of the first ten god of a list. */
-export function god0(value: unknown): string {
-  const list = strs(value);
-  return list.length > 0 ? god(list[0]) : "";
-}
-
-/** The month and day of a start text ("2025-03-05T10:07" gives "03/05"); a short text whole. */
-export function monthStart(value: unknown): string {
-  const text = s(value);
-  return text.length >= 10 ? text.slice(5, 10).replace("-", "/") : text;
-}
 
 export interface FortuneCardProps {
   scope: ChartResultScope;
@@ -152,7 +130,7 @@ const LuckColumn = memo(function LuckColumn({
   unfold,
   onSelect,
 }: {
-  luck: JsonMap;
+  luck: LuckCell;
   index: number;
   selected: boolean;
   yearIndex: number;
@@ -163,30 +141,18 @@ const LuckColumn = memo(function LuckColumn({
   unfold: number;
   onSelect: (luck: number, year: number, month: number) => void;
 }) {
-  const ages =
-    index === 0 ? `${s(luck["startAge"])}–${s(luck["endAge"])}岁` : `${s(luck["startAge"])}岁`;
   return (
     <div className={styles.luckColumn}>
       <Cell selected={selected} border={false} height={g} onTap={() => onSelect(index, 0, 0)}>
-        <Small text={s(luck["startYear"])} bold={selected} />
-        <FitSmall text={ages} cell={cell} />
-        <Strong
-          ch={truthy(luck["gan"]) ? s(luck["gan"]) : "小"}
-          mark={god(luck["shiShenGan"])}
-          bold={selected}
-          size={d}
-        />
-        <Strong
-          ch={truthy(luck["zhi"]) ? s(luck["zhi"]) : "运"}
-          mark={god0(luck["shiShenZhi"])}
-          bold={selected}
-          size={d}
-        />
+        <Small text={luck.startYear} bold={selected} />
+        <FitSmall text={luck.ages} cell={cell} />
+        <Strong ch={luck.gan} mark={luck.ganMark} bold={selected} size={d} />
+        <Strong ch={luck.zhi} mark={luck.zhiMark} bold={selected} size={d} />
       </Cell>
       {decadeYears ? (
         <div className={styles.decade}>
-          <div className={styles.range}>{s(luck["startYear"])}</div>
-          {rows(luck["liuNian"]).map((year, j) => (
+          <div className={styles.range}>{luck.startYear}</div>
+          {luck.years.map((year, j) => (
             <button
               key={j}
               type="button"
@@ -195,26 +161,20 @@ const LuckColumn = memo(function LuckColumn({
                   ? `${styles.yearRow} ${styles.selected}`
                   : styles.yearRow
               }
-              aria-label={`${s(year["year"])}年 ${s(year["ganZhi"])}`}
+              aria-label={year.label}
               style={cssVariables({ "--fs": `${unfold}px` })}
               onClick={() => onSelect(index, j, 0)}
             >
-              <span
-                style={cssVariables({ "--c": baziColor(s(year["gan"])) })}
-                className={styles.colored}
-              >
-                {s(year["gan"])}
+              <span style={cssVariables({ "--c": baziColor(year.gan) })} className={styles.colored}>
+                {year.gan}
               </span>
-              <span
-                style={cssVariables({ "--c": baziColor(s(year["zhi"])) })}
-                className={styles.colored}
-              >
-                {s(year["zhi"])}
+              <span style={cssVariables({ "--c": baziColor(year.zhi) })} className={styles.colored}>
+                {year.zhi}
               </span>
             </button>
           ))}
           <div className={styles.flex} />
-          <div className={styles.range}>{s(luck["endYear"])}</div>
+          <div className={styles.range}>{luck.endYear}</div>
         </div>
       ) : null}
     </div>
@@ -229,7 +189,7 @@ const YearCell = memo(function YearCell({
   d,
   onSelect,
 }: {
-  year: JsonMap;
+  year: FlowYearCell;
   index: number;
   selected: boolean;
   luckIndex: number;
@@ -238,10 +198,10 @@ const YearCell = memo(function YearCell({
 }) {
   return (
     <Cell selected={selected} onTap={() => onSelect(luckIndex, index, 0)}>
-      <Small text={s(year["year"])} bold={selected} />
-      <Strong ch={s(year["gan"])} mark={god(year["shiShenGan"])} bold={selected} size={d} />
-      <Strong ch={s(year["zhi"])} mark={god0(year["shiShenZhi"])} bold={selected} size={d} />
-      <Small text={`${s(year["age"])}岁`} />
+      <Small text={year.year} bold={selected} />
+      <Strong ch={year.gan} mark={year.ganMark} bold={selected} size={d} />
+      <Strong ch={year.zhi} mark={year.zhiMark} bold={selected} size={d} />
+      <Small text={year.age} />
     </Cell>
   );
 });
@@ -255,7 +215,7 @@ const MonthCell = memo(function MonthCell({
   d,
   onSelect,
 }: {
-  month: JsonMap;
+  month: FlowMonthCell;
   index: number;
   selected: boolean;
   luckIndex: number;
@@ -265,10 +225,10 @@ const MonthCell = memo(function MonthCell({
 }) {
   return (
     <Cell selected={selected} onTap={() => onSelect(luckIndex, yearIndex, index)}>
-      <Small text={s(month["name"])} bold={selected} />
-      <Small text={monthStart(month["startsAt"])} />
-      <Strong ch={s(month["gan"])} mark={god(month["shiShenGan"])} bold={selected} size={d} />
-      <Strong ch={s(month["zhi"])} mark={god0(month["shiShenZhi"])} bold={selected} size={d} />
+      <Small text={month.name} bold={selected} />
+      <Small text={month.start} />
+      <Strong ch={month.gan} mark={month.ganMark} bold={selected} size={d} />
+      <Strong ch={month.zhi} mark={month.zhiMark} bold={selected} size={d} />
     </Cell>
   );
 });
@@ -317,47 +277,12 @@ export function FortuneCard(props: FortuneCardProps) {
     return () => cancelAnimationFrame(frame);
   }, [cellWidth, luckIndex, yearIndex, monthIndex, decadeYears]);
 
-  const daYun = obj(result["daYun"]);
-  const startAfter = obj(daYun["startAfter"]);
-  const handover = daYun["handover"];
-  const hand = obj(handover);
-  const handoverIsMap =
-    handover !== null && typeof handover === "object" && !Array.isArray(handover);
-  const siLing = obj(result["siLing"]);
-  const year = yearIndex < years.length ? years[yearIndex]! : {};
-
-  const showHandover = () =>
-    void showMarkerDialog(navigator, {
-      title: "起运与交运",
-      meaning: truthy(daYun["startSolar"]) ? s(daYun["startSolar"]) : "未记录",
-      method:
-        handoverIsMap && truthy(hand["rule"]) ? s(hand["rule"]) : "以原盘保存的首次起运时刻为准。",
-      basis: handoverIsMap
-        ? `${s(hand["term"])} ${s(hand["termAt"])}之后 ${s(hand["days"])}天${s(hand["hours"])}小时；${s(
-            hand["wholeStem"],
-          )}年为整运、${s(hand["halfStem"])}年为半运提示。`
-        : null,
-      source: null,
-    });
-
-  const showCommander = () => {
-    const gan = truthy(siLing["gan"]);
-    void showMarkerDialog(navigator, {
-      title: "司令 · 人元分日",
-      meaning: gan
-        ? `当月用事：${s(siLing["gan"])}`
-        : truthy(siLing["reason"])
-          ? s(siLing["reason"])
-          : "历史盘未记录",
-      method: sOrNull(siLing["rule"]),
-      basis: gan
-        ? `${s(siLing["sinceJie"])}后${s(siLing["elapsedDays"])}天；${rows(siLing["segments"])
-            .map((segment) => `${s(segment["gan"])}${s(segment["days"])}天`)
-            .join(" → ")}`
-        : null,
-      source: sOrNull(siLing["source"]),
-    });
-  };
+  const head = fortuneHead(result, yearIndex < years.length ? years[yearIndex]! : {});
+  const luckCells = useMemo(() => lucks.map(luckCell), [lucks]);
+  const yearCells = useMemo(() => years.map(flowYearCell), [years]);
+  const monthCells = useMemo(() => months.map(flowMonthCell), [months]);
+  const showHandover = () => void showMarkerDialog(navigator, head.handoverDialog);
+  const showCommander = () => void showMarkerDialog(navigator, head.commanderDialog);
 
   // The head line and the daily flow below the strips read like any text and follow the reading
   // size; the strips are a grid cut to the card's width and keep their drawn size.
@@ -367,27 +292,23 @@ export function FortuneCard(props: FortuneCardProps) {
         <div className={styles.headLeft}>
           <div>
             <span className={styles.muted}>起运：</span>
-            {`出生后${s(startAfter["years"])}年${s(startAfter["months"])}月${s(startAfter["days"])}天起运`}
+            {head.start}
           </div>
           <button type="button" className={styles.lineButton} onClick={showHandover}>
             <span className={styles.muted}>交运：</span>
-            {handoverIsMap
-              ? `逢${s(hand["wholeStem"])}、${s(hand["halfStem"])}年 ${s(hand["term"])}后${s(hand["days"])}天交大运`
-              : `${truthy(daYun["startSolar"]) ? s(daYun["startSolar"]) : "历史盘未记录"}交大运`}
+            {head.handover}
           </button>
-          {daYun["approximate"] === true ? (
-            <div className={styles.muted}>时辰不详，起交运按正午估算</div>
-          ) : null}
+          {head.approximate ? <div className={styles.muted}>时辰不详，起交运按正午估算</div> : null}
         </div>
         <div className={styles.headMiddle}>
-          <div className={styles.age}>{`${s(year["age"])}岁`}</div>
+          <div className={styles.age}>{head.age}</div>
           <button type="button" className={styles.lineButton} onClick={showCommander}>
             司令：
             <span
-              style={cssVariables({ "--c": baziColor(s(siLing["gan"])) })}
+              style={cssVariables({ "--c": baziColor(head.commander) })}
               className={styles.colored}
             >
-              {truthy(siLing["gan"]) ? s(siLing["gan"]) : "—"}
+              {head.commanderShown}
             </span>
           </button>
         </div>
@@ -437,7 +358,7 @@ export function FortuneCard(props: FortuneCardProps) {
             }
           >
             <div ref={luckStrip} className={styles.strip} data-strip="luck">
-              {lucks.map((luck, i) => (
+              {luckCells.map((luck, i) => (
                 <LuckColumn
                   key={i}
                   luck={luck}
@@ -457,7 +378,7 @@ export function FortuneCard(props: FortuneCardProps) {
           {decadeYears ? null : (
             <Grid head={<Vertical text="流年" />}>
               <div ref={yearStrip} className={styles.strip} data-strip="year">
-                {years.map((row, j) => (
+                {yearCells.map((row, j) => (
                   <YearCell
                     key={j}
                     year={row}
@@ -473,7 +394,7 @@ export function FortuneCard(props: FortuneCardProps) {
           )}
           <Grid head={<Vertical text="流月" />}>
             <div ref={monthStrip} className={styles.strip} data-strip="month">
-              {months.map((row, k) => (
+              {monthCells.map((row, k) => (
                 <MonthCell
                   key={k}
                   month={row}

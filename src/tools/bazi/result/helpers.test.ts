@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
 import { baziNatal } from "../widgets";
 import { flowDateText, hourLabel, todayInShanghai } from "./daily_flow";
-import { god, god0, monthStart } from "./fortune_card";
-import { birthRows, countScale } from "./info_panel";
+import { god, god0, monthStart } from "./fortune_card_model";
+import { birthRows, countScale } from "./info_panel_model";
 import { markerData, markerTone } from "./markers";
-import { kinship, palaceLucks, relationDescription, stemFlows } from "./outlooks";
-import { exposedLabel, qiContent, rootLabel } from "./qi_gods";
+import { kinship, palaceLucks, relationDescription, stemFlows } from "./outlooks_model";
+import { exposedLabel, qiContent, rootLabel } from "./qi_gods_model";
 import { readUsage } from "./usage";
 import { birthDisplay } from "./workbench";
 

@@ -2,7 +2,7 @@
 // without the hidden stems, and the bone weighing with its poem.
 import { memo, useState } from "react";
 import type { JsonMap } from "../../../core/api";
-import { ELEMENT_ORDER, baziColor } from "../widgets";
+import { baziColor } from "../widgets";
 import {
   Bar,
   BoneItems,
@@ -17,60 +17,15 @@ import {
 } from "./parts";
 import { externalLink } from "../../../platform/external_links";
 import { useHost } from "../../../core/host";
-import { zoneLabel } from "../../../core/zone_label";
 import { platformExternalLinks } from "../../../platform/external_links";
 import { TrueSolarTime } from "./reading_cards";
-import { valueAt, join, obj, rows, s, strs, truthy } from "./values";
+import { birthRows, boneWeighing, elementCounts, rulesLine } from "./info_panel_model";
 import styles from "./info_panel.module.css";
 
 export interface InfoPanelProps {
   result: JsonMap;
   warnings: string[];
   birthDisplay: string;
-}
-
-function term(value: unknown): string {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return "";
-  const t = obj(value);
-  return `${s(t["name"])} ${s(t["at"])}`;
-}
-
-/** The thirteen rows of the birth record. */
-export function birthRows(result: JsonMap, birthDisplay: string): [string, string][] {
-  const hour = truthy(valueAt(result, "pillars", "time"));
-  const manual = result["source"] === "MANUAL_PILLARS";
-  const gender = result["gender"];
-  return [
-    ["性别", gender === "FEMALE" ? "女 · 坤造" : gender === "MALE" ? "男 · 乾造" : "未提供"],
-    ["公历出生", birthDisplay],
-    ["农历出生", s(result["lunarDate"])],
-    ["出生地", truthy(result["birthPlace"]) ? s(result["birthPlace"]) : "未填写"],
-    ["出生地时区", zoneLabel(s(result["timezone"]))],
-    ["排盘时刻", manual ? "四柱直接录入" : hour ? s(result["solarDate"]) : "时辰未确定"],
-    ["生肖 / 星座", join([result["zodiac"], result["constellation"]], " / ")],
-    [
-      "日主",
-      join([valueAt(result, "dayMaster", "gan"), valueAt(result, "dayMaster", "wuXing")], ""),
-    ],
-    ["胎元 / 胎息", join([result["taiYuan"], result["taiXi"]], " / ")],
-    ["命宫 / 身宫", hour ? join([result["mingGong"], result["shenGong"]], " / ") : "时辰未确定"],
-    ["前一节气", term(valueAt(result, "jieQi", "prev"))],
-    ["后一节气", term(valueAt(result, "jieQi", "next"))],
-    [
-      "真太阳时",
-      valueAt(result, "trueSolarTime", "applied") === true
-        ? `已校正 ${s(valueAt(result, "trueSolarTime", "totalOffsetMinutes"))} 分钟`
-        : "未校正",
-    ],
-  ];
-}
-
-/** The largest numeric count, at least 1. */
-export function countScale(counts: JsonMap): number {
-  return Object.values(counts).reduce<number>(
-    (most, value) => (typeof value === "number" && value > most ? value : most),
-    1,
-  );
 }
 
 export const InfoPanel = memo(function InfoPanel({
@@ -80,10 +35,8 @@ export const InfoPanel = memo(function InfoPanel({
 }: InfoPanelProps) {
   const [withHidden, setWithHidden] = useState(false);
   const { links } = useHost({ links: platformExternalLinks });
-  const counts = obj(withHidden ? result["wuXingHiddenCount"] : result["wuXingCount"]);
-  const scale = countScale(counts);
-  const c = obj(result["chengGu"]);
-  const rules = obj(result["rules"]);
+  const counts = elementCounts(result, withHidden);
+  const c = boneWeighing(result);
   return (
     <div className={styles.panel}>
       <Card>
@@ -103,11 +56,7 @@ export const InfoPanel = memo(function InfoPanel({
               {warning}
             </p>
           ))}
-          <div>
-            {`换年：${rules["yearBoundary"] === "NEWYEAR" ? "正月初一" : "立春"} · 晚子时：${
-              rules["lateZi"] === "NEXT_DAY" ? "换日" : "不换日"
-            }`}
-          </div>
+          <div>{rulesLine(result)}</div>
         </Disclosure>
       </Card>
       <Card>
@@ -121,22 +70,18 @@ export const InfoPanel = memo(function InfoPanel({
           onChange={setWithHidden}
         />
         <div className={styles.elements}>
-          {ELEMENT_ORDER.map((element) => {
-            const value = counts[element];
-            const count = typeof value === "number" ? value : 0;
-            // A null count is no count: it shows "—" like a missing one.
-            const has = value !== undefined && value !== null;
+          {counts.map(({ element, fraction, shown }) => {
             return (
               <div
                 key={element}
                 className={styles.elementRow}
-                aria-label={`${element} ${has ? s(value) : ""}`}
+                aria-label={`${element} ${shown ?? ""}`}
               >
                 <span className={styles.elementName} style={{ color: baziColor(element) }}>
                   {element}
                 </span>
-                <Bar fraction={count / scale} color={baziColor(element)} height={9} radius={5} />
-                <span className={styles.elementCount}>{has ? s(value) : "—"}</span>
+                <Bar fraction={fraction} color={baziColor(element)} height={9} radius={5} />
+                <span className={styles.elementCount}>{shown ?? "—"}</span>
               </div>
             );
           })}
@@ -147,33 +92,31 @@ export const InfoPanel = memo(function InfoPanel({
       </Card>
       <Card>
         <SectionHead eyebrow="袁天罡称骨法" title="称骨论命" trailing={<Pill text="民俗参考" />} />
-        {c["status"] === "COMPUTED" ? (
+        {c.computed ? (
           <>
             <div className={styles.bone}>
               <div className={styles.boneTotal}>
                 <span className={partStyles.muted}>总骨重</span>
-                <span className={styles.boneWeight}>{s(c["totalLabel"])}</span>
+                <span className={styles.boneWeight}>{c.total}</span>
                 <span className={partStyles.muted}>年 ＋ 月 ＋ 日 ＋ 时</span>
               </div>
-              <BoneItems items={rows(c["items"])} />
+              <BoneItems items={c.items} />
             </div>
             <Inset>
               <div className={styles.poemHead}>称骨歌诀</div>
-              {strs(c["poem"]).map((line, i) => (
+              {c.poem.map((line, i) => (
                 <p key={i} className={styles.poem}>
                   {line}
                 </p>
               ))}
               <Disclosure title="计算明细与来源">
-                <div>{`${s(c["lunarYear"])}年 · 农历${s(c["lunarMonth"])}月${s(c["lunarDay"])}日 · ${s(
-                  c["hourBranch"],
-                )}时`}</div>
-                <div>{s(c["rule"])}</div>
+                <div>{c.birthLine}</div>
+                <div>{c.rule}</div>
                 <button
                   type="button"
                   className={partStyles.link}
                   onClick={() => {
-                    const url = s(valueAt(c, "source", "url"));
+                    const url = c.sourceUrl;
                     // Only a link the external-link gate lets leaves the app; anything
                     // else does nothing.
                     const checked = externalLink(url);
@@ -182,14 +125,12 @@ export const InfoPanel = memo(function InfoPanel({
                 >
                   开源权重及歌诀来源
                 </button>
-                <div className={partStyles.muted}>{s(c["note"])}</div>
+                <div className={partStyles.muted}>{c.note}</div>
               </Disclosure>
             </Inset>
           </>
         ) : (
-          <p className={styles.paragraph}>
-            {truthy(c["reason"]) ? s(c["reason"]) : "历史命盘未保存称骨数据，重新排盘可查看。"}
-          </p>
+          <p className={styles.paragraph}>{c.reason}</p>
         )}
       </Card>
     </div>

@@ -4,7 +4,7 @@
 import { memo, useState } from "react";
 import type { JsonMap } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
-import { baziColor, baziFlowRelation, type NatalPillar } from "../widgets";
+import { baziColor, type NatalPillar } from "../widgets";
 import { FourPillarsFlow } from "./flow_diagram";
 import { markerData, markerTone } from "./markers";
 import {
@@ -19,106 +19,22 @@ import {
   cssVariables,
 } from "./parts";
 import { FiveElementFlow } from "./reading_cards";
-import { valueAt, pillarLabel, rows, s, strs, truthy } from "./values";
+import {
+  LIFE_STAGES,
+  branchGroups,
+  chartGender,
+  kinship,
+  palaceLuckLines,
+  pillarRelations,
+  specialPalaces,
+  specialPalacesNote,
+  stemFlows,
+} from "./outlooks_model";
+import { pillarFace } from "./pillar_face";
 import styles from "./outlooks.module.css";
 
 const VIEWS = ["流通", "干支", "宫位", "六亲"] as const;
 type View = (typeof VIEWS)[number];
-
-/** The life stage of each pillar position. */
-export const LIFE_STAGES = [
-  { stage: "少年", palace: "祖上与早年", kin: "祖辈 · 家庭根基", first: 1, last: 16 },
-  { stage: "青年", palace: "父母与成长", kin: "长辈 · 同辈关系", first: 17, last: 32 },
-  { stage: "中年", palace: "自身与伴侣", kin: "日支 · 夫妻宫", first: 33, last: 48 },
-  { stage: "晚年", palace: "子女与晚景", kin: "后辈 · 生活归处", first: 49, last: Infinity },
-] as const;
-
-/** The relatives and matters a ten god stands for, by the chart's gender. */
-export function kinshipOf(god: string, gender: unknown): string | null {
-  switch (god) {
-    case "正印":
-      return "母亲、长辈";
-    case "偏印":
-      return "旁系长辈";
-    case "比肩":
-      return "同辈、伙伴";
-    case "劫财":
-      return "同辈、协作";
-    case "正财":
-      return gender === "MALE" ? "伴侣、财务责任" : "财务责任";
-    case "偏财":
-      return "父亲、外部资源";
-    case "正官":
-      return gender === "FEMALE" ? "伴侣、规则" : "职责、规则";
-    case "七杀":
-      return gender === "FEMALE" ? "伴侣关系、压力" : "约束、竞争";
-    case "食神":
-    case "伤官":
-      return "子女、表达";
-    default:
-      return null;
-  }
-}
-
-/** The kinship text of one pillar: each relative once, in order of first finding. */
-export function kinship(data: JsonMap, gender: unknown): string {
-  const gods = [s(data["shiShenGan"]), ...strs(data["shiShenZhi"])];
-  const found: string[] = [];
-  for (const god of gods) {
-    const text = kinshipOf(god, gender);
-    if (text !== null && !found.includes(text)) found.push(text);
-  }
-  return found.length > 0 ? found.join("；") : "时辰不详，不补造六亲归属";
-}
-
-/** The luck cycles that overlap the age range of the life stage at a position. */
-export function palaceLucks(result: JsonMap, position: number): JsonMap[] {
-  const stage = LIFE_STAGES[position]!;
-  return rows(valueAt(result, "daYun", "items")).filter(
-    (item) =>
-      typeof item["startAge"] === "number" &&
-      typeof item["endAge"] === "number" &&
-      item["endAge"] >= stage.first &&
-      item["startAge"] <= stage.last,
-  );
-}
-
-/** The description of one relation row. */
-export function relationDescription(result: JsonMap, row: JsonMap): string {
-  const kind = s(row["kind"]);
-  const part = kind === "天干" ? "gan" : "zhi";
-  const from = s(row["fromPillar"]);
-  const to = s(row["toPillar"]);
-  const ch = (pillar: string) => s(valueAt(result, "pillars", pillar, part));
-  return `本盘原局${kind}关系：${pillarLabel(from)} ${ch(from)} 与 ${pillarLabel(to)} ${ch(to)}`;
-}
-
-export interface StemFlow {
-  readonly desc: string;
-  readonly from: string;
-  readonly label: string;
-  readonly to: string;
-}
-
-/** The relations between every two stems of the chart, year-month first. */
-export function stemFlows(natal: readonly NatalPillar[]): StemFlow[] {
-  const list: StemFlow[] = [];
-  for (let i = 0; i < natal.length; i++) {
-    for (let j = i + 1; j < natal.length; j++) {
-      const a = s(natal[i]!.data["gan"]);
-      const b = s(natal[j]!.data["gan"]);
-      const label = baziFlowRelation(a, b);
-      if (label === "") continue;
-      list.push({
-        desc: `${natal[i]!.label}${a} → ${natal[j]!.label}${b}`,
-        from: `${natal[i]!.key}:gan`,
-        label,
-        to: `${natal[j]!.key}:gan`,
-      });
-    }
-  }
-  return list;
-}
 
 const METHOD = "此处为确定性关系检出，不把冲、破或合的出现直接解释为现实事件。";
 
@@ -136,19 +52,19 @@ export const Perspectives = memo(function Perspectives({
     const key = `${pillar}:${part}`;
     setSelected((was) => (was === key ? "" : key));
   };
-  const relations = rows(result["relations"]);
-  const groups = rows(valueAt(result, "interpretation", "specialStructure", "groups"));
+  const relations = pillarRelations(result);
+  const groups = branchGroups(result);
   const flows = stemFlows(natal);
-  const gender = result["gender"];
+  const gender = chartGender(result);
 
   const selectionLine = (() => {
     if (selected === "") return <span>点选一个字，查看它参与的关系与十神归属。</span>;
     const [key, part] = selected.split(":");
     const pillar = natal.find((p) => p.key === key);
     if (!pillar || !part) return <span />;
-    const ch = s(pillar.data[part]);
-    const gods =
-      part === "gan" ? s(pillar.data["shiShenGan"]) : strs(pillar.data["shiShenZhi"]).join(" / ");
+    const face = pillarFace(pillar);
+    const ch = part === "gan" ? face.gan : part === "zhi" ? face.zhi : "";
+    const gods = part === "gan" ? face.ganGod : face.zhiGods.join(" / ");
     return (
       <>
         <span>{`${pillar.label} · ${ch || "—"} ${gods}`}</span>
@@ -164,7 +80,7 @@ export const Perspectives = memo(function Perspectives({
       ? relations
       : relations.filter((row) => {
           const pillar = selected.split(":")[0];
-          return row["fromPillar"] === pillar || row["toPillar"] === pillar;
+          return row.fromPillar === pillar || row.toPillar === pillar;
         });
 
   const cell = (pillar: NatalPillar, i: number) => {
@@ -173,9 +89,8 @@ export const Perspectives = memo(function Perspectives({
       pillar.key === "time"
         ? `${pillar.label} · ${stage.stage}（49岁起）`
         : `${pillar.label} · ${stage.stage}（${stage.first}–${stage.last}岁）`;
-    const gan = s(pillar.data["gan"]);
-    const zhi = s(pillar.data["zhi"]);
-    const zhiGods = strs(pillar.data["shiShenZhi"]);
+    const face = pillarFace(pillar);
+    const { gan, zhi, zhiGods } = face;
     return (
       <div
         key={pillar.key}
@@ -190,13 +105,11 @@ export const Perspectives = memo(function Perspectives({
         {view === "宫位" ? (
           <>
             <div>
-              {truthy(pillar.data["shiShenGan"]) || zhiGods.length
-                ? `${s(pillar.data["shiShenGan"])} · ${zhiGods[0] ?? ""}`
-                : ""}
+              {face.hasGanGod || zhiGods.length ? `${face.ganGod} · ${zhiGods[0] ?? ""}` : ""}
             </div>
             <div className={styles.lineBox}>柱见神煞</div>
             <div className={styles.chips}>
-              {strs(pillar.data["shenshaNames"]).map((name, j) => (
+              {face.shensha.map((name, j) => (
                 <MarkerButton
                   key={j}
                   label={name}
@@ -208,24 +121,20 @@ export const Perspectives = memo(function Perspectives({
             </div>
             <div className={styles.lineBox}>对应大运</div>
             {(() => {
-              const lucks = palaceLucks(result, i);
+              const lucks = palaceLuckLines(result, i);
               return lucks.length === 0 ? (
                 <div className={partStyles.muted}>未保存对应运程</div>
               ) : (
-                lucks.map((luck, j) => (
-                  <div
-                    key={j}
-                  >{`${truthy(luck["ganZhi"]) ? s(luck["ganZhi"]) : "小运"} · ${s(luck["startAge"])}—${s(luck["endAge"])}岁`}</div>
-                ))
+                lucks.map((line, j) => <div key={j}>{line}</div>)
               );
             })()}
             <div className={styles.lineBox}>纳音</div>
-            <div>{s(pillar.data["naYin"])}</div>
+            <div>{face.naYin}</div>
           </>
         ) : (
           <>
-            <div>{`天干：${s(pillar.data["shiShenGan"])}`}</div>
-            {strs(pillar.data["hideGan"]).map((stem, j) => (
+            <div>{`天干：${face.ganGod}`}</div>
+            {face.hideGan.map((stem, j) => (
               <div key={j}>
                 <b style={cssVariables({ "--c": baziColor(stem) })} className={styles.colored}>
                   {stem}
@@ -292,21 +201,21 @@ export const Perspectives = memo(function Perspectives({
             <span>{`${groups.length} 组三支结构`}</span>
           </div>
           <div className={styles.columns}>
-            {natal.map((pillar) => (
+            {natal.map(pillarFace).map((pillar) => (
               <div key={pillar.key} className={styles.column}>
                 <div className={partStyles.muted}>{pillar.label}</div>
                 <StemButton
-                  text={s(pillar.data["gan"])}
+                  text={pillar.gan}
                   selected={selected === `${pillar.key}:gan`}
                   onTap={() => point(pillar.key, "gan")}
                 />
-                <div className={styles.god}>{s(pillar.data["shiShenGan"])}</div>
+                <div className={styles.god}>{pillar.ganGod}</div>
                 <StemButton
-                  text={s(pillar.data["zhi"])}
+                  text={pillar.zhi}
                   selected={selected === `${pillar.key}:zhi`}
                   onTap={() => point(pillar.key, "zhi")}
                 />
-                <div className={styles.god}>{strs(pillar.data["shiShenZhi"]).join(" · ")}</div>
+                <div className={styles.god}>{pillar.zhiGods.join(" · ")}</div>
               </div>
             ))}
           </div>
@@ -317,8 +226,8 @@ export const Perspectives = memo(function Perspectives({
               className={styles.relation}
               onClick={() =>
                 void showMarkerDialog(navigator, {
-                  title: s(row["text"]),
-                  meaning: relationDescription(result, row),
+                  title: row.text,
+                  meaning: row.description,
                   method: METHOD,
                 })
               }
@@ -328,16 +237,14 @@ export const Perspectives = memo(function Perspectives({
                 aria-hidden="true"
                 style={cssVariables({ "--c": baziColor("火") })}
               />
-              <span className={styles.relationText}>{s(row["text"])}</span>
-              <span
-                className={partStyles.muted}
-              >{`${pillarLabel(s(row["fromPillar"]))} · ${pillarLabel(s(row["toPillar"]))}`}</span>
+              <span className={styles.relationText}>{row.text}</span>
+              <span className={partStyles.muted}>{row.between}</span>
               <span>↗</span>
             </button>
           ))}
           {groups.map((group, i) => (
             <div key={`g${i}`} className={styles.group}>
-              <b>{s(group["kind"])}</b> {`${s(group["members"])} · 三支结构`}
+              <b>{group.kind}</b> {`${group.members} · 三支结构`}
             </div>
           ))}
           {filtered.length === 0 ? (
@@ -356,40 +263,22 @@ export const Perspectives = memo(function Perspectives({
           <b>特殊宫位</b>
           <span className={partStyles.muted}>先天三宫</span>
         </div>
-        {rows(result["specialPalaces"]).map((row, i) => (
+        {specialPalaces(result).map((row, i) => (
           <div key={i} className={styles.palace}>
-            <span>{s(row["label"])}</span>
+            <span>{row.label}</span>
             <span>
-              <span
-                style={cssVariables({ "--c": baziColor(s(row["gan"])) })}
-                className={styles.colored}
-              >
-                {s(row["gan"])}
+              <span style={cssVariables({ "--c": baziColor(row.gan) })} className={styles.colored}>
+                {row.gan}
               </span>
-              <span
-                style={cssVariables({ "--c": baziColor(s(row["zhi"])) })}
-                className={styles.colored}
-              >
-                {s(row["zhi"])}
+              <span style={cssVariables({ "--c": baziColor(row.zhi) })} className={styles.colored}>
+                {row.zhi}
               </span>
             </span>
-            <span>
-              {row["key"] === "life"
-                ? "主本性与运势基调"
-                : row["key"] === "body"
-                  ? "主中晚归宿与气向"
-                  : "主受胎根基与父母缘"}
-            </span>
-            <span
-              className={partStyles.muted}
-            >{`宫干 ${s(row["shiShenGan"])} · 纳音 ${s(row["naYin"])} · 日主在此 ${s(row["diShi"])}`}</span>
+            <span>{row.meaning}</span>
+            <span className={partStyles.muted}>{row.detail}</span>
           </div>
         ))}
-        <p className={partStyles.note}>
-          {truthy(valueAt(result, "pillars", "time"))
-            ? "命宫、身宫及胎元按出生年月时推定。"
-            : "时辰不详，不补造命宫或身宫；胎元以月柱推定。"}
-        </p>
+        <p className={partStyles.note}>{specialPalacesNote(result)}</p>
       </Inset>
       <Inset tinted>
         <FiveElementFlow result={result} />

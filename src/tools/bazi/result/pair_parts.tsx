@@ -2,16 +2,8 @@
 import type { JsonMap } from "../../../core/api";
 import { baziColor } from "../widgets";
 import { Bar, Card, SectionHead, partStyles, cssVariables } from "./parts";
-import { chartRulesLine } from "./rule_text";
-import { obj, rows, s, strs, truthy } from "./values";
+import { marriageAssessment, pairPerson } from "./pair_parts_model";
 import styles from "./pair_parts.module.css";
-
-const PILLARS = [
-  ["year", "年"],
-  ["month", "月"],
-  ["day", "日"],
-  ["time", "时"],
-] as const;
 
 export interface BaziComparisonPersonProps {
   person: JsonMap;
@@ -21,24 +13,16 @@ export interface BaziComparisonPersonProps {
 }
 
 export function BaziComparisonPerson({ person, label, marriage }: BaziComparisonPersonProps) {
-  const pillars = obj(person["pillars"]);
-  const gender = person["gender"];
-  const hasTime = truthy(obj(pillars["time"])["gan"]) || truthy(pillars["time"]);
-  const rules = obj(person["rules"]);
+  const shown = pairPerson(person);
   return (
     <Card marginBottom={0}>
       <div className={styles.head}>
         <b>{`${label} · 本命四柱`}</b>
-        <span className={partStyles.muted}>
-          {gender === "MALE" ? "男命" : gender === "FEMALE" ? "女命" : "性别未记录"}
-        </span>
+        <span className={partStyles.muted}>{shown.gender}</span>
       </div>
-      <div className={partStyles.muted}>{`原盘编号：${s(person["chartId"]) || "—"}`}</div>
+      <div className={partStyles.muted}>{shown.chartLine}</div>
       <div className={styles.pillars}>
-        {PILLARS.map(([key, name]) => {
-          const pillar = obj(pillars[key]);
-          const gan = s(pillar["gan"]);
-          const zhi = s(pillar["zhi"]);
+        {shown.pillars.map(({ key, name, gan, zhi }) => {
           return (
             <div key={key} className={styles.pillar}>
               <span className={partStyles.muted}>{name}</span>
@@ -52,15 +36,11 @@ export function BaziComparisonPerson({ person, label, marriage }: BaziComparison
           );
         })}
       </div>
-      <div>{`喜：${strs(person["favorable"]).join("、") || "暂无"}`}</div>
-      <div>{`忌：${strs(person["unfavorable"]).join("、") || "暂无"}`}</div>
-      {Object.keys(rules).length > 0 ? (
-        <div className={partStyles.muted}>{chartRulesLine(rules)}</div>
-      ) : null}
-      <div
-        className={partStyles.muted}
-      >{`出生：${s(person["birthAt"]) || "—"} · 排盘：${s(person["chartAt"]) || "—"}`}</div>
-      {hasTime ? null : (
+      <div>{shown.favorable}</div>
+      <div>{shown.unfavorable}</div>
+      {shown.rules !== null ? <div className={partStyles.muted}>{shown.rules}</div> : null}
+      <div className={partStyles.muted}>{shown.timesLine}</div>
+      {shown.hasTime ? null : (
         <p className={partStyles.note}>
           {marriage
             ? "时辰未知，按三柱合参，完整合婚分数暂不生成。"
@@ -72,74 +52,50 @@ export function BaziComparisonPerson({ person, label, marriage }: BaziComparison
 }
 
 export function BaziMarriageAssessment({ assessment }: { assessment: JsonMap }) {
-  const dimensions = rows(assessment["dimensions"]);
-  const total = assessment["total"];
-  const scored = dimensions.reduce(
-    (sum, d) => (typeof d["score"] === "number" ? sum + d["score"] : sum),
-    0,
-  );
-  const available = dimensions.reduce(
-    (sum, d) =>
-      typeof d["score"] === "number" && typeof d["max"] === "number" ? sum + d["max"] : sum,
-    0,
-  );
-  const details = dimensions.filter((d) => ["palace", "spouse", "luck"].includes(s(d["key"])));
+  const shown = marriageAssessment(assessment);
   return (
     <Card>
       <SectionHead eyebrow="婚姻合盘" title="合婚六维报告" />
       <div className={styles.total}>
-        {typeof total === "number" ? (
+        {shown.total !== null ? (
           <>
-            <span className={styles.score}>{s(total)}</span>
-            <span className={partStyles.muted}>{s(assessment["grade"])}</span>
+            <span className={styles.score}>{shown.total}</span>
+            <span className={partStyles.muted}>{shown.grade}</span>
           </>
         ) : (
-          <span className={styles.score}>{`${scored} / ${available}`}</span>
+          <span className={styles.score}>{shown.partial}</span>
         )}
       </div>
-      {dimensions.map((d, i) => (
+      {shown.dimensions.map((d, i) => (
         <div key={i} className={styles.dimension}>
-          <span className={styles.dimensionName}>{s(d["label"])}</span>
-          <Bar
-            fraction={
-              typeof d["score"] === "number" && typeof d["max"] === "number" && d["max"] > 0
-                ? d["score"] / d["max"]
-                : 0
-            }
-            color="var(--qx-gold)"
-            height={7}
-            radius={4}
-          />
-          <span>{`${s(d["score"])}/${s(d["max"])}`}</span>
+          <span className={styles.dimensionName}>{d.label}</span>
+          <Bar fraction={d.fraction} color="var(--qx-gold)" height={7} radius={4} />
+          <span>{d.score}</span>
         </div>
       ))}
-      {details.map((d, i) => (
+      {shown.details.map((d, i) => (
         <div key={`d${i}`} className={styles.detail}>
-          <b>{s(d["label"])}</b>
-          {strs(d["details"]).map((line, j) => (
+          <b>{d.label}</b>
+          {d.details.map((line, j) => (
             <div key={j}>{line}</div>
           ))}
         </div>
       ))}
-      {rows(assessment["elementPowers"]).length ? (
+      {shown.elementPowers !== "" ? (
         <div className={styles.detail}>
           <b>五行力量</b>
-          <div>
-            {rows(assessment["elementPowers"])
-              .map((p) => `${s(p["element"])} ${s(p["left"])} / ${s(p["right"])}`)
-              .join(" · ")}
-          </div>
+          <div>{shown.elementPowers}</div>
         </div>
       ) : null}
-      {strs(assessment["timingWindows"]).length ? (
+      {shown.timingWindows.length ? (
         <div className={styles.detail}>
           <b>时机窗口</b>
-          {strs(assessment["timingWindows"]).map((line, j) => (
+          {shown.timingWindows.map((line, j) => (
             <div key={j}>{line}</div>
           ))}
         </div>
       ) : null}
-      {strs(assessment["conventions"]).map((line, j) => (
+      {shown.conventions.map((line, j) => (
         <p key={`c${j}`} className={partStyles.note}>
           {line}
         </p>

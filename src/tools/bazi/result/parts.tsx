@@ -8,7 +8,8 @@ import { externalLink } from "../../../platform/external_links";
 import { useHost } from "../../../core/host";
 import { platformExternalLinks } from "../../../platform/external_links";
 import { classNames } from "../../../core/class_names";
-import { s, strs } from "./values";
+import { strs } from "./values";
+import type { BoneItem } from "./info_panel_model";
 import styles from "./parts.module.css";
 
 /** A custom-property style; the values are sizes or the look's variables, never raw colours. */
@@ -554,13 +555,13 @@ export async function showMarkerDialog(navigator: NavigatorState, info: MarkerIn
 }
 
 /** The bone-weighing items two per row. */
-export function BoneItems({ items }: { items: Record<string, unknown>[] }) {
+export function BoneItems({ items }: { items: readonly BoneItem[] }) {
   return (
     <div className={styles.boneItems}>
       {items.map((item, i) => (
         <div key={i} className={styles.boneItem}>
-          <span className={styles.muted}>{s(item["label"])}</span>{" "}
-          <span className={styles.gold}>{`${s(item["qian"])}钱`}</span>
+          <span className={styles.muted}>{item.label}</span>{" "}
+          <span className={styles.gold}>{item.weight}</span>
         </div>
       ))}
     </div>

@@ -2,75 +2,25 @@
 // distribution ("十神分布").
 import { memo, useState } from "react";
 import type { JsonMap } from "../../../core/api";
-import { BaziReading, ELEMENT_ORDER, baziColor, baziGodCounts, type NatalPillar } from "../widgets";
+import { BaziReading, baziColor, baziGodCounts, type NatalPillar } from "../widgets";
 import { Bar, Card, Note, Pill, SectionHead, Segmented, partStyles, cssVariables } from "./parts";
-import { castingRulesLine } from "./rule_text";
-import { valueAt, join, obj, pillarLabel, rows, s, strs } from "./values";
+import {
+  QI_TABS,
+  chartFacts,
+  elementCountTexts,
+  exposedLabel,
+  qiContent,
+  rootLabel,
+  type QiTab,
+} from "./qi_gods_model";
+import { join } from "./values";
 import styles from "./qi_gods.module.css";
-
-/** "月柱甲（比肩）". */
-export function exposedLabel(row: JsonMap): string {
-  return `${pillarLabel(s(row["pillar"]))}${s(row["gan"])}（${s(row["tenGod"])}）`;
-}
-
-/** "日柱寅藏甲". */
-export function rootLabel(row: JsonMap): string {
-  return `${pillarLabel(s(row["pillar"]))}${s(row["branch"])}藏${s(row["gan"])}`;
-}
-
-const QI_TABS = [
-  ["得令", "月令"],
-  ["得地", "通根"],
-  ["得势", "透干"],
-  ["动态", "变局"],
-] as const;
-type QiTab = (typeof QI_TABS)[number][0];
-
-/** The title and lines of a qi tab. */
-export function qiContent(result: JsonMap, tab: QiTab): { title: string; lines: string[] } {
-  const reading = new BaziReading(result);
-  const qi = s(reading.strength["monthMainQi"]);
-  const relation = s(reading.strength["monthMainRelation"]);
-  const monthBranch = s(valueAt(result, "pillars", "month", "zhi"));
-  const dayGan = s(valueAt(result, "dayMaster", "gan"));
-  switch (tab) {
-    case "得令":
-      return {
-        title: `月令本气${relation}`,
-        lines: [`${monthBranch}月本气${qi}，与日主${dayGan}的五行关系为${relation}。`],
-      };
-    case "得地": {
-      const roots = reading.roots;
-      return {
-        title: `${roots.length}处同类根`,
-        lines: [`${roots.length ? roots.map(rootLabel).join("；") : "未检出同类根"}。`],
-      };
-    }
-    case "得势": {
-      const exposed = reading.exposed;
-      return {
-        title: `${exposed.length}处印比透干`,
-        lines: [`${exposed.length ? exposed.map(exposedLabel).join("；") : "未检出印比透干"}。`],
-      };
-    }
-    default: {
-      const groups = rows(valueAt(result, "interpretation", "specialStructure", "groups"));
-      const relations = rows(result["relations"]).map((row) => s(row["text"]));
-      return {
-        title: "动态结构",
-        lines: [
-          ...groups.map((group) => `${s(group["members"])} · ${s(group["kind"])}`),
-          `原局关系：${relations.length ? relations.join("、") : "未检出两柱合冲刑害破"}。合化及变局权重需结合透藏复核。`,
-        ],
-      };
-    }
-  }
-}
 
 export const QiCard = memo(function QiCard({ result }: { result: JsonMap }) {
   const [tab, setTab] = useState<QiTab>("得令");
   const reading = new BaziReading(result);
-  const dayGan = s(valueAt(result, "dayMaster", "gan"));
+  const facts = chartFacts(result, reading);
+  const dayGan = facts.dayGan;
   const content = qiContent(result, tab);
   return (
     <Card>
@@ -84,10 +34,10 @@ export const QiCard = memo(function QiCard({ result }: { result: JsonMap }) {
           {dayGan}
         </span>
         <div>
-          <div>{`${s(valueAt(result, "dayMaster", "wuXing"))}日主 · ${s(valueAt(result, "pillars", "month", "zhi"))}月`}</div>
-          <div className={partStyles.muted}>{`月令本气 ${s(reading.strength["monthMainQi"])} · ${s(
-            reading.strength["monthMainRelation"],
-          )}`}</div>
+          <div>{`${facts.dayElement}日主 · ${facts.monthBranch}月`}</div>
+          <div
+            className={partStyles.muted}
+          >{`月令本气 ${facts.monthMainQi} · ${facts.monthMainRelation}`}</div>
         </div>
       </div>
       <div className={styles.tiles}>
@@ -117,23 +67,21 @@ export const QiCard = memo(function QiCard({ result }: { result: JsonMap }) {
 
 export const ChartReading = memo(function ChartReading({ result }: { result: JsonMap }) {
   const reading = new BaziReading(result);
-  const interp = obj(result["interpretation"]);
-  const candidates = strs(reading.pattern["candidates"]);
-  const climate = strs(reading.climate["candidates"]);
-  const risks = strs(interp["risks"]);
-  const guide = strs(interp["actionGuide"]);
-  const relations = rows(result["relations"]).map((row) => s(row["text"]));
+  const facts = chartFacts(result, reading);
+  const { risks, guide, relations } = facts;
+  const candidates = facts.patternCandidates;
+  const climate = facts.climateCandidates;
   return (
     <Card>
       <SectionHead eyebrow="格局 · 用神 · 调谐" title="命局解读" />
       <div className={styles.reading}>
         <div>{`格局：${candidates.length ? candidates.join("、") : "待综合判断"}`}</div>
-        <div className={partStyles.muted}>{s(reading.pattern["basis"])}</div>
+        <div className={partStyles.muted}>{facts.patternBasis}</div>
         <div>{`用神：${reading.useful || "待综合判断"} · 喜：${join(reading.favorable, "、") || "暂无"} · 忌：${
           join(reading.unfavorable, "、") || "暂无"
         }`}</div>
         <div>{`调候：${climate.length ? climate.join("、") : "暂无"}`}</div>
-        <div className={partStyles.muted}>{s(reading.climate["basis"])}</div>
+        <div className={partStyles.muted}>{facts.climateBasis}</div>
         <div>{`流通：${relations.length ? relations.join("、") : "未检出两柱合冲刑害破"}`}</div>
         <div>{`通根：${reading.roots.map(rootLabel).join("；") || "未检出同类根"}`}</div>
         <div>{`透干：${reading.exposed.map(exposedLabel).join("；") || "未检出印比透干"}`}</div>
@@ -151,23 +99,20 @@ export const ChartReading = memo(function ChartReading({ result }: { result: Jso
 
 export const Overview = memo(function Overview({ result }: { result: JsonMap }) {
   const reading = new BaziReading(result);
-  const relations = rows(result["relations"]).map((row) => s(row["text"]));
-  const groups = rows(valueAt(result, "interpretation", "specialStructure", "groups"));
-  const rules = obj(result["rules"]);
+  const facts = chartFacts(result, reading);
+  const { relations, groups } = facts;
   return (
     <Card>
       <SectionHead eyebrow="一页看懂" title="命局概览" />
       <div className={styles.reading}>
-        <div>{`日主${s(valueAt(result, "dayMaster", "gan"))}${s(valueAt(result, "dayMaster", "wuXing"))}，${reading.tendency}。`}</div>
-        <div>{`月令${s(valueAt(result, "pillars", "month", "zhi"))}，本气${s(reading.strength["monthMainQi"])}，${s(
-          reading.strength["monthMainRelation"],
-        )}。`}</div>
+        <div>{`日主${facts.dayGan}${facts.dayElement}，${reading.tendency}。`}</div>
+        <div>{`月令${facts.monthBranch}，本气${facts.monthMainQi}，${facts.monthMainRelation}。`}</div>
         <div>{`同类根 ${reading.roots.length} 处 · 印比透干 ${reading.exposed.length} 处`}</div>
         <div>{relations.length ? `原局检出：${relations.join("、")}` : "未检出两柱合冲刑害破"}</div>
         {groups.map((group, i) => (
-          <div key={i}>{`${s(group["members"])} · ${s(group["kind"])}`}</div>
+          <div key={i}>{group}</div>
         ))}
-        <div className={partStyles.muted}>{castingRulesLine(rules)}</div>
+        <div className={partStyles.muted}>{facts.rules}</div>
       </div>
     </Card>
   );
@@ -193,7 +138,7 @@ export const GodsCard = memo(function GodsCard({
   const values = Object.values(counts);
   const total = values.reduce((a, b) => a + b, 0);
   const scale = Math.max(1, ...values);
-  const elements = obj(hidden ? result["wuXingHiddenCount"] : result["wuXingCount"]);
+  const elements = elementCountTexts(result, hidden);
   return (
     <Card>
       <SectionHead
@@ -232,10 +177,10 @@ export const GodsCard = memo(function GodsCard({
         }。计数不代表强弱权重。`}
       />
       <div className={styles.elements}>
-        {ELEMENT_ORDER.map((element) => (
+        {elements.map(({ element, count }) => (
           <span key={element}>
             {`${element} `}
-            <span className={partStyles.gold}>{s(elements[element])}</span>
+            <span className={partStyles.gold}>{count}</span>
           </span>
         ))}
         <span className={styles.elementsEnd}>五行计数</span>
