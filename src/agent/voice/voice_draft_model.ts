@@ -1,9 +1,10 @@
 // The dictation behind the voice sheet: at most 30 seconds of 16 kHz PCM held in memory, wrapped
 // as WAV, sent to the speech service's transcription, the recognised text put into the editable
-// box. A generation counter makes every step of an older start or finish stale after a cancel
-// or a new start; the account epoch keeps a transcription of the previous account out of the box.
+// box. Each start takes a token of the model's Lifetime: a cancel or a new start makes every
+// step of the older start or finish stale; the account epoch keeps a transcription of the previous account out of the box.
 import { ApiFailure, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
+import { Lifetime, type LoadToken } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { SpeechClient } from "../../core/speech";
 import { Store } from "../../core/store";
@@ -40,9 +41,10 @@ export class VoiceDraftModel {
     busy: false,
     error: "",
   });
-  generation = 0;
-  /** Whether the sheet is still shown (false once disposed). */
-  shown = true;
+  /** Shown until disposed; a start's steps belong to the newest start. */
+  readonly #life = new Lifetime({ shown: true });
+  /** The token of the newest start, which its finish carries on. */
+  #take: LoadToken = this.#life.newest();
 
   readonly #pcm = new Uint8Array(MAX_PCM_BYTES);
   #held = 0;
@@ -77,7 +79,7 @@ export class VoiceDraftModel {
 
   /** Changes what the sheet draws; nothing once the sheet is gone. */
   #set(change: Partial<VoiceDraftSnapshot>): void {
-    if (!this.shown) return;
+    if (!this.#life.shown) return;
     this.store.patch(change);
   }
 
@@ -89,9 +91,9 @@ export class VoiceDraftModel {
   /** The tap on the button while neither recording nor busy. */
   async start(): Promise<void> {
     if (this.recording || this.busy) return;
-    this.generation += 1;
-    const generation = this.generation;
-    const fresh = () => this.shown && generation === this.generation;
+    const take = this.#life.newest();
+    this.#take = take;
+    const fresh = () => take.current();
     this.text.clear();
     this.#held = 0;
     this.#set({ busy: true, error: "", seconds: 0 });
@@ -106,7 +108,7 @@ export class VoiceDraftModel {
       this.#set({ recording: true, busy: false });
       this.#subscription = stream.listen(
         (chunk) => {
-          if (generation !== this.generation) return;
+          if (!take.current()) return;
           if (this.#held < MAX_PCM_BYTES) {
             const take = Math.min(chunk.length, MAX_PCM_BYTES - this.#held);
             this.#pcm.set(chunk.subarray(0, take), this.#held);
@@ -121,7 +123,7 @@ export class VoiceDraftModel {
         },
       );
       this.#ticker = setInterval(() => {
-        if (!this.shown) return;
+        if (!this.#life.shown) return;
         this.#set({ seconds: this.seconds + 1 });
         if (this.seconds >= MAX_SECONDS) void this.finish();
       }, 1000);
@@ -135,9 +137,9 @@ export class VoiceDraftModel {
   /** The tap while recording, the thirtieth second, or a full buffer. */
   async finish(): Promise<void> {
     if (!this.recording || this.busy) return;
-    const generation = this.generation;
+    const take = this.#take;
     const epoch = this.api.epoch;
-    const fresh = () => this.shown && generation === this.generation;
+    const fresh = () => take.current();
     this.#stopTicker();
     this.#set({ busy: true });
     let client: SpeechClient | null = null;
@@ -175,7 +177,7 @@ export class VoiceDraftModel {
 
   /** Discards the recording and aborts an upload; the error and the box keep what they hold. */
   cancel(notify = true): void {
-    this.generation += 1;
+    this.#life.supersede();
     this.#stopTicker();
     this.#subscription?.();
     this.#subscription = null;
@@ -188,7 +190,7 @@ export class VoiceDraftModel {
 
   dispose(): void {
     this.cancel(false);
-    this.shown = false;
+    this.#life.dispose();
     this.recorder.release();
   }
 }
