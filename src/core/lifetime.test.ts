@@ -53,6 +53,24 @@ describe("Lifetime", () => {
     expect(day.current()).toBe(false);
   });
 
+  it("lets a step join the newest load until the next one, and counts the loads started", () => {
+    const life = new Lifetime({ shown: true });
+    const lane = life.lane();
+    const first = lane.next();
+    const joined = lane.latest();
+    expect([first.current(), joined.current()]).toEqual([true, true]);
+    lane.supersede();
+    expect(joined.current()).toBe(false);
+    const after = lane.latest();
+    expect(after.current()).toBe(true);
+    lane.next();
+    expect(after.current()).toBe(false);
+    expect(lane.count).toBe(2);
+    expect(life.latest().current()).toBe(true);
+    life.dispose();
+    expect(life.latest().current()).toBe(false);
+  });
+
   it("applies nothing before its first show unless shown from construction", () => {
     const life = new Lifetime();
     const load = life.newest();

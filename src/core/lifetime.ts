@@ -17,6 +17,7 @@ export interface LoadToken {
 export class LoadLane {
   readonly #life: Lifetime;
   #newest = 0;
+  #superseded = 0;
 
   constructor(life: Lifetime) {
     this.#life = life;
@@ -32,9 +33,25 @@ export class LoadLane {
     return { current: () => mine === this.#newest && this.#life.isShowing(showing) };
   }
 
+  /**
+   * A token for a step that joins the newest load without starting one (a save of what it
+   * loaded): current until the next load or supersede of this lane, or a hide.
+   */
+  latest(): LoadToken {
+    const mine = this.#newest;
+    const showing = this.#life.showing;
+    return { current: () => mine === this.#newest && this.#life.isShowing(showing) };
+  }
+
   /** Makes every token of this lane stale without starting a load. */
   supersede(): void {
     this.#newest += 1;
+    this.#superseded += 1;
+  }
+
+  /** How many loads this lane started. */
+  get count(): number {
+    return this.#newest - this.#superseded;
   }
 }
 
@@ -120,6 +137,12 @@ export class Lifetime {
   newest(): LoadToken {
     this.#loads ??= this.lane();
     return this.#loads.next();
+  }
+
+  /** A token that joins the default lane's newest load without starting one. */
+  latest(): LoadToken {
+    this.#loads ??= this.lane();
+    return this.#loads.latest();
   }
 
   /** Makes the default lane's tokens stale without starting a load. */
