@@ -12,14 +12,15 @@ const MOST_UNTYPED = 10;
 // RAW_READS_LIMIT becomes that one figure.
 
 /** Service functions that return a raw value on purpose: "path::name" → why. */
-const UNTYPED_ALLOWED = new Map([]);
+const UNTYPED_ALLOWED = new Map([
+  [
+    "the one read of the payment options, decoded by its two readers: the payments area reads it whole, the mall kit only whether payments run in the sandbox",
+  ],
+]);
 
 /** Service functions still to be typed: this list only ever shrinks. */
 const NOT_YET_TYPED = [
-  "src/account/notice_settings_service.ts::loadNoticePreferences",
-  "src/account/notice_settings_service.ts::loadReminder",
   "src/account/notice_settings_service.ts::loadMarketing",
-  "src/account/notice_settings_service.ts::saveReminder",
   "src/account/notice_settings_service.ts::setMarketing",
   "src/account/policies_service.ts::loadPolicies",
   "src/account/privacy_service.ts::loadPrivacy",
@@ -45,8 +46,6 @@ const NOT_YET_TYPED = [
   "src/agent/claims_service.ts::dueClaims",
   "src/agent/conversation_service.ts::conversationPage",
   "src/agent/history_service.ts::historyPage",
-  "src/agent/memory_service.ts::transferPreview",
-  "src/agent/speech_service.ts::segmentRequest",
   "src/agent/zodidu_service.ts::zodiduCatalogue",
   "src/agent/zodidu_service.ts::zodiduAccess",
   "src/almanac/fortune_service.ts::readFortune",
@@ -76,7 +75,6 @@ const NOT_YET_TYPED = [
   "src/charts/chart_tools/charts_service.ts::setChartFavorite",
   "src/charts/chart_tools/charts_service.ts::readChartCard",
   "src/charts/chart_tools/charts_service.ts::readBaziDetails",
-  "src/charts/chart_tools/charts_service.ts::readBaziCycles",
   "src/charts/chart_tools/tools_service.ts::readToolCatalog",
   "src/charts/chart_tools/tools_service.ts::readToolParams",
   "src/charts/profiles/calendar_service.ts::filterDays",
@@ -189,7 +187,6 @@ const NOT_YET_TYPED = [
   "src/tools/bazi/result/bazi_service.ts::baziDetails",
   "src/tools/bazi/result/bazi_service.ts::profileRecord",
   "src/tools/bazi/result/bazi_service.ts::entitlements",
-  "src/tools/bazi/result/bazi_service.ts::baziCycles",
   "src/tools/qimen/annotation_service.ts::readAnnotation",
   "src/tools/qimen/annotation_service.ts::saveAnnotation",
   "src/tools/ziwei/ziwei_cycles_service.ts::ziweiCycles",

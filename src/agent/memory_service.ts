@@ -1,7 +1,7 @@
 // Carrying the views of a conversation on another chart of the same birth profile into the next
 // new conversation on this chart: the candidates, the preview of what would be carried, and the
 // authorisation (which sends and charges nothing).
-import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
+import { answerObject, answerObjects, readAnswer, type Api, type JsonMap } from "../core/api";
 
 /** One conversation whose views could be carried over. */
 export interface TransferCandidate {
@@ -20,9 +20,9 @@ export interface TransferExcerpt {
 
 export interface TransferPreview {
   /** Passed back unchanged with the authorisation (null when absent). */
-  readonly sourceRequestId: unknown;
-  readonly sourceRevision: unknown;
-  readonly targetRevision: unknown;
+  readonly sourceRequestId: string | number | null;
+  readonly sourceRevision: string | number | null;
+  readonly targetRevision: string | number | null;
   /** The rounds that would be carried over; none when the preview lists none. */
   readonly excerpts: readonly TransferExcerpt[];
 }
@@ -59,12 +59,13 @@ export async function transferPreview(
   const query = new URLSearchParams({ targetChartId, sourceRequestId });
   const answer = answerObject(await api.request(`/agent/memory/transfer-preview?${query}`));
   const excerpts = answer["excerpts"];
-  return {
-    sourceRequestId: answer["sourceRequestId"] ?? null,
-    sourceRevision: answer["sourceRevision"] ?? null,
-    targetRevision: answer["targetRevision"] ?? null,
+  return readAnswer(answer, (fields) => ({
+    sourceRequestId: fields.echo("sourceRequestId"),
+    sourceRevision: fields.echo("sourceRevision"),
+    targetRevision: fields.echo("targetRevision"),
+    // A round that is not an object reads as empty texts, as the panel always showed it.
     excerpts: Array.isArray(excerpts) ? excerpts.map(excerptOf) : [],
-  };
+  }));
 }
 
 /**

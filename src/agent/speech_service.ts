@@ -27,7 +27,7 @@ export function segmentRequest(
   requestId: string,
   voice: string,
   index: number,
-): { path: string; body: Record<string, unknown> } {
+): { path: string; body: Readonly<Record<string, string | number | undefined>> } {
   const dress = DRESS_ID.exec(requestId);
   if (dress === null) {
     return { path: "/answer/segment", body: { requestId, voice, index } };
