@@ -1,7 +1,8 @@
 // The jobs of the chart export sheet: the full and the summary PDF, the long images and their
-// previews. A job belongs to the user who started it and to the generation it raised; after
+// previews. A job belongs to the user who started it and is the newest job of the sheet; after
 // every wait it goes on only while both still hold and the sheet is open, and whatever happens
 // it ends by turning the page's capture form off.
+import { Lifetime, type LoadToken } from "../../../core/lifetime";
 import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../../core/api";
 import { exportInvite } from "../../../core/export";
 import { failureText } from "../../../core/failure_text";
@@ -114,9 +115,9 @@ export class ChartExportJobs {
   });
   #pdfOwner: string | null = null;
   #pagesOwner: string | null = null;
-  #generation = 0;
   #activeOwner: string | null;
-  #mounted = true;
+  /** Shown until disposed; a job is current while it is the newest. */
+  readonly #life = new Lifetime({ shown: true });
   /** One preview request at a time, so a quick second tap does not open a second sheet. */
   #previewing = false;
   readonly #unsubscribe: () => void;
@@ -131,12 +132,8 @@ export class ChartExportJobs {
 
   readonly getSnapshot = (): ExportSnapshot => this.#state.value;
 
-  get generation(): number {
-    return this.#generation;
-  }
-
   #set(patch: Partial<ExportSnapshot>): void {
-    if (!this.#mounted) return;
+    if (!this.#life.shown) return;
     this.#state.patch(patch);
   }
 
@@ -148,15 +145,14 @@ export class ChartExportJobs {
     return readChart(this.#deps.api, this.#deps.chartId);
   }
 
-  /** Starts a job: its owner and generation, and the guard that checks both. */
-  #begin(): { owner: string | null; generation: number; guard: () => void; holds: () => boolean } {
+  /** Starts a job: its owner and token, and the guard that checks both. */
+  #begin(): { owner: string | null; token: LoadToken; guard: () => void; holds: () => boolean } {
     const owner = this.#api.userId();
-    const generation = ++this.#generation;
-    const holds = () =>
-      this.#mounted && this.#api.userId() === owner && this.#generation === generation;
+    const token = this.#life.newest();
+    const holds = () => token.current() && this.#api.userId() === owner;
     return {
       owner,
-      generation,
+      token,
       holds,
       guard: () => {
         if (!holds()) throw new Overtaken();
@@ -165,14 +161,14 @@ export class ChartExportJobs {
   }
 
   /** The last step of every generation job. */
-  async #end(generation: number): Promise<void> {
+  async #end(token: LoadToken): Promise<void> {
     await this.#deps.onCapturing(false);
-    if (this.#mounted && this.#generation === generation) this.#set({ busy: false });
+    if (token.current()) this.#set({ busy: false });
   }
 
-  #fail(error: unknown, generation: number): void {
+  #fail(error: unknown, token: LoadToken): void {
     if (error instanceof Overtaken) return;
-    if (this.#mounted && this.#generation === generation) this.#set({ error: failureText(error) });
+    if (token.current()) this.#set({ error: failureText(error) });
   }
 
   /** The full PDF (`full`) or the summary PDF. */
@@ -213,9 +209,9 @@ export class ChartExportJobs {
       this.#pdfOwner = job.owner;
       this.#set({ pdf: bytes });
     } catch (error) {
-      this.#fail(error, job.generation);
+      this.#fail(error, job.token);
     } finally {
-      await this.#end(job.generation);
+      await this.#end(job.token);
     }
   }
 
@@ -249,9 +245,9 @@ export class ChartExportJobs {
         }
       }
     } catch (error) {
-      this.#fail(error, job.generation);
+      this.#fail(error, job.token);
     } finally {
-      await this.#end(job.generation);
+      await this.#end(job.token);
     }
   }
 
@@ -260,24 +256,19 @@ export class ChartExportJobs {
     const { pdf, busy } = this.#state.value;
     if (busy || !pdf || this.#pdfOwner !== this.#api.userId() || this.#previewing) return;
     const owner = this.#api.userId();
-    const generation = this.#generation;
+    const joined = this.#life.latest();
     this.#previewing = true;
     try {
       const chart = await this.#chart();
       if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_UNAVAILABLE);
-      if (
-        this.#mounted &&
-        this.#api.userId() === owner &&
-        this.#generation === generation &&
-        this.#pdfOwner === owner
-      ) {
+      if (this.#api.userId() === owner && joined.current() && this.#pdfOwner === owner) {
         await this.#deps.preview(`Quoxlan · ${this.#deps.title}`, pdf, PDF_MIME);
       }
     } catch (error) {
-      if (!this.#mounted) return;
+      if (!this.#life.shown) return;
       if (refusedStatus(error)) {
         this.#pdfOwner = null;
-        this.#generation += 1;
+        this.#life.supersede();
         this.#set({ error: failureText(error), pdf: null });
       } else this.#set({ error: failureText(error) });
     } finally {
@@ -289,16 +280,15 @@ export class ChartExportJobs {
   async share(index: number): Promise<void> {
     if (this.#previewing) return;
     const owner = this.#api.userId();
-    const generation = this.#generation;
+    const joined = this.#life.latest();
     this.#previewing = true;
     try {
       await this.#chart();
       const pages = this.#state.value.pages;
       if (
-        this.#mounted &&
         this.#api.userId() === owner &&
         this.#pagesOwner === owner &&
-        this.#generation === generation &&
+        joined.current() &&
         index >= 0 &&
         index < pages.length
       ) {
@@ -309,10 +299,10 @@ export class ChartExportJobs {
         );
       }
     } catch (error) {
-      if (!this.#mounted) return;
+      if (!this.#life.shown) return;
       if (refusedStatus(error)) {
         this.#pagesOwner = null;
-        this.#generation += 1;
+        this.#life.supersede();
         this.#set({ error: failureText(error), pages: [] });
       } else this.#set({ error: failureText(error) });
     } finally {
@@ -324,16 +314,15 @@ export class ChartExportJobs {
     const user = this.#api.userId();
     if (user === this.#activeOwner) return;
     this.#activeOwner = user;
-    this.#generation += 1;
+    this.#life.supersede();
     this.#pdfOwner = null;
     this.#pagesOwner = null;
     this.#set({ pages: [], pdf: null, busy: false, error: TEXT_OWNER_CHANGED });
   }
 
   dispose(): void {
-    this.#generation += 1;
     this.#unsubscribe();
     this.#state.patch({ pages: [], pdf: null });
-    this.#mounted = false;
+    this.#life.dispose();
   }
 }
