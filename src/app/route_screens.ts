@@ -14,6 +14,7 @@ import { AssetsScreen, MuyuScreen, ProductScreen } from "../commerce/routes";
 import type { RouteScreens } from "../core/route_table";
 import { LiveRoomScreen } from "../live/routes";
 import { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "../school/routes";
+import { MsgChatScreen } from "../social/routes";
 
 export const routeScreens: RouteScreens = {
   login: LoginScreen,
@@ -30,4 +31,5 @@ export const routeScreens: RouteScreens = {
   "book-detail": BookDetailScreen,
   "case-detail": CaseDetailScreen,
   "content-reader": ContentReaderScreen,
+  conversation: MsgChatScreen,
 };

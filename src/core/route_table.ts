@@ -83,6 +83,8 @@ export interface AppRoutes {
   readonly "book-detail": WorkParams;
   readonly "case-detail": WorkParams;
   readonly "content-reader": WorkParams;
+  /** One conversation of the messages. */
+  readonly conversation: WithApi & { readonly conversationId: string };
 }
 
 export type AppRouteName = keyof AppRoutes;

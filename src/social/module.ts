@@ -1,9 +1,14 @@
 // The social area as the rest of the app sees it.
 import { createElement, type ComponentProps } from "react";
-import * as hub from "./hub_routes";
+import * as hub from "./routes";
 
 export { MessageAlerts, messageRoutes } from "./message_alerts";
 export { msgPush, openConversation, openMsgRoute } from "./social_messages";
+/**
+ * The sync channel of the messages: one poll of "/social/im/sync" shared by every page that
+ * shows messages (the live sheets and the school take it from here too).
+ */
+export { ImSync, useImSyncMixin, type ImEvent, type ImListener } from "./im_sync";
 /** The screens of a conversation, the message centre and the notices (each loaded when shown). */
 export { MsgChatScreen } from "./routes";
 // Plain components over the lazily loaded screens: other areas load this module lazily in turn,

@@ -12,9 +12,8 @@ import { MsgFriendsScreen } from "./people/friends_screen";
 import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
-import { MsgGroupInfoScreen, MsgGroupManageScreen } from "./hub_routes";
 import * as hub from "./placeholders";
-import { MsgChatScreen } from "./routes";
+import { MsgChatScreen, MsgGroupInfoScreen, MsgGroupManageScreen } from "./routes";
 import { openMsgRoute } from "./social_messages";
 
 const api = testApi(new FakeService());

@@ -11,7 +11,6 @@ import { MsgFriendsScreen } from "./people/friends_screen";
 import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
-import { MsgGroupInfoScreen, MsgGroupManageScreen } from "./hub_routes";
 import {
   AfterSaleProgressScreen,
   BookingsScreen,
@@ -23,7 +22,7 @@ import {
   SupportScreen,
   TeacherPlaceholder,
 } from "./placeholders";
-import { MsgChatScreen } from "./routes";
+import { MsgChatScreen, MsgGroupInfoScreen, MsgGroupManageScreen } from "./routes";
 import { msgPush } from "./social_messages";
 
 /** A route's path and its form-decoded query. */

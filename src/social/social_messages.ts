@@ -1,7 +1,7 @@
-import { createElement, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { Api } from "../core/api";
 import { page, type NavigatorState } from "../core/navigator";
-import { MsgChatScreen } from "./routes";
+import { routeElement } from "../core/route_table";
 
 /** Pushes `screen` as a new page; settles with the value it closes with. */
 export function msgPush<T = unknown>(
@@ -17,7 +17,8 @@ export function openConversation(
   api: Api,
   conversationId: string,
 ): Promise<unknown> {
-  return msgPush(navigator, createElement(MsgChatScreen, { api, conversationId }));
+  // By route: the conversation's screen comes with the route map, not with the first screen.
+  return msgPush(navigator, routeElement("conversation", { api, conversationId }));
 }
 
 /**

@@ -21,7 +21,7 @@ import { IMAGE_MAX_BYTES, memberCountText, type ChatState } from "./chat_state";
 import { ChartSheet, PanSheet, type ChartChoice } from "./chart_sheet";
 import { showMemberSheet } from "./member_sheet";
 import { PickSheet, type CardKind } from "./pick_sheet";
-import { MsgGroupInfoScreen } from "../hub_routes";
+import { MsgGroupInfoScreen } from "../routes";
 import { TeacherPlaceholder } from "../placeholders";
 import { msgPush } from "../social_messages";
 

@@ -20,7 +20,7 @@ import { MsgAvatar, MsgButton, MsgCard, MsgNote, MsgRow, MsgTag } from "../qx_ms
 import { MsgTagKind } from "../qx_msg/kinds";
 import { NETWORK_TEXT, roleTag, textOf } from "../qx_msg/texts";
 import { hm, isAfterNow } from "../qx_msg/time";
-import { MsgAddFriendScreen } from "../hub_routes";
+import { MsgAddFriendScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
 import styles from "./member_sheet.module.css";
 

@@ -17,7 +17,7 @@ import { useImSyncMixin } from "../im_sync";
 import { listMembers } from "../members_service";
 import { listFriends } from "../people/contacts_service";
 import { listBlocks, unblockUser } from "../people/privacy_service";
-import { MsgGroupManageScreen } from "../hub_routes";
+import { MsgGroupManageScreen } from "../routes";
 import { TeacherPlaceholder } from "../placeholders";
 import { msgAction, showMsgActions } from "../qx_msg/actions";
 import { loadMe } from "../qx_msg/caches";

@@ -36,15 +36,17 @@ import {
 import { mt } from "../qx_msg/styles";
 import { badgeText, failureMessage, isStatus, NETWORK_TEXT, textOf } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
-import { MsgCreateGroupScreen } from "../hub_routes";
 import { TeacherPlaceholder } from "../placeholders";
-import { MsgChatScreen } from "../routes";
+import {
+  MsgAddFriendScreen,
+  MsgChatScreen,
+  MsgContactsScreen,
+  MsgCreateGroupScreen,
+  MsgFriendsScreen,
+  MsgNoticesScreen,
+} from "../routes";
 import { msgPush, openConversation } from "../social_messages";
 import { openDirect } from "../members_service";
-import { MsgNoticesScreen } from "../notices/notices_screen";
-import { MsgContactsScreen } from "../people/contacts_screen";
-import { MsgFriendsScreen } from "../people/friends_screen";
-import { MsgAddFriendScreen } from "../people/add_friend_screen";
 import { MessagesFeed } from "./messages_feed";
 import { T } from "./messages_palette";
 import {

@@ -21,7 +21,7 @@ import {
 } from "../qx_msg/parts";
 import { textOf } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
-import { MsgNotifyPrefsScreen } from "../hub_routes";
+import { MsgNotifyPrefsScreen } from "../routes";
 import { msgPush, openMsgRoute } from "../social_messages";
 import { T } from "../messages/messages_palette";
 import { NoticesFeed } from "./notices_feed";

@@ -29,7 +29,7 @@ import {
 import { MsgQrSheet } from "../qx_msg/sheets";
 import { mt } from "../qx_msg/styles";
 import { msgSiteUrl, NETWORK_TEXT, textOf } from "../qx_msg/texts";
-import { MsgScanScreen } from "../hub_routes";
+import { MsgScanScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
 import { findByCard, findByNumber, myCardToken, sendFriendRequest } from "./add_friend_service";
 import { MsgContactsScreen } from "./contacts_screen";

@@ -18,7 +18,7 @@ import {
   MsgSearchBox,
 } from "../qx_msg/parts";
 import { NETWORK_TEXT, textOf } from "../qx_msg/texts";
-import { MsgAddFriendScreen } from "../hub_routes";
+import { MsgAddFriendScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
 import { friendTitle, matchFriends } from "./contacts_rules";
 import { listFriends } from "./contacts_service";

@@ -21,7 +21,7 @@ import {
 } from "../qx_msg/parts";
 import { NETWORK_TEXT, textOf } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
-import { MsgAddFriendScreen } from "../hub_routes";
+import { MsgAddFriendScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
 import { MsgContactsScreen } from "./contacts_screen";
 import { inviteLine, isPending, requestSource, stateLabel } from "./friends_rules";
