@@ -4,6 +4,7 @@
 // exchange and the ledger's further pages. A plain class the page reads through its store; every
 // operation applies its outcome only while the page is shown and the opener is signed in.
 import { z } from "zod";
+import { Lifetime } from "../../core/lifetime";
 import { ApiFailure, jsonText, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { PagedList } from "../../core/paged_list";
@@ -92,9 +93,9 @@ export class PointsPage {
   readonly #api: Api;
   /** The user who opened the page: requests are never made for another. */
   readonly #owner: string;
-  #generation = 0;
   #busy = false;
-  #disposed = false;
+  /** Shown from the start; shown anew by every start. */
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(api: Api) {
     this.#api = api;
@@ -112,14 +113,13 @@ export class PointsPage {
 
   /** The page is shown: the first load starts (again, when it is shown anew). */
   start(): void {
-    this.#disposed = false;
+    this.#life.show();
     void this.load();
   }
 
   /** The page is gone: no outcome is applied after this. */
   dispose(): void {
-    this.#disposed = true;
-    this.#generation += 1;
+    this.#life.hide();
     this.store.value.ledger.dispose();
   }
 
@@ -127,17 +127,13 @@ export class PointsPage {
     return (currentUserId(this.#api) ?? "") === this.#owner;
   }
 
-  #shown(): boolean {
-    return !this.#disposed;
-  }
-
   #setBusy(busy: boolean): void {
     this.#busy = busy;
-    if (this.#shown()) this.store.patch({ busy });
+    if (this.#life.shown) this.store.patch({ busy });
   }
 
   #fail(failure: unknown): void {
-    if (this.#shown()) this.store.patch({ error: failureText(failure) });
+    if (this.#life.shown) this.store.patch({ error: failureText(failure) });
   }
 
   #ledgerFrom(first: PointsLedgerEntry[]): PointsLedger {
@@ -159,8 +155,8 @@ export class PointsPage {
    * is applied, and nothing once another account is signed in.
    */
   readonly load = async (): Promise<void> => {
-    const mine = ++this.#generation;
-    const latest = () => this.#shown() && this.#generation === mine && this.#sameUser();
+    const load = this.#life.newest();
+    const latest = () => load.current() && this.#sameUser();
     // Begins after the current turn, so a load started twice at once reads once.
     await Promise.resolve();
     if (!latest()) return;
@@ -192,7 +188,7 @@ export class PointsPage {
       let request = await readPendingExchange(api, this.#owner);
       if (request === null) {
         const policy = pointsPolicy(points);
-        if (!this.#shown()) return;
+        if (!this.#life.shown) return;
         const confirmed = await confirm(
           "确认兑换",
           `使用 ${text(policy["exchangePoints"])} 积分，兑换 ${qxNumber(policy["computePoints"])} 算力。`,
@@ -206,14 +202,14 @@ export class PointsPage {
           blocks: 1,
         };
         await api.vault.write(key, JSON.stringify(request));
-        if (this.#shown()) this.store.patch({ pending: true });
+        if (this.#life.shown) this.store.patch({ pending: true });
       }
       // The request belongs to the user who opened the page; it is never sent for another.
       if (!this.#sameUser()) return;
       try {
         const answer = await exchangePoints(api, request);
         await api.vault.delete(key);
-        if (this.#shown()) {
+        if (this.#life.shown) {
           this.store.patch({
             pending: false,
             message: `已到账 ${qxNumber(answer["computePoints"])} 算力${
@@ -225,7 +221,7 @@ export class PointsPage {
       } catch (failure) {
         if (failure instanceof ApiFailure && (failure.status === 400 || failure.status === 409)) {
           await api.vault.delete(key);
-          if (this.#shown()) this.store.patch({ pending: false });
+          if (this.#life.shown) this.store.patch({ pending: false });
           await this.load();
         }
         this.#fail(failure);
@@ -245,7 +241,7 @@ export class PointsPage {
       "仅未使用的算力可撤销；积分按原有效期返还，已过期部分不返还。",
       "确认撤销",
     );
-    if (!confirmed || !this.#shown() || this.#busy || this.#ledgerLoading()) return;
+    if (!confirmed || !this.#life.shown || this.#busy || this.#ledgerLoading()) return;
     this.#setBusy(true);
     try {
       await undoExchange(this.#api, requestId);
@@ -265,7 +261,7 @@ export class PointsPage {
     await ledger.loadMore();
     // A page that was asked for and failed puts its failure on the page's error line.
     const after = ledger.store.value;
-    if (after !== before && after.error !== null && this.#shown()) {
+    if (after !== before && after.error !== null && this.#life.shown) {
       this.store.patch({ error: after.error });
     }
   };
