@@ -21,8 +21,6 @@ const NOT_YET_MOVED = [
   "src/charts/profiles/birth_quick_form/model.ts",
   "src/commerce/mall/mall_product/product_model.ts",
   "src/commerce/xpay/cashier.ts",
-  "src/live/live_room/room_poll.ts",
-  "src/live/live_room/room_state.ts",
   "src/social/alerts_core.ts",
   "src/social/chat/chat_state.ts",
 ];

@@ -22,7 +22,7 @@ import {
 export abstract class LiveRoomPoll extends LiveRoomState {
   #socketConnecting = false;
   /** Set once `start` has passed its first poll: from then on a session that turns live joins. */
-  #started = false;
+  #firstPollDone = false;
 
   toast(text: string): void {
     this.onToast?.(text);
@@ -56,7 +56,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     every(STATS_MS, () => void this.refreshStats());
     void this.refreshStats();
     void this.#connectSocket();
-    this.#started = true;
+    this.#firstPollDone = true;
     if (this.active) await this.join();
   }
 
@@ -263,7 +263,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     // A page opened while the live was still to come joins once it goes on the air.
     const turnedLive = previous === null || !isActiveState(previous);
     if (
-      this.#started &&
+      this.#firstPollDone &&
       !this.activating &&
       turnedLive &&
       live &&
@@ -305,7 +305,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
   dispose(): void {
     if (this.disposed) return;
     void this.flushLikes();
-    this.disposed = true;
+    this.life.dispose();
     this.capture.stop();
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];

@@ -4,6 +4,7 @@
 // store of its own, so only what shows a clock redraws then. The poll, the media and the actions
 // build on it (room_poll.ts, room_media.ts, controller.ts).
 import { isJsonObject, type Api, type JsonMap } from "../../core/api";
+import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import type {
   MediaRoom,
@@ -104,7 +105,8 @@ export class LiveRoomState {
   roomEvents: MediaRoomSubscription | null = null;
   socket: Socket | null = null;
   timers: ReturnType<typeof setInterval>[] = [];
-  disposed = false;
+  /** Shown from construction until disposed: nothing is applied or sent after that. */
+  protected readonly life = new Lifetime({ shown: true });
   joining = false;
   joinedOnce = false;
   hostAutoPublished = false;
@@ -146,6 +148,11 @@ export class LiveRoomState {
     this.facing = options.initialFacing === "environment" ? "environment" : "user";
     this.clock = new Store(host.now());
     this.capture = new LiveScreenCapture(host.mediaRooms);
+  }
+
+  /** Whether the room was disposed: it then applies and sends nothing. */
+  get disposed(): boolean {
+    return this.life.disposed;
   }
 
   /** The controller's clock. */
