@@ -20,7 +20,6 @@ const NOT_YET_MOVED = [
   "src/charts/chart_tools/chart_recast_run.ts",
   "src/charts/profiles/birth_quick_form/model.ts",
   "src/commerce/mall/mall_product/product_model.ts",
-  "src/commerce/xpay/cashier.ts",
   "src/social/alerts_core.ts",
   "src/social/chat/chat_state.ts",
 ];

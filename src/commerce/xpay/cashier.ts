@@ -2,6 +2,7 @@
 // one existing order: it never creates orders. One poll at most (a 5-second wait armed again
 // after every operation), only in the foreground and only while a payment can still arrive;
 // every operation applies its result only while the page is current.
+import { Lifetime } from "../../core/lifetime";
 import { ApiFailure, isJsonObject, jsonText, type Api } from "../../core/api";
 import { Poll } from "../../core/poll";
 import { Store } from "../../core/store";
@@ -104,12 +105,12 @@ export class XpayCashier {
   readonly store: Store<CashierState>;
   private readonly poll: Poll;
 
-  private mounted = false;
+  /** Shown while the page is; the lifecycle and account listeners and the ticker end with it. */
+  private readonly life = new Lifetime();
   private foreground = true;
-  private generation: number | null = null;
+  /** The account epoch the page was opened for. */
+  private ownerEpoch: number | null = null;
   private owner: string | null | undefined = undefined;
-  private ticker: ReturnType<typeof setInterval> | null = null;
-  private stops: (() => void)[] = [];
 
   constructor(host: CashierHost) {
     this.host = host;
@@ -263,9 +264,9 @@ export class XpayCashier {
 
   /** Mounted, and the account is the one the page was opened for. */
   get current(): boolean {
-    if (!this.mounted) return false;
+    if (!this.life.shown) return false;
     this.takeOwner();
-    return this.host.api.epoch === this.generation && this.userId() === this.owner;
+    return this.host.api.epoch === this.ownerEpoch && this.userId() === this.owner;
   }
 
   private userId(): string | null {
@@ -275,7 +276,7 @@ export class XpayCashier {
 
   private takeOwner(): void {
     if (this.owner !== undefined) return;
-    this.generation = this.host.api.epoch;
+    this.ownerEpoch = this.host.api.epoch;
     this.owner = this.userId();
   }
 
@@ -283,29 +284,26 @@ export class XpayCashier {
 
   /** Starts observing the lifecycle and the account, the ticker, and the load. */
   start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
+    if (!this.life.show()) return;
     const state = this.host.lifecycle.state;
     this.foreground = state !== "paused";
-    this.stops.push(this.host.lifecycle.subscribe((next) => this.lifecycleChanged(next)));
-    this.stops.push(this.host.api.subscribe(() => this.accountChanged()));
-    this.ticker = setInterval(() => {
-      if (!this.mounted || !this.session) return;
+    this.life.own(this.host.lifecycle.subscribe((next) => this.lifecycleChanged(next)));
+    this.life.own(this.host.api.subscribe(() => this.accountChanged()));
+    const ticker = setInterval(() => {
+      if (!this.life.shown || !this.session) return;
       this.set({ now: this.host.now() });
     }, TICK_MS);
+    this.life.own(() => clearInterval(ticker));
     void this.load();
   }
 
   dispose(): void {
-    this.mounted = false;
     this.poll.stop();
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
-    for (const stop of this.stops.splice(0)) stop();
+    this.life.hide();
   }
 
   private lifecycleChanged(state: AppLifecycleState): void {
-    if (!this.mounted) return;
+    if (!this.life.shown) return;
     this.foreground = state === "resumed";
     if (this.foreground) {
       if (this.session && this.pending) void this.check(false);
@@ -316,9 +314,9 @@ export class XpayCashier {
   }
 
   private accountChanged(): void {
-    if (!this.mounted) return;
+    if (!this.life.shown) return;
     this.takeOwner();
-    if (this.host.api.epoch === this.generation && this.userId() === this.owner) return;
+    if (this.host.api.epoch === this.ownerEpoch && this.userId() === this.owner) return;
     this.poll.stop();
     this.set({
       order: null,
