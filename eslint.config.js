@@ -46,7 +46,6 @@ const area = (name) => `./src/${name}`;
 // Pairs that still import an area above them, until their code moves below both or their pushes
 // go by route (`node scripts/area_graph.mjs` prints them).
 export const ORDER_PENDING = [
-  ["agent", "commerce"],
   ["charts", "tools"],
 ];
 const pending = (lower, upper) => ORDER_PENDING.some(([a, b]) => a === lower && b === upper);

@@ -4,14 +4,8 @@
 // loads again whenever a page it opened is closed, so points, rights and the recent list follow
 // what happened there.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import {
-  AGENT_TABLE,
-  ChatScreen,
-  HistoryPage,
-  ZodiduState,
-  agentCatalog,
-  agentName,
-} from "../agent/module";
+import { AGENT_TABLE, ChatScreen, HistoryPage, agentCatalog, agentName } from "../agent/module";
+import { ZodiduState } from "../commerce/module";
 import { openChartInterpretation, toolReadBy } from "../charts/module";
 import { ApiFailure, objects, type Api, type JsonMap } from "../core/api";
 import { firstGrapheme } from "../core/graphemes";

@@ -1,11 +1,7 @@
-// The agent area as the rest of the app sees it: the package channel's state and products (small
-// and pure), and the screens, each loaded with its own code when first shown.
+// The agent area as the rest of the app sees it: the agents' table and catalogue, the reader, and
+// the screens, each loaded with its own code when first shown.
 import { lazyModule } from "../core/lazy_screen";
 
-export { ZodiduState } from "./zodidu/state";
-export { zodiduProducts } from "./zodidu/products";
-/** GET "/zodidu/catalog": the package channel's catalogue, for the pages that list its packages. */
-export { zodiduCatalogue } from "./zodidu_service";
 /** The agents by code: seal glyph, display name, blurb and example question. */
 export { AGENT_TABLE, agentExample, agentName, type AgentRow } from "./agent_name";
 /** The agent descriptors of "/agent/catalog" (code, tool, available, ...). */
@@ -24,15 +20,6 @@ const answer = /* @__PURE__ */ lazyModule(() => import("./answer_content"));
 export type { AnswerContentProps, AnswerTextStyle } from "./answer_content";
 /** One agent answer (a report or the Markdown subset) as readable blocks; loaded when first shown. */
 export const AnswerContent = /* @__PURE__ */ answer.screen((module) => module.AnswerContent);
-
-const zodidu = /* @__PURE__ */ lazyModule(() => import("./zodidu/panel"));
-export type { ZodiduPanelProps, ZodiduPaymentScreenProps } from "./zodidu/panel";
-/** The package channel's panel (quota state, packages, rights re-query); it loads itself. */
-export const ZodiduPanel = /* @__PURE__ */ zodidu.screen((module) => module.ZodiduPanel);
-/** The package channel's purchase page for one of its products. */
-export const ZodiduPaymentScreen = /* @__PURE__ */ zodidu.screen(
-  (module) => module.ZodiduPaymentScreen,
-);
 
 /** The media type of an audio file by its first bytes (voice messages, spoken answers). */
 export { voiceMimeType } from "./voice/wave";

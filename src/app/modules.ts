@@ -23,8 +23,8 @@ export const AREA_ORDER = [
   "live",
   "social",
   "tools",
-  "commerce",
   "agent",
+  "commerce",
   "charts",
 ] as const;
 

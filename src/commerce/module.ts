@@ -47,6 +47,14 @@ export { listOrders, loadOrder, type Order } from "./orders_service";
 export { paymentOptions, type PaymentOptions } from "./payment_service";
 export { pointsAccount, type PointsAccount, type PointsPolicy } from "./points_service";
 export { membership, type Membership } from "./membership_service";
+// The agents' package channel: its state and products (small and pure), its catalogue, and its
+// panel and purchase page, loaded when first shown.
+export { ZodiduState } from "./zodidu/state";
+export { zodiduProducts } from "./zodidu/products";
+/** GET "/zodidu/catalog": the package channel's catalogue, for the pages that list its packages. */
+export { zodiduCatalogue } from "./zodidu_service";
+export type { ZodiduPanelProps, ZodiduPaymentScreenProps } from "./zodidu/panel";
+export { ZodiduPanel, LazyZodiduPaymentScreen as ZodiduPaymentScreen } from "./screens";
 
 /** Opens the QR cashier for an order; the paid order map, or null when not paid (yet). */
 export async function openXpayPayment(

@@ -5,7 +5,7 @@ import { lazyModule } from "../core/lazy_screen";
 export const xpayModule = lazyModule(() => import("./xpay/xpay_payment"));
 export const digitalModule = lazyModule(() => import("./digital/digital_orders"));
 const placeholderModule = lazyModule(() => import("./placeholders"));
-const agentModule = lazyModule(() => import("../agent/module"));
+const zodiduModule = lazyModule(() => import("./zodidu/panel"));
 
 export const LazyXpayPaymentScreen = xpayModule.screen((m) => m.XpayPaymentScreen);
 export const LazyDigitalCheckoutScreen = digitalModule.screen((m) => m.DigitalCheckoutScreen);
@@ -29,4 +29,6 @@ export const LazyMuyuScreen = muyuModule.screen((m) => m.MuyuScreen);
 export const LazyIdentityApplyScreen = identityModule.screen((m) => m.IdentityApplyScreen);
 export const LazyIdentityStatusScreen = identityModule.screen((m) => m.IdentityStatusScreen);
 export const LazyRulesScreen = identityModule.screen((m) => m.RulesScreen);
-export const LazyZodiduPaymentScreen = agentModule.screen((m) => m.ZodiduPaymentScreen);
+export const LazyZodiduPaymentScreen = zodiduModule.screen((m) => m.ZodiduPaymentScreen);
+/** The package channel's panel (quota state, packages, rights re-query); it loads itself. */
+export const ZodiduPanel = zodiduModule.screen((m) => m.ZodiduPanel);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ZodiduState } from "../../agent/module";
+import { ZodiduState } from "../../commerce/module";
 import { accountText, available, configured, enabled, gridColumns, recentLine } from "./model";
 
 const CATALOGUE = [

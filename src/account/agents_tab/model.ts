@@ -3,7 +3,8 @@
 import { jsonText, type JsonMap } from "../../core/api";
 import { qxDateTime, qxNumber } from "../../core/qx_account";
 import { usageBadge } from "../../core/usage_badge";
-import { agentName, type ZodiduState } from "../../agent/module";
+import { agentName } from "../../agent/module";
+import type { ZodiduState } from "../../commerce/module";
 
 /** One agent card of a group. */
 export interface AgentCardDef {

@@ -2,7 +2,7 @@
 // right (the account's own, or the package channel's "ALLOW") with enough points for an answer.
 import type { Api, JsonMap } from "../../core/api";
 import { computeAccount } from "../../commerce/module";
-import { ZodiduState } from "../zodidu/state";
+import { ZodiduState } from "../../commerce/module";
 
 /** What the check reads, as loaded before a question is sent. */
 export interface QuotaFacts {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { failure, FakeService, signIn, testClient, type FakeCall } from "../../test/fake_service";
-import { ZodiduState } from "../zodidu/state";
+import { ZodiduState } from "../../commerce/module";
 import { canAsk } from "./quota";
 import { ChatSession, RECONNECT_DELAYS_MS, TEXT_STREAM_LOST } from "./session";
 

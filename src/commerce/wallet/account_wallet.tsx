@@ -24,7 +24,8 @@ import {
   useQxContext,
 } from "../../core/qx_account";
 import { useAction } from "../../core/use_action";
-import { ZodiduPanel, zodiduProducts } from "../../agent/module";
+import { ZodiduPanel } from "../screens";
+import { zodiduProducts } from "../zodidu/products";
 import { computeLedger } from "../compute_service";
 import { annualPlans } from "../entitlements_service";
 import { withPayText } from "../failure";

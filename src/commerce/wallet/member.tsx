@@ -15,7 +15,8 @@ import {
   useQxContext,
 } from "../../core/qx_account";
 import { useAction } from "../../core/use_action";
-import { zodiduCatalogue, zodiduProducts } from "../../agent/module";
+import { zodiduProducts } from "../zodidu/products";
+import { zodiduCatalogue } from "../zodidu_service";
 import { withPayText } from "../failure";
 import {
   identityOffers,

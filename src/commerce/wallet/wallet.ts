@@ -5,7 +5,7 @@ import { ApiFailure, jsonText, type Api, type JsonMap } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
 import { parseIsoDateTime, qxDateTime, qxNumber } from "../../core/qx_account";
 import { currentUserId } from "../../core/use_load";
-import { ZodiduState } from "../../agent/module";
+import { ZodiduState } from "../zodidu/state";
 import { computeAccount, type ComputeAccount } from "../compute_service";
 import { entitlements, type Entitlements } from "../entitlements_service";
 import { payFailureText } from "../failure";
