@@ -16,6 +16,10 @@ const UNTYPED_ALLOWED = new Map([
   [
     "the one read of the payment options, decoded by its two readers: the payments area reads it whole, the mall kit only whether payments run in the sandbox",
   ],
+  [
+    "src/core/fortune_service.ts::readDayFortune",
+    "the one read of the daily fortune, decoded by its readers: the almanac's screens read it whole, the mall's favour zone its dress advice and elements, the mall kit its favourable elements",
+  ],
 ]);
 
 /** Service functions still to be typed: this list only ever shrinks. */
@@ -95,7 +99,6 @@ const NOT_YET_TYPED = [
   "src/commerce/entitlements_service.ts::annualPlans",
   "src/commerce/mall/cart_service.ts::cartLines",
   "src/commerce/mall/cart_service.ts::setCartLine",
-  "src/commerce/mall/favor_service.ts::zoneFortune",
   "src/commerce/mall/live_square_service.ts::liveSquare",
   "src/commerce/mall/mall_tabs_service.ts::mallTabsAnswer",
   "src/commerce/mall/product_service.ts::listProducts",

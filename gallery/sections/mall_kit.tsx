@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { QxTextController } from "src/core/qx";
 import * as qx_mall from "src/core/qx_mall";
+import { shownCartCount } from "src/commerce/mall/cart_service";
 import { galleryApi, useGallerySignIn } from "../mall_gallery_api";
 
 export const title = "Mall kit";
@@ -291,7 +292,7 @@ function Shop() {
       <MallSegTabs index={1} onSelect={() => undefined} />
       {signIn === "ready" ? (
         <MallTopBar
-          api={galleryApi}
+          cartCount={() => shownCartCount(galleryApi)}
           hint="水晶 手串"
           onSearch={() => undefined}
           onCart={() => undefined}

@@ -14,6 +14,7 @@ import {
   type Api,
   type JsonMap,
 } from "../core/api";
+import { readDayFortune } from "../core/fortune_service";
 import { calendarList } from "./calendar_detail";
 import { fortuneQuery, preferredProfileId, preferredProfileKey } from "./fortune";
 
@@ -109,7 +110,7 @@ async function preferredQuery(api: Api, date: string): Promise<string> {
 /** The preferred profile's fortune of a day "yyyy-MM-dd"; null without a personal reading. */
 export async function calendarFortune(api: Api, date: string): Promise<CalendarFortune | null> {
   const query = await preferredQuery(api, date);
-  return readCalendarFortune(answerObject(await api.request(`/fortune?${query}`)));
+  return readCalendarFortune(await readDayFortune(api, query));
 }
 
 /** The preferred profile's overview of the month whose first day is `firstDay` ("yyyy-MM-01"). */
@@ -124,7 +125,7 @@ export async function fortuneOverview(api: Api, firstDay: string): Promise<Fortu
 
 /** GET "/fortune?" and a query of `fortuneQuery`: the daily fortune answer as it came. */
 export async function readFortune(api: Api, query: string): Promise<JsonMap> {
-  return answerObject(await api.request(`/fortune?${query}`));
+  return readDayFortune(api, query);
 }
 
 /** GET "/fortune/overview?" and a query of `fortuneQuery`: the overview answer as it came. */
@@ -311,5 +312,5 @@ export async function dailyFortune(api: Api, date: string): Promise<JsonMap> {
   const query = new URLSearchParams({ date });
   const id = profile?.["id"];
   if (profile && id !== null && id !== undefined) query.set("profileId", jsonText(id));
-  return object(await api.request(`/fortune?${query.toString()}`));
+  return readDayFortune(api, query.toString());
 }

@@ -29,3 +29,11 @@ export {
 } from "./qx_msg";
 // The pillar strip and board, one layout drawn in each page's own palette (the live pages').
 export { PanBoardView, PanStrip, panMarkOf, type PanLook, type PanPart } from "./qx_msg/pan_board";
+// The user's notification settings and the sync socket's ticket, read here for every area.
+export {
+  dailyReminder,
+  noticeSwitches,
+  saveDailyReminder,
+  setNoticeSwitch,
+} from "./notices/notify_prefs_service";
+export { socketTicket, syncSocketUrl } from "./socket_service";

@@ -9,15 +9,15 @@ import { QxLi, useQxContext } from "../../core/qx_account";
 import { readAhead } from "../../core/read_ahead";
 import { useLoad } from "../../core/use_load";
 import { zoneLabel } from "../../core/zone_label";
-import { msgAction, showMsgActions } from "../../social/module";
 import {
-  loadMarketing,
-  loadNoticePreferences,
-  loadReminder,
-  saveReminder,
-  setMarketing,
-  setNoticePreference,
-} from "../notice_settings_service";
+  dailyReminder,
+  msgAction,
+  noticeSwitches,
+  saveDailyReminder,
+  setNoticeSwitch,
+  showMsgActions,
+} from "../../social/module";
+import { loadMarketing, setMarketing } from "../notice_settings_service";
 import { useOneAction } from "../one_action";
 import { isTrue, textField } from "../records";
 import { MsgNoticesScreen } from "./placeholders";
@@ -73,8 +73,8 @@ interface Prefs {
 
 async function loadPrefs(api: Api): Promise<Prefs> {
   const [items, reminder, marketing] = await Promise.all([
-    loadNoticePreferences(api),
-    loadReminder(api),
+    noticeSwitches(api),
+    dailyReminder(api),
     loadMarketing(api),
   ]);
   return { items: sortPreferences(items), reminder, marketing: isTrue(marketing, "enabled") };
@@ -162,7 +162,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
     if (!entry) return;
     const enabled = !isTrue(entry, "enabled");
     void write(
-      () => setNoticePreference(api, entry["category"], enabled),
+      () => setNoticeSwitch(api, entry["category"], enabled),
       (shown) => {
         const at = shown.items.findIndex((item) => textField(item, "category") === category);
         const items = shown.items.map((item, index) =>
@@ -178,7 +178,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
     if (!reminder) return;
     const changed = { ...reminder, enabled: !isTrue(reminder, "enabled") };
     void write(
-      () => saveReminder(api, changed),
+      () => saveDailyReminder(api, changed),
       (shown, answer) => ({ ...shown, reminder: answer }),
     );
   };
@@ -206,7 +206,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
     const shown = latest.current?.reminder;
     if (!shown) return;
     void write(
-      () => saveReminder(api, { ...shown, hour: picked }),
+      () => saveDailyReminder(api, { ...shown, hour: picked }),
       (now, answer) => ({ ...now, reminder: answer }),
     );
   };

@@ -1,4 +1,5 @@
-// The signed-in user's cart lines ("/shop/cart"): the list, and setting one line's quantity.
+// The signed-in user's cart lines ("/shop/cart"): the list, their number, and setting one line's
+// quantity.
 import { pathSegment } from "../../core/path_segment";
 import { objects, type Api, type JsonMap } from "../../core/api";
 
@@ -34,4 +35,20 @@ export async function setCartLine(
     },
   });
   return objects(answer);
+}
+
+/** GET "/shop/cart": the number of lines in the cart; an answer that is not a list counts 0. */
+export async function cartLineCount(api: Api): Promise<number> {
+  const answer = await api.request("/shop/cart");
+  return Array.isArray(answer) ? answer.length : 0;
+}
+
+/** The number the mall's top bar shows: asked afresh, 0 when signed out or on any failure. */
+export async function shownCartCount(api: Api): Promise<number> {
+  if (!api.signedIn) return 0;
+  try {
+    return await cartLineCount(api);
+  } catch {
+    return 0;
+  }
 }

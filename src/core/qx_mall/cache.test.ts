@@ -229,23 +229,6 @@ describe("MallCache", () => {
       await expect(MallCache.favor.call(api)).resolves.toMatchObject({ yong: "水" });
     });
   });
-
-  it("counts cart lines afresh at every call, 0 signed out or on any failure", async () => {
-    const service = new FakeService().on(
-      "GET /shop/cart",
-      { body: [{ id: 1 }, { id: 2 }, { id: 3 }] },
-      { body: { lines: [] } },
-      failure(500, "X", "x"),
-    );
-    const api = signedIn(service, "cart-user");
-    await expect(MallCache.cartCount(api)).resolves.toBe(3);
-    await expect(MallCache.cartCount(api)).resolves.toBe(0);
-    await expect(MallCache.cartCount(api)).resolves.toBe(0);
-    expect(service.callsOf("GET /shop/cart")).toHaveLength(3);
-    const guest = testApi(service);
-    await expect(MallCache.cartCount(guest)).resolves.toBe(0);
-    expect(service.callsOf("GET /shop/cart")).toHaveLength(3);
-  });
 });
 
 describe("MallScratch", () => {

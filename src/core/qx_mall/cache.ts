@@ -4,7 +4,7 @@ import { Api, type JsonMap } from "../api";
 import { dayFavor, type Favor } from "./fortune_service";
 import { beijingDate } from "./helpers";
 import { paymentSandbox } from "./payment_options_service";
-import { cartLineCount, shopSettings, type ShopSettings } from "./shop_service";
+import { shopSettings, type ShopSettings } from "./shop_service";
 
 export type { Favor } from "./fortune_service";
 export type { ShopSettings } from "./shop_service";
@@ -74,16 +74,6 @@ export class MallCache {
 
   /** The user's favourable elements today, or null (signed out, none set, or any failure). */
   static readonly favor = new MallMemo<Favor | null>(loadFavor, 120_000);
-
-  /** The number of cart lines, asked afresh at every call; 0 when signed out or on any failure. */
-  static async cartCount(api: Api): Promise<number> {
-    if (!api.signedIn) return 0;
-    try {
-      return await cartLineCount(api);
-    } catch {
-      return 0;
-    }
-  }
 }
 
 /** What the cart or a product page hands to the checkout, and the address chosen for it. */

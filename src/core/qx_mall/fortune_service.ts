@@ -1,5 +1,6 @@
-// The mall kit's read of the daily fortune: the signed-in user's favourable elements of a day.
+// The mall kit's reading of the daily fortune: the signed-in user's favourable elements of a day.
 import { badFormat, isJsonObject, jsonText, type Api, type JsonMap } from "../api";
+import { readDayFortune } from "../fortune_service";
 
 /** The signed-in user's favourable elements of the day, from the daily fortune. */
 export interface Favor {
@@ -35,8 +36,7 @@ function texts(value: unknown): string[] {
  * answer names no 用神. A missing profile name reads "当前档案", a missing dress element "".
  */
 export async function dayFavor(api: Api, date: string): Promise<Favor | null> {
-  const query = new URLSearchParams({ date });
-  const root = mapOf(await api.request(`/fortune?${query}`));
+  const root = await readDayFortune(api, new URLSearchParams({ date }).toString());
   const core = root["fortuneCore"];
   if (!isJsonObject(core)) return null;
   const yong = core["yong"];

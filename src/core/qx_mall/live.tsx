@@ -5,7 +5,7 @@ import { DzDarkScope } from "./dz";
 import { dzDeepVariables } from "./palette";
 import { DzGradientFill, dzObjectPosition, type DzAlignment } from "./gradient";
 import { initialOf } from "./helpers";
-import { teacherPortrait } from "./teacher_service";
+import { teacherPortrait } from "../teacher_portrait_service";
 import styles from "./live.module.css";
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { FakeService, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import {
   MallHeader,
@@ -114,30 +113,32 @@ describe("MallProductCard", () => {
 });
 
 describe("MallTopBar", () => {
-  it("shows an empty badge and the plain label to a signed-out user, without a request", async () => {
-    const service = new FakeService();
+  it("shows an empty badge and the plain label for a count of 0", async () => {
     renderScreen(
-      <MallTopBar api={testApi(service)} onSearch={() => undefined} onCart={() => undefined} />,
+      <MallTopBar
+        cartCount={() => Promise.resolve(0)}
+        onSearch={() => undefined}
+        onCart={() => undefined}
+      />,
     );
     await act(async () => undefined);
     expect(screen.getByRole("button", { name: "购物车" })).toBeInTheDocument();
     expect(screen.queryByTestId("dz-badge")).toBeNull();
-    expect(service.calls).toHaveLength(0);
   });
 
-  it("asks the cart count once and shows it", async () => {
-    const service = new FakeService().on("GET /shop/cart", { body: [{}, {}, {}] });
-    const api = testApi(service);
-    api.user = { id: "u1" };
+  it("asks its caller for the cart count once and shows it", async () => {
+    const cartCount = vi.fn(() => Promise.resolve(3));
     const onSearch = vi.fn();
-    renderScreen(<MallTopBar api={api} hint="" onSearch={onSearch} onCart={() => undefined} />);
+    renderScreen(
+      <MallTopBar cartCount={cartCount} hint="" onSearch={onSearch} onCart={() => undefined} />,
+    );
     await waitFor(() =>
       expect(screen.getByRole("button", { name: "购物车，3 种商品" })).toBeInTheDocument(),
     );
     expect(screen.getByTestId("dz-badge").textContent).toBe("3");
     fireEvent.click(screen.getByRole("button", { name: "搜索商品" }));
     expect(onSearch).toHaveBeenCalledTimes(1);
-    expect(service.callsOf("GET /shop/cart")).toHaveLength(1);
+    expect(cartCount).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,8 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import type { Api } from "../api";
 import { jsonText } from "../api/json";
 import { Header, QxImage, QxPress, type HeaderBack, type QxImageSource } from "../qx";
-import { MallCache, type Favor } from "./cache";
+import type { Favor } from "./cache";
 import { DzIconButton, DzIconFace, DzTextTabs } from "./controls";
 import { DzPalette } from "./dz";
 import { DzGradientFill, dzObjectPosition, type DzAlignment } from "./gradient";
@@ -182,19 +181,20 @@ export function MallSegTabs({
 }
 
 export interface MallTopBarProps {
-  api: Api;
+  /** The cart's line count to show (the caller's read; 0 for none). */
+  cartCount: () => Promise<number>;
   hint?: string | null;
   onSearch: () => void;
   onCart: () => void;
 }
 
 /** The search box and the cart button with its line count (asked once per bar). */
-export function MallTopBar({ api, hint, onSearch, onCart }: MallTopBarProps) {
+export function MallTopBar({ cartCount, hint, onSearch, onCart }: MallTopBarProps) {
   const [count, setCount] = useState(0);
-  const [asked] = useState(() => ({ api }));
+  const [asked] = useState(() => ({ cartCount }));
   useEffect(() => {
     let live = true;
-    void MallCache.cartCount(asked.api).then((value) => {
+    void asked.cartCount().then((value) => {
       if (live) setCount(value);
     });
     return () => {

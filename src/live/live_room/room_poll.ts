@@ -3,7 +3,7 @@
 import type { JsonMap } from "../../core/api";
 import type { Socket } from "../../platform/socket";
 import * as sessions from "../live_session_service";
-import { roomSocketTicket, roomSocketUrl } from "../live_socket_service";
+import { socketTicket, syncSocketUrl } from "../../social/module";
 import { actionFailureText, failureStatus } from "./failure";
 import { asInt, asText, isActiveState, sameScalar } from "./values";
 import {
@@ -114,9 +114,9 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     this.#socketConnecting = true;
     let opened: Socket | null = null;
     try {
-      const ticket = await roomSocketTicket(this.api);
+      const ticket = await socketTicket(this.api);
       if (this.disposed) return;
-      opened = this.host.sockets.open(roomSocketUrl(this.api, ticket));
+      opened = this.host.sockets.open(syncSocketUrl(this.api, ticket));
       await opened.ready;
       if (this.disposed) {
         opened.close();

@@ -6,6 +6,7 @@ import type { Api } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxPage } from "../../../core/qx";
 import * as qx_mall from "../../../core/qx_mall";
+import { shownCartCount } from "../cart_service";
 import { useStore } from "../../../core/store";
 import { useModelLifetime } from "../../../core/use_model_lifetime";
 import { AccessoryGrid } from "../accessories";
@@ -50,7 +51,7 @@ export function MallFavorView({ api, profileId = null, date = null, select }: Ma
     <QxPage tabBar onRefresh={() => model.load()}>
       <qx_mall.MallTopBar
         key={`top${api.userId() ?? ""}`}
-        api={api}
+        cartCount={() => shownCartCount(api)}
         onSearch={() =>
           void qx_mall.mallPush(position, <MallSearchScreen api={api} initialQuery="" />)
         }

@@ -5,7 +5,7 @@ import { Lifetime } from "../../../core/lifetime";
 import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
-import { zoneFortune } from "../favor_service";
+import { readDayFortune } from "../../../core/fortune_service";
 import { MallTabType, type MallTabConfig } from "../mall_tabs";
 import { listProducts } from "../product_service";
 import { objectOr, textOf, textsOf } from "../values";
@@ -84,11 +84,10 @@ export class FavorZone {
     const owner = this.api.userId();
     try {
       if (!this.api.signedIn) throw new ApiFailure(TEXT_SIGN_IN_FOR_ZONE, 0, "");
-      const fortune = await zoneFortune(
-        this.api,
-        this.date ?? qx_mall.beijingDate(),
-        this.profileId,
-      );
+      // The given profile's fortune; without one the service chooses the profile.
+      const query = new URLSearchParams({ date: this.date ?? qx_mall.beijingDate() });
+      if (this.profileId !== null) query.set("profileId", this.profileId);
+      const fortune = await readDayFortune(this.api, query.toString());
       const products = await listProducts(this.api);
       // An answer for an account that is no longer signed in is dropped without a word.
       if (!newest() || this.api.userId() !== owner) return;

@@ -4,6 +4,7 @@ import { useMemo, useState, useSyncExternalStore } from "react";
 import type { Api, JsonMap } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import * as qx_mall from "../../../core/qx_mall";
+import { shownCartCount } from "../cart_service";
 import { useStore } from "../../../core/store";
 import { useModelLifetime } from "../../../core/use_model_lifetime";
 import { routeElement } from "../../../core/route_table";
@@ -82,7 +83,7 @@ export function MallHomeView({ api, select }: MallHomeViewProps) {
     <qx_mall.DzScaffold onRefresh={() => model.loadAll()} bottomPad={96}>
       <qx_mall.MallTopBar
         key={`top${api.userId() ?? ""}`}
-        api={api}
+        cartCount={() => shownCartCount(api)}
         hint={hintOf(state.all)}
         onSearch={() => void mallGo(navigator, api, <MallSearchScreen api={api} initialQuery="" />)}
         onCart={() => void mallGo(navigator, api, <CartScreen api={api} />)}

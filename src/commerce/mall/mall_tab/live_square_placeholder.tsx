@@ -4,6 +4,7 @@ import type { Api } from "../../../core/api";
 import { ComingNote } from "../../../core/coming_page";
 import { useNavigator } from "../../../core/navigator";
 import * as qx_mall from "../../../core/qx_mall";
+import { shownCartCount } from "../cart_service";
 import { mallGo } from "../mall_go";
 import { MallSearchScreen } from "../mall_search";
 import { CartScreen } from "../placeholders";
@@ -15,7 +16,7 @@ export function MallLiveView({ api, select }: { api: Api; select: (segment: numb
     <qx_mall.DzScaffold>
       <qx_mall.MallTopBar
         key={`top${api.userId() ?? ""}`}
-        api={api}
+        cartCount={() => shownCartCount(api)}
         onSearch={() => void mallGo(navigator, api, <MallSearchScreen api={api} initialQuery="" />)}
         onCart={() => void mallGo(navigator, api, <CartScreen api={api} />)}
       />

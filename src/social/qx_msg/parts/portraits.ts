@@ -3,7 +3,7 @@
 // letter stays). Portraits are public pictures, so no account owns them.
 import { useEffect, useState } from "react";
 import type { Api } from "../../../core/api";
-import { readTeacherPortrait } from "../../teacher_portrait_service";
+import { teacherPortrait as readTeacherPortrait } from "../../../core/teacher_portrait_service";
 
 const portraits = new WeakMap<Api, Map<string, Promise<Uint8Array | null>>>();
 
@@ -16,10 +16,7 @@ export function teacherPortrait(api: Api, teacherId: string): Promise<Uint8Array
   }
   let pending = byTeacher.get(teacherId);
   if (!pending) {
-    pending = readTeacherPortrait(api, teacherId).then(
-      (bytes) => (bytes.length === 0 ? null : bytes),
-      () => null,
-    );
+    pending = readTeacherPortrait(api, teacherId).catch(() => null);
     byTeacher.set(teacherId, pending);
   }
   return pending;

@@ -1,6 +1,6 @@
-// The mall kit's read of a teacher's portrait.
-import { pathSegment } from "../path_segment";
-import type { Api } from "../api";
+// A teacher's portrait, as the mall kit's live cards and the messaging avatars show it.
+import { pathSegment } from "./path_segment";
+import type { Api } from "./api";
 
 /** GET "/teachers/{id}/portrait": the picture's bytes, or null when the answer is empty. */
 export async function teacherPortrait(api: Api, teacherId: string): Promise<Uint8Array | null> {
