@@ -5,6 +5,7 @@ import { signIn, testClient } from "../../test/fake_service";
 import {
   findBaziMatches,
   fromChat,
+  readBaziCycles,
   readChart,
   readChartByRequest,
   readChartCard,
@@ -79,5 +80,49 @@ describe("readReferral", () => {
     await signIn(api);
     service.on("GET /referral/me", { body });
     expect(await readReferral(api)).toEqual({ inviteCode: code });
+  });
+});
+
+describe("the bazi flow cycles", () => {
+  const route = "GET /charts/c1/bazi-cycles?date=2024-02-10&hour=0";
+  const readCycles = (api: Api) => readBaziCycles(api, "c1", "2024-02-10", 0);
+
+  it("reads the day, the hour and the days and hours around into their records", async () => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on(route, {
+      body: {
+        date: "2024-02-10",
+        hour: 0,
+        day: { gan: "甲", zhi: "辰", shiShenGan: "正官" },
+        rule: "北京时间",
+        days: [{ date: "2024-02-09", gan: "癸", zhi: "卯", shiShenGan: null }],
+        hours: [{ hour: 1, gan: "乙", zhi: "丑" }, { hour: null }],
+      },
+    });
+    expect(await readCycles(api)).toEqual({
+      date: "2024-02-10",
+      hour: "0",
+      day: { gan: "甲", zhi: "辰", god: "正官" },
+      time: { gan: "", zhi: "", god: "" },
+      rule: "北京时间",
+      days: [{ date: "2024-02-09", gan: "癸", zhi: "卯", god: "" }],
+      hours: [
+        { hour: 1, hourText: "1", gan: "乙", zhi: "丑", god: "" },
+        { hour: null, hourText: "", gan: "", zhi: "", god: "" },
+      ],
+    });
+  });
+
+  it.each([
+    ["an answer that is a list", []],
+    ["days that are no list", { days: "2024-02-09" }],
+    ["an hour that is a flag", { hours: [{ hour: true }] }],
+    ["a day stem that is a number", { day: { gan: 1 } }],
+  ])("fails as unreadable on %s", async (_name, body) => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on(route, { body });
+    expect((await failureOf(readCycles(api))).message).toBe("服务响应格式错误");
   });
 });

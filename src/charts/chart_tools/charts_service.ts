@@ -3,7 +3,14 @@
 // of key facts and the bazi details and cycles. Every reader of these paths, in any area, goes
 // through here.
 import { pathSegment } from "../../core/path_segment";
-import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
+import {
+  answerObject,
+  answerObjects,
+  readAnswer,
+  type AnswerFields,
+  type Api,
+  type JsonMap,
+} from "../../core/api";
 
 /**
  * A saved chart as the service keeps it: {id, tool, status, title, summary, profileId, input,
@@ -123,13 +130,64 @@ export async function readBaziDetails(api: Api, id: string): Promise<JsonMap> {
   return answerObject(await api.request(`${chartPath(id)}/bazi-details`));
 }
 
+/** A stem and branch of the flow with the stem's ten god against the day master. */
+export interface FlowStemBranch {
+  readonly gan: string;
+  readonly zhi: string;
+  /** The stem's ten god; "" when the answer has none. */
+  readonly god: string;
+}
+
+/** One day of the days around the asked one. */
+export interface FlowDay extends FlowStemBranch {
+  /** "YYYY-MM-DD". */
+  readonly date: string;
+}
+
+/** One hour of the asked day. */
+export interface FlowHour extends FlowStemBranch {
+  /** The hour (0–23); null when the answer has none. */
+  readonly hour: number | null;
+  /** The hour as sent, as its text ("" when missing). */
+  readonly hourText: string;
+}
+
+/** The day and hour cycles of a bazi chart at a day and an hour, with the days and hours around. */
+export interface BaziFlowCycles {
+  readonly date: string;
+  readonly hour: string;
+  readonly day: FlowStemBranch;
+  readonly time: FlowStemBranch;
+  /** The rule of the day's change; "" when missing. */
+  readonly rule: string;
+  readonly days: readonly FlowDay[];
+  readonly hours: readonly FlowHour[];
+}
+
+function readStemBranch(fields: AnswerFields): FlowStemBranch {
+  return { gan: fields.text("gan"), zhi: fields.text("zhi"), god: fields.text("shiShenGan") };
+}
+
 /** The year, month, day and hour cycles of a bazi chart at a day ("YYYY-MM-DD") and an hour. */
 export async function readBaziCycles(
   api: Api,
   id: string,
   date: string,
   hour: number,
-): Promise<JsonMap> {
+): Promise<BaziFlowCycles> {
   const query = new URLSearchParams({ date, hour: String(Math.trunc(hour)) });
-  return answerObject(await api.request(`${chartPath(id)}/bazi-cycles?${query.toString()}`));
+  const answer = await api.request(`${chartPath(id)}/bazi-cycles?${query.toString()}`);
+  return readAnswer(answer, (fields) => ({
+    date: fields.label("date"),
+    hour: fields.label("hour"),
+    day: fields.object("day", readStemBranch),
+    time: fields.object("time", readStemBranch),
+    rule: fields.text("rule"),
+    days: fields.list("days", (day) => ({ ...readStemBranch(day), date: day.text("date") })),
+    hours: fields.list("hours", (row) => ({
+      ...readStemBranch(row),
+      hour: row.number("hour"),
+      hourText: row.label("hour"),
+    })),
+  }));
 }

@@ -1,7 +1,12 @@
 // The bazi view's reads: the chart's details and its daily and hourly flow and the profile's
 // name (through the charts area, which owns "/charts" and "/profiles"), and the usage rights of
 // the usage card (through the payments area, which owns "/entitlements").
-import { readBaziCycles, readBaziDetails, readProfile } from "../../../charts/module";
+import {
+  readBaziCycles,
+  readBaziDetails,
+  readProfile,
+  type BaziFlowCycles,
+} from "../../../charts/module";
 import { entitlements as readUsageRights } from "../../../commerce/module";
 import type { Api, JsonMap } from "../../../core/api";
 
@@ -26,6 +31,6 @@ export function baziCycles(
   chartId: string,
   date: string,
   hour: number,
-): Promise<JsonMap> {
+): Promise<BaziFlowCycles> {
   return readBaziCycles(api, chartId, date, hour);
 }

@@ -1,7 +1,7 @@
 // The daily and hourly flow under the month strip: the stem and branch of a chosen day and
 // double-hour against the chart, computed by the service, open only with an active usage card.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ApiFailure, type JsonMap } from "../../../core/api";
+import { ApiFailure } from "../../../core/api";
 import { sheet, useNavigator } from "../../../core/navigator";
 import { QxRow } from "../../../core/qx";
 import { useLoad } from "../../../core/use_load";
@@ -9,7 +9,9 @@ import {
   ChartCaptureHidden,
   TfCalendarGlyph,
   TfChevron,
+  type BaziFlowCycles,
   type ChartResultScope,
+  type FlowStemBranch,
 } from "../../../charts/module";
 import { inputDate, parseInputDate, type PickedDate } from "../../../platform/date_picker";
 import { BEIJING_OFFSET_MS, baziColor } from "../widgets";
@@ -18,7 +20,6 @@ import { useHost } from "../../../core/host";
 import { platformDatePicker } from "../../../platform/date_picker";
 import { useBaziNow } from "./clock";
 import { baziCycles } from "./bazi_service";
-import { obj, rows, s } from "./values";
 import styles from "./daily_flow.module.css";
 import { useKeepLatest } from "../../../core/use_latest";
 
@@ -58,7 +59,7 @@ export function clampDay(day: PickedDate): PickedDate {
 }
 
 type CyclesOutcome =
-  | { readonly kind: "answer"; readonly key: string; readonly answer: JsonMap }
+  | { readonly kind: "answer"; readonly key: string; readonly answer: BaziFlowCycles }
   | { readonly kind: "expired"; readonly key: string; readonly message: string };
 
 export interface DailyFlowProps {
@@ -69,14 +70,14 @@ export interface DailyFlowProps {
   onExpired: () => void;
 }
 
-function GanZhi({ data }: { data: JsonMap }) {
+function GanZhi({ data }: { data: FlowStemBranch }) {
   return (
     <span>
-      <span className={styles.colored} style={cssVariables({ "--c": baziColor(s(data["gan"])) })}>
-        {s(data["gan"])}
+      <span className={styles.colored} style={cssVariables({ "--c": baziColor(data.gan) })}>
+        {data.gan}
       </span>
-      <span className={styles.colored} style={cssVariables({ "--c": baziColor(s(data["zhi"])) })}>
-        {s(data["zhi"])}
+      <span className={styles.colored} style={cssVariables({ "--c": baziColor(data.zhi) })}>
+        {data.zhi}
       </span>
     </span>
   );
@@ -89,7 +90,7 @@ function DayButton({
   onTap,
 }: {
   label: string;
-  row: JsonMap;
+  row: FlowStemBranch;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -276,21 +277,19 @@ export function DailyFlow({
           ) : null}
           {answer ? (
             <div className={styles.full}>
-              <div
-                className={styles.muted}
-              >{`${s(answer["date"])} ${s(answer["hour"])}时 · 北京时间`}</div>
+              <div className={styles.muted}>{`${answer.date} ${answer.hour}时 · 北京时间`}</div>
               <div className={styles.line}>
-                流日 <GanZhi data={obj(answer["day"])} />
-                {` · ${s(obj(answer["day"])["shiShenGan"])}`}
+                流日 <GanZhi data={answer.day} />
+                {` · ${answer.day.god}`}
               </div>
               <div className={styles.line}>
-                流时 <GanZhi data={obj(answer["time"])} />
-                {` · ${s(obj(answer["time"])["shiShenGan"])}`}
+                流时 <GanZhi data={answer.time} />
+                {` · ${answer.time.god}`}
               </div>
-              <div className={styles.rule}>{s(answer["rule"])}</div>
+              <div className={styles.rule}>{answer.rule}</div>
               <div className={styles.strip} data-strip="days">
-                {rows(answer["days"]).map((row, i) => {
-                  const date = s(row["date"]);
+                {answer.days.map((row, i) => {
+                  const date = row.date;
                   return (
                     <DayButton
                       key={i}
@@ -303,12 +302,12 @@ export function DailyFlow({
                 })}
               </div>
               <div className={styles.strip} data-strip="hours">
-                {rows(answer["hours"]).map((row, i) => {
-                  const hour = typeof row["hour"] === "number" ? Math.trunc(row["hour"]) : NaN;
+                {answer.hours.map((row, i) => {
+                  const hour = row.hour !== null ? Math.trunc(row.hour) : NaN;
                   return (
                     <DayButton
                       key={i}
-                      label={`${s(row["hour"])}时`}
+                      label={`${row.hourText}时`}
                       row={row}
                       selected={flowHour === hour}
                       onTap={() => {

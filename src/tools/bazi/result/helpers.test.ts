@@ -8,7 +8,7 @@ import { markerData, markerTone } from "./markers";
 import { kinship, palaceLucks, relationDescription, stemFlows } from "./outlooks_model";
 import { exposedLabel, qiContent, rootLabel } from "./qi_gods_model";
 import { readUsage } from "./usage";
-import { birthDisplay } from "./workbench";
+import { birthDisplay } from "./workbench_model";
 
 describe("hour labels", () => {
   it.each([

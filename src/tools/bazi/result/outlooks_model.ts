@@ -179,3 +179,8 @@ export function specialPalacesNote(result: JsonMap): string {
 export function chartGender(result: JsonMap): unknown {
   return result["gender"];
 }
+
+/** The special palace of `key` ("life", "body", "conception") as it came; empty when none. */
+export function specialPalace(result: JsonMap, key: string): JsonMap {
+  return rows(result["specialPalaces"]).find((row) => row["key"] === key) ?? {};
+}

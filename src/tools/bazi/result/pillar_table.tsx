@@ -18,7 +18,9 @@ import {
   showMarkerDialog,
   cssVariables,
 } from "./parts";
-import { obj, rows, s, strs, truthy } from "./values";
+import { specialPalace } from "./outlooks_model";
+import { pillarFace } from "./pillar_face";
+import { s, truthy } from "./values";
 import styles from "./pillar_table.module.css";
 
 export interface PillarTableProps {
@@ -60,10 +62,6 @@ const SIZES = {
   basic: { head: 36, stem: 28, plain: 12, hidden: 13, god: 11, icon: 12, iconGap: 3 },
 };
 
-function palace(result: JsonMap, key: string): JsonMap {
-  return rows(result["specialPalaces"]).find((row) => row["key"] === key) ?? {};
-}
-
 /** The columns of the grid, left to right. */
 export function pillarColumns(props: PillarTableProps, palaces: boolean): Column[] {
   const natal: Column[] = props.natal.map(({ key, label, data }) => ({ key, label, data }));
@@ -76,9 +74,9 @@ export function pillarColumns(props: PillarTableProps, palaces: boolean): Column
   ];
   if (palaces) {
     columns.push(
-      { key: "tai", label: "胎元", data: palace(props.result, "tai") },
-      { key: "body", label: "身宫", data: palace(props.result, "body") },
-      { key: "life", label: "命宫", data: palace(props.result, "life") },
+      { key: "tai", label: "胎元", data: specialPalace(props.result, "tai") },
+      { key: "body", label: "身宫", data: specialPalace(props.result, "body") },
+      { key: "life", label: "命宫", data: specialPalace(props.result, "life") },
     );
   }
   return columns;
@@ -193,7 +191,7 @@ export function PillarTable(props: PillarTableProps) {
                   {props.natal.map((pillar) => (
                     <td key={pillar.key} className={`${cellClass(pillar)} ${styles.top}`}>
                       <div className={styles.markers}>
-                        {strs(obj(pillar.data)["shenshaNames"]).map((name, i) => (
+                        {pillarFace(pillar).shensha.map((name, i) => (
                           <MarkerButton
                             key={i}
                             label={name}

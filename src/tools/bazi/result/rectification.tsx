@@ -2,7 +2,7 @@
 // support and conflicts, and the unavailable ranges.
 import type { JsonMap } from "../../../core/api";
 import { Card, Pill, SectionHead, partStyles } from "./parts";
-import { obj, rows, s, strs, truthy } from "./values";
+import { rectificationReport } from "./rectification_model";
 import styles from "./rectification.module.css";
 
 export interface TimeRectificationReportProps {
@@ -18,16 +18,15 @@ export function TimeRectificationReport({
   selectedId,
   onSelect,
 }: TimeRectificationReportProps) {
-  const candidates = rows(report["candidates"]);
-  const ranges = rows(report["unavailableRanges"]);
-  const rules = strs(report["rules"]);
-  const chosen = s(report["selectedCandidateId"]);
+  const shown = rectificationReport(report);
+  const { candidates, ranges, rules } = shown;
+  const chosen = shown.selectedId;
   return (
     <Card>
       <SectionHead
         eyebrow="出生时间校正"
         title="校正报告"
-        trailing={truthy(report["status"]) ? <Pill text={s(report["status"])} /> : null}
+        trailing={shown.status !== null ? <Pill text={shown.status} /> : null}
       />
       {rules.map((rule, i) => (
         <p key={i} className={partStyles.muted}>
@@ -36,18 +35,18 @@ export function TimeRectificationReport({
       ))}
       {candidates.length === 0 ? <p className={partStyles.muted}>暂无候选时辰</p> : null}
       {candidates.map((candidate, i) => {
-        const id = s(candidate["id"]);
+        const id = candidate.id;
         const selected = id !== "" && (id === selectedId || id === chosen);
         const body = (
           <>
             <div className={styles.candidateHead}>
-              <span>{s(candidate["label"]) || s(candidate["hour"])}</span>
+              <span>{candidate.label}</span>
               {selected ? <span className={partStyles.gold}>已选</span> : null}
             </div>
-            {strs(candidate["support"]).map((line, j) => (
+            {candidate.support.map((line, j) => (
               <div key={`s${j}`} className={styles.support}>{`＋ ${line}`}</div>
             ))}
-            {strs(candidate["conflicts"]).map((line, j) => (
+            {candidate.conflicts.map((line, j) => (
               <div key={`c${j}`} className={styles.conflict}>{`－ ${line}`}</div>
             ))}
           </>
@@ -72,9 +71,7 @@ export function TimeRectificationReport({
         <div className={styles.ranges}>
           <div className={partStyles.muted}>不可用区间</div>
           {ranges.map((range, i) => (
-            <div
-              key={i}
-            >{`${s(range["from"])} – ${s(range["to"])} ${s(obj(range)["reason"])}`}</div>
+            <div key={i}>{range}</div>
           ))}
         </div>
       ) : null}

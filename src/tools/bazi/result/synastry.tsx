@@ -17,19 +17,16 @@ import {
 import { BaziComparisonPerson, BaziMarriageAssessment } from "./pair_parts";
 import { PickSheet, partStyles } from "./parts";
 import { useWidth } from "./use_width";
-import { obj, rows, s, strs } from "./values";
+import {
+  RELATION_FILTERS,
+  filterRelations,
+  pairReport,
+  type RelationFilter,
+} from "./synastry_model";
 import styles from "./synastry.module.css";
-
-export const RELATION_FILTERS = ["全部", "天干", "地支"] as const;
-export type RelationFilter = (typeof RELATION_FILTERS)[number];
 
 /** Two cards side by side from this available width on. */
 export const SIDE_BY_SIDE_WIDTH = 724;
-
-/** The rows that pass the filter. */
-export function filterRelations(relations: JsonMap[], filter: RelationFilter): JsonMap[] {
-  return filter === "全部" ? relations : relations.filter((row) => row["kind"] === filter);
-}
 
 function FilterSheet({ current }: { current: RelationFilter }) {
   const navigator = useNavigator();
@@ -68,28 +65,16 @@ function Article({ heading, children }: { heading: string; children?: ReactNode 
   );
 }
 
-function matchLine(value: unknown): { line: string; notice: string } {
-  const map = obj(value);
-  const fav = strs(map["favorable"]);
-  const unfav = strs(map["unfavorable"]);
-  return {
-    line: `喜用对应：${fav.length ? fav.join("、") : "暂无"} · 少用对应：${unfav.length ? unfav.join("、") : "暂无"}`,
-    notice: s(map["notice"]),
-  };
-}
-
 export function BaziSynastry({ scope, result }: { scope: ChartResultScope; result: JsonMap }) {
   const navigator = useNavigator();
   const [filter, setFilter] = useState<RelationFilter>("全部");
   const persons = useRef<HTMLDivElement | null>(null);
   const width = useWidth(persons);
-  const coop = result["purpose"] === "COOP";
+  const report = pairReport(result);
+  const coop = report.coop;
   const marriage = !coop;
-  const dayMasters = obj(result["dayMasters"]);
-  const relations = filterRelations(rows(result["relations"]), filter);
-  const assessment = result["assessment"];
-  const hasAssessment =
-    assessment !== null && typeof assessment === "object" && !Array.isArray(assessment);
+  const relations = filterRelations(report.relations, filter);
+  const assessment = report.assessment;
 
   const choose = async () => {
     const chosen = await pickFilter(navigator, filter);
@@ -124,12 +109,12 @@ export function BaziSynastry({ scope, result }: { scope: ChartResultScope; resul
         data-layout={width >= SIDE_BY_SIDE_WIDTH ? "row" : "column"}
         data-testid="pair-persons"
       >
-        <BaziComparisonPerson person={obj(result["left"])} label="甲方" marriage={marriage} />
-        <BaziComparisonPerson person={obj(result["right"])} label="乙方" marriage={marriage} />
+        <BaziComparisonPerson person={report.left} label="甲方" marriage={marriage} />
+        <BaziComparisonPerson person={report.right} label="乙方" marriage={marriage} />
       </div>
       {marriage ? (
-        hasAssessment ? (
-          <BaziMarriageAssessment assessment={obj(assessment)} />
+        assessment !== null ? (
+          <BaziMarriageAssessment assessment={assessment} />
         ) : (
           <p className={partStyles.muted}>这份历史合盘未含六维评分，可重新合盘取得新版报告。</p>
         )
@@ -139,24 +124,18 @@ export function BaziSynastry({ scope, result }: { scope: ChartResultScope; resul
         <div className={styles.views}>
           <div>
             <div className={partStyles.muted}>甲看乙</div>
-            <div className={styles.big}>{s(dayMasters["leftToRight"])}</div>
+            <div className={styles.big}>{report.leftToRight}</div>
           </div>
           <div>
             <div className={partStyles.muted}>乙看甲</div>
-            <div className={styles.big}>{s(dayMasters["rightToLeft"])}</div>
+            <div className={styles.big}>{report.rightToLeft}</div>
           </div>
         </div>
         <p className={partStyles.note}>十神描述彼此日干的传统关系，须结合月令、透藏与全局阅读。</p>
       </section>
       <section className={styles.section}>
         <h3 className={styles.sectionTitle}>喜忌与五行对应</h3>
-        {(
-          [
-            ["乙方对甲方", result["rightForLeft"]],
-            ["甲方对乙方", result["leftForRight"]],
-          ] as const
-        ).map(([heading, value]) => {
-          const { line, notice } = matchLine(value);
+        {report.matches.map(({ heading, line, notice }) => {
           return (
             <Article key={heading} heading={heading}>
               <div>{line}</div>
@@ -182,9 +161,9 @@ export function BaziSynastry({ scope, result }: { scope: ChartResultScope; resul
           <p className={partStyles.muted}>当前筛选没有已覆盖的柱间关系。</p>
         ) : (
           relations.map((row, i) => (
-            <Article key={i} heading={`${s(row["fromLabel"])} ↔ ${s(row["toLabel"])}`}>
-              <div className={styles.relationText}>{s(row["text"])}</div>
-              <div className={partStyles.muted}>{s(row["scope"])}</div>
+            <Article key={i} heading={row.heading}>
+              <div className={styles.relationText}>{row.text}</div>
+              <div className={partStyles.muted}>{row.scope}</div>
             </Article>
           ))
         )}
@@ -193,7 +172,7 @@ export function BaziSynastry({ scope, result }: { scope: ChartResultScope; resul
         <h3 className={styles.sectionTitle}>
           {coop ? "一起做事，先说清楚" : "一起相处，可以讨论"}
         </h3>
-        {strs(result["guidance"]).map((text, i) => (
+        {report.guidance.map((text, i) => (
           <p key={i} className={styles.guidance}>
             {text}
           </p>

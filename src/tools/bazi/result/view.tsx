@@ -19,7 +19,13 @@ import { TimeRectificationReport } from "./rectification";
 import { baziDetails, entitlements, profileRecord } from "./bazi_service";
 import { BaziSynastry } from "./synastry";
 import { NO_CARD, readUsage, type UsageCard } from "./usage";
-import { obj, s, truthy } from "./values";
+import {
+  baziResultKind,
+  chartTitle,
+  needsDetails,
+  profileTitle,
+  rectification,
+} from "./view_model";
 import { BaziWorkbench } from "./workbench";
 import styles from "./view.module.css";
 import { useKeepLatest } from "../../../core/use_latest";
@@ -50,21 +56,14 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
     async () => {
       const current = scopeRef.current;
       let result = current.result;
-      const mode = result["mode"];
-      const supplement = result["baziSupplementVersion"];
-      if (
-        mode !== "SYNASTRY" &&
-        mode !== "TIME_RECTIFICATION" &&
-        (supplement === undefined || supplement === null)
-      ) {
+      if (needsDetails(result)) {
         result = await baziDetails(api, current.id);
       }
-      const chart = current.chart;
-      let title = truthy(chart["title"]) ? s(chart["title"]) : "八字命盘";
-      if (truthy(chart["profileId"]) && !truthy(chart["title"])) {
+      const named = chartTitle(current.chart);
+      let title = named.title;
+      if (named.profileId !== null) {
         try {
-          const profile = await profileRecord(api, s(chart["profileId"]));
-          title = truthy(profile["displayName"]) ? s(profile["displayName"]) : "历史命盘";
+          title = profileTitle(await profileRecord(api, named.profileId));
         } catch {
           title = "历史命盘";
         }
@@ -76,7 +75,7 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
   );
 
   const loaded = details.value;
-  const wantsUsage = loaded !== undefined && loaded.result["mode"] !== "SYNASTRY";
+  const wantsUsage = loaded !== undefined && baziResultKind(loaded.result) !== "pair";
   const usage = useLoad<UsageCard>(
     api,
     async () => readUsage(await entitlements(api), now().getTime()),
@@ -133,11 +132,11 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
   }
 
   const result = loaded.result;
-  if (result["mode"] === "SYNASTRY") return <BaziSynastry scope={scope} result={result} />;
-  if (result["mode"] === "TIME_RECTIFICATION") {
-    const report = obj(result["timeRectification"]);
+  const kind = baziResultKind(result);
+  if (kind === "pair") return <BaziSynastry scope={scope} result={result} />;
+  if (kind === "rectification") {
     // A report saved without a session continues as a new rectification, never as the id "null".
-    const sessionId = truthy(report["sessionId"]) ? s(report["sessionId"]) : null;
+    const { report, sessionId } = rectification(result);
     return (
       <ChartResultPage header={header} gap={14}>
         <TimeRectificationReport report={report} selectedId="" />

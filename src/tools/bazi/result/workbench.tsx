@@ -17,7 +17,8 @@ import { Perspectives } from "./outlooks";
 import { PillarTable } from "./pillar_table";
 import { useBaziNow } from "./clock";
 import { ChartReading, GodsCard, Overview, QiCard } from "./qi_gods";
-import { valueAt, rows, s, truthy } from "./values";
+import { valueAt } from "./values";
+import { birthDisplay, dayStem, genderTag, lucksOf, monthsOf, yearsOf } from "./workbench_model";
 import styles from "./workbench.module.css";
 import { useExpiry } from "./use_expiry";
 
@@ -32,17 +33,6 @@ export interface BaziWorkbenchProps {
   usageEndsAt: string | null;
   onOpenUsage: () => void;
   onExpired: () => void;
-}
-
-/** The birth line under the title. */
-export function birthDisplay(result: JsonMap): string {
-  if (result["source"] === "MANUAL_PILLARS") return "四柱直接录入";
-  const d = truthy(result["civilDate"]) ? result["civilDate"] : result["solarDate"];
-  if (valueAt(result, "anchor", "mode") === "LATEST_MATCH") {
-    return `${s(d).slice(0, 10)} · 按匹配日期锚定`;
-  }
-  if (truthy(valueAt(result, "pillars", "time"))) return truthy(d) ? s(d) : "未记录";
-  return `${s(d).slice(0, 10)} · 时辰不详`;
 }
 
 /** Kept in the tree with its state while hidden: no room, no paint, no taps. */
@@ -90,17 +80,17 @@ export function BaziWorkbench(props: BaziWorkbenchProps) {
   );
   const [luckIndex, yearIndex, monthIndex] = selection;
 
-  const lucks = useMemo(() => rows(valueAt(result, "daYun", "items")), [result]);
+  const lucks = useMemo(() => lucksOf(result), [result]);
   const luck = useMemo(
     () => (luckIndex < lucks.length ? lucks[luckIndex]! : {}),
     [lucks, luckIndex],
   );
-  const years = useMemo(() => rows(luck["liuNian"]), [luck]);
+  const years = useMemo(() => yearsOf(luck), [luck]);
   const year = useMemo(
     () => (yearIndex < years.length ? years[yearIndex]! : {}),
     [years, yearIndex],
   );
-  const months = useMemo(() => rows(year["liuYue"]), [year]);
+  const months = useMemo(() => monthsOf(year), [year]);
   const month = monthIndex < months.length ? months[monthIndex]! : {};
   const natal = useMemo(() => baziNatal(result), [result]);
   // The scope hands out a new list at every read; the kept panel renders again only for a new chart.
@@ -126,14 +116,13 @@ export function BaziWorkbench(props: BaziWorkbenchProps) {
 
   const select = useCallback((l: number, y: number, m: number) => setSelection([l, y, m]), []);
 
-  const gender = result["gender"];
-  const tag = gender === "FEMALE" ? "坤造" : gender === "MALE" ? "乾造" : "";
+  const tag = genderTag(result);
   const birth = birthDisplay(result);
   const strength = valueAt(result, "interpretation", "strength");
 
   return (
     <ChartResultPage captureKey={scope.captureKey} gap={0} header={<PageHeader scope={scope} />}>
-      <Hero stem={s(valueAt(result, "dayMaster", "gan"))} title={title} tag={tag} birth={birth} />
+      <Hero stem={dayStem(result)} title={title} tag={tag} birth={birth} />
       <PinnedTabs pinned={pinned} tab={tab} onChange={setTab} />
       {/* The tabs and the footer are controls: the picture shows the chosen tab's content only. */}
       <ChartCaptureHidden>
