@@ -17,10 +17,7 @@ const OWN_FLAGS_ALLOWED = new Map([]);
 /** Controllers still to be moved onto Lifetime: this list only ever shrinks. */
 const NOT_YET_MOVED = [
   "src/agent/read_aloud/cpu_reader.ts",
-  "src/charts/chart_tools/chart_recast_run.ts",
   "src/charts/profiles/birth_quick_form/model.ts",
-  "src/commerce/mall/mall_product/product_model.ts",
-  "src/social/alerts_core.ts",
   "src/social/chat/chat_state.ts",
 ];
 

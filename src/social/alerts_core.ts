@@ -5,6 +5,7 @@
 //
 // Every wait is guarded by a generation number that grows at each change of user and at the
 // end: whatever comes back for an earlier generation is dropped.
+import { Lifetime } from "../core/lifetime";
 import { isJsonObject, type Api, type JsonMap } from "../core/api";
 import { resolveHost } from "../core/host";
 import type { NavigatorState } from "../core/navigator";
@@ -89,8 +90,10 @@ export class AlertsCore {
   #owner: string | null = null;
   #token: string | null = null;
   #refreshing = false;
-  #disposed = false;
-  #generation = 0;
+  /** Shown from construction until disposed. */
+  readonly #life = new Lifetime({ shown: true });
+  /** Raised by every change of account: a step of an earlier account is dropped. */
+  #accountEpoch = 0;
   #booting: number | null = null;
   #debounce: ReturnType<typeof setTimeout> | null = null;
   #pending: JsonMap | null = null;
@@ -115,7 +118,7 @@ export class AlertsCore {
     // Its alerts were disposed while this code loaded: nothing starts, not even "initial", whose
     // answer belongs to the instance that replaced them.
     if (MessageAlerts.of(api) !== shell) {
-      this.#disposed = true;
+      this.#life.dispose();
       return;
     }
     this.#stops.push(
@@ -130,7 +133,7 @@ export class AlertsCore {
   }
 
   #moved(generation: number): boolean {
-    return this.#disposed || generation !== this.#generation;
+    return this.#life.disposed || generation !== this.#accountEpoch;
   }
 
   #notify(): void {
@@ -150,10 +153,10 @@ export class AlertsCore {
   };
 
   #accountChange(): void {
-    if (this.#disposed) return;
+    if (this.#life.disposed) return;
     const next = ownerOf(this.#api);
     if (next === this.#owner) return;
-    this.#generation += 1;
+    this.#accountEpoch += 1;
     if (this.#debounce !== null) clearTimeout(this.#debounce);
     this.#debounce = null;
     this.#token = null;
@@ -165,7 +168,7 @@ export class AlertsCore {
     this.#owner = next;
     if (next !== null) {
       this.#host.sync.subscribe(this.#onSync);
-      void this.#boot(this.#generation);
+      void this.#boot(this.#accountEpoch);
     }
     this.#notify();
   }
@@ -230,15 +233,15 @@ export class AlertsCore {
   }
 
   #resume(): void {
-    if (this.#owner !== null) void this.#boot(this.#generation);
+    if (this.#owner !== null) void this.#boot(this.#accountEpoch);
     void this.refresh();
   }
 
   /** Reads the count; a call while one runs is dropped. */
   async refresh(): Promise<void> {
-    if (this.#owner === null || this.#refreshing || this.#disposed) return;
+    if (this.#owner === null || this.#refreshing || this.#life.disposed) return;
     this.#refreshing = true;
-    const generation = this.#generation;
+    const generation = this.#accountEpoch;
     try {
       const answer = await alertState(this.#api);
       if (!this.#moved(generation) && answer["owner"] === this.#owner) {
@@ -253,7 +256,7 @@ export class AlertsCore {
   }
 
   show(conversationId: string | null): void {
-    if (this.#disposed) return;
+    if (this.#life.disposed) return;
     this.#shell.visibleConversation = conversationId;
     void this.#call("visible", { id: conversationId ?? "" }).catch(ignore);
     if (conversationId !== null) void this.refresh();
@@ -261,10 +264,14 @@ export class AlertsCore {
 
   async preference(name: string, value: boolean): Promise<void> {
     const owner = this.#owner;
-    if (owner === null || this.#disposed || !(ALERT_SWITCHES as readonly string[]).includes(name)) {
+    if (
+      owner === null ||
+      this.#life.disposed ||
+      !(ALERT_SWITCHES as readonly string[]).includes(name)
+    ) {
       return;
     }
-    const generation = this.#generation;
+    const generation = this.#accountEpoch;
     this.#shell.prefs = { ...this.#shell.prefs, [name]: value };
     try {
       await this.#api.vault.write(
@@ -280,7 +287,7 @@ export class AlertsCore {
   }
 
   async permission(): Promise<void> {
-    if (this.#disposed) return;
+    if (this.#life.disposed) return;
     try {
       await this.#call("permission");
       await this.#readStatus();
@@ -290,12 +297,12 @@ export class AlertsCore {
   }
 
   async settings(): Promise<void> {
-    if (this.#disposed) return;
+    if (this.#life.disposed) return;
     await this.#call("settings").catch(ignore);
   }
 
   #take(tap: unknown): void {
-    if (this.#disposed || !isJsonObject(tap)) return;
+    if (this.#life.disposed || !isJsonObject(tap)) return;
     this.#pending = tap;
     this.flushTap();
   }
@@ -311,7 +318,11 @@ export class AlertsCore {
     const route = tap["route"];
     if (typeof route !== "string" || !ALERT_TAP_ROUTE.test(route)) return;
     this.#host.afterFrame(() => {
-      if (this.#disposed || this.#api.user?.["id"] !== owner || this.#navigator() !== navigator) {
+      if (
+        this.#life.disposed ||
+        this.#api.user?.["id"] !== owner ||
+        this.#navigator() !== navigator
+      ) {
         return;
       }
       this.#host.open(navigator, this.#api, route).catch(ignore);
@@ -319,9 +330,9 @@ export class AlertsCore {
   }
 
   dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    this.#generation += 1;
+    if (this.#life.disposed) return;
+    this.#life.dispose();
+    this.#accountEpoch += 1;
     if (this.#debounce !== null) clearTimeout(this.#debounce);
     this.#debounce = null;
     for (const stop of this.#stops) stop();

@@ -9,10 +9,11 @@ import {
   recastRecordKey,
   writeRecastRecord,
 } from "./chart_recast_draft";
+import { Lifetime } from "../../core/lifetime";
 
 export class RecastRun {
   readonly #random: SecureRandom;
-  #shown = false;
+  readonly #life = new Lifetime();
   #signature = "";
   #key = "";
 
@@ -23,14 +24,14 @@ export class RecastRun {
 
   /** The page is shown; gives the function to call when it goes. */
   attach(): () => void {
-    this.#shown = true;
+    this.#life.show();
     return () => {
-      this.#shown = false;
+      this.#life.hide();
     };
   }
 
   get shown(): boolean {
-    return this.#shown;
+    return this.#life.shown;
   }
 
   /**

@@ -2,6 +2,7 @@
 // elements, the shop settings and the delivery address. Every load takes a generation; an answer
 // of an older load or of a page that is gone is dropped, and so is a user's own read (favour,
 // settings, address) that arrives for another account.
+import { Lifetime } from "../../../core/lifetime";
 import type { Api, JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
@@ -39,8 +40,7 @@ export class ProductPage {
   readonly store = new Store<ProductPageState>(START);
   readonly api: Api;
   readonly productId: string;
-  #generation = 0;
-  #disposed = false;
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(api: Api, productId: string) {
     this.api = api;
@@ -51,7 +51,7 @@ export class ProductPage {
   readonly getSnapshot = () => this.store.value;
 
   get disposed(): boolean {
-    return this.#disposed;
+    return this.#life.disposed;
   }
 
   get state(): ProductPageState {
@@ -59,13 +59,13 @@ export class ProductPage {
   }
 
   #patch(change: Partial<ProductPageState>): void {
-    if (!this.#disposed) this.store.patch(change);
+    if (this.#life.shown) this.store.patch(change);
   }
 
   /** A test of "this load still counts": same generation, page shown. */
   #current(): () => boolean {
-    const generation = ++this.#generation;
-    return () => !this.#disposed && this.#generation === generation;
+    const load = this.#life.newest();
+    return () => load.current();
   }
 
   /**
@@ -127,7 +127,6 @@ export class ProductPage {
   }
 
   dispose(): void {
-    this.#disposed = true;
-    this.#generation += 1;
+    this.#life.dispose();
   }
 }
