@@ -5,10 +5,16 @@ import type { JsonMap } from "../../../core/api";
 import { qxVar } from "../../../core/qx";
 import { Grid, LeftRuleBorder, Tap, blk } from "../flow";
 import { ZiweiHua } from "../hua";
-import { flag, rows, text } from "../records";
 import { ZiweiText, LINE24, b, ziweiSerif, ziweiText } from "../text";
 import { Cites, Expand, Section } from "./kit";
-import { kindCounts } from "./reading";
+import {
+  corePalaces,
+  fourImages,
+  natalChanges,
+  patternList,
+  type NatalChange,
+  type PatternRecord,
+} from "./palaces_model";
 import { display } from "./stars";
 import styles from "./insights.module.css";
 
@@ -16,33 +22,39 @@ const LESSON = "课题";
 export const SHOWN_PATTERNS = 6;
 export const TEXT_NO_PATTERNS = "本版未匹配到需要单列的命宫组合，下面仍按真实主星和宫位提供速读。";
 
-function PatternCard({ row, onPalace }: { row: JsonMap; onPalace: (branch: string) => void }) {
-  const lesson = text(row["kind"]) === LESSON;
+function PatternCard({
+  row,
+  onPalace,
+}: {
+  row: PatternRecord;
+  onPalace: (branch: string) => void;
+}) {
+  const lesson = row.kind === LESSON;
   const accent = lesson ? qxVar("muted") : qxVar("gold");
   const label = b(10, { color: qxVar("muted"), ls: 2 });
   return (
     <LeftRuleBorder accent={accent} className={styles.pattern}>
       <div className={styles.patternHead}>
         <ZiweiText
-          text={text(row["title"])}
+          text={row.title}
           style={ziweiSerif(15, { lh: 24, letterSpacing: 0.15 })}
           boxStyle={{ flex: "1 1 0" }}
         />
         <ZiweiText
-          text={text(row["kind"])}
+          text={row.kind}
           style={b(10, { color: qxVar("muted"), lh: 16 })}
           boxStyle={{ flex: "none" }}
         />
       </div>
       <ZiweiText text={lesson ? "关注条件" : "组合条件"} style={label} strut={LINE24} />
       <div style={{ height: 8 }} />
-      <ZiweiText text={text(row["condition"])} style={b(12, { color: qxVar("gold"), lh: 22.8 })} />
+      <ZiweiText text={row.condition} style={b(12, { color: qxVar("gold"), lh: 22.8 })} />
       <div style={{ height: 16 }} />
       <ZiweiText text="放到生活里" style={label} strut={LINE24} />
       <div style={{ height: 8 }} />
-      <ZiweiText text={text(row["plain"])} style={b(12, { lh: 22.8 })} />
+      <ZiweiText text={row.plain} style={b(12, { lh: 22.8 })} />
       <div style={{ height: 16 }} />
-      <Cites cites={rows(row["cites"])} onPalace={onPalace} />
+      <Cites cites={row.cites} onPalace={onPalace} />
     </LeftRuleBorder>
   );
 }
@@ -58,7 +70,7 @@ function PatternsView({
   onToggle: () => void;
   onPalace: (branch: string) => void;
 }) {
-  const patterns = rows(reading["patterns"]);
+  const { patterns, kinds } = patternList(reading);
   const shown = showAll ? patterns : patterns.slice(0, SHOWN_PATTERNS);
   return (
     <Section
@@ -68,7 +80,7 @@ function PatternsView({
       blocks={[
         blk(
           <div className={styles.kinds}>
-            {kindCounts(patterns).map(([kind, count]) => (
+            {kinds.map(([kind, count]) => (
               <ZiweiText
                 key={kind}
                 text={`${kind} ${count}`}
@@ -110,15 +122,17 @@ function PatternsView({
   );
 }
 
-function NatalChangeCard({ row, onPalace }: { row: JsonMap; onPalace: (branch: string) => void }) {
-  const hua = text(row["transformation"]);
+function NatalChangeCard({
+  row,
+  onPalace,
+}: {
+  row: NatalChange;
+  onPalace: (branch: string) => void;
+}) {
+  const hua = row.transformation;
   const color = ZiweiHua.of(hua) ?? qxVar("gold");
   return (
-    <Tap
-      onTap={() => onPalace(text(row["branch"]))}
-      className={styles.natal}
-      style={{ borderColor: color }}
-    >
+    <Tap onTap={() => onPalace(row.branch)} className={styles.natal} style={{ borderColor: color }}>
       <div className={styles.watermark} aria-hidden="true">
         <ZiweiText text={hua} style={ziweiSerif(90, { weight: 400, lh: 144, color })} />
       </div>
@@ -131,23 +145,23 @@ function NatalChangeCard({ row, onPalace }: { row: JsonMap; onPalace: (branch: s
             />
           </span>
           <ZiweiText text={`化${hua}`} style={ziweiSerif(16, { lh: 25.6, letterSpacing: 0.16 })} />
-          <ZiweiText text={text(row["theme"])} style={b(10, { color, lh: 16 })} />
+          <ZiweiText text={row.theme} style={b(10, { color, lh: 16 })} />
         </div>
         <div style={{ height: 14 }} />
         <ZiweiText
           spans={{
             style: b(12, { weight: 500, lh: 19.2 }),
             children: [
-              { text: `${text(row["star"])} ` },
+              { text: `${row.star} ` },
               <span key="a" className={styles.arrowGap} />,
               { text: "→", style: b(12, { color: qxVar("gold"), weight: 500 }) },
               <span key="b" className={styles.arrowGap} />,
-              { text: ` ${text(row["palace"])}${text(row["branch"])}` },
+              { text: ` ${row.palace}${row.branch}` },
             ],
           }}
         />
         <div style={{ height: 14 }} />
-        <ZiweiText text={text(row["plain"])} style={b(11, { lh: 20.9 })} />
+        <ZiweiText text={row.plain} style={b(11, { lh: 20.9 })} />
         <div style={{ height: 12 }} />
       </div>
     </Tap>
@@ -169,7 +183,7 @@ function NatalChangesView({
       blocks={[
         blk(
           <Grid columns={2} gap={9}>
-            {rows(reading["natalChanges"]).map((row, i) => (
+            {natalChanges(reading).map((row, i) => (
               <NatalChangeCard key={i} row={row} onPalace={onPalace} />
             ))}
           </Grid>,
@@ -179,13 +193,6 @@ function NatalChangesView({
   );
 }
 
-/** The brightness line of a core palace: "武曲 庙 · 天府 亮度未提供". */
-export function brightnessLine(row: JsonMap): string {
-  return rows(row["brightness"])
-    .map((entry) => `${text(entry["star"])} ${text(entry["value"]) || "亮度未提供"}`)
-    .join(" · ");
-}
-
 function CorePalacesView({
   reading,
   onPalace,
@@ -193,7 +200,7 @@ function CorePalacesView({
   reading: JsonMap;
   onPalace: (branch: string) => void;
 }) {
-  const list = rows(reading["corePalaces"]);
+  const list = corePalaces(reading);
   return (
     <Section
       kicker="FOUR CORE PALACES"
@@ -205,28 +212,28 @@ function CorePalacesView({
             {list.map((row, i) => (
               <Tap
                 key={i}
-                onTap={() => onPalace(text(row["branch"]))}
+                onTap={() => onPalace(row.branch)}
                 className={styles.core}
                 style={{ paddingTop: i === 0 ? 0 : 19 }}
               >
                 <div className={styles.coreHead}>
                   <span className={styles.palaceTag}>
                     <ZiweiText
-                      text={text(row["palace"])}
+                      text={row.palace}
                       style={ziweiText(11, { color: qxVar("gold"), weight: 700, lh: 17.6 })}
                     />
                   </span>
-                  <ZiweiText text={text(row["topic"])} style={ziweiText(11 / 1.2, { lh: 14.67 })} />
-                  {flag(row["borrowed"]) ? (
+                  <ZiweiText text={row.topic} style={ziweiText(11 / 1.2, { lh: 14.67 })} />
+                  {row.borrowed !== null ? (
                     <ZiweiText
-                      text={`无主星 · 借${text(row["sourcePalace"])}${text(row["sourceBranch"])}`}
+                      text={row.borrowed}
                       style={ziweiText(10, { color: qxVar("muted"), lh: 16 })}
                     />
                   ) : null}
                 </div>
                 <div style={{ height: 10 }} />
                 <ZiweiText
-                  text={text(row["stars"]) || "参看三方辅杂曜"}
+                  text={row.stars}
                   style={display(20, {
                     color: qxVar("gold"),
                     weight: 600,
@@ -235,11 +242,11 @@ function CorePalacesView({
                   })}
                 />
                 <div style={{ height: 10 }} />
-                <ZiweiText text={text(row["plain"])} style={ziweiText(13, { lh: 24.7 })} />
+                <ZiweiText text={row.plain} style={ziweiText(13, { lh: 24.7 })} />
                 <div style={{ height: 9 }} />
                 <div className={styles.coreFoot}>
                   <ZiweiText
-                    text={brightnessLine(row)}
+                    text={row.brightness}
                     style={ziweiText(10, { color: qxVar("muted") })}
                     strut={LINE24}
                   />
@@ -275,21 +282,21 @@ function FourImagesView({
       blocks={[
         blk(
           <Grid columns={2} gap={8}>
-            {rows(reading["fourImages"]).map((row, i) => (
-              <Tap key={i} onTap={() => onPalace(text(row["branch"]))} className={styles.image}>
+            {fourImages(reading).map((row, i) => (
+              <Tap key={i} onTap={() => onPalace(row.branch)} className={styles.image}>
                 <div className={styles.imageHead}>
                   <ZiweiText
-                    text={text(row["palace"])}
+                    text={row.palace}
                     style={ziweiText(10 / 1.2, { color: qxVar("muted"), lh: 13.33 })}
                   />
                   <ZiweiText
-                    text={text(row["topic"])}
+                    text={row.topic}
                     style={ziweiText(10, { color: qxVar("muted"), lh: 16 })}
                   />
                 </div>
                 <div style={{ height: 13 }} />
                 <ZiweiText
-                  text={text(row["climate"])}
+                  text={row.climate}
                   style={display(23, {
                     color: qxVar("gold"),
                     weight: 600,
@@ -298,13 +305,9 @@ function FourImagesView({
                   })}
                 />
                 <div style={{ height: 13 }} />
-                <ZiweiText text={`${text(row["advice"])}。`} style={ziweiText(12, { lh: 21.6 })} />
+                <ZiweiText text={row.advice} style={ziweiText(12, { lh: 21.6 })} />
                 <div style={{ height: 8 }} />
-                <Cites
-                  cites={rows(row["cites"]).slice(0, 4)}
-                  tappable={false}
-                  onPalace={onPalace}
-                />
+                <Cites cites={row.cites} tappable={false} onPalace={onPalace} />
               </Tap>
             ))}
           </Grid>,

@@ -6,10 +6,9 @@ import { QX_DISPLAY_FAMILY, qxVar } from "../../../core/qx";
 import { Flow, Grid, Tap, blk } from "../flow";
 import { ZiweiHua } from "../hua";
 import { BUREAU_BORDER } from "../palette";
-import { joinList, readMap, rows, text } from "../records";
 import { ZiweiText, LINE24, b, ziweiSerif, ziweiText, type ZiweiStyle } from "../text";
 import { Column, Expand, Section } from "./kit";
-import { meterShare } from "./reading";
+import { dualMasters, mainStarList, starOverview, type StarPortrait } from "./stars_model";
 import styles from "./insights.module.css";
 
 const STRUT24 = LINE24;
@@ -57,26 +56,25 @@ function OverviewCard({
 }
 
 function OverviewView({ reading }: { reading: JsonMap }) {
-  const overview = readMap(reading["overview"]) ?? {};
-  const bureau = readMap(overview["bureau"]) ?? {};
+  const overview = starOverview(reading);
   return (
     <Grid columns={3} gap={7}>
       <OverviewCard
         small="五行局"
-        title={text(bureau["name"])}
-        body={text(bureau["plain"])}
+        title={overview.bureauName}
+        body={overview.bureauPlain}
         foot="安星与起限的底座"
         border={BUREAU_BORDER}
         titleColor={ZiweiHua.ke}
       />
-      {rows(overview["masters"]).map((master, i) => (
+      {overview.masters.map((master, i) => (
         <OverviewCard
           key={i}
-          small={text(master["label"])}
-          title={text(master["name"])}
-          body={text(master["theme"])}
-          foot={text(master["position"])}
-          border={master["id"] === "soul" ? qxVar("gold") : qxVar("hair")}
+          small={master.label}
+          title={master.name}
+          body={master.theme}
+          foot={master.position}
+          border={master.soul ? qxVar("gold") : qxVar("hair")}
           titleColor={qxVar("gold")}
         />
       ))}
@@ -84,13 +82,10 @@ function OverviewView({ reading }: { reading: JsonMap }) {
   );
 }
 
-export function Meter({ index, color }: { index: unknown; color: string }) {
+export function Meter({ share, color }: { share: number; color: string }) {
   return (
-    <div className={styles.meter} data-meter={meterShare(index)}>
-      <div
-        className={styles.meterFill}
-        style={{ width: `${meterShare(index) * 100}%`, background: color }}
-      />
+    <div className={styles.meter} data-meter={share}>
+      <div className={styles.meterFill} style={{ width: `${share * 100}%`, background: color }} />
     </div>
   );
 }
@@ -125,27 +120,24 @@ function Portrait({
   field,
   onPalace,
 }: {
-  row: JsonMap;
+  row: StarPortrait;
   color: string;
   field: "gift" | "challenge";
   onPalace: (branch: string) => void;
 }) {
-  const hua = ZiweiHua.of(row["transformation"]);
+  const hua = ZiweiHua.of(row.transformation);
   return (
-    <Tap onTap={() => onPalace(text(row["branch"]))} className={styles.portrait}>
+    <Tap onTap={() => onPalace(row.branch)} className={styles.portrait}>
       <div className={styles.portraitHead}>
+        <ZiweiText text={row.star} style={ziweiSerif(20, { weight: 600, lh: 32, color })} />
         <ZiweiText
-          text={text(row["star"])}
-          style={ziweiSerif(20, { weight: 600, lh: 32, color })}
-        />
-        <ZiweiText
-          text={`${text(row["palace"])} · ${text(row["brightness"])}`}
+          text={`${row.palace} · ${row.brightness}`}
           style={b(11, { color: qxVar("muted"), lh: 17.6 })}
         />
         {hua !== null ? (
           <span className={styles.huaTag} style={{ borderColor: hua }}>
             <ZiweiText
-              text={`化${text(row["transformation"])}`}
+              text={`化${row.transformation}`}
               style={b(10, { color: hua, weight: 500, lh: 16 })}
             />
           </span>
@@ -153,7 +145,7 @@ function Portrait({
       </div>
       <div style={{ height: 8 }} />
       <ZiweiText
-        text={text(row["theme"])}
+        text={row.theme}
         style={ziweiSerif(12, {
           color: qxVar("textStrong"),
           weight: 500,
@@ -162,14 +154,11 @@ function Portrait({
         })}
       />
       <div style={{ height: 8 }} />
-      <ZiweiText text={text(row[field])} style={b(13, { lh: 23.4 })} />
+      <ZiweiText text={row[field]} style={b(13, { lh: 23.4 })} />
       <div style={{ height: 11 }} />
-      <Meter index={row["index"]} color={color} />
+      <Meter share={row.share} color={color} />
       <div style={{ height: 11 }} />
-      <ZiweiText
-        text={joinList(row["reasons"], " · ")}
-        style={b(10, { color: qxVar("muted"), lh: 17 })}
-      />
+      <ZiweiText text={row.reasons} style={b(10, { color: qxVar("muted"), lh: 17 })} />
     </Tap>
   );
 }
@@ -191,8 +180,8 @@ function MainStarsView({
   onToggleMethod,
   onPalace,
 }: MainStarsProps) {
-  const main = readMap(reading["mainStars"]) ?? {};
-  const all = rows(main["all"]);
+  const main = mainStarList(reading);
+  const all = main.all;
   return (
     <Section
       kicker="STAR PORTRAIT"
@@ -200,7 +189,7 @@ function MainStarsView({
       lead="结合亮度、四化与辅星同会，只先呈现最值得关注的主星。"
       blocks={[
         ...GROUPS.map((group) => {
-          const list = rows(main[group.key]);
+          const list = main[group.key];
           return blk(
             <Flow
               keepTop={false}
@@ -261,22 +250,22 @@ function MainStarsView({
           blk(
             <div>
               {all.map((row, i) => (
-                <Tap key={i} onTap={() => onPalace(text(row["branch"]))} className={styles.starRow}>
+                <Tap key={i} onTap={() => onPalace(row.branch)} className={styles.starRow}>
                   <ZiweiText
-                    text={text(row["star"])}
+                    text={row.star}
                     style={ziweiText(11, { weight: 500, lh: 17.6 })}
                     boxStyle={{ minWidth: 27, flex: "none" }}
                   />
                   <div className={styles.starMeter}>
-                    <Meter index={row["index"]} color={qxVar("gold")} />
+                    <Meter share={row.share} color={qxVar("gold")} />
                   </div>
                   <ZiweiText
-                    text={text(row["brightness"]) || "亮度未提供"}
+                    text={row.brightness || "亮度未提供"}
                     style={ziweiText(11, { lh: 17.6 })}
                     boxStyle={{ flex: "none" }}
                   />
                   <ZiweiText
-                    text={text(row["palace"])}
+                    text={row.palace}
                     style={ziweiText(11 / 1.2, { color: qxVar("muted"), lh: 17.6 })}
                     boxStyle={{ flex: "none" }}
                   />
@@ -292,7 +281,7 @@ function MainStarsView({
             </Tap>
             {showMethod ? (
               <ZiweiText
-                text={text(main["method"])}
+                text={main.method}
                 style={b(10, { color: qxVar("muted"), lh: 18 })}
                 boxStyle={{ marginTop: 8 }}
               />
@@ -313,8 +302,7 @@ function DualMastersView({
   reading: JsonMap;
   onPalace: (branch: string) => void;
 }) {
-  const overview = readMap(reading["overview"]) ?? {};
-  const palaces = rows(reading["dualMasters"]);
+  const masters = dualMasters(reading);
   return (
     <Section
       kicker="SOUL & BODY"
@@ -323,15 +311,14 @@ function DualMastersView({
       blocks={[
         blk(
           <Column gap={13}>
-            {rows(overview["masters"]).map((master, i) => {
-              const place = palaces[i];
+            {masters.map(({ master, palace: place }, i) => {
               return (
                 <div key={i} className={styles.master}>
                   <Flow
                     blocks={[
                       blk(
                         <ZiweiText
-                          text={`${text(master["label"])} · ${text(master["position"])}`}
+                          text={`${master.label} · ${master.position}`}
                           style={ziweiText(11, { color: qxVar("muted") })}
                           strut={STRUT24}
                         />,
@@ -346,9 +333,9 @@ function DualMastersView({
                               lh: 33.6,
                             }),
                             children: [
-                              { text: `${text(master["name"])} ` },
+                              { text: `${master.name} ` },
                               {
-                                text: text(master["theme"]),
+                                text: master.theme,
                                 style: display(12, {
                                   color: qxVar("gold"),
                                   weight: 600,
@@ -363,27 +350,18 @@ function DualMastersView({
                         10,
                       ),
                       blk(
-                        <ZiweiText
-                          text={text(master["plain"])}
-                          style={ziweiText(13, { lh: 24.7 })}
-                        />,
+                        <ZiweiText text={master.plain} style={ziweiText(13, { lh: 24.7 })} />,
                         8,
                         8,
                       ),
                       place !== undefined &&
                         blk(
-                          <Tap
-                            onTap={() => onPalace(text(place["branch"]))}
-                            className={styles.masterPalace}
-                          >
+                          <Tap onTap={() => onPalace(place.branch)} className={styles.masterPalace}>
                             <ZiweiText
-                              text={`${text(place["title"])} · ${text(place["palace"])}${text(place["branch"])}`}
+                              text={place.heading}
                               style={ziweiText(12, { color: qxVar("gold"), weight: 700, lh: 19.2 })}
                             />
-                            <ZiweiText
-                              text={text(place["plain"])}
-                              style={ziweiText(13, { lh: 24.7 })}
-                            />
+                            <ZiweiText text={place.plain} style={ziweiText(13, { lh: 24.7 })} />
                             <ZiweiText
                               text="在命盘中查看 ›"
                               style={ziweiText(11, { color: qxVar("muted"), lh: 17.6 })}

@@ -6,10 +6,10 @@ import { useLargeText } from "../../../core/font_size";
 import { qxVar } from "../../../core/qx";
 import { Flow, Grid, Tap, blk } from "../flow";
 import { ZiweiHua } from "../hua";
-import { joinList, readMap, rows, text } from "../records";
 import { ZiweiText, b, ziweiSerif, ziweiText } from "../text";
 import { Cites, Section } from "./kit";
 import { nominalAge, quickReadRows, RULE_COMPUTED, supportedYear } from "./reading";
+import { contextState, decadeFace, quickRow, yearFace, type YearChange } from "./timeline_model";
 import styles from "./insights.module.css";
 
 export const TEXT_OUT_OF_RANGE = "超出 1900—2100 的年份仅显示时间位置，运限尚不支持。";
@@ -40,22 +40,13 @@ function DecadeCell({
   selected: boolean;
   onTap: () => void;
 }) {
-  const stars = text(decade["stars"]);
+  const face = decadeFace(decade);
   return (
     <Tap onTap={onTap} selected={selected} className={styles.decade} style={selectedBox(selected)}>
-      <ZiweiText
-        text={`${joinList(decade["ages"], "–")} 岁`}
-        style={b(14, { color: qxVar("gold"), weight: 700, lh: 22.4 })}
-      />
-      <ZiweiText text={stars || "无主星 · 参看对宫"} style={b(12, { weight: 500, lh: 19.2 })} />
-      <ZiweiText
-        text={`${text(decade["palace"])} · ${text(decade["theme"])}`}
-        style={b(10, { color: qxVar("muted"), lh: 16 })}
-      />
-      <ZiweiText
-        text={joinList(decade["years"], "–")}
-        style={b(10, { color: qxVar("muted"), lh: 16 })}
-      />
+      <ZiweiText text={face.ages} style={b(14, { color: qxVar("gold"), weight: 700, lh: 22.4 })} />
+      <ZiweiText text={face.stars} style={b(12, { weight: 500, lh: 19.2 })} />
+      <ZiweiText text={face.place} style={b(10, { color: qxVar("muted"), lh: 16 })} />
+      <ZiweiText text={face.years} style={b(10, { color: qxVar("muted"), lh: 16 })} />
     </Tap>
   );
 }
@@ -65,22 +56,18 @@ const selectedBox = (selected: boolean) =>
     ? { borderColor: qxVar("gold"), background: qxVar("goldDim") }
     : { borderColor: qxVar("hair"), background: "transparent" };
 
-function YearChange({ row, onPalace }: { row: JsonMap; onPalace: (branch: string) => void }) {
-  const color = ZiweiHua.of(row["transformation"]) ?? qxVar("text");
+function YearChangeTag({ row, onPalace }: { row: YearChange; onPalace: (branch: string) => void }) {
+  const color = ZiweiHua.of(row.transformation) ?? qxVar("text");
   return (
-    <Tap onTap={() => onPalace(text(row["branch"]))} className={styles.yearChange}>
+    <Tap onTap={() => onPalace(row.branch)} className={styles.yearChange}>
       <span className={styles.badge} style={{ borderColor: color }}>
         <ZiweiText
-          text={text(row["transformation"])}
+          text={row.transformation}
           style={b(11, { color, weight: 500, lh: 17.6 })}
           textAlign="center"
         />
       </span>
-      <ZiweiText
-        text={`${text(row["star"])} → ${text(row["palace"])}${text(row["branch"])}`}
-        style={b(11, { color, lh: 17.6 })}
-        boxStyle={{ marginTop: 2 }}
-      />
+      <ZiweiText text={row.line} style={b(11, { color, lh: 17.6 })} boxStyle={{ marginTop: 2 }} />
     </Tap>
   );
 }
@@ -92,9 +79,8 @@ function YearPanel({
   context: JsonMap;
   onPalace: (branch: string) => void;
 }) {
-  const yearly = readMap(context["yearly"]) ?? {};
-  const decadal = readMap(context["decadal"]);
-  const date = text(context["date"]);
+  const year = yearFace(context);
+  const date = year.date;
   return (
     <Flow
       blocks={[
@@ -106,7 +92,7 @@ function YearPanel({
                 children: [
                   { text: `${date.padEnd(4, " ").slice(0, 4)} 年 ` },
                   {
-                    text: `${text(yearly["ganZhi"])} · 虚岁 ${text(context["nominalAge"])}`,
+                    text: year.ganZhiAge,
                     style: ziweiSerif(11, {
                       color: qxVar("muted"),
                       weight: 400,
@@ -129,11 +115,11 @@ function YearPanel({
               spans={{
                 style: b(12, { lh: 22.8 }),
                 children: [
-                  { text: text(yearly["plain"]) },
-                  ...(decadal
+                  { text: year.plain },
+                  ...(year.decadalPlain !== null
                     ? [
                         {
-                          text: `\n${text(decadal["plain"])}`,
+                          text: `\n${year.decadalPlain}`,
                           style: b(12, { color: qxVar("muted"), lh: 22.8 }),
                         },
                       ]
@@ -159,8 +145,8 @@ function YearPanel({
         ),
         blk(
           <div className={styles.changes}>
-            {rows(yearly["changes"]).map((row, i) => (
-              <YearChange key={i} row={row} onPalace={onPalace} />
+            {year.changes.map((row, i) => (
+              <YearChangeTag key={i} row={row} onPalace={onPalace} />
             ))}
           </div>,
         ),
@@ -189,7 +175,8 @@ export function Timeline({
 }: TimelineProps) {
   // Five years to a row leave a year too narrow for its four digits in large text: four then.
   const yearColumns = useLargeText() ? 4 : 5;
-  const status = context?.["status"];
+  const state = contextState(context);
+  const status = state.status;
   let panel = null;
   const live = (value: string) => (
     <div aria-live="polite" role="status">
@@ -199,10 +186,11 @@ export function Timeline({
   if (loading) panel = live(TEXT_READING_CYCLES);
   else if (error !== "") panel = live(error);
   else if (status !== undefined && status !== null && status !== RULE_COMPUTED)
-    panel = live(text(context?.["reason"]));
-  else if (current && context !== null && readMap(context["yearly"]) !== null)
+    panel = live(state.reason);
+  else if (current && context !== null && state.hasYear)
     panel = <YearPanel context={context} onPalace={onPalace} />;
-  const activeBranch = text(active?.["branch"]);
+  const shownDecade = active !== null ? decadeFace(active) : null;
+  const activeBranch = shownDecade?.branch ?? "";
   return (
     <Section
       kicker="DECADES & YEARS"
@@ -215,13 +203,14 @@ export function Timeline({
               <DecadeCell
                 key={i}
                 decade={decade}
-                selected={active !== null && text(decade["branch"]) === activeBranch}
+                selected={active !== null && decadeFace(decade).branch === activeBranch}
                 onTap={() => chooseDecade(decade)}
               />
             ))}
           </Grid>,
         ),
         active !== null &&
+          shownDecade !== null &&
           blk(
             <div className={styles.decadePanel}>
               <Flow
@@ -229,13 +218,13 @@ export function Timeline({
                 blocks={[
                   blk(
                     <ZiweiText
-                      text={`${joinList(active["ages"], "–")} 岁大限 · ${text(active["palace"])}${text(active["branch"])}`}
+                      text={shownDecade.heading}
                       style={ziweiSerif(15, { lh: 24, letterSpacing: 0.15 })}
                     />,
                     8,
                     8,
                   ),
-                  blk(<ZiweiText text={text(active["plain"])} style={b(12, { lh: 22.8 })} />, 8, 8),
+                  blk(<ZiweiText text={shownDecade.plain} style={b(12, { lh: 22.8 })} />, 8, 8),
                   blk(
                     <Grid columns={yearColumns} gap={5}>
                       {years.map((year) => {
@@ -297,7 +286,7 @@ export interface QuickReadProps {
 }
 
 export function QuickRead({ reading, context, current, loading, onPalace }: QuickReadProps) {
-  const list = quickReadRows(reading, context, current);
+  const list = quickReadRows(reading, context, current).map(quickRow);
   return (
     <Section
       kicker="READ YOUR CHART"
@@ -307,26 +296,21 @@ export function QuickRead({ reading, context, current, loading, onPalace }: Quic
         blk(
           <div className={styles.quickRows}>
             {list.map((row, i) => {
-              const cites = rows(row["cites"]);
+              const cites = row.cites;
               return (
-                <div key={i} className={styles.quickRow} data-quick-row={text(row["id"])}>
+                <div key={i} className={styles.quickRow} data-quick-row={row.id}>
                   <Flow
                     blocks={[
                       blk(
                         <ZiweiText
-                          text={text(row["title"])}
+                          text={row.title}
                           style={ziweiSerif(13, { lh: 20.8, letterSpacing: 0.13 })}
                         />,
                         0,
                         10,
                       ),
-                      blk(
-                        <ZiweiText text={text(row["plain"])} style={ziweiText(13, { lh: 26 })} />,
-                        8,
-                        14,
-                      ),
-                      cites.length > 0 &&
-                        blk(<Cites cites={cites.slice(0, 6)} onPalace={onPalace} />),
+                      blk(<ZiweiText text={row.plain} style={ziweiText(13, { lh: 26 })} />, 8, 14),
+                      cites.length > 0 && blk(<Cites cites={cites} onPalace={onPalace} />),
                     ]}
                   />
                 </div>
