@@ -3,6 +3,7 @@
 // plays segment 0 as soon as it arrives, fetches segment i+1 while segment i plays, and plays
 // them one after another from memory. Nothing is written to disk; stopping aborts what is still
 // being synthesised. Its state is a store: its owner draws again when that changes.
+import { Lifetime, type LoadToken } from "../../core/lifetime";
 import type { Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { SpeechClient, SpeechTimeout } from "../../core/speech";
@@ -73,9 +74,9 @@ export class CpuReader {
     requestId: "",
   });
   client: SpeechClient | null = null;
-  generation = 0;
   paused = false;
-  disposed = false;
+  /** Shown until disposed; each play is the newest read until the next play or stop. */
+  readonly #life = new Lifetime({ shown: true });
 
   #segmentDone: Waiter | null = null;
   #resumed: Waiter | null = null;
@@ -110,7 +111,7 @@ export class CpuReader {
 
   /** Every change is told, even one that leaves the values as they were (a stop while idle). */
   #notify(change: Partial<ReaderSnapshot>): void {
-    if (this.disposed) return;
+    if (this.#life.disposed) return;
     this.store.set({ ...this.store.value, ...change });
   }
 
@@ -122,15 +123,15 @@ export class CpuReader {
   /** Starts reading the text named by `requestId` in `voice`; returns at once. */
   play(requestId: string, voice: string): void {
     this.stop();
-    if (this.disposed) return;
+    if (this.#life.disposed) return;
     const client = new SpeechClient(this.api);
     this.client = client;
     this.#notify({ state: "loading", error: "", requestId });
-    void this.#run(requestId, voice, this.generation, this.api.epoch, client);
+    void this.#run(requestId, voice, this.#life.newest(), this.api.epoch, client);
   }
 
   stop(): void {
-    this.generation += 1;
+    this.#life.supersede();
     this.client?.close();
     this.client = null;
     this.#sounding = false;
@@ -165,9 +166,9 @@ export class CpuReader {
   }
 
   dispose(): void {
-    if (this.disposed) return;
+    if (this.#life.disposed) return;
     this.stop();
-    this.disposed = true;
+    this.#life.dispose();
     this.player.dispose();
   }
 
@@ -183,12 +184,11 @@ export class CpuReader {
   async #run(
     requestId: string,
     voice: string,
-    generation: number,
+    read: LoadToken,
     epoch: number,
     client: SpeechClient,
   ): Promise<void> {
-    const current = () =>
-      !this.disposed && this.generation === generation && this.api.epoch === epoch;
+    const current = () => read.current() && this.api.epoch === epoch;
     let unlisten: (() => void) | null = null;
     try {
       let part = await this.#part(client, requestId, voice, 0);
