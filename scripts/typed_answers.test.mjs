@@ -210,7 +210,7 @@ const RAW_READS_LIMIT = new Map([
   ["core", 12],
   ["live", 131],
   ["social", 359],
-  ["tools", 677],
+  ["tools", 225],
 ]);
 
 const measured = measureTypedAnswers(process.cwd());
