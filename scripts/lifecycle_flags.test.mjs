@@ -16,7 +16,6 @@ const OWN_FLAGS_ALLOWED = new Map([]);
 
 /** Controllers still to be moved onto Lifetime: this list only ever shrinks. */
 const NOT_YET_MOVED = [
-  "src/charts/profiles/birth_quick_form/model.ts",
   "src/social/chat/chat_state.ts",
 ];
 

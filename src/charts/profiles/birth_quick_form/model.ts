@@ -2,6 +2,7 @@
 // filled from, the consent flags, the debounced preview, and `resolve`, which turns the entry
 // into the profile a tool runs with. The component renders a snapshot of it; the time sheet,
 // which lives in the navigator's overlay, subscribes to the same model.
+import { Lifetime } from "../../../core/lifetime";
 import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../../../core/api";
 import { readAhead } from "../../../core/read_ahead";
 import { Store } from "../../../core/store";
@@ -141,10 +142,10 @@ export class QuickFormModel {
   host: QuickFormHost;
   readonly #store = new Store<QuickFormSnapshot>(INITIAL);
   #timer: ReturnType<typeof setTimeout> | null = null;
-  #previewGeneration = 0;
-  /** Grows at every start and end of the block's life; async steps compare it. */
-  #life = 0;
-  #shown = false;
+  /** The block's life: async steps compare the showing they began in. */
+  readonly #lifetime = new Lifetime();
+  /** The previews: only the answer of the latest one is shown. */
+  readonly #previews = this.#lifetime.lane();
   #resolving: Promise<JsonMap | null> | null = null;
   /** A profile list is open for the block. */
   #picking = false;
@@ -169,11 +170,11 @@ export class QuickFormModel {
 
   /** The number of previews started; only the answer of the latest one is shown. */
   get previewGeneration(): number {
-    return this.#previewGeneration;
+    return this.#previews.count;
   }
 
   get shown(): boolean {
-    return this.#shown;
+    return this.#lifetime.shown;
   }
 
   subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
@@ -191,20 +192,22 @@ export class QuickFormModel {
 
   /** A check for the end of an async step: the block is still shown and by the same user. */
   #still(life: number, user: string | null): boolean {
-    return this.#shown && this.#life === life && currentUserId(this.api) === user;
+    return this.#lifetime.isShowing(life) && currentUserId(this.api) === user;
   }
 
   // ---- life ----
 
   /** The block is shown: reads the lunar table and, signed in, the archive, categories and notice. */
   start(lunarMonths: () => Promise<LunarMonthTable>): void {
-    this.#shown = true;
-    const life = ++this.#life;
+    // A start while shown starts afresh: the steps of the earlier start are dropped.
+    this.#lifetime.hide();
+    this.#lifetime.show();
+    const life = this.#lifetime.showing;
     const user = currentUserId(this.api);
     this.#owner = user;
     lunarMonths().then(
       (table) => {
-        if (this.#shown && this.#life === life) this.#set({ lunarMonths: table });
+        if (this.#lifetime.isShowing(life)) this.#set({ lunarMonths: table });
       },
       () => undefined,
     );
@@ -213,8 +216,7 @@ export class QuickFormModel {
 
   /** The block is gone: the pending preview is dropped and no answer is applied any more. */
   dispose(): void {
-    this.#shown = false;
-    this.#life++;
+    this.#lifetime.hide();
     this.#clearTimer();
   }
 
@@ -266,7 +268,7 @@ export class QuickFormModel {
     this.#clearTimer();
     const body = birthBody(draft);
     if (body !== null && currentUserId(this.api) !== null) {
-      const life = this.#life;
+      const life = this.#lifetime.showing;
       this.#timer = setTimeout(() => {
         this.#timer = null;
         void this.#preview(body, life);
@@ -282,10 +284,9 @@ export class QuickFormModel {
   }
 
   async #preview(birth: JsonMap, life: number): Promise<void> {
-    const generation = ++this.#previewGeneration;
+    const preview = this.#previews.next();
     const { name, gender } = this.#state.draft;
-    const current = () =>
-      this.#shown && this.#life === life && this.#previewGeneration === generation;
+    const current = () => this.#lifetime.isShowing(life) && preview.current();
     try {
       const answer = await previewBirth(this.api, { displayName: name, gender, birth });
       if (current()) this.#set({ preview: answer, previewError: "" });
@@ -359,7 +360,7 @@ export class QuickFormModel {
     this.#picking = true;
     try {
       const picked = await pick();
-      if (picked !== undefined && picked !== null && this.#shown) this.fill(picked);
+      if (picked !== undefined && picked !== null && this.#lifetime.shown) this.fill(picked);
     } finally {
       this.#picking = false;
     }
@@ -428,7 +429,7 @@ export class QuickFormModel {
     if (this.#owner !== null && this.#owner !== user) {
       throw new ApiFailure(LOAD_ACCOUNT_CHANGED, 0, "");
     }
-    const life = this.#life;
+    const life = this.#lifetime.showing;
     const saved = state.saved;
     const savedId = savedProfileId(saved);
     if (saved !== null && savedId !== null && !isDirty(state)) {
