@@ -43,15 +43,8 @@ export const AREAS = areaOrder(
   readFileSync(join(import.meta.dirname ?? process.cwd(), "src/app/modules.ts"), "utf8"),
 );
 const area = (name) => `./src/${name}`;
-// Pairs that still import an area above them, until their code moves below both or their pushes
-// go by route (`node scripts/area_graph.mjs` prints them).
-export const ORDER_PENDING = [
-  ["charts", "tools"],
-];
-const pending = (lower, upper) => ORDER_PENDING.some(([a, b]) => a === lower && b === upper);
 const orderZones = AREAS.flatMap((lower, at) =>
   AREAS.slice(0, at)
-    .filter((upper) => !pending(lower, upper))
     .map((upper) => ({
       target: area(lower),
       from: area(upper),

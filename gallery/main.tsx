@@ -8,7 +8,9 @@ import {
 } from "react";
 import { createRoot } from "react-dom/client";
 import { routeScreens } from "src/app/route_screens";
+import { toolPieces } from "src/app/tool_pieces";
 import { installRouteScreens } from "src/core/route_table";
+import { installToolPieces } from "src/core/tool_pieces";
 import { ReadingFont, ReadingFontScope } from "src/core/font_size";
 import { Navigator } from "src/core/navigator";
 import { SnackHost, SnackMessenger } from "src/core/snack";
@@ -25,6 +27,7 @@ interface SectionModule {
 
 // The kits' pages open other screens by route, as in the app.
 installRouteScreens(routeScreens);
+installToolPieces(toolPieces);
 
 const modules = import.meta.glob<SectionModule>("./sections/*.tsx", { eager: true });
 

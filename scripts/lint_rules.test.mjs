@@ -162,18 +162,15 @@ describe("the areas' order", () => {
     expect(await pathRefusals("src/app/old_way.ts", inner)).toHaveLength(1);
   });
 
-  it("lists as pending exactly the pairs the code still has against the order", async () => {
-    const { readFileSync } = await import("node:fs");
-    const { AREAS, ORDER_PENDING } = await import("../eslint.config.js");
+  it("holds in the code: no area imports one above it, so the areas form no cycle", async () => {
+    const { AREAS } = await import("../eslint.config.js");
     const { againstOrder, areaCycles, areaImports, areaPairs } = await import("./area_graph.mjs");
     const { areaOrder } = await import("./area_order.mjs");
+    const { readFileSync } = await import("node:fs");
     expect(AREAS).toEqual(areaOrder(readFileSync("src/app/modules.ts", "utf8")));
-    const pairs = areaPairs(areaImports(AREAS));
-    const against = againstOrder(pairs, AREAS).map((p) => [p.from, p.to]);
-    expect(against).toEqual(ORDER_PENDING);
-    // Apart from those, the import graph has no cycle.
-    const rest = pairs.filter((p) => !ORDER_PENDING.some(([a, b]) => a === p.from && b === p.to));
-    expect(areaCycles(rest)).toEqual([]);
+    const pairs = areaPairs(areaImports(AREAS, { tests: true }));
+    expect(againstOrder(pairs, AREAS)).toEqual([]);
+    expect(areaCycles(pairs)).toEqual([]);
   });
 });
 

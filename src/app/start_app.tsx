@@ -10,8 +10,10 @@ import { platformLocks } from "../platform/locks";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
 import { platformVault } from "../platform/secure_store";
 import { loadRouteScreens } from "../core/route_table";
+import { installToolPieces } from "../core/tool_pieces";
 import { areaModules } from "./modules";
 import { registerPatchNotices } from "./patch_notices";
+import { toolPieces } from "./tool_pieces";
 import { homeKind, VelkApp } from "./screens";
 import { StartReads } from "./start_reads";
 
@@ -65,6 +67,7 @@ export async function startApp(
   render: (node: ReactNode) => void,
   options: StartOptions = {},
 ): Promise<Api> {
+  installToolPieces(toolPieces);
   // The screens other areas open by route come in their own chunk, beside the first screen.
   loadRouteScreens(() => import("./route_screens").then((m) => m.routeScreens)).catch(
     () => undefined,

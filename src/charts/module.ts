@@ -102,6 +102,9 @@ export const QxBirthQuickForm = birthQuickForm.screen((module) => module.QxBirth
 
 // The chart page kit, the tool kit and the chart style, for the result views and tool screens.
 export * from "./chart_page/qx_charts";
+// Meihua casting by written characters: the form and its check, which the meihua tool's input and
+// the recast page of a meihua chart share.
+export * from "./chart_tools/character_cast";
 export * from "./chart_tools/qx_tools";
 export * from "./chart_page/qx_chart_style";
 export { chartExecutionLabel } from "./chart_tools/chart_execution_labels";

@@ -1,6 +1,8 @@
 import { configure } from "@testing-library/react";
 import { routeScreens } from "../app/route_screens";
+import { toolPieces } from "../app/tool_pieces";
 import { installRouteScreens } from "../core/route_table";
+import { installToolPieces } from "../core/tool_pieces";
 
 // `findBy…` and `waitFor` give up after this long: in a full browser run on a loaded machine a
 // screen's lazy code can take longer than the library's one second to arrive without anything
@@ -9,3 +11,4 @@ configure({ asyncUtilTimeout: 5_000 });
 
 // Screens open one another's areas by route, through the map the app installs at start-up.
 installRouteScreens(routeScreens);
+installToolPieces(toolPieces);

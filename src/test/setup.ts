@@ -2,7 +2,9 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { routeScreens } from "../app/route_screens";
+import { toolPieces } from "../app/tool_pieces";
 import { installRouteScreens } from "../core/route_table";
+import { installToolPieces } from "../core/tool_pieces";
 import { ReadingFont } from "../core/font_size";
 import { QxMode, QxTheme } from "../core/qx";
 
@@ -12,6 +14,7 @@ configure({ asyncUtilTimeout: 5_000 });
 
 // Screens open one another's areas by route, through the map the app installs at start-up.
 installRouteScreens(routeScreens);
+installToolPieces(toolPieces);
 
 // The process-wide state every test may change goes back to its start after each test, so no
 // file resets it by hand: the route map, the look, and the reading size.

@@ -7,9 +7,6 @@ import type { ToolInputPart, ToolScreenPart, ToolViewPart } from "../charts/modu
 
 export { FACING_KEY, FengshuiFacing, FengshuiFacingStore } from "./fengshui_facing";
 
-// The character casting form and its check, which the recast page of a meihua chart uses too.
-export * from "./meihua/character_cast";
-
 interface ToolPieces {
   input: ToolInputPart;
   view: ToolViewPart;

@@ -11,7 +11,7 @@ import { QxButton, QxButtonKind, QxLink, QxPage, QxPress, QxTextController } fro
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { platformRandom } from "../../platform/random";
-import { CharacterCastFields, characterCastInput } from "../../tools/module";
+import { CharacterCastFields, characterCastInput } from "./character_cast";
 import { executeChart } from "./chart_execution";
 import {
   CAST_MODE_LABELS,

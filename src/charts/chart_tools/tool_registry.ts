@@ -6,6 +6,7 @@
 // a piece's code loads when a page first shows it, so the home and catalogue tabs and the
 // histories can read the registry without taking any tool's code along.
 import type { ToolInputPart, ToolScreenPart, ToolViewPart } from "./tool_parts";
+import { loadToolPiece } from "../../core/tool_pieces";
 
 /** Loads one piece of a tool; a piece of a tool folder names its folder. */
 export type PieceLoader<T> = (() => Promise<T>) & { readonly folder?: string };
@@ -168,7 +169,7 @@ export interface RecastUse {
 
 // ---- where the pieces come from ----
 
-/** The tool folders of src/tools and their pieces, reached through that area's module. */
+/** The tool folders of src/tools and their pieces, handed in by the app (core/tool_pieces.ts). */
 interface ToolPieces {
   input: ToolInputPart;
   view: ToolViewPart;
@@ -180,8 +181,7 @@ function fromTools<K extends keyof ToolPieces>(
   folder: string,
   piece: K,
 ): PieceLoader<ToolPieces[K]> {
-  const load = async () =>
-    (await (await import("../../tools/module")).toolPiece(folder, piece)) as ToolPieces[K];
+  const load = async () => (await loadToolPiece(folder, piece)) as ToolPieces[K];
   return Object.assign(load, { folder });
 }
 

@@ -2,7 +2,7 @@
 // method's block (the moment, reported numbers, written characters, numbers the app draws, or a
 // hexagram named directly). One question gets one hexagram; the service keeps that rule.
 import type { ReactNode } from "react";
-import { TfField, TfRow, TfSelect, type TfOption } from "../../charts/module";
+import { CharacterCastFields, TfField, TfRow, TfSelect, type TfOption } from "../../charts/module";
 import { TRIGRAM_LINES, type TrigramName } from "../divination/body";
 import {
   methodField,
@@ -11,7 +11,6 @@ import {
   type DivinationFieldsArgs,
 } from "../divination/parts";
 import styles from "../divination/divination.module.css";
-import { CharacterCastFields } from "./character_cast";
 
 export const MEIHUA_METHODS = [
   ["TIME", "时间起卦"],

@@ -2,13 +2,13 @@
 // characters, random numbers or trigrams by hand) and the question, which it requires.
 import {
   CHART_INPUT_NOTES,
+  characterCastInput,
   type ToolInputGroup,
   type ToolInputPage,
   type ToolInputPart,
 } from "../../charts/module";
 import { useDivinationGroup } from "../divination/input";
 import { meihuaCast } from "./body";
-import { characterCastInput } from "./character_cast";
 import { meihuaFields } from "./fields";
 
 const cast = meihuaCast({ characterCastInput });

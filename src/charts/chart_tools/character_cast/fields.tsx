@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from "react";
 import type { JsonMap } from "../../../core/api";
 import { QxTextController } from "../../../core/qx";
-import { TfInput, TfSelect, type TfOption } from "../../../charts/module";
+import { TfInput, TfSelect, type TfOption } from "../../chart_page/qx_charts";
 import { castCharacters, fieldText, isCountRule } from "./input";
 import styles from "./fields.module.css";
 
