@@ -5,6 +5,7 @@
 // auto-scroll rule, the composer's fields and the hold-to-talk recording. The screen renders its
 // `Store`; every answer is applied only while the screen is shown and the conversation it was
 // asked for is still the one open.
+import { Lifetime } from "../../core/lifetime";
 import { newRequestId, type Api, type JsonMap } from "../../core/api";
 import { QxTextController } from "../../core/qx";
 import { mayHaveApplied } from "../../core/write_outcome";
@@ -86,8 +87,8 @@ export class ChatState {
   lastText = "";
   /** People picked with "@" since the last send, in picking order. */
   mentionPicks: MentionPick[] = [];
-  /** Whether the screen has gone (disposed). */
-  disposed = false;
+  /** Shown from construction until the screen has gone. */
+  readonly #life = new Lifetime({ shown: true });
   holdStartY = 0;
   recorder: VoiceRecorder | null = null;
 
@@ -112,6 +113,11 @@ export class ChatState {
       this.textListener?.(text);
       this.patch({ text });
     });
+  }
+
+  /** Whether the screen has gone (disposed). */
+  get disposed(): boolean {
+    return this.#life.disposed;
   }
 
   get view(): ChatView {
@@ -772,7 +778,7 @@ export class ChatState {
   /** The screen has gone: answers still on their way are dropped, the recorder let go. */
   dispose(): void {
     this.generation += 1;
-    this.disposed = true;
+    this.#life.dispose();
     this.#stopTimer();
     this.recorder?.dispose();
     this.recorder = null;
