@@ -60,9 +60,16 @@ export function holdsRawJson(checker, type, seen = new Set()) {
   const declared = type.getSymbol()?.declarations?.[0]?.getSourceFile().fileName ?? "";
   if (declared.includes("/node_modules/")) return false;
   if (checker.getSignaturesOfType(type, ts.SignatureKind.Call).length > 0) return false;
+  // A private field (`#value`) cannot be read outside its class: an opaque token holds one.
   return checker
     .getPropertiesOfType(type)
+    .filter((property) => !isPrivateField(property))
     .some((property) => holdsRawJson(checker, checker.getTypeOfSymbol(property), seen));
+}
+
+function isPrivateField(property) {
+  const name = property.valueDeclaration?.name;
+  return name !== undefined && ts.isPrivateIdentifier(name);
 }
 
 function exportedFunctions(checker, source) {

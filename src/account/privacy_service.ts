@@ -2,24 +2,139 @@
 // two requests that need the password, withdrawing a closing request, the case consents and the
 // birth-data notices the user accepted.
 import { pathSegment } from "../core/path_segment";
-import { answerObject, answerObjects, objects, type Api, type JsonMap } from "../core/api";
-import { textField } from "./records";
+import {
+  readAnswer,
+  readAnswerList,
+  type AnswerFields,
+  type AnswerToken,
+  type Api,
+} from "../core/api";
 
 /** The last path segment of each request. */
 export type PrivacyKind = "delete-birth" | "closure";
 
-export function loadPrivacy(api: Api): Promise<JsonMap> {
-  return api.request("/privacy").then(answerObject);
+/** A count as the page shows it: its own text, "0" when missing. */
+const count = (fields: AnswerFields, key: string) => fields.shown(key, "0");
+
+/** One filed request (a deletion of the birth data or a closing of the account). */
+export interface PrivacyRequest {
+  readonly id: string;
+  readonly kind: string;
+  readonly state: string;
+  readonly createdAt: string;
+}
+
+/** The compute balances a closing would give up, each count as shown. */
+export interface ComputeHolding {
+  readonly paidPoints: string;
+  readonly giftPoints: string;
+  readonly trialQuestions: string;
+  readonly reservedPoints: string;
+  readonly reservedTrial: string;
+}
+
+/** What stands in the way of a closing, each count as shown ("0" when missing). */
+export interface ClosureChecks {
+  readonly pendingOrders: string;
+  readonly activeEntitlements: string;
+  readonly unsettledCommissions: string;
+  readonly openRefunds: string;
+  readonly compute: readonly ComputeHolding[];
+}
+
+/** The privacy record: the notices, the counts and the filed requests. */
+export interface PrivacyRecord {
+  /** The number of birth profiles, as shown. */
+  readonly profiles: string;
+  readonly deletionNotice: string;
+  readonly closureNotice: string;
+  /** The version of the notices shown, sent back exactly as it came (null when absent). */
+  readonly noticeVersion: AnswerToken;
+  readonly checks: ClosureChecks;
+  readonly requests: readonly PrivacyRequest[];
+}
+
+/** The consent to use one conversation as a reference case. */
+export interface CaseConsent {
+  readonly id: string;
+  readonly question: string;
+  readonly channel: string;
+  readonly inUse: boolean;
+  readonly grantedAt: string;
+  /** When it was withdrawn or lapsed; null while it holds. */
+  readonly revokedAt: string | null;
+  readonly revokedBy: string;
+}
+
+/** A birth-data notice the user accepted. */
+export interface AcceptedNotice {
+  readonly noticeVersion: string;
+  readonly acceptedAt: string;
+  readonly noticeText: string;
+}
+
+/** The answer of a filed request: how many profiles a deletion removed, as shown. */
+export interface PrivacySubmission {
+  readonly affected: string;
+}
+
+function readPrivacy(fields: AnswerFields): PrivacyRecord {
+  return {
+    profiles: count(fields, "profiles"),
+    deletionNotice: fields.shown("deletionNotice"),
+    closureNotice: fields.shown("closureNotice"),
+    noticeVersion: fields.token("noticeVersion"),
+    checks: fields.object("checks", (checks) => ({
+      pendingOrders: count(checks, "pendingOrders"),
+      activeEntitlements: count(checks, "activeEntitlements"),
+      unsettledCommissions: count(checks, "unsettledCommissions"),
+      openRefunds: count(checks, "openRefunds"),
+      compute: checks.list("compute", (account) => ({
+        paidPoints: count(account, "paid_points"),
+        giftPoints: count(account, "gift_points"),
+        trialQuestions: count(account, "trial_questions"),
+        reservedPoints: count(account, "reserved_points"),
+        reservedTrial: count(account, "reserved_trial"),
+      })),
+    })),
+    requests: fields.list("requests", (request) => ({
+      id: request.shown("id"),
+      kind: request.shown("kind"),
+      state: request.shown("state"),
+      createdAt: request.shown("created_at"),
+    })),
+  };
+}
+
+function readConsent(fields: AnswerFields): CaseConsent {
+  return {
+    id: fields.shown("id"),
+    question: fields.shown("question"),
+    channel: fields.shown("channel"),
+    inUse: fields.value("in_use") === true,
+    grantedAt: fields.shown("granted_at"),
+    revokedAt: fields.has("revoked_at") ? fields.shown("revoked_at") : null,
+    revokedBy: fields.shown("revoked_by"),
+  };
+}
+
+export async function loadPrivacy(api: Api): Promise<PrivacyRecord> {
+  return readAnswer(await api.request("/privacy"), readPrivacy);
 }
 
 /** The consents' list; a missing list counts as empty. */
-export async function loadCaseConsents(api: Api): Promise<JsonMap[]> {
-  const items = answerObject(await api.request("/privacy/case-consents"))["items"];
-  return items === undefined || items === null ? [] : objects(items);
+export async function loadCaseConsents(api: Api): Promise<CaseConsent[]> {
+  return readAnswer(await api.request("/privacy/case-consents"), (fields) =>
+    fields.list("items", readConsent),
+  );
 }
 
-export function loadAcceptedNotices(api: Api): Promise<JsonMap[]> {
-  return api.request("/privacy/accepted-notices").then(answerObjects);
+export async function loadAcceptedNotices(api: Api): Promise<AcceptedNotice[]> {
+  return readAnswerList(await api.request("/privacy/accepted-notices"), (notice) => ({
+    noticeVersion: notice.shown("notice_version"),
+    acceptedAt: notice.shown("accepted_at"),
+    noticeText: notice.shown("notice_text"),
+  }));
 }
 
 /**
@@ -30,13 +145,13 @@ export async function submitPrivacy(
   api: Api,
   kind: PrivacyKind,
   password: string,
-  noticeVersion: unknown,
-): Promise<JsonMap> {
+  noticeVersion: AnswerToken,
+): Promise<PrivacySubmission> {
   const answer = await api.request(`/privacy/${kind}`, {
     method: "POST",
     body: { password, confirmed: true, noticeVersion },
   });
-  return answerObject(answer);
+  return readAnswer(answer, (fields) => ({ affected: count(fields, "affected") }));
 }
 
 /** Withdraws a closing request; its id is one path segment, whatever it holds. */
@@ -47,8 +162,8 @@ export async function cancelClosure(api: Api, requestId: string): Promise<void> 
 }
 
 /** Withdraws the consent to use one conversation. */
-export async function revokeCaseConsent(api: Api, consent: JsonMap): Promise<void> {
-  const id = pathSegment(textField(consent, "id"));
+export async function revokeCaseConsent(api: Api, consent: CaseConsent): Promise<void> {
+  const id = pathSegment(consent.id);
   await api.request(`/privacy/case-consents/${id}/revoke`, {
     method: "POST",
     body: { channel: "APP" },

@@ -2,13 +2,19 @@
 // (signed in), the agreements whose text is still to come, and the birth-data notices the user
 // accepted. A guest reads the agreements only.
 import { useId, useState } from "react";
-import { jsonText, type Api, type JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxCard, QxPage } from "../../core/qx";
 import { QxNav, qxDateTime } from "../../core/qx_account";
 import { useApi } from "../../core/use_api";
 import { useLoad } from "../../core/use_load";
 import { useOneAction } from "../one_action";
-import { acceptPolicy, loadPolicies } from "../policies_service";
+import {
+  acceptPolicy,
+  loadPolicies,
+  type AcceptedPolicy,
+  type PublishedPolicy,
+} from "../policies_service";
+import type { AcceptedNotice } from "../privacy_service";
 import { textField } from "../records";
 import styles from "./policies.module.css";
 
@@ -22,27 +28,24 @@ const TEXT = {
   noNotices: "暂无仍有效的出生档案授权记录。",
 } as const;
 
-function listOf(record: JsonMap | undefined, key: string): unknown[] {
-  const value = record?.[key];
-  return Array.isArray(value) ? (value as unknown[]) : [];
-}
-
-function maps(values: readonly unknown[]): JsonMap[] {
-  return values.filter(
-    (item): item is JsonMap => typeof item === "object" && item !== null && !Array.isArray(item),
-  );
-}
-
 /** Whether the user accepted exactly the policy's version. */
-export function policyAccepted(policy: JsonMap, accepted: readonly JsonMap[]): boolean {
-  const code = textField(policy, "code");
-  const version = textField(policy, "version");
-  return accepted.some(
-    (entry) => textField(entry, "code") === code && textField(entry, "catalog_version") === version,
-  );
+export function policyAccepted(
+  policy: PublishedPolicy,
+  accepted: readonly AcceptedPolicy[],
+): boolean {
+  const { code, version } = policy;
+  return accepted.some((entry) => entry.code === code && entry.catalogVersion === version);
 }
 
-function Notice({ notice, open, onTap }: { notice: JsonMap; open: boolean; onTap: () => void }) {
+function Notice({
+  notice,
+  open,
+  onTap,
+}: {
+  notice: AcceptedNotice;
+  open: boolean;
+  onTap: () => void;
+}) {
   const textId = useId();
   return (
     <QxCard insets={14.9} radius={20.9} onTap={onTap}>
@@ -55,12 +58,12 @@ function Notice({ notice, open, onTap }: { notice: JsonMap; open: boolean; onTap
           {open ? "▼" : "▶"}
         </span>
         <span className={styles.noticeTitle}>
-          {`${textField(notice, "notice_version")} · ${qxDateTime(notice["accepted_at"])}`}
+          {`${notice.noticeVersion} · ${qxDateTime(notice.acceptedAt)}`}
         </span>
       </div>
       {open ? (
         <div id={textId} className={styles.p}>
-          {textField(notice, "notice_text")}
+          {notice.noticeText}
         </div>
       ) : null}
     </QxCard>
@@ -79,11 +82,11 @@ export function PoliciesScreen({ api }: { api: Api }) {
   const canAccept = textField(api.user, "id") !== "";
   const shownMessage = message !== "" ? message : (view.error ?? "");
 
-  const accept = async (policy: JsonMap) => {
+  const accept = async (policy: PublishedPolicy) => {
     if (work.busy) return;
     setMessage("");
     const result = await work.run(async () => {
-      await acceptPolicy(api, policy["code"], policy["version"]);
+      await acceptPolicy(api, policy.codeSent, policy.versionSent);
       view.setValue(await loadPolicies(api));
     });
     if (!result.ok && result.error !== null) setMessage(result.error);
@@ -107,18 +110,18 @@ export function PoliciesScreen({ api }: { api: Api }) {
       ) : null}
       {data ? (
         <>
-          <div className={styles.p}>{textField(data.record, "notice")}</div>
-          {maps(listOf(data.record, "published")).map((policy, at) => {
+          <div className={styles.p}>{data.record.notice}</div>
+          {data.record.published.map((policy, at) => {
             const accepted = policyAccepted(policy, data.acceptedPolicies);
-            const withCode = textField(policy, "code") !== "";
+            const withCode = policy.code !== "";
             return (
-              <QxCard key={`${at}:${textField(policy, "code")}`} insets={14.9} radius={20.9}>
+              <QxCard key={`${at}:${policy.code}`} insets={14.9} radius={20.9}>
                 <div className={styles.policy}>
                   <div className={styles.h2} role="heading" aria-level={2}>
-                    {textField(policy, "title")}
+                    {policy.title}
                   </div>
-                  <div className={styles.version}>{`版本 ${textField(policy, "version")}`}</div>
-                  <div className={styles.p}>{textField(policy, "text")}</div>
+                  <div className={styles.version}>{`版本 ${policy.version}`}</div>
+                  <div className={styles.p}>{policy.text}</div>
                   {withCode && canAccept ? (
                     <button
                       type="button"
@@ -138,9 +141,9 @@ export function PoliciesScreen({ api }: { api: Api }) {
               <div className={styles.h2} role="heading" aria-level={2}>
                 {TEXT.unpublished}
               </div>
-              {listOf(data.record, "unpublished").map((name, at) => (
+              {data.record.unpublished.map((name, at) => (
                 <div key={at} className={styles.p}>
-                  {`${typeof name === "string" ? name : jsonText(name)}${TEXT.notYet}`}
+                  {`${name}${TEXT.notYet}`}
                 </div>
               ))}
             </div>

@@ -110,6 +110,25 @@ describe("answer fields", () => {
     expect(() => readAnswerList([1], (f) => f.text("name"))).toThrow(FORMAT);
   });
 
+  it.each([
+    [{ n: 5 }, "5"],
+    [{ n: "五" }, "五"],
+    [{ n: true }, "true"],
+    [{ n: [1, 2] }, "[1,2]"],
+    [{ n: null }, "0"],
+    [{}, "0"],
+  ])("show %o as %s", (answer, text) => {
+    expect(readAnswer(answer, (f) => f.shown("n", "0"))).toBe(text);
+  });
+
+  it.each([
+    [{ v: { v: 3, text: "2025.03" } }, '{"v":{"v":3,"text":"2025.03"}}'],
+    [{ v: 7 }, '{"v":7}'],
+    [{}, '{"v":null}'],
+  ])("send back the token of %o unchanged", (answer, body) => {
+    expect(JSON.stringify({ v: readAnswer(answer, (f) => f.token("v")) })).toBe(body);
+  });
+
   it("do not read inherited keys", () => {
     const fields = new AnswerFields({});
     expect(fields.text("constructor")).toBe("");

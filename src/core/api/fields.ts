@@ -4,12 +4,28 @@
 // answer of another shape, fails the whole answer as the client's format failure
 // ("服务响应格式错误"), so no page draws a value it did not read.
 import { badFormat } from "./failure";
-import { isJsonObject, type JsonMap } from "./json";
+import { isJsonObject, jsonText, type JsonMap } from "./json";
 
 const missing = (value: unknown): value is null | undefined =>
   value === undefined || value === null;
 const isFigure = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
+
+/**
+ * A value the client sends back unchanged and never reads (the version of a notice shown): it
+ * goes into a request body exactly as the answer gave it, null when the answer had none.
+ */
+export class AnswerToken {
+  readonly #value: unknown;
+
+  constructor(value: unknown) {
+    this.#value = value ?? null;
+  }
+
+  toJSON(): unknown {
+    return this.#value;
+  }
+}
 
 /** The fields of one answer object, read by kind. */
 export class AnswerFields {
@@ -41,6 +57,12 @@ export class AnswerFields {
     return typeof value === "string" ? value : this.#wrong(key);
   }
 
+  /** The text form of whatever the field holds (a figure as its digits); `fallback` when missing. */
+  shown(key: string, fallback = ""): string {
+    const value = this.#get(key);
+    return missing(value) ? fallback : jsonText(value);
+  }
+
   /** A text, or null when missing. */
   textOrNull(key: string): string | null {
     return this.has(key) ? this.text(key) : null;
@@ -59,6 +81,11 @@ export class AnswerFields {
     const value = this.#get(key);
     if (missing(value)) return null;
     return typeof value === "string" || isFigure(value) ? value : this.#wrong(key);
+  }
+
+  /** The field as a token to send back unchanged. */
+  token(key: string): AnswerToken {
+    return new AnswerToken(this.#get(key));
   }
 
   /** A finite number, or null when missing. */
