@@ -9,11 +9,11 @@ export {
   MerchOrders,
   MessagesScreen,
   PosterScreen,
-  SupportScreen,
+  OnlineSupportScreen as SupportScreen,
   TeacherWorkbench,
   VoucherScreen,
   VouchersScreen,
-} from "./tab_placeholders";
+} from "./placeholders";
 export { FavoritesScreen } from "../charts/module";
 export {
   AssetsScreen,

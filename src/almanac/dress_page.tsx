@@ -12,7 +12,7 @@ import * as qx_dz from "../core/qx_dz";
 import { DressAudio } from "./dress_audio";
 import { dressColor } from "./dress/tokens";
 import { words } from "./fortune";
-import { AccessoryList, MallTab } from "./fortune_placeholders";
+import { AccessoryList, MallTab } from "../commerce/module";
 import { FortuneBlock } from "./fortune_block";
 import { fieldObject, fieldObjects, fieldText } from "./fortune_service";
 import type { FortuneState, FortuneView } from "./fortune_state";

@@ -18,7 +18,8 @@ vi.mock("./routes", () => ({
     return <p>dress</p>;
   },
 }));
-vi.mock("./fortune_placeholders", () => ({
+vi.mock("../commerce/module", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../commerce/module")>()),
   MallTab: (props: Record<string, unknown>) => {
     pushed.push({ screen: "MallTab", props });
     return <p>mall</p>;

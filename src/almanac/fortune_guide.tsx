@@ -20,7 +20,7 @@ import {
   strengthLink,
   type ColorRow,
 } from "./fortune_guide_model";
-import { MallTab } from "./fortune_placeholders";
+import { MallTab } from "../commerce/module";
 import { fieldText } from "./fortune_service";
 import { useFortuneSub } from "./fortune_sub";
 import { FortuneScreen } from "./routes";

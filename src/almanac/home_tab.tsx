@@ -49,7 +49,7 @@ import {
   OperationsSearchScreen,
   SchoolHubScreen,
   TeacherDirectoryScreen,
-} from "./home_placeholders";
+} from "./placeholders";
 import { DressReminder } from "./dress_reminder";
 import { CalendarScreen, FortuneScreen } from "./routes";
 import { dailyFortune } from "./fortune_service";

@@ -20,7 +20,7 @@ import {
 import { loadMarketing, setMarketing } from "../notice_settings_service";
 import { useOneAction } from "../one_action";
 import { isTrue, textField } from "../records";
-import { MsgNoticesScreen } from "./placeholders";
+import { MsgNoticesScreen } from "../placeholders";
 import styles from "./notification_prefs.module.css";
 import { useKeepLatest } from "../../core/use_latest";
 

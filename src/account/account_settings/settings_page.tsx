@@ -30,7 +30,7 @@ import { operatorAccess } from "../settings_service";
 import { NotificationPreferences, readPrefsAhead } from "./notification_prefs";
 import { PoliciesScreen } from "./policies";
 import { PrivacyScreen } from "./privacy";
-import { AddressBookScreen, LiveOperatorSessions, OperationsCasesScreen } from "./placeholders";
+import { AddressBookScreen, LiveOperatorSessions, OperationsCasesScreen } from "../placeholders";
 import styles from "./settings_page.module.css";
 
 const TEXT = {

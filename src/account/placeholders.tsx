@@ -1,12 +1,62 @@
-// Plain pages for the screens the agents and profile tabs open that later work builds: each
-// names what will be there and leads back.
+// Plain pages for the screens the account area opens that later work builds (from the settings,
+// and from the agents and profile tabs): each names what will be there and leads back. The
+// message centre and the notices are the social area's, loaded with its code when first shown.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
 import { lazyModule } from "../core/lazy_screen";
+import { QxPage } from "../core/qx";
+import { QxNav } from "../core/qx_account";
+import styles from "./placeholders.module.css";
 
+/** What every placeholder is made with; the flags the finished screens take are accepted too. */
 interface ScreenProps {
   api: Api;
 }
+
+const social = lazyModule(() => import("../social/module"));
+
+// ---- opened from the settings ----
+
+interface PlaceholderProps {
+  title: string;
+  /** What the screen will offer. */
+  coming: string;
+}
+
+function Placeholder({ title, coming }: PlaceholderProps) {
+  return (
+    <QxPage>
+      <QxNav title={title} />
+      <p className={styles.lead} data-placeholder="">
+        {`「${title}」即将开放`}
+      </p>
+      <p className={styles.text}>{coming}</p>
+    </QxPage>
+  );
+}
+
+export function OperationsCasesScreen(_props: ScreenProps & { caseId?: string | null }) {
+  return <Placeholder title="申诉与产品反馈" coming="在这里提交申诉和产品反馈，并查看处理进度。" />;
+}
+
+export function SupportScreen(_props: ScreenProps & { ticketId?: string | null }) {
+  return <Placeholder title="联系客服" coming="在这里向客服提问，并查看工单的回复。" />;
+}
+
+export function LiveOperatorSessions(_props: ScreenProps) {
+  return (
+    <Placeholder title="直播场控台" coming="在这里查看分配给你的直播场次，并进入场控操作台。" />
+  );
+}
+
+export function AddressBookScreen(_props: ScreenProps & { pick?: boolean }) {
+  return <Placeholder title="收货地址管理" coming="在这里新增、编辑和删除收货地址。" />;
+}
+
+/** The service's notices, loaded with the social area's code when first shown. */
+export const MsgNoticesScreen = social.screen((m) => m.MsgNoticesScreen);
+
+// ---- opened from the agents and profile tabs ----
 
 export function IdentityApplyScreen(_props: ScreenProps & { kind: string }) {
   return <ComingPage title="身份申请" coming="在这里申请或续期代理、合伙人身份。" />;
@@ -32,11 +82,9 @@ export function TeacherWorkbench(_props: ScreenProps) {
   return <ComingPage title="老师工作台" coming="在这里管理预约、课程、直播与收入。" />;
 }
 
-export function SupportScreen(_props: ScreenProps) {
+export function OnlineSupportScreen(_props: ScreenProps) {
   return <ComingPage title="在线客服" coming="在这里提交问题并与客服沟通。" />;
 }
-
-const social = lazyModule(() => import("../social/module"));
 
 /** The message centre, loaded with the social area's code when first shown. */
 export const MessagesScreen = social.screen((m) => m.MessagesScreen);
