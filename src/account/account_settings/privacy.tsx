@@ -5,7 +5,7 @@
 import { useId, useState, type ReactNode } from "react";
 import { HistoryScreen } from "../../agent/module";
 import { MyChartsScreen } from "../../charts/module";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import {
   confirm,
@@ -26,9 +26,10 @@ import {
   loadPrivacy,
   revokeCaseConsent,
   submitPrivacy,
+  type CaseConsent,
   type PrivacyKind,
+  type PrivacyRecord,
 } from "../privacy_service";
-import { countField, isTrue, textField } from "../records";
 import { SupportScreen } from "../placeholders";
 import styles from "./privacy.module.css";
 
@@ -75,40 +76,26 @@ export function requestStateLabel(state: string): string {
 }
 
 /** The status line of a consent, as the page shows it. */
-export function consentStatus(consent: JsonMap): string {
-  const revoked = consent["revoked_at"] !== undefined && consent["revoked_at"] !== null;
-  const lapsed = textField(consent, "revoked_by") === "REQUEST_DELETED";
+export function consentStatus(consent: CaseConsent): string {
+  const revoked = consent.revokedAt !== null;
+  const lapsed = consent.revokedBy === "REQUEST_DELETED";
   const status = !revoked
-    ? isTrue(consent, "in_use")
+    ? consent.inUse
       ? "已授权 · 已整理为参考案例"
       : "已授权"
     : lapsed
       ? "已失效（对话已删除）"
       : "已撤回";
-  const channel = textField(consent, "channel") === "APP" ? "App" : "网页";
-  let line = `${status} · 授权于 ${qxDateTime(consent["granted_at"])}（${channel}）`;
-  if (revoked) line += ` · ${lapsed ? "失效" : "撤回"}于 ${qxDateTime(consent["revoked_at"])}`;
+  const channel = consent.channel === "APP" ? "App" : "网页";
+  let line = `${status} · 授权于 ${qxDateTime(consent.grantedAt)}（${channel}）`;
+  if (revoked) line += ` · ${lapsed ? "失效" : "撤回"}于 ${qxDateTime(consent.revokedAt)}`;
   return line;
 }
 
 /** Whether the user has a closing request that still waits. */
-export function hasPendingClosure(record: JsonMap | undefined): boolean {
-  const requests = record?.["requests"];
-  if (!Array.isArray(requests)) return false;
-  return requests.some(
-    (request: unknown) =>
-      typeof request === "object" &&
-      request !== null &&
-      (request as JsonMap)["kind"] === "CLOSE_ACCOUNT" &&
-      (request as JsonMap)["state"] === WAITING,
-  );
-}
-
-function listOf(record: JsonMap | undefined, key: string): JsonMap[] {
-  const value = record?.[key];
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item: unknown): item is JsonMap => typeof item === "object" && item !== null,
+export function hasPendingClosure(record: PrivacyRecord | undefined): boolean {
+  return (record?.requests ?? []).some(
+    (request) => request.kind === "CLOSE_ACCOUNT" && request.state === WAITING,
   );
 }
 
@@ -171,12 +158,12 @@ export function PrivacyScreen({ api }: { api: Api }) {
       const ok = await confirm(
         navigator,
         deleting ? TEXT.askDelete : TEXT.askClosure,
-        textField(data, deleting ? "deletionNotice" : "closureNotice"),
+        deleting ? data.deletionNotice : data.closureNotice,
       );
       if (!ok) return false;
-      const answer = await submitPrivacy(api, kind, typed, data["noticeVersion"]);
+      const answer = await submitPrivacy(api, kind, typed, data.noticeVersion);
       const notice = deleting
-        ? `已清除 ${countField(answer, "affected")} 份出生档案。历史排盘和对话请分别管理。`
+        ? `已清除 ${answer.affected} 份出生档案。历史排盘和对话请分别管理。`
         : TEXT.filed;
       setLines({ message: "", notice });
       setPassword("");
@@ -196,7 +183,7 @@ export function PrivacyScreen({ api }: { api: Api }) {
     if (!result.ok) failed(result.error);
   };
 
-  const revoke = async (consent: JsonMap) => {
+  const revoke = async (consent: CaseConsent) => {
     if (busy) return;
     const asked = await ask.run(TEXT.askRevoke, TEXT.revokeText);
     if (!asked.ok || !asked.value) return;
@@ -210,7 +197,6 @@ export function PrivacyScreen({ api }: { api: Api }) {
   };
 
   const push = (name: string, screen: ReactNode) => void navigator.push(page(screen, { name }));
-  const checks = data?.["checks"] as JsonMap | undefined;
   const consentList = consents.value ?? [];
 
   return (
@@ -221,8 +207,8 @@ export function PrivacyScreen({ api }: { api: Api }) {
       {data ? (
         <>
           <Section title={TEXT.deleteCard}>
-            <div className={styles.body}>{`当前 ${countField(data, "profiles")} 份档案`}</div>
-            <div className={styles.body}>{textField(data, "deletionNotice")}</div>
+            <div className={styles.body}>{`当前 ${data.profiles} 份档案`}</div>
+            <div className={styles.body}>{data.deletionNotice}</div>
             <div className={styles.chips}>
               <QxChip
                 label={TEXT.charts}
@@ -239,10 +225,10 @@ export function PrivacyScreen({ api }: { api: Api }) {
             <div className={styles.body}>{TEXT.consentsLead}</div>
             {consentList.length === 0 ? <div className={styles.body}>{TEXT.noConsents}</div> : null}
             {consentList.map((consent, at) => {
-              const question = textField(consent, "question");
-              const holds = consent["revoked_at"] === undefined || consent["revoked_at"] === null;
+              const question = consent.question;
+              const holds = consent.revokedAt === null;
               return (
-                <div key={`${at}:${textField(consent, "id")}`} className={styles.consent}>
+                <div key={`${at}:${consent.id}`} className={styles.consent}>
                   <div className={styles.question}>
                     {question === "" ? TEXT.deletedQuestion : question}
                   </div>
@@ -260,13 +246,13 @@ export function PrivacyScreen({ api }: { api: Api }) {
           </Section>
 
           <Section title={TEXT.closure}>
-            <div className={styles.body}>{textField(data, "closureNotice")}</div>
+            <div className={styles.body}>{data.closureNotice}</div>
             <div className={styles.body}>
-              {`未完成支付或交付订单：${countField(checks, "pendingOrders")} · 有效权益：${countField(checks, "activeEntitlements")} · 待处理佣金：${countField(checks, "unsettledCommissions")} · 退款事项：${countField(checks, "openRefunds")}`}
+              {`未完成支付或交付订单：${data.checks.pendingOrders} · 有效权益：${data.checks.activeEntitlements} · 待处理佣金：${data.checks.unsettledCommissions} · 退款事项：${data.checks.openRefunds}`}
             </div>
-            {listOf(checks, "compute").map((account, at) => (
+            {data.checks.compute.map((account, at) => (
               <div key={at} className={styles.body}>
-                {`付费算力 ${countField(account, "paid_points")} · 赠送算力 ${countField(account, "gift_points")} · 体验 ${countField(account, "trial_questions")} 次 · 预占 ${countField(account, "reserved_points")} 点 / ${countField(account, "reserved_trial")} 次`}
+                {`付费算力 ${account.paidPoints} · 赠送算力 ${account.giftPoints} · 体验 ${account.trialQuestions} 次 · 预占 ${account.reservedPoints} 点 / ${account.reservedTrial} 次`}
               </div>
             ))}
             <div className={styles.chips}>
@@ -326,22 +312,20 @@ export function PrivacyScreen({ api }: { api: Api }) {
           <div className={styles.recordsHeading} role="heading" aria-level={2}>
             {TEXT.records}
           </div>
-          {listOf(data, "requests").map((request, at) => (
+          {data.requests.map((request, at) => (
             <Section
-              key={`${at}:${textField(request, "id")}`}
-              title={
-                textField(request, "kind") === "DELETE_BIRTH" ? TEXT.deleteRequest : TEXT.closure
-              }
+              key={`${at}:${request.id}`}
+              title={request.kind === "DELETE_BIRTH" ? TEXT.deleteRequest : TEXT.closure}
             >
               <div className={styles.body}>
-                {`${requestStateLabel(textField(request, "state"))} · ${qxDateTime(request["created_at"])}`}
+                {`${requestStateLabel(request.state)} · ${qxDateTime(request.createdAt)}`}
               </div>
-              {textField(request, "state") === WAITING ? (
+              {request.state === WAITING ? (
                 <div className={styles.chips}>
                   <QxChip
                     label={TEXT.withdraw}
                     small
-                    onTap={busy ? null : () => void cancel(textField(request, "id"))}
+                    onTap={busy ? null : () => void cancel(request.id)}
                   />
                 </div>
               ) : null}
