@@ -165,7 +165,6 @@ const NOT_YET_TYPED = [
   "src/social/people/add_friend_service.ts::findByNumber",
   "src/social/people/add_friend_service.ts::findByCard",
   "src/social/people/add_friend_service.ts::sendFriendRequest",
-  "src/social/people/contacts_service.ts::listFriends",
   "src/social/people/friends_service.ts::listFriendRequests",
   "src/social/people/friends_service.ts::listGroupInvites",
   "src/social/people/friends_service.ts::answerFriendRequest",
@@ -177,8 +176,6 @@ const NOT_YET_TYPED = [
   "src/tools/bazi/result/bazi_service.ts::baziDetails",
   "src/tools/bazi/result/bazi_service.ts::profileRecord",
   "src/tools/bazi/result/bazi_service.ts::entitlements",
-  "src/tools/qimen/annotation_service.ts::readAnnotation",
-  "src/tools/qimen/annotation_service.ts::saveAnnotation",
   "src/tools/ziwei/ziwei_cycles_service.ts::ziweiCycles",
   "src/tools/ziwei/ziwei_profile_service.ts::ziweiProfile",
 ];
