@@ -31,12 +31,14 @@ const FIELD = new RegExp(
 const LOCAL = new RegExp(
   String.raw`\blet\s+(${FLAG})\s*(?::\s*(?:boolean|number)\s*)?=\s*${START}`,
 );
+// A "newest load wins" counter under any name: a step takes `++this.#loads` and compares later.
+const BUMPED = /=\s*\+\+this\.(#?[A-Za-z_$][\w$]*)\s*;/;
 
 /** The lifecycle flags and counters `code` keeps of its own: each name with its line. */
 export function ownFlags(code) {
   const found = [];
   code.split("\n").forEach((line, index) => {
-    const match = FIELD.exec(line) ?? LOCAL.exec(line);
+    const match = FIELD.exec(line) ?? LOCAL.exec(line) ?? BUMPED.exec(line);
     if (match) found.push({ line: index + 1, name: match[1] });
   });
   return found;

@@ -31,6 +31,7 @@ describe("own lifecycle flags", () => {
     ["a sequence", "  readonly #loadSeq = 0;", ["#loadSeq"]],
     ["a mounted flag in a closure", "  let mounted = true;", ["mounted"]],
     ["an alive flag", "  #alive: boolean = true;", ["#alive"]],
+    ["a counter under another name", "    const mine = ++this.#queries;", ["#queries"]],
   ])("finds %s", (_, code, names) => {
     expect(ownFlags(code).map((flag) => flag.name)).toEqual(names);
   });

@@ -66,7 +66,8 @@ export class ZiweiViewModel {
   #chart: ViewChart;
   #now: () => LocalMoment;
   readonly #life = new Lifetime({ shown: true });
-  #metaRun = 0;
+  /** The reads of the chart's meta: only the newest applies. */
+  readonly #metaReads = this.#life.lane();
   /** The navigator applied an answer for the chart shown. */
   #navigatorAnswered = false;
 
@@ -165,14 +166,14 @@ export class ZiweiViewModel {
   /** Reads the flying data of the present moment; also the flying section's "重试". */
   async loadMetadata(newChart = false): Promise<void> {
     if (!this.#life.shown || (this.state.metaLoading && !newChart)) return;
-    const run = ++this.#metaRun;
+    const run = this.#metaReads.next();
     const user = currentUserId(this.#api);
     const id = this.#chart.id;
     this.#patch({ metaLoading: true, flyingError: "" });
     const now = this.#now();
     const applies = () =>
       this.#life.shown &&
-      run === this.#metaRun &&
+      run.current() &&
       currentUserId(this.#api) === user &&
       this.#chart.id === id &&
       !this.#navigatorAnswered;
@@ -201,7 +202,7 @@ export class ZiweiViewModel {
         this.#patch({ flyingError: message, readingError: message });
       }
     } finally {
-      if (this.#life.shown && run === this.#metaRun) this.#patch({ metaLoading: false });
+      if (run.current()) this.#patch({ metaLoading: false });
     }
   }
 

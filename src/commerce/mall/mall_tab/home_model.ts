@@ -41,7 +41,6 @@ export class MallHome {
   readonly listing: PagedList<JsonMap, number>;
   /** The query the listing is being read for. */
   #key = "";
-  #queries = 0;
   readonly #life = new Lifetime({ shown: true });
   readonly #unlisten: () => void;
 
@@ -103,10 +102,10 @@ export class MallHome {
     if (this.#life.disposed) return;
     const key = this.queryKey;
     this.#key = key;
-    const mine = ++this.#queries;
+    const query = this.#life.newest();
     await this.listing.reload();
     const now = this.listing.store.value;
-    if (this.#queries === mine && key === "" && now.error === null && now.loaded) {
+    if (query.current() && key === "" && now.error === null && now.loaded) {
       this.#patch({ all: now.items });
     }
   }
