@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { ApiFailure, type Api } from "../core/api";
 import { page, type NavigatorState } from "../core/navigator";
 import { confirm } from "../core/qx";
+import { Poll } from "../core/poll";
 import { parseIsoDateTime } from "../core/qx_account";
 import { loadOrder, payMock } from "./orders_service";
 import { paymentOptions } from "./payment_service";
@@ -21,7 +22,42 @@ export interface PayContext {
   mounted: () => boolean;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/**
+ * Re-reads the order after a simulated payment until it is delivered: at once, then after each
+ * answer `MOCK_WAIT_MS` later, `MOCK_TRIES` reads at most. Fails when the order was refunded or
+ * cancelled, when a read fails, or when it is still not delivered after the last read.
+ */
+function awaitDelivery(api: Api, orderId: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const poll = new Poll(
+      async () => {
+        try {
+          const status = (await loadOrder(api, orderId))["status"];
+          if (status === "DELIVERED") {
+            resolve();
+            return "stop";
+          }
+          if (status === "REFUNDED" || status === "CANCELLED") {
+            reject(new ApiFailure(TEXT_STATUS_CHANGED));
+            return "stop";
+          }
+          return "again";
+        } catch (error) {
+          reject(error);
+          return "stop";
+        }
+      },
+      {
+        schedule: { every: MOCK_WAIT_MS },
+        limit: MOCK_TRIES,
+        onEnd: (reason) => {
+          if (reason === "limit") reject(new ApiFailure(TEXT_STILL_DELIVERING));
+        },
+      },
+    );
+    poll.start();
+  });
+}
 
 /**
  * Pays one service order. On a sandbox service the user may make a simulated payment, after
@@ -41,14 +77,8 @@ export async function servicePay(context: PayContext, api: Api, orderId: string)
     );
     if (!yes) return;
     await payMock(api, orderId);
-    for (let attempt = 1; attempt <= MOCK_TRIES; attempt += 1) {
-      const status = (await loadOrder(api, orderId))["status"];
-      if (status === "DELIVERED") return;
-      if (status === "REFUNDED" || status === "CANCELLED")
-        throw new ApiFailure(TEXT_STATUS_CHANGED);
-      if (attempt < MOCK_TRIES) await wait(MOCK_WAIT_MS);
-    }
-    throw new ApiFailure(TEXT_STILL_DELIVERING);
+    await awaitDelivery(api, orderId);
+    return;
   }
   const cashier = await xpayModule.load();
   await cashier.openXpayPayment(context.navigator, api, orderId);
