@@ -4,16 +4,15 @@
 // saving until a read succeeds; while a read or a save runs, the sheet cannot be closed.
 import { characterCount } from "../../core/characters";
 import { useLayoutEffect, useState, useSyncExternalStore } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { sheet, useNavigator, usePopGuard, type NavigatorState } from "../../core/navigator";
 import { Input, QxButton, QxButtonKind, QxTextController } from "../../core/qx";
 import { Sheet } from "../../core/qx_sheet";
 import { useAction } from "../../core/use_action";
 import { currentUserId, useLoad } from "../../core/use_load";
-import { readAnnotation, saveAnnotation } from "./annotation_service";
+import { readAnnotation, saveAnnotation, type ChartAnnotation } from "./annotation_service";
 import { qimenTokens } from "./palette";
 import { Cross } from "./primitives";
-import { s } from "./readers";
 import styles from "./annotation_panel.module.css";
 
 export type AnnotationField = "subject" | "note";
@@ -30,15 +29,14 @@ export interface AnnotationPanelProps {
   /** The subject the view shows as the sheet opens. */
   subject: string;
   /** The view's annotation as the sheet opens. */
-  annotation: JsonMap;
-  onSaved: (record: JsonMap) => void;
-  onLoaded: (record: JsonMap) => void;
+  annotation: ChartAnnotation;
+  onSaved: (record: ChartAnnotation) => void;
+  onLoaded: (record: ChartAnnotation) => void;
 }
 
 /** The version of a record as the save sends it: 0 when it has none. */
-export function versionOf(record: JsonMap | null): number {
-  const version = record?.["version"];
-  return typeof version === "number" && Number.isInteger(version) ? version : 0;
+export function versionOf(record: ChartAnnotation | null): number {
+  return record?.version ?? 0;
 }
 
 export function AnnotationPanel({
@@ -53,7 +51,7 @@ export function AnnotationPanel({
   const navigator = useNavigator();
   const isSubject = field === "subject";
   const max = isSubject ? SUBJECT_MAX : NOTE_MAX;
-  const [draft] = useState(() => new QxTextController(isSubject ? subject : s(annotation["note"])));
+  const [draft] = useState(() => new QxTextController(isSubject ? subject : annotation.note));
   const text = useSyncExternalStore(draft.subscribe, draft.getSnapshot);
 
   // The reads: the first when the sheet opens, the others by "重新读取". The record last read is
@@ -64,11 +62,11 @@ export function AnnotationPanel({
   useLayoutEffect(() => {
     if (read === null) return;
     onLoaded(read);
-    const own = s(read[isSubject ? "subject" : "note"]);
+    const own = isSubject ? read.subject : read.note;
     draft.setText(isSubject && own === "" ? subject : own);
   }, [read, onLoaded, isSubject, subject, draft]);
 
-  const saving = useAction(async (): Promise<JsonMap | null> => {
+  const saving = useAction(async (): Promise<ChartAnnotation | null> => {
     const user = currentUserId(api);
     const record = await saveAnnotation(api, chartId, {
       field: isSubject ? "SUBJECT" : "NOTE",

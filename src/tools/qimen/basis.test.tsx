@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { QimenActions } from "./actions";
-import { Basis, hasWorkbook, scenarioText } from "./basis";
+import { Basis } from "./basis";
+import { hasWorkbook, scenarioText } from "./basis_model";
 import { Legend } from "./legend";
 import { qimenTokens } from "./palette";
 

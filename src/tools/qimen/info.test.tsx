@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
-import { QimenInfo, dateText, purposeText, styleText, termText } from "./info";
+import { QimenInfo } from "./info";
+import { dateText, purposeText, styleText, termText } from "./info_model";
 import { qimenTokens } from "./palette";
 import { rotatingResult } from "./test_boards";
 

@@ -7,10 +7,18 @@ import type { JsonMap } from "../../core/api";
 import { QxAdaptiveRow, QxPress } from "../../core/qx";
 import { wx } from "./colors";
 import { EDIT_GLYPH } from "./glyphs";
-import { formatDateTime, pillarVoid } from "./info_values";
+import {
+  clockText,
+  dateText,
+  keyValues,
+  purposeText,
+  shownPillars,
+  styleText,
+  termText,
+} from "./info_model";
+import { pillarVoid } from "./info_values";
 import { qimenTokens } from "./palette";
 import { Glyph, T } from "./primitives";
-import { obj, s } from "./readers";
 import styles from "./info.module.css";
 
 export const QIMEN_TITLE = "Quoxlan · 奇门遁甲";
@@ -42,61 +50,6 @@ export function QimenHeader({ onBack, onNew }: QimenHeaderProps) {
       </QxAdaptiveRow>
     </div>
   );
-}
-
-const PILLARS = [
-  ["year", "年柱"],
-  ["month", "月柱"],
-  ["day", "日柱"],
-  ["hour", "时柱"],
-] as const;
-
-/** The pillars shown: those whose value is a non-empty text, in year, month, day, hour order. */
-export function shownPillars(result: JsonMap): { key: string; label: string; text: string }[] {
-  const pillars = obj(result["pillars"]);
-  return PILLARS.flatMap(([key, label]) => {
-    const text = pillars[key];
-    return typeof text === "string" && text !== "" ? [{ key, label, text }] : [];
-  });
-}
-
-/** The purpose line; null when the result has no purpose. */
-export function purposeText(result: JsonMap): string | null {
-  const purpose = result["chartPurpose"];
-  if (purpose === undefined || purpose === null) return null;
-  if (purpose === "NATAL") return "终身本命盘 · 出生时间";
-  return result["timeSource"] === "CAPTURED_CURRENT_TIME"
-    ? "问事时局 · 提问时刻已记录"
-    : "问事时局";
-}
-
-/** The chart style line: rotation, centre, method and the door's start. */
-export function styleText(result: JsonMap): string {
-  const rules = obj(result["rules"]);
-  return [
-    rules["rotation"] === "FEI" ? "飞盘奇门" : "转盘奇门",
-    rules["center"] === "KUN" ? "寄坤宫" : "中宫",
-    rules["method"] === "CHAIBU" ? "拆补" : "数字定局",
-    "值使门起",
-  ].join(" · ");
-}
-
-/** The date line: the clock time (else Beijing time) and the lunar date in brackets. */
-export function dateText(result: JsonMap): string {
-  const clock = result["clockTime"];
-  const when = formatDateTime(
-    clock === undefined || clock === null ? result["beijingTime"] : clock,
-  );
-  const lunar = s(obj(result["display"])["lunarDate"]);
-  return lunar === "" ? when : `${when}（${lunar}）`;
-}
-
-/** The solar term line: this term from its start, and the next one when the display names it. */
-export function termText(result: JsonMap): string {
-  const display = obj(result["display"]);
-  const next = s(display["nextTerm"]);
-  const here = `${s(result["solarTerm"])}${formatDateTime(result["termStart"])}`;
-  return next === "" ? here : `${here} ～ ${next}${formatDateTime(display["termEnd"])}`;
 }
 
 function Label({ text }: { text: string }) {
@@ -149,16 +102,7 @@ export function QimenInfo({ result, subject, onEdit }: QimenInfoProps) {
   const tokens = qimenTokens();
   const pillars = shownPillars(result);
   const purpose = purposeText(result);
-  const correction = obj(result["solarCorrection"]);
-  const star = obj(result["chiefStar"]);
-  const door = obj(result["chiefDoor"]);
-  const keys = [
-    ["旬首", `${s(result["xunShou"])}${s(result["hiddenStem"])}`],
-    ["局数", `${s(result["yuan"])} ${result["dun"] === "阴遁" ? "阴" : "阳"}${s(result["ju"])}`],
-    ["值符", s(star["name"])],
-    ["值使", s(door["name"])],
-    ["马星", s(result["horseBranch"])],
-  ] as const;
+  const keys = keyValues(result);
   return (
     <div
       className={styles.table}
@@ -190,7 +134,7 @@ export function QimenInfo({ result, subject, onEdit }: QimenInfoProps) {
         <Value text={styleText(result)} />
       </Row>
       <Row label="时钟">
-        <Value text={correction["applied"] === true ? "当地真太阳时" : "北京时间"} />
+        <Value text={clockText(result)} />
       </Row>
       <Row label="日期">
         <Value text={dateText(result)} />

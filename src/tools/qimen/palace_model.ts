@@ -196,3 +196,19 @@ export function legacyDarkStems(result: JsonMap): Record<string, string[]> {
   }
   return out;
 }
+
+/** The board's rules and marks: a flying board, and the palaces of the chief star and door. */
+export interface BoardMarks {
+  readonly fei: boolean;
+  /** The palace numbers as the result holds them (a number marks its palace). */
+  readonly starPalace: unknown;
+  readonly doorPalace: unknown;
+}
+
+export function boardMarks(result: JsonMap): BoardMarks {
+  return {
+    fei: obj(result["rules"])["rotation"] === "FEI",
+    starPalace: obj(result["chiefStar"])["palace"],
+    doorPalace: obj(result["chiefDoor"])["palace"],
+  };
+}

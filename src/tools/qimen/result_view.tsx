@@ -10,8 +10,9 @@ import { useLoad } from "../../core/use_load";
 import { ChartResultPage, type ChartResultScope, type ToolViewProps } from "../../charts/module";
 import { QimenActions } from "./actions";
 import { showAnnotationPanel, type AnnotationField } from "./annotation_panel";
-import { readAnnotation } from "./annotation_service";
-import { Basis, hasWorkbook } from "./basis";
+import { EMPTY_ANNOTATION, readAnnotation, type ChartAnnotation } from "./annotation_service";
+import { Basis } from "./basis";
+import { hasWorkbook } from "./basis_model";
 import { QimenHeader, QimenInfo } from "./info";
 import { s } from "./readers";
 import { QimenWorkbench } from "./workbench";
@@ -19,14 +20,16 @@ import styles from "./result_view.module.css";
 
 export const TEXT_SAVED = "已保存";
 
-const EMPTY_ANNOTATION: JsonMap = { subject: "", note: "", version: 0 };
-
 /**
  * The subject the view shows: the annotation's when it has one, else the result's question, else
  * (when the result's is null) the question the chart was asked with.
  */
-export function subjectOf(annotation: JsonMap, result: JsonMap, input: JsonMap): string {
-  const own = s(annotation["subject"]);
+export function subjectOf(
+  annotation: { readonly subject?: string },
+  result: JsonMap,
+  input: JsonMap,
+): string {
+  const own = annotation.subject ?? "";
   if (own !== "") return own;
   const question = result["question"];
   return s(question === undefined || question === null ? input["question"] : question);
@@ -53,7 +56,7 @@ function QimenChartView({ scope }: { scope: ChartResultScope }) {
   const loaded = useAnnotation(api, chartId);
   // What the sheet read or saved is newer than the view's own first read, which may answer
   // later still: once the sheet has handed a record, that answer no longer applies.
-  const [handed, setHanded] = useState<JsonMap | null>(null);
+  const [handed, setHanded] = useState<ChartAnnotation | null>(null);
   const annotation = handed ?? loaded.value ?? EMPTY_ANNOTATION;
   const result = scope.result;
   const subject = subjectOf(annotation, result, scope.input);
@@ -89,7 +92,7 @@ function QimenChartView({ scope }: { scope: ChartResultScope }) {
       </ChartResultPage>
       <div className={styles.actions}>
         <QimenActions
-          hasNote={s(annotation["note"]) !== ""}
+          hasNote={annotation.note !== ""}
           onAsk={scope.onInterpret}
           onNote={() => edit("note")}
         />

@@ -18,9 +18,9 @@ import { Legend } from "./legend";
 
 const QimenLegend = memo(Legend);
 import { qimenTokens } from "./palette";
-import { palacesOf, type Palace } from "./palace_model";
+import { boardMarks, palacesOf, type Palace } from "./palace_model";
 import { showPalaceDialog } from "./palace_dialog";
-import { isNumber, obj } from "./readers";
+import { isNumber } from "./readers";
 import styles from "./workbench.module.css";
 
 interface Layer {
@@ -272,9 +272,7 @@ export function QimenWorkbench({ result }: QimenWorkbenchProps) {
   const [showEarthGods, setShowEarthGods] = useState(false);
   const [layer, setLayer] = useState<LayerKey>("heaven");
   const palaces = useMemo(() => palacesOf(result), [result]);
-  const fei = obj(result["rules"])["rotation"] === "FEI";
-  const starPalace = obj(result["chiefStar"])["palace"];
-  const doorPalace = obj(result["chiefDoor"])["palace"];
+  const { fei, starPalace, doorPalace } = boardMarks(result);
   const front = LAYERS.find((l) => l.key === layer)!;
 
   const open = useCallback(
