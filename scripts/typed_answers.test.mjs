@@ -190,7 +190,7 @@ const RAW_READS_LIMIT = new Map([
   ["core", 12],
   ["live", 127],
   ["social", 359],
-  ["tools", 225],
+  ["tools", 126],
 ]);
 
 const measured = measureTypedAnswers(process.cwd());
