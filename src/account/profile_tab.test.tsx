@@ -4,20 +4,24 @@ import { settle } from "../test/async";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
 import { ProfileTab } from "./profile_tab";
+import { stubRoutes } from "../test/routes";
 
 vi.mock("./routes", () => ({ SettingsPage: () => <p>settings page</p> }));
+// The pages other areas open by route stand in as plain ones.
+stubRoutes({
+  profiles: () => <p>profiles page</p>,
+  "my-charts": () => <p>charts page</p>,
+  entitlements: () => <p>rights page</p>,
+});
 vi.mock("../charts/module", async (importOriginal) => ({
   // The profiles are read by the area's own service; its pages stand in as plain ones.
   ...(await importOriginal<Record<string, unknown>>()),
-  ProfilesScreen: () => <p>profiles page</p>,
-  MyChartsScreen: () => <p>charts page</p>,
   FavoritesScreen: () => <p>favourites page</p>,
 }));
 vi.mock("../commerce/module", async (importOriginal) => ({
   // The answers are read by the area's own readers; its pages stand in as plain ones.
   ...(await importOriginal<Record<string, unknown>>()),
   AssetsScreen: () => <p>assets page</p>,
-  EntitlementsScreen: () => <p>rights page</p>,
   MemberScreen: () => <p>cards page</p>,
   MuyuScreen: () => <p>muyu page</p>,
   PointsScreen: () => <p>points page</p>,

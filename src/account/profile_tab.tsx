@@ -3,12 +3,12 @@
 // seven answers at once, all or nothing, and reads them again whenever the user comes back from
 // a page it opened.
 import { Fragment, useCallback, type ReactElement } from "react";
-import { MyChartsScreen, ProfilesScreen } from "../charts/module";
 import { velkNo, type Api, type JsonMap } from "../core/api";
 import { TEXT_FAILED } from "../core/failure_text";
 import { firstGrapheme } from "../core/graphemes";
 import { entryAhead } from "../core/read_ahead";
 import { page, useNavigator } from "../core/navigator";
+import { routeElement } from "../core/route_table";
 import {
   QxCard,
   QxGlyph,
@@ -38,7 +38,6 @@ import {
 import {
   CourseScreen,
   DistScreen,
-  EntitlementsScreen,
   FavoritesScreen,
   IdentityApplyScreen,
   MemberScreen,
@@ -92,7 +91,7 @@ export function ProfileTab({ api }: { api: Api }) {
   const voucher = voucherCell(overview, data?.heldVouchers ?? 0);
   const number_ = (value: unknown) => (loaded ? number(value) : "—");
   const memberNo = velkNo(user);
-  const openProfiles = () => push(<ProfilesScreen api={api} />, "profiles");
+  const openProfiles = () => push(routeElement("profiles", { api }), "profiles");
   const isDistribution = distribution(overview);
   const teacher = user?.["role"] === "TEACHER";
 
@@ -144,9 +143,9 @@ export function ProfileTab({ api }: { api: Api }) {
         level={level}
         usage={loaded ? usageLabel(data?.usage ?? null) : "—"}
         loaded={loaded}
-        onRights={() => push(<EntitlementsScreen api={api} />, "entitlements")}
+        onRights={() => push(routeElement("entitlements", { api }), "entitlements")}
         onAction={() => {
-          if (level === "PARTNER") push(<EntitlementsScreen api={api} />, "entitlements");
+          if (level === "PARTNER") push(routeElement("entitlements", { api }), "entitlements");
           else if (level === "AGENT")
             push(<IdentityApplyScreen api={api} kind="AGENT_RENEW" />, "identity-apply");
           else push(<MemberScreen api={api} />, "member");
@@ -184,7 +183,7 @@ export function ProfileTab({ api }: { api: Api }) {
         <Entry
           glyph="盘"
           label="我的排盘"
-          onTap={() => push(<MyChartsScreen api={api} tool="" />, "my-charts")}
+          onTap={() => push(routeElement("my-charts", { api, tool: "" }), "my-charts")}
         />
         <Entry
           glyph="课"

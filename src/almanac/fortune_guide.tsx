@@ -2,9 +2,9 @@
 // service found useful, favourable and unfavourable, the reasoning behind them, the lucky colours
 // of the day and the month, the lifelong guide and the trades that suit; on a borderline chart,
 // the way to recompute the fortune with the other strength reading.
-import { ProfilesScreen } from "../charts/module";
 import type { Api, JsonMap } from "../core/api";
 import { useNavigator } from "../core/navigator";
+import { routeElement } from "../core/route_table";
 import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import { parseCivilDate } from "./calendar";
@@ -79,7 +79,9 @@ export function FortuneGuideScreen({ api, date, profileId }: FortuneGuideScreenP
         <div className={styles.paragraph} data-profile-prompt="">
           完善出生档案后，这里会给出你的喜用神与开运总纲。
           <QxPress
-            onTap={() => void sub.push(<ProfilesScreen api={api} pickMode={false} />, "profiles")}
+            onTap={() =>
+              void sub.push(routeElement("profiles", { api, pickMode: false }), "profiles")
+            }
             style={{ display: "inline-block" }}
           >
             <span className={styles.goldLink}>去完善 ›</span>

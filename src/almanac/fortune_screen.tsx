@@ -3,12 +3,12 @@
 // `FortuneState`. What its actions open (the profile list, the dress page, the chart input, the
 // strength sheet, the agent, the input page, the share sheets) is given here as its host.
 import { useEffect, useState, type ReactElement } from "react";
-import { ChatScreen } from "../agent/module";
-import { NativeChartInput, ProfilesScreen } from "../charts/module";
+import { NativeChartInput } from "../charts/module";
 import type { Api } from "../core/api";
 import { useHost } from "../core/host";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import { QxPress } from "../core/qx";
+import { routeElement } from "../core/route_table";
 import * as qx_dz from "../core/qx_dz";
 import { useSnack } from "../core/snack";
 import { useStore } from "../core/store";
@@ -43,7 +43,7 @@ function fortuneHost(
     await navigator.push(page(element, { name }));
   };
   return {
-    profiles: () => push(<ProfilesScreen api={api} pickMode={false} />, "profiles"),
+    profiles: () => push(routeElement("profiles", { api, pickMode: false }), "profiles"),
     dress: (day, profileId) =>
       push(
         <LazyFortuneScreen
@@ -61,7 +61,7 @@ function fortuneHost(
       ),
     strength: (core) => showStrengthSheet(navigator, core),
     chat: (agent) =>
-      push(<ChatScreen api={api} agent={agent} draft="" pickChart={false} />, "chat"),
+      push(routeElement("chat", { api, agent, draft: "", pickChart: false }), "chat"),
     switchProfile: (day, profileId, dressOnly) =>
       navigator.push<FortuneChoice>(
         page(

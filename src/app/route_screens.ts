@@ -10,7 +10,8 @@ import {
   JieqiScreen,
   PersonalCalendarScreen,
 } from "../almanac/routes";
-import { AssetsScreen, MuyuScreen, ProductScreen } from "../commerce/routes";
+import { MyChartsScreen, ProfileEditScreen, ProfilesScreen } from "../charts/module";
+import { AssetsScreen, EntitlementsScreen, MuyuScreen, ProductScreen } from "../commerce/routes";
 import type { RouteScreens } from "../core/route_table";
 import { LiveRoomScreen } from "../live/routes";
 import { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "../school/routes";
@@ -32,4 +33,8 @@ export const routeScreens: RouteScreens = {
   "case-detail": CaseDetailScreen,
   "content-reader": ContentReaderScreen,
   conversation: MsgChatScreen,
+  profiles: ProfilesScreen,
+  "profile-edit": ProfileEditScreen,
+  "my-charts": MyChartsScreen,
+  entitlements: EntitlementsScreen,
 };

@@ -1,3 +1,7 @@
 // The payment area's pages the app opens by route, each loaded with its code when first shown.
-export { LazyAssetsScreen as AssetsScreen, LazyMuyuScreen as MuyuScreen } from "./screens";
+export {
+  LazyAssetsScreen as AssetsScreen,
+  LazyEntitlementsScreen as EntitlementsScreen,
+  LazyMuyuScreen as MuyuScreen,
+} from "./screens";
 export { ProductScreen } from "./mall/routes";

@@ -83,6 +83,18 @@ export interface AppRoutes {
   readonly "book-detail": WorkParams;
   readonly "case-detail": WorkParams;
   readonly "content-reader": WorkParams;
+  /** The birth profiles; with `pickMode`, tapping an own profile picks it. */
+  readonly profiles: WithApi & { readonly pickMode?: boolean };
+  /** A birth profile's form: `profileId` edits it, none creates one. */
+  readonly "profile-edit": WithApi & {
+    readonly profileId?: string | null;
+    readonly categoryId?: string | null;
+    readonly selfProfile?: boolean;
+  };
+  /** The saved charts, on a tool's tab ("" for all). */
+  readonly "my-charts": WithApi & { readonly tool?: string };
+  /** The rights and annual plans. */
+  readonly entitlements: WithApi;
   /** One conversation of the messages. */
   readonly conversation: WithApi & { readonly conversationId: string };
 }

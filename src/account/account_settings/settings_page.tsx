@@ -1,11 +1,12 @@
 // The account's settings page: the entries to the account screens of this area and of others,
 // the look and reading-size choices, the notification block, and the sign-out.
 import type { ReactNode } from "react";
-import { listProfiles, ProfilesScreen } from "../../charts/module";
+import { listProfiles } from "../../charts/module";
 import { accountDisplay, CLIENT_VERSION, type Api } from "../../core/api";
 import { ClientVersionsScreen } from "../../core/client_versions";
 import { FontSizeSettings } from "../../core/font_size";
 import { page, useNavigator } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import {
   confirm,
   QxButton,
@@ -23,7 +24,6 @@ import { useAction } from "../../core/use_action";
 import { readAhead } from "../../core/read_ahead";
 import { useApi } from "../../core/use_api";
 import { useLoad } from "../../core/use_load";
-import { EntitlementsScreen } from "../../commerce/module";
 import { AccountSecurityScreen } from "../account_security";
 import { logout } from "../auth_service";
 import { operatorAccess } from "../settings_service";
@@ -101,7 +101,7 @@ export function SettingsPage({ api }: { api: Api }) {
   const push = (name: string, screen: ReactNode) => navigator.push(page(screen, { name }));
 
   const openProfiles = async () => {
-    await push("profiles", <ProfilesScreen api={api} />);
+    await push("profiles", routeElement("profiles", { api }));
     void profiles.reload();
   };
 
@@ -177,7 +177,7 @@ export function SettingsPage({ api }: { api: Api }) {
       />
       <QxLi.text
         label={TEXT.entitlements}
-        onTap={() => void push("entitlements", <EntitlementsScreen api={api} />)}
+        onTap={() => void push("entitlements", routeElement("entitlements", { api }))}
       />
       <Heading text={TEXT.about} />
       <QxLi.text

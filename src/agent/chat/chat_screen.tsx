@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { isJsonObject, type Api, type JsonMap } from "../../core/api";
 import { GuideOverlay } from "../../core/guide_overlay";
 import { page, useNavigator } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
 import { ErrorNote, QxButton, QxButtonKind, QxPage, QxTextController } from "../../core/qx";
 import { QxNav, qxToast, useQxContext } from "../../core/qx_account";
 import { useStore } from "../../core/store";
@@ -16,7 +17,6 @@ import { useChatClaims } from "../claims";
 import { dueClaimsBanner } from "../due_claims";
 import { showMemorySheet } from "../memory_transfer";
 import { showVoiceDraft, useChatReader } from "../voice";
-import { AssetsScreen } from "../../commerce/module";
 import { computeAccount } from "../../commerce/module";
 import { ChatInput } from "./chat_input";
 import { useBoundChart, useChatGuide, useChatRatings } from "./chat_state";
@@ -96,8 +96,7 @@ export function ChatScreen({
     return done ? turnText(done["requestId"]) : undefined;
   };
 
-  const openAssets = () =>
-    void navigator.push(page(<AssetsScreen api={api} />, { name: "assets" }));
+  const openAssets = () => void openRoute(navigator, "assets", { api });
 
   /** Sends a question; the input keeps its text unless the question went out. */
   const ask = async (question: string, options: SendOptions = {}): Promise<boolean> => {

@@ -3,6 +3,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { JsonMap } from "../../../core/api";
 import { page, useNavigator } from "../../../core/navigator";
+import { openRoute } from "../../../core/route_table";
 import { QxButton, QxButtonKind } from "../../../core/qx";
 import { useLoad } from "../../../core/use_load";
 import {
@@ -10,7 +11,6 @@ import {
   TimeRectificationScreen,
   type ChartResultScope,
 } from "../../../charts/module";
-import { AssetsScreen } from "../../../commerce/module";
 import { OutlinedButton, PageHeader, partStyles } from "./parts";
 import { useHost } from "../../../core/host";
 import { platformAppLifecycle } from "../../../platform/app_lifecycle";
@@ -103,7 +103,7 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
   const expired = useCallback(() => setExpiredFor(usageValue), [usageValue]);
 
   const openUsage = useCallback(async () => {
-    await navigator.push(page(<AssetsScreen api={api} />, { name: "assets" }));
+    await openRoute(navigator, "assets", { api });
     // A view gone meanwhile reads nothing: its load no longer runs.
     void reloadUsage();
   }, [api, navigator, reloadUsage]);
