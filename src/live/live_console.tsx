@@ -279,8 +279,8 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
 
       <div className={styles.stats}>
         <qx_mall.DzCap text={`点赞 ${fmtCount(session["likeCount"])}`} />
-        <qx_mall.DzCap text={`新增关注 ${asText(stats?.["newFollowers"] ?? 0)}`} />
-        <qx_mall.DzCap text={`本场成交 ¥${qx_mall.yuan(stats?.["paid_cents"] ?? 0)}`} />
+        <qx_mall.DzCap text={`新增关注 ${String(stats?.newFollowers ?? 0)}`} />
+        <qx_mall.DzCap text={`本场成交 ¥${qx_mall.yuan(stats?.paidCents ?? 0)}`} />
       </div>
 
       {view ? (

@@ -101,12 +101,12 @@ function RoomContent({ controller, navigator }: ContentProps) {
   const session = controller.session;
   const back = () => void navigator.maybePop();
 
-  if (entry?.["locked"] === true) {
+  if (entry?.locked === true) {
     return (
       <sheets.LivePasswordGate
         api={controller.api}
         sessionId={controller.sessionId}
-        title={asText(entry["title"])}
+        title={entry.title}
         onUnlock={async () => {
           await controller.poll();
           if (controller.active) await controller.join();

@@ -2,20 +2,39 @@
 // user's actions, courseware, the layout and the switch list. The controller and the room page
 // call these; nothing else builds a session path.
 import { pathSegment } from "../core/path_segment";
-import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
+import {
+  answerObject,
+  answerObjects,
+  readAnswer,
+  readAnswerList,
+  type AnswerFields,
+  type Api,
+  type JsonMap,
+} from "../core/api";
 
 /** "/live/sessions/" and the session id, encoded so no id reaches another path. */
 export function sessionPath(sessionId: string): string {
   return `/live/sessions/${pathSegment(sessionId)}`;
 }
 
-function objectOrEmpty(value: unknown): JsonMap {
-  return value === null || value === undefined ? {} : answerObject(value);
+/** The door of a session: whether it asks for its password first, and the title it shows then. */
+export interface SessionEntry {
+  readonly locked: boolean;
+  /** "" when the answer has none. */
+  readonly title: string;
 }
 
-/** GET S/entry: "locked", "title". */
-export async function sessionEntry(api: Api, sessionId: string): Promise<JsonMap> {
-  return answerObject(await api.request(`${sessionPath(sessionId)}/entry`));
+/** GET S/entry. */
+export async function sessionEntry(api: Api, sessionId: string): Promise<SessionEntry> {
+  return readAnswer(await api.request(`${sessionPath(sessionId)}/entry`), (fields) => ({
+    locked: fields.flag("locked"),
+    title: fields.text("title"),
+  }));
+}
+
+/** Reads an answer that may be empty (no body) as an object with no fields. */
+function readOptional<T>(answer: unknown, read: (fields: AnswerFields) => T): T {
+  return readAnswer(answer ?? {}, read);
 }
 
 /** GET S: the session record. */
@@ -33,9 +52,11 @@ export async function sessionEvents(
   return answerObjects(await api.request(`${sessionPath(sessionId)}/events?${query.toString()}`));
 }
 
-/** GET S/note: the user's private note ("body"). */
-export async function sessionNote(api: Api, sessionId: string): Promise<JsonMap> {
-  return objectOrEmpty(await api.request(`${sessionPath(sessionId)}/note`));
+/** GET S/note: the user's private note ("" when there is none). */
+export async function sessionNote(api: Api, sessionId: string): Promise<string> {
+  return readOptional(await api.request(`${sessionPath(sessionId)}/note`), (fields) =>
+    fields.text("body"),
+  );
 }
 
 /** POST S/note {"body"}. */
@@ -43,9 +64,19 @@ export async function saveSessionNote(api: Api, sessionId: string, body: string)
   await api.request(`${sessionPath(sessionId)}/note`, { method: "POST", body: { body } });
 }
 
-/** GET S/stats: the host's statistics. */
-export async function sessionStats(api: Api, sessionId: string): Promise<JsonMap> {
-  return answerObject(await api.request(`${sessionPath(sessionId)}/stats`));
+/** The host's statistics of the session; 0 for a figure the answer leaves out. */
+export interface SessionStats {
+  readonly newFollowers: number;
+  /** What the session sold, in cents. */
+  readonly paidCents: number;
+}
+
+/** GET S/stats. */
+export async function sessionStats(api: Api, sessionId: string): Promise<SessionStats> {
+  return readAnswer(await api.request(`${sessionPath(sessionId)}/stats`), (fields) => ({
+    newFollowers: fields.count("newFollowers"),
+    paidCents: fields.count("paid_cents"),
+  }));
 }
 
 /** GET S/chart-grants: every chart grant of the session (host side). */
@@ -123,8 +154,18 @@ export interface EventPost {
   readonly page: number;
 }
 
-/** POST S/events: the answer's "blocked" and "message". */
-export async function postEvent(api: Api, sessionId: string, event: EventPost): Promise<JsonMap> {
+/** The service's word on a posted event: whether it blocked it, and why ("" when it says nothing). */
+export interface EventAnswer {
+  readonly blocked: boolean;
+  readonly message: string;
+}
+
+/** POST S/events. */
+export async function postEvent(
+  api: Api,
+  sessionId: string,
+  event: EventPost,
+): Promise<EventAnswer> {
   const body: JsonMap = {
     requestKey: event.requestKey,
     kind: event.kind,
@@ -132,15 +173,17 @@ export async function postEvent(api: Api, sessionId: string, event: EventPost): 
     page: event.page,
   };
   if (event.productId !== undefined) body["productId"] = event.productId;
-  return objectOrEmpty(
+  return readOptional(
     await api.request(`${sessionPath(sessionId)}/events`, { method: "POST", body }),
+    (fields) => ({ blocked: fields.flag("blocked"), message: fields.text("message") }),
   );
 }
 
-/** POST S/like {"count"}: the answer's "likeCount". */
-export async function postLikes(api: Api, sessionId: string, count: number): Promise<JsonMap> {
-  return objectOrEmpty(
+/** POST S/like {"count"}: the session's like count after it (0 when the answer has none). */
+export async function postLikes(api: Api, sessionId: string, count: number): Promise<number> {
+  return readOptional(
     await api.request(`${sessionPath(sessionId)}/like`, { method: "POST", body: { count } }),
+    (fields) => Math.trunc(fields.count("likeCount")),
   );
 }
 
@@ -199,9 +242,16 @@ export async function slidePageBytes(
   return api.binary(`${sessionPath(sessionId)}/slides/${page}`);
 }
 
+/** One session a swipe can move to. */
+export interface SwitchEntry {
+  readonly id: string;
+}
+
 /** GET S/switches: the sessions a swipe moves between. */
-export async function switchList(api: Api, sessionId: string): Promise<JsonMap[]> {
-  return answerObjects(await api.request(`${sessionPath(sessionId)}/switches`));
+export async function switchList(api: Api, sessionId: string): Promise<SwitchEntry[]> {
+  return readAnswerList(await api.request(`${sessionPath(sessionId)}/switches`), (fields) => ({
+    id: fields.label("id"),
+  }));
 }
 
 /** POST S/recording/stop with an empty object. */

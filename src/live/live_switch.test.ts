@@ -12,7 +12,7 @@ describe("switching lives", () => {
     ["upwards when not in the list", "x", -100, "a"],
     ["downwards when not in the list", "x", 100, "c"],
   ])("%s lands on %s", (_name, current, offset, target) => {
-    expect(switchTarget(list, current, offset)?.["id"]).toBe(target);
+    expect(switchTarget(list, current, offset)?.id).toBe(target);
   });
 
   it("has nowhere to go with one live", () => {

@@ -1,9 +1,7 @@
 // Moving to the next or previous live with a vertical swipe on the stage.
-import type { JsonMap } from "../core/api";
 import { actionFailureText } from "./live_room/failure";
 import type { LiveRoomController } from "./live_room";
-import { switchList } from "./live_session_service";
-import { asText } from "./live_room/values";
+import { switchList, type SwitchEntry } from "./live_session_service";
 
 /** A swipe shorter than this (in logical pixels) switches nothing. */
 export const SWITCH_DISTANCE = 90;
@@ -22,13 +20,13 @@ export function canSwitch(controller: LiveRoomController, offset: number): boole
  * one otherwise, wrapping at both ends; null with fewer than two lives.
  */
 export function switchTarget(
-  list: readonly JsonMap[],
+  list: readonly SwitchEntry[],
   sessionId: string,
   offset: number,
-): JsonMap | null {
+): SwitchEntry | null {
   const count = list.length;
   if (count < 2) return null;
-  const at = list.findIndex((entry) => asText(entry["id"]) === sessionId);
+  const at = list.findIndex((entry) => entry.id === sessionId);
   const step = offset < 0 ? 1 : -1;
   return list[(((at + step + count) % count) + count) % count]!;
 }
@@ -49,7 +47,7 @@ export async function switchLive(
       controller.toast("暂无其他可观看直播");
       return;
     }
-    const id = asText(target["id"]);
+    const id = target.id;
     if (id === controller.sessionId || controller.disposed) return;
     await controller.room?.disconnect();
     if (controller.disposed) return;

@@ -1,13 +1,13 @@
 // Following the teacher of a live: "/teachers/{id}/follow?liveId=".
 import { pathSegment } from "../core/path_segment";
-import { answerObject, type Api, type JsonMap } from "../core/api";
+import { readAnswer, type Api } from "../core/api";
 
-/** POST with no body: the answer's "following". */
-export async function followTeacher(api: Api, teacherId: string, liveId: string): Promise<JsonMap> {
+/** POST with no body: whether the user follows the teacher now. */
+export async function followTeacher(api: Api, teacherId: string, liveId: string): Promise<boolean> {
   const query = new URLSearchParams({ liveId });
   const answer = await api.request(
     `/teachers/${pathSegment(teacherId)}/follow?${query.toString()}`,
     { method: "POST" },
   );
-  return answer === null || answer === undefined ? {} : answerObject(answer);
+  return readAnswer(answer ?? {}, (fields) => fields.flag("following"));
 }

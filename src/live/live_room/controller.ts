@@ -76,8 +76,8 @@ export class LiveRoomController extends LiveRoomMedia {
       productId: options.productId ?? null,
       page: options.page ?? 0,
     });
-    if (answer["blocked"] === true) {
-      throw new LiveRefusal(nonEmpty(answer["message"]) ?? "请调整内容后重试");
+    if (answer.blocked) {
+      throw new LiveRefusal(nonEmpty(answer.message) ?? "请调整内容后重试");
     }
     await this.poll();
   }
@@ -99,8 +99,8 @@ export class LiveRoomController extends LiveRoomMedia {
       });
       this.chatText = "";
       await this.poll();
-      if (reply["blocked"] === true) {
-        this.toast(nonEmpty(reply["message"]) ?? "请调整发言内容后重试");
+      if (reply.blocked) {
+        this.toast(nonEmpty(reply.message) ?? "请调整发言内容后重试");
         return false;
       }
       return true;
@@ -127,10 +127,10 @@ export class LiveRoomController extends LiveRoomMedia {
     this.unsentLikes -= count;
     this.likesInFlight += count;
     try {
-      const answer = await sessions.postLikes(this.api, this.sessionId, count);
+      const likeCount = await sessions.postLikes(this.api, this.sessionId, count);
       this.likesInFlight -= count;
       this.likeAnswers += 1;
-      this.answeredLikes = asInt(answer["likeCount"]);
+      this.answeredLikes = likeCount;
       if (this.session && !this.disposed) {
         this.session["likeCount"] = this.answeredLikes + this.likesPending;
         this.notifyListeners();
@@ -169,8 +169,11 @@ export class LiveRoomController extends LiveRoomMedia {
     return this.run(async () => {
       const session = this.session;
       if (!session) return;
-      const answer = await followTeacher(this.api, asText(session["teacher_id"]), this.sessionId);
-      session["following"] = answer["following"] === true;
+      session["following"] = await followTeacher(
+        this.api,
+        asText(session["teacher_id"]),
+        this.sessionId,
+      );
     });
   }
 

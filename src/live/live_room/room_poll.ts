@@ -62,8 +62,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
 
   async #loadNote(): Promise<void> {
     try {
-      const answer = await sessions.sessionNote(this.api, this.sessionId);
-      this.note = asText(answer["body"]);
+      this.note = await sessions.sessionNote(this.api, this.sessionId);
       this.notifyListeners();
     } catch {
       // The note stays as it was.
@@ -168,7 +167,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     const entry = await sessions.sessionEntry(this.api, this.sessionId);
     if (this.disposed) return;
     this.entry = entry;
-    if (entry["locked"] === true) {
+    if (entry.locked) {
       this.#clearSession();
       this.lastEventId = 0;
       this.version = -1;

@@ -14,6 +14,7 @@ import type {
 } from "../../platform/media_room";
 import type { Socket, Sockets } from "../../platform/socket";
 import { LiveScreenCapture } from "../live_screen_capture";
+import type { SessionEntry, SessionStats } from "../live_session_service";
 import { mainVideoOf, videoOfUser, type MainVideo } from "./main_video";
 import { LIVE_ROOM_OPTIONS } from "./options";
 import { asInt, asText, dateMs, isActiveState, objectList } from "./values";
@@ -82,12 +83,12 @@ export class LiveRoomState {
   onToast: ((text: string) => void) | null = null;
 
   session: JsonMap | null = null;
-  entry: JsonMap | null = null;
+  entry: SessionEntry | null = null;
   events: JsonMap[] = [];
   publicScreen: JsonMap = { screen: false };
   myGrants: JsonMap[] = [];
   grants: JsonMap[] = [];
-  stats: JsonMap | null = null;
+  stats: SessionStats | null = null;
   note = "";
   status = TEXT_ENTERING;
   error = "";
