@@ -39,10 +39,14 @@ it(
   async () => {
     const { page } = await journey({ account: "export-bench", signIn: true });
     await openDemoChart(page);
-    // The capture region made 3000 CSS pixels tall: 12,000 output rows at 1560 / 390.
+    // The capture region made 3000 CSS pixels tall: 12,000 output rows at 1560 / 390. Thin
+    // lines run down the added length, so each of its slices holds something and makes a page
+    // (a slice of bare ground makes none).
     await page.evaluate(() => {
       const region = document.querySelector<HTMLElement>("[data-chart-capture-region]")!;
       region.style.minHeight = "3000px";
+      region.style.backgroundImage =
+        "repeating-linear-gradient(to bottom, transparent 0 39px, rgba(0, 0, 0, 0.08) 39px 40px)";
     });
     await page.getByRole("button", { name: "命盘操作" }).click();
     await page.getByRole("menuitem", { name: "下载排盘 PDF" }).click();

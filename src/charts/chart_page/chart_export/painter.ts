@@ -29,11 +29,8 @@ export type CapturedImage = HTMLCanvasElement;
  * The 2D context of a picture; every exported picture is opaque, which also lets the browser
  * encode it as an RGB PNG (no alpha channel), the form the PDF writer embeds without re-coding.
  */
-function context2d(
-  canvas: HTMLCanvasElement,
-  options: { willReadFrequently?: boolean } = {},
-): CanvasRenderingContext2D {
-  const context = canvas.getContext("2d", { alpha: false, ...options });
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const context = canvas.getContext("2d", { alpha: false });
   if (!context) throw new ApiFailure(TEXT_PAGE_ENCODE_FAILED);
   return context;
 }
@@ -86,8 +83,7 @@ export async function renderChartPdfPages(
     const canvas = makeCanvas(width, rows);
     let blank: boolean;
     try {
-      // Its pixels are read once to tell a blank slice, then once more by the encoder.
-      const context = context2d(canvas, { willReadFrequently: true });
+      const context = context2d(canvas);
       context.globalCompositeOperation = "copy";
       context.fillStyle = EXPORT_WHITE;
       context.fillRect(0, 0, width, rows);
