@@ -1,6 +1,129 @@
-// A plain page for the screen the payment pages open that later work builds (the shop's orders):
-// it names the screen and leads back.
-import { ComingPage } from "../core/coming_page";
+// Plain pages and cards for what the payments area opens that later work builds: the mall's
+// cart, checkout and address book, the teachers' directory, courses and customer service, the
+// content library and a product's reviews; the distribution programme's identity screens, which
+// the usage-card and rights pages open; and the shop's orders. Each names what it will hold and
+// leads back.
+import type { Api } from "../core/api";
+import { ComingNote, ComingPage } from "../core/coming_page";
+import { useNavigator } from "../core/navigator";
+import * as qx_mall from "../core/qx_mall";
+import { textOf } from "./mall/values";
+import styles from "./placeholders.module.css";
+
+// ---- the mall ----
+
+interface ScreenProps {
+  api: Api;
+}
+
+export function CartScreen(_props: ScreenProps) {
+  return <ComingPage title="购物车" coming="在这里查看、修改和结算加入购物车的商品。" />;
+}
+
+/**
+ * The checkout: names the lines handed over to it when it is made, by their options and
+ * quantities; the product and sku ids stay unshown.
+ */
+export function ShopCheckoutScreen(_props: ScreenProps) {
+  const checkout = qx_mall.MallScratch.checkout;
+  const lines = checkout.map((line) =>
+    [qx_mall.specText(null, line["options"]), `${textOf(line["quantity"])} 件`]
+      .filter((part) => part !== "")
+      .join(" · "),
+  );
+  const subject = checkout
+    .map((line) => [line["productId"], line["skuId"]].map(textOf).join("/"))
+    .join(" ");
+  return (
+    <ComingPage
+      title="确认订单"
+      coming="在这里选择收货地址、优惠券并提交订单付款。"
+      details={lines}
+      subject={subject}
+    />
+  );
+}
+
+export function AddressBookScreen(_props: ScreenProps & { pick: boolean }) {
+  return <ComingPage title="收货地址" coming="在这里新增、编辑和选择收货地址。" />;
+}
+
+export function TeacherDirectoryScreen(_props: ScreenProps & { query: string }) {
+  return <ComingPage title="老师" coming="在这里查看老师主页、课程与直播安排。" />;
+}
+
+export function SupportScreen(_props: ScreenProps & { ticketId: string | null }) {
+  return <ComingPage title="客服" coming="在这里咨询商品、订单与售后问题。" />;
+}
+
+export function ContentLibraryScreen(_props: ScreenProps & { kind: string }) {
+  return <ComingPage title="文章" coming="在这里浏览已发布的国学文章。" />;
+}
+
+export interface CourseScreenProps extends ScreenProps {
+  courseId: string | null;
+  mine: boolean;
+  /** The mall's course segment: the segment bar on top, closed with another segment's index. */
+  mallMode: boolean;
+  query: string;
+}
+
+/** The course list; in mall mode it carries the mall's segment bar with "课程" selected. */
+export function CourseScreen({ mallMode }: CourseScreenProps) {
+  const navigator = useNavigator();
+  if (!mallMode) {
+    return <ComingPage title="课程" coming="在这里浏览和购买老师的课程。" />;
+  }
+  return (
+    <div className={styles.mallPage} data-mall-courses="">
+      <qx_mall.MallSegTabs
+        index={3}
+        onSelect={(index) => {
+          if (index !== 3) navigator.pop(index);
+        }}
+      />
+      <div className={styles.note}>
+        <ComingNote lead="「课程」即将开放" lines={["在这里浏览和购买老师的课程。"]} />
+      </div>
+    </div>
+  );
+}
+
+/** The reviews of a product, under its purchase rows. */
+export function ProductReviewsCard(_props: ScreenProps & { productId: string }) {
+  return (
+    <div className={styles.card}>
+      <ComingNote lead="「真实购买评价」即将开放" lines={["在这里查看买家的评价与平台回复。"]} />
+    </div>
+  );
+}
+
+// ---- the distribution programme's identity screens ----
+
+const KIND_TITLES: Readonly<Record<string, string>> = {
+  AGENT: "申请代理",
+  AGENT_RENEW: "代理续费",
+  PARTNER: "申请合伙人",
+};
+
+export function IdentityApplyScreen({ kind }: { api: Api; kind: string }) {
+  return (
+    <ComingPage
+      title={KIND_TITLES[kind] ?? "身份申请"}
+      coming="在这里提交身份申请与收款核验，并查看审核结果。"
+    />
+  );
+}
+
+export function IdentityStatusScreen(_props: { api: Api }) {
+  return <ComingPage title="代理申请进度" coming="在这里查看代理与合伙人申请的审核进度。" />;
+}
+
+export function RulesScreen(_props: { api: Api }) {
+  return <ComingPage title="身份与权益规则" coming="在这里查看各身份的权益、续费与升级规则。" />;
+}
+
+// ---- the shop's orders ----
 
 export interface PlaceholderProps {
   api?: unknown;

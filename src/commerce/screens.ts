@@ -17,7 +17,6 @@ export const walletModule = lazyModule(() => import("./wallet/account_wallet"));
 export const memberModule = lazyModule(() => import("./wallet/member"));
 const pointsModule = lazyModule(() => import("./wallet/points"));
 const muyuModule = lazyModule(() => import("./wallet/muyu/muyu_screen"));
-const identityModule = lazyModule(() => import("./wallet/placeholders"));
 export const LazyRechargeScreen = walletModule.screen((m) => m.RechargeScreen);
 export const LazyMemberScreen = memberModule.screen((m) => m.MemberScreen);
 export const LazyRedeemScreen = memberModule.screen((m) => m.RedeemScreen);
@@ -26,9 +25,9 @@ export const LazyComputeLedgerScreen = walletModule.screen((m) => m.ComputeLedge
 export const LazyEntitlementsScreen = walletModule.screen((m) => m.EntitlementsScreen);
 export const LazyPointsScreen = pointsModule.screen((m) => m.PointsScreen);
 export const LazyMuyuScreen = muyuModule.screen((m) => m.MuyuScreen);
-export const LazyIdentityApplyScreen = identityModule.screen((m) => m.IdentityApplyScreen);
-export const LazyIdentityStatusScreen = identityModule.screen((m) => m.IdentityStatusScreen);
-export const LazyRulesScreen = identityModule.screen((m) => m.RulesScreen);
+export const LazyIdentityApplyScreen = placeholderModule.screen((m) => m.IdentityApplyScreen);
+export const LazyIdentityStatusScreen = placeholderModule.screen((m) => m.IdentityStatusScreen);
+export const LazyRulesScreen = placeholderModule.screen((m) => m.RulesScreen);
 export const LazyZodiduPaymentScreen = zodiduModule.screen((m) => m.ZodiduPaymentScreen);
 /** The package channel's panel (quota state, packages, rights re-query); it loads itself. */
 export const ZodiduPanel = zodiduModule.screen((m) => m.ZodiduPanel);

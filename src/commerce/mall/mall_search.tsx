@@ -12,7 +12,7 @@ import { useModelLifetime } from "../../core/use_model_lifetime";
 import { routeElement } from "../../core/route_table";
 import { ProductScreen } from "./mall_product/product_screen";
 import { MAX_QUERY, SearchModel, searchGoods, searchTeachers } from "./mall_search/search_model";
-import { ContentLibraryScreen, CourseScreen, TeacherDirectoryScreen } from "./placeholders";
+import { ContentLibraryScreen, CourseScreen, TeacherDirectoryScreen } from "../placeholders";
 import { objectOr, textOf } from "./values";
 import styles from "./mall_search.module.css";
 

@@ -15,7 +15,7 @@ import { platformClipboard } from "../../../platform/clipboard";
 import { platformFileShare } from "../../../platform/share";
 import { mallGo } from "../mall_go";
 import { creditsLink, productLink } from "../mall_links";
-import { AddressBookScreen, CartScreen, SupportScreen } from "../placeholders";
+import { AddressBookScreen, CartScreen, SupportScreen } from "../../placeholders";
 import { objectOr, textOf } from "../values";
 import { MallGallery } from "./gallery";
 import { ProductPage } from "./product_model";

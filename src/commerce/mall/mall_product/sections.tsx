@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Api, JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
-import { ProductReviewsCard } from "../placeholders";
+import { ProductReviewsCard } from "../../placeholders";
 import { textOf } from "../values";
 import {
   chosenRow,

@@ -14,7 +14,7 @@ import { mallGo } from "../mall_go";
 import { ProductScreen } from "../mall_product/product_screen";
 import { MallSearchScreen } from "../mall_search";
 import { MallTabs } from "../mall_tabs";
-import { CartScreen } from "../placeholders";
+import { CartScreen } from "../../placeholders";
 import { objectOr, textOf, textsOf } from "../values";
 import { FavorZone, favorTabOf, shownProducts } from "./favor_model";
 import styles from "./home.module.css";

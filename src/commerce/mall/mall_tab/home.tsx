@@ -13,7 +13,7 @@ import { mallGo } from "../mall_go";
 import { ProductScreen } from "../mall_product/product_screen";
 import { MallSearchScreen } from "../mall_search";
 import { MallTabType, MallTabs, type MallTabConfig } from "../mall_tabs";
-import { CartScreen } from "../placeholders";
+import { CartScreen } from "../../placeholders";
 import { textOf } from "../values";
 import { BannerPlaceholder, Banners } from "./banner";
 import { FeedGrid } from "./feed_grid";

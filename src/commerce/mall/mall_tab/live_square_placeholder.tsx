@@ -7,7 +7,7 @@ import * as qx_mall from "../../../core/qx_mall";
 import { shownCartCount } from "../cart_service";
 import { mallGo } from "../mall_go";
 import { MallSearchScreen } from "../mall_search";
-import { CartScreen } from "../placeholders";
+import { CartScreen } from "../../placeholders";
 import styles from "./home.module.css";
 
 export function MallLiveView({ api, select }: { api: Api; select: (segment: number) => void }) {

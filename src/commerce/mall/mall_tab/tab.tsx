@@ -3,7 +3,7 @@
 import { useState } from "react";
 import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
-import { CourseScreen } from "../placeholders";
+import { CourseScreen } from "../../placeholders";
 import { MallFavorView } from "./favor";
 import { MallHomeView } from "./home";
 import { MallLiveView } from "./live_square_placeholder";
