@@ -189,7 +189,7 @@ const RAW_READS_LIMIT = new Map([
   ["commerce", 210],
   ["core", 12],
   ["live", 127],
-  ["social", 359],
+  ["social", 341],
   ["tools", 126],
 ]);
 

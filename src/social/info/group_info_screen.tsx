@@ -141,8 +141,8 @@ const GROUP_TEXTS: readonly {
 ];
 
 /** Whether a listed person ("id") is `id`; a list that could not be read holds nobody. */
-function holds(list: readonly JsonMap[] | null, id: string): boolean {
-  return list !== null && list.some((entry) => textOf(entry["id"]) === id);
+function holds(list: readonly { readonly id: string }[] | null, id: string): boolean {
+  return list !== null && list.some((entry) => entry.id === id);
 }
 
 interface SwitchRowProps {
@@ -369,15 +369,13 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
           ? (await listInviteCandidates(api)).map((entry) =>
               msgPerson(textOf(entry["id"]), textOf(entry["nickname"]), textOf(entry["sub"])),
             )
-          : (await listFriends(api)).map((entry) => {
-              const remark = textOf(entry["remark"]);
-              const velkNo = textOf(entry["velk_no"]);
-              return msgPerson(
-                textOf(entry["id"]),
-                remark !== "" ? remark : textOf(entry["nickname"]),
-                `好友 · ${velkNo}`,
-              );
-            });
+          : (await listFriends(api)).map((entry) =>
+              msgPerson(
+                entry.id,
+                entry.remark !== "" ? entry.remark : entry.nickname,
+                `好友 · ${entry.velkNo}`,
+              ),
+            );
       } catch (error) {
         msgToast(position, error instanceof ApiFailure ? error.message : NETWORK_TEXT);
         return [];

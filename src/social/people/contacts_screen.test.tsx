@@ -27,6 +27,11 @@ const FRIENDS: JsonMap[] = [
   { id: "s-he", nickname: "何同学", velk_no: "V100302" },
 ];
 
+const FRIEND_RECORDS = [
+  { id: "s-li", nickname: "李晓", remark: "小李同学", velkNo: "V100301" },
+  { id: "s-he", nickname: "何同学", remark: "", velkNo: "V100302" },
+];
+
 describe("matchFriends", () => {
   it.each<[string, string[]]>([
     ["", ["s-li", "s-he"]],
@@ -35,11 +40,11 @@ describe("matchFriends", () => {
     ["v100302", ["s-he"]],
     ["王", []],
   ])("finds %j in nickname, remark or number", (query, ids) => {
-    expect(matchFriends(FRIENDS, query).map((f) => f["id"])).toEqual(ids);
+    expect(matchFriends(FRIEND_RECORDS, query).map((f) => f.id)).toEqual(ids);
   });
 
   it("titles a friend by the remark, else the nickname", () => {
-    expect(FRIENDS.map(friendTitle)).toEqual(["小李同学", "何同学"]);
+    expect(FRIEND_RECORDS.map(friendTitle)).toEqual(["小李同学", "何同学"]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The user's friends, filtered as the user types, each a tap away from a one-to-one chat.
 import { useRef, useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxTextController } from "../../core/qx";
 import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
 import { useAction } from "../../core/use_action";
@@ -17,11 +17,11 @@ import {
   MsgScaffold,
   MsgSearchBox,
 } from "../qx_msg/parts";
-import { NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { NETWORK_TEXT } from "../qx_msg/texts";
 import { MsgAddFriendScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
 import { friendTitle, matchFriends } from "./contacts_rules";
-import { listFriends } from "./contacts_service";
+import { listFriends, type Friend } from "./contacts_service";
 import styles from "./contacts_screen.module.css";
 
 export function MsgContactsScreen({ api }: { api: Api }) {
@@ -39,12 +39,12 @@ export function MsgContactsScreen({ api }: { api: Api }) {
   const [openingId, setOpeningId] = useState("");
   // Only the service's answer is the action: a screen left meanwhile gets no outcome back, so
   // nothing opens over where the user went.
-  const chat = useAction((friend: JsonMap) => openDirect(api, textOf(friend["id"])), {
+  const chat = useAction((friend: Friend) => openDirect(api, friend.id), {
     errorText: NETWORK_TEXT,
   });
-  const onChat = async (friend: JsonMap) => {
+  const onChat = async (friend: Friend) => {
     if (openingId !== "") return;
-    setOpeningId(textOf(friend["id"]));
+    setOpeningId(friend.id);
     const result = await chat.run(friend);
     if (result.ok) await openConversation(navigator, api, result.value);
     else if (result.error !== null) msgToast(position, result.error);
@@ -77,14 +77,14 @@ export function MsgContactsScreen({ api }: { api: Api }) {
             <MsgNote text="还没有匹配的好友，通过好友申请后会出现在这里。" />
           ) : null}
           {shown.map((friend) => {
-            const id = textOf(friend["id"]);
+            const id = friend.id;
             return (
               <MsgCard key={id} padding={12}>
                 <div className={styles.row}>
-                  <MsgAvatar name={textOf(friend["nickname"])} size={44} />
+                  <MsgAvatar name={friend.nickname} size={44} />
                   <div className={styles.main}>
                     <div className={styles.title}>{friendTitle(friend)}</div>
-                    <div className={styles.sub}>{textOf(friend["velk_no"])}</div>
+                    <div className={styles.sub}>{friend.velkNo}</div>
                   </div>
                   <MsgButton
                     label={openingId === id ? "打开中" : "聊天"}

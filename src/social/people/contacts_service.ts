@@ -1,7 +1,25 @@
 // The user's friends, whole, as the contacts list shows them.
-import { answerObjects, type Api, type JsonMap } from "../../core/api";
+import { readAnswerList, type AnswerFields, type Api } from "../../core/api";
+
+/** One friend as the lists name them; "" for a text the answer leaves out. */
+export interface Friend {
+  readonly id: string;
+  readonly nickname: string;
+  /** The name the user gave the friend. */
+  readonly remark: string;
+  readonly velkNo: string;
+}
+
+function readFriend(fields: AnswerFields): Friend {
+  return {
+    id: fields.label("id"),
+    nickname: fields.text("nickname"),
+    remark: fields.text("remark"),
+    velkNo: fields.label("velk_no"),
+  };
+}
 
 /** GET "/social/friends": every friend with nickname, remark and user number. */
-export async function listFriends(api: Api): Promise<JsonMap[]> {
-  return answerObjects(await api.request("/social/friends"));
+export async function listFriends(api: Api): Promise<Friend[]> {
+  return readAnswerList(await api.request("/social/friends"), readFriend);
 }

@@ -2,15 +2,22 @@
 // (shown before the service answers, put back when it refuses), and unblocking. One change at a
 // time; nothing applies once the page has gone.
 import { Lifetime } from "../../core/lifetime";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { Store } from "../../core/store";
 import { loadMe } from "../qx_msg/caches";
-import { failureMessage, textOf } from "../qx_msg/texts";
-import { listBlocks, readOwnProfile, savePrivacy, unblockUser } from "./privacy_service";
+import { failureMessage } from "../qx_msg/texts";
+import {
+  listBlocks,
+  readOwnProfile,
+  savePrivacy,
+  unblockUser,
+  type BlockedPerson,
+  type PrivacyProfile,
+} from "./privacy_service";
 
 export interface PrivacyData {
-  readonly profile: JsonMap | null;
-  readonly blocks: readonly JsonMap[] | null;
+  readonly profile: PrivacyProfile | null;
+  readonly blocks: readonly BlockedPerson[] | null;
   readonly loading: boolean;
   readonly saving: boolean;
   readonly error: string;
@@ -26,9 +33,8 @@ export interface PrivacyChange {
 export const DEFAULT_FRIEND_POLICY = "GROUP";
 
 /** The profile's friend policy, the service's default while it has none. */
-export function friendPolicyOf(profile: JsonMap): string {
-  const policy = textOf(profile["friend_policy"]);
-  return policy === "" ? DEFAULT_FRIEND_POLICY : policy;
+export function friendPolicyOf(profile: PrivacyProfile): string {
+  return profile.friendPolicy === "" ? DEFAULT_FRIEND_POLICY : profile.friendPolicy;
 }
 
 export class PrivacyModel {
@@ -74,16 +80,11 @@ export class PrivacyModel {
     if (profile === null || saving) return null;
     const body = {
       friendPolicy: change.friendPolicy ?? friendPolicyOf(profile),
-      searchable: change.searchable ?? profile["searchable"] === true,
-      qrEnabled: change.qrEnabled ?? profile["qr_enabled"] === true,
+      searchable: change.searchable ?? profile.searchable,
+      qrEnabled: change.qrEnabled ?? profile.qrEnabled,
     };
     this.store.patch({
-      profile: {
-        ...profile,
-        friend_policy: body.friendPolicy,
-        searchable: body.searchable,
-        qr_enabled: body.qrEnabled,
-      },
+      profile: { ...profile, ...body },
       saving: true,
     });
     try {
@@ -102,17 +103,17 @@ export class PrivacyModel {
   }
 
   /** Removes one person from the block list; gives the toast to show. */
-  async unblock(entry: JsonMap): Promise<string | null> {
+  async unblock(entry: BlockedPerson): Promise<string | null> {
     if (this.data.saving) return null;
-    const id = textOf(entry["id"]);
+    const id = entry.id;
     this.store.patch({ saving: true });
     try {
       await unblockUser(this.api, id);
       if (!this.#life.shown) return null;
       this.store.patch({
-        blocks: (this.data.blocks ?? []).filter((b) => textOf(b["id"]) !== id),
+        blocks: (this.data.blocks ?? []).filter((b) => b.id !== id),
       });
-      return `已把 ${textOf(entry["nickname"])} 移出黑名单`;
+      return `已把 ${entry.nickname} 移出黑名单`;
     } catch (error) {
       return this.#life.shown ? failureMessage(error) : null;
     } finally {

@@ -1,7 +1,7 @@
 // How others may add the user: who may send requests, whether the number finds them, whether
 // their name card works, and the block list. Each change is saved at once.
 import { useEffect, useMemo } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
 import { useStore } from "../../core/store";
 import { msgToast, showMsgSheet, useMsgPosition, type MsgPosition } from "../qx_msg/feedback";
@@ -23,9 +23,9 @@ import {
 } from "../qx_msg/parts";
 import { MsgSheet } from "../qx_msg/sheets";
 import { mt } from "../qx_msg/styles";
-import { textOf } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
 import { friendPolicyOf, PrivacyModel, type PrivacyChange } from "./privacy_model";
+import type { BlockedPerson } from "./privacy_service";
 import styles from "./privacy_screen.module.css";
 
 const POLICIES = [
@@ -59,8 +59,8 @@ export function MsgPrivacyScreen({ api }: { api: Api }) {
     body = null;
   } else {
     const policy = friendPolicyOf(profile);
-    const searchable = profile["searchable"] === true;
-    const qrEnabled = profile["qr_enabled"] === true;
+    const searchable = profile.searchable;
+    const qrEnabled = profile.qrEnabled;
     body = (
       <MsgBody top={8} bottom={24}>
         <MsgCard padding={{ top: 12, right: 16, bottom: 12, left: 16 }}>
@@ -111,7 +111,7 @@ export function MsgPrivacyScreen({ api }: { api: Api }) {
           <div style={mt(13, { color: M.soft })}>{TEACHER_RULE}</div>
         </MsgCard>
         <MsgNote
-          text={`首发只面向成年人。不展示「可能认识的人」，不读取通讯录。我的Velk号 ${textOf(profile["velk_no"])}。`}
+          text={`首发只面向成年人。不展示「可能认识的人」，不读取通讯录。我的Velk号 ${profile.velkNo}。`}
         />
       </MsgBody>
     );
@@ -131,7 +131,7 @@ function openBlocks(navigator: NavigatorState, model: PrivacyModel, position: Ms
 function BlockSheet({ model, position }: { model: PrivacyModel; position: MsgPosition }) {
   const { blocks, saving } = useStore(model.store);
   const list = blocks ?? [];
-  const unblock = async (entry: JsonMap) => {
+  const unblock = async (entry: BlockedPerson) => {
     const toast = await model.unblock(entry);
     if (toast !== null) msgToast(position, toast);
   };
@@ -142,17 +142,11 @@ function BlockSheet({ model, position }: { model: PrivacyModel; position: MsgPos
       ) : (
         <div className={styles.blocks}>
           {list.map((entry) => (
-            <div
-              key={textOf(entry["id"])}
-              className={styles.block}
-              data-block={textOf(entry["id"])}
-            >
-              <MsgAvatar name={textOf(entry["nickname"])} size={40} />
+            <div key={entry.id} className={styles.block} data-block={entry.id}>
+              <MsgAvatar name={entry.nickname} size={40} />
               <div className={styles.blockMain}>
-                <div style={mt(15, { color: M.text })}>{textOf(entry["nickname"])}</div>
-                <div
-                  style={mt(12, { color: M.faint })}
-                >{`${listTime(entry["created_at"])} 拉黑`}</div>
+                <div style={mt(15, { color: M.text })}>{entry.nickname}</div>
+                <div style={mt(12, { color: M.faint })}>{`${listTime(entry.createdAt)} 拉黑`}</div>
               </div>
               <MsgButton
                 label="移出"

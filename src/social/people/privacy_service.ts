@@ -1,5 +1,5 @@
 // The own social profile's privacy settings and the block list.
-import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
+import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
 import { pathSegment } from "../../core/path_segment";
 
 export interface PrivacyBody {
@@ -8,18 +8,53 @@ export interface PrivacyBody {
   readonly qrEnabled: boolean;
 }
 
-export async function readOwnProfile(api: Api): Promise<JsonMap> {
-  return answerObject(await api.request("/social/me"));
+/** The own profile as the privacy page shows it. */
+export interface PrivacyProfile {
+  /** Who may send friend requests; "" while the profile has no policy of its own. */
+  readonly friendPolicy: string;
+  readonly searchable: boolean;
+  readonly qrEnabled: boolean;
+  readonly velkNo: string;
 }
 
-export async function listBlocks(api: Api): Promise<JsonMap[]> {
-  return answerObjects(await api.request("/social/blocks"));
+/** One person on the block list. */
+export interface BlockedPerson {
+  readonly id: string;
+  readonly nickname: string;
+  /** When they were blocked, as the service wrote it; null when it did not say. */
+  readonly createdAt: string | number | null;
+}
+
+function readPrivacyProfile(fields: AnswerFields): PrivacyProfile {
+  return {
+    friendPolicy: fields.text("friend_policy"),
+    searchable: fields.flag("searchable"),
+    qrEnabled: fields.flag("qr_enabled"),
+    velkNo: fields.label("velk_no"),
+  };
+}
+
+function readBlockedPerson(fields: AnswerFields): BlockedPerson {
+  return {
+    id: fields.label("id"),
+    nickname: fields.text("nickname"),
+    createdAt: fields.echo("created_at"),
+  };
+}
+
+export async function readOwnProfile(api: Api): Promise<PrivacyProfile> {
+  return readAnswer(await api.request("/social/me"), readPrivacyProfile);
+}
+
+export async function listBlocks(api: Api): Promise<BlockedPerson[]> {
+  return readAnswerList(await api.request("/social/blocks"), readBlockedPerson);
 }
 
 /** Saves the three settings whole; the answer is the saved profile. */
-export async function savePrivacy(api: Api, body: PrivacyBody): Promise<JsonMap> {
-  return answerObject(
+export async function savePrivacy(api: Api, body: PrivacyBody): Promise<PrivacyProfile> {
+  return readAnswer(
     await api.request("/social/me/privacy", { method: "POST", body: { ...body } }),
+    readPrivacyProfile,
   );
 }
 
