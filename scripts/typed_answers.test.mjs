@@ -111,10 +111,7 @@ const NOT_YET_TYPED = [
   "src/commerce/products_service.ts::listProducts",
   "src/commerce/products_service.ts::rechargeConfig",
   "src/commerce/products_service.ts::rechargeQuote",
-  "src/commerce/xpay_service.ts::paymentSession",
-  "src/commerce/xpay_service.ts::createPaymentSession",
   "src/commerce/xpay_service.ts::queryPayment",
-  "src/commerce/xpay_service.ts::submitTransfer",
   "src/commerce/zodidu_service.ts::zodiduCatalogue",
   "src/commerce/zodidu_service.ts::zodiduAccess",
   "src/core/agent_catalog_service.ts::agentCatalog",
@@ -138,8 +135,6 @@ const NOT_YET_TYPED = [
   "src/social/conversation_service.ts::sendMessage",
   "src/social/create/create_group_service.ts::groupCandidates",
   "src/social/create/create_group_service.ts::createGroup",
-  "src/social/group/join_service.ts::readJoinCard",
-  "src/social/group/join_service.ts::joinByToken",
   "src/social/info/info_service.ts::saveConversationPref",
   "src/social/info/info_service.ts::saveAnnouncement",
   "src/social/info/info_service.ts::saveGroupText",
@@ -173,7 +168,6 @@ const NOT_YET_TYPED = [
   "src/tools/bazi/result/bazi_service.ts::profileRecord",
   "src/tools/bazi/result/bazi_service.ts::entitlements",
   "src/tools/ziwei/ziwei_cycles_service.ts::ziweiCycles",
-  "src/tools/ziwei/ziwei_profile_service.ts::ziweiProfile",
 ];
 
 /**

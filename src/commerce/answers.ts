@@ -46,7 +46,7 @@ function listOf(fields: Fields): Check {
   return (value) => Array.isArray(value) && value.every(one);
 }
 
-function reader<T extends JsonMap>(fields: Fields): (answer: unknown) => T {
+function reader<T extends object>(fields: Fields): (answer: unknown) => T {
   return (answer) => {
     const map = answerObject(answer);
     const wrong = wrongField(map, fields);
@@ -56,7 +56,7 @@ function reader<T extends JsonMap>(fields: Fields): (answer: unknown) => T {
   };
 }
 
-function listReader<T extends JsonMap>(fields: Fields): (answer: unknown) => T[] {
+function listReader<T extends object>(fields: Fields): (answer: unknown) => T[] {
   const one = reader<T>(fields);
   return (answer) => {
     if (!Array.isArray(answer)) throw badFormat(new TypeError("Expected a JSON array."));
@@ -379,7 +379,7 @@ export const readPaymentOptions = reader<PaymentOptions>({
 });
 
 /** A payment session of an order: its code, its amounts and the state of its receipt. */
-export interface PaymentSession extends JsonMap {
+export interface PaymentSession {
   readonly channel?: string | null;
   readonly expiresAt?: string | null;
   readonly amountCents?: number | null;
@@ -388,6 +388,12 @@ export interface PaymentSession extends JsonMap {
   readonly confirmation?: string | null;
   readonly matchMode?: string | null;
   readonly receiptState?: string | null;
+  /** The code the payer scans or opens. */
+  readonly qrCode?: string | null;
+  /** Who receives a personal transfer. */
+  readonly receiverName?: string | null;
+  /** Why the last receipt was not accepted. */
+  readonly decisionNote?: string | null;
 }
 
 /** A payment session: its creation, its submission, and the "session" of GET ".../pay/xpay". */
@@ -400,6 +406,9 @@ export const readPaymentSession = reader<PaymentSession>({
   confirmation: text,
   matchMode: text,
   receiptState: text,
+  qrCode: text,
+  receiverName: text,
+  decisionNote: text,
 });
 
 /** GET ".../pay/xpay": the order's payment session, null while it has none. */

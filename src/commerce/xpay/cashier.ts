@@ -232,8 +232,7 @@ export class XpayCashier {
   }
 
   get code(): string {
-    const value = this.session?.["qrCode"];
-    return value === undefined || value === null ? "" : jsonText(value);
+    return this.session?.qrCode ?? "";
   }
 
   get appLink(): string | null {

@@ -196,10 +196,10 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
     if (c.error === "") out.push(<QxPayAlert key="none" text={TEXT.noOrder} />);
     return out;
   }
-  const amount = c.session?.["amountCents"] ?? c.order["amountCents"];
+  const amount = c.session?.amountCents ?? c.order["amountCents"];
   const amountText = c.personal && c.session ? exactYuan(cents(amount)) : qxMoney(cents(amount));
   const note = c.amountMatch
-    ? `原价 ${qxMoney(cents(c.session?.["originalAmountCents"]))} · 随机减免 ${qxMoney(cents(c.session?.["discountCents"]))}\n请严格按上方实付金额付款，无需备注`
+    ? `原价 ${qxMoney(cents(c.session?.originalAmountCents))} · 随机减免 ${qxMoney(cents(c.session?.discountCents))}\n请严格按上方实付金额付款，无需备注`
     : c.orderBenefit !== ""
       ? c.orderBenefit
       : null;
@@ -218,7 +218,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
           <div className={styles.channel} role="radio" aria-checked={selected}>
             <QxRadioMark selected={selected} enabled={c.session === null} />
             <span className={styles.channelLabel}>{channelName(code)}</span>
-            {c.session?.["channel"] === code ? (
+            {c.session?.channel === code ? (
               <span className={styles.hint}>{TEXT.lockedHere}</span>
             ) : null}
           </div>
@@ -236,7 +236,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
       if (c.session) {
         out.push(
           <div key="receiver" className={styles.muted}>
-            {`收款人：${text(c.session["receiverName"])}`}
+            {`收款人：${text(c.session.receiverName)}`}
           </div>,
         );
       }
@@ -247,7 +247,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
       );
     }
     if (c.rejected) {
-      const why = text(c.session?.["decisionNote"]);
+      const why = text(c.session?.decisionNote);
       out.push(
         <QxPayAlert
           key="rejected"
@@ -338,7 +338,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
   } else {
     const status = text(c.order["status"]);
     const label = STATUS_LABELS[status] ?? status;
-    const receipt = c.session?.["receiptState"];
+    const receipt = c.session?.receiptState;
     const tail =
       c.personal && (receipt === "PENDING" || receipt === "REJECTED")
         ? "如已转账，请提交人工核对。"
