@@ -7,6 +7,7 @@ import { settle } from "../test/async";
 import { FakeService, failure, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
 import { AgentsTab, GUIDE_KEY } from "./agents_tab";
+import { stubRoutes } from "../test/routes";
 
 const interpret = vi.fn(async (..._args: unknown[]) => undefined);
 
@@ -16,11 +17,9 @@ vi.mock("./routes", () => ({
 }));
 vi.mock("../agent/module", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../agent/module")>()),
-  ChatScreen: ({ agent, draft }: { agent: JsonMap; draft: string }) => (
-    <p>{`chat ${String(agent["code"])} ${draft}`}</p>
-  ),
   HistoryPage: () => <p>history page</p>,
 }));
+stubRoutes({ chat: ({ agent, draft }) => <p>{`chat ${String(agent["code"])} ${draft}`}</p> });
 vi.mock("../charts/module", async (importOriginal) => ({
   // The charts area's readers of profiles and charts stay real: the fake service answers them.
   ...(await importOriginal<typeof import("../charts/module")>()),

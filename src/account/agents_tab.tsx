@@ -4,12 +4,13 @@
 // loads again whenever a page it opened is closed, so points, rights and the recent list follow
 // what happened there.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { AGENT_TABLE, ChatScreen, HistoryPage, agentCatalog, agentName } from "../agent/module";
+import { AGENT_TABLE, HistoryPage, agentCatalog, agentName } from "../agent/module";
 import { ZodiduState } from "../commerce/module";
 import { openChartInterpretation, toolReadBy } from "../charts/module";
 import { ApiFailure, objects, type Api, type JsonMap } from "../core/api";
 import { firstGrapheme } from "../core/graphemes";
 import { page, sheet, useNavigator } from "../core/navigator";
+import { routeElement } from "../core/route_table";
 import { useTextScaler } from "../core/font_size";
 import {
   QxButton,
@@ -25,6 +26,7 @@ import {
   QxSection,
   QxTag,
   useScreenWidth,
+  Input,
 } from "../core/qx";
 import { useQxContext } from "../core/qx_account";
 import { useSnack } from "../core/snack";
@@ -201,16 +203,7 @@ export function AgentsTab({ api }: { api: Api }) {
         name: agentName(code),
         available: true,
       };
-      void push(
-        <ChatScreen
-          api={api}
-          agent={agent}
-          requestId={requestId}
-          draft={draft}
-          pickChart={false}
-        />,
-        "chat",
-      );
+      void push(routeElement("chat", { api, agent, requestId, draft, pickChart: false }), "chat");
     },
     [api, available, catalogue, push, snack],
   );
@@ -350,14 +343,15 @@ export function AgentsTab({ api }: { api: Api }) {
         <span aria-hidden="true" className={styles.routerMark}>
           ✦︎
         </span>
-        <input
+        <Input
           className={styles.routerInput}
           value={question}
           maxLength={200}
+          count="units"
           enterKeyHint="send"
           placeholder="说说想问的事，帮你选智能体"
-          aria-label="说说想问的事，帮你选智能体"
-          onChange={(event) => setQuestion(event.target.value)}
+          label="说说想问的事，帮你选智能体"
+          onChange={setQuestion}
         />
         <button type="submit" className={styles.routerSend} aria-label="按描述找智能体">
           ➤

@@ -3,17 +3,12 @@
 // the chart to the interpretation agent. "稍后体验" leaves it at any time.
 import { useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
-import { page, useNavigator } from "../../core/navigator";
+import { useNavigator } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
 import { setPreference } from "../../core/preferences";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { ChatScreen } from "../../agent/module";
-import {
-  LAST_PROFILE_PREFERENCE,
-  ProfileEditScreen,
-  listProfiles,
-  readChartHistory,
-} from "../../charts/module";
+import { LAST_PROFILE_PREFERENCE, listProfiles, readChartHistory } from "../../charts/module";
 import { Brand, GlowPage, Primary } from "./frame";
 import { openBaziTool, openChart } from "./welcome_links";
 import styles from "./welcome.module.css";
@@ -89,26 +84,19 @@ export function WelcomeScreen({ api }: { api: Api }) {
   // still shown, so a page left while the profile was stored never has it open over another.
   const step = useAction(async (): Promise<boolean> => {
     if (chart) {
-      await navigator.push(
-        page(
-          <ChatScreen
-            api={api}
-            agent={{ ...WELCOME_AGENT }}
-            requestId={null}
-            draft={WELCOME_DRAFT}
-            pickChart={false}
-            chartId={typeof chart["id"] === "string" ? chart["id"] : String(chart["id"])}
-          />,
-          { name: "chat" },
-        ),
-      );
+      await openRoute(navigator, "chat", {
+        api,
+        agent: { ...WELCOME_AGENT },
+        requestId: null,
+        draft: WELCOME_DRAFT,
+        pickChart: false,
+        chartId: typeof chart["id"] === "string" ? chart["id"] : String(chart["id"]),
+      });
     } else if (profile) {
       await setPreference(api, LAST_PROFILE_PREFERENCE, String(profile["id"]));
       return true;
     } else {
-      await navigator.push(
-        page(<ProfileEditScreen api={api} selfProfile />, { name: "profile-edit" }),
-      );
+      await openRoute(navigator, "profile-edit", { api, selfProfile: true });
     }
     return false;
   });

@@ -2,7 +2,7 @@
 // with customer service, the favourite mark and the purchase buttons (which open the option
 // sheet; the page itself never writes to the cart).
 import { useState, useSyncExternalStore, type ReactNode } from "react";
-import { FavoriteHeart, FavoriteState, ProfileEditScreen } from "../../../charts/module";
+import { FavoriteHeart, FavoriteState } from "../../../charts/module";
 import type { Api, JsonMap } from "../../../core/api";
 import { useHost } from "../../../core/host";
 import { useNavigator } from "../../../core/navigator";
@@ -171,7 +171,8 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
   const soldOut = pageSoldOut(product);
   const actions: SectionActions = {
     openSheet,
-    enterBirth: () => need(<ProfileEditScreen api={api} profileId={null} selfProfile={false} />),
+    enterBirth: () =>
+      need(routeElement("profile-edit", { api, profileId: null, selfProfile: false })),
     switchProfile: () => need(routeElement("fortune", { api, dressOnly: true })),
     addresses: () => need(<AddressBookScreen api={api} pick={false} />),
     toggleService: () => model.toggleService(),
