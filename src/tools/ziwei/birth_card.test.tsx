@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { BirthCard, inputLabel, rulesLine, staleNotice } from "./birth_card";
+import { BirthCard } from "./birth_card";
+import { inputLabel, rulesLine, staleNotice } from "./birth_card_model";
 
 describe("the birth data as entered", () => {
   it.each([

@@ -6,7 +6,8 @@ import { qxVar } from "../../core/qx";
 import { platformTextMeasure, type TextMeasure } from "../../platform/text_measure";
 import { layerPalaceName, layerStarNames, type ChangeRow } from "./board_model";
 import { ZiweiHua } from "./hua";
-import { decadeRange, flag, joinList, starRows, text } from "./records";
+import { cycleName, palaceFace, type StarFace } from "./palace_face";
+import { decadeRange, text } from "./records";
 import { ZiweiText, styleCss, ziweiSerif, ziweiText, type ZiweiStyle } from "./text";
 import styles from "./cell.module.css";
 
@@ -47,14 +48,14 @@ function Tag({ label, color, bold = false }: { label: string; color: string; bol
   );
 }
 
-function Star({ star, style }: { star: JsonMap; style: ZiweiStyle }) {
-  const mutagen = text(star["mutagen"]);
+function Star({ star, style }: { star: StarFace; style: ZiweiStyle }) {
+  const mutagen = star.mutagen;
   const color = ZiweiHua.of(mutagen) ?? gold;
   return (
     <span className={styles.star} style={styleCss(style)}>
-      {text(star["name"])}
+      {star.name}
       <span className={styles.blank} />
-      <span style={styleCss(ziweiText(9, { color: muted }))}>{text(star["brightness"])}</span>
+      <span style={styleCss(ziweiText(9, { color: muted }))}>{star.brightness}</span>
       {mutagen !== "" ? (
         <span
           className={styles.badge}
@@ -67,7 +68,7 @@ function Star({ star, style }: { star: JsonMap; style: ZiweiStyle }) {
   );
 }
 
-function Stars({ stars, style }: { stars: readonly JsonMap[]; style: ZiweiStyle }) {
+function Stars({ stars, style }: { stars: readonly StarFace[]; style: ZiweiStyle }) {
   return (
     <div className={styles.stars}>
       {stars.map((star, i) => (
@@ -115,8 +116,7 @@ export function markTags(
 function markTag(mark: JsonMap | ChangeRow, tab: string, cycle: JsonMap | null): string {
   const record = mark as Record<string, unknown>;
   const self = tab === "flying" && record["self"] === true ? "自" : "";
-  const layer =
-    cycle !== null && tab === "changes" && cycle["name"] !== null ? text(cycle["name"]) : "";
+  const layer = cycle !== null && tab === "changes" ? cycleName(cycle) : "";
   return self + layer + text(record["transformation"]);
 }
 
@@ -142,17 +142,19 @@ function CellContentView({
   topRef,
   bottomRef,
 }: ContentProps) {
-  const major = starRows(palace["majorStars"]);
-  const ages = Array.isArray(palace["ages"]) ? joinList(palace["ages"], AGES_SEPARATOR) : "";
-  const rings = `${text(palace["changsheng12"])} · ${text(palace["boshi12"])}\n${text(palace["jiangqian12"])} · ${text(palace["suiqian12"])}`;
+  const face = palaceFace(palace);
+  const major = face.stars.majorStars;
+  const ages = face.ages.join(AGES_SEPARATOR);
+  const { rings: ring } = face;
+  const rings = `${ring.changsheng12} · ${ring.boshi12}\n${ring.jiangqian12} · ${ring.suiqian12}`;
   const { textMeasure } = useHost({ textMeasure: platformTextMeasure });
   const agesText = showAllStars ? agesLine(ages, textWidth, textMeasure) : "";
   return (
     <>
       <div ref={topRef} className={styles.part} aria-hidden="true">
         <div className={styles.tags}>
-          {flag(palace["isBodyPalace"]) ? <Tag label="身宫" color={gold} /> : null}
-          {flag(palace["isOriginalPalace"]) ? <Tag label="来因" color={gold} /> : null}
+          {face.isBody ? <Tag label="身宫" color={gold} /> : null}
+          {face.isOriginal ? <Tag label="来因" color={gold} /> : null}
           {tags.map((tag, i) => (
             <Tag key={i} bold label={tag.label} color={tag.color} />
           ))}
@@ -166,12 +168,12 @@ function CellContentView({
           )}
         </div>
         <div className={styles.gap} />
-        <Stars stars={starRows(palace["minorStars"])} style={ziweiText(11, { lh: 17.6 })} />
+        <Stars stars={face.stars.minorStars} style={ziweiText(11, { lh: 17.6 })} />
         <div className={styles.gap} />
         {showAllStars ? (
           <>
             <Stars
-              stars={starRows(palace["adjectiveStars"])}
+              stars={face.stars.adjectiveStars}
               style={ziweiText(10, { color: muted, lh: 16.4 })}
             />
             <div className={styles.gap} />
@@ -192,7 +194,7 @@ function CellContentView({
         {activeCycle !== null ? (
           <>
             <ZiweiText
-              text={`${text(activeCycle["name"])} · ${layerPalaceName(activeCycle, layerIndex)}${layerStarNames(activeCycle, layerIndex)}`}
+              text={`${cycleName(activeCycle)} · ${layerPalaceName(activeCycle, layerIndex)}${layerStarNames(activeCycle, layerIndex)}`}
               style={ziweiText(10, { color: gold, lh: 16 })}
             />
             <div className={styles.gap} />
@@ -203,12 +205,12 @@ function CellContentView({
       <div ref={bottomRef} className={styles.part} aria-hidden="true">
         <div className={styles.nameRow}>
           <ZiweiText
-            text={text(palace["name"])}
+            text={face.name}
             style={ziweiText(12, { lh: 19.2, weight: 600 })}
             boxStyle={{ minWidth: 0, flexShrink: 1 }}
           />
           <ZiweiText
-            text={`${text(palace["heavenlyStem"])}${text(palace["earthlyBranch"])}`}
+            text={`${face.stem}${face.branch}`}
             style={ziweiText(10, { color: muted, lh: 16 })}
             softWrap={false}
             boxStyle={{ flexShrink: 0 }}
@@ -250,7 +252,8 @@ function PalaceCellView({
   onTap,
   ...content
 }: PalaceCellProps) {
-  const label = `${text(palace["name"])} ${text(palace["heavenlyStem"])}${text(palace["earthlyBranch"])}`;
+  const face = palaceFace(palace);
+  const label = `${face.name} ${face.stem}${face.branch}`;
   return (
     <div
       role="button"
@@ -260,7 +263,7 @@ function PalaceCellView({
       className={styles.cell}
       data-selected={selected ? "true" : undefined}
       data-highlighted={highlighted ? "true" : undefined}
-      data-branch={text(palace["earthlyBranch"])}
+      data-branch={face.branch}
       onClick={() => onTap(index)}
       onKeyDown={(event) => {
         if (event.key !== "Enter" && event.key !== " ") return;
@@ -311,7 +314,7 @@ function BoardCentreView({ result, tab, activeCycle, contentRef }: BoardCentrePr
       : tab === "changes"
         ? "本命与运限四化分层查看"
         : "点宫位查看三方四正";
-  const layer = activeCycle === null ? "本命盘" : `${text(activeCycle["name"])}叠本命`;
+  const layer = activeCycle === null ? "本命盘" : `${cycleName(activeCycle)}叠本命`;
   return (
     <div className={styles.centre} aria-hidden="true">
       <div ref={contentRef} className={styles.centreContent}>

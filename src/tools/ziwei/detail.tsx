@@ -16,7 +16,8 @@ import {
 } from "./board_model";
 import { Flow, Tap, blk, bottomLine } from "./flow";
 import { ZiweiHua } from "./hua";
-import { decadeRange, flag, joinList, palaceStars, starRows, text } from "./records";
+import { cycleName, flyingRow, palaceFace, starFace, type StarFace } from "./palace_face";
+import { decadeRange, palaceStars, text } from "./records";
 import { ZiweiText, b, ziweiSerif } from "./text";
 import styles from "./detail.module.css";
 
@@ -39,10 +40,9 @@ export const TEXT_FLYING_LOADING = "正在读取宫干飞化…";
 export const TEXT_FLYING_CLOSING = "宫干飞化与生年／运限四化分别查看，不把宫干飞化当成流年四化。";
 
 /** The text of a star in a relation row: 武曲（庙）化禄. */
-export function relationStar(star: JsonMap): string {
-  const brightness = text(star["brightness"]);
-  const mutagen = text(star["mutagen"]);
-  return `${text(star["name"])}${brightness ? `（${brightness}）` : ""}${mutagen ? `化${mutagen}` : ""}`;
+export function relationStar(star: StarFace): string {
+  const { brightness, mutagen } = star;
+  return `${star.name}${brightness ? `（${brightness}）` : ""}${mutagen ? `化${mutagen}` : ""}`;
 }
 
 interface RowProps {
@@ -90,7 +90,7 @@ const StarGroup = memo(function StarGroup({
   group: 0 | 1 | 2;
 }) {
   const [key, title] = GROUPS[group];
-  const stars = starRows(palace[key]);
+  const stars = palaceFace(palace).stars[key];
   return (
     <div className={`${styles.group} ${bottomLine}`} data-star-group={key}>
       <ZiweiText text={title} style={h3()} />
@@ -101,15 +101,14 @@ const StarGroup = memo(function StarGroup({
           </span>
         ) : (
           stars.map((star, i) => {
-            const brightness = text(star["brightness"]);
-            const mutagen = text(star["mutagen"]);
+            const { brightness, mutagen } = star;
             return (
               <span key={i} className={styles.chip}>
                 <ZiweiText
                   spans={{
                     style: b(12, { lh: 19.2 }),
                     children: [
-                      { text: `${text(star["name"])}${brightness || mutagen ? " " : ""}` },
+                      { text: `${star.name}${brightness || mutagen ? " " : ""}` },
                       { text: brightness, style: b(10, { color: muted() }) },
                       ...(mutagen
                         ? [
@@ -141,9 +140,10 @@ const StarGroup = memo(function StarGroup({
 
 const Meta = memo(function Meta({ palace }: { palace: JsonMap }) {
   const decade = decadeRange(palace);
-  const ages = joinList(palace["ages"], "、");
+  const face = palaceFace(palace);
+  const ages = face.ages.join("、");
   const entries: [string, string][] = [
-    ...RINGS.map(([label, key]): [string, string] => [label, text(palace[key]) || "—"]),
+    ...RINGS.map(([label, key]): [string, string] => [label, face.rings[key] || "—"]),
     ["大限年龄", `${decade || "—"}岁`],
     ["小限年龄", ages || "—"],
   ];
@@ -181,12 +181,12 @@ function PalaceDetailView({
   onSelect,
   onRetry,
 }: PalaceDetailProps) {
-  const branch = text(palace["earthlyBranch"]);
-  const name = text(palace["name"]);
+  const face = palaceFace(palace);
+  const { branch, name } = face;
   const marks = [
-    `${text(palace["heavenlyStem"])}${branch}`,
-    ...(flag(palace["isBodyPalace"]) ? ["· 身宫"] : []),
-    ...(flag(palace["isOriginalPalace"]) ? ["· 来因宫"] : []),
+    `${face.stem}${branch}`,
+    ...(face.isBody ? ["· 身宫"] : []),
+    ...(face.isOriginal ? ["· 来因宫"] : []),
   ].join(" ");
   const passes = (value: unknown) => filter === "all" || text(value) === filter;
   const blocks = [];
@@ -209,7 +209,7 @@ function PalaceDetailView({
     blocks.push(
       blk(
         <ZiweiText
-          text={`${text(activeCycle["name"])} · ${layerPalaceName(activeCycle, at)}叠本命${name}`}
+          text={`${cycleName(activeCycle)} · ${layerPalaceName(activeCycle, at)}叠本命${name}`}
           style={b(12, { color: muted(), lh: 21.6 })}
         />,
         4,
@@ -227,15 +227,16 @@ function PalaceDetailView({
       ),
     );
     surroundingPalaces(palaces, branch).forEach((other, i) => {
-      const stars = palaceStars(other).map(relationStar);
+      const otherFace = palaceFace(other);
+      const stars = palaceStars(other).map(starFace).map(relationStar);
       blocks.push(
         blk(
           <Tap
-            onTap={() => onSelect(text(other["earthlyBranch"]))}
+            onTap={() => onSelect(otherFace.branch)}
             className={`${styles.relation} ${bottomLine}`}
           >
             <ZiweiText
-              text={`${RELATION_LABELS[i]} · ${text(other["name"])} ${text(other["heavenlyStem"])}${text(other["earthlyBranch"])}`}
+              text={`${RELATION_LABELS[i]} · ${otherFace.name} ${otherFace.stem}${otherFace.branch}`}
               style={b(13, { color: qxVar("gold"), weight: 700, lh: 20.8 })}
             />
             <ZiweiText
@@ -256,7 +257,7 @@ function PalaceDetailView({
     blocks.push(
       blk(
         <ZiweiText
-          text={activeCycle === null ? "本命四化" : `${text(activeCycle["name"])}四化`}
+          text={activeCycle === null ? "本命四化" : `${cycleName(activeCycle)}四化`}
           style={h3()}
         />,
         10,
@@ -303,7 +304,7 @@ function PalaceDetailView({
     blocks.push(
       blk(
         <ZiweiText
-          text={`${text(palace["heavenlyStem"])}干从${name}发出四化，落点由本命化星所在宫确定。`}
+          text={`${face.stem}干从${name}发出四化，落点由本命化星所在宫确定。`}
           style={b(12, { color: muted(), lh: 21.6 })}
         />,
         10,
@@ -335,18 +336,18 @@ function PalaceDetailView({
         ),
       );
     }
-    for (const row of flying) {
-      if (text(row["sourceBranch"]) !== branch || !passes(row["transformation"])) continue;
-      const hua = text(row["transformation"]);
-      const kind = row["self"] === true ? "自化" : row["opposition"] === true ? "飞入对宫" : "飞入";
+    for (const row of flying.map(flyingRow)) {
+      if (row.sourceBranch !== branch || !passes(row.transformation)) continue;
+      const hua = row.transformation;
+      const kind = row.kind;
       blocks.push(
         blk(
           <TransformRow
-            left={`${text(row["star"])}化${hua}`}
-            mid={`→ ${text(row["targetPalace"])} ${text(row["targetBranch"])}`}
+            left={`${row.star}化${hua}`}
+            mid={row.target}
             color={ZiweiHua.of(hua)}
             right={<ZiweiText text={kind} style={b(10, { color: muted(), lh: 16 })} />}
-            onTap={() => onSelect(text(row["targetBranch"]))}
+            onTap={() => onSelect(row.targetBranch)}
           />,
         ),
       );

@@ -14,7 +14,7 @@ import type { BoardTab, HuaFilter } from "./board_model";
 import type { LocalMoment } from "./clock";
 import { readMap, rows, starRows, text } from "./records";
 import { ziweiCycles } from "./ziwei_cycles_service";
-import { ziweiProfile } from "./ziwei_profile_service";
+import { ziweiProfile, type ZiweiProfile } from "./ziwei_profile_service";
 
 export const TEXT_FLYING_MISSING = "宫干飞化暂未读到，请重试";
 
@@ -30,7 +30,7 @@ export interface ViewState {
   readonly cyclesLoading: boolean;
   readonly activeCycle: JsonMap | null;
   readonly presentation: JsonMap | null;
-  readonly profile: JsonMap | null;
+  readonly profile: ZiweiProfile | null;
   readonly readingContext: JsonMap | null;
   readonly palaceOrder: readonly string[] | null;
 }

@@ -1,8 +1,19 @@
 // The birth profile a ziwei chart was cast from (its name and version head the birth card),
 // read through the charts area, which owns "/profiles".
-import type { Api, JsonMap } from "../../core/api";
+import { readAnswer, type Api } from "../../core/api";
 import { readProfile } from "../../charts/module";
 
-export function ziweiProfile(api: Api, profileId: string): Promise<JsonMap> {
-  return readProfile(api, profileId);
+/** What the birth card shows of a profile: its name and its version. */
+export interface ZiweiProfile {
+  /** "" when the profile has none. */
+  readonly displayName: string;
+  /** null when the profile has none. */
+  readonly version: number | null;
+}
+
+export async function ziweiProfile(api: Api, profileId: string): Promise<ZiweiProfile> {
+  return readAnswer(await readProfile(api, profileId), (fields) => ({
+    displayName: fields.text("displayName"),
+    version: fields.number("version"),
+  }));
 }
