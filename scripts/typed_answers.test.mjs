@@ -184,7 +184,7 @@ const RAW_READS_LIMIT = new Map([
   ["core", 12],
   ["live", 127],
   ["social", 341],
-  ["tools", 126],
+  ["tools", 48],
 ]);
 
 const measured = measureTypedAnswers(process.cwd());
