@@ -47,7 +47,7 @@ import {
   type AgentCardDef,
 } from "./agents_tab/model";
 import { GREEN_TONE, installTabsTokens } from "./agents_tab/tokens";
-import { AssetsScreen, AvatarAgentScreen, FengshuiCaseScreen } from "./tab_screens";
+import { AvatarAgentScreen, FengshuiCaseScreen } from "./tab_screens";
 import {
   chartsOfTool,
   computeAccount,
@@ -315,7 +315,7 @@ export function AgentsTab({ api }: { api: Api }) {
           borderColor="var(--tabs-account-line)"
           onTap={() =>
             void (api.signedIn
-              ? push(<AssetsScreen api={api} />, "assets")
+              ? push(routeElement("assets", { api }), "assets")
               : push(<LoginScreen api={api} />, "login"))
           }
           semanticLabel={accountLine}

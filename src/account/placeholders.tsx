@@ -86,9 +86,6 @@ export function OnlineSupportScreen(_props: ScreenProps) {
   return <ComingPage title="在线客服" coming="在这里提交问题并与客服沟通。" />;
 }
 
-/** The message centre, loaded with the social area's code when first shown. */
-export const MessagesScreen = social.screen((m) => m.MessagesScreen);
-
 export function MerchOrders(_props: ScreenProps & { tab: string }) {
   return <ComingPage title="商城订单" coming="在这里查看商城订单的付款、发货与售后。" />;
 }

@@ -12,20 +12,12 @@ stubRoutes({
   profiles: () => <p>profiles page</p>,
   "my-charts": () => <p>charts page</p>,
   entitlements: () => <p>rights page</p>,
+  favorites: () => <p>favourites page</p>,
+  assets: () => <p>assets page</p>,
+  member: () => <p>cards page</p>,
+  muyu: () => <p>muyu page</p>,
+  points: () => <p>points page</p>,
 });
-vi.mock("../charts/module", async (importOriginal) => ({
-  // The profiles are read by the area's own service; its pages stand in as plain ones.
-  ...(await importOriginal<Record<string, unknown>>()),
-  FavoritesScreen: () => <p>favourites page</p>,
-}));
-vi.mock("../commerce/module", async (importOriginal) => ({
-  // The answers are read by the area's own readers; its pages stand in as plain ones.
-  ...(await importOriginal<Record<string, unknown>>()),
-  AssetsScreen: () => <p>assets page</p>,
-  MemberScreen: () => <p>cards page</p>,
-  MuyuScreen: () => <p>muyu page</p>,
-  PointsScreen: () => <p>points page</p>,
-}));
 
 const ANSWERS: Record<string, unknown> = {
   "/workspace/overview": { businessRole: "USER" },

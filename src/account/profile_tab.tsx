@@ -38,19 +38,13 @@ import {
 import {
   CourseScreen,
   DistScreen,
-  FavoritesScreen,
   IdentityApplyScreen,
-  MemberScreen,
   MerchOrders,
-  MessagesScreen,
-  MuyuScreen,
-  PointsScreen,
   PosterScreen,
   SupportScreen,
   TeacherWorkbench,
   VoucherScreen,
   VouchersScreen,
-  AssetsScreen,
 } from "./tab_screens";
 import { profileTab } from "./tabs_service";
 import styles from "./profile_tab.module.css";
@@ -148,14 +142,14 @@ export function ProfileTab({ api }: { api: Api }) {
           if (level === "PARTNER") push(routeElement("entitlements", { api }), "entitlements");
           else if (level === "AGENT")
             push(<IdentityApplyScreen api={api} kind="AGENT_RENEW" />, "identity-apply");
-          else push(<MemberScreen api={api} />, "member");
+          else push(routeElement("member", { api }), "member");
         }}
       />
       <div data-profile-assets="" className={styles.assets}>
         <AssetCell
           figure={number_(data?.account["availablePoints"] ?? 0)}
           label="算力点 · 充值 ›"
-          onTap={() => push(<AssetsScreen api={api} />, "assets")}
+          onTap={() => push(routeElement("assets", { api }), "assets")}
         />
         <span aria-hidden="true" className={styles.assetLine} />
         <AssetCell
@@ -171,7 +165,7 @@ export function ProfileTab({ api }: { api: Api }) {
         <AssetCell
           figure={number_(data?.points ?? 0)}
           label="积分 · 兑换 ›"
-          onTap={() => push(<PointsScreen api={api} />, "points")}
+          onTap={() => push(routeElement("points", { api }), "points")}
         />
       </div>
       <div data-profile-entries="" className={styles.entries}>
@@ -193,7 +187,7 @@ export function ProfileTab({ api }: { api: Api }) {
         <Entry
           glyph="藏"
           label="我的收藏"
-          onTap={() => push(<FavoritesScreen api={api} />, "favorites")}
+          onTap={() => push(routeElement("favorites", { api }), "favorites")}
         />
       </div>
       <div data-profile-rows="">
@@ -224,14 +218,14 @@ export function ProfileTab({ api }: { api: Api }) {
         <QxRow
           leading={<QxIco character="鱼" />}
           trailing="›"
-          onTap={() => push(<MuyuScreen api={api} />, "muyu")}
+          onTap={() => push(routeElement("muyu", { api }), "muyu")}
         >
           木鱼
         </QxRow>
         <QxRow
           leading={<MessageGlyph />}
           trailing="›"
-          onTap={() => push(<MessagesScreen api={api} />, "messages")}
+          onTap={() => push(routeElement("messages", { api }), "messages")}
         >
           消息
         </QxRow>

@@ -7,18 +7,9 @@ export {
   FengshuiCaseScreen,
   IdentityApplyScreen,
   MerchOrders,
-  MessagesScreen,
   PosterScreen,
   OnlineSupportScreen as SupportScreen,
   TeacherWorkbench,
   VoucherScreen,
   VouchersScreen,
 } from "./placeholders";
-export { FavoritesScreen } from "../charts/module";
-export {
-  AssetsScreen,
-  EntitlementsScreen,
-  MemberScreen,
-  MuyuScreen,
-  PointsScreen,
-} from "../commerce/module";

@@ -10,12 +10,24 @@ import {
   JieqiScreen,
   PersonalCalendarScreen,
 } from "../almanac/routes";
-import { MyChartsScreen, ProfileEditScreen, ProfilesScreen } from "../charts/module";
-import { AssetsScreen, EntitlementsScreen, MuyuScreen, ProductScreen } from "../commerce/routes";
+import {
+  FavoritesScreen,
+  MyChartsScreen,
+  ProfileEditScreen,
+  ProfilesScreen,
+} from "../charts/module";
+import {
+  AssetsScreen,
+  EntitlementsScreen,
+  MemberScreen,
+  MuyuScreen,
+  PointsScreen,
+  ProductScreen,
+} from "../commerce/routes";
 import type { RouteScreens } from "../core/route_table";
 import { LiveRoomScreen } from "../live/routes";
 import { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "../school/routes";
-import { MsgChatScreen } from "../social/routes";
+import { MessagesScreen, MsgChatScreen } from "../social/routes";
 
 export const routeScreens: RouteScreens = {
   login: LoginScreen,
@@ -37,4 +49,8 @@ export const routeScreens: RouteScreens = {
   "profile-edit": ProfileEditScreen,
   "my-charts": MyChartsScreen,
   entitlements: EntitlementsScreen,
+  member: MemberScreen,
+  points: PointsScreen,
+  favorites: FavoritesScreen,
+  messages: MessagesScreen,
 };

@@ -2,6 +2,8 @@
 export {
   LazyAssetsScreen as AssetsScreen,
   LazyEntitlementsScreen as EntitlementsScreen,
+  LazyMemberScreen as MemberScreen,
   LazyMuyuScreen as MuyuScreen,
+  LazyPointsScreen as PointsScreen,
 } from "./screens";
 export { ProductScreen } from "./mall/routes";

@@ -95,6 +95,14 @@ export interface AppRoutes {
   readonly "my-charts": WithApi & { readonly tool?: string };
   /** The rights and annual plans. */
   readonly entitlements: WithApi;
+  /** The membership and its usage cards. */
+  readonly member: WithApi;
+  /** The points and their exchanges. */
+  readonly points: WithApi;
+  /** The user's favourites. */
+  readonly favorites: WithApi;
+  /** The message centre. */
+  readonly messages: WithApi & { readonly conversationId?: string | null };
   /** One conversation of the messages. */
   readonly conversation: WithApi & { readonly conversationId: string };
 }
