@@ -8,16 +8,23 @@ import {
   type BaziFlowCycles,
 } from "../../../charts/module";
 import { entitlements as readUsageRights } from "../../../commerce/module";
-import type { Api, JsonMap } from "../../../core/api";
+import { readAnswer, type Api, type JsonMap } from "../../../core/api";
 
 /** The details of the saved chart `chartId`. */
 export function baziDetails(api: Api, chartId: string): Promise<JsonMap> {
   return readBaziDetails(api, chartId);
 }
 
+/** What the view takes of the profile a chart was cast for: its name ("" without one). */
+export interface BaziProfileName {
+  readonly displayName: string;
+}
+
 /** The profile a chart was cast for (its name titles the view). */
-export function profileRecord(api: Api, profileId: string): Promise<JsonMap> {
-  return readProfile(api, profileId);
+export async function profileRecord(api: Api, profileId: string): Promise<BaziProfileName> {
+  return readAnswer(await readProfile(api, profileId), (fields) => ({
+    displayName: fields.text("displayName"),
+  }));
 }
 
 /** The user's usage rights, of which the usage card is read. */

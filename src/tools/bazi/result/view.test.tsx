@@ -147,6 +147,12 @@ describe("what the view loads", () => {
       "历史命盘",
     ],
     ["a failed profile", { title: "", profileId: "p-1" }, failure(500, "X", "坏了"), "历史命盘"],
+    [
+      "a profile whose name is no text",
+      { title: "", profileId: "p-1" },
+      { body: { displayName: 5 } },
+      "历史命盘",
+    ],
     ["neither", { title: "" }, null, "八字命盘"],
   ])("titles the chart by %s", async (_, extra, profile, title) => {
     const service = new FakeService().on("GET /entitlements", { body: {} });

@@ -1,6 +1,7 @@
 // What the four-pillars result reads of its chart before it draws: which report the result is,
 // whether it needs its details, the title and the rectification's session.
 import type { JsonMap } from "../../../core/api";
+import type { BaziProfileName } from "./bazi_service";
 import { obj, s, truthy } from "./values";
 
 /** Which page a bazi result is drawn as. */
@@ -27,8 +28,8 @@ export function chartTitle(chart: JsonMap): { title: string; profileId: string |
 }
 
 /** The title a chart without its own takes from its profile. */
-export function profileTitle(profile: JsonMap): string {
-  return truthy(profile["displayName"]) ? s(profile["displayName"]) : "历史命盘";
+export function profileTitle(profile: BaziProfileName): string {
+  return profile.displayName !== "" ? profile.displayName : "历史命盘";
 }
 
 /** A saved rectification: its report and its session, null for a report saved without one. */
