@@ -165,7 +165,6 @@ const NOT_YET_TYPED = [
   "src/social/people/friends_service.ts::answerGroupInvite",
   "src/social/social_profile_service.ts::readSocialMe",
   "src/tools/bazi/result/bazi_service.ts::baziDetails",
-  "src/tools/bazi/result/bazi_service.ts::profileRecord",
   "src/tools/bazi/result/bazi_service.ts::entitlements",
   "src/tools/ziwei/ziwei_cycles_service.ts::ziweiCycles",
 ];
