@@ -5,13 +5,8 @@ import { SnackHost, SnackMessenger } from "../../core/snack";
 import { settle } from "../../test/async";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import {
-  ArchiveTimelineScreen,
-  eventStatus,
-  pendingPredictions,
-  timelineGroups,
-  timelineYears,
-} from "./account_timeline";
+import { ArchiveTimelineScreen, timelineYears } from "./account_timeline";
+import { eventStatus, pendingPredictions, timelineGroups } from "./account_timeline_model";
 
 const NOW = new Date().getFullYear();
 const BASE = "/profiles/p%2F1/events";

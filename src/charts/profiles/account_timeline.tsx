@@ -39,13 +39,21 @@ import {
   deleteProfileEvent,
   listProfileEvents,
   listProfiles,
-  profileBirth,
   savedProfileId,
-  textOf,
   updateProfileEvent,
   type EventCategory,
 } from "./profiles";
 import { useKeepLatest } from "../../core/use_latest";
+import {
+  entryFace,
+  entryForm,
+  entryYear,
+  keptOutcome,
+  pendingPredictions,
+  profileFacts,
+  timelineGroups,
+  verdictBody,
+} from "./account_timeline_model";
 import { InertText } from "../../core/inert_text";
 import { hasHiddenCharacters, hiddenCharactersText } from "../../core/text_rules";
 
@@ -115,43 +123,6 @@ const MONTH_OPTIONS: readonly QxOption<number | null>[] = [
   [null, "月份（选填）"],
   ...Array.from({ length: 12 }, (_, i): QxOption<number | null> => [i + 1, `${i + 1}月`]),
 ];
-
-/** A JSON integer, or null for anything else (text included). */
-const intOf = (value: unknown): number | null =>
-  typeof value === "number" && Number.isInteger(value) ? value : null;
-/** The year of an entry; 0 for one without an integer year. */
-const yearOf = (entry: JsonMap): number => intOf(entry["year"]) ?? 0;
-const monthOf = (entry: JsonMap): number => intOf(entry["month"]) ?? 0;
-
-/** The status label: "经历" for an event, a prediction's with its verdict otherwise. */
-export function eventStatus(entry: JsonMap): string {
-  if (entry["kind"] === "EVENT") return "经历";
-  if (entry["outcome"] === "HIT") return "预测 · 已应验";
-  if (entry["outcome"] === "MISS") return "预测 · 未应验";
-  return "预测 · 待验证";
-}
-
-/** The entries by year, oldest first; within a year by month, those without a month first. */
-export function timelineGroups(entries: readonly JsonMap[]): [number, JsonMap[]][] {
-  const sorted = [...entries].sort((a, b) => yearOf(a) - yearOf(b) || monthOf(a) - monthOf(b));
-  const groups = new Map<number, JsonMap[]>();
-  for (const entry of sorted) {
-    const year = yearOf(entry);
-    const group = groups.get(year);
-    if (group) group.push(entry);
-    else groups.set(year, [entry]);
-  }
-  return [...groups.entries()];
-}
-
-/** Predictions without a verdict whose integer year is not after `currentYear`, in list order. */
-export function pendingPredictions(entries: readonly JsonMap[], currentYear: number): JsonMap[] {
-  return entries.filter((entry) => {
-    const year = intOf(entry["year"]);
-    const open = entry["outcome"] === undefined || entry["outcome"] === null;
-    return entry["kind"] === "PREDICTION" && open && year !== null && year <= currentYear;
-  });
-}
 
 /**
  * The year choices: an event's from this year back to the birth year (newest first), a
@@ -235,9 +206,9 @@ export function ArchiveTimelineScreen({
       if (name === null || birthYear === null) {
         const profile = (await listProfiles(api)).find((p) => savedProfileId(p) === profileId);
         if (profile) {
-          found.name = textOf(profile["displayName"]);
-          const year = intOf(profileBirth(profile)["year"]);
-          if (year !== null) found.born = year;
+          const facts = profileFacts(profile);
+          found.name = facts.name;
+          if (facts.born !== null) found.born = facts.born;
         }
       }
       return { ...found, events: await listProfileEvents(api, profileId) };
@@ -267,7 +238,7 @@ export function ArchiveTimelineScreen({
 
   const shownName = name ?? load.value?.name ?? "";
   const born = birthYear ?? load.value?.born ?? 1900;
-  const editedYear = form?.editing ? intOf(form.editing["year"]) : null;
+  const editedYear = form?.editing ? entryYear(form.editing) : null;
   const years = form ? timelineYears(form.kind, currentYear, born, editedYear) : [];
 
   const open = (entry: JsonMap | null) => {
@@ -278,17 +249,10 @@ export function ArchiveTimelineScreen({
       detailText.setText("");
       return;
     }
-    const importance = intOf(entry["importance"]);
-    setForm({
-      editing: entry,
-      kind: textOf(entry["kind"]) || "EVENT",
-      category: textOf(entry["category"]) || "CAREER",
-      year: intOf(entry["year"]),
-      month: intOf(entry["month"]),
-      importance: importance ?? 3,
-    });
-    titleText.setText(textOf(entry["title"]));
-    detailText.setText(textOf(entry["detail"]));
+    const { title, detail, ...fields } = entryForm(entry);
+    setForm({ editing: entry, ...fields });
+    titleText.setText(title);
+    detailText.setText(detail);
   };
 
   const setKind = (kind: string) => {
@@ -310,7 +274,7 @@ export function ArchiveTimelineScreen({
         category: f.category,
         importance: f.importance,
         kind: f.kind,
-        outcome: f.editing ? (f.editing["outcome"] ?? null) : null,
+        outcome: f.editing ? keptOutcome(f.editing) : null,
       };
       const id = f.editing ? savedProfileId(f.editing) : null;
       return id === null
@@ -344,16 +308,7 @@ export function ArchiveTimelineScreen({
   const mark = async (entry: JsonMap, outcome: "HIT" | "MISS" | null) => {
     const id = savedProfileId(entry);
     if (id === null) return;
-    const body: JsonMap = {
-      year: entry["year"] ?? null,
-      month: entry["month"] ?? null,
-      day: entry["day"] ?? null,
-      title: entry["title"] ?? "",
-      detail: entry["detail"] ?? "",
-      category: entry["category"] ?? "OTHER",
-      importance: entry["importance"] ?? 3,
-      outcome,
-    };
+    const body = verdictBody(entry, outcome);
     try {
       const saved = await updateProfileEvent(api, profileId, id, body);
       if (context.mounted) changeList((list) => replaced(list, saved));
@@ -368,7 +323,7 @@ export function ArchiveTimelineScreen({
     const sure = await confirm(
       navigator,
       T.removeTitle,
-      `「${textOf(entry["year"])} ${textOf(entry["title"])}」删除后不可恢复。`,
+      `「${entryFace(entry).line}」删除后不可恢复。`,
       { action: T.remove },
     );
     if (!sure || !context.mounted) return;
@@ -414,10 +369,8 @@ export function ArchiveTimelineScreen({
             >
               <div className={styles.pendingTitle}>{T.pendingTitle}</div>
               {pending.map((entry) => (
-                <div key={textOf(entry["id"])} className={styles.pendingRow} data-pending="">
-                  <div className={styles.entryTitle}>
-                    {textOf(entry["year"])} {textOf(entry["title"])}
-                  </div>
+                <div key={entryFace(entry).id} className={styles.pendingRow} data-pending="">
+                  <div className={styles.entryTitle}>{entryFace(entry).line}</div>
                   <div className={styles.muted}>{T.pendingLine}</div>
                   <div className={styles.chips}>
                     <QxFormChip
@@ -449,7 +402,7 @@ export function ArchiveTimelineScreen({
                   </div>
                   {entries.map((entry) => (
                     <TimelineEntry
-                      key={textOf(entry["id"])}
+                      key={entryFace(entry).id}
                       entry={entry}
                       onUndo={() => void mark(entry, null)}
                       onEdit={() => open(entry)}
@@ -563,29 +516,25 @@ function TimelineEntry({
   onRemove: () => void;
 }) {
   const T = TIMELINE_TEXT;
-  const month = intOf(entry["month"]);
-  const importance = intOf(entry["importance"]);
-  const stars = importance ?? 3;
-  const prediction = entry["kind"] !== "EVENT";
-  const judged = prediction && (entry["outcome"] === "HIT" || entry["outcome"] === "MISS");
-  const detail = textOf(entry["detail"]);
+  const face = entryFace(entry);
+  const { month, stars, prediction, judged, detail } = face;
   const body = (
-    <div className={styles.entryBody} data-entry={textOf(entry["id"])}>
+    <div className={styles.entryBody} data-entry={face.id}>
       <div className={styles.entryHead}>
         <div className={styles.entryTitle}>
           {month !== null ? `${month}月 · ` : ""}
-          {textOf(entry["title"])}
+          {face.title}
         </div>
         <span className={styles.stars} aria-label={`重要度 ${stars}`} role="img">
           {"★".repeat(Math.max(0, Math.min(stars, 5)))}
         </span>
       </div>
       <div className={styles.labels}>
-        <QxTag text={eventCategoryLabel(entry["category"])} outlined />
-        <span className={styles.status} data-outcome={textOf(entry["outcome"])}>
-          {eventStatus(entry)}
+        <QxTag text={eventCategoryLabel(face.category)} outlined />
+        <span className={styles.status} data-outcome={face.outcome}>
+          {face.status}
         </span>
-        {entry["source"] === "AGENT" ? <span className={styles.status}>{T.fromAgent}</span> : null}
+        {face.fromAgent ? <span className={styles.status}>{T.fromAgent}</span> : null}
       </div>
       {detail !== "" ? (
         <p className={styles.detail}>
