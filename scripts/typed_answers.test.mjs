@@ -182,7 +182,7 @@ const RAW_READS_LIMIT = new Map([
   ["commerce", 210],
   ["core", 12],
   ["live", 127],
-  ["social", 341],
+  ["social", 324],
   ["tools", 48],
 ]);
 

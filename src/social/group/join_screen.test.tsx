@@ -24,21 +24,22 @@ const CARD: JsonMap = {
 };
 
 describe("join card words", () => {
-  it.each<[JsonMap, string]>([
+  const NO_STANDING = { joined: false, pending: false, joinReview: false };
+  it.each<[Partial<typeof NO_STANDING>, string]>([
     [{ joined: true, pending: true }, "进入群聊"],
-    [{ pending: true, join_review: true }, "已申请，等待审核"],
-    [{ join_review: true }, "申请加入"],
+    [{ pending: true, joinReview: true }, "已申请，等待审核"],
+    [{ joinReview: true }, "申请加入"],
     [{}, "加入群聊"],
   ])("labels the button of %j %j", (card, label) => {
-    expect(joinLabel(card)).toBe(label);
+    expect(joinLabel({ ...NO_STANDING, ...card })).toBe(label);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[string | null, string]>([
     ["2026-03-05T08:00:00Z", "二维码 3 月 5 日前有效"],
     ["not a time", ""],
-    [undefined, ""],
+    [null, ""],
   ])("gives the code's expiry %j as %j", (at, text) => {
-    expect(qrUntil(at === undefined ? {} : { qr_expires_at: at })).toBe(text);
+    expect(qrUntil({ qrExpiresAt: at })).toBe(text);
   });
 });
 

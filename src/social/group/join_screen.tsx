@@ -1,7 +1,7 @@
 // The group behind a scanned code or an invitation link: its card, and joining it at once or
 // applying where the owner reviews newcomers. Once in, the conversation takes this page's place.
 import { useState } from "react";
-import { ApiFailure, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, type Api } from "../../core/api";
 import { page } from "../../core/navigator";
 import { QxTextController } from "../../core/qx";
 import { useAction } from "../../core/use_action";
@@ -22,26 +22,26 @@ import {
   MsgState,
 } from "../qx_msg/parts";
 import { md, mt } from "../qx_msg/styles";
-import { isStatus, NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { isStatus, NETWORK_TEXT } from "../qx_msg/texts";
 import { untilText } from "../qx_msg/time";
 import { MsgField } from "../qx_msg/sheets";
 import { MsgChatScreen } from "../routes";
-import { joinByToken, readJoinCard } from "./join_service";
+import { joinByToken, readJoinCard, type JoinCard } from "./join_service";
 import styles from "./join_screen.module.css";
 
 export const JOIN_TOKEN_GONE = "群二维码已失效，请向群主要一个新的";
 
 /** "二维码 M 月 D 日前有效" of the card's code expiry; empty when it has none or it is unreadable. */
-export function qrUntil(card: JsonMap): string {
-  const text = untilText(card["qr_expires_at"]);
+export function qrUntil(card: Pick<JoinCard, "qrExpiresAt">): string {
+  const text = untilText(card.qrExpiresAt);
   return text === "" ? "" : `二维码 ${text}`;
 }
 
 /** The main button's label by the user's standing. */
-export function joinLabel(card: JsonMap): string {
-  if (card["joined"] === true) return "进入群聊";
-  if (card["pending"] === true) return "已申请，等待审核";
-  return card["join_review"] === true ? "申请加入" : "加入群聊";
+export function joinLabel(card: Pick<JoinCard, "joined" | "pending" | "joinReview">): string {
+  if (card.joined) return "进入群聊";
+  if (card.pending) return "已申请，等待审核";
+  return card.joinReview ? "申请加入" : "加入群聊";
 }
 
 export function MsgJoinScreen({ api, token }: { api: Api; token: string }) {
@@ -73,8 +73,8 @@ export function MsgJoinScreen({ api, token }: { api: Api; token: string }) {
   const onApply = async () => {
     const info = card.value;
     if (!info || apply.busy) return;
-    if (info["joined"] === true) {
-      openChat(textOf(info["id"]));
+    if (info.joined) {
+      openChat(info.id);
       return;
     }
     const result = await apply.run();
@@ -82,9 +82,9 @@ export function MsgJoinScreen({ api, token }: { api: Api; token: string }) {
       if (result.error !== null) msgToast(position, result.error);
       return;
     }
-    if (result.value["state"] === "JOINED") {
+    if (result.value.state === "JOINED") {
       msgToast(position, "已加入群聊");
-      openChat(textOf(result.value["conversationId"]) || textOf(info["id"]));
+      openChat(result.value.conversationId || info.id);
       return;
     }
     card.setValue({ ...info, pending: true });
@@ -99,24 +99,24 @@ export function MsgJoinScreen({ api, token }: { api: Api; token: string }) {
   } else if (!info) {
     body = null;
   } else {
-    const title = textOf(info["title"]);
-    const teacher = info["owner_teacher"];
-    const count = textOf(info["member_count"]);
-    const review = info["join_review"] === true;
-    const joined = info["joined"] === true;
-    const pending = info["pending"] === true;
+    const title = info.title;
+    const teacher = info.ownerTeacher;
+    const count = info.memberCount;
+    const review = info.joinReview;
+    const joined = info.joined;
+    const pending = info.pending;
     const until = qrUntil(info);
-    const intro = textOf(info["intro"]);
+    const intro = info.intro;
     body = (
       <MsgBody top={20} bottom={24}>
         <div className={styles.head}>
           <MsgGroupAvatar title={title} size={92} />
           <div style={{ ...md(22), fontWeight: 700, textAlign: "center" }}>{title}</div>
           <div className={styles.owner} style={mt(13, { color: M.muted })}>
-            {teacher !== undefined && teacher !== null ? (
+            {teacher !== null ? (
               <>
-                <MsgAvatar name={textOf(teacher)} size={22} />
-                {`群主 ${textOf(teacher)} · 老师 · ${count} 人`}
+                <MsgAvatar name={teacher} size={22} />
+                {`群主 ${teacher} · 老师 · ${count} 人`}
               </>
             ) : (
               `${count} 人`
@@ -126,9 +126,7 @@ export function MsgJoinScreen({ api, token }: { api: Api; token: string }) {
         <div className={styles.pills}>
           <MsgPill text={review ? "入群需老师审核" : "扫码直接入群"} active={review} />
           {until !== "" ? <MsgPill text={until} /> : null}
-          <MsgPill
-            text={info["member_friend"] === true ? "群成员可以互加好友" : "群成员不能互加好友"}
-          />
+          <MsgPill text={info.memberFriend ? "群成员可以互加好友" : "群成员不能互加好友"} />
         </div>
         {intro !== "" ? (
           <MsgCard padding={14} spacing={6}>
