@@ -44,7 +44,6 @@ import {
   CaseLibraryScreen,
   ClassicShelfScreen,
   ContentLibraryScreen,
-  MessagesScreen,
   OperationsHome,
   OperationsSearchScreen,
   SchoolHubScreen,
@@ -192,7 +191,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
               <QxIcon
                 glyph={<BubbleGlyph />}
                 semanticLabel="消息"
-                onTap={() => needLogin(() => <MessagesScreen api={api} />, "messages")}
+                onTap={() => needLogin(() => routeElement("messages", { api }), "messages")}
               />
               {unreadCount >= 1 ? <span className={styles.unreadDot} data-unread-dot="" /> : null}
             </span>

@@ -1,10 +1,9 @@
-// Plain pages for the screens the home tab opens that later work builds (search, messages, the
+// Plain pages for the screens the home tab opens that later work builds (search, the
 // teachers, the school, the classics and the cases): each names what will be there and leads
 // back. The operations strip, which decides itself whether to show, shows nothing until it is
 // built.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
-import { lazyModule } from "../core/lazy_screen";
 
 interface ScreenProps {
   api: Api;
@@ -17,11 +16,6 @@ export function OperationsHome(_props: ScreenProps) {
 export function OperationsSearchScreen(_props: ScreenProps) {
   return <ComingPage title="搜索" coming="在这里搜索工具、老师、课程、典籍与文章。" />;
 }
-
-const social = lazyModule(() => import("../social/module"));
-
-/** The message centre, loaded with the social area's code when first shown. */
-export const MessagesScreen = social.screen((m) => m.MessagesScreen);
 
 export function TeacherDirectoryScreen(_props: ScreenProps & { query: string }) {
   return <ComingPage title="老师" coming="在这里查看老师主页、课程与直播安排。" />;
