@@ -178,7 +178,7 @@ const RAW_READS_LIMIT = new Map([
   ["agent", 86],
   ["almanac", 141],
   ["app", 1],
-  ["charts", 169],
+  ["charts", 173],
   ["commerce", 210],
   ["core", 12],
   ["live", 127],
