@@ -133,12 +133,9 @@ const NOT_YET_TYPED = [
   "src/social/conversation_service.ts::messagesBefore",
   "src/social/conversation_service.ts::messagesAfter",
   "src/social/conversation_service.ts::sendMessage",
-  "src/social/create/create_group_service.ts::groupCandidates",
-  "src/social/create/create_group_service.ts::createGroup",
   "src/social/info/info_service.ts::saveConversationPref",
   "src/social/info/info_service.ts::saveAnnouncement",
   "src/social/info/info_service.ts::saveGroupText",
-  "src/social/info/info_service.ts::listInviteCandidates",
   "src/social/manage/group_manage_service.ts::joinRequests",
   "src/social/manage/group_manage_service.ts::groupQr",
   "src/social/manage/group_manage_service.ts::changeSetting",
@@ -182,7 +179,7 @@ const RAW_READS_LIMIT = new Map([
   ["commerce", 210],
   ["core", 12],
   ["live", 127],
-  ["social", 324],
+  ["social", 318],
   ["tools", 48],
 ]);
 

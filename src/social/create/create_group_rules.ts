@@ -3,6 +3,7 @@
 // the selection with its limit; and how a create whose answer was lost finds the group it made.
 import type { JsonMap } from "../../core/api";
 import { textOf } from "../qx_msg/texts";
+import type { GroupCandidate } from "./create_group_service";
 
 /** The two sources in tab order: the code the service takes and the tab's label. */
 export const SOURCES = [
@@ -21,19 +22,19 @@ export interface CourseCount {
   readonly count: number;
 }
 
-/** A candidate's "sub" as text; empty when absent. */
-export function subOf(candidate: JsonMap): string {
-  return textOf(candidate["sub"]);
+/** A candidate's "sub"; empty when absent. */
+export function subOf(candidate: Pick<GroupCandidate, "sub">): string {
+  return candidate.sub;
 }
 
 /** The course of a course student: the sub without its leading "本课学员 · " (once). */
-export function courseOf(candidate: JsonMap): string {
+export function courseOf(candidate: Pick<GroupCandidate, "sub">): string {
   const sub = subOf(candidate);
   return sub.startsWith(COURSE_PREFIX) ? sub.slice(COURSE_PREFIX.length) : sub;
 }
 
 /** The candidates counted by course, the courses in the order they first occur. */
-export function coursesOf(candidates: readonly JsonMap[]): CourseCount[] {
+export function coursesOf(candidates: readonly Pick<GroupCandidate, "sub">[]): CourseCount[] {
   const counts = new Map<string, number>();
   for (const candidate of candidates) {
     const course = courseOf(candidate);
@@ -58,10 +59,10 @@ export function courseLine(courses: readonly CourseCount[], course: string): str
 
 /** The candidates on display: in the course source, only the chosen course's while one is. */
 export function shownCandidates(
-  candidates: readonly JsonMap[] | undefined,
+  candidates: readonly GroupCandidate[] | undefined,
   tab: number,
   course: string,
-): readonly JsonMap[] {
+): readonly GroupCandidate[] {
   const list = candidates ?? [];
   if (tab !== 0 || course === "") return list;
   return list.filter((candidate) => courseOf(candidate) === course);
@@ -73,16 +74,16 @@ export function shownCandidates(
  */
 export function toggled(
   selected: ReadonlyMap<string, string>,
-  candidate: JsonMap,
+  candidate: Pick<GroupCandidate, "id" | "nickname">,
 ): ReadonlyMap<string, string> | null {
-  const key = textOf(candidate["id"]);
+  const key = candidate.id;
   const next = new Map(selected);
   if (next.has(key)) {
     next.delete(key);
     return next;
   }
   if (next.size >= MAX_INVITEES) return null;
-  next.set(key, textOf(candidate["nickname"]));
+  next.set(key, candidate.nickname);
   return next;
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
-import { FakeService, failure, type FakeHandler } from "../../test/fake_service";
+import { FakeService, failure, testApi, type FakeHandler } from "../../test/fake_service";
 import { openSocialScreen } from "../../test/social_rig";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import {
@@ -14,6 +14,7 @@ import {
   toggled,
 } from "./create_group_rules";
 import { MsgCreateGroupScreen } from "./create_group_screen";
+import { groupCandidates } from "./create_group_service";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,20 +30,47 @@ const STUDENTS: JsonMap[] = [
   { id: "s-lin", nickname: "林一", sub: "本课学员 · 紫微斗数初阶" },
 ];
 const BOOKED: JsonMap[] = [{ id: "s-chen", nickname: "陈助教", sub: "预约过 1 次" }];
+/** The candidates as the page holds them once read. */
+const STUDENT_RECORDS = [
+  { id: "11", nickname: "李晓", sub: "本课学员 · 子平八字入门" },
+  { id: "s-he", nickname: "何小满", sub: "本课学员 · 子平八字入门" },
+  { id: "s-lin", nickname: "林一", sub: "本课学员 · 紫微斗数初阶" },
+];
+const BOOKED_RECORD = { id: "s-chen", nickname: "陈助教", sub: "预约过 1 次" };
+
+describe("the candidates' answer", () => {
+  it("reads each candidate's id as text and a missing text as empty", async () => {
+    const api = testApi(new FakeService().on(`GET ${COURSE}`, { body: [...STUDENTS, {}] }));
+    await expect(groupCandidates(api, "COURSE", " ")).resolves.toEqual([
+      ...STUDENT_RECORDS,
+      { id: "", nickname: "", sub: "" },
+    ]);
+  });
+
+  it.each([[{}], [[{ nickname: 5 }]], [[{ id: {} }]]])(
+    "fails an answer of another shape %j as the format failure",
+    async (body) => {
+      const api = testApi(new FakeService().on(`GET ${COURSE}`, { body }));
+      await expect(groupCandidates(api, "COURSE", "")).rejects.toThrow(
+        expect.objectContaining({ name: "ApiFailure", message: "服务响应格式错误" }),
+      );
+    },
+  );
+});
 
 describe("the candidates' courses", () => {
-  it.each<[unknown, string]>([
+  it.each<[string | undefined, string]>([
     ["本课学员 · 子平八字入门", "子平八字入门"],
     ["本课学员 · 本课学员 · 重复", "本课学员 · 重复"],
     ["预约过 1 次", "预约过 1 次"],
     ["前缀 本课学员 · 在中间", "前缀 本课学员 · 在中间"],
     [undefined, ""],
   ])("takes the course of the sub %j as %j", (sub, course) => {
-    expect(courseOf(sub === undefined ? {} : { sub })).toBe(course);
+    expect(courseOf({ sub: sub ?? "" })).toBe(course);
   });
 
   it("counts the courses in the order they first occur", () => {
-    const list = [STUDENTS[2]!, ...STUDENTS, { sub: "单独的课" }];
+    const list = [STUDENT_RECORDS[2]!, ...STUDENT_RECORDS, { sub: "单独的课" }];
     expect(coursesOf(list)).toEqual([
       { course: "紫微斗数初阶", count: 2 },
       { course: "子平八字入门", count: 2 },
@@ -55,7 +83,7 @@ describe("the candidates' courses", () => {
     ["紫微斗数初阶", "紫微斗数初阶 · 1 位学员"],
     ["已不在列表的课", "全部课程 · 3 位学员"],
   ])("words the course row for the filter %j", (course, line) => {
-    expect(courseLine(coursesOf(STUDENTS), course)).toBe(line);
+    expect(courseLine(coursesOf(STUDENT_RECORDS), course)).toBe(line);
   });
 
   it("says there are no course students when no course is known", () => {
@@ -67,7 +95,7 @@ describe("the candidates' courses", () => {
     [0, "", ["李晓", "何小满", "林一"]],
     [1, "紫微斗数初阶", ["李晓", "何小满", "林一"]],
   ])("in tab %i with the course %j shows %j", (tab, course, names) => {
-    expect(shownCandidates(STUDENTS, tab, course).map((c) => c["nickname"])).toEqual(names);
+    expect(shownCandidates(STUDENT_RECORDS, tab, course).map((c) => c.nickname)).toEqual(names);
   });
 
   it.each<[string, number, string]>([
@@ -82,9 +110,9 @@ describe("the candidates' courses", () => {
 describe("the selection", () => {
   const full = new Map(Array.from({ length: MAX_INVITEES }, (_, i) => [`u${i}`, `人${i}`]));
 
-  it("keeps the order chosen and keys a candidate by its id as text", () => {
-    const one = toggled(new Map(), STUDENTS[0]!);
-    const two = one && toggled(one, BOOKED[0]!);
+  it("keeps the order chosen and keys a candidate by its id", () => {
+    const one = toggled(new Map(), STUDENT_RECORDS[0]!);
+    const two = one && toggled(one, BOOKED_RECORD);
     expect([...(two ?? new Map())]).toEqual([
       ["11", "李晓"],
       ["s-chen", "陈助教"],
@@ -93,7 +121,7 @@ describe("the selection", () => {
 
   it("takes nobody more beyond 199, but still lets one go", () => {
     expect(toggled(full, { id: "new", nickname: "新人" })).toBeNull();
-    expect(toggled(full, { id: "u3" })?.size).toBe(MAX_INVITEES - 1);
+    expect(toggled(full, { id: "u3", nickname: "" })?.size).toBe(MAX_INVITEES - 1);
   });
 });
 

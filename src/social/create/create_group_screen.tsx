@@ -36,7 +36,7 @@ import {
 } from "../qx_msg/parts";
 import { MsgField } from "../qx_msg/sheets";
 import { mt } from "../qx_msg/styles";
-import { failureMessage, isStatus, NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { failureMessage, isStatus, NETWORK_TEXT } from "../qx_msg/texts";
 import { MsgChatScreen } from "../routes";
 import {
   courseLabel,
@@ -52,7 +52,7 @@ import {
   type CourseCount,
   type UnsureCreate,
 } from "./create_group_rules";
-import { createGroup, groupCandidates } from "./create_group_service";
+import { createGroup, groupCandidates, type GroupCandidate } from "./create_group_service";
 import { SearchDelay } from "./search_delay";
 import styles from "./create_group_screen.module.css";
 
@@ -80,7 +80,7 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
   const search = useText(searchText);
   const [isTeacher, setIsTeacher] = useState<boolean | undefined>(undefined);
   const [tab, setTab] = useState(0);
-  const [candidates, setCandidates] = useState<readonly JsonMap[] | undefined>(undefined);
+  const [candidates, setCandidates] = useState<readonly GroupCandidate[] | undefined>(undefined);
   const [error, setError] = useState("");
   const [course, setCourse] = useState("");
   const [selected, setSelected] = useState<ReadonlyMap<string, string>>(() => new Map());
@@ -142,7 +142,7 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
     void load();
   };
 
-  const toggle = (candidate: JsonMap) => {
+  const toggle = (candidate: GroupCandidate) => {
     if (creating.running()) return;
     const next = toggled(selected, candidate);
     if (next === null) msgToast(position, FULL_TEXT);
@@ -183,8 +183,7 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
       const before = ownGroupIds(conversations ?? (await listConversations(api)), title);
       const invited = invitees.length > 0;
       try {
-        const answer = await createGroup(api, title, invitees);
-        return { conversationId: textOf(answer["conversation_id"]), invited };
+        return { conversationId: await createGroup(api, title, invitees), invited };
       } catch (failure) {
         if (!mayHaveApplied(failure)) throw failure;
         const attempt = { title, before, invited };
@@ -252,8 +251,8 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
     listArea = (
       <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
         {list.map((candidate) => {
-          const key = textOf(candidate["id"]);
-          const nickname = textOf(candidate["nickname"]);
+          const key = candidate.id;
+          const nickname = candidate.nickname;
           const ticked = selected.has(key);
           return (
             <div

@@ -367,7 +367,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
       try {
         list = teacherPicks
           ? (await listInviteCandidates(api)).map((entry) =>
-              msgPerson(textOf(entry["id"]), textOf(entry["nickname"]), textOf(entry["sub"])),
+              msgPerson(entry.id, entry.nickname, entry.sub),
             )
           : (await listFriends(api)).map((entry) =>
               msgPerson(

@@ -1,9 +1,10 @@
 // What the conversation-info screen writes on the service: the user's own preferences for a
 // conversation ("/prefs"), the group's announcement and texts, invitations, leaving, a report of
 // the whole conversation, the teacher's invitation candidates, and blocking or dropping the peer.
-import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
+import { answerObject, readAnswerList, type Api, type JsonMap } from "../../core/api";
 import { NOT_IN_CONVERSATION, unlessAlready } from "../already_done";
 import { conversationPath } from "../conversation_service";
+import { readGroupCandidate, type GroupCandidate } from "../create/create_group_service";
 import { pathSegment } from "../../core/path_segment";
 
 /** The user's own flags and nickname for the conversation; the answer holds the changed fields. */
@@ -80,8 +81,11 @@ export async function reportConversation(
 }
 
 /** A teacher's people to invite: students of every source. */
-export async function listInviteCandidates(api: Api): Promise<JsonMap[]> {
-  return answerObjects(await api.request("/social/group-candidates?source=ALL"));
+export async function listInviteCandidates(api: Api): Promise<GroupCandidate[]> {
+  return readAnswerList(
+    await api.request("/social/group-candidates?source=ALL"),
+    readGroupCandidate,
+  );
 }
 
 export async function blockPeer(api: Api, userId: string): Promise<void> {
