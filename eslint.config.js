@@ -44,12 +44,11 @@ export const AREAS = areaOrder(
 );
 const area = (name) => `./src/${name}`;
 const orderZones = AREAS.flatMap((lower, at) =>
-  AREAS.slice(0, at)
-    .map((upper) => ({
-      target: area(lower),
-      from: area(upper),
-      message: `The ${lower} area stands below ${upper} (src/app/modules.ts): open its screens by route (src/core/route_table.ts), or move what both need below them.`,
-    })),
+  AREAS.slice(0, at).map((upper) => ({
+    target: area(lower),
+    from: area(upper),
+    message: `The ${lower} area stands below ${upper} (src/app/modules.ts): open its screens by route (src/core/route_table.ts), or move what both need below them.`,
+  })),
 );
 const layerZones = [
   {
@@ -111,6 +110,14 @@ const noHexColours = [
   {
     selector: `TemplateElement[value.raw=${HEX}]`,
     message: "Colours come from the palette (a --qx-… variable or a Qx getter), not hex literals.",
+  },
+  // Held with the colours as every file's rule: a text, password or search field is the `Input`
+  // primitive (src/core/qx/primitives/input.tsx), which cuts at the limit, asks for the keyboard,
+  // submits on Enter outside a composition and shows a password on request. A raw `<input>` is
+  // only a control of another type: a box, a slider, a file picker.
+  {
+    selector: `JSXOpeningElement[name.name='input']:not(:has(JSXAttribute[name.name='type'] > Literal[value=/^(checkbox|radio|range|file|hidden|color)$/]))`,
+    message: "Text fields are the Input primitive (core/qx), not a raw <input>.",
   },
 ];
 // Every call to the service lives in a service module of its resource (`*_service.ts`), which

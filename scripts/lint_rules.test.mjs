@@ -590,3 +590,24 @@ describe("the host-piece rules", () => {
     expect(Object.keys(HOST_PIECE_GETTERS).sort()).toEqual(pieces.map((m) => m[1]).sort());
   });
 });
+
+describe("the text field rule", () => {
+  it.each([
+    ["a plain text field", `<input value="" onChange={() => undefined} />`, 1],
+    ["a password field", `<input type="password" value="" />`, 1],
+    ["a search field", `<input type="search" enterKeyHint="search" />`, 1],
+    ["a field whose type is worked out", `<input type={shown ? "text" : "password"} />`, 1],
+    ["a check box", `<input type="checkbox" checked={false} readOnly />`, 0],
+    ["a slider", `<input type="range" min={0} max={4} />`, 0],
+    ["a file picker", `<input type="file" accept="image/*" hidden />`, 0],
+    ["the primitive", `<Input type="password" value="" />`, 0],
+  ])("hold %s to the Input primitive in any source file", async (_, field, refused) => {
+    const code = `const shown = true;\nexport const Field = () => ${field};\n`;
+    for (const filePath of ["src/account/auth/old_way.tsx", "src/core/old_way.tsx"]) {
+      const messages = await refusals(filePath, code);
+      expect(
+        messages.filter((m) => m.startsWith("Text fields are the Input primitive")),
+      ).toHaveLength(refused);
+    }
+  });
+});

@@ -384,7 +384,7 @@ describe("ResetPasswordScreen", () => {
   it.each([
     { account: "", code: "", password: "abc", shown: RULE },
     { account: "", code: "123456", password: "abcd1234", shown: INCOMPLETE },
-    { account: "a@q.test", code: "1234567", password: "abcd1234", shown: INCOMPLETE },
+    { account: "a@q.test", code: "12345", password: "abcd1234", shown: INCOMPLETE },
     { account: "a\u200d@q.test", code: "123456", password: "abcd1234", shown: HIDDEN },
   ])("checks locally first: $shown", (row) => {
     const { service } = mount((api) => <ResetPasswordScreen api={api} />);
@@ -394,6 +394,13 @@ describe("ResetPasswordScreen", () => {
     fireEvent.click(button("确认重置密码"));
     expect(errorLine()).toBe(row.shown);
     expect(service.calls).toEqual([]);
+  });
+
+  it("holds a code put in whole, by paste or by the keyboard's suggestion, to its six digits", () => {
+    mount((api) => <ResetPasswordScreen api={api} />);
+    type("验证码", "1234567");
+    expect(input("验证码")).toHaveValue("123456");
+    expect(input("验证码")).toHaveAttribute("maxlength", "6");
   });
 
   it("resets, shows the notice for 4 seconds and goes back", async () => {

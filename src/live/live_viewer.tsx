@@ -2,8 +2,7 @@
 // the public chart, the guests' tiles and the chat, and at the bottom the audience bar or, on the
 // mic, the guest's bar. Everything comes from the room's controller; the sheets it opens are
 // remembered by key while they are open, so one closes by itself when its reason goes away.
-import { clipCharacters } from "../core/characters";
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { objects, type JsonMap } from "../core/api";
 import * as qx_mall from "../core/qx_mall";
 import { LiveIcon } from "./kit/live_icon";
@@ -21,6 +20,7 @@ import { useBoxSize } from "./use_box_size";
 import { LiveClockText } from "./live_clock_text";
 import { useLiveRoom } from "./use_live_room";
 import styles from "./live_viewer.module.css";
+import { Input } from "../core/qx";
 
 export { liveGrad } from "./live_grad";
 
@@ -469,16 +469,15 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
               <qx_mall.MallIcon icon="bag" size={20} color="var(--dz-dark-on-gold)" />
               {products.length > 0 ? <span className={styles.badge}>{products.length}</span> : null}
             </button>
-            <input
+            <Input
               className={styles.input}
               value={draft}
               placeholder="说点什么…"
-              aria-label="发消息"
+              label="发消息"
               enterKeyHint="send"
-              onChange={(event) => setDraft(clipCharacters(event.target.value, CHAT_MAX))}
-              onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-                if (event.key === "Enter" && !event.nativeEvent.isComposing) void sendChat();
-              }}
+              maxLength={CHAT_MAX}
+              onChange={setDraft}
+              onSubmit={() => void sendChat()}
             />
             <button
               type="button"

@@ -2,7 +2,7 @@
 // bound yet a small form that binds it with the current password and a code sent to it.
 import { useId, useState } from "react";
 import type { Api } from "../../core/api";
-import { QxButton, QxCard, QxLink, QxSpacer, qxVar } from "../../core/qx";
+import { QxButton, QxCard, QxLink, QxSpacer, qxVar, Input } from "../../core/qx";
 import { QxLi, qxInputDecoration, qxToast, useQxContext } from "../../core/qx_account";
 import { useLoad } from "../../core/use_load";
 import { useOneAction } from "../one_action";
@@ -73,7 +73,7 @@ function PanelInput({ label, hint, value, onChange, disabled, kind, maxLength }:
       <label htmlFor={id} className={styles.label}>
         {label}
       </label>
-      <input
+      <Input
         id={id}
         className={`${decoration.className} ${styles.input}`}
         style={decoration.style}
@@ -81,8 +81,9 @@ function PanelInput({ label, hint, value, onChange, disabled, kind, maxLength }:
         value={value}
         disabled={disabled}
         maxLength={maxLength}
+        count="units"
         type={kind === "password" ? "password" : kind === "email" ? "email" : "text"}
-        inputMode={kind === "phone" ? "tel" : kind === "code" ? "numeric" : undefined}
+        keyboardType={kind === "phone" ? "phone" : kind === "code" ? "number" : null}
         autoComplete={
           kind === "password"
             ? "current-password"
@@ -95,7 +96,7 @@ function PanelInput({ label, hint, value, onChange, disabled, kind, maxLength }:
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={onChange}
       />
     </>
   );

@@ -15,6 +15,7 @@ import {
   QxChip,
   QxExpanded,
   QxPage,
+  Input,
 } from "../../core/qx";
 import { QxCheck, QxNav, qxDateTime } from "../../core/qx_account";
 import { useAction } from "../../core/use_action";
@@ -268,18 +269,19 @@ export function PrivacyScreen({ api }: { api: Api }) {
               <label htmlFor={passwordId} className={styles.body}>
                 {TEXT.verify}
               </label>
-              <input
+              <Input
                 id={passwordId}
                 className={styles.password}
                 type="password"
                 value={password}
                 maxLength={200}
+                count="units"
                 disabled={busy}
                 autoComplete="current-password"
                 autoCapitalize="off"
                 autoCorrect="off"
                 spellCheck={false}
-                onChange={(event) => setPassword(event.target.value)}
+                onChange={setPassword}
               />
               <QxCheck
                 checked={acknowledged}

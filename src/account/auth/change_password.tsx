@@ -2,13 +2,12 @@
 import { useId, type FormEvent } from "react";
 import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
-import { QxAppClass, QxButton, QxMode, useQxLook } from "../../core/qx";
+import { Input, QxAppClass, QxButton, QxMode, useQxLook } from "../../core/qx";
 import { useAction } from "../../core/use_action";
 import { useApi } from "../../core/use_api";
 import { changePassword, logout } from "../auth_service";
 import { passwordChangeDue } from "../password_change_due";
 import { ErrorText } from "./error_line";
-import { isSubmitKey } from "./field";
 import { useForm, type FormCheck } from "./form";
 import { AuthPage } from "./page";
 import { passwordFits } from "./rules";
@@ -149,7 +148,7 @@ function SecretInput({
         {label}
       </label>
       <div className={styles.secretLine}>
-        <input
+        <Input
           id={id}
           className={styles.secretInput}
           type="password"
@@ -159,10 +158,8 @@ function SecretInput({
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={(event) => {
-            if (onSubmit && isSubmitKey(event)) onSubmit();
-          }}
+          onChange={onChange}
+          onSubmit={onSubmit ? () => onSubmit() : null}
         />
       </div>
     </div>
@@ -228,21 +225,15 @@ function PlainPage({
       <form noValidate onSubmit={keepOnPage} className={styles.plainForm}>
         {PASSWORDS.map(({ key, plain, autoComplete }) => (
           <div key={key} className={styles.plainLine}>
-            <input
-              aria-label={plain}
+            <Input
+              label={plain}
               placeholder={plain}
               type="password"
               autoComplete={autoComplete}
               className={styles.plainInput}
               value={values[key]}
-              onChange={(event) => edit({ [key]: event.target.value })}
-              onKeyDown={
-                key === "confirmation"
-                  ? (event) => {
-                      if (isSubmitKey(event)) onSave();
-                    }
-                  : undefined
-              }
+              onChange={(text) => edit({ [key]: text })}
+              onSubmit={key === "confirmation" ? () => onSave() : null}
             />
           </div>
         ))}

@@ -1,6 +1,6 @@
 // The labelled, underlined input of the sign-in pages and the eye that shows a password.
-import { useId, type KeyboardEvent, type ReactNode } from "react";
-import { QxGlyph, QxPress } from "../../core/qx";
+import { useId, type ReactNode } from "react";
+import { Input, QxGlyph, QxPress, type QxKeyboardType } from "../../core/qx";
 import styles from "./field.module.css";
 
 export type FieldKeyboard = "text" | "email" | "number";
@@ -14,24 +14,18 @@ const AUTOCOMPLETE: Record<FieldAutofill, string> = {
   newPassword: "new-password",
 };
 
-const INPUT_MODE: Record<FieldKeyboard, "email" | "numeric" | "text"> = {
+const KEYBOARD: Record<FieldKeyboard, QxKeyboardType> = {
   text: "text",
   email: "email",
-  number: "numeric",
+  number: "number",
 };
-
-/** An Enter that submits: not the one that ends an input-method composition. */
-export function isSubmitKey(event: KeyboardEvent<HTMLInputElement>): boolean {
-  if (event.key !== "Enter" || event.nativeEvent.isComposing) return false;
-  event.preventDefault();
-  return true;
-}
 
 export interface FieldProps {
   label: string;
   hint: string;
   value: string;
   onChange: (text: string) => void;
+  /** Given, the field is a password: its text is hidden while true (the eye shows it). */
   hidden?: boolean;
   trailing?: ReactNode;
   keyboard?: FieldKeyboard;
@@ -48,7 +42,7 @@ export function Field({
   hint,
   value,
   onChange,
-  hidden = false,
+  hidden,
   trailing,
   keyboard = "text",
   maxLength,
@@ -63,24 +57,24 @@ export function Field({
         {label}
       </label>
       <div className={styles.line}>
-        <input
+        <Input
           id={id}
           className={styles.input}
           placeholder={hint}
-          type={hidden ? "password" : "text"}
-          inputMode={INPUT_MODE[keyboard]}
+          type={hidden === undefined ? "text" : "password"}
+          reveal={hidden === false}
+          keyboardType={KEYBOARD[keyboard]}
           value={value}
           maxLength={maxLength}
+          count="units"
           autoComplete={autofill ? AUTOCOMPLETE[autofill] : "off"}
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
           enterKeyHint={onSubmit ? "go" : "next"}
           disabled={disabled}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={(event) => {
-            if (isSubmitKey(event)) onSubmit?.();
-          }}
+          onChange={onChange}
+          onSubmit={() => onSubmit?.()}
         />
         {trailing ?? null}
       </div>

@@ -3,7 +3,7 @@ import { useState } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { page, useNavigator } from "../../core/navigator";
-import { QxGlyph } from "../../core/qx";
+import { Input, QxGlyph } from "../../core/qx";
 import { uiFlags } from "../../core/ui_flags";
 import { useAction } from "../../core/use_action";
 import { platformExternalLinks } from "../../platform/external_links";
@@ -126,8 +126,8 @@ export function RegisterScreen({ api }: { api: Api }) {
         {/* Closing the section keeps what was typed: the invite code is sent all the same. */}
         {inviteOpen ? (
           <div className={styles.inviteLine}>
-            <input
-              aria-label="邀请码"
+            <Input
+              label="邀请码"
               className={styles.invite}
               placeholder="请输入邀请人的邀请码"
               value={values.invite}
@@ -135,7 +135,7 @@ export function RegisterScreen({ api }: { api: Api }) {
               autoCorrect="off"
               autoComplete="off"
               spellCheck={false}
-              onChange={(event) => edit({ invite: event.target.value })}
+              onChange={(invite) => edit({ invite })}
             />
           </div>
         ) : null}

@@ -20,6 +20,7 @@ import {
   QxTile,
   ErrorNote,
   qxVar,
+  Input,
 } from "../../core/qx";
 import { QxChipBar } from "../../core/qx_account";
 import { currentUserId, useLoad } from "../../core/use_load";
@@ -254,14 +255,14 @@ export function ToolCatalogScreen({ api, embedded }: ToolCatalogScreenProps) {
       />
       <label className={styles.search}>
         <QxSearchGlyph />
-        <input
+        <Input
           className={styles.searchField}
           type="search"
           enterKeyHint="search"
-          aria-label={TEXT.searchHint}
+          label={TEXT.searchHint}
           placeholder={TEXT.searchHint}
           value={query}
-          onChange={(event) => setQuery(event.target.value)}
+          onChange={setQuery}
         />
       </label>
       <p className={styles.note}>{TEXT.note}</p>

@@ -2,7 +2,6 @@
 // archive), what the service makes of it shown at once, and, through the host's
 // `BirthQuickController`, the profile the tool runs with (an unchanged saved profile is reused,
 // anything else becomes a new profile created with the user's consent).
-import { clipCharacters } from "../../core/characters";
 import {
   useEffect,
   useLayoutEffect,
@@ -35,6 +34,7 @@ import {
 import { BIRTH_QUICK_PALETTE } from "./birth_quick_form/palette";
 import { openTime } from "./birth_quick_form/time_sheet";
 import styles from "./birth_quick_form.module.css";
+import { Input } from "../../core/qx";
 
 export { BirthQuickController, PREVIEW_DELAY_MS } from "./birth_quick_form/model";
 export type { QuickMode } from "./birth_quick_form/model";
@@ -262,12 +262,13 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
   return (
     <div className={styles.card} data-birth-quick-form="">
       <div className={styles.underline}>
-        <input
+        <Input
           className={styles.name}
           value={draft.name}
           placeholder={TEXT.namePlaceholder}
-          aria-label={TEXT.namePlaceholder}
-          onChange={(event) => model.setName(clipCharacters(event.target.value, NAME_MAX))}
+          label={TEXT.namePlaceholder}
+          maxLength={NAME_MAX}
+          onChange={(name) => model.setName(name)}
         />
         {signedIn ? (
           <button type="button" className={styles.pickLink} onClick={() => void pickProfile()}>

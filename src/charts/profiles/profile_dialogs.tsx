@@ -3,7 +3,7 @@
 import { clipCharacters } from "../../core/characters";
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { dialog, type NavigatorState, type Route } from "../../core/navigator";
-import { QxAppClass, qxVar } from "../../core/qx";
+import { QxAppClass, qxVar, Input } from "../../core/qx";
 import styles from "./profile_dialogs.module.css";
 
 const CANCEL = "取消";
@@ -72,15 +72,13 @@ function TextDialog({
   const [text, setText] = useState(() => clipCharacters(initial, maxLength));
   return (
     <DialogBox title={title} onCancel={() => close(null)}>
-      <input
+      <Input
         className={styles.field}
-        type="text"
-        aria-label={title}
+        label={title}
         value={text}
-        onChange={(event) => setText(clipCharacters(event.target.value, maxLength))}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") close(text.trim());
-        }}
+        maxLength={maxLength}
+        onChange={setText}
+        onSubmit={(typed) => close(typed.trim())}
       />
       <div className={styles.actions}>
         <button type="button" className={QxAppClass.textButton} onClick={() => close(null)}>

@@ -11,6 +11,7 @@ import { useLoad } from "../../core/use_load";
 import { addProfileEvent, listProfileEvents, type EventCategory } from "./profiles";
 import { profileTokens } from "./profile_looks/tokens";
 import styles from "./verify_facts.module.css";
+import { Input } from "../../core/qx";
 
 export const TEXT_CARD_LABEL = "补充经历，断得更准";
 export const TEXT_PROMPT = "先说几件你经历过的大事（哪年、什么事），断得会更准";
@@ -239,26 +240,22 @@ function FactsCard({
         <div className={styles.form}>
           {rows.map((row, at) => (
             <div key={at} className={styles.row}>
-              <input
+              <Input
                 className={`${styles.field} ${styles.year}`}
-                type="text"
-                inputMode="numeric"
+                keyboardType="number"
                 value={row.year}
                 placeholder={TEXT_YEAR_HINT}
-                aria-label={`第 ${at + 1} 件的年份`}
-                onChange={(event) =>
-                  edit(at, { year: clipCharacters(event.target.value, YEAR_MAX_LENGTH) })
-                }
+                label={`第 ${at + 1} 件的年份`}
+                maxLength={YEAR_MAX_LENGTH}
+                onChange={(year) => edit(at, { year })}
               />
-              <input
+              <Input
                 className={styles.field}
-                type="text"
                 value={row.event}
                 placeholder={TEXT_EVENT_HINT}
-                aria-label={`第 ${at + 1} 件事`}
-                onChange={(event) =>
-                  edit(at, { event: clipCharacters(event.target.value, EVENT_MAX) })
-                }
+                label={`第 ${at + 1} 件事`}
+                maxLength={EVENT_MAX}
+                onChange={(text) => edit(at, { event: text })}
               />
             </div>
           ))}

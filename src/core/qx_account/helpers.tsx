@@ -5,6 +5,7 @@ import type { QxContext } from "./context";
 import styles from "./helpers.module.css";
 import { QxLi } from "./pages";
 import "./tokens";
+import { Input } from "../qx";
 
 // ---------------------------------------------------------------------------------------------
 // Toast and copy
@@ -108,19 +109,16 @@ function PickSheet<T>({
           // With a field, the title and the field stay in view while the rows scroll.
           <div className={styles.pickHead}>
             {heading}
-            <input
-              type="text"
+            <Input
               className={`${decoration.className} ${styles.pickFind}`}
               style={decoration.style}
               placeholder={decoration.placeholder}
-              aria-label={find.hint}
-              inputMode={find.numeric ? "numeric" : "text"}
+              label={find.hint}
+              keyboardType={find.numeric ? "number" : "text"}
               enterKeyHint="done"
               value={query}
-              onChange={(event) => setQuery(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-                event.preventDefault();
+              onChange={setQuery}
+              onSubmit={() => {
                 if (shown.length === 1) pick(shown[0]!.option[0]);
               }}
             />

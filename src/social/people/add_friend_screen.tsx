@@ -3,7 +3,7 @@
 import { clipCharacters } from "../../core/characters";
 import { useEffect, useMemo, useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
-import { QxTextController } from "../../core/qx";
+import { QxTextController, Input } from "../../core/qx";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { failureText } from "../../core/failure_text";
@@ -326,11 +326,12 @@ function PersonCard(props: PersonCardProps) {
         </label>
         <label className={styles.remarkRow}>
           <span style={mt(13, { color: M.muted })}>备注</span>
-          <input
+          <Input
             className={styles.remark}
-            aria-label="备注"
+            label="备注"
             value={remark}
-            onChange={(event) => onRemark(clipCharacters(event.target.value, REMARK_MAX))}
+            maxLength={REMARK_MAX}
+            onChange={onRemark}
           />
         </label>
         <MsgButton

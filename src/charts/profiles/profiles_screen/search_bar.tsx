@@ -1,5 +1,5 @@
 // The profile list's search bar: the search field and the filter button.
-import { QxPress, QxSearchGlyph } from "../../../core/qx";
+import { QxPress, QxSearchGlyph, Input } from "../../../core/qx";
 import styles from "./search_bar.module.css";
 
 const SEARCH_TEXT = {
@@ -22,14 +22,13 @@ export function SearchBar({ value, onChange, narrowed, onFilter }: SearchBarProp
       <QxSearchGlyph />
       <div className={styles.box}>
         <div className={styles.boundary}>
-          <input
+          <Input
             className={styles.field}
-            type="text"
             enterKeyHint="search"
-            aria-label={SEARCH_TEXT.search}
+            label={SEARCH_TEXT.search}
             placeholder={SEARCH_TEXT.searchHint}
             value={value}
-            onChange={(event) => onChange(event.target.value)}
+            onChange={onChange}
           />
         </div>
       </div>

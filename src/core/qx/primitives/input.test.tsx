@@ -125,4 +125,35 @@ describe("Input", () => {
     expect(field).toHaveAttribute("type", "email");
     expect(field).toHaveAttribute("enterkeyhint", "done");
   });
+
+  it.each([
+    [{ type: "password" as const }, "password"],
+    [{ type: "password" as const, reveal: true }, "text"],
+    [{ type: "search" as const }, "search"],
+    [{ type: "text" as const, reveal: true }, "text"],
+  ])("drawn with %o is a field of type %s", (props, drawn) => {
+    const { container } = render(<Input value="x" label="密码" {...props} />);
+    expect(container.querySelector("input")).toHaveAttribute("type", drawn);
+  });
+
+  it("keeps a password's text and its edits when it is revealed and hidden again", async () => {
+    function Owner() {
+      const [text, setText] = useState("");
+      const [reveal, setReveal] = useState(false);
+      return (
+        <>
+          <Input type="password" reveal={reveal} value={text} onChange={setText} label="密码" />
+          <button onClick={() => setReveal(!reveal)}>眼</button>
+        </>
+      );
+    }
+    const { container } = render(<Owner />);
+    const field = () => container.querySelector("input")!;
+    await userEvent.type(field(), "ab");
+    await userEvent.click(screen.getByRole("button", { name: "眼" }));
+    expect([field().type, field().value]).toEqual(["text", "ab"]);
+    await userEvent.type(field(), "c");
+    await userEvent.click(screen.getByRole("button", { name: "眼" }));
+    expect([field().type, field().value]).toEqual(["password", "abc"]);
+  });
 });

@@ -76,6 +76,9 @@ export type InputLines = "one" | "wrap" | "many";
 /** The action key of the on-screen keyboard. */
 export type InputKeyboardAction = "done" | "go" | "next" | "search" | "send" | "enter" | "previous";
 
+/** The one-line fields the primitive draws. */
+export type InputType = "text" | "email" | "password" | "search";
+
 type Own =
   | "value"
   | "onChange"
@@ -117,8 +120,13 @@ export interface InputProps
   edit?: ((text: string, max: number | undefined) => string) | null;
   lines?: InputLines;
   keyboardType?: QxKeyboardType | null;
-  /** A one-line field's type; "text" when absent. */
-  type?: "text" | "email";
+  /**
+   * A one-line field's type; "text" when absent. A "password" field hides its text (until
+   * `reveal`); a "search" field is a search box (the platform's clear button, its Enter key).
+   */
+  type?: InputType;
+  /** A password field shows its text while true: the eye beside it has been pressed. */
+  reveal?: boolean;
   /** The kit's look. */
   className?: string;
   style?: CSSProperties;
@@ -147,6 +155,7 @@ export function Input({
   keyboardType,
   className,
   type = "text",
+  reveal = false,
   ...rest
 }: InputProps) {
   const text = useSyncExternalStore(
@@ -186,7 +195,13 @@ export function Input({
   };
   return (
     <>
-      {lines === "one" ? <input {...common} type={type} /> : <textarea {...common} />}
+      {lines === "one" ? (
+        // The one text field every other field is drawn with.
+        // eslint-disable-next-line no-restricted-syntax
+        <input {...common} type={type === "password" && reveal ? "text" : type} />
+      ) : (
+        <textarea {...common} />
+      )}
       {description ? <QxHiddenText id={describedBy}>{description}</QxHiddenText> : null}
     </>
   );
