@@ -393,7 +393,7 @@ export async function archiveReport(
   bytes: Uint8Array,
   title: string,
   mime: string,
-): Promise<import("../core/api").JsonMap> {
+): Promise<import("./chart_page/generated_reports/reports_service").ReportRecord> {
   return (await generatedReports.load()).archiveReport(api, bytes, title, mime);
 }
 // The bytes of a stored file at a service path, only when it is a PDF or PNG as asked (small).

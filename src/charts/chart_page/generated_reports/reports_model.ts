@@ -3,14 +3,21 @@
 // every control waits while one thing runs (`busy`).
 import { Lifetime } from "../../../core/lifetime";
 import { failureText } from "../../../core/failure_text";
-import { jsonText, type Api, type JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import { Store } from "../../../core/store";
-import { PDF_MIME, PNG_MIME, deleteReport, listReports, reportFile } from "./reports_service";
+import {
+  PDF_MIME,
+  PNG_MIME,
+  deleteReport,
+  listReports,
+  reportFile,
+  type ReportRecord,
+} from "./reports_service";
 
 export const TEXT_ACCOUNT_CHANGED = "请返回后重新登录";
 
 export interface ReportsSnapshot {
-  readonly items: readonly JsonMap[];
+  readonly items: readonly ReportRecord[];
   readonly filter: string;
   readonly error: string;
   readonly busy: boolean;
@@ -22,10 +29,6 @@ export interface ReportsSnapshot {
 export interface ReportsHost {
   preview(title: string, bytes: Uint8Array, mime: string): Promise<void>;
   confirmDelete(): Promise<boolean>;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : jsonText(value);
 }
 
 export class GeneratedReportsModel {
@@ -94,15 +97,15 @@ export class GeneratedReportsModel {
     void this.load();
   }
 
-  async open(record: JsonMap): Promise<void> {
+  async open(record: ReportRecord): Promise<void> {
     if (this.#state.value.busy) return;
     const user = this.#api.userId();
     this.#set({ busy: true });
     try {
-      const mime = record["format"] === "PDF" ? PDF_MIME : PNG_MIME;
-      const bytes = await reportFile(this.#api, text(record["file"]), mime);
+      const mime = record.format === "PDF" ? PDF_MIME : PNG_MIME;
+      const bytes = await reportFile(this.#api, record.file, mime);
       if (this.#life.shown && this.#api.userId() === user) {
-        await this.#host.preview(text(record["title"]), bytes, mime);
+        await this.#host.preview(record.title, bytes, mime);
       }
     } catch (error) {
       if (this.#life.shown) this.#set({ error: failureText(error) });
@@ -111,16 +114,16 @@ export class GeneratedReportsModel {
     }
   }
 
-  async remove(record: JsonMap): Promise<void> {
+  async remove(record: ReportRecord): Promise<void> {
     if (this.#state.value.busy || this.#api.userId() !== this.#owner) return;
     const yes = await this.#host.confirmDelete();
     if (!yes || !this.#life.shown || this.#api.userId() !== this.#owner) return;
     this.#set({ busy: true });
-    const id = text(record["id"]);
+    const id = record.id;
     try {
       await deleteReport(this.#api, id);
       if (this.#life.shown && this.#api.userId() === this.#owner) {
-        this.#set({ items: this.#state.value.items.filter((item) => text(item["id"]) !== id) });
+        this.#set({ items: this.#state.value.items.filter((item) => item.id !== id) });
       }
     } catch (error) {
       if (this.#life.shown) this.#set({ error: failureText(error) });

@@ -1,11 +1,12 @@
 // The page "生成文件": the user's generated PDF files and long images, filed on the service.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { jsonText, type Api, type JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import { QxCard, QxChip, QxPage, confirm } from "../../../core/qx";
 import { QxNav } from "../../../core/qx_account";
 import { PdfIcon, showReportPreview } from "./preview";
 import { GeneratedReportsModel, reportTime } from "./reports_model";
+import type { ReportRecord } from "./reports_service";
 import styles from "./reports_screen.module.css";
 
 export const TEXT_REPORTS_TITLE = "生成文件";
@@ -22,10 +23,6 @@ const FILTERS = [
   ["PDF", "PDF 文档"],
   ["PNG", "图片长图"],
 ] as const;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : jsonText(value);
-}
 
 export interface GeneratedReportsScreenProps {
   api: Api;
@@ -66,7 +63,7 @@ export function GeneratedReportsScreen({ api }: GeneratedReportsScreenProps) {
       <p className={styles.note}>{TEXT_REPORTS_NOTE}</p>
       {state.items.map((record, at) => (
         <ReportRow
-          key={`${text(record["id"])}-${at}`}
+          key={`${record.id}-${at}`}
           record={record}
           disabled={busy}
           onOpen={() => void model.open(record)}
@@ -102,15 +99,15 @@ function ReportRow({
   onOpen,
   onRemove,
 }: {
-  record: JsonMap;
+  record: ReportRecord;
   disabled: boolean;
   onOpen: () => void;
   onRemove: () => void;
 }) {
-  const title = text(record["title"]);
-  const pdf = record["format"] === "PDF";
+  const title = record.title;
+  const pdf = record.format === "PDF";
   return (
-    <div className={styles.row} data-report-row={text(record["id"])}>
+    <div className={styles.row} data-report-row={record.id}>
       <QxCard insets={0}>
         <div className={styles.tile}>
           <button type="button" className={styles.open} disabled={disabled} onClick={onOpen}>
@@ -119,10 +116,10 @@ function ReportRow({
             </span>
             <span className={styles.texts}>
               <span className={styles.title}>{title}</span>
-              <span className={styles.subtitle}>{reportTime(text(record["created_at"]))}</span>
+              <span className={styles.subtitle}>{reportTime(record.createdAt)}</span>
             </span>
           </button>
-          {record["canDelete"] === true ? (
+          {record.canDelete ? (
             <button
               type="button"
               className={styles.delete}

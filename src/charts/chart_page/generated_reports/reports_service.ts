@@ -3,12 +3,11 @@
 import { pathSegment } from "../../../core/path_segment";
 import {
   ApiFailure,
-  answerObject,
-  answerObjects,
   badFormat,
+  readAnswer,
+  type AnswerFields,
   type Api,
   type Download,
-  type JsonMap,
 } from "../../../core/api";
 
 export const PDF_MIME = "application/pdf";
@@ -26,19 +25,43 @@ export function archiveTitle(title: string): string {
   return title.length > TITLE_LIMIT ? title.slice(0, TITLE_LIMIT) : title;
 }
 
-/** A generated report as the service lists it: {id, title, format, file, createdAt...}. */
-export type ReportRecord = JsonMap;
+/** A generated report as the service lists it. */
+export interface ReportRecord {
+  /** The id as a text ("" without one). */
+  readonly id: string;
+  readonly title: string;
+  /** "PDF" or "PNG". */
+  readonly format: string;
+  /** The service path of the file. */
+  readonly file: string;
+  /** The moment it was filed, as the service wrote it. */
+  readonly createdAt: string;
+  /** True only when the answer says so. */
+  readonly canDelete: boolean;
+}
+
+function readReport(fields: AnswerFields): ReportRecord {
+  return {
+    id: fields.label("id"),
+    title: fields.text("title"),
+    format: fields.text("format"),
+    file: fields.text("file"),
+    createdAt: fields.text("created_at"),
+    canDelete: fields.value("canDelete") === true,
+  };
+}
 
 /** Files the bytes as a generated report of the signed-in user; the saved record. */
-export function archiveReport(
+export async function archiveReport(
   api: Api,
   bytes: Uint8Array,
   title: string,
   mime: string,
 ): Promise<ReportRecord> {
-  return api.upload("/generated-reports", bytes, `report.${reportExtension(mime)}`, {
+  const answer = await api.upload("/generated-reports", bytes, `report.${reportExtension(mime)}`, {
     fields: { title: archiveTitle(title) },
   });
+  return readAnswer(answer, readReport);
 }
 
 export interface ReportPage {
@@ -50,9 +73,10 @@ export interface ReportPage {
 /** One page of the list; `format` "" (all), "PDF" or "PNG" is always sent, empty or not. */
 export async function listReports(api: Api, page: number, format: string): Promise<ReportPage> {
   const query = new URLSearchParams({ page: String(page), format });
-  const answer = answerObject(await api.request(`/generated-reports?${query.toString()}`));
-  if (!Array.isArray(answer["items"])) throw badFormat();
-  return { items: answerObjects(answer["items"]), hasMore: answer["hasMore"] === true };
+  return readAnswer(await api.request(`/generated-reports?${query.toString()}`), (fields) => {
+    if (!fields.has("items")) throw badFormat();
+    return { items: fields.list("items", readReport), hasMore: fields.value("hasMore") === true };
+  });
 }
 
 export async function deleteReport(api: Api, id: string): Promise<void> {
