@@ -166,7 +166,7 @@ export const readEntitlements = reader<Entitlements>({
 });
 
 /** One year of an agent's annual grant plan. */
-export interface AnnualPlan extends JsonMap {
+export interface AnnualPlan {
   readonly benefitYear?: number | null;
   readonly status?: string | null;
   readonly points?: number | null;
@@ -218,7 +218,7 @@ export const readPoints = reader<PointsAccount>({
 });
 
 /** One exchange of points for compute points. */
-export interface PointsExchangeRecord extends JsonMap {
+export interface PointsExchangeRecord {
   readonly request_id?: Label | null;
   readonly points?: number | null;
   readonly compute_points?: number | null;
@@ -250,7 +250,7 @@ export const readPointsLedger = listReader<PointsLedgerEntry>({
 });
 
 /** What an exchange credited, and whether it was one made before. */
-export interface PointsExchange extends JsonMap {
+export interface PointsExchange {
   readonly computePoints?: number | null;
   readonly replayed?: boolean | null;
 }
@@ -260,7 +260,7 @@ export const readPointsExchange = reader<PointsExchange>({ computePoints: figure
 
 // ---- membership, products and vouchers ----
 
-export interface Membership extends JsonMap {
+export interface Membership {
   readonly displayName?: string | null;
   readonly level?: string | null;
 }
@@ -269,7 +269,7 @@ export interface Membership extends JsonMap {
 export const readMembership = reader<Membership>({ displayName: text, level: text });
 
 /** An identity the user may apply for or renew, and its price. */
-export interface IdentityOffer extends JsonMap {
+export interface IdentityOffer {
   readonly kind?: string | null;
   readonly eligible?: boolean | null;
   readonly priceCents?: number | null;
@@ -309,7 +309,7 @@ export const readProducts = listReader<Product>(PRODUCT);
 /** One product record: the recharge quote. */
 export const readProduct = reader<Product>(PRODUCT);
 
-export interface RechargeConfig extends JsonMap {
+export interface RechargeConfig {
   readonly pointsPerYuan?: number | null;
 }
 
@@ -317,7 +317,7 @@ export interface RechargeConfig extends JsonMap {
 export const readRechargeConfig = reader<RechargeConfig>({ pointsPerYuan: figure });
 
 /** A month-card code's right, as inspected or redeemed. */
-export interface Voucher extends JsonMap {
+export interface Voucher {
   readonly durationDays?: number | null;
   readonly points?: number | null;
   readonly redeemable?: boolean | null;

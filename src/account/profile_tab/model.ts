@@ -117,7 +117,7 @@ export function profileName(
 }
 
 /** The membership's "level" as text; "USER" without one. */
-export function membershipLevel(membership: JsonMap | null): string {
+export function membershipLevel(membership: Membership | null): string {
   const level = membership?.["level"];
   return absent(level) ? "USER" : jsonText(level);
 }

@@ -58,7 +58,11 @@ interface Tile {
   detail: string;
 }
 
-function tilesOf(cards: readonly JsonMap[], identity: MemberIdentity, offer: JsonMap): Tile[] {
+function tilesOf(
+  cards: readonly JsonMap[],
+  identity: MemberIdentity,
+  offer: IdentityOffer,
+): Tile[] {
   const tiles: Tile[] = cards.map((card) => ({
     code: typeof card["code"] === "string" ? card["code"] : "",
     label: cardName(card, identity.monthly),
@@ -69,7 +73,7 @@ function tilesOf(cards: readonly JsonMap[], identity: MemberIdentity, offer: Jso
     tiles.push({
       code: AGENT_YEAR,
       label: "代理年卡开通",
-      price: qxMoney(offer["priceCents"]),
+      price: qxMoney(offer.priceCents),
       detail: "一年使用权 · 提交申请",
     });
   }
@@ -122,7 +126,7 @@ export function MemberScreen({ api }: { api: Api }) {
 
   const submit = () => {
     if (selected === AGENT_YEAR) {
-      apply(typeof offer["kind"] === "string" ? offer["kind"] : "AGENT");
+      apply(typeof offer.kind === "string" ? offer.kind : "AGENT");
       return;
     }
     if (current) void purchaser.order(context, api, { ...current, choosePayment: true });
@@ -175,9 +179,9 @@ export function MemberScreen({ api }: { api: Api }) {
       children.push(
         <QxCard key="agent">
           <div className={styles.column}>
-            <div className={styles.title}>{`代理续费 · ${qxMoney(offer["priceCents"])}／年`}</div>
+            <div className={styles.title}>{`代理续费 · ${qxMoney(offer.priceCents)}／年`}</div>
             <div className={styles.muted}>
-              {`延长代理资格和软件使用权各一年，赠${qxNumber(offer["points"])}点算力，不重复赠送开通月卡名额。`}
+              {`延长代理资格和软件使用权各一年，赠${qxNumber(offer.points)}点算力，不重复赠送开通月卡名额。`}
             </div>
             <div className={styles.entries}>
               {entry("申请代理续费", "AGENT_RENEW")}

@@ -8,6 +8,7 @@ import { currentUserId } from "../../core/use_load";
 import { ZodiduState } from "../zodidu/state";
 import { computeAccount, type ComputeAccount } from "../compute_service";
 import { entitlements, type Entitlements } from "../entitlements_service";
+import type { IdentityOffer, Membership } from "../membership_service";
 import { payFailureText } from "../failure";
 import { digitalModule } from "../screens";
 
@@ -322,7 +323,10 @@ export interface MemberIdentity {
 }
 
 /** Who the user is for the usage-card page, from the membership record and the offers. */
-export function memberIdentity(membership: JsonMap, offers: readonly JsonMap[]): MemberIdentity {
+export function memberIdentity(
+  membership: Membership,
+  offers: readonly IdentityOffer[],
+): MemberIdentity {
   const level = membership["level"];
   const partner = level === "PARTNER";
   const agent =
@@ -348,7 +352,10 @@ export function pickCards(candidates: readonly JsonMap[]): JsonMap[] {
 }
 
 /** The offer the page prices: the renewal for an agent, else the agent application. */
-export function agentOfferOf(offers: readonly JsonMap[], identity: MemberIdentity): JsonMap {
+export function agentOfferOf(
+  offers: readonly IdentityOffer[],
+  identity: MemberIdentity,
+): IdentityOffer {
   const kind = identity.agent ? "AGENT_RENEW" : "AGENT";
   return offers.find((o) => o["kind"] === kind) ?? {};
 }
