@@ -1,7 +1,7 @@
 // The words of the new-friends page: the label of a request's or invitation's state, where a
 // request came from, and an invitation's line about its group.
-import type { JsonMap } from "../../core/api";
 import { textOf } from "../qx_msg/texts";
+import type { FriendRequest, GroupInvite } from "./friends_service";
 
 const STATE_LABELS: Readonly<Record<string, string>> = {
   ACCEPTED: "已同意",
@@ -19,11 +19,11 @@ export function stateLabel(state: unknown): string {
 }
 
 /** Where a friend request came from. */
-export function requestSource(request: JsonMap): string {
-  switch (request["source"]) {
+export function requestSource(request: Pick<FriendRequest, "source" | "groupTitle">): string {
+  switch (request.source) {
     case "GROUP": {
-      const title = request["group_title"];
-      return title === undefined || title === null ? "来自群聊" : `来自群聊「${textOf(title)}」`;
+      const title = request.groupTitle;
+      return title === null ? "来自群聊" : `来自群聊「${title}」`;
     }
     case "SEARCH":
       return "通过Velk号搜索";
@@ -35,17 +35,17 @@ export function requestSource(request: JsonMap): string {
 }
 
 /** The group's name, size and a teacher's mark, the empty parts left out. */
-export function inviteLine(invite: JsonMap): string {
-  const title = textOf(invite["title"]);
-  const count = textOf(invite["member_count"]);
-  const teacher = invite["owner_teacher"];
+export function inviteLine(
+  invite: Pick<GroupInvite, "title" | "memberCount" | "teacherOwned">,
+): string {
+  const { title, memberCount: count } = invite;
   return [
     title === "" ? "" : `「${title}」`,
     count === "" ? "" : `${count} 人`,
-    teacher !== undefined && teacher !== null ? "老师建群" : "",
+    invite.teacherOwned ? "老师建群" : "",
   ]
     .filter((part) => part !== "")
     .join(" · ");
 }
 
-export const isPending = (item: JsonMap) => item["state"] === "PENDING";
+export const isPending = (item: { readonly state: string }) => item.state === "PENDING";

@@ -10,6 +10,7 @@ import { renderScreen } from "../../test/render";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { inviteLine, requestSource, stateLabel } from "./friends_rules";
 import { MsgFriendsScreen } from "./friends_screen";
+import { answerGroupInvite, listFriendRequests, listGroupInvites } from "./friends_service";
 
 afterEach(() => {
   resetMessagingCaches();
@@ -25,25 +26,84 @@ describe("friends rules", () => {
     expect(stateLabel(state)).toBe(label);
   });
 
-  it.each<[JsonMap, string]>([
-    [{ source: "GROUP", group_title: "易学群" }, "来自群聊「易学群」"],
-    [{ source: "GROUP" }, "来自群聊"],
-    [{ source: "SEARCH" }, "通过Velk号搜索"],
-    [{ source: "QR" }, "扫了你的二维码名片"],
-    [{ source: "LIVE" }, ""],
-  ])("says where %j came from", (request, text) => {
-    expect(requestSource(request)).toBe(text);
+  it.each<[string, string | null, string]>([
+    ["GROUP", "易学群", "来自群聊「易学群」"],
+    ["GROUP", null, "来自群聊"],
+    ["SEARCH", null, "通过Velk号搜索"],
+    ["QR", null, "扫了你的二维码名片"],
+    ["LIVE", null, ""],
+  ])("says where a request from %j (group %j) came from", (source, groupTitle, text) => {
+    expect(requestSource({ source, groupTitle })).toBe(text);
   });
 
-  it.each<[JsonMap, string]>([
-    [
-      { title: "答疑群", member_count: 12, owner_teacher: "周老师" },
-      "「答疑群」 · 12 人 · 老师建群",
-    ],
-    [{ title: "读书会", member_count: 3, owner_teacher: null }, "「读书会」 · 3 人"],
-    [{ member_count: 3 }, "3 人"],
-  ])("describes the invitation %j", (invite, line) => {
-    expect(inviteLine(invite)).toBe(line);
+  it.each<[string, string, boolean, string]>([
+    ["答疑群", "12", true, "「答疑群」 · 12 人 · 老师建群"],
+    ["读书会", "3", false, "「读书会」 · 3 人"],
+    ["", "3", false, "3 人"],
+  ])("describes the invitation to %j of %j", (title, memberCount, teacherOwned, line) => {
+    expect(inviteLine({ title, memberCount, teacherOwned })).toBe(line);
+  });
+
+  it("reads the requests, the invitations and the answers to them as records", async () => {
+    const service = new FakeService()
+      .on("GET /social/friend-requests", {
+        body: [
+          { id: 3, source: "GROUP", group_title: "易学群", created_at: "2026-03-05T08:00:00Z" },
+          {},
+        ],
+      })
+      .on("GET /social/group-invites", {
+        body: [{ id: "i1", member_count: 12, owner_teacher: "周老师", conversation_id: "g1" }],
+      })
+      .on("POST /social/group-invites/i1", { body: { state: "JOINED", conversationId: "g1" } });
+    const api = testApi(service);
+    await expect(listFriendRequests(api)).resolves.toEqual([
+      {
+        id: "3",
+        nickname: "",
+        message: "",
+        state: "",
+        source: "GROUP",
+        groupTitle: "易学群",
+        createdAt: "2026-03-05T08:00:00Z",
+      },
+      {
+        id: "",
+        nickname: "",
+        message: "",
+        state: "",
+        source: "",
+        groupTitle: null,
+        createdAt: null,
+      },
+    ]);
+    await expect(listGroupInvites(api)).resolves.toEqual([
+      {
+        id: "i1",
+        inviter: "",
+        title: "",
+        intro: "",
+        memberCount: "12",
+        teacherOwned: true,
+        state: "",
+        conversationId: "g1",
+      },
+    ]);
+    await expect(answerGroupInvite(api, "i1", true)).resolves.toEqual({
+      state: "JOINED",
+      conversationId: "g1",
+    });
+  });
+
+  it.each([
+    ["GET /social/friend-requests", { items: [] }, listFriendRequests],
+    ["GET /social/friend-requests", [{ state: 1 }], listFriendRequests],
+    ["GET /social/group-invites", [{ title: ["群"] }], listGroupInvites],
+  ])("fails %s answered %j as the format failure", async (route, body, read) => {
+    const api = testApi(new FakeService().on(route, { body }));
+    await expect(read(api)).rejects.toThrow(
+      expect.objectContaining({ name: "ApiFailure", message: "服务响应格式错误" }),
+    );
   });
 });
 

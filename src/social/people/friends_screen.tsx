@@ -1,7 +1,7 @@
 // The new-friends inbox: friend requests and group invitations, each answered here, with the
 // state the service answers shown in place.
 import { useEffect, useRef, useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
 import { useAction } from "../../core/use_action";
@@ -19,7 +19,7 @@ import {
   MsgState,
   MsgTabs,
 } from "../qx_msg/parts";
-import { NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { NETWORK_TEXT } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
 import { MsgAddFriendScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
@@ -30,6 +30,8 @@ import {
   answerGroupInvite,
   listFriendRequests,
   listGroupInvites,
+  type FriendRequest,
+  type GroupInvite,
 } from "./friends_service";
 import styles from "./friends_screen.module.css";
 
@@ -40,9 +42,12 @@ export interface MsgFriendsScreenProps {
 }
 
 interface Lists {
-  readonly requests: readonly JsonMap[];
-  readonly invites: readonly JsonMap[];
+  readonly requests: readonly FriendRequest[];
+  readonly invites: readonly GroupInvite[];
 }
+
+/** A request or an invitation the user answers. */
+type Replied = { readonly id: string; readonly nickname?: string };
 
 const CLOSING_NOTE =
   "拒绝后对方 7 天内不能再向你申请；被拉黑的人不能再申请。申请 30 天未处理自动过期；群邀请 7 天未处理自动过期。";
@@ -84,8 +89,9 @@ export function MsgFriendsScreen({ api, invitesTab = false }: MsgFriendsScreenPr
   const invites = lists.value?.invites ?? [];
   // An answer marks its item in the lists as they are when it arrives: a reload that landed while
   // it was on its way keeps everything else it brought.
-  const withState = (id: string, state: unknown) => {
-    const mark = (item: JsonMap) => (textOf(item["id"]) === id ? { ...item, state } : item);
+  const withState = (id: string, state: string) => {
+    const mark = <T extends { readonly id: string; readonly state: string }>(item: T): T =>
+      item.id === id ? { ...item, state } : item;
     lists.patchValue((current) => ({
       requests: current.requests.map(mark),
       invites: current.invites.map(mark),
@@ -93,8 +99,8 @@ export function MsgFriendsScreen({ api, invitesTab = false }: MsgFriendsScreenPr
   };
 
   const answering = useAction(
-    async (item: JsonMap, accept: boolean, kind: "request" | "invite") => {
-      const id = textOf(item["id"]);
+    async (item: Replied, accept: boolean, kind: "request" | "invite") => {
+      const id = item.id;
       if (kind === "request") {
         const answer = await answerFriendRequest(api, id, accept);
         return { id, answer };
@@ -105,9 +111,9 @@ export function MsgFriendsScreen({ api, invitesTab = false }: MsgFriendsScreenPr
     { errorText: NETWORK_TEXT },
   );
 
-  const respond = async (item: JsonMap, accept: boolean, kind: "request" | "invite") => {
+  const respond = async (item: Replied, accept: boolean, kind: "request" | "invite") => {
     if (busyId !== "") return;
-    setBusyId(textOf(item["id"]));
+    setBusyId(item.id);
     const result = await answering.run(item, accept, kind);
     setBusyId("");
     if (!result.ok) {
@@ -118,20 +124,20 @@ export function MsgFriendsScreen({ api, invitesTab = false }: MsgFriendsScreenPr
       return;
     }
     const { id, answer } = result.value;
-    withState(id, answer["state"]);
+    withState(id, answer.state);
     if (kind === "request") {
       msgToast(
         position,
-        accept ? `已和 ${textOf(item["nickname"])} 成为好友` : "已拒绝，对方 7 天内不能再申请",
+        accept ? `已和 ${item.nickname ?? ""} 成为好友` : "已拒绝，对方 7 天内不能再申请",
       );
       return;
     }
-    const conversationId = textOf(answer["conversationId"]);
-    if (answer["state"] === "JOINED" && conversationId !== "") {
+    const conversationId = answer.conversationId;
+    if (answer.state === "JOINED" && conversationId !== "") {
       msgToast(position, "已加入群聊");
       await openConversation(navigator, api, conversationId);
     } else {
-      msgToast(position, answer["state"] === "REVIEW" ? "已同意，等群主或管理员审核" : "已忽略");
+      msgToast(position, answer.state === "REVIEW" ? "已同意，等群主或管理员审核" : "已忽略");
     }
   };
 
@@ -141,13 +147,13 @@ export function MsgFriendsScreen({ api, invitesTab = false }: MsgFriendsScreenPr
   const openInv = invites.filter(isPending);
   const placeholder = (lists.loading && lists.value === undefined) || lists.error !== null;
 
-  const inviteCard = (invite: JsonMap) => (
+  const inviteCard = (invite: GroupInvite) => (
     <InviteCard
-      key={textOf(invite["id"])}
+      key={invite.id}
       invite={invite}
-      busy={busyId === textOf(invite["id"])}
+      busy={busyId === invite.id}
       onJoin={(accept) => void respond(invite, accept, "invite")}
-      onEnter={() => void openConversation(navigator, api, textOf(invite["conversation_id"]))}
+      onEnter={() => void openConversation(navigator, api, invite.conversationId)}
     />
   );
 
@@ -186,9 +192,9 @@ export function MsgFriendsScreen({ api, invitesTab = false }: MsgFriendsScreenPr
                 ) : null}
                 {requests.map((request) => (
                   <RequestRow
-                    key={textOf(request["id"])}
+                    key={request.id}
                     request={request}
-                    busy={busyId === textOf(request["id"])}
+                    busy={busyId === request.id}
                     onAnswer={(accept) => void respond(request, accept, "request")}
                     onChat={() => void msgPush(navigator, <MsgContactsScreen api={api} />)}
                   />
@@ -218,22 +224,21 @@ export function MsgFriendsScreen({ api, invitesTab = false }: MsgFriendsScreenPr
 }
 
 interface RequestRowProps {
-  request: JsonMap;
+  request: FriendRequest;
   busy: boolean;
   onAnswer: (accept: boolean) => void;
   onChat: () => void;
 }
 
 function RequestRow({ request, busy, onAnswer, onChat }: RequestRowProps) {
-  const nickname = textOf(request["nickname"]);
-  const message = textOf(request["message"]);
+  const { nickname, message } = request;
   return (
-    <div className={styles.request} data-request={textOf(request["id"])}>
+    <div className={styles.request} data-request={request.id}>
       <MsgAvatar name={nickname} size={44} />
       <div className={styles.main}>
         <div className={styles.name}>{nickname}</div>
         <div className={styles.sub}>
-          {`${requestSource(request)} · ${listTime(request["created_at"])}`}
+          {`${requestSource(request)} · ${listTime(request.createdAt)}`}
         </div>
         {message !== "" ? <div className={styles.bubble}>{message}</div> : null}
       </div>
@@ -255,8 +260,8 @@ function RequestRow({ request, busy, onAnswer, onChat }: RequestRowProps) {
           </>
         ) : (
           <>
-            <span className={styles.state}>{stateLabel(request["state"])}</span>
-            {request["state"] === "ACCEPTED" ? (
+            <span className={styles.state}>{stateLabel(request.state)}</span>
+            {request.state === "ACCEPTED" ? (
               <MsgButton label="开始聊天" style={MsgBtn.ghost} small onTap={onChat} />
             ) : null}
           </>
@@ -267,17 +272,16 @@ function RequestRow({ request, busy, onAnswer, onChat }: RequestRowProps) {
 }
 
 interface InviteCardProps {
-  invite: JsonMap;
+  invite: GroupInvite;
   busy: boolean;
   onJoin: (accept: boolean) => void;
   onEnter: () => void;
 }
 
 function InviteCard({ invite, busy, onJoin, onEnter }: InviteCardProps) {
-  const inviter = textOf(invite["inviter"]);
-  const intro = textOf(invite["intro"]);
+  const { inviter, intro } = invite;
   return (
-    <div className={styles.invite} data-invite={textOf(invite["id"])}>
+    <div className={styles.invite} data-invite={invite.id}>
       <div className={styles.inviteHead}>
         <MsgAvatar name={inviter} size={40} />
         <div className={styles.main}>
@@ -306,8 +310,8 @@ function InviteCard({ invite, busy, onJoin, onEnter }: InviteCardProps) {
         </>
       ) : (
         <div className={styles.inviteState}>
-          <span className={styles.state}>{stateLabel(invite["state"])}</span>
-          {invite["state"] === "JOINED" ? (
+          <span className={styles.state}>{stateLabel(invite.state)}</span>
+          {invite.state === "JOINED" ? (
             <MsgButton label="进入群聊" style={MsgBtn.ghost} small onTap={onEnter} />
           ) : null}
         </div>

@@ -1,14 +1,81 @@
 // Friend requests and group invitations the user received, and the user's answers to them.
-import { answerObject, answerObjects, jsonText, type Api, type JsonMap } from "../../core/api";
+import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
 import { pathSegment } from "../../core/path_segment";
 import { REQUEST_CLOSED, refusedAs } from "../already_done";
 
-export async function listFriendRequests(api: Api): Promise<JsonMap[]> {
-  return answerObjects(await api.request("/social/friend-requests"));
+/** A friend request the user received; "" for a text the answer leaves out. */
+export interface FriendRequest {
+  readonly id: string;
+  readonly nickname: string;
+  readonly message: string;
+  /** "PENDING", "ACCEPTED", "REJECTED", "EXPIRED"... */
+  readonly state: string;
+  /** Where it came from: "GROUP", "SEARCH", "QR"... */
+  readonly source: string;
+  /** The shared group's name for a request from a group; null when the answer names none. */
+  readonly groupTitle: string | null;
+  /** When it was sent, as the service wrote it; null when it did not say. */
+  readonly createdAt: string | number | null;
 }
 
-export async function listGroupInvites(api: Api): Promise<JsonMap[]> {
-  return answerObjects(await api.request("/social/group-invites"));
+/** A group invitation the user received. */
+export interface GroupInvite {
+  readonly id: string;
+  readonly inviter: string;
+  readonly title: string;
+  readonly intro: string;
+  /** The number of members as the invitation writes it ("" when it does not). */
+  readonly memberCount: string;
+  /** Whether a teacher owns the group. */
+  readonly teacherOwned: boolean;
+  /** "PENDING", "JOINED", "REVIEW", "EXPIRED"... */
+  readonly state: string;
+  /** The group's conversation, once joined. */
+  readonly conversationId: string;
+}
+
+/** What an answer to a request or an invitation did: its new state and, once joined, the group. */
+export interface ReplyOutcome {
+  readonly state: string;
+  /** "" when the answer names none. */
+  readonly conversationId: string;
+}
+
+function readRequest(fields: AnswerFields): FriendRequest {
+  return {
+    id: fields.label("id"),
+    nickname: fields.text("nickname"),
+    message: fields.text("message"),
+    state: fields.text("state"),
+    source: fields.text("source"),
+    groupTitle: fields.textOrNull("group_title"),
+    createdAt: fields.echo("created_at"),
+  };
+}
+
+function readInvite(fields: AnswerFields): GroupInvite {
+  return {
+    id: fields.label("id"),
+    inviter: fields.text("inviter"),
+    title: fields.text("title"),
+    intro: fields.text("intro"),
+    memberCount: fields.label("member_count"),
+    teacherOwned: fields.has("owner_teacher"),
+    state: fields.text("state"),
+    conversationId: fields.label("conversation_id"),
+  };
+}
+
+function readOutcome(fields: AnswerFields): ReplyOutcome {
+  return { state: fields.text("state"), conversationId: fields.label("conversationId") };
+}
+
+export async function listFriendRequests(api: Api): Promise<FriendRequest[]> {
+  return readAnswerList(await api.request("/social/friend-requests"), readRequest);
+}
+
+export async function listGroupInvites(api: Api): Promise<GroupInvite[]> {
+  return readAnswerList(await api.request("/social/group-invites"), readInvite);
 }
 
 /**
@@ -16,35 +83,40 @@ export async function listGroupInvites(api: Api): Promise<JsonMap[]> {
  * waiting because it was already answered so (a repeat whose first answer was lost) answers as
  * done, with the state the service now lists for it; otherwise the refusal stands.
  */
-export async function answerFriendRequest(api: Api, id: string, accept: boolean): Promise<JsonMap> {
+export async function answerFriendRequest(
+  api: Api,
+  id: string,
+  accept: boolean,
+): Promise<ReplyOutcome> {
   try {
-    return answerObject(
+    return readAnswer(
       await api.request(`/social/friend-requests/${pathSegment(id)}`, {
         method: "POST",
         body: { accept },
       }),
+      readOutcome,
     );
   } catch (failure) {
     if (!refusedAs(failure, REQUEST_CLOSED)) throw failure;
     const asked = accept ? "ACCEPTED" : "REJECTED";
     const listed = await listFriendRequests(api).catch(() => []);
-    const now = listed.find((request) => idOf(request) === id);
-    if (now?.["state"] === asked) return { state: asked };
+    const now = listed.find((request) => request.id === id);
+    if (now?.state === asked) return { state: asked, conversationId: "" };
     throw failure;
   }
 }
 
-function idOf(request: JsonMap): string {
-  const id = request["id"];
-  return id === undefined || id === null ? "" : jsonText(id);
-}
-
 /** Joins or ignores a group invitation; the answer holds `state` and, once joined, `conversationId`. */
-export async function answerGroupInvite(api: Api, id: string, accept: boolean): Promise<JsonMap> {
-  return answerObject(
+export async function answerGroupInvite(
+  api: Api,
+  id: string,
+  accept: boolean,
+): Promise<ReplyOutcome> {
+  return readAnswer(
     await api.request(`/social/group-invites/${pathSegment(id)}`, {
       method: "POST",
       body: { accept },
     }),
+    readOutcome,
   );
 }
