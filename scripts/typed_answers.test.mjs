@@ -137,8 +137,6 @@ const NOT_YET_TYPED = [
   "src/social/messages/messages_service.ts::listConversations",
   "src/social/messages/messages_service.ts::noticeCounts",
   "src/social/messages/messages_service.ts::followedTeachers",
-  "src/social/messages/messages_service.ts::friendRequests",
-  "src/social/messages/messages_service.ts::groupInvites",
   "src/social/notices/notices_service.ts::noticePage",
   "src/social/notices/notify_prefs_service.ts::noticeSwitches",
   "src/social/notices/notify_prefs_service.ts::dailyReminder",

@@ -97,10 +97,10 @@ export function unreadMapOf(answer: unknown): Map<string, number> | null {
 
 /** Pending friend requests plus pending invitations; a missing answer counts none. */
 export function pendingOf(
-  requests: readonly JsonMap[] | null,
-  invites: readonly JsonMap[] | null,
+  requests: readonly { readonly state: string }[] | null,
+  invites: readonly { readonly state: string }[] | null,
 ): number {
-  const pending = (list: readonly JsonMap[] | null) =>
-    (list ?? []).filter((item) => item["state"] === "PENDING").length;
+  const pending = (list: readonly { readonly state: string }[] | null) =>
+    (list ?? []).filter((item) => item.state === "PENDING").length;
   return pending(requests) + pending(invites);
 }

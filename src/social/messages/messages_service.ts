@@ -1,7 +1,19 @@
 // The messages tab's reads and writes: the conversation list, the notice counts, the followed
 // teachers, the pending requests and invitations, read-all and a followed teacher's contact.
-import { answerObject, answerObjects, type Api, type JsonMap } from "../../core/api";
+import {
+  answerObject,
+  answerObjects,
+  readAnswerList,
+  type Api,
+  type JsonMap,
+} from "../../core/api";
 import { pathSegment } from "../../core/path_segment";
+import {
+  readInvite,
+  readRequest,
+  type FriendRequest,
+  type GroupInvite,
+} from "../people/friends_service";
 
 /** GET "/social/conversations": every conversation of the user, in the service's order. */
 export async function listConversations(api: Api): Promise<JsonMap[]> {
@@ -19,13 +31,13 @@ export async function followedTeachers(api: Api): Promise<unknown> {
 }
 
 /** GET "/social/friend-requests": the user's friend requests, each with its state. */
-export async function friendRequests(api: Api): Promise<JsonMap[]> {
-  return answerObjects(await api.request("/social/friend-requests"));
+export async function friendRequests(api: Api): Promise<FriendRequest[]> {
+  return readAnswerList(await api.request("/social/friend-requests"), readRequest);
 }
 
 /** GET "/social/group-invites": the user's group invitations, each with its state. */
-export async function groupInvites(api: Api): Promise<JsonMap[]> {
-  return answerObjects(await api.request("/social/group-invites"));
+export async function groupInvites(api: Api): Promise<GroupInvite[]> {
+  return readAnswerList(await api.request("/social/group-invites"), readInvite);
 }
 
 /** POST "/social/read-all": marks every conversation and notice read. */

@@ -41,7 +41,8 @@ export interface ReplyOutcome {
   readonly conversationId: string;
 }
 
-function readRequest(fields: AnswerFields): FriendRequest {
+/** Reads one friend request of an answer list. */
+export function readRequest(fields: AnswerFields): FriendRequest {
   return {
     id: fields.label("id"),
     nickname: fields.text("nickname"),
@@ -53,7 +54,8 @@ function readRequest(fields: AnswerFields): FriendRequest {
   };
 }
 
-function readInvite(fields: AnswerFields): GroupInvite {
+/** Reads one group invitation of an answer list. */
+export function readInvite(fields: AnswerFields): GroupInvite {
   return {
     id: fields.label("id"),
     inviter: fields.text("inviter"),
