@@ -8,7 +8,7 @@ import { ChartCard } from "../../../charts/module";
 import { civilDate } from "../../../core/calendar";
 import type { LocalMoment } from "../clock";
 import { Flow, Tap, blk } from "../flow";
-import { flag, readMap, rows, text, type ScopeKey } from "../records";
+import { text, type ScopeKey } from "../records";
 import { ZiweiText, LINE24, b, ziweiSerif } from "../text";
 import { CorePalaces, FourImages, NatalChanges, Patterns } from "./palaces";
 import {
@@ -22,6 +22,7 @@ import {
 } from "./reading";
 import { DualMasters, MainStars, Overview } from "./stars";
 import { QuickRead, Timeline } from "./timeline";
+import { contextDecadeBranch, decadeStart, readingState } from "./timeline_model";
 import styles from "./insights.module.css";
 
 export const TEXT_READING_LOADING = "正在整理盘面速读…";
@@ -47,8 +48,8 @@ interface Picks {
 
 /** What a new context object does to the picks: it follows the decade in force, and answers the pick. */
 export function watchContext(picks: Picks, context: JsonMap | null): Picks {
-  const branch = text(readMap(context?.["decadal"])?.["branch"]);
-  const follows = context !== null && context["status"] === RULE_COMPUTED && branch !== "";
+  const branch = contextDecadeBranch(context, RULE_COMPUTED);
+  const follows = branch !== "";
   return { decadeBranch: follows ? branch : picks.decadeBranch, pickedDate: "" };
 }
 
@@ -104,28 +105,25 @@ function ZiweiInsightsView({
     );
   }
 
-  if (reading["status"] !== RULE_COMPUTED) {
+  const state = readingState(reading, RULE_COMPUTED, TEXT_TRIAL_NOTE);
+  if (!state.computed) {
     return (
       <div className={styles.margin}>
         <ChartCard padding={16}>
-          <ZiweiText
-            text={text(reading["reason"]) || TEXT_NOT_COMPUTED}
-            style={b(15, { lh: 27 })}
-          />
+          <ZiweiText text={state.reason || TEXT_NOT_COMPUTED} style={b(15, { lh: 27 })} />
         </ChartCard>
       </div>
     );
   }
 
-  const decades = rows(reading["decades"]);
+  const decades = state.decades;
   const active = activeDecade(decades, shown.decadeBranch);
   const years = decadeYears(active);
   const current = currentContext(readingContext, shown.pickedDate, loading);
   const pickedYear = contextYear(readingContext);
 
   const chooseDecade = (decade: JsonMap) => {
-    const list = decade["years"];
-    const first = Array.isArray(list) && list.length > 0 ? (list[0] as unknown) : undefined;
+    const { branch, first } = decadeStart(decade);
     const year = typeof first === "number" && Number.isFinite(first) ? Math.trunc(first) : null;
     const pickedDate =
       first === undefined
@@ -133,7 +131,7 @@ function ZiweiInsightsView({
         : year !== null
           ? referenceDate(year)
           : `${text(first)}-07-01`;
-    setPicks({ decadeBranch: text(decade["branch"]), pickedDate });
+    setPicks({ decadeBranch: branch, pickedDate });
     if (year !== null && supportedYear(year)) {
       onDate(pickedDate, "decadal");
     }
@@ -233,7 +231,7 @@ function ZiweiInsightsView({
           ),
           blk(
             <ZiweiText
-              text={`${text(reading["disclaimer"])}${flag(reading["trial"]) ? TEXT_TRIAL_NOTE : ""}`}
+              text={state.disclaimer}
               style={b(11, { color: qxVar("muted"), lh: 20.9 })}
               boxStyle={{ padding: "0 10px" }}
             />,

@@ -1,7 +1,7 @@
 // What the decades, the year in force and the quick read draw of the reading and its cycle
 // context, as display texts.
 import type { JsonMap } from "../../../core/api";
-import { joinList, readMap, rows, text } from "../records";
+import { flag, joinList, readMap, rows, text } from "../records";
 
 /** One decade's cell. */
 export interface DecadeFace {
@@ -97,5 +97,39 @@ export function quickRow(row: JsonMap): QuickRow {
     title: text(row["title"]),
     plain: text(row["plain"]),
     cites: rows(row["cites"]).slice(0, 6),
+  };
+}
+
+/** What the reading says of itself: computed or why not, its decades, and its closing note. */
+export interface ReadingState {
+  readonly computed: boolean;
+  /** Why the reading was not computed; "" when it gives no reason. */
+  readonly reason: string;
+  readonly decades: JsonMap[];
+  /** The disclaimer under the reading, with the trial's note when the chart is a trial. */
+  readonly disclaimer: string;
+}
+
+export function readingState(reading: JsonMap, status: string, trialNote: string): ReadingState {
+  return {
+    computed: reading["status"] === status,
+    reason: text(reading["reason"]),
+    decades: rows(reading["decades"]),
+    disclaimer: `${text(reading["disclaimer"])}${flag(reading["trial"]) ? trialNote : ""}`,
+  };
+}
+
+/** The decade the context is in, when the context was computed ("" otherwise). */
+export function contextDecadeBranch(context: JsonMap | null, status: string): string {
+  const branch = text(readMap(context?.["decadal"])?.["branch"]);
+  return context !== null && context["status"] === status ? branch : "";
+}
+
+/** A decade's branch and its first year as it came (undefined without one). */
+export function decadeStart(decade: JsonMap): { branch: string; first: unknown } {
+  const list = decade["years"];
+  return {
+    branch: text(decade["branch"]),
+    first: Array.isArray(list) && list.length > 0 ? (list[0] as unknown) : undefined,
   };
 }
