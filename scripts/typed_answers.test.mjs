@@ -164,7 +164,7 @@ const RAW_READS_LIMIT = new Map([
   ["core", 12],
   ["live", 127],
   ["social", 294],
-  ["tools", 48],
+  ["tools", 38],
 ]);
 
 const measured = measureTypedAnswers(process.cwd());
