@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import {
   FakeService,
   failure,
@@ -95,7 +95,7 @@ describe("a write whose outcome already holds", () => {
       failure(409, "REQUEST_CLOSED", "x"),
       listing("ACCEPTED"),
     );
-    expect(value as JsonMap).toEqual({ state: "ACCEPTED" });
+    expect(value).toEqual({ state: "ACCEPTED", conversationId: "" });
   });
 
   it.each<[string, Write, FakeReply, FakeReply?]>([
