@@ -1,5 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from "react";
-import { dialog, page, sheet, useNavigator, type Route } from "../navigator";
+import { page, sheet, useNavigator, type Route } from "../navigator";
+import { splitConfirm } from "../split_confirm";
 import { Sheet } from "../qx_sheet";
 import { DzBtn, DzIconButton } from "./controls";
 import { DzDarkScope, type DzPosition } from "./dz";
@@ -96,47 +97,6 @@ export function DzSheet({ children, title, subtitle, gap = 14, height, trailing 
 // Confirmation
 // ---------------------------------------------------------------------------------------------
 
-interface ConfirmProps {
-  confirm: string;
-  message: string;
-  title: string;
-  cancel: string;
-}
-
-function ConfirmBox({ confirm, message, title, cancel }: ConfirmProps) {
-  const navigator = useNavigator();
-  const titleId = useId();
-  const messageId = useId();
-  return (
-    <div
-      className={styles.confirm}
-      role="alertdialog"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-    >
-      <h2 id={titleId} className={styles.confirmTitle}>
-        {title}
-      </h2>
-      <p id={messageId} className={styles.confirmMessage}>
-        {message}
-      </p>
-      <div className={styles.confirmBar}>
-        <button type="button" className={styles.confirmButton} onClick={() => navigator.pop(false)}>
-          {cancel}
-        </button>
-        <span className={styles.confirmDivider} aria-hidden="true" />
-        <button
-          type="button"
-          className={`${styles.confirmButton} ${styles.confirmOk}`}
-          onClick={() => navigator.pop(true)}
-        >
-          {confirm}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /**
  * Asks before an irreversible step: `title` on top, `message` under it, `confirm` on the
  * confirm button. True only when that button is pressed; a dismissal is a refusal.
@@ -148,13 +108,10 @@ export async function dzConfirm(
   title: string,
   { cancel = "取消" }: { cancel?: string } = {},
 ): Promise<boolean> {
-  const result = await position.navigator.push<boolean>(
-    dialog(<ConfirmBox confirm={confirm} message={message} title={title} cancel={cancel} />, {
-      name: "dz-confirm",
-      scrim: "var(--dz-confirm-overlay)",
-    }),
-  );
-  return result === true;
+  return splitConfirm(position.navigator, { title, message, confirm, cancel }, styles, {
+    name: "dz-confirm",
+    scrim: "var(--dz-confirm-overlay)",
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

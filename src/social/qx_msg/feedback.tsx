@@ -1,11 +1,12 @@
 // The kit's feedback and modal surfaces: the toast, the copy with its toast, the kit sheet opener,
 // the confirm dialog, and the openers of the member picker and the edit sheet. Each takes the
 // calling screen's position (`useMsgPosition`): its navigator, the snack host and the clipboard.
-import { useId, type ReactNode } from "react";
-import { dialog, sheet, useNavigator, type NavigatorState, type Route } from "../../core/navigator";
+import type { ReactNode } from "react";
+import { sheet, useNavigator, type NavigatorState, type Route } from "../../core/navigator";
 import { useHost } from "../../core/host";
 import { useSnack } from "../../core/snack";
 import { qxVar } from "../../core/qx";
+import { splitConfirm } from "../../core/split_confirm";
 import { platformClipboard, type Clipboard } from "../../platform/clipboard";
 import type { Api } from "../../core/api";
 import { M } from "./palette";
@@ -72,48 +73,6 @@ export async function showMsgSheet<T>(
   return navigator.push<T>(route);
 }
 
-interface ConfirmProps {
-  message: string;
-  confirm: string;
-  title: string;
-}
-
-function ConfirmBox({ message, confirm, title }: ConfirmProps) {
-  const navigator = useNavigator();
-  const titleId = useId();
-  const messageId = useId();
-  return (
-    <div
-      className={styles.confirm}
-      role="alertdialog"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-    >
-      <div className={styles.confirmText}>
-        <h2 id={titleId} className={styles.confirmTitle}>
-          {title}
-        </h2>
-        <p id={messageId} className={styles.confirmMessage}>
-          {message}
-        </p>
-      </div>
-      <div className={styles.confirmBar}>
-        <button type="button" className={styles.confirmButton} onClick={() => navigator.pop(false)}>
-          取消
-        </button>
-        <span className={styles.confirmDivider} aria-hidden="true" />
-        <button
-          type="button"
-          className={`${styles.confirmButton} ${styles.confirmOk}`}
-          onClick={() => navigator.pop(true)}
-        >
-          {confirm}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** Asks before a step: true only when the confirm button is pressed; a dismissal is false. */
 export async function msgConfirm(
   navigator: NavigatorState,
@@ -121,13 +80,10 @@ export async function msgConfirm(
   confirm: string,
   title: string,
 ): Promise<boolean> {
-  const answer = await navigator.push<boolean>(
-    dialog(<ConfirmBox message={message} confirm={confirm} title={title} />, {
-      name: "msg-confirm",
-      scrim: qxVar("overlay"),
-    }),
-  );
-  return answer === true;
+  return splitConfirm(navigator, { title, message, confirm, cancel: "取消" }, styles, {
+    name: "msg-confirm",
+    scrim: qxVar("overlay"),
+  });
 }
 
 export interface MemberPickerOptions {
