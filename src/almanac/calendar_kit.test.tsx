@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { DzChip, DzSegment } from "./calendar_kit";
+import { DzChip } from "../core/qx_mall";
+import { DzSegment } from "./calendar_kit";
 
 describe("the segment switch", () => {
   it("marks the current item and reports every tap, the current one too", () => {
@@ -27,7 +28,7 @@ describe("the segment switch", () => {
 describe("the almanac chip", () => {
   it("is pressable as a whole", () => {
     const onTap = vi.fn();
-    render(<DzChip label="今天" onTap={onTap} />);
+    render(<DzChip look="gold" label="今天" onTap={onTap} />);
     fireEvent.click(screen.getByRole("button", { name: "今天" }));
     expect(onTap).toHaveBeenCalledOnce();
   });

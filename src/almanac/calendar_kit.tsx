@@ -1,8 +1,8 @@
 // The almanac page's small controls, built for the calendar and shared by the other almanac
-// screens: the segment switch, the gold chip, the small dot, and runs of coloured text.
+// screens: the segment switch, the small dot, and runs of coloured text (the gold chip is the
+// mall kit's `DzChip` in its gold look).
 import type { CSSProperties } from "react";
 import type { QxTextSpan } from "../core/qx";
-import { QxPress } from "../core/qx";
 import { CalendarColor } from "./calendar_kit/tokens";
 import styles from "./calendar_kit.module.css";
 
@@ -69,15 +69,6 @@ export function DzSegment<T>({
         );
       })}
     </div>
-  );
-}
-
-/** The almanac kit's chip: a gold-lined pill with a gold label, pressable as a whole. */
-export function DzChip({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <QxPress onTap={onTap} semanticLabel={label}>
-      <span className={styles.chip}>{label}</span>
-    </QxPress>
   );
 }
 

@@ -10,7 +10,8 @@ import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import { useStore } from "../core/store";
 import { CalendarCard, CalendarDaySheet, CalendarUpcoming } from "./calendar_day_sheet";
-import { DzChip, DzSegment } from "./calendar_kit";
+import { DzChip } from "../core/qx_mall";
+import { DzSegment } from "./calendar_kit";
 import { DayCard, MonthGrid, MonthNav, PersonalLegend } from "./calendar_month";
 import { CalendarAlmanacPane, CalendarHoursPane } from "./calendar_panes";
 import { filterDay } from "./calendar_service";
@@ -104,7 +105,7 @@ export function CalendarScreen({ api, date, hour, initialTab }: CalendarScreenPr
           textAlign="left"
         />
         <span className={styles.headerGap} />
-        <DzChip label="今天" onTap={() => state.today()} />
+        <DzChip look="gold" label="今天" onTap={() => state.today()} />
       </div>
       {view.tab !== "almanac" ? (
         <MonthNav

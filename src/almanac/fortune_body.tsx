@@ -8,7 +8,7 @@ import type { Api, JsonMap } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import { QxAdaptiveRow, QxPress, QxSpacer } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
-import { DzChip } from "./calendar_kit";
+import { DzChip } from "../core/qx_mall";
 import { FortuneBlock } from "./fortune_block";
 import {
   almanacHours,
@@ -115,7 +115,7 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
           <OutlineChip label={strengthChip(core)} onTap={() => void state.openStrength(core)} />
         ) : null}
         {answer["needsProfile"] === true ? (
-          <DzChip label="完善出生档案 ›" onTap={() => void state.completeProfile()} />
+          <DzChip look="gold" label="完善出生档案 ›" onTap={() => void state.completeProfile()} />
         ) : null}
       </div>
 

@@ -5,6 +5,7 @@ import {
   DzAmt,
   DzBtn,
   DzCheck,
+  DzChip,
   DzGap,
   DzIconButton,
   DzInput,
@@ -77,6 +78,38 @@ describe("DzIconButton", () => {
       <DzIconButton icon="cart" badge={badge} semanticLabel="购物车" onTap={() => undefined} />,
     );
     expect(screen.queryByTestId("dz-badge")?.textContent ?? null).toBe(text);
+  });
+});
+
+describe("DzChip", () => {
+  it.each([
+    ["pill", "BUTTON", "true"],
+    ["gold", "DIV", null],
+  ] as const)("in the %s look is tapped as a whole", (look, tag, pressed) => {
+    const onTap = vi.fn();
+    render(<DzChip look={look} label="今天" selected onTap={onTap} />);
+    const chip = screen.getByRole("button", { name: "今天" });
+    fireEvent.click(chip);
+    expect(onTap).toHaveBeenCalledOnce();
+    const pill = chip.tagName === "BUTTON" ? chip : chip.querySelector("div")!;
+    expect([pill.tagName, chip.getAttribute("aria-pressed"), pill.textContent]).toEqual([
+      tag,
+      pressed,
+      "今天",
+    ]);
+  });
+
+  it("draws the two looks in classes of their own", () => {
+    render(
+      <>
+        <DzChip label="规格" onTap={() => undefined} />
+        <DzChip look="gold" label="完善出生档案" onTap={() => undefined} />
+      </>,
+    );
+    const pill = screen.getByText("规格");
+    const gold = screen.getByText("完善出生档案");
+    expect(pill.className).not.toBe("");
+    expect(gold.className).not.toBe(pill.className);
   });
 });
 

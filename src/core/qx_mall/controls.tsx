@@ -288,10 +288,18 @@ export interface DzChipProps {
   label: string;
   selected?: boolean;
   onTap?: (() => void) | null;
+  /**
+   * "pill" (the mall's), a 34-pixel pill whose selected chips are gold-lined; "gold" (the
+   * almanac's), a small gold-lined pill with a gold label, pressed as a whole.
+   */
+  look?: "pill" | "gold";
 }
 
-/** A 34-pixel pill chip; selected chips are gold-lined. */
-export function DzChip({ label, selected = false, onTap }: DzChipProps) {
+/** The chip of the mall and the almanac pages, in the look of either. */
+export function DzChip({ label, selected = false, onTap, look = "pill" }: DzChipProps) {
+  if (look === "gold") {
+    return <Chip label={label} feedback="press" onTap={onTap} className={styles.goldChip} />;
+  }
   return (
     <Chip
       label={label}
