@@ -83,7 +83,6 @@ const NOT_YET_TYPED = [
   "src/charts/profiles/profiles_service.ts::listProfileEvents",
   "src/charts/profiles/profiles_service.ts::updateProfileEvent",
   "src/charts/profiles/profiles_service.ts::addProfileEvent",
-  "src/commerce/compute_service.ts::computeAccount",
   "src/commerce/compute_service.ts::computeLedger",
   "src/commerce/entitlements_service.ts::entitlements",
   "src/commerce/mall/cart_service.ts::cartLines",

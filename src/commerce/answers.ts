@@ -66,7 +66,7 @@ function listReader<T extends object>(fields: Fields): (answer: unknown) => T[] 
 
 // ---- compute account ----
 
-export interface ComputeAccount extends JsonMap {
+export interface ComputeAccount {
   readonly availablePoints?: number | null;
   readonly reservedPoints?: number | null;
   readonly paidPoints?: number | null;
@@ -131,7 +131,7 @@ export const readComputeLedger = listReader<ComputeLedgerEntry>({
 // ---- rights ----
 
 /** One rights record. */
-export interface EntitlementRecord extends JsonMap {
+export interface EntitlementRecord {
   readonly templateCode?: string | null;
   readonly templateVersion?: Label | null;
   readonly status?: string | null;

@@ -1,13 +1,13 @@
 // Whether the next question can be paid: a live trial with questions left, or an active usage
 // right (the account's own, or the package channel's "ALLOW") with enough points for an answer.
-import type { Api, JsonMap } from "../../core/api";
-import { computeAccount } from "../../commerce/module";
+import type { Api } from "../../core/api";
+import { computeAccount, type ComputeAccount } from "../../commerce/module";
 import { ZodiduState } from "../../commerce/module";
 
 /** What the check reads, as loaded before a question is sent. */
 export interface QuotaFacts {
   /** GET "/compute/account". */
-  account: JsonMap;
+  account: ComputeAccount;
   /** The package channel's state. */
   zodidu: ZodiduState;
 }
@@ -17,12 +17,12 @@ function count(value: unknown): number {
 }
 
 /** The points one answer costs: the account's "pointsPerAnswer", 0 when it names none. */
-export function pointsPerAnswer(account: JsonMap): number {
+export function pointsPerAnswer(account: ComputeAccount): number {
   return count(account["pointsPerAnswer"]);
 }
 
 /** The trial questions left while the trial is live; 0 otherwise. */
-export function trialLeft(account: JsonMap): number {
+export function trialLeft(account: ComputeAccount): number {
   return account["trialActive"] === true ? Math.max(0, count(account["trialQuestions"])) : 0;
 }
 
@@ -41,7 +41,7 @@ export async function loadQuota(api: Api): Promise<QuotaFacts> {
 }
 
 /** The billing note of the menu: the trial left, else the price of one answer. */
-export function billingNote(account: JsonMap): string {
+export function billingNote(account: ComputeAccount): string {
   const trial = trialLeft(account);
   if (trial > 0) return `体验期内还可免费提问 ${trial} 次。`;
   return `每次回答消耗 ${pointsPerAnswer(account)} 点算力，当前可用 ${count(account["availablePoints"])} 点。`;
