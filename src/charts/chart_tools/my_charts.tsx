@@ -16,7 +16,8 @@ import {
 import { QxChipBar, QxInput, QxNav, qxDateTime } from "../../core/qx_account";
 import type { PickedDate } from "../../platform/date_picker";
 import { useChartHistory, type DayBounds } from "./chart_history_filters";
-import { FAVORITES_TAB, myChartsQuery, recordText } from "./chart_history_query";
+import { FAVORITES_TAB, myChartsQuery } from "./chart_history_query";
+import { chartRowFace } from "./chart_row_model";
 import { toolScreen } from "./tool_elements";
 import { HISTORY_TOOLS, chartToolName, opensSavedOnScreen } from "./tool_registry";
 import styles from "./my_charts.module.css";
@@ -61,8 +62,7 @@ export function openSavedChart(
   api: Api,
   record: JsonMap,
 ): Promise<unknown> {
-  const tool = recordText(record["tool"]);
-  const id = recordText(record["id"]);
+  const { tool, id } = chartRowFace(record);
   const own = opensSavedOnScreen(tool) ? toolScreen(tool, { api, chartId: id }) : null;
   return navigator.push(page(own ?? <NativeChartResult api={api} id={id} pickMode={false} />));
 }
@@ -150,7 +150,7 @@ export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
       ) : null}
       {items.map((record, at) => (
         <ChartRow
-          key={`${recordText(record["id"])}#${at}`}
+          key={`${chartRowFace(record).id}#${at}`}
           record={record}
           onTap={() => void openSavedChart(navigator, api, record)}
         />
@@ -203,9 +203,10 @@ function DateField({
 }
 
 function ChartRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
-  const name = chartToolName(recordText(record["tool"]));
-  const profileName = recordText(record["profileName"]);
-  const summary = recordText(record["summary"]) || recordText(record["title"]) || TEXT_NO_SUMMARY;
+  const face = chartRowFace(record);
+  const name = chartToolName(face.tool);
+  const profileName = face.profileName;
+  const summary = face.summary || TEXT_NO_SUMMARY;
   return (
     <QxPress onTap={onTap} semanticLabel={`${profileName} · ${name}`} className={styles.rowPress}>
       <div className={styles.row} data-chart-row="">
@@ -215,10 +216,10 @@ function ChartRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
         <div className={styles.rowText}>
           <div className={styles.rowTitle}>
             {`${profileName} · ${name} `}
-            {record["favorite"] === true ? <span className={styles.star}>★</span> : null}
+            {face.favorite ? <span className={styles.star}>★</span> : null}
           </div>
           <div className={styles.rowSummary}>{summary}</div>
-          <div className={styles.rowTime}>{qxDateTime(record["createdAt"])}</div>
+          <div className={styles.rowTime}>{qxDateTime(face.createdAtValue)}</div>
         </div>
         <span className={styles.chevron} aria-hidden="true">
           ›

@@ -23,8 +23,8 @@ import {
   dayAfter,
   historyDay,
   nativeChartsQuery,
-  recordText,
 } from "./chart_history_query";
+import { chartRowFace } from "./chart_row_model";
 import { toolScreen } from "./tool_elements";
 import { isKnownChartTool, opensSavedOnScreen, toolDisplayName, toolEntry } from "./tool_registry";
 import styles from "./native_charts.module.css";
@@ -92,8 +92,7 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
   const load = () => model.reload();
 
   const open = async (row: JsonMap): Promise<void> => {
-    const rowTool = recordText(row["tool"]);
-    const id = recordText(row["id"]);
+    const { tool: rowTool, id } = chartRowFace(row);
     const own = ownScreen(api, rowTool, id);
     if (own) {
       const shown = navigator.push(page(own));
@@ -206,7 +205,7 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
       {!loading && items.length === 0 ? <p className={styles.empty}>{TEXT_EMPTY}</p> : null}
       {items.map((row, at) => (
         <PickerRow
-          key={`${recordText(row["id"])}#${at}`}
+          key={`${chartRowFace(row).id}#${at}`}
           row={row}
           toolName={name}
           onTap={() => void open(row)}
@@ -234,15 +233,16 @@ function PickerRow({
   toolName: string;
   onTap: () => void;
 }) {
-  const detail = recordText(row["summary"]) || recordText(row["title"]) || toolName;
-  const title = `${recordText(row["profileName"])} · ${detail}`;
-  const favorite = row["favorite"] === true;
+  const face = chartRowFace(row);
+  const detail = face.summary || toolName;
+  const title = `${face.profileName} · ${detail}`;
+  const favorite = face.favorite;
   return (
     <QxPress onTap={onTap} semanticLabel={title} className={styles.cardPress}>
       <div className={styles.card} data-chart-row="">
         <div className={styles.cardText}>
           <div className={styles.cardTitle}>{title}</div>
-          <div className={styles.cardSubtitle}>{recordText(row["createdAt"])}</div>
+          <div className={styles.cardSubtitle}>{face.createdAt}</div>
         </div>
         <span className={styles.cardMark} aria-label={favorite ? "已收藏" : undefined}>
           {favorite ? "★" : "›"}
