@@ -158,7 +158,7 @@ const RAW_READS_LIMIT = new Map([
   ["agent", 86],
   ["almanac", 141],
   ["app", 1],
-  ["charts", 149],
+  ["charts", 132],
   ["commerce", 209],
   ["core", 12],
   ["live", 127],
