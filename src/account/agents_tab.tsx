@@ -5,7 +5,7 @@
 // what happened there.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { AGENT_TABLE, HistoryPage, agentCatalog, agentName } from "../agent/module";
-import { ZodiduState } from "../commerce/module";
+import { ZodiduState, type ComputeAccount } from "../commerce/module";
 import { openChartInterpretation, toolReadBy } from "../charts/module";
 import { ApiFailure, objects, type Api, type JsonMap } from "../core/api";
 import { firstGrapheme } from "../core/graphemes";
@@ -72,7 +72,7 @@ const GUEST = "Velk用户";
 
 /** What one load gathers; every part that failed is none (or empty) with its error text. */
 interface TabData {
-  account: JsonMap | null;
+  account: ComputeAccount | null;
   usage: JsonMap | null;
   zodidu: ZodiduState | null;
   /** The catalogue of this load, or the last good one when this load's failed. */

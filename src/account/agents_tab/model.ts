@@ -4,7 +4,7 @@ import { jsonText, type JsonMap } from "../../core/api";
 import { qxDateTime, qxNumber } from "../../core/qx_account";
 import { usageBadge } from "../../core/usage_badge";
 import { agentName } from "../../agent/module";
-import type { ZodiduState } from "../../commerce/module";
+import type { ComputeAccount, ZodiduState } from "../../commerce/module";
 
 /** One agent card of a group. */
 export interface AgentCardDef {
@@ -129,19 +129,19 @@ export function accountText(input: {
   signedIn: boolean;
   accountError: string;
   zodidu: ZodiduState | null;
-  account: JsonMap | null;
+  account: ComputeAccount | null;
   usage: JsonMap | null;
 }): string {
   const { loading, signedIn, accountError, zodidu, account, usage } = input;
   if (loading) return "正在读取账户…";
   if (!signedIn) return "登录查看算力与使用权 ›";
   if (accountError !== "") return `${accountError} 重试`;
-  if (zodidu?.enabled && account?.["usageActive"] !== true) {
+  if (zodidu?.enabled && account?.usageActive !== true) {
     const open = zodidu.decision === "ALLOW" && zodidu.accessGranted;
     return `支付宝套餐\n${open ? "可继续使用" : "查询权益与套餐 ›"}`;
   }
-  const trials = usage?.["trialActive"] === true ? trialCount(account?.["trialQuestions"]) : 0;
-  return `算力 ${qxNumber(account?.["availablePoints"])} 点\n${usageBadge(usage, trials)}`;
+  const trials = usage?.["trialActive"] === true ? trialCount(account?.trialQuestions) : 0;
+  return `算力 ${qxNumber(account?.availablePoints)} 点\n${usageBadge(usage, trials)}`;
 }
 
 function trialCount(value: unknown): number {
