@@ -10,6 +10,7 @@ import { newRequestId, type JsonMap } from "../../core/api";
 import type { DzPosition } from "../../core/qx_mall";
 import * as grants from "../chart_grants_service";
 import * as sessions from "../live_session_service";
+import { showLiveShare } from "../placeholders";
 import { followTeacher } from "../teacher_follow_service";
 import { actionFailureText, LiveRefusal } from "./failure";
 import { asInt, asText, objectOrNull } from "./values";
@@ -156,7 +157,6 @@ export class LiveRoomController extends LiveRoomMedia {
 
   /** Opens the sheet for sharing the live; completes when it closes. */
   async share(position: DzPosition): Promise<void> {
-    const { showLiveShare } = await import("../placeholders");
     await showLiveShare(position, this.api, this.sessionId, this.shareTitle);
   }
 
