@@ -1,25 +1,11 @@
 // The fortune page's good-hour cards as a browser lays them out three to a row on a phone at the
 // largest reading size: each card shows its whole time span, never a clipped end.
 import { cleanup, render, waitFor } from "@testing-library/react";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, expect, it } from "vitest";
 import type { JsonMap } from "../core/api";
 import { Navigator, NavigatorKey } from "../core/navigator";
 import { FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
 import { FortuneScreen } from "./fortune_screen";
-
-vi.mock("./routes", () => {
-  const none = () => null;
-  return {
-    FortuneScreen: none,
-    FortuneInputScreen: none,
-    CalendarScreen: none,
-    PersonalCalendarScreen: none,
-    FortuneWeekScreen: none,
-    QianScreen: none,
-    FortuneGuideScreen: none,
-    ZodiacScreen: none,
-  };
-});
 
 afterEach(cleanup);
 
