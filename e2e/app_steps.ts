@@ -80,3 +80,14 @@ export function toolRulesRead(page: Page, tool: string): Promise<void> {
     ),
   );
 }
+
+/** From the home screen to the demo chart of 林晓雨 on its result page. */
+export async function openDemoChart(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "工具" }).click();
+  await page.locator('[data-tab-slot="1"]').getByText("历史排盘 ›").click();
+  const history = page.locator('[data-route="my-charts"]');
+  await history.getByRole("heading", { name: "历史排盘查询" }).waitFor();
+  await history.getByText("八字", { exact: true }).click();
+  await history.getByRole("button", { name: "林晓雨 · 八字" }).click();
+  await page.getByRole("tab", { name: "基本排盘" }).waitFor({ timeout: 15_000 });
+}

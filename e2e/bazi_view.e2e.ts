@@ -2,20 +2,9 @@
 // verse as the chart gives them, a luck tapped on the professional tab moving the flow columns,
 // the daily flow opened with an active usage card and refused with an expired one; and a new
 // account led from the welcome page to its profile and on to the bazi input.
-import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { openDemoChart } from "./app_steps";
 import { journey, screenshot, service, uniqueAccount, appUrl } from "./harness";
-
-/** From the home screen to the demo chart of 林晓雨 on its result page. */
-async function openDemoChart(page: Page) {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator('[data-tab-slot="1"]').getByText("历史排盘 ›").click();
-  const history = page.locator('[data-route="my-charts"]');
-  await history.getByRole("heading", { name: "历史排盘查询" }).waitFor();
-  await history.getByText("八字", { exact: true }).click();
-  await history.getByRole("button", { name: "林晓雨 · 八字" }).click();
-  await page.getByRole("tab", { name: "基本排盘" }).waitFor({ timeout: 15_000 });
-}
 
 const setCard = (account: string, card: string) =>
   service("/__dev/entitlements", { method: "POST", body: JSON.stringify({ account, card }) });

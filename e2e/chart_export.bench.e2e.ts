@@ -6,18 +6,9 @@
 // once more. The times are logged.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { openDemoChart } from "./app_steps";
 import { holdFigures } from "./bench_mode";
 import { journey } from "./harness";
-
-async function openDemoChart(page: Page) {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator('[data-tab-slot="1"]').getByText("历史排盘 ›").click();
-  const history = page.locator('[data-route="my-charts"]');
-  await history.getByRole("heading", { name: "历史排盘查询" }).waitFor();
-  await history.getByText("八字", { exact: true }).click();
-  await history.getByRole("button", { name: "林晓雨 · 八字" }).click();
-  await page.getByRole("tab", { name: "基本排盘" }).waitFor({ timeout: 15_000 });
-}
 
 /** Milliseconds from a tap on `button` to the PDF offered again (the line comes back). */
 async function timePdf(page: Page, button: string): Promise<number> {

@@ -3,6 +3,7 @@
 // "生成文件" and opened again; then "我的收藏": a type switched, the management mode, two removed.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { openDemoChart } from "./app_steps";
 import { journey, screenshot } from "./harness";
 
 /** The browser's save dialog, answered at once: what would be written is kept on the page. */
@@ -29,17 +30,6 @@ async function stubSavePicker(page: Page): Promise<void> {
         }),
     });
   });
-}
-
-/** From the home screen to the demo chart of 林晓雨 on its result page. */
-async function openDemoChart(page: Page) {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator('[data-tab-slot="1"]').getByText("历史排盘 ›").click();
-  const history = page.locator('[data-route="my-charts"]');
-  await history.getByRole("heading", { name: "历史排盘查询" }).waitFor();
-  await history.getByText("八字", { exact: true }).click();
-  await history.getByRole("button", { name: "林晓雨 · 八字" }).click();
-  await page.getByRole("tab", { name: "基本排盘" }).waitFor({ timeout: 15_000 });
 }
 
 it("exports a saved chart, finds the files again and manages favourites", async () => {

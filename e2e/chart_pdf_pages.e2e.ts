@@ -7,6 +7,7 @@ import { PDFDocument } from "pdf-lib";
 import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { openDemoChart } from "./app_steps";
 import { journey } from "./harness";
 
 /** The browser's save dialog, answered at once: the bytes written are kept on the page. */
@@ -35,16 +36,6 @@ async function keepSavedFiles(page: Page): Promise<void> {
         }),
     });
   });
-}
-
-async function openDemoChart(page: Page) {
-  await page.getByRole("tab", { name: "工具" }).click();
-  await page.locator('[data-tab-slot="1"]').getByText("历史排盘 ›").click();
-  const history = page.locator('[data-route="my-charts"]');
-  await history.getByRole("heading", { name: "历史排盘查询" }).waitFor();
-  await history.getByText("八字", { exact: true }).click();
-  await history.getByRole("button", { name: "林晓雨 · 八字" }).click();
-  await page.getByRole("tab", { name: "基本排盘" }).waitFor({ timeout: 15_000 });
 }
 
 /** The full PDF made from the export sheet, saved, and its bytes. */

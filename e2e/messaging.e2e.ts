@@ -4,43 +4,15 @@
 // hidden, a report, and an owner muting a member, who sees the lock bar; and sends whose answer
 // is lost after the service stored them, shown once as sent. The conversation is opened by route
 // from the gallery's test page.
-import { crc32, deflateSync } from "node:zlib";
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { png } from "../dev-service/modules/mall/png.ts";
 import { asDevice, signInElsewhere } from "./account_support";
 import { faultOnce } from "./faults";
 import { galleryUrl, journey, screenshot, service, type Account } from "./harness";
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "latin1");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** A whole PNG of `width` × `height` in one red, as a phone's gallery would hand it over. */
-function redPng(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.writeUInt8(8, 8); // bit depth
-  header.writeUInt8(2, 9); // colour type: RGB
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.alloc(width * 3, Buffer.from([200, 40, 40])),
-  ]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
 /** Twice as wide as high: its bubble is 200 × 100 once the picture is decoded. */
-const PNG = redPng(40, 20);
+const PNG = png(40, 20, () => [200, 40, 40]);
 
 /** A message as the service gives it to the signed-in reader. */
 interface Row {
