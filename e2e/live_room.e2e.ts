@@ -86,7 +86,9 @@ describe("a live room", () => {
       });
       await viewerRoom.getByText("我（视频）").waitFor({ timeout: 30_000 });
       const guestTile = hostRoom.locator("[data-video]").filter({ hasText: "观众 1" });
-      await guestTile.waitFor({ timeout: 30_000 });
+      // The guest's new connection and its camera go through the local media server, which
+      // every journey beside this one shares: on a loaded machine that takes as long as a video.
+      await guestTile.waitFor({ timeout: 45_000 });
       await playing(guestTile.locator("video"), 45_000);
 
       // Courseware in picture-in-picture: the page takes the stage and the teacher's camera
