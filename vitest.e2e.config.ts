@@ -21,6 +21,8 @@ export default defineConfig({
     hookTimeout: 180_000,
     expect: { poll: { timeout: 15_000 } },
     fileParallelism: !oneAtATime,
-    maxWorkers: oneAtATime ? 1 : 4,
+    // Three at a time: the journeys share one local service, whose media server carries every
+    // live room's video in this process; four at once left a busy machine's pages starved.
+    maxWorkers: oneAtATime ? 1 : 3,
   },
 });
