@@ -10,7 +10,7 @@
 //   reach 55, since the frame pacing of a headless browser wobbles around 60.
 import type { CDPSession, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { holdFigures, samples, span } from "./bench_mode";
+import { QUICK, holdFigures, samples } from "./bench_mode";
 import { freshAccount, journey, service } from "./harness";
 import { LIVE, control, openSharedLink, playing, stageVideo, tokenOf } from "./live_steps";
 
@@ -80,7 +80,8 @@ function tickTasks(events: readonly TraceEvent[]): number[] {
     if (fires.length < 4) return false;
     const gaps = fires.slice(1).map((fire, at) => (fire.ts - fires[at]!.ts) / 1000);
     const url = calls.find((call) => within(fires[0]!, call))?.args?.data?.url ?? "";
-    return Math.abs(median(gaps) - 1000) < 150 && !/livekit/.test(url);
+    // A quick run on a loaded machine keeps the clock's timer but not its beat.
+    return Math.abs(median(gaps) - 1000) < (QUICK ? 400 : 150) && !/livekit/.test(url);
   });
   if (clocks.length !== 1) throw new Error(`found ${clocks.length} one-second timers of the app`);
   return clocks[0]!.map((fire) => (tasks.find((task) => within(task, fire)) ?? fire).dur! / 1000);
@@ -142,7 +143,8 @@ it(
     await hostCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     let ticks: number[];
     try {
-      ticks = tickTasks(await trace(hostCdp, host.page, span(8000, 5000)));
+      // The same span in a quick run: the clock needs its four beats to be found at all.
+      ticks = tickTasks(await trace(hostCdp, host.page, 8000));
     } finally {
       await hostCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
