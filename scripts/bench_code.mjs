@@ -75,8 +75,7 @@ const inPage = {
     return times;
   },
   wave: async (runs) => {
-    const { pcmWave } = await import("/src/agent/voice/wave.ts");
-    const { MAX_PCM_BYTES } = await import("/src/agent/voice/voice_draft_model.ts");
+    const { MAX_PCM_BYTES, pcmWave } = await import("/src/agent/voice/wave.ts");
     const pcm = new Uint8Array(MAX_PCM_BYTES).fill(7);
     const times = [];
     for (let run = 0; run < runs; run += 1) {

@@ -10,14 +10,13 @@ import { SpeechClient } from "../../core/speech";
 import { Store } from "../../core/store";
 import { VOICE_PCM, type Microphone } from "../../platform/microphone";
 import { renewBeforeUpload, transcribe } from "../speech_service";
-import { pcmWave } from "./wave";
+import { MAX_PCM_BYTES, pcmWave } from "./wave";
 
 export const TEXT_NO_MIC = "请在系统设置中允许麦克风权限，或使用文字输入。";
 export const TEXT_RECORD_FAILED = "录音未完成，请重试。";
 export const TEXT_NOTHING_RECORDED = "未录到声音，请重试。";
 
-/** 30 s × 16,000 samples × 2 bytes. */
-export const MAX_PCM_BYTES = 960_000;
+export { MAX_PCM_BYTES };
 export const MAX_SECONDS = 30;
 
 /** What the sheet draws of the dictation. */

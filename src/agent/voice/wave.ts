@@ -5,6 +5,9 @@ const RATE = 16_000;
 const HEADER = 44;
 
 /** A WAV file of `pcm` (16 kHz, one channel, 16-bit little-endian): 44 header bytes, then the PCM. */
+/** The most a recording holds: 30 s × 16,000 samples × 2 bytes. */
+export const MAX_PCM_BYTES = 960_000;
+
 export function pcmWave(pcm: Uint8Array): Uint8Array {
   const out = new Uint8Array(HEADER + pcm.length);
   const view = new DataView(out.buffer);
