@@ -125,6 +125,7 @@ try {
     await page.goto(`${origin}/__bench/page`);
     const runs = await page.evaluate(async (count) => {
       const { preparePhoto } = await import("/src/core/photo.ts");
+      const codec = (await import("/src/platform/image_codec.ts")).platformImageCodec();
       const bytes = new Uint8Array(await (await fetch("/__bench/normal")).arrayBuffer());
       const out = [];
       for (let i = 0; i < count; i++) {
@@ -136,7 +137,7 @@ try {
         await new Promise((resolve) => setTimeout(resolve, 100));
         tasks.length = 0;
         const start = performance.now();
-        const photo = await preparePhoto(bytes);
+        const photo = await preparePhoto(bytes, codec);
         const ms = performance.now() - start;
         await new Promise((resolve) => setTimeout(resolve, 0));
         observer.disconnect();
@@ -169,9 +170,10 @@ try {
     const before = Object.fromEntries((await renderers()).map((pid) => [pid, peakMb(pid)]));
     const outcome = await page.evaluate(async () => {
       const { prepareFacePhoto } = await import("/src/core/photo.ts");
+      const codec = (await import("/src/platform/image_codec.ts")).platformImageCodec();
       const bytes = new Uint8Array(await (await fetch("/__bench/huge")).arrayBuffer());
       const start = performance.now();
-      const photo = await prepareFacePhoto(bytes);
+      const photo = await prepareFacePhoto(bytes, codec);
       return { ms: performance.now() - start, width: photo.width, height: photo.height };
     });
     const after = Object.fromEntries((await renderers()).map((pid) => [pid, peakMb(pid)]));
@@ -199,6 +201,7 @@ try {
       results.files[file] = await page.evaluate(async (name) => {
         const { preparePhoto, prepareFacePhoto } = await import("/src/core/photo.ts");
         const { prepareAvatar } = await import("/src/core/avatar.ts");
+        const codec = (await import("/src/platform/image_codec.ts")).platformImageCodec();
         const bytes = new Uint8Array(await (await fetch(`/__bench/${name}`)).arrayBuffer());
         const outcome = async (run) => {
           try {
@@ -213,9 +216,9 @@ try {
           }
         };
         return {
-          photo: await outcome(preparePhoto),
-          face: await outcome(prepareFacePhoto),
-          avatar: await outcome(prepareAvatar),
+          photo: await outcome((input) => preparePhoto(input, codec)),
+          face: await outcome((input) => prepareFacePhoto(input, codec)),
+          avatar: await outcome((input) => prepareAvatar(input, codec)),
         };
       }, `file${at}`);
     }
