@@ -8,9 +8,9 @@ import {
 } from "react";
 import { createRoot } from "react-dom/client";
 import { routeScreens } from "src/app/route_screens";
-import { toolPieces } from "src/app/tool_pieces";
+import { toolPieces } from "src/app/tool_parts";
 import { installRouteScreens } from "src/core/route_table";
-import { installToolPieces } from "src/core/tool_pieces";
+import { installToolPieces } from "src/core/tool_parts";
 import { ReadingFont, ReadingFontScope } from "src/core/font_size";
 import { Navigator } from "src/core/navigator";
 import { SnackHost, SnackMessenger } from "src/core/snack";

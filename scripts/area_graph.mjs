@@ -37,9 +37,9 @@ export function areaImports(areas, { tests = false } = {}) {
     const text = readFileSync(file, "utf8");
     const info = ts.preProcessFile(text, true, true);
     for (const imported of info.importedFiles) {
-      const spec = imported.fileName;
-      if (!spec.startsWith(".")) continue;
-      const target = resolve(dirname(file), spec);
+      const specifier = imported.fileName;
+      if (!specifier.startsWith(".")) continue;
+      const target = resolve(dirname(file), specifier);
       const to = areaOf(target, areas);
       if (!to || to === from) continue;
       const before = text.slice(Math.max(0, imported.pos - 8), imported.pos);

@@ -77,12 +77,14 @@ export const hostPiecesRule = {
     return {
       ImportDeclaration(node) {
         if (!PLATFORM_MODULE.test(String(node.source.value))) return;
-        for (const spec of node.specifiers) {
-          if (spec.type === "ImportNamespaceSpecifier") namespaces.add(spec.local.name);
-          else if (spec.type === "ImportSpecifier") {
+        for (const specifier of node.specifiers) {
+          if (specifier.type === "ImportNamespaceSpecifier") namespaces.add(specifier.local.name);
+          else if (specifier.type === "ImportSpecifier") {
             const name =
-              spec.imported.type === "Identifier" ? spec.imported.name : spec.imported.value;
-            if (GETTERS.has(name)) imported.set(spec.local.name, name);
+              specifier.imported.type === "Identifier"
+                ? specifier.imported.name
+                : specifier.imported.value;
+            if (GETTERS.has(name)) imported.set(specifier.local.name, name);
           }
         }
       },
@@ -129,8 +131,8 @@ export const noPlatformSettersRule = {
         else if (declaration?.type === "VariableDeclaration") {
           for (const declarator of declaration.declarations) report(declarator.id);
         }
-        for (const spec of node.specifiers ?? []) {
-          if (spec.exported.type === "Identifier") report(spec.exported);
+        for (const specifier of node.specifiers ?? []) {
+          if (specifier.exported.type === "Identifier") report(specifier.exported);
         }
       },
     };

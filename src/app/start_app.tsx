@@ -10,10 +10,10 @@ import { platformLocks } from "../platform/locks";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
 import { platformVault } from "../platform/secure_store";
 import { loadRouteScreens } from "../core/route_table";
-import { installToolPieces } from "../core/tool_pieces";
+import { installToolPieces } from "../core/tool_parts";
 import { areaModules } from "./modules";
 import { registerPatchNotices } from "./patch_notices";
-import { toolPieces } from "./tool_pieces";
+import { toolPieces } from "./tool_parts";
 import { homeKind, VelkApp } from "./screens";
 import { StartReads } from "./start_reads";
 

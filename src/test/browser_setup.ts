@@ -1,8 +1,8 @@
 import { configure } from "@testing-library/react";
 import { routeScreens } from "../app/route_screens";
-import { toolPieces } from "../app/tool_pieces";
+import { toolPieces } from "../app/tool_parts";
 import { installRouteScreens } from "../core/route_table";
-import { installToolPieces } from "../core/tool_pieces";
+import { installToolPieces } from "../core/tool_parts";
 
 // `findBy…` and `waitFor` give up after this long: in a full browser run on a loaded machine a
 // screen's lazy code can take longer than the library's one second to arrive without anything

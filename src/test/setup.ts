@@ -2,9 +2,9 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { routeScreens } from "../app/route_screens";
-import { toolPieces } from "../app/tool_pieces";
+import { toolPieces } from "../app/tool_parts";
 import { installRouteScreens } from "../core/route_table";
-import { installToolPieces } from "../core/tool_pieces";
+import { installToolPieces } from "../core/tool_parts";
 import { ReadingFont } from "../core/font_size";
 import { QxMode, QxTheme } from "../core/qx";
 

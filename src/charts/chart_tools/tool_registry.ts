@@ -6,7 +6,7 @@
 // a piece's code loads when a page first shows it, so the home and catalogue tabs and the
 // histories can read the registry without taking any tool's code along.
 import type { ToolInputPart, ToolScreenPart, ToolViewPart } from "./tool_parts";
-import { loadToolPiece } from "../../core/tool_pieces";
+import { loadToolPiece } from "../../core/tool_parts";
 
 /** Loads one piece of a tool; a piece of a tool folder names its folder. */
 export type PieceLoader<T> = (() => Promise<T>) & { readonly folder?: string };
@@ -169,7 +169,7 @@ export interface RecastUse {
 
 // ---- where the pieces come from ----
 
-/** The tool folders of src/tools and their pieces, handed in by the app (core/tool_pieces.ts). */
+/** The tool folders of src/tools and their pieces, handed in by the app (core/tool_parts.ts). */
 interface ToolPieces {
   input: ToolInputPart;
   view: ToolViewPart;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { toolPieces } from "./tool_pieces";
+import { toolPieces } from "./tool_parts";
 
 describe("the tools' pieces the app hands in", () => {
   it("load a piece of a tool folder with its code", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { installToolPieces, loadToolPiece } from "./tool_pieces";
+import { installToolPieces, loadToolPiece } from "./tool_parts";
 
 describe("the tools' pieces", () => {
   it("come through the loader the app handed in", async () => {
