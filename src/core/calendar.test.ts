@@ -2,9 +2,8 @@
 // Beijing days and clocks, term clocks and the sixty pairs. A worker's zone is fixed once it has
 // started, so the zone-dependent table also runs in a small child process per zone (the file
 // imports nothing and runs on Node as it stands).
-import { execFileSync } from "node:child_process";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { DEVICE_ZONES, moduleUrl, runInZone } from "../test/device_zones";
 import {
   addDays,
   beijingToday,
@@ -49,7 +48,7 @@ describe("beijingToday", () => {
   });
 });
 
-const CALENDAR = pathToFileURL(fileURLToPath(new URL("./calendar.ts", import.meta.url))).href;
+const CALENDAR = moduleUrl("./calendar.ts", import.meta.url);
 
 /**
  * Instants near Beijing midnight and across the device zones' daylight-saving changes, the
@@ -86,15 +85,6 @@ console.log(JSON.stringify({
 }));
 `;
 
-const ZONES = [
-  "Asia/Shanghai",
-  "UTC",
-  "America/New_York",
-  "Europe/London",
-  "Pacific/Kiritimati",
-  "Pacific/Pago_Pago",
-];
-
 const EXPECTED = {
   moments: INSTANTS.map(([, moment]) => moment),
   days: INSTANTS.map(([, moment]) => moment.slice(0, 10)),
@@ -102,13 +92,8 @@ const EXPECTED = {
 };
 
 describe("Beijing moments in every device zone", () => {
-  it.each(ZONES)("reads the same Beijing day and clock under TZ=%s", (zone) => {
-    const output = execFileSync(
-      process.execPath,
-      ["--no-warnings", "--input-type=module", "-e", SCRIPT],
-      { env: { ...process.env, TZ: zone }, encoding: "utf8" },
-    );
-    const result = JSON.parse(output) as Record<string, unknown>;
+  it.each(DEVICE_ZONES)("reads the same Beijing day and clock under TZ=%s", (zone) => {
+    const result = runInZone(SCRIPT, zone);
     expect(result["zone"]).toBe(zone);
     expect(result).toMatchObject(EXPECTED);
   });

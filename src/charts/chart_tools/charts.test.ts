@@ -1,9 +1,8 @@
 // @vitest-environment node
 // Chart moments under several device zones: a worker's zone is fixed once it has started, so each
 // zone runs the import-free moment module in a child process of its own.
-import { execFileSync } from "node:child_process";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
+import { DEVICE_ZONES, moduleUrl, runInZone } from "../../test/device_zones";
 import { ApiFailure } from "../../core/api";
 import {
   TEXT_MOMENT_FORMAT,
@@ -14,7 +13,7 @@ import {
   minuteStamp,
 } from "./charts";
 
-const MOMENTS = pathToFileURL(fileURLToPath(new URL("./charts/moments.ts", import.meta.url))).href;
+const MOMENTS = moduleUrl("./charts/moments.ts", import.meta.url);
 
 /** Typed moments and what each reads as ("format" and "range" name the refusal). */
 const TYPED: readonly (readonly [string, string])[] = [
@@ -58,23 +57,9 @@ console.log(JSON.stringify({
 }));
 `;
 
-const ZONES = [
-  "Asia/Shanghai",
-  "UTC",
-  "America/New_York",
-  "Europe/London",
-  "Pacific/Kiritimati",
-  "Pacific/Pago_Pago",
-];
-
 describe("chart moments in every device zone", () => {
-  it.each(ZONES)("reads and writes wall times alike under TZ=%s", (zone) => {
-    const output = execFileSync(
-      process.execPath,
-      ["--no-warnings", "--input-type=module", "-e", SCRIPT],
-      { env: { ...process.env, TZ: zone }, encoding: "utf8" },
-    );
-    const result = JSON.parse(output) as Record<string, unknown>;
+  it.each(DEVICE_ZONES)("reads and writes wall times alike under TZ=%s", (zone) => {
+    const result = runInZone(SCRIPT, zone);
     expect(result["zone"]).toBe(zone);
     expect(result).toMatchObject({
       typed: TYPED.map(([, read]) => read),

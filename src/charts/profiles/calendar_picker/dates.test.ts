@@ -2,16 +2,13 @@
 // The day arithmetic of the date sheets and the calendar's day text under several device zones.
 // A worker's zone is fixed once it has started, so each zone gets a small child process of its
 // own (the two files import nothing and run on Node as they stand).
-import { execFileSync } from "node:child_process";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
+import { DEVICE_ZONES, moduleUrl, runInZone } from "../../../test/device_zones";
 import { civilDate } from "../../../core/calendar";
 import { daysFromTo, parseCalendarDay } from "./dates";
 
-const DATES = pathToFileURL(fileURLToPath(new URL("./dates.ts", import.meta.url))).href;
-const CALENDAR = pathToFileURL(
-  fileURLToPath(new URL("../../../core/calendar.ts", import.meta.url)),
-).href;
+const DATES = moduleUrl("./dates.ts", import.meta.url);
+const CALENDAR = moduleUrl("../../../core/calendar.ts", import.meta.url);
 
 /** Ranges that cross daylight-saving changes somewhere, and the edges of the one-year limit. */
 const RANGES: readonly (readonly [string, string])[] = [
@@ -42,15 +39,6 @@ console.log(JSON.stringify({
 }));
 `;
 
-const ZONES = [
-  "Asia/Shanghai",
-  "UTC",
-  "America/New_York",
-  "Europe/London",
-  "Pacific/Kiritimati",
-  "Pacific/Pago_Pago",
-];
-
 const EXPECTED = {
   spans: [0, 365, 366, 2, 2, 9, -2, 1, null],
   days: ["2024-03-10", "2024-03-11", "2025-01-01"],
@@ -58,13 +46,8 @@ const EXPECTED = {
 };
 
 describe("day arithmetic in every device zone", () => {
-  it.each(ZONES)("counts days and names Beijing days alike under TZ=%s", (zone) => {
-    const output = execFileSync(
-      process.execPath,
-      ["--no-warnings", "--input-type=module", "-e", SCRIPT],
-      { env: { ...process.env, TZ: zone }, encoding: "utf8" },
-    );
-    const result = JSON.parse(output) as Record<string, unknown>;
+  it.each(DEVICE_ZONES)("counts days and names Beijing days alike under TZ=%s", (zone) => {
+    const result = runInZone(SCRIPT, zone);
     expect(result["zone"]).toBe(zone);
     expect(result).toMatchObject(EXPECTED);
   });
