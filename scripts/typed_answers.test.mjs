@@ -43,7 +43,6 @@ const NOT_YET_TYPED = [
   "src/agent/claims_service.ts::sendHit",
   "src/agent/claims_service.ts::dueClaims",
   "src/agent/conversation_service.ts::conversationPage",
-  "src/agent/history_service.ts::historyPage",
   "src/almanac/fortune_service.ts::readFortune",
   "src/almanac/fortune_service.ts::readOverview",
   "src/almanac/fortune_service.ts::fortuneRecords",
@@ -155,7 +154,7 @@ const NOT_YET_TYPED = [
  */
 const RAW_READS_LIMIT = new Map([
   ["account", 27],
-  ["agent", 86],
+  ["agent", 48],
   ["almanac", 141],
   ["app", 1],
   ["charts", 132],

@@ -1,6 +1,6 @@
 // The user's conversation history at the service: its pages ("/agent/history") and the deletion
 // of one conversation with its memory.
-import { isJsonObject, object, objects, type Api, type JsonMap } from "../core/api";
+import { isJsonObject, readAnswer, type AnswerFields, type Api } from "../core/api";
 import { requestPath } from "./request_path";
 
 export interface HistoryQuery {
@@ -12,9 +12,52 @@ export interface HistoryQuery {
   readonly cursor: string;
 }
 
+/** One conversation of the history, as its row shows it (its latest round). */
+export interface HistoryItem {
+  /** The latest round's request id; "" when the answer has none. */
+  readonly requestId: string;
+  /** The conversation the round belongs to; "" when the answer has none. */
+  readonly conversationId: string;
+  /** The agent code; "" when the answer has none. */
+  readonly agent: string;
+  /** The first question of the conversation; "" when the answer has none. */
+  readonly firstQuestion: string;
+  /** The latest question. */
+  readonly question: string;
+  /** The start of the latest answer. */
+  readonly answerExcerpt: string;
+  /** The latest round's status ("SUCCEEDED", "RESERVED", ...); "" when the answer has none. */
+  readonly status: string;
+  /** When the latest round was asked, as the service wrote it; "" when the answer has none. */
+  readonly createdAt: string;
+  /** The chart the conversation is about; "" for none. */
+  readonly chartId: string;
+  /** The rounds of the conversation: 1 unless the answer gives a whole number. */
+  readonly turns: number;
+  /** The follow-ups not yet read; 0 when the answer has none. */
+  readonly unreadFollowups: number;
+}
+
+function readHistoryItem(fields: AnswerFields): HistoryItem {
+  const turns = fields.number("turns");
+  return {
+    requestId: fields.label("requestId"),
+    conversationId: fields.label("conversationId"),
+    agent: fields.label("agent"),
+    firstQuestion: fields.label("firstQuestion"),
+    question: fields.label("question"),
+    answerExcerpt: fields.label("answerExcerpt"),
+    status: fields.label("status"),
+    createdAt: fields.shown("createdAt"),
+    chartId: fields.label("chartId"),
+    turns: turns !== null && Number.isInteger(turns) ? turns : 1,
+    unreadFollowups: fields.count("unreadFollowups"),
+  };
+}
+
 export interface HistoryPage {
-  /** The items in the order received, each exactly as the service sent it. */
-  readonly items: readonly JsonMap[];
+  /** The items in the order received. */
+  readonly items: readonly HistoryItem[];
   /** The cursor of the next page; null when there is none (absent or empty). */
   readonly nextCursor: string | null;
 }
@@ -31,14 +74,15 @@ export function historyPath({ query, agent, cursor }: HistoryQuery): string {
   );
 }
 
-/** One page of the history; an answer of another shape fails as a type error. */
+/** One page of the history; an answer of another shape fails as the format failure. */
 export async function historyPage(api: Api, at: HistoryQuery): Promise<HistoryPage> {
-  const answer = object(await api.request(historyPath(at)));
-  const next = answer["nextCursor"];
-  return {
-    items: objects(answer["items"] ?? []),
-    nextCursor: typeof next === "string" && next !== "" ? next : null,
-  };
+  return readAnswer(await api.request(historyPath(at)), (fields) => {
+    const next = fields.text("nextCursor");
+    return {
+      items: fields.list("items", readHistoryItem),
+      nextCursor: next !== "" ? next : null,
+    };
+  });
 }
 
 export interface DeletedConversation {

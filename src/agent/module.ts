@@ -14,6 +14,7 @@ export { CpuReader, type ReaderSnapshot, type ReaderState } from "./read_aloud/c
 
 export type { ChatScreenProps } from "./chat";
 export type { HistoryScreenProps, HistoryPageProps } from "./account_history";
+export type { HistoryItem } from "./history_service";
 export { ChatScreen, HistoryPage, HistoryScreen } from "./routes";
 
 const answer = /* @__PURE__ */ lazyModule(() => import("./answer_content"));

@@ -2,10 +2,10 @@
 // reload supersedes a running one), items kept in the order received, a repeated item never
 // listed twice. A result is applied only while the list is in use, no newer load began and the
 // same user is signed in. The words and the agent in force are read when a load starts.
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { PagedList } from "../../core/paged_list";
 import { Store } from "../../core/store";
-import { historyPage } from "../history_service";
+import { historyPage, type HistoryItem } from "../history_service";
 
 const TEXT_LOAD_FAILED = "历史读取失败，请重试";
 
@@ -16,17 +16,17 @@ export interface HistoryFilter {
   readonly agent: string;
 }
 
-/** The identity by which a repeated item is recognised: its request id as sent. */
-function itemKey(item: JsonMap): string {
-  return JSON.stringify(item["requestId"] ?? null);
+/** The identity by which a repeated item is recognised: its request id. */
+function itemKey(item: HistoryItem): string {
+  return item.requestId;
 }
 
 export class HistoryList {
   readonly filter = new Store<HistoryFilter>({ query: "", agent: "" });
-  readonly pages: PagedList<JsonMap, string>;
+  readonly pages: PagedList<HistoryItem, string>;
 
   constructor(api: Api) {
-    this.pages = new PagedList<JsonMap, string>(api, {
+    this.pages = new PagedList<HistoryItem, string>(api, {
       fetch: async (cursor) => {
         const page = await historyPage(api, { ...this.filter.value, cursor: cursor ?? "" });
         return { items: page.items, next: page.nextCursor };

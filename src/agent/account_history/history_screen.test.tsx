@@ -4,6 +4,7 @@ import type { JsonMap } from "../../core/api";
 import { SnackHost, SnackMessenger } from "../../core/snack";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
+import type { HistoryItem } from "../history_service";
 import { HistoryScreen } from "./history_screen";
 
 const FIRST = "GET /agent/history?q=&agent=&cursor=";
@@ -18,7 +19,7 @@ const item = (n: number, extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 
-async function open(service: FakeService, onOpen: (item: JsonMap) => void = () => undefined) {
+async function open(service: FakeService, onOpen: (item: HistoryItem) => void = () => undefined) {
   const api = testApi(service);
   await signIn(api);
   const view = renderScreen(<HistoryScreen api={api} onOpen={onOpen} />, {
@@ -63,13 +64,25 @@ describe("HistoryScreen", () => {
     await screen.findByText("没有匹配的记录，试试其他关键词或智能体。");
   });
 
-  it("hands the tapped item over as the service sent it", async () => {
+  it("hands the tapped item over as its record", async () => {
     const sent = item(7, { chartId: "c-1", turns: 3, extra: { keep: true } });
     const service = new FakeService().on(FIRST, { body: { items: [sent] } });
     const onOpen = vi.fn();
     await open(service, onOpen);
     fireEvent.click(await screen.findByRole("button", { name: "问题7" }));
-    expect(onOpen).toHaveBeenCalledWith(sent);
+    expect(onOpen).toHaveBeenCalledWith({
+      requestId: "APP-7",
+      conversationId: "",
+      agent: "DIVIVE",
+      firstQuestion: "问题7",
+      question: "问题7",
+      answerExcerpt: "",
+      status: "SUCCEEDED",
+      createdAt: "2026-12-01T08:00:00Z",
+      chartId: "c-1",
+      turns: 3,
+      unreadFollowups: 0,
+    });
     expect(screen.getByText("关联排盘 · 共 3 轮对话")).toBeInTheDocument();
   });
 

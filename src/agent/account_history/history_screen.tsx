@@ -2,7 +2,7 @@
 // questions and answers, a filter by agent, paging by cursor and deletion of a conversation with
 // its memory. What a tapped row opens is the caller's choice.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import {
   confirm,
   ErrorNote,
@@ -26,7 +26,7 @@ import { useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
 import { installChatTokens } from "../chat/tokens";
 import { InertText } from "../../core/inert_text";
-import { deleteConversation } from "../history_service";
+import { deleteConversation, type HistoryItem } from "../history_service";
 import { HistoryList } from "./history_list";
 import styles from "./history_screen.module.css";
 
@@ -70,26 +70,14 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
   RELEASED: "已退回",
 };
 
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
 /** The label of an agent code: the table's, else the code itself. */
 export function agentLabel(code: string): string {
   if (code === "") return "";
   return HISTORY_AGENTS.find(([at]) => at === code)?.[1] ?? code;
 }
 
-/** The count of rounds: "turns" when it is an integer, else 1. */
-export function turnsOf(item: JsonMap): number {
-  const turns = item["turns"];
-  return typeof turns === "number" && Number.isInteger(turns) ? turns : 1;
-}
-
-function titleOf(item: JsonMap): string {
-  return text(item["firstQuestion"]) || text(item["question"]);
+function titleOf(item: HistoryItem): string {
+  return item.firstQuestion || item.question;
 }
 
 /** What is said once a conversation is deleted. */
@@ -106,8 +94,8 @@ export function deleteQuestion(turns: number): [title: string, message: string] 
 
 export interface HistoryScreenProps {
   api: Api;
-  /** Given the tapped item's record as the service sent it; not awaited. */
-  onOpen: (item: JsonMap) => void;
+  /** Given the tapped item's record; not awaited. */
+  onOpen: (item: HistoryItem) => void;
 }
 
 export function HistoryScreen({ api, onOpen }: HistoryScreenProps) {
@@ -145,14 +133,14 @@ export function HistoryScreen({ api, onOpen }: HistoryScreenProps) {
     submit();
   };
 
-  const remove = async (item: JsonMap) => {
+  const remove = async (item: HistoryItem) => {
     if (deletion.busy) return;
-    const [title, message] = deleteQuestion(turnsOf(item));
+    const [title, message] = deleteQuestion(item.turns);
     if (!(await confirm(context.navigator, title, message, { action: TEXT_DELETE }))) return;
     if (!context.mounted) return;
-    const requestId = text(item["requestId"]);
+    const { requestId } = item;
     setDeletingId(requestId);
-    const outcome = await deletion.run(text(item["conversationId"]) || requestId);
+    const outcome = await deletion.run(item.conversationId || requestId);
     if (!outcome.ok && outcome.error !== null) qxToast(context, outcome.error);
   };
 
@@ -194,7 +182,7 @@ export function HistoryScreen({ api, onOpen }: HistoryScreenProps) {
       <div className={styles.rows}>
         {items.map((item, at) => (
           <HistoryRow
-            key={`${text(item["requestId"])}#${at}`}
+            key={`${item.requestId}#${at}`}
             item={item}
             deleting={deleting}
             onOpen={() => onOpen(item)}
@@ -229,21 +217,19 @@ export function HistoryScreen({ api, onOpen }: HistoryScreenProps) {
 }
 
 interface HistoryRowProps {
-  item: JsonMap;
+  item: HistoryItem;
   deleting: string;
   onOpen: () => void;
   onDelete: () => void;
 }
 
 function HistoryRow({ item, deleting, onOpen, onDelete }: HistoryRowProps) {
-  const code = text(item["agent"]);
-  const label = agentLabel(code);
+  const label = agentLabel(item.agent);
   const title = titleOf(item);
-  const turns = turnsOf(item);
-  const unread = item["unreadFollowups"];
-  const excerpt = text(item["answerExcerpt"]).replace(/\s+/g, " ");
-  const status = STATUS_LABELS[text(item["status"])] ?? "";
-  const mine = deleting !== "" && deleting === text(item["requestId"]);
+  const { turns, unreadFollowups: unread } = item;
+  const excerpt = item.answerExcerpt.replace(/\s+/g, " ");
+  const status = STATUS_LABELS[item.status] ?? "";
+  const mine = deleting !== "" && deleting === item.requestId;
   return (
     <div className={styles.row} data-history-row="">
       <QxPress onTap={onOpen} semanticLabel={title} className={styles.rowPress}>
@@ -253,21 +239,19 @@ function HistoryRow({ item, deleting, onOpen, onDelete }: HistoryRowProps) {
             <div className={styles.rowTitle}>
               <InertText text={title} />
             </div>
-            {typeof unread === "number" && unread > 0 ? (
-              <div className={styles.followups}>{`● ${unread} 条待回访`}</div>
-            ) : null}
+            {unread > 0 ? <div className={styles.followups}>{`● ${unread} 条待回访`}</div> : null}
             {turns > 1 ? (
               <div className={styles.line}>
                 最近一问：
-                <InertText text={text(item["question"])} />
+                <InertText text={item.question} />
               </div>
             ) : null}
             {excerpt.trim() !== "" ? <div className={styles.excerpt}>{excerpt}</div> : null}
             <div className={styles.meta}>
-              {`${label} · ${qxDateTime(item["createdAt"])} · ${status}`}
+              {`${label} · ${qxDateTime(item.createdAt)} · ${status}`}
             </div>
             <div className={styles.meta}>
-              {`${text(item["chartId"]) !== "" ? "关联排盘" : "无盘面咨询"} · ${
+              {`${item.chartId !== "" ? "关联排盘" : "无盘面咨询"} · ${
                 turns < 2 ? "1 轮对话" : `共 ${turns} 轮对话`
               }`}
             </div>

@@ -7,11 +7,11 @@
 //   ReportSection                      one section card
 //   CiteChip                           the chip naming the chart field a statement rests on
 import { useId, useState, type ReactNode } from "react";
-import { isJsonObject, type JsonMap } from "../../core/api";
+import type { JsonMap } from "../../core/api";
 import { QxPress } from "../../core/qx";
 import type { AnswerBlock } from "../answer_content/blocks_view";
 import { installAnswerTokens } from "../answer_content/tokens";
-import { reportStrings } from "./recognise";
+import { reportView, type ReportCite, type ReportSectionView } from "./report_model";
 import styles from "./report.module.css";
 
 /** The sections of a full report that start open. */
@@ -28,8 +28,8 @@ const TEXT_CITE_LABEL = "查看命盘依据：";
 export type RenderBody = (body: string) => ReactNode;
 
 /** The chip of one cite: its label and " ↗", in the press's inactive look (it opens nothing). */
-export function CiteChip({ cite }: { cite: JsonMap }) {
-  const label = typeof cite["label"] === "string" ? cite["label"] : "";
+export function CiteChip({ cite }: { cite: ReportCite }) {
+  const { label } = cite;
   return (
     <QxPress semanticLabel={TEXT_CITE_LABEL + label} className={styles.chipPress}>
       <span className={styles.chip}>{`${label} ↗`}</span>
@@ -61,9 +61,9 @@ function Expandable({ title, children }: { title: string; children: ReactNode })
 }
 
 export interface ReportSectionProps {
-  section: JsonMap;
+  section: ReportSectionView;
   initiallyOpen: boolean;
-  citeBuilder: (cite: JsonMap) => ReactNode;
+  citeBuilder: (cite: ReportCite) => ReactNode;
   renderBody: RenderBody;
 }
 
@@ -77,20 +77,9 @@ export function ReportSection({
   installAnswerTokens();
   const [open, setOpen] = useState(initiallyOpen);
   const bodyId = useId();
-  const title = typeof section["title"] === "string" ? section["title"] : "";
-  const body = typeof section["body"] === "string" ? section["body"] : "";
-  const verdict = typeof section["verdict"] === "string" ? section["verdict"] : "";
-  const rawCites = section["cites"];
-  const cites = Array.isArray(rawCites)
-    ? rawCites.filter(
-        (cite): cite is JsonMap => isJsonObject(cite) && typeof cite["label"] === "string",
-      )
-    : [];
+  const { title, body, verdict, cites } = section;
   return (
-    <div
-      className={styles.card}
-      data-section={typeof section["id"] === "string" ? section["id"] : undefined}
-    >
+    <div className={styles.card} data-section={section.id ?? undefined}>
       <button
         type="button"
         className={styles.header}
@@ -125,11 +114,7 @@ export function ReportSection({
   );
 }
 
-const citeChip = (cite: JsonMap) => <CiteChip cite={cite} />;
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
+const citeChip = (cite: ReportCite) => <CiteChip cite={cite} />;
 
 function plainBlock(text: string, above: number, below: number, className?: string): AnswerBlock {
   return { above, below, view: <p className={className ?? styles.plain}>{text}</p> };
@@ -139,11 +124,8 @@ function plainBlock(text: string, above: number, below: number, className?: stri
 export function reportBlocks(report: JsonMap, renderBody: RenderBody): AnswerBlock[] {
   installAnswerTokens();
   const blocks: AnswerBlock[] = [];
-  const rawSections = report["sections"];
-  // Entries that are not objects cannot be shown as cards and are left out.
-  const sections = Array.isArray(rawSections) ? rawSections.filter(isJsonObject) : [];
+  const { sections, full, summary, points, advice, uncertain } = reportView(report);
   const withSections = sections.length > 0;
-  const full = report["mode"] === "full";
 
   if (withSections) {
     blocks.push({
@@ -155,7 +137,7 @@ export function reportBlocks(report: JsonMap, renderBody: RenderBody): AnswerBlo
             <ReportSection
               key={k}
               section={section}
-              initiallyOpen={!full || MAIN_SECTIONS.has(textOf(section["id"]))}
+              initiallyOpen={!full || MAIN_SECTIONS.has(section.id ?? "")}
               citeBuilder={citeChip}
               renderBody={renderBody}
             />
@@ -164,24 +146,22 @@ export function reportBlocks(report: JsonMap, renderBody: RenderBody): AnswerBlo
       ),
     });
   } else {
-    blocks.push(plainBlock(textOf(report["summary"]), 10, 10));
-    const points = Array.isArray(report["points"]) ? report["points"].filter(isJsonObject) : [];
+    blocks.push(plainBlock(summary, 10, 10));
     for (const point of points) {
       blocks.push({
         above: 20,
         below: 8,
-        view: <h4 className={styles.pointTitle}>{textOf(point["title"])}</h4>,
+        view: <h4 className={styles.pointTitle}>{point.title}</h4>,
       });
-      blocks.push(plainBlock(textOf(point["plain"]), 10, 10));
-      const cite = point["cite"];
-      if (isJsonObject(cite)) {
+      blocks.push(plainBlock(point.plain, 10, 10));
+      const { cite, term } = point;
+      if (cite !== null) {
         blocks.push({
           above: 0,
           below: 0,
           view: <div className={styles.chipRow}>{citeChip(cite)}</div>,
         });
       }
-      const term = textOf(point["term"]);
       if (term !== "") {
         blocks.push({
           above: 10,
@@ -198,8 +178,6 @@ export function reportBlocks(report: JsonMap, renderBody: RenderBody): AnswerBlo
     }
   }
 
-  const advice = reportStrings(report["advice"]);
-  const uncertain = reportStrings(report["uncertain"]);
   if (advice.length > 0) {
     if (withSections) {
       blocks.push({
