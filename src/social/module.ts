@@ -35,5 +35,7 @@ export {
   noticeSwitches,
   saveDailyReminder,
   setNoticeSwitch,
+  type DailyReminder,
+  type NoticeSwitch,
 } from "./notices/notify_prefs_service";
 export { socketTicket, syncSocketUrl } from "./socket_service";

@@ -2,7 +2,7 @@
 // with its hour, the opt-in to offers, and the way to all notices. Every change is written to
 // the service at once, one at a time, and the block shows what the service holds.
 import { useRef, useState } from "react";
-import { jsonText, type Api, type JsonMap } from "../../core/api";
+import { jsonText, type Api } from "../../core/api";
 import { page } from "../../core/navigator";
 import { QxChip, QxPress, QxSpacer } from "../../core/qx";
 import { QxLi, useQxContext } from "../../core/qx_account";
@@ -16,10 +16,12 @@ import {
   saveDailyReminder,
   setNoticeSwitch,
   showMsgActions,
+  type DailyReminder,
+  type NoticeSwitch,
 } from "../../social/module";
 import { loadMarketing, setMarketing } from "../notice_settings_service";
 import { useOneAction } from "../one_action";
-import { isTrue, textField } from "../records";
+import { isTrue } from "../records";
 import { MsgNoticesScreen } from "../placeholders";
 import styles from "./notification_prefs.module.css";
 import { useKeepLatest } from "../../core/use_latest";
@@ -54,10 +56,8 @@ function positionOf(category: string): number {
 }
 
 /** The preferences in the table's order; a category the table does not know comes first. */
-export function sortPreferences(items: readonly JsonMap[]): JsonMap[] {
-  return [...items].sort(
-    (a, b) => positionOf(textField(a, "category")) - positionOf(textField(b, "category")),
-  );
+export function sortPreferences(items: readonly NoticeSwitch[]): NoticeSwitch[] {
+  return [...items].sort((a, b) => positionOf(a.category) - positionOf(b.category));
 }
 
 /** The label of a category: the table's, or the category's own text. */
@@ -66,8 +66,8 @@ export function categoryLabel(category: string): string {
 }
 
 interface Prefs {
-  items: JsonMap[];
-  reminder: JsonMap;
+  items: NoticeSwitch[];
+  reminder: DailyReminder;
   marketing: boolean;
 }
 
@@ -158,13 +158,13 @@ export function NotificationPreferences({ api }: { api: Api }) {
   const value = prefs.value;
 
   const toggleCategory = (category: string) => {
-    const entry = value?.items.find((item) => textField(item, "category") === category);
+    const entry = value?.items.find((item) => item.category === category);
     if (!entry) return;
-    const enabled = !isTrue(entry, "enabled");
+    const enabled = !entry.enabled;
     void write(
-      () => setNoticeSwitch(api, entry["category"], enabled),
+      () => setNoticeSwitch(api, entry.category, enabled),
       (shown) => {
-        const at = shown.items.findIndex((item) => textField(item, "category") === category);
+        const at = shown.items.findIndex((item) => item.category === category);
         const items = shown.items.map((item, index) =>
           index === at ? { ...item, enabled } : item,
         );
@@ -176,9 +176,9 @@ export function NotificationPreferences({ api }: { api: Api }) {
   const toggleReminder = () => {
     const reminder = value?.reminder;
     if (!reminder) return;
-    const changed = { ...reminder, enabled: !isTrue(reminder, "enabled") };
+    const enabled = !reminder.enabled;
     void write(
-      () => saveDailyReminder(api, changed),
+      () => saveDailyReminder(api, reminder, { enabled }),
       (shown, answer) => ({ ...shown, reminder: answer }),
     );
   };
@@ -195,7 +195,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
   const pickHour = async () => {
     const reminder = value?.reminder;
     if (!reminder || busy) return;
-    const hour = jsonText(reminder["hour"]);
+    const hour = reminder.hour === null ? "" : jsonText(reminder.hour);
     const rows = Array.from({ length: 24 }, (_, h) =>
       msgAction(String(h), `${h}:00${String(h) === hour ? TEXT.current : ""}`),
     );
@@ -206,7 +206,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
     const shown = latest.current?.reminder;
     if (!shown) return;
     void write(
-      () => saveDailyReminder(api, { ...shown, hour: picked }),
+      () => saveDailyReminder(api, shown, { hour: picked }),
       (now, answer) => ({ ...now, reminder: answer }),
     );
   };
@@ -225,7 +225,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
         <QxLi>
           <div className={styles.labels}>
             <div className={styles.label}>{TEXT.reminder}</div>
-            <div className={styles.sub}>{zoneLabel(textField(value.reminder, "timezone"))}</div>
+            <div className={styles.sub}>{zoneLabel(value.reminder.timezone)}</div>
           </div>
           <QxSpacer />
           <QxPress
@@ -233,24 +233,26 @@ export function NotificationPreferences({ api }: { api: Api }) {
             semanticLabel={TEXT.hourLabel}
             className={styles.hourPress}
           >
-            <span className={styles.chip}>{`${textField(value.reminder, "hour")}:00 ▾`}</span>
+            <span
+              className={styles.chip}
+            >{`${value.reminder.hour === null ? "" : jsonText(value.reminder.hour)}:00 ▾`}</span>
           </QxPress>
           <SwitchChip
-            on={isTrue(value.reminder, "enabled")}
+            on={value.reminder.enabled}
             label={TEXT.reminder}
             onTap={busy ? null : toggleReminder}
           />
         </QxLi>
       ) : null}
       {value?.items.map((item, at) => {
-        const category = textField(item, "category");
+        const category = item.category;
         const label = categoryLabel(category);
         return (
           <QxLi key={`${at}:${category}`}>
             <div className={styles.label}>{label}</div>
             <QxSpacer />
             <SwitchChip
-              on={isTrue(item, "enabled")}
+              on={item.enabled}
               label={label}
               onTap={busy ? null : () => toggleCategory(category)}
             />

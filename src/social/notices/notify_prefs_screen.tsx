@@ -2,7 +2,7 @@
 // reminder with its hour and a switch per notice category (both kept by the service). Service
 // changes go one at a time; the shown value changes only once the service took it.
 import { useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { Store, useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
@@ -21,12 +21,15 @@ import {
   MsgSwitch,
   MsgTextButton,
 } from "../qx_msg/parts";
-import { NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { NETWORK_TEXT } from "../qx_msg/texts";
 import {
   dailyReminder,
   noticeSwitches,
   saveDailyReminder,
   setNoticeSwitch,
+  type DailyReminder,
+  type NoticeSwitch,
+  type ReminderChange,
 } from "./notify_prefs_service";
 
 /** The notice categories by title, in the order of the rows. */
@@ -49,13 +52,13 @@ const ALERT_TITLES: readonly (readonly [name: string, title: string])[] = [
 /** The hour a reminder without one is shown at. */
 const DEFAULT_HOUR = 8;
 
-function position(category: unknown): number {
+function position(category: string): number {
   return CATEGORY_TITLES.findIndex(([known]) => known === category);
 }
 
 /** The switches in the rows' order; a category the table does not know comes first. */
-export function sortCategories(items: readonly JsonMap[]): JsonMap[] {
-  return [...items].sort((a, b) => position(a["category"]) - position(b["category"]));
+export function sortCategories(items: readonly NoticeSwitch[]): NoticeSwitch[] {
+  return [...items].sort((a, b) => position(a.category) - position(b.category));
 }
 
 function categoryTitle(category: string): string {
@@ -63,11 +66,9 @@ function categoryTitle(category: string): string {
 }
 
 /** The reminder's hour: a whole number 0 to 23, else the default. */
-function hourOf(reminder: JsonMap): number {
-  const hour = reminder["hour"];
-  return typeof hour === "number" && Number.isInteger(hour) && hour >= 0 && hour <= 23
-    ? hour
-    : DEFAULT_HOUR;
+function hourOf(reminder: DailyReminder): number {
+  const hour = reminder.hour;
+  return hour !== null && Number.isInteger(hour) && hour >= 0 && hour <= 23 ? hour : DEFAULT_HOUR;
 }
 
 const idle = new Store(0);
@@ -104,8 +105,8 @@ export function MessageNotificationOptions({ api }: { api: Api }) {
 }
 
 interface Loaded {
-  readonly prefs: JsonMap[];
-  readonly reminder: JsonMap;
+  readonly prefs: NoticeSwitch[];
+  readonly reminder: DailyReminder;
 }
 
 async function loadSettings(api: Api): Promise<Loaded> {
@@ -131,10 +132,10 @@ export function MsgNotifyPrefsScreen({ api }: { api: Api }) {
     if (!result.ok && result.error !== null) msgToast(where, result.error);
   };
 
-  const toggle = (item: JsonMap) =>
+  const toggle = (item: NoticeSwitch) =>
     run(async () => {
-      const enabled = item["enabled"] !== true;
-      await setNoticeSwitch(api, item["category"], enabled);
+      const enabled = !item.enabled;
+      await setNoticeSwitch(api, item.category, enabled);
       if (!shown) return;
       loads.setValue({
         ...shown,
@@ -142,21 +143,21 @@ export function MsgNotifyPrefsScreen({ api }: { api: Api }) {
       });
     });
 
-  const saveReminder = (next: JsonMap) =>
+  const saveReminder = (from: DailyReminder, change: ReminderChange) =>
     run(async () => {
-      const answer = await saveDailyReminder(api, next);
+      const answer = await saveDailyReminder(api, from, change);
       if (shown) loads.setValue({ ...shown, reminder: answer });
     });
 
   const pickHour = async () => {
     if (reminder === null || saving) return;
-    const current = reminder["hour"];
+    const current = reminder.hour;
     const rows = Array.from({ length: 24 }, (_, hour) =>
       msgAction(String(hour), `${hour}:00${current === hour ? "（当前）" : ""}`),
     );
     const chosen = await showMsgActions(where.navigator, rows, { title: "每天几点提醒" });
     if (chosen === undefined) return;
-    void saveReminder({ ...reminder, hour: Number.parseInt(chosen, 10) });
+    void saveReminder(reminder, { hour: Number.parseInt(chosen, 10) });
   };
 
   const retry = () => {
@@ -178,13 +179,11 @@ export function MsgNotifyPrefsScreen({ api }: { api: Api }) {
             <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
               <MsgRow
                 title="每日提点提醒"
-                sub={textOf(reminder["timezone"])}
-                toggled={reminder["enabled"] === true}
-                trailing={<MsgSwitch value={reminder["enabled"] === true} />}
+                sub={reminder.timezone}
+                toggled={reminder.enabled}
+                trailing={<MsgSwitch value={reminder.enabled} />}
                 disabled={saving}
-                onTap={() =>
-                  void saveReminder({ ...reminder, enabled: reminder["enabled"] !== true })
-                }
+                onTap={() => void saveReminder(reminder, { enabled: !reminder.enabled })}
               />
               <MsgRow
                 title="提醒时间"
@@ -197,8 +196,8 @@ export function MsgNotifyPrefsScreen({ api }: { api: Api }) {
           ) : null}
           <MsgCard lined padding={MSG_ROW_CARD_PADDING}>
             {prefs.map((item, at) => {
-              const category = textOf(item["category"]);
-              const on = item["enabled"] === true;
+              const category = item.category;
+              const on = item.enabled;
               return (
                 <MsgRow
                   key={`${at}:${category}`}
