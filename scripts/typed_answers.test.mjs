@@ -136,9 +136,6 @@ const NOT_YET_TYPED = [
   "src/social/messages/messages_service.ts::noticeCounts",
   "src/social/messages/messages_service.ts::followedTeachers",
   "src/social/notices/notices_service.ts::noticePage",
-  "src/social/notices/notify_prefs_service.ts::noticeSwitches",
-  "src/social/notices/notify_prefs_service.ts::dailyReminder",
-  "src/social/notices/notify_prefs_service.ts::saveDailyReminder",
   "src/social/people/add_friend_service.ts::findByNumber",
   "src/social/people/add_friend_service.ts::findByCard",
   "src/social/people/add_friend_service.ts::sendFriendRequest",
@@ -161,7 +158,7 @@ const RAW_READS_LIMIT = new Map([
   ["commerce", 209],
   ["core", 12],
   ["live", 127],
-  ["social", 294],
+  ["social", 282],
   ["tools", 38],
 ]);
 
