@@ -8,12 +8,12 @@ import type { ImEvent } from "../im_sync";
 import { loadMe } from "../qx_msg/caches";
 import { failureMessage } from "../qx_msg/texts";
 import { pendingOf, unreadMapOf } from "./messages_rules";
+import { noticeCounts } from "../notices/notices_service";
 import {
   followedTeachers,
   friendRequests,
   groupInvites,
   listConversations,
-  noticeCounts,
 } from "./messages_service";
 
 export const SYNC_DEBOUNCE_MS = 300;
@@ -117,7 +117,7 @@ export class MessagesFeed {
       settled(() => groupInvites(this.api)),
     ]);
     if (!this.#life.shown) return;
-    const unread = unreadMapOf(notices);
+    const unread = notices === null ? null : unreadMapOf(notices);
     const followed = Array.isArray(following)
       ? following.filter(
           (item): item is JsonMap =>

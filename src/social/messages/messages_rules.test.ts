@@ -109,20 +109,20 @@ describe("entry counts and side data", () => {
     expect(entryCount(key, unread, 7)).toBe(count);
   });
 
-  it.each<[unknown, [string, number][] | null]>([
+  it.each<[{ category: string; unread: number }[], [string, number][]]>([
     [
-      { byCategory: [{ category: "ORDER", unread: 2 }, { category: "SYSTEM" }] },
+      [
+        { category: "ORDER", unread: 2 },
+        { category: "SYSTEM", unread: 0 },
+      ],
       [
         ["ORDER", 2],
         ["SYSTEM", 0],
       ],
     ],
-    [{}, []],
-    [[{ category: "ORDER", unread: 2 }], null],
-    [null, null],
-  ])("reads the unread map of %j", (answer, expected) => {
-    const map = unreadMapOf(answer);
-    expect(map === null ? null : [...map]).toEqual(expected);
+    [[], []],
+  ])("reads the unread map of %j", (byCategory, expected) => {
+    expect([...unreadMapOf(byCategory)]).toEqual(expected);
   });
 
   it("counts pending requests and invitations, a missing list as none", () => {

@@ -83,16 +83,11 @@ export function entryCount(
   return key.split(",").reduce((sum, category) => sum + (unread.get(category) ?? 0), 0);
 }
 
-/** The unread map of a notices answer; null (keep the old map) when it is no object. */
-export function unreadMapOf(answer: unknown): Map<string, number> | null {
-  if (!isMap(answer)) return null;
-  const map = new Map<string, number>();
-  const list = answer["byCategory"];
-  if (!Array.isArray(list)) return map;
-  for (const item of list) {
-    if (isMap(item)) map.set(textOf(item["category"]), countOf(item["unread"]));
-  }
-  return map;
+/** The unread counts by category. */
+export function unreadMapOf(
+  byCategory: readonly { readonly category: string; readonly unread: number }[],
+): Map<string, number> {
+  return new Map(byCategory.map((entry) => [entry.category, entry.unread]));
 }
 
 /** Pending friend requests plus pending invitations; a missing answer counts none. */

@@ -20,11 +20,6 @@ export async function listConversations(api: Api): Promise<JsonMap[]> {
   return answerObjects(await api.request("/social/conversations"));
 }
 
-/** GET the first page of all notices; only its per-category unread counts are read. */
-export async function noticeCounts(api: Api): Promise<JsonMap> {
-  return answerObject(await api.request("/social/notices?category=&page=0"));
-}
-
 /** GET "/social/following": the teachers the user follows. */
 export async function followedTeachers(api: Api): Promise<unknown> {
   return api.request("/social/following");

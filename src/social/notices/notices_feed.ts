@@ -2,17 +2,17 @@
 // the loads, read marks and read-all. Only the newest load applies its answer; nothing applies
 // once the page has gone.
 import { Lifetime } from "../../core/lifetime";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { Store } from "../../core/store";
 import type { ImEvent } from "../im_sync";
-import { failureMessage, textOf } from "../qx_msg/texts";
+import { failureMessage } from "../qx_msg/texts";
 import { unreadMapOf } from "../messages/messages_rules";
 import { appendNotices, isUnread, NOTICE_PAGE, pickTab } from "./notices_rules";
-import { markNoticesRead, noticePage } from "./notices_service";
+import { markNoticesRead, noticePage, type Notice } from "./notices_service";
 
 export interface NoticesData {
   readonly tab: string;
-  readonly notices: readonly JsonMap[];
+  readonly notices: readonly Notice[];
   readonly unread: ReadonlyMap<string, number>;
   readonly page: number;
   readonly hasMore: boolean;
@@ -75,7 +75,7 @@ export class NoticesFeed {
       this.store.patch({
         notices: reset ? answer.items : appendNotices(this.data.notices, answer.items),
         hasMore: answer.items.length === NOTICE_PAGE,
-        unread: unreadMapOf({ byCategory: answer.byCategory }) ?? new Map(),
+        unread: unreadMapOf(answer.byCategory),
         error: "",
       });
     } catch (error) {
@@ -106,21 +106,20 @@ export class NoticesFeed {
    * Marks an unread notice read here at once (lowering its category's count) and on the service
    * without waiting; gives the route to open.
    */
-  markOpened(notice: JsonMap): string | null {
+  markOpened(notice: Notice): string | null {
     if (isUnread(notice)) {
       const readAt = new Date().toISOString();
-      const category = textOf(notice["category"]);
+      const category = notice.category;
       const unread = new Map(this.data.unread);
       const count = unread.get(category) ?? 0;
       if (count > 0) unread.set(category, count - 1);
       this.store.patch({
         unread,
-        notices: this.data.notices.map((n) => (n === notice ? { ...n, read_at: readAt } : n)),
+        notices: this.data.notices.map((n) => (n === notice ? { ...n, readAt } : n)),
       });
-      markNoticesRead(this.api, { id: textOf(notice["id"]) }).catch(() => undefined);
+      markNoticesRead(this.api, { id: notice.id }).catch(() => undefined);
     }
-    const route = notice["route"];
-    return typeof route === "string" ? route : null;
+    return notice.route;
   }
 
   /**

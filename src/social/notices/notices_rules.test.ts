@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/api";
 import { appendNotices, isNoticeMention, noticeAction, pickTab, tabHasDot } from "./notices_rules";
 
 describe("pickTab", () => {
@@ -34,8 +33,7 @@ describe("noticeAction and mentions", () => {
     ["/Live?id=s1", "正在直播", null, false],
     [undefined, "欢迎", null, false],
   ])("%j titled %j offers %j", (route, title, label, primary) => {
-    const notice: JsonMap = route === undefined ? { title } : { route, title };
-    const action = noticeAction(notice);
+    const action = noticeAction({ route: route ?? null, title });
     expect(action === null ? null : action.label).toBe(label);
     expect(action?.primary ?? false).toBe(primary);
   });
@@ -65,7 +63,7 @@ describe("tab dots and older pages", () => {
 
   it("appends an older page without listing a notice twice", () => {
     const shown = [{ id: "n1" }, { id: "n2" }];
-    expect(appendNotices(shown, [{ id: "n2" }, { id: "n3" }]).map((n) => n["id"])).toEqual([
+    expect(appendNotices(shown, [{ id: "n2" }, { id: "n3" }]).map((n) => n.id)).toEqual([
       "n1",
       "n2",
       "n3",

@@ -1,7 +1,6 @@
 // The notices page's rules: its tabs, the tab a category opens on, the button a notice offers,
 // which notices mention the user, and the icon of each category.
-import type { JsonMap } from "../../core/api";
-import { textOf } from "../qx_msg/texts";
+import type { Notice } from "./notices_service";
 
 /** The tabs in order; a key lists its categories, the empty key is all of them. */
 export const NOTICE_TABS = [
@@ -35,9 +34,9 @@ export interface NoticeAction {
 }
 
 /** The button of a notice, by its route and title; null for none. */
-export function noticeAction(notice: JsonMap): NoticeAction | null {
-  const route = textOf(notice["route"]);
-  const title = textOf(notice["title"]);
+export function noticeAction(notice: Pick<Notice, "route" | "title">): NoticeAction | null {
+  const route = notice.route ?? "";
+  const title = notice.title;
   if (/^\/(live|live-class)\?/.test(route)) {
     return title.includes("正在直播")
       ? { label: "进入", primary: true }
@@ -54,10 +53,8 @@ export function noticeAction(notice: JsonMap): NoticeAction | null {
 }
 
 /** A group message that "@"s the user. */
-export function isNoticeMention(notice: JsonMap): boolean {
-  return (
-    /^\/msg-group\?/.test(textOf(notice["route"])) && textOf(notice["title"]).includes("@了你")
-  );
+export function isNoticeMention(notice: Pick<Notice, "route" | "title">): boolean {
+  return /^\/msg-group\?/.test(notice.route ?? "") && notice.title.includes("@了你");
 }
 
 /** The line icon of a category and its tone. */
@@ -78,13 +75,16 @@ export function noticeIcon(category: string): { icon: string; tone: NoticeTone }
 
 export type NoticeTone = "interaction" | "live" | "order" | "system";
 
-/** Unread while "read_at" is absent or null. */
-export function isUnread(notice: JsonMap): boolean {
-  return notice["read_at"] === undefined || notice["read_at"] === null;
+/** Unread while it has no read time. */
+export function isUnread(notice: Pick<Notice, "readAt">): boolean {
+  return notice.readAt === null;
 }
 
 /** `older` after `shown`, leaving out notices already listed. */
-export function appendNotices(shown: readonly JsonMap[], older: readonly JsonMap[]): JsonMap[] {
-  const ids = new Set(shown.map((notice) => textOf(notice["id"])));
-  return [...shown, ...older.filter((notice) => !ids.has(textOf(notice["id"])))];
+export function appendNotices<T extends Pick<Notice, "id">>(
+  shown: readonly T[],
+  older: readonly T[],
+): T[] {
+  const ids = new Set(shown.map((notice) => notice.id));
+  return [...shown, ...older.filter((notice) => !ids.has(notice.id))];
 }

@@ -1,7 +1,7 @@
 // The user's inbox of service notices by category: unread marks, read-all per tab, older pages,
 // and each notice's button into the screen it is about.
 import { useEffect, useMemo, useRef } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxPress } from "../../core/qx";
 import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
 import { useStore } from "../../core/store";
@@ -19,12 +19,12 @@ import {
   MsgTabs,
   MsgTextButton,
 } from "../qx_msg/parts";
-import { textOf } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
 import { MsgNotifyPrefsScreen } from "../routes";
 import { msgPush, openMsgRoute } from "../social_messages";
 import { T } from "../messages/messages_palette";
 import { NoticesFeed } from "./notices_feed";
+import type { Notice } from "./notices_service";
 import {
   isNoticeMention,
   isUnread,
@@ -61,7 +61,7 @@ export function MsgNoticesScreen({ api, category = null }: MsgNoticesScreenProps
     return () => feed.dispose();
   }, [feed]);
 
-  const open = async (notice: JsonMap) => {
+  const open = async (notice: Notice) => {
     const route = feed.markOpened(notice);
     try {
       await openMsgRoute(navigator, api, route);
@@ -109,11 +109,7 @@ export function MsgNoticesScreen({ api, category = null }: MsgNoticesScreenProps
           ) : data.notices.length > 0 ? (
             <>
               {data.notices.map((notice) => (
-                <NoticeRow
-                  key={textOf(notice["id"])}
-                  notice={notice}
-                  onOpen={() => void open(notice)}
-                />
+                <NoticeRow key={notice.id} notice={notice} onOpen={() => void open(notice)} />
               ))}
               {data.hasMore ? (
                 <QxPress className={styles.more} onTap={data.loading ? null : () => feed.older()}>
@@ -140,11 +136,11 @@ export function MsgNoticesScreen({ api, category = null }: MsgNoticesScreenProps
   );
 }
 
-function NoticeRow({ notice, onOpen }: { notice: JsonMap; onOpen: () => void }) {
-  const { icon, tone } = noticeIcon(textOf(notice["category"]));
+function NoticeRow({ notice, onOpen }: { notice: Notice; onOpen: () => void }) {
+  const { icon, tone } = noticeIcon(notice.category);
   const [color, disc] = TONES[tone];
   const unread = isUnread(notice);
-  const body = textOf(notice["body"]);
+  const body = notice.body;
   const action = noticeAction(notice);
   const mention = isNoticeMention(notice);
   return (
@@ -156,12 +152,12 @@ function NoticeRow({ notice, onOpen }: { notice: JsonMap; onOpen: () => void }) 
         </span>
         <span className={styles.main}>
           <span className={styles.title} style={{ color: unread ? M.textStrong : M.text }}>
-            {textOf(notice["title"])}
+            {notice.title}
           </span>
           {body !== "" ? (
             <span className={mention ? styles.mentionBody : styles.body}>{body}</span>
           ) : null}
-          <span className={styles.time}>{listTime(notice["created_at"])}</span>
+          <span className={styles.time}>{listTime(notice.createdAt)}</span>
         </span>
       </QxPress>
       {action ? (

@@ -16,7 +16,7 @@ describe("the notification settings' answers", () => {
     await expect(noticeSwitches(api)).resolves.toEqual(switches);
   });
 
-  it.each<[unknown, unknown]>([
+  it.each<[unknown, Record<string, unknown>]>([
     [{}, { enabled: false, hour: null, timezone: "" }],
     [REMINDER, { enabled: true, hour: 21, timezone: "Asia/Shanghai" }],
   ])("read the reminder %j", async (body, reminder) => {
