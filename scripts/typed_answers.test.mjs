@@ -133,9 +133,7 @@ const NOT_YET_TYPED = [
   "src/social/message_alerts_service.ts::alertToken",
   "src/social/message_alerts_service.ts::alertState",
   "src/social/messages/messages_service.ts::listConversations",
-  "src/social/messages/messages_service.ts::noticeCounts",
   "src/social/messages/messages_service.ts::followedTeachers",
-  "src/social/notices/notices_service.ts::noticePage",
   "src/social/people/add_friend_service.ts::findByNumber",
   "src/social/people/add_friend_service.ts::findByCard",
   "src/social/people/add_friend_service.ts::sendFriendRequest",
@@ -158,7 +156,7 @@ const RAW_READS_LIMIT = new Map([
   ["commerce", 209],
   ["core", 12],
   ["live", 127],
-  ["social", 282],
+  ["social", 277],
   ["tools", 38],
 ]);
 
