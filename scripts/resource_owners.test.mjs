@@ -15,7 +15,6 @@ const STILL_SHARED = [
   "/social/group-candidates",
   "/social/group-invites",
   "/social/me",
-  "/social/notices",
 ];
 
 describe("the service's resources", () => {
