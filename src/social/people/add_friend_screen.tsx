@@ -2,7 +2,7 @@
 // number and name card.
 import { clipCharacters } from "../../core/characters";
 import { useEffect, useMemo, useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxTextController, Input } from "../../core/qx";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
@@ -28,10 +28,17 @@ import {
 } from "../qx_msg/parts";
 import { MsgQrSheet } from "../qx_msg/sheets";
 import { mt } from "../qx_msg/styles";
-import { msgSiteUrl, NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { msgSiteUrl, NETWORK_TEXT } from "../qx_msg/texts";
 import { MsgScanScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
-import { findByCard, findByNumber, myCardToken, sendFriendRequest } from "./add_friend_service";
+import { ownCardOf, personOfMemberCard } from "./add_friend_model";
+import {
+  findByCard,
+  findByNumber,
+  myCardToken,
+  sendFriendRequest,
+  type Person,
+} from "./add_friend_service";
 import { MsgContactsScreen } from "./contacts_screen";
 import { MsgPrivacyScreen } from "./privacy_screen";
 import styles from "./add_friend_screen.module.css";
@@ -46,7 +53,7 @@ export interface MsgAddFriendScreenProps {
 }
 
 interface Shown {
-  readonly person: JsonMap;
+  readonly person: Person;
   readonly source: "SEARCH" | "QR" | "GROUP";
   readonly sourceRef: string | null;
 }
@@ -73,7 +80,9 @@ export function MsgAddFriendScreen({
   const [shown, setShown] = useState<Shown | null>(null);
   const [lookupError, setLookupError] = useState("");
 
-  const me = useLoad(api, () => loadMe(api, true), [api], { errorText: NETWORK_TEXT });
+  const me = useLoad(api, async () => ownCardOf(await loadMe(api, true)), [api], {
+    errorText: NETWORK_TEXT,
+  });
   const profile = me.value ?? null;
   const { snack } = position;
   useEffect(() => {
@@ -81,12 +90,12 @@ export function MsgAddFriendScreen({
   }, [me.error, snack]);
 
   const show = useMemo(
-    () => (person: JsonMap, source: Shown["source"], sourceRef: string | null) => {
+    () => (person: Person, source: Shown["source"], sourceRef: string | null) => {
       setShown({ person, source, sourceRef });
       setLookupError("");
-      const nickname = profile ? textOf(profile["nickname"]) : "";
+      const nickname = profile ? profile.nickname : "";
       setMessage(`我是${nickname}`.trim());
-      setRemark(textOf(person["nickname"]));
+      setRemark(person.nickname);
     },
     [profile],
   );
@@ -102,7 +111,7 @@ export function MsgAddFriendScreen({
           const person = await findByCard(api, qr);
           if (live) show(person, "QR", null);
         } else if (conversationId !== null && memberId !== null) {
-          const person = await memberDetail(api, conversationId, memberId);
+          const person = personOfMemberCard(await memberDetail(api, conversationId, memberId));
           if (live) show(person, "GROUP", conversationId);
         }
       } catch (error) {
@@ -131,15 +140,16 @@ export function MsgAddFriendScreen({
       if (kind === "chat") {
         // Only the service's answer is the action: a screen left meanwhile gets no outcome
         // back, so nothing opens over where the user went.
-        return { conversationId: await openDirect(api, textOf(current.person["id"])) };
+        return { conversationId: await openDirect(api, current.person.id), state: "" };
       }
-      return sendFriendRequest(api, {
-        toUserId: textOf(current.person["id"]),
+      const sent = await sendFriendRequest(api, {
+        toUserId: current.person.id,
         message: message.trim(),
         remark: remark.trim(),
         source: current.source,
         ...(current.sourceRef !== null ? { sourceRef: current.sourceRef } : {}),
       });
+      return { conversationId: "", state: sent.state };
     },
     { errorText: NETWORK_TEXT },
   );
@@ -151,10 +161,10 @@ export function MsgAddFriendScreen({
       return;
     }
     if (kind === "chat") {
-      await openConversation(navigator, api, textOf(result.value["conversationId"]));
+      await openConversation(navigator, api, result.value.conversationId);
       return;
     }
-    const accepted = result.value["state"] === "ACCEPTED";
+    const accepted = result.value.state === "ACCEPTED";
     setShown({
       ...shown,
       person: { ...shown.person, ...(accepted ? { friend: true } : { pending: true }) },
@@ -178,8 +188,8 @@ export function MsgAddFriendScreen({
       <MsgQrSheet
         title="我的二维码名片"
         data={link}
-        sub={`${profile ? textOf(profile["nickname"]) : ""} · ${profile ? textOf(profile["velk_no"]) : ""}`}
-        note={!profile || profile["qr_enabled"] === true ? CARD_NOTE_ON : CARD_NOTE_OFF}
+        sub={`${profile ? profile.nickname : ""} · ${profile ? profile.velkNo : ""}`}
+        note={!profile || profile.qrEnabled ? CARD_NOTE_ON : CARD_NOTE_OFF}
         onReset={() => navigator.pop(true)}
       />,
       "msg-my-card",
@@ -187,7 +197,7 @@ export function MsgAddFriendScreen({
     if (again === true) await myQr(true);
   };
 
-  const number = profile ? textOf(profile["velk_no"]) : "";
+  const number = profile ? profile.velkNo : "";
   const copyNumber = profile ? () => void copyText(position, number, "Velk号已复制") : null;
 
   return (
@@ -220,11 +230,9 @@ export function MsgAddFriendScreen({
         </div>
         <MsgCard padding={14}>
           <div className={styles.own}>
-            <MsgAvatar name={profile ? textOf(profile["nickname"]) : "我"} size={44} />
+            <MsgAvatar name={profile ? profile.nickname : "我"} size={44} />
             <div className={styles.ownMain}>
-              <div style={mt(15, { color: M.text })}>
-                {profile ? textOf(profile["nickname"]) : "我"}
-              </div>
+              <div style={mt(15, { color: M.text })}>{profile ? profile.nickname : "我"}</div>
               <button
                 type="button"
                 className={styles.copy}
@@ -299,9 +307,9 @@ interface PersonCardProps {
 function PersonCard(props: PersonCardProps) {
   const { shown, sending, message, remark, onMessage, onRemark, onSend, onChat } = props;
   const { person } = shown;
-  const groups = Array.isArray(person["sharedGroups"]) ? person["sharedGroups"] : [];
+  const groups = person.sharedGroups;
   let action;
-  if (person["friend"] === true) {
+  if (person.friend) {
     action = (
       <MsgButton
         label="你们已是好友 · 发私信"
@@ -310,9 +318,9 @@ function PersonCard(props: PersonCardProps) {
         onTap={sending ? null : onChat}
       />
     );
-  } else if (person["pending"] === true) {
+  } else if (person.pending) {
     action = <MsgButton label="已申请，等对方同意" style={MsgBtn.soft} block />;
-  } else if (person["canAdd"] === true) {
+  } else if (person.canAdd) {
     action = (
       <>
         <label className={styles.field}>
@@ -344,23 +352,23 @@ function PersonCard(props: PersonCardProps) {
       </>
     );
   } else {
-    const reason = textOf(person["reason"]);
+    const reason = person.reason;
     action = (
       <div style={mt(13, { color: M.gold })}>{reason !== "" ? reason : "暂时不能添加对方"}</div>
     );
   }
-  const velkNo = textOf(person["velkNo"]);
+  const velkNo = person.velkNo;
   return (
     <MsgCard padding={14} spacing={12}>
       <div className={styles.own}>
-        <MsgAvatar name={textOf(person["nickname"])} size={44} />
+        <MsgAvatar name={person.nickname} size={44} />
         <div className={styles.ownMain}>
           <div className={styles.personName}>
-            <span style={mt(15, { color: M.text })}>{textOf(person["nickname"])}</span>
-            {person["isTeacher"] === true ? <MsgTag text="老师" kind={MsgTagKind.gold} /> : null}
+            <span style={mt(15, { color: M.text })}>{person.nickname}</span>
+            {person.isTeacher ? <MsgTag text="老师" kind={MsgTagKind.gold} /> : null}
           </div>
           <div style={mt(12, { color: M.faint })}>
-            {groups.length > 0 ? `${velkNo} · 同在「${textOf(groups[0])}」` : velkNo}
+            {groups.length > 0 ? `${velkNo} · 同在「${groups[0]}」` : velkNo}
           </div>
         </div>
       </div>

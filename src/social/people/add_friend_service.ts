@@ -1,16 +1,59 @@
 // Finding a person to befriend (by number or name-card token), the friend request, and the own
 // name-card token.
-import { answerObject, type Api, type JsonMap } from "../../core/api";
+import { readAnswer, type AnswerFields, type Api } from "../../core/api";
 import { pathSegment } from "../../core/path_segment";
 
+/** A person found to befriend, with what the service allows; "" for a text the answer leaves out. */
+export interface Person {
+  readonly id: string;
+  readonly nickname: string;
+  readonly isTeacher: boolean;
+  /** The person's user number. */
+  readonly velkNo: string;
+  /** The names of the groups both belong to. */
+  readonly sharedGroups: readonly string[];
+  /** Already friends. */
+  readonly friend: boolean;
+  /** A request from the user is waiting. */
+  readonly pending: boolean;
+  /** A request may be sent now. */
+  readonly canAdd: boolean;
+  /** Why no request may be sent; "" when the service gives no reason. */
+  readonly reason: string;
+}
+
+/** What a friend request did. */
+export interface SentRequest {
+  /** "ACCEPTED" when the other had asked first; "PENDING" otherwise. */
+  readonly state: string;
+}
+
+/** Reads a person as the lookups answer them (a group member's card answers the same). */
+export function readPerson(fields: AnswerFields): Person {
+  return {
+    id: fields.label("id"),
+    nickname: fields.text("nickname"),
+    isTeacher: fields.flag("isTeacher"),
+    velkNo: fields.label("velkNo"),
+    sharedGroups: fields.texts("sharedGroups"),
+    friend: fields.flag("friend"),
+    pending: fields.flag("pending"),
+    canAdd: fields.flag("canAdd"),
+    reason: fields.text("reason"),
+  };
+}
+
 /** GET the person with this number. */
-export async function findByNumber(api: Api, no: string): Promise<JsonMap> {
-  return answerObject(await api.request(`/social/users/search?no=${encodeURIComponent(no)}`));
+export async function findByNumber(api: Api, no: string): Promise<Person> {
+  return readAnswer(
+    await api.request(`/social/users/search?no=${encodeURIComponent(no)}`),
+    readPerson,
+  );
 }
 
 /** GET the owner of a scanned name card. */
-export async function findByCard(api: Api, token: string): Promise<JsonMap> {
-  return answerObject(await api.request(`/social/users/qr/${pathSegment(token)}`));
+export async function findByCard(api: Api, token: string): Promise<Person> {
+  return readAnswer(await api.request(`/social/users/qr/${pathSegment(token)}`), readPerson);
 }
 
 export interface FriendRequestBody {
@@ -21,19 +64,20 @@ export interface FriendRequestBody {
   readonly sourceRef?: string;
 }
 
-/** POST a friend request; the answer's `state` is "ACCEPTED" when the other had asked first. */
-export async function sendFriendRequest(api: Api, body: FriendRequestBody): Promise<JsonMap> {
-  return answerObject(
+/** POST a friend request; its `state` is "ACCEPTED" when the other had asked first. */
+export async function sendFriendRequest(api: Api, body: FriendRequestBody): Promise<SentRequest> {
+  return readAnswer(
     await api.request("/social/friend-requests", { method: "POST", body: { ...body } }),
+    (fields) => ({ state: fields.text("state") }),
   );
 }
 
 /** The own name-card token; a reset issues a new one and retires the old. */
 export async function myCardToken(api: Api, reset: boolean): Promise<string> {
-  const answer = answerObject(
+  const token = readAnswer(
     await api.request(`/social/me/qr${reset ? "?reset=true" : ""}`, { method: "POST" }),
+    (fields) => fields.text("token"),
   );
-  const token = answer["token"];
-  if (typeof token !== "string" || token === "") throw new TypeError("No card token.");
+  if (token === "") throw new TypeError("No card token.");
   return token;
 }
