@@ -1,15 +1,14 @@
 // The chat over the lower left of the stage: chat lines, questions and gifts, oldest on top, the
 // top edge faded. It follows the newest line unless the reader scrolled back.
 import { memo, useCallback, useMemo, useRef, type CSSProperties } from "react";
-import { isJsonObject, type JsonMap } from "../core/api";
 import * as qx_mall from "../core/qx_mall";
 import { VirtualList, type VirtualListHandle } from "../core/virtual_list";
 import { useDanmuFollow } from "./danmu_follow";
-import { asText } from "./live_room/values";
+import type { LiveEvent } from "./live_session_records";
 import styles from "./danmu_list.module.css";
 
 export interface DanmuListProps {
-  items: readonly JsonMap[];
+  items: readonly LiveEvent[];
   teacherUser: string;
   teacherName: string;
   onUser: (userId: string) => void;
@@ -19,7 +18,7 @@ export interface DanmuListProps {
 }
 
 interface LineProps {
-  event: JsonMap;
+  event: LiveEvent;
   teacherUser: string;
   teacherName: string;
   roomType: string;
@@ -27,13 +26,12 @@ interface LineProps {
 }
 
 const Line = memo(function Line({ event, teacherUser, teacherName, roomType, onUser }: LineProps) {
-  const userId = asText(event["user_id"]);
+  const userId = event.userId;
   const teacher = userId === teacherUser;
-  const name = teacher && teacherName !== "" ? teacherName : asText(event["nickname"]);
-  const body = isJsonObject(event["body"]) ? event["body"] : {};
-  const chartChip = event["kind"] === "QUESTION" && body["hasChart"] === true;
+  const name = teacher && teacherName !== "" ? teacherName : event.nickname;
+  const chartChip = event.kind === "QUESTION" && event.hasChart;
   return (
-    <div className={styles.bubble} data-kind={asText(event["kind"])}>
+    <div className={styles.bubble} data-kind={event.kind}>
       {teacher ? (
         <span className={styles.tagTeacher}>主播</span>
       ) : roomType === "CLASS" ? (
@@ -46,7 +44,7 @@ const Line = memo(function Line({ event, teacherUser, teacherName, roomType, onU
       >
         {name}：
       </button>
-      <span>{asText(body["text"])}</span>
+      <span>{event.text}</span>
       {chartChip ? (
         <span className={styles.chip}>
           <qx_mall.MallIcon icon="lock" size={10} color="var(--dz-dark-on-gold)" />
@@ -81,7 +79,7 @@ export const DanmuList = memo(function DanmuList({
     >
       <VirtualList
         items={items}
-        keyOf={(event, index) => asText(event["id"]) || `at-${index}`}
+        keyOf={(event) => String(event.id)}
         estimate={30}
         scrollRef={scroller}
         handle={handle}

@@ -3,7 +3,6 @@
 // being explained and six tools. It keeps nothing of its own: every value comes from the
 // controller at each draw, every change goes through it.
 import { useRef, type CSSProperties } from "react";
-import { object, objects, type JsonMap } from "../core/api";
 import * as qx_mall from "../core/qx_mall";
 import { DanmuList } from "./danmu_list";
 import { LiveIcon } from "./kit/live_icon";
@@ -18,7 +17,7 @@ import {
 import { liveGrad } from "./live_grad";
 import { avColor, avInitial, fmtCount, lvClock } from "./live_parts";
 import type { LiveRoomController } from "./live_room";
-import { asText, objectOrNull } from "./live_room/values";
+import { NO_SESSION } from "./live_session_records";
 import { LiveSafetyPanel, safetyHeadline } from "./live_safety";
 import { LiveVideo } from "./live_video";
 import { PanCard } from "./pan_board";
@@ -31,27 +30,18 @@ import styles from "./live_console.module.css";
 
 export { chartTag, grantOfHand, grantOnScreen } from "./live_console_grants";
 
-function objectsOf(value: unknown): JsonMap[] {
-  if (!Array.isArray(value)) return [];
-  try {
-    return objects(value);
-  } catch {
-    return [];
-  }
-}
-
 /** The guests' tiles as the host sees them. */
 export function consoleTiles(controller: LiveRoomController): SpeakerTile[] {
   const onScreen = grantOnScreen(controller.grants, controller.publicScreen);
   return controller.speakers.map((hand, index) => {
-    const userId = asText(hand["user_id"]);
-    const nickname = hand["nickname"];
-    const shown = onScreen !== null && asText(onScreen["user_id"]) === userId;
-    let label = shown ? asText(onScreen["label"]) : `观众 ${index + 1}`;
-    if (hand["mic_off"] === true) label += " · 静音";
+    const userId = hand.userId;
+    const nickname = hand.nickname;
+    const shown = onScreen !== null && onScreen.userId === userId;
+    let label = shown ? onScreen.label : `观众 ${index + 1}`;
+    if (hand.micOff) label += " · 静音";
     const track = controller.videoOf(userId);
     return {
-      initial: shown ? asText(onScreen["seq"]) : avInitial(nickname),
+      initial: shown ? onScreen.seq : avInitial(nickname),
       label,
       color: avColor(nickname),
       mine: false,
@@ -62,12 +52,11 @@ export function consoleTiles(controller: LiveRoomController): SpeakerTile[] {
 
 /** The rows of the host's "更多" menu. */
 export function consoleMoreActions(controller: LiveRoomController): sheets.LiveAction[] {
-  const recording = objectOrNull(controller.session?.["recording"]);
-  const state = asText(recording?.["state"]);
+  const recording = controller.session?.recording ?? null;
   const stoppable =
     recording !== null &&
-    ["PENDING", "STARTING", "RECORDING"].includes(state) &&
-    (recording["stop_requested_at"] === undefined || recording["stop_requested_at"] === null);
+    ["PENDING", "STARTING", "RECORDING"].includes(recording.state) &&
+    !recording.stopRequested;
   const camera = controller.cameraOn;
   const sharing = controller.screenOn;
   const rows: sheets.LiveAction[] = [
@@ -122,10 +111,10 @@ function StatusLine({ controller }: { controller: LiveRoomController }) {
       className={styles.status}
       clock={controller.clock}
       text={() => {
-        const session = controller.session ?? {};
+        const session = controller.session ?? NO_SESSION;
         const live =
-          session["state"] === "LIVE" ? `直播中 ${lvClock(controller.liveSeconds)}` : "等待推流";
-        return `${live} · ${qx_mall.numText(session["online"] ?? 0)} 在线`;
+          session.state === "LIVE" ? `直播中 ${lvClock(controller.liveSeconds)}` : "等待推流";
+        return `${live} · ${qx_mall.numText(session.online ?? 0)} 在线`;
       }}
     />
   );
@@ -136,21 +125,20 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
   const position = qx_mall.useDzPosition();
   const root = useRef<HTMLDivElement>(null);
   const size = useBoxSize(root);
-  const session: JsonMap = controller.session ?? {};
+  const session = controller.session ?? NO_SESSION;
   const busy = controller.busy;
   const screen = controller.publicScreen;
-  const view =
-    screen["screen"] === true && objectOrNull(screen["view"]) ? object(screen["view"]) : null;
+  const view = screen.screen ? screen.view : null;
   const latest = latestRequest(controller.waiting);
   const latestGrant = latest ? grantOfHand(controller.grants, latest) : null;
   const explaining = controller.explaining;
   const products = controller.products;
-  const number = explaining ? products.findIndex((p) => p["id"] === explaining["id"]) + 1 : 0;
+  const number = explaining ? products.findIndex((p) => p.id === explaining.id) + 1 : 0;
   const chat = consoleChatBox(size.width || 390, size.height || 844);
   const tiles = consoleTiles(controller);
   const stats = controller.stats;
-  const recording = objectOrNull(session["recording"]);
-  const teacherName = asText(session["teacher_name"]);
+  const recording = session.recording;
+  const teacherName = session.teacherName;
 
   const review = (grantId: string) => void sheets.showMicReviewSheet(position, controller, grantId);
   const queue = () => void sheets.showMicQueueSheet(position, controller, review);
@@ -219,7 +207,7 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
 
   return (
     <div className={styles.overlay} ref={root} data-live-console="">
-      {safetyHeadline(session) !== null ? (
+      {safetyHeadline(session.safety) !== null ? (
         <div className={styles.safety}>
           <LiveSafetyPanel session={session} compact />
         </div>
@@ -236,16 +224,13 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
             onClick={() =>
               void sheets.pushPage(
                 position,
-                <sheets.TeacherScreen
-                  api={controller.api}
-                  teacherId={asText(session["teacher_id"])}
-                />,
+                <sheets.TeacherScreen api={controller.api} teacherId={session.teacherId} />,
               )
             }
           >
             <qx_mall.DzAvatar
               api={controller.api}
-              teacherId={asText(session["teacher_id"])}
+              teacherId={session.teacherId}
               name={teacherName}
               size={34}
               hasPhoto
@@ -261,7 +246,7 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
             <StatusLine controller={controller} />
           </span>
         </div>
-        {recording?.["state"] === "RECORDING" ? (
+        {recording?.state === "RECORDING" ? (
           <span className={styles.recording}>
             <qx_mall.DzRec />
             录制中
@@ -278,7 +263,7 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
       </div>
 
       <div className={styles.stats}>
-        <qx_mall.DzCap text={`点赞 ${fmtCount(session["likeCount"])}`} />
+        <qx_mall.DzCap text={`点赞 ${fmtCount(session.likeCount)}`} />
         <qx_mall.DzCap text={`新增关注 ${String(stats?.newFollowers ?? 0)}`} />
         <qx_mall.DzCap text={`本场成交 ¥${qx_mall.yuan(stats?.paidCents ?? 0)}`} />
       </div>
@@ -286,8 +271,8 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
       {view ? (
         <div className={styles.pan}>
           <PanCard
-            pillars={objectsOf(view["pillars"])}
-            title={asText(view["label"])}
+            pillars={view.pillars.items()}
+            title={view.label}
             badge="公屏中"
             note=""
             foot=""
@@ -331,7 +316,7 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
           onUser={(userId) =>
             void sheets.showLivePeople(position, controller.api, controller.sessionId, userId)
           }
-          roomType={asText(session["roomType"]) || "CLASS"}
+          roomType={session.roomType || "CLASS"}
           bubbleWidth={260}
           maxHeight={chat.height}
         />
@@ -341,26 +326,24 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
         <button
           type="button"
           className={styles.request}
-          onClick={() => (latestGrant ? review(asText(latestGrant["id"])) : queue())}
+          onClick={() => (latestGrant ? review(latestGrant.id) : queue())}
         >
           <LvAv
-            text={avInitial(latest["nickname"])}
+            text={avInitial(latest.nickname)}
             size={40}
             fontSize={16}
-            color={avColor(latest["nickname"])}
+            color={avColor(latest.nickname)}
           />
           <span className={styles.requestTexts}>
             <span className={styles.requestFirst}>
-              {asText(latest["nickname"])} 申请连线 · {latest["mode"] === "VIDEO" ? "视频" : "语音"}
+              {latest.nickname} 申请连线 · {latest.mode === "VIDEO" ? "视频" : "语音"}
             </span>
             <span className={styles.requestSecond}>
               {latestGrant ? (
                 <qx_mall.MallIcon icon="chart" size={12} color="var(--dz-dark-gold)" />
               ) : null}
               {latestGrant ? `${chartTag(latestGrant)} · ` : ""}
-              {asText(latest["question"]) !== ""
-                ? `「${asText(latest["question"])}」`
-                : "没有写问题"}
+              {latest.question !== "" ? `「${latest.question}」` : "没有写问题"}
             </span>
           </span>
           <span className={styles.requestButton}>{latestGrant ? "看盘" : "处理"}</span>
@@ -371,9 +354,9 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
         <button type="button" className={styles.product} onClick={goods}>
           <span className={styles.productPicture}>
             <qx_mall.MallThumb
-              image={asText(explaining["image"])}
-              element={asText(explaining["element"])}
-              label={asText(explaining["name"])}
+              image={explaining.image}
+              element={explaining.element}
+              label={explaining.name}
               placeholderSize={28}
             />
             <span className={styles.productBadge}>
@@ -382,8 +365,7 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
           </span>
           <span className={styles.productLine}>
             <span>
-              {number} 号 · ¥
-              {qx_mall.yuan(explaining["min_sku_cents"] ?? explaining["price_cents"])}
+              {number} 号 · ¥{qx_mall.yuan(explaining.minSkuCents ?? explaining.priceCents)}
             </span>
             <span className={styles.productSwitch}>切换</span>
           </span>

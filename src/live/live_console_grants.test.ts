@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readAnswer, readAnswerList, type JsonMap } from "../core/api";
 import {
   chartTag,
   consoleChatBox,
@@ -6,12 +7,17 @@ import {
   grantOnScreen,
   latestRequest,
 } from "./live_console_grants";
+import { readLiveGrant, readLiveHand, readPublicScreen } from "./live_session_records";
 
-const grants = [
-  { id: 7, label: "甲木日主", user_id: "a", seq: 1 },
-  { id: "8", label: "乙", user_id: "b", seq: 2 },
-  { id: "9", user_id: "c", seq: 3 },
-];
+const grants = readAnswerList(
+  [
+    { id: 7, label: "甲木日主", user_id: "a", seq: 1 },
+    { id: "8", label: "乙", user_id: "b", seq: 2 },
+    { id: "9", user_id: "c", seq: 3 },
+  ],
+  readLiveGrant,
+);
+const hand = (answer: JsonMap) => readAnswer(answer, readLiveHand);
 
 describe("the console's grant rules", () => {
   it.each([
@@ -20,7 +26,7 @@ describe("the console's grant rules", () => {
     [{ scope: "TEACHER" }, "附盘 · 仅你可见"],
     [{}, "附盘 · 仅你可见"],
   ])("tags %j as %j", (grant, tag) => {
-    expect(chartTag(grant)).toBe(tag);
+    expect(chartTag(grant && readAnswer(grant, readLiveGrant))).toBe(tag);
   });
 
   it.each([
@@ -29,8 +35,8 @@ describe("the console's grant rules", () => {
     [{ grant_id: "7" }, null],
     [{ grant_id: "8" }, "8"],
     [{ grant_id: "x" }, null],
-  ])("finds the grant of the hand %j: %j", (hand, id) => {
-    expect(grantOfHand(grants, hand)?.["id"] ?? null).toBe(id);
+  ])("finds the grant of the hand %j: %j", (answer, id) => {
+    expect(grantOfHand(grants, hand(answer))?.idAsSent ?? null).toBe(id);
   });
 
   it.each([
@@ -40,7 +46,7 @@ describe("the console's grant rules", () => {
     [{ screen: true, source: "GRANT", view: { label: "甲木日主" } }, 7],
     [{ screen: true, source: "GRANT" }, "9"],
   ])("finds the grant on the screen %j: %j", (screen, id) => {
-    expect(grantOnScreen(grants, screen)?.["id"] ?? null).toBe(id);
+    expect(grantOnScreen(grants, readAnswer(screen, readPublicScreen))?.idAsSent ?? null).toBe(id);
   });
 
   it("takes the waiting hand whose created_at sorts last", () => {
@@ -48,8 +54,8 @@ describe("the console's grant rules", () => {
       { user_id: "a", created_at: "2025-03-01T10:00:00Z" },
       { user_id: "b", created_at: "2025-03-01T11:00:00Z" },
       { user_id: "c", created_at: "2025-03-01T09:00:00Z" },
-    ];
-    expect(latestRequest(hands)?.["user_id"]).toBe("b");
+    ].map(hand);
+    expect(latestRequest(hands)?.userId).toBe("b");
     expect(latestRequest([])).toBeNull();
   });
 

@@ -1,38 +1,36 @@
 // How the host console finds a mic request's chart grant and the grant on the public screen.
-import { isJsonObject, type JsonMap } from "../core/api";
+import type { LiveGrant, LiveHand, PublicScreen } from "./live_session_records";
 
 /** "附盘 · 可投屏" for a public grant, "附盘 · 仅你可见" for any other, "" for none. */
-export function chartTag(grant: JsonMap | null | undefined): string {
+export function chartTag(grant: LiveGrant | null | undefined): string {
   if (!grant) return "";
-  return grant["scope"] === "PUBLIC" ? "附盘 · 可投屏" : "附盘 · 仅你可见";
+  return grant.scope === "PUBLIC" ? "附盘 · 可投屏" : "附盘 · 仅你可见";
 }
 
-/** The grant a hand carries: the one whose "id" equals its "grant_id", compared as they are. */
-export function grantOfHand(grants: readonly JsonMap[], hand: JsonMap): JsonMap | null {
-  if (!("grant_id" in hand) || hand["grant_id"] === undefined || hand["grant_id"] === null) {
-    return null;
-  }
-  return grants.find((grant) => grant["id"] === hand["grant_id"]) ?? null;
+/** The grant a hand carries: the one whose id equals its grant id, compared as they were sent. */
+export function grantOfHand(grants: readonly LiveGrant[], hand: LiveHand): LiveGrant | null {
+  if (hand.grantId === null) return null;
+  return grants.find((grant) => grant.idAsSent === hand.grantId) ?? null;
 }
 
 /** The grant the public screen shows, by its "refId", else by the view's label. */
-export function grantOnScreen(grants: readonly JsonMap[], screen: JsonMap): JsonMap | null {
-  if (screen["screen"] !== true || screen["source"] !== "GRANT") return null;
-  if ("refId" in screen && screen["refId"] !== undefined) {
-    return grants.find((grant) => grant["id"] === screen["refId"]) ?? null;
+export function grantOnScreen(
+  grants: readonly LiveGrant[],
+  screen: PublicScreen,
+): LiveGrant | null {
+  if (!screen.screen || screen.source !== "GRANT") return null;
+  if (screen.refId !== null) {
+    return grants.find((grant) => grant.idAsSent === screen.refId) ?? null;
   }
-  const view = screen["view"];
-  const label = isJsonObject(view) ? view["label"] : undefined;
-  return grants.find((grant) => grant["label"] === label) ?? null;
+  const label = screen.view?.label ?? "";
+  return grants.find((grant) => grant.label === label) ?? null;
 }
 
 /** The newest waiting hand: the largest "created_at" compared as text. */
-export function latestRequest(waiting: readonly JsonMap[]): JsonMap | null {
-  const text = (hand: JsonMap) => {
-    const value = hand["created_at"];
-    return typeof value === "string" ? value : String(value ?? "");
-  };
-  const sorted = [...waiting].sort((a, b) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0));
+export function latestRequest(waiting: readonly LiveHand[]): LiveHand | null {
+  const sorted = [...waiting].sort((a, b) =>
+    a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0,
+  );
   return sorted[0] ?? null;
 }
 

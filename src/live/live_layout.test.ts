@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readAnswer, type JsonMap } from "../core/api";
 import {
   barIsColumn,
   canResize,
@@ -6,15 +7,17 @@ import {
   dropped,
   layoutOf,
   resized,
-  sizeOf,
   windowBox,
 } from "./live_layout";
+import { LiveLayout, readLiveSession } from "./live_session_records";
+
+const layoutRecord = (record: JsonMap) => new LiveLayout(record);
 
 describe("the stage layout", () => {
   it("takes the default record without a layout, with size 2500", () => {
-    const layout = layoutOf({});
-    expect(layout).toEqual({ mode: "CAMERA", x: 7200, y: 500, version: 0 });
-    expect(sizeOf(layout)).toBe(2500);
+    const layout = layoutOf(readAnswer({}, readLiveSession));
+    expect(layout.written({})).toEqual({ mode: "CAMERA", x: 7200, y: 500, version: 0 });
+    expect(layout.size).toBe(2500);
   });
 
   it.each([
@@ -38,7 +41,7 @@ describe("the stage layout", () => {
       { x: 7500, y: 7500, version: 3, extra: "kept" },
     ],
   ])("resizing %j by %i writes %j", (layout, step, expected) => {
-    expect(resized({ mode: "PIP", ...layout }, step)).toMatchObject(expected);
+    expect(resized(layoutRecord({ mode: "PIP", ...layout }), step)).toMatchObject(expected);
   });
 
   it("stops a drag at the stage's edges", () => {
@@ -47,7 +50,7 @@ describe("the stage layout", () => {
   });
 
   it("rounds the dropped position halves away from zero", () => {
-    expect(dropped({ mode: "PIP", version: 2 }, { x: 1234.5, y: 99.49 })).toEqual({
+    expect(dropped(layoutRecord({ mode: "PIP", version: 2 }), { x: 1234.5, y: 99.49 })).toEqual({
       mode: "PIP",
       version: 2,
       x: 1235,

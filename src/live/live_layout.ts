@@ -1,24 +1,16 @@
 // The stage layout's arithmetic: the record with its defaults, the small window's place in
 // pixels, the host's resize and drag in ten-thousandths of the stage.
-import { isJsonObject, object, type JsonMap } from "../core/api";
-import { asInt } from "./live_room/values";
+import type { JsonMap } from "../core/api";
+import { LiveLayout, type LiveSession } from "./live_session_records";
 
 export const LAYOUT_UNITS = 10_000;
 export const MIN_SIZE = 1200;
 export const MAX_SIZE = 4500;
 export const SIZE_STEP = 500;
-export const DEFAULT_SIZE = 2500;
 
-/** The session's layout record (a copy), or the default one. */
-export function layoutOf(session: JsonMap | null): JsonMap {
-  const layout = session?.["layout"];
-  return isJsonObject(layout) ? object(layout) : { mode: "CAMERA", x: 7200, y: 500, version: 0 };
-}
-
-export function sizeOf(layout: JsonMap): number {
-  return layout["size"] === undefined || layout["size"] === null
-    ? DEFAULT_SIZE
-    : asInt(layout["size"]);
+/** The session's layout record, or the default one. */
+export function layoutOf(session: LiveSession | null): LiveLayout {
+  return session?.layout ?? LiveLayout.DEFAULT;
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -52,15 +44,14 @@ export function canResize(size: number, step: number): boolean {
 }
 
 /** The record written by a resize: the new size, and x and y kept inside the stage. */
-export function resized(layout: JsonMap, step: number): JsonMap {
-  const size = clamp(sizeOf(layout) + step, MIN_SIZE, MAX_SIZE);
+export function resized(layout: LiveLayout, step: number): JsonMap {
+  const size = clamp(layout.size + step, MIN_SIZE, MAX_SIZE);
   const limit = LAYOUT_UNITS - size;
-  return {
-    ...layout,
+  return layout.written({
     size,
-    x: clamp(asInt(layout["x"]), 0, limit),
-    y: clamp(asInt(layout["y"]), 0, limit),
-  };
+    x: clamp(layout.x, 0, limit),
+    y: clamp(layout.y, 0, limit),
+  });
 }
 
 /** A drag step: the position moved by pixels on a stage of width × height, kept inside. */
@@ -84,6 +75,6 @@ function roundHalfAway(value: number): number {
 }
 
 /** The record written at a drag's end: x and y rounded, halves away from zero. */
-export function dropped(layout: JsonMap, at: { x: number; y: number }): JsonMap {
-  return { ...layout, x: roundHalfAway(at.x), y: roundHalfAway(at.y) };
+export function dropped(layout: LiveLayout, at: { x: number; y: number }): JsonMap {
+  return layout.written({ x: roundHalfAway(at.x), y: roundHalfAway(at.y) });
 }

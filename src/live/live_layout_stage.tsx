@@ -3,6 +3,7 @@
 // teacher's camera in a small window the host can drag and resize. The window moves locally
 // while the finger does; the layout is written once, at the drag's end.
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from "react";
+import type { JsonMap } from "../core/api";
 import * as qx_mall from "../core/qx_mall";
 import { LiveVideo } from "./live_video";
 import type { LiveRoomController } from "./live_room";
@@ -14,10 +15,8 @@ import {
   layoutOf,
   resized,
   SIZE_STEP,
-  sizeOf,
   windowBox,
 } from "./live_layout";
-import { asInt, asText } from "./live_room/values";
 import { PrivateSlide } from "./private_slide";
 import { useBoxSize } from "./use_box_size";
 import { useLiveRoom } from "./use_live_room";
@@ -45,10 +44,10 @@ export function LiveLayoutStage({ controller, placeholder }: LiveLayoutStageProp
 
   const session = controller.session;
   const layout = layoutOf(session);
-  const size = sizeOf(layout);
-  const mode = asText(layout["mode"]);
-  const slidePage = asInt(session?.["slide_page"]);
-  const paused = session?.["moderation_paused"] === true;
+  const size = layout.size;
+  const mode = layout.mode;
+  const slidePage = session?.slidePage ?? 0;
+  const paused = session?.moderationPaused === true;
   const main = paused ? null : controller.mainVideo;
   const teacherTrack = controller.videoOf(controller.teacherUser);
   const host = controller.isHost;
@@ -72,7 +71,7 @@ export function LiveLayoutStage({ controller, placeholder }: LiveLayoutStageProp
     );
   }
 
-  const write = (next: Record<string, unknown>) =>
+  const write = (next: JsonMap) =>
     controller.run(async () => {
       await controller.writeLayout(next);
     });
@@ -81,8 +80,8 @@ export function LiveLayoutStage({ controller, placeholder }: LiveLayoutStageProp
     if (!host) return;
     (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
     setDrag({
-      x: asInt(layout["x"]),
-      y: asInt(layout["y"]),
+      x: layout.x,
+      y: layout.y,
       px: event.clientX,
       py: event.clientY,
       pointer: event.pointerId,
@@ -109,7 +108,7 @@ export function LiveLayoutStage({ controller, placeholder }: LiveLayoutStageProp
 
   let smallWindow: ReactNode = null;
   if (showWindow && teacherTrack) {
-    const at = drag ?? { x: asInt(layout["x"]), y: asInt(layout["y"]) };
+    const at = drag ?? { x: layout.x, y: layout.y };
     const column = barIsColumn(size, box.width);
     const step = (delta: number) =>
       !controller.busy && canResize(size, delta) ? () => void write(resized(layout, delta)) : null;

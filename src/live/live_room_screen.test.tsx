@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../core/api";
+import { readAnswer, type JsonMap } from "../core/api";
 import { HostProvider } from "../core/host";
 import { TEXT_BAD_PATH_SEGMENT } from "../core/path_segment";
 import { SnackHost, SnackMessenger } from "../core/snack";
@@ -10,6 +10,7 @@ import { FakeSockets } from "../platform/testing/socket";
 import { failure, FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
 import { LiveRoomScreen, roomNotice, startTimeText } from "./live_room_screen";
+import { readLiveSession, readPublicScreen } from "./live_session_records";
 import { MAX_HEARTS, markedText, viewerChatHeight } from "./live_viewer";
 
 const ID = "live-1";
@@ -169,14 +170,19 @@ describe("the overlay's rules", () => {
 
   it("names the marked pillars once each, in order", () => {
     expect(
-      markedText({
-        marks: [
-          { target: "day", type: "PILLAR" },
-          { target: "month", type: "GAN" },
-          { target: "day", type: "PILLAR" },
-          { target: "time", type: "ZHI" },
-        ],
-      }),
+      markedText(
+        readAnswer(
+          {
+            marks: [
+              { target: "day", type: "PILLAR" },
+              { target: "month", type: "GAN" },
+              { target: "day", type: "PILLAR" },
+              { target: "time", type: "ZHI" },
+            ],
+          },
+          readPublicScreen,
+        ),
+      ),
     ).toBe("日柱和月干和时支");
   });
 
@@ -187,9 +193,10 @@ describe("the overlay's rules", () => {
   });
 
   it("offers the rejoin notice only after a failed or lost connection", async () => {
+    const session = (answer: JsonMap) => readAnswer(answer, readLiveSession);
     const notice = (fields: Partial<Record<string, unknown>>) =>
       roomNotice({
-        session: { state: "LIVE" },
+        session: session({ state: "LIVE" }),
         active: true,
         needsAudioTap: false,
         loaded: true,
@@ -202,6 +209,8 @@ describe("the overlay's rules", () => {
     expect(notice({ status: "暂时无法进入" })).toBe("rejoin");
     expect(notice({ needsAudioTap: true, status: "暂时无法进入" })).toBe("autoplay");
     expect(notice({ connected: true, weak: true })).toBe("weak");
-    expect(notice({ session: { state: "LIVE", moderation_paused: true }, status: "x" })).toBeNull();
+    expect(
+      notice({ session: session({ state: "LIVE", moderation_paused: true }), status: "x" }),
+    ).toBeNull();
   });
 });

@@ -3,7 +3,7 @@
 // placeholder, the blocked card, the state card, the audience overlay or the host console. A
 // vertical swipe on the stage moves to the next or previous live.
 import { useEffect, useState, type PointerEvent, type ReactNode } from "react";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { systemNow, useHost } from "../core/host";
 import { page, useNavigator } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
@@ -15,7 +15,8 @@ import { LiveConsole } from "./live_console";
 import { LiveLayoutStage } from "./live_layout_stage";
 import { LiveRoomController } from "./live_room";
 import { TEXT_ENTERING } from "./live_room/controller";
-import { asText, dateMs, objectOrNull } from "./live_room/values";
+import { dateMs } from "./live_room/values";
+import type { LiveSession } from "./live_session_records";
 import { canSwitch, switchLive } from "./live_switch";
 import { LiveViewer } from "./live_viewer";
 import * as sheets from "./placeholders";
@@ -36,7 +37,7 @@ export interface LiveRoomScreenProps {
 /** The notice over the page, if any: autoplay, rejoin or weak. */
 export function roomNotice(controller: LiveRoomController): "autoplay" | "rejoin" | "weak" | null {
   const session = controller.session;
-  if (!session || !controller.active || session["moderation_paused"] === true) return null;
+  if (!session || !controller.active || session.moderationPaused) return null;
   if (controller.needsAudioTap) return "autoplay";
   if (controller.loaded && !controller.connected && controller.status !== TEXT_ENTERING) {
     return "rejoin";
@@ -46,7 +47,7 @@ export function roomNotice(controller: LiveRoomController): "autoplay" | "rejoin
 }
 
 /** "3月5日 20:00 开播" in the device's time; "" without a readable time. */
-export function startTimeText(scheduledAt: unknown): string {
+export function startTimeText(scheduledAt: string | null): string {
   const ms = dateMs(scheduledAt);
   if (ms === null) return "";
   const at = new Date(ms);
@@ -116,7 +117,7 @@ function RoomContent({ controller, navigator }: ContentProps) {
   }
 
   const notice = roomNotice(controller);
-  const state = asText(session?.["state"]);
+  const state = session?.state ?? "";
 
   const placeholder = (
     <div className={styles.placeholder}>
@@ -124,12 +125,10 @@ function RoomContent({ controller, navigator }: ContentProps) {
         {session ? (
           <qx_mall.TeacherPhoto
             api={controller.api}
-            teacherId={asText(session["teacher_id"])}
+            teacherId={session.teacherId}
             hasPhoto
             fallback={
-              <span className={styles.initial}>
-                {qx_mall.initialOf(asText(session["teacher_name"]))}
-              </span>
+              <span className={styles.initial}>{qx_mall.initialOf(session.teacherName)}</span>
             }
           />
         ) : null}
@@ -167,9 +166,7 @@ function RoomContent({ controller, navigator }: ContentProps) {
 
   const loading = !session && controller.error === "" && controller.sessionId !== "";
   const engagement =
-    session !== null &&
-    ["STARTING", "LIVE", "ENDED"].includes(state) &&
-    (session["booking_id"] === null || session["booking_id"] === undefined);
+    session !== null && ["STARTING", "LIVE", "ENDED"].includes(state) && session.bookingId === null;
 
   const onDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget && !isStage(event.target)) return;
@@ -218,10 +215,8 @@ function RoomContent({ controller, navigator }: ContentProps) {
               position,
               controller.api,
               controller.sessionId,
-              state === "LIVE" && session["moderation_paused"] !== true,
-              controller.isHost ||
-                (Array.isArray(session["operatorPermissions"]) &&
-                  session["operatorPermissions"].includes("PRODUCTS")),
+              state === "LIVE" && !session.moderationPaused,
+              controller.isHost || session.operatorPermissions.includes("PRODUCTS"),
               controller.products,
             )
           }
@@ -279,19 +274,19 @@ function StateCard({
   onBack,
 }: {
   controller: LiveRoomController;
-  session: JsonMap;
+  session: LiveSession;
   onBack: () => void;
 }) {
   const navigator = useNavigator();
-  const state = asText(session["state"]);
+  const state = session.state;
   const busy = controller.busy;
-  const recording = objectOrNull(session["recording"]);
+  const recording = session.recording;
   return (
     <div className={styles.card}>
-      <h2 className={styles.cardTitle}>{asText(session["title"])}</h2>
+      <h2 className={styles.cardTitle}>{session.title}</h2>
       {state === "SCHEDULED" ? (
         <>
-          <p className={styles.cardText}>{startTimeText(session["scheduled_at"])}</p>
+          <p className={styles.cardText}>{startTimeText(session.scheduledAt)}</p>
           {controller.isHost ? (
             <LvBig
               label="开始直播"
@@ -317,7 +312,7 @@ function StateCard({
           <p className={styles.cardText}>
             {state === "FAILED" ? "本场开播失败，请稍后重试" : "本场已结束"}
           </p>
-          {state === "ENDED" && recording?.["state"] === "READY" ? (
+          {state === "ENDED" && recording?.state === "READY" ? (
             <LvBig
               label="查看回放"
               tone="gold"

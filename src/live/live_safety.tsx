@@ -1,8 +1,7 @@
 // The host's content-safety notice: hits so far, the pause, the speech detector and the latest
 // incidents. Compact (the console): one button that opens the details; full (the desk): a card.
-import { isJsonObject } from "../core/api";
 import * as qx_mall from "../core/qx_mall";
-import { asText, objectList } from "./live_room/values";
+import type { LiveSafety, LiveSession } from "./live_session_records";
 import styles from "./live_safety.module.css";
 
 const SPEECH: Readonly<Record<string, string>> = {
@@ -12,27 +11,25 @@ const SPEECH: Readonly<Record<string, string>> = {
 };
 
 /** The notice's headline, or null when the session has no safety state to show. */
-export function safetyHeadline(session: Record<string, unknown> | null): string | null {
-  const safety = session?.["safety"];
-  if (!isJsonObject(safety) || Object.keys(safety).length === 0) return null;
-  if (safety["paused"] === true) return "直播暂停，等待管理员处理";
-  return `本场敏感词 ${asText(safety["count"])} / 3 次`;
+export function safetyHeadline(safety: LiveSafety | null): string | null {
+  if (safety === null) return null;
+  if (safety.paused) return "直播暂停，等待管理员处理";
+  return `本场敏感词 ${safety.count} / 3 次`;
 }
 
-function SafetyColumn({ safety, headline }: { safety: Record<string, unknown>; headline: string }) {
-  const incidents = objectList(safety["incidents"]).slice(0, 8);
+function SafetyColumn({ safety, headline }: { safety: LiveSafety; headline: string }) {
+  const incidents = safety.incidents.slice(0, 8);
   return (
     <div className={styles.column}>
       <strong className={styles.headline}>{headline}</strong>
-      <span>{SPEECH[asText(safety["speech"])] ?? "语音检测尚未连接"}</span>
-      {safety["pending"] === true ? <span>媒体暂停待确认，后台会重试</span> : null}
+      <span>{SPEECH[safety.speech] ?? "语音检测尚未连接"}</span>
+      {safety.pending ? <span>媒体暂停待确认，后台会重试</span> : null}
       <span>提示仅老师及后台可见；第3次暂停，须管理员复核。</span>
       {incidents.map((incident, at) => (
         <span key={at} className={styles.incident} data-incident="">
-          {incident["source"] === "SPEECH" ? "主播语音" : "公屏文字"} ·{" "}
-          {asText(incident["nickname"])}
+          {incident.source === "SPEECH" ? "主播语音" : "公屏文字"} · {incident.nickname}
           <br />
-          {asText(incident["body"])}
+          {incident.body}
         </span>
       ))}
     </div>
@@ -40,15 +37,15 @@ function SafetyColumn({ safety, headline }: { safety: Record<string, unknown>; h
 }
 
 export interface LiveSafetyPanelProps {
-  session: Record<string, unknown> | null;
+  session: LiveSession | null;
   compact: boolean;
 }
 
 export function LiveSafetyPanel({ session, compact }: LiveSafetyPanelProps) {
   const position = qx_mall.useDzPosition();
-  const headline = safetyHeadline(session);
-  const safety = session?.["safety"];
-  if (headline === null || !isJsonObject(safety)) return null;
+  const safety = session?.safety ?? null;
+  const headline = safetyHeadline(safety);
+  if (headline === null || safety === null) return null;
   if (!compact) {
     return (
       <div className={styles.card}>
@@ -56,8 +53,8 @@ export function LiveSafetyPanel({ session, compact }: LiveSafetyPanelProps) {
       </div>
     );
   }
-  // The sheet shows the state of the moment it opens.
-  const snapshot = { ...safety };
+  // The sheet shows the state of the moment it opens: the record is never changed in place.
+  const snapshot = safety;
   return (
     <button
       type="button"

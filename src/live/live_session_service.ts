@@ -2,15 +2,28 @@
 // user's actions, courseware, the layout and the switch list. The controller and the room page
 // call these; nothing else builds a session path.
 import { pathSegment } from "../core/path_segment";
+import { readAnswer, readAnswerList, type AnswerFields, type Api, type JsonMap } from "../core/api";
 import {
-  answerObject,
-  answerObjects,
-  readAnswer,
-  readAnswerList,
-  type AnswerFields,
-  type Api,
-  type JsonMap,
-} from "../core/api";
+  readLiveEvent,
+  readLiveGrant,
+  readLiveSession,
+  readPublicScreen,
+  type LiveEvent,
+  type LiveGrant,
+  type LiveSession,
+  type PublicScreen,
+} from "./live_session_records";
+
+export type {
+  LiveEvent,
+  LiveGrant,
+  LiveHand,
+  LiveProduct,
+  LiveSafety,
+  LiveSession,
+  PublicScreen,
+  ScreenView,
+} from "./live_session_records";
 
 /** "/live/sessions/" and the session id, encoded so no id reaches another path. */
 export function sessionPath(sessionId: string): string {
@@ -38,8 +51,8 @@ function readOptional<T>(answer: unknown, read: (fields: AnswerFields) => T): T 
 }
 
 /** GET S: the session record. */
-export async function sessionRecord(api: Api, sessionId: string): Promise<JsonMap> {
-  return answerObject(await api.request(sessionPath(sessionId)));
+export async function sessionRecord(api: Api, sessionId: string): Promise<LiveSession> {
+  return readAnswer(await api.request(sessionPath(sessionId)), readLiveSession);
 }
 
 /** GET S/events?after=N: the events after the given id, oldest first, at most 100. */
@@ -47,9 +60,12 @@ export async function sessionEvents(
   api: Api,
   sessionId: string,
   after: number,
-): Promise<JsonMap[]> {
+): Promise<LiveEvent[]> {
   const query = new URLSearchParams({ after: String(after) });
-  return answerObjects(await api.request(`${sessionPath(sessionId)}/events?${query.toString()}`));
+  return readAnswerList(
+    await api.request(`${sessionPath(sessionId)}/events?${query.toString()}`),
+    readLiveEvent,
+  );
 }
 
 /** GET S/note: the user's private note ("" when there is none). */
@@ -80,18 +96,21 @@ export async function sessionStats(api: Api, sessionId: string): Promise<Session
 }
 
 /** GET S/chart-grants: every chart grant of the session (host side). */
-export async function sessionGrants(api: Api, sessionId: string): Promise<JsonMap[]> {
-  return answerObjects(await api.request(`${sessionPath(sessionId)}/chart-grants`));
+export async function sessionGrants(api: Api, sessionId: string): Promise<LiveGrant[]> {
+  return readAnswerList(await api.request(`${sessionPath(sessionId)}/chart-grants`), readLiveGrant);
 }
 
 /** GET S/chart-grants/mine: the user's own chart grants. */
-export async function myGrants(api: Api, sessionId: string): Promise<JsonMap[]> {
-  return answerObjects(await api.request(`${sessionPath(sessionId)}/chart-grants/mine`));
+export async function myGrants(api: Api, sessionId: string): Promise<LiveGrant[]> {
+  return readAnswerList(
+    await api.request(`${sessionPath(sessionId)}/chart-grants/mine`),
+    readLiveGrant,
+  );
 }
 
 /** GET S/screen: what the public screen shows. */
-export async function publicScreen(api: Api, sessionId: string): Promise<JsonMap> {
-  return answerObject(await api.request(`${sessionPath(sessionId)}/screen`));
+export async function publicScreen(api: Api, sessionId: string): Promise<PublicScreen> {
+  return readAnswer(await api.request(`${sessionPath(sessionId)}/screen`), readPublicScreen);
 }
 
 /** POST S/screen with the caller's body: the new public screen. */
@@ -99,9 +118,10 @@ export async function showPublicScreen(
   api: Api,
   sessionId: string,
   body: JsonMap,
-): Promise<JsonMap> {
-  return answerObject(
+): Promise<PublicScreen> {
+  return readAnswer(
     await api.request(`${sessionPath(sessionId)}/screen`, { method: "POST", body }),
+    readPublicScreen,
   );
 }
 
@@ -115,12 +135,13 @@ export async function savePublicMarks(
   api: Api,
   sessionId: string,
   marks: readonly unknown[],
-): Promise<JsonMap> {
-  return answerObject(
+): Promise<PublicScreen> {
+  return readAnswer(
     await api.request(`${sessionPath(sessionId)}/screen/marks`, {
       method: "PATCH",
       body: { marks },
     }),
+    readPublicScreen,
   );
 }
 
@@ -138,11 +159,14 @@ export interface MediaToken {
 
 /** POST S/token with no body. */
 export async function mediaToken(api: Api, sessionId: string): Promise<MediaToken> {
-  const answer = answerObject(
+  return readAnswer(
     await api.request(`${sessionPath(sessionId)}/token`, { method: "POST" }),
+    (fields) => ({
+      role: fields.text("role"),
+      url: fields.text("url"),
+      token: fields.text("token"),
+    }),
   );
-  const text = (value: unknown) => (typeof value === "string" ? value : "");
-  return { role: text(answer["role"]), url: text(answer["url"]), token: text(answer["token"]) };
 }
 
 /** One room event as posted by the client. */

@@ -10,8 +10,8 @@ export const SWITCH_DISTANCE = 90;
 export function canSwitch(controller: LiveRoomController, offset: number): boolean {
   const session = controller.session;
   if (controller.isHost) return false;
-  if (session?.["booking_id"] !== null && session?.["booking_id"] !== undefined) return false;
-  if (session?.["private_live"] === true) return false;
+  if (session !== null && session.bookingId !== null) return false;
+  if (session?.privateLive === true) return false;
   return Math.abs(offset) >= SWITCH_DISTANCE;
 }
 

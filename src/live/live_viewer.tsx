@@ -3,7 +3,6 @@
 // mic, the guest's bar. Everything comes from the room's controller; the sheets it opens are
 // remembered by key while they are open, so one closes by itself when its reason goes away.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { objects, type JsonMap } from "../core/api";
 import * as qx_mall from "../core/qx_mall";
 import { LiveIcon } from "./kit/live_icon";
 import { LvAv, LvPill, LvTag, LvWave } from "./kit/lv";
@@ -11,7 +10,8 @@ import { DanmuList } from "./danmu_list";
 import { liveGrad } from "./live_grad";
 import { avColor, avInitial, fmtCount, genderWord, lvClock } from "./live_parts";
 import type { LiveRoomController } from "./live_room";
-import { asInt, asText, objectOrNull } from "./live_room/values";
+import { NO_SESSION, type LiveProduct } from "./live_session_records";
+import { markedText } from "./live_viewer_model";
 import { LiveVideo } from "./live_video";
 import { PanCard } from "./pan_board";
 import * as sheets from "./placeholders";
@@ -23,6 +23,7 @@ import styles from "./live_viewer.module.css";
 import { Input } from "../core/qx";
 
 export { liveGrad } from "./live_grad";
+export { markedText } from "./live_viewer_model";
 
 /** The most hearts floating at once. */
 export const MAX_HEARTS = 13;
@@ -32,34 +33,6 @@ type SheetKey =
 
 /** A chat line takes at most this many characters. */
 const CHAT_MAX = 1000;
-
-const PILLAR_WORD: Readonly<Record<string, string>> = {
-  year: "年",
-  month: "月",
-  day: "日",
-  time: "时",
-};
-
-/** The pillars the teacher marked, as one text: "日柱和月干". */
-export function markedText(screen: JsonMap): string {
-  const texts: string[] = [];
-  for (const mark of objectsOf(screen["marks"])) {
-    const word = PILLAR_WORD[asText(mark["target"])] ?? "";
-    const type = mark["type"] === "PILLAR" ? "柱" : mark["type"] === "GAN" ? "干" : "支";
-    const text = `${word}${type}`;
-    if (!texts.includes(text)) texts.push(text);
-  }
-  return texts.join("和");
-}
-
-function objectsOf(value: unknown): JsonMap[] {
-  if (!Array.isArray(value)) return [];
-  try {
-    return objects(value);
-  } catch {
-    return [];
-  }
-}
 
 /** The height limit of the chat list on a screen `height` px high. */
 export function viewerChatHeight(height: number, onMic: boolean): number {
@@ -73,16 +46,16 @@ export function viewerTiles(controller: LiveRoomController): SpeakerTile[] {
   const me = controller.me;
   let others = 0;
   return controller.speakers.map((hand) => {
-    const userId = asText(hand["user_id"]);
+    const userId = hand.userId;
     const mine = userId === me;
-    const nickname = hand["nickname"];
+    const nickname = hand.nickname;
     const track = controller.videoOf(userId);
     let label: string;
     if (mine) {
       label = `我（${controller.cameraOn ? "视频" : "语音"}）`;
     } else {
       others += 1;
-      label = `观众 ${others}${hand["mic_off"] === true ? " · 静音" : ""}`;
+      label = `观众 ${others}${hand.micOff ? " · 静音" : ""}`;
     }
     return {
       initial: mine ? "我" : avInitial(nickname),
@@ -127,12 +100,12 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
   const heartCount = useRef(0);
   const lastOffered = useRef("");
 
-  const session: JsonMap = controller.session ?? {};
+  const session = controller.session ?? NO_SESSION;
   const screen = controller.publicScreen;
   const onMic = controller.onMic;
-  const view = screen["screen"] === true ? objectOrNull(screen["view"]) : null;
+  const view = screen.screen ? screen.view : null;
   const myScreen = controller.myScreenGrant;
-  const teacher = asText(session["teacher_name"]) || "老师";
+  const teacher = session.teacherName || "老师";
   const busy = controller.busy;
 
   async function open(key: SheetKey, action: () => Promise<unknown>): Promise<void> {
@@ -161,12 +134,12 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
   const teacherPage = () =>
     void sheets.pushPage(
       position,
-      <sheets.TeacherScreen api={controller.api} teacherId={asText(session["teacher_id"])} />,
+      <sheets.TeacherScreen api={controller.api} teacherId={session.teacherId} />,
     );
 
   const more = () => {
-    const active = controller.myGrants.filter((g) => g["state"] === "ACTIVE").length;
-    const page = asInt(session["slide_page"]);
+    const active = controller.myGrants.filter((g) => g.state === "ACTIVE").length;
+    const page = session.slidePage;
     const actions: sheets.LiveAction[] = [
       {
         key: "question",
@@ -202,7 +175,7 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
   };
 
   // The public chart sheet closes by itself when the teacher takes the chart down.
-  const chartGone = screen["screen"] !== true && openKey === "chart";
+  const chartGone = !screen.screen && openKey === "chart";
   useEffect(() => {
     if (!chartGone) return;
     const frame = requestAnimationFrame(() => {
@@ -213,9 +186,7 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
 
   // A teacher's request to show the user's chart is offered once, when no sheet is open.
   const request = controller.publicRequest;
-  const requestKey = request
-    ? `${asText(request["id"])}@${asText(request["public_requested_at"])}`
-    : "";
+  const requestKey = request ? `${request.id}@${request.publicRequestedAt ?? ""}` : "";
   useEffect(() => {
     if (!request || openKey !== "" || requestKey === lastOffered.current) return;
     lastOffered.current = requestKey;
@@ -245,10 +216,10 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
   const withdrawScreen = () => {
     const grant = controller.myScreenGrant;
     if (!grant) return;
-    void controller.grantScope(asText(grant["id"]), {
+    void controller.grantScope(grant.id, {
       scope: "TEACHER",
-      hideYear: grant["hide_year"] === true,
-      replayAllowed: grant["replay_allowed"] === true,
+      hideYear: grant.hideYear,
+      replayAllowed: grant.replayAllowed,
     });
   };
 
@@ -257,13 +228,13 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
   const width = screenSize.width || 390;
   const height = screenSize.height || 844;
   const tiles = viewerTiles(controller);
-  const viewers = Array.isArray(session["viewers"]) ? session["viewers"].map(asText) : [];
+  const viewers = session.viewers;
   const products = controller.products;
   const explaining = controller.explaining;
   const myHand = controller.myHand;
-  const following = session["following"] === true;
-  const recording = objectOrNull(session["recording"]);
-  const slidePage = typeof session["slide_page"] === "number" ? session["slide_page"] : 0;
+  const following = session.following;
+  const recording = session.recording;
+  const slidePage = session.slidePage;
   const panFoot = myScreen
     ? markedText(screen) === ""
       ? "老师正在讲 · 点开看"
@@ -291,7 +262,7 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
           >
             <qx_mall.DzAvatar
               api={controller.api}
-              teacherId={asText(session["teacher_id"])}
+              teacherId={session.teacherId}
               name={teacher}
               size={34}
               hasPhoto
@@ -299,7 +270,7 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
             />
             <span className={styles.teacherTexts}>
               <span className={styles.teacherName}>{teacher}</span>
-              <span className={styles.teacherLikes}>本场点赞 {fmtCount(session["likeCount"])}</span>
+              <span className={styles.teacherLikes}>本场点赞 {fmtCount(session.likeCount)}</span>
             </span>
           </button>
           {!following && !onMic ? (
@@ -324,7 +295,7 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
           </span>
         ) : null}
         <button type="button" className={styles.online} onClick={() => people()}>
-          {qx_mall.numText(session["online"] ?? 0)}
+          {qx_mall.numText(session.online ?? 0)}
         </button>
         <button
           type="button"
@@ -339,12 +310,12 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
       <div className={styles.titleLine}>
         <span className={styles.titlePill}>
           <span className={styles.titleKind}>
-            {session["roomType"] === "CLASS" ? "学员课堂" : "直播"}
+            {session.roomType === "CLASS" ? "学员课堂" : "直播"}
           </span>
           {" · "}
-          {asText(session["title"])}
+          {session.title}
         </span>
-        {recording?.["state"] === "RECORDING" ? (
+        {recording?.state === "RECORDING" ? (
           <qx_mall.DzCap text="录制中" leading={<qx_mall.DzRec />} />
         ) : null}
         {slidePage > 0 ? (
@@ -363,10 +334,10 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
       {view && openKey !== "chart" ? (
         <div className={styles.panPlace} data-on-mic={onMic ? "" : undefined}>
           <PanCard
-            pillars={objectsOf(view["pillars"])}
-            title={myScreen ? "你的盘" : asText(view["label"])}
+            pillars={view.pillars.items()}
+            title={myScreen ? "你的盘" : view.label}
             badge="公屏"
-            note={genderWord(view["gender"])}
+            note={genderWord(view.gender)}
             foot={panFoot}
             onTap={() => void chart()}
           />
@@ -395,9 +366,9 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
         <DanmuList
           items={controller.chats}
           teacherUser={controller.teacherUser}
-          teacherName={asText(session["teacher_name"])}
+          teacherName={session.teacherName}
           onUser={people}
-          roomType={asText(session["roomType"]) || "CLASS"}
+          roomType={session.roomType || "CLASS"}
           bubbleWidth={onMic ? 300 : 244}
           maxHeight={viewerChatHeight(height, onMic)}
         />
@@ -414,15 +385,15 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
                   <LvTag label="已投公屏" tone="gold" />
                 </div>
                 <p className={styles.mineText}>
-                  公屏上显示为「{asText(myScreen["label"])}」，昵称、生日和出生地都已隐藏
-                  {myScreen["hide_year"] === true ? "，年柱也已隐藏" : ""}。
+                  公屏上显示为「{myScreen.label}」，昵称、生日和出生地都已隐藏
+                  {myScreen.hideYear ? "，年柱也已隐藏" : ""}。
                 </p>
                 <div className={styles.mineActions}>
                   <LvPill label="撤回投屏" tone="gold" onTap={busy ? null : withdrawScreen} />
                   <LvPill
                     label="撤回命盘授权"
                     tone="gold"
-                    onTap={busy ? null : () => void controller.revokeGrant(asText(myScreen["id"]))}
+                    onTap={busy ? null : () => void controller.revokeGrant(myScreen.id)}
                   />
                 </div>
               </div>
@@ -454,8 +425,8 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
             <div className={styles.explainPlace}>
               <ExplainCard
                 product={explaining}
-                number={products.findIndex((p) => p["id"] === explaining["id"]) + 1}
-                onTap={() => void buy(asText(explaining["id"]))}
+                number={products.findIndex((p) => p.id === explaining.id) + 1}
+                onTap={() => void buy(explaining.id)}
               />
             </div>
           ) : null}
@@ -482,11 +453,11 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
             <button
               type="button"
               className={styles.round}
-              aria-label={myHand?.["state"] === "WAITING" ? "连线老师（排队中）" : "连线老师"}
+              aria-label={myHand?.state === "WAITING" ? "连线老师（排队中）" : "连线老师"}
               onClick={() => void apply()}
             >
               <qx_mall.MallIcon icon="people" size={20} color="var(--lv-white)" />
-              {myHand?.["state"] === "WAITING" ? <span className={styles.dot} /> : null}
+              {myHand?.state === "WAITING" ? <span className={styles.dot} /> : null}
             </button>
             <button type="button" className={styles.round} aria-label="点赞" onClick={like}>
               <qx_mall.MallIcon icon="heart" size={20} color="var(--lv-white)" />
@@ -567,12 +538,12 @@ function ExplainCard({
   number,
   onTap,
 }: {
-  product: JsonMap;
+  product: LiveProduct;
   number: number;
   onTap: () => void;
 }) {
-  const name = asText(product["name"]);
-  const cents = product["min_sku_cents"] ?? product["price_cents"];
+  const name = product.name;
+  const cents = product.minSkuCents ?? product.priceCents;
   return (
     <button
       type="button"
@@ -581,11 +552,7 @@ function ExplainCard({
       onClick={onTap}
     >
       <span className={styles.explainPicture}>
-        <qx_mall.MallThumb
-          image={asText(product["image"])}
-          element={asText(product["element"])}
-          label={name}
-        />
+        <qx_mall.MallThumb image={product.image} element={product.element} label={name} />
         <span className={styles.explainBadge}>
           <qx_mall.DzLiveBadge text="讲解中" />
         </span>

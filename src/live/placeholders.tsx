@@ -3,11 +3,12 @@
 // engagement), the password gate, the replay, the operations desk and the teacher page. Each
 // names what it will hold and leads back; the room's own flows do not depend on them.
 import type { ReactNode } from "react";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { ComingNote, ComingPage } from "../core/coming_page";
 import { useNavigator } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
 import type { LiveRoomController } from "./live_room";
+import type { LiveGrant, LiveProduct } from "./live_session_records";
 import styles from "./placeholders.module.css";
 
 // ---------------------------------------------------------------------------------------------
@@ -129,7 +130,7 @@ export const showMyGrantsSheet = (p: Position, _c: Controller, _apply: () => voi
   coming(p, "我的附盘", "授权只在本场有效，下播自动失效。");
 export const showPublicChartSheet = (p: Position, _c: Controller, _apply: () => void) =>
   coming(p, "公屏命盘", "在这里看老师正在讲的大盘和圈出的地方。");
-export const showGrantRequestSheet = (p: Position, _c: Controller, _grant: JsonMap) =>
+export const showGrantRequestSheet = (p: Position, _c: Controller, _grant: LiveGrant) =>
   coming(p, "想把你的盘投到公屏", "在这里同意投屏，或只给老师看。");
 export const showLiveNoteSheet = (p: Position, _c: Controller) =>
   coming(p, "课堂笔记", "在这里记下只有自己可见的课堂笔记。");
@@ -155,7 +156,7 @@ export const showLiveEngagement = (
   _sessionId: string,
   _on: boolean,
   _manage: boolean,
-  _products: readonly JsonMap[],
+  _products: readonly LiveProduct[],
 ) => coming(p, "福袋 · 礼物 · 邀请榜", "在这里参与福袋、送礼物，查看邀请榜。");
 
 /** A page pushed over the room. */

@@ -1,10 +1,15 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { readAnswer, type JsonMap } from "../../core/api";
 import { NavigatorProvider, NavigatorState } from "../../core/navigator";
 import { SnackHost, SnackMessenger } from "../../core/snack";
 import { LiveSafetyPanel } from "../live_safety";
+import { readLiveSession } from "../live_session_records";
 import { SpeakerTiles } from "../speaker_tiles";
 import { LvOptRow, LvPill, LvTabs, LvTick, LvWave } from "./lv";
+
+/** A session record as the room reads it from the service's answer. */
+const sessionOf = (answer: JsonMap) => readAnswer(answer, readLiveSession);
 
 function wrap(node: React.ReactNode) {
   return (
@@ -107,7 +112,9 @@ describe("the safety panel", () => {
       0,
     ],
   ])("with %j reads %s", (safety, headline, detector, shown) => {
-    const { container } = render(wrap(<LiveSafetyPanel session={{ safety }} compact={false} />));
+    const { container } = render(
+      wrap(<LiveSafetyPanel session={sessionOf({ safety })} compact={false} />),
+    );
     expect(screen.getByText(headline)).toBeTruthy();
     expect(screen.getByText(detector)).toBeTruthy();
     expect(screen.getByText("提示仅老师及后台可见；第3次暂停，须管理员复核。")).toBeTruthy();
@@ -115,7 +122,7 @@ describe("the safety panel", () => {
   });
 
   it.each([[{}], [{ safety: {} }], [{ safety: "x" }]])("takes no space for %j", (session) => {
-    const { container } = render(wrap(<LiveSafetyPanel session={session} compact />));
+    const { container } = render(wrap(<LiveSafetyPanel session={sessionOf(session)} compact />));
     expect(container.textContent).toBe("");
   });
 });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../core/api";
+import { readAnswer, type JsonMap } from "../../core/api";
 import { FakeMediaRooms } from "../../platform/testing/media_room";
 import { FakeSockets } from "../../platform/testing/socket";
 import { deferred } from "../../test/async";
 import { failure, FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
+import { NO_SCREEN, readPublicScreen } from "../live_session_records";
 import { LiveRoomController } from "./controller";
 
 const S = "/live/sessions/s%2F1";
@@ -134,9 +135,9 @@ describe("the poll", () => {
     controller.unsentLikes = 3;
     await controller.poll();
     await controller.poll();
-    expect(controller.events.map((e) => e["id"])).toEqual([1, 2, 3]);
+    expect(controller.events.map((e) => e.id)).toEqual([1, 2, 3]);
     expect(controller.lastEventId).toBe(3);
-    expect(controller.session?.["likeCount"]).toBe(8);
+    expect(controller.session?.likeCount).toBe(8);
     expect(controller.loaded).toBe(true);
   });
 
@@ -162,8 +163,8 @@ describe("the poll", () => {
     service.on(`GET ${S}/events?after=0`, page).otherwise(page);
     await controller.poll();
     expect(controller.events).toHaveLength(600);
-    expect(controller.events[0]!["id"]).toBe(51);
-    expect(controller.events[599]!["id"]).toBe(650);
+    expect(controller.events[0]!.id).toBe(51);
+    expect(controller.events[599]!.id).toBe(650);
   });
 
   it("a locked entry clears the room and reads every event again once unlocked", async () => {
@@ -173,20 +174,20 @@ describe("the poll", () => {
     await controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(rooms.last.connected).toBe(true);
-    controller.publicScreen = { screen: true };
+    controller.publicScreen = readAnswer({ screen: true }, readPublicScreen);
     service.on(`GET ${S}/entry`, { body: { locked: true, title: "私密课" } });
     await controller.poll();
     expect(controller.session).toBeNull();
     expect(controller.events).toEqual([]);
     expect(controller.myGrants).toEqual([]);
-    expect(controller.publicScreen).toEqual({ screen: false });
+    expect(controller.publicScreen).toBe(NO_SCREEN);
     expect(controller.lastEventId).toBe(0);
     expect(controller.version).toBe(-1);
     expect(rooms.last.disconnects).toBe(1);
     expect(controller.loaded).toBe(true);
     service.on(`GET ${S}/entry`, { body: { locked: false } });
     await controller.poll();
-    expect(controller.events.map((e) => e["id"])).toEqual([4]);
+    expect(controller.events.map((e) => e.id)).toEqual([4]);
     controller.dispose();
   });
 
@@ -201,7 +202,7 @@ describe("the poll", () => {
     service.on(`GET ${S}`, failure(status, "X", "这场直播不存在"));
     await controller.poll();
     if (outcome === "keeps") {
-      expect(controller.session?.["title"]).toBe("八字入门");
+      expect(controller.session?.title).toBe("八字入门");
       expect(controller.error).toBe("");
     } else {
       expect(controller.session).toBeNull();
@@ -606,7 +607,7 @@ describe("the getters", () => {
     const events = Array.from({ length: lines }, (_, i) => ({ id: i + 1, kind: "CHAT" }));
     const controller = await polled(liveSession(), [{ id: 0, kind: "CHAT" }, ...events]);
     expect(controller.chats).toHaveLength(shown);
-    expect(controller.chats.at(-1)?.["id"]).toBe(lines);
+    expect(controller.chats.at(-1)?.id).toBe(lines);
     expect(controller.chats).toBe(controller.chats);
   });
 
@@ -622,7 +623,7 @@ describe("the getters", () => {
     );
     expect(controller.maxSpeakers).toBe(2);
     expect(controller.full).toBe(true);
-    expect(controller.waiting.map((h) => h["user_id"])).toEqual(["b"]);
+    expect(controller.waiting.map((h) => h.userId)).toEqual(["b"]);
   });
 
   it("gathers the courseware pages without repeats, in order", async () => {
@@ -640,8 +641,8 @@ describe("the getters", () => {
         active_product: "p1",
       }),
     );
-    expect(controller.products.map((p) => p["id"])).toEqual(["p0", "p1", "p2"]);
-    expect(controller.explaining?.["id"]).toBe("p1");
+    expect(controller.products.map((p) => p.id)).toEqual(["p0", "p1", "p2"]);
+    expect(controller.explaining?.id).toBe("p1");
   });
 });
 
@@ -702,7 +703,7 @@ describe("the actions", () => {
     await controller.start();
     await vi.advanceTimersByTimeAsync(0);
     for (let i = 0; i < 45; i++) controller.like();
-    expect(controller.session?.["likeCount"]).toBe(50);
+    expect(controller.session?.likeCount).toBe(50);
     await vi.advanceTimersByTimeAsync(6_000);
     expect(service.callsOf(`POST ${S}/like`).map((c) => c.body)).toEqual([
       { count: 20 },
@@ -722,18 +723,16 @@ describe("the actions", () => {
     await room.controller.start();
     await vi.advanceTimersByTimeAsync(0);
     const shown: number[] = [];
-    room.controller.changes.subscribe(() =>
-      shown.push(Number(room.controller.session?.["likeCount"])),
-    );
+    room.controller.changes.subscribe(() => shown.push(Number(room.controller.session?.likeCount)));
     for (let i = 0; i < 20; i++) room.controller.like();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(room.service.callsOf(`POST ${S}/like`).map((c) => c.body)).toEqual([{ count: 20 }]);
     room.controller.like();
     await room.controller.poll();
-    expect(room.controller.session?.["likeCount"]).toBe(331);
+    expect(room.controller.session?.likeCount).toBe(331);
     answer.resolve();
     await vi.advanceTimersByTimeAsync(0);
-    expect(room.controller.session?.["likeCount"]).toBe(331);
+    expect(room.controller.session?.likeCount).toBe(331);
     expect(shown).toContain(330);
     expect(shown).toEqual([...shown].sort((a, b) => a - b));
     room.controller.dispose();
@@ -752,10 +751,10 @@ describe("the actions", () => {
     const poll = room.controller.poll();
     await vi.advanceTimersByTimeAsync(0);
     await room.controller.flushLikes();
-    expect(room.controller.session?.["likeCount"]).toBe(330);
+    expect(room.controller.session?.likeCount).toBe(330);
     read.resolve();
     await poll;
-    expect(room.controller.session?.["likeCount"]).toBe(330);
+    expect(room.controller.session?.likeCount).toBe(330);
   });
 
   it("a refused batch is dropped: the next poll shows the service's count and the likes still unsent", async () => {
@@ -770,11 +769,11 @@ describe("the actions", () => {
     const flushing = room.controller.flushLikes();
     room.controller.like();
     room.controller.like();
-    expect(room.controller.session?.["likeCount"]).toBe(332);
+    expect(room.controller.session?.likeCount).toBe(332);
     refusal.resolve();
     await flushing;
     await room.controller.poll();
-    expect(room.controller.session?.["likeCount"]).toBe(312);
+    expect(room.controller.session?.likeCount).toBe(312);
     expect(room.controller.likesInFlight).toBe(0);
     await room.controller.flushLikes();
     expect(room.service.callsOf(`POST ${S}/like`).map((c) => c.body)).toEqual([
@@ -787,7 +786,7 @@ describe("the actions", () => {
     const room = await makeRoom({ session: liveSession({ state: "STARTING" }) });
     await room.controller.poll();
     room.controller.like();
-    expect(room.controller.session?.["likeCount"]).toBe(5);
+    expect(room.controller.session?.likeCount).toBe(5);
     room.session(liveSession());
     await room.controller.poll();
     room.controller.like();
@@ -857,7 +856,7 @@ describe("the actions", () => {
   it("hiding the public screen resets it before the poll answers", async () => {
     const { service, controller } = await makeRoom();
     await controller.poll();
-    controller.publicScreen = { screen: true, view: {} };
+    controller.publicScreen = readAnswer({ screen: true, view: {} }, readPublicScreen);
     const held = deferred();
     service.on(`GET ${S}/entry`, async () => {
       await held.promise;
@@ -865,7 +864,7 @@ describe("the actions", () => {
     });
     const hiding = controller.hideScreen();
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller.publicScreen).toEqual({ screen: false });
+    expect(controller.publicScreen).toBe(NO_SCREEN);
     held.resolve();
     await hiding;
   });

@@ -7,13 +7,13 @@
 // records and the clock (room_state.ts), the poll (room_poll.ts), the media (room_media.ts) and
 // the actions here.
 import { newRequestId, type JsonMap } from "../../core/api";
+import { LiveLayout, NO_SCREEN, type PublicScreen } from "../live_session_records";
 import type { DzPosition } from "../../core/qx_mall";
 import * as grants from "../chart_grants_service";
 import * as sessions from "../live_session_service";
 import { showLiveShare } from "../placeholders";
 import { followTeacher } from "../teacher_follow_service";
 import { actionFailureText, LiveRefusal } from "./failure";
-import { asInt, asText, objectOrNull } from "./values";
 import { LIKE_BATCH } from "./room_state";
 import { LiveRoomMedia } from "./room_media";
 
@@ -43,8 +43,6 @@ export {
   liveMediaRoomFactory,
   liveMediaCanPlaybackAudio,
 } from "./room_state";
-
-const DEFAULT_LAYOUT: JsonMap = { mode: "CAMERA", x: 7200, y: 500, version: 0 };
 
 export class LiveRoomController extends LiveRoomMedia {
   /** The busy guard: one action at a time; a failure becomes a toast and the answer null. */
@@ -111,16 +109,17 @@ export class LiveRoomController extends LiveRoomMedia {
 
   /** A like: counted at once, sent with the next flush. */
   like(): void {
-    if (this.session?.["state"] !== "LIVE") return;
+    const session = this.session;
+    if (session?.state !== "LIVE") return;
     this.unsentLikes += 1;
-    this.session["likeCount"] = asInt(this.session["likeCount"]) + 1;
+    this.session = { ...session, likeCount: session.likeCount + 1 };
     this.notifyListeners();
   }
 
   /** Sends up to 20 waiting likes. */
   async flushLikes(): Promise<void> {
     if (this.unsentLikes === 0) return;
-    if (this.session?.["state"] !== "LIVE") {
+    if (this.session?.state !== "LIVE") {
       this.unsentLikes = 0;
       return;
     }
@@ -133,7 +132,7 @@ export class LiveRoomController extends LiveRoomMedia {
       this.likeAnswers += 1;
       this.answeredLikes = likeCount;
       if (this.session && !this.disposed) {
-        this.session["likeCount"] = this.answeredLikes + this.likesPending;
+        this.session = { ...this.session, likeCount: this.answeredLikes + this.likesPending };
         this.notifyListeners();
       }
     } catch {
@@ -162,26 +161,23 @@ export class LiveRoomController extends LiveRoomMedia {
 
   /** The title the share sheet is opened with. */
   get shareTitle(): string {
-    return nonEmpty(this.session?.["title"]) ?? "Velk直播";
+    return nonEmpty(this.session?.title) ?? "Velk直播";
   }
 
   async follow(): Promise<void | null> {
     return this.run(async () => {
       const session = this.session;
       if (!session) return;
-      session["following"] = await followTeacher(
-        this.api,
-        asText(session["teacher_id"]),
-        this.sessionId,
-      );
+      const following = await followTeacher(this.api, session.teacherId, this.sessionId);
+      if (this.session) this.session = { ...this.session, following };
     });
   }
 
   async reserve(): Promise<void | null> {
     return this.run(async () => {
       const answer = await sessions.setReservation(this.api, this.sessionId, !this.reserved);
-      const reserved = answer["reserved"] === true;
-      if (this.session) this.session["reserved"] = reserved;
+      const reserved = answer.reserved;
+      if (this.session) this.session = { ...this.session, reserved };
       this.toast(reserved ? "已预约，开播前提醒你" : "已取消预约");
     });
   }
@@ -240,7 +236,7 @@ export class LiveRoomController extends LiveRoomMedia {
     });
   }
 
-  async showScreen(body: JsonMap): Promise<JsonMap | null> {
+  async showScreen(body: JsonMap): Promise<PublicScreen | null> {
     return this.run(async () => {
       this.publicScreen = await sessions.showPublicScreen(this.api, this.sessionId, body);
       await this.poll();
@@ -251,7 +247,7 @@ export class LiveRoomController extends LiveRoomMedia {
   async hideScreen(): Promise<void | null> {
     return this.run(async () => {
       await sessions.hidePublicScreen(this.api, this.sessionId);
-      this.publicScreen = { screen: false };
+      this.publicScreen = NO_SCREEN;
       await this.poll();
     });
   }
@@ -281,19 +277,19 @@ export class LiveRoomController extends LiveRoomMedia {
   }
 
   /** The stage's layout record, or the default one. */
-  get layout(): JsonMap {
-    return objectOrNull(this.session?.["layout"]) ?? DEFAULT_LAYOUT;
+  get layout(): LiveLayout {
+    return this.session?.layout ?? LiveLayout.DEFAULT;
   }
 
   #layoutMode(): string {
-    return asText(this.layout["mode"]);
+    return this.layout.mode;
   }
 
   /** Sets the layout mode; failures reach the caller (which runs inside the guard). */
   async setScene(mode: "CAMERA" | "PIP" | "SLIDES"): Promise<void> {
     const layout = this.layout;
-    if (layout["mode"] === mode) return;
-    await sessions.saveLayout(this.api, this.sessionId, { ...layout, mode });
+    if (layout.mode === mode) return;
+    await sessions.saveLayout(this.api, this.sessionId, layout.written({ mode }));
     await this.poll();
   }
 

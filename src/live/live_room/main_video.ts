@@ -1,12 +1,11 @@
 // Which video the stage shows as its main picture, and a user's camera.
-import type { JsonMap } from "../../core/api";
 import type {
   MediaParticipant,
   MediaRoom,
   MediaSource,
   MediaVideoTrack,
 } from "../../platform/media_room";
-import { asInt, asText, objectOrNull } from "./values";
+import type { LiveSession } from "../live_session_records";
 
 /** The stage's main picture: the track, whether it is a shared screen, whether it is our own. */
 export interface MainVideo {
@@ -37,14 +36,13 @@ export function trackOf(
 
 export function mainVideoOf(
   room: MediaRoom | null,
-  session: JsonMap | null,
+  session: LiveSession | null,
   isHost: boolean,
 ): MainVideo | null {
   if (!room) return null;
-  const layout = objectOrNull(session?.["layout"]);
-  const mode = layout ? asText(layout["mode"]) || "CAMERA" : "CAMERA";
-  const slidePage = asInt(session?.["slide_page"]);
-  if (isHost && session?.["computerStreaming"] !== true) {
+  const mode = session?.layout?.mode || "CAMERA";
+  const slidePage = session?.slidePage ?? 0;
+  if (isHost && session?.computerStreaming !== true) {
     const local = room.localParticipant;
     const camera = trackOf(local, "camera");
     const screen = trackOf(local, "screen_share");
@@ -53,7 +51,7 @@ export function mainVideoOf(
     if (mode === "SLIDES" || !camera) return null;
     return { track: camera, screen: false, own: true };
   }
-  const teacher = asText(session?.["teacher_user"]);
+  const teacher = session?.teacherUser ?? "";
   for (const participant of room.remoteParticipants) {
     if (identityUser(participant.identity) !== teacher) continue;
     const screen = trackOf(participant, "screen_share");

@@ -4,7 +4,6 @@ import type { MediaRoom, MediaRoomEvent } from "../../platform/media_room";
 import * as sessions from "../live_session_service";
 import { actionFailureText } from "./failure";
 import { cameraCapture } from "./options";
-import { asInt } from "./values";
 import {
   TEXT_JOINED_VIEWER,
   TEXT_JOINED_SPEAKER,
@@ -22,7 +21,7 @@ import { LiveRoomPoll } from "./room_poll";
 export abstract class LiveRoomMedia extends LiveRoomPoll {
   /** (Re)connects the media room; nothing while a join runs, after disposal or while paused. */
   async join(): Promise<void> {
-    if (this.joining || this.disposed || this.session?.["moderation_paused"] === true) return;
+    if (this.joining || this.disposed || this.session?.moderationPaused === true) return;
     this.joining = true;
     try {
       this.capture.stop();
@@ -84,7 +83,7 @@ export abstract class LiveRoomMedia extends LiveRoomPoll {
   async #applyWant(room: MediaRoom): Promise<void> {
     if (this.role === "VIEWER") return;
     if (this.role === "HOST") {
-      if (this.session?.["computerStreaming"] === true || this.mode === "desktop") {
+      if (this.session?.computerStreaming === true || this.mode === "desktop") {
         this.wantMic = false;
         this.wantCamera = false;
         return;
@@ -92,7 +91,7 @@ export abstract class LiveRoomMedia extends LiveRoomPoll {
       if (!this.hostAutoPublished) {
         this.hostAutoPublished = true;
         this.wantMic = true;
-        this.wantCamera = this.mode === "voice" ? false : this.session?.["live_mode"] !== "VOICE";
+        this.wantCamera = this.mode === "voice" ? false : this.session?.liveMode !== "VOICE";
       }
     }
     const local = room.localParticipant;
@@ -204,7 +203,7 @@ export abstract class LiveRoomMedia extends LiveRoomPoll {
         await local.setScreenShare(false);
         this.screenOn = false;
         this.capture.stop();
-        if (this.isHost && asInt(this.session?.["slide_page"]) === 0) await this.setScene("CAMERA");
+        if (this.isHost && (this.session?.slidePage ?? 0) === 0) await this.setScene("CAMERA");
         return;
       }
       const granted = await this.capture.prepare();
@@ -212,7 +211,7 @@ export abstract class LiveRoomMedia extends LiveRoomPoll {
         this.toast("已取消屏幕共享");
         return;
       }
-      if (this.disposed || this.room !== room || this.session?.["moderation_paused"] === true) {
+      if (this.disposed || this.room !== room || this.session?.moderationPaused === true) {
         this.capture.stop();
         return;
       }

@@ -1,11 +1,11 @@
 // The live room kept in step with the service: the start, the single-flight poll (every 10 s, on
 // every socket frame and after every action), the socket, the side reads and the disposal.
-import type { JsonMap } from "../../core/api";
 import type { Socket } from "../../platform/socket";
 import * as sessions from "../live_session_service";
 import { socketTicket, syncSocketUrl } from "../../social/module";
 import { actionFailureText, failureStatus } from "./failure";
-import { asInt, asText, isActiveState, sameScalar } from "./values";
+import { NO_SCREEN, type LiveEvent } from "../live_session_records";
+import { isActiveState, sameScalar } from "./values";
 import {
   MAX_EVENTS,
   EVENT_PAGE,
@@ -185,16 +185,15 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     // holds a count at least as new as the record's.
     const serviceLikes =
       this.likeAnswers === likeAnswersBefore
-        ? asInt(record["likeCount"])
-        : Math.max(asInt(record["likeCount"]), this.answeredLikes);
-    record["likeCount"] = serviceLikes + this.likesPending;
+        ? record.likeCount
+        : Math.max(record.likeCount, this.answeredLikes);
     const previous = this.session;
-    this.session = record;
+    this.session = { ...record, likeCount: serviceLikes + this.likesPending };
     this.loaded = true;
     this.error = "";
 
     const approved = new Set(
-      this.hands.filter((hand) => hand["state"] === "APPROVED").map((h) => asText(h["user_id"])),
+      this.hands.filter((hand) => hand.state === "APPROVED").map((hand) => hand.userId),
     );
     for (const id of approved) {
       if (!this.approvedSince.has(id)) this.approvedSince.set(id, this.host.now());
@@ -203,8 +202,8 @@ export abstract class LiveRoomPoll extends LiveRoomState {
       if (!approved.has(id)) this.approvedSince.delete(id);
     }
 
-    const paused = record["moderation_paused"] === true;
-    if ((record["state"] === "ENDED" || paused) && this.room) {
+    const paused = record.moderationPaused;
+    if ((record.state === "ENDED" || paused) && this.room) {
       await this.#disconnectRoom();
       this.status = paused ? TEXT_PAUSED : TEXT_ENDED;
     }
@@ -213,13 +212,12 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     for (;;) {
       if (this.disposed) return;
       const page = await sessions.sessionEvents(this.api, this.sessionId, this.lastEventId);
-      const added: JsonMap[] = [];
+      const added: LiveEvent[] = [];
       for (const event of page) {
-        const id = asInt(event["id"]);
-        if (id <= this.lastEventId) continue;
-        this.lastEventId = id;
+        if (event.id <= this.lastEventId) continue;
+        this.lastEventId = event.id;
         added.push(event);
-        if (asText(event["kind"]).startsWith("CHART_")) chartEvent = true;
+        if (event.kind.startsWith("CHART_")) chartEvent = true;
       }
       if (added.length > 0) {
         const all = [...this.events, ...added];
@@ -231,30 +229,29 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     this.notifyListeners();
 
     const oldVersion = this.version;
-    this.version = asInt(record["version"]);
+    this.version = record.version;
 
-    if (chartEvent || previous === null || !sameScalar(previous["screen"], record["screen"])) {
-      await this.refreshScreen();
-    }
+    const screenChanged =
+      previous === null || !sameScalar(previous.screen.toJSON(), record.screen.toJSON());
+    if (chartEvent || screenChanged) await this.refreshScreen();
     if (this.version !== oldVersion) {
-      if (record["isHost"] === true) await this.refreshGrants();
+      if (record.isHost) await this.refreshGrants();
       else await this.refreshMyGrants();
     }
 
     const hand = this.myHand;
-    const role =
-      record["isHost"] === true
-        ? "HOST"
-        : record["booking_id"] !== null && record["booking_id"] !== undefined
+    const role = record.isHost
+      ? "HOST"
+      : record.bookingId !== null
+        ? "SPEAKER"
+        : hand?.state === "APPROVED"
           ? "SPEAKER"
-          : hand?.["state"] === "APPROVED"
-            ? "SPEAKER"
-            : "VIEWER";
+          : "VIEWER";
     const live = isActiveState(record) && !paused;
     if (this.joinedOnce && !this.joining && role !== this.role && live) {
       if (role === "SPEAKER") {
         this.wantMic = true;
-        this.wantCamera = hand?.["mode"] === "VIDEO";
+        this.wantCamera = hand?.mode === "VIDEO";
       }
       await this.join();
       return;
@@ -286,7 +283,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
   #clearSession(): void {
     this.session = null;
     this.events = [];
-    this.publicScreen = { screen: false };
+    this.publicScreen = NO_SCREEN;
     this.myGrants = [];
     this.grants = [];
   }

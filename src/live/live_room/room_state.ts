@@ -3,7 +3,7 @@
 // the local publishing state, the rules read from them, and the clock that ticks once a second on a
 // store of its own, so only what shows a clock redraws then. The poll, the media and the actions
 // build on it (room_poll.ts, room_media.ts, controller.ts).
-import { isJsonObject, type Api, type JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import type {
@@ -15,9 +15,18 @@ import type {
 import type { Socket, Sockets } from "../../platform/socket";
 import { LiveScreenCapture } from "../live_screen_capture";
 import type { SessionEntry, SessionStats } from "../live_session_service";
+import {
+  NO_SCREEN,
+  type LiveEvent,
+  type LiveGrant,
+  type LiveHand,
+  type LiveProduct,
+  type LiveSession,
+  type PublicScreen,
+} from "../live_session_records";
 import { mainVideoOf, videoOfUser, type MainVideo } from "./main_video";
 import { LIVE_ROOM_OPTIONS } from "./options";
-import { asInt, asText, dateMs, isActiveState, objectList } from "./values";
+import { dateMs, isActiveState } from "./values";
 
 /** The platform pieces a room runs on. */
 export interface LiveRoomHost {
@@ -82,12 +91,12 @@ export class LiveRoomState {
   readonly capture: LiveScreenCapture;
   onToast: ((text: string) => void) | null = null;
 
-  session: JsonMap | null = null;
+  session: LiveSession | null = null;
   entry: SessionEntry | null = null;
-  events: JsonMap[] = [];
-  publicScreen: JsonMap = { screen: false };
-  myGrants: JsonMap[] = [];
-  grants: JsonMap[] = [];
+  events: LiveEvent[] = [];
+  publicScreen: PublicScreen = NO_SCREEN;
+  myGrants: LiveGrant[] = [];
+  grants: LiveGrant[] = [];
   stats: SessionStats | null = null;
   note = "";
   status = TEXT_ENTERING;
@@ -184,33 +193,32 @@ export class LiveRoomState {
   }
 
   get isHost(): boolean {
-    return this.session?.["isHost"] === true;
+    return this.session?.isHost === true;
   }
 
   get active(): boolean {
     return isActiveState(this.session);
   }
 
-  get hands(): JsonMap[] {
-    return objectList(this.session?.["hands"]);
+  get hands(): readonly LiveHand[] {
+    return this.session?.hands ?? [];
   }
 
-  get myHand(): JsonMap | null {
+  get myHand(): LiveHand | null {
     const me = this.me;
-    return this.hands.find((hand) => asText(hand["user_id"]) === me) ?? null;
+    return this.hands.find((hand) => hand.userId === me) ?? null;
   }
 
-  get speakers(): JsonMap[] {
-    return this.hands.filter((hand) => hand["state"] === "APPROVED");
+  get speakers(): LiveHand[] {
+    return this.hands.filter((hand) => hand.state === "APPROVED");
   }
 
-  get waiting(): JsonMap[] {
-    return this.hands.filter((hand) => hand["state"] === "WAITING");
+  get waiting(): LiveHand[] {
+    return this.hands.filter((hand) => hand.state === "WAITING");
   }
 
   get maxSpeakers(): number {
-    const value = this.session?.["maxSpeakers"];
-    return typeof value === "number" ? Math.trunc(value) : 2;
+    return this.session?.maxSpeakers ?? 2;
   }
 
   get full(): boolean {
@@ -218,91 +226,79 @@ export class LiveRoomState {
   }
 
   get onMic(): boolean {
-    return !this.isHost && this.myHand?.["state"] === "APPROVED";
+    return !this.isHost && this.myHand?.state === "APPROVED";
   }
 
   get micOff(): boolean {
-    return this.onMic && this.myHand?.["mic_off"] === true;
+    return this.onMic && this.myHand?.micOff === true;
   }
 
   get reserved(): boolean {
-    return this.session?.["reserved"] === true;
+    return this.session?.reserved === true;
   }
 
   get teacherUser(): string {
-    return asText(this.session?.["teacher_user"]);
+    return this.session?.teacherUser ?? "";
   }
 
-  get products(): JsonMap[] {
-    return objectList(this.session?.["products"])
-      .map((product, index) => ({ product, index, position: asPosition(product["position"]) }))
-      .sort((a, b) => a.position - b.position || a.index - b.index)
+  get products(): LiveProduct[] {
+    return (this.session?.products ?? [])
+      .map((product, index) => ({ product, index }))
+      .sort((a, b) => a.product.position - b.product.position || a.index - b.index)
       .map(({ product }) => product);
   }
 
-  get explaining(): JsonMap | null {
-    const active = this.session?.["active_product"];
-    if (active === undefined || active === null) return null;
-    return this.products.find((product) => product["id"] === active) ?? null;
+  get explaining(): LiveProduct | null {
+    const active = this.session?.activeProduct ?? null;
+    if (active === null) return null;
+    return this.products.find((product) => product.id === active) ?? null;
   }
 
   get slidePages(): number[] {
-    const pages = new Set<number>();
-    const listed = this.session?.["slidePages"];
-    if (Array.isArray(listed)) {
-      for (const page of listed) if (typeof page === "number") pages.add(Math.trunc(page));
-    }
+    const pages = new Set<number>(this.session?.slidePages ?? []);
     for (const event of this.events) {
-      if (event["kind"] !== "SLIDE" || !isJsonObject(event["body"])) continue;
-      const page = asInt(event["body"]["page"]);
-      if (page > 0) pages.add(page);
+      if (event.kind === "SLIDE" && event.page > 0) pages.add(event.page);
     }
-    const current = asInt(this.session?.["slide_page"]);
+    const current = this.session?.slidePage ?? 0;
     if (current > 0) pages.add(current);
     return [...pages].sort((a, b) => a - b);
   }
 
-  #chatsOf: readonly JsonMap[] | null = null;
-  #chats: JsonMap[] = [];
+  #chatsOf: readonly LiveEvent[] | null = null;
+  #chats: LiveEvent[] = [];
 
   /** The chat, question and gift events, the last 60; the same list while the events are. */
-  get chats(): JsonMap[] {
+  get chats(): LiveEvent[] {
     if (this.#chatsOf !== this.events) {
-      const lines = this.events.filter((event) => CHAT_KINDS.has(asText(event["kind"])));
+      const lines = this.events.filter((event) => CHAT_KINDS.has(event.kind));
       this.#chats = lines.length > MAX_CHATS ? lines.slice(lines.length - MAX_CHATS) : lines;
       this.#chatsOf = this.events;
     }
     return this.#chats;
   }
 
-  get publicRequest(): JsonMap | null {
+  get publicRequest(): LiveGrant | null {
     return (
       this.myGrants.find(
         (grant) =>
-          grant["state"] === "ACTIVE" &&
-          grant["scope"] === "TEACHER" &&
-          grant["public_requested_at"] !== null &&
-          grant["public_requested_at"] !== undefined,
+          grant.state === "ACTIVE" && grant.scope === "TEACHER" && grant.publicRequestedAt !== null,
       ) ?? null
     );
   }
 
-  get myScreenGrant(): JsonMap | null {
-    return (
-      this.myGrants.find((grant) => grant["state"] === "ACTIVE" && grant["onScreen"] === true) ??
-      null
-    );
+  get myScreenGrant(): LiveGrant | null {
+    return this.myGrants.find((grant) => grant.state === "ACTIVE" && grant.onScreen) ?? null;
   }
 
   get liveSeconds(): number {
-    const started = dateMs(this.session?.["started_at"]);
+    const started = dateMs(this.session?.startedAt);
     if (started === null) return 0;
     return Math.max(0, (this.now - started) / 1000);
   }
 
   micSeconds(userId: string): number {
-    const hand = this.hands.find((h) => asText(h["user_id"]) === userId);
-    const since = dateMs(hand?.["approved_at"]) ?? this.approvedSince.get(userId) ?? null;
+    const hand = this.hands.find((h) => h.userId === userId);
+    const since = dateMs(hand?.approvedAt) ?? this.approvedSince.get(userId) ?? null;
     if (since === null) return 0;
     return Math.max(0, (this.now - since) / 1000);
   }
@@ -314,8 +310,4 @@ export class LiveRoomState {
   videoOf(userId: string): MediaVideoTrack | null {
     return videoOfUser(this.room, this.me, userId);
   }
-}
-
-function asPosition(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }

@@ -1,6 +1,6 @@
 // How the room reads the service's loose JSON fields: texts, integers, flags and dates, each with
 // the default a missing field takes.
-import { jsonText, objects, isJsonObject, type JsonMap } from "../../core/api";
+import { jsonText } from "../../core/api";
 
 /** A field as text: "" for a missing value, texts as they are, anything else its text form. */
 export function asText(value: unknown): string {
@@ -11,21 +11,6 @@ export function asText(value: unknown): string {
 /** A field as an integer: numbers truncated, anything else 0. */
 export function asInt(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-/** A list of objects; anything that is not a list of objects counts as empty. */
-export function objectList(value: unknown): JsonMap[] {
-  if (!Array.isArray(value)) return [];
-  try {
-    return objects(value);
-  } catch {
-    return value.filter(isJsonObject);
-  }
-}
-
-/** A field as an object, or null. */
-export function objectOrNull(value: unknown): JsonMap | null {
-  return isJsonObject(value) ? value : null;
 }
 
 /** Milliseconds since the epoch of a date text, or null when it is missing or no date. */
@@ -47,7 +32,7 @@ export function sameScalar(a: unknown, b: unknown): boolean {
 }
 
 /** "LIVE" or "STARTING". */
-export function isActiveState(session: JsonMap | null): boolean {
-  const state = session?.["state"];
+export function isActiveState(session: { readonly state: string } | null): boolean {
+  const state = session?.state;
   return state === "LIVE" || state === "STARTING";
 }
