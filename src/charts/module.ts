@@ -32,9 +32,11 @@ export {
   readChartByRequest,
   readChartHistory,
   type BaziFlowCycles,
+  type BaziMatch,
   type ChartHistoryPage,
   type ChartRecord,
   type FlowStemBranch,
+  type SavedChartMap,
 } from "./chart_tools/charts_service";
 export {
   BirthDraft,

@@ -42,7 +42,14 @@ export {
   type JsonMap,
 } from "./api/json";
 export type { ApiAnswer, LargeJsonDecoder } from "./api/answer";
-export { AnswerFields, AnswerToken, readAnswer, readAnswerList } from "./api/fields";
+export {
+  AnswerFields,
+  AnswerPayload,
+  AnswerToken,
+  readAnswer,
+  readAnswerList,
+  readAnswerPayload,
+} from "./api/fields";
 export { newGroupedId, newOperationId, newRequestId } from "./api/ids";
 export { decodeSse, SseEvent } from "./api/sse";
 export { accountDisplay, velkNo } from "./api/user";

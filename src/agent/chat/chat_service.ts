@@ -21,6 +21,6 @@ export async function sendFeedback(
 }
 
 /** The saved chart record of `chartId`, read through the charts area, which owns "/charts". */
-export function chartRecord(api: Api, chartId: string): Promise<JsonMap> {
-  return readChart(api, chartId);
+export async function chartRecord(api: Api, chartId: string): Promise<JsonMap> {
+  return (await readChart(api, chartId)).body.map();
 }

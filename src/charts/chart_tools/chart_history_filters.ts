@@ -10,7 +10,7 @@ import type { PagedSnapshot } from "../../core/paged_list";
 import { Store, useStore } from "../../core/store";
 import { platformDatePicker, type DatePicker, type PickedDate } from "../../platform/date_picker";
 import { chartHistoryList, type ChartHistory, type HistoryOptions } from "./chart_history_query";
-import type { ChartRecord } from "./charts_service";
+import type { SavedChartMap } from "./charts_service";
 
 const FIRST_DAY: PickedDate = { year: 1900, month: 1, day: 1 };
 const LAST_DAY: PickedDate = { year: 2100, month: 12, day: 31 };
@@ -134,7 +134,7 @@ export class ChartHistoryModel<F extends DayBounds> {
 export interface ChartHistoryHold<F extends DayBounds> {
   model: ChartHistoryModel<F>;
   filters: F;
-  list: PagedSnapshot<ChartRecord>;
+  list: PagedSnapshot<SavedChartMap>;
   /** Picks the start (`start`) or end day on the device's date picker. */
   pickDate: (start: boolean) => Promise<void>;
 }

@@ -5,7 +5,7 @@ import { jsonText, type Api, type JsonMap } from "../../core/api";
 import { PagedList, appendNew } from "../../core/paged_list";
 import type { PickedDate } from "../../platform/date_picker";
 import { minuteStamp } from "./charts";
-import { readChartHistory, type ChartHistoryPage, type ChartRecord } from "./charts_service";
+import { readChartHistory, type ChartHistoryPage, type SavedChartMap } from "./charts_service";
 
 /** The tab of the favourites on the history of all tools. */
 export const FAVORITES_TAB = "收藏";
@@ -77,7 +77,7 @@ export type HistoryPage = ChartHistoryPage;
 export { readChartHistory };
 
 /** A row's identity: its "id" in text form (a number 7 and a text "7" are the same row). */
-const rowId = (row: ChartRecord): string => jsonText(row["id"]);
+const rowId = (row: SavedChartMap): string => jsonText(row["id"]);
 
 /** Rows of `fresh` whose "id" no row of `shown` has, after the rows of `shown`. */
 export function appendRows(shown: readonly JsonMap[], fresh: readonly JsonMap[]): JsonMap[] {
@@ -85,7 +85,7 @@ export function appendRows(shown: readonly JsonMap[], fresh: readonly JsonMap[])
 }
 
 /** The paged list of one history screen: saved chart records by page number from 0. */
-export type ChartHistory = PagedList<ChartRecord, number>;
+export type ChartHistory = PagedList<SavedChartMap, number>;
 
 export interface HistoryOptions {
   /** The query of page `page`; it may throw a local refusal, and then nothing is read. */
@@ -107,7 +107,7 @@ export interface HistoryOptions {
 export function chartHistoryList(api: Api, options: HistoryOptions): ChartHistory {
   const read = options.read ?? readChartHistory;
   const nextPage = (page: number | null) => (page ?? 0) + 1;
-  return new PagedList<ChartRecord, number>(api, {
+  return new PagedList<SavedChartMap, number>(api, {
     fetch: async (page) => {
       const at = page ?? 0;
       const answer = await read(api, options.queryOf(at));

@@ -42,7 +42,8 @@ import { TfAdvanced, TfError, ChartToolHeader } from "../chart_page/qx_charts";
 import { readProfile } from "../profiles/profiles";
 import type { ChartInputTexts, ToolInputPage, ToolInputPart } from "./tool_parts";
 import { readsToolParams, toolEntry, type PieceLoader } from "./tool_registry";
-import { readToolParams } from "./tools_service";
+import { readToolParams, type ToolParams } from "./tools_service";
+import { paramsDescription, serviceParams } from "./tool_params_model";
 import styles from "./chart_input/page.module.css";
 import { MyChartsScreen } from "../module";
 import { PageLife } from "./page_life";
@@ -121,16 +122,8 @@ export function readInputAhead(api: Api, tool: string): void {
 
 interface ChosenParams {
   /** The rule description the values were taken from. */
-  source: JsonMap | undefined;
+  source: ToolParams | undefined;
   values: Record<string, unknown>;
-}
-
-/** A copy of the description's "params" (the service's current values), empty when absent. */
-function serviceParams(description: JsonMap | undefined): Record<string, unknown> {
-  const current = description?.["params"];
-  return current !== null && typeof current === "object" && !Array.isArray(current)
-    ? { ...(current as JsonMap) }
-    : {};
 }
 
 function ChartInputForm({
@@ -185,7 +178,7 @@ function ChartInputForm({
     changedText: "",
     ahead: rulesRead.for(tool),
   });
-  const toolParams = params.value ?? null;
+  const toolParams = paramsDescription(params.value);
   const paramsError = params.error !== null && params.error !== "" ? PARAMS_ERROR_TEXT : "";
   // Each read resets the choices to the service's current values.
   const [chosen, setChosen] = useState<ChosenParams>({ source: undefined, values: {} });
@@ -195,7 +188,7 @@ function ChartInputForm({
   const paramValues = chosen.source === params.value ? chosen.values : serviceParams(params.value);
   const setParamValues = (change: (was: Record<string, unknown>) => Record<string, unknown>) =>
     setChosen((was) => ({ ...was, values: change(was.values) }));
-  const locked = toolParams?.["locked"] === true;
+  const locked = params.value?.locked === true;
 
   useEffect(() => {
     void takeFirstGuide(api, isMounted).then((first) => {

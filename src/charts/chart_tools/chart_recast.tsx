@@ -96,8 +96,8 @@ export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
   // form that was there.
   const load = useLoad(api, async (): Promise<Loaded> => {
     const record = await readChart(api, chartId);
-    const toolParams = await readToolParams(api, jsonText(record["tool"]));
-    const draft = chartRecastDraft(record, toolParams);
+    const toolParams = (await readToolParams(api, record.tool)).body.map();
+    const draft = chartRecastDraft(record.body.map(), toolParams);
     const profiles = present(draft.profileId) ? await listProfiles(api) : [];
     const fields = new Map<string, QxTextController>();
     for (const [key, text] of recastFields(draft)) fields.set(key, new QxTextController(text));

@@ -5,7 +5,7 @@
 // services to the views: a new chart, the agent, export, recast and the favourite star.
 import { useEffect, useState, type ReactElement } from "react";
 import { agentCatalog } from "../../core/agent_catalog_service";
-import { ApiFailure, jsonText, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, sheet, useNavigator, type NavigatorState } from "../../core/navigator";
 import { openRoute } from "../../core/route_table";
@@ -25,6 +25,17 @@ import { toolScreen, toolView } from "./tool_elements";
 import { isKnownChartTool, toolDisplayName, toolEntry } from "./tool_registry";
 import styles from "./chart_result.module.css";
 import { PageLife } from "./page_life";
+import {
+  chartRecordId,
+  chartRecordTool,
+  interpretationAgent,
+  isFavorite,
+  isNatalChart,
+  toolAgentOpen,
+  withShownResult,
+} from "./chart_result_model";
+
+export { chartRecordId, interpretationAgent, toolAgentOpen, withShownResult };
 
 export const TEXT_DETAILS_TITLE = "排盘详情";
 export const TEXT_LOADING = "正在展开盘面…";
@@ -41,40 +52,9 @@ const ChartExportSheet = /* @__PURE__ */ lazyModule(
 const chartRecast = /* @__PURE__ */ lazyModule(() => import("./chart_recast"));
 const ChartRecastScreen = /* @__PURE__ */ chartRecast.screen((module) => module.ChartRecastScreen);
 
-/** A record field as text: nothing as "", a text as it is, anything else in its text form. */
-function fieldText(value: unknown): string {
-  return value === undefined || value === null ? "" : jsonText(value);
-}
-
-/** The id of a chart record in its text form. */
-export function chartRecordId(chart: JsonMap): string {
-  return fieldText(chart["id"]);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Agents
 // ---------------------------------------------------------------------------------------------
-
-/**
- * The agent that interprets a chart of `tool`: the first open entry of the catalogue, in its
- * order, that serves the tool or is the agent the registry names as also interpreting it (the
- * ASTRO agent for QI_ZHENG charts). Null when none.
- */
-export function interpretationAgent(catalog: readonly JsonMap[], tool: string): JsonMap | null {
-  const also = toolEntry(tool)?.alsoInterpretedBy;
-  return (
-    catalog.find(
-      (agent) =>
-        agent["available"] === true &&
-        (agent["tool"] === tool || (also !== undefined && agent["code"] === also)),
-    ) ?? null
-  );
-}
-
-/** Whether the catalogue lists an open agent for charts of `tool`. */
-export function toolAgentOpen(catalog: readonly JsonMap[], tool: string): boolean {
-  return catalog.some((agent) => agent["tool"] === tool && agent["available"] === true);
-}
 
 /** What the openers of the agent conversation hand in: the stack and whether they are shown. */
 export interface InterpretationContext {
@@ -92,7 +72,7 @@ export async function openChartInterpretation(
   chart: JsonMap,
 ): Promise<void> {
   const catalog = await agentCatalog(api);
-  const agent = interpretationAgent(catalog, fieldText(chart["tool"]));
+  const agent = interpretationAgent(catalog, chartRecordTool(chart));
   if (agent === null) throw new ApiFailure(TEXT_NO_AGENT, 0, "");
   if (!context.mounted()) return;
   await openRoute(context.navigator, "chat", {
@@ -168,18 +148,11 @@ export function resultKind(tool: string): "own" | "view" | "legacy" {
 
 async function finishedChart(api: Api, id: string): Promise<JsonMap> {
   const chart = await readChart(api, id);
-  if (!isKnownChartTool(fieldText(chart["tool"])) || chart["status"] !== "SUCCEEDED") {
+  if (!isKnownChartTool(chart.tool) || chart.status !== "SUCCEEDED") {
     throw new ApiFailure(TEXT_NOT_FINISHED, 0, "");
   }
-  return chart;
-}
-
-/** The answer of a favourite toggle with the result already on screen kept. */
-export function withShownResult(answer: JsonMap, shown: JsonMap): JsonMap {
-  const next: JsonMap = { ...answer };
-  const result = shown["result"];
-  if (result !== undefined && result !== null) next["result"] = result;
-  return next;
+  // The page hands the record whole to the tool's view, which reads its result.
+  return chart.body.map();
 }
 
 export interface NativeChartResultProps {
@@ -198,7 +171,7 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
   // An answer that arrives for another account is dropped: the page keeps its loading text.
   const load = useLoad(api, () => finishedChart(api, id), [id], { changedText: "" });
   const chart = load.value ?? null;
-  const tool = chart ? fieldText(chart["tool"]) : "";
+  const tool = chart ? chartRecordTool(chart) : "";
 
   // Only the charts whose view asks for it (xiaoliuren) read whether their agent is open; a
   // failure leaves it closed, quietly.
@@ -218,8 +191,8 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
 
   // One favourite request at a time; its answer replaces the record but not the shown result.
   const favorite = useAction(async (current: JsonMap) => {
-    const answer = await setChartFavorite(api, id, current["favorite"] !== true);
-    return withShownResult(answer, current);
+    const answer = await setChartFavorite(api, id, !isFavorite(current));
+    return withShownResult(answer.body.map(), current);
   });
   // One conversation opened per tap, however quickly the user taps again.
   const interpretation = useAction((current: JsonMap) =>
@@ -249,11 +222,7 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
     },
     newChart: () => {
       if (!chart || tool === "") return;
-      const result = chart["result"];
-      const natal =
-        result !== null &&
-        typeof result === "object" &&
-        (result as JsonMap)["chartPurpose"] === "NATAL";
+      const natal = isNatalChart(chart);
       void navigator.push(page(chartInputPage(api, tool, natal ? "NATAL" : "EVENT")));
     },
     export: () => {

@@ -16,8 +16,10 @@ describe("fromChat", () => {
   it("sends the tool, the fields and the question, in that order, and gives the chart", async () => {
     const { api, service } = testClient();
     await signIn(api);
-    service.on("POST /charts/from-chat", { body: { chartId: 9 } });
-    await expect(fromChat(api, { year: 1990 }, "问", "bazi")).resolves.toEqual({ chartId: 9 });
+    service.on("POST /charts/from-chat", { body: { id: 9, tool: "BAZI" } });
+    const chart = await fromChat(api, { year: 1990 }, "问", "bazi");
+    expect([chart.id, chart.tool]).toEqual(["9", "BAZI"]);
+    expect(chart.body.map()).toEqual({ id: 9, tool: "BAZI" });
     const call = service.calls[0]!;
     expect(call.text).toBe('{"tool":"bazi","fields":{"year":1990},"question":"问"}');
     expect(call.headers.Authorization).toBe("Bearer access-1");
@@ -42,7 +44,7 @@ describe("the chart readers", () => {
     service
       .on("GET /charts/by-request?key=k+1%2F%3F", { body: { id: "c-1" } })
       .on("GET /charts/c%2F1/card", { body: {} });
-    expect(await readChartByRequest(api, "k 1/?")).toEqual({ id: "c-1" });
+    expect((await readChartByRequest(api, "k 1/?")).id).toBe("c-1");
     expect(await readChartCard(api, "c/1")).toEqual({ facts: [] });
   });
 
@@ -62,11 +64,76 @@ describe("the chart readers", () => {
     await signIn(api);
     service.on(
       "POST /charts/bazi-matches",
-      { body: { matches: [{ solarDate: "1990-01-01" }] } },
+      { body: { matches: [{ at: "1990-01-01 12:00", date: "1990-01-01" }] } },
       { body: {} },
     );
-    expect(await findBaziMatches(api, {})).toEqual({ matches: [{ solarDate: "1990-01-01" }] });
+    expect(await findBaziMatches(api, {})).toEqual({
+      matches: [{ at: "1990-01-01 12:00", date: "1990-01-01", start: "", end: "" }],
+    });
     expect(await findBaziMatches(api, {})).toEqual({ matches: [] });
+  });
+});
+
+describe("a chart record", () => {
+  const SAVED = {
+    id: "c1",
+    tool: "BAZI",
+    status: "SUCCEEDED",
+    title: "八字",
+    summary: "甲子",
+    profileId: "p1",
+    favorite: true,
+    createdAt: "2026-01-02T03:04:05Z",
+    result: { pillars: [] },
+  };
+
+  it.each([
+    ["a full record", SAVED, { ...SAVED, result: undefined }],
+    [
+      "an empty record",
+      {},
+      {
+        id: "",
+        tool: "",
+        status: "",
+        title: "",
+        summary: "",
+        profileId: "",
+        favorite: false,
+        createdAt: "",
+        result: undefined,
+      },
+    ],
+    [
+      "numbers for ids",
+      { id: 7, profileId: 8 },
+      {
+        id: "7",
+        tool: "",
+        status: "",
+        title: "",
+        summary: "",
+        profileId: "8",
+        favorite: false,
+        createdAt: "",
+        result: undefined,
+      },
+    ],
+  ])("reads %s with its defaults, keeping the record whole", async (_name, body, fields) => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on("GET /charts/c1", { body });
+    const chart = await readChart(api, "c1");
+    const { result: _result, ...expected } = fields;
+    expect({ ...chart, body: undefined }).toEqual({ ...expected, body: undefined });
+    expect(chart.body.map()).toEqual(body);
+  });
+
+  it("fails as unreadable on an id of another kind", async () => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on("GET /charts/c1", { body: { id: { x: 1 } } });
+    expect((await failureOf(readChart(api, "c1"))).message).toBe("服务响应格式错误");
   });
 });
 

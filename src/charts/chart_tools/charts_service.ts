@@ -7,30 +7,75 @@ import {
   answerObject,
   answerObjects,
   readAnswer,
+  readAnswerPayload,
   type AnswerFields,
+  type AnswerPayload,
   type Api,
   type JsonMap,
 } from "../../core/api";
 
 /**
- * A saved chart as the service keeps it: {id, tool, status, title, summary, profileId, input,
- * params, effectiveParams, result, favorite, createdAt, mode}. The screens read its fields with
- * their own defaults (a missing text is empty, a missing favourite is not one).
+ * A saved chart as the service keeps it: its own fields read with their defaults (a missing
+ * text is "", a missing favourite is not one), and the record whole as it came, whose input,
+ * params and computed result only the tools' view models read.
  */
-export type ChartRecord = JsonMap;
+export interface ChartRecord {
+  /** As text, whether the service sent a text or a number ("" when missing). */
+  readonly id: string;
+  readonly tool: string;
+  /** "SUCCEEDED" or "FAILED"; "" when missing. */
+  readonly status: string;
+  readonly title: string;
+  readonly summary: string;
+  /** The profile the chart was cast for; "" when none. */
+  readonly profileId: string;
+  readonly favorite: boolean;
+  readonly createdAt: string;
+  /** The record as the service sent it, for the views that read its input, params or result. */
+  readonly body: AnswerPayload;
+}
+
+/** Reads one chart record; a record of another shape fails as the format failure. */
+export function readChartRecord(answer: unknown): ChartRecord {
+  return readAnswer(answer, (fields) => ({
+    id: fields.label("id"),
+    tool: fields.shown("tool"),
+    status: fields.shown("status"),
+    title: fields.shown("title"),
+    summary: fields.shown("summary"),
+    profileId: fields.label("profileId"),
+    favorite: fields.value("favorite") === true,
+    createdAt: fields.shown("createdAt"),
+    body: readAnswerPayload(answer),
+  }));
+}
+
+/**
+ * A saved chart kept whole, for the lists and pages that other areas still read key by key:
+ * {id, tool, status, title, summary, profileId, input, params, effectiveParams, result,
+ * favorite, createdAt, mode}.
+ */
+export type SavedChartMap = JsonMap;
 
 /** One page of the chart history. */
 export interface ChartHistoryPage {
   /** The page's charts; none when the answer has no list. */
-  readonly items: ChartRecord[];
+  readonly items: SavedChartMap[];
   /** The number of matching charts; 0 when missing or not a number. */
   readonly total: number;
 }
 
+/** One key fact of a chart's card. */
+export interface ChartFact {
+  /** Written as text whatever the service sent ("" when missing). */
+  readonly label: string;
+  readonly value: string;
+}
+
 /** The card of a chart's key facts. */
 export interface ChartCard {
-  /** Each fact's "label" and "value"; none when the answer has no list. */
-  readonly facts: JsonMap[];
+  /** None when the answer has no list. */
+  readonly facts: readonly ChartFact[];
 }
 
 const chartPath = (id: string) => `/charts/${pathSegment(id)}`;
@@ -49,7 +94,7 @@ export async function fromChat(
   tool: string,
 ): Promise<ChartRecord> {
   const body = { tool, fields, question };
-  return answerObject(await api.request("/charts/from-chat", { method: "POST", body }));
+  return readChartRecord(await api.request("/charts/from-chat", { method: "POST", body }));
 }
 
 /**
@@ -60,7 +105,7 @@ export async function listToolCharts(
   api: Api,
   tool: string,
   filter: { profileId?: string; exclude?: readonly string[] } = {},
-): Promise<ChartRecord[]> {
+): Promise<SavedChartMap[]> {
   const query = new URLSearchParams({ tool });
   if (filter.profileId !== undefined) query.set("profileId", filter.profileId);
   if (filter.exclude !== undefined) query.set("exclude", filter.exclude.join(","));
@@ -77,35 +122,54 @@ export async function readChartHistory(api: Api, query: string): Promise<ChartHi
   };
 }
 
+/** One birth span whose moment carries the asked pillars. */
+export interface BaziMatch {
+  /** The moment the chart is tried at ("1990-01-01 12:00"); "" when missing. */
+  readonly at: string;
+  /** The civil day of the span; "" when missing. */
+  readonly date: string;
+  /** The span's first and last clock time; "" when missing. */
+  readonly start: string;
+  readonly end: string;
+}
+
 /** The births of a span of years that carry given pillars. */
 export interface BaziMatches {
-  /** Each birth's fields as the service sent them; none when the answer has no list. */
-  readonly matches: JsonMap[];
+  /** In the answer's order; none when the answer has no list. */
+  readonly matches: readonly BaziMatch[];
+}
+
+function readBaziMatch(fields: AnswerFields): BaziMatch {
+  return {
+    at: fields.shown("at"),
+    date: fields.shown("date"),
+    start: fields.shown("start"),
+    end: fields.shown("end"),
+  };
 }
 
 export async function findBaziMatches(api: Api, body: JsonMap): Promise<BaziMatches> {
-  const answer = answerObject(await api.request("/charts/bazi-matches", { method: "POST", body }));
-  const found = answer["matches"];
-  return { matches: found === undefined || found === null ? [] : answerObjects(found) };
+  const answer = await api.request("/charts/bazi-matches", { method: "POST", body });
+  return readAnswer(answer, (fields) => ({ matches: fields.list("matches", readBaziMatch) }));
 }
 
 /**
  * A chart the service makes at once and answers with its record. The service takes no request
  * key, so a repeat would make a second chart: callers never send it again by themselves.
  */
-export async function chartNow(api: Api, body: JsonMap): Promise<ChartRecord> {
+export async function chartNow(api: Api, body: JsonMap): Promise<SavedChartMap> {
   return answerObject(await api.request("/charts", { method: "POST", body }));
 }
 
 /** GET "/charts/" + id: one saved chart of the user. */
 export async function readChart(api: Api, id: string): Promise<ChartRecord> {
-  return answerObject(await api.request(chartPath(id)));
+  return readChartRecord(await api.request(chartPath(id)));
 }
 
 /** The chart saved under a request key ("/charts/by-request?key="), to find a lost answer again. */
 export async function readChartByRequest(api: Api, key: string): Promise<ChartRecord> {
   const query = new URLSearchParams({ key });
-  return answerObject(await api.request(`/charts/by-request?${query.toString()}`));
+  return readChartRecord(await api.request(`/charts/by-request?${query.toString()}`));
 }
 
 /** Marks or unmarks a saved chart as a favourite; the answer is the record (maybe without "result"). */
@@ -115,19 +179,25 @@ export async function setChartFavorite(
   favorite: boolean,
 ): Promise<ChartRecord> {
   const path = `${chartPath(id)}/favorite`;
-  return answerObject(await api.request(path, { method: "POST", body: { favorite } }));
+  return readChartRecord(await api.request(path, { method: "POST", body: { favorite } }));
 }
 
 /** The card of a chart's key facts ("/charts/{id}/card"). */
 export async function readChartCard(api: Api, id: string): Promise<ChartCard> {
-  const card = answerObject(await api.request(`${chartPath(id)}/card`));
-  const facts = card["facts"];
-  return { facts: Array.isArray(facts) ? answerObjects(facts) : [] };
+  return readAnswer(await api.request(`${chartPath(id)}/card`), (fields) => ({
+    facts: fields.list("facts", (fact) => ({
+      label: fact.shown("label"),
+      value: fact.shown("value"),
+    })),
+  }));
 }
 
-/** The details of a bazi chart the bazi view shows (its pillars, gods, cycles, readings...). */
-export async function readBaziDetails(api: Api, id: string): Promise<JsonMap> {
-  return answerObject(await api.request(`${chartPath(id)}/bazi-details`));
+/**
+ * The details of a bazi chart the bazi view shows (its pillars, gods, cycles, readings...): a
+ * computed body the bazi view's models read.
+ */
+export async function readBaziDetails(api: Api, id: string): Promise<AnswerPayload> {
+  return readAnswerPayload(await api.request(`${chartPath(id)}/bazi-details`));
 }
 
 /** A stem and branch of the flow with the stem's ten god against the day master. */

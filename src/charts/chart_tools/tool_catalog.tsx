@@ -199,7 +199,7 @@ function CatalogTile({
     if (cause === "pressed") readChartInputAhead(api, code);
   };
   return (
-    <div data-tool-tile={entryCode(entry)} data-status={String(entry["status"] ?? "")}>
+    <div data-tool-tile={entryCode(entry)} data-status={entry.status}>
       <QxTile
         glyph={entryGlyph(entry)}
         name={entryName(entry)}

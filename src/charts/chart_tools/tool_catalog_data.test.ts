@@ -7,6 +7,7 @@ import {
   foldFengshuiEntries,
   groupChips,
   shownEntries,
+  readCatalogEntry,
   visibleEntries,
   type CatalogEntry,
 } from "./tool_catalog_data";
@@ -16,10 +17,11 @@ const entry = (
   group: string,
   status = "AVAILABLE",
   extra: Record<string, unknown> = {},
-): CatalogEntry => ({
-  status,
-  tool: { code, name: `${code}名`, icon: code[0], group, note: `${code}说明`, ...extra },
-});
+): CatalogEntry =>
+  readCatalogEntry({
+    status,
+    tool: { code, name: `${code}名`, icon: code[0], group, note: `${code}说明`, ...extra },
+  });
 
 const CATALOG: CatalogEntry[] = [
   entry("BAZI", "命理", "AVAILABLE", { name: "八字排盘", aliases: ["四柱", "Sizhu"] }),
@@ -112,6 +114,6 @@ describe("what the catalogue shows", () => {
     ["OFFLINE", "暂未开放"],
     [undefined, "暂未开放"],
   ])("words the status %s as %s", (status, text) => {
-    expect(entryStatusText({ status, tool: {} })).toBe(text);
+    expect(entryStatusText(readCatalogEntry({ status, tool: {} }))).toBe(text);
   });
 });

@@ -1,11 +1,10 @@
 // The tool catalogue's entries as the page reads them: the codes it never shows and the fold of
 // the fengshui tools into one hub entry (both as the tool registry says), the search and group
 // filter, the group chips and sections.
-import { isJsonObject, jsonText, type JsonMap } from "../../core/api";
 import { inFengshuiHub, listedInCatalogue } from "./tool_registry";
 import type { CatalogEntry } from "./tools_service";
 
-export { readToolCatalog, type CatalogEntry } from "./tools_service";
+export { readCatalogEntry, readToolCatalog, type CatalogEntry } from "./tools_service";
 
 export const ALL_GROUPS = "全部";
 export const HUB_CODE = "FENGSHUI_HUB";
@@ -18,51 +17,39 @@ const HUB_TOOL = {
   note: "测坐向，再看八宅、玄空，最后在户型上立极",
 } as const;
 
-/** A shown text: a text as it is, nothing as "", anything else in its text form. */
-function shownText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : jsonText(value);
-}
-
-function toolOf(entry: CatalogEntry): JsonMap {
-  const tool = entry["tool"];
-  return isJsonObject(tool) ? tool : {};
-}
-
 /** The entry's tool code in its text form (compared exactly). */
 export function entryCode(entry: CatalogEntry): string {
-  return shownText(toolOf(entry)["code"]);
+  return entry.tool.code;
 }
 
 export function entryName(entry: CatalogEntry): string {
-  return shownText(toolOf(entry)["name"]);
+  return entry.tool.name;
 }
 
 export function entryGlyph(entry: CatalogEntry): string {
-  return shownText(toolOf(entry)["icon"]);
+  return entry.tool.icon;
 }
 
 export function entryGroup(entry: CatalogEntry): string {
-  return shownText(toolOf(entry)["group"]);
+  return entry.tool.group;
 }
 
 export function entryNote(entry: CatalogEntry): string {
-  return shownText(toolOf(entry)["note"]);
+  return entry.tool.note;
 }
 
-function entryAliases(entry: CatalogEntry): string[] {
-  const aliases = toolOf(entry)["aliases"];
-  return Array.isArray(aliases) ? aliases.map((alias: unknown) => shownText(alias)) : [];
+function entryAliases(entry: CatalogEntry): readonly string[] {
+  return entry.tool.aliases;
 }
 
 export function isAvailable(entry: CatalogEntry): boolean {
-  return entry["status"] === "AVAILABLE";
+  return entry.status === "AVAILABLE";
 }
 
 /** The note under a tile: open, announced, or anything else. */
 export function entryStatusText(entry: CatalogEntry): string {
-  if (entry["status"] === "AVAILABLE") return "免费开放";
-  if (entry["status"] === "PLANNED") return "规划中";
+  if (entry.status === "AVAILABLE") return "免费开放";
+  if (entry.status === "PLANNED") return "规划中";
   return "暂未开放";
 }
 
@@ -86,8 +73,8 @@ export function foldFengshuiEntries(
   if (first === undefined) return entries;
   const hub: CatalogEntry = {
     ...first,
-    tool: { ...toolOf(first), ...HUB_TOOL, aliases: [] },
-    status: folded.some(isAvailable) ? "AVAILABLE" : first["status"],
+    tool: { ...first.tool, ...HUB_TOOL, aliases: [] },
+    status: folded.some(isAvailable) ? "AVAILABLE" : first.status,
   };
   const out: CatalogEntry[] = [];
   for (const entry of entries) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AnswerFields, readAnswer, readAnswerList } from "../api";
+import { AnswerFields, readAnswer, readAnswerList, readAnswerPayload } from "../api";
 
 const FORMAT = expect.objectContaining({ name: "ApiFailure", message: "服务响应格式错误" });
 
@@ -133,5 +133,16 @@ describe("answer fields", () => {
     const fields = new AnswerFields({});
     expect(fields.text("constructor")).toBe("");
     expect(fields.has("toString")).toBe(false);
+  });
+
+  it("keep a free-form body whole, empty when missing, and refuse another shape", () => {
+    const body = { pillars: [{ gan: "甲" }], day: "乙" };
+    expect(readAnswerPayload(body).map()).toBe(body);
+    expect(readAnswerPayload(body).fields().text("day")).toBe("乙");
+    expect(readAnswer({ result: body }, (f) => f.payload("result")).map()).toBe(body);
+    expect(readAnswer({}, (f) => f.payload("result")).map()).toEqual({});
+    expect(JSON.stringify(readAnswerPayload(body))).toBe(JSON.stringify(body));
+    expect(() => readAnswerPayload([body])).toThrow(FORMAT);
+    expect(() => readAnswer({ result: "x" }, (f) => f.payload("result"))).toThrow(FORMAT);
   });
 });

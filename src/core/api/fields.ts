@@ -27,6 +27,32 @@ export class AnswerToken {
   }
 }
 
+/**
+ * A free-form body the client does not own the shape of (a tool's computed chart result): kept
+ * whole and private, read only by the view model that knows its shape.
+ */
+export class AnswerPayload {
+  readonly #map: JsonMap;
+
+  constructor(map: JsonMap = {}) {
+    this.#map = map;
+  }
+
+  /** The body as it came, for the view model that reads it. */
+  map(): JsonMap {
+    return this.#map;
+  }
+
+  /** The body read field by field. */
+  fields(): AnswerFields {
+    return new AnswerFields(this.#map);
+  }
+
+  toJSON(): unknown {
+    return this.#map;
+  }
+}
+
 /** The fields of one answer object, read by kind. */
 export class AnswerFields {
   readonly #map: JsonMap;
@@ -152,6 +178,11 @@ export class AnswerFields {
     return isJsonObject(value) ? value : this.#wrong(key);
   }
 
+  /** A free-form JSON object kept whole for its view model; empty when missing. */
+  payload(key: string): AnswerPayload {
+    return new AnswerPayload(this.map(key));
+  }
+
   /** A value of no fixed kind, kept as it came (its reader decides). */
   value(key: string): unknown {
     return this.#get(key);
@@ -163,6 +194,13 @@ export function readAnswer<T>(answer: unknown, read: (fields: AnswerFields) => T
   if (!isJsonObject(answer))
     throw badFormat(new TypeError("Expected a JSON object as the answer."));
   return read(new AnswerFields(answer));
+}
+
+/** Keeps a free-form answer object whole for its view model; another shape fails as the format failure. */
+export function readAnswerPayload(answer: unknown): AnswerPayload {
+  if (!isJsonObject(answer))
+    throw badFormat(new TypeError("Expected a JSON object as the answer."));
+  return new AnswerPayload(answer);
 }
 
 /** Reads an answer list of objects into records through `read`. */

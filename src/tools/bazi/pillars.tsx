@@ -14,6 +14,7 @@ import {
   TfRow,
   TfSelect,
   findBaziMatches,
+  type BaziMatch,
   type ChartFields,
 } from "../../charts/module";
 import type { PillarTexts } from "./body";
@@ -29,7 +30,7 @@ export interface PillarMatchState {
   readonly matchesSearched: boolean;
   readonly pillarsOnly: boolean;
   /** The answer's matches, in its order. */
-  readonly matches: readonly JsonMap[];
+  readonly matches: readonly BaziMatch[];
   /** The "at" text of the chosen match, "" when none. */
   readonly matchedBirth: string;
   readonly matchGeneration: number;
@@ -57,10 +58,6 @@ export interface MatchSearchHost {
 }
 
 /** The text of a match's field, "" when absent. */
-export const matchText = (match: JsonMap, key: string): string => {
-  const value = match[key];
-  return value === undefined || value === null ? "" : jsonText(value);
-};
 
 /** The typed pillars and the birth-match search over them. */
 export class PillarMatches {
@@ -239,7 +236,7 @@ function MatchRow({
   selected,
   onTap,
 }: {
-  match: JsonMap;
+  match: BaziMatch;
   selected: boolean;
   onTap: (() => void) | null;
 }) {
@@ -249,15 +246,13 @@ function MatchRow({
       className={styles.match}
       aria-pressed={selected}
       data-selected={selected ? "true" : "false"}
-      data-match-at={matchText(match, "at")}
+      data-match-at={match.at}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
     >
       <span className={styles.matchMain}>
-        <span className={styles.matchDate}>{matchText(match, "date")}</span>
-        <span className={styles.matchSpan}>
-          {`${matchText(match, "start")}–${matchText(match, "end")} · 北京时间`}
-        </span>
+        <span className={styles.matchDate}>{match.date}</span>
+        <span className={styles.matchSpan}>{`${match.start}–${match.end} · 北京时间`}</span>
       </span>
       <span className={styles.matchPick}>{selected ? "已选择" : "选择 ›"}</span>
     </button>
@@ -313,7 +308,7 @@ export function manualPillarFields(state: BaziGroupState): ReactNode {
             )
           : null}
         {m.matches.map((match, at) => {
-          const when = matchText(match, "at");
+          const when = match.at;
           return (
             <MatchRow
               key={`${at}:${when}`}

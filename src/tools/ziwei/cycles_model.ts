@@ -167,14 +167,15 @@ export class ZiweiCyclesModel {
     const current = () =>
       this.#life.shown && this.state.generation === generation && currentUserId(this.#api) === user;
     try {
-      const answer = await ziweiCycles(this.#api, chartId, day, hour);
+      const cycles = await ziweiCycles(this.#api, chartId, day, hour);
       if (!current()) return;
+      const answer = cycles.body.map();
       this.#callbacks.onReading({
         presentation: answer["presentation"],
         context: answer["readingContext"],
       });
-      if (answer["status"] !== COMPUTED) {
-        const reason = text(answer["reason"]);
+      if (cycles.status !== COMPUTED) {
+        const reason = cycles.reason;
         throw new ApiFailure(reason === "" ? TEXT_NOT_RESTORABLE : reason, 0, "");
       }
       const order = textList(answer["palaceIndexOrder"]);

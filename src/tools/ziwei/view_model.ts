@@ -178,12 +178,13 @@ export class ZiweiViewModel {
       this.#chart.id === id &&
       !this.#navigatorAnswered;
     try {
-      const answer = await ziweiCycles(
+      const cycles = await ziweiCycles(
         this.#api,
         id,
         civilDate({ year: now.year, month: now.month, day: now.day }),
         now.hour,
       );
+      const answer = cycles.body.map();
       if (applies()) {
         const presentation = readMap(answer["presentation"]);
         const flying = presentation?.["palaceFlyingTransformations"];

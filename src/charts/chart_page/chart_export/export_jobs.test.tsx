@@ -231,7 +231,7 @@ describe("facts and summary", () => {
     expect(fallbackFacts({ tool: "NAMING", result: { names: [] } })).toEqual([]);
     expect(fallbackFacts({ tool: "NAMING", result: {} })).toBeNull();
     expect(fallbackFacts({ tool: "ZIWEI", result: { mode: "SYNASTRY" } })).toBeNull();
-    expect(summaryText({ summary: "" }, [{ label: "甲" }])).toBe("甲：");
+    expect(summaryText({ summary: "" }, [{ label: "甲", value: "" }])).toBe("甲：");
   });
 });
 

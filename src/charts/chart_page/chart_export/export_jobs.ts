@@ -7,7 +7,7 @@ import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../.
 import { exportInvite } from "../../../core/export";
 import { failureText } from "../../../core/failure_text";
 import { Store } from "../../../core/store";
-import { readChart, readChartCard } from "../../chart_tools/charts_service";
+import { readChart, readChartCard, type ChartFact } from "../../chart_tools/charts_service";
 import { toolEntry } from "../../chart_tools/tool_registry";
 import { PDF_MIME, PNG_MIME, archiveReport } from "../generated_reports/reports_service";
 import { readReferral } from "../referral_service";
@@ -73,7 +73,7 @@ export function isLocalLink(link: string): boolean {
  * The key facts a chart's card would give, made from the chart itself as its tool's registry
  * entry says; null when none apply.
  */
-export function fallbackFacts(chart: JsonMap): JsonMap[] | null {
+export function fallbackFacts(chart: JsonMap): ChartFact[] | null {
   const result = isJsonObject(chart["result"]) ? chart["result"] : {};
   const facts = toolEntry(text(chart["tool"]))?.exportFacts;
   if (facts === "pair" && result["mode"] === "SYNASTRY") {
@@ -92,11 +92,11 @@ export function fallbackFacts(chart: JsonMap): JsonMap[] | null {
 }
 
 /** The summary of the PDF: the chart's summary, then "label：value" per fact, a blank line apart. */
-export function summaryText(chart: JsonMap, facts: readonly JsonMap[]): string {
+export function summaryText(chart: JsonMap, facts: readonly ChartFact[]): string {
   const entries: string[] = [];
   const summary = text(chart["summary"]);
   if (summary !== "") entries.push(summary);
-  for (const fact of facts) entries.push(`${text(fact["label"])}：${text(fact["value"])}`);
+  for (const fact of facts) entries.push(`${fact.label}：${fact.value}`);
   return entries.join("\n\n");
 }
 
@@ -141,8 +141,9 @@ export class ChartExportJobs {
     return this.#deps.api;
   }
 
-  #chart(): Promise<JsonMap> {
-    return readChart(this.#deps.api, this.#deps.chartId);
+  /** The chart whole, as the facts and the summary read it. */
+  async #chart(): Promise<JsonMap> {
+    return (await readChart(this.#deps.api, this.#deps.chartId)).body.map();
   }
 
   /** Starts a job: its owner and token, and the guard that checks both. */
@@ -181,7 +182,7 @@ export class ChartExportJobs {
       if (job.owner === null) throw new ApiFailure(TEXT_SIGN_IN_FIRST);
       const chart = await this.#chart();
       if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_NOT_EXPORTABLE);
-      let facts: JsonMap[];
+      let facts: readonly ChartFact[];
       try {
         facts = (await readChartCard(this.#api, this.#deps.chartId)).facts;
       } catch (cardError) {

@@ -88,8 +88,9 @@ export function chartExecutionHost(
     retryExecution: (id) => retryExecution(api, id),
     readExecution: (id) => readExecution(api, id),
     cancelExecution: (id) => cancelExecution(api, id),
-    readChart: (id) => readChart(api, id),
-    readChartByRequest: (key) => readChartByRequest(api, key),
+    // The run hands the chart whole to the page that opens it, whose tool view reads its result.
+    readChart: async (id) => (await readChart(api, id)).body.map(),
+    readChartByRequest: async (key) => (await readChartByRequest(api, key)).body.map(),
     readProfile: (id) => readProfile(api, id),
     newRequestId,
     wait: sleep,

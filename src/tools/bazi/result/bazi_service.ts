@@ -7,11 +7,13 @@ import {
   readProfile,
   type BaziFlowCycles,
 } from "../../../charts/module";
-import { entitlements as readUsageRights } from "../../../commerce/module";
-import { readAnswer, type Api, type JsonMap } from "../../../core/api";
+import { readAnswer, type AnswerPayload, type Api } from "../../../core/api";
 
-/** The details of the saved chart `chartId`. */
-export function baziDetails(api: Api, chartId: string): Promise<JsonMap> {
+/** The user's usage rights, of which the usage card is read (the payments area's one reader). */
+export { entitlements } from "../../../commerce/module";
+
+/** The details of the saved chart `chartId`, read by the bazi view's models. */
+export function baziDetails(api: Api, chartId: string): Promise<AnswerPayload> {
   return readBaziDetails(api, chartId);
 }
 
@@ -25,11 +27,6 @@ export async function profileRecord(api: Api, profileId: string): Promise<BaziPr
   return readAnswer(await readProfile(api, profileId), (fields) => ({
     displayName: fields.text("displayName"),
   }));
-}
-
-/** The user's usage rights, of which the usage card is read. */
-export function entitlements(api: Api): Promise<JsonMap> {
-  return readUsageRights(api);
 }
 
 /** The cycles of the chart at a day ("YYYY-MM-DD") and an hour. */

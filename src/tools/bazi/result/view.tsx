@@ -57,7 +57,7 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
       const current = scopeRef.current;
       let result = current.result;
       if (needsDetails(result)) {
-        result = await baziDetails(api, current.id);
+        result = (await baziDetails(api, current.id)).map();
       }
       const named = chartTitle(current.chart);
       let title = named.title;
