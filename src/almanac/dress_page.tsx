@@ -5,16 +5,15 @@
 // only maps colour names to the colours it paints, and derives everything again at each build.
 import { Suspense, type CSSProperties } from "react";
 import { QxBirthQuickForm } from "../charts/module";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import { DressAudio } from "./dress_audio";
 import { dressColor } from "./dress/tokens";
-import { words } from "./fortune";
 import { AccessoryList, MallTab } from "../commerce/module";
 import { FortuneBlock } from "./fortune_block";
-import { fieldObject, fieldObjects, fieldText } from "./fortune_service";
+import type { DayFortune, FortuneCore } from "./fortune_records";
 import type { FortuneState, FortuneView } from "./fortune_state";
 import styles from "./fortune_page.module.css";
 
@@ -64,40 +63,37 @@ export function alternativeText(colors: readonly string[], element: string, yong
 }
 
 /** The footnote: the fixed lead, the advice's own note on what to wear less, the fixed tail. */
-export function dressFootnote(avoidNote: unknown): string {
-  const note = fieldText(avoidNote);
+export function dressFootnote(note: string): string {
   return `${TEXT_FOOT_LEAD}${note === "" ? TEXT_FOOT_DEFAULT : note}${TEXT_FOOT_TAIL}`;
 }
 
 /** The wanted elements of the goods: the useful and favourable ones, else the dress element. */
-export function wantedElements(core: JsonMap | null, element: string): string[] {
-  return core === null ? [element] : [fieldText(core["yong"]), ...words(core["xi"])];
+export function wantedElements(core: FortuneCore | null, element: string): string[] {
+  return core === null ? [element] : [core.yong, ...core.xi];
 }
 
 export interface DressPageProps {
   api: Api;
   state: FortuneState;
   view: FortuneView;
-  answer: JsonMap;
+  answer: DayFortune;
 }
 
 export function DressPage({ api, state, view, answer }: DressPageProps) {
   const navigator = useNavigator();
-  const dress = fieldObject(answer["dress"]);
+  const dress = answer.dress;
   if (dress === null) return null;
-  const primary = fieldObject(dress["primary"]) ?? {};
-  const core = fieldObject(answer["fortuneCore"]);
-  const almanac = fieldObject(answer["almanac"]);
-  const month = fieldObject(dress["month"]);
-  const personal = dress["personal"] === true;
-  const avoid = words(dress["avoid"]).slice(0, 4);
-  const answered = fieldText(answer["profileId"]);
-  const name = answer["profileName"] == null ? "今日灵感" : fieldText(answer["profileName"]);
+  const core = answer.fortuneCore;
+  const month = dress.month;
+  const personal = dress.personal;
+  const avoid = dress.avoid.slice(0, 4);
+  const answered = answer.profileId ?? "";
+  const name = answer.profileName ?? "今日灵感";
   const date = state.date;
-  const yong = core === null ? null : fieldText(core["yong"]);
-  const main = words(primary["colors"]).slice(0, 2);
-  const element = primary["element"];
-  const monthColors = month === null ? [] : words(month["colors"]);
+  const yong = core === null ? null : core.yong;
+  const main = (dress.primary?.colors ?? []).slice(0, 2);
+  const element = dress.primary?.element ?? null;
+  const monthColors = month === null ? [] : month.colors;
 
   return (
     <>
@@ -105,13 +101,11 @@ export function DressPage({ api, state, view, answer }: DressPageProps) {
         <span className={styles.dressHeadLeft}>
           <b className={styles.strong}>{name}</b>
           <span className={styles.muted}>
-            {` · ${headerDay(date)} ${fieldText(almanac?.["dayGanZhi"])}`}
+            {` · ${headerDay(date)} ${answer.almanac?.dayGanZhi ?? ""}`}
           </span>
         </span>
         {core !== null ? (
-          <span className={styles.muted}>
-            {`用${fieldText(core["yong"])} · 喜${words(core["xi"]).join("")}`}
-          </span>
+          <span className={styles.muted}>{`用${core.yong} · 喜${core.xi.join("")}`}</span>
         ) : null}
       </div>
       <qx_dz.DzBox radius={18} padding={16}>
@@ -129,16 +123,16 @@ export function DressPage({ api, state, view, answer }: DressPageProps) {
             ))}
           </div>
           <span className={styles.body}>
-            {`${shortBasis(fieldText(dress["basis"]))}${personal ? "主色穿在外套、上衣或包袋上。" : ""}`}
+            {`${shortBasis(dress.basis)}${personal ? "主色穿在外套、上衣或包袋上。" : ""}`}
           </span>
-          {fieldObjects(dress["alternatives"]).map((alternative, index) => {
-            const colors = words(alternative["colors"]).slice(0, 2);
+          {dress.alternatives.map((alternative, index) => {
+            const colors = alternative.colors.slice(0, 2);
             return (
               <DressLine
                 key={index}
                 label="次选"
                 colors={colors}
-                text={alternativeText(colors, fieldText(alternative["element"]), yong)}
+                text={alternativeText(colors, alternative.element ?? "", yong)}
               />
             );
           })}
@@ -150,10 +144,10 @@ export function DressPage({ api, state, view, answer }: DressPageProps) {
       {answered !== "" ? <DressAudio api={api} date={date} profileId={answered} /> : null}
       {month !== null ? (
         <FortuneBlock>
-          <span className={styles.blockTitle}>{`本月主色 · ${fieldText(month["ganZhi"])}月`}</span>
+          <span className={styles.blockTitle}>{`本月主色 · ${month.ganZhi}月`}</span>
           <DressLine
             colors={monthColors.slice(0, 3)}
-            text={`${monthColors.join(" · ")}：${fieldText(month["basis"])}`}
+            text={`${monthColors.join(" · ")}：${month.basis}`}
           />
         </FortuneBlock>
       ) : null}
@@ -173,16 +167,16 @@ export function DressPage({ api, state, view, answer }: DressPageProps) {
             <span className={styles.goldLink}>商城 ›</span>
           </QxPress>
         </div>
-        {element !== undefined && element !== null ? (
+        {element !== null ? (
           <AccessoryList
             api={api}
-            element={fieldText(element)}
-            avoid={words(dress["avoidElements"])}
-            wanted={wantedElements(core, fieldText(element))}
+            element={element}
+            avoid={dress.avoidElements}
+            wanted={wantedElements(core, element)}
           />
         ) : null}
       </FortuneBlock>
-      {answer["needsProfile"] === true ? (
+      {answer.needsProfile ? (
         <FortuneBlock>
           {/* The form's code comes with its first showing: the page stands meanwhile. */}
           <Suspense fallback={null}>
@@ -204,7 +198,7 @@ export function DressPage({ api, state, view, answer }: DressPageProps) {
         </FortuneBlock>
       ) : null}
       <qx_dz.DzGhostButton label="分享今日穿衣" onTap={() => void state.share()} />
-      <p className={styles.foot}>{dressFootnote(dress["avoidNote"])}</p>
+      <p className={styles.foot}>{dressFootnote(dress.avoidNote)}</p>
     </>
   );
 }

@@ -4,7 +4,7 @@
 // actions and the footnote. It is rebuilt from the answer (and the overview that follows it) at
 // every change of the screen; the ways on are the screen state's actions and pushed screens.
 import type { CSSProperties, ReactElement } from "react";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import { QxAdaptiveRow, QxPress, QxSpacer } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
@@ -29,9 +29,13 @@ import {
   zodiacRowOf,
   type Entry,
 } from "./fortune_body_model";
-import { fieldObject, fieldObjects, fieldText } from "./fortune_service";
+import type {
+  DayFortune,
+  FortuneOverviewAnswer,
+  PersonalHourScores,
+  PersonalReading,
+} from "./fortune_records";
 import type { FortuneState, FortuneView } from "./fortune_state";
-import { words } from "./fortune";
 import {
   CalendarScreen,
   FortuneGuideScreen,
@@ -47,7 +51,7 @@ export interface FortuneBodyProps {
   api: Api;
   state: FortuneState;
   view: FortuneView;
-  answer: JsonMap;
+  answer: DayFortune;
 }
 
 export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
@@ -55,19 +59,15 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
   const push = (screen: ReactElement, name: string) => void navigator.push(page(screen, { name }));
   const date = state.date;
   const profileId = state.profileId;
-  const personal = fieldObject(answer["personal"]);
-  const personalDay = fieldObject(answer["personalDay"]);
-  const almanac = fieldObject(answer["almanac"]);
-  const core = fieldObject(answer["fortuneCore"]);
-  const qichang = fieldObject(answer["qichang"]);
-  const natal = personal === null ? null : fieldObject(personal["natalPillars"]);
+  const { personal, personalDay, almanac, qichang } = answer;
+  const core = answer.fortuneCore;
+  const natal = personal?.natalPillars ?? null;
   const master = dayMaster(personal);
   const caution = isCaution(personal);
-  const reasons = personalDay === null ? [] : fieldObjects(personalDay["reasons"]);
+  const reasons = personalDay?.reasons ?? [];
   const tiles = luckTiles(answer);
-  const suggestionBasis = fieldText(suggestionOf(answer)["basis"]);
-  const hours = fieldObject(answer["personalHours"]);
-  const name = answer["profileName"];
+  const suggestionBasis = suggestionOf(answer)?.basis ?? "";
+  const hours = answer.personalHours;
 
   const calendar = (extra: { initialTab?: "hours"; hour?: string }) =>
     push(<CalendarScreen api={api} date={date} {...extra} />, "calendar");
@@ -86,7 +86,7 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
     <>
       <div className={styles.profileLine}>
         <span className={styles.profileName}>
-          {name === null || name === undefined ? "每日提点" : fieldText(name)}
+          {answer.profileName ?? "每日提点"}
           {personal !== null ? <span className={styles.muted13}>{` · ${master}`}</span> : null}
         </span>
         <QxPress onTap={() => void state.switchProfile()} semanticLabel="切换档案 ▾">
@@ -101,20 +101,18 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
           <span className={styles.motto}>从容，过好今天</span>
         ) : (
           <span className={styles.scoreLine}>
-            <span className={styles.score}>{fieldText(personal["overall"])}</span>
+            <span className={styles.score}>{personal.overall}</span>
             <span className={styles.muted13}>分</span>
           </span>
         )}
         <span className={styles.level} data-caution={caution ? "" : undefined} data-level="">
           {levelLine(personal, almanac)}
         </span>
-        {personalDay !== null ? (
-          <span className={styles.dayText}>{fieldText(personalDay["text"])}</span>
-        ) : null}
-        {core !== null && core["borderline"] === true ? (
+        {personalDay !== null ? <span className={styles.dayText}>{personalDay.text}</span> : null}
+        {core !== null && core.borderline ? (
           <OutlineChip label={strengthChip(core)} onTap={() => void state.openStrength(core)} />
         ) : null}
-        {answer["needsProfile"] === true ? (
+        {answer.needsProfile ? (
           <DzChip look="gold" label="完善出生档案 ›" onTap={() => void state.completeProfile()} />
         ) : null}
       </div>
@@ -132,25 +130,19 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
               <Pillar key={pillar.label} label={pillar.label} value={pillar.value} />
             ))}
             <span className={styles.times}>×</span>
-            <Pillar
-              label="今日"
-              value={fieldText(almanac?.["dayGanZhi"])}
-              color={ToneColor.strong}
-            />
+            <Pillar label="今日" value={almanac?.dayGanZhi ?? ""} color={ToneColor.strong} />
           </QxAdaptiveRow>
           {qichang !== null ? (
             <qx_dz.DzBox radius={14} padding={14} fill={ToneColor.surface2}>
               <div className={styles.headLine}>
                 <span className={styles.qichangTitle}>今日气场</span>
-                <span className={styles.gold12}>{fieldText(qichang["tone"])}</span>
+                <span className={styles.gold12}>{qichang.tone}</span>
               </div>
-              {words(qichang["lines"])
-                .slice(0, 2)
-                .map((line, at) => (
-                  <span key={at} className={styles.body13}>
-                    {line}
-                  </span>
-                ))}
+              {qichang.lines.slice(0, 2).map((line, at) => (
+                <span key={at} className={styles.body13}>
+                  {line}
+                </span>
+              ))}
             </qx_dz.DzBox>
           ) : null}
         </div>
@@ -158,7 +150,7 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
 
       <FortuneBlock>
         <span style={qx_dz.AlmanacDz.title}>今日提点</span>
-        <p className={styles.reading}>{fieldText(personal?.["text"] ?? answer["generalText"])}</p>
+        <p className={styles.reading}>{personal?.text ?? answer.generalText}</p>
         {reasons.length > 0 ? (
           <qx_dz.DzBox radius={12} padding={14} fill={ToneColor.surface2}>
             <span className={styles.gold12}>逐项依据 · 60 分起算</span>
@@ -166,7 +158,7 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
               const points = reasonPoints(reason);
               return (
                 <div key={at} className={styles.reasonRow}>
-                  <span className={styles.body12}>{fieldText(reason["basis"])}</span>
+                  <span className={styles.body12}>{reason.basis}</span>
                   <span className={styles.points} data-down={points.down ? "" : undefined}>
                     {points.text}
                   </span>
@@ -215,10 +207,10 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
           <>
             <div className={styles.pills}>
               {almanacHours(answer).map((hour, at) => (
-                <QxPress key={at} onTap={() => calendar({ hour: fieldText(hour["start"]) })}>
-                  <span className={styles.pill}>
-                    {`${fieldText(hour["branch"])}时 ${fieldText(hour["start"])}–${fieldText(hour["end"])}`}
-                  </span>
+                <QxPress key={at} onTap={() => calendar({ hour: hour.start })}>
+                  <span
+                    className={styles.pill}
+                  >{`${hour.branch}时 ${hour.start}–${hour.end}`}</span>
                 </QxPress>
               ))}
             </div>
@@ -237,7 +229,7 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
 
       {personal !== null ? (
         <ZodiacRow
-          zodiac={fieldText(personal["zodiac"])}
+          zodiac={personal.zodiac}
           overview={view.overview}
           onTap={() => push(<ZodiacScreen api={api} date={date} profileId={profileId} />, "zodiac")}
         />
@@ -250,7 +242,7 @@ export function FortuneBody({ api, state, view, answer }: FortuneBodyProps) {
         <qx_dz.DzGhostButton label="问Lanvi解读今日细节" onTap={() => void state.askAgent()} />
       </FortuneBlock>
 
-      <qx_dz.DzNotice text={`${fieldText(answer["notice"])}${FOOTNOTE_TAIL}`} />
+      <qx_dz.DzNotice text={`${answer.notice}${FOOTNOTE_TAIL}`} />
     </>
   );
 }
@@ -299,8 +291,8 @@ function Tile({ label, value, colors = [], highlighted = false, onTap }: TilePro
   );
 }
 
-function PersonalHours({ hours, onHour }: { hours: JsonMap; onHour: () => void }) {
-  const recommended = fieldObjects(hours["recommended"]);
+function PersonalHours({ hours, onHour }: { hours: PersonalHourScores; onHour: () => void }) {
+  const recommended = hours.recommended;
   if (recommended.length === 0) {
     return <span className={styles.muted12}>本日没有达到个人吉时阈值的时段，按现实日程安排。</span>;
   }
@@ -309,9 +301,9 @@ function PersonalHours({ hours, onHour }: { hours: JsonMap; onHour: () => void }
       {recommended.map((hour, at) => (
         <HourCard
           key={at}
-          label={fieldText(hour["label"])}
-          range={`${fieldText(hour["start"])}–${fieldText(hour["end"])}`}
-          score={`${fieldText(hour["score"])}分`}
+          label={hour.label}
+          range={`${hour.start}–${hour.end}`}
+          score={`${hour.scoreText}分`}
           reasons={hourReasonsText(hour)}
           onTap={onHour}
         />
@@ -379,7 +371,7 @@ function ZodiacRow({
   onTap,
 }: {
   zodiac: string;
-  overview: JsonMap | null;
+  overview: FortuneOverviewAnswer | null;
   onTap: () => void;
 }) {
   const row = zodiacRowOf(overview);
@@ -402,13 +394,13 @@ function ZodiacRow({
   );
 }
 
-function Dimensions({ personal }: { personal: JsonMap }) {
+function Dimensions({ personal }: { personal: PersonalReading }) {
   return (
     <div className={styles.dimensions} data-dimensions="">
       <span className={styles.dimensionsTitle}>五维参考 · 与总分同源</span>
-      {fieldObjects(personal["dimensions"]).map((dimension, at) => {
-        const name = fieldText(dimension["name"]);
-        const score = fieldText(dimension["score"]);
+      {personal.dimensions.map((dimension, at) => {
+        const name = dimension.name;
+        const score = dimension.scoreText;
         return (
           <div key={at} className={styles.dimension}>
             <span className={styles.dimensionName}>{dimensionName(name)}</span>
@@ -417,13 +409,13 @@ function Dimensions({ personal }: { personal: JsonMap }) {
               role="meter"
               aria-label={name}
               aria-valuetext={score}
-              aria-valuenow={dimensionFill(dimension["score"]) * 100}
+              aria-valuenow={dimensionFill(dimension.score) * 100}
               aria-valuemin={0}
               aria-valuemax={100}
             >
               <span
                 className={styles.fill}
-                style={{ "--fill": String(dimensionFill(dimension["score"])) } as CSSProperties}
+                style={{ "--fill": String(dimensionFill(dimension.score)) } as CSSProperties}
               />
             </span>
             <span className={styles.dimensionScore}>{score}</span>

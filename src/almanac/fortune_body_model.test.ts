@@ -18,6 +18,17 @@ import {
   strengthChip,
   zodiacRowOf,
 } from "./fortune_body_model";
+import type { JsonMap } from "../core/api";
+import { readDayFortuneAnswer, readOverviewAnswer } from "./fortune_records";
+
+// The models read records; each fixture below is the service's JSON, read as the service's is.
+const fortune = (json: JsonMap) => readDayFortuneAnswer(json);
+const personalOf = (json: JsonMap | null) =>
+  json === null ? null : fortune({ personal: json }).personal;
+const almanacOf = (json: JsonMap | null) =>
+  json === null ? null : fortune({ almanac: json }).almanac;
+const coreOf = (json: JsonMap) => fortune({ fortuneCore: json }).fortuneCore!;
+const overviewOf = (json: JsonMap | null) => (json === null ? null : readOverviewAnswer(json));
 
 describe("the score box", () => {
   it.each([
@@ -27,7 +38,7 @@ describe("the score box", () => {
     [{ natalDay: "" }, ""],
     [null, ""],
   ])("%j has the day master %j", (personal, master) => {
-    expect(dayMaster(personal)).toBe(master);
+    expect(dayMaster(personalOf(personal))).toBe(master);
   });
 
   it.each([
@@ -40,7 +51,7 @@ describe("the score box", () => {
     ],
     [{ dailyDay: "甲子" }, { yi: ["无"] }, "甲 · 宜 依日程安排"],
   ])("%j with %j reads %j", (personal, almanac, line) => {
-    expect(levelLine(personal, almanac)).toBe(line);
+    expect(levelLine(personalOf(personal), almanacOf(almanac))).toBe(line);
   });
 
   it.each([
@@ -49,18 +60,19 @@ describe("the score box", () => {
     [{}, false],
     [null, false],
   ])("%j calls for care: %s", (personal, caution) => {
-    expect(isCaution(personal)).toBe(caution);
+    expect(isCaution(personalOf(personal))).toBe(caution);
   });
 
   it.each([
     [{ level: "偏强", forced: true }, "日主偏强 · 临界盘（已按另一派） ›"],
     [{ level: "偏强", forced: false }, "日主偏强 · 临界盘，可按另一派看 ›"],
   ])("the borderline chip of %j", (core, chip) => {
-    expect(strengthChip(core)).toBe(chip);
+    expect(strengthChip(coreOf(core))).toBe(chip);
   });
 
   it("reads a missing hour pillar as 未详", () => {
-    expect(natalPillars({ year: "甲子", month: "丙寅", day: "戊辰" }).map((p) => p.value)).toEqual([
+    const pillars = personalOf({ natalPillars: { year: "甲子", month: "丙寅", day: "戊辰" } })!;
+    expect(natalPillars(pillars.natalPillars!).map((p) => p.value)).toEqual([
       "甲子",
       "丙寅",
       "戊辰",
@@ -74,13 +86,14 @@ describe("the score box", () => {
     [{ adjustment: 0 }, "0", false],
     [{}, "0", false],
   ])("the reason %j counts %s", (reason, text, down) => {
-    expect(reasonPoints(reason)).toEqual({ text, down });
+    const read = fortune({ personalDay: { reasons: [reason] } }).personalDay!.reasons[0]!;
+    expect(reasonPoints(read)).toEqual({ text, down });
   });
 });
 
 describe("luck and hours", () => {
   it("fills the tiles from the suggestion, and dashes for what it lacks", () => {
-    expect(luckTiles({ suggestion: {}, dress: {} })).toMatchObject({
+    expect(luckTiles(fortune({ suggestion: {}, dress: {} }))).toMatchObject({
       colors: [],
       color: "—",
       direction: "—",
@@ -88,10 +101,12 @@ describe("luck and hours", () => {
       avoid: "—",
     });
     expect(
-      luckTiles({
-        dailyTheme: { colors: ["红", "紫", "橙"], direction: "南方", numbers: [2, 7] },
-        dress: { avoid: ["黑", "蓝", "深灰"] },
-      }),
+      luckTiles(
+        fortune({
+          dailyTheme: { colors: ["红", "紫", "橙"], direction: "南方", numbers: [2, 7] },
+          dress: { avoid: ["黑", "蓝", "深灰"] },
+        }),
+      ),
     ).toMatchObject({ color: "红 · 紫", direction: "南方", numbers: "2 · 7", avoid: "黑 · 蓝" });
   });
 
@@ -105,21 +120,22 @@ describe("luck and hours", () => {
     [{ reasons: [{ name: "冲", adjustment: -2 }] }, "喜用合参"],
     [{}, "喜用合参"],
   ])("an hour %j is good for %s", (hour, text) => {
-    expect(hourReasonsText(hour)).toBe(text);
+    const read = fortune({ personalHours: { recommended: [hour] } }).personalHours!.recommended[0]!;
+    expect(hourReasonsText(read)).toBe(text);
   });
 
   it("takes the almanac's hours when it holds them, else the answer's good hours", () => {
     const hour = { branch: "子", start: "23:00", end: "00:59" };
-    expect(almanacHours({ almanac: { hours: [hour] }, goodHours: [] })).toEqual([hour]);
-    expect(almanacHours({ almanac: { hours: [] }, goodHours: [hour] })).toEqual([]);
-    expect(almanacHours({ almanac: {}, goodHours: [hour] })).toEqual([hour]);
+    expect(almanacHours(fortune({ almanac: { hours: [hour] }, goodHours: [] }))).toEqual([hour]);
+    expect(almanacHours(fortune({ almanac: { hours: [] }, goodHours: [hour] }))).toEqual([]);
+    expect(almanacHours(fortune({ almanac: {}, goodHours: [hour] }))).toEqual([hour]);
   });
 });
 
 describe("the entries", () => {
   const day = (date: string, value: string) => ({ date, class: value });
   const lines = (answer: Record<string, unknown>, overview: Record<string, unknown> | null) =>
-    entries(answer, overview).map((entry) => [entry.first, entry.second]);
+    entries(fortune(answer), overviewOf(overview)).map((entry) => [entry.first, entry.second]);
 
   it("reads their fixed texts until the overview arrives", () => {
     expect(lines({}, null)).toEqual([
@@ -169,11 +185,11 @@ describe("the entries", () => {
     ["乾：元亨利贞，潜龙勿用，见龙在田利见大人", "元亨利贞，潜龙勿用，见龙"],
     ["卦：👨‍👩‍👧一二三四五六七八九十十一", "👨‍👩‍👧一二三四五六七八九十十"],
   ])("the hexagram text %j is %j", (simplified, text) => {
-    expect(hexagramText({ guaCi: { simplified } })).toBe(text);
+    expect(hexagramText(fortune({ qian: { guaCi: { simplified } } }).qian!)).toBe(text);
   });
 
   it("has no hexagram text without guaCi", () => {
-    expect(hexagramText({ guaCi: "泰：亨" })).toBe("");
+    expect(hexagramText(fortune({ qian: { guaCi: "泰：亨" } }).qian!)).toBe("");
   });
 });
 
@@ -192,7 +208,7 @@ describe("the zodiac row and the dimensions", () => {
     ],
     [{ taisui: {} }, { status: "十二生肖运势", kinds: [] }],
   ])("%j gives %j", (overview, row) => {
-    expect(zodiacRowOf(overview)).toEqual(row);
+    expect(zodiacRowOf(overviewOf(overview))).toEqual(row);
   });
 
   it.each([
@@ -213,6 +229,7 @@ describe("the zodiac row and the dimensions", () => {
     [undefined, 0],
     ["80", 0],
   ])("a score of %j fills %s of the bar", (score, fill) => {
-    expect(dimensionFill(score)).toBe(fill);
+    const read = personalOf({ dimensions: [{ score }] })!.dimensions[0]!;
+    expect(dimensionFill(read.score)).toBe(fill);
   });
 });

@@ -9,6 +9,7 @@ import { FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
 import { FortuneGuideScreen } from "./fortune_guide";
 import { balanceNote, BALANCE_NOTE, colorRows, guideRows } from "./fortune_guide_model";
+import { readDayFortuneAnswer } from "./fortune_records";
 import { ToneColor } from "./tones/tokens";
 
 const pushed: { screen: string; props: Record<string, unknown> }[] = [];
@@ -34,38 +35,48 @@ describe("the balance note", () => {
     [["其他取火", "调候取水"], ["火"], ""],
     [[], ["火"], ""],
   ])("notes %j against ji %j", (notes, ji, note) => {
-    expect(balanceNote({ notes, ji })).toBe(note);
+    expect(balanceNote(readDayFortuneAnswer({ fortuneCore: { notes, ji } }).fortuneCore!)).toBe(
+      note,
+    );
   });
 });
 
 describe("the colour rows", () => {
   it("takes today's basis up to its first blank and the month's whole", () => {
     expect(
-      colorRows({
-        dress: {
-          primary: { colors: ["黑", "蓝"], element: "水" },
-          basis: "用神水。 今日主色",
-          month: { colors: ["红"], element: "火", basis: "月干丙 本月以火色为底" },
-        },
-      }),
+      colorRows(
+        readDayFortuneAnswer({
+          dress: {
+            primary: { colors: ["黑", "蓝"], element: "水" },
+            basis: "用神水。 今日主色",
+            month: { colors: ["红"], element: "火", basis: "月干丙 本月以火色为底" },
+          },
+        }),
+      ),
     ).toEqual([
       { label: "今日", colors: ["黑", "蓝"], element: "水", basis: "用神水。" },
       { label: "本月", colors: ["红"], element: "火", basis: "月干丙 本月以火色为底" },
     ]);
-    expect(colorRows({ dress: { month: "x" } })).toEqual([]);
+    expect(colorRows(readDayFortuneAnswer({ dress: { month: "x" } }))).toEqual([]);
   });
 
   it("writes the seven guide rows", () => {
     expect(
-      guideRows({
-        colors: ["红", "紫"],
-        avoidColors: ["黑"],
-        numbers: [2, 7],
-        direction: "南",
-        season: "夏",
-        taste: "苦",
-        nobleZodiac: ["猪", "鸡"],
-      }).map((row) => `${row.label}:${row.value}`),
+      guideRows(
+        readDayFortuneAnswer({
+          fortuneCore: {
+            guide: {
+              colors: ["红", "紫"],
+              avoidColors: ["黑"],
+              numbers: [2, 7],
+              direction: "南",
+              season: "夏",
+              taste: "苦",
+              nobleZodiac: ["猪", "鸡"],
+            },
+          },
+        }).fortuneCore!.guide!,
+      ).map((row) => `${row.label}:${row.value}`),
     ).toEqual([
       "幸运色:红、紫",
       "慎用色:黑（大面积少用）",

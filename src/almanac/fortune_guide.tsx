@@ -2,13 +2,13 @@
 // service found useful, favourable and unfavourable, the reasoning behind them, the lucky colours
 // of the day and the month, the lifelong guide and the trades that suit; on a borderline chart,
 // the way to recompute the fortune with the other strength reading.
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { useNavigator } from "../core/navigator";
 import { routeElement } from "../core/route_table";
 import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import { parseCivilDate } from "./calendar";
-import { setFortuneStrength, words } from "./fortune";
+import { setFortuneStrength } from "./fortune";
 import {
   balanceNote,
   colorRowLine,
@@ -21,7 +21,7 @@ import {
   type ColorRow,
 } from "./fortune_guide_model";
 import { MallTab } from "../commerce/module";
-import { fieldText } from "./fortune_service";
+import type { FortuneCore } from "./fortune_records";
 import { useFortuneSub } from "./fortune_sub";
 import { FortuneScreen } from "./routes";
 import { switchStrength } from "./side_actions";
@@ -45,7 +45,7 @@ export function FortuneGuideScreen({ api, date, profileId }: FortuneGuideScreenP
   const core = answer === null ? null : coreOf(answer);
   const guide = core === null ? null : guideOf(core);
 
-  const onStrength = (held: JsonMap) =>
+  const onStrength = (held: FortuneCore) =>
     void switchStrength(held, {
       choose: (value) => showStrengthSheet(navigator, value),
       profileId: () => sub.loader.view.profileId,
@@ -91,9 +91,9 @@ export function FortuneGuideScreen({ api, date, profileId }: FortuneGuideScreenP
       {answer !== null && core !== null && guide !== null ? (
         <>
           <qx_dz.DzGrid columns={3} gap={8}>
-            <God label="用神" elements={[fieldText(core["yong"])]} yong />
-            <God label="喜神" elements={words(core["xi"])} />
-            <God label="忌神" elements={words(core["ji"])} />
+            <God label="用神" elements={[core.yong]} yong />
+            <God label="喜神" elements={core.xi} />
+            <God label="忌神" elements={core.ji} />
           </qx_dz.DzGrid>
           <Reading core={core} onStrength={onStrength} />
           <ColorCard
@@ -115,7 +115,7 @@ export function FortuneGuideScreen({ api, date, profileId }: FortuneGuideScreenP
           <div className={styles.section}>
             <span className={styles.sectionTitle}>合五行之利的行业</span>
             <div className={styles.trades} data-trades="">
-              {words(guide["trades"]).map((trade, at) => (
+              {guide.trades.map((trade, at) => (
                 <span key={at} className={styles.trade}>
                   {trade}
                 </span>
@@ -157,12 +157,18 @@ function God({
   );
 }
 
-function Reading({ core, onStrength }: { core: JsonMap; onStrength: (core: JsonMap) => void }) {
+function Reading({
+  core,
+  onStrength,
+}: {
+  core: FortuneCore;
+  onStrength: (core: FortuneCore) => void;
+}) {
   const note = balanceNote(core);
   return (
     <div className={styles.reading}>
-      <p className={styles.paragraph}>{fieldText(core["reason"])}</p>
-      {core["borderline"] === true ? (
+      <p className={styles.paragraph}>{core.reason}</p>
+      {core.borderline ? (
         <QxPress
           onTap={() => onStrength(core)}
           style={{ display: "block", alignSelf: "flex-start" }}
@@ -170,7 +176,7 @@ function Reading({ core, onStrength }: { core: JsonMap; onStrength: (core: JsonM
           <span className={styles.strengthLink}>{strengthLink(core)}</span>
         </QxPress>
       ) : null}
-      {words(core["notes"]).map((line, at) => (
+      {core.notes.map((line, at) => (
         <span key={at} className={styles.note}>
           {line}
         </span>

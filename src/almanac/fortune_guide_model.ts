@@ -1,18 +1,16 @@
 // What the favourable-element guide derives from a fortune answer: the core and its guide, the
 // colour rows of today and this month, the seven rows of the lifelong guide, the balance note
 // and the strength link's label. Every element, colour and number is the service's.
-import type { JsonMap } from "../core/api";
-import { words } from "./fortune";
-import { fieldObject, fieldText } from "./fortune_service";
+import type { DayFortune, FortuneCore, FortuneGuide } from "./fortune_records";
 
 /** The answer's core (`fortuneCore`), when it is an object. */
-export function coreOf(answer: JsonMap): JsonMap | null {
-  return fieldObject(answer["fortuneCore"]);
+export function coreOf(answer: DayFortune): FortuneCore | null {
+  return answer.fortuneCore;
 }
 
 /** The core's guide, when it is an object. */
-export function guideOf(core: JsonMap): JsonMap | null {
-  return fieldObject(core["guide"]);
+export function guideOf(core: FortuneCore): FortuneGuide | null {
+  return core.guide;
 }
 
 export interface ColorRow {
@@ -26,29 +24,24 @@ export interface ColorRow {
  * Today's row (the main colours, with the part of the advice's basis before its first blank)
  * and this month's (with its own basis, whole), each when its object is there.
  */
-export function colorRows(answer: JsonMap): ColorRow[] {
-  const dress = fieldObject(answer["dress"]);
+export function colorRows(answer: DayFortune): ColorRow[] {
+  const dress = answer.dress;
   if (dress === null) return [];
   const rows: ColorRow[] = [];
-  const primary = fieldObject(dress["primary"]);
+  const primary = dress.primary;
   if (primary !== null) {
-    const basis = fieldText(dress["basis"]);
+    const basis = dress.basis;
     const blank = basis.indexOf(" ");
     rows.push({
       label: "今日",
-      colors: words(primary["colors"]),
-      element: fieldText(primary["element"]),
+      colors: primary.colors,
+      element: primary.element ?? "",
       basis: blank < 0 ? basis : basis.slice(0, blank),
     });
   }
-  const month = fieldObject(dress["month"]);
+  const month = dress.month;
   if (month !== null) {
-    rows.push({
-      label: "本月",
-      colors: words(month["colors"]),
-      element: fieldText(month["element"]),
-      basis: fieldText(month["basis"]),
-    });
+    rows.push({ label: "本月", colors: month.colors, element: month.element, basis: month.basis });
   }
   return rows;
 }
@@ -59,15 +52,15 @@ export function colorRowLine(row: ColorRow): string {
 }
 
 /** The seven rows of the lifelong guide, in order. */
-export function guideRows(guide: JsonMap): { label: string; value: string }[] {
+export function guideRows(guide: FortuneGuide): { label: string; value: string }[] {
   return [
-    { label: "幸运色", value: words(guide["colors"]).join("、") },
-    { label: "慎用色", value: `${words(guide["avoidColors"]).join("、")}（大面积少用）` },
-    { label: "幸运数字", value: words(guide["numbers"]).join("、") },
-    { label: "有利方位", value: `${fieldText(guide["direction"])}方` },
-    { label: "得力季节", value: `${fieldText(guide["season"])}季` },
-    { label: "养生五味", value: `${fieldText(guide["taste"])}（适量）` },
-    { label: "贵人属相", value: words(guide["nobleZodiac"]).join("、") },
+    { label: "幸运色", value: guide.colors.join("、") },
+    { label: "慎用色", value: `${guide.avoidColors.join("、")}（大面积少用）` },
+    { label: "幸运数字", value: guide.numbers.join("、") },
+    { label: "有利方位", value: `${guide.direction}方` },
+    { label: "得力季节", value: `${guide.season}季` },
+    { label: "养生五味", value: `${guide.taste}（适量）` },
+    { label: "贵人属相", value: guide.nobleZodiac.join("、") },
   ];
 }
 
@@ -77,15 +70,15 @@ export const BALANCE_NOTE = "调候与扶抑相冲时以扶抑为主，可用小
  * The note for when the climate-adjusting note and the strength-balancing rule disagree: the
  * first note that mentions "调候" takes ("取") one of the unfavourable elements.
  */
-export function balanceNote(core: JsonMap): string {
-  const climate = words(core["notes"]).find((note) => note.includes("调候"));
+export function balanceNote(core: FortuneCore): string {
+  const climate = core.notes.find((note) => note.includes("调候"));
   if (climate === undefined) return "";
-  return words(core["ji"]).some((element) => climate.includes(`取${element}`)) ? BALANCE_NOTE : "";
+  return core.ji.some((element) => climate.includes(`取${element}`)) ? BALANCE_NOTE : "";
 }
 
 /** The strength link: back to the default reading when one is forced, else the other one. */
-export function strengthLink(core: JsonMap): string {
-  return core["forced"] === true ? "改回默认判法 ›" : `按${fieldText(core["altLevel"])}重排看看 ›`;
+export function strengthLink(core: FortuneCore): string {
+  return core.forced ? "改回默认判法 ›" : `按${core.altLevel}重排看看 ›`;
 }
 
 export const GUIDE_FOOTNOTE =

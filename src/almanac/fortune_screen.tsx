@@ -17,7 +17,6 @@ import type { CalendarDay } from "./calendar";
 import { DressPage } from "./dress_page";
 import { FortuneBody } from "./fortune_body";
 import { showDressPoster } from "./dress_poster";
-import { readFortuneAnswer } from "./fortune_service";
 import { FortuneState, type FortuneChoice, type FortuneHost } from "./fortune_state";
 import { showStrengthSheet } from "./strength_sheet";
 import { FortuneInputScreen, FortuneScreen as LazyFortuneScreen } from "./routes";
@@ -100,7 +99,7 @@ export function FortuneScreen({ api, dressOnly = false, date, profileId }: Fortu
     return () => state.dispose();
   }, [state]);
 
-  const answer = view.fortune === null ? null : readFortuneAnswer(view.fortune);
+  const answer = view.fortune;
   const dress = state.dressOnly;
   const published = answer?.status === "PUBLISHED";
 
@@ -146,11 +145,11 @@ export function FortuneScreen({ api, dressOnly = false, date, profileId }: Fortu
           <span className={styles.wait}>{answer.message}</span>
         </qx_dz.DzBox>
       ) : null}
-      {published && view.fortune !== null ? (
+      {published && answer !== null ? (
         dress ? (
-          <DressPage api={api} state={state} view={view} answer={view.fortune} />
+          <DressPage api={api} state={state} view={view} answer={answer} />
         ) : (
-          <FortuneBody api={api} state={state} view={view} answer={view.fortune} />
+          <FortuneBody api={api} state={state} view={view} answer={answer} />
         )
       ) : null}
     </qx_dz.DzPage>

@@ -2,21 +2,18 @@
 // overview of the days around one day (GET "/fortune/overview"), with the readers of both
 // answers; the calendar's and the home tab's own reads of them; and the few other calls the
 // fortune screens make (the profile list with the stored preferred profile, the invite code of
-// a shared poster). Every field is optional: a text the service leaves out is "", a list that is
-// not a list is empty, an object that is not an object is absent.
+// a shared poster). The screens' records of both answers are read in fortune_records.ts.
 import { listProfiles, readReferral } from "../charts/module";
-import {
-  answerObject,
-  isJsonObject,
-  jsonText,
-  object,
-  objects,
-  type Api,
-  type JsonMap,
-} from "../core/api";
+import { answerObject, isJsonObject, jsonText, type Api, type JsonMap } from "../core/api";
 import { readDayFortune } from "../core/fortune_service";
 import { calendarList } from "./calendar_detail";
 import { fortuneQuery, preferredProfileId, preferredProfileKey } from "./fortune";
+import {
+  readDayFortuneAnswer,
+  readOverviewAnswer,
+  type DayFortune,
+  type FortuneOverviewAnswer,
+} from "./fortune_records";
 
 /** One scored double-hour of the user's day. */
 export type FortuneHourScore = {
@@ -123,27 +120,47 @@ export async function fortuneOverview(api: Api, firstDay: string): Promise<Fortu
 // The fortune screens' reads
 // ---------------------------------------------------------------------------------------------
 
-/** GET "/fortune?" and a query of `fortuneQuery`: the daily fortune answer as it came. */
-export async function readFortune(api: Api, query: string): Promise<JsonMap> {
-  return readDayFortune(api, query);
+/** GET "/fortune?" and a query of `fortuneQuery`: the daily fortune of a profile and day. */
+export async function readFortune(api: Api, query: string): Promise<DayFortune> {
+  return readDayFortuneAnswer(await readDayFortune(api, query));
 }
 
-/** GET "/fortune/overview?" and a query of `fortuneQuery`: the overview answer as it came. */
-export async function readOverview(api: Api, query: string): Promise<JsonMap> {
-  return answerObject(await api.request(`/fortune/overview?${query}`));
+/** GET "/fortune/overview?" and a query of `fortuneQuery`: the overview of the days around it. */
+export async function readOverview(api: Api, query: string): Promise<FortuneOverviewAnswer> {
+  return readOverviewAnswer(await api.request(`/fortune/overview?${query}`));
+}
+
+/** A profile as the fortune screens choose from it. */
+export interface FortuneProfile {
+  /** "" when the profile has none. */
+  readonly id: string;
+  /** "SELF" for the user's own profile. */
+  readonly relation: string;
+}
+
+function fortuneProfileOf(profile: {
+  readonly id?: unknown;
+  readonly relation?: unknown;
+}): FortuneProfile {
+  const id = profile["id"];
+  const relation = profile["relation"];
+  return {
+    id: id === null || id === undefined ? "" : jsonText(id),
+    relation: typeof relation === "string" ? relation : "",
+  };
 }
 
 /** What a fortune screen chooses its profile from. */
 export interface FortuneRecords {
   /** The user's profiles, in the service's order. */
-  readonly profiles: readonly JsonMap[];
+  readonly profiles: readonly FortuneProfile[];
   /** The stored preferred fortune profile; null when none is stored. */
   readonly preferredId: string | null;
 }
 
 /** The user's profiles and the stored preferred fortune profile; either failure fails it. */
 export async function fortuneRecords(api: Api): Promise<FortuneRecords> {
-  const profiles = await listProfiles(api);
+  const profiles = (await listProfiles(api)).map(fortuneProfileOf);
   const preferredId = await api.vault.read(preferredProfileKey(api));
   return { profiles, preferredId };
 }
@@ -159,158 +176,18 @@ export async function inviteCode(api: Api): Promise<string> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Readers of the two answers
-// ---------------------------------------------------------------------------------------------
-
-/** A field as text: "" when absent or null, numbers in their plain form ("72", "3.5"). */
-export function fieldText(value: unknown): string {
-  return value === null || value === undefined ? "" : jsonText(value);
-}
-
-/** A field that is a JSON object, copied; null for anything else. */
-export function fieldObject(value: unknown): JsonMap | null {
-  return isJsonObject(value) ? object(value) : null;
-}
-
-/** A field that is a list, its objects copied (other items left out); empty for anything else. */
-export function fieldObjects(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? objects(value.filter((item: unknown) => isJsonObject(item))) : [];
-}
-
-/** A field as a number; null when it is no number. */
-export function fieldNumber(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
-/** The daily fortune answer as the fortune screens read it; `raw` keeps every other field. */
-export interface FortuneAnswer {
-  readonly raw: JsonMap;
-  /** "PUBLISHED", "NOT_READY" or another text; "" when absent. */
-  readonly status: string;
-  /** The wait text of "NOT_READY", with its default. */
-  readonly message: string;
-  /** The profile the answer is for; "" when absent. */
-  readonly profileId: string;
-  /** null when absent (each reader has its own default). */
-  readonly profileName: string | null;
-  readonly needsProfile: boolean;
-  readonly generalText: string;
-  readonly personal: JsonMap | null;
-  readonly fortuneCore: JsonMap | null;
-  readonly almanac: JsonMap | null;
-  readonly dress: JsonMap | null;
-}
-
-export const TEXT_NOT_READY = "正在生成，请稍后重试";
-
-export function readFortuneAnswer(answer: JsonMap): FortuneAnswer {
-  const message = answer["message"];
-  const name = answer["profileName"];
-  return {
-    raw: answer,
-    status: fieldText(answer["status"]),
-    message: message === null || message === undefined ? TEXT_NOT_READY : jsonText(message),
-    profileId: fieldText(answer["profileId"]),
-    profileName: name === null || name === undefined ? null : jsonText(name),
-    needsProfile: answer["needsProfile"] === true,
-    generalText: fieldText(answer["generalText"]),
-    personal: fieldObject(answer["personal"]),
-    fortuneCore: fieldObject(answer["fortuneCore"]),
-    almanac: fieldObject(answer["almanac"]),
-    dress: fieldObject(answer["dress"]),
-  };
-}
-
-/** A scoring reason: what moved a day's score, up (positive) or down. */
-export interface FortuneReason {
-  readonly name: string;
-  readonly basis: string;
-  /** 0 when absent. */
-  readonly adjustment: number;
-}
-
-/** A day of the overview. */
-export interface FortuneDay {
-  readonly date: string;
-  readonly day: string;
-  /** 1 = Monday ... 7 = Sunday; 0 when absent. */
-  readonly weekday: number;
-  readonly dayGanZhi: string;
-  /** null when absent. */
-  readonly score: number | null;
-  /** As sent, "" when absent. */
-  readonly scoreText: string;
-  readonly class: string;
-  readonly level: string;
-  readonly star: string;
-  readonly reasons: readonly FortuneReason[];
-}
-
-/** The overview answer as the week screen reads it; `raw` keeps every other field. */
-export interface OverviewAnswer {
-  readonly raw: JsonMap;
-  readonly profileId: string;
-  readonly month: string;
-  readonly week: readonly FortuneDay[];
-  readonly weekAverage: string;
-  readonly bestDays: readonly FortuneDay[];
-  readonly cautiousDays: readonly FortuneDay[];
-  readonly thresholds: { readonly good: string; readonly caution: string };
-}
-
-export function readReasons(value: unknown): FortuneReason[] {
-  return fieldObjects(value).map((reason) => ({
-    name: fieldText(reason["name"]),
-    basis: fieldText(reason["basis"]),
-    adjustment: fieldNumber(reason["adjustment"]) ?? 0,
-  }));
-}
-
-export function readFortuneDay(day: JsonMap): FortuneDay {
-  const weekday = fieldNumber(day["weekday"]);
-  return {
-    date: fieldText(day["date"]),
-    day: fieldText(day["day"]),
-    weekday: weekday !== null && Number.isInteger(weekday) ? weekday : 0,
-    dayGanZhi: fieldText(day["dayGanZhi"]),
-    score: fieldNumber(day["score"]),
-    scoreText: fieldText(day["score"]),
-    class: fieldText(day["class"]),
-    level: fieldText(day["level"]),
-    star: fieldText(day["star"]),
-    reasons: readReasons(day["reasons"]),
-  };
-}
-
-export function readOverviewAnswer(answer: JsonMap): OverviewAnswer {
-  const thresholds = fieldObject(answer["thresholds"]) ?? {};
-  const days = (key: string) => fieldObjects(answer[key]).map(readFortuneDay);
-  return {
-    raw: answer,
-    profileId: fieldText(answer["profileId"]),
-    month: fieldText(answer["month"]),
-    week: days("week"),
-    weekAverage: fieldText(answer["weekAverage"]),
-    bestDays: days("bestDays"),
-    cautiousDays: days("cautiousDays"),
-    thresholds: { good: fieldText(thresholds["good"]), caution: fieldText(thresholds["caution"]) },
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
 // The home tab's read
 // ---------------------------------------------------------------------------------------------
 
 /** The profile the home tab's fortune is read for: the first "SELF" profile, else the first one. */
-export function fortuneProfile(profiles: readonly JsonMap[]): JsonMap | null {
-  return profiles.find((profile) => profile["relation"] === "SELF") ?? profiles[0] ?? null;
+export function fortuneProfile(profiles: readonly FortuneProfile[]): FortuneProfile | null {
+  return profiles.find((profile) => profile.relation === "SELF") ?? profiles[0] ?? null;
 }
 
 /** The profiles (through the charts area), then GET "/fortune" for the date and the picked one. */
-export async function dailyFortune(api: Api, date: string): Promise<JsonMap> {
-  const profile = fortuneProfile(await listProfiles(api));
+export async function dailyFortune(api: Api, date: string): Promise<DayFortune> {
+  const profile = fortuneProfile((await listProfiles(api)).map(fortuneProfileOf));
   const query = new URLSearchParams({ date });
-  const id = profile?.["id"];
-  if (profile && id !== null && id !== undefined) query.set("profileId", jsonText(id));
-  return readDayFortune(api, query.toString());
+  if (profile !== null && profile.id !== "") query.set("profileId", profile.id);
+  return readDayFortuneAnswer(await readDayFortune(api, query.toString()));
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readDayFortuneAnswer } from "./fortune_records";
 import { dressPoster, fortuneShareText, siteLink } from "./fortune_share";
 
 describe("the fortune as shared text", () => {
@@ -16,7 +17,7 @@ describe("the fortune as shared text", () => {
     ["no personal reading", { generalText: "通用" }, "2026-03-07 · Quoxlan今日运势\n通用"],
     ["nothing", { personal: "x" }, "2026-03-07 · Quoxlan今日运势\n"],
   ])("of %s", (_, answer, text) => {
-    expect(fortuneShareText(answer, "2026-03-07")).toBe(text);
+    expect(fortuneShareText(readDayFortuneAnswer(answer), "2026-03-07")).toBe(text);
   });
 });
 
@@ -40,7 +41,7 @@ describe("the dress poster", () => {
   };
 
   it("lists the colours, the second choices, what to wear less, the month and the whole basis", () => {
-    const poster = dressPoster({ dress }, "2026-03-07", "QX1");
+    const poster = dressPoster(readDayFortuneAnswer({ dress }), "2026-03-07", "QX1");
     expect(poster.title).toBe("今日穿衣");
     expect(poster.subtitle).toBe("2026-03-07 · Quoxlan");
     expect(poster.lines).toEqual([
@@ -57,7 +58,7 @@ describe("the dress poster", () => {
 
   it("leaves out what to wear less and the month when the advice has neither", () => {
     const poster = dressPoster(
-      { dress: { primary: { colors: ["紫色"] }, avoid: [] } },
+      readDayFortuneAnswer({ dress: { primary: { colors: ["紫色"] }, avoid: [] } }),
       "2026-03-07",
       "",
     );

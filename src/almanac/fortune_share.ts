@@ -1,23 +1,18 @@
 // What the fortune screen shares: the day's fortune as a plain text with its subject, and the
 // dress advice as the data of a poster with a link to the day's advice on the web site.
-import type { JsonMap } from "../core/api";
 import { siteRoot } from "../core/export";
-import { words } from "./fortune";
-import { fieldObject, fieldObjects, fieldText } from "./fortune_service";
+import type { DayFortune } from "./fortune_records";
 import { dressArgb } from "./dress/tokens";
 
 export const SHARE_SUBJECT = "今日运势";
 export const TEXT_SHARE_FAILED = "分享未完成，请稍后重试";
 
 /** The fortune of the day as shared text: the date line, the overall score, the reading. */
-export function fortuneShareText(answer: JsonMap, date: string): string {
-  const personal = fieldObject(answer["personal"]);
+export function fortuneShareText(answer: DayFortune, date: string): string {
+  const personal = answer.personal;
   let text = `${date} · Quoxlan今日运势\n`;
-  if (personal !== null) text += `综合参考 ${fieldText(personal["overall"])}\n`;
-  const reading = personal?.["text"];
-  if (reading !== null && reading !== undefined) text += fieldText(reading);
-  else text += fieldText(answer["generalText"]);
-  return text;
+  if (personal !== null) text += `综合参考 ${personal.overall}\n`;
+  return text + (personal?.text ?? answer.generalText);
 }
 
 /** The data of a share poster. */
@@ -49,19 +44,18 @@ export function siteLink(route: string, invite: string, root: string = siteRoot(
 }
 
 /** The dress advice of the day as a poster: its colours, the alternatives, what to wear less. */
-export function dressPoster(answer: JsonMap, date: string, invite: string): PosterData {
-  const dress = fieldObject(answer["dress"]) ?? {};
-  const primary = fieldObject(dress["primary"]) ?? {};
-  const colors = words(primary["colors"]);
+export function dressPoster(answer: DayFortune, date: string, invite: string): PosterData {
+  const dress = answer.dress;
+  const colors = dress?.primary?.colors ?? [];
   const lines = [`今日主色：${colors.join("、")}`];
-  for (const alternative of fieldObjects(dress["alternatives"])) {
-    lines.push(`次选：${words(alternative["colors"]).join("、")}，小件点缀`);
+  for (const alternative of dress?.alternatives ?? []) {
+    lines.push(`次选：${alternative.colors.join("、")}，小件点缀`);
   }
-  const avoid = words(dress["avoid"]);
+  const avoid = dress?.avoid ?? [];
   if (avoid.length > 0) lines.push(`少穿：${avoid.join("、")}，减少大面积使用`);
-  const month = fieldObject(dress["month"]);
-  if (month !== null) lines.push(`本月主色：${words(month["colors"]).join("、")}`);
-  lines.push(fieldText(dress["basis"]));
+  const month = dress?.month ?? null;
+  if (month !== null) lines.push(`本月主色：${month.colors.join("、")}`);
+  lines.push(dress?.basis ?? "");
   return {
     title: "今日穿衣",
     subtitle: `${date} · Quoxlan`,

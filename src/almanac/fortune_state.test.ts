@@ -23,6 +23,9 @@ import {
   type FortuneStart,
 } from "./fortune_state";
 import type { PosterData } from "./fortune_share";
+import { readDayFortuneAnswer } from "./fortune_records";
+
+const coreOf = (json: JsonMap) => readDayFortuneAnswer({ fortuneCore: json }).fortuneCore!;
 
 const A = { id: "p-a", relation: "SELF" };
 const B = { id: "p-b", relation: "FRIEND" };
@@ -233,7 +236,7 @@ describe("the actions", () => {
     const service = published();
     const { vault, state } = await setup(service, {}, { host: { strength: async () => chosen } });
     await begin(state);
-    await state.openStrength({ level: "偏强" });
+    await state.openStrength(coreOf({ level: "偏强" }));
     expect(vault.entries.get("pref:https://svc.test:u1:strength:p-a") ?? null).toBe(stored);
     const reads = fortunePaths(service).filter((path) => path.startsWith("/fortune?"));
     expect(reads).toHaveLength(loads);
@@ -249,7 +252,7 @@ describe("the actions", () => {
     );
     await begin(state);
     vault.failOnce("write", new Error("安全存储暂时不可用"));
-    await state.openStrength({});
+    await state.openStrength(coreOf({}));
     expect(snacks).toEqual([{ text: "安全存储暂时不可用", ms: undefined }]);
     expect(fortunePaths(service).filter((path) => path.startsWith("/fortune?"))).toHaveLength(1);
   });

@@ -11,6 +11,7 @@ import { agentCatalog } from "../core/agent_catalog_service";
 import { BirthQuickController, setLastProfileId } from "../charts/module";
 import { Lifetime } from "../core/lifetime";
 import { ApiFailure, jsonText, type Api, type JsonMap } from "../core/api";
+import type { DayFortune, FortuneCore, FortuneOverviewAnswer } from "./fortune_records";
 import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
 import { beijingToday, civilDate, type CalendarDay } from "./calendar";
@@ -18,11 +19,11 @@ import { fortuneQuery, setFortuneStrength } from "./fortune";
 import { dressPoster, fortuneShareText, SHARE_SUBJECT, TEXT_SHARE_FAILED } from "./fortune_share";
 import type { PosterData } from "./fortune_share";
 import {
-  fieldObject,
   fortuneRecords,
   inviteCode,
   readFortune,
   readOverview,
+  type FortuneProfile,
 } from "./fortune_service";
 
 export const TEXT_NO_AGENT = "智能体暂未开放";
@@ -40,9 +41,9 @@ export interface FortuneView {
   /** The last failed profile choice's message; "" for none. */
   readonly recordsError: string;
   /** The last GET "/fortune" answer. */
-  readonly fortune: JsonMap | null;
+  readonly fortune: DayFortune | null;
   /** The last GET "/fortune/overview" answer (fortune page only). */
-  readonly overview: JsonMap | null;
+  readonly overview: FortuneOverviewAnswer | null;
   /** A fortune load runs. */
   readonly loading: boolean;
   /** The dress page's birth form resolves a profile. */
@@ -74,7 +75,7 @@ export interface FortuneHost {
   /** The four-pillars input page, whose chart replaces it when done. */
   natalChart(): Promise<void>;
   /** The strength sheet; its choice, or undefined when kept or dismissed. */
-  strength(core: JsonMap): Promise<string | undefined>;
+  strength(core: FortuneCore): Promise<string | undefined>;
   /** The conversation with an agent. */
   chat(agent: JsonMap): Promise<void>;
   /** The fortune input page in switching mode; the choice, or undefined when left. */
@@ -115,18 +116,18 @@ export function initialFortuneView(start: FortuneStart): FortuneView {
  * the first "SELF" profile, else the first; "" for an empty list.
  */
 export function chooseProfile(
-  profiles: readonly JsonMap[],
+  profiles: readonly FortuneProfile[],
   askedId: string,
   preferredId: string | null,
 ): string {
   const withId = (id: string | null) =>
-    id === null ? undefined : profiles.find((profile) => idText(profile["id"]) === id);
+    id === null ? undefined : profiles.find((profile) => profile.id === id);
   const picked =
     withId(askedId) ??
     withId(preferredId) ??
-    profiles.find((profile) => profile["relation"] === "SELF") ??
+    profiles.find((profile) => profile.relation === "SELF") ??
     profiles[0];
-  return picked === undefined ? "" : idText(picked["id"]);
+  return picked === undefined ? "" : picked.id;
 }
 
 export class FortuneState {
@@ -156,8 +157,7 @@ export class FortuneState {
 
   /** The profile every link of the page passes on: the answer's, else the asked one. */
   get profileId(): string {
-    const answered = this.view.fortune?.["profileId"];
-    return answered === null || answered === undefined ? this.view.askedId : idText(answered);
+    return this.view.fortune?.profileId ?? this.view.askedId;
   }
 
   /** The screen is shown: the profile is chosen and the fortune loaded. */
@@ -208,7 +208,7 @@ export class FortuneState {
       const answer = await readFortune(this.#api, query);
       if (!current() || this.#api.userId() !== user) return;
       this.store.patch({ fortune: answer });
-      if (!this.dressOnly && fieldObject(answer["personal"]) !== null) {
+      if (!this.dressOnly && answer.personal !== null) {
         readOverview(this.#api, query).then(
           (overview) => {
             if (current()) this.store.patch({ overview });
@@ -236,11 +236,7 @@ export class FortuneState {
 
   /** The dress advice of the day for the answer's profile. */
   openDress(): Promise<void> {
-    const answered = this.view.fortune?.["profileId"];
-    return this.#host.dress(
-      this.view.day,
-      answered === null || answered === undefined ? null : idText(answered),
-    );
+    return this.#host.dress(this.view.day, this.view.fortune?.profileId ?? null);
   }
 
   /** The natal chart input, starting from this profile (made the current one first). */
@@ -258,7 +254,7 @@ export class FortuneState {
   }
 
   /** The strength sheet; a choice is stored for the profile and the fortune loaded again. */
-  async openStrength(core: JsonMap): Promise<void> {
+  async openStrength(core: FortuneCore): Promise<void> {
     const value = await this.#host.strength(core);
     const profileId = this.profileId;
     if (value === undefined || profileId === "") return;

@@ -3,20 +3,27 @@
 // and keeps it with a loading flag and an error text. Only the newest load sets the data, the
 // error and the loading flag; a failed reload keeps the data held.
 import { useEffect, useState, type ReactElement } from "react";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { page, useNavigator } from "../core/navigator";
 import { Lifetime } from "../core/lifetime";
 import { Store, useStore } from "../core/store";
 import { fortuneQuery, preferredProfileId } from "./fortune";
-import { fieldText, readFortune, readOverview } from "./fortune_service";
+import type { DayFortune, FortuneOverviewAnswer } from "./fortune_records";
+import { readFortune, readOverview } from "./fortune_service";
+
+/** The answer each kind of side screen reads. */
+export interface FortuneSubAnswers {
+  readonly fortune: DayFortune;
+  readonly overview: FortuneOverviewAnswer;
+}
 
 /** Which answer a side screen reads. */
-export type FortuneSubRead = "fortune" | "overview";
+export type FortuneSubRead = keyof FortuneSubAnswers;
 
-export interface FortuneSubView {
+export interface FortuneSubView<T = FortuneSubAnswers[FortuneSubRead]> {
   /** The last answer; null until a load succeeds. */
-  readonly data: JsonMap | null;
+  readonly data: T | null;
   readonly loading: boolean;
   /** The last failure's message; "" for none. */
   readonly error: string;
@@ -24,27 +31,27 @@ export interface FortuneSubView {
   readonly profileId: string;
 }
 
-export class FortuneSubLoader {
-  readonly store = new Store<FortuneSubView>({
+export class FortuneSubLoader<R extends FortuneSubRead = FortuneSubRead> {
+  readonly store = new Store<FortuneSubView<FortuneSubAnswers[R]>>({
     data: null,
     loading: false,
     error: "",
     profileId: "",
   });
   readonly #api: Api;
-  readonly #read: FortuneSubRead;
+  readonly #read: R;
   readonly #date: string;
   readonly #profileId: string;
   readonly #life = new Lifetime();
 
-  constructor(api: Api, read: FortuneSubRead, date: string, profileId: string) {
+  constructor(api: Api, read: R, date: string, profileId: string) {
     this.#api = api;
     this.#read = read;
     this.#date = date;
     this.#profileId = profileId;
   }
 
-  get view(): FortuneSubView {
+  get view(): FortuneSubView<FortuneSubAnswers[R]> {
     return this.store.value;
   }
 
@@ -69,16 +76,13 @@ export class FortuneSubLoader {
     try {
       const id = await preferredProfileId(this.#api, this.#profileId);
       const query = await fortuneQuery(this.#api, this.#date, id);
-      const answer =
+      const answer = (
         this.#read === "overview"
           ? await readOverview(this.#api, query)
-          : await readFortune(this.#api, query);
+          : await readFortune(this.#api, query)
+      ) as FortuneSubAnswers[R];
       if (!current()) return;
-      const answered = answer["profileId"];
-      this.store.patch({
-        data: answer,
-        profileId: answered === null || answered === undefined ? id : fieldText(answered),
-      });
+      this.store.patch({ data: answer, profileId: answer.profileId ?? id });
     } catch (error) {
       if (current()) this.store.patch({ error: failureText(error) });
     } finally {
@@ -87,9 +91,9 @@ export class FortuneSubLoader {
   }
 }
 
-export interface FortuneSub {
-  readonly view: FortuneSubView;
-  readonly loader: FortuneSubLoader;
+export interface FortuneSub<R extends FortuneSubRead> {
+  readonly view: FortuneSubView<FortuneSubAnswers[R]>;
+  readonly loader: FortuneSubLoader<R>;
   /** Loads again (pull-to-refresh, "重试", after a change the screen made). */
   readonly load: () => Promise<void>;
   /** Pushes a screen over this one; settles when it is popped. */
@@ -97,12 +101,12 @@ export interface FortuneSub {
 }
 
 /** A side screen's loader: started when the screen is shown, ended when it goes. */
-export function useFortuneSub(
+export function useFortuneSub<R extends FortuneSubRead>(
   api: Api,
-  read: FortuneSubRead,
+  read: R,
   date: string,
   profileId: string,
-): FortuneSub {
+): FortuneSub<R> {
   const navigator = useNavigator();
   const [loader] = useState(() => new FortuneSubLoader(api, read, date, profileId));
   const view = useStore(loader.store);

@@ -7,7 +7,7 @@ import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import "./dress/tokens";
 import { useFortuneSub } from "./fortune_sub";
-import { readOverviewAnswer, type FortuneDay } from "./fortune_service";
+import type { FortuneDay } from "./fortune_records";
 import {
   barClass,
   barDate,
@@ -38,7 +38,7 @@ export function FortuneWeekScreen({ api, date, profileId }: FortuneWeekScreenPro
       <PersonalCalendarScreen api={api} date={day} profileId={view.profileId} />,
       "personal-calendar",
     );
-  const overview = view.data === null ? null : readOverviewAnswer(view.data);
+  const overview = view.data;
 
   return (
     <qx_dz.DzPage gap={16} bottom={28} onRefresh={() => sub.load()}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readFortuneDay, type FortuneDay } from "./fortune_service";
+import { readOverviewAnswer, type FortuneDay } from "./fortune_records";
 import {
   barDate,
   barDayName,
@@ -11,7 +11,8 @@ import {
 } from "./fortune_week_model";
 
 function day(fields: Record<string, unknown>): FortuneDay {
-  return readFortuneDay({ date: "2024-05-06", day: 6, weekday: 1, score: 70, ...fields });
+  const week = [{ date: "2024-05-06", day: 6, weekday: 1, score: 70, ...fields }];
+  return readOverviewAnswer({ week }).week[0]!;
 }
 
 describe("the week's bars", () => {

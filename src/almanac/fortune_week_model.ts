@@ -1,6 +1,6 @@
 // What the week screen derives from the overview's days: the bars' heights, names and short
 // dates, the words of a day's reasons, and the advice of the best and the most cautious days.
-import type { FortuneDay, OverviewAnswer } from "./fortune_service";
+import type { FortuneDay, FortuneOverviewAnswer } from "./fortune_records";
 
 export const WEEKDAY_NAMES = ["", "周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 
@@ -52,7 +52,7 @@ export function cautionAdvice(days: readonly FortuneDay[]): string {
 }
 
 /** The footnote, with the year's score lines. */
-export function weekFootnote(overview: OverviewAnswer): string {
+export function weekFootnote(overview: FortuneOverviewAnswer): string {
   return (
     "分数按你的喜用与当日干支、刑冲合害、神煞逐项加减；得力与宜守按你全年分数的前后两成划线（今年 ≥" +
     `${overview.thresholds.good} 为得力，≤${overview.thresholds.caution} 为宜守）。`

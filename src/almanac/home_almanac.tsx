@@ -1,23 +1,16 @@
 // Today's almanac on the home tab: the date block with the day pillar, the lunar date, the clash
 // and evil direction, what the day favours and avoids, and its auspicious hours. It only picks
 // and joins fields of the answer it is given; the tab decides what a tap opens.
-import type { JsonMap } from "../core/api";
 import { FixedDiagramText } from "../core/font_size";
 import { QxCard } from "../core/qx";
-import {
-  avoidedText,
-  clashLine,
-  dayOfMonth,
-  favouredText,
-  fieldText,
-  luckyHours,
-} from "./home_tab/data";
+import { avoidedText, clashLine, dayOfMonth, favouredText, luckyHours } from "./home_tab/data";
+import type { DayAlmanac } from "./calendar_service";
 import { installHomeTokens } from "./home_tab/tokens";
 import styles from "./home_almanac.module.css";
 
 export interface HomeAlmanacCardProps {
   /** The answer of the day query. */
-  day: JsonMap;
+  day: DayAlmanac;
   /** Today in Beijing, "yyyy-MM-dd". */
   today: string;
   onTap: () => void;
@@ -26,7 +19,7 @@ export interface HomeAlmanacCardProps {
 export function HomeAlmanacCard({ day, today, onTap }: HomeAlmanacCardProps) {
   installHomeTokens();
   const hours = luckyHours(day);
-  const lunar = fieldText(day["lunarShort"]);
+  const lunar = day.lunarShort;
   return (
     <div data-home-almanac="" className={styles.frame}>
       <QxCard
@@ -42,7 +35,7 @@ export function HomeAlmanacCard({ day, today, onTap }: HomeAlmanacCardProps) {
               <span data-part="day-number" className={styles.dayNumber}>
                 {dayOfMonth(today)}
               </span>
-              <span className={styles.dayPillar}>{`${fieldText(day["dayGanZhi"])}日`}</span>
+              <span className={styles.dayPillar}>{`${day.dayGanZhi}日`}</span>
             </FixedDiagramText>
           </div>
           <div className={styles.heading}>

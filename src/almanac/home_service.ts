@@ -1,6 +1,6 @@
 // The home tab's reads of the service: the day almanac, the featured live classes and the content
 // lists (the daily fortune is read with the other fortune reads, in fortune_service.ts).
-import { objects, type Api, type JsonMap } from "../core/api";
+import { readAnswerList, type AnswerFields, type Api } from "../core/api";
 import { calendarDay, type DayAlmanac } from "./calendar_service";
 
 /** The almanac of one day; the home tab sends it without the token when nobody is signed in. */
@@ -8,13 +8,49 @@ export function dayAlmanac(api: Api, date: string): Promise<DayAlmanac> {
   return calendarDay(api, date, { anonymous: !api.signedIn });
 }
 
+/** A featured teacher as the home tab's live card names them. */
+export interface FeaturedLive {
+  readonly name: string;
+  /** "LIVE" while the teacher is on air; "" when the answer has none. */
+  readonly liveState: string;
+  /** The title of the session on air; "" when there is none. */
+  readonly liveTitle: string;
+}
+
+function readFeaturedLive(fields: AnswerFields): FeaturedLive {
+  return {
+    name: fields.shown("name"),
+    liveState: fields.shown("live_state"),
+    liveTitle: fields.shown("live_title"),
+  };
+}
+
 /** GET "/live/featured": the featured live sessions. */
-export async function featuredLives(api: Api): Promise<JsonMap[]> {
-  return objects(await api.request("/live/featured"));
+export async function featuredLives(api: Api): Promise<FeaturedLive[]> {
+  return readAnswerList(await api.request("/live/featured"), readFeaturedLive);
+}
+
+/** One published work of a content list. */
+export interface ContentItem {
+  readonly id: string;
+  readonly title: string;
+  /** "" when the work names no author. */
+  readonly author: string;
+  /** null when the work has no category (the row then names the kind of the list). */
+  readonly category: string | null;
+}
+
+function readContentItem(fields: AnswerFields): ContentItem {
+  return {
+    id: fields.shown("id"),
+    title: fields.shown("title"),
+    author: fields.shown("author"),
+    category: fields.has("category") ? fields.shown("category") : null,
+  };
 }
 
 /** GET "/content" of a kind ("CLASSIC", "ARTICLE"), first page. */
-export async function contentList(api: Api, kind: string): Promise<JsonMap[]> {
+export async function contentList(api: Api, kind: string): Promise<ContentItem[]> {
   const query = new URLSearchParams({ kind, page: "0" });
-  return objects(await api.request(`/content?${query.toString()}`));
+  return readAnswerList(await api.request(`/content?${query.toString()}`), readContentItem);
 }

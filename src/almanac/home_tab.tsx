@@ -51,8 +51,9 @@ import {
 } from "./placeholders";
 import { DressReminder } from "./dress_reminder";
 import { CalendarScreen, FortuneScreen } from "./routes";
+import type { DayFortune } from "./fortune_records";
 import { dailyFortune } from "./fortune_service";
-import { contentList, dayAlmanac, featuredLives } from "./home_service";
+import { contentList, dayAlmanac, featuredLives, type FeaturedLive } from "./home_service";
 import {
   AGENT_STRIP,
   TOOL_GRID,
@@ -60,7 +61,6 @@ import {
   classicsLine,
   dressCard,
   featuredLive,
-  fieldText,
   fortuneCard,
   headingParts,
   liveCard,
@@ -307,14 +307,11 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
         ) : (
           shownArticles.map((article, index) => (
             <ArticleRow
-              key={`${fieldText(article["id"])}-${index}`}
-              title={fieldText(article["title"])}
+              key={`${article.id}-${index}`}
+              title={article.title}
               line={articleLine(article)}
               onTap={() =>
-                needLogin(
-                  () => routeElement("content-reader", { api, id: fieldText(article["id"]) }),
-                  "reader",
-                )
+                needLogin(() => routeElement("content-reader", { api, id: article.id }), "reader")
               }
             />
           ))
@@ -389,7 +386,7 @@ function FortuneCardView({
   signedIn,
   onDetail,
 }: {
-  fortune: JsonMap | null;
+  fortune: DayFortune | null;
   day: JsonMap | null;
   today: string;
   signedIn: boolean;
@@ -560,7 +557,7 @@ function LiveCardView({
   loaded,
   onTap,
 }: {
-  live: JsonMap | null;
+  live: FeaturedLive | null;
   loaded: boolean;
   onTap: () => void;
 }) {

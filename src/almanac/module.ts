@@ -45,13 +45,10 @@ export {
   setFortuneStrength,
   words,
 } from "./fortune";
-export {
-  readFortune,
-  readFortuneAnswer,
-  readOverview,
-  readOverviewAnswer,
-  type FortuneAnswer,
-  type FortuneDay,
-  type FortuneReason,
-  type OverviewAnswer,
-} from "./fortune_service";
+export { readFortune, readOverview } from "./fortune_service";
+export type {
+  DayFortune,
+  FortuneDay,
+  FortuneOverviewAnswer,
+  FortuneReason,
+} from "./fortune_records";

@@ -3,13 +3,13 @@
 // service's class of the day, rings for the selected day and today; under it the selected day's
 // detail. The state and its loads are `PersonalCalendarState`'s; this file draws them.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { useNavigator, type NavigatorState } from "../core/navigator";
 import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import { useStore } from "../core/store";
 import { beijingToday, civilDate } from "./calendar";
-import { fieldNumber, fieldObject, fieldObjects, fieldText } from "./fortune_service";
+import type { FortuneDay, FortuneOverviewAnswer } from "./fortune_records";
 import {
   cellLabel,
   cellMarks,
@@ -69,8 +69,8 @@ export function PersonalCalendarScreen({ api, date, profileId }: PersonalCalenda
   const today = civilDate(beijingToday());
   const index = monthIndex(view.year, view.month);
   const overview = view.overview;
-  const name = overview === null ? "" : fieldText(overview["profileName"]);
-  const notice = overview === null ? "" : fieldText(overview["notice"]);
+  const name = overview === null ? "" : overview.profileName;
+  const notice = overview === null ? "" : overview.notice;
 
   return (
     <qx_dz.DzPage gap={16} bottom={28} scrollRef={scroll}>
@@ -137,14 +137,14 @@ export function PersonalCalendarScreen({ api, date, profileId }: PersonalCalenda
 }
 
 interface MonthGridProps {
-  overview: JsonMap;
+  overview: FortuneOverviewAnswer;
   selected: string;
   today: string;
   onPick: (date: string) => void;
 }
 
 function MonthGrid({ overview, selected, today, onPick }: MonthGridProps) {
-  const blanks = Math.max(0, Math.trunc(fieldNumber(overview["leadingBlankDays"]) ?? 0));
+  const blanks = Math.max(0, Math.trunc(overview.leadingBlankDays ?? 0));
   return (
     <div className={styles.grid} data-personal-grid="">
       {WEEKDAYS.map((name) => (
@@ -155,7 +155,7 @@ function MonthGrid({ overview, selected, today, onPick }: MonthGridProps) {
       {Array.from({ length: blanks }, (_, at) => (
         <span key={`blank-${at}`} data-blank="" />
       ))}
-      {fieldObjects(overview["days"]).map((day, at) => (
+      {overview.days.map((day, at) => (
         <DayCell key={at} day={day} selected={selected} today={today} onPick={onPick} />
       ))}
     </div>
@@ -163,7 +163,7 @@ function MonthGrid({ overview, selected, today, onPick }: MonthGridProps) {
 }
 
 interface DayCellProps {
-  day: JsonMap;
+  day: FortuneDay;
   selected: string;
   today: string;
   onPick: (date: string) => void;
@@ -171,7 +171,7 @@ interface DayCellProps {
 
 function DayCell({ day, selected, today, onPick }: DayCellProps) {
   const state = cellState(day, selected, today);
-  const date = fieldText(day["date"]);
+  const date = day.date;
   return (
     <button
       type="button"
@@ -185,31 +185,31 @@ function DayCell({ day, selected, today, onPick }: DayCellProps) {
       onClick={() => onPick(date)}
     >
       <span className={styles.cellTop} aria-hidden="true">
-        <span className={styles.cellDay}>{fieldText(day["day"])}</span>
-        <span className={styles.cellScore}>{fieldText(day["score"])}</span>
+        <span className={styles.cellDay}>{day.day}</span>
+        <span className={styles.cellScore}>{day.scoreText}</span>
       </span>
       <span className={styles.cellGanZhi} aria-hidden="true">
-        {fieldText(day["dayGanZhi"])}
+        {day.dayGanZhi}
       </span>
       <span className={styles.cellMarks} aria-hidden="true" data-marks="">
-        {cellMarks(day["marks"])}
+        {cellMarks(day.marks)}
       </span>
     </button>
   );
 }
 
-function Legend({ overview }: { overview: JsonMap }) {
-  const thresholds = fieldObject(overview["thresholds"]) ?? {};
+function Legend({ overview }: { overview: FortuneOverviewAnswer }) {
+  const thresholds = overview.thresholds;
   return (
     <div className={styles.legend}>
       <div className={styles.legendRow}>
         <span className={styles.legendItem}>
           <span className={styles.legendGood} aria-hidden="true" />
-          {`得力（≥${fieldText(thresholds["good"])}） `}
+          {`得力（≥${thresholds.good}） `}
         </span>
         <span className={styles.legendItem}>
           <span className={styles.legendCaution} aria-hidden="true" />
-          {`宜守（≤${fieldText(thresholds["caution"])}） · 金线 当日`}
+          {`宜守（≤${thresholds.caution}） · 金线 当日`}
         </span>
       </div>
       <p className={styles.legendNote}>

@@ -11,6 +11,10 @@ import {
   movedMonth,
   reasonLine,
 } from "./personal_calendar_model";
+import type { JsonMap } from "../core/api";
+import { readDayFortuneAnswer, readOverviewAnswer } from "./fortune_records";
+
+const fortuneOf = (json: JsonMap | null) => (json === null ? null : readDayFortuneAnswer(json));
 
 describe("months", () => {
   it.each([
@@ -52,7 +56,7 @@ describe("cells", () => {
     ["贵合", ""],
     [null, ""],
   ])("marks %j show %j", (marks, shown) => {
-    expect(cellMarks(marks)).toBe(shown);
+    expect(cellMarks(readOverviewAnswer({ days: [{ marks }] }).days[0]!.marks)).toBe(shown);
   });
 
   it.each([
@@ -70,7 +74,8 @@ describe("cells", () => {
     ],
     [{ date: "2024-03-05" }, { class: "other", selected: false, today: false }],
   ])("%j is drawn as %j", (day, state) => {
-    expect(cellState(day, "2024-03-06", "2024-03-06")).toEqual(state);
+    const read = readOverviewAnswer({ days: [day] }).days[0]!;
+    expect(cellState(read, "2024-03-06", "2024-03-06")).toEqual(state);
   });
 });
 
@@ -86,7 +91,7 @@ describe("advice", () => {
   const day = (date: string, value: string) => ({ personalDay: { date, class: value } });
 
   it("names the next good day of the month after a caution day, not an earlier one", () => {
-    expect(adviceOf(day("2024-03-12", "caution"), month)).toBe(
+    expect(adviceOf(fortuneOf(day("2024-03-12", "caution")), readOverviewAnswer(month))).toBe(
       "签约、搬家、远行、动土尽量改期到 3/20（86 分）；当天做收尾、整理这类不开新局的事。",
     );
   });
@@ -103,7 +108,9 @@ describe("advice", () => {
     [{ personalDay: "x" }, month, ""],
     [null, month, ""],
   ])("%j over %j advises %j", (answer, overview, text) => {
-    expect(adviceOf(answer, overview)).toBe(text);
+    expect(
+      adviceOf(fortuneOf(answer), overview === null ? null : readOverviewAnswer(overview)),
+    ).toBe(text);
   });
 });
 
@@ -115,6 +122,7 @@ describe("reasons", () => {
     [{ name: "喜用", adjustment: 2.5 }, "up", "喜用 +2.5"],
     [{ name: "无分" }, "even", "无分 0"],
   ])("%j is %s: %s", (reason, tone, text) => {
-    expect(reasonLine(reason)).toEqual({ tone, text });
+    const read = readDayFortuneAnswer({ personalDay: { reasons: [reason] } }).personalDay!;
+    expect(reasonLine(read.reasons[0]!)).toEqual({ tone, text });
   });
 });

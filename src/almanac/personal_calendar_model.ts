@@ -2,9 +2,14 @@
 // may show and the day a move or a chooser selects, where the year chooser opens, a day cell's
 // marks, label and rings, and the day detail's advice, reasons and heading. Scores, classes and
 // marks are the service's; these only lay them out.
-import type { JsonMap } from "../core/api";
-import { words } from "./fortune";
-import { fieldNumber, fieldObject, fieldObjects, fieldText } from "./fortune_service";
+import type {
+  DayFortune,
+  FortuneDay,
+  FortuneOverviewAnswer,
+  FortuneReason,
+  HourScore,
+  PersonalDay,
+} from "./fortune_records";
 import { ALMANAC_FIRST_YEAR, ALMANAC_LAST_YEAR } from "./wire";
 
 /** A month as year × 12 + month − 1: January 1900 is 22,800, December 2100 is 25,211. */
@@ -57,28 +62,28 @@ export function chosenDate(years: boolean, chosen: number, year: number, month: 
 }
 
 /** A cell's marks: every "拱" taken out, the first three of the rest, written together. */
-export function cellMarks(marks: unknown): string {
-  return words(marks)
+export function cellMarks(marks: readonly string[]): string {
+  return marks
     .filter((mark) => mark !== "拱")
     .slice(0, 3)
     .join("");
 }
 
 /** What a cell says to accessibility services: "2024-03-06 72分 平稳". */
-export function cellLabel(day: JsonMap): string {
-  return `${fieldText(day["date"])} ${fieldText(day["score"])}分 ${fieldText(day["level"])}`;
+export function cellLabel(day: FortuneDay): string {
+  return `${day.date} ${day.scoreText}分 ${day.level}`;
 }
 
 export type CellClass = "good" | "caution" | "other";
 
 /** How a cell is drawn: its class, and whether it is the selected day and today. */
 export function cellState(
-  day: JsonMap,
+  day: FortuneDay,
   selected: string,
   today: string,
 ): { class: CellClass; selected: boolean; today: boolean } {
-  const value = fieldText(day["class"]);
-  const date = fieldText(day["date"]);
+  const value = day.class;
+  const date = day.date;
   return {
     class: value === "good" || value === "caution" ? value : "other",
     selected: date === selected,
@@ -87,8 +92,8 @@ export function cellState(
 }
 
 /** The personal day of a fortune answer: its `personalDay` when that is an object. */
-export function personalDayOf(answer: JsonMap | null): JsonMap | null {
-  return answer === null ? null : fieldObject(answer["personalDay"]);
+export function personalDayOf(answer: DayFortune | null): PersonalDay | null {
+  return answer === null ? null : answer.personalDay;
 }
 
 const GOOD_ADVICE = "得力之日，要紧的事、需要求人的事放在这天；吉时见下。";
@@ -98,62 +103,55 @@ const GOOD_ADVICE = "得力之日，要紧的事、需要求人的事放在这�
  * to put things off, naming the next good day of the month on show when there is one; "" for
  * any other day, or while the day or the month is missing.
  */
-export function adviceOf(answer: JsonMap | null, overview: JsonMap | null): string {
+export function adviceOf(
+  answer: DayFortune | null,
+  overview: FortuneOverviewAnswer | null,
+): string {
   const day = personalDayOf(answer);
   if (day === null || overview === null) return "";
-  const value = fieldText(day["class"]);
+  const value = day.class;
   if (value === "good") return GOOD_ADVICE;
   if (value !== "caution") return "";
-  const date = fieldText(day["date"]);
-  const next = fieldObjects(overview["days"]).find(
-    (other) => fieldText(other["date"]) > date && fieldText(other["class"]) === "good",
-  );
+  const date = day.date;
+  const next = overview.days.find((other) => other.date > date && other.class === "good");
   const named =
     next === undefined
       ? ""
-      : `到 ${Number.parseInt(fieldText(next["date"]).slice(5, 7), 10)}/${fieldText(next["day"])}` +
-        `（${fieldText(next["score"])} 分）`;
+      : `到 ${Number.parseInt(next.date.slice(5, 7), 10)}/${next.day}` + `（${next.scoreText} 分）`;
   return `签约、搬家、远行、动土尽量改期${named}；当天做收尾、整理这类不开新局的事。`;
 }
 
 export type ReasonTone = "down" | "even" | "up";
 
 /** A reason's tone and first line: its name, a blank, "+" for a rise, and the points as sent. */
-export function reasonLine(reason: JsonMap): { tone: ReasonTone; text: string } {
-  const a = fieldNumber(reason["adjustment"]) ?? 0;
-  const sent = reason["adjustment"] === null || reason["adjustment"] === undefined;
-  const points = sent ? "0" : fieldText(reason["adjustment"]);
+export function reasonLine(reason: FortuneReason): { tone: ReasonTone; text: string } {
+  const a = reason.adjustment;
+  const points = reason.adjustmentText ?? "0";
   const tone: ReasonTone = a < 0 ? "down" : a > 0 ? "up" : "even";
-  return { tone, text: `${fieldText(reason["name"])} ${a > 0 ? "+" : ""}${points}` };
+  return { tone, text: `${reason.name} ${a > 0 ? "+" : ""}${points}` };
 }
 
 /** The detail's heading line: "正月十五 · 甲子日" (an absent part is empty). */
-export function dayHeading(day: JsonMap): string {
-  return `${fieldText(day["lunarShort"])} · ${fieldText(day["dayGanZhi"])}日`;
+export function dayHeading(day: PersonalDay): string {
+  return `${day.lunarShort} · ${day.dayGanZhi}日`;
 }
 
 /** The day's reading: the personal text, else the day's own line, else nothing. */
-export function dayReading(answer: JsonMap, day: JsonMap): string {
-  const personal = fieldObject(answer["personal"]);
-  if (personal !== null && personal["text"] !== null && personal["text"] !== undefined) {
-    return fieldText(personal["text"]);
-  }
-  return fieldText(day["text"]);
+export function dayReading(answer: DayFortune, day: PersonalDay): string {
+  return answer.personal?.text ?? day.text;
 }
 
 /** The almanac's three lines of the day: what it favours, what it avoids, its officer and clash. */
-export function almanacLines(answer: JsonMap): string {
-  const almanac = fieldObject(answer["almanac"]) ?? {};
+export function almanacLines(answer: DayFortune): string {
+  const almanac = answer.almanac;
   return (
-    `宜：${words(almanac["yi"]).join("、")}\n` +
-    `忌：${words(almanac["ji"]).join("、")}\n` +
-    `建除：${fieldText(almanac["zhiXing"])}日 · ${fieldText(almanac["spirit"])} · 冲${fieldText(almanac["chong"])}`
+    `宜：${(almanac?.yi ?? []).join("、")}\n` +
+    `忌：${(almanac?.ji ?? []).join("、")}\n` +
+    `建除：${almanac?.zhiXing ?? ""}日 · ${almanac?.spirit ?? ""} · 冲${almanac?.chong ?? ""}`
   );
 }
 
 /** The names of an hour's reasons, joined by " · ". */
-export function hourReasons(hour: JsonMap): string {
-  return fieldObjects(hour["reasons"])
-    .map((reason) => fieldText(reason["name"]))
-    .join(" · ");
+export function hourReasons(hour: HourScore): string {
+  return hour.reasons.map((reason) => reason.name).join(" · ");
 }

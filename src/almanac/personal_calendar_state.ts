@@ -4,19 +4,20 @@
 // day again. Two generations keep the loads apart: only the newest month load and the newest day
 // load may change anything, and nothing changes once the screen is gone.
 import { Lifetime } from "../core/lifetime";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
 import { beijingToday, civilDate } from "./calendar";
 import { fortuneQuery, preferredProfileId } from "./fortune";
-import { fieldText, readFortune, readOverview } from "./fortune_service";
+import type { DayFortune, FortuneOverviewAnswer } from "./fortune_records";
+import { readFortune, readOverview } from "./fortune_service";
 import { chosenDate, movedMonth, yearMonthOf } from "./personal_calendar_model";
 
 export interface PersonalCalendarView {
   /** The month overview of (`year`, `month`); null while it loads or after a failure. */
-  readonly overview: JsonMap | null;
+  readonly overview: FortuneOverviewAnswer | null;
   /** The fortune answer of `selected`. */
-  readonly day: JsonMap | null;
+  readonly day: DayFortune | null;
   /** The last month load's failure, "" for none. */
   readonly error: string;
   /** The last day load's failure, "" for none. */
@@ -99,10 +100,7 @@ export class PersonalCalendarState {
   async select(date: string): Promise<void> {
     const { year, month } = yearMonthOf(date);
     const held = this.view.overview;
-    const loaded =
-      held !== null &&
-      fieldText(held["year"]) === String(year) &&
-      fieldText(held["month"]) === String(month);
+    const loaded = held !== null && held.year === String(year) && held.month === String(month);
     // A day load still running belongs to the old selection: it is dropped, and with it its
     // status line, which it would never end itself.
     this.store.patch({ selected: date, year, month, error: "", day: null, dayLoading: false });
@@ -119,11 +117,7 @@ export class PersonalCalendarState {
       const query = await fortuneQuery(this.#api, date, id);
       const answer = await readOverview(this.#api, query);
       if (!current()) return;
-      const named = answer["profileId"];
-      this.store.patch({
-        overview: answer,
-        profileId: named === null || named === undefined ? id : fieldText(named),
-      });
+      this.store.patch({ overview: answer, profileId: answer.profileId ?? id });
       await this.loadDay(date);
     } catch (error) {
       if (current()) this.store.patch({ error: failureText(error) });

@@ -3,11 +3,17 @@
 // best double-hours with the list of all twelve, and the way to that day's dress advice. It reads
 // the calendar's state; the one piece with a state of its own is the list of all hours.
 import { useState } from "react";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
 import * as qx_dz from "../core/qx_dz";
 import { parseCivilDate } from "./calendar";
-import { fieldObject, fieldObjects, fieldText } from "./fortune_service";
+import type {
+  DayFortune,
+  FortuneReason,
+  HourScore,
+  PersonalDay as PersonalDayRecord,
+  PersonalHourScores,
+} from "./fortune_records";
 import {
   adviceOf,
   almanacLines,
@@ -43,15 +49,15 @@ export function PersonalDay({ api, view, onRetry }: PersonalDayProps) {
 interface DetailProps {
   api: Api;
   view: PersonalCalendarView;
-  answer: JsonMap;
-  day: JsonMap;
+  answer: DayFortune;
+  day: PersonalDayRecord;
 }
 
 function Detail({ api, view, answer, day }: DetailProps) {
   const navigator = useNavigator();
   const advice = adviceOf(answer, view.overview);
-  const hours = fieldObject(answer["personalHours"]);
-  const recommended = hours === null ? [] : fieldObjects(hours["recommended"]).slice(0, 3);
+  const hours = answer.personalHours;
+  const recommended = hours === null ? [] : hours.recommended.slice(0, 3);
   const dress = () => {
     const date = parseCivilDate(view.selected);
     void navigator.push(
@@ -74,8 +80,8 @@ function Detail({ api, view, answer, day }: DetailProps) {
           <span className={styles.detailDate}>{view.selected}</span>
         </span>
         <span className={styles.detailScore}>
-          <span className={styles.detailScoreValue}>{fieldText(day["score"])}</span>
-          <span className={styles.detailLevel}>{fieldText(day["level"])}</span>
+          <span className={styles.detailScoreValue}>{day.scoreText}</span>
+          <span className={styles.detailLevel}>{day.level}</span>
         </span>
       </div>
       <p className={styles.reading}>{dayReading(answer, day)}</p>
@@ -87,9 +93,9 @@ function Detail({ api, view, answer, day }: DetailProps) {
           </p>
         </qx_dz.DzBox>
       ) : null}
-      {fieldObjects(day["reasons"]).length > 0 ? (
+      {day.reasons.length > 0 ? (
         <div className={styles.reasons}>
-          {fieldObjects(day["reasons"]).map((reason, at) => (
+          {day.reasons.map((reason, at) => (
             <Reason key={at} reason={reason} />
           ))}
         </div>
@@ -113,7 +119,7 @@ function Detail({ api, view, answer, day }: DetailProps) {
         )}
         {hours !== null ? <AllHours hours={hours} /> : null}
       </div>
-      <p className={styles.basis}>{fieldText(day["basis"])}</p>
+      <p className={styles.basis}>{day.basis}</p>
       <div className={styles.dressLink}>
         <qx_dz.DzGhostButton label="看这一天的穿衣配色" onTap={dress} />
       </div>
@@ -122,35 +128,33 @@ function Detail({ api, view, answer, day }: DetailProps) {
 }
 
 /** One item that moved the score: a bar at its left, the name and points, and its basis. */
-function Reason({ reason }: { reason: JsonMap }) {
+function Reason({ reason }: { reason: FortuneReason }) {
   const line = reasonLine(reason);
   return (
     <div className={styles.reason} data-tone={line.tone}>
       <span className={styles.reasonBar} aria-hidden="true" />
       <span className={styles.reasonMain}>
         <span className={styles.reasonLine}>{line.text}</span>
-        <span className={styles.reasonBasis}>{fieldText(reason["basis"])}</span>
+        <span className={styles.reasonBasis}>{reason.basis}</span>
       </span>
     </div>
   );
 }
 
 /** A recommended double-hour: its name, its span, its score and the names of its reasons. */
-function Hour({ hour }: { hour: JsonMap }) {
+function Hour({ hour }: { hour: HourScore }) {
   return (
-    <div className={styles.hour} data-hour={fieldText(hour["start"])}>
-      <span className={styles.hourLabel}>{fieldText(hour["label"])}</span>
-      <span
-        className={styles.hourSpan}
-      >{`${fieldText(hour["start"])}–${fieldText(hour["end"])}`}</span>
-      <span className={styles.hourScore}>{`${fieldText(hour["score"])}分`}</span>
+    <div className={styles.hour} data-hour={hour.start}>
+      <span className={styles.hourLabel}>{hour.label}</span>
+      <span className={styles.hourSpan}>{`${hour.start}–${hour.end}`}</span>
+      <span className={styles.hourScore}>{`${hour.scoreText}分`}</span>
       <span className={styles.hourReasons}>{hourReasons(hour)}</span>
     </div>
   );
 }
 
 /** The twelve double-hours (early and late zi apart), shown on a tap and hidden on the next. */
-function AllHours({ hours }: { hours: JsonMap }) {
+function AllHours({ hours }: { hours: PersonalHourScores }) {
   const [open, setOpen] = useState(false);
   return (
     <div className={styles.allHours}>
@@ -167,21 +171,17 @@ function AllHours({ hours }: { hours: JsonMap }) {
       </button>
       {open ? (
         <div data-all-hours="">
-          {fieldObjects(hours["all"]).map((hour, at) => (
+          {hours.all.map((hour, at) => (
             <div key={at} className={styles.allRow}>
               <span className={styles.allWhen}>
-                <span className={styles.allName}>
-                  {`${fieldText(hour["label"])} ${fieldText(hour["ganZhi"])}`}
-                </span>
-                <span className={styles.allSpan}>
-                  {`${fieldText(hour["start"])}–${fieldText(hour["end"])}`}
-                </span>
+                <span className={styles.allName}>{`${hour.label} ${hour.ganZhi}`}</span>
+                <span className={styles.allSpan}>{`${hour.start}–${hour.end}`}</span>
               </span>
-              <span className={styles.allScore}>{fieldText(hour["score"])}</span>
-              <span className={styles.allLuck}>{fieldText(hour["personalLuck"])}</span>
+              <span className={styles.allScore}>{hour.scoreText}</span>
+              <span className={styles.allLuck}>{hour.personalLuck}</span>
             </div>
           ))}
-          <p className={styles.basis}>{fieldText(hours["basis"])}</p>
+          <p className={styles.basis}>{hours.basis}</p>
         </div>
       ) : null}
     </div>

@@ -3,17 +3,16 @@
 // by topic and aspect, the personal cross-reading, the hexagram it turns into, the lucky
 // direction and the source; shared as plain text through the system share sheet.
 import type { CSSProperties, ReactNode } from "react";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { useHost } from "../core/host";
 import * as qx_dz from "../core/qx_dz";
 import { useSnack } from "../core/snack";
 import { platformFileShare } from "../platform/share";
-import { fieldObject, fieldText } from "./fortune_service";
+import type { DailyQian } from "./fortune_records";
 import { useFortuneSub } from "./fortune_sub";
 import {
   afterWords,
   cn,
-  entriesOf,
   gradeOf,
   linesFromTop,
   movingPlain,
@@ -67,7 +66,7 @@ export function QianScreen({ api, date, profileId }: QianScreenProps) {
         <p className={styles.mutedLine}>签文正在准备中，明天再来看看。</p>
       ) : null}
       {qian !== null ? (
-        <Oracle date={date} qian={qian} profileName={view.data?.["profileName"]} />
+        <Oracle date={date} qian={qian} profileName={view.data?.profileName ?? ""} />
       ) : null}
     </qx_dz.DzPage>
   );
@@ -79,12 +78,12 @@ function Oracle({
   profileName,
 }: {
   date: string;
-  qian: JsonMap;
-  profileName: unknown;
+  qian: DailyQian;
+  profileName: string;
 }) {
-  const grade = fieldText(qian["grade"]);
+  const grade = qian.grade;
   const { word, tone } = gradeOf(grade);
-  const personal = fieldObject(qian["personal"]);
+  const personal = qian.personal;
   return (
     <>
       <qx_dz.DzBox radius={22} padding={20} borderColor={qx_dz.DzColor.goldLine}>
@@ -94,7 +93,7 @@ function Oracle({
             <Hexagram lines={linesFromTop(qian)} />
             <div className={styles.oracleTitle}>
               <span className={styles.oracleNo}>{`第${cn(oracleNumber(qian))}签`}</span>
-              <span className={styles.oracleName}>{fieldText(qian["name"])}</span>
+              <span className={styles.oracleName}>{qian.name}</span>
               <span className={styles.gradeTag} data-tone={tone} data-grade="">
                 {`${grade}签 · ${word}`}
               </span>
@@ -108,7 +107,7 @@ function Oracle({
       </qx_dz.DzBox>
       <Section title="断曰">
         <p className={styles.paragraph} data-judgement="">
-          {strip(qian["judgement"], "断曰")}
+          {strip(qian.judgement, "断曰")}
         </p>
       </Section>
       <qx_dz.DzBox radius={14} padding={14} fill={ToneColor.surface2}>
@@ -121,7 +120,7 @@ function Oracle({
         <p className={styles.plainNote}>{movingPlain(qian)}</p>
       </qx_dz.DzBox>
       <Section title="解曰">
-        {entriesOf(qian["explain"]).map(([question, answer]) => (
+        {qian.explain.map(([question, answer]) => (
           <p key={question} className={styles.paragraph}>
             <span className={styles.goldText}>{`问${question}`}</span>
             {`，${answer}`}
@@ -129,7 +128,7 @@ function Oracle({
         ))}
       </Section>
       <qx_dz.DzGrid columns={3} gap={8}>
-        {entriesOf(qian["aspects"]).map(([label, value]) => (
+        {qian.aspects.map(([label, value]) => (
           <qx_dz.DzBox key={label} radius={12} padding={10} fill={ToneColor.surface2}>
             <span className={styles.mutedSmall}>{label}</span>
             <span className={styles.strongText}>{value}</span>
@@ -139,9 +138,9 @@ function Oracle({
       {personal !== null ? (
         <qx_dz.DzBox radius={14} padding={14} borderColor={qx_dz.DzColor.goldLine}>
           <span className={styles.goldText} data-personal="">
-            {`命理互参 · ${fieldText(profileName)}`}
+            {`命理互参 · ${profileName}`}
           </span>
-          <p className={styles.paragraph}>{fieldText(personal["text"])}</p>
+          <p className={styles.paragraph}>{personal}</p>
         </qx_dz.DzBox>
       ) : null}
       <Section title="签后语">
@@ -149,10 +148,10 @@ function Oracle({
       </Section>
       <p className={styles.paragraph} data-direction="">
         {"开运 · 吉方 "}
-        <b className={styles.goldText}>{fieldText(qian["direction"])}</b>
-        {`\u3000${fieldText(qian["luck"])}`}
+        <b className={styles.goldText}>{qian.direction}</b>
+        {`\u3000${qian.luck}`}
       </p>
-      <p className={styles.mutedSmall}>{`${fieldText(qian["source"])}。民俗文化与娱乐参考。`}</p>
+      <p className={styles.mutedSmall}>{`${qian.source}。民俗文化与娱乐参考。`}</p>
     </>
   );
 }

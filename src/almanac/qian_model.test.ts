@@ -13,6 +13,10 @@ import {
   strip,
   trigramLine,
 } from "./qian_model";
+import type { JsonMap } from "../core/api";
+import { readDayFortuneAnswer } from "./fortune_records";
+
+const qianOf = (json: JsonMap) => readDayFortuneAnswer({ qian: json }).qian!;
 
 describe("cn", () => {
   it.each([
@@ -88,7 +92,7 @@ describe("the oracle's number and lines", () => {
     [{ no: null }, 1],
     [{ no: "第十" }, 1],
   ])("%j is number %i", (qian, no) => {
-    expect(oracleNumber(qian)).toBe(no);
+    expect(oracleNumber(qianOf(qian))).toBe(no);
   });
 
   it("draws the last line on top, each flag true only when exactly true", () => {
@@ -96,7 +100,7 @@ describe("the oracle's number and lines", () => {
       yang,
       moving: at === 2,
     }));
-    const drawn = linesFromTop({ lines });
+    const drawn = linesFromTop(qianOf({ lines }));
     expect(drawn.map((line) => (line.yang ? "yang" : "yin"))).toEqual([
       "yin",
       "yang",
@@ -107,28 +111,32 @@ describe("the oracle's number and lines", () => {
     ]);
     // The third line from the bottom is the fourth from the top.
     expect(drawn.findIndex((line) => line.moving)).toBe(3);
-    expect(linesFromTop({ lines: [{ yang: "true", moving: 1 }] })).toEqual([
+    expect(linesFromTop(qianOf({ lines: [{ yang: "true", moving: 1 }] }))).toEqual([
       { yang: false, moving: false },
     ]);
   });
 
   it("names the trigrams, empty where one is missing", () => {
     expect(
-      trigramLine({
-        upper: "坤",
-        lower: "乾",
-        trigrams: [{ symbol: "☷", element: "土" }],
-        movingLine: { pos: "九三" },
-      }),
+      trigramLine(
+        qianOf({
+          upper: "坤",
+          lower: "乾",
+          trigrams: [{ symbol: "☷", element: "土" }],
+          movingLine: { pos: "九三" },
+        }),
+      ),
     ).toBe("上卦 坤（☷ · 土） · 下卦 乾（ · ） · 动爻 九三");
   });
 
   it("closes with the moving line and the changed hexagram, its judgement stripped", () => {
     expect(
-      afterWords({
-        movingLine: { pos: "九三" },
-        changed: { name: "地泽临", grade: "上", judgement: "断曰：元亨利贞。" },
-      }),
+      afterWords(
+        qianOf({
+          movingLine: { pos: "九三" },
+          changed: { name: "地泽临", grade: "上", judgement: "断曰：元亨利贞。" },
+        }),
+      ),
     ).toBe("九三动，之卦地泽临（上签）：元亨利贞。");
   });
 });
@@ -136,13 +144,16 @@ describe("the oracle's number and lines", () => {
 describe("the shared text", () => {
   it("gives the number in Arabic digits and the judgement whole", () => {
     expect(
-      qianShareText("2024-03-06", {
-        no: 37,
-        name: "火水未济",
-        grade: "中下",
-        poem: ["一", "二"],
-        judgement: "断曰：亨。",
-      }),
+      qianShareText(
+        "2024-03-06",
+        qianOf({
+          no: 37,
+          name: "火水未济",
+          grade: "中下",
+          poem: ["一", "二"],
+          judgement: "断曰：亨。",
+        }),
+      ),
     ).toBe("2024-03-06 每日一签 · 第37签 火水未济（中下签）\n一\n二\n断曰：亨。");
   });
 });

@@ -2,9 +2,10 @@
 // the word and tone of its grade, texts with their leading label taken off, the hexagram's lines
 // from the top, the trigram line, the closing words and the plain text it is shared as. Nothing
 // here computes the oracle itself; every value is the service's.
-import type { JsonMap } from "../core/api";
-import { words } from "./fortune";
-import { fieldNumber, fieldObject, fieldObjects, fieldText } from "./fortune_service";
+import { jsonText } from "../core/api";
+import type { DailyQian, DayFortune, GuaLine } from "./fortune_records";
+
+export type { GuaLine } from "./fortune_records";
 
 const DIGITS = "一二三四五六七八九十";
 
@@ -30,7 +31,8 @@ function escapeRegExp(text: string): string {
  * anything but a colon.
  */
 export function strip(value: unknown, word: string): string {
-  return fieldText(value).replace(new RegExp(`^${escapeRegExp(word)}[:：]`), "");
+  const text = value === null || value === undefined ? "" : jsonText(value);
+  return text.replace(new RegExp(`^${escapeRegExp(word)}[:：]`), "");
 }
 
 export type GradeTone = "gold" | "caution";
@@ -49,94 +51,66 @@ export function gradeOf(grade: string): { word: string; tone: GradeTone } {
 }
 
 /** The oracle of a fortune answer: its `qian` when that is an object, else none. */
-export function oracleOf(answer: JsonMap | null): JsonMap | null {
-  return answer === null ? null : fieldObject(answer["qian"]);
+export function oracleOf(answer: DayFortune | null): DailyQian | null {
+  return answer === null ? null : answer.qian;
 }
 
 /** The oracle's number as a whole number: 1 when absent or unreadable. */
-export function oracleNumber(qian: JsonMap): number {
-  const no = qian["no"];
-  const number = fieldNumber(no);
-  if (number !== null) return Math.trunc(number);
-  if (typeof no === "string" && /^\d{1,9}$/.test(no)) return Number.parseInt(no, 10);
-  return 1;
-}
-
-/** One line of the hexagram: solid or broken, still or moving. */
-export interface GuaLine {
-  readonly yang: boolean;
-  readonly moving: boolean;
+export function oracleNumber(qian: DailyQian): number {
+  return qian.no;
 }
 
 /** The lines as drawn, top first (the service sends the bottom line first). */
-export function linesFromTop(qian: JsonMap): GuaLine[] {
-  return fieldObjects(qian["lines"])
-    .map((line) => ({ yang: line["yang"] === true, moving: line["moving"] === true }))
-    .reverse();
-}
-
-function part(value: unknown, key: string): string {
-  const object = fieldObject(value);
-  return object === null ? "" : fieldText(object[key]);
+export function linesFromTop(qian: DailyQian): GuaLine[] {
+  return [...qian.lines].reverse();
 }
 
 /** "上卦 坤（☷ · 土） · 下卦 乾（☰ · 金） · 动爻 九三": the trigrams, upper first, and the moving line. */
-export function trigramLine(qian: JsonMap): string {
-  const trigrams = fieldObjects(qian["trigrams"]);
-  const [upper, lower] = [trigrams[0], trigrams[1]];
-  const of = (trigram: JsonMap | undefined, key: string) =>
-    trigram === undefined ? "" : fieldText(trigram[key]);
+export function trigramLine(qian: DailyQian): string {
+  const [upper, lower] = [qian.trigrams[0], qian.trigrams[1]];
   return (
-    `上卦 ${fieldText(qian["upper"])}（${of(upper, "symbol")} · ${of(upper, "element")}） · ` +
-    `下卦 ${fieldText(qian["lower"])}（${of(lower, "symbol")} · ${of(lower, "element")}） · ` +
-    `动爻 ${part(qian["movingLine"], "pos")}`
+    `上卦 ${qian.upper}（${upper?.symbol ?? ""} · ${upper?.element ?? ""}） · ` +
+    `下卦 ${qian.lower}（${lower?.symbol ?? ""} · ${lower?.element ?? ""}） · ` +
+    `动爻 ${qian.movingLine.pos}`
   );
 }
 
 /** The three labelled lines of the text box: 卦辞, 象曰 and the moving line's own. */
-export function textLines(qian: JsonMap): { label: string; text: string }[] {
+export function textLines(qian: DailyQian): { label: string; text: string }[] {
   return [
-    { label: "卦辞", text: part(qian["guaCi"], "simplified") },
-    { label: "象曰", text: strip(part(qian["xiang"], "simplified"), "象曰") },
-    { label: part(qian["movingLine"], "pos"), text: part(qian["movingLine"], "simplified") },
+    { label: "卦辞", text: qian.guaCi },
+    { label: "象曰", text: strip(qian.xiang, "象曰") },
+    { label: qian.movingLine.pos, text: qian.movingLine.simplified },
   ];
 }
 
 /** The moving line in plain words. */
-export function movingPlain(qian: JsonMap): string {
-  return part(qian["movingLine"], "plain");
-}
-
-/** The entries of an object the service orders (answers by topic, aspects), values as text. */
-export function entriesOf(value: unknown): [string, string][] {
-  const object = fieldObject(value);
-  if (object === null) return [];
-  return Object.entries(object).map(([key, item]) => [key, fieldText(item)]);
+export function movingPlain(qian: DailyQian): string {
+  return qian.movingLine.plain;
 }
 
 /** "九三动，之卦地泽临（上签）：…": the moving line and the hexagram it turns into. */
-export function afterWords(qian: JsonMap): string {
-  const changed = fieldObject(qian["changed"]) ?? {};
+export function afterWords(qian: DailyQian): string {
+  const changed = qian.changed;
   return (
-    `${part(qian["movingLine"], "pos")}动，之卦${fieldText(changed["name"])}` +
-    `（${fieldText(changed["grade"])}签）：${strip(changed["judgement"], "断曰")}`
+    `${qian.movingLine.pos}动，之卦${changed.name}` +
+    `（${changed.grade}签）：${strip(changed.judgement, "断曰")}`
   );
 }
 
 /** The verse, one line per item. */
-export function verse(qian: JsonMap): string[] {
-  return words(qian["poem"]);
+export function verse(qian: DailyQian): readonly string[] {
+  return qian.poem;
 }
 
 /**
  * The oracle as the plain text it is shared as: the day, its number in Arabic digits as sent,
  * name and grade, the verse, and the judgement whole (its "断曰" kept).
  */
-export function qianShareText(date: string, qian: JsonMap): string {
-  const no = qian["no"] === null || qian["no"] === undefined ? "1" : fieldText(qian["no"]);
+export function qianShareText(date: string, qian: DailyQian): string {
   return (
-    `${date} 每日一签 · 第${no}签 ${fieldText(qian["name"])}（${fieldText(qian["grade"])}签）\n` +
-    `${verse(qian).join("\n")}\n${fieldText(qian["judgement"])}`
+    `${date} 每日一签 · 第${qian.noText}签 ${qian.name}（${qian.grade}签）\n` +
+    `${verse(qian).join("\n")}\n${qian.judgement}`
   );
 }
 

@@ -7,6 +7,10 @@ import {
   yearsPick,
   type RecentYear,
 } from "./strength";
+import type { JsonMap } from "../core/api";
+import { readDayFortuneAnswer } from "./fortune_records";
+
+const coreOf = (json: JsonMap) => readDayFortuneAnswer({ fortuneCore: json }).fortuneCore!;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -109,7 +113,7 @@ describe("the sheet's texts", () => {
   };
 
   it("sets the current and the other reading side by side", () => {
-    const view = strengthView(core, recentYears(2024));
+    const view = strengthView(coreOf(core), recentYears(2024));
     expect(view).toMatchObject({
       currentHeading: "当前 · 通根派",
       currentText: "用金，喜火、土\n忌水、木",
@@ -130,7 +134,7 @@ describe("the sheet's texts", () => {
     ["forced", { forced: true }, "当前 · 你选的", "默认判法", "改回默认判法", ""],
     ["another school", { school: "月令" }, "当前 · 月令派", "通根派", "按偏弱重排我的运势", "偏弱"],
   ])("names the readings of a %s chart", (_, change, current, other, main, value) => {
-    const view = strengthView({ ...core, ...change }, recentYears(2024));
+    const view = strengthView(coreOf({ ...core, ...change }), recentYears(2024));
     expect([view.currentHeading, view.otherHeading, view.mainLabel, view.mainValue]).toEqual([
       current,
       other,
@@ -140,12 +144,15 @@ describe("the sheet's texts", () => {
   });
 
   it("reads the other reading as 偏强's with altLevel 偏强, and 甲 without a day pillar", () => {
-    const view = strengthView({ ...core, pillars: {}, altLevel: "偏强" }, recentYears(2024));
+    const view = strengthView(
+      coreOf({ ...core, pillars: {}, altLevel: "偏强" }),
+      recentYears(2024),
+    );
     expect(view.otherText).toBe("喜金、火、土\n忌水、木");
   });
 
   it("keeps the sentence whole when no recent year matches", () => {
-    const view = strengthView({ ...core, yong: "", xi: [] }, recentYears(2024));
+    const view = strengthView(coreOf({ ...core, yong: "", xi: [] }), recentYears(2024));
     expect(view.check).toContain("回想近年：（天干合当前喜用）更顺，当前判法成立；");
   });
 });

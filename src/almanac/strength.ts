@@ -2,9 +2,7 @@
 // stem, what the other reading of a borderline chart would favour and avoid, the last nine
 // years by their stems, and which of them match a list of elements. Everything else comes from
 // the service.
-import { words } from "./fortune";
-import { fieldObject, fieldText } from "./fortune_service";
-import type { JsonMap } from "../core/api";
+import type { FortuneCore } from "./fortune_records";
 
 const STEMS = "甲乙丙丁戊己庚辛壬癸";
 const STEM_ELEMENTS = "木木火火土土金金水水";
@@ -110,20 +108,13 @@ export interface StrengthView {
 }
 
 /** Builds the sheet's texts from the core; `years` are the recent years to check against. */
-export function strengthView(core: JsonMap, years: readonly RecentYear[]): StrengthView {
-  const pillars = fieldObject(core["pillars"]) ?? {};
-  const dayPillar = pillars["day"] === undefined ? "甲" : fieldText(pillars["day"]);
-  const level = fieldText(core["level"]);
-  const altLevel = fieldText(core["altLevel"]);
-  const school = fieldText(core["school"]);
-  const forced = core["forced"] === true;
-  const yong = fieldText(core["yong"]);
-  const xi = words(core["xi"]);
-  const ji = words(core["ji"]);
+export function strengthView(core: FortuneCore, years: readonly RecentYear[]): StrengthView {
+  const dayPillar = core.pillarDay ?? "甲";
+  const { level, altLevel, school, forced, yong, xi, ji } = core;
   const other = otherReading(dayPillar.slice(0, 1), altLevel);
   const current = [yong, ...xi];
   return {
-    reason: fieldText(core["reason"]),
+    reason: core.reason,
     level,
     altLevel,
     forced,

@@ -1,7 +1,11 @@
 // The strength sheet as shown: its two readings side by side, and what each button closes it with.
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../core/api";
+import { readDayFortuneAnswer } from "./fortune_records";
 import { StrengthSheet } from "./strength_sheet";
+
+const coreOf = (json: JsonMap) => readDayFortuneAnswer({ fortuneCore: json }).fortuneCore!;
 
 const CORE = {
   pillars: { day: "甲子" },
@@ -20,7 +24,7 @@ describe("StrengthSheet", () => {
     ["the default reading of a forced one", { forced: true }, "改回默认判法", ""],
   ])("closes with %s from its main button", (_, change, label, value) => {
     const onChoose = vi.fn();
-    render(<StrengthSheet core={{ ...CORE, ...change }} onChoose={onChoose} />);
+    render(<StrengthSheet core={coreOf({ ...CORE, ...change })} onChoose={onChoose} />);
     expect(screen.getByText("这是一张强弱临界盘")).toBeTruthy();
     expect(screen.getByText("日主得令，地支有根")).toBeTruthy();
     fireEvent.click(screen.getByText(label));
@@ -29,7 +33,7 @@ describe("StrengthSheet", () => {
 
   it("closes with nothing when the current reading is kept", () => {
     const onChoose = vi.fn();
-    render(<StrengthSheet core={CORE} onChoose={onChoose} />);
+    render(<StrengthSheet core={coreOf(CORE)} onChoose={onChoose} />);
     expect(document.querySelector("[data-other]")?.textContent).toBe(
       "月令派偏弱喜水、木\n忌金、土、火",
     );

@@ -1,7 +1,7 @@
 // The strength sheet of a borderline chart: the reading in force and the other one side by side,
 // a check against the user's memory of the last nine years, and the choice to recompute the
 // fortune with the other reading, go back to the default one, or keep the current one.
-import type { JsonMap } from "../core/api";
+import type { FortuneCore } from "./fortune_records";
 import type { NavigatorState } from "../core/navigator";
 import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
@@ -15,7 +15,7 @@ import styles from "./strength_sheet.module.css";
  */
 export async function showStrengthSheet(
   navigator: NavigatorState,
-  core: JsonMap,
+  core: FortuneCore,
 ): Promise<string | undefined> {
   return qx_dz.showDzSheet<string>(navigator, () => (
     <StrengthSheet core={core} onChoose={(value) => navigator.pop(value)} />
@@ -23,7 +23,7 @@ export async function showStrengthSheet(
 }
 
 export interface StrengthSheetProps {
-  core: JsonMap;
+  core: FortuneCore;
   /** Closes the sheet with a reading, or with nothing when the current one is kept. */
   onChoose: (value: string | undefined) => void;
 }

@@ -4,12 +4,17 @@
 // on a tap what it means and how to resolve it. The period and the year are the user's: switching
 // them redraws from the answer held, without a request.
 import { useState, type CSSProperties } from "react";
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { dialog, useNavigator, type NavigatorState } from "../core/navigator";
 import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import { DzSegment } from "./calendar_kit";
-import { fieldObjects, fieldText } from "./fortune_service";
+import type {
+  FortuneOverviewAnswer,
+  TaisuiKind,
+  TaisuiYear as TaisuiYearRecord,
+  ZodiacCell as ZodiacCellRecord,
+} from "./fortune_records";
 import { useFortuneSub } from "./fortune_sub";
 import { ToneColor } from "./tones/tokens";
 import {
@@ -18,6 +23,7 @@ import {
   dialogLine,
   kindAnimals,
   mineKinds,
+  ownCell,
   rangeCaption,
   RANGES,
   taisuiLabel,
@@ -94,44 +100,38 @@ export function ZodiacScreen({ api, date, profileId }: ZodiacScreenProps) {
   );
 }
 
-/** The profile's own animal: the cell whose branch is the profile's year branch. */
-function ownCell(cell: JsonMap, answer: JsonMap): boolean {
-  const branch = fieldText(answer["zodiacBranch"]);
-  return branch !== "" && fieldText(cell["zhi"]) === branch;
-}
-
-function ZodiacCell({ cell, own }: { cell: JsonMap; own: boolean }) {
-  const relation = fieldText(cell["relation"]);
+function ZodiacCell({ cell, own }: { cell: ZodiacCellRecord; own: boolean }) {
+  const relation = cell.relation;
   const color = toneColor(tone(relation));
   return (
     <div
       className={styles.zodiacCell}
       data-own={own ? "" : undefined}
-      data-zhi={fieldText(cell["zhi"])}
+      data-zhi={cell.zhi}
       style={color === null ? undefined : ({ "--tone": color } as CSSProperties)}
     >
       <span className={styles.zodiacFirst}>
         <span className={styles.zodiacName}>
-          {fieldText(cell["zodiac"])}
+          {cell.zodiac}
           {own ? <span className={styles.you}> · 你</span> : null}
         </span>
         <span className={styles.zodiacScore} data-toned={color === null ? undefined : ""}>
-          {fieldText(cell["score"])}
+          {cell.score}
         </span>
       </span>
       <span className={styles.zodiacRelation} data-toned={color === null ? undefined : ""}>
         {relation === "" ? "七日合参" : relation}
       </span>
-      <span className={styles.zodiacText}>{fieldText(cell["text"])}</span>
+      <span className={styles.zodiacText}>{cell.text}</span>
     </div>
   );
 }
 
 interface TaisuiProps {
-  answer: JsonMap;
+  answer: FortuneOverviewAnswer;
   year: TaisuiYear;
   onYear: (year: TaisuiYear) => void;
-  onKind: (year: JsonMap, kind: JsonMap) => void;
+  onKind: (year: TaisuiYearRecord, kind: TaisuiKind) => void;
 }
 
 function Taisui({ answer, year, onYear, onKind }: TaisuiProps) {
@@ -157,38 +157,38 @@ function Taisui({ answer, year, onYear, onKind }: TaisuiProps) {
         生肖地支与流年太岁相值、相冲、相刑、相害、相破，统称犯太岁。点标签看这一种犯法和化解。
       </p>
       <div className={styles.kinds}>
-        {fieldObjects(yearObject["items"]).map((kind, at) => (
+        {yearObject.items.map((kind, at) => (
           <KindRow
             key={at}
             kind={kind}
-            mine={mine.includes(fieldText(kind["kind"]))}
+            mine={mine.includes(kind.kind)}
             onTap={() => onKind(yearObject, kind)}
           />
         ))}
       </div>
       <p className={styles.paragraph} data-summary="">
-        {taisuiSummary(fieldText(answer["zodiac"]), mine)}
+        {taisuiSummary(answer.zodiac, mine)}
       </p>
       <qx_dz.DzBox radius={14} padding={14} fill={ToneColor.surface2}>
         <p className={styles.paragraph} data-note="">
-          {fieldText(yearObject["note"])}
+          {yearObject.note}
         </p>
       </qx_dz.DzBox>
     </div>
   );
 }
 
-function KindRow({ kind, mine, onTap }: { kind: JsonMap; mine: boolean; onTap: () => void }) {
+function KindRow({ kind, mine, onTap }: { kind: TaisuiKind; mine: boolean; onTap: () => void }) {
   const touches = kindAnimals(kind).length > 0;
   const row = (
     <div
       className={styles.kindRow}
       data-mine={mine ? "" : undefined}
       data-inert={touches ? undefined : ""}
-      data-kind={fieldText(kind["kind"])}
+      data-kind={kind.kind}
     >
       <qx_dz.DzSeal
-        text={fieldText(kind["kind"])}
+        text={kind.kind}
         size={34}
         radius={8}
         fontSize={16}
@@ -196,7 +196,7 @@ function KindRow({ kind, mine, onTap }: { kind: JsonMap; mine: boolean; onTap: (
         weight={700}
       />
       <span className={styles.kindMain}>
-        <span className={styles.kindName}>{fieldText(kind["name"])}</span>
+        <span className={styles.kindName}>{kind.name}</span>
         <span className={styles.kindAnimals}>{animalsLine(kind)}</span>
       </span>
       {mine ? <span className={styles.kindMine}>你的生肖</span> : null}
@@ -206,7 +206,7 @@ function KindRow({ kind, mine, onTap }: { kind: JsonMap; mine: boolean; onTap: (
   // A kind that touches no animal opens nothing: it is drawn at half opacity, not as a button.
   if (!touches) return row;
   return (
-    <QxPress onTap={onTap} semanticLabel={fieldText(kind["name"])} style={{ display: "block" }}>
+    <QxPress onTap={onTap} semanticLabel={kind.name} style={{ display: "block" }}>
       {row}
     </QxPress>
   );
@@ -215,8 +215,8 @@ function KindRow({ kind, mine, onTap }: { kind: JsonMap; mine: boolean; onTap: (
 /** The detail dialog of a kind; settles when it is closed (✕, 知道了 or the barrier). */
 export async function openKind(
   navigator: NavigatorState,
-  year: JsonMap,
-  kind: JsonMap,
+  year: TaisuiYearRecord,
+  kind: TaisuiKind,
 ): Promise<void> {
   await navigator.push(
     dialog(<KindDialog year={year} kind={kind} onClose={() => navigator.pop()} />, {
@@ -232,20 +232,15 @@ function KindDialog({
   kind,
   onClose,
 }: {
-  year: JsonMap;
-  kind: JsonMap;
+  year: TaisuiYearRecord;
+  kind: TaisuiKind;
   onClose: () => void;
 }) {
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-label={fieldText(kind["name"])}
-      data-kind-dialog=""
-    >
+    <div className={styles.dialog} role="dialog" aria-label={kind.name} data-kind-dialog="">
       <div className={styles.dialogHead}>
         <qx_dz.DzSeal
-          text={fieldText(kind["kind"])}
+          text={kind.kind}
           size={44}
           radius={8}
           fontSize={22}
@@ -253,7 +248,7 @@ function KindDialog({
           weight={700}
         />
         <span className={styles.kindMain}>
-          <span className={styles.dialogName}>{fieldText(kind["name"])}</span>
+          <span className={styles.dialogName}>{kind.name}</span>
           <span className={styles.kindAnimals}>{dialogLine(year, kind)}</span>
         </span>
         <QxPress onTap={onClose} semanticLabel="关闭" className={styles.dialogClose}>
@@ -261,9 +256,9 @@ function KindDialog({
         </QxPress>
       </div>
       <span className={styles.dialogWhat}>是什么</span>
-      <p className={styles.paragraph}>{fieldText(kind["what"])}</p>
+      <p className={styles.paragraph}>{kind.what}</p>
       <span className={styles.dialogHow}>怎么化解</span>
-      <p className={styles.paragraph}>{fieldText(kind["how"])}</p>
+      <p className={styles.paragraph}>{kind.how}</p>
       <qx_dz.DzPrimaryButton label="知道了" onTap={onClose} height={46} fontSize={14} />
     </div>
   );

@@ -16,6 +16,8 @@ import {
   scoreText,
   starsFraction,
 } from "./data";
+import { readDayFortuneAnswer } from "../fortune_records";
+import type { ContentItem } from "../home_service";
 
 const hour = (start: string, end: string, ganZhi: string, extra = {}) => ({
   start,
@@ -54,23 +56,24 @@ describe("the hour of the clock", () => {
 });
 
 describe("the fortune card", () => {
-  const fortune = (extra: Record<string, unknown>) => ({
-    personal: {
-      overall: 80,
-      dimensions: [
-        { name: "事业行动", score: 90 },
-        { name: "财务规划", score: 90 },
-        { name: "自定义", score: 70 },
-      ],
-    },
-    almanac: {
-      yi: ["祭祀", "无", "出行", "嫁娶", "开市"],
-      ji: ["无", "动土", "安葬", "破土"],
-      dayGanZhi: "丙午",
-    },
-    suggestion: { colors: ["黑色", "深蓝"], direction: "正北" },
-    ...extra,
-  });
+  const fortune = (extra: Record<string, unknown>) =>
+    readDayFortuneAnswer({
+      personal: {
+        overall: 80,
+        dimensions: [
+          { name: "事业行动", score: 90 },
+          { name: "财务规划", score: 90 },
+          { name: "自定义", score: 70 },
+        ],
+      },
+      almanac: {
+        yi: ["祭祀", "无", "出行", "嫁娶", "开市"],
+        ji: ["无", "动土", "安葬", "破土"],
+        dayGanZhi: "丙午",
+      },
+      suggestion: { colors: ["黑色", "深蓝"], direction: "正北" },
+      ...extra,
+    });
 
   it("names the earlier of two top dimensions, prefers the day's score and rounds it", () => {
     const card = fortuneCard(fortune({ personalDay: { score: 86.6 } }), DAY, "2026-03-05", true);
@@ -93,7 +96,8 @@ describe("the fortune card", () => {
     ["no fortune, signed in", null, true, "正在读取今日运势，可进入详批重试"],
     ["a profile is needed", { needsProfile: true }, true, "完善本人档案，查看专属运势"],
   ])("without a personal reading (%s) shows one line", (_case, answer, signedIn, line) => {
-    const card = fortuneCard(answer, null, "2026-12-26", signedIn);
+    const read = answer === null ? null : readDayFortuneAnswer(answer);
+    const card = fortuneCard(read, null, "2026-12-26", signedIn);
     expect(card.score).toBeNull();
     expect(card.line).toBe(line);
     expect(card.pills).toBe(answer !== null);
@@ -102,7 +106,10 @@ describe("the fortune card", () => {
 
   it("falls back for empty lists and missing parts", () => {
     const card = fortuneCard(
-      { personal: { overall: 70 }, almanac: { yi: ["无"], ji: ["无", "无"] } },
+      readDayFortuneAnswer({
+        personal: { overall: 70 },
+        almanac: { yi: ["无"], ji: ["无", "无"] },
+      }),
       DAY,
       "2026-12-06",
       true,
@@ -128,12 +135,11 @@ describe("the fortune card", () => {
   });
 
   it("words the dress card by whether the advice is personal", () => {
-    expect(dressCard({ dress: { primary: { colors: ["黑色", "深蓝"] }, personal: true } })).toEqual(
-      {
-        title: "黑色 · 深蓝",
-        line: "按你的喜用 · 当日干支",
-      },
-    );
+    const dress = { dress: { primary: { colors: ["黑色", "深蓝"] }, personal: true } };
+    expect(dressCard(readDayFortuneAnswer(dress))).toEqual({
+      title: "黑色 · 深蓝",
+      line: "按你的喜用 · 当日干支",
+    });
     expect(dressCard(null)).toEqual({
       title: "当日配色灵感",
       line: "当日五行灵感 · 完善档案可查看个人参考",
@@ -143,7 +149,12 @@ describe("the fortune card", () => {
 
 describe("the other blocks", () => {
   it.each([
-    [{ name: "周老师", live_title: "八字看流年" }, true, "周老师 · 八字看流年", "进入老师主页观看"],
+    [
+      { name: "周老师", liveState: "LIVE", liveTitle: "八字看流年" },
+      true,
+      "周老师 · 八字看流年",
+      "进入老师主页观看",
+    ],
     [null, true, "当前暂无直播", "查看老师、课程与直播安排"],
     [null, false, "正在读取直播", "查看老师、课程与直播安排"],
   ])("words the live card", (live, loaded, title, line) => {
@@ -151,10 +162,17 @@ describe("the other blocks", () => {
   });
 
   it("lines up the classics and the articles", () => {
-    expect(classicsLine([{ title: "滴天髓" }])).toBe("滴天髓 等，读听同步 · 进书城 ›");
+    const work = (fields: Partial<ContentItem>): ContentItem => ({
+      id: "",
+      title: "",
+      author: "",
+      category: null,
+      ...fields,
+    });
+    expect(classicsLine([work({ title: "滴天髓" })])).toBe("滴天髓 等，读听同步 · 进书城 ›");
     expect(classicsLine([])).toBe("读经典，知来路 · 进书城 ›");
-    expect(articleLine({ title: "x" })).toBe(" · 国学文章");
-    expect(articleLine({ author: "周", category: "节气" })).toBe("周 · 节气");
+    expect(articleLine(work({ title: "x" }))).toBe(" · 国学文章");
+    expect(articleLine(work({ author: "周", category: "节气" }))).toBe("周 · 节气");
   });
 
   it.each([

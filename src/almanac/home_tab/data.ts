@@ -1,7 +1,9 @@
 // What the home tab and its almanac card show, worked out from the service's answers: pure, so
 // the tables of cases can check every rule.
 import { HOME_TOOL_TILES } from "../../charts/module";
-import { isJsonObject, jsonText, objects, type JsonMap } from "../../core/api";
+import { jsonText, objects, type JsonMap } from "../../core/api";
+import type { DayFortune, FortuneDimension } from "../fortune_records";
+import type { ContentItem, FeaturedLive } from "../home_service";
 
 /** The agents of the strip: code, seal glyph, label. */
 export const AGENT_STRIP: readonly { code: string; glyph: string; label: string }[] = [
@@ -51,10 +53,6 @@ export function fieldText(value: unknown): string {
 /** The objects of a list field; a missing list counts as empty. */
 export function listOf(value: unknown): JsonMap[] {
   return value === null || value === undefined ? [] : objects(value);
-}
-
-function objectOr(value: unknown): JsonMap | null {
-  return isJsonObject(value) ? value : null;
 }
 
 const CLOCK = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
@@ -142,46 +140,50 @@ export interface FortuneCard {
   readonly direction: string;
 }
 
-function numberOrNull(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
 export function fortuneCard(
-  fortune: JsonMap | null,
+  fortune: DayFortune | null,
   day: JsonMap | null,
   today: string,
   signedIn: boolean,
 ): FortuneCard {
-  const personal = objectOr(fortune?.["personal"]);
-  const almanac = objectOr(fortune?.["almanac"]);
-  const personalDay = objectOr(fortune?.["personalDay"]);
-  let score = personalDay ? numberOrNull(personalDay["score"]) : null;
-  if (score === null && personal) score = numberOrNull(personal["overall"]);
-  const dimensions = personal ? listOf(personal["dimensions"]) : [];
-  let best: JsonMap | null = null;
-  for (const dimension of dimensions) {
-    const value = numberOrNull(dimension["score"]) ?? Number.NEGATIVE_INFINITY;
-    const top = best ? (numberOrNull(best["score"]) ?? Number.NEGATIVE_INFINITY) : null;
+  const personal = fortune?.personal ?? null;
+  const almanac = fortune?.almanac ?? null;
+  let score = fortune?.personalDay?.score ?? null;
+  if (score === null && personal) score = personal.overallScore;
+  let best: FortuneDimension | null = null;
+  for (const dimension of personal?.dimensions ?? []) {
+    const value = dimension.score ?? Number.NEGATIVE_INFINITY;
+    const top = best ? (best.score ?? Number.NEGATIVE_INFINITY) : null;
     if (top === null || value > top) best = dimension;
   }
-  const real = (list: string[]) => list.filter((item) => item !== "无");
-  const good = ifEmpty(real(items(almanac?.["yi"])).slice(0, 3).join(" "), "依日程安排");
-  const bad = ifEmpty(real(items(almanac?.["ji"])).slice(0, 2).join(" "), "暂无特别事项");
-  const suggestion = objectOr(fortune?.["suggestion"]);
-  const colors = ifEmpty(items(suggestion?.["colors"]).join(" · "), "—");
-  const direction = ifEmpty(fieldText(suggestion?.["direction"]), "—");
-  const pillar = fieldText(almanac?.["dayGanZhi"]) || fieldText(day?.["dayGanZhi"]);
+  const real = (list: readonly string[]) => list.filter((item) => item !== "无");
+  const good = ifEmpty(
+    real(almanac?.yi ?? [])
+      .slice(0, 3)
+      .join(" "),
+    "依日程安排",
+  );
+  const bad = ifEmpty(
+    real(almanac?.ji ?? [])
+      .slice(0, 2)
+      .join(" "),
+    "暂无特别事项",
+  );
+  const suggestion = fortune?.suggestion ?? null;
+  const colors = ifEmpty((suggestion?.colors ?? []).join(" · "), "—");
+  const direction = ifEmpty(suggestion?.direction ?? "", "—");
+  const pillar = (almanac?.dayGanZhi ?? "") || fieldText(day?.["dayGanZhi"]);
   const { month, day: date } = monthDay(today);
   const line = !signedIn
     ? "登录后查看专属今日运势"
-    : fortune?.["needsProfile"] === true
+    : fortune?.needsProfile === true
       ? "完善本人档案，查看专属运势"
       : "正在读取今日运势，可进入详批重试";
   return {
     title: `今日运势 · ${month}月${date}日`,
     tag: pillar === "" ? "今日" : `${pillar}日`,
     score: personal && score !== null ? score : null,
-    best: best ? `${dimensionShort(fieldText(best["name"]))}${BEST_SUFFIX}` : "完善本人档案",
+    best: best ? `${dimensionShort(best.name)}${BEST_SUFFIX}` : "完善本人档案",
     line,
     pills: fortune !== null,
     good,
@@ -203,15 +205,12 @@ export function scoreText(value: number): string {
 }
 
 /** The left dress card: the primary colours and whether the advice is personal. */
-export function dressCard(fortune: JsonMap | null): { title: string; line: string } {
-  const dress = objectOr(fortune?.["dress"]);
-  const primary = objectOr(dress?.["primary"]);
+export function dressCard(fortune: DayFortune | null): { title: string; line: string } {
+  const dress = fortune?.dress ?? null;
   return {
-    title: ifEmpty(items(primary?.["colors"]).join(" · "), "当日配色灵感"),
+    title: ifEmpty((dress?.primary?.colors ?? []).join(" · "), "当日配色灵感"),
     line:
-      dress?.["personal"] === true
-        ? "按你的喜用 · 当日干支"
-        : "当日五行灵感 · 完善档案可查看个人参考",
+      dress?.personal === true ? "按你的喜用 · 当日干支" : "当日五行灵感 · 完善档案可查看个人参考",
   };
 }
 
@@ -248,18 +247,18 @@ export function phraseWords(text: string): readonly string[] {
 }
 
 /** The first item of the featured list whose "live_state" is "LIVE", or null. */
-export function featuredLive(list: readonly JsonMap[]): JsonMap | null {
-  return list.find((item) => item["live_state"] === "LIVE") ?? null;
+export function featuredLive(list: readonly FeaturedLive[]): FeaturedLive | null {
+  return list.find((item) => item.liveState === "LIVE") ?? null;
 }
 
 /** The live card's title and line. */
 export function liveCard(
-  live: JsonMap | null,
+  live: FeaturedLive | null,
   loaded: boolean,
 ): { title: string; line: string; live: boolean } {
   if (live) {
     return {
-      title: `${fieldText(live["name"])} · ${fieldText(live["live_title"])}`,
+      title: `${live.name} · ${live.liveTitle}`,
       line: "进入老师主页观看",
       live: true,
     };
@@ -272,17 +271,15 @@ export function liveCard(
 }
 
 /** The classics card's line. */
-export function classicsLine(classics: readonly JsonMap[]): string {
+export function classicsLine(classics: readonly ContentItem[]): string {
   const first = classics[0];
-  const lead = first ? `${fieldText(first["title"])} 等，读听同步` : "读经典，知来路";
+  const lead = first ? `${first.title} 等，读听同步` : "读经典，知来路";
   return `${lead} · 进书城 ›`;
 }
 
 /** An article row's second line: author (or nothing) · category ("国学文章" when missing). */
-export function articleLine(article: JsonMap): string {
-  const author = fieldText(article["author"]);
-  const category = article["category"];
-  return `${author} · ${category === null || category === undefined ? "国学文章" : fieldText(category)}`;
+export function articleLine(article: ContentItem): string {
+  return `${article.author} · ${article.category ?? "国学文章"}`;
 }
 
 // ---------------------------------------------------------------------------------------------
