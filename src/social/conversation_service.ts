@@ -3,6 +3,7 @@
 // service modules of their own.
 import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
 import { pathSegment } from "../core/path_segment";
+import { readConversationItems, type ConversationItem } from "./messages/conversation_item";
 
 /** The path of a conversation, its id encoded. */
 export function conversationPath(id: string): string {
@@ -36,4 +37,9 @@ export async function sendMessage(api: Api, id: string, payload: JsonMap): Promi
   return answerObject(
     await api.request(`${conversationPath(id)}/messages`, { method: "POST", body: payload }),
   );
+}
+
+/** GET "/social/conversations": every conversation of the user, in the service's order. */
+export async function listConversations(api: Api): Promise<ConversationItem[]> {
+  return readConversationItems(await api.request("/social/conversations"));
 }

@@ -1,8 +1,7 @@
 // What the create-group page shows of its candidates: each one's course, the courses counted in
 // the order they first occur, the course row's text, the candidates under the course filter, and
 // the selection with its limit; and how a create whose answer was lost finds the group it made.
-import type { JsonMap } from "../../core/api";
-import { textOf } from "../qx_msg/texts";
+import type { ConversationItem } from "../messages/conversation_item";
 import type { GroupCandidate } from "./create_group_service";
 
 /** The two sources in tab order: the code the service takes and the tab's label. */
@@ -103,21 +102,30 @@ export interface UnsureCreate {
   readonly invited: boolean;
 }
 
-function ownGroupsNamed(conversations: readonly JsonMap[], title: string): JsonMap[] {
+function ownGroupsNamed(
+  conversations: readonly ConversationItem[],
+  title: string,
+): ConversationItem[] {
   return conversations.filter(
-    (c) => c["kind"] === "GROUP" && c["role"] === "OWNER" && textOf(c["title"]).trim() === title,
+    (c) => c.kind === "GROUP" && c.role === "OWNER" && c.title.trim() === title,
   );
 }
 
 /** The ids of the user's own groups named `title` among the conversations. */
-export function ownGroupIds(conversations: readonly JsonMap[], title: string): Set<string> {
-  return new Set(ownGroupsNamed(conversations, title).map((c) => textOf(c["id"])));
+export function ownGroupIds(
+  conversations: readonly ConversationItem[],
+  title: string,
+): Set<string> {
+  return new Set(ownGroupsNamed(conversations, title).map((c) => c.id));
 }
 
 /** The group `attempt` made, found among the conversations read after it; null when none is. */
-export function madeGroup(conversations: readonly JsonMap[], attempt: UnsureCreate): string | null {
+export function madeGroup(
+  conversations: readonly ConversationItem[],
+  attempt: UnsureCreate,
+): string | null {
   const made = ownGroupsNamed(conversations, attempt.title).find(
-    (c) => textOf(c["id"]) !== "" && !attempt.before.has(textOf(c["id"])),
+    (c) => c.id !== "" && !attempt.before.has(c.id),
   );
-  return made === undefined ? null : textOf(made["id"]);
+  return made === undefined ? null : made.id;
 }

@@ -8,12 +8,13 @@
 // the group just made under that name, which then opens; only when none is there may the user
 // create again.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { type Api, type JsonMap } from "../../core/api";
+import { type Api } from "../../core/api";
 import { page } from "../../core/navigator";
 import { QxTextController } from "../../core/qx";
 import { useAction } from "../../core/use_action";
 import { mayHaveApplied } from "../../core/write_outcome";
-import { listConversations } from "../messages/messages_service";
+import { listConversations } from "../conversation_service";
+import type { ConversationItem } from "../messages/conversation_item";
 import { msgAction, showMsgActions } from "../qx_msg/actions";
 import { loadMe } from "../qx_msg/caches";
 import { msgToast, useMsgPosition } from "../qx_msg/feedback";
@@ -170,7 +171,7 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
 
   const creating = useAction(
     async (title: string, invitees: readonly string[]): Promise<Created> => {
-      let conversations: JsonMap[] | null = null;
+      let conversations: ConversationItem[] | null = null;
       const earlier = unsure.current;
       if (earlier !== null) {
         // The last create may have made its group: that one opens, and nothing is sent.

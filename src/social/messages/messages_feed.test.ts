@@ -58,7 +58,9 @@ describe("MessagesFeed loads", () => {
       ["LIVE", 2],
       ["COURSE", 3],
     ]);
-    expect(feed.data.followed).toEqual([{ id: "t-1", name: "王老师" }]);
+    expect(feed.data.followed).toEqual([
+      { id: "t-1", name: "王老师", liveId: "", online: false, hasPortrait: false },
+    ]);
   });
 
   it("keeps the shown list on a failed or malformed reload", async () => {

@@ -2,25 +2,23 @@
 // counts, the followed teachers and the pending count; one full load at a time; sync events
 // reload what they touch, a burst gathered into one request 300 ms after its last event.
 import { Lifetime } from "../../core/lifetime";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { Store } from "../../core/store";
 import type { ImEvent } from "../im_sync";
 import { loadMe } from "../qx_msg/caches";
 import { failureMessage } from "../qx_msg/texts";
 import { pendingOf, unreadMapOf } from "./messages_rules";
+import { listConversations } from "../conversation_service";
 import { noticeCounts } from "../notices/notices_service";
-import {
-  followedTeachers,
-  friendRequests,
-  groupInvites,
-  listConversations,
-} from "./messages_service";
+import { listFriendRequests, listGroupInvites } from "../people/friends_service";
+import type { ConversationItem } from "./conversation_item";
+import { followedTeachers, type FollowedTeacher } from "./messages_service";
 
 export const SYNC_DEBOUNCE_MS = 300;
 
 export interface MessagesData {
-  readonly conversations: readonly JsonMap[];
-  readonly followed: readonly JsonMap[];
+  readonly conversations: readonly ConversationItem[];
+  readonly followed: readonly FollowedTeacher[];
   readonly unread: ReadonlyMap<string, number>;
   readonly pending: number;
   /** The first list load has not ended. */
@@ -113,20 +111,14 @@ export class MessagesFeed {
     const [notices, following, requests, invites] = await Promise.all([
       settled(() => noticeCounts(this.api)),
       settled(() => followedTeachers(this.api)),
-      settled(() => friendRequests(this.api)),
-      settled(() => groupInvites(this.api)),
+      settled(() => listFriendRequests(this.api)),
+      settled(() => listGroupInvites(this.api)),
     ]);
     if (!this.#life.shown) return;
     const unread = notices === null ? null : unreadMapOf(notices);
-    const followed = Array.isArray(following)
-      ? following.filter(
-          (item): item is JsonMap =>
-            typeof item === "object" && item !== null && !Array.isArray(item),
-        )
-      : null;
     this.store.patch({
       ...(unread ? { unread } : {}),
-      ...(followed ? { followed } : {}),
+      ...(following ? { followed: following } : {}),
       pending: pendingOf(requests, invites),
     });
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/api";
+import { AnswerFields, type JsonMap } from "../../core/api";
+import { readConversationItem } from "./conversation_item";
 import {
   entryCount,
   isMentioned,
@@ -12,6 +13,9 @@ import {
 } from "./messages_rules";
 
 const teacherPeer = { nickname: "王老师", isTeacher: true, teacherId: "t-1" };
+
+/** A conversation of the list as the service sends it. */
+const item = (answer: JsonMap) => readConversationItem(new AnswerFields(answer));
 
 describe("conversation rows", () => {
   it.each<[string, JsonMap, string, { text: string; kind: string } | null]>([
@@ -52,8 +56,8 @@ describe("conversation rows", () => {
       null,
     ],
   ])("%s: title and tag", (_, conversation, title, tag) => {
-    expect(rowTitle(conversation)).toBe(title);
-    expect(rowTag(conversation)).toEqual(tag);
+    expect(rowTitle(item(conversation))).toBe(title);
+    expect(rowTag(item(conversation))).toEqual(tag);
   });
 
   it.each<[string, JsonMap, string]>([
@@ -65,7 +69,7 @@ describe("conversation rows", () => {
       "李晓：你好",
     ],
   ])("%s previews %j", (_, conversation, preview) => {
-    expect(rowPreview(conversation, "u1")).toBe(preview);
+    expect(rowPreview(item(conversation), "u1")).toBe(preview);
   });
 
   it.each<[JsonMap, boolean]>([
@@ -73,20 +77,22 @@ describe("conversation rows", () => {
     [{ mentioned: true, unread: 0 }, false],
     [{ mentioned: false, unread: 3 }, false],
   ])("marks %j as mentioning the user: %s", (conversation, mentioned) => {
-    expect(isMentioned(conversation)).toBe(mentioned);
+    expect(isMentioned(item(conversation))).toBe(mentioned);
   });
 
   it("searches titles and previews as written, trimmed, and shows all for blank text", () => {
-    const list: JsonMap[] = [
-      { id: "a", kind: "GROUP", title: "易学交流群" },
-      {
-        id: "b",
-        kind: "DIRECT",
-        peer: { nickname: "Li" },
-        last: { kind: "TEXT", body: "周末讲座" },
-      },
-    ];
-    const ids = (text: string) => searchConversations(list, text, "me").map((c) => c["id"]);
+    const list = (
+      [
+        { id: "a", kind: "GROUP", title: "易学交流群" },
+        {
+          id: "b",
+          kind: "DIRECT",
+          peer: { nickname: "Li" },
+          last: { kind: "TEXT", body: "周末讲座" },
+        },
+      ] satisfies JsonMap[]
+    ).map(item);
+    const ids = (text: string) => searchConversations(list, text, "me").map((c) => c.id);
     expect(ids("  ")).toEqual(["a", "b"]);
     expect(ids(" 交流 ")).toEqual(["a"]);
     expect(ids("讲座")).toEqual(["b"]);

@@ -1,42 +1,38 @@
 // What the messages tab shows of its data: a conversation row's title, tag, preview and search
 // match, the entry counts, and the side data's unread map and pending count.
-import type { JsonMap } from "../../core/api";
 import { MsgTagKind } from "../qx_msg/kinds";
-import { lastText, textOf } from "../qx_msg/texts";
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import type { ConversationItem } from "./conversation_item";
 
 /** The peer's nickname for a direct chat that names one; the conversation's title otherwise. */
-export function rowTitle(conversation: JsonMap): string {
-  const peer = conversation["peer"];
-  if (conversation["kind"] === "DIRECT" && isMap(peer) && textOf(peer["nickname"]) !== "") {
-    return textOf(peer["nickname"]);
-  }
-  return textOf(conversation["title"]);
+export function rowTitle(conversation: ConversationItem): string {
+  const nickname = conversation.peer?.nickname ?? "";
+  if (conversation.kind === "DIRECT" && nickname !== "") return nickname;
+  return conversation.title;
 }
 
 /** A direct chat with a teacher. */
-export function peerIsTeacher(conversation: JsonMap): boolean {
-  const peer = conversation["peer"];
-  return conversation["kind"] === "DIRECT" && isMap(peer) && peer["isTeacher"] === true;
+export function peerIsTeacher(conversation: ConversationItem): boolean {
+  return conversation.kind === "DIRECT" && conversation.peer?.isTeacher === true;
 }
 
 /** The one tag after the title: dissolved first, then teacher, course group, official. */
-export function rowTag(conversation: JsonMap): { text: string; kind: MsgTagKind } | null {
-  const dissolved = conversation["dissolved_at"];
-  if (dissolved !== undefined && dissolved !== null) return { text: "已解散", kind: "gray" };
+export function rowTag(conversation: ConversationItem): { text: string; kind: MsgTagKind } | null {
+  if (conversation.dissolvedAt !== null) return { text: "已解散", kind: "gray" };
   if (peerIsTeacher(conversation)) return { text: "老师", kind: "gold" };
-  if (conversation["kind"] === "COURSE") return { text: "课程群", kind: "blue" };
-  if (conversation["kind"] === "SUPPORT") return { text: "官方", kind: "green" };
+  if (conversation.kind === "COURSE") return { text: "课程群", kind: "blue" };
+  if (conversation.kind === "SUPPORT") return { text: "官方", kind: "green" };
   return null;
 }
 
+/** The last message's preview line (the kit's). */
+export function lastLine(conversation: ConversationItem, myId: string): string {
+  return conversation.last.preview(conversation.kind, myId);
+}
+
 /** The last message's preview; a direct chat without one invites a greeting. */
-export function rowPreview(conversation: JsonMap, myId: string): string {
-  const text = lastText(conversation, myId);
-  if (text === "" && conversation["kind"] === "DIRECT") return "打个招呼吧";
+export function rowPreview(conversation: ConversationItem, myId: string): string {
+  const text = lastLine(conversation, myId);
+  if (text === "" && conversation.kind === "DIRECT") return "打个招呼吧";
   return text;
 }
 
@@ -47,20 +43,20 @@ export function countOf(value: unknown): number {
 }
 
 /** The "@" mark: mentioned and still unread. */
-export function isMentioned(conversation: JsonMap): boolean {
-  return conversation["mentioned"] === true && countOf(conversation["unread"]) > 0;
+export function isMentioned(conversation: ConversationItem): boolean {
+  return conversation.mentioned && conversation.unread > 0;
 }
 
 /** The conversations whose title or preview holds the trimmed search text (case-sensitive). */
 export function searchConversations(
-  conversations: readonly JsonMap[],
+  conversations: readonly ConversationItem[],
   search: string,
   myId: string,
-): readonly JsonMap[] {
+): readonly ConversationItem[] {
   const text = search.trim();
   if (text === "") return conversations;
   return conversations.filter(
-    (c) => rowTitle(c).includes(text) || lastText(c, myId).includes(text),
+    (c) => rowTitle(c).includes(text) || lastLine(c, myId).includes(text),
   );
 }
 

@@ -11,7 +11,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxPress, QxTextController } from "../../core/qx";
 import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
 import { useTextScaler } from "../../core/font_size";
@@ -34,7 +34,7 @@ import {
   MsgTextButton,
 } from "../qx_msg/parts";
 import { mt } from "../qx_msg/styles";
-import { badgeText, failureMessage, isStatus, NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { badgeText, failureMessage, isStatus, NETWORK_TEXT } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
 import { TeacherPlaceholder } from "../placeholders";
 import {
@@ -47,10 +47,10 @@ import {
 } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
 import { openDirect } from "../members_service";
+import type { ConversationItem } from "./conversation_item";
 import { MessagesFeed } from "./messages_feed";
 import { T } from "./messages_palette";
 import {
-  countOf,
   ENTRIES,
   entryCount,
   isMentioned,
@@ -60,7 +60,7 @@ import {
   rowTitle,
   searchConversations,
 } from "./messages_rules";
-import { readAll, teacherContact } from "./messages_service";
+import { readAll, teacherContact, type FollowedTeacher } from "./messages_service";
 import styles from "./messages_screen.module.css";
 
 export interface MessagesScreenProps {
@@ -83,7 +83,7 @@ function OneConversation({ api, conversationId }: { api: Api; conversationId: st
 type Item =
   | { kind: "search" }
   | { kind: "entries"; unread: ReadonlyMap<string, number>; pending: number }
-  | { kind: "teachers"; followed: readonly JsonMap[] }
+  | { kind: "teachers"; followed: readonly FollowedTeacher[] }
   | { kind: "strip" }
   | {
       kind: "state";
@@ -92,14 +92,14 @@ type Item =
       error: string;
       searching: boolean;
     }
-  | { kind: "row"; conversation: JsonMap };
+  | { kind: "row"; conversation: ConversationItem };
 
 type RowItem = Extract<Item, { kind: "row" }>;
 
 // One item per conversation for as long as a list holds that conversation, so a row that stays
 // where it was is not rendered again.
-const rowItems = new WeakMap<JsonMap, RowItem>();
-function rowItemOf(conversation: JsonMap): RowItem {
+const rowItems = new WeakMap<ConversationItem, RowItem>();
+function rowItemOf(conversation: ConversationItem): RowItem {
   let item = rowItems.get(conversation);
   if (item === undefined) {
     item = { kind: "row", conversation };
@@ -113,8 +113,7 @@ function rowItemOf(conversation: JsonMap): RowItem {
 const SEARCH_ITEM: Item = { kind: "search" };
 const STRIP_ITEM: Item = { kind: "strip" };
 
-const keyOfItem = (item: Item) =>
-  item.kind === "row" ? `row:${textOf(item.conversation["id"])}` : item.kind;
+const keyOfItem = (item: Item) => (item.kind === "row" ? `row:${item.conversation.id}` : item.kind);
 
 /**
  * A conversation row's height at a reading-size factor: the room above and below it, and the
@@ -140,7 +139,7 @@ function MessageCentre({ api }: { api: Api }) {
   const data = useStore(feed.store);
   const [search] = useState(() => new QxTextController());
   const [text, setText] = useState("");
-  const myId = textOf(api.user?.["id"]);
+  const myId = api.userId() ?? "";
 
   useImSyncMixin(api, (events, reset) => feed.onSync(events, reset));
 
@@ -170,9 +169,9 @@ function MessageCentre({ api }: { api: Api }) {
     else if (result.error !== null) msgToast(position, result.error);
   };
 
-  const openTeacher = async (teacherItem: JsonMap) => {
-    const teacherId = textOf(teacherItem["id"]);
-    const liveId = textOf(teacherItem["live_id"]);
+  const openTeacher = async (teacherItem: FollowedTeacher) => {
+    const teacherId = teacherItem.id;
+    const liveId = teacherItem.liveId;
     if (liveId !== "") {
       await msgPush(
         navigator,
@@ -215,7 +214,10 @@ function MessageCentre({ api }: { api: Api }) {
   useLayoutEffect(() => {
     latest.current = { openTeacher, openEntry, openRow };
   });
-  const onTeacher = useCallback((item: JsonMap) => void latest.current.openTeacher(item), []);
+  const onTeacher = useCallback(
+    (item: FollowedTeacher) => void latest.current.openTeacher(item),
+    [],
+  );
   const onEntry = useCallback((key: string) => void latest.current.openEntry(key), []);
   const onRow = useCallback((id: string) => void latest.current.openRow(id), []);
   const onRetry = useCallback(() => void feed.full(), [feed]);
@@ -393,8 +395,8 @@ const EntryRow = memo(function EntryRow({ unread, pending, onOpen }: EntryRowPro
 
 interface FollowedTeachersProps {
   api: Api;
-  followed: readonly JsonMap[];
-  onOpen: (item: JsonMap) => void;
+  followed: readonly FollowedTeacher[];
+  onOpen: (item: FollowedTeacher) => void;
 }
 
 const FollowedTeachers = memo(function FollowedTeachers({
@@ -407,32 +409,30 @@ const FollowedTeachers = memo(function FollowedTeachers({
       <div style={mt(13, { color: M.muted })}>关注的老师</div>
       <div className={styles.teacherRow}>
         {followed.map((item) => (
-          <FollowedTeacher
-            key={textOf(item["id"])}
-            api={api}
-            item={item}
-            onTap={() => onOpen(item)}
-          />
+          <FollowedTeacherTile key={item.id} api={api} item={item} onTap={() => onOpen(item)} />
         ))}
       </div>
     </div>
   );
 });
 
-function FollowedTeacher({ api, item, onTap }: { api: Api; item: JsonMap; onTap: () => void }) {
-  const name = textOf(item["name"]);
-  const live = textOf(item["live_id"]) !== "";
-  const online = !live && item["online"] === true;
+function FollowedTeacherTile({
+  api,
+  item,
+  onTap,
+}: {
+  api: Api;
+  item: FollowedTeacher;
+  onTap: () => void;
+}) {
+  const name = item.name;
+  const live = item.liveId !== "";
+  const online = !live && item.online;
   const label = `${name}${live ? "，直播中" : online ? "，在线" : ""}`;
   return (
     <QxPress className={styles.teacher} semanticLabel={label} onTap={onTap}>
       <span className={styles.ring} data-ring={live ? "live" : online ? "online" : "plain"}>
-        <MsgAvatar
-          name={name}
-          size={50}
-          api={api}
-          teacherId={item["has_portrait"] === true ? textOf(item["id"]) : null}
-        />
+        <MsgAvatar name={name} size={50} api={api} teacherId={item.hasPortrait ? item.id : null} />
         {online ? <span className={styles.onlineDot} style={{ background: T.onlineDot }} /> : null}
       </span>
       {live ? <span className={styles.liveTag}>直播中</span> : null}
@@ -443,7 +443,7 @@ function FollowedTeacher({ api, item, onTap }: { api: Api; item: JsonMap; onTap:
 
 interface RowProps {
   api: Api;
-  conversation: JsonMap;
+  conversation: ConversationItem;
   myId: string;
   /** Opens the conversation of this id. */
   onOpen: (id: string) => void;
@@ -456,18 +456,15 @@ const ConversationRow = memo(function ConversationRow({
   myId,
   onOpen,
 }: RowProps) {
-  const kind = textOf(conversation["kind"]);
+  const kind = conversation.kind;
   const title = rowTitle(conversation);
   const tag = rowTag(conversation);
-  const unread = countOf(conversation["unread"]);
-  const muted = conversation["notify_muted"] === true;
-  const peer = conversation["peer"] as JsonMap | undefined;
+  const unread = conversation.unread;
+  const muted = conversation.notifyMuted;
+  const peer = conversation.peer;
   let avatar: ReactNode;
   if (kind === "GROUP" || kind === "COURSE") {
-    const members = Array.isArray(conversation["avatars"])
-      ? conversation["avatars"].map((member) => textOf(member))
-      : [];
-    avatar = <MsgGroupAvatar title={title} members={members} size={52} />;
+    avatar = <MsgGroupAvatar title={title} members={conversation.avatars} size={52} />;
   } else if (kind === "SUPPORT") {
     avatar = (
       <span className={styles.support} style={{ background: T.supportDisc }}>
@@ -480,13 +477,13 @@ const ConversationRow = memo(function ConversationRow({
         name={title}
         size={52}
         api={api}
-        teacherId={peerIsTeacher(conversation) ? textOf(peer?.["teacherId"]) : null}
+        teacherId={peerIsTeacher(conversation) ? (peer?.teacherId ?? "") : null}
       />
     );
   }
   return (
-    <div className={styles.rowBox} data-pinned={conversation["pinned"] === true ? "" : undefined}>
-      <QxPress className={styles.row} onTap={() => onOpen(textOf(conversation["id"]))}>
+    <div className={styles.rowBox} data-pinned={conversation.pinned ? "" : undefined}>
+      <QxPress className={styles.row} onTap={() => onOpen(conversation.id)}>
         {avatar}
         <span className={styles.rowMain}>
           <span className={styles.rowTitle}>
@@ -499,7 +496,7 @@ const ConversationRow = memo(function ConversationRow({
           </span>
         </span>
         <span className={styles.rowSide}>
-          <span className={styles.time}>{listTime(conversation["updated_at"])}</span>
+          <span className={styles.time}>{listTime(conversation.updatedAt)}</span>
           {muted ? (
             <span className={styles.mutedMarks}>
               <MsgIcon name="bell" size={14} stroke={1.6} color={M.faint} />

@@ -1,38 +1,32 @@
-// The messages tab's reads and writes: the conversation list, the notice counts, the followed
-// teachers, the pending requests and invitations, read-all and a followed teacher's contact.
-import {
-  answerObject,
-  answerObjects,
-  readAnswerList,
-  type Api,
-  type JsonMap,
-} from "../../core/api";
+// The messages tab's own reads and writes: the followed teachers, read-all and a followed
+// teacher's contact. The conversation list, the notice counts and the pending requests come from
+// the modules of their resources.
+import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
 import { pathSegment } from "../../core/path_segment";
-import {
-  readInvite,
-  readRequest,
-  type FriendRequest,
-  type GroupInvite,
-} from "../people/friends_service";
 
-/** GET "/social/conversations": every conversation of the user, in the service's order. */
-export async function listConversations(api: Api): Promise<JsonMap[]> {
-  return answerObjects(await api.request("/social/conversations"));
+/** A teacher the user follows; "" for a text the answer leaves out. */
+export interface FollowedTeacher {
+  readonly id: string;
+  readonly name: string;
+  /** The live session the teacher is on; "" while not live. */
+  readonly liveId: string;
+  readonly online: boolean;
+  readonly hasPortrait: boolean;
+}
+
+function readFollowedTeacher(fields: AnswerFields): FollowedTeacher {
+  return {
+    id: fields.label("id"),
+    name: fields.text("name"),
+    liveId: fields.label("live_id"),
+    online: fields.flag("online"),
+    hasPortrait: fields.flag("has_portrait"),
+  };
 }
 
 /** GET "/social/following": the teachers the user follows. */
-export async function followedTeachers(api: Api): Promise<unknown> {
-  return api.request("/social/following");
-}
-
-/** GET "/social/friend-requests": the user's friend requests, each with its state. */
-export async function friendRequests(api: Api): Promise<FriendRequest[]> {
-  return readAnswerList(await api.request("/social/friend-requests"), readRequest);
-}
-
-/** GET "/social/group-invites": the user's group invitations, each with its state. */
-export async function groupInvites(api: Api): Promise<GroupInvite[]> {
-  return readAnswerList(await api.request("/social/group-invites"), readInvite);
+export async function followedTeachers(api: Api): Promise<FollowedTeacher[]> {
+  return readAnswerList(await api.request("/social/following"), readFollowedTeacher);
 }
 
 /** POST "/social/read-all": marks every conversation and notice read. */
@@ -42,8 +36,10 @@ export async function readAll(api: Api): Promise<void> {
 
 /** The account a teacher answers private messages from. */
 export async function teacherContact(api: Api, teacherId: string): Promise<string> {
-  const answer = answerObject(await api.request(`/teachers/${pathSegment(teacherId)}/contact`));
-  const id = answer["userId"];
-  if (typeof id !== "string" || id === "") throw new TypeError("The contact has no user id.");
+  const id = readAnswer(
+    await api.request(`/teachers/${pathSegment(teacherId)}/contact`),
+    (fields) => fields.label("userId"),
+  );
+  if (id === "") throw new TypeError("The contact has no user id.");
   return id;
 }
