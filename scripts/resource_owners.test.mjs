@@ -9,11 +9,9 @@ const STILL_SHARED = [
   "/charts",
   "/shop/products",
   "/social/blocks",
-  "/social/conversations",
   "/social/friend-requests",
   "/social/friends",
   "/social/group-candidates",
-  "/social/group-invites",
   "/social/me",
 ];
 

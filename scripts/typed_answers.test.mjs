@@ -100,8 +100,6 @@ const NOT_YET_TYPED = [
   "src/social/members_service.ts::memberDetail",
   "src/social/message_alerts_service.ts::alertToken",
   "src/social/message_alerts_service.ts::alertState",
-  "src/social/messages/messages_service.ts::listConversations",
-  "src/social/messages/messages_service.ts::followedTeachers",
   "src/social/social_profile_service.ts::readSocialMe",
 ];
 
@@ -118,7 +116,7 @@ const RAW_READS_LIMIT = new Map([
   ["commerce", 209],
   ["core", 12],
   ["live", 0],
-  ["social", 255],
+  ["social", 235],
   ["tools", 38],
 ]);
 
