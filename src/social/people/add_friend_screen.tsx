@@ -32,13 +32,8 @@ import { msgSiteUrl, NETWORK_TEXT } from "../qx_msg/texts";
 import { MsgScanScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
 import { ownCardOf, personOfMemberCard } from "./add_friend_model";
-import {
-  findByCard,
-  findByNumber,
-  myCardToken,
-  sendFriendRequest,
-  type Person,
-} from "./add_friend_service";
+import { findByCard, findByNumber, myCardToken, type Person } from "./add_friend_service";
+import { sendFriendRequest } from "./friends_service";
 import { MsgContactsScreen } from "./contacts_screen";
 import { MsgPrivacyScreen } from "./privacy_screen";
 import styles from "./add_friend_screen.module.css";

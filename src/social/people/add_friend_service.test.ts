@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeService, testApi } from "../../test/fake_service";
-import { findByCard, findByNumber, myCardToken, sendFriendRequest } from "./add_friend_service";
+import { findByCard, findByNumber, myCardToken } from "./add_friend_service";
+import { sendFriendRequest } from "./friends_service";
 
 const FORMAT = expect.objectContaining({ name: "ApiFailure", message: "服务响应格式错误" });
 

@@ -1,5 +1,5 @@
-// Finding a person to befriend (by number or name-card token), the friend request, and the own
-// name-card token.
+// Finding a person to befriend (by number or name-card token) and the own name-card token. The
+// friend request itself goes with the other requests, in the friends' service module.
 import { readAnswer, type AnswerFields, type Api } from "../../core/api";
 import { pathSegment } from "../../core/path_segment";
 
@@ -20,12 +20,6 @@ export interface Person {
   readonly canAdd: boolean;
   /** Why no request may be sent; "" when the service gives no reason. */
   readonly reason: string;
-}
-
-/** What a friend request did. */
-export interface SentRequest {
-  /** "ACCEPTED" when the other had asked first; "PENDING" otherwise. */
-  readonly state: string;
 }
 
 /** Reads a person as the lookups answer them (a group member's card answers the same). */
@@ -54,22 +48,6 @@ export async function findByNumber(api: Api, no: string): Promise<Person> {
 /** GET the owner of a scanned name card. */
 export async function findByCard(api: Api, token: string): Promise<Person> {
   return readAnswer(await api.request(`/social/users/qr/${pathSegment(token)}`), readPerson);
-}
-
-export interface FriendRequestBody {
-  readonly toUserId: string;
-  readonly message: string;
-  readonly remark: string;
-  readonly source: string;
-  readonly sourceRef?: string;
-}
-
-/** POST a friend request; its `state` is "ACCEPTED" when the other had asked first. */
-export async function sendFriendRequest(api: Api, body: FriendRequestBody): Promise<SentRequest> {
-  return readAnswer(
-    await api.request("/social/friend-requests", { method: "POST", body: { ...body } }),
-    (fields) => ({ state: fields.text("state") }),
-  );
 }
 
 /** The own name-card token; a reset issues a new one and retires the old. */

@@ -1,4 +1,5 @@
-// Friend requests and group invitations the user received, and the user's answers to them.
+// Friend requests and group invitations the user received, the user's answers to them, and the
+// friend requests the user sends.
 import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
 import { pathSegment } from "../../core/path_segment";
 import { REQUEST_CLOSED, refusedAs } from "../already_done";
@@ -41,6 +42,20 @@ export interface ReplyOutcome {
   readonly conversationId: string;
 }
 
+export interface FriendRequestBody {
+  readonly toUserId: string;
+  readonly message: string;
+  readonly remark: string;
+  readonly source: string;
+  readonly sourceRef?: string;
+}
+
+/** What a friend request the user sent did. */
+export interface SentRequest {
+  /** "ACCEPTED" when the other had asked first; "PENDING" otherwise. */
+  readonly state: string;
+}
+
 /** Reads one friend request of an answer list. */
 export function readRequest(fields: AnswerFields): FriendRequest {
   return {
@@ -70,6 +85,14 @@ export function readInvite(fields: AnswerFields): GroupInvite {
 
 function readOutcome(fields: AnswerFields): ReplyOutcome {
   return { state: fields.text("state"), conversationId: fields.label("conversationId") };
+}
+
+/** POST a friend request; its `state` is "ACCEPTED" when the other had asked first. */
+export async function sendFriendRequest(api: Api, body: FriendRequestBody): Promise<SentRequest> {
+  return readAnswer(
+    await api.request("/social/friend-requests", { method: "POST", body: { ...body } }),
+    (fields) => ({ state: fields.text("state") }),
+  );
 }
 
 export async function listFriendRequests(api: Api): Promise<FriendRequest[]> {

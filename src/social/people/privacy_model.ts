@@ -6,9 +6,9 @@ import type { Api } from "../../core/api";
 import { Store } from "../../core/store";
 import { loadMe } from "../qx_msg/caches";
 import { failureMessage } from "../qx_msg/texts";
+import { readOwnProfile } from "../social_profile_service";
 import {
   listBlocks,
-  readOwnProfile,
   savePrivacy,
   unblockUser,
   type BlockedPerson,

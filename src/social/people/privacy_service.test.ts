@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FakeService, testApi } from "../../test/fake_service";
 import { listFriends } from "./contacts_service";
-import { listBlocks, readOwnProfile, savePrivacy } from "./privacy_service";
+import { readOwnProfile } from "../social_profile_service";
+import { listBlocks, savePrivacy } from "./privacy_service";
 
 const FORMAT = expect.objectContaining({ name: "ApiFailure", message: "服务响应格式错误" });
 const SETTINGS = { friendPolicy: "ALL", searchable: true, qrEnabled: false };

@@ -1,4 +1,5 @@
-// The own social profile's privacy settings and the block list.
+// The own social profile's privacy settings and the block list. The profile itself is read by
+// the social profile's service module.
 import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
 import { pathSegment } from "../../core/path_segment";
 
@@ -25,7 +26,8 @@ export interface BlockedPerson {
   readonly createdAt: string | number | null;
 }
 
-function readPrivacyProfile(fields: AnswerFields): PrivacyProfile {
+/** Reads the own profile as the privacy page shows it. */
+export function readPrivacyProfile(fields: AnswerFields): PrivacyProfile {
   return {
     friendPolicy: fields.text("friend_policy"),
     searchable: fields.flag("searchable"),
@@ -40,10 +42,6 @@ function readBlockedPerson(fields: AnswerFields): BlockedPerson {
     nickname: fields.text("nickname"),
     createdAt: fields.echo("created_at"),
   };
-}
-
-export async function readOwnProfile(api: Api): Promise<PrivacyProfile> {
-  return readAnswer(await api.request("/social/me"), readPrivacyProfile);
 }
 
 export async function listBlocks(api: Api): Promise<BlockedPerson[]> {
