@@ -9,10 +9,8 @@ const STILL_SHARED = [
   "/charts",
   "/shop/products",
   "/social/blocks",
-  "/social/friend-requests",
   "/social/friends",
   "/social/group-candidates",
-  "/social/me",
 ];
 
 describe("the service's resources", () => {
