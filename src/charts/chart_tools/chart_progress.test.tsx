@@ -2,6 +2,7 @@
 // notes and the buttons each state offers.
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { readChartExecution } from "./chart_executions_service";
 import { renderScreen } from "../../test/render";
 import type { InlineExecutionState } from "./chart_execution/inline";
 import {
@@ -65,14 +66,25 @@ describe("ProgressView", () => {
     ],
     [
       "calculating",
-      { busy: true, execution: { id: "x-1", state: "CALCULATING", engineStage: "REVIEWING" } },
+      {
+        busy: true,
+        execution: readChartExecution({
+          id: "x-1",
+          state: "CALCULATING",
+          engineStage: "REVIEWING",
+        }),
+      },
       "排盘中",
       ["done", "done", "current", "pending", "pending"],
       ["取消本次排盘", "我的排盘", "返回，稍后查看记录"],
     ],
     [
       "confirming a cancel",
-      { busy: true, cancelling: true, execution: { id: "x-1", state: "QUEUED" } },
+      {
+        busy: true,
+        cancelling: true,
+        execution: readChartExecution({ id: "x-1", state: "QUEUED" }),
+      },
       "排盘中",
       ["current", "pending", "pending", "pending", "pending"],
       ["正在确认取消", "我的排盘", "返回，稍后查看记录"],
@@ -82,7 +94,7 @@ describe("ProgressView", () => {
       {
         error: "本次排盘已取消",
         pending: { tool: "BAZI" },
-        execution: { id: "x-1", state: "CANCELLED" },
+        execution: readChartExecution({ id: "x-1", state: "CANCELLED" }),
       },
       "排盘已取消",
       ["pending", "pending", "pending", "pending", "pending"],
@@ -90,14 +102,21 @@ describe("ProgressView", () => {
     ],
     [
       "stopped after a failure",
-      { error: "排盘未完成", pending: { tool: "BAZI" }, execution: { id: "x-1", state: "FAILED" } },
+      {
+        error: "排盘未完成",
+        pending: { tool: "BAZI" },
+        execution: readChartExecution({ id: "x-1", state: "FAILED" }),
+      },
       "排盘暂未完成",
       ["pending", "pending", "pending", "pending", "pending"],
       ["查询 / 恢复原请求", "清除本地待恢复记录", "我的排盘", "返回"],
     ],
     [
       "saved",
-      { busy: true, execution: { id: "x-1", state: "SUCCEEDED", chartId: "c-1" } },
+      {
+        busy: true,
+        execution: readChartExecution({ id: "x-1", state: "SUCCEEDED", chartId: "c-1" }),
+      },
       "排盘中",
       ["done", "done", "done", "done", "done"],
       ["我的排盘", "返回，稍后查看记录"],
@@ -114,13 +133,16 @@ describe("ProgressView", () => {
   );
 
   it("names the engine stage and shows the failure under the title", () => {
-    show({ error: "服务暂时不可用", execution: { id: "x", state: "FAILED" } });
+    show({ error: "服务暂时不可用", execution: readChartExecution({ id: "x", state: "FAILED" }) });
     expect(screen.getByRole("status").textContent).toBe("服务暂时不可用");
     expect(screen.getByText("八字排盘")).toBeTruthy();
   });
 
   it("wires its buttons: cancel, recover, discard, my charts, back to the form, leave", async () => {
-    const running = show({ busy: true, execution: { id: "x", state: "QUEUED" } });
+    const running = show({
+      busy: true,
+      execution: readChartExecution({ id: "x", state: "QUEUED" }),
+    });
     await act(async () => screen.getByText("取消本次排盘").click());
     expect(running.acts.cancelExecution).toHaveBeenCalledOnce();
     await act(async () => screen.getByText("我的排盘").click());
@@ -152,16 +174,24 @@ describe("InlineExecution", () => {
   it.each([
     [{ busy: true }, "正在提交起盘信息", null],
     [
-      { busy: true, execution: { id: "x", state: "VALIDATING" } },
+      { busy: true, execution: readChartExecution({ id: "x", state: "VALIDATING" }) },
       "正在核对起盘信息",
       "取消本次排盘",
     ],
     [
-      { busy: true, cancelling: true, execution: { id: "x", state: "CALCULATING" } },
+      {
+        busy: true,
+        cancelling: true,
+        execution: readChartExecution({ id: "x", state: "CALCULATING" }),
+      },
       "正在计算盘面",
       "正在确认取消…",
     ],
-    [{ busy: true, execution: { id: "x", state: "SUCCEEDED" } }, "盘面已保存", null],
+    [
+      { busy: true, execution: readChartExecution({ id: "x", state: "SUCCEEDED" }) },
+      "盘面已保存",
+      null,
+    ],
   ])("shows %o as its label and button", (change, label, button) => {
     const acts = actions();
     renderScreen(<InlineExecution tool="ASTRO" state={{ ...BASE, ...change }} actions={acts} />);

@@ -54,7 +54,7 @@ export function ProgressView({ tool, displayName, state, actions, onMyCharts }: 
   const { busy, error, execution, pending, cancelling } = state;
   const { glyph, title } = chartGlyph(tool, displayName);
   const stopped = !busy && error !== "";
-  const cancelled = execution?.["state"] === "CANCELLED";
+  const cancelled = execution?.state === "CANCELLED";
   const heading = cancelled ? TITLE_CANCELLED : stopped ? TITLE_STOPPED : TITLE_RUNNING;
 
   const extra = [

@@ -9,6 +9,7 @@ import {
   type ChartExecutionHost,
   type ExecutionRules,
 } from "./client";
+import { readChartExecution } from "../chart_executions_service";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,15 +49,15 @@ function scripted(first: JsonMap, over: Partial<ChartExecutionHost> = {}) {
     userId: () => "u-1",
     origin: "https://service.test",
     store: { read: async () => null, write: async () => {}, delete: async () => {} },
-    startExecution: async () => first,
-    retryExecution: async () => first,
+    startExecution: async () => readChartExecution(first),
+    retryExecution: async () => readChartExecution(first),
     readExecution: () => {
       asked.push(Date.now() - start);
       const answer = deferred<JsonMap>();
       answers.push(answer);
-      return answer.promise;
+      return answer.promise.then(readChartExecution);
     },
-    cancelExecution: async () => first,
+    cancelExecution: async () => readChartExecution(first),
     readChart: async (id) => ({ id }),
     readChartByRequest: async (key) => ({ requestKey: key }),
     readProfile: async (id) => ({ id }),
@@ -88,7 +89,9 @@ describe("ChartExecutionClient", () => {
     expect(asked).toEqual([POLL_MS]);
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toEqual([POLL_MS, 2 * POLL_MS + 1000]);
-    expect(client.state.value.execution).toEqual({ id: "x", state: "CALCULATING" });
+    expect(client.state.value.execution).toEqual(
+      readChartExecution({ id: "x", state: "CALCULATING" }),
+    );
 
     answers[1]!.resolve({ id: "x", state: "FAILED" });
     expect(await run).toEqual({ kind: "failed", message: "未完成" });
@@ -145,7 +148,7 @@ describe("ChartExecutionClient", () => {
     [
       "does not read the chart",
       false,
-      [{ kind: "succeeded", execution: { id: "x", state: "SUCCEEDED" } }],
+      [{ kind: "succeeded", execution: readChartExecution({ id: "x", state: "SUCCEEDED" }) }],
     ],
   ] as const)(
     "with a SUCCEEDED execution that names no chart yet, a run that %s",

@@ -22,6 +22,7 @@ import {
   readExecution,
   retryExecution,
   startExecution,
+  type ChartExecution,
 } from "../chart_executions_service";
 import { readChart, readChartByRequest } from "../charts_service";
 import { readProfile } from "../../profiles/profiles_service";
@@ -44,10 +45,10 @@ export interface ChartExecutionHost {
   readonly origin: string;
   /** Where the pending record and the replaced keys are kept. */
   readonly store: Pick<SecureVault, "read" | "write" | "delete">;
-  startExecution(request: JsonMap): Promise<JsonMap>;
-  retryExecution(id: unknown): Promise<JsonMap>;
-  readExecution(id: unknown): Promise<JsonMap>;
-  cancelExecution(id: unknown): Promise<JsonMap>;
+  startExecution(request: JsonMap): Promise<ChartExecution>;
+  retryExecution(id: string): Promise<ChartExecution>;
+  readExecution(id: string): Promise<ChartExecution>;
+  cancelExecution(id: string): Promise<ChartExecution>;
   readChart(id: string): Promise<JsonMap>;
   readChartByRequest(key: string): Promise<JsonMap>;
   readProfile(id: string): Promise<JsonMap>;
@@ -168,7 +169,7 @@ export interface ChartExecutionState {
   /** The pending record the page holds. */
   readonly pending: JsonMap | null;
   /** The last execution record seen. */
-  readonly execution: JsonMap | null;
+  readonly execution: ChartExecution | null;
   readonly cancelling: boolean;
   /** The progress view stands in place of the form. */
   readonly showProgress: boolean;
@@ -179,7 +180,7 @@ export interface ChartExecutionState {
 /** How a run ended. Failures of the requests themselves are thrown as they came. */
 export type RunEnd =
   | { readonly kind: "chart"; readonly chart: JsonMap }
-  | { readonly kind: "succeeded"; readonly execution: JsonMap }
+  | { readonly kind: "succeeded"; readonly execution: ChartExecution }
   | { readonly kind: "cancelled" }
   | { readonly kind: "failed"; readonly message: string }
   /** The screen went or its user changed before the run ended. */
@@ -191,13 +192,9 @@ const ENTRY_PREFIX = "chart-execution:";
 const FINAL_STATES = new Set(["SUCCEEDED", "FAILED", "CANCELLED"]);
 
 /** Whether an execution record still runs (a cancel can be asked for). */
-export function executionRunning(execution: JsonMap | null): boolean {
-  return execution !== null && !FINAL_STATES.has(jsonText(execution["state"]));
+export function executionRunning(execution: ChartExecution | null): boolean {
+  return execution !== null && !FINAL_STATES.has(execution.state);
 }
-
-/** A chart id the service gave: a non-empty text or a number. */
-const hasChartId = (value: unknown) =>
-  (typeof value === "string" && value !== "") || typeof value === "number";
 
 const fail = (message: string) => new ApiFailure(message, 0, "");
 
@@ -298,7 +295,7 @@ export class ChartExecutionClient {
       }
       const post = () => host.startExecution({ ...request, idempotencyKey: key });
 
-      let current: JsonMap;
+      let current: ChartExecution;
       try {
         current = await post();
       } catch (error) {
@@ -311,38 +308,35 @@ export class ChartExecutionClient {
         return { kind: "chart", chart };
       }
       if (!this.same(owner)) return LEFT;
-      if (rules.renewCancelledKey && current["state"] === "CANCELLED") {
+      if (rules.renewCancelledKey && current.state === "CANCELLED") {
         key = host.newRequestId();
         await host.store.write(entry, key);
         if (!this.same(owner)) return LEFT;
         current = await post();
-      } else if ((retry || rules.retryFirstFailed) && current["state"] === "FAILED") {
-        current = await host.retryExecution(current["id"]);
+      } else if ((retry || rules.retryFirstFailed) && current.state === "FAILED") {
+        current = await host.retryExecution(current.id);
       }
 
       while (this.same(owner)) {
         this.state.patch({ execution: current });
-        const state = current["state"];
+        const state = current.state;
         if (state === "SUCCEEDED" && !rules.readsChart) {
           return { kind: "succeeded", execution: current };
         }
         // A success without its chart id is not yet readable: it is polled on.
-        if (state === "SUCCEEDED" && hasChartId(current["chartId"])) {
-          const chart = await host.readChart(jsonText(current["chartId"]));
+        if (state === "SUCCEEDED" && current.chartId !== "") {
+          const chart = await host.readChart(current.chartId);
           await hold?.done;
           return { kind: "chart", chart };
         }
         if (state === "CANCELLED") return { kind: "cancelled" };
         if (state === "FAILED") {
-          const message = current["errorMessage"];
-          const text =
-            message === undefined || message === null ? rules.notDone : jsonText(message);
-          return { kind: "failed", message: text };
+          return { kind: "failed", message: current.errorMessage ?? rules.notDone };
         }
         // The next read is armed only once this answer is in.
         await host.wait(POLL_MS);
         if (!this.same(owner)) break;
-        current = await host.readExecution(current["id"]);
+        current = await host.readExecution(current.id);
       }
       return LEFT;
     } finally {
@@ -357,7 +351,7 @@ export class ChartExecutionClient {
     const owner = this.userId();
     this.state.patch({ cancelling: true });
     try {
-      const answer = await this.#host.cancelExecution(execution["id"]);
+      const answer = await this.#host.cancelExecution(execution.id);
       if (this.same(owner)) this.state.patch({ execution: answer });
     } catch (error) {
       if (this.same(owner)) {

@@ -51,7 +51,7 @@ interface ChartExecutionProps {
 function ChartExecution({ run, request, close }: ChartExecutionProps) {
   const { execution, error, cancelling } = useStore(run.state);
   useEffect(() => run.attach(close), [run, close]);
-  const cancelled = execution?.["state"] === "CANCELLED";
+  const cancelled = execution?.state === "CANCELLED";
   const heading = cancelled ? "排盘已取消" : error === "" ? "排盘中" : "排盘暂未完成";
   const { glyph, title } = requestGlyph(request);
   const extra = [

@@ -3,7 +3,8 @@
 // after a cancelled run), the execution record last seen, and the follow-up reads spaced after
 // each answer while the page is shown and its user signed in. The run itself is the execution
 // client's; this holds the comparison's words and what its ends mean.
-import { ApiFailure, jsonText, type Api, type JsonMap } from "../../../core/api";
+import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
+import type { ChartExecution } from "../chart_executions_service";
 import { Store } from "../../../core/store";
 import type { SystemMotion } from "../../../platform/motion";
 import {
@@ -36,7 +37,7 @@ const refuse = (text: string): never => {
 export class BaziCompareRun {
   readonly #client: ChartExecutionClient;
   /** The execution record last seen. */
-  readonly execution = new Store<JsonMap | null>(null);
+  readonly execution = new Store<ChartExecution | null>(null);
 
   /** `motion`: the host's reduced-motion setting, which the run's presentation follows. */
   constructor(api: Api, motion: Pick<SystemMotion, "prefersReducedMotion">) {
@@ -67,10 +68,8 @@ export class BaziCompareRun {
     try {
       const end = await client.run({ ...body, idempotencyKey: key }, { owner });
       switch (end.kind) {
-        case "succeeded": {
-          const id = end.execution["chartId"];
-          return id === undefined || id === null ? "" : jsonText(id);
-        }
+        case "succeeded":
+          return end.execution.chartId;
         case "cancelled":
           // The next tap starts a new execution under a new key.
           client.forgetKey();
