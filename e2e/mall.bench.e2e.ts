@@ -9,6 +9,7 @@
 //   reaches 60 frames a second here; both are logged).
 import { expect, it } from "vitest";
 import { feedOf } from "../src/commerce/mall/mall_tab/home_feed";
+import { shopProduct } from "../src/commerce/mall/product_service";
 import { holdFigures, samples, span } from "./bench_mode";
 import { journey, openLogin, service } from "./harness";
 
@@ -19,12 +20,14 @@ const median = (values: readonly number[]) => {
 
 it("ranks 200 goods by the user's elements in under 2 ms on a four times slower CPU", () => {
   const elements = ["木", "火", "土", "金", "水"];
-  const listing = Array.from({ length: 200 }, (_, n) => ({
-    id: `p${n}`,
-    element: elements[n % 5],
-    available: 3,
-    priceCents: 1000 + n,
-  }));
+  const listing = Array.from({ length: 200 }, (_, n) =>
+    shopProduct({
+      id: `p${n}`,
+      element: elements[n % 5],
+      available: 3,
+      priceCents: 1000 + n,
+    }),
+  );
   const favor = {
     yong: "水",
     xi: ["金", "木"],

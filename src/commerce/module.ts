@@ -5,6 +5,7 @@ import type { NavigatorState } from "../core/navigator";
 import type { DzPosition } from "../core/qx_mall";
 import { mallProductModule } from "./mall/routes";
 import type { SkuSelection, SkuSheetOptions } from "./mall/mall_product";
+import type { ShopProduct } from "./mall/product_service";
 import type { Order } from "./orders_service";
 import { digitalModule, xpayModule } from "./screens";
 
@@ -88,6 +89,14 @@ export type { MallTabProps } from "./mall/mall_tab/tab";
 export type { MallSearchScreenProps } from "./mall/mall_search";
 export type { ProductScreenProps } from "./mall/mall_product/product_screen";
 export type { SkuSelection, SkuSheetOptions } from "./mall/mall_product";
+// The shop's goods: the one reader of "/shop/products", for every area that lists them.
+export {
+  listProducts,
+  type ProductLive,
+  type ProductOptionGroup,
+  type ProductSku,
+  type ShopProduct,
+} from "./mall/product_service";
 
 /**
  * Opens the option sheet of a product (its code loaded first): "both", "buy", "cart", or "pick"
@@ -98,7 +107,7 @@ export async function showSkuSheet(
   position: DzPosition,
   api: Api,
   liveId: string | null,
-  product: JsonMap,
+  product: ShopProduct,
   initial: SkuSelection | null,
   options: SkuSheetOptions = {},
 ): Promise<void> {

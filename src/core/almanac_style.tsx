@@ -1,7 +1,7 @@
 // The almanac's colours and marks: five-element colouring of stems and branches, day-level and
 // luck colours, the day-level badge and line, the solar-term glyphs, and unbreakable words.
 import type { CSSProperties, ReactElement } from "react";
-import { jsonText, type JsonMap } from "./api/json";
+import { jsonText } from "./api/json";
 import { Empty } from "./empty";
 import { installLookTokens } from "./look_tokens";
 import type { QxTextSpan } from "./qx";
@@ -97,9 +97,12 @@ export function AlmanacLevelBadge({ level, large = false }: AlmanacLevelBadgePro
 }
 
 /** The day's level badge ("平" when it has none) and, beside it, its reason. */
-export function almanacLevelLine(day: JsonMap): ReactElement {
-  const level = day["level"];
-  const reason = day["levelReason"];
+export function almanacLevelLine(day: {
+  readonly level?: unknown;
+  readonly levelReason?: unknown;
+}): ReactElement {
+  const level = day.level;
+  const reason = day.levelReason;
   return (
     <span className={styles.levelLine} data-almanac-level-line="">
       <AlmanacLevelBadge level={level === null || level === undefined ? "平" : jsonText(level)} />

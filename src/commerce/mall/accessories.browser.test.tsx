@@ -3,14 +3,14 @@
 // beside the price goes under it whole instead of being squeezed into a column.
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/api";
+import { shopProduct } from "./product_service";
 import { QxTheme } from "../../core/qx";
 import { mallClient, renderMall } from "../../test/mall_rig";
 import { AccessoryGrid, AccessoryList } from "./accessories";
 
 afterEach(cleanup);
 
-const products: JsonMap[] = [
+const products = [
   {
     id: "a",
     name: "紫檀如意",
@@ -20,7 +20,7 @@ const products: JsonMap[] = [
     unavailable: true,
   },
   { id: "b", name: "石榴石手串", element: "火", published: true, priceCents: 29630 },
-];
+].map(shopProduct);
 
 /** The note's box stands clear of the price's: beside it with a gap, or under it. */
 function expectApart(noteText: string) {

@@ -1,21 +1,20 @@
 // Goods in the day's favourable colours: the favour zone's grid, the short list on the daily
 // fortune's dress page, and the plain page of one product that in-app links open.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxAdaptiveRow, QxImage, QxPress, qxVar, useScreenWidth } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { useKeepLatest } from "../../core/use_latest";
 import { useLoad } from "../../core/use_load";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { ProductScreen } from "./mall_product/product_screen";
-import { publishedProduct } from "./product_service";
+import { publishedProduct, type ShopProduct } from "./product_service";
 import {
   AccessoryListModel,
   accessoryNote,
   accessoryPrice,
   missingElementsText,
 } from "./accessories/accessory_model";
-import { textOf } from "./values";
 import styles from "./accessories.module.css";
 
 export { accessoryPrice } from "./accessories/accessory_model";
@@ -54,10 +53,10 @@ function ElementPill({ element, fallback }: ElementProps) {
 }
 
 export interface AccessoryGridProps {
-  products: readonly JsonMap[];
+  products: readonly ShopProduct[];
   /** The day's main element; its products read "今日同色系". */
   dayElement: string;
-  onTap: (product: JsonMap) => void;
+  onTap: (product: ShopProduct) => void;
 }
 
 /** The favour zone's cards, two to a row. */
@@ -65,13 +64,13 @@ export function AccessoryGrid({ products, dayElement, onTap }: AccessoryGridProp
   return (
     <div className={styles.grid} data-accessory-grid="">
       {products.map((product, at) => {
-        const name = textOf(product["name"]);
-        const element = textOf(product["element"]);
-        const image = textOf(product["image"]);
+        const name = product.name;
+        const element = product.element;
+        const image = product.image;
         const note = accessoryNote(product, dayElement);
         return (
           <QxPress
-            key={`${textOf(product["id"])}:${at}`}
+            key={`${product.id}:${at}`}
             onTap={() => onTap(product)}
             semanticLabel={`查看 ${name}`}
             style={{ display: "block" }}
@@ -89,9 +88,7 @@ export function AccessoryGrid({ products, dayElement, onTap }: AccessoryGridProp
                 <span className={styles.name}>{name}</span>
                 <span className={styles.priceRow}>
                   <span className={styles.price}>{accessoryPrice(product)}</span>
-                  <span
-                    className={product["unavailable"] === true ? styles.noteWarn : styles.noteMuted}
-                  >
+                  <span className={product.unavailable ? styles.noteWarn : styles.noteMuted}>
                     {note}
                   </span>
                 </span>
@@ -133,7 +130,7 @@ export function AccessoryList({ api, element, avoid, wanted }: AccessoryListProp
   const decode = Math.round(((screenWidth > 0 ? screenWidth : 390) / 2) * window.devicePixelRatio);
   const missing =
     !state.loading && state.error === "" ? missingElementsText(state.products, wanted) : "";
-  const rows: JsonMap[][] = [];
+  const rows: ShopProduct[][] = [];
   for (let at = 0; at < state.products.length; at += 2) {
     rows.push(state.products.slice(at, at + 2));
   }
@@ -158,16 +155,16 @@ export function AccessoryList({ api, element, avoid, wanted }: AccessoryListProp
           {[0, 1].map((c) => {
             const product = row[c];
             if (product === undefined) return <div key={c} className={styles.listCell} />;
-            const name = textOf(product["name"]);
-            const productElement = textOf(product["element"]);
-            const image = textOf(product["image"]);
+            const name = product.name;
+            const productElement = product.element;
+            const image = product.image;
             return (
               <div key={c} className={styles.listCell}>
                 <QxPress
                   onTap={() =>
                     void qx_mall.mallPush(
                       position,
-                      <ProductScreen api={api} productId={textOf(product["id"])} />,
+                      <ProductScreen api={api} productId={product.id} />,
                     )
                   }
                   semanticLabel={`查看 ${name}`}
@@ -196,11 +193,7 @@ export function AccessoryList({ api, element, avoid, wanted }: AccessoryListProp
                         <span className={`${styles.price} ${styles.listPrice}`}>
                           {accessoryPrice(product)}
                         </span>
-                        <span
-                          className={
-                            product["unavailable"] === true ? styles.noteRed : styles.noteMuted
-                          }
-                        >
+                        <span className={product.unavailable ? styles.noteRed : styles.noteMuted}>
                           {accessoryNote(product, element)}
                         </span>
                       </QxAdaptiveRow>
@@ -245,15 +238,15 @@ export function AccessoryDetail({ api, id }: AccessoryDetailProps) {
         ) : null}
         {product !== null ? (
           <>
-            <p className={styles.detailElement}>{textOf(product["element"])}</p>
+            <p className={styles.detailElement}>{product.element}</p>
             <p className={styles.detailCaption}>色系示意 · 实物以商家图片为准</p>
-            <h2 className={styles.detailName}>{textOf(product["name"])}</h2>
+            <h2 className={styles.detailName}>{product.name}</h2>
             <p className={styles.detailPrice}>{`${accessoryPrice(product)} · 展示价`}</p>
-            {product["unavailable"] === true ? (
+            {product.unavailable ? (
               <p className={styles.detailWarn}>该商品目前缺货，暂不参与穿衣推荐。</p>
             ) : null}
             <h3 className={styles.detailHeading}>商品说明</h3>
-            <p className={styles.detailText}>{textOf(product["description"])}</p>
+            <p className={styles.detailText}>{product.description}</p>
             <p className={styles.detailNote}>
               商品按穿搭色系展示，不表示佩戴功效。当前可查看商品，实物购买、库存与配送尚未开放。
             </p>

@@ -1,7 +1,7 @@
 // The signed-in user's cart lines ("/shop/cart"): the list, their number, and setting one line's
 // quantity.
 import { pathSegment } from "../../core/path_segment";
-import { objects, type Api, type JsonMap } from "../../core/api";
+import { jsonText, readAnswerList, type AnswerFields, type Api } from "../../core/api";
 
 /** What sets a line: its absolute quantity, variant, options and the live it is credited to. */
 export interface CartLineWrite {
@@ -11,9 +11,33 @@ export interface CartLineWrite {
   readonly liveId: string | null;
 }
 
-/** GET "/shop/cart": the lines ("product_id", "sku_id", "options", "quantity", "live_id"). */
-export async function cartLines(api: Api): Promise<JsonMap[]> {
-  return objects(await api.request("/shop/cart"));
+/** One line of the cart: a product, its variant and options, the pieces and the live. */
+export interface CartLine {
+  /** The product's id as text; "" when missing. */
+  readonly productId: string;
+  readonly skuId: string | null;
+  /** The chosen option values by group name (each value's text form); empty when missing. */
+  readonly options: Readonly<Record<string, string>>;
+  /** The pieces, a whole number; 0 when missing. */
+  readonly quantity: number;
+  readonly liveId: string | null;
+}
+
+function readLine(fields: AnswerFields): CartLine {
+  return {
+    productId: fields.label("product_id"),
+    skuId: fields.textOrNull("sku_id"),
+    options: Object.fromEntries(
+      Object.entries(fields.map("options")).map(([name, value]) => [name, jsonText(value)]),
+    ),
+    quantity: Math.trunc(fields.count("quantity")),
+    liveId: fields.textOrNull("live_id"),
+  };
+}
+
+/** GET "/shop/cart": the lines. */
+export async function cartLines(api: Api): Promise<CartLine[]> {
+  return readAnswerList(await api.request("/shop/cart"), readLine);
 }
 
 /**
@@ -24,7 +48,7 @@ export async function setCartLine(
   api: Api,
   productId: string,
   line: CartLineWrite,
-): Promise<JsonMap[]> {
+): Promise<CartLine[]> {
   const answer = await api.request(`/shop/cart/${pathSegment(productId)}`, {
     method: "PUT",
     body: {
@@ -34,7 +58,7 @@ export async function setCartLine(
       liveId: line.liveId,
     },
   });
-  return objects(answer);
+  return readAnswerList(answer, readLine);
 }
 
 /** GET "/shop/cart": the number of lines in the cart; an answer that is not a list counts 0. */

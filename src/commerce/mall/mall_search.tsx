@@ -2,7 +2,7 @@
 // present them, the recent searches, and tabs that hand the query to the teachers, courses and
 // articles.
 import { useId, useState, useSyncExternalStore } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { useTextScaler } from "../../core/font_size";
 import { Input, QxPress, QxTextController, useScreenWidth } from "../../core/qx";
@@ -13,7 +13,8 @@ import { routeElement } from "../../core/route_table";
 import { ProductScreen } from "./mall_product/product_screen";
 import { MAX_QUERY, SearchModel, searchGoods, searchTeachers } from "./mall_search/search_model";
 import { ContentLibraryScreen, CourseScreen, TeacherDirectoryScreen } from "../placeholders";
-import { objectOr, textOf } from "./values";
+import type { SquareLive } from "./live_square_service";
+import type { ShopProduct } from "./product_service";
 import styles from "./mall_search.module.css";
 
 export const SEARCH_TABS = ["综合", "商品", "老师", "课程", "典籍"] as const;
@@ -31,16 +32,14 @@ function ProductRow({
   shipHours,
   onTap,
 }: {
-  product: JsonMap;
+  product: ShopProduct;
   favor: qx_mall.Favor | null;
   shipHours: number;
   onTap: () => void;
 }) {
-  const name = textOf(product["name"]);
-  const element = textOf(product["element"]);
-  const digital = product["kind"] === "DIGITAL";
-  const explaining = objectOr(product["live"])?.["explaining"] === true;
-  const image = product["image"];
+  const { name, element, image } = product;
+  const digital = product.kind === "DIGITAL";
+  const explaining = product.live?.explaining === true;
   // A narrow screen or large text puts the note under the price.
   const width = useScreenWidth();
   const scaler = useTextScaler();
@@ -50,7 +49,7 @@ function ProductRow({
       <div className={styles.row} data-search-product="">
         <span className={styles.thumb}>
           <qx_mall.MallThumb
-            image={typeof image === "string" ? image : null}
+            image={image}
             element={element}
             label={`${name}示意图`}
             placeholderSize={22}
@@ -86,30 +85,27 @@ function ProductRow({
   );
 }
 
-function TeacherCard({ api, live, onTap }: { api: Api; live: JsonMap; onTap: () => void }) {
-  const productName = live["product_name"];
-  const presents = productName !== undefined && productName !== null && productName !== "";
-  const line = `${presents ? `正在讲解${textOf(productName)}` : textOf(live["title"])} · ${qx_mall.watching(
-    typeof live["online"] === "number" ? live["online"] : null,
-  )}`;
+function TeacherCard({ api, live, onTap }: { api: Api; live: SquareLive; onTap: () => void }) {
+  const productName = live.productName;
+  const line = `${productName !== "" ? `正在讲解${productName}` : live.title} · ${qx_mall.watching(live.online)}`;
   return (
     <QxPress
       onTap={onTap}
-      semanticLabel={`${textOf(live["teacher_name"])} 进直播间`}
+      semanticLabel={`${live.teacherName} 进直播间`}
       style={{ display: "block" }}
     >
       <div className={styles.teacher} data-search-live="">
         <qx_mall.DzAvatar
           api={api}
-          teacherId={textOf(live["teacher_id"])}
-          name={textOf(live["teacher_name"])}
+          teacherId={live.teacherId}
+          name={live.teacherName}
           size={44}
           ringColor="var(--dz-theme-cinnabar)"
-          hasPhoto={live["has_portrait"] === true}
+          hasPhoto={live.hasPortrait}
         />
         <div className={styles.teacherText}>
           <span className={styles.teacherName}>
-            {textOf(live["teacher_name"])}
+            {live.teacherName}
             <qx_mall.DzLiveBadge text="直播中" />
           </span>
           <span className={styles.teacherLine}>{line}</span>
@@ -212,7 +208,7 @@ export function MallSearchScreen({ api, initialQuery }: MallSearchScreenProps) {
                         position,
                         routeElement("live", {
                           api,
-                          sessionId: textOf(live["id"]),
+                          sessionId: live.id,
                           invite: "",
                           initialFacing: "user",
                           mode: "",
@@ -234,14 +230,14 @@ export function MallSearchScreen({ api, initialQuery }: MallSearchScreenProps) {
             {!state.loading && state.error === ""
               ? goods.map((product, at) => (
                   <ProductRow
-                    key={`${textOf(product["id"])}:${at}`}
+                    key={`${product.id}:${at}`}
                     product={product}
                     favor={state.favor}
                     shipHours={state.shipHours}
                     onTap={() =>
                       void qx_mall.mallPush(
                         position,
-                        <ProductScreen api={api} productId={textOf(product["id"])} />,
+                        <ProductScreen api={api} productId={product.id} />,
                       )
                     }
                   />

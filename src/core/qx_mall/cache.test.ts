@@ -123,6 +123,8 @@ describe("MallCache", () => {
     await expect(MallCache.settings.call(api)).resolves.toEqual({
       payTimeoutMinutes: 30,
       shipHours: 48,
+      autoReceiveDays: null,
+      returnFeePayer: null,
     });
     expect(service.callsOf("GET /shop/settings")).toHaveLength(2);
   });
@@ -131,7 +133,12 @@ describe("MallCache", () => {
     const service = new FakeService().on("GET /shop/settings", { body: [] }, { body: {} });
     const api = signedIn(service, "settings-shape-user");
     await expect(MallCache.settings.call(api)).rejects.toThrow("服务响应格式错误");
-    await expect(MallCache.settings.call(api)).resolves.toEqual({});
+    await expect(MallCache.settings.call(api)).resolves.toEqual({
+      payTimeoutMinutes: null,
+      shipHours: null,
+      autoReceiveDays: null,
+      returnFeePayer: null,
+    });
   });
 
   it("falls back to false for the sandbox flag and keeps that for a minute", async () => {

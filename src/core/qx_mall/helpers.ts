@@ -48,10 +48,15 @@ export function yuan2(value: unknown): string {
   return `${sign}${whole}.${fraction}`;
 }
 
+/** The prices of a product the headline price is taken from; a missing one is null. */
+export interface ProductPrices {
+  readonly minSkuCents?: number | null;
+  readonly priceCents?: number | null;
+}
+
 /** A product's price in cents: "minSkuCents" when set, else "priceCents". */
-export function fromCents(product: Record<string, unknown>): number {
-  const min = product["minSkuCents"];
-  return cents(min !== null && min !== undefined ? min : product["priceCents"]);
+export function fromCents(product: ProductPrices): number {
+  return cents(product.minSkuCents ?? product.priceCents);
 }
 
 /** A count rounded to an integer with its digits grouped by three ("-1,234,567"). */

@@ -1,11 +1,10 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { jsonText } from "../api/json";
 import { Header, QxImage, QxPress, type HeaderBack, type QxImageSource } from "../qx";
 import type { Favor } from "./cache";
 import { DzIconButton, DzIconFace, DzTextTabs } from "./controls";
 import { DzPalette } from "./dz";
 import { DzGradientFill, dzObjectPosition, type DzAlignment } from "./gradient";
-import { fromCents, toneOf, yuan } from "./helpers";
+import { fromCents, toneOf, yuan, type ProductPrices } from "./helpers";
 import { MallIcon } from "./icons";
 import { DzLiveBadge, DzMiniTag, DzPrice, DzWxTag } from "./layout";
 import styles from "./mall.module.css";
@@ -39,14 +38,20 @@ export function mallImage(path: string): QxImageSource {
   return mallImageUrl(path);
 }
 
+/** The pictures of a product as the gallery reads them. */
+export interface ProductPictures {
+  readonly images?: unknown;
+  readonly image?: unknown;
+}
+
 /** A product's image paths: the non-empty texts of "images", else its "image" alone. */
-export function mallGallery(product: Readonly<Record<string, unknown>>): string[] {
-  const images = product["images"];
+export function mallGallery(product: ProductPictures): string[] {
+  const images = product.images;
   const listed = Array.isArray(images)
     ? images.filter((item: unknown): item is string => typeof item === "string" && item !== "")
     : [];
   if (listed.length > 0) return listed;
-  const image = product["image"];
+  const image = product.image;
   return typeof image === "string" && image !== "" ? [image] : [];
 }
 
@@ -227,16 +232,19 @@ export function MallTopBar({ cartCount, hint, onSearch, onCart }: MallTopBarProp
 // Product card
 // ---------------------------------------------------------------------------------------------
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? "" : jsonText(value);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+/** What a product card draws; a missing part draws nothing (no picture, no tag, price 0). */
+export interface MallCardProduct extends ProductPrices {
+  readonly name?: string;
+  readonly image?: string | null;
+  readonly element?: string;
+  /** "DIGITAL" for a virtual product. */
+  readonly kind?: string;
+  /** The live class selling it, if one is. */
+  readonly live?: { readonly explaining: boolean } | null;
 }
 
 export interface MallProductCardProps {
-  product: Readonly<Record<string, unknown>>;
+  product: MallCardProduct;
   /** The taller picture (the feed alternates it to stagger its two columns). */
   tall?: boolean;
   favor?: Favor | null;
@@ -247,12 +255,12 @@ const TONE_NOTES: Readonly<Record<string, string>> = { yong: "用神", xi: "喜�
 
 /** One product of the mall feed: picture with element tag and live badge, name, tags, price. */
 export function MallProductCard({ product, tall = false, favor, onTap }: MallProductCardProps) {
-  const name = textOf(product["name"]);
-  const image = product["image"];
-  const element = textOf(product["element"]);
-  const live = product["live"];
-  const explaining = isObject(live) && live["explaining"] === true;
-  const digital = product["kind"] === "DIGITAL";
+  const name = product.name ?? "";
+  const image = product.image ?? null;
+  const element = product.element ?? "";
+  const live = product.live ?? null;
+  const explaining = live?.explaining === true;
+  const digital = product.kind === "DIGITAL";
   const note = TONE_NOTES[toneOf(element, favor)] ?? "";
   return (
     <QxPress onTap={onTap} semanticLabel={`查看 ${name}`} style={{ display: "block" }}>
@@ -261,12 +269,7 @@ export function MallProductCard({ product, tall = false, favor, onTap }: MallPro
           className={styles.cardImage}
           style={vars({ "--image-height": `${tall ? 228 : 180}px` })}
         >
-          <MallThumb
-            image={typeof image === "string" ? image : null}
-            element={element}
-            label={`${name}示意图`}
-            placeholderSize={30}
-          />
+          <MallThumb image={image} element={element} label={`${name}示意图`} placeholderSize={30} />
           {element !== "" ? (
             <span className={styles.cardTag}>
               <DzWxTag element={element} extra={note} />
@@ -288,7 +291,7 @@ export function MallProductCard({ product, tall = false, favor, onTap }: MallPro
           <div className={styles.cardPriceRow}>
             <DzPrice amount={yuan(fromCents(product))} size={22} color="var(--dz-price-red)" />
             <span className={styles.cardSpacer} />
-            {isObject(live) ? <span className={styles.cardLive}>直播同款</span> : null}
+            {live !== null ? <span className={styles.cardLive}>直播同款</span> : null}
           </div>
         </div>
       </div>

@@ -252,14 +252,20 @@ export function DzDashedBox({ children, radius, color }: DzDashedBoxProps) {
 // Order helpers
 // ---------------------------------------------------------------------------------------------
 
+/** The two states of an order that tell whether it is settled, as the order gives them. */
+export interface OrderStates {
+  readonly state?: unknown;
+  readonly payment_status?: unknown;
+}
+
 /** Paid but not yet released by the service: "HELD" with "PAID" or "DELIVERED" payment. */
-export function unsettled(order: Readonly<Record<string, unknown>>): boolean {
-  const payment = order["payment_status"];
-  return order["state"] === "HELD" && (payment === "PAID" || payment === "DELIVERED");
+export function unsettled(order: OrderStates): boolean {
+  const payment = order.payment_status;
+  return order.state === "HELD" && (payment === "PAID" || payment === "DELIVERED");
 }
 
 /** The order as shown: an unsettled one becomes a copy in "PAID"; the caller's map is untouched. */
-export function settle<T extends Readonly<Record<string, unknown>>>(order: T): T {
+export function settle<T extends OrderStates>(order: T): T {
   if (!unsettled(order)) return order;
   const copy: Record<string, unknown> = Object.fromEntries(Object.entries(order));
   copy["state"] = "PAID";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deferred } from "../../../test/async";
 import { FakeService, sessionOf, signIn, testApi } from "../../../test/fake_service";
+import { shopProduct, type ShopProduct } from "../product_service";
 import {
   AccessoryListModel,
   accessoryNote,
@@ -10,7 +11,7 @@ import {
 } from "./accessory_model";
 
 const on = (id: string, element?: string, published = true) => ({ id, element, published });
-const ids = (list: readonly Record<string, unknown>[]) => list.map((p) => p["id"]);
+const ids = (list: readonly ShopProduct[]) => list.map((p) => p.id);
 
 describe("the accessories of the day", () => {
   const goods = [
@@ -23,7 +24,7 @@ describe("the accessories of the day", () => {
     on("e", "土"),
     on("f", "金"),
     on("g"),
-  ];
+  ].map(shopProduct);
 
   it.each([
     ["the first four published of the wanted elements", [], ["火", "土"], ["a", "b", "c", "d"]],
@@ -48,9 +49,12 @@ describe("the accessories of the day", () => {
     [{ priceCents: 29900 }, "¥299.00"],
     [{ priceCents: 5 }, "¥0.05"],
     [{}, "¥0.00"],
-    [{ priceCents: "12" }, "¥0.00"],
   ])("prices %o as %s", (product, text) => {
-    expect(accessoryPrice(product)).toBe(text);
+    expect(accessoryPrice(shopProduct(product))).toBe(text);
+  });
+
+  it("refuses a price that is not a figure as the format failure", () => {
+    expect(() => shopProduct({ priceCents: "12" })).toThrow("服务响应格式错误");
   });
 
   it.each([
@@ -58,7 +62,7 @@ describe("the accessories of the day", () => {
     [{ element: "火" }, "火", "今日同色系"],
     [{ element: "土" }, "火", "同色系"],
   ])("notes %o on a %s day", (product, day, note) => {
-    expect(accessoryNote(product, day)).toBe(note);
+    expect(accessoryNote(shopProduct(product), day)).toBe(note);
   });
 });
 

@@ -1,19 +1,17 @@
 // The accessories of the day's colours: which products a list keeps, the line on the elements no
 // product carries, and the list's load (the newest wins; another account's answer is dropped).
 import { Lifetime } from "../../../core/lifetime";
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
-import { listProducts } from "../product_service";
-import { textOf } from "../values";
+import { listProducts, type ShopProduct } from "../product_service";
 
 /** How many products the dress page lists. */
 export const ACCESSORY_COUNT = 4;
 
 /** "¥299.00": the price in cents over 100, two decimals. */
-export function accessoryPrice(product: JsonMap): string {
-  const cents = product["priceCents"];
-  return `¥${qx_mall.yuan2(typeof cents === "number" ? cents : null)}`;
+export function accessoryPrice(product: ShopProduct): string {
+  return `¥${qx_mall.yuan2(product.priceCents)}`;
 }
 
 /**
@@ -21,34 +19,37 @@ export function accessoryPrice(product: JsonMap): string {
  * avoided element; in the service's order, the first four.
  */
 export function keptAccessories(
-  products: readonly JsonMap[],
+  products: readonly ShopProduct[],
   avoid: readonly string[],
   wanted: readonly string[],
-): JsonMap[] {
+): ShopProduct[] {
   return products
     .filter((product) => {
-      if (product["published"] !== true) return false;
-      const element = textOf(product["element"]);
+      if (product.published !== true) return false;
+      const element = product.element;
       return wanted.length > 0 ? wanted.includes(element) : !avoid.includes(element);
     })
     .slice(0, ACCESSORY_COUNT);
 }
 
 /** "你的火、土系配饰暂未上架。" for the wanted elements no kept product carries; "" when none. */
-export function missingElementsText(kept: readonly JsonMap[], wanted: readonly string[]): string {
-  const carried = new Set(kept.map((product) => textOf(product["element"])));
+export function missingElementsText(
+  kept: readonly ShopProduct[],
+  wanted: readonly string[],
+): string {
+  const carried = new Set(kept.map((product) => product.element));
   const missing = wanted.filter((element) => !carried.has(element));
   return missing.length === 0 ? "" : `你的${missing.join("、")}系配饰暂未上架。`;
 }
 
 /** The note of a card: a show piece, the day's own colours, or a matching colour. */
-export function accessoryNote(product: JsonMap, dayElement: string): string {
-  if (product["unavailable"] === true) return "展示款 · 暂不可购";
-  return textOf(product["element"]) === dayElement ? "今日同色系" : "同色系";
+export function accessoryNote(product: ShopProduct, dayElement: string): string {
+  if (product.unavailable) return "展示款 · 暂不可购";
+  return product.element === dayElement ? "今日同色系" : "同色系";
 }
 
 export interface AccessoryListState {
-  readonly products: readonly JsonMap[];
+  readonly products: readonly ShopProduct[];
   readonly loading: boolean;
   readonly error: string;
 }

@@ -8,9 +8,10 @@ import {
   type FakeHandler,
   type FakeReply,
 } from "../../../test/fake_service";
+import { shopProduct } from "../product_service";
 import { addSelectionToCart, cartAddedText } from "./cart_add";
 
-const PRODUCT = { id: "jade/ring 01", name: "青玉平安扣" };
+const PRODUCT = shopProduct({ id: "jade/ring 01", name: "青玉平安扣" });
 const PATH = "PUT /shop/cart/jade%2Fring%2001";
 const selection = { skuId: "s1", options: { 指圈: "12 号" }, quantity: 5 };
 const line = (quantity: number, options: Record<string, string> = { 指圈: "12 号" }) => ({

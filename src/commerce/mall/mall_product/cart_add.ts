@@ -1,11 +1,11 @@
 // Adding a choice to the cart: the line of the same product, variant and options is read, the
 // chosen quantity added to it (at most 20 pieces), and the sum written as the line's quantity.
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { mayHaveApplied } from "../../../core/write_outcome";
-import { cartLines, setCartLine } from "../cart_service";
+import { cartLines, setCartLine, type CartLine } from "../cart_service";
+import type { ShopProduct } from "../product_service";
 import { MAX_LINE_QUANTITY, type SkuSelection } from "./sku_model";
-import { textOf, wholeNumber } from "../values";
 
 export interface CartAdded {
   /** The line's quantity now. */
@@ -16,16 +16,16 @@ export interface CartAdded {
 
 /** The cart's line of a product, variant and options, if there is one. */
 export function matchingLine(
-  lines: readonly JsonMap[],
-  productId: unknown,
+  lines: readonly CartLine[],
+  productId: string,
   selection: SkuSelection,
-): JsonMap | null {
+): CartLine | null {
   return (
     lines.find(
       (line) =>
-        line["product_id"] === productId &&
-        (line["sku_id"] ?? null) === selection.skuId &&
-        qx_mall.sameOptions(line["options"], selection.options),
+        line.productId === productId &&
+        line.skuId === selection.skuId &&
+        qx_mall.sameOptions(line.options, selection.options),
     ) ?? null
   );
 }
@@ -39,19 +39,19 @@ export function matchingLine(
  */
 export async function addSelectionToCart(
   api: Api,
-  product: JsonMap,
+  product: ShopProduct,
   selection: SkuSelection,
   liveId: string | null,
 ): Promise<CartAdded> {
-  const productId = product["id"];
+  const productId = product.id;
   const owner = api.userId();
   const line = matchingLine(await cartLines(api), productId, selection);
   const quantity = Math.min(
     MAX_LINE_QUANTITY,
-    Math.max(1, selection.quantity + (line === null ? 0 : wholeNumber(line["quantity"]))),
+    Math.max(1, selection.quantity + (line === null ? 0 : line.quantity)),
   );
   try {
-    await setCartLine(api, textOf(productId), {
+    await setCartLine(api, productId, {
       quantity,
       skuId: selection.skuId,
       options: selection.options,
@@ -59,14 +59,14 @@ export async function addSelectionToCart(
     });
   } catch (error) {
     if (!mayHaveApplied(error) || api.userId() !== owner) throw error;
-    let again: JsonMap[];
+    let again: CartLine[];
     try {
       again = await cartLines(api);
     } catch {
       throw error;
     }
     const now = matchingLine(again, productId, selection);
-    if (now === null || wholeNumber(now["quantity"]) !== quantity || api.userId() !== owner) {
+    if (now === null || now.quantity !== quantity || api.userId() !== owner) {
       throw error;
     }
   }

@@ -3,16 +3,16 @@
 // of an older load or of a page that is gone is dropped, and so is a user's own read (favour,
 // settings, address) that arrives for another account.
 import { Lifetime } from "../../../core/lifetime";
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
 import { addressList, shownAddress, type DeliveryAddress } from "../address_service";
-import { productRecord } from "../product_service";
+import { productRecord, type ShopProduct } from "../product_service";
 import type { SkuSelection } from "./sku_model";
 
 export interface ProductPageState {
-  readonly product: JsonMap | null;
-  readonly settings: JsonMap | null;
+  readonly product: ShopProduct | null;
+  readonly settings: qx_mall.ShopSettings | null;
   readonly address: DeliveryAddress | null;
   readonly favor: qx_mall.Favor | null;
   readonly loading: boolean;

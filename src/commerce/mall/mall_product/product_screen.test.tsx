@@ -107,7 +107,7 @@ describe("the product page's loads", () => {
 
   it.each([
     ["published false", { body: record({ published: false }) }, "该商品已下架"],
-    ["a list in place of a record", { body: [record()] }, "请求未完成，请稍后重试"],
+    ["a list in place of a record", { body: [record()] }, "服务响应格式错误"],
     [
       "a refusal",
       { status: 404, body: { code: "PRODUCT_NOT_FOUND", message: "商品不存在" } },

@@ -3,7 +3,7 @@
 // sheet; the page itself never writes to the cart).
 import { useState, useSyncExternalStore, type ReactNode } from "react";
 import { FavoriteHeart, FavoriteState } from "../../../charts/module";
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import { useHost } from "../../../core/host";
 import { useNavigator } from "../../../core/navigator";
 import { QxPress } from "../../../core/qx";
@@ -16,8 +16,8 @@ import { platformFileShare } from "../../../platform/share";
 import { mallGo } from "../mall_go";
 import { creditsLink, productLink } from "../mall_links";
 import { AddressBookScreen, CartScreen, SupportScreen } from "../../placeholders";
-import { objectOr, textOf } from "../values";
 import { MallGallery } from "./gallery";
+import type { ProductLive } from "../product_service";
 import { ProductPage } from "./product_model";
 import { liveBarWords, pageSoldOut } from "./product_view";
 import {
@@ -79,15 +79,15 @@ function FavoriteSide({ fav, onTap }: { fav: FavoriteState; onTap: () => void })
   );
 }
 
-function LiveBar({ api, live, onTap }: { api: Api; live: JsonMap; onTap: () => void }) {
+function LiveBar({ api, live, onTap }: { api: Api; live: ProductLive; onTap: () => void }) {
   const words = liveBarWords(live);
   return (
     <QxPress onTap={onTap} semanticLabel="进直播间" style={{ display: "block" }}>
       <div className={styles.liveBar} data-live-bar="">
         <qx_mall.DzAvatar
           api={api}
-          teacherId={textOf(live["teacherId"])}
-          name={textOf(live["teacher"])}
+          teacherId={live.teacherId}
+          name={live.teacher}
           size={36}
           hasPhoto
         />
@@ -134,10 +134,10 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
 
   const share = async () => {
     if (product === null) return;
-    const link = productLink(api, product["id"]);
-    const text = `${textOf(product["name"])} · Quoxlan商城 ${link}`;
+    const link = productLink(api, product.id);
+    const text = `${product.name} · Quoxlan商城 ${link}`;
     try {
-      await host.fileShare.shareText(text, textOf(product["name"]));
+      await host.fileShare.shareText(text, product.name);
     } catch {
       if (await qx_mall.copyText(host.clipboard, link))
         qx_mall.mallToast(position, "商品链接已复制");
@@ -165,9 +165,7 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
   }
 
   const gallery = qx_mall.mallGallery(product);
-  const name = textOf(product["name"]);
-  const element = textOf(product["element"]);
-  const live = objectOr(product["live"]);
+  const { name, element, live } = product;
   const soldOut = pageSoldOut(product);
   const actions: SectionActions = {
     openSheet,
@@ -201,9 +199,7 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
         <FavoriteSide fav={fav} onTap={() => void toggleFavorite()} />
         <div className={styles.barBuy}>
           {soldOut ? (
-            <span className={styles.greyPill}>
-              {product["unavailable"] === true ? "暂不可购" : "已售罄"}
-            </span>
+            <span className={styles.greyPill}>{product.unavailable ? "暂不可购" : "已售罄"}</span>
           ) : (
             <qx_mall.DzSplit onCart={openSheet} onBuy={openSheet} buyColor="var(--dz-look-red)" />
           )}
@@ -218,7 +214,7 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
         <div className={styles.picture}>
           {gallery.length >= 2 ? (
             <MallGallery
-              key={`gallery${textOf(product["id"])}`}
+              key={`gallery${product.id}`}
               pictures={gallery}
               element={element}
               name={name}
@@ -257,7 +253,7 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
             need(
               routeElement("live", {
                 api,
-                sessionId: textOf(live["id"]),
+                sessionId: live.id,
                 invite: "",
                 initialFacing: "user",
                 mode: "",

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
 import type * as qx_mall from "../../../core/qx_mall";
+import { shopProduct } from "../product_service";
 import {
   chosenRow,
   deliveryRow,
@@ -26,6 +27,18 @@ const favor = (extra: Partial<qx_mall.Favor> = {}): qx_mall.Favor => ({
   ...extra,
 });
 
+/** Shop settings with only the given ones set. */
+const settingsOf = (given: Partial<qx_mall.ShopSettings> | null): qx_mall.ShopSettings | null =>
+  given === null
+    ? null
+    : {
+        payTimeoutMinutes: null,
+        shipHours: null,
+        autoReceiveDays: null,
+        returnFeePayer: null,
+        ...given,
+      };
+
 const sku = (id: string, priceCents: number, label = id) => ({
   id,
   label,
@@ -41,7 +54,7 @@ describe("the price label", () => {
     ["two cheapest", [sku("a", 300), sku("b", 100, "先"), sku("c", 100, "后")], "先 起"],
     ["no variants", [], ""],
   ])("of %s", (_case, skus, label) => {
-    expect(fromLabel({ skus })).toBe(label);
+    expect(fromLabel(shopProduct({ skus }))).toBe(label);
   });
 });
 
@@ -52,17 +65,17 @@ describe("the favourable-element card", () => {
     ["火", "ji", "不在你的喜用之中", "黑曜石五行属火。你的用神是水，喜神是金、木。"],
     ["土", "", "不在你的喜用之中", "黑曜石五行属土。你的用神是水，喜神是金、木。"],
   ])("words a product of %s", (element, tone, title, text) => {
-    const product = { name: "黑曜石", element };
+    const product = shopProduct({ name: "黑曜石", element });
     expect(toneOfProduct(product, favor())).toBe(tone);
     expect(favorTitle(tone)).toBe(title);
     expect(favorText(product, favor())).toBe(text);
   });
 
   it("leaves out the 喜 list when there is none, and the colours when the dress names none", () => {
-    expect(favorText({ name: "石", element: "土" }, favor({ xi: [] }))).toBe(
+    expect(favorText(shopProduct({ name: "石", element: "土" }), favor({ xi: [] }))).toBe(
       "石五行属土。你的用神是水。",
     );
-    expect(favorText({ name: "石", element: "水" }, favor({ dressColors: [] }))).toBe(
+    expect(favorText(shopProduct({ name: "石", element: "水" }), favor({ dressColors: [] }))).toBe(
       "石五行属水。",
     );
   });
@@ -101,7 +114,7 @@ describe("the 已选 row", () => {
     ["a product without choices", {}, null, "1 件"],
     ["a product without choices, chosen", {}, { skuId: null, options: {}, quantity: 4 }, "4 件"],
   ])("reads %s", (_case, p, selection, text) => {
-    expect(chosenRow(p, selection)).toBe(text);
+    expect(chosenRow(shopProduct(p), selection)).toBe(text);
   });
 });
 
@@ -127,11 +140,11 @@ describe("the rows and the details", () => {
     ],
     ["the buyer without settings", {}, null, "七天无理由退货运费由买家承担；质量问题由平台承担"],
   ])("returns by %s", (_case, product, settings, rule) => {
-    expect(returnRule(product, settings)).toBe(rule);
+    expect(returnRule(shopProduct(product), settingsOf(settings))).toBe(rule);
   });
 
   it("gives a virtual product no shipping", () => {
-    const virtual = { kind: "DIGITAL", element: "木", skus: [], options: [] };
+    const virtual = shopProduct({ kind: "DIGITAL", element: "木", skus: [], options: [] });
     expect(productTags(virtual, null)).toEqual(["虚拟商品", "付款后即可查看"]);
     expect(specRows(virtual, null).map(([label]) => label)).toEqual(["五行", "类型"]);
     expect(serviceDetails(virtual, null)).toBe(
@@ -140,14 +153,14 @@ describe("the rows and the details", () => {
   });
 
   it("writes the shipping hours and receipt days of the settings, 48 and 10 without", () => {
-    const thing = {
+    const thing = shopProduct({
       element: "金",
       category: "摆件",
       skuName: "尺寸",
       skus: [sku("a", 1, "小"), sku("b", 1, "大")],
       options: [{ name: "色", values: ["金", "银"] }],
-    };
-    expect(specRows(thing, { shipHours: 24 })).toEqual([
+    });
+    expect(specRows(thing, settingsOf({ shipHours: 24 }))).toEqual([
       ["五行", "金系配色"],
       ["类型", "实物商品"],
       ["分类", "摆件"],
@@ -156,7 +169,7 @@ describe("the rows and the details", () => {
       ["发货", "付款后 24 小时内"],
     ]);
     expect(productTags(thing, null)).toEqual(["包邮", "48 小时发货", "签收 7 天内可退"]);
-    expect(serviceDetails(thing, { autoReceiveDays: 7 })).toBe(
+    expect(serviceDetails(thing, settingsOf({ autoReceiveDays: 7 }))).toBe(
       "付款后 48 小时内发货；发货后 7 天自动确认收货（天数由平台后台设定）。七天无理由退货运费由买家承担；质量问题由平台承担；与描述不符同样由平台承担。",
     );
   });
@@ -189,6 +202,6 @@ describe("the live bar", () => {
     ],
     [{ teacher: "周老师", title: "八字课" }, "周老师正在直播", "八字课 · 刚开播"],
   ])("words %o", (live, head, line) => {
-    expect(liveBarWords(live)).toEqual({ head, line });
+    expect(liveBarWords(shopProduct({ live }).live!)).toEqual({ head, line });
   });
 });

@@ -1,10 +1,10 @@
 // The content column of the product page: the headline, the favourable-element card, the
 // purchase rows, the reviews, the details and the closing note.
 import type { CSSProperties, ReactNode } from "react";
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { ProductReviewsCard } from "../../placeholders";
-import { textOf } from "../values";
+import type { ShopProduct } from "../product_service";
 import {
   chosenRow,
   deliveryRow,
@@ -38,7 +38,13 @@ export interface SectionActions {
   credits: () => void;
 }
 
-export function ProductHead({ product, settings }: { product: JsonMap; settings: JsonMap | null }) {
+export function ProductHead({
+  product,
+  settings,
+}: {
+  product: ShopProduct;
+  settings: qx_mall.ShopSettings | null;
+}) {
   const label = fromLabel(product);
   const soldOut = pageSoldOut(product);
   return (
@@ -51,8 +57,8 @@ export function ProductHead({ product, settings }: { product: JsonMap; settings:
         />
         {label !== "" ? <span className={styles.fromLabel}>{label}</span> : null}
       </div>
-      <h1 className={styles.name}>{textOf(product["name"])}</h1>
-      <p className={styles.description}>{textOf(product["description"])}</p>
+      <h1 className={styles.name}>{product.name}</h1>
+      <p className={styles.description}>{product.description}</p>
       <div className={styles.tags}>
         {productTags(product, settings).map((tag) => (
           <qx_mall.DzMiniTag key={tag} label={tag} highlighted />
@@ -60,9 +66,7 @@ export function ProductHead({ product, settings }: { product: JsonMap; settings:
       </div>
       {soldOut ? (
         <p className={styles.soldOut}>
-          {product["unavailable"] === true
-            ? "展示款 · 暂不可购，商家确认供货后开售"
-            : "已售罄，补货后可购买"}
+          {product.unavailable ? "展示款 · 暂不可购，商家确认供货后开售" : "已售罄，补货后可购买"}
         </p>
       ) : null}
     </div>
@@ -74,11 +78,11 @@ export function FavorCard({
   favor,
   actions,
 }: {
-  product: JsonMap;
+  product: ShopProduct;
   favor: qx_mall.Favor | null;
   actions: SectionActions;
 }) {
-  const element = textOf(product["element"]);
+  const element = product.element;
   const colour = qx_mall.MallDz.wxOr(element);
   const tone = toneOfProduct(product, favor);
   return (
@@ -116,7 +120,7 @@ export function PurchaseRows({
   actions,
 }: {
   state: ProductPageState;
-  product: JsonMap;
+  product: ShopProduct;
   actions: SectionActions;
 }) {
   const physical = isPhysical(product);
@@ -172,23 +176,23 @@ export function ProductDetails({
   settings,
 }: {
   api: Api;
-  product: JsonMap;
+  product: ShopProduct;
   gallery: readonly string[];
-  settings: JsonMap | null;
+  settings: qx_mall.ShopSettings | null;
 }) {
-  const name = textOf(product["name"]);
+  const name = product.name;
   const pictures = detailPictures(gallery);
   const single = gallery.length <= 1;
   return (
     <>
-      <ProductReviewsCard key={textOf(product["id"])} api={api} productId={textOf(product["id"])} />
+      <ProductReviewsCard key={product.id} api={api} productId={product.id} />
       <div className={styles.details}>
         <qx_mall.DzSec title="商品详情" />
         {pictures.map((picture, at) => (
           <span key={at} className={styles.detailPicture}>
             <qx_mall.MallThumb
               image={picture}
-              element={textOf(product["element"])}
+              element={product.element}
               label={single ? `${name}细节示意` : `${name}细节示意 ${at + 1}`}
             />
           </span>

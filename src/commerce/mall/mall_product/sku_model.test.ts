@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
+import { shopProduct, type ShopProduct } from "../product_service";
 import {
   checkText,
   chosenText,
@@ -17,14 +18,15 @@ const sku = (id: string, available: number, priceCents = 1000, label = id) => ({
   available,
 });
 
-const product = (fields: JsonMap = {}): JsonMap => ({
-  id: "p",
-  name: "手串",
-  available: 20,
-  skus: [],
-  options: [],
-  ...fields,
-});
+const product = (fields: JsonMap = {}): ShopProduct =>
+  shopProduct({
+    id: "p",
+    name: "手串",
+    available: 20,
+    skus: [],
+    options: [],
+    ...fields,
+  });
 
 const picked = (skuId: string | null, options: Record<string, string> = {}, quantity = 1) =>
   ({ skuId, options, quantity }) satisfies SkuSelection;

@@ -4,6 +4,7 @@ import type { JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { failure } from "../../../test/fake_service";
 import { button, flushAll, mallClient, queryButton, renderMall } from "../../../test/mall_rig";
+import { shopProduct } from "../product_service";
 import { SkuSheet, showSkuSheet, type SkuSheetProps } from "./sku_sheet";
 import { stubRoutes } from "../../../test/routes";
 
@@ -56,7 +57,14 @@ async function open(props: Partial<SkuSheetProps> = {}, routes = {}, signedIn = 
     { signedIn },
   );
   const view = renderMall(
-    <Opener api={api} product={BEAD} liveId={null} initial={null} mode="both" {...props} />,
+    <Opener
+      api={api}
+      product={shopProduct(BEAD)}
+      liveId={null}
+      initial={null}
+      mode="both"
+      {...props}
+    />,
   );
   fireEvent.click(button("open"));
   await flushAll();
@@ -177,7 +185,7 @@ describe("the option sheet", () => {
     renderMall(
       <SkuSheet
         api={api}
-        product={{ ...BEAD, available: 0 }}
+        product={shopProduct({ ...BEAD, available: 0 })}
         liveId={null}
         initial={null}
         mode="cart"

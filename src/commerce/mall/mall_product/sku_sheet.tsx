@@ -2,7 +2,7 @@
 // its mode it adds the choice to the cart, hands it to the checkout, gives it back to the caller,
 // or offers both cart and checkout.
 import { useEffect, useRef, useState } from "react";
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import { openRoute } from "../../../core/route_table";
 import * as qx_mall from "../../../core/qx_mall";
@@ -10,7 +10,7 @@ import { useAction } from "../../../core/use_action";
 import { useLoad } from "../../../core/use_load";
 import { useKeepLatest } from "../../../core/use_latest";
 import { ShopCheckoutScreen } from "../../placeholders";
-import { textOf, wholeNumber } from "../values";
+import type { ShopProduct } from "../product_service";
 import { addSelectionToCart, cartAddedText } from "./cart_add";
 import {
   checkText,
@@ -38,7 +38,7 @@ export const DEFAULT_PAY_MINUTES = 15;
 
 export interface SkuSheetProps {
   api: Api;
-  product: JsonMap;
+  product: ShopProduct;
   liveId: string | null;
   initial: SkuSelection | null;
   /** "both", "buy", "cart", or any other ("pick") for a choice handed back through `onPick`. */
@@ -92,13 +92,8 @@ export function SkuSheet({ api, product, liveId, initial, mode, onChange, onPick
   const settings = useLoad(api, () => qx_mall.MallCache.settings.call(api), [api], {
     accountChange: "drop",
   });
-  const payMinutes =
-    settings.value === undefined
-      ? DEFAULT_PAY_MINUTES
-      : settings.value["payTimeoutMinutes"] === undefined ||
-          settings.value["payTimeoutMinutes"] === null
-        ? DEFAULT_PAY_MINUTES
-        : wholeNumber(settings.value["payTimeoutMinutes"]);
+  const payTimeout = settings.value?.payTimeoutMinutes ?? null;
+  const payMinutes = payTimeout === null ? DEFAULT_PAY_MINUTES : Math.trunc(payTimeout);
 
   const skus = skusOf(product);
   const groups = groupsOf(product);
@@ -106,8 +101,7 @@ export function SkuSheet({ api, product, liveId, initial, mode, onChange, onPick
   const soldOut = soldOutOf(product);
   const chosen = chosenText(product, choice);
   const skuName = skuNameOf(product);
-  const name = textOf(product["name"]);
-  const image = product["image"];
+  const { name, image } = product;
 
   const cart = useAction(
     (selection: SkuSelection) => addSelectionToCart(api, product, selection, liveId),
@@ -192,8 +186,8 @@ export function SkuSheet({ api, product, liveId, initial, mode, onChange, onPick
       <div className={styles.head}>
         <span className={styles.headThumb}>
           <qx_mall.MallThumb
-            image={typeof image === "string" ? image : null}
-            element={textOf(product["element"])}
+            image={image}
+            element={product.element}
             label={`${name}示意图`}
             placeholderSize={22}
           />
@@ -222,17 +216,16 @@ export function SkuSheet({ api, product, liveId, initial, mode, onChange, onPick
             <span className={styles.sectionTitle}>{skuName}</span>
             <div className={styles.chips}>
               {skus.map((sku, index) => {
-                const available = wholeNumber(sku["available"]);
-                const id = sku["id"];
+                const { available, id } = sku;
                 return (
                   <Opt
                     // Variants are fixed for the sheet's life, so their places are their identities.
                     key={index}
-                    label={textOf(sku["label"])}
-                    second={available <= 0 ? "缺货" : `¥${qx_mall.yuan(sku["priceCents"])}`}
+                    label={sku.label}
+                    second={available <= 0 ? "缺货" : `¥${qx_mall.yuan(sku.priceCents)}`}
                     selected={id === choice.skuId}
                     enabled={available > 0}
-                    onTap={() => set((current) => ({ ...current, skuId: textOf(id) }))}
+                    onTap={() => set((current) => ({ ...current, skuId: id }))}
                   />
                 );
               })}
@@ -309,7 +302,7 @@ export async function showSkuSheet(
   position: qx_mall.DzPosition,
   api: Api,
   liveId: string | null,
-  product: JsonMap,
+  product: ShopProduct,
   initial: SkuSelection | null,
   { mode = "both", onChange = null, onPick = null, shown = () => true }: SkuSheetOptions = {},
 ): Promise<void> {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Api } from "../../../core/api";
+import { Api, readAnswerList } from "../../../core/api";
 import { deferred } from "../../../test/async";
 import { FakeService, sessionOf, signIn, testApi } from "../../../test/fake_service";
+import { readSquareLive } from "../live_square_service";
+import { shopProduct } from "../product_service";
 import { HISTORY_SIZE, forgetSearches, remembered, searchHistory } from "./search_history";
 import { SearchModel, searchGoods, searchTeachers } from "./search_model";
 
@@ -44,10 +46,10 @@ describe("what a search shows", () => {
     { id: "c" },
     { id: "d", available: 2 },
     { id: "e", available: 1 },
-  ];
+  ].map(shopProduct);
 
   it("lists only goods on sale and in stock, in served order", () => {
-    expect(searchGoods(goods).map((p) => p["id"])).toEqual(["d", "e"]);
+    expect(searchGoods(goods).map((p) => p.id)).toEqual(["d", "e"]);
   });
 
   it.each([
@@ -72,7 +74,8 @@ describe("what a search shows", () => {
     ],
     ["a case-sensitive name", [{ id: "l1", teacher_name: "Zhou" }], "zhou", []],
   ])("shows %s", (_case, lives, query, ids) => {
-    expect(searchTeachers(lives, searchGoods(goods), query).map((l) => l["id"])).toEqual(ids);
+    const shown = searchTeachers(readAnswerList(lives, readSquareLive), searchGoods(goods), query);
+    expect(shown.map((l) => l.id)).toEqual(ids);
   });
 });
 
@@ -102,7 +105,7 @@ describe("searching", () => {
     await model.search("金");
     slow.resolve();
     await first;
-    expect(model.state.results.map((p) => p["id"])).toEqual(["metal"]);
+    expect(model.state.results.map((p) => p.id)).toEqual(["metal"]);
     expect([model.state.loading, model.state.query]).toEqual([false, "金"]);
     expect(model.history.value).toEqual(["金", "水"]);
     model.dispose();
@@ -114,7 +117,7 @@ describe("searching", () => {
     await signIn(api, sessionOf({ id: "u-1" }));
     const model = new SearchModel(api);
     await model.search("水");
-    expect(model.state.error).toBe("请求未完成，请稍后重试");
+    expect(model.state.error).toBe("服务响应格式错误");
     model.dispose();
   });
 });

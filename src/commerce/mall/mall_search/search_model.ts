@@ -2,21 +2,20 @@
 // live square, the user's favourable elements and the promised shipping hours.
 import { Lifetime } from "../../../core/lifetime";
 import { clipCharacters } from "../../../core/characters";
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
-import { liveSquare } from "../live_square_service";
-import { listProducts } from "../product_service";
+import { liveSquare, type SquareLive } from "../live_square_service";
+import { listProducts, type ShopProduct } from "../product_service";
 import { DEFAULT_SHIP_HOURS } from "../mall_product/product_view";
-import { objectOr, textOf, wholeNumber } from "../values";
 import { remembered, searchHistory } from "./search_history";
 
 /** The longest query sent, in UTF-16 units. */
 export const MAX_QUERY = 40;
 
 export interface SearchState {
-  readonly results: readonly JsonMap[];
-  readonly lives: readonly JsonMap[];
+  readonly results: readonly ShopProduct[];
+  readonly lives: readonly SquareLive[];
   readonly favor: qx_mall.Favor | null;
   readonly shipHours: number;
   /** 0 "综合" or 1 "商品". */
@@ -28,13 +27,8 @@ export interface SearchState {
 }
 
 /** The goods a search shows: on sale and in stock, in served order. */
-export function searchGoods(results: readonly JsonMap[]): JsonMap[] {
-  return results.filter(
-    (product) =>
-      product["unavailable"] !== true &&
-      typeof product["available"] === "number" &&
-      product["available"] > 0,
-  );
+export function searchGoods(results: readonly ShopProduct[]): ShopProduct[] {
+  return results.filter((product) => !product.unavailable && product.available > 0);
 }
 
 /**
@@ -42,16 +36,15 @@ export function searchGoods(results: readonly JsonMap[]): JsonMap[] {
  * teacher's name holds the query.
  */
 export function searchTeachers(
-  lives: readonly JsonMap[],
-  goods: readonly JsonMap[],
+  lives: readonly SquareLive[],
+  goods: readonly ShopProduct[],
   query: string,
-): JsonMap[] {
-  const ids = new Set(goods.map((product) => product["id"]));
+): SquareLive[] {
+  const ids = new Set(goods.map((product) => product.id));
   return lives
     .filter((live) => {
-      const product = live["product_id"];
-      if (product !== undefined && product !== null && ids.has(product)) return true;
-      return query !== "" && textOf(live["teacher_name"]).includes(query);
+      if (live.productId !== "" && ids.has(live.productId)) return true;
+      return query !== "" && live.teacherName.includes(query);
     })
     .slice(0, 2);
 }
@@ -98,23 +91,13 @@ export class SearchModel {
     );
     qx_mall.MallCache.settings.call(api).then(
       (settings) => {
-        const hours = settings["shipHours"];
-        this.#patch({
-          shipHours:
-            hours === undefined || hours === null ? DEFAULT_SHIP_HOURS : wholeNumber(hours),
-        });
+        const hours = settings.shipHours;
+        this.#patch({ shipHours: hours === null ? DEFAULT_SHIP_HOURS : Math.trunc(hours) });
       },
       () => undefined,
     );
     liveSquare(api).then(
-      (square) => {
-        const live = square["live"];
-        this.#patch({
-          lives: Array.isArray(live)
-            ? live.map((entry: unknown) => objectOr(entry)).filter((entry) => entry !== null)
-            : [],
-        });
-      },
+      (square) => this.#patch({ lives: square.live }),
       () => undefined,
     );
   }

@@ -15,8 +15,7 @@ import { ProductScreen } from "../mall_product/product_screen";
 import { MallSearchScreen } from "../mall_search";
 import { MallTabs } from "../mall_tabs";
 import { CartScreen } from "../../placeholders";
-import { objectOr, textOf, textsOf } from "../values";
-import { FavorZone, favorTabOf, shownProducts } from "./favor_model";
+import { dayElementOf, FavorZone, favorHero, favorTabOf, shownProducts } from "./favor_model";
 import styles from "./home.module.css";
 
 export interface MallFavorViewProps {
@@ -42,10 +41,8 @@ export function MallFavorView({ api, profileId = null, date = null, select }: Ma
 
   const favorTab = favorTabOf(tabs);
   const shown = shownProducts(state.products, favorTab);
-  const dress = objectOr(state.fortune?.["dress"]);
-  const primary = objectOr(dress?.["primary"]);
-  const dayElement = textOf(primary?.["element"]);
-  const profileName = state.fortune?.["profileName"];
+  const hero = favorHero(state.fortune);
+  const dayElement = dayElementOf(state.fortune);
 
   return (
     <QxPage tabBar onRefresh={() => model.load()}>
@@ -67,15 +64,13 @@ export function MallFavorView({ api, profileId = null, date = null, select }: Ma
           </button>
         </p>
       ) : null}
-      {dress !== null ? (
+      {hero !== null ? (
         <QxCard gradient={QxCard.hero}>
           <div className={styles.hero} data-favor-hero="">
-            <span className={styles.heroLine}>
-              {`${profileName === undefined || profileName === null ? "今日" : textOf(profileName)} · 喜用与配色参考`}
-            </span>
-            <span className={styles.heroColours}>{textsOf(primary?.["colors"]).join(" · ")}</span>
-            <span className={styles.heroText}>{textOf(dress["accessories"])}</span>
-            <span className={styles.heroBasis}>{textOf(dress["basis"])}</span>
+            <span className={styles.heroLine}>{hero.line}</span>
+            <span className={styles.heroColours}>{hero.colours}</span>
+            <span className={styles.heroText}>{hero.accessories}</span>
+            <span className={styles.heroBasis}>{hero.basis}</span>
             <button
               type="button"
               className={styles.heroChip}
@@ -92,10 +87,7 @@ export function MallFavorView({ api, profileId = null, date = null, select }: Ma
         products={shown}
         dayElement={dayElement}
         onTap={(product) =>
-          void qx_mall.mallPush(
-            position,
-            <ProductScreen api={api} productId={textOf(product["id"])} />,
-          )
+          void qx_mall.mallPush(position, <ProductScreen api={api} productId={product.id} />)
         }
       />
       {!state.loading && state.error === "" && shown.length === 0 ? (

@@ -2,9 +2,9 @@
 // the element colours resolve through the palettes' variables on the root.
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/api";
 import { QxTheme, type QxMode } from "../../../core/qx";
 import { AccessoryGrid } from "../accessories";
+import { shopProduct } from "../product_service";
 
 afterEach(() => {
   cleanup();
@@ -16,11 +16,11 @@ const rgb = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
-const products: JsonMap[] = [
+const products = [
   { id: "a", name: "展示手串", element: "火", priceCents: 1200, unavailable: true },
   { id: "b", name: "木簪", element: "木", priceCents: 800 },
   { id: "c", name: "无名", element: "雷", priceCents: 500 },
-];
+].map(shopProduct);
 
 function renderGrid(mode: QxMode) {
   QxTheme.mode.set(mode);

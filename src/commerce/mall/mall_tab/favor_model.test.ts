@@ -3,6 +3,7 @@ import * as qx_mall from "../../../core/qx_mall";
 import { deferred } from "../../../test/async";
 import { FakeService, sessionOf, signIn, testApi } from "../../../test/fake_service";
 import { MallTabConfig, MallTabType } from "../mall_tabs";
+import { shopProduct, type ShopProduct } from "../product_service";
 import { FavorZone, favorTabOf, shownProducts, zoneProducts } from "./favor_model";
 
 const goods = [
@@ -13,7 +14,8 @@ const goods = [
   { id: "5" },
   { id: "6", element: "火", category: "decor" },
 ];
-const ids = (list: readonly Record<string, unknown>[]) => list.map((p) => p["id"]);
+const records = goods.map(shopProduct);
+const ids = (list: readonly ShopProduct[]) => list.map((p) => p.id);
 
 let restore: () => Date;
 beforeEach(() => {
@@ -34,7 +36,7 @@ describe("the goods of a fortune", () => {
     ],
     ["everything without core or dress", {}, ["1", "2", "3", "4", "5", "6"]],
   ])("keeps %s", (_case, fortune, kept) => {
-    expect(ids(zoneProducts(fortune, goods))).toEqual(kept);
+    expect(ids(zoneProducts(fortune, records))).toEqual(kept);
   });
 
   it("filters by the favour tab's categories, and shows all without any", () => {
@@ -48,8 +50,8 @@ describe("the goods of a fortune", () => {
         type: MallTabType.favor,
         categories,
       });
-    expect(ids(shownProducts(goods, favorTabOf([tab(["charms"])])))).toEqual(["1", "3"]);
-    expect(ids(shownProducts(goods, favorTabOf([tab([])])))).toHaveLength(6);
+    expect(ids(shownProducts(records, favorTabOf([tab(["charms"])])))).toEqual(["1", "3"]);
+    expect(ids(shownProducts(records, favorTabOf([tab([])])))).toHaveLength(6);
     expect(favorTabOf([])).toBeNull();
   });
 });

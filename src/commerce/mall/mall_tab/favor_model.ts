@@ -7,14 +7,14 @@ import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
 import { readDayFortune } from "../../../core/fortune_service";
 import { MallTabType, type MallTabConfig } from "../mall_tabs";
-import { listProducts } from "../product_service";
+import { listProducts, type ShopProduct } from "../product_service";
 import { objectOr, textOf, textsOf } from "../values";
 
 export const TEXT_SIGN_IN_FOR_ZONE = "登录后查看个人配色与喜用商品";
 
 export interface FavorZoneState {
   readonly fortune: JsonMap | null;
-  readonly products: readonly JsonMap[];
+  readonly products: readonly ShopProduct[];
   readonly error: string;
   readonly loading: boolean;
 }
@@ -30,13 +30,43 @@ export function favorableElements(fortune: JsonMap): string[] {
  * The products a fortune keeps: those of its favourable elements, or, without any, those not of
  * an element the day's dress advice avoids. In the service's order.
  */
-export function zoneProducts(fortune: JsonMap, products: readonly JsonMap[]): JsonMap[] {
+export function zoneProducts(fortune: JsonMap, products: readonly ShopProduct[]): ShopProduct[] {
   const favourable = favorableElements(fortune);
   if (favourable.length > 0) {
-    return products.filter((product) => favourable.includes(textOf(product["element"])));
+    return products.filter((product) => favourable.includes(product.element));
   }
   const avoided = textsOf(objectOr(fortune["dress"])?.["avoidElements"]);
-  return products.filter((product) => !avoided.includes(textOf(product["element"])));
+  return products.filter((product) => !avoided.includes(product.element));
+}
+
+/** What the zone's head card says of the day's dress advice. */
+export interface FavorHero {
+  /** "张三 · 喜用与配色参考" ("今日" without a profile name). */
+  readonly line: string;
+  /** The advised colours, joined by " · ". */
+  readonly colours: string;
+  readonly accessories: string;
+  readonly basis: string;
+}
+
+/** The day's dress element of a fortune ("" without advice). */
+export function dayElementOf(fortune: JsonMap | null): string {
+  const dress = objectOr(fortune?.["dress"]);
+  return textOf(objectOr(dress?.["primary"])?.["element"]);
+}
+
+/** The head card of a fortune with dress advice; null without any. */
+export function favorHero(fortune: JsonMap | null): FavorHero | null {
+  const dress = objectOr(fortune?.["dress"]);
+  if (dress === null) return null;
+  const primary = objectOr(dress["primary"]);
+  const profileName = fortune?.["profileName"];
+  return {
+    line: `${profileName === undefined || profileName === null ? "今日" : textOf(profileName)} · 喜用与配色参考`,
+    colours: textsOf(primary?.["colors"]).join(" · "),
+    accessories: textOf(dress["accessories"]),
+    basis: textOf(dress["basis"]),
+  };
 }
 
 /** The favour tab of a configuration: the first of its kind. */
@@ -46,12 +76,12 @@ export function favorTabOf(tabs: readonly MallTabConfig[]): MallTabConfig | null
 
 /** The products drawn: those of the favour tab's categories when it names any, else all kept. */
 export function shownProducts(
-  products: readonly JsonMap[],
+  products: readonly ShopProduct[],
   favorTab: MallTabConfig | null,
-): JsonMap[] {
+): ShopProduct[] {
   const categories = favorTab?.categories ?? [];
   if (categories.length === 0) return [...products];
-  return products.filter((product) => categories.includes(textOf(product["category"])));
+  return products.filter((product) => categories.includes(product.category));
 }
 
 export class FavorZone {

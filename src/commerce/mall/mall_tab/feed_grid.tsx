@@ -2,28 +2,27 @@
 // starts tall, the right short), drawn through the virtual list in blocks of four products, so a
 // feed of hundreds of goods keeps only the blocks near the view in the document.
 import { useLayoutEffect, useRef, useState } from "react";
-import type { JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { VirtualList } from "../../../core/virtual_list";
-import { textOf } from "../values";
+import type { ShopProduct } from "../product_service";
 import styles from "./home.module.css";
 
 /** Products per block: two rows of two, after which both columns are equally tall again. */
 const BLOCK = 4;
 
 /** The blocks of a feed. */
-export function feedBlocks(feed: readonly JsonMap[]): JsonMap[][] {
-  const blocks: JsonMap[][] = [];
+export function feedBlocks(feed: readonly ShopProduct[]): ShopProduct[][] {
+  const blocks: ShopProduct[][] = [];
   for (let at = 0; at < feed.length; at += BLOCK) blocks.push(feed.slice(at, at + BLOCK));
   return blocks;
 }
 
 export interface FeedGridProps {
-  feed: readonly JsonMap[];
+  feed: readonly ShopProduct[];
   favor: qx_mall.Favor | null;
   /** The previous feed stays up, dimmed, while a query runs. */
   loading: boolean;
-  onOpen: (product: JsonMap) => void;
+  onOpen: (product: ShopProduct) => void;
 }
 
 export function FeedGrid({ feed, favor, loading, onOpen }: FeedGridProps) {
@@ -35,8 +34,8 @@ export function FeedGrid({ feed, favor, loading, onOpen }: FeedGridProps) {
     scroller.current = anchor.current?.closest<HTMLElement>("[data-dz-scroll]") ?? null;
     setReady(scroller.current !== null);
   }, []);
-  const card = (product: JsonMap, tall: boolean) => (
-    <div key={textOf(product["id"])} className={styles.feedCell}>
+  const card = (product: ShopProduct, tall: boolean) => (
+    <div key={product.id} className={styles.feedCell}>
       <qx_mall.MallProductCard
         product={product}
         tall={tall}
@@ -55,7 +54,7 @@ export function FeedGrid({ feed, favor, loading, onOpen }: FeedGridProps) {
       {ready ? (
         <VirtualList
           items={feedBlocks(feed)}
-          keyOf={(block) => block.map((product) => textOf(product["id"])).join("|")}
+          keyOf={(block) => block.map((product) => product.id).join("|")}
           estimate={660}
           scrollElement={scroller}
           render={(block) => (

@@ -1,7 +1,7 @@
 // The mall home, segment "商品" of the mall tab: top bar, segment bar, banner, shortcut cells,
 // the live strip and the recommendation feed.
 import { useMemo, useState, useSyncExternalStore } from "react";
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import * as qx_mall from "../../../core/qx_mall";
 import { shownCartCount } from "../cart_service";
@@ -11,10 +11,10 @@ import { routeElement } from "../../../core/route_table";
 import { LazyAssetsScreen } from "../../screens";
 import { mallGo } from "../mall_go";
 import { ProductScreen } from "../mall_product/product_screen";
+import type { ShopProduct } from "../product_service";
 import { MallSearchScreen } from "../mall_search";
 import { MallTabType, MallTabs, type MallTabConfig } from "../mall_tabs";
 import { CartScreen } from "../../placeholders";
-import { textOf } from "../values";
 import { BannerPlaceholder, Banners } from "./banner";
 import { FeedGrid } from "./feed_grid";
 import {
@@ -58,8 +58,8 @@ export function MallHomeView({ api, select }: MallHomeViewProps) {
   const error = listing.error ?? "";
   const lives = livesOf(state.square);
 
-  const openProduct = (product: JsonMap) =>
-    void qx_mall.mallPush(position, <ProductScreen api={api} productId={textOf(product["id"])} />);
+  const openProduct = (product: ShopProduct) =>
+    void qx_mall.mallPush(position, <ProductScreen api={api} productId={product.id} />);
 
   const openTab = (tab: MallTabConfig) => {
     switch (tab.type) {
@@ -114,7 +114,7 @@ export function MallHomeView({ api, select }: MallHomeViewProps) {
                 api,
                 routeElement("live", {
                   api,
-                  sessionId: textOf(entry["id"]),
+                  sessionId: entry.id,
                   invite: "",
                   initialFacing: "user",
                   mode: "",

@@ -1,8 +1,10 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../core/api";
+import { readAnswer, type JsonMap } from "../../../core/api";
 import type * as qx_mall from "../../../core/qx_mall";
+import { readLiveSquare } from "../live_square_service";
 import { BUILT_IN_MALL_TABS, MallTabConfig, MallTabType } from "../mall_tabs";
+import { shopProduct, type ShopProduct } from "../product_service";
 import {
   captionOf,
   catTabOf,
@@ -29,12 +31,8 @@ function favor(yong: string, xi: string[], extra: Partial<qx_mall.Favor> = {}): 
   };
 }
 
-const good = (id: string, element: string | null, price = 1000): JsonMap => ({
-  id,
-  element,
-  priceCents: price,
-  available: 5,
-});
+const good = (id: string, element: string | null, price = 1000, more: JsonMap = {}) =>
+  shopProduct({ id, element, priceCents: price, available: 5, ...more });
 
 const tabOf = (type: MallTabType, categories: string[], code = "k") =>
   new MallTabConfig({
@@ -87,7 +85,7 @@ describe("the feed", () => {
       good("d", "火"),
       good("e", "木"),
     ];
-    expect(feedOf(served, "favor", favor("木", ["水", "火"])).map((p) => p["id"])).toEqual([
+    expect(feedOf(served, "favor", favor("木", ["水", "火"])).map((p) => p.id)).toEqual([
       "c",
       "e",
       "b",
@@ -110,8 +108,8 @@ describe("the feed", () => {
             xi.filter((e): e is string => e !== null),
           );
           const ranked = feedOf(served, "favor", f);
-          const rank = (p: JsonMap) =>
-            p["element"] === f.yong ? 0 : f.xi.includes(p["element"] as string) ? 1 : 2;
+          const rank = (p: ShopProduct) =>
+            p.element === f.yong ? 0 : f.xi.includes(p.element) ? 1 : 2;
           expect(ranked).toHaveLength(served.length);
           for (let i = 1; i < ranked.length; i++) {
             const [a, b] = [ranked[i - 1]!, ranked[i]!];
@@ -128,25 +126,28 @@ describe("the feed", () => {
     ["a show piece", { unavailable: true, available: 3 }],
     ["no stock", { available: 0 }],
     ["no stock count", { available: undefined }],
-    ["a stock count in text", { available: "3" }],
   ])("leaves out %s", (_case, fields) => {
-    const listing = [{ ...good("x", "木"), ...fields }, good("y", "木")];
-    expect(feedOf(listing, "all", null).map((p) => p["id"])).toEqual(["y"]);
+    const listing = [good("x", "木", 1000, fields), good("y", "木")];
+    expect(feedOf(listing, "all", null).map((p) => p.id)).toEqual(["y"]);
+  });
+
+  it("refuses a stock count in text as the format failure", () => {
+    expect(() => good("x", "木", 1000, { available: "3" })).toThrow("服务响应格式错误");
   });
 
   it("orders by price for the price chip, by the variants' lowest price when there is one", () => {
     const listing = [
       good("a", "木", 3000),
-      { ...good("b", "火", 9000), minSkuCents: 1000 },
+      good("b", "火", 9000, { minSkuCents: 1000 }),
       good("c", "土", 2000),
     ];
-    expect(feedOf(listing, "price", null).map((p) => p["id"])).toEqual(["b", "c", "a"]);
+    expect(feedOf(listing, "price", null).map((p) => p.id)).toEqual(["b", "c", "a"]);
   });
 
   it("keeps the served order without favourable elements and for the other chips", () => {
     const listing = [good("a", "金"), good("b", "木")];
-    expect(feedOf(listing, "favor", null).map((p) => p["id"])).toEqual(["a", "b"]);
-    expect(feedOf(listing, "all", favor("木", [])).map((p) => p["id"])).toEqual(["a", "b"]);
+    expect(feedOf(listing, "favor", null).map((p) => p.id)).toEqual(["a", "b"]);
+    expect(feedOf(listing, "all", favor("木", [])).map((p) => p.id)).toEqual(["a", "b"]);
   });
 });
 
@@ -165,8 +166,9 @@ describe("the texts around the feed", () => {
   });
 
   it("hints the first product on sale", () => {
-    expect(hintOf([{ name: "展示款", unavailable: true }, { name: "手串" }])).toBe("手串");
-    expect(hintOf([{ name: "展示款", unavailable: true }])).toBe("");
+    const show = shopProduct({ name: "展示款", unavailable: true });
+    expect(hintOf([show, shopProduct({ name: "手串" })])).toBe("手串");
+    expect(hintOf([show])).toBe("");
   });
 });
 
@@ -218,6 +220,7 @@ describe("the banner", () => {
 });
 
 describe("the live strip", () => {
+  const square = (answer: JsonMap) => readAnswer(answer, readLiveSquare);
   const entries = (count: number, prefix: string) =>
     Array.from({ length: count }, (_, at) => ({ id: `${prefix}${at}` }));
 
@@ -226,16 +229,16 @@ describe("the live strip", () => {
     [4, 9, 4, 6],
     [0, 0, 0, 0],
   ])("shows of %i lives and %i announced %i and %i", (live, upcoming, shownLive, shownUpcoming) => {
-    const lives = livesOf({ live: entries(live, "l"), upcoming: entries(upcoming, "u") });
-    expect(lives.filter((e) => e["kind"] === "live")).toHaveLength(shownLive);
-    expect(lives.filter((e) => e["kind"] === "upcoming")).toHaveLength(shownUpcoming);
-    expect(lives.findIndex((e) => e["kind"] === "upcoming")).toBe(
-      shownUpcoming > 0 ? shownLive : -1,
-    );
+    const lives = livesOf(square({ live: entries(live, "l"), upcoming: entries(upcoming, "u") }));
+    expect(lives.filter((e) => e.kind === "live")).toHaveLength(shownLive);
+    expect(lives.filter((e) => e.kind === "upcoming")).toHaveLength(shownUpcoming);
+    expect(lives.findIndex((e) => e.kind === "upcoming")).toBe(shownUpcoming > 0 ? shownLive : -1);
   });
 
-  it("counts a missing square or list as empty", () => {
+  it("counts a missing square or list as empty, and refuses a list of another kind", () => {
     expect(livesOf(null)).toEqual([]);
-    expect(livesOf({ live: "x" })).toEqual([]);
+    expect(livesOf(square({}))).toEqual([]);
+    expect(livesOf(square({ live: null, upcoming: entries(1, "u") }))).toHaveLength(1);
+    expect(() => square({ live: "x" })).toThrow("服务响应格式错误");
   });
 });

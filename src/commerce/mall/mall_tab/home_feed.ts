@@ -1,11 +1,10 @@
 // What the mall home derives from its state at every build: the selected filter, the product
 // query, the ranked feed, the texts around it, the banner's slides and the live strip's entries.
 // Pure functions of their arguments.
-import type { JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { MallTabType, type MallTabConfig } from "../mall_tabs";
-import { productQueryText } from "../product_service";
-import { objectOr, textOf } from "../values";
+import type { LiveSquare, SquareLive } from "../live_square_service";
+import { productQueryText, type ShopProduct } from "../product_service";
 
 /** The sort chips in display order. */
 export const SORT_CHIPS = [
@@ -65,16 +64,14 @@ export function queryKeyOf(sort: string, catTab: MallTabConfig | null): string {
 }
 
 /** On sale and in stock: display pieces and sold-out goods are never in the feed. */
-export function inFeed(product: JsonMap): boolean {
-  const available = product["available"];
-  return product["unavailable"] !== true && typeof available === "number" && available > 0;
+export function inFeed(product: ShopProduct): boolean {
+  return !product.unavailable && product.available > 0;
 }
 
 /** The rank of an element for a user: 0 the 用神, 1 a 喜 element, 2 any other (or none). */
-export function favorRank(element: unknown, favor: qx_mall.Favor): number {
-  const word = textOf(element);
-  if (word === favor.yong) return 0;
-  return favor.xi.includes(word) ? 1 : 2;
+export function favorRank(element: string, favor: qx_mall.Favor): number {
+  if (element === favor.yong) return 0;
+  return favor.xi.includes(element) ? 1 : 2;
 }
 
 /**
@@ -82,10 +79,10 @@ export function favorRank(element: unknown, favor: qx_mall.Favor): number {
  * (equal ranks keep their served order), else as served.
  */
 export function feedOf(
-  listing: readonly JsonMap[],
+  listing: readonly ShopProduct[],
   sort: string,
   favor: qx_mall.Favor | null,
-): JsonMap[] {
+): ShopProduct[] {
   const goods = listing.filter(inFeed);
   if (sort === "price") {
     return goods
@@ -95,7 +92,7 @@ export function feedOf(
   }
   if (sort === "favor" && favor !== null) {
     return goods
-      .map((product, at) => ({ product, at, rank: favorRank(product["element"], favor) }))
+      .map((product, at) => ({ product, at, rank: favorRank(product.element, favor) }))
       .sort((a, b) => a.rank - b.rank || a.at - b.at)
       .map((entry) => entry.product);
   }
@@ -115,9 +112,9 @@ export function captionOf(favor: qx_mall.Favor | null): string {
 }
 
 /** The search box's hint: the first product on sale of the unfiltered list; "" for none. */
-export function hintOf(all: readonly JsonMap[]): string {
-  const first = all.find((product) => product["unavailable"] !== true);
-  return first === undefined ? "" : textOf(first["name"]);
+export function hintOf(all: readonly ShopProduct[]): string {
+  const first = all.find((product) => !product.unavailable);
+  return first === undefined ? "" : first.name;
 }
 
 /** One banner slide: an element and how it stands to the user ("用神", "喜神" or ""). */
@@ -179,17 +176,16 @@ export function slideLabel(slide: Slide): string {
 /** The most entries of the live strip. */
 export const LIVE_STRIP_SIZE = 10;
 
+/** One entry of the strip: a live of the square, on now ("live") or announced ("upcoming"). */
+export interface LiveEntry extends SquareLive {
+  readonly kind: "live" | "upcoming";
+}
+
 /** The strip's entries: the lives on now, then those announced, at most ten in all. */
-export function livesOf(square: JsonMap | null): JsonMap[] {
-  const entries: JsonMap[] = [];
-  const add = (list: unknown, kind: string) => {
-    if (!Array.isArray(list)) return;
-    for (const item of list) {
-      const entry = objectOr(item);
-      if (entry !== null) entries.push({ ...entry, kind });
-    }
-  };
-  add(square?.["live"], "live");
-  add(square?.["upcoming"], "upcoming");
-  return entries.slice(0, LIVE_STRIP_SIZE);
+export function livesOf(square: LiveSquare | null): LiveEntry[] {
+  if (square === null) return [];
+  return [
+    ...square.live.map((live) => ({ ...live, kind: "live" as const })),
+    ...square.upcoming.map((live) => ({ ...live, kind: "upcoming" as const })),
+  ].slice(0, LIVE_STRIP_SIZE);
 }

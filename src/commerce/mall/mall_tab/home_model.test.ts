@@ -159,7 +159,7 @@ describe("loading everything", () => {
     const home = new MallHome(api);
     await home.loadAll();
     await settle();
-    expect(home.state.square).toEqual({ live: [{ id: "l1" }] });
+    expect(home.state.square).toMatchObject({ live: [{ id: "l1", title: "" }], upcoming: [] });
     await home.pickCat("lucky");
     const before = calls(fake, ALL);
     await home.loadAll();

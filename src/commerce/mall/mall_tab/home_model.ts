@@ -2,22 +2,21 @@
 // page: the shop answers its whole list), so only the newest query applies its answer; the other
 // reads of a reload each apply theirs as they come.
 import { Lifetime } from "../../../core/lifetime";
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import { PagedList } from "../../../core/paged_list";
 import * as qx_mall from "../../../core/qx_mall";
 import { Store } from "../../../core/store";
-import { liveSquare } from "../live_square_service";
+import { liveSquare, type LiveSquare } from "../live_square_service";
 import { MallTabs } from "../mall_tabs";
-import { listProducts } from "../product_service";
-import { textOf } from "../values";
+import { listProducts, type ShopProduct } from "../product_service";
 import { catTabOf, queryKeyOf, type SortKey } from "./home_feed";
 
 export interface HomeState {
   /** The unfiltered list, source of the search hint. */
-  readonly all: readonly JsonMap[];
+  readonly all: readonly ShopProduct[];
   readonly favor: qx_mall.Favor | null;
   readonly favorSettled: boolean;
-  readonly square: JsonMap | null;
+  readonly square: LiveSquare | null;
   /** The code of the selected filter tab; "" for none. */
   readonly selectedTab: string;
   readonly sort: SortKey;
@@ -38,7 +37,7 @@ export class MallHome {
   readonly store = new Store<HomeState>(START);
   readonly api: Api;
   /** The answer of the newest product query (the feed's source). */
-  readonly listing: PagedList<JsonMap, number>;
+  readonly listing: PagedList<ShopProduct, number>;
   /** The query the listing is being read for. */
   #key = "";
   readonly #life = new Lifetime({ shown: true });
@@ -46,12 +45,12 @@ export class MallHome {
 
   constructor(api: Api) {
     this.api = api;
-    this.listing = new PagedList<JsonMap, number>(api, {
+    this.listing = new PagedList<ShopProduct, number>(api, {
       fetch: async () => ({
         items: await listProducts(api, this.#key, { anonymous: !api.signedIn }),
         next: null,
       }),
-      idOf: (product) => textOf(product["id"]),
+      idOf: (product) => product.id,
       errorText: "请求未完成，请稍后重试",
       clearOnReload: false,
     });

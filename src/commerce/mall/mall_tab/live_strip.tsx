@@ -1,28 +1,21 @@
 // The mall home's strip of lives: those on now, then those announced.
-import type { Api, JsonMap } from "../../../core/api";
+import type { Api } from "../../../core/api";
 import { QxPress } from "../../../core/qx";
 import * as qx_mall from "../../../core/qx_mall";
-import { textOf } from "../values";
+import type { LiveEntry } from "./home_feed";
 import styles from "./home.module.css";
 
-function count(value: unknown): number | null {
-  return typeof value === "number" ? value : null;
-}
-
-function LiveCard({ api, entry, onTap }: { api: Api; entry: JsonMap; onTap: () => void }) {
-  const live = entry["kind"] === "live";
-  const title = textOf(entry["title"]);
-  const teacher = textOf(entry["teacher_name"]);
-  const productName = textOf(entry["product_name"]);
-  const productImage = entry["product_image"];
+function LiveCard({ api, entry, onTap }: { api: Api; entry: LiveEntry; onTap: () => void }) {
+  const live = entry.kind === "live";
+  const { title, teacherName: teacher, productName, productImage } = entry;
   return (
     <QxPress onTap={onTap} semanticLabel={title} style={{ display: "block" }}>
       <div className={styles.liveCard} data-live-card={live ? "live" : "upcoming"}>
         <span className={styles.livePortrait}>
           <qx_mall.TeacherPhoto
             api={api}
-            teacherId={textOf(entry["teacher_id"])}
-            hasPhoto={entry["has_portrait"] === true}
+            teacherId={entry.teacherId}
+            hasPhoto={entry.hasPortrait}
             fallback={<qx_mall.LiveInitial name={teacher} size={40} />}
           />
         </span>
@@ -33,7 +26,7 @@ function LiveCard({ api, entry, onTap }: { api: Api; entry: JsonMap; onTap: () =
           {live ? (
             <qx_mall.DzLiveBadge text="直播中" />
           ) : (
-            <qx_mall.DzCap text={`预告 · ${qx_mall.dayLabel(entry["scheduled_at"])}`} />
+            <qx_mall.DzCap text={`预告 · ${qx_mall.dayLabel(entry.scheduledAt)}`} />
           )}
         </span>
         <div className={styles.liveBottom}>
@@ -42,7 +35,7 @@ function LiveCard({ api, entry, onTap }: { api: Api; entry: JsonMap; onTap: () =
             <span className={styles.liveProduct}>
               <span className={styles.liveProductThumb}>
                 <qx_mall.MallThumb
-                  image={typeof productImage === "string" ? productImage : null}
+                  image={productImage}
                   label={`${productName}示意图`}
                   placeholderSize={12}
                 />
@@ -50,7 +43,7 @@ function LiveCard({ api, entry, onTap }: { api: Api; entry: JsonMap; onTap: () =
               <span className={styles.liveProductText}>
                 <span className={styles.liveExplaining}>讲解中</span>
                 <qx_mall.DzPrice
-                  amount={qx_mall.yuan(count(entry["product_price"]) ?? 0)}
+                  amount={qx_mall.yuan(entry.productPrice ?? 0)}
                   size={13}
                   color="var(--dz-white)"
                 />
@@ -59,8 +52,8 @@ function LiveCard({ api, entry, onTap }: { api: Api; entry: JsonMap; onTap: () =
           ) : (
             <span className={styles.liveLine}>
               {live
-                ? `${teacher} · ${qx_mall.watching(count(entry["online"]))}`
-                : `${teacher} · ${qx_mall.numText(count(entry["reservations"]))} 人预约`}
+                ? `${teacher} · ${qx_mall.watching(entry.online)}`
+                : `${teacher} · ${qx_mall.numText(entry.reservations)} 人预约`}
             </span>
           )}
         </div>
@@ -71,10 +64,10 @@ function LiveCard({ api, entry, onTap }: { api: Api; entry: JsonMap; onTap: () =
 
 export interface LiveStripProps {
   api: Api;
-  lives: readonly JsonMap[];
+  lives: readonly LiveEntry[];
   /** The live square. */
   onMore: () => void;
-  onLive: (entry: JsonMap) => void;
+  onLive: (entry: LiveEntry) => void;
 }
 
 export function LiveStrip({ api, lives, onMore, onLive }: LiveStripProps) {
@@ -84,10 +77,10 @@ export function LiveStrip({ api, lives, onMore, onLive }: LiveStripProps) {
       <div className={styles.stripRow}>
         {lives.map((entry, at) => (
           <LiveCard
-            key={`${textOf(entry["id"])}:${at}`}
+            key={`${entry.id}:${at}`}
             api={api}
             entry={entry}
-            onTap={() => (entry["kind"] === "live" ? onLive(entry) : onMore())}
+            onTap={() => (entry.kind === "live" ? onLive(entry) : onMore())}
           />
         ))}
       </div>
