@@ -13,7 +13,6 @@ import {
 import {
   FavoritesScreen,
   MyChartsScreen,
-  NativeChartInput,
   ProfileEditScreen,
   ProfilesScreen,
 } from "../charts/module";
@@ -48,7 +47,6 @@ export const routeScreens: RouteScreens = {
   conversation: MsgChatScreen,
   profiles: ProfilesScreen,
   "profile-edit": ProfileEditScreen,
-  "chart-input": NativeChartInput,
   "my-charts": MyChartsScreen,
   entitlements: EntitlementsScreen,
   member: MemberScreen,

@@ -2,7 +2,6 @@
 // over a scripted service, with bitmaps and toasts at hand and any other providers around it.
 import type { ReactNode } from "react";
 import type { Api, JsonMap } from "../core/api";
-import { asMessage } from "./chat_rig";
 import { HostProvider } from "../core/host";
 import { SnackHost, SnackMessenger } from "../core/snack";
 import { FakeBitmaps } from "../platform/testing/bitmaps";
@@ -32,7 +31,7 @@ export async function showMsgContent(
   const rendered = renderScreen(
     <MsgContent
       api={api}
-      m={asMessage(m)}
+      m={m}
       mine={false}
       teacherPeer={false}
       coverTeacher={null}

@@ -3,15 +3,14 @@
 // still in the outbox with their status and retry, and the chip that leads back to new messages.
 // The rows stand in the kit's virtual list, so only those near the view are in the document.
 import { memo, useCallback, useMemo, useRef, type MouseEvent } from "react";
-import type { ChatMessage } from "../conversation_service";
-import type { Member } from "../members_service";
+import type { JsonMap } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { VirtualList } from "../../core/virtual_list";
 import { MsgIcon } from "../qx_msg/icons";
 import { MsgBtn, MsgTagKind } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import { MsgAvatar, MsgButton, MsgTag } from "../qx_msg/parts";
-import { roleTag } from "../qx_msg/texts";
+import { roleTag, textOf } from "../qx_msg/texts";
 import { parseTime, sameDay, sepTime } from "../qx_msg/time";
 import type { ChatState, ChatView, Out } from "./chat_state";
 import { onScroll } from "./chat_open";
@@ -23,8 +22,8 @@ import styles from "./chat_body.module.css";
 export type ChatItem =
   | { readonly type: "older"; readonly loading: boolean }
   | { readonly type: "empty"; readonly text: string }
-  | { readonly type: "message"; readonly message: ChatMessage; readonly separator: string | null }
-  | { readonly type: "pending"; readonly out: Out; readonly message: ChatMessage };
+  | { readonly type: "message"; readonly message: JsonMap; readonly separator: string | null }
+  | { readonly type: "pending"; readonly out: Out; readonly message: JsonMap };
 
 /**
  * The items of the list: the older-messages line or the empty line, then the shown messages
@@ -40,7 +39,7 @@ export function chatItems(state: ChatState, view: ChatView): ChatItem[] {
   }
   let previous: unknown = undefined;
   shown.forEach((message, index) => {
-    const at = message.createdAt;
+    const at = message["created_at"];
     let separator: string | null = null;
     if (index === 0) {
       separator = sepTime(at, false);
@@ -74,9 +73,9 @@ function itemKey(item: ChatItem): string {
 export interface ChatBodyProps {
   state: ChatState;
   view: ChatView;
-  onMenu: (message: ChatMessage) => void;
-  onAvatar: (message: ChatMessage) => void;
-  onChart: (message: ChatMessage) => void;
+  onMenu: (message: JsonMap) => void;
+  onAvatar: (message: JsonMap) => void;
+  onChart: (message: JsonMap) => void;
 }
 
 interface RowProps {
@@ -84,9 +83,9 @@ interface RowProps {
   item: ChatItem;
   /** What the rows read of the conversation; a new value renders every row again. */
   context: RowContext;
-  onMenu: (message: ChatMessage) => void;
-  onAvatar: (message: ChatMessage) => void;
-  onChart: (message: ChatMessage) => void;
+  onMenu: (message: JsonMap) => void;
+  onAvatar: (message: JsonMap) => void;
+  onChart: (message: JsonMap) => void;
 }
 
 interface RowContext {
@@ -96,7 +95,7 @@ interface RowContext {
   readonly peerRead: number;
   readonly teacherPeer: boolean;
   readonly coverTeacher: string | null;
-  readonly members: readonly Member[];
+  readonly members: readonly JsonMap[];
 }
 
 const Row = memo(function Row({ state, item, context, onMenu, onAvatar, onChart }: RowProps) {
@@ -146,15 +145,15 @@ const Row = memo(function Row({ state, item, context, onMenu, onAvatar, onChart 
   const separator = item.separator ? (
     <div className={styles.separator}>{item.separator}</div>
   ) : null;
-  if (message.kind === "SYSTEM") {
+  if (message["kind"] === "SYSTEM") {
     return (
       <div className={styles.item} data-seq={seqText}>
         {separator}
-        <div className={styles.system}>{message.body}</div>
+        <div className={styles.system}>{textOf(message["body"])}</div>
       </div>
     );
   }
-  const mine = message.senderId === context.me;
+  const mine = message["sender_id"] === context.me;
   const content = (
     <MsgContent
       api={state.api}
@@ -163,7 +162,7 @@ const Row = memo(function Row({ state, item, context, onMenu, onAvatar, onChart 
       teacherPeer={context.teacherPeer}
       coverTeacher={context.coverTeacher}
       bytes={null}
-      onChart={message.kind === "CHART" ? () => onChart(message) : null}
+      onChart={message["kind"] === "CHART" ? () => onChart(message) : null}
       onMedia={onMedia}
     />
   );
@@ -189,8 +188,8 @@ const Row = memo(function Row({ state, item, context, onMenu, onAvatar, onChart 
       </div>
     );
   }
-  const name = message.senderName;
-  const tag = roleTag(message.senderRole, message.senderTeacher);
+  const name = textOf(message["sender_name"]);
+  const tag = roleTag(message["sender_role"], message["sender_teacher"] === true);
   const avatar = (
     <MsgAvatar name={name} size={36} teacherId={state.avatarTeacher(message)} api={state.api} />
   );
@@ -262,7 +261,7 @@ export function ChatBody({ state, view, onMenu, onAvatar, onChart }: ChatBodyPro
           }
         }
         if (first === null) return null;
-        const seq = first.dataset.seq;
+        const seq = first.dataset["seq"];
         const at = first.getBoundingClientRect().bottom;
         return () => {
           const row = list.querySelector<HTMLElement>(`[data-seq="${seq}"]`);
@@ -289,13 +288,13 @@ export function ChatBody({ state, view, onMenu, onAvatar, onChart }: ChatBodyPro
     };
   }, [state, scroller]);
   const items = useMemo(() => chatItems(state, view), [state, view]);
-  const peerRead = view.conversation?.peerReadSeq ?? null;
+  const peerRead = view.conversation?.["peerReadSeq"];
   const context: RowContext = useMemo(
     () => ({
       group: state.group,
       me: state.me,
       lastMine: state.lastMine,
-      peerRead: peerRead ?? 0,
+      peerRead: typeof peerRead === "number" ? peerRead : 0,
       teacherPeer: state.peerTeacherId !== null,
       coverTeacher: state.coverTeacher,
       members: view.members,
