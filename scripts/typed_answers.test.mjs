@@ -91,7 +91,7 @@ const RAW_READS_LIMIT = new Map([
   ["commerce", 123],
   ["core", 0],
   ["live", 0],
-  ["social", 86],
+  ["social", 62],
   ["tools", 38],
 ]);
 

@@ -2,7 +2,8 @@
 // a lined card, the placeholder, the search box, the icons, the chart card and board, the QR sheet
 // and message contents of every kind.
 import { useState, type ReactNode } from "react";
-import type { JsonMap } from "src/core/api";
+import { AnswerFields, type JsonMap } from "src/core/api";
+import { readMessage } from "src/social/conversation_service";
 import { sheet, useNavigator } from "src/core/navigator";
 import { QxTextController } from "src/core/qx";
 import { MsgContent } from "src/social/chat/msg_content";
@@ -209,7 +210,7 @@ export default function MessageKit() {
           <div style={{ display: "flex", justifyContent: mine ? "flex-end" : "flex-start" }}>
             <MsgContent
               api={galleryApi}
-              m={m}
+              m={readMessage(new AnswerFields(m))}
               mine={mine}
               teacherPeer={false}
               coverTeacher="t-1"

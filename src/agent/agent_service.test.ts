@@ -22,17 +22,20 @@ describe("agent calls", () => {
       (api: Api) => submit(api, { requestId: "APP-1", agent: "bazi" }),
       "POST /agent/submit",
       '{"requestId":"APP-1","agent":"bazi"}',
+      undefined,
     ],
     [
       "extract",
-      (api: Api) => extract(api, "bazi", "生于1990年", [{ role: "user" }]),
+      async (api: Api) =>
+        (await extract(api, "bazi", "生于1990年", [{ role: "user" }])).text("requestId"),
       "POST /agent/extract",
       '{"agent":"bazi","text":"生于1990年","history":[{"role":"user"}]}',
+      "APP-1",
     ],
-  ])("%s sends its body in order with the bearer token", async (_name, run, route, body) => {
+  ])("%s sends its body in order with the bearer token", async (_name, run, route, body, read) => {
     const { api, service } = await setup();
     service.otherwise({ body: { requestId: "APP-1" } });
-    await expect(run(api)).resolves.toEqual({ requestId: "APP-1" });
+    await expect(run(api)).resolves.toEqual(read);
     const call = service.calls[0]!;
     expect([`${call.method} ${call.path}`, call.text]).toEqual([route, body]);
     expect(call.headers.Authorization).toBe("Bearer access-1");
@@ -50,7 +53,14 @@ describe("pending record", () => {
     const { api, vault } = await setup();
     await setPending(api, record);
     expect(JSON.parse(vault.entries.get(KEY_U1)!)).toEqual(record);
-    await expect(pending(api)).resolves.toEqual(record);
+    const stored = await pending(api);
+    expect(stored?.toJSON()).toEqual(record);
+    expect([stored?.requestId, stored?.agent, stored?.question, stored?.chartId]).toEqual([
+      "APP-1",
+      "bazi",
+      "今年运势？",
+      "4",
+    ]);
 
     await signIn(api, sessionOf({ id: "u2" }));
     await expect(pending(api)).resolves.toBeNull();

@@ -5,8 +5,12 @@
 import { z } from "zod";
 import {
   accountChanged,
+  AnswerFields,
   ApiFailure,
+  isJsonObject,
+  jsonText,
   object,
+  readAnswer,
   type Api,
   type JsonMap,
   type SseEvent,
@@ -15,27 +19,111 @@ import {
 /** Shown when a submission is recorded with nobody signed in. */
 const TEXT_SIGN_IN_FIRST = "请先登录";
 
-export async function submit(api: Api, body: JsonMap): Promise<JsonMap> {
-  return object(await api.request("/agent/submit", { method: "POST", body }));
+/** The record of one submission as it is kept and sent: its keys travel unchanged. */
+export class PendingSubmission {
+  readonly #record: JsonMap;
+
+  constructor(record: JsonMap) {
+    this.#record = record;
+  }
+
+  #text(key: string): string {
+    const value = this.#record[key];
+    return value === undefined || value === null ? "" : jsonText(value);
+  }
+
+  get requestId(): string {
+    return this.#text("requestId");
+  }
+
+  get agent(): string {
+    return this.#text("agent");
+  }
+
+  get question(): string {
+    return this.#text("question");
+  }
+
+  /** The chart the question is about; "" for none. */
+  get chartId(): string {
+    return this.#text("chartId");
+  }
+
+  /** The record as it is stored and sent. */
+  toJSON(): JsonMap {
+    return this.#record;
+  }
 }
 
-/** The fields the service reads out of a chat text. */
+/** Sends a submission; an answer that is not an object fails as a type error. */
+export async function submit(api: Api, body: JsonMap | PendingSubmission): Promise<void> {
+  object(await api.request("/agent/submit", { method: "POST", body }));
+}
+
+/** The fields the service reads out of a chat text, read by the caller that asked for them. */
 export async function extract(
   api: Api,
   agent: string,
   text: string,
   history: unknown[],
-): Promise<JsonMap> {
+): Promise<AnswerFields> {
   const body = { agent, text, history };
-  return object(await api.request("/agent/extract", { method: "POST", body }));
+  return readAnswer(await api.request("/agent/extract", { method: "POST", body }), (f) => f);
+}
+
+/** One event of an answer's stream. */
+export class AgentEvent {
+  /** The event's id; 0 when it had none. */
+  readonly id: number;
+  /** "progress", "delta", "replace", "step", "card", "terminal", ... */
+  readonly event: string;
+  readonly #data: unknown;
+
+  constructor(event: SseEvent) {
+    this.id = event.id;
+    this.event = event.event;
+    this.#data = event.data;
+  }
+
+  /** The data's fields; none when the data is no object. */
+  fields(): AnswerFields {
+    return new AnswerFields(this.object() ?? {});
+  }
+
+  /** The data object as sent (a step or card is kept so); null when the data is none. */
+  object(): JsonMap | null {
+    return isJsonObject(this.#data) ? this.#data : null;
+  }
 }
 
 /**
  * The answer's events after the event `after` ("/agent/requests/" + id + "/events?after="):
- * nothing is sent until it is iterated, and ending the iteration closes the connection.
+ * nothing is sent until it is iterated, and ending the iteration closes the connection at once,
+ * even while a read waits.
  */
-export function requestEvents(api: Api, requestId: string, after: number): AsyncIterable<SseEvent> {
-  return api.events(requestId, after);
+export function requestEvents(
+  api: Api,
+  requestId: string,
+  after: number,
+): AsyncIterable<AgentEvent> {
+  const events = api.events(requestId, after);
+  return {
+    [Symbol.asyncIterator](): AsyncIterator<AgentEvent> {
+      const inner = events[Symbol.asyncIterator]();
+      return {
+        async next(): Promise<IteratorResult<AgentEvent>> {
+          const step = await inner.next();
+          return step.done
+            ? { done: true, value: undefined }
+            : { done: false, value: new AgentEvent(step.value) };
+        },
+        async return(): Promise<IteratorResult<AgentEvent>> {
+          await inner.return?.();
+          return { done: true, value: undefined };
+        },
+      };
+    },
+  };
 }
 
 // ---- the pending record ----
@@ -95,12 +183,12 @@ export async function setPending(api: PendingOwner, record: JsonMap): Promise<vo
  * The signed-in user's pending record; null when signed out or none is stored. Fails with
  * "账号已改变" when the user changed while the store was read.
  */
-export async function pending(api: PendingOwner): Promise<JsonMap | null> {
+export async function pending(api: PendingOwner): Promise<PendingSubmission | null> {
   const userId = api.userId();
   if (userId === null) return null;
   const record = await load(api, userId);
   if (record === "changed") throw accountChanged();
-  return record;
+  return record === null ? null : new PendingSubmission(record);
 }
 
 /**

@@ -1,31 +1,49 @@
 // The service calls of an answer's related entries: the entries of a request, the report of a
 // tap on one (which answers where it leads), and the agents that can take the user there.
 import { pathSegment } from "../core/path_segment";
-import { answerObject, isJsonObject, type Api, type JsonMap } from "../core/api";
+import { readAnswer, type AnswerFields, type Api } from "../core/api";
 
 function requestPath(requestId: string): string {
   return `/agent/requests/${pathSegment(requestId)}`;
 }
 
-/** The entries the service relates to the answer of `requestId`; each an object. */
-export async function answerLinks(api: Api, requestId: string): Promise<JsonMap[]> {
-  const answer = answerObject(await api.request(`${requestPath(requestId)}/links`));
-  const items = answer["items"];
-  if (!Array.isArray(items) || !items.every(isJsonObject)) {
-    throw new TypeError("the links answer has no list of entries");
-  }
-  return items.map((item) => ({ ...item }));
+/** One entry the service relates to an answer. */
+export interface AnswerLink {
+  /** The card id a tap reports; "" when the answer has none. */
+  readonly id: string;
+  readonly title: string;
+  /** Why the answer relates it; "" for none. */
+  readonly reason: string;
 }
 
-/** Reports a tap on the entry `cardId`; gives the target: `{ kind, id }`. */
+/** Where a tapped entry leads: a kind ("TOOL", ...) and the id within it. */
+export interface AnswerLinkTarget {
+  readonly kind: string;
+  readonly id: string;
+}
+
+function readLink(fields: AnswerFields): AnswerLink {
+  return { id: fields.shown("id"), title: fields.shown("title"), reason: fields.shown("reason") };
+}
+
+/** The entries the service relates to the answer of `requestId` (none when it lists none). */
+export async function answerLinks(api: Api, requestId: string): Promise<AnswerLink[]> {
+  return readAnswer(await api.request(`${requestPath(requestId)}/links`), (fields) =>
+    fields.list("items", readLink),
+  );
+}
+
+/** Reports a tap on the entry `cardId`; gives the target. */
 export async function clickAnswerLink(
   api: Api,
   requestId: string,
   eventId: string,
   cardId: string,
-): Promise<JsonMap> {
+): Promise<AnswerLinkTarget> {
   const body = { eventId, cardId };
-  return answerObject(
-    await api.request(`${requestPath(requestId)}/links/click`, { method: "POST", body }),
-  );
+  const answer = await api.request(`${requestPath(requestId)}/links/click`, {
+    method: "POST",
+    body,
+  });
+  return readAnswer(answer, (fields) => ({ kind: fields.shown("kind"), id: fields.shown("id") }));
 }

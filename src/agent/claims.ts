@@ -10,7 +10,13 @@ export {
   TOPIC_LABELS,
   type ActualOption,
 } from "./claims/claims";
-export { loadClaims, sendHit } from "./claims_service";
+export {
+  loadClaims,
+  readClaimRecord,
+  sendHit,
+  type ClaimRecord,
+  type ClaimUpdate,
+} from "./claims_service";
 export { ClaimHitChips, type ClaimHitChipsProps } from "./claims/claim_hit_chips";
 export {
   ClaimWrongSheet,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { failureOf } from "../test/async";
 import { FakeService, signIn, testApi } from "../test/fake_service";
-import { conversationPage } from "./conversation_service";
+import { chatTurn, conversationPage } from "./conversation_service";
 
 async function pageOf(body: unknown) {
   const service = new FakeService().on("GET /agent/requests/R%2F1/conversation", { body });
@@ -15,7 +15,7 @@ describe("conversationPage", () => {
     [
       "turns and an earlier page",
       { turns: [{ requestId: "R1", status: "SUCCEEDED" }], previousRequestId: "R0" },
-      { turns: [{ requestId: "R1", status: "SUCCEEDED" }], previousRequestId: "R0" },
+      { turns: [chatTurn({ requestId: "R1", status: "SUCCEEDED" })], previousRequestId: "R0" },
     ],
     [
       "no turns and an earlier id written as a number",
@@ -35,7 +35,41 @@ describe("conversationPage", () => {
     expect((await failureOf(pageOf([]))).message).toBe("服务响应格式错误");
   });
 
-  it("refuses turns that are not a list of objects", async () => {
-    await expect(pageOf({ turns: [1] })).rejects.toBeInstanceOf(TypeError);
+  it.each<[string, unknown]>([
+    ["turns that are not a list of objects", { turns: [1] }],
+    ["a question of another kind", { turns: [{ requestId: "R1", question: 5 }] }],
+  ])("fails with the format failure for %s", async (_case, body) => {
+    expect((await failureOf(pageOf(body))).message).toBe("服务响应格式错误");
+  });
+
+  it("reads a turn's fields, its report kept whole for the answer view", async () => {
+    const interpret = { sections: [{ title: "总论", body: "正文" }] };
+    const page = await pageOf({
+      turns: [
+        {
+          requestId: 7,
+          agent: "DIVIVE",
+          status: "SUCCEEDED",
+          question: "问",
+          answer: "答",
+          interpret,
+          chartId: "c-1",
+          parentRequestId: "R0",
+          createdAt: "2026-12-01T08:00:00Z",
+        },
+      ],
+    });
+    const [turn] = page.turns;
+    expect({ ...turn, interpret: turn?.interpret?.report() }).toEqual({
+      ...chatTurn({ requestId: "7" }),
+      agent: "DIVIVE",
+      status: "SUCCEEDED",
+      question: "问",
+      answer: "答",
+      interpret,
+      chartId: "c-1",
+      parentRequestId: "R0",
+      createdAt: "2026-12-01T08:00:00Z",
+    });
   });
 });

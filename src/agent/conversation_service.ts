@@ -1,32 +1,109 @@
 // The pages of one conversation ("/agent/requests/{id}/conversation"), as the chat and the PDF
 // sheet read them: the turns of the page and the request under which the earlier page is read.
-import { answerObject, objects, type Api, type JsonMap } from "../core/api";
+import { readAnswer, type AnswerFields, type Api, type JsonMap } from "../core/api";
 import { requestPath } from "./request_path";
 
+/**
+ * The report the service wrote for an answer: a free-form object the answer view reads through
+ * its report view model.
+ */
+export class AnswerReport {
+  readonly #report: JsonMap;
+
+  constructor(report: JsonMap) {
+    this.#report = report;
+  }
+
+  /** The report object as the service wrote it. */
+  report(): JsonMap {
+    return this.#report;
+  }
+}
+
+/** One round of a conversation: the question and the answer as it stands. */
+export interface ChatTurn {
+  readonly requestId: string;
+  /** "RESERVED" while it is answered, then "SUCCEEDED", "FAILED", ...; "" when unknown. */
+  readonly status: string;
+  readonly question: string;
+  /** The answer text; null while it has none. */
+  readonly answer: string | null;
+  /** The report written for the answer; null for none. */
+  readonly interpret: AnswerReport | null;
+  /** Why it failed; "" for none. */
+  readonly message: string;
+  /** The agent that answers; "" when the answer does not say. */
+  readonly agent: string;
+  /** The chart it is about; "" for none. */
+  readonly chartId: string;
+  /** The turn it follows up; "" for none. */
+  readonly parentRequestId: string;
+  /** The turn it answers again; "" for none. */
+  readonly supersedes: string;
+  /** When it was asked, as written; "" when the answer does not say. */
+  readonly createdAt: string;
+}
+
+/** A turn of the chat's own making: the given fields, the others empty. */
+export function chatTurn(fields: Pick<ChatTurn, "requestId"> & Partial<ChatTurn>): ChatTurn {
+  return {
+    status: "",
+    question: "",
+    answer: null,
+    interpret: null,
+    message: "",
+    agent: "",
+    chartId: "",
+    parentRequestId: "",
+    supersedes: "",
+    createdAt: "",
+    ...fields,
+  };
+}
+
+/** The report under `key`, or null when there is none. */
+export function answerReportOf(fields: AnswerFields, key: string): AnswerReport | null {
+  return fields.has(key) ? new AnswerReport(fields.map(key)) : null;
+}
+
+function readTurn(fields: AnswerFields): ChatTurn {
+  return {
+    requestId: fields.label("requestId"),
+    status: fields.text("status"),
+    question: fields.text("question"),
+    answer: fields.textOrNull("answer"),
+    interpret: answerReportOf(fields, "interpret"),
+    message: fields.text("message"),
+    agent: fields.text("agent"),
+    chartId: fields.label("chartId"),
+    parentRequestId: fields.label("parentRequestId"),
+    supersedes: fields.label("supersedes"),
+    createdAt: fields.shown("createdAt"),
+  };
+}
+
+/** One turn as the service writes it, read into its record. */
+export function readChatTurn(answer: unknown): ChatTurn {
+  return readAnswer(answer, readTurn);
+}
+
 export interface ConversationPage {
-  /** The turns of the page, oldest first, each as the service sent it; none when absent. */
-  readonly turns: readonly JsonMap[];
+  /** The turns of the page, oldest first; none when absent. */
+  readonly turns: readonly ChatTurn[];
   /** The request id of the next earlier page; null when there is none. */
   readonly previousRequestId: string | null;
 }
 
-/** An id as text (the service may write it as a number); "" for anything else. */
-function idText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
 /**
- * The page of turns that ends with `requestId`. An answer that is not an object fails as the
- * client's format failure; turns that are not a list of objects fail as a type error.
+ * The page of turns that ends with `requestId`. An answer of another shape fails as the
+ * client's format failure.
  */
 export async function conversationPage(api: Api, requestId: string): Promise<ConversationPage> {
-  const answer = answerObject(await api.request(`${requestPath(requestId)}/conversation`));
-  const turns = answer["turns"];
-  const previous = idText(answer["previousRequestId"]);
-  return {
-    turns: turns === undefined || turns === null ? [] : objects(turns),
-    previousRequestId: previous === "" ? null : previous,
-  };
+  return readAnswer(await api.request(`${requestPath(requestId)}/conversation`), (fields) => {
+    const previous = fields.label("previousRequestId");
+    return {
+      turns: fields.list("turns", readTurn),
+      previousRequestId: previous === "" ? null : previous,
+    };
+  });
 }

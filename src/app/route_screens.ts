@@ -13,6 +13,7 @@ import {
 import {
   FavoritesScreen,
   MyChartsScreen,
+  NativeChartInput,
   ProfileEditScreen,
   ProfilesScreen,
 } from "../charts/module";
@@ -47,6 +48,7 @@ export const routeScreens: RouteScreens = {
   conversation: MsgChatScreen,
   profiles: ProfilesScreen,
   "profile-edit": ProfileEditScreen,
+  "chart-input": NativeChartInput,
   "my-charts": MyChartsScreen,
   entitlements: EntitlementsScreen,
   member: MemberScreen,

@@ -91,6 +91,16 @@ export interface AppRoutes {
     readonly categoryId?: string | null;
     readonly selfProfile?: boolean;
   };
+  /**
+   * A chart tool's input page; with `replaceOnFinish` false it closes with the chart it made
+   * instead of showing it.
+   */
+  readonly "chart-input": WithApi & {
+    readonly tool: string;
+    /** "NATAL" or "EVENT"; only the qimen tool reads it. */
+    readonly qimenPurpose?: string;
+    readonly replaceOnFinish?: boolean;
+  };
   /** The saved charts, on a tool's tab ("" for all). */
   readonly "my-charts": WithApi & { readonly tool?: string };
   /** The rights and annual plans. */

@@ -1,15 +1,49 @@
 // The members of a conversation ("/social/conversations/{id}/members"): the list, one member's
 // card, the managers' actions on a member, and the direct chat with a member ("/social/direct").
 import { pathSegment } from "../core/path_segment";
-import { answerObject, answerObjects, type Api, type JsonMap } from "../core/api";
+import {
+  answerObject,
+  readAnswerList,
+  type AnswerFields,
+  type Api,
+  type JsonMap,
+} from "../core/api";
 import { MEMBER_GONE, unlessAlready } from "./already_done";
 import { conversationPath } from "./conversation_service";
 
 /** The member actions the service knows. */
 export type MemberAction = "MUTE" | "UNMUTE" | "ADMIN" | "UNADMIN" | "REMOVE";
 
-export async function listMembers(api: Api, conversationId: string): Promise<JsonMap[]> {
-  return answerObjects(await api.request(`${conversationPath(conversationId)}/members`));
+/** One member of a conversation. */
+export interface Member {
+  readonly userId: string;
+  readonly nickname: string;
+  /** "OWNER", "ADMIN" or "MEMBER". */
+  readonly role: string;
+  readonly isTeacher: boolean;
+  /** "" when the member is no teacher. */
+  readonly teacherId: string;
+  /** The end of the member's mute; "" when not muted. */
+  readonly mutedUntil: string;
+}
+
+/** Reads one member of the list. */
+export function readMember(fields: AnswerFields): Member {
+  return {
+    userId: fields.label("user_id"),
+    nickname: fields.text("nickname"),
+    role: fields.text("role"),
+    isTeacher: fields.flag("isTeacher"),
+    teacherId: fields.label("teacherId"),
+    mutedUntil: fields.text("muted_until"),
+  };
+}
+
+export async function listMembers(api: Api, conversationId: string): Promise<Member[]> {
+  return readAnswerList(
+    await api.request(`${conversationPath(conversationId)}/members`),
+    readMember,
+  );
 }
 
 /** One member's card: number, shared groups, friendship and whether a request may be sent. */

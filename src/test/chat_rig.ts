@@ -1,6 +1,13 @@
 // Shared pieces of the conversation tests: a signed-in client over a scripted service, message
 // records, a list that scrolls by hand and frames that run when the test says.
-import type { JsonMap } from "../core/api";
+import { AnswerFields, type JsonMap } from "../core/api";
+import {
+  readConversationFields,
+  readMessage,
+  type ChatMessage,
+  type Conversation,
+} from "../social/conversation_service";
+import { readMember, type Member } from "../social/members_service";
 import { FakeService, sessionOf, signIn, testApi } from "./fake_service";
 import { FakeVoiceRecorder } from "../platform/testing/voice_recorder";
 import { ChatState, type ChatScroller } from "../social/chat/chat_state";
@@ -8,6 +15,26 @@ import { ChatState, type ChatScroller } from "../social/chat/chat_state";
 export const ME = "u1";
 export const CONV = "c1";
 export const PATH = `/social/conversations/${CONV}`;
+
+/** A message as the service writes it, read as the conversation holds it. */
+export function asMessage(wire: JsonMap): ChatMessage {
+  return readMessage(new AnswerFields(wire));
+}
+
+/** Messages as the service writes them, read as the conversation holds them. */
+export function asMessages(wire: readonly JsonMap[]): ChatMessage[] {
+  return wire.map(asMessage);
+}
+
+/** A conversation record as the service writes it, read as the screen holds it. */
+export function asConversation(wire: JsonMap): Conversation {
+  return readConversationFields(new AnswerFields(wire));
+}
+
+/** A member as the service writes it, read as the screen holds it. */
+export function asMember(wire: JsonMap): Member {
+  return readMember(new AnswerFields(wire));
+}
 
 /** A text message of `seq` from `sender` (someone else unless told). */
 export function message(seq: number, fields: JsonMap = {}): JsonMap {
@@ -129,7 +156,7 @@ export async function rig(
   });
   const list = new HandList().atBottom();
   state.setScroller(list);
-  state.patch({ conversation, loading: false });
-  state.merge(page);
+  state.patch({ conversation: asConversation(conversation), loading: false });
+  state.merge(asMessages(page));
   return { state, service, frames, list, toasts, recorder };
 }

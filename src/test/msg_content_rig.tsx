@@ -2,6 +2,7 @@
 // over a scripted service, with bitmaps and toasts at hand and any other providers around it.
 import type { ReactNode } from "react";
 import type { Api, JsonMap } from "../core/api";
+import { asMessage } from "./chat_rig";
 import { HostProvider } from "../core/host";
 import { SnackHost, SnackMessenger } from "../core/snack";
 import { FakeBitmaps } from "../platform/testing/bitmaps";
@@ -31,7 +32,7 @@ export async function showMsgContent(
   const rendered = renderScreen(
     <MsgContent
       api={api}
-      m={m}
+      m={asMessage(m)}
       mine={false}
       teacherPeer={false}
       coverTeacher={null}

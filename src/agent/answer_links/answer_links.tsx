@@ -5,14 +5,15 @@
 //   <AnswerLinks key={requestId} api={api} requestId={requestId} />
 import { useRef } from "react";
 import { linksFromAnswers } from "../../charts/module";
-import { ApiFailure, jsonText, newGroupedId, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, newGroupedId, type Api, type JsonMap } from "../../core/api";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, useNavigator } from "../../core/navigator";
 import { QxPress } from "../../core/qx";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { agentCatalog } from "../../core/agent_catalog_service";
-import { answerLinks, clickAnswerLink } from "../answer_links_service";
+import { answerLinks, clickAnswerLink, type AnswerLink } from "../answer_links_service";
+import { availableAgentOf } from "./link_agent";
 import styles from "./answer_links.module.css";
 
 const TEXT_CAPTION = "回答中提及";
@@ -25,10 +26,6 @@ const ChatScreen = /* @__PURE__ */ chat.screen((module) => module.ChatScreen);
 /** A click's event id: a fresh request id's 32 hex digits in the 8-4-4-4-12 groups of a UUID. */
 export function linkEventId(): string {
   return newGroupedId();
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? "" : jsonText(value);
 }
 
 export interface AnswerLinksProps {
@@ -45,22 +42,21 @@ export function AnswerLinks({ api, requestId }: AnswerLinksProps) {
   const eventIds = useRef(new Map<string, string>());
 
   /** Reports the tap and finds the available agent of the tool the entry leads to. */
-  const resolve = useAction(async (item: JsonMap): Promise<JsonMap> => {
-    const cardId = textOf(item["id"]);
+  const resolve = useAction(async (item: AnswerLink): Promise<JsonMap> => {
+    const cardId = item.id;
     let eventId = eventIds.current.get(cardId);
     if (eventId === undefined) {
       eventId = linkEventId();
       eventIds.current.set(cardId, eventId);
     }
     const target = await clickAnswerLink(api, requestId, eventId, cardId);
-    const tool = textOf(target["id"]);
+    const tool = target.id;
     // Only to the chart tools an answer may lead to (the tool registry says which).
-    if (target["kind"] !== "TOOL" || !linksFromAnswers(tool)) {
+    if (target.kind !== "TOOL" || !linksFromAnswers(tool)) {
       throw new ApiFailure(TEXT_LINK_UNAVAILABLE, 0, "");
     }
-    const agents = await agentCatalog(api);
-    const agent = agents.find((a) => a["tool"] === tool && a["available"] === true);
-    if (agent === undefined) throw new ApiFailure(TEXT_AGENT_CLOSED, 0, "");
+    const agent = availableAgentOf(await agentCatalog(api), tool);
+    if (agent === null) throw new ApiFailure(TEXT_AGENT_CLOSED, 0, "");
     return agent;
   });
   // The cards wait until the chat opened from them is closed.
@@ -72,7 +68,7 @@ export function AnswerLinks({ api, requestId }: AnswerLinksProps) {
   const busy = resolve.busy || chat.busy;
   const error = resolve.error ?? "";
 
-  const open = async (item: JsonMap) => {
+  const open = async (item: AnswerLink) => {
     const found = await resolve.run(item);
     if (found.ok) await chat.run(found.value);
   };
@@ -82,11 +78,11 @@ export function AnswerLinks({ api, requestId }: AnswerLinksProps) {
     <div className={styles.links}>
       <div className={styles.caption}>{TEXT_CAPTION}</div>
       {items.map((item, k) => {
-        const reason = textOf(item["reason"]);
+        const { reason } = item;
         return (
           <QxPress key={k} className={styles.cardPress} onTap={busy ? null : () => void open(item)}>
             <div className={styles.card}>
-              <div className={styles.title}>{`${textOf(item["title"])} ›`}</div>
+              <div className={styles.title}>{`${item.title} ›`}</div>
               {reason !== "" ? <div className={styles.reason}>{reason}</div> : null}
             </div>
           </QxPress>

@@ -10,14 +10,15 @@ import { ErrorNote, QxButton, QxButtonKind, QxPage, QxTextController } from "../
 import { QxNav, qxToast, useQxContext } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
-import { agentExample, agentName } from "../agent_name";
-import { NativeCharts, VerifyFactsCard, toolReadBy } from "../../charts/module";
+import { agentExample } from "../agent_name";
+import { NativeCharts, VerifyFactsCard } from "../../charts/module";
 import { HistoryPage } from "../account_history/history_page";
 import { useChatClaims } from "../claims";
 import { dueClaimsBanner } from "../due_claims";
 import { showMemorySheet } from "../memory_transfer";
 import { showVoiceDraft, useChatReader } from "../voice";
 import { computeAccount } from "../../commerce/module";
+import { chatAgentOf, pickedChartId } from "./chat_agent";
 import { ChatInput } from "./chat_input";
 import { useBoundChart, useChatGuide, useChatRatings } from "./chat_state";
 import { ChatTurns } from "./chat_turns";
@@ -27,7 +28,6 @@ import { billingNote } from "./quota";
 import { ChatSession, type SendOptions } from "./session";
 import { installChatTokens } from "./tokens";
 import { useClarifyOnce, useTurnHandlers } from "./turn_actions";
-import { turnText } from "./turn_view";
 import styles from "./chat.module.css";
 
 export { guideKey } from "./chat_state";
@@ -70,9 +70,7 @@ export function ChatScreen({
   installChatTokens();
   const navigator = useNavigator();
   const context = useQxContext();
-  const code = turnText(agent["code"]);
-  const title = turnText(agent["name"]) || agentName(code);
-  const unavailable = agent["available"] === false;
+  const { code, title, unavailable, tool } = chatAgentOf(agent);
   const [session] = useState(() => new ChatSession(api, { agent: code, chartId }));
   const snapshot = useStore(session.store);
   const [input] = useState(() => new QxTextController(draft));
@@ -92,8 +90,8 @@ export function ChatScreen({
   const idle = snapshot.active === null && !snapshot.sending;
 
   const lastSucceeded = (): string | undefined => {
-    const done = [...snapshot.turns].reverse().find((t) => turnText(t["status"]) === "SUCCEEDED");
-    return done ? turnText(done["requestId"]) : undefined;
+    const done = [...snapshot.turns].reverse().find((t) => t.status === "SUCCEEDED");
+    return done ? done.requestId : undefined;
   };
 
   const openAssets = () => void openRoute(navigator, "assets", { api });
@@ -119,14 +117,11 @@ export function ChatScreen({
   };
 
   const pickAChart = async () => {
-    // The descriptor's tool, else the tool whose charts the agent reads.
-    const tool = turnText(agent["tool"]) || toolReadBy(code) || "";
     const picked = await navigator.push(
       page(<NativeCharts api={api} tool={tool} pickMode={true} />, { name: "native-charts" }),
     );
     if (!isJsonObject(picked)) return;
-    const id = turnText(picked["id"]);
-    session.setChart(id === "" ? null : id);
+    session.setChart(pickedChartId(picked));
   };
 
   const openHistory = () => {
@@ -136,8 +131,8 @@ export function ChatScreen({
         <HistoryPage
           api={api}
           onOpen={(item) => {
-            const agentCode = turnText(item["agent"]) || code;
-            const id = turnText(item["requestId"]);
+            const agentCode = item.agent || code;
+            const id = item.requestId;
             navigator.pop();
             void navigator.replace(
               page(
@@ -216,17 +211,13 @@ export function ChatScreen({
   // followed as it streams while the user stays at the bottom.
   useFollowBottom(
     endRef,
-    turnText(snapshot.turns[snapshot.turns.length - 1]?.["requestId"]),
+    snapshot.turns[snapshot.turns.length - 1]?.requestId ?? "",
     snapshot.active !== null,
   );
 
   const chart = useBoundChart(api, snapshot.chartId);
   const showFacts =
-    code === "DIVIVE" &&
-    chart !== null &&
-    turnText(chart["tool"]) === "BAZI" &&
-    turnText(isJsonObject(chart["result"]) ? chart["result"]["mode"] : chart["mode"]) !==
-      "SYNASTRY";
+    code === "DIVIVE" && chart !== null && chart.tool === "BAZI" && chart.mode !== "SYNASTRY";
   const { turns } = snapshot;
 
   return (
@@ -286,11 +277,7 @@ export function ChatScreen({
         example={agentExample(code)}
         above={
           showFacts ? (
-            <VerifyFactsCard
-              api={api}
-              profileId={turnText(chart["profileId"]) || null}
-              onInsert={prependFacts}
-            />
+            <VerifyFactsCard api={api} profileId={chart.profileId} onInsert={prependFacts} />
           ) : null
         }
         sending={snapshot.sending}

@@ -6,6 +6,7 @@ import type { Api, JsonMap } from "../../core/api";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { caseConsentFields } from "../../charts/module";
+import { boundChartOf, type BoundChart } from "./chat_agent";
 import { chartRecord, sendFeedback } from "./chat_service";
 import type { TurnRating } from "./turn_view";
 
@@ -41,11 +42,11 @@ export function useChatGuide(api: Api, code: string): { shown: boolean; dismiss:
   return { shown, dismiss };
 }
 
-/** The saved record of the chart the conversation is bound to; null while none is loaded. */
-export function useBoundChart(api: Api, chartId: string | null): JsonMap | null {
+/** The chart the conversation is bound to; null while none is loaded. */
+export function useBoundChart(api: Api, chartId: string | null): BoundChart | null {
   const loaded = useLoad(
     api,
-    async () => ({ id: chartId, record: await chartRecord(api, chartId ?? "") }),
+    async () => ({ id: chartId, record: boundChartOf(await chartRecord(api, chartId ?? "")) }),
     [api, chartId],
     { enabled: chartId !== null },
   );

@@ -1,12 +1,13 @@
 // The list of the conversation's turns: each turn with its answer (streaming into the turn being
 // listened to), its toolbar and the answer extras under it.
 import type { ReactNode } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import type { ChatClaims } from "../claims";
 import { turnExtrasBelow } from "../due_claims";
 import type { ChatReader } from "../voice";
+import type { ChatTurn } from "../conversation_service";
 import type { ChatSession, ChatSnapshot } from "./session";
-import { TurnView, turnText, type TurnHandlers, type TurnRating } from "./turn_view";
+import { TurnView, type TurnHandlers, type TurnRating } from "./turn_view";
 import styles from "./chat.module.css";
 
 export interface ChatTurnsProps {
@@ -42,7 +43,7 @@ export function ChatTurns({
   return (
     <div className={styles.turns}>
       {turns.map((turn, at) => {
-        const id = turnText(turn["requestId"]);
+        const id = turn.requestId;
         const newest = at === turns.length - 1;
         return (
           <TurnView
@@ -79,6 +80,6 @@ function withBelow(own: ReactNode, below: ReactNode): ReactNode {
 }
 
 /** The agent's own content under a turn; the agents that have some fill it in. */
-function agentSlot(_agent: string, _turn: JsonMap): null {
+function agentSlot(_agent: string, _turn: ChatTurn): null {
   return null;
 }

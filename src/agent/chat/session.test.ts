@@ -156,6 +156,32 @@ describe("ChatSession", () => {
     expect(session.getSnapshot().turns.map((t) => t["answer"])).toEqual(["甲", "乙"]);
   });
 
+  it("never sends a reopened turn that still runs as a submission when the service lost it", async () => {
+    const { api, service } = await setup();
+    service.on("GET /agent/requests/APP-2/conversation", {
+      body: {
+        turns: [
+          { requestId: "APP-1", status: "SUCCEEDED", question: "一", answer: "甲" },
+          { requestId: "APP-2", status: "RESERVED", question: "二", createdAt: "2026-12-01" },
+        ],
+      },
+    });
+    onEvents(service, () => ({
+      status: 404,
+      body: { code: "REQUEST_NOT_FOUND", message: "请求不存在或已过期" },
+    }));
+    const session = new ChatSession(api, { agent: "DIVIVE", chartId: null, quota: ABLE });
+    await session.open("APP-2");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.callsOf("POST /agent/submit")).toHaveLength(0);
+    expect(session.getSnapshot().turns[1]).toMatchObject({
+      requestId: "APP-2",
+      status: "FAILED",
+      message: "请求不存在或已过期",
+    });
+    expect(session.getSnapshot().active).toBeNull();
+  });
+
   it("submits a record the service does not know yet again, same id and body, and follows it", async () => {
     // The first submission is still on its way (a reload right after "发送"): the lookup does
     // not find the request, the repeat under the same id makes or finds it.

@@ -6,18 +6,26 @@
 // submission is sent again under the same id, which the service answers with its first result.
 import { Lifetime } from "../../core/lifetime";
 import {
+  AnswerFields,
   ApiFailure,
   isJsonObject,
   newRequestId,
   type Api,
   type JsonMap,
-  type SseEvent,
 } from "../../core/api";
 import { Store } from "../../core/store";
 import { Typewriter } from "../../core/typewriter";
 import { currentUserId } from "../../core/use_load";
-import { clearPending, pending, requestEvents, setPending, submit } from "../agent_service";
-import { conversationPage } from "../conversation_service";
+import {
+  clearPending,
+  pending,
+  PendingSubmission,
+  requestEvents,
+  setPending,
+  submit,
+  type AgentEvent,
+} from "../agent_service";
+import { AnswerReport, chatTurn, conversationPage, type ChatTurn } from "../conversation_service";
 import { canAsk, loadQuota, type QuotaFacts } from "./quota";
 import { afterLookup, afterSubmit, lookupOutcome, submitOutcome } from "./recovery";
 
@@ -39,7 +47,9 @@ export function isQuotaRefusal(error: unknown): boolean {
   return error instanceof ApiFailure && (error.status === 402 || QUOTA_CODES.has(error.code));
 }
 
-function text(value: unknown): string {
+/** An event's text field: a text, or a number's digits; "" for anything else. */
+function eventText(data: AnswerFields, key: string): string {
+  const value = data.value(key);
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return "";
@@ -56,8 +66,8 @@ export function mergeById(list: readonly JsonMap[], item: JsonMap): JsonMap[] {
 }
 
 export interface ChatSnapshot {
-  /** The turns, oldest first: maps with "requestId", "status", "question", "answer", ... */
-  turns: readonly JsonMap[];
+  /** The turns, oldest first. */
+  turns: readonly ChatTurn[];
   /** The conversation's earlier page, when there is one. */
   previousRequestId: string | null;
   /** The request being sent or listened to; null when idle. */
@@ -117,7 +127,7 @@ export class ChatSession {
   #busy = false;
   #lastEventId = 0;
   /** The open stream's iterator, closed on dispose. */
-  #stream: AsyncIterator<SseEvent> | null = null;
+  #stream: AsyncIterator<AgentEvent> | null = null;
   /** What to do on "恢复": send the same submission again, or follow its events again. */
   #resume: (() => Promise<void>) | null = null;
 
@@ -179,9 +189,9 @@ export class ChatSession {
     this.#text.set((count) => count + 1);
   }
 
-  #updateTurn(requestId: string, change: JsonMap): void {
+  #updateTurn(requestId: string, change: Partial<ChatTurn>): void {
     const turns = this.#snapshot.turns.map((turn) =>
-      turn["requestId"] === requestId ? { ...turn, ...change } : turn,
+      turn.requestId === requestId ? { ...turn, ...change } : turn,
     );
     this.#set({ turns });
   }
@@ -194,7 +204,7 @@ export class ChatSession {
    * not know its request. True when it ended with the chat still shown for the same user.
    */
   async open(requestId: string | null): Promise<boolean> {
-    let record: JsonMap | null;
+    let record: PendingSubmission | null;
     try {
       record = await pending(this.#api);
     } catch {
@@ -214,7 +224,7 @@ export class ChatSession {
       }
       if (!this.#live) return false;
     }
-    const followed = record !== null && text(record["agent"]) === this.#options.agent;
+    const followed = record !== null && record.agent === this.#options.agent;
     this.#set({ loaded: true });
     if (followed && record !== null) {
       this.#follow(record);
@@ -223,8 +233,8 @@ export class ChatSession {
     // A reopened conversation whose last request still runs (asked on another device, or its
     // record already gone) is followed too; it is never sent again.
     const last = this.#snapshot.turns[this.#snapshot.turns.length - 1];
-    if (last && text(last["status"]) === "RESERVED" && text(last["requestId"]) !== "") {
-      this.#follow(last);
+    if (last && last.status === "RESERVED" && last.requestId !== "") {
+      this.#followTurn(last);
     }
     return true;
   }
@@ -233,13 +243,13 @@ export class ChatSession {
   async #loadPage(requestId: string, earlier: boolean): Promise<void> {
     const page = await conversationPage(this.#api, requestId);
     if (!this.#live) return;
-    const known = new Set(this.#snapshot.turns.map((turn) => turn["requestId"]));
-    const fresh = page.turns.filter((turn) => !known.has(turn["requestId"]));
+    const known = new Set(this.#snapshot.turns.map((turn) => turn.requestId));
+    const fresh = page.turns.filter((turn) => !known.has(turn.requestId));
     const turns = earlier
       ? [...fresh, ...this.#snapshot.turns]
       : [...this.#snapshot.turns, ...fresh];
-    const chart = [...turns].reverse().find((turn) => text(turn["chartId"]) !== "");
-    const chartId = this.#snapshot.chartId ?? (chart ? text(chart["chartId"]) : null);
+    const chart = [...turns].reverse().find((turn) => turn.chartId !== "");
+    const chartId = this.#snapshot.chartId ?? (chart ? chart.chartId : null);
     this.#set({ turns, previousRequestId: page.previousRequestId, chartId });
   }
 
@@ -260,24 +270,31 @@ export class ChatSession {
    * Follows a record found at opening: its turn shows as waiting, its events are read; a service
    * that does not know the request gets the record's submission again.
    */
-  #follow(record: JsonMap): void {
-    const requestId = text(record["requestId"]);
-    if (!this.#snapshot.turns.some((turn) => turn["requestId"] === requestId)) {
+  #follow(record: PendingSubmission): void {
+    const { requestId } = record;
+    if (!this.#snapshot.turns.some((turn) => turn.requestId === requestId)) {
       this.#set({
         turns: [
           ...this.#snapshot.turns,
-          {
+          chatTurn({
             requestId,
             status: "RESERVED",
-            question: text(record["question"]),
-            ...(text(record["chartId"]) !== "" ? { chartId: text(record["chartId"]) } : {}),
-          },
+            question: record.question,
+            chartId: record.chartId,
+          }),
         ],
       });
     }
     this.#busy = true;
     this.#set({ active: requestId, status: TEXT_RESUMING });
     void this.#listen(requestId, 0, record);
+  }
+
+  /** Follows a listed turn that still runs; it has no record to send again. */
+  #followTurn(turn: ChatTurn): void {
+    this.#busy = true;
+    this.#set({ active: turn.requestId, status: TEXT_RESUMING });
+    void this.#listen(turn.requestId, 0, null);
   }
 
   // ---- sending ----
@@ -308,7 +325,7 @@ export class ChatSession {
         return "quota";
       }
       const requestId = newRequestId();
-      const record: JsonMap = {
+      const body: JsonMap = {
         requestId,
         agent: this.#options.agent,
         question,
@@ -316,8 +333,9 @@ export class ChatSession {
         ...(options.parentRequestId ? { parentRequestId: options.parentRequestId } : {}),
         ...(options.supersedes ? { supersedes: options.supersedes } : {}),
       };
+      const record = new PendingSubmission(body);
       try {
-        await setPending(this.#api, record);
+        await setPending(this.#api, body);
       } catch (error) {
         if (this.#live) {
           this.#set({ error: error instanceof ApiFailure ? error.message : TEXT_SUBMIT_OPEN });
@@ -329,13 +347,13 @@ export class ChatSession {
       this.#set({
         turns: [
           ...this.#snapshot.turns,
-          {
+          chatTurn({
             requestId,
             status: "RESERVED",
             question,
-            ...(this.chartId !== null ? { chartId: this.chartId } : {}),
-            ...(options.supersedes ? { supersedes: options.supersedes } : {}),
-          },
+            chartId: this.chartId ?? "",
+            supersedes: options.supersedes ?? "",
+          }),
         ],
         active: requestId,
         status: TEXT_WAITING,
@@ -353,8 +371,8 @@ export class ChatSession {
    * at opening stays shown as failed). Anything else keeps the record, and "恢复" sends the same
    * submission again.
    */
-  async #submit(record: JsonMap, reopened = false): Promise<SendOutcome> {
-    const requestId = text(record["requestId"]);
+  async #submit(record: PendingSubmission, reopened = false): Promise<SendOutcome> {
+    const { requestId } = record;
     let failure: unknown = null;
     try {
       await submit(this.#api, record);
@@ -370,7 +388,7 @@ export class ChatSession {
     const message = failure instanceof ApiFailure ? failure.message : TEXT_SUBMIT_OPEN;
     if (step === "clear") {
       if (reopened) {
-        this.#finish(requestId, { status: "FAILED", message });
+        this.#finishWith(requestId, "FAILED", message);
         return "failed";
       }
       await clearPending(this.#api, requestId).catch(() => {});
@@ -387,7 +405,7 @@ export class ChatSession {
 
   #dropTurn(requestId: string): void {
     this.#set({
-      turns: this.#snapshot.turns.filter((turn) => turn["requestId"] !== requestId),
+      turns: this.#snapshot.turns.filter((turn) => turn.requestId !== requestId),
       active: null,
       status: "",
     });
@@ -412,7 +430,7 @@ export class ChatSession {
   async #listen(
     requestId: string,
     after: number,
-    unconfirmed: JsonMap | null = null,
+    unconfirmed: PendingSubmission | null = null,
   ): Promise<void> {
     let record = unconfirmed;
     this.#lastEventId = after;
@@ -453,7 +471,7 @@ export class ChatSession {
         // The request is gone, or not this user's: the turn ends failed and its record goes, so
         // the chat is free for the next question.
         if (step === "clear") {
-          this.#finish(requestId, { status: "FAILED", message: failure.message });
+          this.#finishWith(requestId, "FAILED", failure.message);
           return;
         }
         this.#streamLost(requestId, failure.message, record);
@@ -469,58 +487,68 @@ export class ChatSession {
     }
   }
 
-  #streamLost(requestId: string, message: string, unconfirmed: JsonMap | null): void {
+  #streamLost(requestId: string, message: string, unconfirmed: PendingSubmission | null): void {
     this.#resume = () => this.#listen(requestId, this.#lastEventId, unconfirmed);
     this.#set({ listening: false, error: message, resumable: true });
   }
 
   /** Applies one event; true when it ended the request. */
-  #event(requestId: string, event: SseEvent): boolean {
+  #event(requestId: string, event: AgentEvent): boolean {
     if (event.id > this.#lastEventId) this.#lastEventId = event.id;
-    const data = isJsonObject(event.data) ? event.data : {};
     switch (event.event) {
       case "progress": {
-        const message = text(data["message"]);
+        const message = eventText(event.fields(), "message");
         if (message !== "") this.#set({ status: message });
         return false;
       }
       case "delta":
-        this.typewriter.append(text(data["text"]));
+        this.typewriter.append(eventText(event.fields(), "text"));
         this.touch();
         return false;
       case "replace":
-        this.typewriter.replace(text(data["text"]));
+        this.typewriter.replace(eventText(event.fields(), "text"));
         this.touch();
         return false;
       case "step":
       case "card": {
-        if (!isJsonObject(event.data)) return false;
+        const data = event.object();
+        if (data === null) return false;
         const key = event.event === "step" ? "steps" : "cards";
         const lists = new Map(this.#snapshot[key]);
-        lists.set(requestId, mergeById(lists.get(requestId) ?? [], { ...event.data }));
+        lists.set(requestId, mergeById(lists.get(requestId) ?? [], { ...data }));
         this.#set({ [key]: lists });
         return false;
       }
       case "terminal":
-        this.#finish(requestId, data);
+        this.#finish(requestId, event.fields());
         return true;
       default:
         return false;
     }
   }
 
-  #finish(requestId: string, data: JsonMap): void {
-    const status = text(data["status"]) || "FAILED";
-    const answer = typeof data["answer"] === "string" ? data["answer"] : this.typewriter.append("");
-    const change: JsonMap = { status, answer };
-    if (isJsonObject(data["interpret"])) change["interpret"] = data["interpret"];
-    if (status !== "SUCCEEDED") change["message"] = text(data["message"]) || TEXT_ANSWER_FAILED;
-    const superseded = text(
-      this.#snapshot.turns.find((turn) => turn["requestId"] === requestId)?.["supersedes"],
-    );
+  #finishWith(requestId: string, status: string, message: string): void {
+    this.#finish(requestId, new AnswerFields({ status, message }));
+  }
+
+  #finish(requestId: string, data: AnswerFields): void {
+    const status = eventText(data, "status") || "FAILED";
+    const given = data.value("answer");
+    const answer = typeof given === "string" ? given : this.typewriter.append("");
+    const report = data.value("interpret");
+    const change: Partial<ChatTurn> = {
+      status,
+      answer,
+      ...(isJsonObject(report) ? { interpret: new AnswerReport(report) } : {}),
+      ...(status !== "SUCCEEDED"
+        ? { message: eventText(data, "message") || TEXT_ANSWER_FAILED }
+        : {}),
+    };
+    const superseded =
+      this.#snapshot.turns.find((turn) => turn.requestId === requestId)?.supersedes ?? "";
     this.#updateTurn(requestId, change);
     if (superseded !== "") {
-      this.#set({ turns: this.#snapshot.turns.filter((t) => t["requestId"] !== superseded) });
+      this.#set({ turns: this.#snapshot.turns.filter((t) => t.requestId !== superseded) });
     }
     this.typewriter.reset();
     this.#busy = false;

@@ -2,26 +2,27 @@
 // wrong-answer flow, the clarification's answer), and the clarification asked once when an
 // answer ends while the chat is shown.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
-import { isJsonObject, type Api, type JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
 import { qxCopy, type QxContext } from "../../core/qx_account";
 import { useAction } from "../../core/use_action";
 import { answerBody, clarification, showClarifySheet } from "../answer_content";
 import { claimFeedbackFields, type ChatClaims } from "../claims";
+import type { ChatTurn } from "../conversation_service";
 import { exportConversationPdf } from "../pdf_export";
 import type { ChatReader } from "../voice";
 import type { ChatRatings } from "./chat_state";
 import { showFeedbackSheet } from "./feedback_sheet";
 import type { ChatSnapshot, SendOptions } from "./session";
-import { turnText, type TurnHandlers } from "./turn_view";
+import type { TurnHandlers } from "./turn_view";
 
 /** A clarification answer framed with its question, sent as a follow-up. */
 export function clarifyQuestion(question: string, answer: string): string {
   return `关于「${question}」：${answer}`;
 }
 
-function parentOf(turn: JsonMap): SendOptions {
-  const parent = turnText(turn["parentRequestId"]);
+function parentOf(turn: ChatTurn): SendOptions {
+  const parent = turn.parentRequestId;
   return parent === "" ? {} : { parentRequestId: parent };
 }
 
@@ -81,9 +82,8 @@ export function useTurnHandlers({
   // Set before the browser can deliver a tap on what this render drew.
   useLayoutEffect(() => {
     handlers.current = {
-      copy: (turn) =>
-        void qxCopy(context, answerBody(turnText(turn["answer"]))).catch(() => undefined),
-      read: (turn) => reader.readingOf(turnText(turn["requestId"])).onRead(),
+      copy: (turn) => void qxCopy(context, answerBody(turn.answer ?? "")).catch(() => undefined),
+      read: (turn) => reader.readingOf(turn.requestId).onRead(),
       pauseResume: () => {
         const { reader: player } = reader;
         if (player.state === "paused") player.resume();
@@ -91,28 +91,25 @@ export function useTurnHandlers({
       },
       pdf: (turn) => {
         reader.stop();
-        void exportConversationPdf(navigator, api, turnText(turn["requestId"]), title);
+        void exportConversationPdf(navigator, api, turn.requestId, title);
       },
       reanswer: (turn) =>
-        void ask(turnText(turn["question"]), {
-          supersedes: turnText(turn["requestId"]),
+        void ask(turn.question, {
+          supersedes: turn.requestId,
           ...parentOf(turn),
         }),
       helpful: (turn) => {
-        const id = turnText(turn["requestId"]);
+        const id = turn.requestId;
         void rate(id, "HELPFUL", "", false).then((ok) => {
           if (ok) void claims.helpful(id);
         });
       },
-      wrong: (turn) => void wrongFlow.run(turnText(turn["requestId"])),
-      consent: (turn, given) => void rate(turnText(turn["requestId"]), given.kind, "", true),
+      wrong: (turn) => void wrongFlow.run(turn.requestId),
+      consent: (turn, given) => void rate(turn.requestId, given.kind, "", true),
       clarify: (turn, answer) => {
-        const found = clarification(
-          turnText(turn["answer"]),
-          isJsonObject(turn["interpret"]) ? turn["interpret"] : null,
-        );
+        const found = clarification(turn.answer ?? "", turn.interpret?.report() ?? null);
         const framed = found ? clarifyQuestion(found.question, answer) : answer;
-        void ask(framed, { parentRequestId: turnText(turn["requestId"]) });
+        void ask(framed, { parentRequestId: turn.requestId });
       },
     };
   });
@@ -130,12 +127,11 @@ export function useClarifyOnce(navigator: NavigatorState, snapshot: ChatSnapshot
     if (snapshot.active !== null) seenActive.current.add(snapshot.active);
     const newest = snapshot.turns[snapshot.turns.length - 1];
     if (!newest || snapshot.active !== null) return;
-    const id = turnText(newest["requestId"]);
-    if (turnText(newest["status"]) !== "SUCCEEDED" || !seenActive.current.has(id)) return;
+    const id = newest.requestId;
+    if (newest.status !== "SUCCEEDED" || !seenActive.current.has(id)) return;
     if (clarified.current.has(id)) return;
     clarified.current.add(id);
-    const report = isJsonObject(newest["interpret"]) ? newest["interpret"] : null;
-    const found = clarification(turnText(newest["answer"]), report);
+    const found = clarification(newest.answer ?? "", newest.interpret?.report() ?? null);
     if (found === null) return;
     void showClarifySheet(navigator, found.question, found.options).then((answer) => {
       // A chat left meanwhile sends nothing: its session is closed.

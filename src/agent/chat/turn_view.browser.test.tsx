@@ -3,6 +3,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeService, testApi } from "../../test/fake_service";
+import { chatTurn } from "../conversation_service";
 import { TurnView } from "./turn_view";
 
 afterEach(() => cleanup());
@@ -26,7 +27,7 @@ function showQuestion(question: string): Element {
     <div style={{ width: 390, display: "flex", flexDirection: "column" }}>
       <TurnView
         api={testApi(new FakeService())}
-        turn={{ requestId: "r-1", status: "FAILED", question, message: "本次回答未完成" }}
+        turn={chatTurn({ requestId: "r-1", status: "FAILED", question, message: "本次回答未完成" })}
         live={null}
         current={false}
         closed={false}

@@ -1,32 +1,29 @@
 // One turn of the conversation: the question, then the answer as it streams or as it ended, the
 // toolbar under a finished answer with its "导出与相关工具" section, and the agent's own slot.
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { isJsonObject, type Api, type JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { InertText } from "../../core/inert_text";
 import { ErrorNote, QxPress } from "../../core/qx";
 import { AnswerContent, AnswerSkeleton } from "../answer_content";
 import { AnswerLinks, AnswerToolbar, type ReaderState } from "../answer_toolbar";
+import type { ChatTurn } from "../conversation_service";
 import { PdfExportButton } from "../pdf_export";
 import type { ChatSession } from "./session";
 import styles from "./chat.module.css";
 
 const TEXT_EXTRAS = "导出与相关工具";
 
-export function turnText(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** What the chat does for a turn's controls; read at the moment of a tap. */
 export interface TurnHandlers {
-  copy(turn: JsonMap): void;
-  read(turn: JsonMap): void;
+  copy(turn: ChatTurn): void;
+  read(turn: ChatTurn): void;
   pauseResume(): void;
-  pdf(turn: JsonMap): void;
-  reanswer(turn: JsonMap): void;
-  helpful(turn: JsonMap): void;
-  wrong(turn: JsonMap): void;
-  consent(turn: JsonMap, rating: TurnRating): void;
-  clarify(turn: JsonMap, answer: string): void;
+  pdf(turn: ChatTurn): void;
+  reanswer(turn: ChatTurn): void;
+  helpful(turn: ChatTurn): void;
+  wrong(turn: ChatTurn): void;
+  consent(turn: ChatTurn, rating: TurnRating): void;
+  clarify(turn: ChatTurn, answer: string): void;
 }
 
 /** The user's rating of a turn, as the chat keeps it. */
@@ -38,7 +35,7 @@ export interface TurnRating {
 
 export interface TurnViewProps {
   api: Api;
-  turn: JsonMap;
+  turn: ChatTurn;
   /** The conversation while this turn's answer streams in; null otherwise. */
   live: ChatSession | null;
   /** The newest turn while the chat is idle: it may be answered again and asked back. */
@@ -72,23 +69,21 @@ export const TurnView = memo(function TurnView({
   slot,
   readerState = "idle",
 }: TurnViewProps) {
-  const status = turnText(turn["status"]);
-  const answer = turnText(turn["answer"]);
-  const interpret = turn["interpret"];
-  const requestId = turnText(turn["requestId"]);
+  const { status, requestId } = turn;
+  const answer = turn.answer ?? "";
   const on = (act: (h: TurnHandlers) => void) => () => {
     if (handlers.current) act(handlers.current);
   };
   return (
     <div className={styles.turn} data-turn={requestId} data-status={status}>
       <div className={styles.ask}>
-        <InertText text={turnText(turn["question"])} />
+        <InertText text={turn.question} />
       </div>
       <div className={styles.answer}>
         {status === "SUCCEEDED" ? (
           <AnswerContent
             text={answer}
-            interpret={isJsonObject(interpret) ? interpret : null}
+            interpret={turn.interpret?.report() ?? null}
             complete
             onClarify={current ? (reply: string) => handlers.current?.clarify(turn, reply) : null}
           />
@@ -97,7 +92,7 @@ export const TurnView = memo(function TurnView({
         ) : status === "RESERVED" ? (
           <AnswerSkeleton />
         ) : (
-          <ErrorNote message={turnText(turn["message"]) || "本次回答未完成"} />
+          <ErrorNote message={turn.message || "本次回答未完成"} />
         )}
       </div>
       {status === "SUCCEEDED" ? (

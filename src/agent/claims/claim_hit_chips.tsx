@@ -1,11 +1,11 @@
 // "哪条应验了？": under an answer the user has found helpful, one row per claim; a tap records that
 // the claim came true. One feedback at a time; a failure shows nothing and leaves the row as it was.
 import { useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxPress } from "../../core/qx";
 import { useAction } from "../../core/use_action";
-import { sendHit } from "../claims_service";
-import { claimConfirmed, claimIndex, claimTag, claimText } from "./claims";
+import { sendHit, type ClaimRecord } from "../claims_service";
+import { claimConfirmed, claimIndex, claimTag } from "./claims";
 import styles from "./claims.module.css";
 
 const TEXT_TITLE = "哪条应验了？点一下记上（可不选）";
@@ -13,16 +13,16 @@ const TEXT_TITLE = "哪条应验了？点一下记上（可不选）";
 export interface ClaimHitChipsProps {
   api: Api;
   requestId: string;
-  claims: readonly JsonMap[];
+  claims: readonly ClaimRecord[];
 }
 
 export function ClaimHitChips({ api, requestId, claims: given }: ClaimHitChipsProps) {
   // The box keeps its own copy: later rebuilds with another list do not replace it.
-  const [claims, setClaims] = useState<readonly JsonMap[]>(() => [...given]);
+  const [claims, setClaims] = useState<readonly ClaimRecord[]>(() => [...given]);
   // One feedback at a time; a failure says nothing and leaves the row to be tapped again.
-  const hit = useAction((claim: JsonMap) => sendHit(api, requestId, claim));
+  const hit = useAction((claim: ClaimRecord) => sendHit(api, requestId, claim));
 
-  const confirm = async (claim: JsonMap) => {
+  const confirm = async (claim: ClaimRecord) => {
     const outcome = await hit.run(claim);
     if (!outcome.ok) return;
     const answer = outcome.value;
@@ -41,14 +41,14 @@ export function ClaimHitChips({ api, requestId, claims: given }: ClaimHitChipsPr
         const confirmed = claimConfirmed(claim);
         return (
           <QxPress
-            key={`${claimText(claim["id"])}-${at}`}
+            key={`${claim.id}-${at}`}
             onTap={confirmed || hit.busy ? null : () => void confirm(claim)}
             className={styles.rowPress}
           >
             <div className={styles.row} data-confirmed={confirmed ? "" : undefined}>
               <span className={styles.tag}>{claimTag(claim)}</span>
               <span className={styles.statement}>
-                {claimText(claim["statement"])}
+                {claim.statement}
                 {confirmed ? " ✓" : ""}
               </span>
             </div>

@@ -2,10 +2,10 @@
 // actually true. It sends nothing itself: it closes with a `ClaimWrongDraft` for the chat to post,
 // with the free-text result (the chat then opens its own feedback sheet), or with nothing.
 import { useState, useSyncExternalStore } from "react";
-import type { JsonMap } from "../../core/api";
 import { sheet, useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxChip, QxPress, QxTextController } from "../../core/qx";
 import { QxInput, QxSheetScreen } from "../../core/qx_account";
+import type { ClaimRecord } from "../claims_service";
 import { ReuseConsent } from "../reuse_consent";
 import {
   actualOptions,
@@ -44,13 +44,13 @@ const TEXT_SUBMIT = "提交";
 const TEXT_OTHER = "换一条";
 
 export interface ClaimWrongSheetProps {
-  claims: readonly JsonMap[];
+  claims: readonly ClaimRecord[];
   offerConsent: boolean;
 }
 
 /** The result the sheet closes with after "提交". */
 export function wrongDraft(
-  claim: JsonMap,
+  claim: ClaimRecord,
   option: ActualOption,
   actual: string,
   note: string,
@@ -67,19 +67,19 @@ export function wrongDraft(
   const index = claimIndex(claim);
   if (index !== null) draft.claimIndex = index;
   if (option.code === "LEVEL") {
-    draft.claimLevel = option.needsText ? actual.trim() : claimText(claim["level"]);
+    draft.claimLevel = option.needsText ? actual.trim() : claimText(claim.level);
   }
   return Object.freeze(draft);
 }
 
-function ClaimLine({ claim, done }: { claim: JsonMap; done: boolean }) {
+function ClaimLine({ claim, done }: { claim: ClaimRecord; done: boolean }) {
   // In the sheet a row has a tag only when it has a time or names a topic.
   const when = claimWhen(claim);
-  const hasTag = when !== "" || (claim["topic"] !== undefined && claim["topic"] !== null);
+  const hasTag = when !== "" || claim.topic !== null;
   return (
     <div className={styles.row}>
       {hasTag ? <span className={styles.tag}>{when !== "" ? when : topicLabel(claim)}</span> : null}
-      <span className={styles.statement}>{claimText(claim["statement"])}</span>
+      <span className={styles.statement}>{claim.statement}</span>
       {done ? <span className={styles.done}>{TEXT_DONE}</span> : null}
     </div>
   );
@@ -87,7 +87,7 @@ function ClaimLine({ claim, done }: { claim: JsonMap; done: boolean }) {
 
 export function ClaimWrongSheet({ claims, offerConsent }: ClaimWrongSheetProps) {
   const navigator = useNavigator();
-  const [selected, setSelected] = useState<JsonMap | null>(null);
+  const [selected, setSelected] = useState<ClaimRecord | null>(null);
   const [option, setOption] = useState<ActualOption | null>(null);
   const [actual] = useState(() => new QxTextController());
   const [note] = useState(() => new QxTextController());
@@ -96,7 +96,7 @@ export function ClaimWrongSheet({ claims, offerConsent }: ClaimWrongSheetProps) 
   const noteText = useSyncExternalStore(note.subscribe, note.getSnapshot);
   const close = (result: ClaimWrongDraft | null) => navigator.pop(result);
 
-  const choose = (claim: JsonMap) => {
+  const choose = (claim: ClaimRecord) => {
     setSelected(claim);
     setOption(null);
     actual.clear();
@@ -112,10 +112,10 @@ export function ClaimWrongSheet({ claims, offerConsent }: ClaimWrongSheetProps) 
           <>
             <h3 className={styles.heading}>{TEXT_PICK}</h3>
             {claims.map((claim, at) => {
-              const done = claim["fedBack"] === true;
+              const done = claim.fedBack;
               return (
                 <QxPress
-                  key={`${claimText(claim["id"])}-${at}`}
+                  key={`${claim.id}-${at}`}
                   onTap={done ? null : () => choose(claim)}
                   className={styles.rowPress}
                 >
@@ -191,7 +191,7 @@ export function ClaimWrongSheet({ claims, offerConsent }: ClaimWrongSheetProps) 
 /** Opens the sheet; settles with the draft, or null (cancelled or dismissed). */
 export async function showClaimWrongSheet(
   navigator: NavigatorState,
-  claims: readonly JsonMap[],
+  claims: readonly ClaimRecord[],
   offerConsent: boolean,
 ): Promise<ClaimWrongDraft | null> {
   const result = await navigator.push<ClaimWrongDraft | null>(

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/api";
+import type { ClaimRecord } from "../claims_service";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { ClaimHitChips } from "./claim_hit_chips";
 import { FREE_TEXT_DRAFT, showClaimWrongSheet, type ClaimWrongDraft } from "./claim_wrong_sheet";
-import { loadClaims } from "../claims_service";
+import { loadClaims, readClaimRecord } from "../claims_service";
 import { actualOptions, claimTag, claimWhen } from "./claims";
 
-const LEVEL: JsonMap = {
+const LEVEL = readClaimRecord({
   id: 11,
   index: 0,
   topic: "STUDY",
   statement: "学历在本科及以上",
   direction: "LEVEL",
   level: "本科",
-};
-const EVENT: JsonMap = {
+});
+const EVENT = readClaimRecord({
   id: "c-2",
   index: 1,
   topic: "CAREER",
@@ -25,8 +25,14 @@ const EVENT: JsonMap = {
   direction: "HAPPEN",
   yearFrom: 2026,
   yearTo: 2026,
-};
-const HIT: JsonMap = { id: "c-3", index: 2, topic: "LOVE", statement: "感情平稳", status: "HIT" };
+});
+const HIT = readClaimRecord({
+  id: "c-3",
+  index: 2,
+  topic: "LOVE",
+  statement: "感情平稳",
+  status: "HIT",
+});
 
 async function signedIn(service = new FakeService()) {
   const api = testApi(service);
@@ -45,12 +51,12 @@ describe("claimWhen and the tag", () => {
     [{ yearTo: 2028 }, ""],
     [{}, ""],
   ])("words %j as %j", (claim, wording) => {
-    expect(claimWhen(claim)).toBe(wording);
+    expect(claimWhen(readClaimRecord(claim))).toBe(wording);
   });
 
   it("falls back to the topic label, empty for an unknown topic", () => {
-    expect(claimTag({ yearTo: 2028, topic: "WEALTH" })).toBe("财运");
-    expect(claimTag({ topic: "TAROT" })).toBe("");
+    expect(claimTag(readClaimRecord({ yearTo: 2028, topic: "WEALTH" }))).toBe("财运");
+    expect(claimTag(readClaimRecord({ topic: "TAROT" }))).toBe("");
   });
 });
 
@@ -62,7 +68,7 @@ describe("actualOptions", () => {
     ["a YEAR_EVENT without direction", { kind: "YEAR_EVENT" }, "HAPPEN"],
     ["anything else", { direction: "UP" }, "UP"],
   ])("gives %s the right list", (_, claim, first) => {
-    expect(actualOptions(claim)[0]!.code).toBe(first);
+    expect(actualOptions(readClaimRecord(claim))[0]!.code).toBe(first);
   });
 });
 
@@ -121,7 +127,7 @@ describe("ClaimHitChips", () => {
 });
 
 describe("ClaimWrongSheet", () => {
-  function open(claims: JsonMap[], offerConsent = true) {
+  function open(claims: ClaimRecord[], offerConsent = true) {
     const rendered = renderScreen(<div />);
     let result: Promise<ClaimWrongDraft | null> = Promise.resolve(null);
     act(() => {

@@ -1,7 +1,8 @@
 // The claims of an answer: short checkable statements the service extracts and keeps per
 // request (loaded by the claims service). The wording of their time and area, and the options of
 // "what is actually true" that the wrong-claim sheet offers.
-import { jsonText, type JsonMap } from "../../core/api";
+import { jsonText } from "../../core/api";
+import type { ClaimRecord } from "../claims_service";
 
 /** Topic codes and the labels of their tags; a code outside the table has the empty label. */
 export const TOPIC_LABELS: Readonly<Record<string, string>> = {
@@ -45,48 +46,40 @@ export function claimText(value: unknown): string {
 }
 
 /** When a claim is due: `dueAt` as given, else the years ("2026—2028", or one year), else "". */
-export function claimWhen(claim: JsonMap): string {
-  const dueAt = claim["dueAt"];
-  if (dueAt !== undefined && dueAt !== null) return claimText(dueAt);
-  const from = claim["yearFrom"];
-  const to = claim["yearTo"];
-  const present = (value: unknown) => value !== undefined && value !== null;
-  if (present(from) && present(to) && claimText(from) !== claimText(to)) {
-    return `${claimText(from)}\u2014${claimText(to)}`;
-  }
-  if (!present(from)) return "";
-  return claimText(from);
+export function claimWhen(claim: ClaimRecord): string {
+  if (claim.dueAt !== null) return claim.dueAt;
+  const { yearFrom: from, yearTo: to } = claim;
+  if (from !== null && to !== null && from !== to) return `${from}\u2014${to}`;
+  return from ?? "";
 }
 
 /** The topic label of a claim ("" for a code outside the table). */
-export function topicLabel(claim: JsonMap): string {
-  const topic = claim["topic"];
-  return typeof topic === "string" ? (TOPIC_LABELS[topic] ?? "") : "";
+export function topicLabel(claim: ClaimRecord): string {
+  return claim.topic !== null ? (TOPIC_LABELS[claim.topic] ?? "") : "";
 }
 
 /** The tag of a claim: its time wording, else its topic label. */
-export function claimTag(claim: JsonMap): string {
+export function claimTag(claim: ClaimRecord): string {
   const when = claimWhen(claim);
   return when !== "" ? when : topicLabel(claim);
 }
 
 /** The answers the user can give to what is actually true of a claim. */
-export function actualOptions(claim: JsonMap): readonly ActualOption[] {
-  const direction = claim["direction"];
+export function actualOptions(claim: ClaimRecord): readonly ActualOption[] {
+  const { direction } = claim;
   if (direction === "LEVEL") return LEVEL_OPTIONS;
-  if (claim["kind"] === "YEAR_EVENT" || direction === "HAPPEN" || direction === "NOT_HAPPEN") {
+  if (claim.kind === "YEAR_EVENT" || direction === "HAPPEN" || direction === "NOT_HAPPEN") {
     return EVENT_OPTIONS;
   }
   return TURN_OPTIONS;
 }
 
 /** Confirmed: fed back already, or the service's verdict is "HIT". */
-export function claimConfirmed(claim: JsonMap): boolean {
-  return claim["fedBack"] === true || claim["status"] === "HIT";
+export function claimConfirmed(claim: ClaimRecord): boolean {
+  return claim.fedBack || claim.status === "HIT";
 }
 
 /** The claim's index as an integer, or null when it has none. */
-export function claimIndex(claim: JsonMap): number | null {
-  const index = claim["index"];
-  return typeof index === "number" && Number.isInteger(index) ? index : null;
+export function claimIndex(claim: ClaimRecord): number | null {
+  return claim.index;
 }

@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
 import { Store, useStore } from "../../core/store";
-import { loadClaims } from "../claims_service";
+import { loadClaims, type ClaimRecord } from "../claims_service";
 import { claimIndex } from "./claims";
 import { showClaimWrongSheet, type ClaimWrongDraft } from "./claim_wrong_sheet";
 
@@ -22,7 +22,7 @@ export function claimFeedbackFields(draft: ClaimWrongDraft): JsonMap {
 
 export interface ChatClaims {
   /** The claims to confirm under an answer marked helpful (null: no box). */
-  shownFor: (requestId: string) => readonly JsonMap[] | null;
+  shownFor: (requestId: string) => readonly ClaimRecord[] | null;
   /** After a helpful rating: load the claims and show the box when there are any. */
   helpful: (requestId: string) => Promise<void>;
   /**
@@ -47,9 +47,9 @@ type WrongOutcome = { kind: "claim"; draft: ClaimWrongDraft } | { kind: "free" }
  */
 export class ChatClaimsModel {
   /** The claims to confirm, per request id of an answer marked helpful. */
-  readonly shown = new Store<ReadonlyMap<string, readonly JsonMap[]>>(new Map());
+  readonly shown = new Store<ReadonlyMap<string, readonly ClaimRecord[]>>(new Map());
   readonly #api: Api;
-  readonly #cache = new Map<string, JsonMap[]>();
+  readonly #cache = new Map<string, ClaimRecord[]>();
   #owner: string | null;
   #live = false;
 
@@ -73,7 +73,7 @@ export class ChatClaimsModel {
     };
   }
 
-  async #claimsOf(requestId: string): Promise<JsonMap[]> {
+  async #claimsOf(requestId: string): Promise<ClaimRecord[]> {
     const cached = this.#cache.get(requestId);
     if (cached !== undefined) return cached;
     const user = this.#api.userId();
@@ -99,7 +99,7 @@ export class ChatClaimsModel {
     const user = this.#api.userId();
     const claims = await this.#claimsOf(requestId);
     if (!this.#live || this.#api.userId() !== user) return null;
-    if (!claims.some((claim) => claim["fedBack"] !== true)) return { kind: "free" };
+    if (!claims.some((claim) => !claim.fedBack)) return { kind: "free" };
     const draft = await showClaimWrongSheet(navigator, claims, offerConsent);
     if (draft === null) return null;
     return draft.freeText ? { kind: "free" } : { kind: "claim", draft };

@@ -2,14 +2,14 @@
 // of earlier answers whose time has come, one verdict each. A verdict given shows its line, and
 // the claim leaves the banner 1.5 seconds later; the banner goes when the last one has.
 import { useEffect, useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxTag, QxTextController } from "../../core/qx";
 import { QxInput } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { dueClaims, sendClaimVerdict } from "../claims_service";
-import { claimTag, claimText } from "../claims/claims";
+import { dueClaims, sendClaimVerdict, type ClaimRecord } from "../claims_service";
+import { claimTag } from "../claims/claims";
 import { LeavingClaims } from "./leaving";
 import { VerdictButtons, verdictLabel, TEXT_NOT_RECORDED, TEXT_REMARK_HINT } from "./verdicts";
 import styles from "./due_claims.module.css";
@@ -52,15 +52,15 @@ export function DueClaims({ api, requestId }: DueClaimsProps) {
     return controller;
   };
 
-  const send = async (claim: JsonMap, code: string) => {
-    const id = claimText(claim["id"]);
+  const send = async (claim: ClaimRecord, code: string) => {
+    const { id } = claim;
     const outcome = await reply.run(id, code, notes.get(id)?.text.trim() ?? "");
     if (!outcome.ok) return;
     setAnswered((was) => new Map(was).set(id, code));
     leaving.leaveAfter(id, REMOVE_AFTER_MS);
   };
 
-  const items = (due.value ?? []).filter((claim) => !gone.has(claimText(claim["id"])));
+  const items = (due.value ?? []).filter((claim) => !gone.has(claim.id));
   const error = reply.error ?? "";
   if (items.length === 0 || dismissed) return null;
   return (
@@ -78,16 +78,15 @@ export function DueClaims({ api, requestId }: DueClaimsProps) {
         </button>
       </div>
       {items.map((claim, at) => {
-        const id = claimText(claim["id"]);
+        const { id, question } = claim;
         const verdict = answered.get(id);
-        const question = claim["question"];
         return (
           <div key={`${id}-${at}`} className={styles.claim} data-claim={id}>
             <div className={styles.statement}>
               <QxTag text={claimTag(claim)} outlined />
-              <span>{claimText(claim["statement"])}</span>
+              <span>{claim.statement}</span>
             </div>
-            {typeof question === "string" && question !== "" ? (
+            {question !== "" ? (
               <div className={styles.asked}>{`（问「${question}」时断的）`}</div>
             ) : null}
             {verdict !== undefined ? (

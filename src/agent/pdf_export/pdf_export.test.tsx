@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
+import { readChatTurn } from "../conversation_service";
 import { mergeTurns, showPdfExportSheet } from "./pdf_export_sheet";
 
 const turn = (requestId: string, extra: Record<string, unknown> = {}) => ({
@@ -49,7 +50,8 @@ describe("mergeTurns", () => {
       turn("R3"),
       turn("R6", { answer: undefined }),
     ];
-    expect(mergeTurns(listed, page).map((t) => t.requestId)).toEqual(["R1", "R3", "R4"]);
+    const merged = mergeTurns(listed.map(readChatTurn), page.map(readChatTurn));
+    expect(merged.map((t) => t.requestId)).toEqual(["R1", "R3", "R4"]);
   });
 });
 

@@ -62,14 +62,14 @@ export function PdfExportSheet({ api, requestId, title, preview }: PdfExportShee
       ) : null}
       <div className={styles.turns}>
         {turns.map((turn) => {
-          const id = claimText(turn["requestId"]);
+          const id = turn.requestId;
           const on = selected.includes(id);
           return (
             <div key={id} data-turn={id}>
               <QxCheck
                 checked={on}
                 onChange={state.busy ? null : (value) => model.tick(id, value)}
-                label={claimText(turn["question"])}
+                label={turn.question}
                 boxSize={16}
                 gap={8}
                 boxOffset={2}

@@ -3,12 +3,11 @@
 // a step's outcome lands only while the sheet is shown, no newer step began and the user who
 // opened the sheet is still signed in (a step overtaken so leaves the sheet busy until it closes).
 import { Lifetime, type LoadToken } from "../../core/lifetime";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { reportFile } from "../../charts/module";
-import { claimText } from "../claims/claims";
-import { conversationPage } from "../conversation_service";
+import { conversationPage, type ChatTurn } from "../conversation_service";
 import { generatePdf, pdfQuote, type PdfExport, type PdfQuote } from "../pdf_service";
 
 export const TEXT_PICK_TURNS = "请选择 1 至 50 轮问答";
@@ -20,7 +19,7 @@ export type ReportPreview = (title: string, bytes: Uint8Array, mime: string) => 
 
 export interface PdfSheetState {
   /** The answered turns offered, in the order shown. */
-  readonly turns: readonly JsonMap[];
+  readonly turns: readonly ChatTurn[];
   /** The ticked request ids, in the order they were ticked. */
   readonly selected: readonly string[];
   readonly quote: PdfQuote | null;
@@ -36,13 +35,12 @@ export interface PdfSheetState {
  * The turns of a new page that may be offered (succeeded, answered, not listed yet), placed in
  * front of those listed before.
  */
-export function mergeTurns(listed: readonly JsonMap[], page: readonly JsonMap[]): JsonMap[] {
-  const known = new Set(listed.map((turn) => claimText(turn["requestId"])));
-  const fresh: JsonMap[] = [];
+export function mergeTurns(listed: readonly ChatTurn[], page: readonly ChatTurn[]): ChatTurn[] {
+  const known = new Set(listed.map((turn) => turn.requestId));
+  const fresh: ChatTurn[] = [];
   for (const turn of page) {
-    const id = claimText(turn["requestId"]);
-    const answer = turn["answer"];
-    if (turn["status"] !== "SUCCEEDED" || answer === undefined || answer === null) continue;
+    const id = turn.requestId;
+    if (turn.status !== "SUCCEEDED" || turn.answer === null) continue;
     if (id === "" || known.has(id)) continue;
     known.add(id);
     fresh.push(turn);

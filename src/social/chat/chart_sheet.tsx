@@ -3,20 +3,27 @@
 // pillar on request), whether the current luck cycle goes with it, and a preview of the card as
 // the others will see it. And the sheet of a chart card's full board.
 import { useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import { useLoad } from "../../core/use_load";
-import { NativeChartInput } from "../../charts/module";
-import { readAllCharts } from "../card_sources_service";
+import { readAllCharts, type SavedChart } from "../card_sources_service";
+import type { ChatMessage } from "../conversation_service";
 import { MsgSheet } from "../qx_msg/actions";
 import { MsgIcon } from "../qx_msg/icons";
 import { MsgBtn } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import { MsgButton, MsgNote, MsgPill, MsgRadio, MsgTick } from "../qx_msg/parts";
-import { textOf } from "../qx_msg/texts";
 import { msgPush } from "../social_messages";
 import { ChartCardView, PanBoard } from "../qx_msg/pan_board";
-import { coreTags, dayunOf, genderWord, ganWx, hiddenYear, pillarsFromResult } from "./pillars";
+import {
+  cardPillars,
+  coreTags,
+  dayMaster,
+  dayunOf,
+  genderWord,
+  pillarsFromResult,
+} from "./pillars";
 import styles from "./chart_sheet.module.css";
 
 /** What the sheet closes with. */
@@ -27,24 +34,17 @@ export interface ChartChoice {
   readonly withDayun: boolean;
 }
 
-function objectOf(value: unknown): JsonMap | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as JsonMap)
-    : null;
-}
-
 /** Whether a saved chart can go on a card: a finished four-pillars chart with 3 pillars or more. */
-export function sendableChart(chart: JsonMap): boolean {
-  const status = chart["status"];
+export function sendableChart(chart: SavedChart): boolean {
   return (
-    textOf(chart["tool"]).toUpperCase() === "BAZI" &&
-    (status === undefined || status === null || status === "SUCCEEDED") &&
-    pillarsFromResult(chart["result"]).length >= 3
+    chart.tool.toUpperCase() === "BAZI" &&
+    (chart.status === null || chart.status === "SUCCEEDED") &&
+    pillarsFromResult(chart.body.result()).length >= 3
   );
 }
 
 /** The user's sendable charts, in the service's order; a failed load reads as none. */
-export async function loadSendableCharts(api: Api): Promise<JsonMap[]> {
+export async function loadSendableCharts(api: Api): Promise<SavedChart[]> {
   try {
     return (await readAllCharts(api)).filter(sendableChart);
   } catch {
@@ -52,28 +52,19 @@ export async function loadSendableCharts(api: Api): Promise<JsonMap[]> {
   }
 }
 
-function genderOf(chart: JsonMap): string {
-  const result = objectOf(chart["result"]);
-  const given = result?.["gender"];
-  return genderWord(
-    given !== undefined && given !== null ? given : objectOf(chart["input"])?.["gender"],
-  );
+function genderOf(chart: SavedChart): string {
+  return genderWord(chart.body.gender());
 }
 
 /** A chart's name: its title, summary or "我的八字", with " · 八字" when the word is missing. */
-export function chartName(chart: JsonMap): string {
-  const pick = [chart["title"], chart["summary"]].find(
-    (value) => value !== undefined && value !== null && textOf(value) !== "",
-  );
-  const name = pick === undefined ? "我的八字" : textOf(pick);
+export function chartName(chart: SavedChart): string {
+  const name = [chart.title, chart.summary].find((value) => value !== "") ?? "我的八字";
   return name.includes("八字") ? name : `${name} · 八字`;
 }
 
 /** A chart's second line: gender, day master, source. */
-export function chartSub(chart: JsonMap): string {
-  const day = pillarsFromResult(chart["result"]).find((p) => p["key"] === "day");
-  const gan = textOf(day?.["gan"]);
-  const master = day ? `${gan}${ganWx(gan)}日主` : "";
+export function chartSub(chart: SavedChart): string {
+  const master = dayMaster(chart.body.result());
   return [genderOf(chart), master, "来自我的档案"].filter((part) => part !== "").join(" · ");
 }
 
@@ -128,8 +119,8 @@ export function ChartSheet({ api, group, toTeacher, title, sub, nickname }: Char
   const [anonymous, setAnonymous] = useState(group);
   const [hideYear, setHideYear] = useState(group);
   const [withDayun, setWithDayun] = useState(false);
-  const selectedId = picked ?? (charts && charts.length > 0 ? textOf(charts[0]!["id"]) : "");
-  const chart = charts?.find((c) => textOf(c["id"]) === selectedId) ?? null;
+  const selectedId = picked ?? (charts && charts.length > 0 ? charts[0]!.id : "");
+  const chart = charts?.find((c) => c.id === selectedId) ?? null;
 
   let body;
   if (charts === null) {
@@ -147,12 +138,12 @@ export function ChartSheet({ api, group, toTeacher, title, sub, nickname }: Char
             // not sent, the user opens this sheet again to send it.
             void msgPush(
               navigator,
-              <NativeChartInput
-                api={api}
-                tool="BAZI"
-                qimenPurpose="EVENT"
-                replaceOnFinish={false}
-              />,
+              routeElement("chart-input", {
+                api,
+                tool: "BAZI",
+                qimenPurpose: "EVENT",
+                replaceOnFinish: false,
+              }),
             );
           }}
         >
@@ -161,12 +152,10 @@ export function ChartSheet({ api, group, toTeacher, title, sub, nickname }: Char
       </div>
     );
   } else {
-    const result = chart?.["result"];
+    const result = chart?.body.result();
     const gender = chart ? genderOf(chart) : "";
     const who = group && anonymous ? "匿名" : nickname || "我";
-    const pillars = pillarsFromResult(result).map((p) =>
-      hideYear && p["key"] === "year" ? hiddenYear() : p,
-    );
+    const pillars = cardPillars(result, hideYear);
     const foot = group
       ? hideYear
         ? "群成员可见 · 已隐藏年柱"
@@ -180,7 +169,7 @@ export function ChartSheet({ api, group, toTeacher, title, sub, nickname }: Char
       <>
         <div className={styles.charts} role="radiogroup" aria-label="选择命盘">
           {charts.map((each) => {
-            const id = textOf(each["id"]);
+            const id = each.id;
             const selected = id === selectedId;
             return (
               <button
@@ -267,36 +256,31 @@ export function ChartSheet({ api, group, toTeacher, title, sub, nickname }: Char
 }
 
 /** The sheet of a chart card's board: the four columns and the pills of its reading. */
-export function PanSheet({ message }: { message: JsonMap }) {
-  const card = objectOf(message["card"]) ?? {};
-  const tags = coreTags(card["core"]);
-  const luck = objectOf(card["daYun"]);
-  const pillars = Array.isArray(card["pillars"])
-    ? (card["pillars"] as unknown[]).map(objectOf).filter((p): p is JsonMap => p !== null)
-    : [];
-  const label = card["label"];
-  const current = luck?.["current"];
-  const hasCurrent = current !== undefined && current !== null;
-  const start = luck?.["startYear"];
+export function PanSheet({ message }: { message: ChatMessage }) {
+  const card = message.card;
+  const tags = coreTags(card?.chart.core() ?? null);
+  const luck = card?.daYun ?? null;
+  const pillars = card?.chart.pillars() ?? [];
+  const label = card?.label ?? null;
+  const current = luck?.current ?? null;
+  const start = luck?.startYear ?? null;
   return (
     <MsgSheet
-      title={label === undefined || label === null ? "命盘" : textOf(label)}
+      title={label ?? "命盘"}
       sub={
-        card["scope"] === "GROUP"
+        card?.scope === "GROUP"
           ? "群成员可见 · 不含生日、出生时间、出生地"
           : "不含生日、出生时间、出生地"
       }
       showHeader
     >
       <PanBoard pillars={pillars} />
-      {hasCurrent || tags.length > 0 ? (
+      {current !== null || tags.length > 0 ? (
         <div className={styles.pills}>
-          {hasCurrent ? (
+          {current !== null ? (
             <MsgPill
-              text={`当前大运 ${textOf(current)}${
-                start !== undefined && start !== null
-                  ? ` · ${textOf(start)}–${textOf(luck?.["endYear"])}`
-                  : ""
+              text={`当前大运 ${current}${
+                start !== null ? ` · ${start}–${luck?.endYear ?? ""}` : ""
               }`}
               active
             />

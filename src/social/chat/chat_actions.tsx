@@ -3,7 +3,7 @@
 // panel's entries, the photos, the chart sheet and a chart card's board, the notice's close and
 // the conversation-info screen. Every step that waits checks afterwards that the screen is
 // still shown.
-import type { JsonMap } from "../../core/api";
+import type { ChatMessage } from "../conversation_service";
 import { setPreference } from "../../core/preferences";
 import type { ImagePicker } from "../../platform/image_picker";
 import { reportMessage } from "../reports_service";
@@ -16,7 +16,7 @@ import {
   type MsgPosition,
 } from "../qx_msg/feedback";
 import type { MsgPerson } from "../qx_msg/person";
-import { failureMessage, textOf } from "../qx_msg/texts";
+import { failureMessage } from "../qx_msg/texts";
 import { IMAGE_MAX_BYTES, memberCountText, type ChatState } from "./chat_state";
 import { ChartSheet, PanSheet, type ChartChoice } from "./chart_sheet";
 import { showMemberSheet } from "./member_sheet";
@@ -50,20 +50,20 @@ export const TEXT = {
 export async function openMenu(
   state: ChatState,
   position: MsgPosition,
-  message: JsonMap,
+  message: ChatMessage,
 ): Promise<void> {
-  if (message["kind"] === "SYSTEM") return;
+  if (message.kind === "SYSTEM") return;
   const rows = [];
   if (state.lock === "") rows.push(msgAction("reply", "回复"));
-  if (message["kind"] === "TEXT") rows.push(msgAction("copy", "复制"));
-  if (message["sender_id"] !== state.me) rows.push(msgAction("report", "举报", true));
+  if (message.kind === "TEXT") rows.push(msgAction("copy", "复制"));
+  if (message.senderId !== state.me) rows.push(msgAction("report", "举报", true));
   if (rows.length === 0) return;
   const chosen = await showMsgActions(position.navigator, rows);
   if (state.disposed || chosen === undefined) return;
   if (chosen === "reply") {
     state.replyWith(message);
   } else if (chosen === "copy") {
-    await copyText(position, textOf(message["body"]), TEXT.copied, () => !state.disposed);
+    await copyText(position, message.body, TEXT.copied, () => !state.disposed);
   } else if (chosen === "report") {
     const reason = await showMsgActions(
       position.navigator,
@@ -71,9 +71,8 @@ export async function openMenu(
       { title: TEXT.reportTitle, sub: TEXT.reportSub },
     );
     if (reason === undefined || state.disposed) return;
-    const seq = message["seq"];
     try {
-      await reportMessage(state.api, state.id, typeof seq === "number" ? seq : 0, reason);
+      await reportMessage(state.api, state.id, message.seq ?? 0, reason);
       state.toast(TEXT.reported);
     } catch (error) {
       state.toast(failureMessage(error));
@@ -85,10 +84,10 @@ export async function openMenu(
 export async function tapAvatar(
   state: ChatState,
   position: MsgPosition,
-  message: JsonMap,
+  message: ChatMessage,
 ): Promise<void> {
   if (!state.group) return;
-  const sender = message["sender_id"];
+  const sender = message.senderId;
   let member = state.memberOf(sender);
   if (member === null) {
     await state.loadMembers();
@@ -99,8 +98,7 @@ export async function tapAvatar(
     state.toast(TEXT.left);
     return;
   }
-  const role = textOf(state.view.conversation?.["role"]);
-  const changed = await showMemberSheet(position, state.api, state.id, member, role);
+  const changed = await showMemberSheet(position, state.api, state.id, member, state.role);
   if (changed === true && !state.disposed) void state.loadMembers();
 }
 
@@ -109,21 +107,13 @@ export function atPeople(state: ChatState): MsgPerson[] {
   const people: MsgPerson[] = [];
   if (state.manager) people.push({ id: "ALL", name: "所有人", sub: "@ 全体成员" });
   for (const member of state.view.members) {
-    if (member["user_id"] === state.me) continue;
-    const teacherId = member["teacherId"];
-    const role = member["role"];
+    if (member.userId === state.me) continue;
+    const { teacherId, role } = member;
     people.push({
-      id: textOf(member["user_id"]),
-      name: textOf(member["nickname"]),
-      sub:
-        member["isTeacher"] === true
-          ? "老师"
-          : role === "ADMIN"
-            ? "助教"
-            : role === "OWNER"
-              ? "群主"
-              : "",
-      teacherId: typeof teacherId === "string" && teacherId !== "" ? teacherId : undefined,
+      id: member.userId,
+      name: member.nickname,
+      sub: member.isTeacher ? "老师" : role === "ADMIN" ? "助教" : role === "OWNER" ? "群主" : "",
+      teacherId: teacherId !== "" ? teacherId : undefined,
       disabled: false,
     });
   }
@@ -176,8 +166,8 @@ export async function openChartSheet(state: ChatState, position: MsgPosition): P
   const conversation = state.view.conversation;
   if (conversation === null) return;
   const group = state.group;
-  const nickname = textOf(state.api.user?.["nickname"]);
-  const title = textOf(conversation["title"]);
+  const nickname = state.myName;
+  const title = conversation.title;
   const choice = await showMsgSheet<ChartChoice>(
     position.navigator,
     <ChartSheet
@@ -199,7 +189,7 @@ export async function openChartSheet(state: ChatState, position: MsgPosition): P
 }
 
 /** The board of a chart card, in a sheet. */
-export async function openPan(position: MsgPosition, message: JsonMap): Promise<void> {
+export async function openPan(position: MsgPosition, message: ChatMessage): Promise<void> {
   await showMsgSheet(position.navigator, <PanSheet message={message} />, "msg-pan");
 }
 
@@ -237,9 +227,9 @@ export async function onAttach(
 
 /** Closes the group notice for good (until a newer one is set). */
 export async function closeNotice(state: ChatState): Promise<void> {
-  const at = state.view.conversation?.["announcement_at"];
-  if (at !== undefined && at !== null) {
-    await setPreference(state.api, `qx-im-notice:${state.id}`, textOf(at)).catch(() => undefined);
+  const at = state.view.conversation?.announcementAt ?? null;
+  if (at !== null) {
+    await setPreference(state.api, `qx-im-notice:${state.id}`, at).catch(() => undefined);
   }
   if (!state.disposed) state.patch({ noticeClosed: true });
 }

@@ -3,14 +3,15 @@
 // still in the outbox with their status and retry, and the chip that leads back to new messages.
 // The rows stand in the kit's virtual list, so only those near the view are in the document.
 import { memo, useCallback, useMemo, useRef, type MouseEvent } from "react";
-import type { JsonMap } from "../../core/api";
+import type { ChatMessage } from "../conversation_service";
+import type { Member } from "../members_service";
 import { useNavigator } from "../../core/navigator";
 import { VirtualList } from "../../core/virtual_list";
 import { MsgIcon } from "../qx_msg/icons";
 import { MsgBtn, MsgTagKind } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import { MsgAvatar, MsgButton, MsgTag } from "../qx_msg/parts";
-import { roleTag, textOf } from "../qx_msg/texts";
+import { roleTag } from "../qx_msg/texts";
 import { parseTime, sameDay, sepTime } from "../qx_msg/time";
 import type { ChatState, ChatView, Out } from "./chat_state";
 import { onScroll } from "./chat_open";
@@ -22,8 +23,8 @@ import styles from "./chat_body.module.css";
 export type ChatItem =
   | { readonly type: "older"; readonly loading: boolean }
   | { readonly type: "empty"; readonly text: string }
-  | { readonly type: "message"; readonly message: JsonMap; readonly separator: string | null }
-  | { readonly type: "pending"; readonly out: Out; readonly message: JsonMap };
+  | { readonly type: "message"; readonly message: ChatMessage; readonly separator: string | null }
+  | { readonly type: "pending"; readonly out: Out; readonly message: ChatMessage };
 
 /**
  * The items of the list: the older-messages line or the empty line, then the shown messages
@@ -39,7 +40,7 @@ export function chatItems(state: ChatState, view: ChatView): ChatItem[] {
   }
   let previous: unknown = undefined;
   shown.forEach((message, index) => {
-    const at = message["created_at"];
+    const at = message.createdAt;
     let separator: string | null = null;
     if (index === 0) {
       separator = sepTime(at, false);
@@ -73,9 +74,9 @@ function itemKey(item: ChatItem): string {
 export interface ChatBodyProps {
   state: ChatState;
   view: ChatView;
-  onMenu: (message: JsonMap) => void;
-  onAvatar: (message: JsonMap) => void;
-  onChart: (message: JsonMap) => void;
+  onMenu: (message: ChatMessage) => void;
+  onAvatar: (message: ChatMessage) => void;
+  onChart: (message: ChatMessage) => void;
 }
 
 interface RowProps {
@@ -83,9 +84,9 @@ interface RowProps {
   item: ChatItem;
   /** What the rows read of the conversation; a new value renders every row again. */
   context: RowContext;
-  onMenu: (message: JsonMap) => void;
-  onAvatar: (message: JsonMap) => void;
-  onChart: (message: JsonMap) => void;
+  onMenu: (message: ChatMessage) => void;
+  onAvatar: (message: ChatMessage) => void;
+  onChart: (message: ChatMessage) => void;
 }
 
 interface RowContext {
@@ -95,7 +96,7 @@ interface RowContext {
   readonly peerRead: number;
   readonly teacherPeer: boolean;
   readonly coverTeacher: string | null;
-  readonly members: readonly JsonMap[];
+  readonly members: readonly Member[];
 }
 
 const Row = memo(function Row({ state, item, context, onMenu, onAvatar, onChart }: RowProps) {
@@ -145,15 +146,15 @@ const Row = memo(function Row({ state, item, context, onMenu, onAvatar, onChart 
   const separator = item.separator ? (
     <div className={styles.separator}>{item.separator}</div>
   ) : null;
-  if (message["kind"] === "SYSTEM") {
+  if (message.kind === "SYSTEM") {
     return (
       <div className={styles.item} data-seq={seqText}>
         {separator}
-        <div className={styles.system}>{textOf(message["body"])}</div>
+        <div className={styles.system}>{message.body}</div>
       </div>
     );
   }
-  const mine = message["sender_id"] === context.me;
+  const mine = message.senderId === context.me;
   const content = (
     <MsgContent
       api={state.api}
@@ -162,7 +163,7 @@ const Row = memo(function Row({ state, item, context, onMenu, onAvatar, onChart 
       teacherPeer={context.teacherPeer}
       coverTeacher={context.coverTeacher}
       bytes={null}
-      onChart={message["kind"] === "CHART" ? () => onChart(message) : null}
+      onChart={message.kind === "CHART" ? () => onChart(message) : null}
       onMedia={onMedia}
     />
   );
@@ -188,8 +189,8 @@ const Row = memo(function Row({ state, item, context, onMenu, onAvatar, onChart 
       </div>
     );
   }
-  const name = textOf(message["sender_name"]);
-  const tag = roleTag(message["sender_role"], message["sender_teacher"] === true);
+  const name = message.senderName;
+  const tag = roleTag(message.senderRole, message.senderTeacher);
   const avatar = (
     <MsgAvatar name={name} size={36} teacherId={state.avatarTeacher(message)} api={state.api} />
   );
@@ -261,7 +262,7 @@ export function ChatBody({ state, view, onMenu, onAvatar, onChart }: ChatBodyPro
           }
         }
         if (first === null) return null;
-        const seq = first.dataset["seq"];
+        const seq = first.dataset.seq;
         const at = first.getBoundingClientRect().bottom;
         return () => {
           const row = list.querySelector<HTMLElement>(`[data-seq="${seq}"]`);
@@ -288,13 +289,13 @@ export function ChatBody({ state, view, onMenu, onAvatar, onChart }: ChatBodyPro
     };
   }, [state, scroller]);
   const items = useMemo(() => chatItems(state, view), [state, view]);
-  const peerRead = view.conversation?.["peerReadSeq"];
+  const peerRead = view.conversation?.peerReadSeq ?? null;
   const context: RowContext = useMemo(
     () => ({
       group: state.group,
       me: state.me,
       lastMine: state.lastMine,
-      peerRead: typeof peerRead === "number" ? peerRead : 0,
+      peerRead: peerRead ?? 0,
       teacherPeer: state.peerTeacherId !== null,
       coverTeacher: state.coverTeacher,
       members: view.members,

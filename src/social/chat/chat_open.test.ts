@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { setPreference } from "../../core/preferences";
 import { deferred } from "../../test/async";
-import { CONV, PATH, direct, group, messages, rig } from "../../test/chat_rig";
+import { CONV, PATH, asConversation, direct, group, messages, rig } from "../../test/chat_rig";
 import { FakeService, failure } from "../../test/fake_service";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import {
@@ -98,7 +98,7 @@ describe("onIm", () => {
     state.patch({ conversation: null });
     onIm(state, [], true);
     onIm(state, [{ type: "MESSAGE", target: CONV }], false);
-    state.patch({ conversation: group() });
+    state.patch({ conversation: asConversation(group()) });
     state.dispose();
     onIm(state, [], true);
     await settle();

@@ -5,7 +5,7 @@ import { preference } from "../../core/preferences";
 import { messagesBefore, readConversation } from "../conversation_service";
 import type { ImEvent } from "../im_sync";
 import { loadMe, loadPlayed } from "../qx_msg/caches";
-import { failureMessage, isStatus, textOf } from "../qx_msg/texts";
+import { failureMessage, isStatus } from "../qx_msg/texts";
 import { PAGE_SIZE, type ChatState } from "./chat_state";
 import { mergeMessages } from "./timeline";
 
@@ -16,10 +16,6 @@ export const FOCUS_SCROLL_MS = 300;
 /** The preference holding the `announcement_at` of the notice closed last in a conversation. */
 export function noticePreference(conversationId: string): string {
   return `qx-im-notice:${conversationId}`;
-}
-
-function intOf(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 /**
@@ -35,13 +31,13 @@ export async function openChat(state: ChatState): Promise<void> {
     const conversation = await readConversation(state.api, id);
     if (!state.current(generation)) return;
     const stored = await preference(state.api, noticePreference(id)).catch(() => null);
-    const before = intOf(conversation["next_seq"]) + 1;
+    const before = conversation.nextSeq + 1;
     const page = await messagesBefore(state.api, id, before);
     if (!state.current(generation)) return;
-    const at = conversation["announcement_at"];
+    const at = conversation.announcementAt;
     state.patch({
       conversation,
-      noticeDismissed: stored !== null && at !== undefined && at !== null && stored === textOf(at),
+      noticeDismissed: stored !== null && at !== null && stored === at,
       messages: mergeMessages([], page),
       hasOlder: page.length >= PAGE_SIZE,
       loading: false,
@@ -76,7 +72,7 @@ export function onIm(state: ChatState, events: readonly ImEvent[], reset: boolea
     void state.refresh().then(() => state.loadMembers());
     return;
   }
-  if (conversation["kind"] === "DIRECT" && mine.some((event) => event["type"] === "READ")) {
+  if (conversation.kind === "DIRECT" && mine.some((event) => event["type"] === "READ")) {
     void state.refresh();
   }
 }

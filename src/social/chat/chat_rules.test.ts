@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/api";
-import { ME, direct, group, message, rig } from "../../test/chat_rig";
+import { AnswerFields, type JsonMap } from "../../core/api";
+import { ME, asMember, asMessage, direct, group, message, rig } from "../../test/chat_rig";
+import { cardSourceReader, readSavedChart } from "../card_sources_service";
 import { chatItems } from "./chat_body";
 import { chartName, chartSub, sendableChart } from "./chart_sheet";
 import { attachEntries, replyText } from "./composer";
 import { imageBubbleSize } from "./image_bubble";
 import { canManage } from "./member_sheet";
-import { pickItems } from "./pick_sheet";
+import { cardSourceOf, pickItems, type CardKind } from "./pick_sheet";
 import { coreTags, dayunOf, ganWx, genderWord, pillarsFromResult, zhiWx } from "./pillars";
 import { recClock } from "./rec_overlay";
 import { voiceBubbleWidth, voiceSeconds } from "./voice_playback";
@@ -129,7 +130,7 @@ describe("the chart sheet's charts", () => {
       false,
     ],
   ])("%s: offered %s", (_case, chart, offered) => {
-    expect(sendableChart(chart)).toBe(offered);
+    expect(sendableChart(readSavedChart(new AnswerFields(chart)))).toBe(offered);
   });
 
   it.each<[JsonMap, string, string]>([
@@ -141,10 +142,15 @@ describe("the chart sheet's charts", () => {
     ],
     [{ input: { gender: "男" }, result: { pillars: {} } }, "我的八字", "乾造 · 来自我的档案"],
   ])("names %j", (chart, name, sub) => {
-    expect(chartName(chart)).toBe(name);
-    expect(chartSub(chart)).toBe(sub);
+    const saved = readSavedChart(new AnswerFields(chart));
+    expect(chartName(saved)).toBe(name);
+    expect(chartSub(saved)).toBe(sub);
   });
 });
+
+/** The source's records as the service writes them, read as the picker holds them. */
+const asItems = (kind: CardKind, teacher: boolean, records: JsonMap[]) =>
+  records.map((record) => cardSourceReader(cardSourceOf(kind, teacher))(new AnswerFields(record)));
 
 describe("the card picker's rows", () => {
   it.each<[string, "PRODUCT" | "COURSE" | "SERVICE" | "LIVE", boolean, JsonMap[], JsonMap[]]>([
@@ -200,17 +206,21 @@ describe("the card picker's rows", () => {
       [{ id: "o1", title: "看盘", sub: "30 分钟", price: 5000 }],
     ],
   ])("%s", (_case, kind, teacher, records, rows) => {
-    expect(pickItems(kind, teacher, records)).toEqual(rows);
+    expect(pickItems(kind, teacher, asItems(kind, teacher, records))).toEqual(rows);
   });
 
   it("offers live sessions on the air or to come, none tied to a booking", () => {
-    const rows = pickItems("LIVE", true, [
-      { id: "l1", title: "直播中", state: "LIVE" },
-      { id: "l2", title: "将开", state: "STARTING" },
-      { id: "l3", title: "预告", state: "SCHEDULED", scheduled_at: "2099-03-01T12:00:00Z" },
-      { id: "l4", title: "一对一", state: "LIVE", booking_id: "b1" },
-      { id: "l5", title: "结束", state: "ENDED" },
-    ]);
+    const rows = pickItems(
+      "LIVE",
+      true,
+      asItems("LIVE", true, [
+        { id: "l1", title: "直播中", state: "LIVE" },
+        { id: "l2", title: "将开", state: "STARTING" },
+        { id: "l3", title: "预告", state: "SCHEDULED", scheduled_at: "2099-03-01T12:00:00Z" },
+        { id: "l4", title: "一对一", state: "LIVE", booking_id: "b1" },
+        { id: "l5", title: "结束", state: "ENDED" },
+      ]),
+    );
     expect(rows.map((row) => [row.id, row.sub.split(" · ")[0]])).toEqual([
       ["l1", "直播中"],
       ["l2", "即将开始"],
@@ -231,7 +241,7 @@ describe("who may manage a member", () => {
     ["anyone, themselves", "OWNER", { user_id: ME, role: "MEMBER" }, false],
     ["a member, a member", "MEMBER", { user_id: "u2", role: "MEMBER" }, false],
   ])("%s: %s", (_case, myRole, member, may) => {
-    expect(canManage(member, myRole, ME)).toBe(may);
+    expect(canManage(asMember(member), myRole, ME)).toBe(may);
   });
 });
 
@@ -253,7 +263,7 @@ describe("the composer's words", () => {
     [message(1, { kind: "SERVICE" }), "小李：[预约卡]"],
     [message(1, { kind: "POLL" }), "小李："],
   ])("replies to %j as %j", (m, text) => {
-    expect(replyText(m, ME)).toBe(text);
+    expect(replyText(asMessage(m), ME)).toBe(text);
   });
 });
 

@@ -3,7 +3,20 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { deferred } from "../../test/async";
 import { FakeService, failure, type FakeCall, type FakeReply } from "../../test/fake_service";
-import { CONV, ME, PATH, direct, group, message, messages, rig } from "../../test/chat_rig";
+import {
+  CONV,
+  ME,
+  PATH,
+  asConversation,
+  asMessage,
+  asMessages,
+  direct,
+  group,
+  message,
+  messages,
+  rig,
+} from "../../test/chat_rig";
+import type { ChatMessage } from "../conversation_service";
 import { mediaBytes, resetMessagingCaches } from "../qx_msg/caches";
 import { mergeMessages, seqOf } from "./timeline";
 
@@ -24,8 +37,8 @@ const afters = (service: FakeService) =>
 
 describe("merge", () => {
   /** The plain rule: a map from seq to message, held first, then the page; sorted by seq. */
-  function reference(held: readonly JsonMap[], page: readonly JsonMap[]): JsonMap[] {
-    const bySeq = new Map<number, JsonMap>();
+  function reference(held: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
+    const bySeq = new Map<number, ChatMessage>();
     for (const m of [...held, ...page]) {
       const seq = seqOf(m);
       if (seq !== null) bySeq.set(seq, m);
@@ -37,18 +50,21 @@ describe("merge", () => {
   const pageItem = fc.oneof(
     {
       weight: 9,
-      arbitrary: fc.integer({ min: 1, max: 400 }).map((seq) => message(seq, { body: "page" })),
+      arbitrary: fc
+        .integer({ min: 1, max: 400 })
+        .map((seq) => asMessage(message(seq, { body: "page" }))),
     },
     {
+      // Messages without a whole seq (a seq of another kind fails the page as it is read).
       weight: 1,
-      arbitrary: fc.constantFrom<JsonMap>({ kind: "TEXT" }, { seq: "7" }, { seq: 2.5 }),
+      arbitrary: fc.constantFrom<JsonMap>({ kind: "TEXT" }, { seq: 2.5 }).map(asMessage),
     },
   );
 
   it("agrees with a map from seq to the newest copy, sorted", () => {
     fc.assert(
       fc.property(seqs, fc.array(pageItem, { maxLength: 40 }), (held, page) => {
-        const timeline = held.sort((a, b) => a - b).map((seq) => message(seq));
+        const timeline = held.sort((a, b) => a - b).map((seq) => asMessage(message(seq)));
         const merged = mergeMessages(timeline, page);
         expect(merged).toEqual(reference(timeline, page));
         const order = merged.map(seqOf);
@@ -58,9 +74,9 @@ describe("merge", () => {
   });
 
   it("keeps the held list itself for a page that brings nothing", () => {
-    const held = messages(1, 3);
+    const held = asMessages(messages(1, 3));
     expect(mergeMessages(held, [])).toBe(held);
-    expect(mergeMessages(held, [{ kind: "TEXT" }])).toBe(held);
+    expect(mergeMessages(held, [asMessage({ kind: "TEXT" })])).toBe(held);
   });
 });
 
@@ -93,7 +109,7 @@ describe("lock", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(NOW));
     const { state } = await rig();
-    state.patch({ conversation });
+    state.patch({ conversation: conversation && asConversation(conversation) });
     expect(state.lock).toBe(lock);
   });
 });
@@ -227,7 +243,10 @@ describe("more", () => {
     const loading = state.more();
     // The screen is given another conversation while the page is on its way.
     state.generation += 1;
-    state.patch({ conversationId: "c2", messages: [message(1, { conversation_id: "c2" })] });
+    state.patch({
+      conversationId: "c2",
+      messages: [asMessage(message(1, { conversation_id: "c2" }))],
+    });
     held.release();
     await loading;
     frames.run();
@@ -333,7 +352,7 @@ describe("queue and deliver", () => {
       .on(`POST ${PATH}/messages`, { body: { seq: 4 } })
       .otherwise({ body: [] });
     const { state } = await rig(service, { page: messages(1, 3) });
-    state.replyWith(message(2));
+    state.replyWith(asMessage(message(2)));
     state.queue({ kind: "VOICE", body: "" }, "[语音]", { bytes: new Uint8Array([1]), ms: 2300 });
     state.queue({ kind: "TEXT", body: "再说一句" }, "再说一句");
     expect(state.view.replyTo).toBeNull();
@@ -666,15 +685,15 @@ describe("views", () => {
   it("draws a pending reply with the quote of the replied message", async () => {
     const service = new FakeService().otherwise(() => new Promise(() => undefined));
     const { state } = await rig(service);
-    state.replyWith(message(4, { kind: "IMAGE", body: "", sender_name: "小李" }));
+    state.replyWith(asMessage(message(4, { kind: "IMAGE", body: "", sender_name: "小李" })));
     state.queue({ kind: "PRODUCT", body: "玉石手串", targetId: "p1" }, "[商品] 玉石手串");
     const pseudo = state.pseudo(state.pending[0]!);
     expect(pseudo).toMatchObject({
       seq: 0,
-      sender_id: ME,
+      senderId: ME,
       kind: "TEXT",
       body: "[商品] 玉石手串",
-      conversation_id: CONV,
+      conversationId: CONV,
       reply: { seq: 4, kind: "IMAGE", body: "", sender: "小李" },
     });
   });

@@ -6,7 +6,7 @@
 // `Store`; every answer is applied only while the screen is shown and the conversation it was
 // asked for is still the one open.
 import { Lifetime } from "../../core/lifetime";
-import { newRequestId, type Api, type JsonMap } from "../../core/api";
+import { AnswerFields, newRequestId, type Api, type JsonMap } from "../../core/api";
 import { QxTextController } from "../../core/qx";
 import { mayHaveApplied } from "../../core/write_outcome";
 import { Store } from "../../core/store";
@@ -16,10 +16,14 @@ import {
   messagesAfter,
   messagesBefore,
   readConversation,
+  readMessageCard,
   sendMessage,
+  type ChatMessage,
+  type MessageCard,
+  type ConversationPeer,
 } from "../conversation_service";
 import { uploadMedia } from "../media_service";
-import { listMembers } from "../members_service";
+import { listMembers, type Member } from "../members_service";
 import { seedMedia } from "../qx_msg/caches";
 import { failureMessage, isStatus, KIND_LABEL, textOf } from "../qx_msg/texts";
 import { hm, isAfterNow } from "../qx_msg/time";
@@ -41,8 +45,6 @@ import {
   ANCHOR_FRAMES,
   type ChatDeps,
   initialView,
-  objectOf,
-  intOf,
   memberCountText,
 } from "./chat_view";
 
@@ -63,6 +65,11 @@ export {
   type MentionPick,
   type Out,
 } from "./chat_view";
+
+/** The card a pending send is drawn with: a recording's length, nothing else. */
+function pendingCard(durationMs: number | null): MessageCard {
+  return readMessageCard(new AnswerFields({ durationMs }));
+}
 
 const defaultFrame = (run: () => void) => {
   requestAnimationFrame(() => run());
@@ -151,36 +158,45 @@ export class ChatState {
     return typeof id === "string" ? id : "";
   }
 
+  /** The signed-in user's nickname; "" when it is not known. */
+  get myName(): string {
+    return textOf(this.api.user?.["nickname"]);
+  }
+
   get group(): boolean {
-    const kind = this.view.conversation?.["kind"];
+    const kind = this.view.conversation?.kind;
     return kind === "GROUP" || kind === "COURSE";
   }
 
   get manager(): boolean {
-    const role = this.view.conversation?.["role"];
+    const role = this.view.conversation?.role;
     return role === "OWNER" || role === "ADMIN";
+  }
+
+  /** The reader's role in the conversation; "" before the record. */
+  get role(): string {
+    return this.view.conversation?.role ?? "";
   }
 
   /** The end of the reader's mute while it lies ahead; "" otherwise. */
   get mutedTill(): string {
-    const until = this.view.conversation?.["muted_until"];
-    return typeof until === "string" && isAfterNow(until) ? until : "";
+    const until = this.view.conversation?.mutedUntil ?? "";
+    return until !== "" && isAfterNow(until) ? until : "";
   }
 
   /** Why the reader cannot send; "" when sending is allowed. */
   get lock(): string {
     const conversation = this.view.conversation;
     if (conversation === null) return "";
-    const dissolved = conversation["dissolved_at"];
-    if (dissolved !== undefined && dissolved !== null) return TEXT.dissolved;
-    if (this.group && conversation["mute_all"] === true && !this.manager) return TEXT.muteAll;
+    if (conversation.dissolvedAt !== null) return TEXT.dissolved;
+    if (this.group && conversation.muteAll && !this.manager) return TEXT.muteAll;
     const till = this.mutedTill;
     if (till !== "") return TEXT.muted(hm(till));
     return "";
   }
 
   /** The messages the rows show. */
-  get shown(): readonly JsonMap[] {
+  get shown(): readonly ChatMessage[] {
     return shownMessages(this.view.messages, this.me);
   }
 
@@ -204,8 +220,8 @@ export class ChatState {
     for (const message of this.view.messages) {
       const seq = seqOf(message);
       if (seq !== null) seqs.add(seq);
-      const key = message["request_key"];
-      if (typeof key === "string" && key !== "" && message["sender_id"] === me) keys.add(key);
+      const key = message.requestKey;
+      if (key !== "" && message.senderId === me) keys.add(key);
     }
     return (out) => {
       if (out.seq !== null && seqs.has(out.seq)) return true;
@@ -222,23 +238,22 @@ export class ChatState {
     return true;
   }
 
-  get peer(): JsonMap | null {
-    return objectOf(this.view.conversation?.["peer"]);
+  get peer(): ConversationPeer | null {
+    return this.view.conversation?.peer ?? null;
   }
 
   /** The peer's teacher id in a direct chat with a teacher. */
   get peerTeacherId(): string | null {
     const peer = this.peer;
-    if (peer?.["isTeacher"] !== true) return null;
-    const id = textOf(peer["teacherId"]);
-    return id === "" ? null : id;
+    if (peer?.isTeacher !== true) return null;
+    return peer.teacherId === "" ? null : peer.teacherId;
   }
 
   /** Whose portrait covers live cards: the peer teacher, else the group's teacher. */
   get coverTeacher(): string | null {
     if (!this.group && this.peerTeacherId !== null) return this.peerTeacherId;
-    const id = this.view.conversation?.["teacher_id"];
-    return typeof id === "string" && id !== "" ? id : null;
+    const id = this.view.conversation?.teacherId ?? "";
+    return id !== "" ? id : null;
   }
 
   /** The `seq` of the newest shown message of the reader's own that is not a system line. */
@@ -247,26 +262,24 @@ export class ChatState {
     const shown = this.shown;
     for (let i = shown.length - 1; i >= 0; i--) {
       const m = shown[i]!;
-      if (m["sender_id"] === me && m["kind"] !== "SYSTEM") return seqOf(m) ?? 0;
+      if (m.senderId === me && m.kind !== "SYSTEM") return seqOf(m) ?? 0;
     }
     return 0;
   }
 
-  memberOf(userId: unknown): JsonMap | null {
-    return this.view.members.find((member) => member["user_id"] === userId) ?? null;
+  memberOf(userId: string): Member | null {
+    return this.view.members.find((member) => member.userId === userId) ?? null;
   }
 
   /** The teacher whose portrait stands for the sender's avatar, if any. */
-  avatarTeacher(message: JsonMap): string | null {
+  avatarTeacher(message: ChatMessage): string | null {
     if (!this.group) return this.peerTeacherId;
-    if (message["sender_teacher"] !== true) return null;
-    const member = this.memberOf(message["sender_id"]);
-    const own = member?.["teacherId"];
-    if (typeof own === "string" && own !== "") return own;
+    if (!message.senderTeacher) return null;
+    const own = this.memberOf(message.senderId)?.teacherId ?? "";
+    if (own !== "") return own;
     const conversation = this.view.conversation;
-    if (conversation !== null && message["sender_id"] === conversation["owner_id"]) {
-      const id = conversation["teacher_id"];
-      if (typeof id === "string" && id !== "") return id;
+    if (conversation !== null && message.senderId === conversation.ownerId) {
+      if (conversation.teacherId !== "") return conversation.teacherId;
     }
     return null;
   }
@@ -274,7 +287,7 @@ export class ChatState {
   // ---- the timeline ----
 
   /** Unites the timeline with a page. */
-  merge(page: readonly JsonMap[]): void {
+  merge(page: readonly ChatMessage[]): void {
     const messages = mergeMessages(this.view.messages, page);
     if (messages !== this.view.messages) this.patch({ messages });
   }
@@ -377,7 +390,7 @@ export class ChatState {
   /** Posts a read mark when the newest message is past what was marked. */
   markRead(): void {
     const newest = newestSeq(this.view.messages);
-    const marked = Math.max(this.lastReadSent, intOf(this.view.conversation?.["read_seq"]));
+    const marked = Math.max(this.lastReadSent, this.view.conversation?.readSeq ?? 0);
     if (newest === 0 || marked >= newest) return;
     this.lastReadSent = newest;
     const generation = this.generation;
@@ -395,7 +408,7 @@ export class ChatState {
       if (this.current(generation)) this.patch({ conversation });
     } catch (error) {
       if (!this.current(generation) || !isStatus(error, [403, 404])) return;
-      const direct = this.view.conversation?.["kind"] === "DIRECT";
+      const direct = this.view.conversation?.kind === "DIRECT";
       this.patch({ gone: true, error: direct ? failureMessage(error) : TEXT.goneGroup });
     }
   }
@@ -498,7 +511,7 @@ export class ChatState {
         if (entry.durationMs !== null) fields["durationMs"] = String(entry.durationMs);
         const name = entry.kind === "VOICE" ? "voice.m4a" : "image.jpg";
         const answer = await uploadMedia(this.api, id, entry.bytes, name, fields);
-        const mediaId = textOf(answer["id"]);
+        const mediaId = answer.id;
         // Kept even if the screen moved on: a retry must never upload the bytes again.
         seedMedia(this.api, mediaId, entry.bytes);
         if (!live()) return;
@@ -509,7 +522,7 @@ export class ChatState {
       posted = true;
       const answer = await sendMessage(this.api, id, entry.payload);
       if (!live()) return;
-      const seq = seqOf(answer);
+      const seq = answer.seq !== null && Number.isSafeInteger(answer.seq) ? answer.seq : null;
       this.#update(key, { seq });
       await this.pull();
       if (!live()) return;
@@ -528,28 +541,29 @@ export class ChatState {
   }
 
   /** The message record a pending entry is drawn as. */
-  pseudo(out: Out): JsonMap {
+  pseudo(out: Out): ChatMessage {
     const media = out.kind === "IMAGE" || out.kind === "VOICE";
-    const message: JsonMap = {
-      conversation_id: this.id,
+    const reply = out.reply;
+    return {
+      conversationId: this.id,
       seq: 0,
-      sender_id: this.me,
+      senderId: this.me,
       kind: media ? out.kind : "TEXT",
       body: out.text,
-      card: { durationMs: out.durationMs },
-      created_at: "",
+      card: pendingCard(out.durationMs),
+      createdAt: "",
       mentions: [],
-      sender_name: "",
+      senderName: "",
+      senderRole: "",
+      senderTeacher: false,
+      mediaId: null,
+      mediaReview: "",
+      requestKey: "",
+      reply:
+        reply === null
+          ? null
+          : { seq: reply.seq, kind: reply.kind, body: reply.body, sender: reply.senderName },
     };
-    if (out.reply !== null) {
-      message["reply"] = {
-        seq: out.reply["seq"],
-        kind: out.reply["kind"],
-        body: out.reply["body"],
-        sender: out.reply["sender_name"],
-      };
-    }
-    return message;
   }
 
   // ---- the header ----
@@ -558,9 +572,9 @@ export class ChatState {
   get title(): string {
     const conversation = this.view.conversation;
     if (conversation === null) return "";
-    const nickname = this.peer?.["nickname"];
-    if (!this.group && nickname !== undefined && nickname !== null) return textOf(nickname);
-    return textOf(conversation["title"]);
+    const nickname = this.peer?.nickname ?? null;
+    if (!this.group && nickname !== null) return nickname;
+    return conversation.title;
   }
 
   /** The header's sub line; "" when there is none. */
@@ -570,19 +584,16 @@ export class ChatState {
     const parts: string[] = [];
     if (this.group) {
       parts.push(memberCountText(conversation));
-      const dissolved = conversation["dissolved_at"];
-      if (dissolved === undefined || dissolved === null) {
-        if (conversation["ownerOnline"] === true) {
-          parts.push(`${textOf(conversation["ownerName"])} 在线`);
-        }
+      if (conversation.dissolvedAt === null) {
+        if (conversation.ownerOnline) parts.push(`${conversation.ownerName} 在线`);
       } else {
         parts.push("已解散");
       }
-      if (conversation["kind"] === "COURSE") parts.push("课程群");
+      if (conversation.kind === "COURSE") parts.push("课程群");
     } else {
       const peer = this.peer;
-      if (peer?.["online"] === true) parts.push("在线");
-      if (peer?.["isTeacher"] === true) parts.push(CHAT_MODES[textOf(peer["chatMode"])] ?? "");
+      if (peer?.online === true) parts.push("在线");
+      if (peer?.isTeacher === true) parts.push(CHAT_MODES[peer.chatMode] ?? "");
     }
     return parts.filter((part) => part !== "").join(" · ");
   }
@@ -593,13 +604,13 @@ export class ChatState {
   get announce(): string {
     const { conversation, noticeClosed, noticeDismissed } = this.view;
     if (!this.group || noticeClosed || noticeDismissed) return "";
-    return textOf(conversation?.["announcement"]);
+    return conversation?.announcement ?? "";
   }
 
   // ---- the composer ----
 
   /** The message the next send replies to; null clears the reply strip. */
-  replyWith(message: JsonMap | null): void {
+  replyWith(message: ChatMessage | null): void {
     if (message === null) {
       this.patch({ replyTo: null });
       return;

@@ -3,7 +3,8 @@
 // pictures and recordings, and the header's texts.
 import { type Api, type JsonMap } from "../../core/api";
 import { type PlatformVoiceRecorder } from "../../platform/voice_recorder";
-import { textOf } from "../qx_msg/texts";
+import type { ChatMessage, Conversation } from "../conversation_service";
+import type { Member } from "../members_service";
 import { parseTime } from "../qx_msg/time";
 
 /** A page holds at most this many messages; a full page means there may be more. */
@@ -49,7 +50,7 @@ export interface Out {
   readonly payload: JsonMap;
   readonly bytes: Uint8Array | null;
   readonly durationMs: number | null;
-  readonly reply: JsonMap | null;
+  readonly reply: ChatMessage | null;
   readonly status: "sending" | "failed";
   /** The `seq` the service gave the message. */
   readonly seq: number | null;
@@ -64,11 +65,11 @@ export interface MentionPick {
 /** What the screen draws; replaced whole at every change. */
 export interface ChatView {
   readonly conversationId: string;
-  readonly conversation: JsonMap | null;
-  readonly messages: readonly JsonMap[];
-  readonly members: readonly JsonMap[];
+  readonly conversation: Conversation | null;
+  readonly messages: readonly ChatMessage[];
+  readonly members: readonly Member[];
   readonly outbox: readonly Out[];
-  readonly replyTo: JsonMap | null;
+  readonly replyTo: ChatMessage | null;
   readonly loading: boolean;
   readonly gone: boolean;
   readonly error: string;
@@ -156,19 +157,9 @@ export function initialView(conversationId: string): ChatView {
   };
 }
 
-export function objectOf(value: unknown): JsonMap | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as JsonMap)
-    : null;
-}
-
-export function intOf(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 /** A group's size as its header says it ("12 人"); "" while the record gives no count. */
-export function memberCountText(conversation: JsonMap): string {
-  const count = textOf(conversation["member_count"]);
+export function memberCountText(conversation: Conversation): string {
+  const count = conversation.memberCount;
   return count === "" ? "" : `${count} 人`;
 }
 

@@ -3,11 +3,11 @@
 // send or the panel switch) and the attachment panel. It only composes: every send goes through
 // the state's outbox.
 import { useEffect, useState, type CSSProperties, type PointerEvent, type ReactNode } from "react";
-import type { JsonMap } from "../../core/api";
+import type { ChatMessage } from "../conversation_service";
 import { MsgIcon } from "../qx_msg/icons";
 import { M } from "../qx_msg/palette";
 import { MsgFocusNode, MsgIconButton, MsgInput } from "../qx_msg/parts";
-import { KIND_LABEL, textOf } from "../qx_msg/texts";
+import { KIND_LABEL } from "../qx_msg/texts";
 import type { ChatState, ChatView } from "./chat_state";
 import { onFocus } from "./chat_open";
 import { QxHit } from "./qx_hit";
@@ -40,10 +40,10 @@ export function attachEntries(iAmTeacher: boolean, peerTeacherId: string | null)
 }
 
 /** The reply strip's summary: who, "：" and the text or the kind's placeholder. */
-export function replyText(message: JsonMap, me: string): string {
-  const who = message["sender_id"] === me ? "我" : textOf(message["sender_name"]);
-  const kind = textOf(message["kind"]);
-  const what = kind === "TEXT" ? textOf(message["body"]) : (KIND_LABEL[kind] ?? "");
+export function replyText(message: ChatMessage, me: string): string {
+  const who = message.senderId === me ? "我" : message.senderName;
+  const kind = message.kind;
+  const what = kind === "TEXT" ? message.body : (KIND_LABEL[kind] ?? "");
   return `${who}：${what}`;
 }
 

@@ -5,7 +5,6 @@ import { MsgIcon } from "../qx_msg/icons";
 import { M } from "../qx_msg/palette";
 import { MsgAvatar, MsgIconButton, MsgTag } from "../qx_msg/parts";
 import { MsgTagKind } from "../qx_msg/kinds";
-import { textOf } from "../qx_msg/texts";
 import type { ChatState, ChatView } from "./chat_state";
 import { QxHit } from "./qx_hit";
 import styles from "./frame.module.css";
@@ -28,7 +27,7 @@ export function ChatHeader({ state, view, onInfo }: ChatHeaderProps) {
       <MsgIconButton icon="back" label="返回" alignStart onTap={() => void navigator.maybePop()} />
       {direct && peer !== null ? (
         <MsgAvatar
-          name={textOf(peer["nickname"])}
+          name={peer.nickname ?? ""}
           size={38}
           teacherId={state.peerTeacherId}
           api={state.api}
@@ -38,7 +37,7 @@ export function ChatHeader({ state, view, onInfo }: ChatHeaderProps) {
         <h1 className={styles.title}>{title === "" ? "消息" : title}</h1>
         {sub !== "" ? (
           <div className={styles.sub}>
-            {direct && peer?.["online"] === true ? (
+            {direct && peer?.online === true ? (
               <span className={styles.online} aria-hidden="true" />
             ) : null}
             <span className={styles.subText}>{sub}</span>

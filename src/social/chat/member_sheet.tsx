@@ -1,11 +1,17 @@
 // A group member's card, opened from their avatar: who they are (number, a group the reader
 // shares with them, a running mute), a direct message or a friend request, and for the owner and
 // administrators the mute, administrator and removal actions.
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { actOnMember, memberDetail, openDirect, type MemberAction } from "../members_service";
+import {
+  actOnMember,
+  memberDetail,
+  openDirect,
+  type Member,
+  type MemberAction,
+} from "../members_service";
 import { MsgSheet } from "../qx_msg/actions";
 import {
   msgConfirm,
@@ -25,17 +31,17 @@ import { msgPush, openConversation } from "../social_messages";
 import styles from "./member_sheet.module.css";
 
 /** Whether a reader of `myRole` may manage `member` (never themselves, never the owner). */
-export function canManage(member: JsonMap, myRole: string, me: string): boolean {
-  if (textOf(member["user_id"]) === me || member["role"] === "OWNER") return false;
+export function canManage(member: Member, myRole: string, me: string): boolean {
+  if (member.userId === me || member.role === "OWNER") return false;
   if (myRole === "OWNER") return true;
-  return myRole === "ADMIN" && member["role"] === "MEMBER";
+  return myRole === "ADMIN" && member.role === "MEMBER";
 }
 
 export interface MemberSheetProps {
   api: Api;
   conversationId: string;
   myRole: string;
-  member: JsonMap;
+  member: Member;
 }
 
 interface ManageRow {
@@ -49,9 +55,9 @@ interface ManageRow {
 export function MemberSheet({ api, conversationId, myRole, member }: MemberSheetProps) {
   const navigator = useNavigator();
   const position = useMsgPosition();
-  const uid = textOf(member["user_id"]);
-  const me = textOf(api.user?.["id"]);
-  const nickname = textOf(member["nickname"]);
+  const uid = member.userId;
+  const me = api.userId() ?? "";
+  const { nickname, mutedUntil, teacherId } = member;
   const detail = useLoad(
     api,
     () => memberDetail(api, conversationId, uid),
@@ -61,7 +67,6 @@ export function MemberSheet({ api, conversationId, myRole, member }: MemberSheet
       accountChange: "drop",
     },
   );
-  const mutedUntil = member["muted_until"];
   const muted = isAfterNow(mutedUntil);
   const act = useAction(
     async (action: MemberAction, done: string) => {
@@ -97,8 +102,7 @@ export function MemberSheet({ api, conversationId, myRole, member }: MemberSheet
     await openConversation(navigator, api, result.value);
   };
 
-  const teacherId = textOf(member["teacherId"]);
-  const tag = roleTag(member["role"], member["isTeacher"] === true);
+  const tag = roleTag(member.role, member.isTeacher);
   const info = detail.value;
   const shared = Array.isArray(info?.["sharedGroups"]) ? (info["sharedGroups"] as unknown[]) : [];
   const rows: ManageRow[] = [
@@ -108,7 +112,7 @@ export function MemberSheet({ api, conversationId, myRole, member }: MemberSheet
   ];
   if (myRole === "OWNER") {
     rows.push(
-      member["role"] === "ADMIN"
+      member.role === "ADMIN"
         ? { action: "UNADMIN", title: "取消管理员", done: "已取消管理员" }
         : {
             action: "ADMIN",
@@ -199,7 +203,7 @@ export function showMemberSheet(
   position: Pick<MsgPosition, "navigator">,
   api: Api,
   conversationId: string,
-  member: JsonMap,
+  member: Member,
   myRole: string,
 ): Promise<boolean | undefined> {
   return showMsgSheet<boolean>(

@@ -3,7 +3,8 @@
 // recording overlay on top while the reader holds to talk. It follows the service live through
 // the sync channel and keeps the host's alerts quiet for the conversation it shows.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
+import type { ChatMessage } from "../conversation_service";
 import { useHost } from "../../core/host";
 import { useNavigator, useOwnRoute } from "../../core/navigator";
 import { useStore, Store } from "../../core/store";
@@ -92,14 +93,17 @@ export function MsgChatScreen({ api, conversationId }: MsgChatScreenProps) {
 
   const view = useStore((state?.store ?? idle) as Store<ChatView | null>);
   const onMenu = useCallback(
-    (message: JsonMap) => state && void openMenu(state, position, message),
+    (message: ChatMessage) => state && void openMenu(state, position, message),
     [state, position],
   );
   const onAvatar = useCallback(
-    (message: JsonMap) => state && void tapAvatar(state, position, message),
+    (message: ChatMessage) => state && void tapAvatar(state, position, message),
     [state, position],
   );
-  const onChart = useCallback((message: JsonMap) => void openPan(position, message), [position]);
+  const onChart = useCallback(
+    (message: ChatMessage) => void openPan(position, message),
+    [position],
+  );
 
   const announce = state?.announce ?? "";
   return (

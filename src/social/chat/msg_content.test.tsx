@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../core/api";
+import { AnswerFields, type JsonMap } from "../../core/api";
 import { FakeService, failure } from "../../test/fake_service";
 import { showMsgContent } from "../../test/msg_content_rig";
+import { readMessageCard, readMessage } from "../conversation_service";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { M } from "../qx_msg/palette";
 import {
@@ -49,7 +50,7 @@ describe("the pieces' words", () => {
       "群成员可见 · 不含生日与出生地",
     ],
   ])("foot of %s", (_, card, mine, teacherPeer, foot) => {
-    expect(chartFoot(card, mine, teacherPeer)).toBe(foot);
+    expect(chartFoot(readMessageCard(new AnswerFields(card)), mine, teacherPeer)).toBe(foot);
   });
 
   it.each<[JsonMap, string]>([
@@ -58,7 +59,8 @@ describe("the pieces' words", () => {
     [{ kind: "SERVICE" }, "[预约卡]"],
     [{ kind: "POLL", body: "投票标题" }, "投票标题"],
   ])("previews the reply %j as %s", (reply, preview) => {
-    expect(replyPreview(reply)).toBe(preview);
+    const quoted = readMessage(new AnswerFields({ reply })).reply!;
+    expect(replyPreview(quoted)).toBe(preview);
   });
 
   it.each<[string, unknown[], [string, boolean][]]>([

@@ -3,7 +3,7 @@
 // product, course, live or booking card), and the review state of the sender's own media. What
 // stands around it (avatar, name, times, read marks, outbox lines) is the row's.
 import type { ReactNode } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import { AnswerFields, type Api } from "../../core/api";
 import { setReservation } from "../../core/live_reservation_service";
 import { useAction } from "../../core/use_action";
 import { MsgBtn } from "../qx_msg/kinds";
@@ -14,7 +14,13 @@ import { ChartCardView } from "../qx_msg/pan_board";
 import { MsgButton } from "../qx_msg/parts";
 import { liveTime, slotTime } from "../qx_msg/parts/words";
 import { mt } from "../qx_msg/styles";
-import { KIND_LABEL, NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { KIND_LABEL, NETWORK_TEXT } from "../qx_msg/texts";
+import {
+  readMessageCard,
+  type ChatMessage,
+  type MessageCard,
+  type MessageReply,
+} from "../conversation_service";
 import { openMsgRoute } from "../social_messages";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
 import { LiveBadge, MsgPrice, MsgThumb, CardPortrait } from "./card_parts";
@@ -32,7 +38,7 @@ export const TEXT = {
 export interface MsgContentProps {
   api: Api;
   /** The message record. */
-  m: JsonMap;
+  m: ChatMessage;
   /** The signed-in user sent it. */
   mine: boolean;
   /** A direct chat whose other side is a teacher. */
@@ -47,34 +53,29 @@ export interface MsgContentProps {
   onMedia: (() => void) | null;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+/** The card a message without one is drawn with: every field at its default. */
+const NO_CARD: MessageCard = readMessageCard(new AnswerFields({}));
 
-/** The card fields of a message: an empty map when `card` is not a map. */
-export function cardOf(m: JsonMap): JsonMap {
-  return isMap(m["card"]) ? m["card"] : {};
+/** The card of a message: the empty card when it has none. */
+export function cardOf(m: ChatMessage): MessageCard {
+  return m.card ?? NO_CARD;
 }
-
-const present = (value: unknown) => value !== undefined && value !== null;
 
 /** The privacy line of a chart card. */
-export function chartFoot(card: JsonMap, mine: boolean, teacherPeer: boolean): string {
-  if (card["scope"] !== "GROUP") {
+export function chartFoot(card: MessageCard, mine: boolean, teacherPeer: boolean): string {
+  if (card.scope !== "GROUP") {
     return mine && teacherPeer
       ? "仅你和老师可见 · 不含生日与出生地"
       : "仅你们两人可见 · 不含生日与出生地";
   }
-  const pillars = Array.isArray(card["pillars"]) ? card["pillars"] : [];
-  const hidden = card["hideYear"] === true || pillars.some((p) => isMap(p) && p["hidden"] === true);
+  const hidden = card.hideYear || card.chart.anyHidden();
   return hidden ? "群成员可见 · 已隐藏年柱" : "群成员可见 · 不含生日与出生地";
 }
 
 /** What a quote shows of the message it answers: a text's body, else the kind's placeholder. */
-export function replyPreview(reply: JsonMap): string {
-  const kind = textOf(reply["kind"]);
-  if (kind === "TEXT") return textOf(reply["body"]);
-  return KIND_LABEL[kind] ?? textOf(reply["body"]);
+export function replyPreview(reply: MessageReply): string {
+  if (reply.kind === "TEXT") return reply.body;
+  return KIND_LABEL[reply.kind] ?? reply.body;
 }
 
 /**
@@ -188,31 +189,25 @@ function ReviewChip({ voice }: { voice: boolean }) {
 
 interface CardProps {
   api: Api;
-  card: JsonMap;
+  card: MessageCard;
   go: () => void;
   coverTeacher: string | null;
 }
 
 function ProductCard({ api, card, go }: CardProps) {
-  const title = textOf(card["title"]);
-  const image = card["image"];
+  const { title, image } = card;
   return (
     <Tap label={`商品 ${title}`} onTap={go}>
       <CardBox>
         <div className={styles.product}>
           <span className={styles.square}>
-            <MsgThumb
-              api={api}
-              image={typeof image === "string" ? image : null}
-              element={null}
-              width={64}
-            />
+            <MsgThumb api={api} image={image} element={null} width={64} />
           </span>
           <div className={styles.productText}>
             <div className={styles.twoLines} style={mt(14, { color: M.textStrong, lh: 21 })}>
               {title}
             </div>
-            <MsgPrice cents={card["priceCents"]} size={16} />
+            <MsgPrice cents={card.priceCents} size={16} />
           </div>
         </div>
       </CardBox>
@@ -221,7 +216,7 @@ function ProductCard({ api, card, go }: CardProps) {
 }
 
 function CourseCard({ card, go }: CardProps) {
-  const title = textOf(card["title"]);
+  const title = card.title;
   return (
     <Tap label={`课程 ${title}`} onTap={go}>
       <CardBox>
@@ -253,7 +248,7 @@ function LiveNowCard({ api, card, go, coverTeacher }: CardProps) {
       </Tap>
       <div className={styles.liveFoot}>
         <div className={styles.oneLine} style={mt(14, { color: M.textStrong, lh: 21 })}>
-          {textOf(card["title"])}
+          {card.title}
         </div>
         <MsgButton label="进入" onTap={go} style={MsgBtn.red} small />
       </div>
@@ -263,11 +258,11 @@ function LiveNowCard({ api, card, go, coverTeacher }: CardProps) {
 
 function LivePreviewCard({ api, card, go, coverTeacher }: CardProps) {
   const position = useMsgPosition();
-  const sessionId = textOf(card["sessionId"]);
+  const sessionId = card.sessionId;
   const reserve = useAction(() => setReservation(api, sessionId, true), {
     errorText: NETWORK_TEXT,
   });
-  const when = liveTime(card["scheduledAt"]);
+  const when = liveTime(card.scheduledAt);
   return (
     <CardBox width={248}>
       <div className={styles.preview}>
@@ -279,7 +274,7 @@ function LivePreviewCard({ api, card, go, coverTeacher }: CardProps) {
             {`直播预告 · ${when === "" ? "即将开播" : when}`}
           </div>
           <div className={styles.oneLine} style={mt(14, { color: M.textStrong, lh: 21 })}>
-            {textOf(card["title"])}
+            {card.title}
           </div>
           <div className={styles.previewActions}>
             <MsgButton
@@ -305,9 +300,9 @@ function LivePreviewCard({ api, card, go, coverTeacher }: CardProps) {
 }
 
 function BookingCard({ card, go }: CardProps) {
-  const minutes = card["minutes"];
-  const title = textOf(card["title"]) + (present(minutes) ? ` · ${textOf(minutes)} 分钟` : "");
-  const slot = card["nextSlot"];
+  const minutes = card.minutes;
+  const title = card.title + (minutes !== null ? ` · ${minutes} 分钟` : "");
+  const slot = card.nextSlot;
   return (
     <CardBox>
       <div className={styles.booking}>
@@ -317,9 +312,9 @@ function BookingCard({ card, go }: CardProps) {
         </div>
         <div style={mt(14, { color: M.textStrong, lh: 21 })}>{title}</div>
         <div className={styles.bookingPrice}>
-          <MsgPrice cents={card["priceCents"]} size={18} />
+          <MsgPrice cents={card.priceCents} size={18} />
           <span style={mt(11, { color: M.muted, lh: 16 })}>
-            {present(slot) ? `最近可约 ${slotTime(slot)}` : "暂无可约时段"}
+            {slot !== null ? `最近可约 ${slotTime(slot)}` : "暂无可约时段"}
           </span>
         </div>
         <MsgButton label="立即预约" onTap={go} style={MsgBtn.red} block small />
@@ -337,26 +332,20 @@ function Main({
 }: {
   kind: string;
   props: MsgContentProps;
-  card: JsonMap;
+  card: MessageCard;
   go: () => void;
 }) {
   const { api, m, mine, teacherPeer, coverTeacher, bytes, onChart, onMedia } = props;
-  const text = textOf(m["body"]);
-  const mediaId = typeof m["media_id"] === "string" ? m["media_id"] : null;
+  const text = m.body;
+  const mediaId = m.mediaId;
   const cardProps: CardProps = { api, card, go, coverTeacher };
   switch (kind) {
     case "TEXT":
-      return (
-        <Bubble
-          text={text}
-          mine={mine}
-          mentions={Array.isArray(m["mentions"]) ? m["mentions"] : []}
-        />
-      );
+      return <Bubble text={text} mine={mine} mentions={m.mentions} />;
     case "CHART": {
-      const label = textOf(card["label"]) || "命盘";
-      const pillars = Array.isArray(card["pillars"]) ? card["pillars"].filter(isMap) : [];
-      const dayun = isMap(card["daYun"]) ? textOf(card["daYun"]["current"]) : "";
+      const label = card.label || "命盘";
+      const pillars = card.chart.pillars();
+      const dayun = card.daYun.current ?? "";
       return (
         <>
           <Tap label={`命盘 ${label}，点开看大盘`} onTap={onChart}>
@@ -373,24 +362,24 @@ function Main({
       );
     }
     case "IMAGE":
-      if (card["hidden"] === true) return <ReviewChip voice={false} />;
+      if (card.hidden) return <ReviewChip voice={false} />;
       return (
         <ImageBubble
           api={api}
           mediaId={mediaId}
           bytes={bytes}
-          rejected={m["media_review"] === "REJECTED"}
+          rejected={m.mediaReview === "REJECTED"}
           onLoad={onMedia}
         />
       );
     case "VOICE": {
-      if (card["hidden"] === true) return <ReviewChip voice />;
-      const ms = card["durationMs"];
+      if (card.hidden) return <ReviewChip voice />;
+      const ms = card.durationMs;
       return (
         <VoiceBubble
           api={api}
           mediaId={mediaId}
-          durationMs={typeof ms === "number" && Number.isFinite(ms) ? Math.trunc(ms) : 0}
+          durationMs={ms !== null ? Math.trunc(ms) : 0}
           mine={mine}
           bytes={bytes}
         />
@@ -401,7 +390,7 @@ function Main({
     case "COURSE":
       return <CourseCard {...cardProps} />;
     case "LIVE":
-      return card["state"] === "LIVE" || card["state"] === "STARTING" ? (
+      return card.state === "LIVE" || card.state === "STARTING" ? (
         <LiveNowCard {...cardProps} />
       ) : (
         <LivePreviewCard {...cardProps} />
@@ -434,25 +423,24 @@ export async function openCardRoute(
 export function MsgContent(props: MsgContentProps) {
   const { api, m, mine } = props;
   const navigator = useNavigator();
-  const kind = textOf(m["kind"]);
+  const kind = m.kind;
   const card = cardOf(m);
-  const route = card["route"];
   const go = () => {
-    void openCardRoute(navigator, api, typeof route === "string" ? route : null);
+    void openCardRoute(navigator, api, card.route);
   };
   const review = mine
-    ? m["media_review"] === "PENDING"
+    ? m.mediaReview === "PENDING"
       ? TEXT.pending
-      : m["media_review"] === "REJECTED"
+      : m.mediaReview === "REJECTED"
         ? TEXT.rejected
         : null
     : null;
-  const reply = isMap(m["reply"]) ? m["reply"] : null;
+  const reply = m.reply;
   return (
     <div className={styles.content} data-mine={mine ? "" : undefined} data-kind={kind}>
       {reply !== null ? (
         <div className={styles.quote} style={mt(12, { color: M.muted, lh: 18 })}>
-          {`回复 ${textOf(reply["sender"])}：${replyPreview(reply)}`}
+          {`回复 ${reply.sender}：${replyPreview(reply)}`}
         </div>
       ) : null}
       <Main kind={kind} props={props} card={card} go={go} />

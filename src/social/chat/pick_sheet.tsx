@@ -2,17 +2,17 @@
 // send as a card: the reader's items of that kind, a name filter once there are more than six,
 // and the picked item's id and title as the result.
 import { useMemo, useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { QxTextController } from "../../core/qx";
 import { useLoad } from "../../core/use_load";
-import { readCardSource } from "../card_sources_service";
+import { readCardSource, type CardSource, type CardSourceItem } from "../card_sources_service";
 import { MsgSheet } from "../qx_msg/actions";
 import { MsgIcon } from "../qx_msg/icons";
 import { M } from "../qx_msg/palette";
 import { MsgNote, MsgSearchBox } from "../qx_msg/parts";
 import { liveTime } from "../qx_msg/parts/words";
-import { NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { NETWORK_TEXT } from "../qx_msg/texts";
 import { MsgPrice, MsgThumb } from "./card_parts";
 import styles from "./pick_sheet.module.css";
 
@@ -55,69 +55,70 @@ const LIVE_STATES: Readonly<Record<string, string>> = {
   SCHEDULED: "预告",
 };
 
-const cents = (value: unknown): number | null =>
-  typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== "";
-
 /** The rows of a kind from the service's records. */
 export function pickItems(
   kind: CardKind,
   teacher: boolean,
-  records: readonly JsonMap[],
+  records: readonly CardSourceItem[],
 ): PickItem[] {
   switch (kind) {
     case "PRODUCT":
       return records
-        .filter((r) => r["unavailable"] !== true)
+        .filter((r) => !r.unavailable)
         .map((r) => ({
-          id: textOf(r["id"]),
-          title: textOf(r["name"]),
-          sub: present(r["element"]) ? `${textOf(r["element"])}行` : "",
-          image: typeof r["image"] === "string" ? r["image"] : null,
-          element: typeof r["element"] === "string" ? r["element"] : null,
-          price: cents(r["priceCents"]),
+          id: r.id,
+          title: r.name,
+          sub: r.element !== "" ? `${r.element}行` : "",
+          image: r.image,
+          element: r.element !== "" ? r.element : null,
+          price: r.priceCents,
         }));
     case "COURSE":
       return teacher
         ? records
-            .filter((r) => r["state"] === "PUBLISHED")
+            .filter((r) => r.state === "PUBLISHED")
             .map((r) => ({
-              id: textOf(r["work_id"]),
-              title: present(r["title"]) ? textOf(r["title"]) : "课程",
+              id: r.workId,
+              title: r.title !== "" ? r.title : "课程",
               sub: "我的课程",
-              price: cents(r["price_cents"]),
+              price: r.priceCents,
             }))
         : records.map((r) => ({
-            id: textOf(r["id"]),
-            title: textOf(r["title"]),
-            sub: present(r["teacher_name"]) ? `${textOf(r["teacher_name"])} 老师` : "",
-            price: cents(r["price_cents"]),
+            id: r.id,
+            title: r.title,
+            sub: r.teacherName !== "" ? `${r.teacherName} 老师` : "",
+            price: r.priceCents,
           }));
     case "SERVICE":
       return records
-        .filter((r) => r["active"] === true)
+        .filter((r) => r.active)
         .map((r) => ({
-          id: textOf(r["id"]),
-          title: textOf(r["title"]),
-          sub: present(r["duration_minutes"]) ? `${textOf(r["duration_minutes"])} 分钟` : "",
-          price: cents(r["price_cents"]),
+          id: r.id,
+          title: r.title,
+          sub: r.durationMinutes !== "" ? `${r.durationMinutes} 分钟` : "",
+          price: r.priceCents,
         }));
     case "LIVE":
       return records
-        .filter((r) => textOf(r["state"]) in LIVE_STATES && !present(r["booking_id"]))
+        .filter((r) => r.state in LIVE_STATES && r.bookingId === "")
         .map((r) => {
-          const state = textOf(r["state"]);
-          const at =
-            state === "SCHEDULED" && present(r["scheduled_at"]) ? liveTime(r["scheduled_at"]) : "";
+          const state = r.state;
+          const at = state === "SCHEDULED" && r.scheduledAt !== "" ? liveTime(r.scheduledAt) : "";
           return {
-            id: textOf(r["id"]),
-            title: textOf(r["title"]),
+            id: r.id,
+            title: r.title,
             sub: at === "" ? LIVE_STATES[state]! : `${LIVE_STATES[state]!} · ${at}`,
             price: null,
           };
         });
   }
+}
+
+/** Where the items of a kind come from: a teacher's own courses, else the catalogue's. */
+export function cardSourceOf(kind: CardKind, teacher: boolean): CardSource {
+  if (kind === "PRODUCT") return "products";
+  if (kind === "COURSE") return teacher ? "teacherCourses" : "courses";
+  return kind === "SERVICE" ? "offers" : "lives";
 }
 
 /** The rows of a kind, loaded from the kind's source. */
@@ -126,17 +127,7 @@ export async function loadPickItems(
   kind: CardKind,
   teacher: boolean,
 ): Promise<PickItem[]> {
-  const source =
-    kind === "PRODUCT"
-      ? "products"
-      : kind === "COURSE"
-        ? teacher
-          ? "teacherCourses"
-          : "courses"
-        : kind === "SERVICE"
-          ? "offers"
-          : "lives";
-  return pickItems(kind, teacher, await readCardSource(api, source));
+  return pickItems(kind, teacher, await readCardSource(api, cardSourceOf(kind, teacher)));
 }
 
 export interface PickSheetProps {

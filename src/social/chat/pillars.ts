@@ -86,6 +86,19 @@ export function pillarsFromResult(result: unknown): PillarRecord[] {
   return out;
 }
 
+/** The day master of a chart result ("丙火日主"); "" when it has no day pillar. */
+export function dayMaster(result: unknown): string {
+  const day = pillarsFromResult(result).find((p) => p["key"] === "day");
+  if (!day) return "";
+  const gan = text(day["gan"]);
+  return `${gan}${ganWx(gan)}日主`;
+}
+
+/** The pillars a card of `result` shows, the year pillar held back when `hideYear`. */
+export function cardPillars(result: unknown, hideYear: boolean): PillarRecord[] {
+  return pillarsFromResult(result).map((p) => (hideYear && p["key"] === "year" ? hiddenYear() : p));
+}
+
 /** The hidden year pillar of a card that keeps the birth year back. */
 export function hiddenYear(): PillarRecord {
   return { key: "year", name: PILLAR_NAMES.year, hidden: true };

@@ -1,11 +1,11 @@
 // The conversation's timeline as data: a message's sequence number, the merge of a page into the
 // held messages, and the filters the rows show.
-import type { JsonMap } from "../../core/api";
+import type { ChatMessage } from "../conversation_service";
 
 /** A message's `seq` when it is a whole number; null otherwise (such a message is not kept). */
-export function seqOf(message: JsonMap | null | undefined): number | null {
-  const seq = message?.["seq"];
-  return typeof seq === "number" && Number.isSafeInteger(seq) ? seq : null;
+export function seqOf(message: ChatMessage | null | undefined): number | null {
+  const seq = message?.seq ?? null;
+  return seq !== null && Number.isSafeInteger(seq) ? seq : null;
 }
 
 /**
@@ -15,18 +15,18 @@ export function seqOf(message: JsonMap | null | undefined): number | null {
  * page is sorted, so a page of 100 into 2,000 held messages costs a few thousand steps.
  */
 export function mergeMessages(
-  held: readonly JsonMap[],
-  page: readonly JsonMap[],
-): readonly JsonMap[] {
+  held: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+): readonly ChatMessage[] {
   if (page.length === 0) return held;
-  const incoming = new Map<number, JsonMap>();
+  const incoming = new Map<number, ChatMessage>();
   for (const message of page) {
     const seq = seqOf(message);
     if (seq !== null) incoming.set(seq, message);
   }
   if (incoming.size === 0) return held;
   const fresh = [...incoming.keys()].sort((a, b) => a - b);
-  const out: JsonMap[] = [];
+  const out: ChatMessage[] = [];
   let i = 0;
   let j = 0;
   while (i < held.length || j < fresh.length) {
@@ -44,33 +44,29 @@ export function mergeMessages(
 }
 
 /** The newest held `seq`; 0 when there is none. */
-export function newestSeq(messages: readonly JsonMap[]): number {
+export function newestSeq(messages: readonly ChatMessage[]): number {
   return messages.length === 0 ? 0 : (seqOf(messages[messages.length - 1]) ?? 0);
 }
 
-function cardOf(message: JsonMap): JsonMap | null {
-  const card = message["card"];
-  return typeof card === "object" && card !== null && !Array.isArray(card)
-    ? (card as JsonMap)
-    : null;
-}
-
 /** Whether the message's card is withheld (media or a card still under review). */
-export function cardHidden(message: JsonMap): boolean {
-  return cardOf(message)?.["hidden"] === true;
+export function cardHidden(message: ChatMessage): boolean {
+  return message.card?.hidden === true;
 }
 
 /** Whether the message is still being reviewed: its media pending or its card withheld. */
-export function underReview(message: JsonMap): boolean {
-  return message["media_review"] === "PENDING" || cardHidden(message);
+export function underReview(message: ChatMessage): boolean {
+  return message.mediaReview === "PENDING" || cardHidden(message);
 }
 
 /**
  * What the rows show: every message except another sender's withheld content that review
  * refused. Authors always see their own messages.
  */
-export function shownMessages(messages: readonly JsonMap[], me: string): readonly JsonMap[] {
+export function shownMessages(
+  messages: readonly ChatMessage[],
+  me: string,
+): readonly ChatMessage[] {
   return messages.filter(
-    (m) => !(cardHidden(m) && m["sender_id"] !== me && m["media_review"] === "REJECTED"),
+    (m) => !(cardHidden(m) && m.senderId !== me && m.mediaReview === "REJECTED"),
   );
 }

@@ -12,9 +12,9 @@ import { useLoad } from "../../core/use_load";
 import { useOwnRoute } from "../../core/navigator";
 import { REPORT_REASONS } from "../chat/chat_actions";
 import { showMemberSheet } from "../chat/member_sheet";
-import { readConversation } from "../conversation_service";
+import { readConversationAnswer, type ChatMessage } from "../conversation_service";
 import { useImSyncMixin } from "../im_sync";
-import { listMembers } from "../members_service";
+import { listMembers, type Member } from "../members_service";
 import { listFriends } from "../people/contacts_service";
 import { listBlocks, unblockUser } from "../people/privacy_service";
 import { MsgGroupManageScreen } from "../routes";
@@ -85,7 +85,7 @@ export interface MsgGroupInfoScreenProps {
 /** What one load shows: the record, the members (groups) and the peer's standing (direct). */
 interface Info {
   readonly conversation: JsonMap;
-  readonly members: readonly JsonMap[];
+  readonly members: readonly Member[];
   readonly blocked: boolean;
   readonly friend: boolean;
 }
@@ -227,8 +227,8 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
   const ownRoute = useOwnRoute();
   const [expanded, setExpanded] = useState(false);
   const latest = useRef<Info | undefined>(undefined);
-  const searchCache = useRef<JsonMap[] | null>(null);
-  const searching = useRef<Promise<JsonMap[]> | null>(null);
+  const searchCache = useRef<ChatMessage[] | null>(null);
+  const searching = useRef<Promise<ChatMessage[]> | null>(null);
 
   // Overlapping loads (a burst of changes) apply only the newest one started: an older answer
   // that arrives late is dropped, so the page never falls back to a state it already left.
@@ -237,7 +237,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
     async () => {
       const before = latest.current;
       try {
-        const conversation = await readConversation(api, conversationId);
+        const conversation = await readConversationAnswer(api, conversationId);
         if (isGroup(conversation)) {
           const members = await listMembers(api, conversationId);
           return {
@@ -360,7 +360,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
 
   const invite = async () => {
     if (!conversation) return;
-    const inGroup = new Set(members.map((member) => textOf(member["user_id"])));
+    const inGroup = new Set(members.map((member) => member.userId));
     const teacherPicks = isTeacher && manager;
     const people = (async (): Promise<readonly MsgPerson[]> => {
       let list: MsgPerson[];
@@ -461,7 +461,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
   };
 
   /** The newest messages, read once for the screen's life; a read under way is shared. */
-  const fetchForSearch = (): Promise<JsonMap[]> => {
+  const fetchForSearch = (): Promise<ChatMessage[]> => {
     if (searchCache.current !== null) return Promise.resolve(searchCache.current);
     if (searching.current !== null) return searching.current;
     const running = newestMessagesOf(api, conversationId, latest.current?.conversation).then(
@@ -487,7 +487,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
     );
   };
 
-  const openMember = async (member: JsonMap) => {
+  const openMember = async (member: Member) => {
     const acted = await showMemberSheet(
       position,
       api,
@@ -520,11 +520,10 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
       <MsgBody top={12} bottom={24}>
         <div className={styles.panel} role="list" aria-label="群成员">
           {shown.map((member) => {
-            const nickname = textOf(member["nickname"]);
-            const tag = roleTag(member["role"], member["isTeacher"] === true);
-            const teacherId = textOf(member["teacherId"]);
+            const { nickname, teacherId } = member;
+            const tag = roleTag(member.role, member.isTeacher);
             return (
-              <div role="listitem" key={textOf(member["user_id"])} className={styles.slot}>
+              <div role="listitem" key={member.userId} className={styles.slot}>
                 <button
                   type="button"
                   className={styles.cell}

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/api";
+import { AnswerFields, type JsonMap } from "../../core/api";
+import { readMessage, type ChatMessage } from "../conversation_service";
+import { readMember, type Member } from "../members_service";
 import { canInvite, readNewestMessages, searchHits, shownMembers } from "./info_rules";
 
-const people = (n: number): JsonMap[] =>
-  Array.from({ length: n }, (_, at) => ({ user_id: `u${at}` }));
+const people = (n: number): Member[] =>
+  Array.from({ length: n }, (_, at) => readMember(new AnswerFields({ user_id: `u${at}` })));
 
 describe("the folded member grid", () => {
   it.each<[number, boolean, boolean, number]>([
@@ -27,7 +29,8 @@ describe("the folded member grid", () => {
   });
 });
 
-const text = (seq: number, body: string, kind = "TEXT"): JsonMap => ({ seq, kind, body });
+const text = (seq: number, body: string, kind = "TEXT"): ChatMessage =>
+  readMessage(new AnswerFields({ seq, kind, body }));
 
 describe("searchHits", () => {
   const items = [
@@ -45,7 +48,7 @@ describe("searchHits", () => {
     ["a.c", []],
     ["没有", []],
   ])("finds %j in the text messages, newest first", (query, seqs) => {
-    expect(searchHits(items, query).map((m) => m["seq"])).toEqual(seqs);
+    expect(searchHits(items, query).map((m) => m.seq)).toEqual(seqs);
   });
 
   it("finds nothing while the messages are not in", () => {
@@ -55,7 +58,7 @@ describe("searchHits", () => {
   it("lays out the 80 newest of 120 hits", () => {
     const many = Array.from({ length: 120 }, (_, at) => text(at + 1, "同一个词"));
     const hits = searchHits(many, "同一个词");
-    expect([hits.length, hits[0]!["seq"], hits[79]!["seq"]]).toEqual([80, 120, 41]);
+    expect([hits.length, hits[0]!.seq, hits[79]!.seq]).toEqual([80, 120, 41]);
   });
 });
 
@@ -66,7 +69,7 @@ function pager(newest: number) {
     asked.push(before);
     const top = Math.min(before - 1, newest);
     const bottom = Math.max(1, top - 99);
-    const page: JsonMap[] = [];
+    const page: ChatMessage[] = [];
     for (let seq = bottom; seq <= top; seq += 1) page.push(text(seq, `m${seq}`));
     return Promise.resolve(page);
   };
@@ -83,9 +86,9 @@ describe("readNewestMessages", () => {
     const messages = await readNewestMessages(source.read, newest);
     expect(source.asked).toEqual(asked);
     expect(messages).toHaveLength(kept);
-    expect(messages[messages.length - 1]!["seq"]).toBe(newest);
+    expect(messages[messages.length - 1]!.seq).toBe(newest);
     // Oldest first, with no gap or repeat.
-    const seqs = messages.map((m) => Number(m["seq"]));
+    const seqs = messages.map((m) => m.seq);
     expect(seqs).toEqual(seqs.map((_, at) => newest - kept + 1 + at));
   });
 

@@ -2,7 +2,8 @@
 // gets, who may change what, how much of the member grid shows folded, the search's hits and
 // the series of pages the search reads.
 import type { JsonMap } from "../../core/api";
-import { messagesBefore } from "../conversation_service";
+import { messagesBefore, type ChatMessage } from "../conversation_service";
+import type { Member } from "../members_service";
 import { textOf } from "../qx_msg/texts";
 
 /** A group page: ordinary groups and the groups of courses. */
@@ -44,10 +45,10 @@ export function myNick(conversation: JsonMap | undefined, user: JsonMap | null |
  * beside the circle buttons (8 with "邀请", 9 without).
  */
 export function shownMembers(
-  members: readonly JsonMap[],
+  members: readonly Member[],
   invite: boolean,
   expanded: boolean,
-): readonly JsonMap[] {
+): readonly Member[] {
   return expanded ? members : members.slice(0, invite ? 8 : 9);
 }
 
@@ -58,13 +59,13 @@ export const SEARCH_HIT_LIMIT = 80;
  * The text messages whose body holds the trimmed query exactly (case and all), newest first, at
  * most 80; none for an empty query or while the messages are not in.
  */
-export function searchHits(items: readonly JsonMap[] | null, query: string): JsonMap[] {
+export function searchHits(items: readonly ChatMessage[] | null, query: string): ChatMessage[] {
   const q = query.trim();
   if (q === "" || items === null) return [];
-  const hits: JsonMap[] = [];
+  const hits: ChatMessage[] = [];
   for (let at = items.length - 1; at >= 0 && hits.length < SEARCH_HIT_LIMIT; at -= 1) {
     const message = items[at]!;
-    if (message["kind"] === "TEXT" && textOf(message["body"]).includes(q)) hits.push(message);
+    if (message.kind === "TEXT" && message.body.includes(q)) hits.push(message);
   }
   return hits;
 }
@@ -78,16 +79,16 @@ export const SEARCH_PAGE_SIZE = 100;
  * oldest of the one before, until a short page or the fifth. A failed page fails the whole.
  */
 export async function readNewestMessages(
-  read: (before: number) => Promise<JsonMap[]>,
+  read: (before: number) => Promise<ChatMessage[]>,
   nextSeq: number,
-): Promise<JsonMap[]> {
+): Promise<ChatMessage[]> {
   let before = nextSeq + 1;
-  let collected: JsonMap[] = [];
+  let collected: ChatMessage[] = [];
   for (let page = 0; page < SEARCH_PAGES; page += 1) {
     const messages = await read(before);
     collected = [...messages, ...collected];
     if (messages.length < SEARCH_PAGE_SIZE) break;
-    before = Number(messages[0]!["seq"]);
+    before = messages[0]!.seq ?? Number.NaN;
   }
   return collected;
 }
@@ -97,7 +98,7 @@ export function newestMessagesOf(
   api: Parameters<typeof messagesBefore>[0],
   conversationId: string,
   conversation: JsonMap | undefined,
-): Promise<JsonMap[]> {
+): Promise<ChatMessage[]> {
   const next = Number(conversation?.["next_seq"] ?? 0);
   return readNewestMessages(
     (before) => messagesBefore(api, conversationId, before),

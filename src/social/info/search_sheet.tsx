@@ -2,7 +2,8 @@
 // holds the typed words, newest first, each with who said it and when. Nothing is asked of the
 // service here; the info screen hands over the messages it reads once.
 import { useEffect, useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
+import type { ChatMessage } from "../conversation_service";
 import { QxTextController } from "../../core/qx";
 import { useLoad } from "../../core/use_load";
 import { msgToast, useMsgPosition } from "../qx_msg/feedback";
@@ -18,7 +19,7 @@ import styles from "./group_info_screen.module.css";
 export interface SearchSheetProps {
   api: Api;
   /** The messages to search, oldest first, as the info screen reads them. */
-  messages: Promise<JsonMap[]>;
+  messages: Promise<ChatMessage[]>;
 }
 
 export function SearchSheet({ api, messages }: SearchSheetProps) {
@@ -48,16 +49,13 @@ export function SearchSheet({ api, messages }: SearchSheetProps) {
     result = (
       <div className={styles.hits} role="list" aria-label="搜索结果">
         {hits.map((message) => {
-          const sender =
-            me !== "" && textOf(message["sender_id"]) === me
-              ? "我"
-              : textOf(message["sender_name"]);
+          const sender = me !== "" && message.senderId === me ? "我" : message.senderName;
           return (
-            <div role="listitem" className={styles.hit} key={textOf(message["seq"])}>
+            <div role="listitem" className={styles.hit} key={textOf(message.seq)}>
               <div style={mt(11, { color: M.faint })}>
-                {`${sender} · ${sepTime(textOf(message["created_at"]), true)}`}
+                {`${sender} · ${sepTime(message.createdAt, true)}`}
               </div>
-              <div style={mt(14, { color: M.text })}>{textOf(message["body"])}</div>
+              <div style={mt(14, { color: M.text })}>{message.body}</div>
             </div>
           );
         })}

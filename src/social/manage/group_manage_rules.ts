@@ -2,6 +2,7 @@
 // is read and written, who may be picked for what, where a join request came from, the join
 // code's link, and which sync events concern the page.
 import type { Api, JsonMap } from "../../core/api";
+import type { Member } from "../members_service";
 import type { ImEvent } from "../im_sync";
 import { msgPerson, type MsgPerson } from "../qx_msg/person";
 import { msgSiteUrl, textOf } from "../qx_msg/texts";
@@ -86,21 +87,15 @@ export function how(request: JsonMap): string {
   return inviter === "" ? "成员邀请" : `${inviter}邀请`;
 }
 
-export function adminsOf(members: readonly JsonMap[]): JsonMap[] {
-  return members.filter((member) => member["role"] === "ADMIN");
+export function adminsOf(members: readonly Member[]): Member[] {
+  return members.filter((member) => member.role === "ADMIN");
 }
 
 /** Who the owner may make an admin: the plain members, in list order. */
-export function adminCandidates(members: readonly JsonMap[]): MsgPerson[] {
+export function adminCandidates(members: readonly Member[]): MsgPerson[] {
   return members
-    .filter((member) => member["role"] === "MEMBER")
-    .map((member) =>
-      msgPerson(
-        textOf(member["user_id"]),
-        textOf(member["nickname"]),
-        member["isTeacher"] === true ? "老师" : "",
-      ),
-    );
+    .filter((member) => member.role === "MEMBER")
+    .map((member) => msgPerson(member.userId, member.nickname, member.isTeacher ? "老师" : ""));
 }
 
 /**
@@ -108,23 +103,23 @@ export function adminCandidates(members: readonly JsonMap[]): MsgPerson[] {
  * members, for an admin plain members only.
  */
 export function manageCandidates(
-  members: readonly JsonMap[],
+  members: readonly Member[],
   me: string,
   viewerIsOwner: boolean,
 ): MsgPerson[] {
   return members
     .filter((member) => {
-      if (textOf(member["user_id"]) === me || member["role"] === "OWNER") return false;
-      return viewerIsOwner || member["role"] === "MEMBER";
+      if (member.userId === me || member.role === "OWNER") return false;
+      return viewerIsOwner || member.role === "MEMBER";
     })
     .map((member) => {
       const sub = [
-        member["role"] === "ADMIN" ? "管理员" : "",
-        isAfterNow(member["muted_until"]) ? "禁言中" : "",
+        member.role === "ADMIN" ? "管理员" : "",
+        isAfterNow(member.mutedUntil) ? "禁言中" : "",
       ]
         .filter((part) => part !== "")
         .join(" · ");
-      return msgPerson(textOf(member["user_id"]), textOf(member["nickname"]), sub);
+      return msgPerson(member.userId, member.nickname, sub);
     });
 }
 

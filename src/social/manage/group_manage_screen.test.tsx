@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/api";
+import { AnswerFields, type JsonMap } from "../../core/api";
 import { FakeSockets } from "../../platform/testing/socket";
 import { FakeService, failure, TEST_BASE, type FakeHandler } from "../../test/fake_service";
 import { openSocialScreen } from "../../test/social_rig";
+import { readMember } from "../members_service";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { MsgKitColors } from "../qx_msg/parts";
 import { setMsgNow } from "../qx_msg/time";
@@ -34,6 +35,9 @@ const MEMBERS: JsonMap[] = [
   { user_id: "u4", nickname: "何小满", role: "MEMBER", isTeacher: true },
   { user_id: "u5", nickname: "林一", role: "MEMBER", muted_until: "2026-03-01T03:00:00Z" },
 ];
+
+/** The members as the page holds them once read. */
+const asMembers = (list: JsonMap[]) => list.map((entry) => readMember(new AnswerFields(entry)));
 
 describe("the page's rules", () => {
   it.each<[JsonMap, string]>([
@@ -67,7 +71,9 @@ describe("the page's rules", () => {
     ],
   ])("lets %s (owner: %s) manage neither themselves nor the owner", (me, owner, people) => {
     setMsgNow(() => NOW);
-    expect(manageCandidates(MEMBERS, me, owner).map((p) => [p.id, p.sub])).toEqual(people);
+    expect(manageCandidates(asMembers(MEMBERS), me, owner).map((p) => [p.id, p.sub])).toEqual(
+      people,
+    );
   });
 
   it("joins an admin's and a muted admin's tags", () => {
@@ -78,11 +84,11 @@ describe("the page's rules", () => {
       role: "ADMIN",
       muted_until: "2026-03-02T00:00:00Z",
     };
-    expect(manageCandidates([muted], "u1", true)[0]?.sub).toBe("管理员 · 禁言中");
+    expect(manageCandidates(asMembers([muted]), "u1", true)[0]?.sub).toBe("管理员 · 禁言中");
   });
 
   it("offers the plain members as admins, tagging teachers", () => {
-    expect(adminCandidates(MEMBERS).map((p) => [p.id, p.name, p.sub])).toEqual([
+    expect(adminCandidates(asMembers(MEMBERS)).map((p) => [p.id, p.name, p.sub])).toEqual([
       ["u3", "李晓", ""],
       ["u4", "何小满", "老师"],
       ["u5", "林一", ""],

@@ -9,9 +9,9 @@ import { useKeepLatest } from "../../core/use_latest";
 import { useLoad } from "../../core/use_load";
 import { useAction } from "../../core/use_action";
 import { showMemberSheet } from "../chat/member_sheet";
-import { readConversation } from "../conversation_service";
+import { readConversationAnswer } from "../conversation_service";
 import { useImSyncMixin, type ImListener } from "../im_sync";
-import { actOnMember, listMembers, type MemberAction } from "../members_service";
+import { actOnMember, listMembers, type Member, type MemberAction } from "../members_service";
 import {
   msgConfirm,
   msgToast,
@@ -103,7 +103,7 @@ export interface MsgGroupManageScreenProps {
 
 interface Loaded {
   readonly conversation: JsonMap;
-  readonly members: readonly JsonMap[];
+  readonly members: readonly Member[];
   readonly requests: readonly JsonMap[];
 }
 
@@ -131,7 +131,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
     api,
     async () => {
       try {
-        const conversation = await readConversation(api, conversationId);
+        const conversation = await readConversationAnswer(api, conversationId);
         if (!isManager(conversation)) return { conversation, members: [], requests: [] };
         const [members, requests] = await Promise.all([
           listMembers(api, conversationId),
@@ -260,7 +260,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
       { empty: "没有可以管理的成员" },
     );
     if (picked === undefined) return;
-    const member = members.find((entry) => textOf(entry["user_id"]) === picked.id);
+    const member = members.find((entry) => entry.userId === picked.id);
     if (member === undefined) return;
     const changed = await showMemberSheet(position, api, conversationId, member, myRole);
     if (changed === true) void load();
@@ -446,13 +446,13 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
                   </div>,
                 ]
               : admins.map((admin) => {
-                  const nickname = textOf(admin["nickname"]);
+                  const nickname = admin.nickname;
                   return (
-                    <div key={textOf(admin["user_id"])} className={styles.qrRow}>
+                    <div key={admin.userId} className={styles.qrRow}>
                       <MsgAvatar
                         name={nickname}
                         size={40}
-                        teacherId={textOf(admin["teacherId"]) || null}
+                        teacherId={admin.teacherId || null}
                         api={api}
                       />
                       <div className={styles.grow}>
@@ -468,8 +468,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
                           small
                           onTap={
                             busy === ""
-                              ? () =>
-                                  void manage(textOf(admin["user_id"]), "UNADMIN", "已取消管理员")
+                              ? () => void manage(admin.userId, "UNADMIN", "已取消管理员")
                               : null
                           }
                         />

@@ -5,22 +5,13 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { JsonMap } from "../../core/api";
 import { M } from "./palette";
+import { panCells, panColumns, panRing, panStripLabel, type PanPart } from "./pan_model";
 import { md, mt } from "./styles";
-import { textOf } from "./texts";
 import { MsgIcon } from "./icons";
 import { K } from "./parts/palette";
 import styles from "./pan_board.module.css";
 
-/** The pillar keys in board order, with their names. */
-export const PILLAR_KEYS: readonly (readonly [key: string, name: string])[] = [
-  ["year", "年柱"],
-  ["month", "月柱"],
-  ["day", "日柱"],
-  ["time", "时柱"],
-];
-
-/** What a touch on the board hit: a whole pillar, its stem or its branch. */
-export type PanPart = "PILLAR" | "GAN" | "ZHI";
+export { boardColumns, panMarkOf, panStripLabel, PILLAR_KEYS, type PanPart } from "./pan_model";
 
 /** The colours a pillar drawing takes from its page. */
 export interface PanLook {
@@ -59,12 +50,6 @@ export const MSG_PAN_LOOK: PanLook = {
   red: M.red,
 };
 
-const isTrue = (value: unknown) => value === true;
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 function lookVars(look: PanLook): CSSProperties {
   return {
     "--pan-text": look.text,
@@ -80,15 +65,6 @@ function lookVars(look: PanLook): CSSProperties {
   } as CSSProperties;
 }
 
-/** The spoken form of a strip: each pillar's stem and branch, or its name and "已隐藏". */
-export function panStripLabel(pillars: readonly JsonMap[]): string {
-  return pillars
-    .map((p) =>
-      isTrue(p["hidden"]) ? `${textOf(p["name"])}已隐藏` : `${textOf(p["gan"])}${textOf(p["zhi"])}`,
-    )
-    .join(" ");
-}
-
 export interface PanStripProps {
   pillars: readonly JsonMap[];
   look: PanLook;
@@ -99,16 +75,20 @@ export interface PanStripProps {
 
 /** Two rows, stems above branches, the pillars spread evenly in list order. */
 export function PanStrip({ pillars, look, size, height }: PanStripProps) {
-  const row = (field: "gan" | "zhi", wxField: "ganWx" | "zhiWx") => (
+  const cells = panCells(pillars);
+  const row = (stem: boolean) => (
     <div className={styles.stripRow} style={{ height }} aria-hidden="true">
-      {pillars.map((p, at) =>
-        isTrue(p["hidden"]) ? (
+      {cells.map((p, at) =>
+        p.hidden ? (
           <span key={at} style={{ ...cell(size, height), color: look.dot }}>
             ·
           </span>
         ) : (
-          <span key={at} style={{ ...cell(size, height), color: look.wx(p[wxField]) }}>
-            {textOf(p[field])}
+          <span
+            key={at}
+            style={{ ...cell(size, height), color: look.wx(stem ? p.ganWx : p.zhiWx) }}
+          >
+            {stem ? p.gan : p.zhi}
           </span>
         ),
       )}
@@ -116,8 +96,8 @@ export function PanStrip({ pillars, look, size, height }: PanStripProps) {
   );
   return (
     <div role="img" aria-label={panStripLabel(pillars)} className={styles.strip}>
-      {row("gan", "ganWx")}
-      {row("zhi", "zhiWx")}
+      {row(true)}
+      {row(false)}
     </div>
   );
 }
@@ -125,22 +105,6 @@ export function PanStrip({ pillars, look, size, height }: PanStripProps) {
 function cell(size: number, height: number): CSSProperties {
   // The extra line height is shared evenly above and below the glyphs.
   return { ...md(size, { lh: height, weight: 700 }), fontSize: size, lineHeight: `${height}px` };
-}
-
-/** The first mark aimed at the pillar `key` of the kind `type`. */
-export function panMarkOf(
-  marks: readonly JsonMap[],
-  key: string,
-  type: PanPart,
-): JsonMap | undefined {
-  return marks.find((mark) => mark["target"] === key && mark["type"] === type);
-}
-
-/** The board's four columns: the first record of each key, or a placeholder marked missing. */
-export function boardColumns(pillars: readonly JsonMap[]): JsonMap[] {
-  return PILLAR_KEYS.map(
-    ([key, name]) => pillars.find((p) => p["key"] === key) ?? { key, name, missing: true },
-  );
 }
 
 export interface PanBoardViewProps {
@@ -190,37 +154,28 @@ function Char({
 export function PanBoardView({ pillars, look, marks = [], onTap, dashed }: PanBoardViewProps) {
   return (
     <div className={styles.board} style={lookVars(look)}>
-      {boardColumns(pillars).map((p) => {
-        const key = textOf(p["key"]);
-        const name = textOf(p["name"]);
-        if (isTrue(p["hidden"]) || isTrue(p["missing"])) {
+      {panColumns(pillars).map((p) => {
+        const { key, name } = p;
+        if (p.hidden || p.missing) {
           return (
             <div key={key} className={styles.column} data-pillar={key} data-dashed="">
               {dashed(
                 <div className={styles.dashedContent}>
                   <div style={mt(12, { color: look.name })}>{name}</div>
                   <div className={styles.dashedWord} style={mt(12, { color: look.faint })}>
-                    {isTrue(p["hidden"]) ? "已隐藏" : "时辰不详"}
+                    {p.hidden ? "已隐藏" : "时辰不详"}
                   </div>
                 </div>,
               )}
             </div>
           );
         }
-        const marked = panMarkOf(marks, key, "PILLAR") !== undefined;
+        const marked = panRing(marks, key, "PILLAR") !== null;
         const ringOf = (type: PanPart) => {
-          const mark = panMarkOf(marks, key, type);
-          return mark ? (mark["color"] === "RED" ? look.red : look.gold) : null;
+          const ring = panRing(marks, key, type);
+          return ring === null ? null : ring === "RED" ? look.red : look.gold;
         };
-        const shiShen = textOf(p["shiShen"]);
-        const cang = list(p["cang"]).filter(
-          (c): c is JsonMap => typeof c === "object" && c !== null,
-        );
-        const naYin = textOf(p["naYin"]);
-        const shensha = list(p["shensha"])
-          .map((s) => (typeof s === "string" ? s : ""))
-          .filter((s) => s !== "")
-          .slice(0, 2);
+        const { shiShen, cang, naYin, shensha } = p;
         const tap = onTap ? (part: PanPart) => () => onTap(key, part) : null;
         return (
           <div
@@ -236,22 +191,22 @@ export function PanBoardView({ pillars, look, marks = [], onTap, dashed }: PanBo
             <div style={mt(12, { color: look.name })}>{name}</div>
             {shiShen !== "" ? <div style={mt(11, { color: look.shiShen })}>{shiShen}</div> : null}
             <Char
-              text={textOf(p["gan"])}
-              color={look.wx(p["ganWx"])}
+              text={p.gan}
+              color={look.wx(p.ganWx)}
               ring={ringOf("GAN")}
               onTap={tap ? tap("GAN") : null}
             />
             <Char
-              text={textOf(p["zhi"])}
-              color={look.wx(p["zhiWx"])}
+              text={p.zhi}
+              color={look.wx(p.zhiWx)}
               ring={ringOf("ZHI")}
               onTap={tap ? tap("ZHI") : null}
             />
             {cang.length > 0 ? (
               <div className={styles.cang}>
                 {cang.map((c, at) => (
-                  <span key={at} style={mt(12, { color: look.wx(c["wx"]) })}>
-                    {textOf(c["gan"])}
+                  <span key={at} style={mt(12, { color: look.wx(c.wx) })}>
+                    {c.gan}
                   </span>
                 ))}
               </div>
