@@ -13,9 +13,6 @@ const MOST_UNTYPED = 10;
 /** Service functions that return a raw value on purpose: "path::name" → why. */
 const UNTYPED_ALLOWED = new Map([
   [
-    "the one read of the payment options, decoded by its two readers: the payments area reads it whole, the mall kit only whether payments run in the sandbox",
-  ],
-  [
     "src/core/fortune_service.ts::readDayFortune",
     "the one read of the daily fortune, decoded by its readers: the almanac's screens read it whole, the mall's favour zone its dress advice and elements, the mall kit its favourable elements",
   ],
@@ -178,7 +175,10 @@ void hidden;`,
 
   it("are only the few allowed, each with its reason", () => {
     expect(UNTYPED_ALLOWED.size).toBeLessThanOrEqual(MOST_UNTYPED);
-    for (const reason of UNTYPED_ALLOWED.values()) expect(reason).not.toBe("");
+    for (const [id, reason] of UNTYPED_ALLOWED) {
+      expect(id).toMatch(/^src\/.+_service\.ts::\w+$/);
+      expect(typeof reason === "string" && reason !== "", `why ${id} stays raw`).toBe(true);
+    }
     const untyped = measured.functions.filter((f) => f.untyped).map((f) => f.id);
     const unexpected = untyped.filter(
       (id) => !UNTYPED_ALLOWED.has(id) && !NOT_YET_TYPED.includes(id),
