@@ -61,7 +61,6 @@ const NOT_YET_TYPED = [
   "src/core/agent_catalog_service.ts::agentCatalog",
   "src/core/calendar_query_service.ts::calendarQuery",
   "src/core/calendar_query_service.ts::calendarFilter",
-  "src/core/qx_mall/payment_options_service.ts::requestPaymentOptions",
   "src/social/conversation_service.ts::readConversationAnswer",
   "src/social/info/info_service.ts::saveConversationPref",
   "src/social/info/info_service.ts::saveAnnouncement",

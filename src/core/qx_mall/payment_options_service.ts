@@ -1,14 +1,31 @@
-// The one read of the payment options. The payments area reads the answer strictly (channels,
-// confirmation, sandbox); the mall kit needs only whether payments run in the sandbox.
-import { isJsonObject, type Api } from "../api";
+// The one read of the payment options. The payments area offers the channels and names the
+// confirmation; the mall kit needs only whether payments run in the sandbox.
+import { badFormat, readAnswer, type Api } from "../api";
 
-/** GET "/payment/options", the answer as decoded. */
-export function requestPaymentOptions(api: Api): Promise<unknown> {
-  return api.request("/payment/options");
+/** The payment options: the channels on offer, how a payment is confirmed, the sandbox flag. */
+export interface PaymentOptions {
+  /** The channel codes, in the service's order; items that are no text are left out. */
+  readonly channels: readonly string[];
+  /** "" when the service names none. */
+  readonly confirmation: string;
+  readonly sandbox: boolean;
+}
+
+/** GET "/payment/options". */
+export async function requestPaymentOptions(api: Api): Promise<PaymentOptions> {
+  return readAnswer(await api.request("/payment/options"), (fields) => {
+    const channels = fields.value("channels") ?? [];
+    if (!Array.isArray(channels))
+      throw badFormat(new TypeError('The field "channels" has another kind.'));
+    return {
+      channels: channels.filter((code: unknown): code is string => typeof code === "string"),
+      confirmation: fields.text("confirmation"),
+      sandbox: fields.flag("sandbox"),
+    };
+  });
 }
 
 /** Whether the service takes simulated payments (only a true counts). */
 export async function paymentSandbox(api: Api): Promise<boolean> {
-  const answer = await requestPaymentOptions(api);
-  return isJsonObject(answer) && answer["sandbox"] === true;
+  return (await requestPaymentOptions(api)).sandbox;
 }
