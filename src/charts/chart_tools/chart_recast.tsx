@@ -14,7 +14,6 @@ import { platformRandom } from "../../platform/random";
 import { CharacterCastFields, characterCastInput } from "./character_cast";
 import { executeChart } from "./chart_execution";
 import {
-  CAST_MODE_LABELS,
   castsCharacters,
   characterValues,
   chartRecastDraft,
@@ -32,6 +31,19 @@ import {
   type ToolRules,
 } from "./chart_recast_draft";
 import { RecastRun } from "./chart_recast_run";
+import {
+  holdsNumber,
+  isSynastryInput,
+  keptConditionNotes,
+  keptLinesText,
+  methodNote,
+  namesPartnerCharts,
+  namesProfile,
+  profileChanged,
+  profileOptions,
+  recastChartId,
+  recastChartTool,
+} from "./chart_recast_model";
 import { readChart } from "./charts_service";
 import { listProfiles } from "../profiles/profiles";
 import { ChartHeader, TfCalendarGlyph, TfInput, TfSelect } from "../chart_page/qx_charts";
@@ -90,7 +102,7 @@ export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
   const { random } = useHost({ random: platformRandom });
   const [run] = useState(() => new RecastRun(random));
   useEffect(() => run.attach(), [run]);
-  const chartId = jsonText(chart["id"]);
+  const chartId = recastChartId(chart);
 
   // Every load rebuilds the draft and all fields from the saved chart; a failed one keeps the
   // form that was there.
@@ -141,7 +153,7 @@ export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
   const errorText = submit.error ?? load.error ?? "";
 
   const draft = loaded?.draft ?? null;
-  const tool = draft?.tool ?? jsonText(chart["tool"]);
+  const tool = draft?.tool ?? recastChartTool(chart);
   const headerTitle = (toolDisplayName(tool) || "排盘") + TEXT_TITLE_SUFFIX;
 
   const children: ReactNode[] = [];
@@ -238,16 +250,14 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
     </p>,
   ];
 
-  if (present(draft.profileId) || present(chart["profileId"])) {
-    const selected = profiles.find((entry) => jsonText(entry["id"]) === jsonText(draft.profileId));
-    const changed =
-      selected !== undefined && jsonText(selected["version"]) !== jsonText(chart["profileVersion"]);
+  if (namesProfile(draft, chart)) {
+    const changed = profileChanged(profiles, draft, chart);
     parts.push(
       <div key="profile" className={styles.group}>
         <span className={styles.label}>{TEXT_PROFILE}</span>
         <TfSelect
           label={TEXT_PROFILE}
-          options={profiles.map((entry) => [jsonText(entry["id"]), jsonText(entry["displayName"])])}
+          options={profileOptions(profiles)}
           value={present(draft.profileId) ? jsonText(draft.profileId) : null}
           onChange={busy ? null : (id: string) => setDraft((was) => ({ ...was, profileId: id }))}
         />
@@ -291,10 +301,11 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
     );
   }
 
-  if (present(input["method"])) {
+  const method = methodNote(input);
+  if (method !== null) {
     parts.push(
       <p key="method" className={styles.note}>
-        {`沿用原起卦方式及取数：${jsonText(input["method"])}。不会重新随机摇卦。`}
+        {method}
       </p>,
     );
   }
@@ -317,7 +328,7 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
         <TfInput
           controller={controller}
           maxLength={key === "ask" ? 40 : 120}
-          keyboardType={typeof input[key] === "number" ? "decimal" : "text"}
+          keyboardType={holdsNumber(input, key) ? "decimal" : "text"}
           enabled={!busy}
         />
       </Field>,
@@ -338,18 +349,17 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
     );
   }
 
-  const lines = present(input["backs"]) ? input["backs"] : input["lines"];
-  if (present(lines)) {
-    const items = Array.isArray(lines) ? lines.map((item) => jsonText(item)) : [jsonText(lines)];
+  const lines = keptLinesText(input);
+  if (lines !== null) {
     parts.push(
       <div key="lines" className={styles.card}>
-        <p className={styles.cardLine}>{`原始六爻（初爻至上爻）：[ ${items.join(", ")} ]`}</p>
+        <p className={styles.cardLine}>{lines}</p>
         <p className={styles.note}>{TEXT_LINES_NOTE}</p>
       </div>,
     );
   }
 
-  if (input["mode"] !== "SYNASTRY") {
+  if (!isSynastryInput(input)) {
     for (const { key, values } of rules.adjustable) {
       const options: [string, string][] = [
         ["", TEXT_DEFAULT_RULE],
@@ -383,11 +393,7 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
     }
   }
 
-  if (
-    present(input["baziChartIds"]) ||
-    present(input["astroChartIds"]) ||
-    present(input["baziChartId"])
-  ) {
+  if (namesPartnerCharts(input)) {
     parts.push(
       <p key="partners" className={styles.note}>
         {TEXT_PARTNER_NOTE}
@@ -396,23 +402,13 @@ function RecastForm({ api, chart, loaded, busy, setDraft, reload }: RecastFormPr
   }
 
   if (keepsConditions(tool)) {
-    const location = input["location"];
-    const place =
-      location !== null && typeof location === "object" && !Array.isArray(location)
-        ? (location as JsonMap)["name"]
-        : undefined;
-    const inquirer = typeof input["inquirer"] === "string" ? input["inquirer"] : "";
-    const castMode = typeof input["castMode"] === "string" ? input["castMode"] : "TIME";
+    const notes = keptConditionNotes(input);
     parts.push(
       <p key="qimen" className={styles.note}>
-        {`沿用用事地点 ${present(place) && jsonText(place) !== "" ? jsonText(place) : "未填写"}、` +
-          `${input["trueSolarTime"] === true ? "当地真太阳时" : "北京时间"}、求测人 ` +
-          `${inquirer !== "" ? inquirer : "未填写"}及事类。更换这些条件请使用新建入口。`}
+        {notes.conditions}
       </p>,
       <p key="castMode" className={styles.note}>
-        {`起局方式：${CAST_MODE_LABELS[castMode] ?? castMode}` +
-          `${castMode === "NUMBER" ? ` · 原始末四位 ${jsonText(input["numberTail"])}` : ""}` +
-          "。复排保留原始起局方式，修改请新建。"}
+        {notes.castMode}
       </p>,
     );
   }

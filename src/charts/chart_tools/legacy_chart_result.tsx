@@ -2,7 +2,6 @@
 // service's calculation notes, the export and recast actions, the star and the way to the agent,
 // which reads the full result on the service side.
 import type { CSSProperties } from "react";
-import { jsonText } from "../../core/api";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import {
   ChartCard,
@@ -21,13 +20,8 @@ export const TEXT_NOTES_TITLE = "计算口径";
 export const TEXT_INTERPRET = "使用此盘进入解读";
 export const TEXT_BILLING_NOTE = "进入智能体后自行提问；发送问题才计费，技术失败不扣费。";
 
-/** A record field as text: nothing as "", a text as it is, anything else in its text form. */
-function fieldText(value: unknown): string {
-  return value === undefined || value === null ? "" : jsonText(value);
-}
-
 export function LegacyChartResult({ scope }: { scope: ChartResultScope }) {
-  const summary = fieldText(scope.chart["summary"]);
+  const summary = scope.summary;
   const warnings = scope.warnings;
   return (
     <ChartResultPage
@@ -36,7 +30,7 @@ export function LegacyChartResult({ scope }: { scope: ChartResultScope }) {
       padding={17.9}
       header={
         <ChartHeader
-          title={toolDisplayName(fieldText(scope.chart["tool"]))}
+          title={toolDisplayName(scope.tool)}
           onBack={scope.onBack}
           trailing={ChartHeader.star(scope.favorite, scope.busy ? null : scope.onFavorite)}
         />

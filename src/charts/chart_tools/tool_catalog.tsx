@@ -38,7 +38,9 @@ import {
   entryStatusText,
   groupChips,
   isAvailable,
+  openAgentOf,
   readToolCatalog,
+  screenChartId,
   shownEntries,
   visibleEntries,
   type CatalogEntry,
@@ -112,8 +114,8 @@ async function openAgent(
   try {
     const catalog = await agentCatalog(api);
     if (!context.mounted() || currentUserId(api) !== owner) return;
-    const agent: JsonMap | undefined = catalog.find((entry) => entry["code"] === code);
-    if (!agent || agent["available"] !== true) throw new ApiFailure(closed, 0, "");
+    const agent = openAgentOf(catalog, code);
+    if (agent === null) throw new ApiFailure(closed, 0, "");
     await openRoute(context.navigator, "chat", { api, agent, draft: "", pickChart: false });
   } catch (failure) {
     // A read that outlived the page or the account says nothing.
@@ -124,7 +126,7 @@ async function openAgent(
 
 /** The own screen of `code` on a new chart, or on the saved chart `chart`. */
 function screenPage(api: Api, code: string, chart: JsonMap | null = null): ReactElement {
-  const chartId = chart === null ? null : typeof chart["id"] === "string" ? chart["id"] : "";
+  const chartId = screenChartId(chart);
   // The registry's test holds every code the router opens on a screen to have one.
   return toolScreen(code, { api, chartId, chart }) ?? <></>;
 }

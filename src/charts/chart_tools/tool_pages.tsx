@@ -106,9 +106,9 @@ const VIEWS: Readonly<Record<string, string>> = {
  * around a line naming what the view will show.
  */
 export function ResultViewPlaceholder({ scope }: ToolViewProps) {
-  const tool = typeof scope.chart["tool"] === "string" ? scope.chart["tool"] : "";
+  const tool = scope.tool;
   const name = toolDisplayName(tool);
-  const summary = scope.chart["summary"];
+  const summary = scope.summary;
   return (
     <ChartResultPage
       captureKey={scope.captureKey}
@@ -125,10 +125,7 @@ export function ResultViewPlaceholder({ scope }: ToolViewProps) {
       <ChartExportBar onRecast={scope.onRecast} onExport={scope.onExport} />
       <ComingNote
         lead={`「${name}」结果页即将开放`}
-        lines={[
-          `在这里展示${VIEWS[tool] ?? "盘面详情。"}`,
-          ...(typeof summary === "string" && summary !== "" ? [summary] : []),
-        ]}
+        lines={[`在这里展示${VIEWS[tool] ?? "盘面详情。"}`, ...(summary !== "" ? [summary] : [])]}
       />
       <ChartCaptureHidden>
         <QxButton label={TEXT_NEW_CHART} kind={QxButtonKind.ghost} onTap={scope.onNewChart} />

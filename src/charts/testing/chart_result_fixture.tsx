@@ -3,6 +3,7 @@
 // the caller can flip, and as many extra cards as a test asks for.
 import { memo, useEffect, useMemo, useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
+import { fixturePillars, fixtureSummary, toggledFavorite } from "./fixture_result";
 import { useNavigator } from "../../core/navigator";
 import {
   ChartActions,
@@ -72,8 +73,8 @@ const FixtureView = memo(function FixtureView({
 }) {
   const [tab, setTab] = useState<Tab>("pillars");
   const result = scope.result;
-  const pillars = Array.isArray(result["pillars"]) ? (result["pillars"] as string[][]) : [];
-  const summary = typeof result["summary"] === "string" ? result["summary"] : "";
+  const pillars = fixturePillars(result);
+  const summary = fixtureSummary(result);
   return (
     <ChartResultPage
       captureKey={scope.captureKey}
@@ -164,7 +165,7 @@ export function ChartResultFixture({
           setBusy(true);
           // The answer of the toggle need not carry the result: the old one is kept.
           setTimeout(() => {
-            setRecord((was) => ({ ...was, favorite: was["favorite"] !== true }));
+            setRecord(toggledFavorite);
             setBusy(false);
           }, 300);
         },

@@ -16,7 +16,8 @@ import { graphemesOf } from "../../../core/graphemes";
 import { routeElement } from "../../../core/route_table";
 import { QxSeg } from "../../chart_tools/qx_tools";
 import { GeneratedReportsScreen } from "../generated_reports";
-import { favoriteKey, fieldText } from "./favorites_service";
+import { favoriteKey } from "./favorites_service";
+import { favoriteFields } from "./favorite_fields";
 import { FAVORITE_TYPES, FavoritesModel } from "./favorites_model";
 import { COVER_SHEEN } from "./palette";
 import styles from "./favorites_screen.module.css";
@@ -35,9 +36,10 @@ export const TEXT_REMOVE = "取消收藏";
 
 /** The detail page of a favourite, or null when it cannot be opened (unavailable, unknown type). */
 export function favoritePage(api: Api, record: JsonMap): ReactElement | null {
-  if (record["available"] !== true) return null;
-  const id = fieldText(record["targetId"]);
-  switch (record["type"]) {
+  const favorite = favoriteFields(record);
+  if (!favorite.available) return null;
+  const id = favorite.targetId;
+  switch (favorite.type) {
     case "PRODUCT":
       return routeElement("product", { api, productId: id });
     case "BOOK":
@@ -211,8 +213,9 @@ function FavoriteRow({
   last: boolean;
   onTap: () => void;
 }) {
-  const title = fieldText(record["title"]);
-  const faded = record["available"] !== true;
+  const favorite = favoriteFields(record);
+  const title = favorite.title;
+  const faded = !favorite.available;
   return (
     <div
       className={styles.row}
@@ -234,7 +237,7 @@ function FavoriteRow({
         </span>
         <span className={`${styles.fade} ${styles.texts}`}>
           <span className={styles.title}>{title}</span>
-          <span className={styles.subtitle}>{fieldText(record["subtitle"])}</span>
+          <span className={styles.subtitle}>{favorite.subtitle}</span>
         </span>
         {managing ? null : (
           <span className={`${styles.fade} ${styles.chevron}`} aria-hidden="true">
@@ -247,20 +250,21 @@ function FavoriteRow({
 }
 
 function FavoritePicture({ record }: { record: JsonMap }) {
-  const type = record["type"];
+  const favorite = favoriteFields(record);
+  const type = favorite.type;
   if (type === "PRODUCT") {
     return (
       <span className={styles.product}>
         <qx_mall.MallThumb
-          image={fieldText(record["thumbnail"]) || null}
-          element={fieldText(record["element"]) || null}
-          label={fieldText(record["name"])}
+          image={favorite.thumbnail || null}
+          element={favorite.element || null}
+          label={favorite.name}
           placeholderSize={22}
         />
       </span>
     );
   }
-  if (type === "BOOK") return <Cover name={fieldText(record["name"])} />;
+  if (type === "BOOK") return <Cover name={favorite.name} />;
   return (
     <span className={styles.seal} aria-hidden="true">
       {type === "CASE" ? "案" : "文"}

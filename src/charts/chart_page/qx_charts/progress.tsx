@@ -1,60 +1,13 @@
 // The panel that shows how far a chart execution has come: the tool's activity picture, a title,
 // an optional message and five steps, the current one with a turning arc.
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
-import { isJsonObject } from "../../../core/api";
 import { ChartActivity } from "../../chart_tools/chart_activity";
-import { chartExecutionLabel } from "../../chart_tools/chart_execution_labels";
 import { classNames } from "../../../core/class_names";
 import { useReducedMotion } from "../../../core/host";
 import styles from "./progress.module.css";
 import { qxcTokens } from "./tokens";
 
-// ---------------------------------------------------------------------------------------------
-// Labels and current step
-// ---------------------------------------------------------------------------------------------
-
-const STEP_LABELS = [
-  "已进入排盘队列",
-  "正在核对起盘信息",
-  "正在计算盘面",
-  "正在保存盘面",
-  "盘面已保存",
-] as const;
-
-const CALCULATING_STEP = 2;
-
-/**
- * The five step labels of an execution; while it calculates, the third names the engine's
- * stage.
- */
-export function chartProgressLabels(execution?: unknown): string[] {
-  const labels: string[] = [...STEP_LABELS];
-  if (isJsonObject(execution) && execution["state"] === "CALCULATING") {
-    labels[CALCULATING_STEP] = chartExecutionLabel(execution);
-  }
-  return labels;
-}
-
-const STEP_OF_STATE: Readonly<Record<string, number>> = {
-  QUEUED: 0,
-  VALIDATING: 1,
-  CALCULATING: 2,
-  SAVING: 3,
-  // Past the last step: all five are done and none turns.
-  SUCCEEDED: 5,
-};
-
-/**
- * The index of the current step: before the first answer the first step while the page waits
- * (else none), then the step of the execution's state; a failed, cancelled or unknown state has
- * none (−1).
- */
-export function chartProgressIndex(execution: unknown, waiting: boolean): number {
-  if (!isJsonObject(execution)) return waiting ? 0 : -1;
-  const state = execution["state"];
-  if (typeof state !== "string" || !Object.hasOwn(STEP_OF_STATE, state)) return -1;
-  return STEP_OF_STATE[state]!;
-}
+export { chartProgressIndex, chartProgressLabels } from "./progress_steps";
 
 // ---------------------------------------------------------------------------------------------
 // The turning arc

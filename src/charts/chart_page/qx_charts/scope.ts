@@ -73,6 +73,21 @@ export class ChartResultScope implements ChartResultScopeFields {
     return jsonText(this.field("id"));
   }
 
+  /** The chart's "tool" code in its text form; "" when missing. */
+  get tool(): string {
+    return this.#text("tool");
+  }
+
+  /** The chart's "summary" in its text form; "" when missing. */
+  get summary(): string {
+    return this.#text("summary");
+  }
+
+  #text(name: string): string {
+    const value = this.field(name);
+    return value === undefined || value === null ? "" : jsonText(value);
+  }
+
   /** A new copy of the chart's "result" object; an empty map for anything else. */
   get result(): JsonMap {
     const value = this.field("result");

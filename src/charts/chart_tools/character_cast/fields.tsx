@@ -5,7 +5,7 @@ import { useState, type ReactNode } from "react";
 import type { JsonMap } from "../../../core/api";
 import { QxTextController } from "../../../core/qx";
 import { TfInput, TfSelect, type TfOption } from "../../chart_page/qx_charts";
-import { castCharacters, fieldText, isCountRule } from "./input";
+import { castCharacters, fieldTexts, isCountRule, movingRuleOf, tonesOf } from "./input";
 import styles from "./fields.module.css";
 
 const NOTE_COUNT = "沿用原记录字数法。更换取数方式请新建起卦。";
@@ -35,20 +35,16 @@ export interface CharacterCastFieldsProps {
   enabled: boolean;
 }
 
-function tonesOf(values: JsonMap): number[] {
-  const tones = values["tones"];
-  return Array.isArray(tones) && tones.length === 4
-    ? tones.map((tone) => (typeof tone === "number" ? tone : 0))
-    : [0, 0, 0, 0];
-}
-
 export function CharacterCastFields({ values, onChange, enabled }: CharacterCastFieldsProps) {
-  const [controllers] = useState(() => ({
-    text: new QxTextController(fieldText(values["text"])),
-    leftStrokes: new QxTextController(fieldText(values["leftStrokes"])),
-    rightStrokes: new QxTextController(fieldText(values["rightStrokes"])),
-    numberC: new QxTextController(fieldText(values["numberC"])),
-  }));
+  const [controllers] = useState(() => {
+    const texts = fieldTexts(values);
+    return {
+      text: new QxTextController(texts.text),
+      leftStrokes: new QxTextController(texts.leftStrokes),
+      rightStrokes: new QxTextController(texts.rightStrokes),
+      numberC: new QxTextController(texts.numberC),
+    };
+  });
 
   const change = (key: string, value: unknown) => {
     if (key === "text") {
@@ -75,7 +71,7 @@ export function CharacterCastFields({ values, onChange, enabled }: CharacterCast
 
   const characters = castCharacters(values);
   const joined = characters.join("");
-  const movingRule = typeof values["movingRule"] === "string" ? values["movingRule"] : "SUM";
+  const movingRule = movingRuleOf(values);
   const blocks: ReactNode[] = [];
   if (isCountRule(values)) {
     blocks.push(note(NOTE_COUNT));

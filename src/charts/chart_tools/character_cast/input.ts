@@ -88,3 +88,31 @@ export function characterCastInput(fields: JsonMap): JsonMap {
   }
   return result;
 }
+
+/** The four tones the form holds: the kept ones when there are four, else none chosen (0). */
+export function tonesOf(values: JsonMap): number[] {
+  const tones = values["tones"];
+  return Array.isArray(tones) && tones.length === 4
+    ? tones.map((tone) => (typeof tone === "number" ? tone : 0))
+    : [0, 0, 0, 0];
+}
+
+/** The texts the form's fields start with: the characters, both strokes and the third number. */
+export function fieldTexts(values: JsonMap): {
+  text: string;
+  leftStrokes: string;
+  rightStrokes: string;
+  numberC: string;
+} {
+  return {
+    text: fieldText(values["text"]),
+    leftStrokes: fieldText(values["leftStrokes"]),
+    rightStrokes: fieldText(values["rightStrokes"]),
+    numberC: fieldText(values["numberC"]),
+  };
+}
+
+/** The rule of the moving line; "SUM" unless a text names another. */
+export function movingRuleOf(values: JsonMap): string {
+  return typeof values["movingRule"] === "string" ? values["movingRule"] : "SUM";
+}

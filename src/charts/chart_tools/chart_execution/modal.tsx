@@ -3,16 +3,14 @@
 // The caller keeps its own pending record and key; this keeps only the entry that replaces a key
 // whose execution was cancelled at its first answer.
 import { useEffect, useState } from "react";
-import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../../core/api";
+import type { Api, JsonMap } from "../../../core/api";
 import { useHost } from "../../../core/host";
 import { dialog, useNavigator, type NavigatorState, type Route } from "../../../core/navigator";
 import { QxButton, QxButtonKind, qxVar } from "../../../core/qx";
 import { useStore } from "../../../core/store";
 import { systemMotion } from "../../../platform/motion";
-import { toolEntry } from "../tool_registry";
-import { chartGlyph } from "./glyphs";
 import { executionRunning } from "./client";
-import { ModalRun, type DialogResult } from "./modal_run";
+import { dialogChart, ModalRun, requestGlyph, requestTool, type DialogResult } from "./modal_run";
 import styles from "../chart_progress.module.css";
 import {
   ChartHeader,
@@ -29,18 +27,6 @@ const TEXT_GOES_ON = "返回后仍会继续处理。选择取消后，以服务�
 const TEXT_CANCEL = "取消本次排盘";
 const TEXT_CONFIRMING = "正在确认取消…";
 const TEXT_BACK_LATER = "返回，稍后查看记录";
-
-/** The glyph and title of a request: a two-person request of a tool may have its own title. */
-function requestGlyph(request: JsonMap): { glyph: string; title: string } {
-  const tool = jsonText(request["tool"]);
-  const input = request["input"];
-  const shown = chartGlyph(tool);
-  const pairTitle = toolEntry(tool)?.pairTitle;
-  if (pairTitle !== undefined && isJsonObject(input) && input["mode"] === "SYNASTRY") {
-    return { ...shown, title: pairTitle };
-  }
-  return shown;
-}
 
 interface ChartExecutionProps {
   run: ModalRun;
@@ -87,7 +73,7 @@ function ChartExecution({ run, request, close }: ChartExecutionProps) {
         glyph={glyph}
         title={title}
         subtitle={error}
-        tool={jsonText(request["tool"])}
+        tool={requestTool(request)}
         animating={error === "" && !cancelled}
         labels={chartProgressLabels(execution)}
         current={chartProgressIndex(execution, error === "")}
@@ -136,12 +122,7 @@ export async function executeChart(
   });
   const result: unknown = await navigator.push<unknown>(route);
   open = false;
-  if (!isJsonObject(result)) {
-    throw new ApiFailure(TEXT_LEFT_DIALOG);
-  }
-  if (result["_cancelled"] === true) throw new ApiFailure(TEXT_DIALOG_CANCELLED);
-  if (typeof result["_error"] === "string") throw new ApiFailure(result["_error"]);
-  return result;
+  return dialogChart(result, { left: TEXT_LEFT_DIALOG, cancelled: TEXT_DIALOG_CANCELLED });
 }
 
 /** `executeChart` from a screen: the navigator it stands in. */

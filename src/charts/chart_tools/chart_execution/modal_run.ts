@@ -3,7 +3,7 @@
 // answered by the chart saved under the key, and the dialog closed with the saved chart, a
 // cancelled run or a failure's text. A plain class, so a remount of the view does not post twice.
 import { Lifetime } from "../../../core/lifetime";
-import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
+import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../../core/api";
 import { failureText } from "../../../core/failure_text";
 import type { Store } from "../../../core/store";
 import type { SystemMotion } from "../../../platform/motion";
@@ -13,6 +13,9 @@ import {
   type ChartExecutionState,
   type ExecutionRules,
 } from "./client";
+
+import { toolEntry } from "../tool_registry";
+import { chartGlyph, type ChartGlyph } from "./glyphs";
 
 export const TEXT_SIGN_IN = "请登录后从起盘页重新提交";
 export const TEXT_DIALOG_NOT_DONE = "排盘未完成，请返回后重试原请求";
@@ -29,6 +32,34 @@ export const MODAL_RULES: ExecutionRules = {
 
 /** How the dialog closed: the chart, a cancelled run, a failure's text, or nothing (left). */
 export type DialogResult = JsonMap | { _cancelled: true } | { _error: string } | undefined;
+
+/** The tool code of a request in its text form. */
+export function requestTool(request: JsonMap): string {
+  return jsonText(request["tool"]);
+}
+
+/** The glyph and title of a request: a two-person request of a tool may have its own title. */
+export function requestGlyph(request: JsonMap): ChartGlyph {
+  const tool = requestTool(request);
+  const input = request["input"];
+  const shown = chartGlyph(tool);
+  const pairTitle = toolEntry(tool)?.pairTitle;
+  if (pairTitle !== undefined && isJsonObject(input) && input["mode"] === "SYNASTRY") {
+    return { ...shown, title: pairTitle };
+  }
+  return shown;
+}
+
+/**
+ * The saved chart the dialog closed with; a dialog left, a cancelled run and a failure fail with
+ * their texts.
+ */
+export function dialogChart(result: unknown, texts: { left: string; cancelled: string }): JsonMap {
+  if (!isJsonObject(result)) throw new ApiFailure(texts.left);
+  if (result["_cancelled"] === true) throw new ApiFailure(texts.cancelled);
+  if (typeof result["_error"] === "string") throw new ApiFailure(result["_error"]);
+  return result;
+}
 
 export class ModalRun {
   readonly #api: Api;

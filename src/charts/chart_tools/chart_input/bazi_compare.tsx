@@ -3,7 +3,7 @@
 // place. The request key lives only as long as the page: a repeated tap with the same choices
 // asks for the same execution, a change of any choice (or a cancelled run) makes a new key.
 import { useEffect, useState, type ReactNode } from "react";
-import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../../core/api";
+import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
 import { useHost } from "../../../core/host";
 import { lazyModule } from "../../../core/lazy_screen";
 import { page, useNavigator } from "../../../core/navigator";
@@ -21,10 +21,17 @@ import { useStore } from "../../../core/store";
 import { useAction } from "../../../core/use_action";
 import { useLoad } from "../../../core/use_load";
 import { chartExecutionLabel } from "../chart_execution_labels";
-import { listToolCharts } from "../charts_service";
-import { listProfiles } from "../../profiles/profiles";
 import { ChartToolHeader, TfInput, TfLabeled, TfSelect } from "../../chart_page/qx_charts";
 import { BaziCompareRun } from "./bazi_compare_run";
+import {
+  compareChartId,
+  compareLabel,
+  comparableChart,
+  readCompareLists,
+  sameProfile,
+} from "./bazi_compare_model";
+
+export { comparableChart, compareLabel };
 import styles from "./bazi_compare.module.css";
 
 // The history, the result page and the input page load when they are opened, not with this page.
@@ -51,44 +58,7 @@ const PURPOSES: readonly (readonly [ComparePurpose, string])[] = [
   ["COOP", "合作合盘"],
 ];
 
-const textOf = (value: unknown) => (value === undefined || value === null ? "" : jsonText(value));
 const YEAR = /^[0-9]{1,4}$/;
-
-/** Whether a chart can stand for one side: finished, of a profile the user has, and natal. */
-export function comparableChart(
-  chart: JsonMap,
-  profileNames: ReadonlyMap<string, string>,
-): boolean {
-  if (chart["status"] !== "SUCCEEDED") return false;
-  const profileId = chart["profileId"];
-  if (profileId === undefined || profileId === null || !profileNames.has(jsonText(profileId))) {
-    return false;
-  }
-  const result = chart["result"];
-  if (!isJsonObject(result)) return true;
-  const mode = textOf(result["mode"]);
-  return mode !== "SYNASTRY" && mode !== "TIME_RECTIFICATION";
-}
-
-/** A side's option text: the person, the chart's summary and the day it was made. */
-export function compareLabel(chart: JsonMap, profileNames: ReadonlyMap<string, string>): string {
-  const name = profileNames.get(textOf(chart["profileId"])) ?? "当事人";
-  const created = textOf(chart["createdAt"]);
-  return `${name} · ${textOf(chart["summary"])} · ${created.length >= 10 ? created.slice(0, 10) : ""}`;
-}
-
-interface Lists {
-  charts: JsonMap[];
-  profileNames: Map<string, string>;
-}
-
-async function readLists(api: Api): Promise<Lists> {
-  const [charts, profiles] = await Promise.all([listToolCharts(api, "BAZI"), listProfiles(api)]);
-  const profileNames = new Map(
-    profiles.map((profile) => [textOf(profile["id"]), textOf(profile["displayName"])]),
-  );
-  return { charts: charts.filter((chart) => comparableChart(chart, profileNames)), profileNames };
-}
 
 const refuse = (text: string): never => {
   throw new ApiFailure(text, 0, "");
@@ -118,15 +88,15 @@ export function BaziCompareInput({
   const execution = useStore(run.execution);
 
   // A change of account while the lists load applies nothing and says nothing.
-  const lists = useLoad(api, () => readLists(api), [], { changedText: "" });
+  const lists = useLoad(api, () => readCompareLists(api), [], { changedText: "" });
   const charts = lists.value?.charts ?? [];
   const profileNames = lists.value?.profileNames ?? new Map<string, string>();
 
   const compare = useAction(async (): Promise<void> => {
-    const a = charts.find((chart) => textOf(chart["id"]) === chartA);
-    const b = charts.find((chart) => textOf(chart["id"]) === chartB);
+    const a = charts.find((chart) => compareChartId(chart) === chartA);
+    const b = charts.find((chart) => compareChartId(chart) === chartB);
     if (a === undefined || b === undefined) return refuse(TEXT_PICK_BOTH);
-    if (textOf(a["profileId"]) === textOf(b["profileId"])) return refuse(TEXT_TWO_PEOPLE);
+    if (sameProfile(a, b)) return refuse(TEXT_TWO_PEOPLE);
     const yearText = referenceYearText.text.trim();
     // At most four ASCII digits, so parseInt reads them exactly.
     const year = YEAR.test(yearText) ? parseInt(yearText, 10) : NaN;
@@ -161,7 +131,7 @@ export function BaziCompareInput({
   };
   const sideOptions: (readonly [string, string])[] = [
     ["", TEXT_NO_SIDE],
-    ...charts.map((chart) => [textOf(chart["id"]), compareLabel(chart, profileNames)] as const),
+    ...charts.map((chart) => [compareChartId(chart), compareLabel(chart, profileNames)] as const),
   ];
   const side = (label: string, value: string, onChange: (id: string) => void) => (
     <TfLabeled label={label}>
