@@ -2,7 +2,6 @@
 // read mark and the send of one message. The members, media and reports of a conversation have
 // service modules of their own.
 import {
-  answerObject,
   isJsonObject,
   readAnswer,
   readAnswerList,
@@ -62,7 +61,39 @@ export interface Conversation {
   readonly peer: ConversationPeer | null;
   /** How far the peer of a direct conversation has read; null when not said. */
   readonly peerReadSeq: number | null;
+  /** The group's introduction; "" when none. */
+  readonly intro: string;
+  /** The reader's own nickname in the group; "" when none is set. */
+  readonly nickname: string;
+  /** The reader's mute of the conversation's alerts. */
+  readonly notifyMuted: boolean;
+  /** The reader's pin of the conversation. */
+  readonly pinned: boolean;
+  /** Joining the group needs a manager's approval. */
+  readonly joinReview: boolean;
+  /** Members may invite people. */
+  readonly memberInvite: boolean;
+  /** Members may ask one another to be friends. */
+  readonly memberFriend: boolean;
 }
+
+/** The fields a write of a conversation's settings answers with: those it changed. */
+export type ConversationChange = Partial<
+  Pick<
+    Conversation,
+    | "title"
+    | "intro"
+    | "announcement"
+    | "announcementAt"
+    | "nickname"
+    | "notifyMuted"
+    | "pinned"
+    | "joinReview"
+    | "memberInvite"
+    | "memberFriend"
+    | "muteAll"
+  >
+>;
 
 const whole = (value: number) => Math.trunc(value);
 
@@ -98,20 +129,38 @@ export function readConversationFields(fields: AnswerFields): Conversation {
     nextSeq: whole(fields.count("next_seq")),
     peer: fields.objectOrNull("peer", readPeer),
     peerReadSeq: fields.number("peerReadSeq"),
+    intro: fields.text("intro"),
+    nickname: fields.text("nickname"),
+    notifyMuted: fields.flag("notify_muted"),
+    pinned: fields.flag("pinned"),
+    joinReview: fields.flag("join_review"),
+    memberInvite: fields.flag("member_invite"),
+    memberFriend: fields.flag("member_friend"),
+  };
+}
+
+/** Reads the answer of a settings write: the fields it names, each as the record reads it. */
+export function readConversationChange(fields: AnswerFields): ConversationChange {
+  // A field the answer names, null included (an announcement taken down has no time).
+  const named = (key: string) => fields.value(key) !== undefined;
+  return {
+    ...(named("title") ? { title: fields.text("title") } : {}),
+    ...(named("intro") ? { intro: fields.text("intro") } : {}),
+    ...(named("announcement") ? { announcement: fields.text("announcement") } : {}),
+    ...(named("announcement_at") ? { announcementAt: fields.textOrNull("announcement_at") } : {}),
+    ...(named("nickname") ? { nickname: fields.text("nickname") } : {}),
+    ...(named("notify_muted") ? { notifyMuted: fields.flag("notify_muted") } : {}),
+    ...(named("pinned") ? { pinned: fields.flag("pinned") } : {}),
+    ...(named("join_review") ? { joinReview: fields.flag("join_review") } : {}),
+    ...(named("member_invite") ? { memberInvite: fields.flag("member_invite") } : {}),
+    ...(named("member_friend") ? { memberFriend: fields.flag("member_friend") } : {}),
+    ...(named("mute_all") ? { muteAll: fields.flag("mute_all") } : {}),
   };
 }
 
 /** GET the conversation record. */
 export async function readConversation(api: Api, id: string): Promise<Conversation> {
   return readAnswer(await api.request(conversationPath(id)), readConversationFields);
-}
-
-/**
- * GET the conversation record as the service wrote it: the info and manage pages still merge
- * the answers of their setting writes into it, key by key.
- */
-export async function readConversationAnswer(api: Api, id: string): Promise<JsonMap> {
-  return answerObject(await api.request(conversationPath(id)));
 }
 
 /**

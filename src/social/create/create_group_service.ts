@@ -31,6 +31,14 @@ export async function groupCandidates(
   );
 }
 
+/** A teacher's people to invite into a group: students of every source. */
+export async function listInviteCandidates(api: Api): Promise<GroupCandidate[]> {
+  return readAnswerList(
+    await api.request("/social/group-candidates?source=ALL"),
+    readGroupCandidate,
+  );
+}
+
 /**
  * Creates the group named `title` and invites `invitees` (in that order); the new group's
  * conversation ("" when the answer names none).

@@ -5,18 +5,24 @@
 // reloads on the sync channel's changes to this conversation; every write runs one at a time and
 // ends in a toast.
 import { useRef, useState } from "react";
-import { ApiFailure, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, type Api } from "../../core/api";
 import { useAction } from "../../core/use_action";
 import { useKeepLatest } from "../../core/use_latest";
 import { useLoad } from "../../core/use_load";
 import { useOwnRoute } from "../../core/navigator";
 import { REPORT_REASONS } from "../chat/chat_actions";
 import { showMemberSheet } from "../chat/member_sheet";
-import { readConversationAnswer, type ChatMessage } from "../conversation_service";
+import {
+  readConversation,
+  type ChatMessage,
+  type Conversation,
+  type ConversationChange,
+} from "../conversation_service";
 import { useImSyncMixin } from "../im_sync";
 import { listMembers, type Member } from "../members_service";
-import { listFriends } from "../people/contacts_service";
-import { listBlocks, unblockUser } from "../people/privacy_service";
+import { listInviteCandidates } from "../create/create_group_service";
+import { listFriends, removeFriend } from "../people/contacts_service";
+import { blockUser, listBlocks, unblockUser } from "../people/privacy_service";
 import { MsgGroupManageScreen } from "../routes";
 import { TeacherPlaceholder } from "../placeholders";
 import { msgAction, showMsgActions } from "../qx_msg/actions";
@@ -45,14 +51,11 @@ import {
 } from "../qx_msg/parts";
 import { msgPerson, type MsgPerson } from "../qx_msg/person";
 import { md, mt } from "../qx_msg/styles";
-import { isStatus, NETWORK_TEXT, roleTag, textOf } from "../qx_msg/texts";
+import { isStatus, NETWORK_TEXT, roleTag } from "../qx_msg/texts";
 import { msgPush } from "../social_messages";
 import {
-  blockPeer,
   inviteToGroup,
   leaveGroup,
-  listInviteCandidates,
-  removeFriend,
   reportConversation,
   saveAnnouncement,
   saveConversationPref,
@@ -66,6 +69,7 @@ import {
   newestMessagesOf,
   peerOf,
   shownMembers,
+  touchesInfo,
 } from "./info_rules";
 import { msgBack } from "./msg_back";
 import { Ring } from "./ring";
@@ -84,7 +88,7 @@ export interface MsgGroupInfoScreenProps {
 
 /** What one load shows: the record, the members (groups) and the peer's standing (direct). */
 interface Info {
-  readonly conversation: JsonMap;
+  readonly conversation: Conversation;
   readonly members: readonly Member[];
   readonly blocked: boolean;
   readonly friend: boolean;
@@ -193,7 +197,7 @@ function TextRow({ label, text, manager, onEdit, onRefused }: TextRowProps) {
 type PrefKey = "notifyMuted" | "pinned";
 
 interface PrefSwitchesProps {
-  conversation: JsonMap;
+  conversation: Conversation;
   busy: boolean;
   onPref: (key: PrefKey) => void;
   /** Under "消息免打扰" (groups say when a muted group still alerts). */
@@ -206,14 +210,14 @@ function PrefSwitches({ conversation, busy, onPref, muteSub }: PrefSwitchesProps
     <>
       <SwitchRow
         title="消息免打扰"
-        value={conversation["notify_muted"] === true}
+        value={conversation.notifyMuted}
         busy={busy}
         onTap={() => onPref("notifyMuted")}
         sub={muteSub}
       />
       <SwitchRow
         title="置顶聊天"
-        value={conversation["pinned"] === true}
+        value={conversation.pinned}
         busy={busy}
         onTap={() => onPref("pinned")}
       />
@@ -237,7 +241,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
     async () => {
       const before = latest.current;
       try {
-        const conversation = await readConversationAnswer(api, conversationId);
+        const conversation = await readConversation(api, conversationId);
         if (isGroup(conversation)) {
           const members = await listMembers(api, conversationId);
           return {
@@ -251,7 +255,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
         if (peer === null) {
           return { conversation, members: before?.members ?? [], blocked: false, friend: false };
         }
-        const peerId = textOf(peer["id"]);
+        const peerId = peer.id;
         const [blocks, friends] = await Promise.all([
           listBlocks(api).catch(() => null),
           listFriends(api).catch(() => null),
@@ -276,13 +280,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
   useKeepLatest(latest, info.value);
   // Subscribed in the same commit as the first load starts, before its request goes out.
   useImSyncMixin(api, (events, reset) => {
-    const touched = events.some(
-      (event) =>
-        textOf(event["target"]) === conversationId &&
-        event["type"] !== "MESSAGE" &&
-        event["type"] !== "READ",
-    );
-    if (reset || touched) void info.reload();
+    if (reset || touchesInfo(events, conversationId)) void info.reload();
   });
 
   const me = useLoad(api, () => loadMe(api), [api], { accountChange: "drop" });
@@ -309,7 +307,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
     latest.current = next;
     info.setValue(next);
   };
-  const merge = (answer: JsonMap) => {
+  const merge = (answer: ConversationChange) => {
     const current = latest.current;
     if (current) patch({ conversation: { ...current.conversation, ...answer } });
   };
@@ -325,7 +323,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
 
   const pref = async (key: PrefKey) => {
     if (!conversation) return;
-    const value = !(conversation[key === "pinned" ? "pinned" : "notify_muted"] === true);
+    const value = !conversation[key];
     const body = key === "pinned" ? { pinned: value } : { notifyMuted: value };
     const saved = await run(() => saveConversationPref(api, conversationId, body));
     if (saved) merge(saved.value);
@@ -336,7 +334,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
     const settings = EDITS[field];
     const text = await showMsgEdit(navigator, {
       ...settings,
-      initial: textOf(conversation[field]),
+      initial: conversation[field],
     });
     if (text === undefined) return;
     const saved = await run(() => {
@@ -403,7 +401,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
     if (!conversation) return;
     const sure = await msgConfirm(
       navigator,
-      `退出「${textOf(conversation["title"])}」？退出后不再收到这个群的消息。`,
+      `退出「${conversation.title}」？退出后不再收到这个群的消息。`,
       "退出",
       "退出群聊",
     );
@@ -432,15 +430,15 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
     if (!was) {
       const sure = await msgConfirm(
         navigator,
-        `拉黑「${textOf(peer["nickname"])}」？对方将不能给你发私信、不能加你好友，你们的好友关系也会解除。`,
+        `拉黑「${peer.nickname ?? ""}」？对方将不能给你发私信、不能加你好友，你们的好友关系也会解除。`,
         "拉黑",
         "拉黑",
       );
       if (!sure) return;
     }
-    const peerId = textOf(peer["id"]);
+    const peerId = peer.id;
     const done = await run(
-      () => (was ? unblockUser(api, peerId) : blockPeer(api, peerId)),
+      () => (was ? unblockUser(api, peerId) : blockUser(api, peerId)),
       was ? "已移出黑名单" : "已拉黑",
     );
     if (done) patch(was ? { blocked: false } : { blocked: true, friend: false });
@@ -450,12 +448,12 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
     if (peer === null) return;
     const sure = await msgConfirm(
       navigator,
-      `删除「${textOf(peer["nickname"])}」？删除后需要重新申请才能互发私信。`,
+      `删除「${peer.nickname ?? ""}」？删除后需要重新申请才能互发私信。`,
       "删除",
       "删除好友",
     );
     if (!sure) return;
-    if (await run(() => removeFriend(api, textOf(peer["id"])), "已删除好友")) {
+    if (await run(() => removeFriend(api, peer.id), "已删除好友")) {
       patch({ friend: false });
     }
   };
@@ -493,7 +491,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
       api,
       conversationId,
       member,
-      textOf(conversation?.["role"]),
+      conversation?.role ?? "",
     );
     if (acted === true) void info.reload();
   };
@@ -503,8 +501,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
     void info.reload();
   };
 
-  const title =
-    conversation && group ? `群聊信息 (${textOf(conversation["member_count"])})` : "聊天信息";
+  const title = conversation && group ? `群聊信息 (${conversation.memberCount})` : "聊天信息";
   const error = info.error ?? "";
   let body;
   if ((info.loading && info.value === undefined) || error !== "") {
@@ -514,8 +511,8 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
   } else if (conversation && group) {
     const shown = shownMembers(members, canInvite, expanded);
     const more = members.length > shown.length || expanded;
-    const course = conversation["kind"] === "COURSE";
-    const owner = conversation["role"] === "OWNER";
+    const course = conversation.kind === "COURSE";
+    const owner = conversation.role === "OWNER";
     body = (
       <MsgBody top={12} bottom={24}>
         <div className={styles.panel} role="list" aria-label="群成员">
@@ -554,7 +551,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
         <MsgCard lined padding={CARD_PADDING}>
           <MsgRow
             title="群名称"
-            value={textOf(conversation["title"])}
+            value={conversation.title}
             chevron={manager && !course}
             disabled={!(manager && !course)}
             onTap={() => void edit("title")}
@@ -563,7 +560,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
             <TextRow
               key={field}
               label={label}
-              text={textOf(conversation[field])}
+              text={conversation[field]}
               manager={manager}
               onEdit={() => void edit(field)}
               onRefused={() => msgToast(position, refused)}
@@ -607,9 +604,9 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
       </MsgBody>
     );
   } else if (conversation && peer !== null) {
-    const nickname = textOf(peer["nickname"]);
-    const teacher = peer["isTeacher"] === true;
-    const teacherId = textOf(peer["teacherId"]);
+    const nickname = peer.nickname ?? "";
+    const teacher = peer.isTeacher;
+    const teacherId = peer.teacherId;
     body = (
       <MsgBody top={12} bottom={24}>
         <MsgCard>
@@ -625,7 +622,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
               {teacher ? <MsgTag text="老师" kind={MsgTagKind.gold} /> : null}
             </div>
             <div style={mt(12, { color: M.muted })}>
-              {`${peer["online"] === true ? "在线" : "不在线"}${friend ? " · 好友" : ""}`}
+              {`${peer.online ? "在线" : "不在线"}${friend ? " · 好友" : ""}`}
             </div>
           </div>
         </MsgCard>

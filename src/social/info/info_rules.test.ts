@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnswerFields, type JsonMap } from "../../core/api";
-import { readMessage, type ChatMessage } from "../conversation_service";
+import { readConversationFields, readMessage, type ChatMessage } from "../conversation_service";
 import { readMember, type Member } from "../members_service";
 import { canInvite, readNewestMessages, searchHits, shownMembers } from "./info_rules";
 
@@ -25,7 +25,7 @@ describe("the folded member grid", () => {
     [{ kind: "COURSE", role: "OWNER", member_invite: true }, false],
     [{ kind: "DIRECT", role: "OWNER" }, false],
   ])("offers invitations in %j: %s", (conversation, offered) => {
-    expect(canInvite(conversation)).toBe(offered);
+    expect(canInvite(readConversationFields(new AnswerFields(conversation)))).toBe(offered);
   });
 });
 

@@ -2,42 +2,52 @@
 // gets, who may change what, how much of the member grid shows folded, the search's hits and
 // the series of pages the search reads.
 import type { JsonMap } from "../../core/api";
-import { messagesBefore, type ChatMessage } from "../conversation_service";
+import {
+  messagesBefore,
+  type ChatMessage,
+  type Conversation,
+  type ConversationPeer,
+} from "../conversation_service";
+import type { ImEvent } from "../im_sync";
 import type { Member } from "../members_service";
 import { textOf } from "../qx_msg/texts";
 
 /** A group page: ordinary groups and the groups of courses. */
-export function isGroup(conversation: JsonMap | undefined): boolean {
-  const kind = conversation?.["kind"];
+export function isGroup(conversation: Conversation | undefined): boolean {
+  const kind = conversation?.kind;
   return kind === "GROUP" || kind === "COURSE";
 }
 
 /** The owner and the admins. */
-export function isManager(conversation: JsonMap | undefined): boolean {
-  const role = conversation?.["role"];
+export function isManager(conversation: Conversation | undefined): boolean {
+  const role = conversation?.role;
   return role === "OWNER" || role === "ADMIN";
 }
 
 /** Only an ordinary group takes invitations here, from managers or where members may invite. */
-export function canInvite(conversation: JsonMap | undefined): boolean {
-  return (
-    conversation?.["kind"] === "GROUP" &&
-    (isManager(conversation) || conversation["member_invite"] === true)
-  );
+export function canInvite(conversation: Conversation | undefined): boolean {
+  return conversation?.kind === "GROUP" && (isManager(conversation) || conversation.memberInvite);
 }
 
 /** The peer of a direct conversation, when the record holds one. */
-export function peerOf(conversation: JsonMap | undefined): JsonMap | null {
-  const peer = conversation?.["peer"];
-  return typeof peer === "object" && peer !== null && !Array.isArray(peer)
-    ? (peer as JsonMap)
-    : null;
+export function peerOf(conversation: Conversation | undefined): ConversationPeer | null {
+  return conversation?.peer ?? null;
 }
 
 /** The user's nickname in the group, else the account's, else "". */
-export function myNick(conversation: JsonMap | undefined, user: JsonMap | null | undefined) {
-  const own = textOf(conversation?.["nickname"]);
+export function myNick(conversation: Conversation | undefined, user: JsonMap | null | undefined) {
+  const own = conversation?.nickname ?? "";
   return own !== "" ? own : textOf(user?.["nickname"]);
+}
+
+/** Whether sync events change what the page shows: anything of its conversation but messages and read marks. */
+export function touchesInfo(events: readonly ImEvent[], conversationId: string): boolean {
+  return events.some(
+    (event) =>
+      textOf(event["target"]) === conversationId &&
+      event["type"] !== "MESSAGE" &&
+      event["type"] !== "READ",
+  );
 }
 
 /**
@@ -97,11 +107,10 @@ export async function readNewestMessages(
 export function newestMessagesOf(
   api: Parameters<typeof messagesBefore>[0],
   conversationId: string,
-  conversation: JsonMap | undefined,
+  conversation: Conversation | undefined,
 ): Promise<ChatMessage[]> {
-  const next = Number(conversation?.["next_seq"] ?? 0);
   return readNewestMessages(
     (before) => messagesBefore(api, conversationId, before),
-    Number.isFinite(next) ? next : 0,
+    conversation?.nextSeq ?? 0,
   );
 }

@@ -1,23 +1,27 @@
 // What the conversation-info screen writes on the service: the user's own preferences for a
-// conversation ("/prefs"), the group's announcement and texts, invitations, leaving, a report of
-// the whole conversation, the teacher's invitation candidates, and blocking or dropping the peer.
-import { answerObject, readAnswerList, type Api, type JsonMap } from "../../core/api";
+// conversation ("/prefs"), the group's announcement and texts, invitations, leaving and a report
+// of the whole conversation. The teacher's invitation candidates, blocks and friends have the
+// service modules of their resources.
+import { readAnswer, type Api } from "../../core/api";
 import { NOT_IN_CONVERSATION, unlessAlready } from "../already_done";
-import { conversationPath } from "../conversation_service";
-import { readGroupCandidate, type GroupCandidate } from "../create/create_group_service";
-import { pathSegment } from "../../core/path_segment";
+import {
+  conversationPath,
+  readConversationChange,
+  type ConversationChange,
+} from "../conversation_service";
 
 /** The user's own flags and nickname for the conversation; the answer holds the changed fields. */
 export async function saveConversationPref(
   api: Api,
   conversationId: string,
   body: { notifyMuted: boolean } | { pinned: boolean } | { nickname: string },
-): Promise<JsonMap> {
-  return answerObject(
+): Promise<ConversationChange> {
+  return readAnswer(
     await api.request(`${conversationPath(conversationId)}/prefs`, {
       method: "POST",
       body: { ...body },
     }),
+    readConversationChange,
   );
 }
 
@@ -26,12 +30,13 @@ export async function saveAnnouncement(
   api: Api,
   conversationId: string,
   text: string,
-): Promise<JsonMap> {
-  return answerObject(
+): Promise<ConversationChange> {
+  return readAnswer(
     await api.request(`${conversationPath(conversationId)}/announcement`, {
       method: "POST",
       body: { text },
     }),
+    readConversationChange,
   );
 }
 
@@ -40,12 +45,13 @@ export async function saveGroupText(
   api: Api,
   conversationId: string,
   body: { title: string } | { intro: string },
-): Promise<JsonMap> {
-  return answerObject(
+): Promise<ConversationChange> {
+  return readAnswer(
     await api.request(`${conversationPath(conversationId)}/settings`, {
       method: "POST",
       body: { ...body },
     }),
+    readConversationChange,
   );
 }
 
@@ -78,20 +84,4 @@ export async function reportConversation(
     method: "POST",
     body: { reason },
   });
-}
-
-/** A teacher's people to invite: students of every source. */
-export async function listInviteCandidates(api: Api): Promise<GroupCandidate[]> {
-  return readAnswerList(
-    await api.request("/social/group-candidates?source=ALL"),
-    readGroupCandidate,
-  );
-}
-
-export async function blockPeer(api: Api, userId: string): Promise<void> {
-  await api.request(`/social/blocks/${pathSegment(userId)}`, { method: "POST" });
-}
-
-export async function removeFriend(api: Api, userId: string): Promise<void> {
-  await api.request(`/social/friends/${pathSegment(userId)}`, { method: "DELETE" });
 }

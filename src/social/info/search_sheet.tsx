@@ -39,7 +39,7 @@ export function SearchSheet({ api, messages }: SearchSheetProps) {
   // A read that failed behaves as a conversation without messages.
   const items = read.loading ? null : (read.value ?? (failed !== null ? [] : null));
   const hits = searchHits(items, query);
-  const me = textOf(api.user?.["id"]);
+  const me = api.userId() ?? "";
 
   let result;
   if (items === null) result = <MsgNote text="正在读取…" />;

@@ -1,21 +1,23 @@
 // What the group management page reads from its records: the settings it offers and how each
 // is read and written, who may be picked for what, where a join request came from, the join
 // code's link, and which sync events concern the page.
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
+import type { Conversation } from "../conversation_service";
 import type { Member } from "../members_service";
 import type { ImEvent } from "../im_sync";
 import { msgPerson, type MsgPerson } from "../qx_msg/person";
 import { msgSiteUrl, textOf } from "../qx_msg/texts";
 import { isAfterNow } from "../qx_msg/time";
+import type { GroupQr, JoinRequest } from "./group_manage_service";
 
 /** A group has at most this many admins. */
 export const ADMIN_LIMIT = 5;
 
 export const OWNER_ONLY_TEXT = "只有群主能改入群方式和全员禁言";
 
-/** One switch of the page: read under `read`, written under `write`. */
+/** One switch of the page: read from the record's `read`, written under `write`. */
 export interface GroupSetting {
-  readonly read: string;
+  readonly read: "joinReview" | "memberInvite" | "memberFriend" | "muteAll";
   readonly write: string;
   readonly title: string;
   readonly sub: string;
@@ -25,28 +27,28 @@ export interface GroupSetting {
 
 export const SETTINGS: readonly GroupSetting[] = [
   {
-    read: "join_review",
+    read: "joinReview",
     write: "joinReview",
     title: "入群需要审核",
     sub: "扫码、链接进来的人要你或管理员同意",
     plainOnly: true,
   },
   {
-    read: "member_invite",
+    read: "memberInvite",
     write: "memberInvite",
     title: "成员可以邀请好友",
     sub: "开启后成员邀请的人，也要你或管理员审核",
     plainOnly: true,
   },
   {
-    read: "member_friend",
+    read: "memberFriend",
     write: "memberFriend",
     title: "允许成员互加好友",
     sub: "默认关闭，保护学员不被打扰",
     plainOnly: false,
   },
   {
-    read: "mute_all",
+    read: "muteAll",
     write: "muteAll",
     title: "全员禁言",
     sub: "只有你和管理员能发言",
@@ -60,8 +62,8 @@ export function settingsFor(plain: boolean): readonly GroupSetting[] {
 }
 
 /** A setting is on only when the record holds true. */
-export function settingOn(conversation: JsonMap, setting: GroupSetting): boolean {
-  return conversation[setting.read] === true;
+export function settingOn(conversation: Conversation, setting: GroupSetting): boolean {
+  return conversation[setting.read];
 }
 
 /** The toast after a setting changed from `was`: only mute-all has one. */
@@ -70,20 +72,20 @@ export function settingMessage(write: string, was: boolean): string | null {
   return was ? "已关闭全员禁言" : "已开启全员禁言";
 }
 
-export function isManager(conversation: JsonMap | undefined): boolean {
-  const role = conversation?.["role"];
+export function isManager(conversation: Conversation | undefined): boolean {
+  const role = conversation?.role;
   return role === "OWNER" || role === "ADMIN";
 }
 
 /** An ordinary group (not a course's): it has a join code, requests and may be dissolved. */
-export function isPlain(conversation: JsonMap | undefined): boolean {
-  return conversation?.["kind"] === "GROUP";
+export function isPlain(conversation: Conversation | undefined): boolean {
+  return conversation?.kind === "GROUP";
 }
 
 /** Where a join request came from. */
-export function how(request: JsonMap): string {
-  if (request["via"] === "QR") return "扫群二维码";
-  const inviter = textOf(request["inviter"]);
+export function how(request: Pick<JoinRequest, "via" | "inviter">): string {
+  if (request.via === "QR") return "扫群二维码";
+  const inviter = request.inviter;
   return inviter === "" ? "成员邀请" : `${inviter}邀请`;
 }
 
@@ -124,9 +126,9 @@ export function manageCandidates(
 }
 
 /** What the join code holds: the web link of the join route for its token; empty without one. */
-export function qrUrl(api: Pick<Api, "base">, qr: JsonMap | undefined): string {
+export function qrUrl(api: Pick<Api, "base">, qr: Pick<GroupQr, "token"> | undefined): string {
   if (qr === undefined) return "";
-  return msgSiteUrl(api, `/msg-join?token=${encodeURIComponent(textOf(qr["token"]))}`);
+  return msgSiteUrl(api, `/msg-join?token=${encodeURIComponent(qr.token)}`);
 }
 
 /** Whether sync events concern the page: its group's record or members, or any notice. */

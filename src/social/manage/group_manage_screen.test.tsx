@@ -18,6 +18,7 @@ import {
   settingsFor,
 } from "./group_manage_rules";
 import { GONE_TEXT, MsgGroupManageScreen } from "./group_manage_screen";
+import { readJoinRequest } from "./group_manage_service";
 
 afterEach(() => {
   setMsgNow(null);
@@ -46,7 +47,7 @@ describe("the page's rules", () => {
     [{ via: "INVITE", inviter: "" }, "成员邀请"],
     [{}, "成员邀请"],
   ])("gives the source of %j as %j", (request, text) => {
-    expect(how(request)).toBe(text);
+    expect(how(readJoinRequest(new AnswerFields(request)))).toBe(text);
   });
 
   it.each<[string, boolean, [string, string][]]>([

@@ -3,13 +3,13 @@
 // dissolving the group. Every action is a request to the service; the page follows the sync
 // channel, so changes made elsewhere show without a refresh.
 import { useCallback, useMemo, useRef, useState } from "react";
-import { ApiFailure, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, type Api } from "../../core/api";
 import { useOwnRoute } from "../../core/navigator";
 import { useKeepLatest } from "../../core/use_latest";
 import { useLoad } from "../../core/use_load";
 import { useAction } from "../../core/use_action";
 import { showMemberSheet } from "../chat/member_sheet";
-import { readConversationAnswer } from "../conversation_service";
+import { readConversation, type Conversation } from "../conversation_service";
 import { useImSyncMixin, type ImListener } from "../im_sync";
 import { actOnMember, listMembers, type Member, type MemberAction } from "../members_service";
 import {
@@ -37,7 +37,7 @@ import {
 } from "../qx_msg/parts";
 import { MsgQrSheet, qrModules } from "../qx_msg/sheets";
 import { md, mt } from "../qx_msg/styles";
-import { isStatus, NETWORK_TEXT, textOf } from "../qx_msg/texts";
+import { isStatus, NETWORK_TEXT } from "../qx_msg/texts";
 import { listTime, untilText } from "../qx_msg/time";
 import { msgBack } from "../info/msg_back";
 import {
@@ -61,6 +61,8 @@ import {
   groupQr,
   joinRequests,
   reviewRequest,
+  type GroupQr,
+  type JoinRequest,
 } from "./group_manage_service";
 import styles from "./group_manage_screen.module.css";
 
@@ -102,18 +104,18 @@ export interface MsgGroupManageScreenProps {
 }
 
 interface Loaded {
-  readonly conversation: JsonMap;
+  readonly conversation: Conversation;
   readonly members: readonly Member[];
-  readonly requests: readonly JsonMap[];
+  readonly requests: readonly JoinRequest[];
 }
 
 export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScreenProps) {
   const position = useMsgPosition();
   const { navigator } = position;
   const ownRoute = useOwnRoute();
-  const [qr, setQr] = useState<JsonMap | undefined>(undefined);
+  const [qr, setQr] = useState<GroupQr | undefined>(undefined);
   const [busyKey, setBusyKey] = useState("");
-  const qrNow = useRef<JsonMap | undefined>(undefined);
+  const qrNow = useRef<GroupQr | undefined>(undefined);
 
   const loadQr = useCallback(
     async (reset: boolean) => {
@@ -131,7 +133,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
     api,
     async () => {
       try {
-        const conversation = await readConversationAnswer(api, conversationId);
+        const conversation = await readConversation(api, conversationId);
         if (!isManager(conversation)) return { conversation, members: [], requests: [] };
         const [members, requests] = await Promise.all([
           listMembers(api, conversationId),
@@ -195,12 +197,12 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
     return true;
   };
 
-  const owner = conversation?.["role"] === "OWNER";
-  const myRole = textOf(conversation?.["role"]);
+  const owner = conversation?.role === "OWNER";
+  const myRole = conversation?.role ?? "";
   const plain = isPlain(conversation);
   const admins = adminsOf(members);
   const link = qrUrl(api, qr);
-  const until = untilText(qr?.["expiresAt"]);
+  const until = untilText(qr?.expiresAt);
 
   const toggle = async (write: string, value: boolean) => {
     if (!owner) {
@@ -220,11 +222,11 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
     );
   };
 
-  const review = async (request: JsonMap, approve: boolean) => {
-    const nickname = textOf(request["nickname"]);
+  const review = async (request: JoinRequest, approve: boolean) => {
+    const nickname = request.nickname;
     const ok = await run(
-      textOf(request["id"]),
-      () => reviewRequest(api, conversationId, textOf(request["id"]), approve),
+      request.id,
+      () => reviewRequest(api, conversationId, request.id, approve),
       approve ? `已同意 ${nickname} 入群` : "已拒绝",
     );
     if (ok) void load();
@@ -251,7 +253,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
   };
 
   const pickMember = async () => {
-    const me = textOf(api.user?.["id"]);
+    const me = api.userId() ?? "";
     const picked = await showMemberPicker(
       navigator,
       api,
@@ -281,7 +283,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
     void showMsgSheet(
       navigator,
       <MsgQrSheet
-        title={textOf(conversation?.["title"]) || "群二维码"}
+        title={conversation?.title || "群二维码"}
         sub={`${until}，扫码申请入群`}
         data={link}
         onReset={
@@ -297,7 +299,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
   };
 
   const dissolve = async () => {
-    const title = textOf(conversation?.["title"]);
+    const title = conversation?.title ?? "";
     const sure = await msgConfirm(
       navigator,
       `解散「${title}」？解散后群变为只读：成员还能看历史消息，但不能再发言、邀请或改设置，不能恢复。`,
@@ -330,7 +332,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
       />
     );
   } else {
-    const count = textOf(conversation["member_count"]);
+    const count = conversation.memberCount;
     body = (
       <MsgBody top={12} bottom={24}>
         <MsgNote text="群主（老师）可以设置入群方式、管理员、全员禁言；管理员（助教）能审核入群、设公告、禁言和移出成员。" />
@@ -345,7 +347,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
                       <div style={{ ...mt(12, { color: M.faint, lh: 18 }), marginTop: 3 }}>
                         {qr === undefined
                           ? "正在生成…"
-                          : `${until} · 已有 ${textOf(qr["applied"])} 人扫码申请`}
+                          : `${until} · 已有 ${qr.applied} 人扫码申请`}
                       </div>
                     </div>
                     <MsgButton
@@ -393,12 +395,12 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
                     </div>,
                   ]
                 : requests.map((request) => {
-                    const nickname = textOf(request["nickname"]);
-                    const message = textOf(request["message"]);
+                    const nickname = request.nickname;
+                    const message = request.message;
                     const free = busy === "";
                     return (
                       <div
-                        key={textOf(request["id"])}
+                        key={request.id}
                         className={styles.request}
                         role="group"
                         aria-label={`${nickname}的入群申请`}
@@ -408,7 +410,7 @@ export function MsgGroupManageScreen({ api, conversationId }: MsgGroupManageScre
                           <div className={styles.grow}>
                             <div style={mt(15, { color: M.textStrong })}>{nickname}</div>
                             <div style={mt(12, { color: M.muted })}>
-                              {`${how(request)} · ${listTime(request["created_at"])}`}
+                              {`${how(request)} · ${listTime(request.createdAt)}`}
                             </div>
                           </div>
                         </div>

@@ -1,5 +1,6 @@
-// The user's friends, whole, as the contacts list shows them.
+// The user's friends, whole, as the contacts list shows them, and dropping one.
 import { readAnswerList, type AnswerFields, type Api } from "../../core/api";
+import { pathSegment } from "../../core/path_segment";
 
 /** One friend as the lists name them; "" for a text the answer leaves out. */
 export interface Friend {
@@ -22,4 +23,8 @@ function readFriend(fields: AnswerFields): Friend {
 /** GET "/social/friends": every friend with nickname, remark and user number. */
 export async function listFriends(api: Api): Promise<Friend[]> {
   return readAnswerList(await api.request("/social/friends"), readFriend);
+}
+
+export async function removeFriend(api: Api, userId: string): Promise<void> {
+  await api.request(`/social/friends/${pathSegment(userId)}`, { method: "DELETE" });
 }

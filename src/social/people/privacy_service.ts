@@ -59,3 +59,7 @@ export async function savePrivacy(api: Api, body: PrivacyBody): Promise<PrivacyP
 export async function unblockUser(api: Api, userId: string): Promise<void> {
   await api.request(`/social/blocks/${pathSegment(userId)}`, { method: "DELETE" });
 }
+
+export async function blockUser(api: Api, userId: string): Promise<void> {
+  await api.request(`/social/blocks/${pathSegment(userId)}`, { method: "POST" });
+}
