@@ -327,7 +327,7 @@ describe("the date sheets' questions", () => {
     expect(await calendarConvert(answering({ date: 20240229 }).api, day)).toEqual({ date: null });
   });
 
-  it("keeps the found days as sent, and reads one for display", async () => {
+  it("reads the found days, and reads one for display", async () => {
     const days = [{ date: "2024-03-02", lunarShort: "正月廿二", week: 6 }];
     const { api } = answering({ days });
     const found = await calendarFilter(api, {
@@ -337,7 +337,9 @@ describe("the date sheets' questions", () => {
       kind: "yi",
       weekends: true,
     });
-    expect(found).toEqual(days);
+    expect(found).toEqual([
+      { date: "2024-03-02", lunarShort: "正月廿二", dayGanZhi: "", zhiXing: "" },
+    ]);
     expect(filterDay(found[0]!)).toEqual({
       date: "2024-03-02",
       lunarShort: "正月廿二",

@@ -562,7 +562,7 @@ describe("the sheets", () => {
     const result = {
       kind: "yi" as const,
       activity: "嫁娶" as const,
-      days: [{ date: "2024-04-02" }],
+      days: [{ date: "2024-04-02", lunarShort: "", dayGanZhi: "", zhiXing: "" }],
     };
     vi.mocked(r.host.findDays).mockResolvedValue(result);
     await state.openFilter();

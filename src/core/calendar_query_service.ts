@@ -2,7 +2,7 @@
 // two questions the date sheets of the profiles ask through it (a day converted into its civil
 // date, the days that suit an activity). The almanac reads the other modes (src/almanac/
 // calendar_service.ts); the date sheets stand below it, so the question itself stands here.
-import { answerObject, answerObjects, type Api, type JsonMap } from "./api";
+import { answerObject, badFormat, readAnswer, type Api, type JsonMap } from "./api";
 
 /** "CONVERT": a civil or lunar day, answered as its civil date. */
 export interface ConvertQuery {
@@ -76,15 +76,23 @@ export async function calendarConvert(
   return { date: typeof date === "string" ? date : null };
 }
 
+/** A day the activity search found; a text the answer leaves out is "". */
+export type FilterDay = {
+  /** "yyyy-MM-dd". */
+  readonly date: string;
+  readonly lunarShort: string;
+  readonly dayGanZhi: string;
+  readonly zhiXing: string;
+};
+
 /**
- * The matching days of a range, each as the service sent it (`date`, `lunarShort`,
- * `dayGanZhi`, `zhiXing`, ...; `filterDay` reads one for display). An answer whose `days` is not
- * a list of objects is unreadable.
+ * The matching days of a range. An answer without a list of objects under `days` is
+ * unreadable.
  */
 export async function calendarFilter(
   api: Api,
   request: Omit<FilterQuery, "mode">,
-): Promise<JsonMap[]> {
+): Promise<FilterDay[]> {
   const answer = await calendarQuery(api, {
     mode: "FILTER",
     start: request.start,
@@ -93,5 +101,13 @@ export async function calendarFilter(
     kind: request.kind,
     weekends: request.weekends,
   });
-  return answerObjects(answer["days"]);
+  return readAnswer(answer, (fields) => {
+    if (!fields.has("days")) throw badFormat(new TypeError("The answer has no days."));
+    return fields.list("days", (day) => ({
+      date: day.label("date"),
+      lunarShort: day.label("lunarShort"),
+      dayGanZhi: day.label("dayGanZhi"),
+      zhiXing: day.label("zhiXing"),
+    }));
+  });
 }

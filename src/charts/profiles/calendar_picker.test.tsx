@@ -272,7 +272,7 @@ describe("CalendarFilter", () => {
     await expect(closed).resolves.toEqual({
       kind: "ji",
       activity: "入宅",
-      days: [{ date: "2024-03-02", lunarShort: "正月廿二" }],
+      days: [{ date: "2024-03-02", lunarShort: "正月廿二", dayGanZhi: "", zhiXing: "" }],
     });
     expect(bodies).toEqual([
       {

@@ -4,7 +4,8 @@
 // to be avoided). Both sit in the almanac kit's bottom sheet and share its frame and fields.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { civilDate } from "../../core/calendar";
-import { ApiFailure, badFormat, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, badFormat, type Api } from "../../core/api";
+import type { FilterDay } from "../../core/calendar_query_service";
 import { useHost } from "../../core/host";
 import { installLookTokens } from "../../core/look_tokens";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
@@ -453,7 +454,7 @@ export interface CalendarFilterProps {
 export interface CalendarFilterResult {
   readonly kind: DayKind;
   readonly activity: CalendarActivity;
-  readonly days: JsonMap[];
+  readonly days: FilterDay[];
 }
 
 function CheckMark() {

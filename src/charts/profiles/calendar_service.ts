@@ -1,7 +1,7 @@
 // The two calendar queries of the date sheets, asked through the almanac area: a day converted
 // into its civil date, and the days of a range on which an activity is favoured or to be avoided.
-import { calendarConvert, calendarFilter } from "../../core/calendar_query_service";
-import type { Api, JsonMap } from "../../core/api";
+import { calendarConvert, calendarFilter, type FilterDay } from "../../core/calendar_query_service";
+import type { Api } from "../../core/api";
 import type { BirthCalendar, CalendarActivity, DayKind } from "../wire";
 
 export interface ConvertRequest {
@@ -36,10 +36,7 @@ export interface FilterRequest {
   readonly weekends: boolean;
 }
 
-/**
- * The matching days of a range, each as the service sent it (`date`, `lunarShort`, `dayGanZhi`,
- * `zhiXing`, ...). An answer whose `days` is not a list of objects fails as unreadable.
- */
-export function filterDays(api: Api, request: FilterRequest): Promise<JsonMap[]> {
+/** The matching days of a range. An answer without a list of days fails as unreadable. */
+export function filterDays(api: Api, request: FilterRequest): Promise<FilterDay[]> {
   return calendarFilter(api, request);
 }
