@@ -8,9 +8,6 @@ const STILL_SHARED = [
   "/agent/requests",
   "/charts",
   "/shop/products",
-  "/social/blocks",
-  "/social/friends",
-  "/social/group-candidates",
 ];
 
 describe("the service's resources", () => {

@@ -59,13 +59,6 @@ const NOT_YET_TYPED = [
   "src/commerce/zodidu_service.ts::zodiduAccess",
   "src/core/agent_catalog_service.ts::agentCatalog",
   "src/core/calendar_query_service.ts::calendarQuery",
-  "src/social/conversation_service.ts::readConversationAnswer",
-  "src/social/info/info_service.ts::saveConversationPref",
-  "src/social/info/info_service.ts::saveAnnouncement",
-  "src/social/info/info_service.ts::saveGroupText",
-  "src/social/manage/group_manage_service.ts::joinRequests",
-  "src/social/manage/group_manage_service.ts::groupQr",
-  "src/social/manage/group_manage_service.ts::changeSetting",
   "src/social/members_service.ts::memberDetail",
   "src/social/message_alerts_service.ts::alertToken",
   "src/social/message_alerts_service.ts::alertState",
@@ -85,7 +78,7 @@ const RAW_READS_LIMIT = new Map([
   ["commerce", 123],
   ["core", 0],
   ["live", 0],
-  ["social", 62],
+  ["social", 25],
   ["tools", 38],
 ]);
 
