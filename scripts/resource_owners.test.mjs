@@ -5,7 +5,6 @@ import { resourceOf, resourcesIn, sharedResources } from "./resource_owners.mjs"
 
 /** Resources still called from two modules, until their calls move into one: this only shrinks. */
 const STILL_SHARED = [
-  "/agent/requests",
   "/charts",
   "/shop/products",
 ];

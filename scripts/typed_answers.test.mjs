@@ -20,15 +20,6 @@ const UNTYPED_ALLOWED = new Map([
 
 /** Service functions still to be typed: this list only ever shrinks. */
 const NOT_YET_TYPED = [
-  "src/account/notice_settings_service.ts::loadMarketing",
-  "src/account/notice_settings_service.ts::setMarketing",
-  "src/account/tabs_service.ts::profilesAnswer",
-  "src/account/tabs_service.ts::recentRequests",
-  "src/account/tabs_service.ts::chartsOfTool",
-  "src/account/tabs_service.ts::createChart",
-  "src/account/tabs_service.ts::workspaceOverview",
-  "src/account/tabs_service.ts::heldVoucherCodes",
-  "src/account/tabs_service.ts::profileTab",
   "src/agent/chat/chat_service.ts::chartRecord",
   "src/charts/chart_tools/charts_service.ts::listToolCharts",
   "src/charts/chart_tools/charts_service.ts::readChartHistory",
@@ -70,7 +61,7 @@ const NOT_YET_TYPED = [
  * area moves onto records, never raised.
  */
 const RAW_READS_LIMIT = new Map([
-  ["account", 27],
+  ["account", 0],
   ["agent", 0],
   ["almanac", 1],
   ["app", 1],

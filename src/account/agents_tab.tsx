@@ -5,9 +5,9 @@
 // what happened there.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { AGENT_TABLE, HistoryPage, agentCatalog, agentName } from "../agent/module";
-import { ZodiduState, type ComputeAccount } from "../commerce/module";
+import { ZodiduState, type ComputeAccount, type Entitlements } from "../commerce/module";
 import { openChartInterpretation, toolReadBy } from "../charts/module";
-import { ApiFailure, objects, type Api, type JsonMap } from "../core/api";
+import { ApiFailure, type Api, type JsonMap } from "../core/api";
 import { firstGrapheme } from "../core/graphemes";
 import { page, sheet, useNavigator } from "../core/navigator";
 import { routeElement } from "../core/route_table";
@@ -36,14 +36,15 @@ import { currentUserId, useLoad } from "../core/use_load";
 import { LoginScreen } from "./routes";
 import {
   AGENT_GROUPS,
+  accountName,
   accountText,
+  anyAvailable,
   available as availableIn,
   catalogueEntry,
   configured as configuredIn,
   enabled as enabledIn,
   gridColumns,
   recentLine,
-  textOf,
   type AgentCardDef,
 } from "./agents_tab/model";
 import { GREEN_TONE, installTabsTokens } from "./agents_tab/tokens";
@@ -53,9 +54,11 @@ import {
   computeAccount,
   createChart,
   entitlements,
-  profilesAnswer,
   recentRequests,
   routeQuestion,
+  tabProfiles,
+  type RecentRequest,
+  type TabProfile,
 } from "./tabs_service";
 import styles from "./agents_tab.module.css";
 
@@ -73,12 +76,12 @@ const GUEST = "Velk用户";
 /** What one load gathers; every part that failed is none (or empty) with its error text. */
 interface TabData {
   account: ComputeAccount | null;
-  usage: JsonMap | null;
+  usage: Entitlements | null;
   zodidu: ZodiduState | null;
   /** The catalogue of this load, or the last good one when this load's failed. */
   catalogue: JsonMap[] | null;
-  recent: JsonMap[];
-  profiles: JsonMap[];
+  recent: RecentRequest[];
+  profiles: TabProfile[];
   accountError: string;
   recentError: string;
 }
@@ -91,10 +94,6 @@ async function settle<T>(step: Promise<T>, onFailure?: () => void): Promise<{ va
     onFailure?.();
     return null;
   }
-}
-
-function listOf(value: unknown): JsonMap[] {
-  return value === null || value === undefined ? [] : objects(value);
 }
 
 export function AgentsTab({ api }: { api: Api }) {
@@ -122,7 +121,7 @@ export function AgentsTab({ api }: { api: Api }) {
         settle(entitlements(api)),
         settle(agentCatalog(api)),
         settle(recentRequests(api)),
-        settle(profilesAnswer(api).then((answer) => listOf(answer["profiles"]))),
+        settle(tabProfiles(api)),
         settle(ZodiduState.load(api), () => (accountError = "问答额度暂时读取失败")),
       ]);
       return {
@@ -210,10 +209,7 @@ export function AgentsTab({ api }: { api: Api }) {
 
   const openHistory = useCallback(() => {
     void push(
-      <HistoryPage
-        api={api}
-        onOpen={(item) => open(textOf(item["agent"]), "", textOf(item["requestId"]))}
-      />,
+      <HistoryPage api={api} onOpen={(item) => open(item.agent, "", item.requestId)} />,
       "history",
     );
   }, [api, open, push]);
@@ -262,22 +258,21 @@ export function AgentsTab({ api }: { api: Api }) {
       return;
     }
     const user = currentUserId(api);
-    const profileId = textOf(profile["id"]);
+    const profileId = profile.id;
     try {
       const charts = await chartsOfTool(api, tool);
-      let chart =
-        charts.find((c) => textOf(c["profileId"]) === profileId && c["status"] === "SUCCEEDED") ??
-        null;
+      let chart = charts.find((c) => c.profileId === profileId && c.status === "SUCCEEDED") ?? null;
       // No key exists for this write: the busy guard keeps a second tap from sending it again,
       // and a failure is shown, never retried.
       chart ??= await createChart(api, {
         tool,
         profileId,
-        title: `${configured(code, "name", agentName(code))} · ${textOf(profile["displayName"])}`,
+        title: `${configured(code, "name", agentName(code))} · ${profile.displayName ?? ""}`,
       });
-      if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_NO_CHART, 0, "");
+      if (chart.status !== "SUCCEEDED") throw new ApiFailure(TEXT_NO_CHART, 0, "");
       if (!shown.mounted || currentUserId(api) !== user) return;
-      await openChartInterpretation({ navigator, mounted: () => shown.mounted }, api, chart);
+      const context = { navigator, mounted: () => shown.mounted };
+      await openChartInterpretation(context, api, chart.saved());
       if (shown.mounted) void reload();
     } catch (failure) {
       if (!shown.mounted || currentUserId(api) !== user) return;
@@ -295,14 +290,8 @@ export function AgentsTab({ api }: { api: Api }) {
     usage: data?.usage ?? null,
   });
   const catalogueLoaded = catalogue !== null;
-  const noneOpen = signedIn && catalogueLoaded && !catalogue.some((a) => a["available"] === true);
-  const user = api.user;
-  const nickname = user?.["nickname"];
-  const name = signedIn
-    ? nickname === null || nickname === undefined
-      ? GUEST
-      : textOf(nickname)
-    : GUEST;
+  const noneOpen = signedIn && catalogueLoaded && !anyAvailable(catalogue);
+  const name = signedIn ? accountName(api.user, GUEST) : GUEST;
   const newest = signedIn ? (data?.profiles[0] ?? null) : null;
   const columns = gridColumns(width, scaler.scale(15));
 
@@ -400,7 +389,7 @@ export function AgentsTab({ api }: { api: Api }) {
         error={data?.recentError ?? ""}
         items={data?.recent ?? []}
         onRetry={() => void reload()}
-        onOpen={(item) => open(textOf(item["agent"]), "", textOf(item["requestId"]))}
+        onOpen={(item) => open(item.agent, "", item.requestId)}
       />
     </QxPage>
   );
@@ -417,11 +406,11 @@ function AgentCard({
   def: AgentCardDef;
   name: string;
   open: boolean;
-  profile: JsonMap | null;
+  profile: TabProfile | null;
   onOpen: (draft: string) => void;
   onReading: () => void;
 }) {
-  const displayName = profile ? textOf(profile["displayName"]) : "";
+  const displayName = profile?.displayName ?? "";
   const what = def.code === "DIVIVE" || def.code === "HECAN" ? "八字" : "档案";
   return (
     <div data-agent-card={def.code} data-open={open ? "true" : "false"} className={styles.card}>
@@ -508,9 +497,9 @@ function RecentPart({
   loading: boolean;
   signedIn: boolean;
   error: string;
-  items: readonly JsonMap[];
+  items: readonly RecentRequest[];
   onRetry: () => void;
-  onOpen: (item: JsonMap) => void;
+  onOpen: (item: RecentRequest) => void;
 }) {
   if (loading) return <div className={styles.recentNote}>正在读取最近对话…</div>;
   if (!signedIn) return <div className={styles.recentNote}>登录后查看自己的问答记录。</div>;
@@ -528,10 +517,10 @@ function RecentPart({
   return (
     <div data-agents-recent="">
       {items.map((item, index) => {
-        const agent = agentName(textOf(item["agent"]));
+        const agent = agentName(item.agent);
         return (
           <QxRow
-            key={`${textOf(item["requestId"])}-${index}`}
+            key={`${item.requestId}-${index}`}
             leading={
               <QxSeal text={firstGrapheme(agent)} size={32} fontSize={19} tone={GREEN_TONE} />
             }
@@ -540,7 +529,7 @@ function RecentPart({
             onTap={() => onOpen(item)}
             last={index === items.length - 1}
           >
-            <span className={styles.recentQuestion}>{textOf(item["question"])}</span>
+            <span className={styles.recentQuestion}>{item.question}</span>
           </QxRow>
         );
       })}

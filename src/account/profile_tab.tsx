@@ -3,7 +3,7 @@
 // seven answers at once, all or nothing, and reads them again whenever the user comes back from
 // a page it opened.
 import { Fragment, useCallback, type ReactElement } from "react";
-import { velkNo, type Api, type JsonMap } from "../core/api";
+import { velkNo, type Api } from "../core/api";
 import { TEXT_FAILED } from "../core/failure_text";
 import { firstGrapheme } from "../core/graphemes";
 import { entryAhead } from "../core/read_ahead";
@@ -29,6 +29,7 @@ import { MembershipAvatar, MembershipBadge, MembershipCard } from "./membership_
 import {
   distribution,
   distributionFigures,
+  isTeacher,
   membershipLevel,
   number,
   profileName,
@@ -46,7 +47,7 @@ import {
   VoucherScreen,
   VouchersScreen,
 } from "./tab_screens";
-import { profileTab } from "./tabs_service";
+import { profileTab, type WorkspaceOverview } from "./tabs_service";
 import styles from "./profile_tab.module.css";
 
 export { usageLabel, number as _number, money as _money } from "./profile_tab/model";
@@ -87,7 +88,7 @@ export function ProfileTab({ api }: { api: Api }) {
   const memberNo = velkNo(user);
   const openProfiles = () => push(routeElement("profiles", { api }), "profiles");
   const isDistribution = distribution(overview);
-  const teacher = user?.["role"] === "TEACHER";
+  const teacher = isTeacher(user);
 
   return (
     <QxPage tabBar insets={{ left: 22, right: 22 }} gap={14} onRefresh={load}>
@@ -147,7 +148,7 @@ export function ProfileTab({ api }: { api: Api }) {
       />
       <div data-profile-assets="" className={styles.assets}>
         <AssetCell
-          figure={number_(data?.account["availablePoints"] ?? 0)}
+          figure={number_(data?.account.availablePoints ?? 0)}
           label="算力点 · 充值 ›"
           onTap={() => push(routeElement("assets", { api }), "assets")}
         />
@@ -318,7 +319,7 @@ function MessageGlyph() {
   );
 }
 
-function DistributionCard({ overview, onTap }: { overview: JsonMap; onTap: () => void }) {
+function DistributionCard({ overview, onTap }: { overview: WorkspaceOverview; onTap: () => void }) {
   const figures = distributionFigures(overview);
   return (
     <div data-profile-distribution="" className={styles.distribution}>

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../test/async";
 import { FakeService, failure, signIn, testApi } from "../test/fake_service";
-import { profileTab } from "./tabs_service";
+import {
+  chartsOfTool,
+  heldVoucherCodes,
+  profileTab,
+  tabProfiles,
+  workspaceOverview,
+} from "./tabs_service";
 
 const ANSWERS: Record<string, unknown> = {
   "/workspace/overview": { businessRole: "USER" },
@@ -73,5 +79,63 @@ describe("the profile tab's reads", () => {
     expect(settled).toBe(false);
     held.release();
     await expect(read).rejects.toMatchObject({ message: "积分服务维护中" });
+  });
+});
+
+describe("the tabs' records", () => {
+  it("reads the overview's figures with their defaults", async () => {
+    const { api } = await tabService({
+      "/workspace/overview": {
+        businessRole: "PARTNER",
+        voucherRemaining: 48,
+        commissionByStatus: { REVIEW: 880 },
+        commissionPayableCents: "12",
+      },
+    });
+    expect(await workspaceOverview(api)).toEqual({
+      businessRole: "PARTNER",
+      voucherRemaining: "48",
+      commissionReviewCents: 880,
+      commissionPayableCents: null,
+      teamSize: "0",
+    });
+  });
+
+  it("reads an empty overview, codes and profiles with their defaults", async () => {
+    const { api } = await tabService({
+      "/workspace/overview": {},
+      "/vouchers": { held: [{}, { status: "ASSIGNED" }] },
+      "/profiles": { profiles: [{ id: 7, relation: "SELF" }, {}] },
+    });
+    expect(await workspaceOverview(api)).toEqual({
+      businessRole: "",
+      voucherRemaining: "0",
+      commissionReviewCents: null,
+      commissionPayableCents: null,
+      teamSize: "0",
+    });
+    expect(await heldVoucherCodes(api)).toEqual([{ status: "" }, { status: "ASSIGNED" }]);
+    expect(await tabProfiles(api)).toEqual([
+      { id: "7", displayName: null, relation: "SELF" },
+      { id: "", displayName: null, relation: "" },
+    ]);
+  });
+
+  it("keeps a saved chart whole beside its profile and state", async () => {
+    const chart = { id: "c-1", profileId: 7, status: "SUCCEEDED", result: { x: 1 } };
+    const service = new FakeService().on("GET /charts?tool=BAZI", { body: [chart, {}] });
+    const api = testApi(service);
+    await signIn(api);
+    const [saved, empty] = await chartsOfTool(api, "BAZI");
+    expect([saved?.profileId, saved?.status, saved?.saved()]).toEqual(["7", "SUCCEEDED", chart]);
+    expect([empty?.profileId, empty?.status]).toEqual(["", ""]);
+  });
+
+  it.each([
+    ["an overview that is a list", { "/workspace/overview": [] }, workspaceOverview],
+    ["a held code that is no object", { "/vouchers": { held: ["c"] } }, heldVoucherCodes],
+  ] as const)("fails on %s with the format failure", async (_case, overrides, read) => {
+    const { api } = await tabService(overrides);
+    await expect(read(api)).rejects.toMatchObject({ message: "服务响应格式错误" });
   });
 });

@@ -1,31 +1,55 @@
 // The reads and writes of the agents and profile tabs: the compute account and usage rights,
-// the recent requests, the router, the charts of a profile reading, and the profile tab's
-// balances and identity. The compute account, the rights, the points and the membership are read
-// by the payments area, the birth profiles and the charts by the charts area.
+// the router, the charts of a profile reading, the user's profiles as the tabs name them, and the
+// profile tab's balances and identity. The compute account, the rights, the points and the
+// membership are read by the payments area, the birth profiles and the charts by the charts
+// area, the recent requests by the agent area.
 import { computeAccount, entitlements, membership, pointsAccount } from "../commerce/module";
 import { chartNow, listProfiles, listToolCharts } from "../charts/module";
 import {
-  answerObject,
-  answerObjects,
+  isJsonObject,
   jsonText,
   object,
-  objects,
+  readAnswer,
+  type AnswerFields,
   type Api,
   type JsonMap,
 } from "../core/api";
 import { profileTabData, type ProfileTabData } from "./profile_tab/model";
 
 export { computeAccount, entitlements };
+export { recentRequests, type RecentRequest } from "../agent/module";
 
-/** The answer of "/profiles" as the charts area reads it: its "profiles". */
-export async function profilesAnswer(api: Api): Promise<JsonMap> {
-  return { profiles: await listProfiles(api) };
+/** A birth profile as the tabs name it. */
+export interface TabProfile {
+  /** "" when the profile has none. */
+  readonly id: string;
+  /** null when the profile has none. */
+  readonly displayName: string | null;
+  /** "SELF" for the user's own profile. */
+  readonly relation: string;
 }
 
-/** The first page of the user's requests, of every agent. */
-export async function recentRequests(api: Api): Promise<JsonMap[]> {
-  const query = new URLSearchParams({ page: "0", q: "", agent: "" });
-  return objects(await api.request(`/agent/requests?${query.toString()}`));
+const textOrEmpty = (value: unknown): string =>
+  value === null || value === undefined ? "" : jsonText(value);
+
+function tabProfileOf(profile: {
+  readonly id?: unknown;
+  readonly displayName?: unknown;
+  readonly relation?: unknown;
+}): TabProfile {
+  return {
+    id: textOrEmpty(profile["id"]),
+    displayName:
+      profile["displayName"] === null || profile["displayName"] === undefined
+        ? null
+        : jsonText(profile["displayName"]),
+    relation: typeof profile["relation"] === "string" ? profile["relation"] : "",
+  };
+}
+
+/** The user's birth profiles ("/profiles", through the charts area), as the service orders them. */
+export async function tabProfiles(api: Api): Promise<TabProfile[]> {
+  return (await listProfiles(api)).map(tabProfileOf);
 }
 
 /** The agent code the router picks for a question: "agent", "targetAgent" or "code"; "" for none. */
@@ -46,9 +70,32 @@ export async function routeQuestion(api: Api, question: string): Promise<string>
   return routedCode(object(answer));
 }
 
+/**
+ * A saved chart as the agents tab picks one: its profile and state, with the chart itself kept
+ * whole for the charts area's interpretation, which reads it.
+ */
+export class TabChart {
+  readonly #chart: JsonMap;
+  /** The profile the chart was cast for, as text; "" when it has none. */
+  readonly profileId: string;
+  /** "SUCCEEDED" once the chart is cast. */
+  readonly status: string;
+
+  constructor(chart: JsonMap) {
+    this.#chart = chart;
+    this.profileId = textOrEmpty(chart["profileId"]);
+    this.status = typeof chart["status"] === "string" ? chart["status"] : "";
+  }
+
+  /** The chart as the service sent it, for the charts area's interpretation. */
+  saved(): JsonMap {
+    return this.#chart;
+  }
+}
+
 /** The user's saved charts of a tool ("/charts?tool=", through the charts area). */
-export function chartsOfTool(api: Api, tool: string): Promise<JsonMap[]> {
-  return listToolCharts(api, tool);
+export async function chartsOfTool(api: Api, tool: string): Promise<TabChart[]> {
+  return (await listToolCharts(api, tool)).map((chart) => new TabChart(chart));
 }
 
 /**
@@ -56,22 +103,63 @@ export function chartsOfTool(api: Api, tool: string): Promise<JsonMap[]> {
  * repeat would make a second chart: the caller guards it against a second tap and never sends
  * it again by itself.
  */
-export function createChart(
+export async function createChart(
   api: Api,
   body: { tool: string; profileId: string; title: string },
-): Promise<JsonMap> {
-  return chartNow(api, body);
+): Promise<TabChart> {
+  return new TabChart(await chartNow(api, body));
+}
+
+/** The user's business role and distribution figures. */
+export interface WorkspaceOverview {
+  /** "AGENT" and "PARTNER" are in the distribution programme; "" when the answer has none. */
+  readonly businessRole: string;
+  /** The month-card codes left to hand out, as text; "0" when the answer has none. */
+  readonly voucherRemaining: string;
+  /** The commission under review in cents; null when it is no number. */
+  readonly commissionReviewCents: number | null;
+  /** The commission payable in cents; null when it is no number. */
+  readonly commissionPayableCents: number | null;
+  /** The team's size as text; "0" when the answer has none. */
+  readonly teamSize: string;
+}
+
+function figure(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+function readOverview(fields: AnswerFields): WorkspaceOverview {
+  const byStatus = fields.value("commissionByStatus");
+  const review = isJsonObject(byStatus) ? byStatus["REVIEW"] : undefined;
+  const role = fields.value("businessRole");
+  return {
+    businessRole: typeof role === "string" ? role : "",
+    voucherRemaining: fields.shown("voucherRemaining", "0"),
+    commissionReviewCents: figure(review),
+    commissionPayableCents: figure(fields.value("commissionPayableCents")),
+    teamSize: fields.shown("teamSize", "0"),
+  };
 }
 
 /** GET "/workspace/overview": the user's business role and distribution figures. */
-export async function workspaceOverview(api: Api): Promise<JsonMap> {
-  return answerObject(await api.request("/workspace/overview"));
+export async function workspaceOverview(api: Api): Promise<WorkspaceOverview> {
+  return readAnswer(await api.request("/workspace/overview"), readOverview);
+}
+
+/** A month-card code the user holds. */
+export interface HeldVoucher {
+  /** "ASSIGNED" while it waits to be redeemed; "" when the answer has none. */
+  readonly status: string;
 }
 
 /** GET "/vouchers": the month-card codes the user holds; a missing list reads as none. */
-export async function heldVoucherCodes(api: Api): Promise<JsonMap[]> {
-  const held = answerObject(await api.request("/vouchers"))["held"];
-  return held === null || held === undefined ? [] : answerObjects(held);
+export async function heldVoucherCodes(api: Api): Promise<HeldVoucher[]> {
+  return readAnswer(await api.request("/vouchers"), (fields) =>
+    fields.list("held", (code) => {
+      const status = code.value("status");
+      return { status: typeof status === "string" ? status : "" };
+    }),
+  );
 }
 
 /** Every read run to its end: their values, or the first failure in time when one failed. */
@@ -103,7 +191,7 @@ export async function profileTab(api: Api): Promise<ProfileTabData> {
     heldVoucherCodes(api),
     computeAccount(api),
     entitlements(api),
-    listProfiles(api),
+    tabProfiles(api),
     pointsAccount(api),
     membership(api),
   ] as const);

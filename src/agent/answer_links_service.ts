@@ -1,11 +1,7 @@
 // The service calls of an answer's related entries: the entries of a request, the report of a
 // tap on one (which answers where it leads), and the agents that can take the user there.
-import { pathSegment } from "../core/path_segment";
+import { requestPath } from "./request_path";
 import { readAnswer, type AnswerFields, type Api } from "../core/api";
-
-function requestPath(requestId: string): string {
-  return `/agent/requests/${pathSegment(requestId)}`;
-}
 
 /** One entry the service relates to an answer. */
 export interface AnswerLink {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { failureOf } from "../test/async";
 import { FakeService, signIn, testApi } from "../test/fake_service";
-import { historyPage } from "./history_service";
+import { historyPage, recentRequests } from "./history_service";
 
 const AT = { query: "", agent: "", cursor: "" };
 
@@ -53,5 +53,43 @@ describe("historyPage", () => {
     ["a question of another kind", { items: [{ question: { text: "问" } }] }],
   ])("fails with the format failure for %s", async (_case, body) => {
     expect((await failureOf(pageOf(body))).message).toBe("服务响应格式错误");
+  });
+});
+
+describe("the recent requests", () => {
+  it("reads the first page of every agent, a missing text as empty", async () => {
+    const service = new FakeService().on("GET /agent/requests?page=0&q=&agent=", {
+      body: [
+        {
+          requestId: "r-1",
+          agent: "DIVIVE",
+          question: "今年如何",
+          status: "SUCCEEDED",
+          createdAt: "2026-03-05T00:07:09Z",
+        },
+        { requestId: 2 },
+      ],
+    });
+    const api = testApi(service);
+    await signIn(api);
+    expect(await recentRequests(api)).toEqual([
+      {
+        requestId: "r-1",
+        agent: "DIVIVE",
+        question: "今年如何",
+        status: "SUCCEEDED",
+        createdAt: "2026-03-05T00:07:09Z",
+      },
+      { requestId: "2", agent: "", question: "", status: "", createdAt: "" },
+    ]);
+  });
+
+  it("fails an answer that is no list with the format failure", async () => {
+    const service = new FakeService().on("GET /agent/requests?page=0&q=&agent=", {
+      body: { items: [] },
+    });
+    const api = testApi(service);
+    await signIn(api);
+    await expect(recentRequests(api)).rejects.toMatchObject({ message: "服务响应格式错误" });
   });
 });

@@ -1,6 +1,7 @@
 // The user's conversation history at the service: its pages ("/agent/history") and the deletion
-// of one conversation with its memory.
-import { isJsonObject, readAnswer, type AnswerFields, type Api } from "../core/api";
+// of one conversation with its memory, and the first page of the user's requests
+// ("/agent/requests").
+import { isJsonObject, readAnswer, readAnswerList, type AnswerFields, type Api } from "../core/api";
 import { requestPath } from "./request_path";
 
 export interface HistoryQuery {
@@ -98,4 +99,36 @@ export async function deleteConversation(
   const answer = await api.request(requestPath(conversationId), { method: "DELETE" });
   const count = isJsonObject(answer) ? answer["deletedCount"] : undefined;
   return { deletedCount: typeof count === "number" && Number.isFinite(count) ? count : 0 };
+}
+
+/** One of the user's requests, as a list of recent conversations names it. */
+export interface RecentRequest {
+  /** "" when the answer has none. */
+  readonly requestId: string;
+  /** The agent code; "" when the answer has none. */
+  readonly agent: string;
+  readonly question: string;
+  /** "SUCCEEDED", "RESERVED", ...; "" when the answer has none. */
+  readonly status: string;
+  /** When it was asked, as the service wrote it; "" when the answer has none. */
+  readonly createdAt: string;
+}
+
+function readRecentRequest(fields: AnswerFields): RecentRequest {
+  return {
+    requestId: fields.shown("requestId"),
+    agent: fields.shown("agent"),
+    question: fields.shown("question"),
+    status: fields.shown("status"),
+    createdAt: fields.shown("createdAt"),
+  };
+}
+
+/** GET "/agent/requests": the first page of the user's requests of every agent, newest first. */
+export async function recentRequests(api: Api): Promise<RecentRequest[]> {
+  const query = new URLSearchParams({ page: "0", q: "", agent: "" });
+  return readAnswerList(
+    await api.request(`/agent/requests?${query.toString()}`),
+    readRecentRequest,
+  );
 }

@@ -15,6 +15,8 @@ export { CpuReader, type ReaderSnapshot, type ReaderState } from "./read_aloud/c
 export type { ChatScreenProps } from "./chat";
 export type { HistoryScreenProps, HistoryPageProps } from "./account_history";
 export type { HistoryItem } from "./history_service";
+/** The first page of the user's requests of every agent ("/agent/requests"), newest first. */
+export { recentRequests, type RecentRequest } from "./history_service";
 export { ChatScreen, HistoryPage, HistoryScreen } from "./routes";
 
 const answer = /* @__PURE__ */ lazyModule(() => import("./answer_content"));

@@ -21,7 +21,6 @@ import {
 } from "../../social/module";
 import { loadMarketing, setMarketing } from "../notice_settings_service";
 import { useOneAction } from "../one_action";
-import { isTrue } from "../records";
 import { MsgNoticesScreen } from "../placeholders";
 import styles from "./notification_prefs.module.css";
 import { useKeepLatest } from "../../core/use_latest";
@@ -77,7 +76,7 @@ async function loadPrefs(api: Api): Promise<Prefs> {
     dailyReminder(api),
     loadMarketing(api),
   ]);
-  return { items: sortPreferences(items), reminder, marketing: isTrue(marketing, "enabled") };
+  return { items: sortPreferences(items), reminder, marketing: marketing.enabled };
 }
 
 /** The block's read, which the settings page's entry starts when pressed (`readPrefsAhead`). */
@@ -188,7 +187,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
     const enabled = !value.marketing;
     void write(
       () => setMarketing(api, enabled),
-      (shown, answer) => ({ ...shown, marketing: isTrue(answer, "enabled") }),
+      (shown, answer) => ({ ...shown, marketing: answer.enabled }),
     );
   };
 

@@ -6,7 +6,8 @@ import { preference } from "../../core/preferences";
 import { failureOf } from "../../test/async";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import { WELCOME_DRAFT, WelcomeScreen, welcomeProgress } from "./welcome";
+import { WELCOME_DRAFT, WelcomeScreen } from "./welcome";
+import { welcomeProgress } from "./welcome_progress";
 
 const HISTORY = "GET /charts/history?page=0&q=&tool=BAZI&favorite=false";
 
@@ -47,7 +48,7 @@ describe("welcome progress", () => {
       "a number id against the same number as text",
       { profiles: [{ id: 7, relation: "SELF" }] },
       { items: [{ id: "c-9", profileId: "7" }] },
-      [7, null],
+      ["7", null],
     ],
   ])("%s", async (_, profiles, history, [profileId, chartId]) => {
     const service = new FakeService().on("GET /profiles", { body: profiles });
@@ -55,8 +56,8 @@ describe("welcome progress", () => {
     const api = testApi(service);
     await signIn(api);
     const found = await welcomeProgress(api);
-    expect(found.profile?.["id"] ?? null).toBe(profileId);
-    expect(found.chart?.["id"] ?? null).toBe(chartId);
+    expect(found.profileId).toBe(profileId);
+    expect(found.chart?.id ?? null).toBe(chartId);
     expect(service.callsOf(HISTORY)).toHaveLength(history ? 1 : 0);
   });
 });

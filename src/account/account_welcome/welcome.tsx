@@ -2,15 +2,16 @@
 // profile, a bazi chart of it) and offers the next step: make the profile, cast its chart, hand
 // the chart to the interpretation agent. "稍后体验" leaves it at any time.
 import { useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { openRoute } from "../../core/route_table";
 import { setPreference } from "../../core/preferences";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { LAST_PROFILE_PREFERENCE, listProfiles, readChartHistory } from "../../charts/module";
+import { LAST_PROFILE_PREFERENCE } from "../../charts/module";
 import { Brand, GlowPage, Primary } from "./frame";
 import { openBaziTool, openChart } from "./welcome_links";
+import { welcomeProgress } from "./welcome_progress";
 import styles from "./welcome.module.css";
 
 export const WELCOME_LOAD_FAILED = "读取档案失败，请重试。";
@@ -23,23 +24,6 @@ const STEPS = [
   ["二", "看看你的八字", "免费起盘，结果自动保存"],
   ["三", "听Velk为你解读", "注册赠送体验次数，起盘免费、解读才计费"],
 ] as const;
-
-interface Progress {
-  readonly profile: JsonMap | null;
-  readonly chart: JsonMap | null;
-}
-
-/** The user's own profile and the first saved bazi chart of exactly that profile. */
-export async function welcomeProgress(api: Api): Promise<Progress> {
-  const profiles = await listProfiles(api);
-  const profile = profiles.find((p) => p["relation"] === "SELF") ?? null;
-  if (!profile) return { profile: null, chart: null };
-  const query = new URLSearchParams({ page: "0", q: "", tool: "BAZI", favorite: "false" });
-  const history = await readChartHistory(api, query.toString());
-  // Strict equality: a profile id 7 and a chart's "7" are different profiles.
-  const chart = history.items.find((c) => c["profileId"] === profile["id"]) ?? null;
-  return { profile, chart };
-}
 
 /** Dashed ring: ⌊2πr / 6⌋ dashes 3 long around a circle of radius half the box less 0.5. */
 export function DashedCircle({ size }: { size: number }) {
@@ -76,7 +60,7 @@ export function WelcomeScreen({ api }: { api: Api }) {
     setLastError(progress.error);
     setErrorSeen(null);
   }
-  const profile = progress.value?.profile ?? null;
+  const profileId = progress.value?.profileId ?? null;
   const chart = progress.value?.chart ?? null;
   const error = progress.error !== null && errorSeen !== progress.error ? WELCOME_LOAD_FAILED : "";
 
@@ -90,10 +74,10 @@ export function WelcomeScreen({ api }: { api: Api }) {
         requestId: null,
         draft: WELCOME_DRAFT,
         pickChart: false,
-        chartId: typeof chart["id"] === "string" ? chart["id"] : String(chart["id"]),
+        chartId: chart.id,
       });
-    } else if (profile) {
-      await setPreference(api, LAST_PROFILE_PREFERENCE, String(profile["id"]));
+    } else if (profileId !== null) {
+      await setPreference(api, LAST_PROFILE_PREFERENCE, profileId);
       return true;
     } else {
       await openRoute(navigator, "profile-edit", { api, selfProfile: true });
@@ -111,8 +95,12 @@ export function WelcomeScreen({ api }: { api: Api }) {
     void progress.reload();
   };
 
-  const label = chart ? "开始第一次解读" : profile ? "免费生成我的八字" : "建立我的第一份档案";
-  const done = [profile !== null, chart !== null, false];
+  const label = chart
+    ? "开始第一次解读"
+    : profileId !== null
+      ? "免费生成我的八字"
+      : "建立我的第一份档案";
+  const done = [profileId !== null, chart !== null, false];
 
   return (
     <GlowPage>
@@ -173,7 +161,7 @@ export function WelcomeScreen({ api }: { api: Api }) {
           <button
             type="button"
             className={styles.open}
-            onClick={() => void openChart(navigator, api, chart)}
+            onClick={() => void openChart(navigator, api, chart.saved())}
           >
             先看排盘结果
           </button>

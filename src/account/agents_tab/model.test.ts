@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ZodiduState } from "../../commerce/module";
+import { ZodiduState, type Entitlements } from "../../commerce/module";
 import { accountText, available, configured, enabled, gridColumns, recentLine } from "./model";
 
 const CATALOGUE = [
@@ -37,7 +37,12 @@ describe("the account line", () => {
     accountError: "",
     zodidu: null,
     account: { availablePoints: 1234567, trialQuestions: 3, usageActive: true },
-    usage: { usageActive: true, trialActive: true, entitlements: [] },
+    usage: {
+      usageActive: true,
+      usageEndsAt: null,
+      trialActive: true,
+      entitlements: [],
+    } as Entitlements | null,
   };
   const channel = (access: Record<string, unknown>) =>
     new ZodiduState({ enabled: true, available: true }, access);
@@ -75,14 +80,13 @@ describe("a recent row", () => {
     [{ agent: "XYZ", createdAt: "x", status: "RESERVED" }, "XYZ · x · 待确认"],
     [{ agent: "DIVIVE", createdAt: "x", status: "SUCCEEDED" }, "Lanvi解读 · x"],
   ])("%o", (item, line) => {
-    expect(recentLine(item)).toBe(line);
+    expect(recentLine({ requestId: "r-1", question: "", ...item })).toBe(line);
   });
 
   it("writes a date-time in the device's time", () => {
     const local = new Date(2026, 2, 5, 8, 7, 9).toISOString();
-    expect(recentLine({ agent: "DIVIVE", createdAt: local, status: "SUCCEEDED" })).toBe(
-      "Lanvi解读 · 2026/3/5 08:07:09",
-    );
+    const item = { requestId: "r-1", question: "", agent: "DIVIVE", createdAt: local };
+    expect(recentLine({ ...item, status: "SUCCEEDED" })).toBe("Lanvi解读 · 2026/3/5 08:07:09");
   });
 });
 

@@ -4,7 +4,8 @@ import { jsonText, type JsonMap } from "../../core/api";
 import { qxDateTime, qxNumber } from "../../core/qx_account";
 import { usageBadge } from "../../core/usage_badge";
 import { agentName } from "../../agent/module";
-import type { ComputeAccount, ZodiduState } from "../../commerce/module";
+import type { ComputeAccount, Entitlements, ZodiduState } from "../../commerce/module";
+import type { RecentRequest } from "../tabs_service";
 
 /** One agent card of a group. */
 export interface AgentCardDef {
@@ -105,6 +106,17 @@ export function available(catalogue: readonly JsonMap[] | null, code: string): b
   return catalogue.some((agent) => agent["code"] === code && agent["available"] === true);
 }
 
+/** Whether the catalogue lists any agent available. */
+export function anyAvailable(catalogue: readonly JsonMap[]): boolean {
+  return catalogue.some((agent) => agent["available"] === true);
+}
+
+/** The name the account card shows: the user's nickname, else `guest`. */
+export function accountName(user: JsonMap | null | undefined, guest: string): string {
+  const nickname = user?.["nickname"];
+  return nickname === null || nickname === undefined ? guest : textOf(nickname);
+}
+
 /** Whether an agent's card and chooser row show. */
 export function enabled(catalogue: readonly JsonMap[] | null, code: string): boolean {
   const entry = catalogueEntry(catalogue, code);
@@ -130,7 +142,7 @@ export function accountText(input: {
   accountError: string;
   zodidu: ZodiduState | null;
   account: ComputeAccount | null;
-  usage: JsonMap | null;
+  usage: Entitlements | null;
 }): string {
   const { loading, signedIn, accountError, zodidu, account, usage } = input;
   if (loading) return "正在读取账户…";
@@ -140,7 +152,7 @@ export function accountText(input: {
     const open = zodidu.decision === "ALLOW" && zodidu.accessGranted;
     return `支付宝套餐\n${open ? "可继续使用" : "查询权益与套餐 ›"}`;
   }
-  const trials = usage?.["trialActive"] === true ? trialCount(account?.trialQuestions) : 0;
+  const trials = usage?.trialActive === true ? trialCount(account?.trialQuestions) : 0;
   return `算力 ${qxNumber(account?.availablePoints)} 点\n${usageBadge(usage, trials)}`;
 }
 
@@ -154,11 +166,11 @@ export function time(text: string): string {
 }
 
 /** The line under a recent question: agent, time and the state's mark. */
-export function recentLine(item: JsonMap): string {
-  const agent = agentName(textOf(item["agent"]));
-  const status = item["status"];
+export function recentLine(item: RecentRequest): string {
+  const agent = agentName(item.agent);
+  const status = item.status;
   const mark = status === "RESERVED" ? " · 待确认" : status === "SUCCEEDED" ? "" : " · 未完成";
-  return `${agent} · ${time(textOf(item["createdAt"]))}${mark}`;
+  return `${agent} · ${time(item.createdAt)}${mark}`;
 }
 
 /** Two columns on a wide screen unless text is large. */

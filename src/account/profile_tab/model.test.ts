@@ -10,11 +10,45 @@ import {
   voucherCell,
   type ProfileTabAnswers,
 } from "./model";
+import type { EntitlementRecord, Entitlements, PointsAccount } from "../../commerce/module";
+import type { TabProfile, WorkspaceOverview } from "../tabs_service";
 
-const active = (templateCode: string, endsAt: string | null = "2027-01-01T00:00:00Z") => ({
-  activeNow: true,
+const active = (
+  templateCode: string,
+  endsAt: string | null = "2027-01-01T00:00:00Z",
+): EntitlementRecord => ({
   templateCode,
+  templateVersion: "",
+  status: "ACTIVE",
+  activeNow: true,
+  startsAt: "",
   endsAt,
+  grantedPoints: null,
+});
+
+/** The rights record, its fields at their defaults unless given. */
+const rights = (fields: Partial<Entitlements>): Entitlements => ({
+  usageActive: false,
+  usageEndsAt: null,
+  trialActive: false,
+  entitlements: [],
+  ...fields,
+});
+
+/** The workspace overview, its fields at their defaults unless given. */
+const workspace = (fields: Partial<WorkspaceOverview>): WorkspaceOverview => ({
+  businessRole: "",
+  voucherRemaining: "0",
+  commissionReviewCents: null,
+  commissionPayableCents: null,
+  teamSize: "0",
+  ...fields,
+});
+
+const profile = (relation: string, displayName: string | null): TabProfile => ({
+  id: "",
+  relation,
+  displayName,
 });
 
 describe("usageLabel", () => {
@@ -40,7 +74,7 @@ describe("usageLabel", () => {
       "注册体验生效中",
     ],
   ])("%s", (_case, usage, label) => {
-    expect(usageLabel(usage)).toBe(label);
+    expect(usageLabel(usage === null ? null : rights(usage))).toBe(label);
   });
 });
 
@@ -69,14 +103,24 @@ describe("figures", () => {
   });
 });
 
+/** A points answer without any figure. */
+const NO_POINTS: PointsAccount = {
+  balance: null,
+  todayEarned: null,
+  dailyCap: null,
+  tapsPerPoint: null,
+  policy: { exchangePoints: null, computePoints: null, enabled: false, version: null },
+  limits: null,
+};
+
 describe("the tab's state", () => {
   const answers = (change: Partial<ProfileTabAnswers> = {}): ProfileTabAnswers => ({
-    overview: { businessRole: "USER" },
+    overview: workspace({ businessRole: "USER" }),
     heldCodes: [{ status: "ASSIGNED" }, { status: "REDEEMED" }, { status: "ASSIGNED" }],
     account: { availablePoints: 10 },
-    usage: { usageActive: false },
-    profiles: [{ id: "p1", relation: "SELF", displayName: "林晓雨" }],
-    points: { balance: 12.5 },
+    usage: { usageActive: false, usageEndsAt: null, trialActive: false, entitlements: [] },
+    profiles: [{ ...profile("SELF", "林晓雨"), id: "p1" }],
+    points: { ...NO_POINTS, balance: 12.5 },
     membership: { level: "AGENT" },
     ...change,
   });
@@ -85,7 +129,7 @@ describe("the tab's state", () => {
     const data = profileTabData(answers());
     expect(data).toMatchObject({ heldVouchers: 2, points: 13 });
     expect(data.profiles).toHaveLength(1);
-    expect(profileTabData(answers({ heldCodes: [], points: {} }))).toMatchObject({
+    expect(profileTabData(answers({ heldCodes: [], points: NO_POINTS }))).toMatchObject({
       heldVouchers: 0,
       points: 0,
     });
@@ -93,31 +137,25 @@ describe("the tab's state", () => {
 
   it.each([
     [{ nickname: "小雨" }, [], "小雨"],
-    [{ nickname: "" }, [{ relation: "SELF", displayName: "林" }], ""],
-    [
-      {},
-      [
-        { relation: "FRIEND", displayName: "王" },
-        { relation: "SELF", displayName: "林" },
-      ],
-      "林",
-    ],
+    [{ nickname: "" }, [profile("SELF", "林")], ""],
+    [{}, [profile("FRIEND", "王"), profile("SELF", "林")], "林"],
+    [{}, [profile("SELF", null)], "Velk用户"],
     [null, [], "Velk用户"],
   ])("names %o with profiles %o as %o", (user, profiles, name) => {
     expect(profileName(user, profiles)).toBe(name);
   });
 
   it("labels the middle figure by role and sums up the distribution", () => {
-    expect(voucherCell({ businessRole: "PARTNER", voucherRemaining: 48 }, 2)).toEqual({
+    expect(voucherCell(workspace({ businessRole: "PARTNER", voucherRemaining: "48" }), 2)).toEqual({
       figure: "48",
       label: "可发月卡码 ›",
     });
-    expect(voucherCell({ businessRole: "USER", voucherRemaining: 48 }, 2)).toEqual({
+    expect(voucherCell(workspace({ businessRole: "USER", voucherRemaining: "48" }), 2)).toEqual({
       figure: "2",
       label: "待兑换月卡 ›",
     });
     expect(
-      distributionFigures({ commissionByStatus: { REVIEW: 880 }, commissionPayableCents: 12345 }),
+      distributionFigures(workspace({ commissionReviewCents: 880, commissionPayableCents: 12345 })),
     ).toEqual({ review: "¥8.80", payable: "¥123.45", team: "0" });
     expect(membershipLevel(null)).toBe("USER");
     expect(membershipLevel({})).toBe("USER");

@@ -2,12 +2,14 @@
 // the name and the identity. Pure, so tables of cases check every rule.
 import type {
   ComputeAccount,
+  EntitlementRecord,
   Entitlements,
   Membership,
   PointsAccount,
 } from "../../commerce/module";
-import { isJsonObject, jsonText, objects, type JsonMap } from "../../core/api";
+import { jsonText, type JsonMap } from "../../core/api";
 import { qxNumber } from "../../core/qx_account";
+import type { HeldVoucher, TabProfile, WorkspaceOverview } from "../tabs_service";
 
 const TEMPLATE_LABEL: Readonly<Record<string, string>> = {
   TRIAL: "注册体验",
@@ -20,28 +22,24 @@ const TEMPLATE_LABEL: Readonly<Record<string, string>> = {
   UPGRADE: "合伙人升级",
 };
 
-function listOf(value: unknown): JsonMap[] {
-  return value === null || value === undefined ? [] : objects(value);
-}
-
 const absent = (value: unknown) => value === null || value === undefined;
 
 /** The usage right in one label, from the "/entitlements" answer (null: "—"). */
-export function usageLabel(usage: JsonMap | null): string {
+export function usageLabel(usage: Entitlements | null): string {
   if (!usage) return "—";
-  const list = listOf(usage["entitlements"]);
-  if (usage["usageActive"] !== true) {
+  const list = usage.entitlements;
+  if (!usage.usageActive) {
     return list.length > 0 ? "未开通或已到期" : "智能体使用权 · 待开通";
   }
-  const active = list.filter((e) => e["activeNow"] === true);
-  const paid = active.filter((e) => e["templateCode"] !== "TRIAL");
-  let worked: JsonMap[];
+  const active = list.filter((e) => e.activeNow);
+  const paid = active.filter((e) => e.templateCode !== "TRIAL");
+  let worked: readonly EntitlementRecord[];
   if (paid.length > 0) worked = paid;
-  else if (usage["trialActive"] === true) return "注册体验生效中";
+  else if (usage.trialActive) return "注册体验生效中";
   else worked = active;
-  if (worked.some((e) => absent(e["endsAt"]))) return "终身使用权";
-  const code = worked[0]?.["templateCode"];
-  const label = typeof code === "string" ? (TEMPLATE_LABEL[code] ?? "使用权") : "使用权";
+  if (worked.some((e) => e.endsAt === null)) return "终身使用权";
+  const code = worked[0]?.templateCode;
+  const label = code === undefined ? "使用权" : (TEMPLATE_LABEL[code] ?? "使用权");
   return `${label}生效中`;
 }
 
@@ -65,93 +63,90 @@ export function money(value: unknown): string {
 
 /** The seven answers of the tab, each as its owner reads it. */
 export interface ProfileTabAnswers {
-  overview: JsonMap;
+  overview: WorkspaceOverview;
   /** The month-card codes the user holds (any status). */
-  heldCodes: readonly JsonMap[];
+  heldCodes: readonly HeldVoucher[];
   account: ComputeAccount;
   usage: Entitlements;
-  profiles: JsonMap[];
+  profiles: readonly TabProfile[];
   points: PointsAccount;
   membership: Membership;
 }
 
 /** The profile tab's state after a load. */
 export interface ProfileTabData {
-  overview: JsonMap;
+  overview: WorkspaceOverview;
   heldVouchers: number;
   account: ComputeAccount;
   usage: Entitlements;
   membership: Membership;
-  profiles: JsonMap[];
+  profiles: readonly TabProfile[];
   points: number;
 }
 
 /** The tab's state from its answers: the assigned codes counted, the points balance rounded. */
 export function profileTabData(answers: ProfileTabAnswers): ProfileTabData {
   const { overview, heldCodes, account, usage, profiles, points, membership } = answers;
-  const balance = points["balance"];
+  const balance = points.balance;
   return {
     overview,
-    heldVouchers: heldCodes.filter((code) => code["status"] === "ASSIGNED").length,
+    heldVouchers: heldCodes.filter((code) => code.status === "ASSIGNED").length,
     account,
     usage,
     membership,
     profiles,
-    points:
-      typeof balance === "number" && Number.isFinite(balance)
-        ? Math.sign(balance) * Math.round(Math.abs(balance))
-        : 0,
+    points: balance === null ? 0 : Math.sign(balance) * Math.round(Math.abs(balance)),
   };
 }
 
 /** The user's name: the nickname, else the first "SELF" profile's display name, else "Velk用户". */
 export function profileName(
   user: JsonMap | null | undefined,
-  profiles: readonly JsonMap[],
+  profiles: readonly TabProfile[],
 ): string {
   const nickname = user?.["nickname"];
   if (!absent(nickname)) return jsonText(nickname);
-  const self = profiles.find((p) => p["relation"] === "SELF");
-  const name = self?.["displayName"];
-  return absent(name) ? "Velk用户" : jsonText(name);
+  const self = profiles.find((p) => p.relation === "SELF");
+  return self?.displayName ?? "Velk用户";
+}
+
+/** Whether the signed-in user teaches (their record's "role" is "TEACHER"). */
+export function isTeacher(user: JsonMap | null | undefined): boolean {
+  return user?.["role"] === "TEACHER";
 }
 
 /** The membership's "level" as text; "USER" without one. */
 export function membershipLevel(membership: Membership | null): string {
-  const level = membership?.["level"];
+  const level = membership?.level;
   return absent(level) ? "USER" : jsonText(level);
 }
 
 /** Whether the user is in the distribution programme. */
-export function distribution(overview: JsonMap | null): boolean {
-  const role = overview?.["businessRole"];
+export function distribution(overview: WorkspaceOverview | null): boolean {
+  const role = overview?.businessRole;
   return role === "AGENT" || role === "PARTNER";
 }
 
 /** The middle figure and its label. */
 export function voucherCell(
-  overview: JsonMap | null,
+  overview: WorkspaceOverview | null,
   held: number,
 ): { figure: string; label: string } {
   if (distribution(overview)) {
-    const remaining = overview?.["voucherRemaining"];
-    return { figure: absent(remaining) ? "0" : jsonText(remaining), label: "可发月卡码 ›" };
+    return { figure: overview?.voucherRemaining ?? "0", label: "可发月卡码 ›" };
   }
   return { figure: String(held), label: "待兑换月卡 ›" };
 }
 
 /** The distribution card's three figures. */
-export function distributionFigures(overview: JsonMap): {
+export function distributionFigures(overview: WorkspaceOverview): {
   review: string;
   payable: string;
   team: string;
 } {
-  const byStatus = overview["commissionByStatus"];
-  const review = isJsonObject(byStatus) ? byStatus["REVIEW"] : undefined;
-  const team = overview["teamSize"];
   return {
-    review: money(review ?? 0),
-    payable: money(overview["commissionPayableCents"] ?? 0),
-    team: absent(team) ? "0" : jsonText(team),
+    review: money(overview.commissionReviewCents ?? 0),
+    payable: money(overview.commissionPayableCents ?? 0),
+    team: overview.teamSize,
   };
 }

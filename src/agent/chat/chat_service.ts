@@ -1,12 +1,8 @@
 // The chat's own calls beside the submission: the feedback on an answer and the chart the
 // conversation is about.
-import { pathSegment } from "../../core/path_segment";
+import { requestPath } from "../request_path";
 import { readChart } from "../../charts/module";
 import type { Api, JsonMap } from "../../core/api";
-
-function requestPath(requestId: string): string {
-  return `/agent/requests/${pathSegment(requestId)}`;
-}
 
 /** POST …/feedback: {kind, note?} and the case-consent fields. */
 export async function sendFeedback(
