@@ -18,7 +18,6 @@ export type {
   PointsExchange,
   PointsExchangeRecord,
   PointsLedgerEntry,
-  PointsLimits,
   PointsPolicy,
 } from "./answers";
 

@@ -74,10 +74,6 @@ function storedRecord(text: string): JsonMap {
   return value;
 }
 
-function whole(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 const ignore = () => undefined;
 
 export class AlertsCore {
@@ -218,9 +214,9 @@ export class AlertsCore {
       }
       if (this.#moved(generation)) return;
       const answer = await alertToken(this.#api);
-      if (this.#moved(generation) || answer["owner"] !== this.#owner) return;
-      const token = answer["token"];
-      if (typeof token !== "string") return;
+      if (this.#moved(generation) || answer.owner !== this.#owner) return;
+      const token = answer.token;
+      if (token === null) return;
       this.#token = token;
       await this.#configure();
       await this.refresh();
@@ -244,9 +240,9 @@ export class AlertsCore {
     const generation = this.#accountEpoch;
     try {
       const answer = await alertState(this.#api);
-      if (!this.#moved(generation) && answer["owner"] === this.#owner) {
-        this.#shell.unread.set(whole(answer["unread"]));
-        await this.#call("accept", answer);
+      if (!this.#moved(generation) && answer.owner === this.#owner) {
+        this.#shell.unread.set(answer.unread);
+        await this.#call("accept", answer.host.options());
       }
     } catch {
       // The count stays as it was; the next sync event, conversation or resume reads it again.

@@ -1,13 +1,8 @@
 // The members of a conversation ("/social/conversations/{id}/members"): the list, one member's
 // card, the managers' actions on a member, and the direct chat with a member ("/social/direct").
 import { pathSegment } from "../core/path_segment";
-import {
-  answerObject,
-  readAnswerList,
-  type AnswerFields,
-  type Api,
-  type JsonMap,
-} from "../core/api";
+import { answerObject, readAnswer, readAnswerList, type AnswerFields, type Api } from "../core/api";
+import { readPerson, type Person } from "./people/add_friend_service";
 import { MEMBER_GONE, unlessAlready } from "./already_done";
 import { conversationPath } from "./conversation_service";
 
@@ -46,14 +41,17 @@ export async function listMembers(api: Api, conversationId: string): Promise<Mem
   );
 }
 
-/** One member's card: number, shared groups, friendship and whether a request may be sent. */
+/**
+ * One member's card: number, shared groups, friendship and whether a request may be sent, named
+ * as the friend lookups name a person.
+ */
 export async function memberDetail(
   api: Api,
   conversationId: string,
   userId: string,
-): Promise<JsonMap> {
+): Promise<Person> {
   const path = `${conversationPath(conversationId)}/members/${pathSegment(userId)}`;
-  return answerObject(await api.request(path));
+  return readAnswer(await api.request(path), readPerson);
 }
 
 /** A manager's action on a member; removing one who is already gone counts as done. */

@@ -19,7 +19,6 @@ import { TfCheckbox } from "../chart_page/qx_charts";
 import { birthLabel } from "./birth_quick";
 import { loadLunarMonths } from "./lunar_months";
 import { useNewCategory } from "./new_category";
-import { numberOf, textOf } from "./profiles";
 import { elementOf } from "./birth_quick_form/elements";
 import {
   BirthQuickController,
@@ -32,43 +31,22 @@ import {
   type QuickMode,
 } from "./birth_quick_form/model";
 import { BIRTH_QUICK_PALETTE } from "./birth_quick_form/palette";
+import {
+  BIRTH_QUICK_TEXT,
+  latLngText,
+  placeName,
+  savedName,
+  trueSolarText,
+} from "./birth_quick_form/texts";
 import { openTime } from "./birth_quick_form/time_sheet";
 import styles from "./birth_quick_form.module.css";
 import { Input } from "../../core/qx";
 
 export { BirthQuickController, PREVIEW_DELAY_MS } from "./birth_quick_form/model";
+export { BIRTH_QUICK_TEXT, latLngText, trueSolarText } from "./birth_quick_form/texts";
 export type { QuickMode } from "./birth_quick_form/model";
 
 const ElementColor = installLookTokens("qxbq", BIRTH_QUICK_PALETTE);
-
-export const BIRTH_QUICK_TEXT = {
-  namePlaceholder: "请输入姓名",
-  pickProfile: "从档案选 ›",
-  newCategory: "新建分类",
-  timePlaceholder: "请输入出生时间",
-  noPlace: "未知地区-即北京时间",
-  clearPlace: "清除",
-  placeLabel: "选择出生地区",
-  trueSolar: "真太阳时：",
-  latLng: "地址经纬：",
-  save: "保存",
-  saveLabel: "排盘后保存进出生档案",
-  category: "分类：",
-  allCategories: "全部",
-  selfBox: "这是我本人的资料",
-  acceptBox: "我已阅读并同意《出生资料使用说明》",
-  authorizeFallback: "我确认已取得资料本人或其监护人的授权",
-  showNotice: "查看《出生资料使用说明》",
-  hideNotice: "收起说明",
-  signedOut: "登录后可直接输入出生资料排盘，资料加密保存在你的账号下。",
-  needExact: "本工具需要精确到分钟的出生时间",
-  needCity: "和出生地",
-  needHour: "本工具需要出生时辰；不记得可先按午时试排",
-  noPlaceSolar: "未选地区，不校正",
-  unknownSolar: "时辰不详，不校正",
-  computing: "计算中…",
-  noPlaceLatLng: "北京时间，不做真太阳时校正",
-} as const;
 
 const TEXT = BIRTH_QUICK_TEXT;
 /** The name takes at most this many characters. */
@@ -88,29 +66,6 @@ export interface QxBirthQuickFormProps {
   onProfile?: (profile: JsonMap | null) => void;
   /** Start empty instead of taking up the user's current profile. */
   startBlank?: boolean;
-}
-
-/** The true-solar text of the state. */
-export function trueSolarText(state: QuickFormSnapshot): string {
-  const place = state.draft.place;
-  if (place === null || numberOf(place["longitude"]) === null) return TEXT.noPlaceSolar;
-  if (state.draft.timeMode === "UNKNOWN") return TEXT.unknownSolar;
-  const text = textOf(state.preview?.["trueSolarDate"]);
-  const match = /^(\d+)-(\d+)-(\d+)(.*)$/s.exec(text);
-  if (!match) return TEXT.computing;
-  const [, year, month, day, rest] = match as unknown as [string, string, string, string, string];
-  return `${year}年${parseInt(month, 10)}月${parseInt(day, 10)}日${rest}`;
-}
-
-/** The coordinates text of the state ("北纬39.90 东经116.40"). */
-export function latLngText(state: QuickFormSnapshot): string {
-  const place = state.draft.place;
-  const longitude = place === null ? null : numberOf(place["longitude"]);
-  if (place === null || longitude === null) return TEXT.noPlaceLatLng;
-  const latitude = numberOf(place["latitude"]);
-  const lat =
-    latitude === null ? "" : `${latitude >= 0 ? "北纬" : "南纬"}${Math.abs(latitude).toFixed(2)} `;
-  return `${lat}${longitude >= 0 ? "东经" : "西经"}${Math.abs(longitude).toFixed(2)}`;
 }
 
 /** The hint of the host tool's needs, empty when it has none to give. */
@@ -165,26 +120,25 @@ function Pillar({ text }: { text: string }) {
 }
 
 function Preview({ state }: { state: QuickFormSnapshot }) {
-  const pillars = state.preview?.["pillars"];
-  if (pillars === null || typeof pillars !== "object" || Array.isArray(pillars)) {
+  const pillars = state.preview?.pillars ?? null;
+  if (pillars === null) {
     return state.previewError === "" ? null : (
       <div className={styles.previewError} role="status">
         {state.previewError}
       </div>
     );
   }
-  const map = pillars as JsonMap;
   const time = /(\d{2}:\d{2})$/.exec(birthLabel(state.draft))?.[1];
   return (
     <div className={styles.preview} role="status" data-preview="">
       <div className={styles.pillars}>
         {(["year", "month", "day", "time"] as const).map((key) => (
-          <Pillar key={key} text={textOf(map[key]) || "**"} />
+          <Pillar key={key} text={pillars[key] || "**"} />
         ))}
       </div>
-      <div className={styles.previewLine}>农历：{textOf(state.preview?.["lunarDate"])}</div>
+      <div className={styles.previewLine}>农历：{state.preview?.lunarDate ?? ""}</div>
       <div className={styles.previewLine}>
-        公历：{textOf(state.preview?.["solarDate"])}
+        公历：{state.preview?.solarDate ?? ""}
         {time === undefined ? "" : ` ${time}`}
       </div>
     </div>
@@ -310,7 +264,7 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
               aria-label={TEXT.placeLabel}
               onClick={() => void choosePlace()}
             >
-              <span>{place === null ? TEXT.noPlace : textOf(place["name"])}</span>
+              <span>{place === null ? TEXT.noPlace : placeName(place)}</span>
               {place === null ? <span className={styles.chevron}>›</span> : null}
             </button>
             {place === null ? null : (
@@ -372,7 +326,7 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
           {hint === "" ? null : <div className={styles.hint}>{hint}</div>}
           {state.saved !== null && dirty ? (
             <div className={styles.hint} data-change-hint="">
-              已改动「{textOf(state.saved["displayName"])}」的资料，排盘时
+              已改动「{savedName(state.saved)}」的资料，排盘时
               {state.listed ? "另存为新档案" : "按改动后的资料排，不改原档案"}。
             </div>
           ) : null}

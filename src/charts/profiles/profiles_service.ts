@@ -6,7 +6,14 @@
 // Nothing here ever sends a create or an update again by itself; the writers guard against a
 // second tap while one runs.
 import { pathSegment } from "../../core/path_segment";
-import { answerObject, answerObjects, jsonText, type Api, type JsonMap } from "../../core/api";
+import {
+  answerObject,
+  answerObjects,
+  readAnswer,
+  type AnswerFields,
+  type Api,
+  type JsonMap,
+} from "../../core/api";
 
 /**
  * A birth profile as the service keeps it ({id, version, displayName, relation, gender,
@@ -15,13 +22,29 @@ import { answerObject, answerObjects, jsonText, type Api, type JsonMap } from ".
 export type ProfileRecord = JsonMap;
 /** One entry of a profile's timeline: a life event or a prediction. */
 export type ProfileEventRecord = JsonMap;
-/** The service's reading of a birth before it is saved (its pillars, dates, zodiac...). */
-export type BirthPreview = JsonMap;
+/** The four pillars of a birth, each as its two characters ("" when the answer has none). */
+export interface BirthPillars {
+  readonly year: string;
+  readonly month: string;
+  readonly day: string;
+  readonly time: string;
+}
+
+/** The service's reading of a birth before it is saved. */
+export interface BirthPreview {
+  /** Null when the answer has none: nothing is shown then. */
+  readonly pillars: BirthPillars | null;
+  readonly lunarDate: string;
+  /** "yyyy-MM-dd". */
+  readonly solarDate: string;
+  /** "yyyy-MM-dd HH:mm" of the true solar time; "" when it is not known. */
+  readonly trueSolarDate: string;
+}
 
 /** The notice the user consents to with every write. */
 export interface ConsentNotice {
   /** Sent back unchanged as `noticeVersion`; null when the answer has none. */
-  readonly version: unknown;
+  readonly version: string | number | null;
   readonly text: string;
   /** The label of the check confirming another person's authorisation. */
   readonly thirdPartyText: string;
@@ -29,9 +52,22 @@ export interface ConsentNotice {
 
 const profilePath = (id: string) => `/profiles/${pathSegment(id)}`;
 
-/** A value's text; the empty text when it is missing. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : jsonText(value);
+function readPillars(fields: AnswerFields): BirthPillars {
+  return {
+    year: fields.shown("year"),
+    month: fields.shown("month"),
+    day: fields.shown("day"),
+    time: fields.shown("time"),
+  };
+}
+
+function readBirthPreview(fields: AnswerFields): BirthPreview {
+  return {
+    pillars: fields.objectOrNull("pillars", readPillars),
+    lunarDate: fields.shown("lunarDate"),
+    solarDate: fields.shown("solarDate"),
+    trueSolarDate: fields.shown("trueSolarDate"),
+  };
 }
 
 /** A member that must be a list of objects; a missing one reads as an empty list. */
@@ -71,12 +107,11 @@ export async function deleteProfile(api: Api, id: string): Promise<void> {
 }
 
 export async function loadConsentNotice(api: Api): Promise<ConsentNotice> {
-  const answer = answerObject(await api.request("/profiles/consent-notice"));
-  return {
-    version: answer["version"] ?? null,
-    text: text(answer["text"]),
-    thirdPartyText: text(answer["thirdPartyText"]),
-  };
+  return readAnswer(await api.request("/profiles/consent-notice"), (fields) => ({
+    version: fields.echo("version"),
+    text: fields.shown("text"),
+    thirdPartyText: fields.shown("thirdPartyText"),
+  }));
 }
 
 /** The service's reading of a birth typed into a form, before anything is saved. */
@@ -84,7 +119,10 @@ export async function previewBirth(
   api: Api,
   body: { displayName: string; gender: string; birth: JsonMap },
 ): Promise<BirthPreview> {
-  return answerObject(await api.request("/profiles/preview", { method: "POST", body }));
+  return readAnswer(
+    await api.request("/profiles/preview", { method: "POST", body }),
+    readBirthPreview,
+  );
 }
 
 /** Moves a profile into a category, or out of every category with null. */

@@ -11,15 +11,14 @@ import {
   digitalOrderName,
   purchaseDigitalProduct,
 } from "./digital_orders";
-import { readOrder, readProduct } from "../answers";
 
-const CARD = readProduct({
+const CARD: JsonMap = {
   code: "MONTH_CARD",
   name: "月卡",
   note: "30 天",
   amountCents: 3990,
   kind: "CARD",
-});
+};
 const ORDER: JsonMap = {
   id: "o-1",
   orderNo: "QX001",
@@ -133,12 +132,7 @@ describe("the checkout", () => {
 
   it("sends the amount of a custom recharge", async () => {
     const { service, api } = await client({ "POST /orders": [{ body: ORDER }] });
-    const custom = readProduct({
-      code: "RECHARGE_CUSTOM",
-      name: "自定义",
-      amountCents: 2000,
-      kind: "RECHARGE",
-    });
+    const custom = { code: "RECHARGE_CUSTOM", name: "自定义", amountCents: 2000, kind: "RECHARGE" };
     renderScreen(<DigitalCheckoutScreen api={api} product={custom} requestKeys={new Map()} />, {
       pushed: true,
     });
@@ -176,15 +170,9 @@ describe("the checkout", () => {
       ],
       "GET /payment/options": [{ body: { sandbox: true, channels: ["WECHAT"] } }],
     });
-    const chosen: string[] = [];
+    const product: JsonMap = { ...CARD, choosePayment: true };
     const { closed } = renderScreen(
-      <DigitalCheckoutScreen
-        api={api}
-        product={CARD}
-        choosePayment
-        onChannelChosen={(channel) => chosen.push(channel)}
-        requestKeys={new Map()}
-      />,
+      <DigitalCheckoutScreen api={api} product={product} requestKeys={new Map()} />,
       {
         pushed: true,
       },
@@ -200,7 +188,7 @@ describe("the checkout", () => {
     fireEvent.click(button("提交订单")!);
     await tick();
     await expect(closed).resolves.toMatchObject({ provider: "ZODIDU" });
-    expect(chosen).toEqual(["ALIPAY"]);
+    expect(product["preferredChannel"]).toBe("ALIPAY");
     expect(service.callsOf("POST /orders")).toHaveLength(0);
   });
 
@@ -448,6 +436,6 @@ describe("digitalOrderName", () => {
     [{ productCode: "ODD" }, "ODD"],
     [{}, ""],
   ])("%j → %s", (order, name) => {
-    expect(digitalOrderName(readOrder(order))).toBe(name);
+    expect(digitalOrderName(order)).toBe(name);
   });
 });

@@ -111,7 +111,7 @@ export function startChat(state: ChatState): void {
   void openChat(state);
   loadMe(state.api).then(
     (me) => {
-      if (!state.disposed) state.patch({ iAmTeacher: me["isTeacher"] === true });
+      if (!state.disposed) state.patch({ iAmTeacher: me.isTeacher });
     },
     () => undefined,
   );

@@ -24,7 +24,7 @@ import { MsgBtn } from "../qx_msg/kinds";
 import { M } from "../qx_msg/palette";
 import { MsgAvatar, MsgButton, MsgCard, MsgNote, MsgRow, MsgTag } from "../qx_msg/parts";
 import { MsgTagKind } from "../qx_msg/kinds";
-import { NETWORK_TEXT, roleTag, textOf } from "../qx_msg/texts";
+import { NETWORK_TEXT, roleTag } from "../qx_msg/texts";
 import { hm, isAfterNow } from "../qx_msg/time";
 import { MsgAddFriendScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
@@ -104,7 +104,7 @@ export function MemberSheet({ api, conversationId, myRole, member }: MemberSheet
 
   const tag = roleTag(member.role, member.isTeacher);
   const info = detail.value;
-  const shared = Array.isArray(info?.["sharedGroups"]) ? (info["sharedGroups"] as unknown[]) : [];
+  const shared = info?.sharedGroups ?? [];
   const rows: ManageRow[] = [
     muted
       ? { action: "UNMUTE", title: "解除禁言", done: "已解除禁言" }
@@ -128,11 +128,8 @@ export function MemberSheet({ api, conversationId, myRole, member }: MemberSheet
   if ((detail.error ?? "") !== "") {
     actions = <MsgNote text={detail.error!} />;
   } else if (info && uid !== me) {
-    const friend = info["friend"] === true;
-    const teacher = info["isTeacher"] === true;
-    const canAdd = info["canAdd"] === true;
-    const pending = info["pending"] === true;
-    const reason = textOf(info["reason"]);
+    const { friend, canAdd, pending, reason } = info;
+    const teacher = info.isTeacher;
     actions = (
       <>
         {friend || teacher ? (
@@ -168,8 +165,8 @@ export function MemberSheet({ api, conversationId, myRole, member }: MemberSheet
           </div>
           {info ? (
             <div className={styles.line}>
-              Velk号 {textOf(info["velkNo"])}
-              {shared.length > 0 ? ` · 同在「${textOf(shared[0])}」` : ""}
+              Velk号 {info.velkNo}
+              {shared.length > 0 ? ` · 同在「${shared[0]}」` : ""}
             </div>
           ) : null}
           {muted ? (

@@ -117,7 +117,7 @@ export function MsgCreateGroupScreen({ api }: { api: Api }) {
     loadMe(api).then(
       (me) => {
         if (!live) return;
-        const teacher = me["isTeacher"] === true;
+        const teacher = me.isTeacher;
         setIsTeacher(teacher);
         if (teacher) void load();
       },

@@ -284,7 +284,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
   });
 
   const me = useLoad(api, () => loadMe(api), [api], { accountChange: "drop" });
-  const isTeacher = me.value?.["isTeacher"] === true;
+  const isTeacher = me.value?.isTeacher === true;
 
   const guard = useAction((work: () => Promise<unknown>) => work(), { errorText: NETWORK_TEXT });
   const busy = guard.busy;

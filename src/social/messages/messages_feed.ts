@@ -67,7 +67,7 @@ export class MessagesFeed {
     void this.full();
     loadMe(this.api).then(
       (me) => {
-        if (this.#life.shown) this.store.patch({ teacher: me["isTeacher"] === true });
+        if (this.#life.shown) this.store.patch({ teacher: me.isTeacher });
       },
       () => undefined,
     );

@@ -31,7 +31,7 @@ import { mt } from "../qx_msg/styles";
 import { msgSiteUrl, NETWORK_TEXT } from "../qx_msg/texts";
 import { MsgScanScreen } from "../routes";
 import { msgPush, openConversation } from "../social_messages";
-import { ownCardOf, personOfMemberCard } from "./add_friend_model";
+import { ownCardOf } from "./add_friend_model";
 import { findByCard, findByNumber, myCardToken, type Person } from "./add_friend_service";
 import { sendFriendRequest } from "./friends_service";
 import { MsgContactsScreen } from "./contacts_screen";
@@ -106,7 +106,7 @@ export function MsgAddFriendScreen({
           const person = await findByCard(api, qr);
           if (live) show(person, "QR", null);
         } else if (conversationId !== null && memberId !== null) {
-          const person = personOfMemberCard(await memberDetail(api, conversationId, memberId));
+          const person = await memberDetail(api, conversationId, memberId);
           if (live) show(person, "GROUP", conversationId);
         }
       } catch (error) {

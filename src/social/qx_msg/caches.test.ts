@@ -36,9 +36,9 @@ describe("loadMe", () => {
     });
     const { api } = await client(service);
     await expect(loadMe(api)).rejects.toMatchObject({ status: 503 });
-    await expect(loadMe(api)).resolves.toEqual({ isTeacher: true });
+    await expect(loadMe(api)).resolves.toMatchObject({ isTeacher: true });
     vi.advanceTimersByTime(30_000);
-    await expect(loadMe(api)).resolves.toEqual({ isTeacher: true });
+    await expect(loadMe(api)).resolves.toMatchObject({ isTeacher: true });
     expect(service.callsOf("GET /social/me")).toHaveLength(2);
     vi.advanceTimersByTime(30_001);
     await loadMe(api);
@@ -52,7 +52,7 @@ describe("loadMe", () => {
     await loadMe(api);
     service.on("GET /social/me", { body: { nickname: "乙" } });
     await signIn(api, sessionOf({ id: "u2" }));
-    await expect(loadMe(api)).resolves.toEqual({ nickname: "乙" });
+    await expect(loadMe(api)).resolves.toMatchObject({ nickname: "乙" });
   });
 });
 

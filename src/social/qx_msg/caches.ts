@@ -2,10 +2,10 @@
 // downloaded message media (the last 60), and the voice messages already played (kept in the
 // preference "qx-im-played"). Each entry belongs to the user it was made for: another user never
 // sees it, and a sign-out drops that user's entries.
-import { Api, type JsonMap } from "../../core/api";
+import { Api } from "../../core/api";
 import { preference, setPreference } from "../../core/preferences";
 import { downloadMedia } from "../media_service";
-import { readSocialMe } from "../social_profile_service";
+import { readSocialMe, type SocialMe } from "../social_profile_service";
 
 const ME_TTL_MS = 60_000;
 const MEDIA_LIMIT = 60;
@@ -23,7 +23,7 @@ interface MeEntry {
   /** The account epoch it was asked under: a sign-in or sign-out since makes it stale. */
   readonly epoch: number;
   readonly at: number;
-  readonly profile: Promise<JsonMap>;
+  readonly profile: Promise<SocialMe>;
 }
 
 const me = new WeakMap<Api, MeEntry>();
@@ -32,7 +32,7 @@ const me = new WeakMap<Api, MeEntry>();
  * The user's own social profile (GET "/social/me"). Callers within a minute of the request share
  * it, unless `force`; a failure reaches the caller and drops the entry, so the next call asks again.
  */
-export function loadMe(api: Api, force = false): Promise<JsonMap> {
+export function loadMe(api: Api, force = false): Promise<SocialMe> {
   const entry = me.get(api);
   if (!force && entry && entry.epoch === api.epoch && Date.now() - entry.at < ME_TTL_MS) {
     return entry.profile;

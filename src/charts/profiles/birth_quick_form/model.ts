@@ -26,6 +26,7 @@ import {
   setLastProfileId,
   textOf,
   updateProfile,
+  type BirthPreview,
   type ConsentNotice,
   type ProfileCategory,
 } from "../profiles";
@@ -61,7 +62,7 @@ export interface QuickFormSnapshot {
   readonly draft: BirthDraft;
   readonly saved: JsonMap | null;
   readonly notice: ConsentNotice | null;
-  readonly preview: JsonMap | null;
+  readonly preview: BirthPreview | null;
   readonly previewError: string;
   readonly categories: readonly ProfileCategory[];
   readonly lunarMonths: LunarMonthTable;
