@@ -48,7 +48,7 @@ const NOT_YET_TYPED = [
 const RAW_READS_LIMIT = new Map([
   ["account", 0],
   ["agent", 0],
-  ["almanac", 1],
+  ["almanac", 0],
   ["app", 1],
   ["charts", 123],
   ["commerce", 0],

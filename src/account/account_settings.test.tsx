@@ -5,6 +5,7 @@ import { QxMode, QxTheme } from "../core/qx";
 import { settle } from "../test/async";
 import { button, input, isDisabled, mountAuthScreen as mount, type } from "../test/auth_screens";
 import { failure, FakeService } from "../test/fake_service";
+import { stubRoutes } from "../test/routes";
 import {
   NotificationPreferences,
   PoliciesScreen,
@@ -13,6 +14,12 @@ import {
 } from "./account_settings";
 
 const USER = { id: "u1", phone: "+8613800000000" };
+
+// The charts and the agents' history are other areas' pages, opened by route.
+stubRoutes({
+  "my-charts": ({ tool }) => <p>{`charts page of "${tool ?? "-"}"`}</p>,
+  history: () => <p>history page</p>,
+});
 
 function signedIn(user: Record<string, unknown> = USER) {
   return (api: Api) => {
@@ -225,6 +232,20 @@ describe("PrivacyScreen", () => {
     ).toBeInTheDocument();
     expect(screen.getByText(/^已授权 · 已整理为参考案例 · 授权于 .*（App）$/)).toBeInTheDocument();
     expect(screen.getAllByRole("button", { name: "撤回授权" })).toHaveLength(1);
+  });
+
+  it.each([
+    ["管理历史排盘", "my-charts", 'charts page of ""'],
+    ["管理对话历史", "history", "history page"],
+  ])("opens %s as the %s page of its own area", async (label, name, shown) => {
+    const { navigator } = mount((api) => <PrivacyScreen api={api} />, {
+      service: privacyService(),
+      prepare: signedIn(),
+    });
+    await screen.findByText("当前 3 份档案");
+    fireEvent.click(screen.getByText(label));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(navigator.top.name).toBe(name);
   });
 
   it("enables the deletion with box and password, and never the closing while one waits", async () => {

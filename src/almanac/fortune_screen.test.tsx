@@ -14,12 +14,20 @@ import {
   type FakeReply,
 } from "../test/fake_service";
 import { renderScreen } from "../test/render";
+import { stubRoutes } from "../test/routes";
 import { FortuneScreen } from "./fortune_screen";
 
 vi.mock("./routes", () => ({
   FortuneScreen: () => <p>dress page</p>,
   FortuneInputScreen: () => <p>input page</p>,
 }));
+
+// The chart input is the charts area's page, opened by route.
+stubRoutes({
+  "chart-input": ({ tool, qimenPurpose, replaceOnFinish }) => (
+    <p>{`input of ${tool} ${qimenPurpose ?? "-"} ${String(replaceOnFinish)}`}</p>
+  ),
+});
 
 const PROFILE = { id: "p-a", relation: "SELF" };
 
@@ -72,6 +80,20 @@ describe("the frame", () => {
   it("draws no page for an answer of another status", async () => {
     await open({ body: { status: "DRAFT", dress: {} } }, { dressOnly: true });
     expect(screen.queryByText("分享今日穿衣")).toBeNull();
+  });
+});
+
+describe("the natal chart", () => {
+  it("opens the bazi tool's input by route from 查看排盘, to replace it with the chart", async () => {
+    await open({
+      body: {
+        status: "PUBLISHED",
+        profileId: "p-a",
+        personal: { overall: 70, natalPillars: { year: "甲子", month: "丙寅", day: "戊辰" } },
+      },
+    });
+    fireEvent.click(screen.getByText("查看排盘 ›"));
+    expect(await screen.findByText("input of BAZI EVENT true")).toBeTruthy();
   });
 });
 

@@ -3,7 +3,6 @@
 // `FortuneState`. What its actions open (the profile list, the dress page, the chart input, the
 // strength sheet, the agent, the input page, the share sheets) is given here as its host.
 import { useEffect, useState, type ReactElement } from "react";
-import { NativeChartInput } from "../charts/module";
 import type { Api } from "../core/api";
 import { useHost } from "../core/host";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
@@ -55,7 +54,12 @@ function fortuneHost(
       ),
     natalChart: () =>
       push(
-        <NativeChartInput api={api} tool="BAZI" qimenPurpose="EVENT" replaceOnFinish={true} />,
+        routeElement("chart-input", {
+          api,
+          tool: "BAZI",
+          qimenPurpose: "EVENT",
+          replaceOnFinish: true,
+        }),
         "chart-input-BAZI",
       ),
     strength: (core) => showStrengthSheet(navigator, core),

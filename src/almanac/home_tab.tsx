@@ -58,6 +58,7 @@ import {
   AGENT_STRIP,
   TOOL_GRID,
   articleLine,
+  stripAgent,
   classicsLine,
   dressCard,
   featuredLive,
@@ -154,11 +155,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
         void openRoute(navigator, "login", { api });
         return;
       }
-      const agent: JsonMap = catalog.value?.find((entry) => entry["code"] === code) ?? {
-        code,
-        name: code,
-        available: true,
-      };
+      const agent = stripAgent(catalog.value ?? null, code);
       void openRoute(navigator, "chat", { api, agent, draft: "", pickChart: false });
     },
     [api, catalog.value, navigator],

@@ -2,7 +2,7 @@
 // area's routes.ts, so this map carries no screen's code. Start-up loads it beside the first
 // screen (it names every chunk it may open, which the first screen need not wait for).
 import { LoginScreen } from "../account/routes";
-import { ChatScreen } from "../agent/routes";
+import { ChatScreen, HistoryScreen } from "../agent/routes";
 import {
   CalendarScreen,
   FortuneInputScreen,
@@ -50,6 +50,7 @@ export const routeScreens: RouteScreens = {
   "profile-edit": ProfileEditScreen,
   "chart-input": NativeChartInput,
   "my-charts": MyChartsScreen,
+  history: HistoryScreen,
   entitlements: EntitlementsScreen,
   member: MemberScreen,
   points: PointsScreen,

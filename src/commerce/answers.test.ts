@@ -84,19 +84,143 @@ describe("the money and rights readers", () => {
   it.each<[string, Reader, unknown]>([
     ["an empty account", readComputeAccount, {}],
     ["an account with nulls", readComputeAccount, { availablePoints: null, usageActive: null }],
-    ["an unknown kind", readComputeLedger, [{ kind: "MIGRATE", delta: 0, note: { x: 1 } }]],
+  ])("keeps %s as it came", (_case, read, answer) => {
+    expect(read(answer)).toEqual(answer);
+  });
+
+  it.each<[string, Reader, unknown, unknown]>([
+    [
+      "an unknown kind with a note of any kind",
+      readComputeLedger,
+      [{ kind: "MIGRATE", delta: 0, note: { x: 1 } }],
+      [
+        {
+          kind: "MIGRATE",
+          bucket: "",
+          delta: 0,
+          balanceAfter: null,
+          createdAt: "",
+          note: '{"x":1}',
+          billingDetail: null,
+          billingRule: null,
+        },
+      ],
+    ],
     [
       "a usage settlement without its rule, multiplier or points",
       readComputeLedger,
       [{ kind: "SETTLE", billingDetail: { mode: "TOKEN", markup: null }, billingRule: null }],
+      [
+        {
+          kind: "SETTLE",
+          bucket: "",
+          delta: null,
+          balanceAfter: null,
+          createdAt: "",
+          note: "",
+          billingDetail: {
+            mode: "TOKEN",
+            cacheHitTokens: null,
+            cacheMissTokens: null,
+            outputTokens: null,
+            markup: null,
+            points: null,
+            fallback: false,
+          },
+          billingRule: null,
+        },
+      ],
     ],
-    ["a lifetime right", readEntitlements, { usageActive: true, entitlements: [{ endsAt: null }] }],
-    ["an offer of any version", readPoints, { balance: 0, policy: { version: { v: 3 } } }],
-    ["a text note", readPointsLedger, [{ note: 7, points: -20 }]],
-    ["an order with a number id", readOrder, { id: 12, snapshot: { name: 5 } }],
-    ["options with unknown channels", readPaymentOptions, { channels: ["MOCK", 3] }],
-  ])("keeps %s as it came", (_case, read, answer) => {
-    expect(read(answer)).toEqual(answer);
+    [
+      "a lifetime right",
+      readEntitlements,
+      { usageActive: true, entitlements: [{ endsAt: null, templateVersion: 3 }] },
+      {
+        usageActive: true,
+        usageEndsAt: null,
+        trialActive: false,
+        entitlements: [
+          {
+            templateCode: "",
+            templateVersion: "3",
+            status: "",
+            activeNow: false,
+            startsAt: "",
+            endsAt: null,
+            grantedPoints: null,
+          },
+        ],
+      },
+    ],
+    [
+      "points without an offer or limits",
+      readPoints,
+      { balance: 0 },
+      {
+        balance: 0,
+        todayEarned: null,
+        dailyCap: null,
+        tapsPerPoint: null,
+        policy: { exchangePoints: null, computePoints: null, enabled: false, version: null },
+        limits: null,
+      },
+    ],
+    [
+      "a ledger entry with a number note",
+      readPointsLedger,
+      [{ note: 7, points: -20 }],
+      [{ createdAt: "", balance: null, points: -20, note: "7" }],
+    ],
+    [
+      "a product without points or a note",
+      readProducts,
+      [{ code: "DAY_CARD", amountCents: 990 }],
+      [
+        {
+          code: "DAY_CARD",
+          kind: "",
+          name: "",
+          amountCents: 990,
+          points: null,
+          durationDays: null,
+          note: null,
+          zodidu: false,
+        },
+      ],
+    ],
+    [
+      "an order with a number id and a number name",
+      readOrder,
+      { id: 12, snapshot: { name: 5 } },
+      {
+        id: "12",
+        status: "",
+        amountCents: null,
+        orderNo: "",
+        productCode: "",
+        channel: "",
+        createdAt: "",
+        snapshot: { name: "5", note: "" },
+      },
+    ],
+    [
+      "options with unknown channels",
+      readPaymentOptions,
+      { channels: ["MOCK", 3] },
+      { channels: ["MOCK"], confirmation: "", sandbox: false },
+    ],
+  ])("reads %s with its defaults", (_case, read, answer, record) => {
+    expect(read(answer)).toEqual(record);
+  });
+
+  it("sends an offer's version back as it came, and none for an offer without one", () => {
+    const version = (policy: unknown) =>
+      JSON.stringify(readPoints({ policy }).policy.version ?? "none");
+    expect([version({ version: { v: 3 } }), version({ version: null }), version({})]).toEqual([
+      '{"v":3}',
+      "null",
+      '"none"',
+    ]);
   });
 
   it("reads a payment session answer without a session as none", () => {

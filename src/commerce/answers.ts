@@ -8,7 +8,15 @@
 //
 // Each answer is read into the named record below: its fields have the kinds the reader checked,
 // a missing one reads as null or undefined, and the other fields come as the service sent them.
-import { answerObject, badFormat, isJsonObject, type JsonMap } from "../core/api";
+import {
+  answerObject,
+  badFormat,
+  readAnswer,
+  readAnswerList,
+  type AnswerFields,
+  type AnswerToken,
+  type JsonMap,
+} from "../core/api";
 
 /** An id, a version or a rate as it came. */
 export type Label = string | number;
@@ -22,7 +30,6 @@ const text: Check = (value) => typeof value === "string";
 const flag: Check = (value) => typeof value === "boolean";
 /** An id, a version or a rate: written as it came, a text or a number. */
 const label: Check = (value) => typeof value === "string" || figure(value);
-const list: Check = (value) => Array.isArray(value);
 
 const missing = (value: unknown) => value === undefined || value === null;
 
@@ -33,17 +40,6 @@ function wrongField(map: JsonMap, fields: Fields): string | null {
     if (!missing(value) && !check(value)) return key;
   }
   return null;
-}
-
-/** An object whose own fields have their kinds. */
-function shape(fields: Fields): Check {
-  return (value) => isJsonObject(value) && wrongField(value, fields) === null;
-}
-
-/** A list of such objects. */
-function listOf(fields: Fields): Check {
-  const one = shape(fields);
-  return (value) => Array.isArray(value) && value.every(one);
 }
 
 function reader<T extends object>(fields: Fields): (answer: unknown) => T {
@@ -90,80 +86,115 @@ export const readComputeAccount = reader<ComputeAccount>({
 });
 
 /** How a settlement was billed. */
-export interface BillingDetail extends JsonMap {
-  readonly mode?: string | null;
-  readonly cacheHitTokens?: number | null;
-  readonly cacheMissTokens?: number | null;
-  readonly outputTokens?: number | null;
-  readonly markup?: Label | null;
-  readonly points?: number | null;
+export interface BillingDetail {
+  /** "TRIAL", "TOKEN" or another way of billing; "" when the detail names none. */
+  readonly mode: string;
+  readonly cacheHitTokens: number | null;
+  readonly cacheMissTokens: number | null;
+  readonly outputTokens: number | null;
+  readonly markup: Label | null;
+  readonly points: number | null;
+  /** The usage was incomplete and the lower bound was billed. */
+  readonly fallback: boolean;
 }
 
-/** One entry of the compute ledger; its note is written as text whatever it is. */
-export interface ComputeLedgerEntry extends JsonMap {
-  readonly kind?: string | null;
-  readonly bucket?: string | null;
-  readonly delta?: number | null;
-  readonly balanceAfter?: number | null;
-  readonly createdAt?: string | null;
-  readonly billingDetail?: BillingDetail | null;
-  readonly billingRule?: (JsonMap & { readonly version?: Label | null }) | null;
+/** The billing rule a settlement was made under. */
+export interface BillingRule {
+  /** Null for a settlement made before rules had versions. */
+  readonly version: Label | null;
 }
 
-/** GET "/compute/ledger"; a note is written as text whatever it is. */
-export const readComputeLedger = listReader<ComputeLedgerEntry>({
-  kind: text,
-  bucket: text,
-  delta: figure,
-  balanceAfter: figure,
-  createdAt: text,
-  billingDetail: shape({
-    mode: text,
-    cacheHitTokens: figure,
-    cacheMissTokens: figure,
-    outputTokens: figure,
-    markup: label,
-    points: figure,
-  }),
-  billingRule: shape({ version: label }),
-});
+/** One entry of the compute ledger. */
+export interface ComputeLedgerEntry {
+  readonly kind: string;
+  readonly bucket: string;
+  readonly delta: number | null;
+  readonly balanceAfter: number | null;
+  readonly createdAt: string;
+  /** Written as text whatever the service sent. */
+  readonly note: string;
+  readonly billingDetail: BillingDetail | null;
+  readonly billingRule: BillingRule | null;
+}
+
+function readBillingDetail(fields: AnswerFields): BillingDetail {
+  return {
+    mode: fields.text("mode"),
+    cacheHitTokens: fields.number("cacheHitTokens"),
+    cacheMissTokens: fields.number("cacheMissTokens"),
+    outputTokens: fields.number("outputTokens"),
+    markup: fields.echo("markup"),
+    points: fields.number("points"),
+    fallback: fields.has("fallback"),
+  };
+}
+
+function readLedgerEntry(fields: AnswerFields): ComputeLedgerEntry {
+  return {
+    kind: fields.text("kind"),
+    bucket: fields.text("bucket"),
+    delta: fields.number("delta"),
+    balanceAfter: fields.number("balanceAfter"),
+    createdAt: fields.text("createdAt"),
+    note: fields.shown("note"),
+    billingDetail: fields.objectOrNull("billingDetail", readBillingDetail),
+    billingRule: fields.objectOrNull("billingRule", (rule) => ({ version: rule.echo("version") })),
+  };
+}
+
+/** GET "/compute/ledger". */
+export function readComputeLedger(answer: unknown): ComputeLedgerEntry[] {
+  return readAnswerList(answer, readLedgerEntry);
+}
 
 // ---- rights ----
 
+// The rights are types rather than interfaces so they still pass where a reader takes the
+// answer as a plain map.
+
 /** One rights record. */
-export interface EntitlementRecord {
-  readonly templateCode?: string | null;
-  readonly templateVersion?: Label | null;
-  readonly status?: string | null;
-  readonly activeNow?: boolean | null;
-  readonly startsAt?: string | null;
-  readonly endsAt?: string | null;
-  readonly grantedPoints?: number | null;
-}
+export type EntitlementRecord = {
+  readonly templateCode: string;
+  /** As text ("" when missing). */
+  readonly templateVersion: string;
+  readonly status: string;
+  readonly activeNow: boolean;
+  readonly startsAt: string;
+  /** Null for a right without an end (a lifetime one). */
+  readonly endsAt: string | null;
+  readonly grantedPoints: number | null;
+};
 
 /** The usage rights: whether one is in force, until when, and the records. */
-export interface Entitlements extends JsonMap {
-  readonly usageActive?: boolean | null;
-  readonly usageEndsAt?: string | null;
-  readonly trialActive?: boolean | null;
-  readonly entitlements?: readonly EntitlementRecord[] | null;
+export type Entitlements = {
+  readonly usageActive: boolean;
+  /** Null when the service names no end. */
+  readonly usageEndsAt: string | null;
+  readonly trialActive: boolean;
+  readonly entitlements: readonly EntitlementRecord[];
+};
+
+function readEntitlementRecord(fields: AnswerFields): EntitlementRecord {
+  return {
+    templateCode: fields.text("templateCode"),
+    templateVersion: fields.label("templateVersion"),
+    status: fields.text("status"),
+    activeNow: fields.flag("activeNow"),
+    startsAt: fields.text("startsAt"),
+    endsAt: fields.textOrNull("endsAt"),
+    grantedPoints: fields.number("grantedPoints"),
+  };
 }
 
 /** GET "/entitlements". */
-export const readEntitlements = reader<Entitlements>({
-  usageActive: flag,
-  usageEndsAt: text,
-  trialActive: flag,
-  entitlements: listOf({
-    templateCode: text,
-    templateVersion: label,
-    status: text,
-    activeNow: flag,
-    startsAt: text,
-    endsAt: text,
-    grantedPoints: figure,
-  }),
-});
+export function readEntitlements(answer: unknown): Entitlements {
+  return readAnswer(answer, (fields) => ({
+    usageActive: fields.flag("usageActive"),
+    usageEndsAt: fields.textOrNull("usageEndsAt"),
+    trialActive: fields.flag("trialActive"),
+    entitlements: fields.list("entitlements", readEntitlementRecord),
+  }));
+}
 
 /** One year of an agent's annual grant plan. */
 export interface AnnualPlan {
@@ -185,37 +216,57 @@ export const readAnnualPlans = listReader<AnnualPlan>({
 
 // ---- points ----
 
-/** The exchange offer; its "version" is sent back as it came, whatever it is. */
-export interface PointsPolicy extends JsonMap {
-  readonly exchangePoints?: number | null;
-  readonly computePoints?: number | null;
-  readonly enabled?: boolean | null;
+/** The exchange offer. */
+export interface PointsPolicy {
+  readonly exchangePoints: number | null;
+  readonly computePoints: number | null;
+  readonly enabled: boolean;
+  /** The offer's version, sent back as it came; null when the offer has none. */
+  readonly version: AnswerToken | null;
+}
+
+/** The limits of the exchange and of new points. */
+export interface PointsLimits {
+  readonly user_daily_compute: number | null;
+  readonly expiry_days: number | null;
 }
 
 /** The points account: balance, today's figures, the exchange offer and its limits. */
-export interface PointsAccount extends JsonMap {
-  readonly balance?: number | null;
-  readonly todayEarned?: number | null;
-  readonly dailyCap?: number | null;
-  readonly tapsPerPoint?: number | null;
-  readonly policy?: PointsPolicy | null;
-  readonly limits?:
-    | (JsonMap & {
-        readonly user_daily_compute?: number | null;
-        readonly expiry_days?: number | null;
-      })
-    | null;
+export interface PointsAccount {
+  readonly balance: number | null;
+  readonly todayEarned: number | null;
+  readonly dailyCap: number | null;
+  readonly tapsPerPoint: number | null;
+  /** The offer; every field at its default when the answer has none. */
+  readonly policy: PointsPolicy;
+  /** Null when the answer has no limits. */
+  readonly limits: PointsLimits | null;
 }
 
-/** GET "/points"; the offer's "version" is sent back as it came, whatever it is. */
-export const readPoints = reader<PointsAccount>({
-  balance: figure,
-  todayEarned: figure,
-  dailyCap: figure,
-  tapsPerPoint: figure,
-  policy: shape({ exchangePoints: figure, computePoints: figure, enabled: flag }),
-  limits: shape({ user_daily_compute: figure, expiry_days: figure }),
-});
+function readPointsPolicy(fields: AnswerFields): PointsPolicy {
+  return {
+    exchangePoints: fields.number("exchangePoints"),
+    computePoints: fields.number("computePoints"),
+    enabled: fields.flag("enabled"),
+    // A version sent as null goes back as null; only an offer without the key sends none.
+    version: fields.value("version") === undefined ? null : fields.token("version"),
+  };
+}
+
+/** GET "/points". */
+export function readPoints(answer: unknown): PointsAccount {
+  return readAnswer(answer, (fields) => ({
+    balance: fields.number("balance"),
+    todayEarned: fields.number("todayEarned"),
+    dailyCap: fields.number("dailyCap"),
+    tapsPerPoint: fields.number("tapsPerPoint"),
+    policy: fields.object("policy", readPointsPolicy),
+    limits: fields.objectOrNull("limits", (limits) => ({
+      user_daily_compute: limits.number("user_daily_compute"),
+      expiry_days: limits.number("expiry_days"),
+    })),
+  }));
+}
 
 /** One exchange of points for compute points. */
 export interface PointsExchangeRecord {
@@ -235,19 +286,24 @@ export const readPointsExchanges = listReader<PointsExchangeRecord>({
   state: text,
 });
 
-/** One entry of the points ledger; its note is written as text whatever it is. */
-export interface PointsLedgerEntry extends JsonMap {
-  readonly createdAt?: string | null;
-  readonly balance?: number | null;
-  readonly points?: number | null;
+/** One entry of the points ledger. */
+export interface PointsLedgerEntry {
+  readonly createdAt: string;
+  readonly balance: number | null;
+  readonly points: number | null;
+  /** Written as text whatever the service sent. */
+  readonly note: string;
 }
 
-/** GET "/points/ledger" and its further pages; a note is written as text whatever it is. */
-export const readPointsLedger = listReader<PointsLedgerEntry>({
-  createdAt: text,
-  balance: figure,
-  points: figure,
-});
+/** GET "/points/ledger" and its further pages. */
+export function readPointsLedger(answer: unknown): PointsLedgerEntry[] {
+  return readAnswerList(answer, (fields) => ({
+    createdAt: fields.text("createdAt"),
+    balance: fields.number("balance"),
+    points: fields.number("points"),
+    note: fields.shown("note"),
+  }));
+}
 
 /** What an exchange credited, and whether it was one made before. */
 export interface PointsExchange {
@@ -284,30 +340,43 @@ export const readIdentityOffers = listReader<IdentityOffer>({
   points: figure,
 });
 
-const PRODUCT: Fields = {
-  code: text,
-  kind: text,
-  name: text,
-  amountCents: figure,
-  points: figure,
-  durationDays: figure,
-};
-
 /** A product of the digital shop (a card, a recharge package, a quote). */
-export interface Product extends JsonMap {
-  readonly code?: string | null;
-  readonly kind?: string | null;
-  readonly name?: string | null;
-  readonly amountCents?: number | null;
-  readonly points?: number | null;
-  readonly durationDays?: number | null;
+export interface Product {
+  readonly code: string;
+  readonly kind: string;
+  readonly name: string;
+  readonly amountCents: number | null;
+  /** Null when the product names no points (their right is given later). */
+  readonly points: number | null;
+  readonly durationDays: number | null;
+  /** Written as text whatever the service sent; null when the product has none. */
+  readonly note: string | null;
+  /** Sold through the package channel rather than as an order of this service. */
+  readonly zodidu: boolean;
+}
+
+function readProductFields(fields: AnswerFields): Product {
+  return {
+    code: fields.text("code"),
+    kind: fields.text("kind"),
+    name: fields.text("name"),
+    amountCents: fields.number("amountCents"),
+    points: fields.number("points"),
+    durationDays: fields.number("durationDays"),
+    note: fields.has("note") ? fields.shown("note") : null,
+    zodidu: false,
+  };
 }
 
 /** GET "/products". */
-export const readProducts = listReader<Product>(PRODUCT);
+export function readProducts(answer: unknown): Product[] {
+  return readAnswerList(answer, readProductFields);
+}
 
 /** One product record: the recharge quote. */
-export const readProduct = reader<Product>(PRODUCT);
+export function readProduct(answer: unknown): Product {
+  return readAnswer(answer, readProductFields);
+}
 
 export interface RechargeConfig {
   readonly pointsPerYuan?: number | null;
@@ -334,49 +403,74 @@ export const readVoucher = reader<Voucher>({
 
 // ---- orders and payment ----
 
-const ORDER: Fields = {
-  id: label,
-  status: text,
-  amountCents: figure,
-  orderNo: text,
-  productCode: text,
-  channel: text,
-  createdAt: text,
-  // Its name and note are written as text whatever they are.
-  snapshot: shape({}),
-};
+/** What the order was bought as, when it was made. */
+export interface OrderSnapshot {
+  /** Written as text whatever the service sent ("" when missing). */
+  readonly name: string;
+  /** Written as text whatever the service sent ("" when missing). */
+  readonly note: string;
+}
 
-/** An order; its snapshot's name and note are written as text whatever they are. */
-export interface Order extends JsonMap {
-  readonly id?: Label | null;
-  readonly status?: string | null;
-  readonly amountCents?: number | null;
-  readonly orderNo?: string | null;
-  readonly productCode?: string | null;
-  readonly channel?: string | null;
-  readonly createdAt?: string | null;
-  readonly snapshot?: JsonMap | null;
+/** An order. */
+export interface Order {
+  /** As text ("" when missing). */
+  readonly id: string;
+  readonly status: string;
+  readonly amountCents: number | null;
+  readonly orderNo: string;
+  readonly productCode: string;
+  readonly channel: string;
+  readonly createdAt: string;
+  readonly snapshot: OrderSnapshot;
+}
+
+function readOrderFields(fields: AnswerFields): Order {
+  return {
+    id: fields.label("id"),
+    status: fields.text("status"),
+    amountCents: fields.number("amountCents"),
+    orderNo: fields.text("orderNo"),
+    productCode: fields.text("productCode"),
+    channel: fields.text("channel"),
+    createdAt: fields.text("createdAt"),
+    snapshot: fields.object("snapshot", (snapshot) => ({
+      name: snapshot.shown("name"),
+      note: snapshot.shown("note"),
+    })),
+  };
 }
 
 /** One order: GET "/orders/…", its payment query and POST "/orders". */
-export const readOrder = reader<Order>(ORDER);
+export function readOrder(answer: unknown): Order {
+  return readAnswer(answer, readOrderFields);
+}
 
 /** GET "/orders". */
-export const readOrders = listReader<Order>(ORDER);
+export function readOrders(answer: unknown): Order[] {
+  return readAnswerList(answer, readOrderFields);
+}
 
 /** How the service takes payments: its channels, its confirmation and whether it is a sandbox. */
-export interface PaymentOptions extends JsonMap {
-  readonly channels?: readonly unknown[] | null;
-  readonly confirmation?: string | null;
-  readonly sandbox?: boolean | null;
+export interface PaymentOptions {
+  /** The channel codes on offer, in the service's order (entries that are no text name none). */
+  readonly channels: readonly string[];
+  readonly confirmation: string;
+  readonly sandbox: boolean;
 }
 
 /** GET "/payment/options"; codes other than the known channels are dropped by the pages. */
-export const readPaymentOptions = reader<PaymentOptions>({
-  channels: list,
-  confirmation: text,
-  sandbox: flag,
-});
+export function readPaymentOptions(answer: unknown): PaymentOptions {
+  return readAnswer(answer, (fields) => {
+    const channels = fields.value("channels") ?? [];
+    if (!Array.isArray(channels))
+      throw badFormat(new TypeError('The field "channels" has another kind.'));
+    return {
+      channels: channels.filter((code): code is string => typeof code === "string"),
+      confirmation: fields.text("confirmation"),
+      sandbox: fields.flag("sandbox"),
+    };
+  });
+}
 
 /** A payment session of an order: its code, its amounts and the state of its receipt. */
 export interface PaymentSession {

@@ -8,7 +8,7 @@ import {
   type ComputeLedgerEntry,
 } from "./answers";
 
-export type { BillingDetail, ComputeAccount, ComputeLedgerEntry } from "./answers";
+export type { BillingDetail, BillingRule, ComputeAccount, ComputeLedgerEntry } from "./answers";
 
 /** GET "/compute/account": the balances, the per-answer reference and the usage flags. */
 export async function computeAccount(api: Api): Promise<ComputeAccount> {

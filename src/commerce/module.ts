@@ -1,12 +1,13 @@
 // The payments area as the rest of the app sees it: the QR cashier for any order, the service
 // payment routines, the digital purchase flow and its pages, each loaded when first used.
-import type { Api, JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import type { NavigatorState } from "../core/navigator";
 import type { DzPosition } from "../core/qx_mall";
 import { mallProductModule } from "./mall/routes";
 import type { SkuSelection, SkuSheetOptions } from "./mall/mall_product";
 import type { ShopProduct } from "./mall/product_service";
 import type { Order } from "./orders_service";
+import type { Product } from "./products_service";
 import { digitalModule, xpayModule } from "./screens";
 
 export {
@@ -72,11 +73,12 @@ export async function openXpayPayment(
 export async function purchaseDigitalProduct(
   context: { navigator: NavigatorState; mounted: () => boolean },
   api: Api,
-  product: JsonMap,
+  product: Product,
   requestKeys: Map<string, string>,
+  options: { choosePayment?: boolean } = {},
 ): Promise<boolean> {
   const digital = await digitalModule.load();
-  return digital.purchaseDigitalProduct(context, api, product, requestKeys);
+  return digital.purchaseDigitalProduct(context, api, product, requestKeys, options);
 }
 
 // The mall storefront: the tab, the product page with its option sheet, search and the goods of

@@ -4,7 +4,7 @@ import { pathSegment } from "../core/path_segment";
 import type { Api, JsonMap } from "../core/api";
 import { readOrder, readOrders, type Order } from "./answers";
 
-export type { Order } from "./answers";
+export type { Order, OrderSnapshot } from "./answers";
 
 /** The path of one order, its id encoded as one segment. */
 export function orderPath(orderId: string, tail = ""): string {

@@ -7,7 +7,7 @@ import type { Api } from "../core/api";
 import { ComingNote, ComingPage } from "../core/coming_page";
 import { useNavigator } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
-import { textOf } from "./mall/values";
+import { checkoutLineTexts, checkoutSubject } from "./checkout_lines";
 import styles from "./placeholders.module.css";
 
 // ---- the mall ----
@@ -26,14 +26,8 @@ export function CartScreen(_props: ScreenProps) {
  */
 export function ShopCheckoutScreen(_props: ScreenProps) {
   const checkout = qx_mall.MallScratch.checkout;
-  const lines = checkout.map((line) =>
-    [qx_mall.specText(null, line["options"]), `${textOf(line["quantity"])} 件`]
-      .filter((part) => part !== "")
-      .join(" · "),
-  );
-  const subject = checkout
-    .map((line) => [line["productId"], line["skuId"]].map(textOf).join("/"))
-    .join(" ");
+  const lines = checkoutLineTexts(checkout);
+  const subject = checkoutSubject(checkout);
   return (
     <ComingPage
       title="确认订单"

@@ -18,6 +18,7 @@ export type {
   PointsExchange,
   PointsExchangeRecord,
   PointsLedgerEntry,
+  PointsLimits,
   PointsPolicy,
 } from "./answers";
 

@@ -32,7 +32,7 @@ function awaitDelivery(api: Api, orderId: string): Promise<void> {
     const poll = new Poll(
       async () => {
         try {
-          const status = (await loadOrder(api, orderId))["status"];
+          const status = (await loadOrder(api, orderId)).status;
           if (status === "DELIVERED") {
             resolve();
             return "stop";
@@ -68,10 +68,10 @@ export async function servicePay(context: PayContext, api: Api, orderId: string)
   const order = await loadOrder(api, orderId);
   const options = await paymentOptions(api);
   if (!context.mounted()) return;
-  if (options["sandbox"] === true) {
+  if (options.sandbox) {
     const yes = await confirm(
       context.navigator,
-      `订单 ${serviceMoney(order["amountCents"])}`,
+      `订单 ${serviceMoney(order.amountCents)}`,
       "开发环境：模拟付款会验证本次订单交付。",
       { action: "模拟支付", cancel: "稍后付款" },
     );

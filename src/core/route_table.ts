@@ -103,6 +103,10 @@ export interface AppRoutes {
   };
   /** The saved charts, on a tool's tab ("" for all). */
   readonly "my-charts": WithApi & { readonly tool?: string };
+  /** The user's conversation history with the agents; a tapped row is handed to `onOpen`. */
+  readonly history: WithApi & {
+    readonly onOpen: (item: { readonly agent: string; readonly requestId: string }) => void;
+  };
   /** The rights and annual plans. */
   readonly entitlements: WithApi;
   /** The membership and its usage cards. */

@@ -3,10 +3,9 @@
 // the readings. The service decides and carries out every request; the page shows its notices,
 // states and counts as they come.
 import { useId, useState, type ReactNode } from "react";
-import { HistoryScreen } from "../../agent/module";
-import { MyChartsScreen } from "../../charts/module";
 import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import {
   confirm,
   QxAdaptiveRow,
@@ -213,11 +212,13 @@ export function PrivacyScreen({ api }: { api: Api }) {
             <div className={styles.chips}>
               <QxChip
                 label={TEXT.charts}
-                onTap={() => push("my-charts", <MyChartsScreen api={api} tool="" />)}
+                onTap={() => push("my-charts", routeElement("my-charts", { api, tool: "" }))}
               />
               <QxChip
                 label={TEXT.history}
-                onTap={() => push("history", <HistoryScreen api={api} onOpen={() => undefined} />)}
+                onTap={() =>
+                  push("history", routeElement("history", { api, onOpen: () => undefined }))
+                }
               />
             </div>
           </Section>

@@ -15,6 +15,7 @@ import {
   phraseWords,
   scoreText,
   starsFraction,
+  stripAgent,
 } from "./data";
 import { readDayFortuneAnswer } from "../fortune_records";
 import type { ContentItem } from "../home_service";
@@ -235,5 +236,18 @@ describe("the day almanac card", () => {
       ...branches.slice(0, count).map((branch) => ({ branch, luck: "吉" })),
     ];
     expect(luckyHours({ hours })).toBe(text);
+  });
+});
+
+describe("the agent strip", () => {
+  it("opens the catalogue's agent of the code, else one named by the code", () => {
+    const catalog = [{ code: "DIVIVE", name: "Lanvi解读", available: false }];
+    expect(stripAgent(catalog, "DIVIVE")).toEqual(catalog[0]);
+    expect(stripAgent(catalog, "MEIHUA")).toEqual({
+      code: "MEIHUA",
+      name: "MEIHUA",
+      available: true,
+    });
+    expect(stripAgent(null, "ASTRO")).toEqual({ code: "ASTRO", name: "ASTRO", available: true });
   });
 });

@@ -246,6 +246,14 @@ export function phraseWords(text: string): readonly string[] {
   return [text];
 }
 
+/**
+ * The agent a strip seal opens: the catalogue's descriptor of the code, else one named by its
+ * code and taken as available.
+ */
+export function stripAgent(catalog: readonly JsonMap[] | null, code: string): JsonMap {
+  return catalog?.find((entry) => entry["code"] === code) ?? { code, name: code, available: true };
+}
+
 /** The first item of the featured list whose "live_state" is "LIVE", or null. */
 export function featuredLive(list: readonly FeaturedLive[]): FeaturedLive | null {
   return list.find((item) => item.liveState === "LIVE") ?? null;

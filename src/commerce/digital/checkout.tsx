@@ -1,23 +1,23 @@
 // The digital checkout: confirm the product, choose a channel when asked, and create the order
 // once per request key.
 import { useState, type ReactNode } from "react";
-import { ApiFailure, newRequestId, object, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, newRequestId, type Api } from "../../core/api";
 import { NavigationMark } from "../../core/brand_logo";
 import { useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard } from "../../core/qx";
 import { QxA, QxLi, QxNav, QxPageState, qxMoney } from "../../core/qx_account";
 import { QX_PAY } from "../../core/qx_mall";
 import { useAction } from "../../core/use_action";
-import { useLoad } from "../../core/use_load";
+import { currentUserId, useLoad } from "../../core/use_load";
 import { zodiduProducts } from "../zodidu/products";
-import { zodiduCatalogue } from "../zodidu_service";
+import { zodiduCatalogue, type ZodiduCatalogue } from "../zodidu_service";
 import { payFailureText } from "../failure";
 import { createOrder, type NewOrder, type Order } from "../orders_service";
 import { paymentOptions } from "../payment_service";
-import { listProducts } from "../products_service";
+import { listProducts, type Product } from "../products_service";
 import { LazyMemberScreen, LazyDigitalOrdersScreen } from "../screens";
 import styles from "./digital_orders.module.css";
-import { AccountNotice, open, OrderPage, PaymentMark, price, textOf, cents } from "./shared";
+import { AccountNotice, open, OrderPage, PaymentMark, price, cents } from "./shared";
 import { useOpenedFor } from "./opened_for";
 
 const UNCERTAIN_TAIL = "。订单结果未确认，可核对上次下单，同一请求不会重复建单。";
@@ -28,11 +28,11 @@ export type RequestKeys = Map<string, string>;
 /** A channel the checkout offers, with the product bought through it. */
 interface ChannelEntry {
   channel: string;
-  product: JsonMap;
+  product: Product;
 }
 
 /** The checkout's result: the package channel's product, or the created order. */
-export type CheckoutResult = { provider: "ZODIDU"; product: JsonMap } | Order;
+export type CheckoutResult = { readonly provider: "ZODIDU"; readonly product: Product } | Order;
 
 function channelTitle(code: string): string {
   return code === "WECHAT" ? "微信支付" : code === "ALIPAY" ? "支付宝" : "沙箱测试支付";
@@ -40,44 +40,45 @@ function channelTitle(code: string): string {
 
 export interface DigitalCheckoutScreenProps {
   api: Api;
-  product: JsonMap;
+  product: Product;
+  /** The buyer picks the payment channel here (the product's offers are read again). */
+  choosePayment?: boolean;
+  /** Told the channel picked on submit, for the payment page that follows. */
+  onChannelChosen?: (channel: string) => void;
   requestKeys: RequestKeys;
 }
 
 type CheckoutLoad =
-  { ok: true; product: JsonMap | null; channels: ChannelEntry[] } | { ok: false; error: string };
+  { ok: true; product: Product | null; channels: ChannelEntry[] } | { ok: false; error: string };
 
-async function loadCheckout(api: Api, given: JsonMap): Promise<CheckoutLoad> {
-  if (given["choosePayment"] !== true) return { ok: true, product: given, channels: [] };
+const CLOSED_CHANNEL: ZodiduCatalogue = { enabled: false, available: null, products: [] };
+
+async function loadCheckout(api: Api, given: Product, choose: boolean): Promise<CheckoutLoad> {
+  if (!choose) return { ok: true, product: given, channels: [] };
   try {
     const [list, cat, opts] = await Promise.all([
       listProducts(api),
       // The package channel only adds an offer: a channel that is down offers none.
-      zodiduCatalogue(api).catch((): JsonMap => ({ enabled: false })),
+      zodiduCatalogue(api).catch(() => CLOSED_CHANNEL),
       paymentOptions(api),
     ]);
-    const code = given["code"];
-    const base = list.find((p) => p["code"] === code) ?? null;
+    const code = given.code;
+    const base = list.find((p) => p.code === code) ?? null;
     const pkg =
-      cat["enabled"] === true && cat["available"] !== false
-        ? (zodiduProducts(cat).find((p) => p["code"] === code) ?? null)
+      cat.enabled && cat.available !== false
+        ? (zodiduProducts(cat).find((p) => p.code === code) ?? null)
         : null;
-    const offered = Array.isArray(opts["channels"]) ? opts["channels"] : [];
+    const offered = opts.channels;
     const channels: ChannelEntry[] = [];
     for (const channel of ["WECHAT", "ALIPAY"]) {
       const entry = channel === "ALIPAY" && pkg ? pkg : offered.includes(channel) ? base : null;
       if (entry) channels.push({ channel, product: entry });
     }
-    if (opts["sandbox"] === true && base) channels.push({ channel: "MOCK", product: base });
+    if (opts.sandbox && base) channels.push({ channel: "MOCK", product: base });
     return { ok: true, product: base ?? pkg, channels };
   } catch (error) {
     return { ok: false, error: payFailureText(error) };
   }
-}
-
-/** The chosen channel travels back to the flow in the caller's own product record. */
-function rememberChannel(record: JsonMap, channel: string): void {
-  record["preferredChannel"] = channel;
 }
 
 /** How an order's creation ended; a failure says whether the order may exist all the same. */
@@ -87,9 +88,9 @@ type Creation = { ok: true; order: Order } | { ok: false; text: string; uncertai
  * Creates the order of `product` under the request key the caller keeps for it: the key stays
  * until an attempt succeeds, so a retry after an unclear outcome cannot make a second order.
  */
-async function createUnderKey(api: Api, product: JsonMap, keys: RequestKeys): Promise<Creation> {
-  const code = textOf(product["code"]);
-  const entry = `${textOf(api.user?.["id"])}:${code}:${cents(product["amountCents"])}`;
+async function createUnderKey(api: Api, product: Product, keys: RequestKeys): Promise<Creation> {
+  const code = product.code;
+  const entry = `${currentUserId(api) ?? ""}:${code}:${cents(product.amountCents)}`;
   let key = keys.get(entry);
   if (key === undefined) {
     key = newRequestId();
@@ -97,7 +98,7 @@ async function createUnderKey(api: Api, product: JsonMap, keys: RequestKeys): Pr
   }
   const order: NewOrder =
     code === "RECHARGE_CUSTOM"
-      ? { productCode: code, requestKey: key, amountCents: product["amountCents"] }
+      ? { productCode: code, requestKey: key, amountCents: product.amountCents }
       : { productCode: code, requestKey: key };
   try {
     // An answer that cannot be read keeps the key: the order may exist, and the next attempt
@@ -114,22 +115,23 @@ async function createUnderKey(api: Api, product: JsonMap, keys: RequestKeys): Pr
 export function DigitalCheckoutScreen({
   api,
   product: given,
+  choosePayment: choose = false,
+  onChannelChosen,
   requestKeys,
 }: DigitalCheckoutScreenProps) {
   const navigator = useNavigator();
   const { switched, stillOwner } = useOpenedFor(api);
-  const loaded = useLoad(api, () => loadCheckout(api, given), [api, given]);
-  const creation = useAction((chosen: JsonMap) => createUnderKey(api, chosen, requestKeys));
+  const loaded = useLoad(api, () => loadCheckout(api, given, choose), [api, given, choose]);
+  const creation = useAction((chosen: Product) => createUnderKey(api, chosen, requestKeys));
   // The channel choice belongs to the load it was made on: a new load clears it.
   const [choice, setChoice] = useState<{
     load: CheckoutLoad;
     channel: string;
-    product: JsonMap;
+    product: Product;
   } | null>(null);
   const submitting = creation.busy;
   const [uncertain, setUncertain] = useState(false);
   const [submitError, setSubmitError] = useState("");
-  const choose = given["choosePayment"] === true;
   const value = loaded.value;
 
   const chosen = choice !== null && choice.load === value ? choice : null;
@@ -142,8 +144,8 @@ export function DigitalCheckoutScreen({
 
   const submit = async () => {
     if (switched || !stillOwner() || !product || submitting || (choose && channel === "")) return;
-    if (choose) rememberChannel(given, channel);
-    if (product["zodidu"] === true) {
+    if (choose) onChannelChosen?.(channel);
+    if (product.zodidu) {
       navigator.pop({ provider: "ZODIDU", product });
       return;
     }
@@ -188,18 +190,16 @@ export function DigitalCheckoutScreen({
     );
   }
   if (product && !loading) {
-    const note = product["note"];
+    const note = product.note;
     children.push(
       <QxCard key="product">
         <div className={styles.productRow}>
           <NavigationMark filled color="var(--qx-gold)" size={22} />
           <div className={styles.productText}>
-            <span className={styles.name}>{textOf(product["name"])}</span>
-            {note === undefined || note === null ? null : (
-              <span className={styles.muted}>{textOf(note)}</span>
-            )}
+            <span className={styles.name}>{product.name}</span>
+            {note === null ? null : <span className={styles.muted}>{note}</span>}
           </div>
-          <span style={price(17.9, false)}>{qxMoney(cents(product["amountCents"]))}</span>
+          <span style={price(17.9, false)}>{qxMoney(cents(product.amountCents))}</span>
         </div>
       </QxCard>,
     );
@@ -220,8 +220,7 @@ export function DigitalCheckoutScreen({
             const tap =
               entry && !submitting && !uncertain
                 ? () => {
-                    if (value)
-                      setChoice({ load: value, channel: code, product: object(entry.product) });
+                    if (value) setChoice({ load: value, channel: code, product: entry.product });
                   }
                 : null;
             return (
@@ -238,7 +237,7 @@ export function DigitalCheckoutScreen({
                   <div className={styles.productText}>
                     <span className={styles.name}>{channelTitle(code)}</span>
                     <span className={styles.muted}>
-                      {entry ? qxMoney(cents(entry.product["amountCents"])) : "暂未开放"}
+                      {entry ? qxMoney(cents(entry.product.amountCents)) : "暂未开放"}
                     </span>
                   </div>
                 </div>
@@ -254,7 +253,7 @@ export function DigitalCheckoutScreen({
     const lines: [string, string][] = [
       ["交付", "支付确认后自动发放到账户"],
       ["数量", "1 份"],
-      ["应付", qxMoney(cents(product["amountCents"]))],
+      ["应付", qxMoney(cents(product.amountCents))],
     ];
     children.push(
       <div key="lines">
@@ -266,12 +265,11 @@ export function DigitalCheckoutScreen({
         ))}
       </div>,
     );
-    const notice =
-      product["zodidu"] === true
-        ? "按实际套餐额度使用，以支付宝确认页的套餐与金额为准；返回后查询权益。"
-        : product["kind"] === "RECHARGE"
-          ? "充值不延长使用权，需有效使用卡。充值包退款规则尚未开放。"
-          : "使用权与附赠算力分开记录；再次购买的使用期按服务端权益记录接续。";
+    const notice = product.zodidu
+      ? "按实际套餐额度使用，以支付宝确认页的套餐与金额为准；返回后查询权益。"
+      : product.kind === "RECHARGE"
+        ? "充值不延长使用权，需有效使用卡。充值包退款规则尚未开放。"
+        : "使用权与附赠算力分开记录；再次购买的使用期按服务端权益记录接续。";
     children.push(
       <QxCard key="notice">
         <div className={styles.cardTitle} style={QxA.title}>
@@ -295,7 +293,7 @@ export function DigitalCheckoutScreen({
         <div className={styles.totalRow}>
           <div className={styles.total}>
             <span className={styles.muted}>合计</span>
-            <span style={price(17.9, false)}>{qxMoney(cents(product["amountCents"]))}</span>
+            <span style={price(17.9, false)}>{qxMoney(cents(product.amountCents))}</span>
           </div>
           <div>
             <QxButton

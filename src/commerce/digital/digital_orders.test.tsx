@@ -11,14 +11,15 @@ import {
   digitalOrderName,
   purchaseDigitalProduct,
 } from "./digital_orders";
+import { readOrder, readProduct } from "../answers";
 
-const CARD: JsonMap = {
+const CARD = readProduct({
   code: "MONTH_CARD",
   name: "月卡",
   note: "30 天",
   amountCents: 3990,
   kind: "CARD",
-};
+});
 const ORDER: JsonMap = {
   id: "o-1",
   orderNo: "QX001",
@@ -132,7 +133,12 @@ describe("the checkout", () => {
 
   it("sends the amount of a custom recharge", async () => {
     const { service, api } = await client({ "POST /orders": [{ body: ORDER }] });
-    const custom = { code: "RECHARGE_CUSTOM", name: "自定义", amountCents: 2000, kind: "RECHARGE" };
+    const custom = readProduct({
+      code: "RECHARGE_CUSTOM",
+      name: "自定义",
+      amountCents: 2000,
+      kind: "RECHARGE",
+    });
     renderScreen(<DigitalCheckoutScreen api={api} product={custom} requestKeys={new Map()} />, {
       pushed: true,
     });
@@ -170,9 +176,15 @@ describe("the checkout", () => {
       ],
       "GET /payment/options": [{ body: { sandbox: true, channels: ["WECHAT"] } }],
     });
-    const product: JsonMap = { ...CARD, choosePayment: true };
+    const chosen: string[] = [];
     const { closed } = renderScreen(
-      <DigitalCheckoutScreen api={api} product={product} requestKeys={new Map()} />,
+      <DigitalCheckoutScreen
+        api={api}
+        product={CARD}
+        choosePayment
+        onChannelChosen={(channel) => chosen.push(channel)}
+        requestKeys={new Map()}
+      />,
       {
         pushed: true,
       },
@@ -188,7 +200,7 @@ describe("the checkout", () => {
     fireEvent.click(button("提交订单")!);
     await tick();
     await expect(closed).resolves.toMatchObject({ provider: "ZODIDU" });
-    expect(product["preferredChannel"]).toBe("ALIPAY");
+    expect(chosen).toEqual(["ALIPAY"]);
     expect(service.callsOf("POST /orders")).toHaveLength(0);
   });
 
@@ -436,6 +448,6 @@ describe("digitalOrderName", () => {
     [{ productCode: "ODD" }, "ODD"],
     [{}, ""],
   ])("%j → %s", (order, name) => {
-    expect(digitalOrderName(order)).toBe(name);
+    expect(digitalOrderName(readOrder(order))).toBe(name);
   });
 });

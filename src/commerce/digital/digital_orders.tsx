@@ -1,8 +1,10 @@
 // The digital purchase: the checkout, the payment page, the result page and the list, each in a
 // file of its own, and the flow that opens the first three in turn.
-import { isJsonObject, object, type Api, type JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
+import { currentUserId } from "../../core/use_load";
 import type { Order } from "../orders_service";
+import type { Product } from "../products_service";
 import { LazyZodiduPaymentScreen } from "../screens";
 import { DigitalCheckoutScreen, type CheckoutResult, type RequestKeys } from "./checkout";
 import { DigitalOrderResultScreen } from "./order_result";
@@ -42,26 +44,35 @@ export interface PurchaseContext {
 export async function purchaseDigitalProduct(
   context: PurchaseContext,
   api: Api,
-  product: JsonMap,
+  product: Product,
   requestKeys: RequestKeys,
+  { choosePayment = false }: { choosePayment?: boolean } = {},
 ): Promise<boolean> {
   const { navigator } = context;
-  const user = api.user?.["id"];
+  const user = currentUserId(api);
+  let preferred: string | null = null;
   const result = await open<CheckoutResult>(
     navigator,
-    <DigitalCheckoutScreen api={api} product={product} requestKeys={requestKeys} />,
+    <DigitalCheckoutScreen
+      api={api}
+      product={product}
+      choosePayment={choosePayment}
+      onChannelChosen={(channel) => (preferred = channel)}
+      requestKeys={requestKeys}
+    />,
     "digital-checkout",
   );
   if (result === undefined || result === null) return false;
-  const still = () => context.mounted() && api.user?.["id"] === user;
+  const still = () => context.mounted() && currentUserId(api) === user;
   if (!still()) return true;
-  if (result["provider"] === "ZODIDU") {
-    const chosen = isJsonObject(result["product"]) ? object(result["product"]) : {};
-    await open(navigator, <LazyZodiduPaymentScreen api={api} product={chosen} />, "zodidu-payment");
+  if ("provider" in result) {
+    await open(
+      navigator,
+      <LazyZodiduPaymentScreen api={api} product={result.product} />,
+      "zodidu-payment",
+    );
     return true;
   }
-  const preferred =
-    typeof product["preferredChannel"] === "string" ? product["preferredChannel"] : null;
   const paid = await open<Order>(
     navigator,
     <DigitalPaymentScreen api={api} orderId={orderIdOf(result)} preferredChannel={preferred} />,

@@ -21,7 +21,6 @@ import {
   PaymentMark,
   price,
   statusLabel,
-  textOf,
   cents,
 } from "./shared";
 import { useOpenedFor } from "./opened_for";
@@ -48,7 +47,7 @@ export function DigitalOrderResultScreen({ api, orderId }: { api: Api; orderId: 
         const answer = await loadOrder(api, orderId);
         if (!read.current()) return "stop";
         setOrder(answer);
-        const status = answer["status"];
+        const status = answer.status;
         if (status === "DELIVERED" || status === "REFUNDED") {
           // The wallet's own reads warm up; their outcome is not this page's.
           computeAccount(api).catch(() => undefined);
@@ -92,7 +91,7 @@ export function DigitalOrderResultScreen({ api, orderId }: { api: Api; orderId: 
       </OrderPage>
     );
   }
-  const status = textOf(order?.["status"]);
+  const status = order?.status ?? "";
   const title = !order
     ? "查询支付结果"
     : status === "DELIVERED"
@@ -134,10 +133,10 @@ export function DigitalOrderResultScreen({ api, orderId }: { api: Api; orderId: 
   if (order) {
     children.push(
       <div key="price" className={styles.centre} style={price(29)}>
-        {`${qxMoney(cents(order["amountCents"]))} · ${digitalOrderName(order)}`}
+        {`${qxMoney(cents(order.amountCents))} · ${digitalOrderName(order)}`}
       </div>,
     );
-    if (order["channel"] === "MOCK") {
+    if (order.channel === "MOCK") {
       children.push(
         <div key="mock" className={`${styles.muted} ${styles.centre}`}>
           沙箱订单，未实际扣款
@@ -155,7 +154,7 @@ export function DigitalOrderResultScreen({ api, orderId }: { api: Api; orderId: 
             : "尚未确认付款，权益未发放。";
     children.push(
       <QxCard key="card">
-        <div className={styles.muted}>{textOf(order["orderNo"])}</div>
+        <div className={styles.muted}>{order.orderNo}</div>
         {status === "DELIVERED" && benefit === "" ? null : (
           <div className={styles.name}>{detail}</div>
         )}

@@ -18,7 +18,6 @@ import {
   orderIdOf,
   price,
   statusLabel,
-  textOf,
   cents,
 } from "./shared";
 import { useOpenedFor } from "./opened_for";
@@ -50,7 +49,7 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
 
   const details = async (order: Order) => {
     const id = orderIdOf(order);
-    if (order["status"] === "CREATED") {
+    if (order.status === "CREATED") {
       const paid = await open<Order>(
         navigator,
         <DigitalPaymentScreen api={api} orderId={id} />,
@@ -105,7 +104,7 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
   const state = QxPageState.of(error, loaded.loading, () => void loaded.reload());
   if (state) children.push(<div key="state">{state}</div>);
   if (!loaded.loading && error === "") {
-    const shown = filter === "ALL" ? orders : orders.filter((o) => o["status"] === filter);
+    const shown = filter === "ALL" ? orders : orders.filter((o) => o.status === filter);
     if (shown.length === 0) {
       children.push(
         <QxCard key="empty">
@@ -114,9 +113,9 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
       );
     }
     shown.forEach((order, at) => {
-      const status = textOf(order["status"]);
+      const status = order.status;
       const subtitle =
-        order["channel"] === "MOCK"
+        order.channel === "MOCK"
           ? "沙箱订单 · 未实际扣款"
           : status === "CREATED"
             ? "尚未付款"
@@ -125,7 +124,7 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
         <QxCard key={`${orderIdOf(order)}-${at}`}>
           <div data-order-id={orderIdOf(order)}>
             <div className={styles.orderTop}>
-              <span className={styles.muted}>{qxDateTime(order["createdAt"])}</span>
+              <span className={styles.muted}>{qxDateTime(order.createdAt)}</span>
               <QxTag text={statusLabel(status)} outlined />
             </div>
             <div className={styles.orderMiddle}>
@@ -136,9 +135,9 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
                 <span className={styles.name}>{digitalOrderName(order)}</span>
                 <span className={styles.muted}>{subtitle}</span>
               </div>
-              <span style={price(17.9)}>{qxMoney(cents(order["amountCents"]))}</span>
+              <span style={price(17.9)}>{qxMoney(cents(order.amountCents))}</span>
             </div>
-            <div className={styles.muted}>{textOf(order["orderNo"])}</div>
+            <div className={styles.muted}>{order.orderNo}</div>
             <div className={styles.chipRow}>
               <QxChip
                 label={status === "CREATED" ? "继续付款" : "查看详情"}

@@ -18,7 +18,6 @@ import {
   open,
   PaymentMark,
   statusLabel,
-  textOf,
   cents,
 } from "./shared";
 import { useOpenedFor } from "./opened_for";
@@ -41,12 +40,7 @@ export function DigitalPaymentScreen({
   const loaded = useLoad(api, async () => {
     try {
       const [order, options] = await Promise.all([loadOrder(api, orderId), paymentOptions(api)]);
-      const list = options["channels"];
-      return {
-        ok: true as const,
-        order,
-        channelsOpen: Array.isArray(list) && list.length > 0,
-      };
+      return { ok: true as const, order, channelsOpen: options.channels.length > 0 };
     } catch (error) {
       return { ok: false as const, error: payFailureText(error) };
     }
@@ -78,12 +72,12 @@ export function DigitalPaymentScreen({
     if (state) body.push(<div key="state">{state}</div>);
     if (order && error === "" && !loaded.loading) {
       const benefit = digitalOrderBenefit(order);
-      const status = textOf(order["status"]);
+      const status = order.status;
       body.push(
         <QxPayAmount
           key="amount"
           label={digitalOrderName(order)}
-          amount={qxMoney(cents(order["amountCents"]))}
+          amount={qxMoney(cents(order.amountCents))}
           note={benefit === "" ? null : benefit}
         />,
       );
@@ -117,7 +111,7 @@ export function DigitalPaymentScreen({
       }
       body.push(
         <div key="no" className={`${styles.muted} ${styles.centre}`}>
-          {`订单号 ${textOf(order["orderNo"])}`}
+          {`订单号 ${order.orderNo}`}
         </div>,
       );
     }

@@ -1,12 +1,12 @@
 // What the digital order pages share: the account notice, the page frame, the order's name and
 // benefit, the status labels, the mark painter, the push, the price style and the inline button.
 import type { CSSProperties, ReactNode } from "react";
-import { isJsonObject, jsonText, type JsonMap } from "../../core/api";
 import { page, type NavigatorState } from "../../core/navigator";
 import { QxBackdrop, QxButton, QxButtonKind } from "../../core/qx";
 import { QxA } from "../../core/qx_account";
 import { QX_PAY } from "../../core/qx_mall";
 import { ORDER_STATUS_LABELS, PRODUCT_NAMES } from "../order_labels";
+import type { Order } from "../orders_service";
 import styles from "./shared.module.css";
 
 export const ACCOUNT_NOTICE = "账户已切换，请返回后重新进入订单。";
@@ -15,32 +15,26 @@ export const digitalStatusLabels = ORDER_STATUS_LABELS;
 export const digitalProductNames = PRODUCT_NAMES;
 
 /** The status label, else the raw status. */
-export function statusLabel(status: unknown): string {
-  const text = typeof status === "string" ? status : "";
-  return digitalStatusLabels[text] ?? text;
+export function statusLabel(status: string): string {
+  return digitalStatusLabels[status] ?? status;
 }
 
 /** The snapshot's name, else the product's name, else its code, else "". */
-export function digitalOrderName(order: JsonMap): string {
-  const snapshot = order["snapshot"];
-  const name = isJsonObject(snapshot) ? snapshot["name"] : undefined;
-  if (name !== undefined && name !== null && jsonText(name) !== "") return jsonText(name);
-  const code = order["productCode"];
-  if (typeof code !== "string" || code === "") return "";
+export function digitalOrderName(order: Order): string {
+  if (order.snapshot.name !== "") return order.snapshot.name;
+  const code = order.productCode;
+  if (code === "") return "";
   return digitalProductNames[code] ?? code;
 }
 
 /** The snapshot's note as text; "" without one. */
-export function digitalOrderBenefit(order: JsonMap): string {
-  const snapshot = order["snapshot"];
-  const note = isJsonObject(snapshot) ? snapshot["note"] : undefined;
-  return note === undefined || note === null ? "" : jsonText(note);
+export function digitalOrderBenefit(order: Order): string {
+  return order.snapshot.note;
 }
 
 /** The order's id as text ("" without one). */
-export function orderIdOf(order: JsonMap): string {
-  const id = order["id"];
-  return id === undefined || id === null ? "" : jsonText(id);
+export function orderIdOf(order: Order): string {
+  return order.id;
 }
 
 export function textOf(value: unknown): string {

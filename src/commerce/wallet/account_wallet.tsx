@@ -29,16 +29,24 @@ import { zodiduProducts } from "../zodidu/products";
 import { computeLedger } from "../compute_service";
 import { annualPlans } from "../entitlements_service";
 import { withPayText } from "../failure";
-import { listProducts, rechargeConfig, rechargeQuote, type Product } from "../products_service";
+import {
+  listProducts,
+  rechargeConfig,
+  rechargeQuote,
+  type Product,
+  type RechargeConfig,
+} from "../products_service";
 import { LazyDigitalOrdersScreen, LazyIdentityStatusScreen, LazyMemberScreen } from "../screens";
 import { useWalletPageLoad } from "./page_load";
 import { installWalletTokens } from "./tokens";
 import {
   billingHint,
+  entitlementRange,
   entitlementRecords,
   entitlementState,
   ledgerAmount,
   ledgerBalance,
+  ledgerNoteLine,
   ledgerTitle,
   planStatusLabel,
   Purchaser,
@@ -112,14 +120,14 @@ export function AssetsScreen({ api }: WalletScreenProps) {
       <QxCard key="available">
         <div className={styles.column}>
           <div className={styles.title}>可用算力</div>
-          <div className={styles.figure}>{`${qxNumber(account["availablePoints"])} 点`}</div>
+          <div className={styles.figure}>{`${qxNumber(account.availablePoints)} 点`}</div>
           <Muted>实际消耗按本次解读报价扣除</Muted>
-          <Muted>{`处理中预占 ${qxNumber(account["reservedPoints"])} 点，已从可用算力中扣除`}</Muted>
+          <Muted>{`处理中预占 ${qxNumber(account.reservedPoints)} 点，已从可用算力中扣除`}</Muted>
         </div>
       </QxCard>,
       <QxTiles key="tiles" columns={2}>
-        <QxStatTile value={qxNumber(account["paidPoints"])} label="付费充值" />
-        <QxStatTile value={qxNumber(account["giftPoints"])} label="套餐／兑换赠送" />
+        <QxStatTile value={qxNumber(account.paidPoints)} label="付费充值" />
+        <QxStatTile value={qxNumber(account.giftPoints)} label="套餐／兑换赠送" />
       </QxTiles>,
       <Muted key="validity">{usageEnd(wallet.entitlements)}</Muted>,
       <QxButton
@@ -132,7 +140,7 @@ export function AssetsScreen({ api }: WalletScreenProps) {
         }}
       />,
       <Muted key="reference">
-        {`全局按次参考＝${qxNumber(account["pointsPerAnswer"])} 点；实际按所选智能体报价结算。算力点不是模型 Token。有效体验优先，其次赠送、付费算力。`}
+        {`全局按次参考＝${qxNumber(account.pointsPerAnswer)} 点；实际按所选智能体报价结算。算力点不是模型 Token。有效体验优先，其次赠送、付费算力。`}
       </Muted>,
     );
   }
@@ -196,7 +204,7 @@ export function ComputeLedgerScreen({ api }: WalletScreenProps) {
               <span className={styles.strong}>{ledgerTitle(entry)}</span>
               <span className={styles.amount}>{ledgerAmount(entry)}</span>
             </div>
-            <Muted>{`${text(entry["note"])} · ${qxDateTime(entry["createdAt"])}`}</Muted>
+            <Muted>{ledgerNoteLine(entry)}</Muted>
             {hint === null ? null : <Muted>{hint}</Muted>}
             {balance === null ? null : <Muted>{balance}</Muted>}
           </div>
@@ -214,6 +222,9 @@ export function ComputeLedgerScreen({ api }: WalletScreenProps) {
 /** The custom amount is priced by its own quote, never listed as a package. */
 const CUSTOM_CODE = "RECHARGE_CUSTOM";
 
+/** No rate: the package channel prices its own packages, and nothing is estimated. */
+const NO_RATE: RechargeConfig = {};
+
 export function RechargeScreen({ api }: WalletScreenProps) {
   installWalletTokens();
   const context = useQxContext();
@@ -226,9 +237,13 @@ export function RechargeScreen({ api }: WalletScreenProps) {
     async () => {
       const wallet = await freshWallet(api);
       const recharge = (list: readonly Product[]) =>
-        list.filter((p) => p["kind"] === "RECHARGE" && p["code"] !== CUSTOM_CODE);
+        list.filter((p) => p.kind === "RECHARGE" && p.code !== CUSTOM_CODE);
       if (wallet.remote && wallet.zodidu) {
-        return { wallet, config: {}, products: recharge(zodiduProducts(wallet.zodidu.catalogue)) };
+        return {
+          wallet,
+          config: NO_RATE,
+          products: recharge(zodiduProducts(wallet.zodidu.catalogue)),
+        };
       }
       const [list, config] = await Promise.all([listProducts(api), rechargeConfig(api)]);
       return { wallet, config, products: recharge(list) };
@@ -236,7 +251,7 @@ export function RechargeScreen({ api }: WalletScreenProps) {
     TEXT_ACCOUNT_SWITCHED,
   );
   const wallet = load.value?.wallet;
-  const config = load.value?.config ?? {};
+  const config = load.value?.config ?? NO_RATE;
   const products = load.value?.products ?? [];
 
   const buy = async (product: Product): Promise<void> => {
@@ -268,7 +283,7 @@ export function RechargeScreen({ api }: WalletScreenProps) {
   if (loaded && !remote) {
     const estimate =
       cents !== null
-        ? `预计到账 ${qxNumber(rechargeEstimate(cents, config["pointsPerYuan"]))} 点，以订单确认为准`
+        ? `预计到账 ${qxNumber(rechargeEstimate(cents, config.pointsPerYuan))} 点，以订单确认为准`
         : null;
     children.push(
       <QxCard key="custom">
@@ -328,14 +343,14 @@ export function RechargeScreen({ api }: WalletScreenProps) {
   }
   if (loaded) {
     products.forEach((product, at) => {
-      const money = qxMoney(product["amountCents"]);
-      const priceLine = remote ? money : `${money} · ${qxNumber(product["points"] ?? 0)} 点`;
+      const money = qxMoney(product.amountCents);
+      const priceLine = remote ? money : `${money} · ${qxNumber(product.points ?? 0)} 点`;
       const enabled = remote || usageActive;
       children.push(
         <QxCard key={`p-${at}`}>
-          <div className={styles.column} data-recharge-product={text(product["code"])}>
+          <div className={styles.column} data-recharge-product={product.code}>
             <div className={styles.amount}>{priceLine}</div>
-            <Muted>{text(product["note"])}</Muted>
+            <Muted>{product.note ?? ""}</Muted>
             <div className={styles.packageButton}>
               <QxButton
                 label={`选择 ${money}`}
@@ -413,19 +428,15 @@ export function EntitlementsScreen({ api }: WalletScreenProps) {
         <div className={styles.title}>我的权益记录</div>
         {list.length === 0 ? <Muted>暂无权益，注册体验到账后可在这里查看。</Muted> : null}
         {list.map((record, at) => {
-          const ends = record["endsAt"];
-          const range = `${qxDateTime(record["startsAt"])} 至 ${
-            ends === undefined || ends === null ? "长期" : qxDateTime(ends)
-          }`;
           return (
             <Block key={at} last={at === list.length - 1}>
               <div className={styles.row} data-entitlement="">
                 <span className={styles.strong}>{templateLabel(record)}</span>
                 <QxTag text={entitlementState(record, readAt)} outlined />
               </div>
-              <Muted>{range}</Muted>
+              <Muted>{entitlementRange(record)}</Muted>
               <Muted>
-                {`赠送算力：${qxNumber(record["grantedPoints"])} 点；模板 v${text(record["templateVersion"])}`}
+                {`赠送算力：${qxNumber(record.grantedPoints)} 点；模板 v${record.templateVersion}`}
               </Muted>
             </Block>
           );
@@ -435,15 +446,15 @@ export function EntitlementsScreen({ api }: WalletScreenProps) {
         <div className={styles.title}>代理年度赠送计划</div>
         {plans.length === 0 ? <Muted>暂无年度赠送计划</Muted> : null}
         {plans.map((plan, at) => {
-          const granted = plan["grantedAt"];
+          const granted = plan.grantedAt;
           return (
             <Block key={at} last={false}>
               <div className={styles.strong}>
-                {`第 ${text(plan["benefitYear"])} 年 · ${planStatusLabel(plan["status"])}`}
+                {`第 ${text(plan.benefitYear)} 年 · ${planStatusLabel(plan.status)}`}
               </div>
-              <Muted>{`到账算力 ${qxNumber(plan["points"])} 点`}</Muted>
+              <Muted>{`到账算力 ${qxNumber(plan.points)} 点`}</Muted>
               <Muted>
-                {`计划 ${qxDateTime(plan["dueAt"])}${
+                {`计划 ${qxDateTime(plan.dueAt)}${
                   granted === undefined || granted === null
                     ? ""
                     : ` · 已发放 ${qxDateTime(granted)}`

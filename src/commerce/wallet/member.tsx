@@ -1,7 +1,7 @@
 // The usage-card page (by the identity the service gives the user: buy a day or month card,
 // renew, or apply for an identity) and the month-card code redemption drawn as a sheet.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { jsonText, type Api, type JsonMap } from "../../core/api";
+import { jsonText, type Api } from "../../core/api";
 import { page } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxPage, QxPress, QxTextController } from "../../core/qx";
 import {
@@ -27,7 +27,7 @@ import {
   type Membership,
   type Voucher,
 } from "../membership_service";
-import { listProducts } from "../products_service";
+import { listProducts, type Product } from "../products_service";
 import {
   LazyAssetsScreen,
   LazyEntitlementsScreen,
@@ -59,14 +59,14 @@ interface Tile {
 }
 
 function tilesOf(
-  cards: readonly JsonMap[],
+  cards: readonly Product[],
   identity: MemberIdentity,
   offer: IdentityOffer,
 ): Tile[] {
   const tiles: Tile[] = cards.map((card) => ({
-    code: typeof card["code"] === "string" ? card["code"] : "",
+    code: card.code,
     label: cardName(card, identity.monthly),
-    price: qxMoney(card["amountCents"]),
+    price: qxMoney(card.amountCents),
     detail: cardDetail(card),
   }));
   if (!identity.monthly) {
@@ -83,7 +83,7 @@ function tilesOf(
 interface MemberData {
   membership: Membership;
   offers: IdentityOffer[];
-  cards: JsonMap[];
+  cards: Product[];
 }
 
 const EMPTY: MemberData = { membership: {}, offers: [], cards: [] };
@@ -104,9 +104,9 @@ export function MemberScreen({ api }: { api: Api }) {
       readMembership(api),
       identityOffers(api),
       listProducts(api),
-      zodiduCatalogue(api).catch((): JsonMap => ({ enabled: false })),
+      zodiduCatalogue(api).catch(() => null),
     ]);
-    const channel = catalogue["enabled"] === true ? zodiduProducts(catalogue) : [];
+    const channel = catalogue?.enabled === true ? zodiduProducts(catalogue) : [];
     const cards = pickCards([...own, ...channel]);
     return { membership, offers, cards };
   });
@@ -122,14 +122,14 @@ export function MemberScreen({ api }: { api: Api }) {
 
   const identity = memberIdentity(data.membership, data.offers);
   const offer = agentOfferOf(data.offers, identity);
-  const current = data.cards.find((c) => c["code"] === selected) ?? null;
+  const current = data.cards.find((c) => c.code === selected) ?? null;
 
   const submit = () => {
     if (selected === AGENT_YEAR) {
       apply(typeof offer.kind === "string" ? offer.kind : "AGENT");
       return;
     }
-    if (current) void purchaser.order(context, api, { ...current, choosePayment: true });
+    if (current) void purchaser.order(context, api, current, { choosePayment: true });
   };
 
   const entry = (label: string, kind: string) => (
@@ -150,7 +150,7 @@ export function MemberScreen({ api }: { api: Api }) {
   ];
   if (load.pageState) children.push(<div key="state">{load.pageState}</div>);
   if (load.loaded) {
-    const name = data.membership["displayName"];
+    const name = data.membership.displayName;
     children.push(
       <div key="heading">
         <div className={styles.title}>
@@ -314,8 +314,8 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
   };
 
   const redeem = async () => {
-    if (busy || right?.["redeemable"] !== true) return;
-    const code = typeof right["code"] === "string" ? right["code"] : identified;
+    if (busy || right?.redeemable !== true) return;
+    const code = typeof right.code === "string" ? right.code : identified;
     const run = await step.run("redeem", code);
     if (run.ok) {
       setRight(run.value);
@@ -332,10 +332,10 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
   const info =
     right === null
       ? "核对使用权及赠送算力后确认。"
-      : `${jsonText(right["durationDays"])} 天使用权 · 赠送算力 ${qxNumber(right["points"])} 点。${
+      : `${jsonText(right.durationDays)} 天使用权 · 赠送算力 ${qxNumber(right.points)} 点。${
           redeemed
             ? "兑换成功，权益已发放。"
-            : right["redeemable"] === true
+            : right.redeemable === true
               ? "请核对后确认兑换。"
               : "此码当前不可兑换。"
         }`;
@@ -384,7 +384,7 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
           <QxButton
             label="确认兑换"
             kind={QxButtonKind.metal}
-            onTap={!busy && right?.["redeemable"] === true ? () => void redeem() : null}
+            onTap={!busy && right?.redeemable === true ? () => void redeem() : null}
           />
         )}
         <div className={styles.muted}>兑换月卡的时长和赠送点数，以识别出的批次权益为准。</div>

@@ -10,7 +10,7 @@ import { LazyMuyuScreen } from "../screens";
 import { push } from "./account_wallet";
 import { PointsPage, type Confirm } from "./points_page";
 import { installWalletTokens } from "./tokens";
-import { exchangeButton, pointsPolicy, pointsRuleNote } from "./wallet";
+import { exchangeButton, figureText, pointsPolicy, pointsRuleNote } from "./wallet";
 import styles from "./wallet.module.css";
 
 function text(value: unknown): string {
@@ -74,9 +74,9 @@ export function PointsScreen({ api }: { api: Api }) {
       <QxHeroCard key="hero">
         <div className={styles.column}>
           <div className={styles.muted}>可用积分</div>
-          <div className={styles.figure}>{qxNumber(points["balance"])}</div>
+          <div className={styles.figure}>{qxNumber(points.balance)}</div>
           <div className={styles.muted}>
-            {`今日获得 ${text(points["todayEarned"])} / ${text(points["dailyCap"])}`}
+            {`今日获得 ${figureText(points.todayEarned)} / ${figureText(points.dailyCap)}`}
           </div>
         </div>
       </QxHeroCard>,
@@ -84,14 +84,14 @@ export function PointsScreen({ api }: { api: Api }) {
         <div className={styles.title}>积分兑换算力</div>
         <div className={styles.exchange}>
           <div className={styles.exchangeSide}>
-            <span className={styles.amount}>{text(policy["exchangePoints"])}</span>
+            <span className={styles.amount}>{figureText(policy.exchangePoints)}</span>
             <span className={styles.muted}>积分</span>
           </div>
           <span className={styles.muted} aria-hidden="true">
             ⇄
           </span>
           <div className={styles.exchangeSide}>
-            <span className={styles.amount}>{qxNumber(policy["computePoints"])}</span>
+            <span className={styles.amount}>{qxNumber(policy.computePoints)}</span>
             <span className={styles.muted}>算力</span>
           </div>
         </div>
@@ -113,7 +113,7 @@ export function PointsScreen({ api }: { api: Api }) {
         <QxSpacer />
         <span
           className={styles.muted}
-        >{`每${text(points["tapsPerPoint"])}次得1积分 · 去敲击 ›`}</span>
+        >{`每${figureText(points.tapsPerPoint)}次得1积分 · 去敲击 ›`}</span>
       </QxLi>,
     );
     if (rule !== null)
@@ -128,16 +128,16 @@ export function PointsScreen({ api }: { api: Api }) {
       </div>,
     );
     data.exchanges.forEach((record, at) => {
-      const reversed = record["state"] === "REVERSED";
-      const id = text(record["request_id"]);
+      const reversed = record.state === "REVERSED";
+      const id = text(record.request_id);
       children.push(
         <QxCard key={`x-${at}`}>
           <div className={styles.column} data-exchange={id}>
             <div className={styles.strong}>
-              {`${text(record["points"])} 积分 → ${qxNumber(record["compute_points"])} 算力`}
+              {`${text(record.points)} 积分 → ${qxNumber(record.compute_points)} 算力`}
             </div>
             <div className={styles.muted}>
-              {`${qxDateTime(record["created_at"])} · ${reversed ? "已撤销" : "已兑换"}`}
+              {`${qxDateTime(record.created_at)} · ${reversed ? "已撤销" : "已兑换"}`}
             </div>
             {reversed ? null : (
               <QxButton
@@ -165,21 +165,21 @@ export function PointsScreen({ api }: { api: Api }) {
       children.push(
         <div key="ledger">
           {data.ledger.map((entry, at) => {
-            const amount = entry["points"];
-            const gain = typeof amount === "number" && amount > 0;
+            const amount = entry.points;
+            const gain = amount !== null && amount > 0;
             return (
               <QxLi key={at} last={at === data.ledger.length - 1}>
                 <div className={styles.grow} data-points-entry="">
-                  <div className={styles.body}>{text(entry["note"])}</div>
+                  <div className={styles.body}>{entry.note}</div>
                   <div className={styles.small}>
-                    {`${qxDateTime(entry["createdAt"])} · 余额${text(entry["balance"])}`}
+                    {`${qxDateTime(entry.createdAt)} · 余额${figureText(entry.balance)}`}
                   </div>
                 </div>
                 <span
                   className={`${styles.ledgerPoints} ${gain ? styles.gain : styles.loss}`}
                   data-gain={gain ? "true" : "false"}
                 >
-                  {`${gain ? "+" : ""}${text(amount)}`}
+                  {`${gain ? "+" : ""}${figureText(amount)}`}
                 </span>
               </QxLi>
             );

@@ -191,14 +191,14 @@ export class PointsPage {
         if (!this.#life.shown) return;
         const confirmed = await confirm(
           "确认兑换",
-          `使用 ${text(policy["exchangePoints"])} 积分，兑换 ${qxNumber(policy["computePoints"])} 算力。`,
+          `使用 ${text(policy.exchangePoints)} 积分，兑换 ${qxNumber(policy.computePoints)} 算力。`,
           "确认",
         );
         if (!confirmed) return;
         // The offer's version goes back as it came; an offer without one sends none.
         request = {
           requestId: tapId(),
-          ...("version" in policy ? { version: policy["version"] } : {}),
+          ...(policy.version === null ? {} : { version: policy.version.toJSON() }),
           blocks: 1,
         };
         await api.vault.write(key, JSON.stringify(request));
@@ -212,8 +212,8 @@ export class PointsPage {
         if (this.#life.shown) {
           this.store.patch({
             pending: false,
-            message: `已到账 ${qxNumber(answer["computePoints"])} 算力${
-              answer["replayed"] === true ? "（此前兑换已成功，本次未重复扣积分）" : ""
+            message: `已到账 ${qxNumber(answer.computePoints)} 算力${
+              answer.replayed === true ? "（此前兑换已成功，本次未重复扣积分）" : ""
             }`,
           });
         }

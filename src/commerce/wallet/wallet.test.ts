@@ -22,6 +22,18 @@ import {
   Wallet,
   walletUsageLabel,
 } from "./wallet";
+import {
+  readComputeLedger,
+  readEntitlements,
+  readPoints,
+  readProduct,
+  readProducts,
+} from "../answers";
+
+const rightsOf = (answer: JsonMap | undefined) =>
+  answer === undefined ? undefined : readEntitlements(answer);
+const recordOf = (record: JsonMap) => readEntitlements({ entitlements: [record] }).entitlements[0]!;
+const entryOf = (entry: JsonMap) => readComputeLedger([entry])[0]!;
 
 const LIFETIME = { templateCode: "PARTNER", activeNow: true, endsAt: null };
 const MONTH = { templateCode: "MONTH_CARD", activeNow: true, endsAt: "2027-01-31T00:00:00Z" };
@@ -60,16 +72,18 @@ describe("the validity line and the current right", () => {
       "使用权生效中",
     ],
   ])("%s", (_name, rights, validity, label) => {
-    expect(usageEnd(rights)).toBe(validity);
-    expect(walletUsageLabel(rights)).toBe(label);
+    expect(usageEnd(rightsOf(rights))).toBe(validity);
+    expect(walletUsageLabel(rightsOf(rights))).toBe(label);
   });
 
   it("dates the end of a running right", () => {
-    const text = usageEnd({
-      usageActive: true,
-      usageEndsAt: "2027-01-31T08:30:00+08:00",
-      entitlements: [MONTH],
-    });
+    const text = usageEnd(
+      readEntitlements({
+        usageActive: true,
+        usageEndsAt: "2027-01-31T08:30:00+08:00",
+        entitlements: [MONTH],
+      }),
+    );
     expect(text).toMatch(/^有效至 2027\/1\/31 \d\d:30:00$/);
   });
 
@@ -81,7 +95,7 @@ describe("the validity line and the current right", () => {
     [{ activeNow: false, status: "REVOKED" }, "已撤销"],
     [{ activeNow: false, status: "OTHER" }, "已到期"],
   ])("a record %o reads %s", (record, label) => {
-    expect(entitlementState(record, NOW)).toBe(label);
+    expect(entitlementState(recordOf(record), NOW)).toBe(label);
   });
 
   it.each([
@@ -115,16 +129,12 @@ describe("ledger entries", () => {
       "+30 点",
       "释放后可用：1,200 点",
     ],
-    [
-      { kind: "MIGRATE", bucket: "BONUS", delta: "x" },
-      "额度变动 · 算力",
-      "0 点",
-      "该来源余额：0 点",
-    ],
+    [{ kind: "MIGRATE", bucket: "BONUS" }, "额度变动 · 算力", "0 点", "该来源余额：0 点"],
   ])("%o", (entry, title, amount, balance) => {
-    expect(ledgerTitle(entry)).toBe(title);
-    expect(ledgerAmount(entry)).toBe(amount);
-    expect(ledgerBalance(entry)).toBe(balance);
+    const read = entryOf(entry);
+    expect(ledgerTitle(read)).toBe(title);
+    expect(ledgerAmount(read)).toBe(amount);
+    expect(ledgerBalance(read)).toBe(balance);
   });
 
   it.each<[JsonMap, string | null]>([
@@ -165,7 +175,7 @@ describe("ledger entries", () => {
     [{ kind: "SETTLE" }, null],
     [{ kind: "GRANT", billingDetail: { mode: "TRIAL" } }, null],
   ])("the billing hint of %o", (entry, hint) => {
-    expect(billingHint(entry)).toBe(hint);
+    expect(billingHint(entryOf(entry))).toBe(hint);
   });
 });
 
@@ -219,13 +229,15 @@ describe("usage cards", () => {
   });
 
   it("keeps the first card of each code, the service's own list first", () => {
-    const cards = pickCards([
-      { code: "RECHARGE_100" },
-      { code: "MONTH_CARD", source: "service" },
-      { code: "DAY_CARD", source: "service" },
-      { code: "MONTH_CARD", source: "channel" },
-    ]);
-    expect(cards.map((c) => [c["code"], c["source"]])).toEqual([
+    const cards = pickCards(
+      readProducts([
+        { code: "RECHARGE_100" },
+        { code: "MONTH_CARD", name: "service" },
+        { code: "DAY_CARD", name: "service" },
+        { code: "MONTH_CARD", name: "channel" },
+      ]),
+    );
+    expect(cards.map((c) => [c.code, c.name])).toEqual([
       ["MONTH_CARD", "service"],
       ["DAY_CARD", "service"],
     ]);
@@ -237,14 +249,14 @@ describe("usage cards", () => {
     ["AGENT_YEAR", [{ code: "DAY_CARD" }], "DAY_CARD"],
     ["DAY_CARD", [], "AGENT_YEAR"],
   ])("a selection of %s over %o becomes %s", (selected, cards, kept) => {
-    expect(keptSelection(selected, cards)).toBe(kept);
+    expect(keptSelection(selected, readProducts(cards))).toBe(kept);
   });
 
   it.each<[JsonMap, string]>([
     [{ durationDays: 30, points: 1300 }, "30天 · 赠1,300点"],
     [{ durationDays: 1 }, "权益到账后可用"],
   ])("the detail of %o", (card, detail) => {
-    expect(cardDetail(card)).toBe(detail);
+    expect(cardDetail(readProduct(card))).toBe(detail);
   });
 });
 
@@ -264,7 +276,7 @@ describe("points texts", () => {
       "每天最多兑换 500 算力；平台总额度用完后次日再试。新积分有效期90天，以获得时规则为准。",
     ],
   ])("the rule note of %o", (points, note) => {
-    expect(pointsRuleNote(points)).toBe(note);
+    expect(pointsRuleNote(readPoints(points))).toBe(note);
   });
 
   const policy = { exchangePoints: 100, computePoints: 50, enabled: true, version: 3 };
@@ -276,7 +288,7 @@ describe("points texts", () => {
     [{ balance: 0, policy: { ...policy, enabled: false } }, false, true, "核对上次兑换", true],
     [{ balance: 500, policy }, true, true, "正在核对兑换…", false],
   ])("the exchange button of %o (busy %s, pending %s)", (points, busy, pending, label, enabled) => {
-    expect(exchangeButton(points, busy, pending)).toEqual({ label, enabled });
+    expect(exchangeButton(readPoints(points), busy, pending)).toEqual({ label, enabled });
   });
 
   it.each<[JsonMap, string]>([
@@ -290,7 +302,7 @@ describe("points texts", () => {
       "今日积分 3 / 100 · 每10次获得1积分 · 兑换 ›",
     ],
   ])("the wooden fish's line for %o", (points, line) => {
-    expect(muyuPointsLine(points)).toBe(line);
+    expect(muyuPointsLine(readPoints(points))).toBe(line);
   });
 });
 

@@ -1,14 +1,17 @@
 // The wallet's snapshot of one page (the compute account, the rights and the package channel),
 // the purchase starter of one page, and the labels the wallet pages derive from what the service
 // answered. The service decides every amount and right; these only read and name them.
-import { ApiFailure, jsonText, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, jsonText, type Api } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
 import { parseIsoDateTime, qxDateTime, qxNumber } from "../../core/qx_account";
 import { currentUserId } from "../../core/use_load";
 import { ZodiduState } from "../zodidu/state";
 import { computeAccount, type ComputeAccount } from "../compute_service";
-import { entitlements, type Entitlements } from "../entitlements_service";
+import type { BillingRule, ComputeLedgerEntry } from "../compute_service";
+import { entitlements, type EntitlementRecord, type Entitlements } from "../entitlements_service";
 import type { IdentityOffer, Membership } from "../membership_service";
+import type { PointsAccount, PointsPolicy } from "../points_service";
+import type { Product } from "../products_service";
 import { payFailureText } from "../failure";
 import { digitalModule } from "../screens";
 
@@ -31,7 +34,7 @@ export class Wallet {
 
   /** A usage right is in force: the account's own, else the package channel's grant. */
   get usageActive(): boolean {
-    if (this.account?.["usageActive"] === true) return true;
+    if (this.account?.usageActive === true) return true;
     const zodidu = this.zodidu;
     return zodidu !== undefined && zodidu.decision === "ALLOW" && zodidu.accessGranted;
   }
@@ -77,7 +80,12 @@ export class Purchaser {
   busy = false;
 
   /** True once the checkout was confirmed; false when left, refused or failed. */
-  async order(host: PurchaseHost, api: Api, product: JsonMap): Promise<boolean> {
+  async order(
+    host: PurchaseHost,
+    api: Api,
+    product: Product,
+    options: { choosePayment?: boolean } = {},
+  ): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
     try {
@@ -87,6 +95,7 @@ export class Purchaser {
         api,
         product,
         this.requestKeys,
+        options,
       );
     } catch (error) {
       if (host.mounted) host.showSnack(payFailureText(error));
@@ -112,57 +121,52 @@ export const TEMPLATE_LABELS: Readonly<Record<string, string>> = {
   UPGRADE: "合伙人升级",
 };
 
-function records(rights: JsonMap | null | undefined): JsonMap[] {
-  const list = rights?.["entitlements"];
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is JsonMap => typeof item === "object" && item !== null && !Array.isArray(item),
-  );
-}
-
 /** The records of a rights snapshot (an absent list counts as empty). */
-export function entitlementRecords(rights: JsonMap | null | undefined): JsonMap[] {
-  return records(rights);
+export function entitlementRecords(rights: Entitlements | null | undefined): EntitlementRecord[] {
+  return rights ? [...rights.entitlements] : [];
 }
 
-const lifetime = (record: JsonMap) => record["endsAt"] === undefined || record["endsAt"] === null;
+const lifetime = (record: EntitlementRecord) => record.endsAt === null;
 
 /** The one-line validity text of a rights snapshot. */
-export function usageEnd(rights: JsonMap | null | undefined): string {
-  if (!rights || rights["usageActive"] !== true) return "开通使用卡后可使用智能体";
-  if (records(rights).some((r) => r["activeNow"] === true && lifetime(r))) return "长期有效";
-  const ends = rights["usageEndsAt"];
-  if (ends === undefined || ends === null) return "以权益记录为准";
+export function usageEnd(rights: Entitlements | null | undefined): string {
+  if (!rights?.usageActive) return "开通使用卡后可使用智能体";
+  if (rights.entitlements.some((r) => r.activeNow && lifetime(r))) return "长期有效";
+  const ends = rights.usageEndsAt;
+  if (ends === null) return "以权益记录为准";
   return `有效至 ${qxDateTime(ends)}`;
 }
 
 /** The name of the right in force now. */
-export function walletUsageLabel(rights: JsonMap | null | undefined): string {
-  if (!rights || rights["usageActive"] !== true) return "未开通或已到期";
-  const active = records(rights).filter((r) => r["activeNow"] === true);
+export function walletUsageLabel(rights: Entitlements | null | undefined): string {
+  if (!rights?.usageActive) return "未开通或已到期";
+  const active = rights.entitlements.filter((r) => r.activeNow);
   if (active.some(lifetime)) return "终身使用权";
-  const code = active[0]?.["templateCode"];
-  const label = typeof code === "string" ? TEMPLATE_LABELS[code] : undefined;
+  const code = active[0]?.templateCode;
+  const label = code === undefined ? undefined : TEMPLATE_LABELS[code];
   return `${label ?? "使用权"}生效中`;
 }
 
-/** A record's template label, else its code as text. */
-export function templateLabel(record: JsonMap): string {
-  const code = record["templateCode"];
-  if (typeof code === "string" && TEMPLATE_LABELS[code] !== undefined) return TEMPLATE_LABELS[code];
-  return code === undefined || code === null ? "" : jsonText(code);
+/** A record's template label, else its code. */
+export function templateLabel(record: EntitlementRecord): string {
+  return TEMPLATE_LABELS[record.templateCode] ?? record.templateCode;
 }
 
 /** The state label of one rights record at `now` (milliseconds). */
-export function entitlementState(record: JsonMap, now: number): string {
-  if (record["activeNow"] === true) return "生效中";
-  const starts = record["startsAt"];
-  if (record["status"] === "ACTIVE" && typeof starts === "string") {
-    const at = parseIsoDateTime(starts);
+export function entitlementState(record: EntitlementRecord, now: number): string {
+  if (record.activeNow) return "生效中";
+  if (record.status === "ACTIVE") {
+    const at = parseIsoDateTime(record.startsAt);
     if (at !== null && at.getTime() > now) return "待生效";
   }
-  if (record["status"] === "REVOKED") return "已撤销";
+  if (record.status === "REVOKED") return "已撤销";
   return "已到期";
+}
+
+/** The validity range of one rights record: its start to its end, or "长期" without one. */
+export function entitlementRange(record: EntitlementRecord): string {
+  const ends = record.endsAt;
+  return `${qxDateTime(record.startsAt)} 至 ${ends === null ? "长期" : qxDateTime(ends)}`;
 }
 
 const PLAN_STATUS: Readonly<Record<string, string>> = {
@@ -199,73 +203,69 @@ const BUCKET_LABELS: Readonly<Record<string, string>> = {
   POINTS: "算力",
 };
 
-function label(table: Readonly<Record<string, string>>, code: unknown, fallback: string): string {
-  return typeof code === "string" && table[code] !== undefined ? table[code] : fallback;
+function label(table: Readonly<Record<string, string>>, code: string, fallback: string): string {
+  return table[code] ?? fallback;
 }
 
 /** "次" for trial questions, "点" for points. */
-export function ledgerUnit(entry: JsonMap): string {
-  return entry["bucket"] === "TRIAL" ? "次" : "点";
+export function ledgerUnit(entry: ComputeLedgerEntry): string {
+  return entry.bucket === "TRIAL" ? "次" : "点";
 }
 
 /** The entry's kind and source: "扣减 · 付费". */
-export function ledgerTitle(entry: JsonMap): string {
-  return `${label(KIND_LABELS, entry["kind"], "额度变动")} · ${label(BUCKET_LABELS, entry["bucket"], "算力")}`;
+export function ledgerTitle(entry: ComputeLedgerEntry): string {
+  return `${label(KIND_LABELS, entry.kind, "额度变动")} · ${label(BUCKET_LABELS, entry.bucket, "算力")}`;
 }
 
 /** The signed amount with its unit: "+300 点", "-1 次". */
-export function ledgerAmount(entry: JsonMap): string {
-  const raw = entry["delta"];
-  const delta = typeof raw === "number" && Number.isFinite(raw) ? raw : 0;
+export function ledgerAmount(entry: ComputeLedgerEntry): string {
+  const delta = entry.delta ?? 0;
   return `${delta > 0 ? "+" : ""}${qxNumber(delta)} ${ledgerUnit(entry)}`;
 }
 
 /** The balance line under an entry; null for a reserve, which has none. */
-export function ledgerBalance(entry: JsonMap): string | null {
-  if (entry["kind"] === "RESERVE") return null;
-  const head =
-    entry["kind"] === "RELEASE" && entry["bucket"] === "POINTS" ? "释放后可用" : "该来源余额";
-  return `${head}：${qxNumber(entry["balanceAfter"])} ${ledgerUnit(entry)}`;
+export function ledgerBalance(entry: ComputeLedgerEntry): string | null {
+  if (entry.kind === "RESERVE") return null;
+  const head = entry.kind === "RELEASE" && entry.bucket === "POINTS" ? "释放后可用" : "该来源余额";
+  return `${head}：${qxNumber(entry.balanceAfter)} ${ledgerUnit(entry)}`;
+}
+
+/** The note and time line of an entry. */
+export function ledgerNoteLine(entry: ComputeLedgerEntry): string {
+  return `${entry.note} · ${qxDateTime(entry.createdAt)}`;
 }
 
 function plain(value: unknown): string {
   return jsonText(value);
 }
 
-function count(value: unknown): string {
-  return value === undefined || value === null ? "0" : jsonText(value);
+function count(value: number | null): string {
+  return value === null ? "0" : jsonText(value);
 }
 
 /** A rule's version; "历史" for a settlement made before rules had versions. */
-function ruleVersion(rule: JsonMap): string {
-  const version = rule["version"];
-  return version === undefined || version === null ? "历史" : plain(version);
+function ruleVersion(rule: BillingRule | null): string {
+  const version = rule?.version ?? null;
+  return version === null ? "历史" : plain(version);
 }
 
 /** A figure the detail may lack: a dash rather than a number nobody sent. */
-function given(value: unknown): string {
-  return value === undefined || value === null ? "—" : jsonText(value);
+function given(value: string | number | null): string {
+  return value === null ? "—" : jsonText(value);
 }
 
 /** The billing hint of a settlement; null for other entries or one without a detail. */
-export function billingHint(entry: JsonMap): string | null {
-  const detail = entry["billingDetail"];
-  if (entry["kind"] !== "SETTLE" || typeof detail !== "object" || detail === null) return null;
-  if (Array.isArray(detail)) return null;
-  const d = detail as JsonMap;
-  const ruleValue = entry["billingRule"];
-  const rule =
-    typeof ruleValue === "object" && ruleValue !== null && !Array.isArray(ruleValue)
-      ? (ruleValue as JsonMap)
-      : {};
-  if (d["mode"] === "TRIAL") return "体验问答一次";
-  if (d["mode"] === "TOKEN") {
-    const fallback = d["fallback"] !== undefined && d["fallback"] !== null;
+export function billingHint(entry: ComputeLedgerEntry): string | null {
+  const d = entry.billingDetail;
+  if (entry.kind !== "SETTLE" || d === null) return null;
+  const rule = entry.billingRule;
+  if (d.mode === "TRIAL") return "体验问答一次";
+  if (d.mode === "TOKEN") {
     return (
-      `按用量 · 规则版本 ${ruleVersion(rule)} · 命中 ${count(d["cacheHitTokens"])}` +
-      ` / 未命中 ${count(d["cacheMissTokens"])} / 输出 ${count(d["outputTokens"])} 计量单位` +
-      ` · 倍率 ${given(d["markup"])} · 实扣 ${given(d["points"])} 点` +
-      (fallback ? "（用量未齐，按下限）" : "")
+      `按用量 · 规则版本 ${ruleVersion(rule)} · 命中 ${count(d.cacheHitTokens)}` +
+      ` / 未命中 ${count(d.cacheMissTokens)} / 输出 ${count(d.outputTokens)} 计量单位` +
+      ` · 倍率 ${given(d.markup)} · 实扣 ${given(d.points)} 点` +
+      (d.fallback ? "（用量未齐，按下限）" : "")
     );
   }
   return `按次计费 · 规则版本 ${ruleVersion(rule)}`;
@@ -327,24 +327,23 @@ export function memberIdentity(
   membership: Membership,
   offers: readonly IdentityOffer[],
 ): MemberIdentity {
-  const level = membership["level"];
+  const level = membership.level;
   const partner = level === "PARTNER";
   const agent =
     !partner &&
-    (level === "AGENT" ||
-      offers.some((o) => o["kind"] === "AGENT_RENEW" && o["eligible"] === true));
+    (level === "AGENT" || offers.some((o) => o.kind === "AGENT_RENEW" && o.eligible === true));
   return { partner, agent, monthly: level === "MONTHLY" };
 }
 
 const CARD_CODES = new Set(["DAY_CARD", "MONTH_CARD"]);
 
 /** The day and month cards among the candidates, the first of each code, in candidate order. */
-export function pickCards(candidates: readonly JsonMap[]): JsonMap[] {
+export function pickCards(candidates: readonly Product[]): Product[] {
   const seen = new Set<string>();
-  const cards: JsonMap[] = [];
+  const cards: Product[] = [];
   for (const product of candidates) {
-    const code = product["code"];
-    if (typeof code !== "string" || !CARD_CODES.has(code) || seen.has(code)) continue;
+    const code = product.code;
+    if (!CARD_CODES.has(code) || seen.has(code)) continue;
     seen.add(code);
     cards.push(product);
   }
@@ -357,65 +356,59 @@ export function agentOfferOf(
   identity: MemberIdentity,
 ): IdentityOffer {
   const kind = identity.agent ? "AGENT_RENEW" : "AGENT";
-  return offers.find((o) => o["kind"] === kind) ?? {};
+  return offers.find((o) => o.kind === kind) ?? {};
 }
 
 /** The selection after a load: kept while a card still has it. */
-export function keptSelection(selected: string, cards: readonly JsonMap[]): string {
-  if (cards.some((c) => c["code"] === selected)) return selected;
-  const first = cards[0]?.["code"];
-  return typeof first === "string" ? first : "AGENT_YEAR";
+export function keptSelection(selected: string, cards: readonly Product[]): string {
+  if (cards.some((c) => c.code === selected)) return selected;
+  return cards[0]?.code ?? "AGENT_YEAR";
 }
 
 /** The name of a card on the main button and its tile. */
-export function cardName(card: JsonMap, monthly: boolean): string {
-  if (card["code"] === "MONTH_CARD") return monthly ? "月卡续费" : "月卡";
+export function cardName(card: Product, monthly: boolean): string {
+  if (card.code === "MONTH_CARD") return monthly ? "月卡续费" : "月卡";
   return "日卡购买";
 }
 
 /** The detail line of a card's tile. */
-export function cardDetail(card: JsonMap): string {
-  const points = card["points"];
-  if (points === undefined || points === null) return "权益到账后可用";
-  return `${plain(card["durationDays"])}天 · 赠${qxNumber(points)}点`;
+export function cardDetail(card: Product): string {
+  const points = card.points;
+  if (points === null) return "权益到账后可用";
+  return `${plain(card.durationDays)}天 · 赠${qxNumber(points)}点`;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Points
 // ---------------------------------------------------------------------------------------------
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+/** A figure as text; "" when the answer had none. */
+export function figureText(value: number | null | undefined): string {
+  return value === undefined || value === null ? "" : jsonText(value);
 }
 
 /** The rule note of the points page; null when the answer has no limits object. */
-export function pointsRuleNote(points: JsonMap): string | null {
-  const limits = points["limits"];
-  if (!isMap(limits)) return null;
-  const days = limits["expiry_days"];
-  const expiry =
-    days === undefined || days === null || days === 0 ? "长期有效" : `有效期${plain(days)}天`;
-  return `每天最多兑换 ${qxNumber(limits["user_daily_compute"])} 算力；平台总额度用完后次日再试。新积分${expiry}，以获得时规则为准。`;
+export function pointsRuleNote(points: PointsAccount): string | null {
+  const limits = points.limits;
+  if (limits === null) return null;
+  const days = limits.expiry_days;
+  const expiry = days === null || days === 0 ? "长期有效" : `有效期${plain(days)}天`;
+  return `每天最多兑换 ${qxNumber(limits.user_daily_compute)} 算力；平台总额度用完后次日再试。新积分${expiry}，以获得时规则为准。`;
 }
 
-/** The exchange offer of a points answer (an empty map without one). */
-export function pointsPolicy(points: JsonMap): JsonMap {
-  const policy = points["policy"];
-  return isMap(policy) ? policy : {};
-}
-
-function numberOr0(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+/** The exchange offer of a points answer. */
+export function pointsPolicy(points: PointsAccount): PointsPolicy {
+  return points.policy;
 }
 
 /** The exchange button: its label and whether it can be pressed. */
 export function exchangeButton(
-  points: JsonMap,
+  points: PointsAccount,
   busy: boolean,
   pending: boolean,
 ): { label: string; enabled: boolean } {
-  const policy = pointsPolicy(points);
-  const open = policy["enabled"] === true;
+  const policy = points.policy;
+  const open = policy.enabled;
   const label = busy
     ? "正在核对兑换…"
     : pending
@@ -423,19 +416,19 @@ export function exchangeButton(
       : open
         ? "兑换一份算力"
         : "兑换暂时关闭";
-  const affordable = numberOr0(points["balance"]) >= numberOr0(policy["exchangePoints"]);
+  const affordable = (points.balance ?? 0) >= (policy.exchangePoints ?? 0);
   return { label, enabled: !busy && (pending || (open && affordable)) };
 }
 
 /** The wooden fish's points line: today against the cap, and the rule. */
-export function muyuPointsLine(points: JsonMap): string {
-  const earned = points["todayEarned"];
-  const cap = points["dailyCap"];
-  const taps = points["tapsPerPoint"];
+export function muyuPointsLine(points: PointsAccount): string {
+  const earned = points.todayEarned;
+  const cap = points.dailyCap;
+  const taps = points.tapsPerPoint;
   const rule =
-    typeof earned === "number" && typeof cap === "number" && earned >= cap
+    earned !== null && cap !== null && earned >= cap
       ? "今日积分已达上限，仍可继续敲击"
-      : taps === undefined || taps === null
+      : taps === null
         ? "敲击可得积分"
         : `每${plain(taps)}次获得1积分`;
   return `今日积分 ${plain(earned)} / ${plain(cap)} · ${rule} · 兑换 ›`;

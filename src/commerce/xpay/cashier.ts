@@ -3,7 +3,7 @@
 // after every operation), only in the foreground and only while a payment can still arrive;
 // every operation applies its result only while the page is current.
 import { Lifetime } from "../../core/lifetime";
-import { ApiFailure, isJsonObject, jsonText, type Api } from "../../core/api";
+import { ApiFailure, type Api } from "../../core/api";
 import { Poll } from "../../core/poll";
 import { Store } from "../../core/store";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/app_lifecycle";
@@ -52,9 +52,7 @@ export function channelName(code: string): string {
 
 /** The offered channels, only "ALIPAY" and "WECHAT", in the service's order. */
 export function offeredChannels(options: PaymentOptions): string[] {
-  const list = options["channels"];
-  if (!Array.isArray(list)) return [];
-  return list.filter((code): code is string => typeof code === "string" && CHANNELS.has(code));
+  return options.channels.filter((code) => CHANNELS.has(code));
 }
 
 function text(value: unknown): string {
@@ -127,7 +125,12 @@ export class XpayCashier {
       now: host.now(),
       codeImage: null,
     });
-    this.poll = new Poll(() => this.pollOnce(), { schedule: { every: POLL_MS } });
+    // The poll keeps the foreground rule: no read in the background, the one that came due
+    // there made at once on return.
+    this.poll = new Poll(() => this.pollOnce(), {
+      schedule: { every: POLL_MS },
+      lifecycle: host.lifecycle,
+    });
   }
 
   private set(change: Partial<CashierState>): void {
@@ -175,7 +178,7 @@ export class XpayCashier {
   // ---- derived values ----
 
   private get status(): string {
-    return text(this.order?.["status"]);
+    return this.order?.status ?? "";
   }
 
   get pending(): boolean {
@@ -191,20 +194,20 @@ export class XpayCashier {
   }
 
   get merch(): boolean {
-    return this.order?.["productCode"] === "MERCH";
+    return this.order?.productCode === "MERCH";
   }
 
   get personal(): boolean {
     const session = this.session;
-    return session ? session["confirmation"] === "MANUAL" : this.store.value.manualOptions;
+    return session ? session.confirmation === "MANUAL" : this.store.value.manualOptions;
   }
 
   get amountMatch(): boolean {
-    return this.personal && this.session?.["matchMode"] === "AMOUNT";
+    return this.personal && this.session?.matchMode === "AMOUNT";
   }
 
   private get receiptState(): string {
-    return text(this.session?.["receiptState"]);
+    return text(this.session?.receiptState);
   }
 
   get rejected(): boolean {
@@ -223,7 +226,7 @@ export class XpayCashier {
   get left(): number {
     const session = this.session;
     if (!session) return 0;
-    const at = timeOf(session["expiresAt"]);
+    const at = timeOf(session.expiresAt);
     return Number.isNaN(at) ? 0 : at - this.store.value.now;
   }
 
@@ -236,21 +239,18 @@ export class XpayCashier {
   }
 
   get appLink(): string | null {
-    return this.session?.["channel"] === "ALIPAY" ? alipayAppLink(this.code) : null;
+    return this.session?.channel === "ALIPAY" ? alipayAppLink(this.code) : null;
   }
 
   get orderName(): string {
-    const snapshot = this.order?.["snapshot"];
-    const name = isJsonObject(snapshot) ? snapshot["name"] : undefined;
-    if (typeof name === "string" && name !== "") return name;
-    const code = text(this.order?.["productCode"]);
+    const name = this.order?.snapshot.name ?? "";
+    if (name !== "") return name;
+    const code = this.order?.productCode ?? "";
     return PRODUCT_NAMES[code] ?? code;
   }
 
   get orderBenefit(): string {
-    const snapshot = this.order?.["snapshot"];
-    const note = isJsonObject(snapshot) ? snapshot["note"] : undefined;
-    return note === undefined || note === null ? "" : jsonText(note);
+    return this.order?.snapshot.note ?? "";
   }
 
   get canSubmit(): boolean {
@@ -304,11 +304,10 @@ export class XpayCashier {
   private lifecycleChanged(state: AppLifecycleState): void {
     if (!this.life.shown) return;
     this.foreground = state === "resumed";
-    if (this.foreground) {
-      if (this.session && this.pending) void this.check(false);
-    } else {
-      // Leaving for the payment app stops the poll; coming back queries at once.
-      this.poll.stop();
+    // Coming back from the payment app queries at once: the poll makes the read that came due
+    // while away; with no poll running, the page asks all the same.
+    if (this.foreground && this.session && this.pending && !this.poll.active) {
+      void this.check(false);
     }
   }
 
@@ -345,10 +344,10 @@ export class XpayCashier {
       this.set({
         order,
         channels,
-        manualOptions: options["confirmation"] === "MANUAL",
+        manualOptions: options.confirmation === "MANUAL",
         session,
         channel: session
-          ? text(session["channel"])
+          ? text(session.channel)
           : preferred !== null && channels.includes(preferred)
             ? preferred
             : (channels[0] ?? ""),
@@ -414,7 +413,7 @@ export class XpayCashier {
         session = null;
       }
       if (this.current && session) {
-        this.set({ session, channel: text(session["channel"]) });
+        this.set({ session, channel: text(session.channel) });
         try {
           await this.loadCode();
         } catch {
@@ -435,7 +434,7 @@ export class XpayCashier {
     const { api, orderId } = this.host;
     const answer = await queryPayment(api, orderId);
     if (!this.current) return;
-    const status = answer["status"];
+    const status = answer.status;
     if (status === "PAID" || status === "DELIVERED") {
       this.poll.stop();
       if (this.host.close(answer)) return;

@@ -251,7 +251,8 @@ describe("the cashier's page states", () => {
 
 describe("the cashier's poll", () => {
   it("keeps one poll timer, closes with the query's own order and polls nothing after", async () => {
-    const paid = { ...ORDER, status: "PAID", amountCents: 3900, fromQuery: true };
+    // Only the query's order names the channel it was paid through.
+    const paid = { ...ORDER, status: "PAID", amountCents: 3900, channel: "ALIPAY" };
     const { service, closed } = await open({
       session: merchantSession(),
       routes: { "POST /orders/o-1/pay/xpay/query": [{ body: ORDER }, { body: paid }] },
@@ -264,7 +265,7 @@ describe("the cashier's poll", () => {
     // A poll's answer shows no notice; the next poll comes 5 s after this one ended.
     expect(screen.queryByText(/尚未确认到账/)).toBeNull();
     await tick(5000);
-    await expect(closed).resolves.toMatchObject({ fromQuery: true });
+    await expect(closed).resolves.toMatchObject({ status: "PAID", channel: "ALIPAY" });
     await tick(20_000);
     expect(service.callsOf("POST /orders/o-1/pay/xpay/query")).toHaveLength(2);
   });

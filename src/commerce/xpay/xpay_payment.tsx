@@ -145,7 +145,7 @@ export function XpayPaymentScreen({ api, orderId, preferredChannel }: XpayPaymen
     );
   };
   const reorder = () => {
-    const code = text(cashier.order?.["productCode"]);
+    const code = cashier.order?.productCode ?? "";
     const next = cashier.merch ? (
       merchOrders
     ) : code.startsWith("RECHARGE") ? (
@@ -196,7 +196,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
     if (c.error === "") out.push(<QxPayAlert key="none" text={TEXT.noOrder} />);
     return out;
   }
-  const amount = c.session?.amountCents ?? c.order["amountCents"];
+  const amount = c.session?.amountCents ?? c.order.amountCents;
   const amountText = c.personal && c.session ? exactYuan(cents(amount)) : qxMoney(cents(amount));
   const note = c.amountMatch
     ? `原价 ${qxMoney(cents(c.session?.originalAmountCents))} · 随机减免 ${qxMoney(cents(c.session?.discountCents))}\n请严格按上方实付金额付款，无需备注`
@@ -260,7 +260,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
       out.push(
         <QxPayAlert
           key="review"
-          text={`收款需要人工核对，请联系客服并提供订单号 ${text(c.order["orderNo"])}，请勿重复付款。`}
+          text={`收款需要人工核对，请联系客服并提供订单号 ${c.order.orderNo}，请勿重复付款。`}
         />,
       );
     } else if (c.submitted) {
@@ -336,7 +336,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
   } else if (c.paid) {
     out.push(<QxPayStatus key="paid" text={TEXT.paidStatus} success />);
   } else {
-    const status = text(c.order["status"]);
+    const status = c.order.status;
     const label = STATUS_LABELS[status] ?? status;
     const receipt = c.session?.receiptState;
     const tail =
@@ -345,7 +345,7 @@ function cashierBody(c: XpayCashier, imageUrl: string | null): ReactNode[] {
         : "需要继续购买请重新下单。";
     out.push(<QxPayAlert key="closed" text={`订单${label}，未付款也不会扣费。${tail}`} />);
   }
-  out.push(hint("orderNo", `订单号 ${text(c.order["orderNo"])}`));
+  out.push(hint("orderNo", `订单号 ${c.order.orderNo}`));
   return out;
 }
 

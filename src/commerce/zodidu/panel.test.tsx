@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { FakeService, failure, signIn, testApi, type FakeHandler } from "../../test/fake_service";
 import { settle } from "../../test/async";
 import { renderScreen } from "../../test/render";
+import { readProduct } from "../answers";
 import { ZodiduPanel, ZodiduPaymentScreen } from "./panel";
 
 const CATALOGUE = {
@@ -89,10 +90,13 @@ describe("ZodiduPaymentScreen", () => {
       { body: { decision: "ALLOW", access_granted: true } },
     );
     const product = {
-      code: "MONTH_CARD",
-      name: "支付宝月卡",
-      amountCents: 3500,
-      note: "300 点算力",
+      ...readProduct({
+        code: "MONTH_CARD",
+        name: "支付宝月卡",
+        amountCents: 3500,
+        note: "300 点算力",
+      }),
+      zodidu: true,
     };
     renderScreen(<ZodiduPaymentScreen api={api} product={product} />);
     await settle(10);

@@ -2,13 +2,14 @@
 // purchase page for one package. How a purchase reaches the channel is not part of this app yet:
 // the purchase page shows the package and lets the user ask for the rights again.
 import { useState, type ReactNode } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxChip } from "../../core/qx";
 import { QxA, QxPageState, qxMoney } from "../../core/qx_account";
 import { QxPayAmount, QxPaySheet, QxPayStatus } from "../../core/qx_mall";
 import { useApi } from "../../core/use_api";
 import { currentUserId, useLoad } from "../../core/use_load";
+import type { Product } from "../products_service";
 import styles from "./panel.module.css";
 import { zodiduProducts } from "./products";
 import { ZodiduState } from "./state";
@@ -72,16 +73,16 @@ export function ZodiduPanel({ api, filter }: ZodiduPanelProps) {
         </div>,
       );
       const products = zodiduProducts(value.catalogue).filter(
-        (p) => filter !== "RECHARGE" || String(p["code"]).startsWith("RECHARGE_"),
+        (p) => filter !== "RECHARGE" || p.code.startsWith("RECHARGE_"),
       );
       for (const product of products) {
         body.push(
-          <div key={`p-${String(product["code"])}`} className={styles.row}>
+          <div key={`p-${product.code}`} className={styles.row}>
             <div className={styles.text}>
-              <span className={styles.name}>{String(product["name"])}</span>
+              <span className={styles.name}>{product.name}</span>
               <span
                 className={styles.muted}
-              >{`${qxMoney(cents(product["amountCents"]))} · ${String(product["note"])}`}</span>
+              >{`${qxMoney(cents(product.amountCents))} · ${String(product.note)}`}</span>
             </div>
             <QxChip
               label={ZODIDU_TEXT.buy}
@@ -122,20 +123,19 @@ export function ZodiduPanel({ api, filter }: ZodiduPanelProps) {
 export interface ZodiduPaymentScreenProps {
   api: Api;
   /** A product record of the channel (as `zodiduProducts` makes them). */
-  product: JsonMap;
+  product: Product;
 }
 
 export function ZodiduPaymentScreen({ api, product }: ZodiduPaymentScreenProps) {
   const state = useZodiduState(api);
   const [asked, setAsked] = useState(false);
   const value = state.value;
-  const note =
-    typeof product["note"] === "string" && product["note"] !== "" ? product["note"] : null;
+  const note = product.note === null || product.note === "" ? null : product.note;
   const body: ReactNode[] = [
     <QxPayAmount
       key="amount"
-      label={typeof product["name"] === "string" ? product["name"] : ""}
-      amount={qxMoney(cents(product["amountCents"]))}
+      label={product.name}
+      amount={qxMoney(cents(product.amountCents))}
       note={note}
     />,
     <QxPayStatus key="handover" text={ZODIDU_TEXT.handOver} />,

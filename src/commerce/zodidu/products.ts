@@ -1,22 +1,13 @@
 // The package channel's catalogue options as the digital product records the wallet pages and
 // the checkout read. The catalogue names prices in yuan; products carry integer cents.
-import { isJsonObject, type JsonMap } from "../../core/api";
+import type { Product } from "../products_service";
+import type { ZodiduCatalogue } from "../zodidu_service";
 
 /** The quota unit whose amount is compute points. */
 const UNIT_POINT = "POINT";
 
 const TEXT_POINTS_SUFFIX = " 点算力";
 const TEXT_RIGHTS_LATER = "权益到账后可用";
-
-/** The catalogue keys of an option (the channel fixes no others). */
-export const OPTION_KEYS = {
-  code: "code",
-  displayName: "display_name",
-  price: "price",
-  questions: "questions",
-  quotaUnit: "quota_unit",
-  quotaAmount: "quota_amount",
-} as const;
 
 const DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/;
 
@@ -47,36 +38,22 @@ export function yuanToCents(value: unknown): number | null {
   return Number(cents);
 }
 
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
-/** Whole numbers as given; anything else is none. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  if (typeof value === "string" && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-/** The catalogue's "products" (absent counts as empty) as digital product records. */
-export function zodiduProducts(catalogue: JsonMap): JsonMap[] {
-  const options = catalogue["products"];
-  if (!Array.isArray(options)) return [];
-  return options.filter(isJsonObject).map((option) => {
-    const code = text(option[OPTION_KEYS.code]);
-    const unit = text(option[OPTION_KEYS.quotaUnit]);
-    const amount = wholeNumber(option[OPTION_KEYS.quotaAmount]);
+/** The catalogue's options as digital product records of the channel. */
+export function zodiduProducts(catalogue: ZodiduCatalogue): Product[] {
+  return catalogue.products.map((option) => {
+    const code = option.code;
     return {
       code,
-      name: text(option[OPTION_KEYS.displayName]),
+      name: option.display_name,
       kind: code.endsWith("_CARD") ? "CARD" : "RECHARGE",
-      amountCents: yuanToCents(option[OPTION_KEYS.price]) ?? 0,
+      amountCents: yuanToCents(option.price) ?? 0,
+      points: null,
+      durationDays: null,
+      note:
+        option.quota_unit === UNIT_POINT
+          ? `${option.quota_amount ?? 0}${TEXT_POINTS_SUFFIX}`
+          : TEXT_RIGHTS_LATER,
       zodidu: true,
-      questions: wholeNumber(option[OPTION_KEYS.questions]) ?? 0,
-      quotaUnit: unit,
-      note: unit === UNIT_POINT ? `${amount ?? 0}${TEXT_POINTS_SUFFIX}` : TEXT_RIGHTS_LATER,
     };
   });
 }

@@ -1,40 +1,47 @@
 // The package channel's state: its catalogue and, when the channel is open, the user's access
 // to it. The wallet, the agents tab and the chat's quota check read it; loading it never fails,
 // so a channel that is down only hides its offers.
-import type { Api, JsonMap } from "../../core/api";
-import { zodiduAccess, zodiduCatalogue } from "../zodidu_service";
+import type { Api } from "../../core/api";
+import {
+  zodiduAccess,
+  zodiduCatalogue,
+  type ZodiduAccess,
+  type ZodiduCatalogue,
+} from "../zodidu_service";
 
-/** The access map given when the channel cannot be asked. */
-const UNAVAILABLE_ACCESS: JsonMap = { decision: "UNAVAILABLE", access_granted: false };
+const CLOSED_CATALOGUE: ZodiduCatalogue = { enabled: false, available: null, products: [] };
+const NO_ACCESS: ZodiduAccess = { decision: "", access_granted: false };
+/** The access given when the channel cannot be asked. */
+const UNAVAILABLE_ACCESS: ZodiduAccess = { decision: "UNAVAILABLE", access_granted: false };
 
 export class ZodiduState {
-  readonly catalogue: JsonMap;
-  readonly access: JsonMap;
+  readonly catalogue: ZodiduCatalogue;
+  readonly access: ZodiduAccess;
 
-  constructor(catalogue: JsonMap, access: JsonMap) {
-    this.catalogue = catalogue;
-    this.access = access;
+  /** The parts left out are those of a closed channel without access. */
+  constructor(catalogue: Partial<ZodiduCatalogue>, access: Partial<ZodiduAccess>) {
+    this.catalogue = { ...CLOSED_CATALOGUE, ...catalogue };
+    this.access = { ...NO_ACCESS, ...access };
   }
 
   /** True only when the catalogue's "enabled" is exactly true. */
   get enabled(): boolean {
-    return this.catalogue["enabled"] === true;
+    return this.catalogue.enabled;
   }
 
   /** True when the channel is both switched on and open for purchases. */
   get available(): boolean {
-    return this.enabled && this.catalogue["available"] === true;
+    return this.enabled && this.catalogue.available === true;
   }
 
   /** The access decision ("ALLOW", "DENY", "UNAVAILABLE", ...), "" when none was given. */
   get decision(): string {
-    const value = this.access["decision"];
-    return typeof value === "string" ? value : "";
+    return this.access.decision;
   }
 
   /** True when the channel granted the user its rights. */
   get accessGranted(): boolean {
-    return this.access["access_granted"] === true;
+    return this.access.access_granted;
   }
 
   /**
@@ -42,20 +49,20 @@ export class ZodiduState {
    * failing catalogue gives a disabled state, a failing access query the decision "UNAVAILABLE".
    */
   static async load(api: Pick<Api, "request">): Promise<ZodiduState> {
-    let catalogue: JsonMap;
+    let catalogue: ZodiduCatalogue;
     try {
       catalogue = await zodiduCatalogue(api);
     } catch {
-      return new ZodiduState({ enabled: false }, {});
+      return new ZodiduState(CLOSED_CATALOGUE, {});
     }
-    if (catalogue["enabled"] !== true || catalogue["available"] !== true) {
+    if (!catalogue.enabled || catalogue.available !== true) {
       return new ZodiduState(catalogue, {});
     }
-    let access: JsonMap;
+    let access: ZodiduAccess;
     try {
       access = await zodiduAccess(api);
     } catch {
-      access = { ...UNAVAILABLE_ACCESS };
+      access = UNAVAILABLE_ACCESS;
     }
     return new ZodiduState(catalogue, access);
   }

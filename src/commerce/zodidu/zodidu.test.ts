@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { yuanToCents, zodiduProducts } from "./products";
 import { ZodiduState } from "./state";
+import { readZodiduAccess, readZodiduCatalogue } from "../zodidu_service";
 
 describe("zodiduProducts", () => {
   it("makes product records of the catalogue's options", () => {
@@ -19,15 +20,15 @@ describe("zodiduProducts", () => {
         "not an option",
       ],
     };
-    expect(zodiduProducts(catalogue)).toEqual([
+    expect(zodiduProducts(readZodiduCatalogue(catalogue))).toEqual([
       {
         code: "RECHARGE_300",
         name: "算力包",
         kind: "RECHARGE",
         amountCents: 3000,
+        points: null,
+        durationDays: null,
         zodidu: true,
-        questions: 10,
-        quotaUnit: "POINT",
         note: "300 点算力",
       },
       {
@@ -35,13 +36,13 @@ describe("zodiduProducts", () => {
         name: "月卡",
         kind: "CARD",
         amountCents: 1990,
+        points: null,
+        durationDays: null,
         zodidu: true,
-        questions: 0,
-        quotaUnit: "QUESTION",
         note: "权益到账后可用",
       },
     ]);
-    expect(zodiduProducts({})).toEqual([]);
+    expect(zodiduProducts(readZodiduCatalogue({}))).toEqual([]);
   });
 
   it.each([
@@ -81,7 +82,10 @@ describe("ZodiduState.load", () => {
   it("never fails: a failing catalogue is disabled, a failing access unavailable", async () => {
     const down = new FakeService().on("GET /zodidu/catalog", failure(503, "DOWN", "不可用"));
     const state = await load(down);
-    expect([state.catalogue, state.access]).toEqual([{ enabled: false }, {}]);
+    expect([state.catalogue, state.access]).toEqual([
+      { enabled: false, available: null, products: [] },
+      { decision: "", access_granted: false },
+    ]);
 
     const noAccess = new FakeService()
       .on("GET /zodidu/catalog", { body: { enabled: true, available: true } })
@@ -94,5 +98,56 @@ describe("ZodiduState.load", () => {
   it("counts only an exact true as enabled", async () => {
     const service = new FakeService().on("GET /zodidu/catalog", { body: { enabled: "true" } });
     expect((await load(service)).enabled).toBe(false);
+  });
+});
+
+describe("the channel's answers", () => {
+  it.each<[string, unknown, unknown]>([
+    ["an empty catalogue", {}, { enabled: false, available: null, products: [] }],
+    [
+      "switches of other kinds and options that are no objects",
+      { enabled: "true", available: "no", products: [5, { code: 7, price: true }] },
+      {
+        enabled: false,
+        available: null,
+        products: [
+          {
+            code: "7",
+            display_name: "",
+            price: null,
+            questions: null,
+            quota_unit: "",
+            quota_amount: null,
+          },
+        ],
+      },
+    ],
+    [
+      "a closed channel",
+      { enabled: true, available: false },
+      { enabled: true, available: false, products: [] },
+    ],
+  ])("reads %s", (_case, answer, catalogue) => {
+    expect(readZodiduCatalogue(answer)).toEqual(catalogue);
+  });
+
+  it.each<[unknown, unknown]>([
+    [{}, { decision: "", access_granted: false }],
+    [
+      { decision: 3, access_granted: "yes" },
+      { decision: "", access_granted: false },
+    ],
+    [
+      { decision: "ALLOW", access_granted: true },
+      { decision: "ALLOW", access_granted: true },
+    ],
+  ])("reads the access %o", (answer, access) => {
+    expect(readZodiduAccess(answer)).toEqual(access);
+  });
+
+  it.each([[[]], ["on"], [null]])("fails on an answer of %o", (answer) => {
+    const format = expect.objectContaining({ message: "服务响应格式错误" });
+    expect(() => readZodiduCatalogue(answer)).toThrow(format);
+    expect(() => readZodiduAccess(answer)).toThrow(format);
   });
 });

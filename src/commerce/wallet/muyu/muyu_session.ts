@@ -4,6 +4,7 @@
 // seconds until it is switched off, the queue refuses a tap or the app leaves the foreground.
 // A plain class the page reads through its store.
 import { Lifetime } from "../../../core/lifetime";
+import { Poll } from "../../../core/poll";
 import { failureText } from "../../../core/failure_text";
 import { Store } from "../../../core/store";
 import { currentUserId } from "../../../core/use_load";
@@ -73,7 +74,14 @@ export class MuyuSession {
   #syncing = false;
   #tapping = false;
   #autoTimer: ReturnType<typeof setInterval> | null = null;
-  #syncTimer: ReturnType<typeof setInterval> | null = null;
+  /** Sends the queue every 2 seconds while the page is shown, the app in the background too. */
+  readonly #sync = new Poll(
+    async () => {
+      await this.sync(false);
+      return "again";
+    },
+    { schedule: { every: MUYU_INTERVAL_MS } },
+  );
   readonly #pressTimers = new Set<ReturnType<typeof setTimeout>>();
   #stopLifecycle: (() => void) | null = null;
 
@@ -92,7 +100,7 @@ export class MuyuSession {
       else this.setAuto(false);
     });
     void this.sync();
-    this.#syncTimer = setInterval(() => void this.sync(false), MUYU_INTERVAL_MS);
+    this.#sync.start({ wait: true });
   }
 
   /** The page is gone: the timers stop and the player is released. */
@@ -100,8 +108,7 @@ export class MuyuSession {
     this.#life.hide();
     this.#stopLifecycle?.();
     this.#stopLifecycle = null;
-    if (this.#syncTimer !== null) clearInterval(this.#syncTimer);
-    this.#syncTimer = null;
+    this.#sync.stop();
     this.#stopAuto();
     for (const timer of this.#pressTimers) clearTimeout(timer);
     this.#pressTimers.clear();
