@@ -1,15 +1,10 @@
 // How the mall reads the service's JSON fields: the text form of a value (a missing one is the
-// empty text), whole numbers, nested objects and lists of texts.
+// empty text), nested objects and lists of texts.
 import { isJsonObject, jsonText, type JsonMap } from "../../core/api";
 
 /** The text form of a value; "" for a missing one (never "null" on screen). */
 export function textOf(value: unknown): string {
   return value === null || value === undefined ? "" : jsonText(value);
-}
-
-/** A JSON number as a whole number (toward zero); anything else is 0. */
-export function wholeNumber(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 /** The value when it is an object, else null. */
