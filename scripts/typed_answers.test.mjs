@@ -35,10 +35,6 @@ const NOT_YET_TYPED = [
   "src/charts/profiles/profiles_service.ts::addProfileEvent",
   "src/core/agent_catalog_service.ts::agentCatalog",
   "src/core/calendar_query_service.ts::calendarQuery",
-  "src/social/members_service.ts::memberDetail",
-  "src/social/message_alerts_service.ts::alertToken",
-  "src/social/message_alerts_service.ts::alertState",
-  "src/social/social_profile_service.ts::readSocialMe",
 ];
 
 /**
@@ -54,7 +50,7 @@ const RAW_READS_LIMIT = new Map([
   ["commerce", 0],
   ["core", 0],
   ["live", 0],
-  ["social", 25],
+  ["social", 17],
   ["tools", 38],
 ]);
 
