@@ -38,8 +38,16 @@ export function yuanToCents(value: unknown): number | null {
   return Number(cents);
 }
 
+/** A product record of the package channel: a digital product with the channel's quota. */
+export interface ZodiduProduct extends Product {
+  /** The questions the package gives (0 when the channel names none). */
+  readonly questions: number;
+  /** What the package's quota counts ("POINT", "QUESTION", ...). */
+  readonly quotaUnit: string;
+}
+
 /** The catalogue's options as digital product records of the channel. */
-export function zodiduProducts(catalogue: ZodiduCatalogue): Product[] {
+export function zodiduProducts(catalogue: ZodiduCatalogue): ZodiduProduct[] {
   return catalogue.products.map((option) => {
     const code = option.code;
     return {
@@ -54,6 +62,8 @@ export function zodiduProducts(catalogue: ZodiduCatalogue): Product[] {
           ? `${option.quota_amount ?? 0}${TEXT_POINTS_SUFFIX}`
           : TEXT_RIGHTS_LATER,
       zodidu: true,
+      questions: option.questions ?? 0,
+      quotaUnit: option.quota_unit,
     };
   });
 }

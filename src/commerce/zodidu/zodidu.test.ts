@@ -29,6 +29,8 @@ describe("zodiduProducts", () => {
         points: null,
         durationDays: null,
         zodidu: true,
+        questions: 10,
+        quotaUnit: "POINT",
         note: "300 点算力",
       },
       {
@@ -39,6 +41,8 @@ describe("zodiduProducts", () => {
         points: null,
         durationDays: null,
         zodidu: true,
+        questions: 0,
+        quotaUnit: "QUESTION",
         note: "权益到账后可用",
       },
     ]);
