@@ -1,6 +1,6 @@
 // The BAZI request body by typed pillars: the checked pillars, the chosen birth among those that
 // carry them, the rule overrides and the title. Bazi by birth is the birth-profile body.
-import type { JsonMap } from "../../core/api";
+import { jsonText, type JsonMap } from "../../core/api";
 import {
   TEXT_PARAMS_NOT_READ,
   chartTitle,
@@ -58,4 +58,10 @@ export function pillarsBody(fields: PillarFields, checks: PillarChecks): JsonMap
   const title = chartTitle(fields.titleText);
   if (title !== "") body["title"] = title;
   return body;
+}
+
+/** The chosen late-zi rule of the params: its text form, "KEEP_DAY" when none is chosen. */
+export function lateZiOf(paramValues: Readonly<Record<string, unknown>>): string {
+  const value = paramValues["lateZi"];
+  return value === undefined || value === null ? "KEEP_DAY" : jsonText(value);
 }

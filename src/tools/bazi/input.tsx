@@ -2,7 +2,6 @@
 // two-person comparison), the embedded birth form with its entry by typed pillars, the
 // three-pillar consent, the birth-match search of typed pillars and the rule controls. By birth
 // the body is the birth-profile body; by pillars the pillars' births are looked up first.
-import { jsonText } from "../../core/api";
 import { page as pageRoute } from "../../core/navigator";
 import {
   BaziCompareInput,
@@ -12,17 +11,14 @@ import {
   type ToolInputPage,
   type ToolInputPart,
 } from "../../charts/module";
-import { pillarsBody } from "./body";
+import { lateZiOf, pillarsBody } from "./body";
 import { manualPillars } from "./jiazi";
 import { baziFields, usePillarMatches } from "./pillars";
 
 function useBaziGroup(page: ToolInputPage): ToolInputGroup {
   const [pillars, pillarState] = usePillarMatches();
   const { api, birth, rules, navigator, resultPage } = page;
-  const lateZi = () => {
-    const value = rules.paramValues["lateZi"];
-    return value === undefined || value === null ? "KEEP_DAY" : jsonText(value);
-  };
+  const lateZi = () => lateZiOf(rules.paramValues);
   const findMatches = () =>
     void pillars.findMatches({ api, lateZi: lateZi(), mounted: page.mounted, report: page.report });
 

@@ -4,7 +4,7 @@
 // answer that arrives after an edit of the pillars (or a newer search) is dropped by its
 // generation.
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { jsonText, type Api, type JsonMap } from "../../core/api";
+import type { Api, JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { QxButton, QxButtonKind, QxFormChip, QxSwitch, QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
@@ -17,7 +17,7 @@ import {
   type BaziMatch,
   type ChartFields,
 } from "../../charts/module";
-import type { PillarTexts } from "./body";
+import { lateZiOf, type PillarTexts } from "./body";
 import { PILLAR_KEYS, manualPillars, type PillarKey } from "./jiazi";
 import { baziInputTokens } from "./palette";
 import styles from "./pillars.module.css";
@@ -351,9 +351,6 @@ export function baziEntryLinks(state: BaziGroupState): ReactNode {
   );
 }
 
-const textValue = (value: unknown, fallback: string) =>
-  value === undefined || value === null ? fallback : jsonText(value);
-
 /** The BAZI group, in order: the links, the birth form, the mode's own part, the rules. */
 export function baziFields(state: BaziGroupState): ReactNode[] {
   const { fields, busy, locked, paramValues } = state;
@@ -388,7 +385,7 @@ export function baziFields(state: BaziGroupState): ReactNode[] {
       <QxFormChip label="立春换年" selected />
     </TfField>,
     <TfField key="lateZi" label="晚子时（23:00–24:00）" tag="默认已确认">
-      {fields.chips(LATE_ZI_OPTIONS, textValue(paramValues["lateZi"], "KEEP_DAY"), (value) => {
+      {fields.chips(LATE_ZI_OPTIONS, lateZiOf(paramValues), (value) => {
         if (!locked) state.setParam("lateZi", value);
       })}
     </TfField>,

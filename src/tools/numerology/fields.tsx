@@ -2,7 +2,7 @@
 // the seven-star options with the optional marriage details, up to five numbers and an optional
 // link to one of the user's saved bazi charts. The numbers are checked when the body is built.
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { jsonText, type Api, type JsonMap } from "../../core/api";
+import type { Api, JsonMap } from "../../core/api";
 import { QxButton, QxButtonKind, QxCard, QxTextController } from "../../core/qx";
 import {
   NUMBER_TYPES,
@@ -16,6 +16,7 @@ import type { NumerologyFields } from "./body";
 import { numerologyTokens } from "./palette";
 import { ANNUAL_STARTS, NUMBER_ORIGINS, RELATIONSHIP_STATUSES } from "./sevenstar_report";
 import styles from "./numerology.module.css";
+import { baziChartLabel, finishedCharts, linkedChartId } from "./linked_charts";
 
 export const TEXT_BAZI_LINK = "关联我的八字记录（可选）";
 export const TEXT_NO_LINK = "不关联，只分析号码";
@@ -97,7 +98,7 @@ export function useNumerology(host: NumerologyHost): NumerologyGroup {
       const charts = await listToolCharts(host.api, "BAZI");
       if (!host.mounted() || host.api.userId() !== owner) return;
       change({
-        baziCharts: charts.filter((chart) => chart["status"] === "SUCCEEDED"),
+        baziCharts: finishedCharts(charts),
         baziLoaded: true,
       });
     } catch {
@@ -118,15 +119,7 @@ export function useNumerology(host: NumerologyHost): NumerologyGroup {
   return { choices, texts, change, chooseType, loadBazi, bodyFields };
 }
 
-const textOf = (value: unknown) => (value === undefined || value === null ? "" : jsonText(value));
-
-/** A linked chart's option: its title (else its summary), " · " and the day it was made. */
-export function baziChartLabel(chart: JsonMap): string {
-  const title = textOf(chart["title"]);
-  const name = title !== "" ? title : textOf(chart["summary"]);
-  const created = textOf(chart["createdAt"]);
-  return `${name} · ${created.length >= 10 ? created.slice(0, 10) : ""}`;
-}
+export { baziChartLabel };
 
 /** The parts the group reads of the page. */
 export interface NumerologyFieldsState {
@@ -306,7 +299,7 @@ export function numerologyFields(state: NumerologyFieldsState): ReactNode[] {
   if (choices.baziLoaded) {
     const options: (readonly [string, string])[] = [
       ["", TEXT_NO_LINK],
-      ...choices.baziCharts.map((chart) => [textOf(chart["id"]), baziChartLabel(chart)] as const),
+      ...choices.baziCharts.map((chart) => [linkedChartId(chart), baziChartLabel(chart)] as const),
     ];
     at(
       70,

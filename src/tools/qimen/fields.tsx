@@ -3,9 +3,8 @@
 // the place, the question, the inquirer and the matter category. The checks run at submission
 // (`qimenInput`).
 import type { ReactNode } from "react";
-import { jsonText } from "../../core/api";
 import { QxButton, QxButtonKind, QxLink, QxSwitch } from "../../core/qx";
-import { zoneLabel } from "../../core/zone_label";
+import { placeName, placeNote } from "./qimen_input";
 import { TfRow, TfSelect, TfTapField, pickPlace, type TfOption } from "../../charts/module";
 import type { DivinationFieldsArgs } from "../divination/parts";
 import styles from "../divination/divination.module.css";
@@ -67,8 +66,6 @@ export function qimenReference(category: string): string {
   return `取用参考：${row[2]}。程序结合宫位、格局与四害生成依据。`;
 }
 
-const textOf = (value: unknown) => (value === undefined || value === null ? "" : jsonText(value));
-
 export function qimenFields({
   group,
   fields,
@@ -92,14 +89,7 @@ export function qimenFields({
     });
   };
 
-  const placeNote = (): string => {
-    if (place === null) return "";
-    const zone = textOf(place["timezone"]);
-    const located = place["longitude"] !== null && place["longitude"] !== undefined;
-    return `${zone === "" ? "" : `${zoneLabel(zone)} · `}${
-      located ? "已自动匹配地区中心坐标" : "此地区暂无坐标，请重新选择可定位地区"
-    }`;
-  };
+  const pickedNote = (): string => (place === null ? "" : placeNote(place));
 
   const purposeButton = (value: "NATAL" | "EVENT", label: string) => (
     <QxButton
@@ -130,7 +120,7 @@ export function qimenFields({
       key="place"
       value={
         place !== null
-          ? textOf(place["name"])
+          ? placeName(place)
           : natal
             ? "请选择出生地点（国内 / 海外）"
             : "请选择用事地点（国内 / 海外）"
@@ -144,7 +134,7 @@ export function qimenFields({
   if (place !== null) {
     items.push(
       <div key="place-note" className={styles.placeNote}>
-        {fields.sub(placeNote())}
+        {fields.sub(pickedNote())}
         <QxLink text={TEXT_CLEAR_PLACE} onTap={busy ? null : () => change({ place: null })} />
       </div>,
     );

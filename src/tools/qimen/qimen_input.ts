@@ -1,7 +1,8 @@
 // The QIMEN chart input: the checks of the input page's qimen fields and the "input" map they
 // build, and the present moment as a wall time in the place's zone for a question board.
 import { characterCount } from "../../core/characters";
-import { ApiFailure, type JsonMap } from "../../core/api";
+import { ApiFailure, jsonText, type JsonMap } from "../../core/api";
+import { zoneLabel } from "../../core/zone_label";
 
 export const TEXT_QIMEN_PURPOSE = "请选择本命或问事入口";
 export const TEXT_QIMEN_QUESTION = "请填写1–30字的所问事项";
@@ -117,4 +118,21 @@ export function qimenLocalNow(zone: string, nowMs: number = Date.now()): Date {
   );
   if (Number.isNaN(date.getTime())) return fail(unknownZoneText(zone));
   return date;
+}
+
+const placeText = (value: unknown) =>
+  value === undefined || value === null ? "" : jsonText(value);
+
+/** The picked place's name in its text form. */
+export function placeName(place: JsonMap): string {
+  return placeText(place["name"]);
+}
+
+/** The note under the picked place: its zone, and whether it could be located. */
+export function placeNote(place: JsonMap): string {
+  const zone = placeText(place["timezone"]);
+  const located = place["longitude"] !== null && place["longitude"] !== undefined;
+  return `${zone === "" ? "" : `${zoneLabel(zone)} · `}${
+    located ? "已自动匹配地区中心坐标" : "此地区暂无坐标，请重新选择可定位地区"
+  }`;
 }

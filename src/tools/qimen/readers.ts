@@ -38,3 +38,18 @@ export function isNumber(value: unknown, n: number): boolean {
 export function integer(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
 }
+
+/**
+ * The subject the view shows: the annotation's when it has one, else the result's question, else
+ * (when the result's is null) the question the chart was asked with.
+ */
+export function subjectOf(
+  annotation: { readonly subject?: string },
+  result: JsonMap,
+  input: JsonMap,
+): string {
+  const own = annotation.subject ?? "";
+  if (own !== "") return own;
+  const question = result["question"];
+  return s(question === undefined || question === null ? input["question"] : question);
+}

@@ -3,7 +3,7 @@
 // subject and the note the user attaches to it), read when the view opens and edited in a sheet
 // that writes one field at a time.
 import { useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { useSnack } from "../../core/snack";
 import { useLoad } from "../../core/use_load";
@@ -14,26 +14,13 @@ import { EMPTY_ANNOTATION, readAnnotation, type ChartAnnotation } from "./annota
 import { Basis } from "./basis";
 import { hasWorkbook } from "./basis_model";
 import { QimenHeader, QimenInfo } from "./info";
-import { s } from "./readers";
+import { subjectOf } from "./readers";
+
+export { subjectOf };
 import { QimenWorkbench } from "./workbench";
 import styles from "./result_view.module.css";
 
 export const TEXT_SAVED = "已保存";
-
-/**
- * The subject the view shows: the annotation's when it has one, else the result's question, else
- * (when the result's is null) the question the chart was asked with.
- */
-export function subjectOf(
-  annotation: { readonly subject?: string },
-  result: JsonMap,
-  input: JsonMap,
-): string {
-  const own = annotation.subject ?? "";
-  if (own !== "") return own;
-  const question = result["question"];
-  return s(question === undefined || question === null ? input["question"] : question);
-}
 
 /**
  * The view of one chart. A chart of another id is another view: its annotation starts empty

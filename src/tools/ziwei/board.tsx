@@ -22,7 +22,7 @@ import {
 } from "./board_model";
 import { BoardCentre, PalaceCell, markTags } from "./cell";
 import { BoardLines } from "./board_lines";
-import { completePalaces, starRows, text } from "./records";
+import { completePalaces, palaceBranch, palacesOf } from "./records";
 import { ZiweiText, ziweiText } from "./text";
 import { ziweiTokens } from "./palette";
 import styles from "./board.module.css";
@@ -65,7 +65,7 @@ function ZiweiBoardView({
   showAllStars,
 }: ZiweiBoardProps) {
   ziweiTokens();
-  const palaces = useMemo(() => starRows(result["palaces"]), [result]);
+  const palaces = useMemo(() => palacesOf(result), [result]);
   const drawable = completePalaces(palaces);
   const selected = Math.min(Math.max(Math.trunc(selectedIndex) || 0, 0), 11);
   const model = useMemo(
@@ -87,7 +87,7 @@ function ZiweiBoardView({
   const relayout = useCallback(() => {
     const h = heights.current;
     const cells = palaces.map((palace, i) => ({
-      row: BOARD_CELLS[text(palace["earthlyBranch"])]?.[0] ?? 0,
+      row: BOARD_CELLS[palaceBranch(palace)]?.[0] ?? 0,
       // The cell's padding (9 above and below) and its border (1 on each side).
       height: (h.tops[i] ?? 0) + (h.bottoms[i] ?? 0) + 20,
     }));
@@ -165,7 +165,7 @@ function ZiweiBoardView({
       ? cellCentres(
           width,
           rows,
-          palaces.map((p) => text(p["earthlyBranch"])),
+          palaces.map((p) => palaceBranch(p)),
         )
       : new Map();
   return (
@@ -174,7 +174,7 @@ function ZiweiBoardView({
         <div ref={ruler} className={styles.ruler} aria-hidden="true" />
         {width > 0
           ? palaces.map((palace, i) => {
-              const branch = text(palace["earthlyBranch"]);
+              const branch = palaceBranch(palace);
               const [row, column] = BOARD_CELLS[branch]!;
               const place = cellBox(width, rows, row, column);
               const marks = model.marks[i] ?? [];

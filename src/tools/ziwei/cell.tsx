@@ -7,7 +7,7 @@ import { platformTextMeasure, type TextMeasure } from "../../platform/text_measu
 import { layerPalaceName, layerStarNames, type ChangeRow } from "./board_model";
 import { ZiweiHua } from "./hua";
 import { cycleName, palaceFace, type StarFace } from "./palace_face";
-import { decadeRange, text } from "./records";
+import { decadeRange, isSelfMark, markTransformation, text } from "./records";
 import { ZiweiText, styleCss, ziweiSerif, ziweiText, type ZiweiStyle } from "./text";
 import styles from "./cell.module.css";
 
@@ -109,15 +109,14 @@ export function markTags(
 ): MarkTag[] {
   return marks.map((mark) => ({
     label: markTag(mark, tab, cycle),
-    color: ZiweiHua.of((mark as Record<string, unknown>)["transformation"]) ?? gold,
+    color: ZiweiHua.of(markTransformation(mark)) ?? gold,
   }));
 }
 
 function markTag(mark: JsonMap | ChangeRow, tab: string, cycle: JsonMap | null): string {
-  const record = mark as Record<string, unknown>;
-  const self = tab === "flying" && record["self"] === true ? "自" : "";
+  const self = tab === "flying" && isSelfMark(mark) ? "自" : "";
   const layer = cycle !== null && tab === "changes" ? cycleName(cycle) : "";
-  return self + layer + text(record["transformation"]);
+  return self + layer + text(markTransformation(mark));
 }
 
 type ContentProps = Pick<

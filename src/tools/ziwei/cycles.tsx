@@ -12,7 +12,15 @@ import { h2 } from "./chart_text";
 import { useZiweiClock } from "./clock";
 import { ZiweiCyclesModel, type CyclesCallbacks } from "./cycles_model";
 import { ziweiTokens } from "./palette";
-import { HUA_ORDER, SCOPES, flag, text, type ScopeKey } from "./records";
+import {
+  HUA_ORDER,
+  SCOPES,
+  isTrialResult,
+  layerMutagens,
+  layerTitle,
+  text,
+  type ScopeKey,
+} from "./records";
 import { ZiweiText, ziweiText, type ZiweiStyle } from "./text";
 import styles from "./cycles.module.css";
 
@@ -192,7 +200,7 @@ function ZiweiCyclesView({
       />
     );
   } else {
-    const mutagen = Array.isArray(active["mutagen"]) ? (active["mutagen"] as unknown[]) : [];
+    const mutagen = layerMutagens(active);
     status = (
       <>
         <ZiweiText
@@ -200,7 +208,7 @@ function ZiweiCyclesView({
             style: ziweiText(15, { lh: 27 }),
             children: [
               {
-                text: `${text(active["name"])} · ${text(active["heavenly_stem"])}${text(active["earthly_branch"])}`,
+                text: layerTitle(active),
                 style: ziweiText(15, { weight: 700, lh: 27 }),
               },
               { text: " " },
@@ -273,7 +281,7 @@ function ZiweiCyclesView({
           text={TEXT_CYCLES_NOTE}
           style={ziweiText(12, { color: qxVar("muted"), lh: 21.6 })}
         />
-        {flag(result["trial"]) ? (
+        {isTrialResult(result) ? (
           <>
             <div className={styles.gap} />
             <ZiweiText text={TEXT_CYCLES_TRIAL} style={note()} />

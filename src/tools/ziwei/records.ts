@@ -85,3 +85,44 @@ export function completePalaces(palaces: readonly JsonMap[]): boolean {
     [...seen].every((branch) => branch.length === 1 && BRANCH_RING.includes(branch))
   );
 }
+
+/** The palaces of a result, each a copy; none for anything but a list. */
+export function palacesOf(result: JsonMap): JsonMap[] {
+  return starRows(result["palaces"]);
+}
+
+/** A palace's earthly branch ("" when missing). */
+export function palaceBranch(palace: JsonMap): string {
+  return text(palace["earthlyBranch"]);
+}
+
+/** Whether the chart is a trial one (cast without the hour the birth needs). */
+export function isTrialResult(result: JsonMap): boolean {
+  return flag(result["trial"]);
+}
+
+/** A cycle layer's transformations as they came; none for anything but a list. */
+export function layerMutagens(layer: JsonMap): unknown[] {
+  const mutagen = layer["mutagen"];
+  return Array.isArray(mutagen) ? (mutagen as unknown[]) : [];
+}
+
+/** A cycle layer's title: its name, then its stem and branch ("大限 · 甲子"). */
+export function layerTitle(layer: JsonMap): string {
+  return `${text(layer["name"])} · ${text(layer["heavenly_stem"])}${text(layer["earthly_branch"])}`;
+}
+
+/** A mark's transformation as it came (禄, 权, 科 or 忌). */
+export function markTransformation(mark: object): unknown {
+  return (mark as Record<string, unknown>)["transformation"];
+}
+
+/** Whether a mark is a palace's transformation of itself. */
+export function isSelfMark(mark: object): boolean {
+  return (mark as Record<string, unknown>)["self"] === true;
+}
+
+/** The branch of the palace a reading cites ("" when missing). */
+export function citedBranch(cite: JsonMap): string {
+  return text(cite["branch"]);
+}

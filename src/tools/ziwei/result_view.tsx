@@ -31,7 +31,7 @@ import { PalaceDetail } from "./detail";
 import { ZiweiHua } from "./hua";
 import { ZiweiInsights } from "./insights/insights";
 import { ziweiTokens } from "./palette";
-import { flag, readMap, starRows, text, type ScopeKey } from "./records";
+import { isTrialResult, palaceBranch, palacesOf, readMap, text, type ScopeKey } from "./records";
 import { scrollToBoard } from "./scroll";
 import { ZiweiText, b } from "./text";
 import {
@@ -123,12 +123,12 @@ function BoardArea({
   const metaLoading = useField(model, "metaLoading");
   const flyingError = useField(model, "flyingError");
   const result = chart.result;
-  const palaces = useMemo(() => starRows(result["palaces"]), [result]);
+  const palaces = useMemo(() => palacesOf(result), [result]);
   const active = activePalace(palaces, selectedBranch);
   const activeBranch = text(active?.["earthlyBranch"]);
   const selectedIndex = Math.max(
     0,
-    palaces.findIndex((p) => text(p["earthlyBranch"]) === activeBranch),
+    palaces.findIndex((p) => palaceBranch(p) === activeBranch),
   );
   const flying = useMemo(() => flyingOf(presentation, result), [presentation, result]);
   const select = useCallback((branch: string) => model.select(branch), [model]);
@@ -314,7 +314,7 @@ export function ZiweiResultView({ scope }: { scope: ChartResultScope }) {
         exportLabel="下载排盘 PDF"
       />
       <BirthArea model={model} chart={chart} onNewChart={scope.onNewChart} />
-      {flag(result["trial"]) ? (
+      {isTrialResult(result) ? (
         <div className={styles.trial} aria-live="polite" role="status">
           <ZiweiText text={TEXT_TRIAL} style={b(15, { lh: 27 })} />
         </div>

@@ -8,7 +8,7 @@ import { externalLink } from "../../../platform/external_links";
 import { useHost } from "../../../core/host";
 import { platformExternalLinks } from "../../../platform/external_links";
 import { classNames } from "../../../core/class_names";
-import { strs } from "./values";
+import { hiddenPairs } from "./values";
 import type { BoneItem } from "./info_panel_model";
 import styles from "./parts.module.css";
 
@@ -384,9 +384,9 @@ export function HiddenPairs({
   stemSize: number;
   lineFactor?: number;
 }) {
-  if (!Array.isArray(data["hideGan"])) return <span>—</span>;
-  const stems = strs(data["hideGan"]);
-  const gods = strs(data["shiShenZhi"]);
+  const pairs = hiddenPairs(data);
+  if (pairs === null) return <span>—</span>;
+  const { stems, gods } = pairs;
   return (
     <div className={styles.hiddenPairs} style={cssVariables({ "--lh": lineFactor })}>
       {stems.map((stem, i) => (

@@ -77,3 +77,12 @@ export const PILLAR_LABELS: Readonly<Record<string, string>> = {
 export function pillarLabel(key: string): string {
   return Object.hasOwn(PILLAR_LABELS, key) ? PILLAR_LABELS[key]! : "";
 }
+
+/** A branch's hidden stems and their ten gods; null when the stems are no list. */
+export function hiddenPairs(data: Readonly<Record<string, unknown>>): {
+  stems: string[];
+  gods: string[];
+} | null {
+  if (!Array.isArray(data["hideGan"])) return null;
+  return { stems: strs(data["hideGan"]), gods: strs(data["shiShenZhi"]) };
+}

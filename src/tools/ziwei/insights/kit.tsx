@@ -5,7 +5,7 @@ import type { JsonMap } from "../../../core/api";
 import { qxVar } from "../../../core/qx";
 import { ChartCard } from "../../../charts/module";
 import { Flow, Tap, blk, type Blk } from "../flow";
-import { text } from "../records";
+import { citedBranch } from "../records";
 import { ZiweiText, LINE24, b, ziweiSerif, ziweiText } from "../text";
 import { citeText, inertCiteText } from "./reading";
 import styles from "./insights.module.css";
@@ -104,7 +104,7 @@ export function Cites({
     <div className={styles.cites}>
       {cites.map((cite, i) =>
         tappable ? (
-          <Tap key={i} className={styles.cite} onTap={() => onPalace(text(cite["branch"]))}>
+          <Tap key={i} className={styles.cite} onTap={() => onPalace(citedBranch(cite))}>
             <ZiweiText text={citeText(cite)} style={style} softWrap={false} />
           </Tap>
         ) : (
