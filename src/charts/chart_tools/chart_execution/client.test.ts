@@ -62,7 +62,6 @@ function scripted(first: JsonMap, over: Partial<ChartExecutionHost> = {}) {
     readChartByRequest: async (key) => ({ requestKey: key }),
     readProfile: async (id) => ({ id }),
     newRequestId: () => "APP-new",
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     hold: () => ({ done: Promise.resolve(), dispose: () => {} }),
     ...over,
   };

@@ -5,6 +5,7 @@
 // twice. The screens that show a run (the input page, the modal dialog, the bazi comparison)
 // give their own words and rules and read the state this keeps.
 import { Lifetime } from "../../../core/lifetime";
+import { Poll } from "../../../core/poll";
 import {
   ApiFailure,
   isJsonObject,
@@ -53,8 +54,6 @@ export interface ChartExecutionHost {
   readChartByRequest(key: string): Promise<JsonMap>;
   readProfile(id: string): Promise<JsonMap>;
   newRequestId(): string;
-  /** Settles after `ms`. */
-  wait(ms: number): Promise<void>;
   /** Starts the presentation hold of one run; `alive` says whether its screen is still shown. */
   hold(alive: () => boolean): PresentationHold;
 }
@@ -63,8 +62,6 @@ export interface ChartExecutionHostOptions {
   /** The host's reduced-motion setting (its creator's `useHost` or `resolveHost`). */
   motion: Pick<SystemMotion, "prefersReducedMotion">;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The host of a run on `api`: its service calls, its secure store, real time. */
 export function chartExecutionHost(
@@ -94,7 +91,6 @@ export function chartExecutionHost(
     readChartByRequest: async (key) => (await readChartByRequest(api, key)).body.map(),
     readProfile: (id) => readProfile(api, id),
     newRequestId,
-    wait: sleep,
     hold: (alive) => new ChartPresentation({ alive, motion: options.motion }),
   };
 }
@@ -317,31 +313,73 @@ export class ChartExecutionClient {
         current = await host.retryExecution(current.id);
       }
 
-      while (this.same(owner)) {
-        this.state.patch({ execution: current });
-        const state = current.state;
-        if (state === "SUCCEEDED" && !rules.readsChart) {
-          return { kind: "succeeded", execution: current };
-        }
-        // A success without its chart id is not yet readable: it is polled on.
-        if (state === "SUCCEEDED" && current.chartId !== "") {
-          const chart = await host.readChart(current.chartId);
-          await hold?.done;
-          return { kind: "chart", chart };
-        }
-        if (state === "CANCELLED") return { kind: "cancelled" };
-        if (state === "FAILED") {
-          return { kind: "failed", message: current.errorMessage ?? rules.notDone };
-        }
-        // The next read is armed only once this answer is in.
-        await host.wait(POLL_MS);
-        if (!this.same(owner)) break;
-        current = await host.readExecution(current.id);
-      }
-      return LEFT;
+      if (!this.same(owner)) return LEFT;
+      return await this.#follow(current, owner, hold);
     } finally {
       hold?.dispose();
     }
+  }
+
+  /**
+   * What an answer decides: the run's end, or null while the execution still runs. A success
+   * without its chart id is not yet readable: it is read on.
+   */
+  async #decide(current: ChartExecution, hold: PresentationHold | null): Promise<RunEnd | null> {
+    this.state.patch({ execution: current });
+    const state = current.state;
+    if (state === "SUCCEEDED" && !this.#rules.readsChart) {
+      return { kind: "succeeded", execution: current };
+    }
+    if (state === "SUCCEEDED" && current.chartId !== "") {
+      const chart = await this.#host.readChart(current.chartId);
+      await hold?.done;
+      return { kind: "chart", chart };
+    }
+    if (state === "CANCELLED") return { kind: "cancelled" };
+    if (state === "FAILED") {
+      return { kind: "failed", message: current.errorMessage ?? this.#rules.notDone };
+    }
+    return null;
+  }
+
+  /**
+   * Follows the execution from its first answer to its end: each read armed a full wait after
+   * the previous answer, none once the screen went or the user changed (the run then ends as
+   * left), and a failed read ending the run with its failure.
+   */
+  async #follow(
+    first: ChartExecution,
+    owner: string | null,
+    hold: PresentationHold | null,
+  ): Promise<RunEnd> {
+    const firstEnd = await this.#decide(first, hold);
+    if (firstEnd !== null) return firstEnd;
+    return new Promise<RunEnd>((resolve, reject) => {
+      let current = first;
+      const poll = new Poll(
+        async () => {
+          if (!this.same(owner)) {
+            resolve(LEFT);
+            return "stop";
+          }
+          try {
+            current = await this.#host.readExecution(current.id);
+            if (!this.same(owner)) {
+              resolve(LEFT);
+              return "stop";
+            }
+            const end = await this.#decide(current, hold);
+            if (end === null) return "again";
+            resolve(end);
+          } catch (error) {
+            reject(error);
+          }
+          return "stop";
+        },
+        { schedule: { every: POLL_MS } },
+      );
+      poll.start({ wait: true });
+    });
   }
 
   /** "取消本次排盘": asks the service; the run goes on and its next answer decides. */
