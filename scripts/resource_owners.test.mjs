@@ -6,7 +6,6 @@ import { resourceOf, resourcesIn, sharedResources } from "./resource_owners.mjs"
 /** Resources still called from two modules, until their calls move into one: this only shrinks. */
 const STILL_SHARED = [
   "/charts",
-  "/shop/products",
 ];
 
 describe("the service's resources", () => {

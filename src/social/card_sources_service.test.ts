@@ -72,7 +72,8 @@ describe("the card sources' answers", () => {
 
   it.each<[string, unknown]>([
     ["/shop/products", [{ image: 3 }]],
-    ["/shop/products", [{ unavailable: "no" }]],
+    ["/shop/products", [{ name: 5 }]],
+    ["/shop/products", { items: [] }],
     ["/charts", [{ id: { x: 1 } }]],
   ])("fails a wrong field of %s as the format failure", async (path, body) => {
     const read =

@@ -1,6 +1,8 @@
-// What the conversation's card and chart pickers list: the shop's products, the courses (a
-// teacher's own or the catalogue), a teacher's booking offers and live sessions, and the user's
-// saved charts. Each answer is a list, or an object whose "items" is one; anything else is empty.
+// What the conversation's card and chart pickers list: the shop's products (read by the mall's
+// one reader of them), the courses (a teacher's own or the catalogue), a teacher's booking offers
+// and live sessions, and the user's saved charts. Each of the others' answers is a list, or an
+// object whose "items" is one; anything else is empty.
+import { listProducts, type ShopProduct } from "../commerce/module";
 import { AnswerFields, isJsonObject, type Api, type JsonMap } from "../core/api";
 
 /** The items of a list answer, each read by `read`; an answer of another shape reads as none. */
@@ -15,8 +17,7 @@ function readItems<T>(answer: unknown, read: (fields: AnswerFields) => T): T[] {
 
 export type CardSource = "products" | "teacherCourses" | "courses" | "offers" | "lives";
 
-const PATHS: Readonly<Record<CardSource, string>> = {
-  products: "/shop/products",
+const PATHS: Readonly<Record<Exclude<CardSource, "products">, string>> = {
   teacherCourses: "/teacher/courses",
   courses: "/courses",
   offers: "/teacher/offers",
@@ -81,7 +82,22 @@ export function cardSourceReader(source: CardSource): (fields: AnswerFields) => 
   };
 }
 
+/** A product of the shop as a card source's item. */
+export function productItem(product: ShopProduct): CardSourceItem {
+  const none = cardSourceReader("products")(new AnswerFields({}));
+  return {
+    ...none,
+    id: product.id,
+    name: product.name,
+    element: product.element,
+    image: product.image === "" ? null : product.image,
+    priceCents: product.priceCents === null ? null : Math.trunc(product.priceCents),
+    unavailable: product.unavailable,
+  };
+}
+
 export async function readCardSource(api: Api, source: CardSource): Promise<CardSourceItem[]> {
+  if (source === "products") return (await listProducts(api)).map(productItem);
   return readItems(await api.request(PATHS[source]), cardSourceReader(source));
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AnswerFields, type JsonMap } from "../../core/api";
 import { ME, asMember, asMessage, direct, group, message, rig } from "../../test/chat_rig";
-import { cardSourceReader, readSavedChart } from "../card_sources_service";
+import { FakeService, testApi } from "../../test/fake_service";
+import { readCardSource, readSavedChart } from "../card_sources_service";
 import { chatItems } from "./chat_body";
 import { chartName, chartSub, sendableChart } from "./chart_sheet";
 import { attachEntries, replyText } from "./composer";
@@ -149,8 +150,17 @@ describe("the chart sheet's charts", () => {
 });
 
 /** The source's records as the service writes them, read as the picker holds them. */
-const asItems = (kind: CardKind, teacher: boolean, records: JsonMap[]) =>
-  records.map((record) => cardSourceReader(cardSourceOf(kind, teacher))(new AnswerFields(record)));
+const asItems = (kind: CardKind, teacher: boolean, records: JsonMap[]) => {
+  const source = cardSourceOf(kind, teacher);
+  const path = {
+    products: "/shop/products",
+    teacherCourses: "/teacher/courses",
+    courses: "/courses",
+    offers: "/teacher/offers",
+    lives: "/teacher/live",
+  }[source];
+  return readCardSource(testApi(new FakeService().on(`GET ${path}`, { body: records })), source);
+};
 
 describe("the card picker's rows", () => {
   it.each<[string, "PRODUCT" | "COURSE" | "SERVICE" | "LIVE", boolean, JsonMap[], JsonMap[]]>([
@@ -205,15 +215,15 @@ describe("the card picker's rows", () => {
       ],
       [{ id: "o1", title: "看盘", sub: "30 分钟", price: 5000 }],
     ],
-  ])("%s", (_case, kind, teacher, records, rows) => {
-    expect(pickItems(kind, teacher, asItems(kind, teacher, records))).toEqual(rows);
+  ])("%s", async (_case, kind, teacher, records, rows) => {
+    expect(pickItems(kind, teacher, await asItems(kind, teacher, records))).toEqual(rows);
   });
 
-  it("offers live sessions on the air or to come, none tied to a booking", () => {
+  it("offers live sessions on the air or to come, none tied to a booking", async () => {
     const rows = pickItems(
       "LIVE",
       true,
-      asItems("LIVE", true, [
+      await asItems("LIVE", true, [
         { id: "l1", title: "直播中", state: "LIVE" },
         { id: "l2", title: "将开", state: "STARTING" },
         { id: "l3", title: "预告", state: "SCHEDULED", scheduled_at: "2099-03-01T12:00:00Z" },
