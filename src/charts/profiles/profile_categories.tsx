@@ -18,8 +18,8 @@ import {
   moveProfile,
   removeCategory,
   renameCategory,
+  profileCategoryId,
   savedProfileId,
-  textOf,
   type ProfileCategory,
 } from "./profiles";
 
@@ -253,7 +253,7 @@ export function CategoryMoveChips({ profileId, onMoved, ...host }: CategoryMoveC
   const { api, list, state } = host;
   const { categories, profiles } = useListState(state);
   const profile = profiles.find((entry) => savedProfileId(entry) === profileId);
-  const current = profile === undefined ? "" : textOf(profile["categoryId"]);
+  const current = profile === undefined ? "" : profileCategoryId(profile);
   const move = useAction(async (categoryId: string) => {
     await write(host, TEXT_MOVE_FAILED, () =>
       moveProfile(api, profileId, categoryId === "" ? null : categoryId),

@@ -123,6 +123,26 @@ export function numberOf(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
 
+/** The record's display name as text; "" when it has none. */
+export function profileName(record: JsonMap): string {
+  return textOf(record["displayName"]);
+}
+
+/** The record's id as text; "" when it has none. */
+export function profileIdText(record: JsonMap): string {
+  return textOf(record["id"]);
+}
+
+/** The record's category id as text; "" when it is in none. */
+export function profileCategoryId(record: JsonMap): string {
+  return textOf(record["categoryId"]);
+}
+
+/** The year of the record's birth as an integer; null when it has none. */
+export function profileBirthYear(record: JsonMap): number | null {
+  return integerOf(profileBirth(record)["year"]);
+}
+
 /** The record's `birth` map, or an empty map when it has none. */
 export function profileBirth(record: JsonMap): JsonMap {
   const birth = record["birth"];

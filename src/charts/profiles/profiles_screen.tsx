@@ -28,12 +28,12 @@ import {
   lastProfileId,
   listCategories,
   listFamousPeople,
-  integerOf,
   listProfiles,
-  profileBirth,
+  profileBirthYear,
+  profileIdText,
+  profileName,
   savedProfileId,
   setLastProfileId,
-  textOf,
   type ProfileCategory,
 } from "./profiles";
 import { CategoryTabs, showCategorySheet, type CategoryHost } from "./profile_categories";
@@ -101,7 +101,7 @@ function recordItem(tab: ProfilesTab, record: JsonMap): Item {
   const made = tab === "mine" ? mineItems : famousItems;
   const kept = made.get(record);
   if (kept !== undefined) return kept;
-  const id = textOf(record["id"]);
+  const id = profileIdText(record);
   const item: Item =
     tab === "mine"
       ? { kind: "mine", profile: record, key: `mine:${id}` }
@@ -264,8 +264,8 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
         <ArchiveTimelineScreen
           api={api}
           profileId={savedProfileId(profile) ?? ""}
-          name={textOf(profile["displayName"])}
-          birthYear={integerOf(profileBirth(profile)["year"])}
+          name={profileName(profile)}
+          birthYear={profileBirthYear(profile)}
         />,
         { name: "archive-timeline" },
       ),
@@ -282,7 +282,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
 
   // Also in pick mode: a famous person is read, never picked.
   const openCase = (person: JsonMap) => {
-    void openRoute(navigator, "case-detail", { api, id: textOf(person["id"]) });
+    void openRoute(navigator, "case-detail", { api, id: profileIdText(person) });
   };
 
   const sheetAction = async (profile: JsonMap, action: ProfileSheetAction) => {
@@ -293,7 +293,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
         return;
       case "setCurrent":
         if ((await choose(profile)) && context.mounted) {
-          qxToast(context, `${PROFILES_TEXT.currentSet}${textOf(profile["displayName"])}`);
+          qxToast(context, `${PROFILES_TEXT.currentSet}${profileName(profile)}`);
         }
         return;
       case "edit":

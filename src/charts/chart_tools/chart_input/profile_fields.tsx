@@ -1,7 +1,7 @@
 // The field groups of the tools that chart a saved birth profile (ZIWEI, ASTRO, QI_ZHENG and
 // every code without a group of its own), and the embedded birth form they share with bazi.
 import type { ReactNode } from "react";
-import { isJsonObject, jsonText, type Api, type JsonMap } from "../../../core/api";
+import type { Api, JsonMap } from "../../../core/api";
 import { QxButton, QxButtonKind, QxFormChip, QxPress } from "../../../core/qx";
 import { BirthParameterEditor } from "../../profiles/birth_parameter_editor";
 import {
@@ -12,44 +12,18 @@ import {
 import { TfCalendarGlyph, TfField, TfSelect } from "../../chart_page/qx_charts";
 import { QxToolAdvanced } from "../qx_tools";
 import type { ChartFields } from "./fields";
+import { acceptedBy, paramText, profileHasHour, type MissingHourChoice } from "./profile_choices";
 import styles from "./profile_fields.module.css";
 
-export type MissingHourChoice = "block" | "trial";
+export {
+  profileHasHour,
+  profileReported,
+  type MissingHourChoice,
+  type ProfileChoices,
+} from "./profile_choices";
 
 /** What the embedded birth form asks for when a tool names nothing else. */
 export const DEFAULT_BIRTH_NEEDS: readonly string[] = ["gender", "date", "hour"];
-
-/**
- * Whether the chosen profile has a birth hour: yes before any is chosen, yes when the service
- * derived one, no without birth data, else unless its time mode is "UNKNOWN".
- */
-export function profileHasHour(profile: JsonMap | null): boolean {
-  if (profile === null) return true;
-  const derived = profile["derived"];
-  if (isJsonObject(derived) && derived["hasHour"] === true) return true;
-  const birth = profile["birth"];
-  if (!isJsonObject(birth)) return false;
-  return birth["timeMode"] !== "UNKNOWN";
-}
-
-/** The consents that belong to one person, reset when the form reports another profile. */
-export interface ProfileChoices {
-  profile: JsonMap | null;
-  trial: boolean;
-  missingHourChoice: MissingHourChoice;
-  threePillarConsent: boolean;
-}
-
-const idOf = (profile: JsonMap | null) =>
-  profile === null || profile["id"] === undefined || profile["id"] === null
-    ? null
-    : jsonText(profile["id"]);
-
-/** The choices after the form reports `reported`: a consent never carries over to another person. */
-export function profileReported(choices: ProfileChoices, reported: JsonMap | null): ProfileChoices {
-  if (idOf(reported) === idOf(choices.profile)) return { ...choices, profile: reported };
-  return { profile: reported, trial: false, missingHourChoice: "block", threePillarConsent: false };
-}
 
 export interface ProfilePickerProps {
   api: Api;
@@ -127,13 +101,10 @@ const HOUSE_OPTIONS = [
 ] as const;
 const DEFAULT_TAG = "默认已确认";
 
-const textValue = (value: unknown, fallback: string) =>
-  value === undefined || value === null ? fallback : jsonText(value);
-
 export function ziweiFields(state: BirthGroupState): ReactNode[] {
   const { fields, paramValues, busy, locked } = state;
-  const leap = textValue(paramValues["leapRule"], "HALF") === "HALF" ? "HALF" : "WHOLE";
-  const zi = textValue(paramValues["ziRule"], "SPLIT");
+  const leap = paramText(paramValues, "leapRule", "HALF") === "HALF" ? "HALF" : "WHOLE";
+  const zi = paramText(paramValues, "ziRule", "SPLIT");
   const items: ReactNode[] = [
     state.picker,
     fields.sub("紫微以时辰定命宫，时辰不详不能起盘。"),
@@ -160,9 +131,8 @@ export function ziweiFields(state: BirthGroupState): ReactNode[] {
     ]),
   ];
   if (!profileHasHour(state.profile)) {
-    const accepted = state.toolParams?.["acceptedBy"];
     const hint = locked
-      ? `${typeof accepted === "string" ? accepted : ""} 已发布，口径锁定`
+      ? `${acceptedBy(state.toolParams)} 已发布，口径锁定`
       : "默认值已确认，可按需要选择";
     items.push(
       <TfField key="missing" label="缺时辰处理" hint={hint}>
@@ -189,7 +159,7 @@ export function astroFields(state: BirthGroupState): ReactNode[] {
       <TfSelect
         label="宫位制"
         options={HOUSE_OPTIONS}
-        value={textValue(state.paramValues["houseSystem"], "PLACIDUS")}
+        value={paramText(state.paramValues, "houseSystem", "PLACIDUS")}
         onChange={busy || locked ? null : (value) => state.setParam("houseSystem", value)}
       />,
     ),

@@ -9,7 +9,18 @@ import {
   pillarRows,
   type PillarRows,
 } from "../archive_list";
-import { textOf } from "../profiles";
+import { relationLabel, textOf } from "../profiles";
+
+/**
+ * The line under a profile's name in its sheet: the civil birth, the lunar month and day when
+ * the summary has a lunar date (its year dropped), and the relation.
+ */
+export function profileSheetLine(profile: JsonMap): string {
+  const lunar = textOf(archiveSummary(profile)["lunarDate"]);
+  const year = lunar.indexOf("年");
+  const lunarPart = lunar === "" ? "" : ` · 农历${year < 0 ? lunar : lunar.slice(year + 1)}`;
+  return `${archiveSolarBirth(profile)}${lunarPart} · ${relationLabel(profile["relation"])}`;
+}
 
 export const TEXT = {
   current: "当前",

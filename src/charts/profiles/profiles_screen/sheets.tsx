@@ -4,10 +4,11 @@ import styles from "./archive_sheet.module.css";
 import type { JsonMap } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import { QxButton, QxButtonKind, QxChoiceChips } from "../../../core/qx";
-import { archiveSolarBirth, archiveSummary, type ArchiveFilter } from "../archive_list";
+import type { ArchiveFilter } from "../archive_list";
 import { CategoryMoveChips, type CategoryHost } from "../profile_categories";
-import { relationLabel, savedProfileId, textOf } from "../profiles";
+import { profileName, savedProfileId } from "../profiles";
 import { ArchiveSheet, SheetAction, SheetField } from "./archive_sheet";
+import { profileSheetLine } from "./rows_model";
 
 export const SHEET_TEXT = {
   close: "关闭",
@@ -26,16 +27,7 @@ export const SHEET_TEXT = {
   done: "完成",
 } as const;
 
-/**
- * The line under a profile's name in its sheet: the civil birth, the lunar month and day when
- * the summary has a lunar date (its year dropped), and the relation.
- */
-export function profileSheetLine(profile: JsonMap): string {
-  const lunar = textOf(archiveSummary(profile)["lunarDate"]);
-  const year = lunar.indexOf("年");
-  const lunarPart = lunar === "" ? "" : ` · 农历${year < 0 ? lunar : lunar.slice(year + 1)}`;
-  return `${archiveSolarBirth(profile)}${lunarPart} · ${relationLabel(profile["relation"])}`;
-}
+export { profileSheetLine };
 
 export type ProfileSheetAction = "bazi" | "setCurrent" | "edit" | "timeline";
 
@@ -50,7 +42,7 @@ export interface ProfileSheetProps {
 
 export function ProfileSheet({ profile, host, onAction, onMoved }: ProfileSheetProps) {
   return (
-    <ArchiveSheet title={textOf(profile["displayName"])} actionLabel={SHEET_TEXT.close}>
+    <ArchiveSheet title={profileName(profile)} actionLabel={SHEET_TEXT.close}>
       <div className={styles.line} data-sheet-line="">
         {profileSheetLine(profile)}
       </div>
