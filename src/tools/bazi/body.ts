@@ -65,3 +65,14 @@ export function lateZiOf(paramValues: Readonly<Record<string, unknown>>): string
   const value = paramValues["lateZi"];
   return value === undefined || value === null ? "KEEP_DAY" : jsonText(value);
 }
+
+/** Whether the profile's birth has no time at all. */
+export function birthTimeUnknown(profile: JsonMap | null): boolean {
+  const birth = profile?.["birth"];
+  return (
+    birth !== null &&
+    typeof birth === "object" &&
+    !Array.isArray(birth) &&
+    (birth as JsonMap)["timeMode"] === "UNKNOWN"
+  );
+}

@@ -17,7 +17,7 @@ import {
   type BaziMatch,
   type ChartFields,
 } from "../../charts/module";
-import { lateZiOf, type PillarTexts } from "./body";
+import { birthTimeUnknown, lateZiOf, type PillarTexts } from "./body";
 import { PILLAR_KEYS, manualPillars, type PillarKey } from "./jiazi";
 import { baziInputTokens } from "./palette";
 import styles from "./pillars.module.css";
@@ -219,17 +219,6 @@ const PILLAR_LABELS: Readonly<Record<PillarKey, string>> = {
   time: "时柱（可空）",
 };
 
-/** Whether the profile's birth has no time at all. */
-function timeUnknown(profile: JsonMap | null): boolean {
-  const birth = profile?.["birth"];
-  return (
-    birth !== null &&
-    typeof birth === "object" &&
-    !Array.isArray(birth) &&
-    (birth as JsonMap)["timeMode"] === "UNKNOWN"
-  );
-}
-
 /** One found period: its day in bold, its bounds below, and whether it is the chosen one. */
 function MatchRow({
   match,
@@ -368,7 +357,7 @@ export function baziFields(state: BaziGroupState): ReactNode[] {
       manualPillarFields(state),
     );
   } else {
-    if (timeUnknown(state.profile)) {
+    if (birthTimeUnknown(state.profile)) {
       items.push(
         <TfCheckbox
           key="consent"

@@ -126,3 +126,8 @@ export function isSelfMark(mark: object): boolean {
 export function citedBranch(cite: JsonMap): string {
   return text(cite["branch"]);
 }
+
+/** The reading of a presentation, as a copy; null without one. */
+export function presentationReading(presentation: JsonMap | null): JsonMap | null {
+  return readMap(presentation?.["reading"]);
+}

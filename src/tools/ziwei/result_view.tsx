@@ -31,7 +31,13 @@ import { PalaceDetail } from "./detail";
 import { ZiweiHua } from "./hua";
 import { ZiweiInsights } from "./insights/insights";
 import { ziweiTokens } from "./palette";
-import { isTrialResult, palaceBranch, palacesOf, readMap, text, type ScopeKey } from "./records";
+import {
+  isTrialResult,
+  palaceBranch,
+  palacesOf,
+  presentationReading,
+  type ScopeKey,
+} from "./records";
 import { scrollToBoard } from "./scroll";
 import { ZiweiText, b } from "./text";
 import {
@@ -125,7 +131,7 @@ function BoardArea({
   const result = chart.result;
   const palaces = useMemo(() => palacesOf(result), [result]);
   const active = activePalace(palaces, selectedBranch);
-  const activeBranch = text(active?.["earthlyBranch"]);
+  const activeBranch = active === undefined || active === null ? "" : palaceBranch(active);
   const selectedIndex = Math.max(
     0,
     palaces.findIndex((p) => palaceBranch(p) === activeBranch),
@@ -133,7 +139,10 @@ function BoardArea({
   const flying = useMemo(() => flyingOf(presentation, result), [presentation, result]);
   const select = useCallback((branch: string) => model.select(branch), [model]);
   const onSelect = useCallback(
-    (index: number) => model.select(palaces[index]?.["earthlyBranch"]),
+    (index: number) => {
+      const palace = palaces[index];
+      model.select(palace === undefined ? "" : palaceBranch(palace));
+    },
     [model, palaces],
   );
   const retry = useCallback(() => void model.loadMetadata(), [model]);
@@ -234,7 +243,7 @@ function InsightsArea({
   const metaLoading = useField(model, "metaLoading");
   const cyclesLoading = useField(model, "cyclesLoading");
   const readingError = useField(model, "readingError");
-  const fresh = useMemo(() => readMap(presentation?.["reading"]), [presentation]);
+  const fresh = useMemo(() => presentationReading(presentation), [presentation]);
   // Every cycles answer brings a fresh presentation; a reading equal to the one shown keeps its
   // object, so the sections that read only the reading are not drawn again.
   const [kept, setKept] = useState(fresh);
