@@ -343,7 +343,7 @@ export const BaziCompareInput = /* @__PURE__ */ lazyModule(
 
 /** Birth-time rectification, new or continuing one (`rectificationId`). */
 export const TimeRectificationScreen = /* @__PURE__ */ lazyModule(
-  () => import("./chart_tools/chart_input/placeholders"),
+  () => import("./placeholders"),
 ).screen((module) => module.TimeRectificationScreen);
 
 /**

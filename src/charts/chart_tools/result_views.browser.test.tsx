@@ -8,7 +8,7 @@ import { FakeService, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { LegacyChartResult } from "./legacy_chart_result";
 import { ChartCaptureKey, ChartResultScope } from "../chart_page/qx_charts";
-import { ResultViewPlaceholder, TEXT_INTERPRET, TEXT_NEW_CHART } from "./tool_pages";
+import { ResultViewPlaceholder, TEXT_INTERPRET, TEXT_NEW_CHART } from "../placeholders";
 
 afterEach(() => cleanup());
 

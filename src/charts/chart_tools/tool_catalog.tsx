@@ -69,7 +69,7 @@ export const TEXT = {
   unsupported: "当前App版本尚未支持，请使用H5或更新App。",
 } as const;
 
-const FengshuiHubPage = /* @__PURE__ */ lazyModule(() => import("./tool_pages")).screen(
+const FengshuiHubPage = /* @__PURE__ */ lazyModule(() => import("../placeholders")).screen(
   (module) => module.FengshuiHubPage,
 );
 

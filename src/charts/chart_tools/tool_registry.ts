@@ -191,10 +191,12 @@ const birthGroup =
   (which: "ziwei" | "astro" | "qizheng" | "hecan"): PieceLoader<ToolInputPart> =>
   async () =>
     (await import("./chart_input/birth_groups"))[which];
-const laterView: PieceLoader<ToolViewPart> = async () => (await import("./tool_pages")).laterView;
+const laterView: PieceLoader<ToolViewPart> = async () =>
+  (await import("../placeholders")).laterView;
 const laterScreen: PieceLoader<ToolScreenPart> = async () =>
-  (await import("./saved_tool_screens")).laterScreen;
-const laterPage: PieceLoader<ToolScreenPart> = async () => (await import("./tool_pages")).laterPage;
+  (await import("../placeholders")).laterScreen;
+const laterPage: PieceLoader<ToolScreenPart> = async () =>
+  (await import("../placeholders")).laterPage;
 const routerPage =
   (
     which:
@@ -471,7 +473,7 @@ const TOOLS = {
         "eventDirection",
       ],
     },
-    screen: async () => (await import("./saved_tool_screens")).laterZadaScreen,
+    screen: async () => (await import("../placeholders")).laterZadaScreen,
     savedOn: "result page",
     newOnScreen: true,
     open: pushed("zada-input", { awaited: true, thenSaved: "zada-result" }),

@@ -6,7 +6,7 @@ import { page as pageRoute } from "../../../core/navigator";
 import type { ToolInputGroup, ToolInputPage, ToolInputPart } from "../tool_parts";
 import { TEXT_NOT_NATIVE, failBody } from "./bodies";
 import { CHART_INPUT_NOTES } from "./parameters";
-import { SynastryPlaceholder } from "./placeholders";
+import { SynastryPlaceholder } from "../../placeholders";
 import {
   astroFields,
   genericBirthFields,

@@ -1,0 +1,207 @@
+// Plain pages for the charts' screens that later work builds: each names what will be there.
+// The input page's own (the astrology comparison, the birth-time rectification), the router's
+// pages of tools not built yet, the screens of the tools with screens of their own (with the
+// saved chart they will show), and the result views of later work, which already carry the
+// page's header (back, favourite star) and its actions, so a saved chart can be starred,
+// exported, recast and handed to an agent before its own view arrives. A tool's own folder
+// takes a page's place when it comes.
+import { ComingNote, ComingPage } from "../core/coming_page";
+import { QxButton, QxButtonKind } from "../core/qx";
+import {
+  ChartCaptureHidden,
+  ChartExportBar,
+  ChartHeader,
+  ChartResultPage,
+} from "./chart_page/qx_charts";
+import type {
+  ToolScreenPart,
+  ToolScreenProps,
+  ToolViewPart,
+  ToolViewProps,
+} from "./chart_tools/tool_parts";
+import { toolDisplayName, toolEntry } from "./chart_tools/tool_registry";
+
+// ---- the input page's ----
+
+export function SynastryPlaceholder() {
+  return <ComingPage title="双人比较" coming="在这里选择两份本命盘，比较两人的星盘相位与宫位。" />;
+}
+
+/**
+ * Birth-time rectification: a new one, or the one `rectificationId` names (the bazi view continues
+ * a saved report's rectification here).
+ */
+export function TimeRectificationScreen({
+  rectificationId = null,
+}: {
+  api?: unknown;
+  rectificationId?: string | null;
+}) {
+  return (
+    <ComingPage
+      title="寻时定盘"
+      coming={
+        rectificationId
+          ? "在这里继续核对这次出生时间校正，按人生事件确认出生时辰。"
+          : "在这里开始一次新的出生时间校正：按人生事件推算并确认出生时辰，再按确认的时辰排盘。"
+      }
+    />
+  );
+}
+
+// ---- the router's pages of later work ----
+
+export const TEXT_INTERPRET = "使用此盘进入解读";
+export const TEXT_NEW_CHART = "再排一盘";
+
+interface LaterPage {
+  readonly title: string;
+  readonly coming: string;
+}
+
+/** The pages of later work the router opens, by tool code or by what they are. */
+const PAGES = {
+  avatar: { title: "形象与空间顾问", coming: "在这里生成形象照与空间建议，并查看历次任务。" },
+  fengshuiHub: {
+    title: "风水",
+    coming: "在这里先测坐向，再看八宅、玄空，最后在户型上立极。",
+  },
+  SANSHI: { title: "三式合参", coming: "在这里同时起奇门、六壬与太乙三式盘，合参断事。" },
+  LIJI: { title: "户型立极", coming: "在这里导入户型图，在户型上立极、分宫。" },
+} satisfies Record<string, LaterPage>;
+
+export type ToolPageKey = keyof typeof PAGES;
+
+/** The plain page of a later screen; `detail` is the record it will show, kept unshown. */
+export function ToolPage({ which, detail }: { which: ToolPageKey; detail?: string }) {
+  const { title, coming } = PAGES[which];
+  return <ComingPage title={title} coming={coming} subject={detail} />;
+}
+
+/** The fengshui hub, which the catalogue's one fengshui tile opens. */
+export function FengshuiHubPage() {
+  return <ToolPage which="fengshuiHub" />;
+}
+
+function LaterToolPage({ code }: ToolScreenProps) {
+  const which: ToolPageKey | null = Object.hasOwn(PAGES, code) ? (code as ToolPageKey) : null;
+  // A code is no name for a user: a tool the app has no page of yet gets a plain one.
+  return which === null ? (
+    <ComingPage title="新功能" coming="这项功能正在准备中。" subject={code} />
+  ) : (
+    <ToolPage which={which} />
+  );
+}
+
+/** The page of a router code whose screen comes with later work. */
+export const laterPage: ToolScreenPart = { Screen: LaterToolPage };
+
+// ---- the screens of tools with screens of their own ----
+
+interface LaterScreen {
+  readonly title: string;
+  readonly coming: string;
+}
+
+/** What each of those screens will show, by tool code. */
+const LATER_SCREENS: Readonly<Record<string, LaterScreen>> = {
+  MBTI: { title: "性格倾向测评", coming: "在这里完成性格倾向测评，或查看已保存的测评结果。" },
+  NAMING: { title: "姓名数理", coming: "在这里评估姓名与品牌名的数理，或查看已保存的评估。" },
+  SHANXIANG: { title: "山向地图", coming: "在这里于地图上量取房屋坐向，或查看已保存的坐向记录。" },
+  XUANKONG: { title: "玄空宅盘", coming: "在这里排玄空飞星宅盘，或查看已保存的宅盘。" },
+  DREAM: { title: "周公解梦", coming: "在这里描述梦境并解读，或查看已保存的解梦记录。" },
+  TAIYI: { title: "太乙神数", coming: "在这里起太乙神数盘，或查看已保存的太乙盘。" },
+  LIUREN: { title: "大六壬", coming: "在这里起大六壬课，或查看已保存的六壬课。" },
+  SANHE: { title: "三合水法", coming: "在这里按三合水法论来去水，或查看已保存的三合记录。" },
+  ZIBAI: { title: "紫白飞星", coming: "在这里排紫白飞星，或查看已保存的飞星记录。" },
+  FENGSHUI: { title: "八宅", coming: "在这里按八宅法论宅命与方位，或查看已保存的八宅记录。" },
+  FENGSHUI_CASE: {
+    title: "房屋资料",
+    coming: "在这里整理房屋的坐向、户型与测量，或查看已保存的房屋案例。",
+  },
+  LUOPAN: { title: "罗盘", coming: "在这里用手机罗盘测量坐向，或查看已保存的罗盘记录。" },
+};
+
+// Date selection has two screens: the input, whose route closes with the saved chart record, and
+// the result of a saved chart.
+const ZADA_INPUT: LaterScreen = {
+  title: "择日",
+  coming: "在这里按事项与当事人挑选吉日，起盘后保存为择日记录。",
+};
+const ZADA_RESULT: LaterScreen = {
+  title: "择日结果",
+  coming: "在这里查看择日结果的吉日、宜忌与说明。",
+};
+
+function LaterScreenPage({ screen, chartId }: { screen: LaterScreen; chartId: string | null }) {
+  return <ComingPage title={screen.title} coming={screen.coming} subject={chartId ?? undefined} />;
+}
+
+function LaterToolScreen({ code, chartId }: ToolScreenProps) {
+  const screen = Object.hasOwn(LATER_SCREENS, code)
+    ? LATER_SCREENS[code]!
+    : { title: "排盘", coming: "在这里查看盘面详情。" };
+  return <LaterScreenPage screen={screen} chartId={chartId} />;
+}
+
+/** The screen of a tool whose own screen comes with later work. */
+export const laterScreen: ToolScreenPart = { Screen: LaterToolScreen };
+
+/** The date selection: its input on a new chart, its result on a saved one. */
+export const laterZadaScreen: ToolScreenPart = {
+  Screen: ({ chartId }) => (
+    <LaterScreenPage screen={chartId === null ? ZADA_INPUT : ZADA_RESULT} chartId={chartId} />
+  ),
+};
+
+// ---- the result views of later work ----
+
+/** What each result view of later work will show, by tool. */
+const VIEWS: Readonly<Record<string, string>> = {
+  ASTRO: "本命星盘、行星落座落宫与相位。",
+  QI_ZHENG: "七政四余星盘与宫度。",
+  NUMEROLOGY: "号码数理与七星解析。",
+  LIUYAO: "本卦、变卦、纳甲、六亲、六神与世应。",
+  MEIHUA: "本卦、互卦、变卦与体用生克。",
+  XIAOLIUREN: "小六壬六宫落宫与断语。",
+};
+
+/**
+ * The result view of a tool whose own view comes with later work: the page's header and actions
+ * around a line naming what the view will show.
+ */
+export function ResultViewPlaceholder({ scope }: ToolViewProps) {
+  const tool = scope.tool;
+  const name = toolDisplayName(tool);
+  const summary = scope.summary;
+  return (
+    <ChartResultPage
+      captureKey={scope.captureKey}
+      gap={14}
+      padding={17.9}
+      header={
+        <ChartHeader
+          title={name}
+          onBack={scope.onBack}
+          trailing={ChartHeader.star(scope.favorite, scope.busy ? null : scope.onFavorite)}
+        />
+      }
+    >
+      <ChartExportBar onRecast={scope.onRecast} onExport={scope.onExport} />
+      <ComingNote
+        lead={`「${name}」结果页即将开放`}
+        lines={[`在这里展示${VIEWS[tool] ?? "盘面详情。"}`, ...(summary !== "" ? [summary] : [])]}
+      />
+      <ChartCaptureHidden>
+        <QxButton label={TEXT_NEW_CHART} kind={QxButtonKind.ghost} onTap={scope.onNewChart} />
+        {/* The xiaoliuren view offers the agent only while the catalogue lists one open. */}
+        {toolEntry(tool)?.viewAsksAgent !== true || scope.xiaoliurenAgentAvailable ? (
+          <QxButton label={TEXT_INTERPRET} kind={QxButtonKind.metal} onTap={scope.onInterpret} />
+        ) : null}
+      </ChartCaptureHidden>
+    </ChartResultPage>
+  );
+}
+
+/** The result view of a tool whose own view comes with later work. */
+export const laterView: ToolViewPart = { View: ResultViewPlaceholder };
