@@ -15,11 +15,17 @@ vi.mock("./routes", () => ({
   LoginScreen: () => <p>login screen</p>,
   SettingsPage: () => <p>settings</p>,
 }));
-vi.mock("../agent/module", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../agent/module")>()),
-  HistoryPage: () => <p>history page</p>,
-}));
-stubRoutes({ chat: ({ agent, draft }) => <p>{`chat ${String(agent["code"])} ${draft}`}</p> });
+stubRoutes({
+  chat: ({ agent, draft, requestId }) => (
+    <p>{`chat ${String(agent["code"])} ${draft}${requestId ? ` of ${requestId}` : ""}`}</p>
+  ),
+  // The agents' history, whose row hands the tab a request to open.
+  history: ({ onOpen }) => (
+    <button type="button" onClick={() => onOpen({ agent: "LIUYAO", requestId: "r-9" })}>
+      history page
+    </button>
+  ),
+});
 vi.mock("../charts/module", async (importOriginal) => ({
   // The charts area's readers of profiles and charts stay real: the fake service answers them.
   ...(await importOriginal<typeof import("../charts/module")>()),
@@ -210,6 +216,13 @@ describe("AgentsTab", () => {
     first.unmount();
     await renderTab(service(), vault);
     expect(document.querySelectorAll("[data-part='guide']")).toHaveLength(0);
+  });
+
+  it("opens a request the history hands back in its agent's chat", async () => {
+    await renderTab(service());
+    fireEvent.click(screen.getByText("历史 ›"));
+    fireEvent.click(await screen.findByText("history page"));
+    expect(await screen.findByText(/^chat LIUYAO\s+of r-9$/)).toBeTruthy();
   });
 
   it("loads again when a page it opened is closed", async () => {

@@ -4,7 +4,7 @@
 // loads again whenever a page it opened is closed, so points, rights and the recent list follow
 // what happened there.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { AGENT_TABLE, HistoryPage, agentCatalog, agentName } from "../agent/module";
+import { AGENT_TABLE, agentCatalog, agentName } from "../agent/module";
 import { ZodiduState, type ComputeAccount, type Entitlements } from "../commerce/module";
 import { openChartInterpretation, toolReadBy } from "../charts/module";
 import { ApiFailure, type Api, type JsonMap } from "../core/api";
@@ -209,7 +209,7 @@ export function AgentsTab({ api }: { api: Api }) {
 
   const openHistory = useCallback(() => {
     void push(
-      <HistoryPage api={api} onOpen={(item) => open(item.agent, "", item.requestId)} />,
+      routeElement("history", { api, onOpen: (item) => open(item.agent, "", item.requestId) }),
       "history",
     );
   }, [api, open, push]);
