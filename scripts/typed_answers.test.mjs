@@ -33,7 +33,6 @@ const NOT_YET_TYPED = [
   "src/charts/profiles/profiles_service.ts::listProfileEvents",
   "src/charts/profiles/profiles_service.ts::updateProfileEvent",
   "src/charts/profiles/profiles_service.ts::addProfileEvent",
-  "src/core/agent_catalog_service.ts::agentCatalog",
   "src/core/calendar_query_service.ts::calendarQuery",
 ];
 
