@@ -11,11 +11,14 @@ import {
   PersonalCalendarScreen,
 } from "../almanac/routes";
 import {
+  BaziCompareInput,
   FavoritesScreen,
   MyChartsScreen,
   NativeChartInput,
+  NativeChartResult,
   ProfileEditScreen,
   ProfilesScreen,
+  TimeRectificationScreen,
 } from "../charts/module";
 import {
   AssetsScreen,
@@ -50,6 +53,9 @@ export const routeScreens: RouteScreens = {
   "profile-edit": ProfileEditScreen,
   "chart-input": NativeChartInput,
   "my-charts": MyChartsScreen,
+  "chart-result": NativeChartResult,
+  "bazi-compare": BaziCompareInput,
+  "time-rectification": TimeRectificationScreen,
   history: HistoryScreen,
   entitlements: EntitlementsScreen,
   member: MemberScreen,

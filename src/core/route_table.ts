@@ -4,7 +4,7 @@
 // (`src/app/route_screens.ts`) and installs that map once at start-up, in a chunk of its own so
 // the first screen does not wait for it. A route opened before it is in waits inside its route's
 // Suspense, as a lazy screen does.
-import { createElement, lazy, type ComponentType, type ReactElement } from "react";
+import { createElement, lazy, type ComponentType, type ReactElement, type ReactNode } from "react";
 import type { Api, JsonMap } from "./api";
 import type { CalendarDay } from "./calendar";
 import { page, type NavigatorState, type Route } from "./navigator";
@@ -103,6 +103,15 @@ export interface AppRoutes {
   };
   /** The saved charts, on a tool's tab ("" for all). */
   readonly "my-charts": WithApi & { readonly tool?: string };
+  /** A saved chart's result page; with `pickMode`, its interpretation closes it with the chart. */
+  readonly "chart-result": WithApi & { readonly id: string; readonly pickMode?: boolean };
+  /** The four-pillars comparison; its finished chart's page takes its place. */
+  readonly "bazi-compare": WithApi & {
+    /** The page of the saved comparison; the chart's result page when absent. */
+    readonly resultPage?: (chartId: string) => ReactNode;
+  };
+  /** Birth-time rectification, a new one or the one `rectificationId` names. */
+  readonly "time-rectification": WithApi & { readonly rectificationId?: string | null };
   /** The user's conversation history with the agents; a tapped row is handed to `onOpen`. */
   readonly history: WithApi & {
     readonly onOpen: (item: { readonly agent: string; readonly requestId: string }) => void;

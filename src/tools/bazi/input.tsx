@@ -2,11 +2,9 @@
 // two-person comparison), the embedded birth form with its entry by typed pillars, the
 // three-pillar consent, the birth-match search of typed pillars and the rule controls. By birth
 // the body is the birth-profile body; by pillars the pillars' births are looked up first.
-import { page as pageRoute } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
 import {
-  BaziCompareInput,
   CHART_INPUT_NOTES,
-  TimeRectificationScreen,
   type ToolInputGroup,
   type ToolInputPage,
   type ToolInputPart,
@@ -38,17 +36,12 @@ function useBaziGroup(page: ToolInputPage): ToolInputGroup {
     matches: pillars,
     matchState: pillarState,
     findMatches,
-    openRectification: () => void navigator.push(pageRoute(<TimeRectificationScreen api={api} />)),
+    openRectification: () => void openRoute(navigator, "time-rectification", { api }),
     openComparison: () =>
-      void navigator.push(
-        pageRoute(
-          <BaziCompareInput
-            api={api}
-            resultPage={resultPage ? (id) => resultPage({ id }) : undefined}
-          />,
-          { name: "bazi-compare" },
-        ),
-      ),
+      void openRoute(navigator, "bazi-compare", {
+        api,
+        ...(resultPage ? { resultPage: (id: string) => resultPage({ id }) } : {}),
+      }),
     advanced: rules.advanced,
   });
 

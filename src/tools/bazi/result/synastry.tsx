@@ -3,15 +3,14 @@
 // charts (filtered by stems or branches) and the guidance.
 import { useRef, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../../core/api";
-import { page, sheet, useNavigator, type NavigatorState } from "../../../core/navigator";
+import { sheet, useNavigator, type NavigatorState } from "../../../core/navigator";
+import { openRoute } from "../../../core/route_table";
 import { QxButton, QxButtonKind, QxPress, QxRow } from "../../../core/qx";
 import {
-  BaziCompareInput,
   ChartCaptureHidden,
   ChartExportBar,
   ChartHeader,
   ChartResultPage,
-  NativeChartResult,
   type ChartResultScope,
 } from "../../../charts/module";
 import { BaziComparisonPerson, BaziMarriageAssessment } from "./pair_parts";
@@ -191,17 +190,7 @@ export function BaziSynastry({ scope, result }: { scope: ChartResultScope; resul
         />
       </ChartCaptureHidden>
       <ChartExportBar
-        onRecast={() =>
-          void navigator.push(
-            page(
-              <BaziCompareInput
-                api={scope.api}
-                resultPage={(id) => <NativeChartResult api={scope.api} id={id} />}
-              />,
-              { name: "bazi-compare" },
-            ),
-          )
-        }
+        onRecast={() => void openRoute(navigator, "bazi-compare", { api: scope.api })}
         onExport={scope.onExport}
       />
     </ChartResultPage>

@@ -2,15 +2,11 @@
 // agent usage card and shows the natal workbench, the pair report or the rectification report.
 import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { JsonMap } from "../../../core/api";
-import { page, useNavigator } from "../../../core/navigator";
+import { useNavigator } from "../../../core/navigator";
 import { openRoute } from "../../../core/route_table";
 import { QxButton, QxButtonKind } from "../../../core/qx";
 import { useLoad } from "../../../core/use_load";
-import {
-  ChartResultPage,
-  TimeRectificationScreen,
-  type ChartResultScope,
-} from "../../../charts/module";
+import { ChartResultPage, type ChartResultScope } from "../../../charts/module";
 import { OutlinedButton, PageHeader, partStyles } from "./parts";
 import { useHost } from "../../../core/host";
 import { platformAppLifecycle } from "../../../platform/app_lifecycle";
@@ -145,11 +141,7 @@ export function BaziResultView({ scope }: BaziResultViewProps) {
           kind={QxButtonKind.ghost}
           label="继续核对 · 历史报告保持不变"
           onTap={() =>
-            void navigator.push(
-              page(<TimeRectificationScreen api={api} rectificationId={sessionId} />, {
-                name: "time-rectification",
-              }),
-            )
+            void openRoute(navigator, "time-rectification", { api, rectificationId: sessionId })
           }
         />
       </ChartResultPage>
