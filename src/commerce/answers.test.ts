@@ -64,6 +64,7 @@ describe("the money and rights readers", () => {
     ["a membership that is a list", readMembership, []],
     ["a level that is a number", readMembership, { level: 2 }],
     ["an offer price that is a text", readIdentityOffers, [{ priceCents: "39900" }]],
+    ["an offer switch that is a text", readIdentityOffers, [{ eligible: "true" }]],
     ["a product price that is a text", readProducts, [{ code: "DAY_CARD", amountCents: "990" }]],
     ["a rate that is a text", readRechargeConfig, { pointsPerYuan: "10" }],
     ["voucher days that are a text", readVoucher, { durationDays: "30" }],
@@ -209,6 +210,45 @@ describe("the money and rights readers", () => {
       { channels: ["MOCK", 3] },
       { channels: ["MOCK"], confirmation: "", sandbox: false },
     ],
+    [
+      "a plan not yet granted",
+      readAnnualPlans,
+      [{ benefitYear: 2, dueAt: "2027-03-01T00:00:00Z" }],
+      [
+        {
+          benefitYear: 2,
+          status: "",
+          points: null,
+          dueAt: "2027-03-01T00:00:00Z",
+          grantedAt: null,
+        },
+      ],
+    ],
+    [
+      "an exchange with a number id",
+      readPointsExchanges,
+      [{ request_id: 17, points: 100 }],
+      [{ request_id: "17", points: 100, compute_points: null, created_at: "", state: "" }],
+    ],
+    [
+      "an exchange answer without its flag",
+      readPointsExchange,
+      { computePoints: 50 },
+      { computePoints: 50, replayed: false },
+    ],
+    ["a config without a rate", readRechargeConfig, {}, { pointsPerYuan: null }],
+    [
+      "an offer without a kind",
+      readIdentityOffers,
+      [{ priceCents: 39900 }],
+      [{ kind: "", eligible: false, priceCents: 39900, points: null }],
+    ],
+    [
+      "a voucher without its code",
+      readVoucher,
+      { durationDays: 30 },
+      { durationDays: 30, points: null, redeemable: false, code: "" },
+    ],
   ])("reads %s with its defaults", (_case, read, answer, record) => {
     expect(read(answer)).toEqual(record);
   });
@@ -226,6 +266,18 @@ describe("the money and rights readers", () => {
   it("reads a payment session answer without a session as none", () => {
     expect(readSessionAnswer({ session: null })).toBeNull();
     expect(readSessionAnswer({})).toBeNull();
-    expect(readSessionAnswer({ session: { channel: "ALIPAY" } })).toEqual({ channel: "ALIPAY" });
+    expect(readSessionAnswer({ session: { channel: "ALIPAY", amountCents: 3900 } })).toEqual({
+      channel: "ALIPAY",
+      expiresAt: "",
+      amountCents: 3900,
+      originalAmountCents: null,
+      discountCents: null,
+      confirmation: "",
+      matchMode: "",
+      receiptState: "",
+      qrCode: "",
+      receiverName: "",
+      decisionNote: "",
+    });
   });
 });

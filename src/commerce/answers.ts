@@ -1,13 +1,14 @@
 // The money and rights answers as the app reads them: the compute account and its ledger, the
 // rights and annual plans, points with their exchanges and ledger, the membership and identity
-// offers, products, vouchers, orders, payment options and payment sessions. Each reader gives the
-// answer back when every field a page shows or decides on has its kind, and otherwise fails with
-// the client's format failure ("服务响应格式错误"), so no page draws a figure it did not read. A
-// field that is missing (absent or null) is left to the page, which gives it its stated default;
-// a field present with another kind, or a body of another kind, fails the whole answer.
+// offers, products, vouchers, orders, payment options and payment sessions. A field present with
+// another kind, or a body of another kind, fails the whole answer with the client's format
+// failure ("服务响应格式错误"), so no page draws a figure it did not read.
 //
-// Each answer is read into the named record below: its fields have the kinds the reader checked,
-// a missing one reads as null or undefined, and the other fields come as the service sent them.
+// Most answers are read field by field into their record, a missing field (absent or null) at its
+// default: "" for a text, false for a flag, an empty list, null for a figure the page draws as
+// absent. The compute account and the membership, which other areas and their tests build by
+// hand, are given back as they came once their fields' kinds are
+// checked: a missing field reads as null or undefined there, and the page gives it its default.
 import {
   answerObject,
   badFormat,
@@ -28,8 +29,6 @@ type Fields = Readonly<Record<string, Check>>;
 const figure: Check = (value) => typeof value === "number" && Number.isFinite(value);
 const text: Check = (value) => typeof value === "string";
 const flag: Check = (value) => typeof value === "boolean";
-/** An id, a version or a rate: written as it came, a text or a number. */
-const label: Check = (value) => typeof value === "string" || figure(value);
 
 const missing = (value: unknown) => value === undefined || value === null;
 
@@ -49,14 +48,6 @@ function reader<T extends object>(fields: Fields): (answer: unknown) => T {
     if (wrong !== null) throw badFormat(new TypeError(`The field "${wrong}" has another kind.`));
     // The checks above are what the record's field types say.
     return map as T;
-  };
-}
-
-function listReader<T extends object>(fields: Fields): (answer: unknown) => T[] {
-  const one = reader<T>(fields);
-  return (answer) => {
-    if (!Array.isArray(answer)) throw badFormat(new TypeError("Expected a JSON array."));
-    return answer.map((item: unknown) => one(item));
   };
 }
 
@@ -198,21 +189,24 @@ export function readEntitlements(answer: unknown): Entitlements {
 
 /** One year of an agent's annual grant plan. */
 export interface AnnualPlan {
-  readonly benefitYear?: number | null;
-  readonly status?: string | null;
-  readonly points?: number | null;
-  readonly dueAt?: string | null;
-  readonly grantedAt?: string | null;
+  readonly benefitYear: number | null;
+  readonly status: string;
+  readonly points: number | null;
+  readonly dueAt: string;
+  /** Null while the year's grant is not made. */
+  readonly grantedAt: string | null;
 }
 
 /** GET "/annual-plans". */
-export const readAnnualPlans = listReader<AnnualPlan>({
-  benefitYear: figure,
-  status: text,
-  points: figure,
-  dueAt: text,
-  grantedAt: text,
-});
+export function readAnnualPlans(answer: unknown): AnnualPlan[] {
+  return readAnswerList(answer, (fields) => ({
+    benefitYear: fields.number("benefitYear"),
+    status: fields.text("status"),
+    points: fields.number("points"),
+    dueAt: fields.text("dueAt"),
+    grantedAt: fields.textOrNull("grantedAt"),
+  }));
+}
 
 // ---- points ----
 
@@ -270,21 +264,24 @@ export function readPoints(answer: unknown): PointsAccount {
 
 /** One exchange of points for compute points. */
 export interface PointsExchangeRecord {
-  readonly request_id?: Label | null;
-  readonly points?: number | null;
-  readonly compute_points?: number | null;
-  readonly created_at?: string | null;
-  readonly state?: string | null;
+  /** As text ("" when missing). */
+  readonly request_id: string;
+  readonly points: number | null;
+  readonly compute_points: number | null;
+  readonly created_at: string;
+  readonly state: string;
 }
 
 /** GET "/points/exchanges". */
-export const readPointsExchanges = listReader<PointsExchangeRecord>({
-  request_id: label,
-  points: figure,
-  compute_points: figure,
-  created_at: text,
-  state: text,
-});
+export function readPointsExchanges(answer: unknown): PointsExchangeRecord[] {
+  return readAnswerList(answer, (fields) => ({
+    request_id: fields.label("request_id"),
+    points: fields.number("points"),
+    compute_points: fields.number("compute_points"),
+    created_at: fields.text("created_at"),
+    state: fields.text("state"),
+  }));
+}
 
 /** One entry of the points ledger. */
 export interface PointsLedgerEntry {
@@ -307,12 +304,17 @@ export function readPointsLedger(answer: unknown): PointsLedgerEntry[] {
 
 /** What an exchange credited, and whether it was one made before. */
 export interface PointsExchange {
-  readonly computePoints?: number | null;
-  readonly replayed?: boolean | null;
+  readonly computePoints: number | null;
+  readonly replayed: boolean;
 }
 
 /** POST "/points/exchange". */
-export const readPointsExchange = reader<PointsExchange>({ computePoints: figure, replayed: flag });
+export function readPointsExchange(answer: unknown): PointsExchange {
+  return readAnswer(answer, (fields) => ({
+    computePoints: fields.number("computePoints"),
+    replayed: fields.flag("replayed"),
+  }));
+}
 
 // ---- membership, products and vouchers ----
 
@@ -326,19 +328,22 @@ export const readMembership = reader<Membership>({ displayName: text, level: tex
 
 /** An identity the user may apply for or renew, and its price. */
 export interface IdentityOffer {
-  readonly kind?: string | null;
-  readonly eligible?: boolean | null;
-  readonly priceCents?: number | null;
-  readonly points?: number | null;
+  /** "AGENT", "AGENT_RENEW", ...; "" when the offer names none. */
+  readonly kind: string;
+  readonly eligible: boolean;
+  readonly priceCents: number | null;
+  readonly points: number | null;
 }
 
 /** GET "/identity/offers". */
-export const readIdentityOffers = listReader<IdentityOffer>({
-  kind: text,
-  eligible: flag,
-  priceCents: figure,
-  points: figure,
-});
+export function readIdentityOffers(answer: unknown): IdentityOffer[] {
+  return readAnswerList(answer, (fields) => ({
+    kind: fields.text("kind"),
+    eligible: fields.flag("eligible"),
+    priceCents: fields.number("priceCents"),
+    points: fields.number("points"),
+  }));
+}
 
 /** A product of the digital shop (a card, a recharge package, a quote). */
 export interface Product {
@@ -378,28 +383,35 @@ export function readProduct(answer: unknown): Product {
   return readAnswer(answer, readProductFields);
 }
 
+/** The recharge rate. */
 export interface RechargeConfig {
-  readonly pointsPerYuan?: number | null;
+  /** Null when the service names no rate: nothing is estimated then. */
+  readonly pointsPerYuan: number | null;
 }
 
 /** GET "/products/recharge/config". */
-export const readRechargeConfig = reader<RechargeConfig>({ pointsPerYuan: figure });
+export function readRechargeConfig(answer: unknown): RechargeConfig {
+  return readAnswer(answer, (fields) => ({ pointsPerYuan: fields.number("pointsPerYuan") }));
+}
 
 /** A month-card code's right, as inspected or redeemed. */
 export interface Voucher {
-  readonly durationDays?: number | null;
-  readonly points?: number | null;
-  readonly redeemable?: boolean | null;
-  readonly code?: string | null;
+  readonly durationDays: number | null;
+  readonly points: number | null;
+  readonly redeemable: boolean;
+  /** The code as the service wrote it; "" when it gave none (the one typed stands). */
+  readonly code: string;
 }
 
 /** POST "/vouchers/inspect" and "/vouchers/redeem". */
-export const readVoucher = reader<Voucher>({
-  durationDays: figure,
-  points: figure,
-  redeemable: flag,
-  code: text,
-});
+export function readVoucher(answer: unknown): Voucher {
+  return readAnswer(answer, (fields) => ({
+    durationDays: fields.number("durationDays"),
+    points: fields.number("points"),
+    redeemable: fields.flag("redeemable"),
+    code: fields.text("code"),
+  }));
+}
 
 // ---- orders and payment ----
 
@@ -474,39 +486,45 @@ export function readPaymentOptions(answer: unknown): PaymentOptions {
 
 /** A payment session of an order: its code, its amounts and the state of its receipt. */
 export interface PaymentSession {
-  readonly channel?: string | null;
-  readonly expiresAt?: string | null;
-  readonly amountCents?: number | null;
-  readonly originalAmountCents?: number | null;
-  readonly discountCents?: number | null;
-  readonly confirmation?: string | null;
-  readonly matchMode?: string | null;
-  readonly receiptState?: string | null;
+  readonly channel: string;
+  readonly expiresAt: string;
+  /** Null when the session names no amount of its own (the order's stands). */
+  readonly amountCents: number | null;
+  readonly originalAmountCents: number | null;
+  readonly discountCents: number | null;
+  readonly confirmation: string;
+  readonly matchMode: string;
+  readonly receiptState: string;
   /** The code the payer scans or opens. */
-  readonly qrCode?: string | null;
+  readonly qrCode: string;
   /** Who receives a personal transfer. */
-  readonly receiverName?: string | null;
+  readonly receiverName: string;
   /** Why the last receipt was not accepted. */
-  readonly decisionNote?: string | null;
+  readonly decisionNote: string;
 }
 
-/** A payment session: its creation, its submission, and the "session" of GET ".../pay/xpay". */
-export const readPaymentSession = reader<PaymentSession>({
-  channel: text,
-  expiresAt: text,
-  amountCents: figure,
-  originalAmountCents: figure,
-  discountCents: figure,
-  confirmation: text,
-  matchMode: text,
-  receiptState: text,
-  qrCode: text,
-  receiverName: text,
-  decisionNote: text,
-});
+function readSessionFields(fields: AnswerFields): PaymentSession {
+  return {
+    channel: fields.text("channel"),
+    expiresAt: fields.text("expiresAt"),
+    amountCents: fields.number("amountCents"),
+    originalAmountCents: fields.number("originalAmountCents"),
+    discountCents: fields.number("discountCents"),
+    confirmation: fields.text("confirmation"),
+    matchMode: fields.text("matchMode"),
+    receiptState: fields.text("receiptState"),
+    qrCode: fields.text("qrCode"),
+    receiverName: fields.text("receiverName"),
+    decisionNote: fields.text("decisionNote"),
+  };
+}
+
+/** A payment session: its creation and its submission. */
+export function readPaymentSession(answer: unknown): PaymentSession {
+  return readAnswer(answer, readSessionFields);
+}
 
 /** GET ".../pay/xpay": the order's payment session, null while it has none. */
 export function readSessionAnswer(answer: unknown): PaymentSession | null {
-  const session = answerObject(answer)["session"];
-  return missing(session) ? null : readPaymentSession(session);
+  return readAnswer(answer, (fields) => fields.objectOrNull("session", readSessionFields));
 }

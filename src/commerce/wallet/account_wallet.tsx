@@ -223,7 +223,7 @@ export function ComputeLedgerScreen({ api }: WalletScreenProps) {
 const CUSTOM_CODE = "RECHARGE_CUSTOM";
 
 /** No rate: the package channel prices its own packages, and nothing is estimated. */
-const NO_RATE: RechargeConfig = {};
+const NO_RATE: RechargeConfig = { pointsPerYuan: null };
 
 export function RechargeScreen({ api }: WalletScreenProps) {
   installWalletTokens();

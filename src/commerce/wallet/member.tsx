@@ -126,7 +126,7 @@ export function MemberScreen({ api }: { api: Api }) {
 
   const submit = () => {
     if (selected === AGENT_YEAR) {
-      apply(typeof offer.kind === "string" ? offer.kind : "AGENT");
+      apply(offer.kind === "" ? "AGENT" : offer.kind);
       return;
     }
     if (current) void purchaser.order(context, api, current, { choosePayment: true });
@@ -315,7 +315,7 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
 
   const redeem = async () => {
     if (busy || right?.redeemable !== true) return;
-    const code = typeof right.code === "string" ? right.code : identified;
+    const code = right.code === "" ? identified : right.code;
     const run = await step.run("redeem", code);
     if (run.ok) {
       setRight(run.value);
@@ -335,7 +335,7 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
       : `${jsonText(right.durationDays)} 天使用权 · 赠送算力 ${qxNumber(right.points)} 点。${
           redeemed
             ? "兑换成功，权益已发放。"
-            : right.redeemable === true
+            : right.redeemable
               ? "请核对后确认兑换。"
               : "此码当前不可兑换。"
         }`;

@@ -2,7 +2,7 @@
 // request kept in the secure store until the service has answered it), the exchange records with
 // their undo, and the ledger page by page. The state and the operations are the page model's.
 import { useEffect, useState, type ReactNode } from "react";
-import { jsonText, type Api } from "../../core/api";
+import type { Api } from "../../core/api";
 import { confirm, QxButton, QxButtonKind, QxCard, QxPage, QxSpacer } from "../../core/qx";
 import { QxHeroCard, QxLi, QxNav, qxDateTime, qxNumber, useQxContext } from "../../core/qx_account";
 import { useStore } from "../../core/store";
@@ -12,10 +12,6 @@ import { PointsPage, type Confirm } from "./points_page";
 import { installWalletTokens } from "./tokens";
 import { exchangeButton, figureText, pointsPolicy, pointsRuleNote } from "./wallet";
 import styles from "./wallet.module.css";
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : jsonText(value);
-}
 
 export function PointsScreen({ api }: { api: Api }) {
   installWalletTokens();
@@ -129,12 +125,12 @@ export function PointsScreen({ api }: { api: Api }) {
     );
     data.exchanges.forEach((record, at) => {
       const reversed = record.state === "REVERSED";
-      const id = text(record.request_id);
+      const id = record.request_id;
       children.push(
         <QxCard key={`x-${at}`}>
           <div className={styles.column} data-exchange={id}>
             <div className={styles.strong}>
-              {`${text(record.points)} 积分 → ${qxNumber(record.compute_points)} 算力`}
+              {`${figureText(record.points)} 积分 → ${qxNumber(record.compute_points)} 算力`}
             </div>
             <div className={styles.muted}>
               {`${qxDateTime(record.created_at)} · ${reversed ? "已撤销" : "已兑换"}`}

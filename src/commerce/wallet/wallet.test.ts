@@ -25,6 +25,7 @@ import {
 import {
   readComputeLedger,
   readEntitlements,
+  readIdentityOffers,
   readPoints,
   readProduct,
   readProducts,
@@ -222,10 +223,15 @@ describe("usage cards", () => {
     [{ level: "PARTNER" }, [{ kind: "AGENT_RENEW", eligible: true }], [true, false, false]],
     [{ level: "AGENT" }, [], [false, true, false]],
     [{ level: "USER" }, [{ kind: "AGENT_RENEW", eligible: true }], [false, true, false]],
-    [{ level: "USER" }, [{ kind: "AGENT_RENEW", eligible: "true" }], [false, false, false]],
+    [{ level: "USER" }, [{ kind: "AGENT_RENEW", eligible: false }], [false, false, false]],
+    [{ level: "USER" }, [{ kind: "AGENT_RENEW" }], [false, false, false]],
     [{ level: "MONTHLY" }, [], [false, false, true]],
   ])("%o with %o", (membership, offers, [partner, agent, monthly]) => {
-    expect(memberIdentity(membership, offers)).toEqual({ partner, agent, monthly });
+    expect(memberIdentity(membership, readIdentityOffers(offers))).toEqual({
+      partner,
+      agent,
+      monthly,
+    });
   });
 
   it("keeps the first card of each code, the service's own list first", () => {

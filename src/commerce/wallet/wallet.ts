@@ -330,8 +330,7 @@ export function memberIdentity(
   const level = membership.level;
   const partner = level === "PARTNER";
   const agent =
-    !partner &&
-    (level === "AGENT" || offers.some((o) => o.kind === "AGENT_RENEW" && o.eligible === true));
+    !partner && (level === "AGENT" || offers.some((o) => o.kind === "AGENT_RENEW" && o.eligible));
   return { partner, agent, monthly: level === "MONTHLY" };
 }
 
@@ -350,13 +349,16 @@ export function pickCards(candidates: readonly Product[]): Product[] {
   return cards;
 }
 
+/** The offer priced when the service lists none of the kind: no price, no points. */
+const NO_OFFER: IdentityOffer = { kind: "", eligible: false, priceCents: null, points: null };
+
 /** The offer the page prices: the renewal for an agent, else the agent application. */
 export function agentOfferOf(
   offers: readonly IdentityOffer[],
   identity: MemberIdentity,
 ): IdentityOffer {
   const kind = identity.agent ? "AGENT_RENEW" : "AGENT";
-  return offers.find((o) => o.kind === kind) ?? {};
+  return offers.find((o) => o.kind === kind) ?? NO_OFFER;
 }
 
 /** The selection after a load: kept while a card still has it. */
