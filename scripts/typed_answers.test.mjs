@@ -20,7 +20,6 @@ const UNTYPED_ALLOWED = new Map([
 
 /** Service functions still to be typed: this list only ever shrinks. */
 const NOT_YET_TYPED = [
-  "src/agent/chat/chat_service.ts::chartRecord",
   "src/charts/chart_tools/charts_service.ts::listToolCharts",
   "src/charts/chart_tools/charts_service.ts::readChartHistory",
   "src/charts/chart_tools/charts_service.ts::chartNow",

@@ -2,7 +2,7 @@
 // "available": true}, or a bare {"code"} named from the agent table) and of the chart it is
 // bound to.
 import { isJsonObject, type JsonMap } from "../../core/api";
-import { toolReadBy } from "../../charts/module";
+import { toolReadBy, type ChartRecord } from "../../charts/module";
 import { agentName } from "../agent_name";
 
 export interface ChatAgent {
@@ -36,12 +36,13 @@ export interface BoundChart {
   readonly profileId: string | null;
 }
 
-export function boundChartOf(chart: JsonMap): BoundChart {
-  const result = chart["result"];
+export function boundChartOf(chart: ChartRecord): BoundChart {
+  const body = chart.body.map();
+  const result = body["result"];
   return {
-    tool: textOf(chart["tool"]),
-    mode: textOf(isJsonObject(result) ? result["mode"] : chart["mode"]),
-    profileId: textOf(chart["profileId"]) || null,
+    tool: chart.tool,
+    mode: textOf(isJsonObject(result) ? result["mode"] : body["mode"]),
+    profileId: chart.profileId || null,
   };
 }
 

@@ -1,7 +1,7 @@
 // The chat's own calls beside the submission: the feedback on an answer and the chart the
 // conversation is about.
 import { requestPath } from "../request_path";
-import { readChart } from "../../charts/module";
+import { readChart, type ChartRecord } from "../../charts/module";
 import type { Api, JsonMap } from "../../core/api";
 
 /** POST …/feedback: {kind, note?} and the case-consent fields. */
@@ -17,6 +17,6 @@ export async function sendFeedback(
 }
 
 /** The saved chart record of `chartId`, read through the charts area, which owns "/charts". */
-export async function chartRecord(api: Api, chartId: string): Promise<JsonMap> {
-  return (await readChart(api, chartId)).body.map();
+export function chartRecord(api: Api, chartId: string): Promise<ChartRecord> {
+  return readChart(api, chartId);
 }
