@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { resourceOf, resourcesIn, sharedResources } from "./resource_owners.mjs";
 
 /** Resources still called from two modules, until their calls move into one: this only shrinks. */
-const STILL_SHARED = ["/charts"];
+const STILL_SHARED = [];
 
 describe("the service's resources", () => {
   it.each([

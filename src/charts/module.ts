@@ -25,6 +25,7 @@ export * from "./profiles/profiles";
 export {
   chartNow,
   findBaziMatches,
+  listAllCharts,
   listToolCharts,
   readBaziCycles,
   readBaziDetails,

@@ -2,6 +2,7 @@
 // one reader of them), the courses (a teacher's own or the catalogue), a teacher's booking offers
 // and live sessions, and the user's saved charts. Each of the others' answers is a list, or an
 // object whose "items" is one; anything else is empty.
+import { listAllCharts } from "../charts/module";
 import { listProducts, type ShopProduct } from "../commerce/module";
 import { AnswerFields, isJsonObject, type Api, type JsonMap } from "../core/api";
 
@@ -151,7 +152,10 @@ export function readSavedChart(fields: AnswerFields): SavedChart {
   };
 }
 
-/** The signed-in user's saved charts, of every tool, in the service's order. */
+/**
+ * The signed-in user's saved charts, of every tool, in the service's order (read by the charts
+ * area, which owns "/charts").
+ */
 export async function readAllCharts(api: Api): Promise<SavedChart[]> {
-  return readItems(await api.request("/charts"), readSavedChart);
+  return (await listAllCharts(api)).map((chart) => readSavedChart(chart.body.fields()));
 }

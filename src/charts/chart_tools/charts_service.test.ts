@@ -5,6 +5,7 @@ import { signIn, testClient } from "../../test/fake_service";
 import {
   findBaziMatches,
   fromChat,
+  listAllCharts,
   readBaziCycles,
   readChart,
   readChartByRequest,
@@ -134,6 +135,29 @@ describe("a chart record", () => {
     await signIn(api);
     service.on("GET /charts/c1", { body: { id: { x: 1 } } });
     expect((await failureOf(readChart(api, "c1"))).message).toBe("服务响应格式错误");
+  });
+});
+
+describe("listAllCharts", () => {
+  it.each([
+    ["a list", [{ id: "c1", tool: "BAZI" }, "x", { id: 2 }]],
+    ["an object holding the list", { items: [{ id: "c1", tool: "BAZI" }, null, { id: 2 }] }],
+  ])("reads the charts of %s, skipping entries that are no object", async (_name, body) => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on("GET /charts", { body });
+    const charts = await listAllCharts(api);
+    expect(charts.map((chart) => [chart.id, chart.tool])).toEqual([
+      ["c1", "BAZI"],
+      ["2", ""],
+    ]);
+  });
+
+  it.each([[{}], ["none"], [null]])("reads %j as none", async (body) => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on("GET /charts", { body });
+    expect(await listAllCharts(api)).toEqual([]);
   });
 });
 

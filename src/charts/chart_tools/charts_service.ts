@@ -6,6 +6,7 @@ import { pathSegment } from "../../core/path_segment";
 import {
   answerObject,
   answerObjects,
+  isJsonObject,
   readAnswer,
   readAnswerPayload,
   type AnswerFields,
@@ -110,6 +111,21 @@ export async function listToolCharts(
   if (filter.profileId !== undefined) query.set("profileId", filter.profileId);
   if (filter.exclude !== undefined) query.set("exclude", filter.exclude.join(","));
   return answerObjects(await api.request(`/charts?${query.toString()}`));
+}
+
+/**
+ * Every saved chart of the user, of all tools ("/charts" without a tool), in the service's
+ * order, for the pickers of other areas (the chat's chart sheet). The answer is a list, or an
+ * object whose "items" is one; anything else, and any entry that is no object, reads as none.
+ */
+export async function listAllCharts(api: Api): Promise<ChartRecord[]> {
+  const answer = await api.request("/charts");
+  const list = Array.isArray(answer)
+    ? answer
+    : isJsonObject(answer) && Array.isArray(answer["items"])
+      ? answer["items"]
+      : [];
+  return list.filter(isJsonObject).map(readChartRecord);
 }
 
 /** GET "/charts/history?" + query: one page of the user's saved charts. */
