@@ -44,7 +44,7 @@ const RAW_READS_LIMIT = new Map([
   ["agent", 0],
   ["almanac", 0],
   ["app", 1],
-  ["charts", 103],
+  ["charts", 100],
   ["commerce", 0],
   ["core", 0],
   ["live", 0],

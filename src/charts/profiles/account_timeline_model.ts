@@ -41,6 +41,14 @@ export function pendingPredictions(entries: readonly JsonMap[], currentYear: num
   });
 }
 
+/** The count of past events among timeline records: kind "EVENT", an integer year not after `thisYear`. */
+export function pastEventCount(records: readonly JsonMap[], thisYear: number): number {
+  return records.filter((record) => {
+    const year = intOf(record["year"]);
+    return record["kind"] === "EVENT" && year !== null && year <= thisYear;
+  }).length;
+}
+
 /** What the profile lookup gives the timeline: the name and the birth year (null without one). */
 export function profileFacts(profile: JsonMap): { name: string; born: number | null } {
   return { name: textOf(profile["displayName"]), born: intOf(profileBirth(profile)["year"]) };

@@ -8,6 +8,7 @@ import {
   ruleKeyLabel,
   ruleValueLabel,
   ruleValueText,
+  rulesLocked,
   toggleKeys,
 } from "./birth_rules";
 import styles from "./birth_parameter_editor.module.css";
@@ -35,7 +36,7 @@ export function BirthParameterEditor({
   onChange,
   disabled = false,
 }: BirthParameterEditorProps) {
-  const locked = description["locked"] === true;
+  const locked = rulesLocked(description);
   const chosen = (key: string) => (Object.hasOwn(value, key) ? value[key] : undefined);
   return (
     <TfAdvanced title={ADVANCED_TITLE}>

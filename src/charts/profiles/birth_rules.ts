@@ -75,6 +75,11 @@ export function adjustableRules(description: JsonMap): AdjustableRule[] {
 }
 
 /** The toggle keys of a rule description (none when absent), "yearBoundary" left out. */
+/** Whether the tool's rules were accepted and may not be changed. */
+export function rulesLocked(description: JsonMap): boolean {
+  return description["locked"] === true;
+}
+
 export function toggleKeys(description: JsonMap): string[] {
   const list = description["toggles"];
   if (!Array.isArray(list)) return [];

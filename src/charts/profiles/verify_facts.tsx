@@ -9,6 +9,7 @@ import { hasHiddenCharacters, hiddenCharactersText } from "../../core/text_rules
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { addProfileEvent, listProfileEvents, type EventCategory } from "./profiles";
+import { pastEventCount } from "./account_timeline_model";
 import { profileTokens } from "./profile_looks/tokens";
 import styles from "./verify_facts.module.css";
 import { Input } from "../../core/qx";
@@ -115,15 +116,7 @@ export function hiddenFactProblem(rows: readonly FactRow[]): string | null {
 
 /** The count of past events among timeline records: kind "EVENT", an integer year not after now. */
 export function recordedFacts(records: readonly JsonMap[], thisYear: number = localYear()): number {
-  return records.filter((record) => {
-    const year = record["year"];
-    return (
-      record["kind"] === "EVENT" &&
-      typeof year === "number" &&
-      Number.isInteger(year) &&
-      year <= thisYear
-    );
-  }).length;
+  return pastEventCount(records, thisYear);
 }
 
 /**
