@@ -95,7 +95,7 @@ export class TabChart {
 
 /** The user's saved charts of a tool ("/charts?tool=", through the charts area). */
 export async function chartsOfTool(api: Api, tool: string): Promise<TabChart[]> {
-  return (await listToolCharts(api, tool)).map((chart) => new TabChart(chart));
+  return (await listToolCharts(api, tool)).map((chart) => new TabChart(chart.body.map()));
 }
 
 /**
@@ -107,7 +107,7 @@ export async function createChart(
   api: Api,
   body: { tool: string; profileId: string; title: string },
 ): Promise<TabChart> {
-  return new TabChart(await chartNow(api, body));
+  return new TabChart((await chartNow(api, body)).body.map());
 }
 
 /** The user's business role and distribution figures. */

@@ -106,11 +106,11 @@ export async function listToolCharts(
   api: Api,
   tool: string,
   filter: { profileId?: string; exclude?: readonly string[] } = {},
-): Promise<SavedChartMap[]> {
+): Promise<ChartRecord[]> {
   const query = new URLSearchParams({ tool });
   if (filter.profileId !== undefined) query.set("profileId", filter.profileId);
   if (filter.exclude !== undefined) query.set("exclude", filter.exclude.join(","));
-  return answerObjects(await api.request(`/charts?${query.toString()}`));
+  return answerObjects(await api.request(`/charts?${query.toString()}`)).map(readChartRecord);
 }
 
 /**
@@ -173,8 +173,8 @@ export async function findBaziMatches(api: Api, body: JsonMap): Promise<BaziMatc
  * A chart the service makes at once and answers with its record. The service takes no request
  * key, so a repeat would make a second chart: callers never send it again by themselves.
  */
-export async function chartNow(api: Api, body: JsonMap): Promise<SavedChartMap> {
-  return answerObject(await api.request("/charts", { method: "POST", body }));
+export async function chartNow(api: Api, body: JsonMap): Promise<ChartRecord> {
+  return readChartRecord(await api.request("/charts", { method: "POST", body }));
 }
 
 /** GET "/charts/" + id: one saved chart of the user. */

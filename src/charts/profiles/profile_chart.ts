@@ -42,17 +42,19 @@ export function chartForProfile(api: Api, profile: JsonMap, title: string): Prom
 async function findOrMake(api: Api, profile: JsonMap, id: string, title: string) {
   let charts: JsonMap[];
   try {
-    charts = await listToolCharts(api, "BAZI", { profileId: id, exclude: [...NOT_NATAL] });
+    charts = (await listToolCharts(api, "BAZI", { profileId: id, exclude: [...NOT_NATAL] })).map(
+      (chart) => chart.body.map(),
+    );
   } catch (failure) {
     if (!(failure instanceof ApiFailure)) throw failure;
     // A service that cannot filter still lists them all; the profile is picked out below.
-    charts = await listToolCharts(api, "BAZI");
+    charts = (await listToolCharts(api, "BAZI")).map((chart) => chart.body.map());
   }
   const newest = charts
     .filter((chart) => textOrEmpty(chart["profileId"]) === id && isNatalChart(chart))
     .sort((a, b) => compareText(textOrEmpty(b["createdAt"]), textOrEmpty(a["createdAt"])))[0];
   if (newest !== undefined) return newest;
-  const made = await chartNow(api, { tool: "BAZI", profileId: id, title });
+  const made = (await chartNow(api, { tool: "BAZI", profileId: id, title })).body.map();
   if (made["status"] === "SUCCEEDED") return made;
   const name = profile["displayName"];
   const who = typeof name === "string" && name !== "" ? name : "该档案";

@@ -2,13 +2,14 @@
 // the seven-star options with the optional marriage details, up to five numbers and an optional
 // link to one of the user's saved bazi charts. The numbers are checked when the body is built.
 import { useState, type CSSProperties, type ReactNode } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxButton, QxButtonKind, QxCard, QxTextController } from "../../core/qx";
 import {
   NUMBER_TYPES,
   TfAdvanced,
   TfSelect,
   listToolCharts,
+  type ChartRecord,
   numberType as numberTypeRow,
   type ChartFields,
 } from "../../charts/module";
@@ -16,7 +17,7 @@ import type { NumerologyFields } from "./body";
 import { numerologyTokens } from "./palette";
 import { ANNUAL_STARTS, NUMBER_ORIGINS, RELATIONSHIP_STATUSES } from "./sevenstar_report";
 import styles from "./numerology.module.css";
-import { baziChartLabel, finishedCharts, linkedChartId } from "./linked_charts";
+import { baziChartLabel, finishedCharts } from "./linked_charts";
 
 export const TEXT_BAZI_LINK = "关联我的八字记录（可选）";
 export const TEXT_NO_LINK = "不关联，只分析号码";
@@ -40,7 +41,7 @@ export interface NumerologyChoices {
   numberOrigin: string;
   relationshipStatus: string;
   /** The user's saved bazi charts that succeeded, in the order received. */
-  baziCharts: readonly JsonMap[];
+  baziCharts: readonly ChartRecord[];
   baziLoaded: boolean;
   /** The linked chart's id, "" for none. */
   baziChartId: string;
@@ -299,7 +300,7 @@ export function numerologyFields(state: NumerologyFieldsState): ReactNode[] {
   if (choices.baziLoaded) {
     const options: (readonly [string, string])[] = [
       ["", TEXT_NO_LINK],
-      ...choices.baziCharts.map((chart) => [linkedChartId(chart), baziChartLabel(chart)] as const),
+      ...choices.baziCharts.map((chart) => [chart.id, baziChartLabel(chart)] as const),
     ];
     at(
       70,

@@ -52,5 +52,7 @@ export async function readCompareLists(api: Api): Promise<CompareLists> {
   const profileNames = new Map(
     profiles.map((profile) => [textOf(profile["id"]), textOf(profile["displayName"])]),
   );
-  return { charts: charts.filter((chart) => comparableChart(chart, profileNames)), profileNames };
+  // The options and the checks read each chart whole (its result's mode among them).
+  const records = charts.map((chart) => chart.body.map());
+  return { charts: records.filter((chart) => comparableChart(chart, profileNames)), profileNames };
 }
