@@ -27,9 +27,6 @@ const NOT_YET_TYPED = [
   "src/charts/profiles/profiles_service.ts::readProfile",
   "src/charts/profiles/profiles_service.ts::createProfile",
   "src/charts/profiles/profiles_service.ts::updateProfile",
-  "src/charts/profiles/profiles_service.ts::listProfileEvents",
-  "src/charts/profiles/profiles_service.ts::updateProfileEvent",
-  "src/charts/profiles/profiles_service.ts::addProfileEvent",
   "src/core/calendar_query_service.ts::calendarQuery",
 ];
 

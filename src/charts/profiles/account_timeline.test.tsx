@@ -7,6 +7,7 @@ import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fak
 import { renderScreen } from "../../test/render";
 import { ArchiveTimelineScreen, timelineYears } from "./account_timeline";
 import { eventStatus, pendingPredictions, timelineGroups } from "./account_timeline_model";
+import { readProfileEvent } from "./profiles";
 
 const NOW = new Date().getFullYear();
 const BASE = "/profiles/p%2F1/events";
@@ -53,7 +54,12 @@ describe("timeline model", () => {
       entry({ id: "c", year: 2015, title: "c" }),
       entry({ id: "d", year: "2001", title: "no integer year" }),
     ];
-    expect(timelineGroups(list).map(([year, group]) => [year, group.map((e) => e["id"])])).toEqual([
+    expect(
+      timelineGroups(list.map(readProfileEvent)).map(([year, group]) => [
+        year,
+        group.map((e) => e["id"]),
+      ]),
+    ).toEqual([
       [0, ["d"]],
       [2010, ["b"]],
       [2015, ["c", "a"]],
@@ -64,7 +70,10 @@ describe("timeline model", () => {
     const judged = { ...DUE, id: "x", outcome: "MISS" };
     const noYear = { ...DUE, id: "y", year: null };
     const list = [LATER, DUE, judged, noYear, LIVED, { ...DUE, id: "z", year: NOW - 2 }];
-    expect(pendingPredictions(list, NOW).map((e) => e["id"])).toEqual(["e-3", "z"]);
+    expect(pendingPredictions(list.map(readProfileEvent), NOW).map((e) => e.id)).toEqual([
+      "e-3",
+      "z",
+    ]);
   });
 
   it.each([
@@ -85,7 +94,7 @@ describe("timeline model", () => {
     [{ kind: "PREDICTION", outcome: "MISS" }, "预测 · 未应验"],
     [{ kind: "GUESS" }, "预测 · 待验证"],
   ])("status of %j", (fields, label) => {
-    expect(eventStatus(fields)).toBe(label);
+    expect(eventStatus(readProfileEvent(fields))).toBe(label);
   });
 });
 

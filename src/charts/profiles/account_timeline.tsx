@@ -42,6 +42,7 @@ import {
   savedProfileId,
   updateProfileEvent,
   type EventCategory,
+  type ProfileEventRecord,
 } from "./profiles";
 import { useKeepLatest } from "../../core/use_latest";
 import {
@@ -145,7 +146,10 @@ export function timelineYears(
 }
 
 /** The record with every other entry of its id taken out, and it added at the end. */
-function replaced(list: readonly JsonMap[], record: JsonMap): JsonMap[] {
+function replaced(
+  list: readonly ProfileEventRecord[],
+  record: ProfileEventRecord,
+): ProfileEventRecord[] {
   const id = savedProfileId(record);
   return [...list.filter((entry) => savedProfileId(entry) !== id), record];
 }
@@ -160,14 +164,14 @@ export interface ArchiveTimelineScreenProps {
 }
 
 interface Loaded {
-  events: JsonMap[];
+  events: ProfileEventRecord[];
   /** Filled by the profile lookup; undefined when none was made or the profile was not found. */
   name?: string;
   born?: number;
 }
 
 interface FormState {
-  editing: JsonMap | null;
+  editing: ProfileEventRecord | null;
   kind: string;
   category: string;
   year: number | null;
@@ -221,7 +225,7 @@ export function ArchiveTimelineScreen({
 
   // The list as the last load gave it, with this screen's own changes since that load; a later
   // load replaces it whole.
-  const [local, setLocal] = useState<{ source: Loaded | undefined; events: JsonMap[] }>({
+  const [local, setLocal] = useState<{ source: Loaded | undefined; events: ProfileEventRecord[] }>({
     source: undefined,
     events: [],
   });
@@ -229,7 +233,7 @@ export function ArchiveTimelineScreen({
   useKeepLatest(loadedRef, load.value);
   const events =
     load.value === undefined ? [] : local.source === load.value ? local.events : load.value.events;
-  const changeList = (change: (list: JsonMap[]) => JsonMap[]) =>
+  const changeList = (change: (list: ProfileEventRecord[]) => ProfileEventRecord[]) =>
     setLocal((prev) => {
       const source = loadedRef.current;
       const base = prev.source === source ? prev.events : (source?.events ?? []);
@@ -241,7 +245,7 @@ export function ArchiveTimelineScreen({
   const editedYear = form?.editing ? entryYear(form.editing) : null;
   const years = form ? timelineYears(form.kind, currentYear, born, editedYear) : [];
 
-  const open = (entry: JsonMap | null) => {
+  const open = (entry: ProfileEventRecord | null) => {
     save.clear();
     if (entry === null) {
       setForm(NEW_FORM);
@@ -305,7 +309,7 @@ export function ArchiveTimelineScreen({
   };
 
   // Verdicts and removals may overlap (one per entry); each applies its own answer.
-  const mark = async (entry: JsonMap, outcome: "HIT" | "MISS" | null) => {
+  const mark = async (entry: ProfileEventRecord, outcome: "HIT" | "MISS" | null) => {
     const id = savedProfileId(entry);
     if (id === null) return;
     const body = verdictBody(entry, outcome);
@@ -317,7 +321,7 @@ export function ArchiveTimelineScreen({
     }
   };
 
-  const remove = async (entry: JsonMap) => {
+  const remove = async (entry: ProfileEventRecord) => {
     const id = savedProfileId(entry);
     if (id === null) return;
     const sure = await confirm(
@@ -510,7 +514,7 @@ function TimelineEntry({
   onEdit,
   onRemove,
 }: {
-  entry: JsonMap;
+  entry: ProfileEventRecord;
   onUndo: () => void;
   onEdit: () => void;
   onRemove: () => void;

@@ -422,6 +422,7 @@ export {
   updateProfileEvent,
   type BirthPreview,
   type ConsentNotice,
+  readProfileEvent,
   type ProfileEventRecord,
   type ProfileRecord,
 } from "./profiles_service";

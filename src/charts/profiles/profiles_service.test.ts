@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { failureOf } from "../../test/async";
 import { FakeService, signIn, testApi } from "../../test/fake_service";
-import { loadConsentNotice, previewBirth } from "./profiles_service";
+import {
+  addProfileEvent,
+  listProfileEvents,
+  loadConsentNotice,
+  previewBirth,
+  readProfileEvent,
+} from "./profiles_service";
 
 async function answering(route: string, body: unknown) {
   const api = testApi(new FakeService().on(route, { body }));
@@ -77,5 +83,53 @@ describe("loadConsentNotice", () => {
     ["a version of another kind", { version: { n: 1 } }],
   ])("fails with the format failure for %s", async (_case, body) => {
     expect((await failureOf(notice(body))).message).toBe("服务响应格式错误");
+  });
+});
+
+describe("timeline entries", () => {
+  const EMPTY = {
+    id: null,
+    kind: null,
+    category: null,
+    year: null,
+    month: null,
+    day: null,
+    importance: null,
+    title: null,
+    detail: null,
+    outcome: null,
+    source: null,
+  };
+
+  it.each<[string, unknown, object]>([
+    ["an entry with nothing in it", {}, EMPTY],
+    [
+      "an agent's prediction, its figures kept as they came",
+      { id: 9, kind: "PREDICTION", year: 2027, month: "6", importance: 4, source: "AGENT" },
+      {
+        ...EMPTY,
+        id: "9",
+        kind: "PREDICTION",
+        year: 2027,
+        month: "6",
+        importance: 4,
+        source: "AGENT",
+      },
+    ],
+  ])("reads %s", (_case, answer, entry) => {
+    expect(readProfileEvent(answer)).toEqual(entry);
+  });
+
+  it("reads the list and a saved entry, and fails on another shape", async () => {
+    const list = await answering("GET /profiles/p-1/events", [
+      { id: "e-1", kind: "EVENT", year: 2012 },
+    ]);
+    expect(await listProfileEvents(list, "p-1")).toEqual([
+      { ...EMPTY, id: "e-1", kind: "EVENT", year: 2012 },
+    ]);
+    const broken = await answering("POST /profiles/p-1/events", { title: { text: "毕业" } });
+    expect((await failureOf(addProfileEvent(broken, "p-1", {}))).message).toBe("服务响应格式错误");
+    const notList = await answering("GET /profiles/p-1/events", { items: [] });
+    expect((await failureOf(listProfileEvents(notList, "p-1"))).message).toBe("服务响应格式错误");
   });
 });

@@ -10,6 +10,7 @@ import {
   answerObject,
   answerObjects,
   readAnswer,
+  readAnswerList,
   type AnswerFields,
   type Api,
   type JsonMap,
@@ -20,8 +21,28 @@ import {
  * categoryId, consent, birth{...}, ...}); the readers of ./profiles give each field its default.
  */
 export type ProfileRecord = JsonMap;
-/** One entry of a profile's timeline: a life event or a prediction. */
-export type ProfileEventRecord = JsonMap;
+/**
+ * One entry of a profile's timeline: a life event or a prediction. A field the answer leaves
+ * out is null; the figures are kept as they came (a number, or a text), since a verdict sends
+ * them back unchanged and the timeline counts only whole-number years.
+ */
+export interface ProfileEventRecord {
+  readonly id: string | null;
+  /** "EVENT" or "PREDICTION". */
+  readonly kind: string | null;
+  readonly category: string | null;
+  readonly year: string | number | null;
+  readonly month: string | number | null;
+  readonly day: string | number | null;
+  /** 1 to 5 stars. */
+  readonly importance: string | number | null;
+  readonly title: string | null;
+  readonly detail: string | null;
+  /** A prediction's verdict: "HIT" or "MISS". */
+  readonly outcome: string | null;
+  /** "AGENT" for a prediction an agent wrote. */
+  readonly source: string | null;
+}
 /** The four pillars of a birth, each as its two characters ("" when the answer has none). */
 export interface BirthPillars {
   readonly year: string;
@@ -51,6 +72,27 @@ export interface ConsentNotice {
 }
 
 const profilePath = (id: string) => `/profiles/${pathSegment(id)}`;
+
+function readEvent(fields: AnswerFields): ProfileEventRecord {
+  return {
+    id: fields.has("id") ? fields.shown("id") : null,
+    kind: fields.textOrNull("kind"),
+    category: fields.textOrNull("category"),
+    year: fields.echo("year"),
+    month: fields.echo("month"),
+    day: fields.echo("day"),
+    importance: fields.echo("importance"),
+    title: fields.textOrNull("title"),
+    detail: fields.textOrNull("detail"),
+    outcome: fields.textOrNull("outcome"),
+    source: fields.textOrNull("source"),
+  };
+}
+
+/** One timeline entry as the service writes it, read into its record. */
+export function readProfileEvent(answer: unknown): ProfileEventRecord {
+  return readAnswer(answer, readEvent);
+}
 
 function readPillars(fields: AnswerFields): BirthPillars {
   return {
@@ -144,7 +186,7 @@ export async function listProfileEvents(
   api: Api,
   profileId: string,
 ): Promise<ProfileEventRecord[]> {
-  return answerObjects(await api.request(`${profilePath(profileId)}/events`));
+  return readAnswerList(await api.request(`${profilePath(profileId)}/events`), readEvent);
 }
 
 /** The path of one timeline entry of a profile. */
@@ -161,7 +203,9 @@ export async function updateProfileEvent(
   eventId: string,
   body: JsonMap,
 ): Promise<ProfileEventRecord> {
-  return answerObject(await api.request(eventPath(profileId, eventId), { method: "PUT", body }));
+  return readProfileEvent(
+    await api.request(eventPath(profileId, eventId), { method: "PUT", body }),
+  );
 }
 
 export async function deleteProfileEvent(
@@ -178,7 +222,7 @@ export async function addProfileEvent(
   profileId: string,
   body: JsonMap,
 ): Promise<ProfileEventRecord> {
-  return answerObject(
+  return readProfileEvent(
     await api.request(`${profilePath(profileId)}/events`, { method: "POST", body }),
   );
 }

@@ -7,6 +7,7 @@ import type { Api } from "../../core/api";
 import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { caseConsentFields } from "../case_consent";
+import { readProfileEvent } from "./profiles";
 import {
   VerifyFactsCard,
   cleanRows,
@@ -78,7 +79,7 @@ describe("the helpers", () => {
       { kind: "EVENT", year: 2001.5 },
       { kind: "EVENT" },
     ];
-    expect(recordedFacts(records, 2026)).toBe(2);
+    expect(recordedFacts(records.map(readProfileEvent), 2026)).toBe(2);
   });
 
   it("gives the case consent fields only for a consent", () => {

@@ -2,13 +2,18 @@
 // each with its year, so a reading can be checked against real life. Facts with a year go into
 // the profile's timeline; all of them are placed in front of the typed question as one block.
 import { useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { preference, setPreference } from "../../core/preferences";
 import { characterCount, clipCharacters } from "../../core/characters";
 import { hasHiddenCharacters, hiddenCharactersText } from "../../core/text_rules";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { addProfileEvent, listProfileEvents, type EventCategory } from "./profiles";
+import {
+  addProfileEvent,
+  listProfileEvents,
+  type EventCategory,
+  type ProfileEventRecord,
+} from "./profiles";
 import { pastEventCount } from "./account_timeline_model";
 import { profileTokens } from "./profile_looks/tokens";
 import styles from "./verify_facts.module.css";
@@ -115,7 +120,10 @@ export function hiddenFactProblem(rows: readonly FactRow[]): string | null {
 }
 
 /** The count of past events among timeline records: kind "EVENT", an integer year not after now. */
-export function recordedFacts(records: readonly JsonMap[], thisYear: number = localYear()): number {
+export function recordedFacts(
+  records: readonly ProfileEventRecord[],
+  thisYear: number = localYear(),
+): number {
   return pastEventCount(records, thisYear);
 }
 
