@@ -37,7 +37,8 @@ export async function welcomeProgress(api: Api): Promise<WelcomeProgress> {
   const query = new URLSearchParams({ page: "0", q: "", tool: "BAZI", favorite: "false" });
   const history = await readChartHistory(api, query.toString());
   // Strict equality: a profile id 7 and a chart's "7" are different profiles.
-  const chart = history.items.find((c) => c["profileId"] === profile["id"]) ?? null;
+  const charts = history.items.map((saved) => saved.body.map());
+  const chart = charts.find((c) => c["profileId"] === profile["id"]) ?? null;
   const id = profile["id"];
   return {
     profileId: typeof id === "string" ? id : String(id),

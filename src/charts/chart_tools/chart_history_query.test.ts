@@ -75,7 +75,8 @@ describe("readChartHistory", () => {
     });
     const api = testApi(service);
     await signIn(api);
-    expect(await readChartHistory(api, "page=0")).toEqual({ items: [{ id: "c-1" }], total: 0 });
+    const page = await readChartHistory(api, "page=0");
+    expect([page.items.map((chart) => chart.body.map()), page.total]).toEqual([[{ id: "c-1" }], 0]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { jsonText, type Api, type JsonMap } from "../../core/api";
 import { PagedList, appendNew } from "../../core/paged_list";
 import type { PickedDate } from "../../platform/date_picker";
 import { minuteStamp } from "./charts";
-import { readChartHistory, type ChartHistoryPage, type SavedChartMap } from "./charts_service";
+import { readChartHistory, type SavedChartMap } from "./charts_service";
 
 /** The tab of the favourites on the history of all tools. */
 export const FAVORITES_TAB = "收藏";
@@ -72,9 +72,18 @@ export function nativeChartsQuery(page: number, filters: NativeChartsFilters): s
   return query.toString();
 }
 
-/** One page of the history as its reader gives it. */
-export type HistoryPage = ChartHistoryPage;
+/** One page of the history as the list holds it: each chart whole, as its row reads it. */
+export interface HistoryPage {
+  readonly items: SavedChartMap[];
+  readonly total: number;
+}
 export { readChartHistory };
+
+/** One page of the service's history, each chart kept whole for its row. */
+async function readHistoryPage(api: Api, query: string): Promise<HistoryPage> {
+  const page = await readChartHistory(api, query);
+  return { items: page.items.map((chart) => chart.body.map()), total: page.total };
+}
 
 /** A row's identity: its "id" in text form (a number 7 and a text "7" are the same row). */
 const rowId = (row: SavedChartMap): string => jsonText(row["id"]);
@@ -96,7 +105,7 @@ export interface HistoryOptions {
    */
   pageMovesOnRequest: boolean;
   /** The reader of one page (the service's when absent). */
-  read?: (api: Api, query: string) => Promise<ChartHistoryPage>;
+  read?: (api: Api, query: string) => Promise<HistoryPage>;
 }
 
 /**
@@ -105,7 +114,7 @@ export interface HistoryOptions {
  * already shown.
  */
 export function chartHistoryList(api: Api, options: HistoryOptions): ChartHistory {
-  const read = options.read ?? readChartHistory;
+  const read = options.read ?? readHistoryPage;
   const nextPage = (page: number | null) => (page ?? 0) + 1;
   return new PagedList<SavedChartMap, number>(api, {
     fetch: async (page) => {

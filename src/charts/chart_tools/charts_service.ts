@@ -61,7 +61,7 @@ export type SavedChartMap = JsonMap;
 /** One page of the chart history. */
 export interface ChartHistoryPage {
   /** The page's charts; none when the answer has no list. */
-  readonly items: SavedChartMap[];
+  readonly items: ChartRecord[];
   /** The number of matching charts; 0 when missing or not a number. */
   readonly total: number;
 }
@@ -133,7 +133,7 @@ export async function readChartHistory(api: Api, query: string): Promise<ChartHi
   const answer = answerObject(await api.request(`/charts/history?${query}`));
   const rows = answer["items"];
   return {
-    items: rows === undefined || rows === null ? [] : answerObjects(rows),
+    items: rows === undefined || rows === null ? [] : answerObjects(rows).map(readChartRecord),
     total: countOf(answer["total"]),
   };
 }
