@@ -20,7 +20,6 @@ const UNTYPED_ALLOWED = new Map([
 
 /** Service functions still to be typed: this list only ever shrinks. */
 const NOT_YET_TYPED = [
-  "src/charts/profiles/profiles_service.ts::answerList",
   "src/charts/profiles/profiles_service.ts::listProfiles",
   "src/charts/profiles/profiles_service.ts::listFamousPeople",
   "src/charts/profiles/profiles_service.ts::readProfile",

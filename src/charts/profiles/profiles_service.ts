@@ -113,7 +113,7 @@ function readBirthPreview(fields: AnswerFields): BirthPreview {
 }
 
 /** A member that must be a list of objects; a missing one reads as an empty list. */
-export function answerList(answer: JsonMap, key: string): JsonMap[] {
+function answerList(answer: JsonMap, key: string): JsonMap[] {
   const value = answer[key];
   return value === undefined || value === null ? [] : answerObjects(value);
 }
