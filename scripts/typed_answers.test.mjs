@@ -37,12 +37,12 @@ const RAW_READS_LIMIT = new Map([
   ["agent", 0],
   ["almanac", 0],
   ["app", 1],
-  ["charts", 100],
+  ["charts", 0],
   ["commerce", 0],
   ["core", 0],
   ["live", 0],
   ["social", 17],
-  ["tools", 38],
+  ["tools", 0],
 ]);
 
 const measured = measureTypedAnswers(process.cwd());
