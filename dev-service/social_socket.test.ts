@@ -175,3 +175,57 @@ describe("POST /live/sessions/{id}/reserve", () => {
     expect(ended).toMatchObject({ status: 409, body: { code: "LIVE_ENDED" } });
   });
 });
+
+describe("a live room's changes on the sync socket", () => {
+  const room = `/live/sessions/${SEED.live}`;
+  const chat = (token: string, text: string) =>
+    call("POST", `${room}/events`, {
+      token,
+      body: { requestKey: `socket-${text}`, kind: "CHAT", text, page: 0 },
+    });
+
+  it("brings another user's chat line to a viewer in the room as a live frame", async () => {
+    const { token } = await demo();
+    const other = (await service.login({ account: "13800000003", password: "Demo1234" }))
+      .accessToken;
+    const viewer = connect(await ticket(token));
+    await viewer.next(1);
+    // The viewer is in the room by reading it; the one who writes is not told of it.
+    expect((await call("GET", room, { token })).status).toBe(200);
+    const writer = connect(await ticket(other));
+    await writer.next(1);
+    expect((await chat(other, "老师好")).body).toMatchObject({ blocked: false });
+    const frames = await viewer.next(2);
+    expect(JSON.parse(frames[1]!)).toEqual({ type: "live", session: SEED.live });
+    // So is any other write that changes what the room shows.
+    await call("POST", `/__dev${room}/state`, { body: { state: "LIVE" } });
+    expect(JSON.parse((await viewer.next(3))[2]!)).toEqual({ type: "live", session: SEED.live });
+    expect(writer.frames).toHaveLength(1);
+  });
+
+  it("tells a viewer who stopped reading the room nothing, and its host always", async () => {
+    const { token } = await demo();
+    const host = (await service.login({ account: "13800000003", password: "Demo1234" }))
+      .accessToken;
+    await call("POST", `/__dev${room}/host`, { body: { account: "13800000003" } });
+    await call("GET", room, { token });
+    await call("POST", "/__dev/clock", { body: { advanceSeconds: 31 } });
+    const viewer = connect(await ticket(token));
+    const hosting = connect(await ticket(host));
+    await Promise.all([viewer.next(1), hosting.next(1)]);
+    await chat(token, "还在吗");
+    expect(JSON.parse((await hosting.next(2))[1]!)).toEqual({ type: "live", session: SEED.live });
+    // The next frame the viewer gets is of a room it does read: none came of the one it left.
+    const scheduled = `/live/sessions/${SEED.scheduled}`;
+    await call("GET", scheduled, { token });
+    await call("POST", `/__dev${scheduled}/state`, { body: { state: "LIVE" } });
+    expect(JSON.parse((await viewer.next(2))[1]!)).toEqual({
+      type: "live",
+      session: SEED.scheduled,
+    });
+    // Reading the room again puts the viewer back in it.
+    await call("GET", room, { token });
+    await chat(token, "我回来了");
+    expect(JSON.parse((await viewer.next(3))[2]!)).toEqual({ type: "live", session: SEED.live });
+  });
+});

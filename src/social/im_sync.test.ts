@@ -97,6 +97,8 @@ describe("ImSync", () => {
       JSON.stringify({ type: "sync", events: { type: "MESSAGE" } }),
       JSON.stringify({ type: "sync", events: [{ type: "MESSAGE" }, 3] }),
       JSON.stringify({ type: "hello" }),
+      // A live room's change: its own socket reads the room again, the messaging screens not.
+      JSON.stringify({ type: "live", session: "s1" }),
       new Uint8Array([123, 125]),
       JSON.stringify({ type: "sync", events }),
       JSON.stringify({ type: "sync", events: [] }),

@@ -1,7 +1,8 @@
 // The live module: the home tab's featured classes ("/live/featured") and the live sessions
 // ("/live/sessions/{id}/…"): entry, record, events, note, statistics, chart grants, the public
 // screen, the media token, chat and room events, likes, moderation, start and end, mic hands,
-// layout, courseware and the switch list. The media server the token points at is the
+// layout, courseware and the switch list; every change of a room is told to the users in it
+// (room_frames.ts). The media server the token points at is the
 // stand-in under "/media" (media.ts). Test controls under "/__dev/live/…".
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
@@ -15,6 +16,7 @@ import { parseAccount } from "../../store.ts";
 import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts";
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
 import { squareRoutes } from "./square.ts";
+import { roomChanged, sawRoom } from "./room_frames.ts";
 import {
   addEvent,
   bump,
@@ -234,6 +236,7 @@ export const liveModule = defineModule<LiveModuleState>({
 
     router.get("/live/sessions/:id", (ctx) => {
       const { session, userId } = visible(ctx);
+      sawRoom(session, userId, ctx.clock.now());
       return json(sessionView(session, userId));
     });
 
@@ -314,6 +317,7 @@ export const liveModule = defineModule<LiveModuleState>({
         nickname: session.teacher_name,
         body: {},
       });
+      roomChanged(session, ctx.clock.now());
       return json(session.screen);
     });
 
@@ -327,6 +331,7 @@ export const liveModule = defineModule<LiveModuleState>({
         nickname: session.teacher_name,
         body: {},
       });
+      roomChanged(session, ctx.clock.now());
       return json({ screen: false });
     });
 
@@ -342,6 +347,7 @@ export const liveModule = defineModule<LiveModuleState>({
         nickname: session.teacher_name,
         body: {},
       });
+      roomChanged(session, ctx.clock.now());
       return json(session.screen);
     });
 
@@ -394,6 +400,7 @@ export const liveModule = defineModule<LiveModuleState>({
             incidents: [{ source: "CHAT", nickname, body: body.text }, ...incidents],
           };
           bump(session);
+          roomChanged(session, ctx.clock.now());
           return json({ blocked: true, message: "内容含敏感词，请调整后再发" });
         }
       }
@@ -417,6 +424,7 @@ export const liveModule = defineModule<LiveModuleState>({
         },
         requestKey: body.requestKey,
       });
+      roomChanged(session, ctx.clock.now());
       return json({ blocked: false, id: event.id });
     });
 
@@ -425,6 +433,7 @@ export const liveModule = defineModule<LiveModuleState>({
       const { count } = await ctx.body(LikeBody);
       if (session.state !== "LIVE") throw new HttpError(409, "LIVE_NOT_ON_AIR", "直播还没有开始");
       session.likeCount += count;
+      roomChanged(session, ctx.clock.now());
       return json({ likeCount: session.likeCount });
     });
 
@@ -449,6 +458,7 @@ export const liveModule = defineModule<LiveModuleState>({
       if (action === "UNMUTE") session.muted.delete(userId);
       bump(session);
       ctx.state.media.regrant(session.id);
+      roomChanged(session, ctx.clock.now());
       return json({ ok: true });
     });
 
@@ -458,6 +468,7 @@ export const liveModule = defineModule<LiveModuleState>({
         throw new HttpError(409, "LIVE_STATE", "这场直播不能开始");
       }
       setState(session, "LIVE", ctx.clock.now());
+      roomChanged(session, ctx.clock.now());
       return json({ state: session.state });
     });
 
@@ -465,6 +476,7 @@ export const liveModule = defineModule<LiveModuleState>({
       const { session } = hostOnly(ctx);
       setState(session, "ENDED", ctx.clock.now());
       ctx.state.media.close(session.id);
+      roomChanged(session, ctx.clock.now());
       return json({ state: session.state });
     });
 
@@ -474,6 +486,7 @@ export const liveModule = defineModule<LiveModuleState>({
       if (hand) hand.state = "DOWN";
       bump(session);
       ctx.state.media.regrant(session.id);
+      roomChanged(session, ctx.clock.now());
       return json({ ok: true });
     });
 
@@ -506,6 +519,7 @@ export const liveModule = defineModule<LiveModuleState>({
         version: session.layout.version + 1,
       };
       bump(session);
+      roomChanged(session, ctx.clock.now());
       return json(session.layout);
     });
 
@@ -520,6 +534,7 @@ export const liveModule = defineModule<LiveModuleState>({
         throw new HttpError(400, "SLIDE_FILE", "请选择课件图片");
       session.slides.set(page, file.bytes);
       bump(session);
+      roomChanged(session, ctx.clock.now());
       return json({ page });
     });
 
@@ -552,6 +567,7 @@ export const liveModule = defineModule<LiveModuleState>({
         stop_requested_at: new Date(ctx.clock.now()).toISOString(),
       };
       bump(session);
+      roomChanged(session, ctx.clock.now());
       return json({ ok: true });
     });
 
@@ -574,6 +590,7 @@ export const liveModule = defineModule<LiveModuleState>({
           session.screen = grantScreen(grant);
         }
         bump(session);
+        roomChanged(session, ctx.clock.now());
         return json({ ok: true });
       }
       throw new HttpError(404, "GRANT_NOT_FOUND", "这张盘的授权已失效");
@@ -589,6 +606,7 @@ export const liveModule = defineModule<LiveModuleState>({
         grant.state = "REVOKED";
         if (session.screen["refId"] === grant.id) session.screen = { screen: false };
         bump(session);
+        roomChanged(session, ctx.clock.now());
         return json({ ok: true });
       }
       throw new HttpError(404, "GRANT_NOT_FOUND", "这张盘的授权已失效");
@@ -615,6 +633,7 @@ export const liveModule = defineModule<LiveModuleState>({
       session.teacher_name = user.nickname || session.teacher_name;
       bump(session);
       ctx.state.media.regrant(session.id);
+      roomChanged(session, ctx.clock.now());
       return json({ hostUserId: user.id }, 201);
     });
 
@@ -626,6 +645,7 @@ export const liveModule = defineModule<LiveModuleState>({
       if (paused !== undefined) session.moderation_paused = paused;
       if (state === "ENDED" || paused === true) ctx.state.media.close(session.id);
       else ctx.state.media.regrant(session.id);
+      roomChanged(session, ctx.clock.now());
       return json(sessionView(session, ""), 201);
     });
 
@@ -656,6 +676,7 @@ export const liveModule = defineModule<LiveModuleState>({
       if (body.state === "APPROVED") hand.approved_at = now;
       bump(session);
       ctx.state.media.regrant(session.id);
+      roomChanged(session, ctx.clock.now());
       return json(hand, 201);
     });
 
@@ -676,6 +697,7 @@ export const liveModule = defineModule<LiveModuleState>({
         nickname: session.teacher_name,
         body: {},
       });
+      roomChanged(session, ctx.clock.now());
       return json(session.screen, 201);
     });
 
@@ -694,6 +716,7 @@ export const liveModule = defineModule<LiveModuleState>({
         nickname: session.teacher_name,
         body: { page },
       });
+      roomChanged(session, ctx.clock.now());
       return json(sessionView(session, ""), 201);
     });
 

@@ -1,8 +1,10 @@
 // The realtime sync channel of the messaging stand-in: POST "/social/socket-ticket" gives a
 // signed-in session a ticket (single use, valid 60 s on the service clock), the websocket
 // "/social/ws?ticket=…" lets it in, says {"type":"ready"} and from then on passes every change a
-// messaging write makes to the members concerned as {"type":"sync","events":[…]}. A socket whose
-// session was signed out or evicted is closed. The client's "ping" is taken and not answered.
+// messaging write makes to the members concerned as {"type":"sync","events":[…]}, and every
+// change of a live room to the users in it as {"type":"live","session":…} (no "sync": the
+// messaging screens leave it alone, the room reads itself again). A socket whose session was
+// signed out or evicted is closed. The client's "ping" is taken and not answered.
 // Test controls, per user: refuse tickets, keep silent, drop the sockets, send a frame as it is.
 import { randomBytes } from "node:crypto";
 import type { WebSocket } from "ws";
@@ -44,6 +46,8 @@ interface Open {
   readonly sessionId: string;
   /** Events waiting for the end of this turn, so a burst goes as one frame. */
   pending: { type: string; target: string }[];
+  /** Live rooms changed in this turn: one frame each, however many writes. */
+  rooms: Set<string>;
 }
 
 /** The sockets of one running service (its store stands for it), kept across resets. */
@@ -90,17 +94,21 @@ class Sockets {
     const members = new Set(change.members);
     for (const entry of this.open) {
       if (!members.has(entry.userId) || this.#switches().get(entry.userId)?.silent) continue;
-      const first = entry.pending.length === 0;
-      entry.pending.push({ type: change.type, target: change.target });
+      const first = entry.pending.length === 0 && entry.rooms.size === 0;
+      if (change.type === "LIVE") entry.rooms.add(change.target);
+      else entry.pending.push({ type: change.type, target: change.target });
       if (first) setImmediate(() => this.#flush(entry));
     }
   }
 
   #flush(entry: Open): void {
     const events = entry.pending;
+    const rooms = entry.rooms;
     entry.pending = [];
-    if (events.length === 0 || entry.socket.readyState !== entry.socket.OPEN) return;
-    entry.socket.send(JSON.stringify({ type: "sync", events }));
+    entry.rooms = new Set();
+    if (entry.socket.readyState !== entry.socket.OPEN) return;
+    if (events.length > 0) entry.socket.send(JSON.stringify({ type: "sync", events }));
+    for (const session of rooms) entry.socket.send(JSON.stringify({ type: "live", session }));
   }
 
   /** The open sockets of a user (of everyone without one). */
@@ -179,6 +187,7 @@ export const socialSocketModule = defineModule({
         userId: ticket.userId,
         sessionId: ticket.sessionId,
         pending: [],
+        rooms: new Set(),
       };
       sockets.add(entry);
       // "ping" is what the app sends; anything else is ignored too.

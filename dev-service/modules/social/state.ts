@@ -94,7 +94,8 @@ export interface Report {
 
 /** One change a write makes: the event the members concerned are told of. */
 export interface SocialChange {
-  readonly type: "MESSAGE" | "READ" | "CONVERSATION" | "MEMBERSHIP" | "NOTICE";
+  /** "LIVE": a live room changed ("target" is its session); it goes as a frame of its own. */
+  readonly type: "MESSAGE" | "READ" | "CONVERSATION" | "MEMBERSHIP" | "NOTICE" | "LIVE";
   readonly target: string;
   /** The user ids to tell. */
   readonly members: readonly string[];
@@ -239,6 +240,11 @@ export function toldUsers(
       // A listener that fails does not stop the write nor the others.
     }
   }
+}
+
+/** Tells every listener that the live room of `session` changed, for the users in it. */
+export function toldRoom(session: string, members: readonly string[]): void {
+  toldUsers("LIVE", session, members);
 }
 
 /** Tells every listener of a change to `conversation`. */
