@@ -7,11 +7,16 @@
 // - a viewer's 13 hearts floating at once are drawn at 60 frames a second: the frames the
 //   compositor drew while they float, from a trace (no frame callback of the test's own, which
 //   would make the page's main thread draw every frame too); the median of three runs must
-//   reach 55, since the frame pacing of a headless browser wobbles around 60.
+//   reach 55, since the frame pacing of a headless browser wobbles around 60;
+// - a shopper taps a product's live bar: the room with its session (its first frame, the one
+//   the next animation frame after it is in the page shows) within the push's 220 ms slide of
+//   the tap, the room's code having come when the bar was drawn; then another user's chat line
+//   reaches the shopper's screen within a second of being sent (over the room's socket, not
+//   its 10-second poll). Each a median of its rounds, every round on a fresh page.
 import type { CDPSession, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { QUICK, holdFigures, samples } from "./bench_mode";
-import { freshAccount, journey, service } from "./harness";
+import { freshAccount, journey, openLogin, service, submitLogin } from "./harness";
 import { LIVE, control, openSharedLink, playing, stageVideo, tokenOf } from "./live_steps";
 
 interface TraceEvent {
@@ -188,6 +193,165 @@ it(
     holdFigures({ ticks, hearts: rounds.map((r) => r.rate) }, () => {
       expect(tickMedian).toBeLessThan(4);
       expect(median(rounds.map((r) => r.rate))).toBeGreaterThanOrEqual(55);
+    });
+  },
+);
+
+/** The push's slide (the navigator's page animation). */
+const SLIDE_MS = 220;
+/** A chat line reaches the viewers within this of being sent. */
+const CHAT_MS = 1000;
+
+/**
+ * Starts watching, in the page, for an element matching `selector` holding `text` (any, when
+ * empty); gives what resolves with the page time (ms since its origin, `performance.now()`) of
+ * the first animation frame after it is in the page. The watch is in place once this settles.
+ */
+async function watchShown(
+  page: Page,
+  selector: string,
+  text: string,
+): Promise<() => Promise<number>> {
+  const key = `qxShown${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ([key, selector, text]) => {
+      const shown = () =>
+        [...document.querySelectorAll(selector)].some(
+          (element) => text === "" || (element.textContent ?? "").includes(text),
+        );
+      (window as unknown as Record<string, Promise<number>>)[key] = new Promise<number>(
+        (resolve) => {
+          const done = () => requestAnimationFrame(() => resolve(performance.now()));
+          if (shown()) return done();
+          const watch = new MutationObserver(() => {
+            if (!shown()) return;
+            watch.disconnect();
+            done();
+          });
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        },
+      );
+    },
+    [key, selector, text] as const,
+  );
+  return () =>
+    page.evaluate((key) => (window as unknown as Record<string, Promise<number>>)[key]!, key);
+}
+
+/** Starts watching for the next pointer release; gives what resolves with its event time. */
+async function watchTap(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    (window as unknown as { qxTap: Promise<number> }).qxTap = new Promise<number>((resolve) =>
+      window.addEventListener("pointerup", (event) => resolve(event.timeStamp), {
+        capture: true,
+        once: true,
+      }),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { qxTap: Promise<number> }).qxTap);
+}
+
+it(
+  "opens a room from a product's live bar within the slide, and brings a chat line within a second",
+  { timeout: 600_000 },
+  async () => {
+    const other = await freshAccount("live-bench-writer");
+    const otherToken = await tokenOf(other);
+    const opened: number[] = [];
+    /** The room's page in the push, before its session is in. */
+    const framed: number[] = [];
+    const lines: number[] = [];
+    const prefetched: boolean[] = [];
+    for (let round = 0; round < samples(3); round++) {
+      const shopper = await journey({ account: `live-bench-shopper${round}` });
+      const { page } = shopper;
+      let roomCodeAsked = false;
+      /** Reads of the room's events since its socket said it was ready (-1: not yet). */
+      let readsSinceReady = -1;
+      page.on("request", (request) => {
+        if (/\/live_room_screen-[^/]*\.js$/.test(request.url())) roomCodeAsked = true;
+      });
+      page.on("requestfinished", (request) => {
+        if (readsSinceReady >= 0 && request.url().includes(`/live/sessions/${LIVE.live}/events`))
+          readsSinceReady += 1;
+      });
+      page.on("websocket", (socket) => {
+        if (!socket.url().includes("/social/ws")) return;
+        socket.on("framereceived", ({ payload }) => {
+          if (String(payload).includes('"ready"')) readsSinceReady = 0;
+        });
+      });
+      await openLogin(page);
+      await submitLogin(page, shopper.account);
+      await page.getByTestId("home-shell").waitFor();
+      await page.getByRole("tab", { name: "商城" }).click();
+      const mall = page.locator('[data-tab-slot="3"]');
+      await mall.locator("[data-banner]").waitFor();
+      await mall.getByRole("button", { name: "查看 黑曜石手串" }).first().click();
+      await page.getByText("王明远老师正在讲解").waitFor();
+      const bar = page.getByRole("button", { name: "进直播间" });
+      await bar.waitFor();
+      // The shopper reads the bar before tapping: time enough for what its drawing loads.
+      prefetched.push(
+        await expect
+          .poll(() => roomCodeAsked, { timeout: 10_000 })
+          .toBe(true)
+          .then(
+            () => true,
+            () => false,
+          ),
+      );
+
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      try {
+        const box = (await bar.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        const tapped = await watchTap(page);
+        const pushed = await watchShown(page, "[data-live-room]", "");
+        const drawn = await watchShown(page, "[data-live-room][data-state]", "");
+        await page.mouse.down();
+        await page.mouse.up();
+        const tappedAt = await tapped();
+        opened.push((await drawn()) - tappedAt);
+        framed.push((await pushed()) - tappedAt);
+
+        // Another user's line, from the moment it is sent to the frame that shows it, once the
+        // room has read itself again after its socket opened (the start's last read).
+        const room = page.locator("[data-live-room]").last();
+        await expect.poll(() => room.getAttribute("data-state")).toBe("LIVE");
+        await expect.poll(() => readsSinceReady, { timeout: 30_000 }).toBeGreaterThan(0);
+        const line = `测一测到达：第 ${round + 1} 轮 ${Date.now()}`;
+        const shown = await watchShown(page, "[data-live-room]", line);
+        const clockAt = await page.evaluate(() => [performance.now(), Date.now()] as const);
+        const sentAt = Date.now();
+        await service(`/live/sessions/${LIVE.live}/events`, {
+          method: "POST",
+          headers: { Authorization: `Bearer ${otherToken}` },
+          body: JSON.stringify({ requestKey: `APP-${line}`, kind: "CHAT", text: line, page: 0 }),
+        });
+        // The page's frame time on the wall clock the sender's moment was taken on.
+        const shownAt = (await shown()) - clockAt[0] + clockAt[1];
+        lines.push(shownAt - sentAt);
+      } finally {
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      }
+      await shopper.context.close();
+    }
+
+    console.info(
+      `live room at 4× slower CPU: from a product's live bar the room with its session drew ` +
+        `${opened.map((ms) => ms.toFixed(0)).join(", ")} ms after the tap (median ` +
+        `${median(opened).toFixed(0)}, target ${SLIDE_MS}; its page before that ` +
+        `${framed.map((ms) => ms.toFixed(0)).join(", ")} ms; its code loaded ahead: ` +
+        `${prefetched.join(", ")}); another user's chat line on screen ` +
+        `${lines.map((ms) => ms.toFixed(0)).join(", ")} ms after it was sent (median ` +
+        `${median(lines).toFixed(0)}, target ${CHAT_MS})`,
+    );
+    holdFigures({ opened, lines }, () => {
+      expect(prefetched).toEqual(prefetched.map(() => true));
+      expect(median(opened)).toBeLessThanOrEqual(SLIDE_MS);
+      expect(median(lines)).toBeLessThanOrEqual(CHAT_MS);
     });
   },
 );

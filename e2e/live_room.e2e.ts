@@ -5,6 +5,7 @@
 // teacher in a small window; the end shows "本场已结束" to both. A viewer's swipe moves to the
 // next live. The media goes through the local media stand-in (real peer connections, Chromium's
 // fake camera).
+import type { Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { freshAccount, journey, service } from "./harness";
 import {
@@ -108,6 +109,57 @@ describe("a live room", () => {
       expect(await viewerRoom.getAttribute("data-state")).toBe("ENDED");
     },
   );
+
+  it("brings another user's chat line to a viewer's screen over the room's socket", async () => {
+    const viewer = await journey({ account: "live-socket-viewer" });
+    const other = await freshAccount("live-socket-other");
+    // The page's own clock, so that it can be stopped: with it stopped no timer of the page
+    // fires, the room's 10-second poll among them.
+    await viewer.page.clock.install();
+    // The room's socket frames and its event reads, in the order they happened.
+    const timeline: ({ frame: string } | { read: Request })[] = [];
+    viewer.page.on("websocket", (socket) => {
+      if (!socket.url().includes("/social/ws")) return;
+      socket.on("framereceived", ({ payload }) => timeline.push({ frame: String(payload) }));
+    });
+    viewer.page.on("request", (request) => {
+      if (request.url().includes(`/live/sessions/${LIVE.live}/events`))
+        timeline.push({ read: request });
+    });
+    const room = await openSharedLink(viewer.page, viewer.account, LIVE.live);
+    await room.getByText("八字看流年").first().waitFor();
+    await expect.poll(() => room.getAttribute("data-state")).toBe("LIVE");
+    await expect
+      .poll(() => timeline.some((entry) => "frame" in entry && entry.frame.includes('"ready"')))
+      .toBe(true);
+
+    await viewer.page.clock.pauseAt(await viewer.page.evaluate(() => Date.now() + 1000));
+    const line = `换个人问问：今年适合搬家吗 ${Date.now()}`;
+    await service(`/live/sessions/${LIVE.live}/events`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${await tokenOf(other)}` },
+      body: JSON.stringify({ requestKey: `APP-${line}`, kind: "CHAT", text: line, page: 0 }),
+    });
+    await room.getByText(line).waitFor({ timeout: 30_000 });
+
+    // The read that brought the line went out after the room's frame, the page's clock standing.
+    const frameAt = timeline.findIndex(
+      (entry) =>
+        "frame" in entry && entry.frame === JSON.stringify({ type: "live", session: LIVE.live }),
+    );
+    expect(frameAt).toBeGreaterThanOrEqual(0);
+    let broughtAt = -1;
+    for (const [at, entry] of timeline.entries()) {
+      if (!("read" in entry)) continue;
+      const answer = await entry.read.response();
+      if (answer && (await answer.text()).includes(line)) {
+        broughtAt = at;
+        break;
+      }
+    }
+    expect(broughtAt).toBeGreaterThan(frameAt);
+    await viewer.page.clock.resume();
+  });
 
   it("moves a viewer to the next live with a swipe up the stage", async () => {
     const viewer = await journey({ account: "live-swipe" });

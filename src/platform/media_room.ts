@@ -2,7 +2,8 @@
  * Real-time media rooms (the live room's and the call room's): connect with a server address
  * and an access token, publish the microphone, the camera and the screen, show the others'
  * video, and hear the room's events. The browser and the Android web view both run the
- * `livekit-client` library; the library is loaded with the first room made, never on start-up.
+ * `livekit-client` library; the library is loaded when a room is on its way (or with the first
+ * room made), never on start-up.
  */
 
 /** Where a published video comes from. */
@@ -136,6 +137,11 @@ export interface MediaRoom {
 export interface MediaRooms {
   create(options: MediaRoomOptions): MediaRoom;
   /**
+   * Starts loading what a room needs (its library) without making one, so that the first room
+   * connects without waiting for it. A failure is let go: the room's own load tries again.
+   */
+  preload?(): void;
+  /**
    * Asks the system for the screen: true when the user let it be captured (the next screen share
    * publishes that capture), false when refused or not possible on this host.
    */
@@ -147,7 +153,11 @@ type Lib = typeof import("livekit-client");
 let library: Promise<Lib> | null = null;
 
 function loadLibrary(): Promise<Lib> {
-  library ??= import("livekit-client");
+  library ??= import("livekit-client").catch((error: unknown) => {
+    // Loaded again by the next room: a load that failed once is not the answer for good.
+    library = null;
+    throw error;
+  });
   return library;
 }
 
@@ -441,6 +451,10 @@ export class LibraryMediaRooms implements MediaRooms {
 
   create(options: MediaRoomOptions): MediaRoom {
     return new LibraryRoom(options, this.#capture);
+  }
+
+  preload(): void {
+    loadLibrary().catch(() => undefined);
   }
 
   async requestScreenCapture(): Promise<boolean> {

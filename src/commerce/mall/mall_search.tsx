@@ -10,6 +10,7 @@ import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { routeElement } from "../../core/route_table";
+import { liveRoomAhead } from "./live_entry_ahead";
 import { ProductScreen } from "./mall_product/product_screen";
 import { MAX_QUERY, SearchModel, searchGoods, searchTeachers } from "./mall_search/search_model";
 import { ContentLibraryScreen, CourseScreen, TeacherDirectoryScreen } from "../placeholders";
@@ -93,6 +94,7 @@ function TeacherCard({ api, live, onTap }: { api: Api; live: SquareLive; onTap: 
       onTap={onTap}
       semanticLabel={`${live.teacherName} 进直播间`}
       style={{ display: "block" }}
+      prefetch={liveRoomAhead(api, live.id)}
     >
       <div className={styles.teacher} data-search-live="">
         <qx_mall.DzAvatar

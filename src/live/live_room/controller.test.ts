@@ -248,6 +248,23 @@ describe("the poll", () => {
     expect(count(service, `GET ${S}/screen`)).toBe(2);
   });
 
+  it("reads the public screen and the grants of a new version at once, and waits for both", async () => {
+    const { service, controller } = await makeRoom();
+    const held = deferred();
+    service.on(`GET ${S}/screen`, async () => {
+      await held.promise;
+      return { body: { screen: false } };
+    });
+    let passed = false;
+    const pass = controller.poll().then(() => (passed = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(service, `GET ${S}/chart-grants/mine`)).toBe(1);
+    expect(passed).toBe(false);
+    held.resolve();
+    await pass;
+    expect(count(service, `GET ${S}/screen`)).toBe(1);
+  });
+
   it("tracks when it first saw each guest approved, and forgets those no longer approved", async () => {
     const room = await makeRoom({
       session: liveSession({ hands: [{ user_id: "g1", state: "APPROVED" }] }),
@@ -276,6 +293,25 @@ describe("start and the clock", () => {
     expect(sockets.last.address.protocol).toBe("wss:");
     expect(rooms.last.connects).toEqual([{ url: "wss://media.test", token: "tk" }]);
     expect(controller.status).toBe("已进入直播");
+    controller.dispose();
+  });
+
+  it("loads the media library ahead of the token once the first poll is in", async () => {
+    const { service, controller, rooms } = await makeRoom();
+    const held = deferred();
+    service.on(`POST ${S}/token`, async () => {
+      await held.promise;
+      return { body: { role: "VIEWER", url: "wss://media.test", token: "tk" } };
+    });
+    const started = controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.loaded).toBe(true);
+    expect(count(service, `POST ${S}/token`)).toBe(1);
+    expect(rooms.preloads).toBe(1);
+    expect(rooms.rooms).toHaveLength(0);
+    held.resolve();
+    await started;
+    expect(rooms.rooms).toHaveLength(1);
     controller.dispose();
   });
 

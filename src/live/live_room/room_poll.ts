@@ -42,6 +42,9 @@ export abstract class LiveRoomPoll extends LiveRoomState {
   async start(): Promise<void> {
     await this.poll();
     if (this.disposed) return;
+    // The media library loads beside the note, the socket and the token, not after the token
+    // that needs it; and not with the first reads, whose drawing its evaluation would hold up.
+    this.host.mediaRooms.preload?.();
     void this.#loadNote();
     const every = (ms: number, tick: () => void) => this.timers.push(setInterval(tick, ms));
     every(SOCKET_MS, () => {
@@ -233,11 +236,13 @@ export abstract class LiveRoomPoll extends LiveRoomState {
 
     const screenChanged =
       previous === null || !sameScalar(previous.screen.toJSON(), record.screen.toJSON());
-    if (chartEvent || screenChanged) await this.refreshScreen();
+    // The public screen and the grants are independent of each other: read at once.
+    const sideReads: Promise<void>[] = [];
+    if (chartEvent || screenChanged) sideReads.push(this.refreshScreen());
     if (this.version !== oldVersion) {
-      if (record.isHost) await this.refreshGrants();
-      else await this.refreshMyGrants();
+      sideReads.push(record.isHost ? this.refreshGrants() : this.refreshMyGrants());
     }
+    await Promise.all(sideReads);
 
     const hand = this.myHand;
     const role = record.isHost

@@ -260,6 +260,8 @@ export class FakeMediaRooms implements MediaRooms {
   identity = "me:1";
   /** Runs on every room made, before it is handed out (to hold or fail it). */
   prepare: ((room: FakeMediaRoom) => void) | null = null;
+  /** How often the rooms' library was asked to load ahead. */
+  preloads = 0;
 
   get last(): FakeMediaRoom {
     const room = this.rooms[this.rooms.length - 1];
@@ -272,6 +274,10 @@ export class FakeMediaRooms implements MediaRooms {
     this.prepare?.(room);
     this.rooms.push(room);
     return room;
+  }
+
+  preload(): void {
+    this.preloads += 1;
   }
 
   async requestScreenCapture(): Promise<boolean> {

@@ -1,7 +1,7 @@
 // The page of one shop product: pictures, the live class selling it, its sections and the bar
 // with customer service, the favourite mark and the purchase buttons (which open the option
 // sheet; the page itself never writes to the cart).
-import { useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { FavoriteHeart, FavoriteState } from "../../../charts/module";
 import type { Api } from "../../../core/api";
 import { useHost } from "../../../core/host";
@@ -9,6 +9,7 @@ import { useNavigator } from "../../../core/navigator";
 import { QxPress } from "../../../core/qx";
 import * as qx_mall from "../../../core/qx_mall";
 import { routeElement } from "../../../core/route_table";
+import { liveRoomAhead } from "../live_entry_ahead";
 import { useModelLifetime } from "../../../core/use_model_lifetime";
 import { platformExternalLinks } from "../../../platform/external_links";
 import { platformClipboard } from "../../../platform/clipboard";
@@ -81,8 +82,11 @@ function FavoriteSide({ fav, onTap }: { fav: FavoriteState; onTap: () => void })
 
 function LiveBar({ api, live, onTap }: { api: Api; live: ProductLive; onTap: () => void }) {
   const words = liveBarWords(live);
+  const ahead = liveRoomAhead(api, live.id);
+  // The bar sits over the gallery at the top of the page: its room's code loads once it is drawn.
+  useEffect(() => liveRoomAhead(api, live.id)("shown"), [api, live.id]);
   return (
-    <QxPress onTap={onTap} semanticLabel="进直播间" style={{ display: "block" }}>
+    <QxPress onTap={onTap} semanticLabel="进直播间" style={{ display: "block" }} prefetch={ahead}>
       <div className={styles.liveBar} data-live-bar="">
         <qx_mall.DzAvatar
           api={api}

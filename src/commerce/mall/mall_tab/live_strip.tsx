@@ -2,6 +2,7 @@
 import type { Api } from "../../../core/api";
 import { QxPress } from "../../../core/qx";
 import * as qx_mall from "../../../core/qx_mall";
+import { liveRoomAhead } from "../live_entry_ahead";
 import type { LiveEntry } from "./home_feed";
 import styles from "./home.module.css";
 
@@ -9,7 +10,12 @@ function LiveCard({ api, entry, onTap }: { api: Api; entry: LiveEntry; onTap: ()
   const live = entry.kind === "live";
   const { title, teacherName: teacher, productName, productImage } = entry;
   return (
-    <QxPress onTap={onTap} semanticLabel={title} style={{ display: "block" }}>
+    <QxPress
+      onTap={onTap}
+      semanticLabel={title}
+      style={{ display: "block" }}
+      prefetch={live ? liveRoomAhead(api, entry.id) : null}
+    >
       <div className={styles.liveCard} data-live-card={live ? "live" : "upcoming"}>
         <span className={styles.livePortrait}>
           <qx_mall.TeacherPhoto
