@@ -60,7 +60,7 @@ describe("conversationPage", () => {
       ],
     });
     const [turn] = page.turns;
-    expect({ ...turn, interpret: turn?.interpret?.report() }).toEqual({
+    expect({ ...turn, interpret: turn?.interpret?.map() }).toEqual({
       ...chatTurn({ requestId: "7" }),
       agent: "DIVIVE",
       status: "SUCCEEDED",

@@ -1,24 +1,7 @@
 // The pages of one conversation ("/agent/requests/{id}/conversation"), as the chat and the PDF
 // sheet read them: the turns of the page and the request under which the earlier page is read.
-import { readAnswer, type AnswerFields, type Api, type JsonMap } from "../core/api";
+import { readAnswer, type AnswerFields, type AnswerPayload, type Api } from "../core/api";
 import { requestPath } from "./request_path";
-
-/**
- * The report the service wrote for an answer: a free-form object the answer view reads through
- * its report view model.
- */
-export class AnswerReport {
-  readonly #report: JsonMap;
-
-  constructor(report: JsonMap) {
-    this.#report = report;
-  }
-
-  /** The report object as the service wrote it. */
-  report(): JsonMap {
-    return this.#report;
-  }
-}
 
 /** One round of a conversation: the question and the answer as it stands. */
 export interface ChatTurn {
@@ -28,8 +11,11 @@ export interface ChatTurn {
   readonly question: string;
   /** The answer text; null while it has none. */
   readonly answer: string | null;
-  /** The report written for the answer; null for none. */
-  readonly interpret: AnswerReport | null;
+  /**
+   * The report written for the answer, a free-form object the answer view reads through its
+   * report view model; null for none.
+   */
+  readonly interpret: AnswerPayload | null;
   /** Why it failed; "" for none. */
   readonly message: string;
   /** The agent that answers; "" when the answer does not say. */
@@ -61,18 +47,13 @@ export function chatTurn(fields: Pick<ChatTurn, "requestId"> & Partial<ChatTurn>
   };
 }
 
-/** The report under `key`, or null when there is none. */
-export function answerReportOf(fields: AnswerFields, key: string): AnswerReport | null {
-  return fields.has(key) ? new AnswerReport(fields.map(key)) : null;
-}
-
 function readTurn(fields: AnswerFields): ChatTurn {
   return {
     requestId: fields.label("requestId"),
     status: fields.text("status"),
     question: fields.text("question"),
     answer: fields.textOrNull("answer"),
-    interpret: answerReportOf(fields, "interpret"),
+    interpret: fields.has("interpret") ? fields.payload("interpret") : null,
     message: fields.text("message"),
     agent: fields.text("agent"),
     chartId: fields.label("chartId"),

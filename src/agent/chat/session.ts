@@ -7,6 +7,7 @@
 import { Lifetime } from "../../core/lifetime";
 import {
   AnswerFields,
+  AnswerPayload,
   ApiFailure,
   isJsonObject,
   newRequestId,
@@ -25,7 +26,7 @@ import {
   submit,
   type AgentEvent,
 } from "../agent_service";
-import { AnswerReport, chatTurn, conversationPage, type ChatTurn } from "../conversation_service";
+import { chatTurn, conversationPage, type ChatTurn } from "../conversation_service";
 import { canAsk, loadQuota, type QuotaFacts } from "./quota";
 import { afterLookup, afterSubmit, lookupOutcome, submitOutcome } from "./recovery";
 
@@ -539,7 +540,7 @@ export class ChatSession {
     const change: Partial<ChatTurn> = {
       status,
       answer,
-      ...(isJsonObject(report) ? { interpret: new AnswerReport(report) } : {}),
+      ...(isJsonObject(report) ? { interpret: new AnswerPayload(report) } : {}),
       ...(status !== "SUCCEEDED"
         ? { message: eventText(data, "message") || TEXT_ANSWER_FAILED }
         : {}),

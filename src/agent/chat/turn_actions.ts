@@ -107,7 +107,7 @@ export function useTurnHandlers({
       wrong: (turn) => void wrongFlow.run(turn.requestId),
       consent: (turn, given) => void rate(turn.requestId, given.kind, "", true),
       clarify: (turn, answer) => {
-        const found = clarification(turn.answer ?? "", turn.interpret?.report() ?? null);
+        const found = clarification(turn.answer ?? "", turn.interpret?.map() ?? null);
         const framed = found ? clarifyQuestion(found.question, answer) : answer;
         void ask(framed, { parentRequestId: turn.requestId });
       },
@@ -131,7 +131,7 @@ export function useClarifyOnce(navigator: NavigatorState, snapshot: ChatSnapshot
     if (newest.status !== "SUCCEEDED" || !seenActive.current.has(id)) return;
     if (clarified.current.has(id)) return;
     clarified.current.add(id);
-    const found = clarification(newest.answer ?? "", newest.interpret?.report() ?? null);
+    const found = clarification(newest.answer ?? "", newest.interpret?.map() ?? null);
     if (found === null) return;
     void showClarifySheet(navigator, found.question, found.options).then((answer) => {
       // A chat left meanwhile sends nothing: its session is closed.

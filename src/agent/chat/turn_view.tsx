@@ -83,7 +83,7 @@ export const TurnView = memo(function TurnView({
         {status === "SUCCEEDED" ? (
           <AnswerContent
             text={answer}
-            interpret={turn.interpret?.report() ?? null}
+            interpret={turn.interpret?.map() ?? null}
             complete
             onClarify={current ? (reply: string) => handlers.current?.clarify(turn, reply) : null}
           />
