@@ -8,7 +8,6 @@ import {
   readMembership,
   readOrder,
   readOrders,
-  readPaymentOptions,
   readPaymentSession,
   readPoints,
   readPointsExchange,
@@ -72,9 +71,6 @@ describe("the money and rights readers", () => {
     ["an order amount that is a text", readOrder, { amountCents: "3990" }],
     ["a snapshot that is a text", readOrder, { snapshot: "月卡" }],
     ["orders that are an object", readOrders, { orders: [] }],
-    ["options that are a list", readPaymentOptions, ["ALIPAY"]],
-    ["channels that are a text", readPaymentOptions, { channels: "ALIPAY" }],
-    ["a sandbox flag that is a text", readPaymentOptions, { sandbox: "true" }],
     ["a session amount that is a text", readPaymentSession, { amountCents: "3900" }],
     ["a session that is a number", readSessionAnswer, { session: 5 }],
     ["a session answer that is a list", readSessionAnswer, []],
@@ -82,11 +78,64 @@ describe("the money and rights readers", () => {
     expect(() => read(answer)).toThrow(FORMAT);
   });
 
-  it.each<[string, Reader, unknown]>([
-    ["an empty account", readComputeAccount, {}],
-    ["an account with nulls", readComputeAccount, { availablePoints: null, usageActive: null }],
-  ])("keeps %s as it came", (_case, read, answer) => {
-    expect(read(answer)).toEqual(answer);
+  const NO_ACCOUNT = {
+    availablePoints: 0,
+    reservedPoints: 0,
+    paidPoints: 0,
+    giftPoints: 0,
+    pointsPerAnswer: 0,
+    usageActive: false,
+    trialActive: false,
+    trialQuestions: 0,
+  };
+
+  it.each<[string, Reader, unknown, unknown]>([
+    ["an empty account", readComputeAccount, {}, NO_ACCOUNT],
+    [
+      "an account with nulls",
+      readComputeAccount,
+      { availablePoints: null, usageActive: null },
+      NO_ACCOUNT,
+    ],
+    [
+      "an account in full",
+      readComputeAccount,
+      {
+        availablePoints: 120,
+        reservedPoints: 30,
+        paidPoints: 100,
+        giftPoints: 50,
+        pointsPerAnswer: 30,
+        usageActive: true,
+        trialActive: true,
+        trialQuestions: 2,
+      },
+      {
+        availablePoints: 120,
+        reservedPoints: 30,
+        paidPoints: 100,
+        giftPoints: 50,
+        pointsPerAnswer: 30,
+        usageActive: true,
+        trialActive: true,
+        trialQuestions: 2,
+      },
+    ],
+    ["a membership without a level", readMembership, {}, { displayName: "", level: "USER" }],
+    [
+      "a membership with nulls",
+      readMembership,
+      { displayName: null, level: null },
+      { displayName: "", level: "USER" },
+    ],
+    [
+      "a membership in full",
+      readMembership,
+      { displayName: "林晓雨", level: "PARTNER" },
+      { displayName: "林晓雨", level: "PARTNER" },
+    ],
+  ])("reads %s with its defaults", (_case, read, answer, record) => {
+    expect(read(answer)).toEqual(record);
   });
 
   it.each<[string, Reader, unknown, unknown]>([
@@ -203,12 +252,6 @@ describe("the money and rights readers", () => {
         createdAt: "",
         snapshot: { name: "5", note: "" },
       },
-    ],
-    [
-      "options with unknown channels",
-      readPaymentOptions,
-      { channels: ["MOCK", 3] },
-      { channels: ["MOCK"], confirmation: "", sandbox: false },
     ],
     [
       "a plan not yet granted",

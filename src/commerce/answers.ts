@@ -1,80 +1,44 @@
 // The money and rights answers as the app reads them: the compute account and its ledger, the
 // rights and annual plans, points with their exchanges and ledger, the membership and identity
-// offers, products, vouchers, orders, payment options and payment sessions. A field present with
+// offers, products, vouchers, orders and payment sessions. A field present with
 // another kind, or a body of another kind, fails the whole answer with the client's format
 // failure ("服务响应格式错误"), so no page draws a figure it did not read.
 //
-// Most answers are read field by field into their record, a missing field (absent or null) at its
+// Each answer is read field by field into its record, a missing field (absent or null) at its
 // default: "" for a text, false for a flag, an empty list, null for a figure the page draws as
-// absent. The compute account and the membership, which other areas and their tests build by
-// hand, are given back as they came once their fields' kinds are
-// checked: a missing field reads as null or undefined there, and the page gives it its default.
-import {
-  answerObject,
-  badFormat,
-  readAnswer,
-  readAnswerList,
-  type AnswerFields,
-  type AnswerToken,
-  type JsonMap,
-} from "../core/api";
+// absent, 0 for the compute account's balances, which every page shows as a number.
+import { readAnswer, readAnswerList, type AnswerFields, type AnswerToken } from "../core/api";
 
 /** An id, a version or a rate as it came. */
 export type Label = string | number;
 
-/** Whether a present value has the kind a field needs. */
-type Check = (value: unknown) => boolean;
-type Fields = Readonly<Record<string, Check>>;
-
-const figure: Check = (value) => typeof value === "number" && Number.isFinite(value);
-const text: Check = (value) => typeof value === "string";
-const flag: Check = (value) => typeof value === "boolean";
-
-const missing = (value: unknown) => value === undefined || value === null;
-
-/** The first field of `map` that is present with another kind; null when there is none. */
-function wrongField(map: JsonMap, fields: Fields): string | null {
-  for (const [key, check] of Object.entries(fields)) {
-    const value = map[key];
-    if (!missing(value) && !check(value)) return key;
-  }
-  return null;
-}
-
-function reader<T extends object>(fields: Fields): (answer: unknown) => T {
-  return (answer) => {
-    const map = answerObject(answer);
-    const wrong = wrongField(map, fields);
-    if (wrong !== null) throw badFormat(new TypeError(`The field "${wrong}" has another kind.`));
-    // The checks above are what the record's field types say.
-    return map as T;
-  };
-}
-
 // ---- compute account ----
 
 export interface ComputeAccount {
-  readonly availablePoints?: number | null;
-  readonly reservedPoints?: number | null;
-  readonly paidPoints?: number | null;
-  readonly giftPoints?: number | null;
-  readonly pointsPerAnswer?: number | null;
-  readonly usageActive?: boolean | null;
-  readonly trialActive?: boolean | null;
-  readonly trialQuestions?: number | null;
+  readonly availablePoints: number;
+  readonly reservedPoints: number;
+  readonly paidPoints: number;
+  readonly giftPoints: number;
+  /** The global reference price of one answer. */
+  readonly pointsPerAnswer: number;
+  readonly usageActive: boolean;
+  readonly trialActive: boolean;
+  readonly trialQuestions: number;
 }
 
-/** GET "/compute/account". */
-export const readComputeAccount = reader<ComputeAccount>({
-  availablePoints: figure,
-  reservedPoints: figure,
-  paidPoints: figure,
-  giftPoints: figure,
-  pointsPerAnswer: figure,
-  usageActive: flag,
-  trialActive: flag,
-  trialQuestions: figure,
-});
+/** GET "/compute/account"; a balance the answer leaves out is 0, a flag false. */
+export function readComputeAccount(answer: unknown): ComputeAccount {
+  return readAnswer(answer, (fields) => ({
+    availablePoints: fields.count("availablePoints"),
+    reservedPoints: fields.count("reservedPoints"),
+    paidPoints: fields.count("paidPoints"),
+    giftPoints: fields.count("giftPoints"),
+    pointsPerAnswer: fields.count("pointsPerAnswer"),
+    usageActive: fields.flag("usageActive"),
+    trialActive: fields.flag("trialActive"),
+    trialQuestions: fields.count("trialQuestions"),
+  }));
+}
 
 /** How a settlement was billed. */
 export interface BillingDetail {
@@ -319,12 +283,19 @@ export function readPointsExchange(answer: unknown): PointsExchange {
 // ---- membership, products and vouchers ----
 
 export interface Membership {
-  readonly displayName?: string | null;
-  readonly level?: string | null;
+  /** "" when the membership names none (the page keeps its own title). */
+  readonly displayName: string;
+  /** "USER" when the membership names none. */
+  readonly level: string;
 }
 
 /** GET "/membership/me". */
-export const readMembership = reader<Membership>({ displayName: text, level: text });
+export function readMembership(answer: unknown): Membership {
+  return readAnswer(answer, (fields) => ({
+    displayName: fields.text("displayName"),
+    level: fields.text("level", "USER"),
+  }));
+}
 
 /** An identity the user may apply for or renew, and its price. */
 export interface IdentityOffer {
@@ -460,28 +431,6 @@ export function readOrder(answer: unknown): Order {
 /** GET "/orders". */
 export function readOrders(answer: unknown): Order[] {
   return readAnswerList(answer, readOrderFields);
-}
-
-/** How the service takes payments: its channels, its confirmation and whether it is a sandbox. */
-export interface PaymentOptions {
-  /** The channel codes on offer, in the service's order (entries that are no text name none). */
-  readonly channels: readonly string[];
-  readonly confirmation: string;
-  readonly sandbox: boolean;
-}
-
-/** GET "/payment/options"; codes other than the known channels are dropped by the pages. */
-export function readPaymentOptions(answer: unknown): PaymentOptions {
-  return readAnswer(answer, (fields) => {
-    const channels = fields.value("channels") ?? [];
-    if (!Array.isArray(channels))
-      throw badFormat(new TypeError('The field "channels" has another kind.'));
-    return {
-      channels: channels.filter((code): code is string => typeof code === "string"),
-      confirmation: fields.text("confirmation"),
-      sandbox: fields.flag("sandbox"),
-    };
-  });
 }
 
 /** A payment session of an order: its code, its amounts and the state of its receipt. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readComputeAccount } from "../../test/commerce_answers";
 import { ZodiduState, type Entitlements } from "../../commerce/module";
 import { accountText, available, configured, enabled, gridColumns, recentLine } from "./model";
 
@@ -36,7 +37,7 @@ describe("the account line", () => {
     signedIn: true,
     accountError: "",
     zodidu: null,
-    account: { availablePoints: 1234567, trialQuestions: 3, usageActive: true },
+    account: readComputeAccount({ availablePoints: 1234567, trialQuestions: 3, usageActive: true }),
     usage: {
       usageActive: true,
       usageEndsAt: null,
@@ -55,13 +56,16 @@ describe("the account line", () => {
       "the channel without usage",
       {
         zodidu: channel({ decision: "ALLOW", access_granted: true }),
-        account: { usageActive: false },
+        account: readComputeAccount({ usageActive: false }),
       },
       "支付宝套餐\n可继续使用",
     ],
     [
       "the channel not granted",
-      { zodidu: channel({ decision: "DENY" }), account: { usageActive: false } },
+      {
+        zodidu: channel({ decision: "DENY" }),
+        account: readComputeAccount({ usageActive: false }),
+      },
       "支付宝套餐\n查询权益与套餐 ›",
     ],
     ["points and a trial", {}, "算力 1,234,567 点\n体验 3 次"],

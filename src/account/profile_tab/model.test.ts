@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readComputeAccount, readMembership } from "../../test/commerce_answers";
 import {
   distributionFigures,
   membershipLevel,
@@ -117,11 +118,11 @@ describe("the tab's state", () => {
   const answers = (change: Partial<ProfileTabAnswers> = {}): ProfileTabAnswers => ({
     overview: workspace({ businessRole: "USER" }),
     heldCodes: [{ status: "ASSIGNED" }, { status: "REDEEMED" }, { status: "ASSIGNED" }],
-    account: { availablePoints: 10 },
+    account: readComputeAccount({ availablePoints: 10 }),
     usage: { usageActive: false, usageEndsAt: null, trialActive: false, entitlements: [] },
     profiles: [{ ...profile("SELF", "林晓雨"), id: "p1" }],
     points: { ...NO_POINTS, balance: 12.5 },
-    membership: { level: "AGENT" },
+    membership: readMembership({ level: "AGENT" }),
     ...change,
   });
 
@@ -158,7 +159,8 @@ describe("the tab's state", () => {
       distributionFigures(workspace({ commissionReviewCents: 880, commissionPayableCents: 12345 })),
     ).toEqual({ review: "¥8.80", payable: "¥123.45", team: "0" });
     expect(membershipLevel(null)).toBe("USER");
-    expect(membershipLevel({})).toBe("USER");
-    expect(membershipLevel({ level: "PARTNER" })).toBe("PARTNER");
+    expect(membershipLevel(readMembership({}))).toBe("USER");
+    expect(membershipLevel(readMembership({ level: null }))).toBe("USER");
+    expect(membershipLevel(readMembership({ level: "PARTNER" }))).toBe("PARTNER");
   });
 });

@@ -117,8 +117,7 @@ export function isTeacher(user: JsonMap | null | undefined): boolean {
 
 /** The membership's "level" as text; "USER" without one. */
 export function membershipLevel(membership: Membership | null): string {
-  const level = membership?.level;
-  return absent(level) ? "USER" : jsonText(level);
+  return membership?.level ?? "USER";
 }
 
 /** Whether the user is in the distribution programme. */

@@ -12,26 +12,22 @@ export interface QuotaFacts {
   zodidu: ZodiduState;
 }
 
-function count(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /** The points one answer costs: the account's "pointsPerAnswer", 0 when it names none. */
 export function pointsPerAnswer(account: ComputeAccount): number {
-  return count(account["pointsPerAnswer"]);
+  return account.pointsPerAnswer;
 }
 
 /** The trial questions left while the trial is live; 0 otherwise. */
 export function trialLeft(account: ComputeAccount): number {
-  return account["trialActive"] === true ? Math.max(0, count(account["trialQuestions"])) : 0;
+  return account.trialActive ? Math.max(0, account.trialQuestions) : 0;
 }
 
 /** True when the question can be paid. */
 export function canAsk({ account, zodidu }: QuotaFacts): boolean {
   if (trialLeft(account) > 0) return true;
   const packageAllows = zodidu.decision === "ALLOW" && zodidu.accessGranted;
-  const usage = account["usageActive"] === true || packageAllows;
-  return usage && count(account["availablePoints"]) >= pointsPerAnswer(account);
+  const usage = account.usageActive || packageAllows;
+  return usage && account.availablePoints >= pointsPerAnswer(account);
 }
 
 /** Loads what the check reads; a failure of the account reaches the caller. */
@@ -44,5 +40,5 @@ export async function loadQuota(api: Api): Promise<QuotaFacts> {
 export function billingNote(account: ComputeAccount): string {
   const trial = trialLeft(account);
   if (trial > 0) return `体验期内还可免费提问 ${trial} 次。`;
-  return `每次回答消耗 ${pointsPerAnswer(account)} 点算力，当前可用 ${count(account["availablePoints"])} 点。`;
+  return `每次回答消耗 ${pointsPerAnswer(account)} 点算力，当前可用 ${account.availablePoints} 点。`;
 }

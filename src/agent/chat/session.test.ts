@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { failure, FakeService, signIn, testClient, type FakeCall } from "../../test/fake_service";
+import { readComputeAccount } from "../../test/commerce_answers";
 import { ZodiduState } from "../../commerce/module";
 import { canAsk } from "./quota";
 import { ChatSession, RECONNECT_DELAYS_MS, TEXT_STREAM_LOST } from "./session";
 
 const KEY = "pending:https://svc.test:u1";
 const ABLE = async () => ({
-  account: { trialActive: true, trialQuestions: 1 },
+  account: readComputeAccount({ trialActive: true, trialQuestions: 1 }),
   zodidu: new ZodiduState({ enabled: false }, {}),
 });
 
@@ -347,7 +348,10 @@ describe("ChatSession", () => {
     const session = new ChatSession(api, {
       agent: "DIVIVE",
       chartId: null,
-      quota: async () => ({ account: {}, zodidu: new ZodiduState({ enabled: false }, {}) }),
+      quota: async () => ({
+        account: readComputeAccount({}),
+        zodidu: new ZodiduState({ enabled: false }, {}),
+      }),
     });
     await expect(session.send("问")).resolves.toBe("quota");
     expect(service.callsOf("POST /agent/submit")).toHaveLength(0);
@@ -393,6 +397,6 @@ describe("canAsk", () => {
       false,
     ],
   ])("%s", (_name, account, zodidu, expected) => {
-    expect(canAsk({ account, zodidu })).toBe(expected);
+    expect(canAsk({ account: readComputeAccount(account), zodidu })).toBe(expected);
   });
 });

@@ -86,7 +86,11 @@ interface MemberData {
   cards: Product[];
 }
 
-const EMPTY: MemberData = { membership: {}, offers: [], cards: [] };
+const EMPTY: MemberData = {
+  membership: { displayName: "", level: "USER" },
+  offers: [],
+  cards: [],
+};
 
 export function MemberScreen({ api }: { api: Api }) {
   installWalletTokens();
@@ -153,9 +157,7 @@ export function MemberScreen({ api }: { api: Api }) {
     const name = data.membership.displayName;
     children.push(
       <div key="heading">
-        <div className={styles.title}>
-          {typeof name === "string" && name !== "" ? name : "使用卡与权益"}
-        </div>
+        <div className={styles.title}>{name !== "" ? name : "使用卡与权益"}</div>
         <div className={styles.muted}>按当前身份选择开通、续费或升级</div>
       </div>,
     );

@@ -26,6 +26,7 @@ import {
   readComputeLedger,
   readEntitlements,
   readIdentityOffers,
+  readMembership,
   readPoints,
   readProduct,
   readProducts,
@@ -227,7 +228,7 @@ describe("usage cards", () => {
     [{ level: "USER" }, [{ kind: "AGENT_RENEW" }], [false, false, false]],
     [{ level: "MONTHLY" }, [], [false, false, true]],
   ])("%o with %o", (membership, offers, [partner, agent, monthly]) => {
-    expect(memberIdentity(membership, readIdentityOffers(offers))).toEqual({
+    expect(memberIdentity(readMembership(membership), readIdentityOffers(offers))).toEqual({
       partner,
       agent,
       monthly,
