@@ -17,7 +17,15 @@ import type { CDPSession, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { QUICK, holdFigures, samples } from "./bench_mode";
 import { freshAccount, journey, openLogin, service, submitLogin } from "./harness";
-import { LIVE, control, openSharedLink, playing, stageVideo, tokenOf } from "./live_steps";
+import {
+  LIVE,
+  control,
+  openSharedLink,
+  playing,
+  roomQuiet,
+  stageVideo,
+  tokenOf,
+} from "./live_steps";
 
 interface TraceEvent {
   name: string;
@@ -256,7 +264,6 @@ it(
   { timeout: 600_000 },
   async () => {
     const other = await freshAccount("live-bench-writer");
-    const otherToken = await tokenOf(other);
     const opened: number[] = [];
     /** The room's page in the push, before its session is in. */
     const framed: number[] = [];
@@ -266,20 +273,8 @@ it(
       const shopper = await journey({ account: `live-bench-shopper${round}` });
       const { page } = shopper;
       let roomCodeAsked = false;
-      /** Reads of the room's events since its socket said it was ready (-1: not yet). */
-      let readsSinceReady = -1;
       page.on("request", (request) => {
         if (/\/live_room_screen-[^/]*\.js$/.test(request.url())) roomCodeAsked = true;
-      });
-      page.on("requestfinished", (request) => {
-        if (readsSinceReady >= 0 && request.url().includes(`/live/sessions/${LIVE.live}/events`))
-          readsSinceReady += 1;
-      });
-      page.on("websocket", (socket) => {
-        if (!socket.url().includes("/social/ws")) return;
-        socket.on("framereceived", ({ payload }) => {
-          if (String(payload).includes('"ready"')) readsSinceReady = 0;
-        });
       });
       await openLogin(page);
       await submitLogin(page, shopper.account);
@@ -317,17 +312,19 @@ it(
         framed.push((await pushed()) - tappedAt);
 
         // Another user's line, from the moment it is sent to the frame that shows it, once the
-        // room has read itself again after its socket opened (the start's last read).
+        // room's start-up reads are over (the line then comes by its socket or its next poll).
         const room = page.locator("[data-live-room]").last();
         await expect.poll(() => room.getAttribute("data-state")).toBe("LIVE");
-        await expect.poll(() => readsSinceReady, { timeout: 30_000 }).toBeGreaterThan(0);
+        await roomQuiet(page, LIVE.live);
         const line = `测一测到达：第 ${round + 1} 轮 ${Date.now()}`;
         const shown = await watchShown(page, "[data-live-room]", line);
         const clockAt = await page.evaluate(() => [performance.now(), Date.now()] as const);
+        // A sign-in of its own each round: the local service's tokens last a minute.
+        const writerToken = await tokenOf(other);
         const sentAt = Date.now();
         await service(`/live/sessions/${LIVE.live}/events`, {
           method: "POST",
-          headers: { Authorization: `Bearer ${otherToken}` },
+          headers: { Authorization: `Bearer ${writerToken}` },
           body: JSON.stringify({ requestKey: `APP-${line}`, kind: "CHAT", text: line, page: 0 }),
         });
         // The page's frame time on the wall clock the sender's moment was taken on.

@@ -14,6 +14,7 @@ import {
   openSharedLink,
   playing,
   record,
+  roomQuiet,
   stageVideo,
   tokenOf,
   uploadSlide,
@@ -129,9 +130,8 @@ describe("a live room", () => {
     const room = await openSharedLink(viewer.page, viewer.account, LIVE.live);
     await room.getByText("八字看流年").first().waitFor();
     await expect.poll(() => room.getAttribute("data-state")).toBe("LIVE");
-    await expect
-      .poll(() => timeline.some((entry) => "frame" in entry && entry.frame.includes('"ready"')))
-      .toBe(true);
+    // The room's start-up reads are over: from now on only a frame or a timer makes it read.
+    await roomQuiet(viewer.page, LIVE.live);
 
     await viewer.page.clock.pauseAt(await viewer.page.evaluate(() => Date.now() + 1000));
     const line = `换个人问问：今年适合搬家吗 ${Date.now()}`;

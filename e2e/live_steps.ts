@@ -1,6 +1,6 @@
 // Steps the live room's journeys and benchmark share: the seeded sessions of the local service,
 // entering a room through its share link, and the service's controls of a session.
-import type { Locator, Page } from "playwright-core";
+import type { Locator, Page, Request } from "playwright-core";
 import { expect } from "vitest";
 import { appUrl, loginButton, service, serviceUrl, submitLogin, type Account } from "./harness";
 
@@ -82,4 +82,36 @@ export async function uploadSlide(
     body: form,
   });
   if (!answer.ok) throw new Error(`the slide upload answered ${answer.status}`);
+}
+
+/**
+ * Waits until `page` has neither asked nor been answered anything of the room of `session` (nor
+ * a socket ticket) for half a second of its own clock: the room's start-up reads are over, and
+ * the next read comes from its poll or its socket.
+ */
+export async function roomQuiet(page: Page, session: string): Promise<void> {
+  let activity = 0;
+  const count = (request: Request) => {
+    const url = request.url();
+    if (url.includes(`/live/sessions/${session}`) || url.includes("/social/socket-ticket")) {
+      activity += 1;
+    }
+  };
+  page.on("request", count);
+  page.on("requestfinished", count);
+  try {
+    await expect
+      .poll(
+        async () => {
+          const before = activity;
+          await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+          return activity === before;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+  } finally {
+    page.off("request", count);
+    page.off("requestfinished", count);
+  }
 }
