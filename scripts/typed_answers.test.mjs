@@ -19,14 +19,7 @@ const UNTYPED_ALLOWED = new Map([
 ]);
 
 /** Service functions still to be typed: this list only ever shrinks. */
-const NOT_YET_TYPED = [
-  "src/charts/profiles/profiles_service.ts::listProfiles",
-  "src/charts/profiles/profiles_service.ts::listFamousPeople",
-  "src/charts/profiles/profiles_service.ts::readProfile",
-  "src/charts/profiles/profiles_service.ts::createProfile",
-  "src/charts/profiles/profiles_service.ts::updateProfile",
-  "src/core/calendar_query_service.ts::calendarQuery",
-];
+const NOT_YET_TYPED = ["src/core/calendar_query_service.ts::calendarQuery"];
 
 /**
  * Raw key reads (`value["key"]`) in the screens of each area, held as their sum: lowered as each

@@ -3,17 +3,22 @@
 // into a profile (created with consent the first time, reused while unchanged, a new one after an
 // edit), "清空" resets the form for the next entry.
 import { Suspense, useState } from "react";
-import { BirthQuickController, QxBirthQuickForm, type BirthQuickMode } from "src/charts/module";
-import { ApiFailure, type JsonMap } from "src/core/api";
+import {
+  BirthQuickController,
+  QxBirthQuickForm,
+  type BirthProfile,
+  type BirthQuickMode,
+} from "src/charts/module";
+import { ApiFailure } from "src/core/api";
 import { QxButton } from "src/core/qx";
 import { Block, styles } from "../app_kits_shared";
 import { galleryApi, useGallerySignIn } from "../mall_gallery_api";
 
 export const title = "Birth profiles: the quick birth form";
 
-function profileLine(profile: JsonMap | null): string {
+function profileLine(profile: BirthProfile | null): string {
   if (profile === null) return "四柱模式：不用档案";
-  return `档案 ${String(profile["id"])} · ${String(profile["displayName"])}`;
+  return `档案 ${profile.id} · ${profile.displayName}`;
 }
 
 export default function BirthQuickFormSection() {

@@ -2,8 +2,12 @@
 // gallery profile opened for editing, and that profile's timeline. What the editor closed with
 // shows under the buttons.
 import { useState } from "react";
-import { ArchiveTimelineScreen, ProfileEditScreen, savedProfileId } from "src/charts/module";
-import { isJsonObject } from "src/core/api";
+import {
+  ArchiveTimelineScreen,
+  BirthProfile,
+  ProfileEditScreen,
+  savedProfileId,
+} from "src/charts/module";
 import { page, useNavigator } from "src/core/navigator";
 import { QxButton, QxButtonKind } from "src/core/qx";
 import { Block, styles } from "../app_kits_shared";
@@ -25,7 +29,9 @@ export default function ProfileEditSection() {
       }),
     );
     setStatus(
-      isJsonObject(saved) ? `已保存 ${savedProfileId(saved) ?? ""}` : "已关闭（未保存或已删除）",
+      saved instanceof BirthProfile
+        ? `已保存 ${savedProfileId(saved) ?? ""}`
+        : "已关闭（未保存或已删除）",
     );
   };
 

@@ -4,7 +4,7 @@
 // membership are read by the payments area, the birth profiles and the charts by the charts
 // area, the recent requests by the agent area.
 import { computeAccount, entitlements, membership, pointsAccount } from "../commerce/module";
-import { chartNow, listProfiles, listToolCharts } from "../charts/module";
+import { chartNow, listProfiles, listToolCharts, type BirthProfile } from "../charts/module";
 import {
   isJsonObject,
   jsonText,
@@ -32,18 +32,12 @@ export interface TabProfile {
 const textOrEmpty = (value: unknown): string =>
   value === null || value === undefined ? "" : jsonText(value);
 
-function tabProfileOf(profile: {
-  readonly id?: unknown;
-  readonly displayName?: unknown;
-  readonly relation?: unknown;
-}): TabProfile {
+function tabProfileOf(profile: BirthProfile): TabProfile {
   return {
-    id: textOrEmpty(profile["id"]),
-    displayName:
-      profile["displayName"] === null || profile["displayName"] === undefined
-        ? null
-        : jsonText(profile["displayName"]),
-    relation: typeof profile["relation"] === "string" ? profile["relation"] : "",
+    id: profile.id,
+    // The service names every saved profile ("案例盘" without a name): an empty one has none.
+    displayName: profile.displayName === "" ? null : profile.displayName,
+    relation: profile.relation ?? "",
   };
 }
 

@@ -1,6 +1,7 @@
 // The fortune input's state: which profile it takes, what confirming stores and opens (or hands
 // back), what a failed store write leaves, and the day picker's range.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { readBirthProfile } from "../charts/module";
 import { MemoryVault } from "../platform/testing/memory_vault";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../test/fake_service";
 import {
@@ -58,7 +59,7 @@ describe("the profile it takes", () => {
     ["the first when neither is there", "p-gone", "p-gone", "p-a"],
     ["the preferred one without a wanted one", "", "p-b", "p-b"],
   ])("takes %s", (_, wanted, preferred, chosen) => {
-    expect(inputProfile([A, B], wanted, preferred)).toBe(chosen);
+    expect(inputProfile([A, B].map(readBirthProfile), wanted, preferred)).toBe(chosen);
   });
 
   it("fills the form with the preferred profile, and counts a failed lookup as none", async () => {
@@ -66,7 +67,7 @@ describe("the profile it takes", () => {
     const use = vi.spyOn(state.controller, "use");
     await loaded(state);
     expect(state.view.profileId).toBe("p-b");
-    expect(use).toHaveBeenCalledWith(B);
+    expect(use.mock.calls.map(([profile]) => profile.map())).toEqual([B]);
     const again = await setup();
     again.vault.failOnce("read");
     await loaded(again.state);
@@ -94,7 +95,7 @@ describe("confirming", () => {
   it("stores the choice as the preferred and the current profile, then opens the fortune", async () => {
     const { state, vault, opened } = await setup();
     await loaded(state);
-    vi.spyOn(state.controller, "resolve").mockResolvedValue({ id: "p-b" });
+    vi.spyOn(state.controller, "resolve").mockResolvedValue(readBirthProfile({ id: "p-b" }));
     await state.submit();
     expect(vault.entries.get("preferred-profile:u1")).toBe("p-b");
     expect(vault.entries.get("pref:https://svc.test:u1:lastProfileId")).toBe("p-b");
@@ -140,7 +141,9 @@ describe("confirming", () => {
   it("resolves the form once for two quick taps", async () => {
     const { state } = await setup();
     await loaded(state);
-    const resolve = vi.spyOn(state.controller, "resolve").mockResolvedValue({ id: "p-a" });
+    const resolve = vi
+      .spyOn(state.controller, "resolve")
+      .mockResolvedValue(readBirthProfile({ id: "p-a" }));
     await Promise.all([state.submit(), state.submit()]);
     expect(resolve).toHaveBeenCalledTimes(1);
   });

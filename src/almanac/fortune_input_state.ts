@@ -1,9 +1,14 @@
 // The fortune input page's state: the day, the profile chosen (from the user's list, the stored
 // preferred profile, or the embedded birth form), the load of the profiles, and the submit that
 // makes the choice the preferred and current profile and opens, or hands back, the fortune.
-import { BirthQuickController, listProfiles, setLastProfileId } from "../charts/module";
+import {
+  BirthQuickController,
+  listProfiles,
+  setLastProfileId,
+  type BirthProfile,
+} from "../charts/module";
 import { Lifetime } from "../core/lifetime";
-import { jsonText, type Api, type JsonMap } from "../core/api";
+import type { Api } from "../core/api";
 import { dayText } from "../core/date_text";
 import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
@@ -42,20 +47,16 @@ export interface FortuneInputHost {
   pickDate(initial: PickedDate): Promise<PickedDate | null>;
 }
 
-function idText(value: unknown): string {
-  return value === null || value === undefined ? "" : jsonText(value);
-}
-
 /** The profile chosen: the wanted one, else the preferred one, else the first; "" for none. */
 export function inputProfile(
-  profiles: readonly JsonMap[],
+  profiles: readonly BirthProfile[],
   wanted: string,
   preferred: string,
 ): string {
-  const has = (id: string) => id !== "" && profiles.some((profile) => idText(profile["id"]) === id);
+  const has = (id: string) => id !== "" && profiles.some((profile) => profile.id === id);
   if (has(wanted)) return wanted;
   if (has(preferred)) return preferred;
-  return profiles[0] === undefined ? "" : idText(profiles[0]["id"]);
+  return profiles[0]?.id ?? "";
 }
 
 /** The day field's text: 2024-05-06, year first as the user reads it. */
@@ -117,7 +118,7 @@ export class FortuneInputState {
       if (!this.#life.shown) return;
       const chosen = inputProfile(profiles, this.#wanted, preferred);
       this.store.patch({ profileId: chosen });
-      const profile = profiles.find((entry) => idText(entry["id"]) === chosen);
+      const profile = profiles.find((entry) => entry.id === chosen);
       if (profile !== undefined) this.controller.use(profile);
     } catch (error) {
       if (this.#life.shown) this.store.patch({ error: failureText(error) });
@@ -127,9 +128,9 @@ export class FortuneInputState {
   }
 
   /** The form reported a profile (filled from a saved one, or saved). */
-  formProfile(profile: JsonMap | null): void {
+  formProfile(profile: BirthProfile | null): void {
     if (profile === null) return;
-    this.store.patch({ profileId: idText(profile["id"]) });
+    this.store.patch({ profileId: profile.id });
   }
 
   /** "免费查看" / "生成穿衣播报": the choice is stored, then the fortune opens or is handed back. */
@@ -147,7 +148,7 @@ export class FortuneInputState {
     if (!this.dressOnly) {
       try {
         const profile = await this.controller.resolve();
-        if (profile !== null) this.store.patch({ profileId: idText(profile["id"]) });
+        if (profile !== null) this.store.patch({ profileId: profile.id });
       } catch (error) {
         if (this.#life.shown) this.store.patch({ error: failureText(error) });
         return;

@@ -3,7 +3,7 @@
 // answers; the calendar's and the home tab's own reads of them; and the few other calls the
 // fortune screens make (the profile list with the stored preferred profile, the invite code of
 // a shared poster). The screens' records of both answers are read in fortune_records.ts.
-import { listProfiles, readReferral } from "../charts/module";
+import { listProfiles, readReferral, type BirthProfile } from "../charts/module";
 import { answerObject, isJsonObject, jsonText, type Api, type JsonMap } from "../core/api";
 import { readDayFortune } from "../core/fortune_service";
 import { calendarList } from "./calendar_detail";
@@ -138,16 +138,8 @@ export interface FortuneProfile {
   readonly relation: string;
 }
 
-function fortuneProfileOf(profile: {
-  readonly id?: unknown;
-  readonly relation?: unknown;
-}): FortuneProfile {
-  const id = profile["id"];
-  const relation = profile["relation"];
-  return {
-    id: id === null || id === undefined ? "" : jsonText(id),
-    relation: typeof relation === "string" ? relation : "",
-  };
+function fortuneProfileOf(profile: BirthProfile): FortuneProfile {
+  return { id: profile.id, relation: profile.relation ?? "" };
 }
 
 /** What a fortune screen chooses its profile from. */

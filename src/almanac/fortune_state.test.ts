@@ -3,6 +3,7 @@
 // read, the actions and their failures, and the two shares.
 import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../core/api";
+import { readBirthProfile } from "../charts/module";
 import { setPreference } from "../core/preferences";
 import { MemoryVault } from "../platform/testing/memory_vault";
 import { deferred, settle } from "../test/async";
@@ -311,7 +312,7 @@ describe("the actions", () => {
     await log.state.useDressForm();
     expect(log.snacks.map((snack) => snack.text)).toEqual(["请先填写出生资料"]);
     expect(log.state.view.busy).toBe(false);
-    vi.spyOn(log.state.birthForm, "resolve").mockResolvedValue({ id: "p-b" });
+    vi.spyOn(log.state.birthForm, "resolve").mockResolvedValue(readBirthProfile({ id: "p-b" }));
     await log.state.useDressForm();
     expect(fortunePaths(service).at(-1)).toBe("/fortune?date=2026-03-07&profileId=p-b");
   });

@@ -32,16 +32,17 @@ export interface WelcomeProgress {
 /** The user's own profile and the first saved bazi chart of exactly that profile. */
 export async function welcomeProgress(api: Api): Promise<WelcomeProgress> {
   const profiles = await listProfiles(api);
-  const profile = profiles.find((p) => p["relation"] === "SELF") ?? null;
+  const profile = profiles.find((p) => p.relation === "SELF") ?? null;
   if (!profile) return { profileId: null, chart: null };
   const query = new URLSearchParams({ page: "0", q: "", tool: "BAZI", favorite: "false" });
   const history = await readChartHistory(api, query.toString());
   // Strict equality: a profile id 7 and a chart's "7" are different profiles.
   const charts = history.items.map((saved) => saved.body.map());
-  const chart = charts.find((c) => c["profileId"] === profile["id"]) ?? null;
-  const id = profile["id"];
+  // The id compared as the service sent it: the record's id is its text form.
+  const sentId = profile.map()["id"];
+  const chart = charts.find((c) => c["profileId"] === sentId) ?? null;
   return {
-    profileId: typeof id === "string" ? id : String(id),
+    profileId: profile.id,
     chart: chart === null ? null : new WelcomeChart(chart),
   };
 }

@@ -305,8 +305,9 @@ function ChartInputForm({
             titleText: texts.titleText.text,
           },
           {
-            resolve: () => birthController.resolve(),
-            readProfile: (id) => readProfile(api, id),
+            // The tools send the profile's birth on as the service keeps it.
+            resolve: async () => (await birthController.resolve())?.map() ?? null,
+            readProfile: async (id) => (await readProfile(api, id)).map(),
           },
         ),
     },

@@ -110,7 +110,10 @@ export function ChartRecastScreen({ api, chart }: ChartRecastScreenProps) {
     const record = await readChart(api, chartId);
     const toolParams = (await readToolParams(api, record.tool)).body.map();
     const draft = chartRecastDraft(record.body.map(), toolParams);
-    const profiles = present(draft.profileId) ? await listProfiles(api) : [];
+    // The recast compares the profiles' ids and versions as the service sent them.
+    const profiles = present(draft.profileId)
+      ? (await listProfiles(api)).map((profile) => profile.map())
+      : [];
     const fields = new Map<string, QxTextController>();
     for (const [key, text] of recastFields(draft)) fields.set(key, new QxTextController(text));
     const title = new QxTextController(present(draft.title) ? jsonText(draft.title) : "");

@@ -150,8 +150,8 @@ function replaced(
   list: readonly ProfileEventRecord[],
   record: ProfileEventRecord,
 ): ProfileEventRecord[] {
-  const id = savedProfileId(record);
-  return [...list.filter((entry) => savedProfileId(entry) !== id), record];
+  const { id } = record;
+  return [...list.filter((entry) => entry.id !== id), record];
 }
 
 export interface ArchiveTimelineScreenProps {
@@ -280,7 +280,7 @@ export function ArchiveTimelineScreen({
         kind: f.kind,
         outcome: f.editing ? keptOutcome(f.editing) : null,
       };
-      const id = f.editing ? savedProfileId(f.editing) : null;
+      const id = f.editing ? f.editing.id : null;
       return id === null
         ? addProfileEvent(api, profileId, body)
         : updateProfileEvent(api, profileId, id, body);
@@ -310,7 +310,7 @@ export function ArchiveTimelineScreen({
 
   // Verdicts and removals may overlap (one per entry); each applies its own answer.
   const mark = async (entry: ProfileEventRecord, outcome: "HIT" | "MISS" | null) => {
-    const id = savedProfileId(entry);
+    const { id } = entry;
     if (id === null) return;
     const body = verdictBody(entry, outcome);
     try {
@@ -322,7 +322,7 @@ export function ArchiveTimelineScreen({
   };
 
   const remove = async (entry: ProfileEventRecord) => {
-    const id = savedProfileId(entry);
+    const { id } = entry;
     if (id === null) return;
     const sure = await confirm(
       navigator,
@@ -333,7 +333,7 @@ export function ArchiveTimelineScreen({
     if (!sure || !context.mounted) return;
     try {
       await deleteProfileEvent(api, profileId, id);
-      if (context.mounted) changeList((list) => list.filter((e) => savedProfileId(e) !== id));
+      if (context.mounted) changeList((list) => list.filter((e) => e.id !== id));
     } catch (error) {
       if (context.mounted) qxToast(context, failureText(error, T.removeFailed));
     }

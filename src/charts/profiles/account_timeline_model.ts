@@ -2,7 +2,7 @@
 // the predictions awaiting a verdict, what the form starts from, the body a verdict sends back,
 // and the lines of an entry as the list shows it.
 import type { JsonMap } from "../../core/api";
-import { profileBirth, textOf, type ProfileEventRecord } from "./profiles";
+import { textOf, type BirthProfile, type ProfileEventRecord } from "./profiles";
 
 type Entry = ProfileEventRecord;
 
@@ -53,8 +53,8 @@ export function pastEventCount(records: readonly Entry[], thisYear: number): num
 }
 
 /** What the profile lookup gives the timeline: the name and the birth year (null without one). */
-export function profileFacts(profile: JsonMap): { name: string; born: number | null } {
-  return { name: textOf(profile["displayName"]), born: intOf(profileBirth(profile)["year"]) };
+export function profileFacts(profile: BirthProfile): { name: string; born: number | null } {
+  return { name: profile.displayName, born: profile.birth.year };
 }
 
 /** What the form starts from when it edits an entry. */

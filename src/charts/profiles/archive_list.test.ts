@@ -13,12 +13,13 @@ import {
   groupByInitial,
   pillarRows,
 } from "./archive_list";
+import { readBirthProfile, readFamousPerson, type BirthProfile } from "./profiles";
 
-function profile(id: string, fields: JsonMap = {}, summary: JsonMap = {}): JsonMap {
-  return { id, displayName: id, summary, ...fields };
+function profile(id: string, fields: JsonMap = {}, summary: JsonMap = {}): BirthProfile {
+  return readBirthProfile({ id, displayName: id, summary, ...fields });
 }
 
-const ids = (list: readonly JsonMap[]) => list.map((item) => item["id"]);
+const ids = (list: readonly { readonly id: string }[]) => list.map((item) => item.id);
 
 describe("ArchiveFilter", () => {
   it("replaces only the given fields and stays unchanged itself", () => {
@@ -109,15 +110,15 @@ describe("filterFamous", () => {
   const people = [
     { id: 1, name: "Li Bai", era: "唐 Tang", gender: "MALE", nameInitial: "L" },
     { id: 2, name: "武则天", era: "唐 zhou", gender: "FEMALE", nameInitial: "W" },
-  ];
+  ].map(readFamousPerson);
   it.each([
-    ["li", "", [1]],
+    ["li", "", ["1"]],
     // The era keeps its own letter case: the lower-cased search never meets "Tang".
     ["Tang", "", []],
-    ["ZHOU", "", [2]],
-    ["w", "", [2]],
-    ["唐", "FEMALE", [2]],
-    ["", "", [1, 2]],
+    ["ZHOU", "", ["2"]],
+    ["w", "", ["2"]],
+    ["唐", "FEMALE", ["2"]],
+    ["", "", ["1", "2"]],
   ])("search %j, gender %j", (search, gender, expected) => {
     expect(ids(filterFamous(people, search, gender))).toEqual(expected);
   });
@@ -153,7 +154,7 @@ describe("groupByInitial", () => {
       { id: "a", name: "a", nameInitial: "l", nameKey: "l" },
       { id: "b", name: "b", nameInitial: "L", nameKey: "l" },
       { id: "c", name: "c" },
-    ];
+    ].map(readFamousPerson);
     const groups = groupByInitial(
       people,
       FAMOUS_GROUPING.letterOf,
@@ -207,13 +208,13 @@ describe("summary lines", () => {
       "阳历1990年5月3日",
     ],
   ])("archiveSolarBirth: %s", (_, summary, birth, expected) => {
-    expect(archiveSolarBirth({ summary, birth })).toBe(expected);
+    expect(archiveSolarBirth(readBirthProfile({ summary, birth }))).toBe(expected);
   });
 
   it("upper-cases the initial and falls back to #", () => {
     expect(archiveInitial(profile("x", {}, { nameInitial: "q" }))).toBe("Q");
     expect(archiveInitial(profile("x", {}, { nameInitial: "QQ" }))).toBe("#");
-    expect(archiveInitial({ summary: "none" })).toBe("#");
+    expect(archiveInitial(readBirthProfile({ summary: "none" }))).toBe("#");
   });
 
   it("makes pillar rows with * for missing characters", () => {

@@ -5,8 +5,8 @@
 //
 // Texts are compared by UTF-16 code units, never by locale: the order must not change with the
 // device's language.
-import { isJsonObject, jsonText, type JsonMap } from "../../core/api";
-import { profileBirth, textOf } from "./profiles";
+import { jsonText } from "../../core/api";
+import { textOf, type BirthProfile, type FamousPerson } from "./profiles";
 
 export type ArchiveSort = "PINYIN" | "CREATED" | "BIRTH";
 
@@ -74,48 +74,38 @@ export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function mapOf(value: unknown): JsonMap {
-  return isJsonObject(value) ? value : {};
-}
-
-/** A copy of the profile's `summary` map, or an empty map. */
-export function archiveSummary(profile: JsonMap): JsonMap {
-  return { ...mapOf(profile["summary"]) };
-}
-
 /** The profile's group letter: its name initial upper-cased when that is a letter, else "#". */
-export function archiveInitial(profile: JsonMap): string {
-  const initial = textOf(mapOf(profile["summary"])["nameInitial"]).toUpperCase();
+export function archiveInitial(profile: BirthProfile): string {
+  const initial = profile.summary.nameInitial.toUpperCase();
   return LETTERS.has(initial) ? initial : "#";
 }
 
 const pad2 = (value: unknown): string => (textOf(value) || "0").padStart(2, "0");
 
 /** The civil date the BIRTH order sorts by; a profile without a year sorts after every dated one. */
-function birthKey(profile: JsonMap): string {
-  const solar = textOf(mapOf(profile["summary"])["solarDate"]);
+function birthKey(profile: BirthProfile): string {
+  const solar = profile.summary.solarDate;
   if (solar !== "") return solar;
-  const birth = profileBirth(profile);
-  return `${jsonText(birth["year"])}-${pad2(birth["month"])}-${pad2(birth["day"])}`;
+  const { birth } = profile;
+  return `${jsonText(birth.year)}-${pad2(birth.month)}-${pad2(birth.day)}`;
 }
 
-function passes(profile: JsonMap, filter: ArchiveFilter, q: string): boolean {
+function passes(profile: BirthProfile, filter: ArchiveFilter, q: string): boolean {
   const search =
     q === "" ||
-    textOf(profile["displayName"]).toLowerCase().includes(q) ||
+    profile.displayName.toLowerCase().includes(q) ||
     archiveInitial(profile).toLowerCase() === q;
   if (!search) return false;
-  if (filter.gender !== "" && filter.gender !== profile["gender"]) return false;
-  if (filter.relation !== "" && filter.relation !== profile["relation"]) return false;
-  const categoryId = textOf(profile["categoryId"]);
+  if (filter.gender !== "" && filter.gender !== profile.gender) return false;
+  if (filter.relation !== "" && filter.relation !== profile.relation) return false;
+  const { categoryId } = profile;
   if (filter.categoryId === "NONE") {
     if (categoryId !== "") return false;
   } else if (filter.categoryId !== "" && filter.categoryId !== categoryId) {
     return false;
   }
   if (filter.hour !== "") {
-    const hasHour = mapOf(profile["derived"])["hasHour"] === true;
-    if ((filter.hour === "KNOWN") !== hasHour) return false;
+    if ((filter.hour === "KNOWN") !== profile.hasHour) return false;
   }
   return true;
 }
@@ -124,12 +114,17 @@ function passes(profile: JsonMap, filter: ArchiveFilter, q: string): boolean {
  * The profiles that pass the filter, in its order: "CREATED" newest first, "BIRTH" earliest
  * first, "PINYIN" as given (the grouping sorts those).
  */
-export function filterArchives(profiles: readonly JsonMap[], filter: ArchiveFilter): JsonMap[] {
+export function filterArchives(
+  profiles: readonly BirthProfile[],
+  filter: ArchiveFilter,
+): BirthProfile[] {
   const q = filter.query.trim().toLowerCase();
   const kept = profiles.filter((profile) => passes(profile, filter, q));
   if (filter.sort === "CREATED") {
-    const keys = new Map(kept.map((profile) => [profile, jsonText(profile["createdAt"])]));
-    kept.sort((a, b) => compareCodeUnits(keys.get(b)!, keys.get(a)!));
+    // Newest first by the stamp's text; a profile without one goes before every dated one.
+    const stamp = (profile: BirthProfile) =>
+      profile.createdAt === "" ? "\uffff" : profile.createdAt;
+    kept.sort((a, b) => compareCodeUnits(stamp(b), stamp(a)));
   } else if (filter.sort === "BIRTH") {
     const keys = new Map(kept.map((profile) => [profile, birthKey(profile)]));
     kept.sort((a, b) => compareCodeUnits(keys.get(a)!, keys.get(b)!));
@@ -139,18 +134,18 @@ export function filterArchives(profiles: readonly JsonMap[], filter: ArchiveFilt
 
 /** The famous people whose name, era or initial matches the search text, of the given gender. */
 export function filterFamous(
-  people: readonly JsonMap[],
+  people: readonly FamousPerson[],
   search: string,
   gender: string,
-): JsonMap[] {
+): FamousPerson[] {
   const q = search.trim().toLowerCase();
   return people.filter((person) => {
     const matches =
       q === "" ||
-      textOf(person["name"]).toLowerCase().includes(q) ||
-      textOf(person["era"]).includes(q) ||
-      textOf(person["nameInitial"]).toLowerCase() === q;
-    return matches && (gender === "" || gender === person["gender"]);
+      person.name.toLowerCase().includes(q) ||
+      person.era.includes(q) ||
+      person.nameInitial.toLowerCase() === q;
+    return matches && (gender === "" || gender === person.gender);
   });
 }
 
@@ -192,22 +187,22 @@ export function groupByInitial<T>(
 /** The functions `groupByInitial` takes for the user's own profiles. */
 export const OWN_PROFILE_GROUPING = {
   letterOf: archiveInitial,
-  nameOf: (profile: JsonMap) => textOf(profile["displayName"]),
-  keyOf: (profile: JsonMap) => textOf(mapOf(profile["summary"])["nameKey"]),
+  nameOf: (profile: BirthProfile) => profile.displayName,
+  keyOf: (profile: BirthProfile) => profile.summary.nameKey,
 } as const;
 
 /** The functions for the famous people: their initial as given (a lower-case one lands in "#"). */
 export const FAMOUS_GROUPING = {
-  letterOf: (person: JsonMap) => textOf(person["nameInitial"]) || "#",
-  nameOf: (person: JsonMap) => textOf(person["name"]),
-  keyOf: (person: JsonMap) => textOf(person["nameKey"]),
+  letterOf: (person: FamousPerson) => person.nameInitial || "#",
+  nameOf: (person: FamousPerson) => person.name,
+  keyOf: (person: FamousPerson) => person.nameKey,
 } as const;
 
 const DIGITS = /^[0-9]+$/;
 
 /** The birth date line of a list row: "阳历1990年3月7日", or the stored lunar or civil date. */
-export function archiveSolarBirth(profile: JsonMap): string {
-  const solar = textOf(mapOf(profile["summary"])["solarDate"]);
+export function archiveSolarBirth(profile: BirthProfile): string {
+  const solar = profile.summary.solarDate;
   if (solar.length >= 10) {
     const year = solar.slice(0, 4);
     const month = solar.slice(5, 7);
@@ -217,13 +212,13 @@ export function archiveSolarBirth(profile: JsonMap): string {
       return `阳历${parseInt(year, 10)}年${parseInt(month, 10)}月${parseInt(day, 10)}日`;
     }
   }
-  const birth = profileBirth(profile);
-  const date = `${textOf(birth["year"])}年`;
-  if (birth["calendar"] === "LUNAR") {
-    const leap = birth["leapMonth"] === true ? "闰" : "";
-    return `农历${date}${leap}${textOf(birth["month"])}月${textOf(birth["day"])}日`;
+  const { birth } = profile;
+  const date = `${textOf(birth.year)}年`;
+  if (birth.calendar === "LUNAR") {
+    const leap = birth.leapMonth ? "闰" : "";
+    return `农历${date}${leap}${textOf(birth.month)}月${textOf(birth.day)}日`;
   }
-  return `阳历${date}${textOf(birth["month"])}月${textOf(birth["day"])}日`;
+  return `阳历${date}${textOf(birth.month)}月${textOf(birth.day)}日`;
 }
 
 /** The year, month, day and hour pillars as stems over branches; "*" for a missing character. */
@@ -250,12 +245,8 @@ export function pillarRows(texts: readonly (string | null | undefined)[]): Pilla
 }
 
 /** The pillar rows of the profile's summary, or null when it has no pillars. */
-export function archivePillars(profile: JsonMap): PillarRows | null {
-  const pillars = mapOf(profile["summary"])["pillars"];
-  if (!isJsonObject(pillars)) return null;
-  const text = (key: string) => {
-    const value = pillars[key];
-    return value === undefined || value === null ? undefined : jsonText(value);
-  };
-  return pillarRows([text("year"), text("month"), text("day"), text("time")]);
+export function archivePillars(profile: BirthProfile): PillarRows | null {
+  const { pillars } = profile.summary;
+  if (pillars === null) return null;
+  return pillarRows([pillars.year, pillars.month, pillars.day, pillars.time]);
 }

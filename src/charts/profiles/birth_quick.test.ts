@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BirthDraft, birthBody, birthLabel, missingNeeds, sameBirth } from "./birth_quick";
+import { readBirthProfile } from "./profiles";
 
 function draft(fields: Partial<BirthDraft> = {}): BirthDraft {
   return Object.assign(new BirthDraft(), {
@@ -109,10 +110,19 @@ describe("birthBody", () => {
 
 describe("fromProfile", () => {
   it("reads a stored leap month, the case name and a legacy place with the defaults", () => {
-    const read = BirthDraft.fromProfile({
-      displayName: "案例盘",
-      birth: { calendar: "LUNAR", year: 2020, month: 4, day: 2, leapMonth: true, longitude: 113.2 },
-    });
+    const read = BirthDraft.fromProfile(
+      readBirthProfile({
+        displayName: "案例盘",
+        birth: {
+          calendar: "LUNAR",
+          year: 2020,
+          month: 4,
+          day: 2,
+          leapMonth: true,
+          longitude: 113.2,
+        },
+      }),
+    );
     expect(read).toMatchObject({
       name: "",
       gender: "MALE",
@@ -132,17 +142,19 @@ describe("fromProfile", () => {
   });
 
   it("keeps an hour 0 and a city without a place id; no place without city or longitude", () => {
-    const read = BirthDraft.fromProfile({
-      displayName: "林",
-      birth: { timeMode: "EXACT", hour: 0, minute: 7, city: "长沙市", countryCode: "CN" },
-    });
+    const read = BirthDraft.fromProfile(
+      readBirthProfile({
+        displayName: "林",
+        birth: { timeMode: "EXACT", hour: 0, minute: 7, city: "长沙市", countryCode: "CN" },
+      }),
+    );
     expect([read.hour, read.minute, read.place?.["id"], read.place?.["name"]]).toEqual([
       "0",
       "7",
       "legacy",
       "长沙市",
     ]);
-    expect(BirthDraft.fromProfile({ birth: "broken" }).place).toBeNull();
+    expect(BirthDraft.fromProfile(readBirthProfile({ birth: "broken" })).place).toBeNull();
   });
 });
 
@@ -171,7 +183,11 @@ describe("sameBirth", () => {
   const same = () => draft({ name: "  ", place: CHANGSHA });
 
   it.each([
-    ["the draft read back from the profile", BirthDraft.fromProfile(stored), true],
+    [
+      "the draft read back from the profile",
+      BirthDraft.fromProfile(readBirthProfile(stored)),
+      true,
+    ],
     ["a blank name against 案例盘", same(), true],
     ["only the latitude moved", draft({ place: { ...CHANGSHA, latitude: 30 } }), true],
     ["only the zone changed", draft({ place: { ...CHANGSHA, timezone: "Asia/Tokyo" } }), true],
@@ -185,7 +201,7 @@ describe("sameBirth", () => {
     ["a time no longer complete", draft({ minute: "", place: CHANGSHA }), false],
     ["an incomplete date", draft({ day: "", place: CHANGSHA }), false],
   ])("%s", (_, input, expected) => {
-    expect(sameBirth(stored, input)).toBe(expected);
+    expect(sameBirth(readBirthProfile(stored), input)).toBe(expected);
   });
 
   it("compares the hour code only for a stored HOUR birth, and a leap flag that is not true as false", () => {
@@ -210,9 +226,11 @@ describe("sameBirth", () => {
       day: "2",
       timeMode: "HOUR",
     };
-    expect(sameBirth(byHour, draft({ ...lunar, hourCode: "CHEN" }))).toBe(true);
-    expect(sameBirth(byHour, draft({ ...lunar, hourCode: "SI" }))).toBe(false);
-    expect(sameBirth(byHour, draft({ ...lunar, month: "-4", hourCode: "CHEN" }))).toBe(false);
+    expect(sameBirth(readBirthProfile(byHour), draft({ ...lunar, hourCode: "CHEN" }))).toBe(true);
+    expect(sameBirth(readBirthProfile(byHour), draft({ ...lunar, hourCode: "SI" }))).toBe(false);
+    expect(
+      sameBirth(readBirthProfile(byHour), draft({ ...lunar, month: "-4", hourCode: "CHEN" })),
+    ).toBe(false);
   });
 });
 

@@ -3,16 +3,15 @@
 // and the one-line label. Nothing here touches the network, storage or the screen.
 import { jsonText, type JsonMap } from "../../core/api";
 import {
-  CASE_NAME,
   DEFAULT_COUNTRY_CODE,
   DEFAULT_HOUR_CODE,
   DEFAULT_TIMEZONE,
   LEGACY_PLACE_NAME,
-  birthHasPlace,
   hourCodeLine,
   integerOf,
-  profileBirth,
+  profileFormName,
   textOf,
+  type BirthProfile,
 } from "./profiles";
 
 /** The labels of the time modes, as the time sheet's chips show them. */
@@ -67,29 +66,31 @@ export class BirthDraft {
   place: DraftPlace | null = null;
 
   /** A draft filled from a birth profile record. */
-  static fromProfile(profile: JsonMap): BirthDraft {
-    const b = profileBirth(profile);
+  static fromProfile(profile: BirthProfile): BirthDraft {
+    const b = profile.birth;
+    const place = b.place;
     const draft = new BirthDraft();
-    draft.name = profile["displayName"] === CASE_NAME ? "" : textOf(profile["displayName"]);
-    draft.gender = textOf(profile["gender"]) || "MALE";
-    draft.calendar = textOf(b["calendar"]) || "SOLAR";
-    draft.year = textOf(b["year"]);
-    draft.day = textOf(b["day"]);
-    draft.month = b["leapMonth"] === true ? `-${textOf(b["month"])}` : textOf(b["month"]);
-    draft.timeMode = textOf(b["timeMode"]) || "UNKNOWN";
-    draft.hour = textOf(b["hour"]);
-    draft.minute = textOf(b["minute"]);
-    draft.hourCode = textOf(b["hourCode"]) || DEFAULT_HOUR_CODE;
-    draft.place = birthHasPlace(b)
-      ? {
-          id: textOf(b["placeId"]) || "legacy",
-          name: textOf(b["city"]) || LEGACY_PLACE_NAME,
-          longitude: b["longitude"] ?? null,
-          latitude: b["latitude"] ?? null,
-          timezone: textOf(b["timezone"]) || DEFAULT_TIMEZONE,
-          countryCode: textOf(b["countryCode"]) || DEFAULT_COUNTRY_CODE,
-        }
-      : null;
+    draft.name = profileFormName(profile);
+    draft.gender = profile.gender || "MALE";
+    draft.calendar = b.calendar || "SOLAR";
+    draft.year = textOf(b.year);
+    draft.day = textOf(b.day);
+    draft.month = b.leapMonth ? `-${textOf(b.month)}` : textOf(b.month);
+    draft.timeMode = b.timeMode || "UNKNOWN";
+    draft.hour = textOf(b.hour);
+    draft.minute = textOf(b.minute);
+    draft.hourCode = b.hourCode || DEFAULT_HOUR_CODE;
+    draft.place =
+      place === null
+        ? null
+        : {
+            id: place.placeId || "legacy",
+            name: place.city || LEGACY_PLACE_NAME,
+            longitude: place.longitude,
+            latitude: place.latitude,
+            timezone: b.timezone || DEFAULT_TIMEZONE,
+            countryCode: place.countryCode || DEFAULT_COUNTRY_CODE,
+          };
     return draft;
   }
 }
@@ -180,25 +181,24 @@ function sameText(a: unknown, b: unknown): boolean {
  * The latitude, zone, place id, country code and true-solar flag do not count: a change of only
  * those reuses the saved profile.
  */
-export function sameBirth(profile: JsonMap, draft: BirthDraft): boolean {
+export function sameBirth(profile: BirthProfile, draft: BirthDraft): boolean {
   const body = birthBody(draft);
   if (body === null) return false;
-  const stored = profile["displayName"] === CASE_NAME ? "" : textOf(profile["displayName"]);
-  if (stored !== draft.name.trim()) return false;
-  if (textOf(profile["gender"]) !== draft.gender) return false;
-  const b = profileBirth(profile);
+  if (profileFormName(profile) !== draft.name.trim()) return false;
+  if ((profile.gender ?? "") !== draft.gender) return false;
+  const b = profile.birth;
   return (
-    sameText(b["calendar"], body["calendar"]) &&
-    (b["leapMonth"] === true) === body["leapMonth"] &&
-    sameNumber(b["year"], body["year"]) &&
-    sameNumber(b["month"], body["month"]) &&
-    sameNumber(b["day"], body["day"]) &&
-    sameText(b["timeMode"], body["timeMode"]) &&
-    sameOptional(b["hour"], body["hour"]) &&
-    sameOptional(b["minute"], body["minute"]) &&
-    (b["timeMode"] !== "HOUR" || sameText(b["hourCode"], body["hourCode"])) &&
-    sameCoordinate(b["longitude"], body["longitude"]) &&
-    sameText(b["city"], body["city"])
+    sameText(b.calendar, body["calendar"]) &&
+    b.leapMonth === body["leapMonth"] &&
+    sameNumber(b.year, body["year"]) &&
+    sameNumber(b.month, body["month"]) &&
+    sameNumber(b.day, body["day"]) &&
+    sameText(b.timeMode, body["timeMode"]) &&
+    sameOptional(b.hour, body["hour"]) &&
+    sameOptional(b.minute, body["minute"]) &&
+    (b.timeMode !== "HOUR" || sameText(b.hourCode || null, body["hourCode"])) &&
+    sameCoordinate(b.place?.longitude, body["longitude"]) &&
+    sameText(b.place?.city, body["city"])
   );
 }
 

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { installLookTokens } from "../../core/look_tokens";
 import { page, useNavigator } from "../../core/navigator";
 import { qxToast, useQxContext } from "../../core/qx_account";
@@ -18,6 +18,7 @@ import { currentUserId } from "../../core/use_load";
 import { TfCheckbox } from "../chart_page/qx_charts";
 import { birthLabel } from "./birth_quick";
 import { loadLunarMonths } from "./lunar_months";
+import type { BirthProfile } from "./profiles";
 import { useNewCategory } from "./new_category";
 import { elementOf } from "./birth_quick_form/elements";
 import {
@@ -63,7 +64,7 @@ export interface QxBirthQuickFormProps {
   mode: QuickMode;
   onModeChanged?: (mode: QuickMode) => void;
   /** Told whenever the block takes up a profile (filled from one, or created one). */
-  onProfile?: (profile: JsonMap | null) => void;
+  onProfile?: (profile: BirthProfile | null) => void;
   /** Start empty instead of taking up the user's current profile. */
   startBlank?: boolean;
 }
@@ -189,7 +190,7 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
   const pickProfile = () =>
     model.pickProfile(async () => {
       const { ProfilesScreen } = await import("./profiles_screen");
-      return navigator.push<JsonMap>(
+      return navigator.push<BirthProfile>(
         page(<ProfilesScreen api={api} pickMode />, { name: "profiles" }),
       );
     });

@@ -11,6 +11,7 @@ import { renderScreen } from "../../test/render";
 import { ArchiveFilter, filterArchives } from "./archive_list";
 import { CategoryMoveChips, CategoryTabs } from "./profile_categories";
 import { ProfileListState } from "./profile_list_state";
+import { readBirthProfile } from "./profiles";
 
 let service: FakeService;
 let api: Api;
@@ -31,7 +32,7 @@ beforeEach(async () => {
       { id: "p-1", displayName: "甲", categoryId: "c-1" },
       { id: "p-2", displayName: "乙", categoryId: "c-1" },
       { id: "p-3", displayName: "丙", categoryId: null },
-    ],
+    ].map(readBirthProfile),
   });
 });
 
@@ -165,7 +166,7 @@ describe("the category sheet", () => {
     await waitFor(() => expect(state.categories.map((c) => c.id)).toEqual(["c-2"]));
     expect(state.filter.categoryId).toBe("");
     const none = new ArchiveFilter({ categoryId: "NONE" });
-    expect(filterArchives(state.profiles, none).map((p) => p["id"])).toEqual(["p-1", "p-2", "p-3"]);
+    expect(filterArchives(state.profiles, none).map((p) => p.id)).toEqual(["p-1", "p-2", "p-3"]);
   });
 
   it("toasts a failed remove and keeps the category", async () => {

@@ -18,7 +18,6 @@ import {
   moveProfile,
   removeCategory,
   renameCategory,
-  profileCategoryId,
   savedProfileId,
   type ProfileCategory,
 } from "./profiles";
@@ -253,7 +252,7 @@ export function CategoryMoveChips({ profileId, onMoved, ...host }: CategoryMoveC
   const { api, list, state } = host;
   const { categories, profiles } = useListState(state);
   const profile = profiles.find((entry) => savedProfileId(entry) === profileId);
-  const current = profile === undefined ? "" : profileCategoryId(profile);
+  const current = profile === undefined ? "" : profile.categoryId;
   const move = useAction(async (categoryId: string) => {
     await write(host, TEXT_MOVE_FAILED, () =>
       moveProfile(api, profileId, categoryId === "" ? null : categoryId),

@@ -6,7 +6,7 @@ import { settle } from "../../test/async";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { ProfileEditScreen } from "./profile_edit";
-import { lastProfileId } from "./profiles";
+import { BirthProfile, lastProfileId } from "./profiles";
 
 const NOTICE = { version: "n-3", text: "用于排盘。", thirdPartyText: "已取得本人授权" };
 
@@ -80,7 +80,9 @@ describe("ProfileEditScreen", () => {
     await tickBoth();
     fireEvent.click(button("保存档案"));
     await waitFor(() => expect(toast).toHaveBeenCalledWith("档案已保存"));
-    await expect(closed).resolves.toEqual(saved);
+    const record = await closed;
+    expect(record).toBeInstanceOf(BirthProfile);
+    expect((record as BirthProfile).map()).toEqual(saved);
     const body = svc.callsOf("PUT /profiles/p-9")[0]!.body as Record<string, unknown>;
     expect(body).toMatchObject({
       displayName: "陈安",

@@ -49,7 +49,6 @@ import {
   DEFAULT_TIMEZONE,
   HOUR_CHOICES,
   RELATIONS,
-  consentAcceptedAt,
   createProfile,
   deleteProfile,
   listCategories,
@@ -177,7 +176,7 @@ export function ProfileEditScreen({
       const form = profileFormOf(record);
       // A record the form cannot hold says "读取失败" rather than showing half of it.
       if (form === null) throw new Error(T.readFailed);
-      return { form, acceptedAt: consentAcceptedAt(record) };
+      return { form, acceptedAt: record.consent?.acceptedAt ?? "" };
     },
     [api, profileId],
     // A record read for an account that has gone is dropped without a word.

@@ -1,14 +1,13 @@
 // What the profile list shows and its category pieces change: the user's categories in the
 // service's order, the own profiles and the list's filter. One store, so the list, its category
 // strip and a sheet opened over it read one state and follow each change at once.
-import type { JsonMap } from "../../core/api";
 import { Store } from "../../core/store";
 import { ArchiveFilter } from "./archive_list";
-import { savedProfileId, textOf, type ProfileCategory } from "./profiles";
+import { savedProfileId, type BirthProfile, type ProfileCategory } from "./profiles";
 
 export interface ProfileListSnapshot {
   readonly categories: readonly ProfileCategory[];
-  readonly profiles: readonly JsonMap[];
+  readonly profiles: readonly BirthProfile[];
   readonly filter: ArchiveFilter;
 }
 
@@ -27,7 +26,7 @@ export class ProfileListState {
     return this.#store.value.categories;
   }
 
-  get profiles(): readonly JsonMap[] {
+  get profiles(): readonly BirthProfile[] {
     return this.#store.value.profiles;
   }
 
@@ -47,7 +46,7 @@ export class ProfileListState {
 
   /** The count of own profiles in the category. */
   countIn(categoryId: string): number {
-    return this.profiles.filter((profile) => textOf(profile["categoryId"]) === categoryId).length;
+    return this.profiles.filter((profile) => profile.categoryId === categoryId).length;
   }
 
   /** A new category goes last, and the list switches to its (empty) tab. */
@@ -71,7 +70,7 @@ export class ProfileListState {
     this.set({
       categories: this.categories.filter((category) => category.id !== id),
       profiles: this.profiles.map((profile) =>
-        textOf(profile["categoryId"]) === id ? { ...profile, categoryId: null } : profile,
+        profile.categoryId === id ? profile.inCategory(null) : profile,
       ),
       filter:
         this.filter.categoryId === id ? this.filter.copyWith({ categoryId: "" }) : this.filter,
@@ -82,9 +81,7 @@ export class ProfileListState {
   moved(profileId: string, categoryId: string): void {
     this.set({
       profiles: this.profiles.map((profile) =>
-        savedProfileId(profile) === profileId
-          ? { ...profile, categoryId: categoryId === "" ? null : categoryId }
-          : profile,
+        savedProfileId(profile) === profileId ? profile.inCategory(categoryId) : profile,
       ),
     });
   }

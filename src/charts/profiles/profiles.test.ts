@@ -13,6 +13,7 @@ import {
   moveProfile,
   profileFormOf,
   profileWriteBody,
+  readBirthProfile,
   readProfile,
   relationLabel,
   removeCategory,
@@ -171,20 +172,22 @@ describe("the profile write body", () => {
   });
 
   it("writes the place of an old record that has no place id with placeId null", () => {
-    const old = profileFormOf({
-      relation: "SELF",
-      gender: "MALE",
-      birth: {
-        calendar: "SOLAR",
-        year: 1980,
-        month: 2,
-        day: 3,
-        timeMode: "UNKNOWN",
-        city: "汉口",
-        longitude: 114.3,
-        latitude: 30.6,
-      },
-    })!;
+    const old = profileFormOf(
+      readBirthProfile({
+        relation: "SELF",
+        gender: "MALE",
+        birth: {
+          calendar: "SOLAR",
+          year: 1980,
+          month: 2,
+          day: 3,
+          timeMode: "UNKNOWN",
+          city: "汉口",
+          longitude: 114.3,
+          latitude: 30.6,
+        },
+      }),
+    )!;
     const birth = profileWriteBody(old, CONSENT)["birth"] as Record<string, unknown>;
     expect(birth).toMatchObject({ city: "汉口", longitude: 114.3, countryCode: "CN" });
     expect(birth).toHaveProperty("placeId", null);
@@ -215,7 +218,7 @@ describe("reading a record into form state", () => {
   };
 
   it("gives a leap month as negative, the case name as empty, and the stated defaults", () => {
-    const read = profileFormOf(record)!;
+    const read = profileFormOf(readBirthProfile(record))!;
     expect(read).toMatchObject({
       name: "",
       month: -4,
@@ -229,10 +232,10 @@ describe("reading a record into form state", () => {
   });
 
   it("round-trips: the read form writes the same birth and the case name again", () => {
-    const body = profileWriteBody(profileFormOf(record)!, CONSENT);
+    const body = profileWriteBody(profileFormOf(readBirthProfile(record))!, CONSENT);
     expect(body["displayName"]).toBe("案例盘");
     expect(body["birth"]).toMatchObject({ month: 4, leapMonth: true, hourCode: "WU" });
-    expect(profileFormOf({ ...record, birth: body["birth"] })!.month).toBe(-4);
+    expect(profileFormOf(readBirthProfile({ ...record, birth: body["birth"] }))!.month).toBe(-4);
   });
 
   it.each([
@@ -243,7 +246,7 @@ describe("reading a record into form state", () => {
     ["the month is text", { ...record, birth: { ...record.birth, month: "4" } }],
     ["the time mode is missing", { ...record, birth: { ...record.birth, timeMode: undefined } }],
   ])("cannot open a record whose %s", (_, broken) => {
-    expect(profileFormOf(broken as Record<string, unknown>)).toBeNull();
+    expect(profileFormOf(readBirthProfile(broken))).toBeNull();
   });
 });
 
@@ -266,7 +269,7 @@ describe("labels and lines", () => {
   });
 
   const line = (gender: unknown, birth: Record<string, unknown>) =>
-    archiveBirthLine({ gender, birth });
+    archiveBirthLine(readBirthProfile({ gender, birth }));
 
   it.each([
     [
@@ -318,19 +321,21 @@ describe("the current profile", () => {
     { id: "a", relation: "FRIEND" },
     { id: "b", relation: "SELF" },
     { id: 7, relation: "SELF" },
-  ];
+  ].map(readBirthProfile);
 
   it.each([
     ["the named profile", "a", "a"],
-    ["a numeric id named as text", "7", 7],
+    ["a numeric id named as text", "7", "7"],
     ["the first SELF when the id names none", "gone", "b"],
     ["the first SELF without an id", null, "b"],
   ])("%s", (_, id, expected) => {
-    expect(currentProfileOf(profiles, id)?.["id"]).toBe(expected);
+    expect(currentProfileOf(profiles, id)?.id).toBe(expected);
   });
 
   it("falls back to the first profile, and to none for an empty list", () => {
-    expect(currentProfileOf([{ id: "x", relation: "OTHER" }], null)?.["id"]).toBe("x");
+    expect(currentProfileOf([readBirthProfile({ id: "x", relation: "OTHER" })], null)?.id).toBe(
+      "x",
+    );
     expect(currentProfileOf([], "x")).toBeNull();
   });
 
@@ -376,7 +381,7 @@ describe("the profile calls", () => {
         body: { profiles: "none" },
       },
     );
-    expect(await listProfiles(api)).toEqual([{ id: "p-1" }]);
+    expect((await listProfiles(api)).map((profile) => profile.id)).toEqual(["p-1"]);
     expect(await listProfiles(api)).toEqual([]);
     expect((await failureOf(listProfiles(api))).message).toBe("服务响应格式错误");
     service.on("GET /profile-categories", { body: { categories: [{ id: 3, name: "家人" }] } });

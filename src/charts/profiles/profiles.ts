@@ -1,7 +1,8 @@
 // Birth profiles: the readers of the profile record with their defaults, the write body, the
 // labels of its codes, the current profile kept as the per-user preference "lastProfileId", and
 // the calls of "/profiles" and "/profile-categories" (made by their service modules).
-import { ApiFailure, isJsonObject, jsonText, type JsonMap } from "../../core/api";
+import { ApiFailure, jsonText, type JsonMap } from "../../core/api";
+import type { BirthProfile } from "./profiles_service";
 import { preference, setPreference, type PreferenceOwner } from "../../core/preferences";
 import type { NavigatorState } from "../../core/navigator";
 
@@ -123,57 +124,14 @@ export function numberOf(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
 
-/** The record's display name as text; "" when it has none. */
-export function profileName(record: JsonMap): string {
-  return textOf(record["displayName"]);
-}
-
-/** The record's id as text; "" when it has none. */
-export function profileIdText(record: JsonMap): string {
-  return textOf(record["id"]);
-}
-
-/** The record's category id as text; "" when it is in none. */
-export function profileCategoryId(record: JsonMap): string {
-  return textOf(record["categoryId"]);
-}
-
-/** The year of the record's birth as an integer; null when it has none. */
-export function profileBirthYear(record: JsonMap): number | null {
-  return integerOf(profileBirth(record)["year"]);
-}
-
-/** The record's `birth` map, or an empty map when it has none. */
-export function profileBirth(record: JsonMap): JsonMap {
-  const birth = record["birth"];
-  return isJsonObject(birth) ? birth : {};
-}
-
 /** The name to show in a form: empty for a profile saved without one ("案例盘"). */
-export function profileFormName(record: JsonMap): string {
-  const name = textOf(record["displayName"]);
-  return name === CASE_NAME ? "" : name;
+export function profileFormName(record: BirthProfile): string {
+  return record.displayName === CASE_NAME ? "" : record.displayName;
 }
 
-/** Whether a stored birth holds a place: its `city` or its `longitude` is set. */
-export function birthHasPlace(birth: JsonMap): boolean {
-  return (
-    (birth["city"] !== undefined && birth["city"] !== null) ||
-    (birth["longitude"] !== undefined && birth["longitude"] !== null)
-  );
-}
-
-/** When the stored consent was given (ISO 8601 text), empty for a profile without a consent. */
-export function consentAcceptedAt(record: JsonMap): string {
-  const consent = record["consent"];
-  return isJsonObject(consent) ? textOf(consent["acceptedAt"]) : "";
-}
-
-/** The id of a saved profile as text, or null when the answer has none. */
-export function savedProfileId(record: unknown): string | null {
-  if (!isJsonObject(record)) return null;
-  const id = record["id"];
-  return id === undefined || id === null ? null : jsonText(id);
+/** The id of a saved profile, or null when the record has none. */
+export function savedProfileId(record: BirthProfile | null): string | null {
+  return record === null || record.id === "" ? null : record.id;
 }
 
 // ---- form state ----
@@ -219,48 +177,40 @@ export interface ProfileForm {
  * not an object, or its `relation`, `gender`, `birth.calendar`, `birth.month` or `birth.timeMode`
  * is missing or of another type.
  */
-export function profileFormOf(record: JsonMap): ProfileForm | null {
-  const birth = record["birth"];
-  if (!isJsonObject(birth)) return null;
-  const { relation, gender } = record;
+export function profileFormOf(record: BirthProfile): ProfileForm | null {
+  const { relation, gender, birth } = record;
   const { calendar, month, timeMode } = birth;
-  if (typeof relation !== "string" || typeof gender !== "string") return null;
-  if (typeof calendar !== "string" || typeof timeMode !== "string") return null;
-  const monthNumber = integerOf(month);
-  if (typeof month !== "number" || monthNumber === null) return null;
-  const timezone =
-    typeof birth["timezone"] === "string" && birth["timezone"] !== ""
-      ? birth["timezone"]
-      : DEFAULT_TIMEZONE;
-  const place: ProfilePlace | null = birthHasPlace(birth)
-    ? {
-        id:
-          birth["placeId"] === undefined || birth["placeId"] === null
-            ? null
-            : textOf(birth["placeId"]),
-        name: textOf(birth["city"]) || LEGACY_PLACE_NAME,
-        code: textOf(birth["countryCode"]) || DEFAULT_COUNTRY_CODE,
-        longitude: numberOf(birth["longitude"]),
-        latitude: numberOf(birth["latitude"]),
-        timezone,
-      }
-    : null;
+  if (relation === null || gender === null) return null;
+  if (calendar === null || timeMode === null || month === null) return null;
+  const timezone = birth.timezone || DEFAULT_TIMEZONE;
+  const stored = birth.place;
+  const place: ProfilePlace | null =
+    stored === null
+      ? null
+      : {
+          id: stored.placeId,
+          name: stored.city || LEGACY_PLACE_NAME,
+          code: stored.countryCode || DEFAULT_COUNTRY_CODE,
+          longitude: stored.longitude,
+          latitude: stored.latitude,
+          timezone,
+        };
   return {
     name: profileFormName(record),
     relation,
     gender,
     calendar,
-    year: integerOf(birth["year"]),
-    month: birth["leapMonth"] === true ? -Math.abs(monthNumber) : monthNumber,
-    day: integerOf(birth["day"]),
+    year: birth.year,
+    month: birth.leapMonth ? -Math.abs(month) : month,
+    day: birth.day,
     timeMode,
-    hour: integerOf(birth["hour"]),
-    minute: integerOf(birth["minute"]),
-    hourCode: textOf(birth["hourCode"]) || DEFAULT_HOUR_CODE,
+    hour: birth.hour,
+    minute: birth.minute,
+    hourCode: birth.hourCode || DEFAULT_HOUR_CODE,
     timezone,
     place,
-    categoryId: textOf(record["categoryId"]),
-    note: textOf(birth["note"]),
+    categoryId: record.categoryId,
+    note: birth.note,
   };
 }
 
@@ -348,20 +298,19 @@ const pad2 = (value: unknown): string => (textOf(value) || "0").padStart(2, "0")
  * The one-line birth summary printed after a profile's name, e.g.
  * "女 · 农历闰 1984-04-02 辰时 · 长沙".
  */
-export function archiveBirthLine(record: JsonMap): string {
-  const birth = profileBirth(record);
-  const sex = record["gender"] === "MALE" ? GENDER_LABELS.MALE : GENDER_LABELS.FEMALE;
-  const calendar =
-    birth["calendar"] === "LUNAR" ? (birth["leapMonth"] === true ? "农历闰" : "农历") : "公历";
-  const mode = birth["timeMode"];
+export function archiveBirthLine(record: BirthProfile): string {
+  const { birth } = record;
+  const sex = record.gender === "MALE" ? GENDER_LABELS.MALE : GENDER_LABELS.FEMALE;
+  const calendar = birth.calendar === "LUNAR" ? (birth.leapMonth ? "农历闰" : "农历") : "公历";
+  const mode = birth.timeMode;
   const time =
     mode === "EXACT"
-      ? `${pad2(birth["hour"])}:${pad2(birth["minute"])}`
+      ? `${pad2(birth.hour)}:${pad2(birth.minute)}`
       : mode === "HOUR"
-        ? hourCodeLine(birth["hourCode"])
+        ? hourCodeLine(birth.hourCode)
         : "时辰不详";
-  const date = `${textOf(birth["year"])}-${pad2(birth["month"])}-${pad2(birth["day"])}`;
-  const city = textOf(birth["city"]);
+  const date = `${textOf(birth.year)}-${pad2(birth.month)}-${pad2(birth.day)}`;
+  const city = birth.place?.city ?? "";
   return `${sex} · ${calendar} ${date} ${time}${city === "" ? "" : ` · ${city}`}`;
 }
 
@@ -395,12 +344,15 @@ export function setLastProfileId(api: PreferenceOwner, id: string): Promise<void
  * The profile the id names; without it, or when it names none of them, the first profile whose
  * relation is "SELF", then the first profile; null for an empty list.
  */
-export function currentProfileOf(profiles: readonly JsonMap[], id: string | null): JsonMap | null {
+export function currentProfileOf(
+  profiles: readonly BirthProfile[],
+  id: string | null,
+): BirthProfile | null {
   if (id !== null) {
     const named = profiles.find((profile) => savedProfileId(profile) === id);
     if (named) return named;
   }
-  return profiles.find((profile) => profile["relation"] === "SELF") ?? profiles[0] ?? null;
+  return profiles.find((profile) => profile.relation === "SELF") ?? profiles[0] ?? null;
 }
 
 // ---- calls ----
@@ -420,11 +372,19 @@ export {
   readProfile,
   updateProfile,
   updateProfileEvent,
+  readBirthProfile,
+  readFamousPerson,
+  BirthProfile,
+  type BirthData,
+  type BirthPlace,
   type BirthPreview,
   type ConsentNotice,
+  type FamousPerson,
+  type ProfilePillars,
+  type ProfileSummary,
+  type StoredConsent,
   readProfileEvent,
   type ProfileEventRecord,
-  type ProfileRecord,
 } from "./profiles_service";
 export {
   addCategory,

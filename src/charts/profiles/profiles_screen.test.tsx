@@ -14,7 +14,7 @@ import type { ProfileEditScreenProps } from "./profile_edit";
 import { PROFILES_TEXT, ProfilesScreen } from "./profiles_screen";
 import { letterAtDrag } from "./profiles_screen/letter_index";
 import { profileSheetLine } from "./profiles_screen/sheets";
-import { lastProfileId } from "./profiles";
+import { lastProfileId, readBirthProfile } from "./profiles";
 import type { ToolRouterContext } from "../chart_tools/tool_catalog";
 
 // The editor stands in as a page that shows what it was opened with.
@@ -391,11 +391,12 @@ describe("profileSheetLine", () => {
     [{ lunarDate: "一九八九年腊月初六" }, "阳历1990年1月2日 · 农历腊月初六 · 朋友"],
     [{ lunarDate: "腊月初六" }, "阳历1990年1月2日 · 农历腊月初六 · 朋友"],
   ])("drops the lunar year of %j", (summary, line) => {
-    expect(profileSheetLine(profile("p-9", "某", "M", {}, summary))).toBe(line);
+    expect(profileSheetLine(readBirthProfile(profile("p-9", "某", "M", {}, summary)))).toBe(line);
   });
 
   it("names an unknown relation 其他", () => {
-    expect(profileSheetLine(profile("p-9", "某", "M", { relation: "BOSS" }))).toMatch(/ · 其他$/);
+    const boss = readBirthProfile(profile("p-9", "某", "M", { relation: "BOSS" }));
+    expect(profileSheetLine(boss)).toMatch(/ · 其他$/);
   });
 });
 

@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { openRoute } from "../../core/route_table";
 import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
@@ -29,17 +29,21 @@ import {
   listCategories,
   listFamousPeople,
   listProfiles,
-  profileBirthYear,
-  profileIdText,
-  profileName,
   savedProfileId,
+  BirthProfile,
+  type FamousPerson,
   setLastProfileId,
   type ProfileCategory,
 } from "./profiles";
 import { CategoryTabs, showCategorySheet, type CategoryHost } from "./profile_categories";
 import { ProfileListState } from "./profile_list_state";
 import { ArchiveTimelineScreen, ProfileEditScreen } from "./profile_screens";
-import { searchedGroups, unsearchedGroups, type ProfilesTab } from "./profiles_screen/groups";
+import {
+  searchedGroups,
+  unsearchedGroups,
+  type ListedRecord,
+  type ProfilesTab,
+} from "./profiles_screen/groups";
 import { LetterIndex } from "./profiles_screen/letter_index";
 import { ListBody, type ListBodyHandle } from "./profiles_screen/list_body";
 import { FamousRow, MineRow } from "./profiles_screen/rows";
@@ -79,7 +83,7 @@ export interface ProfilesScreenProps {
 
 /** The own profiles as last loaded, with the categories and the stored current profile's id. */
 interface Archive {
-  readonly profiles: readonly JsonMap[];
+  readonly profiles: readonly BirthProfile[];
   readonly categories: readonly ProfileCategory[];
   readonly preferredId: string;
 }
@@ -88,25 +92,22 @@ type Item =
   | { readonly kind: "top" | "search" | "strip" | "error" | "famousError" }
   | { readonly kind: "note"; readonly id: string; readonly text: string }
   | { readonly kind: "header"; readonly letter: string }
-  | { readonly kind: "mine"; readonly profile: JsonMap; readonly key: string }
-  | { readonly kind: "famous"; readonly person: JsonMap; readonly key: string };
+  | { readonly kind: "mine"; readonly profile: BirthProfile; readonly key: string }
+  | { readonly kind: "famous"; readonly person: FamousPerson; readonly key: string };
 
 // A record's item is made once and kept with it (records are replaced, never changed): a
 // keystroke makes no item for a record it keeps, and each item's key, which the list asks of
 // every item at each rebuild, is worked out once.
-const mineItems = new WeakMap<JsonMap, Item>();
-const famousItems = new WeakMap<JsonMap, Item>();
+const recordItems = new WeakMap<ListedRecord, Item>();
 
-function recordItem(tab: ProfilesTab, record: JsonMap): Item {
-  const made = tab === "mine" ? mineItems : famousItems;
-  const kept = made.get(record);
+function recordItem(record: ListedRecord): Item {
+  const kept = recordItems.get(record);
   if (kept !== undefined) return kept;
-  const id = profileIdText(record);
   const item: Item =
-    tab === "mine"
-      ? { kind: "mine", profile: record, key: `mine:${id}` }
-      : { kind: "famous", person: record, key: `famous:${id}` };
-  made.set(record, item);
+    record instanceof BirthProfile
+      ? { kind: "mine", profile: record, key: `mine:${record.id}` }
+      : { kind: "famous", person: record, key: `famous:${record.id}` };
+  recordItems.set(record, item);
   return item;
 }
 
@@ -218,7 +219,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
   // ---- actions ----
 
   const chooseAction = useAction(
-    async (profile: JsonMap) => {
+    async (profile: BirthProfile) => {
       const id = savedProfileId(profile) ?? "";
       await setLastProfileId(api, id);
       return id;
@@ -227,7 +228,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
   );
 
   /** Makes the profile the current one; in pick mode closes the screen with it. */
-  const choose = async (profile: JsonMap): Promise<boolean> => {
+  const choose = async (profile: BirthProfile): Promise<boolean> => {
     const result = await chooseAction.run(profile);
     if (!result.ok) {
       // The mark stays where it was and a picking screen stays open.
@@ -239,7 +240,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     return true;
   };
 
-  const edit = async (profile: JsonMap | null) => {
+  const edit = async (profile: BirthProfile | null) => {
     const categoryId =
       profile === null && filter.categoryId !== "" && filter.categoryId !== "NONE"
         ? filter.categoryId
@@ -258,14 +259,14 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     if (context.mounted) void archive.reload();
   };
 
-  const timeline = (profile: JsonMap) => {
+  const timeline = (profile: BirthProfile) => {
     void navigator.push(
       page(
         <ArchiveTimelineScreen
           api={api}
           profileId={savedProfileId(profile) ?? ""}
-          name={profileName(profile)}
-          birthYear={profileBirthYear(profile)}
+          name={profile.displayName}
+          birthYear={profile.birth.year}
         />,
         { name: "archive-timeline" },
       ),
@@ -281,11 +282,11 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
   };
 
   // Also in pick mode: a famous person is read, never picked.
-  const openCase = (person: JsonMap) => {
-    void openRoute(navigator, "case-detail", { api, id: profileIdText(person) });
+  const openCase = (person: FamousPerson) => {
+    void openRoute(navigator, "case-detail", { api, id: person.id });
   };
 
-  const sheetAction = async (profile: JsonMap, action: ProfileSheetAction) => {
+  const sheetAction = async (profile: BirthProfile, action: ProfileSheetAction) => {
     closeSheet();
     switch (action) {
       case "bazi":
@@ -293,7 +294,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
         return;
       case "setCurrent":
         if ((await choose(profile)) && context.mounted) {
-          qxToast(context, `${PROFILES_TEXT.currentSet}${profileName(profile)}`);
+          qxToast(context, `${PROFILES_TEXT.currentSet}${profile.displayName}`);
         }
         return;
       case "edit":
@@ -305,7 +306,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     }
   };
 
-  const rowActions = (profile: JsonMap) => {
+  const rowActions = (profile: BirthProfile) => {
     if (pickMode) {
       void choose(profile);
       return;
@@ -357,8 +358,8 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
       famous,
     };
   });
-  const onRow = useCallback((profile: JsonMap) => latest.current.rowActions(profile), []);
-  const onPerson = useCallback((person: JsonMap) => latest.current.openCase(person), []);
+  const onRow = useCallback((profile: BirthProfile) => latest.current.rowActions(profile), []);
+  const onPerson = useCallback((person: FamousPerson) => latest.current.openCase(person), []);
   const onMine = useCallback(() => setTab("mine"), []);
   const onFamous = useCallback(() => latest.current.openFamous(), []);
   const onCategories = useCallback(() => latest.current.openCategories(), []);
@@ -393,7 +394,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
         headerIndex.set(group.letter, items.length);
         items.push({ kind: "header", letter: group.letter });
       }
-      for (const record of group.items) items.push(recordItem(tab, record));
+      for (const record of group.items) items.push(recordItem(record));
     }
     if (tab === "mine" && loaded) {
       if (profiles.length === 0)

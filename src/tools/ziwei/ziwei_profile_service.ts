@@ -12,7 +12,8 @@ export interface ZiweiProfile {
 }
 
 export async function ziweiProfile(api: Api, profileId: string): Promise<ZiweiProfile> {
-  return readAnswer(await readProfile(api, profileId), (fields) => ({
+  // The birth card reads the name and version strictly, as the service sent them.
+  return readAnswer((await readProfile(api, profileId)).map(), (fields) => ({
     displayName: fields.text("displayName"),
     version: fields.number("version"),
   }));

@@ -89,7 +89,8 @@ export function chartExecutionHost(
     // The run hands the chart whole to the page that opens it, whose tool view reads its result.
     readChart: async (id) => (await readChart(api, id)).body.map(),
     readChartByRequest: async (key) => (await readChartByRequest(api, key)).body.map(),
-    readProfile: (id) => readProfile(api, id),
+    // The profile's version is compared as the service sent it.
+    readProfile: async (id) => (await readProfile(api, id)).map(),
     newRequestId,
     hold: (alive) => new ChartPresentation({ alive, motion: options.motion }),
   };

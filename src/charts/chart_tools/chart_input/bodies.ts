@@ -3,11 +3,10 @@
 // "", whose message the page shows) and what a body outcome holds. The tools' own builders live
 // in their folders (src/tools/<tool>/body.ts) and call these; a builder whose checks of the
 // tool's own fields are not given refuses rather than sends unchecked.
-import { ApiFailure, answerObject, type JsonMap } from "../../../core/api";
+import { ApiFailure, answerObject, jsonText, type JsonMap } from "../../../core/api";
 import { hasHiddenCharacters, hiddenCharactersText } from "../../../core/text_rules";
 import { parameterOverrides, validateBirthTool } from "../../profiles/birth_rules";
 import { chartDate } from "../charts";
-import { savedProfileId } from "../../profiles/profiles";
 import { toolEntry } from "../tool_registry";
 
 export const TEXT_PARAMS_NOT_READ = "起盘口径尚未读取，请重试";
@@ -71,7 +70,8 @@ export async function profileBody(
   sources: ProfileSources,
 ): Promise<ProfileBody> {
   const chosen = (await sources.resolve()) ?? fields.profile;
-  const id = chosen === null ? null : savedProfileId(chosen);
+  const chosenId = chosen?.["id"];
+  const id = chosenId === undefined || chosenId === null ? null : jsonText(chosenId);
   if (id === null) return failBody(TEXT_NEED_PROFILE);
   const profile = answerObject(await sources.readProfile(id));
   const birth = answerObject(profile["birth"]);

@@ -54,7 +54,8 @@ export function ProfilePicker({
       allowPillars={pillars}
       mode={pillars ? baziMode : "BIRTH"}
       onModeChanged={onModeChanged}
-      onProfile={onProfile}
+      // The tools keep the profile as the service sent it, for the birth they send on.
+      onProfile={(profile) => onProfile(profile?.map() ?? null)}
       startBlank={false}
     />
   );

@@ -3,7 +3,7 @@ import type { Api, JsonMap } from "../../../core/api";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../../test/fake_service";
 import { MemoryVault } from "../../../platform/testing/memory_vault";
 import { NEED_CITY_TEXT, NEED_DATE_TEXT } from "../birth_quick";
-import { lastProfileId, setLastProfileId } from "../profiles";
+import { lastProfileId, readBirthProfile, setLastProfileId, type BirthProfile } from "../profiles";
 import { TEXT_NAME_HIDDEN } from "../profile_edit_form";
 import {
   BirthQuickController,
@@ -343,7 +343,7 @@ describe("resolve", () => {
     });
     // A new latitude alone still counts as unchanged.
     model.setPlace(null);
-    await expect(model.resolve()).resolves.toEqual(fresh);
+    expect((await model.resolve())?.map()).toEqual(fresh);
     expect(service.callsOf("POST /profiles")).toHaveLength(0);
     expect(await lastProfileId(api)).toBe("p-1");
   });
@@ -360,7 +360,7 @@ describe("resolve", () => {
     expect(service.callsOf("GET /profiles/p-3")).toHaveLength(0);
     model.setFlag("accepted", true);
     model.setFlag("thirdPartyAuthorized", true);
-    await expect(model.resolve()).resolves.toEqual(updated);
+    expect((await model.resolve())?.map()).toEqual(updated);
     const [put] = service.callsOf("PUT /profiles/p-3");
     expect(put!.body).toMatchObject({
       displayName: "名p-3",
@@ -370,7 +370,7 @@ describe("resolve", () => {
     });
     expect(service.callsOf("POST /profiles")).toHaveLength(0);
     expect(await lastProfileId(api)).toBe("p-3");
-    expect(model.state.saved).toEqual(updated);
+    expect(model.state.saved?.map()).toEqual(updated);
   });
 
   it("wants the hour and minute of an exact time before a new profile", async () => {
@@ -427,7 +427,7 @@ describe("resolve", () => {
     model.setFlag("isSelf", true);
     model.setFlag("thirdPartyAuthorized", true);
     model.setFlag("accepted", true);
-    await expect(model.resolve()).resolves.toEqual(created);
+    expect((await model.resolve())?.map()).toEqual(created);
     const [post] = service.callsOf("POST /profiles");
     expect(Object.keys(post!.body as JsonMap)).toEqual([
       "displayName",
@@ -446,7 +446,7 @@ describe("resolve", () => {
       listed: true,
     });
     expect(toast).toHaveBeenCalledWith(TEXT_SAVED_TO_ARCHIVE);
-    expect(onProfile).toHaveBeenLastCalledWith(created);
+    expect((onProfile.mock.lastCall?.[0] as BirthProfile).map()).toEqual(created);
     expect(await lastProfileId(api)).toBe("p-100");
     expect(isDirty(model.state)).toBe(false);
     await model.resolve();
@@ -556,8 +556,8 @@ describe("BirthQuickController", () => {
     controller.attach(newer);
     controller.detach(older);
     expect(controller.form).toBe(newer);
-    controller.use(profile("p-7"));
-    expect(newer.state.saved?.["id"]).toBe("p-7");
+    controller.use(readBirthProfile(profile("p-7")));
+    expect(newer.state.saved?.id).toBe("p-7");
     controller.detach(newer);
     expect(controller.form).toBeNull();
   });

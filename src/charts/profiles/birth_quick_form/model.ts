@@ -3,7 +3,7 @@
 // into the profile a tool runs with. The component renders a snapshot of it; the time sheet,
 // which lives in the navigator's overlay, subscribes to the same model.
 import { Lifetime } from "../../../core/lifetime";
-import { ApiFailure, isJsonObject, type Api, type JsonMap } from "../../../core/api";
+import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
 import { readAhead } from "../../../core/read_ahead";
 import { Store } from "../../../core/store";
 import { LOAD_ACCOUNT_CHANGED, currentUserId } from "../../../core/use_load";
@@ -24,9 +24,9 @@ import {
   readProfile,
   savedProfileId,
   setLastProfileId,
-  textOf,
   updateProfile,
   type BirthPreview,
+  type BirthProfile,
   type ConsentNotice,
   type ProfileCategory,
 } from "../profiles";
@@ -48,7 +48,7 @@ export interface QuickFormSettings {
   readonly mode: QuickMode;
   readonly startBlank: boolean;
   readonly onModeChanged?: ((mode: QuickMode) => void) | undefined;
-  readonly onProfile?: ((profile: JsonMap | null) => void) | undefined;
+  readonly onProfile?: ((profile: BirthProfile | null) => void) | undefined;
 }
 
 /** What the model needs of the screen it is shown on. */
@@ -60,7 +60,7 @@ export interface QuickFormHost {
 
 export interface QuickFormSnapshot {
   readonly draft: BirthDraft;
-  readonly saved: JsonMap | null;
+  readonly saved: BirthProfile | null;
   readonly notice: ConsentNotice | null;
   readonly preview: BirthPreview | null;
   readonly previewError: string;
@@ -116,8 +116,8 @@ export function isDirty(state: QuickFormSnapshot): boolean {
  * Whether a reused profile was stored without any consent record: reusing it asks for the
  * consent first and records it on the profile.
  */
-export function lacksConsent(profile: JsonMap | null): boolean {
-  return profile !== null && !isJsonObject(profile["consent"]);
+export function lacksConsent(profile: BirthProfile | null): boolean {
+  return profile !== null && profile.consent === null;
 }
 
 /** The consent box is about the saved profile (reused, stored without consent) or a new one. */
@@ -128,7 +128,7 @@ export function consentTarget(state: QuickFormSnapshot): "new" | "saved" | null 
 
 /** Whether the reused profile is the user's own (its authorisation box is then not shown). */
 export function savedIsSelf(state: QuickFormSnapshot): boolean {
-  return state.saved !== null && state.saved["relation"] === "SELF";
+  return state.saved !== null && state.saved.relation === "SELF";
 }
 
 /** Whether the consent ticked so far is enough for the write in question. */
@@ -147,7 +147,7 @@ export class QuickFormModel {
   readonly #lifetime = new Lifetime();
   /** The previews: only the answer of the latest one is shown. */
   readonly #previews = this.#lifetime.lane();
-  #resolving: Promise<JsonMap | null> | null = null;
+  #resolving: Promise<BirthProfile | null> | null = null;
   /** A profile list is open for the block. */
   #picking = false;
   /** The user the block loaded for; the saved profile and the flags are theirs. */
@@ -241,7 +241,7 @@ export class QuickFormModel {
         Promise.all([listProfiles(api), lastProfileId(api)]));
       if (!this.#still(life, user)) return;
       const chosen = currentProfileOf(profiles, id);
-      this.#set({ hasSelf: profiles.some((profile) => profile["relation"] === "SELF") });
+      this.#set({ hasSelf: profiles.some((profile) => profile.relation === "SELF") });
       const untouched = this.#state.draft === startDraft;
       if (!this.settings.startBlank && untouched) this.fill(chosen);
     } catch {
@@ -356,7 +356,7 @@ export class QuickFormModel {
    * Opens the profile list (`pick`) and takes up the profile picked there, while the block is
    * still shown. One list at a time however often it is asked for.
    */
-  async pickProfile(pick: () => Promise<JsonMap | null | undefined>): Promise<void> {
+  async pickProfile(pick: () => Promise<BirthProfile | null | undefined>): Promise<void> {
     if (this.#picking) return;
     this.#picking = true;
     try {
@@ -368,14 +368,14 @@ export class QuickFormModel {
   }
 
   /** Takes up a profile (or none, keeping the typed draft). */
-  fill(profile: JsonMap | null): void {
+  fill(profile: BirthProfile | null): void {
     if (profile === null) {
       this.#set({ saved: null });
     } else {
       this.#set({
         saved: profile,
         draft: BirthDraft.fromProfile(profile),
-        categoryId: textOf(profile["categoryId"]),
+        categoryId: profile.categoryId,
       });
     }
     this.settings.onProfile?.(profile);
@@ -405,7 +405,7 @@ export class QuickFormModel {
    * The profile the host's action runs with, or null in "PILLARS" mode. A second call while one
    * runs gets the same outcome: a create must never go out twice.
    */
-  resolve(): Promise<JsonMap | null> {
+  resolve(): Promise<BirthProfile | null> {
     if (this.#resolving !== null) return this.#resolving;
     const run = this.#resolve().finally(() => {
       if (this.#resolving === run) this.#resolving = null;
@@ -414,7 +414,7 @@ export class QuickFormModel {
     return run;
   }
 
-  async #resolve(): Promise<JsonMap | null> {
+  async #resolve(): Promise<BirthProfile | null> {
     const { mode, needs } = this.settings;
     if (mode === "PILLARS") return null;
     const state = this.#state;
@@ -486,7 +486,12 @@ export class QuickFormModel {
    * A reused profile stored without a consent record: the user consents to the notice in force
    * first, and the consent is recorded on the profile itself (nothing else of it changes).
    */
-  async #consentToSaved(saved: JsonMap, id: string, life: number, user: string): Promise<JsonMap> {
+  async #consentToSaved(
+    saved: BirthProfile,
+    id: string,
+    life: number,
+    user: string,
+  ): Promise<BirthProfile> {
     const notice = this.#state.notice ?? (await this.#loadNotice(life, user));
     const state = this.#state;
     if (!consentComplete(state)) {
@@ -502,7 +507,7 @@ export class QuickFormModel {
         noticeVersion: notice.version,
         thirdPartyAuthorized: self ? false : state.thirdPartyAuthorized,
       },
-      saved["listed"] === false ? { listed: false } : {},
+      saved.listed ? {} : { listed: false },
     );
     const updated = await updateProfile(this.api, id, body);
     await this.#remember(user, id);
@@ -546,7 +551,7 @@ export class BirthQuickController {
   }
 
   /** The profile to run the host's action with; null in "PILLARS" mode or with no form shown. */
-  resolve(): Promise<JsonMap | null> {
+  resolve(): Promise<BirthProfile | null> {
     return this.#form === null ? Promise.resolve(null) : this.#form.resolve();
   }
 
@@ -555,7 +560,7 @@ export class BirthQuickController {
   }
 
   /** Fills the form from a profile as if the user had picked it. */
-  use(profile: JsonMap): void {
+  use(profile: BirthProfile): void {
     this.#form?.fill(profile);
   }
 }

@@ -1,8 +1,7 @@
 // The texts of the birth-data block that derive from its state: the true solar time, the
 // coordinates, the place's and the saved profile's names.
-import type { JsonMap } from "../../../core/api";
 import type { DraftPlace } from "../birth_quick";
-import { numberOf, textOf } from "../profiles";
+import { numberOf, textOf, type BirthProfile } from "../profiles";
 import type { QuickFormSnapshot } from "./model";
 
 export const BIRTH_QUICK_TEXT = {
@@ -65,6 +64,6 @@ export function placeName(place: DraftPlace): string {
 }
 
 /** The name of the saved profile the block was filled from. */
-export function savedName(saved: JsonMap): string {
-  return textOf(saved["displayName"]);
+export function savedName(saved: BirthProfile): string {
+  return saved.displayName;
 }

@@ -10,6 +10,7 @@ import {
   filterFamous,
   groupByInitial,
 } from "../archive_list";
+import { readBirthProfile, readFamousPerson, type BirthProfile } from "../profiles";
 import { profileGroups, searchedGroups, unsearchedGroups } from "./groups";
 
 const own = (
@@ -18,20 +19,21 @@ const own = (
   initial: string,
   key: string,
   fields: JsonMap = {},
-): JsonMap => ({
-  id,
-  displayName: name,
-  relation: "FRIEND",
-  gender: "FEMALE",
-  categoryId: null,
-  createdAt: `2025-01-${id.padStart(2, "0")}T00:00:00.000Z`,
-  derived: { hasHour: false },
-  summary: { nameInitial: initial, nameKey: key, solarDate: `19${id.padStart(2, "0")}-01-02` },
-  ...fields,
-});
+): BirthProfile =>
+  readBirthProfile({
+    id,
+    displayName: name,
+    relation: "FRIEND",
+    gender: "FEMALE",
+    categoryId: null,
+    createdAt: `2025-01-${id.padStart(2, "0")}T00:00:00.000Z`,
+    derived: { hasHour: false },
+    summary: { nameInitial: initial, nameKey: key, solarDate: `19${id.padStart(2, "0")}-01-02` },
+    ...fields,
+  });
 
 // Ties of key and name (keep their order), lower-case and odd initials, names with Latin letters.
-const PROFILES: JsonMap[] = [
+const PROFILES: BirthProfile[] = [
   own("1", "李静", "L", "li jing"),
   own("2", "林晓雨", "L", "lin xiao yu", { gender: "MALE", relation: "SELF" }),
   own("3", "Lily 7", "l", "lily", { categoryId: "c-1" }),
@@ -43,12 +45,12 @@ const PROFILES: JsonMap[] = [
   own("9", "无名", "", ""),
 ];
 
-const PEOPLE: JsonMap[] = [
+const PEOPLE = [
   { id: "f1", name: "溥仪", era: "清末", nameInitial: "P", nameKey: "pu yi", gender: "MALE" },
   { id: "f2", name: "Marie", era: "近代", nameInitial: "m", nameKey: "marie", gender: "FEMALE" },
   { id: "f3", name: "张爱玲", era: "现代", nameInitial: "Z", nameKey: "zhang", gender: "FEMALE" },
   { id: "f4", name: "张謇", era: "清末", nameInitial: "Z", nameKey: "zhang", gender: "MALE" },
-];
+].map(readFamousPerson);
 
 /** The groups as one pass over everything would make them. */
 function reference(tab: "mine" | "famous", search: string, filter: ArchiveFilter) {
@@ -62,8 +64,8 @@ function reference(tab: "mine" | "famous", search: string, filter: ArchiveFilter
   return groupByInitial(kept, letterOf, nameOf, keyOf);
 }
 
-const ids = (groups: readonly { letter: string; items: readonly JsonMap[] }[]) =>
-  groups.map((group) => `${group.letter}:${group.items.map((item) => item["id"]).join(",")}`);
+const ids = (groups: readonly { letter: string; items: readonly { readonly id: string }[] }[]) =>
+  groups.map((group) => `${group.letter}:${group.items.map((item) => item.id).join(",")}`);
 
 describe("profileGroups", () => {
   const searches = ["", " ", "李", "l", "L", " l ", "7", "37", "lily", "z", "#", "无此人"];

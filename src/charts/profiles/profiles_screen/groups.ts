@@ -1,6 +1,5 @@
 // The letter groups the profile list shows: sorted once per change of the records or the
 // filter, then narrowed by the search text at each keystroke.
-import type { JsonMap } from "../../../core/api";
 import {
   FAMOUS_GROUPING,
   OWN_PROFILE_GROUPING,
@@ -11,9 +10,12 @@ import {
   type ArchiveFilter,
   type LetterGroup,
 } from "../archive_list";
-import { textOf } from "../profiles";
+import { BirthProfile, type FamousPerson } from "../profiles";
 
 export type ProfilesTab = "mine" | "famous";
+
+/** A row's record: an own profile, or a person of the famous-people library. */
+export type ListedRecord = BirthProfile | FamousPerson;
 
 /**
  * The letter groups of a tab before its search: filtered by everything but the search text and
@@ -21,10 +23,10 @@ export type ProfilesTab = "mine" | "famous";
  */
 export function unsearchedGroups(
   tab: ProfilesTab,
-  profiles: readonly JsonMap[],
-  people: readonly JsonMap[] | null,
+  profiles: readonly BirthProfile[],
+  people: readonly FamousPerson[] | null,
   filter: ArchiveFilter,
-): LetterGroup<JsonMap>[] {
+): LetterGroup<ListedRecord>[] {
   if (tab === "famous") {
     const { letterOf, nameOf, keyOf } = FAMOUS_GROUPING;
     return groupByInitial(filterFamous(people ?? [], "", filter.gender), letterOf, nameOf, keyOf);
@@ -44,22 +46,22 @@ interface SearchKeys {
 
 // Records are replaced, never changed, so their keys are kept with them: a keystroke compares
 // texts and lowers none.
-const searchKeys = new WeakMap<JsonMap, SearchKeys>();
+const searchKeys = new WeakMap<ListedRecord, SearchKeys>();
 
-function keysOf(tab: ProfilesTab, record: JsonMap): SearchKeys {
+function keysOf(record: ListedRecord): SearchKeys {
   let keys = searchKeys.get(record);
   if (keys === undefined) {
     keys =
-      tab === "famous"
+      record instanceof BirthProfile
         ? {
-            name: textOf(record["name"]).toLowerCase(),
-            era: textOf(record["era"]),
-            initial: textOf(record["nameInitial"]).toLowerCase(),
-          }
-        : {
-            name: textOf(record["displayName"]).toLowerCase(),
+            name: record.displayName.toLowerCase(),
             era: "",
             initial: archiveInitial(record).toLowerCase(),
+          }
+        : {
+            name: record.name.toLowerCase(),
+            era: record.era,
+            initial: record.nameInitial.toLowerCase(),
           };
     searchKeys.set(record, keys);
   }
@@ -68,15 +70,12 @@ function keysOf(tab: ProfilesTab, record: JsonMap): SearchKeys {
 
 // The search keys of a tab's unsearched groups, record by record, made once per change of the
 // groups: a keystroke then walks plain arrays instead of looking each record up.
-const groupKeys = new WeakMap<readonly LetterGroup<JsonMap>[], readonly SearchKeys[][]>();
+const groupKeys = new WeakMap<readonly LetterGroup<ListedRecord>[], readonly SearchKeys[][]>();
 
-function keysOfGroups(
-  tab: ProfilesTab,
-  groups: readonly LetterGroup<JsonMap>[],
-): readonly SearchKeys[][] {
+function keysOfGroups(groups: readonly LetterGroup<ListedRecord>[]): readonly SearchKeys[][] {
   let keys = groupKeys.get(groups);
   if (keys === undefined) {
-    keys = groups.map((group) => group.items.map((record) => keysOf(tab, record)));
+    keys = groups.map((group) => group.items.map(keysOf));
     groupKeys.set(groups, keys);
   }
   return keys;
@@ -90,17 +89,17 @@ function keysOfGroups(
  */
 export function searchedGroups(
   tab: ProfilesTab,
-  groups: readonly LetterGroup<JsonMap>[],
+  groups: readonly LetterGroup<ListedRecord>[],
   search: string,
-): LetterGroup<JsonMap>[] {
+): LetterGroup<ListedRecord>[] {
   const q = search.trim().toLowerCase();
   if (q === "") return [...groups];
-  const keys = keysOfGroups(tab, groups);
+  const keys = keysOfGroups(groups);
   const famous = tab === "famous";
-  const narrowed: LetterGroup<JsonMap>[] = [];
+  const narrowed: LetterGroup<ListedRecord>[] = [];
   groups.forEach((group, at) => {
     const recordKeys = keys[at]!;
-    const items: JsonMap[] = [];
+    const items: ListedRecord[] = [];
     for (let i = 0; i < recordKeys.length; i++) {
       const key = recordKeys[i]!;
       if (key.name.includes(q) || key.initial === q || (famous && key.era.includes(q))) {
@@ -115,10 +114,10 @@ export function searchedGroups(
 /** The letter groups the list shows for a tab, its search text and its filter. */
 export function profileGroups(
   tab: ProfilesTab,
-  profiles: readonly JsonMap[],
-  people: readonly JsonMap[] | null,
+  profiles: readonly BirthProfile[],
+  people: readonly FamousPerson[] | null,
   search: string,
   filter: ArchiveFilter,
-): LetterGroup<JsonMap>[] {
+): LetterGroup<ListedRecord>[] {
   return searchedGroups(tab, unsearchedGroups(tab, profiles, people, filter), search);
 }

@@ -1,9 +1,9 @@
 // The rows of the profile list: one of the user's own profiles, one famous person, and the
 // pillar strip both may carry.
 import { memo, type ReactNode } from "react";
-import type { JsonMap } from "../../../core/api";
 import { QxPress, QxSeal, QxTag } from "../../../core/qx";
 import type { PillarRows } from "../archive_list";
+import type { BirthProfile, FamousPerson } from "../profiles";
 import { TEXT, famousView, mineView } from "./rows_model";
 import { pillarElement } from "./tokens";
 import styles from "./rows.module.css";
@@ -53,9 +53,9 @@ export function PillarStrip({ rows }: { rows: PillarRows }) {
 }
 
 export interface MineRowProps {
-  profile: JsonMap;
+  profile: BirthProfile;
   current: boolean;
-  onTap: (profile: JsonMap) => void;
+  onTap: (profile: BirthProfile) => void;
 }
 
 export const MineRow = memo(function MineRow({ profile, current, onTap }: MineRowProps) {
@@ -85,8 +85,8 @@ export const MineRow = memo(function MineRow({ profile, current, onTap }: MineRo
 });
 
 export interface FamousRowProps {
-  person: JsonMap;
-  onTap: (person: JsonMap) => void;
+  person: FamousPerson;
+  onTap: (person: FamousPerson) => void;
 }
 
 export const FamousRow = memo(function FamousRow({ person, onTap }: FamousRowProps) {

@@ -1,25 +1,18 @@
 // What the rows of the profile list show of a record: an own profile's name, birth, pillars,
 // marks and seal, and a famous person's name, era, note, collection and pillars.
-import type { JsonMap } from "../../../core/api";
 import { firstGrapheme } from "../../../core/graphemes";
-import {
-  archivePillars,
-  archiveSolarBirth,
-  archiveSummary,
-  pillarRows,
-  type PillarRows,
-} from "../archive_list";
-import { relationLabel, textOf } from "../profiles";
+import { archivePillars, archiveSolarBirth, pillarRows, type PillarRows } from "../archive_list";
+import { relationLabel, type BirthProfile, type FamousPerson } from "../profiles";
 
 /**
  * The line under a profile's name in its sheet: the civil birth, the lunar month and day when
  * the summary has a lunar date (its year dropped), and the relation.
  */
-export function profileSheetLine(profile: JsonMap): string {
-  const lunar = textOf(archiveSummary(profile)["lunarDate"]);
+export function profileSheetLine(profile: BirthProfile): string {
+  const lunar = profile.summary.lunarDate;
   const year = lunar.indexOf("年");
   const lunarPart = lunar === "" ? "" : ` · 农历${year < 0 ? lunar : lunar.slice(year + 1)}`;
-  return `${archiveSolarBirth(profile)}${lunarPart} · ${relationLabel(profile["relation"])}`;
+  return `${archiveSolarBirth(profile)}${lunarPart} · ${relationLabel(profile.relation)}`;
 }
 
 export const TEXT = {
@@ -46,10 +39,10 @@ export function collectionLabel(collection: unknown): string {
 }
 
 /** The seal of an own row: the zodiac, else the name's first character, else "档". */
-export function sealText(profile: JsonMap): string {
-  const zodiac = textOf(archiveSummary(profile)["zodiac"]);
+export function sealText(profile: BirthProfile): string {
+  const zodiac = profile.summary.zodiac;
   if (zodiac !== "") return zodiac;
-  const name = textOf(profile["displayName"]);
+  const name = profile.displayName;
   if (name === "") return TEXT.sealFallback;
   return firstGrapheme(name) || TEXT.sealFallback;
 }
@@ -68,20 +61,19 @@ export interface MineView {
 
 // Records are replaced, never changed, so what a row shows of one is worked out once: a row
 // that scrolls back into view or comes back with a search reuses it.
-const mineViews = new WeakMap<JsonMap, MineView>();
+const mineViews = new WeakMap<BirthProfile, MineView>();
 
-export function mineView(profile: JsonMap): MineView {
+export function mineView(profile: BirthProfile): MineView {
   let view = mineViews.get(profile);
   if (view === undefined) {
-    const consent = profile["consent"];
     view = {
-      id: textOf(profile["id"]),
-      name: textOf(profile["displayName"]),
+      id: profile.id,
+      name: profile.displayName,
       birth: archiveSolarBirth(profile),
       pillars: archivePillars(profile),
-      sex: sexWord(profile["gender"]),
-      self: profile["relation"] === "SELF",
-      consentMissing: consent === undefined || consent === null,
+      sex: sexWord(profile.gender),
+      self: profile.relation === "SELF",
+      consentMissing: profile.consent === null,
       seal: sealText(profile),
     };
     mineViews.set(profile, view);
@@ -90,14 +82,8 @@ export function mineView(profile: JsonMap): MineView {
 }
 
 /** The pillar rows of a famous person's `pillars` list, or null. */
-export function famousPillars(person: JsonMap): PillarRows | null {
-  const list = person["pillars"];
-  if (!Array.isArray(list)) return null;
-  return pillarRows(
-    list.map((value: unknown) =>
-      value === null || value === undefined ? undefined : textOf(value),
-    ),
-  );
+export function famousPillars(person: FamousPerson): PillarRows | null {
+  return person.pillars === null ? null : pillarRows(person.pillars);
 }
 
 /** What a famous person's row shows. */
@@ -112,16 +98,15 @@ export interface FamousView {
   readonly pillars: PillarRows | null;
 }
 
-export function famousView(person: JsonMap): FamousView {
-  const era = textOf(person["era"]);
-  const note = textOf(person["birthNote"]);
+export function famousView(person: FamousPerson): FamousView {
+  const { era, birthNote: note } = person;
   return {
-    id: textOf(person["id"]),
-    name: textOf(person["name"]),
+    id: person.id,
+    name: person.name,
     second: `${era}${era === "" ? "" : " · "}${note}`,
     note,
-    sex: sexWord(person["gender"]),
-    collection: collectionLabel(person["collection"]),
+    sex: sexWord(person.gender),
+    collection: collectionLabel(person.collection),
     pillars: famousPillars(person),
   };
 }

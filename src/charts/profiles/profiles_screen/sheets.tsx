@@ -1,12 +1,11 @@
 // The two sheets of the profile list: a profile's actions and the filter.
 import { useState } from "react";
 import styles from "./archive_sheet.module.css";
-import type { JsonMap } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
 import { QxButton, QxButtonKind, QxChoiceChips } from "../../../core/qx";
 import type { ArchiveFilter } from "../archive_list";
 import { CategoryMoveChips, type CategoryHost } from "../profile_categories";
-import { profileName, savedProfileId } from "../profiles";
+import { savedProfileId, type BirthProfile } from "../profiles";
 import { ArchiveSheet, SheetAction, SheetField } from "./archive_sheet";
 import { profileSheetLine } from "./rows_model";
 
@@ -32,7 +31,7 @@ export { profileSheetLine };
 export type ProfileSheetAction = "bazi" | "setCurrent" | "edit" | "timeline";
 
 export interface ProfileSheetProps {
-  profile: JsonMap;
+  profile: BirthProfile;
   /** The list the sheet belongs to, for the move into a category. */
   host: CategoryHost;
   onAction: (action: ProfileSheetAction) => void;
@@ -42,7 +41,7 @@ export interface ProfileSheetProps {
 
 export function ProfileSheet({ profile, host, onAction, onMoved }: ProfileSheetProps) {
   return (
-    <ArchiveSheet title={profileName(profile)} actionLabel={SHEET_TEXT.close}>
+    <ArchiveSheet title={profile.displayName} actionLabel={SHEET_TEXT.close}>
       <div className={styles.line} data-sheet-line="">
         {profileSheetLine(profile)}
       </div>

@@ -24,7 +24,8 @@ export interface BaziProfileName {
 
 /** The profile a chart was cast for (its name titles the view). */
 export async function profileRecord(api: Api, profileId: string): Promise<BaziProfileName> {
-  return readAnswer(await readProfile(api, profileId), (fields) => ({
+  // The title reads the name strictly, as the service sent it.
+  return readAnswer((await readProfile(api, profileId)).map(), (fields) => ({
     displayName: fields.text("displayName"),
   }));
 }
