@@ -353,7 +353,7 @@ export const TimeRectificationScreen = /* @__PURE__ */ lazyModule(
  */
 export async function chartForProfile(
   api: import("../core/api").Api,
-  profile: import("../core/api").JsonMap,
+  profile: import("./profiles/profiles_service").BirthProfile,
   title: string,
 ): Promise<import("../core/api").JsonMap> {
   return (await import("./profiles/profile_chart")).chartForProfile(api, profile, title);

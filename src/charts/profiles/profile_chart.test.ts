@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { chartForProfile } from "./profile_chart";
+import { readBirthProfile } from "./profiles_service";
 
 const FILTERED = "GET /charts?tool=BAZI&profileId=p-1&exclude=TIME_RECTIFICATION%2CSYNASTRY";
-const PROFILE = { id: "p-1", displayName: "林晓雨" };
+const PROFILE = readBirthProfile({ id: "p-1", displayName: "林晓雨" });
 
 const chart = (id: string, createdAt: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -69,9 +70,9 @@ describe("chartForProfile", () => {
     await expect(second).rejects.toThrow("林晓雨这次没能起盘，请稍后重试");
     expect(service.callsOf("POST /charts")).toHaveLength(1);
     // A failure is not sent again by itself; the next call is the user's own.
-    await expect(chartForProfile(api, { id: "p-1" }, "八字 · 档案")).rejects.toThrow(
-      "该档案这次没能起盘，请稍后重试",
-    );
+    await expect(
+      chartForProfile(api, readBirthProfile({ id: "p-1" }), "八字 · 档案"),
+    ).rejects.toThrow("该档案这次没能起盘，请稍后重试");
     expect(service.callsOf("POST /charts")).toHaveLength(2);
   });
 });

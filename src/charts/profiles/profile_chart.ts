@@ -2,6 +2,7 @@
 // newest saved one, or one made on the spot when the profile has none.
 import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../core/api";
 import { chartNow, listToolCharts } from "../chart_tools/charts_service";
+import type { BirthProfile } from "./profiles_service";
 
 const NOT_NATAL: ReadonlySet<string> = new Set(["TIME_RECTIFICATION", "SYNASTRY"]);
 export const TEXT_CHART_NOT_MADE = "这次没能起盘，请稍后重试";
@@ -27,8 +28,8 @@ const running = new WeakMap<Api, Map<string, Promise<JsonMap>>>();
  * at once under `title`. Fails with an `ApiFailure` naming the profile when that one did not
  * succeed.
  */
-export function chartForProfile(api: Api, profile: JsonMap, title: string): Promise<JsonMap> {
-  const id = jsonText(profile["id"]);
+export function chartForProfile(api: Api, profile: BirthProfile, title: string): Promise<JsonMap> {
+  const { id } = profile;
   const flights = running.get(api) ?? new Map<string, Promise<JsonMap>>();
   running.set(api, flights);
   const slot = `${api.userId() ?? ""}\n${id}`;
@@ -39,7 +40,7 @@ export function chartForProfile(api: Api, profile: JsonMap, title: string): Prom
   return flight;
 }
 
-async function findOrMake(api: Api, profile: JsonMap, id: string, title: string) {
+async function findOrMake(api: Api, profile: BirthProfile, id: string, title: string) {
   let charts: JsonMap[];
   try {
     charts = (await listToolCharts(api, "BAZI", { profileId: id, exclude: [...NOT_NATAL] })).map(
@@ -56,8 +57,7 @@ async function findOrMake(api: Api, profile: JsonMap, id: string, title: string)
   if (newest !== undefined) return newest;
   const made = (await chartNow(api, { tool: "BAZI", profileId: id, title })).body.map();
   if (made["status"] === "SUCCEEDED") return made;
-  const name = profile["displayName"];
-  const who = typeof name === "string" && name !== "" ? name : "该档案";
+  const who = profile.displayName || "该档案";
   throw new ApiFailure(`${who}${TEXT_CHART_NOT_MADE}`, 0, "");
 }
 
