@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from "rea
 import { AGENT_TABLE, agentCatalog, agentName } from "../agent/module";
 import { ZodiduState, type ComputeAccount, type Entitlements } from "../commerce/module";
 import { openChartInterpretation, toolReadBy } from "../charts/module";
+import type { AgentDescriptor } from "../core/agent_catalog_service";
 import { ApiFailure, type Api, type JsonMap } from "../core/api";
 import { firstGrapheme } from "../core/graphemes";
 import { page, sheet, useNavigator } from "../core/navigator";
@@ -79,7 +80,7 @@ interface TabData {
   usage: Entitlements | null;
   zodidu: ZodiduState | null;
   /** The catalogue of this load, or the last good one when this load's failed. */
-  catalogue: JsonMap[] | null;
+  catalogue: AgentDescriptor[] | null;
   recent: RecentRequest[];
   profiles: TabProfile[];
   accountError: string;
@@ -108,7 +109,7 @@ export function AgentsTab({ api }: { api: Api }) {
   const [guideSeen, setGuideSeen] = useState(true);
   // Whether the tab is still shown, for work that goes on after a wait.
   const shown = useQxContext();
-  const lastCatalogue = useRef<JsonMap[] | null>(null);
+  const lastCatalogue = useRef<AgentDescriptor[] | null>(null);
 
   const load = useLoad<TabData>(
     api,

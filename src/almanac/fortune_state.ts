@@ -7,10 +7,10 @@
 // pull, a retry, a strength change or a switch started during a load wins. An answer that arrives
 // for another account than the one that asked is dropped without a word, and so is anything that
 // arrives after the screen is gone.
-import { agentCatalog } from "../core/agent_catalog_service";
+import { agentCatalog, type AgentDescriptor } from "../core/agent_catalog_service";
 import { BirthQuickController, setLastProfileId } from "../charts/module";
 import { Lifetime } from "../core/lifetime";
-import { ApiFailure, jsonText, type Api, type JsonMap } from "../core/api";
+import { ApiFailure, jsonText, type Api } from "../core/api";
 import type { DayFortune, FortuneCore, FortuneOverviewAnswer } from "./fortune_records";
 import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
@@ -77,7 +77,7 @@ export interface FortuneHost {
   /** The strength sheet; its choice, or undefined when kept or dismissed. */
   strength(core: FortuneCore): Promise<string | undefined>;
   /** The conversation with an agent. */
-  chat(agent: JsonMap): Promise<void>;
+  chat(agent: AgentDescriptor): Promise<void>;
   /** The fortune input page in switching mode; the choice, or undefined when left. */
   switchProfile(
     day: CalendarDay,

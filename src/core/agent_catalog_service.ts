@@ -18,6 +18,13 @@ export type AgentDescriptor = {
   readonly available: boolean | null;
 };
 
+/**
+ * An agent as whoever opens its conversation knows it: its code, and whatever of its catalogue
+ * descriptor was read (a descriptor passes whole; a bare code is named from the agent table and
+ * taken as open).
+ */
+export type AgentRef = Pick<AgentDescriptor, "code"> & Partial<Omit<AgentDescriptor, "code">>;
+
 function readDescriptor(fields: AnswerFields): AgentDescriptor {
   return {
     code: fields.label("code"),

@@ -5,7 +5,8 @@
 // the first screen does not wait for it. A route opened before it is in waits inside its route's
 // Suspense, as a lazy screen does.
 import { createElement, lazy, type ComponentType, type ReactElement, type ReactNode } from "react";
-import type { Api, JsonMap } from "./api";
+import type { AgentRef } from "./agent_catalog_service";
+import type { Api } from "./api";
 import type { CalendarDay } from "./calendar";
 import { page, type NavigatorState, type Route } from "./navigator";
 import type { PrefetchCause } from "./read_ahead";
@@ -41,8 +42,8 @@ export interface AppRoutes {
   };
   /** A conversation with one agent. */
   readonly chat: WithApi & {
-    /** The catalogue descriptor, or {"code", "name", "available": true}; a bare {"code"} is named from the agent table. */
-    readonly agent: JsonMap;
+    /** The catalogue descriptor, or what the opener knows of the agent. */
+    readonly agent: AgentRef;
     readonly requestId?: string | null;
     readonly draft: string;
     readonly pickChart: boolean;

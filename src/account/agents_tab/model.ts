@@ -96,7 +96,10 @@ export const AGENT_GROUPS: readonly AgentGroupDef[] = [
 const NEEDS_CATALOGUE = new Set(["XIAOLIUREN", "FENGSHUI"]);
 
 /** The first catalogue agent with the code; null when none (or no catalogue yet). */
-export function catalogueEntry(catalogue: readonly JsonMap[] | null, code: string): JsonMap | null {
+export function catalogueEntry<A extends JsonMap>(
+  catalogue: readonly A[] | null,
+  code: string,
+): A | null {
   return catalogue?.find((agent) => agent["code"] === code) ?? null;
 }
 

@@ -5,13 +5,13 @@
 //   <AnswerLinks key={requestId} api={api} requestId={requestId} />
 import { useRef } from "react";
 import { linksFromAnswers } from "../../charts/module";
-import { ApiFailure, newGroupedId, type Api, type JsonMap } from "../../core/api";
+import { ApiFailure, newGroupedId, type Api } from "../../core/api";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, useNavigator } from "../../core/navigator";
 import { QxPress } from "../../core/qx";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { agentCatalog } from "../../core/agent_catalog_service";
+import { agentCatalog, type AgentDescriptor } from "../../core/agent_catalog_service";
 import { answerLinks, clickAnswerLink, type AnswerLink } from "../answer_links_service";
 import { availableAgentOf } from "./link_agent";
 import styles from "./answer_links.module.css";
@@ -42,7 +42,7 @@ export function AnswerLinks({ api, requestId }: AnswerLinksProps) {
   const eventIds = useRef(new Map<string, string>());
 
   /** Reports the tap and finds the available agent of the tool the entry leads to. */
-  const resolve = useAction(async (item: AnswerLink): Promise<JsonMap> => {
+  const resolve = useAction(async (item: AnswerLink): Promise<AgentDescriptor> => {
     const cardId = item.id;
     let eventId = eventIds.current.get(cardId);
     if (eventId === undefined) {
@@ -60,7 +60,7 @@ export function AnswerLinks({ api, requestId }: AnswerLinksProps) {
     return agent;
   });
   // The cards wait until the chat opened from them is closed.
-  const chat = useAction((agent: JsonMap) =>
+  const chat = useAction((agent: AgentDescriptor) =>
     navigator.push(
       page(<ChatScreen api={api} agent={agent} draft="" pickChart />, { name: "/chat" }),
     ),

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { AgentRef } from "../../core/agent_catalog_service";
 import { FakeService, signIn, testApi } from "../../test/fake_service";
 import { boundChartOf, chatAgentOf, pickedChartId } from "./chat_agent";
 import { chartRecord } from "./chat_service";
 
 describe("what the chat reads of its agent", () => {
-  it.each<[string, Record<string, unknown>, object]>([
+  it.each<[string, AgentRef, object]>([
     [
       "a catalogue descriptor",
       { code: "DIVIVE", name: "解读", tool: "BAZI", available: true },

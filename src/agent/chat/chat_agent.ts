@@ -1,6 +1,6 @@
-// What the chat reads of the agent it talks to (a catalogue descriptor, or {"code", "name",
-// "available": true}, or a bare {"code"} named from the agent table) and of the chart it is
-// bound to.
+// What the chat reads of the agent it talks to (a catalogue descriptor, or what its opener knows
+// of it, down to a bare code named from the agent table) and of the chart it is bound to.
+import type { AgentRef } from "../../core/agent_catalog_service";
 import { isJsonObject, type JsonMap } from "../../core/api";
 import { toolReadBy, type ChartRecord } from "../../charts/module";
 import { agentName } from "../agent_name";
@@ -17,13 +17,13 @@ export interface ChatAgent {
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
-export function chatAgentOf(agent: JsonMap): ChatAgent {
-  const code = textOf(agent["code"]);
+export function chatAgentOf(agent: AgentRef): ChatAgent {
+  const code = agent.code;
   return {
     code,
-    title: textOf(agent["name"]) || agentName(code),
-    unavailable: agent["available"] === false,
-    tool: textOf(agent["tool"]) || toolReadBy(code) || "",
+    title: agent.name || agentName(code),
+    unavailable: agent.available === false,
+    tool: agent.tool || toolReadBy(code) || "",
   };
 }
 

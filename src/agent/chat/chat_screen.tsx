@@ -2,7 +2,8 @@
 // -use guide, the example row and the menu. The request itself runs in `ChatSession`; the list
 // of turns and the input bar are pieces of their own.
 import { useEffect, useRef, useState } from "react";
-import { isJsonObject, type Api, type JsonMap } from "../../core/api";
+import type { AgentRef } from "../../core/agent_catalog_service";
+import { isJsonObject, type Api } from "../../core/api";
 import { GuideOverlay } from "../../core/guide_overlay";
 import { page, useNavigator } from "../../core/navigator";
 import { openRoute } from "../../core/route_table";
@@ -47,8 +48,8 @@ const GUIDE_STEPS = [
 
 export interface ChatScreenProps {
   api: Api;
-  /** The catalogue descriptor, or {"code", "name", "available": true}; a bare {"code"} is named from the agent table. */
-  agent: JsonMap;
+  /** The catalogue descriptor, or what the opener knows of the agent. */
+  agent: AgentRef;
   /** Reopens that conversation. */
   requestId?: string | null;
   /** Put into the input, not sent. */

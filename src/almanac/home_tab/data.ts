@@ -1,6 +1,7 @@
 // What the home tab and its almanac card show, worked out from the service's answers: pure, so
 // the tables of cases can check every rule.
 import { HOME_TOOL_TILES } from "../../charts/module";
+import type { AgentRef } from "../../core/agent_catalog_service";
 import { jsonText, objects, type JsonMap } from "../../core/api";
 import type { DayFortune, FortuneDimension } from "../fortune_records";
 import type { ContentItem, FeaturedLive } from "../home_service";
@@ -250,8 +251,8 @@ export function phraseWords(text: string): readonly string[] {
  * The agent a strip seal opens: the catalogue's descriptor of the code, else one named by its
  * code and taken as available.
  */
-export function stripAgent(catalog: readonly JsonMap[] | null, code: string): JsonMap {
-  return catalog?.find((entry) => entry["code"] === code) ?? { code, name: code, available: true };
+export function stripAgent(catalog: readonly AgentRef[] | null, code: string): AgentRef {
+  return catalog?.find((entry) => entry.code === code) ?? { code, name: code, available: true };
 }
 
 /** The first item of the featured list whose "live_state" is "LIVE", or null. */

@@ -1,6 +1,7 @@
 // What the chart result page reads of a chart record it holds whole and of the agents'
 // catalogue: the chart's id and tool, its favourite mark and purpose, the agent that interprets
 // it, and the record after a favourite toggle.
+import type { AgentRef } from "../../core/agent_catalog_service";
 import { jsonText, type JsonMap } from "../../core/api";
 import { toolEntry } from "./tool_registry";
 
@@ -45,13 +46,16 @@ export function withShownResult(answer: JsonMap, shown: JsonMap): JsonMap {
  * order, that serves the tool or is the agent the registry names as also interpreting it (the
  * ASTRO agent for QI_ZHENG charts). Null when none.
  */
-export function interpretationAgent(catalog: readonly JsonMap[], tool: string): JsonMap | null {
+export function interpretationAgent<A extends AgentRef>(
+  catalog: readonly A[],
+  tool: string,
+): A | null {
   const also = toolEntry(tool)?.alsoInterpretedBy;
   return (
     catalog.find(
       (agent) =>
-        agent["available"] === true &&
-        (agent["tool"] === tool || (also !== undefined && agent["code"] === also)),
+        agent.available === true &&
+        (agent.tool === tool || (also !== undefined && agent.code === also)),
     ) ?? null
   );
 }

@@ -1,6 +1,7 @@
 // The tool catalogue's entries as the page reads them: the codes it never shows and the fold of
 // the fengshui tools into one hub entry (both as the tool registry says), the search and group
 // filter, the group chips and sections.
+import type { AgentRef } from "../../core/agent_catalog_service";
 import type { JsonMap } from "../../core/api";
 import { inFengshuiHub, listedInCatalogue } from "./tool_registry";
 import type { CatalogEntry } from "./tools_service";
@@ -139,9 +140,9 @@ export function catalogSections(shown: readonly CatalogEntry[]): CatalogSection[
 }
 
 /** The agent of the code `code` in the agents' catalogue, when it is open; else null. */
-export function openAgentOf(catalog: readonly JsonMap[], code: string): JsonMap | null {
-  const agent = catalog.find((entry) => entry["code"] === code);
-  return agent !== undefined && agent["available"] === true ? agent : null;
+export function openAgentOf<A extends AgentRef>(catalog: readonly A[], code: string): A | null {
+  const agent = catalog.find((entry) => entry.code === code);
+  return agent !== undefined && agent.available === true ? agent : null;
 }
 
 /** The id a tool's own screen opens a saved chart by: its text id, "" for any other. */
