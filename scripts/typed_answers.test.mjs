@@ -8,7 +8,6 @@ import { isScreenFile, isServiceModule, measureTypedAnswers } from "./typed_answ
 
 /** Most service functions that may return a raw value, each named below with its reason. */
 const MOST_UNTYPED = 10;
-// Once every area reads records, the screens hold at most 100 raw key reads in all.
 
 /** Service functions that return a raw value on purpose: "path::name" → why. */
 const UNTYPED_ALLOWED = new Map([
@@ -16,27 +15,18 @@ const UNTYPED_ALLOWED = new Map([
     "src/core/fortune_service.ts::readDayFortune",
     "the one read of the daily fortune, decoded by its readers: the almanac's screens read it whole, the mall's favour zone its dress advice and elements, the mall kit its favourable elements",
   ],
+  [
+    "src/core/calendar_query_service.ts::calendarQuery",
+    "the almanac's one question, whose answer has the shape its mode asks for: each mode's reader decodes it (the conversion and the activity days here, the almanac's day, month and term answers in the almanac)",
+  ],
 ]);
-
-/** Service functions still to be typed: this list only ever shrinks. */
-const NOT_YET_TYPED = ["src/core/calendar_query_service.ts::calendarQuery"];
 
 /**
- * Raw key reads (`value["key"]`) in the screens of each area, held as their sum: lowered as each
- * area moves onto records, never raised.
+ * Most raw key reads (`value["key"]`, a key of a raw map read by name) in all screens together:
+ * the one left is the account key of the app's root, which names whatever id the client counts
+ * as signed in, of any kind.
  */
-const RAW_READS_LIMIT = new Map([
-  ["account", 0],
-  ["agent", 0],
-  ["almanac", 0],
-  ["app", 1],
-  ["charts", 0],
-  ["commerce", 0],
-  ["core", 0],
-  ["live", 0],
-  ["social", 17],
-  ["tools", 0],
-]);
+const MOST_RAW_READS = 1;
 
 const measured = measureTypedAnswers(process.cwd());
 
@@ -126,12 +116,10 @@ void hidden;`,
       expect(typeof reason === "string" && reason !== "", `why ${id} stays raw`).toBe(true);
     }
     const untyped = measured.functions.filter((f) => f.untyped).map((f) => f.id);
-    const unexpected = untyped.filter(
-      (id) => !UNTYPED_ALLOWED.has(id) && !NOT_YET_TYPED.includes(id),
-    );
+    const unexpected = untyped.filter((id) => !UNTYPED_ALLOWED.has(id));
     expect(unexpected, "decode the answer into a named record").toEqual([]);
     // A function typed (or moved) leaves the list.
-    expect(NOT_YET_TYPED.filter((id) => !untyped.includes(id))).toEqual([]);
+    expect([...UNTYPED_ALLOWED.keys()].filter((id) => !untyped.includes(id))).toEqual([]);
   });
 });
 
@@ -167,19 +155,16 @@ export const a = item["id"];`,
     expect(isScreenFile(path)).toBe(counted);
   });
 
-  it("stay within the areas' limits", () => {
+  it("stay within their limit", () => {
     const byArea = new Map();
     for (const [path, count] of measured.rawReads) {
       const area = path.split("/")[1];
       byArea.set(area, (byArea.get(area) ?? 0) + count);
     }
-    // The sum is held, not each area: code that moves from one area to another takes its
-    // reads along.
-    const limit = [...RAW_READS_LIMIT.values()].reduce((sum, count) => sum + count, 0);
     const total = [...byArea.values()].reduce((sum, count) => sum + count, 0);
     expect(
       total,
       `read fields of a named record, or the tool's view model (by area: ${JSON.stringify([...byArea])})`,
-    ).toBeLessThanOrEqual(limit);
+    ).toBeLessThanOrEqual(MOST_RAW_READS);
   });
 });
