@@ -1,10 +1,7 @@
 // Keeps one service module per resource of the service: a second module that calls a resource
-// fails here, and a resource that comes down to one owner leaves the list of those still shared.
+// fails here, with the modules that call it.
 import { describe, expect, it } from "vitest";
 import { resourceOf, resourcesIn, sharedResources } from "./resource_owners.mjs";
-
-/** Resources still called from two modules, until their calls move into one: this only shrinks. */
-const STILL_SHARED = [];
 
 describe("the service's resources", () => {
   it.each([
@@ -30,9 +27,9 @@ describe("the service's resources", () => {
     expect([...found].sort()).toEqual(["/charts", "/shop/cart", "/teachers/{}/portrait"]);
   });
 
-  it("each have one service module, but for those still listed", () => {
+  it("each have one service module", () => {
     const shared = sharedResources(process.cwd());
-    expect(shared.map(([resource]) => resource)).toEqual(STILL_SHARED);
+    expect(shared, "call the resource through its owner's module").toEqual([]);
   });
 
   it.each([
