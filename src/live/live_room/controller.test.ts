@@ -315,6 +315,26 @@ describe("start and the clock", () => {
     controller.dispose();
   });
 
+  it("reads a full 10 s after the last read, a frame's read included", async () => {
+    const { service, controller, sockets } = await makeRoom();
+    await controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const entries = () => count(service, `GET ${S}/entry`);
+    const first = entries();
+    await vi.advanceTimersByTimeAsync(6_000);
+    sockets.last.receive("whatever");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(entries()).toBe(first + 1);
+    // Nothing at the old ten-second mark: the wait began again with the frame's read.
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(entries()).toBe(first + 1);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(entries()).toBe(first + 2);
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(entries()).toBe(first + 2);
+  });
+
   it("any socket frame starts a poll; a lost socket is connected again by the 15-second timer", async () => {
     const { service, controller, sockets } = await makeRoom();
     await controller.start();

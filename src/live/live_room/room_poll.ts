@@ -1,5 +1,6 @@
 // The live room kept in step with the service: the start, the single-flight poll (every 10 s, on
 // every socket frame and after every action), the socket, the side reads and the disposal.
+import { Poll } from "../../core/poll";
 import type { Socket } from "../../platform/socket";
 import * as sessions from "../live_session_service";
 import { socketTicket, syncSocketUrl } from "../../social/module";
@@ -23,6 +24,17 @@ export abstract class LiveRoomPoll extends LiveRoomState {
   #socketConnecting = false;
   /** Set once `start` has passed its first poll: from then on a session that turns live joins. */
   #firstPollDone = false;
+  /**
+   * The repeated read: a full wait after each answer, cut short by a socket frame. A pass that
+   * fails keeps the room as it was and the reads go on.
+   */
+  readonly #reads = new Poll(
+    async () => {
+      await this.poll().catch(() => undefined);
+      return "again";
+    },
+    { schedule: { every: POLL_MS } },
+  );
 
   toast(text: string): void {
     this.onToast?.(text);
@@ -51,7 +63,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
       if (this.socket) this.socket.send("ping");
       else void this.#connectSocket();
     });
-    every(POLL_MS, () => void this.poll());
+    this.#reads.start({ wait: true });
     every(CLOCK_MS, () => {
       if (!this.disposed) this.clock.set(this.host.now());
     });
@@ -126,8 +138,8 @@ export abstract class LiveRoomPoll extends LiveRoomState {
       }
       const socket = opened;
       this.socket = socket;
-      void this.poll();
-      socket.onFrame(() => void this.poll());
+      this.#reads.readNow();
+      socket.onFrame(() => this.#reads.readNow());
       socket.onEnd(() => {
         if (this.socket === socket) this.socket = null;
       });
@@ -310,6 +322,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     this.capture.stop();
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];
+    this.#reads.stop();
     this.socket?.close();
     this.socket = null;
     this.roomEvents?.cancel();
