@@ -335,6 +335,27 @@ describe("start and the clock", () => {
     expect(entries()).toBe(first + 2);
   });
 
+  it.each([
+    [true, [1, 1, 2]],
+    [false, [0, 0, 0]],
+  ])(
+    "a host (%s) reads its statistics at the start and 15 s after each answer",
+    async (host, seen) => {
+      const { service, controller } = await makeRoom({ session: liveSession({ isHost: host }) });
+      const stats = () => count(service, `GET ${S}/stats`);
+      await controller.start();
+      await vi.advanceTimersByTimeAsync(0);
+      const reads = [stats()];
+      await vi.advanceTimersByTimeAsync(14_000);
+      reads.push(stats());
+      await vi.advanceTimersByTimeAsync(1_000);
+      reads.push(stats());
+      controller.dispose();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect([...reads, stats()]).toEqual([...seen, seen[2]]);
+    },
+  );
+
   it("any socket frame starts a poll; a lost socket is connected again by the 15-second timer", async () => {
     const { service, controller, sockets } = await makeRoom();
     await controller.start();

@@ -35,6 +35,14 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     },
     { schedule: { every: POLL_MS } },
   );
+  /** The host's statistics (nothing for a viewer), read at once and then 15 s after each answer. */
+  readonly #statsReads = new Poll(
+    async () => {
+      await this.refreshStats();
+      return "again";
+    },
+    { schedule: { every: STATS_MS } },
+  );
 
   toast(text: string): void {
     this.onToast?.(text);
@@ -68,8 +76,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
       if (!this.disposed) this.clock.set(this.host.now());
     });
     every(LIKE_FLUSH_MS, () => void this.flushLikes());
-    every(STATS_MS, () => void this.refreshStats());
-    void this.refreshStats();
+    this.#statsReads.start();
     void this.#connectSocket();
     this.#firstPollDone = true;
     if (this.active) await this.join();
@@ -323,6 +330,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];
     this.#reads.stop();
+    this.#statsReads.stop();
     this.socket?.close();
     this.socket = null;
     this.roomEvents?.cancel();
