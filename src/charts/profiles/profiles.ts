@@ -1,7 +1,8 @@
 // Birth profiles: the readers of the profile record with their defaults, the write body, the
 // labels of its codes, the current profile kept as the per-user preference "lastProfileId", and
 // the calls of "/profiles" and "/profile-categories" (made by their service modules).
-import { ApiFailure, jsonText, type JsonMap } from "../../core/api";
+import { ApiFailure, type JsonMap } from "../../core/api";
+import { integerOf, numberOf, textOf } from "./profile_values";
 import type { BirthProfile } from "./profiles_service";
 import { preference, setPreference, type PreferenceOwner } from "../../core/preferences";
 import type { NavigatorState } from "../../core/navigator";
@@ -107,22 +108,7 @@ export function hourCodeLine(code: unknown): string {
 
 // ---- readers of the record ----
 
-/** The text form of a value; the empty text when it is missing. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? "" : jsonText(value);
-}
-
-/** A value as an integer: a JSON integer, or the decimal text of one; null otherwise. */
-export function integerOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) ? value : null;
-  if (typeof value === "string" && /^-?[0-9]{1,9}$/.test(value)) return parseInt(value, 10);
-  return null;
-}
-
-/** A finite JSON number, or null. */
-export function numberOf(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
+export { integerOf, numberOf, textOf };
 
 /** The name to show in a form: empty for a profile saved without one ("案例盘"). */
 export function profileFormName(record: BirthProfile): string {

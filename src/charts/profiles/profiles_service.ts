@@ -17,6 +17,7 @@ import {
   type Api,
   type JsonMap,
 } from "../../core/api";
+import { integerOf, numberOf, textOf } from "./profile_values";
 
 /** Where a birth took place, as the record stores it. */
 export interface BirthPlace {
@@ -86,19 +87,8 @@ export interface StoredConsent {
   readonly acceptedAt: string;
 }
 
-/** The text form of a value; "" when it is missing. */
-const textOf = (value: unknown): string =>
-  value === undefined || value === null ? "" : jsonText(value);
 /** A text, or null when it is missing or of another kind. */
 const stringOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
-/** An integer, or the decimal text of one; null otherwise. */
-function integerOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) ? value : null;
-  if (typeof value === "string" && /^-?[0-9]{1,9}$/.test(value)) return parseInt(value, 10);
-  return null;
-}
-const numberOf = (value: unknown): number | null =>
-  typeof value === "number" && Number.isFinite(value) ? value : null;
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 const mapOf = (value: unknown): JsonMap => (isJsonObject(value) ? value : {});
 
