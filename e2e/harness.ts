@@ -208,6 +208,33 @@ function isFailedLoad(text: string): boolean {
   return text.startsWith("Failed to load resource:");
 }
 
+/** The last service answers `page` received ("status method path"), newest last. */
+function recentAnswers(page: Page, keep = 15): string[] {
+  const lines: string[] = [];
+  page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith("/api/")) return;
+    lines.push(`${response.status()} ${response.request().method()} ${url.pathname}`);
+    if (lines.length > keep) lines.shift();
+  });
+  page.on("requestfailed", (request) => {
+    lines.push(`failed ${request.method()} ${new URL(request.url()).pathname}`);
+    if (lines.length > keep) lines.shift();
+  });
+  return lines;
+}
+
+/** The text of the screen on top of the stack (the page's body when none is marked). */
+async function topScreenText(page: Page): Promise<string> {
+  try {
+    const top = page.locator("[data-qx-route]").last();
+    const text = (await top.count()) > 0 ? top : page.locator("body");
+    return (await text.innerText({ timeout: 2_000 })).slice(0, 800);
+  } catch (error) {
+    return `(unreadable: ${String(error)})`;
+  }
+}
+
 /**
  * A phone for one journey (a new visitor), with its account when asked for one. The page's
  * uncaught errors and console errors are collected; when the test ends the context is closed
@@ -248,11 +275,18 @@ export async function journey(options: JourneyOptions = {}): Promise<Journey> {
       errors.push(`console.error: ${message.text()}`);
     }
   });
+  const answers = recentAnswers(page);
   onTestFinished(async ({ task }) => {
-    // What the page showed when the journey failed, for whoever reads the failure.
+    // What the page showed when the journey failed, for whoever reads the failure: a screenshot
+    // in test-results/, and in the log (all a CI run keeps) the top screen's text and the last
+    // answers of the service.
     if (task.result?.state === "fail") {
       const name = task.name.replace(/[^\p{L}\p{N}]+/gu, "-").slice(0, 80);
       await screenshot(page, `failed-${name}`).catch(() => undefined);
+      const shown = await topScreenText(page);
+      console.log(
+        `[${task.name}] the top screen read:\n${shown}\nlast answers:\n${answers.join("\n")}`,
+      );
     }
     await context.close();
     await own?.close();
