@@ -2,7 +2,7 @@
 // rebuilt list shows other records in the rows already on screen, and after a scroll), the rows
 // cover the view, and a list that sticks to its bottom stays there as rows are appended.
 import { act, cleanup, render } from "@testing-library/react";
-import { createRef, useRef, type ReactNode, type RefObject } from "react";
+import { createRef, memo, useRef, type ReactNode, type RefObject } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { READY_ROWS, VirtualList, type VirtualListHandle } from "./virtual_list";
 
@@ -379,6 +379,64 @@ describe("rows kept ready", () => {
     view.rerender(<List rows={[...longer]} render={marked} />);
     await frames();
     expect(rendered()).toBeLessThan(40);
+  });
+
+  it("keeps the rows it already laid out when a rebuilt list still holds them", async () => {
+    const idle = idleMoments();
+    idle.hold();
+    const rows = even("a", 400);
+    // Rows of their own component, memoised as a screen's rows are: one rendered again counts.
+    const renders = new Map<string, number>();
+    const Counted = memo(function Counted({ row }: { row: Row }) {
+      renders.set(row.id, (renders.get(row.id) ?? 0) + 1);
+      return showRow(row);
+    });
+    const counted = (row: Row) => <Counted row={row} />;
+    const view = render(<List rows={rows} render={counted} />);
+    await frames();
+    const before = new Map(
+      [...document.querySelectorAll<HTMLElement>("[data-row]")].map((row) => [
+        row.dataset.row!,
+        row,
+      ]),
+    );
+    expect(before.size).toBeGreaterThan(20);
+    const once = new Map(renders);
+
+    // A search that keeps every third row (a0, a3, a6…), now at other indices.
+    const narrowed = rows.filter((_, index) => index % 3 === 0);
+    await rerenderInFrame(view, <List rows={narrowed} render={counted} />);
+    await frames();
+    expectPlaced(narrowed);
+    const kept = [...before.keys()].filter((id) => narrowed.some((row) => row.id === id));
+    expect(kept.length).toBeGreaterThan(5);
+    for (const id of kept) {
+      // The same element, not rendered again, also where it is now beyond the view.
+      expect(document.querySelector(`[data-row="${id}"]`)).toBe(before.get(id));
+      expect(renders.get(id)).toBe(once.get(id));
+    }
+  });
+
+  it("keeps the rows made ready when rows are put before them", async () => {
+    const idle = idleMoments();
+    const rows = even("a", 400);
+    const view = render(<List rows={rows} />);
+    await vi.waitFor(() => expect(rendered()).toBe(READY_ROWS), { timeout: 8000 });
+    const ready = [...document.querySelectorAll<HTMLElement>("[data-row]")];
+    // A page of older rows put before them, as a timeline loads it; no idle moment may make
+    // rows ready again meanwhile.
+    idle.hold();
+    const longer = [...even("older", 20), ...rows];
+    view.rerender(<List rows={longer} />);
+    await frames();
+    expect(rendered()).toBe(READY_ROWS);
+    // All but the few the rows in view now push past the most kept stay as they were.
+    const stayed = ready.filter((row) => row.isConnected);
+    expect(stayed.length).toBeGreaterThanOrEqual(READY_ROWS - 40);
+    expect(stayed.map((row) => row.dataset.row)).toEqual(
+      ready.slice(0, stayed.length).map((row) => row.dataset.row),
+    );
+    expectPlaced(longer);
   });
 
   it("keeps the heads of the list rendered however far it scrolls", async () => {

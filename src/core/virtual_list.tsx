@@ -1,10 +1,13 @@
 // The list of many rows (profiles, message timelines, feeds): only the rows near the view are in
 // the document. The list places the rows' boxes itself, and a scroll step renders only when a row
-// comes into or leaves the range; a rebuilt list (a search keystroke) updates the rows already on
-// screen in place rather than replacing them, and shows the rows in view first, the rows beyond
-// the edges a frame later. While the list is idle it renders rows ahead of the view, a few at a
-// time, so that a fling moves rows already laid out instead of building one per frame.
+// comes into or leaves the range; a rebuilt list (a search keystroke, a page of older messages, a
+// message that arrived) keeps the rows it already laid out whose items it still holds, wherever
+// they now stand, updates the slots of the rows it dropped in place, and shows the new rows in
+// view first, the new rows beyond the edges a frame later. While the list is idle it renders rows
+// ahead of the view, a few at a time, so that a fling moves rows already laid out instead of
+// building one per frame; a rebuilt list keeps the rows it had made ready.
 import {
+  defaultRangeExtractor,
   measureElement,
   useVirtualizer,
   type Range,
@@ -28,8 +31,9 @@ import { platformPaintTiming } from "../platform/paint_timing";
 import { afterNextPaint } from "./after_paint";
 import {
   grownSpan,
+  keptIndices,
+  keptSpan,
   readyIndices,
-  spanKept,
   type ReadyIndices,
   type ReadySpan,
 } from "./virtual_list/ready_rows";
@@ -83,8 +87,10 @@ export interface VirtualListProps<T> {
 const OVERSCAN = 6;
 
 /**
- * How long a rebuilt list stays as it is before rows are made ready again: while the user types in
- * a search, each keystroke would otherwise drop the rows readied since the one before.
+ * How long a new list, or one rebuilt with few of the rows it had rendered (a search), stays as it
+ * is before rows are made ready again: while the user types in a search, each keystroke would
+ * otherwise drop the rows readied since the one before. A list that kept its rows (a page of older
+ * messages put before them, a message appended) goes on readying rows at once.
  */
 const READY_QUIET_MS = 1000;
 
@@ -139,37 +145,74 @@ function VirtualListInner<T>({
     if (edged === items) return;
     return afterNextPaint(() => setEdged(items));
   }, [edged, items]);
-  // The rows kept ready around the view. A list that changed within them starts them again from
-  // the view; one that changed beyond them (rows appended) keeps them, unless it came with another
-  // way of rendering a row, which renders every one of them again.
+  // The rows kept ready around the view. A changed list keeps those whose items it still holds,
+  // where they stand now, unless it came with another way of rendering a row, which would render
+  // every one of them again: that starts them again from the view.
   const ready = useRef<{
     items: readonly T[];
     render: VirtualListProps<T>["render"];
+    keyOf: VirtualListProps<T>["keyOf"];
     span: ReadySpan | null;
+    extras: readonly number[];
     last: ReadyIndices | null;
-  }>({ items, render, span: null, last: null });
+    /** Whether the last change of the list let go of most of the rows it had rendered. */
+    dropped: boolean;
+  }>({ items, render, keyOf, span: null, extras: [], last: null, dropped: false });
   // Each idle step renders again with a new extractor, so the list asks it for its rows again.
   const [grown, setGrown] = useState(0);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const kept = ready.current;
       const changed = kept.items !== items;
-      const span =
-        !changed ||
-        (kept.render === render && kept.span !== null && spanKept(kept.span, kept.items, items))
-          ? kept.span
-          : null;
       // Rows appended under a view at the bottom are rendered with the rows above them, so the
       // frame that follows them down (before the scroll has told the list where it is) shows them.
       const through =
         changed && stickToBottom && range.endIndex >= kept.items.length - 1 ? range.count - 1 : -1;
-      const next = readyIndices(range, span, heads, kept.last, through);
-      ready.current = { items, render, span: next.ready, last: next.last };
+      let span = kept.span;
+      let extras = kept.extras;
+      let dropped = kept.dropped;
+      if (changed) {
+        const rebuilt = kept.render === render && kept.last !== null ? keptRows(kept) : null;
+        span = rebuilt?.span ?? null;
+        extras = rebuilt?.extras ?? [];
+        dropped = (rebuilt?.kept ?? 0) * 2 < (kept.last?.indices.length ?? 0);
+      }
+      const next = readyIndices(range, span, heads, kept.last, through, extras);
+      ready.current = {
+        items,
+        render,
+        keyOf,
+        span: next.ready,
+        extras: next.extras,
+        last: next.last,
+        dropped,
+      };
       return next.indices;
+
+      // Where the rows rendered for the list before stand in this one, with the view.
+      function keptRows(before: typeof kept) {
+        const view = defaultRangeExtractor(range);
+        if (view.length === 0 || before.last === null) return null;
+        const keyNow = (index: number) =>
+          index >= 0 && index < items.length ? keyOf(items[index]!, index) : null;
+        // Most changes leave the rows where they were or move them all by the rows put before:
+        // those are found without a key map of the whole list.
+        const shift = items.length - before.items.length;
+        let map: Map<string, number> | null = null;
+        const kept = keptIndices(before.last.indices, heads, (index) => {
+          const key = before.keyOf(before.items[index]!, index);
+          if (keyNow(index) === key) return index;
+          if (keyNow(index + shift) === key) return index + shift;
+          map ??= new Map(items.map((item, at) => [keyOf(item, at), at]));
+          return map.get(key);
+        });
+        const last = Math.max(view.at(-1)!, Math.min(through, range.count - 1));
+        return { ...keptSpan(kept, view[0]!, last), kept: kept.length };
+      }
     },
     // `grown` is what makes the list call a new extractor once more rows are ready.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, render, grown, heads, stickToBottom],
+    [items, render, keyOf, grown, heads, stickToBottom],
   );
   const estimateSize = useCallback(
     (index: number) => (typeof estimate === "number" ? estimate : estimate(items[index]!, index)),
@@ -210,9 +253,9 @@ function VirtualListInner<T>({
   // While nothing else happens, a few more rows at a time are made ready, up to the most kept; a
   // scroll waits for the next idle moment, a rebuilt list for a quiet second.
   const settled = edged === items;
-  const rebuiltAt = useRef(0);
+  const rebuiltAt = useRef<number | null>(null);
   useLayoutEffect(() => {
-    rebuiltAt.current = performance.now();
+    if (rebuiltAt.current === null || ready.current.dropped) rebuiltAt.current = performance.now();
   }, [items]);
   useEffect(() => {
     if (!settled) return;
@@ -220,7 +263,7 @@ function VirtualListInner<T>({
     const step = () => {
       const span = ready.current.items === items ? ready.current.span : null;
       if (span === null) return;
-      const quiet = READY_QUIET_MS - (performance.now() - rebuiltAt.current);
+      const quiet = READY_QUIET_MS - (performance.now() - (rebuiltAt.current ?? 0));
       if (quiet > 0) {
         const timer = setTimeout(() => (cancel = whenIdle(step)), quiet);
         cancel = () => clearTimeout(timer);
@@ -230,7 +273,7 @@ function VirtualListInner<T>({
         cancel = whenIdle(step);
         return;
       }
-      const next = grownSpan(span, items.length);
+      const next = grownSpan(span, items.length, ready.current.extras.length);
       if (next === null) return;
       ready.current = { ...ready.current, span: next };
       setGrown((value) => value + 1);
@@ -268,11 +311,12 @@ function VirtualListInner<T>({
     };
   }, [virtualizer, stickToBottom]);
   const shown = useMemo(() => {
-    const slotOf = slots.assign(rows.map((row) => row.index));
+    const slotOf = slots.assign(rows.map((row) => String(row.key)));
     return rows.map((row) => (
       <Slot
-        key={slotOf.get(row.index)}
+        key={slotOf.get(String(row.key))}
         index={row.index}
+        rowKey={String(row.key)}
         item={items[row.index]}
         render={render as (item: unknown, index: number) => ReactNode}
         measure={measure}
@@ -319,18 +363,23 @@ function VirtualListInner<T>({
 
 interface SlotProps {
   index: number;
+  /** The key of the item shown. */
+  rowKey: string;
   item: unknown;
   render: (item: unknown, index: number) => ReactNode;
   measure: (node: HTMLDivElement | null) => void;
 }
 
-const Slot = memo(function Slot({ index, item, render, measure }: SlotProps) {
+const Slot = memo(function Slot({ index, rowKey, item, render, measure }: SlotProps) {
   const node = useRef<HTMLDivElement>(null);
   // A slot shows another item without being mounted anew, so it is measured (and placed) each
-  // time its item changes, not only when its element appears.
+  // time its item changes, not only when its element appears. A row a rebuilt list kept, moved to
+  // another index, keeps the size measured for its key (the list watches its element for a change
+  // of size) and is placed by the list: reading every kept row's layout again would lay the page
+  // out once per row.
   useLayoutEffect(() => {
     measure(node.current);
-  }, [measure, index, item]);
+  }, [measure, rowKey, item]);
   // A slot that goes lets the list drop what it kept about the element.
   useLayoutEffect(() => () => measure(null), [measure]);
   return (

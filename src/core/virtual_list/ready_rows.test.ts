@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { READY_ROWS, grownSpan, readyIndices, spanKept } from "./ready_rows";
+import { READY_ROWS, grownSpan, keptIndices, keptSpan, readyIndices } from "./ready_rows";
 
 const rangeOf = (startIndex: number, endIndex: number, count: number) => ({
   startIndex,
@@ -68,33 +68,61 @@ describe("grownSpan", () => {
   });
 });
 
-describe("spanKept", () => {
-  const a = { id: "a" };
-  const b = { id: "b" };
-  const c = { id: "c" };
-  const d = { id: "d" };
-  const e = { id: "e" };
+describe("keptIndices", () => {
+  it("gives where the rendered rows stand now, in order, leaving out the heads and those gone", () => {
+    // Rendered 0 (a head), 4, 5, 6; now 4 is gone, 5 went to 9 and 6 to 2.
+    const now = new Map([
+      [0, 0],
+      [5, 9],
+      [6, 2],
+    ]);
+    expect(keptIndices([0, 4, 5, 6], 1, (index) => now.get(index))).toEqual([2, 9]);
+  });
+});
+
+describe("keptSpan", () => {
   it.each([
-    // span, before, after, kept
-    ["rows appended past the span", [0, 1], [a, b], [a, b, c], true],
-    ["a row beyond the span replaced", [0, 1], [a, b, c], [a, b, d], true],
-    [
-      "one row inside the span replaced (a message as it grows)",
-      [0, 3],
-      [a, b, c, d],
-      [a, b, c, e],
-      true,
-    ],
-    ["rows all through the span replaced (a search)", [0, 3], [a, b, c, d], [b, c, d, e], false],
-    [
-      "a row put before the span moves every row in it",
-      [1, 4],
-      [a, b, c, d, e],
-      [e, a, b, c, d],
-      false,
-    ],
-    ["a list now shorter than the span", [0, 2], [a, b, c], [a, b], false],
-  ])("%s", (_, [start, end], before, after, kept) => {
-    expect(spanKept({ start: start!, end: end! }, before, after)).toBe(kept);
+    // kept, view, span, extras
+    ["rows put before: the span moves with them", [13, 14, 15, 16, 17], [14, 15], [13, 17], []],
+    ["rows appended past the span: the span stays", [0, 1, 2, 3], [0, 1], [0, 3], []],
+    ["a search: the view, the run next to it, the rest away", [1, 2, 5, 9], [0, 1], [0, 2], [5, 9]],
+    ["nothing kept: the view alone", [], [3, 6], [3, 6], []],
+  ])("%s", (_, kept, [first, last], [start, end], extras) => {
+    expect(keptSpan(kept, first!, last!)).toEqual({ span: { start, end }, extras });
+  });
+
+  it("keeps the kept rows nearest the span up to the most kept", () => {
+    const kept = Array.from({ length: READY_ROWS }, (_, i) => 10 + 2 * i);
+    const { span, extras } = keptSpan(kept, 0, 9);
+    expect(span).toEqual({ start: 0, end: 10 });
+    expect(extras).toHaveLength(READY_ROWS - 11);
+    expect(extras[0]).toBe(12);
+    expect(extras.at(-1)).toBe(12 + 2 * (READY_ROWS - 12));
+  });
+});
+
+describe("readyIndices with extras", () => {
+  it("renders the extras with the span, and lets go of those the span took in or the list lost", () => {
+    const first = readyIndices(rangeOf(0, 5, 100), { start: 0, end: 8 }, 0, null, -1, [20, 30]);
+    expect(first.indices).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 20, 30]);
+    const grown = readyIndices(
+      rangeOf(0, 5, 100),
+      { start: 0, end: 22 },
+      0,
+      first.last,
+      -1,
+      [20, 30],
+    );
+    expect(grown.extras).toEqual([30]);
+    const shorter = readyIndices(rangeOf(0, 5, 25), { start: 0, end: 8 }, 0, null, -1, [20, 30]);
+    expect(shorter.extras).toEqual([20]);
+  });
+
+  it("counts the extras in the most kept", () => {
+    expect(grownSpan({ start: 0, end: READY_ROWS - 11 }, 400, 10)).toBeNull();
+    expect(grownSpan({ start: 0, end: READY_ROWS - 12 }, 400, 10)).toEqual({
+      start: 0,
+      end: READY_ROWS - 11,
+    });
   });
 });
