@@ -26,6 +26,24 @@ export type ChatItem =
   | { readonly type: "message"; readonly message: ChatMessage; readonly separator: string | null }
   | { readonly type: "pending"; readonly out: Out; readonly message: ChatMessage };
 
+type MessageItem = Extract<ChatItem, { type: "message" }>;
+
+// A message's item is made once and kept with it while its separator stays (messages are
+// replaced, never changed): a page of older messages or a message that arrived rebuilds the list
+// with the same items for the messages it held, so their rows are not rendered again.
+const messageItems = new WeakMap<ChatMessage, MessageItem>();
+
+function messageItem(message: ChatMessage, separator: string | null): MessageItem {
+  const kept = messageItems.get(message);
+  if (kept?.separator === separator) return kept;
+  const item: MessageItem = { type: "message", message, separator };
+  messageItems.set(message, item);
+  return item;
+}
+
+const OLDER: ChatItem = { type: "older", loading: false };
+const OLDER_LOADING: ChatItem = { type: "older", loading: true };
+
 /**
  * The items of the list: the older-messages line or the empty line, then the shown messages
  * (each with its separator, if any), then the pending sends.
@@ -34,7 +52,7 @@ export function chatItems(state: ChatState, view: ChatView): ChatItem[] {
   const items: ChatItem[] = [];
   const shown = state.shown;
   const pending = state.pending;
-  if (view.hasOlder) items.push({ type: "older", loading: view.loadingOlder });
+  if (view.hasOlder) items.push(view.loadingOlder ? OLDER_LOADING : OLDER);
   else if (shown.length === 0 && pending.length === 0) {
     items.push({ type: "empty", text: state.group ? "群里还没有人说话" : "打个招呼吧" });
   }
@@ -51,7 +69,7 @@ export function chatItems(state: ChatState, view: ChatView): ChatItem[] {
         separator = sepTime(at, !sameDay(previous, at));
       }
     }
-    items.push({ type: "message", message, separator: separator === "" ? null : separator });
+    items.push(messageItem(message, separator === "" ? null : separator));
     previous = at;
   });
   for (const out of pending) items.push({ type: "pending", out, message: state.pseudo(out) });
@@ -97,6 +115,8 @@ interface RowContext {
   readonly teacherPeer: boolean;
   readonly coverTeacher: string | null;
   readonly members: readonly Member[];
+  /** The conversation's owner: whose teacher portrait a group's teacher may show (`avatarTeacher`). */
+  readonly ownerId: string;
 }
 
 const Row = memo(function Row({ state, item, context, onMenu, onAvatar, onChart }: RowProps) {
@@ -290,19 +310,24 @@ export function ChatBody({ state, view, onMenu, onAvatar, onChart }: ChatBodyPro
   }, [state, scroller]);
   const items = useMemo(() => chatItems(state, view), [state, view]);
   const peerRead = view.conversation?.peerReadSeq ?? null;
+  // A new context renders every row again, so it is new only when one of its values changes:
+  // not for a message from someone else, nor for a page of older ones.
+  const { group, me, lastMine, coverTeacher } = state;
+  const teacherPeer = state.peerTeacherId !== null;
+  const members = view.members;
+  const ownerId = view.conversation?.ownerId ?? "";
   const context: RowContext = useMemo(
     () => ({
-      group: state.group,
-      me: state.me,
-      lastMine: state.lastMine,
+      group,
+      me,
+      lastMine,
       peerRead: peerRead ?? 0,
-      teacherPeer: state.peerTeacherId !== null,
-      coverTeacher: state.coverTeacher,
-      members: view.members,
+      teacherPeer,
+      coverTeacher,
+      members,
+      ownerId,
     }),
-    // The conversation record, the messages and the members decide all of it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, view.conversation, view.messages, view.members],
+    [group, me, lastMine, peerRead, teacherPeer, coverTeacher, members, ownerId],
   );
   const render = useCallback(
     (item: ChatItem) => (
