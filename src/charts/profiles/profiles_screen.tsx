@@ -4,6 +4,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -47,7 +48,7 @@ import {
 import { LetterIndex } from "./profiles_screen/letter_index";
 import { ListBody, type ListBodyHandle } from "./profiles_screen/list_body";
 import { FamousRow, MineRow } from "./profiles_screen/rows";
-import { SearchBar } from "./profiles_screen/search_bar";
+import { ListSearchBar, SearchValue } from "./profiles_screen/search_bar";
 import { FilterSheet, ProfileSheet, type ProfileSheetAction } from "./profiles_screen/sheets";
 import { installProfileListTokens } from "./profiles_screen/tokens";
 import type { ToolRouterContext } from "../chart_tools/tool_catalog";
@@ -372,9 +373,12 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     () => unsearchedGroups(tab, profiles, people, filter),
     [tab, profiles, people, filter],
   );
+  // The list follows the field a render behind: a keystroke shows in the field at once, and the
+  // narrowed list is rendered after it, given up for a newer keystroke that comes meanwhile.
+  const query = useDeferredValue(search);
   // Built once per change of what the list shows, not at every render.
   const { groups, items, headerIndex } = useMemo(() => {
-    const groups = searchedGroups(tab, unsearched, search);
+    const groups = searchedGroups(tab, unsearched, query);
     const items: Item[] = [{ kind: "top" }, { kind: "search" }];
     if (tab === "mine") items.push({ kind: "strip" });
     if (pickMode && tab === "mine") {
@@ -412,7 +416,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     unsearched,
     profiles,
     people,
-    search,
+    query,
     pickMode,
     loaded,
     archive.loading,
@@ -448,14 +452,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
             <TopTabs tab={tab} onMine={onMine} onFamous={onFamous} onCategories={onCategories} />
           );
         case "search":
-          return (
-            <SearchBar
-              value={search}
-              onChange={setSearch}
-              narrowed={narrowed}
-              onFilter={onFilter}
-            />
-          );
+          return <ListSearchBar onChange={setSearch} narrowed={narrowed} onFilter={onFilter} />;
         case "strip":
           return (
             <div className={styles.strip}>
@@ -496,7 +493,6 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     },
     [
       tab,
-      search,
       narrowed,
       host,
       error,
@@ -516,16 +512,18 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
   return (
     <div className={styles.page} data-profiles-screen={pickMode ? "pick" : "browse"}>
       <QxBackdrop>
-        <ListBody
-          items={items}
-          keyAt={keyAt}
-          estimateAt={estimateAt}
-          render={renderItem}
-          scroller={scroller}
-          handlers={pull.handlers}
-          heads={3}
-          handle={body}
-        />
+        <SearchValue value={search}>
+          <ListBody
+            items={items}
+            keyAt={keyAt}
+            estimateAt={estimateAt}
+            render={renderItem}
+            scroller={scroller}
+            handlers={pull.handlers}
+            heads={3}
+            handle={body}
+          />
+        </SearchValue>
         <PullIndicator state={pull} className={styles.refresh} />
         {showIndex ? <LetterIndex present={present} onJump={jump} /> : null}
         {tab === "mine" ? (

@@ -4,6 +4,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -222,10 +223,13 @@ function MessageCentre({ api }: { api: Api }) {
   const onRow = useCallback((id: string) => void latest.current.openRow(id), []);
   const onRetry = useCallback(() => void feed.full(), [feed]);
 
-  const trimmed = text.trim();
+  // The list follows the field a render behind: a keystroke shows in the field at once, and the
+  // filtered list is rendered after it, given up for a newer keystroke that comes meanwhile.
+  const query = useDeferredValue(text);
+  const trimmed = query.trim();
   const shown = useMemo(
-    () => searchConversations(data.conversations, text, myId),
-    [data.conversations, text, myId],
+    () => searchConversations(data.conversations, query, myId),
+    [data.conversations, query, myId],
   );
   const entriesItem = useMemo<Item>(
     () => ({ kind: "entries", unread: data.unread, pending: data.pending }),

@@ -1,4 +1,5 @@
 // The profile list's search bar: the search field and the filter button.
+import { createContext, useContext } from "react";
 import { QxPress, QxSearchGlyph, Input } from "../../../core/qx";
 import styles from "./search_bar.module.css";
 
@@ -39,4 +40,15 @@ export function SearchBar({ value, onChange, narrowed, onFilter }: SearchBarProp
       </QxPress>
     </div>
   );
+}
+
+/**
+ * The field's text, handed from above the list to the bar inside it: a keystroke then renders the
+ * bar alone at once, not the list's way of rendering its rows.
+ */
+export const SearchValue = createContext("");
+
+/** The search bar of a list, its text taken from `SearchValue`. */
+export function ListSearchBar(props: Omit<SearchBarProps, "value">) {
+  return <SearchBar value={useContext(SearchValue)} {...props} />;
 }
