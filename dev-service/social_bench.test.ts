@@ -81,3 +81,41 @@ describe("the long-list control", () => {
     expect(answer.status).toBe(status);
   });
 });
+
+describe("the long-timeline control", () => {
+  it("appends numbered messages after the conversation's last, oldest first, and tells its members", async () => {
+    const { accessToken: token, user } = await login(DEMO);
+    const seeded = await call("POST", "/__dev/social/bench/conversations", {
+      body: { userId: user["id"], count: 1 },
+    });
+    const id = (seeded.body["ids"] as string[])[0]!;
+    const changes = heard();
+    const answer = await call("POST", "/__dev/social/bench/messages", {
+      body: { conversationId: id, count: 120 },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toEqual({ seeded: 120, seq: 121 });
+    expect(changes.filter((c) => c.target === id && c.type === "MESSAGE")).toHaveLength(1);
+
+    const newest = await call("GET", `/social/conversations/${id}/messages?after=0&before=122`, {
+      token,
+    });
+    const page = JSON.parse(newest.text) as Record<string, unknown>[];
+    expect(page).toHaveLength(100);
+    expect(page.at(-1)).toMatchObject({
+      seq: 121,
+      body: expect.stringContaining("（第 0120 条）"),
+    });
+    const times = page.map((m) => Date.parse(String(m["created_at"])));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ["an unknown conversation", { conversationId: "c-nothing", count: 3 }, 404],
+    ["no messages", { conversationId: "c-nothing", count: 0 }, 400],
+    ["more than the control makes", { conversationId: "c-nothing", count: 2001 }, 400],
+  ])("refuses %s", async (_, body, status) => {
+    const answer = await call("POST", "/__dev/social/bench/messages", { body });
+    expect(answer.status).toBe(status);
+  });
+});

@@ -1,6 +1,6 @@
-// A control for benchmarks of long conversation lists: gives an account many group chats at once,
-// each with a member or two of the seeded people and a last message, so the list has rows of every
-// width to draw and text of its own in each row to filter by.
+// Controls for benchmarks of long lists: gives an account many group chats at once, each with a
+// member or two of the seeded people and a last message, so the list has rows of every width to
+// draw and text of its own in each row to filter by; and gives one conversation a long timeline.
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import { parseAccount } from "../../store.ts";
@@ -28,6 +28,11 @@ const LINES = [
   "明早九点开课，记得带上自己的命盘。",
   "谢谢分享，这一段讲得很透彻。",
 ];
+
+const MessagesBody = z.object({
+  conversationId: z.string().min(1),
+  count: z.number().int().min(1).max(2000),
+});
 
 const member = (userId: string): Member => ({
   userId,
@@ -79,5 +84,33 @@ export function registerBenchRoutes(router: ModuleRouter<SocialState>): void {
       told(conversation, "CONVERSATION", [userId]);
     }
     return json({ seeded: ids.length, ids, owners }, 201);
+  });
+
+  // POST /__dev/social/bench/messages { conversationId, count }: `count` (1 to 2,000) text
+  // messages appended to the conversation, numbered ("第 0001 条"), sent in turn by its members,
+  // every seventh twice as long, a minute apart up to now (closer when its last message is
+  // recent). Its members hear of it once. Answers how many and the newest `seq`.
+  router.post("/__dev/social/bench/messages", async (ctx) => {
+    const { conversationId, count } = await ctx.body(MessagesBody);
+    const conversation = ctx.state.conversations.get(conversationId);
+    if (!conversation) throw new HttpError(404, "CONVERSATION_NOT_FOUND", "会话不存在");
+    const senders = [...conversation.members.keys()];
+    // After the conversation's last message, a minute apart (closer if that one is recent).
+    const now = ctx.clock.now();
+    const start = Math.max(conversation.messages.at(-1)?.createdAt ?? 0, now - count * MINUTE);
+    const step = Math.max((now - start) / count, 1);
+    let seq = 0;
+    for (let i = 1; i <= count; i++) {
+      const number = String(i).padStart(4, "0");
+      const long = i % 7 === 0 ? LINES[(i + 1) % LINES.length]! : "";
+      seq = append(conversation, {
+        kind: "TEXT",
+        body: `${LINES[i % LINES.length]}${long}（第 ${number} 条）`,
+        senderId: senders[i % senders.length]!,
+        createdAt: Math.round(start + i * step),
+      }).seq;
+    }
+    told(conversation, "MESSAGE");
+    return json({ seeded: count, seq }, 201);
   });
 }
