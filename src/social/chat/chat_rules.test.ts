@@ -343,6 +343,28 @@ describe("the list's items", () => {
     expect(second).toMatchObject({ separator: "2020年3月12日 00:10" });
   });
 
+  it("keeps the items of the messages it held when one arrives or older ones come before", async () => {
+    const { state } = await rig(undefined, {
+      page: [message(5, { created_at: at(10) }), message(6, { created_at: at(11) })],
+    });
+    const before = chatItems(state, state.view);
+    const held = state.view.messages;
+    state.patch({
+      messages: [
+        asMessage(message(3, { created_at: at(8) })),
+        ...held,
+        asMessage(message(7, { created_at: at(12) })),
+      ],
+    });
+    const after = chatItems(state, state.view);
+    // The message first before keeps its item but for the separator it now goes without.
+    expect(after.map((item) => (item.type === "message" ? item.separator !== null : null))).toEqual(
+      [true, false, false, false],
+    );
+    expect(after[2]).toBe(before[1]);
+    expect(after[1]).not.toBe(before[0]);
+  });
+
   it.each([
     ["a group", group(), "群里还没有人说话"],
     ["a direct chat", direct(), "打个招呼吧"],
