@@ -1,9 +1,15 @@
 // Rasterising a painted part of the page into a canvas (exports of charts, posters), and the PNG
-// encoding of canvases. The picture is drawn by modern-screenshot (the element cloned into an SVG
-// foreign object); the web fonts it uses travel inside that SVG, but only the unicode-range
-// slices of the faces the element shows and of the characters it holds, so a capture of a few
-// hundred Chinese characters embeds a handful of slices instead of every slice of every face.
-import { domToCanvas } from "modern-screenshot";
+// encoding of canvases. The element is copied whole into an SVG foreign object together with the
+// page's own style sheets, so the browser styles the copy from the same rules as the page (no
+// script reads and writes each element's styles), and the copy is drawn as an image. The web
+// fonts it uses travel inside that SVG, but only the unicode-range slices of the faces the
+// element shows and of the characters it holds.
+import { pageCss } from "./dom_capture/page_css";
+import { dataAddress } from "./dom_capture/data_address";
+import { inlineFonts, walkInTurns } from "./dom_capture/faces";
+import { pictureCopy } from "./dom_capture/picture_copy";
+
+export { pageTurn, usedFontCss } from "./dom_capture/faces";
 
 export interface CaptureOptions {
   /** Output pixels per CSS pixel. */
@@ -49,194 +55,94 @@ export function makeCanvas(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
-/** The code points of a unicode-range descriptor ("U+4E00-9FFF, U+3000"). */
-function parseRanges(text: string): [number, number][] {
-  const ranges: [number, number][] = [];
-  for (const part of text.split(",")) {
-    const match = /^\s*U\+([0-9A-F?]+)(?:-([0-9A-F]+))?\s*$/i.exec(part);
-    if (!match) continue;
-    const first = match[1]!;
-    if (first.includes("?")) {
-      ranges.push([
-        Number.parseInt(first.replaceAll("?", "0"), 16),
-        Number.parseInt(first.replaceAll("?", "F"), 16),
-      ]);
-    } else {
-      const low = Number.parseInt(first, 16);
-      ranges.push([low, match[2] ? Number.parseInt(match[2], 16) : low]);
-    }
-  }
-  return ranges;
-}
-
-function unquote(family: string): string {
-  return family.trim().replace(/^["']|["']$/g, "");
-}
-
-/** The families an element and its descendants are set in, and every character they show. */
-function usedFaces(root: HTMLElement): { families: Set<string>; codes: Set<number> } {
-  const families = new Set<string>();
-  const codes = new Set<number>();
-  const view = root.ownerDocument.defaultView;
-  const visit = (element: Element) => {
-    const style = view?.getComputedStyle(element);
-    // Nothing of a hidden subtree is drawn, so its faces and characters are not needed.
-    if (style?.display === "none") return;
-    if (style) for (const family of style.fontFamily.split(",")) families.add(unquote(family));
-    for (const node of element.childNodes) {
-      if (node.nodeType === Node.TEXT_NODE) {
-        for (const ch of node.textContent ?? "") codes.add(ch.codePointAt(0)!);
-      } else if (node.nodeType === Node.ELEMENT_NODE) visit(node as Element);
-    }
-  };
-  visit(root);
-  return { families, codes };
-}
-
-function faceRules(sheets: StyleSheetList): CSSFontFaceRule[] {
-  const out: CSSFontFaceRule[] = [];
-  const walk = (rules: CSSRuleList) => {
-    for (const rule of rules) {
-      if (rule instanceof CSSFontFaceRule) out.push(rule);
-      else if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
-    }
-  };
-  for (const sheet of sheets) {
-    try {
-      walk(sheet.cssRules);
-    } catch {
-      // A sheet of another origin cannot be read; its faces stay out of the picture.
-    }
-  }
-  return out;
-}
+const SVG = "http://www.w3.org/2000/svg";
 
 /**
- * The @font-face rules the picture needs: of the families the element uses, those slices whose
- * unicode-range holds a character it shows (a face without a range counts whole). Relative font
- * addresses are made absolute, since the rules travel into the picture.
+ * A still picture has no scrollbars: a box of the copy that scrolls keeps its size and shows what
+ * it shows at its start, with nothing drawn for a bar.
  */
-export function usedFontCss(root: HTMLElement): string {
-  const { families, codes } = usedFaces(root);
-  // One rule per face: a style sheet present twice (a module's styles injected again, perhaps
-  // with its addresses written another way) declares its faces twice, and one copy is enough.
-  const rules = new Map<string, string>();
-  for (const rule of faceRules(root.ownerDocument.styleSheets)) {
-    const family = unquote(rule.style.getPropertyValue("font-family"));
-    if (!families.has(family)) continue;
-    const range = rule.style.getPropertyValue("unicode-range");
-    const face = [
-      family,
-      range,
-      rule.style.getPropertyValue("font-weight"),
-      rule.style.getPropertyValue("font-style"),
-    ].join("|");
-    if (rules.has(face)) continue;
-    if (range !== "") {
-      const ranges = parseRanges(range);
-      let hit = false;
-      for (const code of codes) {
-        if (ranges.some(([low, high]) => code >= low && code <= high)) {
-          hit = true;
-          break;
-        }
-      }
-      if (!hit) continue;
-    }
-    const base = rule.parentStyleSheet?.href ?? root.ownerDocument.baseURI;
-    rules.set(
-      face,
-      rule.cssText.replace(/url\((["']?)([^"')]+)\1\)/g, (_all, _quote: string, url: string) => {
-        try {
-          return `url("${new URL(url, base).href}")`;
-        } catch {
-          return `url("${url}")`;
-        }
-      }),
+const NO_SCROLLBARS =
+  "*{scrollbar-width:none!important}*::-webkit-scrollbar{display:none!important}\n";
+
+/** Characters XML cannot carry (a lone surrogate among them); the picture drops them. */
+// eslint-disable-next-line no-control-regex -- these are exactly the characters to drop
+const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
+
+/** The SVG text of a `width` × `height` picture of `tree` styled by `css`. */
+function pictureMarkup(tree: HTMLElement, css: string, width: number, height: number): string {
+  const document = tree.ownerDocument;
+  const svg = document.createElementNS(SVG, "svg");
+  svg.setAttribute("width", String(width));
+  svg.setAttribute("height", String(height));
+  svg.setAttribute("viewBox", `0 0 ${width} ${height}`);
+  const style = document.createElementNS(SVG, "style");
+  style.textContent = css;
+  const foreign = document.createElementNS(SVG, "foreignObject");
+  for (const [name, value] of [
+    ["x", "0"],
+    ["y", "0"],
+    ["width", "100%"],
+    ["height", "100%"],
+  ] as const) {
+    foreign.setAttribute(name, value);
+  }
+  foreign.append(tree);
+  svg.append(style, foreign);
+  return new XMLSerializer().serializeToString(svg).replace(NOT_XML, "");
+}
+
+/** Draws the SVG picture onto a canvas `scale` times its size. */
+async function drawPicture(
+  markup: string,
+  width: number,
+  height: number,
+  options: CaptureOptions,
+): Promise<HTMLCanvasElement> {
+  // A data address, not a blob one: a foreign object drawn from a blob taints the canvas.
+  const image = new Image();
+  image.src = await dataAddress(new Blob([markup], { type: "image/svg+xml" }));
+  try {
+    await image.decode();
+    const canvas = makeCanvas(
+      Math.floor(width * options.scale),
+      Math.floor(height * options.scale),
     );
-  }
-  return [...rules.values()].join("\n");
-}
-
-/** Properties that change nothing in a still picture (motion, interaction, scrolling, print). */
-const NOT_PICTURED =
-  /^(--|animation|transition|scroll-|overscroll|will-change|cursor|pointer-events|user-select|-webkit-user-|touch-action|caret|accent-color|app-region|view-transition|contain-intrinsic|speak|page|orphans|widows|break-|offset-|math-|ruby-|hyphenate|timeline|interpolate-size|anchor|position-try|position-anchor|position-visibility|field-sizing|interactivity|reading-|-webkit-tap-highlight|-webkit-locale|-webkit-rtl|-webkit-print|print-color|scrollbar|resize|content-visibility|text-size-adjust|-webkit-text-size-adjust|dynamic-range|image-rendering|shape-image|view-timeline|scroll-timeline|animation-timeline)/;
-
-/**
- * The style properties copied onto the clone: the standard ones that can show in a picture.
- * Their computed values are resolved already, so the looks' hundreds of custom properties
- * (inherited by every element, and most of the time of a capture) are left out.
- */
-function pictureProperties(element: HTMLElement): string[] {
-  const computed = getComputedStyle(element);
-  const properties: string[] = [];
-  for (let at = 0; at < computed.length; at += 1) {
-    const name = computed.item(at);
-    if (!NOT_PICTURED.test(name)) properties.push(name);
-  }
-  return properties;
-}
-
-/**
- * Whether a node can show in the picture as far as its parent goes: the children of an element
- * that is not displayed draw nothing. The hidden element itself is still cloned (its styles keep
- * it out of the layout as on the page); only the copying of its subtree is skipped, which on a
- * chart page with collapsed details and other tabs is most of the elements.
- */
-function shownByParent(): (node: Node) => boolean {
-  const hidden = new Map<Element, boolean>();
-  return (node) => {
-    const parent = node.parentElement;
-    if (!parent) return true;
-    let none = hidden.get(parent);
-    if (none === undefined) {
-      none = getComputedStyle(parent).display === "none";
-      hidden.set(parent, none);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("The picture could not be drawn.");
+    if (options.background) {
+      context.fillStyle = options.background;
+      context.fillRect(0, 0, canvas.width, canvas.height);
     }
-    return !none;
-  };
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    return canvas;
+  } finally {
+    image.src = "";
+  }
 }
 
-/** Overflow values under which the browser may draw a scrollbar. */
-const SCROLLING = new Set(["auto", "scroll", "overlay"]);
-
-/**
- * A still picture has no scrollbars: an element of the copy that scrolls clips its overflow
- * instead (the same box, nothing drawn for a bar). Without this the copy, drawn outside the
- * page's own scrollbar styles, shows a classic bar across a scrolling row and takes its height
- * from the row's content.
- */
-function withoutScrollbars(cloned: Node): void {
-  if (!(cloned instanceof HTMLElement)) return;
-  const style = cloned.style;
-  if (SCROLLING.has(style.overflowX)) style.overflowX = "hidden";
-  if (SCROLLING.has(style.overflowY)) style.overflowY = "hidden";
+export interface DomCaptureWatch {
+  /** Called with the copy of the element each picture is drawn from (tests lay it out). */
+  readonly onCopy?: (copy: HTMLElement) => void;
 }
 
 export class BrowserDomCapture implements DomCapture {
+  readonly #watch: DomCaptureWatch;
+
+  constructor(watch: DomCaptureWatch = {}) {
+    this.#watch = watch;
+  }
+
   async rasterise(element: HTMLElement, options: CaptureOptions): Promise<HTMLCanvasElement> {
     const width = element.getBoundingClientRect().width;
     const fullHeight = element.scrollHeight;
     const top = options.top ?? 0;
     const height = options.height ?? fullHeight - top;
-    const cssText = usedFontCss(element);
-    const properties = pictureProperties(element);
-    return domToCanvas(element, {
-      scale: options.scale,
-      width,
-      height,
-      backgroundColor: options.background ?? null,
-      // A strip of a long region: the clone is moved up so the strip's first row is at the top.
-      style: top > 0 ? { transform: `translateY(${-top}px)`, transformOrigin: "0 0" } : null,
-      // The faces go in as the used slices only; an empty text still stops the full walk.
-      font: { cssText: cssText === "" ? " " : cssText },
-      includeStyleProperties: properties,
-      filter: shownByParent(),
-      onCloneEachNode: withoutScrollbars,
-      // Scrollbars never show in an exported picture; asking for their styles is most of the
-      // remaining per-element work.
-      features: { copyScrollbar: false },
-    });
+    const { fontCss, scrollers } = await walkInTurns(element);
+    const fonts = await inlineFonts(fontCss);
+    const { tree, copy } = pictureCopy(element, width, top, scrollers);
+    this.#watch.onCopy?.(copy);
+    const css = pageCss(element.ownerDocument) + NO_SCROLLBARS + fonts;
+    return drawPicture(pictureMarkup(tree, css, width, height), width, height, options);
   }
 }
 

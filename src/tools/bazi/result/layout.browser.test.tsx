@@ -2,9 +2,9 @@
 // scrolls (and not while a capture runs), the controls that leave the captured picture, and the
 // pair report's breakpoint on the width the report really has.
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
-import { freeCanvas, platformDomCapture } from "../../../platform/dom_capture";
+import { BrowserDomCapture, freeCanvas } from "../../../platform/dom_capture";
 import { Navigator, NavigatorKey } from "../../../core/navigator";
 import { ChartCaptureKey } from "../../../charts/module";
 import { FakeAppLifecycle } from "../../../platform/testing/app_lifecycle";
@@ -13,19 +13,9 @@ import { FakeService, signIn, testApi } from "../../../test/fake_service";
 import { HostProvider } from "../../../core/host";
 import { BaziResultView } from "./view";
 
-// The copy the rasteriser draws is kept, so a test can lay it out and read what it shows.
+// The copy the rasteriser draws is kept, so the test can lay it out and read what it shows.
 const clones: Node[] = [];
-vi.mock("modern-screenshot", async (original) => {
-  const real = await original<typeof import("modern-screenshot")>();
-  return {
-    ...real,
-    domToCanvas: (node: Node, options?: import("modern-screenshot").Options) =>
-      real.domToCanvas(node, {
-        ...options,
-        onCloneNode: (clone: Node) => void clones.push(clone),
-      }),
-  };
-});
+const watched = new BrowserDomCapture({ onCopy: (copy) => void clones.push(copy) });
 
 afterEach(() => {
   cleanup();
@@ -163,7 +153,7 @@ describe("the captured pillar table", () => {
       await captureKey.capture(true);
     });
     const width = region.getBoundingClientRect().width;
-    const canvas = await platformDomCapture().rasterise(region, { scale: 1560 / width });
+    const canvas = await watched.rasterise(region, { scale: 1560 / width });
     freeCanvas(canvas);
     await act(async () => {
       await captureKey.capture(false);

@@ -4,7 +4,7 @@
 // page's controls.
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { page } from "vitest/browser";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
 import { HostProvider } from "../../../core/host";
 import { Navigator, NavigatorKey, sheet } from "../../../core/navigator";
@@ -17,17 +17,7 @@ import { BaziResultView } from "./view";
 
 // The copy the rasteriser draws is kept, so the test can lay it out and read what it shows.
 const clones: Node[] = [];
-vi.mock("modern-screenshot", async (original) => {
-  const real = await original<typeof import("modern-screenshot")>();
-  return {
-    ...real,
-    domToCanvas: (node: Node, options?: import("modern-screenshot").Options) =>
-      real.domToCanvas(node, {
-        ...options,
-        onCloneNode: (clone: Node) => void clones.push(clone),
-      }),
-  };
-});
+const watched = new BrowserDomCapture({ onCopy: (copy) => void clones.push(copy) });
 
 afterEach(() => {
   cleanup();
@@ -169,7 +159,7 @@ function monthRow(region: HTMLElement): MonthRow | null {
 /** The browser's rasteriser, with the picture's size and the month row read as it is called. */
 function watchRasteriser() {
   const seen: { width: number; height: number; month: MonthRow | null }[] = [];
-  const real = new BrowserDomCapture();
+  const real = watched;
   const capture: DomCapture = {
     async rasterise(element, options) {
       const month = monthRow(element);

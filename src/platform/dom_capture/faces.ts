@@ -1,0 +1,216 @@
+// The web fonts a picture of part of the page needs, carried inside the picture: only the
+// unicode-range slices of the faces the element shows and of the characters it holds, so a
+// capture of a few hundred Chinese characters embeds a handful of slices instead of every slice
+// of every face. Each slice is read once per run.
+import { dataAddress } from "./data_address";
+
+/** The code points of a unicode-range descriptor ("U+4E00-9FFF, U+3000"). */
+function parseRanges(text: string): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (const part of text.split(",")) {
+    const match = /^\s*U\+([0-9A-F?]+)(?:-([0-9A-F]+))?\s*$/i.exec(part);
+    if (!match) continue;
+    const first = match[1]!;
+    if (first.includes("?")) {
+      ranges.push([
+        Number.parseInt(first.replaceAll("?", "0"), 16),
+        Number.parseInt(first.replaceAll("?", "F"), 16),
+      ]);
+    } else {
+      const low = Number.parseInt(first, 16);
+      ranges.push([low, match[2] ? Number.parseInt(match[2], 16) : low]);
+    }
+  }
+  return ranges;
+}
+
+function unquote(family: string): string {
+  return family.trim().replace(/^["']|["']$/g, "");
+}
+
+/** Elements looked at between two checks of the time. */
+const CHECK_EVERY = 64;
+
+/** Overflow values under which the browser may draw a scrollbar. */
+const SCROLLING = new Set(["auto", "scroll", "overlay"]);
+
+/** What a walk over the shown part of an element finds. */
+interface Found {
+  readonly families: Set<string>;
+  readonly codes: Set<number>;
+  /** The shown elements that scroll (or may) on either axis. */
+  readonly scrollers: Set<Element>;
+}
+
+function found(): Found {
+  return { families: new Set(), codes: new Set(), scrollers: new Set() };
+}
+
+/**
+ * Walks the element and its descendants for the families they are set in, every character they
+ * show and the boxes that scroll; yields now and then so that an asynchronous walk can give the
+ * page its turn.
+ */
+function* facesWalk(root: HTMLElement, { families, codes, scrollers }: Found): Generator<void> {
+  const view = root.ownerDocument.defaultView;
+  const stack: Element[] = [root];
+  let seen = 0;
+  while (stack.length > 0) {
+    const element = stack.pop()!;
+    seen += 1;
+    if (seen % CHECK_EVERY === 0) yield;
+    const style = view?.getComputedStyle(element);
+    // Nothing of a hidden subtree is drawn, so its faces and characters are not needed.
+    if (style?.display === "none") continue;
+    if (style) {
+      for (const family of style.fontFamily.split(",")) families.add(unquote(family));
+      if (SCROLLING.has(style.overflowX) || SCROLLING.has(style.overflowY)) scrollers.add(element);
+    }
+    const children: Element[] = [];
+    for (const node of element.childNodes) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        for (const ch of node.textContent ?? "") codes.add(ch.codePointAt(0)!);
+      } else if (node.nodeType === Node.ELEMENT_NODE) children.push(node as Element);
+    }
+    for (let at = children.length - 1; at >= 0; at -= 1) stack.push(children[at]!);
+  }
+}
+
+function faceRules(sheets: StyleSheetList): CSSFontFaceRule[] {
+  const out: CSSFontFaceRule[] = [];
+  const walk = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSFontFaceRule) out.push(rule);
+      else if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  for (const sheet of sheets) {
+    try {
+      walk(sheet.cssRules);
+    } catch {
+      // A sheet of another origin cannot be read; its faces stay out of the picture.
+    }
+  }
+  return out;
+}
+
+/** The rules of the used faces (see `usedFontCss`) from what a walk found. */
+function rulesFor(root: HTMLElement, { families, codes }: Found): string[] {
+  // One rule per face: a style sheet present twice (a module's styles injected again, perhaps
+  // with its addresses written another way) declares its faces twice, and one copy is enough.
+  const rules = new Map<string, string>();
+  for (const rule of faceRules(root.ownerDocument.styleSheets)) {
+    const family = unquote(rule.style.getPropertyValue("font-family"));
+    if (!families.has(family)) continue;
+    const range = rule.style.getPropertyValue("unicode-range");
+    const face = [
+      family,
+      range,
+      rule.style.getPropertyValue("font-weight"),
+      rule.style.getPropertyValue("font-style"),
+    ].join("|");
+    if (rules.has(face)) continue;
+    if (range !== "") {
+      const ranges = parseRanges(range);
+      let hit = false;
+      for (const code of codes) {
+        if (ranges.some(([low, high]) => code >= low && code <= high)) {
+          hit = true;
+          break;
+        }
+      }
+      if (!hit) continue;
+    }
+    const base = rule.parentStyleSheet?.href ?? root.ownerDocument.baseURI;
+    rules.set(
+      face,
+      rule.cssText.replace(/url\((["']?)([^"')]+)\1\)/g, (_all, _quote: string, url: string) => {
+        try {
+          return `url("${new URL(url, base).href}")`;
+        } catch {
+          return `url("${url}")`;
+        }
+      }),
+    );
+  }
+  return [...rules.values()];
+}
+
+/**
+ * The @font-face rules the picture needs: of the families the element uses, those slices whose
+ * unicode-range holds a character it shows (a face without a range counts whole). Relative font
+ * addresses are made absolute, since the rules travel into the picture.
+ */
+export function usedFontCss(root: HTMLElement): string {
+  const walk = found();
+  for (const _ of facesWalk(root, walk));
+  return rulesFor(root, walk).join("\n");
+}
+
+/** Gives the page a turn: what waits (a tap, a frame) runs before the walk goes on. */
+export function pageTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Milliseconds a walk runs before it gives the page a turn. */
+const SLICE_MS = 8;
+
+/**
+ * `usedFontCss` and the shown elements that scroll, walked in short slices with the page's turns
+ * between them.
+ */
+export async function walkInTurns(
+  root: HTMLElement,
+): Promise<{ fontCss: string; scrollers: ReadonlySet<Element> }> {
+  const walk = found();
+  let sliceStart = performance.now();
+  for (const _ of facesWalk(root, walk)) {
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await pageTurn();
+      sliceStart = performance.now();
+    }
+  }
+  return { fontCss: rulesFor(root, walk).join("\n"), scrollers: walk.scrollers };
+}
+
+/** Each font file as a data address, read once per run (a failed read is tried again). */
+const inlined = new Map<string, Promise<string>>();
+
+function fontAddress(url: string): Promise<string> {
+  const held = inlined.get(url);
+  if (held) return held;
+  const address = (async () => {
+    const response = await globalThis.fetch(url);
+    if (!response.ok) throw new Error(`The font ${url} could not be read (${response.status}).`);
+    return dataAddress(await response.blob());
+  })();
+  inlined.set(url, address);
+  address.catch(() => {
+    if (inlined.get(url) === address) inlined.delete(url);
+  });
+  return address;
+}
+
+/**
+ * The face rules with every font address replaced by the file itself; a face whose file cannot be
+ * read is left out (its text falls back to the next family, as on a page whose font failed).
+ */
+export async function inlineFonts(css: string): Promise<string> {
+  const urls = new Set<string>();
+  for (const match of css.matchAll(/url\("([^"]+)"\)/g)) {
+    if (!match[1]!.startsWith("data:")) urls.add(match[1]!);
+  }
+  const addresses = new Map<string, string>();
+  await Promise.all(
+    [...urls].map(async (url) => {
+      try {
+        addresses.set(url, await fontAddress(url));
+      } catch {
+        // Left out below.
+      }
+    }),
+  );
+  return css.replace(/url\("([^"]+)"\)/g, (all, url: string) =>
+    url.startsWith("data:") ? all : `url("${addresses.get(url) ?? "about:invalid"}")`,
+  );
+}
