@@ -1,13 +1,20 @@
-// The almanac on a CPU slowed four times: a day's answer paints its pane within one frame of
-// arriving, and the term lookup's list of 201 years opens already scrolled to its offset, so no
-// frame ever shows it elsewhere.
+// The almanac on a CPU slowed four times: a day's answer puts its pane in and the page stands
+// still within a frame of plain markup switched in the same run (`e2e/stillness.ts`), and the
+// term lookup's list of 201 years opens already scrolled to its offset, so no frame ever shows it
+// elsewhere.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin } from "./harness";
 import { openTool } from "./app_steps";
 import { holdFigures, samples } from "./bench_mode";
-import { upperMedian } from "./median";
+import { median, upperMedian } from "./median";
 import { FRAME_MS, slowed } from "./slow_cpu";
+import { beside, besideText, installStillClock, plainSwitch } from "./stillness";
+
+/** About as many lines of text as a day's pane shows. */
+const PLAIN_ROWS = 40;
+/** Longer than the answer is held back, so the wait for it never counts as standing still. */
+const ANSWER_QUIET_MS = 1000;
 
 async function asVisitor(page: Page): Promise<void> {
   await openLogin(page);
@@ -15,103 +22,110 @@ async function asVisitor(page: Page): Promise<void> {
   await page.getByTestId("home-shell").waitFor();
 }
 
-it("paints a day's pane within one frame of its answer", { timeout: 180_000 }, async () => {
-  const { page } = await journey();
-  // Each day answer comes 300 ms late, so the tap's own work is over when it arrives.
-  await page.route("**/api/calendar/query", async (route) => {
-    const body = route.request().postDataJSON() as { mode?: unknown } | null;
-    const headers = route.request().headers();
-    await route.continue(
-      body?.mode === "DAY" ? { headers: { ...headers, "x-dev-fault": "delay=300" } } : {},
+/**
+ * Taps 后一天 and gives the ms from the last byte of the day's answer to the page standing still
+ * with the next day's pane shown.
+ */
+function dayAnswerToStill(page: Page): Promise<number> {
+  return page.evaluate(async (quietMs) => {
+    const route = [...document.querySelectorAll('[data-route="calendar"]')].at(-1)!;
+    const shownPane = () => route.querySelector('[data-pane="almanac"]:not([data-held])');
+    const dayText = () => shownPane()?.querySelector('[data-part="day"]')?.textContent ?? null;
+    const before = dayText();
+    // The answers' timings, as they are filed: the page's buffer of resource timings fills up
+    // within a few rounds, while an observer hears of every one.
+    const answers: PerformanceResourceTiming[] = [];
+    const timings = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+        if (entry.name.includes("/api/calendar/query")) answers.push(entry);
+      }
+    });
+    timings.observe({ type: "resource" });
+    // The moment the next day's pane is in the page: the day's answer is the last one in before
+    // it (a new month's table comes before it, the coming days only after it is shown).
+    let inserted = NaN;
+    const observer = new MutationObserver(() => {
+      const now = dayText();
+      if (Number.isNaN(inserted) && now !== null && now !== before) inserted = performance.now();
+    });
+    observer.observe(route, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+    const next = route.querySelector<HTMLElement>('[aria-label="后一天"]')!;
+    let clicked = 0;
+    const still = await window.qxStill!(
+      () => {
+        clicked = performance.now();
+        next.click();
+      },
+      { quietMs },
     );
-  });
-  await asVisitor(page);
-  await openTool(page, "CALENDAR");
-  const calendar = page.locator('[data-route="calendar"]').last();
-  // The view switch's options are buttons, the one shown pressed.
-  await calendar.getByRole("button", { name: "黄历", exact: true }).click();
-  await calendar.locator('[data-pane="almanac"] [data-part="day"]').waitFor();
-
-  const rounds = await slowed(page, async () => {
-    const out: { frames: number; late: number; work: number }[] = [];
-    for (let round = 0; round < samples(8); round += 1) {
-      out.push(
-        await page.evaluate(async () => {
-          const route = [...document.querySelectorAll('[data-route="calendar"]')].at(-1)!;
-          const dayText = () =>
-            route.querySelector('[data-pane="almanac"] [data-part="day"]')?.textContent ?? null;
-          const before = dayText();
-          const start = performance.now();
-          // The almanac answers' timings, as they are filed: the page's buffer of resource
-          // timings fills up within a few rounds, while an observer hears of every one.
-          const answers: PerformanceResourceTiming[] = [];
-          const timings = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-              if (entry.name.includes("/api/calendar/query") && entry.startTime >= start) {
-                answers.push(entry);
-              }
-            }
-          });
-          timings.observe({ type: "resource" });
-          // The moment the new pane is put in, and the frames that follow.
-          let inserted = 0;
-          const observer = new MutationObserver(() => {
-            if (inserted === 0 && dayText() !== null && dayText() !== before) {
-              inserted = performance.now();
-            }
-          });
-          observer.observe(route, { childList: true, subtree: true, characterData: true });
-          const frames: { time: number; shown: boolean }[] = [];
-          const next = route.querySelector<HTMLElement>('[aria-label="后一天"]')!;
-          next.click();
-          await new Promise<void>((done) => {
-            // Each frame at the moment its callbacks run, just before it is painted (its own
-            // time stamp is when it was due, which a long task may have delayed it past).
-            const step = () => {
-              const shown = dayText() !== null && dayText() !== before;
-              frames.push({ time: performance.now(), shown });
-              if (shown && frames.filter((f) => f.shown).length >= 2) done();
-              else requestAnimationFrame(step);
-            };
-            requestAnimationFrame(step);
-          });
-          observer.disconnect();
-          // The day's answer: the last almanac answer in before the pane (a new month's table
-          // comes before it; the coming days are asked only once it is shown). Its timing is
-          // filed a little after it is read.
-          const beforePane = () => answers.filter((entry) => entry.responseEnd <= inserted);
-          const filed = performance.now();
-          while (beforePane().length === 0) {
-            if (performance.now() - filed > 10_000) throw new Error("no timing of the answer");
-            await new Promise((done) => requestAnimationFrame(done));
-          }
-          timings.disconnect();
-          const answer = beforePane().sort((a, b) => b.responseEnd - a.responseEnd)[0]!;
-          const arrived = answer.responseEnd;
-          const painted = frames.find((f) => f.shown)!;
-          // Frames drawn after the answer had arrived that still lacked its pane.
-          const missed = frames.filter((f) => f.time > arrived && !f.shown).length;
-          return { frames: missed, late: painted.time - arrived, work: inserted - arrived };
-        }),
-      );
+    observer.disconnect();
+    // Entries are filed a little after the fact: give the observer its turn.
+    const filed = performance.now();
+    const day = () =>
+      answers
+        .filter((entry) => entry.startTime >= clicked && entry.responseEnd <= inserted)
+        .sort((a, b) => b.responseEnd - a.responseEnd)[0];
+    while (day() === undefined) {
+      if (performance.now() - filed > 10_000) throw new Error("no timing of the day's answer");
+      await new Promise((done) => setTimeout(done, 20));
     }
-    return out;
-  });
-  const missed = rounds.map((r) => r.frames);
-  console.info(
-    `day pane at 4× slower CPU: frames missed ${missed.join(", ")}; ` +
-      `answer to the frame showing it, median ${upperMedian(rounds.map((r) => r.late)).toFixed(1)} ms ` +
-      `(a frame is ${FRAME_MS.toFixed(1)} ms); ` +
-      `answer to the pane in the page, median ${upperMedian(rounds.map((r) => r.work)).toFixed(1)} ms`,
-  );
-  // The first frame drawn after the answer shows its pane (in the median round), and no round
-  // draws a second frame without it. The milliseconds are printed beside: the answer's handling
-  // itself may take longer than a frame, which then comes late.
-  holdFigures({ missed, late: rounds.map((r) => r.late), work: rounds.map((r) => r.work) }, () => {
-    expect(upperMedian(missed)).toBe(0);
-    expect(Math.max(...missed)).toBeLessThanOrEqual(1);
-  });
-});
+    timings.disconnect();
+    if (Number.isNaN(inserted) || dayText() === before)
+      throw new Error("the next day never showed");
+    const spent = clicked + still - day()!.responseEnd;
+    if (spent < 0) throw new Error("the page stood still before the day's answer came");
+    return spent;
+  }, ANSWER_QUIET_MS);
+}
+
+it(
+  "stands still within a frame of plain markup after a day's answer",
+  { timeout: 240_000 },
+  async () => {
+    const { page } = await journey();
+    // Each day answer comes 300 ms late, so the tap's own work is over when it arrives.
+    await page.route("**/api/calendar/query", async (route) => {
+      const body = route.request().postDataJSON() as { mode?: unknown } | null;
+      const headers = route.request().headers();
+      await route.continue(
+        body?.mode === "DAY" ? { headers: { ...headers, "x-dev-fault": "delay=300" } } : {},
+      );
+    });
+    await asVisitor(page);
+    await openTool(page, "CALENDAR");
+    const calendar = page.locator('[data-route="calendar"]').last();
+    // The view switch's options are buttons, the one shown pressed.
+    await calendar.getByRole("button", { name: "黄历", exact: true }).click();
+    await calendar.locator('[data-pane="almanac"] [data-part="day"]').waitFor();
+    await installStillClock(page);
+    // The home tab under the calendar has finished its own loads.
+    await page.evaluate(() => window.qxStill!(() => undefined, { quietMs: 500 }));
+
+    const days: number[] = [];
+    const plains: number[] = [];
+    await slowed(page, async () => {
+      for (let round = 0; round < samples(4); round += 1) {
+        plains.push(await plainSwitch(page, PLAIN_ROWS, samples(4, 2)));
+        for (let step = 0; step < samples(2); step += 1) days.push(await dayAnswerToStill(page));
+      }
+    });
+    const figure = beside(median(days), median(plains));
+    const list = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(", ");
+    console.info(
+      `day pane at 4× slower CPU, from the answer's last byte to still: ${list(days)} ms; ` +
+        `plain ${PLAIN_ROWS} rows switched, to still: ${list(plains)} ms; ` +
+        `medians: ${besideText(figure)} (a frame is ${FRAME_MS.toFixed(1)} ms)`,
+    );
+    holdFigures({ days, plains }, () => {
+      expect(figure.app).toBeLessThan(figure.plain + FRAME_MS);
+    });
+  },
+);
 
 it(
   "opens the 201-row year chooser at its offset without a jump",

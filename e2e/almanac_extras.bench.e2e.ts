@@ -1,15 +1,17 @@
 // The fortune's side pages and the month grids on a CPU slowed four times: a period or year
-// switch of the zodiac page shows its new cells in the first frame after the tap and sends
-// nothing; at 200 % text (the browser's default font size doubled) the personal month grid and
+// switch of the zodiac page stands still within a frame of plain markup switched in the same run
+// (`e2e/stillness.ts`) and sends nothing; at 200 % text (the browser's default font size doubled) the personal month grid and
 // the almanac's month grid show a new month laid out in its first frame, no later frame moving
-// a row. The time a grid's layout takes is printed beside.
+// a row, and a grid given a new width stands still within a frame of plain markup switched in the
+// same run (`e2e/stillness.ts`); the time its layout alone takes is printed beside.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin, service, submitLogin } from "./harness";
 import { openTool } from "./app_steps";
 import { holdFigures, samples } from "./bench_mode";
-import { upperMedian } from "./median";
+import { median } from "./median";
 import { FRAME_MS, slowed } from "./slow_cpu";
+import { beside, besideText, installStillClock, plainSwitch } from "./stillness";
 
 /** A fresh account with a profile, signed in; `twice` doubles the browser's default text. */
 async function signedIn(word: string, twice = false) {
@@ -34,8 +36,11 @@ async function signedIn(word: string, twice = false) {
   return ready;
 }
 
+/** About as many lines of text as the zodiac page's cells show. */
+const ZODIAC_PLAIN_ROWS = 24;
+
 it(
-  "switches the zodiac page's period and year within a frame, asking nothing",
+  "switches the zodiac page's period and year within a frame of plain markup, asking nothing",
   { timeout: 240_000 },
   async () => {
     const { page } = await signedIn("zodiac-bench");
@@ -51,40 +56,36 @@ it(
     await zodiac.getByText("犯太岁专区").waitFor();
     const before = asked;
 
-    const rounds = await slowed(page, async () => {
-      const out: number[] = [];
+    await installStillClock(page);
+    await page.evaluate(() => window.qxStill!(() => undefined, { quietMs: 500 }));
+    const switches: number[] = [];
+    const plains: number[] = [];
+    await slowed(page, async () => {
       const labels = ["本周", "本月", "今年", "明年", "今日", "乙巳", "甲辰", "本周"];
-      for (const label of labels.slice(0, samples(labels.length, 2))) {
-        out.push(
+      for (const [at, label] of labels.slice(0, samples(labels.length, 2)).entries()) {
+        if (at % 2 === 0) plains.push(await plainSwitch(page, ZODIAC_PLAIN_ROWS, samples(4, 2)));
+        switches.push(
           await page.evaluate(async (name) => {
             const route = [...document.querySelectorAll('[data-route="zodiac"]')].at(-1)!;
             const button = [...route.querySelectorAll<HTMLElement>("button")].find(
               (item) => item.textContent === name,
             )!;
-            const shown = () => button.getAttribute("aria-pressed") === "true";
-            button.click();
-            // Frames drawn after the tap before the one that shows the switch.
-            let frames = 0;
-            await new Promise<void>((done) => {
-              const step = () => {
-                if (shown()) done();
-                else {
-                  frames += 1;
-                  requestAnimationFrame(step);
-                }
-              };
-              requestAnimationFrame(step);
-            });
-            return frames;
+            const still = await window.qxStill!(() => button.click(), { quietMs: 250 });
+            if (button.getAttribute("aria-pressed") !== "true")
+              throw new Error(`${name} not shown`);
+            return still;
           }, label),
         );
       }
-      return out;
     });
-    console.info(`zodiac switch at 4× slower CPU: frames before it showed ${rounds.join(", ")}`);
-    holdFigures({ frames: rounds }, () => {
-      expect(upperMedian(rounds)).toBe(0);
-      expect(Math.max(...rounds)).toBeLessThanOrEqual(1);
+    const figure = beside(median(switches), median(plains));
+    const list = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(", ");
+    console.info(
+      `zodiac switch at 4× slower CPU, to still: ${list(switches)} ms; plain ` +
+        `${ZODIAC_PLAIN_ROWS} rows switched: ${list(plains)} ms; medians: ${besideText(figure)}`,
+    );
+    holdFigures({ switches, plains }, () => {
+      expect(figure.app).toBeLessThan(figure.plain + FRAME_MS);
     });
     expect(asked).toBe(before);
   },
@@ -123,27 +124,38 @@ async function framesAfterTurn(page: Page, route: string, cells: string, first: 
   );
 }
 
-/** The milliseconds a grid takes to be laid out at a new width, and rebuilt from nothing. */
+/** About as many lines of text as a month grid shows. */
+const PLAIN_ROWS = 42;
+
+/**
+ * A grid given a new width (as a phone turned or a window resized gives it): the ms until the
+ * page stands still, and the ms its layout alone takes, forced at once.
+ */
 async function layouts(page: Page, selector: string) {
+  await installStillClock(page);
   return slowed(page, async () => {
-    const out: { layout: number; rebuild: number }[] = [];
+    const out: { still: number; layout: number }[] = [];
     for (let round = 0; round < samples(8); round += 1) {
       out.push(
         await page.evaluate(
-          ([target, at]) => {
+          async ([target, at]) => {
             const grid = [...document.querySelectorAll<HTMLElement>(target)].at(-1)!;
+            // What the page was still doing (a new month's marks, its faces) is over first.
+            await window.qxStill!(() => undefined, { quietMs: 300 });
+            const still = await window.qxStill!(
+              () => {
+                grid.style.width = `calc(100% - ${1 + at}px)`;
+              },
+              { quietMs: 200 },
+            );
+            grid.style.width = "";
             void grid.offsetHeight;
             const start = performance.now();
-            grid.style.width = `calc(100% - ${1 + at}px)`;
+            grid.style.width = `calc(100% - ${2 + at}px)`;
             void grid.offsetHeight;
             const layout = performance.now() - start;
-            grid.style.display = "none";
-            void grid.offsetHeight;
-            const again = performance.now();
-            grid.style.display = "";
-            void grid.offsetHeight;
             grid.style.width = "";
-            return { layout, rebuild: performance.now() - again };
+            return { still, layout };
           },
           [selector, round] as const,
         ),
@@ -154,7 +166,7 @@ async function layouts(page: Page, selector: string) {
 }
 
 it(
-  "shows both month grids at 200 % text laid out in their first frame",
+  "shows both month grids at 200 % text laid out in their first frame, and either at a new width within a frame of plain markup",
   { timeout: 240_000 },
   async () => {
     const { page } = await signedIn("month-grid-bench", true);
@@ -174,15 +186,39 @@ it(
     );
     const almanacMs = await layouts(page, '[data-route="calendar"] [data-month-grid]');
 
-    const ms = (rounds: { layout: number; rebuild: number }[], key: "layout" | "rebuild") =>
-      upperMedian(rounds.map((r) => r[key])).toFixed(1);
+    const plains = await slowed(page, async () => {
+      const out: number[] = [];
+      for (let round = 0; round < samples(4); round += 1) {
+        out.push(await plainSwitch(page, PLAIN_ROWS, samples(4, 2)));
+      }
+      return out;
+    });
+    const plain = median(plains);
+    const figures = {
+      personal: beside(median(personalMs.map((r) => r.still)), plain),
+      almanac: beside(median(almanacMs.map((r) => r.still)), plain),
+    };
+    const layout = (rounds: { layout: number }[]) => median(rounds.map((r) => r.layout)).toFixed(1);
     console.info(
       `month grids at 200 % text, 4× slower CPU: personal grid heights over ten frames from its ` +
         `first ${personalFrames.map((f) => f.grid.toFixed(0)).join(", ")}; almanac rows ` +
-        `${almanacFrames.map((f) => f.cell.toFixed(0)).join(", ")}. Medians: personal layout at a new ` +
-        `width ${ms(personalMs, "layout")} ms, rebuilt from nothing ${ms(personalMs, "rebuild")} ms; ` +
-        `almanac ${ms(almanacMs, "layout")} ms and ${ms(almanacMs, "rebuild")} ms ` +
-        `(a frame is ${FRAME_MS.toFixed(1)} ms)`,
+        `${almanacFrames.map((f) => f.cell.toFixed(0)).join(", ")}. At a new width, to still ` +
+        `(medians): personal ${besideText(figures.personal)}, almanac ` +
+        `${besideText(figures.almanac)}; the layout alone ${layout(personalMs)} ms and ` +
+        `${layout(almanacMs)} ms (a frame is ${FRAME_MS.toFixed(1)} ms)`,
+    );
+    holdFigures(
+      {
+        personal: personalMs.map((r) => r.still),
+        almanac: almanacMs.map((r) => r.still),
+        personalLayout: personalMs.map((r) => r.layout),
+        almanacLayout: almanacMs.map((r) => r.layout),
+        plains,
+      },
+      () => {
+        expect.soft(figures.personal.app).toBeLessThan(plain + FRAME_MS);
+        expect.soft(figures.almanac.app).toBeLessThan(plain + FRAME_MS);
+      },
     );
     // The first frame that shows a new month shows it laid out as it stays: no later frame moves a
     // row, and the almanac's rows are twice their 100 px.
