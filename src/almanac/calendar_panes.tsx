@@ -121,6 +121,11 @@ function LinkRow({
 
 export interface CalendarAlmanacPaneProps {
   day: DayAlmanac;
+  /**
+   * The pane is kept for a day that is no longer the selected one, while the next loads: it is
+   * out of the page's flow, unseen and untouchable.
+   */
+  held?: boolean;
   /** The user's own fortune of the day; null for a visitor or a day without a personal reading. */
   personal: CalendarFortune | null;
   onPrevious: () => void;
@@ -134,6 +139,7 @@ export interface CalendarAlmanacPaneProps {
 /** The whole almanac of one day, as the service computed it. */
 export function CalendarAlmanacPane({
   day,
+  held = false,
   personal,
   onPrevious,
   onNext,
@@ -152,7 +158,13 @@ export function CalendarAlmanacPane({
     </span>
   ));
   return (
-    <div className={styles.pane} data-pane="almanac">
+    <div
+      className={styles.pane}
+      data-pane="almanac"
+      data-held={held ? "" : undefined}
+      inert={held}
+      aria-hidden={held ? true : undefined}
+    >
       <qx_dz.DzBox radius={20} padding="12px 10px 16px" borderColor={DzColor.goldLine}>
         <div className={styles.head}>
           <div className={styles.headRow}>

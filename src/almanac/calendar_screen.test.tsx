@@ -98,15 +98,24 @@ async function shown(
   props: Omit<CalendarScreenProps, "api"> = {},
 ) {
   const rendered = renderScreen(<CalendarScreen api={rig.api} {...props} />, { pushed: true });
-  await settle(10);
+  await painted();
   return rendered;
+}
+
+/** Lets the answers settle and a frame be painted (the coming days are asked after it), twice. */
+async function painted() {
+  for (let round = 0; round < 2; round += 1) {
+    await settle(10);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  }
+  await settle(10);
 }
 
 const tab = (name: string) => screen.getByRole("button", { name });
 const pane = (name: string) => document.querySelector(`[data-pane="${name}"]`);
 const tap = async (element: Element) => {
   fireEvent.click(element);
-  await settle(10);
+  await painted();
 };
 
 beforeEach(() => {
@@ -226,12 +235,19 @@ describe("the calendar screen", () => {
       },
     });
     await shown(rig, { initialTab: "almanac" });
+    const built = pane("almanac");
     await tap(screen.getByRole("button", { name: "后一天" }));
     expect(screen.getByText("正在读取日详情…")).toBeTruthy();
-    // The pane went with the day it showed; the arrows come back with the next one.
-    expect(pane("almanac")).toBeNull();
+    // The pane is kept out of sight with the day it showed, its arrows out of reach; the next
+    // day's answer refills that same pane.
+    expect(built?.hasAttribute("data-held")).toBe(true);
+    expect(built?.hasAttribute("inert")).toBe(true);
+    expect(screen.queryByRole("button", { name: "后一天" })).toBeNull();
     act(() => held["2024-03-06"]!.resolve({ body: dayOf("2024-03-06") }));
     await settle(10);
+    expect(pane("almanac")).toBe(built);
+    expect(built?.hasAttribute("data-held")).toBe(false);
+    expect(built?.querySelector('[data-part="day"]')?.textContent).toBe("6");
     await tap(screen.getByRole("button", { name: "后一天" }));
     act(() => held["2024-03-07"]!.resolve({ body: dayOf("2024-03-07") }));
     await settle(10);

@@ -84,6 +84,9 @@ export function CalendarScreen({ api, date, hour, initialTab }: CalendarScreenPr
   };
   const day = view.dayData !== null && view.dayData.date === view.selected ? view.dayData : null;
   const month = view.tab === "month";
+  // While the next day loads, the pane stays built, unseen, with the day before: its answer then
+  // refills the pane's texts instead of building every box again.
+  const paneDay = day ?? view.heldDay;
 
   return (
     <qx_dz.DzPage gap={16} bottom={28} onRefresh={() => state.load()}>
@@ -154,9 +157,10 @@ export function CalendarScreen({ api, date, hour, initialTab }: CalendarScreenPr
           onAction={() => void state.loadDay(view.selected)}
         />
       ) : null}
-      {day !== null && view.tab === "almanac" ? (
+      {paneDay !== null && view.tab === "almanac" ? (
         <CalendarAlmanacPane
-          day={day}
+          day={paneDay}
+          held={day === null}
           personal={view.dayFortune}
           onPrevious={() => state.shiftDay(-1)}
           onNext={() => state.shiftDay(1)}

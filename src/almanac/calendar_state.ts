@@ -6,9 +6,10 @@
 // kind. A month load also drops the day load still running, since it clears the day.
 //
 // The order of the first load: the month, then the selection, then the day, then the coming
-// terms and festivals (only once the day is applied). The personal reads run beside them and
+// terms and festivals (only once the day is applied and painted). The personal reads run beside them and
 // fail silently; a visitor sends none.
 import type { CalendarFilterResult } from "../charts/module";
+import { afterNextPaint } from "../core/after_paint";
 import { Lifetime } from "../core/lifetime";
 import type { Api } from "../core/api";
 import { failureText } from "../core/failure_text";
@@ -57,6 +58,11 @@ export interface CalendarView {
   readonly monthData: CalendarMonth | null;
   /** The almanac of `selected`. */
   readonly dayData: DayAlmanac | null;
+  /**
+   * The last day's almanac that came in, kept through the loads after it: the day pane stays
+   * built while the next day loads, and its answer only refills it.
+   */
+  readonly heldDay: DayAlmanac | null;
   readonly upcoming: CalendarUpcoming | null;
   readonly monthOverview: FortuneOverview | null;
   readonly dayFortune: CalendarFortune | null;
@@ -114,6 +120,7 @@ export function initialView(start: CalendarStart): CalendarView {
     tab: start.initialTab ?? (start.hour !== undefined ? "hours" : "month"),
     monthData: null,
     dayData: null,
+    heldDay: null,
     upcoming: null,
     monthOverview: null,
     dayFortune: null,
@@ -206,21 +213,32 @@ export class CalendarState {
     try {
       const day = await calendarDay(this.#api, date);
       if (!current()) return;
-      this.store.patch({ dayData: day });
-      // The coming terms are counted from the day, so they are asked for only once it is in.
-      calendarUpcoming(this.#api, date).then(
-        (upcoming) => {
-          if (current()) this.store.patch({ upcoming });
-        },
-        () => {
-          if (current()) this.store.patch({ upcoming: null });
-        },
+      this.store.patch({ dayData: day, heldDay: day });
+      // The coming terms are counted from the day, so they are asked for only once it is in,
+      // and once the frame showing it is painted: the request's own work stays out of it.
+      const asked = this.#life.own(
+        afterNextPaint(() => {
+          asked();
+          if (current()) this.#loadUpcoming(date, current);
+        }),
       );
     } catch (error) {
       if (current()) this.store.patch({ dayError: failureText(error) });
     } finally {
       if (current()) this.store.patch({ dayLoading: false });
     }
+  }
+
+  /** The coming terms and festivals from `date`; a failure shows none. */
+  #loadUpcoming(date: string, current: () => boolean): void {
+    calendarUpcoming(this.#api, date).then(
+      (upcoming) => {
+        if (current()) this.store.patch({ upcoming });
+      },
+      () => {
+        if (current()) this.store.patch({ upcoming: null });
+      },
+    );
   }
 
   /** The month's personal overview; nothing for a visitor, and a failure is not shown. */
