@@ -3,6 +3,7 @@
 // placeholder, the blocked card, the state card, the audience overlay or the host console. A
 // vertical swipe on the stage moves to the next or previous live.
 import { useEffect, useState, type PointerEvent, type ReactNode } from "react";
+import { afterNextPaint } from "../core/after_paint";
 import type { Api } from "../core/api";
 import { systemNow, useHost } from "../core/host";
 import { page, useNavigator } from "../core/navigator";
@@ -22,6 +23,8 @@ import { LiveViewer } from "./live_viewer";
 import * as sheets from "./placeholders";
 import { useLiveRoom } from "./use_live_room";
 import styles from "./live_room_screen.module.css";
+
+export { startRoomFirstReads } from "./live_room/room_ahead";
 
 export interface LiveRoomScreenProps {
   api: Api;
@@ -67,8 +70,15 @@ export function LiveRoomScreen({
     mediaRooms: platformMediaRooms,
     now: () => systemNow,
   });
+  // The room's first answers wait for its first frame: the page is drawn before their render.
   const [controller] = useState(
-    () => new LiveRoomController(api, sessionId, host, { invite, mode, initialFacing }),
+    () =>
+      new LiveRoomController(
+        api,
+        sessionId,
+        { ...host, afterPaint: afterNextPaint },
+        { invite, mode, initialFacing },
+      ),
   );
   const position = qx_mall.useDzPosition();
   const navigator = useNavigator();

@@ -235,6 +235,37 @@ describe("the poll", () => {
     expect(service.calls.filter((c) => c.path.includes("/screen"))).toHaveLength(0);
   });
 
+  it("draws a room's first session while its events are on their way, and only the first", async () => {
+    const { service, controller } = await makeRoom();
+    const events = deferred();
+    service.on(`GET ${S}/events?after=0`, async () => {
+      await events.promise;
+      return { body: [{ id: 1, kind: "CHAT", body: { text: "你好" } }] };
+    });
+    const drawn: (string | null)[] = [];
+    controller.subscribe(() => drawn.push(controller.session?.title ?? null));
+    const pass = controller.poll();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn).toEqual(["八字入门"]);
+    expect(controller.events).toEqual([]);
+    events.resolve();
+    await pass;
+    expect(controller.events.map((event) => event.id)).toEqual([1]);
+    const first = drawn.length;
+    const again = deferred();
+    service.on(`GET ${S}/events?after=1`, async () => {
+      await again.promise;
+      return { body: [] };
+    });
+    const next = controller.poll();
+    await vi.advanceTimersByTimeAsync(0);
+    // A session already shown waits for its events as before.
+    expect(drawn).toHaveLength(first);
+    again.resolve();
+    await next;
+    controller.dispose();
+  });
+
   it("refreshes the public screen on a chart event or a changed screen value, grants on a new version", async () => {
     const { service, controller } = await makeRoom();
     await controller.poll();

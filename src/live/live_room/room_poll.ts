@@ -6,6 +6,7 @@ import * as sessions from "../live_session_service";
 import { socketTicket, syncSocketUrl } from "../../social/module";
 import { actionFailureText, failureStatus } from "./failure";
 import { NO_SCREEN, type LiveEvent } from "../live_session_records";
+import { takeRoomFirstReads, type RoomFirstReads } from "./room_ahead";
 import { isActiveState, sameScalar } from "./values";
 import {
   MAX_EVENTS,
@@ -24,6 +25,10 @@ export abstract class LiveRoomPoll extends LiveRoomState {
   #socketConnecting = false;
   /** Set once `start` has passed its first poll: from then on a session that turns live joins. */
   #firstPollDone = false;
+  /** The first reads an entry's press started, which the first pass takes up. */
+  #firstReads: Promise<RoomFirstReads> | null = null;
+  /** Settles once the page's first frame is painted; the first pass shows nothing before. */
+  #firstPaint: Promise<void> | null = null;
   /**
    * The repeated read: a full wait after each answer, cut short by a socket frame. A pass that
    * fails keeps the room as it was and the reads go on.
@@ -60,6 +65,18 @@ export abstract class LiveRoomPoll extends LiveRoomState {
   }
 
   async start(): Promise<void> {
+    this.#firstReads = takeRoomFirstReads(this.api, this.sessionId);
+    const afterPaint = this.host.afterPaint;
+    if (afterPaint) {
+      this.#firstPaint = new Promise<void>((painted) => {
+        // A room closed first lets its pass go on to see that.
+        const cancel = afterPaint(painted);
+        this.life.own(() => {
+          cancel();
+          painted();
+        });
+      });
+    }
     await this.poll();
     if (this.disposed) return;
     // The media library loads beside the note, the socket and the token, not after the token
@@ -186,7 +203,13 @@ export abstract class LiveRoomPoll extends LiveRoomState {
   }
 
   async #passSteps(): Promise<void> {
-    const entry = await sessions.sessionEntry(this.api, this.sessionId);
+    // Taken by one pass only: the reads of a press stand for this pass's first three.
+    const ahead = this.#firstReads ? await this.#firstReads : null;
+    this.#firstReads = null;
+    const entry = await (ahead?.entry ?? sessions.sessionEntry(this.api, this.sessionId));
+    const firstPaint = this.#firstPaint;
+    this.#firstPaint = null;
+    if (firstPaint) await firstPaint;
     if (this.disposed) return;
     this.entry = entry;
     if (entry.locked) {
@@ -201,7 +224,9 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     }
 
     const likeAnswersBefore = this.likeAnswers;
-    const record = await sessions.sessionRecord(this.api, this.sessionId);
+    const record =
+      (ahead ? await ahead.record : null) ??
+      (await sessions.sessionRecord(this.api, this.sessionId));
     if (this.disposed) return;
     // The service's count only grows: a like answer that came while the session was read
     // holds a count at least as new as the record's.
@@ -231,9 +256,18 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     }
 
     let chartEvent = false;
+    if (this.disposed) return;
+    const pressed = ahead !== null && this.lastEventId === 0 ? ahead : null;
+    let nextPage = pressed
+      ? pressed.events.then(
+          (page) => page ?? sessions.sessionEvents(this.api, this.sessionId, this.lastEventId),
+        )
+      : sessions.sessionEvents(this.api, this.sessionId, this.lastEventId);
+    // A room shown for the first time is drawn with its session while its events are on their
+    // way; when they are in already, both are drawn at once.
+    if (previous === null && !(pressed?.eventsIn() ?? false)) this.notifyListeners();
     for (;;) {
-      if (this.disposed) return;
-      const page = await sessions.sessionEvents(this.api, this.sessionId, this.lastEventId);
+      const page = await nextPage;
       const added: LiveEvent[] = [];
       for (const event of page) {
         if (event.id <= this.lastEventId) continue;
@@ -246,6 +280,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
         this.events = all.length > MAX_EVENTS ? all.slice(all.length - MAX_EVENTS) : all;
       }
       if (page.length < EVENT_PAGE || this.disposed) break;
+      nextPage = sessions.sessionEvents(this.api, this.sessionId, this.lastEventId);
     }
 
     this.notifyListeners();

@@ -34,6 +34,12 @@ export interface LiveRoomHost {
   readonly mediaRooms: MediaRooms;
   /** The clock, in milliseconds since the epoch. */
   readonly now: () => number;
+  /**
+   * Runs a callback once the page's next frame has been painted; gives what cancels it. The
+   * room's first answers wait for it, so the page's first frame is drawn before their heavier
+   * one. Without it they are shown as they come.
+   */
+  readonly afterPaint?: (run: () => void) => () => void;
 }
 
 export interface LiveRoomOptions {
