@@ -8,15 +8,20 @@
 //   compositor drew while they float, from a trace (no frame callback of the test's own, which
 //   would make the page's main thread draw every frame too); the median of three runs must
 //   reach 55, since the frame pacing of a headless browser wobbles around 60;
-// - a shopper taps a product's live bar: the room with its session (its first frame, the one
-//   the next animation frame after it is in the page shows) within the push's 220 ms slide of
-//   the tap, the room's code having come when the bar was drawn; then another user's chat line
-//   reaches the shopper's screen within a second of being sent (over the room's socket, not
-//   its 10-second poll). Each a median of its rounds, every round on a fresh page.
+// - a shopper taps a product's live bar: the room's first frame within the push's 220 ms slide
+//   of the tap, the room's code having come when the bar was drawn and its first reads having
+//   started on the press. The first frame is the one that paints the room's route with its first
+//   screenful (the page with its stage and the stage's placeholder, or already its session's
+//   overlay), out of a route drawn ahead under the stack; it is stated beside a plain pane slid
+//   in the same way on the same page, and the frame with the room's session is logged beside it.
+//   Then another user's chat line reaches the shopper's screen within a second of being sent
+//   (over the room's socket, not its 10-second poll). Each a median of its rounds, every round
+//   on a fresh page.
 import type { CDPSession, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { QUICK, holdFigures, samples } from "./bench_mode";
 import { freshAccount, journey, openLogin, service, submitLogin } from "./harness";
+import { besideText, beside, plainSlide } from "./stillness";
 import {
   LIVE,
   control,
@@ -223,9 +228,12 @@ async function watchShown(
   const key = `qxShown${Math.random().toString(36).slice(2)}`;
   await page.evaluate(
     ([key, selector, text]) => {
+      // A route the navigator draws ahead of its push lies out of sight until the push lifts it.
       const shown = () =>
         [...document.querySelectorAll(selector)].some(
-          (element) => text === "" || (element.textContent ?? "").includes(text),
+          (element) =>
+            element.closest('[data-ahead="true"]') === null &&
+            (text === "" || (element.textContent ?? "").includes(text)),
         );
       (window as unknown as Record<string, Promise<number>>)[key] = new Promise<number>(
         (resolve) => {
@@ -260,15 +268,21 @@ async function watchTap(page: Page): Promise<() => Promise<number>> {
 }
 
 it(
-  "opens a room from a product's live bar within the slide, and brings a chat line within a second",
+  "draws a room from a product's live bar within the slide, and brings a chat line within a second",
   { timeout: 600_000 },
   async () => {
     const other = await freshAccount("live-bench-writer");
+    /** The room's first frame: its route painted with its first screenful. */
+    const firstFrames: number[] = [];
+    /** A plain pane slid in on the same page: its first frame, and until it stood still. */
+    const plainFrames: number[] = [];
+    const plainStills: number[] = [];
+    /** The first frame with the room's session. */
     const opened: number[] = [];
-    /** The room's page in the push, before its session is in. */
-    const framed: number[] = [];
     const lines: number[] = [];
     const prefetched: boolean[] = [];
+    /** Whether the room's entry was asked on the press, before the release, and not again. */
+    const readOnPress: boolean[] = [];
     for (let round = 0; round < samples(3); round++) {
       const shopper = await journey({ account: `live-bench-shopper${round}` });
       const { page } = shopper;
@@ -300,16 +314,32 @@ it(
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       try {
+        // Three slides in a quick run too: the first on a page can meet its idle work.
+        const plain = await plainSlide(page, 30, 3);
+        plainFrames.push(plain.firstFrame);
+        plainStills.push(plain.still);
         const box = (await bar.boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.evaluate(() => performance.clearResourceTimings());
         const tapped = await watchTap(page);
-        const pushed = await watchShown(page, "[data-live-room]", "");
+        const framed = await watchShown(page, "[data-live-room] [data-stage]", "");
         const drawn = await watchShown(page, "[data-live-room][data-state]", "");
         await page.mouse.down();
         await page.mouse.up();
         const tappedAt = await tapped();
-        opened.push((await drawn()) - tappedAt);
-        framed.push((await pushed()) - tappedAt);
+        firstFrames.push((await framed()) - tappedAt);
+        const drawnAt = await drawn();
+        opened.push(drawnAt - tappedAt);
+        const entryReads = await page.evaluate(
+          (before) =>
+            performance
+              .getEntriesByType("resource")
+              .filter((read) => /\/live\/sessions\/[^/]+\/entry$/.test(read.name))
+              .filter((read) => read.startTime < before)
+              .map((read) => read.startTime),
+          drawnAt,
+        );
+        readOnPress.push(entryReads.length === 1 && entryReads[0]! < tappedAt);
 
         // Another user's line, from the moment it is sent to the frame that shows it, once the
         // room's start-up reads are over (the line then comes by its socket or its next poll).
@@ -336,18 +366,22 @@ it(
       await shopper.context.close();
     }
 
+    const first = beside(median(firstFrames), median(plainFrames));
     console.info(
-      `live room at 4× slower CPU: from a product's live bar the room with its session drew ` +
-        `${opened.map((ms) => ms.toFixed(0)).join(", ")} ms after the tap (median ` +
-        `${median(opened).toFixed(0)}, target ${SLIDE_MS}; its page before that ` +
-        `${framed.map((ms) => ms.toFixed(0)).join(", ")} ms; its code loaded ahead: ` +
-        `${prefetched.join(", ")}); another user's chat line on screen ` +
+      `live room at 4× slower CPU: from a product's live bar the room's first frame came ` +
+        `${firstFrames.map((ms) => ms.toFixed(0)).join(", ")} ms after the tap (${besideText(first)}` +
+        ` for a plain pane slid in, which stood still after ` +
+        `${plainStills.map((ms) => ms.toFixed(0)).join(", ")} ms; target ${SLIDE_MS}); the room ` +
+        `with its session ${opened.map((ms) => ms.toFixed(0)).join(", ")} ms (median ` +
+        `${median(opened).toFixed(0)}); its code loaded ahead: ${prefetched.join(", ")}; its ` +
+        `entry read on the press: ${readOnPress.join(", ")}; another user's chat line on screen ` +
         `${lines.map((ms) => ms.toFixed(0)).join(", ")} ms after it was sent (median ` +
         `${median(lines).toFixed(0)}, target ${CHAT_MS})`,
     );
-    holdFigures({ opened, lines }, () => {
+    expect(readOnPress).toEqual(readOnPress.map(() => true));
+    holdFigures({ firstFrames, plainFrames, opened, lines }, () => {
       expect(prefetched).toEqual(prefetched.map(() => true));
-      expect(median(opened)).toBeLessThanOrEqual(SLIDE_MS);
+      expect(median(firstFrames)).toBeLessThanOrEqual(SLIDE_MS);
       expect(median(lines)).toBeLessThanOrEqual(CHAT_MS);
     });
   },

@@ -139,6 +139,71 @@ export async function plainSwitch(page: Page, rows: number, times: number): Prom
   );
 }
 
+/** What a plain slide took: to its first painted frame, and until it stood still (ms). */
+export interface PlainSlide {
+  readonly firstFrame: number;
+  readonly still: number;
+}
+
+/**
+ * The plain baseline of a push: a pane of `rows` plain rows of text laid over the page and slid in
+ * as the navigator slides a page (from 24 % to the right and 40 % opacity, over `slideMs`); the
+ * medians of `times` slides, each from the moment the pane is put in: to the first animation
+ * frame after it (the frame that paints it), and until the page stands still (changes of the page
+ * under the pane do not count). The pane is removed after each slide.
+ */
+export async function plainSlide(
+  page: Page,
+  rows: number,
+  times: number,
+  slideMs = 220,
+): Promise<PlainSlide> {
+  await installStillClock(page);
+  return page.evaluate(
+    async ({ rows, times, slideMs }) => {
+      const firstFrames: number[] = [];
+      const stills: number[] = [];
+      for (let i = 0; i < times; i += 1) {
+        const pane = document.createElement("div");
+        pane.dataset.plainSlide = "";
+        pane.style.cssText =
+          "position:fixed;inset:0;overflow:hidden;background:#fff;z-index:9999;font:14px sans-serif";
+        for (let row = 0; row < rows; row += 1) {
+          const line = document.createElement("div");
+          line.style.cssText = "padding:6px 12px";
+          line.textContent = `第${row + 1}行 · 甲子 ${(row * 7) % 60} 分`;
+          pane.append(line);
+        }
+        let firstFrame: Promise<number> = Promise.resolve(0);
+        const still = await window.qxStill!(
+          () => {
+            const start = performance.now();
+            document.body.append(pane);
+            pane.animate(
+              [
+                { transform: "translateX(24%)", opacity: 0.4 },
+                { transform: "none", opacity: 1 },
+              ],
+              { duration: slideMs, easing: "cubic-bezier(0.2, 0.8, 0.2, 1)" },
+            );
+            firstFrame = new Promise((resolve) =>
+              requestAnimationFrame(() => resolve(performance.now() - start)),
+            );
+          },
+          { quietMs: 200, ignore: "body > :not([data-plain-slide])" },
+        );
+        firstFrames.push(await firstFrame);
+        stills.push(still);
+        pane.remove();
+      }
+      const median = (values: number[]) =>
+        [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+      return { firstFrame: median(firstFrames), still: median(stills) };
+    },
+    { rows, times, slideMs },
+  );
+}
+
 /** `app` beside `plain`. */
 export function beside(app: number, plain: number): Beside {
   return { app, plain, ratio: plain > 0 ? app / plain : Infinity };
