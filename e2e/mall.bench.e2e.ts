@@ -4,19 +4,21 @@
 //   up and its tabs are built in the background;
 // - ranking the 200 goods by a user's elements (the feed's sort, run at every build) takes under
 //   2 ms, four times the time this machine takes for it;
-// - the feed of 200 cards scrolls, frame by frame, as fast as the same cards with their pictures
-//   as plain elements in the same list (this headless browser rasterises in software, so neither
-//   reaches 60 frames a second here; both are logged).
+// - the home with its feed of 200 cards, flung from the top, draws at least 50 frames a second
+//   (the median of three flings), flung alternately with 200 plain cards with the same pictures
+//   in a box laid over it; both are logged.
 import { expect, it } from "vitest";
 import { feedOf } from "../src/commerce/mall/mall_tab/home_feed";
 import { shopProduct } from "../src/commerce/mall/product_service";
-import { holdFigures, samples, span } from "./bench_mode";
+import { holdFigures, samples } from "./bench_mode";
+import { flingRate, scrollerOf, steadyRows } from "./fling";
 import { journey, openLogin, service } from "./harness";
+import { median } from "./median";
+import { plainCards, whileShown } from "./plain_cards";
+import { slowed } from "./slow_cpu";
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
+/** The feed's frames a second, flung on a CPU slowed four times. */
+const FEED_FPS = 50;
 
 it("ranks 200 goods by the user's elements in under 2 ms on a four times slower CPU", () => {
   const elements = ["木", "火", "土", "金", "水"];
@@ -49,7 +51,7 @@ it("ranks 200 goods by the user's elements in under 2 ms on a four times slower 
 });
 
 it(
-  "keeps the mall's code off the first screen and scrolls 200 cards as fast as plain markup",
+  "keeps the mall's code off the first screen and flings its feed of 200 cards at 50 fps",
   { timeout: 240_000 },
   async () => {
     // The extra goods stay on: the benchmarks' service serves benchmarks only, none of the others
@@ -74,94 +76,45 @@ it(
     await slot.locator("[data-feed]").waitFor();
     expect(scripts.some((path) => /mall_tab/.test(path))).toBe(true);
 
-    // The plain copy: the same 200 cards as plain elements, under the feed in the same list
-    // (built through the DOM: the app's content policy refuses style attributes in markup).
-    await page.evaluate(() => {
-      const feed = document.querySelector('[data-tab-slot="3"] [data-feed]')!;
-      const plain = document.createElement("div");
-      plain.dataset.testid = "plain-feed";
-      Object.assign(plain.style, {
-        display: "grid",
-        gridTemplateColumns: "1fr 1fr",
-        gap: "10px",
-      });
-      for (let i = 0; i < 200; i++) {
-        const card = document.createElement("div");
-        Object.assign(card.style, {
-          background: "white",
-          borderRadius: "16px",
-          overflow: "hidden",
-        });
-        const picture = document.createElement("img");
-        picture.src = `/api/media/bench-${40 + i}.png`;
-        Object.assign(picture.style, {
-          display: "block",
-          width: "100%",
-          height: `${i % 4 === 0 || i % 4 === 3 ? 228 : 180}px`,
-          objectFit: "cover",
-        });
-        const text = document.createElement("div");
-        text.style.padding = "10px 12px 12px";
-        text.textContent = `测试商品 ${i} ¥${i}`;
-        card.append(picture, text);
-        plain.append(card);
-      }
-      feed.after(plain);
-    });
-
-    const cdp = await page.context().newCDPSession(page);
-    const scroll = (selector: string, ms = span(3000, 1000)) =>
-      page.evaluate(
-        async ({ selector, ms }) => {
-          const target = document.querySelector<HTMLElement>(selector)!;
-          const list = target.closest<HTMLElement>("[data-dz-scroll]")!;
-          const top =
-            target.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-          list.scrollTop = top;
-          await new Promise((r) => setTimeout(r, 300));
-          const times: number[] = [];
-          await new Promise<void>((done) => {
-            const start = performance.now();
-            const step = (now: number) => {
-              times.push(now);
-              list.scrollTop = top + ((now - start) / 1000) * 1500;
-              if (now - start < ms) requestAnimationFrame(step);
-              else done();
-            };
-            requestAnimationFrame(step);
-          });
-          return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
-        },
-        { selector, ms },
-      );
-
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-testid="plain-feed"] img')].every(
-        (img) => img.complete,
-      ),
+    // The feed as a user flings it, from the top of the mall home (banner, shortcuts, live strip,
+    // then the cards), once it holds the rows it readies while idle.
+    const scroller = await scrollerOf(slot.locator("[data-mall-card]").first());
+    await steadyRows(slot.locator("[data-feed] [data-index]"));
+    // For scale, 200 plain cards with pictures of the service in a box laid over the feed's list.
+    const plain = await plainCards(
+      scroller,
+      Array.from({ length: 200 }, (_, i) => `/api/media/bench-${40 + i}.png`),
     );
-    // One pass of each at full speed first, so both scroll over pictures already decoded.
-    await scroll('[data-tab-slot="3"] [data-feed]');
-    await scroll('[data-testid="plain-feed"]');
+    // One fling of each at full speed first, so both go over pictures already decoded.
+    await flingRate(scroller);
+    await whileShown(plain, () => flingRate(plain));
 
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const feed: number[] = [];
-    const plain: number[] = [];
-    try {
+    const plainRates: number[] = [];
+    await page.mouse.move(-10, -10);
+    await slowed(page, async () => {
       // Alternated, so a busy moment of the machine weighs on both.
       for (let round = 0; round < samples(3); round++) {
-        feed.push(await scroll('[data-tab-slot="3"] [data-feed]'));
-        plain.push(await scroll('[data-testid="plain-feed"]'));
+        feed.push(await flingRate(scroller));
+        plainRates.push(await whileShown(plain, () => flingRate(plain)));
       }
-    } finally {
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    }
+    });
+    // Where a fling ends, the view shows cards, not a stretch of the list left empty.
+    const cardsInView = await scroller.evaluate((list) => {
+      const view = list.getBoundingClientRect();
+      return [...list.querySelectorAll("[data-mall-card]")].filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      }).length;
+    });
+    expect(cardsInView).toBeGreaterThan(0);
     console.info(
-      `mall home feed at 4× slower CPU: ${feed.map((f) => f.toFixed(1)).join(", ")} fps; ` +
-        `plain ${plain.map((f) => f.toFixed(1)).join(", ")} fps`,
+      `mall home feed flung at 4× slower CPU: ${feed.map((f) => f.toFixed(1)).join(", ")} fps ` +
+        `(median ${median(feed).toFixed(1)}, target ${FEED_FPS}); plain cards ` +
+        `${plainRates.map((f) => f.toFixed(1)).join(", ")} fps`,
     );
-    holdFigures({ feed, plain }, () => {
-      expect(median(feed)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
+    holdFigures({ feed, plainRates }, () => {
+      expect(median(feed)).toBeGreaterThanOrEqual(FEED_FPS);
     });
   },
 );
