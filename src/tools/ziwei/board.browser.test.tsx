@@ -1,7 +1,7 @@
 // What only a laid-out board shows: its rows take the measured heights of their cells (140 at
 // the least, a tall cell raising only its own row, a tall centre shared by the middle rows), the
 // lines sit at the cells' centres, and the served faces squeeze a pair of marks with "halt".
-import { cleanup, render, waitFor } from "@testing-library/react";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
 import "../../assets/fonts/first_faces.css";
@@ -83,6 +83,47 @@ describe("the board's rows", () => {
     await waitFor(() => expect(slot(element, "辰").height).toBeGreaterThan(141));
     expect(slot(element, "卯").height).toBeCloseTo(slot(element, "辰").height, 1);
     expect(slot(element, "巳").height).toBeCloseTo(140, 1);
+  });
+});
+
+describe("a change of tab", () => {
+  it("lays out a row its tags raise and moves the lines there in the same drawing", async () => {
+    const result = ziweiResult();
+    const palaces = result["palaces"] as JsonMap[];
+    // 巳 raises the top row; on 四化 its birth-year 权 adds a tag to it.
+    palaces.find((p) => p["earthlyBranch"] === "巳")!["minorStars"] = Array.from(
+      { length: 16 },
+      (_, i) => ({ name: `辅星${i}`, brightness: "庙" }),
+    );
+    const { element, props, rerender } = board({}, result);
+    await waitFor(() => expect(slot(element, "巳").height).toBeGreaterThan(141));
+    await waitFor(() => expect(element.querySelectorAll("[data-line]")).toHaveLength(3));
+    const before = slot(element, "巳").height;
+
+    act(() =>
+      rerender(
+        <div style={{ width: 371 }}>
+          <ZiweiBoard {...props} tab="changes" />
+        </div>,
+      ),
+    );
+    // No frame has passed: the row and the lines are already where the new tags put them.
+    const row = slot(element, "巳").height;
+    expect(row).toBeGreaterThan(before + 1);
+    expect(slot(element, "午").height).toBeCloseTo(row, 1);
+    const box = element.getBoundingClientRect();
+    const r = slot(element, "巳");
+    const centre = {
+      x: ((r.left - box.left + r.width / 2) * (box.width - 2)) / box.width + 1,
+      y: ((r.top - box.top + r.height / 2) * (box.height - 2)) / box.height + 1,
+    };
+    const dots = [...element.querySelectorAll("circle")].map((c) => ({
+      x: Number(c.getAttribute("cx")),
+      y: Number(c.getAttribute("cy")),
+    }));
+    expect(
+      dots.some((dot) => Math.abs(dot.x - centre.x) < 0.5 && Math.abs(dot.y - centre.y) < 0.5),
+    ).toBe(true);
   });
 });
 

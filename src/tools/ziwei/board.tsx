@@ -1,21 +1,24 @@
 // The twelve palaces as the square ring round the centre panel, the selected palace marked, and
-// the lines of the tab in force over them. Row heights come from the cells' measured heights;
-// the lines are one SVG over the cells, drawn at the measured cell centres, so a change that
-// alters only the lines (selection, tab, filter) repaints the overlay and the cells it touches.
+// the lines of the tab in force over them. The board is a CSS grid: each row is as tall as its
+// tallest cell (140 at the least) and a tall centre raises the two middle rows alike, all in the
+// browser's one layout of the change, so a tab, filter or cycle layer that alters a cell's height
+// needs no measuring round trip. The lines are one SVG over the cells, drawn at the cell centres
+// read from that layout once per change; a change that alters only the lines (selection, tab,
+// filter) repaints the overlay and the cells it touches.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { JsonMap } from "../../core/api";
 import { FixedDiagramText } from "../../core/font_size";
 import {
   BOARD_CELLS,
+  BORDER,
+  GAP,
+  MIN_ROW,
   boardHeight,
   boardModel,
-  cellBox,
   cellCentres,
   cellTextWidth,
-  centreBox,
   cyclePalaceIndex,
-  rowHeights,
   sameLines,
   type BoardLine,
   type Point,
@@ -51,7 +54,31 @@ function useStableLines(lines: readonly BoardLine[]): readonly BoardLine[] {
   return lines;
 }
 
-type Heights = { tops: number[]; bottoms: number[]; centre: number };
+type Rows = readonly [number, number, number, number];
+
+const GRID_STYLE = {
+  gridTemplateRows: `repeat(4, minmax(${MIN_ROW}px, auto))`,
+  gap: GAP,
+  padding: BORDER,
+};
+
+const CENTRE_PLACE = { gridRow: "2 / span 2", gridColumn: "2 / span 2" };
+
+/** The laid-out heights of the four rows, read from one slot of each (null before layout). */
+function readRows(board: HTMLElement, slots: ReadonlyMap<number, HTMLElement>): Rows | null {
+  // Sizes in the board's own pixels, whatever scale an ancestor is drawn at.
+  const scale = board.offsetWidth > 0 ? board.getBoundingClientRect().width / board.offsetWidth : 1;
+  const rows: number[] = [];
+  for (let row = 0; row < 4; row++) {
+    const slot = slots.get(row);
+    if (!slot) return null;
+    rows.push(slot.getBoundingClientRect().height / (scale || 1));
+  }
+  return rows as unknown as Rows;
+}
+
+const sameRows = (a: Rows | null, b: Rows | null) =>
+  a === b || (a !== null && b !== null && a.every((v, i) => Math.abs(v - b[i]!) < 0.01));
 
 function ZiweiBoardView({
   result,
@@ -79,23 +106,20 @@ function ZiweiBoardView({
   // watching it never reports the board's own growth back to the observer.
   const ruler = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const [rows, setRows] = useState<[number, number, number, number]>([140, 140, 140, 140]);
-  const heights = useRef<Heights>({ tops: [], bottoms: [], centre: 0 });
-  const parts = useRef(new Map<Element, (height: number) => void>());
+  const [rows, setRows] = useState<Rows | null>(null);
+  // The first slot of each row, by row: their heights are the rows'.
+  const rowSlots = useRef(new Map<number, HTMLElement>());
   const observerRef = useRef<ResizeObserver | null>(null);
 
-  const relayout = useCallback(() => {
-    const h = heights.current;
-    const cells = palaces.map((palace, i) => ({
-      row: BOARD_CELLS[palaceBranch(palace)]?.[0] ?? 0,
-      // The cell's padding (9 above and below) and its border (1 on each side).
-      height: (h.tops[i] ?? 0) + (h.bottoms[i] ?? 0) + 20,
-    }));
-    const next = rowHeights(cells, h.centre > 0 ? h.centre + 20 : null);
-    setRows((was) => (was.every((v, i) => v === next[i]) ? was : next));
-  }, [palaces]);
+  const measure = useCallback(() => {
+    const element = box.current;
+    if (!element) return;
+    const next = readRows(element, rowSlots.current);
+    setRows((was) => (sameRows(was, next) ? was : next));
+  }, []);
 
-  // One observer for the board: its width and the two measured parts of every cell.
+  // The board's width, and a row that changes size outside a render of the board (a face that
+  // finished loading) moves the lines with it.
   useLayoutEffect(() => {
     const element = box.current;
     const line = ruler.current;
@@ -104,90 +128,72 @@ function ZiweiBoardView({
     setWidth(element.clientWidth || FALLBACK_WIDTH);
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        if (entry.target === line) {
-          const w = element.clientWidth;
-          if (w > 0) flushSync(() => setWidth(w));
-          continue;
-        }
-        const set = parts.current.get(entry.target);
-        if (set) {
-          set((entry.target as HTMLElement).offsetHeight);
-          changed = true;
-        }
+      if (entries.some((entry) => entry.target === line)) {
+        const w = element.clientWidth;
+        if (w > 0) flushSync(() => setWidth(w));
       }
-      if (changed) flushSync(relayout);
+      flushSync(measure);
     });
     observer.observe(line);
-    for (const target of parts.current.keys()) observer.observe(target);
+    for (const slot of rowSlots.current.values()) observer.observe(slot);
     observerRef.current = observer;
     return () => {
       observer.disconnect();
       observerRef.current = null;
     };
-  }, [drawable, relayout]);
+  }, [drawable, measure]);
 
-  // Refs that register each measured part with the observer.
-  const partRef = useCallback(
-    (kind: "tops" | "bottoms" | "centre", i: number) => (element: HTMLDivElement | null) => {
+  // Every drawing of the board reads the rows it laid out, before the frame is painted: the
+  // lines follow the cells in the same frame.
+  useLayoutEffect(measure);
+
+  const slotRef = useCallback(
+    (row: number) => (element: HTMLDivElement | null) => {
       if (!element) return;
-      const set = (height: number) => {
-        if (kind === "centre") heights.current.centre = height;
-        else heights.current[kind][i] = height;
-      };
-      set(element.offsetHeight);
-      parts.current.set(element, set);
+      rowSlots.current.set(row, element);
       observerRef.current?.observe(element);
       return () => {
-        parts.current.delete(element);
+        if (rowSlots.current.get(row) !== element) return;
+        rowSlots.current.delete(row);
         observerRef.current?.unobserve(element);
       };
     },
     [],
   );
-  const refs = useMemo(
-    () => ({
-      tops: Array.from({ length: 12 }, (_, i) => partRef("tops", i)),
-      bottoms: Array.from({ length: 12 }, (_, i) => partRef("bottoms", i)),
-      centre: partRef("centre", 0),
-    }),
-    [partRef],
-  );
+  const rowRefs = useMemo(() => [0, 1, 2, 3].map(slotRef), [slotRef]);
 
   if (!drawable) {
     return <ZiweiText text={TEXT_BOARD_INCOMPLETE} style={ziweiText(13, { lh: 23.4 })} />;
   }
 
-  const height = boardHeight(rows);
+  const height = rows === null ? 0 : boardHeight(rows);
   const centres: Map<number, Point> =
-    width > 0
+    width > 0 && rows !== null
       ? cellCentres(
           width,
           rows,
           palaces.map((p) => palaceBranch(p)),
         )
       : new Map();
+  // The first cell met in each row registers that row's slot.
+  const firstOfRow = new Set<number>();
   return (
     <FixedDiagramText>
-      <div ref={box} className={styles.board} style={{ height }} data-ziwei-board="">
+      <div ref={box} className={styles.board} style={GRID_STYLE} data-ziwei-board="">
         <div ref={ruler} className={styles.ruler} aria-hidden="true" />
         {width > 0
           ? palaces.map((palace, i) => {
               const branch = palaceBranch(palace);
               const [row, column] = BOARD_CELLS[branch]!;
-              const place = cellBox(width, rows, row, column);
               const marks = model.marks[i] ?? [];
+              const first = !firstOfRow.has(row);
+              firstOfRow.add(row);
               return (
                 <div
                   key={branch}
+                  ref={first ? rowRefs[row] : undefined}
                   className={styles.slot}
-                  style={{
-                    left: place.left,
-                    top: place.top,
-                    width: place.width,
-                    height: place.height,
-                  }}
+                  style={{ gridRow: row + 1, gridColumn: column + 1 }}
                 >
                   <PalaceCell
                     palace={palace}
@@ -203,34 +209,22 @@ function ZiweiBoardView({
                     activeCycle={activeCycle}
                     layerIndex={cyclePalaceIndex(palaces, branch, palaceOrder)}
                     onTap={onSelect}
-                    topRef={refs.tops[i]}
-                    bottomRef={refs.bottoms[i]}
                   />
                 </div>
               );
             })
           : null}
         {width > 0 ? (
-          <div className={styles.slot} style={centreStyle(width, rows)}>
-            <BoardCentre
-              result={result}
-              tab={tab}
-              activeCycle={activeCycle}
-              contentRef={refs.centre}
-            />
+          <div className={styles.slot} style={CENTRE_PLACE}>
+            <BoardCentre result={result} tab={tab} activeCycle={activeCycle} />
           </div>
         ) : null}
-        {width > 0 ? (
+        {width > 0 && rows !== null ? (
           <BoardLines lines={lines} centres={centres} width={width} height={height} />
         ) : null}
       </div>
     </FixedDiagramText>
   );
-}
-
-function centreStyle(width: number, rows: readonly number[]) {
-  const place = centreBox(width, rows);
-  return { left: place.left, top: place.top, width: place.width, height: place.height };
 }
 
 /** The ziwei board; a palace list that is not the twelve palaces shows a note instead. */

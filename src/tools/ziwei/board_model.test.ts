@@ -14,7 +14,6 @@ import {
   layerPalaceName,
   layerStarNames,
   natalChanges,
-  rowHeights,
   surroundingPalaces,
   type Point,
 } from "./board_model";
@@ -256,30 +255,9 @@ describe("the grid", () => {
     },
   );
 
-  it("keeps every row 140 high for short cells, raises only a tall cell's row", () => {
-    const rows = rowHeights(
-      [
-        { row: 0, height: 90 },
-        { row: 3, height: 100 },
-      ],
-      80,
-    );
-    expect(rows).toEqual([140, 140, 140, 140]);
-    expect(boardHeight(rows)).toBe(571);
-    expect(
-      rowHeights(
-        [
-          { row: 2, height: 190 },
-          { row: 2, height: 150 },
-        ],
-        null,
-      ),
-    ).toEqual([140, 140, 190, 140]);
-  });
-
-  it("shares a tall centre's excess between the middle rows", () => {
-    expect(rowHeights([], 400)).toEqual([140, 198.5, 198.5, 140]);
-    expect(rowHeights([{ row: 1, height: 200 }], 400)).toEqual([140, 228.5, 168.5, 140]);
+  it("adds the two border lines and three gaps to the rows' heights", () => {
+    expect(boardHeight([140, 140, 140, 140])).toBe(571);
+    expect(boardHeight([150, 228.5, 168.5, 140])).toBe(698);
   });
 
   it("puts each cell's centre in its row and column", () => {

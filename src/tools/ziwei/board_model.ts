@@ -272,24 +272,6 @@ export function cellTextWidth(width: number): number {
   return columnWidth(width) - 14;
 }
 
-/**
- * The heights of the four rows: 140 each, raised by the tallest cell of the row, and the middle
- * two raised alike when the centre panel needs more than they give it.
- */
-export function rowHeights(
-  cells: readonly { row: number; height: number }[],
-  centre: number | null,
-): [number, number, number, number] {
-  const rows: [number, number, number, number] = [MIN_ROW, MIN_ROW, MIN_ROW, MIN_ROW];
-  for (const { row, height } of cells) rows[row] = Math.max(rows[row]!, height);
-  if (centre !== null && centre > rows[1] + GAP + rows[2]) {
-    const excess = (centre - (rows[1] + GAP + rows[2])) / 2;
-    rows[1] += excess;
-    rows[2] += excess;
-  }
-  return rows;
-}
-
 /** The board's height for its rows: the four rows, two border lines and three gaps. */
 export function boardHeight(rows: readonly number[]): number {
   return rows.reduce((sum, h) => sum + h, 0) + 2 * BORDER + 3 * GAP;
@@ -313,17 +295,6 @@ export function cellBox(
   let top = BORDER;
   for (let r = 0; r < row; r++) top += rows[r]! + GAP;
   return { left: column * (x + GAP) + BORDER, top, width: x, height: rows[row]! };
-}
-
-/** The box of the centre panel: the inner two by two cells and the gaps between them. */
-export function centreBox(width: number, rows: readonly number[]): CellBox {
-  const x = columnWidth(width);
-  return {
-    left: x + 4,
-    top: BORDER + rows[0]! + GAP,
-    width: 2 * x + GAP,
-    height: rows[1]! + GAP + rows[2]!,
-  };
 }
 
 export interface Point {

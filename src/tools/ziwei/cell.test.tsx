@@ -45,6 +45,20 @@ describe("the ages line", () => {
   ])("at a text width of %d reads %j", (width, expected) => {
     expect(agesLine(AGES, width, new FakeTextMeasure())).toBe(expected);
   });
+
+  it("is measured once its font has loaded, and its width reused after that", async () => {
+    const measure = new FakeTextMeasure();
+    const width = vi.spyOn(measure, "width");
+    agesLine(AGES, 400, measure);
+    expect(measure.loads).toHaveLength(1);
+    await Promise.resolve();
+    // Measured again: the first width may have been the fallback face's.
+    agesLine(AGES, 400, measure);
+    agesLine(AGES, 400, measure);
+    expect(agesLine(AGES, 76, measure)).toBe(`小限\n${AGES}`);
+    expect(width).toHaveBeenCalledTimes(2);
+    expect(measure.loads).toHaveLength(1);
+  });
 });
 
 function cell(over: Partial<PalaceCellProps> = {}) {

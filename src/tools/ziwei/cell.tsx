@@ -1,5 +1,5 @@
 // A palace cell of the board and the board's centre panel.
-import { memo, type CSSProperties, type Ref } from "react";
+import { memo, type CSSProperties } from "react";
 import type { JsonMap } from "../../core/api";
 import { useHost } from "../../core/host";
 import { qxVar } from "../../core/qx";
@@ -20,16 +20,52 @@ const gold = qxVar("gold");
  */
 export const AGES_SEPARATOR = "·\u200b";
 
+// A cell's ages are measured once for their font and text: a canvas measure of CJK text sets the
+// canvas font anew and costs a frame's share at every drawing of the twelve cells. A width is
+// kept only once the font's faces have loaded, so a fallback face's width is measured again.
+interface Measured {
+  readonly widths: Map<string, number>;
+  readonly loaded: Set<string>;
+  readonly loading: Set<string>;
+}
+const measured = new WeakMap<object, Measured>();
+const MEASURED_MAX = 512;
+
+function measuredWidth(measure: AgesMeasure, font: string, line: string): number {
+  let known = measured.get(measure);
+  if (!known) {
+    known = { widths: new Map(), loaded: new Set(), loading: new Set() };
+    measured.set(measure, known);
+  }
+  const key = `${font}\n${line}`;
+  const kept = known.widths.get(key);
+  if (kept !== undefined) return kept;
+  const width = measure.width(font, line);
+  if (known.loaded.has(font)) {
+    if (known.widths.size >= MEASURED_MAX) known.widths.clear();
+    known.widths.set(key, width);
+  } else if (!known.loading.has(font)) {
+    const { loaded, loading } = known;
+    loading.add(font);
+    void measure.load(font, line).then(
+      () => loaded.add(font),
+      () => loading.delete(font),
+    );
+  }
+  return width;
+}
+
+/** What the ages line measures with. */
+export type AgesMeasure = Pick<TextMeasure, "width" | "load">;
+
 /** The minor-period ages on one line when they fit the cell's text width, else under "小限". */
-export function agesLine(
-  ages: string,
-  textWidth: number,
-  measure: Pick<TextMeasure, "width"> | null,
-): string {
+export function agesLine(ages: string, textWidth: number, measure: AgesMeasure | null): string {
   const line = `小限 ${ages}`;
   let width: number;
   try {
-    width = measure ? measure.width(`400 9px ${ziweiText(9).family}`, line) : line.length * 9;
+    width = measure
+      ? measuredWidth(measure, `400 9px ${ziweiText(9).family}`, line)
+      : line.length * 9;
   } catch {
     width = line.length * 9;
   }
@@ -90,9 +126,6 @@ export interface PalaceCellProps {
   activeCycle: JsonMap | null;
   layerIndex: number;
   onTap: (index: number) => void;
-  /** The two parts of the cell whose heights add up to its own: above and below the free space. */
-  topRef?: Ref<HTMLDivElement>;
-  bottomRef?: Ref<HTMLDivElement>;
 }
 
 /** One mark's tag: its text and colour. */
@@ -119,28 +152,33 @@ function markTag(mark: JsonMap | ChangeRow, tab: string, cycle: JsonMap | null):
   return self + layer + text(markTransformation(mark));
 }
 
-type ContentProps = Pick<
-  PalaceCellProps,
-  | "palace"
-  | "textWidth"
-  | "showAllStars"
-  | "tags"
-  | "activeCycle"
-  | "layerIndex"
-  | "topRef"
-  | "bottomRef"
->;
+function TagsView({ palace, tags }: { palace: JsonMap; tags: readonly MarkTag[] }) {
+  const face = palaceFace(palace);
+  return (
+    <div className={styles.tags}>
+      {face.isBody ? <Tag label="身宫" color={gold} /> : null}
+      {face.isOriginal ? <Tag label="来因" color={gold} /> : null}
+      {tags.map((tag, i) => (
+        <Tag key={i} bold label={tag.label} color={tag.color} />
+      ))}
+    </div>
+  );
+}
 
-function CellContentView({
-  palace,
-  textWidth,
-  showAllStars,
-  tags,
-  activeCycle,
-  layerIndex,
-  topRef,
-  bottomRef,
-}: ContentProps) {
+const sameTags = (a: readonly MarkTag[], b: readonly MarkTag[]) =>
+  a.length === b.length &&
+  a.every((tag, i) => tag.label === b[i]!.label && tag.color === b[i]!.color);
+
+/** The tags row: the palace's own marks, then those of the tab in force. */
+const Tags = memo(TagsView, (a, b) => a.palace === b.palace && sameTags(a.tags, b.tags));
+
+interface StarsProps {
+  palace: JsonMap;
+  textWidth: number;
+  showAllStars: boolean;
+}
+
+function CellStarsView({ palace, textWidth, showAllStars }: StarsProps) {
   const face = palaceFace(palace);
   const major = face.stars.majorStars;
   const ages = face.ages.join(AGES_SEPARATOR);
@@ -150,106 +188,101 @@ function CellContentView({
   const agesText = showAllStars ? agesLine(ages, textWidth, textMeasure) : "";
   return (
     <>
-      <div ref={topRef} className={styles.part} aria-hidden="true">
-        <div className={styles.tags}>
-          {face.isBody ? <Tag label="身宫" color={gold} /> : null}
-          {face.isOriginal ? <Tag label="来因" color={gold} /> : null}
-          {tags.map((tag, i) => (
-            <Tag key={i} bold label={tag.label} color={tag.color} />
-          ))}
-        </div>
-        <div className={styles.gap} />
-        <div className={styles.major}>
-          {major.length > 0 ? (
-            <Stars stars={major} style={ziweiText(14, { color: gold, lh: 22.4 })} />
-          ) : (
-            <ZiweiText text="无主星" style={ziweiText(11, { color: muted, lh: 17.6 })} />
-          )}
-        </div>
-        <div className={styles.gap} />
-        <Stars stars={face.stars.minorStars} style={ziweiText(11, { lh: 17.6 })} />
-        <div className={styles.gap} />
-        {showAllStars ? (
-          <>
-            <Stars
-              stars={face.stars.adjectiveStars}
-              style={ziweiText(10, { color: muted, lh: 16.4 })}
-            />
-            <div className={styles.gap} />
-            <ZiweiText
-              text={agesText}
-              style={ziweiText(9, { color: muted, lh: 14.4 })}
-              className={styles.pre}
-            />
-            <div className={styles.gap} />
-            <ZiweiText
-              text={rings}
-              style={ziweiText(9, { color: muted, lh: 14.4 })}
-              className={styles.pre}
-            />
-            <div className={styles.gap} />
-          </>
-        ) : null}
-        {activeCycle !== null ? (
-          <>
-            <ZiweiText
-              text={`${cycleName(activeCycle)} · ${layerPalaceName(activeCycle, layerIndex)}${layerStarNames(activeCycle, layerIndex)}`}
-              style={ziweiText(10, { color: gold, lh: 16 })}
-            />
-            <div className={styles.gap} />
-          </>
-        ) : null}
+      <div className={styles.major}>
+        {major.length > 0 ? (
+          <Stars stars={major} style={ziweiText(14, { color: gold, lh: 22.4 })} />
+        ) : (
+          <ZiweiText text="无主星" style={ziweiText(11, { color: muted, lh: 17.6 })} />
+        )}
       </div>
-      <div className={styles.flexible} />
-      <div ref={bottomRef} className={styles.part} aria-hidden="true">
-        <div className={styles.nameRow}>
-          <ZiweiText
-            text={face.name}
-            style={ziweiText(12, { lh: 19.2, weight: 600 })}
-            boxStyle={{ minWidth: 0, flexShrink: 1 }}
+      <div className={styles.gap} />
+      <Stars stars={face.stars.minorStars} style={ziweiText(11, { lh: 17.6 })} />
+      <div className={styles.gap} />
+      {showAllStars ? (
+        <>
+          <Stars
+            stars={face.stars.adjectiveStars}
+            style={ziweiText(10, { color: muted, lh: 16.4 })}
           />
+          <div className={styles.gap} />
           <ZiweiText
-            text={`${face.stem}${face.branch}`}
-            style={ziweiText(10, { color: muted, lh: 16 })}
-            softWrap={false}
-            boxStyle={{ flexShrink: 0 }}
+            text={agesText}
+            style={ziweiText(9, { color: muted, lh: 14.4 })}
+            className={styles.pre}
           />
-        </div>
-        <div className={styles.gap} />
-        <ZiweiText
-          text={`${decadeRange(palace)}岁`}
-          style={ziweiText(9, { color: muted, lh: 14.4 })}
-        />
-      </div>
+          <div className={styles.gap} />
+          <ZiweiText
+            text={rings}
+            style={ziweiText(9, { color: muted, lh: 14.4 })}
+            className={styles.pre}
+          />
+          <div className={styles.gap} />
+        </>
+      ) : null}
     </>
   );
 }
 
-function sameContent(a: ContentProps, b: ContentProps): boolean {
+// The stars, ages and rings of a palace stay as they are through a change of tab, filter,
+// selection or cycle layer: only the tags and the layer's line are drawn again.
+const CellStars = memo(CellStarsView);
+
+function LayerLineView({ cycle, index }: { cycle: JsonMap | null; index: number }) {
+  if (cycle === null) return null;
   return (
-    a.palace === b.palace &&
-    a.textWidth === b.textWidth &&
-    a.showAllStars === b.showAllStars &&
-    a.activeCycle === b.activeCycle &&
-    a.layerIndex === b.layerIndex &&
-    a.topRef === b.topRef &&
-    a.bottomRef === b.bottomRef &&
-    a.tags.length === b.tags.length &&
-    a.tags.every((tag, i) => tag.label === b.tags[i]!.label && tag.color === b.tags[i]!.color)
+    <>
+      <ZiweiText
+        text={`${cycleName(cycle)} · ${layerPalaceName(cycle, index)}${layerStarNames(cycle, index)}`}
+        style={ziweiText(10, { color: gold, lh: 16 })}
+      />
+      <div className={styles.gap} />
+    </>
   );
 }
 
-// The content draws again only when what it shows changes; a change of selection or tint
-// touches the frame alone.
-const CellContent = memo(CellContentView, sameContent);
+/** The line of the cycle layer over the palace. */
+const LayerLine = memo(LayerLineView);
+
+function CellNameView({ palace }: { palace: JsonMap }) {
+  const face = palaceFace(palace);
+  return (
+    <div className={styles.part} aria-hidden="true">
+      <div className={styles.nameRow}>
+        <ZiweiText
+          text={face.name}
+          style={ziweiText(12, { lh: 19.2, weight: 600 })}
+          boxStyle={{ minWidth: 0, flexShrink: 1 }}
+        />
+        <ZiweiText
+          text={`${face.stem}${face.branch}`}
+          style={ziweiText(10, { color: muted, lh: 16 })}
+          softWrap={false}
+          boxStyle={{ flexShrink: 0 }}
+        />
+      </div>
+      <div className={styles.gap} />
+      <ZiweiText
+        text={`${decadeRange(palace)}岁`}
+        style={ziweiText(9, { color: muted, lh: 14.4 })}
+      />
+    </div>
+  );
+}
+
+/** The palace's name, stem and branch and its decade, at the bottom of the cell. */
+const CellName = memo(CellNameView);
 
 function PalaceCellView({
   palace,
   index,
+  textWidth,
   selected,
   highlighted,
+  showAllStars,
+  tags,
+  activeCycle,
+  layerIndex,
   onTap,
-  ...content
 }: PalaceCellProps) {
   const face = palaceFace(palace);
   const label = `${face.name} ${face.stem}${face.branch}`;
@@ -270,7 +303,14 @@ function PalaceCellView({
         onTap(index);
       }}
     >
-      <CellContent palace={palace} {...content} />
+      <div className={styles.part} aria-hidden="true">
+        <Tags palace={palace} tags={tags} />
+        <div className={styles.gap} />
+        <CellStars palace={palace} textWidth={textWidth} showAllStars={showAllStars} />
+        <LayerLine cycle={activeCycle} index={layerIndex} />
+      </div>
+      <div className={styles.flexible} />
+      <CellName palace={palace} />
     </div>
   );
 }
@@ -286,10 +326,7 @@ function sameCell(a: PalaceCellProps, b: PalaceCellProps): boolean {
     a.activeCycle === b.activeCycle &&
     a.layerIndex === b.layerIndex &&
     a.onTap === b.onTap &&
-    a.topRef === b.topRef &&
-    a.bottomRef === b.bottomRef &&
-    a.tags.length === b.tags.length &&
-    a.tags.every((tag, i) => tag.label === b.tags[i]!.label && tag.color === b.tags[i]!.color)
+    sameTags(a.tags, b.tags)
   );
 }
 
@@ -300,12 +337,11 @@ export interface BoardCentreProps {
   result: JsonMap;
   tab: string;
   activeCycle: JsonMap | null;
-  contentRef?: Ref<HTMLDivElement>;
 }
 
 const CENTRE_LINE: CSSProperties = { textAlign: "center" };
 
-function BoardCentreView({ result, tab, activeCycle, contentRef }: BoardCentreProps) {
+function BoardCentreView({ result, tab, activeCycle }: BoardCentreProps) {
   const r = (key: string) => text(result[key]);
   const hint =
     tab === "flying"
@@ -316,7 +352,7 @@ function BoardCentreView({ result, tab, activeCycle, contentRef }: BoardCentrePr
   const layer = activeCycle === null ? "本命盘" : `${cycleName(activeCycle)}叠本命`;
   return (
     <div className={styles.centre} aria-hidden="true">
-      <div ref={contentRef} className={styles.centreContent}>
+      <div className={styles.centreContent}>
         <ZiweiText
           text="紫 微 斗 数"
           style={{ ...ziweiText(10, { color: muted, lh: 16 }), letterSpacing: 3 }}

@@ -37,7 +37,20 @@ export interface PalaceFace {
   readonly ages: readonly string[];
 }
 
+// A palace of a result never changes, and the board, its cells and the detail each draw its face:
+// it is read once per palace record.
+const faces = new WeakMap<JsonMap, PalaceFace>();
+
 export function palaceFace(palace: JsonMap): PalaceFace {
+  let face = faces.get(palace);
+  if (!face) {
+    face = readFace(palace);
+    faces.set(palace, face);
+  }
+  return face;
+}
+
+function readFace(palace: JsonMap): PalaceFace {
   const stars = (key: StarGroupKey) => starRows(palace[key]).map(starFace);
   const ages = palace["ages"];
   return {

@@ -251,13 +251,17 @@ let observer: ResizeObserver | null = null;
 function lineObserver(): ResizeObserver | null {
   if (typeof ResizeObserver === "undefined") return null;
   observer ??= new ResizeObserver((entries) => {
+    // Every height is read before any box is set: a read after a write would lay the page out
+    // again for each text.
+    const heights: [HTMLElement, string][] = [];
     for (const entry of entries) {
       const snap = watched.get(entry.target);
       if (!snap) continue;
       const height = (entry.target as HTMLElement).offsetHeight;
-      const fixed = snapHeight(height, snap.lineHeight);
-      const value = `${fixed}px`;
-      if (snap.outer.style.height !== value) snap.outer.style.height = value;
+      heights.push([snap.outer, `${snapHeight(height, snap.lineHeight)}px`]);
+    }
+    for (const [outer, value] of heights) {
+      if (outer.style.height !== value) outer.style.height = value;
     }
   });
   return observer;
