@@ -338,7 +338,9 @@ export function ZiweiResultView({ scope }: { scope: ChartResultScope }) {
         onLoading={onLoading}
       />
       <BoardArea model={model} chart={chart} boardPlace={boardPlace} />
-      <InsightsArea model={model} onPalace={selectInsight} onDate={onDate} today={now} />
+      <div className={styles.belowBoard}>
+        <InsightsArea model={model} onPalace={selectInsight} onDate={onDate} today={now} />
+      </div>
       <ChartDetails title="排盘说明" initiallyOpen>
         <div className={styles.notes}>
           {[...scope.warnings, TEXT_NOTES_CLOSING].map((line, i) => (
