@@ -19,6 +19,11 @@ export class LastMessage {
     this.#map = map;
   }
 
+  /** Whether `other` holds the same last message, field for field. */
+  sameAs(other: LastMessage): boolean {
+    return this.#map === other.#map || JSON.stringify(this.#map) === JSON.stringify(other.#map);
+  }
+
   /** The preview line in a conversation of `kind` ("" without a last message). */
   preview(kind: string, myId: string | null): string {
     return this.#map === null ? "" : lastText({ kind, last: this.#map }, myId);
@@ -79,4 +84,43 @@ export function readConversationItem(fields: AnswerFields): ConversationItem {
 /** Reads the list's answer. */
 export function readConversationItems(answer: unknown): ConversationItem[] {
   return readAnswerList(answer, readConversationItem);
+}
+
+/** Whether two reads of a conversation say the same, field for field. */
+export function sameConversation(a: ConversationItem, b: ConversationItem): boolean {
+  return (
+    a.id === b.id &&
+    a.kind === b.kind &&
+    a.title === b.title &&
+    a.role === b.role &&
+    a.peer?.nickname === b.peer?.nickname &&
+    a.peer?.isTeacher === b.peer?.isTeacher &&
+    a.peer?.teacherId === b.peer?.teacherId &&
+    (a.peer === null) === (b.peer === null) &&
+    a.avatars.length === b.avatars.length &&
+    a.avatars.every((avatar, index) => avatar === b.avatars[index]) &&
+    a.unread === b.unread &&
+    a.notifyMuted === b.notifyMuted &&
+    a.pinned === b.pinned &&
+    a.mentioned === b.mentioned &&
+    a.dissolvedAt === b.dissolvedAt &&
+    a.updatedAt === b.updatedAt &&
+    a.last.sameAs(b.last)
+  );
+}
+
+/**
+ * The conversations of a new read of the list, each that says the same as in `held` given as the
+ * item held: a list read after a message arrived then changes only the rows of the conversations
+ * that changed, and the others are not rendered again.
+ */
+export function keptConversations(
+  held: readonly ConversationItem[],
+  fresh: readonly ConversationItem[],
+): ConversationItem[] {
+  const byId = new Map(held.map((item) => [item.id, item]));
+  return fresh.map((item) => {
+    const before = byId.get(item.id);
+    return before !== undefined && sameConversation(before, item) ? before : item;
+  });
 }

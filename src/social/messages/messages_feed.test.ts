@@ -63,6 +63,24 @@ describe("MessagesFeed loads", () => {
     ]);
   });
 
+  it("keeps the item of a conversation a reload reads the same, unless the day changed", async () => {
+    const first = { id: "c1", kind: "DIRECT", unread: 2, last: { kind: "TEXT", body: "早" } };
+    const fake = service({ [LIST]: { body: [first, { id: "c2", kind: "GROUP", unread: 0 }] } });
+    const feed = await started(fake);
+    const [c1, c2] = feed.data.conversations;
+    fake.on(LIST, { body: [{ id: "c2", kind: "GROUP", unread: 1 }, { ...first }] });
+    await feed.list();
+    const [changed, same] = feed.data.conversations;
+    expect(same).toBe(c1);
+    expect(changed).not.toBe(c2);
+    expect(changed!.unread).toBe(1);
+    // The rows' times read against today: a day later every item is the new read's.
+    vi.setSystemTime(Date.now() + 86_400_000);
+    await feed.list();
+    expect(feed.data.conversations[1]).not.toBe(c1);
+    expect(feed.data.conversations[1]).toEqual(c1);
+  });
+
   it("keeps the shown list on a failed or malformed reload", async () => {
     const fake = service();
     const feed = await started(fake);

@@ -7,11 +7,12 @@ import { Store } from "../../core/store";
 import type { ImEvent } from "../im_sync";
 import { loadMe } from "../qx_msg/caches";
 import { failureMessage } from "../qx_msg/texts";
+import { msgNow } from "../qx_msg/time";
 import { pendingOf, unreadMapOf } from "./messages_rules";
 import { listConversations } from "../conversation_service";
 import { noticeCounts } from "../notices/notices_service";
 import { listFriendRequests, listGroupInvites } from "../people/friends_service";
-import type { ConversationItem } from "./conversation_item";
+import { keptConversations, type ConversationItem } from "./conversation_item";
 import { followedTeachers, type FollowedTeacher } from "./messages_service";
 
 export const SYNC_DEBOUNCE_MS = 300;
@@ -30,6 +31,10 @@ export interface MessagesData {
 }
 
 type Reload = "list" | "full";
+
+const DAY_MS = 86_400_000;
+/** Beijing time's offset from UTC (no daylight saving). */
+const BEIJING_MS = 8 * 3_600_000;
 
 async function settled<T>(read: () => Promise<T>): Promise<T | null> {
   try {
@@ -52,6 +57,8 @@ export class MessagesFeed {
   #full: Promise<void> | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #scheduled: Reload | null = null;
+  /** The Beijing day of the last list read. */
+  #readDay = -1;
   readonly #life = new Lifetime();
 
   constructor(private readonly api: Api) {}
@@ -97,8 +104,14 @@ export class MessagesFeed {
 
   async list(): Promise<void> {
     try {
-      const conversations = await listConversations(this.api);
+      const read = await listConversations(this.api);
       if (!this.#life.shown) return;
+      // The rows' times read against today ("昨天", a weekday): a read on another day than the
+      // last renders every row again.
+      const day = Math.floor((msgNow() + BEIJING_MS) / DAY_MS);
+      const conversations =
+        day === this.#readDay ? keptConversations(this.data.conversations, read) : read;
+      this.#readDay = day;
       this.store.patch({ conversations, error: "", loading: false });
     } catch (error) {
       if (!this.#life.shown) return;
