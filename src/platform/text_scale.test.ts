@@ -17,6 +17,28 @@ describe("BrowserTextScale", () => {
     expect(new BrowserTextScale().current()).toBe(factor);
   });
 
+  it("keeps the factor it read until the page is shown again", () => {
+    const scale = new BrowserTextScale();
+    document.documentElement.style.fontSize = "20px";
+    expect(scale.current()).toBe(1.25);
+    document.documentElement.style.fontSize = "32px";
+    expect(scale.current()).toBe(1.25);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(scale.current()).toBe(2);
+  });
+
+  it("hands its listener the factor of the page shown again", () => {
+    const scale = new BrowserTextScale();
+    document.documentElement.style.fontSize = "20px";
+    expect(scale.current()).toBe(1.25);
+    const seen: number[] = [];
+    const off = scale.subscribe(() => seen.push(scale.current()));
+    document.documentElement.style.fontSize = "32px";
+    document.dispatchEvent(new Event("visibilitychange"));
+    off();
+    expect(seen).toEqual([2]);
+  });
+
   it("tells its listener when the page becomes visible again", () => {
     const listener = vi.fn();
     const off = new BrowserTextScale().subscribe(listener);

@@ -24,12 +24,31 @@ export interface SystemTextScale {
 
 const NORMAL_ROOT_PX = 16;
 
+/**
+ * The factor is read once and kept until the page's visibility changes: reading a computed style
+ * makes the browser bring every pending style change of the page up to date first, which at
+ * start-up (a whole screen just put in, the look just set on the root) was a full restyle each
+ * time.
+ */
 export class BrowserTextScale implements SystemTextScale {
+  #factor: number | null = null;
+
+  constructor() {
+    // Registered before any listener of `subscribe`, so those read the factor afresh.
+    if (typeof document !== "undefined") {
+      document.addEventListener("visibilitychange", () => (this.#factor = null));
+    }
+  }
+
   current(): number {
-    if (typeof document === "undefined" || typeof getComputedStyle !== "function") return 1;
-    const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-    if (!Number.isFinite(px) || px <= NORMAL_ROOT_PX) return 1;
-    return px / NORMAL_ROOT_PX;
+    if (this.#factor !== null) return this.#factor;
+    let factor = 1;
+    if (typeof document !== "undefined" && typeof getComputedStyle === "function") {
+      const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+      if (Number.isFinite(px) && px > NORMAL_ROOT_PX) factor = px / NORMAL_ROOT_PX;
+    }
+    this.#factor = factor;
+    return factor;
   }
 
   /** A changed browser setting shows up when the user comes back to the page. */
