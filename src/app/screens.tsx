@@ -20,6 +20,7 @@ import { useEphemeralStoreNotice } from "../core/store_notice";
 import { useAction } from "../core/use_action";
 import { useApi } from "../core/use_api";
 import { useLoad } from "../core/use_load";
+import type { AheadSource, HeldRead } from "../core/read_ahead";
 import { platformBackButton, type BackButton } from "../platform/back_button";
 import { platformStartHint, type StartHintStore } from "../platform/start_hint";
 import type { LiveLinkChannel } from "../platform/live_links";
@@ -69,6 +70,30 @@ export { ClientUpdateScope, useClientUpdates } from "../core/client_update_scope
 // Onboarding gate
 // ---------------------------------------------------------------------------------------------
 
+/** The onboarding flag start-up has read for `api` before showing the root; taken once. */
+let flagAtStart: { readonly api: Api; readonly read: HeldRead<boolean> } | null = null;
+
+/**
+ * Hands the gate the onboarding flag start-up has read, so that the gate's first render is
+ * already its screen (and the page's stand-in goes in that commit) rather than an empty ground
+ * for a frame of its own while it reads the flag again.
+ */
+export function handOnboardingFlag(api: Api, seen: boolean): void {
+  flagAtStart = {
+    api,
+    read: { promise: Promise.resolve(seen), outcome: { ok: true, value: seen } },
+  };
+}
+
+const flagFromStart: AheadSource<boolean> = {
+  peek: (api) => (flagAtStart?.api === api ? flagAtStart.read : null),
+  take: (api) => {
+    const read = flagFromStart.peek(api);
+    flagAtStart = null;
+    return read;
+  },
+};
+
 /**
  * The first screen of a visitor who is not signed in and does not browse: the login screen, or
  * on a new installation the introduction, which then hands over to registration or login.
@@ -78,7 +103,9 @@ export function OnboardGate({ api }: { api: Api }) {
   const navigator = useNavigator();
   // Read anew whenever the client changes; the last answer stays up while the next is read. A
   // store that cannot be read could never record the introduction as seen either.
-  const flag = useLoad(api, () => onboardingCompleted(api).catch(() => true), [version]);
+  const flag = useLoad(api, () => onboardingCompleted(api).catch(() => true), [version], {
+    ahead: flagFromStart,
+  });
   const finish = useAction(async () => {
     try {
       await completeOnboarding(api);

@@ -1,4 +1,6 @@
+import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { STAND_IN_ID } from "../platform/start_hint";
 import { MemoryVault } from "../platform/testing/memory_vault";
 import { ManualPaintTiming } from "../platform/testing/paint_timing";
 import { onboardingCompleted } from "../core/preferences";
@@ -12,17 +14,22 @@ import { areaModules } from "./modules";
 import { startApp } from "./start_app";
 
 describe("startApp", () => {
-  it("registers the place-data notices, shows the root and starts the restore", async () => {
+  it("shows the root, starts the restore and registers the place-data notices once it painted", async () => {
     const service = new FakeService();
     const vault = new MemoryVault();
     const shown: unknown[] = [];
+    const paint = new ManualPaintTiming();
     const api = await startApp(new URL(TEST_BASE), (node) => shown.push(node), {
       host: { vault, fetch: service.fetch },
+      paint,
     });
     expect(shown).toHaveLength(1);
     expect(vault.log).toContain(`read ${api.sessionKey}`);
 
-    const entries = licenses().filter((entry) => entry.label === PLACE_DATA_LABEL);
+    paint.paint();
+    const placeData = () => licenses().filter((entry) => entry.label === PLACE_DATA_LABEL);
+    await vi.waitFor(() => expect(placeData().length).toBeGreaterThan(0));
+    const entries = placeData();
     const texts = await Promise.all(entries.map((entry) => entry.loadText()));
     const marks = [
       "Copyright (c) 2019 wabg",
@@ -105,6 +112,35 @@ describe("startApp's reads", () => {
     me.release();
     await vi.waitFor(() => expect(api.signedIn).toBe(true));
   });
+
+  it.each([
+    ["the introduction", {}, "[data-onboard-page]"],
+    ["the login page", { [FLAG]: "1" }, "[data-auth-page]"],
+  ])(
+    "shows %s in the root's first frame, in place of the page's stand-in",
+    async (_, stored, mark) => {
+      const standIn = document.createElement("div");
+      standIn.id = STAND_IN_ID;
+      document.body.append(standIn);
+      let first: { screen: boolean; standIn: boolean } | null = null;
+      await startApp(
+        new URL(TEST_BASE),
+        (node) => {
+          const view = render(node);
+          first = {
+            screen: view.container.querySelector(mark) !== null,
+            standIn: document.getElementById(STAND_IN_ID) !== null,
+          };
+        },
+        {
+          host: { vault: new MemoryVault(stored), fetch: new FakeService().fetch },
+          paint: new ManualPaintTiming(),
+        },
+      );
+      standIn.remove();
+      expect(first).toEqual({ screen: true, standIn: false });
+    },
+  );
 
   it("hands the early flag to the gate's read until the first screen has painted", async () => {
     const vault = new MemoryVault({ [FLAG]: "1" });

@@ -2,29 +2,17 @@ import type { ReactNode } from "react";
 import { loadOnboardScreen, loadSignInScreens } from "../account/area";
 import { Api, type ApiHost } from "../core/api";
 import { ReadingFont } from "../core/font_size";
-import { registerLicense } from "../core/licenses";
 import { QxTheme } from "../core/qx";
 import { onboardingCompleted } from "../core/preferences";
 import { platformFetch } from "../platform/http";
 import { platformLocks } from "../platform/locks";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
 import { platformVault } from "../platform/secure_store";
-import { loadRouteScreens } from "../core/route_table";
 import { installToolPieces } from "../core/tool_parts";
 import { areaModules } from "./modules";
-import { registerPatchNotices } from "./patch_notices";
 import { toolPieces } from "./tool_parts";
-import { homeKind, VelkApp } from "./screens";
+import { handOnboardingFlag, homeKind, VelkApp } from "./screens";
 import { StartReads } from "./start_reads";
-
-/** Every area's licence notices, for the licences page. */
-export function registerAreaLicenses(): void {
-  for (const area of areaModules) {
-    for (const entry of area.licenses ?? []) {
-      registerLicense(entry.label, entry.loadText, entry.source);
-    }
-  }
-}
 
 /** The client the sign-out hooks act for: the app's one client (the latest, should it start twice). */
 let hookClient: Api | null = null;
@@ -68,12 +56,6 @@ export async function startApp(
   options: StartOptions = {},
 ): Promise<Api> {
   installToolPieces(toolPieces);
-  // The screens other areas open by route come in their own chunk, beside the first screen.
-  loadRouteScreens(() => import("./route_screens").then((m) => m.routeScreens)).catch(
-    () => undefined,
-  );
-  // The app's own notices first, then the areas' data notices.
-  registerPatchNotices();
   const host = options.host ?? {
     vault: platformVault(),
     fetch: platformFetch,
@@ -89,15 +71,19 @@ export async function startApp(
   void api.restore().catch(() => undefined);
   // The gate counts a flag it cannot read as set.
   const onboarded = onboardingCompleted(api).catch(() => true);
-  registerAreaLicenses();
   addSignOutHooks(api);
 
   await Promise.all([look, reads.settled(api.sessionKey)]);
   if (homeKind(api) === "gate") {
+    const seen = await onboarded;
+    handOnboardingFlag(api, seen);
     // A failed load shows in the screen itself, as it would without this.
-    await ((await onboarded) ? loadSignInScreens() : loadOnboardScreen()).catch(() => undefined);
+    await (seen ? loadSignInScreens() : loadOnboardScreen()).catch(() => undefined);
   }
   render(<VelkApp api={api} />);
-  (options.paint ?? platformPaintTiming()).afterFirstContentfulPaint(() => reads.close());
+  (options.paint ?? platformPaintTiming()).afterFirstContentfulPaint(() => {
+    reads.close();
+    import("./after_first_screen").then((m) => m.afterFirstScreen()).catch(() => undefined);
+  });
   return api;
 }
