@@ -16,7 +16,8 @@
 //
 // `--trace`: after the measured runs, one more start of each case and page under a DevTools
 // trace (not counted in the figures), saved for the DevTools performance panel, with a line each
-// on where the page's main thread spent its time before the first screen.
+// on where the page's main thread spent its time before the first screen and, for the app, before
+// its own screen had taken the stand-in's place.
 //
 // With QX_BENCH_QUICK=1 (`npm test` runs it so) each case runs once unless --runs says otherwise,
 // and the run fails when a case's first screen was not measured in the app or the baseline.
@@ -204,8 +205,10 @@ async function measure(browser, name, which, account, tracePath = null) {
     await page.goto(url, { waitUntil: "commit" });
     // Asked through the DevTools protocol directly: Playwright's own page helpers would first
     // set up their script in the page, on its main thread, in the middle of the measured start.
+    // A traced start runs on until the app's own screen is in place: that is where the time goes.
+    const awaited = tracePath ? "live" : "firstScreen";
     const deadline = Date.now() + 60_000;
-    while ((await pageValue(cdp, "window.__bench?.firstScreen ?? null")) === null) {
+    while ((await pageValue(cdp, `window.__bench?.${awaited} ?? null`)) === null) {
       if (Date.now() > deadline) throw new Error(`${name} (${which}): no first screen in 60 s`);
       await new Promise((done) => setTimeout(done, 100));
     }
@@ -213,7 +216,14 @@ async function measure(browser, name, which, account, tracePath = null) {
       const trace = await browser.stopTracing();
       writeFileSync(tracePath, trace);
       const firstScreen = await pageValue(cdp, "window.__bench.firstScreen");
-      return { firstScreen, ...traceSummary(JSON.parse(trace.toString("utf8")), firstScreen) };
+      const live = await pageValue(cdp, "window.__bench.live");
+      const events = JSON.parse(trace.toString("utf8"));
+      return {
+        firstScreen,
+        live,
+        before: traceSummary(events, firstScreen),
+        toLive: traceSummary(events, live),
+      };
     }
     await page.waitForTimeout(SETTLE_MS);
     const timing = await pageValue(cdp, `(${readTiming})()`);
@@ -544,17 +554,26 @@ try {
   print(report);
   comparePath(samples);
   if (flags.trace) {
-    console.log("\nTraced starts (ms on the main thread before the first screen):");
+    console.log(
+      "\nTraced starts (ms on the main thread before the first screen, and before the app's own):",
+    );
+    const parts = (summary) =>
+      ["busy", "script", "styleLayout", "fonts", "paint"]
+        .map((key) => `${key} ${summary?.[key] === undefined ? "-" : Math.round(summary[key])}`)
+        .join(", ");
     for (const name of caseNames) {
       for (const which of ["app", "baseline"]) {
         const path = join(out, `trace-${name}-${which}.json`);
         const traced = await measure(browser, name, which, account, path);
-        const parts = ["busy", "script", "styleLayout", "fonts", "paint"].map(
-          (key) => `${key} ${traced[key] === undefined ? "-" : Math.round(traced[key])}`,
-        );
+        const label = `  ${`${name} ${which}`.padEnd(20)}`;
         console.log(
-          `  ${`${name} ${which}`.padEnd(20)} first screen ${Math.round(traced.firstScreen)}: ${parts.join(", ")}`,
+          `${label} first screen ${Math.round(traced.firstScreen)}: ${parts(traced.before)}`,
         );
+        if (which === "app") {
+          console.log(
+            `${"".padEnd(22)} own screen ${Math.round(traced.live)}: ${parts(traced.toLive)}`,
+          );
+        }
       }
     }
     console.log(`  traces: ${join(outName, "trace-<case>-<page>.json")}`);
