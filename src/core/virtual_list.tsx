@@ -298,12 +298,14 @@ function VirtualListInner<T>({
   const [slots] = useState(() => new SlotAssigner());
   // A list that sticks to its bottom measures a row as it is rendered, also while it scrolls (when
   // the list would leave it to the resize observer after the next layout): the move that follows
-  // rows appended at the bottom then goes by their heights, not by their estimates.
+  // rows appended at the bottom then goes by their heights, not by their estimates. At rest the
+  // list has measured it itself, and a second reading would lay the page out once more.
   const measure = useMemo(() => {
     if (!stickToBottom) return virtualizer.measureElement;
     return (node: HTMLDivElement | null) => {
+      const scrolling = virtualizer.isScrolling;
       virtualizer.measureElement(node);
-      if (node?.isConnected !== true) return;
+      if (!scrolling || node?.isConnected !== true) return;
       virtualizer.resizeItem(
         virtualizer.indexFromElement(node),
         rowHeight(node, undefined, virtualizer),
