@@ -8,6 +8,7 @@ import { TEXT_FAILED } from "../core/failure_text";
 import { firstGrapheme } from "../core/graphemes";
 import { entryAhead } from "../core/read_ahead";
 import { page, useNavigator } from "../core/navigator";
+import { usePageAhead } from "../core/page_ahead";
 import { routeElement } from "../core/route_table";
 import {
   QxCard,
@@ -87,6 +88,12 @@ export function ProfileTab({ api }: { api: Api }) {
   const number_ = (value: unknown) => (loaded ? number(value) : "—");
   const memberNo = velkNo(user);
   const openProfiles = () => push(routeElement("profiles", { api }), "profiles");
+  // The settings page is drawn while its entry is pressed, its reads started first.
+  const settings = usePageAhead(
+    () => page(<SettingsPage api={api} />, { name: "settings" }),
+    entryAhead(SettingsPage, { api }),
+  );
+  const openSettings = () => void settings.open().then(() => load());
   const isDistribution = distribution(overview);
   const teacher = isTeacher(user);
 
@@ -120,12 +127,7 @@ export function ProfileTab({ api }: { api: Api }) {
             </QxPress>
           </div>
         </div>
-        <QxIcon
-          glyph="⚙"
-          semanticLabel="设置"
-          onTap={() => push(<SettingsPage api={api} />, "settings")}
-          prefetch={entryAhead(SettingsPage, { api })}
-        />
+        <QxIcon glyph="⚙" semanticLabel="设置" onTap={openSettings} prefetch={settings.prefetch} />
       </div>
       {loading ? <div className={styles.note}>正在读取…</div> : null}
       {error !== "" ? (
@@ -240,8 +242,8 @@ export function ProfileTab({ api }: { api: Api }) {
         <QxRow
           leading={<QxIco character="设" />}
           trailing="›"
-          onTap={() => push(<SettingsPage api={api} />, "settings")}
-          prefetch={entryAhead(SettingsPage, { api })}
+          onTap={openSettings}
+          prefetch={settings.prefetch}
           last
         >
           设置

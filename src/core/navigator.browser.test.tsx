@@ -4,8 +4,8 @@
 // above is drawn and takes the taps above whatever z-index the screen below gives its parts.
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { page as browserPage, userEvent } from "vitest/browser";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { cdp, page as browserPage, userEvent } from "vitest/browser";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BrowserBackButton } from "../platform/back_button";
 import {
   PHONE,
@@ -148,6 +148,78 @@ it("stops rendering a covered page, its animations with it, once the page above 
   } finally {
     turning.remove();
   }
+});
+
+describe("a page sliding in and a page drawn ahead", () => {
+  beforeAll(() => browserPage.viewport(PHONE.width, PHONE.height));
+
+  function mountOver(onCovered: () => void) {
+    const navKey = new NavigatorKey();
+    const view = render(
+      <Navigator
+        home={
+          <button type="button" style={{ width: "100%", height: "100%" }} onClick={onCovered}>
+            下面
+          </button>
+        }
+        navKey={navKey}
+      />,
+    );
+    unmount = () => view.unmount();
+    return navKey.current!;
+  }
+
+  it("takes a tap anywhere at once, the strip the slide has not covered yet included", async () => {
+    const covered = vi.fn();
+    const nav = mountOver(covered);
+    act(() => void nav.push(page(<p>上面</p>, { name: "above" })));
+    // Held at the slide's first frame, and tapped near the left edge, where the page below shows.
+    for (const animation of document.getAnimations()) animation.pause();
+    await userEvent.click(document.body, { position: { x: 8, y: PHONE.height / 2 } });
+    expect(covered).not.toHaveBeenCalled();
+    expect(document.elementFromPoint(8, PHONE.height / 2)?.closest("[data-route]")).toBe(
+      screen.getByText("上面").closest("[data-route]"),
+    );
+  });
+
+  it("stands in place at once when the system asks for reduced motion", async () => {
+    const session = cdp();
+    const reduce = (value: string) =>
+      session.send("Emulation.setEmulatedMedia", {
+        features: [{ name: "prefers-reduced-motion", value }],
+      });
+    await reduce("reduce");
+    try {
+      const nav = mountOver(() => undefined);
+      const route = page(<p>画好了</p>, { name: "ahead" });
+      act(() => nav.drawAhead(route));
+      act(() => void nav.push(route));
+      expect(screen.getByText("画好了").parentElement!.getAnimations()).toEqual([]);
+    } finally {
+      await reduce("");
+    }
+  });
+
+  it("is laid out while out of sight under the stack, and slides in when pushed", async () => {
+    const covered = vi.fn();
+    const nav = mountOver(covered);
+    const route = page(<p style={{ margin: 0, height: 120 }}>画好了</p>, { name: "ahead" });
+    act(() => nav.drawAhead(route));
+    const drawn = screen.getByText("画好了");
+    // Laid out where it will stand, and under the page on show, which takes the taps.
+    expect(drawn.getBoundingClientRect().height).toBe(120);
+    expect(document.elementFromPoint(PHONE.width / 2, 60)).toBe(screen.getByText("下面"));
+    await userEvent.click(screen.getByText("下面"));
+    expect(covered).toHaveBeenCalledTimes(1);
+
+    act(() => void nav.push(route));
+    expect(screen.getByText("画好了")).toBe(drawn);
+    const slide = drawn.parentElement!;
+    expect(slide.getAnimations().map((animation) => animation.playState)).toEqual(["running"]);
+    expect(document.elementFromPoint(PHONE.width - 8, 60)?.closest("[data-route]")).toBe(
+      drawn.closest("[data-route]"),
+    );
+  });
 });
 
 /** A button on the screen that opens what the case is about. */
@@ -303,7 +375,7 @@ describe("a route above a screen whose sticky bar has a high z-index", () => {
   it("a page pushed over it is drawn and hit above the bar while the page below still shows", async () => {
     // The page below is hidden only once the new one has slid in: hold it at that moment.
     const sliding = document.createElement("style");
-    sliding.textContent = '[data-still="true"] { content-visibility: visible !important; }';
+    sliding.textContent = '[data-covered="true"] { content-visibility: visible !important; }';
     document.head.append(sliding);
     try {
       const navKey = new NavigatorKey();

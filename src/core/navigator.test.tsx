@@ -15,6 +15,7 @@ import {
   type RouteObserver,
 } from "./navigator";
 import { ReadingFont, ReadingFontScope } from "./font_size";
+import { AHEAD_DRAWN_MS, useOnceShown, usePageAhead } from "./page_ahead";
 import { QxButton, QxMode, QxTheme } from "./qx";
 
 function mount(
@@ -125,7 +126,10 @@ describe("Navigator", () => {
     expect(screen.getByText("details")).toBeInTheDocument();
     const covered = screen.getByText("count 1").closest("[data-qx-route]")!;
     expect(covered).toHaveAttribute("data-covered", "true");
-    expect(covered).toHaveAttribute("inert");
+    expect(covered).toHaveAttribute("aria-hidden", "true");
+    // Not inert, which would restyle the whole covered page in the push's frame: the page above
+    // takes the taps, and once it has slid in the covered page is not rendered at all.
+    expect(covered).not.toHaveAttribute("inert");
     act(() => void navKey.current!.pop());
     expect(screen.getByText("count 1").closest("[data-qx-route]")).not.toHaveAttribute(
       "data-covered",
@@ -515,4 +519,113 @@ describe("browser history", () => {
       expect(index()).toBe(0);
     }),
   );
+});
+
+describe("a route drawn ahead", () => {
+  function Drawn({ onMount, onShown }: { onMount: () => void; onShown: () => void }) {
+    useState(onMount);
+    useOnceShown(onShown);
+    usePopGuard(() => false);
+    return <p>drawn</p>;
+  }
+
+  function drawn() {
+    const calls = { mount: vi.fn(), shown: vi.fn() };
+    const route = page(<Drawn onMount={calls.mount} onShown={calls.shown} />, { name: "drawn" });
+    return { route, calls };
+  }
+
+  it("is mounted out of the stack, and its push shows that same screen on top", async () => {
+    const backButton = new FakeBackButton();
+    const didPush = vi.fn();
+    const { nav } = mount({ backButton, observers: [{ didPush }] });
+    const { route, calls } = drawn();
+    act(() => nav.drawAhead(route));
+    const element = screen.getByText("drawn").closest("[data-ahead]")!;
+    expect(element).toHaveAttribute("aria-hidden", "true");
+    expect(element).not.toHaveAttribute("data-route");
+    // No history entry, no observer and nothing a screen marks as seen until the push.
+    expect(nav.routes.map((r) => r.name)).toEqual(["home"]);
+    expect(backButton.depth).toBe(0);
+    expect(didPush).not.toHaveBeenCalled();
+    expect(calls.shown).not.toHaveBeenCalled();
+
+    act(() => void nav.push(route));
+    expect(screen.getByText("drawn").closest("[data-qx-route]")).toBe(element);
+    expect(element).toHaveAttribute("data-route", "drawn");
+    expect(element).not.toHaveAttribute("data-ahead");
+    expect(element).not.toHaveAttribute("aria-hidden");
+    expect(calls.mount).toHaveBeenCalledTimes(1);
+    expect(calls.shown).toHaveBeenCalledTimes(1);
+    expect(backButton.depth).toBe(1);
+    expect(didPush).toHaveBeenCalledWith(route, expect.objectContaining({ name: "home" }));
+    // The guard the screen set while drawn ahead guards its entry.
+    await act(async () => expect(await nav.maybePop()).toBe(false));
+    expect(nav.top).toBe(route);
+  });
+
+  it.each<[string, (nav: NavigatorState) => void]>([
+    ["another route is pushed", (nav) => void nav.push(page(<p>other</p>))],
+    ["another is drawn", (nav) => nav.drawAhead(page(<p>other</p>))],
+  ])("goes unseen when %s, and a later push of it mounts it afresh", (_name, next) => {
+    const { nav } = mount();
+    const { route, calls } = drawn();
+    act(() => nav.drawAhead(route));
+    act(() => next(nav));
+    expect(screen.queryByText("drawn")).toBeNull();
+    expect(nav.ahead.value?.route).not.toBe(route);
+    expect(calls.shown).not.toHaveBeenCalled();
+    act(() => void nav.push(route));
+    expect(calls.mount).toHaveBeenCalledTimes(2);
+    expect(calls.shown).toHaveBeenCalledTimes(1);
+  });
+
+  describe("by an entry (usePageAhead)", () => {
+    function Entry({ make }: { make: () => ReturnType<typeof page> }) {
+      const ahead = usePageAhead(make);
+      return (
+        <button onPointerDown={() => ahead.prefetch("pressed")} onClick={() => void ahead.open()}>
+          entry
+        </button>
+      );
+    }
+
+    function mountEntry() {
+      const { route, calls } = drawn();
+      const make = vi.fn(() => route);
+      const navKey = new NavigatorKey();
+      render(<Navigator home={<Entry make={make} />} navKey={navKey} />);
+      return { nav: navKey.current!, make, calls };
+    }
+
+    it("draws the page on the press and pushes that page on the tap", () => {
+      const { nav, make, calls } = mountEntry();
+      fireEvent.pointerDown(screen.getByText("entry"));
+      expect(screen.getByText("drawn").closest("[data-ahead]")).not.toBeNull();
+      fireEvent.click(screen.getByText("entry"));
+      expect(nav.top.name).toBe("drawn");
+      expect(make).toHaveBeenCalledTimes(1);
+      expect(calls.mount).toHaveBeenCalledTimes(1);
+      expect(calls.shown).toHaveBeenCalledTimes(1);
+    });
+
+    it("lets the page go when no tap follows the press in time, and a late tap makes it afresh", () => {
+      vi.useFakeTimers();
+      try {
+        const { nav, make, calls } = mountEntry();
+        fireEvent.pointerDown(screen.getByText("entry"));
+        act(() => vi.advanceTimersByTime(AHEAD_DRAWN_MS - 1));
+        expect(screen.getByText("drawn")).toBeInTheDocument();
+        act(() => vi.advanceTimersByTime(1));
+        expect(screen.queryByText("drawn")).toBeNull();
+        expect(calls.shown).not.toHaveBeenCalled();
+        fireEvent.click(screen.getByText("entry"));
+        expect(nav.top.name).toBe("drawn");
+        expect(make).toHaveBeenCalledTimes(2);
+        expect(calls.mount).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });

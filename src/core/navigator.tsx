@@ -10,7 +10,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from "react";
-import { Store } from "./store";
+import { Store, useStore } from "./store";
 import type { BackButton } from "../platform/back_button";
 import styles from "./navigator.module.css";
 import { useKeepLatest } from "./use_latest";
@@ -80,6 +80,8 @@ export class NavigatorState {
   /** Entries whose guards are being asked now: a second back press waits for the first answer. */
   private readonly asking = new Set<number>();
   private backButton: BackButton | null = null;
+  /** @internal The route drawn ahead of its push, out of sight under the stack; null for none. */
+  readonly ahead = new Store<Entry | null>(null);
 
   constructor() {
     this.stack = new Store<readonly Entry[]>([
@@ -121,11 +123,16 @@ export class NavigatorState {
     };
   }
 
-  /** Shows `route` on top; settles with what its pop hands back (undefined when none). */
+  /**
+   * Shows `route` on top; settles with what its pop hands back (undefined when none). A route
+   * drawn ahead (`drawAhead`) is shown as it was drawn.
+   */
   push<T = unknown>(route: Route): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const previous = this.top;
-      const entry = this.makeEntry(route, [resolve as (result: unknown) => void]);
+      const settle = [resolve as (result: unknown) => void];
+      const ahead = this.ahead.value;
+      const entry = ahead?.route === route ? { ...ahead, settle } : this.makeEntry(route, settle);
       this.change([...this.entries, entry]);
       for (const observer of [...this.observers]) observer.didPush?.(route, previous);
     });
@@ -183,6 +190,17 @@ export class NavigatorState {
     return this.pop(result);
   }
 
+  /**
+   * Draws `route` ahead of its push, out of sight under the stack: mounted (its reads start),
+   * laid out and painted, so that a `push` of the same route soon after slides it in drawn in
+   * its first frame; what the press on an entry does (`usePageAhead`, which also lets it go when
+   * no push comes). It goes at the next change of the stack or drawing ahead. Its history entry
+   * and observers wait for the push.
+   */
+  drawAhead(route: Route): void {
+    this.ahead.set(this.makeEntry(route, []));
+  }
+
   /** Pops routes (guards unasked) until `predicate` holds for the top one or only the root is left. */
   popUntil(predicate: (route: Route) => boolean): void {
     while (this.canPop() && !predicate(this.top)) this.pop();
@@ -222,9 +240,15 @@ export class NavigatorState {
     };
   }
 
+  /** @internal The entry of `entryId`, in the stack or drawn ahead. */
+  entry(entryId: number): Entry | undefined {
+    return [...this.entries, this.ahead.value].find((e) => e?.id === entryId) ?? undefined;
+  }
+
   /** @internal Adds a screen's own guard to the entry it lives in. */
   addGuard(entryId: number, ref: { current: PopGuard | null }): () => void {
-    const entry = this.entries.find((e) => e.id === entryId);
+    // A route drawn ahead keeps its guards when pushed: its entry shares the set.
+    const entry = this.entry(entryId);
     entry?.guards.add(ref);
     return () => {
       entry?.guards.delete(ref);
@@ -239,6 +263,7 @@ export class NavigatorState {
     // The host learns the new depth before anybody hears of the change.
     this.syncDepth(entries);
     this.stack.set(entries);
+    this.ahead.set(null);
   }
 
   private syncDepth(entries: readonly Entry[] = this.entries): void {
@@ -297,7 +322,7 @@ export function useOwnRoute(): Route | null {
   const navigator = useContext(NavigatorContext);
   const entryId = useContext(EntryContext);
   if (!navigator || entryId === null) return null;
-  return navigator.snapshot().find((entry) => entry.id === entryId)?.route ?? null;
+  return navigator.entry(entryId)?.route ?? null;
 }
 
 /**
@@ -363,32 +388,12 @@ interface RouteViewProps {
   content: ReactNode;
   isTop: boolean;
   covered: boolean;
+  /** Drawn ahead of its push (`drawAhead`): laid out and painted under the stack, out of sight. */
+  ahead: boolean;
 }
 
-/**
- * How long after a page is covered it stops being rendered (the style sheet skips it, its
- * animations with it): once the page above has slid in over it.
- */
-const STILL_AFTER_MS = 240;
-
-/** Marks the route's element `data-still` while it has been covered for `STILL_AFTER_MS`. */
-function useStillWhileCovered(covered: boolean) {
-  const element = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const route = element.current;
-    if (!covered || !route) return;
-    const timer = setTimeout(() => route.setAttribute("data-still", "true"), STILL_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      route.removeAttribute("data-still");
-    };
-  }, [covered]);
-  return element;
-}
-
-function RouteView({ navigator, entry, content, isTop, covered }: RouteViewProps) {
+function RouteView({ navigator, entry, content, isTop, covered, ahead }: RouteViewProps) {
   const kind = entry.route.kind ?? "page";
-  const element = useStillWhileCovered(covered);
   // A route's element is made once, when it is pushed, and renders again only for its own
   // reasons: a change of look or reading size repaints it through the style sheets' variables.
   const body = (
@@ -398,18 +403,26 @@ function RouteView({ navigator, entry, content, isTop, covered }: RouteViewProps
       </RouteFailure>
     </EntryContext.Provider>
   );
+  // Only the route's own element changes when it is pushed or covered, so that neither page is
+  // restyled in the frame of the push: a route drawn ahead is named once pushed, and a covered
+  // page is not made inert (which restyles all of it): the page above takes every tap, and once
+  // it has slid in the style sheet stops rendering the covered page, which can then be neither
+  // focused nor read out.
   const common = {
-    className: `${styles.route} ${styles[kind]}${entry.home ? ` ${styles.home}` : ""}`,
-    "data-qx-route": kind,
-    "data-route": entry.route.name,
+    className: entry.home ? `${styles.route} ${styles.home}` : styles.route,
+    "data-qx-route": ahead ? undefined : kind,
+    "data-route": ahead ? undefined : entry.route.name,
+    "data-ahead": ahead ? "true" : undefined,
     "data-covered": covered ? "true" : undefined,
     "aria-hidden": isTop ? undefined : true,
-    inert: !isTop,
+    inert: !isTop && !covered && !ahead,
   };
   if (kind === "page") {
+    // The page slides in inside its route, which stands still and so takes every tap at once,
+    // the strip the slide has not covered yet included.
     return (
-      <div ref={element} {...common}>
-        {body}
+      <div {...common}>
+        <div className={styles.slide}>{body}</div>
       </div>
     );
   }
@@ -417,7 +430,7 @@ function RouteView({ navigator, entry, content, isTop, covered }: RouteViewProps
     if (entry.route.dismissible !== false && isTop) void navigator.maybePop();
   };
   return (
-    <div ref={element} {...common} role="presentation">
+    <div {...common} role="presentation">
       <div
         className={styles.scrim}
         data-testid="route-scrim"
@@ -479,22 +492,24 @@ export function Navigator({ home, navKey, observers, backButton }: NavigatorProp
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [navigator]);
 
+  const ahead = useStore(navigator.ahead);
   const lastPage = entries.findLastIndex((entry) => (entry.route.kind ?? "page") === "page");
-
+  // The route drawn ahead comes last in the same list, where its push puts it under the same key,
+  // so that the push keeps it as it was drawn.
+  const views = (ahead ? [...entries, ahead] : entries).map((entry, at) => (
+    <RouteView
+      key={entry.id}
+      navigator={navigator}
+      entry={entry}
+      content={entry.home ? home : entry.route.element}
+      isTop={at === entries.length - 1}
+      covered={at < lastPage}
+      ahead={entry === ahead}
+    />
+  ));
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.navigator}>
-        {entries.map((entry, at) => (
-          <RouteView
-            key={entry.id}
-            navigator={navigator}
-            entry={entry}
-            content={entry.home ? home : entry.route.element}
-            isTop={at === entries.length - 1}
-            covered={at < lastPage}
-          />
-        ))}
-      </div>
+      <div className={styles.navigator}>{views}</div>
     </NavigatorContext.Provider>
   );
 }

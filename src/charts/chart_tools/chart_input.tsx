@@ -14,6 +14,7 @@ import {
 import type { Api, JsonMap } from "../../core/api";
 import { lazyModule, type LazyScreen } from "../../core/lazy_screen";
 import { page, useNavigator } from "../../core/navigator";
+import { useOnceShown } from "../../core/page_ahead";
 import { readAhead } from "../../core/read_ahead";
 import { QxButton, QxButtonKind, QxPage, QxPress, QxTextController } from "../../core/qx";
 import { useLoad } from "../../core/use_load";
@@ -190,11 +191,12 @@ function ChartInputForm({
     setChosen((was) => ({ ...was, values: change(was.values) }));
   const locked = params.value?.locked === true;
 
-  useEffect(() => {
+  // Taken once the page is seen: a page drawn ahead of a push that never came leaves it.
+  useOnceShown(() => {
     void takeFirstGuide(api, isMounted).then((first) => {
       if (first && isMounted()) setGuideHidden(false);
     });
-  }, [api, isMounted]);
+  });
 
   const buildBody = async (): Promise<JsonMap | null> => {
     const outcome = await group.body();

@@ -25,6 +25,8 @@ vi.mock("./chart_input", () => ({
   NativeChartInput: (props: { tool: string; qimenPurpose?: string }) => (
     <div data-testid="chart-input">{`${props.tool} ${props.qimenPurpose ?? ""}`}</div>
   ),
+  preloadInput: () => undefined,
+  readInputAhead: () => undefined,
 }));
 
 const tile = (code: string, group: string, status = "AVAILABLE", extra = {}) => ({
@@ -142,6 +144,22 @@ describe("ToolCatalogScreen", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "八字排盘" })));
     expect(navigator.top.name).toBe("chart-input-BAZI");
     expect(within(document.body).getByTestId("chart-input").textContent).toBe("BAZI EVENT");
+  });
+
+  it("draws an input tool's page while its tile is pressed, and the tap shows that page", async () => {
+    const service = new FakeService().on("GET /tools/catalog", { body: CATALOG });
+    const { navigator } = renderCatalog(service);
+    const bazi = await screen.findByRole("button", { name: "八字排盘" });
+    // The press is watched once the kit's entry module is in.
+    await vi.waitFor(() => {
+      fireEvent.pointerDown(bazi, { button: 0 });
+      expect(document.querySelector("[data-ahead] [data-testid='chart-input']")).not.toBeNull();
+    });
+    const drawn = screen.getByTestId("chart-input");
+    expect(navigator.routes).toHaveLength(1);
+    await act(async () => fireEvent.click(bazi));
+    expect(navigator.top.name).toBe("chart-input-BAZI");
+    expect(screen.getByTestId("chart-input")).toBe(drawn);
   });
 });
 

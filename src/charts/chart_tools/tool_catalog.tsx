@@ -7,7 +7,8 @@ import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { lazyModule } from "../../core/lazy_screen";
 import type { PrefetchCause } from "../../core/read_ahead";
-import { page, type NavigatorState } from "../../core/navigator";
+import { page, type NavigatorState, type Route } from "../../core/navigator";
+import { usePageAhead } from "../../core/page_ahead";
 import { openRoute } from "../../core/route_table";
 import {
   QxChip,
@@ -91,6 +92,11 @@ export function openFengshuiHub(navigator: NavigatorState): Promise<unknown> {
   return navigator.push(page(<FengshuiHubPage />, { name: "fengshui-hub" }));
 }
 
+/** The input page a tool of `code` opens on (its registry's "input"), not yet shown. */
+function toolInputRoute(api: Api, code: string): Route {
+  return page(chartInputPage(api, code), { name: `chart-input-${code}` });
+}
+
 /** Opens a fengshui tool page straight from outside the hub. */
 function openFengshuiDirect(navigator: NavigatorState, element: ReactElement): Promise<unknown> {
   return navigator.push(page(element, { name: "fengshui-direct" }));
@@ -146,7 +152,7 @@ export async function openTool(
   const open = toolEntry(code)?.open;
   switch (open?.by) {
     case "input":
-      void navigator.push(page(chartInputPage(api, code), { name: `chart-input-${code}` }));
+      void navigator.push(toolInputRoute(api, code));
       return;
     case "agent":
       return openAgent(context, api, code, open.closed);
@@ -196,10 +202,17 @@ function CatalogTile({
 }) {
   const code = entryCode(entry);
   // The page's code once the tile has been seen; its reads too once the tile is pressed.
-  const prefetch = (cause?: PrefetchCause) => {
+  const loadAhead = (cause?: PrefetchCause) => {
     preloadChartInput(code);
     if (cause === "pressed") readChartInputAhead(api, code);
   };
+  // A tool that opens on the chart input page has that page drawn while the tile is pressed
+  // (the tools making new charts on screens of their own open as before).
+  const ahead = usePageAhead(() => toolInputRoute(api, code), loadAhead);
+  const tool = toolEntry(code);
+  const drawsAhead =
+    isAvailable(entry) && code !== HUB_CODE && tool?.open?.by === "input" && !tool.newOnScreen;
+  const prefetch = drawsAhead ? ahead.prefetch : loadAhead;
   return (
     <div data-tool-tile={entryCode(entry)} data-status={entry.status}>
       <QxTile
@@ -212,7 +225,7 @@ function CatalogTile({
           fontSize: "calc(12px * var(--qx-text-scale, 1))",
         }}
         dim={!isAvailable(entry)}
-        onTap={onTap}
+        onTap={drawsAhead ? () => void ahead.open() : onTap}
         prefetch={isAvailable(entry) ? prefetch : null}
       />
     </div>
