@@ -10,6 +10,7 @@ import {
   NotificationPreferences,
   PoliciesScreen,
   PrivacyScreen,
+  readSettingsAhead,
   SettingsPage,
 } from "./account_settings";
 
@@ -77,6 +78,29 @@ describe("SettingsPage", () => {
     expect(svc.callsOf("GET /profiles")).toHaveLength(3);
   });
 
+  it("takes up the reads its entry started when pressed, so each goes out once", async () => {
+    const svc = settingsService();
+    mount(
+      (api) => {
+        readSettingsAhead({ api });
+        return <SettingsPage api={api} />;
+      },
+      { service: svc, prepare: signedIn() },
+    );
+    await screen.findByText("3 个 ›");
+    await screen.findByText("每日提点提醒");
+    await settle();
+    for (const route of [
+      "GET /profiles",
+      "GET /live/operator/access",
+      "GET /social/preferences",
+      "GET /social/reminder",
+      "GET /social/marketing-preference",
+    ]) {
+      expect(svc.callsOf(route), route).toHaveLength(1);
+    }
+  });
+
   it("reads 账号管理 for an account without text", () => {
     mount((api) => <SettingsPage api={api} />, {
       service: settingsService(),
@@ -116,7 +140,8 @@ describe("SettingsPage", () => {
       prepare: signedIn(),
     });
     for (const label of ["删除出生档案", "注销申请"]) {
-      fireEvent.click(row(label));
+      // Below the first screenful: drawn a frame after the rest.
+      fireEvent.click(await screen.findByRole("button", { name: label }));
       await waitFor(() => expect(navigator.top.name).toBe("privacy"));
       act(() => {
         navigator.pop();
@@ -132,7 +157,7 @@ describe("SettingsPage", () => {
       pushed: true,
       prepare: signedIn(),
     });
-    fireEvent.click(button("退出登录"));
+    fireEvent.click(await screen.findByRole("button", { name: "退出登录" }));
     expect(
       await screen.findByText("会话将在服务器继续保存。当前设备的登录信息将清除。"),
     ).toBeInTheDocument();

@@ -120,13 +120,19 @@ export function NotificationPreferences({ api }: { api: Api }) {
   // re-read is not undone by the re-read landing after it.
   const answered = useRef<{ at: number; apply: (shown: Prefs) => Prefs }[]>([]);
   const writesAnswered = useRef(0);
-  const prefs = useLoad(api, async () => {
-    const from = writesAnswered.current;
-    const loaded = await loadPrefs(api);
-    const since = answered.current.filter((write) => write.at > from);
-    answered.current = since;
-    return since.reduce((shown, write) => write.apply(shown), loaded);
-  }, [api]);
+  const prefs = useLoad(
+    api,
+    async () => {
+      const from = writesAnswered.current;
+      const loaded = await loadPrefs(api);
+      const since = answered.current.filter((write) => write.at > from);
+      answered.current = since;
+      return since.reduce((shown, write) => write.apply(shown), loaded);
+    },
+    [api],
+    // The first load takes up the read the entry started when pressed: no write precedes it.
+    { ahead: prefsRead },
+  );
   const writes = useOneAction();
   // Which of the two the message line tells of: the last load, or the last write.
   const [source, setSource] = useState<"load" | "write">("load");

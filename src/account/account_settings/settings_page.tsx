@@ -2,6 +2,7 @@
 // the look and reading-size choices, the notification block, and the sign-out.
 import type { ReactNode } from "react";
 import { listProfiles } from "../../charts/module";
+import { BelowFold } from "../../core/below_fold";
 import { accountDisplay, CLIENT_VERSION, type Api } from "../../core/api";
 import { ClientVersionsScreen } from "../../core/client_versions";
 import { FontSizeSettings } from "../../core/font_size";
@@ -87,8 +88,11 @@ export function SettingsPage({ api }: { api: Api }) {
   const navigator = useNavigator();
   const look = useQxLook();
   // Both reads fail quietly: the count keeps its last value, the operator entry stays hidden.
-  const profiles = useLoad(api, async () => (await listProfiles(api)).length, [api]);
-  const operator = useLoad(api, () => operatorAccess(api), [api]);
+  // The first of each takes up the read the entry started when pressed.
+  const profiles = useLoad(api, async () => (await listProfiles(api)).length, [api], {
+    ahead: profileCountRead,
+  });
+  const operator = useLoad(api, () => operatorAccess(api), [api], { ahead: operatorRead });
   const signOut = useAction(async () => {
     try {
       await logout(api);
@@ -164,36 +168,39 @@ export function SettingsPage({ api }: { api: Api }) {
       </QxCard>
       <FontSizeSettings vault={api.vault} />
       <Heading text={TEXT.notices} />
-      <NotificationPreferences api={api} />
-      <Heading text={TEXT.privacy} />
-      <QxLi.text
-        label={TEXT.deleteProfiles}
-        style={{ color: qxVar("cinnabar2") }}
-        onTap={() => void push("privacy", <PrivacyScreen api={api} />)}
-      />
-      <QxLi.text
-        label={TEXT.closure}
-        onTap={() => void push("privacy", <PrivacyScreen api={api} />)}
-      />
-      <QxLi.text
-        label={TEXT.entitlements}
-        onTap={() => void push("entitlements", routeElement("entitlements", { api }))}
-      />
-      <Heading text={TEXT.about} />
-      <QxLi.text
-        label={TEXT.version}
-        r={`${CLIENT_VERSION} ›`}
-        onTap={() => void push("client-versions", <ClientVersionsScreen api={api} />)}
-      />
-      <QxLi.text
-        label={TEXT.policies}
-        onTap={() => void push("policies", <PoliciesScreen api={api} />)}
-      />
-      <QxButton
-        kind="dark"
-        label={signOut.busy ? TEXT.loggingOut : TEXT.logout}
-        onTap={signOut.busy ? null : () => void onLogout()}
-      />
+      {/* On a phone the screen ends here: the rest comes a frame after the page is drawn. */}
+      <BelowFold>
+        <NotificationPreferences api={api} />
+        <Heading text={TEXT.privacy} />
+        <QxLi.text
+          label={TEXT.deleteProfiles}
+          style={{ color: qxVar("cinnabar2") }}
+          onTap={() => void push("privacy", <PrivacyScreen api={api} />)}
+        />
+        <QxLi.text
+          label={TEXT.closure}
+          onTap={() => void push("privacy", <PrivacyScreen api={api} />)}
+        />
+        <QxLi.text
+          label={TEXT.entitlements}
+          onTap={() => void push("entitlements", routeElement("entitlements", { api }))}
+        />
+        <Heading text={TEXT.about} />
+        <QxLi.text
+          label={TEXT.version}
+          r={`${CLIENT_VERSION} ›`}
+          onTap={() => void push("client-versions", <ClientVersionsScreen api={api} />)}
+        />
+        <QxLi.text
+          label={TEXT.policies}
+          onTap={() => void push("policies", <PoliciesScreen api={api} />)}
+        />
+        <QxButton
+          kind="dark"
+          label={signOut.busy ? TEXT.loggingOut : TEXT.logout}
+          onTap={signOut.busy ? null : () => void onLogout()}
+        />
+      </BelowFold>
     </QxPage>
   );
 }
