@@ -24,9 +24,9 @@ async function asVisitor(page: Page): Promise<void> {
 
 /**
  * Taps 后一天 and gives the ms from the last byte of the day's answer to the page standing still
- * with the next day's pane shown.
+ * with the next day's pane shown (`still`), and to the first frame that shows it (`shown`).
  */
-function dayAnswerToStill(page: Page): Promise<number> {
+function dayAnswerToStill(page: Page): Promise<{ still: number; shown: number }> {
   return page.evaluate(async (quietMs) => {
     const route = [...document.querySelectorAll('[data-route="calendar"]')].at(-1)!;
     const shownPane = () => route.querySelector('[data-pane="almanac"]:not([data-held])');
@@ -54,6 +54,13 @@ function dayAnswerToStill(page: Page): Promise<number> {
       characterData: true,
       attributes: true,
     });
+    // The first frame with the next day's pane in it, at the moment its callbacks run.
+    let shownAt = NaN;
+    const watch = () => {
+      if (Number.isNaN(shownAt) && !Number.isNaN(inserted)) shownAt = performance.now();
+      else if (Number.isNaN(shownAt)) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
     const next = route.querySelector<HTMLElement>('[aria-label="后一天"]')!;
     let clicked = 0;
     const still = await window.qxStill!(
@@ -77,9 +84,10 @@ function dayAnswerToStill(page: Page): Promise<number> {
     timings.disconnect();
     if (Number.isNaN(inserted) || dayText() === before)
       throw new Error("the next day never showed");
-    const spent = clicked + still - day()!.responseEnd;
+    const arrived = day()!.responseEnd;
+    const spent = clicked + still - arrived;
     if (spent < 0) throw new Error("the page stood still before the day's answer came");
-    return spent;
+    return { still: spent, shown: shownAt - arrived };
   }, ANSWER_QUIET_MS);
 }
 
@@ -107,11 +115,16 @@ it(
     await page.evaluate(() => window.qxStill!(() => undefined, { quietMs: 500 }));
 
     const days: number[] = [];
+    const shown: number[] = [];
     const plains: number[] = [];
     await slowed(page, async () => {
       for (let round = 0; round < samples(4); round += 1) {
         plains.push(await plainSwitch(page, PLAIN_ROWS, samples(4, 2)));
-        for (let step = 0; step < samples(2); step += 1) days.push(await dayAnswerToStill(page));
+        for (let step = 0; step < samples(2); step += 1) {
+          const figure = await dayAnswerToStill(page);
+          days.push(figure.still);
+          shown.push(figure.shown);
+        }
       }
     });
     const figure = beside(median(days), median(plains));
@@ -119,9 +132,10 @@ it(
     console.info(
       `day pane at 4× slower CPU, from the answer's last byte to still: ${list(days)} ms; ` +
         `plain ${PLAIN_ROWS} rows switched, to still: ${list(plains)} ms; ` +
-        `medians: ${besideText(figure)} (a frame is ${FRAME_MS.toFixed(1)} ms)`,
+        `medians: ${besideText(figure)} (a frame is ${FRAME_MS.toFixed(1)} ms); to the first ` +
+        `frame showing the pane: ${list(shown)} ms, median ${median(shown).toFixed(1)} ms`,
     );
-    holdFigures({ days, plains }, () => {
+    holdFigures({ days, shown, plains }, () => {
       expect(figure.app).toBeLessThan(figure.plain + FRAME_MS);
     });
   },

@@ -18,9 +18,10 @@ const ANSWER_QUIET_MS = 1000;
 
 /**
  * Opens the dress page from the catalogue's entry and gives the ms from the last byte of its
- * fortune answer to the page standing still with the advice shown.
+ * fortune answer to the page standing still with the advice shown (`still`), and to the first
+ * frame that shows the advice (`shown`).
  */
-function answerToStill(page: Page): Promise<number> {
+function answerToStill(page: Page): Promise<{ still: number; shown: number }> {
   return page.evaluate(async (quietMs) => {
     const tile = document.querySelector<HTMLElement>(
       '[data-tab-slot="1"] [data-tool-tile="DRESS"] [role="button"]',
@@ -38,6 +39,13 @@ function answerToStill(page: Page): Promise<number> {
       }
     });
     timings.observe({ type: "resource" });
+    // The first frame with the advice in it, at the moment its callbacks run.
+    let shownAt = NaN;
+    const watch = () => {
+      if (shown()) shownAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
     let clicked = 0;
     const still = await window.qxStill!(
       () => {
@@ -57,9 +65,10 @@ function answerToStill(page: Page): Promise<number> {
     }
     timings.disconnect();
     if (!shown()) throw new Error("the dress page never showed its advice");
-    const spent = clicked + still - answer()!.responseEnd;
+    const arrived = answer()!.responseEnd;
+    const spent = clicked + still - arrived;
     if (spent < 0) throw new Error("the page stood still before the answer came");
-    return spent;
+    return { still: spent, shown: shownAt - arrived };
   }, ANSWER_QUIET_MS);
 }
 
@@ -86,6 +95,7 @@ it(
     await installStillClock(page);
 
     const opened: number[] = [];
+    const shown: number[] = [];
     const plains: number[] = [];
     await slowed(page, async () => {
       for (let round = 0; round < samples(6); round += 1) {
@@ -93,7 +103,9 @@ it(
         await page.locator('[data-route="fortune-dress"]').waitFor({ state: "detached" });
         await page.evaluate(() => window.qxStill!(() => undefined, { quietMs: 300 }));
         if (round % 2 === 0) plains.push(await plainSwitch(page, PLAIN_ROWS, samples(4, 2)));
-        opened.push(await answerToStill(page));
+        const figure = await answerToStill(page);
+        opened.push(figure.still);
+        shown.push(figure.shown);
       }
     });
     const figure = beside(median(opened), median(plains));
@@ -101,9 +113,10 @@ it(
     console.info(
       `dress page at 4× slower CPU, from the answer's last byte to still: ${list(opened)} ms; ` +
         `plain ${PLAIN_ROWS} rows switched, to still: ${list(plains)} ms; ` +
-        `medians: ${besideText(figure)} (a frame is ${FRAME_MS.toFixed(1)} ms)`,
+        `medians: ${besideText(figure)} (a frame is ${FRAME_MS.toFixed(1)} ms); to the first ` +
+        `frame showing the advice: ${list(shown)} ms, median ${median(shown).toFixed(1)} ms`,
     );
-    holdFigures({ opened, plains }, () => {
+    holdFigures({ opened, shown, plains }, () => {
       expect(figure.app).toBeLessThan(figure.plain + FRAME_MS);
     });
   },
