@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
+import { page } from "../../core/navigator";
 import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
@@ -73,6 +74,22 @@ describe("NativeChartInput", () => {
     await screen.findByText("新建排盘");
     await act(async () => {});
     expect(screen.queryByText(GUIDE_TEXT)).toBeNull();
+  });
+
+  it("draws the first-run banner on a page drawn ahead, and takes it only once the page is shown", async () => {
+    const vault = new MemoryVault();
+    const service = new FakeService().on("GET /tools/HECAN/params", { body: {} });
+    const api = testApi(service, vault);
+    await signIn(api, sessionOf({ id: "u1" }));
+    const { navigator } = renderScreen(<div data-testid="first-route" />);
+    const route = page(<NativeChartInput api={api} tool="HECAN" replaceOnFinish={false} />);
+    act(() => navigator.drawAhead(route));
+    expect(await screen.findByText(GUIDE_TEXT)).toBeInTheDocument();
+    await act(async () => {});
+    expect(await vault.read(GUIDE_KEY)).toBeNull();
+    act(() => void navigator.push(route));
+    await waitFor(async () => expect(await vault.read(GUIDE_KEY)).toBe("1"));
+    expect(screen.getByText(GUIDE_TEXT)).toBeInTheDocument();
   });
 
   it("words a code without its own group, and retries a failed rule read", async () => {

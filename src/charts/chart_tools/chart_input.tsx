@@ -26,6 +26,7 @@ import { profileBody } from "./chart_input/bodies";
 import { chartFields } from "./chart_input/fields";
 import {
   GUIDE_TEXT,
+  guideUnseen,
   PARAMS_ERROR_TEXT,
   submitLabel,
   takeFirstGuide,
@@ -191,7 +192,13 @@ function ChartInputForm({
     setChosen((was) => ({ ...was, values: change(was.values) }));
   const locked = params.value?.locked === true;
 
-  // Taken once the page is seen: a page drawn ahead of a push that never came leaves it.
+  // The banner is drawn with the page (ahead of its push, too), and taken once the page is seen:
+  // a page drawn ahead of a push that never came leaves it for the next one.
+  useEffect(() => {
+    void guideUnseen(api).then((unseen) => {
+      if (unseen && isMounted()) setGuideHidden(false);
+    });
+  }, [api, isMounted]);
   useOnceShown(() => {
     void takeFirstGuide(api, isMounted).then((first) => {
       if (first && isMounted()) setGuideHidden(false);

@@ -41,6 +41,15 @@ export function toolNotes(words: ToolInputWords): readonly string[] {
   return words.notes ?? [DEFAULT_NOTE];
 }
 
+/** Whether no chart input page has been shown on the device yet; a store that fails says no. */
+export async function guideUnseen(api: Pick<Api, "vault">): Promise<boolean> {
+  try {
+    return (await api.vault.read(GUIDE_KEY)) === null;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Whether this is the first chart input page shown on the device: the flag is written at once
  * (only while the page is still shown), so the banner shows on one page. A store that fails
