@@ -1,222 +1,359 @@
 // Benchmark of page transitions on a CPU slowed four times: a push of "八字排盘" from the tool
 // catalogue, a push of "设置" from the profile tab, and a switch from the home tab to the tools
-// tab. Each is timed from the finger going down to
-// - the first frame of the new page with its content (its own text, not a loading state), and
-// - the moment it stands still: the last frame in which the page moved (the slide) or its layout
-//   changed (content arriving), the next frame's start counting as that frame's end.
-// The screens' code is fetched ahead (their entries load it once shown), so a push slides in
-// drawn: no frame of a new page may show the loading spinner, and its first frame with content
-// comes within the slide's time (220 ms). The stand-still is logged, not held to the slide: the
-// slide starts with the page's first frame, so a push stands still a slide after that frame at the
-// earliest (its data, read from the press on, arrives within the slide).
+// tab; each beside a plain baseline measured in the same run.
+//
+// A push is a tap as a finger makes it: down, held for `HOLD_MS`, up. It is timed from the finger
+// going up (the tap: what opens the page) to
+// - the first frame of the slide: the frame in which the new page first paints, and whether the
+//   page's first screenful is drawn in it (every text the still page shows in the viewport); and
+// - the moment the page stands still (`e2e/stillness.ts`): the frame that painted its last change,
+//   the slide and whatever content arrived after it.
+// The plain baseline of a push is a plain pane of rows of text as tall as the page, slid in by a
+// tap with the navigator's slide; of a tab switch, `plainSwitch`.
 import { expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { holdFigures, samples } from "./bench_mode";
 import { journey } from "./harness";
+import { median } from "./median";
+import { FRAME_MS, slowed } from "./slow_cpu";
+import { beside, besideText, installStillClock, plainSwitch } from "./stillness";
 
 /** The slide of a pushed page, as the navigator's style sheet draws it. */
 const SLIDE_MS = 220;
+/** How long the finger rests on the entry before it lifts (a light tap). */
+const HOLD_MS = 100;
+/** The first frame of a push's slide comes within this of the tap. */
+const FIRST_FRAME_MS = 50;
 const RUNS = samples(5);
 
-interface Timing {
-  /** First frame with the page's content, from the finger going down (ms). */
-  content: number;
-  /** When the page stood still (ms). */
+interface Push {
+  /** Tap (finger up) to the first frame of the slide (ms). */
+  first: number;
+  /** Whether every text the still page draws in the viewport was drawn in that frame. */
+  screenful: boolean;
+  /** The texts of the still page's viewport that the first frame lacked. */
+  missing: string[];
+  /** Tap to still (ms). */
   still: number;
-  /** Frames of the new page that showed the loading spinner. */
+  /** Finger down to still (ms). */
+  stillFromDown: number;
+  /** Frames of the new page that showed a loading spinner. */
   spinner: number;
+  /** Tap to the end of the last service answer (ms; -Infinity for none). */
+  answers: number;
 }
 
-interface Case {
-  /** The page (route or tab slot) whose frames are timed: the last element matching it. */
+interface Watched {
+  /** The page whose frames are timed: the last element matching it. */
   view: string;
-  /** A text of the page's own content. */
-  text: string;
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-/** Starts watching every frame in the page for `what`; `timed` collects the result. */
-function watch(page: Page, what: Case): Promise<void> {
-  return page.evaluate(({ view, text }) => {
+/**
+ * Arms the page's clocks for the next tap: frames of `what` and the time until still. The texts
+ * drawn in the viewport in the page's first frame are kept, to be compared with the still page's.
+ */
+function arm(page: Page, what: Watched): Promise<void> {
+  return page.evaluate(({ view }) => {
     interface Frame {
       at: number;
-      content: boolean;
+      shown: boolean;
       spinner: boolean;
-      look: string;
     }
-    const frames: Frame[] = [];
-    const state = { down: null as number | null, frames };
-    (window as unknown as { qxTransition: typeof state }).qxTransition = state;
-    window.addEventListener("pointerdown", (event) => (state.down ??= event.timeStamp), {
+    const state = {
+      down: null as number | null,
+      up: null as number | null,
+      still: null as number | null,
+      frames: [] as Frame[],
+      firstTexts: null as string[] | null,
+      view,
+    };
+    (window as unknown as { qxPush: typeof state }).qxPush = state;
+    performance.clearResourceTimings();
+    // The texts of `root` drawn within the viewport's height (its slide aside).
+    const screenTexts = (root: Element) =>
+      [...root.querySelectorAll("*")].flatMap((element) => {
+        const text = (element.textContent ?? "").trim();
+        if (element.children.length > 0 || text === "") return [];
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < innerHeight ? [text] : [];
+      });
+    (window as unknown as { qxScreenTexts: typeof screenTexts }).qxScreenTexts = screenTexts;
+    addEventListener("pointerdown", (event) => (state.down = event.timeStamp), {
       capture: true,
       once: true,
     });
+    addEventListener(
+      "pointerup",
+      (event) => {
+        state.up = event.timeStamp;
+        const start = performance.now();
+        void window.qxStill!(() => undefined).then((spent) => {
+          state.still = start + spent - event.timeStamp;
+        });
+      },
+      { capture: true, once: true },
+    );
     const frame = (at: number) => {
+      if (state.still !== null) return;
       const all = document.querySelectorAll(view);
-      const shown = all[all.length - 1] ?? null;
-      let content = false;
-      let look = "";
-      if (shown?.checkVisibility({ visibilityProperty: true })) {
-        const holder = [...shown.querySelectorAll("*")].find(
-          (element) => element.children.length === 0 && (element.textContent ?? "").includes(text),
-        );
-        content = !!holder && holder.getBoundingClientRect().height > 0;
-        const style = getComputedStyle(shown);
-        // The page's motion (its transform and fade) and its layout, its transforms aside.
-        look = `${style.transform}|${style.opacity}|${[...shown.querySelectorAll("*")]
-          .slice(0, 800)
-          .map((element) =>
-            element instanceof HTMLElement
-              ? `${element.offsetLeft},${element.offsetTop},${element.offsetWidth},${element.offsetHeight}`
-              : "",
-          )
-          .join(";")}`;
+      const page = all[all.length - 1];
+      // On the screen: not hidden, and what the middle of the screen shows (a page drawn out of
+      // sight under another is not).
+      const shown =
+        !!page?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        page.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2));
+      if (shown && state.up !== null && state.firstTexts === null) {
+        state.firstTexts = screenTexts(page!);
       }
-      const spinner = !!shown?.querySelector('[role="progressbar"]');
-      frames.push({ at, content, spinner, look });
-      const last = frames.findLastIndex((f, i) => i > 0 && f.look !== frames[i - 1]!.look);
-      const quiet = state.down !== null && content && at - (frames[last]?.at ?? at) > 1500;
-      if (!quiet && (state.down === null || at - state.down < 8000)) requestAnimationFrame(frame);
-      else (state as { done?: boolean }).done = true;
+      state.frames.push({
+        at,
+        shown,
+        spinner: shown && !!page!.querySelector('[role="progressbar"]'),
+      });
+      requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   }, what);
 }
 
-/** The timing of the watched transition, once it has stood still for a while. */
-async function timed(page: Page): Promise<Timing> {
+/** Taps `entry` as a finger does and gives the push's timing once the page stands still. */
+async function tapAndTime(page: Page, entry: Locator): Promise<Push> {
+  const box = await entry.boundingBox();
+  if (!box) throw new Error("the entry is not on the screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The finger lifts `HOLD_MS` after it went down, however long the page takes over the press.
+  const down = page.mouse.down();
+  await page.waitForTimeout(HOLD_MS);
+  await Promise.all([down, page.mouse.up()]);
   await page.waitForFunction(
-    () => (window as unknown as { qxTransition: { done?: boolean } }).qxTransition.done === true,
+    () => (window as unknown as { qxPush: { still: number | null } }).qxPush.still !== null,
     null,
-    { timeout: 30_000, polling: 200 },
+    { timeout: 30_000, polling: 100 },
   );
   return page.evaluate(() => {
-    const { down, frames } = (
-      window as unknown as {
-        qxTransition: {
-          down: number;
-          frames: { at: number; content: boolean; spinner: boolean; look: string }[];
-        };
-      }
-    ).qxTransition;
-    const after = frames.filter((frame) => frame.at >= down);
+    const { qxPush, qxScreenTexts } = window as unknown as {
+      qxPush: {
+        down: number;
+        up: number;
+        still: number;
+        frames: { at: number; shown: boolean; spinner: boolean }[];
+        firstTexts: string[] | null;
+        view: string;
+      };
+      qxScreenTexts: (root: Element) => string[];
+    };
+    const { down, up, still, frames, firstTexts, view } = qxPush;
+    const after = frames.filter((frame) => frame.at >= up);
+    const first = after.findIndex((frame) => frame.shown);
     // A frame's state is what the browser paints in it: it is on the screen by the next frame.
-    const shownBy = (index: number) => (after[index + 1] ?? after[index]!).at - down;
-    const first = after.findIndex((frame) => frame.content && !frame.spinner);
-    let moved = 0;
-    for (let i = 1; i < after.length; i++) if (after[i]!.look !== after[i - 1]!.look) moved = i;
+    const shownBy = (index: number) => (after[index + 1] ?? after[index]!).at - up;
+    const all = document.querySelectorAll(view);
+    const settled = all.length > 0 ? qxScreenTexts(all[all.length - 1]!) : [];
+    const missing = settled.filter((text) => !(firstTexts ?? []).includes(text));
     return {
-      content: first < 0 ? Number.POSITIVE_INFINITY : shownBy(first),
-      still: shownBy(Math.max(moved, first)),
+      first: first < 0 ? Number.POSITIVE_INFINITY : shownBy(first),
+      screenful: firstTexts !== null && missing.length === 0,
+      missing,
+      still,
+      stillFromDown: still + (up - down),
       spinner: after.filter((frame) => frame.spinner).length,
+      // Since the clock was armed, a moment before the press (negative: before the tap).
+      answers:
+        Math.max(
+          Number.NEGATIVE_INFINITY,
+          ...performance
+            .getEntriesByType("resource")
+            .filter((entry) => entry.name.includes("/api/"))
+            .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+        ) - up,
     };
   });
 }
 
-async function measure(
-  page: Page,
-  what: Case,
-  runs: number,
-  before: () => Promise<void>,
-  tap: () => Promise<void>,
-  after: () => Promise<void>,
-): Promise<Timing[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const timings: Timing[] = [];
-  for (let run = 0; run < runs; run++) {
-    await before();
-    // Idle time for what the entries on the screen load ahead.
-    await page.waitForTimeout(1500);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    try {
-      await watch(page, what);
-      await tap();
-      timings.push(await timed(page));
-    } finally {
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    }
-    await after();
-  }
-  await cdp.detach();
-  return timings;
+/** Lays a plain entry over the page whose tap slides in a pane of `rows` rows of text. */
+function addPlainEntry(page: Page, rows: number): Promise<void> {
+  return page.evaluate((rows) => {
+    const entry = document.createElement("div");
+    entry.dataset["plainEntry"] = "";
+    entry.textContent = "打开";
+    entry.style.cssText =
+      "position:fixed;left:0;right:0;bottom:0;height:64px;z-index:9998;background:#eee;font:16px sans-serif";
+    entry.addEventListener("click", () => {
+      const pane = document.createElement("div");
+      pane.dataset["plainPane"] = "";
+      pane.style.cssText =
+        "position:fixed;inset:0;overflow:hidden;background:#fff;z-index:9999;font:14px sans-serif";
+      for (let i = 0; i < rows; i += 1) {
+        const row = document.createElement("div");
+        row.style.cssText = "display:flex;justify-content:space-between;padding:10px 16px";
+        const left = document.createElement("span");
+        left.textContent = `第${i + 1}行 · 甲子`;
+        const right = document.createElement("span");
+        right.textContent = `${(i * 7) % 60} 分 ›`;
+        row.append(left, right);
+        pane.append(row);
+      }
+      document.body.append(pane);
+      pane.animate([{ transform: "translateX(24%)", opacity: 0.4 }, {}], {
+        duration: 220,
+        easing: "cubic-bezier(0.2, 0.8, 0.2, 1)",
+      });
+    });
+    document.body.append(entry);
+  }, rows);
 }
 
-function report(name: string, timings: readonly Timing[]): void {
-  const first = timings[0]!;
-  console.info(
-    `${name} at 4× slower CPU: content ${median(timings.map((t) => t.content)).toFixed(0)} ms, ` +
-      `still ${median(timings.map((t) => t.still)).toFixed(0)} ms (median of ${timings.length}; ` +
-      `first run ${first.content.toFixed(0)} / ${first.still.toFixed(0)} ms); ` +
-      `spinner frames ${timings.reduce((sum, t) => sum + t.spinner, 0)}`,
+/** The plain baseline of a push: a tap on the plain entry, its pane removed afterwards. */
+async function plainPush(page: Page, rows: number): Promise<Push> {
+  await addPlainEntry(page, rows);
+  try {
+    await arm(page, { view: "[data-plain-pane]" });
+    return await slowed(page, () => tapAndTime(page, page.locator("[data-plain-entry]")));
+  } finally {
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll("[data-plain-entry], [data-plain-pane]")) {
+        element.remove();
+      }
+    });
+  }
+}
+
+interface PushCase extends Watched {
+  name: string;
+  /** Shows the entry (its tab). */
+  before: () => Promise<void>;
+  entry: () => Locator;
+  /** The route whose page is popped afterwards. */
+  route: string;
+}
+
+/** Rows of the plain pane: about a phone screen of them, as a page's first screenful. */
+const PLAIN_ROWS = 22;
+
+async function measurePush(page: Page, push: PushCase): Promise<{ app: Push[]; plain: Push[] }> {
+  const app: Push[] = [];
+  const plain: Push[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await push.before();
+    // Idle time for what the entries on the screen load ahead.
+    await page.waitForTimeout(1500);
+    await arm(page, { view: push.view });
+    app.push(await slowed(page, () => tapAndTime(page, push.entry())));
+    await page.goBack();
+    await page.locator(`[data-route="${push.route}"]`).waitFor({ state: "detached" });
+    plain.push(await plainPush(page, PLAIN_ROWS));
+  }
+  return { app, plain };
+}
+
+function pushLine(name: string, { app, plain }: { app: Push[]; plain: Push[] }): string {
+  const of = (pushes: Push[], pick: (push: Push) => number) => median(pushes.map(pick));
+  const answered = app.map((p) => p.answers).filter(Number.isFinite);
+  return (
+    `${name} at 4× slower CPU (median of ${app.length}, from the finger up; held ${HOLD_MS} ms): ` +
+    `first frame of the slide ${besideText(
+      beside(
+        of(app, (p) => p.first),
+        of(plain, (p) => p.first),
+      ),
+    )}, ` +
+    `first screenful in it ${app.filter((p) => p.screenful).length}/${app.length}; ` +
+    `still ${besideText(
+      beside(
+        of(app, (p) => p.still),
+        of(plain, (p) => p.still),
+      ),
+    )}; ` +
+    `from the finger down, still ${of(app, (p) => p.stillFromDown).toFixed(0)} ms; ` +
+    `the service's last answer ${answered.length ? median(answered).toFixed(0) : "—"} ms ` +
+    `after the tap (median of the ${answered.length} pushes that read); ` +
+    `spinner frames ${app.reduce((sum, p) => sum + p.spinner, 0)}` +
+    (app.some((p) => !p.screenful)
+      ? `; missing from a first frame: ${[...new Set(app.flatMap((p) => p.missing))].join(" / ")}`
+      : "")
   );
 }
 
 it(
-  "slides pushed pages in drawn and switches tabs within the slide's time",
-  { timeout: 600_000 },
+  "slides pushed pages in drawn and still with the slide, beside a plain pane slid the same way",
+  { timeout: 900_000 },
   async () => {
     const { page } = await journey({ account: "transitions", signIn: true });
     const shell = page.getByTestId("home-shell");
     await page.locator('[data-tab-slot="0"] [data-home-almanac]').waitFor();
     // The other tabs build in the background after the first frame.
     await page.locator('[data-tab-slot="4"][data-built="true"]').waitFor({ state: "attached" });
+    await installStillClock(page);
     const tab = (name: string) => shell.getByRole("tab", { name, exact: true });
-    const back = async (route: string) => {
-      await page.goBack();
-      await page.locator(`[data-route="${route}"]`).waitFor({ state: "detached" });
-    };
 
-    const bazi = await measure(
-      page,
-      { view: '[data-route="chart-input-BAZI"]', text: "开始排盘" },
-      RUNS,
-      () => tab("工具").click(),
-      () => page.locator('[data-tab-slot="1"] [data-tool-tile="BAZI"] [role="button"]').click(),
-      () => back("chart-input-BAZI"),
-    );
-    report("push of 八字排盘", bazi);
+    const bazi = await measurePush(page, {
+      name: "push of 八字排盘",
+      view: '[data-route="chart-input-BAZI"]',
+      before: () => tab("工具").click(),
+      entry: () => page.locator('[data-tab-slot="1"] [data-tool-tile="BAZI"] [role="button"]'),
+      route: "chart-input-BAZI",
+    });
+    console.info(pushLine("push of 八字排盘", bazi));
 
-    const settings = await measure(
-      page,
-      { view: '[data-route="settings"]', text: "账号与安全" },
-      RUNS,
-      () => tab("我的").click(),
-      () =>
-        page.locator('[data-tab-slot="4"]').getByRole("button", { name: "设置" }).last().click(),
-      () => back("settings"),
-    );
-    report("push of 设置", settings);
+    const settings = await measurePush(page, {
+      name: "push of 设置",
+      view: '[data-route="settings"]',
+      before: () => tab("我的").click(),
+      entry: () => page.locator('[data-tab-slot="4"]').getByRole("button", { name: "设置" }).last(),
+      route: "settings",
+    });
+    console.info(pushLine("push of 设置", settings));
 
-    const tools = await measure(
-      page,
-      { view: '[data-tab-slot="1"]', text: "八字排盘" },
-      RUNS,
-      () => tab("首页").click(),
-      () => tab("工具").click(),
-      async () => undefined,
-    );
-    report("switch to the tools tab", tools);
+    // A tab switch: from the press of the tab to still, beside two plain panes switched.
+    const tabs: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await tab("首页").click();
+      await page.waitForTimeout(1500);
+      const box = (await tab("工具").boundingBox())!;
+      tabs.push(
+        await slowed(page, async () => {
+          const spent = page.evaluate(
+            () =>
+              new Promise<number>((resolve) =>
+                addEventListener(
+                  "pointerdown",
+                  () => void window.qxStill!(() => undefined).then(resolve),
+                  { capture: true, once: true },
+                ),
+              ),
+          );
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          return spent;
+        }),
+      );
+    }
+    const plainTabs = await slowed(page, () => plainSwitch(page, 40, RUNS));
+    const tools = beside(median(tabs), plainTabs);
+    console.info(`switch to the tools tab at 4× slower CPU, still: ${besideText(tools)}`);
 
-    const figures = Object.fromEntries(
-      Object.entries({ bazi, settings, tools }).flatMap(([name, timings]) => [
-        [`${name} content`, timings.map((t) => t.content)],
-        [`${name} still`, timings.map((t) => t.still)],
-        [`${name} spinner frames`, timings.map((t) => t.spinner)],
+    const figures = Object.fromEntries([
+      ...Object.entries({ bazi, settings }).flatMap(([name, { app, plain }]) => [
+        [`${name} first frame`, app.map((p) => p.first)],
+        [`${name} still`, app.map((p) => p.still)],
+        [`${name} plain first frame`, plain.map((p) => p.first)],
+        [`${name} plain still`, plain.map((p) => p.still)],
       ]),
-    );
+      ["tools tab still", tabs],
+      ["plain switch still", plainTabs],
+    ]);
     holdFigures(figures, () => {
-      // The page's code came ahead of the tap, within the idle time before it.
-      for (const timings of [bazi, settings, tools]) {
-        expect(timings.map((t) => t.spinner)).toEqual(timings.map(() => 0));
-        expect(median(timings.map((t) => t.content))).toBeLessThanOrEqual(SLIDE_MS);
+      for (const { app, plain } of [bazi, settings]) {
+        // The page slides in drawn: its first frame holds what the still page shows on screen.
+        expect(app.map((p) => p.spinner)).toEqual(app.map(() => 0));
+        expect(app.map((p) => p.screenful)).toEqual(app.map(() => true));
+        expect(median(app.map((p) => p.first))).toBeLessThanOrEqual(FIRST_FRAME_MS);
+        // Still by the end of the slide: within two frames of the plain pane's stillness.
+        expect(median(app.map((p) => p.still))).toBeLessThanOrEqual(
+          median(plain.map((p) => p.still)) + 2 * FRAME_MS,
+        );
       }
-      // A tab switch has no slide: it stands still in its first frame with content.
-      expect(median(tools.map((t) => t.still))).toBeLessThanOrEqual(SLIDE_MS);
+      // A tab switch has no slide: it stands still within the slide's time.
+      expect(tools.app).toBeLessThanOrEqual(SLIDE_MS);
     });
   },
 );
