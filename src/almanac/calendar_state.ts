@@ -6,8 +6,8 @@
 // kind. A month load also drops the day load still running, since it clears the day.
 //
 // The order of the first load: the month, then the selection, then the day, then the coming
-// terms and festivals (only once the day is applied and painted). The personal reads run beside them and
-// fail silently; a visitor sends none.
+// terms and festivals (only once the day is applied and painted). The personal reads run beside
+// them and fail silently; a visitor sends none.
 import type { CalendarFilterResult } from "../charts/module";
 import { afterNextPaint } from "../core/after_paint";
 import { Lifetime } from "../core/lifetime";
