@@ -1,9 +1,9 @@
 // The fortune's side pages and the month grids on a CPU slowed four times: a period or year
 // switch of the zodiac page stands still within a frame of plain markup switched in the same run
-// (`e2e/stillness.ts`) and sends nothing; at 200 % text (the browser's default font size doubled) the personal month grid and
-// the almanac's month grid show a new month laid out in its first frame, no later frame moving
-// a row, and a grid given a new width stands still within a frame of plain markup switched in the
-// same run (`e2e/stillness.ts`); the time its layout alone takes is printed beside.
+// (`e2e/stillness.ts`) and sends nothing; at 200 % text (the browser's default font size doubled)
+// the personal month grid and the almanac's month grid show a new month laid out in its first
+// frame, no later frame moving a row, and a grid given a new width stands still within a frame of
+// plain markup switched in the same run; the time its layout alone takes is printed beside.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin, service, submitLogin } from "./harness";

@@ -102,10 +102,11 @@ it(
         await page.goBack();
         await page.locator('[data-route="fortune-dress"]').waitFor({ state: "detached" });
         await page.evaluate(() => window.qxStill!(() => undefined, { quietMs: 300 }));
-        if (round % 2 === 0) plains.push(await plainSwitch(page, PLAIN_ROWS, samples(4, 2)));
         const figure = await answerToStill(page);
         opened.push(figure.still);
         shown.push(figure.shown);
+        // The baseline is laid over the dress page once it stands still, as the answer left it.
+        if (round % 2 === 0) plains.push(await plainSwitch(page, PLAIN_ROWS, samples(4, 2)));
       }
     });
     const figure = beside(median(opened), median(plains));
