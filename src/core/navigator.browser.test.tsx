@@ -172,6 +172,8 @@ describe("a page sliding in and a page drawn ahead", () => {
   it("takes a tap anywhere at once, the strip the slide has not covered yet included", async () => {
     const covered = vi.fn();
     const nav = mountOver(covered);
+    // The root is on show from the start: it does not slide in.
+    expect(screen.getByText("下面").parentElement!.getAnimations()).toEqual([]);
     act(() => void nav.push(page(<p>上面</p>, { name: "above" })));
     // Held at the slide's first frame, and tapped near the left edge, where the page below shows.
     for (const animation of document.getAnimations()) animation.pause();

@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ErrorInfo,
   type ReactNode,
 } from "react";
 import { Store, useStore } from "./store";
@@ -130,9 +129,7 @@ export class NavigatorState {
   push<T = unknown>(route: Route): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const previous = this.top;
-      const settle = [resolve as (result: unknown) => void];
-      const ahead = this.ahead.value;
-      const entry = ahead?.route === route ? { ...ahead, settle } : this.makeEntry(route, settle);
+      const entry = this.makeEntry(route, [resolve as (result: unknown) => void]);
       this.change([...this.entries, entry]);
       for (const observer of [...this.observers]) observer.didPush?.(route, previous);
     });
@@ -241,8 +238,8 @@ export class NavigatorState {
   }
 
   /** @internal The entry of `entryId`, in the stack or drawn ahead. */
-  entry(entryId: number): Entry | undefined {
-    return [...this.entries, this.ahead.value].find((e) => e?.id === entryId) ?? undefined;
+  entry(entryId: number): Entry | null | undefined {
+    return [...this.entries, this.ahead.value].find((e) => e?.id === entryId);
   }
 
   /** @internal Adds a screen's own guard to the entry it lives in. */
@@ -255,8 +252,12 @@ export class NavigatorState {
     };
   }
 
+  /** A new entry; for the route drawn ahead, that entry, so that it stays as it was drawn. */
   private makeEntry(route: Route, settle: ((result: unknown) => void)[]): Entry {
-    return { id: this.nextId++, route, home: false, settle, guards: new Set() };
+    const ahead = this.ahead.value;
+    return ahead?.route === route
+      ? { ...ahead, settle }
+      : { id: this.nextId++, route, home: false, settle, guards: new Set() };
   }
 
   private change(entries: readonly Entry[]): void {
@@ -364,8 +365,6 @@ class RouteFailure extends Component<BoundaryProps, { failed: boolean }> {
     return { failed: true };
   }
 
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
-
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const navigator = this.props.navigator;
@@ -409,10 +408,10 @@ function RouteView({ navigator, entry, content, isTop, covered, ahead }: RouteVi
   // it has slid in the style sheet stops rendering the covered page, which can then be neither
   // focused nor read out.
   const common = {
-    className: entry.home ? `${styles.route} ${styles.home}` : styles.route,
+    className: styles.route,
     "data-qx-route": ahead ? undefined : kind,
     "data-route": ahead ? undefined : entry.route.name,
-    "data-ahead": ahead ? "true" : undefined,
+    "data-ahead": ahead || undefined,
     "data-covered": covered ? "true" : undefined,
     "aria-hidden": isTop ? undefined : true,
     inert: !isTop && !covered && !ahead,
