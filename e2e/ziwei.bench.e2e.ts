@@ -47,18 +47,29 @@ async function stillAfterFilter(page: Page, label: string): Promise<number> {
 }
 
 /**
- * Holds every cycles answer of `page` until it is released: the page asks, the local service
- * answers, and the answer reaches the page only when `release` is called.
+ * Holds the next cycles answer of `page` once armed, until it is released: the page asks, the
+ * local service answers, and the answer reaches the page only when `release` is called. Other
+ * reads (the natal chart's, between rounds) pass.
  */
 async function holdCyclesAnswers(page: Page) {
+  let armed = false;
   let held: (() => Promise<void>) | null = null;
   let heldNow: () => void = () => undefined;
   await page.route(/\/ziwei-cycles/, async (route) => {
+    if (!armed) {
+      await route.continue();
+      return;
+    }
+    armed = false;
     const response = await route.fetch();
     held = () => route.fulfill({ response });
     heldNow();
   });
   return {
+    /** Holds the next answer. */
+    arm: () => {
+      armed = true;
+    },
     /** Settles once an answer is held. */
     waitHeld: () =>
       new Promise<void>((resolve) => {
@@ -84,6 +95,7 @@ async function answerToStill(
   page: Page,
   held: Awaited<ReturnType<typeof holdCyclesAnswers>>,
 ): Promise<number> {
+  held.arm();
   await page.evaluate(() => {
     const region = document.querySelector<HTMLElement>('[aria-label="紫微运限导航"]')!;
     const load = [...region.querySelectorAll<HTMLElement>("div")].find(
