@@ -5,8 +5,7 @@
 // fonts it uses travel inside that SVG, but only the unicode-range slices of the faces the
 // element shows and of the characters it holds.
 import { pageCss } from "./dom_capture/page_css";
-import { dataAddress } from "./dom_capture/data_address";
-import { inlineFonts, walkInTurns } from "./dom_capture/faces";
+import { inlineFonts, pageTurn, walkInTurns } from "./dom_capture/faces";
 import { pictureCopy } from "./dom_capture/picture_copy";
 
 export { pageTurn, usedFontCss } from "./dom_capture/faces";
@@ -68,16 +67,25 @@ const NO_SCROLLBARS =
 // eslint-disable-next-line no-control-regex -- these are exactly the characters to drop
 const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
 
-/** The SVG text of a `width` × `height` picture of `tree` styled by `css`. */
-function pictureMarkup(tree: HTMLElement, css: string, width: number, height: number): string {
-  const document = tree.ownerDocument;
-  const svg = document.createElementNS(SVG, "svg");
-  svg.setAttribute("width", String(width));
-  svg.setAttribute("height", String(height));
-  svg.setAttribute("viewBox", `0 0 ${width} ${height}`);
-  const style = document.createElementNS(SVG, "style");
-  style.textContent = css;
-  const foreign = document.createElementNS(SVG, "foreignObject");
+/** The characters a data address cannot hold as they are; the rest travels unchanged. */
+const NOT_IN_ADDRESS = /[%#\t\n\r]/g;
+
+function escapeByte(ch: string): string {
+  return `%${ch.charCodeAt(0).toString(16).padStart(2, "0")}`;
+}
+
+/** Text as XML character data. */
+function xmlText(text: string): string {
+  return text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+}
+
+/**
+ * The SVG picture `width` × `height` of `tree` styled by `css`, as a data address. The text is
+ * put together by hand rather than serialised whole: the style text (megabytes of inlined fonts)
+ * then passes through no serialiser or filter, only the copy's markup does.
+ */
+function pictureAddress(tree: HTMLElement, css: string, width: number, height: number): string {
+  const foreign = tree.ownerDocument.createElementNS(SVG, "foreignObject");
   for (const [name, value] of [
     ["x", "0"],
     ["y", "0"],
@@ -87,22 +95,31 @@ function pictureMarkup(tree: HTMLElement, css: string, width: number, height: nu
     foreign.setAttribute(name, value);
   }
   foreign.append(tree);
-  svg.append(style, foreign);
-  return new XMLSerializer().serializeToString(svg).replace(NOT_XML, "");
+  const markup = [
+    `<svg xmlns="${SVG}" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<style>${xmlText(css)}</style>`,
+    new XMLSerializer().serializeToString(foreign).replace(NOT_XML, ""),
+    "</svg>",
+  ].join("");
+  return `data:image/svg+xml;charset=utf-8,${markup.replace(NOT_IN_ADDRESS, escapeByte)}`;
 }
 
-/** Draws the SVG picture onto a canvas `scale` times its size. */
+/** Output rows drawn at a time. */
+const DRAWN_ROWS = 512;
+
+/** Draws the SVG picture at `address` onto a canvas `scale` times its size. */
 async function drawPicture(
-  markup: string,
+  address: string,
   width: number,
   height: number,
   options: CaptureOptions,
 ): Promise<HTMLCanvasElement> {
   // A data address, not a blob one: a foreign object drawn from a blob taints the canvas.
   const image = new Image();
-  image.src = await dataAddress(new Blob([markup], { type: "image/svg+xml" }));
+  image.src = address;
   try {
     await image.decode();
+    await pageTurn();
     const canvas = makeCanvas(
       Math.floor(width * options.scale),
       Math.floor(height * options.scale),
@@ -113,7 +130,24 @@ async function drawPicture(
       context.fillStyle = options.background;
       context.fillRect(0, 0, canvas.width, canvas.height);
     }
-    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    // Band by band, the page taking its turn between them: one draw of a tall picture would
+    // hold the page for as long as the whole picture takes to paint.
+    const rowsPerUnit = canvas.height / height;
+    for (let top = 0; top < canvas.height; top += DRAWN_ROWS) {
+      const rows = Math.min(DRAWN_ROWS, canvas.height - top);
+      context.drawImage(
+        image,
+        0,
+        top / rowsPerUnit,
+        width,
+        rows / rowsPerUnit,
+        0,
+        top,
+        canvas.width,
+        rows,
+      );
+      if (top + rows < canvas.height) await pageTurn();
+    }
     return canvas;
   } finally {
     image.src = "";
@@ -137,12 +171,17 @@ export class BrowserDomCapture implements DomCapture {
     const fullHeight = element.scrollHeight;
     const top = options.top ?? 0;
     const height = options.height ?? fullHeight - top;
+    // Each step gives the page its turn before the next, so a tap is answered between them.
     const { fontCss, scrollers } = await walkInTurns(element);
     const fonts = await inlineFonts(fontCss);
+    await pageTurn();
     const { tree, copy } = pictureCopy(element, width, top, scrollers);
     this.#watch.onCopy?.(copy);
     const css = pageCss(element.ownerDocument) + NO_SCROLLBARS + fonts;
-    return drawPicture(pictureMarkup(tree, css, width, height), width, height, options);
+    await pageTurn();
+    const address = pictureAddress(tree, css, width, height);
+    await pageTurn();
+    return drawPicture(address, width, height, options);
   }
 }
 

@@ -29,7 +29,7 @@ function unquote(family: string): string {
 }
 
 /** Elements looked at between two checks of the time. */
-const CHECK_EVERY = 64;
+const CHECK_EVERY = 8;
 
 /** Overflow values under which the browser may draw a scrollbar. */
 const SCROLLING = new Set(["auto", "scroll", "overlay"]);
@@ -76,22 +76,77 @@ function* facesWalk(root: HTMLElement, { families, codes, scrollers }: Found): G
   }
 }
 
-function faceRules(sheets: StyleSheetList): CSSFontFaceRule[] {
-  const out: CSSFontFaceRule[] = [];
-  const walk = (rules: CSSRuleList) => {
-    for (const rule of rules) {
-      if (rule instanceof CSSFontFaceRule) out.push(rule);
+/** A web font face as the picture needs it. */
+interface Face {
+  readonly family: string;
+  /** Family, range, weight and style: what tells two faces apart. */
+  readonly key: string;
+  /** Its unicode-range; null for a face without one (it counts whole). */
+  readonly ranges: readonly (readonly [number, number])[] | null;
+  /** The rule's text, its addresses made absolute (the rule travels into the picture). */
+  readonly css: string;
+}
+
+function faceOf(rule: CSSFontFaceRule, base: string): Face {
+  const family = unquote(rule.style.getPropertyValue("font-family"));
+  const range = rule.style.getPropertyValue("unicode-range");
+  const key = [
+    family,
+    range,
+    rule.style.getPropertyValue("font-weight"),
+    rule.style.getPropertyValue("font-style"),
+  ].join("|");
+  const css = rule.cssText.replace(
+    /url\((["']?)([^"')]+)\1\)/g,
+    (_all, _quote: string, url: string) => {
+      try {
+        return `url("${new URL(url, base).href}")`;
+      } catch {
+        return `url("${url}")`;
+      }
+    },
+  );
+  return { family, key, ranges: range === "" ? null : parseRanges(range), css };
+}
+
+interface KeptFaces {
+  readonly length: number;
+  readonly first: CSSRule | undefined;
+  readonly last: CSSRule | undefined;
+  readonly faces: readonly Face[];
+}
+
+/**
+ * A sheet's faces, kept while the sheet holds the same rules: the app's sheets declare hundreds
+ * of slices, and reading them all again for every picture would cost more than the picture.
+ */
+const keptFaces = new WeakMap<CSSStyleSheet, KeptFaces>();
+
+function sheetFaces(sheet: CSSStyleSheet, document: Document): readonly Face[] {
+  let rules: CSSRuleList;
+  try {
+    rules = sheet.cssRules;
+  } catch {
+    // A sheet of another origin cannot be read; its faces stay out of the picture.
+    return [];
+  }
+  const first = rules[0];
+  const last = rules[rules.length - 1];
+  const held = keptFaces.get(sheet);
+  if (held && held.length === rules.length && held.first === first && held.last === last) {
+    return held.faces;
+  }
+  const base = sheet.href ?? document.baseURI;
+  const faces: Face[] = [];
+  const walk = (list: CSSRuleList) => {
+    for (const rule of list) {
+      if (rule instanceof CSSFontFaceRule) faces.push(faceOf(rule, base));
       else if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
     }
   };
-  for (const sheet of sheets) {
-    try {
-      walk(sheet.cssRules);
-    } catch {
-      // A sheet of another origin cannot be read; its faces stay out of the picture.
-    }
-  }
-  return out;
+  walk(rules);
+  keptFaces.set(sheet, { length: rules.length, first, last, faces });
+  return faces;
 }
 
 /** The rules of the used faces (see `usedFontCss`) from what a walk found. */
@@ -99,39 +154,15 @@ function rulesFor(root: HTMLElement, { families, codes }: Found): string[] {
   // One rule per face: a style sheet present twice (a module's styles injected again, perhaps
   // with its addresses written another way) declares its faces twice, and one copy is enough.
   const rules = new Map<string, string>();
-  for (const rule of faceRules(root.ownerDocument.styleSheets)) {
-    const family = unquote(rule.style.getPropertyValue("font-family"));
-    if (!families.has(family)) continue;
-    const range = rule.style.getPropertyValue("unicode-range");
-    const face = [
-      family,
-      range,
-      rule.style.getPropertyValue("font-weight"),
-      rule.style.getPropertyValue("font-style"),
-    ].join("|");
-    if (rules.has(face)) continue;
-    if (range !== "") {
-      const ranges = parseRanges(range);
-      let hit = false;
-      for (const code of codes) {
-        if (ranges.some(([low, high]) => code >= low && code <= high)) {
-          hit = true;
-          break;
-        }
-      }
-      if (!hit) continue;
+  const document = root.ownerDocument;
+  for (const sheet of document.styleSheets) {
+    for (const face of sheetFaces(sheet, document)) {
+      if (!families.has(face.family) || rules.has(face.key)) continue;
+      const shown =
+        face.ranges === null ||
+        [...codes].some((code) => face.ranges!.some(([low, high]) => code >= low && code <= high));
+      if (shown) rules.set(face.key, face.css);
     }
-    const base = rule.parentStyleSheet?.href ?? root.ownerDocument.baseURI;
-    rules.set(
-      face,
-      rule.cssText.replace(/url\((["']?)([^"')]+)\1\)/g, (_all, _quote: string, url: string) => {
-        try {
-          return `url("${new URL(url, base).href}")`;
-        } catch {
-          return `url("${url}")`;
-        }
-      }),
-    );
   }
   return [...rules.values()];
 }

@@ -3,6 +3,7 @@
 // chart PDF read back page by page.
 import "@fontsource/noto-serif-sc/400.css";
 import jsQR from "jsqr";
+import { PDFDocument } from "pdf-lib";
 import * as pdfjs from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -11,6 +12,7 @@ import { freeCanvas, platformDomCapture, usedFontCss } from "../../../platform/d
 import { BrowserAppAssets, platformAppAssets, type AppAssets } from "../../../platform/app_assets";
 import { platformTextMeasure } from "../../../platform/text_measure";
 import { createLocalChartPdf, exportFontUrl, prepareLocalChartPdf } from "../local_chart_pdf";
+import { rgbPng } from "../local_chart_pdf/png_image";
 import { captureBlocks, capturePdfPages } from "./capture";
 import { renderChartPages } from "./painter";
 import { planLongImages } from "./planner";
@@ -193,6 +195,28 @@ describe("PDF capture", () => {
     freeCanvas(picture);
   });
 
+  it("paints, reads and encodes the pages away from the page, as RGB PNGs", async () => {
+    const element = region([{ top: 450, height: 200 }], 1250, [900, 1200]);
+    const read = vi.spyOn(CanvasRenderingContext2D.prototype, "getImageData");
+    const encoded = vi.spyOn(HTMLCanvasElement.prototype, "toBlob");
+    let pages: Uint8Array[];
+    try {
+      pages = await capturePdfPages(element, host);
+      expect(read).not.toHaveBeenCalled();
+      expect(encoded).not.toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+      encoded.mockRestore();
+    }
+    expect(
+      pages.map((page) => rgbPng(page) && [rgbPng(page)!.width, rgbPng(page)!.height]),
+    ).toEqual([
+      [1560, 2601],
+      [1560, 2056],
+      [1560, 343],
+    ]);
+  });
+
   it("refuses a region that is not laid out, before any picture is made", async () => {
     const element = region([], 100);
     element.style.width = "0px";
@@ -348,6 +372,22 @@ describe("chart PDF", () => {
         .getContext("2d")!
         .getImageData(canvas.width / 2, canvas.height / 2, 1, 1);
       expect([...middle.data.subarray(0, 3)]).toEqual([238, 238, 238]);
+    }
+  });
+
+  it("writes the file away from the page", async () => {
+    const written = vi.spyOn(PDFDocument, "create");
+    try {
+      const bytes = await createLocalChartPdf(
+        [await pagePng()],
+        "日主：甲木",
+        "八字",
+        host.appAssets,
+      );
+      expect((await textOf(bytes)).pages[1]).toContain("日主：甲木");
+      expect(written).not.toHaveBeenCalled();
+    } finally {
+      written.mockRestore();
     }
   });
 

@@ -7,7 +7,9 @@ import { Qx } from "../../../core/qx";
 import type { HostPieces } from "../../../core/host";
 import { canvasPng, freeCanvas, makeCanvas } from "../../../platform/dom_capture";
 import logoUrl from "../../../assets/brand/logo.png";
+import { onlyBackground } from "./ground";
 import { EXPORT_QR_DARK, EXPORT_TITLE_RED, EXPORT_WHITE } from "./palette";
+import { pdfPagesOnWorker } from "./pdf_pages";
 import {
   LONG_DESIGN_WIDTH,
   longImageTitle,
@@ -15,6 +17,8 @@ import {
   planPdfSlices,
   type CaptureRegion,
 } from "./planner";
+
+export { onlyBackground } from "./ground";
 
 export const TEXT_PAGE_ENCODE_FAILED = "盘面生成失败，请重试";
 export const TEXT_TOO_MANY_IMAGES = "盘面过长，请收起部分详情再生成";
@@ -35,27 +39,6 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return context;
 }
 
-/** Rows of a slice read at a time to tell whether it is bare ground. */
-const GROUND_BAND = 128;
-
-/**
- * Whether a painted slice is one colour from corner to corner: nothing but the page's ground
- * (a stretch of padding, the space left under a short chart), which is no page of its own.
- */
-export function onlyBackground(context: CanvasRenderingContext2D, width: number, rows: number) {
-  if (width <= 0 || rows <= 0) return true;
-  let ground: number | undefined;
-  // Read band by band: a slice with content shows it within the first bands most of the time.
-  for (let top = 0; top < rows; top += GROUND_BAND) {
-    const band = Math.min(GROUND_BAND, rows - top);
-    const data = context.getImageData(0, top, width, band).data;
-    const pixels = new Uint32Array(data.buffer, data.byteOffset, data.byteLength >> 2);
-    ground ??= pixels[0];
-    for (const pixel of pixels) if (pixel !== ground) return false;
-  }
-  return true;
-}
-
 async function encode(canvas: HTMLCanvasElement, failure: string): Promise<Uint8Array> {
   try {
     return await canvasPng(canvas);
@@ -69,12 +52,20 @@ async function encode(canvas: HTMLCanvasElement, failure: string): Promise<Uint8
 /**
  * The page images of a captured chart, top to bottom: slices of nearly A4 proportion whose cuts
  * avoid the given blocks (see `planPdfSlices`). A slice that holds only the page's ground makes
- * no page. The image is not freed.
+ * no page. The slices are painted and encoded on a worker where the host runs one. The image is
+ * not freed.
  */
 export async function renderChartPdfPages(
   image: CapturedImage,
   hints: { boundaries?: readonly number[]; regions?: readonly CaptureRegion[] } = {},
 ): Promise<Uint8Array[]> {
+  let made: Uint8Array[] | null;
+  try {
+    made = await pdfPagesOnWorker(image, hints.boundaries ?? [], hints.regions ?? []);
+  } catch (error) {
+    throw new ApiFailure(TEXT_PAGE_ENCODE_FAILED, 0, "", { cause: error });
+  }
+  if (made) return made;
   const width = image.width;
   const slices = planPdfSlices(width, image.height, hints.boundaries, hints.regions);
   const pages: Uint8Array[] = [];

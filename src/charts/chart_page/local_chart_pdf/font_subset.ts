@@ -4,7 +4,7 @@
 import subsetWasmUrl from "harfbuzzjs/dist/harfbuzz-subset.wasm?url";
 import type { AppAssets } from "../../../platform/app_assets";
 
-interface HarfBuzz {
+export interface HarfBuzz {
   memory: WebAssembly.Memory;
   malloc(size: number): number;
   free(pointer: number): void;
@@ -31,17 +31,24 @@ const SETS_LAYOUT_FEATURE_TAG = 6;
 
 let harfBuzz: Promise<HarfBuzz> | null = null;
 
+/** Where the subsetter's WebAssembly lies among the app's files. */
+export const SUBSETTER_URL = subsetWasmUrl;
+
+/** A subsetter made from its WebAssembly bytes. */
+export async function harfBuzzOf(bytes: Uint8Array): Promise<HarfBuzz> {
+  const { instance } = await WebAssembly.instantiate(bytes.slice().buffer);
+  const exports = instance.exports as unknown as HarfBuzz;
+  exports._initialize();
+  return exports;
+}
+
 function loadHarfBuzz(assets: AppAssets): Promise<HarfBuzz> {
-  harfBuzz ??= (async () => {
-    const bytes = await assets.read(subsetWasmUrl);
-    const { instance } = await WebAssembly.instantiate(bytes.slice().buffer);
-    const exports = instance.exports as unknown as HarfBuzz;
-    exports._initialize();
-    return exports;
-  })().catch((error: unknown) => {
-    harfBuzz = null;
-    throw error;
-  });
+  harfBuzz ??= (async () => harfBuzzOf(await assets.read(subsetWasmUrl)))().catch(
+    (error: unknown) => {
+      harfBuzz = null;
+      throw error;
+    },
+  );
   return harfBuzz;
 }
 
@@ -59,7 +66,11 @@ export async function subsetTrueType(
   text: string,
   assets: AppAssets,
 ): Promise<Uint8Array> {
-  const hb = await loadHarfBuzz(assets);
+  return subsetWith(await loadHarfBuzz(assets), font, text);
+}
+
+/** `subsetTrueType` with a subsetter at hand. */
+export function subsetWith(hb: HarfBuzz, font: Uint8Array, text: string): Uint8Array {
   const heap = () => new Uint8Array(hb.memory.buffer);
   const input = hb.hb_subset_input_create_or_fail();
   if (input === 0) throw new Error("The font subsetter could not start.");
