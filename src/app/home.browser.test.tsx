@@ -64,3 +64,28 @@ it("keeps a hidden tab's entries off the screen for observers and out of reach, 
     .toBe(null);
   expect(await onScreen(almanac)).toBe(true);
 });
+
+it("holds a hidden tab's turning marks still, and turns them again when it is shown", async () => {
+  // The marks turn in this test.
+  moving();
+  try {
+    const api = testApi(service());
+    await signIn(api);
+    renderScreen(<HomeScreen api={api} />);
+    await screen.findByRole("button", { name: "今日黄历，查看黄历详情" });
+    const turning = () =>
+      [...document.querySelectorAll('[data-tab-slot="0"] svg')]
+        .flatMap((mark) => mark.getAnimations())
+        .map((animation) => animation.playState);
+    expect(turning()).toContain("running");
+
+    screen.getByRole("tab", { name: "工具" }).click();
+    await expect.poll(() => turning()).not.toContain("running");
+    expect(turning()).toContain("paused");
+
+    screen.getByRole("tab", { name: "首页" }).click();
+    await expect.poll(() => turning()).toContain("running");
+  } finally {
+    moving = stillMotion();
+  }
+});
