@@ -122,7 +122,14 @@ interface KeptFaces {
  */
 const keptFaces = new WeakMap<CSSStyleSheet, KeptFaces>();
 
-function sheetFaces(sheet: CSSStyleSheet, document: Document): readonly Face[] {
+/** Rules read between two chances to give the page its turn. */
+const RULES_AT_A_TIME = 32;
+
+/**
+ * Reads a sheet's faces into the kept ones (unless kept already) and gives them; yields now and
+ * then so that an asynchronous read can give the page its turn.
+ */
+function* scanFaces(sheet: CSSStyleSheet, document: Document): Generator<void, readonly Face[]> {
   let rules: CSSRuleList;
   try {
     rules = sheet.cssRules;
@@ -138,15 +145,26 @@ function sheetFaces(sheet: CSSStyleSheet, document: Document): readonly Face[] {
   }
   const base = sheet.href ?? document.baseURI;
   const faces: Face[] = [];
-  const walk = (list: CSSRuleList) => {
+  let read = 0;
+  function* walk(list: CSSRuleList): Generator<void> {
     for (const rule of list) {
+      read += 1;
+      if (read % RULES_AT_A_TIME === 0) yield;
       if (rule instanceof CSSFontFaceRule) faces.push(faceOf(rule, base));
-      else if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
+      else if ("cssRules" in rule) yield* walk((rule as CSSGroupingRule).cssRules);
     }
-  };
-  walk(rules);
+  }
+  yield* walk(rules);
   keptFaces.set(sheet, { length: rules.length, first, last, faces });
   return faces;
+}
+
+function sheetFaces(sheet: CSSStyleSheet, document: Document): readonly Face[] {
+  const scan = scanFaces(sheet, document);
+  for (;;) {
+    const step = scan.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** The rules of the used faces (see `usedFontCss`) from what a walk found. */
@@ -195,12 +213,18 @@ export async function walkInTurns(
 ): Promise<{ fontCss: string; scrollers: ReadonlySet<Element> }> {
   const walk = found();
   let sliceStart = performance.now();
-  for (const _ of facesWalk(root, walk)) {
-    if (performance.now() - sliceStart > SLICE_MS) {
-      await pageTurn();
-      sliceStart = performance.now();
+  const inTurns = async (steps: Iterator<unknown>) => {
+    while (!steps.next().done) {
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await pageTurn();
+        sliceStart = performance.now();
+      }
     }
-  }
+  };
+  await inTurns(facesWalk(root, walk));
+  // The sheets' faces are read (the first time) in turns too, so the rules below find them kept.
+  const document = root.ownerDocument;
+  for (const sheet of document.styleSheets) await inTurns(scanFaces(sheet, document));
   return { fontCss: rulesFor(root, walk).join("\n"), scrollers: walk.scrollers };
 }
 
