@@ -173,9 +173,9 @@ function VirtualListInner<T>({
       let dropped = kept.dropped;
       if (changed) {
         const rebuilt = kept.render === render && kept.last !== null ? keptRows(kept) : null;
+        dropped = (rebuilt?.kept ?? 0) * 2 < (kept.last?.indices.length ?? 0);
         span = rebuilt?.span ?? null;
         extras = rebuilt?.extras ?? [];
-        dropped = (rebuilt?.kept ?? 0) * 2 < (kept.last?.indices.length ?? 0);
       }
       const next = readyIndices(range, span, heads, kept.last, through, extras);
       ready.current = {
@@ -198,15 +198,31 @@ function VirtualListInner<T>({
         // Most changes leave the rows where they were or move them all by the rows put before:
         // those are found without a key map of the whole list.
         const shift = items.length - before.items.length;
+        const keyBefore = (index: number) => before.keyOf(before.items[index]!, index);
+        const places = new Map<number, number>();
+        let inPlace = 0;
+        for (const index of before.last.indices) {
+          if (index < heads) continue;
+          const key = keyBefore(index);
+          const at =
+            keyNow(index) === key ? index : keyNow(index + shift) === key ? index + shift : -1;
+          if (at >= 0) inPlace++;
+          places.set(index, at);
+        }
+        const last = Math.max(view.at(-1)!, Math.min(through, range.count - 1));
+        // A list whose rows moved among themselves (a search) renders the rows in view first:
+        // those it kept keep their elements (the slots go by key), and the others it had rendered
+        // go. Moving each of them to its new place would weigh on the keystroke that narrowed it.
+        if (inPlace * 2 < places.size) {
+          return { span: { start: view[0]!, end: last }, extras: [], kept: 0 };
+        }
         let map: Map<string, number> | null = null;
         const kept = keptIndices(before.last.indices, heads, (index) => {
-          const key = before.keyOf(before.items[index]!, index);
-          if (keyNow(index) === key) return index;
-          if (keyNow(index + shift) === key) return index + shift;
+          const at = places.get(index) ?? -1;
+          if (at >= 0) return at;
           map ??= new Map(items.map((item, at) => [keyOf(item, at), at]));
-          return map.get(key);
+          return map.get(keyBefore(index));
         });
-        const last = Math.max(view.at(-1)!, Math.min(through, range.count - 1));
         return { ...keptSpan(kept, view[0]!, last), kept: kept.length };
       }
     },
