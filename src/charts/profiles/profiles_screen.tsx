@@ -4,7 +4,6 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -373,12 +372,9 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     () => unsearchedGroups(tab, profiles, people, filter),
     [tab, profiles, people, filter],
   );
-  // The list follows the field a render behind: a keystroke shows in the field at once, and the
-  // narrowed list is rendered after it, given up for a newer keystroke that comes meanwhile.
-  const query = useDeferredValue(search);
   // Built once per change of what the list shows, not at every render.
   const { groups, items, headerIndex } = useMemo(() => {
-    const groups = searchedGroups(tab, unsearched, query);
+    const groups = searchedGroups(tab, unsearched, search);
     const items: Item[] = [{ kind: "top" }, { kind: "search" }];
     if (tab === "mine") items.push({ kind: "strip" });
     if (pickMode && tab === "mine") {
@@ -416,7 +412,7 @@ export function ProfilesScreen({ api, pickMode = false }: ProfilesScreenProps) {
     unsearched,
     profiles,
     people,
-    query,
+    search,
     pickMode,
     loaded,
     archive.loading,

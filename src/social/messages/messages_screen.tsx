@@ -4,7 +4,6 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -223,13 +222,10 @@ function MessageCentre({ api }: { api: Api }) {
   const onRow = useCallback((id: string) => void latest.current.openRow(id), []);
   const onRetry = useCallback(() => void feed.full(), [feed]);
 
-  // The list follows the field a render behind: a keystroke shows in the field at once, and the
-  // filtered list is rendered after it, given up for a newer keystroke that comes meanwhile.
-  const query = useDeferredValue(text);
-  const trimmed = query.trim();
+  const trimmed = text.trim();
   const shown = useMemo(
-    () => searchConversations(data.conversations, query, myId),
-    [data.conversations, query, myId],
+    () => searchConversations(data.conversations, text, myId),
+    [data.conversations, text, myId],
   );
   const entriesItem = useMemo<Item>(
     () => ({ kind: "entries", unread: data.unread, pending: data.pending }),
