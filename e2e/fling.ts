@@ -1,7 +1,8 @@
 // The benchmarks' flings: a list scrolled from its top at a steady 3,000 pixels a second for three
-// seconds, driven from the frame callbacks, after 300 ms at rest; its rate is the frames drawn.
-// Around it: the scrolling element of a list, the wait for the rows it readies while idle, and the
-// same rows as plain elements laid over it, flung for scale.
+// seconds, driven from the frame callbacks, after 300 ms at rest; its rate is the frames drawn, or
+// (a fling of its own, not timed) the frames that showed part of the view without rows. Around it:
+// the scrolling element of a list, the wait for the rows it readies while idle, and the same rows
+// as plain elements laid over it, flung for scale.
 import type { JSHandle, Locator } from "playwright-core";
 import { expect } from "vitest";
 import { span } from "./bench_mode";
@@ -10,23 +11,102 @@ import { span } from "./bench_mode";
  * The frames a second of one fling of `list` (which must be over 9,000 pixels long), for three
  * seconds (one in a quick run) unless told.
  */
-export function flingRate(list: JSHandle<HTMLElement>, ms = span(3000, 1000)): Promise<number> {
-  return list.evaluate(async (element, ms) => {
-    element.scrollTop = 0;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const times: number[] = [];
-    await new Promise<void>((done) => {
-      const start = performance.now();
-      const step = (now: number) => {
-        times.push(now);
-        element.scrollTop = ((now - start) / 1000) * 3000;
-        if (now - start < ms) requestAnimationFrame(step);
-        else done();
+export async function flingRate(
+  list: JSHandle<HTMLElement>,
+  ms = span(3000, 1000),
+): Promise<number> {
+  return (await fling(list, ms, false)).fps;
+}
+
+/**
+ * How many frames of one fling of `list` showed part of its view without rows, by the check
+ * `watchCover` installed, each read once the frame has been painted. The check reads the rows'
+ * layout at every frame, which slows the fling, so such a fling is not timed.
+ */
+export async function flingGaps(
+  list: JSHandle<HTMLElement>,
+  ms = span(3000, 1000),
+): Promise<number> {
+  return (await fling(list, ms, true)).gaps;
+}
+
+/** One fling, its rate and (when `checked`) the frames `window.qxCovered` found a gap in. */
+function fling(
+  list: JSHandle<HTMLElement>,
+  ms: number,
+  checked: boolean,
+): Promise<{ fps: number; gaps: number }> {
+  return list.evaluate(
+    async (element, { ms, checked }) => {
+      element.scrollTop = 0;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const covered = (window as unknown as { qxCovered?: () => boolean }).qxCovered;
+      // A task posted from a frame callback runs once that frame has been painted and before the
+      // next one starts, so it reads what the frame drew. (A check at the start of the next frame
+      // would come after its scroll events, which render the rows the scroll made room for.)
+      const afterPaint = (run: () => void) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => run();
+        channel.port2.postMessage(null);
       };
-      requestAnimationFrame(step);
-    });
-    return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
-  }, ms);
+      const times: number[] = [];
+      let gaps = 0;
+      await new Promise<void>((done) => {
+        const start = performance.now();
+        const step = (now: number) => {
+          times.push(now);
+          element.scrollTop = ((now - start) / 1000) * 3000;
+          if (checked && covered) {
+            afterPaint(() => {
+              if (!covered()) gaps++;
+            });
+          }
+          if (now - start < ms) requestAnimationFrame(step);
+          else if (checked) afterPaint(done);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), gaps };
+    },
+    { ms, checked },
+  );
+}
+
+/**
+ * Installs `window.qxCovered` for the rows' box `content` of a list (its rows placed by their
+ * `top`): whether the rows leave no gap from the top of the list's view to its bottom (or the
+ * rows' end). Only the rows placed near the view are measured: measuring all the rows a list keeps
+ * rendered at every frame of a fling slowed the fling by a sixth.
+ */
+export async function watchCover(content: JSHandle<Element>): Promise<void> {
+  await content.evaluate((content) => {
+    const covered = () => {
+      const view = content.parentElement!.getBoundingClientRect();
+      const box = content.getBoundingClientRect();
+      // The rows' end: the height the list gave their box (a box may have room below it).
+      const end = Math.min(
+        view.bottom,
+        box.top + (Number.parseFloat((content as HTMLElement).style.height) || box.height),
+      );
+      // A row above that reached into the view from further up would count as a gap, never hide
+      // one.
+      const rows = [...content.querySelectorAll<HTMLElement>(":scope > [data-index]")]
+        .filter((row) => {
+          const top = box.top + Number.parseFloat(row.style.top || "0");
+          return top > view.top - 400 && top < view.bottom;
+        })
+        .map((row) => row.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top);
+      let reached = view.top;
+      for (const row of rows) {
+        if (row.top > reached + 1) break;
+        reached = Math.max(reached, row.bottom);
+      }
+      return reached >= end - 1;
+    };
+    Object.assign(window, { qxCovered: covered });
+  });
 }
 
 /** The nearest element around `row` (one row of a list) that scrolls it. */

@@ -1,6 +1,8 @@
 // Benchmark of the birth-profile list with 2,000 profiles, on a CPU slowed four times:
 // - a keystroke in the search field: from the key going down to the rebuilt list committed and
-//   laid out (what the next frame draws) must fit a 60 Hz frame, median of several keystrokes;
+//   laid out (what the next frame draws) must fit a 60 Hz frame and take at most 1.5 times as
+//   long as a plain field rewriting plain rows, timed the same way in the same run (medians of
+//   several keystrokes);
 // - a fling through the list: its frame rate must come within 80 % of a plain-markup list of the
 //   same rows. This headless browser rasterises in software, so neither reaches 60 frames a
 //   second here, plain markup included; both rates are logged.
@@ -9,13 +11,16 @@
 // flings of their own, which are not timed).
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
-import { holdFigures, QUICK, samples, span } from "./bench_mode";
-import { plainRows } from "./fling";
+import { holdFigures, QUICK, samples } from "./bench_mode";
+import { flingGaps, flingRate, plainRows, watchCover } from "./fling";
 import { journey, service } from "./harness";
 import { plainKeystrokes, timedKeystrokes, watchKeystrokes } from "./keystrokes";
 import { median } from "./median";
+import { beside, besideText } from "./stillness";
 
 const FRAME_MS = 1000 / 60;
+/** The most a keystroke may take against the plain field's. */
+const KEYSTROKE_RATIO = 1.5;
 const PROFILES = 2000;
 
 it(
@@ -48,32 +53,7 @@ it(
       .locator("[data-index]")
       .first()
       .evaluateHandle((row) => row.parentElement!);
-    await content.evaluate((content) => {
-      // Whether the rows leave no gap from the top of the view to its bottom (or the list's end).
-      const covered = () => {
-        const view = content.parentElement!.getBoundingClientRect();
-        const box = content.getBoundingClientRect();
-        const end = Math.min(view.bottom, box.top + Number.parseFloat(content.style.height));
-        // Only the rows the list placed near the view are measured (it places each by its `top`;
-        // a row above that reached into the view from further up would count as a gap, never
-        // hide one): measuring all the rows it keeps rendered at every frame of a fling slowed
-        // the fling it measured by a sixth.
-        const rows = [...content.querySelectorAll<HTMLElement>(":scope > [data-index]")]
-          .filter((row) => {
-            const top = box.top + Number.parseFloat(row.style.top || "0");
-            return top > view.top - 400 && top < view.bottom;
-          })
-          .map((row) => row.getBoundingClientRect())
-          .sort((a, b) => a.top - b.top);
-        let reached = view.top;
-        for (const row of rows) {
-          if (row.top > reached + 1) break;
-          reached = Math.max(reached, row.bottom);
-        }
-        return reached >= end - 1;
-      };
-      Object.assign(window, { qxCovered: covered });
-    });
+    await watchCover(content);
     await watchKeystrokes(search, content, { check: "qxCovered" });
     // Each key changes what the list holds: digits narrow it (the seeded names carry their
     // number), backspaces widen it again, up to all 2,000.
@@ -108,72 +88,25 @@ it(
       const row = shownRows.find((r) => r.querySelector("[role=button]")) ?? shownRows.at(-1)!;
       return row.getBoundingClientRect().height;
     });
-    await plainRows(
-      await list
-        .locator("[data-index]")
-        .first()
-        .evaluateHandle((row) => row.parentElement!.parentElement!),
-      {
-        row:
-          `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;` +
-          "border-bottom:1px solid #e5dccb;font-size:15px",
-        title: "font-weight:600",
-        line: "color:#8a7f6a;font-size:12px",
-        background: "#f7f3ea",
-        texts: Array.from({ length: PROFILES }, (_, i) => [
-          `档案 ${i + 1}`,
-          `${1950 + (i % 70)}年${1 + (i % 12)}月${1 + (i % 28)}日 ${i % 24}时${i % 60}分 · 朋友`,
-        ]),
-      },
-    );
-
-    // `checked`: every frame of the app's list is checked for part of the view left empty. The
-    // check reads the rows' layout at each frame, which slowed the fling by a sixth and more, so
-    // the rounds that are timed run without it and the rounds that check are not timed.
-    const scroll = (which: "app" | "plain", checked = false) =>
-      page.evaluate(
-        async ({ which, checked, ms }) => {
-          const plain = document.querySelector<HTMLElement>('[data-testid="plain-bench"]')!;
-          const app = document.querySelector('[data-route="profiles"] [data-index]')!.parentElement!
-            .parentElement!;
-          plain.style.display = which === "plain" ? "block" : "none";
-          const list = which === "plain" ? plain : app;
-          list.scrollTop = 0;
-          await new Promise((r) => setTimeout(r, 300));
-          const times: number[] = [];
-          // Frames of the app's list that showed part of the view empty: checked in a task posted
-          // from the frame callback, which runs once that frame has been painted and before the
-          // next one starts, so it reads what the frame drew. (A check at the start of the next
-          // frame would come after its scroll events, which render the rows the scroll made room
-          // for.)
-          const covered = (window as unknown as { qxCovered: () => boolean }).qxCovered;
-          const afterPaint = (check: () => void) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => check();
-            channel.port2.postMessage(null);
-          };
-          let empty = 0;
-          await new Promise<void>((done) => {
-            const start = performance.now();
-            const step = (now: number) => {
-              times.push(now);
-              // A steady 3,000 pixels a second, well inside the list (over 100,000 pixels long).
-              list.scrollTop = ((now - start) / 1000) * 3000;
-              if (checked) {
-                afterPaint(() => {
-                  if (!covered()) empty++;
-                });
-              }
-              if (now - start < ms) requestAnimationFrame(step);
-              else afterPaint(done);
-            };
-            requestAnimationFrame(step);
-          });
-          plain.style.display = "none";
-          return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), empty };
-        },
-        { which, checked, ms: span(3000, 1000) },
-      );
+    const scroller = await content.evaluateHandle((box) => box.parentElement!);
+    const plainList = await plainRows(scroller, {
+      row:
+        `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;` +
+        "border-bottom:1px solid #e5dccb;font-size:15px",
+      title: "font-weight:600",
+      line: "color:#8a7f6a;font-size:12px",
+      background: "#f7f3ea",
+      texts: Array.from({ length: PROFILES }, (_, i) => [
+        `档案 ${i + 1}`,
+        `${1950 + (i % 70)}年${1 + (i % 12)}月${1 + (i % 28)}日 ${i % 24}时${i % 60}分 · 朋友`,
+      ]),
+    });
+    const flingPlain = async () => {
+      await plainList.evaluate((element) => (element.style.display = "block"));
+      const rate = await flingRate(plainList);
+      await plainList.evaluate((element) => (element.style.display = "none"));
+      return rate;
+    };
 
     // The clicks that opened the list left the mouse pointer over it, and the browser hovers
     // whatever row passes under a resting pointer at every frame of a fling; a finger lifted off
@@ -185,23 +118,22 @@ it(
     let emptyFrames = 0;
     try {
       // Alternated, so a busy moment of the machine weighs on both; five rounds, as one round in
-      // three can run far slower than the others for either list.
+      // three can run far slower than the others for either list. The flings that check every
+      // frame for part of the view left empty are not timed.
       for (let round = 0; round < samples(5); round++) {
-        app.push((await scroll("app")).fps);
-        plain.push((await scroll("plain")).fps);
+        app.push(await flingRate(scroller));
+        plain.push(await flingPlain());
       }
-      for (let round = 0; round < samples(2); round++) {
-        emptyFrames += (await scroll("app", true)).empty;
-      }
+      for (let round = 0; round < samples(2); round++) emptyFrames += await flingGaps(scroller);
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
 
+    const typed = beside(median(keystrokes), median(plainKeys));
     console.info(
       `profile list of ${PROFILES} at 4× slower CPU: keystroke to rebuilt list ` +
-        `${keystrokes.map((t) => t.toFixed(1)).join(", ")} ms (median ` +
-        `${median(keystrokes).toFixed(1)} ms; a plain field over plain rows: median ` +
-        `${median(plainKeys).toFixed(1)} ms); scroll: list ` +
+        `${keystrokes.map((t) => t.toFixed(1)).join(", ")} ms (median ${besideText(typed)} ` +
+        `beside a plain field over plain rows); scroll: list ` +
         `${app.map((f) => f.toFixed(1)).join(", ")} fps, plain ` +
         `${plain.map((f) => f.toFixed(1)).join(", ")} fps; frames of the list with part of ` +
         `the view empty: ${emptyFrames}`,
@@ -210,7 +142,8 @@ it(
       // Counted from the first round on; none may leave the view part empty.
       expect(misses).toEqual([]);
       expect(emptyFrames).toBe(0);
-      expect(median(keystrokes)).toBeLessThanOrEqual(FRAME_MS);
+      expect(typed.app).toBeLessThanOrEqual(FRAME_MS);
+      expect(typed.ratio).toBeLessThanOrEqual(KEYSTROKE_RATIO);
       expect(median(app)).toBeGreaterThanOrEqual(Math.min(57, 0.8 * median(plain)));
     });
   },

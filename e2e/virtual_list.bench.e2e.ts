@@ -10,7 +10,8 @@
 // Each frame is checked once it has been painted (see `afterPaint`).
 import { expect, it } from "vitest";
 import { READY_ROWS } from "../src/core/virtual_list/ready_rows";
-import { holdFigures, samples, span } from "./bench_mode";
+import { holdFigures, samples } from "./bench_mode";
+import { flingGaps, flingRate, watchCover } from "./fling";
 import { galleryUrl, journey } from "./harness";
 
 const ROWS = 10_000;
@@ -45,76 +46,31 @@ it(
       .poll(() => kit.locator("[data-index]").count(), { timeout: 60_000 })
       .toBe(READY_ROWS);
 
-    await page.evaluate(() => {
-      const scroller = document.querySelector('[data-testid="vlist-kit"] [data-index]')!
-        .parentElement!.parentElement!;
-      const content = scroller.firstElementChild as HTMLElement;
-      // Whether the rows leave no gap from the top of the view to its bottom (or the list's end).
-      // Only the rows the list placed near the view are measured (it places each by its `top`).
-      const covered = () => {
-        const view = scroller.getBoundingClientRect();
-        const box = content.getBoundingClientRect();
-        const end = Math.min(view.bottom, box.bottom);
-        const rows = [...content.querySelectorAll<HTMLElement>(":scope > [data-index]")]
-          .filter((row) => {
-            const top = box.top + Number.parseFloat(row.style.top || "0");
-            return top > view.top - 400 && top < view.bottom;
-          })
-          .map((row) => row.getBoundingClientRect())
-          .sort((a, b) => a.top - b.top);
-        let reached = view.top;
-        for (const row of rows) {
-          if (row.top > reached + 1) break;
-          reached = Math.max(reached, row.bottom);
-        }
-        return reached >= end - 1;
-      };
+    const scroller = await kit
+      .locator("[data-index]")
+      .first()
+      .evaluateHandle((row) => row.parentElement!.parentElement!);
+    await watchCover(await scroller.evaluateHandle((list) => list.firstElementChild!));
+    await scroller.evaluate((scroller) => {
       // Runs `check` in a task posted from a frame callback: after that frame has been painted and
-      // before the next one starts, so it reads what the frame drew. (A check at the start of the
-      // next frame would come after that frame's scroll events, which render the rows the
-      // scroll made room for.)
+      // before the next one starts, so it reads what the frame drew.
       const afterPaint = (check: () => void) => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => check();
         channel.port2.postMessage(null);
       };
-      Object.assign(window, { qxScroller: scroller, qxCovered: covered, qxAfterPaint: afterPaint });
+      Object.assign(window, { qxScroller: scroller, qxAfterPaint: afterPaint });
     });
-
-    // `checked`: every frame of the list is checked for part of the view left empty; those
-    // rounds are not timed.
-    const fling = (which: "kit" | "plain", checked = false) =>
-      page.evaluate(
-        async ({ which, checked, ms }) => {
-          const own = window as unknown as Own;
-          const plain = document.querySelector<HTMLElement>('[data-testid="vlist-plain"]')!;
-          plain.style.display = which === "plain" ? "block" : "none";
-          const list = which === "plain" ? plain : own.qxScroller;
-          list.scrollTop = 0;
-          await new Promise((resolve) => setTimeout(resolve, 300));
-          const times: number[] = [];
-          let empty = 0;
-          await new Promise<void>((done) => {
-            const start = performance.now();
-            const step = (now: number) => {
-              times.push(now);
-              // A steady 3,000 pixels a second, well inside the list (over 600,000 pixels long).
-              list.scrollTop = ((now - start) / 1000) * 3000;
-              if (checked) {
-                own.qxAfterPaint(() => {
-                  if (!own.qxCovered()) empty++;
-                });
-              }
-              if (now - start < ms) requestAnimationFrame(step);
-              else own.qxAfterPaint(done);
-            };
-            requestAnimationFrame(step);
-          });
-          plain.style.display = "none";
-          return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), empty };
-        },
-        { which, checked, ms: span(3000, 1000) },
-      );
+    const plain = await bench
+      .getByTestId("vlist-plain")
+      .evaluateHandle((element) => element as HTMLElement);
+    await plain.evaluate((element) => (element.style.display = "none"));
+    const flingPlain = async () => {
+      await plain.evaluate((element) => (element.style.display = "block"));
+      const rate = await flingRate(plain);
+      await plain.evaluate((element) => (element.style.display = "none"));
+      return rate;
+    };
 
     // Rows appended from frame callbacks, one every third frame, while the view is at the
     // bottom: every frame is checked, once painted, for the view left above the bottom or part of
@@ -167,12 +123,11 @@ it(
       // Alternated, so a busy moment of the machine weighs on both; five rounds, as one round in
       // three can run far slower than the others for either list.
       for (let round = 0; round < samples(5); round++) {
-        kitRates.push((await fling("kit")).fps);
-        plainRates.push((await fling("plain")).fps);
+        kitRates.push(await flingRate(scroller));
+        plainRates.push(await flingPlain());
       }
-      for (let round = 0; round < samples(2); round++) {
-        emptyFrames += (await fling("kit", true)).empty;
-      }
+      // Every frame of these is checked for part of the view left empty; they are not timed.
+      for (let round = 0; round < samples(2); round++) emptyFrames += await flingGaps(scroller);
       appended = await appendAtBottom(APPENDED);
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
