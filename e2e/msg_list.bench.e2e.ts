@@ -1,21 +1,27 @@
 // Benchmark of the messages screen with 500 conversations, on a CPU slowed four times:
 // - a keystroke in its search field: from the key going down to the filtered list committed and
-//   laid out (what the next frame draws) must fit a 60 Hz frame, median of several keystrokes;
-// - a fling through the list: three flings of 3,000 pixels a second for three seconds each, from
-//   the top, once the list has rendered the rows it readies while idle; their median must reach
-//   55 frames a second (frame pacing of a headless browser wobbles around 60);
-// - for scale, both beside plain markup: a plain field rewriting plain rows, timed the same way,
-//   and the same rows as plain elements, flung alternately with the list;
+//   laid out (what the next frame draws) must fit a 60 Hz frame and take at most 1.5 times as
+//   long as a plain field rewriting plain rows, timed the same way in the same run (medians of
+//   several keystrokes);
+// - a fling through the list right after it changed (a message arrived in one of the first
+//   conversations, and the list was read again): three flings of 3,000 pixels a second for three seconds each, from the top, each
+//   from the moment the new message shows, alternated with the same rows as plain elements; the
+//   list's median must reach 0.9 of the plain rows' and 55 frames a second (frame pacing of a
+//   headless browser wobbles around 60);
 // - a burst of 50 new messages, one sync event each, costs one request of the conversation list.
 // The figures are logged.
 import { expect, it } from "vitest";
 import { holdFigures, QUICK, samples } from "./bench_mode";
-import { flingRate, plainRows, scrollerOf, steadyRows } from "./fling";
+import { flingRate, plainRows, scrollerOf } from "./fling";
 import { journey, service } from "./harness";
 import { plainKeystrokes, timedKeystrokes, watchKeystrokes } from "./keystrokes";
 import { median } from "./median";
+import { beside, besideText } from "./stillness";
 
 const FRAME_MS = 1000 / 60;
+/** The most a keystroke may take against the plain field's, and the least of plain's fling rate. */
+const KEYSTROKE_RATIO = 1.5;
+const FLING_RATIO = 0.9;
 const CONVERSATIONS = 500;
 const HINT = "搜索聊天记录、老师、群";
 
@@ -83,7 +89,9 @@ it(
     // ---- flings ----
 
     const scroller = await scrollerOf(screen.locator("[data-index]").last());
-    const rowsReady = await steadyRows(screen.locator("[data-index]"));
+    // The rows readied while the keystrokes and the plain field were timed: the flings that
+    // follow each come right after the list changed, with what it kept of them.
+    const rowsReady = await screen.locator("[data-index]").count();
     // The same rows as plain elements, as tall as the app's, in a scrolling box laid over its list.
     const plain = await plainRows(scroller, {
       row: "height:76px;box-sizing:border-box;padding:12px 16px;font-size:15px",
@@ -105,8 +113,20 @@ it(
     const plainRates: number[] = [];
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     try {
-      // Alternated, so a busy moment of the machine weighs on both.
+      // Alternated, so a busy moment of the machine weighs on both. Each fling of the list starts
+      // as soon as a new message shows in one of the first conversations: the list was read again
+      // and rebuilt.
       for (let round = 0; round < samples(3); round++) {
+        await scroller.evaluate((list) => list.scrollTo({ top: 0 }));
+        const text = `第 ${round + 1} 条插话`;
+        await service(
+          `/__dev/social/conversations/${encodeURIComponent(seeded.ids[round]!)}/post`,
+          {
+            method: "POST",
+            body: JSON.stringify({ senderId: seeded.owners[round], body: text }),
+          },
+        );
+        await screen.getByText(text).waitFor({ timeout: 30_000 });
         rates.push(await flingRate(scroller));
         plainRates.push(await flingPlain());
       }
@@ -134,19 +154,23 @@ it(
     }
     const burstLists = lists.length;
 
+    const typed = beside(median(keystrokes), median(plainKeys));
+    const fling = beside(median(rates), median(plainRates));
     console.info(
       `messages screen, ${CONVERSATIONS} conversations at 4× slower CPU: keystrokes ` +
-        `${keystrokes.map((ms) => ms.toFixed(1)).join(", ")} ms (median ` +
-        `${median(keystrokes).toFixed(1)}; a plain field over plain rows: median ` +
-        `${median(plainKeys).toFixed(1)}); flung at ${rates.map((fps) => fps.toFixed(1)).join(", ")} ` +
-        `fps (${rowsReady} rows rendered before), plain rows at ` +
-        `${plainRates.map((fps) => fps.toFixed(1)).join(", ")} fps; a burst of 50 events took ` +
-        `${burstLists} list request(s)`,
+        `${keystrokes.map((ms) => ms.toFixed(1)).join(", ")} ms (median ${besideText(typed)} ` +
+        `beside a plain field over plain rows); flung right after a change at ` +
+        `${rates.map((fps) => fps.toFixed(1)).join(", ")} fps (${rowsReady} rows rendered ` +
+        `before), plain rows at ${plainRates.map((fps) => fps.toFixed(1)).join(", ")} fps ` +
+        `(${fling.ratio.toFixed(2)} of plain); a burst of 50 events took ${burstLists} list ` +
+        `request(s)`,
     );
     holdFigures({ keystrokes, plainKeys, rates, plainRates, burstLists }, () => {
       expect(burstLists).toBe(1);
-      expect(median(keystrokes)).toBeLessThanOrEqual(FRAME_MS);
-      expect(median(rates)).toBeGreaterThanOrEqual(55);
+      expect(typed.app).toBeLessThanOrEqual(FRAME_MS);
+      expect(typed.ratio).toBeLessThanOrEqual(KEYSTROKE_RATIO);
+      expect(fling.ratio).toBeGreaterThanOrEqual(FLING_RATIO);
+      expect(fling.app).toBeGreaterThanOrEqual(55);
     });
     // The burst was asked for at least once, whatever the machine's load made of its timing.
     expect(burstLists).toBeGreaterThan(0);
