@@ -83,7 +83,32 @@ describe("restoring the look", () => {
     const vault = new MemoryVault(stored);
     await QxTheme.restore(vault);
     expect(QxTheme.mode.get()).toBe(look);
-    expect(Object.fromEntries(vault.entries)).toEqual(after);
+    await vi.waitFor(() => expect(Object.fromEntries(vault.entries)).toEqual(after));
+  });
+
+  it("is in force before the moved keys are written, and a later choice is written after them", async () => {
+    const vault = new MemoryVault({ "tolvar-theme": "dark" });
+    const held = vault.hold("write");
+    await QxTheme.restore(vault);
+    expect(QxTheme.mode.get()).toBe("dark");
+    await held.entered;
+    const chosen = QxTheme.choose(QxMode.light, vault);
+    held.release();
+    await chosen;
+    expect(Object.fromEntries(vault.entries)).toEqual({
+      "tolvar-theme": "light",
+      "velk-palette": "classic",
+      "velk-palette-v1": "1",
+    });
+  });
+
+  it("keeps the restored look when the moved keys cannot be written", async () => {
+    const vault = new MemoryVault({ "tolvar-theme": "dark" });
+    vault.failAlways("write");
+    await QxTheme.restore(vault);
+    expect(QxTheme.mode.get()).toBe("dark");
+    await vi.waitFor(() => expect(writes(vault)).toHaveLength(3));
+    expect(QxTheme.mode.get()).toBe("dark");
   });
 
   it("writes nothing when the store is already in the current form", async () => {

@@ -72,7 +72,11 @@ export class QxTheme {
     return QxTheme.mode.get() !== QxMode.dark;
   }
 
-  /** Restores the look from the store; an older installation's keys are moved to the current form. */
+  /**
+   * Restores the look from the store; an older installation's keys are then moved to the current
+   * form. The look is in force once this settles: the move is not waited for (it is a first run's
+   * three encrypted writes, which would hold the first screen back), and a later save waits for it.
+   */
   static async restore(vault: SecureVault): Promise<void> {
     const [theme, flag, palette] = await Promise.all([
       readOrNull(vault, THEME_KEY),
@@ -87,7 +91,7 @@ export class QxTheme {
           ? QxMode.light
           : QxMode.vermilion,
     );
-    if (flag !== "1") await QxTheme.save(vault);
+    if (flag !== "1") void QxTheme.save(vault);
   }
 
   /** Switches the look at once and stores it; callers need not wait. */
