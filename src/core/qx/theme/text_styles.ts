@@ -7,8 +7,12 @@ export const QxFontFamily = {
   VelkHomeBrush: '"Ma Shan Zheng"',
 } as const;
 
-/** The platform's default face first, then the shipped CJK face for every glyph it lacks. */
-export const QX_BODY_FAMILY = `system-ui, Roboto, ${QxFontFamily.NotoSansCJK}, sans-serif`;
+/**
+ * The platform's default face first (Roboto on Android), then the shipped CJK face for every
+ * glyph it lacks. Each family named is looked up for every weight and size drawn, a costly system
+ * call while the first screen is laid out, so the stacks name no face the platform would not use.
+ */
+export const QX_BODY_FAMILY = `system-ui, ${QxFontFamily.NotoSansCJK}, sans-serif`;
 export const QX_DISPLAY_FAMILY = `${QxFontFamily.NotoSerifSC}, ${QxFontFamily.NotoSansCJK}, serif`;
 export const QX_BRUSH_FAMILY = `${QxFontFamily.VelkHomeBrush}, ${QxFontFamily.NotoSerifSC}, ${QxFontFamily.NotoSansCJK}, serif`;
 
