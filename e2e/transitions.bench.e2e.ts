@@ -310,20 +310,22 @@ it(
       await tab("首页").click();
       await page.waitForTimeout(1500);
       const box = (await tab("工具").boundingBox())!;
+      // The clock starts with the press; armed before it, read once the page stands still.
+      await page.evaluate(() => {
+        (window as unknown as { qxTabStill: Promise<number> }).qxTabStill = new Promise((resolve) =>
+          addEventListener(
+            "pointerdown",
+            () => void window.qxStill!(() => undefined).then(resolve),
+            { capture: true, once: true },
+          ),
+        );
+      });
       tabs.push(
         await slowed(page, async () => {
-          const spent = page.evaluate(
-            () =>
-              new Promise<number>((resolve) =>
-                addEventListener(
-                  "pointerdown",
-                  () => void window.qxStill!(() => undefined).then(resolve),
-                  { capture: true, once: true },
-                ),
-              ),
-          );
           await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-          return spent;
+          return page.evaluate(
+            () => (window as unknown as { qxTabStill: Promise<number> }).qxTabStill,
+          );
         }),
       );
     }
