@@ -98,6 +98,20 @@ describe("startApp's reads", () => {
     expect(homeKind(api)).toBe("gate");
   });
 
+  it("shows a first run's root while the look's keys are still being written", async () => {
+    const vault = new MemoryVault();
+    const held = vault.hold("write", "tolvar-theme");
+    const shown: unknown[] = [];
+    await startApp(new URL(TEST_BASE), (node) => shown.push(node), {
+      host: { vault, fetch: new FakeService().fetch },
+      paint: new ManualPaintTiming(),
+    });
+    expect(shown).toHaveLength(1);
+    expect(vault.entries.has("velk-palette-v1")).toBe(false);
+    held.release();
+    await vi.waitFor(() => expect(vault.entries.get("velk-palette-v1")).toBe("1"));
+  });
+
   it("shows the root at once while a stored session is checked with the service", async () => {
     const vault = new MemoryVault({ [sessionKey]: JSON.stringify(sessionOf({ id: "u1" })) });
     const me = FakeService.held({ body: { id: "u1" } });
