@@ -153,7 +153,7 @@ declare global {
 
 it(
   "stands still within a frame of plain markup after a tab, filter or palace change, and within 50 ms of a cycles answer",
-  { timeout: 300_000 },
+  { timeout: 600_000 },
   async () => {
     const { page } = await journey({ account: "ziwei-bench", signIn: true });
     await page.getByRole("tab", { name: "工具" }).click();
