@@ -43,8 +43,9 @@ export function SearchBar({ value, onChange, narrowed, onFilter }: SearchBarProp
 }
 
 /**
- * The field's text, handed from above the list to the bar inside it: a keystroke then renders the
- * bar alone at once, not the list's way of rendering its rows.
+ * The field's text, handed from above the list to the bar inside it: a keystroke then leaves the
+ * list's way of rendering its rows as it was, so the rows the narrowed list keeps are not
+ * rendered again.
  */
 export const SearchValue = createContext("");
 
