@@ -3,7 +3,7 @@ import { AgentsTab, LoginScreen, ProfileTab, WelcomeScreen } from "../account/ar
 import { HomeTab } from "../almanac/area";
 import { ToolCatalogTab } from "../charts/area";
 import { MallTab } from "../commerce/area";
-import { afterNextPaint } from "../core/after_paint";
+import { usePaintedOnce } from "../core/after_paint";
 import type { Api } from "../core/api";
 import { useFirstScreenShown } from "../core/first_screen";
 import { page, useNavigator } from "../core/navigator";
@@ -41,16 +41,6 @@ function TabPage({ title, children }: { title: string; children?: ReactNode }) {
 /** Whether a registration has just signed the user in; cleared at once, so it counts once. */
 function takeJustRegistered(api: Api): boolean {
   return api.signedIn && uiFlags(api).take("justRegistered");
-}
-
-/**
- * False until the shell's first frame has been painted. The first tab's code is asked for only
- * then: fetched and run before that frame, it held the tab bar back by as long.
- */
-function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
-  return painted;
 }
 
 function SlotContent({
