@@ -13,10 +13,11 @@ export const WARMED_FAMILIES: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Slices loaded together in one idle step: each arrival lays the page out again, so a few at a
- * time keep every step's work short.
+ * Slices loaded together in one idle step. The page is laid out again once for the slices that
+ * arrive together, not once for each, so a step takes a good number: a few hundred slices come
+ * in a score of steps, none of which holds the page up for long.
  */
-export const SLICES_PER_STEP = 3;
+export const SLICES_PER_STEP = 30;
 
 /** What the warm-up needs of a face (a `FontFace` of `document.fonts`). */
 export interface WarmedFace {
