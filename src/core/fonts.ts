@@ -13,14 +13,9 @@ registerLicense("Ma Shan Zheng", () =>
 );
 
 // The face declarations (several hundred unicode-range slices each) are left out of the way to
-// the first screen: their style sheets come once it has painted, the faces of the first screens'
-// text first and the others when the page is idle. Text shows in the system face until the
-// slices it uses arrive, as `font-display: swap` asks.
-const paint = platformPaintTiming();
-paint.afterFirstContentfulPaint(() => {
-  void import("../assets/fonts/first_faces.css")
-    .catch(() => undefined)
-    .then(() =>
-      paint.whenIdle(() => void import("../assets/fonts/other_faces.css").catch(() => undefined)),
-    );
-});
+// the first screen: they come once it has painted (`font_warmup_start.ts`), with the warm-up that
+// loads the slices of the app's own text while the page is idle. Until a slice is in, its text
+// shows in the system face, as `font-display: swap` asks.
+platformPaintTiming().afterFirstContentfulPaint(
+  () => void import("./font_warmup_start").catch(() => undefined),
+);
