@@ -129,6 +129,21 @@ describe("reads started ahead", () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it("shows a read that answers between the screen's first render and its load's start", async () => {
+    const api = signedIn();
+    const { read, started } = reads();
+    const ahead = readAhead(read);
+    ahead.start(api);
+    // Answered, but its outcome is noted only once the pending callbacks run: after the first
+    // render, before the screen's load looks at it.
+    started[0]!.resolve("2 个");
+    const own = vi.fn(() => Promise.resolve("自己读的"));
+
+    render(<CountScreen api={api} ahead={ahead} load={own} />);
+    await waitFor(() => expect(screen.getByText("2 个")).toBeInTheDocument());
+    expect(own).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       "another account signed in since the press",

@@ -118,8 +118,13 @@ export function useLoad<T>(
   options: LoadOptions<T> = {},
 ): LoadState<T> {
   const enabled = options.enabled ?? true;
-  // A read started ahead that has answered is shown by the first render already.
-  const [shownAhead] = useState(() => (enabled && options.ahead?.peek(api)) || null);
+  // A read started ahead that has answered is shown by the first render already. Only one whose
+  // value that render showed counts as shown: one still running at the first render may answer
+  // before the load takes it up, and is applied then.
+  const [shownAhead] = useState(() => {
+    const held = (enabled && options.ahead?.peek(api)) || null;
+    return held?.outcome?.ok ? held : null;
+  });
   const [state, setState] = useState<Snapshot<T>>(() => {
     const outcome = shownAhead?.outcome;
     return outcome?.ok
@@ -146,7 +151,7 @@ export function useLoad<T>(
       await Promise.resolve();
       if (!current()) return;
       // Already on the screen since the first render: nothing to apply.
-      if (held && held === shownAhead && held.outcome?.ok) return;
+      if (held && held === shownAhead) return;
       const user = currentUserId(api);
       const epoch = api.epoch;
       const keep = latest.current.options.errorWhileLoading === "keep";
