@@ -8,8 +8,9 @@ import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { holdFigures, samples } from "./bench_mode";
 import { flingRate, plainRows, scrollerOf } from "./fling";
-import { galleryUrl, journey, service } from "./harness";
+import { journey, service } from "./harness";
 import { median } from "./median";
+import { signInGalleryChat } from "./msg_steps";
 
 const MESSAGES = 2000;
 /** The least of the plain rows' fling rate the list must reach. */
@@ -17,17 +18,7 @@ const FLING_RATIO = 0.9;
 const FIRST_LINE = "王明远老师 创建了群聊";
 
 async function openGroup(page: Page, account: { account: string; password: string }) {
-  await page.goto(`${galleryUrl()}?section=message_chat`);
-  await page.getByLabel("账号").fill(account.account);
-  await page.getByLabel("密码").fill(account.password);
-  await page.getByRole("button", { name: "登录测试账号" }).click();
-  const shown = page.getByTestId("message-chat-user");
-  await expect.poll(() => shown.textContent(), { timeout: 15_000 }).toMatch(/^u-/);
-  const userId = (await shown.textContent())!;
-  const ids = (await service("/__dev/social/seed", {
-    method: "POST",
-    body: JSON.stringify({ userId }),
-  })) as Record<string, string>;
+  const { ids } = await signInGalleryChat(page, account);
   return ids["group"]!;
 }
 

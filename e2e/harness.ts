@@ -209,11 +209,12 @@ function isFailedLoad(text: string): boolean {
 }
 
 /** The last service answers `page` received ("status method path"), newest last. */
-function recentAnswers(page: Page, keep = 15): string[] {
+function recentAnswers(page: Page, keep = 25): string[] {
   const lines: string[] = [];
   page.on("response", (response) => {
     const url = new URL(response.url());
-    if (!url.pathname.startsWith("/api/")) return;
+    // Pictures come by the dozen and tell little of what went wrong.
+    if (!url.pathname.startsWith("/api/") || response.request().resourceType() === "image") return;
     lines.push(`${response.status()} ${response.request().method()} ${url.pathname}`);
     if (lines.length > keep) lines.shift();
   });

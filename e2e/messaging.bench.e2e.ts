@@ -10,21 +10,12 @@ import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { holdFigures, samples } from "./bench_mode";
 import { flingRate, scrollerOf, steadyRows } from "./fling";
-import { galleryUrl, journey, service } from "./harness";
+import { journey, service } from "./harness";
 import { median } from "./median";
+import { signInGalleryChat } from "./msg_steps";
 
 async function openGroup(page: Page, account: { account: string; password: string }) {
-  await page.goto(`${galleryUrl()}?section=message_chat`);
-  await page.getByLabel("账号").fill(account.account);
-  await page.getByLabel("密码").fill(account.password);
-  await page.getByRole("button", { name: "登录测试账号" }).click();
-  const shown = page.getByTestId("message-chat-user");
-  await expect.poll(() => shown.textContent(), { timeout: 15_000 }).toMatch(/^u-/);
-  const userId = (await shown.textContent())!;
-  const ids = (await service("/__dev/social/seed", {
-    method: "POST",
-    body: JSON.stringify({ userId }),
-  })) as Record<string, string>;
+  const { userId, ids } = await signInGalleryChat(page, account);
   const group = ids["group"]!;
   return { userId, group };
 }

@@ -9,7 +9,8 @@ import { describe, expect, it } from "vitest";
 import { png } from "../dev-service/modules/mall/png.ts";
 import { asDevice, signInElsewhere } from "./account_support";
 import { faultOnce } from "./faults";
-import { galleryUrl, journey, screenshot, service, type Account } from "./harness";
+import { signInGalleryChat } from "./msg_steps";
+import { galleryUrl, journey, screenshot, service } from "./harness";
 
 /** Twice as wide as high: its bubble is 200 × 100 once the picture is decoded. */
 const PNG = png(40, 20, () => [200, 40, 40]);
@@ -59,27 +60,6 @@ async function postedSeq(page: Page, kind: string): Promise<number> {
   return Number(((await answer.json()) as { seq?: unknown }).seq);
 }
 
-interface Opened {
-  userId: string;
-  ids: Record<string, string>;
-}
-
-/** Signs the test page's client in as `account` and seeds the account's conversations. */
-async function signInPage(page: Page, account: Account): Promise<Opened> {
-  await page.goto(`${galleryUrl()}?section=message_chat`);
-  await page.getByLabel("账号").fill(account.account);
-  await page.getByLabel("密码").fill(account.password);
-  await page.getByRole("button", { name: "登录测试账号" }).click();
-  const shown = page.getByTestId("message-chat-user");
-  await expect.poll(() => shown.textContent(), { timeout: 15_000 }).toMatch(/^u-/);
-  const userId = (await shown.textContent())!;
-  const ids = (await service("/__dev/social/seed", {
-    method: "POST",
-    body: JSON.stringify({ userId }),
-  })) as Record<string, string>;
-  return { userId, ids };
-}
-
 /** Opens an in-app route from the test page and waits for the conversation's composer or lock. */
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.getByLabel("路由").fill(route);
@@ -115,7 +95,7 @@ describe("the message kit in the gallery", () => {
 describe("a conversation followed live", () => {
   it("keeps the group notice closed once closed, and shows another member's post at once", async () => {
     const { page, account } = await journey({ account: "msg-notice" });
-    const { ids } = await signInPage(page, account);
+    const { ids } = await signInGalleryChat(page, account);
     await openRoute(page, `/msg-group?id=${encodeURIComponent(ids["group"]!)}`);
     const notice = page.getByText("今晚 20:00 答疑直播，提问请先发命盘。");
     await notice.first().waitFor();
@@ -132,7 +112,7 @@ describe("a conversation followed live", () => {
 
   it("offers the new-messages chip to a reader who has scrolled up", async () => {
     const { page, account } = await journey({ account: "msg-chip" });
-    const { ids } = await signInPage(page, account);
+    const { ids } = await signInGalleryChat(page, account);
     await openRoute(page, `/msg-group?id=${encodeURIComponent(ids["group"]!)}`);
     await composer(page).waitFor();
     const row = page.locator("[data-seq]").last();
@@ -173,7 +153,7 @@ describe("a conversation followed live", () => {
       method: "POST",
       body: JSON.stringify({ account: account.account, count: 3 }),
     });
-    const { ids, userId } = await signInPage(page, account);
+    const { ids, userId } = await signInGalleryChat(page, account);
     const group = ids["group"]!;
     const token = await signInElsewhere(account, "msg-send-check", "journey check");
     const before = await newestSeq(token, group);
@@ -273,7 +253,7 @@ describe("a conversation followed live", () => {
 
   it("reports another member's message", async () => {
     const { page, account } = await journey({ account: "msg-report" });
-    const { ids } = await signInPage(page, account);
+    const { ids } = await signInGalleryChat(page, account);
     const { seq } = (await post(ids["group"]!, "s-he", "可疑的推销信息")) as { seq: number };
     await openRoute(page, `/msg-group?id=${encodeURIComponent(ids["group"]!)}`);
     const message = page.getByText("可疑的推销信息");
@@ -295,8 +275,8 @@ describe("a conversation followed live", () => {
   it("shows the lock bar to a member as soon as the owner mutes them", async () => {
     const owner = await journey({ account: "msg-owner" });
     const member = await journey({ account: "msg-member" });
-    const own = await signInPage(owner.page, owner.account);
-    const joined = await signInPage(member.page, member.account);
+    const own = await signInGalleryChat(owner.page, owner.account);
+    const joined = await signInGalleryChat(member.page, member.account);
     const group = own.ids["own"]!;
     await service(`/__dev/social/conversations/${encodeURIComponent(group)}/members`, {
       method: "POST",
@@ -352,7 +332,7 @@ describe("a send whose answer is lost on the way back", () => {
     ["a picture a gateway answered with 502", "IMAGE", "gateway"],
   ])("shows %s as one bubble, sent, never failed", async (_case, kind, how) => {
     const { page, account } = await journey({ account: `msg-lost-${kind.toLowerCase()}-${how}` });
-    const { ids, userId } = await signInPage(page, account);
+    const { ids, userId } = await signInGalleryChat(page, account);
     const group = ids["own"]!;
     const token = await signInElsewhere(account, "msg-lost-check", "journey check");
     const before = await newestSeq(token, group);

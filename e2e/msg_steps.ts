@@ -2,8 +2,9 @@
 // for calls as them), the local service's seeded conversations, the page on top of a phone's
 // stack, and the message centre opened from home.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
-import { freshAccount, service, type Account } from "./harness";
+import { freshAccount, galleryUrl, service, type Account } from "./harness";
 
 export interface Person {
   account: Account;
@@ -45,4 +46,26 @@ export const top = (page: Page) => page.locator('[data-qx-route="page"]').last()
 export async function openMessages(page: Page): Promise<void> {
   await page.getByRole("button", { name: "消息", exact: true }).click();
   await page.getByRole("heading", { name: "消息", exact: true }).waitFor();
+}
+
+/** What the gallery's message page signed in as, and the conversations seeded for it. */
+export interface GallerySignIn {
+  userId: string;
+  ids: Record<string, string>;
+}
+
+/** Signs the gallery's message page in as `account` and seeds the account's conversations. */
+export async function signInGalleryChat(page: Page, account: Account): Promise<GallerySignIn> {
+  await page.goto(`${galleryUrl()}?section=message_chat`);
+  await page.getByLabel("账号").fill(account.account);
+  await page.getByLabel("密码").fill(account.password);
+  await page.getByRole("button", { name: "登录测试账号" }).click();
+  const shown = page.getByTestId("message-chat-user");
+  await expect.poll(() => shown.textContent(), { timeout: 15_000 }).toMatch(/^u-/);
+  const userId = (await shown.textContent())!;
+  const ids = (await service("/__dev/social/seed", {
+    method: "POST",
+    body: JSON.stringify({ userId }),
+  })) as Record<string, string>;
+  return { userId, ids };
 }
