@@ -10,6 +10,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { holdFigures, span } from "./bench_mode";
+import { flingRate, scrollerOf } from "./fling";
 import { journey, service } from "./harness";
 
 const TURNS = 50;
@@ -194,30 +195,9 @@ it(
       await page.evaluate(() => {
         (window as unknown as { qxLongTasks: number[] }).qxLongTasks.length = 0;
       });
-      scrolling = await page.evaluate(async () => {
-        const chats = document.querySelectorAll('[data-route="chat"]');
-        const turn = chats[chats.length - 1]!.querySelector("[data-turn]")!;
-        let box: HTMLElement | null = turn.parentElement;
-        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) {
-          box = box.parentElement;
-        }
-        const list = box!;
-        list.scrollTop = 0;
-        await new Promise((r) => setTimeout(r, 300));
-        const end = list.scrollHeight - list.clientHeight;
-        const times: number[] = [];
-        await new Promise<void>((done) => {
-          const start = performance.now();
-          const step = (now: number) => {
-            times.push(now);
-            list.scrollTop = Math.min(end, ((now - start) / 1000) * 3000);
-            if (list.scrollTop < end - 1 && now - start < 20_000) requestAnimationFrame(step);
-            else done();
-          };
-          requestAnimationFrame(step);
-        });
-        return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
-      });
+      // The turns flung back and forth over their whole length.
+      const list = await scrollerOf(long.locator("[data-turn]").first());
+      scrolling = await flingRate(list, span(3000, 1000), { bounce: true });
       longTasks = await page.evaluate(
         () => (window as unknown as { qxLongTasks: number[] }).qxLongTasks,
       );

@@ -4,6 +4,7 @@
 // both rates are logged), and each append (tap to the longer list laid out) is logged.
 import { expect, it } from "vitest";
 import { holdFigures, samples, span } from "./bench_mode";
+import { flingRate } from "./fling";
 import { journey, service } from "./harness";
 
 const ROWS = 200;
@@ -107,36 +108,26 @@ it(
       document.body.append(plain);
     }, ROWS);
 
-    const scroll = (which: "app" | "plain") =>
-      page.evaluate(
-        async ({ which, ms }) => {
-          const plain = document.querySelector<HTMLElement>('[data-testid="plain-bench"]')!;
-          const app = document.querySelector<HTMLElement>(
-            '[data-route="my-charts"] [data-qx-page-list]',
-          )!;
-          plain.style.display = which === "plain" ? "block" : "none";
-          const list = which === "plain" ? plain : app;
-          list.scrollTop = 0;
-          await new Promise((r) => setTimeout(r, 300));
-          const reach = list.scrollHeight - list.clientHeight;
-          const times: number[] = [];
-          await new Promise<void>((done) => {
-            const start = performance.now();
-            const step = (now: number) => {
-              times.push(now);
-              // A steady 3,000 pixels a second, back and forth over the whole list.
-              const at = (((now - start) / 1000) * 3000) % (2 * reach);
-              list.scrollTop = at <= reach ? at : 2 * reach - at;
-              if (now - start < ms) requestAnimationFrame(step);
-              else done();
-            };
-            requestAnimationFrame(step);
-          });
-          plain.style.display = "none";
-          return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
-        },
-        { which, ms: SCROLL_MS },
+    const plainList = await page.evaluateHandle(() =>
+      document.querySelector<HTMLElement>('[data-testid="plain-bench"]')!,
+    );
+    const appList = await page.evaluateHandle(() =>
+      document.querySelector<HTMLElement>('[data-route="my-charts"] [data-qx-page-list]')!,
+    );
+    /** A fling back and forth over the whole list, the plain rows shown over the app's for theirs. */
+    const scroll = async (which: "app" | "plain") => {
+      await plainList.evaluate(
+        (box, shown) => (box.style.display = shown ? "block" : "none"),
+        which === "plain",
       );
+      try {
+        return await flingRate(which === "plain" ? plainList : appList, SCROLL_MS, {
+          bounce: true,
+        });
+      } finally {
+        await plainList.evaluate((box) => (box.style.display = "none"));
+      }
+    };
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const app: number[] = [];

@@ -9,13 +9,15 @@ import { span } from "./bench_mode";
 
 /**
  * The frames a second of one fling of `list` (which must be over 9,000 pixels long), for three
- * seconds (one in a quick run) unless told.
+ * seconds (one in a quick run) unless told. With `bounce`, a shorter list is flung back and forth
+ * over its whole length at the same speed.
  */
 export async function flingRate(
   list: JSHandle<HTMLElement>,
   ms = span(3000, 1000),
+  { bounce = false }: { bounce?: boolean } = {},
 ): Promise<number> {
-  return (await fling(list, ms, false)).fps;
+  return (await fling(list, ms, false, bounce)).fps;
 }
 
 /**
@@ -27,7 +29,7 @@ export async function flingGaps(
   list: JSHandle<HTMLElement>,
   ms = span(3000, 1000),
 ): Promise<number> {
-  return (await fling(list, ms, true)).gaps;
+  return (await fling(list, ms, true, false)).gaps;
 }
 
 /** One fling, its rate and (when `checked`) the frames `window.qxCovered` found a gap in. */
@@ -35,9 +37,10 @@ function fling(
   list: JSHandle<HTMLElement>,
   ms: number,
   checked: boolean,
+  bounce: boolean,
 ): Promise<{ fps: number; gaps: number }> {
   return list.evaluate(
-    async (element, { ms, checked }) => {
+    async (element, { ms, checked, bounce }) => {
       element.scrollTop = 0;
       await new Promise((resolve) => setTimeout(resolve, 300));
       const covered = (window as unknown as { qxCovered?: () => boolean }).qxCovered;
@@ -51,11 +54,17 @@ function fling(
       };
       const times: number[] = [];
       let gaps = 0;
+      const reach = element.scrollHeight - element.clientHeight;
+      const at = (travelled: number) => {
+        if (!bounce || reach <= 0) return travelled;
+        const turn = travelled % (2 * reach);
+        return turn <= reach ? turn : 2 * reach - turn;
+      };
       await new Promise<void>((done) => {
         const start = performance.now();
         const step = (now: number) => {
           times.push(now);
-          element.scrollTop = ((now - start) / 1000) * 3000;
+          element.scrollTop = at(((now - start) / 1000) * 3000);
           if (checked && covered) {
             afterPaint(() => {
               if (!covered()) gaps++;
@@ -69,7 +78,7 @@ function fling(
       });
       return { fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), gaps };
     },
-    { ms, checked },
+    { ms, checked, bounce },
   );
 }
 
