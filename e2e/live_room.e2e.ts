@@ -5,7 +5,6 @@
 // teacher in a small window; the end shows "本场已结束" to both. A viewer's swipe moves to the
 // next live. The media goes through the local media stand-in (real peer connections, Chromium's
 // fake camera).
-import type { Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { freshAccount, journey, service } from "./harness";
 import {
@@ -118,14 +117,20 @@ describe("a live room", () => {
     // fires, the room's 10-second poll among them.
     await viewer.page.clock.install();
     // The room's socket frames and its event reads, in the order they happened.
-    const timeline: ({ frame: string } | { read: Request })[] = [];
+    // A read's body is taken as soon as it arrives: Chromium may drop it later under load.
+    const timeline: ({ frame: string } | { read: Promise<string> })[] = [];
     viewer.page.on("websocket", (socket) => {
       if (!socket.url().includes("/social/ws")) return;
       socket.on("framereceived", ({ payload }) => timeline.push({ frame: String(payload) }));
     });
     viewer.page.on("request", (request) => {
       if (request.url().includes(`/live/sessions/${LIVE.live}/events`))
-        timeline.push({ read: request });
+        timeline.push({
+          read: request
+            .response()
+            .then((answer) => (answer ? answer.text() : ""))
+            .catch(() => ""),
+        });
     });
     const room = await openSharedLink(viewer.page, viewer.account, LIVE.live);
     await room.getByText("八字看流年").first().waitFor();
@@ -151,8 +156,7 @@ describe("a live room", () => {
     let broughtAt = -1;
     for (const [at, entry] of timeline.entries()) {
       if (!("read" in entry)) continue;
-      const answer = await entry.read.response();
-      if (answer && (await answer.text()).includes(line)) {
+      if ((await entry.read).includes(line)) {
         broughtAt = at;
         break;
       }
