@@ -16,6 +16,8 @@ import { parseAccount } from "../../store.ts";
 import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts";
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
 import { squareRoutes } from "./square.ts";
+import { liveStudioRoutes } from "../live_studio/module.ts";
+import { studioState, type StudioState } from "../live_studio/state.ts";
 import { roomChanged, sawRoom } from "./room_frames.ts";
 import {
   addEvent,
@@ -35,6 +37,8 @@ export interface LiveModuleState {
   onAir: boolean;
   sessions: Map<string, LiveSession>;
   media: MediaRooms;
+  /** The host studio's records of these sessions (modules/live_studio). */
+  studio: StudioState;
 }
 
 const SwitchBody = z.object({ onAir: z.boolean() });
@@ -194,6 +198,7 @@ export const liveModule = defineModule<LiveModuleState>({
       onAir: true,
       sessions,
       media: new MediaRooms((room, identity) => mediaGrant(sessions.get(room), identity)),
+      studio: studioState(service.clock.now(), sessions),
     };
   },
   routes(router) {
@@ -733,6 +738,7 @@ export const liveModule = defineModule<LiveModuleState>({
     // POST /api/__dev/live/media { "room", "identity"?, "action": "mute" | "poor" | "reconnect" | "unpublish" }
     mediaRoutes(router);
     squareRoutes(router);
+    liveStudioRoutes(router);
   },
 });
 

@@ -1,0 +1,12 @@
+// The host studio of live sessions: the fields of study the square filters by, and the host's
+// pages and panels of one session ("/live/sessions/{id}/…"). Its routes work on the live
+// module's own session records (host, password, reservations), so the live module mounts them
+// on its router and keeps the studio's records beside its sessions; each route file adds its
+// routes here and, when it keeps records, a field of `StudioState` (state.ts).
+import type { ModuleRouter } from "../../module.ts";
+import type { LiveModuleState } from "../live/module.ts";
+import { fieldRoutes } from "./fields.ts";
+
+export function liveStudioRoutes(router: ModuleRouter<LiveModuleState>): void {
+  fieldRoutes(router);
+}

@@ -1,0 +1,15 @@
+// The studio's records, made again at every reset beside the live sessions they belong to.
+// Route files of the studio add their own fields here.
+import type { LiveSession } from "../live/sessions.ts";
+import { seedReservations, type Reservation } from "./reservation_seed.ts";
+
+export interface StudioState {
+  /** Reservations of people who are not accounts of this service, by session id. */
+  guestReservations: Map<string, Reservation[]>;
+  /** When each account reserved, by session id and then user id. */
+  reservedAt: Map<string, Map<string, string>>;
+}
+
+export function studioState(now: number, sessions: ReadonlyMap<string, LiveSession>): StudioState {
+  return { guestReservations: seedReservations(now, sessions), reservedAt: new Map() };
+}
