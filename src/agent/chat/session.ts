@@ -27,6 +27,7 @@ import {
   type AgentEvent,
 } from "../agent_service";
 import { chatTurn, conversationPage, type ChatTurn } from "../conversation_service";
+import { mergeById } from "../hecan/records";
 import { canAsk, loadQuota, type QuotaFacts } from "./quota";
 import { afterLookup, afterSubmit, lookupOutcome, submitOutcome } from "./recovery";
 
@@ -54,16 +55,6 @@ function eventText(data: AnswerFields, key: string): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return "";
-}
-
-/** Folds a record into a list by its "id": a known id is replaced in place, a new one appended. */
-export function mergeById(list: readonly JsonMap[], item: JsonMap): JsonMap[] {
-  const id = item["id"];
-  const at = id === undefined ? -1 : list.findIndex((entry) => entry["id"] === id);
-  if (at < 0) return [...list, item];
-  const next = [...list];
-  next[at] = item;
-  return next;
 }
 
 export interface ChatSnapshot {

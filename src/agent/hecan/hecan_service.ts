@@ -1,0 +1,17 @@
+// The saved reasoning steps and cards of an agent request ("/agent/requests/{id}/steps" and
+// "/agent/requests/{id}/cards"): a list of free-form records in the service's order.
+import { AnswerPayload, answerObjects, type Api } from "../../core/api";
+import { pathSegment } from "../../core/path_segment";
+
+/** Which saved list of a request. */
+export type SavedKind = "steps" | "cards";
+
+/** GET the saved steps or cards of a request; an answer that is no list of objects fails. */
+export async function readSavedItems(
+  api: Api,
+  requestId: string,
+  kind: SavedKind,
+): Promise<readonly AnswerPayload[]> {
+  const answer = await api.request(`/agent/requests/${pathSegment(requestId)}/${kind}`);
+  return answerObjects(answer).map((item) => new AnswerPayload(item));
+}
