@@ -1,5 +1,6 @@
-// The home tab's reads of the service: the day almanac, the featured live classes and the content
-// lists (the daily fortune is read with the other fortune reads, in fortune_service.ts).
+// The home tab's reads of the service: the day almanac and the featured live classes (the content
+// lists are the school's, and the daily fortune is read with the other fortune reads, in
+// fortune_service.ts).
 import { readAnswerList, type AnswerFields, type Api } from "../core/api";
 import { calendarDay, type DayAlmanac } from "./calendar_service";
 
@@ -28,29 +29,4 @@ function readFeaturedLive(fields: AnswerFields): FeaturedLive {
 /** GET "/live/featured": the featured live sessions. */
 export async function featuredLives(api: Api): Promise<FeaturedLive[]> {
   return readAnswerList(await api.request("/live/featured"), readFeaturedLive);
-}
-
-/** One published work of a content list. */
-export interface ContentItem {
-  readonly id: string;
-  readonly title: string;
-  /** "" when the work names no author. */
-  readonly author: string;
-  /** null when the work has no category (the row then names the kind of the list). */
-  readonly category: string | null;
-}
-
-function readContentItem(fields: AnswerFields): ContentItem {
-  return {
-    id: fields.shown("id"),
-    title: fields.shown("title"),
-    author: fields.shown("author"),
-    category: fields.has("category") ? fields.shown("category") : null,
-  };
-}
-
-/** GET "/content" of a kind ("CLASSIC", "ARTICLE"), first page. */
-export async function contentList(api: Api, kind: string): Promise<ContentItem[]> {
-  const query = new URLSearchParams({ kind, page: "0" });
-  return readAnswerList(await api.request(`/content?${query.toString()}`), readContentItem);
 }

@@ -53,7 +53,8 @@ import { DressReminder } from "./dress_reminder";
 import { CalendarScreen, FortuneScreen } from "./routes";
 import type { DayFortune } from "./fortune_records";
 import { dailyFortune } from "./fortune_service";
-import { contentList, dayAlmanac, featuredLives, type FeaturedLive } from "./home_service";
+import { contentList } from "../school/module";
+import { dayAlmanac, featuredLives, type FeaturedLive } from "./home_service";
 import {
   AGENT_STRIP,
   TOOL_GRID,

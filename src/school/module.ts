@@ -1,3 +1,12 @@
 // The school area as the rest of the app sees it.
 export { BookAudioCache } from "./book_audio_cache";
 export { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "./routes";
+// The school's content works and their list entries, which the home tab lists too.
+export {
+  contentList,
+  contentWork,
+  type ContentItem,
+  type ContentListQuery,
+  type ContentWork,
+  type DailyMarks,
+} from "./content_service";

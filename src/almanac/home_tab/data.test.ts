@@ -18,7 +18,7 @@ import {
   stripAgent,
 } from "./data";
 import { readDayFortuneAnswer } from "../fortune_records";
-import type { ContentItem } from "../home_service";
+import type { ContentItem } from "../../school/module";
 
 const hour = (start: string, end: string, ganZhi: string, extra = {}) => ({
   start,
@@ -163,7 +163,7 @@ describe("the other blocks", () => {
   });
 
   it("lines up the classics and the articles", () => {
-    const work = (fields: Partial<ContentItem>): ContentItem => ({
+    const work = (fields: Partial<ContentItem>) => ({
       id: "",
       title: "",
       author: "",

@@ -4,7 +4,8 @@ import { HOME_TOOL_TILES } from "../../charts/module";
 import type { AgentRef } from "../../core/agent_catalog_service";
 import { jsonText, objects, type JsonMap } from "../../core/api";
 import type { DayFortune, FortuneDimension } from "../fortune_records";
-import type { ContentItem, FeaturedLive } from "../home_service";
+import type { ContentItem } from "../../school/module";
+import type { FeaturedLive } from "../home_service";
 
 /** The agents of the strip: code, seal glyph, label. */
 export const AGENT_STRIP: readonly { code: string; glyph: string; label: string }[] = [
@@ -279,15 +280,18 @@ export function liveCard(
   };
 }
 
+/** What the home tab's rows show of a listed work. */
+type ListedWork = Pick<ContentItem, "title" | "author" | "category">;
+
 /** The classics card's line. */
-export function classicsLine(classics: readonly ContentItem[]): string {
+export function classicsLine(classics: readonly ListedWork[]): string {
   const first = classics[0];
   const lead = first ? `${first.title} 等，读听同步` : "读经典，知来路";
   return `${lead} · 进书城 ›`;
 }
 
 /** An article row's second line: author (or nothing) · category ("国学文章" when missing). */
-export function articleLine(article: ContentItem): string {
+export function articleLine(article: ListedWork): string {
   return `${article.author} · ${article.category ?? "国学文章"}`;
 }
 

@@ -1,0 +1,347 @@
+// The school's content works ("/content"): the published lists, one work with its chapters and
+// the user's reading position, a chapter's blocks and comments, and the reader's writes (the
+// position, a comment, feedback, a checkout). Every record is read once here with its defaults;
+// the pages never read a raw key. Ids go into paths as one encoded segment each.
+import {
+  AnswerToken,
+  readAnswer,
+  readAnswerList,
+  type AnswerFields,
+  type Api,
+  type JsonMap,
+} from "../core/api";
+import { pathSegment } from "../core/path_segment";
+
+/** The marks of a daily article, read by the daily badge and today's pick. */
+export interface DailyMarks {
+  /** Only the boolean true counts: a text "true" is no daily mark. */
+  readonly daily: boolean;
+  /** The day it is the daily article of, as its text form; null when absent. */
+  readonly dailyDate: string | null;
+  /** The fallback of `dailyDate`; null when absent. */
+  readonly date: string | null;
+}
+
+function readDailyMarks(fields: AnswerFields): DailyMarks {
+  return {
+    daily: fields.value("daily") === true,
+    dailyDate: fields.has("dailyDate") ? fields.shown("dailyDate") : null,
+    date: fields.has("date") ? fields.shown("date") : null,
+  };
+}
+
+/** A count that comes as a number; anything else (absent, a text) counts as `fallback`. */
+function figure(fields: AnswerFields, key: string, fallback = 0): number {
+  const value = fields.value(key);
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+/** One entry of a content list ("/content") or of the school feed. */
+export interface ContentItem extends DailyMarks {
+  /** The work id in its text form. */
+  readonly id: string;
+  /** "" when absent; "CASE" and "CLASSIC" open their own pages, every other kind the reader. */
+  readonly kind: string;
+  readonly title: string;
+  /** "" when the work names no author. */
+  readonly author: string;
+  /** null when the work has no category (the home tab's row then names the kind of the list). */
+  readonly category: string | null;
+  /** "" when absent. */
+  readonly summary: string;
+  readonly audioAllowed: boolean;
+  readonly audioReady: boolean;
+  /** The whole work's price; 0 when absent. */
+  readonly priceCents: number;
+}
+
+/** Reads one list entry; the feed's reader adds its own keys to it. */
+export function readContentItem(fields: AnswerFields): ContentItem {
+  return {
+    id: fields.shown("id"),
+    kind: fields.shown("kind"),
+    title: fields.shown("title"),
+    author: fields.shown("author"),
+    category: fields.has("category") ? fields.shown("category") : null,
+    summary: fields.shown("summary"),
+    audioAllowed: fields.value("audio_allowed") === true,
+    audioReady: fields.value("audio_ready") === true,
+    priceCents: figure(fields, "price_cents"),
+    ...readDailyMarks(fields),
+  };
+}
+
+/** What a list asks for besides the kind; a key left out is not sent. */
+export interface ContentListQuery {
+  readonly category?: string;
+  readonly q?: string;
+  readonly page?: number;
+}
+
+/** GET "/content" of a kind ("CLASSIC", "ARTICLE"…): one page of 20 (21 when more follow). */
+export async function contentList(
+  api: Api,
+  kind: string,
+  query: ContentListQuery = {},
+): Promise<ContentItem[]> {
+  const params = new URLSearchParams({ kind });
+  if (query.category !== undefined) params.set("category", query.category);
+  if (query.q !== undefined) params.set("q", query.q);
+  params.set("page", String(query.page ?? 0));
+  return readAnswerList(await api.request(`/content?${params.toString()}`), readContentItem);
+}
+
+/** The user's saved reading position in a work. */
+export interface ReadingProgress {
+  readonly chapterId: string;
+  /** The block index, 0-based; a real number is cut to an integer. */
+  readonly paragraph: number;
+  /** The service's version of the position, sent back unchanged (0 when it had none). */
+  readonly version: AnswerToken;
+}
+
+function readProgress(fields: AnswerFields): ReadingProgress {
+  return {
+    chapterId: fields.shown("chapter_id"),
+    paragraph: Math.trunc(figure(fields, "paragraph")),
+    version: new AnswerToken(fields.value("version") ?? 0),
+  };
+}
+
+/** One chapter of a work's table of contents. */
+export interface ChapterSummary {
+  readonly id: string;
+  /** The chapter's number as shown; "" when absent. */
+  readonly ordinal: string;
+  readonly title: string;
+  /** Only the boolean true lets the user read it. */
+  readonly accessible: boolean;
+  /** 0 when absent; above 0 means the chapter can be bought alone. */
+  readonly priceCents: number;
+}
+
+function readChapterSummary(fields: AnswerFields): ChapterSummary {
+  return {
+    id: fields.shown("id"),
+    ordinal: fields.shown("ordinal"),
+    title: fields.shown("title"),
+    accessible: fields.value("accessible") === true,
+    priceCents: figure(fields, "price_cents"),
+  };
+}
+
+/** One content work as the reader shows it. */
+export interface ContentWork extends DailyMarks {
+  readonly id: string;
+  /** "ARTICLE", "CLASSIC", "BOOK", "NOVEL", "CASE", "COURSE", "QUIZ" or another text. */
+  readonly kind: string;
+  /** "" when absent (the header then reads "阅读"). */
+  readonly title: string;
+  readonly author: string;
+  readonly category: string;
+  /** The owner of the work's contributor column; null when it has none. */
+  readonly ownerId: string | null;
+  /** The whole work's price; above 0 means it is for sale as a whole. */
+  readonly priceCents: number;
+  readonly audioAllowed: boolean;
+  readonly licenseNote: string;
+  /** The source's web address as given (checked before it is opened). */
+  readonly sourceUrl: string;
+  readonly progress: ReadingProgress | null;
+  /** In reading order; empty when absent. */
+  readonly chapters: readonly ChapterSummary[];
+}
+
+function readWork(fields: AnswerFields): ContentWork {
+  return {
+    id: fields.shown("id"),
+    kind: fields.shown("kind"),
+    title: fields.shown("title"),
+    author: fields.shown("author"),
+    category: fields.shown("category"),
+    ownerId: fields.has("owner_id") ? fields.shown("owner_id") : null,
+    priceCents: figure(fields, "price_cents"),
+    audioAllowed: fields.value("audio_allowed") === true,
+    licenseNote: fields.shown("license_note"),
+    sourceUrl: fields.shown("source_url"),
+    progress: fields.objectOrNull("progress", readProgress),
+    chapters: fields.list("chapters", readChapterSummary),
+    ...readDailyMarks(fields),
+  };
+}
+
+/** One paragraph of a chapter. */
+export interface ContentBlock {
+  /** Each text in its text form; "" when absent or null. */
+  readonly original: string;
+  readonly translation: string;
+  readonly notes: string;
+  readonly attribution: string;
+  /** "PRODUCT", "CHART", "COURSE", or "" for no link card. */
+  readonly cardType: string;
+  /** What the card opens, in its text form. */
+  readonly targetId: string;
+}
+
+function readBlock(fields: AnswerFields): ContentBlock {
+  return {
+    original: fields.shown("original"),
+    translation: fields.shown("translation"),
+    notes: fields.shown("notes"),
+    attribution: fields.shown("attribution"),
+    cardType: fields.shown("cardType"),
+    targetId: fields.shown("targetId"),
+  };
+}
+
+/** One chapter's text: its blocks in order, the index of each being its paragraph number. */
+export interface ContentChapter {
+  readonly title: string;
+  readonly blocks: readonly ContentBlock[];
+}
+
+function readChapter(fields: AnswerFields): ContentChapter {
+  return { title: fields.shown("title"), blocks: fields.list("blocks", readBlock) };
+}
+
+/** One reader's comment on a paragraph. */
+export interface ContentComment {
+  /** 0-based; shown plus one. */
+  readonly paragraph: number;
+  readonly author: string;
+  /** "REVIEW" while it awaits publication. */
+  readonly state: string;
+  readonly body: string;
+}
+
+function readComment(fields: AnswerFields): ContentComment {
+  return {
+    paragraph: Math.trunc(figure(fields, "paragraph")),
+    author: fields.shown("author"),
+    state: fields.shown("state"),
+    body: fields.shown("body"),
+  };
+}
+
+/** The order a checkout made or found again. */
+export interface ContentOrder {
+  /** In its text form, as order paths take it. */
+  readonly id: string;
+  readonly amountCents: number;
+  readonly status: string;
+}
+
+function readContentOrder(fields: AnswerFields): ContentOrder {
+  return {
+    id: fields.shown("id"),
+    amountCents: figure(fields, "amountCents"),
+    status: fields.shown("status"),
+  };
+}
+
+/** The states in which an order can no longer be paid. */
+export const ENDED_ORDER_STATES: readonly string[] = ["REFUNDED", "CANCELLED", "CLOSED"];
+
+function workPath(workId: string, tail = ""): string {
+  return `/content/${pathSegment(workId)}${tail}`;
+}
+
+function chapterPath(workId: string, chapterId: string, tail = ""): string {
+  return workPath(workId, `/chapters/${pathSegment(chapterId)}${tail}`);
+}
+
+/** GET "/content/{id}": the work with its chapters and the user's position. */
+export async function contentWork(api: Api, workId: string): Promise<ContentWork> {
+  return readAnswer(await api.request(workPath(workId)), readWork);
+}
+
+/** GET "/content/{id}/chapters/{cid}": a locked chapter is refused (403). */
+export async function contentChapter(
+  api: Api,
+  workId: string,
+  chapterId: string,
+): Promise<ContentChapter> {
+  return readAnswer(await api.request(chapterPath(workId, chapterId)), readChapter);
+}
+
+/** GET "/content/{id}/chapters/{cid}/comments". */
+export async function chapterComments(
+  api: Api,
+  workId: string,
+  chapterId: string,
+): Promise<ContentComment[]> {
+  return readAnswerList(
+    await api.request(chapterPath(workId, chapterId, "/comments")),
+    readComment,
+  );
+}
+
+/** The reading position a save sends. */
+export interface ProgressSave {
+  readonly chapterId: string;
+  readonly paragraph: number;
+  /** The version of the position held, or 0 when there is none. */
+  readonly version: AnswerToken | number;
+}
+
+/** POST "/content/{id}/progress": a stale version is refused (409); the answer is the new position. */
+export async function saveProgress(
+  api: Api,
+  workId: string,
+  save: ProgressSave,
+): Promise<ReadingProgress> {
+  const body: JsonMap = {
+    chapterId: save.chapterId,
+    paragraph: save.paragraph,
+    seconds: 0,
+    mode: "READ",
+    version: typeof save.version === "number" ? save.version : save.version.toJSON(),
+  };
+  return readAnswer(
+    await api.request(workPath(workId, "/progress"), { method: "POST", body }),
+    readProgress,
+  );
+}
+
+/** A new comment: the text goes as typed, blanks included. */
+export interface CommentPost {
+  readonly chapterId: string;
+  readonly paragraph: number;
+  readonly text: string;
+}
+
+/** POST "/content/{id}/comments"; the answer is not read. */
+export async function postContentComment(
+  api: Api,
+  workId: string,
+  comment: CommentPost,
+): Promise<void> {
+  const body: JsonMap = {
+    chapterId: comment.chapterId,
+    paragraph: comment.paragraph,
+    text: comment.text,
+  };
+  await api.request(workPath(workId, "/comments"), { method: "POST", body });
+}
+
+/** POST "/content/{id}/reports" with the trimmed reason; the answer is not read. */
+export async function reportContent(api: Api, workId: string, reason: string): Promise<void> {
+  await api.request(workPath(workId, "/reports"), { method: "POST", body: { reason } });
+}
+
+/**
+ * POST "/content/{id}/checkout": `chapterId` null buys the whole work (sent as JSON null). The
+ * service makes one order per request key, so the same key may go again after a lost answer.
+ */
+export async function contentCheckout(
+  api: Api,
+  workId: string,
+  chapterId: string | null,
+  requestKey: string,
+): Promise<ContentOrder> {
+  const body: JsonMap = { chapterId, requestKey };
+  return readAnswer(
+    await api.request(workPath(workId, "/checkout"), { method: "POST", body }),
+    readContentOrder,
+  );
+}
