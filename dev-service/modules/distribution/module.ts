@@ -4,6 +4,9 @@
 import { z } from "zod";
 import { json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
+import { channelBook, type ChannelBook } from "./channel_book.ts";
+import { generateTeam, registerTeamRoutes, SEEDED_TEAMS } from "./team.ts";
+import { registerVoucherRoutes } from "./vouchers.ts";
 
 const ROLES = ["USER", "AGENT", "PARTNER"] as const;
 type Role = (typeof ROLES)[number];
@@ -11,6 +14,8 @@ type Role = (typeof ROLES)[number];
 interface DistributionState {
   /** Business roles by user id; "USER" when absent. */
   roles: Map<string, Role>;
+  /** Teams, code batches, gifts and assignments (team.ts, vouchers.ts). */
+  channel: ChannelBook;
 }
 
 const RoleBody = z.object({ userId: z.string().min(1).max(80), role: z.enum(ROLES) });
@@ -28,29 +33,26 @@ export function overviewOf(role: Role): Record<string, unknown> {
   };
 }
 
-/** The user's codes: two waiting to be redeemed, one redeemed, one expired. */
-function heldCodes(userId: string): Record<string, unknown>[] {
-  return [
-    { code: `MC-${userId}-1`, status: "ASSIGNED", batchId: "b-1" },
-    { code: `MC-${userId}-2`, status: "ASSIGNED", batchId: "b-1" },
-    { code: `MC-${userId}-3`, status: "REDEEMED", batchId: "b-1" },
-    { code: `MC-${userId}-4`, status: "EXPIRED", batchId: "b-0" },
-  ];
-}
-
 export const distributionModule = defineModule({
   name: "distribution",
-  state: (): DistributionState => ({ roles: new Map() }),
+  state: (service): DistributionState => {
+    const channel = channelBook();
+    for (const seed of SEEDED_TEAMS) {
+      channel.teams.set(
+        seed.ownerId,
+        generateTeam(seed.ownerId, seed.ownerName, seed.size, 6, service.clock.now()),
+      );
+    }
+    return { roles: new Map(), channel };
+  },
   routes(router) {
     router.get("/workspace/overview", (ctx) => {
       const { user } = ctx.requireUser();
       return json(overviewOf(ctx.state.roles.get(user.id) ?? "USER"));
     });
 
-    router.get("/vouchers", (ctx) => {
-      const { user } = ctx.requireUser();
-      return json({ held: heldCodes(user.id) });
-    });
+    registerTeamRoutes(router, (state) => state.channel);
+    registerVoucherRoutes(router, (state) => state.channel);
 
     // POST /api/__dev/workspace/role { "userId": "u-1001", "role": "PARTNER" }
     router.post("/__dev/workspace/role", async (ctx) => {

@@ -1,0 +1,329 @@
+// A distributor's team: one page of the downline searched and filtered ("/workspace/team-page",
+// pages of 20 by default), one level of the referral tree ("/workspace/team-tree", 20 a page,
+// never above the distributor's own downline), and the monthly card given to a member out of the
+// distributor's code stock ("/workspace/team-cards": idempotent by request key, once per member
+// a Beijing month, active members only). The agent demo account has a team of 60; a test
+// control gives any account a generated team.
+import { z } from "zod";
+import { HttpError, json } from "../../http.ts";
+import type { ModuleRouter } from "../../module.ts";
+import { maskPhone } from "../../store.ts";
+import {
+  beijingMonth,
+  iso,
+  type Answered,
+  type ChannelBook,
+  teamOf,
+  type TeamMember,
+} from "./channel_book.ts";
+import { batchesOf, takeCode, unassigned } from "./vouchers.ts";
+
+const SURNAMES = "王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高";
+const GIVEN = [
+  "雨桐",
+  "子轩",
+  "思远",
+  "欣怡",
+  "浩然",
+  "梓涵",
+  "一诺",
+  "明轩",
+  "若曦",
+  "嘉怡",
+  "俊杰",
+  "晓彤",
+  "文博",
+  "诗涵",
+  "宇航",
+  "静怡",
+  "天佑",
+  "佳琪",
+  "志强",
+  "慧敏",
+  "海峰",
+  "秀英",
+  "建华",
+  "丽娟",
+];
+const LEVELS = ["NONE", "TRIAL", "MONTHLY", "DAILY", "MONTHLY", "AGENT", "NONE", "PARTNER"];
+const DAY_MS = 86_400_000;
+
+/** How many members each generation gets: a quarter directly below, the rest spread down. */
+function generationSizes(size: number, generations: number): number[] {
+  const levels = Math.max(1, Math.min(generations, size));
+  const first = Math.max(1, Math.round(size / 4));
+  const sizes = [Math.min(first, size - (levels - 1))];
+  let rest = size - sizes[0]!;
+  for (let level = 1; level < levels; level += 1) {
+    const share = Math.ceil(rest / (levels - level));
+    sizes.push(share);
+    rest -= share;
+  }
+  return sizes;
+}
+
+const ownerNumber = (ownerId: string): number => {
+  const digits = /\d+/.exec(ownerId);
+  return digits ? Number(digits[0]) % 100_000 : 0;
+};
+
+/**
+ * A downline of `size` members over `generations` levels; each member hangs under one member of
+ * the level above, in turn. Names, identities and states repeat in a fixed pattern.
+ */
+export function generateTeam(
+  ownerId: string,
+  ownerName: string,
+  size: number,
+  generations: number,
+  now: number,
+): TeamMember[] {
+  const number = ownerNumber(ownerId);
+  const members: TeamMember[] = [];
+  let previous: TeamMember[] = [];
+  let n = 0;
+  generationSizes(size, generations).forEach((count, level) => {
+    const current: TeamMember[] = [];
+    for (let at = 0; at < count; at += 1) {
+      n += 1;
+      const parent = previous.length > 0 ? previous[at % previous.length]! : null;
+      const tag = String(n).padStart(3, "0");
+      const phone = `139${String(number).padStart(5, "0")}${tag}`;
+      const levelCode = LEVELS[n % LEVELS.length]!;
+      const member: TeamMember = {
+        userId: `${ownerId}-m${tag}`,
+        parentId: parent?.userId ?? "",
+        generation: level + 1,
+        nickname: `${SURNAMES[n % SURNAMES.length]}${GIVEN[n % GIVEN.length]}`,
+        level: levelCode,
+        velkNo: `QX${String(number).padStart(5, "0")}${tag}`,
+        phone,
+        email: `m${tag}.${ownerId}@team.quoxlan.test`,
+        maskedAccount: maskPhone(phone),
+        inviteCode: `T${number}${tag}`,
+        teacher: n % 7 === 0,
+        status: n % 11 === 5 ? "RESTRICTED" : n % 13 === 7 ? "CLOSED" : "ACTIVE",
+        inviterNickname: parent?.nickname ?? ownerName,
+        usageEndsAt: ["MONTHLY", "AGENT", "PARTNER"].includes(levelCode)
+          ? now + ((n % 9) + 3) * DAY_MS
+          : null,
+      };
+      current.push(member);
+      members.push(member);
+    }
+    previous = current;
+  });
+  return members;
+}
+
+/** The agent demo account's team. */
+export const SEEDED_TEAMS: readonly { ownerId: string; ownerName: string; size: number }[] = [
+  { ownerId: "u-1007", ownerName: "代理演示", size: 60 },
+];
+
+function descendants(team: readonly TeamMember[], userId: string): number {
+  let count = 0;
+  let level = [userId];
+  while (level.length > 0) {
+    const below = team.filter((member) => level.includes(member.parentId));
+    count += below.length;
+    level = below.map((member) => member.userId);
+  }
+  return count;
+}
+
+/** The row the team pages show of a member. */
+function memberRow(team: readonly TeamMember[], member: TeamMember): Record<string, unknown> {
+  const row: Record<string, unknown> = {
+    userId: member.userId,
+    nickname: member.nickname,
+    level: member.level,
+    velkNo: member.velkNo,
+    maskedAccount: member.maskedAccount,
+    directCount: team.filter((other) => other.parentId === member.userId).length,
+    teamCount: descendants(team, member.userId),
+    inviterNickname: member.inviterNickname,
+    status: member.status,
+  };
+  if (member.usageEndsAt !== null) row["usageEndsAt"] = iso(member.usageEndsAt);
+  return row;
+}
+
+const PAGE_TEXT = /^[1-9]\d{0,5}$/;
+
+function pageOf(text: string | null, name: string, fallback: number, max: number): number {
+  if (text === null) return fallback;
+  if (!PAGE_TEXT.test(text) || Number(text) > max) {
+    throw new HttpError(400, "VALIDATION_FAILED", `参数 ${name} 无效`);
+  }
+  return Number(text);
+}
+
+const RELATIONS = new Set(["ALL", "DIRECT", "INDIRECT"]);
+const STATUSES = new Set(["", "ACTIVE", "RESTRICTED", "CLOSED"]);
+const TEACHER = new Set(["", "true", "false"]);
+const TREE_PAGE = 20;
+
+const CardBody = z.object({
+  recipientUserId: z.string().min(1).max(80),
+  batchId: z.string().min(1).max(80),
+  requestKey: z
+    .string()
+    .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i),
+});
+const TeamBody = z.object({
+  userId: z.string().min(1).max(80),
+  size: z.number().int().min(0).max(500),
+  generations: z.number().int().min(1).max(6).optional(),
+});
+
+export function registerTeamRoutes<S>(
+  router: ModuleRouter<S>,
+  bookOf: (state: S) => ChannelBook,
+): void {
+  router.get("/workspace/team-page", (ctx) => {
+    const { user } = ctx.requireUser();
+    const team = teamOf(bookOf(ctx.state), user.id);
+    const q = (ctx.query.get("q") ?? "").trim().toLowerCase();
+    const level = ctx.query.get("level") ?? "";
+    const relation = ctx.query.get("relation") ?? "ALL";
+    const teacher = ctx.query.get("teacher") ?? "";
+    const status = ctx.query.get("status") ?? "";
+    if (!RELATIONS.has(relation) || !STATUSES.has(status) || !TEACHER.has(teacher)) {
+      throw new HttpError(400, "VALIDATION_FAILED", "筛选条件无效");
+    }
+    const page = pageOf(ctx.query.get("page"), "page", 1, 100_000);
+    const size = pageOf(ctx.query.get("size"), "size", 20, 50);
+    // The four fields the search box names: nickname, Velk number, account, invite code.
+    const matches = team.filter(
+      (member) =>
+        (q === "" ||
+          member.nickname.toLowerCase().includes(q) ||
+          member.velkNo.toLowerCase().includes(q) ||
+          member.phone.includes(q) ||
+          member.email.includes(q) ||
+          member.maskedAccount.includes(q) ||
+          member.inviteCode.toLowerCase().includes(q)) &&
+        (level === "" || member.level === level) &&
+        (relation === "ALL" || (relation === "DIRECT") === (member.generation === 1)) &&
+        (teacher === "" || member.teacher === (teacher === "true")) &&
+        (status === "" || member.status === status),
+    );
+    return json({
+      items: matches.slice((page - 1) * size, page * size).map((m) => memberRow(team, m)),
+      total: matches.length,
+      stats: {
+        total: team.length,
+        direct: team.filter((member) => member.generation === 1).length,
+        agents: team.filter((member) => member.level === "AGENT").length,
+        partners: team.filter((member) => member.level === "PARTNER").length,
+      },
+    });
+  });
+
+  router.get("/workspace/team-tree", (ctx) => {
+    const { user } = ctx.requireUser();
+    const team = teamOf(bookOf(ctx.state), user.id);
+    const parentId = ctx.query.get("parentId") ?? "";
+    if (parentId !== "" && !team.some((member) => member.userId === parentId)) {
+      throw new HttpError(403, "NOT_IN_TEAM", "只能查看自己团队的成员");
+    }
+    const page = pageOf(ctx.query.get("page"), "page", 1, 100_000);
+    const level = team.filter((member) => member.parentId === parentId);
+    return json({
+      items: level
+        .slice((page - 1) * TREE_PAGE, page * TREE_PAGE)
+        .map((member) => memberRow(team, member)),
+      total: level.length,
+    });
+  });
+
+  router.get("/workspace/team-cards", (ctx) => {
+    const { user } = ctx.requireUser();
+    const batches = batchesOf(bookOf(ctx.state), user.id);
+    return json({
+      batches: batches
+        .filter((batch) => unassigned(batch) > 0)
+        .map((batch) => ({
+          batchId: batch.id,
+          batchNo: batch.batchNo,
+          remaining: unassigned(batch),
+          durationDays: batch.durationDays,
+          points: batch.points,
+        })),
+    });
+  });
+
+  router.post("/workspace/team-cards", async (ctx) => {
+    const { user } = ctx.requireUser();
+    const book = bookOf(ctx.state);
+    const body = await ctx.body(CardBody);
+    const sent = JSON.stringify([body.recipientUserId, body.batchId]);
+    const earlier = book.gifts.get(body.requestKey);
+    if (earlier) {
+      if (earlier.ownerId !== user.id || earlier.body !== sent) {
+        throw new HttpError(409, "REQUEST_KEY_REUSED", "请求编号已用于另一次赠送");
+      }
+      return json(earlier.answer);
+    }
+    const member = teamOf(book, user.id).find((m) => m.userId === body.recipientUserId);
+    if (!member) throw new HttpError(403, "NOT_IN_TEAM", "只能赠送给自己团队的成员");
+    if (member.status !== "ACTIVE") {
+      throw new HttpError(409, "MEMBER_INACTIVE", "该成员账号不可用，不能赠送月卡");
+    }
+    const now = ctx.clock.now();
+    const month = `${member.userId}|${beijingMonth(now)}`;
+    if (book.giftMonths.has(month)) {
+      throw new HttpError(409, "GIFT_MONTHLY_LIMIT", "该成员本月已领取过赠送月卡");
+    }
+    const batch = batchesOf(book, user.id).find((b) => b.id === body.batchId);
+    if (!batch) throw new HttpError(404, "BATCH_NOT_FOUND", "批次不存在");
+    const code = takeCode(batch, now);
+    if (!code) throw new HttpError(409, "BATCH_EMPTY", "该批次已没有可赠送的月卡");
+    code.status = "REDEEMED";
+    code.redeemedAt = now;
+    member.usageEndsAt = Math.max(now, member.usageEndsAt ?? now) + batch.durationDays * DAY_MS;
+    if (member.level === "NONE" || member.level === "TRIAL" || member.level === "DAILY") {
+      member.level = "MONTHLY";
+    }
+    book.giftMonths.add(month);
+    const answer = {
+      recipientUserId: member.userId,
+      batchId: batch.id,
+      endsAt: iso(member.usageEndsAt),
+    };
+    const answered: Answered = { ownerId: user.id, body: sent, answer };
+    book.gifts.set(body.requestKey, answered);
+    return json(answer);
+  });
+
+  // POST /api/__dev/workspace/team { "userId": "u-2001", "size": 60, "generations": 6 }: the
+  // account's downline is generated again; the answer lists the members with their accounts.
+  router.post("/__dev/workspace/team", async (ctx) => {
+    const body = await ctx.body(TeamBody);
+    const owner = ctx.store.users.get(body.userId);
+    if (!owner) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+    const team = generateTeam(
+      owner.id,
+      owner.nickname,
+      body.size,
+      body.generations ?? 6,
+      ctx.clock.now(),
+    );
+    bookOf(ctx.state).teams.set(owner.id, team);
+    return json(
+      {
+        members: team.map((m) => ({
+          userId: m.userId,
+          parentId: m.parentId,
+          nickname: m.nickname,
+          phone: m.phone,
+          email: m.email,
+          velkNo: m.velkNo,
+          status: m.status,
+        })),
+      },
+      201,
+    );
+  });
+}
