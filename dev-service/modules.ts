@@ -18,6 +18,7 @@ import { notificationPrefsModule } from "./modules/notification_prefs/module.ts"
 import { policiesModule } from "./modules/policies/module.ts";
 import { privacyModule } from "./modules/privacy/module.ts";
 import { schoolModule } from "./modules/school/module.ts";
+import { schoolReaderModule } from "./modules/school/reader_module.ts";
 import { socialModule } from "./modules/social/module.ts";
 import { socialSocketModule } from "./modules/social/socket.ts";
 import { reportsModule } from "./modules/reports/module.ts";
@@ -44,5 +45,6 @@ export const MODULES: readonly ServiceModule[] = [
   reportsModule,
   liveModule,
   schoolModule,
+  schoolReaderModule,
   distributionModule,
 ];

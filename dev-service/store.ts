@@ -288,6 +288,14 @@ export interface AgentRequestView {
   doneAt: number;
 }
 
+/** An order another module places with the payments module (a chapter of a content work). */
+export interface PlacedOrder {
+  requestKey: string;
+  productCode: string;
+  amountCents: number;
+  name: string;
+}
+
 export class Store {
   private readonly clock: Clock;
   private records = emptyRecords();
@@ -313,6 +321,13 @@ export class Store {
     ((userId: string, chartId: string) => Readonly<Record<string, unknown>> | null) | null = null;
   /** A user's agent requests (registered by the agent module), for the wallet to charge. */
   agentRequestsOf: ((userId: string) => readonly AgentRequestView[]) | null = null;
+  /**
+   * Places a user's order for a good another module sells (registered by the payments module),
+   * or gives back the order made earlier under the same request key; the order's answer record.
+   */
+  placeOrder: ((userId: string, order: PlacedOrder) => Record<string, unknown>) | null = null;
+  /** The product codes of a user's paid orders (registered by the payments module). */
+  paidCodesOf: ((userId: string) => ReadonlySet<string>) | null = null;
 
   constructor(clock: Clock) {
     this.clock = clock;

@@ -12,6 +12,8 @@ import {
   commerceState,
   GRANTS,
   markPaid,
+  paidCodes,
+  placeOrder,
   PRODUCTS,
   publicOrder,
   publicSession,
@@ -336,6 +338,9 @@ export const commerceModule = defineModule({
   state(service) {
     const state = commerceState(service.config.demoPayments);
     service.store.deliveriesOf = (userId) => state.grants.get(userId) ?? [];
+    service.store.placeOrder = (userId, placed) =>
+      publicOrder(placeOrder(state, userId, placed, service.clock.now()));
+    service.store.paidCodesOf = (userId) => paidCodes(state, userId);
     return state;
   },
   routes(router) {

@@ -1,6 +1,8 @@
 // The payments area's records: products, orders (one per user and request key), payment
 // sessions, the payment options switch, the delivery delay and the grants a delivery leaves for
 // the wallet to read.
+import { HttpError } from "../../http.ts";
+import type { PlacedOrder } from "../../store.ts";
 
 export type OptionsMode = "sandbox" | "merchant" | "manual" | "none";
 
@@ -129,6 +131,8 @@ export function settleOrder(state: CommerceState, order: OrderRecord, now: numbe
   if (order.status !== "PAID" || order.paidAt === null) return;
   if (now < order.paidAt + state.deliverDelayMs) return;
   order.status = "DELIVERED";
+  // A good of another module is read from its paid order there; the wallet gets nothing of it.
+  if (order.productCode.startsWith(PLACED_PREFIX)) return;
   const product = PRODUCTS.find((p) => p.code === order.productCode);
   const base = GRANTS[order.productCode];
   const points =
@@ -190,4 +194,58 @@ export function publicSession(session: SessionRecord): Record<string, unknown> {
     decisionNote: session.decisionNote,
     receiverName: session.receiverName,
   };
+}
+
+/** Product codes of goods other modules sell through these orders (a content work's chapters). */
+const PLACED_PREFIX = "CONTENT:";
+
+/**
+ * An order for a good another module sells, one per user and request key: the same key gives the
+ * same order back, and a key used for another good is refused.
+ */
+export function placeOrder(
+  state: CommerceState,
+  userId: string,
+  placed: PlacedOrder,
+  now: number,
+): OrderRecord {
+  const key = `${userId}:${placed.requestKey}`;
+  const productCode = `${PLACED_PREFIX}${placed.productCode}`;
+  const earlier = state.keys.get(key);
+  if (earlier !== undefined) {
+    const order = state.orders.get(earlier)!;
+    if (order.productCode !== productCode) {
+      throw new HttpError(409, "REQUEST_KEY_REUSED", "同一请求编号已用于其他商品");
+    }
+    return order;
+  }
+  const n = state.nextId++;
+  const order: OrderRecord = {
+    id: `o-${n}`,
+    orderNo: `QX${new Date(now).toISOString().slice(0, 10).replace(/-/g, "")}${String(n).padStart(6, "0")}`,
+    ownerId: userId,
+    requestKey: placed.requestKey,
+    productCode,
+    status: "CREATED",
+    amountCents: placed.amountCents,
+    channel: null,
+    createdAt: now,
+    paidAt: null,
+    snapshot: { name: placed.name, note: "内容阅读授权" },
+  };
+  state.orders.set(order.id, order);
+  state.keys.set(key, order.id);
+  return order;
+}
+
+/** The codes (as the placing module named them) of the user's paid placed orders. */
+export function paidCodes(state: CommerceState, userId: string): ReadonlySet<string> {
+  const codes = new Set<string>();
+  for (const order of state.orders.values()) {
+    if (order.ownerId !== userId || !order.productCode.startsWith(PLACED_PREFIX)) continue;
+    if (order.status === "PAID" || order.status === "DELIVERED") {
+      codes.add(order.productCode.slice(PLACED_PREFIX.length));
+    }
+  }
+  return codes;
 }
