@@ -53,7 +53,7 @@ describe("POST /charts/{id}/favorite", () => {
     return String(done.body["chartId"]);
   }
 
-  it("marks and unmarks the chart and answers its record without the result", async () => {
+  it("marks and unmarks the chart and answers its whole record, the result included", async () => {
     const { accessToken: token } = await login(DEMO);
     const id = await savedChart(token);
     const marked = await call("POST", `/charts/${id}/favorite`, {
@@ -62,7 +62,8 @@ describe("POST /charts/{id}/favorite", () => {
     });
     expect(marked.status).toBe(200);
     expect(marked.body["favorite"]).toBe(true);
-    expect(marked.body).not.toHaveProperty("result");
+    const saved = await call("GET", `/charts/${id}`, { token });
+    expect(marked.body["result"]).toEqual(saved.body["result"]);
     expect(marked.body).not.toHaveProperty("ownerId");
     expect((await call("GET", `/charts/${id}`, { token })).body["favorite"]).toBe(true);
 

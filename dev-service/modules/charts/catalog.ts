@@ -2,7 +2,7 @@
 // status (AVAILABLE, PLANNED, anything else counts as closed) and notes, search aliases, the six
 // fengshui tools the catalogue folds into one hub, the two agents it never shows (AVATAR, FACE)
 // and codes only the router knows. POST /charts/{id}/favorite marks a chart; its answer is the
-// chart record without "result".
+// whole chart record, its result included.
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -122,13 +122,13 @@ export const TOOL_CATALOG: readonly CatalogEntry[] = [
     aliases: ["六壬", "课传"],
     note: "",
   }),
-  planned({
+  open({
     code: "TAIYI",
     name: "太乙神数",
     icon: "乙",
     group: DIVINE,
     aliases: ["太乙"],
-    note: "太乙神数正在校验起局口径，敬请期待",
+    note: "",
   }),
   open({
     code: "SANSHI",
@@ -332,7 +332,6 @@ export function registerCatalogRoutes<S extends CatalogState>(router: ModuleRout
     chart.favorite = favorite;
     const answer: Partial<ChartRecord> = structuredClone(chart);
     delete answer.ownerId;
-    delete answer.result;
     return json(answer);
   });
 }

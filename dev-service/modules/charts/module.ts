@@ -19,6 +19,7 @@ import { registerHistoryRoutes } from "./history.ts";
 import { registerInputRoutes } from "./input_routes.ts";
 import { registerUnfinishedSwitch } from "./unfinished.ts";
 import { divinationChart } from "./divination.ts";
+import { shiChart } from "./shi.ts";
 import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
 import { registerBaziDetailsRoutes } from "./bazi_details.ts";
 import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
@@ -170,6 +171,7 @@ export const chartsModule = defineModule({
         return json(view(ctx, run));
       }
       const computed =
+        shiChart(body) ??
         divinationChart(body, user.id, ctx.clock.now(), ctx.state.executions.values()) ??
         computeChart(
           body,

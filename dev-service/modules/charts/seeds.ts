@@ -12,6 +12,7 @@ import type { CivilMoment } from "../../birth_time.ts";
 import { qimenResult, type QimenCast } from "./qimen.ts";
 import { CHART_TOOLS, effectiveParams, ziweiSummary } from "./tools.ts";
 import { castZiwei } from "./ziwei.ts";
+import { shiChart } from "./shi.ts";
 
 interface Seed {
   tool: string;
@@ -115,8 +116,22 @@ const SEEDS: readonly Seed[] = [
   { tool: "SANHE", profileName: "赵磊", summary: "水口辰位 · 水局" },
   { tool: "ZIBAI", profileName: "赵磊", summary: "九运 · 八白入中" },
   { tool: "XUANKONG", profileName: "赵磊", summary: "九运子山午向 · 旺山旺向" },
-  { tool: "LIUREN", profileName: "李静", summary: "元首课 · 初传子" },
-  { tool: "TAIYI", profileName: "李静", summary: "太乙在三宫 · 主算十五" },
+  {
+    tool: "LIUREN",
+    profileName: "李静",
+    summary: "",
+    input: {
+      dateTime: "2026-11-08T10:20",
+      question: "这次调岗能否如愿",
+      people: [{ role: "SELF", gender: "FEMALE", birthDate: "1991-07-16" }],
+    },
+  },
+  {
+    tool: "TAIYI",
+    profileName: "李静",
+    summary: "",
+    input: { dateTime: "2026-11-08T10:30", mode: "HOUR", question: "年内合作走向" },
+  },
   { tool: "HECAN", profileName: "赵磊", summary: "三式合参 · 吉多凶少", favorite: true },
   { tool: "BAZI", profileName: "陈安", summary: "" },
   { tool: "ZIWEI", profileName: "陈安", summary: "命宫天机太阴", failed: true },
@@ -179,8 +194,19 @@ const SEEDS: readonly Seed[] = [
   { tool: "SANHE", profileName: "李静", summary: "水口戌位 · 火局" },
   { tool: "ZIBAI", profileName: "李静", summary: "九运 · 一白到山" },
   { tool: "XUANKONG", profileName: "李静", summary: "九运卯山酉向 · 双星会向" },
-  { tool: "LIUREN", profileName: "周明", summary: "重审课 · 初传午" },
-  { tool: "TAIYI", profileName: "周明", summary: "太乙在七宫 · 客算九" },
+  {
+    tool: "LIUREN",
+    profileName: "周明",
+    summary: "",
+    input: { dateTime: "2026-10-21T21:05", question: "" },
+    favorite: true,
+  },
+  {
+    tool: "TAIYI",
+    profileName: "周明",
+    summary: "",
+    input: { dateTime: "2026-10-21T21:10", mode: "YEAR", question: "" },
+  },
   { tool: "BAZI", profileName: "周明", summary: "", failed: true },
   {
     tool: "QIMEN",
@@ -228,7 +254,17 @@ function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<
     const { birth, gender } = archived(seed.profileName);
     return castZiwei(birth, gender, params).result;
   }
+  const shi = shiSeed(seed);
+  if (shi) return shi.result;
   return { tool: seed.tool, input: seed.input ?? {} };
+}
+
+/** A liuren or taiyi seed cast from its input as a new request would be; null for other tools. */
+function shiSeed(seed: Seed): { result: Record<string, unknown>; summary: string } | null {
+  const made = shiChart({ tool: seed.tool, input: seed.input ?? {} });
+  if (made === null) return null;
+  if (!made.ok) throw new Error(`the ${seed.tool} seed cannot be cast: ${made.failure}`);
+  return { result: made.result, summary: made.summary };
 }
 
 /** The clock time of a birth kept in the demo archive, as a qimen input's moment. */
@@ -292,7 +328,7 @@ function summaryOf(seed: Seed, params: Record<string, string | boolean>): string
     return ziweiSummary(castZiwei(birth, gender, params).result);
   }
   if (seed.qimen) return qimenSeedSummary(seed, qimenSeedResult(seed, seed.qimen));
-  return seed.summary;
+  return shiSeed(seed)?.summary ?? seed.summary;
 }
 
 /**
