@@ -103,6 +103,8 @@ export interface LiveRecording {
   readonly state: string;
   /** The host asked to stop it. */
   readonly stopRequested: boolean;
+  /** The back office's review: "APPROVED", "OFFLINE" or "" while pending. */
+  readonly reviewState: string;
 }
 
 /** One content-safety hit. */
@@ -163,6 +165,8 @@ export interface LiveSession {
   readonly reserved: boolean;
   readonly following: boolean;
   readonly recording: LiveRecording | null;
+  /** The session records itself (its replay can be offered). */
+  readonly recordingEnabled: boolean;
   readonly privateLive: boolean;
   readonly operatorPermissions: readonly string[];
   /** "CLASS", "PUBLIC" or "BOOKING"; "" when absent. */
@@ -320,7 +324,9 @@ export function readLiveSession(fields: AnswerFields): LiveSession {
     recording: fields.objectOrNull("recording", (recording) => ({
       state: recording.shown("state"),
       stopRequested: recording.has("stop_requested_at"),
+      reviewState: recording.shown("review_state"),
     })),
+    recordingEnabled: fields.value("recording_enabled") === true,
     privateLive: fields.flag("private_live"),
     operatorPermissions: Array.isArray(permissions)
       ? permissions.filter((item): item is string => typeof item === "string")

@@ -2,7 +2,15 @@
 // user's actions, courseware, the layout and the switch list. The controller and the room page
 // call these; nothing else builds a session path.
 import { pathSegment } from "../core/path_segment";
-import { readAnswer, readAnswerList, type AnswerFields, type Api, type JsonMap } from "../core/api";
+import {
+  readAnswer,
+  readAnswerList,
+  readAnswerPayload,
+  type AnswerFields,
+  type AnswerPayload,
+  type Api,
+  type JsonMap,
+} from "../core/api";
 import {
   readLiveEvent,
   readLiveGrant,
@@ -240,6 +248,18 @@ export async function leaveHand(api: Api, sessionId: string): Promise<void> {
 }
 
 export { setReservation } from "../core/live_reservation_service";
+
+/** The layout record as the service keeps it: its "mode", and the whole record to send back. */
+export interface LiveLayoutRecord {
+  readonly mode: string;
+  readonly whole: AnswerPayload;
+}
+
+/** GET S/layout. */
+export async function layoutRecord(api: Api, sessionId: string): Promise<LiveLayoutRecord> {
+  const whole = readAnswerPayload(await api.request(`${sessionPath(sessionId)}/layout`));
+  return { mode: whole.fields().shown("mode"), whole };
+}
 
 /** POST S/layout with the whole layout record. */
 export async function saveLayout(api: Api, sessionId: string, layout: JsonMap): Promise<void> {

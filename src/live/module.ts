@@ -21,3 +21,11 @@ export {
 } from "./kit/lv";
 export * as live_parts from "./live_parts";
 export { liveGrad } from "./live_grad";
+export { LivePasswordGate } from "./live_password_gate";
+export { LiveDocuments } from "./live_documents";
+export { LiveMaterials } from "./live_materials";
+export { readMaterialSession, type MaterialSession } from "./live_materials_text";
+export { LiveReplayPolicy } from "./live_replay_policy";
+export { LiveTierChoices } from "./live_tier_choices";
+export { LiveCover } from "./live_cover";
+export { LIVE_TIERS, toggleLiveTier } from "./live_audience";

@@ -1,12 +1,16 @@
 // Plain pages and sheets for what the live room opens that later work builds: the in-room
 // sheets (mic requests, the public chart, goods, notes, courseware, people, sharing,
-// engagement), the password gate, the replay, the operations desk and the teacher page. Each
-// names what it will hold and leads back; the room's own flows do not depend on them.
+// engagement), the replay, the operations desk (which already holds the host's settings panels)
+// and the teacher page. Each names what it will hold and leads back; the room's own flows do not
+// depend on them.
 import type { ReactNode } from "react";
 import type { Api } from "../core/api";
 import { ComingNote, ComingPage } from "../core/coming_page";
+import { QxPage } from "../core/qx";
+import { QxNav } from "../core/qx_account";
 import { useNavigator } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
+import { LiveHostPanels } from "./live_host_panels";
 import type { LiveRoomController } from "./live_room";
 import type { LiveGrant, LiveProduct } from "./live_session_records";
 import styles from "./placeholders.module.css";
@@ -15,33 +19,30 @@ import styles from "./placeholders.module.css";
 // Pages
 // ---------------------------------------------------------------------------------------------
 
-export interface LivePasswordGateProps {
-  api: Api;
-  sessionId: string;
-  title: string;
-  onUnlock: () => Promise<void>;
-}
-
-/** The password page of a private live. */
-export function LivePasswordGate({ title }: LivePasswordGateProps) {
-  return (
-    <ComingPage
-      title="私密直播"
-      coming={`「${title || "这场直播"}」需要密码才能进入：在这里输入密码，通过后进入直播间。`}
-    />
-  );
-}
+export { LivePasswordGate, type LivePasswordGateProps } from "./live_password_gate";
 
 export function LiveReplayScreen(_props: { api: Api; sessionId: string }) {
   return <ComingPage title="直播回放" coming="在这里观看本场直播的回放与课件。" />;
 }
 
-export function LiveWorkbenchScreen(_props: { api: Api; sessionId: string; desktop: boolean }) {
+/** The desk's plain page: what it will hold, and for the host the session's settings panels. */
+export function LiveWorkbenchScreen({
+  api,
+  sessionId,
+}: {
+  api: Api;
+  sessionId: string;
+  desktop: boolean;
+}) {
   return (
-    <ComingPage
-      title="直播运营台"
-      coming="在这里排品、场控、查看数据与台本，切换课件和画面布局。"
-    />
+    <QxPage>
+      <QxNav title="直播运营台" />
+      <ComingNote
+        lead="「直播运营台」即将开放"
+        lines={["在这里排品、场控、查看数据与台本，切换课件和画面布局。"]}
+      />
+      <LiveHostPanels api={api} sessionId={sessionId} />
+    </QxPage>
   );
 }
 

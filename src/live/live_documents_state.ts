@@ -1,0 +1,130 @@
+// The courseware documents panel of a session: uploads documents, follows their conversion on the
+// service (the owner's poll calls `load`, which never runs twice at once), switches the main
+// picture's layout and pushes a converted page to the audience. One action runs at a time.
+import { newRequestId, type Api } from "../core/api";
+import { pickLiveDocument } from "../core/document_picker";
+import * as qx_mall from "../core/qx_mall";
+import { Store } from "../core/store";
+import type { Documents } from "../platform/documents";
+import { liveDocuments, uploadLiveDocument, type LiveDocument } from "./live_documents_service";
+import { PanelLife } from "./live_panel_life";
+import { layoutRecord, postEvent, saveLayout } from "./live_session_service";
+
+/** How often the documents are read again while the panel is shown. */
+export const DOCUMENTS_POLL_MS = 3000;
+
+export type LayoutMode = "CAMERA" | "PIP" | "SLIDES";
+
+export interface DocumentsView {
+  readonly documents: readonly LiveDocument[];
+  readonly error: string;
+  /** An action runs. */
+  readonly busy: boolean;
+  /** A load runs. */
+  readonly loading: boolean;
+}
+
+export class LiveDocumentsModel {
+  readonly store = new Store<DocumentsView>({
+    documents: [],
+    error: "",
+    busy: false,
+    loading: false,
+  });
+  readonly #api: Api;
+  readonly #sessionId: string;
+  readonly #life: PanelLife;
+  #afterChange: () => void = () => undefined;
+
+  constructor(api: Api, sessionId: string) {
+    this.#api = api;
+    this.#sessionId = sessionId;
+    this.#life = new PanelLife(api);
+  }
+
+  /** What runs after a layout change or a push (the owner's latest). */
+  setAfterChange(afterChange: () => void): void {
+    this.#afterChange = afterChange;
+  }
+
+  get view(): DocumentsView {
+    return this.store.value;
+  }
+
+  start(): void {
+    if (this.#life.show()) void this.load();
+  }
+
+  dispose(): void {
+    this.#life.dispose();
+  }
+
+  /** Whether the panel is current now (shown, same account). */
+  get current(): boolean {
+    return this.#life.current()();
+  }
+
+  /** Reads the documents, unless a read runs. A failure stays shown through later successes. */
+  async load(): Promise<void> {
+    const current = this.#life.current();
+    if (!current() || this.view.loading) return;
+    this.store.patch({ loading: true });
+    try {
+      const documents = await liveDocuments(this.#api, this.#sessionId);
+      if (current()) this.store.patch({ documents });
+    } catch (error) {
+      if (current()) this.store.patch({ error: qx_mall.errorText(error) });
+    } finally {
+      this.store.patch({ loading: false });
+    }
+  }
+
+  async #run(action: (current: () => boolean) => Promise<void>): Promise<void> {
+    const current = this.#life.current();
+    if (this.view.busy || !current()) return;
+    this.store.patch({ busy: true, error: "" });
+    try {
+      await action(current);
+    } catch (error) {
+      if (current()) this.store.patch({ error: qx_mall.errorText(error) });
+    } finally {
+      if (current()) this.store.patch({ busy: false });
+    }
+  }
+
+  uploadDocument(documents: Documents): Promise<void> {
+    return this.#run(async (current) => {
+      const picked = await pickLiveDocument(documents);
+      if (picked === null || !current()) return;
+      await uploadLiveDocument(this.#api, this.#sessionId, picked.bytes, picked.name);
+      await this.load();
+    });
+  }
+
+  setLayout(mode: LayoutMode): Promise<void> {
+    return this.#run(async (current) => {
+      const layout = await layoutRecord(this.#api, this.#sessionId);
+      if (!current()) return;
+      await saveLayout(this.#api, this.#sessionId, { ...layout.whole.map(), mode });
+      if (current()) this.#afterChange();
+    });
+  }
+
+  /** Shows a page to the audience; a teacher-only picture first makes room for the courseware. */
+  push(page: number): Promise<void> {
+    return this.#run(async (current) => {
+      const layout = await layoutRecord(this.#api, this.#sessionId);
+      if (!current()) return;
+      if (layout.mode === "CAMERA") {
+        await saveLayout(this.#api, this.#sessionId, { ...layout.whole.map(), mode: "PIP" });
+      }
+      await postEvent(this.#api, this.#sessionId, {
+        requestKey: newRequestId(),
+        kind: "SLIDE",
+        text: "",
+        page,
+      });
+      if (current()) this.#afterChange();
+    });
+  }
+}
