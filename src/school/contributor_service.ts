@@ -32,3 +32,36 @@ export async function contributorColumn(api: Api, userId: string): Promise<Contr
 export async function followContributor(api: Api, userId: string, enabled: boolean): Promise<void> {
   await api.request(contributorPath(userId, "/follow"), { method: "POST", body: { enabled } });
 }
+
+/** A published work of a contributor's column. */
+export interface ColumnWork {
+  readonly id: string;
+  readonly kind: string;
+  readonly title: string;
+  readonly summary: string;
+}
+
+/** The whole column as the author page shows it: the column, the biography and the works. */
+export interface ContributorProfile extends ContributorColumn {
+  /** "" when absent. */
+  readonly bio: string;
+  readonly works: readonly ColumnWork[];
+}
+
+function readColumnWork(fields: AnswerFields): ColumnWork {
+  return {
+    id: fields.shown("id"),
+    kind: fields.shown("kind"),
+    title: fields.shown("title"),
+    summary: fields.shown("summary"),
+  };
+}
+
+/** GET "/content-contributors/{uid}" read with the biography and the works. */
+export async function contributorProfile(api: Api, userId: string): Promise<ContributorProfile> {
+  return readAnswer(await api.request(contributorPath(userId)), (fields) => ({
+    ...readContributorColumn(fields),
+    bio: fields.shown("bio"),
+    works: fields.list("works", readColumnWork),
+  }));
+}
