@@ -58,24 +58,12 @@ export const MsgNoticesScreen = social.screen((m) => m.MsgNoticesScreen);
 
 // ---- opened from the agents and profile tabs ----
 
-export function IdentityApplyScreen(_props: ScreenProps & { kind: string }) {
-  return <ComingPage title="身份申请" coming="在这里申请或续期代理、合伙人身份。" />;
-}
-
 export function VouchersScreen(_props: ScreenProps) {
   return <ComingPage title="月卡码" coming="在这里查看可发放的月卡码批次与卡码。" />;
 }
 
 export function VoucherScreen(_props: ScreenProps) {
   return <ComingPage title="我的月卡码" coming="在这里查看待兑换的月卡码并兑换。" />;
-}
-
-export function DistScreen(_props: ScreenProps) {
-  return <ComingPage title="分销中心" coming="在这里查看佣金、团队与分销数据。" />;
-}
-
-export function PosterScreen(_props: ScreenProps) {
-  return <ComingPage title="邀请好友" coming="在这里生成邀请海报，邀请好友注册。" />;
 }
 
 export function TeacherWorkbench(_props: ScreenProps) {

@@ -71,8 +71,8 @@ describe("ProfileTab", () => {
     screen.getByText("邀请好友");
     expect(screen.queryByText("老师工作台")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "续费" }));
-    await settle(5);
-    screen.getByText("「身份申请」即将开放");
+    // The renewal application of the distribution programme, loaded with its code.
+    expect(await screen.findByText("代理续费申请", {}, { timeout: 15_000 })).toBeInTheDocument();
   });
 
   it("fails as a whole when one read fails, hides every figure and loads again on 重试", async () => {

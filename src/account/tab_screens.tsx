@@ -3,13 +3,11 @@
 export {
   AvatarAgentScreen,
   CourseScreen,
-  DistScreen,
   FengshuiCaseScreen,
-  IdentityApplyScreen,
   MerchOrders,
-  PosterScreen,
   OnlineSupportScreen as SupportScreen,
   TeacherWorkbench,
   VoucherScreen,
   VouchersScreen,
 } from "./placeholders";
+export { DistScreen, IdentityApplyScreen, PosterScreen } from "../commerce/module";

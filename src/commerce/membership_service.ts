@@ -1,6 +1,6 @@
 // The membership: who the user is (level and name), the identities on offer, and the
 // month-card codes (inspect, redeem).
-import type { Api } from "../core/api";
+import { isJsonObject, jsonText, readAnswer, type Api } from "../core/api";
 import {
   readIdentityOffers,
   readMembership,
@@ -30,4 +30,53 @@ export async function inspectVoucher(api: Api, code: string): Promise<Voucher> {
 /** POST "/vouchers/redeem": redeems a code the inspection named. */
 export async function redeemVoucher(api: Api, code: string): Promise<Voucher> {
   return readVoucher(await api.request("/vouchers/redeem", { method: "POST", body: { code } }));
+}
+
+/** The rules in force as cards, with their version. */
+export interface MembershipRules {
+  readonly version: string;
+  readonly cards: readonly { readonly title: string; readonly lines: readonly string[] }[];
+}
+
+/** A list of whatever kind, each element in its text form; none when it is not a list. */
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((item: unknown) => shownText(item)) : [];
+}
+
+function shownText(value: unknown): string {
+  return value === undefined || value === null ? "" : jsonText(value);
+}
+
+/** GET "/membership/rules"; cards that are no list read as none. */
+export async function membershipRules(api: Api): Promise<MembershipRules> {
+  return readAnswer(await api.request("/membership/rules"), (fields) => {
+    const cards = fields.value("cards");
+    return {
+      version: fields.shown("version"),
+      cards: Array.isArray(cards)
+        ? cards.map((card: unknown) => {
+            const map = isJsonObject(card) ? card : {};
+            return { title: shownText(map["title"]), lines: textList(map["lines"]) };
+          })
+        : [],
+    };
+  });
+}
+
+/** The member who referred the signed-in one. */
+export interface Upline {
+  readonly nickname: string | null;
+  readonly velkNo: string | null;
+  readonly maskedPhone: string | null;
+}
+
+/** GET "/membership/me", its upline alone: null for a member without one. */
+export async function membershipUpline(api: Api): Promise<{ readonly upline: Upline | null }> {
+  return readAnswer(await api.request("/membership/me"), (fields) => ({
+    upline: fields.objectOrNull("upline", (f) => ({
+      nickname: f.has("nickname") ? f.shown("nickname") : null,
+      velkNo: f.has("velkNo") ? f.shown("velkNo") : null,
+      maskedPhone: f.has("maskedPhone") ? f.shown("maskedPhone") : null,
+    })),
+  }));
 }

@@ -27,6 +27,14 @@ export {
   LazyRechargeScreen as RechargeScreen,
   LazyRedeemScreen as RedeemScreen,
 } from "./screens";
+// The distribution programme's pages the profile tab and the operation routes open.
+export {
+  LazyDistScreen as DistScreen,
+  LazyIdentityApplyScreen as IdentityApplyScreen,
+  LazyIdentityStatusScreen as IdentityStatusScreen,
+  LazyPosterScreen as PosterScreen,
+  LazyRulesScreen as RulesScreen,
+} from "./screens";
 export { serviceDate, serviceMoney, servicePay, servicePush, type PayContext } from "./service_pay";
 // The one owner of the money and rights resources: every area reads the compute account, the
 // rights, the orders, the payment options, the points and the membership through these (small,
@@ -86,6 +94,8 @@ export async function purchaseDigitalProduct(
 export { AccessoryDetail, MallSearchScreen, MallTab, ProductScreen } from "./mall/routes";
 export { AccessoryList } from "./mall/accessory_slot";
 export { mallGo } from "./mall/mall_go";
+export { shownCartCount } from "./mall/cart_service";
+export { CartScreen, TeacherDirectoryScreen } from "./placeholders";
 export type { AccessoryDetailProps, AccessoryListProps } from "./mall/accessories";
 export type { MallTabProps } from "./mall/mall_tab/tab";
 export type { MallSearchScreenProps } from "./mall/mall_search";

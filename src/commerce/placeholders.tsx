@@ -1,7 +1,7 @@
 // Plain pages and cards for what the payments area opens that later work builds: the mall's
 // cart, checkout and address book, the teachers' directory, courses and customer service, the
-// content library and a product's reviews; the distribution programme's identity screens, which
-// the usage-card and rights pages open; and the shop's orders. Each names what it will hold and
+// content library and a product's reviews; the distribution programme's team and voucher
+// batches, which the centre opens; and the shop's orders. Each names what it will hold and
 // leads back.
 import type { Api } from "../core/api";
 import { ComingNote, ComingPage } from "../core/coming_page";
@@ -92,29 +92,14 @@ export function ProductReviewsCard(_props: ScreenProps & { productId: string }) 
   );
 }
 
-// ---- the distribution programme's identity screens ----
+// ---- the distribution programme's team and voucher batches ----
 
-const KIND_TITLES: Readonly<Record<string, string>> = {
-  AGENT: "申请代理",
-  AGENT_RENEW: "代理续费",
-  PARTNER: "申请合伙人",
-};
-
-export function IdentityApplyScreen({ kind }: { api: Api; kind: string }) {
-  return (
-    <ComingPage
-      title={KIND_TITLES[kind] ?? "身份申请"}
-      coming="在这里提交身份申请与收款核验，并查看审核结果。"
-    />
-  );
+export function TeamScreen(_props: { api: Api }) {
+  return <ComingPage title="我的团队" coming="在这里查看团队成员、层级与业绩。" />;
 }
 
-export function IdentityStatusScreen(_props: { api: Api }) {
-  return <ComingPage title="代理申请进度" coming="在这里查看代理与合伙人申请的审核进度。" />;
-}
-
-export function RulesScreen(_props: { api: Api }) {
-  return <ComingPage title="身份与权益规则" coming="在这里查看各身份的权益、续费与升级规则。" />;
+export function VouchersScreen(_props: { api: Api }) {
+  return <ComingPage title="月卡兑换码" coming="在这里查看可发放的月卡码批次与卡码。" />;
 }
 
 // ---- the shop's orders ----

@@ -25,9 +25,16 @@ export const LazyComputeLedgerScreen = walletModule.screen((m) => m.ComputeLedge
 export const LazyEntitlementsScreen = walletModule.screen((m) => m.EntitlementsScreen);
 export const LazyPointsScreen = pointsModule.screen((m) => m.PointsScreen);
 export const LazyMuyuScreen = muyuModule.screen((m) => m.MuyuScreen);
-export const LazyIdentityApplyScreen = placeholderModule.screen((m) => m.IdentityApplyScreen);
-export const LazyIdentityStatusScreen = placeholderModule.screen((m) => m.IdentityStatusScreen);
-export const LazyRulesScreen = placeholderModule.screen((m) => m.RulesScreen);
+// The distribution programme: the centre and the pages it opens, and the invite poster.
+const channelModule = lazyModule(() => import("./account_channel"));
+const posterModule = lazyModule(() => import("./invite_poster"));
+export const LazyDistScreen = channelModule.screen((m) => m.DistScreen);
+export const LazyIdentityApplyScreen = channelModule.screen((m) => m.IdentityApplyScreen);
+export const LazyIdentityStatusScreen = channelModule.screen((m) => m.IdentityStatusScreen);
+export const LazyRulesScreen = channelModule.screen((m) => m.RulesScreen);
+export const LazyPosterScreen = posterModule.screen((m) => m.PosterScreen);
+export const LazyTeamScreen = placeholderModule.screen((m) => m.TeamScreen);
+export const LazyVouchersScreen = placeholderModule.screen((m) => m.VouchersScreen);
 export const LazyZodiduPaymentScreen = zodiduModule.screen((m) => m.ZodiduPaymentScreen);
 /** The package channel's panel (quota state, packages, rights re-query); it loads itself. */
 export const ZodiduPanel = zodiduModule.screen((m) => m.ZodiduPanel);

@@ -52,7 +52,7 @@ export {
 } from "./api/fields";
 export { newGroupedId, newOperationId, newRequestId } from "./api/ids";
 export { decodeSse, SseEvent } from "./api/sse";
-export { accountDisplay, velkNo } from "./api/user";
+export { accountDisplay, userNickname, velkNo } from "./api/user";
 
 /** The platform pieces the client needs; the app passes the real ones, tests pass doubles. */
 export interface ApiHost {

@@ -111,3 +111,19 @@ export async function calendarFilter(
     }));
   });
 }
+
+// ---- TERMS (the solar terms of a year) ----
+
+/** A solar term and the moment it begins, as the answer gave them ("" when absent). */
+export interface CalendarTerm {
+  readonly name: string;
+  readonly at: string;
+}
+
+/** The solar terms of a civil year, in the answer's order. */
+export async function calendarTerms(api: Api, year: number): Promise<CalendarTerm[]> {
+  const answer = await calendarQuery(api, { mode: "TERMS", year });
+  return readAnswer(answer, (fields) =>
+    fields.list("terms", (term) => ({ name: term.shown("name"), at: term.shown("at") })),
+  );
+}

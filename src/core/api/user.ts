@@ -18,3 +18,8 @@ export function accountDisplay(user: JsonMap | null | undefined): string {
   if (email !== "") return email;
   return field(user, "maskedAccount");
 }
+
+/** The user's nickname as text, "" when absent. */
+export function userNickname(user: JsonMap | null | undefined): string {
+  return field(user, "nickname");
+}

@@ -1,0 +1,80 @@
+// The poster on screen: one canvas at the screen's pixel density, painted again only when what
+// it shows changes, scaled to the page width with its proportions kept.
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useHost } from "../../core/host";
+import { platformTextMeasure } from "../../platform/text_measure";
+import { loadPosterFonts, paintPoster, posterLogo, qrModules } from "./poster_canvas";
+import { POSTER_HEIGHT, POSTER_TALL_HEIGHT, POSTER_WIDTH, type PosterFace } from "./painter";
+import styles from "./poster.module.css";
+
+export interface InvitePosterProps extends PosterFace {
+  readonly tall: boolean;
+  readonly link: string;
+}
+
+export function InvitePoster({
+  style,
+  tall,
+  name,
+  inviteCode,
+  link,
+  roleLabel,
+  seasonWord,
+  offerLine,
+  background,
+}: InvitePosterProps) {
+  const { textMeasure } = useHost({ textMeasure: platformTextMeasure });
+  // The canvas is painted again only when something it shows has changed.
+  const face = useMemo<PosterFace>(
+    () => ({ style, name, inviteCode, roleLabel, seasonWord, offerLine, background }),
+    [style, name, inviteCode, roleLabel, seasonWord, offerLine, background],
+  );
+  const height = tall ? POSTER_TALL_HEIGHT : POSTER_HEIGHT;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const qr = useMemo(() => qrModules(link), [link]);
+  const [logo, setLogo] = useState<HTMLImageElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void posterLogo().then((image) => {
+      if (live) setLogo(image);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    const element = canvas.current;
+    if (!element) return;
+    const paint = () => {
+      if (!live) return;
+      const ratio = Math.max(1, Math.min(3, window.devicePixelRatio || 1));
+      element.width = Math.round(POSTER_WIDTH * ratio);
+      element.height = Math.round(height * ratio);
+      const context = element.getContext("2d");
+      if (!context) return;
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paintPoster(context, { face, height, qr, logo });
+    };
+    // The faces first, so the first paint already draws in them; a paint now meanwhile.
+    paint();
+    void loadPosterFonts(textMeasure, face).then(paint);
+    return () => {
+      live = false;
+    };
+  }, [face, height, qr, logo, textMeasure]);
+
+  return (
+    <div className={styles.poster} data-invite-poster="" data-tall={tall}>
+      <canvas
+        ref={canvas}
+        className={styles.canvas}
+        style={{ aspectRatio: `${POSTER_WIDTH} / ${height}` }}
+        role="img"
+        aria-label="邀请海报"
+      />
+      <span className={styles.qrLabel} aria-label="邀请链接二维码" role="img" />
+    </div>
+  );
+}
