@@ -1,12 +1,13 @@
 // The list of the conversation's turns: each turn with its answer (streaming into the turn being
 // listened to), its toolbar and the answer extras under it.
 import type { ReactNode } from "react";
-import type { Api } from "../../core/api";
+import type { Api, JsonMap } from "../../core/api";
 import type { ChatClaims } from "../claims";
 import { turnExtrasBelow } from "../due_claims";
 import type { ChatReader } from "../voice";
 import type { ChatTurn } from "../conversation_service";
 import type { ChatSession, ChatSnapshot } from "./session";
+import { HecanTurnExtras } from "../hecan/turn_extras";
 import { TurnView, type TurnHandlers, type TurnRating } from "./turn_view";
 import styles from "./chat.module.css";
 
@@ -56,8 +57,9 @@ export function ChatTurns({
             rating={ratings.get(id) ?? null}
             ratingBusy={ratingBusy}
             handlers={handlers}
+            lead={agentLead(api, agent, turn, snapshot)}
             slot={withBelow(
-              agentSlot(agent, turn),
+              agentSlot(api, agent, turn, snapshot),
               turnExtrasBelow({ api, agent, turn, reader, claims }),
             )}
             readerState={reader.reader.requestId === id ? reader.reader.state : "idle"}
@@ -79,7 +81,40 @@ function withBelow(own: ReactNode, below: ReactNode): ReactNode {
   );
 }
 
-/** The agent's own content under a turn; the agents that have some fill it in. */
-function agentSlot(_agent: string, _turn: ChatTurn): null {
-  return null;
+const NO_ITEMS: readonly JsonMap[] = [];
+
+/** The chart a turn is about: its own, else the conversation's; null for none. */
+function turnChart(turn: ChatTurn, snapshot: ChatSnapshot): string | null {
+  return turn.chartId !== "" ? turn.chartId : snapshot.chartId;
+}
+
+/** The agent's own content between a turn's question and its answer: HECAN's reasoning replay. */
+function agentLead(api: Api, agent: string, turn: ChatTurn, snapshot: ChatSnapshot): ReactNode {
+  if (agent !== "HECAN") return null;
+  return (
+    <HecanTurnExtras
+      api={api}
+      turn={turn}
+      chartId={turnChart(turn, snapshot)}
+      forCards={false}
+      live={snapshot.steps.get(turn.requestId) ?? NO_ITEMS}
+    />
+  );
+}
+
+/** Agents whose answers may carry life-event cards. */
+const CARD_AGENTS = new Set(["HECAN", "DIVIVE", "DOUSHU"]);
+
+/** The agent's own content under a turn: the event cards of a succeeded answer. */
+function agentSlot(api: Api, agent: string, turn: ChatTurn, snapshot: ChatSnapshot): ReactNode {
+  if (!CARD_AGENTS.has(agent) || turn.status !== "SUCCEEDED") return null;
+  return (
+    <HecanTurnExtras
+      api={api}
+      turn={turn}
+      chartId={turnChart(turn, snapshot)}
+      forCards
+      live={snapshot.cards.get(turn.requestId) ?? NO_ITEMS}
+    />
+  );
 }

@@ -49,6 +49,8 @@ export interface TurnViewProps {
   handlers: { readonly current: TurnHandlers | null };
   /** The agent's own content under the turn, when it has any. */
   slot?: ReactNode;
+  /** The agent's own content between the question and the answer. */
+  lead?: ReactNode;
   /** The reader's state on this answer ("idle" while it reads another). */
   readerState?: ReaderState;
 }
@@ -67,6 +69,7 @@ export const TurnView = memo(function TurnView({
   ratingBusy,
   handlers,
   slot,
+  lead,
   readerState = "idle",
 }: TurnViewProps) {
   const { status, requestId } = turn;
@@ -79,6 +82,7 @@ export const TurnView = memo(function TurnView({
       <div className={styles.ask}>
         <InertText text={turn.question} />
       </div>
+      {lead}
       <div className={styles.answer}>
         {status === "SUCCEEDED" ? (
           <AnswerContent
