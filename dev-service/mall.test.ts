@@ -248,9 +248,9 @@ describe("the live square", () => {
       product_name: "黑曜石手串",
       product_price: 9900,
     });
-    expect((square.body["upcoming"] as Record<string, unknown>[]).map((e) => e["id"])).toEqual([
+    expect((square.body["upcoming"] as Record<string, unknown>[]).map((e) => e["id"])).toContain(
       SEED.scheduled,
-    ]);
+    );
   });
 });
 

@@ -18,6 +18,8 @@ import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
 import { squareRoutes } from "./square.ts";
 import { liveStudioRoutes } from "../live_studio/module.ts";
 import { studioState, type StudioState } from "../live_studio/state.ts";
+import { addSquareSessions } from "../live_studio/square_seed.ts";
+import { reservationRoutes } from "../live_studio/reservations.ts";
 import { roomChanged, sawRoom } from "./room_frames.ts";
 import {
   addEvent,
@@ -194,6 +196,7 @@ export const liveModule = defineModule<LiveModuleState>({
   name: "live",
   state: (service) => {
     const sessions = seedSessions(service.clock.now());
+    addSquareSessions(sessions, service.clock.now());
     return {
       onAir: true,
       sessions,
@@ -499,7 +502,12 @@ export const liveModule = defineModule<LiveModuleState>({
     router.post("/live/sessions/:id/reserve", (ctx) => {
       const { session, userId } = visible(ctx);
       if (session.state === "ENDED") throw new HttpError(409, "LIVE_ENDED", "直播已结束");
-      session.reservedBy.add(userId);
+      if (!session.reservedBy.has(userId)) {
+        session.reservedBy.add(userId);
+        const times = ctx.state.studio.reservedAt.get(session.id) ?? new Map<string, string>();
+        times.set(userId, new Date(ctx.clock.now()).toISOString());
+        ctx.state.studio.reservedAt.set(session.id, times);
+      }
       return json({ reserved: true });
     });
 
@@ -739,6 +747,8 @@ export const liveModule = defineModule<LiveModuleState>({
     mediaRoutes(router);
     squareRoutes(router);
     liveStudioRoutes(router);
+    // Who reserved a session reads the reservations this module keeps.
+    reservationRoutes(router);
   },
 });
 

@@ -86,7 +86,7 @@ function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-function session(
+export function session(
   id: string,
   state: LiveState,
   title: string,
@@ -138,7 +138,7 @@ function session(
   };
 }
 
-function hand(
+export function hand(
   user: { id: string; nickname: string },
   state: Hand["state"],
   now: number,

@@ -4,7 +4,15 @@ import { json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import type { LiveModuleState } from "../live/module.ts";
 
-export const LIVE_FIELDS: readonly string[] = ["八字", "紫微斗数", "", "奇门遁甲", "全部", "风水"];
+export const LIVE_FIELDS: readonly string[] = [
+  "八字",
+  "紫微斗数",
+  "",
+  "奇门遁甲",
+  "全部",
+  "风水",
+  "六爻",
+];
 
 export function fieldRoutes(router: ModuleRouter<LiveModuleState>): void {
   router.get("/live/fields", () => json(LIVE_FIELDS.map((field) => ({ field }))));
