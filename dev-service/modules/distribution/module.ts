@@ -1,19 +1,23 @@
-// The distribution programme as the profile tab reads it: the workspace overview by the user's
-// business role ("/workspace/overview") and the user's own monthly-card voucher codes in several
-// states ("/vouchers"). A test control gives an account another role.
+// The distribution programme: the workspace overview by the user's business role
+// ("/workspace/overview"; the wallet's agent and partner accounts are distributors), the centre's
+// commissions, settlements, referral, applications and poster (centre.ts), the team (team.ts)
+// and the monthly-card codes (vouchers.ts). A test control gives an account another role.
 import { z } from "zod";
 import { json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
+import { centreBook, registerCentreRoutes, roleOf, type CentreBook } from "./centre.ts";
 import { channelBook, type ChannelBook } from "./channel_book.ts";
 import { generateTeam, registerTeamRoutes, SEEDED_TEAMS } from "./team.ts";
 import { registerVoucherRoutes } from "./vouchers.ts";
 
-const ROLES = ["USER", "AGENT", "PARTNER"] as const;
+const ROLES = ["USER", "MONTHLY", "AGENT", "PARTNER"] as const;
 type Role = (typeof ROLES)[number];
 
 interface DistributionState {
-  /** Business roles by user id; "USER" when absent. */
+  /** Business roles by user id (the centre's, which also knows the seeded ones). */
   roles: Map<string, Role>;
+  /** Commissions, settlements, referral, applications and the poster (centre.ts). */
+  centre: CentreBook;
   /** Teams, code batches, gifts and assignments (team.ts, vouchers.ts). */
   channel: ChannelBook;
 }
@@ -22,7 +26,7 @@ const RoleBody = z.object({ userId: z.string().min(1).max(80), role: z.enum(ROLE
 
 /** The overview of a role: figures for the two distribution roles, none for a plain user. */
 export function overviewOf(role: Role): Record<string, unknown> {
-  if (role === "USER") return { businessRole: "USER" };
+  if (role === "USER" || role === "MONTHLY") return { businessRole: role };
   const partner = role === "PARTNER";
   return {
     businessRole: role,
@@ -43,14 +47,16 @@ export const distributionModule = defineModule({
         generateTeam(seed.ownerId, seed.ownerName, seed.size, 6, service.clock.now()),
       );
     }
-    return { roles: new Map(), channel };
+    const centre = centreBook();
+    return { roles: centre.roles, channel, centre };
   },
   routes(router) {
     router.get("/workspace/overview", (ctx) => {
       const { user } = ctx.requireUser();
-      return json(overviewOf(ctx.state.roles.get(user.id) ?? "USER"));
+      return json(overviewOf(roleOf(ctx.state.centre, user.id)));
     });
 
+    registerCentreRoutes(router, (state) => state.centre);
     registerTeamRoutes(router, (state) => state.channel);
     registerVoucherRoutes(router, (state) => state.channel);
 

@@ -1,7 +1,6 @@
 // Generated report files, favourites and the user's invitation code (read by the long-image
 // export for its QR code).
 import { createHash } from "node:crypto";
-import { json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { favoritesState, registerFavoriteRoutes, type FavoritesState } from "./favorites.ts";
 import { registerGeneratedReportRoutes, reportsState, type ReportsState } from "./generated.ts";
@@ -22,9 +21,6 @@ export const reportsModule = defineModule({
   routes(router) {
     registerGeneratedReportRoutes(router);
     registerFavoriteRoutes(router);
-    router.get("/referral/me", (ctx) => {
-      const { user } = ctx.requireUser();
-      return json({ inviteCode: inviteCodeOf(user.id), invited: 0 });
-    });
+    // "/referral/me" is the distribution programme's: the code with the member's role.
   },
 });

@@ -365,8 +365,26 @@ export function makeWallet(profile: WalletProfile, now: number): UserWallet {
     tapsOn: new Map(),
     tapPointsOn: new Map(),
   };
-  const agentOffer = { kind: "AGENT", eligible: true, priceCents: 199_900, points: 6000 };
-  const partnerOffer = { kind: "PARTNER", eligible: true, priceCents: 999_900, points: 30_000 };
+  // An agent's year (with its codes) and a partner's lifetime identity (no "durationDays").
+  const agentOffer = {
+    kind: "AGENT",
+    eligible: true,
+    priceCents: 199_900,
+    points: 6000,
+    durationDays: 365,
+    voucherCount: 10,
+    voucherPoints: 300,
+    templateVersion: 3,
+  };
+  const partnerOffer = {
+    kind: "PARTNER",
+    eligible: true,
+    priceCents: 999_900,
+    points: 30_000,
+    voucherCount: 40,
+    voucherPoints: 300,
+    templateVersion: 2,
+  };
   switch (profile) {
     case "open":
       seedLedger(wallet, now, 1200, 0);
@@ -403,8 +421,23 @@ export function makeWallet(profile: WalletProfile, now: number): UserWallet {
         right("MONTH_CARD", "ACTIVE", now - 200 * DAY, now - 170 * DAY, 300),
       ];
       wallet.offers = [
-        { kind: "AGENT_RENEW", eligible: true, priceCents: 99_900, points: 3000 },
+        {
+          kind: "AGENT_RENEW",
+          eligible: true,
+          priceCents: 99_900,
+          points: 3000,
+          durationDays: 365,
+          templateVersion: 3,
+        },
         partnerOffer,
+        {
+          kind: "UPGRADE",
+          eligible: false,
+          reason: "有效直推代理满20名后自动升级",
+          priceCents: 0,
+          points: 20_000,
+          templateVersion: 1,
+        },
       ];
       wallet.plans = [
         {

@@ -7,6 +7,11 @@ import type { ModuleRouter } from "../../module.ts";
 import { parseAccount } from "../../store.ts";
 import { grantCard, iso, membershipLevel, walletFor, type WalletProfile } from "./accounts.ts";
 import { ownWallet, type WalletRecords } from "./compute_account.ts";
+import { uplineOf } from "../distribution/centre.ts";
+
+function withUpline(upline: Record<string, unknown> | null): Record<string, unknown> {
+  return upline === null ? {} : { upline };
+}
 
 export interface Voucher {
   durationDays: number;
@@ -52,7 +57,12 @@ export function registerMembershipRoutes<S>(
     const wallet = ownWallet(ctx, recordsOf(ctx.state));
     // The account's own nickname: the one name every page greets the user by.
     const { user } = ctx.requireUser();
-    return json({ displayName: user.nickname, level: membershipLevel(wallet, ctx.clock.now()) });
+    return json({
+      displayName: user.nickname,
+      level: membershipLevel(wallet, ctx.clock.now()),
+      // Who referred the user; absent for a member directly under the house.
+      ...withUpline(uplineOf(ctx.store, user)),
+    });
   });
 
   router.get("/identity/offers", (ctx) => json(ownWallet(ctx, recordsOf(ctx.state)).offers));
