@@ -53,7 +53,7 @@ export {
   type EntitlementRecord,
   type Entitlements,
 } from "./entitlements_service";
-export { listOrders, loadOrder, type Order } from "./orders_service";
+export { listOrders, loadOrder, payMock, type Order } from "./orders_service";
 export { paymentOptions, type PaymentOptions } from "./payment_service";
 export { pointsAccount, type PointsAccount, type PointsPolicy } from "./points_service";
 export { membership, type Membership } from "./membership_service";
