@@ -66,7 +66,6 @@ const PAGES = {
     title: "风水",
     coming: "在这里先测坐向，再看八宅、玄空，最后在户型上立极。",
   },
-  SANSHI: { title: "三式合参", coming: "在这里同时起奇门、六壬与太乙三式盘，合参断事。" },
   LIJI: { title: "户型立极", coming: "在这里导入户型图，在户型上立极、分宫。" },
 } satisfies Record<string, LaterPage>;
 
@@ -110,8 +109,6 @@ const LATER_SCREENS: Readonly<Record<string, LaterScreen>> = {
   SHANXIANG: { title: "山向地图", coming: "在这里于地图上量取房屋坐向，或查看已保存的坐向记录。" },
   XUANKONG: { title: "玄空宅盘", coming: "在这里排玄空飞星宅盘，或查看已保存的宅盘。" },
   DREAM: { title: "周公解梦", coming: "在这里描述梦境并解读，或查看已保存的解梦记录。" },
-  TAIYI: { title: "太乙神数", coming: "在这里起太乙神数盘，或查看已保存的太乙盘。" },
-  LIUREN: { title: "大六壬", coming: "在这里起大六壬课，或查看已保存的六壬课。" },
   SANHE: { title: "三合水法", coming: "在这里按三合水法论来去水，或查看已保存的三合记录。" },
   ZIBAI: { title: "紫白飞星", coming: "在这里排紫白飞星，或查看已保存的飞星记录。" },
   FENGSHUI: { title: "八宅", coming: "在这里按八宅法论宅命与方位，或查看已保存的八宅记录。" },

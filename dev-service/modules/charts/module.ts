@@ -27,6 +27,7 @@ import { registerExportRoutes } from "./exports.ts";
 import { registerAnnotationRoutes, type Annotation } from "./annotations.ts";
 import { registerZiweiCyclesRoutes } from "./ziwei_cycles.ts";
 import { registerZiweiSeedRoutes } from "./ziwei_seeds.ts";
+import { registerSanshiRoutes, sanshiRecords, type SanshiRecords } from "./sanshi.ts";
 import { parseAccount } from "../../store.ts";
 import { requireVisible } from "../../visible_text.ts";
 import type { ChartRecord } from "./types.ts";
@@ -66,6 +67,8 @@ interface ChartsState {
   scriptOf: Map<string, Outcome[]>;
   nextExecution: number;
   nextChart: number;
+  /** The three-style bundles, each over three of these executions. */
+  sanshi: SanshiRecords;
 }
 
 type Ctx = ModuleCtx<ChartsState>;
@@ -85,6 +88,7 @@ export const chartsModule = defineModule({
       scriptOf: new Map(),
       nextExecution: 1,
       nextChart: 1,
+      sanshi: sanshiRecords(),
     };
     service.store.chartResultOf = (userId, chartId) => {
       const chart = state.charts.get(chartId);
@@ -152,38 +156,36 @@ export const chartsModule = defineModule({
       return run;
     };
 
-    router.post("/chart-executions", async (ctx) => {
-      const { user } = ctx.requireUser();
-      const body = await ctx.body(ExecutionBody);
-      requireVisible("title", "标题", body.title);
-      if (!Object.hasOwn(CHART_TOOLS, body.tool)) {
-        throw new HttpError(400, "TOOL_UNKNOWN", "该工具暂不支持起盘");
-      }
+    /**
+     * The run of a request under its key: a repeated key gives the run it made (another body
+     * under it is refused), a new one starts a run with the next scripted outcome.
+     */
+    const startRun = (ctx: Ctx, ownerId: string, body: ExecutionBody): Run => {
       const { idempotencyKey: key, ...rest } = body;
       const signature = JSON.stringify(rest);
-      const slot = `${user.id}\n${key}`;
+      const slot = `${ownerId}\n${key}`;
       const known = ctx.state.byKey.get(slot);
       if (known !== undefined) {
         const run = ctx.state.executions.get(known)!;
         if (run.signature !== signature) {
           throw new HttpError(409, "IDEMPOTENCY_KEY_REUSED", REQUEST_CONFLICT);
         }
-        return json(view(ctx, run));
+        return run;
       }
       const computed =
         shiChart(body) ??
-        divinationChart(body, user.id, ctx.clock.now(), ctx.state.executions.values()) ??
+        divinationChart(body, ownerId, ctx.clock.now(), ctx.state.executions.values()) ??
         computeChart(
           body,
-          (id) => ctx.store.birthProfileOf?.(user.id, id) ?? null,
+          (id) => ctx.store.birthProfileOf?.(ownerId, id) ?? null,
           (id) => {
             const chart = ctx.state.charts.get(id);
-            return chart && chart.ownerId === user.id ? chart : null;
+            return chart && chart.ownerId === ownerId ? chart : null;
           },
         );
       const run: Run = {
         id: `x-${ctx.state.nextExecution++}`,
-        ownerId: user.id,
+        ownerId,
         key,
         signature,
         tool: body.tool,
@@ -200,7 +202,25 @@ export const chartsModule = defineModule({
       start(ctx, run);
       ctx.state.executions.set(run.id, run);
       ctx.state.byKey.set(slot, run.id);
-      return json(view(ctx, run), 201);
+      return run;
+    };
+
+    registerSanshiRoutes(router, {
+      start: (ctx, ownerId, request) => startRun(ctx, ownerId, request).id,
+      view: (ctx, runId) => view(ctx, ctx.state.executions.get(runId)!),
+      retry: (ctx, runId) => start(ctx, ctx.state.executions.get(runId)!),
+    });
+
+    router.post("/chart-executions", async (ctx) => {
+      const { user } = ctx.requireUser();
+      const body = await ctx.body(ExecutionBody);
+      requireVisible("title", "标题", body.title);
+      if (!Object.hasOwn(CHART_TOOLS, body.tool)) {
+        throw new HttpError(400, "TOOL_UNKNOWN", "该工具暂不支持起盘");
+      }
+      const known = ctx.state.byKey.get(`${user.id}\n${body.idempotencyKey}`);
+      const run = startRun(ctx, user.id, body);
+      return json(view(ctx, run), known === undefined ? 201 : 200);
     });
 
     router.get("/chart-executions/:id", (ctx) => {
