@@ -29,13 +29,16 @@ import {
   ProductScreen,
 } from "../commerce/routes";
 import type { RouteScreens } from "../core/route_table";
-import { LiveRoomScreen } from "../live/routes";
+import { LiveOperatorSessions, LiveRoomScreen, MallLiveScreen, MallLiveView } from "../live/routes";
 import { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "../school/routes";
 import { MessagesScreen, MsgChatScreen } from "../social/routes";
 
 export const routeScreens: RouteScreens = {
   login: LoginScreen,
   live: LiveRoomScreen,
+  "live-square": MallLiveView,
+  "live-list": MallLiveScreen,
+  "live-operator-sessions": LiveOperatorSessions,
   product: ProductScreen,
   chat: ChatScreen,
   calendar: CalendarScreen,

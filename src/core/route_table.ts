@@ -34,6 +34,12 @@ export interface AppRoutes {
     /** "voice", "desktop" or empty. */
     readonly mode?: string;
   };
+  /** The live square as the mall tab's first segment; `select` takes the segment chosen. */
+  readonly "live-square": WithApi & { readonly select: (segment: number) => void };
+  /** The live square as a page of its own ("/live-list"). */
+  readonly "live-list": WithApi;
+  /** The sessions the signed-in field operator runs ("直播场控台"). */
+  readonly "live-operator-sessions": WithApi;
   /** The mall's product page. */
   readonly product: WithApi & {
     readonly productId: string;

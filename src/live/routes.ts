@@ -11,3 +11,17 @@ export const LiveRoomScreen = room.screen(
   (m) => m.LiveRoomScreen,
   (m, props) => m.startRoomFirstReads(props.api, props.sessionId),
 );
+
+const square = lazyModule(() => import("./live_square/square_view"));
+const squarePage = lazyModule(() => import("./live_square/square_page"));
+const operatorSessions = lazyModule(() => import("./live_operator_sessions"));
+const reservations = lazyModule(() => import("./live_reservations"));
+
+/** The live square, embedded as the mall tab's first segment. */
+export const MallLiveView = square.screen((m) => m.MallLiveView);
+/** The live square as a page of its own. */
+export const MallLiveScreen = squarePage.screen((m) => m.MallLiveScreen);
+/** The field operator's sessions, each leading to its operations desk. */
+export const LiveOperatorSessions = operatorSessions.screen((m) => m.LiveOperatorSessions);
+/** Who reserved one announced session, page by page. */
+export const LiveReservationsScreen = reservations.screen((m) => m.LiveReservationsScreen);

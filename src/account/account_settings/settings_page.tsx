@@ -31,7 +31,7 @@ import { operatorAccess } from "../settings_service";
 import { NotificationPreferences, readPrefsAhead } from "./notification_prefs";
 import { PoliciesScreen } from "./policies";
 import { PrivacyScreen } from "./privacy";
-import { AddressBookScreen, LiveOperatorSessions, OperationsCasesScreen } from "../placeholders";
+import { AddressBookScreen, OperationsCasesScreen } from "../placeholders";
 import styles from "./settings_page.module.css";
 
 const TEXT = {
@@ -144,7 +144,7 @@ export function SettingsPage({ api }: { api: Api }) {
         <QxLi.text
           label={TEXT.operator}
           leading={<QxIco character="控" />}
-          onTap={() => void push("live-operator", <LiveOperatorSessions api={api} />)}
+          onTap={() => void push("live-operator", routeElement("live-operator-sessions", { api }))}
         />
       ) : null}
       <QxLi.text

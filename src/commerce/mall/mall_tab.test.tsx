@@ -137,6 +137,9 @@ describe("the mall tab", () => {
     await flushAll();
     fireEvent.click(screen.getAllByRole("button", { name: "直播" }).at(-1)!);
     await flushAll();
-    expect(document.querySelector("[data-live-square]")).not.toBeNull();
+    // The live square loads with its own code.
+    await vi.waitFor(() => expect(document.querySelector("[data-live-square]")).not.toBeNull(), {
+      timeout: 15_000,
+    });
   });
 });

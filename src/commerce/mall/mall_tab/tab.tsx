@@ -1,12 +1,12 @@
 // The mall tab: one segment bar over the live square, the mall home and the favour zone; the
 // course segment is a page pushed over the tab.
-import { useState } from "react";
+import { Fragment, useState } from "react";
 import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
+import { routeElement } from "../../../core/route_table";
 import { CourseScreen } from "../../placeholders";
 import { MallFavorView } from "./favor";
 import { MallHomeView } from "./home";
-import { MallLiveView } from "./live_square_placeholder";
 
 export interface MallTabProps {
   api: Api;
@@ -38,7 +38,9 @@ export function MallTab({ api, segment, profileId = null, date = null }: MallTab
       });
   };
 
-  if (seg === 0) return <MallLiveView key="live" api={api} select={select} />;
+  if (seg === 0) {
+    return <Fragment key="live">{routeElement("live-square", { api, select })}</Fragment>;
+  }
   if (seg === 2) {
     return (
       <MallFavorView key="favor" api={api} select={select} profileId={profileId} date={date} />
