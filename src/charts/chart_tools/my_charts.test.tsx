@@ -205,7 +205,8 @@ describe("openSavedChart", () => {
     ["FENGSHUI_CASE", "「房屋资料」即将开放"],
     ["LUOPAN", "「罗盘」即将开放"],
     ["MBTI", "「性格倾向测评」即将开放"],
-    ["TAIYI", "「太乙神数」即将开放"],
+    // The taiyi page reads the chart itself; this list row is no finished taiyi chart.
+    ["TAIYI", "请选择已完成的太乙神数记录"],
   ])("a %s chart opens %s", async (tool, shown) => {
     const service = new FakeService().otherwise({ body: { items: [row("c-5", tool)], total: 1 } });
     await open(service);

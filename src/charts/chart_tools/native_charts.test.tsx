@@ -216,23 +216,24 @@ describe("NativeCharts open and create", () => {
   });
 
   it.each([
-    ["MBTI", "性格倾向测评", false],
-    ["SHANXIANG", "山向地图", false],
-    ["TAIYI", "太乙神数", false],
-    ["LIUREN", "大六壬", false],
-    ["NAMING", "姓名数理", true],
-    ["FENGSHUI", "八宅", true],
-    ["LUOPAN", "罗盘", true],
+    ["MBTI", "「性格倾向测评」即将开放", false],
+    ["SHANXIANG", "「山向地图」即将开放", false],
+    // These pages read the chart themselves; the row's answer is no finished chart of theirs.
+    ["TAIYI", "请选择已完成的太乙神数记录", false],
+    ["LIUREN", "请选择已完成的大六壬记录", false],
+    ["NAMING", "「姓名数理」即将开放", true],
+    ["FENGSHUI", "「八宅」即将开放", true],
+    ["LUOPAN", "「罗盘」即将开放", true],
   ])(
     "a %s row opens its own screen; the list is read again on return: %s",
-    async (tool, title, reloads) => {
+    async (tool, shown, reloads) => {
       const service = new FakeService().otherwise({
         body: { items: [row("c-7", tool)], total: 1 },
       });
       const { navigator } = await open(service, tool);
       fireEvent.click(screen.getByRole("button", { name: "陈安 · c-7 摘要" }));
       // The screen loads with its code on first show.
-      expect(await screen.findByText(`「${title}」即将开放`)).toBeTruthy();
+      expect(await screen.findByText(shown)).toBeTruthy();
       act(() => navigator.pop());
       await settle();
       expect(historyCalls(service)).toHaveLength(reloads ? 2 : 1);
