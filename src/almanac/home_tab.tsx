@@ -40,20 +40,18 @@ import { useInterval } from "../core/use_interval";
 import { useLoad } from "../core/use_load";
 import { beijingToday, civilDate, clockText } from "./calendar";
 import { HomeAlmanacCard } from "./home_almanac";
-import {
-  CaseLibraryScreen,
-  ClassicShelfScreen,
-  ContentLibraryScreen,
-  OperationsHome,
-  OperationsSearchScreen,
-  SchoolHubScreen,
-  TeacherDirectoryScreen,
-} from "./placeholders";
+import { OperationsHome, OperationsSearchScreen, TeacherDirectoryScreen } from "./placeholders";
 import { DressReminder } from "./dress_reminder";
 import { CalendarScreen, FortuneScreen } from "./routes";
 import type { DayFortune } from "./fortune_records";
 import { dailyFortune } from "./fortune_service";
-import { contentList } from "../school/module";
+import {
+  CaseLibraryScreen,
+  ClassicShelfScreen,
+  ContentLibraryScreen,
+  SchoolHubScreen,
+  contentList,
+} from "../school/module";
 import { dayAlmanac, featuredLives, type FeaturedLive } from "./home_service";
 import {
   AGENT_STRIP,

@@ -37,3 +37,32 @@ export function CaseDetailScreen({ id }: WorkScreenProps) {
 export function ContentReaderScreen({ id }: WorkScreenProps) {
   return <Placeholder title="阅读" coming="在这里从上次读到的章节继续阅读，并可收藏。" id={id} />;
 }
+
+// The school's other pages that later work builds: the classic shelf and its readers, the case
+// library, the courses and the chapter practice, opened from the front page and the library.
+
+export function ClassicShelfScreen(_props: { api: Api; tab: string; category: string }) {
+  return <ComingPage title="古籍书城" coming="在这里选购、阅读和收听古籍。" />;
+}
+
+export function CaseLibraryScreen(_props: { api: Api }) {
+  return <ComingPage title="案例库" coming="在这里对照帝王、名人与古籍命例学习取用。" />;
+}
+
+export function CourseScreen(_props: { api: Api; query: string }) {
+  return <ComingPage title="课程" coming="在这里查看名师直播课与课程安排。" />;
+}
+
+export function LearningScreen(_props: { api: Api; kind: string }) {
+  return <ComingPage title="章节练习" coming="在这里读完一章练一练，参加测验与小游戏。" />;
+}
+
+export function ClassicReaderScreen({ id }: WorkScreenProps) {
+  return (
+    <Placeholder title="古籍阅读" coming="在这里逐页阅读古籍，从上次读到的地方继续。" id={id} />
+  );
+}
+
+export function ContentPlayerScreen({ id }: WorkScreenProps) {
+  return <Placeholder title="听书" coming="在这里收听有声古籍，从上次听到的地方继续。" id={id} />;
+}

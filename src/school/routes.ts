@@ -6,3 +6,18 @@ const details = /* @__PURE__ */ lazyModule(() => import("./placeholders"));
 export const BookDetailScreen = /* @__PURE__ */ details.screen((m) => m.BookDetailScreen);
 export const CaseDetailScreen = /* @__PURE__ */ details.screen((m) => m.CaseDetailScreen);
 export const ContentReaderScreen = /* @__PURE__ */ details.screen((m) => m.ContentReaderScreen);
+
+// The school's own pages: the front page, the library of one kind, the author column and the
+// submission desk, and the pages they open that later work builds.
+const hub = /* @__PURE__ */ lazyModule(() => import("./hub/school_hub_screen"));
+export const SchoolHubScreen = /* @__PURE__ */ hub.screen((m) => m.SchoolHubScreen);
+const library = /* @__PURE__ */ lazyModule(() => import("./library/content_library_screen"));
+export const ContentLibraryScreen = /* @__PURE__ */ library.screen((m) => m.ContentLibraryScreen);
+const contributor = /* @__PURE__ */ lazyModule(() => import("./contributor/contributor_screen"));
+export const ContributorScreen = /* @__PURE__ */ contributor.screen((m) => m.ContributorScreen);
+export const ClassicShelfScreen = /* @__PURE__ */ details.screen((m) => m.ClassicShelfScreen);
+export const CaseLibraryScreen = /* @__PURE__ */ details.screen((m) => m.CaseLibraryScreen);
+export const CourseScreen = /* @__PURE__ */ details.screen((m) => m.CourseScreen);
+export const LearningScreen = /* @__PURE__ */ details.screen((m) => m.LearningScreen);
+export const ClassicReaderScreen = /* @__PURE__ */ details.screen((m) => m.ClassicReaderScreen);
+export const ContentPlayerScreen = /* @__PURE__ */ details.screen((m) => m.ContentPlayerScreen);
