@@ -191,6 +191,7 @@ export function sessionView(session: LiveSession, userId: string): Record<string
     reserved: session.reservedBy.has(userId),
     following: session.followers.has(userId),
     recording: session.recording,
+    recording_enabled: session.recording !== null,
     private_live: session.private_live,
     operatorPermissions: host ? ["PRODUCTS"] : [],
     roomType: session.roomType,

@@ -5,8 +5,14 @@
 // routes here and, when it keeps records, a field of `StudioState` (state.ts).
 import type { ModuleRouter } from "../../module.ts";
 import type { LiveModuleState } from "../live/module.ts";
+import { documentRoutes } from "./documents.ts";
 import { fieldRoutes } from "./fields.ts";
+import { presentationRoutes } from "./presentation.ts";
+import { settingsRoutes } from "./settings.ts";
 
 export function liveStudioRoutes(router: ModuleRouter<LiveModuleState>): void {
   fieldRoutes(router);
+  presentationRoutes(router);
+  settingsRoutes(router);
+  documentRoutes(router);
 }

@@ -1,6 +1,7 @@
 // The studio's records, made again at every reset beside the live sessions they belong to.
 // Route files of the studio add their own fields here.
 import type { LiveSession } from "../live/sessions.ts";
+import { panelsState, type PanelsState } from "./panels_state.ts";
 import { seedReservations, type Reservation } from "./reservation_seed.ts";
 
 export interface StudioState {
@@ -8,8 +9,14 @@ export interface StudioState {
   guestReservations: Map<string, Reservation[]>;
   /** When each account reserved, by session id and then user id. */
   reservedAt: Map<string, Map<string, string>>;
+  /** The host's settings panels of each session, its documents and uploaded covers. */
+  panels: PanelsState;
 }
 
 export function studioState(now: number, sessions: ReadonlyMap<string, LiveSession>): StudioState {
-  return { guestReservations: seedReservations(now, sessions), reservedAt: new Map() };
+  return {
+    guestReservations: seedReservations(now, sessions),
+    reservedAt: new Map(),
+    panels: panelsState(now, sessions),
+  };
 }
