@@ -33,15 +33,4 @@ export class PanelLife {
     const showing = this.#life.showing;
     return () => this.#life.isShowing(showing);
   }
-
-  /** Runs `run` every `ms` until the panel goes. */
-  every(ms: number, run: () => void): void {
-    const tick = () => {
-      this.#life.timeout(() => {
-        run();
-        tick();
-      }, ms);
-    };
-    tick();
-  }
 }
