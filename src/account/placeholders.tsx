@@ -43,12 +43,6 @@ export function SupportScreen(_props: ScreenProps & { ticketId?: string | null }
   return <Placeholder title="联系客服" coming="在这里向客服提问，并查看工单的回复。" />;
 }
 
-export function LiveOperatorSessions(_props: ScreenProps) {
-  return (
-    <Placeholder title="直播场控台" coming="在这里查看分配给你的直播场次，并进入场控操作台。" />
-  );
-}
-
 export function AddressBookScreen(_props: ScreenProps & { pick?: boolean }) {
   return <Placeholder title="收货地址管理" coming="在这里新增、编辑和删除收货地址。" />;
 }

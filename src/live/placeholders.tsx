@@ -11,6 +11,7 @@ import { QxNav } from "../core/qx_account";
 import { useNavigator } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
 import { LiveHostPanels } from "./live_host_panels";
+import { LiveReservationsEntry } from "./live_reservations_entry";
 import type { LiveRoomController } from "./live_room";
 import type { LiveGrant, LiveProduct } from "./live_session_records";
 import styles from "./placeholders.module.css";
@@ -41,6 +42,7 @@ export function LiveWorkbenchScreen({
         lead="「直播运营台」即将开放"
         lines={["在这里排品、场控、查看数据与台本，切换课件和画面布局。"]}
       />
+      <LiveReservationsEntry api={api} sessionId={sessionId} />
       <LiveHostPanels api={api} sessionId={sessionId} />
     </QxPage>
   );

@@ -17,7 +17,8 @@ import { routeElement } from "../../core/route_table";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { VirtualList } from "../../core/virtual_list";
-import type { SquareLive, SquareUpcoming } from "../live_square_service";
+import { LiveCover } from "../live_cover";
+import type { SquareEntryBase, SquareLive, SquareUpcoming } from "../live_square_service";
 import { LiveReplayScreen, TeacherScreen } from "../placeholders";
 import { QxPressLite } from "./press_lite";
 import {
@@ -200,26 +201,27 @@ export function MallLiveView({ api, select }: MallLiveViewProps) {
   );
 }
 
-/** A session's cover: the teacher's portrait, else the letter tile of the teacher's name. */
-function SquareCover({
-  api,
-  entry,
-}: {
-  api: Api;
-  entry: {
-    readonly teacherId: string;
-    readonly teacherName: string;
-    readonly hasPortrait: boolean;
-  };
-}) {
+/**
+ * A session's cover: its cover image, else the teacher's portrait, else the letter tile of the
+ * teacher's name.
+ */
+function SquareCover({ api, entry }: { api: Api; entry: SquareEntryBase }) {
   return (
     <span className={styles.cover}>
-      <qx_mall.TeacherPhoto
+      <LiveCover
         api={api}
-        teacherId={entry.teacherId}
-        hasPhoto={entry.hasPortrait}
-        alignment={[0, -1]}
-        fallback={<qx_mall.LiveInitial name={entry.teacherName} size={44} />}
+        sessionId={entry.id}
+        coverId={entry.coverId}
+        version={entry.version}
+        placeholder={
+          <qx_mall.TeacherPhoto
+            api={api}
+            teacherId={entry.teacherId}
+            hasPhoto={entry.hasPortrait}
+            alignment={[0, -1]}
+            fallback={<qx_mall.LiveInitial name={entry.teacherName} size={44} />}
+          />
+        }
       />
     </span>
   );
