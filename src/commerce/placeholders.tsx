@@ -1,8 +1,7 @@
 // Plain pages and cards for what the payments area opens that later work builds: the mall's
 // cart, checkout and address book, the teachers' directory, courses and customer service, the
-// content library and a product's reviews; the distribution programme's team and voucher
-// batches, which the centre opens; and the shop's orders. Each names what it will hold and
-// leads back.
+// content library and a product's reviews; and the shop's orders. Each names what it will hold
+// and leads back.
 import type { Api } from "../core/api";
 import { ComingNote, ComingPage } from "../core/coming_page";
 import { useNavigator } from "../core/navigator";
@@ -90,16 +89,6 @@ export function ProductReviewsCard(_props: ScreenProps & { productId: string }) 
       <ComingNote lead="「真实购买评价」即将开放" lines={["在这里查看买家的评价与平台回复。"]} />
     </div>
   );
-}
-
-// ---- the distribution programme's team and voucher batches ----
-
-export function TeamScreen(_props: { api: Api }) {
-  return <ComingPage title="我的团队" coming="在这里查看团队成员、层级与业绩。" />;
-}
-
-export function VouchersScreen(_props: { api: Api }) {
-  return <ComingPage title="月卡兑换码" coming="在这里查看可发放的月卡码批次与卡码。" />;
 }
 
 // ---- the shop's orders ----

@@ -33,8 +33,12 @@ export const LazyIdentityApplyScreen = channelModule.screen((m) => m.IdentityApp
 export const LazyIdentityStatusScreen = channelModule.screen((m) => m.IdentityStatusScreen);
 export const LazyRulesScreen = channelModule.screen((m) => m.RulesScreen);
 export const LazyPosterScreen = posterModule.screen((m) => m.PosterScreen);
-export const LazyTeamScreen = placeholderModule.screen((m) => m.TeamScreen);
-export const LazyVouchersScreen = placeholderModule.screen((m) => m.VouchersScreen);
+// The team, and the monthly-card codes on both sides.
+const teamModule = lazyModule(() => import("./team_management"));
+const voucherModule = lazyModule(() => import("./commerce_channel"));
+export const LazyTeamScreen = teamModule.screen((m) => m.TeamScreen);
+export const LazyVouchersScreen = voucherModule.screen((m) => m.VouchersScreen);
+export const LazyVoucherScreen = voucherModule.screen((m) => m.VoucherScreen);
 export const LazyZodiduPaymentScreen = zodiduModule.screen((m) => m.ZodiduPaymentScreen);
 /** The package channel's panel (quota state, packages, rights re-query); it loads itself. */
 export const ZodiduPanel = zodiduModule.screen((m) => m.ZodiduPanel);
