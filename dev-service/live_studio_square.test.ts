@@ -156,4 +156,23 @@ describe("GET /live/operator/sessions", () => {
     ).toEqual([]);
     expect((await call("GET", "/live/operator/sessions")).status).toBe(401);
   });
+
+  it("makes another account an operator through the test control", async () => {
+    const temp = await login(TEMP);
+    const token = temp.accessToken;
+    expect((await call("GET", "/live/operator/access", { token })).body).toEqual({
+      enabled: false,
+    });
+    const made = await call("POST", "/__dev/live/operators", { body: { account: TEMP.account } });
+    expect(made.status).toBe(201);
+    expect((await call("GET", "/live/operator/access", { token })).body).toEqual({ enabled: true });
+    const sessions = JSON.parse(
+      (await call("GET", "/live/operator/sessions", { token })).text,
+    ) as Row[];
+    expect(sessions.map((row) => row["id"])).toEqual([SEED.live, SEED.scheduled, SEED.other]);
+    const unknown = await call("POST", "/__dev/live/operators", {
+      body: { account: "nobody@x.test" },
+    });
+    expect(unknown.status).toBe(404);
+  });
 });

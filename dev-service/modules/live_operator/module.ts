@@ -1,36 +1,52 @@
 // Whether the signed-in user runs live sessions as a field operator (the settings page shows the
 // operator console's entry only then), and the sessions assigned to them. The demo account is
-// one; every other account is not and has none.
-import { json } from "../../http.ts";
+// one; every other account is not and has none, until a test control makes it one.
+import { z } from "zod";
+import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
+import { parseAccount } from "../../store.ts";
 import { SEED, seededLives } from "../live/seed.ts";
 
-const OPERATORS: ReadonlySet<string> = new Set(["u-1001"]);
+/** The seeded sessions an administrator assigns to an operator. */
+const ASSIGNED: readonly string[] = [SEED.live, SEED.scheduled, SEED.other];
 
-/** The seeded sessions an administrator assigned to each operator. */
-const ASSIGNED: ReadonlyMap<string, readonly string[]> = new Map([
-  ["u-1001", [SEED.live, SEED.scheduled, SEED.other]],
-]);
+const OperatorBody = z.object({ account: z.string() });
 
-export const liveOperatorModule = defineModule({
+interface OperatorState {
+  /** The sessions assigned to each operator, by user id. */
+  operators: Map<string, readonly string[]>;
+}
+
+export const liveOperatorModule = defineModule<OperatorState>({
   name: "live-operator",
-  state: () => null,
+  state: () => ({ operators: new Map([["u-1001", ASSIGNED]]) }),
   routes(router) {
     router.get("/live/operator/access", (ctx) => {
       const { user } = ctx.requireUser();
-      return json({ enabled: OPERATORS.has(user.id) });
+      return json({ enabled: ctx.state.operators.has(user.id) });
     });
 
     router.get("/live/operator/sessions", (ctx) => {
       const { user } = ctx.requireUser();
       const lives = seededLives(ctx.clock.now());
-      const assigned = (ASSIGNED.get(user.id) ?? []).flatMap((id) => {
+      const assigned = (ctx.state.operators.get(user.id) ?? []).flatMap((id) => {
         const live = lives.get(id);
         return live
           ? [{ id: live.id, title: live.title, teacher_name: live.teacher_name, state: live.state }]
           : [];
       });
       return json(assigned);
+    });
+
+    // POST /api/__dev/live/operators { "account" }: makes the account an operator of the
+    // seeded sessions an administrator assigns (a journey's own account, in place of the demo).
+    router.post("/__dev/live/operators", async (ctx) => {
+      const { account } = await ctx.body(OperatorBody);
+      const parsed = parseAccount(account);
+      const user = parsed ? ctx.store.findUser(parsed) : null;
+      if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+      ctx.state.operators.set(user.id, ASSIGNED);
+      return json({ userId: user.id, sessions: ASSIGNED }, 201);
     });
   },
 });
