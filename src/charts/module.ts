@@ -405,8 +405,6 @@ export { reportFile } from "./chart_page/generated_reports/reports_service";
 export { ChartShareSection, type ChartShareSectionProps } from "./chart_tools/chart_share_section";
 // A tappable element that carries its own accessibility attributes, for boards with selections.
 export { Tap, type TapProps } from "./chart_page/qx_charts/tap";
-// The record a favourite answers, keeping the shown result where the answer has none.
-export { withShownResult } from "./chart_tools/chart_result_model";
 export type { ChartExportSheetProps } from "./chart_page/chart_export";
 export const ChartExportSheet = /* @__PURE__ */ lazyModule(
   () => import("./chart_page/chart_export"),

@@ -8,13 +8,7 @@ import { ApiFailure, newRequestId, object, type Api, type JsonMap } from "../cor
 import { failureText } from "../core/failure_text";
 import { Lifetime } from "../core/lifetime";
 import { Store } from "../core/store";
-import {
-  beijingNow,
-  readChart,
-  setChartFavorite,
-  withShownResult,
-  type QxDateTime,
-} from "../charts/module";
+import { beijingNow, readChart, setChartFavorite, type QxDateTime } from "../charts/module";
 import {
   readShiPending,
   shiPendingStorage,
@@ -102,6 +96,17 @@ export function parseShiDateTime(value: unknown): QxDateTime | null {
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   if (!real || hour > 23 || minute > 59) return null;
   return { year, month, day, hour, minute };
+}
+
+/**
+ * The chart after a favourite change: the service answers the whole record, which replaces the
+ * shown one; an answer without a result keeps the shown result.
+ */
+export function favoriteAnswer(answer: JsonMap, shown: JsonMap): JsonMap {
+  const own = answer["result"];
+  const kept = shown["result"];
+  if ((own !== undefined && own !== null) || kept === undefined) return answer;
+  return { ...answer, result: kept };
 }
 
 export class ShiPage {
@@ -242,8 +247,7 @@ export class ShiPage {
         shiText(chart["id"]),
         chart["favorite"] !== true,
       );
-      // The whole record answers; where an answer has no result the shown one stays.
-      if (this.shown) this.#set({ chart: withShownResult(answer.body.map(), chart) });
+      if (this.shown) this.#set({ chart: favoriteAnswer(answer.body.map(), chart) });
     } catch (failure) {
       if (this.shown) this.#set({ error: failureText(failure) });
     } finally {

@@ -1,0 +1,70 @@
+// A taiyi result as the service sends it, for the board's tests and the gallery: a year count of
+// 2026 (阳遁 55局, taiyi in palace 3).
+import type { JsonMap } from "../../core/api";
+
+const RING = [
+  ["子", "地主", 8, null],
+  ["丑", "阳德", null, ["客目"]],
+  ["艮", "和德", 3, ["太乙", "客参将"]],
+  ["寅", "吕申", null, null],
+  ["卯", "高丛", 4, null],
+  ["辰", "太阳", null, null],
+  ["巽", "大炅", 9, ["主目", "主大将"]],
+  ["巳", "大神", null, null],
+  ["午", "大威", 2, null],
+  ["未", "天道", null, null],
+  ["坤", "大武", 7, ["主参将"]],
+  ["申", "武德", null, ["计神"]],
+  ["酉", "太簇", 6, null],
+  ["戌", "阴主", null, null],
+  ["乾", "阴德", 1, ["客大将"]],
+  ["亥", "大义", null, []],
+] as const;
+
+export const TAIYI_RESULT: JsonMap = {
+  tool: "TAIYI",
+  mode: "YEAR",
+  modeLabel: "年计太乙",
+  dun: "阳遁",
+  ju: 55,
+  ji: 5,
+  yuan: 5,
+  taiyi: 3,
+  wenchang: "巽",
+  shiji: "丑",
+  jishen: "申",
+  host: 39,
+  guest: 1,
+  countingSteps: {
+    host: [
+      { position: "巽", value: 9 },
+      { position: "巳", value: 1 },
+    ],
+    guest: [{ position: "丑", value: 1 }],
+  },
+  generals: [
+    { name: "主大将", palace: 9 },
+    { name: "主参将", palace: 7 },
+    { name: "客大将", palace: 1 },
+    { name: "客参将", palace: 3 },
+    { name: "定计大将", palace: 4 },
+  ],
+  palaces: [
+    { palace: 1, name: "乾", direction: "西北" },
+    { palace: 2, name: "离", direction: "正南" },
+    { palace: 3, name: "艮", direction: "东北" },
+    { palace: 4, name: "震", direction: "正东" },
+    { palace: 5, name: "中", direction: "中宫" },
+    { palace: 6, name: "兑", direction: "正西" },
+    { palace: 7, name: "坤", direction: "西南" },
+    { palace: 8, name: "坎", direction: "正北" },
+    { palace: 9, name: "巽", direction: "东南" },
+  ],
+  board: RING.map(([position, god, palace, markers]) => ({ position, god, palace, markers })),
+  explanation: "年计太乙阳遁55局，太乙在3宫（艮）。主算39，客算1，主算长于客算，利主。",
+  convention: "积数自上元甲子起算，七十二局为一元，五元为一纪。",
+  solarTerm: "雨水",
+  termTime: "2026-02-18 23:51",
+  accumulated: 10155943,
+  question: "",
+};
