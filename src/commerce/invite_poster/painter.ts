@@ -364,16 +364,3 @@ export function paintQrBlock(context: PosterContext, qr: QrModules, height: numb
 export function paintLogo(context: PosterContext, logo: CanvasImageSource): void {
   context.drawImage(logo, POSTER_WIDTH - 24 - LOGO_SIZE, 24, LOGO_SIZE, LOGO_SIZE);
 }
-
-/** Whether a repaint is needed: the faces differ in what the layer shows. */
-export function posterChanged(a: PosterFace, b: PosterFace): boolean {
-  return (
-    a.style !== b.style ||
-    a.name !== b.name ||
-    a.inviteCode !== b.inviteCode ||
-    a.roleLabel !== b.roleLabel ||
-    a.seasonWord !== b.seasonWord ||
-    a.offerLine !== b.offerLine ||
-    a.background !== b.background
-  );
-}
