@@ -52,14 +52,6 @@ export const MsgNoticesScreen = social.screen((m) => m.MsgNoticesScreen);
 
 // ---- opened from the agents and profile tabs ----
 
-export function VouchersScreen(_props: ScreenProps) {
-  return <ComingPage title="月卡码" coming="在这里查看可发放的月卡码批次与卡码。" />;
-}
-
-export function VoucherScreen(_props: ScreenProps) {
-  return <ComingPage title="我的月卡码" coming="在这里查看待兑换的月卡码并兑换。" />;
-}
-
 export function TeacherWorkbench(_props: ScreenProps) {
   return <ComingPage title="老师工作台" coming="在这里管理预约、课程、直播与收入。" />;
 }

@@ -7,7 +7,11 @@ export {
   MerchOrders,
   OnlineSupportScreen as SupportScreen,
   TeacherWorkbench,
+} from "./placeholders";
+export {
+  DistScreen,
+  IdentityApplyScreen,
+  PosterScreen,
   VoucherScreen,
   VouchersScreen,
-} from "./placeholders";
-export { DistScreen, IdentityApplyScreen, PosterScreen } from "../commerce/module";
+} from "../commerce/module";

@@ -34,6 +34,8 @@ export {
   LazyIdentityStatusScreen as IdentityStatusScreen,
   LazyPosterScreen as PosterScreen,
   LazyRulesScreen as RulesScreen,
+  LazyVoucherScreen as VoucherScreen,
+  LazyVouchersScreen as VouchersScreen,
 } from "./screens";
 export { serviceDate, serviceMoney, servicePay, servicePush, type PayContext } from "./service_pay";
 // The one owner of the money and rights resources: every area reads the compute account, the
