@@ -16,6 +16,7 @@
 import { ApiFailure, type Api } from "../../core/api";
 import { afterNextPaint } from "../../core/after_paint";
 import { Lifetime, type LoadLane } from "../../core/lifetime";
+import type { NavigatorState } from "../../core/navigator";
 import { Store } from "../../core/store";
 import type { SecureRandom } from "../../platform/random";
 import {
@@ -80,6 +81,8 @@ export interface ReaderModel {
   /** A comment post or a feedback post on its way. */
   readonly posting: boolean;
   readonly reporting: boolean;
+  /** The work's favourite mark, made once the work is in (for kinds kept as favourites). */
+  readonly favorite: FavoriteMark | null;
 }
 
 const INITIAL: ReaderModel = {
@@ -101,6 +104,7 @@ const INITIAL: ReaderModel = {
   commentText: "",
   posting: false,
   reporting: false,
+  favorite: null,
 };
 
 /** What the page hands the state: the host pieces and the ways to reach the user. */
@@ -118,6 +122,18 @@ export interface ReaderDeps {
   readonly orderStatus: (orderId: string) => Promise<string>;
   /** POST "/orders/{id}/pay/mock". */
   readonly payMock: (orderId: string) => Promise<void>;
+  /** Makes the work's favourite mark of a type; none when not given. */
+  readonly favorite?: (type: string, workId: string) => FavoriteMark;
+}
+
+/** The favourite mark the header's chip shows and toggles. */
+export interface FavoriteMark {
+  readonly favorited: boolean;
+  subscribe(listener: () => void): () => void;
+  readonly getSnapshot: () => string;
+  /** Flips the mark; a message to show, or null. */
+  toggle(navigator: NavigatorState): Promise<string | null>;
+  dispose(): void;
 }
 
 /** The scope of a purchase: the whole work or one chapter. */
@@ -198,6 +214,11 @@ export class ReaderState {
     return this.#saving;
   }
 
+  /** Whether the page is shown: answers apply and toasts show. */
+  get shown(): boolean {
+    return this.#life.shown;
+  }
+
   /** Starts the page: the first work load. */
   start(): void {
     if (!this.#life.show()) return;
@@ -208,6 +229,8 @@ export class ReaderState {
     // A position measured in the last quiet time before leaving is not sent.
     this.#cancelSave?.();
     this.#life.dispose();
+    // Its late answers are then ignored.
+    this.model.favorite?.dispose();
   }
 
   #patch(change: Partial<ReaderModel>): void {
@@ -224,6 +247,10 @@ export class ReaderState {
     try {
       const work = await contentWork(this.api, this.workId);
       if (!token.current()) return;
+      const type = favoriteType(work.kind);
+      if (this.model.favorite === null && type !== null && this.#deps.favorite) {
+        this.#patch({ favorite: this.#deps.favorite(type, this.workId) });
+      }
       const chapterId = this.#given ?? work.progress?.chapterId ?? work.chapters[0]?.id ?? "";
       this.#patch({ work, chapterId });
       void this.loadColumn(work);
