@@ -124,6 +124,10 @@ export const EventBody = z.object({
   importance: z.number().int().min(1).max(5).optional(),
   outcome: z.enum(["HIT", "MISS"]).nullish(),
   source: z.string().max(20).optional(),
+  /** The agent request whose answer card this event was copied from. */
+  requestId: z.string().min(1).max(100).optional(),
+  /** The copied card's key: a repeat under it answers the event already made. */
+  cardKey: z.string().min(1).max(200).optional(),
 });
 export type EventBody = z.infer<typeof EventBody>;
 

@@ -5,6 +5,7 @@
 // chart's own pillars, day master and month; without one it says it reads the question alone.
 import type { StreamEvent } from "../../sse.ts";
 import { pressureYear, withElement, type ChartFacts } from "./chart_facts.ts";
+import { answerCards, hecanSteps } from "./reasoning.ts";
 
 export type AnswerKind =
   | "MARKDOWN"
@@ -244,22 +245,31 @@ export function answerEvents(
   now: number,
   scripted: ScriptedAnswer,
   facts: ChartFacts | null,
+  agent = "DIVIVE",
 ): StreamEvent[] {
+  // The three-style agent streams its reasoning over all three boards.
+  const reasoning = agent === "HECAN" ? hecanSteps(facts) : null;
+  const cards = answerCards(agent, new Date(now + 8 * 3600 * 1000).getUTCFullYear());
   const events: Omit<StreamEvent, "id">[] = [];
   const add = (event: string, data: Record<string, unknown>) => events.push({ event, data });
   add("heartbeat", { at: new Date(now).toISOString() });
   if (facts) {
     add("progress", { stage: "READING_CHART", message: "正在读取命盘…", percent: 10 });
-    add("step", {
-      id: 1,
-      system: "八字",
-      title: "定日主与月令",
-      text: `${withElement(facts.dayGan)}生于${facts.monthZhi}月，月令${facts.monthRoot}。`,
-    });
+    if (!reasoning) {
+      add("step", {
+        id: 1,
+        system: "八字",
+        title: "定日主与月令",
+        text: `${withElement(facts.dayGan)}生于${facts.monthZhi}月，月令${facts.monthRoot}。`,
+      });
+    }
   } else {
     add("progress", { stage: "READING_QUESTION", message: "正在理解问题…", percent: 10 });
-    add("step", { id: 1, system: "问事", title: "理清所问", text: "未附命盘，按所问之事分析。" });
+    if (!reasoning) {
+      add("step", { id: 1, system: "问事", title: "理清所问", text: "未附命盘，按所问之事分析。" });
+    }
   }
+  for (const step of reasoning?.slice(0, 2) ?? []) add("step", step);
   if (scripted.status === "FAILED") {
     add("terminal", { status: "FAILED", requestId, message: "本次回答未完成，算力已退回" });
     return events.map((event, index) => ({ id: index + 1, ...event }));
@@ -274,7 +284,10 @@ export function answerEvents(
     } else {
       add("delta", { text: part });
     }
-    if (index === Math.floor(parts.length / 2)) {
+    if (index === Math.floor(parts.length / 2) && reasoning) {
+      add("step", reasoning[2]!);
+      for (const card of cards) add("card", card);
+    } else if (index === Math.floor(parts.length / 2)) {
       add(
         "step",
         facts
@@ -286,9 +299,10 @@ export function answerEvents(
             }
           : { id: 2, system: "问事", title: "看时机", text: "下半年有变动的契机。" },
       );
-      add("card", { id: "card-1", type: "PREDICTION", title: "下半年迎来岗位调整契机" });
+      for (const card of cards) add("card", card);
     }
   });
+  for (const step of reasoning?.slice(3) ?? []) add("step", step);
   add("progress", { stage: "FINISHING", message: "解读完成", percent: 100 });
   add("terminal", {
     status: "SUCCEEDED",

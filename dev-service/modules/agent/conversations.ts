@@ -70,7 +70,7 @@ export function makeRequest(
   const aboutChartId = input.chartId ?? joined?.aboutChartId ?? null;
   const facts = aboutChartId ? chartFacts(chartOf(aboutChartId)) : null;
   const scripted = scriptedAnswer(input.question, facts, new Date(now).getUTCFullYear());
-  const events = answerEvents(input.id, now, scripted, facts);
+  const events = answerEvents(input.id, now, scripted, facts, input.agent);
   const record: AgentRequestRecord = {
     ...input,
     aboutChartId,

@@ -149,6 +149,19 @@ export const agentModule = defineModule({
       return undefined;
     });
 
+    // The saved reasoning steps and cards of a request: what its answer streamed, in order.
+    for (const kind of ["steps", "cards"] as const) {
+      router.get(`/agent/requests/:id/${kind}`, (ctx) => {
+        const { user } = ctx.requireUser();
+        const request = ctx.state.requests.get(idParam(ctx));
+        if (!request || request.userId !== user.id || request.deleted) {
+          throw new HttpError(404, "REQUEST_NOT_FOUND", "请求不存在或已过期");
+        }
+        const event = kind === "steps" ? "step" : "card";
+        return json(request.events.filter((e) => e.event === event).map((e) => ({ ...e.data })));
+      });
+    }
+
     // Jobs are made by the avatar workspace; until its routes exist, any job id of the signed-in
     // user streams a successful job.
     router.stream("/avatar-agent/jobs/:id/stream", async (ctx) => {

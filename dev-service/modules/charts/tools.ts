@@ -216,7 +216,16 @@ export function computeChart(
         ? baziResult(birth, profile.gender, params)
         : tool === "ZIWEI"
           ? castZiwei(birth, profile.gender, params).result
-          : { tool, profileId: profile.id, hasHour };
+          : tool === "HECAN"
+            ? {
+                // The agent's reasoning points at the birth's pillars and ziwei palaces.
+                tool,
+                profileId: profile.id,
+                hasHour,
+                bazi: { pillars: baziResult(birth, profile.gender, params)["pillars"] },
+                ziwei: { palaces: castZiwei(birth, profile.gender, params).result["palaces"] },
+              }
+            : { tool, profileId: profile.id, hasHour };
   } catch {
     return { ok: false, failure: "出生日期无法换算，请检查出生档案" };
   }

@@ -389,6 +389,13 @@ export const profilesModule = defineModule({
       const record = ownProfile(ctx, user.id, ctx.params.id);
       const body = await ctx.body(EventBody);
       requireVisible("title", "标题", body.title);
+      // A card copied again (its answer lost, a second tap) answers the event it made.
+      if (body.cardKey !== undefined) {
+        const made = [...ctx.state.events.values()].find(
+          (event) => event.profileId === record.id && event.cardKey === body.cardKey,
+        );
+        if (made) return json(shownEvent(made));
+      }
       const event: EventRecord = {
         detail: "",
         importance: 3,
