@@ -1,8 +1,20 @@
-// The liuren and taiyi boards of a three-style panel.
+// The liuren and taiyi boards of a three-style panel: the tools' own boards on the part's chart.
 import type { JsonMap } from "../../core/api";
-import { tileSummary } from "./sanshi_model";
-import styles from "./sanshi_screen.module.css";
+import { LiurenBoard } from "../liuren/board";
+import { TaiyiBoard } from "../taiyi/board";
 
-export function SanshiBoard({ tool, result }: { tool: "LIUREN" | "TAIYI"; result: JsonMap }) {
-  return <p className={styles.line}>{tileSummary(tool, result)}</p>;
+export function SanshiBoard({
+  tool,
+  result,
+  chartId,
+}: {
+  tool: "LIUREN" | "TAIYI";
+  result: JsonMap;
+  chartId: string;
+}) {
+  return tool === "LIUREN" ? (
+    <LiurenBoard result={result} chartId={chartId} />
+  ) : (
+    <TaiyiBoard result={result} chartId={chartId} />
+  );
 }

@@ -151,7 +151,7 @@ function Panel({
       </>
     );
   } else if (result !== null && (tool === "LIUREN" || tool === "TAIYI")) {
-    board = <SanshiBoard tool={tool} result={result} />;
+    board = <SanshiBoard tool={tool} result={result} chartId={chart!.id} />;
   }
   return (
     <div className={classNames(styles.panel, !visible && styles.hidden)} data-panel={tool}>
