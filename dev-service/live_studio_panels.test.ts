@@ -91,6 +91,27 @@ describe("the host's presentation", () => {
     const cover = await svc.request("GET", `${S(SEED.starting)}/cover`, { token: viewer });
     expect(new Uint8Array(await cover.arrayBuffer())).toEqual(PNG);
   });
+  it("names the saved cover and the presentation's version on the live square", async () => {
+    const { host } = await hostAndViewer(SEED.live);
+    const made = await upload("/teacher/live/covers", host, PNG, "cover.png");
+    await svc.call("POST", `${S(SEED.live)}/presentation`, {
+      token: host,
+      body: {
+        version: 1,
+        privateLive: false,
+        password: null,
+        replaceCover: true,
+        coverId: made.body["coverId"],
+      },
+    });
+    const square = (await svc.call("GET", "/live/square")).body as {
+      live: Record<string, unknown>[];
+    };
+    expect(square.live.find((entry) => entry["id"] === SEED.live)).toMatchObject({
+      cover_id: made.body["coverId"],
+      version: 2,
+    });
+  });
 });
 
 describe("the host's versioned settings", () => {

@@ -11,7 +11,17 @@ import { LISTED_PRIVATE, TEACHER_FIELDS } from "../live_studio/square_seed.ts";
 import type { LiveModuleState } from "./module.ts";
 import { openToAll, type LiveSession } from "./sessions.ts";
 
-function entry(session: LiveSession, userId: string | null): Record<string, unknown> {
+/** The cover a host saved for the session, and the version of its presentation settings. */
+interface CoverSettings {
+  cover_id: string | null;
+  version: number;
+}
+
+function entry(
+  session: LiveSession,
+  userId: string | null,
+  cover: CoverSettings,
+): Record<string, unknown> {
   const product =
     session.active_product === null
       ? null
@@ -24,8 +34,8 @@ function entry(session: LiveSession, userId: string | null): Record<string, unkn
     teacher_name: session.teacher_name,
     // The mall module serves "/teachers/{id}/portrait" for every seeded teacher.
     has_portrait: seedTeacher(session.teacher_id) !== null,
-    cover_id: null,
-    version: session.version,
+    cover_id: cover.cover_id,
+    version: cover.version,
     private_live: session.private_live,
     roomType: session.roomType,
     teacher_fields: [...(TEACHER_FIELDS.get(session.teacher_id) ?? [])],
@@ -66,7 +76,9 @@ export function squareRoutes(router: ModuleRouter<LiveModuleState>): void {
       .filter(
         (session) => field === "" || (TEACHER_FIELDS.get(session.teacher_id) ?? []).includes(field),
       );
-    const view = (session: LiveSession) => entry(session, userId);
+    const covers = ctx.state.studio.panels.presentation;
+    const view = (session: LiveSession) =>
+      entry(session, userId, covers.get(session.id) ?? { cover_id: null, version: 1 });
     return json({
       live: sessions.filter((session) => session.state === "LIVE").map(view),
       upcoming: sessions
