@@ -22,7 +22,6 @@ export function uplineDetail(upline: Upline | null): string {
 
 export function MembershipUpline({ api }: { api: Api }) {
   const membership = useOpenLoad(api, () => membershipUpline(api));
-  const [open, setOpen] = useState(false);
   if (membership.error !== null) {
     return (
       <QxPress onTap={() => void membership.load()} semanticLabel="我的上级 · 点击重试">
@@ -30,7 +29,12 @@ export function MembershipUpline({ api }: { api: Api }) {
       </QxPress>
     );
   }
-  const value = membership.value;
+  // A tile of its own, so one brought back after a failure starts closed.
+  return <UplineTile membership={membership.value} />;
+}
+
+function UplineTile({ membership }: { membership: { upline: Upline | null } | null }) {
+  const [open, setOpen] = useState(false);
   return (
     <div className={styles.tile} data-upline="">
       <button
@@ -41,14 +45,14 @@ export function MembershipUpline({ api }: { api: Api }) {
       >
         <span className={styles.title}>我的上级</span>
         <span className={styles.trailing}>
-          <span className={styles.name}>{uplineName(value)}</span>
+          <span className={styles.name}>{uplineName(membership)}</span>
           <span className={styles.chevron} aria-hidden="true" data-open={open}>
             ⌄
           </span>
         </span>
       </button>
-      {open && value !== null ? (
-        <div className={styles.detail}>{uplineDetail(value.upline)}</div>
+      {open && membership !== null ? (
+        <div className={styles.detail}>{uplineDetail(membership.upline)}</div>
       ) : null}
     </div>
   );

@@ -57,8 +57,7 @@ export function InvitePoster({
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       paintPoster(context, { face, height, qr, logo });
     };
-    // The faces first, so the first paint already draws in them; a paint now meanwhile.
-    paint();
+    // The faces first, so no paint draws in a fallback face (loaded once, they answer at once).
     void loadPosterFonts(textMeasure, face).then(paint);
     return () => {
       live = false;

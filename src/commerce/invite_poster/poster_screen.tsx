@@ -10,6 +10,7 @@ import { useQxPageLoad } from "../../core/qx_page_load";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { showReportPreview } from "../../charts/module";
 import { platformBitmaps } from "../../platform/bitmaps";
+import { platformTextMeasure } from "../../platform/text_measure";
 import { inviteUrl } from "../account_channel/invite_url";
 import { MembershipUpline } from "../membership_upline";
 import { posterCatalogue, reportPosterEvent, type PosterCatalogue } from "../posters_service";
@@ -17,7 +18,7 @@ import { referralMe, referralTeam, type Referral, type ReferredFriend } from "..
 import { tapId } from "../wallet/muyu/muyu_core";
 import { InvitePoster } from "./invite_poster_view";
 import { POSTER_HEIGHT, POSTER_TALL_HEIGHT, type PosterFace } from "./painter";
-import { posterLogo, posterPng, qrModules } from "./poster_canvas";
+import { loadPosterFonts, posterLogo, posterPng, qrModules } from "./poster_canvas";
 import { seasonWordAt } from "./season";
 import {
   BUILT_IN_TEMPLATES,
@@ -68,7 +69,10 @@ interface PosterData {
 
 export function PosterScreen({ api }: { api: Api }) {
   const context = useQxContext();
-  const { bitmaps } = useHost({ bitmaps: platformBitmaps });
+  const { bitmaps, textMeasure } = useHost({
+    bitmaps: platformBitmaps,
+    textMeasure: platformTextMeasure,
+  });
   const [templates] = useState(() => new PosterTemplates(api, bitmaps));
   useModelLifetime(templates);
   const choice = useSyncExternalStore(templates.store.subscribe, templates.store.getSnapshot);
@@ -134,6 +138,7 @@ export function PosterScreen({ api }: { api: Api }) {
     const version = data.catalogue.version;
     const inviteCode = referral.inviteCode;
     try {
+      await loadPosterFonts(textMeasure, face);
       const bytes = await posterPng(
         {
           face,
