@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Api } from "../../core/api";
 import { failure, FakeService, signIn, testClient } from "../../test/fake_service";
 import { forgetUser, hecanChart, savedList, savedListNow } from "./hecan_cache";
 
@@ -58,13 +57,8 @@ describe("saved lists", () => {
     const { api, service } = await client();
     service.on(STEPS, { body: [] }).otherwise({ body: {} });
     await savedList(api, "R/1", "steps");
-    // The area's hook runs at sign-out with the user who left.
-    Api.signOutHooks.push((userId) => forgetUser(userId));
-    try {
-      await api.clearLocal();
-    } finally {
-      Api.signOutHooks.pop();
-    }
+    // The module hooked itself into the sign-out when it loaded.
+    await api.clearLocal();
     await signIn(api, { accessToken: "a", refreshToken: "r", user: { id: "u1" } });
     expect(savedListNow(api, "R/1", "steps")).toBeUndefined();
   });

@@ -3,8 +3,8 @@
 // any number of views asking for one key share one request, and the chat, which rebuilds its
 // turns at every streamed event, asks the service once. A failed load gives its waiting views
 // what they can show (an empty list, the failure) and then forgets itself, so the next view asks
-// again; a sign-out empties both caches.
-import type { Api, JsonMap } from "../../core/api";
+// again; a sign-out empties both caches of the user who left.
+import { Api, type JsonMap } from "../../core/api";
 import { currentUserId } from "../../core/use_load";
 import { readChart, type ChartRecord } from "../../charts/module";
 import { readSavedItems, type SavedKind } from "./hecan_service";
@@ -103,3 +103,7 @@ export function forgetUser(userId: string): void {
     for (const key of [...cache.keys()]) if (key.startsWith(prefix)) cache.delete(key);
   }
 }
+
+// The caches exist once this module is loaded, so it hooks itself into the sign-out then; a
+// hook in the area's start-up record would put a loader of this code on the first screen.
+Api.signOutHooks.push((userId) => forgetUser(userId));
