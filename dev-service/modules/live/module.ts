@@ -20,6 +20,7 @@ import { liveStudioRoutes } from "../live_studio/module.ts";
 import { studioState, type StudioState } from "../live_studio/state.ts";
 import { addSquareSessions } from "../live_studio/square_seed.ts";
 import { reservationRoutes } from "../live_studio/reservations.ts";
+import { squareControlRoutes } from "../live_studio/square_controls.ts";
 import { roomChanged, sawRoom } from "./room_frames.ts";
 import {
   addEvent,
@@ -749,6 +750,7 @@ export const liveModule = defineModule<LiveModuleState>({
     liveStudioRoutes(router);
     // Who reserved a session reads the reservations this module keeps.
     reservationRoutes(router);
+    squareControlRoutes(router);
   },
 });
 

@@ -20,12 +20,12 @@ export const SQUARE_SEED = {
  * Two more teachers, seen only on the square (no portrait: their tiles show the name's initial).
  * The sessions on the air are theirs, so the featured teachers stay as the room's seeds make them.
  */
-const LIN: SeedTeacherPerson = {
+export const LIN: SeedTeacherPerson = {
   id: "s-lin",
   name: "林清和老师",
   teacher: { id: "t-31", plainName: "林清和", portrait: 0 },
 };
-const GU: SeedTeacherPerson = {
+export const GU: SeedTeacherPerson = {
   id: "s-gu",
   name: "顾远山老师",
   teacher: { id: "t-32", plainName: "顾远山", portrait: 0 },

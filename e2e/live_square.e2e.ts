@@ -1,0 +1,123 @@
+// The live square on a phone, against the local service: a visitor on the mall's 直播 segment who
+// taps a reserve button is sent to the login page and nothing is reserved; a signed-in viewer
+// reserves tonight's class from today's rows (the grid card counts it too, and the service has
+// it), then narrows the square to a field without lives and to one with; an operator opens the
+// console from the settings page and a session's desk from it.
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { openSettings } from "./account_support";
+import { journey, loginButton, openLogin, screenshot, service, submitLogin } from "./harness";
+import { tokenOf } from "./live_steps";
+
+/** The seeded session announced for later today (Beijing date). */
+const TONIGHT = "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e24";
+const TONIGHT_TITLE = "今晚八字答疑";
+
+const mall = (page: Page) => page.locator('[data-tab-slot="3"]');
+const square = (page: Page) => mall(page).locator("[data-live-square]");
+
+async function openSquare(page: Page) {
+  await page.getByRole("tab", { name: "商城" }).click();
+  await mall(page).getByRole("button", { name: "直播", exact: true }).first().click();
+  await square(page).getByRole("button", { name: "八字看流年" }).waitFor({ timeout: 30_000 });
+}
+
+/** The square's requests the page sent, as paths with their queries. */
+function squareRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/api/live/square")) seen.push(`${url.pathname}${url.search}`);
+  });
+  return seen;
+}
+
+async function tonightAs(token: string | null): Promise<Record<string, unknown> | undefined> {
+  const answer = (await service("/live/square", {
+    headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+  })) as { upcoming?: Record<string, unknown>[] };
+  return answer.upcoming?.find((entry) => entry["id"] === TONIGHT);
+}
+
+it("sends a visitor's reserve on the square to the login page", async () => {
+  const { page } = await journey();
+  const posts: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() !== "GET" && request.url().includes("/reserve")) posts.push(request.url());
+  });
+  await openLogin(page);
+  await page.getByRole("button", { name: "先逛一逛" }).click();
+  await openSquare(page);
+  const today = square(page).locator(`[data-today-row="${TONIGHT}"]`);
+  await today.getByText(TONIGHT_TITLE).waitFor();
+  await screenshot(page, "live-square-guest");
+  await today.getByRole("button", { name: `预约 ${TONIGHT_TITLE}` }).click();
+  await loginButton(page).waitFor();
+  expect(posts).toEqual([]);
+});
+
+it("reserves tonight's class for a signed-in viewer and narrows the square by field", async () => {
+  const { page, account } = await journey({ account: "square-viewer" });
+  const requests = squareRequests(page);
+  await openLogin(page);
+  await submitLogin(page, account!);
+  await page.getByTestId("home-shell").waitFor();
+  await openSquare(page);
+
+  const today = square(page).locator(`[data-today-row="${TONIGHT}"]`);
+  await today.getByRole("button", { name: `预约 ${TONIGHT_TITLE}` }).click();
+  await page.getByText("已预约，开播前 10 分钟提醒你").waitFor();
+  await today.getByText("开播前 10 分钟提醒你", { exact: false }).waitFor();
+  // The grid card of the same session shows it too.
+  await expect
+    .poll(() =>
+      square(page)
+        .getByRole("button", { name: `取消预约 ${TONIGHT_TITLE}` })
+        .count(),
+    )
+    .toBe(2);
+  await screenshot(page, "live-square-reserved");
+  const token = await tokenOf(account!);
+  expect(await tonightAs(token)).toMatchObject({ reserved: true });
+
+  await square(page)
+    .page()
+    .locator("[data-live-fields]")
+    .getByRole("button", { name: "六爻" })
+    .click();
+  await square(page).getByText("「六爻」暂时没有直播").waitFor();
+  await square(page).getByRole("button", { name: "看看名师" }).waitFor();
+  await mall(page).locator("[data-live-fields]").getByRole("button", { name: "紫微斗数" }).click();
+  await square(page).getByRole("button", { name: "紫微私享小班" }).waitFor();
+  await expect
+    .poll(() => square(page).getByRole("button", { name: "奇门连线答疑" }).count())
+    .toBe(0);
+  expect(requests).toEqual(
+    expect.arrayContaining([
+      "/api/live/square",
+      `/api/live/square?${new URLSearchParams({ field: "六爻" })}`,
+      `/api/live/square?${new URLSearchParams({ field: "紫微斗数" })}`,
+    ]),
+  );
+});
+
+it("opens a session's desk from the operator console of the settings page", async () => {
+  const { page, account } = await journey({ account: "square-operator" });
+  await service("/__dev/live/operators", {
+    method: "POST",
+    body: JSON.stringify({ account: account!.account }),
+  });
+  await openLogin(page);
+  await submitLogin(page, account!);
+  await page.getByTestId("home-shell").waitFor();
+  const settings = await openSettings(page);
+  await settings.getByText("直播场控台").click();
+  const console = page.locator("[data-route]").last();
+  await console.getByText("使用自己的Velk账号协作，场次及操作范围由管理员分配。").waitFor();
+  await console.getByText("王明远老师 · LIVE").first().waitFor();
+  await console.getByText("王明远老师 · SCHEDULED").waitFor();
+  await screenshot(page, "live-operator-sessions");
+  await console.getByRole("button", { name: "周末紫微入门" }).click();
+  await page.getByRole("heading", { name: "直播运营台" }).last().waitFor();
+  await page.getByRole("button", { name: "预约名单" }).waitFor();
+});
