@@ -50,7 +50,6 @@ import {
   ClassicShelfScreen,
   ContentLibraryScreen,
   SchoolHubScreen,
-  contentList,
 } from "../school/module";
 import { dayAlmanac, featuredLives, type FeaturedLive } from "./home_service";
 import {
@@ -70,6 +69,15 @@ import {
 } from "./home_tab/data";
 import { installHomeTokens } from "./home_tab/tokens";
 import styles from "./home_tab.module.css";
+
+/**
+ * The school's list of a kind, its reads loaded with the first list asked for: the school's
+ * records stay off the first screen's path.
+ */
+async function schoolList(api: Api, kind: string) {
+  const school = await import("../school/module");
+  return school.contentList(api, kind);
+}
 
 export { ifEmpty } from "./home_tab/data";
 
@@ -112,8 +120,8 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
   const day = useLoad(api, () => dayAlmanac(api, today()), []);
   const catalog = useLoad(api, () => agentCatalog(api), [], { enabled: signedIn });
   const lives = useLoad(api, () => featuredLives(api), [], { enabled: signedIn });
-  const classics = useLoad(api, () => contentList(api, "CLASSIC"), [], { enabled: signedIn });
-  const articles = useLoad(api, () => contentList(api, "ARTICLE"), [], { enabled: signedIn });
+  const classics = useLoad(api, () => schoolList(api, "CLASSIC"), [], { enabled: signedIn });
+  const articles = useLoad(api, () => schoolList(api, "ARTICLE"), [], { enabled: signedIn });
   const fortune = useLoad(api, () => dailyFortune(api, today()), [], { enabled: signedIn });
 
   // Each tick moves the clock and today's date on (past midnight the fortune card names the new
