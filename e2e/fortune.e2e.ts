@@ -42,6 +42,7 @@ async function shareStandIn(page: Page): Promise<void> {
         shared.push(data);
       },
     });
+    Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
   });
 }
 
@@ -143,10 +144,19 @@ it("opens the fortune from the catalogue with a saved profile, and shares both p
   await fortune.getByText("查看穿衣播报").click();
   const dress = dressRoute(page);
   await dress.getByText("分享今日穿衣").click();
-  const poster = page.locator("[data-poster]");
-  await poster.getByText("今日穿衣").waitFor();
-  expect(await poster.locator("[data-poster-link]").textContent()).toMatch(
-    /#\/dress\?date=\d{4}-\d{2}-\d{2}(&invite=.+)?$/,
-  );
+  // The share sheet paints the poster, then hands its PNG to the system share sheet.
+  const sheet = page.locator("[data-content-share]");
+  await sheet.getByText("分享今日穿衣").waitFor();
+  await sheet.getByAltText("穿衣分享海报，含二维码").waitFor();
+  await sheet.getByRole("button", { name: /保存 \/ 分享海报/ }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { qxShared: { files?: File[] }[] }).qxShared.flatMap((data) =>
+          (data.files ?? []).map((file) => `${file.name} ${file.type} ${file.size > 1000}`),
+        ),
+      ),
+    )
+    .toEqual(["今日穿衣.png image/png true"]);
   await screenshot(page, "fortune-dress-poster");
 });

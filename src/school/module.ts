@@ -1,4 +1,7 @@
 // The school area as the rest of the app sees it.
+import type { NavigatorState } from "../core/navigator";
+import type { ContentPosterData } from "./content_share";
+
 export { BookAudioCache } from "./book_audio_cache";
 export { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "./routes";
 // The school's front page and library, opened from the home tab, and the pages the home tab
@@ -19,3 +22,17 @@ export {
   type ContentWork,
   type DailyMarks,
 } from "./content_service";
+
+// The content share sheet, loaded when it is first opened (its poster painter and QR encoder stay
+// off the first screen's path), and the public link it shares.
+export { contentShareLink } from "./content_share_link";
+export type { ContentPosterData } from "./content_share";
+
+/** Opens the content share sheet of `data`; settles when it is closed. */
+export async function showContentShare(
+  navigator: NavigatorState,
+  data: ContentPosterData,
+): Promise<void> {
+  const sheet = await import("./content_share");
+  await sheet.showContentShare(navigator, data);
+}
