@@ -104,7 +104,12 @@ export function TeamScreen({ api }: TeamScreenProps) {
   };
   const settings = (member: TeamMember) => {
     void navigator
-      .push(sheet(<TeamCardSheet api={api} member={member} />, { dismissible: false }))
+      .push(
+        sheet(<TeamCardSheet api={api} member={member} />, {
+          name: "team-card",
+          dismissible: false,
+        }),
+      )
       .then(() => renewAll());
   };
   const chooseDate = async (end: PeriodEnd) => {
