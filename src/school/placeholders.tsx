@@ -34,10 +34,6 @@ export function CaseDetailScreen({ id }: WorkScreenProps) {
   );
 }
 
-export function ContentReaderScreen({ id }: WorkScreenProps) {
-  return <Placeholder title="阅读" coming="在这里从上次读到的章节继续阅读，并可收藏。" id={id} />;
-}
-
 // The school's other pages that later work builds: the classic shelf and its readers, the case
 // library, the courses and the chapter practice, opened from the front page and the library.
 

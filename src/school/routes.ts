@@ -5,7 +5,9 @@ import { lazyModule } from "../core/lazy_screen";
 const details = /* @__PURE__ */ lazyModule(() => import("./placeholders"));
 export const BookDetailScreen = /* @__PURE__ */ details.screen((m) => m.BookDetailScreen);
 export const CaseDetailScreen = /* @__PURE__ */ details.screen((m) => m.CaseDetailScreen);
-export const ContentReaderScreen = /* @__PURE__ */ details.screen((m) => m.ContentReaderScreen);
+// The article reader, opened by the school's lists and by other areas' pages by route.
+const reader = /* @__PURE__ */ lazyModule(() => import("./reader/reader_screen"));
+export const ContentReaderScreen = /* @__PURE__ */ reader.screen((m) => m.ContentReaderScreen);
 
 // The school's own pages: the front page, the library of one kind, the author column and the
 // submission desk, and the pages they open that later work builds.

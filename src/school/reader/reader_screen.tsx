@@ -19,6 +19,7 @@ import { FavoriteState } from "../../charts/module";
 import { loadOrder, openXpayPayment, paymentOptions, payMock } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import { systemNow, useHost } from "../../core/host";
+import { installLookTokens } from "../../core/look_tokens";
 import { useNavigator } from "../../core/navigator";
 import { confirm, QxButton, QxCard, QxPress } from "../../core/qx";
 import { useSnack } from "../../core/snack";
@@ -52,6 +53,14 @@ import {
 import styles from "./reader_screen.module.css";
 
 const { Dz, SchoolColor } = qx_school;
+
+// The comment composer's compact paragraph select: light fields in the vermilion and light
+// looks, a dark one in the dark look.
+const SelectColor = installLookTokens("qrd", {
+  fill: [0xffffffff, 0xffffffff, 0xff3b3b3b],
+  border: [0xff767676, 0xff767676, 0xff858585],
+  text: [0xff000000, 0xff000000, 0xffffffff],
+});
 
 export interface ContentReaderScreenProps {
   api: Api;
@@ -586,9 +595,9 @@ function Composer({ model, state }: { model: ReaderModel; state: ReaderState }) 
             radius={0}
             padding="0 4px"
             fontSize={13.33}
-            fill="var(--reader-select-fill)"
-            borderColor="var(--reader-select-border)"
-            textColor="var(--reader-select-text)"
+            fill={SelectColor.fill}
+            borderColor={SelectColor.border}
+            textColor={SelectColor.text}
             onTap={() =>
               void qx_school
                 .dzPick(
