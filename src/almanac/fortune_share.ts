@@ -1,7 +1,6 @@
 // What the fortune screen shares: the day's fortune as a plain text with its subject, and the
 // dress advice as the data of a poster with a link to the day's advice on the web site.
 import { siteRoot } from "../core/export";
-import { contentShareLink } from "../school/module";
 import type { DayFortune } from "./fortune_records";
 import { dressArgb } from "./dress/tokens";
 
@@ -60,7 +59,7 @@ export function dressPoster(answer: DayFortune, date: string, invite: string): P
   return {
     title: "今日穿衣",
     subtitle: `${date} · Quoxlan`,
-    link: contentShareLink(`/dress?date=${date}`, invite),
+    link: siteLink(`/dress?date=${date}`, invite),
     lines,
     swatches: colors.slice(0, 3).map(dressArgb),
   };

@@ -24,8 +24,7 @@ export {
 } from "./content_service";
 
 // The content share sheet, loaded when it is first opened (its poster painter and QR encoder stay
-// off the first screen's path), and the public link it shares.
-export { contentShareLink } from "./content_share_link";
+// off the first screen's path).
 export type { ContentPosterData } from "./content_share";
 
 /** Opens the content share sheet of `data`; settles when it is closed. */
