@@ -58,31 +58,34 @@ export function applicationStatusLabel(status: string): string {
   return STATUS_LABELS[status] ?? status;
 }
 
-/** The lines of an offer card after its heading and the note under it. */
-export function offerLines(offer: ApplicationOffer, kind: string): string[] {
-  const lines: string[] = [];
+/** The lines of an offer card after its heading and the note under it: each text, and whether muted. */
+export function offerLines(offer: ApplicationOffer, kind: string): [string, boolean][] {
+  const lines: [string, boolean][] = [];
   if (kind === "UPGRADE") {
-    lines.push(
+    lines.push([
       `达标升级为终身合伙资格与软件使用权，额外赠 ${qxNumber(offer.points)} 点算力；原有兑换码保留，不额外赠码。`,
-    );
+      false,
+    ]);
   } else {
     const term = offer.durationDays === null ? "终身" : `${offer.durationDays}天`;
-    lines.push(`软件使用权 ${term} · 本次赠 ${qxNumber(offer.points)} 点算力`);
-    lines.push(
+    lines.push([`软件使用权 ${term} · 本次赠 ${qxNumber(offer.points)} 点算力`, false]);
+    lines.push([
       kind === "PARTNER"
         ? "合伙资格与软件使用权均为终身。申请需提交营业执照，按审核说明补充。"
         : kind === "AGENT_RENEW"
           ? "同时延长代理资格与软件使用权各一年，不重复赠码。"
           : "代理资格与软件使用权各一年。",
-    );
+      true,
+    ]);
   }
   if (offer.voucherCount > 0) {
-    lines.push(`赠 ${offer.voucherCount} 张月卡兑换码`);
-    lines.push(
+    lines.push([`赠 ${offer.voucherCount} 张月卡兑换码`, false]);
+    lines.push([
       `每张附赠 ${qxNumber(offer.voucherPoints)} 点算力，不设兑换期限；批次发放时锁定权益。`,
-    );
+      true,
+    ]);
   }
-  if (!offer.eligible) lines.push(offer.reason);
+  if (!offer.eligible) lines.push([offer.reason, true]);
   return lines;
 }
 
@@ -224,8 +227,8 @@ export function IdentityApplyScreen({ api, kind: given }: { api: Api; kind?: str
           <div className={styles.column} data-offer-card="">
             <div className={styles.title}>{`${label} · ${qxMoney(offer.priceCents)}`}</div>
             <div className={styles.muted}>仅提交申请，线下收款核验及后台审核后开通。</div>
-            {offerLines(offer, kind).map((line, at) => (
-              <div key={at} className={at === 0 ? styles.body : styles.muted}>
+            {offerLines(offer, kind).map(([line, muted], at) => (
+              <div key={at} className={muted ? styles.muted : styles.body}>
                 {line}
               </div>
             ))}

@@ -3,7 +3,14 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useHost } from "../../core/host";
 import { platformTextMeasure } from "../../platform/text_measure";
-import { loadPosterFonts, paintPoster, posterLogo, qrModules } from "./poster_canvas";
+import { freeCanvas } from "../../platform/dom_capture";
+import {
+  loadPosterFonts,
+  paintPosterWithQr,
+  posterLogo,
+  qrBlockPicture,
+  qrModules,
+} from "./poster_canvas";
 import { POSTER_HEIGHT, POSTER_TALL_HEIGHT, POSTER_WIDTH, type PosterFace } from "./painter";
 import styles from "./poster.module.css";
 
@@ -31,7 +38,10 @@ export function InvitePoster({
   );
   const height = tall ? POSTER_TALL_HEIGHT : POSTER_HEIGHT;
   const canvas = useRef<HTMLCanvasElement>(null);
-  const qr = useMemo(() => qrModules(link), [link]);
+  const ratio = useMemo(() => Math.max(1, Math.min(3, window.devicePixelRatio || 1)), []);
+  // The QR block is painted once per link; each repaint of a style draws it as one picture.
+  const qr = useMemo(() => qrBlockPicture(qrModules(link), ratio), [link, ratio]);
+  useEffect(() => () => freeCanvas(qr), [qr]);
   const [logo, setLogo] = useState<HTMLImageElement | null>(null);
   useEffect(() => {
     let live = true;
@@ -49,20 +59,22 @@ export function InvitePoster({
     if (!element) return;
     const paint = () => {
       if (!live) return;
-      const ratio = Math.max(1, Math.min(3, window.devicePixelRatio || 1));
-      element.width = Math.round(POSTER_WIDTH * ratio);
-      element.height = Math.round(height * ratio);
+      const width = Math.round(POSTER_WIDTH * ratio);
+      const tall = Math.round(height * ratio);
+      // A canvas given its size again clears and reallocates its pixels: only when it changes.
+      if (element.width !== width) element.width = width;
+      if (element.height !== tall) element.height = tall;
       const context = element.getContext("2d");
       if (!context) return;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintPoster(context, { face, height, qr, logo });
+      paintPosterWithQr(context, { face, height, logo }, qr);
     };
     // The faces first, so no paint draws in a fallback face (loaded once, they answer at once).
     void loadPosterFonts(textMeasure, face).then(paint);
     return () => {
       live = false;
     };
-  }, [face, height, qr, logo, textMeasure]);
+  }, [face, height, qr, logo, ratio, textMeasure]);
 
   return (
     <div className={styles.poster} data-invite-poster="" data-tall={tall}>

@@ -152,14 +152,26 @@ class Painter {
     this.#ink = cssColor(ink);
   }
 
+  #font = "";
+
   text(content: string, x: number, y: number, size = 14, left = false, styled = true): void {
     const c = this.#c;
-    c.font = posterFont(this.#style, size, styled);
+    // A font text is parsed each time it is set: set it only when it changes.
+    const font = posterFont(this.#style, size, styled);
+    if (font !== this.#font) {
+      c.font = font;
+      this.#font = font;
+    }
     c.fillStyle = this.#ink;
     c.textAlign = "left";
     c.textBaseline = "top";
     const width = c.measureText(content).width;
     c.fillText(content, left ? x : x - width / 2, y - 0.8 * LINE_HEIGHT * size);
+  }
+
+  /** The context's font was set outside the painter. */
+  forgetFont(): void {
+    this.#font = "";
   }
 
   line(x1: number, y1: number, x2: number, y2: number): void {
@@ -244,6 +256,7 @@ const STYLE_ELEMENTS: readonly StylePaint[] = [
     letters.forEach((letter, j) => p.text(letter, 80, 62 + 38 * j, 31));
     p.text("问天亦问己", 195, 160, 21);
     p.fill(SEAL_RED, 248, 44, 293, 89);
+    p.forgetFont();
     c.font = `16px ${QxFontFamily.NotoSansCJK}`;
     c.fillStyle = cssColor(SEAL_TEXT);
     c.textAlign = "left";

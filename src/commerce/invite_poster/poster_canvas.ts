@@ -9,6 +9,8 @@ import {
   paintPosterLayer,
   paintQrBlock,
   posterFonts,
+  POSTER_HEIGHT,
+  QR_BLOCK,
   POSTER_WIDTH,
   type PosterContext,
   type PosterFace,
@@ -58,6 +60,32 @@ export function paintPoster(context: PosterContext, parts: PosterParts): void {
   paintPosterLayer(context, parts.face, parts.height);
   if (parts.logo) paintLogo(context, parts.logo);
   paintQrBlock(context, parts.qr, parts.height);
+}
+
+/**
+ * The QR block painted once at `scale` on a canvas of its own, for a view that repaints the
+ * poster often: a change of style then draws one picture instead of hundreds of modules.
+ */
+export function qrBlockPicture(qr: QrModules, scale: number): HTMLCanvasElement {
+  const side = Math.ceil(QR_BLOCK * scale);
+  const canvas = makeCanvas(side, side);
+  const context = canvas.getContext("2d");
+  if (context) {
+    context.setTransform(scale, 0, 0, scale, -112 * scale, -(POSTER_HEIGHT - 200) * scale);
+    paintQrBlock(context, qr, POSTER_HEIGHT);
+  }
+  return canvas;
+}
+
+/** The poster with its QR block drawn from a picture made by `qrBlockPicture`. */
+export function paintPosterWithQr(
+  context: PosterContext,
+  parts: Omit<PosterParts, "qr">,
+  qrPicture: CanvasImageSource,
+): void {
+  paintPosterLayer(context, parts.face, parts.height);
+  if (parts.logo) paintLogo(context, parts.logo);
+  context.drawImage(qrPicture, 112, parts.height - 200, QR_BLOCK, QR_BLOCK);
 }
 
 /** The poster painted at `scale` pixels a unit, as PNG bytes. */
