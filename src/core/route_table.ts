@@ -89,7 +89,8 @@ export interface AppRoutes {
   readonly assets: WithApi;
   readonly "book-detail": WorkParams;
   readonly "case-detail": WorkParams;
-  readonly "content-reader": WorkParams;
+  /** The article reader; `chapterId` opens that chapter (a locked one, to buy it there). */
+  readonly "content-reader": WorkParams & { readonly chapterId?: string | null };
   /** The birth profiles; with `pickMode`, tapping an own profile picks it. */
   readonly profiles: WithApi & { readonly pickMode?: boolean };
   /** A birth profile's form: `profileId` edits it, none creates one. */
