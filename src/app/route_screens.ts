@@ -30,7 +30,13 @@ import {
 } from "../commerce/routes";
 import type { RouteScreens } from "../core/route_table";
 import { LiveOperatorSessions, LiveRoomScreen, MallLiveScreen, MallLiveView } from "../live/routes";
-import { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "../school/routes";
+import {
+  BookDetailScreen,
+  CaseDetailScreen,
+  ContentLibraryScreen,
+  ContentReaderScreen,
+  SchoolHubScreen,
+} from "../school/routes";
 import { MessagesScreen, MsgChatScreen } from "../social/routes";
 
 export const routeScreens: RouteScreens = {
@@ -51,6 +57,8 @@ export const routeScreens: RouteScreens = {
   "book-detail": BookDetailScreen,
   "case-detail": CaseDetailScreen,
   "content-reader": ContentReaderScreen,
+  "school-hub": SchoolHubScreen,
+  "content-library": ContentLibraryScreen,
   conversation: MsgChatScreen,
   profiles: ProfilesScreen,
   "profile-edit": ProfileEditScreen,

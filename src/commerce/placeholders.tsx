@@ -49,10 +49,6 @@ export function SupportScreen(_props: ScreenProps & { ticketId: string | null })
   return <ComingPage title="客服" coming="在这里咨询商品、订单与售后问题。" />;
 }
 
-export function ContentLibraryScreen(_props: ScreenProps & { kind: string }) {
-  return <ComingPage title="文章" coming="在这里浏览已发布的国学文章。" />;
-}
-
 export interface CourseScreenProps extends ScreenProps {
   courseId: string | null;
   mine: boolean;

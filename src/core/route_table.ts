@@ -91,6 +91,10 @@ export interface AppRoutes {
   readonly "case-detail": WorkParams;
   /** The article reader; `chapterId` opens that chapter (a locked one, to buy it there). */
   readonly "content-reader": WorkParams & { readonly chapterId?: string | null };
+  /** The school's front page. */
+  readonly "school-hub": WithApi;
+  /** The school's library of one kind of work ("ARTICLE", "NOVEL", "COURSE"). */
+  readonly "content-library": WithApi & { readonly kind: string };
   /** The birth profiles; with `pickMode`, tapping an own profile picks it. */
   readonly profiles: WithApi & { readonly pickMode?: boolean };
   /** A birth profile's form: `profileId` edits it, none creates one. */

@@ -22,7 +22,13 @@ const api = testApi(new FakeService());
 const ChatScreen = () => <p>chat</p>;
 const LiveRoomScreen = () => <p>live room</p>;
 const ProductScreen = () => <p>product</p>;
-stubRoutes({ chat: ChatScreen, live: LiveRoomScreen, product: ProductScreen });
+const SchoolHubScreen = () => <p>school</p>;
+stubRoutes({
+  chat: ChatScreen,
+  live: LiveRoomScreen,
+  product: ProductScreen,
+  "school-hub": SchoolHubScreen,
+});
 
 async function screenOf(route: string | null): Promise<ReactElement | null> {
   return msgRouteScreen(api, route);
@@ -64,6 +70,8 @@ describe("msgRouteScreen", () => {
     ["/teacher?id=", hub.TeacherPlaceholder, { id: "" }],
     ["/course?id=k1", hub.CourseScreen, { courseId: "k1" }],
     ["/product?id=p1", ProductScreen, { productId: "p1" }],
+    ["/school", SchoolHubScreen, {}],
+    ["/learn?from=notice", SchoolHubScreen, {}],
     ["/shop-order", hub.MerchOrders, { tab: "全部" }],
     ["/shop-orders", hub.MerchOrders, { tab: "全部" }],
     ["/after-sale?id=a1", hub.AfterSaleProgressScreen, { id: "a1" }],

@@ -137,6 +137,7 @@ const TABLE: readonly TableRow[] = [
     // The mall's own product page, where the product can be bought.
     build: (api, q) => routeElement("product", { api, productId: id(q) }),
   },
+  { paths: ["/school", "/learn"], build: (api) => routeElement("school-hub", { api }) },
   { paths: ["/shop-order", "/shop-orders"], build: () => <MerchOrders tab="全部" /> },
   {
     paths: ["/after-sale"],

@@ -13,7 +13,7 @@ import { routeElement } from "../../core/route_table";
 import { liveRoomAhead } from "./live_entry_ahead";
 import { ProductScreen } from "./mall_product/product_screen";
 import { MAX_QUERY, SearchModel, searchGoods, searchTeachers } from "./mall_search/search_model";
-import { ContentLibraryScreen, CourseScreen, TeacherDirectoryScreen } from "../placeholders";
+import { CourseScreen, TeacherDirectoryScreen } from "../placeholders";
 import type { SquareLive } from "./live_square_service";
 import type { ShopProduct } from "./product_service";
 import styles from "./mall_search.module.css";
@@ -151,7 +151,7 @@ export function MallSearchScreen({ api, initialQuery }: MallSearchScreenProps) {
       ) : tab === 3 ? (
         <CourseScreen api={api} courseId={null} mine={false} mallMode={false} query={query} />
       ) : (
-        <ContentLibraryScreen api={api} kind="ARTICLE" />
+        routeElement("content-library", { api, kind: "ARTICLE" })
       );
     void qx_mall.mallPush(position, screen);
   };
