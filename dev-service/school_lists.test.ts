@@ -67,7 +67,7 @@ describe("the content lists", () => {
     const other = await call("GET", "/reading/shelf", { token: await token(OTHER) });
     expect(other.body).toEqual([]);
     const cases = await call("GET", "/content-cases?page=0", { token: await token() });
-    expect((cases.body as unknown[]).length).toBe(5);
+    expect((cases.body as unknown as unknown[]).length).toBe(5);
     expect((await call("GET", "/content-cases?page=0")).status).toBe(401);
   });
 });
@@ -107,14 +107,14 @@ describe("columns and submissions", () => {
   it("lists the demo author's submissions in every state and adds a new one for review", async () => {
     const t = await token();
     const before = await call("GET", "/content-cases/submissions", { token: t });
-    const states = (before.body as { state: string }[]).map((item) => item.state);
+    const states = (before.body as unknown as { state: string }[]).map((item) => item.state);
     expect(new Set(states)).toEqual(
       new Set(["REVIEW", "DRAFT", "PUBLISHED", "REJECTED", "OFFLINE"]),
     );
     const sent = await call("POST", "/content-cases/submissions", { token: t, body });
     expect(sent.status).toBe(201);
     const after = await call("GET", "/content-cases/submissions", { token: t });
-    expect((after.body as { id: string }[])[0]?.id).toBe(sent.body["id"]);
+    expect((after.body as unknown as { id: string }[])[0]?.id).toBe(sent.body["id"]);
   });
 
   it.each([
