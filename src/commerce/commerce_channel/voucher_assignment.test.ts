@@ -76,24 +76,27 @@ describe("a stored assignment", () => {
       true,
       "；重试会查询同次分配，不会多送一张。",
     ],
-  ])("after %s is kept: %s", async (_case, reply, kept, message) => {
-    const { vault, open, sent } = await client(BATCHES, reply, { body: { code: "MC1" } });
-    const model = await open("b/1");
-    model.recipient.setText(" 13900000001 ");
-    await model.assign();
-    const view = model.store.value;
-    expect(view.message.endsWith(message)).toBe(true);
-    expect(vault.entries.has(KEY)).toBe(kept);
-    expect(model.locked()).toBe(kept);
-    const body = JSON.parse(sent()[0]!) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(["recipientAccount", "batchId", "requestKey"]);
-    expect(body).toMatchObject({ recipientAccount: "13900000001", batchId: "b/1" });
-    // The stored text went out as it was written, before the request.
-    await model.assign();
-    expect(sent()[1] === sent()[0]).toBe(kept);
-    expect(model.store.value.result).toEqual({ code: "MC1" });
-    expect(vault.entries.has(KEY)).toBe(false);
-  });
+  ])(
+    "after %s, is kept only when the service did not refuse it",
+    async (_case, reply, kept, message) => {
+      const { vault, open, sent } = await client(BATCHES, reply, { body: { code: "MC1" } });
+      const model = await open("b/1");
+      model.recipient.setText(" 13900000001 ");
+      await model.assign();
+      const view = model.store.value;
+      expect(view.message.endsWith(message)).toBe(true);
+      expect(vault.entries.has(KEY)).toBe(kept);
+      expect(model.locked()).toBe(kept);
+      const body = JSON.parse(sent()[0]!) as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(["recipientAccount", "batchId", "requestKey"]);
+      expect(body).toMatchObject({ recipientAccount: "13900000001", batchId: "b/1" });
+      // The stored text went out as it was written, before the request.
+      await model.assign();
+      expect(sent()[1] === sent()[0]).toBe(kept);
+      expect(model.store.value.result).toEqual({ code: "MC1" });
+      expect(vault.entries.has(KEY)).toBe(false);
+    },
+  );
 
   it("takes over the page opened again from another batch, even when the batches fail to load", async () => {
     const { vault, service, open, sent } = await client(BATCHES, { error: new TypeError("lost") });

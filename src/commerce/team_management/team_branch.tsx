@@ -2,7 +2,15 @@
 // indented by depth with a line per level, drawn through the virtual list so a tree opened many
 // levels deep keeps only the rows near the view in the document. Mounted afresh, it starts a
 // fresh tree from page 1 of the top level with nothing open.
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
 import type { Api } from "../../core/api";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { useStore } from "../../core/store";
@@ -20,8 +28,10 @@ export interface TeamBranchProps {
 
 /** The height a row is given until it has been measured. */
 const ROW_ESTIMATE = 96;
+const rowEstimate = (row: TeamTreeRow) => (row.kind === "member" ? ROW_ESTIMATE : 44);
 
-function TreeRowView({
+/** One row; kept as it is while its row record stays, as the list moves among ready rows. */
+const TreeRowView = memo(function TreeRowView({
   row,
   tree,
   onSettings,
@@ -43,7 +53,7 @@ function TreeRowView({
       <TreeRowBody row={row} tree={tree} onSettings={onSettings} />
     </div>
   );
-}
+});
 
 function TreeRowBody({
   row,
@@ -119,6 +129,10 @@ export function TeamBranch({ api, onSettings }: TeamBranchProps) {
   const tree = useMemo(() => new TeamTree(api), [api]);
   useModelLifetime(tree, (model) => model.start());
   const rows = useStore(tree.rows);
+  const renderRow = useCallback(
+    (row: TeamTreeRow) => <TreeRowView row={row} tree={tree} onSettings={onSettings} />,
+    [tree, onSettings],
+  );
   const anchor = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [ready, setReady] = useState(false);
@@ -133,9 +147,9 @@ export function TeamBranch({ api, onSettings }: TeamBranchProps) {
         <VirtualList
           items={rows}
           keyOf={(row) => row.key}
-          estimate={(row) => (row.kind === "member" ? ROW_ESTIMATE : 44)}
+          estimate={rowEstimate}
           scrollElement={scroller}
-          render={(row) => <TreeRowView row={row} tree={tree} onSettings={onSettings} />}
+          render={renderRow}
         />
       ) : (
         rows.map((row) => (

@@ -81,15 +81,18 @@ describe("the gift's request key", () => {
       "该成员本月已领取过赠送月卡",
     ],
     ["a refusal without words", failure(400, "BAD", ""), false, "请求失败，请重试"],
-  ])("after %s the retry sends the same key: %s", async (_case, reply, sameKey, text) => {
-    const { api, keys } = await client(reply, ENDS);
-    const first = await attempt(api);
-    expect(first.ok).toBe(false);
-    expect(first.text.endsWith(text)).toBe(true);
-    await attempt(api);
-    const [one, two] = keys();
-    expect(one === two).toBe(sameKey);
-  });
+  ])(
+    "after %s, the retry keeps the key only when the service did not refuse",
+    async (_case, reply, sameKey, text) => {
+      const { api, keys } = await client(reply, ENDS);
+      const first = await attempt(api);
+      expect(first.ok).toBe(false);
+      expect(first.text.endsWith(text)).toBe(true);
+      await attempt(api);
+      const [one, two] = keys();
+      expect(one === two).toBe(sameKey);
+    },
+  );
 
   it("is a new key for another member, another batch, and after a success", async () => {
     const { api, keys } = await client({ error: new TypeError("lost") }, ENDS);

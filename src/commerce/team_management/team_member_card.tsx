@@ -1,7 +1,6 @@
 // One member row of the team list and the tree: name, identity and account, the team counts,
 // the upline and the usage right when known, and "设置", which only an active member's row offers.
 import type { ReactNode } from "react";
-import { QxButton, QxButtonKind } from "../../core/qx";
 import { qxDate } from "../../core/qx_account";
 import { identityLabel } from "./team_labels";
 import type { TeamMember } from "./team_service";
@@ -37,12 +36,17 @@ export function TeamMemberCard({ member, onSettings, leading }: TeamMemberCardPr
           <div className={styles.muted}>{`使用权至 ${qxDate(member.usageEndsAt)}`}</div>
         ) : null}
       </div>
-      <QxButton
-        label="设置"
-        kind={QxButtonKind.ghost}
-        compact
-        onTap={active ? () => onSettings(member) : null}
-      />
+      {/* A plain button, not the kit's press: a row passed in a fling keeps no layer of its own
+          (the press fades a disabled button through its opacity, which a software-rastered
+          fling paints apart for every row). */}
+      <button
+        type="button"
+        className={styles.rowButton}
+        disabled={!active}
+        onClick={() => onSettings(member)}
+      >
+        设置
+      </button>
     </div>
   );
 }

@@ -72,10 +72,7 @@ describe("the pager", () => {
     ]);
     // A member who is not active cannot be given a card.
     const restricted = screen.getByText("成员1").closest("[data-team-member]") as HTMLElement;
-    expect(within(restricted).getByRole("button", { name: "设置" })).toHaveAttribute(
-      "aria-disabled",
-      "true",
-    );
+    expect(within(restricted).getByRole("button", { name: "设置" })).toBeDisabled();
   });
 
   it("without members says so, with both pager buttons off", async () => {
