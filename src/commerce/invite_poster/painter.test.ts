@@ -11,6 +11,8 @@ import {
 
 interface Drawn {
   text: string;
+  /** The text's left edge as drawn. */
+  left: number;
   /** The text's anchor as the painter was asked for it: x (centre or left) and the baseline. */
   x: number;
   y: number;
@@ -66,10 +68,14 @@ class RecordingCanvas {
   }
   fillText(text: string, left: number, top: number) {
     const size = Number(/(\d+)px/.exec(this.font)![1]);
-    // Back from the box the painter drew to the anchor it was given.
+    // Back from the box the painter drew to the anchor it was given: a left-aligned text's
+    // anchor is its left edge, a centred one's its middle.
+    expect(this.textBaseline).toBe("top");
+    const width = [...text].length * 10;
     this.texts.push({
       text,
-      x: left + ([...text].length * 10) / 2,
+      x: this.textAlign === "center" ? left : left + width / 2,
+      left: this.textAlign === "center" ? left - width / 2 : left,
       y: top + 0.8 * LINE_HEIGHT * size,
       font: this.font,
       fill: String(this.fillStyle),
@@ -123,7 +129,7 @@ describe("the poster's bottom texts", () => {
 
   it("keeps the first eight characters on the name card's role line", () => {
     const card = paint({ style: 4, name: "一二三四五六七八九十" });
-    expect(textOf(card, "一二三四五六七八 · 代理商")).toMatchObject({ x: 32 + 70, y: 252 });
+    expect(textOf(card, "一二三四五六七八 · 代理商")).toMatchObject({ left: 32, y: 252 });
   });
 
   it("prints the template's offer line when it has one", () => {

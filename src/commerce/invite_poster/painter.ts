@@ -163,10 +163,11 @@ class Painter {
       this.#font = font;
     }
     c.fillStyle = this.#ink;
-    c.textAlign = "left";
+    // Centred by the canvas itself: the same place as half the measured width to the left,
+    // without laying the text out twice.
+    c.textAlign = left ? "left" : "center";
     c.textBaseline = "top";
-    const width = c.measureText(content).width;
-    c.fillText(content, left ? x : x - width / 2, y - 0.8 * LINE_HEIGHT * size);
+    c.fillText(content, x, y - 0.8 * LINE_HEIGHT * size);
   }
 
   /** The context's font was set outside the painter. */
