@@ -48,13 +48,22 @@ it("reads an article in its views and font, goes on to the next chapter, and reo
   // Scroll well into the chapter and hold still: the position goes to the service.
   await page.mouse.move(200, 500);
   for (let step = 0; step < 6; step += 1) await page.mouse.wheel(0, 250);
-  await reader.getByText("进度已同步").waitFor({ timeout: 15_000 });
-  const saved = (await service("/content/ar-1", asUser(token))) as {
-    progress: { chapter_id: string; paragraph: number } | null;
-  };
-  expect(saved.progress?.chapter_id).toBe("ar-1-c2");
-  const paragraph = saved.progress?.paragraph ?? 0;
-  expect(paragraph).toBeGreaterThan(0);
+  // The chapter change saved the position left in the first chapter; this one comes after the
+  // scroll has stood still for a moment.
+  let paragraph = 0;
+  await expect
+    .poll(
+      async () => {
+        const saved = (await service("/content/ar-1", asUser(token))) as {
+          progress: { chapter_id: string; paragraph: number } | null;
+        };
+        paragraph = saved.progress?.paragraph ?? 0;
+        return saved.progress?.chapter_id === "ar-1-c2" && paragraph > 0;
+      },
+      { timeout: 20_000, interval: 500 },
+    )
+    .toBe(true);
+  await reader.getByText("进度已同步").waitFor();
   await screenshot(page, "reader-scrolled");
 
   await page.goBack();
@@ -118,7 +127,7 @@ it("puts a selected passage into the agent chat as a draft, unsent", async () =>
     }
   });
   await reader.getByRole("button", { name: "问Velk · 先填入草稿" }).click();
-  const input = page.locator('[data-route="chat"]').getByLabel("输入问题");
+  const input = page.getByLabel("输入问题");
   await expect.poll(() => input.inputValue()).toContain(`阅读《冬至一阳生》上篇，请解释这段文字：`);
   expect(await input.inputValue()).toContain(picked.slice(0, 10));
   expect(sent).toEqual([]);
