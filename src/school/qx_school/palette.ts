@@ -137,6 +137,7 @@ export const VERMILION_ONLY = {
   rose: [0xfffff3f0, OFF, OFF],
   cardBorder: [{ qx: "cardBorder" }, OFF, OFF],
   plainText: [{ qx: "text" }, OFF, OFF],
+  strongText: [{ qx: "textStrong" }, OFF, OFF],
   /** The ground of a field, a select and the pillar strip. */
   fieldFill: [0xffffffff, OFF, OFF],
   /** The page's card shadow in place of the kit's darker one. */
