@@ -43,6 +43,26 @@ describe("a session's cover", () => {
     ]);
   });
 
+  it("reads nothing for a view built afresh with the same inputs, but again after a failure", async () => {
+    const service = new FakeService().on(
+      "GET /live/sessions/s-8/cover",
+      { status: 503, body: { code: "DOWN", message: "维护中" } },
+      { raw: PNG, headers: { "Content-Type": "image/png" } },
+    );
+    const api = testApi(service);
+    await signIn(api);
+    const first = render(cover(api, "s-8", "c-8", 1));
+    await act(async () => {});
+    expect(screen.queryByRole("img")).toBeNull();
+    first.unmount();
+    const second = render(cover(api, "s-8", "c-8", 1));
+    await screen.findByRole("img", { name: "直播封面" });
+    second.unmount();
+    render(cover(api, "s-8", "c-8", 1));
+    await screen.findByRole("img", { name: "直播封面" });
+    expect(service.calls).toHaveLength(2);
+  });
+
   it("shows the placeholder without a cover, while loading and when the read fails", async () => {
     const held = FakeService.held({
       status: 404,
