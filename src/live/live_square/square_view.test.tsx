@@ -4,6 +4,7 @@ import * as qx_mall from "../../core/qx_mall";
 import { failure } from "../../test/fake_service";
 import { button, flushAll, mallClient, renderMall } from "../../test/mall_rig";
 import { stubRoutes } from "../../test/routes";
+import { MallLiveScreen } from "./square_page";
 import { MallLiveView } from "./square_view";
 
 stubRoutes({
@@ -155,5 +156,21 @@ describe("the live square", () => {
     const { select } = await show({ "GET /live/square": { body: SQUARE } });
     fireEvent.click(button("商品"));
     expect(select).toHaveBeenCalledWith(1);
+  });
+
+  it("as a page of its own, stays for 直播 and closes for another segment", async () => {
+    const { api } = await mallClient({
+      "GET /live/fields": { body: [] },
+      "GET /live/square": { body: SQUARE },
+    });
+    const { navigator } = renderMall(<MallLiveScreen api={api} />);
+    await flushAll();
+    expect(navigator.routes).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole("button", { name: "直播" })[0]!);
+    await flushAll();
+    expect(navigator.routes).toHaveLength(2);
+    fireEvent.click(button("课程"));
+    await flushAll();
+    expect(navigator.routes).toHaveLength(1);
   });
 });

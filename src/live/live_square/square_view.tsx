@@ -230,7 +230,7 @@ function SquareCover({ api, entry }: { api: Api; entry: SquareEntryBase }) {
 function Hero({ api, hero, onTap }: { api: Api; hero: SquareLive; onTap: () => void }) {
   return (
     <QxPressLite onTap={onTap} label={hero.title} className={styles.hero}>
-      <div data-live-hero={hero.id}>
+      <div className={styles.fill} data-live-hero={hero.id}>
         <SquareCover api={api} entry={hero} />
         <span className={styles.fade}>
           <qx_mall.DzFade height={250} opacity={0.85} />
@@ -284,6 +284,9 @@ function Hero({ api, hero, onTap }: { api: Api; hero: SquareLive; onTap: () => v
   );
 }
 
+/** Cards to an item of the grid's virtual list: three rows of two. */
+const BLOCK_CARDS = 6;
+
 interface SquareGridProps {
   api: Api;
   items: readonly GridItem[];
@@ -300,29 +303,41 @@ function SquareGrid({ api, items, onOpen, reserveButton }: SquareGridProps) {
     scroller.current = anchor.current?.closest<HTMLElement>("[data-dz-scroll]") ?? null;
     setReady(scroller.current !== null);
   }, []);
-  const rows: GridItem[][] = [];
-  for (let at = 0; at < items.length; at += 2) rows.push(items.slice(at, at + 2));
+  // Three rows of two cards to an item of the list: a fling crosses fewer item edges, each of
+  // which renders the list again.
+  const blocks: GridItem[][][] = [];
+  for (let at = 0; at < items.length; at += BLOCK_CARDS) {
+    const block: GridItem[][] = [];
+    for (let row = at; row < Math.min(at + BLOCK_CARDS, items.length); row += 2) {
+      block.push(items.slice(row, Math.min(row + 2, at + BLOCK_CARDS)));
+    }
+    blocks.push(block);
+  }
   const keyOf = (item: GridItem) => `${item.kind}:${item.entry.id}`;
   return (
     <div ref={anchor} className={styles.grid} data-live-grid="">
       {ready ? (
         <VirtualList
-          items={rows}
-          keyOf={(row) => row.map(keyOf).join("|")}
-          estimate={242}
+          items={blocks}
+          keyOf={(block) => block.flat().map(keyOf).join("|")}
+          estimate={(block) => block.length * 242}
           scrollElement={scroller}
-          render={(row) => (
-            <div className={styles.gridRow}>
-              {row.map((item) => (
-                <GridCard
-                  key={keyOf(item)}
-                  api={api}
-                  item={item}
-                  onTap={() => onOpen(item)}
-                  reserveButton={reserveButton}
-                />
+          render={(block) => (
+            <div>
+              {block.map((row) => (
+                <div key={row.map(keyOf).join("|")} className={styles.gridRow}>
+                  {row.map((item) => (
+                    <GridCard
+                      key={keyOf(item)}
+                      api={api}
+                      item={item}
+                      onTap={() => onOpen(item)}
+                      reserveButton={reserveButton}
+                    />
+                  ))}
+                  {row.length === 1 ? <span className={styles.gridGap} /> : null}
+                </div>
               ))}
-              {row.length === 1 ? <span className={styles.gridGap} /> : null}
             </div>
           )}
         />
@@ -345,7 +360,7 @@ function GridCard({
   const badge = item.kind === "live" ? liveBadgeOf(item.entry) : null;
   return (
     <QxPressLite onTap={onTap} label={item.entry.title} className={styles.card}>
-      <div data-live-card={item.kind} data-session={item.entry.id}>
+      <div className={styles.fill} data-live-card={item.kind} data-session={item.entry.id}>
         <SquareCover api={api} entry={item.entry} />
         <span className={styles.fade}>
           <qx_mall.DzFade height={130} opacity={0.82} />
