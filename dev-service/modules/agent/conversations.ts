@@ -207,6 +207,8 @@ const SeedConversationBody = z.object({
   account: z.string().min(1).max(200),
   turns: z.number().int().min(1).max(200),
   agent: z.string().max(40).optional(),
+  /** A chart of the account the conversation is about. */
+  chartId: z.string().max(128).optional(),
 });
 
 export function registerConversationRoutes(router: ModuleRouter<ConversationState>): void {
@@ -230,7 +232,7 @@ export function registerConversationRoutes(router: ModuleRouter<ConversationStat
           userId: user.id,
           agent: body.agent ?? "HECAN",
           question: `第${n}问：看看今年的事业`,
-          chartId: null,
+          chartId: body.chartId ?? null,
           parentRequestId: parent,
           supersedes: null,
         },

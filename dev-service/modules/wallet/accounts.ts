@@ -548,8 +548,9 @@ export function syncWallet(store: Store, userId: string, wallet: UserWallet, now
     }
   }
   for (const request of store.agentRequestsOf?.(userId) ?? []) {
-    // The demo history seeded for every account was never charged.
-    if (request.id.startsWith("APP-seed-")) continue;
+    // The demo history seeded for every account, and the long conversations a test control
+    // gives an account, were never charged.
+    if (request.id.startsWith("APP-seed-") || request.id.startsWith("APP-long-")) continue;
     let charge = wallet.charges.get(request.id);
     if (!charge) {
       const cost = wallet.pointsPerAnswer;

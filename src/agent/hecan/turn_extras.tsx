@@ -2,6 +2,7 @@
 // the reasoning replay (the saved steps of a finished request with the streamed ones folded in,
 // or the streamed ones while it runs) or the event cards of a succeeded answer. Built anew at
 // every rebuild of the chat; the saved lists come from the shared loads, once per user.
+import { memo } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { EventCards } from "./event_cards";
 import { useSavedList } from "./hecan_hooks";
@@ -26,7 +27,14 @@ export interface HecanTurnExtrasProps {
   live: readonly JsonMap[];
 }
 
-export function HecanTurnExtras({ api, turn, chartId, forCards, live }: HecanTurnExtrasProps) {
+/** Drawn again only when its turn, chart or live items change: the chat rebuilds every turn. */
+export const HecanTurnExtras = memo(function HecanTurnExtras({
+  api,
+  turn,
+  chartId,
+  forCards,
+  live,
+}: HecanTurnExtrasProps) {
   const succeeded = turn.status === "SUCCEEDED";
   const placed = !forCards || (succeeded && chartId !== null && chartId !== "");
   const saved = useSavedList(
@@ -49,4 +57,4 @@ export function HecanTurnExtras({ api, turn, chartId, forCards, live }: HecanTur
       running={turn.status === "RESERVED"}
     />
   );
-}
+});
