@@ -1,6 +1,6 @@
 // The school kit's free helpers: a caught error's text, a toast, cutting a text, a picker
 // sheet, a query string and a book's reading or listening progress line.
-import { ApiFailure } from "../../core/api";
+import { AnswerFields, ApiFailure, type JsonMap } from "../../core/api";
 import { sheet, type NavigatorState } from "../../core/navigator";
 import { Sheet } from "../../core/qx_sheet";
 import type { useSnack } from "../../core/snack";
@@ -45,8 +45,8 @@ export function progressLine(progress: unknown, remaining: unknown, mode: string
   const isMap = typeof progress === "object" && progress !== null && !Array.isArray(progress);
   if (isMap) {
     if (n < 1) return `已${verb}到最后一章`;
-    const title = (progress as Record<string, unknown>)["chapter_title"];
-    return `${verb}到 ${typeof title === "string" ? title : ""} · 还剩 ${n} 章未${verb}`;
+    const title = new AnswerFields(progress as JsonMap).shown("chapter_title");
+    return `${verb}到 ${title} · 还剩 ${n} 章未${verb}`;
   }
   return n < 1 ? "" : `未${verb} · 共 ${n} 章`;
 }
