@@ -27,7 +27,7 @@ import {
 } from "../charts/module";
 import { useStore } from "../core/store";
 import type { ShiPage } from "./shi_page";
-import { shiText } from "./shi_values";
+import { shiChartView, type ShiChartView } from "./shi_chart_model";
 import styles from "./shi_screen_parts.module.css";
 
 export const TEXT_READING = "正在读取…";
@@ -53,25 +53,16 @@ export interface ShiScreenFrameProps {
   submitLabel: string;
   intro: string;
   /** The chart's captured blocks, from its result. */
-  captured: (chart: JsonMap, result: JsonMap) => ReactNode;
+  captured: (chart: ShiChartView, result: JsonMap) => ReactNode;
   starLabel: string;
 }
 
-/** The result of a chart record when it has one. */
-export function chartResult(chart: JsonMap | null): JsonMap | null {
-  const result = chart?.["result"];
-  return result !== null && typeof result === "object" && !Array.isArray(result)
-    ? (result as JsonMap)
-    : null;
-}
-
 /** The chart's warnings as paragraphs. */
-function Warnings({ chart }: { chart: JsonMap }) {
-  const warnings = Array.isArray(chart["warnings"]) ? (chart["warnings"] as unknown[]) : [];
+function Warnings({ warnings }: { warnings: readonly string[] }) {
   return (
     <>
       {warnings.map((warning, at) => (
-        <QxP key={`w${at}`} text={shiText(warning)} fontSize={13.4} lineHeight={1.9} muted />
+        <QxP key={`w${at}`} text={warning} fontSize={13.4} lineHeight={1.9} muted />
       ))}
     </>
   );
@@ -92,9 +83,10 @@ export function ShiScreenFrame({
 }: ShiScreenFrameProps) {
   const navigator = useNavigator();
   const { chart, error, busy, when } = useStore(model.state);
-  const result = chartResult(chart);
+  const view = shiChartView(chart);
+  const result = view?.result ?? null;
   const pickWhen = async () => model.pickWhen(await pickQxDateTime(navigator, when));
-  const chartId = shiText(chart?.["id"]);
+  const chartId = view?.id ?? "";
   return (
     <QxPage>
       <ChartToolHeader
@@ -139,7 +131,7 @@ export function ShiScreenFrame({
         </div>
       </QxChartSetup>
       {error !== "" ? <QxP text={error} fontSize={15} lineHeight={1.6} /> : null}
-      {result === null || chart === null ? (
+      {result === null || view === null ? (
         <QxP text={intro} fontSize={13.4} lineHeight={1.9} muted />
       ) : (
         <ChartShareSection
@@ -169,14 +161,14 @@ export function ShiScreenFrame({
               <QxP text={TEXT_AGENT_NOTE} fontSize={13.4} lineHeight={1.9} muted />
               <QxButton
                 kind={QxButtonKind.ghost}
-                label={chart["favorite"] === true ? TEXT_UNSTAR : starLabel}
+                label={view.favorite ? TEXT_UNSTAR : starLabel}
                 onTap={busy ? null : () => void model.favorite()}
               />
             </>
           }
         >
-          {captured(chart, result)}
-          <Warnings chart={chart} />
+          {captured(view, result)}
+          <Warnings warnings={view.warnings} />
         </ChartShareSection>
       )}
     </QxPage>

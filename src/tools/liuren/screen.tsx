@@ -4,7 +4,7 @@
 // chart to the liuren agent, to star it and to export it. Opened with a chart id it shows that
 // saved chart and fills the form from its input.
 import { useState } from "react";
-import type { Api, JsonMap } from "../../core/api";
+import type { Api } from "../../core/api";
 import { QxButton, QxButtonKind, QxCard, QxChoiceChips, QxTextField } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
@@ -12,9 +12,11 @@ import { QxH2, QxLabeled, QxP, type ToolScreenPart } from "../../charts/module";
 import { DivinationSpecial } from "../divination_readings/divination_readings";
 import { ShiPage } from "../shi_page";
 import { ShiScreenFrame } from "../shi_screen_parts";
-import { shiMap, shiText } from "../shi_values";
 import { LiurenBoard } from "./board";
 import { LiurenForm, type LifeRole } from "./form";
+import { summaryLines } from "./summary_model";
+
+export { summaryLines };
 import styles from "./screen.module.css";
 
 export const TEXT_TITLE = "大六壬";
@@ -25,27 +27,11 @@ export const TEXT_INTRO =
   "选择时刻，排四课、三传、天地盘与十二天将。无需出生档案，免费起课并自动保存。";
 
 const LIUREN = { tool: "LIUREN", kind: "liuren", refusal: TEXT_REFUSAL } as const;
-const PILLARS = ["年", "月", "日", "时"];
 const GENDERS = [
   ["MALE", "男"],
   ["FEMALE", "女"],
 ] as const;
 const ROLE_NAMES: Record<LifeRole, string> = { SELF: "本人", PARTNER: "另一位当事人" };
-
-/** The summary card's two lines. */
-export function summaryLines(result: JsonMap): readonly [string, string] {
-  const ganzhi = Array.isArray(result["ganzhi"]) ? (result["ganzhi"] as unknown[]) : [];
-  // Only four pillar names exist: entries beyond the fourth are left out.
-  const pillars = ganzhi
-    .slice(0, 4)
-    .map((pillar, at) => `${shiText(pillar)}${PILLARS[at]!}`)
-    .join(" · ");
-  const noble = shiMap(result["noble"]);
-  const second =
-    `月将 ${shiText(result["monthGeneral"])} · ${noble["daylight"] === true ? "昼贵" : "夜贵"} ` +
-    `${shiText(noble["branch"])} · ${shiText(noble["direction"])} · 旬空 ${shiText(result["dayVoid"])}`;
-  return [pillars, second];
-}
 
 function LifeForm({ form, busy }: { form: LiurenForm; busy: boolean }) {
   const choices = useStore(form.choices);
@@ -121,7 +107,7 @@ export function LiurenScreen({ api, chartId = null, now, newKey }: LiurenScreenP
       starLabel={TEXT_STAR}
       captured={(chart, result) => {
         const [first, second] = summaryLines(result);
-        const question = shiText(result["question"]);
+        const question = chart.question;
         return (
           <>
             <div className={styles.summary}>
@@ -130,7 +116,7 @@ export function LiurenScreen({ api, chartId = null, now, newKey }: LiurenScreenP
                 <div className={styles.summaryLine}>{second}</div>
               </QxCard>
             </div>
-            <LiurenBoard result={{ ...result }} chartId={shiText(chart["id"])} />
+            <LiurenBoard result={{ ...result }} chartId={chart.id} />
             {question !== "" ? (
               <QxP text={`所问：${question}`} fontSize={12} lineHeight={1.4} margin={4} />
             ) : null}

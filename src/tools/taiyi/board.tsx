@@ -6,8 +6,7 @@ import type { ReactNode } from "react";
 import type { JsonMap } from "../../core/api";
 import { QxCard } from "../../core/qx";
 import { QxDetails, QxFlow, QxH2, QxMargin, QxP, type QxFlowItem } from "../../charts/module";
-import { shiText } from "../shi_values";
-import { countingLine, generalCards } from "./board_model";
+import { countingLine, generalCards, taiyiTexts } from "./board_model";
 import { TaiyiGrid } from "./grid";
 import styles from "./board.module.css";
 
@@ -32,19 +31,19 @@ interface PartProps {
 }
 
 function Overview({ result }: { result: JsonMap }) {
-  const v = (key: string) => shiText(result[key]);
+  const t = taiyiTexts(result);
   return (
     <QxCard>
       <div className={styles.overviewTop}>
-        <span>{`${v("modeLabel")} · ${v("dun")}`}</span>
-        <span className={styles.muted}>{`第${v("ji")}纪 · 第${v("yuan")}元`}</span>
+        <span>{`${t.modeLabel} · ${t.dun}`}</span>
+        <span className={styles.muted}>{`第${t.ji}纪 · 第${t.yuan}元`}</span>
       </div>
       <div className={styles.overviewBottom}>
-        <span className={styles.ju}>{v("ju")}</span>
+        <span className={styles.ju}>{t.ju}</span>
         <span className={styles.muted}>局</span>
         <span className={styles.overviewValues}>
-          <span>{`文昌 ${v("wenchang")} · 始击 ${v("shiji")}`}</span>
-          <span>{`计神 ${v("jishen")}`}</span>
+          <span>{`文昌 ${t.wenchang} · 始击 ${t.shiji}`}</span>
+          <span>{`计神 ${t.jishen}`}</span>
         </span>
       </div>
     </QxCard>
@@ -52,11 +51,12 @@ function Overview({ result }: { result: JsonMap }) {
 }
 
 function Counts({ result }: { result: JsonMap }) {
+  const t = taiyiTexts(result);
   const card = (key: "host" | "guest", label: string) => (
     <QxCard>
       <div className={styles.countCard} data-count={key}>
         <span>{label}</span>
-        <span className={styles.countValue}>{shiText(result[key])}</span>
+        <span className={styles.countValue}>{t[key]}</span>
         <span className={styles.muted}>{countingLine(result, key)}</span>
       </div>
     </QxCard>
@@ -83,13 +83,13 @@ function Generals({ result }: { result: JsonMap }) {
 }
 
 function Rules({ result }: { result: JsonMap }) {
-  const v = (key: string) => shiText(result[key]);
+  const t = taiyiTexts(result);
   const paragraph = (text: string) => <QxP text={text} fontSize={13.4} lineHeight={1.9} muted />;
   return (
     <QxDetails title="起局口径与计算过程">
-      {paragraph(v("convention"))}
-      {paragraph(`${v("solarTerm")}交节 ${v("termTime")}`)}
-      {paragraph(`积数 ${v("accumulated")}${TEXT_COUNTING_RULE}`)}
+      {paragraph(t.convention)}
+      {paragraph(`${t.solarTerm}交节 ${t.termTime}`)}
+      {paragraph(`积数 ${t.accumulated}${TEXT_COUNTING_RULE}`)}
     </QxDetails>
   );
 }
@@ -110,7 +110,7 @@ function TaiyiPart({ result, chartId, blockMode, index }: PartProps & { index: n
     case 4:
       return <Generals result={result} />;
     case 5:
-      return <QxP text={shiText(result["explanation"])} fontSize={13.4} lineHeight={1.9} muted />;
+      return <QxP text={taiyiTexts(result).explanation} fontSize={13.4} lineHeight={1.9} muted />;
     default:
       return <Rules result={result} />;
   }

@@ -138,3 +138,46 @@ export function generalCards(result: JsonMap): { name: string; palace: string }[
     palace: `${shiText(general["palace"])}宫 · ${palaceName(result, general["palace"])}`,
   }));
 }
+
+/** The result's values the blocks write as they come, each as text ("" when missing). */
+export interface TaiyiTexts {
+  readonly modeLabel: string;
+  readonly dun: string;
+  readonly ju: string;
+  readonly ji: string;
+  readonly yuan: string;
+  readonly wenchang: string;
+  readonly shiji: string;
+  readonly jishen: string;
+  readonly host: string;
+  readonly guest: string;
+  readonly explanation: string;
+  readonly convention: string;
+  readonly solarTerm: string;
+  readonly termTime: string;
+  readonly accumulated: string;
+}
+
+const TEXT_KEYS: readonly (keyof TaiyiTexts)[] = [
+  "modeLabel",
+  "dun",
+  "ju",
+  "ji",
+  "yuan",
+  "wenchang",
+  "shiji",
+  "jishen",
+  "host",
+  "guest",
+  "explanation",
+  "convention",
+  "solarTerm",
+  "termTime",
+  "accumulated",
+];
+
+export function taiyiTexts(result: JsonMap): TaiyiTexts {
+  return Object.fromEntries(
+    TEXT_KEYS.map((key) => [key, shiText(result[key])]),
+  ) as unknown as TaiyiTexts;
+}

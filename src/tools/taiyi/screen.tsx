@@ -13,7 +13,6 @@ import { QxInputBox, QxLabeled, QxP, pickQxOption, type ToolScreenPart } from ".
 import { DivinationSpecial } from "../divination_readings/divination_readings";
 import { ShiPage } from "../shi_page";
 import { ShiScreenFrame } from "../shi_screen_parts";
-import { shiText } from "../shi_values";
 import { taiyiBoardBlocks } from "./board";
 import { TAIYI_MODES, TaiyiForm, modeLabel } from "./form";
 import styles from "../shi_screen_parts.module.css";
@@ -74,13 +73,13 @@ export function TaiyiScreen({ api, chartId = null, now, newKey }: TaiyiScreenPro
       intro={TEXT_INTRO}
       starLabel={TEXT_STAR}
       captured={(chart, result) => {
-        const question = shiText(result["question"]);
+        const question = chart.question;
         return (
           <>
             {question !== "" ? (
               <QxP text={`所问：${question}`} fontSize={12} lineHeight={1.4} margin={4} />
             ) : null}
-            {taiyiBoardBlocks({ ...result }, shiText(chart["id"]))}
+            {taiyiBoardBlocks({ ...result }, chart.id)}
             <DivinationSpecial result={{ ...result }} />
           </>
         );
