@@ -96,6 +96,14 @@ export async function purchaseDigitalProduct(
 export { AccessoryDetail, MallSearchScreen, MallTab, ProductScreen } from "./mall/routes";
 export { AccessoryList } from "./mall/accessory_slot";
 export { mallGo } from "./mall/mall_go";
+export {
+  liveSquareBoard,
+  type BoardLive,
+  type LiveSquareBoard,
+  type SquareEntryBase,
+  type SquareReplay,
+  type SquareUpcoming,
+} from "./mall/live_square_service";
 export { shownCartCount } from "./mall/cart_service";
 export { CartScreen, TeacherDirectoryScreen } from "./placeholders";
 export type { AccessoryDetailProps, AccessoryListProps } from "./mall/accessories";
