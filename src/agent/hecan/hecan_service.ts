@@ -12,6 +12,9 @@ export async function readSavedItems(
   requestId: string,
   kind: SavedKind,
 ): Promise<readonly AnswerPayload[]> {
-  const answer = await api.request(`/agent/requests/${pathSegment(requestId)}/${kind}`);
+  const id = pathSegment(requestId);
+  const answer = await api.request(
+    kind === "steps" ? `/agent/requests/${id}/steps` : `/agent/requests/${id}/cards`,
+  );
   return answerObjects(answer).map((item) => new AnswerPayload(item));
 }

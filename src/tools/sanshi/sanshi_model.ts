@@ -209,3 +209,9 @@ export function dateTimeText(value: {
 }): string {
   return `${String(value.year).padStart(4, "0")}-${two(value.month)}-${two(value.day)}T${two(value.hour)}:${two(value.minute)}`;
 }
+
+/** The name of the chosen place; "" for none. */
+export function placeNameOf(location: JsonMap | null): string {
+  const name = location === null ? undefined : get(location, "name");
+  return typeof name === "string" ? name : "";
+}

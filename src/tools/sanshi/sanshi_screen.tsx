@@ -31,6 +31,7 @@ import {
   isWorking,
   palaceCells,
   parseDateTimeText,
+  placeNameOf,
   qimenLines,
   summaryLines,
   tileSummary,
@@ -256,7 +257,7 @@ export function SanshiScreen({ api }: SanshiScreenProps) {
   const openOriginal = (tool: string, chart: ChartRecord) =>
     void openSavedChart(navigator, api, { id: chart.id, tool });
   const shownTime = parseDateTimeText(view.timeText) ?? pickerStart("");
-  const placeName = view.location?.["name"];
+  const placeName = placeNameOf(view.location);
 
   return (
     <QxPage>
@@ -309,7 +310,7 @@ export function SanshiScreen({ api }: SanshiScreenProps) {
             />
           </QxLabeled>
           <QxButton
-            label={typeof placeName === "string" && placeName !== "" ? placeName : TEXT.noPlace}
+            label={placeName !== "" ? placeName : TEXT.noPlace}
             kind={QxButtonKind.ghost}
             onTap={busy ? null : () => void choosePlace()}
           />
