@@ -63,13 +63,6 @@ it(
     } finally {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
-    // The measuring was on: once the page is still, the position reaches the service.
-    await page.getByText("进度已同步").waitFor({ timeout: 15_000 });
-    const work = (await service("/content/ar-long", { headers: token })) as {
-      progress: { chapter_id: string } | null;
-    };
-    expect(work.progress?.chapter_id).toBe("ar-long-c1");
-
     const reader = median(rates);
     const plainRate = median(plainRates);
     console.info(
@@ -77,6 +70,13 @@ it(
         `${rates.map((fps) => fps.toFixed(1)).join(", ")} fps; plain rows ` +
         `${plainRates.map((fps) => fps.toFixed(1)).join(", ")} fps`,
     );
+    // The measuring was on: once the page is still, the position reaches the service.
+    await page.getByText("进度已同步").waitFor({ timeout: 15_000 });
+    const work = (await service("/content/ar-long", { headers: token })) as {
+      progress: { chapter_id: string } | null;
+    };
+    expect(work.progress?.chapter_id).toBe("ar-long-c1");
+
     holdFigures({ rates, plainRates }, () => {
       expect(reader).toBeGreaterThanOrEqual(Math.min(FPS_TARGET, PLAIN_RATIO * plainRate));
     });

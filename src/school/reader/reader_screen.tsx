@@ -140,9 +140,17 @@ export function ContentReaderScreen({ api, id, chapterId = null }: ContentReader
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () => state.onScroll();
+    const measure = () => state.onScroll(element.scrollTop);
     element.addEventListener("scroll", measure, { passive: true });
-    return () => element.removeEventListener("scroll", measure);
+    // Anything that moves the blocks (the font, a view, a card, the window) changes the
+    // column's size: the blocks are then read from the layout again.
+    const relayout = new ResizeObserver(() => state.relayout());
+    for (const child of element.children) relayout.observe(child);
+    relayout.observe(element);
+    return () => {
+      element.removeEventListener("scroll", measure);
+      relayout.disconnect();
+    };
   }, [state]);
 
   useEffect(() => {

@@ -139,6 +139,26 @@ describe("the reading position", () => {
     expect(state.readingParagraph).toBe(1);
   });
 
+  it("reads the blocks from the layout once, then follows the scroll offset until a relayout", async () => {
+    const service = standard(new FakeService());
+    const { state } = await opened(service);
+    const first = block(100);
+    const second = block(300);
+    state.anchor(0, first);
+    state.anchor(1, second);
+    state.onScroll(0);
+    expect(state.readingParagraph).toBe(0);
+    // The layout is not read again while the page only scrolls.
+    first.getBoundingClientRect = () => ({ top: 9999, width: 300, height: 40 }) as DOMRect;
+    state.onScroll(150);
+    expect(state.readingParagraph).toBe(1);
+    state.relayout();
+    second.getBoundingClientRect = () => ({ top: 9999, width: 300, height: 40 }) as DOMRect;
+    first.getBoundingClientRect = () => ({ top: 170, width: 300, height: 40 }) as DOMRect;
+    state.onScroll(150);
+    expect(state.readingParagraph).toBe(0);
+  });
+
   it("saves once, 1.5 s after scrolling stops, with version 0 before any progress", async () => {
     const service = standard(new FakeService()).on("POST /content/w1/progress", {
       body: { chapter_id: "c1", paragraph: 2, version: 1 },

@@ -182,6 +182,9 @@ export class ReaderState {
   /** Blocks by index, in the order they were first built after the chapter loaded. */
   readonly #anchors = new Map<number, Element>();
   #readingParagraph = 0;
+  /** The blocks' screen tops as last read, and the scroll offset they were read at. */
+  #tops: readonly (readonly [number, number])[] | null = null;
+  #topsAt = 0;
   #saving = false;
   #cancelSave: (() => void) | null = null;
 
@@ -281,6 +284,7 @@ export class ReaderState {
       const chapter = await contentChapter(this.api, this.workId, chapterId);
       if (!token.current()) return;
       this.#anchors.clear();
+      this.#tops = null;
       const work = this.model.work;
       const progress = work?.progress ?? null;
       this.#readingParagraph = progress?.chapterId === chapterId ? progress.paragraph : 0;
@@ -327,18 +331,29 @@ export class ReaderState {
 
   /** The page's block of `index` was built (`element`) or taken down (null). */
   anchor(index: number, element: Element | null): void {
-    if (element !== null) this.#anchors.set(index, element);
+    if (element === null || this.#anchors.get(index) === element) return;
+    this.#anchors.set(index, element);
+    this.#tops = null;
   }
 
-  /** A scroll movement: measures every block against the reading line and restarts the timer. */
-  onScroll(): void {
+  /** The page's layout changed (a font size, a view, a card): the blocks are measured again. */
+  relayout(): void {
+    this.#tops = null;
+  }
+
+  /**
+   * A scroll movement: measures every block against the reading line and restarts the timer.
+   * Given the scroll offset, a block's top on the screen is its top when the layout was last
+   * read, moved by how far the page scrolled since: the blocks are read from the layout once
+   * per layout, not at every movement.
+   */
+  onScroll(scrollTop?: number): void {
+    const tops = this.#measuredTops(scrollTop);
+    const moved = scrollTop === undefined ? 0 : scrollTop - this.#topsAt;
     let best = this.#readingParagraph;
     let bestDistance = Infinity;
-    for (const [index, element] of this.#anchors) {
-      if (!element.isConnected) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      const distance = Math.abs(box.top - READING_LINE);
+    for (const [index, top] of tops) {
+      const distance = Math.abs(top - moved - READING_LINE);
       if (distance < bestDistance) {
         best = index;
         bestDistance = distance;
@@ -350,6 +365,21 @@ export class ReaderState {
       this.#cancelSave = null;
       this.save().catch(() => undefined);
     }, SAVE_QUIET_MS);
+  }
+
+  /** The screen tops of the laid-out blocks, in their order; read again after a layout change. */
+  #measuredTops(scrollTop: number | undefined): readonly (readonly [number, number])[] {
+    if (this.#tops !== null && scrollTop !== undefined) return this.#tops;
+    const tops: [number, number][] = [];
+    for (const [index, element] of this.#anchors) {
+      if (!element.isConnected) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      tops.push([index, box.top]);
+    }
+    this.#tops = scrollTop === undefined ? null : tops;
+    this.#topsAt = scrollTop ?? 0;
+    return tops;
   }
 
   /**
