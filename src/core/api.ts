@@ -23,7 +23,7 @@ import {
   TEXT_TIMEOUT,
   TEXT_TIMEOUT_RETRY,
 } from "./api/failure";
-import { openEventStream, type EventStreamHost } from "./api/events";
+import type { EventStreamHost } from "./api/events";
 import { newOperationId } from "./api/ids";
 import { answerObject, isJsonObject, jsonSwitch, object, type JsonMap } from "./api/json";
 import type { SseEvent } from "./api/sse";
@@ -394,7 +394,25 @@ export class Api {
     after = 0,
     options: { avatarWorkspace?: boolean } = {},
   ): AsyncIterable<SseEvent> {
-    return openEventStream(this.#streamHost(), id, after, options);
+    if (!Number.isSafeInteger(after)) throw new RangeError("after must be an event id");
+    const host = this.#streamHost();
+    // The stream's reader loads with the first screen that follows one, not with the app's start.
+    return {
+      [Symbol.asyncIterator](): AsyncIterator<SseEvent, void, undefined> {
+        let opened: Promise<AsyncIterator<SseEvent, void, undefined>> | null = null;
+        const open = () =>
+          (opened ??= import("./api/events").then(({ openEventStream }) =>
+            openEventStream(host, id, after, options)[Symbol.asyncIterator](),
+          ));
+        return {
+          next: async () => (await open()).next(),
+          return: async () => {
+            const events = await open();
+            return events.return ? events.return() : { done: true, value: undefined };
+          },
+        };
+      },
+    };
   }
 
   #streamHost(): EventStreamHost {
