@@ -1,11 +1,13 @@
 // The live square on a phone, against the local service: a visitor on the mall's 直播 segment who
 // taps a reserve button is sent to the login page and nothing is reserved; a signed-in viewer
 // reserves tonight's class from today's rows (the grid card counts it too, and the service has
-// it), then narrows the square to a field without lives and to one with; an operator opens the
+// it) once a failed try left it as it was, then narrows the square to a field without lives
+// (dimmed while its slow answer comes) and to one with; an operator opens the
 // console from the settings page and a session's desk from it.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
+import { faultOnce } from "./faults";
 import { journey, loginButton, openLogin, screenshot, service, submitLogin } from "./harness";
 import { tokenOf } from "./live_steps";
 
@@ -65,6 +67,13 @@ it("reserves tonight's class for a signed-in viewer and narrows the square by fi
   await openSquare(page);
 
   const today = square(page).locator(`[data-today-row="${TONIGHT}"]`);
+  // The service fails the first reservation: the toast says so and nothing changes.
+  await faultOnce(page, "**/api/live/sessions/*/reserve", "status=500");
+  await today.getByRole("button", { name: `预约 ${TONIGHT_TITLE}` }).click();
+  await page.getByText("服务暂时不可用，请稍后重试").waitFor();
+  await today.getByRole("button", { name: `预约 ${TONIGHT_TITLE}` }).waitFor();
+  const token = await tokenOf(account!);
+  expect(await tonightAs(token)).toMatchObject({ reserved: false });
   await today.getByRole("button", { name: `预约 ${TONIGHT_TITLE}` }).click();
   await page.getByText("已预约，开播前 10 分钟提醒你").waitFor();
   await today.getByText("开播前 10 分钟提醒你", { exact: false }).waitFor();
@@ -77,14 +86,17 @@ it("reserves tonight's class for a signed-in viewer and narrows the square by fi
     )
     .toBe(2);
   await screenshot(page, "live-square-reserved");
-  const token = await tokenOf(account!);
   expect(await tonightAs(token)).toMatchObject({ reserved: true });
+
+  // A slow square of a field dims the square shown until it arrives.
+  await faultOnce(page, "**/api/live/square?*", "delay=1500");
 
   await square(page)
     .page()
     .locator("[data-live-fields]")
     .getByRole("button", { name: "六爻" })
     .click();
+  await square(page).locator('[data-loading="true"]').waitFor();
   await square(page).getByText("「六爻」暂时没有直播").waitFor();
   await square(page).getByRole("button", { name: "看看名师" }).waitFor();
   await mall(page).locator("[data-live-fields]").getByRole("button", { name: "紫微斗数" }).click();
