@@ -3,6 +3,7 @@
 // the daily card.
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { TestExternalLinks } from "../../platform/testing/external_links";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { deviceToday } from "../content";
@@ -154,6 +155,23 @@ describe("the front page's sections", () => {
     await screen.findByText("学堂精选");
     expect(document.querySelectorAll("[data-feed-item]")).toHaveLength(4);
     expect(document.querySelector("[data-daily-card]")).toBeNull();
+  });
+});
+
+describe("a product pick of the feed", () => {
+  it("opens the product's public page outside the app and pushes no screen", async () => {
+    const { api } = await hub([0, 0, 0, 0, 0, 0], (service) =>
+      service.on("GET /content-feed?page=0", {
+        body: { items: [{ id: "p 1/x", type: "PRODUCT", title: "开运手串", label: "好物" }] },
+      }),
+    );
+    const links = new TestExternalLinks();
+    const { navigator } = renderScreen(<SchoolHubScreen api={api} />, { host: { links } });
+    const before = navigator.routes.length;
+    (await screen.findByRole("button", { name: "开运手串" })).click();
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    expect(links.opened[0]).toMatch(/#\/product\?id=p%201%2Fx$/);
+    expect(navigator.routes.length).toBe(before);
   });
 });
 

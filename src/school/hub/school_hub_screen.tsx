@@ -4,8 +4,9 @@
 import { useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
-import { openRoute } from "../../core/route_table";
+import { useHost } from "../../core/host";
 import { useStore } from "../../core/store";
+import { platformExternalLinks } from "../../platform/external_links";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { dailyBadge, openWork, pushPage, todayDaily } from "../content";
 import * as qx_school from "../qx_school";
@@ -20,6 +21,7 @@ import {
   CaseDetailScreen,
 } from "../routes";
 import type { CaseListItem, FeedItem, ShelfEntry } from "../school_lists_service";
+import { openProduct } from "../reader/reader_links";
 import { CLASSIC_CATEGORIES, SchoolHubModel, countText } from "./hub_model";
 import styles from "./school_hub.module.css";
 
@@ -85,6 +87,7 @@ function Block(props: { title: string; link: string; onLink: () => void; childre
 
 export function SchoolHubScreen({ api }: { api: Api }) {
   const navigator = useNavigator();
+  const { links } = useHost({ links: platformExternalLinks });
   const [model] = useState(() => new SchoolHubModel(api));
   useModelLifetime(model, (m) => m.start());
   const state = useStore(model.store);
@@ -94,8 +97,9 @@ export function SchoolHubScreen({ api }: { api: Api }) {
   const daily = todayDaily(state.feed);
 
   const openFeed = (item: FeedItem) => {
+    // A product of the shop opens its public page outside the app, never a screen of the app.
     if (item.type === "PRODUCT") {
-      void openRoute(navigator, "product", { api, productId: item.id });
+      openProduct(links, api, item.id);
       return;
     }
     void openWork(navigator, api, item);
