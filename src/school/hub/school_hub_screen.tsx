@@ -55,6 +55,11 @@ export function lastOnShelf(shelf: readonly ShelfEntry[], which: "read" | "liste
   return shelf.find((entry) => entry[which] !== null) ?? null;
 }
 
+// The reading card's outline is the gold line, the listening card's the hairline; the vermilion
+// look gives both the design kit's card border.
+const HOT_BORDER = `var(--qsv-card-border, ${qx_school.SchoolColor.goldLine})`;
+const COOL_BORDER = `var(--qsv-card-border, ${qx_school.SchoolColor.hair})`;
+
 function ResumeCard(props: {
   label: string;
   title: string;
@@ -63,7 +68,14 @@ function ResumeCard(props: {
   hot?: boolean;
 }) {
   return (
-    <qx_school.DzGoldCard onTap={props.onTap} radius={16} padding={14} outlined label={props.title}>
+    <qx_school.DzGoldCard
+      onTap={props.onTap}
+      radius={16}
+      padding={14}
+      outlined
+      label={props.title}
+      borderColor={props.hot ? HOT_BORDER : COOL_BORDER}
+    >
       <div className={props.hot ? styles.hot : undefined} data-resume={props.label}>
         <div className={styles.label}>{props.label}</div>
         <div className={styles.resumeTitle}>{props.title}</div>

@@ -230,6 +230,8 @@ export interface DzGoldCardProps {
   onTap?: (() => void) | null;
   width?: number;
   label?: string;
+  /** The outline's colour in place of the hairline (an outlined card's own emphasis). */
+  borderColor?: string | null;
 }
 
 /** A card with a gold strip along its top (none in the vermilion look). */
@@ -241,12 +243,17 @@ export function DzGoldCard({
   onTap,
   width,
   label,
+  borderColor,
 }: DzGoldCardProps) {
   return (
     <QxPress onTap={onTap} semanticLabel={label} className={styles.cardPress}>
       <div
         className={classNames(styles.card, outlined && styles.outlined)}
-        style={{ borderRadius: radius, ...(width ? { width } : {}) }}
+        style={{
+          borderRadius: radius,
+          ...(width ? { width } : {}),
+          ...(outlined && borderColor ? { borderColor } : {}),
+        }}
       >
         <div className={styles.strip} />
         <div style={{ padding: insets(padding) }}>{children}</div>
