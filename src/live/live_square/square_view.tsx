@@ -272,7 +272,7 @@ function Hero({ api, hero, onTap }: { api: Api; hero: SquareLive; onTap: () => v
                 <qx_mall.DzPrice
                   amount={qx_mall.yuan(hero.productPrice ?? 0)}
                   size={14}
-                  color="var(--dz-theme-gold2)"
+                  color="var(--dz-gold2)"
                 />
               </span>
               <span className={styles.enter}>进直播间</span>
