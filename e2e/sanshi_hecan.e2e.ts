@@ -141,23 +141,21 @@ it("replays the three-style agent's reasoning, stepped by hand and played", asyn
   expect(await header.getAttribute("aria-expanded")).toBe("true");
   const replay = chat.locator("[data-replay]");
   const counter = () => replay.getByText(/^\d\/5$/).textContent();
-  // The replay's controls are driven from the keyboard: the chat keeps to its newest line
-  // while the answer is written out, which moves the panel under a pointer.
-  const press = (name: string | RegExp) => replay.getByRole("button", { name }).press("Enter");
+  const tap = (name: string | RegExp) => replay.getByRole("button", { name }).click();
 
   // By hand: the first step's qimen grid marks two palaces.
-  await press(/起局定值符/);
+  await tap(/起局定值符/);
   expect(await counter()).toBe("1/5");
   const grid = replay.locator('[data-board="qimen"]');
   await grid.waitFor();
   expect(await grid.locator('[data-marked="true"]').count()).toBe(2);
-  await press("下一步");
+  await tap("下一步");
   expect(await counter()).toBe("2/5");
-  await press("上一步");
+  await tap("上一步");
   expect(await counter()).toBe("1/5");
 
   // Played: the steps move on by themselves until the last, then the play button returns.
-  await press("自动播放");
+  await tap("自动播放");
   await replay.getByRole("button", { name: "暂停" }).waitFor();
   await expect.poll(counter, { timeout: 10_000 }).toBe("2/5");
   await expect.poll(counter, { timeout: 20_000 }).toBe("5/5");

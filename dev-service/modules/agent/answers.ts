@@ -269,7 +269,8 @@ export function answerEvents(
       add("step", { id: 1, system: "问事", title: "理清所问", text: "未附命盘，按所问之事分析。" });
     }
   }
-  for (const step of reasoning?.slice(0, 2) ?? []) add("step", step);
+  // One step before the answer starts, as every agent streams it; the rest while it is written.
+  for (const step of reasoning?.slice(0, 1) ?? []) add("step", step);
   if (scripted.status === "FAILED") {
     add("terminal", { status: "FAILED", requestId, message: "本次回答未完成，算力已退回" });
     return events.map((event, index) => ({ id: index + 1, ...event }));
@@ -285,7 +286,7 @@ export function answerEvents(
       add("delta", { text: part });
     }
     if (index === Math.floor(parts.length / 2) && reasoning) {
-      add("step", reasoning[2]!);
+      for (const step of reasoning.slice(1, 3)) add("step", step);
       for (const card of cards) add("card", card);
     } else if (index === Math.floor(parts.length / 2)) {
       add(
