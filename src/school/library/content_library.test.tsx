@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import type { ContentItem } from "../content_service";
-import { ContentLibraryScreen, salesLine } from "./content_library_screen";
+import { ContentLibraryScreen, LONG_LIBRARY, salesLine } from "./content_library_screen";
 
 const works = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -37,6 +37,21 @@ describe("the content library", () => {
     fireEvent.click(await screen.findByRole("button", { name: "加载更多" }));
     await waitFor(() => expect(cards()).toBe(25));
     expect(screen.queryByText("加载更多")).toBeNull();
+  });
+
+  it("leaves the rows of a long list to the virtual list, past the page size it grows by", async () => {
+    const service = await library((s) => {
+      for (let page = 0; page < 11; page += 1) {
+        s.on(route("", page), { body: works(page * 20, page < 10 ? 21 : 20) });
+      }
+    });
+    for (let page = 1; page < 11; page += 1) {
+      fireEvent.click(await screen.findByRole("button", { name: "加载更多" }));
+      await waitFor(() => expect(service.callsOf(route("", page))).toHaveLength(1));
+      if (page < 10) await screen.findByRole("button", { name: "加载更多" });
+    }
+    await waitFor(() => expect(document.querySelector("[data-long-library]")).not.toBeNull());
+    expect(cards()).toBeLessThan(LONG_LIBRARY);
   });
 
   it("ends the list at an answer of exactly 20", async () => {

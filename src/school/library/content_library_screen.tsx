@@ -1,8 +1,17 @@
 // The library of one kind of work ("ARTICLE", "NOVEL", "COURSE"): book cards two to a row, a
 // search box, more pages by a button, and two rows of chips into the rest of the school.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import type { Api } from "../../core/api";
+import { gridRows } from "../../core/grid_rows";
 import { useNavigator } from "../../core/navigator";
+import { VirtualList } from "../../core/virtual_list";
 import { QxButton, QxButtonKind, QxPress, QxTextController } from "../../core/qx";
 import { dailyBadge, openWork, pushPage } from "../content";
 import type { ContentItem } from "../content_service";
@@ -51,6 +60,47 @@ function BookCard({ item, onTap }: { item: ContentItem; onTap: () => void }) {
   );
 }
 
+/** From this many works on, only the rows near the view are in the document. */
+export const LONG_LIBRARY = 200;
+
+/** The cards two to a row, only the rows near the view rendered; they scroll with the page. */
+function LongGrid({
+  items,
+  card,
+}: {
+  items: readonly ContentItem[];
+  card: (item: ContentItem) => ReactNode;
+}) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    scroller.current = anchor.current?.closest<HTMLElement>("[data-school-scroll]") ?? null;
+    setReady(scroller.current !== null);
+  }, []);
+  return (
+    <div ref={anchor} data-long-library="">
+      {ready ? (
+        <VirtualList
+          items={gridRows(items, 2)}
+          keyOf={(row) => row.map((item) => item?.id ?? "").join("|")}
+          estimate={360}
+          scrollElement={scroller}
+          render={(row) => (
+            <div className={styles.longRow}>
+              {row.map((item, index) => (
+                <div key={item?.id ?? `empty-${index}`} className={styles.longCell}>
+                  {item ? card(item) : null}
+                </div>
+              ))}
+            </div>
+          )}
+        />
+      ) : null}
+    </div>
+  );
+}
+
 export function ContentLibraryScreen({ api, kind }: { api: Api; kind: string }) {
   const navigator = useNavigator();
   const [search] = useState(() => new QxTextController());
@@ -63,6 +113,9 @@ export function ContentLibraryScreen({ api, kind }: { api: Api; kind: string }) 
   const push = (element: ReactNode) => void pushPage(navigator, element);
   const hasMore = state.loaded && state.more;
   const reload = () => void list.reload();
+  const card = (item: ContentItem) => (
+    <BookCard key={item.id} item={item} onTap={() => void openWork(navigator, api, item)} />
+  );
 
   const firstRow: readonly (readonly [string, boolean, (() => void) | null])[] = [
     ["典籍", false, () => push(<SchoolHubScreen api={api} />)],
@@ -125,11 +178,11 @@ export function ContentLibraryScreen({ api, kind }: { api: Api; kind: string }) 
       {state.items.length === 0 && !state.loading && state.error === null && state.loaded ? (
         <div className={styles.note}>这个分类还没有已发布内容。</div>
       ) : null}
-      {state.items.length > 0 ? (
+      {state.items.length > LONG_LIBRARY ? (
+        <LongGrid items={state.items} card={card} />
+      ) : state.items.length > 0 ? (
         <qx_school.DzGrid columns={2} gap={22}>
-          {state.items.map((item) => (
-            <BookCard key={item.id} item={item} onTap={() => void openWork(navigator, api, item)} />
-          ))}
+          {state.items.map(card)}
         </qx_school.DzGrid>
       ) : null}
       {hasMore ? (

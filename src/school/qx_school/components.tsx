@@ -58,7 +58,7 @@ export function DzPage({
   const pull = usePullRefresh(scroller, onRefresh);
   const chosen = dzPagePalette(palette);
   const column = (
-    <div ref={scroller} className={styles.scroll} {...pull.handlers}>
+    <div ref={scroller} className={styles.scroll} data-school-scroll="" {...pull.handlers}>
       <div
         className={styles.column}
         style={
