@@ -3,20 +3,19 @@
 // profile tab's balances and identity. The compute account, the rights, the points and the
 // membership are read by the payments area, the birth profiles and the charts by the charts
 // area, the recent requests by the agent area.
-import { computeAccount, entitlements, membership, pointsAccount } from "../commerce/module";
-import { chartNow, listProfiles, listToolCharts, type BirthProfile } from "../charts/module";
 import {
-  isJsonObject,
-  jsonText,
-  object,
-  readAnswer,
-  type AnswerFields,
-  type Api,
-  type JsonMap,
-} from "../core/api";
+  computeAccount,
+  entitlements,
+  membership,
+  pointsAccount,
+  workspaceOverview,
+} from "../commerce/module";
+import { chartNow, listProfiles, listToolCharts, type BirthProfile } from "../charts/module";
+import { jsonText, object, readAnswer, type Api, type JsonMap } from "../core/api";
 import { profileTabData, type ProfileTabData } from "./profile_tab/model";
 
-export { computeAccount, entitlements };
+export { computeAccount, entitlements, workspaceOverview };
+export type { WorkspaceOverview } from "../commerce/module";
 export { recentRequests, type RecentRequest } from "../agent/module";
 
 /** A birth profile as the tabs name it. */
@@ -102,42 +101,6 @@ export async function createChart(
   body: { tool: string; profileId: string; title: string },
 ): Promise<TabChart> {
   return new TabChart((await chartNow(api, body)).body.map());
-}
-
-/** The user's business role and distribution figures. */
-export interface WorkspaceOverview {
-  /** "AGENT" and "PARTNER" are in the distribution programme; "" when the answer has none. */
-  readonly businessRole: string;
-  /** The month-card codes left to hand out, as text; "0" when the answer has none. */
-  readonly voucherRemaining: string;
-  /** The commission under review in cents; null when it is no number. */
-  readonly commissionReviewCents: number | null;
-  /** The commission payable in cents; null when it is no number. */
-  readonly commissionPayableCents: number | null;
-  /** The team's size as text; "0" when the answer has none. */
-  readonly teamSize: string;
-}
-
-function figure(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
-function readOverview(fields: AnswerFields): WorkspaceOverview {
-  const byStatus = fields.value("commissionByStatus");
-  const review = isJsonObject(byStatus) ? byStatus["REVIEW"] : undefined;
-  const role = fields.value("businessRole");
-  return {
-    businessRole: typeof role === "string" ? role : "",
-    voucherRemaining: fields.shown("voucherRemaining", "0"),
-    commissionReviewCents: figure(review),
-    commissionPayableCents: figure(fields.value("commissionPayableCents")),
-    teamSize: fields.shown("teamSize", "0"),
-  };
-}
-
-/** GET "/workspace/overview": the user's business role and distribution figures. */
-export async function workspaceOverview(api: Api): Promise<WorkspaceOverview> {
-  return readAnswer(await api.request("/workspace/overview"), readOverview);
 }
 
 /** A month-card code the user holds. */

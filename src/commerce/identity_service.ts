@@ -1,6 +1,7 @@
 // Distributor identities: the offers a member may apply for, with what each grants
 // ("/identity/offers"), and the member's applications ("/identity/applications").
 import { readAnswerList, type AnswerFields, type Api } from "../core/api";
+import { readIdentityOffers, type IdentityOffer } from "./answers";
 
 /** An identity offer as the application and upgrade pages show it. */
 export interface ApplicationOffer {
@@ -29,6 +30,11 @@ function readOffer(fields: AnswerFields): ApplicationOffer {
     reason: fields.shown("reason"),
     templateVersion: fields.echo("templateVersion"),
   };
+}
+
+/** GET "/identity/offers": the identities the user may apply for or renew, as the wallet shows them. */
+export async function identityOffers(api: Api): Promise<IdentityOffer[]> {
+  return readIdentityOffers(await api.request("/identity/offers"));
 }
 
 /** GET "/identity/offers", every field the application page reads. */

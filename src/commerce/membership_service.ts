@@ -1,25 +1,13 @@
 // The membership: who the user is (level and name), the identities on offer, and the
 // month-card codes (inspect, redeem).
 import { isJsonObject, jsonText, readAnswer, type Api } from "../core/api";
-import {
-  readIdentityOffers,
-  readMembership,
-  readVoucher,
-  type IdentityOffer,
-  type Membership,
-  type Voucher,
-} from "./answers";
+import { readMembership, readVoucher, type Membership, type Voucher } from "./answers";
 
 export type { IdentityOffer, Membership, Voucher } from "./answers";
 
 /** GET "/membership/me". */
 export async function membership(api: Api): Promise<Membership> {
   return readMembership(await api.request("/membership/me"));
-}
-
-/** GET "/identity/offers": the identities the user may apply for or renew. */
-export async function identityOffers(api: Api): Promise<IdentityOffer[]> {
-  return readIdentityOffers(await api.request("/identity/offers"));
 }
 
 /** POST "/vouchers/inspect": the right a code would give, and whether it can be redeemed. */

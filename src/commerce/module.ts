@@ -136,3 +136,4 @@ export async function showSkuSheet(
   const mall = await mallProductModule.load();
   return mall.showSkuSheet(position, api, liveId, product, initial, options);
 }
+export { workspaceOverview, type WorkspaceOverview } from "./workspace_service";

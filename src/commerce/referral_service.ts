@@ -1,30 +1,10 @@
 // The member's place in the referral programme ("/referral/…"): their role, invite code and
-// upgrade progress, the friends who registered with their code, and the compute-point rewards
-// earned from referred ordinary members.
-import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../core/api";
+// upgrade progress (read with the charts' invitation link), the friends who registered with their
+// code, and the compute-point rewards earned from referred ordinary members.
+import { readAnswerList, type AnswerFields, type Api } from "../core/api";
 
-export interface Referral {
-  /** "USER", "MONTHLY", "AGENT", "PARTNER" or another role as sent; "" when absent. */
-  readonly role: string;
-  readonly inviteCode: string;
-  /** As the service sent them. */
-  readonly activeDirectAgents: string;
-  readonly upgradeThreshold: string;
-}
-
-function readReferral(fields: AnswerFields): Referral {
-  return {
-    role: fields.shown("role"),
-    inviteCode: fields.shown("inviteCode"),
-    activeDirectAgents: fields.shown("activeDirectAgents", "0"),
-    upgradeThreshold: fields.shown("upgradeThreshold", "0"),
-  };
-}
-
-/** GET "/referral/me". */
-export async function referralMe(api: Api): Promise<Referral> {
-  return readAnswer(await api.request("/referral/me"), readReferral);
-}
+/** The member's referral record, read by its one owner below this area. */
+export { readReferral as referralMe, type ReferralRecord as Referral } from "../charts/module";
 
 /** A friend who registered with the member's code. */
 export interface ReferredFriend {

@@ -1,20 +1,33 @@
 // The distribution workspace of the signed-in member ("/workspace/…"): the overview of their
-// role's figures and the team's figures over a range of Beijing days.
-import { readAnswer, type AnswerFields, type Api } from "../core/api";
+// role's figures (which the profile tab reads too) and the team's figures over a range of Beijing days.
+import { isJsonObject, readAnswer, type AnswerFields, type Api } from "../core/api";
 
-/** The figures of the distribution centre's overview. */
+/** The user's business role and the figures of the distribution centre's overview. */
 export interface WorkspaceOverview {
-  /** As the service sent it ("" when absent). */
+  /** "AGENT" and "PARTNER" are in the distribution programme; "" when the answer has none. */
+  readonly businessRole: string;
+  /** The team's size as sent; "0" when the answer has none. */
   readonly teamSize: string;
-  readonly commissionPayableCents: number;
-  /** As the service sent it ("0" when absent). */
+  /** The commission under review in cents; null when it is no number. */
+  readonly commissionReviewCents: number | null;
+  /** The commission payable in cents; null when it is no number. */
+  readonly commissionPayableCents: number | null;
+  /** The month-card codes left to hand out, as sent; "0" when the answer has none. */
   readonly voucherRemaining: string;
 }
 
+function figureOrNull(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
 function readOverview(fields: AnswerFields): WorkspaceOverview {
+  const byStatus = fields.value("commissionByStatus");
+  const role = fields.value("businessRole");
   return {
+    businessRole: typeof role === "string" ? role : "",
     teamSize: fields.shown("teamSize", "0"),
-    commissionPayableCents: fields.count("commissionPayableCents"),
+    commissionReviewCents: figureOrNull(isJsonObject(byStatus) ? byStatus["REVIEW"] : undefined),
+    commissionPayableCents: figureOrNull(fields.value("commissionPayableCents")),
     voucherRemaining: fields.shown("voucherRemaining", "0"),
   };
 }

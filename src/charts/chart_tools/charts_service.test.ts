@@ -162,6 +162,18 @@ describe("listAllCharts", () => {
 });
 
 describe("readReferral", () => {
+  it("reads the member's role and upgrade progress, with their defaults", async () => {
+    const { api, service } = testClient();
+    await signIn(api);
+    service.on("GET /referral/me", { body: { role: "AGENT", activeDirectAgents: 3 } });
+    expect(await readReferral(api)).toEqual({
+      inviteCode: "",
+      role: "AGENT",
+      activeDirectAgents: "3",
+      upgradeThreshold: "0",
+    });
+  });
+
   it.each([
     [{ inviteCode: "QX1" }, "QX1"],
     [{ inviteCode: 42 }, "42"],
@@ -170,7 +182,7 @@ describe("readReferral", () => {
     const { api, service } = testClient();
     await signIn(api);
     service.on("GET /referral/me", { body });
-    expect(await readReferral(api)).toEqual({ inviteCode: code });
+    expect((await readReferral(api)).inviteCode).toBe(code);
   });
 });
 

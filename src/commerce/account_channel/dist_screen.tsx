@@ -108,7 +108,7 @@ export function DistScreen({ api }: { api: Api }) {
         <QxStatTile value={qxMoney(summary.paidCents)} label="累计已登记发放" />
         <QxStatTile value={qxMoney(summary.waitingCents)} label="等待结算／复核" />
         <QxStatTile
-          value={qxMoney(overview.commissionPayableCents)}
+          value={qxMoney(overview.commissionPayableCents ?? 0)}
           label="待人工发放 ›"
           onTap={() => open(<WithdrawScreen api={api} />, "withdraw")}
         />

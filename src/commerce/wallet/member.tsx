@@ -18,8 +18,8 @@ import { useAction } from "../../core/use_action";
 import { zodiduProducts } from "../zodidu/products";
 import { zodiduCatalogue } from "../zodidu_service";
 import { withPayText } from "../failure";
+import { identityOffers } from "../identity_service";
 import {
-  identityOffers,
   inspectVoucher,
   membership as readMembership,
   redeemVoucher,
