@@ -125,6 +125,7 @@ describe("the home tabs' routes", () => {
     expect(articles.some((a) => a["author"] === undefined && a["category"] === undefined)).toBe(
       true,
     );
-    expect((await svc.call("GET", "/content?kind=BOOK&page=0")).status).toBe(400);
+    expect((await svc.call("GET", "/content?kind=BOOK&page=0")).status).toBe(200);
+    expect((await svc.call("GET", "/content?kind=POEM&page=0")).status).toBe(400);
   });
 });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SEED } from "./modules/live/seed.ts";
 import { GUEST_RESERVATIONS } from "./modules/live_studio/reservation_seed.ts";
