@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SEED } from "./modules/live/seed.ts";
-import { GUEST_RESERVATIONS } from "./modules/live_studio/reservation_seed.ts";
-import { laterToday, SQUARE_SEED } from "./modules/live_studio/square_seed.ts";
+import { GUEST_RESERVATIONS } from "./modules/live/studio/reservation_seed.ts";
+import { laterToday, SQUARE_SEED } from "./modules/live/studio/square_seed.ts";
 import { DEMO, TEMP, useService } from "./test_support.ts";
 
 const { call, login } = useService();

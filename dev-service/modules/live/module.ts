@@ -16,11 +16,11 @@ import { parseAccount } from "../../store.ts";
 import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts";
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
 import { squareRoutes } from "./square.ts";
-import { liveStudioRoutes } from "../live_studio/module.ts";
-import { studioState, type StudioState } from "../live_studio/state.ts";
-import { addSquareSessions } from "../live_studio/square_seed.ts";
-import { reservationRoutes } from "../live_studio/reservations.ts";
-import { squareControlRoutes } from "../live_studio/square_controls.ts";
+import { liveStudioRoutes } from "./studio/routes.ts";
+import { studioState, type StudioState } from "./studio/state.ts";
+import { addSquareSessions } from "./studio/square_seed.ts";
+import { reservationRoutes } from "./studio/reservations.ts";
+import { squareControlRoutes } from "./studio/square_controls.ts";
 import { roomChanged, sawRoom } from "./room_frames.ts";
 import {
   addEvent,
@@ -40,7 +40,7 @@ export interface LiveModuleState {
   onAir: boolean;
   sessions: Map<string, LiveSession>;
   media: MediaRooms;
-  /** The host studio's records of these sessions (modules/live_studio). */
+  /** The host studio's records of these sessions (modules/live/studio). */
   studio: StudioState;
 }
 

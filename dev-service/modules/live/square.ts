@@ -7,7 +7,7 @@ import { bearerUser } from "../../context.ts";
 import { json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { seedTeacher } from "../../seed_people.ts";
-import { LISTED_PRIVATE, TEACHER_FIELDS } from "../live_studio/square_seed.ts";
+import { LISTED_PRIVATE, TEACHER_FIELDS } from "./studio/square_seed.ts";
 import type { LiveModuleState } from "./module.ts";
 import { openToAll, type LiveSession } from "./sessions.ts";
 

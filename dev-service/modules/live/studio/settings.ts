@@ -3,10 +3,10 @@
 // S/price-offers (a session price per allowed product or variant, never under its floor). Host
 // only; a save naming another version than the stored one is refused with 409.
 import { z } from "zod";
-import { HttpError, json } from "../../http.ts";
-import type { ModuleRouter } from "../../module.ts";
-import type { LiveModuleState } from "../live/module.ts";
-import { bump, type LiveSession } from "../live/sessions.ts";
+import { HttpError, json } from "../../../http.ts";
+import type { ModuleRouter } from "../../../module.ts";
+import type { LiveModuleState } from "../module.ts";
+import { bump, type LiveSession } from "../sessions.ts";
 import { hostSession } from "./access.ts";
 import { WHOLE_PRODUCT, type ReplayPolicy, type TierSettings } from "./panels_state.ts";
 

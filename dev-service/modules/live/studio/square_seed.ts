@@ -2,9 +2,9 @@
 // live its host lists there, a class with six guests on the mic, announced sessions later today
 // (by Beijing date) and in some days, one reserved by the demo account, and replays with and
 // without a length.
-import { SEED_PEOPLE, type SeedTeacherPerson } from "../../seed_people.ts";
-import { hand, session } from "../live/seed.ts";
-import type { LiveSession } from "../live/sessions.ts";
+import { SEED_PEOPLE, type SeedTeacherPerson } from "../../../seed_people.ts";
+import { hand, session } from "../seed.ts";
+import type { LiveSession } from "../sessions.ts";
 
 export const SQUARE_SEED = {
   booking: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e21",

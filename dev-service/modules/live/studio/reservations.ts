@@ -1,9 +1,9 @@
 // Who reserved one session, for its host: GET "/live/sessions/{id}/reservations?page=", fifty to
 // a page, newest first; the accounts that reserved here, then the seeded guests. A page number
 // out of range answers the last page (the first for none), and says which.
-import { HttpError, json } from "../../http.ts";
-import type { ModuleRouter } from "../../module.ts";
-import type { LiveModuleState } from "../live/module.ts";
+import { HttpError, json } from "../../../http.ts";
+import type { ModuleRouter } from "../../../module.ts";
+import type { LiveModuleState } from "../module.ts";
 import { hostSession } from "./access.ts";
 import type { Reservation } from "./reservation_seed.ts";
 

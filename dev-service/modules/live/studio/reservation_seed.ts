@@ -1,7 +1,7 @@
 // Seeded reservations: the announced session has about seventy, more than one page, one of them
 // by a user without a public number.
-import { SEED } from "../live/seed.ts";
-import type { LiveSession } from "../live/sessions.ts";
+import { SEED } from "../seed.ts";
+import type { LiveSession } from "../sessions.ts";
 
 export interface Reservation {
   nickname: string;

@@ -5,13 +5,13 @@
 // GET S/layout reads the main picture's layout record that POST S/layout (live module) writes.
 import { randomUUID } from "node:crypto";
 import { PDFDocument } from "pdf-lib";
-import { HttpError, json } from "../../http.ts";
-import type { ModuleRouter } from "../../module.ts";
-import { readMultipart } from "../../multipart.ts";
-import { coursewarePng } from "../live/courseware.ts";
-import type { LiveModuleState } from "../live/module.ts";
-import { roomChanged } from "../live/room_frames.ts";
-import { bump, type LiveSession } from "../live/sessions.ts";
+import { HttpError, json } from "../../../http.ts";
+import type { ModuleRouter } from "../../../module.ts";
+import { readMultipart } from "../../../multipart.ts";
+import { coursewarePng } from "../courseware.ts";
+import type { LiveModuleState } from "../module.ts";
+import { roomChanged } from "../room_frames.ts";
+import { bump, type LiveSession } from "../sessions.ts";
 import { hostSession } from "./access.ts";
 import type { StudioDocument } from "./panels_state.ts";
 

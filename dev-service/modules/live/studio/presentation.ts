@@ -3,13 +3,13 @@
 // host's cover upload, at most 5 MiB of JPEG or PNG) and POST S/unlock (a viewer's password).
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import { sendBytes } from "../../binary.ts";
-import { HttpError, json } from "../../http.ts";
-import type { ModuleRouter } from "../../module.ts";
-import { readMultipart } from "../../multipart.ts";
-import type { LiveModuleState } from "../live/module.ts";
-import { roomChanged } from "../live/room_frames.ts";
-import { bump, type LiveSession } from "../live/sessions.ts";
+import { sendBytes } from "../../../binary.ts";
+import { HttpError, json } from "../../../http.ts";
+import type { ModuleRouter } from "../../../module.ts";
+import { readMultipart } from "../../../multipart.ts";
+import type { LiveModuleState } from "../module.ts";
+import { roomChanged } from "../room_frames.ts";
+import { bump, type LiveSession } from "../sessions.ts";
 import { hostSession, studioSession } from "./access.ts";
 import type { Presentation } from "./panels_state.ts";
 

@@ -1,8 +1,8 @@
 // The fields of study the live square filters by ("/live/fields"), anonymous. The service's
 // list carries a blank name and "全部", which the app leaves out.
-import { json } from "../../http.ts";
-import type { ModuleRouter } from "../../module.ts";
-import type { LiveModuleState } from "../live/module.ts";
+import { json } from "../../../http.ts";
+import type { ModuleRouter } from "../../../module.ts";
+import type { LiveModuleState } from "../module.ts";
 
 export const LIVE_FIELDS: readonly string[] = [
   "八字",

@@ -2,8 +2,8 @@
 // (cover; private entry and password live on the session itself), audience tiers, replay policy,
 // session price offers, courseware documents and the uploaded covers. Each settings object has a
 // version; a save naming another one is refused as stale.
-import type { LiveSession } from "../live/sessions.ts";
-import { SEED } from "../live/seed.ts";
+import type { LiveSession } from "../sessions.ts";
+import { SEED } from "../seed.ts";
 
 export interface Presentation {
   version: number;

@@ -1,6 +1,6 @@
 // The studio's records, made again at every reset beside the live sessions they belong to.
 // Route files of the studio add their own fields here.
-import type { LiveSession } from "../live/sessions.ts";
+import type { LiveSession } from "../sessions.ts";
 import { panelsState, type PanelsState } from "./panels_state.ts";
 import { seedReservations, type Reservation } from "./reservation_seed.ts";
 

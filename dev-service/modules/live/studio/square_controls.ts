@@ -1,10 +1,10 @@
 // Test controls of the live square: POST /api/__dev/live/square/bench { "count" } adds that many
 // replays to the square (a long grid for a scrolling benchmark), until the next reset.
 import { z } from "zod";
-import { json } from "../../http.ts";
-import type { ModuleRouter } from "../../module.ts";
-import type { LiveModuleState } from "../live/module.ts";
-import { session } from "../live/seed.ts";
+import { json } from "../../../http.ts";
+import type { ModuleRouter } from "../../../module.ts";
+import type { LiveModuleState } from "../module.ts";
+import { session } from "../seed.ts";
 import { GU, LIN } from "./square_seed.ts";
 
 const BenchBody = z.object({ count: z.number().int().min(1).max(500) });

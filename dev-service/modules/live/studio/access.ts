@@ -1,8 +1,8 @@
 // Who may reach one session's studio routes: the session must be, and a host page only its host.
-import type { Ctx } from "../../context.ts";
-import { HttpError } from "../../http.ts";
-import type { LiveModuleState } from "../live/module.ts";
-import type { LiveSession } from "../live/sessions.ts";
+import type { Ctx } from "../../../context.ts";
+import { HttpError } from "../../../http.ts";
+import type { LiveModuleState } from "../module.ts";
+import type { LiveSession } from "../sessions.ts";
 
 export function studioSession(ctx: Ctx<LiveModuleState>): LiveSession {
   const session = ctx.state.sessions.get(ctx.params["id"] ?? "");

@@ -3,8 +3,8 @@
 // module's own session records (host, password, reservations), so the live module mounts them
 // on its router and keeps the studio's records beside its sessions; each route file adds its
 // routes here and, when it keeps records, a field of `StudioState` (state.ts).
-import type { ModuleRouter } from "../../module.ts";
-import type { LiveModuleState } from "../live/module.ts";
+import type { ModuleRouter } from "../../../module.ts";
+import type { LiveModuleState } from "../module.ts";
 import { documentRoutes } from "./documents.ts";
 import { fieldRoutes } from "./fields.ts";
 import { presentationRoutes } from "./presentation.ts";
