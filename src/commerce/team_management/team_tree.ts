@@ -5,6 +5,7 @@
 // level below it, so an answer still in flight for them lands nowhere, and opening it again
 // starts from page 1. A tree is made fresh for each showing of the tree view.
 import type { Api } from "../../core/api";
+import { Lifetime } from "../../core/lifetime";
 import { PagedList } from "../../core/paged_list";
 import { pageLoadFailureText } from "../../core/qx_page_load";
 import { Store } from "../../core/store";
@@ -63,7 +64,8 @@ export class TeamTree {
   readonly rows = new Store<readonly TeamTreeRow[]>([]);
   readonly #api: Api;
   readonly #levels = new Map<string, Level>();
-  #disposed = false;
+  /** Shown from the start; disposing it ends the tree for good. */
+  readonly #life = new Lifetime({ shown: true });
 
   constructor(api: Api) {
     this.#api = api;
@@ -74,14 +76,14 @@ export class TeamTree {
 
   /** Loads the top level's first page. */
   start(): void {
-    if (this.#levels.has("") || this.#disposed) return;
+    if (this.#levels.has("") || this.#life.disposed) return;
     this.#openLevel("", 0);
   }
 
   /** Opens a closed member (one with direct members) or closes an open one. */
   toggle(parentId: string, member: TeamMember): void {
     const level = this.#levels.get(parentId);
-    if (!level || this.#disposed) return;
+    if (!level || this.#life.disposed) return;
     if (level.open.has(member.userId)) {
       level.open.delete(member.userId);
       this.#discard(member.userId);
@@ -106,7 +108,7 @@ export class TeamTree {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#life.dispose();
     for (const id of [...this.#levels.keys()]) this.#drop(id);
   }
 
@@ -149,7 +151,7 @@ export class TeamTree {
   }
 
   #layout(): void {
-    if (this.#disposed) return;
+    if (this.#life.disposed) return;
     const rows: TeamTreeRow[] = [];
     const walk = (parentId: string) => {
       const level = this.#levels.get(parentId);
