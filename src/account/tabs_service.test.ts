@@ -114,7 +114,10 @@ describe("the tabs' records", () => {
       commissionPayableCents: null,
       teamSize: "0",
     });
-    expect(await heldVoucherCodes(api)).toEqual([{ status: "" }, { status: "ASSIGNED" }]);
+    expect(await heldVoucherCodes(api)).toEqual([
+      { code: "", status: "" },
+      { code: "", status: "ASSIGNED" },
+    ]);
     expect(await tabProfiles(api)).toEqual([
       { id: "7", displayName: null, relation: "SELF" },
       { id: "", displayName: null, relation: "" },

@@ -8,14 +8,17 @@ import {
   entitlements,
   membership,
   pointsAccount,
+  vouchers,
   workspaceOverview,
+  type HeldVoucher,
 } from "../commerce/module";
 import { chartNow, listProfiles, listToolCharts, type BirthProfile } from "../charts/module";
-import { jsonText, object, readAnswer, type Api, type JsonMap } from "../core/api";
+import { jsonText, object, type Api, type JsonMap } from "../core/api";
 import { profileTabData, type ProfileTabData } from "./profile_tab/model";
 
 export { computeAccount, entitlements, workspaceOverview };
 export type { WorkspaceOverview } from "../commerce/module";
+export type { HeldVoucher };
 export { recentRequests, type RecentRequest } from "../agent/module";
 
 /** A birth profile as the tabs name it. */
@@ -103,20 +106,9 @@ export async function createChart(
   return new TabChart((await chartNow(api, body)).body.map());
 }
 
-/** A month-card code the user holds. */
-export interface HeldVoucher {
-  /** "ASSIGNED" while it waits to be redeemed; "" when the answer has none. */
-  readonly status: string;
-}
-
 /** GET "/vouchers": the month-card codes the user holds; a missing list reads as none. */
-export async function heldVoucherCodes(api: Api): Promise<HeldVoucher[]> {
-  return readAnswer(await api.request("/vouchers"), (fields) =>
-    fields.list("held", (code) => {
-      const status = code.value("status");
-      return { status: typeof status === "string" ? status : "" };
-    }),
-  );
+export async function heldVoucherCodes(api: Api): Promise<readonly HeldVoucher[]> {
+  return (await vouchers(api)).held;
 }
 
 /** Every read run to its end: their values, or the first failure in time when one failed. */

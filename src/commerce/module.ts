@@ -137,3 +137,4 @@ export async function showSkuSheet(
   return mall.showSkuSheet(position, api, liveId, product, initial, options);
 }
 export { workspaceOverview, type WorkspaceOverview } from "./workspace_service";
+export { vouchers, type HeldVoucher } from "./commerce_channel/vouchers_service";

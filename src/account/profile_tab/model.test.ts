@@ -117,7 +117,11 @@ const NO_POINTS: PointsAccount = {
 describe("the tab's state", () => {
   const answers = (change: Partial<ProfileTabAnswers> = {}): ProfileTabAnswers => ({
     overview: workspace({ businessRole: "USER" }),
-    heldCodes: [{ status: "ASSIGNED" }, { status: "REDEEMED" }, { status: "ASSIGNED" }],
+    heldCodes: [
+      { code: "A1", status: "ASSIGNED" },
+      { code: "R1", status: "REDEEMED" },
+      { code: "A2", status: "ASSIGNED" },
+    ],
     account: readComputeAccount({ availablePoints: 10 }),
     usage: { usageActive: false, usageEndsAt: null, trialActive: false, entitlements: [] },
     profiles: [{ ...profile("SELF", "林晓雨"), id: "p1" }],
