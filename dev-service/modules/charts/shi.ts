@@ -7,37 +7,12 @@
 // persons' 年命 come from their birth dates (the year changes at the Spring Festival). Every
 // input is checked again; a refused one fails the run with its text.
 import { Solar } from "lunar-javascript";
+import { BRANCHES, ELEMENT, STEMS } from "./bazi_tables.ts";
 import type { Computed } from "./tools.ts";
 
 /** The tools this file casts. */
 export const SHI_CHART_TOOLS: ReadonlySet<string> = new Set(["LIUREN", "TAIYI"]);
 
-const BRANCHES = "子丑寅卯辰巳午未申酉戌亥";
-const STEMS = "甲乙丙丁戊己庚辛壬癸";
-const ELEMENT: Readonly<Record<string, string>> = {
-  甲: "木",
-  乙: "木",
-  丙: "火",
-  丁: "火",
-  戊: "土",
-  己: "土",
-  庚: "金",
-  辛: "金",
-  壬: "水",
-  癸: "水",
-  子: "水",
-  丑: "土",
-  寅: "木",
-  卯: "木",
-  辰: "土",
-  巳: "火",
-  午: "火",
-  未: "土",
-  申: "金",
-  酉: "金",
-  戌: "土",
-  亥: "水",
-};
 const GENERATES: Record<string, string> = { 木: "火", 火: "土", 土: "金", 金: "水", 水: "木" };
 const CONTROLS: Record<string, string> = { 木: "土", 土: "水", 水: "火", 火: "金", 金: "木" };
 

@@ -6,6 +6,7 @@
 import { Lifetime } from "../../core/lifetime";
 import type { Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
+import { SOLAR_TERMS } from "../../core/solar_terms";
 import { Store } from "../../core/store";
 import { beijingToday, calendarGanzhi } from "../calendar";
 import { calendarGanzhiDates, calendarTerms, type YearTerm } from "../calendar_service";
@@ -15,30 +16,8 @@ export type JieqiMode = "term" | "ganzhi";
 
 /** The 24 solar terms in the order the term chooser lists them. */
 export const JIEQI_TERMS: readonly string[] = [
-  "小寒",
-  "大寒",
-  "立春",
-  "雨水",
-  "惊蛰",
-  "春分",
-  "清明",
-  "谷雨",
-  "立夏",
-  "小满",
-  "芒种",
-  "夏至",
-  "小暑",
-  "大暑",
-  "立秋",
-  "处暑",
-  "白露",
-  "秋分",
-  "寒露",
-  "霜降",
-  "立冬",
-  "小雪",
-  "大雪",
-  "冬至",
+  ...SOLAR_TERMS.slice(22),
+  ...SOLAR_TERMS.slice(0, 22),
 ];
 
 /** One row of a chooser: the value and its label. */

@@ -3,6 +3,7 @@
 // texts. The same routine paints the card on screen and, at 2× or 3×, the saved picture.
 import { cssColor, QxFontFamily, withOpacity } from "../../core/qx";
 import { graphemesOf } from "../../core/graphemes";
+import { SOLAR_TERMS } from "../../core/solar_terms";
 
 export const POSTER_WIDTH = 360;
 export const POSTER_HEIGHT = 510;
@@ -61,32 +62,7 @@ const SEASON_PALETTES: readonly (readonly [number, number])[] = [
   [0xffe3edf2, 0xff375b72],
 ];
 
-export const SOLAR_TERMS: readonly string[] = [
-  "立春",
-  "雨水",
-  "惊蛰",
-  "春分",
-  "清明",
-  "谷雨",
-  "立夏",
-  "小满",
-  "芒种",
-  "夏至",
-  "小暑",
-  "大暑",
-  "立秋",
-  "处暑",
-  "白露",
-  "秋分",
-  "寒露",
-  "霜降",
-  "立冬",
-  "小雪",
-  "大雪",
-  "冬至",
-  "小寒",
-  "大寒",
-];
+export { SOLAR_TERMS };
 
 const MANSIONS = graphemesOf("角亢氐房心尾箕斗牛女虚危室壁奎娄胃昴毕觜参井鬼柳星张翼轸");
 
