@@ -43,7 +43,11 @@ async function loadDesk(api: Api, id: string, submission: boolean) {
   return { profile, submissions };
 }
 
-export function ContributorScreen({ api, userId, submitMode: submission = false }: ContributorScreenProps) {
+export function ContributorScreen({
+  api,
+  userId,
+  submitMode: submission = false,
+}: ContributorScreenProps) {
   const navigator = useNavigator();
   const id = submission ? currentUserId(api) : (userId ?? null);
   const desk = useLoad(
