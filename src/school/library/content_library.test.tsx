@@ -1,6 +1,7 @@
 // The content library: pages of twenty with "加载更多" while more follow, the search sent as
 // typed, the newest load winning, the empty and loading texts, and the cards' sales lines.
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
@@ -17,12 +18,14 @@ const works = (from: number, n: number) =>
 const route = (q: string, page: number) =>
   `GET /content?kind=ARTICLE&q=${new URLSearchParams({ q }).toString().slice(2)}&page=${page}`;
 
-async function library(setup: (service: FakeService) => void) {
+async function library(setup: (service: FakeService) => void, strict = false) {
   const service = new FakeService();
   setup(service);
   const api = testApi(service);
   await signIn(api);
-  renderScreen(<ContentLibraryScreen api={api} kind="ARTICLE" />);
+  renderScreen(<ContentLibraryScreen api={api} kind="ARTICLE" />, {
+    wrap: strict ? (tree) => <StrictMode>{tree}</StrictMode> : undefined,
+  });
   return service;
 }
 
@@ -66,6 +69,12 @@ describe("the content library", () => {
     expect(await screen.findByText("正在打开书架…")).toBeTruthy();
     await act(async () => held.release());
     expect(await screen.findByText("这个分类还没有已发布内容。")).toBeTruthy();
+  });
+
+  it("fills the shelf after a remount, as strict mode mounts every screen twice", async () => {
+    await library((service) => service.on(route("", 0), { body: works(0, 3) }), true);
+    await waitFor(() => expect(cards()).toBe(3));
+    expect(screen.queryByText("正在打开书架…")).toBeNull();
   });
 
   it("lets a search typed during a page load alone fill the list, sending the text untrimmed", async () => {

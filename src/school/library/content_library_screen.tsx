@@ -105,9 +105,11 @@ export function ContentLibraryScreen({ api, kind }: { api: Api; kind: string }) 
   const navigator = useNavigator();
   const [search] = useState(() => new QxTextController());
   const [list] = useState(() => libraryList(api, kind, () => search.text));
+  // Leaving makes an answer in flight stale without ending the list: the screen may mount again
+  // (strict mode does so on every first mount) and its reload must still fill the shelf.
   useEffect(() => {
     void list.reload();
-    return () => list.dispose();
+    return () => list.invalidate();
   }, [list]);
   const state = useSyncExternalStore(list.subscribe, list.getSnapshot);
   const push = (element: ReactNode) => void pushPage(navigator, element);
