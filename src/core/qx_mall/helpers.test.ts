@@ -249,6 +249,7 @@ describe("labels and utilities", () => {
     expect(errorText(new DOMException("late", "TimeoutError"))).toBe("网络超时，请稍后重试");
     expect(errorText(new Error("boom"))).toBe("请求未完成，请稍后重试");
     expect(errorText("odd")).toBe("请求未完成，请稍后重试");
+    expect(errorText(new ApiFailure(" ", 404, ""))).toBe("请求未完成，请稍后重试");
   });
 
   it("copies to the clipboard and reports a refusal as false", async () => {

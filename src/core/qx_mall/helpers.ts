@@ -309,7 +309,8 @@ export function channelLabel(code: unknown): string {
 
 /** What to show for a caught error of a commerce call. */
 export function errorText(error: unknown): string {
-  if (error instanceof ApiFailure) return error.message;
+  // A refusal without words still failed: a blank line would read as no failure at all.
+  if (error instanceof ApiFailure && error.message.trim() !== "") return error.message;
   if (error instanceof Error && error.name === "TimeoutError") return "网络超时，请稍后重试";
   return "请求未完成，请稍后重试";
 }
