@@ -96,11 +96,12 @@ it("gives every target of a chart input a 44 px hit area and moves nothing drawn
   renderScreen(<NativeChartInput api={await signedIn()} tool="BAZI" replaceOnFinish={false} />, {
     pushed: true,
   });
-  await screen.findByRole("button", { name: "开始排盘" });
+  // The input's code loads lazily: on a busy machine its first compile takes a while.
+  await screen.findByRole("button", { name: "开始排盘" }, { timeout: 45_000 });
   await screen.findByRole("button", { name: "四柱" });
   const route = document.querySelector('[data-route="screen"]')!;
 
   const { on, off } = boxesWithAndWithoutHitAreas(route);
   expect(on).toEqual(off);
   expect(missedTaps(targetsIn(route))).toEqual([]);
-});
+}, 90_000);

@@ -134,7 +134,9 @@ async function makeFullPdf(): Promise<void> {
   act(() => screen.getByRole("menuitem", { name: "下载排盘 PDF" }).click());
   const full = await screen.findByRole("button", { name: "生成完整盘面 PDF" });
   act(() => full.click());
-  await screen.findByText("PDF 已生成，可保存或分享。", undefined, { timeout: 20_000 });
+  // Writing the PDF (faces, subsetting, page images) takes several seconds alone, and far longer
+  // on a machine busy with other suites.
+  await screen.findByText("PDF 已生成，可保存或分享。", undefined, { timeout: 60_000 });
 }
 
 /** Whether an element takes any room (a capture rasterises what is laid out). */
@@ -206,72 +208,76 @@ describe("the natal chart's PDF capture", () => {
   it.each([
     ["基本排盘", false],
     ["专业细盘", true],
-  ])("on %s: whole rows, no scrollbar, no control, no empty page", async (tab, withMonths) => {
-    const { seen, capture } = watchRasteriser();
-    const { captureKey, written } = await showExport(tab, capture);
-    if (withMonths) {
-      await screen.findByText("腊月");
-      // On the page the row scrolls (once its cells take their width): the last months are out
-      // of view.
-      await expect.poll(() => monthRow(captureKey.element!)?.cut ?? 0).toBeGreaterThan(0);
-      expect(monthRow(captureKey.element!)!.cells).toBe(12);
-    }
-    const region = captureKey.element!;
-    const width = region.getBoundingClientRect().width;
-
-    await makeFullPdf();
-    await waitFor(() => expect(captureKey.capturing).toBe(false));
-    expect(written).toHaveLength(1);
-    const pages = written[0]!;
-
-    expect(seen).toHaveLength(1);
-    const picture = seen[0]!;
-    expect(picture.width).toBe(1560);
-    // Each page image holds part of the chart: no ground-only page, no strip of a few rows;
-    // together they hold the whole picture.
-    let rows = 0;
-    for (const png of pages) {
-      const image = await pixelsOf(png);
-      expect(image.width).toBe(1560);
-      // 5% of a 2056-row page: a shorter rest goes with the page above.
-      expect(image.height).toBeGreaterThanOrEqual(102);
-      expect(inkOf(image)).toBeGreaterThan(0);
-      rows += image.height;
-    }
-    expect(rows).toBe(picture.height);
-
-    if (withMonths) {
-      // The month row was laid out whole while it was rasterised, and scrolls on the page again
-      // afterwards.
-      expect(picture.month).toEqual({ cells: 12, cut: 0 });
-      expect(monthRow(region)!.cut).toBeGreaterThan(0);
-    }
-
-    const { copy, remove } = laidOutCopy(width);
-    try {
-      // No scrollbar: nothing in the picture scrolls.
-      const scrolling = [copy, ...copy.querySelectorAll<HTMLElement>("*")].filter((element) => {
-        if (!laidOut(element)) return false;
-        const style = getComputedStyle(element);
-        return SCROLLING.includes(style.overflowX) || SCROLLING.includes(style.overflowY);
-      });
-      expect(scrolling.map((element) => element.className)).toEqual([]);
-      // No control: the switches, the way back to today, the usage card's button, the tabs and
-      // the footer's actions are out of the picture; the chart's own cells stay.
-      const text = copy.innerText;
-      for (const control of CONTROL_TEXTS) expect(text).not.toContain(control);
-      const switches = [...copy.querySelectorAll('[role="switch"], [aria-label="回到今天"]')];
-      expect(switches.filter(laidOut)).toEqual([]);
-      expect(text).toContain("戊");
+  ])(
+    "on %s: whole rows, no scrollbar, no control, no empty page",
+    async (tab, withMonths) => {
+      const { seen, capture } = watchRasteriser();
+      const { captureKey, written } = await showExport(tab, capture);
       if (withMonths) {
-        const strip = copy.querySelector<HTMLElement>('[data-strip="month"]')!;
-        expect(strip.innerText).toContain("腊月");
-        const { left, right } = strip.getBoundingClientRect();
-        const cells = [...strip.children].map((cell) => cell.getBoundingClientRect());
-        expect(cells.filter((box) => box.left < left - 1 || box.right > right + 1)).toEqual([]);
+        await screen.findByText("腊月");
+        // On the page the row scrolls (once its cells take their width): the last months are out
+        // of view.
+        await expect.poll(() => monthRow(captureKey.element!)?.cut ?? 0).toBeGreaterThan(0);
+        expect(monthRow(captureKey.element!)!.cells).toBe(12);
       }
-    } finally {
-      remove();
-    }
-  });
+      const region = captureKey.element!;
+      const width = region.getBoundingClientRect().width;
+
+      await makeFullPdf();
+      await waitFor(() => expect(captureKey.capturing).toBe(false));
+      expect(written).toHaveLength(1);
+      const pages = written[0]!;
+
+      expect(seen).toHaveLength(1);
+      const picture = seen[0]!;
+      expect(picture.width).toBe(1560);
+      // Each page image holds part of the chart: no ground-only page, no strip of a few rows;
+      // together they hold the whole picture.
+      let rows = 0;
+      for (const png of pages) {
+        const image = await pixelsOf(png);
+        expect(image.width).toBe(1560);
+        // 5% of a 2056-row page: a shorter rest goes with the page above.
+        expect(image.height).toBeGreaterThanOrEqual(102);
+        expect(inkOf(image)).toBeGreaterThan(0);
+        rows += image.height;
+      }
+      expect(rows).toBe(picture.height);
+
+      if (withMonths) {
+        // The month row was laid out whole while it was rasterised, and scrolls on the page again
+        // afterwards.
+        expect(picture.month).toEqual({ cells: 12, cut: 0 });
+        expect(monthRow(region)!.cut).toBeGreaterThan(0);
+      }
+
+      const { copy, remove } = laidOutCopy(width);
+      try {
+        // No scrollbar: nothing in the picture scrolls.
+        const scrolling = [copy, ...copy.querySelectorAll<HTMLElement>("*")].filter((element) => {
+          if (!laidOut(element)) return false;
+          const style = getComputedStyle(element);
+          return SCROLLING.includes(style.overflowX) || SCROLLING.includes(style.overflowY);
+        });
+        expect(scrolling.map((element) => element.className)).toEqual([]);
+        // No control: the switches, the way back to today, the usage card's button, the tabs and
+        // the footer's actions are out of the picture; the chart's own cells stay.
+        const text = copy.innerText;
+        for (const control of CONTROL_TEXTS) expect(text).not.toContain(control);
+        const switches = [...copy.querySelectorAll('[role="switch"], [aria-label="回到今天"]')];
+        expect(switches.filter(laidOut)).toEqual([]);
+        expect(text).toContain("戊");
+        if (withMonths) {
+          const strip = copy.querySelector<HTMLElement>('[data-strip="month"]')!;
+          expect(strip.innerText).toContain("腊月");
+          const { left, right } = strip.getBoundingClientRect();
+          const cells = [...strip.children].map((cell) => cell.getBoundingClientRect());
+          expect(cells.filter((box) => box.left < left - 1 || box.right > right + 1)).toEqual([]);
+        }
+      } finally {
+        remove();
+      }
+    },
+    120_000,
+  );
 });
