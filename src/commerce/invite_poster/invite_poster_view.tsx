@@ -39,9 +39,17 @@ export function InvitePoster({
   const height = tall ? POSTER_TALL_HEIGHT : POSTER_HEIGHT;
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = useMemo(() => Math.max(1, Math.min(3, window.devicePixelRatio || 1)), []);
-  // The QR block is painted once per link; each repaint of a style draws it as one picture.
-  const qr = useMemo(() => qrBlockPicture(qrModules(link), ratio), [link, ratio]);
-  useEffect(() => () => freeCanvas(qr), [qr]);
+  // The QR block is painted once per link; each repaint of a style draws it as one picture. It is
+  // made by the paint that first needs it and freed when the view leaves, so a view mounted again
+  // (strict mode does so on every first mount) paints a new one, never the freed one.
+  const qr = useRef<{ link: string; picture: HTMLCanvasElement } | null>(null);
+  useEffect(
+    () => () => {
+      freeCanvas(qr.current?.picture);
+      qr.current = null;
+    },
+    [],
+  );
   const [logo, setLogo] = useState<HTMLImageElement | null>(null);
   useEffect(() => {
     let live = true;
@@ -67,14 +75,18 @@ export function InvitePoster({
       const context = element.getContext("2d");
       if (!context) return;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintPosterWithQr(context, { face, height, logo }, qr);
+      if (qr.current?.link !== link) {
+        freeCanvas(qr.current?.picture);
+        qr.current = { link, picture: qrBlockPicture(qrModules(link), ratio) };
+      }
+      paintPosterWithQr(context, { face, height, logo }, qr.current.picture);
     };
     // The faces first, so no paint draws in a fallback face (loaded once, they answer at once).
     void loadPosterFonts(textMeasure, face).then(paint);
     return () => {
       live = false;
     };
-  }, [face, height, qr, logo, ratio, textMeasure]);
+  }, [face, height, link, logo, ratio, textMeasure]);
 
   return (
     <div className={styles.poster} data-invite-poster="" data-tall={tall}>
