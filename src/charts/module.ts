@@ -255,6 +255,8 @@ export {
   type ToolEntry,
 } from "./chart_tools/tool_registry";
 export type * from "./chart_tools/tool_parts";
+/** The answer of a favourite toggle with the result already on screen kept. */
+export { withShownResult } from "./chart_tools/chart_result_model";
 const toolCatalog = /* @__PURE__ */ lazyModule(() => import("./chart_tools/tool_catalog"));
 export type { ToolCatalogScreenProps, ToolRouterContext } from "./chart_tools/tool_catalog";
 export const ToolCatalogScreen = /* @__PURE__ */ toolCatalog.screen(
