@@ -9,6 +9,7 @@ import { clientModule } from "./modules/client/module.ts";
 import { commerceModule } from "./modules/commerce/module.ts";
 import { devModule } from "./modules/dev/module.ts";
 import { distributionModule } from "./modules/distribution/module.ts";
+import { fengshuiModule } from "./modules/fengshui/module.ts";
 import { fortuneModule } from "./modules/fortune/module.ts";
 import { liveModule } from "./modules/live/module.ts";
 import { liveOperatorModule } from "./modules/live_operator/module.ts";
@@ -47,4 +48,5 @@ export const MODULES: readonly ServiceModule[] = [
   schoolModule,
   schoolReaderModule,
   distributionModule,
+  fengshuiModule,
 ];
