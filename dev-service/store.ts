@@ -319,6 +319,20 @@ export class Store {
    */
   chartResultOf:
     ((userId: string, chartId: string) => Readonly<Record<string, unknown>> | null) | null = null;
+  /**
+   * One of a user's floor plans (registered by the fengshui module), for a house case that
+   * references it; null for an unknown plan or another user's.
+   */
+  floorPlanOf:
+    | ((
+        userId: string,
+        id: string,
+      ) => {
+        readonly id: string;
+        readonly revision: number;
+        readonly data: Record<string, unknown>;
+      } | null)
+    | null = null;
   /** A user's agent requests (registered by the agent module), for the wallet to charge. */
   agentRequestsOf: ((userId: string) => readonly AgentRequestView[]) | null = null;
   /**

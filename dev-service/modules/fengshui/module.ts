@@ -2,21 +2,28 @@
 // file; this module makes their records (again at every reset) and mounts their routes.
 import { defineModule } from "../../module.ts";
 import { registerTileRoutes } from "./tiles.ts";
+import { planOf, registerPlanRoutes, seedPlans, type StoredPlan } from "./plans.ts";
 
 /** The area's records, one field per topic that keeps any. */
 export interface FengshuiState {
   /** Map tiles drawn so far, by "z/x/y": each is a pure function of its address. */
   tiles: Map<string, Buffer>;
+  /** The users' floor plans, by plan id. */
+  plans: Map<string, StoredPlan>;
 }
 
 export const fengshuiModule = defineModule({
   name: "fengshui",
-  state(): FengshuiState {
-    return {
+  state(service): FengshuiState {
+    const state: FengshuiState = {
       tiles: new Map(),
+      plans: seedPlans(),
     };
+    service.store.floorPlanOf = (userId, id) => planOf(state, userId, id);
+    return state;
   },
   routes(router) {
     registerTileRoutes(router);
+    registerPlanRoutes(router);
   },
 });
