@@ -20,6 +20,7 @@ import { policiesModule } from "./modules/policies/module.ts";
 import { privacyModule } from "./modules/privacy/module.ts";
 import { schoolModule } from "./modules/school/module.ts";
 import { schoolReaderModule } from "./modules/school/reader_module.ts";
+import { shopModule } from "./modules/shop/module.ts";
 import { socialModule } from "./modules/social/module.ts";
 import { socialSocketModule } from "./modules/social/socket.ts";
 import { reportsModule } from "./modules/reports/module.ts";
@@ -43,6 +44,7 @@ export const MODULES: readonly ServiceModule[] = [
   chartsModule,
   walletModule,
   commerceModule,
+  shopModule,
   reportsModule,
   liveModule,
   schoolModule,

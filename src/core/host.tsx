@@ -32,6 +32,8 @@ import type { ImagePicker } from "../platform/image_picker";
 import type { Microphone } from "../platform/microphone";
 import { systemMotion, type SystemMotion } from "../platform/motion";
 import type { NumberAuth } from "../platform/number_auth";
+import type { Compass } from "../platform/compass";
+import type { Geolocation } from "../platform/geolocation";
 import type { PaymentQr } from "../platform/payment_qr";
 import type { QrScanner } from "../platform/qr_scanner";
 import type { SecureRandom } from "../platform/random";
@@ -66,6 +68,10 @@ export interface HostPieces {
   readonly documents: Documents;
   readonly reportExport: ReportExport;
   readonly numberAuth: NumberAuth;
+  /** The phone's heading readings. */
+  readonly compass: Compass;
+  /** One position fix of the device. */
+  readonly geolocation: Geolocation;
   readonly motion: SystemMotion;
   /** Websockets to the service (the sync channel's, the live room's). */
   readonly sockets: Sockets;
