@@ -166,13 +166,17 @@ describe("setting a cart line", () => {
     const first = await put(token, "p-bead", { ...line, liveId: SEED.live });
     expect(first.status).toBe(200);
     expect(list(first.text)).toEqual([
-      {
+      expect.objectContaining({
         product_id: "p-bead",
         sku_id: "bead-10",
         options: line.options,
         quantity: 2,
         live_id: SEED.live,
-      },
+        product_kind: "PHYSICAL",
+        sku_label: "10 毫米",
+        price_cents: 12900,
+        needs_sku: false,
+      }),
     ]);
     await put(token, "p-bead", { ...line, quantity: 7 });
     const other = await put(token, "p-bead", {
@@ -186,7 +190,7 @@ describe("setting a cart line", () => {
 
   it.each([
     ["no sign-in", "p-bead", line, 401],
-    ["a quantity of 0", "p-bead", { ...line, quantity: 0 }, 400],
+    ["a negative quantity", "p-bead", { ...line, quantity: -1 }, 400],
     ["a quantity of 21", "p-bead", { ...line, quantity: 21 }, 400],
     ["no variant of a product with variants", "p-bead", { ...line, skuId: null }, 400],
     ["a variant without stock", "p-bead", { ...line, skuId: "bead-12" }, 409],
@@ -197,6 +201,17 @@ describe("setting a cart line", () => {
     const { accessToken } = await svc.login(TEMP);
     const token = status === 401 ? "not-a-token" : accessToken;
     expect((await put(token, id, body)).status).toBe(status);
+  });
+
+  it("removes a line at quantity 0 and holds at most 20 lines", async () => {
+    const { accessToken: token } = await svc.login(DEMO);
+    const removed = await put(token, "p-gourd", { quantity: 0 });
+    expect(list(removed.text).map((entry) => entry["product_id"])).toEqual(["p-bead", "p-crystal"]);
+    for (let n = 0; n < 18; n++)
+      expect((await put(token, `p-${120 + n}`, { quantity: 1 })).status).toBe(200);
+    const full = await put(token, "p-138", { quantity: 1 });
+    expect(full.status).toBe(409);
+    expect((await put(token, "p-120", { quantity: 3 })).status).toBe(200);
   });
 
   it("keeps a write whose answer was lost (drop-after)", async () => {

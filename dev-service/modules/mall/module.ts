@@ -1,25 +1,18 @@
 // The shop as the mall reads it: the payment sandbox flag, the shop settings, the configured
-// shortcut tabs, the goods and one product's record, the cart's lines (read and set), the
-// delivery addresses, product pictures and teacher portraits (the day's favourable elements are
-// the fortune module's; the payment area's "/products" are the commerce module's).
+// shortcut tabs, the goods and one product's record, the cart's lines (read, set and removed),
+// product pictures and teacher portraits (the day's favourable elements are the fortune
+// module's; the payment area's "/products" are the commerce module's; quotes, orders and
+// delivery addresses are the shop module's).
 import type { ServerResponse } from "node:http";
 import { z } from "zod";
 import { HttpError, json, pause } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { seedTeacher } from "../../seed_people.ts";
 import { seededLives, type SeededLive } from "../live/seed.ts";
+import { MAX_CART_LINES, cartLineView, type CartLine } from "./cart.ts";
 import { extraGoods, matches, productView, seedCatalog, type Product } from "./catalog.ts";
 import { portraitPicture, productPicture } from "./png.ts";
 import { SLOW_TABS_MS, TABS_MODES, tabOf, tabsAnswer, type TabsMode } from "./tabs.ts";
-
-/** One cart line: a product, its variant and options, the pieces and the live it is credited to. */
-export interface CartLine {
-  product_id: string;
-  sku_id: string | null;
-  options: Record<string, string>;
-  quantity: number;
-  live_id: string | null;
-}
 
 interface MallState {
   products: Product[];
@@ -30,7 +23,7 @@ interface MallState {
   tabsMode: TabsMode;
 }
 
-/** The demo account; its cart starts with three lines and it has two addresses. */
+/** The demo account; its cart starts with three lines. */
 const DEMO_USER = "u-1001";
 
 function demoCart(): CartLine[] {
@@ -47,27 +40,8 @@ function demoCart(): CartLine[] {
   ];
 }
 
-const DEMO_ADDRESSES = [
-  {
-    id: "a-1",
-    name: "林晓雨",
-    phone: "138****0000",
-    region: "北京市 朝阳区",
-    detail: "建国路 88 号",
-    isDefault: false,
-  },
-  {
-    id: "a-2",
-    name: "林晓雨",
-    phone: "138****0000",
-    region: "湖南省 长沙市 岳麓区",
-    detail: "麓山南路 1 号",
-    isDefault: true,
-  },
-];
-
 const CartBody = z.object({
-  quantity: z.number().int().min(1).max(20),
+  quantity: z.number().int().min(0).max(20),
   skuId: z.string().nullable().default(null),
   options: z.record(z.string(), z.string()).default({}),
   liveId: z.string().nullable().default(null),
@@ -179,14 +153,32 @@ export const mallModule = defineModule({
       return json(productView(product, ctx.state.lives));
     });
 
+    const cartView = (state: MallState, userId: string) =>
+      (state.carts.get(userId) ?? []).map((line) =>
+        cartLineView(line, state.products, state.lives),
+      );
+
     router.get("/shop/cart", (ctx) => {
       const { user } = ctx.requireUser();
-      return json(ctx.state.carts.get(user.id) ?? []);
+      return json(cartView(ctx.state, user.id));
     });
 
     router.put("/shop/cart/:id", async (ctx) => {
       const { user } = ctx.requireUser();
       const body = await ctx.body(CartBody);
+      const lines = ctx.state.carts.get(user.id) ?? [];
+      const sameLine = (entry: CartLine) =>
+        entry.product_id === ctx.params.id &&
+        entry.sku_id === body.skuId &&
+        sameOptions(entry.options, body.options);
+      // Quantity 0 removes the line, whatever became of its product since.
+      if (body.quantity === 0) {
+        ctx.state.carts.set(
+          user.id,
+          lines.filter((entry) => !sameLine(entry)),
+        );
+        return json(cartView(ctx.state, user.id));
+      }
       const product = ctx.state.products.find((entry) => entry.id === ctx.params.id);
       if (!product || !product.published) {
         throw new HttpError(404, "PRODUCT_NOT_FOUND", "商品不存在或已下架");
@@ -211,13 +203,10 @@ export const mallModule = defineModule({
       ) {
         throw new HttpError(400, "OPTIONS_INVALID", "请选择完整的选项");
       }
-      const lines = ctx.state.carts.get(user.id) ?? [];
-      const line = lines.find(
-        (entry) =>
-          entry.product_id === product.id &&
-          entry.sku_id === body.skuId &&
-          sameOptions(entry.options, body.options),
-      );
+      const line = lines.find(sameLine);
+      if (!line && lines.length >= MAX_CART_LINES) {
+        throw new HttpError(409, "CART_FULL", `购物车最多放 ${MAX_CART_LINES} 件商品`);
+      }
       if (line) {
         line.quantity = body.quantity;
         line.live_id = body.liveId ?? line.live_id;
@@ -231,12 +220,7 @@ export const mallModule = defineModule({
         });
       }
       ctx.state.carts.set(user.id, lines);
-      return json(lines);
-    });
-
-    router.get("/shop/addresses", (ctx) => {
-      const { user } = ctx.requireUser();
-      return json(user.id === DEMO_USER ? DEMO_ADDRESSES : []);
+      return json(cartView(ctx.state, user.id));
     });
 
     router.get("/media/:name", (ctx) => {
