@@ -20,6 +20,7 @@ import { registerInputRoutes } from "./input_routes.ts";
 import { registerUnfinishedSwitch } from "./unfinished.ts";
 import { divinationChart } from "./divination.ts";
 import { shiChart } from "./shi.ts";
+import { measureChart } from "../fengshui/measure.ts";
 import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
 import { registerBaziDetailsRoutes } from "./bazi_details.ts";
 import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
@@ -93,6 +94,29 @@ export const chartsModule = defineModule({
     service.store.chartResultOf = (userId, chartId) => {
       const chart = state.charts.get(chartId);
       return chart && chart.ownerId === userId ? chart.result : null;
+    };
+    service.store.saveCaseChart = (userId, chart) => {
+      const id = `c-${state.nextChart++}`;
+      state.charts.set(id, {
+        id,
+        ownerId: userId,
+        tool: "BAZI",
+        status: "SUCCEEDED",
+        title: chart.title,
+        summary: chart.summary,
+        warnings: [],
+        input: {},
+        params: {},
+        effectiveParams: {},
+        profileId: null,
+        profileVersion: null,
+        requestKey: `case:${id}`,
+        executionId: "",
+        favorite: false,
+        createdAt: new Date(service.clock.now()).toISOString(),
+        result: chart.result,
+      });
+      return id;
     };
     return state;
   },
@@ -174,6 +198,7 @@ export const chartsModule = defineModule({
       }
       const computed =
         shiChart(body) ??
+        measureChart(body) ??
         divinationChart(body, ownerId, ctx.clock.now(), ctx.state.executions.values()) ??
         computeChart(
           body,

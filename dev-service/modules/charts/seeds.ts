@@ -13,6 +13,7 @@ import { qimenResult, type QimenCast } from "./qimen.ts";
 import { CHART_TOOLS, effectiveParams, ziweiSummary } from "./tools.ts";
 import { castZiwei } from "./ziwei.ts";
 import { shiChart } from "./shi.ts";
+import { measureChart } from "../fengshui/measure.ts";
 
 interface Seed {
   tool: string;
@@ -109,10 +110,20 @@ const SEEDS: readonly Seed[] = [
     summary: "搬家择日 · 三个吉日",
     input: { activity: "MOVE", rangeStart: "2027-01-01", rangeEnd: "2027-01-31" },
   },
-  { tool: "LUOPAN", profileName: "王芳", summary: "坐子向午 · 壬山丙向" },
+  {
+    tool: "LUOPAN",
+    profileName: "王芳",
+    summary: "",
+    input: compassSeedInput(182.5, "北京市东城区", 39.9288, 116.3889),
+  },
   { tool: "FENGSHUI", profileName: "王芳", summary: "坎宅 · 东四宅" },
   { tool: "FENGSHUI_CASE", profileName: "王芳", summary: "三室两厅 · 坐北朝南" },
-  { tool: "SHANXIANG", profileName: "赵磊", summary: "地图坐向 · 子山午向" },
+  {
+    tool: "SHANXIANG",
+    profileName: "赵磊",
+    summary: "",
+    input: mapSeedInput([28.1941, 112.9823], [28.1932, 112.9824]),
+  },
   { tool: "SANHE", profileName: "赵磊", summary: "水口辰位 · 水局" },
   { tool: "ZIBAI", profileName: "赵磊", summary: "九运 · 八白入中" },
   { tool: "XUANKONG", profileName: "赵磊", summary: "九运子山午向 · 旺山旺向" },
@@ -187,10 +198,22 @@ const SEEDS: readonly Seed[] = [
     summary: "开业择日 · 两个吉日",
     input: { activity: "OPEN_BUSINESS", rangeStart: "2027-02-01", rangeEnd: "2027-02-28" },
   },
-  { tool: "LUOPAN", profileName: "赵磊", summary: "坐卯向酉 · 甲山庚向" },
+  {
+    tool: "LUOPAN",
+    profileName: "赵磊",
+    summary: "",
+    input: compassSeedInput(268, "长沙市岳麓区", 28.2358, 112.9313),
+    favorite: true,
+  },
   { tool: "FENGSHUI", profileName: "赵磊", summary: "离宅 · 东四宅" },
   { tool: "FENGSHUI_CASE", profileName: "赵磊", summary: "两室一厅 · 坐东朝西" },
-  { tool: "SHANXIANG", profileName: "李静", summary: "地图坐向 · 卯山酉向" },
+  {
+    tool: "SHANXIANG",
+    profileName: "李静",
+    summary: "",
+    input: mapSeedInput([31.2304, 121.4737], [31.2304, 121.4727]),
+    failed: true,
+  },
   { tool: "SANHE", profileName: "李静", summary: "水口戌位 · 火局" },
   { tool: "ZIBAI", profileName: "李静", summary: "九运 · 一白到山" },
   { tool: "XUANKONG", profileName: "李静", summary: "九运卯山酉向 · 双星会向" },
@@ -241,6 +264,28 @@ const SEEDS: readonly Seed[] = [
   },
 ];
 
+/** A compass measurement's input: a magnetic heading read at a place on 2026-06-01. */
+function compassSeedInput(heading: number, placeName: string, latitude: number, longitude: number) {
+  return {
+    heading,
+    date: "2026-06-01",
+    latitude,
+    longitude,
+    placeName,
+    altitudeMeters: 0,
+    inputReference: "MAGNETIC",
+    northReference: "TRUE",
+  };
+}
+
+/** A map measurement's input: the building centre and the facing point. */
+function mapSeedInput(origin: [number, number], target: [number, number]) {
+  return {
+    origin: { latitude: origin[0], longitude: origin[1] },
+    target: { latitude: target[0], longitude: target[1] },
+  };
+}
+
 /** Hours between neighbouring seeds: 48 charts over about four weeks. */
 const STEP_HOURS = 14;
 
@@ -259,9 +304,12 @@ function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<
   return { tool: seed.tool, input: seed.input ?? {} };
 }
 
-/** A liuren or taiyi seed cast from its input as a new request would be; null for other tools. */
+/** A seed the service computes (liuren, taiyi, the measurements) cast from its input as a new
+ * request would be; null for other tools and failed seeds. */
 function shiSeed(seed: Seed): { result: Record<string, unknown>; summary: string } | null {
-  const made = shiChart({ tool: seed.tool, input: seed.input ?? {} });
+  if (seed.failed) return null;
+  const request = { tool: seed.tool, input: seed.input ?? {} };
+  const made = shiChart(request) ?? measureChart(request);
   if (made === null) return null;
   if (!made.ok) throw new Error(`the ${seed.tool} seed cannot be cast: ${made.failure}`);
   return { result: made.result, summary: made.summary };
