@@ -1,0 +1,25 @@
+// The space drawing of the indoor and courtyard plans: coordinates 0 … 1 of a square drawing.
+
+export type Point = readonly [number, number];
+
+export interface AvatarSpace {
+  readonly center: Point;
+  /** The outline, point by point in order. */
+  readonly boundary: readonly Point[];
+  /** Marked anchors by name (door, window, front, back, ...). */
+  readonly anchors: Readonly<Record<string, Point>>;
+}
+
+/** The space a plan starts from: the whole square with a small margin; a new map each time. */
+export function defaultAvatarSpace(): AvatarSpace {
+  return {
+    center: [0.5, 0.5],
+    boundary: [
+      [0.05, 0.05],
+      [0.95, 0.05],
+      [0.95, 0.95],
+      [0.05, 0.95],
+    ],
+    anchors: {},
+  };
+}
