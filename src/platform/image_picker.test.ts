@@ -42,6 +42,20 @@ describe("BrowserImagePicker", () => {
     expect(await picker.takePhoto(OPTIONS)).toHaveLength(1);
   });
 
+  it("gives the files' own bytes and names, unencoded, when asked for the originals", async () => {
+    const codec = new FakeImageCodec();
+    const scan = new File([new Uint8Array([1, 2, 3])], "scan.HEIC");
+    const picker = new BrowserImagePicker(
+      async () => [pngOf(5120, 2560), scan],
+      () => codec,
+    );
+    const picked = await picker.pickPhotos({ ...OPTIONS, original: true });
+    expect(picked.map((file) => file.name)).toEqual(["photo.png", "scan.HEIC"]);
+    expect([...(await picked[1]!.read())]).toEqual([1, 2, 3]);
+    expect((await picked[0]!.read()).length).toBe(33);
+    expect(codec.jobs).toEqual([]);
+  });
+
   it("gives nothing for a closed dialog and refuses to read a file that is no picture", async () => {
     const none = new BrowserImagePicker(
       async () => [],

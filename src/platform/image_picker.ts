@@ -16,12 +16,19 @@ export interface PickOptions {
   readonly quality: number;
   /** Gallery only: the most photos the user may choose. */
   readonly limit: number;
+  /**
+   * Gallery only: the files as they are, neither scaled nor re-encoded (`maxSide` and `quality`
+   * are then ignored), for photos whose own bytes count (evidence sent to the service).
+   */
+  readonly original?: boolean;
 }
 
 /** The photos a person chose, in their order; none when they cancelled. */
 export interface PickedImage {
-  /** The JPEG bytes. */
+  /** The JPEG bytes (the file's own with `original`). */
   read(): Promise<Uint8Array>;
+  /** The file's name (the last segment of its path), when the host tells it. */
+  readonly name?: string;
 }
 
 export interface ImagePicker {
@@ -38,6 +45,17 @@ export function fitSide(width: number, height: number, longest: number) {
     return { width: longest, height: Math.max(1, Math.round((longest * height) / width)) };
   }
   return { width: Math.max(1, Math.round((longest * width) / height)), height: longest };
+}
+
+/** The last segment of a file path or address, without its query. */
+function lastSegment(path: string): string {
+  const bare = path.split(/[?#]/)[0] ?? "";
+  const name = bare.slice(bare.lastIndexOf("/") + 1);
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
 /** The camera plugin tells a cancelled pick by its message. */
@@ -74,20 +92,25 @@ export class NativeImagePicker implements ImagePicker {
 
   async pickPhotos(options: PickOptions): Promise<PickedImage[]> {
     const { Camera, MediaTypeSelection } = await import("@capacitor/camera");
+    const scaling = options.original
+      ? {}
+      : {
+          quality: options.quality,
+          targetWidth: options.maxSide,
+          targetHeight: options.maxSide,
+          correctOrientation: true,
+        };
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: true,
         limit: options.limit,
-        quality: options.quality,
-        targetWidth: options.maxSide,
-        targetHeight: options.maxSide,
-        correctOrientation: true,
+        ...scaling,
       });
       return results
         .map((result) => result.uri ?? result.webPath)
         .filter((path): path is string => typeof path === "string" && path !== "")
-        .map((path) => ({ read: () => bytesAt(path) }));
+        .map((path) => ({ read: () => bytesAt(path), name: lastSegment(path) }));
     } catch (error) {
       if (cancelled(error)) return [];
       throw error;
@@ -132,7 +155,13 @@ export class BrowserImagePicker implements ImagePicker {
   async #pick(options: PickOptions, multiple: boolean, capture: boolean): Promise<PickedImage[]> {
     const files = await this.#choose("image/*", multiple, capture);
     const kept = multiple ? files.slice(0, options.limit) : files.slice(0, 1);
-    return kept.map((file) => ({ read: () => this.#encode(file, options) }));
+    if (multiple && options.original) {
+      return kept.map((file) => ({
+        read: async () => new Uint8Array(await file.arrayBuffer()),
+        name: file.name,
+      }));
+    }
+    return kept.map((file) => ({ read: () => this.#encode(file, options), name: file.name }));
   }
 
   async #encode(file: Blob, options: PickOptions): Promise<Uint8Array> {

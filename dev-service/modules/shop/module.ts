@@ -8,6 +8,7 @@ import { defineModule, type ModuleRouter } from "../../module.ts";
 import { seededLives } from "../live/seed.ts";
 import { seedCatalog } from "../mall/catalog.ts";
 import { addressRoutes, demoAddresses } from "./addresses.ts";
+import { registerAfterSaleRoutes, seedAfterSales } from "./after_sale.ts";
 import { checkoutRoutes } from "./checkout.ts";
 import {
   cancel,
@@ -142,12 +143,14 @@ export const shopModule = defineModule({
       nextAddress: 3,
     };
     seedOrders(state, DEMO_USER, now);
+    seedAfterSales(state, DEMO_USER, now);
     return state;
   },
   routes(router) {
     checkoutRoutes(router);
     orderRoutes(router);
     addressRoutes(router);
+    registerAfterSaleRoutes(router);
     devRoutes(router);
   },
 });

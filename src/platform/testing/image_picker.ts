@@ -8,6 +8,8 @@ import type { ImagePicker, PickOptions, PickedImage } from "../image_picker";
 export class FakeImagePicker implements ImagePicker {
   readonly picks: { camera: boolean; options: PickOptions }[] = [];
   next: (Uint8Array | Error)[] = [];
+  /** The names the next pick's files carry, by position; none when absent. */
+  names: string[] = [];
   #refusal: Error | null = null;
 
   refuse(error: Error = new Error("no permission")): void {
@@ -33,12 +35,15 @@ export class FakeImagePicker implements ImagePicker {
     this.#refusal = null;
     if (refusal) throw refusal;
     const items = this.next;
+    const names = this.names;
     this.next = [];
-    return items.map((item) => ({
+    this.names = [];
+    return items.map((item, index) => ({
       read: async () => {
         if (item instanceof Error) throw item;
         return item;
       },
+      ...(names[index] === undefined ? {} : { name: names[index] }),
     }));
   }
 }
