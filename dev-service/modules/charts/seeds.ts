@@ -5,6 +5,8 @@
 import { Solar } from "lunar-javascript";
 import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
+import { astroNatal } from "./astro.ts";
+import { qizhengResult } from "./qizheng.ts";
 import type { ChartRecord } from "./types.ts";
 import { seedAnnotation } from "./annotations.ts";
 import { chartedBirth } from "../../birth_pillars.ts";
@@ -295,6 +297,10 @@ function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<
     return baziResult(birth, gender, params);
   }
   if (seed.qimen) return qimenSeedResult(seed, seed.qimen);
+  if (seed.tool === "ASTRO" && !seed.failed) return astroNatal(archived(seed.profileName).birth);
+  if (seed.tool === "QI_ZHENG" && !seed.failed) {
+    return qizhengResult(archived(seed.profileName).birth);
+  }
   if (seed.tool === "ZIWEI" && !seed.failed) {
     const { birth, gender } = archived(seed.profileName);
     return castZiwei(birth, gender, params).result;

@@ -1,6 +1,8 @@
 // The chart tools this service computes, their rule parameters and what each makes of a request.
 import type { BirthProfileView } from "../../store.ts";
 import { baziResult, baziUnfit, type ChartBirth } from "./bazi.ts";
+import { astroNatal, astroSynastryChart } from "./astro.ts";
+import { qizhengResult, qizhengSummary } from "./qizheng.ts";
 import { castZiwei } from "./ziwei.ts";
 import {
   matchedBirthChart,
@@ -179,6 +181,8 @@ export function computeChart(
       },
     };
   }
+  if (tool === "ASTRO" && request.input["mode"] === "SYNASTRY")
+    return astroSynastryChart(request.input, chartOf);
   if (!PROFILE_TOOLS.has(tool)) {
     return {
       ok: true,
@@ -225,7 +229,16 @@ export function computeChart(
                 bazi: { pillars: baziResult(birth, profile.gender, params)["pillars"] },
                 ziwei: { palaces: castZiwei(birth, profile.gender, params).result["palaces"] },
               }
-            : { tool, profileId: profile.id, hasHour };
+            : tool === "ASTRO"
+              ? astroNatal(
+                  birth,
+                  typeof request.input["transitAt"] === "string"
+                    ? request.input["transitAt"]
+                    : null,
+                )
+              : tool === "QI_ZHENG"
+                ? qizhengResult(birth)
+                : { tool, profileId: profile.id, hasHour };
   } catch {
     return { ok: false, failure: "出生日期无法换算，请检查出生档案" };
   }
@@ -237,7 +250,9 @@ export function computeChart(
         .join(" ")}`
     : tool === "ZIWEI"
       ? ziweiSummary(result)
-      : `${profile.displayName}的${name}`;
+      : tool === "QI_ZHENG"
+        ? qizhengSummary(result)
+        : `${profile.displayName}的${name}`;
   return {
     ok: true,
     title: title || `${profile.displayName || "未命名"} · ${name}`,

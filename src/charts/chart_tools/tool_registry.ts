@@ -297,7 +297,7 @@ const TOOLS = {
     recast: { keys: ["transitAt", "mode", "astroChartIds"] },
     pairTitle: "双人星盘比较",
     input: birthGroup("astro"),
-    view: laterView,
+    view: fromTools("astro", "view"),
     open: INPUT,
   },
   QI_ZHENG: {
