@@ -21,6 +21,7 @@ import { registerUnfinishedSwitch } from "./unfinished.ts";
 import { divinationChart } from "./divination.ts";
 import { shiChart } from "./shi.ts";
 import { measureChart } from "../fengshui/measure.ts";
+import { caseChart } from "../fengshui/case.ts";
 import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
 import { registerBaziDetailsRoutes } from "./bazi_details.ts";
 import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
@@ -199,6 +200,13 @@ export const chartsModule = defineModule({
       const computed =
         shiChart(body) ??
         measureChart(body) ??
+        caseChart(body, {
+          chartOf: (id) => {
+            const chart = ctx.state.charts.get(id);
+            return chart && chart.ownerId === ownerId ? chart : null;
+          },
+          planOf: (id) => ctx.store.floorPlanOf?.(ownerId, id) ?? null,
+        }) ??
         divinationChart(body, ownerId, ctx.clock.now(), ctx.state.executions.values()) ??
         computeChart(
           body,
