@@ -4,6 +4,7 @@ import type { ServiceModule } from "./module.ts";
 import { accountModule } from "./modules/account/module.ts";
 import { agentModule } from "./modules/agent/module.ts";
 import { almanacModule } from "./modules/almanac/module.ts";
+import { avatarModule } from "./modules/avatar/module.ts";
 import { chartsModule } from "./modules/charts/module.ts";
 import { clientModule } from "./modules/client/module.ts";
 import { commerceModule } from "./modules/commerce/module.ts";
@@ -29,6 +30,7 @@ import { walletModule } from "./modules/wallet/module.ts";
 export const MODULES: readonly ServiceModule[] = [
   accountModule,
   agentModule,
+  avatarModule,
   clientModule,
   devModule,
   mallModule,

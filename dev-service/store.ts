@@ -288,6 +288,13 @@ export interface AgentRequestView {
   doneAt: number;
 }
 
+/** Compute points held for one piece of work, by its key, until it is settled or released. */
+export interface ComputeHolds {
+  reserve(userId: string, key: string, points: number, note: string): boolean;
+  settle(userId: string, key: string, note: string): void;
+  release(userId: string, key: string, note: string): void;
+}
+
 /** An order another module places with the payments module (a chapter of a content work). */
 export interface PlacedOrder {
   requestKey: string;
@@ -320,6 +327,16 @@ export class Store {
   chartResultOf:
     ((userId: string, chartId: string) => Readonly<Record<string, unknown>> | null) | null = null;
   /**
+   * Saves a chart of a case of the school's library as one of the user's BAZI charts (registered
+   * by the charts module); gives the new chart's id.
+   */
+  saveCaseChart:
+    | ((
+        userId: string,
+        chart: { title: string; summary: string; result: Record<string, unknown> },
+      ) => string)
+    | null = null;
+  /**
    * One of a user's floor plans (registered by the fengshui module), for a house case that
    * references it; null for an unknown plan or another user's.
    */
@@ -340,6 +357,11 @@ export class Store {
    * or gives back the order made earlier under the same request key; the order's answer record.
    */
   placeOrder: ((userId: string, order: PlacedOrder) => Record<string, unknown>) | null = null;
+  /**
+   * Holds on a user's compute points for work charged when it is delivered (registered by the
+   * wallet module): reserve (false when the account cannot cover it), settle, release.
+   */
+  computeHolds: ComputeHolds | null = null;
   /** The product codes of a user's paid orders (registered by the payments module). */
   paidCodesOf: ((userId: string) => ReadonlySet<string>) | null = null;
 

@@ -77,20 +77,26 @@ describe("agent submission and its events", () => {
     expect((await events(token, requestId, -1)).status).toBe(400);
   });
 
-  it("streams an avatar job to its terminal event", async () => {
+  it("streams an avatar job's stages after the id asked for, ending with complete", async () => {
     const { accessToken } = await login(DEMO);
-    const response = await request("GET", "/avatar-agent/jobs/job-1/stream?after=2", {
-      token: accessToken,
+    const token = accessToken;
+    const session = await call("POST", "/avatar-agent/sessions", {
+      token,
+      body: { title: "九宫头像与空间" },
+    });
+    const requestId = `AAG-APP-${"1".padStart(32, "0")}`;
+    await call("POST", `/avatar-agent/sessions/${String(session.body["id"])}/jobs`, {
+      token,
+      body: { requestId, domain: "AVATAR", operation: "SELECT_STYLE", priceRevision: 3, input: {} },
+    });
+    await call("POST", "/__dev/clock", { body: { advanceSeconds: 6 } });
+    const response = await request("GET", `/avatar-agent/jobs/${requestId}/stream?after=2`, {
+      token,
     });
     const blocks = parseSse(await response.text());
     expect(blocks[0]!.id).toBe(3);
-    expect(blocks.map((block) => block.event)).toEqual([
-      "progress",
-      "progress",
-      "progress",
-      "terminal",
-    ]);
-    expect(JSON.parse(blocks.at(-1)!.data)).toMatchObject({ status: "SUCCEEDED", jobId: "job-1" });
+    expect(blocks.map((block) => block.event)).toEqual(["stage", "stage", "complete"]);
+    expect(JSON.parse(blocks.at(-1)!.data)).toMatchObject({ status: "SUCCEEDED" });
   });
 });
 

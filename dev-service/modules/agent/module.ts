@@ -1,11 +1,11 @@
-// Agent submissions, their answer streams and conversations, the agent catalogue, the package
-// channel, and the avatar workspace's job streams.
+// Agent submissions, their answer streams and conversations, the agent catalogue and the package
+// channel.
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
-import { afterParam, streamEvents, untilEvicted, type StreamEvent } from "../../sse.ts";
+import { afterParam, streamEvents, untilEvicted } from "../../sse.ts";
 import { answerKind } from "./answers.ts";
 import { registerCatalogRoutes } from "./catalog.ts";
 import { registerClaimRoutes } from "./claims.ts";
@@ -20,7 +20,6 @@ import { registerHomeRoutes } from "./home_routes.ts";
 import { registerLinkRoutes } from "./links.ts";
 import { registerMemoryRoutes } from "./memory.ts";
 import { registerPdfRoutes } from "./pdf.ts";
-import { avatarScript } from "./scripts.ts";
 import { registerSpeechRoutes } from "./speech.ts";
 import { registerZodiduRoutes, zodiduOff, type ZodiduSwitch } from "./zodidu.ts";
 
@@ -37,16 +36,9 @@ const SubmitBody = z.looseObject({
   supersedes: z.string().regex(ID_RULE).nullish(),
 });
 
-interface AvatarJobRecord {
-  id: string;
-  userId: string;
-  events: StreamEvent[];
-}
-
 interface AgentState {
   requests: Map<string, AgentRequestRecord>;
   seeded: Set<string>;
-  avatarJobs: Map<string, AvatarJobRecord>;
   zodidu: ZodiduSwitch;
   extras: AnswerExtrasState;
 }
@@ -55,7 +47,6 @@ function agentState(): AgentState {
   return {
     requests: new Map(),
     seeded: new Set(),
-    avatarJobs: new Map(),
     zodidu: zodiduOff(),
     extras: answerExtrasState(),
   };
@@ -161,22 +152,5 @@ export const agentModule = defineModule({
         return json(request.events.filter((e) => e.event === event).map((e) => ({ ...e.data })));
       });
     }
-
-    // Jobs are made by the avatar workspace; until its routes exist, any job id of the signed-in
-    // user streams a successful job.
-    router.stream("/avatar-agent/jobs/:id/stream", async (ctx) => {
-      const { user, session } = ctx.requireUser();
-      const id = idParam(ctx);
-      let job = ctx.state.avatarJobs.get(id);
-      if (!job) {
-        job = { id, userId: user.id, events: avatarScript(id) };
-        ctx.state.avatarJobs.set(id, job);
-      }
-      if (job.userId !== user.id) throw new HttpError(404, "JOB_NOT_FOUND", "任务不存在或已过期");
-      await streamEvents(ctx, job.events, after(ctx), {
-        interrupt: untilEvicted(ctx.store, session.id),
-      });
-      return undefined;
-    });
   },
 });

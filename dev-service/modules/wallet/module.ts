@@ -4,6 +4,7 @@
 import { defineModule } from "../../module.ts";
 import { walletFor, type UserWallet } from "./accounts.ts";
 import { registerComputeAccountRoutes, type ComputeAccountValues } from "./compute_account.ts";
+import { computeHolds } from "./holds.ts";
 import { registerEntitlementRoutes, registerUsageCards, usageCardOf } from "./entitlements.ts";
 import { registerMembershipRoutes, seedVouchers, type Voucher } from "./membership.ts";
 import { registerMuyuRoutes } from "./muyu.ts";
@@ -31,6 +32,10 @@ export const walletModule = defineModule({
     // The usage card as the other areas (the bazi cycles) read it: this wallet's, up to date.
     registerUsageCards(service.store, (userId, now) =>
       usageCardOf(walletFor(state.wallets, service.store, userId, now), now),
+    );
+    // Holds on points for work charged when it is delivered (the avatar advisor's jobs).
+    service.store.computeHolds = computeHolds(state.wallets, service.store, () =>
+      service.clock.now(),
     );
     return state;
   },
