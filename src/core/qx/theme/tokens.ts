@@ -168,6 +168,8 @@ export const QX_TOKENS = {
   quoteFill: [0xfffff3f0, "goldDim", "goldDim"],
   quoteLine: [0xfff2d6cf, "goldLine", "goldLine"],
   quoteText: [VERMILION, "gold", "gold"],
+  /** The headings of the fengshui site survey and house case. */
+  siteHeading: [VERMILION, "gold", "gold"],
   /** An empty portrait frame (the onboarding's teachers): fill and edge. */
   portraitFill: [0xfffff3f0, "surface2", 0xff151b29],
   portraitLine: [0xfff2d6cf, "goldLine", "goldLine"],
