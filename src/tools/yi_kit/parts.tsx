@@ -1,0 +1,78 @@
+// The small text pieces the three Yi result views share: body text, the two heading levels, the
+// line label over a value and a stretched column.
+import type { ReactNode } from "react";
+import { ChartText } from "../../charts/module";
+import { CssText, type CssTextStyle } from "./css_text";
+import styles from "./parts.module.css";
+
+/** Body text of the given size: the text colour unless another is given, line factor 1.8. */
+export function yiBody(size: number, color = "var(--qx-text)"): CssTextStyle {
+  return { size, color, height: 1.8 };
+}
+
+export const MUTED = "var(--qx-muted)";
+export const GOLD = "var(--qx-gold)";
+
+/** A paragraph of body text. */
+export function YiP({ text, size = 14, color }: { text: string; size?: number; color?: string }) {
+  return <CssText style={yiBody(size, color)}>{text}</CssText>;
+}
+
+/** A second-level heading, 12 px above what follows. */
+export function YiH2({ text }: { text: string }) {
+  return (
+    <div className={styles.h2} role="heading" aria-level={2}>
+      <CssText
+        style={{
+          size: 17,
+          weight: 700,
+          height: 1.6,
+          letterSpacing: 0.17,
+          display: true,
+          color: ChartText.h2.color,
+        }}
+      >
+        {text}
+      </CssText>
+    </div>
+  );
+}
+
+/** A third-level heading, 8 px above what follows. */
+export function YiH3({ text }: { text: string }) {
+  return (
+    <div className={styles.h3} role="heading" aria-level={3}>
+      <CssText
+        style={{
+          size: 14,
+          weight: 700,
+          height: 1.6,
+          letterSpacing: 0.14,
+          display: true,
+          color: ChartText.h3.color,
+        }}
+      >
+        {text}
+      </CssText>
+    </div>
+  );
+}
+
+/** A 24 px box holding a small label at its left, a little below the middle. */
+export function LineLabel({ text, color = MUTED }: { text: string; color?: string }) {
+  return (
+    <div className={styles.lineLabel}>
+      <CssText style={{ size: 12, color, height: 1.6 }}>{text}</CssText>
+    </div>
+  );
+}
+
+/** A column as tall as its content, children stretched across, no spacing. */
+export function YiColumn({ children }: { children?: ReactNode }) {
+  return <div className={styles.column}>{children}</div>;
+}
+
+/** A fixed vertical space. */
+export function Gap({ px }: { px: number }) {
+  return <div style={{ height: px, flex: "none" }} aria-hidden="true" />;
+}
