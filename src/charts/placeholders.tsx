@@ -158,9 +158,6 @@ const VIEWS: Readonly<Record<string, string>> = {
   ASTRO: "本命星盘、行星落座落宫与相位。",
   QI_ZHENG: "七政四余星盘与宫度。",
   NUMEROLOGY: "号码数理与七星解析。",
-  LIUYAO: "本卦、变卦、纳甲、六亲、六神与世应。",
-  MEIHUA: "本卦、互卦、变卦与体用生克。",
-  XIAOLIUREN: "小六壬六宫落宫与断语。",
 };
 
 /**
