@@ -71,9 +71,3 @@ export function CourseScreen(_props: ScreenProps & { mine: boolean }) {
 export function FengshuiCaseScreen(_props: ScreenProps) {
   return <ComingPage title="房屋资料" coming="在这里录入房屋朝向与户型，交给风水先生解读。" />;
 }
-
-export function AvatarAgentScreen(_props: ScreenProps) {
-  return (
-    <ComingPage title="九宫头像智能体" coming="在这里生成合你喜用的头像，以及室内与庭院建议。" />
-  );
-}

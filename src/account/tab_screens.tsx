@@ -1,7 +1,7 @@
 // The screens the agents and profile tabs open, in one place: the real ones where their areas
 // have them, plain pages for those later work builds.
+export { AvatarAgentScreen } from "../agent/module";
 export {
-  AvatarAgentScreen,
   CourseScreen,
   FengshuiCaseScreen,
   MerchOrders,

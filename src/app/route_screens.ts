@@ -2,7 +2,7 @@
 // area's routes.ts, so this map carries no screen's code. Start-up loads it beside the first
 // screen (it names every chunk it may open, which the first screen need not wait for).
 import { LoginScreen } from "../account/routes";
-import { ChatScreen, HistoryScreen } from "../agent/routes";
+import { AvatarAgentScreen, ChatScreen, HistoryScreen } from "../agent/routes";
 import {
   CalendarScreen,
   FortuneInputScreen,
@@ -53,6 +53,7 @@ export const routeScreens: RouteScreens = {
   "fortune-input": FortuneInputScreen,
   "personal-calendar": PersonalCalendarScreen,
   muyu: MuyuScreen,
+  "avatar-agent": AvatarAgentScreen,
   assets: AssetsScreen,
   "book-detail": BookDetailScreen,
   "case-detail": CaseDetailScreen,

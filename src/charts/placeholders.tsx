@@ -61,7 +61,6 @@ interface LaterPage {
 
 /** The pages of later work the router opens, by tool code or by what they are. */
 const PAGES = {
-  avatar: { title: "形象与空间顾问", coming: "在这里生成形象照与空间建议，并查看历次任务。" },
   fengshuiHub: {
     title: "风水",
     coming: "在这里先测坐向，再看八宅、玄空，最后在户型上立极。",

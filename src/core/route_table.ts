@@ -85,6 +85,8 @@ export interface AppRoutes {
   };
   /** The wooden fish. */
   readonly muyu: WithApi;
+  /** The avatar and space advisor's workspace. */
+  readonly "avatar-agent": WithApi;
   /** The compute account's page. */
   readonly assets: WithApi;
   readonly "book-detail": WorkParams;

@@ -242,6 +242,20 @@ function relativeOf(palaceElement: string, element: string): string {
   return "官鬼";
 }
 
+/**
+ * The hidden spirits: for each of the five relations the hexagram lacks, the lines of its
+ * palace's pure hexagram that carry it, with their stem-branch and element.
+ */
+function hiddenSpirits(palace: Trigram, lines: readonly Record<string, unknown>[]) {
+  const pure = [...TRIGRAM_LINES[palace], ...TRIGRAM_LINES[palace]];
+  const shown = new Set(lines.map((line) => line["relative"]));
+  return najia(pure).flatMap((ganZhi, at) => {
+    const element = ELEMENT[ganZhi[1]!]!;
+    const relative = relativeOf(TRIGRAM_ELEMENT[palace], element);
+    return shown.has(relative) ? [] : [{ line: at + 1, relative, ganZhi, element }];
+  });
+}
+
 const SPIRITS = ["青龙", "朱雀", "勾陈", "螣蛇", "白虎", "玄武"];
 const SPIRIT_START: Record<string, number> = {
   甲: 0,
@@ -365,7 +379,7 @@ function liuyaoChart(input: Record<string, unknown>, now: number): DivinationCom
     movingLines,
     interpretation: {
       lines,
-      hiddenSpirits: [],
+      hiddenSpirits: hiddenSpirits(palace, lines),
       monthBuild: lunar.getMonthInGanZhi(),
       dayStemBranch: lunar.getDayInGanZhi(),
       dayVoid: void2,

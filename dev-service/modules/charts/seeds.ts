@@ -15,6 +15,7 @@ import { qimenResult, type QimenCast } from "./qimen.ts";
 import { CHART_TOOLS, effectiveParams, ziweiSummary } from "./tools.ts";
 import { castZiwei } from "./ziwei.ts";
 import { shiChart } from "./shi.ts";
+import { yiSeedChart } from "./divination_yi.ts";
 import { measureChart } from "../fengshui/measure.ts";
 
 interface Seed {
@@ -82,20 +83,40 @@ const SEEDS: readonly Seed[] = [
   {
     tool: "LIUYAO",
     profileName: "陈安",
-    summary: "天风姤之乾为天",
-    input: { method: "COINS", ask: "合作能否达成", backs: [1, 2, 0, 1, 3, 2] },
+    summary: "",
+    input: {
+      method: "COINS",
+      ask: "合作能否达成",
+      when: at(9, 20),
+      backs: [1, 2, 0, 1, 3, 2],
+      coinFaces: [
+        [1, 0, 0],
+        [0, 1, 1],
+        [0, 0, 0],
+        [0, 0, 1],
+        [1, 1, 1],
+        [1, 0, 1],
+      ],
+    },
   },
   {
     tool: "XIAOLIUREN",
     profileName: "陈安",
-    summary: "大安 · 留连 · 速喜",
-    input: { method: "NUMBERS", ask: "失物何时可寻", numbers: [3, 5, 8] },
+    summary: "",
+    input: { method: "NUMBER", ask: "失物何时可寻", when: at(10), numbers: [3, 5, 8] },
   },
   {
     tool: "MEIHUA",
     profileName: "陈安",
-    summary: "风火家人 · 动爻三",
-    input: { method: "NUMBERS", inputVersion: 2, ask: "出行吉凶", numberA: 12, numberB: 7 },
+    summary: "",
+    input: {
+      method: "NUMBER",
+      inputVersion: 2,
+      ask: "出行吉凶",
+      when: at(11),
+      numberA: 12,
+      numberB: 7,
+    },
   },
   { tool: "DREAM", profileName: "周明", summary: "梦见渡河 · 主变动", favorite: true },
   { tool: "NAMING", profileName: "周明", summary: "周明 · 总格十八" },
@@ -169,21 +190,32 @@ const SEEDS: readonly Seed[] = [
   {
     tool: "LIUYAO",
     profileName: "林晓雨",
-    summary: "地天泰 · 无动爻",
-    input: { method: "COINS", ask: "考试结果", backs: [1, 1, 1, 2, 2, 2] },
+    summary: "",
+    // Entered line by line, so it keeps no coins.
+    input: { method: "MANUAL", ask: "考试结果", when: at(15), lines: [7, 7, 7, 8, 8, 8] },
     favorite: true,
   },
   {
     tool: "XIAOLIUREN",
     profileName: "林晓雨",
-    summary: "赤口 · 小吉 · 空亡",
-    input: { method: "NUMBERS", ask: "今日出行", numbers: [1, 4, 6] },
+    summary: "",
+    // Saved before the service kept the combined reading of the three palaces.
+    input: { method: "NUMBER", ask: "今日出行", when: at(16), numbers: [1, 4, 6] },
   },
   {
     tool: "MEIHUA",
     profileName: "林晓雨",
-    summary: "山水蒙 · 动爻五",
-    input: { method: "NUMBERS", inputVersion: 2, ask: "感情走向", numberA: 33, numberB: 18 },
+    summary: "",
+    input: {
+      method: "CHAR",
+      inputVersion: 2,
+      ask: "感情走向",
+      when: at(17),
+      text: "情归何处",
+      charRule: "CLASSIC",
+      movingRule: "SUM",
+      tones: [2, 1, 2, 4],
+    },
   },
   { tool: "DREAM", profileName: "王芳", summary: "梦见落牙 · 主亲友" },
   { tool: "NAMING", profileName: "王芳", summary: "王芳 · 人格十一" },
@@ -315,7 +347,7 @@ function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<
 function shiSeed(seed: Seed): { result: Record<string, unknown>; summary: string } | null {
   if (seed.failed) return null;
   const request = { tool: seed.tool, input: seed.input ?? {} };
-  const made = shiChart(request) ?? measureChart(request);
+  const made = shiChart(request) ?? measureChart(request) ?? yiSeedChart(request);
   if (made === null) return null;
   if (!made.ok) throw new Error(`the ${seed.tool} seed cannot be cast: ${made.failure}`);
   return { result: made.result, summary: made.summary };

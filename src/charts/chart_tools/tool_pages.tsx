@@ -3,13 +3,12 @@
 import { useState } from "react";
 import { routeElement } from "../../core/route_table";
 import { BaziCompareInput, NativeChartResult } from "../module";
-import { ToolPage } from "../placeholders";
 import type { ToolScreenPart, ToolScreenProps } from "./tool_parts";
 
 /** The avatar advisor for a signed-in user at the moment the page is built, else the sign-in. */
 function AvatarOrLogin({ api }: ToolScreenProps) {
   const [signedIn] = useState(() => api.signedIn);
-  return signedIn ? <ToolPage which="avatar" /> : routeElement("login", { api });
+  return signedIn ? routeElement("avatar-agent", { api }) : routeElement("login", { api });
 }
 
 /** The bazi comparison, whose finished chart takes its place on the result page. */
