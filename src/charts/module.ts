@@ -32,6 +32,7 @@ export {
   readChart,
   readChartByRequest,
   readChartHistory,
+  readChartRecord,
   setChartFavorite,
   type BaziFlowCycles,
   type BaziMatch,
