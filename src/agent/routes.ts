@@ -11,4 +11,6 @@ export const ChatScreen = /* @__PURE__ */ chat.screen((module) => module.ChatScr
 export const HistoryScreen = /* @__PURE__ */ history.screen((module) => module.HistoryScreen);
 export const HistoryPage = /* @__PURE__ */ history.screen((module) => module.HistoryPage);
 /** The avatar and space advisor: its conversation, priced jobs and sessions. */
-export const AvatarAgentScreen = /* @__PURE__ */ avatar.screen((module) => module.AvatarAgentScreen);
+export const AvatarAgentScreen = /* @__PURE__ */ avatar.screen(
+  (module) => module.AvatarAgentScreen,
+);
