@@ -20,12 +20,12 @@ async function terminal(token: string, requestId: string): Promise<Record<string
 }
 
 describe("the agent catalogue and the package channel", () => {
-  it("lists twelve agents, one not open and one switched off", async () => {
+  it("lists twelve agents, one not open", async () => {
     const answer = await request("GET", "/agent/catalog");
     const agents = (await answer.json()) as Record<string, unknown>[];
     expect(agents).toHaveLength(12);
     expect(agents.filter((a) => a["available"] === false).map((a) => a["code"])).toEqual(["FACE"]);
-    expect(agents.filter((a) => a["enabled"] === false).map((a) => a["code"])).toEqual(["AVATAR"]);
+    expect(agents.filter((a) => a["enabled"] === false).map((a) => a["code"])).toEqual([]);
     const tools = new Map(agents.map((a) => [a["code"], a["tool"]]));
     expect([tools.get("XIAOLIUREN"), tools.get("ASTRO"), tools.get("HECAN")]).toEqual([
       "XIAOLIUREN",

@@ -25,8 +25,7 @@ export const AGENT_CATALOG: readonly AgentEntry[] = [
   entry("FENGSHUI", "风水先生", "八宅、玄空、紫白与房屋资料", "FENGSHUI_CASE"),
   // Not open yet: listed, shown dimmed, cannot be asked.
   { ...entry("FACE", "相师", "手相面相 · 本机比例判读", "FACE"), available: false },
-  // Switched off for this service: hidden by the app.
-  { ...entry("AVATAR", "九宫头像智能体", "头像 · 风格 · 室内与庭院", "AVATAR"), enabled: false },
+  entry("AVATAR", "九宫头像智能体", "头像 · 风格 · 室内与庭院", "AVATAR"),
 ];
 
 function entry(code: string, name: string, description: string, tool: string): AgentEntry {
