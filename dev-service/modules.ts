@@ -20,6 +20,7 @@ import { notificationPrefsModule } from "./modules/notification_prefs/module.ts"
 import { policiesModule } from "./modules/policies/module.ts";
 import { privacyModule } from "./modules/privacy/module.ts";
 import { schoolModule } from "./modules/school/module.ts";
+import { schoolCasesModule } from "./modules/school/cases_module.ts";
 import { schoolReaderModule } from "./modules/school/reader_module.ts";
 import { shopModule } from "./modules/shop/module.ts";
 import { socialModule } from "./modules/social/module.ts";
@@ -51,6 +52,7 @@ export const MODULES: readonly ServiceModule[] = [
   liveModule,
   schoolModule,
   schoolReaderModule,
+  schoolCasesModule,
   distributionModule,
   fengshuiModule,
 ];

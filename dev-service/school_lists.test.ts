@@ -67,7 +67,7 @@ describe("the content lists", () => {
     const other = await call("GET", "/reading/shelf", { token: await token(OTHER) });
     expect(other.body).toEqual([]);
     const cases = await call("GET", "/content-cases?page=0", { token: await token() });
-    expect((cases.body as unknown as unknown[]).length).toBe(5);
+    expect((cases.body as unknown as unknown[]).length).toBe(21);
     expect((await call("GET", "/content-cases?page=0")).status).toBe(401);
   });
 });

@@ -27,6 +27,7 @@ export {
   findBaziMatches,
   listAllCharts,
   listToolCharts,
+  listToolChartsPage,
   readBaziCycles,
   readBaziDetails,
   readChart,

@@ -18,12 +18,16 @@ export interface AskContext {
   readonly toast: (text: string) => void;
 }
 
-/** Reads the catalogue and pushes the chat with `draft` typed in; settles once it is open. */
+/**
+ * Reads the catalogue and pushes the chat with `draft` typed in; settles once it is open, or
+ * with `untilClosed` once that chat has been closed again (the case page keeps its ask off
+ * meanwhile).
+ */
 export async function askDivive(
   context: AskContext,
   api: Api,
   draft: string,
-  options: { initialChartId?: string | null } = {},
+  options: { initialChartId?: string | null; untilClosed?: boolean } = {},
 ): Promise<void> {
   let agent: AgentRef;
   try {
@@ -34,7 +38,7 @@ export async function askDivive(
     return;
   }
   if (!context.mounted()) return;
-  void pushPage(
+  const opened = pushPage(
     context.navigator,
     routeElement("chat", {
       api,
@@ -45,4 +49,5 @@ export async function askDivive(
       chartId: options.initialChartId ?? null,
     }),
   );
+  if (options.untilClosed === true) await opened;
 }

@@ -3,6 +3,7 @@
 // position, a comment, feedback, a checkout). Every record is read once here with its defaults;
 // the pages never read a raw key. Ids go into paths as one encoded segment each.
 import {
+  AnswerPayload,
   AnswerToken,
   readAnswer,
   readAnswerList,
@@ -253,6 +254,27 @@ function chapterPath(workId: string, chapterId: string, tail = ""): string {
 /** GET "/content/{id}": the work with its chapters and the user's position. */
 export async function contentWork(api: Api, workId: string): Promise<ContentWork> {
   return readAnswer(await api.request(workPath(workId)), readWork);
+}
+
+/** A work of kind CASE with its `features` (empty when absent or no object). */
+export interface ContentCaseWork {
+  readonly work: ContentWork;
+  /** The case's collection, people and chart as sent; the case page's model reads it. */
+  readonly features: AnswerPayload;
+}
+
+function objectOrEmpty(value: unknown): JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as JsonMap)
+    : {};
+}
+
+/** GET "/content/{id}" of a case: the work and its features. */
+export async function contentCaseWork(api: Api, workId: string): Promise<ContentCaseWork> {
+  return readAnswer(await api.request(workPath(workId)), (fields) => ({
+    work: readWork(fields),
+    features: new AnswerPayload(objectOrEmpty(fields.value("features"))),
+  }));
 }
 
 /** GET "/content/{id}/chapters/{cid}": a locked chapter is refused (403). */

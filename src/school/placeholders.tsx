@@ -1,6 +1,5 @@
 // Plain pages for the school's detail pages, which later work builds: the favourites list opens
-// them for a favourite book, case or article, and the famous library of the profile list opens
-// a person's case.
+// them for a favourite book or article.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
 
@@ -24,25 +23,11 @@ export function BookDetailScreen({ id }: WorkScreenProps) {
   );
 }
 
-export function CaseDetailScreen({ id }: WorkScreenProps) {
-  return (
-    <Placeholder
-      title="案例详情"
-      coming="在这里查看案例的盘面资料、分析与相关内容，并可收藏。"
-      id={id}
-    />
-  );
-}
-
-// The school's other pages that later work builds: the classic shelf and its readers, the case
-// library, the courses and the chapter practice, opened from the front page and the library.
+// The school's other pages that later work builds: the classic shelf and its readers, the
+// courses and the chapter practice, opened from the front page and the library.
 
 export function ClassicShelfScreen(_props: { api: Api; tab: string; category: string }) {
   return <ComingPage title="古籍书城" coming="在这里选购、阅读和收听古籍。" />;
-}
-
-export function CaseLibraryScreen(_props: { api: Api }) {
-  return <ComingPage title="案例库" coming="在这里对照帝王、名人与古籍命例学习取用。" />;
 }
 
 export function CourseScreen(_props: { api: Api; query: string }) {

@@ -4,7 +4,8 @@ import { lazyModule } from "../core/lazy_screen";
 
 const details = /* @__PURE__ */ lazyModule(() => import("./placeholders"));
 export const BookDetailScreen = /* @__PURE__ */ details.screen((m) => m.BookDetailScreen);
-export const CaseDetailScreen = /* @__PURE__ */ details.screen((m) => m.CaseDetailScreen);
+const caseDetail = /* @__PURE__ */ lazyModule(() => import("./cases/case_detail_screen"));
+export const CaseDetailScreen = /* @__PURE__ */ caseDetail.screen((m) => m.CaseDetailScreen);
 // The article reader, opened by the school's lists and by other areas' pages by route.
 const reader = /* @__PURE__ */ lazyModule(() => import("./reader/reader_screen"));
 export const ContentReaderScreen = /* @__PURE__ */ reader.screen((m) => m.ContentReaderScreen);
@@ -18,7 +19,8 @@ export const ContentLibraryScreen = /* @__PURE__ */ library.screen((m) => m.Cont
 const contributor = /* @__PURE__ */ lazyModule(() => import("./contributor/contributor_screen"));
 export const ContributorScreen = /* @__PURE__ */ contributor.screen((m) => m.ContributorScreen);
 export const ClassicShelfScreen = /* @__PURE__ */ details.screen((m) => m.ClassicShelfScreen);
-export const CaseLibraryScreen = /* @__PURE__ */ details.screen((m) => m.CaseLibraryScreen);
+const caseLibrary = /* @__PURE__ */ lazyModule(() => import("./cases/case_library_screen"));
+export const CaseLibraryScreen = /* @__PURE__ */ caseLibrary.screen((m) => m.CaseLibraryScreen);
 export const CourseScreen = /* @__PURE__ */ details.screen((m) => m.CourseScreen);
 export const LearningScreen = /* @__PURE__ */ details.screen((m) => m.LearningScreen);
 export const ClassicReaderScreen = /* @__PURE__ */ details.screen((m) => m.ClassicReaderScreen);

@@ -64,6 +64,12 @@ export interface CaseListItem {
   readonly title: string;
   readonly pillars: string;
   readonly summary: string;
+  /** The era, pattern and author of a notable case, for its source line; "" when absent. */
+  readonly era: string;
+  readonly pattern: string;
+  readonly author: string;
+  /** The match dimensions of a similar-case answer, each as text; empty when absent or no list. */
+  readonly dimensions: readonly string[];
 }
 
 function readCaseListItem(fields: AnswerFields): CaseListItem {
@@ -78,8 +84,56 @@ function readCaseListItem(fields: AnswerFields): CaseListItem {
     title: fields.shown("title"),
     pillars: fields.shown("pillars"),
     summary: fields.shown("summary"),
+    era: fields.shown("era"),
+    pattern: fields.shown("pattern"),
+    author: fields.shown("author"),
+    dimensions: dimensionsOf(fields.value("dimensions")),
   };
 }
+
+function dimensionsOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((entry: unknown) =>
+    typeof entry === "string" ? entry : entry === null ? "null" : JSON.stringify(entry),
+  );
+}
+
+/** The filters of a case library page; every key is sent, an empty one as nothing after "=". */
+export interface CaseLibraryQuery {
+  readonly collection: string;
+  readonly category: string;
+  readonly dayMaster: string;
+  /** Sent untrimmed. */
+  readonly pattern: string;
+  readonly page: number;
+}
+
+/** GET "/content-cases?collection&category&dayMaster&pattern&page": 21 entries when more follow. */
+export async function caseLibraryPage(api: Api, query: CaseLibraryQuery): Promise<CaseListItem[]> {
+  const params = new URLSearchParams({
+    collection: query.collection,
+    category: query.category,
+    dayMaster: query.dayMaster,
+    pattern: query.pattern,
+    page: String(query.page),
+  });
+  return readAnswerList(await api.request(`/content-cases?${params.toString()}`), readCaseListItem);
+}
+
+/**
+ * GET "/content-cases?" with only the given keys, in their order (the case page's cases of the
+ * same chapter or day master); no page is asked for.
+ */
+export async function caseListBy(
+  api: Api,
+  query: Readonly<Record<string, string>>,
+): Promise<CaseListItem[]> {
+  const params = new URLSearchParams(Object.entries(query));
+  return readAnswerList(await api.request(`/content-cases?${params.toString()}`), readCaseListItem);
+}
+
+/** Reads one case summary (a list entry or a similar-case item). */
+export { readCaseListItem };
 
 /** GET "/content-cases?page=": one page of the case library. */
 export async function contentCases(api: Api, page = 0): Promise<CaseListItem[]> {

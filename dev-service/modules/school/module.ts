@@ -52,55 +52,6 @@ const SEED_SUBMISSIONS: readonly [string, string][] = [
   ["过期的课程笔记", "OFFLINE"],
 ];
 
-const CASES = [
-  {
-    id: "cs-1",
-    collection: "NOTABLE",
-    category: "事业",
-    day_master: "甲",
-    person: "某企业家",
-    pillars: "甲子 丙寅 甲午 己巳",
-    summary: "甲木日主，财官相生的格局分析。",
-  },
-  {
-    id: "cs-2",
-    collection: "EMPEROR",
-    category: "帝王",
-    day_master: "庚",
-    person: "明太祖",
-    pillars: "戊辰 壬戌 丁丑 丁未",
-    summary: "火土成势，杀印相生。",
-  },
-  {
-    id: "cs-3",
-    collection: "DITIANSUI",
-    category: "古籍",
-    day_master: "",
-    chapter: "一、论天干",
-    gender: "乾",
-    pillars: "丙寅 庚寅 丙午 甲午",
-    summary: "天干透出，论其清浊。",
-  },
-  {
-    id: "cs-4",
-    collection: "WESTERN",
-    category: "名人",
-    day_master: "壬",
-    title: "一位西方科学家",
-    pillars: "己卯 丙寅",
-    summary: "只有年月两柱。",
-  },
-  {
-    id: "cs-5",
-    collection: "OTHER",
-    category: "通识",
-    day_master: "丁",
-    person: "无名氏",
-    pillars: "",
-    summary: "资料残缺的一例。",
-  },
-];
-
 const SHELF = [
   {
     id: "cl-1",
@@ -229,11 +180,6 @@ export const schoolModule = defineModule({
     router.get("/reading/shelf", (ctx) => {
       const { user } = ctx.requireUser();
       return json(user.id === DEMO_CONTRIBUTOR ? SHELF.map((entry) => ({ ...entry })) : []);
-    });
-
-    router.get("/content-cases", (ctx) => {
-      ctx.requireUser();
-      return json(slice(CASES, pageOf(ctx)).map((entry) => ({ ...entry })));
     });
 
     router.get("/content-feed", (ctx) => {

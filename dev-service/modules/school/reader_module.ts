@@ -7,6 +7,7 @@ import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import type { Ctx } from "../../context.ts";
+import { CASE_WORKS } from "./cases_seed.ts";
 import {
   dailyFields,
   seedBlocks,
@@ -67,9 +68,15 @@ const LONG_WORK: SeedWork = {
 };
 
 function workOf(id: string): SeedWork {
-  const work = id === LONG_WORK.id ? LONG_WORK : WORKS_BY_ID.get(id);
+  const work = id === LONG_WORK.id ? LONG_WORK : (WORKS_BY_ID.get(id) ?? CASE_WORKS.get(id)?.work);
   if (!work) throw new HttpError(404, "CONTENT_NOT_FOUND", "内容不存在或已下架");
   return work;
+}
+
+/** The features of a case of the library (its collection, people and chart); none for others. */
+function caseFeatures(id: string): Record<string, unknown> {
+  const seed = CASE_WORKS.get(id);
+  return seed ? { features: seed.features } : {};
 }
 
 function chapterOf(work: SeedWork, chapterId: string): SeedChapter {
@@ -181,6 +188,7 @@ export const schoolReaderModule = defineModule({
           price_cents: chapter.priceCents,
         })),
         ...dailyFields(work, today(ctx)),
+        ...caseFeatures(work.id),
       });
     });
 

@@ -114,6 +114,28 @@ export async function listToolCharts(
 }
 
 /**
+ * One page of at most 100 saved charts of a tool, newest first as the service sorts them, with
+ * the filters given: GET "/charts?tool&profileId&exclude&page=0&size=100". The answer is a list,
+ * or an object whose "items", else "content", is one; an object with neither reads as none.
+ */
+export async function listToolChartsPage(
+  api: Api,
+  tool: string,
+  filter: { profileId?: string; exclude?: readonly string[] } = {},
+): Promise<ChartRecord[]> {
+  const query = new URLSearchParams({ tool });
+  if (filter.profileId !== undefined) query.set("profileId", filter.profileId);
+  if (filter.exclude !== undefined) query.set("exclude", filter.exclude.join(","));
+  query.set("page", "0");
+  query.set("size", "100");
+  const answer = await api.request(`/charts?${query.toString()}`);
+  if (Array.isArray(answer)) return answerObjects(answer).map(readChartRecord);
+  const map = answerObject(answer);
+  const list = map["items"] ?? map["content"];
+  return list === undefined || list === null ? [] : answerObjects(list).map(readChartRecord);
+}
+
+/**
  * Every saved chart of the user, of all tools ("/charts" without a tool), in the service's
  * order, for the pickers of other areas (the chat's chart sheet). The answer is a list, or an
  * object whose "items" is one; anything else, and any entry that is no object, reads as none.

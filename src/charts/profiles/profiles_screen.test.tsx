@@ -481,15 +481,22 @@ describe("the famous library", () => {
   });
 
   it("opens the case page for a famous row, also in pick mode", async () => {
+    service.on("GET /content/f-1", {
+      body: {
+        id: "f-1",
+        kind: "CASE",
+        title: "溥仪命例",
+        features: { collection: "EMPEROR", person: "溥仪" },
+      },
+    });
     const { navigator } = await show(true);
     await userEvent.click(screen.getByRole("button", { name: "名人库" }));
     await settle();
     await userEvent.click(screen.getByRole("button", { name: /^溥仪，/ }));
     await waitFor(() => expect(navigator.top.name).toBe("case-detail"));
-    // The school's case page, given the record's id.
-    expect(await screen.findByText("「案例详情」即将开放")).toBeInTheDocument();
-    const lead = screen.getByText("「案例详情」即将开放");
-    expect(lead.getAttribute("data-coming-subject")).toBe("f-1");
+    // The school's case page, given the record's id, reads that case.
+    expect(await screen.findByRole("heading", { name: "溥仪" })).toBeInTheDocument();
+    expect(service.callsOf("GET /content/f-1")).toHaveLength(1);
     expect(screen.queryByText(/f-1/)).toBeNull();
   });
 });

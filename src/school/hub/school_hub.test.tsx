@@ -187,6 +187,10 @@ describe("a case row", () => {
     title: "",
     pillars: "",
     summary: "",
+    era: "",
+    pattern: "",
+    author: "",
+    dimensions: [],
     ...patch,
   });
 
