@@ -31,8 +31,7 @@ import { operatorAccess } from "../settings_service";
 import { NotificationPreferences, readPrefsAhead } from "./notification_prefs";
 import { PoliciesScreen } from "./policies";
 import { PrivacyScreen } from "./privacy";
-import { AddressBookScreen } from "../../commerce/module";
-import { OperationsCasesScreen } from "../placeholders";
+import { AddressBookScreen, OperationsCasesScreen } from "../placeholders";
 import styles from "./settings_page.module.css";
 
 const TEXT = {
