@@ -1,7 +1,7 @@
 // The mall on a phone, against the local service: a visitor sees the five element slides, opens
 // a product and is sent to the login page by its favourite button; a signed-in shopper filters
 // the feed with a shortcut cell, searches, picks a variant and options in the option sheet, adds
-// them to the cart (the snack bar says so) and buys them (the checkout holds the line); the
+// them to the cart (the snack bar says so) and buys them (the checkout quotes the line); the
 // favour zone lists goods of the shopper's elements; a product's live bar opens its live room,
 // where the presented product's picture is drawn; a cart write whose answer the proxy loses
 // (a 502 in its place) is added once, and a second tap adds nothing more.
@@ -105,8 +105,9 @@ it("filters, searches, adds a choice to the cart and buys it", async () => {
   await page.getByRole("button", { name: "立即购买" }).click();
   await sheet(page).getByText("已选 10 毫米 / 15 厘米 / 礼盒装").waitFor();
   await sheet(page).getByRole("button", { name: "立即购买" }).click();
-  await page.getByText("15 厘米 · 礼盒装 · 1 件", { exact: true }).waitFor();
-  await page.locator('[data-coming-subject="p-bead/bead-10"]').waitFor();
+  const item = page.locator("[data-checkout-item]");
+  await item.getByText("10 毫米 · 15 厘米 · 礼盒装", { exact: true }).waitFor();
+  await item.getByText("× 1", { exact: true }).waitFor();
   expect(await page.getByText(/p-bead|bead-10/).count()).toBe(0);
   await screenshot(page, "mall-checkout");
 });

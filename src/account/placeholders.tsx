@@ -67,7 +67,3 @@ export function MerchOrders(_props: ScreenProps & { tab: string }) {
 export function CourseScreen(_props: ScreenProps & { mine: boolean }) {
   return <ComingPage title="我的课程" coming="在这里查看已报名的课程与学习进度。" />;
 }
-
-export function FengshuiCaseScreen(_props: ScreenProps) {
-  return <ComingPage title="房屋资料" coming="在这里录入房屋朝向与户型，交给风水先生解读。" />;
-}

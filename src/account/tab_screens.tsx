@@ -3,11 +3,11 @@
 export { AvatarAgentScreen } from "../agent/module";
 export {
   CourseScreen,
-  FengshuiCaseScreen,
   MerchOrders,
   OnlineSupportScreen as SupportScreen,
   TeacherWorkbench,
 } from "./placeholders";
+export { FengshuiCaseScreen } from "../tools/module";
 export {
   DistScreen,
   IdentityApplyScreen,

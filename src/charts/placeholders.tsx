@@ -111,10 +111,6 @@ const LATER_SCREENS: Readonly<Record<string, LaterScreen>> = {
   SANHE: { title: "三合水法", coming: "在这里按三合水法论来去水，或查看已保存的三合记录。" },
   ZIBAI: { title: "紫白飞星", coming: "在这里排紫白飞星，或查看已保存的飞星记录。" },
   FENGSHUI: { title: "八宅", coming: "在这里按八宅法论宅命与方位，或查看已保存的八宅记录。" },
-  FENGSHUI_CASE: {
-    title: "房屋资料",
-    coming: "在这里整理房屋的坐向、户型与测量，或查看已保存的房屋案例。",
-  },
   LUOPAN: { title: "罗盘", coming: "在这里用手机罗盘测量坐向，或查看已保存的罗盘记录。" },
 };
 

@@ -105,7 +105,12 @@ export {
   type SquareUpcoming,
 } from "./mall/live_square_service";
 export { shownCartCount } from "./mall/cart_service";
-export { CartScreen, TeacherDirectoryScreen } from "./placeholders";
+export { TeacherDirectoryScreen } from "./placeholders";
+// The shop's cart and address book, each loaded with its code when first shown.
+export {
+  LazyAddressBookScreen as AddressBookScreen,
+  LazyCartScreen as CartScreen,
+} from "./screens";
 export type { AccessoryDetailProps, AccessoryListProps } from "./mall/accessories";
 export type { MallTabProps } from "./mall/mall_tab/tab";
 export type { MallSearchScreenProps } from "./mall/mall_search";

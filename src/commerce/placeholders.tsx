@@ -1,44 +1,17 @@
-// Plain pages and cards for what the payments area opens that later work builds: the mall's
-// cart, checkout and address book, the teachers' directory, courses and customer service, the
+// Plain pages and cards for what the payments area opens that later work builds: the
+// teachers' directory, courses and customer service, the
 // content library and a product's reviews; and the shop's orders. Each names what it will hold
 // and leads back.
 import type { Api } from "../core/api";
 import { ComingNote, ComingPage } from "../core/coming_page";
 import { useNavigator } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
-import { checkoutLineTexts, checkoutSubject } from "./checkout_lines";
 import styles from "./placeholders.module.css";
 
 // ---- the mall ----
 
 interface ScreenProps {
   api: Api;
-}
-
-export function CartScreen(_props: ScreenProps) {
-  return <ComingPage title="购物车" coming="在这里查看、修改和结算加入购物车的商品。" />;
-}
-
-/**
- * The checkout: names the lines handed over to it when it is made, by their options and
- * quantities; the product and sku ids stay unshown.
- */
-export function ShopCheckoutScreen(_props: ScreenProps) {
-  const checkout = qx_mall.MallScratch.checkout;
-  const lines = checkoutLineTexts(checkout);
-  const subject = checkoutSubject(checkout);
-  return (
-    <ComingPage
-      title="确认订单"
-      coming="在这里选择收货地址、优惠券并提交订单付款。"
-      details={lines}
-      subject={subject}
-    />
-  );
-}
-
-export function AddressBookScreen(_props: ScreenProps & { pick: boolean }) {
-  return <ComingPage title="收货地址" coming="在这里新增、编辑和选择收货地址。" />;
 }
 
 export function TeacherDirectoryScreen(_props: ScreenProps & { query: string }) {

@@ -42,3 +42,8 @@ export const LazyVoucherScreen = voucherModule.screen((m) => m.VoucherScreen);
 export const LazyZodiduPaymentScreen = zodiduModule.screen((m) => m.ZodiduPaymentScreen);
 /** The package channel's panel (quota state, packages, rights re-query); it loads itself. */
 export const ZodiduPanel = zodiduModule.screen((m) => m.ZodiduPanel);
+// The shop's cart, checkout and address book.
+const shopModule = lazyModule(() => import("./shop/shop_screens"));
+export const LazyCartScreen = shopModule.screen((m) => m.CartScreen);
+export const LazyShopCheckoutScreen = shopModule.screen((m) => m.ShopCheckoutScreen);
+export const LazyAddressBookScreen = shopModule.screen((m) => m.AddressBookScreen);

@@ -31,7 +31,8 @@ import { operatorAccess } from "../settings_service";
 import { NotificationPreferences, readPrefsAhead } from "./notification_prefs";
 import { PoliciesScreen } from "./policies";
 import { PrivacyScreen } from "./privacy";
-import { AddressBookScreen, OperationsCasesScreen } from "../placeholders";
+import { AddressBookScreen } from "../../commerce/module";
+import { OperationsCasesScreen } from "../placeholders";
 import styles from "./settings_page.module.css";
 
 const TEXT = {

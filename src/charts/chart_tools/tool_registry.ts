@@ -505,7 +505,7 @@ const TOOLS = {
     glyph: "宅",
     progressTitle: "风水综合案例",
     activity: "housePlans",
-    screen: laterScreen,
+    screen: fromTools("fengshui_case", "screen"),
     savedOn: "histories",
     open: pushed("fengshui-case"),
   },

@@ -44,7 +44,21 @@ describe("cartLines", () => {
     [
       "a line of defaults",
       { product_id: 7 },
-      { productId: "7", skuId: null, options: {}, quantity: 0, liveId: null },
+      {
+        productId: "7",
+        skuId: null,
+        options: {},
+        quantity: 0,
+        hasQuantity: false,
+        liveId: null,
+        productKind: "",
+        element: "",
+        priceCents: 0,
+        available: 0,
+        published: true,
+        unavailable: false,
+        needsSku: false,
+      },
     ],
     [
       "option values as their texts",
@@ -54,7 +68,7 @@ describe("cartLines", () => {
   ])("reads %s", async (_case, line, read) => {
     const api = testApi(new FakeService().on("GET /shop/cart", { body: [line] }));
     api.user = { id: "cart-user" };
-    await expect(cartLines(api)).resolves.toEqual([read]);
+    await expect(cartLines(api)).resolves.toMatchObject([read]);
   });
 
   it.each<[string, unknown]>([

@@ -45,7 +45,7 @@ describe("the product page's loads", () => {
     await first;
     await flushAll();
     expect(page.state.product?.["name"]).toBe("青玉平安扣");
-    expect(page.state.address).toEqual({ region: "湖南省", isDefault: true });
+    expect(page.state.address).toMatchObject({ region: "湖南省", isDefault: true });
     expect(service.callsOf("GET /shop/addresses")).toHaveLength(1);
     page.dispose();
   });
@@ -70,7 +70,7 @@ describe("the product page's loads", () => {
     expect(page.state.product !== null || page.state.error !== "").toBe(true);
     // The reads after the record are the new account's.
     expect(page.state.addressesLoaded).toBe(true);
-    expect(page.state.address).toEqual({ region: "湖南省", isDefault: true });
+    expect(page.state.address).toMatchObject({ region: "湖南省", isDefault: true });
     expect(service.callsOf("GET /shop/addresses")).toHaveLength(1);
     page.dispose();
   });

@@ -16,7 +16,11 @@ import { platformClipboard } from "../../../platform/clipboard";
 import { platformFileShare } from "../../../platform/share";
 import { mallGo } from "../mall_go";
 import { creditsLink, productLink } from "../mall_links";
-import { AddressBookScreen, CartScreen, SupportScreen } from "../../placeholders";
+import { SupportScreen } from "../../placeholders";
+import {
+  LazyAddressBookScreen as AddressBookScreen,
+  LazyCartScreen as CartScreen,
+} from "../../screens";
 import { MallGallery } from "./gallery";
 import type { ProductLive } from "../product_service";
 import { ProductPage } from "./product_model";

@@ -179,7 +179,7 @@ describe("the rows and the details", () => {
     [true, null, "添加收货地址", "结算时也可以再选"],
     [
       true,
-      { region: "湖南省 长沙市", isDefault: true },
+      { id: "a-1", recipient: "", phone: "", region: "湖南省 长沙市", detail: "", isDefault: true },
       "湖南省 长沙市 ***",
       "付款后 48 小时内发货",
     ],

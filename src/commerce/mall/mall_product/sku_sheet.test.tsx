@@ -144,7 +144,7 @@ describe("the option sheet", () => {
         liveId: "live-9",
       },
     ]);
-    expect(await screen.findByText("「确认订单」即将开放")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "确认订单" })).toBeInTheDocument();
   });
 
   it("sends a visitor to the login screen and stays open", async () => {

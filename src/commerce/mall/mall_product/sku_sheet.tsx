@@ -9,7 +9,7 @@ import * as qx_mall from "../../../core/qx_mall";
 import { useAction } from "../../../core/use_action";
 import { useLoad } from "../../../core/use_load";
 import { useKeepLatest } from "../../../core/use_latest";
-import { ShopCheckoutScreen } from "../../placeholders";
+import { LazyShopCheckoutScreen as ShopCheckoutScreen } from "../../screens";
 import type { ShopProduct } from "../product_service";
 import { addSelectionToCart, cartAddedText } from "./cart_add";
 import {

@@ -14,7 +14,7 @@ import { mallGo } from "../mall_go";
 import { ProductScreen } from "../mall_product/product_screen";
 import { MallSearchScreen } from "../mall_search";
 import { MallTabs } from "../mall_tabs";
-import { CartScreen } from "../../placeholders";
+import { LazyCartScreen as CartScreen } from "../../screens";
 import { dayElementOf, FavorZone, favorHero, favorTabOf, shownProducts } from "./favor_model";
 import styles from "./home.module.css";
 

@@ -14,7 +14,7 @@ import { ProductScreen } from "../mall_product/product_screen";
 import type { ShopProduct } from "../product_service";
 import { MallSearchScreen } from "../mall_search";
 import { MallTabType, MallTabs, type MallTabConfig } from "../mall_tabs";
-import { CartScreen } from "../../placeholders";
+import { LazyCartScreen as CartScreen } from "../../screens";
 import { BannerPlaceholder, Banners } from "./banner";
 import { FeedGrid } from "./feed_grid";
 import {

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiFailure } from "../../core/api";
+import * as qx_mall from "../../core/qx_mall";
+import { FakeService, failure, testApi, type FakeReply } from "../../test/fake_service";
+import { payCreatedOrders, type OrderPayer } from "./checkout_pay";
+import { CheckoutState, type CheckoutHost } from "./checkout_state";
+
+const BEAD = { productId: "p-bead", quantity: 1, skuId: "bead-10", options: {}, liveId: null };
+const COURSE = { productId: "c-bazi", quantity: 1, skuId: null, options: {}, liveId: null };
+
+const quote = (total: number, physical = true, count = 1): FakeReply => ({
+  body: {
+    subtotalCents: total,
+    discountCents: 0,
+    totalCents: total,
+    physical,
+    items: Array.from({ length: count }, () => ({ name: "黑曜石手串", price_cents: total })),
+  },
+});
+const ADDRESSES = [
+  { id: "a-1", recipient: "林晓雨", phone: "13800000000", region: "北京市", detail: "1 号" },
+  {
+    id: "a-2",
+    recipient: "林晓雨",
+    phone: "13800000000",
+    region: "长沙市",
+    detail: "2 号",
+    isDefault: true,
+  },
+];
+
+function host(over: Partial<CheckoutHost> = {}) {
+  const toasts: string[] = [];
+  const gaveWay = vi.fn();
+  const h: CheckoutHost = {
+    toast: (text) => toasts.push(text),
+    couponSheet: () => Promise.resolve(null),
+    pickAddress: () => Promise.resolve(),
+    payMock: () => Promise.resolve(),
+    openCashier: () => Promise.resolve({}),
+    giveWay: gaveWay,
+    ...over,
+  };
+  return { h, toasts, gaveWay };
+}
+
+async function started(service: FakeService, h: CheckoutHost, items: unknown[] = [BEAD]) {
+  qx_mall.MallScratch.write(items as Record<string, unknown>[]);
+  const api = testApi(service);
+  api.user = { id: "buyer" };
+  const state = new CheckoutState(api, h);
+  state.start();
+  await vi.waitFor(() => expect(state.view.loading).toBe(false));
+  await vi.waitFor(() => expect(state.view.addressesLoaded).toBe(true));
+  return state;
+}
+
+const service = () =>
+  new FakeService()
+    .on("GET /shop/settings", { body: { payTimeoutMinutes: 5 } })
+    .on("GET /payment/options", { body: { sandbox: false } })
+    .on("GET /shop/addresses", { body: ADDRESSES });
+
+const sent = (fake: FakeService) =>
+  fake.callsOf("POST /shop/checkout").map((call) => call.body as Record<string, unknown>);
+
+beforeEach(() => {
+  for (const memo of [qx_mall.MallCache.settings, qx_mall.MallCache.sandbox]) {
+    memo.futures.clear();
+    memo.stamps.clear();
+  }
+});
+afterEach(() => {
+  qx_mall.MallScratch.clear();
+});
+
+describe("the pending checkout body", () => {
+  it.each<[string, FakeReply, boolean]>([
+    ["no answer", { error: new TypeError("Failed to fetch") }, true],
+    ["a server failure", failure(503, "DOWN", "服务暂时不可用"), true],
+    ["a moved total", failure(409, "TOTAL_CHANGED", "价格有变动，已为你重新核价"), false],
+    ["a refusal", failure(422, "OUT_OF_STOCK", "库存不足"), false],
+  ])("after %s is kept for the retry: %s", async (_case, reply, kept) => {
+    const fake = service()
+      .on("POST /shop/quote", quote(12900), quote(13900))
+      .on("POST /shop/checkout", reply, { body: { orders: [] } });
+    const { h, toasts, gaveWay } = host();
+    const state = await started(fake, h);
+    await state.submit();
+    expect(toasts).toHaveLength(1);
+    expect(state.pendingBody !== null).toBe(kept);
+    await state.submit();
+    const [first, second] = sent(fake);
+    expect(first).toMatchObject({ addressId: "a-2", expectedTotalCents: 12900 });
+    expect(Object.keys(first!)).toEqual(["requestKey", "items", "addressId", "expectedTotalCents"]);
+    expect(second!["requestKey"] === first!["requestKey"]).toBe(kept);
+    expect(second!["expectedTotalCents"]).toBe(kept ? 12900 : 13900);
+    expect(gaveWay).toHaveBeenCalledTimes(1);
+    expect(qx_mall.MallScratch.checkout).toEqual([]);
+  });
+
+  it("is made again with a new key once the delivery address changed", async () => {
+    const fake = service()
+      .on("POST /shop/quote", quote(12900))
+      .on("POST /shop/checkout", { error: new TypeError("Failed to fetch") });
+    const { h } = host({
+      pickAddress: () => {
+        qx_mall.MallScratch.address = ADDRESSES[0]!;
+        return Promise.resolve();
+      },
+    });
+    const state = await started(fake, h);
+    await state.submit();
+    await state.pickAddress();
+    await state.submit();
+    const [first, second] = sent(fake);
+    expect(second!["addressId"]).toBe("a-1");
+    expect(second!["requestKey"]).not.toBe(first!["requestKey"]);
+  });
+
+  it("asks for an address for goods, and none for a course", async () => {
+    const goods = service()
+      .on("GET /shop/addresses", { body: [] })
+      .on("POST /shop/quote", quote(12900));
+    const { h, toasts } = host();
+    await (await started(goods, h)).submit();
+    expect(toasts).toEqual(["请先添加收货地址"]);
+    expect(sent(goods)).toEqual([]);
+
+    const course = service()
+      .on("POST /shop/quote", quote(19900, false))
+      .on("POST /shop/checkout", { body: { orders: [{ id: "o-1", status: "CREATED" }] } });
+    await (await started(course, host().h, [COURSE])).submit();
+    expect(sent(course)[0]).not.toHaveProperty("addressId");
+  });
+
+  it("quotes again at once without a refused coupon and keeps why", async () => {
+    const fake = service().on(
+      "POST /shop/quote",
+      failure(400, "COUPON_EXPIRED", "券码已过期"),
+      quote(12900),
+    );
+    qx_mall.MallScratch.write([BEAD], "SPRING88");
+    const api = testApi(fake);
+    api.user = { id: "buyer" };
+    const state = new CheckoutState(api, host().h);
+    state.start();
+    await vi.waitFor(() => expect(state.view.quote).not.toBeNull());
+    expect(state.view).toMatchObject({ coupon: "", couponError: "券码已过期" });
+    expect(
+      fake.callsOf("POST /shop/quote").map((c) => (c.body as { coupon?: string }).coupon),
+    ).toEqual(["SPRING88", undefined]);
+  });
+});
+
+describe("paying the created orders", () => {
+  const orders = [
+    { id: "o-1", status: "CREATED" },
+    { id: "o-2", status: "PAID" },
+    { id: "o-3", status: "CREATED" },
+    { id: "o-4", status: "CREATED" },
+  ];
+
+  function payer(over: Partial<OrderPayer>) {
+    const toasts: string[] = [];
+    const p: OrderPayer = {
+      sandbox: false,
+      payMock: () => Promise.resolve(),
+      openCashier: () => Promise.resolve({}),
+      shown: () => true,
+      toast: (text) => toasts.push(text),
+      ...over,
+    };
+    return { p, toasts };
+  }
+
+  it("counts the sandbox's failed mock payments in one toast", async () => {
+    const paid: string[] = [];
+    const { p, toasts } = payer({
+      sandbox: true,
+      payMock: (id) => {
+        paid.push(id);
+        return id === "o-4" ? Promise.resolve() : Promise.reject(new ApiFailure("失败", 503));
+      },
+    });
+    await payCreatedOrders(p, orders);
+    expect(paid).toEqual(["o-1", "o-3", "o-4"]);
+    expect(toasts).toEqual(["2 张订单付款未完成，可在订单里继续"]);
+  });
+
+  it("stops at the first cashier left without paying", async () => {
+    const opened: string[] = [];
+    const { p, toasts } = payer({
+      openCashier: (id) => {
+        opened.push(id);
+        return Promise.resolve(id === "o-1" ? {} : null);
+      },
+    });
+    await payCreatedOrders(p, orders);
+    expect(opened).toEqual(["o-1", "o-3"]);
+    expect(toasts).toEqual([]);
+  });
+});
