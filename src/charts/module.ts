@@ -257,6 +257,8 @@ export {
   type ToolEntry,
 } from "./chart_tools/tool_registry";
 export type * from "./chart_tools/tool_parts";
+/** A tool's own screen as an element (loaded with its code), or null for a tool without one. */
+export { toolScreen } from "./chart_tools/tool_elements";
 /** The answer of a favourite toggle with the result already on screen kept. */
 export { withShownResult } from "./chart_tools/chart_result_model";
 const toolCatalog = /* @__PURE__ */ lazyModule(() => import("./chart_tools/tool_catalog"));

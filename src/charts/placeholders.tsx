@@ -61,10 +61,6 @@ interface LaterPage {
 
 /** The pages of later work the router opens, by tool code or by what they are. */
 const PAGES = {
-  fengshuiHub: {
-    title: "风水",
-    coming: "在这里先测坐向，再看八宅、玄空，最后在户型上立极。",
-  },
   LIJI: { title: "户型立极", coming: "在这里导入户型图，在户型上立极、分宫。" },
 } satisfies Record<string, LaterPage>;
 
@@ -74,11 +70,6 @@ export type ToolPageKey = keyof typeof PAGES;
 export function ToolPage({ which, detail }: { which: ToolPageKey; detail?: string }) {
   const { title, coming } = PAGES[which];
   return <ComingPage title={title} coming={coming} subject={detail} />;
-}
-
-/** The fengshui hub, which the catalogue's one fengshui tile opens. */
-export function FengshuiHubPage() {
-  return <ToolPage which="fengshuiHub" />;
 }
 
 function LaterToolPage({ code }: ToolScreenProps) {
@@ -105,13 +96,11 @@ interface LaterScreen {
 const LATER_SCREENS: Readonly<Record<string, LaterScreen>> = {
   MBTI: { title: "性格倾向测评", coming: "在这里完成性格倾向测评，或查看已保存的测评结果。" },
   NAMING: { title: "姓名数理", coming: "在这里评估姓名与品牌名的数理，或查看已保存的评估。" },
-  SHANXIANG: { title: "山向地图", coming: "在这里于地图上量取房屋坐向，或查看已保存的坐向记录。" },
   XUANKONG: { title: "玄空宅盘", coming: "在这里排玄空飞星宅盘，或查看已保存的宅盘。" },
   DREAM: { title: "周公解梦", coming: "在这里描述梦境并解读，或查看已保存的解梦记录。" },
   SANHE: { title: "三合水法", coming: "在这里按三合水法论来去水，或查看已保存的三合记录。" },
   ZIBAI: { title: "紫白飞星", coming: "在这里排紫白飞星，或查看已保存的飞星记录。" },
   FENGSHUI: { title: "八宅", coming: "在这里按八宅法论宅命与方位，或查看已保存的八宅记录。" },
-  LUOPAN: { title: "罗盘", coming: "在这里用手机罗盘测量坐向，或查看已保存的罗盘记录。" },
 };
 
 // Date selection has two screens: the input, whose route closes with the saved chart record, and

@@ -3,6 +3,7 @@
 // of the user's natal bazi charts.
 import { NUMBER_TYPES } from "../../../src/charts/chart_tools/number_types.ts";
 import { baziResult } from "./bazi.ts";
+import { numerologyResult } from "./numerology_reading.ts";
 import { BRANCH_CLASH, BRANCH_COMBINE, ELEMENT } from "./bazi_tables.ts";
 import type { Computed } from "./tools.ts";
 
@@ -27,13 +28,6 @@ interface Request {
 const refuse = (failure: string): InputComputed => ({ ok: false, failure });
 
 const SEVENSTAR_NUMBER = /^(?:[0-9]{7,8}|[0-9]{11})$/;
-const DIGIT_VALUE = (text: string) =>
-  [...text.toUpperCase()].reduce((sum, c) => {
-    if (c >= "0" && c <= "9") return sum + c.charCodeAt(0) - 48;
-    if (c >= "A" && c <= "Z") return sum + c.charCodeAt(0) - 64;
-    return sum;
-  }, 0);
-const STARS = ["贪狼", "巨门", "禄存", "文曲", "廉贞", "武曲", "破军"];
 
 /** A number reading: the numbers of one type, each read by the chosen system. */
 export function numerologyChart(request: Request): InputComputed {
@@ -64,16 +58,6 @@ export function numerologyChart(request: Request): InputComputed {
   } else if (system !== "LEGACY") {
     return refuse("请选择解析体系");
   }
-  const readings = list.map((number) => {
-    const total = DIGIT_VALUE(number);
-    return system === "SEVENSTAR"
-      ? { number, mainStar: STARS[total % 7]!, total }
-      : {
-          number,
-          remainder80: Number.parseInt(number.replace(/\D/g, "").slice(-4) || "0", 10) % 80,
-          total,
-        };
-  });
   return {
     ok: true,
     title: (request.title ?? "").trim() || `号码数理 · ${list[0]!}`,
@@ -81,12 +65,7 @@ export function numerologyChart(request: Request): InputComputed {
     warnings: [],
     effectiveParams: {},
     profileVersion: null,
-    result: {
-      mode: system,
-      numberType: type.code,
-      readings,
-      ...(typeof input["baziChartId"] === "string" ? { baziChartId: input["baziChartId"] } : {}),
-    },
+    result: numerologyResult(type, list, input),
   };
 }
 

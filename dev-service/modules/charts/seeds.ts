@@ -6,6 +6,8 @@ import { Solar } from "lunar-javascript";
 import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
 import { astroNatal } from "./astro.ts";
+import { numerologySeedResult } from "./numerology_reading.ts";
+import { NUMBER_TYPES } from "../../../src/charts/chart_tools/number_types.ts";
 import { qizhengResult } from "./qizheng.ts";
 import type { ChartRecord } from "./types.ts";
 import { seedAnnotation } from "./annotations.ts";
@@ -330,6 +332,9 @@ function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<
   }
   if (seed.qimen) return qimenSeedResult(seed, seed.qimen);
   if (seed.tool === "ASTRO" && !seed.failed) return astroNatal(archived(seed.profileName).birth);
+  if (seed.tool === "NUMEROLOGY" && !seed.failed) {
+    return numerologySeedResult(seed.input ?? {}, NUMBER_TYPES);
+  }
   if (seed.tool === "QI_ZHENG" && !seed.failed) {
     return qizhengResult(archived(seed.profileName).birth);
   }

@@ -195,8 +195,6 @@ const laterView: PieceLoader<ToolViewPart> = async () =>
   (await import("../placeholders")).laterView;
 const laterScreen: PieceLoader<ToolScreenPart> = async () =>
   (await import("../placeholders")).laterScreen;
-const laterPage: PieceLoader<ToolScreenPart> = async () =>
-  (await import("../placeholders")).laterPage;
 const routerPage =
   (
     which:
@@ -455,7 +453,7 @@ const TOOLS = {
       textNumbers: true,
     },
     input: fromTools("numerology", "input"),
-    view: laterView,
+    view: fromTools("numerology", "view"),
     open: INPUT,
   },
   ZADA: {
@@ -581,7 +579,7 @@ const TOOLS = {
   },
   SANSHI: { screen: fromTools("sanshi", "screen"), open: pushed("sanshi") },
   TAROT: {},
-  LIJI: { screen: laterPage, open: FENGSHUI },
+  LIJI: { screen: fromTools("floor_plan", "screen"), open: FENGSHUI },
   CALENDAR: {
     homeTile: { order: 5, glyph: "历", name: "万年历" },
     screen: routerPage("calendar"),

@@ -12,6 +12,8 @@ export const NUMEROLOGY_PALETTE = {
   /** A number option's hint: tight under its field in the vermilion look, a note elsewhere. */
   hintSize: [css("12.4px"), css("13.4px"), css("13.4px")],
   hintGap: [css("4px"), css("13.4px"), css("13.4px")],
+  /** The summary line of a saved reading. */
+  summary: [{ qx: "textStrong" }, { qx: "textStrong" }, { qx: "gold2" }],
 } satisfies Record<string, LookRow>;
 
 let vars: Readonly<Record<keyof typeof NUMEROLOGY_PALETTE, string>> | null = null;
