@@ -191,8 +191,6 @@ const birthGroup =
   (which: "ziwei" | "astro" | "qizheng" | "hecan"): PieceLoader<ToolInputPart> =>
   async () =>
     (await import("./chart_input/birth_groups"))[which];
-const laterView: PieceLoader<ToolViewPart> = async () =>
-  (await import("../placeholders")).laterView;
 const laterScreen: PieceLoader<ToolScreenPart> = async () =>
   (await import("../placeholders")).laterScreen;
 const routerPage =
