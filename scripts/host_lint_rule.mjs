@@ -26,6 +26,8 @@ export const HOST_PIECE_GETTERS = {
   documents: "platformDocuments",
   reportExport: "platformReportExport",
   numberAuth: "platformNumberAuth",
+  compass: "platformCompass",
+  geolocation: "platformGeolocation",
   motion: "systemMotion",
   sockets: "platformSockets",
   bitmaps: "platformBitmaps",

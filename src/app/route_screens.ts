@@ -38,6 +38,7 @@ import {
   SchoolHubScreen,
 } from "../school/routes";
 import { MessagesScreen, MsgChatScreen } from "../social/routes";
+import { FengshuiHubScreen } from "../tools/routes";
 
 export const routeScreens: RouteScreens = {
   login: LoginScreen,
@@ -59,6 +60,7 @@ export const routeScreens: RouteScreens = {
   "case-detail": CaseDetailScreen,
   "content-reader": ContentReaderScreen,
   "school-hub": SchoolHubScreen,
+  "fengshui-hub": FengshuiHubScreen,
   "content-library": ContentLibraryScreen,
   conversation: MsgChatScreen,
   profiles: ProfilesScreen,

@@ -95,6 +95,8 @@ export interface AppRoutes {
   readonly "content-reader": WorkParams & { readonly chapterId?: string | null };
   /** The school's front page. */
   readonly "school-hub": WithApi;
+  /** The fengshui hub: the three steps, the stored facing and the fengshui tools. */
+  readonly "fengshui-hub": WithApi;
   /** The school's library of one kind of work ("ARTICLE", "NOVEL", "COURSE"). */
   readonly "content-library": WithApi & { readonly kind: string };
   /** The birth profiles; with `pickMode`, tapping an own profile picks it. */

@@ -91,7 +91,7 @@ describe("what the result page shows", () => {
 
   it("builds each kind in the page's place", async () => {
     for (const [tool, text] of [
-      ["LUOPAN", "「罗盘」即将开放"],
+      ["LUOPAN", "坐向校正"],
       ["ASTRO", "「西占星盘」结果页即将开放"],
       ["BAZI", "八字结果 c-1"],
       ["DREAM", "进入智能体后自行提问；发送问题才计费，技术失败不扣费。"],
@@ -237,10 +237,11 @@ describe("the agent", () => {
       .on("GET /charts/c-1", { body: chart({ tool: "XIAOLIUREN" }) })
       .on("GET /agent/catalog", held.handler);
     await openChart(service);
-    expect(screen.queryByRole("button", { name: "使用此盘进入解读" })).toBeNull();
+    await screen.findByText("再起一课");
+    expect(screen.queryByText("让智能体解读")).toBeNull();
     held.release();
     await settle();
-    screen.getByRole("button", { name: "使用此盘进入解读" });
+    await screen.findByText("让智能体解读");
   });
 });
 

@@ -203,7 +203,7 @@ describe("openSavedChart", () => {
     ["HECAN", "result"],
     ["FENGSHUI", "「八宅」即将开放"],
     ["FENGSHUI_CASE", "「房屋资料」即将开放"],
-    ["LUOPAN", "「罗盘」即将开放"],
+    ["LUOPAN", "请选择已完成的罗盘记录"],
     ["MBTI", "「性格倾向测评」即将开放"],
     // The taiyi page reads the chart itself; this list row is no finished taiyi chart.
     ["TAIYI", "请选择已完成的太乙神数记录"],

@@ -5,7 +5,6 @@ import { useState, type ReactElement } from "react";
 import { agentCatalog } from "../../core/agent_catalog_service";
 import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
-import { lazyModule } from "../../core/lazy_screen";
 import type { PrefetchCause } from "../../core/read_ahead";
 import { page, type NavigatorState, type Route } from "../../core/navigator";
 import { usePageAhead } from "../../core/page_ahead";
@@ -70,10 +69,6 @@ export const TEXT = {
   unsupported: "当前App版本尚未支持，请使用H5或更新App。",
 } as const;
 
-const FengshuiHubPage = /* @__PURE__ */ lazyModule(() => import("../placeholders")).screen(
-  (module) => module.FengshuiHubPage,
-);
-
 // ---------------------------------------------------------------------------------------------
 // The router
 // ---------------------------------------------------------------------------------------------
@@ -87,9 +82,9 @@ function contextOf(context: ToolRouterContext | NavigatorState): ToolRouterConte
   return { navigator: context, snack: NO_SNACK, mounted: () => true };
 }
 
-/** Opens the fengshui hub page. */
-export function openFengshuiHub(navigator: NavigatorState): Promise<unknown> {
-  return navigator.push(page(<FengshuiHubPage />, { name: "fengshui-hub" }));
+/** Opens the fengshui hub page (the tools area's, by its route "fengshui-hub"). */
+export function openFengshuiHub(navigator: NavigatorState, api: Api): Promise<unknown> {
+  return openRoute(navigator, "fengshui-hub", { api });
 }
 
 /** The input page a tool of `code` opens on (its registry's "input"), not yet shown. */
@@ -247,7 +242,7 @@ export function ToolCatalogScreen({ api, embedded }: ToolCatalogScreenProps) {
 
   const open = (entry: CatalogEntry) => {
     const code = entryCode(entry);
-    if (isAvailable(entry) && code === HUB_CODE) void openFengshuiHub(navigator);
+    if (isAvailable(entry) && code === HUB_CODE) void openFengshuiHub(navigator, api);
     else if (isAvailable(entry)) void openTool(router, api, code);
     else snack.replaceSnack(entryNote(entry));
   };

@@ -1,0 +1,9 @@
+import { lazyModule } from "../core/lazy_screen";
+
+// The tools area's pages other areas open by route, each loaded with its own code when first
+// shown.
+
+const fengshuiHub = lazyModule(() => import("./fengshui_hub/hub_screen"));
+
+/** The fengshui hub: the three steps, the stored facing and a card per fengshui tool. */
+export const FengshuiHubScreen = fengshuiHub.screen((m) => m.FengshuiHubScreen);
