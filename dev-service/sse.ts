@@ -59,6 +59,17 @@ function cut(res: ServerResponse): Promise<void> {
   });
 }
 
+/** Starts an event stream answer: its head, sent at once. */
+export function writeStreamHead(res: ServerResponse): void {
+  res.writeHead(200, {
+    "Content-Type": "text/event-stream",
+    "Cache-Control": "no-cache, no-transform",
+    "X-Accel-Buffering": "no",
+    Connection: "keep-alive",
+  });
+  res.flushHeaders();
+}
+
 /**
  * Streams `events` whose id is above `after`, then ends. Stream faults of the request:
  * drop-after=N destroys the socket after N events; once `at` events are out, silent=MS pauses
@@ -71,13 +82,7 @@ export async function streamEvents(
   options: StreamOptions = {},
 ): Promise<void> {
   const { res, fault } = ctx;
-  res.writeHead(200, {
-    "Content-Type": "text/event-stream",
-    "Cache-Control": "no-cache, no-transform",
-    "X-Accel-Buffering": "no",
-    Connection: "keep-alive",
-  });
-  res.flushHeaders();
+  writeStreamHead(res);
 
   let sent = 0;
   let silenced = false;

@@ -10,7 +10,7 @@ import {
 import type { Ctx } from "../../context.ts";
 import { HttpError, json, pause } from "../../http.ts";
 import { defineModule } from "../../module.ts";
-import { afterParam, sseBlock, untilEvicted } from "../../sse.ts";
+import { afterParam, sseBlock, untilEvicted, writeStreamHead } from "../../sse.ts";
 import { readBirth } from "./birth.ts";
 import { catalogueAnswer, priceOf, PRICE_REVISION } from "./catalog.ts";
 import { doneAt, jobView, stagesOf, statusAt, type JobRecord } from "./jobs.ts";
@@ -390,13 +390,7 @@ async function streamJob(
   interrupt: () => Record<string, unknown> | null,
 ): Promise<void> {
   const { res, fault } = ctx;
-  res.writeHead(200, {
-    "Content-Type": "text/event-stream",
-    "Cache-Control": "no-cache, no-transform",
-    "X-Accel-Buffering": "no",
-    Connection: "keep-alive",
-  });
-  res.flushHeaders();
+  writeStreamHead(res);
   const stages = stagesOf(job.operation);
   const completeId = stages.length + 1;
   let next = after + 1;

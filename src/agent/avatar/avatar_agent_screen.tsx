@@ -116,27 +116,45 @@ function PageHeader({ ws, locked }: { ws: AvatarWorkspace; locked: boolean }) {
         <h1 className={styles.title}>九宫头像</h1>
         <p className={styles.subtitle}>Lanvi · 头像与空间顾问</p>
       </div>
-      <button
-        type="button"
-        className={styles.icon}
-        title="资料与设置"
-        aria-label="资料与设置"
+      <IconButton
+        label="资料与设置"
+        glyph="☷"
         disabled={locked}
-        onClick={() => ws.patch({ section: "settings" })}
-      >
-        ☷
-      </button>
-      <button
-        type="button"
-        className={styles.icon}
-        title="历史会话"
-        aria-label="历史会话"
+        onTap={() => ws.patch({ section: "settings" })}
+      />
+      <IconButton
+        label="历史会话"
+        glyph="🕘"
         disabled={locked}
-        onClick={() => void openHistory(ws)}
-      >
-        🕘
-      </button>
+        onTap={() => void openHistory(ws)}
+      />
     </header>
+  );
+}
+
+/** A round button that shows a glyph and names itself in its tooltip. */
+function IconButton({
+  label,
+  glyph,
+  disabled,
+  onTap,
+}: {
+  label: string;
+  glyph: string;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.icon}
+      title={label}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      {glyph}
+    </button>
   );
 }
 
@@ -343,16 +361,12 @@ function BottomArea({
         </div>
       )}
       <div className={styles.composer}>
-        <button
-          type="button"
-          className={styles.icon}
-          title="上传头像"
-          aria-label="上传头像"
+        <IconButton
+          label="上传头像"
+          glyph="🖼"
           disabled={locked}
-          onClick={() => ws.patch({ section: "photo" })}
-        >
-          🖼
-        </button>
+          onTap={() => ws.patch({ section: "photo" })}
+        />
         <Input
           className={styles.field}
           value={state.composer}
