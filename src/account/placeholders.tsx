@@ -60,10 +60,6 @@ export function OnlineSupportScreen(_props: ScreenProps) {
   return <ComingPage title="在线客服" coming="在这里提交问题并与客服沟通。" />;
 }
 
-export function MerchOrders(_props: ScreenProps & { tab: string }) {
-  return <ComingPage title="商城订单" coming="在这里查看商城订单的付款、发货与售后。" />;
-}
-
 export function CourseScreen(_props: ScreenProps & { mine: boolean }) {
   return <ComingPage title="我的课程" coming="在这里查看已报名的课程与学习进度。" />;
 }

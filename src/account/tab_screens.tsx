@@ -3,7 +3,6 @@
 export { AvatarAgentScreen } from "../agent/module";
 export {
   CourseScreen,
-  MerchOrders,
   OnlineSupportScreen as SupportScreen,
   TeacherWorkbench,
 } from "./placeholders";
@@ -11,6 +10,7 @@ export { FengshuiCaseScreen } from "../tools/module";
 export {
   DistScreen,
   IdentityApplyScreen,
+  MerchOrders,
   PosterScreen,
   VoucherScreen,
   VouchersScreen,

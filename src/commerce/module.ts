@@ -106,6 +106,12 @@ export {
 } from "./mall/live_square_service";
 export { shownCartCount } from "./mall/cart_service";
 export { TeacherDirectoryScreen } from "./placeholders";
+// The shop's orders and after-sales, each loaded with its code when first shown.
+export {
+  LazyAfterSaleProgressScreen as AfterSaleProgressScreen,
+  LazyMerchOrders as MerchOrders,
+  LazyRefundsScreen as RefundsScreen,
+} from "./screens";
 // The shop's cart and address book, each loaded with its code when first shown.
 export {
   LazyAddressBookScreen as AddressBookScreen,

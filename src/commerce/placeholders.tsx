@@ -1,10 +1,10 @@
 // Plain pages and cards for what the payments area opens that later work builds: the
 // teachers' directory, courses and customer service, the
-// content library and a product's reviews; and the shop's orders. Each names what it will hold
+// content library, a product's reviews and an order's review. Each names what it will hold
 // and leads back.
 import type { Api } from "../core/api";
 import { ComingNote, ComingPage } from "../core/coming_page";
-import { useNavigator } from "../core/navigator";
+import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
 import styles from "./placeholders.module.css";
 
@@ -62,11 +62,19 @@ export function ProductReviewsCard(_props: ScreenProps & { productId: string }) 
 
 // ---- the shop's orders ----
 
-export interface PlaceholderProps {
-  api?: unknown;
-  tab?: string;
-}
-
-export function MerchOrders(_props: PlaceholderProps) {
-  return <ComingPage title="商城订单" coming="在这里查看商城订单的付款、发货与售后。" />;
+/** The review dialog of a bought order; settles when it closes. */
+export async function openProductReview(
+  navigator: NavigatorState,
+  _api: Api,
+  orderId: string,
+): Promise<void> {
+  await navigator.push(
+    page(
+      <ComingPage
+        title="购买评价"
+        coming="在这里为已完成的订单评分并写下评价。"
+        subject={orderId}
+      />,
+    ),
+  );
 }

@@ -4,7 +4,6 @@ import { lazyModule } from "../core/lazy_screen";
 
 export const xpayModule = lazyModule(() => import("./xpay/xpay_payment"));
 export const digitalModule = lazyModule(() => import("./digital/digital_orders"));
-const placeholderModule = lazyModule(() => import("./placeholders"));
 const zodiduModule = lazyModule(() => import("./zodidu/panel"));
 
 export const LazyXpayPaymentScreen = xpayModule.screen((m) => m.XpayPaymentScreen);
@@ -12,7 +11,14 @@ export const LazyDigitalCheckoutScreen = digitalModule.screen((m) => m.DigitalCh
 export const LazyDigitalPaymentScreen = digitalModule.screen((m) => m.DigitalPaymentScreen);
 export const LazyDigitalOrderResultScreen = digitalModule.screen((m) => m.DigitalOrderResultScreen);
 export const LazyDigitalOrdersScreen = digitalModule.screen((m) => m.DigitalOrdersScreen);
-export const LazyMerchOrders = placeholderModule.screen((m) => m.MerchOrders);
+// The shop's orders and their after-sales.
+const shopOrdersModule = lazyModule(() => import("./shop_orders/shop_orders"));
+const afterSaleModule = lazyModule(() => import("./after_sale/after_sale"));
+export const LazyMerchOrders = shopOrdersModule.screen((m) => m.MerchOrders);
+export const LazyOrderDetailScreen = shopOrdersModule.screen((m) => m.OrderDetailScreen);
+export const LazyAfterSaleProgressScreen = afterSaleModule.screen((m) => m.AfterSaleProgressScreen);
+export const LazyAfterSaleApplyScreen = afterSaleModule.screen((m) => m.AfterSaleApplyScreen);
+export const LazyRefundsScreen = afterSaleModule.screen((m) => m.RefundsScreen);
 export const walletModule = lazyModule(() => import("./wallet/account_wallet"));
 export const memberModule = lazyModule(() => import("./wallet/member"));
 const pointsModule = lazyModule(() => import("./wallet/points"));

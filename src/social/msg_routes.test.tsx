@@ -1,6 +1,7 @@
 import { act, waitFor } from "@testing-library/react";
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
+import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
 import { FakeService, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
 import { stubRoutes } from "../test/routes";
@@ -72,12 +73,12 @@ describe("msgRouteScreen", () => {
     ["/product?id=p1", ProductScreen, { productId: "p1" }],
     ["/school", SchoolHubScreen, {}],
     ["/learn?from=notice", SchoolHubScreen, {}],
-    ["/shop-order", hub.MerchOrders, { tab: "全部" }],
-    ["/shop-orders", hub.MerchOrders, { tab: "全部" }],
-    ["/after-sale?id=a1", hub.AfterSaleProgressScreen, { id: "a1" }],
-    ["/after-sale?order=o1", hub.RefundsScreen, { order: "o1" }],
-    ["/after-sale", hub.RefundsScreen, { order: null }],
-    ["/after-sales?id=a1", hub.RefundsScreen, { order: null }],
+    ["/shop-order", MerchOrders, { tab: "全部" }],
+    ["/shop-orders", MerchOrders, { tab: "全部" }],
+    ["/after-sale?id=a1", AfterSaleProgressScreen, { id: "a1" }],
+    ["/after-sale?order=o1", RefundsScreen, { orderId: "o1" }],
+    ["/after-sale", RefundsScreen, { orderId: null }],
+    ["/after-sales?id=a1", RefundsScreen, { orderId: null }],
     ["/bookings", hub.BookingsScreen, { teacher: false }],
     ["/booking?offer=o%2F1", hub.ServiceBookingScreen, { offerId: "o/1" }],
     ["/cs", hub.SupportScreen, { ticketId: null }],

@@ -11,13 +11,11 @@ import { MsgFriendsScreen } from "./people/friends_screen";
 import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
+import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
 import {
-  AfterSaleProgressScreen,
   BookingsScreen,
   CourseScreen,
-  MerchOrders,
   OperationsCasesScreen,
-  RefundsScreen,
   ServiceBookingScreen,
   SupportScreen,
   TeacherPlaceholder,
@@ -138,15 +136,18 @@ const TABLE: readonly TableRow[] = [
     build: (api, q) => routeElement("product", { api, productId: id(q) }),
   },
   { paths: ["/school", "/learn"], build: (api) => routeElement("school-hub", { api }) },
-  { paths: ["/shop-order", "/shop-orders"], build: () => <MerchOrders tab="全部" /> },
+  {
+    paths: ["/shop-order", "/shop-orders"],
+    build: (api) => <MerchOrders api={api} tab="全部" />,
+  },
   {
     paths: ["/after-sale"],
     needs: "id",
-    build: (_, q) => <AfterSaleProgressScreen id={id(q)} />,
+    build: (api, q) => <AfterSaleProgressScreen api={api} id={id(q)} />,
   },
   {
     paths: ["/after-sales", "/after-sale"],
-    build: (_, q) => <RefundsScreen order={q.get("order")} />,
+    build: (api, q) => <RefundsScreen api={api} orderId={q.get("order")} />,
   },
   { paths: ["/bookings"], build: () => <BookingsScreen teacher={false} /> },
   {

@@ -54,23 +54,3 @@ export function SupportScreen({ ticketId }: { ticketId: string | null }) {
     />
   );
 }
-
-export function MerchOrders({ tab }: { tab: string }) {
-  return (
-    <ComingPage title="商城订单" coming="在这里查看商城订单的付款、发货与售后。" subject={tab} />
-  );
-}
-
-export function AfterSaleProgressScreen({ id }: { id: string }) {
-  return <ComingPage title="售后进度" coming="在这里查看售后申请的审核与退款进度。" subject={id} />;
-}
-
-export function RefundsScreen({ order }: { order: string | null }) {
-  return (
-    <ComingPage
-      title="退款/售后"
-      coming="在这里查看售后记录，为订单申请退款。"
-      subject={order ?? undefined}
-    />
-  );
-}

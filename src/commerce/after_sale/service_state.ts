@@ -1,0 +1,49 @@
+// A page's state that runs one user action at a time and shows how the last one failed: while
+// one runs, another is not started; a failure becomes the page's error line, always in the
+// app's own words (the service's message, or the client's text for a failure without one).
+import { Lifetime } from "../../core/lifetime";
+import * as qx_mall from "../../core/qx_mall";
+import { Store } from "../../core/store";
+
+export interface ServiceView {
+  readonly busy: boolean;
+  /** "" when the last action did not fail. */
+  readonly error: string;
+}
+
+export abstract class ServiceState<V extends ServiceView> {
+  readonly store: Store<V>;
+  protected readonly life = new Lifetime();
+
+  constructor(initial: V) {
+    this.store = new Store<V>(initial);
+  }
+
+  get view(): V {
+    return this.store.value;
+  }
+
+  dispose(): void {
+    this.life.dispose();
+  }
+
+  /** Whether the page is still shown in the showing this step began in. */
+  protected stillShown(): () => boolean {
+    const showing = this.life.showing;
+    return () => this.life.isShowing(showing);
+  }
+
+  /** Runs `action` unless another is running, with the busy flag and the error line. */
+  async run(action: () => Promise<void>): Promise<void> {
+    if (this.view.busy) return;
+    const shown = this.stillShown();
+    this.store.set({ ...this.view, busy: true, error: "" });
+    try {
+      await action();
+    } catch (error) {
+      if (shown()) this.store.set({ ...this.view, error: qx_mall.errorText(error) });
+    } finally {
+      if (shown()) this.store.set({ ...this.view, busy: false });
+    }
+  }
+}

@@ -1,0 +1,149 @@
+// The order detail's model: one order, read again after every operation and page opened from
+// it; the newest read wins, and only the newest read may schedule the settling re-read.
+import type { Api } from "../../core/api";
+import { Lifetime } from "../../core/lifetime";
+import * as qx_mall from "../../core/qx_mall";
+import { Store } from "../../core/store";
+import { loadShopOrder } from "../shop/shop_orders_service";
+import {
+  orderUnsettled,
+  SETTLE_REREAD_MS,
+  SettleCount,
+  settleOrder,
+  type ShopOrder,
+} from "../shop/shop_order";
+import {
+  cancelOperation,
+  confirmCancel,
+  confirmReceive,
+  mockPayOperation,
+  receiveOperation,
+  showDigitalContent,
+  type OrderOperation,
+  type OrderUi,
+} from "./order_ops";
+
+export interface DetailView {
+  readonly order: ShopOrder | null;
+  readonly loading: boolean;
+  readonly error: string;
+  readonly busy: boolean;
+  readonly sandbox: boolean;
+}
+
+export class OrderDetailModel {
+  readonly store = new Store<DetailView>({
+    order: null,
+    loading: true,
+    error: "",
+    busy: false,
+    sandbox: false,
+  });
+  readonly #api: Api;
+  readonly #orderId: string;
+  readonly #life = new Lifetime();
+  readonly #settles = new SettleCount();
+
+  constructor(api: Api, orderId: string) {
+    this.#api = api;
+    this.#orderId = orderId;
+  }
+
+  get view(): DetailView {
+    return this.store.value;
+  }
+
+  start(): void {
+    if (!this.#life.show()) return;
+    void this.load();
+    const shown = this.#stillShown();
+    void qx_mall.MallCache.sandbox.call(this.#api).then((sandbox) => {
+      if (shown()) this.store.patch({ sandbox });
+    });
+  }
+
+  dispose(): void {
+    this.#life.dispose();
+  }
+
+  #stillShown(): () => boolean {
+    const showing = this.#life.showing;
+    return () => this.#life.isShowing(showing);
+  }
+
+  /** Reads the order; a read a newer one overtook changes nothing, not even a re-read. */
+  async load(): Promise<void> {
+    const token = this.#life.newest();
+    this.store.patch({ loading: true, error: "" });
+    try {
+      const raw = await loadShopOrder(this.#api, this.#orderId);
+      if (!token.current()) return;
+      this.store.patch({ order: settleOrder(raw) });
+      if (orderUnsettled(raw) && this.#settles.afterRead([raw])) {
+        this.#life.timeout(() => {
+          if (token.current()) void this.load();
+        }, SETTLE_REREAD_MS);
+      }
+    } catch (error) {
+      if (token.current()) this.store.patch({ error: qx_mall.errorText(error) });
+    } finally {
+      if (token.current()) this.store.patch({ loading: false });
+    }
+  }
+
+  async act(operation: OrderOperation, ui: OrderUi): Promise<void> {
+    if (this.view.busy) return;
+    const shown = this.#stillShown();
+    this.store.patch({ busy: true });
+    try {
+      await operation.run();
+      if (shown()) ui.toast(operation.success);
+      await this.load();
+    } catch (error) {
+      if (shown()) ui.toast(qx_mall.errorText(error));
+    } finally {
+      if (shown()) this.store.patch({ busy: false });
+    }
+  }
+
+  async cancel(ui: OrderUi): Promise<void> {
+    const order = this.view.order;
+    if (order !== null && (await confirmCancel(ui, order, false))) {
+      await this.act(cancelOperation(this.#api, order), ui);
+    }
+  }
+
+  async receive(ui: OrderUi): Promise<void> {
+    const order = this.view.order;
+    if (order !== null && (await confirmReceive(ui))) {
+      await this.act(receiveOperation(this.#api, order), ui);
+    }
+  }
+
+  async pay(ui: OrderUi): Promise<void> {
+    const order = this.view.order;
+    if (order === null) return;
+    if (this.view.sandbox) return this.act(mockPayOperation(this.#api, order), ui);
+    const shown = this.#stillShown();
+    await ui.cashier(order.orderId);
+    if (shown()) await this.load();
+  }
+
+  async content(ui: OrderUi): Promise<void> {
+    const order = this.view.order;
+    if (order === null || this.view.busy) return;
+    const shown = this.#stillShown();
+    this.store.patch({ busy: true });
+    try {
+      await showDigitalContent(this.#api, ui, order, shown);
+    } catch (error) {
+      if (shown()) ui.toast(qx_mall.errorText(error));
+    } finally {
+      if (shown()) this.store.patch({ busy: false });
+    }
+  }
+
+  async returned(): Promise<void> {
+    if (this.#stillShown()()) await this.load();
+  }
+}

@@ -1,0 +1,64 @@
+// What the orders list and the order detail do alike for one order: cancel and confirm receipt
+// after asking, pay (the sandbox's mock payment, else the cashier), and read a digital order's
+// content into its sheet. The screens differ only in how they mark the order busy.
+import type { Api } from "../../core/api";
+import { payMock } from "../orders_service";
+import { cancelShopOrder, receiveShopOrder, shopOrderContent } from "../shop/shop_orders_service";
+import type { ShopOrder } from "../shop/shop_order";
+
+export const TEXT_CANCELLED = "订单已取消";
+export const TEXT_RECEIVED = "已确认收货";
+export const TEXT_MOCK_PAID = "付款成功（沙箱）";
+export const TEXT_HOLD_OVER = "已超过付款时间";
+
+/** What an order screen lends the operations: its toasts, dialogs and the pages it opens. */
+export interface OrderUi {
+  toast(text: string): void;
+  /** True only when the confirm button was pressed. */
+  confirm(title: string, message: string, confirm: string, cancel: string): Promise<boolean>;
+  /** Opens the cashier for the order; settles when it closes. */
+  cashier(orderId: string): Promise<void>;
+  /** Shows a digital order's content; settles when the sheet closes. */
+  showContent(name: string, content: string): Promise<void>;
+}
+
+/** One service change on an order, with the toast its success shows. */
+export interface OrderOperation {
+  readonly run: () => Promise<void>;
+  readonly success: string;
+}
+
+export function cancelOperation(api: Api, order: ShopOrder): OrderOperation {
+  return { run: () => cancelShopOrder(api, order.orderId), success: TEXT_CANCELLED };
+}
+
+export function receiveOperation(api: Api, order: ShopOrder): OrderOperation {
+  return { run: () => receiveShopOrder(api, order.orderId), success: TEXT_RECEIVED };
+}
+
+export function mockPayOperation(api: Api, order: ShopOrder): OrderOperation {
+  return { run: () => payMock(api, order.orderId), success: TEXT_MOCK_PAID };
+}
+
+/** Asks before cancelling; the list names the order, the detail does not. */
+export function confirmCancel(ui: OrderUi, order: ShopOrder, named: boolean): Promise<boolean> {
+  const message = named
+    ? `取消「${order.name}」这张订单？锁定的库存和优惠券会释放。`
+    : "取消后锁定的库存和优惠券会释放。";
+  return ui.confirm("取消订单", message, "取消订单", "再想想");
+}
+
+export function confirmReceive(ui: OrderUi): Promise<boolean> {
+  return ui.confirm("确认收货", "确认已经收到商品？确认后进入售后期。", "确认收货", "取消");
+}
+
+/** Reads the content and shows it; a failure is the caller's to toast. */
+export async function showDigitalContent(
+  api: Api,
+  ui: OrderUi,
+  order: ShopOrder,
+  shown: () => boolean,
+): Promise<void> {
+  const content = await shopOrderContent(api, order.orderId);
+  if (shown()) await ui.showContent(order.name, content);
+}

@@ -1,0 +1,255 @@
+// "我的订单": the buyer's shop orders on one page: six tabs by state, a quick panel with counts,
+// a search by goods name or order number, and one card per order with its hint and actions.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { Api } from "../../core/api";
+import { QxTextController } from "../../core/qx";
+import * as qx_mall from "../../core/qx_mall";
+import { useStore } from "../../core/store";
+import { useModelLifetime } from "../../core/use_model_lifetime";
+import { usePoll } from "../../core/use_poll";
+import { VirtualList } from "../../core/virtual_list";
+import {
+  LazyAfterSaleApplyScreen,
+  LazyAfterSaleProgressScreen,
+  LazyOrderDetailScreen,
+} from "../screens";
+import { ProductScreen } from "../mall/routes";
+import type { OrderActionKind, ShopOrder } from "../shop/shop_order";
+import { OrderCard } from "./order_card";
+import { orderUi } from "./order_ui";
+import {
+  ALL_TAB,
+  emptyTitle,
+  MerchOrdersModel,
+  ORDER_TABS,
+  QUICK_ENTRIES,
+  quickCount,
+  shownOrders,
+  type OrdersView,
+} from "./orders_state";
+import styles from "./orders.module.css";
+
+/** Held orders' countdowns redraw this often. */
+export const ORDERS_TICK_MS = 1000;
+
+export interface MerchOrdersProps {
+  api: Api;
+  /** The tab to open on; "全部" for any other label. */
+  tab?: string;
+}
+
+export function MerchOrders({ api, tab = ALL_TAB }: MerchOrdersProps) {
+  const position = qx_mall.useDzPosition();
+  const [model] = useState(() => new MerchOrdersModel(api, tab));
+  const [search] = useState(() => new QxTextController());
+  useModelLifetime(model, (page) => page.start());
+  const view = useStore(model.store);
+  const [tick, setTick] = useState(0);
+
+  // Only a held order has a countdown: the ticker runs while one is kept.
+  const holding = view.orders.some((order) => order.state === "HELD");
+  const ticker = usePoll(
+    async () => {
+      setTick((n) => n + 1);
+      return "again";
+    },
+    { schedule: { every: ORDERS_TICK_MS } },
+  );
+  const { start: startTicker, stop: stopTicker } = ticker;
+  useEffect(() => {
+    if (holding) startTicker({ wait: true });
+    else stopTicker();
+  }, [holding, startTicker, stopTicker]);
+
+  const ui = orderUi(position, api);
+  const go = async (screen: React.ReactNode) => {
+    await qx_mall.mallPush(position, screen);
+    await model.returned();
+  };
+  const onAction = (order: ShopOrder, kind: OrderActionKind) => {
+    switch (kind) {
+      case "progress":
+        if (order.refundId !== null) {
+          void go(<LazyAfterSaleProgressScreen api={api} id={order.refundId} />);
+        }
+        return;
+      case "cancel":
+        return void model.cancel(order, ui);
+      case "pay":
+        return void model.pay(order, ui);
+      case "receive":
+        return void model.receive(order, ui);
+      case "content":
+        return void model.content(order, ui);
+      case "refund":
+      case "afterSale":
+        return void go(<LazyAfterSaleApplyScreen api={api} orderId={order.orderId} />);
+      case "lookAgain":
+        return void go(<ProductScreen api={api} productId={order.productId} />);
+      case "logistics":
+        return void go(<LazyOrderDetailScreen api={api} orderId={order.orderId} />);
+      default:
+        return;
+    }
+  };
+  const onActionRef = useRef(onAction);
+  useLayoutEffect(() => {
+    onActionRef.current = onAction;
+  });
+  const stableAction = useCallback(
+    (order: ShopOrder, kind: OrderActionKind) => onActionRef.current(order, kind),
+    [],
+  );
+
+  const listed = shownOrders(view.orders, view.tab, view.search);
+  const showState = (view.loading && view.orders.length === 0) || view.error !== "";
+  const onAll = view.tab === ALL_TAB && view.search.trim() === "";
+
+  return (
+    <qx_mall.DzScaffold onRefresh={() => model.load()}>
+      <qx_mall.MallBigHeader
+        title="我的订单"
+        trailing={
+          <qx_mall.DzIconButton
+            icon={view.searching ? "close" : "search"}
+            semanticLabel={view.searching ? "收起搜索" : "搜索订单"}
+            onTap={() => {
+              search.clear();
+              model.toggleSearch();
+            }}
+          />
+        }
+      />
+      {view.searching ? (
+        <div className={styles.search}>
+          <qx_mall.DzInput
+            controller={search}
+            hint="商品名或订单号"
+            label="搜索订单"
+            maxLength={40}
+            onChange={(text) => model.setSearch(text)}
+          />
+        </div>
+      ) : null}
+      <Tabs tab={view.tab} onSelect={(next) => model.setTab(next)} />
+      <div className={styles.body}>
+        <qx_mall.DzGap gap={14}>
+          <Quick
+            view={view}
+            onTap={(label) => (label === "待评价" ? ui.toast("评价即将开放") : model.setTab(label))}
+          />
+          {showState ? (
+            <qx_mall.DzState
+              loading={view.loading}
+              error={view.error}
+              onRetry={() => void model.load()}
+            />
+          ) : listed.length === 0 ? (
+            <qx_mall.DzState
+              empty
+              emptyTitle={emptyTitle(view.tab, view.search)}
+              emptyHint={onAll ? "在商城下单后，订单会出现在这里" : null}
+              emptyAction={
+                onAll ? (
+                  <qx_mall.DzBtn
+                    label="去商城逛逛"
+                    onTap={() => void position.navigator.maybePop()}
+                  />
+                ) : null
+              }
+            />
+          ) : null}
+          {listed.length > 0 ? (
+            <OrderRows orders={listed} busyId={view.busyId} tick={tick} onAction={stableAction} />
+          ) : null}
+        </qx_mall.DzGap>
+      </div>
+    </qx_mall.DzScaffold>
+  );
+}
+
+function Tabs({ tab, onSelect }: { tab: string; onSelect: (tab: string) => void }) {
+  return (
+    <div className={styles.tabs} role="tablist" aria-label="订单状态">
+      {ORDER_TABS.map((label) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={label === tab}
+          className={styles.tab}
+          onClick={() => onSelect(label)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Quick({ view, onTap }: { view: OrdersView; onTap: (label: string) => void }) {
+  return (
+    <div className={styles.quick}>
+      {QUICK_ENTRIES.map((entry) => {
+        const count = quickCount(view.orders, entry.label);
+        return (
+          <button
+            key={entry.label}
+            type="button"
+            className={styles.quickEntry}
+            onClick={() => onTap(entry.label)}
+            aria-label={count > 0 ? `${entry.label} ${count}` : entry.label}
+          >
+            <qx_mall.MallIcon icon={entry.icon} size={24} color="var(--dz-theme-gold2)" />
+            <span className={styles.quickLabel}>{entry.label}</span>
+            {count > 0 ? (
+              <span className={styles.badge} aria-hidden="true">
+                {count}
+              </span>
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+interface OrderRowsProps {
+  orders: readonly ShopOrder[];
+  busyId: string;
+  tick: number;
+  onAction: (order: ShopOrder, kind: OrderActionKind) => void;
+}
+
+/** The cards, through the list that keeps only the rows near the view in the document. */
+function OrderRows({ orders, busyId, tick, onAction }: OrderRowsProps) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    scroller.current = anchor.current?.closest<HTMLElement>("[data-dz-scroll]") ?? null;
+    setReady(scroller.current !== null);
+  }, []);
+  return (
+    <div ref={anchor} data-order-rows="">
+      {ready ? (
+        <VirtualList
+          items={orders}
+          keyOf={(order) => order.orderId}
+          estimate={236}
+          scrollElement={scroller}
+          render={(order) => (
+            <div className={styles.row}>
+              <OrderCard
+                order={order}
+                busy={busyId === order.orderId}
+                onAction={onAction}
+                tick={order.state === "HELD" ? tick : 0}
+              />
+            </div>
+          )}
+        />
+      ) : null}
+    </div>
+  );
+}
