@@ -6,6 +6,7 @@ import { useMemo, useState } from "react";
 import type { Api } from "../../core/api";
 import {
   dialog,
+  type Route,
   useNavigator,
   useOwnRoute,
   usePopGuard,
@@ -30,8 +31,11 @@ import styles from "./floor_plan_screen.module.css";
 
 export interface FloorPlanScreenProps {
   api: Api;
-  /** Where the header's back leads (the fengshui hub's own rule); a plain pop when absent. */
-  onBack?: ((navigator: NavigatorState) => Promise<void> | void) | null;
+  /**
+   * Where the header's back leads (the fengshui hub's own rule, told the page's route); a pop
+   * that asks the page's guard when absent.
+   */
+  onBack?: ((navigator: NavigatorState, own: Route | null) => Promise<void> | void) | null;
   /** Measures the facing again; settles with the new one, or null. */
   onRemeasure?: FloorPlanRemeasure | null;
   /** Tests give their own plan ids. */
@@ -147,7 +151,7 @@ export function FloorPlanScreen({
     if (own?.name === "fengshui-direct" && !(await state.discard())) return;
     if (!state.shown) return;
     if (own?.name === "fengshui-direct") state.update({ dirty: false });
-    if (onBack) await onBack(navigator);
+    if (onBack) await onBack(navigator, own);
     else await navigator.maybePop();
   };
 

@@ -137,7 +137,13 @@ export function PlanCanvas({ state }: { state: FloorPlanState }) {
         maxScale={6}
         key={viewing ? "viewing" : "editing"}
       >
-        <TransformComponent wrapperClass={styles.wrapper}>
+        {/* The viewer's own rules are in this sheet: the app's content policy refuses a style
+            element written at run time. */}
+        <TransformComponent
+          wrapperClass={styles.wrapper}
+          contentClass={styles.content}
+          disableStyleInjection
+        >
           <div
             ref={sheet}
             className={styles.sheet}
