@@ -5,14 +5,12 @@ import {
   ChartActions,
   ChartCard,
   ChartDetails,
-  ChartExportBar,
-  ChartHeader,
   ChartHero,
-  ChartResultPage,
   type ToolViewProps,
 } from "../../charts/module";
 import { CssText } from "../yi_kit/css_text";
-import { Gap, GOLD, LineLabel, MUTED, YiH2, YiH3, YiP, yiBody } from "../yi_kit/parts";
+import { AskedMatter, YiResultPage } from "../yi_kit/yi_page";
+import { Gap, GOLD, MUTED, YiH2, YiH3, YiP, yiBody } from "../yi_kit/parts";
 import { LiuyaoTable } from "./liuyao_table";
 import { readLiuyao } from "./liuyao_model";
 import styles from "./result_view.module.css";
@@ -26,23 +24,9 @@ const DETAILS_NOTE = "传统规则参考，综合用神与应期需结合所问�
 export function LiuyaoResultView({ scope }: ToolViewProps) {
   const reading = readLiuyao(scope.result, scope.input);
   return (
-    <ChartResultPage
-      captureKey={scope.captureKey}
-      gap={14}
-      padding={17.9}
-      header={
-        <ChartHeader
-          title="六爻"
-          onBack={scope.onBack}
-          trailing={ChartHeader.star(scope.favorite, scope.busy ? null : scope.onFavorite)}
-        />
-      }
-    >
-      <ChartExportBar onRecast={scope.onRecast} onExport={scope.onExport} />
+    <YiResultPage title="六爻" scope={scope}>
       <ChartHero>
-        <LineLabel text="所问事项" />
-        <Gap px={8} />
-        <YiP text={reading.question} size={15} />
+        <AskedMatter question={reading.question} gap={8} />
         <Gap px={8} />
         <CssText
           style={{
@@ -116,6 +100,6 @@ export function LiuyaoResultView({ scope }: ToolViewProps) {
         onPrimary={scope.onNewChart}
         onSecondary={scope.onInterpret}
       />
-    </ChartResultPage>
+    </YiResultPage>
   );
 }

@@ -6,15 +6,13 @@ import {
   ChartCaptureHidden,
   ChartCard,
   ChartDetails,
-  ChartExportBar,
-  ChartHeader,
   ChartHero,
-  ChartResultPage,
   type ToolViewProps,
 } from "../../charts/module";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { CssText } from "../yi_kit/css_text";
-import { Gap, GOLD, LineLabel, MUTED, YiH2, YiP } from "../yi_kit/parts";
+import { AskedMatter, YiResultPage } from "../yi_kit/yi_page";
+import { Gap, GOLD, MUTED, YiH2, YiP } from "../yi_kit/parts";
 import { DayHour, Triple } from "./triple_card";
 import { readXiaoliuren, type XiaoliurenReading } from "./xiaoliuren_model";
 import styles from "./result_view.module.css";
@@ -37,22 +35,9 @@ function Card({ card }: { card: XiaoliurenReading["card"] }) {
 export function XiaoliurenResultView({ scope }: ToolViewProps) {
   const reading = readXiaoliuren(scope.result, scope.input);
   return (
-    <ChartResultPage
-      captureKey={scope.captureKey}
-      gap={14}
-      padding={17.9}
-      header={
-        <ChartHeader
-          title="小六壬"
-          onBack={scope.onBack}
-          trailing={ChartHeader.star(scope.favorite, scope.busy ? null : scope.onFavorite)}
-        />
-      }
-    >
-      <ChartExportBar onRecast={scope.onRecast} onExport={scope.onExport} />
+    <YiResultPage title="小六壬" scope={scope}>
       <ChartHero>
-        <LineLabel text="所问事项" />
-        <YiP text={reading.question} size={15} />
+        <AskedMatter question={reading.question} gap={0} />
         <Gap px={6} />
         <CssText
           style={{
@@ -111,6 +96,6 @@ export function XiaoliurenResultView({ scope }: ToolViewProps) {
           <QxButton label="再起一课" kind={QxButtonKind.ghost} onTap={scope.onNewChart} />
         </ChartCaptureHidden>
       )}
-    </ChartResultPage>
+    </YiResultPage>
   );
 }

@@ -18,18 +18,18 @@ export function YiP({ text, size = 14, color }: { text: string; size?: number; c
   return <CssText style={yiBody(size, color)}>{text}</CssText>;
 }
 
-/** A second-level heading, 12 px above what follows. */
-export function YiH2({ text }: { text: string }) {
+function Heading({ text, level }: { text: string; level: 2 | 3 }) {
+  const size = level === 2 ? 17 : 14;
   return (
-    <div className={styles.h2} role="heading" aria-level={2}>
+    <div className={level === 2 ? styles.h2 : styles.h3} role="heading" aria-level={level}>
       <CssText
         style={{
-          size: 17,
+          size,
           weight: 700,
           height: 1.6,
-          letterSpacing: 0.17,
+          letterSpacing: size / 100,
           display: true,
-          color: ChartText.h2.color,
+          color: (level === 2 ? ChartText.h2 : ChartText.h3).color,
         }}
       >
         {text}
@@ -38,24 +38,14 @@ export function YiH2({ text }: { text: string }) {
   );
 }
 
+/** A second-level heading, 12 px above what follows. */
+export function YiH2({ text }: { text: string }) {
+  return <Heading text={text} level={2} />;
+}
+
 /** A third-level heading, 8 px above what follows. */
 export function YiH3({ text }: { text: string }) {
-  return (
-    <div className={styles.h3} role="heading" aria-level={3}>
-      <CssText
-        style={{
-          size: 14,
-          weight: 700,
-          height: 1.6,
-          letterSpacing: 0.14,
-          display: true,
-          color: ChartText.h3.color,
-        }}
-      >
-        {text}
-      </CssText>
-    </div>
-  );
+  return <Heading text={text} level={3} />;
 }
 
 /** A 24 px box holding a small label at its left, a little below the middle. */
