@@ -121,11 +121,11 @@ function devRoutes(router: ModuleRouter<ShopModuleState>): void {
     return json(orderView(order));
   });
 
-  // GET /api/__dev/shop/orders?userId=…: an account's orders as stored, for journeys to check.
-  router.get("/__dev/shop/orders", (ctx) => {
-    const userId = ctx.query.get("userId") ?? "";
-    return json([...ctx.state.orders.values()].filter((o) => o.ownerId === userId).map(orderView));
-  });
+  // GET /api/__dev/shop/orders?userId=…: an account's orders as its own read would answer them,
+  // for journeys to check.
+  router.get("/__dev/shop/orders", (ctx) =>
+    json(ordersOf(ctx, ctx.query.get("userId") ?? "").map(orderView)),
+  );
 }
 
 export const shopModule = defineModule({

@@ -3,6 +3,7 @@
 // selection. The state and its rules are `CartState`'s; this file draws them.
 import { useState } from "react";
 import type { Api } from "../../core/api";
+import { classNames } from "../../core/class_names";
 import { useNavigator } from "../../core/navigator";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
@@ -32,6 +33,7 @@ import {
 import { CartState, type CartHost, type PickedSpec } from "./cart_state";
 import { showCouponSheet } from "./coupon_sheet";
 import styles from "./cart_screen.module.css";
+import bar from "./shop_bar.module.css";
 
 function cartHost(position: qx_mall.DzPosition, api: Api): CartHost {
   return {
@@ -180,7 +182,7 @@ function BottomBar({ view, state }: { view: CartView; state: CartState }) {
   const note = barNote(view);
   return (
     <qx_mall.DzBottomBar height={80}>
-      <div className={styles.bar}>
+      <div className={bar.bar}>
         <button type="button" className={styles.all} onClick={() => state.toggleAll()}>
           <qx_mall.DzRadio selected={allOn(view)} />
           <span>全选</span>
@@ -197,8 +199,8 @@ function BottomBar({ view, state }: { view: CartView; state: CartState }) {
           </span>
         ) : (
           <>
-            <div className={styles.sum}>
-              <div className={styles.totalLine}>
+            <div className={classNames(bar.sum, styles.sumEnd)}>
+              <div className={bar.totalLine}>
                 <span>合计 </span>
                 <qx_mall.DzPrice
                   amount={qx_mall.yuan(total(view))}

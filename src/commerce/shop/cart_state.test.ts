@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeService, failure, testApi, type FakeCall } from "../../test/fake_service";
-import { couponText, barNote, fresh, items, total, type CartView } from "./cart_model";
+import { EMPTY_CART, barNote, couponText, fresh, items, total, type CartView } from "./cart_model";
 import { CartState, QUOTE_DEBOUNCE_MS, type CartHost, type PickedSpec } from "./cart_state";
 
 type Line = Record<string, unknown>;
@@ -197,19 +197,7 @@ describe("the cart's selection and writes", () => {
 });
 
 describe("the cart's texts", () => {
-  const base: CartView = {
-    lines: [],
-    loading: false,
-    busy: false,
-    managing: false,
-    loadError: "",
-    coupon: "",
-    couponError: "",
-    quoteKey: "",
-    quoteError: "",
-    selection: new Set(),
-    quote: null,
-  };
+  const base: CartView = { ...EMPTY_CART, loading: false };
 
   it.each<[string, Partial<CartView>, string]>([
     ["no code", {}, "有优惠券码？输入后直接抵扣"],

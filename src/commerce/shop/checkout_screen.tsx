@@ -19,6 +19,7 @@ import {
 } from "./checkout_state";
 import { showCouponSheet } from "./coupon_sheet";
 import styles from "./checkout_screen.module.css";
+import bar from "./shop_bar.module.css";
 
 function checkoutHost(position: qx_mall.DzPosition, api: Api): CheckoutHost {
   const { navigator } = position;
@@ -218,9 +219,9 @@ function BottomBar({ view, state }: { view: CheckoutView; state: CheckoutState }
   const blocked = view.submitting || view.quoting;
   return (
     <qx_mall.DzBottomBar height={80}>
-      <div className={styles.bar}>
-        <div className={styles.sum}>
-          <div className={styles.totalLine}>
+      <div className={bar.bar}>
+        <div className={bar.sum}>
+          <div className={bar.totalLine}>
             <span>实付 </span>
             <qx_mall.DzPrice
               amount={qx_mall.yuan(quote.totalCents)}
