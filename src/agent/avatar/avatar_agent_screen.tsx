@@ -2,7 +2,7 @@
 // with the chips of its step and the status lines, and the bottom area with the bazi, photo and
 // topic lines and the composer. The page does no work of its own: every control calls an
 // operation of the workspace, and is enabled only while the workspace is idle.
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import type { Api } from "../../core/api";
 import { usePopGuard } from "../../core/navigator";
 import { Input, QxAppClass, useBackAction } from "../../core/qx";
@@ -29,9 +29,10 @@ import { openHistory } from "./avatar_history";
 import { useScrollToEnd } from "./avatar_hooks";
 import { useWorkspaceRoutes } from "./avatar_routes";
 import { AvatarSection } from "./avatar_section";
+import type { AvatarJob } from "./avatar_service";
 import { AvatarWorkspace } from "./avatar_workspace";
 import { AvatarTaskProgress } from "./task_progress_line";
-import { baziReady, type WorkspaceState } from "./workspace_state";
+import { baziReady, type LocalTurn, type WorkspaceState } from "./workspace_state";
 import styles from "./avatar_agent_screen.module.css";
 
 const TEXT_PREPARING = "正在准备你的方案，完成后会留在这段对话里。";
@@ -72,9 +73,19 @@ export function AvatarAgentScreen({ api }: { api: Api }) {
             加载更早的对话
           </button>
         )}
-        {entries.map((entry) => (
-          <Entry key={entryKey(entry)} ws={ws} entry={entry} state={state} locked={locked} />
-        ))}
+        {entries.map((entry) =>
+          "job" in entry ? (
+            <JobEntry
+              key={entryKey(entry)}
+              ws={ws}
+              job={entry.job}
+              question={state.questions[entry.job.requestId] ?? null}
+              locked={locked}
+            />
+          ) : (
+            <TurnEntry key={entryKey(entry)} turn={entry.turn} />
+          ),
+        )}
         {state.chatStep !== "" && <StepChips ws={ws} state={state} locked={locked} />}
         {state.pendingRequestId !== "" && (
           <button type="button" className={QxAppClass.textButton} onClick={() => void ws.poll()}>
@@ -188,28 +199,31 @@ function Welcome({ ws, locked }: { ws: AvatarWorkspace; locked: boolean }) {
   );
 }
 
-function Entry({
+// Entries are drawn again only when their own job, turn or the lock changes, so a keystroke in
+// the composer leaves a long conversation alone.
+const TurnEntry = memo(function TurnEntry({ turn }: { turn: LocalTurn }) {
+  return (
+    <div className={styles.entry} data-avatar-turn="">
+      <UserMessage text={turn.user} />
+      <Speaker />
+      <p className={styles.answer}>{turn.answer}</p>
+    </div>
+  );
+});
+
+const JobEntry = memo(function JobEntry({
   ws,
-  entry,
-  state,
+  job,
+  question: asked,
   locked,
 }: {
   ws: AvatarWorkspace;
-  entry: ConversationEntry;
-  state: WorkspaceState;
+  job: AvatarJob;
+  /** The question the job was submitted with here; null when not known. */
+  question: string | null;
   locked: boolean;
 }) {
-  if (!("job" in entry)) {
-    return (
-      <div className={styles.entry}>
-        <UserMessage text={entry.turn.user} />
-        <Speaker />
-        <p className={styles.answer}>{entry.turn.answer}</p>
-      </div>
-    );
-  }
-  const job = entry.job;
-  const question = state.questions[job.requestId] ?? avatarJobQuestion(job);
+  const question = asked ?? avatarJobQuestion(job);
   const running = job.status === "QUEUED" || job.status === "RUNNING";
   const waiting = job.status === "WAITING_CONFIRMATION";
   return (
@@ -244,7 +258,7 @@ function Entry({
       )}
     </div>
   );
-}
+});
 
 function StepChips({
   ws,
