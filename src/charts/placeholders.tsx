@@ -61,7 +61,6 @@ interface LaterPage {
 
 /** The pages of later work the router opens, by tool code or by what they are. */
 const PAGES = {
-  LIJI: { title: "户型立极", coming: "在这里导入户型图，在户型上立极、分宫。" },
 } satisfies Record<string, LaterPage>;
 
 export type ToolPageKey = keyof typeof PAGES;

@@ -98,7 +98,11 @@ export function PlanCanvas({ state }: { state: FloorPlanState }) {
   const viewing = view.viewing;
   const down = (event: PointerEvent<HTMLDivElement>) => {
     if (viewing) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the sheet follows it without the capture.
+    }
     const p = at(event);
     state.gestures.down(p, side);
     recognizer.down(event.pointerId, p, side);
