@@ -8,7 +8,9 @@ import { chartScopeOf } from "../../test/chart_scope";
 import { FakeService, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { LiuyaoResultView } from "../liuyao/result_view";
+import { MeihuaResultView } from "../meihua/result_view";
 import { XiaoliurenResultView } from "../xiaoliuren/result_view";
+import { ChartCaptureKey } from "../../charts/module";
 import { CssText } from "./css_text";
 import { YaoPainter } from "./hexagram_board";
 
@@ -96,5 +98,30 @@ describe("the xiaoliuren triple card", () => {
     expect(screen.getByText(heading).getClientRects().length).toBeGreaterThan(0);
     const other = heading.startsWith("三宫合断") ? "三宫合参 · 所问事项" : "三宫合断 · 所问事项";
     expect(screen.getByText(other).getClientRects().length).toBe(0);
+  });
+});
+
+describe("the meihua page captured for export", () => {
+  it("leaves out its header, export bar and actions and keeps its note and cards", async () => {
+    const captureKey = new ChartCaptureKey();
+    const scope = chartScopeOf(
+      testApi(new FakeService()),
+      { id: "m", tool: "MEIHUA", result: { ask: "出行" }, createdAt: "2026-05-01T01:00:00Z" },
+      { captureKey },
+    );
+    renderScreen(
+      <div style={{ width: 390, height: 800 }}>
+        <MeihuaResultView scope={scope} />
+      </div>,
+    );
+    const laidOut = (text: string) => screen.getByText(text).getClientRects().length > 0;
+    const controls = ["梅花易数", "下载排盘 PDF", "再起一卦", "12,000 点"];
+    expect(controls.map(laidOut)).toEqual([true, true, true, true]);
+    await act(async () => {
+      await captureKey.capture(true);
+    });
+    expect(controls.map(laidOut)).toEqual([false, false, false, false]);
+    expect(laidOut("其他起卦方式")).toBe(true);
+    expect(laidOut("出行 · 起卦")).toBe(true);
   });
 });
