@@ -1,6 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeService, failure, testApi, type FakeCall } from "../../test/fake_service";
-import { EMPTY_CART, barNote, couponText, fresh, items, total, type CartView } from "./cart_model";
+import {
+  EMPTY_CART,
+  badText,
+  barNote,
+  couponText,
+  fresh,
+  hasStepper,
+  items,
+  shownQuantity,
+  stepperMax,
+  total,
+  valid,
+  type CartView,
+} from "./cart_model";
+import { dzStepperState } from "../../core/qx_mall";
 import { CartState, QUOTE_DEBOUNCE_MS, type CartHost, type PickedSpec } from "./cart_state";
 
 type Line = Record<string, unknown>;
@@ -205,5 +219,25 @@ describe("the cart's texts", () => {
     ["a refused code", { couponError: "券码已过期" }, "券码不可用：券码已过期"],
   ])("reads the coupon row with %s", (_case, change, text) => {
     expect(couponText({ ...base, ...change })).toBe(text);
+  });
+});
+
+describe("a cart line's controls", () => {
+  it.each<[string, Line, number | null, boolean, string]>([
+    ["3 pieces of 50 in stock", { quantity: 3, available: 50 }, 20, true, ""],
+    ["25 pieces of 2 in stock", { quantity: 25, available: 2 }, 20, false, ""],
+    ["one course", { product_kind: "DIGITAL", quantity: 1 }, null, false, ""],
+    ["a spec that changed", { needs_sku: true }, null, false, "规格已变化，请重新选择"],
+    ["a product withdrawn", { published: false }, null, false, "已下架"],
+    ["a sold-out product", { available: 0 }, null, false, "已售罄"],
+  ])("%s: stepper top, plus, and what it says", async (_case, fields, max, plus, bad) => {
+    const service = new FakeService()
+      .on("GET /shop/cart", { body: [line("p", fields)] })
+      .on("POST /shop/quote", quoteOf);
+    const read = (await started(service)).view.lines[0]!;
+    const top = valid(read) && hasStepper(read) ? stepperMax(read) : null;
+    expect(top).toBe(max);
+    expect(top !== null && dzStepperState(shownQuantity(read), top, false).plus).toBe(plus);
+    expect(badText(read)).toBe(bad);
   });
 });
