@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DEMO, parseSse, useService } from "./test_support.ts";
+import { DEMO, parseSse, readStream, useService } from "./test_support.ts";
 
 const { call, request, login, advance } = useService();
 
@@ -227,6 +227,19 @@ describe("avatar jobs", () => {
     ]);
     expect(JSON.parse(all[2]!.data)).toEqual({ stage: "OBSERVING" });
     expect((await read(2)).map((b) => b.id)).toEqual([3, 4, 5]);
+  });
+
+  it("cuts the stream after the events asked for (drop-after=N)", async () => {
+    const { token, sessionId } = await signedIn();
+    await submit(token, sessionId, {});
+    await advance(6);
+    const response = await request("GET", `/avatar-agent/jobs/${rid(1)}/stream?after=0`, {
+      token,
+      headers: { "X-Dev-Fault": "drop-after=2" },
+    });
+    const read = await readStream(response);
+    expect(read.failed).toBe(true);
+    expect(parseSse(read.text).map((b) => b.id)).toEqual([1, 2]);
   });
 
   it("deletes a session with its running jobs, whose points are released", async () => {

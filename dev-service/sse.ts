@@ -46,7 +46,7 @@ function write(res: ServerResponse, text: string): void {
 }
 
 /** Cuts the connection once what was written has reached the socket (a drop mid-body). */
-function cut(res: ServerResponse): Promise<void> {
+export function cut(res: ServerResponse): Promise<void> {
   return new Promise((resolve) => {
     if (res.destroyed) {
       resolve();

@@ -10,7 +10,7 @@ import {
 import type { Ctx } from "../../context.ts";
 import { HttpError, json, pause } from "../../http.ts";
 import { defineModule } from "../../module.ts";
-import { afterParam, sseBlock, untilEvicted, writeStreamHead } from "../../sse.ts";
+import { afterParam, cut, sseBlock, untilEvicted, writeStreamHead } from "../../sse.ts";
 import { readBirth } from "./birth.ts";
 import { catalogueAnswer, priceOf, PRICE_REVISION } from "./catalog.ts";
 import { doneAt, jobView, stagesOf, statusAt, type JobRecord } from "./jobs.ts";
@@ -406,7 +406,7 @@ async function streamJob(
     const ended = !["QUEUED", "RUNNING"].includes(statusAt(job, now));
     while (next <= stages.length && (ended || now >= job.createdAt + stages[next - 1]![1])) {
       if (fault?.dropAfter != null && sent >= fault.dropAfter) {
-        res.destroy();
+        await cut(res);
         return;
       }
       res.write(sseBlock("stage", JSON.stringify({ stage: stages[next - 1]![0] }), next));

@@ -10,6 +10,7 @@ import {
   type FakeReply,
 } from "../../test/fake_service";
 import { writePending } from "./avatar_pending";
+import { AvatarJob } from "./avatar_service";
 import {
   AvatarWorkspace,
   TEXT_GAVE_UP,
@@ -308,6 +309,37 @@ describe("the progress stream", () => {
     await settle(() => jobGets(service, "AAG-1") === 2);
     expect(jobGets(service, "AAG-1")).toBe(2);
     ws.dispose();
+  });
+});
+
+describe("opening a job", () => {
+  it.each([
+    ["h1", true],
+    ["h2", false],
+  ])("keeps the confirmed picture for a report of hash %s: %s", async (hash, kept) => {
+    const { service, ws } = await setup([
+      (call) =>
+        call.path === "/avatar-agent/jobs/AAG-9"
+          ? {
+              body: job("AAG-9", "SUCCEEDED", {
+                operation: "RECOMMEND",
+                result: { result: { imageHash: hash } },
+              }),
+            }
+          : undefined,
+    ]);
+    await started(ws);
+    ws.patch({
+      confirmedAsset: { id: "A1", imageHash: "h1", cropRevision: 1 },
+      confirmedPicture: new Uint8Array([1]),
+    });
+    await ws.openJob(new AvatarJob({ requestId: "AAG-9" }));
+    expect(ws.state.confirmedAsset !== null).toBe(kept);
+    expect([ws.state.journey, ws.state.pendingRequestId, jobGets(service, "AAG-9")]).toEqual([
+      "RECOMMEND",
+      "",
+      1,
+    ]);
   });
 });
 
