@@ -106,7 +106,10 @@ describe("submission", () => {
   it("creates nothing when the quote is declined", async () => {
     const { service, vault, ws } = await setup();
     await started(ws);
+    ws.patch({ composer: "帮我选头像风格" });
     await submitted(ws, false);
+    // The typed text stays for another try; only a job taken for submission clears it.
+    expect(ws.state.composer).toBe("帮我选头像风格");
     expect(service.calls.filter((c) => c.method === "POST")).toEqual([]);
     expect(await vault.read(KEY)).toBeNull();
     expect(ws.state.pendingRequestId).toBe("");
@@ -127,7 +130,9 @@ describe("submission", () => {
           : undefined,
     ]);
     await started(ws);
+    ws.patch({ composer: "帮我选头像风格" });
     await submitted(ws);
+    expect(ws.state.composer).toBe("");
     const post = service.calls.find(
       (c) => c.method === "POST" && c.path === "/avatar-agent/sessions/S1/jobs",
     )!;
