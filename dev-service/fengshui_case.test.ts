@@ -94,4 +94,20 @@ describe("the house case", () => {
     );
     expect([done["state"], done["errorMessage"]]).toEqual(["FAILED", failure]);
   });
+
+  it("seeds the demo account a case whose plan has moved on since it was saved", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const history = await call("GET", "/charts/history?tool=FENGSHUI_CASE", { token });
+    const items = history.body["items"] as { id: string }[];
+    const records = await Promise.all(items.map((item) => chart(token, item.id)));
+    const seeded = records.find(
+      (record) => (record["input"] as Record<string, unknown>)["floorPlanId"] === PLAN,
+    ) as { id: string; input: Record<string, unknown> };
+    const plan = await call("GET", `/floor-plans/${PLAN}`, { token });
+    expect([seeded.input["floorPlanRevision"], plan.body["revision"]]).toEqual([1, 2]);
+    const saved = await chart(token, seeded.id);
+    expect(
+      (saved["result"] as { site: { floorPlan: { title: string } } }).site.floorPlan.title,
+    ).toBe("老宅一层");
+  });
 });

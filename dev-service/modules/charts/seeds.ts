@@ -19,6 +19,7 @@ import { castZiwei } from "./ziwei.ts";
 import { shiChart } from "./shi.ts";
 import { yiSeedChart } from "./divination_yi.ts";
 import { measureChart } from "../fengshui/measure.ts";
+import { seedCaseInput, seedCaseResult } from "../fengshui/case.ts";
 
 interface Seed {
   tool: string;
@@ -142,7 +143,12 @@ const SEEDS: readonly Seed[] = [
     input: compassSeedInput(182.5, "北京市东城区", 39.9288, 116.3889),
   },
   { tool: "FENGSHUI", profileName: "王芳", summary: "坎宅 · 东四宅" },
-  { tool: "FENGSHUI_CASE", profileName: "王芳", summary: "三室两厅 · 坐北朝南" },
+  {
+    tool: "FENGSHUI_CASE",
+    profileName: "王芳",
+    summary: "老宅一层 · 住宅 · 罗盘真北",
+    input: seedCaseInput(),
+  },
   {
     tool: "SHANXIANG",
     profileName: "赵磊",
@@ -342,6 +348,7 @@ function resultOf(seed: Seed, params: Record<string, string | boolean>): Record<
     const { birth, gender } = archived(seed.profileName);
     return castZiwei(birth, gender, params).result;
   }
+  if (seed.tool === "FENGSHUI_CASE" && seed.input) return seedCaseResult(seed.input);
   const shi = shiSeed(seed);
   if (shi) return shi.result;
   return { tool: seed.tool, input: seed.input ?? {} };

@@ -162,3 +162,77 @@ export function caseChart(
     },
   };
 }
+
+/** The seeded plan a seeded case refers to: the demo user's, stored again since (revision 2). */
+const SEED_PLAN_ID = "5eedf100-0000-4000-8000-000000000001";
+
+/**
+ * A seeded house case saved when its plan was at revision 1: the demo account finds the plan has
+ * moved on since; any other account cannot read the plan and keeps the case's snapshot.
+ */
+export function seedCaseInput(): Record<string, unknown> {
+  return {
+    name: "老宅一层",
+    usage: "HOME",
+    notes: "门朝南，坐向按罗盘真北。",
+    chartIds: [],
+    survey: {
+      version: 1,
+      northReference: "TRUE",
+      measurementSource: "COMPASS",
+      geometryConfirmed: true,
+      chartAlignmentConfirmed: false,
+      markers: [
+        {
+          id: "APP-5eed0000000000000000000000000001",
+          kind: "DOOR",
+          label: "大门",
+          x: 0.5,
+          y: 0.92,
+          confirmed: true,
+        },
+        {
+          id: "APP-5eed0000000000000000000000000002",
+          kind: "BED",
+          label: "主卧床",
+          x: 0.8,
+          y: 0.25,
+          confirmed: false,
+        },
+      ],
+    },
+    floorPlanId: SEED_PLAN_ID,
+    floorPlanRevision: 1,
+  };
+}
+
+/** The seeded case's result: the plan as it was at revision 1, and what did not agree. */
+export function seedCaseResult(input: Record<string, unknown>): Record<string, unknown> {
+  return {
+    snapshot: [],
+    site: {
+      survey: input["survey"],
+      floorPlan: {
+        formatVersion: 1,
+        title: "老宅一层",
+        north: 10,
+        center: { x: 0.5, y: 0.55 },
+        strokes: [
+          [
+            { x: 0.15, y: 0.15 },
+            { x: 0.85, y: 0.15 },
+            { x: 0.85, y: 0.9 },
+            { x: 0.15, y: 0.9 },
+            { x: 0.15, y: 0.15 },
+          ],
+        ],
+        image: "",
+        imageTransform: { x: 0, y: 0, scale: 1, rotation: 0 },
+        compass: { size: 0.7, opacity: 0.75, layers: ["directions"], skin: "black", textScale: 1 },
+      },
+      floorPlanId: SEED_PLAN_ID,
+      floorPlanRevision: 1,
+    },
+    conflicts: ["尚未确认所引用各盘与户型为同一房屋", "1处标点位置尚未确认"],
+  };
+}
