@@ -28,7 +28,7 @@ function ElapsedSeconds({ job }: { job: TaskProgressJob }) {
 /** The progress line of one queued or running job. */
 export function AvatarTaskProgress({ job }: { job: TaskProgressJob }) {
   return (
-    <div className={styles.card} role="status">
+    <div className={styles.card} data-avatar-progress="">
       <ProgressStar />
       <StageLines label={stageLabel(job.stage)} />
       <ElapsedSeconds job={job} />

@@ -9,7 +9,7 @@ import {
   ChartResultPage,
   type ToolViewProps,
 } from "../../charts/module";
-import { QxCard } from "../../core/qx";
+import { QxCard, QxPress } from "../../core/qx";
 import { CssText, type CssTextStyle } from "../yi_kit/css_text";
 import { HexagramColumn } from "../yi_kit/hexagram_board";
 import { MUTED } from "../yi_kit/parts";
@@ -175,9 +175,9 @@ export function MeihuaResultView({ scope }: ToolViewProps) {
           </CssText>
           <div className={styles.segBar} />
         </div>
-        <button type="button" className={styles.segOther} onClick={scope.onNewChart}>
+        <QxPress onTap={scope.onNewChart}>
           <CssText style={{ size: 14.9, color: MUTED, height: 1.6 }}>其他起卦方式</CssText>
-        </button>
+        </QxPress>
       </div>
       <QxCard plain radius={20.9} insets={{ left: 11.9, right: 11.9, top: 8.9, bottom: 8.9 }}>
         <CssText style={sub()}>所问</CssText>
