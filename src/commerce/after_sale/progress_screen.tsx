@@ -1,7 +1,7 @@
 // "售后进度": one after-sale application from the buyer's side: where it stands, what the platform
 // said, where to send the goods and the waybill form, the evidence photos with a queue for more,
 // the refund and the negotiation log.
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { QxTextController } from "../../core/qx";
@@ -9,7 +9,6 @@ import * as qx_mall from "../../core/qx_mall";
 import { page } from "../../core/navigator";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { usePoll } from "../../core/use_poll";
 import { platformClipboard } from "../../platform/clipboard";
 import { platformImagePicker } from "../../platform/image_picker";
 import {
@@ -27,6 +26,8 @@ import {
   type StepMark,
 } from "./after_sale_record";
 import { LazyAfterSaleApplyScreen, LazyOrderDetailScreen } from "../screens";
+import { OrderHero } from "../shop_orders/order_hero";
+import { useTicker } from "../shop_orders/use_ticker";
 import { PhotoTile, RemoveBadge, UploadTile } from "./photo_tile";
 import {
   AfterSaleProgressModel,
@@ -52,23 +53,9 @@ export function AfterSaleProgressScreen({ api, id }: AfterSaleProgressScreenProp
   const [model] = useState(() => new AfterSaleProgressModel(api, id));
   useModelLifetime(model, (page) => page.start());
   const view = useStore(model.store);
-  const [, setTicks] = useState(0);
   const toast = (text: string) => qx_mall.mallToast(position, text);
-
   // The return deadline in the headline runs down between reads: redraw while it counts.
-  const ticker = usePoll(
-    async () => {
-      setTicks((n) => n + 1);
-      return "again";
-    },
-    { schedule: { every: RETURN_TICK_MS } },
-  );
-  const counting = view.record?.state === "RETURN_REQUIRED";
-  const { start: startTicker, stop: stopTicker } = ticker;
-  useEffect(() => {
-    if (counting) startTicker({ wait: true });
-    else stopTicker();
-  }, [counting, startTicker, stopTicker]);
+  useTicker(RETURN_TICK_MS, view.record?.state === "RETURN_REQUIRED");
 
   const record = view.record;
   if (record === null) {
@@ -110,10 +97,7 @@ export function AfterSaleProgressScreen({ api, id }: AfterSaleProgressScreenProp
   return (
     <qx_mall.DzScaffold onRefresh={() => model.load()} bottomPad={28}>
       <qx_mall.MallHeader title="售后进度" />
-      <div className={styles.hero} data-attention={hero.attention ? "" : undefined}>
-        <h2 className={styles.heroTitle}>{hero.title}</h2>
-        <p className={styles.heroSub}>{hero.subline}</p>
-      </div>
+      <OrderHero title={hero.title} subline={hero.subline} attention={hero.attention} />
       <div className={styles.body}>
         <qx_mall.DzGap gap={14}>
           <Steps marks={afterSaleSteps(record)} />

@@ -1,20 +1,22 @@
 // "订单详情": one shop order in full: the headline band with its deadline, the parcel's track (a
 // digital order's delivery record), the address, the goods with the amounts and facts, and a bar
 // with the actions the state allows and a way to customer service.
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { usePoll } from "../../core/use_poll";
 import { platformClipboard } from "../../platform/clipboard";
 import { ProductScreen } from "../mall/routes";
 import { openProductReview, SupportScreen } from "../placeholders";
 import { LazyAfterSaleApplyScreen, LazyAfterSaleProgressScreen } from "../screens";
 import { activeRefund, msLeft, orderHero, type ShopOrder } from "../shop/shop_order";
 import { OrderDetailModel } from "./detail_state";
-import { goodsLine } from "./order_card";
+import { GoodsRow } from "./order_card";
+import { OrderHero } from "./order_hero";
+import { ORDERS_TICK_MS } from "./ticks";
+import { useTicker } from "./use_ticker";
 import { orderUi } from "./order_ui";
 import styles from "./orders.module.css";
 
@@ -29,21 +31,8 @@ export function OrderDetailScreen({ api, orderId }: OrderDetailScreenProps) {
   const [model] = useState(() => new OrderDetailModel(api, orderId));
   useModelLifetime(model, (page) => page.start());
   const view = useStore(model.store);
-  const [, setTick] = useState(0);
-
-  const counting = view.order?.state === "HELD" || view.order?.state === "SHIPPED";
-  const ticker = usePoll(
-    async () => {
-      setTick((n) => n + 1);
-      return "again";
-    },
-    { schedule: { every: 1000 } },
-  );
-  const { start: startTicker, stop: stopTicker } = ticker;
-  useEffect(() => {
-    if (counting) startTicker({ wait: true });
-    else stopTicker();
-  }, [counting, startTicker, stopTicker]);
+  // The hold and the automatic receipt count down between reads.
+  useTicker(ORDERS_TICK_MS, view.order?.state === "HELD" || view.order?.state === "SHIPPED");
 
   const order = view.order;
   if (order === null) {
@@ -98,19 +87,19 @@ export function OrderDetailScreen({ api, orderId }: OrderDetailScreenProps) {
       }
     >
       <qx_mall.MallHeader title="订单详情" />
-      <div className={styles.hero} data-attention={hero.attention ? "" : undefined}>
-        <span className={styles.heroIcon} aria-hidden="true">
-          <qx_mall.MallIcon icon={physical ? "truck" : "course"} size={56} />
-        </span>
-        <h2 className={styles.heroTitle}>{hero.title}</h2>
-        <p className={styles.heroSub}>{hero.subline}</p>
+      <OrderHero
+        title={hero.title}
+        subline={hero.subline}
+        attention={hero.attention}
+        icon={<qx_mall.MallIcon icon={physical ? "truck" : "course"} size={56} />}
+      >
         {hero.clock !== "" ? (
           <p className={styles.heroClock}>
             <qx_mall.MallIcon icon="clock" size={14} />
             {hero.clock}
           </p>
         ) : null}
-      </div>
+      </OrderHero>
       <div className={styles.body}>
         <qx_mall.DzGap gap={14}>
           {showTrack ? (
@@ -206,24 +195,13 @@ function AmountRow({ label, value, tone }: { label: string; value: string; tone?
 function Goods({ order, onProduct }: { order: ShopOrder; onProduct: () => void }) {
   return (
     <qx_mall.DzCard gap={12}>
-      <button type="button" className={styles.goods} onClick={onProduct}>
-        <span className={styles.thumb}>
-          <qx_mall.MallThumb
-            image={order.image}
-            element={order.element}
-            label={`${order.name}示意图`}
+      <GoodsRow order={order} alwaysCount onTap={onProduct} label={order.name}>
+        {order.liveId !== null ? (
+          <qx_mall.DzLiveBadge
+            text={`来自直播间${order.liveTeacher !== null ? ` · ${order.liveTeacher}` : ""}`}
           />
-        </span>
-        <span className={styles.goodsText}>
-          <span className={styles.goodsName}>{order.name}</span>
-          <span className={styles.goodsLine}>{goodsLine(order, true)}</span>
-          {order.liveId !== null ? (
-            <qx_mall.DzLiveBadge
-              text={`来自直播间${order.liveTeacher !== null ? ` · ${order.liveTeacher}` : ""}`}
-            />
-          ) : null}
-        </span>
-      </button>
+        ) : null}
+      </GoodsRow>
       <AmountRow label="商品金额" value={`¥${qx_mall.yuan2(order.subtotalCents)}`} />
       {order.discountCents > 0 ? (
         <AmountRow

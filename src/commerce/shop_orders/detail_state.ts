@@ -18,6 +18,7 @@ import {
   confirmReceive,
   mockPayOperation,
   receiveOperation,
+  runOperation,
   showDigitalContent,
   type OrderOperation,
   type OrderUi,
@@ -96,11 +97,7 @@ export class OrderDetailModel {
     const shown = this.#stillShown();
     this.store.patch({ busy: true });
     try {
-      await operation.run();
-      if (shown()) ui.toast(operation.success);
-      await this.load();
-    } catch (error) {
-      if (shown()) ui.toast(qx_mall.errorText(error));
+      await runOperation(operation, ui, shown, () => this.load());
     } finally {
       if (shown()) this.store.patch({ busy: false });
     }
@@ -136,8 +133,6 @@ export class OrderDetailModel {
     this.store.patch({ busy: true });
     try {
       await showDigitalContent(this.#api, ui, order, shown);
-    } catch (error) {
-      if (shown()) ui.toast(qx_mall.errorText(error));
     } finally {
       if (shown()) this.store.patch({ busy: false });
     }

@@ -1,6 +1,6 @@
 // One card of the orders list: the shop row with the status, the goods row (opening the detail),
 // the hint and the actions the order's state offers.
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import * as qx_mall from "../../core/qx_mall";
 import {
   activeRefund,
@@ -22,6 +22,37 @@ export function goodsLine(order: ShopOrder, alwaysCount: boolean): string {
       : qx_mall.specText(order.skuLabel, order.options) || "实物商品";
   const pieces = Math.trunc(order.quantity ?? 1);
   return alwaysCount || pieces > 1 ? `${goods} × ${pieces}` : goods;
+}
+
+export interface GoodsRowProps {
+  order: ShopOrder;
+  /** Shows " × 1" too (the detail); the list shows the pieces only above one. */
+  alwaysCount: boolean;
+  onTap: () => void;
+  label: string;
+  price?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The goods of an order: its picture, name and goods line, as one button. */
+export function GoodsRow({ order, alwaysCount, onTap, label, price, children }: GoodsRowProps) {
+  return (
+    <button type="button" className={styles.goods} onClick={onTap} aria-label={label}>
+      <span className={styles.thumb}>
+        <qx_mall.MallThumb
+          image={order.image}
+          element={order.element}
+          label={`${order.name}示意图`}
+        />
+      </span>
+      <span className={styles.goodsText}>
+        <span className={styles.goodsName}>{order.name}</span>
+        <span className={styles.goodsLine}>{goodsLine(order, alwaysCount)}</span>
+        {children}
+      </span>
+      {price}
+    </button>
+  );
 }
 
 function buttonKind(action: OrderAction, open: boolean): qx_mall.DzBtnKind {
@@ -61,29 +92,19 @@ export const OrderCard = memo(function OrderCard({ order, busy, onAction }: Orde
           {status.label}
         </span>
       </div>
-      <button
-        type="button"
-        className={styles.goods}
-        onClick={() => onAction(order, "logistics")}
-        aria-label={`${order.name} 订单详情`}
-      >
-        <span className={styles.thumb}>
-          <qx_mall.MallThumb
-            image={order.image}
-            element={order.element}
-            label={`${order.name}示意图`}
+      <GoodsRow
+        order={order}
+        alwaysCount={false}
+        onTap={() => onAction(order, "logistics")}
+        label={`${order.name} 订单详情`}
+        price={
+          <qx_mall.DzPrice
+            amount={qx_mall.yuan(order.amountCents)}
+            size={18}
+            color="var(--dz-theme-text-strong)"
           />
-        </span>
-        <span className={styles.goodsText}>
-          <span className={styles.goodsName}>{order.name}</span>
-          <span className={styles.goodsLine}>{goodsLine(order, false)}</span>
-        </span>
-        <qx_mall.DzPrice
-          amount={qx_mall.yuan(order.amountCents)}
-          size={18}
-          color="var(--dz-theme-text-strong)"
-        />
-      </button>
+        }
+      />
       {tip !== null ? (
         <qx_mall.DzTip
           icon={tip.icon === "" ? null : tip.icon}

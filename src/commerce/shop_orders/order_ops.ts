@@ -2,6 +2,7 @@
 // after asking, pay (the sandbox's mock payment, else the cashier), and read a digital order's
 // content into its sheet. The screens differ only in how they mark the order busy.
 import type { Api } from "../../core/api";
+import * as qx_mall from "../../core/qx_mall";
 import { payMock } from "../orders_service";
 import { cancelShopOrder, receiveShopOrder, shopOrderContent } from "../shop/shop_orders_service";
 import type { ShopOrder } from "../shop/shop_order";
@@ -52,13 +53,36 @@ export function confirmReceive(ui: OrderUi): Promise<boolean> {
   return ui.confirm("确认收货", "确认已经收到商品？确认后进入售后期。", "确认收货", "取消");
 }
 
-/** Reads the content and shows it; a failure is the caller's to toast. */
+/**
+ * Runs `operation`; on success tells it and reads the page again (`reload`), on failure tells
+ * the failure. Nothing is told once the page is gone (`shown`).
+ */
+export async function runOperation(
+  operation: OrderOperation,
+  ui: OrderUi,
+  shown: () => boolean,
+  reload: () => Promise<void>,
+): Promise<void> {
+  try {
+    await operation.run();
+    if (shown()) ui.toast(operation.success);
+    await reload();
+  } catch (error) {
+    if (shown()) ui.toast(qx_mall.errorText(error));
+  }
+}
+
+/** Reads a digital order's content and shows it in its sheet; a failure is told. */
 export async function showDigitalContent(
   api: Api,
   ui: OrderUi,
   order: ShopOrder,
   shown: () => boolean,
 ): Promise<void> {
-  const content = await shopOrderContent(api, order.orderId);
-  if (shown()) await ui.showContent(order.name, content);
+  try {
+    const content = await shopOrderContent(api, order.orderId);
+    if (shown()) await ui.showContent(order.name, content);
+  } catch (error) {
+    if (shown()) ui.toast(qx_mall.errorText(error));
+  }
 }

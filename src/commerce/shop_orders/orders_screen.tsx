@@ -1,12 +1,11 @@
 // "我的订单": the buyer's shop orders on one page: six tabs by state, a quick panel with counts,
 // a search by goods name or order number, and one card per order with its hint and actions.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
 import { QxTextController } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { usePoll } from "../../core/use_poll";
 import { VirtualList } from "../../core/virtual_list";
 import {
   LazyAfterSaleApplyScreen,
@@ -16,6 +15,8 @@ import {
 import { ProductScreen } from "../mall/routes";
 import type { OrderActionKind, ShopOrder } from "../shop/shop_order";
 import { OrderCard } from "./order_card";
+import { ORDERS_TICK_MS } from "./ticks";
+import { useTicker } from "./use_ticker";
 import { orderUi } from "./order_ui";
 import {
   ALL_TAB,
@@ -29,9 +30,6 @@ import {
 } from "./orders_state";
 import styles from "./orders.module.css";
 
-/** Held orders' countdowns redraw this often. */
-export const ORDERS_TICK_MS = 1000;
-
 export interface MerchOrdersProps {
   api: Api;
   /** The tab to open on; "全部" for any other label. */
@@ -44,25 +42,14 @@ export function MerchOrders({ api, tab = ALL_TAB }: MerchOrdersProps) {
   const [search] = useState(() => new QxTextController());
   useModelLifetime(model, (page) => page.start());
   const view = useStore(model.store);
-  const [tick, setTick] = useState(0);
-
   // Only a held order has a countdown: the ticker runs while one is kept.
-  const holding = view.orders.some((order) => order.state === "HELD");
-  const ticker = usePoll(
-    async () => {
-      setTick((n) => n + 1);
-      return "again";
-    },
-    { schedule: { every: ORDERS_TICK_MS } },
+  const tick = useTicker(
+    ORDERS_TICK_MS,
+    view.orders.some((order) => order.state === "HELD"),
   );
-  const { start: startTicker, stop: stopTicker } = ticker;
-  useEffect(() => {
-    if (holding) startTicker({ wait: true });
-    else stopTicker();
-  }, [holding, startTicker, stopTicker]);
 
   const ui = orderUi(position, api);
-  const go = async (screen: React.ReactNode) => {
+  const go = async (screen: ReactNode) => {
     await qx_mall.mallPush(position, screen);
     await model.returned();
   };
@@ -239,7 +226,7 @@ function OrderRows({ orders, busyId, tick, onAction }: OrderRowsProps) {
           estimate={236}
           scrollElement={scroller}
           render={(order) => (
-            <div className={styles.row}>
+            <div className={styles.row} data-order-card={order.orderId}>
               <OrderCard
                 order={order}
                 busy={busyId === order.orderId}

@@ -20,6 +20,7 @@ import {
   confirmReceive,
   mockPayOperation,
   receiveOperation,
+  runOperation,
   showDigitalContent,
   TEXT_HOLD_OVER,
   type OrderOperation,
@@ -169,11 +170,7 @@ export class MerchOrdersModel {
     const shown = this.#stillShown();
     this.store.patch({ busyId: order.orderId });
     try {
-      await operation.run();
-      if (shown()) ui.toast(operation.success);
-      await this.load();
-    } catch (error) {
-      if (shown()) ui.toast(qx_mall.errorText(error));
+      await runOperation(operation, ui, shown, () => this.load());
     } finally {
       if (shown()) this.store.patch({ busyId: "" });
     }
@@ -203,8 +200,6 @@ export class MerchOrdersModel {
     this.store.patch({ busyId: order.orderId });
     try {
       await showDigitalContent(this.#api, ui, order, shown);
-    } catch (error) {
-      if (shown()) ui.toast(qx_mall.errorText(error));
     } finally {
       if (shown()) this.store.patch({ busyId: "" });
     }
