@@ -77,7 +77,9 @@ it("buys now, adds the address and a coupon, pays in the sandbox, then leaves a 
 
   await top(page).getByRole("button", { name: "提交订单" }).click();
   await page.getByText("付款成功（沙箱）").waitFor();
-  await page.locator('[data-route="merch-orders"]').waitFor();
+  // All orders, the paid one among them.
+  const list = page.locator('[data-route="merch-orders"]');
+  await list.getByText("铜葫芦摆件").first().waitFor();
   const [order] = await storedOrders(userId);
   expect(order).toMatchObject({
     name: "铜葫芦摆件",
