@@ -3,6 +3,7 @@ import type { BirthProfileView } from "../../store.ts";
 import { baziResult, baziUnfit, type ChartBirth } from "./bazi.ts";
 import { astroNatal, astroSynastryChart } from "./astro.ts";
 import { qizhengResult, qizhengSummary } from "./qizheng.ts";
+import { personalityChart } from "./personality.ts";
 import { castZiwei } from "./ziwei.ts";
 import {
   matchedBirthChart,
@@ -181,6 +182,7 @@ export function computeChart(
       },
     };
   }
+  if (tool === "MBTI") return personalityChart(request.input, chartOf);
   if (tool === "ASTRO" && request.input["mode"] === "SYNASTRY")
     return astroSynastryChart(request.input, chartOf);
   if (!PROFILE_TOOLS.has(tool)) {

@@ -423,7 +423,7 @@ const TOOLS = {
     history: "性格倾向测评",
     glyph: "心",
     activity: "nestedSquares",
-    screen: laterScreen,
+    screen: fromTools("personality", "screen"),
     savedOn: "everywhere",
     newOnScreen: true,
     open: pushed("personality", { awaited: true }),
