@@ -28,6 +28,7 @@ export const HOST_PIECE_GETTERS = {
   numberAuth: "platformNumberAuth",
   compass: "platformCompass",
   geolocation: "platformGeolocation",
+  tileSource: "platformTileSource",
   motion: "systemMotion",
   sockets: "platformSockets",
   bitmaps: "platformBitmaps",

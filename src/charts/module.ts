@@ -259,6 +259,23 @@ export {
 export type * from "./chart_tools/tool_parts";
 /** A tool's own screen as an element (loaded with its code), or null for a tool without one. */
 export { toolScreen } from "./chart_tools/tool_elements";
+/**
+ * The long share pictures of a region of the page (loaded on first use): the brand band, the
+ * region, and the QR code of the invitation `link` at the foot.
+ */
+export async function captureLongImages(
+  element: HTMLElement | null,
+  title: string,
+  link: string,
+  host: import("./chart_page/chart_export/painter").ExportHost,
+): Promise<Uint8Array[]> {
+  return (await import("./chart_page/chart_export/capture")).captureLongImages(
+    element,
+    title,
+    link,
+    host,
+  );
+}
 /** The answer of a favourite toggle with the result already on screen kept. */
 export { withShownResult } from "./chart_tools/chart_result_model";
 const toolCatalog = /* @__PURE__ */ lazyModule(() => import("./chart_tools/tool_catalog"));

@@ -34,6 +34,7 @@ import { systemMotion, type SystemMotion } from "../platform/motion";
 import type { NumberAuth } from "../platform/number_auth";
 import type { Compass } from "../platform/compass";
 import type { Geolocation } from "../platform/geolocation";
+import type { TileSource } from "../platform/map_tiles";
 import type { PaymentQr } from "../platform/payment_qr";
 import type { QrScanner } from "../platform/qr_scanner";
 import type { SecureRandom } from "../platform/random";
@@ -72,6 +73,8 @@ export interface HostPieces {
   readonly compass: Compass;
   /** One position fix of the device. */
   readonly geolocation: Geolocation;
+  /** Map tiles, kept once fetched. */
+  readonly tileSource: TileSource;
   readonly motion: SystemMotion;
   /** Websockets to the service (the sync channel's, the live room's). */
   readonly sockets: Sockets;
