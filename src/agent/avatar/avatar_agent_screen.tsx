@@ -57,35 +57,19 @@ export function AvatarAgentScreen({ api }: { api: Api }) {
     return <AvatarSection section={state.section} onBack={() => ws.patch({ section: "" })} />;
   }
   const locked = isLocked(state);
-  const entries = conversationList(state);
   return (
     <div className={styles.page}>
       <PageHeader ws={ws} locked={locked} />
       <div ref={list} className={styles.scroll} data-avatar-conversation="">
-        {entries.length === 0 && <Welcome ws={ws} locked={locked} />}
-        {state.moreJobs && (
-          <button
-            type="button"
-            className={QxAppClass.textButton}
-            disabled={locked}
-            onClick={() => void ws.guard(() => ws.loadHistory({ more: true }))}
-          >
-            加载更早的对话
-          </button>
-        )}
-        {entries.map((entry) =>
-          "job" in entry ? (
-            <JobEntry
-              key={entryKey(entry)}
-              ws={ws}
-              job={entry.job}
-              question={state.questions[entry.job.requestId] ?? null}
-              locked={locked}
-            />
-          ) : (
-            <TurnEntry key={entryKey(entry)} turn={entry.turn} />
-          ),
-        )}
+        <Conversation
+          ws={ws}
+          sessionJobs={state.sessionJobs}
+          currentJob={state.currentJob}
+          turns={state.turns}
+          questions={state.questions}
+          moreJobs={state.moreJobs}
+          locked={locked}
+        />
         {state.chatStep !== "" && <StepChips ws={ws} state={state} locked={locked} />}
         {state.pendingRequestId !== "" && (
           <button type="button" className={QxAppClass.textButton} onClick={() => void ws.poll()}>
@@ -110,6 +94,53 @@ export function AvatarAgentScreen({ api }: { api: Api }) {
     </div>
   );
 }
+
+/**
+ * The welcome or the conversation: drawn again only when the jobs, turns, questions or the lock
+ * change, so a keystroke in the composer leaves a long conversation alone.
+ */
+const Conversation = memo(function Conversation({
+  ws,
+  sessionJobs,
+  currentJob,
+  turns,
+  questions,
+  moreJobs,
+  locked,
+}: Pick<WorkspaceState, "sessionJobs" | "currentJob" | "turns" | "questions" | "moreJobs"> & {
+  ws: AvatarWorkspace;
+  locked: boolean;
+}) {
+  const entries = conversationList({ sessionJobs, currentJob, turns });
+  return (
+    <>
+      {entries.length === 0 && <Welcome ws={ws} locked={locked} />}
+      {moreJobs && (
+        <button
+          type="button"
+          className={QxAppClass.textButton}
+          disabled={locked}
+          onClick={() => void ws.guard(() => ws.loadHistory({ more: true }))}
+        >
+          加载更早的对话
+        </button>
+      )}
+      {entries.map((entry) =>
+        "job" in entry ? (
+          <JobEntry
+            key={entryKey(entry)}
+            ws={ws}
+            job={entry.job}
+            question={questions[entry.job.requestId] ?? null}
+            locked={locked}
+          />
+        ) : (
+          <TurnEntry key={entryKey(entry)} turn={entry.turn} />
+        ),
+      )}
+    </>
+  );
+});
 
 function entryKey(entry: ConversationEntry): string {
   return "job" in entry ? `job:${entry.job.requestId}` : `turn:${entry.time}:${entry.turn.user}`;

@@ -101,7 +101,9 @@ export type ConversationEntry =
   | { readonly time: number; readonly turn: WorkspaceState["turns"][number] };
 
 /** The session's jobs (the current one in its place) and the turns, in the order they happened. */
-export function conversationList(state: WorkspaceState): ConversationEntry[] {
+export function conversationList(
+  state: Pick<WorkspaceState, "sessionJobs" | "currentJob" | "turns">,
+): ConversationEntry[] {
   const byId = new Map<string, AvatarJob>();
   for (const job of state.sessionJobs) byId.set(job.requestId, job);
   if (state.currentJob !== null) byId.set(state.currentJob.requestId, state.currentJob);
