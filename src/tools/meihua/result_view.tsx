@@ -14,6 +14,7 @@ import { CssText, type CssTextStyle } from "../yi_kit/css_text";
 import { HexagramColumn } from "../yi_kit/hexagram_board";
 import { MUTED } from "../yi_kit/parts";
 import { MeihuaActionRow } from "./action_row";
+import { MeihuaLook } from "./palette";
 import { readMeihua, type CharRule, type GuaChart, type TrigramPart } from "./meihua_model";
 import styles from "./result_view.module.css";
 
@@ -155,7 +156,7 @@ export function MeihuaResultView({ scope }: ToolViewProps) {
         <CssText style={sub()}>{reading.savedNote}</CssText>
       </div>
       {scope.warnings.map((warning, at) => (
-        <CssText key={at} style={{ size: 13.4, height: 1.6, color: "var(--qx-app-error-note)" }}>
+        <CssText key={at} style={{ size: 13.4, height: 1.6, color: MeihuaLook.warning }}>
           {warning}
         </CssText>
       ))}

@@ -125,3 +125,20 @@ describe("the meihua page captured for export", () => {
     expect(laidOut("出行 · 起卦")).toBe(true);
   });
 });
+
+describe("the meihua warnings", () => {
+  it.each([
+    [QxMode.vermilion, "rgb(122, 31, 36)"],
+    [QxMode.light, "rgb(220, 90, 78)"],
+    [QxMode.dark, "rgb(240, 179, 172)"],
+  ])("are drawn in the %s look's red", (mode, color) => {
+    act(() => QxTheme.mode.set(mode));
+    const scope = chartScopeOf(testApi(new FakeService()), {
+      id: "m",
+      tool: "MEIHUA",
+      warnings: ["同一问题24小时内沿用原卦"],
+    });
+    renderScreen(<MeihuaResultView scope={scope} />);
+    expect(getComputedStyle(screen.getByText("同一问题24小时内沿用原卦")).color).toBe(color);
+  });
+});
