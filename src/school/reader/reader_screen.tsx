@@ -347,12 +347,7 @@ export function ContentReaderScreen({ api, id, chapterId = null }: ContentReader
                 <qx_school.DzChip
                   plain
                   label="章节练习"
-                  onTap={() =>
-                    void pushPage(
-                      navigator,
-                      <LearningScreen api={api} kind="QUIZ" chapterId={model.chapterId || null} />,
-                    )
-                  }
+                  onTap={() => void pushPage(navigator, <LearningScreen api={api} kind="QUIZ" />)}
                 />
               </qx_school.DzChipBar>
               <h2 className={styles.chapterTitle}>{model.chapter.title}</h2>
