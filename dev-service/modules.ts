@@ -21,6 +21,7 @@ import { policiesModule } from "./modules/policies/module.ts";
 import { privacyModule } from "./modules/privacy/module.ts";
 import { schoolModule } from "./modules/school/module.ts";
 import { schoolCasesModule } from "./modules/school/cases_module.ts";
+import { schoolLearningModule } from "./modules/school/learning_module.ts";
 import { schoolReaderModule } from "./modules/school/reader_module.ts";
 import { shopModule } from "./modules/shop/module.ts";
 import { socialModule } from "./modules/social/module.ts";
@@ -53,6 +54,7 @@ export const MODULES: readonly ServiceModule[] = [
   schoolModule,
   schoolReaderModule,
   schoolCasesModule,
+  schoolLearningModule,
   distributionModule,
   fengshuiModule,
 ];

@@ -23,8 +23,8 @@ export function BookDetailScreen({ id }: WorkScreenProps) {
   );
 }
 
-// The school's other pages that later work builds: the classic shelf and its readers, the
-// courses and the chapter practice, opened from the front page and the library.
+// The school's other pages that later work builds: the classic shelf and its readers and the
+// courses, opened from the front page and the library.
 
 export function ClassicShelfScreen(_props: { api: Api; tab: string; category: string }) {
   return <ComingPage title="古籍书城" coming="在这里选购、阅读和收听古籍。" />;
@@ -32,10 +32,6 @@ export function ClassicShelfScreen(_props: { api: Api; tab: string; category: st
 
 export function CourseScreen(_props: { api: Api; query: string }) {
   return <ComingPage title="课程" coming="在这里查看名师直播课与课程安排。" />;
-}
-
-export function LearningScreen(_props: { api: Api; kind: string }) {
-  return <ComingPage title="章节练习" coming="在这里读完一章练一练，参加测验与小游戏。" />;
 }
 
 export function ClassicReaderScreen({ id }: WorkScreenProps) {

@@ -22,6 +22,7 @@ export const ClassicShelfScreen = /* @__PURE__ */ details.screen((m) => m.Classi
 const caseLibrary = /* @__PURE__ */ lazyModule(() => import("./cases/case_library_screen"));
 export const CaseLibraryScreen = /* @__PURE__ */ caseLibrary.screen((m) => m.CaseLibraryScreen);
 export const CourseScreen = /* @__PURE__ */ details.screen((m) => m.CourseScreen);
-export const LearningScreen = /* @__PURE__ */ details.screen((m) => m.LearningScreen);
+const learning = /* @__PURE__ */ lazyModule(() => import("./learning/learning_screen"));
+export const LearningScreen = /* @__PURE__ */ learning.screen((m) => m.LearningScreen);
 export const ClassicReaderScreen = /* @__PURE__ */ details.screen((m) => m.ClassicReaderScreen);
 export const ContentPlayerScreen = /* @__PURE__ */ details.screen((m) => m.ContentPlayerScreen);

@@ -347,7 +347,12 @@ export function ContentReaderScreen({ api, id, chapterId = null }: ContentReader
                 <qx_school.DzChip
                   plain
                   label="章节练习"
-                  onTap={() => void pushPage(navigator, <LearningScreen api={api} kind="QUIZ" />)}
+                  onTap={() =>
+                    void pushPage(
+                      navigator,
+                      <LearningScreen api={api} kind="QUIZ" chapterId={model.chapterId || null} />,
+                    )
+                  }
                 />
               </qx_school.DzChipBar>
               <h2 className={styles.chapterTitle}>{model.chapter.title}</h2>
