@@ -77,7 +77,7 @@ function AddressCard({
             aria-label={`编辑 ${record.recipient} 的地址`}
             onClick={() => void state.open(record)}
           >
-            <qx_mall.DzIconFace icon="edit" size={16} />
+            <qx_mall.MallIcon icon="edit" size={16} />
             <span aria-hidden="true">编辑</span>
           </button>
           <button
@@ -87,7 +87,7 @@ function AddressCard({
             disabled={view.busy}
             onClick={() => void state.remove(record)}
           >
-            <qx_mall.DzIconFace icon="trash" size={16} />
+            <qx_mall.MallIcon icon="trash" size={16} />
             <span aria-hidden="true">删除</span>
           </button>
         </div>

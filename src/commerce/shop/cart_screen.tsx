@@ -159,7 +159,7 @@ function Group({ kind, props }: { kind: GoodsKind; props: Omit<RowProps, "line">
           label={`全选${digital ? "虚拟商品" : "实物商品"}`}
           onTap={() => state.toggleGroup(kind)}
         />
-        <qx_mall.DzIconFace icon={digital ? "course" : "shop"} size={18} />
+        <qx_mall.MallIcon icon={digital ? "course" : "shop"} size={18} />
         <span className={styles.groupTitle}>
           {digital ? "虚拟商品 · 单独结算" : "Quoxlan自营 · 实物"}
         </span>

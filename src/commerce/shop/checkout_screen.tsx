@@ -46,7 +46,7 @@ function AddressCard({ view, state }: { view: CheckoutView; state: CheckoutState
   return (
     <qx_mall.DzCard padding={0} onTap={() => void state.pickAddress()}>
       <div className={styles.address} data-checkout-address="">
-        <qx_mall.DzIconFace icon="pin" size={20} color="var(--dz-gold)" />
+        <qx_mall.MallIcon icon="pin" size={20} color="var(--dz-gold)" />
         <div className={styles.addressText}>
           {address !== null ? (
             <>
