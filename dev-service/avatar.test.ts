@@ -163,7 +163,7 @@ describe("avatar jobs", () => {
   it("releases the points of a job that waits for a new scope and charges the confirmed one", async () => {
     const { token, sessionId } = await signedIn();
     const before = await account(token);
-    await call("POST", "/__dev/avatar/wait-for-scope");
+    await call("POST", "/__dev/avatar/wait-for-scope", { body: { account: DEMO.account } });
     await submit(token, sessionId, {});
     await advance(6);
     const waiting = await call("GET", `/avatar-agent/jobs/${rid(1)}`, { token });

@@ -5,7 +5,7 @@
 import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { faultOnce } from "./faults";
-import { journey, screenshot } from "./harness";
+import { journey, screenshot, service } from "./harness";
 
 const slot = (page: Page, index: number) => page.locator(`[data-tab-slot="${index}"]`);
 const workspace = (page: Page) => page.locator('[data-route="avatar-agent"]').last();
@@ -116,6 +116,38 @@ it("takes a running job up again after a reload", async () => {
   expect(sent).toHaveLength(1);
   // The workspace's own turns are gone with the reload; the job came back from the service.
   expect(await again.getByText("你想要哪一种画面风格？", { exact: false }).count()).toBe(0);
+});
+
+it("accepts a new scope for a job that waits for one, and follows the new job to its reply", async () => {
+  const { page, account } = await journey({ account: "avscope", signIn: true });
+  await service("/__dev/avatar/wait-for-scope", {
+    method: "POST",
+    body: JSON.stringify({ account: account.account }),
+  });
+  const confirmations: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/confirm-scope")) {
+      confirmations.push(request.url());
+    }
+  });
+  const sent = submissions(page);
+  const room = await openWorkspace(page);
+  const quote = await chooseStyle(page);
+  await quote.getByRole("button", { name: "同意并开始" }).click();
+  const waiting = room.locator('[data-avatar-job][data-status="WAITING_CONFIRMATION"]');
+  await waiting
+    .getByText("照片里有多个人物，超出本次头像分析的范围。")
+    .waitFor({ timeout: 30_000 });
+  await waiting.getByRole("button", { name: "查看新范围与费用" }).click();
+  const scope = page.getByRole("dialog", { name: "确认新的分析范围" });
+  await expect.poll(() => scope.textContent()).toContain("原请求未扣点，新任务 20 点");
+  await scope.getByRole("button", { name: "同意并开始" }).click();
+  await room
+    .locator('[data-avatar-job][data-status="SUCCEEDED"]')
+    .getByText("山水意境方案")
+    .waitFor({ timeout: 30_000 });
+  expect([sent.length, confirmations.length]).toEqual([1, 1]);
+  expect(confirmations[0]).toContain(encodeURIComponent(String(sent[0]!["requestId"])));
 });
 
 it("binds a bazi chart from birth data typed in two messages", async () => {

@@ -7,10 +7,12 @@ import {
   ScopeConfirmationBody,
   SessionBody,
 } from "../../../src/agent/avatar/wire.ts";
+import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json, pause } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { afterParam, cut, sseBlock, untilEvicted, writeStreamHead } from "../../sse.ts";
+import { parseAccount } from "../../store.ts";
 import { readBirth } from "./birth.ts";
 import { catalogueAnswer, priceOf, PRICE_REVISION } from "./catalog.ts";
 import { doneAt, jobView, stagesOf, statusAt, type JobRecord } from "./jobs.ts";
@@ -33,12 +35,14 @@ interface AvatarState {
   jobs: Map<string, JobRecord>;
   assets: Map<string, AssetRecord>;
   seeded: Set<string>;
-  /** Jobs still to be taken that end waiting for a new scope (a test control). */
-  waitForScope: number;
+  /** Per user, how many of the next jobs taken end waiting for a new scope (a test control). */
+  waitForScope: Map<string, number>;
   sessionCount: number;
 }
 
 type AvatarCtx = Ctx<AvatarState>;
+
+const WaitForScopeBody = z.object({ account: z.string().min(1).max(80) });
 
 const JOB_GONE = () => new HttpError(404, "JOB_NOT_FOUND", "任务不存在或已过期");
 const SESSION_GONE = () => new HttpError(404, "SESSION_NOT_FOUND", "会话不存在或已删除");
@@ -139,8 +143,9 @@ function takeJob(
   if (holds !== null && !holds.reserve(userId, "avatar:" + requestId, points, "九宫头像任务预占")) {
     throw new HttpError(402, "INSUFFICIENT_POINTS", "算力点不足，请先充值后再开始");
   }
-  const waits = ctx.state.waitForScope > 0;
-  if (waits) ctx.state.waitForScope -= 1;
+  const owed = ctx.state.waitForScope.get(userId) ?? 0;
+  const waits = owed > 0;
+  if (waits) ctx.state.waitForScope.set(userId, owed - 1);
   const job: JobRecord = {
     requestId,
     userId,
@@ -199,7 +204,7 @@ export const avatarModule = defineModule({
     jobs: new Map(),
     assets: new Map(),
     seeded: new Set(),
-    waitForScope: 0,
+    waitForScope: new Map(),
     sessionCount: 0,
   }),
   routes(router) {
@@ -376,9 +381,16 @@ export const avatarModule = defineModule({
       return undefined;
     });
 
+    // POST /__dev/avatar/wait-for-scope { account }: the account's next job ends waiting for a
+    // new scope (journeys run side by side, so the switch is the account's own).
     router.post("/__dev/avatar/wait-for-scope", async (ctx) => {
-      ctx.state.waitForScope += 1;
-      return json({ waitForScope: ctx.state.waitForScope }, 201);
+      const body = await ctx.body(WaitForScopeBody);
+      const account = parseAccount(body.account);
+      const user = account === null ? null : ctx.store.findUser(account);
+      if (!user) throw new HttpError(404, "USER_NOT_FOUND", "账号不存在");
+      const owed = (ctx.state.waitForScope.get(user.id) ?? 0) + 1;
+      ctx.state.waitForScope.set(user.id, owed);
+      return json({ userId: user.id, waitForScope: owed }, 201);
     });
   },
 });
