@@ -23,10 +23,6 @@ import { toolDisplayName, toolEntry } from "./chart_tools/tool_registry";
 
 // ---- the input page's ----
 
-export function SynastryPlaceholder() {
-  return <ComingPage title="双人比较" coming="在这里选择两份本命盘，比较两人的星盘相位与宫位。" />;
-}
-
 /**
  * Birth-time rectification: a new one, or the one `rectificationId` names (the bazi view continues
  * a saved report's rectification here).

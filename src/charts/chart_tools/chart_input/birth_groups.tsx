@@ -6,7 +6,10 @@ import { page as pageRoute } from "../../../core/navigator";
 import type { ToolInputGroup, ToolInputPage, ToolInputPart } from "../tool_parts";
 import { TEXT_NOT_NATIVE, failBody } from "./bodies";
 import { CHART_INPUT_NOTES } from "./parameters";
-import { SynastryPlaceholder } from "../../placeholders";
+import { loadToolPiece } from "../../../core/tool_parts";
+import type { NavigatorState } from "../../../core/navigator";
+import type { Api } from "../../../core/api";
+import type { ToolScreenPart } from "../tool_parts";
 import {
   astroFields,
   genericBirthFields,
@@ -35,8 +38,14 @@ function birthGroupState(page: ToolInputPage): BirthGroupState {
     picker: birth.picker(),
     advanced: rules.advanced,
     transitText: page.texts.transitText,
-    openSynastry: () => void page.navigator.push(pageRoute(<SynastryPlaceholder />)),
+    openSynastry: () => void openSynastry(page.navigator, page.api),
   };
+}
+
+/** Pushes the comparison input (its code loads on first use); what it hands back is not read. */
+async function openSynastry(navigator: NavigatorState, api: Api): Promise<void> {
+  const { Screen } = (await loadToolPiece("synastry", "screen")) as ToolScreenPart;
+  await navigator.push(pageRoute(<Screen api={api} code="ASTRO" chartId={null} />));
 }
 
 /** A birth tool's group: its fields over the page, the birth-profile body. */
