@@ -185,7 +185,13 @@ describe("NativeChartInput", () => {
     });
     await waitFor(() => expect(box()).toBeNull());
     fireEvent.click(screen.getByText("两份本命盘 · 双人比较"));
-    expect(await screen.findByText("「双人比较」即将开放")).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "选择两位已授权当事人的本命盘，查看主要相位与双向落宫。双方沿用各自保存时的坐标和宫位制。",
+        {},
+        { timeout: 3000 },
+      ),
+    ).toBeTruthy();
     act(() => view.navigator.pop());
     fireEvent.click(await screen.findByText("历史排盘"));
     expect(await screen.findByRole("heading", { name: "星盘排盘记录" })).toBeTruthy();
