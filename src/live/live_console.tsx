@@ -21,7 +21,8 @@ import { NO_SESSION } from "./live_session_records";
 import { LiveSafetyPanel, safetyHeadline } from "./live_safety";
 import { LiveVideo } from "./live_video";
 import { PanCard } from "./pan_board";
-import * as sheets from "./placeholders";
+import * as sheets from "./live_sheets";
+import * as pages from "./placeholders";
 import { SpeakerTiles, type SpeakerTile } from "./speaker_tiles";
 import { useBoxSize } from "./use_box_size";
 import { LiveClockText } from "./live_clock_text";
@@ -180,7 +181,7 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
         case "workbench":
           await sheets.pushPage(
             position,
-            <sheets.LiveWorkbenchScreen
+            <pages.LiveWorkbenchScreen
               api={controller.api}
               sessionId={controller.sessionId}
               desktop={false}
@@ -224,7 +225,7 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
             onClick={() =>
               void sheets.pushPage(
                 position,
-                <sheets.TeacherScreen api={controller.api} teacherId={session.teacherId} />,
+                <pages.TeacherScreen api={controller.api} teacherId={session.teacherId} />,
               )
             }
           >

@@ -20,7 +20,8 @@ import { dateMs } from "./live_room/values";
 import type { LiveSession } from "./live_session_records";
 import { canSwitch, switchLive } from "./live_switch";
 import { LiveViewer } from "./live_viewer";
-import * as sheets from "./placeholders";
+import * as sheets from "./live_sheets";
+import * as pages from "./placeholders";
 import { useLiveRoom } from "./use_live_room";
 import styles from "./live_room_screen.module.css";
 
@@ -114,7 +115,7 @@ function RoomContent({ controller, navigator }: ContentProps) {
 
   if (entry?.locked === true) {
     return (
-      <sheets.LivePasswordGate
+      <pages.LivePasswordGate
         api={controller.api}
         sessionId={controller.sessionId}
         title={entry.title}
@@ -329,7 +330,7 @@ function StateCard({
               onTap={() =>
                 void navigator.replace(
                   page(
-                    <sheets.LiveReplayScreen
+                    <pages.LiveReplayScreen
                       api={controller.api}
                       sessionId={controller.sessionId}
                     />,

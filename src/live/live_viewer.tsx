@@ -14,7 +14,8 @@ import { NO_SESSION, type LiveProduct } from "./live_session_records";
 import { markedText } from "./live_viewer_model";
 import { LiveVideo } from "./live_video";
 import { PanCard } from "./pan_board";
-import * as sheets from "./placeholders";
+import * as sheets from "./live_sheets";
+import * as pages from "./placeholders";
 import { SpeakerTiles, type SpeakerTile } from "./speaker_tiles";
 import { useBoxSize } from "./use_box_size";
 import { LiveClockText } from "./live_clock_text";
@@ -134,7 +135,7 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
   const teacherPage = () =>
     void sheets.pushPage(
       position,
-      <sheets.TeacherScreen api={controller.api} teacherId={session.teacherId} />,
+      <pages.TeacherScreen api={controller.api} teacherId={session.teacherId} />,
     );
 
   const more = () => {

@@ -12,8 +12,6 @@ import { useNavigator } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
 import { LiveHostPanels } from "./live_host_panels";
 import { LiveReservationsEntry } from "./live_reservations_entry";
-import type { LiveRoomController } from "./live_room";
-import type { LiveGrant, LiveProduct } from "./live_session_records";
 import styles from "./placeholders.module.css";
 
 // ---------------------------------------------------------------------------------------------
@@ -55,20 +53,6 @@ export function TeacherScreen(_props: { api: Api; teacherId: string }) {
 // ---------------------------------------------------------------------------------------------
 // Sheets
 // ---------------------------------------------------------------------------------------------
-
-function ComingSheet({ title, coming }: { title: string; coming: string }) {
-  return (
-    <qx_mall.DzSheet title={title}>
-      <div className={styles.note}>
-        <ComingNote lead={`「${title}」即将开放`} lines={[coming]} />
-      </div>
-    </qx_mall.DzSheet>
-  );
-}
-
-async function coming(position: qx_mall.DzPosition, title: string, text: string): Promise<void> {
-  await qx_mall.showDzSheet(position, () => <ComingSheet title={title} coming={text} />);
-}
 
 /** One row of the "more" sheet. */
 export interface LiveAction {
@@ -116,53 +100,7 @@ export async function showLiveMoreSheet(
   if (key !== null) await pick(key);
 }
 
-type Position = qx_mall.DzPosition;
-type Controller = LiveRoomController;
-
-export const showLiveBagSheet = (p: Position, _c: Controller, _buy: (id: string) => void) =>
-  coming(p, "本场商品", "在这里浏览本场直播的商品并下单。");
-export const showLiveBuySheet = (p: Position, _c: Controller, _productId: string) =>
-  coming(p, "购买", "在这里选择规格、数量并完成购买。");
-export const showMicApplySheet = (p: Position, _c: Controller, tab: "hand" | "question") =>
-  coming(
-    p,
-    tab === "hand" ? "申请连线" : "只发提问",
-    "在这里申请连线老师，或只发一个问题，可附上自己的命盘。",
-  );
-export const showMyGrantsSheet = (p: Position, _c: Controller, _apply: () => void) =>
-  coming(p, "我的附盘", "授权只在本场有效，下播自动失效。");
-export const showPublicChartSheet = (p: Position, _c: Controller, _apply: () => void) =>
-  coming(p, "公屏命盘", "在这里看老师正在讲的大盘和圈出的地方。");
-export const showGrantRequestSheet = (p: Position, _c: Controller, _grant: LiveGrant) =>
-  coming(p, "想把你的盘投到公屏", "在这里同意投屏，或只给老师看。");
-export const showLiveNoteSheet = (p: Position, _c: Controller) =>
-  coming(p, "课堂笔记", "在这里记下只有自己可见的课堂笔记。");
-export const showLiveSlideSheet = (p: Position, _c: Controller) =>
-  coming(p, "课件", "在这里翻看本场的课件。");
-export const showLiveGoodsSheet = (p: Position, _c: Controller) =>
-  coming(p, "商品管理", "在这里上架、讲解、排序和下架本场商品。");
-export const showLiveMuteSheet = (p: Position, _c: Controller) =>
-  coming(p, "禁言", "在这里限制观众发弹幕。");
-export const showMicQueueSheet = (p: Position, _c: Controller, _review: (id: string) => void) =>
-  coming(p, "连线管理", "在这里处理观众的连线申请。");
-export const showMicReviewSheet = (p: Position, _c: Controller, _grantId: string) =>
-  coming(p, "看盘", "在这里查看观众附上的命盘，同意或拒绝连线。");
-export const showPushChartSheet = (p: Position, _c: Controller) =>
-  coming(p, "推盘", "在这里把命盘推上公屏并圈点。");
-export const showLivePeople = (p: Position, _api: Api, _sessionId: string, target?: string) =>
-  coming(p, target ? "个人名片" : "直播间的人", "在这里查看直播间里的人。");
-export const showLiveShare = (p: Position, _api: Api, _liveId: string, title: string) =>
-  coming(p, "分享直播", `把「${title}」分享给好友或群聊，或复制你的邀请链接。`);
-export const showLiveEngagement = (
-  p: Position,
-  _api: Api,
-  _sessionId: string,
-  _on: boolean,
-  _manage: boolean,
-  _products: readonly LiveProduct[],
-) => coming(p, "福袋 · 礼物 · 邀请榜", "在这里参与福袋、送礼物，查看邀请榜。");
-
 /** A page pushed over the room. */
-export function pushPage(position: Position, screen: ReactNode): Promise<unknown> {
+export function pushPage(position: qx_mall.DzPosition, screen: ReactNode): Promise<unknown> {
   return qx_mall.mallPush(position, screen);
 }

@@ -11,7 +11,7 @@ import { LiveLayout, NO_SCREEN, type PublicScreen } from "../live_session_record
 import type { DzPosition } from "../../core/qx_mall";
 import * as grants from "../chart_grants_service";
 import * as sessions from "../live_session_service";
-import { showLiveShare } from "../placeholders";
+import { showLiveShare } from "../live_sheets";
 import { followTeacher } from "../teacher_follow_service";
 import { actionFailureText, LiveRefusal } from "./failure";
 import { LIKE_BATCH } from "./room_state";
