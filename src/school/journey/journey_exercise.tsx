@@ -72,6 +72,7 @@ export function JourneyExercise({ s, state }: { s: JourneySnapshot; state: Journ
                   key={position}
                   type="button"
                   aria-pressed={picked}
+                  data-option={position}
                   disabled={locked}
                   className={classNames(
                     styles.option,
