@@ -45,7 +45,8 @@ it("sends one quote for ten changes within 250 ms", { timeout: 240_000 }, async 
   const bursts: number[] = [];
   const sent: number[] = [];
   await slowed(page, async () => {
-    for (let round = 0; round < samples(5); round++) {
+    // The first burst warms the page's handlers up on the slowed CPU; it is checked, not timed.
+    for (let round = 0; round <= samples(5); round++) {
       const before = quotes;
       const took = await page.evaluate(
         async ({ burst, gap }) => {
@@ -61,7 +62,7 @@ it("sends one quote for ten changes within 250 ms", { timeout: 240_000 }, async 
         },
         { burst: BURST, gap: GAP_MS },
       );
-      bursts.push(took);
+      if (round > 0) bursts.push(took);
       // The one quote of the burst comes after the quiet time, and its answer is shown.
       await expect.poll(() => quotes, { timeout: 15_000 }).toBeGreaterThan(before);
       await page.getByText("正在核价…").waitFor({ state: "detached", timeout: 15_000 });
