@@ -29,4 +29,18 @@ describe("the map tiles", () => {
       expect((await tile(bad)).status, bad).toBe(404);
     }
   });
+
+  it("refuses or holds the tiles while a fault is set, and draws them again after", async () => {
+    const fault = (name: string) =>
+      svc.call("POST", "/__dev/map-tiles/fault", { body: { fault: name } });
+    expect((await fault("FAIL")).status).toBe(200);
+    expect((await svc.request("GET", "/map-tiles/3/1/1.png")).status).toBe(503);
+    await fault("SLOW");
+    const slow = await svc.request("GET", "/map-tiles/3/1/1.png");
+    expect(slow.status).toBe(200);
+    expect(slow.headers.get("cache-control")).toBe("no-store");
+    await fault("NONE");
+    expect((await svc.request("GET", "/map-tiles/3/1/1.png")).status).toBe(200);
+    expect((await fault("SOMETIMES")).status).toBe(400);
+  });
 });
