@@ -150,6 +150,24 @@ it("accepts a new scope for a job that waits for one, and follows the new job to
   expect(confirmations[0]).toContain(encodeURIComponent(String(sent[0]!["requestId"])));
 });
 
+it("offers to load the service again after its catalogue failed", async () => {
+  const { page } = await journey({ account: "avcatalog", signIn: true });
+  const reads: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/api/avatar-agent/catalog")) reads.push(request.method());
+  });
+  await faultOnce(page, /\/api\/avatar-agent\/catalog$/, "status=503");
+  const room = await openWorkspace(page);
+  const again = room.getByRole("button", { name: "重新加载服务" });
+  await again.waitFor();
+  await room.getByRole("alert").waitFor();
+  await again.click();
+  await again.waitFor({ state: "detached" });
+  await room.getByRole("button", { name: /找一种头像风格/ }).click();
+  await room.getByRole("button", { name: "山水意境" }).waitFor();
+  expect(reads).toEqual(["GET", "GET"]);
+});
+
 it("binds a bazi chart from birth data typed in two messages", async () => {
   const { page } = await journey({ account: "avbirth", signIn: true });
   const room = await openWorkspace(page);
