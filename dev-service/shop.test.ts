@@ -126,6 +126,30 @@ describe("the checkout", () => {
     expect(rows((await svc.call("GET", `/__dev/shop/orders?userId=${userId}`)).text)).toEqual([]);
   });
 
+  it("takes the typed address of a buyer without a saved one", async () => {
+    const { accessToken: token, user } = await svc.login(TEMP);
+    const answer = await svc.call("POST", "/shop/checkout", {
+      token,
+      body: {
+        requestKey: KEY,
+        items: [COMPASS],
+        recipient: " 周明 ",
+        phone: "13900000000",
+        address: "浙江省 杭州市 文三路 90 号",
+        expectedTotalCents: 45000,
+      },
+    });
+    expect(answer.status).toBe(201);
+    const [order] = rows(
+      (await svc.call("GET", `/__dev/shop/orders?userId=${String(user["id"])}`)).text,
+    );
+    expect(order!["address"]).toEqual({
+      recipient: "周明",
+      phone: "13900000000",
+      address: "浙江省 杭州市 文三路 90 号",
+    });
+  });
+
   it("takes a digital basket without an address", async () => {
     const { accessToken: token } = await svc.login(TEMP);
     const answer = await svc.call("POST", "/shop/checkout", {
