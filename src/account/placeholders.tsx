@@ -43,10 +43,6 @@ export function SupportScreen(_props: ScreenProps & { ticketId?: string | null }
   return <Placeholder title="联系客服" coming="在这里向客服提问，并查看工单的回复。" />;
 }
 
-export function AddressBookScreen(_props: ScreenProps & { pick?: boolean }) {
-  return <Placeholder title="收货地址管理" coming="在这里新增、编辑和删除收货地址。" />;
-}
-
 /** The service's notices, loaded with the social area's code when first shown. */
 export const MsgNoticesScreen = social.screen((m) => m.MsgNoticesScreen);
 
