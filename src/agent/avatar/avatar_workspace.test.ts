@@ -325,40 +325,45 @@ describe("confirming a new scope", () => {
   it.each([
     ["taken", { status: 201, body: job("AAG-2", "QUEUED") }, "AAG-2", "AAG-2"],
     ["refused", failure(409, "PRICE_STALE", "价格已更新"), "", "AAG-1"],
-  ] as const)("keeps the record before the confirmation and after it was %s", async (_, answer, pending, last) => {
-    const vault = new MemoryVault({ [KEY]: JSON.stringify({ session: "S1", request: "AAG-1" }) });
-    const { service, ws } = await setup(
-      [
-        (call) => (call.path === "/avatar-agent/jobs/AAG-1" ? { body: waiting } : undefined),
-        (call) =>
-          call.path === "/avatar-agent/jobs/AAG-2" ? { body: job("AAG-2", "RUNNING") } : undefined,
-        (call) => (call.path === "/avatar-agent/jobs/AAG-1/confirm-scope" ? answer : undefined),
-      ],
-      vault,
-    );
-    await started(ws);
-    await settle(() => ws.state.currentJob?.status === "WAITING_CONFIRMATION" && ws.idle);
-    const written: string[] = [];
-    const write = vault.write.bind(vault);
-    vi.spyOn(vault, "write").mockImplementation(async (key, value) => {
-      if (key === KEY) written.push(JSON.parse(value).request as string);
-      return write(key, value);
-    });
-    const done = ws.confirmScope();
-    await settle(() => ws.state.dialog !== null);
-    expect(ws.state.dialog?.text).toBe(
-      "照片里有多个人物。 只看居中的人物。 原请求未扣点，新任务 30 点，完整交付后结算。",
-    );
-    ws.answerDialog(true);
-    await done;
-    const sent = service.callsOf("POST /avatar-agent/jobs/AAG-1/confirm-scope")[0]!.body as {
-      requestId: string;
-    };
-    expect(sent).toMatchObject({ priceRevision: 7, scopeAccepted: true });
-    expect(written).toEqual([sent.requestId, last]);
-    expect(ws.state.pendingRequestId).toBe(pending);
-    expect(JSON.parse((await vault.read(KEY))!).request).toBe(last);
-  });
+  ] as const)(
+    "keeps the record before the confirmation and after it was %s",
+    async (_, answer, pending, last) => {
+      const vault = new MemoryVault({ [KEY]: JSON.stringify({ session: "S1", request: "AAG-1" }) });
+      const { service, ws } = await setup(
+        [
+          (call) => (call.path === "/avatar-agent/jobs/AAG-1" ? { body: waiting } : undefined),
+          (call) =>
+            call.path === "/avatar-agent/jobs/AAG-2"
+              ? { body: job("AAG-2", "RUNNING") }
+              : undefined,
+          (call) => (call.path === "/avatar-agent/jobs/AAG-1/confirm-scope" ? answer : undefined),
+        ],
+        vault,
+      );
+      await started(ws);
+      await settle(() => ws.state.currentJob?.status === "WAITING_CONFIRMATION" && ws.idle);
+      const written: string[] = [];
+      const write = vault.write.bind(vault);
+      vi.spyOn(vault, "write").mockImplementation(async (key, value) => {
+        if (key === KEY) written.push(JSON.parse(value).request as string);
+        return write(key, value);
+      });
+      const done = ws.confirmScope();
+      await settle(() => ws.state.dialog !== null);
+      expect(ws.state.dialog?.text).toBe(
+        "照片里有多个人物。 只看居中的人物。 原请求未扣点，新任务 30 点，完整交付后结算。",
+      );
+      ws.answerDialog(true);
+      await done;
+      const sent = service.callsOf("POST /avatar-agent/jobs/AAG-1/confirm-scope")[0]!.body as {
+        requestId: string;
+      };
+      expect(sent).toMatchObject({ priceRevision: 7, scopeAccepted: true });
+      expect(written).toEqual([sent.requestId, last]);
+      expect(ws.state.pendingRequestId).toBe(pending);
+      expect(JSON.parse((await vault.read(KEY))!).request).toBe(last);
+    },
+  );
 });
 
 describe("opening a job", () => {
