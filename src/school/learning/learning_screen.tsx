@@ -32,7 +32,12 @@ import {
   showsJourney,
 } from "./learning_rules";
 import { LearningState, type LearningSnapshot } from "./learning_state";
+import { installLookTokens } from "../../core/look_tokens";
+import { LEARNING_LOOK } from "./palette";
 import styles from "./learning.module.css";
+
+// `--qsl-…`: the radio marks' and the right answer's colours of each look.
+installLookTokens("qsl", LEARNING_LOOK);
 
 export interface LearningScreenProps {
   api: Api;
