@@ -56,8 +56,7 @@ interface LaterPage {
 }
 
 /** The pages of later work the router opens, by tool code or by what they are. */
-const PAGES = {
-} satisfies Record<string, LaterPage>;
+const PAGES = {} satisfies Record<string, LaterPage>;
 
 export type ToolPageKey = keyof typeof PAGES;
 
