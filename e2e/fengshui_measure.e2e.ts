@@ -68,7 +68,7 @@ it("types a compass angle after the blocked card and shows the facing on the hub
   await page.getByRole("textbox", { name: "实测朝向" }).fill("135");
   await page.getByText("手动输入 · 磁北 · 待计算保存").waitFor();
   await page.getByRole("button", { name: "计算并保存坐向" }).click();
-  await page.getByText("坐向校正").waitFor({ timeout: 30_000 });
+  await page.getByText("坐向校正", { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByText(/^磁北 135\.00° → 真北 1[23]\d\.\d\d°$/).waitFor();
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({

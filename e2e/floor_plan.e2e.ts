@@ -43,10 +43,8 @@ it("draws a plan, sets its north from the facing, saves it and reopens it", asyn
   await page.getByRole("button", { name: "使用当前位置" }).click();
   await page.getByRole("textbox", { name: "实测朝向" }).fill("90");
   await page.getByRole("button", { name: "计算并保存坐向" }).click();
-  await page
-    .getByText(/坐.向./)
-    .first()
-    .waitFor({ timeout: 30_000 });
+  // The readout names the typed angle at once; the saved correction comes with the chart.
+  await page.getByText("坐向校正", { exact: true }).waitFor({ timeout: 30_000 });
 
   // On to the floor-plan page, where the facing shows in its banner.
   await page.getByText("立极尺", { exact: true }).first().click();
