@@ -163,6 +163,18 @@ describe("submission", () => {
     expect(service.callsOf(`POST /avatar-agent/sessions/S1/jobs`)).toHaveLength(1);
   });
 
+  it("sends nothing and stays open when the record cannot be kept", async () => {
+    const { service, vault, ws } = await setup();
+    await started(ws);
+    vault.failOnce("write");
+    await submitted(ws);
+    expect(service.calls.filter((c) => c.method === "POST" && c.path.endsWith("/jobs"))).toEqual(
+      [],
+    );
+    expect([ws.state.pendingRequestId, ws.idle]).toEqual(["", true]);
+    expect(ws.state.errorLine).toBe("请求未完成，请稍后重试");
+  });
+
   it.each([
     [402, true],
     [409, true],
