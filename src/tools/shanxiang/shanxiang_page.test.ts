@@ -88,6 +88,52 @@ describe("choosing the points", () => {
   });
 });
 
+describe("typed points and the location fix", () => {
+  it("takes four typed coordinates straight to the view, and says what is wrong otherwise", () => {
+    const model = page();
+    const type = (values: string[]) =>
+      values.forEach((value, at) => model.manual[at]!.setText(value));
+    type(["28,2", "113", "28.3", "113"]);
+    model.applyManual();
+    expect(model.state.value).toMatchObject({
+      manualError: "请填写四个有效的经纬度",
+      origin: null,
+    });
+    type(["86", "113", "28.3", "113"]);
+    model.applyManual();
+    expect(model.state.value.manualError).toBe("地图选点超出有效范围");
+    type([" 28.2 ", "113", "28.3", "113"]);
+    model.applyManual();
+    expect(model.state.value).toMatchObject({
+      manualError: "",
+      origin: A,
+      target: { latitude: 28.3, longitude: 113 },
+      center: A,
+      mode: "view",
+    });
+  });
+
+  it("places the centre at the fix and says its accuracy; a refused fix keeps the points", async () => {
+    const geolocation = new FakeGeolocation();
+    const model = new ShanxiangPage(api, { chartId: null, geolocation });
+    model.start();
+    await model.locate();
+    expect(model.state.value).toMatchObject({
+      origin: { latitude: 28.2282, longitude: 112.9388 },
+      mode: "target",
+      busy: false,
+      error: "定位范围约18米，请按建筑实际位置调整中心点。",
+    });
+    expect(geolocation.timeouts).toEqual([12_000]);
+    geolocation.next = "denied";
+    await model.locate();
+    expect(model.state.value).toMatchObject({
+      origin: { latitude: 28.2282, longitude: 112.9388 },
+      error: "定位未成功，请选择城市后点选中心点。",
+    });
+  });
+});
+
 describe("saving a map bearing", () => {
   it("sends the same points under one key, a moved point under a new one, and keeps the facing", async () => {
     const first = page();
