@@ -92,7 +92,7 @@ describe("what the result page shows", () => {
   it("builds each kind in the page's place", async () => {
     for (const [tool, text] of [
       ["LUOPAN", "坐向校正"],
-      ["ASTRO", "「西占星盘」结果页即将开放"],
+      ["ASTRO", "星辰的坐标"],
       ["BAZI", "八字结果 c-1"],
       ["DREAM", "进入智能体后自行提问；发送问题才计费，技术失败不扣费。"],
     ] as const) {
@@ -120,7 +120,7 @@ describe("what the result page shows", () => {
     screen.getByText("盘面不存在或已删除");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "重新加载" })));
     await settle();
-    screen.getByText("「西占星盘」结果页即将开放");
+    await screen.findByText("星辰的坐标");
   });
 
   it("encodes the id it puts in the path", async () => {
@@ -149,7 +149,8 @@ describe("the favourite star", () => {
       { favorite: true },
     ]);
     screen.getByRole("button", { name: "取消收藏" });
-    screen.getByText("新摘要");
+    // The answer has no result: the one on screen stays.
+    screen.getByText("星辰的坐标");
   });
 
   it.each([
@@ -265,13 +266,13 @@ describe("new charts and recasts", () => {
   });
 
   it.each([
-    ["MBTI", "「性格倾向测评」即将开放"],
+    ["MBTI", "免费生成并保存结果"],
     ["ZADA", "「择日」即将开放"],
     ["BAZI", "BAZI EVENT true"],
   ])("chartInputPage(%s) gives %s", async (tool, text) => {
     renderScreen(<>{chartInputPage(testApi(new FakeService()), tool) as ReactNode}</>);
     await settle();
-    screen.getByText(text);
+    await screen.findByText(text);
   });
 
   it("replaces the page by the recast chart's, in pick mode still, and hands its pick on", async () => {

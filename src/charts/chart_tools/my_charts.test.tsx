@@ -204,7 +204,8 @@ describe("openSavedChart", () => {
     ["FENGSHUI", "「八宅」即将开放"],
     ["FENGSHUI_CASE", "「房屋资料」即将开放"],
     ["LUOPAN", "请选择已完成的罗盘记录"],
-    ["MBTI", "「性格倾向测评」即将开放"],
+    // The questionnaire reads the chart itself; this list row is no saved test of its own.
+    ["MBTI", "请选择已保存的性格倾向测评"],
     // The taiyi page reads the chart itself; this list row is no finished taiyi chart.
     ["TAIYI", "请选择已完成的太乙神数记录"],
   ])("a %s chart opens %s", async (tool, shown) => {

@@ -216,7 +216,7 @@ describe("NativeCharts open and create", () => {
   });
 
   it.each([
-    ["MBTI", "「性格倾向测评」即将开放", false],
+    ["MBTI", "请选择已保存的性格倾向测评", false],
     ["SHANXIANG", "「山向地图」即将开放", false],
     // These pages read the chart themselves; the row's answer is no finished chart of theirs.
     ["TAIYI", "请选择已完成的太乙神数记录", false],

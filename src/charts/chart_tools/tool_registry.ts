@@ -591,6 +591,12 @@ const TOOLS = {
   MUYU: { screen: routerPage("muyu"), open: pushed("muyu") },
   AVATAR: { screen: routerPage("avatar"), open: pushed("avatar-agent"), hiddenInCatalogue: true },
   FACE: { agent: "FACE", hiddenInCatalogue: true },
+  // The two-person astrology comparison: opened from the astrology input and its chart list.
+  SYNASTRY: {
+    screen: fromTools("synastry", "screen"),
+    open: pushed("synastry-input", { awaited: true }),
+    hiddenInCatalogue: true,
+  },
 } satisfies Record<string, ToolEntry>;
 
 /** Every tool code the catalogue and the chart histories know. */

@@ -6,7 +6,7 @@ import { page as pageRoute } from "../../../core/navigator";
 import type { ToolInputGroup, ToolInputPage, ToolInputPart } from "../tool_parts";
 import { TEXT_NOT_NATIVE, failBody } from "./bodies";
 import { CHART_INPUT_NOTES } from "./parameters";
-import { loadToolPiece } from "../../../core/tool_parts";
+import { toolEntry } from "../tool_registry";
 import type { NavigatorState } from "../../../core/navigator";
 import type { Api } from "../../../core/api";
 import type { ToolScreenPart } from "../tool_parts";
@@ -44,7 +44,7 @@ function birthGroupState(page: ToolInputPage): BirthGroupState {
 
 /** Pushes the comparison input (its code loads on first use); what it hands back is not read. */
 async function openSynastry(navigator: NavigatorState, api: Api): Promise<void> {
-  const { Screen } = (await loadToolPiece("synastry", "screen")) as ToolScreenPart;
+  const { Screen } = (await toolEntry("SYNASTRY")!.screen!()) as ToolScreenPart;
   await navigator.push(pageRoute(<Screen api={api} code="ASTRO" chartId={null} />));
 }
 
