@@ -7,7 +7,7 @@
 import { newOperationId, type Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
-import { errorText } from "../qx_school/helpers";
+import { runSingle } from "../single_flight";
 import {
   confirmAnswer,
   journeyCatalog,
@@ -90,16 +90,8 @@ export class JourneyState {
   }
 
   /** Runs one action at a time; a call while one runs is dropped. */
-  async run(action: () => Promise<void>): Promise<void> {
-    if (this.value.busy) return;
-    const showing = this.#life.showing;
-    this.#patch({ busy: true, error: "" });
-    try {
-      await action();
-    } catch (failure) {
-      if (this.#life.isShowing(showing)) this.#patch({ error: errorText(failure) });
-    }
-    if (this.#life.isShowing(showing)) this.#patch({ busy: false });
+  run(action: () => Promise<void>): Promise<void> {
+    return runSingle(this.store, this.#life, action);
   }
 
   async #refresh(): Promise<void> {

@@ -6,6 +6,7 @@ import { ApiFailure, type Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { errorText } from "../qx_school/helpers";
+import { runSingle } from "../single_flight";
 import {
   answerAttempt,
   learningHistory,
@@ -115,16 +116,8 @@ export class LearningState {
   }
 
   /** Runs one action at a time; a call while one runs does nothing. */
-  async run(action: () => Promise<void>): Promise<void> {
-    if (this.value.busy) return;
-    const showing = this.#life.showing;
-    this.#patch({ busy: true, error: "" });
-    try {
-      await action();
-    } catch (failure) {
-      if (this.#life.isShowing(showing)) this.#patch({ error: errorText(failure) });
-    }
-    if (this.#life.isShowing(showing)) this.#patch({ busy: false });
+  run(action: () => Promise<void>): Promise<void> {
+    return runSingle(this.store, this.#life, action);
   }
 
   /** Starts a new attempt of the current kind (of the wrong questions with `wrongOnly`). */
