@@ -1,9 +1,19 @@
 // One card of the orders list: the shop row with the status, the goods row (opening the detail),
 // the hint and the actions the order's state offers.
-import { memo, type ReactNode } from "react";
+import {
+  createContext,
+  memo,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import type { Store } from "../../core/store";
 import * as qx_mall from "../../core/qx_mall";
 import {
   activeRefund,
+  msLeft,
   orderActions,
   orderStatus,
   orderTip,
@@ -70,19 +80,45 @@ function buttonKind(action: OrderAction, open: boolean): qx_mall.DzBtnKind {
   }
 }
 
+/**
+ * The orders list's second count. A held card's countdown writes its text at each count and its
+ * pay button turns off when the hold runs out, without drawing the card again.
+ */
+export const OrderClock = createContext<Store<number> | null>(null);
+
+const noClock = () => () => undefined;
+
+/** Whether the order's hold has run out, read again at every count of the clock. */
+function useHoldOver(order: ShopOrder): boolean {
+  const clock = useContext(OrderClock);
+  return useSyncExternalStore(
+    clock?.subscribe ?? noClock,
+    () => order.state === "HELD" && msLeft(order.holdUntil) < 1,
+  );
+}
+
+/** A held order's hint text, written afresh at every count of the clock. */
+function HoldText({ order }: { order: ShopOrder }) {
+  const clock = useContext(OrderClock);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const paint = () => {
+      if (text.current) text.current.textContent = orderTip(order)?.text ?? "";
+    };
+    paint();
+    return clock?.subscribe(paint);
+  }, [clock, order]);
+  return <span ref={text} />;
+}
+
 export interface OrderCardProps {
   order: ShopOrder;
   busy: boolean;
   onAction: (order: ShopOrder, kind: OrderActionKind) => void;
-  /** Bumped every second while an order is held, so its countdown redraws. */
-  tick: number;
 }
 
 export const OrderCard = memo(function OrderCard({ order, busy, onAction }: OrderCardProps) {
   const status = orderStatus(order);
-  const tip = orderTip(order);
-  const actions = orderActions(order, "list", busy);
-  const open = activeRefund(order);
   return (
     <qx_mall.DzCard gap={12}>
       <div className={styles.shopRow}>
@@ -105,13 +141,27 @@ export const OrderCard = memo(function OrderCard({ order, busy, onAction }: Orde
           />
         }
       />
+      <CardTail order={order} busy={busy} onAction={onAction} />
+    </qx_mall.DzCard>
+  );
+});
+
+/** The hint and the actions of a card. */
+function CardTail({ order, busy, onAction }: OrderCardProps) {
+  // Drawn again only when the hold runs out (the pay button turns off then).
+  useHoldOver(order);
+  const tip = orderTip(order);
+  const actions = orderActions(order, "list", busy);
+  const open = activeRefund(order);
+  return (
+    <>
       {tip !== null ? (
         <qx_mall.DzTip
           icon={tip.icon === "" ? null : tip.icon}
           iconColor={orderToneVar(tip.tone)}
           text={
             <span className={styles.tip} style={{ color: orderToneVar(tip.tone) }}>
-              {tip.text}
+              {order.state === "HELD" ? <HoldText order={order} /> : tip.text}
             </span>
           }
         />
@@ -136,6 +186,6 @@ export const OrderCard = memo(function OrderCard({ order, busy, onAction }: Orde
           )}
         </div>
       ) : null}
-    </qx_mall.DzCard>
+    </>
   );
-});
+}

@@ -1,12 +1,14 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import * as qx_mall from "../../core/qx_mall";
 import { SnackHost, SnackMessenger } from "../../core/snack";
+import { Store } from "../../core/store";
 import { FakeService, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { readShopOrderAnswer } from "../shop/shop_order";
 import { OrderDetailScreen } from "./detail_screen";
-import { OrderCard } from "./order_card";
+import { OrderCard, OrderClock } from "./order_card";
 import { MerchOrders } from "./orders_screen";
 
 const base = {
@@ -55,9 +57,7 @@ describe("an order card", () => {
   it("shows the status, goods line, hint and actions of the order's state", () => {
     const actions: string[] = [];
     const order = readShopOrderAnswer({ ...ORDERS[0], quantity: 3 });
-    render(
-      <OrderCard order={order} busy={false} tick={0} onAction={(_, kind) => actions.push(kind)} />,
-    );
+    render(<OrderCard order={order} busy={false} onAction={(_, kind) => actions.push(kind)} />);
     expect(screen.getByText("实物商品 × 3")).toBeInTheDocument();
     expect(screen.getByText("待付款")).toBeInTheDocument();
     expect(screen.getByText(/^剩余 \d+:\d\d 未付款将自动取消$/)).toBeInTheDocument();
@@ -66,9 +66,39 @@ describe("an order card", () => {
     expect(actions).toEqual(["pay", "logistics"]);
   });
 
+  it("counts the hold down at each tick of the clock, turning the payment off at its end", () => {
+    const now = Date.parse("2026-05-10T12:00:00Z");
+    let at = now;
+    const restore = qx_mall.setMallNow(() => new Date(at));
+    try {
+      const order = readShopOrderAnswer({
+        ...ORDERS[0],
+        hold_until: new Date(now + 185_000).toISOString(),
+      });
+      const clock = new Store(0);
+      render(
+        <OrderClock.Provider value={clock}>
+          <OrderCard order={order} busy={false} onAction={() => undefined} />
+        </OrderClock.Provider>,
+      );
+      expect(screen.getByText("剩余 03:05 未付款将自动取消")).toBeInTheDocument();
+      at = now + 5_000;
+      act(() => clock.set(1));
+      expect(screen.getByText("剩余 03:00 未付款将自动取消")).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "去支付" })).toBeEnabled();
+      at = now + 185_000;
+      act(() => clock.set(2));
+      expect(screen.getByText("已超时，订单即将自动取消")).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "去支付" })).toBeDisabled();
+      expect(screen.getByRole("button", { name: "取消订单" })).toBeEnabled();
+    } finally {
+      qx_mall.setMallNow(restore);
+    }
+  });
+
   it("disables the busy order's buttons", () => {
     const order = readShopOrderAnswer(ORDERS[0]);
-    render(<OrderCard order={order} busy tick={0} onAction={() => undefined} />);
+    render(<OrderCard order={order} busy onAction={() => undefined} />);
     expect(screen.getByRole("button", { name: "去支付" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "取消订单" })).toBeDisabled();
   });

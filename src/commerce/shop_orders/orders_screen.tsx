@@ -1,10 +1,19 @@
 // "我的订单": the buyer's shop orders on one page: six tabs by state, a quick panel with counts,
 // a search by goods name or order number, and one card per order with its hint and actions.
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import type { Api } from "../../core/api";
 import { QxTextController } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
+import { useKeepLatest } from "../../core/use_latest";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { VirtualList } from "../../core/virtual_list";
 import {
@@ -14,9 +23,9 @@ import {
 } from "../screens";
 import { ProductScreen } from "../mall/routes";
 import type { OrderActionKind, ShopOrder } from "../shop/shop_order";
-import { OrderCard } from "./order_card";
+import { OrderCard, OrderClock } from "./order_card";
 import { ORDERS_TICK_MS } from "./ticks";
-import { useTicker } from "./use_ticker";
+import { useTickerStore } from "./use_ticker";
 import { orderUi } from "./order_ui";
 import {
   ALL_TAB,
@@ -26,7 +35,6 @@ import {
   QUICK_ENTRIES,
   quickCount,
   shownOrders,
-  type OrdersView,
 } from "./orders_state";
 import styles from "./orders.module.css";
 
@@ -42,11 +50,6 @@ export function MerchOrders({ api, tab = ALL_TAB }: MerchOrdersProps) {
   const [search] = useState(() => new QxTextController());
   useModelLifetime(model, (page) => page.start());
   const view = useStore(model.store);
-  // Only a held order has a countdown: the ticker runs while one is kept.
-  const tick = useTicker(
-    ORDERS_TICK_MS,
-    view.orders.some((order) => order.state === "HELD"),
-  );
 
   const ui = orderUi(position, api);
   const go = async (screen: ReactNode) => {
@@ -79,16 +82,24 @@ export function MerchOrders({ api, tab = ALL_TAB }: MerchOrdersProps) {
         return;
     }
   };
-  const onActionRef = useRef(onAction);
-  useLayoutEffect(() => {
-    onActionRef.current = onAction;
-  });
+  // Only a held order has a countdown: the rows tick while one is kept.
+  const holding = view.orders.some((order) => order.state === "HELD");
+  const quick = (label: string) =>
+    label === "待评价" ? ui.toast("评价即将开放") : model.setTab(label);
+  // The rows and the quick panel keep one callback each for the page's life, reading the
+  // latest render's handlers at the tap, so a tick redraws neither.
+  const latest = useRef({ onAction, quick });
+  useKeepLatest(latest, { onAction, quick });
   const stableAction = useCallback(
-    (order: ShopOrder, kind: OrderActionKind) => onActionRef.current(order, kind),
+    (order: ShopOrder, kind: OrderActionKind) => latest.current.onAction(order, kind),
     [],
   );
+  const onQuick = useCallback((label: string) => latest.current.quick(label), []);
 
-  const listed = shownOrders(view.orders, view.tab, view.search);
+  const listed = useMemo(
+    () => shownOrders(view.orders, view.tab, view.search),
+    [view.orders, view.tab, view.search],
+  );
   const showState = (view.loading && view.orders.length === 0) || view.error !== "";
   const onAll = view.tab === ALL_TAB && view.search.trim() === "";
 
@@ -121,10 +132,7 @@ export function MerchOrders({ api, tab = ALL_TAB }: MerchOrdersProps) {
       <Tabs tab={view.tab} onSelect={(next) => model.setTab(next)} />
       <div className={styles.body}>
         <qx_mall.DzGap gap={14}>
-          <Quick
-            view={view}
-            onTap={(label) => (label === "待评价" ? ui.toast("评价即将开放") : model.setTab(label))}
-          />
+          <Quick orders={view.orders} onTap={onQuick} />
           {showState ? (
             <qx_mall.DzState
               loading={view.loading}
@@ -147,7 +155,12 @@ export function MerchOrders({ api, tab = ALL_TAB }: MerchOrdersProps) {
             />
           ) : null}
           {listed.length > 0 ? (
-            <OrderRows orders={listed} busyId={view.busyId} tick={tick} onAction={stableAction} />
+            <OrderRows
+              orders={listed}
+              holding={holding}
+              busyId={view.busyId}
+              onAction={stableAction}
+            />
           ) : null}
         </qx_mall.DzGap>
       </div>
@@ -174,11 +187,17 @@ function Tabs({ tab, onSelect }: { tab: string; onSelect: (tab: string) => void 
   );
 }
 
-function Quick({ view, onTap }: { view: OrdersView; onTap: (label: string) => void }) {
+const Quick = memo(function Quick({
+  orders,
+  onTap,
+}: {
+  orders: readonly ShopOrder[];
+  onTap: (label: string) => void;
+}) {
   return (
     <div className={styles.quick}>
       {QUICK_ENTRIES.map((entry) => {
-        const count = quickCount(view.orders, entry.label);
+        const count = quickCount(orders, entry.label);
         return (
           <button
             key={entry.label}
@@ -199,17 +218,21 @@ function Quick({ view, onTap }: { view: OrdersView; onTap: (label: string) => vo
       })}
     </div>
   );
-}
+});
+
+const orderKey = (order: ShopOrder) => order.orderId;
 
 interface OrderRowsProps {
   orders: readonly ShopOrder[];
+  /** An order is held: the rows redraw every second, only the held cards among them. */
+  holding: boolean;
   busyId: string;
-  tick: number;
   onAction: (order: ShopOrder, kind: OrderActionKind) => void;
 }
 
 /** The cards, through the list that keeps only the rows near the view in the document. */
-function OrderRows({ orders, busyId, tick, onAction }: OrderRowsProps) {
+const OrderRows = memo(function OrderRows({ orders, holding, busyId, onAction }: OrderRowsProps) {
+  const clock = useTickerStore(ORDERS_TICK_MS, holding);
   const anchor = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [ready, setReady] = useState(false);
@@ -217,26 +240,27 @@ function OrderRows({ orders, busyId, tick, onAction }: OrderRowsProps) {
     scroller.current = anchor.current?.closest<HTMLElement>("[data-dz-scroll]") ?? null;
     setReady(scroller.current !== null);
   }, []);
+  const render = useCallback(
+    (order: ShopOrder) => (
+      <div className={styles.row} data-order-card={order.orderId}>
+        <OrderCard order={order} busy={busyId === order.orderId} onAction={onAction} />
+      </div>
+    ),
+    [busyId, onAction],
+  );
   return (
     <div ref={anchor} data-order-rows="">
       {ready ? (
-        <VirtualList
-          items={orders}
-          keyOf={(order) => order.orderId}
-          estimate={236}
-          scrollElement={scroller}
-          render={(order) => (
-            <div className={styles.row} data-order-card={order.orderId}>
-              <OrderCard
-                order={order}
-                busy={busyId === order.orderId}
-                onAction={onAction}
-                tick={order.state === "HELD" ? tick : 0}
-              />
-            </div>
-          )}
-        />
+        <OrderClock.Provider value={clock}>
+          <VirtualList
+            items={orders}
+            keyOf={orderKey}
+            estimate={236}
+            scrollElement={scroller}
+            render={render}
+          />
+        </OrderClock.Provider>
       ) : null}
     </div>
   );
-}
+});

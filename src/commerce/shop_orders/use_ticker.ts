@@ -1,15 +1,16 @@
 import { useEffect, useState } from "react";
+import { Store, useStore } from "../../core/store";
 import { usePoll } from "../../core/use_poll";
 
 /**
- * A count that grows every `everyMs` while `running` holds, for a page whose texts count down
- * between reads (it redraws on each step); nothing ticks while `running` is false.
+ * A count that grows every `everyMs` while `running` holds, kept in a store: parts that count
+ * down subscribe to it and nothing else draws again; nothing ticks while `running` is false.
  */
-export function useTicker(everyMs: number, running: boolean): number {
-  const [ticks, setTicks] = useState(0);
+export function useTickerStore(everyMs: number, running: boolean): Store<number> {
+  const [clock] = useState(() => new Store(0));
   const ticker = usePoll(
     async () => {
-      setTicks((n) => n + 1);
+      clock.set(clock.value + 1);
       return "again";
     },
     { schedule: { every: everyMs } },
@@ -19,5 +20,10 @@ export function useTicker(everyMs: number, running: boolean): number {
     if (running) start({ wait: true });
     else stop();
   }, [running, start, stop]);
-  return ticks;
+  return clock;
+}
+
+/** The same count read by a whole page, which draws again at every step. */
+export function useTicker(everyMs: number, running: boolean): number {
+  return useStore(useTickerStore(everyMs, running));
 }
