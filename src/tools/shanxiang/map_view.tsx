@@ -115,6 +115,7 @@ function Events({ model }: { model: ShanxiangPage }) {
       },
       zoom: () => map.getZoom(),
       moveTo: (point, zoom) => map.setView(latLng(point), zoom),
+      panBy: (dx, dy) => map.panBy([dx, dy], { animate: false }),
     });
   }, [map, model]);
   return null;

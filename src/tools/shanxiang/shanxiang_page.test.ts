@@ -31,10 +31,11 @@ let api: Api;
 let keys: number;
 let sent: JsonMap[];
 
-const camera = (zoom = 16): MapCamera => ({
+const camera = (zoom = 16, pans: number[][] = []): MapCamera => ({
   center: () => A,
   zoom: () => zoom,
   moveTo: () => undefined,
+  panBy: (dx, dy) => void pans.push([dx, dy]),
 });
 
 function page(chartId: string | null = null): ShanxiangPage {
@@ -78,6 +79,31 @@ describe("choosing the points", () => {
     model.setMode("origin");
     model.dragPoint("origin", B);
     expect(model.state.value).toMatchObject({ origin: B, target: null, mode: "origin" });
+  });
+
+  it("pans only a ready map, and not while busy", async () => {
+    const model = page();
+    const pans: number[][] = [];
+    model.pan(80, 0);
+    model.mapIsReady(camera(16, pans));
+    model.pan(0, -80);
+    model.select(A);
+    model.select(B);
+    let release: () => void = () => undefined;
+    const asked = new Promise<void>((called) => {
+      void model.save(
+        () =>
+          new Promise<JsonMap>((resolve) => {
+            release = () => resolve(chartOf({}));
+            called();
+          }),
+      );
+    });
+    await asked;
+    expect(model.state.value.busy).toBe(true);
+    model.pan(-80, 0);
+    release();
+    expect(pans).toEqual([[0, -80]]);
   });
 
   it("sets only the facing point when asked for it first", () => {

@@ -57,6 +57,8 @@ export interface MapCamera {
   center(): MapPoint;
   zoom(): number;
   moveTo(point: MapPoint, zoom: number): void;
+  /** Moves the view by a screen offset (x to the east, y to the south) at the same zoom. */
+  panBy(dx: number, dy: number): void;
 }
 
 /** The export's picture maker: the share pictures of the capture area, the invite link given. */
@@ -183,6 +185,12 @@ export class ShanxiangPage {
     const camera = this.#camera;
     if (!this.state.value.mapReady || camera === null) return;
     camera.moveTo(camera.center(), Math.min(19, Math.max(3, Math.round(camera.zoom()) + step)));
+  }
+
+  /** The map box's pan actions: only on a ready map, not while busy. */
+  pan(dx: number, dy: number): void {
+    const { mapReady, busy } = this.state.value;
+    if (mapReady && !busy) this.#camera?.panBy(dx, dy);
   }
 
   tileFailed(): void {

@@ -72,6 +72,14 @@ const CONFIRM: Readonly<Record<MapMode, string>> = {
   view: "坐向已选定",
 };
 
+/** The map box's actions for those who cannot drag it: four pans and a pick at the centre. */
+const PANS: readonly (readonly [string, number, number])[] = [
+  ["地图向西平移", -80, 0],
+  ["地图向北平移", 0, -80],
+  ["地图向南平移", 0, 80],
+  ["地图向东平移", 80, 0],
+];
+
 const MANUAL_LABELS = ["中心点纬度", "中心点经度", "朝向点纬度", "朝向点经度"] as const;
 
 /** Resolves once the next frame has been painted. */
@@ -169,6 +177,25 @@ export function ShanxiangScreen({ api, chartId, newKey }: ShanxiangScreenProps) 
               source={host.tileSource}
             />
           </Suspense>
+          {view.capturing ? null : (
+            <div className={styles.actions}>
+              {PANS.map(([label, dx, dy]) => (
+                <button key={label} type="button" onClick={() => model.pan(dx, dy)}>
+                  {label}
+                </button>
+              ))}
+              <button
+                type="button"
+                disabled={!view.mapReady || busy}
+                onClick={() => {
+                  const center = model.cameraCenter();
+                  if (center !== null) model.select(center);
+                }}
+              >
+                用视图中心选点
+              </button>
+            </div>
+          )}
           {!view.capturing && mode !== "view" ? (
             <div className={styles.crosshair} aria-hidden="true" data-crosshair="">
               +
