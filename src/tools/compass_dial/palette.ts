@@ -31,3 +31,9 @@ export const DIAL_RED = "#C74232";
 export const OVERLAY_CENTRE = "rgba(250, 247, 239, 0.667)";
 /** Labels over a picture on the non-white skins. */
 export const OVERLAY_TEXT = "#68502B";
+
+/** The box around the compass page's dial, by its background setting ("default" has none). */
+export const DIAL_BACKGROUNDS: Readonly<Record<string, string>> = {
+  black: "#090A08",
+  red: "#642822",
+};

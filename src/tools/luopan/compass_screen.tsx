@@ -31,6 +31,7 @@ import {
   toolScreen,
 } from "../../charts/module";
 import { CompassDial } from "../compass_dial/dial";
+import { DIAL_BACKGROUNDS } from "../compass_dial/palette";
 import { FengshuiFooter } from "../fengshui_banner";
 import { fengshuiBack } from "../fengshui_hub/navigation";
 import { pickOption, CompassSettings } from "./compass_settings";
@@ -171,7 +172,11 @@ export function CompassScreen({ api, chartId, now, newKey }: CompassScreenProps)
         <div className={styles.line}>{present ? readoutLine(heading) : "坐—朝— · 等待测向"}</div>
         <div className={styles.status}>{status}</div>
       </div>
-      <div className={styles.dialBox} data-background={view.background}>
+      <div
+        className={styles.dialBox}
+        data-background={view.background}
+        style={{ background: DIAL_BACKGROUNDS[view.background] ?? "none" }}
+      >
         <CompassDial
           needleRotation={-heading}
           dialRotation={-heading}
