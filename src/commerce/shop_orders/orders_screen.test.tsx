@@ -131,3 +131,54 @@ describe("the order detail", () => {
     expect(within(document.body).queryByRole("button", { name: "购买评价" })).toBeNull();
   });
 });
+
+describe("the order detail's bar", () => {
+  const barOf = () =>
+    [...document.querySelectorAll("button")]
+      .map((button) => button.textContent ?? "")
+      .filter((text) =>
+        [
+          "联系客服",
+          "查看进度",
+          "售后记录",
+          "取消订单",
+          "去支付",
+          "申请退款",
+          "申请售后",
+          "确认收货",
+          "查看内容",
+          "购买评价",
+        ].includes(text),
+      );
+  it.each([
+    [{ state: "HELD" }, ["联系客服", "取消订单", "去支付"]],
+    [{ state: "PAID" }, ["联系客服", "申请退款"]],
+    [{ state: "PAID", kind: "DIGITAL" }, ["联系客服"]],
+    [{ state: "SHIPPED" }, ["联系客服", "申请售后", "确认收货"]],
+    [{ state: "SHIPPED", refund_id: "r1", refund_state: "REQUESTED" }, ["联系客服", "查看进度"]],
+    [{ state: "COMPLETED" }, ["联系客服", "申请售后", "购买评价"]],
+    [
+      { state: "COMPLETED", kind: "DIGITAL", refund_id: "r1", refund_state: "APPROVED" },
+      ["联系客服", "查看进度", "查看内容"],
+    ],
+    [
+      { state: "COMPLETED", refund_id: "r1", refund_state: "REJECTED" },
+      ["联系客服", "售后记录", "申请售后", "购买评价"],
+    ],
+    [{ state: "CANCELLED" }, ["联系客服"]],
+  ])("%j offers %j", async (fields, buttons) => {
+    const service = new FakeService()
+      .on("GET /shop/orders/o9", {
+        body: { ...base, order_id: "o9", order_no: "SO9", name: "香囊", ...fields },
+      })
+      .otherwise({ body: {} });
+    const api = testApi(service);
+    await signIn(api);
+    renderScreen(<OrderDetailScreen api={api} orderId="o9" />, {
+      pushed: true,
+      wrap: (children) => <SnackHost messenger={new SnackMessenger()}>{children}</SnackHost>,
+    });
+    await screen.findByText("香囊");
+    expect(barOf()).toEqual(buttons);
+  });
+});
