@@ -51,6 +51,19 @@ describe("picking evidence", () => {
     expect(picker.picks[0]!.options.original).toBe(true);
   });
 
+  it("names a photo the host gave without a name by its bytes, refusing one that is no picture", async () => {
+    const picker = new FakeImagePicker();
+    picker.next = [
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      new Uint8Array([0x47, 0x49, 0x46, 0x38]),
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+    ];
+    const toasts: string[] = [];
+    const picked = await pickEvidence(picker, 6, (text) => toasts.push(text));
+    expect(picked.map((photo) => photo.name)).toEqual(["photo-1.png", "photo-3.jpg"]);
+    expect(toasts).toEqual(["请上传 PNG 或 JPEG 照片"]);
+  });
+
   it("gives nothing, silently, when the picker is refused", async () => {
     const picker = new FakeImagePicker();
     picker.refuse();
