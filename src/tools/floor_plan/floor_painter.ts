@@ -1,7 +1,10 @@
-// The drawing of the floor sheet over the plan image, on two canvases around the dial: below it
-// the outline strokes and the eight dashed sector borders turned by north, above it the facing
-// line with its "向", the north, size and centre handles (the ones the gestures hit-test) and
-// the "立极" label. All sizes are in units of a thousandth of the sheet side.
+// The drawing of the floor sheet over the plan image, on canvases around the dial: below it the
+// outline strokes and the eight dashed sector borders turned by north, above it the facing line
+// with its "向", the north, size and centre handles (the ones the gestures hit-test) and the
+// "立极" label. All sizes are in units of a thousandth of the sheet side. The strokes have a
+// canvas of their own, drawn again only when they change (and only the new part while a stroke
+// grows): stroking thousands of points costs several frames on a slow phone, and a pinch or a
+// drag of a handle changes everything but them.
 import { floorDirection } from "./plan_gestures";
 import { FLOOR_COLOURS } from "./palette";
 import type { PlanPoint, PlanStroke } from "./plan_record";
@@ -27,21 +30,80 @@ function geometry(paint: FloorPaint, side: number) {
   return { u, c, r, b };
 }
 
-/** Strokes and sector lines, under the dial. */
-export function paintFloorBase(g: CanvasRenderingContext2D, side: number, paint: FloorPaint): void {
-  const { u, c, b } = geometry(paint, side);
-  g.clearRect(0, 0, side, side);
+function strokePath(
+  g: CanvasRenderingContext2D,
+  side: number,
+  strokes: readonly PlanStroke[],
+  from: (index: number) => number,
+): void {
   g.lineCap = "round";
   g.lineJoin = "round";
   g.strokeStyle = FLOOR_COLOURS.ink;
-  g.lineWidth = 5 * u;
+  g.lineWidth = (5 * side) / 1000;
   g.beginPath();
-  for (const stroke of paint.strokes) {
-    if (stroke.length < 2) continue;
-    g.moveTo(stroke[0]!.x * side, stroke[0]!.y * side);
-    for (let i = 1; i < stroke.length; i += 1) g.lineTo(stroke[i]!.x * side, stroke[i]!.y * side);
-  }
+  strokes.forEach((stroke, index) => {
+    if (stroke.length < 2) return;
+    const first = Math.max(0, from(index));
+    if (first >= stroke.length - 1) return;
+    g.moveTo(stroke[first]!.x * side, stroke[first]!.y * side);
+    for (let i = first + 1; i < stroke.length; i += 1) {
+      g.lineTo(stroke[i]!.x * side, stroke[i]!.y * side);
+    }
+  });
   g.stroke();
+}
+
+/** The outline strokes, drawn again whole. */
+export function paintFloorStrokes(
+  g: CanvasRenderingContext2D,
+  side: number,
+  strokes: readonly PlanStroke[],
+): void {
+  g.clearRect(0, 0, side, side);
+  strokePath(g, side, strokes, () => 0);
+}
+
+/**
+ * Whether `next` only grew the last stroke of `drawn` (a drawing step), and from which point on
+ * the new part of it starts; null when anything else changed.
+ */
+export function grownFrom(
+  drawn: readonly PlanStroke[],
+  next: readonly PlanStroke[],
+): number | null {
+  if (drawn.length === 0 || (next.length !== drawn.length && next.length !== drawn.length + 1)) {
+    return null;
+  }
+  for (let i = 0; i < drawn.length - 1; i += 1) if (drawn[i] !== next[i]) return null;
+  const last = drawn.length - 1;
+  const before = drawn[last]!;
+  const after = next[last]!;
+  if (after.length < before.length || (before.length > 0 && after[0] !== before[0])) return null;
+  if (before.length > 0 && after[before.length - 1] !== before[before.length - 1]) return null;
+  return Math.max(0, before.length - 1);
+}
+
+/** Only the part of the last stroke (and a new stroke) added since `drawn` was painted. */
+export function paintGrownStrokes(
+  g: CanvasRenderingContext2D,
+  side: number,
+  next: readonly PlanStroke[],
+  lastDrawn: number,
+  from: number,
+): void {
+  strokePath(g, side, next, (index) =>
+    index < lastDrawn ? Number.MAX_SAFE_INTEGER : index === lastDrawn ? from : 0,
+  );
+}
+
+/** The eight dashed sector borders, turned by north, under the dial. */
+export function paintFloorSectors(
+  g: CanvasRenderingContext2D,
+  side: number,
+  paint: FloorPaint,
+): void {
+  const { u, c, b } = geometry(paint, side);
+  g.clearRect(0, 0, side, side);
   g.lineCap = "butt";
   g.strokeStyle = FLOOR_COLOURS.gold;
   g.lineWidth = 2 * u;

@@ -15,7 +15,6 @@ import {
 import { QxButton, QxButtonKind, QxChip, QxLink, QxPage, QxPress, confirm } from "../../core/qx";
 import { useHost } from "../../core/host";
 import { useSnack } from "../../core/snack";
-import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { ChartToolHeader, QxFlow, QxP, QxToolAdvanced } from "../../charts/module";
 import { platformImagePicker } from "../../platform/image_picker";
@@ -25,6 +24,7 @@ import { FacingBanner, FengshuiFooter } from "../fengshui_banner";
 import { FloorPlanState, type FloorPlanUi } from "./floor_plan_state";
 import { PlanCanvas, useControllerText } from "./plan_canvas";
 import { EditorModes } from "./plan_modes";
+import { useStoreFields } from "./store_fields";
 import { DialSettings, PlanField } from "./plan_settings";
 import { PlanInput } from "./plan_inputs";
 import styles from "./floor_plan_screen.module.css";
@@ -67,6 +67,20 @@ const EDITOR_CAPTION = {
   placing: "底图已锁定 · 移动立极点，蓝点校准北向",
 } as const;
 
+/** What the page shows besides the sheet: it stays still while a gesture changes the plan. */
+const PAGE_FIELDS = [
+  "busy",
+  "dirty",
+  "revision",
+  "message",
+  "plans",
+  "facing",
+  "imageBytes",
+  "adjusting",
+  "viewing",
+] as const;
+const MODE_FIELDS = ["adjusting", "viewing"] as const;
+
 function modeOf(v: { adjusting: boolean; viewing: boolean }): keyof typeof MODE_NOTE {
   if (v.adjusting) return "adjusting";
   return v.viewing ? "viewing" : "placing";
@@ -74,7 +88,7 @@ function modeOf(v: { adjusting: boolean; viewing: boolean }): keyof typeof MODE_
 
 /** The full-screen editor: the mode chips and the sheet over the same state, on the ink. */
 function FullscreenEditor({ state, close }: { state: FloorPlanState; close: () => void }) {
-  const v = useStore(state.store);
+  const v = useStoreFields(state.store, MODE_FIELDS);
   const title = useControllerText(state.titleText);
   return (
     <div className={styles.editor} data-floor-editor="">
@@ -137,7 +151,7 @@ export function FloorPlanScreen({
   );
   useMemo(() => state.setUi(uiOf(navigator, snack.showSnack)), [state, navigator, snack]);
   useModelLifetime(state, (model) => model.start());
-  const v = useStore(state.store);
+  const v = useStoreFields(state.store, PAGE_FIELDS);
   const busy = v.busy;
 
   usePopGuard(async () => {

@@ -4,8 +4,10 @@
 // one-finger steps and the sheet's own scale recognizer; while viewing, the whole sheet pans and
 // zooms in a viewer instead and no touch reaches the plan.
 import {
+  memo,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,12 +17,21 @@ import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { useStore } from "../../core/store";
 import { CompassDial } from "../compass_dial/dial";
 import { FloorPlanImage } from "./floor_plan_image";
-import { paintFloorBase, paintFloorMarks, type FloorPaint } from "./floor_painter";
+import {
+  grownFrom,
+  paintFloorMarks,
+  paintFloorSectors,
+  paintFloorStrokes,
+  paintGrownStrokes,
+  type FloorPaint,
+} from "./floor_painter";
+import type { PlanStroke } from "./plan_record";
 import type { FloorPlanState } from "./floor_plan_state";
 import { FLOOR_COLOURS } from "./palette";
 import { dialLayers, dialNumber, dialSkin, northOf } from "./plan_record";
 import type { QxTextController } from "../../core/qx";
 import { ScaleRecognizer } from "./scale_recognizer";
+import { useStoreFields } from "./store_fields";
 import styles from "./plan_canvas.module.css";
 
 export const CANVAS_LABEL = "户型八方画布";
@@ -52,7 +63,7 @@ function PaintedLayer({
   draw: (g: CanvasRenderingContext2D, side: number, paint: FloorPaint) => void;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  const ratio = pixelRatio();
   useLayoutEffect(() => {
     const g = ref.current?.getContext("2d");
     if (!g || side <= 0) return;
@@ -74,9 +85,102 @@ export function useControllerText(controller: QxTextController): string {
   return useSyncExternalStore(controller.subscribe, () => controller.text);
 }
 
-export function PlanCanvas({ state }: { state: FloorPlanState }) {
+/**
+ * The canvases' density: the screen's, up to two pixels a point (lines and labels stay sharp, and
+ * a pinch repaints less than half of a three-times screen's pixels).
+ */
+const pixelRatio = () =>
+  typeof window === "undefined" ? 1 : Math.min(2, window.devicePixelRatio || 1);
+
+/** The strokes' canvas: drawn again only when the strokes change, the new part alone if it grew. */
+function StrokesLayer({ side, strokes }: { side: number; strokes: readonly PlanStroke[] }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef<{ side: number; strokes: readonly PlanStroke[] } | null>(null);
+  const ratio = pixelRatio();
+  useLayoutEffect(() => {
+    const g = ref.current?.getContext("2d");
+    if (!g || side <= 0) return;
+    g.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const before = drawn.current;
+    const from = before && before.side === side ? grownFrom(before.strokes, strokes) : null;
+    if (before && from !== null)
+      paintGrownStrokes(g, side, strokes, before.strokes.length - 1, from);
+    else paintFloorStrokes(g, side, strokes);
+    drawn.current = { side, strokes };
+  }, [side, strokes, ratio]);
+  return (
+    <canvas
+      ref={ref}
+      className={styles.layer}
+      width={Math.max(1, Math.round(side * ratio))}
+      height={Math.max(1, Math.round(side * ratio))}
+    />
+  );
+}
+
+/** The dial drawn again only when what it shows changes (a pinch only places and scales it). */
+const DialDrawing = memo(CompassDial);
+
+/** The layers of the sheet, drawn again at every change of the plan. */
+function SheetLayers({ state, side }: { state: FloorPlanState; side: number }) {
   const view = useStore(state.store);
   const north = northOf(useControllerText(state.northText));
+  // The dial's rings are drawn once per set of rings: the same list keeps its identity, so a
+  // gesture step only moves and sizes the drawing.
+  const layerKey = JSON.stringify(dialLayers(view.dial));
+  const layers = useMemo(() => JSON.parse(layerKey) as string[], [layerKey]);
+  const size = dialNumber(view.dial, "size", 0.7);
+  const paint: FloorPaint = {
+    center: view.center,
+    strokes: view.strokes,
+    north,
+    size,
+    facingDegrees: view.facing?.degrees ?? null,
+  };
+  const diameter = size * side;
+  return (
+    <>
+      <div className={styles.paper} style={{ background: FLOOR_COLOURS.paper }} />
+      {view.imageBytes ? (
+        <FloorPlanImage bytes={view.imageBytes} transform={view.imageTransform} />
+      ) : null}
+      <StrokesLayer side={side} strokes={view.strokes} />
+      <PaintedLayer side={side} paint={paint} draw={paintFloorSectors} />
+      {/* Drawn at the sheet's size and placed and scaled by a transform, so a pinch moves and
+          sizes the drawing without laying its rings out again. */}
+      <div
+        className={styles.dial}
+        data-floor-dial=""
+        style={{
+          width: side,
+          height: side,
+          transform: `translate(${view.center.x * side - diameter / 2}px, ${view.center.y * side - diameter / 2}px) scale(${size})`,
+          opacity: dialNumber(view.dial, "opacity", 0.75),
+        }}
+      >
+        <DialDrawing
+          needleRotation={north}
+          dialRotation={north}
+          layers={layers}
+          skin={dialSkin(view.dial)}
+          overlay
+          textScale={dialNumber(view.dial, "textScale", 1)}
+          size={side}
+        />
+      </div>
+      <PaintedLayer side={side} paint={paint} draw={paintFloorMarks} />
+    </>
+  );
+}
+
+const VIEWING = ["viewing"] as const;
+
+/**
+ * The sheet with its touch handling and the viewer around it; only the layers inside follow
+ * each change of the plan, so the viewer and the handlers stay as they are during a gesture.
+ */
+export function PlanCanvas({ state }: { state: FloorPlanState }) {
+  const { viewing } = useStoreFields(state.store, VIEWING);
   const [measureRef, side] = useSide();
   const sheet = useRef<HTMLDivElement>(null);
   const [recognizer] = useState(
@@ -95,7 +199,6 @@ export function PlanCanvas({ state }: { state: FloorPlanState }) {
     },
     [side],
   );
-  const viewing = view.viewing;
   const down = (event: PointerEvent<HTMLDivElement>) => {
     if (viewing) return;
     try {
@@ -118,15 +221,6 @@ export function PlanCanvas({ state }: { state: FloorPlanState }) {
     state.gestures.up();
     recognizer.up(event.pointerId, side);
   };
-  const size = dialNumber(view.dial, "size", 0.7);
-  const paint: FloorPaint = {
-    center: view.center,
-    strokes: view.strokes,
-    north,
-    size,
-    facingDegrees: view.facing?.degrees ?? null,
-  };
-  const diameter = size * side;
   return (
     <div
       ref={measureRef}
@@ -158,30 +252,7 @@ export function PlanCanvas({ state }: { state: FloorPlanState }) {
             onPointerUp={up}
             onPointerCancel={up}
           >
-            <div className={styles.paper} style={{ background: FLOOR_COLOURS.paper }} />
-            {view.imageBytes ? (
-              <FloorPlanImage bytes={view.imageBytes} transform={view.imageTransform} />
-            ) : null}
-            <PaintedLayer side={side} paint={paint} draw={paintFloorBase} />
-            <div
-              className={styles.dial}
-              style={{
-                left: view.center.x * side - diameter / 2,
-                top: view.center.y * side - diameter / 2,
-                opacity: dialNumber(view.dial, "opacity", 0.75),
-              }}
-            >
-              <CompassDial
-                needleRotation={north}
-                dialRotation={north}
-                layers={dialLayers(view.dial)}
-                skin={dialSkin(view.dial)}
-                overlay
-                textScale={dialNumber(view.dial, "textScale", 1)}
-                size={diameter}
-              />
-            </div>
-            <PaintedLayer side={side} paint={paint} draw={paintFloorMarks} />
+            <SheetLayers state={state} side={side} />
           </div>
         </TransformComponent>
       </TransformWrapper>

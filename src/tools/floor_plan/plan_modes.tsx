@@ -1,11 +1,18 @@
 // The row of editing modes over the floor sheet, and undo. A tap changes only the mode flags.
 import { QxChip } from "../../core/qx";
-import { useStore } from "../../core/store";
+import { useStoreFields } from "./store_fields";
 import type { FloorPlanState } from "./floor_plan_state";
 import styles from "./floor_plan_screen.module.css";
 
 export function EditorModes({ state }: { state: FloorPlanState }) {
-  const v = useStore(state.store);
+  const v = useStoreFields(state.store, [
+    "adjusting",
+    "viewing",
+    "drawing",
+    "busy",
+    "imageBytes",
+    "history",
+  ]);
   const none = !v.adjusting && !v.viewing && !v.drawing;
   return (
     <div className={styles.chips} data-editor-modes="">
