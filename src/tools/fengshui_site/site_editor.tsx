@@ -9,7 +9,8 @@ import { useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxPress, QxTextController, QxTextField } from "../../core/qx";
 import { QxCheck, QxDetails, QxInputBox, pickQxOption } from "../../charts/module";
 import { FloorPlanImage } from "../floor_plan/floor_plan_image";
-import { SitePicture, planPicture } from "./site_picture";
+import { SitePicture } from "./site_picture";
+import { planPicture } from "./site_plan";
 import {
   MARKER_KINDS,
   MARKER_LIMIT,
