@@ -45,8 +45,7 @@ export const showLiveBuySheet = (p: Position, _c: Controller, _productId: string
   comingSheet(p, "购买", "在这里选择规格、数量并完成购买。");
 export const showLiveGoodsSheet = (p: Position, _c: Controller) =>
   comingSheet(p, "商品管理", "在这里上架、讲解、排序和下架本场商品。");
-export const showLivePeople = (p: Position, _api: Api, _sessionId: string, target?: string) =>
-  comingSheet(p, target ? "个人名片" : "直播间的人", "在这里查看直播间里的人。");
+export { showLivePeople } from "./live_people/live_people";
 export const showLiveShare = (p: Position, _api: Api, _liveId: string, title: string) =>
   comingSheet(p, "分享直播", `把「${title}」分享给好友或群聊，或复制你的邀请链接。`);
 export const showLiveEngagement = (

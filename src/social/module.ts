@@ -39,3 +39,5 @@ export {
   type NoticeSwitch,
 } from "./notices/notify_prefs_service";
 export { socketTicket, syncSocketUrl } from "./socket_service";
+// The friend request other areas send for their own sources (a live room).
+export { sendFriendRequest, type FriendRequestBody } from "./people/friends_service";

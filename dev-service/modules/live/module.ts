@@ -16,6 +16,7 @@ import { parseAccount } from "../../store.ts";
 import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts";
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
 import { squareRoutes } from "./square.ts";
+import { livePeopleRoutes } from "./people.ts";
 import { liveStudioRoutes } from "./studio/routes.ts";
 import { studioState, type StudioState } from "./studio/state.ts";
 import { addSquareSessions } from "./studio/square_seed.ts";
@@ -125,7 +126,7 @@ function sessionOf(ctx: Ctx<LiveModuleState>): LiveSession {
 }
 
 /** The session for a signed-in user who may see it: a locked one only once unlocked. */
-function visible(ctx: Ctx<LiveModuleState>): {
+export function visible(ctx: Ctx<LiveModuleState>): {
   session: LiveSession;
   userId: string;
   nickname: string;
@@ -747,6 +748,7 @@ export const liveModule = defineModule<LiveModuleState>({
     // POST /api/__dev/live/media { "room", "identity"?, "action": "mute" | "poor" | "reconnect" | "unpublish" }
     mediaRoutes(router);
     squareRoutes(router);
+    livePeopleRoutes(router);
     liveStudioRoutes(router);
     // Who reserved a session reads the reservations this module keeps.
     reservationRoutes(router);

@@ -13,6 +13,7 @@ import { registerGroupRoutes } from "./groups.ts";
 import { registerHubRoutes, seedHub } from "./hub.ts";
 import { registerInfoRoutes } from "./info.ts";
 import { registerPeopleRoutes } from "./people.ts";
+import { registerLiveCardRoutes } from "./live_card.ts";
 import { append, seedFor } from "./seeds.ts";
 import { registerSourceRoutes } from "./sources.ts";
 import { emptyState, told, type SocialState } from "./state.ts";
@@ -47,6 +48,7 @@ export const socialModule = defineModule({
     registerSourceRoutes(router);
     registerHubRoutes(router);
     registerPeopleRoutes(router);
+    registerLiveCardRoutes(router);
     registerAlertRoutes(router);
     registerBenchRoutes(router);
     registerGroupRoutes(router);
