@@ -101,7 +101,8 @@ it("redraws 300 orders' countdowns per tick in under 4 ms", { timeout: 240_000 }
       return { app: shown.qxApp, plain: shown.qxPlain };
     });
   });
-  const ticks = app.map((ms) => ms - median(plain));
+  // A tick can come in under the plain markup's median on a busy machine: none counts below 0.
+  const ticks = app.map((ms) => Math.max(0, ms - median(plain)));
   console.info(
     `orders tick over ${SEEDS * 8} orders: median ${median(app).toFixed(2)} ms beside plain markup's ${median(plain).toFixed(2)} ms, so ${median(ticks).toFixed(2)} ms of its own (max ${Math.max(...ticks).toFixed(2)} ms), ${app.length} ticks`,
   );
