@@ -59,6 +59,11 @@ function PlanRange({
   );
 }
 
+const CENTRE_AXES = [
+  ["x", "立极横向 %"],
+  ["y", "立极纵向 %"],
+] as const;
+
 export function DialSettings({ state }: { state: FloorPlanState }) {
   const v = useStore(state.store);
   const navigator = useNavigator();
@@ -185,22 +190,16 @@ export function DialSettings({ state }: { state: FloorPlanState }) {
           0,
           0,
           <div className={styles.pair} key="center">
-            <PlanField label="立极横向 %">
-              <PercentInput
-                label="立极横向 %"
-                value={v.center.x}
-                enabled={!busy}
-                onChanged={(x) => state.setCenter("x", x)}
-              />
-            </PlanField>
-            <PlanField label="立极纵向 %">
-              <PercentInput
-                label="立极纵向 %"
-                value={v.center.y}
-                enabled={!busy}
-                onChanged={(y) => state.setCenter("y", y)}
-              />
-            </PlanField>
+            {CENTRE_AXES.map(([axis, label]) => (
+              <PlanField label={label} key={axis}>
+                <PercentInput
+                  label={label}
+                  value={v.center[axis]}
+                  enabled={!busy}
+                  onChanged={(value) => state.setCenter(axis, value)}
+                />
+              </PlanField>
+            ))}
           </div>,
         ],
       ]}
