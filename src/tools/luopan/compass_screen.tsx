@@ -40,7 +40,11 @@ import { readoutLine, type NorthReference } from "./compass_input";
 import { CompassResult } from "./compass_result";
 import { savedNorth } from "./compass_view_model";
 import { CompassSensorPanel } from "./sensor_panel";
+import { installLookTokens } from "../../core/look_tokens";
+import { COMPASS_LOOK } from "./palette";
 import styles from "./compass_screen.module.css";
+
+installLookTokens("qcompass", COMPASS_LOOK);
 
 export const TEXT_TITLE = "罗盘";
 export const TEXT_SUBMIT = "计算并保存坐向";

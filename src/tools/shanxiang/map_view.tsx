@@ -155,7 +155,7 @@ export default function MapView({ model, view, width, height, tileUrl, source }:
       maxZoom={19}
       zoomControl={false}
       attributionControl={false}
-      style={{ width, height, background: MAP_GROUND }}
+      style={{ width, height, background: `var(--qmap-map-ground, ${MAP_GROUND})` }}
     >
       <Tiles key={`tiles-${view.tileGeneration}`} model={model} url={tileUrl} source={source} />
       <Events model={model} />

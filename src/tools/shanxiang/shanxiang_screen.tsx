@@ -42,7 +42,11 @@ import { FengshuiFooter } from "../fengshui_banner";
 import { fengshuiBack } from "../fengshui_hub/navigation";
 import { FILE_NAME, ShanxiangPage, type MapMode } from "./shanxiang_page";
 import { mapResultLines } from "./shanxiang_view_model";
+import { installLookTokens } from "../../core/look_tokens";
+import { MAP_LOOK } from "./palette";
 import styles from "./shanxiang_screen.module.css";
+
+installLookTokens("qmap", MAP_LOOK);
 
 const MapView = lazy(() => import("./map_view"));
 
@@ -153,6 +157,9 @@ export function ShanxiangScreen({ api, chartId, newKey }: ShanxiangScreenProps) 
       />
       <div className={styles.help}>
         拖动地图，将建筑中心对准十字后确认，再选朝向点。地图始终上北下南。
+      </div>
+      <div className={styles.relayNote}>
+        底图由本站转发 OpenStreetMap 当前视野的瓦片。选点只在点击保存后记入你的账号。
       </div>
       <QxSeg items={MODES} selected={mode} onChange={busy ? null : (m) => model.setMode(m)} />
       <div
