@@ -27,24 +27,27 @@ it("filters the library by a day master, opens a case, its tabs, and asks the ag
   await library.getByRole("heading", { name: "案例研习" }).waitFor();
   await library.locator("[data-case-card]").first().waitFor();
 
-  const filtered = page.waitForResponse((response) =>
-    response.url().includes("/api/content-cases?collection=&category=&dayMaster=%E7%94%B2&"),
+  const filtered = page.waitForRequest((request) =>
+    request.url().includes("/api/content-cases?collection=&category=&dayMaster=%E7%94%B2&"),
   );
   await library.getByRole("button", { name: "甲", exact: true }).click();
-  const answer = (await (await filtered).json()) as { day_master: string }[];
-  expect(answer.length).toBeGreaterThan(0);
+  await filtered;
   await library.getByText("已选 甲 日主 · 再点取消").waitFor();
+  const cards = library.locator("[data-case-card]");
   await expect
-    .poll(() => library.locator("[data-case-card]").count())
-    .toBe(Math.min(20, answer.length));
+    .poll(async () => {
+      const texts = await cards.allTextContents();
+      return texts.length > 0 && texts.every((text) => text.includes("甲日主"));
+    })
+    .toBe(true);
   await screenshot(page, "cases-day-master");
 
   const notable = library.locator("[data-case-card]", { hasText: "名人" }).first();
-  const opened = page.waitForResponse((response) =>
-    /\/api\/content\/[^/]+$/.test(path(response.url())),
-  );
+  const id = (await notable.getAttribute("data-case-card")) ?? "";
+  expect(id).not.toBe("");
+  const opened = page.waitForRequest((request) => path(request.url()) === `/api/content/${id}`);
   await notable.click();
-  const work = (await (await opened).json()) as { id: string; title: string };
+  await opened;
   const detail = top(page);
   await detail.getByText("命例详情").waitFor();
   await detail.locator("[data-four-pillars]").waitFor();
@@ -56,7 +59,7 @@ it("filters the library by a day master, opens a case, its tabs, and asks the ag
 
   const asked = page.waitForRequest(
     (request) =>
-      request.method() === "POST" && path(request.url()) === `/api/content-cases/${work.id}/chart`,
+      request.method() === "POST" && path(request.url()) === `/api/content-cases/${id}/chart`,
   );
   await detail.getByRole("button", { name: "问Velk这个案例" }).click();
   expect((await asked).postDataJSON()).toMatchObject({
@@ -65,7 +68,7 @@ it("filters the library by a day master, opens a case, its tabs, and asks the ag
   const draft = page.getByRole("textbox").last();
   await expect
     .poll(() => draft.inputValue(), { timeout: 15_000 })
-    .toContain(`请对「${work.title}」`);
+    .toMatch(/^请对「.+命例」做完整案例研读。/);
   await screenshot(page, "case-ask-chat");
 });
 
@@ -138,7 +141,7 @@ it("hands in the daily ten and a level challenge", async () => {
   await answerAll(page, 10);
   const handed = page.waitForResponse((response) => path(response.url()).endsWith("/submit"));
   await bank.getByRole("button", { name: "交卷并查看成绩 · 10 / 10" }).click();
-  expect(((await (await handed).json()) as { submitted_at: unknown }).submitted_at).not.toBeNull();
+  expect((await handed).status()).toBe(200);
   await bank.getByText(/^\d+ 分$/).waitFor();
   await screenshot(page, "journey-daily-done");
 

@@ -99,13 +99,23 @@ export interface PracticeQuestion {
   readonly source: string;
 }
 
+/** `options` turned so the first (right) one stands at position `n % 4`; gives them and it. */
+function turned(options: readonly string[], n: number): { options: string[]; answer: number } {
+  const at = n % options.length;
+  const shift = (options.length - at) % options.length;
+  return { options: [...options.slice(shift), ...options.slice(0, shift)], answer: at };
+}
+
 function trigramQuestion(n: number): PracticeQuestion {
   const [symbol, name] = TRIGRAMS[n % 8]!;
-  const options = [0, 1, 2, 3].map((k) => TRIGRAMS[(n + k * 3) % 8]![1]);
+  const { options, answer } = turned(
+    [0, 1, 2, 3].map((k) => TRIGRAMS[(n + k * 3) % 8]![1]),
+    n,
+  );
   return {
     prompt: `卦象 ${symbol} 是哪一卦？`,
     options,
-    answer: 0,
+    answer,
     explanation: `${symbol} 为${name}卦。`,
     source: "《周易·说卦传》",
   };
@@ -116,16 +126,14 @@ function pairQuestion(n: number): PracticeQuestion {
   const stem = STEMS[index % 10]!;
   const branches = [..."子丑寅卯辰巳午未申酉戌亥"];
   const right = branches[index % 12]!;
-  const options = [
-    right,
-    branches[(index + 1) % 12]!,
-    branches[(index + 3) % 12]!,
-    branches[(index + 5) % 12]!,
-  ];
+  const { options, answer } = turned(
+    [right, branches[(index + 1) % 12]!, branches[(index + 3) % 12]!, branches[(index + 5) % 12]!],
+    n,
+  );
   return {
     prompt: `六十甲子中第${index + 1}位，${stem}配哪个地支？`,
     options,
-    answer: 0,
+    answer,
     explanation: `第${index + 1}位是${stem}${right}。`,
     source: "六十甲子表",
   };

@@ -51,7 +51,9 @@ function CaseCard({
   return (
     <QxPress onTap={onTap} semanticLabel={title} className={styles.cardPress}>
       <div className={styles.card} data-case-card={item.id}>
-        <qx_school.MiniPillars pillars={item.pillars} fontSize={16} lineHeight={1.25} padV={2} />
+        <div className={styles.cardPillars}>
+          <qx_school.MiniPillars pillars={item.pillars} fontSize={16} lineHeight={1.25} padV={2} />
+        </div>
         <div className={styles.cardBody}>
           <div className={styles.tagRow}>
             <CaseTag label={caseCardTag(item)} collection={item.collection} />
