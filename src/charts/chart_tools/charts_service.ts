@@ -195,8 +195,12 @@ export async function findBaziMatches(api: Api, body: JsonMap): Promise<BaziMatc
  * A chart the service makes at once and answers with its record. The service takes no request
  * key, so a repeat would make a second chart: callers never send it again by themselves.
  */
-export async function chartNow(api: Api, body: JsonMap): Promise<ChartRecord> {
-  return readChartRecord(await api.request("/charts", { method: "POST", body }));
+export async function chartNow(
+  api: Api,
+  body: JsonMap,
+  options: { timeout?: number } = {},
+): Promise<ChartRecord> {
+  return readChartRecord(await api.request("/charts", { method: "POST", body, ...options }));
 }
 
 /** GET "/charts/" + id: one saved chart of the user. */
