@@ -4,7 +4,7 @@
 // point on the map, saves them, and hands a watermarked picture of the map to the share sheet.
 import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
-import { journey, screenshot } from "./harness";
+import { journey, screenshot, service } from "./harness";
 
 interface ExecutionBody {
   tool: string;
@@ -140,4 +140,50 @@ it("saves a map bearing and shares its watermarked picture", async () => {
       ),
     )
     .toEqual(["Quoxlan-山向地图.png image/png"]);
+});
+
+it("saves a facing from typed coordinates while every tile fails, then loads the tiles again", async () => {
+  const { page } = await journey({ account: "maptiles", signIn: true });
+  const sent = executions(page);
+  await service("/__dev/map-tiles/fault", {
+    method: "POST",
+    body: JSON.stringify({ fault: "FAIL" }),
+  });
+  try {
+    await openHub(page);
+    await hubRoute(page).locator('[data-hub-tool="map"]').click();
+    await page.getByText("部分底图暂未加载，可稍后重试或手填坐向").waitFor({ timeout: 30_000 });
+    await page.getByText("手填经纬度（底图加载不出来时）").click();
+    const fields: [string, string][] = [
+      ["中心点纬度", "28.2"],
+      ["中心点经度", "113"],
+      ["朝向点纬度", "28.2"],
+      ["朝向点经度", "113.002"],
+    ];
+    for (const [label, value] of fields) {
+      await page.getByRole("textbox", { name: label }).fill(value);
+    }
+    await page.getByRole("button", { name: "用这两点" }).click();
+    await page.getByRole("button", { name: "计算并保存地图坐向" }).click();
+    await page
+      .locator("[data-map-result]")
+      .last()
+      .getByText(/坐酉向卯/)
+      .waitFor({ timeout: 30_000 });
+    expect(sent.map((body) => body.input)).toEqual([
+      {
+        origin: { latitude: 28.2, longitude: 113 },
+        target: { latitude: 28.2, longitude: 113.002 },
+      },
+    ]);
+  } finally {
+    await service("/__dev/map-tiles/fault", {
+      method: "POST",
+      body: JSON.stringify({ fault: "NONE" }),
+    });
+  }
+  await page.getByRole("button", { name: "重试底图" }).click();
+  const map = page.locator("[data-map-capture]").last();
+  await map.locator(".leaflet-tile-loaded").first().waitFor({ timeout: 30_000 });
+  expect(await page.getByText("部分底图暂未加载，可稍后重试或手填坐向").count()).toBe(0);
 });
