@@ -170,6 +170,8 @@ export const QX_TOKENS = {
   quoteText: [VERMILION, "gold", "gold"],
   /** The headings of the fengshui site survey and house case. */
   siteHeading: [VERMILION, "gold", "gold"],
+  /** The floor-plan page's message line (a refusal, a limit, a failed save). */
+  planWarning: [0xff7a1f24, 0xffdc5a4e, 0xffed9b84],
   /** An empty portrait frame (the onboarding's teachers): fill and edge. */
   portraitFill: [0xfffff3f0, "surface2", 0xff151b29],
   portraitLine: [0xfff2d6cf, "goldLine", "goldLine"],
