@@ -217,7 +217,7 @@ describe("NativeCharts open and create", () => {
 
   it.each([
     ["MBTI", "请选择已保存的性格倾向测评", false],
-    ["SHANXIANG", "「山向地图」即将开放", false],
+    ["SHANXIANG", "请选择地图坐向记录", false],
     // These pages read the chart themselves; the row's answer is no finished chart of theirs.
     ["TAIYI", "请选择已完成的太乙神数记录", false],
     ["LIUREN", "请选择已完成的大六壬记录", false],
