@@ -116,6 +116,16 @@ describe("a notable case", () => {
   });
 });
 
+describe("the favourite key", () => {
+  it("marks the case as a favourite and says so", async () => {
+    const { service } = await open(notable, (s) => s.on("PUT /favorites/CASE/w1", { status: 204 }));
+    fireEvent.click(await screen.findByRole("button", { name: "收藏" }));
+    expect(await screen.findByText("已收藏")).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "取消收藏" })).toBeInTheDocument();
+    expect(service.callsOf("PUT /favorites/CASE/w1")).toHaveLength(1);
+  });
+});
+
 describe("a classic case", () => {
   const classic = {
     ...notable,
