@@ -7,6 +7,8 @@ import type { Api } from "../../core/api";
 import { page, useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxPage, QxPress, QxTextField } from "../../core/qx";
 import { useStore } from "../../core/store";
+import { characterCount } from "../../core/characters";
+import { useControllerText } from "../floor_plan/controller_text";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
   ChartToolHeader,
@@ -96,6 +98,7 @@ export function FengshuiCaseScreen({
   );
   useModelLifetime(state, (model) => model.start());
   const v = useStore(state.store);
+  const name = useControllerText(state.nameText);
   const busy = v.busy;
   const listed = v.charts.filter((chart) => chart.tool !== "FENGSHUI_CASE");
   const cases = v.charts.filter((chart) => chart.tool === "FENGSHUI_CASE");
@@ -143,6 +146,7 @@ export function FengshuiCaseScreen({
           maxLength={60}
           enabled={!busy}
         />
+        <span className={styles.counter}>{`${characterCount(name)}/60`}</span>
       </label>
       <Choice label="用途" text={usageText} onTap={busy ? undefined : () => void pickUsage()} />
       <label className={styles.field}>

@@ -10,7 +10,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type PointerEvent,
 } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
@@ -29,8 +28,8 @@ import type { PlanStroke } from "./plan_record";
 import type { FloorPlanState } from "./floor_plan_state";
 import { FLOOR_COLOURS } from "./palette";
 import { dialLayers, dialNumber, dialSkin, northOf } from "./plan_record";
-import type { QxTextController } from "../../core/qx";
 import { ScaleRecognizer } from "./scale_recognizer";
+import { useControllerText } from "./controller_text";
 import { useStoreFields } from "./store_fields";
 import styles from "./plan_canvas.module.css";
 
@@ -78,11 +77,6 @@ function PaintedLayer({
       height={Math.max(1, Math.round(side * ratio))}
     />
   );
-}
-
-/** The text of a field's controller, following every edit. */
-export function useControllerText(controller: QxTextController): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.text);
 }
 
 /**
