@@ -47,7 +47,16 @@ async function client(): Promise<Api> {
 
 const request = (key: string, over: JsonMap = {}): JsonMap => ({
   tool: "LUOPAN",
-  input: { facing: 180 },
+  input: {
+    heading: 180,
+    date: "2026-06-01",
+    latitude: 39.9,
+    longitude: 116.4,
+    placeName: "北京",
+    altitudeMeters: 0,
+    inputReference: "MAGNETIC",
+    northReference: "TRUE",
+  },
   idempotencyKey: key,
   ...over,
 });
