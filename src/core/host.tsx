@@ -17,12 +17,14 @@ import type { AppLifecycle } from "../platform/app_lifecycle";
 import type { AppAssets } from "../platform/app_assets";
 import type { AppLinks } from "../platform/app_links";
 import type { AudioPlayer } from "../platform/audio_player";
+import type { AvatarExport } from "../platform/avatar_export";
 import type { Bitmaps } from "../platform/bitmaps";
 import type { Clipboard } from "../platform/clipboard";
 import type { DatePicker } from "../platform/date_picker";
 import type { Documents } from "../platform/documents";
 import type { DomCapture } from "../platform/dom_capture";
 import type { ExternalLinks } from "../platform/external_links";
+import type { FaceMeasure } from "../platform/face_measure";
 import type { Haptics } from "../platform/haptics";
 import type { ImageCodec } from "../platform/image_codec";
 import type { ImageDecoding } from "../platform/image_decoding";
@@ -61,6 +63,8 @@ export interface HostPieces {
   readonly voiceRecorder: () => PlatformVoiceRecorder;
   /** Photos from the camera or the gallery. */
   readonly imagePicker: ImagePicker;
+  /** The hidden measuring page of face and palm photos. */
+  readonly faceMeasure: FaceMeasure;
   /** QR codes read from the back camera or a picture. */
   readonly qrScanner: QrScanner;
   readonly datePicker: DatePicker;
@@ -68,6 +72,8 @@ export interface HostPieces {
   readonly clipboard: Clipboard;
   readonly documents: Documents;
   readonly reportExport: ReportExport;
+  /** Generated avatars saved as PNG where the user chooses. */
+  readonly avatarExport: AvatarExport;
   readonly numberAuth: NumberAuth;
   /** The phone's heading readings. */
   readonly compass: Compass;

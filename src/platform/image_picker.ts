@@ -29,7 +29,15 @@ export interface PickedImage {
   read(): Promise<Uint8Array>;
   /** The file's name (the last segment of its path), when the host tells it. */
   readonly name?: string;
+  /** The picked file's length in bytes, when the host tells it without reading the file. */
+  readonly size?: number;
 }
+
+/** Face and palm photos: one camera photo or up to 8 from the gallery, 1280 px a side, quality 100. */
+export const FACE_PHOTOS: PickOptions = { maxSide: 1280, quality: 100, limit: 8 };
+
+/** One gallery image as it is, neither scaled nor re-encoded. */
+export const ONE_ORIGINAL: PickOptions = { maxSide: 0, quality: 100, limit: 1, original: true };
 
 export interface ImagePicker {
   /** One photo taken with the camera. */
@@ -159,9 +167,14 @@ export class BrowserImagePicker implements ImagePicker {
       return kept.map((file) => ({
         read: async () => new Uint8Array(await file.arrayBuffer()),
         name: file.name,
+        size: file.size,
       }));
     }
-    return kept.map((file) => ({ read: () => this.#encode(file, options), name: file.name }));
+    return kept.map((file) => ({
+      read: () => this.#encode(file, options),
+      name: file.name,
+      size: file.size,
+    }));
   }
 
   async #encode(file: Blob, options: PickOptions): Promise<Uint8Array> {

@@ -10,6 +10,8 @@ export class FakeImagePicker implements ImagePicker {
   next: (Uint8Array | Error)[] = [];
   /** The names the next pick's files carry, by position; none when absent. */
   names: string[] = [];
+  /** The file lengths the next pick's files report, by position; none when absent. */
+  sizes: number[] = [];
   #refusal: Error | null = null;
 
   refuse(error: Error = new Error("no permission")): void {
@@ -36,14 +38,17 @@ export class FakeImagePicker implements ImagePicker {
     if (refusal) throw refusal;
     const items = this.next;
     const names = this.names;
+    const sizes = this.sizes;
     this.next = [];
     this.names = [];
+    this.sizes = [];
     return items.map((item, index) => ({
       read: async () => {
         if (item instanceof Error) throw item;
         return item;
       },
       ...(names[index] === undefined ? {} : { name: names[index] }),
+      ...(sizes[index] === undefined ? {} : { size: sizes[index] }),
     }));
   }
 }
