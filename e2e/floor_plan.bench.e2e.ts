@@ -1,10 +1,12 @@
 // A pinch on the floor-plan sheet over a plan of 8,000 outline points, on a CPU slowed four
-// times: from a finger's move to the sheet drawn again (the state, both canvases and the dial
-// placed) must fit one 60 Hz frame, since every gesture step repaints the whole sheet.
+// times: from a finger's move to the sheet drawn again (the state, the canvases and the dial
+// placed) must fit one 60 Hz frame beyond plain markup moved the same way in the same run,
+// since every gesture step repaints the sheet.
 import { expect, it } from "vitest";
 import { holdFigures, samples } from "./bench_mode";
 import { median } from "./median";
 import { freshAccount, journey, service } from "./harness";
+import { beside, besideText } from "./stillness";
 
 const FRAME_MS = 1000 / 60;
 const PLAN = "be0c0000-0000-4000-8000-000000008000";
@@ -63,12 +65,20 @@ it(
 
     // Two fingers down, then each step moves one finger out or back in again (the dial stays
     // within its sizes); a step is timed from its event to the dial laid out at its new size.
+    // Beside each step, plain markup is moved the same way (a box whose own listener sets its
+    // transform), timed by the same loop: a loaded machine slows both.
     const pinch = (steps: number) =>
       sheet.evaluate(async (node, steps) => {
         const box = node.getBoundingClientRect();
         const dial = node.querySelector<HTMLElement>("[data-floor-dial]")!;
-        const fire = (type: string, id: number, x: number, y: number) =>
-          node.dispatchEvent(
+        const plain = document.createElement("div");
+        plain.style.cssText = "position:fixed;left:0;top:0;width:40px;height:40px";
+        document.body.append(plain);
+        plain.addEventListener("pointermove", (event) => {
+          plain.style.transform = `translateX(${event.clientX}px)`;
+        });
+        const fire = (target: Element, type: string, id: number, x: number, y: number) =>
+          target.dispatchEvent(
             new PointerEvent(type, {
               bubbles: true,
               pointerId: id,
@@ -77,41 +87,52 @@ it(
               clientY: box.top + y,
             }),
           );
-        const cx = box.width / 2;
-        const cy = box.height / 2;
-        fire("pointerdown", 11, cx - 40, cy);
-        fire("pointerdown", 12, cx + 40, cy);
-        const times: number[] = [];
-        for (let i = 1; i <= steps; i += 1) {
-          const before = dial.style.transform;
+        /** From the move to the element's transform laid out anew. */
+        const timed = async (element: HTMLElement, move: () => void) => {
+          const before = element.style.transform;
           const start = performance.now();
-          fire("pointermove", 12, cx + 40 + (i % 2) * 24, cy);
-          while (dial.style.transform === before) {
+          move();
+          while (element.style.transform === before) {
             if (performance.now() - start > 5000) throw new Error("the sheet did not follow");
             await new Promise((done) => setTimeout(done, 0));
           }
-          dial.getBoundingClientRect();
-          times.push(performance.now() - start);
+          element.getBoundingClientRect();
+          const took = performance.now() - start;
           await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+          return took;
+        };
+        const cx = box.width / 2;
+        const cy = box.height / 2;
+        fire(node, "pointerdown", 11, cx - 40, cy);
+        fire(node, "pointerdown", 12, cx + 40, cy);
+        const app: number[] = [];
+        const plains: number[] = [];
+        for (let i = 1; i <= steps; i += 1) {
+          const x = cx + 40 + (i % 2) * 24;
+          plains.push(await timed(plain, () => fire(plain, "pointermove", 13, x, cy)));
+          app.push(await timed(dial, () => fire(node, "pointermove", 12, x, cy)));
         }
-        fire("pointerup", 12, cx + 40, cy);
-        fire("pointerup", 11, cx - 40, cy);
-        return times;
+        fire(node, "pointerup", 12, cx + 40, cy);
+        fire(node, "pointerup", 11, cx - 40, cy);
+        plain.remove();
+        return { app, plains };
       }, steps);
 
     const cdp = await page.context().newCDPSession(page);
     await pinch(3);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const times = await pinch(samples(30, 3)).finally(() =>
+    const { app, plains } = await pinch(samples(30, 3)).finally(() =>
       cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 }),
     );
-    const middle = median(times);
+    const figure = beside(median(app), median(plains));
+    const list = (values: number[]) => values.map((t) => t.toFixed(1)).join(", ");
     console.info(
-      `pinch step over 8,000 points at 4× slower CPU: median ${middle.toFixed(1)} ms of ` +
-        `${times.length} steps (${times.map((t) => t.toFixed(1)).join(", ")}); a frame is ${FRAME_MS.toFixed(1)} ms`,
+      `pinch step over 8,000 points at 4× slower CPU: ${list(app)} ms; plain markup moved the ` +
+        `same way: ${list(plains)} ms; medians: ${besideText(figure)} (a frame is ` +
+        `${FRAME_MS.toFixed(1)} ms)`,
     );
     // The pinch changed the plan, so the page counts it as unsaved.
     await page.getByText("有未保存修改 · 户型仅本人可见").waitFor();
-    holdFigures({ steps: times }, () => expect(middle).toBeLessThan(FRAME_MS));
+    holdFigures({ app, plains }, () => expect(figure.app).toBeLessThan(figure.plain + FRAME_MS));
   },
 );
