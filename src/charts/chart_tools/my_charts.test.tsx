@@ -202,7 +202,8 @@ describe("openSavedChart", () => {
     ["ZADA", "result"],
     ["HECAN", "result"],
     ["FENGSHUI", "「八宅」即将开放"],
-    ["FENGSHUI_CASE", "「房屋资料」即将开放"],
+    // The house case page reads the saved case itself besides its other loads.
+    ["FENGSHUI_CASE", "房屋资料 · 风水先生"],
     ["LUOPAN", "请选择已完成的罗盘记录"],
     // The questionnaire reads the chart itself; this list row is no saved test of its own.
     ["MBTI", "请选择已保存的性格倾向测评"],
