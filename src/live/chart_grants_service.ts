@@ -15,3 +15,8 @@ export async function setGrantScope(api: Api, grantId: string, body: JsonMap): P
 export async function revokeGrant(api: Api, grantId: string): Promise<void> {
   await api.request(`${grantPath(grantId)}/revoke`, { method: "POST" });
 }
+
+/** POST …/request-public with no body: the host asks the owner to let the chart go public. */
+export async function requestPublicShow(api: Api, grantId: string): Promise<void> {
+  await api.request(`${grantPath(grantId)}/request-public`, { method: "POST" });
+}

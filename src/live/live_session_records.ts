@@ -95,6 +95,12 @@ export interface LiveProduct {
   readonly element: string;
   readonly minSkuCents: number | null;
   readonly priceCents: number | null;
+  /** "DIGITAL" for digital goods; "" when absent. */
+  readonly kind: string;
+  /** The stock; 0 when absent. */
+  readonly available: number;
+  /** Shown but not on sale. */
+  readonly unavailable: boolean;
 }
 
 /** The session's recording. */
@@ -154,6 +160,8 @@ export interface LiveSession {
   readonly teacherName: string;
   /** 2 when absent. */
   readonly maxSpeakers: number;
+  /** The number of people waiting for the mic, as the service counts them; 0 when absent. */
+  readonly queue: number;
   readonly products: readonly LiveProduct[];
   /** The id of the product being explained; null for none. */
   readonly activeProduct: string | null;
@@ -214,6 +222,37 @@ export interface LiveGrant {
   readonly publicRequestedAt: string | null;
   readonly hideYear: boolean;
   readonly replayAllowed: boolean;
+  /** What the host sees of the chart; null for none. */
+  readonly snapshot: GrantSnapshot | null;
+}
+
+/** Strength and useful elements of a chart. */
+export interface ChartCore {
+  readonly level: string;
+  readonly yong: string;
+  readonly xi: readonly string[];
+  readonly ji: readonly string[];
+  /** The element percentages, in the answer's order. */
+  readonly shares: readonly (readonly [string, number])[];
+}
+
+/** The luck cycles of a chart on the public screen. */
+export interface LuckCycles {
+  /** The text of the current cycle; null when absent. */
+  readonly current: string | null;
+  readonly startYear: string | null;
+  readonly endYear: string | null;
+  readonly list: readonly string[];
+}
+
+/** The snapshot of a lent chart: what the host may see of it. */
+export interface GrantSnapshot {
+  readonly gender: string;
+  readonly dayMaster: string | null;
+  readonly pillars: FreeFormList;
+  readonly core: ChartCore | null;
+  /** The luck cycles ({ganZhi, startYear, endYear}), as they came. */
+  readonly daYun: FreeFormList;
 }
 
 /** The chart the public screen shows. */
@@ -222,12 +261,24 @@ export interface ScreenView {
   readonly gender: string;
   /** The live pillar records, as they came; empty when absent. */
   readonly pillars: FreeFormList;
+  /** The day stem; null when absent. */
+  readonly dayMaster: string | null;
+  readonly daYun: LuckCycles | null;
+  readonly core: ChartCore | null;
+  /** The display-field codes the view names; null when it names none. */
+  readonly fields: string[] | null;
 }
 
 /** What the public screen shows. */
 export interface PublicScreen {
   /** True while a chart is on the public screen. */
   readonly screen: boolean;
+  /** The screen entry's own id; "" when absent. */
+  readonly id: string;
+  /** "HALF", "FULL" or "PIP". */
+  readonly layout: string;
+  /** The display-field codes chosen by the host; null when the record names none. */
+  readonly fields: string[] | null;
   /** "GRANT" when a guest's chart is shown. */
   readonly source: string;
   /** The grant shown, as the service sent its id; null when the record names none. */
@@ -264,6 +315,9 @@ export function readLiveProduct(fields: AnswerFields): LiveProduct {
     element: fields.shown("element"),
     minSkuCents: fields.number("min_sku_cents"),
     priceCents: fields.number("price_cents"),
+    kind: fields.shown("kind"),
+    available: fields.count("available"),
+    unavailable: fields.flag("unavailable"),
   };
 }
 
@@ -313,6 +367,7 @@ export function readLiveSession(fields: AnswerFields): LiveSession {
     teacherId: fields.shown("teacher_id"),
     teacherName: fields.shown("teacher_name"),
     maxSpeakers: Math.trunc(fields.count("maxSpeakers", 2)),
+    queue: Math.trunc(fields.count("queue")),
     products: fields.list("products", readLiveProduct),
     activeProduct: textOrNull(fields, "active_product"),
     startedAt: textOrNull(fields, "started_at"),
@@ -370,21 +425,76 @@ export function readLiveGrant(fields: AnswerFields): LiveGrant {
     publicRequestedAt: textOrNull(fields, "public_requested_at"),
     hideYear: fields.flag("hide_year"),
     replayAllowed: fields.flag("replay_allowed"),
+    snapshot: readSnapshot(fields.value("snapshot")),
   };
 }
 
 export function readPublicScreen(fields: AnswerFields): PublicScreen {
   return {
     screen: fields.flag("screen"),
+    id: fields.shown("id"),
+    layout: fields.shown("layout") || "HALF",
+    fields: textList(fields.value("fields")),
     source: fields.shown("source"),
     refId: fields.echo("refId"),
     view: fields.objectOrNull("view", (view) => ({
       label: view.shown("label"),
       gender: view.shown("gender"),
       pillars: FreeFormList.of(view.value("pillars")),
+      dayMaster: view.textOrNull("dayMaster"),
+      daYun: readLuck(view.value("daYun")),
+      core: readCore(view.value("core")),
+      fields: textList(view.value("fields")),
     })),
     marks: FreeFormList.of(fields.value("marks")),
   };
+}
+
+function textList(value: unknown): string[] | null {
+  return Array.isArray(value) ? value.map((entry) => asText(entry)) : null;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+const textOrNone = (value: unknown) => (present(value) ? asText(value) : null);
+
+function readCore(value: unknown): ChartCore | null {
+  if (!isJsonObject(value)) return null;
+  const pct = value["wuxingPct"];
+  return {
+    level: asText(value["level"]),
+    yong: asText(value["yong"]),
+    xi: textList(value["xi"]) ?? [],
+    ji: textList(value["ji"]) ?? [],
+    shares: isJsonObject(pct)
+      ? Object.entries(pct).map(([name, share]) => [name, Number(share)] as const)
+      : [],
+  };
+}
+
+function readLuck(value: unknown): LuckCycles | null {
+  if (!isJsonObject(value)) return null;
+  return {
+    current: textOrNone(value["current"]),
+    startYear: textOrNone(value["startYear"]),
+    endYear: textOrNone(value["endYear"]),
+    list: textList(value["list"]) ?? [],
+  };
+}
+
+function readSnapshot(value: unknown): GrantSnapshot | null {
+  if (!isJsonObject(value)) return null;
+  return {
+    gender: asText(value["gender"]),
+    dayMaster: textOrNone(value["dayMaster"]),
+    pillars: FreeFormList.of(value["pillars"]),
+    core: readCore(value["core"]),
+    daYun: FreeFormList.of(value["daYun"]),
+  };
+}
+
+/** The same screen with other marks: the copy a mark edit shows before its save answers. */
+export function withMarks(screen: PublicScreen, marks: readonly JsonMap[]): PublicScreen {
+  return { ...screen, marks: new FreeFormList(marks) };
 }
 
 /** The public screen with nothing on it. */

@@ -57,6 +57,7 @@ const NO_GRANT = {
   publicRequestedAt: null,
   hideYear: false,
   replayAllowed: false,
+  snapshot: null,
 };
 
 function answered(name: string, body: unknown): Promise<unknown> {

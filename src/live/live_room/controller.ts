@@ -7,7 +7,7 @@
 // records and the clock (room_state.ts), the poll (room_poll.ts), the media (room_media.ts) and
 // the actions here.
 import { newRequestId, type JsonMap } from "../../core/api";
-import { LiveLayout, NO_SCREEN, type PublicScreen } from "../live_session_records";
+import { LiveLayout, NO_SCREEN, withMarks, type PublicScreen } from "../live_session_records";
 import type { DzPosition } from "../../core/qx_mall";
 import * as grants from "../chart_grants_service";
 import * as sessions from "../live_session_service";
@@ -47,19 +47,28 @@ export {
 export class LiveRoomController extends LiveRoomMedia {
   /** The busy guard: one action at a time; a failure becomes a toast and the answer null. */
   async run<T>(action: () => Promise<T>): Promise<T | null> {
-    if (this.busy) return null;
+    const outcome = await this.attempt(action);
+    return outcome.done ? outcome.value : null;
+  }
+
+  /**
+   * The busy guard with an answer that tells a failure (or a refusal while busy) from an action
+   * whose own answer is empty.
+   */
+  async attempt<T>(action: () => Promise<T>): Promise<{ done: true; value: T } | { done: false }> {
+    if (this.busy) return { done: false };
     this.busy = true;
     this.notifyListeners();
     try {
       const value = await action();
       this.busy = false;
       this.notifyListeners();
-      return value;
+      return { done: true, value };
     } catch (error) {
       this.toast(actionFailureText(error));
       this.busy = false;
       this.notifyListeners();
-      return null;
+      return { done: false };
     }
   }
 
@@ -244,12 +253,22 @@ export class LiveRoomController extends LiveRoomMedia {
     });
   }
 
-  async hideScreen(): Promise<void | null> {
-    return this.run(async () => {
+  /** Takes the chart down; true when the take-down went through. */
+  async hideScreen(): Promise<boolean> {
+    const outcome = await this.attempt(async () => {
       await sessions.hidePublicScreen(this.api, this.sessionId);
       this.publicScreen = NO_SCREEN;
       await this.poll();
     });
+    return outcome.done;
+  }
+
+  /**
+   * Shows marks on the public screen before their save answers: a copy of the screen record,
+   * without telling the listeners (the sheet that drew them redraws itself).
+   */
+  showMarks(marks: readonly JsonMap[]): void {
+    this.publicScreen = withMarks(this.publicScreen, marks);
   }
 
   /** Saves the public screen's marks; failures reach the caller. */
