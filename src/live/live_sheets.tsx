@@ -4,7 +4,7 @@ import type { Api } from "../core/api";
 import type * as qx_mall from "../core/qx_mall";
 import { comingSheet } from "./live_coming_sheet";
 import type { LiveRoomController } from "./live_room";
-import type { LiveGrant, LiveProduct } from "./live_session_records";
+import type { LiveProduct } from "./live_session_records";
 
 type Position = qx_mall.DzPosition;
 type Controller = LiveRoomController;
@@ -13,27 +13,21 @@ type Controller = LiveRoomController;
 // Mic, queue, consent, public screen, notes, courseware and the "more" sheet
 // ---------------------------------------------------------------------------------------------
 
-export { type LiveAction, showLiveMoreSheet, pushPage } from "./placeholders";
-export const showMicApplySheet = (p: Position, _c: Controller, tab: "hand" | "question") =>
-  comingSheet(p, tab === "hand" ? "申请连线" : "只发提问", "在这里申请连线老师，或只发一个问题。");
-export const showMyGrantsSheet = (p: Position, _c: Controller, _apply: () => void) =>
-  comingSheet(p, "我的附盘", "授权只在本场有效，下播自动失效。");
-export const showPublicChartSheet = (p: Position, _c: Controller, _apply: () => void) =>
-  comingSheet(p, "公屏命盘", "在这里看老师正在讲的大盘和圈出的地方。");
-export const showGrantRequestSheet = (p: Position, _c: Controller, _grant: LiveGrant) =>
-  comingSheet(p, "想把你的盘投到公屏", "在这里同意投屏，或只给老师看。");
-export const showLiveNoteSheet = (p: Position, _c: Controller) =>
-  comingSheet(p, "课堂笔记", "在这里记下只有自己可见的课堂笔记。");
-export const showLiveSlideSheet = (p: Position, _c: Controller) =>
-  comingSheet(p, "课件", "在这里翻看本场的课件。");
-export const showLiveMuteSheet = (p: Position, _c: Controller) =>
-  comingSheet(p, "禁言", "在这里限制观众发弹幕。");
-export const showMicQueueSheet = (p: Position, _c: Controller, _review: (id: string) => void) =>
-  comingSheet(p, "连线管理", "在这里处理观众的连线申请。");
-export const showMicReviewSheet = (p: Position, _c: Controller, _grantId: string) =>
-  comingSheet(p, "看盘", "在这里查看观众附上的命盘，同意或拒绝连线。");
-export const showPushChartSheet = (p: Position, _c: Controller) =>
-  comingSheet(p, "推盘", "在这里把命盘推上公屏并圈点。");
+export {
+  type LiveAction,
+  pushPage,
+  showGrantRequestSheet,
+  showLiveMoreSheet,
+  showLiveMuteSheet,
+  showLiveNoteSheet,
+  showLiveSlideSheet,
+  showMicApplySheet,
+  showMicQueueSheet,
+  showMicReviewSheet,
+  showMyGrantsSheet,
+  showPublicChartSheet,
+  showPushChartSheet,
+} from "./room_sheets";
 
 // ---------------------------------------------------------------------------------------------
 // Goods, purchase, engagement, sharing and people (one line each)
