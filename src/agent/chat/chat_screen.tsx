@@ -23,6 +23,7 @@ import { chatAgentOf, pickedChartId } from "./chat_agent";
 import { ChatInput } from "./chat_input";
 import { useBoundChart, useChatGuide, useChatRatings } from "./chat_state";
 import { ChatTurns } from "./chat_turns";
+import { FaceHosting } from "./face_hosting";
 import { useFollowBottom } from "./follow_bottom";
 import { showBilling, showChatMenu } from "./menu";
 import { billingNote } from "./quota";
@@ -271,6 +272,16 @@ export function ChatScreen({
             />
           ) : null}
         </div>
+      ) : null}
+      {code === "FACE" && !unavailable ? (
+        <FaceHosting
+          api={api}
+          session={session}
+          snapshot={snapshot}
+          input={input}
+          ask={(question) => ask(question)}
+          stopReading={reader.stop}
+        />
       ) : null}
       <div ref={endRef} />
       <ChatInput

@@ -63,6 +63,7 @@ export function ChatTurns({
               turnExtrasBelow({ api, agent, turn, reader, claims }),
             )}
             readerState={reader.reader.requestId === id ? reader.reader.state : "idle"}
+            faceReport={agent === "FACE"}
           />
         );
       })}

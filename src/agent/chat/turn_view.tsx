@@ -8,6 +8,7 @@ import { AnswerContent, AnswerSkeleton } from "../answer_content";
 import { AnswerLinks, AnswerToolbar, type ReaderState } from "../answer_toolbar";
 import type { ChatTurn } from "../conversation_service";
 import { PdfExportButton } from "../pdf_export";
+import { FaceAnswer } from "./face_answer";
 import type { ChatSession } from "./session";
 import styles from "./chat.module.css";
 
@@ -53,6 +54,8 @@ export interface TurnViewProps {
   lead?: ReactNode;
   /** The reader's state on this answer ("idle" while it reads another). */
   readerState?: ReaderState;
+  /** A finished answer of the face and palm agent: shown as its report. */
+  faceReport?: boolean;
 }
 
 /**
@@ -71,6 +74,7 @@ export const TurnView = memo(function TurnView({
   slot,
   lead,
   readerState = "idle",
+  faceReport = false,
 }: TurnViewProps) {
   const { status, requestId } = turn;
   const answer = turn.answer ?? "";
@@ -84,7 +88,9 @@ export const TurnView = memo(function TurnView({
       </div>
       {lead}
       <div className={styles.answer}>
-        {status === "SUCCEEDED" ? (
+        {status === "SUCCEEDED" && faceReport ? (
+          <FaceAnswer text={answer} />
+        ) : status === "SUCCEEDED" ? (
           <AnswerContent
             text={answer}
             interpret={turn.interpret?.map() ?? null}

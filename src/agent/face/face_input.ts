@@ -87,10 +87,8 @@ export function readFaceMeasurement(value: unknown): JsonMap {
 }
 
 /** The chart's "result" map, when it has one. */
-function resultOf(chart: ChartRecord | JsonMap | null): JsonMap | null {
-  if (chart === null) return null;
-  const body: unknown = "body" in chart && isJsonObject(chart.body) ? chart.body : chart;
-  const result = isJsonObject(body) ? body["result"] : undefined;
+function resultOf(chart: JsonMap | null): JsonMap | null {
+  const result = chart?.["result"];
   return isJsonObject(result) ? result : null;
 }
 
@@ -98,10 +96,7 @@ function resultOf(chart: ChartRecord | JsonMap | null): JsonMap | null {
  * A new face measurement and the palm one of the chat's FACE chart (or the other way round)
  * read together as "BOTH"; the measurement as it is when the chart holds nothing to add.
  */
-export function combineFaceMeasurement(
-  measurement: JsonMap,
-  chart: ChartRecord | JsonMap | null,
-): JsonMap {
+export function combineFaceMeasurement(measurement: JsonMap, chart: JsonMap | null): JsonMap {
   const result = resultOf(chart);
   const measured = result?.["measured"];
   if (!result || !isJsonObject(measured) || measurement["mode"] === "BOTH") return measurement;

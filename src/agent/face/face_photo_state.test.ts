@@ -41,7 +41,7 @@ async function setUp(options: { serverVision?: boolean; photos?: number } = {}) 
     codec,
     measure,
     fontIndex: () => 2,
-    callbacks: () => ({
+    callbacks: {
       onSelected: (paths) => log.push(`selected ${paths.length}`),
       onDraft: (photos) => log.push(`draft ${photos.length}`),
       onSubmit: async (selection) => {
@@ -50,7 +50,7 @@ async function setUp(options: { serverVision?: boolean; photos?: number } = {}) 
       },
       onFailed: (message) => log.push(`failed ${message}`),
       onProgress: (label) => log.push(`progress ${label}`),
-    }),
+    },
   });
   state.start(document.createElement("div"));
   return { api, state, picker, codec, measure, log, submitted, frame: () => measure.frame };

@@ -54,8 +54,8 @@ export interface FacePhotoCallbacks {
 
 export interface FacePhotoOptions {
   readonly api: Api;
-  /** Read at every use, so the newest callbacks of the host are the ones called. */
-  readonly callbacks: () => FacePhotoCallbacks;
+  /** The host's callbacks; `setCallbacks` puts in newer ones. */
+  readonly callbacks: FacePhotoCallbacks;
   readonly serverVision: boolean;
   readonly picker: ImagePicker;
   readonly codec: ImageCodec;
@@ -74,7 +74,8 @@ function userOf(api: Api): string | null {
   }
 }
 
-function dataUrl(photo: PreparedPhoto): string {
+/** A prepared photo as the data URL the page and the service read. */
+export function photoDataUrl(photo: PreparedPhoto): string {
   return `data:image/jpeg;base64,${base64Of(photo.bytes)}`;
 }
 
@@ -104,12 +105,14 @@ export class FacePhotoState {
   readonly #life = new Lifetime({ shown: true });
   readonly #options: FacePhotoOptions;
   #serverVision: boolean;
+  #callbacks: FacePhotoCallbacks;
   #frame: FaceFrame | null = null;
   #timer: (() => void) | null = null;
 
   constructor(options: FacePhotoOptions) {
     this.#options = options;
     this.#serverVision = options.serverVision;
+    this.#callbacks = options.callbacks;
     this.owner = userOf(options.api);
     this.worker = faceWorkerUrl(options.api.base.toString());
     this.#life.own(options.api.subscribe(() => this.#accountChanged()));
@@ -138,8 +141,13 @@ export class FacePhotoState {
     if (was && !value && !this.ready && this.#frame !== null) void this.#configure();
   }
 
+  /** The host's newest callbacks, the ones every later message is told to. */
+  setCallbacks(callbacks: FacePhotoCallbacks): void {
+    this.#callbacks = callbacks;
+  }
+
   get #calls(): FacePhotoCallbacks {
-    return this.#options.callbacks();
+    return this.#callbacks;
   }
 
   #setTimer(run: () => void, ms: number): void {
@@ -270,7 +278,7 @@ export class FacePhotoState {
         requestId: id,
         fontIndex: this.#options.fontIndex(),
         progress: true,
-        images: this.photos.map(dataUrl),
+        images: this.photos.map(photoDataUrl),
       };
       const frame = this.#frame;
       // A page that moved elsewhere is not sent the photos; the run is left to its time-out.
