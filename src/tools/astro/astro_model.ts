@@ -104,7 +104,7 @@ export function astroPoint(
 }
 
 /** A planet as the label spreading returns it: a copy with its reduced and its label angle. */
-export type LabelRecord = JsonMap & { angle: number; labelAngle: number };
+export type LabelRecord<T> = T & { angle: number; labelAngle: number };
 
 /**
  * Spreads crowded planet labels: the list sorted by angle is rotated to begin after the widest
@@ -112,12 +112,14 @@ export type LabelRecord = JsonMap & { angle: number; labelAngle: number };
  * and is pushed forward from there; a chain running past 348° is spread evenly instead. The
  * planets passed in are not changed.
  */
-export function astroLabels(planets: readonly JsonMap[]): LabelRecord[] {
+export function astroLabels<T extends { readonly longitude?: unknown }>(
+  planets: readonly T[],
+): LabelRecord<T>[] {
   if (planets.length === 0) return [];
   const sorted = planets
     .map((planet) => ({
       ...planet,
-      angle: astroNormalize(numberOf(planet["longitude"]) ?? 0),
+      angle: astroNormalize(numberOf(planet.longitude) ?? 0),
       labelAngle: 0,
     }))
     .sort((a, b) => a.angle - b.angle);
@@ -238,18 +240,21 @@ export const ELEMENTS = ["火", "土", "风", "水"] as const;
 export const MODES = ["基本", "固定", "变动"] as const;
 
 /** For k labels, how many planets fall in signs whose index mod k is each cell. */
-export function signCounts(planets: readonly JsonMap[], k: number): number[] {
+export function signCounts(
+  planets: readonly { readonly longitude?: unknown }[],
+  k: number,
+): number[] {
   const counts = Array.from({ length: k }, () => 0);
   for (const planet of planets) {
-    const sign = Math.floor(astroNormalize(numberOf(planet["longitude"]) ?? 0) / 30);
+    const sign = Math.floor(astroNormalize(numberOf(planet.longitude) ?? 0) / 30);
     counts[sign % k]! += 1;
   }
   return counts;
 }
 
 /** The aspects sorted by orb, smallest first; equal orbs keep their order. */
-export function aspectsByOrb(aspects: readonly JsonMap[]): JsonMap[] {
-  const orb = (aspect: JsonMap) => numberOf(aspect["orb"]) ?? Number.POSITIVE_INFINITY;
+export function aspectsByOrb<T extends { readonly orb?: unknown }>(aspects: readonly T[]): T[] {
+  const orb = (aspect: T) => numberOf(aspect.orb) ?? Number.POSITIVE_INFINITY;
   return aspects
     .map((aspect, at) => ({ aspect, at }))
     .sort((a, b) => orb(a.aspect) - orb(b.aspect) || a.at - b.at)

@@ -2,7 +2,7 @@
 // moment) gets the wheel panel, the element and mode counts, the three detail tabs, the transit
 // card, the notes on the house system and orbs, and the actions; a comparison chart gets the
 // comparison details instead. Every position is the service's; the view only writes texts.
-import { useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../core/api";
 import { Qx, QxButton, QxButtonKind, qxVar } from "../../core/qx";
 import {
@@ -27,21 +27,19 @@ import {
   astroPlace,
   astroSign,
   houseLabel,
-  mapOf,
-  mapsOf,
-  numberOf,
   orbsLine,
   planetGlyph,
   signCounts,
-  textOf,
   twoDecimals,
   zhLocalTime,
 } from "./astro_model";
 import { AstroTable, type AstroCell } from "./astro_table";
+import { astroView, type AstroPlanet, type AstroTransit, type AstroView } from "./astro_view_model";
 import { astroAspectRow, astroInlineLine, astroMuted, paragraphs } from "./astro_texts";
 import { cssText } from "./css_line";
 import { GLYPH_FALLBACK_FAMILY } from "./glyph_fonts";
 import { astroTokens } from "./palette";
+import { useKeptResult } from "./kept_result";
 import { LEGEND } from "./legend";
 import { SynastryDetails } from "./synastry_details";
 import { ALL_ASPECTS, NativeAstroWheel } from "./wheel";
@@ -55,12 +53,10 @@ const TABS = [
 ] as const;
 export const NOTES_TAIL = "；地心视位置。出生时间使用当地法定时区，不作真太阳时二次校正。";
 
-function WheelPanel({ data }: { data: JsonMap }) {
-  const houses = mapOf(data["houses"]);
-  const planets = mapsOf(data["planets"]);
-  const rules = mapOf(data["rules"]);
-  const signOf = (body: string) => textOf(planets.find((p) => p["body"] === body)?.["sign"]);
-  const asc = numberOf(houses["ascendant"]);
+function WheelPanel({ data, view }: { data: JsonMap; view: AstroView }) {
+  const planets = view.planets;
+  const signOf = (body: string) => planets.find((p) => p.body === body)?.sign ?? "";
+  const asc = view.ascendant;
   const label = (text: string) =>
     cssText(
       text,
@@ -73,7 +69,7 @@ function WheelPanel({ data }: { data: JsonMap }) {
       { size: 18, weight: 700, height: 1.6, color: qxVar("gold") },
       { align: "center" },
     );
-  const timezone = textOf(data["timezone"]);
+  const timezone = view.timezone;
   return (
     <div className={styles.panel}>
       {astroInlineLine(
@@ -88,7 +84,7 @@ function WheelPanel({ data }: { data: JsonMap }) {
         { align: "center" },
       )}
       {astroMuted(
-        `${zhLocalTime(textOf(data["utc"]), timezone || null)} · ${timezone}\n热带黄道 · ${houseLabel(rules["houseSystem"])}`,
+        `${zhLocalTime(view.utc, timezone || null)} · ${timezone}\n热带黄道 · ${houseLabel(view.houseSystem)}`,
         "center",
       )}
       <NativeAstroWheel data={data} filter={ALL_ASPECTS} />
@@ -133,7 +129,7 @@ function CountRow({ labels, counts }: { labels: readonly string[]; counts: numbe
   );
 }
 
-function Distribution({ planets }: { planets: JsonMap[] }) {
+function Distribution({ planets }: { planets: readonly AstroPlanet[] }) {
   return (
     <ChartCard>
       <ChartH2 text="元素与模式" />
@@ -155,14 +151,13 @@ function placeLine(label: string, longitude: number): ReactNode {
   );
 }
 
-function PlanetsTab({ data }: { data: JsonMap }) {
-  const houses = mapOf(data["houses"]);
-  const asc = numberOf(houses["ascendant"]) ?? 0;
-  const mc = numberOf(houses["midheaven"]) ?? 0;
-  const rows = mapsOf(data["planets"]).map((planet): AstroCell[] => [
+function PlanetsTab({ view }: { view: AstroView }) {
+  const asc = view.ascendant ?? 0;
+  const mc = view.midheaven ?? 0;
+  const rows = view.planets.map((planet): AstroCell[] => [
     [
       {
-        text: planetGlyph(planet["body"]),
+        text: planetGlyph(planet.body),
         style: {
           size: 20,
           color: qxVar("gold"),
@@ -172,7 +167,7 @@ function PlanetsTab({ data }: { data: JsonMap }) {
         },
         children: [
           {
-            text: textOf(planet["name"]),
+            text: planet.name,
             style: {
               size: 12,
               height: 1.6,
@@ -184,10 +179,10 @@ function PlanetsTab({ data }: { data: JsonMap }) {
         ],
       },
     ],
-    [{ text: astroPlace(numberOf(planet["longitude"]) ?? 0) }],
+    [{ text: astroPlace(planet.longitude ?? 0) }],
     [
-      { text: `第${textOf(planet["house"])}宫` },
-      planet["retrograde"] === true
+      { text: `第${planet.houseText}宫` },
+      planet.retrograde
         ? { text: "逆行 ℞", style: { color: qxVar("cinnabar2"), family: GLYPH_FALLBACK_FAMILY } }
         : {
             text: "顺行",
@@ -210,15 +205,12 @@ function PlanetsTab({ data }: { data: JsonMap }) {
   );
 }
 
-function HousesTab({ data }: { data: JsonMap }) {
-  const houses = mapOf(data["houses"]);
-  const cusps = Array.isArray(houses["cusps"]) ? (houses["cusps"] as unknown[]) : [];
-  const planets = mapsOf(data["planets"]);
+function HousesTab({ view }: { view: AstroView }) {
   return (
     <>
       <ChartH2 text="十二宫宫头" />
-      {cusps.map((cusp, i) => {
-        const names = planets.filter((p) => p["house"] === i + 1).map((p) => textOf(p["name"]));
+      {view.cusps.map((cusp, i) => {
+        const names = view.planets.filter((p) => p.house === i + 1).map((p) => p.name);
         return (
           <div key={i} className={styles.houseLine} data-house={i + 1}>
             <div className={styles.houseNumber}>
@@ -226,11 +218,7 @@ function HousesTab({ data }: { data: JsonMap }) {
             </div>
             <div className={styles.houseTheme}>
               {cssText(HOUSE_THEMES[i] ?? "", { size: 12, height: 1.6 })}
-              {cssText(astroPlace(numberOf(cusp) ?? 0), {
-                size: 10,
-                height: 1.6,
-                color: qxVar("muted"),
-              })}
+              {cssText(astroPlace(cusp ?? 0), { size: 10, height: 1.6, color: qxVar("muted") })}
             </div>
             <div className={styles.housePlanets}>
               {cssText(
@@ -252,24 +240,24 @@ function rowColor(angle: unknown): string {
   return aspectTone(angle) === "hard" ? astroTokens().rose : astroTokens().blue;
 }
 
-function AspectsTab({ data }: { data: JsonMap }) {
-  const aspects = aspectsByOrb(mapsOf(data["aspects"]));
+function AspectsTab({ view }: { view: AstroView }) {
+  const aspects = aspectsByOrb(view.aspects);
   return (
     <>
       <div className={styles.heading} role="heading" aria-level={2} style={ChartText.h2}>
         主要相位{" "}
-        <span
-          style={{ fontSize: Qx.body(12).fontSize, color: qxVar("muted") }}
-        >{`${aspects.length} 组`}</span>
+        <span style={{ fontSize: Qx.body(12).fontSize, color: qxVar("muted") }}>
+          {`${aspects.length} 组`}
+        </span>
       </div>
       {astroMuted("按偏离精确角度由小到大排列。")}
       {aspects.map((aspect, i) => (
         <div key={i} data-aspect-row="">
           {astroAspectRow(
-            `${textOf(aspect["from"])} · ${textOf(aspect["to"])}`,
-            `${textOf(aspect["aspect"])} ${textOf(aspect["angle"])}°`,
-            `偏差 ${twoDecimals(aspect["orb"])}°`,
-            rowColor(aspect["angle"]),
+            `${aspect.from} · ${aspect.to}`,
+            `${aspect.aspect} ${aspect.angleText}°`,
+            `偏差 ${twoDecimals(aspect.orb)}°`,
+            rowColor(aspect.angle),
           )}
         </div>
       ))}
@@ -278,18 +266,18 @@ function AspectsTab({ data }: { data: JsonMap }) {
   );
 }
 
-function TransitCard({ transit }: { transit: JsonMap }) {
-  const rows = mapsOf(transit["toNatalAspects"]);
+function TransitCard({ transit }: { transit: AstroTransit }) {
+  const rows = transit.aspects;
   return (
     <ChartCard>
       <ChartH2 text="所选时刻的行运" />
-      {astroMuted(`${textOf(transit["utc"])}（UTC）。仅对应这一时刻，不代表全年。`)}
+      {astroMuted(`${transit.utc}（UTC）。仅对应这一时刻，不代表全年。`)}
       {rows.map((row, i) => (
         <div key={i} data-transit-row="">
           {astroAspectRow(
-            `行运${textOf(row["from"])} / 本命${textOf(row["to"])}`,
-            textOf(row["aspect"]),
-            `${twoDecimals(row["orb"])}°`,
+            `行运${row.from} / 本命${row.to}`,
+            row.aspect,
+            `${twoDecimals(row.orb)}°`,
             astroTokens().blue,
           )}
         </div>
@@ -299,7 +287,7 @@ function TransitCard({ transit }: { transit: JsonMap }) {
   );
 }
 
-function Details({ data }: { data: JsonMap }) {
+function Details({ view }: { view: AstroView }) {
   const [tab, setTab] = useState<AstroTab>("planets");
   return (
     <>
@@ -309,11 +297,11 @@ function Details({ data }: { data: JsonMap }) {
       <div className={styles.gap12} />
       <ChartCard>
         {tab === "houses" ? (
-          <HousesTab data={data} />
+          <HousesTab view={view} />
         ) : tab === "aspects" ? (
-          <AspectsTab data={data} />
+          <AspectsTab view={view} />
         ) : (
-          <PlanetsTab data={data} />
+          <PlanetsTab view={view} />
         )}
       </ChartCard>
     </>
@@ -333,7 +321,8 @@ function header(scope: ChartResultScope): ReactNode {
 /** A saved ASTRO chart on the result page. */
 export function AstroResultView({ scope }: { scope: ChartResultScope }) {
   const [data] = useKeptResult(scope);
-  if (data["mode"] === "SYNASTRY") {
+  const view = useMemo(() => astroView(data), [data]);
+  if (view.synastry) {
     return (
       <ChartResultPage captureKey={scope.captureKey} gap={14} header={header(scope)}>
         <SynastryDetails result={data} warnings={scope.warnings} />
@@ -342,8 +331,6 @@ export function AstroResultView({ scope }: { scope: ChartResultScope }) {
       </ChartResultPage>
     );
   }
-  const rules = mapOf(data["rules"]);
-  const transit = data["transit"];
   return (
     <ChartResultPage captureKey={scope.captureKey} gap={14} header={header(scope)}>
       <ChartExportBar
@@ -352,16 +339,14 @@ export function AstroResultView({ scope }: { scope: ChartResultScope }) {
         exportLabel="下载排盘 PDF"
       />
       <div className={styles.column}>
-        <WheelPanel data={data} />
-        <Details data={data} />
+        <WheelPanel data={data} view={view} />
+        <Details view={view} />
       </div>
-      {transit !== null && typeof transit === "object" && !Array.isArray(transit) ? (
-        <TransitCard transit={mapOf(transit)} />
-      ) : null}
+      {view.transit !== null ? <TransitCard transit={view.transit} /> : null}
       <ChartDetails title="星盘说明与容许度">
         {paragraphs([
-          astroMuted(`${houseLabel(rules["houseSystem"])}${NOTES_TAIL}`),
-          astroMuted(orbsLine(mapOf(rules["aspectOrbs"]))),
+          astroMuted(`${houseLabel(view.houseSystem)}${NOTES_TAIL}`),
+          astroMuted(orbsLine(view.orbs)),
           ...scope.warnings.map((warning) => astroMuted(warning)),
         ])}
       </ChartDetails>
@@ -373,21 +358,4 @@ export function AstroResultView({ scope }: { scope: ChartResultScope }) {
       />
     </ChartResultPage>
   );
-}
-
-/**
- * The scope's result read once per chart record: the scope copies it at every call, and the
- * wheel draws again only for a new result object.
- */
-export function useKeptResult(scope: ChartResultScope): [JsonMap] {
-  const [kept, setKept] = useState(() => ({ chart: scope.chart, result: scope.result }));
-  if (kept.chart !== scope.chart) {
-    const same =
-      JSON.stringify(scope.chart["result"] ?? null) ===
-      JSON.stringify(kept.chart["result"] ?? null);
-    const next = { chart: scope.chart, result: same ? kept.result : scope.result };
-    setKept(next);
-    return [next.result];
-  }
-  return [kept.result];
 }

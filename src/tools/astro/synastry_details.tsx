@@ -1,12 +1,13 @@
 // The body of a comparison chart's result: the two-person wheel, each side's bodies in the other
 // side's houses, the aspects between the two charts with a filter by aspect kind, and the orbs
 // and notes. Every position, house and orb is the service's; the view formats and filters.
-import { useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { Qx, QxPress, qxVar } from "../../core/qx";
 import { ChartCard, ChartDetails, ChartH2, pickQxOption } from "../../charts/module";
-import { astroPlace, mapOf, mapsOf, numberOf, orbsLine, textOf, twoDecimals } from "./astro_model";
+import { astroPlace, orbsLine, textOf, twoDecimals } from "./astro_model";
+import { astroView, type AstroAspect, type AstroPlacement } from "./astro_view_model";
 import { AstroTable, type AstroCell } from "./astro_table";
 import { astroAspectRow, astroInlineLine, astroMuted } from "./astro_texts";
 import { cssText } from "./css_line";
@@ -24,15 +25,15 @@ export function synastryHouseName(system: unknown): string {
 }
 
 /** The aspects the filter keeps, in the result's order. */
-export function filteredAspects(aspects: readonly JsonMap[], filter: string): JsonMap[] {
-  return filter === ALL_ASPECTS ? [...aspects] : aspects.filter((a) => a["aspect"] === filter);
+export function filteredAspects(aspects: readonly AstroAspect[], filter: string): AstroAspect[] {
+  return filter === ALL_ASPECTS ? [...aspects] : aspects.filter((a) => a.aspect === filter);
 }
 
-function Placements({ rows, title }: { rows: JsonMap[]; title: string }) {
+function Placements({ rows, title }: { rows: readonly AstroPlacement[]; title: string }) {
   const cells = rows.map((row): AstroCell[] => [
-    [{ text: textOf(row["name"]) }],
-    [{ text: astroPlace(numberOf(row["longitude"]) ?? 0) }],
-    [{ text: `第${textOf(row["hostHouse"])}宫` }],
+    [{ text: row.name }],
+    [{ text: astroPlace(row.longitude ?? 0) }],
+    [{ text: `第${row.hostHouse}宫` }],
   ]);
   return (
     <ChartCard>
@@ -66,22 +67,22 @@ export interface SynastryDetailsProps {
 export function SynastryDetails({ result, warnings }: SynastryDetailsProps) {
   const navigator = useNavigator();
   const [filter, setFilter] = useState(ALL_ASPECTS);
-  const orbs = mapOf(mapOf(result["rules"])["aspectOrbs"]);
-  const kept = filteredAspects(mapsOf(result["aspects"]), filter);
+  const view = useMemo(() => astroView(result), [result]);
+  const orbs = view.orbs;
+  const kept = filteredAspects(view.aspects, filter);
   const pickFilter = async () => {
     const options = [ALL_ASPECTS, ...Object.keys(orbs)].map((name) => [name, name] as const);
     const picked = await pickQxOption(navigator, options, "相位筛选", filter);
     if (picked !== undefined) setFilter(picked);
   };
-  const side = (key: "left" | "right") =>
-    synastryHouseName(mapOf(mapOf(result[key])["rules"])["houseSystem"]);
+  const side = (key: "left" | "right") => synastryHouseName(view[key].houseSystem);
   const rows: ReactNode[] = kept.map((aspect, i) => (
     <div key={i} data-aspect-row="">
       {astroAspectRow(
-        `甲${textOf(aspect["from"])} / 乙${textOf(aspect["to"])}`,
-        `${textOf(aspect["aspect"])} ${textOf(aspect["angle"])}°`,
-        `偏差 ${twoDecimals(aspect["orb"])}°`,
-        astroAspectColor(numberOf(aspect["angle"]) ?? 0),
+        `甲${aspect.from} / 乙${aspect.to}`,
+        `${aspect.aspect} ${aspect.angleText}°`,
+        `偏差 ${twoDecimals(aspect.orb)}°`,
+        astroAspectColor(aspect.angle ?? 0),
         15,
       )}
     </div>
@@ -99,8 +100,8 @@ export function SynastryDetails({ result, warnings }: SynastryDetailsProps) {
         <NativeAstroWheel data={result} filter={filter} />
         {astroMuted(`甲方 · ${side("left")}宫制\n乙方 · ${side("right")}宫制\n${LEGEND}`)}
       </ChartCard>
-      <Placements rows={mapsOf(result["leftInRight"])} title="甲方星体落入乙方宫位" />
-      <Placements rows={mapsOf(result["rightInLeft"])} title="乙方星体落入甲方宫位" />
+      <Placements rows={view.leftInRight} title="甲方星体落入乙方宫位" />
+      <Placements rows={view.rightInLeft} title="乙方星体落入甲方宫位" />
       <ChartCard>
         <ChartH2 text={`双人主要相位 · ${kept.length} 组`} />
         <div className={styles.filterRow}>

@@ -5,17 +5,8 @@
 import { memo, useMemo, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../core/api";
 import { Qx, qxVar } from "../../core/qx";
-import {
-  SIGN_GLYPHS,
-  astroLabels,
-  astroPoint,
-  mapOf,
-  mapsOf,
-  numberOf,
-  planetGlyph,
-  textOf,
-  type Point,
-} from "./astro_model";
+import { SIGN_GLYPHS, astroLabels, astroPoint, planetGlyph, type Point } from "./astro_model";
+import { astroView, type AstroPlanet, type AstroView } from "./astro_view_model";
 import { PLANET_SERIF_FAMILY, SIGN_GLYPH_FAMILY } from "./glyph_fonts";
 import { astroAspectColor, astroTokens } from "./palette";
 import styles from "./wheel.module.css";
@@ -113,19 +104,20 @@ const planetStyle = (size: number, color: string = qxVar("gold")): TextStyle => 
   color,
 });
 
-/** The longitude of the first planet whose `key` equals `value`, undefined when none. */
-function longitudeOf(planets: readonly JsonMap[], key: string, value: unknown): number | undefined {
-  const planet = planets.find((p) => p[key] === value);
-  return planet === undefined ? undefined : numberOf(planet["longitude"]);
+/** The longitude of the first planet whose `pick` equals `value`, undefined when none. */
+function longitudeOf(
+  planets: readonly AstroPlanet[],
+  pick: (planet: AstroPlanet) => string,
+  value: string,
+): number | undefined {
+  return planets.find((p) => pick(p) === value)?.longitude;
 }
 
-/** The natal wheel, drawn again only for a new result object. */
-const NatalSquare = memo(function NatalSquare({ data }: { data: JsonMap }) {
-  const houses = mapOf(data["houses"]);
-  const asc = numberOf(houses["ascendant"]) ?? 0;
+/** The natal wheel, drawn again only for a new result. */
+const NatalSquare = memo(function NatalSquare({ view }: { view: AstroView }) {
+  const asc = view.ascendant ?? 0;
   const at = (longitude: number, radius: number) => astroPoint(longitude, asc, radius);
-  const planets = mapsOf(data["planets"]);
-  const cusps = Array.isArray(houses["cusps"]) ? (houses["cusps"] as unknown[]) : [];
+  const { planets, cusps } = view;
   const parts: ReactNode[] = [];
   for (let i = 1; i <= 72; i++) {
     const l = 5 * i;
@@ -145,7 +137,7 @@ const NatalSquare = memo(function NatalSquare({ data }: { data: JsonMap }) {
     ),
   );
   cusps.forEach((value, i) => {
-    const cusp = numberOf(value) ?? 0;
+    const cusp = value ?? 0;
     const heavy = i % 3 === 0 && i < 12;
     parts.push(
       <Line
@@ -156,7 +148,7 @@ const NatalSquare = memo(function NatalSquare({ data }: { data: JsonMap }) {
         opacity={heavy ? 0.9 : 0.45}
       />,
     );
-    const next = numberOf(cusps[(i + 1) % cusps.length]) ?? 0;
+    const next = cusps[(i + 1) % cusps.length] ?? 0;
     const middle = cusp + ((next - cusp + 360) % 360) / 2;
     parts.push(
       <SvgText
@@ -167,9 +159,9 @@ const NatalSquare = memo(function NatalSquare({ data }: { data: JsonMap }) {
       />,
     );
   });
-  mapsOf(data["aspects"]).forEach((aspect, i) => {
-    const from = longitudeOf(planets, "name", aspect["from"]);
-    const to = longitudeOf(planets, "name", aspect["to"]);
+  view.aspects.forEach((aspect, i) => {
+    const from = longitudeOf(planets, (p) => p.name, aspect.from);
+    const to = longitudeOf(planets, (p) => p.name, aspect.to);
     // An aspect to a planet the result does not list has no end to draw to.
     if (from === undefined || to === undefined) return;
     parts.push(
@@ -179,13 +171,13 @@ const NatalSquare = memo(function NatalSquare({ data }: { data: JsonMap }) {
         to={at(to, 100)}
         width={0.9}
         opacity={0.6}
-        color={astroAspectColor(numberOf(aspect["angle"]) ?? 0)}
+        color={astroAspectColor(aspect.angle ?? 0)}
       />,
     );
   });
   astroLabels(planets).forEach((label, i) => {
     parts.push(
-      <g key={`p${i}`} data-planet={textOf(label["body"])}>
+      <g key={`p${i}`} data-planet={label.body}>
         <Line
           from={at(label.angle, 130)}
           to={at(label.labelAngle, 146)}
@@ -199,7 +191,7 @@ const NatalSquare = memo(function NatalSquare({ data }: { data: JsonMap }) {
           fill={qxVar("gold")}
         />
         <SvgText
-          text={planetGlyph(label["body"])}
+          text={planetGlyph(label.body)}
           at={at(label.labelAngle, 146)}
           style={planetStyle(20)}
           stroke={4}
@@ -207,11 +199,10 @@ const NatalSquare = memo(function NatalSquare({ data }: { data: JsonMap }) {
       </g>,
     );
   });
-  for (const [name, key] of [
-    ["ASC", "ascendant"],
-    ["MC", "midheaven"],
+  for (const [name, value] of [
+    ["ASC", view.ascendant],
+    ["MC", view.midheaven],
   ] as const) {
-    const value = numberOf(houses[key]);
     if (value === undefined) continue;
     parts.push(
       <SvgText
@@ -235,20 +226,18 @@ const NatalSquare = memo(function NatalSquare({ data }: { data: JsonMap }) {
   );
 });
 
-/** The comparison wheel, drawn again only for a new result object or filter. */
+/** The comparison wheel, drawn again only for a new result or filter. */
 const SynastrySquare = memo(function SynastrySquare({
-  data,
+  view,
   filter,
 }: {
-  data: JsonMap;
+  view: AstroView;
   filter: string;
 }) {
-  const left = mapOf(data["left"]);
-  const right = mapOf(data["right"]);
-  const asc = numberOf(mapOf(left["houses"])["ascendant"]) ?? 0;
+  const asc = view.left.ascendant ?? 0;
   const at = (longitude: number, radius: number) => astroPoint(longitude, asc, radius, 220);
-  const leftPlanets = mapsOf(left["planets"]);
-  const rightPlanets = mapsOf(right["planets"]);
+  const leftPlanets = view.left.planets;
+  const rightPlanets = view.right.planets;
   const parts: ReactNode[] = [];
   for (let k = 0; k < 12; k++) {
     parts.push(
@@ -264,10 +253,10 @@ const SynastrySquare = memo(function SynastrySquare({
       />,
     );
   }
-  mapsOf(data["aspects"]).forEach((aspect, i) => {
-    if (filter !== ALL_ASPECTS && aspect["aspect"] !== filter) return;
-    const from = longitudeOf(leftPlanets, "body", aspect["fromBody"]);
-    const to = longitudeOf(rightPlanets, "body", aspect["toBody"]);
+  view.aspects.forEach((aspect, i) => {
+    if (filter !== ALL_ASPECTS && aspect.aspect !== filter) return;
+    const from = longitudeOf(leftPlanets, (p) => p.body, aspect.fromBody);
+    const to = longitudeOf(rightPlanets, (p) => p.body, aspect.toBody);
     if (from === undefined || to === undefined) return;
     parts.push(
       <Line
@@ -276,14 +265,14 @@ const SynastrySquare = memo(function SynastrySquare({
         to={at(to, 90)}
         width={0.7}
         opacity={0.45}
-        color={astroAspectColor(numberOf(aspect["angle"]) ?? 0)}
+        color={astroAspectColor(aspect.angle ?? 0)}
       />,
     );
   });
-  const side = (planets: JsonMap[], inner: boolean) =>
+  const side = (planets: readonly AstroPlanet[], inner: boolean) =>
     astroLabels(planets).forEach((label, i) => {
       parts.push(
-        <g key={`${inner ? "l" : "r"}${i}`} data-planet={textOf(label["body"])}>
+        <g key={`${inner ? "l" : "r"}${i}`} data-planet={label.body}>
           <Line
             from={at(label.angle, inner ? 119 : 181)}
             to={at(label.labelAngle, inner ? 135 : 165)}
@@ -291,7 +280,7 @@ const SynastrySquare = memo(function SynastrySquare({
             opacity={0.45}
           />
           <SvgText
-            text={planetGlyph(label["body"])}
+            text={planetGlyph(label.body)}
             at={at(label.labelAngle, inner ? 135 : 165)}
             style={planetStyle(19, inner ? qxVar("gold") : astroTokens().blue)}
             stroke={3}
@@ -326,12 +315,13 @@ export function clampZoom(value: number): number {
 /** The wheel with its zoom row; the zoom starts at 100 % each time the view is created. */
 export function NativeAstroWheel({ data, filter = ALL_ASPECTS }: NativeAstroWheelProps) {
   const [zoom, setZoom] = useState(1);
-  const synastry = data["mode"] === "SYNASTRY";
+  const view = useMemo(() => astroView(data), [data]);
+  const synastry = view.synastry;
   const noun = synastry ? "比较盘" : "星盘";
   const units = synastry ? 440 : 400;
   const square = useMemo(
-    () => (synastry ? <SynastrySquare data={data} filter={filter} /> : <NatalSquare data={data} />),
-    [data, filter, synastry],
+    () => (synastry ? <SynastrySquare view={view} filter={filter} /> : <NatalSquare view={view} />),
+    [view, filter, synastry],
   );
   const size = `${zoom * 100}%`;
   const svg = (

@@ -4,7 +4,7 @@ import type { JsonMap } from "../../core/api";
 import { chartScopeOf } from "../../test/chart_scope";
 import { FakeService, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import { boundaryLongitude, mansionRows, qizhengDegrees } from "./qizheng_model";
+import { boundaryLongitude, mansionRows, qizhengDegrees, qizhengView } from "./qizheng_model";
 import { QizhengResultView } from "./result_view";
 
 const mansion = (name: string, degree: number) => ({ name, element: "日", degree });
@@ -100,12 +100,12 @@ describe("seven governors texts", () => {
   });
 
   it("fills the last row of mansions with empty cells", () => {
-    const rows = mansionRows(result());
+    const rows = mansionRows(qizhengView(result()).boundaries);
     expect(rows.map((row) => row.map((cell) => (cell ? cell["name"] : null)))).toEqual([
       ["角", "亢", "氐", "房"],
       ["奎", null, null, null],
     ]);
-    expect(mansionRows({})).toEqual([]);
+    expect(mansionRows(qizhengView({}).boundaries)).toEqual([]);
   });
 });
 

@@ -11,12 +11,13 @@ import {
   ChartResultPage,
   type ChartResultScope,
 } from "../../charts/module";
-import { textOf, zhLocalTime } from "../astro/astro_model";
+import { useMemo } from "react";
+import { zhLocalTime } from "../astro/astro_model";
 import { astroMuted } from "../astro/astro_texts";
 import { cssText } from "../astro/css_line";
-import { useKeptResult } from "../astro/result_view";
+import { useKeptResult } from "../astro/kept_result";
 import { QizhengDetails } from "./details";
-import { boundaryLongitude, mansionRows } from "./qizheng_model";
+import { boundaryLongitude, mansionRows, qizhengView } from "./qizheng_model";
 import styles from "./result_view.module.css";
 
 export const MANSIONS_NOTE =
@@ -29,6 +30,7 @@ export function QizhengMansions({
   result: JsonMap;
   warnings: readonly string[];
 }) {
+  const boundaries = useMemo(() => qizhengView(result).boundaries, [result]);
   return (
     <ChartDetails title="二十八宿分界与说明">
       <div className={styles.warnings} data-has-warnings={warnings.length > 0 ? "true" : undefined}>
@@ -37,18 +39,18 @@ export function QizhengMansions({
         ))}
       </div>
       <div className={styles.grid}>
-        {mansionRows(result).map((row, r) => (
+        {mansionRows(boundaries).map((row, r) => (
           <div key={r} className={styles.row}>
             {row.map((cell, c) => (
-              <div key={c} className={styles.cell} data-mansion={cell ? textOf(cell["name"]) : ""}>
+              <div key={c} className={styles.cell} data-mansion={cell ? cell.name : ""}>
                 {cell ? (
                   <>
-                    {cssText(`${textOf(cell["name"])}${textOf(cell["element"])} `, {
+                    {cssText(`${cell.name}${cell.element} `, {
                       size: 12,
                       height: 1.6,
                       color: qxVar("text"),
                     })}
-                    {cssText(boundaryLongitude(cell["longitude"]), {
+                    {cssText(boundaryLongitude(cell.longitude), {
                       size: 12,
                       height: 1.6,
                       color: qxVar("gold"),
@@ -68,7 +70,8 @@ export function QizhengMansions({
 /** A saved QI_ZHENG chart on the result page. */
 export function QizhengResultView({ scope }: { scope: ChartResultScope }) {
   const [result] = useKeptResult(scope);
-  const timezone = textOf(result["timezone"]);
+  const view = useMemo(() => qizhengView(result), [result]);
+  const timezone = view.timezone;
   return (
     <ChartResultPage
       captureKey={scope.captureKey}
@@ -84,7 +87,7 @@ export function QizhengResultView({ scope }: { scope: ChartResultScope }) {
     >
       <ChartExportBar onRecast={scope.onRecast} onExport={scope.onExport} />
       <div className={styles.time}>
-        {astroMuted(`${zhLocalTime(textOf(result["utc"]), timezone || null)} · ${timezone}`)}
+        {astroMuted(`${zhLocalTime(view.utc, timezone || null)} · ${timezone}`)}
       </div>
       <QizhengDetails result={result} />
       <QizhengMansions result={result} warnings={scope.warnings} />
