@@ -19,6 +19,7 @@ export const HOST_PIECE_GETTERS = {
   microphone: "createMicrophone",
   voiceRecorder: "createVoiceRecorder",
   imagePicker: "platformImagePicker",
+  faceMeasure: "platformFaceMeasure",
   qrScanner: "platformQrScanner",
   datePicker: "platformDatePicker",
   fileShare: "platformFileShare",
