@@ -93,6 +93,10 @@ export interface SessionStats {
   readonly newFollowers: number;
   /** What the session sold, in cents. */
   readonly paidCents: number;
+  /** Orders placed in the session; null when the answer has none. */
+  readonly orders: number | null;
+  /** Its orders waiting to be shipped; null when the answer has none. */
+  readonly toShip: number | null;
 }
 
 /** GET S/stats. */
@@ -100,6 +104,8 @@ export async function sessionStats(api: Api, sessionId: string): Promise<Session
   return readAnswer(await api.request(`${sessionPath(sessionId)}/stats`), (fields) => ({
     newFollowers: fields.count("newFollowers"),
     paidCents: fields.count("paid_cents"),
+    orders: fields.number("orders"),
+    toShip: fields.number("to_ship"),
   }));
 }
 

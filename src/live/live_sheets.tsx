@@ -33,12 +33,10 @@ export {
 // Goods, purchase, engagement, sharing and people (one line each)
 // ---------------------------------------------------------------------------------------------
 
-export const showLiveBagSheet = (p: Position, _c: Controller, _buy: (id: string) => void) =>
-  comingSheet(p, "本场商品", "在这里浏览本场直播的商品并下单。");
+export { showLiveBagSheet } from "./live_goods/live_bag";
 export const showLiveBuySheet = (p: Position, _c: Controller, _productId: string) =>
   comingSheet(p, "购买", "在这里选择规格、数量并完成购买。");
-export const showLiveGoodsSheet = (p: Position, _c: Controller) =>
-  comingSheet(p, "商品管理", "在这里上架、讲解、排序和下架本场商品。");
+export { showLiveGoodsSheet } from "./live_goods/live_goods";
 export { showLivePeople } from "./live_people/live_people";
 export const showLiveShare = (p: Position, _api: Api, _liveId: string, title: string) =>
   comingSheet(p, "分享直播", `把「${title}」分享给好友或群聊，或复制你的邀请链接。`);

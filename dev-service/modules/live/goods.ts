@@ -16,6 +16,7 @@ export function liveGoods(id: string, position: number): Record<string, unknown>
     position,
     price_cents: product.priceCents,
     ...(lowest !== null ? { min_sku_cents: lowest } : {}),
-    available: !product.unavailable && product.available > 0,
+    available: product.available,
+    unavailable: product.unavailable,
   };
 }

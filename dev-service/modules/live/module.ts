@@ -17,6 +17,7 @@ import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
 import { squareRoutes } from "./square.ts";
 import { livePeopleRoutes } from "./people.ts";
+import { attachable, detach, liveGoodsRoutes } from "./goods_routes.ts";
 import { liveStudioRoutes } from "./studio/routes.ts";
 import { studioState, type StudioState } from "./studio/state.ts";
 import { addSquareSessions } from "./studio/square_seed.ts";
@@ -143,7 +144,7 @@ export function visible(ctx: Ctx<LiveModuleState>): {
   return { session, userId: user.id, nickname: user.nickname };
 }
 
-function hostOnly(ctx: Ctx<LiveModuleState>): { session: LiveSession; userId: string } {
+export function hostOnly(ctx: Ctx<LiveModuleState>): { session: LiveSession; userId: string } {
   const seen = visible(ctx);
   if (seen.session.hostUserId !== seen.userId) {
     throw new HttpError(403, "LIVE_HOST_ONLY", "只有主播可以这样做");
@@ -420,6 +421,9 @@ export const liveModule = defineModule<LiveModuleState>({
         session.slide_page = body.page;
         bump(session);
       }
+      if (body.kind === "ATTACH") session.products.push(attachable(session, body.productId ?? ""));
+      if (body.kind === "DETACH") detach(session, body.productId ?? "");
+      if (body.kind === "ATTACH" || body.kind === "DETACH") bump(session);
       if (body.kind === "PRODUCT") session.active_product = body.productId ?? null;
       if (body.kind === "EXPLAIN_END") session.active_product = null;
       if (body.kind === "PRODUCT" || body.kind === "EXPLAIN_END") bump(session);
@@ -749,6 +753,7 @@ export const liveModule = defineModule<LiveModuleState>({
     mediaRoutes(router);
     squareRoutes(router);
     livePeopleRoutes(router);
+    liveGoodsRoutes(router);
     liveStudioRoutes(router);
     // Who reserved a session reads the reservations this module keeps.
     reservationRoutes(router);

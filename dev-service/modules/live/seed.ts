@@ -234,7 +234,10 @@ export function seedSessions(now: number): Map<string, LiveSession> {
       grant_id: "g-live-1",
     }),
   ];
-  live.products = [liveGoods("p-bead", 1), liveGoods("c-bazi", 2)];
+  // Goods with SKUs and options, a digital course, one sold out and one shown but not on sale.
+  live.products = ["p-bead", "c-bazi", "p-ring", "p-soldout", "p-show"].map((id, index) =>
+    liveGoods(id, index + 1),
+  );
   live.active_product = "p-bead";
   live.slides.set(1, coursewarePng(1));
   live.slides.set(2, coursewarePng(2));
