@@ -21,6 +21,7 @@ import { platformImagePicker } from "../../platform/image_picker";
 import { platformImageCodec } from "../../platform/image_codec";
 import { platformBitmaps } from "../../platform/bitmaps";
 import { FacingBanner, FengshuiFooter } from "../fengshui_banner";
+import { fengshuiBack, remeasureFacing } from "../fengshui_hub/navigation";
 import { FloorPlanState, type FloorPlanUi } from "./floor_plan_state";
 import { PlanCanvas } from "./plan_canvas";
 import { useControllerText } from "./controller_text";
@@ -33,11 +34,11 @@ import styles from "./floor_plan_screen.module.css";
 export interface FloorPlanScreenProps {
   api: Api;
   /**
-   * Where the header's back leads (the fengshui hub's own rule, told the page's route); a pop
-   * that asks the page's guard when absent.
+   * Where the header's back leads, told the page's route; the fengshui hub's own rule when
+   * absent (a page opened straight from the catalogue gives way to the hub, another one pops).
    */
   onBack?: ((navigator: NavigatorState, own: Route | null) => Promise<void> | void) | null;
-  /** Measures the facing again; settles with the new one, or null. */
+  /** Measures the facing again, settling with the new one or null; the hub's way when absent. */
   onRemeasure?: FloorPlanRemeasure | null;
   /** Tests give their own plan ids. */
   newId?: () => string;
@@ -167,12 +168,11 @@ export function FloorPlanScreen({
     if (!state.shown) return;
     if (own?.name === "fengshui-direct") state.update({ dirty: false });
     if (onBack) await onBack(navigator, own);
-    else await navigator.maybePop();
+    else fengshuiBack(navigator, own, api);
   };
 
   const remeasure = async () => {
-    if (!onRemeasure) return;
-    const facing = await onRemeasure(navigator, api, v.facing);
+    const facing = await (onRemeasure ?? remeasureFacing)(navigator, api, v.facing);
     state.tookFacing(facing);
   };
 

@@ -1,15 +1,8 @@
 // The floor-plan page as the tool router and the fengshui hub open it (router code LIJI): its
 // back follows the hub's rule, and a facing is measured again on the hub's pages.
 import type { ToolScreenPart } from "../../charts/module";
-import { fengshuiBack, remeasureFacing } from "../fengshui_hub/navigation";
 import { FloorPlanScreen } from "./floor_plan_screen";
 
 export const screen: ToolScreenPart = {
-  Screen: ({ api }) => (
-    <FloorPlanScreen
-      api={api}
-      onBack={(navigator, own) => fengshuiBack(navigator, own, api)}
-      onRemeasure={remeasureFacing}
-    />
-  ),
+  Screen: ({ api }) => <FloorPlanScreen api={api} />,
 };
