@@ -115,8 +115,18 @@ describe("routing a typed message (the first rule that applies)", () => {
       "随便看看",
       "turn need 下面是目前支持的用途，请选一个继续。补充要求会保留在本次问题中。",
     ],
-    ["a generation on a plan", { currentJob: PLAN }, "帮我出图", "section fromPlan"],
-    ["a scheme chosen after an analysis", { currentJob: ANALYSIS }, "就木系吧", "section generate"],
+    [
+      "a generation on a plan",
+      { currentJob: PLAN },
+      "帮我出图",
+      'submit GENERATE {"parentJobId":"AAG-A","generationMode":"FROM_PLAN"}',
+    ],
+    [
+      "a scheme chosen after an analysis while generation is not offered",
+      { currentJob: ANALYSIS },
+      "就木系吧",
+      "turn  生成服务暂未上架，方案已保存。",
+    ],
     [
       "advice after an analysis",
       { currentJob: ANALYSIS },

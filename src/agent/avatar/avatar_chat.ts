@@ -17,7 +17,7 @@ import { avatarBirthIntent, avatarHasPlan } from "./avatar_intake";
 import { bindBirthText, clearBinding, type AvatarJob } from "./avatar_service";
 import { defaultAvatarSpace } from "./avatar_space";
 import type { AvatarWorkspace } from "./avatar_workspace";
-import { createFromPlan, generateFromSuggestion } from "./plan_stand_ins";
+import { createFromPlan, generateFromSuggestion } from "./avatar_plans";
 import { baziReady, domainOf, isIdle, type ChatStep, type WorkspaceState } from "./workspace_state";
 
 export interface JourneyRow {

@@ -10,7 +10,7 @@ import {
   type AvatarSession,
 } from "./avatar_service";
 import type { AvatarWorkspace } from "./avatar_workspace";
-import { clearStyle, recoverStyle } from "./plan_stand_ins";
+import { clearStyle, recoverStyle } from "./avatar_plans";
 
 /** The history sheet while it is open: its pages and the user's choice. */
 export class HistorySheet {

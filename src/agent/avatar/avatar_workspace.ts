@@ -64,7 +64,8 @@ export function refused(error: unknown): boolean {
   );
 }
 
-function decodeBase64(text: string): Uint8Array | null {
+/** The bytes of Base64 text, after the last "," of a data URL; null when it is no Base64. */
+export function decodeBase64(text: string): Uint8Array | null {
   const body = text.slice(text.lastIndexOf(",") + 1);
   try {
     const binary = atob(body);
