@@ -30,8 +30,10 @@ describe("GET /live/square", () => {
     );
     expect(byId.get(SQUARE_SEED.privateListed)).toMatchObject({ private_live: true });
     expect(byId.get(SQUARE_SEED.crowded)).toMatchObject({ speakers: 6, online: 0 });
+    expect(live.some((row) => row["speakers"] === 0)).toBe(true);
+    // The seeded live has one guest on the mic.
     expect(byId.get(SEED.live)).toMatchObject({
-      speakers: 0,
+      speakers: 1,
       product_name: "黑曜石手串",
       teacher_fields: ["八字", "紫微斗数"],
       cover_id: null,

@@ -16,6 +16,8 @@ import { parseAccount } from "../../store.ts";
 import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts";
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
 import { squareRoutes } from "./square.ts";
+import { micRoutes } from "./mic.ts";
+import { buildScreen, MarksBody, ScreenBody, screenRoutes } from "./screen.ts";
 import { livePeopleRoutes } from "./people.ts";
 import { attachable, detach, liveGoodsRoutes } from "./goods_routes.ts";
 import { liveStudioRoutes } from "./studio/routes.ts";
@@ -79,16 +81,6 @@ const LayoutBody = z
     version: z.number().int(),
   })
   .passthrough();
-const ScreenBody = z.object({ source: z.string(), refId: z.string().optional() }).passthrough();
-const MarksBody = z.object({
-  marks: z.array(
-    z.object({
-      type: z.enum(["PILLAR", "GAN", "ZHI"]),
-      target: z.enum(["year", "month", "day", "time"]),
-      color: z.enum(["GOLD", "RED"]),
-    }),
-  ),
-});
 const ScopeBody = z.object({
   scope: z.enum(["PUBLIC", "TEACHER"]),
   hideYear: z.boolean().optional(),
@@ -306,21 +298,7 @@ export const liveModule = defineModule<LiveModuleState>({
 
     router.post("/live/sessions/:id/screen", async (ctx) => {
       const { session } = hostOnly(ctx);
-      const body = await ctx.body(ScreenBody);
-      if (body.source === "GRANT") {
-        const grant = session.grants.find((g) => g.id === body.refId && g.state === "ACTIVE");
-        if (!grant) throw new HttpError(404, "GRANT_NOT_FOUND", "这张盘的授权已失效");
-        if (grant.scope !== "PUBLIC")
-          grant.public_requested_at = new Date(ctx.clock.now()).toISOString();
-        session.screen = grantScreen(grant);
-      } else {
-        session.screen = {
-          screen: true,
-          source: body.source,
-          view: { label: "公屏盘", gender: "male", pillars: SEED_PILLARS },
-          marks: [],
-        };
-      }
+      session.screen = buildScreen(session, await ctx.body(ScreenBody));
       bump(session);
       addEvent(session, ctx.clock.now(), {
         kind: "CHART_SHOWN",
@@ -752,6 +730,8 @@ export const liveModule = defineModule<LiveModuleState>({
     // POST /api/__dev/live/media { "room", "identity"?, "action": "mute" | "poor" | "reconnect" | "unpublish" }
     mediaRoutes(router);
     squareRoutes(router);
+    micRoutes(router);
+    screenRoutes(router);
     livePeopleRoutes(router);
     liveGoodsRoutes(router);
     liveStudioRoutes(router);

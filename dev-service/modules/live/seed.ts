@@ -11,6 +11,7 @@ import {
   type Layout,
   type LiveSession,
   type LiveState,
+  type LiveUser,
 } from "./sessions.ts";
 
 /** The seeded sessions' ids (share links carry a UUID). */
@@ -226,13 +227,29 @@ export function seedSessions(now: number): Map<string, LiveSession> {
   live.online = 128;
   live.likeCount = 320;
   live.viewers = [VIEWER_A.nickname, VIEWER_B.nickname];
-  live.grants = [grant("g-live-1", SEED.live, VIEWER_A, 1)];
+  // One guest on the mic and four waiting: a chart for the teacher only, one open to the public
+  // screen, one the teacher asked to show, and a request without a chart.
+  const [guest, open, asked, plain] = [
+    SEED_PEOPLE.he,
+    SEED_PEOPLE.lin,
+    SEED_PEOPLE.sun,
+    SEED_PEOPLE.ma,
+  ].map((p) => ({ id: p.id, nickname: p.name })) as [LiveUser, LiveUser, LiveUser, LiveUser];
+  live.grants = [
+    grant("g-live-1", SEED.live, VIEWER_A, 1),
+    { ...grant("g-live-2", SEED.live, open, 2), scope: "PUBLIC", replay_allowed: true },
+    { ...grant("g-live-3", SEED.live, asked, 3), public_requested_at: iso(now - 60_000) },
+  ];
   live.hands = [
+    hand(guest, "APPROVED", now),
     hand(VIEWER_A, "WAITING", now, {
       mode: "VIDEO",
       question: "今年事业如何？",
       grant_id: "g-live-1",
     }),
+    hand(open, "WAITING", now, { question: "婚姻什么时候动？", grant_id: "g-live-2" }),
+    hand(asked, "WAITING", now, { question: "适合换工作吗？", grant_id: "g-live-3" }),
+    hand(plain, "WAITING", now, { mode: "VIDEO" }),
   ];
   // Goods with SKUs and options, a digital course, one sold out and one shown but not on sale.
   live.products = ["p-bead", "c-bazi", "p-ring", "p-soldout", "p-show"].map((id, index) =>

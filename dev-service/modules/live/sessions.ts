@@ -182,6 +182,7 @@ export function sessionView(session: LiveSession, userId: string): Record<string
     teacher_id: session.teacher_id,
     teacher_name: session.teacher_name,
     maxSpeakers: session.maxSpeakers,
+    queue: session.hands.filter((hand) => hand.state === "WAITING").length,
     products: session.products.map((product) => ({ ...product })),
     active_product: session.active_product,
     started_at: session.started_at,
@@ -226,7 +227,10 @@ export function grantScreen(grant: Grant, marks: unknown[] = []): Record<string,
     view: {
       label: grant.label,
       gender: grant.snapshot.gender,
-      pillars: grant.snapshot.pillars.filter((_, at) => !(grant.hide_year && at === 0)),
+      // A hidden year pillar stays in its place, withheld: the board says "已隐藏".
+      pillars: grant.snapshot.pillars.map((p) =>
+        grant.hide_year && p["key"] === "year" ? { key: "year", name: "年柱", hidden: true } : p,
+      ),
     },
     marks,
   };
