@@ -14,6 +14,13 @@ const serviceTarget = process.env.QX_DEV_SERVICE ?? "http://127.0.0.1:8787";
 const proxy = {
   "/api": { target: serviceTarget, changeOrigin: true, ws: true },
   // The speech service's default place on the service host; the local service keeps it under /api.
+  // The face and palm measuring page the app frames; the local service keeps it under /api,
+  // without the page's trailing slash (its paths have no empty segments).
+  "/native-face": {
+    target: serviceTarget,
+    changeOrigin: true,
+    rewrite: (path: string) => `/api${path.replace(/\/(?=$|\?)/, "")}`,
+  },
   "/speech-trial": {
     target: serviceTarget,
     changeOrigin: true,
@@ -157,14 +164,18 @@ const STAND_IN_BOOT = `(${showStandIn.toString()})();`;
  * The content policy of the built app. It travels in the page itself (a meta tag), so it holds in
  * the Android web view as well as behind any server: scripts and styles from the app's own
  * origin only (no eval: zod runs jitless; the one inline script is allowed by its hash), pictures and fonts from the app or
- * `data:`/`blob:` where the app makes them, and connections to the app and the service origin.
+ * `data:`/`blob:` where the app makes them, connections to the app and the service origin, and
+ * frames of the service's measuring page only.
  */
 export function contentPolicy(serviceUrl: string | undefined): string {
   const connect = ["'self'"];
+  // The one page the app frames: the face and palm measuring page of the service.
+  let frame = "'none'";
   try {
     const service = new URL(serviceUrl ?? "");
     if (service.protocol === "https:") {
       connect.push(service.origin, `wss://${service.host}`);
+      frame = `${service.origin}/native-face/`;
     }
   } catch {
     // Without a usable address the app shows its one notice page and connects nowhere.
@@ -179,6 +190,7 @@ export function contentPolicy(serviceUrl: string | undefined): string {
     "media-src 'self' data: blob:",
     "worker-src 'self' blob:",
     `connect-src ${connect.join(" ")}`,
+    `frame-src ${frame}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

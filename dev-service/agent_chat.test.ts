@@ -20,11 +20,11 @@ async function terminal(token: string, requestId: string): Promise<Record<string
 }
 
 describe("the agent catalogue and the package channel", () => {
-  it("lists twelve agents, one not open", async () => {
+  it("lists twelve agents, all open", async () => {
     const answer = await request("GET", "/agent/catalog");
     const agents = (await answer.json()) as Record<string, unknown>[];
     expect(agents).toHaveLength(12);
-    expect(agents.filter((a) => a["available"] === false).map((a) => a["code"])).toEqual(["FACE"]);
+    expect(agents.filter((a) => a["available"] === false).map((a) => a["code"])).toEqual([]);
     expect(agents.filter((a) => a["enabled"] === false).map((a) => a["code"])).toEqual([]);
     const tools = new Map(agents.map((a) => [a["code"], a["tool"]]));
     expect([tools.get("XIAOLIUREN"), tools.get("ASTRO"), tools.get("HECAN")]).toEqual([

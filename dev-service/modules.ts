@@ -9,6 +9,7 @@ import { chartsModule } from "./modules/charts/module.ts";
 import { clientModule } from "./modules/client/module.ts";
 import { commerceModule } from "./modules/commerce/module.ts";
 import { devModule } from "./modules/dev/module.ts";
+import { faceModule } from "./modules/face/module.ts";
 import { distributionModule } from "./modules/distribution/module.ts";
 import { fengshuiModule } from "./modules/fengshui/module.ts";
 import { fortuneModule } from "./modules/fortune/module.ts";
@@ -57,4 +58,5 @@ export const MODULES: readonly ServiceModule[] = [
   schoolLearningModule,
   distributionModule,
   fengshuiModule,
+  faceModule,
 ];

@@ -1,5 +1,5 @@
-// The agent catalogue: twelve agents, one not yet open ("available" false) and one switched off
-// ("enabled" false). Result pages match agents to charts by "tool".
+// The agent catalogue: twelve agents, each with its "available" and "enabled" flags. Result pages
+// match agents to charts by "tool".
 import { json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 
@@ -24,7 +24,7 @@ export const AGENT_CATALOG: readonly AgentEntry[] = [
   entry("HECAN", "veza", "紫微 · 八字 · 奇门合参", "HECAN"),
   entry("FENGSHUI", "风水先生", "八宅、玄空、紫白与房屋资料", "FENGSHUI_CASE"),
   // Not open yet: listed, shown dimmed, cannot be asked.
-  { ...entry("FACE", "相师", "手相面相 · 本机比例判读", "FACE"), available: false },
+  entry("FACE", "相师", "手相面相 · 本机比例判读", "FACE"),
   entry("AVATAR", "九宫头像智能体", "头像 · 风格 · 室内与庭院", "AVATAR"),
 ];
 

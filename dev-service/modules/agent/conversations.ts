@@ -11,6 +11,7 @@ import type { ModuleRouter } from "../../module.ts";
 import type { StreamEvent } from "../../sse.ts";
 import { answerEvents, scriptedAnswer, type ScriptedAnswer } from "./answers.ts";
 import { chartFacts } from "./chart_facts.ts";
+import { faceAnswer } from "./face_answers.ts";
 
 /** A saved chart's result by id (the asking user's own), or null. */
 export type ChartLookup = (chartId: string) => Readonly<Record<string, unknown>> | null;
@@ -69,7 +70,10 @@ export function makeRequest(
   // A follow-up asks about the chart of its conversation, unless it names its own.
   const aboutChartId = input.chartId ?? joined?.aboutChartId ?? null;
   const facts = aboutChartId ? chartFacts(chartOf(aboutChartId)) : null;
-  const scripted = scriptedAnswer(input.question, facts, new Date(now).getUTCFullYear());
+  const scripted =
+    input.agent === "FACE" && aboutChartId
+      ? faceAnswer(chartOf(aboutChartId))
+      : scriptedAnswer(input.question, facts, new Date(now).getUTCFullYear());
   const events = answerEvents(input.id, now, scripted, facts, input.agent);
   const record: AgentRequestRecord = {
     ...input,

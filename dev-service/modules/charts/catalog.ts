@@ -302,13 +302,13 @@ export const TOOL_CATALOG: readonly CatalogEntry[] = [
     aliases: ["形象照"],
     note: "",
   }),
-  planned({
+  open({
     code: "FACE",
     name: "面相手相",
     icon: "面",
     group: "智能体",
     aliases: ["面相", "手相"],
-    note: "面相手相即将开放",
+    note: "",
   }),
 ];
 

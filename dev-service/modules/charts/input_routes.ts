@@ -5,6 +5,7 @@ import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { baziMatches } from "./bazi_matches.ts";
+import { postFaceChart } from "./face_charts.ts";
 import { seedInputCharts } from "./input_seeds.ts";
 import type { ChartRecord } from "./types.ts";
 import { computeChart } from "./tools.ts";
@@ -39,6 +40,8 @@ const MatchesBody = z.object({
 });
 
 // { "tool": "BAZI", "profileId": "5eed0000-0000-4000-8000-000000000001", "title": "八字 · 林晓雨" }
+const ToolOnly = z.object({ tool: z.unknown() });
+
 const ChartNowBody = z.object({
   tool: z.literal("BAZI"),
   profileId: z.string().min(1).max(80),
@@ -101,6 +104,7 @@ export function registerInputRoutes(router: ModuleRouter<InputState>): void {
 
   router.post("/charts", async (ctx) => {
     const { user } = ctx.requireUser();
+    if ((await ctx.body(ToolOnly)).tool === "FACE") return postFaceChart(ctx, user.id);
     const body = await ctx.body(ChartNowBody);
     requireVisible("title", "标题", body.title);
     if (chartsUnfinished(ctx.state.charts)) return unfinishedChart(body, ctx.clock.now());

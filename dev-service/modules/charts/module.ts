@@ -6,6 +6,7 @@ import { z } from "zod";
 import type { Ctx as ModuleCtx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
+import { faceChartByKey } from "./face_charts.ts";
 import {
   OUTCOMES,
   SCRIPTED_FAILURE,
@@ -297,6 +298,8 @@ export const chartsModule = defineModule({
     router.get("/charts/by-request", (ctx) => {
       const { user } = ctx.requireUser();
       const key = ctx.query.get("key") ?? "";
+      const face = faceChartByKey(ctx.state, user.id, key);
+      if (face) return json(face);
       const id = ctx.state.byKey.get(`${user.id}\n${key}`);
       if (id === undefined) {
         throw new HttpError(404, "CHART_REQUEST_UNKNOWN", "没有找到这次起盘请求");
