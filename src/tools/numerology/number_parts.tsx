@@ -3,16 +3,8 @@
 // result.
 import { useState, type ReactNode } from "react";
 import { qxVar } from "../../core/qx";
-import { textOf } from "../astro/astro_model";
 import { CssLineBox, exactHeight, lineCss, type LineStyle } from "../astro/css_line";
 import styles from "./number_parts.module.css";
-
-export { mapOf as obj, mapsOf as list, textOf as s } from "../astro/astro_model";
-
-/** A list's elements as texts (a non-text in its text form); an empty list for anything else. */
-export function strings(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((item: unknown) => textOf(item)) : [];
-}
 
 /** The muted paragraph style. */
 export const SUB = (): LineStyle => ({ size: 13.4, color: qxVar("muted"), height: 1.8 });

@@ -1,7 +1,7 @@
 // The result view of a number reading: the summary and number type, a seven-star report per
 // number for a seven-star reading or a number card per number otherwise, the comparison with a
 // linked four-pillars chart, the warnings and the actions. Every value is the service's.
-import type { JsonMap } from "../../core/api";
+import { useMemo } from "react";
 import { QxButton, QxButtonKind, QxCard, QxPress, QxTag } from "../../core/qx";
 import { numerologyTokens } from "./palette";
 import {
@@ -10,49 +10,35 @@ import {
   ChartResultPage,
   type ChartResultScope,
 } from "../../charts/module";
-import { useKeptResult } from "../astro/result_view";
+import { useKeptResult } from "../astro/kept_result";
+import { BODY, Chip, Disclosure, Exact, Gap, H3, SUB, T } from "./number_parts";
 import {
-  BODY,
-  Chip,
-  Disclosure,
-  Exact,
-  Gap,
-  H3,
-  SUB,
-  T,
-  list,
-  obj,
-  s,
-  strings,
-} from "./number_parts";
+  numerologyView,
+  type BirthReferenceView,
+  type NumberCardView,
+} from "./numerology_view_model";
 import { lineCss } from "../astro/css_line";
 import { SevenStarReport } from "./sevenstar_view";
 import styles from "./result_view.module.css";
 
 export const SEVENSTAR_NOTE = "本数字能量解析体系仅为民俗文化趣味参考，不具备科学预测效力。";
 
-function NumberCard({ entry }: { entry: JsonMap }) {
-  const numerology = obj(entry["numerology"]);
-  const conversion = entry["conversion"];
-  const isMap = conversion !== null && typeof conversion === "object" && !Array.isArray(conversion);
-  const steps = isMap ? list(obj(conversion)["steps"]) : [];
+function NumberCard({ card }: { card: NumberCardView }) {
+  const conversion = card.conversion;
   return (
     <QxCard insets={16} plain radius={20.9}>
       <div className={styles.card} data-number-card="">
-        <T text={`号码${s(entry["index"])} · ${s(entry["masked"])}`} style={H3()} />
-        {isMap ? (
+        <T text={card.title} style={H3()} />
+        {conversion !== null ? (
           <Disclosure title="查看字符换算">
             <Gap h={13.4} />
-            <T text={s(obj(conversion)["notice"])} style={SUB()} />
+            <T text={conversion.notice} style={SUB()} />
             <Gap h={15} />
-            <T text={`换算数字：${s(obj(conversion)["encoded"])}`} style={BODY()} />
-            {steps.map((step, i) => (
+            <T text={`换算数字：${conversion.encoded}`} style={BODY()} />
+            {conversion.steps.map((step, i) => (
               <div key={i}>
                 <Gap h={15} />
-                <T
-                  text={`${s(step["character"])} → ${s(step["digits"]) || "地区标记"} · ${s(step["reason"])}`}
-                  style={BODY()}
-                />
+                <T text={step} style={BODY()} />
               </div>
             ))}
           </Disclosure>
@@ -60,63 +46,43 @@ function NumberCard({ entry }: { entry: JsonMap }) {
         <Gap h={15} />
         <Exact>
           <div style={lineCss(BODY())}>
-            {`${s(entry["remainder"])} · ${s(numerology["title"])} `}
-            <QxTag outlined text={`传统分类：${s(numerology["traditionalClass"])}`} />
+            {card.classLine}
+            <QxTag outlined text={`传统分类：${card.traditionalClass}`} />
           </div>
         </Exact>
         <Gap h={15} />
         <div className={styles.wrap}>
-          {list(entry["pairs"]).map((pair, i) => (
-            <Chip key={i} text={`${s(pair["pair"])} · ${s(pair["star"])}`} />
+          {card.pairs.map((pair, i) => (
+            <Chip key={i} text={pair} />
           ))}
         </div>
         <Gap h={13.4} />
-        <T
-          text={`含0/5未分类 ${Array.isArray(entry["unclassified"]) ? entry["unclassified"].length : 0} 组 · 不作吉凶排名`}
-          style={SUB()}
-        />
+        <T text={`含0/5未分类 ${card.unclassified} 组 · 不作吉凶排名`} style={SUB()} />
         <Gap h={13.4} />
       </div>
     </QxCard>
   );
 }
 
-function BirthCard({ reference }: { reference: JsonMap }) {
-  const candidates = strings(reference["candidates"]);
-  const joined = (value: unknown) => {
-    const items = strings(value);
-    return items.length === 0 ? "无" : items.join("、");
-  };
+function BirthCard({ reference }: { reference: BirthReferenceView }) {
   return (
     <QxCard insets={16} plain radius={20.9}>
       <div className={styles.card} data-birth-card="">
         <T text="八字与号码五行匹配" style={H3()} />
         <Gap h={15} />
-        <T
-          text={`取用五行：${candidates.length === 0 ? "暂不指定" : candidates.join("、")}`}
-          style={BODY()}
-        />
-        {strings(reference["conflicts"]).map((text, i) => (
-          <div key={`c${i}`}>
+        <T text={`取用五行：${reference.candidates}`} style={BODY()} />
+        {[...reference.conflicts, ...reference.comparisons].map((text, i) => (
+          <div key={i}>
             <Gap h={15} />
             <T text={text} style={BODY()} />
           </div>
         ))}
-        {list(reference["comparisons"]).map((row, i) => (
-          <div key={`m${i}`}>
-            <Gap h={15} />
-            <T
-              text={`号码${s(row["index"])} · 对应：${joined(row["favorableOverlap"] ?? row["candidateOverlap"])} · 少用：${joined(row["unfavorableOverlap"])} · 未分类数字${s(row["unclassifiedDigits"])}位`}
-              style={BODY()}
-            />
-          </div>
-        ))}
         <Gap h={15} />
-        <T text={s(reference["basis"])} style={SUB()} />
+        <T text={reference.basis} style={SUB()} />
         <Gap h={13.4} />
         <T
           text={
-            reference["finalMatching"] === true
+            reference.finalMatching
               ? "沿用关联八字的项目喜忌；对应关系不代表实际吉凶效果。"
               : "此盘未形成可匹配结论，保留已有参考，不排列最旺号码。"
           }
@@ -131,9 +97,8 @@ function BirthCard({ reference }: { reference: JsonMap }) {
 /** A saved NUMEROLOGY chart on the result page. */
 export function NumerologyResultView({ scope }: { scope: ChartResultScope }) {
   const [result] = useKeptResult(scope);
-  const sevenstar = result["readingSystem"] === "SEVENSTAR";
-  const reference = result["birthReference"];
-  const label = s(result["numberTypeLabel"]);
+  const view = useMemo(() => numerologyView(result), [result]);
+  const { sevenstar, birthReference: reference } = view;
   const favorite = scope.favorite;
   return (
     <ChartResultPage
@@ -165,20 +130,20 @@ export function NumerologyResultView({ scope }: { scope: ChartResultScope }) {
         />
       </div>
       <div className={styles.type}>
-        <T text={`号码类型：${label === "" ? "数字串" : label}`} style={SUB()} />
+        <T text={`号码类型：${view.typeLabel}`} style={SUB()} />
       </div>
-      {list(result["numbers"]).map((entry, i) => (
+      {(sevenstar ? view.reports : view.cards).map((_, i) => (
         <div key={i} className={styles.number}>
           {sevenstar ? (
-            <SevenStarReport report={obj(entry["sevenstar"])} />
+            <SevenStarReport report={view.reports[i]!} />
           ) : (
-            <NumberCard entry={entry} />
+            <NumberCard card={view.cards[i]!} />
           )}
         </div>
       ))}
-      {reference !== null && typeof reference === "object" && !Array.isArray(reference) ? (
+      {reference !== null ? (
         <div className={styles.number}>
-          <BirthCard reference={obj(reference)} />
+          <BirthCard reference={reference} />
         </div>
       ) : null}
       {sevenstar ? <T text={SEVENSTAR_NOTE} style={SUB()} /> : null}
