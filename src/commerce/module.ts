@@ -56,6 +56,18 @@ export {
   type Entitlements,
 } from "./entitlements_service";
 export { listOrders, loadOrder, payMock, type Order } from "./orders_service";
+// The shop's product record, quote, checkout and address book, for buying outside the mall (the
+// live room's purchase sheet).
+export { productRecord } from "./mall/product_service";
+export { addressList, type DeliveryAddress } from "./mall/address_service";
+export {
+  checkOut,
+  quoteBasket,
+  type CheckoutBody,
+  type CreatedOrder,
+  type LineItem,
+  type ShopQuote,
+} from "./shop/checkout_service";
 export { paymentOptions, type PaymentOptions } from "./payment_service";
 export { pointsAccount, type PointsAccount, type PointsPolicy } from "./points_service";
 export { membership, type Membership } from "./membership_service";

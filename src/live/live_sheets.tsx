@@ -3,11 +3,9 @@
 import type { Api } from "../core/api";
 import type * as qx_mall from "../core/qx_mall";
 import { comingSheet } from "./live_coming_sheet";
-import type { LiveRoomController } from "./live_room";
 import type { LiveProduct } from "./live_session_records";
 
 type Position = qx_mall.DzPosition;
-type Controller = LiveRoomController;
 
 // ---------------------------------------------------------------------------------------------
 // Mic, queue, consent, public screen, notes, courseware and the "more" sheet
@@ -34,8 +32,7 @@ export {
 // ---------------------------------------------------------------------------------------------
 
 export { showLiveBagSheet } from "./live_goods/live_bag";
-export const showLiveBuySheet = (p: Position, _c: Controller, _productId: string) =>
-  comingSheet(p, "购买", "在这里选择规格、数量并完成购买。");
+export { liveCouponLabel, showLiveBuySheet } from "./live_buy/live_buy";
 export { showLiveGoodsSheet } from "./live_goods/live_goods";
 export { showLivePeople } from "./live_people/live_people";
 export const showLiveShare = (p: Position, _api: Api, _liveId: string, title: string) =>

@@ -57,6 +57,8 @@ const COUPONS: Readonly<Record<string, Coupon>> = {
   MAN300: { from: 30000, off: () => 3000 },
   NEW20: { from: 0, off: (subtotal) => Math.min(2000, Math.floor(subtotal / 2)) },
   SPRING88: { from: 0, off: () => 880, expired: true },
+  // The live sessions' own coupon (modules/live/goods_routes.ts lists it in every room).
+  LIVE15: { from: 10000, off: () => 1500 },
 };
 
 interface PricedLine {

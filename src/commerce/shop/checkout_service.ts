@@ -87,6 +87,10 @@ export interface CheckoutBody {
   readonly coupon?: string;
   readonly addressId?: string;
   readonly expectedTotalCents: number;
+  /** A typed delivery address, for a buyer without a saved one. */
+  readonly recipient?: string;
+  readonly phone?: string;
+  readonly address?: string;
 }
 
 /** A checkout's body in its key order: the key, the quoted items, coupon, address, total. */
