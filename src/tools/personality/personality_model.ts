@@ -432,3 +432,30 @@ export class PersonalityModel {
     void this.persist();
   }
 }
+
+/** The texts of a bank's questions, in order ("" for one without). */
+export function questionTexts(bank: JsonMap | null): string[] {
+  const questions = bank?.["questions"];
+  if (!Array.isArray(questions)) return [];
+  return questions.map((q: unknown) => {
+    const value = isJsonObject(q) ? q["text"] : undefined;
+    return typeof value === "string" ? value : JSON.stringify(value ?? "");
+  });
+}
+
+/** A bank's five choice labels (a non-text label in its text form). */
+export function choiceLabels(bank: JsonMap | null): string[] {
+  const choices = bank?.["choices"];
+  return Array.isArray(choices)
+    ? choices.map((c: unknown) => (typeof c === "string" ? c : JSON.stringify(c)))
+    : [];
+}
+
+/** The shown chart's id and favourite mark. */
+export function chartFacts(chart: JsonMap): { id: string; favorite: boolean } {
+  const id = chart["id"];
+  return {
+    id: id === undefined || id === null ? "" : String(id),
+    favorite: chart["favorite"] === true,
+  };
+}

@@ -19,7 +19,15 @@ import {
   pickQxOption,
 } from "../../charts/module";
 import fullBankUrl from "../../assets/personality-original-1.json?url";
-import { NEW_BAZI, PersonalityModel, bankSize, bankVersion } from "./personality_model";
+import {
+  NEW_BAZI,
+  PersonalityModel,
+  bankSize,
+  bankVersion,
+  chartFacts,
+  choiceLabels,
+  questionTexts,
+} from "./personality_model";
 import { PersonalityResult } from "./result";
 import { FULL_BANK_VERSION, SHORT_BANK_VERSION } from "./short_bank";
 import styles from "./screen.module.css";
@@ -29,23 +37,14 @@ const BANKS = [
   [FULL_BANK_VERSION, "完整版 93 题"],
 ] as const;
 
-const text = (value: unknown) => (typeof value === "string" ? value : JSON.stringify(value ?? ""));
-
 function Questionnaire({ model, onTop }: { model: PersonalityModel; onTop: () => void }) {
   const navigator = useNavigator();
   const view = useStore(model.state);
   const [controller] = useState(() => new BirthQuickController());
   const [progressOpen, setProgressOpen] = useState(false);
   const size = bankSize(view.bank);
-  const questions = Array.isArray(view.bank?.["questions"])
-    ? (view.bank["questions"] as unknown[])
-    : [];
-  const choices = Array.isArray(view.bank?.["choices"]) ? (view.bank["choices"] as unknown[]) : [];
-  const question = questions[view.step];
-  const questionText =
-    question !== null && typeof question === "object" && !Array.isArray(question)
-      ? text((question as Record<string, unknown>)["text"])
-      : "";
+  const questionText = questionTexts(view.bank)[view.step] ?? "";
+  const choices = choiceLabels(view.bank);
   const answered = view.answers.filter((a) => a !== null).length;
   const linked = view.baziCharts.find((c) => c.id === view.baziChartId);
   const box = view.directEntry ? "直接输入出生资料…" : linked ? linked.label : "仅查看问卷结果";
@@ -109,7 +108,7 @@ function Questionnaire({ model, onTop }: { model: PersonalityModel; onTop: () =>
               disabled={view.busy}
               onClick={() => model.choose(i + 1)}
             >
-              {text(label)}
+              {label}
             </button>
           ))}
         </div>
@@ -234,13 +233,13 @@ function PersonalityScreen({ api, chartId }: ToolScreenProps) {
         <ChartShareSection
           exportEnabled
           api={api}
-          chartId={String(view.chart["id"] ?? "")}
+          chartId={chartFacts(view.chart).id}
           title="性格倾向测评"
           onRecast={view.busy ? null : () => model.answerAgain()}
           trailing={
             <>
               <QxButton
-                label={view.chart["favorite"] === true ? "取消收藏" : "收藏记录"}
+                label={chartFacts(view.chart).favorite ? "取消收藏" : "收藏记录"}
                 kind={QxButtonKind.ghost}
                 onTap={view.busy ? null : () => void model.favorite(onTop)}
               />
