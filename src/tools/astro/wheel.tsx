@@ -119,18 +119,23 @@ const NatalSquare = memo(function NatalSquare({ view }: { view: AstroView }) {
   const at = (longitude: number, radius: number) => astroPoint(longitude, asc, radius);
   const { planets, cusps } = view;
   const parts: ReactNode[] = [];
+  // The 72 ticks are one path: one element to lay out instead of 72.
+  let ticks = "";
   for (let i = 1; i <= 72; i++) {
-    const l = 5 * i;
-    parts.push(
-      <Line
-        key={`t${i}`}
-        from={at(l, 186)}
-        to={at(l, i % 6 === 0 ? 162 : 190)}
-        width={0.6}
-        opacity={0.45}
-      />,
-    );
+    const from = at(5 * i, 186);
+    const to = at(5 * i, i % 6 === 0 ? 162 : 190);
+    ticks += `M${from.x.toFixed(2)} ${from.y.toFixed(2)}L${to.x.toFixed(2)} ${to.y.toFixed(2)}`;
   }
+  parts.push(
+    <path
+      key="ticks"
+      d={ticks}
+      stroke={qxVar("gold")}
+      strokeWidth={0.6}
+      strokeOpacity={0.45}
+      fill="none"
+    />,
+  );
   SIGN_GLYPHS.forEach((glyph, k) =>
     parts.push(
       <SvgText key={`s${k}`} text={glyph} at={at(30 * k + 15, 176)} style={signStyle()} />,
