@@ -1,0 +1,49 @@
+// Journeys of a live room's goods: a viewer opens the room's goods bag, sees the product the host
+// explains and the place numbers, taps "去抢购" on the course and buys it in the room, paid in the
+// sandbox, while the room stays open behind the sheet.
+import { expect, it } from "vitest";
+import { journey } from "./harness";
+import { LIVE, openSharedLink } from "./live_steps";
+
+it(
+  "buys a product of the live in the room, paid in the sandbox",
+  { timeout: 180_000 },
+  async () => {
+    const viewer = await journey({ account: "live-buyer" });
+    const account = viewer.account;
+    const room = await openSharedLink(viewer.page, account, LIVE.live);
+    await room.getByRole("button", { name: "本场商品" }).click();
+    const bag = viewer.page.locator("[data-dz-sheet]").last();
+    await bag.getByText("主播正在讲解 1 号").waitFor();
+    const course = bag.locator('[data-product="c-bazi"]');
+    expect(await course.locator("[data-place]").textContent()).toBe("2");
+    await course.getByText("虚拟商品").waitFor();
+    expect(await bag.locator('[data-product="p-soldout"]').getByText("已售罄").count()).toBe(2);
+    await course.getByRole("button", { name: "去抢购" }).click();
+
+    const sheet = viewer.page.locator("[data-dz-sheet]").last();
+    await sheet.getByText("沙箱支付（测试，不真实扣款）").waitFor();
+    await viewer.page.getByText("直播继续播放").waitFor();
+    const pay = sheet.getByRole("button", { name: "立即支付 ¥199" });
+    await expect.poll(() => pay.isEnabled(), { timeout: 15_000 }).toBe(true);
+    const checkout = viewer.page.waitForResponse((r) => r.url().endsWith("/shop/checkout"));
+    const paid = viewer.page.waitForResponse((r) => /\/orders\/[^/]+\/pay\/mock$/.test(r.url()));
+    await pay.click();
+    const created = (await (await checkout).json()) as { orders: { id: string; status: string }[] };
+    const body = (await checkout).request().postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({
+      items: [{ productId: "c-bazi", quantity: 1, liveId: LIVE.live }],
+      expectedTotalCents: 19900,
+    });
+    expect(body).not.toHaveProperty("addressId");
+    expect(created.orders.map((order) => order.status)).toEqual(["CREATED"]);
+    const payment = await paid;
+    expect(payment.status()).toBe(200);
+    expect(payment.url()).toContain(encodeURIComponent(created.orders[0]!.id));
+    await viewer.page.getByText("支付成功，订单可在「我的订单」查看").waitFor();
+    // The sheet closed over the room, which stays.
+    await expect.poll(() => viewer.page.getByText("直播继续播放").count()).toBe(0);
+    await room.waitFor();
+    expect(viewer.errors).toEqual([]);
+  },
+);
