@@ -167,10 +167,15 @@ const STAND_IN_BOOT = `(${showStandIn.toString()})();`;
  * `data:`/`blob:` where the app makes them, connections to the app and the service origin, and
  * frames of the service's measuring page only.
  */
-export function contentPolicy(serviceUrl: string | undefined): string {
+export function contentPolicy(
+  serviceUrl: string | undefined,
+  { framesOwnOrigin = false }: { framesOwnOrigin?: boolean } = {},
+): string {
   const connect = ["'self'"];
-  // The one page the app frames: the face and palm measuring page of the service.
-  let frame = "'none'";
+  // The one page the app frames: the face and palm measuring page of the service. A server that
+  // does not know the service's address (the local previews, which forward it under their own
+  // origin) allows its own origin; the policy inside the app's page still names that page alone.
+  let frame = framesOwnOrigin ? "'self'" : "'none'";
   try {
     const service = new URL(serviceUrl ?? "");
     if (service.protocol === "https:") {
@@ -220,7 +225,7 @@ function contentPolicyMeta(): Plugin {
  * framing, which a meta tag cannot), no type sniffing and no referrer.
  */
 const servedHeaders = {
-  "Content-Security-Policy": `${contentPolicy(process.env.VITE_SERVICE_URL)}; frame-ancestors 'none'`,
+  "Content-Security-Policy": `${contentPolicy(process.env.VITE_SERVICE_URL, { framesOwnOrigin: true })}; frame-ancestors 'none'`,
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
   "X-Frame-Options": "DENY",
