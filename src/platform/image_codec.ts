@@ -19,6 +19,15 @@ export interface JpegJob {
   /** When the result is larger than this many bytes it is encoded once more at `retryQuality`. */
   readonly retryAbove?: number;
   readonly retryQuality?: number;
+  /** A part of the stored picture, in its pixels, to cut out before the scaling. */
+  readonly crop?: ImageCrop;
+}
+
+export interface ImageCrop {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface JpegResult {

@@ -8,6 +8,7 @@ export interface ImageCodecRequest {
   readonly quality: number;
   readonly retryAbove?: number;
   readonly retryQuality?: number;
+  readonly crop?: { left: number; top: number; width: number; height: number };
 }
 
 export type ImageCodecReply =
@@ -30,12 +31,16 @@ async function encode(canvas: OffscreenCanvas, quality: number): Promise<Blob> {
 async function prepare(request: ImageCodecRequest): Promise<ImageCodecReply> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(request.picture, {
+    const options: ImageBitmapOptions = {
       imageOrientation: "from-image",
       resizeWidth: request.width,
       resizeHeight: request.height,
       resizeQuality: "pixelated",
-    });
+    };
+    const cut = request.crop;
+    bitmap = cut
+      ? await createImageBitmap(request.picture, cut.left, cut.top, cut.width, cut.height, options)
+      : await createImageBitmap(request.picture, options);
   } catch (error) {
     return {
       ok: false,

@@ -2,12 +2,18 @@
 
 export type Point = readonly [number, number];
 
+/** A marked anchor: where it is, confirmed by the user's tap. */
+export interface SpaceAnchor {
+  readonly position: Point;
+  readonly confirmed: true;
+}
+
 export interface AvatarSpace {
   readonly center: Point;
   /** The outline, point by point in order. */
   readonly boundary: readonly Point[];
-  /** Marked anchors by name (door, window, front, back, ...). */
-  readonly anchors: Readonly<Record<string, Point>>;
+  /** Marked anchors by kind (door, window, front, back, ...). */
+  readonly anchors: Readonly<Record<string, SpaceAnchor>>;
 }
 
 /** The space a plan starts from: the whole square with a small margin; a new map each time. */

@@ -72,6 +72,14 @@ export interface WorkspaceState {
   readonly gatheredBirthText: string;
   readonly confirmedAsset: ConfirmedAsset | null;
   readonly confirmedPicture: Uint8Array | null;
+  /** The prepared photo being cropped; null while no crop is under way. */
+  readonly sourcePhoto: Uint8Array | null;
+  readonly cropX: number;
+  readonly cropY: number;
+  /** 1 … 3. */
+  readonly zoom: number;
+  /** The square as it will be uploaded (768 × 768 JPEG). */
+  readonly preview: Uint8Array | null;
   readonly adoptedPlan: AdoptedPlan | null;
   readonly chosenAdjustments: readonly string[];
   readonly lockedObservations: readonly string[];
@@ -79,6 +87,11 @@ export interface WorkspaceState {
   readonly outline: AvatarSpace;
   readonly placements: readonly JsonMap[];
   readonly spaceBeingChanged: JsonMap | null;
+  /** Degrees clockwise from the top of the drawing to north; NaN while the field holds no number. */
+  readonly northBearing: number;
+  readonly northConfirmed: boolean;
+  readonly boundaryConfirmed: boolean;
+  readonly userConfirmed: boolean;
   readonly turns: readonly LocalTurn[];
   readonly chatStep: ChatStep;
   readonly prompt: string;
@@ -118,6 +131,11 @@ export function initialState(now: Date): WorkspaceState {
     gatheredBirthText: "",
     confirmedAsset: null,
     confirmedPicture: null,
+    sourcePhoto: null,
+    cropX: 0.5,
+    cropY: 0.5,
+    zoom: 1,
+    preview: null,
     adoptedPlan: null,
     chosenAdjustments: [],
     lockedObservations: [],
@@ -125,6 +143,10 @@ export function initialState(now: Date): WorkspaceState {
     outline: defaultAvatarSpace(),
     placements: [],
     spaceBeingChanged: null,
+    northBearing: 0,
+    northConfirmed: false,
+    boundaryConfirmed: false,
+    userConfirmed: false,
     turns: [],
     chatStep: "",
     prompt: "",
