@@ -281,6 +281,8 @@ export function ChatScreen({
           input={input}
           ask={(question) => ask(question)}
           stopReading={reader.stop}
+          openAssets={openAssets}
+          chartTool={chart?.tool ?? ""}
         />
       ) : null}
       <div ref={endRef} />

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { SnackHost, SnackMessenger } from "../../core/snack";
 import { FakeFaceMeasure } from "../../platform/testing/face_measure";
@@ -10,6 +10,21 @@ import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { ChatScreen, guideKey } from "./chat_screen";
+
+// The chart picker as a button that hands back a chart of the tool it was opened for.
+vi.mock("../../charts/module", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../../charts/module")>();
+  const { useNavigator } = await import("../../core/navigator");
+  function NativeCharts({ tool }: { tool: string }) {
+    const navigator = useNavigator();
+    return (
+      <button type="button" onClick={() => navigator.pop({ id: `c-${tool}`, tool })}>
+        {`选${tool}`}
+      </button>
+    );
+  }
+  return { ...original, NativeCharts };
+});
 
 const measured = {
   mode: "FACE",
@@ -24,6 +39,14 @@ function service() {
   return new FakeService()
     .on("GET /compute/account", { body: { trialActive: true, trialQuestions: 2 } })
     .on("GET /zodidu/catalog", { body: { enabled: false } })
+    .on("GET /charts/c-face", {
+      body: {
+        id: "c-face",
+        tool: "FACE",
+        status: "SUCCEEDED",
+        result: { mode: "FACE", measured: { eyeSpan: 0.4 } },
+      },
+    })
     .on("POST /charts", (call) => ({
       status: 201,
       body: {
@@ -91,6 +114,30 @@ describe("the FACE chat", () => {
     // The answer shows as the face report: numbered cards, the technical part folded.
     expect(await screen.findByText("展开查看")).toBeInTheDocument();
     expect(screen.getByText(/01\s+本次特征总览/)).toBeInTheDocument();
+
+    // The reading of the chat's FACE chart is made again together with a picked bazi chart.
+    fireEvent.click(await screen.findByRole("button", { name: "结合八字" }));
+    fireEvent.click(await screen.findByRole("button", { name: "选BAZI" }));
+    await waitFor(() => expect(fake.callsOf("POST /charts")).toHaveLength(2));
+    expect(fake.callsOf("POST /charts")[1]!.body).toMatchObject({
+      tool: "FACE",
+      title: "相师 · 照片与八字",
+      input: { mode: "FACE", sourceChartId: "c-face", baziChartId: "c-BAZI" },
+    });
+  });
+
+  it("opens the wallet instead of making a chart when the question cannot be paid", async () => {
+    const { fake, faceMeasure } = await open();
+    fake.on("GET /compute/account", { body: { trialActive: false, usageActive: false } });
+    await waitFor(() => expect(faceMeasure.frame.loads).toHaveLength(1));
+    faceMeasure.frame.send({ ready: true });
+    await pickFromGallery();
+    await waitFor(() => expect(faceMeasure.frame.sent("measure")).toHaveLength(1));
+    const id = faceMeasure.frame.sent("measure")[0]!.request["requestId"];
+    faceMeasure.frame.send({ requestId: id, input: measured, photoOrder: [0, 1] });
+    await waitFor(() => expect(fake.calls.some((c) => c.path === "/compute/account")).toBe(true));
+    await waitFor(() => expect(document.querySelector('[data-route="assets"]')).not.toBeNull());
+    expect(fake.callsOf("POST /charts")).toEqual([]);
   });
 
   it("with the consent ticked hands the photos to the service, nothing measured on the phone", async () => {

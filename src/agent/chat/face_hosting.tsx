@@ -2,23 +2,26 @@
 // the selected and drafted photos with their status, the retry, and the hand-over of a measured
 // (or consented) batch to a FACE chart and the question about it.
 import { useEffect, useMemo, useRef, useState } from "react";
-import type { Api } from "../../core/api";
+import { isJsonObject, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
-import { sheet, useNavigator, type NavigatorState } from "../../core/navigator";
+import { page, sheet, useNavigator, type NavigatorState } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxPress, type QxTextController } from "../../core/qx";
 import { QxSheetScreen } from "../../core/qx_account";
 import { useApi } from "../../core/use_api";
 import type { PreparedPhoto } from "../../core/photo";
+import { NativeCharts } from "../../charts/module";
 import { pending } from "../agent_service";
 import { FacePhotoSheet } from "../face/face_photo_sheet";
 import type { FacePhotoSelection, FacePhotoState, FaceSource } from "../face/face_photo_state";
 import {
   FACE_CHAT_TEXT,
+  bindFaceBirth,
   currentChart,
   faceChartOf,
   faceQuestion,
   type FaceKeyMemo,
 } from "./face_submit";
+import { canAsk, loadQuota } from "./quota";
 import type { ChatSession, ChatSnapshot } from "./session";
 import styles from "./face_hosting.module.css";
 
@@ -76,9 +79,22 @@ export interface FaceHostingProps {
   ask: (question: string) => Promise<boolean>;
   /** Stops reading aloud before the picker opens. */
   stopReading: () => void;
+  /** Opens the wallet when a question cannot be paid. */
+  openAssets: () => void;
+  /** The tool of the chat's current chart; "" while none is known. */
+  chartTool: string;
 }
 
-export function FaceHosting({ api, session, snapshot, input, ask, stopReading }: FaceHostingProps) {
+export function FaceHosting({
+  api,
+  session,
+  snapshot,
+  input,
+  ask,
+  stopReading,
+  openAssets,
+  chartTool,
+}: FaceHostingProps) {
   const navigator = useNavigator();
   useApi(api);
   const [owner] = useState(() => api.userId());
@@ -129,6 +145,11 @@ export function FaceHosting({ api, session, snapshot, input, ask, stopReading }:
         setStatus(FACE_CHAT_TEXT.pendingOpen);
         return;
       }
+      if (!canAsk(await loadQuota(api))) {
+        setStatus("");
+        openAssets();
+        return;
+      }
       const current = await currentChart(api, session.chartId);
       const { chart, mode } = await faceChartOf(api, selection, current, memo);
       if (!mine()) return;
@@ -141,6 +162,26 @@ export function FaceHosting({ api, session, snapshot, input, ask, stopReading }:
       if (mine()) setStatus(failureText(error));
     } finally {
       if (mine()) setBatch(false);
+    }
+  };
+
+  const bindBirth = async () => {
+    if (!mine() || busy) return;
+    const picked = await navigator.push(
+      page(<NativeCharts api={api} tool="BAZI" pickMode={true} />, { name: "native-charts" }),
+    );
+    if (!isJsonObject(picked) || !mine()) return;
+    const baziId = picked["id"];
+    if (typeof baziId !== "string" && typeof baziId !== "number") return;
+    setStatus(FACE_CHAT_TEXT.working);
+    try {
+      const current = await currentChart(api, session.chartId);
+      if (current === null || current.tool !== "FACE") return;
+      const chart = await bindFaceBirth(api, current, String(baziId));
+      if (mine()) session.setChart(chart.id);
+      setStatus("");
+    } catch (error) {
+      if (mine()) setStatus(failureText(error));
     }
   };
 
@@ -212,6 +253,14 @@ export function FaceHosting({ api, session, snapshot, input, ask, stopReading }:
           compact
           onTap={busy ? null : () => void choosePhotos()}
         />
+        {chartTool === "FACE" ? (
+          <QxButton
+            label={FACE_CHAT_TEXT.bindBirth}
+            kind={QxButtonKind.ghost}
+            compact
+            onTap={busy ? null : () => void bindBirth()}
+          />
+        ) : null}
         {!batch && status !== "" ? (
           <QxButton label={FACE_CHAT_TEXT.retry} kind={QxButtonKind.ghost} compact onTap={retry} />
         ) : null}

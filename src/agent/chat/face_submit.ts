@@ -17,6 +17,7 @@ export const FACE_CHAT_TEXT = {
   consent: "本次同意照片精读，用完即删",
   consentNote: "不勾选只发送本机测量比例，照片不上传。",
   birthTitle: "相师 · 照片与八字",
+  bindBirth: "结合八字",
 } as const;
 
 const MODE_TITLE: Readonly<Record<string, string>> = {
