@@ -38,3 +38,18 @@ describe("the people of a live room", () => {
     expect((await svc.call("GET", `${P}/nobody`, { token: viewer })).status).toBe(404);
   });
 });
+
+describe("the invitation link of a live room", () => {
+  it("gives one token per user and session", async () => {
+    const first = (await svc.login(DEMO)).accessToken;
+    const other = (await svc.login({ account: "13800000003", password: "Demo1234" })).accessToken;
+    const token = async (who: string) =>
+      (await svc.call("POST", `/live/sessions/${SEED.live}/invite-link`, { token: who })).body[
+        "token"
+      ];
+    const mine = await token(first);
+    expect(mine).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await token(first)).toBe(mine);
+    expect(await token(other)).not.toBe(mine);
+  });
+});

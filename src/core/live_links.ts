@@ -4,6 +4,7 @@
  * exact form below is accepted; anything else opens nothing.
  */
 import { liveLinkDomain } from "../platform/live_links";
+import { pathSegment } from "./path_segment";
 
 /** Longest link text that is examined at all. */
 export const MAX_LIVE_LINK_LENGTH = 2048;
@@ -50,4 +51,10 @@ export function liveLinkRoute(
   const ref = url.searchParams.get("ref") ?? "";
   if (UUID_ONLY.test(ref)) query.set("ref", ref.toLowerCase());
   return `/live?${query.toString()}`;
+}
+
+/** A user's invitation link to a live session, on the service's web site: "https://<site>/l/<id>?ref=<token>". */
+export function liveInviteLink(sessionId: string, token: string): string {
+  const query = new URLSearchParams({ ref: token });
+  return `https://${webDomain()}/l/${pathSegment(sessionId)}?${query.toString()}`;
 }

@@ -35,8 +35,7 @@ export { showLiveBagSheet } from "./live_goods/live_bag";
 export { liveCouponLabel, showLiveBuySheet } from "./live_buy/live_buy";
 export { showLiveGoodsSheet } from "./live_goods/live_goods";
 export { showLivePeople } from "./live_people/live_people";
-export const showLiveShare = (p: Position, _api: Api, _liveId: string, title: string) =>
-  comingSheet(p, "分享直播", `把「${title}」分享给好友或群聊，或复制你的邀请链接。`);
+export { showLiveShare } from "./live_share/live_share";
 export const showLiveEngagement = (
   p: Position,
   _api: Api,

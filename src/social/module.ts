@@ -41,3 +41,7 @@ export {
 export { socketTicket, syncSocketUrl } from "./socket_service";
 // The friend request other areas send for their own sources (a live room).
 export { sendFriendRequest, type FriendRequestBody } from "./people/friends_service";
+// What a live room's share panel sends a live card through: friends, groups, the direct chat.
+export { listFriends, type Friend } from "./people/contacts_service";
+export { listConversations, sendMessage } from "./conversation_service";
+export { openDirect } from "./members_service";

@@ -19,6 +19,7 @@ import { squareRoutes } from "./square.ts";
 import { micRoutes } from "./mic.ts";
 import { buildScreen, MarksBody, ScreenBody, screenRoutes } from "./screen.ts";
 import { livePeopleRoutes } from "./people.ts";
+import { liveInviteRoutes } from "./invite_routes.ts";
 import { attachable, detach, liveGoodsRoutes } from "./goods_routes.ts";
 import { liveStudioRoutes } from "./studio/routes.ts";
 import { studioState, type StudioState } from "./studio/state.ts";
@@ -733,6 +734,7 @@ export const liveModule = defineModule<LiveModuleState>({
     micRoutes(router);
     screenRoutes(router);
     livePeopleRoutes(router);
+    liveInviteRoutes(router);
     liveGoodsRoutes(router);
     liveStudioRoutes(router);
     // Who reserved a session reads the reservations this module keeps.
