@@ -25,6 +25,7 @@ const HandBody = z.object({
   recordingAck: z.boolean().default(false),
   chart: ChartBody.optional(),
 });
+const WaitingBody = z.object({ count: z.number().int().min(1).max(200) });
 const QuestionBody = z.object({
   requestKey: z.string().min(1).max(80),
   text: z.string().trim().min(1).superRefine(atMostCharacters(300)),
@@ -197,5 +198,31 @@ export function micRoutes(router: ModuleRouter<LiveModuleState>): void {
       return json({ ok: true });
     }
     throw new HttpError(404, "GRANT_NOT_FOUND", "这张盘的授权已失效");
+  });
+
+  // Test control: POST /api/__dev/live/sessions/{id}/waiting { "count" } adds that many waiting
+  // requests of made-up viewers (the queue's benchmark).
+  router.post("/__dev/live/sessions/:id/waiting", async (ctx) => {
+    const session = ctx.state.sessions.get(ctx.params["id"] ?? "");
+    if (!session) throw new HttpError(404, "LIVE_NOT_FOUND", "这场直播不存在或已下架");
+    const { count } = await ctx.body(WaitingBody);
+    const now = new Date(ctx.clock.now()).toISOString();
+    const from = session.hands.length;
+    for (let i = 0; i < count; i++) {
+      session.hands.push({
+        user_id: `waiting-${from + i}`,
+        nickname: `排队观众${from + i}`,
+        state: "WAITING",
+        mode: i % 3 === 0 ? "VIDEO" : "VOICE",
+        mic_off: false,
+        approved_at: null,
+        question: `第 ${from + i} 个问题：今年的事业和财运怎么看？`,
+        grant_id: null,
+        created_at: now,
+      });
+    }
+    bump(session);
+    roomChanged(session, ctx.clock.now());
+    return json({ hands: session.hands.length }, 201);
   });
 }
