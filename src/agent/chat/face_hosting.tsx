@@ -21,6 +21,7 @@ import {
   faceQuestion,
   type FaceKeyMemo,
 } from "./face_submit";
+import { pickedChartId } from "./chat_agent";
 import { canAsk, loadQuota } from "./quota";
 import type { ChatSession, ChatSnapshot } from "./session";
 import styles from "./face_hosting.module.css";
@@ -171,13 +172,13 @@ export function FaceHosting({
       page(<NativeCharts api={api} tool="BAZI" pickMode={true} />, { name: "native-charts" }),
     );
     if (!isJsonObject(picked) || !mine()) return;
-    const baziId = picked["id"];
-    if (typeof baziId !== "string" && typeof baziId !== "number") return;
+    const baziId = pickedChartId(picked);
+    if (baziId === null) return;
     setStatus(FACE_CHAT_TEXT.working);
     try {
       const current = await currentChart(api, session.chartId);
       if (current === null || current.tool !== "FACE") return;
-      const chart = await bindFaceBirth(api, current, String(baziId));
+      const chart = await bindFaceBirth(api, current, baziId);
       if (mine()) session.setChart(chart.id);
       setStatus("");
     } catch (error) {
