@@ -16,6 +16,7 @@ export const HOST_PIECE_GETTERS = {
   paymentPng: "paymentCodePng",
   haptics: "platformHaptics",
   audioPlayer: "createAudioPlayer",
+  avatarExport: "platformAvatarExport",
   microphone: "createMicrophone",
   voiceRecorder: "createVoiceRecorder",
   imagePicker: "platformImagePicker",

@@ -12,6 +12,10 @@ const MOST_UNTYPED = 10;
 /** Service functions that return a raw value on purpose: "path::name" → why. */
 const UNTYPED_ALLOWED = new Map([
   [
+    "src/agent/avatar/avatar_assets_service.ts::uploadAvatar",
+    "the uploaded avatar's asset record, kept whole as the confirmed asset and sent back with every job that looks at the picture; the workspace reads only its id, image hash and crop revision",
+  ],
+  [
     "src/core/fortune_service.ts::readDayFortune",
     "the one read of the daily fortune, decoded by its readers: the almanac's screens read it whole, the mall's favour zone its dress advice and elements, the mall kit its favourable elements",
   ],

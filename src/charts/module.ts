@@ -276,6 +276,41 @@ export async function captureLongImages(
     host,
   );
 }
+/**
+ * The long share images of one captured picture (loaded on first use): the brand band, the
+ * picture, and the QR code of the invitation `link` at the foot. The picture is not freed.
+ */
+export async function renderLongImages(
+  image: HTMLCanvasElement,
+  title: string,
+  link: string,
+  host: import("./chart_page/chart_export/painter").ExportHost,
+): Promise<Uint8Array[]> {
+  return (await import("./chart_page/chart_export/painter")).renderChartPages(
+    image,
+    title,
+    link,
+    host,
+  );
+}
+/** A captured picture cut into A4-proportioned PDF page images (loaded on first use). */
+export async function renderPdfPages(image: HTMLCanvasElement): Promise<Uint8Array[]> {
+  return (await import("./chart_page/chart_export/painter")).renderChartPdfPages(image);
+}
+/** A PDF of page images followed by a summary text (loaded on first use). */
+export async function createReportPdf(
+  pages: readonly Uint8Array[],
+  text: string,
+  title: string,
+  assets: import("../platform/app_assets").AppAssets,
+): Promise<Uint8Array> {
+  return (await import("./chart_page/local_chart_pdf")).createLocalChartPdf(
+    pages,
+    text,
+    title,
+    assets,
+  );
+}
 /** The answer of a favourite toggle with the result already on screen kept. */
 export { withShownResult } from "./chart_tools/chart_result_model";
 const toolCatalog = /* @__PURE__ */ lazyModule(() => import("./chart_tools/tool_catalog"));

@@ -24,7 +24,8 @@ import {
   type ConversationEntry,
 } from "./avatar_chat";
 import { avatarJobQuestion } from "./avatar_conversation";
-import { ChatChoice, ChatReply, Speaker, UserMessage } from "./avatar_elements";
+import { ChatReply } from "./avatar_chat_reply";
+import { ChatChoice, Speaker, UserMessage } from "./avatar_elements";
 import { openHistory } from "./avatar_history";
 import { useScrollToEnd } from "./avatar_hooks";
 import { useWorkspaceRoutes } from "./avatar_routes";
@@ -54,7 +55,9 @@ export function AvatarAgentScreen({ api }: { api: Api }) {
         },
   );
   if (state.section !== "") {
-    return <AvatarSection section={state.section} onBack={() => ws.patch({ section: "" })} />;
+    return (
+      <AvatarSection ws={ws} section={state.section} onBack={() => ws.patch({ section: "" })} />
+    );
   }
   const locked = isLocked(state);
   return (
@@ -261,7 +264,7 @@ const JobEntry = memo(function JobEntry({
     <div className={styles.entry} data-avatar-job={job.requestId} data-status={job.status}>
       <UserMessage text={question} />
       {job.status === "SUCCEEDED" ? (
-        <ChatReply job={job} />
+        <ChatReply ws={ws} job={job} locked={locked} />
       ) : (
         <>
           <Speaker />

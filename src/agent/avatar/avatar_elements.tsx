@@ -1,8 +1,5 @@
 // The small pieces of the avatar conversation: the user's bubble, the line that opens every reply
-// of the workspace, the choice chip (off while the workspace is locked) and a finished job's reply.
-import { avatarReplyText } from "./avatar_conversation";
-import { AvatarReplyText } from "./avatar_reply_text";
-import type { AvatarJob } from "./avatar_service";
+// of the workspace and the choice chip (off while the workspace is locked).
 import styles from "./avatar_elements.module.css";
 
 export const SPEAKER = "Lanvi · 九宫头像";
@@ -39,15 +36,5 @@ export function ChatChoice({
     >
       {label}
     </button>
-  );
-}
-
-/** The reply of a finished job: the speaker line and the service's text. */
-export function ChatReply({ job }: { job: AvatarJob }) {
-  return (
-    <div className={styles.reply}>
-      <Speaker />
-      <AvatarReplyText text={avatarReplyText(job)} />
-    </div>
   );
 }

@@ -255,14 +255,8 @@ export async function deleteJob(api: Api, requestId: string): Promise<void> {
   await api.request(JOBS + "/" + pathSegment(requestId), { method: "DELETE" });
 }
 
-export async function readAsset(api: Api, assetId: string): Promise<AvatarAsset> {
-  const answer = await api.request("/avatar-agent/assets/" + pathSegment(assetId));
-  return readAnswer(answer, (f) => ({
-    image: f.shown("image"),
-    imageHash: new AnswerToken(f.value("imageHash") ?? null),
-    cropRevision: new AnswerToken(f.value("cropRevision") ?? null),
-  }));
-}
+/** The avatar pictures have their own module; the spine reads them through this name. */
+export { readAsset } from "./avatar_assets_service";
 
 /** One event of a job's progress stream: "stage" with the new stage, "complete", or another. */
 export interface JobEvent {
