@@ -17,6 +17,7 @@ import { readBirth } from "./birth.ts";
 import { catalogueAnswer, priceOf, PRICE_REVISION } from "./catalog.ts";
 import { doneAt, jobView, stagesOf, statusAt, type JobRecord } from "./jobs.ts";
 import { seedSessions, type SessionRecord } from "./seeds.ts";
+import { checkPlanInput, spaceRoutes } from "./spaces.ts";
 
 /** A one-pixel picture: what a generation delivers in the stand-in. */
 const PICTURE =
@@ -195,6 +196,7 @@ function checkInput(
     }
   }
   if (typeof input["parentJobId"] === "string") ownJob(ctx, userId, input["parentJobId"]);
+  if (operation === "PLAN") checkPlanInput(userId, input);
 }
 
 export const avatarModule = defineModule({
@@ -208,6 +210,7 @@ export const avatarModule = defineModule({
     sessionCount: 0,
   }),
   routes(router) {
+    spaceRoutes(router, { owner, ownJob, assets: (ctx) => ctx.state.assets });
     router.get("/avatar-agent/catalog", (ctx) => {
       ctx.requireUser();
       return json(catalogueAnswer());
