@@ -1,14 +1,12 @@
 // Benchmark of the host's mic queue on a CPU slowed four times: with 50 viewers waiting and a
 // guest on the mic, each tick of the room's one-second clock (which rewrites the guest's time on
-// the mic) must finish, commit included, within 8 ms. Every one-second timer of the page is
-// timed from its start to the end of the microtasks it queued, so the render React schedules
-// for it counts too.
+// the mic) must finish, commit included, within 8 ms (clock_ticks.ts times them).
 import { expect, it } from "vitest";
 import { holdFigures, samples } from "./bench_mode";
+import { slowedTicks, timeClockTicks } from "./clock_ticks";
 import { freshAccount, journey } from "./harness";
 import { control, openSharedLink } from "./live_steps";
 import { median } from "./median";
-import { slowed } from "./slow_cpu";
 
 /** A seeded session no journey drives (it starts out FAILED). */
 const SESSION = "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e05";
@@ -24,37 +22,14 @@ it("ticks the host's queue of 50 waiting within 8 ms", { timeout: 240_000 }, asy
   await control(SESSION, "waiting", { count: WAITING });
   const host = await journey({ account: hostAccount });
   const { page } = host;
-  // Every one-second timer is timed: from its start to the end of its microtasks.
-  await page.addInitScript(() => {
-    const took: number[] = [];
-    (window as unknown as { __ticks: number[] }).__ticks = took;
-    const plain = window.setInterval.bind(window);
-    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      if (ms !== 1000 || typeof handler !== "function") return plain(handler, ms, ...rest);
-      return plain(() => {
-        const start = performance.now();
-        (handler as () => void)();
-        // Queued after the timer's own work: it runs once the render that work scheduled (a
-        // microtask of its own, queued first) has committed.
-        queueMicrotask(() => queueMicrotask(() => took.push(performance.now() - start)));
-      }, ms);
-    }) as typeof window.setInterval;
-  });
+  await timeClockTicks(page);
   const room = await openSharedLink(page, hostAccount, SESSION);
   await room.getByRole("button", { name: "连线", exact: true }).click();
   const queue = page.locator("[data-dz-sheet]").last();
   await queue.getByText(`排队观众${WAITING}`).waitFor({ timeout: 30_000 });
 
   const ticks = samples(10, 2);
-  const took = await slowed(page, async () => {
-    await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks.length = 0));
-    await page.waitForFunction(
-      (n) => (window as unknown as { __ticks: number[] }).__ticks.length >= n,
-      ticks,
-      { timeout: 60_000 },
-    );
-    return page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks]);
-  });
+  const took = await slowedTicks(page, ticks);
   const tickMs = median(took);
   console.log(`mic queue, 50 waiting: a clock tick takes ${tickMs.toFixed(2)} ms (median)`, took);
   holdFigures({ tickMs }, () => expect(tickMs).toBeLessThanOrEqual(TICK_LIMIT_MS));
