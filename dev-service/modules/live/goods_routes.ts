@@ -13,6 +13,7 @@ import { roomChanged } from "./room_frames.ts";
 import { bump, type LiveSession } from "./sessions.ts";
 
 const OrderBody = z.object({ productIds: z.array(z.string().min(1)).max(200) });
+const GoodsBody = z.object({ count: z.number().int().min(0).max(60) });
 
 /** The coupons every live session offers: one for the room only, one of the shop's. */
 export const LIVE_COUPONS: readonly Record<string, unknown>[] = [
@@ -80,5 +81,19 @@ export function liveGoodsRoutes(router: ModuleRouter<LiveModuleState>): void {
   router.get("/live/sessions/:id/coupons", (ctx) => {
     visible(ctx);
     return json(LIVE_COUPONS.map((coupon) => ({ ...coupon })));
+  });
+
+  // POST /api/__dev/live/sessions/{id}/goods { "count": 30 }: the session lists that many of the
+  // shop's goods on sale (for the bag's benchmark).
+  router.post("/__dev/live/sessions/:id/goods", async (ctx) => {
+    const session = ctx.state.sessions.get(ctx.params["id"] ?? "");
+    if (!session) throw new HttpError(404, "LIVE_NOT_FOUND", "这场直播不存在或已下架");
+    const { count } = await ctx.body(GoodsBody);
+    const onSale = seedCatalog().filter((product) => !product.unavailable && product.available > 0);
+    session.products = onSale
+      .slice(0, count)
+      .map((product, index) => liveGoods(product.id, index + 1));
+    bump(session);
+    return json({ count: session.products.length }, 201);
   });
 }
