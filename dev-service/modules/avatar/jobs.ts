@@ -2,6 +2,7 @@
 // delivers; and the answer the app reads. Points are held when the job is taken and settled only
 // when it succeeds; a job that ends otherwise releases them.
 import { createHash } from "node:crypto";
+import { pictureReportExtras } from "./assets.ts";
 import { STYLES } from "./catalog.ts";
 import { placedItems, planResultOf } from "./spaces.ts";
 
@@ -67,7 +68,7 @@ function textOf(value: unknown): string {
       : JSON.stringify(value);
 }
 
-const hash = (text: string) => createHash("sha256").update(text).digest("hex").slice(0, 16);
+export const hash = (text: string) => createHash("sha256").update(text).digest("hex").slice(0, 16);
 
 const DIMENSIONS = [
   { id: "COLOR", title: "配色", score: 82, band: "较好" },
@@ -179,10 +180,25 @@ export function reportOf(job: JobRecord, generatedAsset: string | null): Record<
   // Analyses, corrections and generations read a picture.
   return {
     ...common,
+    ...pictureReportExtras(job.operation, new Date(job.createdAt).getFullYear()),
     overview: { lines: ["头像整体清爽，主体明确。", "左上略显拥挤，可以留出一些空白。"] },
     observations: [
-      { id: "O1", palace: "乾", name: "左上背景", status: "CAUTION", evidenceText: "左上有杂物" },
-      { id: "O2", palace: "中", name: "人物主体", status: "RECOMMENDED", evidenceText: "人物居中" },
+      {
+        id: "O1",
+        palace: "乾",
+        name: "左上背景",
+        label: "左上背景",
+        status: "CAUTION",
+        evidenceText: "左上有杂物",
+      },
+      {
+        id: "O2",
+        palace: "中",
+        name: "人物主体",
+        label: "人物主体",
+        status: "RECOMMENDED",
+        evidenceText: "人物居中",
+      },
     ],
     dimensions: DIMENSIONS,
     intent: { yearOnly: false },

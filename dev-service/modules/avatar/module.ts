@@ -17,6 +17,7 @@ import { readBirth } from "./birth.ts";
 import { catalogueAnswer, priceOf, PRICE_REVISION } from "./catalog.ts";
 import { doneAt, jobView, stagesOf, statusAt, type JobRecord } from "./jobs.ts";
 import { seedSessions, type SessionRecord } from "./seeds.ts";
+import { assetRoutes } from "./assets.ts";
 import { checkPlanInput, spaceRoutes } from "./spaces.ts";
 
 /** A one-pixel picture: what a generation delivers in the stand-in. */
@@ -211,6 +212,11 @@ export const avatarModule = defineModule({
   }),
   routes(router) {
     spaceRoutes(router, { owner, ownJob, assets: (ctx) => ctx.state.assets });
+    assetRoutes(router, {
+      owner,
+      ownJob: (ctx, u) => ownJob(ctx, u),
+      assets: (ctx) => ctx.state.assets,
+    });
     router.get("/avatar-agent/catalog", (ctx) => {
       ctx.requireUser();
       return json(catalogueAnswer());
