@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { readAnswerList } from "../core/api";
+import { readAnswer, readAnswerList } from "../core/api";
 import { FakeService } from "../test/fake_service";
 import { openFrom, ROOM, testRoom } from "../test/live_room_rig";
-import { readLiveGrant } from "./live_session_records";
-import { showMicApplySheet, showMicReviewSheet } from "./room_sheets";
+import { readLiveGrant, readPublicScreen } from "./live_session_records";
+import { pillarsFromGanZhi } from "./live_parts";
+import { showMicApplySheet, showMicReviewSheet, showPushChartSheet } from "./room_sheets";
 
 const BAZI = {
   id: 41,
@@ -89,5 +90,35 @@ describe("the room's sheets", () => {
       expect(service.callsOf("POST /live/chart-grants/g1/request-public")).toHaveLength(1),
     );
     expect(await screen.findByText("已发请求，等对方同意")).toBeTruthy();
+  });
+
+  it("saves a mark drawn on the chart on the screen when the sheet closes at once", async () => {
+    const service = new FakeService().on(`PATCH ${ROOM}/screen/marks`, (call) => ({
+      body: { screen: true, source: "GRANT", refId: "g1", ...(call.body as object) },
+    }));
+    const room = await testRoom({}, service);
+    const pillars = pillarsFromGanZhi(["甲子", "丙寅", "戊辰", "庚申"]);
+    room.controller.grants = readAnswerList(
+      [{ id: "g1", label: "1号盘", scope: "PUBLIC", state: "ACTIVE", snapshot: { pillars } }],
+      readLiveGrant,
+    );
+    room.controller.publicScreen = readAnswer(
+      { screen: true, source: "GRANT", refId: "g1", view: { label: "1号盘", pillars }, marks: [] },
+      readPublicScreen,
+    );
+    const closed = openFrom(() => showPushChartSheet(room.position, room.controller));
+    expect(await screen.findByRole("button", { name: "更新公屏" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "圈年柱" }));
+    // The room shows the mark at once, before any save.
+    expect(room.controller.publicScreen.marks.items()).toEqual([
+      { type: "PILLAR", target: "year", color: "GOLD" },
+    ]);
+    expect(service.callsOf(`PATCH ${ROOM}/screen/marks`)).toHaveLength(0);
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    await closed;
+    await waitFor(() => expect(service.callsOf(`PATCH ${ROOM}/screen/marks`)).toHaveLength(1));
+    expect(service.callsOf(`PATCH ${ROOM}/screen/marks`)[0]!.body).toEqual({
+      marks: [{ type: "PILLAR", target: "year", color: "GOLD" }],
+    });
   });
 });
