@@ -258,3 +258,27 @@ describe("NativeCharts open and create", () => {
     expect(historyCalls(service).length).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe("the astrology list's comparison", () => {
+  it("is offered outside pick mode only and opens the comparison input", async () => {
+    const service = new FakeService().otherwise({ body: { items: [], total: 0 } });
+    const api = testApi(service);
+    await signIn(api);
+    const picking = renderScreen(<NativeCharts api={api} tool="ASTRO" pickMode />, {
+      pushed: true,
+    });
+    await settle();
+    expect(screen.queryByText("两份本命盘 · 双人比较")).toBeNull();
+    picking.unmount();
+    renderScreen(<NativeCharts api={api} tool="ASTRO" />, { pushed: true });
+    await settle();
+    fireEvent.click(screen.getByText("两份本命盘 · 双人比较"));
+    expect(
+      await screen.findByText(
+        "选择两位已授权当事人的本命盘，查看主要相位与双向落宫。双方沿用各自保存时的坐标和宫位制。",
+        {},
+        { timeout: 3000 },
+      ),
+    ).toBeTruthy();
+  });
+});

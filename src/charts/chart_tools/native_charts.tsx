@@ -74,7 +74,7 @@ interface Filters extends DayBounds {
   favoriteOnly: boolean;
 }
 
-export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
+export function NativeCharts({ api, tool: initialTool, pickMode = false }: NativeChartsProps) {
   const navigator = useNavigator();
   const [tool] = useState(initialTool);
   const [query] = useState(() => new QxTextController());
@@ -136,6 +136,15 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
     void load();
   };
 
+  // The astrology list offers the two-person comparison; its chart opens on the result page.
+  const compare = async (): Promise<void> => {
+    const { Screen } = await toolEntry("SYNASTRY")!.screen!();
+    const made = await navigator.push(page(<Screen api={api} code="ASTRO" chartId={null} />));
+    if (!model.shown) return;
+    if (isJsonObject(made)) await open(made);
+    void load();
+  };
+
   const name = toolDisplayName(tool);
   const { items, loading, loaded } = list;
   const error = list.error ?? "";
@@ -190,6 +199,15 @@ export function NativeCharts({ api, tool: initialTool }: NativeChartsProps) {
       <div className={styles.block}>
         <QxButton label={`新建${name}`} kind={QxButtonKind.metal} onTap={() => void create()} />
       </div>
+      {tool === "ASTRO" && !pickMode ? (
+        <div className={styles.block}>
+          <QxButton
+            label="两份本命盘 · 双人比较"
+            kind={QxButtonKind.ghost}
+            onTap={() => void compare()}
+          />
+        </div>
+      ) : null}
       <p className={styles.note}>{TEXT_NOTE}</p>
       {error !== "" ? (
         <div className={styles.block}>
