@@ -4,6 +4,7 @@
 // two saved natal charts of different people.
 import * as Astronomy from "astronomy-engine";
 import { birthTime, zoneOffsetMinutes, type BirthTimeInput } from "../../birth_time.ts";
+import type { Computed } from "./tools.ts";
 
 const BODIES = [
   ["Sun", "太阳"],
@@ -274,18 +275,6 @@ interface SavedChart {
   result: Record<string, unknown>;
 }
 
-type Outcome =
-  | { ok: false; failure: string }
-  | {
-      ok: true;
-      title: string;
-      summary: string;
-      warnings: string[];
-      effectiveParams: Record<string, string | boolean>;
-      profileVersion: number | null;
-      result: Record<string, unknown>;
-    };
-
 /**
  * A comparison request (input mode "SYNASTRY", "astroChartIds" [A, B]): two of the user's own
  * successful natal ASTRO charts of two different people, each as it was saved.
@@ -293,7 +282,7 @@ type Outcome =
 export function astroSynastryChart(
   input: Record<string, unknown>,
   chartOf: (id: string) => SavedChart | null,
-): Outcome {
+): Computed {
   const ids = input["astroChartIds"];
   if (!Array.isArray(ids) || ids.length !== 2 || !ids.every((id) => typeof id === "string")) {
     return { ok: false, failure: "请选择甲乙双方的本命盘" };

@@ -5,6 +5,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { SHORT_BANK } from "../../../src/tools/personality/short_bank.ts";
+import { ELEMENT } from "./bazi_tables.ts";
+import type { Computed } from "./tools.ts";
 
 interface Question {
   id: string;
@@ -36,36 +38,12 @@ const LETTERS: Record<string, [string, string]> = {
   TF: ["T", "F"],
   JP: ["J", "P"],
 };
-const ELEMENT_OF_STEM: Record<string, string> = {
-  甲: "木",
-  乙: "木",
-  丙: "火",
-  丁: "火",
-  戊: "土",
-  己: "土",
-  庚: "金",
-  辛: "金",
-  壬: "水",
-  癸: "水",
-};
 
 interface SavedChart {
   tool: string;
   status: string;
   result: Record<string, unknown>;
 }
-
-type Outcome =
-  | { ok: false; failure: string }
-  | {
-      ok: true;
-      title: string;
-      summary: string;
-      warnings: string[];
-      effectiveParams: Record<string, string | boolean>;
-      profileVersion: number | null;
-      result: Record<string, unknown>;
-    };
 
 const strengthText = (lean: number) =>
   lean >= 40 ? "倾向明显" : lean >= 15 ? "倾向中等" : "倾向轻微，两端都常用";
@@ -74,7 +52,7 @@ const strengthText = (lean: number) =>
 export function personalityChart(
   input: Record<string, unknown>,
   chartOf: (id: string) => SavedChart | null,
-): Outcome {
+): Computed {
   const version = String(
     input["bankVersion"] ?? input["questionnaireVersion"] ?? "personality-short-1",
   );
@@ -149,7 +127,7 @@ export function personalityChart(
     const gan = String((chart.result["dayMaster"] as { gan?: string } | undefined)?.gan ?? "");
     result["crossReference"] = {
       dayMaster: gan,
-      element: ELEMENT_OF_STEM[gan] ?? "",
+      element: ELEMENT[gan] ?? "",
       text: "日主五行只作文化意象参考，与问卷倾向并列阅读，不参与计分。",
     };
   }
