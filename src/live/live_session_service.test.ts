@@ -67,8 +67,32 @@ function answered(name: string, body: unknown): Promise<unknown> {
 
 describe("the live session's answers", () => {
   it.each<[string, unknown, unknown]>([
-    ["entry", {}, { locked: false, title: "" }],
-    ["entry", { locked: true, title: "私密课" }, { locked: true, title: "私密课" }],
+    [
+      "entry",
+      {},
+      {
+        locked: false,
+        title: "",
+        coverId: null,
+        teacherName: "",
+        scheduledAt: null,
+        startedAt: null,
+        privateLive: false,
+      },
+    ],
+    [
+      "entry",
+      { locked: true, title: "私密课", cover_id: 7, private_live: true },
+      {
+        locked: true,
+        title: "私密课",
+        coverId: "7",
+        teacherName: "",
+        scheduledAt: null,
+        startedAt: null,
+        privateLive: true,
+      },
+    ],
     ["note", null, ""],
     ["note", { body: "旧笔记" }, "旧笔记"],
     ["stats", {}, { newFollowers: 0, paidCents: 0, orders: null, toShip: null }],

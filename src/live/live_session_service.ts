@@ -43,6 +43,13 @@ export interface SessionEntry {
   readonly locked: boolean;
   /** "" when the answer has none. */
   readonly title: string;
+  /** The cover's id; null when the session has none. */
+  readonly coverId: string | null;
+  readonly teacherName: string;
+  /** Date-time texts; null when absent. */
+  readonly scheduledAt: string | null;
+  readonly startedAt: string | null;
+  readonly privateLive: boolean;
 }
 
 /** GET S/entry. */
@@ -50,6 +57,11 @@ export async function sessionEntry(api: Api, sessionId: string): Promise<Session
   return readAnswer(await api.request(`${sessionPath(sessionId)}/entry`), (fields) => ({
     locked: fields.flag("locked"),
     title: fields.text("title"),
+    coverId: fields.has("cover_id") ? fields.shown("cover_id") : null,
+    teacherName: fields.shown("teacher_name"),
+    scheduledAt: fields.textOrNull("scheduled_at"),
+    startedAt: fields.textOrNull("started_at"),
+    privateLive: fields.flag("private_live"),
   }));
 }
 

@@ -235,7 +235,14 @@ export const liveModule = defineModule<LiveModuleState>({
         session.password !== null &&
         session.hostUserId !== user.id &&
         !session.unlockedBy.has(user.id);
-      return json({ locked, title: session.title });
+      return json({
+        locked,
+        title: session.title,
+        teacher_name: session.teacher_name,
+        scheduled_at: session.scheduled_at,
+        started_at: session.started_at,
+        private_live: session.private_live,
+      });
     });
 
     router.get("/live/sessions/:id", (ctx) => {

@@ -80,7 +80,7 @@ it("a locked entry read on the press shows the password gate without reading the
   const { controller, api, reads } = await pressedRoom({ locked: true, title: "私密课" });
   startRoomFirstReads(api, ID);
   await controller.start();
-  expect(controller.entry).toEqual({ locked: true, title: "私密课" });
+  expect(controller.entry).toMatchObject({ locked: true, title: "私密课" });
   expect(controller.loaded).toBe(true);
   expect(reads().filter((read) => read.startsWith(`GET ${S}`) && !read.endsWith("/note"))).toEqual([
     `GET ${S}/entry`,

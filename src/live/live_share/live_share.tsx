@@ -9,6 +9,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { VirtualList } from "../../core/virtual_list";
 import { platformClipboard } from "../../platform/clipboard";
+import { LivePosterScreen } from "../live_poster/live_poster";
 import { ShareModel, shownTargets } from "./share_model";
 import styles from "./live_share.module.css";
 
@@ -54,6 +55,16 @@ export function LiveSharePanel({ api, liveId, title }: LiveSharePanelProps) {
           }
         >
           复制链接
+        </button>
+        <button
+          type="button"
+          className={styles.outlined}
+          onClick={() => {
+            if (model.current)
+              void qx_mall.mallPush(position, <LivePosterScreen api={api} liveId={liveId} />);
+          }}
+        >
+          图片海报
         </button>
       </div>
       <div className={styles.chips}>
