@@ -12,6 +12,10 @@ import { QxMode, QxTheme } from "../core/qx";
 // take longer than the library's one second without anything being wrong.
 configure({ asyncUtilTimeout: 5_000 });
 
+// The client loads its event-stream reader on the first stream it opens; tests on fake timers
+// cannot wait for a module to load, so it is loaded once here, before any test runs.
+await import("../core/api/events");
+
 // Screens open one another's areas by route, through the map the app installs at start-up.
 installRouteScreens(routeScreens);
 installToolPieces(toolPieces);
