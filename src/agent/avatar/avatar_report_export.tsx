@@ -20,7 +20,7 @@ import { AvatarAgentReport } from "./avatar_agent_report";
 import { ARTICLE_TITLE, captureArticle, type CaptureHost } from "./avatar_capture";
 import { requestExport } from "./avatar_assets_service";
 import { avatarReplyText } from "./avatar_conversation";
-import { disclaimerOf } from "./avatar_panel_model";
+import { disclaimerOf, reportPhoto } from "./avatar_panel_model";
 import type { AvatarWorkspace } from "./avatar_workspace";
 import styles from "./avatar_report_panel.module.css";
 
@@ -86,14 +86,14 @@ export async function exportReport(
     const { inviteCode } = await readReferral(ws.api);
     if (inviteCode === "") throw new ApiFailure(TEXT_NO_INVITE, 0, "");
     if (!ws.current) return;
-    // Whatever picture the workspace holds: the export shows the picture being worked on.
+    // Only the picture this report analysed: another one under its grid would misstate it.
     const view = (
       <div style={{ padding: 20 }}>
         <AvatarAgentReport
           report={job.report()}
           disclaimer={disclaimerOf(job)}
           expandAll
-          photo={ws.state.confirmedPicture}
+          photo={reportPhoto(ws.state, job.report())}
         />
       </div>
     );
