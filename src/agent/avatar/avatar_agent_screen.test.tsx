@@ -97,7 +97,7 @@ describe("the page", () => {
     fireEvent.change(screen.getByRole("textbox", { name: "消息" }), { target: { value: "   " } });
     expect(screen.getByRole("button", { name: "发送" }).hasAttribute("disabled")).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "资料与设置" }));
-    await screen.findByText("「资料与设置」即将开放");
+    await screen.findByRole("heading", { name: "资料与偏好" });
     await act(async () => {
       await shown.navigator.maybePop();
     });

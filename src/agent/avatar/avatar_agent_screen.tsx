@@ -4,10 +4,13 @@
 // operation of the workspace, and is enabled only while the workspace is idle.
 import { memo, useRef, useState } from "react";
 import type { Api } from "../../core/api";
+import { useHost } from "../../core/host";
 import { usePopGuard } from "../../core/navigator";
 import { Input, QxAppClass, useBackAction } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
+import { platformImageCodec } from "../../platform/image_codec";
+import { platformImagePicker } from "../../platform/image_picker";
 import {
   beginJourney,
   bindBazi,
@@ -29,7 +32,9 @@ import { ChatChoice, Speaker, UserMessage } from "./avatar_elements";
 import { openHistory } from "./avatar_history";
 import { useScrollToEnd } from "./avatar_hooks";
 import { useWorkspaceRoutes } from "./avatar_routes";
-import { AvatarSection } from "./avatar_section";
+import { AvatarReportPanel } from "./avatar_report_panel";
+import { AvatarTools } from "./avatar_tools";
+import { choosePhoto } from "./avatar_crop";
 import type { AvatarJob } from "./avatar_service";
 import { AvatarWorkspace } from "./avatar_workspace";
 import { AvatarTaskProgress } from "./task_progress_line";
@@ -55,9 +60,7 @@ export function AvatarAgentScreen({ api }: { api: Api }) {
         },
   );
   if (state.section !== "") {
-    return (
-      <AvatarSection ws={ws} section={state.section} onBack={() => ws.patch({ section: "" })} />
-    );
+    return <AvatarTools ws={ws} report={<AvatarReportPanel ws={ws} />} />;
   }
   const locked = isLocked(state);
   return (
@@ -362,6 +365,7 @@ function BottomArea({
   state: WorkspaceState;
   locked: boolean;
 }) {
+  const host = useHost({ imagePicker: platformImagePicker, imageCodec: platformImageCodec });
   const ready = baziReady(state);
   const baziLabel = ready
     ? "八字：" +
@@ -413,7 +417,7 @@ function BottomArea({
           label="上传头像"
           glyph="🖼"
           disabled={locked}
-          onTap={() => ws.patch({ section: "photo" })}
+          onTap={() => void choosePhoto(ws, host)}
         />
         <Input
           className={styles.field}

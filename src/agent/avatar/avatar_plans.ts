@@ -94,16 +94,15 @@ export async function generate(ws: AvatarWorkspace): Promise<void> {
       passed = true;
       return;
     }
-    if (Object.keys(preview.sourceAsset).length === 0) throw new Error(TEXT_SOURCE_EXPIRED);
-    const id = textOf(preview.sourceAsset["id"]);
-    const source = await readAsset(ws.api, id);
+    const named = preview.sourceAsset;
+    if (named === null) throw new Error(TEXT_SOURCE_EXPIRED);
+    const source = await readAsset(ws.api, named.id);
     if (!ws.current) return;
     ws.patch({
       confirmedAsset: {
-        ...preview.sourceAsset,
-        id,
-        imageHash: preview.sourceAsset["imageHash"] ?? source.imageHash.toJSON(),
-        cropRevision: preview.sourceAsset["cropRevision"] ?? source.cropRevision.toJSON(),
+        id: named.id,
+        imageHash: named.imageHash.toJSON() ?? source.imageHash.toJSON(),
+        cropRevision: named.cropRevision.toJSON() ?? source.cropRevision.toJSON(),
       },
       confirmedPicture: decodeBase64(source.image),
     });

@@ -14,6 +14,7 @@ import { askCorrection } from "./avatar_correct_dialog";
 import { MAX_ADJUSTMENTS } from "./avatar_generate_model";
 import { panelView, reportPhoto } from "./avatar_panel_model";
 import { generate } from "./avatar_plans";
+import { restoreSpace } from "./avatar_space_plan";
 import {
   adoptStyle,
   compareReports,
@@ -204,7 +205,7 @@ export function AvatarReportPanel({ ws }: { ws: AvatarWorkspace }) {
           type="button"
           className={styles.outlined}
           disabled={!idle}
-          onClick={() => ws.patch({ section: "space" })}
+          onClick={() => restoreSpace(ws)}
         >
           继续调整此空间方案
         </button>

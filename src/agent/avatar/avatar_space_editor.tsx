@@ -4,8 +4,8 @@
 // editor keeps only its mode and the placement a tap moves.
 import { useLayoutEffect, useRef, useState } from "react";
 import type { JsonMap } from "../../core/api";
-import { agentMap, textOf } from "./avatar_agent";
 import { defaultAvatarSpace, type AvatarSpace, type Point } from "./avatar_space";
+import { placementName, placementPoint } from "./avatar_space_model";
 import styles from "./avatar_space_editor.module.css";
 
 /** The anchor kinds with their names, in the order they are offered. */
@@ -31,13 +31,6 @@ export function anchorName(kind: string): string {
 }
 
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
-
-/** A placement's position; the middle when it holds no pair of numbers. */
-export function placementPoint(placement: JsonMap): Point {
-  const p = placement["position"];
-  if (Array.isArray(p) && typeof p[0] === "number" && typeof p[1] === "number") return [p[0], p[1]];
-  return [0.5, 0.5];
-}
 
 /** What a tap at `p` gives in `mode`: a space patch, a placement move, or nothing. */
 export function tapResult(
@@ -208,7 +201,7 @@ export function AvatarSpaceEditor(props: SpaceEditorProps) {
           >
             {placements.map((placement, i) => (
               <option key={i} value={i}>
-                {textOf(agentMap(placement["item"])["name"])}
+                {placementName(placement)}
               </option>
             ))}
           </select>

@@ -4,39 +4,21 @@ import { useState } from "react";
 import type { JsonMap } from "../../core/api";
 import { Input, QxAppClass } from "../../core/qx";
 import { useStore } from "../../core/store";
-import { agentMap, agentObjects, textOf } from "./avatar_agent";
-import { AvatarSpaceEditor, placementPoint } from "./avatar_space_editor";
-import { bearingText, factLabel, locationText, plan, readBearing } from "./avatar_space_plan";
+import { AvatarSpaceEditor } from "./avatar_space_editor";
+import {
+  changingOf,
+  conditionRows,
+  locationLines,
+  placementKey,
+  placementName,
+  placementPoint,
+  withAnswer,
+} from "./avatar_space_model";
+import { bearingText, plan, readBearing } from "./avatar_space_plan";
 import { ToolCheck, ToolDropdown, ToolPanel, type ToolOption } from "./avatar_tools_kit";
 import type { AvatarWorkspace } from "./avatar_workspace";
 import { isIdle } from "./workspace_state";
 import styles from "./avatar_tools.module.css";
-
-const NONE = "none";
-
-/** A condition's choices as (id, name, stored value), "尚未确认" first. */
-export function conditionChoices(condition: JsonMap): [string, string, unknown][] {
-  if (textOf(condition["kind"]) === "COMPLIANCE")
-    return [
-      [NONE, "尚未确认", null],
-      ["yes", "符合此要求", true],
-      ["no", "不符合此要求", false],
-    ];
-  const expected = condition["expected"] ?? null;
-  const other = typeof expected === "boolean" ? !expected : "OTHER";
-  return [
-    [NONE, "尚未确认", null],
-    ["expected", factLabel(expected), expected],
-    ["other", "不符合此条件", other],
-  ];
-}
-
-/** Where a condition's answer is kept: the compliance or the facts map, and its key. */
-function answerSlot(condition: JsonMap): ["compliance" | "facts", string] {
-  return textOf(condition["kind"]) === "COMPLIANCE"
-    ? ["compliance", textOf(condition["id"])]
-    : ["facts", textOf(condition["field"])];
-}
 
 function replacePlacement(ws: AvatarWorkspace, index: number, change: (p: JsonMap) => JsonMap) {
   ws.patch({
@@ -54,9 +36,8 @@ function ItemCard({
   placement: JsonMap;
 }) {
   const idle = isIdle(useStore(ws.store));
-  const item = agentMap(placement["item"]);
   const [x, y] = placementPoint(placement);
-  const name = textOf(item["name"]);
+  const name = placementName(placement);
   const slider = (label: string, value: number, set: (v: number) => [number, number]) => (
     <label className={styles.slider}>
       <span>{label}</span>
@@ -79,36 +60,21 @@ function ItemCard({
       <h4 className={styles.cardTitle}>{name}</h4>
       {slider("左右位置（0左—1右）", x, (v) => [v, y])}
       {slider("上下位置（0上—1下）", y, (v) => [x, v])}
-      {agentObjects(item["conditions"]).map((condition, i) => {
-        const choices = conditionChoices(condition);
-        const [slot, key] = answerSlot(condition);
-        const stored = agentMap(placement[slot])[key] ?? null;
-        const shown = choices.find(([, , v]) => v === stored)?.[0] ?? "";
-        return (
-          <div key={i}>
-            <p className={styles.text}>{textOf(condition["text"])}</p>
-            <ToolDropdown
-              label="尚未确认"
-              value={shown}
-              idle={idle}
-              options={choices.map(([id, label]): ToolOption => [id, label])}
-              onChange={(id) => {
-                const value = choices.find(([c]) => c === id)?.[2] ?? null;
-                replacePlacement(ws, index, (p) => ({
-                  ...p,
-                  [slot]: { ...agentMap(p[slot]), [key]: value as JsonMap[string] },
-                }));
-              }}
-            />
-          </div>
-        );
-      })}
-      {(Array.isArray(agentMap(item["recommendedLocations"])["relative"])
-        ? (agentMap(item["recommendedLocations"])["relative"] as unknown[])
-        : []
-      ).map((code, i) => (
+      {conditionRows(placement).map((row, i) => (
+        <div key={i}>
+          <p className={styles.text}>{row.text}</p>
+          <ToolDropdown
+            label="尚未确认"
+            value={row.shown}
+            idle={idle}
+            options={row.choices.map(([id, label]): ToolOption => [id, label])}
+            onChange={(id) => replacePlacement(ws, index, (p) => withAnswer(p, row, id))}
+          />
+        </div>
+      ))}
+      {locationLines(placement).map((line, i) => (
         <p key={`loc${i}`} className={styles.text}>
-          需在图中标记并检查：{locationText(code)}
+          {line}
         </p>
       ))}
       <button
@@ -149,14 +115,14 @@ export function AvatarSpacePanel({ ws }: { ws: AvatarWorkspace }) {
   const s = useStore(ws.store);
   const idle = isIdle(s);
   if (s.placements.length === 0 || ws.domain === "AVATAR") return null;
-  const changing = s.spaceBeingChanged;
+  const changing = changingOf(s.spaceBeingChanged);
   return (
     <ToolPanel label="空间方案">
       <h3 className={styles.heading}>空间方案</h3>
       <p className={styles.text}>
         按已确认边界与中心定位；北向相对画面上方顺时针。支持手动标记不规则空间。
       </p>
-      <NorthField key={`north-${textOf(changing?.["id"])}`} ws={ws} />
+      <NorthField key={`north-${changing?.id ?? ""}`} ws={ws} />
       <ToolCheck
         label="已核对北向"
         value={s.northConfirmed}
@@ -172,7 +138,7 @@ export function AvatarSpacePanel({ ws }: { ws: AvatarWorkspace }) {
       {changing !== null && (
         <>
           <p className={styles.text}>
-            {`正在修改第 ${textOf(changing["revision"])} 版空间；保存创建新版本，历史报告保留原布局。`}
+            {`正在修改第 ${changing.revision} 版空间；保存创建新版本，历史报告保留原布局。`}
           </p>
           <button
             type="button"
@@ -207,12 +173,7 @@ export function AvatarSpacePanel({ ws }: { ws: AvatarWorkspace }) {
         }
       />
       {s.placements.map((placement, i) => (
-        <ItemCard
-          key={`${textOf(placement["entityId"])}:${i}`}
-          ws={ws}
-          index={i}
-          placement={placement}
-        />
+        <ItemCard key={placementKey(placement, i)} ws={ws} index={i} placement={placement} />
       ))}
       <button
         type="button"

@@ -5,7 +5,7 @@ import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fak
 import { AvatarJob } from "./avatar_service";
 import { defaultAvatarSpace, type AvatarSpace } from "./avatar_space";
 import { AvatarSpaceEditor, northTip, tapResult } from "./avatar_space_editor";
-import { conditionChoices } from "./avatar_space_panel";
+import { conditionChoices } from "./avatar_space_model";
 import {
   factLabel,
   plan,

@@ -1,10 +1,10 @@
 // Saving a space layout and planning its placements: the space is stored on the service (new,
 // or a new revision of the one being changed), then a priced PLAN job is submitted for the
 // placements in it. A finished plan's space can be reopened for further changes.
-import type { JsonMap } from "../../core/api";
+import { AnswerToken, type JsonMap } from "../../core/api";
 import { agentMap, agentObjects, present, textOf } from "./avatar_agent";
 import type { AvatarSpace, Point } from "./avatar_space";
-import { saveSpace } from "./avatar_spaces_service";
+import { saveSpace, type SavedSpace } from "./avatar_spaces_service";
 import type { AvatarWorkspace } from "./avatar_workspace";
 
 export const TEXT_BAD_NORTH = "请输入0至359之间的有效北向角度";
@@ -73,25 +73,28 @@ export function spaceContext(ws: AvatarWorkspace): JsonMap {
 
 /** Saves the space, then submits the plan of its placements (the quote comes first). */
 export async function plan(ws: AvatarWorkspace): Promise<void> {
-  let saved: { id: string; revision: unknown } | null = null;
+  let saved: SavedSpace | null = null;
   await ws.guard(async () => {
     if (!validBearing(ws.state.northBearing)) throw new Error(TEXT_BAD_NORTH);
     const changing = ws.state.spaceBeingChanged;
     saved = await saveSpace(
       ws.api,
-      changing === null ? null : { id: textOf(changing["id"]), revision: changing["revision"] },
+      changing === null
+        ? null
+        : { id: textOf(changing["id"]), revision: new AnswerToken(changing["revision"]) },
       ws.domain,
       spaceContext(ws),
     );
   });
   if (saved === null || !ws.current) return;
-  const space: { id: string; revision: unknown } = saved;
-  ws.patch({ spaceBeingChanged: { id: space.id, revision: space.revision as JsonMap[string] } });
+  const space: SavedSpace = saved;
+  const revision = space.revision.toJSON() as JsonMap[string];
+  ws.patch({ spaceBeingChanged: { id: space.id, revision } });
   await ws.submit(
     "PLAN",
     {
       spaceRef: space.id,
-      spaceRevision: space.revision as JsonMap[string],
+      spaceRevision: revision,
       placements: ws.state.placements.map((p) => ({
         entityId: p["entityId"] ?? null,
         position: p["position"] ?? null,

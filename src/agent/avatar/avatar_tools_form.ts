@@ -3,8 +3,10 @@
 import { failureText } from "../../core/failure_text";
 import type { NavigatorState } from "../../core/navigator";
 import { openRoute } from "../../core/route_table";
-import { agentMap, textOf } from "./avatar_agent";
+import type { JsonMap } from "../../core/api";
+import { agentMap, agentObjects, textOf } from "./avatar_agent";
 import { clearBinding } from "./avatar_service";
+import type { ToolOption } from "./avatar_tools_kit";
 import type { AvatarWorkspace } from "./avatar_workspace";
 import type { ChosenProfile, WorkspaceState } from "./workspace_state";
 
@@ -74,4 +76,19 @@ export function formSaveEnabled(s: WorkspaceState, section: string, idle: boolea
 export function yearOf(text: string, last: number): number {
   const trimmed = text.trim();
   return /^\d{1,4}$/.test(trimmed) && Number(trimmed) > 0 ? Number(trimmed) : last;
+}
+
+/** The industry choices: none first, then the catalogue's industries by id and name. */
+export function industryOptions(catalogue: JsonMap): ToolOption[] {
+  return [
+    ["", "不选择"],
+    ...agentObjects(catalogue["industries"]).map((entry): ToolOption => [
+      textOf(entry["id"]),
+      textOf(entry["name"]),
+    ]),
+  ];
+}
+
+export function consentNotice(catalogue: JsonMap): string {
+  return textOf(catalogue["consentNotice"]);
 }
