@@ -3,7 +3,7 @@
 // sandbox, while the room stays open behind the sheet.
 import { expect, it } from "vitest";
 import { journey } from "./harness";
-import { LIVE, openSharedLink } from "./live_steps";
+import { LIVE, control, openSharedLink, record } from "./live_steps";
 
 it(
   "buys a product of the live in the room, paid in the sandbox",
@@ -45,5 +45,51 @@ it(
     await expect.poll(() => viewer.page.getByText("直播继续播放").count()).toBe(0);
     await room.waitFor();
     expect(viewer.errors).toEqual([]);
+  },
+);
+
+it(
+  "lets the host put shop goods into the live, explain one and reorder them",
+  { timeout: 180_000 },
+  async () => {
+    // A seeded session no other journey drives; its host opens it without the password.
+    const session = "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e06";
+    const host = await journey({ account: "live-goods-host" });
+    await control(session, "host", { account: host.account.account });
+    const room = await openSharedLink(host.page, host.account, session);
+    await room.getByRole("button", { name: /^商品/ }).click();
+    const sheet = host.page.locator("[data-dz-sheet]").last();
+    await sheet.getByText("本场还没有商品，点「＋ 添加」从商城挑选").waitFor();
+    await sheet.getByRole("button", { name: "＋ 添加" }).click();
+    for (const name of ["铜葫芦摆件", "三合罗盘"]) {
+      const row = sheet
+        .locator("div", { hasText: name })
+        .filter({ has: host.page.getByRole("button", { name: "挂上" }) })
+        .last();
+      await row.getByRole("button", { name: "挂上" }).click();
+      await host.page.getByText(`已挂上「${name}」`).waitFor();
+    }
+    await sheet.getByRole("button", { name: "返回" }).click();
+    const ids = async () =>
+      ((await record(session))["products"] as { id: string }[]).map((p) => p.id);
+    expect(await ids()).toEqual(["p-gourd", "p-compass"]);
+
+    await sheet.locator('[data-product="p-gourd"]').getByRole("button", { name: "讲解" }).click();
+    await expect.poll(async () => (await record(session))["active_product"]).toBe("p-gourd");
+    await sheet
+      .locator('[data-product="p-gourd"]')
+      .getByRole("button", { name: "取消讲解" })
+      .waitFor();
+
+    await sheet
+      .locator('[data-product="p-compass"]')
+      .getByRole("button", { name: "点按展开上移下移" })
+      .click();
+    await sheet
+      .locator('[data-product="p-compass"]')
+      .getByRole("button", { name: "上移", exact: true })
+      .click();
+    await expect.poll(ids).toEqual(["p-compass", "p-gourd"]);
+    expect(host.errors).toEqual([]);
   },
 );
