@@ -117,12 +117,12 @@ export function reportOf(job: JobRecord, generatedAsset: string | null): Record<
       { name: "铜葫芦", status: "INSUFFICIENT", meaning: "需确认北向后再定。" },
     ];
     if (job.operation === "PLAN")
-      return { ...common, ...planResultOf(job.input, placedItems(items)) };
+      return { ...common, ...planResultOf(job.input, placedItems(items, job.domain)) };
     return {
       ...common,
       summary: `${job.domain === "INDOOR" ? "室内摆件" : "庭院环境"}建议已整理好${need ? `（用途：${need}）` : ""}。`,
       overview: { lines: ["先看入口与主位，再看材料与颜色。", "真实方位以确认北向为准。"] },
-      items: placedItems(items),
+      items: placedItems(items, job.domain),
       placements: items.map((item, index) => ({
         id: `P${index + 1}`,
         name: item.name,

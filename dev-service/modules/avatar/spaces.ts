@@ -148,9 +148,13 @@ export function spaceRoutes<S extends object>(router: ModuleRouter<S>, deps: Spa
 }
 
 /** The report's items with what placing them needs: an id, the conditions to answer, where to check. */
-export function placedItems(items: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+export function placedItems(
+  items: readonly Record<string, unknown>[],
+  domain: string,
+): Record<string, unknown>[] {
   return items.map((item, index) => ({
     id: `P${index + 1}`,
+    domain,
     ...item,
     conditions: [
       { kind: "FACT", field: "facing", expected: "OUTSIDE", text: "摆件正面是否朝外？" },
