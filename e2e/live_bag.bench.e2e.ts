@@ -1,13 +1,12 @@
 // Benchmark of a viewer's goods bag on a CPU slowed four times: with 30 goods in the bag, each
-// tick of the room's one-second clock must finish, commit included, within 8 ms. Every
-// one-second timer of the page is timed from its start to the end of the microtasks it queued,
-// so the render React schedules for it counts too.
+// tick of the room's one-second clock must finish, commit included, within 8 ms (clock_ticks.ts
+// times them).
 import { expect, it } from "vitest";
 import { holdFigures, samples } from "./bench_mode";
+import { slowedTicks, timeClockTicks } from "./clock_ticks";
 import { freshAccount, journey, service } from "./harness";
 import { control, openSharedLink } from "./live_steps";
 import { median } from "./median";
-import { slowed } from "./slow_cpu";
 
 /** A seeded session no journey drives (a booked class, moved on the air here). */
 const SESSION = "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e08";
@@ -27,19 +26,7 @@ it(
     });
     const viewer = await journey({ account: "bag-bench-viewer" });
     const { page } = viewer;
-    await page.addInitScript(() => {
-      const took: number[] = [];
-      (window as unknown as { __ticks: number[] }).__ticks = took;
-      const plain = window.setInterval.bind(window);
-      window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        if (ms !== 1000 || typeof handler !== "function") return plain(handler, ms, ...rest);
-        return plain(() => {
-          const start = performance.now();
-          (handler as () => void)();
-          queueMicrotask(() => queueMicrotask(() => took.push(performance.now() - start)));
-        }, ms);
-      }) as typeof window.setInterval;
-    });
+    await timeClockTicks(page);
     const room = await openSharedLink(page, viewer.account, SESSION);
     await room.getByRole("button", { name: "本场商品" }).click();
     const bag = page.locator("[data-dz-sheet]").last();
@@ -47,15 +34,7 @@ it(
     expect(await bag.locator("[data-product]").count()).toBe(GOODS);
 
     const ticks = samples(10, 2);
-    const took = await slowed(page, async () => {
-      await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks.length = 0));
-      await page.waitForFunction(
-        (n) => (window as unknown as { __ticks: number[] }).__ticks.length >= n,
-        ticks,
-        { timeout: 60_000 },
-      );
-      return page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks]);
-    });
+    const took = await slowedTicks(page, ticks);
     const tickMs = median(took);
     console.log(
       `goods bag, ${GOODS} goods: a clock tick takes ${tickMs.toFixed(2)} ms (median)`,
