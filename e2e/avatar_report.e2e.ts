@@ -1,8 +1,10 @@
 // The avatar advisor's full report on a phone: a style plan's reply opened as its report with
 // "查看完整方案与依据 ↗", marked as a favourite on the service, and exported as a PDF that the
-// preview sheet archives among the user's generated reports.
+// preview sheet archives among the user's generated reports; and a cropped avatar analysed, a new
+// one generated from the reply's card, shown with its save button.
 import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
+import { png } from "../dev-service/modules/mall/png.ts";
 import { journey, screenshot } from "./harness";
 
 const slot = (page: Page, index: number) => page.locator(`[data-tab-slot="${index}"]`);
@@ -58,4 +60,45 @@ it("opens a reply's full report, keeps it as a favourite and exports it as a PDF
   expect(exports.map((r) => r.method)).toEqual(["GET"]);
   expect(requestId).toMatch(/^AAG-/);
   await screenshot(page, "avatar-report-pdf");
+});
+
+it("analyses a cropped avatar and generates a new one from the reply's card", async () => {
+  const { page } = await journey({ account: "avgenerate", signIn: true });
+  const jobs = sentTo(page, /\/api\/avatar-agent\/sessions\/[^/]+\/jobs$/);
+  const uploads = sentTo(page, /\/api\/avatar-agent\/assets$/);
+  await page.getByRole("tab", { name: "智能体" }).click();
+  await slot(page, 2).getByText("九宫头像智能体").first().click();
+  const room = workspace(page);
+  const chooser = page.waitForEvent("filechooser");
+  await room.getByRole("button", { name: "上传头像" }).first().click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: "me.png", mimeType: "image/png", buffer: png(120, 120, () => [90, 140, 120]) },
+  ]);
+  await room.getByRole("button", { name: "确认此方形画面" }).click();
+  await expect.poll(() => uploads.filter((r) => r.method === "POST").length).toBe(1);
+
+  await room.getByRole("button", { name: "用这张头像开始分析 →" }).click();
+  await page
+    .getByRole("dialog", { name: "确认本次操作" })
+    .getByRole("button", { name: "同意并开始" })
+    .click();
+  const analysis = room.locator('[data-avatar-job][data-status="SUCCEEDED"]').last();
+  const card = analysis.getByRole("region", { name: "按建议生成新头像" });
+  await card.waitFor({ timeout: 30_000 });
+  await screenshot(page, "avatar-generate-card");
+  await card.getByRole("button", { name: "按建议生成新头像" }).click();
+  await page
+    .getByRole("dialog", { name: "确认本次操作" })
+    .getByRole("button", { name: "同意并开始" })
+    .click();
+  const generated = room.locator('[data-avatar-job][data-status="SUCCEEDED"]').last();
+  await generated.getByRole("img", { name: "按建议生成的新头像" }).waitFor({ timeout: 30_000 });
+  const bodies = jobs
+    .filter((r) => r.method === "POST")
+    .map((r) => r.body as Record<string, unknown>);
+  expect(bodies.map((b) => b["operation"])).toEqual(["ANALYZE", "GENERATE"]);
+  await generated.getByRole("button", { name: /保存头像到本地/ }).waitFor();
+  await screenshot(page, "avatar-generated");
 });
