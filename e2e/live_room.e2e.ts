@@ -116,21 +116,18 @@ describe("a live room", () => {
     // The page's own clock, so that it can be stopped: with it stopped no timer of the page
     // fires, the room's 10-second poll among them.
     await viewer.page.clock.install();
-    // The room's socket frames and its event reads, in the order they happened.
-    // A read's body is taken as soon as it arrives: Chromium may drop it later under load.
-    const timeline: ({ frame: string } | { read: Promise<string> })[] = [];
+    // The room's socket frames and its event reads, in the order they happened. A read is known by
+    // the id it reads after, not by its body: Chromium may have dropped a read's body before a
+    // test can take it.
+    const timeline: ({ frame: string } | { after: number })[] = [];
     viewer.page.on("websocket", (socket) => {
       if (!socket.url().includes("/social/ws")) return;
       socket.on("framereceived", ({ payload }) => timeline.push({ frame: String(payload) }));
     });
     viewer.page.on("request", (request) => {
-      if (request.url().includes(`/live/sessions/${LIVE.live}/events`))
-        timeline.push({
-          read: request
-            .response()
-            .then((answer) => (answer ? answer.text() : ""))
-            .catch(() => ""),
-        });
+      const url = new URL(request.url());
+      if (request.method() === "GET" && url.pathname.endsWith(`/live/sessions/${LIVE.live}/events`))
+        timeline.push({ after: Number(url.searchParams.get("after") ?? "0") });
     });
     const room = await openSharedLink(viewer.page, viewer.account, LIVE.live);
     await room.getByText("八字看流年").first().waitFor();
@@ -140,27 +137,27 @@ describe("a live room", () => {
 
     await viewer.page.clock.pauseAt(await viewer.page.evaluate(() => Date.now() + 1000));
     const line = `换个人问问：今年适合搬家吗 ${Date.now()}`;
-    await service(`/live/sessions/${LIVE.live}/events`, {
+    const postedAt = timeline.length;
+    const posted = (await service(`/live/sessions/${LIVE.live}/events`, {
       method: "POST",
       headers: { Authorization: `Bearer ${await tokenOf(other)}` },
       body: JSON.stringify({ requestKey: `APP-${line}`, kind: "CHAT", text: line, page: 0 }),
-    });
+    })) as { id: number };
+    expect(posted.id).toBeGreaterThan(0);
     await room.getByText(line).waitFor({ timeout: 30_000 });
 
     // The read that brought the line went out after the room's frame, the page's clock standing.
     const frameAt = timeline.findIndex(
-      (entry) =>
-        "frame" in entry && entry.frame === JSON.stringify({ type: "live", session: LIVE.live }),
+      (entry, at) =>
+        at >= postedAt &&
+        "frame" in entry &&
+        entry.frame === JSON.stringify({ type: "live", session: LIVE.live }),
     );
-    expect(frameAt).toBeGreaterThanOrEqual(0);
-    let broughtAt = -1;
-    for (const [at, entry] of timeline.entries()) {
-      if (!("read" in entry)) continue;
-      if ((await entry.read).includes(line)) {
-        broughtAt = at;
-        break;
-      }
-    }
+    expect(frameAt).toBeGreaterThanOrEqual(postedAt);
+    // The first read since the post that covers the line's id.
+    const broughtAt = timeline.findIndex(
+      (entry, at) => at >= postedAt && "after" in entry && entry.after < posted.id,
+    );
     expect(broughtAt).toBeGreaterThan(frameAt);
     await viewer.page.clock.resume();
   });
