@@ -1,7 +1,7 @@
 // The short question bank, compiled into the app: 28 of the full bank's 93 questions, seven per
 // axis (four leaning to the positive pole, three to the negative one), each under its id in the
 // full bank. The attitude check of the full bank is left out, so every question here is scored.
-import type { JsonMap } from "../../core/api";
+// It imports nothing, so the local service reads the same bank.
 
 export const SHORT_BANK_VERSION = "personality-short-1";
 export const FULL_BANK_VERSION = "personality-original-1";
@@ -12,7 +12,7 @@ export const BANK_SIZES: Readonly<Record<string, number>> = {
   [FULL_BANK_VERSION]: 93,
 };
 
-export const SHORT_BANK: JsonMap = {
+export const SHORT_BANK: Record<string, unknown> = {
   version: SHORT_BANK_VERSION,
   title: "性格倾向测评（短版）",
   derivedFrom: FULL_BANK_VERSION,
