@@ -8,8 +8,8 @@ import { LIN_QING, saveProfile } from "./birth_profiles";
 import { freshAccount, journey, screenshot } from "./harness";
 import { control, openSharedLink, record } from "./live_steps";
 
-/** A seeded session no other journey drives: it starts out STARTING. */
-const SESSION = "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e03";
+/** A seeded session no other journey drives (the studio journey makes the starting one private). */
+const SESSION = "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e07";
 
 type Row = Record<string, unknown>;
 

@@ -52,12 +52,9 @@ it("casts a bundle, follows it to the end with one poll at a time, and opens its
   await picker.getByPlaceholder("如：长沙、changsha").fill("beijing");
   await picker.getByRole("button", { name: /^北京/ }).first().click();
   await picker.waitFor({ state: "detached" });
-  const submitted = page.waitForResponse(
-    (response) => response.request().method() === "POST" && response.url().endsWith("/api/sanshi"),
-  );
+  const token = await tokenOf(account!);
+  const before = (await asDevice(token, "/sanshi?offset=0")) as Json[];
   await sanshi.getByRole("button", { name: "三式起局并保存" }).click();
-  const bundle = (await (await submitted).json()) as Json;
-  const id = String(bundle["id"]);
 
   // The three tiles end with their charts' summaries; the service holds the bundle finished.
   await sanshi
@@ -72,12 +69,17 @@ it("casts a bundle, follows it to the end with one poll at a time, and opens its
     .getByText(/局 · 太乙 .+宫/)
     .first()
     .waitFor({ timeout: 20_000 });
-  const token = await tokenOf(account!);
+  // The bundle the tap made is the one the list did not hold before: the browser may have
+  // dropped the body of the post's answer, so the service's records tell it.
+  const list = (await asDevice(token, "/sanshi?offset=0")) as Json[];
+  const known = new Set(before.map((row) => row["id"]));
+  const made = list.filter((row) => !known.has(row["id"]));
+  expect(made).toHaveLength(1);
+  const id = String(made[0]!["id"]);
+  expect(list[0]?.["id"]).toBe(id);
   const stored = (await asDevice(token, `/sanshi/${encodeURIComponent(id)}`)) as Json;
   expect(stored["state"]).toBe("SUCCEEDED");
   expect((stored["input"] as Json)["question"]).toBe("合作能否谈成");
-  const list = (await asDevice(token, "/sanshi?offset=0")) as Json[];
-  expect(list[0]?.["id"]).toBe(id);
   expect(most).toBe(1);
   await screenshot(page, "sanshi-bundle");
 
