@@ -186,14 +186,26 @@ it("opens a day's almanac from the month, finds an activity's days and turns the
 
   await calendar.getByRole("button", { name: "万年历", exact: true }).click();
   await grid.waitFor();
-  const box = (await grid.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 2 });
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 2 });
-  await page.mouse.up();
-  await calendar.getByText("2024 年 4 月").waitFor();
+  // A fling is judged by its last 100 ms: on a loaded machine the release can come later than
+  // that after the last move, which is a swipe held still, not a fling. Such a swipe leaves the
+  // month as it was, and is made again.
+  const next = calendar.getByText("2024 年 4 月");
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const box = (await grid.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 2 });
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 2 });
+    await page.mouse.up();
+    const turned = await next
+      .waitFor({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (turned) break;
+    expect(await calendar.getByText("2024 年 3 月").count()).toBeGreaterThan(0);
+  }
+  await next.waitFor();
   await grid.locator('[data-date="2024-04-01"][aria-pressed="true"]').waitFor();
   await screenshot(page, "almanac-month-next");
 });
