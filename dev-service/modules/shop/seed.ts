@@ -17,7 +17,7 @@ import type { ShopModuleState } from "./state.ts";
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
-interface SeedSpec {
+interface SeededOrder {
   productId: string;
   skuId?: string;
   options?: Record<string, string>;
@@ -28,7 +28,7 @@ interface SeedSpec {
   discountCents?: number;
 }
 
-const SPECS: readonly SeedSpec[] = [
+const SEEDED_ORDERS: readonly SeededOrder[] = [
   { productId: "p-gourd", quantity: 1, state: "HELD", agoMs: 3 * 60_000 },
   {
     productId: "p-bead",
@@ -56,18 +56,18 @@ const ADDRESS = {
 function seedOrder(
   state: ShopModuleState,
   userId: string,
-  spec: SeedSpec,
+  seed: SeededOrder,
   now: number,
 ): ShopOrderRecord {
-  const product = seededProduct(spec.productId);
-  const sku = product.skus.find((entry) => entry.id === spec.skuId) ?? null;
+  const product = seededProduct(seed.productId);
+  const sku = product.skus.find((entry) => entry.id === seed.skuId) ?? null;
   const price = sku?.priceCents ?? product.priceCents;
-  const subtotal = price * spec.quantity;
-  const discount = spec.discountCents ?? 0;
-  const created = now - spec.agoMs;
+  const subtotal = price * seed.quantity;
+  const discount = seed.discountCents ?? 0;
+  const created = now - seed.agoMs;
   const n = state.nextOrder++;
-  const held = spec.state === "HELD";
-  const paid = spec.state !== "HELD" && spec.state !== "CANCELLED";
+  const held = seed.state === "HELD";
+  const paid = seed.state !== "HELD" && seed.state !== "CANCELLED";
   const order: ShopOrderRecord = {
     id: `so-${n}`,
     orderNo: orderNo(created, n),
@@ -80,14 +80,14 @@ function seedOrder(
     element: product.element === "" ? null : product.element,
     kind: product.kind,
     skuLabel: sku?.label ?? null,
-    options: spec.options ?? {},
-    quantity: spec.quantity,
+    options: seed.options ?? {},
+    quantity: seed.quantity,
     subtotalCents: subtotal,
     discountCents: discount,
     amountCents: subtotal - discount,
     channel: paid ? "ALIPAY" : "",
     coupon: null,
-    state: spec.state,
+    state: seed.state,
     paymentStatus: paid ? "PAID" : null,
     holdUntil: created + HOLD_MINUTES * 60_000,
     paidAt: paid ? created + 60_000 : null,
@@ -108,14 +108,14 @@ function seedOrder(
   };
   addNode(order, "HELD", "订单已提交，等待付款", created);
   if (paid) addNode(order, "PAID", "买家已付款", created + 60_000);
-  if (spec.state === "SHIPPED" || (spec.state === "COMPLETED" && product.kind === "PHYSICAL")) {
+  if (seed.state === "SHIPPED" || (seed.state === "COMPLETED" && product.kind === "PHYSICAL")) {
     order.carrier = "顺丰速运";
     order.tracking = `SF${String(31_000_000_000 + n)}`;
     order.autoReceiveAt = created + 2 * HOUR + AUTO_RECEIVE_DAYS * DAY;
     addNode(order, "SHIPPED", "顺丰速运 已揽收，发往长沙转运中心", created + 2 * HOUR);
     addNode(order, "SHIPPED", "快件已到达长沙转运中心", created + 20 * HOUR);
   }
-  if (spec.state === "COMPLETED") {
+  if (seed.state === "COMPLETED") {
     addNode(
       order,
       "COMPLETED",
@@ -123,9 +123,9 @@ function seedOrder(
       created + (product.kind === "DIGITAL" ? 60_000 : 2 * DAY),
     );
   }
-  if (spec.state === "CANCELLED")
+  if (seed.state === "CANCELLED")
     addNode(order, "CANCELLED", "买家已取消订单", created + 5 * 60_000);
-  if (spec.state === "REFUNDED") addNode(order, "REFUNDED", "退款已原路退回", created + 4 * DAY);
+  if (seed.state === "REFUNDED") addNode(order, "REFUNDED", "退款已原路退回", created + 4 * DAY);
   state.orders.set(order.id, order);
   return order;
 }
@@ -152,5 +152,5 @@ export function placeSeeds(state: ShopModuleState, store: Store, userId: string)
 
 /** Seeds one buyer's orders in every state; gives their ids, newest first. */
 export function seedOrders(state: ShopModuleState, userId: string, now: number): string[] {
-  return SPECS.map((spec) => seedOrder(state, userId, spec, now).id);
+  return SEEDED_ORDERS.map((seed) => seedOrder(state, userId, seed, now).id);
 }

@@ -153,9 +153,7 @@ describe("the banner and the footer", () => {
     fireEvent.click(screen.getByRole("button", { name: "清除" }));
     expect(calls).toEqual(["remeasure", "clear"]);
     const banner = document.querySelector("[data-facing-banner]")!;
-    expect(banner.textContent!.indexOf("按此设北向")).toBeLessThan(
-      banner.textContent!.indexOf("重新测量"),
-    );
+    expect(banner.textContent).toMatch(/按此设北向.*重新测量/s);
     expect(screen.getByText("文化参考，不构成现实决策依据")).toBeTruthy();
   });
 });
