@@ -152,7 +152,8 @@ it(
 
     const hostRoom = await openSharedLink(host.page, hostAccount, LIVE.live);
     await playing(stageVideo(hostRoom));
-    await hostRoom.getByText("连线 4 / 3 · 含老师").waitFor({ timeout: 30_000 });
+    // The teacher, the seeded session's own guest and the three added here.
+    await hostRoom.getByText("连线 5 / 3 · 含老师").waitFor({ timeout: 30_000 });
     await hostRoom.getByText("第 58 条：请老师看看今年的运势").waitFor({ timeout: 30_000 });
 
     // The tick on the host's console.
