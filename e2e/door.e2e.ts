@@ -148,6 +148,12 @@ it("shows the eviction notice once and returns to the door after a sign-in elsew
     signIn: true,
   });
 
+  // The app leaves the page while the account signs in elsewhere: a request the signed-in home
+  // made meanwhile (an alert poll, a socket) would learn of the eviction on this page and show
+  // its notice here, before the restart the journey follows.
+  const appAddress = page.url();
+  await page.goto("about:blank");
+
   // The same account signs in on two more devices: two may be signed in at once, so the second
   // of them ends this device's session, the earliest.
   for (const deviceId of ["door-other-device", "door-third-device"]) {
@@ -163,9 +169,8 @@ it("shows the eviction notice once and returns to the door after a sign-in elsew
     expect(typeof other.accessToken).toBe("string");
   }
 
-  // The home screen makes no request of its own yet, so the app learns of it when it is opened
-  // again and asks the service who is signed in.
-  await page.reload();
+  // The app learns of it when it is opened again and asks the service who is signed in.
+  await page.goto(appAddress);
   const notice = page.getByRole("status").filter({ hasText: EVICTED_NOTICE });
   await notice.waitFor();
   await loginButton(page).waitFor();
