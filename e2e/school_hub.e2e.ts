@@ -4,12 +4,13 @@
 // column is followed, and the service keeps the follow when the column is opened again.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { asDevice, signInElsewhere } from "./account_support";
 import { journey, screenshot } from "./harness";
 
 const top = (page: Page) => page.locator("[data-school-page]").last();
 
 it("opens the front page and the library, searches, reads an article and follows its author", async () => {
-  const { page } = await journey({ account: "schoolhub", signIn: true });
+  const { page, account } = await journey({ account: "schoolhub", signIn: true });
   const home = page.locator('[data-tab-slot="0"]');
   const section = home.getByText("学堂精选", { exact: true }).locator("..");
   await section.getByText("更多 ›").click();
@@ -60,10 +61,13 @@ it("opens the front page and the library, searches, reads an article and follows
   // Opened again, the column reads the follow back from the service.
   await page.goBack();
   await page.getByText("节气、择日与民俗。").waitFor({ state: "detached" });
-  const reread = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === "/api/content-contributors/s-zhou",
+  const reread = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === "/api/content-contributors/s-zhou",
   );
   await top(page).getByRole("button", { name: "周静老师专栏" }).click();
-  expect(await (await reread).json()).toMatchObject({ followed: true });
+  await reread;
   await top(page).getByText("已关注").waitFor();
+  // The service's own record holds the follow, as another device of the account reads it.
+  const token = await signInElsewhere(account!, "school-hub-other", "另一台设备");
+  expect(await asDevice(token, "/content-contributors/s-zhou")).toMatchObject({ followed: true });
 });
