@@ -2,6 +2,7 @@
 // explains and the place numbers, taps "去抢购" on the course and buys it in the room, paid in the
 // sandbox, while the room stays open behind the sheet.
 import { expect, it } from "vitest";
+import { asDevice, signInElsewhere } from "./account_support";
 import { journey } from "./harness";
 import { LIVE, control, openSharedLink, record } from "./live_steps";
 
@@ -29,18 +30,23 @@ it(
     const checkout = viewer.page.waitForResponse((r) => r.url().endsWith("/shop/checkout"));
     const paid = viewer.page.waitForResponse((r) => /\/orders\/[^/]+\/pay\/mock$/.test(r.url()));
     await pay.click();
-    const created = (await (await checkout).json()) as { orders: { id: string; status: string }[] };
     const body = (await checkout).request().postDataJSON() as Record<string, unknown>;
     expect(body).toMatchObject({
       items: [{ productId: "c-bazi", quantity: 1, liveId: LIVE.live }],
       expectedTotalCents: 19900,
     });
     expect(body).not.toHaveProperty("addressId");
-    expect(created.orders.map((order) => order.status)).toEqual(["CREATED"]);
     const payment = await paid;
     expect(payment.status()).toBe(200);
-    expect(payment.url()).toContain(encodeURIComponent(created.orders[0]!.id));
     await viewer.page.getByText("支付成功，订单可在「我的订单」查看").waitFor();
+    // The service made one order of the checkout, and the sandbox paid that one.
+    const token = await signInElsewhere(account, "live-buyer-other", "另一台设备");
+    const orders = (await asDevice(token, "/shop/orders")) as Record<string, unknown>[];
+    expect(
+      orders.map((order) => [order["product_id"], order["live_id"], order["payment_status"]]),
+    ).toEqual([["c-bazi", LIVE.live, "PAID"]]);
+    const orderId = String(orders[0]!["order_id"]);
+    expect(payment.url()).toContain(`/orders/${encodeURIComponent(orderId)}/pay/mock`);
     // The sheet closed over the room, which stays.
     await expect.poll(() => viewer.page.getByText("直播继续播放").count()).toBe(0);
     await room.waitFor();
