@@ -4,6 +4,7 @@
 import jsQR from "jsqr";
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { asDevice, signInElsewhere } from "./account_support";
 import { journey } from "./harness";
 import { LIVE, openSharedLink } from "./live_steps";
 
@@ -28,13 +29,21 @@ it(
     const viewer = await journey({ account: "live-poster" });
     await shareStandIn(viewer.page);
     const room = await openSharedLink(viewer.page, viewer.account, LIVE.live);
-    const invite = viewer.page.waitForResponse((r) =>
+    const invite = viewer.page.waitForRequest((r) =>
       r.url().endsWith(`/live/sessions/${LIVE.live}/invite-link`),
     );
     await room.getByRole("button", { name: "分享" }).click();
     await viewer.page.getByRole("heading", { name: "分享直播" }).waitFor();
     await viewer.page.getByRole("button", { name: "图片海报" }).click();
-    const token = ((await (await invite).json()) as { token: string }).token;
+    await invite;
+    // The service keeps one token per user and session: another device of the viewer gets the one
+    // the poster was made with.
+    const device = await signInElsewhere(viewer.account, "live-poster-other", "另一台设备");
+    const token = (
+      (await asDevice(device, `/live/sessions/${LIVE.live}/invite-link`, { method: "POST" })) as {
+        token: string;
+      }
+    ).token;
     const poster = viewer.page.locator("[data-live-poster]");
     await poster.getByText("八字看流年").waitFor();
     await viewer.page.getByRole("button", { name: "保存 / 分享海报" }).click();
