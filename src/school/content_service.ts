@@ -99,6 +99,14 @@ export interface ReadingProgress {
   readonly paragraph: number;
   /** The service's version of the position, sent back unchanged (0 when it had none). */
   readonly version: AnswerToken;
+  /** "READ" or "LISTEN"; "" when absent. */
+  readonly mode: string;
+  /** Where a listener is in the chapter's track, in seconds; 0 when absent. */
+  readonly seconds: number;
+  /** The chapter's number in the work; 0 when absent. */
+  readonly ordinal: number;
+  /** "" when absent. */
+  readonly chapterTitle: string;
 }
 
 function readProgress(fields: AnswerFields): ReadingProgress {
@@ -106,6 +114,10 @@ function readProgress(fields: AnswerFields): ReadingProgress {
     chapterId: fields.shown("chapter_id"),
     paragraph: Math.trunc(figure(fields, "paragraph")),
     version: new AnswerToken(fields.value("version") ?? 0),
+    mode: fields.shown("mode"),
+    seconds: figure(fields, "seconds"),
+    ordinal: figure(fields, "ordinal"),
+    chapterTitle: fields.shown("chapter_title"),
   };
 }
 
@@ -149,6 +161,10 @@ export interface ContentWork extends DailyMarks {
   /** The source's web address as given (checked before it is opened). */
   readonly sourceUrl: string;
   readonly progress: ReadingProgress | null;
+  /** Where the user is listening; null when absent. */
+  readonly listenProgress: ReadingProgress | null;
+  /** Chapters not yet listened to; 0 when absent. */
+  readonly unlistened: number;
   /** In reading order; empty when absent. */
   readonly chapters: readonly ChapterSummary[];
 }
@@ -166,6 +182,8 @@ function readWork(fields: AnswerFields): ContentWork {
     licenseNote: fields.shown("license_note"),
     sourceUrl: fields.shown("source_url"),
     progress: fields.objectOrNull("progress", readProgress),
+    listenProgress: fields.objectOrNull("listenProgress", readProgress),
+    unlistened: figure(fields, "unlistened"),
     chapters: fields.list("chapters", readChapterSummary),
     ...readDailyMarks(fields),
   };
@@ -304,6 +322,9 @@ export interface ProgressSave {
   readonly paragraph: number;
   /** The version of the position held, or 0 when there is none. */
   readonly version: AnswerToken | number;
+  /** "READ" unless given; a listener saves "LISTEN" with the track position in `seconds`. */
+  readonly mode?: "READ" | "LISTEN";
+  readonly seconds?: number;
 }
 
 /** POST "/content/{id}/progress": a stale version is refused (409); the answer is the new position. */
@@ -315,8 +336,8 @@ export async function saveProgress(
   const body: JsonMap = {
     chapterId: save.chapterId,
     paragraph: save.paragraph,
-    seconds: 0,
-    mode: "READ",
+    seconds: save.seconds ?? 0,
+    mode: save.mode ?? "READ",
     version: typeof save.version === "number" ? save.version : save.version.toJSON(),
   };
   return readAnswer(
