@@ -45,3 +45,5 @@ export { sendFriendRequest, type FriendRequestBody } from "./people/friends_serv
 export { listFriends, type Friend } from "./people/contacts_service";
 export { listConversations, sendMessage } from "./conversation_service";
 export { openDirect } from "./members_service";
+// A teacher's own sessions and courses (and the other card sources), read once for every area.
+export { readCardSource, type CardSource, type CardSourceItem } from "./card_sources_service";
