@@ -432,6 +432,17 @@ describe("redirects", () => {
   });
 });
 
+describe("keep-alive", () => {
+  it("goes only with the requests that ask for it", async () => {
+    const { api, service } = setup();
+    await signIn(api, SIGNED_IN);
+    service.otherwise({ body: {} });
+    await api.request("/a", { method: "POST", body: {}, keepalive: true });
+    await api.request("/b", { method: "POST", body: {} });
+    expect(service.calls.map((c) => `${c.path} ${c.keepalive}`)).toEqual(["/a true", "/b false"]);
+  });
+});
+
 describe("urls and identifiers", () => {
   it.each([
     ["https://s.example/api", "https://s.example/api/x?k=a%20b"],

@@ -81,6 +81,11 @@ export interface RequestOptions {
    * sign-in or a code cannot); picks the wording of the time-out. True by default.
    */
   queryable?: boolean;
+  /**
+   * Lets the request outlive the page that sent it (a last save as a screen closes or the app
+   * is left): the host keeps it going after the page is gone. Small bodies only.
+   */
+  keepalive?: boolean;
 }
 
 export interface UploadOptions {
@@ -243,11 +248,13 @@ export class Api {
 
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     const { method = "GET", body, anonymous = false, timeout = REQUEST_TIMEOUT_MS } = options;
+    const keepalive = options.keepalive === true;
     const timeoutText = options.queryable === false ? TEXT_TIMEOUT_RETRY : TEXT_TIMEOUT;
     const epoch = this.#epoch;
     // Encoded before anything is sent: a value that cannot be encoded reaches the caller as is.
     const payload = body === undefined || body === null ? undefined : encodeJson(body);
-    const send = (token: string | null) => this.#sendJson(path, method, payload, token, timeout);
+    const send = (token: string | null) =>
+      this.#sendJson(path, method, payload, token, timeout, keepalive);
     try {
       const answer = anonymous ? await send(null) : await this.#sendAuthorized(epoch, send, true);
       return await this.#decodeFor(epoch, answer);
@@ -362,6 +369,7 @@ export class Api {
     /** The access token to send; null for an anonymous request, which carries none. */
     token: string | null,
     timeout: number,
+    keepalive = false,
   ): Promise<ApiAnswer> {
     const headers: Record<string, string> = {
       "Content-Type": "application/json",
@@ -372,6 +380,7 @@ export class Api {
     if (token !== null) headers["Authorization"] = `Bearer ${token}`;
     const init: RequestInit = { method, headers };
     if (payload !== undefined) init.body = payload;
+    if (keepalive) init.keepalive = true;
     return this.#exchange(path, init, { head: timeout, body: timeout, bytes: MAX_ANSWER_BYTES });
   }
 

@@ -19,6 +19,8 @@ export interface FakeCall {
   readonly form?: FormData;
   /** How the call asked redirects to be treated ("follow" when it did not say). */
   readonly redirect: RequestRedirect;
+  /** Whether the call asked to outlive its page. */
+  readonly keepalive: boolean;
 }
 
 export interface FakeReply {
@@ -110,6 +112,7 @@ export class FakeService {
       body: text === undefined ? undefined : (JSON.parse(text) as unknown),
       ...(init?.body instanceof FormData ? { form: init.body } : {}),
       redirect: init?.redirect ?? "follow",
+      keepalive: init?.keepalive === true,
     };
     this.calls.push(call);
     const queue = this.#routes.get(`${call.method} ${call.path}`);
