@@ -10,7 +10,8 @@ import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { QxTextController } from "../../core/qx";
 import type { Geolocation } from "../../platform/geolocation";
-import { readChart, setChartFavorite, withShownResult } from "../../charts/module";
+import { readChart } from "../../charts/module";
+import { mapAt, numberAt, signedInId, toggleChartFavorite } from "../fengshui_chart";
 import { FengshuiFacing, FengshuiFacingStore } from "../fengshui_facing";
 import { submitOnce } from "../fengshui_pending";
 import {
@@ -62,18 +63,6 @@ export function deviceDate(nowMs: number): string {
   const at = new Date(nowMs);
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 }
-
-const numberAt = (map: JsonMap | null | undefined, key: string): number | null => {
-  const value = map?.[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-};
-
-const mapAt = (map: JsonMap | null | undefined, key: string): JsonMap | null => {
-  const value = map?.[key];
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? object(value)
-    : null;
-};
 
 const referenceOf = (value: unknown, fallback: NorthReference): NorthReference =>
   value === "MAGNETIC" || value === "TRUE" ? value : fallback;
@@ -146,11 +135,7 @@ export class CompassPage {
   }
 
   #userId(): string | null {
-    try {
-      return this.#api.userId();
-    } catch {
-      return null;
-    }
+    return signedInId(this.#api);
   }
 
   /** Text the page writes into the heading field itself (no manual flag). */
@@ -351,10 +336,9 @@ export class CompassPage {
     if (busy || chart === null) return;
     this.#set({ busy: true });
     try {
-      const id = typeof chart["id"] === "string" ? chart["id"] : "";
-      const answer = await setChartFavorite(this.#api, id, chart["favorite"] !== true);
-      const current = this.state.value.chart ?? chart;
-      this.#set({ chart: withShownResult(answer.body.map(), current) });
+      this.#set({
+        chart: await toggleChartFavorite(this.#api, chart, () => this.state.value.chart),
+      });
     } catch (failure) {
       this.#set({ error: failureText(failure) });
     } finally {

@@ -11,7 +11,8 @@ import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { QxTextController } from "../../core/qx";
 import type { Geolocation } from "../../platform/geolocation";
-import { readChart, readReferral, setChartFavorite, withShownResult } from "../../charts/module";
+import { readChart, readReferral } from "../../charts/module";
+import { mapAt, signedInId, toggleChartFavorite } from "../fengshui_chart";
 import { FengshuiFacing, FengshuiFacingStore } from "../fengshui_facing";
 import { submitOnce } from "../fengshui_pending";
 import { manualPoints, mapPointsInput, TEXT_MANUAL_OTHER, type MapPoint } from "./map_points";
@@ -67,13 +68,6 @@ export type MapCapture = (link: string) => Promise<Uint8Array[]>;
 export type ShanxiangExecute = (request: JsonMap) => Promise<JsonMap>;
 
 export const DEFAULT_CENTER: MapPoint = { latitude: 28.2, longitude: 113.0 };
-
-const mapAt = (map: JsonMap | null | undefined, key: string): JsonMap | null => {
-  const value = map?.[key];
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? object(value)
-    : null;
-};
 
 function pointOf(map: JsonMap | null): MapPoint | null {
   const latitude = map?.["latitude"];
@@ -157,11 +151,7 @@ export class ShanxiangPage {
   }
 
   #userId(): string | null {
-    try {
-      return this.#api.userId();
-    } catch {
-      return null;
-    }
+    return signedInId(this.#api);
   }
 
   #move(point: MapPoint, zoom: number): void {
@@ -345,13 +335,11 @@ export class ShanxiangPage {
   async favorite(): Promise<void> {
     const { busy, chart } = this.state.value;
     if (busy || chart === null) return;
-    const owner = this.#userId();
     this.#set({ busy: true });
     try {
-      const answer = await setChartFavorite(this.#api, idOf(chart), chart["favorite"] !== true);
-      if (this.#userId() === owner) {
-        this.#set({ chart: withShownResult(answer.body.map(), this.state.value.chart ?? chart) });
-      }
+      this.#set({
+        chart: await toggleChartFavorite(this.#api, chart, () => this.state.value.chart),
+      });
     } catch (failure) {
       this.#set({ error: failureText(failure) });
     } finally {
