@@ -161,6 +161,8 @@ export interface ContentWork extends DailyMarks {
   /** The source's web address as given (checked before it is opened). */
   readonly sourceUrl: string;
   readonly progress: ReadingProgress | null;
+  /** The classic reader's position (mode READ); null when absent. */
+  readonly readProgress: ReadingProgress | null;
   /** Where the user is listening; null when absent. */
   readonly listenProgress: ReadingProgress | null;
   /** Chapters not yet listened to; 0 when absent. */
@@ -182,6 +184,7 @@ function readWork(fields: AnswerFields): ContentWork {
     licenseNote: fields.shown("license_note"),
     sourceUrl: fields.shown("source_url"),
     progress: fields.objectOrNull("progress", readProgress),
+    readProgress: fields.objectOrNull("readProgress", readProgress),
     listenProgress: fields.objectOrNull("listenProgress", readProgress),
     unlistened: figure(fields, "unlistened"),
     chapters: fields.list("chapters", readChapterSummary),
@@ -215,12 +218,18 @@ function readBlock(fields: AnswerFields): ContentBlock {
 
 /** One chapter's text: its blocks in order, the index of each being its paragraph number. */
 export interface ContentChapter {
+  /** "" when absent. */
+  readonly id: string;
   readonly title: string;
   readonly blocks: readonly ContentBlock[];
 }
 
 function readChapter(fields: AnswerFields): ContentChapter {
-  return { title: fields.shown("title"), blocks: fields.list("blocks", readBlock) };
+  return {
+    id: fields.shown("id"),
+    title: fields.shown("title"),
+    blocks: fields.list("blocks", readBlock),
+  };
 }
 
 /** One reader's comment on a paragraph. */
@@ -267,6 +276,16 @@ function workPath(workId: string, tail = ""): string {
 
 function chapterPath(workId: string, chapterId: string, tail = ""): string {
   return workPath(workId, `/chapters/${pathSegment(chapterId)}${tail}`);
+}
+
+/** A work record kept elsewhere (an offline copy's "work"), read as the service's answer is. */
+export function contentWorkOf(value: unknown): ContentWork {
+  return readAnswer(value, readWork);
+}
+
+/** A chapter record kept elsewhere (one of an offline copy's "chapters"). */
+export function contentChapterOf(value: unknown): ContentChapter {
+  return readAnswer(value, readChapter);
 }
 
 /** GET "/content/{id}": the work with its chapters and the user's position. */
@@ -332,6 +351,8 @@ export async function saveProgress(
   api: Api,
   workId: string,
   save: ProgressSave,
+  /** `keepalive`: a last save sent as its screen closes, which must outlive the page. */
+  options: { keepalive?: boolean } = {},
 ): Promise<ReadingProgress> {
   const body: JsonMap = {
     chapterId: save.chapterId,
@@ -341,7 +362,11 @@ export async function saveProgress(
     version: typeof save.version === "number" ? save.version : save.version.toJSON(),
   };
   return readAnswer(
-    await api.request(workPath(workId, "/progress"), { method: "POST", body }),
+    await api.request(workPath(workId, "/progress"), {
+      method: "POST",
+      body,
+      keepalive: options.keepalive === true,
+    }),
     readProgress,
   );
 }
