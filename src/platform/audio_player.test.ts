@@ -142,4 +142,47 @@ describe("BrowserAudioPlayer's network sources and media session", () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it("plays a device file, reports position, length and playing, and passes seeks on only when asked", async () => {
+    const handlers = new Map<string, ((details: object) => void) | null>();
+    const session = {
+      metadata: null as unknown,
+      playbackState: "none",
+      setActionHandler: (action: string, handler: ((details: object) => void) | null) =>
+        void handlers.set(action, handler),
+    };
+    Object.defineProperty(navigator, "mediaSession", { configurable: true, value: session });
+    try {
+      const player = new BrowserAudioPlayer();
+      let audio: HTMLAudioElement | null = null;
+      vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(function (
+        this: HTMLMediaElement,
+      ) {
+        audio = this as HTMLAudioElement;
+        return Promise.resolve();
+      });
+      const heard: string[] = [];
+      player.onPosition((at) => heard.push(`at ${at}`));
+      player.onPlaying((playing) => heard.push(playing ? "playing" : "stopped"));
+      const seeks: unknown[] = [];
+      player.onRemoteSeek((seek) => seeks.push(seek));
+      player.setSession({ title: "天道" });
+      expect(handlers.get("seekto")).toBeNull();
+      player.setSession({ title: "天道", seekable: true });
+      await player.playFile(new Blob([new Uint8Array([1, 2])], { type: "audio/wav" }));
+      expect(audio!.src).toBe("blob:test/0");
+      audio!.dispatchEvent(new Event("playing"));
+      audio!.currentTime = 2;
+      audio!.dispatchEvent(new Event("timeupdate"));
+      audio!.dispatchEvent(new Event("pause"));
+      handlers.get("seekforward")!({ action: "seekforward" });
+      handlers.get("seekto")!({ action: "seekto", seekTime: 12.5 });
+      expect(heard).toEqual(["playing", "at 2", "stopped"]);
+      expect(seeks).toEqual([{ kind: "forward" }, { kind: "to", seconds: 12.5 }]);
+      player.stop();
+      expect(revoked).toEqual(["blob:test/0"]);
+    } finally {
+      Reflect.deleteProperty(navigator, "mediaSession");
+    }
+  });
 });

@@ -7,6 +7,7 @@
  * media controls (the lock screen, a headset) show its title and drive it; on Android the
  * session runs as a playback service, so the web view's audio keeps sounding with the screen off.
  */
+import { Capacitor } from "@capacitor/core";
 import { MediaSession } from "@capgo/capacitor-media-session";
 import { isNative } from "./platform";
 
@@ -24,10 +25,30 @@ export interface AudioSession {
   readonly title: string;
   readonly artist?: string;
   readonly album?: string;
+  /**
+   * Whether the controls offer seeking (rewind, fast forward, a position bar); their requests
+   * come back through `onRemoteSeek`. Off when absent.
+   */
+  readonly seekable?: boolean;
 }
 
 /** A command of the system's media controls. */
 export type RemoteAction = "play" | "pause" | "stop";
+
+/** A seek asked for by the system's media controls of a seekable session. */
+export type RemoteSeek =
+  | { readonly kind: "backward" }
+  | { readonly kind: "forward" }
+  | { readonly kind: "to"; readonly seconds: number };
+
+/**
+ * A sound kept on the device: the file's contents as a Blob (the browser's private file system
+ * hands files so, without copying them), or the address of a file of the native host.
+ */
+export type LocalAudioFile = Blob | { readonly uri: string };
+
+/** Whether the current sound plays (false: paused, stopped, ended or none). */
+export type PlayingListener = (playing: boolean) => void;
 
 export interface AudioPlayer {
   /**
@@ -40,6 +61,8 @@ export interface AudioPlayer {
    * playing; settles as `play` does.
    */
   playUrl(url: string, options?: AudioPlayOptions): Promise<void>;
+  /** Plays a file kept on the device from its start; settles as `play` does. */
+  playFile(file: LocalAudioFile, options?: AudioPlayOptions): Promise<void>;
   pause(): void;
   /** Goes on from where `pause` stopped; rejects when playback cannot start again. */
   resume(): Promise<void>;
@@ -60,6 +83,14 @@ export interface AudioPlayer {
   setSession(session: AudioSession | null): void;
   /** `listener` runs for each command of the system's media controls; returns the unsubscribe. */
   onRemote(listener: (action: RemoteAction) => void): () => void;
+  /** `listener` runs for each seek the media controls of a seekable session ask for. */
+  onRemoteSeek(listener: (seek: RemoteSeek) => void): () => void;
+  /** `listener` hears the position, in seconds, several times a second while a sound plays. */
+  onPosition(listener: (seconds: number) => void): () => void;
+  /** `listener` hears the current sound's length in seconds once it is known or changes. */
+  onDuration(listener: (seconds: number) => void): () => void;
+  /** `listener` hears each change between playing and not playing. */
+  onPlaying(listener: PlayingListener): () => void;
   /** `listener` runs each time a sound plays to its end; returns the unsubscribe. */
   onComplete(listener: () => void): () => void;
   /** `listener` runs when the current sound fails while playing; returns the unsubscribe. */
@@ -87,7 +118,11 @@ export class BrowserAudioPlayer implements AudioPlayer {
   #session: AudioSession | null = null;
   readonly #completed = new Set<() => void>();
   readonly #failed = new Set<(error: Error) => void>();
+  readonly #positions = new Set<(seconds: number) => void>();
+  readonly #durations = new Set<(seconds: number) => void>();
+  readonly #playing = new Set<PlayingListener>();
   protected readonly remote = new Set<(action: RemoteAction) => void>();
+  protected readonly remoteSeeks = new Set<(seek: RemoteSeek) => void>();
 
   #element(): HTMLAudioElement {
     if (this.#audio) return this.#audio;
@@ -95,8 +130,21 @@ export class BrowserAudioPlayer implements AudioPlayer {
     audio.preload = "auto";
     audio.addEventListener("ended", () => {
       this.announceState("paused");
+      this.#tellPlaying(false);
       for (const listener of [...this.#completed]) listener();
     });
+    audio.addEventListener("timeupdate", () => {
+      if (this.#url === null) return;
+      const at = this.position();
+      for (const listener of [...this.#positions]) listener(at);
+    });
+    audio.addEventListener("durationchange", () => {
+      const length = this.duration();
+      if (length === null) return;
+      for (const listener of [...this.#durations]) listener(length);
+    });
+    audio.addEventListener("playing", () => this.#tellPlaying(true));
+    audio.addEventListener("pause", () => this.#tellPlaying(false));
     audio.addEventListener("error", () => {
       // An element without a source (after `stop`) reports an error too; only a sound counts.
       if (this.#url === null) return;
@@ -105,6 +153,10 @@ export class BrowserAudioPlayer implements AudioPlayer {
     });
     this.#audio = audio;
     return audio;
+  }
+
+  #tellPlaying(playing: boolean): void {
+    for (const listener of [...this.#playing]) listener(playing);
   }
 
   #release(): void {
@@ -138,6 +190,12 @@ export class BrowserAudioPlayer implements AudioPlayer {
   async playUrl(url: string, options: AudioPlayOptions = {}): Promise<void> {
     if (this.#disposed) throw new Error("the audio player was disposed");
     await this.#start(url, false, options);
+  }
+
+  async playFile(file: LocalAudioFile, options: AudioPlayOptions = {}): Promise<void> {
+    if (this.#disposed) throw new Error("the audio player was disposed");
+    if (file instanceof Blob) await this.#start(URL.createObjectURL(file), true, options);
+    else await this.#start(Capacitor.convertFileSrc(file.uri), false, options);
   }
 
   pause(): void {
@@ -201,6 +259,31 @@ export class BrowserAudioPlayer implements AudioPlayer {
     for (const listener of [...this.remote]) listener(action);
   }
 
+  onRemoteSeek(listener: (seek: RemoteSeek) => void): () => void {
+    this.remoteSeeks.add(listener);
+    return () => this.remoteSeeks.delete(listener);
+  }
+
+  /** Tells the seek listeners a seek of the media controls. */
+  protected seekCommand(seek: RemoteSeek): void {
+    for (const listener of [...this.remoteSeeks]) listener(seek);
+  }
+
+  onPosition(listener: (seconds: number) => void): () => void {
+    this.#positions.add(listener);
+    return () => this.#positions.delete(listener);
+  }
+
+  onDuration(listener: (seconds: number) => void): () => void {
+    this.#durations.add(listener);
+    return () => this.#durations.delete(listener);
+  }
+
+  onPlaying(listener: PlayingListener): () => void {
+    this.#playing.add(listener);
+    return () => this.#playing.delete(listener);
+  }
+
   /** Shows the session in the system's media controls (the browser's, where it has them). */
   protected announceSession(session: AudioSession | null): void {
     const media = browserMediaSession();
@@ -208,6 +291,7 @@ export class BrowserAudioPlayer implements AudioPlayer {
     if (session === null) {
       media.metadata = null;
       for (const action of REMOTE_ACTIONS) media.setActionHandler(action, null);
+      for (const action of SEEK_ACTIONS) setBrowserAction(media, action, null);
       return;
     }
     if (typeof MediaMetadata === "function") {
@@ -220,6 +304,13 @@ export class BrowserAudioPlayer implements AudioPlayer {
     for (const action of REMOTE_ACTIONS) {
       media.setActionHandler(action, () => this.command(action));
     }
+    for (const action of SEEK_ACTIONS) {
+      setBrowserAction(
+        media,
+        action,
+        session.seekable === true ? (details) => this.seekCommand(seekOf(details)) : null,
+      );
+    }
   }
 
   /** Tells the media controls whether the session's sound plays. */
@@ -227,6 +318,11 @@ export class BrowserAudioPlayer implements AudioPlayer {
     if (this.#session === null) return;
     const media = browserMediaSession();
     if (media !== null) media.playbackState = state;
+  }
+
+  /** The playback rate asked for. */
+  protected get rate(): number {
+    return this.#rate;
   }
 
   setRate(rate: number): void {
@@ -256,12 +352,42 @@ export class BrowserAudioPlayer implements AudioPlayer {
     this.#disposed = true;
     this.#completed.clear();
     this.#failed.clear();
+    this.#positions.clear();
+    this.#durations.clear();
+    this.#playing.clear();
     this.remote.clear();
+    this.remoteSeeks.clear();
     this.#audio = null;
   }
 }
 
 const REMOTE_ACTIONS: readonly RemoteAction[] = ["play", "pause", "stop"];
+const SEEK_ACTIONS = ["seekbackward", "seekforward", "seekto"] as const;
+type SeekAction = (typeof SEEK_ACTIONS)[number];
+
+/** The seek a media-controls action asks for (a position bar gives where to). */
+function seekOf(details: { action: string; seekTime?: number | null }): RemoteSeek {
+  if (details.action === "seekbackward") return { kind: "backward" };
+  if (details.action === "seekforward") return { kind: "forward" };
+  const seconds = details.seekTime;
+  return {
+    kind: "to",
+    seconds: typeof seconds === "number" && Number.isFinite(seconds) ? seconds : 0,
+  };
+}
+
+/** A browser may not know an action: it refuses it with an error, and the control stays away. */
+function setBrowserAction(
+  media: MediaSession,
+  action: SeekAction,
+  handler: MediaSessionActionHandler | null,
+): void {
+  try {
+    media.setActionHandler(action, handler);
+  } catch {
+    // Not offered by this browser.
+  }
+}
 
 /** The browser's media session, where it has one. */
 function browserMediaSession(): MediaSession | null {
@@ -277,6 +403,7 @@ function browserMediaSession(): MediaSession | null {
  */
 export class AndroidAudioPlayer extends BrowserAudioPlayer {
   #handlers = false;
+  #seekHandlers = false;
 
   protected override announceSession(session: AudioSession | null): void {
     if (session === null) {
@@ -288,6 +415,14 @@ export class AndroidAudioPlayer extends BrowserAudioPlayer {
       artist: session.artist ?? "",
       album: session.album ?? "",
     }).catch(() => undefined);
+    if (session.seekable === true && !this.#seekHandlers) {
+      this.#seekHandlers = true;
+      for (const action of SEEK_ACTIONS) {
+        MediaSession.setActionHandler({ action }, (details) =>
+          this.seekCommand(seekOf(details)),
+        ).catch(() => undefined);
+      }
+    }
     if (this.#handlers) return;
     this.#handlers = true;
     for (const action of REMOTE_ACTIONS) {
@@ -298,6 +433,14 @@ export class AndroidAudioPlayer extends BrowserAudioPlayer {
   protected override announceState(state: "playing" | "paused" | "none"): void {
     if (this.session === null) return;
     MediaSession.setPlaybackState({ playbackState: state }).catch(() => undefined);
+    if (this.session.seekable !== true) return;
+    const duration = this.duration();
+    if (duration === null || duration <= 0) return;
+    MediaSession.setPositionState({
+      duration,
+      position: Math.min(this.position(), duration),
+      playbackRate: this.rate,
+    }).catch(() => undefined);
   }
 }
 

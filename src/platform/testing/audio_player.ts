@@ -1,10 +1,20 @@
-import type { AudioPlayOptions, AudioPlayer, AudioSession, RemoteAction } from "../audio_player";
+import type {
+  AudioPlayOptions,
+  AudioPlayer,
+  AudioSession,
+  LocalAudioFile,
+  PlayingListener,
+  RemoteAction,
+  RemoteSeek,
+} from "../audio_player";
 
 export interface FakePlay {
   /** The bytes of an in-memory sound; empty for a network source. */
   bytes: Uint8Array;
   /** The address of a network source; null for bytes. */
   url: string | null;
+  /** The device file played; null for bytes or an address. */
+  file: LocalAudioFile | null;
   options: AudioPlayOptions;
 }
 
@@ -12,7 +22,8 @@ export interface FakePlay {
  * A player that plays nothing: it records what it was asked to play, and the test ends a sound
  * with `complete` or `fail`. `refuse` makes the next `play` reject (a sound that cannot start).
  * A sound is `length` seconds long (null: unknown) and stands at `at`; the test moves it with
- * `advance`, and plays a command of the media controls with `remote`.
+ * `advance` (which reports the position to the position listeners), and plays a command of the
+ * media controls with `remote` or `remoteSeek`.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly plays: FakePlay[] = [];
@@ -29,6 +40,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly #completed = new Set<() => void>();
   readonly #failed = new Set<(error: Error) => void>();
   readonly #remote = new Set<(action: RemoteAction) => void>();
+  readonly #remoteSeeks = new Set<(seek: RemoteSeek) => void>();
+  readonly #positions = new Set<(seconds: number) => void>();
+  readonly #durations = new Set<(seconds: number) => void>();
+  readonly #playing = new Set<PlayingListener>();
 
   refuse(error: Error = new Error("playback refused")): void {
     this.#refusal = error;
@@ -42,16 +57,38 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.#start(new Uint8Array(), url, options);
   }
 
-  #start(bytes: Uint8Array, url: string | null, options: AudioPlayOptions): void {
+  async playFile(file: LocalAudioFile, options: AudioPlayOptions = {}): Promise<void> {
+    this.#start(new Uint8Array(), null, options, file);
+  }
+
+  #start(
+    bytes: Uint8Array,
+    url: string | null,
+    options: AudioPlayOptions,
+    file: LocalAudioFile | null = null,
+  ): void {
     if (this.disposed) throw new Error("the audio player was disposed");
     const refusal = this.#refusal;
     this.#refusal = null;
     if (refusal) throw refusal;
     if (options.volume !== undefined) this.volume = options.volume;
     if (options.rate !== undefined) this.rate = options.rate;
-    this.plays.push({ bytes, url, options });
+    this.plays.push({ bytes, url, file, options });
     this.at = 0;
-    this.state = "playing";
+    this.#setState("playing");
+    const length = this.length;
+    if (length !== null) for (const listener of [...this.#durations]) listener(length);
+  }
+
+  #setState(state: FakeAudioPlayer["state"]): void {
+    const was = this.state === "playing";
+    this.state = state;
+    const now = state === "playing";
+    if (was !== now) for (const listener of [...this.#playing]) listener(now);
+  }
+
+  #report(): void {
+    for (const listener of [...this.#positions]) listener(this.at);
   }
 
   #sounding(): boolean {
@@ -71,10 +108,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.#sounding() ? this.length : null;
   }
 
-  /** The playing sound moves on by `seconds` (not past its length). */
+  /** The playing sound moves on by `seconds` (not past its length) and reports where it is. */
   advance(seconds: number): void {
     if (this.state !== "playing") return;
     this.at = this.length === null ? this.at + seconds : Math.min(this.length, this.at + seconds);
+    this.#report();
   }
 
   setSession(session: AudioSession | null): void {
@@ -91,16 +129,41 @@ export class FakeAudioPlayer implements AudioPlayer {
     for (const listener of [...this.#remote]) listener(action);
   }
 
+  onRemoteSeek(listener: (seek: RemoteSeek) => void): () => void {
+    this.#remoteSeeks.add(listener);
+    return () => this.#remoteSeeks.delete(listener);
+  }
+
+  /** A seek asked for by the system's media controls. */
+  remoteSeek(seek: RemoteSeek): void {
+    for (const listener of [...this.#remoteSeeks]) listener(seek);
+  }
+
+  onPosition(listener: (seconds: number) => void): () => void {
+    this.#positions.add(listener);
+    return () => this.#positions.delete(listener);
+  }
+
+  onDuration(listener: (seconds: number) => void): () => void {
+    this.#durations.add(listener);
+    return () => this.#durations.delete(listener);
+  }
+
+  onPlaying(listener: PlayingListener): () => void {
+    this.#playing.add(listener);
+    return () => this.#playing.delete(listener);
+  }
+
   pause(): void {
-    if (this.state === "playing") this.state = "paused";
+    if (this.state === "playing") this.#setState("paused");
   }
 
   async resume(): Promise<void> {
-    if (this.state === "paused") this.state = "playing";
+    if (this.state === "paused") this.#setState("playing");
   }
 
   stop(): void {
-    this.state = "stopped";
+    this.#setState("stopped");
   }
 
   setRate(rate: number): void {
@@ -123,19 +186,19 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** The current sound plays to its end. */
   complete(): void {
-    this.state = "idle";
+    this.#setState("idle");
     for (const listener of [...this.#completed]) listener();
   }
 
   /** The current sound fails while playing. */
   fail(error: Error = new Error("playback failed")): void {
-    this.state = "idle";
+    this.#setState("idle");
     for (const listener of [...this.#failed]) listener(error);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.state = "stopped";
+    this.#setState("stopped");
   }
 }
 
