@@ -47,6 +47,8 @@ export interface SeedWork {
   readonly ownerId: string | null;
   readonly licenseNote: string;
   readonly sourceUrl: string;
+  /** "PUBLIC_DOMAIN" for a text in the public domain; "LICENSED" (the default) otherwise. */
+  readonly copyrightKind?: "PUBLIC_DOMAIN" | "LICENSED";
   readonly chapters: readonly SeedChapter[];
 }
 
@@ -72,14 +74,20 @@ export function seedBlocks(count: number, lead = ""): SeedBlock[] {
   });
 }
 
-function chapters(workId: string, titles: readonly string[], locked: number, price: number) {
+function chapters(
+  workId: string,
+  titles: readonly string[],
+  locked: number,
+  price: number,
+  blocks: number,
+) {
   return titles.map((title, index): SeedChapter => ({
     id: `${workId}-c${index + 1}`,
     ordinal: index + 1,
     title,
     free: index < titles.length - locked,
     priceCents: index < titles.length - locked ? 0 : price,
-    blocks: seedBlocks(6 + index),
+    blocks: seedBlocks(blocks + index),
   }));
 }
 
@@ -96,6 +104,9 @@ interface WorkOptions {
   lockedChapters?: number;
   chapterPriceCents?: number;
   sourceUrl?: string;
+  publicDomain?: boolean;
+  /** Paragraphs of the first chapter; each later chapter has one more (6 unless given). */
+  blocks?: number;
 }
 
 function work(id: string, kind: SeedWork["kind"], title: string, o: WorkOptions = {}): SeedWork {
@@ -113,11 +124,13 @@ function work(id: string, kind: SeedWork["kind"], title: string, o: WorkOptions 
     ownerId: o.ownerId ?? null,
     licenseNote: "本文由作者授权发布，转载请注明出处。",
     sourceUrl: o.sourceUrl ?? "https://quoxlan.test/sources/" + id,
+    copyrightKind: o.publicDomain === true ? "PUBLIC_DOMAIN" : "LICENSED",
     chapters: chapters(
       id,
       o.chapterTitles ?? ["上篇", "下篇"],
       o.lockedChapters ?? 0,
       o.chapterPriceCents ?? 0,
+      o.blocks ?? 6,
     ),
   };
 }
@@ -204,6 +217,45 @@ const OTHER_CLASSICS = [
   work("cl-j1", "CLASSIC", "孙子兵法", { category: "经典", author: "孙武" }),
 ];
 
+// The classic reader's books: public-domain texts read page by page and listened to, the last
+// chapters priced one by one (refused with 403 until bought). Each journey that writes notes,
+// positions or offline copies uses its own account, so the books are shared.
+const READER_CLASSICS = [
+  work("cl-r1", "CLASSIC", "周易·上经", {
+    author: "佚名",
+    category: "卜",
+    summary: "乾坤至需五卦，附白话与注。",
+    audioAllowed: true,
+    audioReady: true,
+    publicDomain: true,
+    chapterTitles: ["乾卦", "坤卦", "屯卦", "蒙卦", "需卦"],
+    lockedChapters: 2,
+    chapterPriceCents: 190,
+    priceCents: 990,
+    blocks: 14,
+  }),
+  work("cl-r2", "CLASSIC", "黄帝阴符经", {
+    author: "佚名",
+    category: "经典",
+    summary: "上中下三篇，言天道与人事。",
+    publicDomain: true,
+    chapterTitles: ["上篇·神仙抱一演道章", "中篇·富国安民演法章", "下篇·强兵战胜演术章"],
+    blocks: 12,
+  }),
+  work("cl-r3", "CLASSIC", "青囊经", {
+    author: "黄石公",
+    category: "堪舆",
+    summary: "上中下三卷，堪舆之祖经。",
+    audioAllowed: true,
+    audioReady: true,
+    publicDomain: true,
+    chapterTitles: ["上卷", "中卷", "下卷"],
+    lockedChapters: 1,
+    chapterPriceCents: 290,
+    blocks: 10,
+  }),
+];
+
 const OTHER_KINDS = [
   work("nv-1", "NOVEL", "青囊夜话", {
     author: SEED_PEOPLE.wang.name,
@@ -241,8 +293,37 @@ export const SEED_WORKS: readonly SeedWork[] = [
   ...MORE_ARTICLES,
   ...FATE_CLASSICS,
   ...OTHER_CLASSICS,
+  ...READER_CLASSICS,
   ...OTHER_KINDS,
 ];
+
+/** A classic of one 400-paragraph chapter for the reader's layout benchmark; in no list. */
+export const LONG_CLASSIC: SeedWork = {
+  ...work("cl-long", "CLASSIC", "长卷试读：四百段", {
+    author: "古籍整理组",
+    category: "经典",
+    publicDomain: true,
+    chapterTitles: ["四百段", "余论"],
+  }),
+  chapters: [
+    {
+      id: "cl-long-c1",
+      ordinal: 1,
+      title: "四百段",
+      free: true,
+      priceCents: 0,
+      blocks: seedBlocks(400),
+    },
+    {
+      id: "cl-long-c2",
+      ordinal: 2,
+      title: "余论",
+      free: true,
+      priceCents: 0,
+      blocks: seedBlocks(8),
+    },
+  ],
+};
 
 // Card types ride on a few paragraphs of one article.
 const CARDS: readonly SeedBlock[] = [
@@ -253,7 +334,7 @@ const CARDS: readonly SeedBlock[] = [
 
 /** The works by id, with the card paragraphs in the first chapter of ar-4. */
 export const WORKS_BY_ID: ReadonlyMap<string, SeedWork> = new Map(
-  SEED_WORKS.map((seed) => {
+  [...SEED_WORKS, LONG_CLASSIC].map((seed) => {
     if (seed.id !== "ar-4") return [seed.id, seed];
     const [first, ...rest] = seed.chapters;
     const withCards = { ...first!, blocks: [...CARDS, ...first!.blocks] };
