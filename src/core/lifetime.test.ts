@@ -87,6 +87,16 @@ describe("Lifetime", () => {
     expect(life.newest().current()).toBe(true);
   });
 
+  it("tells a step whether the showing it began in still lasts", () => {
+    const life = new Lifetime();
+    life.show();
+    const first = life.stillShown();
+    expect(first()).toBe(true);
+    life.hide();
+    life.show();
+    expect([first(), life.stillShown()()]).toEqual([false, true]);
+  });
+
   it("ends what it owns once, at a hide or a dispose, and at once when already disposed", () => {
     const life = new Lifetime();
     life.show();

@@ -97,6 +97,15 @@ export class Lifetime {
     return this.#shown && this.#showing === showing;
   }
 
+  /**
+   * A check that holds while the showing in progress lasts: false once it is hidden, even when
+   * it is shown again. Taken before a wait, it tells afterwards whether the answer may apply.
+   */
+  stillShown(): () => boolean {
+    const showing = this.#showing;
+    return () => this.isShowing(showing);
+  }
+
   /** Whether it was disposed: it is never shown again. */
   get disposed(): boolean {
     return this.#disposed;

@@ -17,12 +17,12 @@ export async function runSingle<S extends SingleFlightState>(
   action: () => Promise<void>,
 ): Promise<void> {
   if (store.value.busy) return;
-  const showing = life.showing;
+  const stillShown = life.stillShown();
   store.set({ ...store.value, busy: true, error: "" });
   try {
     await action();
   } catch (failure) {
-    if (life.isShowing(showing)) store.set({ ...store.value, error: errorText(failure) });
+    if (stillShown()) store.set({ ...store.value, error: errorText(failure) });
   }
-  if (life.isShowing(showing)) store.set({ ...store.value, busy: false });
+  if (stillShown()) store.set({ ...store.value, busy: false });
 }

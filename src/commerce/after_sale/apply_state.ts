@@ -148,13 +148,8 @@ export class AfterSaleApplyModel {
     this.#life.dispose();
   }
 
-  #stillShown(): () => boolean {
-    const showing = this.#life.showing;
-    return () => this.#life.isShowing(showing);
-  }
-
   async load(): Promise<void> {
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     this.store.patch({ loading: true, error: "" });
     try {
       const order = await loadShopOrder(this.#api, this.#orderId);
@@ -195,7 +190,7 @@ export class AfterSaleApplyModel {
   }
 
   async addPhotos(picker: ImagePicker, toast: (text: string) => void): Promise<void> {
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     const room = EVIDENCE_MAX - this.view.photos.length;
     const picked = await pickEvidence(picker, room, (text) => {
       if (shown()) toast(text);
@@ -235,7 +230,7 @@ export class AfterSaleApplyModel {
     if (this.#pending === null || this.#pending.text !== text) {
       this.#pending = { key: newRequestId(), text };
     }
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     this.store.patch({ submitting: true });
     try {
       let applicationId: string;

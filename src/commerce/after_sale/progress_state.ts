@@ -99,11 +99,6 @@ export class AfterSaleProgressModel {
     this.#life.dispose();
   }
 
-  #stillShown(): () => boolean {
-    const showing = this.#life.showing;
-    return () => this.#life.isShowing(showing);
-  }
-
   /** Photos still allowed: stored and queued together stay within six. */
   get room(): number {
     return EVIDENCE_MAX - this.view.evidence.length - this.view.queue.length;
@@ -145,7 +140,7 @@ export class AfterSaleProgressModel {
   async loadShots(token?: LoadToken): Promise<void> {
     const record = this.view.record;
     if (record === null) return;
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     let ids: string[];
     try {
       ids = await evidenceIds(this.#api, record.id);
@@ -175,7 +170,7 @@ export class AfterSaleProgressModel {
     if (!TRACKING_PATTERN.test(tracking)) return toast(TEXT_BAD_TRACKING);
     const record = view.record;
     if (view.sending || record === null) return;
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     this.store.patch({ sending: true });
     try {
       const answer = await sendReturnWaybill(this.#api, record.id, carrier, tracking);
@@ -194,7 +189,7 @@ export class AfterSaleProgressModel {
 
   /** Picks more photos (within the room left) and starts uploading each at once. */
   async pickPhotos(picker: ImagePicker, toast: Toast): Promise<void> {
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     const photos = await pickEvidence(picker, this.room, (text) => {
       if (shown()) toast(text);
     });
@@ -218,7 +213,7 @@ export class AfterSaleProgressModel {
     const record = this.view.record;
     const item = this.view.queue.find((entry) => entry.key === key);
     if (record === null || item === undefined) return;
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     this.#replace(key, { status: "uploading", error: "" });
     try {
       await uploadEvidence(this.#api, record.id, item.photo.bytes, item.photo.name);

@@ -29,8 +29,7 @@ export abstract class ServiceState<V extends ServiceView> {
 
   /** Whether the page is still shown in the showing this step began in. */
   protected stillShown(): () => boolean {
-    const showing = this.life.showing;
-    return () => this.life.isShowing(showing);
+    return this.life.stillShown();
   }
 
   /** Runs `action` unless another is running, with the busy flag and the error line. */

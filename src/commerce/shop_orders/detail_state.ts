@@ -57,7 +57,7 @@ export class OrderDetailModel {
   start(): void {
     if (!this.#life.show()) return;
     void this.load();
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     void qx_mall.MallCache.sandbox.call(this.#api).then((sandbox) => {
       if (shown()) this.store.patch({ sandbox });
     });
@@ -65,11 +65,6 @@ export class OrderDetailModel {
 
   dispose(): void {
     this.#life.dispose();
-  }
-
-  #stillShown(): () => boolean {
-    const showing = this.#life.showing;
-    return () => this.#life.isShowing(showing);
   }
 
   /** Reads the order; a read a newer one overtook changes nothing, not even a re-read. */
@@ -94,7 +89,7 @@ export class OrderDetailModel {
 
   async act(operation: OrderOperation, ui: OrderUi): Promise<void> {
     if (this.view.busy) return;
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     this.store.patch({ busy: true });
     try {
       await runOperation(operation, ui, shown, () => this.load());
@@ -121,7 +116,7 @@ export class OrderDetailModel {
     const order = this.view.order;
     if (order === null) return;
     if (this.view.sandbox) return this.act(mockPayOperation(this.#api, order), ui);
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     await ui.cashier(order.orderId);
     if (shown()) await this.load();
   }
@@ -129,7 +124,7 @@ export class OrderDetailModel {
   async content(ui: OrderUi): Promise<void> {
     const order = this.view.order;
     if (order === null || this.view.busy) return;
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     this.store.patch({ busy: true });
     try {
       await showDigitalContent(this.#api, ui, order, shown);
@@ -139,6 +134,6 @@ export class OrderDetailModel {
   }
 
   async returned(): Promise<void> {
-    if (this.#stillShown()()) await this.load();
+    if (this.#life.stillShown()()) await this.load();
   }
 }

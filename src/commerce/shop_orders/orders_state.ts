@@ -119,7 +119,7 @@ export class MerchOrdersModel {
   start(): void {
     if (!this.#life.show()) return;
     void this.load();
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     void qx_mall.MallCache.sandbox.call(this.#api).then((sandbox) => {
       if (shown()) this.store.patch({ sandbox });
     });
@@ -127,11 +127,6 @@ export class MerchOrdersModel {
 
   dispose(): void {
     this.#life.dispose();
-  }
-
-  #stillShown(): () => boolean {
-    const showing = this.#life.showing;
-    return () => this.#life.isShowing(showing);
   }
 
   setTab(tab: string): void {
@@ -148,7 +143,7 @@ export class MerchOrdersModel {
 
   /** Reads the orders; an unsettled one brings a re-read 1.5 s later, five at most per page. */
   async load(): Promise<void> {
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     this.store.patch({ loading: true, error: "" });
     try {
       const raw = await listShopOrders(this.#api);
@@ -167,7 +162,7 @@ export class MerchOrdersModel {
   /** Runs one operation on one order, unless one runs; a success is told and the list re-read. */
   async act(order: ShopOrder, operation: OrderOperation, ui: OrderUi): Promise<void> {
     if (this.view.busyId !== "") return;
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     this.store.patch({ busyId: order.orderId });
     try {
       await runOperation(operation, ui, shown, () => this.load());
@@ -189,14 +184,14 @@ export class MerchOrdersModel {
   async pay(order: ShopOrder, ui: OrderUi): Promise<void> {
     if (msLeft(order.holdUntil) <= 0) return ui.toast(TEXT_HOLD_OVER);
     if (this.view.sandbox) return this.act(order, mockPayOperation(this.#api, order), ui);
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     await ui.cashier(order.orderId);
     if (shown()) await this.load();
   }
 
   async content(order: ShopOrder, ui: OrderUi): Promise<void> {
     if (this.view.busyId !== "") return;
-    const shown = this.#stillShown();
+    const shown = this.#life.stillShown();
     this.store.patch({ busyId: order.orderId });
     try {
       await showDigitalContent(this.#api, ui, order, shown);
@@ -207,6 +202,6 @@ export class MerchOrdersModel {
 
   /** After a page opened from a card closes: a fresh list behind it. */
   async returned(): Promise<void> {
-    if (this.#stillShown()()) await this.load();
+    if (this.#life.stillShown()()) await this.load();
   }
 }

@@ -93,8 +93,7 @@ export class CaseDetailState {
   }
 
   async load(): Promise<void> {
-    const showing = this.#life.showing;
-    const live = () => this.#life.isShowing(showing);
+    const live = this.#life.stillShown();
     this.#patch({ error: "", work: null, view: null, blocks: null, similar: [], tab: "analysis" });
     try {
       const { work, features } = await contentCaseWork(this.#api, this.#workId);
@@ -114,10 +113,10 @@ export class CaseDetailState {
   }
 
   async #loadSimilar(workId: string, view: CaseView): Promise<void> {
-    const showing = this.#life.showing;
+    const stillShown = this.#life.stillShown();
     try {
       const items = await caseListBy(this.#api, similarQuery(view));
-      if (!this.#life.isShowing(showing)) return;
+      if (!stillShown()) return;
       this.#patch({ similar: items.filter((item) => item.id !== workId).slice(0, 8) });
     } catch {
       // No similar cases: the section says "暂无".
@@ -144,13 +143,13 @@ export class CaseDetailState {
   async ask(host: CaseAskHost): Promise<void> {
     const work = this.value.work;
     if (work === null || this.value.asking) return;
-    const showing = this.#life.showing;
+    const stillShown = this.#life.stillShown();
     const owner = this.#api.userId();
     this.#patch({ asking: true });
     this.#askKey ??= `case-${newRequestId()}`;
     try {
       const answer = await caseChart(this.#api, work.id, this.#askKey);
-      if (this.#life.isShowing(showing) && this.#api.userId() === owner) {
+      if (stillShown() && this.#api.userId() === owner) {
         if (answer.status === "SUCCEEDED" && answer.id !== null) {
           await host.askAgent(askDraft(work.title), answer.id);
         } else {
@@ -158,8 +157,8 @@ export class CaseDetailState {
         }
       }
     } catch (failure) {
-      if (this.#life.isShowing(showing)) host.toast(errorText(failure));
+      if (stillShown()) host.toast(errorText(failure));
     }
-    if (this.#life.isShowing(showing)) this.#patch({ asking: false });
+    if (stillShown()) this.#patch({ asking: false });
   }
 }

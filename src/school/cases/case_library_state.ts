@@ -111,7 +111,7 @@ export class CaseLibraryState {
   }
 
   async #begin(): Promise<void> {
-    const showing = this.#life.showing;
+    const stillShown = this.#life.stillShown();
     if (this.#chartId === "") void this.load(true);
     let profiles: CaseProfileOption[] = [];
     try {
@@ -123,7 +123,7 @@ export class CaseLibraryState {
     } catch {
       // No profiles: the select says so, and no profile is chosen.
     }
-    if (!this.#life.isShowing(showing)) return;
+    if (!stillShown()) return;
     this.#patch({ profiles });
     if (this.#chartId !== "") {
       this.#patch({ chartId: this.#chartId });
@@ -177,7 +177,7 @@ export class CaseLibraryState {
       if (reset) this.#patch({ queued: true });
       return;
     }
-    const showing = this.#life.showing;
+    const stillShown = this.#life.stillShown();
     this.#patch({
       loading: true,
       queued: false,
@@ -195,16 +195,16 @@ export class CaseLibraryState {
         pattern: now.pattern,
         page: now.page,
       });
-      if (!this.#life.isShowing(showing)) return;
+      if (!stillShown()) return;
       this.#patch({
         items: [...this.value.items, ...answer.slice(0, CASE_PAGE)],
         hasMore: answer.length > CASE_PAGE,
         page: this.value.page + 1,
       });
     } catch (failure) {
-      if (this.#life.isShowing(showing)) this.#patch({ error: errorText(failure) });
+      if (stillShown()) this.#patch({ error: errorText(failure) });
     }
-    if (this.#life.isShowing(showing)) this.#settle();
+    if (stillShown()) this.#settle();
   }
 
   /** Ends a load or search; a list load asked for meanwhile runs now. */
@@ -218,11 +218,11 @@ export class CaseLibraryState {
   async similar(): Promise<void> {
     const chartId = this.value.chartId;
     if (chartId === "") return;
-    const showing = this.#life.showing;
+    const stillShown = this.#life.stillShown();
     this.#patch({ loading: true, error: "" });
     try {
       const answer = await similarCases(this.#api, chartId);
-      if (!this.#life.isShowing(showing)) return;
+      if (!stillShown()) return;
       this.#patch({
         items: answer.items,
         method: answer.method,
@@ -230,15 +230,15 @@ export class CaseLibraryState {
         similarMode: true,
       });
     } catch (failure) {
-      if (this.#life.isShowing(showing)) this.#patch({ error: errorText(failure) });
+      if (stillShown()) this.#patch({ error: errorText(failure) });
     }
-    if (this.#life.isShowing(showing)) this.#settle();
+    if (stillShown()) this.#settle();
   }
 
   // ---- profile and chart ----
 
   async chooseProfile(id: string): Promise<void> {
-    const showing = this.#life.showing;
+    const stillShown = this.#life.stillShown();
     this.#patch({ profileId: id, chartId: "", charts: [], chartsLoading: true });
     let charts: ChartRecord[] = [];
     try {
@@ -252,7 +252,7 @@ export class CaseLibraryState {
         }
       }
     }
-    if (!this.#life.isShowing(showing) || this.value.profileId !== id) return;
+    if (!stillShown() || this.value.profileId !== id) return;
     const kept = baziChartsForProfile(charts.map(chartEntry), id);
     this.#patch({ charts: kept, chartsLoading: false, chartId: kept[0]?.id ?? "" });
   }

@@ -89,8 +89,7 @@ export class SchoolHubModel {
 
   /** Runs the nine reads; settles when all have. */
   async load(): Promise<void> {
-    const showing = this.#life.showing;
-    const live = () => this.#life.isShowing(showing);
+    const live = this.#life.stillShown();
     const apply = <T>(read: Promise<T>, put: (value: T) => Partial<HubState>) =>
       read.then(
         (value) => {

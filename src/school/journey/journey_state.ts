@@ -95,9 +95,9 @@ export class JourneyState {
   }
 
   async #refresh(): Promise<void> {
-    const showing = this.#life.showing;
+    const stillShown = this.#life.stillShown();
     const catalog = await journeyCatalog(this.#api);
-    if (this.#life.isShowing(showing)) this.#patch({ catalog });
+    if (stillShown()) this.#patch({ catalog });
   }
 
   refresh(): Promise<void> {
@@ -112,10 +112,10 @@ export class JourneyState {
         if (this.#life.shown) this.#patch({ tab });
         return;
       }
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const page = more ? this.value.page + 1 : 0;
       const answer = await journeyPage(this.#api, tab, page);
-      if (!this.#life.isShowing(showing)) return;
+      if (!stillShown()) return;
       this.#patch({
         items: more ? [...this.value.items, ...answer] : answer,
         page,
@@ -156,10 +156,10 @@ export class JourneyState {
         chapterId: this.#chapterId,
       };
       this.#startKey = startKeyFor(this.#startKey, JSON.stringify(startBody(start)), this.#newKey);
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const session = await startSession(this.#api, start, this.#startKey.key);
       this.#startKey = { key: "", body: "" };
-      if (!this.#life.isShowing(showing)) return;
+      if (!stillShown()) return;
       this.#patch({ index: 0 });
       this.#apply(session);
     });
@@ -174,9 +174,9 @@ export class JourneyState {
 
   open(id: string): Promise<void> {
     return this.run(async () => {
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const session = await openSession(this.#api, id);
-      if (!this.#life.isShowing(showing)) return;
+      if (!stillShown()) return;
       this.#patch({ index: 0 });
       this.#apply(session);
     });
@@ -186,9 +186,9 @@ export class JourneyState {
     const session = this.value.session;
     if (session === null) return Promise.resolve();
     return this.run(async () => {
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const next = await confirmAnswer(this.#api, session.id, this.value.index, this.value.picks);
-      if (this.#life.isShowing(showing)) this.#apply(next);
+      if (stillShown()) this.#apply(next);
     });
   }
 
@@ -196,9 +196,9 @@ export class JourneyState {
     const session = this.value.session;
     if (session === null) return Promise.resolve();
     return this.run(async () => {
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const next = await submitSession(this.#api, session.id);
-      if (!this.#life.isShowing(showing)) return;
+      if (!stillShown()) return;
       this.#apply(next);
       await this.#refresh();
     });

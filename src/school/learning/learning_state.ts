@@ -123,14 +123,14 @@ export class LearningState {
   /** Starts a new attempt of the current kind (of the wrong questions with `wrongOnly`). */
   practise(wrongOnly = false): Promise<void> {
     return this.run(async () => {
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const attempt = await startAttempt(this.#api, {
         kind: this.value.kind,
         category: this.value.category,
         chapterId: this.#chapterId,
         wrongOnly,
       });
-      if (!this.#life.isShowing(showing)) return;
+      if (!stillShown()) return;
       const memorizing = this.value.kind === "MEMORY" && attempt.submittedAt === null;
       this.#patch({
         attempt,
@@ -152,10 +152,10 @@ export class LearningState {
     const attempt = this.value.attempt;
     if (attempt === null) return Promise.resolve();
     return this.run(async () => {
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const next = await answerAttempt(this.#api, attempt.id, index, option);
       const answers = answersOf(next);
-      if (this.#life.isShowing(showing)) this.#patch({ attempt: next, answers });
+      if (stillShown()) this.#patch({ attempt: next, answers });
     });
   }
 
@@ -163,18 +163,18 @@ export class LearningState {
     const attempt = this.value.attempt;
     if (attempt === null) return Promise.resolve();
     return this.run(async () => {
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const next = await submitAttempt(this.#api, attempt.id, this.value.answers);
-      if (this.#life.isShowing(showing)) this.#patch({ attempt: next, memorizing: false });
+      if (stillShown()) this.#patch({ attempt: next, memorizing: false });
     });
   }
 
   openHistory(entry: HistoryEntry): Promise<void> {
     return this.run(async () => {
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const attempt = await readLearningAttempt(this.#api, entry.id);
       const answers = answersOf(attempt);
-      if (!this.#life.isShowing(showing)) return;
+      if (!stillShown()) return;
       this.#stopMemory();
       this.#patch({ kind: entry.kind, attempt, answers, tab: "practice", memorizing: false });
     });
@@ -185,7 +185,7 @@ export class LearningState {
     const shown = this.value.attempt;
     if (shown === null) return Promise.resolve();
     return this.run(async () => {
-      const showing = this.#life.showing;
+      const stillShown = this.#life.stillShown();
       const attempt = await readLearningAttempt(this.#api, shown.id);
       if (attempt.submittedAt === null) return;
       const { inviteCode } = await readReferral(this.#api);
@@ -203,7 +203,7 @@ export class LearningState {
         },
         host.measure,
       );
-      if (!this.#life.isShowing(showing) || bytes.length === 0) return;
+      if (!stillShown() || bytes.length === 0) return;
       await host.fileShare.shareFile(bytes, "image/png", "学习成绩.png", host.anchor());
     });
   }
@@ -224,21 +224,21 @@ export class LearningState {
 
   /** Shows a tab, reloading its list; the old list shows until the new one arrives. */
   async selectTab(tab: LearningTab): Promise<void> {
-    const showing = this.#life.showing;
+    const stillShown = this.#life.stillShown();
     this.#patch({ tab, error: "" });
     try {
       if (tab === "wrong") {
         const wrong = await wrongBook(this.#api);
-        if (this.#life.isShowing(showing)) this.#patch({ wrong });
+        if (stillShown()) this.#patch({ wrong });
       } else if (tab === "history") {
         const history = await learningHistory(this.#api);
-        if (this.#life.isShowing(showing)) this.#patch({ history });
+        if (stillShown()) this.#patch({ history });
       } else if (tab === "rank") {
         const rankings = await learningRankings(this.#api);
-        if (this.#life.isShowing(showing)) this.#patch({ rankings });
+        if (stillShown()) this.#patch({ rankings });
       }
     } catch (failure) {
-      if (this.#life.isShowing(showing)) this.#patch({ error: errorText(failure) });
+      if (stillShown()) this.#patch({ error: errorText(failure) });
     }
   }
 }
