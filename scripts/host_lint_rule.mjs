@@ -26,6 +26,7 @@ export const HOST_PIECE_GETTERS = {
   fileShare: "platformFileShare",
   clipboard: "platformClipboard",
   documents: "platformDocuments",
+  files: "platformFiles",
   reportExport: "platformReportExport",
   numberAuth: "platformNumberAuth",
   compass: "platformCompass",

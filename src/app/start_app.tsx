@@ -4,6 +4,7 @@ import { Api, type ApiHost } from "../core/api";
 import { ReadingFont } from "../core/font_size";
 import { QxTheme } from "../core/qx";
 import { onboardingCompleted } from "../core/preferences";
+import { platformFiles, type Files } from "../platform/files";
 import { platformFetch } from "../platform/http";
 import { platformLocks } from "../platform/locks";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
@@ -37,6 +38,8 @@ export interface StartOptions {
   host?: ApiHost;
   /** When the first screen has painted; the platform's when absent. */
   paint?: PaintTiming;
+  /** The device's folders, whose support root the areas' files live under; the host's when absent. */
+  files?: Files;
 }
 
 /**
@@ -72,8 +75,15 @@ export async function startApp(
   // The gate counts a flag it cannot read as set.
   const onboarded = onboardingCompleted(api).catch(() => true);
   addSignOutHooks(api);
+  // The offline books and cached tracks live under the support directory; without one they go
+  // under the temporary directory.
+  const supportRoot = (options.files ?? platformFiles())
+    .roots()
+    .then((roots) => roots.support)
+    .catch(() => null);
 
-  await Promise.all([look, reads.settled(api.sessionKey)]);
+  const [, , root] = await Promise.all([look, reads.settled(api.sessionKey), supportRoot]);
+  for (const area of areaModules) area.supportRoot?.(root);
   if (homeKind(api) === "gate") {
     const seen = await onboarded;
     handOnboardingFlag(api, seen);

@@ -25,6 +25,7 @@ import type { Documents } from "../platform/documents";
 import type { DomCapture } from "../platform/dom_capture";
 import type { ExternalLinks } from "../platform/external_links";
 import type { FaceMeasure } from "../platform/face_measure";
+import type { Files } from "../platform/files";
 import type { Haptics } from "../platform/haptics";
 import type { ImageCodec } from "../platform/image_codec";
 import type { ImageDecoding } from "../platform/image_decoding";
@@ -71,6 +72,8 @@ export interface HostPieces {
   readonly fileShare: FileShare;
   readonly clipboard: Clipboard;
   readonly documents: Documents;
+  /** The app's own folders on the device (offline books, cached audio). */
+  readonly files: Files;
   readonly reportExport: ReportExport;
   /** Generated avatars saved as PNG where the user chooses. */
   readonly avatarExport: AvatarExport;

@@ -2,9 +2,12 @@
 // stays free of kits and schemas; other areas use module.ts.
 import type { AreaModule } from "../core/area_module";
 import { BookAudioCache } from "./book_audio_cache";
+import { handSupportRoot } from "./classics/book_root";
 
 export const schoolArea: AreaModule = {
   name: "school",
   // The signed-out owner's audiobook files leave with them.
   signOutHooks: [(_api, userId) => BookAudioCache.clearOwner(userId)],
+  // Offline books and cached tracks live under the support directory start-up resolves.
+  supportRoot: handSupportRoot,
 };
