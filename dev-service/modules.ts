@@ -24,6 +24,7 @@ import { schoolModule } from "./modules/school/module.ts";
 import { schoolCasesModule } from "./modules/school/cases_module.ts";
 import { schoolLearningModule } from "./modules/school/learning_module.ts";
 import { schoolReaderModule } from "./modules/school/reader_module.ts";
+import { schoolClassicsReaderModule } from "./modules/school/classics_reader.ts";
 import { shopModule } from "./modules/shop/module.ts";
 import { socialModule } from "./modules/social/module.ts";
 import { socialSocketModule } from "./modules/social/socket.ts";
@@ -54,6 +55,7 @@ export const MODULES: readonly ServiceModule[] = [
   liveModule,
   schoolModule,
   schoolReaderModule,
+  schoolClassicsReaderModule,
   schoolCasesModule,
   schoolLearningModule,
   distributionModule,

@@ -19,8 +19,13 @@ import {
 interface SavedPosition {
   chapterId: string;
   paragraph: number;
+  /** Where a listener is in the chapter's track; 0 for reading. */
+  seconds: number;
   version: number;
+  updatedAt: string;
 }
+
+type ProgressMode = "READ" | "LISTEN";
 
 interface CommentRecord {
   workId: string;
@@ -33,7 +38,7 @@ interface CommentRecord {
 }
 
 interface ReaderState {
-  /** "<userId>:<workId>" to the saved position. */
+  /** "<userId>:<workId>:<mode>" to the saved position: reading and listening apart. */
   positions: Map<string, SavedPosition>;
   comments: CommentRecord[];
   reports: { workId: string; userId: string; reason: string }[];
@@ -67,7 +72,17 @@ const LONG_WORK: SeedWork = {
   ],
 };
 
-function workOf(id: string): SeedWork {
+const positionKey = (userId: string, workId: string, mode: ProgressMode) =>
+  `${userId}:${workId}:${mode}`;
+
+/** Chapters after the one of `position`: all of them without a position. */
+function chaptersLeft(work: SeedWork, position: SavedPosition | undefined): number {
+  if (!position) return work.chapters.length;
+  const index = work.chapters.findIndex((entry) => entry.id === position.chapterId);
+  return Math.max(0, work.chapters.length - index - 1);
+}
+
+export function workOf(id: string): SeedWork {
   const work = id === LONG_WORK.id ? LONG_WORK : (WORKS_BY_ID.get(id) ?? CASE_WORKS.get(id)?.work);
   if (!work) throw new HttpError(404, "CONTENT_NOT_FOUND", "内容不存在或已下架");
   return work;
@@ -79,7 +94,7 @@ function caseFeatures(id: string): Record<string, unknown> {
   return seed ? { features: seed.features } : {};
 }
 
-function chapterOf(work: SeedWork, chapterId: string): SeedChapter {
+export function chapterOf(work: SeedWork, chapterId: string): SeedChapter {
   const chapter = work.chapters.find((entry) => entry.id === chapterId);
   if (!chapter) throw new HttpError(404, "CHAPTER_NOT_FOUND", "章节不存在");
   return chapter;
@@ -88,13 +103,13 @@ function chapterOf(work: SeedWork, chapterId: string): SeedChapter {
 /** The code a chapter's order carries with the payments module; "ALL" buys the whole work. */
 const rightCode = (workId: string, scope: string) => `${workId}:${scope}`;
 
-function canRead(ctx: Ctx<ReaderState>, userId: string, work: SeedWork, chapter: SeedChapter) {
+function canRead(ctx: Ctx<unknown>, userId: string, work: SeedWork, chapter: SeedChapter) {
   if (chapter.free) return true;
   const paid = ctx.store.paidCodesOf?.(userId) ?? new Set<string>();
   return paid.has(rightCode(work.id, "ALL")) || paid.has(rightCode(work.id, chapter.id));
 }
 
-function readableChapter(ctx: Ctx<ReaderState>, userId: string, work: SeedWork, id: string) {
+export function readableChapter(ctx: Ctx<unknown>, userId: string, work: SeedWork, id: string) {
   const chapter = chapterOf(work, id);
   if (!canRead(ctx, userId, work, chapter)) {
     throw new HttpError(403, "CHAPTER_LOCKED", "本章需购买后阅读，可单章购买或购买整本");
@@ -107,13 +122,21 @@ function today(ctx: Ctx<ReaderState>): string {
   return new Date(ctx.clock.now() + 8 * 3_600_000).toISOString().slice(0, 10);
 }
 
-function positionRecord(work: SeedWork, position: SavedPosition): Record<string, unknown> {
+function positionRecord(
+  work: SeedWork,
+  position: SavedPosition,
+  mode: ProgressMode,
+): Record<string, unknown> {
   const chapter = work.chapters.find((entry) => entry.id === position.chapterId);
   return {
     chapter_id: position.chapterId,
     chapter_title: chapter?.title ?? "",
+    ordinal: chapter?.ordinal ?? 0,
     paragraph: position.paragraph,
+    seconds: position.seconds,
+    mode,
     version: position.version,
+    updated_at: position.updatedAt,
   };
 }
 
@@ -124,7 +147,7 @@ const CheckoutBody = z.object({
 const ProgressBody = z.object({
   chapterId: z.string().min(1).max(64),
   paragraph: z.number().int().min(0).max(100_000),
-  seconds: z.number().int().min(0),
+  seconds: z.number().min(0).max(1_000_000),
   mode: z.enum(["READ", "LISTEN"]),
   version: z.unknown(),
 });
@@ -167,7 +190,9 @@ export const schoolReaderModule = defineModule({
     router.get("/content/:id", (ctx) => {
       const { user } = ctx.requireUser();
       const work = workOf(ctx.params.id ?? "");
-      const position = ctx.state.positions.get(`${user.id}:${work.id}`);
+      const read = ctx.state.positions.get(positionKey(user.id, work.id, "READ"));
+      const listen = ctx.state.positions.get(positionKey(user.id, work.id, "LISTEN"));
+      const readRecord = read ? positionRecord(work, read, "READ") : null;
       return json({
         id: work.id,
         kind: work.kind,
@@ -179,7 +204,12 @@ export const schoolReaderModule = defineModule({
         audio_allowed: work.audioAllowed,
         license_note: work.licenseNote,
         source_url: work.sourceUrl,
-        progress: position ? positionRecord(work, position) : null,
+        copyright_kind: work.copyrightKind ?? "LICENSED",
+        progress: readRecord,
+        readProgress: readRecord,
+        listenProgress: listen ? positionRecord(work, listen, "LISTEN") : null,
+        unread: chaptersLeft(work, read),
+        unlistened: chaptersLeft(work, listen),
         chapters: work.chapters.map((chapter) => ({
           id: chapter.id,
           ordinal: chapter.ordinal,
@@ -225,15 +255,21 @@ export const schoolReaderModule = defineModule({
       const work = workOf(ctx.params.id ?? "");
       const body = await ctx.body(ProgressBody);
       chapterOf(work, body.chapterId);
-      const key = `${user.id}:${work.id}`;
+      const key = positionKey(user.id, work.id, body.mode);
       const held = ctx.state.positions.get(key);
       const current = held?.version ?? 0;
       if (body.version !== current) {
         throw new HttpError(409, "PROGRESS_STALE", "阅读进度已在其他设备更新，已为你同步最新位置");
       }
-      const saved = { chapterId: body.chapterId, paragraph: body.paragraph, version: current + 1 };
+      const saved: SavedPosition = {
+        chapterId: body.chapterId,
+        paragraph: body.paragraph,
+        seconds: body.mode === "READ" ? 0 : body.seconds,
+        version: current + 1,
+        updatedAt: new Date(ctx.clock.now()).toISOString(),
+      };
       ctx.state.positions.set(key, saved);
-      return json(positionRecord(work, saved));
+      return json(positionRecord(work, saved, body.mode));
     });
 
     router.post("/content/:id/comments", async (ctx) => {
