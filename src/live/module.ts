@@ -2,6 +2,10 @@
 export { LiveRoomScreen } from "./routes";
 export { LiveRoomController, type LiveRoomHost, type LiveRoomOptions } from "./live_room";
 export { LiveSafetyPanel } from "./live_safety";
+export {
+  LiveEngagementPanel,
+  type LiveEngagementPanelProps,
+} from "./live_engagement/live_engagement_panel";
 export { PrivateSlide } from "./private_slide";
 export { PanBoard, PanCard, PanMini } from "./pan_board";
 export {
