@@ -90,6 +90,9 @@ export function ChatScreen({
   });
 
   const idle = snapshot.active === null && !snapshot.sending;
+  // The face side's word while no photo is on screen; a request in progress speaks first.
+  const [faceLine, setFaceLine] = useState("");
+  const statusLine = snapshot.active !== null ? snapshot.status : faceLine;
 
   const lastSucceeded = (): string | undefined => {
     const done = [...snapshot.turns].reverse().find((t) => t.status === "SUCCEEDED");
@@ -248,9 +251,9 @@ export function ChatScreen({
         reader={reader}
         claims={claims}
       />
-      {snapshot.status !== "" && snapshot.active !== null ? (
+      {statusLine !== "" ? (
         <p className={styles.status} role="status">
-          {snapshot.status}
+          {statusLine}
         </p>
       ) : null}
       {snapshot.error !== "" ? (
@@ -283,6 +286,7 @@ export function ChatScreen({
           stopReading={reader.stop}
           openAssets={openAssets}
           chartTool={chart?.tool ?? ""}
+          onStatusLine={setFaceLine}
         />
       ) : null}
       <div ref={endRef} />

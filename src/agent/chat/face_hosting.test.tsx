@@ -80,7 +80,14 @@ async function open() {
     host: { imagePicker, imageCodec: new FakeImageCodec(), faceMeasure },
     wrap: (children) => <SnackHost messenger={new SnackMessenger()}>{children}</SnackHost>,
   });
-  return { fake, faceMeasure };
+  return { fake, faceMeasure, imagePicker };
+}
+
+/** Where `text` stands: under the face photos, or on the chat's own status line. */
+async function placeOf(text: string): Promise<"photos" | "chat"> {
+  const [shown, ...more] = await screen.findAllByText(text);
+  expect(more).toEqual([]);
+  return shown!.closest("[data-face-panel]") === null ? "chat" : "photos";
 }
 
 async function pickFromGallery() {
@@ -158,5 +165,31 @@ describe("the FACE chat", () => {
       expect.stringMatching(/^data:image\/jpeg;base64,/),
     ]);
     expect(faceMeasure.frame.sent("measure")).toEqual([]);
+  });
+
+  it.each([
+    ["more than eight photos", "本批照片较多，请分批发送，每批最多8张", 9, 64],
+    ["a photo over 64 MiB", "文件较大，请使用压缩副本", 1, 67_108_865],
+  ])("tells a pick refused for %s on the chat's status line", async (_, text, count, size) => {
+    const { fake, imagePicker } = await open();
+    imagePicker.next = Array.from({ length: count }, () => padTo(jpegHeader(120, 90), 64));
+    imagePicker.sizes = Array.from({ length: count }, () => size);
+    await pickFromGallery();
+    expect(await placeOf(text)).toBe("chat");
+    expect(screen.queryByRole("list", { name: "已选照片" })).toBeNull();
+    expect(screen.getByRole("button", { name: "重试本机识别" })).toBeInTheDocument();
+    expect(fake.callsOf("POST /charts")).toEqual([]);
+  });
+
+  it("tells a failed measuring run under the photos it was about", async () => {
+    const { faceMeasure } = await open();
+    await waitFor(() => expect(faceMeasure.frame.loads).toHaveLength(1));
+    faceMeasure.frame.send({ ready: true });
+    await pickFromGallery();
+    await waitFor(() => expect(faceMeasure.frame.sent("measure")).toHaveLength(1));
+    const id = faceMeasure.frame.sent("measure")[0]!.request["requestId"];
+    faceMeasure.frame.send({ requestId: id, error: "光线太暗，请重拍" });
+    expect(await placeOf("光线太暗，请重拍")).toBe("photos");
+    expect(screen.getAllByRole("img", { name: /^照片 \d$/ })).toHaveLength(2);
   });
 });

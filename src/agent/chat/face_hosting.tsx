@@ -84,6 +84,11 @@ export interface FaceHostingProps {
   openAssets: () => void;
   /** The tool of the chat's current chart; "" while none is known. */
   chartTool: string;
+  /**
+   * The face status for the chat's own status line while no photo is on screen (a failed pick, a
+   * page that did not load): with photos it stands under them instead. "" for nothing.
+   */
+  onStatusLine: (text: string) => void;
 }
 
 export function FaceHosting({
@@ -95,6 +100,7 @@ export function FaceHosting({
   stopReading,
   openAssets,
   chartTool,
+  onStatusLine,
 }: FaceHostingProps) {
   const navigator = useNavigator();
   useApi(api);
@@ -111,6 +117,10 @@ export function FaceHosting({
   const memo = useRef<FaceKeyMemo | null>(null);
   const urls = usePhotoUrls(draft);
   const busy = snapshot.active !== null || snapshot.sending || snapshot.resumable || batch;
+  const photosShown = selected.length > 0 || draft.length > 0;
+  const statusLine = photosShown ? "" : status;
+  useEffect(() => onStatusLine(statusLine), [statusLine, onStatusLine]);
+  useEffect(() => () => onStatusLine(""), [onStatusLine]);
 
   const choosePhotos = async () => {
     if (!mine() || busy) return;
@@ -194,7 +204,7 @@ export function FaceHosting({
   };
 
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} data-face-panel="">
       {mine() ? (
         <FacePhotoSheet
           api={api}
@@ -242,7 +252,7 @@ export function FaceHosting({
           ))}
         </div>
       ) : null}
-      {status !== "" ? (
+      {photosShown && status !== "" ? (
         <p className={styles.status} role="status">
           {status}
         </p>
