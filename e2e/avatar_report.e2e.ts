@@ -1,7 +1,9 @@
 // The avatar advisor's full report on a phone: a style plan's reply opened as its report with
 // "查看完整方案与依据 ↗", marked as a favourite on the service, and exported as a PDF that the
 // preview sheet archives among the user's generated reports; and a cropped avatar analysed, a new
-// one generated from the reply's card, shown with its save button.
+// one generated from the reply's card, saved as a PNG where the user chose (the browser's save
+// dialog stubbed: a headless browser answers a real one as closed at once), then not saved when
+// the dialog is closed.
 import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { png } from "../dev-service/modules/mall/png.ts";
@@ -19,6 +21,44 @@ function sentTo(page: Page, path: RegExp): { method: string; body: unknown }[] {
   });
   return sent;
 }
+
+/** The browser's save dialog: written (the file's name and first bytes kept) or closed. */
+async function stubSavePicker(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const saved: { name: string; head: number[] }[] = [];
+    const state = { close: false, asked: 0 };
+    Object.assign(window, {
+      __saved: saved,
+      __picker: state,
+      showSaveFilePicker: (options: { suggestedName: string }) => {
+        state.asked += 1;
+        if (state.close) return Promise.reject(new DOMException("closed", "AbortError"));
+        return Promise.resolve({
+          createWritable: () => {
+            const parts: Blob[] = [];
+            return Promise.resolve({
+              write: (blob: Blob) => void parts.push(blob),
+              close: async () => {
+                const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+                saved.push({ name: options.suggestedName, head: [...bytes.slice(0, 8)] });
+              },
+            });
+          },
+        });
+      },
+    });
+  });
+}
+
+type Picker = {
+  __saved: { name: string; head: number[] }[];
+  __picker: { close: boolean; asked: number };
+};
+const picker = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as Picker;
+    return { saved: w.__saved, asked: w.__picker.asked };
+  });
 
 async function styleReply(page: Page) {
   await page.getByRole("tab", { name: "智能体" }).click();
@@ -62,8 +102,11 @@ it("opens a reply's full report, keeps it as a favourite and exports it as a PDF
   await screenshot(page, "avatar-report-pdf");
 });
 
-it("analyses a cropped avatar and generates a new one from the reply's card", async () => {
+it("analyses a cropped avatar, generates a new one from the reply's card and saves it", async () => {
   const { page } = await journey({ account: "avgenerate", signIn: true });
+  await stubSavePicker(page);
+  await page.reload();
+  await page.getByRole("tab", { name: "智能体" }).waitFor({ timeout: 15_000 });
   const jobs = sentTo(page, /\/api\/avatar-agent\/sessions\/[^/]+\/jobs$/);
   const uploads = sentTo(page, /\/api\/avatar-agent\/assets$/);
   await page.getByRole("tab", { name: "智能体" }).click();
@@ -99,6 +142,21 @@ it("analyses a cropped avatar and generates a new one from the reply's card", as
     .filter((r) => r.method === "POST")
     .map((r) => r.body as Record<string, unknown>);
   expect(bodies.map((b) => b["operation"])).toEqual(["ANALYZE", "GENERATE"]);
-  await generated.getByRole("button", { name: /保存头像到本地/ }).waitFor();
   await screenshot(page, "avatar-generated");
-});
+
+  // Saved where the user chose: a PNG under the app's file name, and the message.
+  const save = generated.getByRole("button", { name: /保存头像到本地/ });
+  await save.click();
+  await page.getByRole("status").getByText("头像已保存到你选择的位置").waitFor();
+  expect((await picker(page)).saved).toEqual([
+    { name: "Velk头像.png", head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  ]);
+  await expect.poll(() => save.isEnabled()).toBe(true);
+
+  // The dialog closed: nothing written, and the button is ready again.
+  await page.evaluate(() => void ((window as unknown as Picker).__picker.close = true));
+  await save.click();
+  await expect.poll(async () => (await picker(page)).asked).toBe(2);
+  await generated.getByRole("button", { name: /保存头像到本地/ }).waitFor();
+  expect((await picker(page)).saved).toHaveLength(1);
+}, 120_000);
