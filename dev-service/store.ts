@@ -289,6 +289,32 @@ export interface AgentRequestView {
 }
 
 /** Compute points held for one piece of work, by its key, until it is settled or released. */
+/** One saved reading or listening position of a user, as the school's shelf lists it. */
+export interface ReadingPositionView {
+  readonly workId: string;
+  readonly mode: "READ" | "LISTEN";
+  readonly chapterId: string;
+  readonly updatedAt: string;
+}
+
+/** One note a reader made on a classic, as the notes export writes it. */
+export interface ClassicNoteView {
+  readonly workId: string;
+  readonly chapterId: string;
+  readonly paragraph: number;
+  readonly kind: string;
+  readonly quote: string;
+  readonly note: string;
+  readonly createdAt: string;
+}
+
+/** One minute (or so) of reading or listening time a user reported. */
+export interface ReadingTimeView {
+  readonly mode: string;
+  readonly seconds: number;
+  readonly at: string;
+}
+
 export interface ComputeHolds {
   reserve(userId: string, key: string, points: number, note: string): boolean;
   settle(userId: string, key: string, note: string): void;
@@ -364,6 +390,12 @@ export class Store {
   computeHolds: ComputeHolds | null = null;
   /** The product codes of a user's paid orders (registered by the payments module). */
   paidCodesOf: ((userId: string) => ReadonlySet<string>) | null = null;
+  /** A user's reading and listening positions (registered by the school's reader module). */
+  readingPositionsOf: ((userId: string) => readonly ReadingPositionView[]) | null = null;
+  /** A user's notes on classics (registered by the classic reader's module). */
+  classicNotesOf: ((userId: string) => readonly ClassicNoteView[]) | null = null;
+  /** A user's reported reading and listening time (registered by the classic reader's module). */
+  readingTimeOf: ((userId: string) => readonly ReadingTimeView[]) | null = null;
 
   constructor(clock: Clock) {
     this.clock = clock;

@@ -64,7 +64,14 @@ function noteRecord(note: NoteRecord): Record<string, unknown> {
 
 export const schoolClassicsReaderModule = defineModule({
   name: "school-classics-reader",
-  state: (): ClassicsState => ({ notes: [], nextNote: 1, seconds: new Map(), reports: [] }),
+  state(service): ClassicsState {
+    const state: ClassicsState = { notes: [], nextNote: 1, seconds: new Map(), reports: [] };
+    // The shelf's statistics and the notes export read these.
+    service.store.classicNotesOf = (userId) => state.notes.filter((note) => note.userId === userId);
+    service.store.readingTimeOf = (userId) =>
+      state.reports.filter((report) => report.userId === userId);
+    return state;
+  },
   routes(router) {
     router.get("/content/:id/notes", (ctx) => {
       const { user } = ctx.requireUser();

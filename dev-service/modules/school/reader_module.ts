@@ -140,6 +140,14 @@ function positionRecord(
   };
 }
 
+/** People reading a work: those with a reading position in it, over a seeded readership. */
+function readersOf(state: ReaderState, workId: string): number {
+  let count = 0;
+  for (const key of state.positions.keys())
+    if (key.split(":")[1] === workId && key.endsWith(":READ")) count += 1;
+  return 120 + ((workId.length * 37) % 400) + count;
+}
+
 const CheckoutBody = z.object({
   chapterId: z.string().min(1).max(64).nullable(),
   requestKey: z.string().min(1).max(64),
@@ -185,7 +193,18 @@ function seedComments(): CommentRecord[] {
 
 export const schoolReaderModule = defineModule({
   name: "school-reader",
-  state: (): ReaderState => ({ positions: new Map(), comments: seedComments(), reports: [] }),
+  state(service): ReaderState {
+    const state: ReaderState = { positions: new Map(), comments: seedComments(), reports: [] };
+    // The shelf lists the works a user has a position in.
+    service.store.readingPositionsOf = (userId) =>
+      [...state.positions].flatMap(([key, position]) => {
+        const [owner, workId, mode] = key.split(":");
+        if (owner !== userId || !workId || (mode !== "READ" && mode !== "LISTEN")) return [];
+        const { chapterId, updatedAt } = position;
+        return [{ workId, mode, chapterId, updatedAt }];
+      });
+    return state;
+  },
   routes(router) {
     router.get("/content/:id", (ctx) => {
       const { user } = ctx.requireUser();
@@ -205,6 +224,11 @@ export const schoolReaderModule = defineModule({
         license_note: work.licenseNote,
         source_url: work.sourceUrl,
         copyright_kind: work.copyrightKind ?? "LICENSED",
+        ...(work.summary === "" ? {} : { summary: work.summary }),
+        readers: readersOf(ctx.state, work.id),
+        commentCount: ctx.state.comments.filter(
+          (comment) => comment.workId === work.id && comment.state === "PUBLISHED",
+        ).length,
         progress: readRecord,
         readProgress: readRecord,
         listenProgress: listen ? positionRecord(work, listen, "LISTEN") : null,
