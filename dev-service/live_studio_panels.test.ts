@@ -77,7 +77,7 @@ describe("the host's presentation", () => {
     );
     const big = new Uint8Array(5_242_881);
     big.set(PNG);
-    expect((await upload("/teacher/live/covers", host, big, "big.png")).status).toBe(400);
+    expect((await upload("/teacher/live/covers", host, big, "big.png")).status).toBe(413);
     expect(
       (await upload("/teacher/live/covers", host, new Uint8Array([1, 2]), "x.png")).status,
     ).toBe(400);

@@ -57,8 +57,8 @@ describe("the lives the messages name", () => {
   it("are sessions of the live module, wherever they are named", async () => {
     const { token } = await seededDemo(service);
     const following = (await call("GET", "/social/following", { token })).body;
-    const teacherLives = (await call("GET", "/teacher/live", { token })).body as {
-      items: Row[];
+    const teacherLives = {
+      items: (await call("GET", "/teacher/live", { token })).body as unknown as Row[],
     };
     const named = {
       following: liveIdsIn(following, new Set()),
@@ -99,7 +99,7 @@ describe("the lives the messages name", () => {
 
   it("list the teacher's lives with their sessions' titles and states", async () => {
     const { token } = await seededDemo(service);
-    const items = (await call("GET", "/teacher/live", { token })).body["items"] as Row[];
+    const items = (await call("GET", "/teacher/live", { token })).body as unknown as Row[];
     for (const item of items) {
       const session = (await call("GET", `/live/sessions/${String(item["id"])}`, { token })).body;
       expect(item).toMatchObject({ title: session["title"], state: session["state"] });

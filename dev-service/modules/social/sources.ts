@@ -266,8 +266,4 @@ export function registerSourceRoutes(router: ModuleRouter<SocialState>): void {
     ctx.requireUser();
     return json(OFFERS);
   });
-  router.get("/teacher/live", (ctx) => {
-    ctx.requireUser();
-    return json({ items: lives(ctx.clock.now()) });
-  });
 }

@@ -112,7 +112,10 @@ export function presentationRoutes(router: ModuleRouter<LiveModuleState>): void 
     if (!file || file.bytes.length === 0) {
       throw new HttpError(400, "COVER_FILE", "请选择封面图片");
     }
-    if (file.bytes.length > COVER_MAX_BYTES || !isImage(file.bytes)) {
+    if (file.bytes.length > COVER_MAX_BYTES) {
+      throw new HttpError(413, "COVER_TOO_LARGE", "封面请使用5MB以内的JPEG或PNG");
+    }
+    if (!isImage(file.bytes)) {
       throw new HttpError(400, "COVER_INVALID", "封面请使用5MB以内的JPEG或PNG");
     }
     const coverId = `cover-${randomUUID()}`;

@@ -7,11 +7,13 @@ import type { ModuleRouter } from "../../../module.ts";
 import type { LiveModuleState } from "../module.ts";
 import { documentRoutes } from "./documents.ts";
 import { fieldRoutes } from "./fields.ts";
+import { goLiveRoutes } from "./go_live.ts";
 import { presentationRoutes } from "./presentation.ts";
 import { settingsRoutes } from "./settings.ts";
 
 export function liveStudioRoutes(router: ModuleRouter<LiveModuleState>): void {
   fieldRoutes(router);
+  goLiveRoutes(router);
   presentationRoutes(router);
   settingsRoutes(router);
   documentRoutes(router);

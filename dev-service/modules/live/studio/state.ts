@@ -1,6 +1,7 @@
 // The studio's records, made again at every reset beside the live sessions they belong to.
 // Route files of the studio add their own fields here.
 import type { LiveSession } from "../sessions.ts";
+import type { Made } from "./go_live.ts";
 import { panelsState, type PanelsState } from "./panels_state.ts";
 import { seedReservations, type Reservation } from "./reservation_seed.ts";
 
@@ -11,6 +12,8 @@ export interface StudioState {
   reservedAt: Map<string, Map<string, string>>;
   /** The host's settings panels of each session, its documents and uploaded covers. */
   panels: PanelsState;
+  /** The sessions hosts made from the go-live page, oldest first. */
+  made: Made[];
 }
 
 export function studioState(now: number, sessions: ReadonlyMap<string, LiveSession>): StudioState {
@@ -18,5 +21,6 @@ export function studioState(now: number, sessions: ReadonlyMap<string, LiveSessi
     guestReservations: seedReservations(now, sessions),
     reservedAt: new Map(),
     panels: panelsState(now, sessions),
+    made: [],
   };
 }
