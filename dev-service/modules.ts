@@ -25,6 +25,7 @@ import { schoolCasesModule } from "./modules/school/cases_module.ts";
 import { schoolLearningModule } from "./modules/school/learning_module.ts";
 import { schoolReaderModule } from "./modules/school/reader_module.ts";
 import { schoolClassicsReaderModule } from "./modules/school/classics_reader.ts";
+import { schoolClassicsShelfModule } from "./modules/school/classics_shelf.ts";
 import { shopModule } from "./modules/shop/module.ts";
 import { socialModule } from "./modules/social/module.ts";
 import { socialSocketModule } from "./modules/social/socket.ts";
@@ -56,6 +57,7 @@ export const MODULES: readonly ServiceModule[] = [
   schoolModule,
   schoolReaderModule,
   schoolClassicsReaderModule,
+  schoolClassicsShelfModule,
   schoolCasesModule,
   schoolLearningModule,
   distributionModule,

@@ -1,6 +1,6 @@
 // The school's lists: the published works of a kind ("/content?kind&category&q&page", 20 a page
-// and 21 when more follow; readable without an account, as the home tab lists them), the user's
-// reading shelf, the case library, the school feed, the contributors' columns with following,
+// and 21 when more follow; readable without an account, as the home tab lists them), the case
+// library, the school feed, the contributors' columns with following,
 // and an author's submissions for review (contributors only). The works come from the one table
 // the reader also answers from (works_seed.ts).
 import { z } from "zod";
@@ -50,21 +50,6 @@ const SEED_SUBMISSIONS: readonly [string, string][] = [
   ["庚金逢火的婚姻案例", "PUBLISHED"],
   ["未脱敏的旧稿", "REJECTED"],
   ["过期的课程笔记", "OFFLINE"],
-];
-
-const SHELF = [
-  {
-    id: "cl-1",
-    title: "滴天髓",
-    read: { chapter_title: "天道", chapter_id: "cl-1-c1" },
-    unread: 1,
-  },
-  {
-    id: "cl-m1",
-    title: "渊海子平·卷1",
-    listen: { chapter_title: "上篇", chapter_id: "cl-m1-c1" },
-    unlistened: 0,
-  },
 ];
 
 /** The service's today in Beijing time. */
@@ -175,11 +160,6 @@ export const schoolModule = defineModule({
           (q === "" || work.title.includes(q) || work.author.includes(q)),
       );
       return json(slice(works, page).map((work) => listItem(work, today(ctx))));
-    });
-
-    router.get("/reading/shelf", (ctx) => {
-      const { user } = ctx.requireUser();
-      return json(user.id === DEMO_CONTRIBUTOR ? SHELF.map((entry) => ({ ...entry })) : []);
     });
 
     router.get("/content-feed", (ctx) => {

@@ -207,11 +207,11 @@ const FATE_CLASSICS = Array.from({ length: 30 }, (_, index) => {
   });
 });
 
+// The store's category 相 has no classic on purpose: the store shows its empty line there.
 const OTHER_CLASSICS = [
   work("cl-s1", "CLASSIC", "般若波罗蜜多心经", { category: "山", author: "玄奘 译" }),
   work("cl-s2", "CLASSIC", "道德经", { category: "山", author: "老子" }),
   work("cl-y1", "CLASSIC", "黄帝内经·素问", { category: "医", author: "佚名", audioAllowed: true }),
-  work("cl-x1", "CLASSIC", "麻衣相法", { category: "相", author: "麻衣道者" }),
   work("cl-b1", "CLASSIC", "《易经》（注疏本）", { category: "卜", author: "王弼 注" }),
   work("cl-b2", "CLASSIC", "梅花易数", { category: "卜", author: "邵雍" }),
   work("cl-j1", "CLASSIC", "孙子兵法", { category: "经典", author: "孙武" }),
@@ -256,6 +256,30 @@ const READER_CLASSICS = [
   }),
 ];
 
+// Books of the shelf's journeys: one kept offline and read without the service, one whose notes
+// are exported. Each journey uses its own account; a fault on one of these works reaches no
+// other journey.
+const SHELF_CLASSICS = [
+  work("cl-o1", "CLASSIC", "抱朴子·内篇", {
+    author: "葛洪",
+    category: "山",
+    summary: "论神仙、金丹与养生，四篇试读。",
+    publicDomain: true,
+    chapterTitles: ["畅玄", "论仙", "对俗", "金丹"],
+    lockedChapters: 1,
+    chapterPriceCents: 190,
+  }),
+  work("cl-o2", "CLASSIC", "伤寒论·辨太阳病", {
+    author: "张仲景",
+    category: "经典",
+    summary: "辨太阳病脉证并治，上中下三篇。",
+    audioAllowed: true,
+    audioReady: true,
+    publicDomain: true,
+    chapterTitles: ["上篇", "中篇", "下篇"],
+  }),
+];
+
 const OTHER_KINDS = [
   work("nv-1", "NOVEL", "青囊夜话", {
     author: SEED_PEOPLE.wang.name,
@@ -294,6 +318,7 @@ export const SEED_WORKS: readonly SeedWork[] = [
   ...FATE_CLASSICS,
   ...OTHER_CLASSICS,
   ...READER_CLASSICS,
+  ...SHELF_CLASSICS,
   ...OTHER_KINDS,
 ];
 
