@@ -28,6 +28,8 @@ export interface JobRecord {
   createdText?: string;
   /** Whether its points were settled or released already. */
   billed: boolean;
+  /** A seeded whole-home inventory: how many items its report lists. */
+  inventory?: number;
 }
 
 /** The stages every job passes, with their start after creation. */
@@ -83,6 +85,44 @@ function styleOf(job: JobRecord): { id: string; name: string } {
   return { id: style.id, name: style.name };
 }
 
+const ROOMS = ["玄关", "客厅", "餐厅", "书房", "主卧", "次卧", "厨房", "阳台"];
+const PIECES = ["铜葫芦", "水晶球", "文竹", "山水画", "陶瓷花瓶", "木雕摆件", "石狮", "鱼缸"];
+const ITEM_STATUSES = ["RECOMMENDED", "CAUTION", "NOT_RECOMMENDED", "INSUFFICIENT"];
+const ITEM_PALACES = ["巽", "离", "坤", "震", "中", "兑", "艮", "坎", "乾"];
+
+/** A whole-home inventory: `count` pieces room by room, each with its sources and checks. */
+function inventoryReport(count: number): Record<string, unknown> {
+  const items = Array.from({ length: count }, (_, i) => {
+    const room = ROOMS[i % ROOMS.length]!;
+    const piece = PIECES[Math.floor(i / ROOMS.length) % PIECES.length]!;
+    const status = ITEM_STATUSES[i % ITEM_STATUSES.length]!;
+    return {
+      id: `INV${i + 1}`,
+      name: `${room} · ${piece}`,
+      status,
+      elements: [["金"], ["水"], ["木"], ["火"], ["土"]][i % 5],
+      template: `${room}的${piece}宜放在视线可及、不挡动线的位置，保持整洁。`,
+      recommendedLocations: { sourceText: `${room}${["东南角", "正南", "西侧"][i % 3]}` },
+      forbiddenLocations: i % 2 === 0 ? { sourceText: "正对门口或床头" } : {},
+      prohibitions: i % 3 === 0 ? "不宜与尖角家具相对。" : "",
+      blacklist: i % 4 === 1 ? ["火"] : [],
+      locationStatus: i % 5 === 0 ? "CAUTION" : "RECOMMENDED",
+      palace: ITEM_PALACES[i % ITEM_PALACES.length],
+      conditionChecks: [
+        { text: "北向已确认", status: i % 6 === 0 ? "INSUFFICIENT" : "RECOMMENDED" },
+        { text: "周围无杂物", status: "RECOMMENDED" },
+      ],
+      sourceRefs: [{ sheet: "摆件象义表", row: i + 2, sourceId: `INV-SRC-${i + 1}` }],
+      domain: "INDOOR",
+    };
+  });
+  return {
+    summary: `全屋摆件清单已整理好，共 ${count} 件，按房间排列。`,
+    overview: { lines: ["先看入口与主位，再看各房间。", "真实方位以确认北向为准。"] },
+    items,
+  };
+}
+
 /** The report a finished job delivers. */
 export function reportOf(job: JobRecord, generatedAsset: string | null): Record<string, unknown> {
   const question = textOf(job.input["question"]);
@@ -118,6 +158,7 @@ export function reportOf(job: JobRecord, generatedAsset: string | null): Record<
     ];
     if (job.operation === "PLAN")
       return { ...common, ...planResultOf(job.input, placedItems(items, job.domain)) };
+    if (job.inventory !== undefined) return { ...common, ...inventoryReport(job.inventory) };
     return {
       ...common,
       summary: `${job.domain === "INDOOR" ? "室内摆件" : "庭院环境"}建议已整理好${need ? `（用途：${need}）` : ""}。`,
@@ -173,6 +214,16 @@ export function reportOf(job: JobRecord, generatedAsset: string | null): Record<
       elementDecisions: [
         { name: "远山", status: "RECOMMENDED", template: "放在画面上方三分之一处。" },
         { name: "流水", status: "CAUTION", meaning: "水势不宜直冲人物。" },
+      ],
+      layoutDraft: [
+        {
+          entityId: "E1",
+          name: "远山",
+          included: true,
+          requestedPalace: "离",
+          status: "RECOMMENDED",
+        },
+        { entityId: "E2", name: "流水", included: true, requestedPalace: "坎", status: "CAUTION" },
       ],
       actionSuggestions: [{ operation: "INDOOR", label: "看看室内摆件" }],
     };

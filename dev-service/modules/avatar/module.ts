@@ -390,6 +390,26 @@ export const avatarModule = defineModule({
       return undefined;
     });
 
+    // GET /__dev/avatar/jobs?account=: the account's jobs as the service keeps them, oldest
+    // first, for a journey to check what its own taps submitted.
+    router.get("/__dev/avatar/jobs", (ctx) => {
+      const account = parseAccount(ctx.query.get("account") ?? "");
+      const user = account === null ? null : ctx.store.findUser(account);
+      if (!user) throw new HttpError(404, "USER_NOT_FOUND", "账号不存在");
+      const jobs = [...ctx.state.jobs.values()]
+        .filter((job) => job.userId === user.id && job.bodyKey !== "")
+        .sort((a, b) => a.createdAt - b.createdAt)
+        .map((job) => ({
+          requestId: job.requestId,
+          sessionId: job.sessionId,
+          domain: job.domain,
+          operation: job.operation,
+          input: job.input,
+          status: statusAt(job, ctx.clock.now()),
+        }));
+      return json(jobs);
+    });
+
     // POST /__dev/avatar/wait-for-scope { account }: the account's next job ends waiting for a
     // new scope (journeys run side by side, so the switch is the account's own).
     router.post("/__dev/avatar/wait-for-scope", async (ctx) => {

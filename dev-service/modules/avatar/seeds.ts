@@ -1,6 +1,6 @@
 // The history every account finds in the avatar advisor: 23 sessions over the past weeks, the
-// newest holding 105 jobs (so its history takes two pages), and one session whose date was
-// recorded badly.
+// newest holding 105 jobs (so its history takes two pages), the next two whole-home inventories
+// (40 and 90 pieces), and one session whose date was recorded badly.
 import { createHash } from "node:crypto";
 import type { JobRecord } from "./jobs.ts";
 
@@ -19,12 +19,14 @@ const DAY = 86_400_000;
 export const SEEDED_SESSIONS = 23;
 export const SEEDED_JOBS = 105;
 export const BAD_DATE = "2025-13-45 99:99";
+/** The pieces of the second session's two inventories, in job order. */
+export const INVENTORIES = [40, 90] as const;
 
 const OPERATIONS = ["SELECT_STYLE", "RECOMMEND", "EXPLAIN"] as const;
 
 function seedId(userId: string, kind: string, n: number): string {
   const digits = createHash("sha256").update(`${userId}:${kind}:${n}`).digest("hex").slice(0, 32);
-  return kind === "job" ? `AAG-APP-${digits}` : `AS-seed-${userId}-${n}`;
+  return kind === "session" ? `AS-seed-${userId}-${n}` : `AAG-APP-${digits}`;
 }
 
 export function seedSessions(
@@ -68,5 +70,25 @@ export function seedSessions(
       billed: true,
     });
   }
+  const second = sessions[1]!;
+  INVENTORIES.forEach((count, i) => {
+    jobs.push({
+      requestId: seedId(userId, "inventory", i),
+      userId,
+      sessionId: second.id,
+      domain: "INDOOR",
+      operation: "RECOMMEND",
+      input: { question: `全屋摆件逐件清单（${count} 件）`, need: "全屋" },
+      bodyKey: "",
+      points: 0,
+      createdAt: second.createdAt + i * 60_000,
+      outcome: "SUCCEEDED",
+      cancelledAt: null,
+      errorMessage: null,
+      favorite: false,
+      billed: true,
+      inventory: count,
+    });
+  });
   return { sessions, jobs };
 }
