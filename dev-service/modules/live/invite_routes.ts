@@ -22,3 +22,9 @@ export function liveInviteRoutes(router: ModuleRouter<LiveModuleState>): void {
     return json({ token });
   });
 }
+
+/** The user whose invitation token in `session` is `token`, if any. */
+export function inviterOf(session: LiveSession, token: string): string | null {
+  for (const [userId, mine] of tokens.get(session) ?? []) if (mine === token) return userId;
+  return null;
+}

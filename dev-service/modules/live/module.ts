@@ -20,6 +20,7 @@ import { micRoutes } from "./mic.ts";
 import { buildScreen, MarksBody, ScreenBody, screenRoutes } from "./screen.ts";
 import { livePeopleRoutes } from "./people.ts";
 import { liveInviteRoutes } from "./invite_routes.ts";
+import { bannedFromDraws, inviteVisited, liveEngagementRoutes } from "./engagement_routes.ts";
 import { attachable, detach, liveGoodsRoutes } from "./goods_routes.ts";
 import { liveStudioRoutes } from "./studio/routes.ts";
 import { studioState, type StudioState } from "./studio/state.ts";
@@ -349,9 +350,10 @@ export const liveModule = defineModule<LiveModuleState>({
     });
 
     router.post("/live/sessions/:id/invite-visit", async (ctx) => {
-      const { session } = visible(ctx);
+      const { session, userId } = visible(ctx);
       const { token } = await ctx.body(InviteBody);
       session.inviteVisits.set(token, (session.inviteVisits.get(token) ?? 0) + 1);
+      inviteVisited(session, token, userId, ctx.clock.now());
       return json({ ok: true });
     });
 
@@ -455,6 +457,7 @@ export const liveModule = defineModule<LiveModuleState>({
       if (action === "MIC_OFF" && hand) hand.mic_off = true;
       if (action === "MIC_ON" && hand) hand.mic_off = false;
       if (action === "MUTE" || action === "BAN") session.muted.add(userId);
+      if (action === "BAN") bannedFromDraws(session, userId, ctx.clock.now());
       if (action === "UNMUTE") session.muted.delete(userId);
       bump(session);
       ctx.state.media.regrant(session.id);
@@ -742,6 +745,7 @@ export const liveModule = defineModule<LiveModuleState>({
     screenRoutes(router);
     livePeopleRoutes(router);
     liveInviteRoutes(router);
+    liveEngagementRoutes(router);
     liveGoodsRoutes(router);
     liveStudioRoutes(router);
     // Who reserved a session reads the reservations this module keeps.

@@ -26,6 +26,8 @@ export const SEED = {
   booking: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e08",
   private: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e09",
   other: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e10",
+  /** On the air with goods and a drawn lucky bag; the engagement journeys drive it. */
+  engagement: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e11",
 } as const;
 
 /**
@@ -316,6 +318,14 @@ export function seedSessions(now: number): Map<string, LiveSession> {
   other.roomType = "PUBLIC";
   other.online = 56;
   add(other);
+
+  // Its drawn lucky bag is kept with the session's engagement records (engagement.ts). A private
+  // live, so the square, the switch list and the featured teachers keep to the sessions above.
+  const engagement = session(SEED.engagement, "LIVE", "福袋答谢场", now);
+  engagement.private_live = true;
+  engagement.products = ["p-bead", "c-bazi", "p-ring"].map((id, index) => liveGoods(id, index + 1));
+  engagement.online = 12;
+  add(engagement);
 
   return all;
 }
