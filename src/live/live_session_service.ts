@@ -320,3 +320,32 @@ export async function switchList(api: Api, sessionId: string): Promise<SwitchEnt
 export async function stopRecording(api: Api, sessionId: string): Promise<void> {
   await api.request(`${sessionPath(sessionId)}/recording/stop`, { method: "POST", body: {} });
 }
+
+/** What a new session is made with: the go-live page's form, in the order the service reads it. */
+export interface SessionCreation {
+  readonly title: string;
+  readonly courseId: string | null;
+  /** An announcement's start, an ISO instant in UTC; absent when going live now. */
+  readonly scheduledAt?: string;
+  readonly timezone: string;
+  readonly mode: string;
+  readonly liveTiers: readonly string[];
+  readonly recordingEnabled: boolean;
+  readonly privateLive: boolean;
+  readonly password: string | null;
+  readonly coverId: string | null;
+  readonly description: string;
+  readonly plannedMinutes: number;
+  readonly videoPreset: string;
+  readonly replayPublic: boolean;
+  readonly replayTiers: readonly string[];
+  readonly productIds: readonly string[];
+}
+
+/** POST "/live/sessions" with the creation body as given: the new session's id as text. */
+export async function createSession(api: Api, body: SessionCreation): Promise<string> {
+  return readAnswer(
+    await api.request("/live/sessions", { method: "POST", body: { ...body } }),
+    (fields) => fields.label("id"),
+  );
+}
