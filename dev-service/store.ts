@@ -21,6 +21,8 @@ export interface UserRecord {
   createdAt: string;
   /** When the user last chose a nickname; null while it is the one the account started with. */
   nicknameChangedAt: number | null;
+  /** "TEACHER" for an account that teaches (and may go live); absent for everyone else. */
+  role?: "TEACHER";
 }
 
 /** After a nickname is chosen, the next change waits this long. */
@@ -41,6 +43,7 @@ export function publicUser(user: UserRecord): User {
         ? null
         : new Date(user.nicknameChangedAt + NICKNAME_LOCK_MS).toISOString(),
     createdAt: user.createdAt,
+    ...(user.role === undefined ? {} : { role: user.role }),
   };
 }
 

@@ -29,7 +29,13 @@ import {
   ProductScreen,
 } from "../commerce/routes";
 import type { RouteScreens } from "../core/route_table";
-import { LiveOperatorSessions, LiveRoomScreen, MallLiveScreen, MallLiveView } from "../live/routes";
+import {
+  LiveOperatorSessions,
+  LiveRoomScreen,
+  LiveStartScreen,
+  MallLiveScreen,
+  MallLiveView,
+} from "../live/routes";
 import {
   BookDetailScreen,
   CaseDetailScreen,
@@ -46,6 +52,7 @@ export const routeScreens: RouteScreens = {
   "live-square": MallLiveView,
   "live-list": MallLiveScreen,
   "live-operator-sessions": LiveOperatorSessions,
+  "live-start": LiveStartScreen,
   product: ProductScreen,
   chat: ChatScreen,
   calendar: CalendarScreen,

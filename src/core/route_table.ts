@@ -38,6 +38,8 @@ export interface AppRoutes {
   readonly "live-square": WithApi & { readonly select: (segment: number) => void };
   /** The live square as a page of its own ("/live-list"). */
   readonly "live-list": WithApi;
+  /** The host's page for going live now or announcing a session. */
+  readonly "live-start": WithApi;
   /** The sessions the signed-in field operator runs ("直播场控台"). */
   readonly "live-operator-sessions": WithApi;
   /** The mall's product page. */

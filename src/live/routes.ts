@@ -12,10 +12,16 @@ export const LiveRoomScreen = room.screen(
   (m, props) => m.startRoomFirstReads(props.api, props.sessionId),
 );
 
+const goLive = lazyModule(() => import("./go_live/live_start_screen"));
+
+/** The host's go-live page: going live now, or announcing a session. */
+export const LiveStartScreen = goLive.screen((m) => m.LiveStartScreen);
+
 const square = lazyModule(() => import("./live_square/square_view"));
 const squarePage = lazyModule(() => import("./live_square/square_page"));
 const operatorSessions = lazyModule(() => import("./live_operator_sessions"));
 const reservations = lazyModule(() => import("./live_reservations"));
+const desk = lazyModule(() => import("./studio_desk/desk_screen"));
 
 /** The live square, embedded as the mall tab's first segment. */
 export const MallLiveView = square.screen((m) => m.MallLiveView);
@@ -25,3 +31,5 @@ export const MallLiveScreen = squarePage.screen((m) => m.MallLiveScreen);
 export const LiveOperatorSessions = operatorSessions.screen((m) => m.LiveOperatorSessions);
 /** Who reserved one announced session, page by page. */
 export const LiveReservationsScreen = reservations.screen((m) => m.LiveReservationsScreen);
+/** The operations desk of one session (api, session id, desktop flag). */
+export const LiveWorkbenchScreen = desk.screen((m) => m.LiveWorkbenchScreen);

@@ -146,7 +146,22 @@ export interface MediaRooms {
    * publishes that capture), false when refused or not possible on this host.
    */
   requestScreenCapture(): Promise<boolean>;
+  /**
+   * Opens the microphone on its own, in no room (a preview before going live). Fails when the
+   * device is missing or its permission is refused.
+   */
+  openMicrophone(): Promise<LocalPreviewTrack>;
+  /** Opens the camera on its own, in no room, with these capture settings; fails as above. */
+  openCamera(capture: CameraCapture): Promise<LocalPreviewCamera>;
 }
+
+/** A device track opened outside any room; it holds the device until stopped. */
+export interface LocalPreviewTrack {
+  stop(): Promise<void>;
+}
+
+/** A camera opened outside any room: shown in a view, switched between cameras, stopped. */
+export interface LocalPreviewCamera extends LocalPreviewTrack, LocalCameraTrack {}
 
 type Lib = typeof import("livekit-client");
 
@@ -473,6 +488,34 @@ export class LibraryMediaRooms implements MediaRooms {
       // Refused by the user or by the page's permissions.
       return false;
     }
+  }
+
+  async openMicrophone(): Promise<LocalPreviewTrack> {
+    const lib = await loadLibrary();
+    const track = await lib.createLocalAudioTrack();
+    return {
+      stop: async () => {
+        track.stop();
+      },
+    };
+  }
+
+  async openCamera(capture: CameraCapture): Promise<LocalPreviewCamera> {
+    const lib = await loadLibrary();
+    // The encoding limit belongs to a publication; a track outside a room only captures.
+    const track = await lib.createLocalVideoTrack({
+      facingMode: capture.facing,
+      resolution: { width: capture.width, height: capture.height, frameRate: capture.frameRate },
+    });
+    return {
+      ...wrap(track),
+      setFacing: async (facing) => {
+        await track.restartTrack({ facingMode: facing });
+      },
+      stop: async () => {
+        track.stop();
+      },
+    };
   }
 }
 

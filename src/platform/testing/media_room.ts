@@ -11,6 +11,8 @@ import type {
   MediaSource,
   MediaVideoPublication,
   MediaVideoTrack,
+  LocalPreviewCamera,
+  LocalPreviewTrack,
 } from "../media_room";
 
 let trackCount = 0;
@@ -45,6 +47,76 @@ export class FakeCameraTrack extends FakeVideoTrack implements LocalCameraTrack 
     this.facings.push(facing);
     this.facing = facing;
   }
+}
+
+/** A microphone opened outside a room; `stops` counts how often it was stopped. */
+export class FakePreviewMicrophone implements LocalPreviewTrack {
+  stops = 0;
+
+  async stop(): Promise<void> {
+    this.stops += 1;
+  }
+}
+
+/** A camera opened outside a room; `stops` counts how often it was stopped. */
+export class FakePreviewCamera extends FakeCameraTrack implements LocalPreviewCamera {
+  stops = 0;
+  /** When set, the next switch of camera fails with it. */
+  failSwitch: Error | null = null;
+
+  constructor(facing: "user" | "environment") {
+    super();
+    this.facing = facing;
+  }
+
+  override async setFacing(facing: "user" | "environment"): Promise<void> {
+    const failure = this.failSwitch;
+    this.failSwitch = null;
+    if (failure) throw failure;
+    await super.setFacing(facing);
+  }
+
+  async stop(): Promise<void> {
+    this.stops += 1;
+  }
+}
+
+/**
+ * How the next device open goes: opened at once (nothing queued), refused with an error, or held
+ * until the test lets it go (`release` opens it, `refuse` fails it).
+ */
+export type PreviewAnswer = "open" | { error: Error } | HeldOpen;
+
+export class HeldOpen {
+  #release: (() => void) | null = null;
+  #refuse: ((error: Error) => void) | null = null;
+  readonly #waiting: Promise<void>;
+
+  constructor() {
+    this.#waiting = new Promise<void>((resolve, reject) => {
+      this.#release = resolve;
+      this.#refuse = reject;
+    });
+    this.#waiting.catch(() => undefined);
+  }
+
+  wait(): Promise<void> {
+    return this.#waiting;
+  }
+
+  release(): void {
+    this.#release?.();
+  }
+
+  refuse(error: Error = new Error("NotAllowedError")): void {
+    this.#refuse?.(error);
+  }
+}
+
+async function answerOpen(answer: PreviewAnswer | undefined): Promise<void> {
+  if (answer === undefined || answer === "open") return;
+  if (answer instanceof HeldOpen) return answer.wait();
+  throw answer.error;
 }
 
 /** A remote participant the test puts in the room. */
@@ -283,5 +355,28 @@ export class FakeMediaRooms implements MediaRooms {
   async requestScreenCapture(): Promise<boolean> {
     this.screenRequests += 1;
     return this.screenCapture;
+  }
+
+  /** How the next microphone and camera opens go, in order; an empty queue opens at once. */
+  readonly microphoneAnswers: PreviewAnswer[] = [];
+  readonly cameraAnswers: PreviewAnswer[] = [];
+  /** Every preview track opened, in order, and the capture each camera was asked for. */
+  readonly microphones: FakePreviewMicrophone[] = [];
+  readonly cameras: FakePreviewCamera[] = [];
+  readonly cameraCaptures: CameraCapture[] = [];
+
+  async openMicrophone(): Promise<FakePreviewMicrophone> {
+    await answerOpen(this.microphoneAnswers.shift());
+    const track = new FakePreviewMicrophone();
+    this.microphones.push(track);
+    return track;
+  }
+
+  async openCamera(capture: CameraCapture): Promise<FakePreviewCamera> {
+    this.cameraCaptures.push(capture);
+    await answerOpen(this.cameraAnswers.shift());
+    const track = new FakePreviewCamera(capture.facing);
+    this.cameras.push(track);
+    return track;
   }
 }

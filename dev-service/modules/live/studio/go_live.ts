@@ -15,6 +15,7 @@ import { roomChanged } from "../room_frames.ts";
 import { SEED, session as newSession } from "../seed.ts";
 import { isActive, type LiveSession } from "../sessions.ts";
 
+const AccountBody = z.object({ account: z.string().min(1) });
 const TIER = z.enum(["ALL", "NONE", "DAY", "MONTH", "YEAR", "PARTNER"]);
 
 const CreationBody = z.object({
@@ -162,6 +163,16 @@ export function goLiveRoutes(router: ModuleRouter<LiveModuleState>): void {
     });
     roomChanged(made, now);
     return json({ id, state: made.state }, 201);
+  });
+
+  // POST /api/__dev/live/teachers { "account" }: that account teaches (its user record says so).
+  router.post("/__dev/live/teachers", async (ctx) => {
+    const { account } = await ctx.body(AccountBody);
+    const parsed = parseAccount(account);
+    const user = parsed ? ctx.store.findUser(parsed) : null;
+    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+    user.role = "TEACHER";
+    return json({ userId: user.id, role: user.role }, 201);
   });
 
   // GET /api/__dev/live/hosted?account=…: the sessions that account made, oldest first.
