@@ -413,3 +413,140 @@ export async function contentCheckout(
     readContentOrder,
   );
 }
+
+/** One book of the classic store's list. */
+export interface StoreBook {
+  readonly id: string;
+  readonly title: string;
+  /** "" when absent, as author and summary. */
+  readonly category: string;
+  readonly author: string;
+  readonly summary: string;
+  /** 0 when absent. */
+  readonly chapterCount: number;
+  /** Only the boolean true marks a book with audio. */
+  readonly audioReady: boolean;
+  /** 0 when absent: the book is free. */
+  readonly priceCents: number;
+}
+
+function readStoreBook(fields: AnswerFields): StoreBook {
+  return {
+    id: fields.shown("id"),
+    title: fields.shown("title"),
+    category: fields.shown("category"),
+    author: fields.shown("author"),
+    summary: fields.shown("summary"),
+    chapterCount: figure(fields, "chapter_count"),
+    audioReady: fields.value("audio_ready") === true,
+    priceCents: figure(fields, "price_cents"),
+  };
+}
+
+/** What the store asks for; every key is sent, an empty one as nothing after "=". */
+export interface StoreQuery {
+  readonly category: string;
+  /** Sent as given (the caller trims it). */
+  readonly q: string;
+  readonly page: number;
+}
+
+/** GET "/content?kind=CLASSIC&category&q&page": one store page, 21 rows when more follow. */
+export async function classicStorePage(api: Api, query: StoreQuery): Promise<StoreBook[]> {
+  const params = new URLSearchParams({
+    kind: "CLASSIC",
+    category: query.category,
+    q: query.q,
+    page: String(query.page),
+  });
+  return readAnswerList(await api.request(`/content?${params.toString()}`), readStoreBook);
+}
+
+/** One chapter of a classic's contents as the book page lists it. */
+export interface ClassicChapterEntry {
+  readonly id: string;
+  /** 0 when absent or no number. */
+  readonly ordinal: number;
+  readonly title: string;
+  readonly accessible: boolean;
+  readonly priceCents: number;
+}
+
+/** Where a reader or listener stands in a classic. */
+export interface ClassicPlace {
+  readonly chapterId: string;
+  readonly chapterTitle: string;
+  /** 0 when absent. */
+  readonly ordinal: number;
+}
+
+/** A classic as its book page shows it: the service's work, or the work of an offline copy. */
+export interface ClassicBook {
+  readonly id: string;
+  readonly title: string;
+  readonly author: string;
+  readonly category: string;
+  readonly summary: string;
+  readonly audioAllowed: boolean;
+  readonly publicDomain: boolean;
+  readonly readers: number;
+  readonly commentCount: number;
+  readonly licenseNote: string;
+  /** Null unless the answer holds an object. */
+  readonly readProgress: ClassicPlace | null;
+  readonly listenProgress: ClassicPlace | null;
+  readonly unread: number;
+  readonly unlistened: number;
+  readonly chapters: readonly ClassicChapterEntry[];
+}
+
+function readClassicPlace(fields: AnswerFields): ClassicPlace {
+  return {
+    chapterId: fields.shown("chapter_id"),
+    chapterTitle: fields.shown("chapter_title"),
+    ordinal: figure(fields, "ordinal"),
+  };
+}
+
+/** An object under `key` read as a place; anything else (a text, a list, null) is none. */
+function placeOrNull(fields: AnswerFields, key: string): ClassicPlace | null {
+  const value = fields.value(key);
+  const isObject = typeof value === "object" && value !== null && !Array.isArray(value);
+  return isObject ? fields.objectOrNull(key, readClassicPlace) : null;
+}
+
+function readClassicBook(fields: AnswerFields): ClassicBook {
+  return {
+    id: fields.shown("id"),
+    title: fields.shown("title"),
+    author: fields.shown("author"),
+    category: fields.shown("category"),
+    summary: fields.shown("summary"),
+    audioAllowed: fields.value("audio_allowed") === true,
+    publicDomain: fields.value("copyright_kind") === "PUBLIC_DOMAIN",
+    readers: figure(fields, "readers"),
+    commentCount: figure(fields, "commentCount"),
+    licenseNote: fields.shown("license_note"),
+    readProgress: placeOrNull(fields, "readProgress"),
+    listenProgress: placeOrNull(fields, "listenProgress"),
+    unread: figure(fields, "unread"),
+    unlistened: figure(fields, "unlistened"),
+    chapters: fields.list("chapters", (chapter) => ({
+      id: chapter.shown("id"),
+      ordinal: figure(chapter, "ordinal"),
+      title: chapter.shown("title"),
+      accessible: chapter.value("accessible") === true,
+      priceCents: figure(chapter, "price_cents"),
+    })),
+  };
+}
+
+/** GET "/content/{id}" of a classic, as its book page reads it. */
+export async function classicBook(api: Api, workId: string): Promise<ClassicBook> {
+  return readAnswer(await api.request(workPath(workId)), readClassicBook);
+}
+
+/** The work of an offline copy, read as the service's answer is. */
+export function classicBookOf(value: unknown): ClassicBook {
+  return readAnswer(value, readClassicBook);
+}

@@ -6,12 +6,22 @@ import { readContentItem, type ContentItem } from "./content_service";
 /** A reading or listening position on the shelf. */
 export interface ShelfPosition {
   readonly chapterTitle: string;
+  /** The chapter's number in the work; 0 when absent. */
+  readonly ordinal: number;
+  /** When it was last saved, as the service wrote it; "" when absent. */
+  readonly updatedAt: string;
 }
 
 /** One work of the user's reading shelf. */
 export interface ShelfEntry {
   readonly id: string;
   readonly title: string;
+  /** "" when absent. */
+  readonly category: string;
+  /** Only the boolean true lets it be listened to. */
+  readonly audioAllowed: boolean;
+  /** 0 when absent. */
+  readonly chapterCount: number;
   /** Null unless the answer holds an object: then it can be the last read work. */
   readonly read: ShelfPosition | null;
   /** Chapters still unread; 0 when absent. */
@@ -20,13 +30,17 @@ export interface ShelfEntry {
   readonly unlistened: number;
 }
 
-function readPosition(fields: AnswerFields): ShelfPosition {
-  return { chapterTitle: fields.shown("chapter_title") };
-}
-
 function count(fields: AnswerFields, key: string): number {
   const value = fields.value(key);
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+function readPosition(fields: AnswerFields): ShelfPosition {
+  return {
+    chapterTitle: fields.shown("chapter_title"),
+    ordinal: count(fields, "ordinal"),
+    updatedAt: fields.shown("updated_at"),
+  };
 }
 
 function position(fields: AnswerFields, key: string): ShelfPosition | null {
@@ -39,6 +53,9 @@ function readShelfEntry(fields: AnswerFields): ShelfEntry {
   return {
     id: fields.shown("id"),
     title: fields.shown("title"),
+    category: fields.shown("category"),
+    audioAllowed: fields.value("audio_allowed") === true,
+    chapterCount: count(fields, "chapter_count"),
     read: position(fields, "read"),
     unread: count(fields, "unread"),
     listen: position(fields, "listen"),
