@@ -26,6 +26,7 @@ import { schoolLearningModule } from "./modules/school/learning_module.ts";
 import { schoolReaderModule } from "./modules/school/reader_module.ts";
 import { schoolClassicsReaderModule } from "./modules/school/classics_reader.ts";
 import { schoolClassicsShelfModule } from "./modules/school/classics_shelf.ts";
+import { schoolClassicsAudioModule } from "./modules/school/classics_audio.ts";
 import { shopModule } from "./modules/shop/module.ts";
 import { socialModule } from "./modules/social/module.ts";
 import { socialSocketModule } from "./modules/social/socket.ts";
@@ -58,6 +59,7 @@ export const MODULES: readonly ServiceModule[] = [
   schoolReaderModule,
   schoolClassicsReaderModule,
   schoolClassicsShelfModule,
+  schoolClassicsAudioModule,
   schoolCasesModule,
   schoolLearningModule,
   distributionModule,
