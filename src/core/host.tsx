@@ -39,6 +39,7 @@ import type { Compass } from "../platform/compass";
 import type { Geolocation } from "../platform/geolocation";
 import type { TileSource } from "../platform/map_tiles";
 import type { PaymentQr } from "../platform/payment_qr";
+import type { PrivateVideos } from "../platform/private_video";
 import type { QrScanner } from "../platform/qr_scanner";
 import type { SecureRandom } from "../platform/random";
 import type { ReportExport } from "../platform/report_export";
@@ -91,6 +92,8 @@ export interface HostPieces {
   readonly bitmaps: Bitmaps;
   /** Real-time media rooms (the live room's). */
   readonly mediaRooms: MediaRooms;
+  /** Players of the videos the service serves only to a signed-in user (replays). */
+  readonly privateVideos: PrivateVideos;
   /** The clock, in milliseconds since the epoch. */
   readonly now: () => number;
   /** The files shipped with the app (places, fonts, sounds, the logo). */
