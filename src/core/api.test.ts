@@ -404,7 +404,30 @@ describe("answer size", () => {
     const { api, service } = setup();
     await signIn(api, SIGNED_IN);
     service.on("GET /f", { raw: "%PDF-", headers: { "Content-Type": header } });
-    expect(await api.download("/f")).toEqual({ bytes: new TextEncoder().encode("%PDF-"), type });
+    expect(await api.download("/f")).toEqual({
+      bytes: new TextEncoder().encode("%PDF-"),
+      type,
+      totalBytes: null,
+    });
+  });
+
+  it.each([
+    ["bytes 0-3/1234", 1234],
+    ["bytes */1234", 1234],
+    ["bytes 0-3/*", null],
+    [null, null],
+  ])("reads a range with the whole length of %j", async (header, total) => {
+    const { api, service } = setup();
+    await signIn(api, SIGNED_IN);
+    const headers: Record<string, string> = { "Content-Type": "video/mp4" };
+    if (header !== null) headers["Content-Range"] = header;
+    service.on("GET /v.mp4", { status: 206, raw: "abcd", headers });
+    const read = await api.download("/v.mp4", { range: { start: 0, end: 3 } });
+    expect(read.totalBytes).toBe(total);
+    expect(service.callsOf("GET /v.mp4")[0]!.headers).toMatchObject({
+      Range: "bytes=0-3",
+      Authorization: "Bearer A0",
+    });
   });
 });
 

@@ -123,6 +123,20 @@ const KEY_DEVICE_ID = "device-id-v1";
 export interface Download {
   readonly bytes: Uint8Array;
   readonly type: string;
+  /** The whole file's length a ranged read's answer gave ("Content-Range"); null otherwise. */
+  readonly totalBytes: number | null;
+}
+
+/** Bytes `start` to `end` (both included) of a file, for a ranged read. */
+export interface ByteRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The whole length of a "Content-Range" value ("bytes 0-99/1234"); null when it names none. */
+function rangeTotal(header: string | null | undefined): number | null {
+  const match = /^bytes\s+(?:\d+-\d+|\*)\/(\d+)\s*$/i.exec(header ?? "");
+  return match ? Number.parseInt(match[1]!, 10) : null;
 }
 
 /** The media type of a "Content-Type" value, lower-case, without its parameters. */
@@ -268,12 +282,18 @@ export class Api {
     return (await this.download(path)).bytes;
   }
 
-  /** `binary` with the media type the answer declared, for callers that must know the kind. */
-  async download(path: string): Promise<Download> {
+  /**
+   * `binary` with the media type the answer declared, for callers that must know the kind; with
+   * `range`, only those bytes (a video read piece by piece).
+   */
+  async download(path: string, { range }: { range?: ByteRange } = {}): Promise<Download> {
     const epoch = this.#epoch;
     const init = (token: string): RequestInit => ({
       method: "GET",
-      headers: { Authorization: `Bearer ${token}` },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(range ? { Range: `bytes=${range.start}-${range.end}` } : {}),
+      },
     });
     const send = (token: string) =>
       this.#exchange(path, init(token), { head: TRANSFER_TIMEOUT_MS, bytes: MAX_DOWNLOAD_BYTES });
@@ -281,7 +301,11 @@ export class Api {
       const answer = await this.#sendAuthorized(epoch, send, false);
       if (epoch !== this.#epoch) throw accountChanged();
       if (answer.status >= 400) decodeAnswer(answer);
-      return { bytes: answer.bytes, type: mediaType(answer.contentType) };
+      return {
+        bytes: answer.bytes,
+        type: mediaType(answer.contentType),
+        totalBytes: range ? rangeTotal(answer.contentRange) : null,
+      };
     } catch (error) {
       throw unwrapTransport(error);
     }

@@ -17,6 +17,8 @@ export interface ApiAnswer {
   readonly retryAfter?: string | null;
   /** The "Content-Type" header of the answer, when it had one. */
   readonly contentType?: string | null;
+  /** The "Content-Range" header of the answer, when it had one. */
+  readonly contentRange?: string | null;
 }
 
 /** Status of a refusal to take more calls for a while (a throttled sign-in). */

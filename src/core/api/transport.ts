@@ -159,6 +159,7 @@ export async function exchange(
       bytes,
       retryAfter: response.headers.get("Retry-After"),
       contentType: response.headers.get("Content-Type"),
+      contentRange: response.headers.get("Content-Range"),
     };
   } catch (error) {
     // The client's own failures (a body too large) are no fault of the transport.
