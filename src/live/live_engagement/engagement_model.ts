@@ -3,11 +3,11 @@
 // the busy guard, the error and notice lines, the lucky-bag and gift forms with their request
 // keys (kept across failures, renewed after a success), and the delivery records of one drawn
 // bag. Nothing is applied once the panel is gone or the account changed.
-import { newRequestId, type Api } from "../../core/api";
+import { ApiFailure, newRequestId, type Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import { liveInviteLink } from "../../core/live_links";
 import { Store } from "../../core/store";
-import { actionFailureText } from "../live_room/failure";
+import { actionFailureText, TEXT_NOT_DONE } from "../live_room/failure";
 import { inviteToken } from "../live_share/share_service";
 import { BAG_FORM_INVALID, bagForm, GIFT_QUANTITY_INVALID, giftOrder } from "./engagement_rules";
 import {
@@ -62,6 +62,15 @@ export type EngagementInput = Pick<
   | "followRequired"
   | "tab"
 >;
+
+/**
+ * The failure line of a load or an action: an answer of the wrong shape (the client's format
+ * failure, which has neither a status nor a code) reads as the general text, like a lost answer.
+ */
+function failureText(error: unknown): string {
+  if (error instanceof ApiFailure && error.status === 0 && error.code === "") return TEXT_NOT_DONE;
+  return actionFailureText(error);
+}
 
 interface RequestKey {
   signature: string;
@@ -137,7 +146,7 @@ export class EngagementModel {
         following: bags.following,
       });
     } catch (error) {
-      if (this.current) this.state.patch({ error: actionFailureText(error) });
+      if (this.current) this.state.patch({ error: failureText(error) });
     } finally {
       if (this.current) this.state.patch({ loading: false });
     }
@@ -150,7 +159,7 @@ export class EngagementModel {
     try {
       await action();
     } catch (error) {
-      if (this.current) this.state.patch({ error: actionFailureText(error) });
+      if (this.current) this.state.patch({ error: failureText(error) });
     }
     await this.load();
     if (this.current) this.state.patch({ busy: false });
