@@ -7,7 +7,7 @@ import * as qx_mall from "../../core/qx_mall";
 import { LvWx } from "../kit/lv";
 import type { LiveRoomController } from "../live_room";
 import type { LiveProduct } from "../live_session_records";
-import { openRoomSheet } from "./follow_room";
+import { openLiveSheet } from "../sheet_parts/live_sheet";
 import { _expBar, _goodsImg, _no, soldOutVeil } from "./goods_pictures";
 import styles from "./live_bag.module.css";
 
@@ -135,7 +135,7 @@ export async function showLiveBagSheet(
 ): Promise<void> {
   const favor = await qx_mall.MallCache.favor.call(controller.api).catch(() => null);
   if (controller.disposed) return;
-  const chosen = await openRoomSheet<string>(
+  const chosen = await openLiveSheet<string>(
     position,
     controller,
     () => <LiveBag controller={controller} favor={favor} />,

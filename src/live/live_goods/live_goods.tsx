@@ -8,7 +8,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { LvPill } from "../kit/lv";
 import type { LiveRoomController } from "../live_room";
-import { openRoomSheet } from "./follow_room";
+import { openLiveSheet } from "../sheet_parts/live_sheet";
 import { GoodsModel } from "./goods_model";
 import { _expBar, _goodsImg, _no, soldOutVeil } from "./goods_pictures";
 import styles from "./live_goods.module.css";
@@ -254,5 +254,5 @@ export async function showLiveGoodsSheet(
   position: qx_mall.DzPosition,
   controller: LiveRoomController,
 ): Promise<void> {
-  await openRoomSheet(position, controller, () => <LiveGoods controller={controller} />);
+  await openLiveSheet(position, controller, () => <LiveGoods controller={controller} />);
 }
