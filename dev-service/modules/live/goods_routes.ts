@@ -8,8 +8,9 @@ import type { ModuleRouter } from "../../module.ts";
 import { seedCatalog } from "../mall/catalog.ts";
 import { liveGoods } from "./goods.ts";
 import type { LiveModuleState } from "./module.ts";
-import { hostOnly, visible } from "./module.ts";
+import { visible } from "./module.ts";
 import { roomChanged } from "./room_frames.ts";
+import { deskArea } from "./studio/desk.ts";
 import { bump, type LiveSession } from "./sessions.ts";
 
 const OrderBody = z.object({ productIds: z.array(z.string().min(1)).max(200) });
@@ -47,7 +48,7 @@ export function detach(session: LiveSession, id: string): void {
 
 export function liveGoodsRoutes(router: ModuleRouter<LiveModuleState>): void {
   router.post("/live/sessions/:id/products/order", async (ctx) => {
-    const { session } = hostOnly(ctx);
+    const { session } = deskArea(ctx, "PRODUCTS");
     const { productIds } = await ctx.body(OrderBody);
     const current = session.products.map(idOf);
     const same =

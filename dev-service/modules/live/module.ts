@@ -25,6 +25,8 @@ import { attachable, detach, liveGoodsRoutes } from "./goods_routes.ts";
 import { liveStudioRoutes } from "./studio/routes.ts";
 import { studioState, type StudioState } from "./studio/state.ts";
 import { addSquareSessions } from "./studio/square_seed.ts";
+import { addDeskSessions } from "./studio/desk_seed.ts";
+import { areasOf, deskArea, deskEnded, deskSessionFields } from "./studio/desk.ts";
 import { reservationRoutes } from "./studio/reservations.ts";
 import { squareControlRoutes } from "./studio/square_controls.ts";
 import { roomChanged, sawRoom } from "./room_frames.ts";
@@ -194,6 +196,7 @@ export const liveModule = defineModule<LiveModuleState>({
   state: (service) => {
     const sessions = seedSessions(service.clock.now());
     addSquareSessions(sessions, service.clock.now());
+    addDeskSessions(sessions, service.clock.now());
     return {
       onAir: true,
       sessions,
@@ -249,7 +252,7 @@ export const liveModule = defineModule<LiveModuleState>({
     router.get("/live/sessions/:id", (ctx) => {
       const { session, userId } = visible(ctx);
       sawRoom(session, userId, ctx.clock.now());
-      return json(sessionView(session, userId));
+      return json({ ...sessionView(session, userId), ...deskSessionFields(ctx, session, userId) });
     });
 
     router.get("/live/sessions/:id/events", (ctx) => {
@@ -278,13 +281,28 @@ export const liveModule = defineModule<LiveModuleState>({
       return json({ body });
     });
 
+    // The host's and the desk's figures (an operator needs "DATA").
     router.get("/live/sessions/:id/stats", (ctx) => {
-      const { session } = hostOnly(ctx);
+      const { session } = deskArea(ctx, "DATA");
+      const viewers = new Set(session.viewers).size;
       return json({
         newFollowers: session.newFollowers,
         paid_cents: session.paid_cents,
         orders: 0,
         to_ship: 0,
+        viewers,
+        online: session.online,
+        peakOnline: Math.max(session.online, viewers),
+        averageWatchSeconds: viewers > 0 ? 420 : 0,
+        productClickUsers: 0,
+        paid_orders: 0,
+        refunded_cents: 0,
+        products: session.products.map((product) => ({
+          name: product["name"],
+          clicks: 0,
+          paid_orders: 0,
+          paid_cents: 0,
+        })),
       });
     });
 
@@ -377,7 +395,15 @@ export const liveModule = defineModule<LiveModuleState>({
       const { session, userId, nickname } = visible(ctx);
       const body = await ctx.body(EventBody);
       const host = session.hostUserId === userId;
-      if (body.kind !== "CHAT" && !host)
+      // A field operator pins comments with "COMMENTS" and explains goods with "PRODUCTS".
+      const area =
+        body.kind === "PIN"
+          ? "COMMENTS"
+          : body.kind === "PRODUCT" || body.kind === "EXPLAIN_END"
+            ? "PRODUCTS"
+            : null;
+      const granted = area !== null && areasOf(ctx, session, userId).includes(area);
+      if (body.kind !== "CHAT" && !host && !granted)
         throw new HttpError(403, "LIVE_HOST_ONLY", "只有主播可以这样做");
       const repeat = session.events.find((e) => e.requestKey === body.requestKey);
       if (repeat) return json({ blocked: false, id: repeat.id });
@@ -440,8 +466,14 @@ export const liveModule = defineModule<LiveModuleState>({
     });
 
     router.post("/live/sessions/:id/moderate", async (ctx) => {
-      const { session } = hostOnly(ctx);
+      const { session, userId: caller } = visible(ctx);
       const { userId, action } = await ctx.body(ModerateBody);
+      // The chat's mutes are a field operator's with "COMMENTS"; the mic stays the host's.
+      const chat = action === "MUTE" || action === "UNMUTE" || action === "BAN";
+      const allowed =
+        session.hostUserId === caller ||
+        (chat && areasOf(ctx, session, caller).includes("COMMENTS"));
+      if (!allowed) throw new HttpError(403, "LIVE_HOST_ONLY", "只有主播可以这样做");
       const hand = session.hands.find((h) => h.user_id === userId);
       const now = new Date(ctx.clock.now()).toISOString();
       const needsHand = ["APPROVE", "REJECT", "DOWN", "MIC_ON", "MIC_OFF"].includes(action);
@@ -478,6 +510,7 @@ export const liveModule = defineModule<LiveModuleState>({
     router.post("/live/sessions/:id/end", (ctx) => {
       const { session } = hostOnly(ctx);
       setState(session, "ENDED", ctx.clock.now());
+      deskEnded(ctx, session);
       ctx.state.media.close(session.id);
       roomChanged(session, ctx.clock.now());
       return json({ state: session.state });

@@ -5,6 +5,7 @@
 // routes here and, when it keeps records, a field of `StudioState` (state.ts).
 import type { ModuleRouter } from "../../../module.ts";
 import type { LiveModuleState } from "../module.ts";
+import { deskRoutes } from "./desk.ts";
 import { documentRoutes } from "./documents.ts";
 import { fieldRoutes } from "./fields.ts";
 import { goLiveRoutes } from "./go_live.ts";
@@ -17,4 +18,5 @@ export function liveStudioRoutes(router: ModuleRouter<LiveModuleState>): void {
   presentationRoutes(router);
   settingsRoutes(router);
   documentRoutes(router);
+  deskRoutes(router);
 }

@@ -1,6 +1,7 @@
 // The studio's records, made again at every reset beside the live sessions they belong to.
 // Route files of the studio add their own fields here.
 import type { LiveSession } from "../sessions.ts";
+import { deskState, type DeskState } from "./desk.ts";
 import type { Made } from "./go_live.ts";
 import { panelsState, type PanelsState } from "./panels_state.ts";
 import { seedReservations, type Reservation } from "./reservation_seed.ts";
@@ -14,6 +15,8 @@ export interface StudioState {
   panels: PanelsState;
   /** The sessions hosts made from the go-live page, oldest first. */
   made: Made[];
+  /** The operations desk's records of each session, and the teachers' name-card switches. */
+  desk: DeskState;
 }
 
 export function studioState(now: number, sessions: ReadonlyMap<string, LiveSession>): StudioState {
@@ -22,5 +25,6 @@ export function studioState(now: number, sessions: ReadonlyMap<string, LiveSessi
     reservedAt: new Map(),
     panels: panelsState(now, sessions),
     made: [],
+    desk: deskState(),
   };
 }
