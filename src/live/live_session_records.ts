@@ -167,6 +167,7 @@ export interface LiveSession {
   readonly activeProduct: string | null;
   readonly startedAt: string | null;
   readonly scheduledAt: string | null;
+  readonly endedAt: string | null;
   readonly computerStreaming: boolean;
   /** "VIDEO" or "VOICE". */
   readonly liveMode: string;
@@ -372,6 +373,7 @@ export function readLiveSession(fields: AnswerFields): LiveSession {
     activeProduct: textOrNull(fields, "active_product"),
     startedAt: textOrNull(fields, "started_at"),
     scheduledAt: textOrNull(fields, "scheduled_at"),
+    endedAt: textOrNull(fields, "ended_at"),
     computerStreaming: fields.flag("computerStreaming"),
     liveMode: fields.shown("live_mode"),
     reserved: fields.flag("reserved"),

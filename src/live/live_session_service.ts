@@ -121,6 +121,49 @@ export async function sessionStats(api: Api, sessionId: string): Promise<Session
   }));
 }
 
+/** One product's figures in the desk's statistics. */
+export interface DeskProductStats {
+  readonly name: string;
+  readonly clicks: number | null;
+  readonly paidOrders: number | null;
+  readonly paidCents: number | null;
+}
+
+/** The desk's audience and sales figures; null for each the answer leaves out. */
+export interface DeskStats {
+  readonly viewers: number | null;
+  readonly online: number | null;
+  readonly peakOnline: number | null;
+  readonly averageWatchSeconds: number | null;
+  readonly newFollowers: number | null;
+  readonly productClickUsers: number | null;
+  readonly paidOrders: number | null;
+  readonly paidCents: number | null;
+  readonly refundedCents: number | null;
+  readonly products: readonly DeskProductStats[];
+}
+
+/** GET S/stats, read for the operations desk. */
+export async function deskStats(api: Api, sessionId: string): Promise<DeskStats> {
+  return readAnswer(await api.request(`${sessionPath(sessionId)}/stats`), (fields) => ({
+    viewers: fields.number("viewers"),
+    online: fields.number("online"),
+    peakOnline: fields.number("peakOnline"),
+    averageWatchSeconds: fields.number("averageWatchSeconds"),
+    newFollowers: fields.number("newFollowers"),
+    productClickUsers: fields.number("productClickUsers"),
+    paidOrders: fields.number("paid_orders"),
+    paidCents: fields.number("paid_cents"),
+    refundedCents: fields.number("refunded_cents"),
+    products: fields.list("products", (product) => ({
+      name: product.shown("name"),
+      clicks: product.number("clicks"),
+      paidOrders: product.number("paid_orders"),
+      paidCents: product.number("paid_cents"),
+    })),
+  }));
+}
+
 /** GET S/chart-grants: every chart grant of the session (host side). */
 export async function sessionGrants(api: Api, sessionId: string): Promise<LiveGrant[]> {
   return readAnswerList(await api.request(`${sessionPath(sessionId)}/chart-grants`), readLiveGrant);
@@ -225,8 +268,12 @@ export async function postEvent(
   if (event.productId !== undefined) body["productId"] = event.productId;
   return readOptional(
     await api.request(`${sessionPath(sessionId)}/events`, { method: "POST", body }),
-    (fields) => ({ blocked: fields.flag("blocked"), message: fields.text("message") }),
+    readEventAnswer,
   );
+}
+
+function readEventAnswer(fields: AnswerFields): EventAnswer {
+  return { blocked: fields.flag("blocked"), message: fields.text("message") };
 }
 
 /** POST S/like {"count"}: the session's like count after it (0 when the answer has none). */
@@ -237,27 +284,37 @@ export async function postLikes(api: Api, sessionId: string, count: number): Pro
   );
 }
 
-/** POST S/moderate {"userId", "action", "reason"}. */
+/** POST S/moderate {"userId", "action", "reason"}: the service's word on it. */
 export async function moderateUser(
   api: Api,
   sessionId: string,
   userId: string,
   action: string,
-): Promise<void> {
-  await api.request(`${sessionPath(sessionId)}/moderate`, {
-    method: "POST",
-    body: { userId, action, reason: "主播现场管理" },
-  });
+  reason = "主播现场管理",
+): Promise<EventAnswer> {
+  return readOptional(
+    await api.request(`${sessionPath(sessionId)}/moderate`, {
+      method: "POST",
+      body: { userId, action, reason },
+    }),
+    readEventAnswer,
+  );
 }
 
-/** POST S/start. */
-export async function startSession(api: Api, sessionId: string): Promise<void> {
-  await api.request(`${sessionPath(sessionId)}/start`, { method: "POST" });
+/** POST S/start {}: the service's word on it. */
+export async function startSession(api: Api, sessionId: string): Promise<EventAnswer> {
+  return readOptional(
+    await api.request(`${sessionPath(sessionId)}/start`, { method: "POST", body: {} }),
+    readEventAnswer,
+  );
 }
 
-/** POST S/end. */
-export async function endSession(api: Api, sessionId: string): Promise<void> {
-  await api.request(`${sessionPath(sessionId)}/end`, { method: "POST" });
+/** POST S/end {}: the service's word on it (the session's streaming key stops working). */
+export async function endSession(api: Api, sessionId: string): Promise<EventAnswer> {
+  return readOptional(
+    await api.request(`${sessionPath(sessionId)}/end`, { method: "POST", body: {} }),
+    readEventAnswer,
+  );
 }
 
 /** POST S/hand/leave: the guest leaves the mic. */

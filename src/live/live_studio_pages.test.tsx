@@ -116,7 +116,7 @@ describe("the operator's sessions", () => {
     fireEvent.click(screen.getByRole("button", { name: "八字看流年" }));
     await flushAll();
     expect(navigator.routes).toHaveLength(3);
-    expect(screen.getByText("直播运营台")).toBeInTheDocument();
+    expect(await screen.findByText("直播运营台")).toBeInTheDocument();
   });
 
   it("says so when nothing is assigned, and shows a failure without that line", async () => {

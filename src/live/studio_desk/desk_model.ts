@@ -1,0 +1,411 @@
+// The operations desk's state and work: one refresh at a time (a refresh asked for while one runs
+// is dropped, not repeated), one action at a time, the plan editors filled by the first load
+// only, the events paged in while a page comes back full and the newest 200 kept, and an error
+// line that outlives later refreshes until the next action. The streaming key stays in this
+// model's memory: never stored, never logged, forgotten when the live is ended here and when the
+// desk closes.
+import { ApiFailure, newRequestId, type Api } from "../../core/api";
+import { TEXT_FAILED } from "../../core/failure_text";
+import { Lifetime } from "../../core/lifetime";
+import { Store } from "../../core/store";
+import { listProducts, type ShopProduct } from "../../commerce/module";
+import {
+  deskStats,
+  endSession,
+  moderateUser,
+  postEvent,
+  sessionEvents,
+  sessionRecord,
+  startSession,
+  stopRecording,
+  type DeskStats,
+  type LiveEvent,
+  type LiveSession,
+} from "../live_session_service";
+import { teacherMe, type StudioTeacher } from "../live_studio_service";
+import { deskActive, movedOrder, replyLines } from "./desk_rules";
+import {
+  deskWorkbench,
+  fetchIngress,
+  orderSessionProducts,
+  savePlan,
+  setCouponShown,
+  setLiveContact,
+  setSessionProduct,
+  type DeskAnswer,
+  type DeskIngress,
+  type DeskWorkbench,
+} from "./desk_service";
+
+/** The desk's reload interval. */
+export const DESK_TICK_MS = 5000;
+/** The service answers at most this many events a page; a full page asks for the next. */
+export const EVENT_PAGE = 100;
+/** The events the desk keeps. */
+export const EVENTS_KEPT = 200;
+
+export const TEXT_BLOCKED = "请调整发言内容后重试";
+
+export interface DeskView {
+  readonly session: LiveSession | null;
+  readonly workbench: DeskWorkbench | null;
+  /** Null when the service refused them (403). */
+  readonly stats: DeskStats | null;
+  readonly ingress: DeskIngress | null;
+  /** Null when refused (403) or absent (404). */
+  readonly teacher: StudioTeacher | null;
+  readonly events: readonly LiveEvent[];
+  readonly mallProducts: readonly ShopProduct[];
+  readonly script: string;
+  readonly quickReplies: string;
+  readonly message: string;
+  readonly planVersion: number;
+  readonly cycleSeconds: number;
+  readonly lastEventId: number;
+  readonly tab: number;
+  readonly busy: boolean;
+  readonly loading: boolean;
+  readonly revealKey: boolean;
+  readonly error: string;
+  readonly pickedProductId: string;
+}
+
+const INITIAL: DeskView = {
+  session: null,
+  workbench: null,
+  stats: null,
+  ingress: null,
+  teacher: null,
+  events: [],
+  mallProducts: [],
+  script: "",
+  quickReplies: "",
+  message: "",
+  planVersion: 0,
+  cycleSeconds: 0,
+  lastEventId: 0,
+  tab: 0,
+  busy: false,
+  loading: false,
+  revealKey: false,
+  error: "",
+  pickedProductId: "",
+};
+
+/** An action the service refused for its content. */
+export class DeskBlocked extends Error {
+  constructor(message: string) {
+    super(message === "" ? TEXT_BLOCKED : message);
+    this.name = "DeskBlocked";
+  }
+}
+
+/** The desk's text for a failure: the service's message, a blocked action's own, else a general one. */
+export function deskFailureText(error: unknown): string {
+  if (error instanceof ApiFailure || error instanceof DeskBlocked) return error.message;
+  return TEXT_FAILED;
+}
+
+/** A refusal with one of `statuses` reads as none; any other failure passes on. */
+async function unlessRefused<T>(read: Promise<T>, statuses: readonly number[]): Promise<T | null> {
+  try {
+    return await read;
+  } catch (error) {
+    if (error instanceof ApiFailure && statuses.includes(error.status)) return null;
+    throw error;
+  }
+}
+
+function checked(answer: DeskAnswer): void {
+  if (answer.blocked) throw new DeskBlocked(answer.message);
+}
+
+/** Asks the user; resolves true only for a confirmation. */
+export type DeskConfirm = (title: string, message: string, confirm?: string) => Promise<boolean>;
+
+export class DeskModel {
+  readonly store = new Store<DeskView>(INITIAL);
+  readonly api: Api;
+  readonly sessionId: string;
+  readonly #desktop: boolean;
+  readonly #life = new Lifetime();
+
+  constructor(api: Api, sessionId: string, desktop: boolean) {
+    this.api = api;
+    this.sessionId = sessionId;
+    this.#desktop = desktop;
+  }
+
+  get view(): DeskView {
+    return this.store.value;
+  }
+
+  /** A check for one step: the desk is still shown, in this showing. */
+  #current(): () => boolean {
+    const showing = this.#life.showing;
+    return () => this.#life.isShowing(showing);
+  }
+
+  /**
+   * The opening: the first load (which fills the editors), the mall's products for the add
+   * picker, and for a desktop session opened from the go-live page the streaming set-up.
+   * Resolves when the desk may start its ticks.
+   */
+  async start(): Promise<void> {
+    if (!this.#life.show()) return;
+    const current = this.#current();
+    await this.refresh({ reset: true });
+    if (!current()) return;
+    try {
+      const products = await listProducts(this.api);
+      if (current()) this.store.patch({ mallProducts: products });
+    } catch {
+      // The picker stays empty.
+    }
+    if (!current()) return;
+    if (this.#desktop && deskActive(this.view.session)) await this.setup();
+  }
+
+  dispose(): void {
+    this.#life.dispose();
+    this.store.patch({ ingress: null, revealKey: false });
+  }
+
+  /** One tick of the 5-second reload: skipped while an action runs. */
+  async tick(): Promise<void> {
+    if (this.view.busy) return;
+    await this.refresh();
+  }
+
+  /** Reloads the four records together, then the new events. Dropped while one runs. */
+  async refresh({ reset = false }: { reset?: boolean } = {}): Promise<void> {
+    const current = this.#current();
+    if (this.view.loading || !current()) return;
+    this.store.patch({ loading: true });
+    try {
+      const [session, workbench, stats, teacher] = await Promise.all([
+        sessionRecord(this.api, this.sessionId),
+        deskWorkbench(this.api, this.sessionId),
+        unlessRefused(deskStats(this.api, this.sessionId), [403]),
+        unlessRefused(teacherMe(this.api), [403, 404]),
+      ]);
+      if (!current()) return;
+      this.store.patch({ session, workbench, stats, teacher });
+      if (reset) {
+        const plan = workbench.plan;
+        this.store.patch({
+          planVersion: plan.version,
+          script: plan.script,
+          quickReplies: plan.quickReplies.join("\n"),
+          cycleSeconds: plan.cycleSeconds,
+        });
+      }
+      for (;;) {
+        const page = await sessionEvents(this.api, this.sessionId, this.view.lastEventId);
+        if (!current()) return;
+        let last = this.view.lastEventId;
+        const added: LiveEvent[] = [];
+        for (const event of page) {
+          if (event.id > last) {
+            last = event.id;
+            added.push(event);
+          }
+        }
+        if (added.length > 0) {
+          this.store.patch({ events: [...this.view.events, ...added], lastEventId: last });
+        }
+        if (page.length !== EVENT_PAGE) break;
+      }
+      if (this.view.events.length > EVENTS_KEPT) {
+        this.store.patch({ events: this.view.events.slice(-EVENTS_KEPT) });
+      }
+    } catch (error) {
+      if (current()) this.store.patch({ error: deskFailureText(error) });
+    } finally {
+      this.store.patch({ loading: false });
+    }
+  }
+
+  /** Runs one action under the busy gate, then refreshes; a failure shows on the error line. */
+  async run(action: (current: () => boolean) => Promise<void>): Promise<void> {
+    const current = this.#current();
+    if (this.view.busy || !current()) return;
+    this.store.patch({ busy: true, error: "" });
+    try {
+      await action(current);
+      await this.refresh();
+    } catch (error) {
+      if (current()) this.store.patch({ error: deskFailureText(error) });
+    } finally {
+      if (current()) this.store.patch({ busy: false });
+    }
+  }
+
+  // ---- editors and choices ----
+
+  setScript(script: string): void {
+    this.store.patch({ script });
+  }
+
+  setQuickReplies(quickReplies: string): void {
+    this.store.patch({ quickReplies });
+  }
+
+  setMessage(message: string): void {
+    this.store.patch({ message });
+  }
+
+  setCycle(cycleSeconds: number): void {
+    this.store.patch({ cycleSeconds });
+  }
+
+  setTab(tab: number): void {
+    this.store.patch({ tab });
+  }
+
+  pickProduct(pickedProductId: string): void {
+    this.store.patch({ pickedProductId });
+  }
+
+  toggleReveal(): void {
+    this.store.patch({ revealKey: !this.view.revealKey });
+  }
+
+  /** "回复": the reply field addresses the commenter, replacing what was typed. */
+  replyTo(comment: LiveEvent): void {
+    this.store.patch({ message: `@${comment.nickname} ` });
+  }
+
+  // ---- actions ----
+
+  /** A live event; a sent chat clears the reply field. */
+  send(text: string, kind = "CHAT", productId?: string): Promise<void> {
+    return this.run(async (current) => {
+      const answer = await this.#postEvent(text, kind, productId);
+      checked(answer);
+      if (kind === "CHAT" && current()) this.store.patch({ message: "" });
+    });
+  }
+
+  #postEvent(text: string, kind: string, productId?: string): Promise<DeskAnswer> {
+    return postEvent(this.api, this.sessionId, {
+      requestKey: newRequestId(),
+      kind,
+      text,
+      page: 0,
+      ...(productId === undefined ? {} : { productId }),
+    });
+  }
+
+  /** "发送": the reply field's text without its surrounding blanks. */
+  sendMessage(): Promise<void> {
+    return this.send(this.view.message.trim());
+  }
+
+  startLive(): Promise<void> {
+    return this.run(async () => checked(await startSession(this.api, this.sessionId)));
+  }
+
+  async endLive(confirm: DeskConfirm): Promise<void> {
+    if (this.view.busy) return;
+    const sure = await confirm(
+      "结束直播？",
+      "本场推流密钥将立即失效，停止商品轮播，保留复盘数据。",
+    );
+    if (!sure) return;
+    await this.run(async (current) => {
+      checked(await endSession(this.api, this.sessionId));
+      if (current()) this.store.patch({ ingress: null, revealKey: false });
+    });
+  }
+
+  /** The name-card switch. */
+  setContact(enabled: boolean): Promise<void> {
+    return this.run(async () => {
+      checked(await setLiveContact(this.api, this.view.teacher?.version ?? null, enabled));
+    });
+  }
+
+  async moderate(comment: LiveEvent, action: "MUTE" | "UNMUTE" | "BAN", confirm: DeskConfirm) {
+    if (this.view.busy) return;
+    const title =
+      action === "BAN" ? "移出观众？" : action === "MUTE" ? "禁言一小时？" : "恢复发言？";
+    if (!(await confirm(title, comment.nickname))) return;
+    await this.run(async () => {
+      checked(
+        await moderateUser(this.api, this.sessionId, comment.userId, action, "老师运营台处理评论"),
+      );
+    });
+  }
+
+  addProduct(): Promise<void> {
+    const id = this.view.pickedProductId;
+    return this.run(async () =>
+      checked(await setSessionProduct(this.api, this.sessionId, id, true)),
+    );
+  }
+
+  /** Takes a product down ("撤下") or lists it again ("重新上架"). */
+  setListed(productId: string, listed: boolean): Promise<void> {
+    return this.run(async () =>
+      checked(await setSessionProduct(this.api, this.sessionId, productId, listed)),
+    );
+  }
+
+  /** "↑" (−1) or "↓" (+1); at either end nothing is sent, the refresh still follows. */
+  reorder(productId: string, step: -1 | 1): Promise<void> {
+    const listed = (this.view.workbench?.products ?? [])
+      .filter((product) => !product.removed)
+      .map((product) => product.id);
+    const order = movedOrder(listed, productId, step);
+    return this.run(async () => {
+      if (order !== null) checked(await orderSessionProducts(this.api, this.sessionId, order));
+    });
+  }
+
+  explain(productId: string): Promise<void> {
+    return this.send("", "PRODUCT", productId);
+  }
+
+  endExplain(): Promise<void> {
+    return this.send("", "EXPLAIN_END");
+  }
+
+  setCoupon(couponId: string, active: boolean): Promise<void> {
+    return this.run(async () =>
+      checked(await setCouponShown(this.api, this.sessionId, couponId, active)),
+    );
+  }
+
+  /** "保存流程": the editors as typed; the answer's version is the one the editors now hold. */
+  savePlan(): Promise<void> {
+    const view = this.view;
+    return this.run(async (current) => {
+      const answer = await savePlan(this.api, this.sessionId, {
+        version: view.planVersion,
+        script: view.script,
+        quickReplies: replyLines(view.quickReplies),
+        cycleSeconds: view.cycleSeconds,
+      });
+      checked(answer);
+      if (current()) this.store.patch({ planVersion: answer.version });
+    });
+  }
+
+  /** Fetches the streaming configuration; the key starts masked. */
+  setup(): Promise<void> {
+    return this.run(async (current) => {
+      const ingress = await fetchIngress(this.api, this.sessionId);
+      if (current()) this.store.patch({ ingress, revealKey: false });
+    });
+  }
+
+  async stopRecording(confirm: DeskConfirm): Promise<void> {
+    if (this.view.busy) return;
+    const sure = await confirm("停止本场录制？", "保留已录部分；本场不再恢复录制。", "停止录制");
+    if (!sure) return;
+    await this.run(async () => {
+      await stopRecording(this.api, this.sessionId);
+    });
+  }
+}

@@ -1,0 +1,443 @@
+// The operations desk ("直播运营台") of one live session: the host's and field operators' page
+// before, during and after the live. It reloads every 5 seconds (skipped while an action runs),
+// and lays itself out per look: the vermilion look keeps the comments and streaming cards above
+// the tab row and has no app bar; the light and dark looks make them tabs and add an app bar.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { Api } from "../../core/api";
+import { useHost } from "../../core/host";
+import { page, useNavigator } from "../../core/navigator";
+import { QxMarkedTitle, QxSwitch, useQxLook, type QxMode } from "../../core/qx";
+import { QxNav, qxDateTime } from "../../core/qx_account";
+import * as qx_mall from "../../core/qx_mall";
+import { useSnack } from "../../core/snack";
+import { useStore } from "../../core/store";
+import { useModelLifetime } from "../../core/use_model_lifetime";
+import { usePoll } from "../../core/use_poll";
+import { platformClipboard } from "../../platform/clipboard";
+import { serviceDate } from "../../commerce/module";
+import { LiveAudience } from "../live_audience_panel";
+import { LiveDocuments } from "../live_documents";
+import { LivePresentation } from "../live_presentation";
+import { LivePrices } from "../live_prices_panel";
+import { LiveReplayPolicy } from "../live_replay_policy";
+import { LiveSafetyPanel } from "../live_safety";
+import { showLiveShare } from "../live_share/live_share";
+import { TeacherScreen } from "../placeholders";
+import { LiveReservationsScreen, LiveRoomScreen } from "../routes";
+import { DESK_TICK_MS, DeskModel, type DeskConfirm, type DeskView } from "./desk_model";
+import {
+  CommentsCard,
+  CouponsCard,
+  GoodsCard,
+  PlanCard,
+  RecordingCard,
+  StreamingCard,
+} from "./desk_cards";
+import { ConversionCard, DeskButton, DeskCard, DeskNote, StatsGrid } from "./desk_parts";
+import {
+  DESK_TABS,
+  deskActive,
+  deskCan,
+  deskEditable,
+  engagementShown,
+  isVermilion,
+  shareShown,
+  shownTabs,
+  stateLabel,
+  statsShown,
+} from "./desk_rules";
+import styles from "./desk.module.css";
+
+export interface LiveWorkbenchScreenProps {
+  api: Api;
+  sessionId: string;
+  /** Opened from the go-live page for a desktop-streaming session: fetch the set-up at once. */
+  desktop: boolean;
+}
+
+const STATS_NOTE =
+  "每5秒更新。观看按媒体实际入场账号去重，在线不含主播。成交按本场付款事实，退款单列，新指标从此版本开始采集。";
+
+export function LiveWorkbenchScreen({ api, sessionId, desktop }: LiveWorkbenchScreenProps) {
+  const [model] = useState(() => new DeskModel(api, sessionId, desktop));
+  const view = useStore(model.store);
+  const look = useQxLook();
+  const navigator = useNavigator();
+  const position = qx_mall.useDzPosition();
+  const { showSnack } = useSnack();
+  const host = useHost({ clipboard: platformClipboard });
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = pageRef.current;
+    if (element) setWidth(element.getBoundingClientRect().width);
+  }, []);
+
+  // Each tick waits for the one before; a tick while an action runs does nothing.
+  const poll = usePoll(
+    async (read) => {
+      await model.tick();
+      return read.current() ? "again" : "stop";
+    },
+    { schedule: { every: DESK_TICK_MS }, api },
+  );
+  const { start: startPoll } = poll;
+  useModelLifetime(model, (desk) => {
+    void desk.start().then(() => startPoll({ wait: true }));
+  });
+
+  const confirm: DeskConfirm = (title, message, sure = "确认") =>
+    qx_mall.dzConfirm(position, sure, message, title);
+  const copy = (text: string) => {
+    host.clipboard.writeText(text).then(
+      () => showSnack("已复制"),
+      () => undefined,
+    );
+  };
+  const session = view.session;
+  const openRoom = (mode: string) =>
+    void navigator.push(
+      page(
+        <LiveRoomScreen
+          api={api}
+          sessionId={sessionId}
+          invite=""
+          initialFacing="user"
+          mode={mode}
+        />,
+        { name: "/live" },
+      ),
+    );
+  const hostRoom = () => openRoom(session?.computerStreaming === true ? "desktop" : "");
+  const actions: DeskActions = {
+    confirm,
+    copy,
+    hostRoom,
+    watchRoom: () => openRoom(""),
+    teacherPage: () =>
+      void navigator.push(page(<TeacherScreen api={api} teacherId={session?.teacherId ?? ""} />)),
+    reservations: () =>
+      void navigator.push(page(<LiveReservationsScreen api={api} sessionId={sessionId} />)),
+    share: () => void showLiveShare(position, api, sessionId, session?.title ?? ""),
+  };
+
+  const content = isVermilion(look) ? (
+    <VermilionDesk look={look} model={model} view={view} actions={actions} width={width} />
+  ) : (
+    <PlainDesk look={look} model={model} view={view} actions={actions} />
+  );
+  return (
+    <qx_mall.DzScaffold onRefresh={() => model.refresh()}>
+      {isVermilion(look) ? null : (
+        <QxNav title="直播运营台" actionLabel="刷新" onAction={() => void model.refresh()} />
+      )}
+      <div ref={pageRef} className={styles.page} data-desk={sessionId}>
+        {content}
+      </div>
+    </qx_mall.DzScaffold>
+  );
+}
+
+interface DeskActions {
+  confirm: DeskConfirm;
+  copy: (text: string) => void;
+  hostRoom: () => void;
+  watchRoom: () => void;
+  teacherPage: () => void;
+  reservations: () => void;
+  share: () => void;
+}
+
+interface LayoutProps {
+  look: QxMode;
+  model: DeskModel;
+  view: DeskView;
+  actions: DeskActions;
+}
+
+/** Items 2 to 6 of the desk: the host's settings panels and the recording card. */
+function HostPanels({ look, model, view, actions }: LayoutProps) {
+  const session = view.session;
+  if (session?.isHost !== true) return null;
+  const editable = deskEditable(session);
+  const active = deskActive(session);
+  const refresh = () => void model.refresh();
+  const productKey = (view.workbench?.products ?? []).map((product) => product.id).join(",");
+  return (
+    <>
+      <LivePresentation api={model.api} sessionId={model.sessionId} onSaved={refresh} />
+      {editable ? (
+        <>
+          <DeskCard look={look} title="本场定价">
+            <LivePrices key={productKey} api={model.api} sessionId={model.sessionId} />
+          </DeskCard>
+          <DeskCard look={look} title="课件">
+            <LiveDocuments
+              api={model.api}
+              sessionId={model.sessionId}
+              active={active}
+              onPush={refresh}
+            />
+          </DeskCard>
+          <LiveAudience api={model.api} sessionId={model.sessionId} />
+        </>
+      ) : null}
+      {active ? (
+        <RecordingCard look={look} model={model} view={view} confirm={actions.confirm} />
+      ) : null}
+    </>
+  );
+}
+
+/** Items 7 to 9: the safety panel, the replay policy and the name-card switch. */
+function SafetyAndHost({ look, model, view }: LayoutProps) {
+  const session = view.session;
+  const recording = session?.recording ?? null;
+  const qualifies =
+    session?.state === "ENDED" &&
+    recording?.state === "READY" &&
+    recording.reviewState === "APPROVED";
+  const teacher = view.teacher;
+  return (
+    <>
+      <LiveSafetyPanel session={session} compact={false} />
+      {session?.isHost === true && session.recordingEnabled ? (
+        <LiveReplayPolicy
+          api={model.api}
+          sessionId={model.sessionId}
+          qualifies={qualifies}
+          onSaved={() => void model.refresh()}
+        />
+      ) : null}
+      {session?.isHost === true && teacher !== null ? (
+        <DeskCard look={look} title="直播名片与好友入口">
+          <DeskNote text="关闭后观众看不到你的Velk号，也无法从直播申请好友。" />
+          <QxSwitch
+            label="对观众开放名片及好友申请"
+            value={teacher.liveContactEnabled}
+            onChange={view.busy ? undefined : (enabled) => void model.setContact(enabled)}
+          />
+        </DeskCard>
+      ) : null}
+    </>
+  );
+}
+
+/** The engagement panel's place on the desk. */
+function EngagementSlot({ look }: { look: QxMode }) {
+  return (
+    <DeskCard look={look} title="福袋、礼物与邀请榜">
+      <DeskNote text="福袋、礼物与邀请榜即将开放" />
+    </DeskCard>
+  );
+}
+
+function TabRow({ look, model, view }: Omit<LayoutProps, "actions">) {
+  return (
+    <div className={styles.tabs} role="tablist" aria-label="运营台">
+      {shownTabs(look).map((index) => (
+        <qx_mall.SChip
+          key={index}
+          label={DESK_TABS[index]!}
+          selected={view.tab === index}
+          onTap={() => model.setTab(index)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function TabContent({ look, model, view, actions }: LayoutProps) {
+  const session = view.session;
+  const tab = view.tab;
+  if (!shownTabs(look).includes(tab)) return null;
+  const props = { look, model, view };
+  switch (tab) {
+    case 0:
+      return <GoodsCard {...props} />;
+    case 1:
+      return <CommentsCard {...props} confirm={actions.confirm} />;
+    case 2:
+      return <CouponsCard {...props} />;
+    case 3:
+      return <PlanCard {...props} />;
+    case 4:
+      return session?.isHost === true ? (
+        <StreamingCard {...props} onCopy={actions.copy} onOpenRoom={actions.watchRoom} />
+      ) : null;
+    case 5:
+      return deskCan(session, "DATA") ? <ConversionCard look={look} stats={view.stats} /> : null;
+    default:
+      return null;
+  }
+}
+
+function times(view: DeskView, format: (value: string) => string): [string, string] {
+  const s = view.session;
+  const scheduled = s?.scheduledAt != null ? format(s.scheduledAt) : "未设置";
+  const started = s?.startedAt != null ? format(s.startedAt) : "未开播";
+  const ended = s?.endedAt != null ? format(s.endedAt) : "未结束";
+  return [`预约开播：${scheduled}`, `实际开播：${started} · 结束：${ended}`];
+}
+
+function VermilionDesk({ look, model, view, actions, width }: LayoutProps & { width: number }) {
+  const session = view.session;
+  const host = session?.isHost === true;
+  const active = deskActive(session);
+  const busy = view.busy;
+  const [scheduled, started] = times(view, (value) => qxDateTime(value));
+  const header: ReactNode = (
+    <>
+      <div>
+        <qx_mall.SChip label="‹ 老师工作台" onTap={() => undefined} />
+      </div>
+      <div className={styles.titleRow}>
+        <div role="heading" aria-level={1}>
+          <QxMarkedTitle text="直播运营台" className={styles.deskTitle} />
+        </div>
+        <div className={styles.row}>
+          {host && session?.state === "SCHEDULED" ? (
+            <DeskButton
+              look={look}
+              label="开始本场"
+              busy={busy}
+              onTap={() => void model.startLive()}
+            />
+          ) : null}
+          {active ? (
+            <DeskButton
+              look={look}
+              label={host ? "主播直播间" : "查看直播画面"}
+              busy={false}
+              onTap={host ? actions.hostRoom : actions.watchRoom}
+            />
+          ) : null}
+          {host && active ? (
+            <DeskButton
+              look={look}
+              label="结束直播"
+              busy={busy}
+              onTap={() => void model.endLive(actions.confirm)}
+            />
+          ) : null}
+        </div>
+      </div>
+      <p className={styles.line}>
+        {`${session?.title ?? "正在加载"} · ${stateLabel(session?.state ?? "")}`}
+      </p>
+      {view.error !== "" ? (
+        <p className={styles.error} role="alert">
+          {view.error}
+        </p>
+      ) : null}
+      {session !== null ? (
+        <DeskCard look={look} title="场次信息">
+          <p className={styles.line}>{scheduled}</p>
+          <p className={styles.line}>{started}</p>
+          <div className={styles.row}>
+            {shareShown(look, session, view.tab) ? (
+              <DeskButton look={look} label="分享给好友或群" busy={false} onTap={actions.share} />
+            ) : null}
+            {deskCan(session, "DATA") ? (
+              <DeskButton
+                look={look}
+                label="查看预约名单"
+                busy={false}
+                onTap={actions.reservations}
+              />
+            ) : null}
+            <DeskButton
+              look={look}
+              label={`${session.teacherName === "" ? "老师" : session.teacherName} · 老师主页`}
+              busy={false}
+              onTap={actions.teacherPage}
+            />
+          </div>
+        </DeskCard>
+      ) : null}
+    </>
+  );
+  const props = { look, model, view, actions };
+  return (
+    <>
+      {header}
+      <HostPanels {...props} />
+      <SafetyAndHost {...props} />
+      {statsShown(look, session) ? (
+        <StatsGrid look={look} stats={view.stats} width={width} />
+      ) : null}
+      <DeskNote text={STATS_NOTE} />
+      {engagementShown(session) ? <EngagementSlot look={look} /> : null}
+      <StreamingCard {...props} onCopy={actions.copy} onOpenRoom={actions.watchRoom} />
+      <CommentsCard {...props} confirm={actions.confirm} />
+      <TabRow look={look} model={model} view={view} />
+      <TabContent {...props} />
+    </>
+  );
+}
+
+function PlainDesk({ look, model, view, actions }: LayoutProps) {
+  const session = view.session;
+  const host = session?.isHost === true;
+  const active = deskActive(session);
+  const busy = view.busy;
+  const [scheduled, started] = times(view, (value) => serviceDate(value));
+  const props = { look, model, view, actions };
+  return (
+    <>
+      <HostPanels {...props} />
+      {engagementShown(session) ? (
+        <button type="button" className={styles.textButton} onClick={() => undefined}>
+          福袋、礼物与邀请榜
+        </button>
+      ) : null}
+      <SafetyAndHost {...props} />
+      <h2 className={styles.headline}>{session?.title ?? "正在加载"}</h2>
+      <p className={styles.line}>{stateLabel(session?.state ?? "")}</p>
+      <p className={styles.line}>{scheduled}</p>
+      <p className={styles.line}>{started}</p>
+      {view.error !== "" ? (
+        <p className={styles.error} role="alert">
+          {view.error}
+        </p>
+      ) : null}
+      <div className={styles.row}>
+        {deskCan(session, "DATA") ? (
+          <DeskButton look={look} label="预约名单" busy={false} onTap={actions.reservations} />
+        ) : null}
+        <DeskButton look={look} label="老师主页" busy={false} onTap={actions.teacherPage} />
+        {shareShown(look, session, view.tab) ? (
+          <DeskButton look={look} label="分享给好友或群" busy={false} onTap={actions.share} />
+        ) : null}
+        {host && session?.state === "SCHEDULED" ? (
+          <DeskButton
+            look={look}
+            label="开始本场"
+            busy={busy}
+            onTap={() => void model.startLive()}
+          />
+        ) : null}
+        {active ? (
+          <DeskButton
+            look={look}
+            label={host ? "主播直播间" : "查看直播画面"}
+            busy={false}
+            onTap={host ? actions.hostRoom : actions.watchRoom}
+          />
+        ) : null}
+        {host && active ? (
+          <DeskButton
+            look={look}
+            label="结束直播"
+            busy={busy}
+            onTap={() => void model.endLive(actions.confirm)}
+          />
+        ) : null}
+      </div>
+      <StatsGrid look={look} stats={view.stats} width={0} />
+      <DeskNote text={STATS_NOTE} />
+      <TabRow look={look} model={model} view={view} />
+      <TabContent {...props} />
+    </>
+  );
+}
