@@ -1,6 +1,6 @@
-// Plain pages for what the live room opens that later work builds: the replay and the teacher
-// page. Each names what it will hold and leads back; the room's own flows do not depend on them.
-// The operations desk is built; its name stays here for the pages that open it.
+// Plain pages for what the live room opens that later work builds: the teacher page, which names
+// what it will hold and leads back; the room's own flows do not depend on it. The operations desk
+// and the replay are built; their names stay here for the pages that open them.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
 
@@ -10,9 +10,8 @@ import { ComingPage } from "../core/coming_page";
 
 export { LivePasswordGate, type LivePasswordGateProps } from "./live_password_gate";
 
-export function LiveReplayScreen(_props: { api: Api; sessionId: string }) {
-  return <ComingPage title="直播回放" coming="在这里观看本场直播的回放与课件。" />;
-}
+/** The replay page, loaded with its own code. */
+export { LiveReplayScreen } from "./routes";
 
 /** The operations desk, loaded with its own code. */
 export { LiveWorkbenchScreen } from "./routes";

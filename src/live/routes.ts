@@ -22,6 +22,7 @@ const squarePage = lazyModule(() => import("./live_square/square_page"));
 const operatorSessions = lazyModule(() => import("./live_operator_sessions"));
 const reservations = lazyModule(() => import("./live_reservations"));
 const desk = lazyModule(() => import("./studio_desk/desk_screen"));
+const replay = lazyModule(() => import("./replay/live_replay_screen"));
 
 /** The live square, embedded as the mall tab's first segment. */
 export const MallLiveView = square.screen((m) => m.MallLiveView);
@@ -33,3 +34,5 @@ export const LiveOperatorSessions = operatorSessions.screen((m) => m.LiveOperato
 export const LiveReservationsScreen = reservations.screen((m) => m.LiveReservationsScreen);
 /** The operations desk of one session (api, session id, desktop flag). */
 export const LiveWorkbenchScreen = desk.screen((m) => m.LiveWorkbenchScreen);
+/** The replay of one finished session, with its chapters (api, session id). */
+export const LiveReplayScreen = replay.screen((m) => m.LiveReplayScreen);

@@ -1,0 +1,290 @@
+// The replay of one finished live session: the video with its shades, caption, masked-chart
+// notice, play control and progress bar with chapter markers; under it the teacher, the times,
+// the chapters, the goods explained, the courseware page of the moment and the replay's terms.
+// A locked session shows only the password gate.
+import { useCallback, useMemo, useRef, useState } from "react";
+import { serviceDate } from "../../commerce/module";
+import type { Api } from "../../core/api";
+import { useHost } from "../../core/host";
+import { page, useNavigator } from "../../core/navigator";
+import * as qx_mall from "../../core/qx_mall";
+import { openRoute } from "../../core/route_table";
+import { useStore } from "../../core/store";
+import { useAction } from "../../core/use_action";
+import { useModelLifetime } from "../../core/use_model_lifetime";
+import { VirtualList } from "../../core/virtual_list";
+import { platformPrivateVideos } from "../../platform/private_video";
+import { LvPill } from "../kit/lv";
+import "../kit/palette";
+import { lvClock } from "../live_parts";
+import { LivePasswordGate } from "../live_password_gate";
+import { TeacherScreen } from "../placeholders";
+import { PrivateSlide } from "../private_slide";
+import { ChapterRow, ReplayBar, ReplayChart, VideoPicture } from "./replay_parts";
+import {
+  atSeconds,
+  currentIndex,
+  displayChapters,
+  maskOn,
+  productCards,
+  slidePage,
+  totalSeconds,
+  type DisplayChapter,
+} from "./replay_derive";
+import { ReplayModel } from "./replay_model";
+import styles from "./live_replay_screen.module.css";
+
+const TEXT_LOADING = "正在加载回放";
+const TEXT_FAILED_RECORDING = "本场录制异常，请联系老师";
+const TEXT_PREPARING = "本场回放正在准备中";
+const TEXT_CANNOT_PLAY = "视频暂时无法播放";
+const TEXT_GONE = "商品已下架";
+
+export interface LiveReplayScreenProps {
+  api: Api;
+  sessionId: string;
+}
+
+export function LiveReplayScreen({ api, sessionId }: LiveReplayScreenProps) {
+  const { privateVideos } = useHost({ privateVideos: platformPrivateVideos });
+  const [model] = useState(() => new ReplayModel(api, sessionId, privateVideos));
+  useModelLifetime(model, (m) => m.start());
+  const state = useStore(model.store);
+  if (state.entry?.locked === true) {
+    return (
+      <LivePasswordGate
+        api={api}
+        sessionId={sessionId}
+        title={state.entry.title}
+        onUnlock={() => model.load()}
+      />
+    );
+  }
+  return <qx_mall.DeepLv builder={() => <ReplayPage model={model} />} />;
+}
+
+function captionOf(preview: boolean, roomType: string): string {
+  if (preview) return "试看 10 分钟 · 报名后看完整";
+  return roomType === "PUBLIC" ? "公开直播回放" : "已获授权的回放";
+}
+
+function ReplayPage({ model }: { model: ReplayModel }) {
+  const state = useStore(model.store);
+  const navigator = useNavigator();
+  const position = qx_mall.useDzPosition();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const { record, video, products, error, loading, player } = state;
+
+  // The rows change with the record and the products only; the position picks among them.
+  const chapters = useMemo(
+    () => (record ? displayChapters(record, products) : []),
+    [record, products],
+  );
+  const at = atSeconds(video);
+  const total = totalSeconds(record, video);
+  const playing = video?.playing ?? false;
+  const current = currentIndex(chapters, at);
+  const slide = slidePage(chapters, at);
+  const cards = useMemo(() => productCards(chapters), [chapters]);
+  const masked = record !== null && maskOn(record, at);
+  const ready = record?.state === "READY";
+
+  const toggle = useCallback(async () => {
+    if (!(await model.toggle())) qx_mall.mallToast(position, TEXT_CANNOT_PLAY);
+  }, [model, position]);
+
+  const openProduct = useCallback(
+    (productId: string) => void openRoute(navigator, "product", { api: model.api, productId }),
+    [navigator, model],
+  );
+
+  // A chart's answer that comes after the page closed opens no sheet.
+  const chart = useAction((screenId: string) => model.screen(screenId));
+  const pick = useCallback(
+    async (chapter: DisplayChapter) => {
+      if (chapter.kind === "PRODUCT") {
+        if (chapter.product) openProduct(chapter.product.id);
+        else qx_mall.mallToast(position, TEXT_GONE);
+        return;
+      }
+      model.seek(chapter.seconds);
+      if (chapter.kind !== "CHART_SHOW" || chapter.masked || chapter.screenId === null) return;
+      const result = await chart.run(chapter.screenId);
+      if (result.ok) {
+        const screen = result.value;
+        void qx_mall.showDzSheet(
+          position,
+          () => <ReplayChart chapter={chapter} screen={screen} />,
+          {
+            fixedDark: true,
+          },
+        );
+      } else if (result.error !== null) {
+        qx_mall.mallToast(position, result.error);
+      }
+    },
+    [model, openProduct, position, chart],
+  );
+
+  let centre: string | null = null;
+  if (!ready) {
+    if (loading) centre = TEXT_LOADING;
+    else if (error !== "") centre = error;
+    else if (record?.state === "FAILED") centre = TEXT_FAILED_RECORDING;
+    else centre = TEXT_PREPARING;
+  }
+
+  return (
+    <div ref={scroller} className={styles.page} data-replay-page="">
+      <div className={styles.area} onClick={() => void toggle()} data-replay-video="">
+        {ready ? (
+          <VideoPicture player={player} initialized={video?.initialized ?? false} />
+        ) : (
+          <div className={styles.centre} onClick={(event) => event.stopPropagation()}>
+            <p className={styles.centreText}>{centre}</p>
+            <LvPill label="刷新" tone="gold" onTap={loading ? null : () => void model.load()} />
+          </div>
+        )}
+        <div className={styles.shadeTop} aria-hidden="true" />
+        <div className={styles.shadeBottom} aria-hidden="true" />
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={(event) => {
+            event.stopPropagation();
+            void navigator.maybePop();
+          }}
+        >
+          <qx_mall.MallIcon icon="back" size={20} color="var(--lv-white)" />
+        </button>
+        {record ? (
+          <span className={styles.caption}>{captionOf(record.preview, record.roomType)}</span>
+        ) : null}
+        {ready && error !== "" ? <p className={styles.error}>{error}</p> : null}
+        {masked ? (
+          <div className={styles.mask} role="status">
+            <qx_mall.DzDashedBox radius={10} color="var(--dz-dark-cinnabar)">
+              <div className={styles.maskBody}>
+                <qx_mall.MallIcon icon="eyeoff" size={18} color="var(--dz-dark-cinnabar)" />
+                <div>
+                  <div className={styles.maskTitle}>这段公屏盘已遮挡</div>
+                  <div className={styles.maskText}>本人只授权直播时展示，老师讲解的声音保留</div>
+                </div>
+              </div>
+            </qx_mall.DzDashedBox>
+          </div>
+        ) : null}
+        {ready && !playing ? (
+          <button
+            type="button"
+            className={styles.play}
+            aria-label="播放"
+            onClick={(event) => {
+              event.stopPropagation();
+              void toggle();
+            }}
+          >
+            <qx_mall.MallIcon icon="play" size={34} color="var(--lv-white)" />
+          </button>
+        ) : null}
+        <div className={styles.bottom} onClick={(event) => event.stopPropagation()}>
+          <div className={styles.title}>{record?.title ?? ""}</div>
+          <ReplayBar
+            at={at}
+            total={total}
+            chapters={chapters}
+            onSeek={(seconds) => model.seek(seconds)}
+          />
+          <div className={styles.clocks}>
+            <span data-replay-at="">{lvClock(at)}</span>
+            <span data-replay-total="">{lvClock(total)}</span>
+          </div>
+        </div>
+      </div>
+      <div className={styles.body}>
+        {record ? (
+          <>
+            <button
+              type="button"
+              className={styles.teacher}
+              onClick={() =>
+                void navigator.push(
+                  page(<TeacherScreen api={model.api} teacherId={record.teacherId} />),
+                )
+              }
+            >
+              {`${record.teacherName} · 老师主页 ›`}
+            </button>
+            <p className={styles.note}>{`开播：${serviceDate(record.startedAt) || "未记录"}`}</p>
+            <p className={styles.note}>{`结束：${serviceDate(record.endedAt) || "未结束"}`}</p>
+          </>
+        ) : null}
+        {record?.hasGaps ? (
+          <p className={styles.note}>本场曾中断录制，回放从恢复录制处开始，可能缺少此前片段。</p>
+        ) : null}
+        <div className={styles.head}>
+          <span className={styles.headTitle}>章节</span>
+          <span className={styles.headHint}>点章节跳到对应位置</span>
+        </div>
+        {record && chapters.length === 0 ? <p className={styles.empty}>这场没有章节</p> : null}
+        {chapters.length > 0 ? (
+          <VirtualList
+            items={chapters}
+            keyOf={(_chapter, index) => String(index)}
+            estimate={55}
+            scrollElement={scroller}
+            render={(chapter, index) => (
+              <ChapterRow
+                chapter={chapter}
+                current={index === current}
+                onTap={(picked) => void pick(picked)}
+              />
+            )}
+          />
+        ) : null}
+        {cards.map((chapter) => (
+          <ProductCard
+            key={chapter.product!.id}
+            chapter={chapter}
+            onTap={() => openProduct(chapter.product!.id)}
+          />
+        ))}
+        {slide > 0 ? (
+          <>
+            <div className={styles.head}>
+              <span className={styles.headTitle}>课件</span>
+              <span className={styles.headHint}>{`第 ${slide} 页`}</span>
+            </div>
+            <PrivateSlide api={model.api} sessionId={model.sessionId} page={slide} stage={false} />
+          </>
+        ) : null}
+        {record ? (
+          <p className={styles.note}>
+            {record.roomType === "PUBLIC"
+              ? "公开直播回放在审核发布后可观看。"
+              : "课程及预约回放仍按原有授权开放。"}
+          </p>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function ProductCard({ chapter, onTap }: { chapter: DisplayChapter; onTap: () => void }) {
+  const product = chapter.product!;
+  return (
+    <button type="button" className={styles.card} onClick={onTap} data-replay-product="">
+      <span className={styles.thumb}>
+        <qx_mall.MallThumb image={product.image} element={product.element} label={product.name} />
+      </span>
+      <span className={styles.cardText}>
+        <span className={styles.cardName}>
+          {`${product.name} · ${lvClock(chapter.seconds)} 讲过`}
+        </span>
+        <span className={styles.cardLine}>回放里按现价与库存显示</span>
+      </span>
+      <span className={styles.cardPill}>去看看</span>
+    </button>
+  );
+}
