@@ -29,6 +29,7 @@ import { addDeskSessions } from "./studio/desk_seed.ts";
 import { areasOf, deskArea, deskEnded, deskSessionFields } from "./studio/desk.ts";
 import { reservationRoutes } from "./studio/reservations.ts";
 import { squareControlRoutes } from "./studio/square_controls.ts";
+import { replayRoutes, replayState, type ReplayState } from "./replays.ts";
 import { roomChanged, sawRoom } from "./room_frames.ts";
 import {
   addEvent,
@@ -50,6 +51,8 @@ export interface LiveModuleState {
   media: MediaRooms;
   /** The host studio's records of these sessions (modules/live/studio). */
   studio: StudioState;
+  /** The replays of finished sessions (replays.ts). */
+  replays: ReplayState;
 }
 
 const SwitchBody = z.object({ onAir: z.boolean() });
@@ -197,11 +200,13 @@ export const liveModule = defineModule<LiveModuleState>({
     const sessions = seedSessions(service.clock.now());
     addSquareSessions(sessions, service.clock.now());
     addDeskSessions(sessions, service.clock.now());
+    const replays = replayState(sessions, service.clock.now());
     return {
       onAir: true,
       sessions,
       media: new MediaRooms((room, identity) => mediaGrant(sessions.get(room), identity)),
       studio: studioState(service.clock.now(), sessions),
+      replays,
     };
   },
   routes(router) {
@@ -784,6 +789,7 @@ export const liveModule = defineModule<LiveModuleState>({
     // Who reserved a session reads the reservations this module keeps.
     reservationRoutes(router);
     squareControlRoutes(router);
+    replayRoutes(router);
   },
 });
 
