@@ -17,6 +17,7 @@ import { platformClipboard } from "../../platform/clipboard";
 import { serviceDate } from "../../commerce/module";
 import { LiveAudience } from "../live_audience_panel";
 import { LiveDocuments } from "../live_documents";
+import { LiveEngagementPanel, showLiveEngagement } from "../live_engagement/live_engagement_panel";
 import { LivePresentation } from "../live_presentation";
 import { LivePrices } from "../live_prices_panel";
 import { LiveReplayPolicy } from "../live_replay_policy";
@@ -119,6 +120,12 @@ export function LiveWorkbenchScreen({ api, sessionId, desktop }: LiveWorkbenchSc
     reservations: () =>
       void navigator.push(page(<LiveReservationsScreen api={api} sessionId={sessionId} />)),
     share: () => void showLiveShare(position, api, sessionId, session?.title ?? ""),
+    // The sheet counts the session as live only while it is "LIVE" and not paused.
+    engagement: () => {
+      const { products, canManage } = engagementArgs(view);
+      const live = session?.state === "LIVE" && session.moderationPaused !== true;
+      void showLiveEngagement(position, api, sessionId, live, canManage, products);
+    },
   };
 
   const content = isVermilion(look) ? (
@@ -146,6 +153,7 @@ interface DeskActions {
   teacherPage: () => void;
   reservations: () => void;
   share: () => void;
+  engagement: () => void;
 }
 
 interface LayoutProps {
@@ -223,11 +231,28 @@ function SafetyAndHost({ look, model, view }: LayoutProps) {
   );
 }
 
-/** The engagement panel's place on the desk. */
-function EngagementSlot({ look }: { look: QxMode }) {
+/** Whether the engagement panel counts the session as live, and the goods it offers as prizes. */
+function engagementArgs(view: DeskView) {
+  const session = view.session;
+  const products = (view.workbench?.products ?? [])
+    .filter((product) => !product.removed)
+    .map((product) => ({ id: product.id, name: product.name }));
+  return { session, products, canManage: deskCan(session, "PRODUCTS") };
+}
+
+/** The engagement panel inline (the vermilion look): live while on the air and not paused. */
+function EngagementCard({ look, model, view }: Omit<LayoutProps, "actions">) {
+  const { session, products, canManage } = engagementArgs(view);
   return (
     <DeskCard look={look} title="福袋、礼物与邀请榜">
-      <DeskNote text="福袋、礼物与邀请榜即将开放" />
+      <LiveEngagementPanel
+        api={model.api}
+        sessionId={model.sessionId}
+        canManage={canManage}
+        embedded
+        live={deskActive(session) && session?.moderationPaused !== true}
+        products={products}
+      />
     </DeskCard>
   );
 }
@@ -367,7 +392,7 @@ function VermilionDesk({ look, model, view, actions, width }: LayoutProps & { wi
         <StatsGrid look={look} stats={view.stats} width={width} />
       ) : null}
       <DeskNote text={STATS_NOTE} />
-      {engagementShown(session) ? <EngagementSlot look={look} /> : null}
+      {engagementShown(session) ? <EngagementCard look={look} model={model} view={view} /> : null}
       <StreamingCard {...props} onCopy={actions.copy} onOpenRoom={actions.watchRoom} />
       <CommentsCard {...props} confirm={actions.confirm} />
       <TabRow look={look} model={model} view={view} />
@@ -387,7 +412,7 @@ function PlainDesk({ look, model, view, actions }: LayoutProps) {
     <>
       <HostPanels {...props} />
       {engagementShown(session) ? (
-        <button type="button" className={styles.textButton} onClick={() => undefined}>
+        <button type="button" className={styles.textButton} onClick={actions.engagement}>
           福袋、礼物与邀请榜
         </button>
       ) : null}
