@@ -102,6 +102,8 @@ describe("the operations desk's service", () => {
       svc.call("POST", "/teacher/me/live-contact", { token, body: { version, enabled: true } });
     expect((await set(1)).body).toMatchObject({ version: 2 });
     expect((await set(1)).status).toBe(409);
+    const teacher = (await svc.call("GET", "/teacher/me", { token })).body;
+    expect(teacher).toMatchObject({ version: 2, live_contact_enabled: true });
   });
 
   it("pages the seeded comments 100 at a time", async () => {

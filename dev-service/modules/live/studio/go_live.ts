@@ -14,6 +14,7 @@ import type { LiveModuleState } from "../module.ts";
 import { roomChanged } from "../room_frames.ts";
 import { SEED, session as newSession } from "../seed.ts";
 import { isActive, type LiveSession } from "../sessions.ts";
+import { liveContactOf } from "./desk.ts";
 
 const AccountBody = z.object({ account: z.string().min(1) });
 const TIER = z.enum(["ALL", "NONE", "DAY", "MONTH", "YEAR", "PARTNER"]);
@@ -54,14 +55,16 @@ const CARD_LIVES = [SEED.scheduled, SEED.live, SEED.booking, SEED.ended];
 
 function teacherRecord(ctx: Ctx<LiveModuleState>) {
   const { user } = ctx.requireUser();
+  // The name-card switch the desk turns (desk.ts), with its version.
+  const contact = liveContactOf(ctx, user.id);
   return {
     id: `t-${user.id}`,
     name: user.nickname,
     state: "APPROVED",
     can_live: true,
     has_portrait: false,
-    version: 1,
-    live_contact_enabled: false,
+    version: contact.version,
+    live_contact_enabled: contact.enabled,
   };
 }
 
