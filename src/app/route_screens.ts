@@ -1,7 +1,7 @@
 // Every route between areas and the screen it opens: each area's lazy screen, taken from the
 // area's routes.ts, so this map carries no screen's code. Start-up loads it beside the first
 // screen (it names every chunk it may open, which the first screen need not wait for).
-import { LoginScreen } from "../account/routes";
+import { LoginScreen, TeacherWorkbenchScreen } from "../account/routes";
 import { AvatarAgentScreen, ChatScreen, HistoryScreen } from "../agent/routes";
 import {
   CalendarScreen,
@@ -53,6 +53,7 @@ export const routeScreens: RouteScreens = {
   "live-list": MallLiveScreen,
   "live-operator-sessions": LiveOperatorSessions,
   "live-start": LiveStartScreen,
+  "teacher-workbench": TeacherWorkbenchScreen,
   product: ProductScreen,
   chat: ChatScreen,
   calendar: CalendarScreen,

@@ -40,6 +40,8 @@ export interface AppRoutes {
   readonly "live-list": WithApi;
   /** The host's page for going live now or announcing a session. */
   readonly "live-start": WithApi;
+  /** The teacher back office ("老师工作台"). */
+  readonly "teacher-workbench": WithApi;
   /** The sessions the signed-in field operator runs ("直播场控台"). */
   readonly "live-operator-sessions": WithApi;
   /** The mall's product page. */

@@ -328,7 +328,7 @@ export function StreamingCard({
   return (
     <DeskCard look={look} title={isVermilion(look) ? "直播画面与电脑推流" : "OBS 电脑推流"}>
       {isVermilion(look) && active ? (
-        <DeskButton look={look} label="查看直播画面" busy={false} onTap={onOpenRoom} />
+        <DeskButton look={look} label="查看直播画面" busy={view.busy} onTap={onOpenRoom} />
       ) : null}
       {host && active ? (
         <DeskButton
@@ -343,7 +343,7 @@ export function StreamingCard({
         <>
           <span className={styles.fieldLabel}>推流地址</span>
           <span className={styles.secret}>{ingress.url}</span>
-          <DeskButton look={look} label="复制地址" busy={false} onTap={() => onCopy(ingress.url)} />
+          <DeskButton look={look} label="复制地址" busy={view.busy} onTap={() => onCopy(ingress.url)} />
           <span className={styles.fieldLabel}>本场密钥</span>
           <span className={styles.secret} data-desk-key="">
             {view.revealKey ? ingress.streamKey : MASK}
@@ -352,13 +352,13 @@ export function StreamingCard({
             <DeskButton
               look={look}
               label="复制密钥"
-              busy={false}
+              busy={view.busy}
               onTap={() => onCopy(ingress.streamKey)}
             />
             <DeskButton
               look={look}
               label={view.revealKey ? "隐藏" : "显示"}
-              busy={false}
+              busy={view.busy}
               onTap={() => model.toggleReveal()}
             />
           </div>

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { page, useNavigator } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
 import { QxMarkedTitle, QxSwitch, useQxLook, type QxMode } from "../../core/qx";
 import { QxNav, qxDateTime } from "../../core/qx_account";
 import * as qx_mall from "../../core/qx_mall";
@@ -120,6 +121,7 @@ export function LiveWorkbenchScreen({ api, sessionId, desktop }: LiveWorkbenchSc
     reservations: () =>
       void navigator.push(page(<LiveReservationsScreen api={api} sessionId={sessionId} />)),
     share: () => void showLiveShare(position, api, sessionId, session?.title ?? ""),
+    workbench: () => void openRoute(navigator, "teacher-workbench", { api }),
     // The sheet counts the session as live only while it is "LIVE" and not paused.
     engagement: () => {
       const { products, canManage } = engagementArgs(view);
@@ -154,6 +156,7 @@ interface DeskActions {
   reservations: () => void;
   share: () => void;
   engagement: () => void;
+  workbench: () => void;
 }
 
 interface LayoutProps {
@@ -314,7 +317,7 @@ function VermilionDesk({ look, model, view, actions, width }: LayoutProps & { wi
   const header: ReactNode = (
     <>
       <div>
-        <qx_mall.SChip label="‹ 老师工作台" onTap={() => undefined} />
+        <qx_mall.SChip label="‹ 老师工作台" onTap={actions.workbench} />
       </div>
       <div className={styles.titleRow}>
         <div role="heading" aria-level={1}>
@@ -333,7 +336,7 @@ function VermilionDesk({ look, model, view, actions, width }: LayoutProps & { wi
             <DeskButton
               look={look}
               label={host ? "主播直播间" : "查看直播画面"}
-              busy={false}
+              busy={view.busy}
               onTap={host ? actions.hostRoom : actions.watchRoom}
             />
           ) : null}
@@ -361,20 +364,25 @@ function VermilionDesk({ look, model, view, actions, width }: LayoutProps & { wi
           <p className={styles.line}>{started}</p>
           <div className={styles.row}>
             {shareShown(look, session, view.tab) ? (
-              <DeskButton look={look} label="分享给好友或群" busy={false} onTap={actions.share} />
+              <DeskButton
+                look={look}
+                label="分享给好友或群"
+                busy={view.busy}
+                onTap={actions.share}
+              />
             ) : null}
             {deskCan(session, "DATA") ? (
               <DeskButton
                 look={look}
                 label="查看预约名单"
-                busy={false}
+                busy={view.busy}
                 onTap={actions.reservations}
               />
             ) : null}
             <DeskButton
               look={look}
               label={`${session.teacherName === "" ? "老师" : session.teacherName} · 老师主页`}
-              busy={false}
+              busy={view.busy}
               onTap={actions.teacherPage}
             />
           </div>
@@ -428,11 +436,11 @@ function PlainDesk({ look, model, view, actions }: LayoutProps) {
       ) : null}
       <div className={styles.row}>
         {deskCan(session, "DATA") ? (
-          <DeskButton look={look} label="预约名单" busy={false} onTap={actions.reservations} />
+          <DeskButton look={look} label="预约名单" busy={view.busy} onTap={actions.reservations} />
         ) : null}
-        <DeskButton look={look} label="老师主页" busy={false} onTap={actions.teacherPage} />
+        <DeskButton look={look} label="老师主页" busy={view.busy} onTap={actions.teacherPage} />
         {shareShown(look, session, view.tab) ? (
-          <DeskButton look={look} label="分享给好友或群" busy={false} onTap={actions.share} />
+          <DeskButton look={look} label="分享给好友或群" busy={view.busy} onTap={actions.share} />
         ) : null}
         {host && session?.state === "SCHEDULED" ? (
           <DeskButton
@@ -446,7 +454,7 @@ function PlainDesk({ look, model, view, actions }: LayoutProps) {
           <DeskButton
             look={look}
             label={host ? "主播直播间" : "查看直播画面"}
-            busy={false}
+            busy={view.busy}
             onTap={host ? actions.hostRoom : actions.watchRoom}
           />
         ) : null}
