@@ -118,7 +118,9 @@ function inventoryReport(count: number): Record<string, unknown> {
   });
   return {
     summary: `全屋摆件清单已整理好，共 ${count} 件，按房间排列。`,
-    overview: { lines: ["先看入口与主位，再看各房间。", "真实方位以确认北向为准。"] },
+    overview: {
+      lines: [`全屋共 ${count} 件摆件，按房间排列。`, "先看入口与主位，再看各房间。"],
+    },
     items,
   };
 }

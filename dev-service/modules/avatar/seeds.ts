@@ -1,6 +1,6 @@
 // The history every account finds in the avatar advisor: 23 sessions over the past weeks, the
 // newest holding 105 jobs (so its history takes two pages), the next two whole-home inventories
-// (40 and 90 pieces), and one session whose date was recorded badly.
+// (40 and 64 pieces), and one session whose date was recorded badly.
 import { createHash } from "node:crypto";
 import type { JobRecord } from "./jobs.ts";
 
@@ -20,7 +20,7 @@ export const SEEDED_SESSIONS = 23;
 export const SEEDED_JOBS = 105;
 export const BAD_DATE = "2025-13-45 99:99";
 /** The pieces of the second session's two inventories, in job order. */
-export const INVENTORIES = [40, 90] as const;
+export const INVENTORIES = [40, 64] as const;
 
 const OPERATIONS = ["SELECT_STYLE", "RECOMMEND", "EXPLAIN"] as const;
 

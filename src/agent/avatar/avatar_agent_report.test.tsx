@@ -238,6 +238,7 @@ describe("the avatar report", () => {
     expect(cards()).toHaveLength(6);
     fireEvent.click(screen.getByRole("button", { name: "展开完整清单（7项）" }));
     expect(cards()).toHaveLength(7);
+    expect([...cards()].every((card) => /lazyCard/.test(card.className))).toBe(true);
     fireEvent.click(screen.getByRole("radio", { name: "不建议" }));
     expect(cards()).toHaveLength(0);
     expect(titles(article)).toContain("全部条目（7）");
@@ -253,7 +254,10 @@ describe("the avatar report", () => {
       onStyle: null,
       onCorrect: null,
     });
-    expect(exported.article.querySelectorAll(":scope > [data-avatar-item]")).toHaveLength(7);
+    const laidOut = exported.article.querySelectorAll(":scope > [data-avatar-item]");
+    expect(laidOut).toHaveLength(7);
+    // On screen a card out of sight skips its layout; a capture lays every card out for real.
+    expect([...laidOut].filter((card) => /lazyCard/.test(card.className))).toEqual([]);
     expect(screen.getByRole("button", { name: "展开完整清单（7项）" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "保存布局草案" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "换背景" })).toBeDisabled();

@@ -133,6 +133,7 @@ export function AvatarAgentReport(props: AvatarAgentReportProps) {
             filter={view.filter}
             expanded={view.expanded || expandAll}
             collapsedLabel={!view.expanded}
+            lazy={!expandAll}
             onFilter={(filter) => set({ filter })}
             onFlip={() => set({ expanded: !view.expanded })}
             onSelect={onSelect}

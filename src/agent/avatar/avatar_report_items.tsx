@@ -14,6 +14,7 @@ export function AvatarReportItems({
   filter,
   expanded,
   collapsedLabel,
+  lazy,
   onFilter,
   onFlip,
   onSelect,
@@ -24,6 +25,11 @@ export function AvatarReportItems({
   expanded: boolean;
   /** Whether the button offers to expand. */
   collapsedLabel: boolean;
+  /**
+   * Cards out of sight skip their layout until scrolled near (a long list expands at once); a
+   * capture, laid out off the screen, draws every card and measures their true height.
+   */
+  lazy: boolean;
   onFilter: (filter: string) => void;
   onFlip: () => void;
   onSelect: ((item: JsonMap) => void) | null;
@@ -53,7 +59,11 @@ export function AvatarReportItems({
         </button>
       )}
       {shown.map((item) => (
-        <section key={item.key} className={styles.itemCard} data-avatar-item={item.key}>
+        <section
+          key={item.key}
+          className={lazy ? `${styles.itemCard} ${styles.lazyCard}` : styles.itemCard}
+          data-avatar-item={item.key}
+        >
           <T text={item.lines[0] ?? ""} />
           {item.lines.slice(1).map((line, i) => (
             <P key={i} text={line} />
