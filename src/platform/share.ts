@@ -67,13 +67,20 @@ export class BrowserFileShare implements FileShare {
 /** The one temporary file of a share: a new share replaces the last one. */
 const SHARE_FOLDER = "exports";
 
+/** The temporary file's fixed name per kind (so no outside name reaches the path). */
+const SHARED_NAMES: Readonly<Record<string, string>> = {
+  "application/pdf": "shared-report.pdf",
+  "image/png": "shared-report.png",
+  "text/markdown": "shared-notes.md",
+};
+
 /**
  * Android: the file is written under the cache folder's "exports/" (the folder the app's file
  * provider reaches) with a fixed name per kind, then handed to the system share sheet.
  */
 export class AndroidFileShare implements FileShare {
   async shareFile(bytes: Uint8Array, mime: string, name: string): Promise<void> {
-    const fixed = mime === "application/pdf" ? "shared-report.pdf" : "shared-report.png";
+    const fixed = SHARED_NAMES[mime] ?? "shared-report.png";
     const written = await Filesystem.writeFile({
       path: `${SHARE_FOLDER}/${fixed}`,
       data: base64Of(bytes),

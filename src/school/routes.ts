@@ -1,9 +1,10 @@
-// Detail pages opened from the favourites list, and the case page from the profile list's famous
-// library (plain pages until they are built), each loaded on first show.
+// Detail pages opened from the favourites list (a classic's book page), and the case page from
+// the profile list's famous library, each loaded on first show.
 import { lazyModule } from "../core/lazy_screen";
 
 const details = /* @__PURE__ */ lazyModule(() => import("./placeholders"));
-export const BookDetailScreen = /* @__PURE__ */ details.screen((m) => m.BookDetailScreen);
+const bookDetail = /* @__PURE__ */ lazyModule(() => import("./classics/detail/book_detail_screen"));
+export const BookDetailScreen = /* @__PURE__ */ bookDetail.screen((m) => m.BookDetailScreen);
 const caseDetail = /* @__PURE__ */ lazyModule(() => import("./cases/case_detail_screen"));
 export const CaseDetailScreen = /* @__PURE__ */ caseDetail.screen((m) => m.CaseDetailScreen);
 // The article reader, opened by the school's lists and by other areas' pages by route.
@@ -18,11 +19,13 @@ const library = /* @__PURE__ */ lazyModule(() => import("./library/content_libra
 export const ContentLibraryScreen = /* @__PURE__ */ library.screen((m) => m.ContentLibraryScreen);
 const contributor = /* @__PURE__ */ lazyModule(() => import("./contributor/contributor_screen"));
 export const ContributorScreen = /* @__PURE__ */ contributor.screen((m) => m.ContributorScreen);
-export const ClassicShelfScreen = /* @__PURE__ */ details.screen((m) => m.ClassicShelfScreen);
+const shelf = /* @__PURE__ */ lazyModule(() => import("./classics/shelf/classic_shelf_screen"));
+export const ClassicShelfScreen = /* @__PURE__ */ shelf.screen((m) => m.ClassicShelfScreen);
 const caseLibrary = /* @__PURE__ */ lazyModule(() => import("./cases/case_library_screen"));
 export const CaseLibraryScreen = /* @__PURE__ */ caseLibrary.screen((m) => m.CaseLibraryScreen);
 export const CourseScreen = /* @__PURE__ */ details.screen((m) => m.CourseScreen);
 const learning = /* @__PURE__ */ lazyModule(() => import("./learning/learning_screen"));
 export const LearningScreen = /* @__PURE__ */ learning.screen((m) => m.LearningScreen);
 export const ClassicReaderScreen = /* @__PURE__ */ details.screen((m) => m.ClassicReaderScreen);
-export const ContentPlayerScreen = /* @__PURE__ */ details.screen((m) => m.ContentPlayerScreen);
+const player = /* @__PURE__ */ lazyModule(() => import("./classics/audio/content_player_screen"));
+export const ContentPlayerScreen = /* @__PURE__ */ player.screen((m) => m.ContentPlayerScreen);
