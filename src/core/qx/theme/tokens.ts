@@ -149,6 +149,9 @@ export const QX_TOKENS = {
   /** The brand logo: painted in the vermilion look, the brand picture in the others. */
   brandPainted: [css("block"), css("none"), css("none")],
   brandPicture: [css("none"), css("block"), css("block")],
+  /** Tab choices drawn as chips in the vermilion look, as a segmented button in the others. */
+  tabChipsDisplay: [css("flex"), css("none"), css("none")],
+  tabSegmentsDisplay: [css("none"), css("flex"), css("flex")],
   logoRed: same(VERMILION),
   logoSun: same(0xfff0cf8a),
   logoPaper: same(WHITE),
