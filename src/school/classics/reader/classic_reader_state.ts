@@ -192,6 +192,11 @@ export class ClassicReader {
     void this.save({ force: true });
   }
 
+  /** Whether the screen is still shown (answers that arrive later are dropped). */
+  get shown(): boolean {
+    return this.#life.shown;
+  }
+
   get chapters(): readonly ChapterSummary[] {
     return this.store.value.work?.chapters ?? [];
   }
@@ -442,7 +447,7 @@ export class ClassicReader {
   }
 
   /** Keeps the work on the device for the signed-in user; nothing without one. */
-  async download(): Promise<void> {
+  async downloadOffline(): Promise<void> {
     const work = this.store.value.work;
     const userId = this.#userId();
     if (work === null || userId === null) return;

@@ -215,6 +215,12 @@ export class PageControl {
     const start = this.#pointerStart;
     this.#pointerStart = null;
     if (start === null || this.#hasSelection()) return;
+    const dx = x - start.x;
+    if (this.#paged && Math.abs(dx) > TAP_SLOP_PX && Math.abs(dx) > Math.abs(y - start.y)) {
+      // The end of a sideways drag: its speed over the whole drag.
+      this.swipe((dx / Math.max(1, at - start.at)) * 1000);
+      return;
+    }
     if (Math.hypot(x - start.x, y - start.y) > TAP_SLOP_PX || at - start.at > TAP_MS) return;
     this.#pageTap(width > 0 ? x / width : 0.5);
   }

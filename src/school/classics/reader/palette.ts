@@ -69,6 +69,7 @@ export const PAPER_LOOK = {
   endGold: paperOr({ qx: "gold" }, 0xff8b5a2b),
   card: paperOr(0xffffffff, 0xffeae2d2),
   strong: paperOr(0xffb8332b, 0xff2b2620),
+  onStrong: paperOr(0xffffffff, 0xfff4eee2),
   strongCard: paperOr(0xffffffff, 0xff2b2620),
   strongCardText: paperOr({ qx: "textStrong" }, 0xfff4eee2),
   strongCardLine: paperOr(0xfff2d6cf, 0x00000000),
