@@ -96,6 +96,18 @@ describe("the operations desk's service", () => {
     },
   );
 
+  it("lets an assigned operator without areas read the desk, and nobody else", async () => {
+    const token = (await svc.login(TEMP)).accessToken;
+    const read = async () => (await svc.call("GET", `${OP_S}/workbench`, { token })).status;
+    expect(await read()).toBe(403);
+    await svc.call("POST", "/__dev/live/operators", {
+      body: { account: TEMP.account, sessions: [DESK_SEED.operator] },
+    });
+    expect(await read()).toBe(200);
+    const listed = (await svc.call("GET", "/live/operator/sessions", { token })).body;
+    expect(listed).toEqual([expect.objectContaining({ id: DESK_SEED.operator, state: "LIVE" })]);
+  });
+
   it("turns the host's name card on with the current version only", async () => {
     const token = (await svc.login(DEMO)).accessToken;
     const set = (version: number) =>

@@ -131,5 +131,6 @@ it("opens a session's desk from the operator console of the settings page", asyn
   await screenshot(page, "live-operator-sessions");
   await console.getByRole("button", { name: "周末紫微入门" }).click();
   await page.getByRole("heading", { name: "直播运营台" }).last().waitFor();
-  await page.getByRole("button", { name: "预约名单" }).waitFor();
+  // An operator granted no area sees the session's line, without the reservations button.
+  await page.getByText("周末紫微入门 · 直播预告").waitFor();
 });

@@ -12,6 +12,7 @@ import type { Ctx } from "../../../context.ts";
 import { HttpError, json } from "../../../http.ts";
 import type { ModuleRouter } from "../../../module.ts";
 import { parseAccount } from "../../../store.ts";
+import { assignedTo } from "../../live_operator/module.ts";
 import { attachable, LIVE_COUPONS } from "../goods_routes.ts";
 import type { LiveModuleState } from "../module.ts";
 import { roomChanged } from "../room_frames.ts";
@@ -198,10 +199,13 @@ function workbench(ctx: Ctx<LiveModuleState>, session: LiveSession): Record<stri
 }
 
 export function deskRoutes(router: ModuleRouter<LiveModuleState>): void {
+  // The host and the session's field operators (assigned, or granted areas) read the desk.
   router.get("/live/sessions/:id/workbench", (ctx) => {
     const { user } = ctx.requireUser();
     const session = studioSession(ctx);
-    if (session.hostUserId !== user.id && areasOf(ctx, session, user.id).length === 0) {
+    const operator =
+      assignedTo(ctx.store, user.id, session.id) || areasOf(ctx, session, user.id).length > 0;
+    if (session.hostUserId !== user.id && !operator) {
       throw new HttpError(403, "LIVE_AREA_REFUSED", "你没有这项运营权限");
     }
     return json(workbench(ctx, session));

@@ -6,7 +6,7 @@
 // swipe list keep to the sessions their own tests count.
 import { SEED_PEOPLE } from "../../../seed_people.ts";
 import { liveGoods } from "../goods.ts";
-import { session } from "../seed.ts";
+import { session, type SeededLive } from "../seed.ts";
 import { addEvent, type LiveSession } from "../sessions.ts";
 
 export const DESK_SEED = {
@@ -50,4 +50,26 @@ export function addDeskSessions(sessions: Map<string, LiveSession>, now: number)
     live.private_live = true;
     sessions.set(live.id, live);
   }
+}
+
+/** The desk's seeded sessions as the seeded lists name them (the operator's sessions). */
+export function deskSeededLives(now: number): Map<string, SeededLive> {
+  const sessions = new Map<string, LiveSession>();
+  addDeskSessions(sessions, now);
+  return new Map(
+    [...sessions.values()].map((s) => [
+      s.id,
+      {
+        id: s.id,
+        title: s.title,
+        state: s.state,
+        scheduled_at: s.scheduled_at,
+        teacher_id: s.teacher_id,
+        teacher_name: s.teacher_name,
+        booking_id: s.booking_id,
+        online: s.online,
+        onAir: false,
+      },
+    ]),
+  );
 }
