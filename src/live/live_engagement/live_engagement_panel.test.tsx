@@ -351,7 +351,9 @@ describe("the engagement panel's gifts and ranking", () => {
     );
     await pass();
     expect(screen.getByText("本场暂未发放福袋。")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "邀请榜" }));
+    // The segmented choice the light and dark looks show chooses the tab as the chips do.
+    fireEvent.click(screen.getByRole("radio", { name: "邀请榜" }));
+    expect(screen.getByRole("radio", { name: "邀请榜" }).getAttribute("aria-checked")).toBe("true");
     const rows = [...document.querySelectorAll("[data-rank]")].map((row) => row.textContent);
     expect(rows).toEqual(["1甲2 人", "2乙5 人"]);
     fireEvent.click(button("复制我的专属邀请链接"));

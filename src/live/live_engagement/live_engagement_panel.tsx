@@ -57,26 +57,39 @@ export function LiveEngagementPanel({
   );
   useEffect(() => start({ wait: true }), [start]);
 
+  const choose = (at: number) => model.set({ tab: at });
+  // Chips in the vermilion look, a segmented button in the others: the looks show one of the two.
   const tabs = (
-    <div className={styles.tabs} role="tablist">
-      {TABS.map((label, at) =>
-        dark ? (
-          <qx_mall.DzChip
+    <>
+      <div className={styles.tabs}>
+        {TABS.map((label, at) =>
+          dark ? (
+            <qx_mall.DzChip
+              key={label}
+              label={label}
+              selected={state.tab === at}
+              onTap={() => choose(at)}
+            />
+          ) : (
+            <QxChip key={label} label={label} active={state.tab === at} onTap={() => choose(at)} />
+          ),
+        )}
+      </div>
+      <div className={styles.segments} role="radiogroup" aria-label="互动类别">
+        {TABS.map((label, at) => (
+          <button
             key={label}
-            label={label}
-            selected={state.tab === at}
-            onTap={() => model.set({ tab: at })}
-          />
-        ) : (
-          <QxChip
-            key={label}
-            label={label}
-            active={state.tab === at}
-            onTap={() => model.set({ tab: at })}
-          />
-        ),
-      )}
-    </div>
+            type="button"
+            role="radio"
+            aria-checked={state.tab === at}
+            className={styles.segment}
+            onClick={() => choose(at)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </>
   );
   const body = (
     <div className={styles.body} data-live-engagement="">
