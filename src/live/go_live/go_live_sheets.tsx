@@ -54,23 +54,29 @@ function SettingsSheet({ model }: { model: LiveStartModel }) {
         value={form.privateLive}
         onTap={() => model.edit({ privateLive: !form.privateLive })}
       />
-      <Input
-        className={styles.sheetInput}
-        label="直播说明（可选）"
-        lines="many"
-        rows={3}
-        keyboardType="multiline"
-        maxLength={2000}
-        value={form.description}
-        onChange={(description) => model.edit({ description })}
-      />
-      <Input
-        className={styles.sheetInput}
-        label="计划时长（15–480分钟，仅排期展示）"
-        keyboardType="number"
-        value={form.plannedMinutes}
-        onChange={(plannedMinutes) => model.edit({ plannedMinutes })}
-      />
+      <label className={styles.field}>
+        直播说明（可选）
+        <Input
+          className={styles.sheetInput}
+          label="直播说明（可选）"
+          lines="many"
+          rows={3}
+          keyboardType="multiline"
+          maxLength={2000}
+          value={form.description}
+          onChange={(description) => model.edit({ description })}
+        />
+      </label>
+      <label className={styles.field}>
+        计划时长（15–480分钟，仅排期展示）
+        <Input
+          className={styles.sheetInput}
+          label="计划时长（15–480分钟，仅排期展示）"
+          keyboardType="number"
+          value={form.plannedMinutes}
+          onChange={(plannedMinutes) => model.edit({ plannedMinutes })}
+        />
+      </label>
       <div className={styles.row}>
         <qx_mall.MallIcon icon="gear" size={18} color="var(--dz-dark-muted)" />
         <span className={styles.rowTexts}>
@@ -102,19 +108,22 @@ function SettingsSheet({ model }: { model: LiveStartModel }) {
         />
       </section>
       {form.privateLive ? (
-        <Input
-          className={styles.sheetInput}
-          type="password"
-          label="设置直播密码"
-          placeholder="6–32个字符"
-          value={form.password}
-          maxLength={32}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          onChange={(password) => model.edit({ password })}
-        />
+        <label className={styles.field}>
+          设置直播密码
+          <Input
+            className={styles.sheetInput}
+            type="password"
+            label="设置直播密码"
+            placeholder="6–32个字符"
+            value={form.password}
+            maxLength={32}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            onChange={(password) => model.edit({ password })}
+          />
+        </label>
       ) : null}
       <qx_mall.DzBtn
         label="上传 / 更换直播封面"
