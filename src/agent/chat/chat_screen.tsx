@@ -92,6 +92,7 @@ export function ChatScreen({
   const idle = snapshot.active === null && !snapshot.sending;
   // The face side's word while no photo is on screen; a request in progress speaks first.
   const [faceLine, setFaceLine] = useState("");
+  const [facePhotos, setFacePhotos] = useState(0);
   const statusLine = snapshot.active !== null ? snapshot.status : faceLine;
 
   const lastSucceeded = (): string | undefined => {
@@ -213,10 +214,12 @@ export function ChatScreen({
   }, [session]);
 
   // A new question (or a conversation opened) takes the chat to its end, and its answer is
-  // followed as it streams while the user stays at the bottom.
+  // followed as it streams while the user stays at the bottom. Face photos just picked or
+  // prepared take it to its end too, where they stand.
   useFollowBottom(
     endRef,
-    snapshot.turns[snapshot.turns.length - 1]?.requestId ?? "",
+    (snapshot.turns[snapshot.turns.length - 1]?.requestId ?? "") +
+      (facePhotos > 0 ? `:photos-${facePhotos}` : ""),
     snapshot.active !== null,
   );
 
@@ -287,6 +290,7 @@ export function ChatScreen({
           openAssets={openAssets}
           chartTool={chart?.tool ?? ""}
           onStatusLine={setFaceLine}
+          onPhotosShown={() => setFacePhotos((n) => n + 1)}
         />
       ) : null}
       <div ref={endRef} />

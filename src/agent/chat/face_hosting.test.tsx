@@ -192,4 +192,21 @@ describe("the FACE chat", () => {
     expect(await placeOf("光线太暗，请重拍")).toBe("photos");
     expect(screen.getAllByRole("img", { name: /^照片 \d$/ })).toHaveLength(2);
   });
+
+  it("takes the chat to its end when photos are picked", async () => {
+    const { faceMeasure } = await open();
+    await waitFor(() => expect(faceMeasure.frame.loads).toHaveLength(1));
+    // A list 600 px from its end that stays where it is: every move to the end is recorded.
+    const list = document.querySelector<HTMLElement>("[data-qx-page-list]")!;
+    Object.defineProperty(list, "scrollHeight", { get: () => 1000 });
+    Object.defineProperty(list, "clientHeight", { get: () => 400 });
+    const moves: number[] = [];
+    Object.defineProperty(list, "scrollTop", {
+      get: () => 0,
+      set: (top: number) => moves.push(top),
+    });
+    await pickFromGallery();
+    await screen.findAllByRole("img", { name: /^照片 \d$/ });
+    expect(moves).toContain(600);
+  });
 });

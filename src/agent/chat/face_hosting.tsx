@@ -89,6 +89,8 @@ export interface FaceHostingProps {
    * page that did not load): with photos it stands under them instead. "" for nothing.
    */
   onStatusLine: (text: string) => void;
+  /** Photos were just picked or prepared: the chat goes to its end, where they stand. */
+  onPhotosShown: () => void;
 }
 
 export function FaceHosting({
@@ -101,6 +103,7 @@ export function FaceHosting({
   openAssets,
   chartTool,
   onStatusLine,
+  onPhotosShown,
 }: FaceHostingProps) {
   const navigator = useNavigator();
   useApi(api);
@@ -215,12 +218,14 @@ export function FaceHosting({
             setSelected(paths);
             setDraft([]);
             setStatus(FACE_CHAT_TEXT.selected);
+            onPhotosShown();
           }}
           onDraft={(photos) => {
             if (!mine()) return;
             setSelected([]);
             setDraft(photos);
             setStatus(FACE_CHAT_TEXT.drafted);
+            onPhotosShown();
           }}
           onSubmit={submit}
           onFailed={failed}
