@@ -26,6 +26,11 @@ export const CaseLibraryScreen = /* @__PURE__ */ caseLibrary.screen((m) => m.Cas
 export const CourseScreen = /* @__PURE__ */ details.screen((m) => m.CourseScreen);
 const learning = /* @__PURE__ */ lazyModule(() => import("./learning/learning_screen"));
 export const LearningScreen = /* @__PURE__ */ learning.screen((m) => m.LearningScreen);
-export const ClassicReaderScreen = /* @__PURE__ */ details.screen((m) => m.ClassicReaderScreen);
+const classicReader = /* @__PURE__ */ lazyModule(
+  () => import("./classics/reader/classic_reader_screen"),
+);
+export const ClassicReaderScreen = /* @__PURE__ */ classicReader.screen(
+  (m) => m.ClassicReaderScreen,
+);
 const player = /* @__PURE__ */ lazyModule(() => import("./classics/audio/content_player_screen"));
 export const ContentPlayerScreen = /* @__PURE__ */ player.screen((m) => m.ContentPlayerScreen);
