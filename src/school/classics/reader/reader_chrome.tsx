@@ -144,7 +144,11 @@ function BottomBar({ api, reader, view, workId }: ChromeProps) {
           [
             ICONS.listen,
             "听书",
-            () => void pushPage(navigator, <ContentPlayerScreen api={api} id={workId} />),
+            () =>
+              void pushPage(
+                navigator,
+                <ContentPlayerScreen api={api} id={workId} chapterId={view.chapterId} />,
+              ),
           ] as [string, string, () => void],
         ]
       : []),
