@@ -343,7 +343,12 @@ export function StreamingCard({
         <>
           <span className={styles.fieldLabel}>推流地址</span>
           <span className={styles.secret}>{ingress.url}</span>
-          <DeskButton look={look} label="复制地址" busy={view.busy} onTap={() => onCopy(ingress.url)} />
+          <DeskButton
+            look={look}
+            label="复制地址"
+            busy={view.busy}
+            onTap={() => onCopy(ingress.url)}
+          />
           <span className={styles.fieldLabel}>本场密钥</span>
           <span className={styles.secret} data-desk-key="">
             {view.revealKey ? ingress.streamKey : MASK}

@@ -8,15 +8,17 @@ import type { DeskStats } from "../live_session_service";
 import { deskMoney, deskRatio, isVermilion } from "./desk_rules";
 import styles from "./desk.module.css";
 
+/** A titled section; without a title, a plain card. */
 export function DeskCard({
   look,
   title,
   children,
 }: {
   look: QxMode;
-  title: string;
+  title?: string;
   children: ReactNode;
 }) {
+  if (title === undefined) return <div className={styles.card}>{children}</div>;
   return (
     <section className={styles.card} aria-label={title}>
       {isVermilion(look) ? (

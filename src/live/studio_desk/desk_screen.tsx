@@ -359,7 +359,7 @@ function VermilionDesk({ look, model, view, actions, width }: LayoutProps & { wi
         </p>
       ) : null}
       {session !== null ? (
-        <DeskCard look={look} title="场次信息">
+        <DeskCard look={look}>
           <p className={styles.line}>{scheduled}</p>
           <p className={styles.line}>{started}</p>
           <div className={styles.row}>

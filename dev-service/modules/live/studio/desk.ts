@@ -323,6 +323,11 @@ export function deskRoutes(router: ModuleRouter<LiveModuleState>): void {
       endedAt: desk.ended_at,
       state: session.state,
       muted: [...session.muted],
+      lastEvents: session.events.slice(-5).map((event) => ({
+        kind: event.kind,
+        user_id: event.user_id,
+        text: event.body["text"] ?? "",
+      })),
       contacts: Object.fromEntries(desk.operators),
     });
   });
