@@ -4,7 +4,7 @@ import { Api, type ApiHost } from "../core/api";
 import { ReadingFont } from "../core/font_size";
 import { QxTheme } from "../core/qx";
 import { onboardingCompleted } from "../core/preferences";
-import { platformFiles, type Files } from "../platform/files";
+import type { Files } from "../platform/files";
 import { platformFetch } from "../platform/http";
 import { platformLocks } from "../platform/locks";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
@@ -77,8 +77,13 @@ export async function startApp(
   addSignOutHooks(api);
   // The offline books and cached tracks live under the support directory; without one they go
   // under the temporary directory.
-  const supportRoot = (options.files ?? platformFiles())
-    .roots()
+  // The files' code loads beside the reads below, off the first screen's own code.
+  const supportRoot = (
+    options.files
+      ? Promise.resolve(options.files)
+      : import("../platform/files").then((m) => m.platformFiles())
+  )
+    .then((files) => files.roots())
     .then((roots) => roots.support)
     .catch(() => null);
 

@@ -4,7 +4,6 @@
 // (the cache directory when that cannot be had); a browser in its origin-private file system;
 // a browser without one in memory, for the life of the page.
 import { isNative } from "./platform";
-import { base64Of } from "./payment_qr";
 
 /** One entry of a folder. */
 export interface FileEntry {
@@ -297,6 +296,14 @@ function isMissing(error: unknown): boolean {
     error instanceof DOMException &&
     (error.name === "NotFoundError" || error.name === "TypeMismatchError")
   );
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let raw = "";
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    raw += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(raw);
 }
 
 function bytesOfBase64(text: string): Uint8Array {
