@@ -89,6 +89,18 @@ describe("the book page", () => {
     expect(button("下载离线")).toBeTruthy();
   });
 
+  it("says so when the download drops, keeps no file and offers the download again", async () => {
+    const { files } = await open((s) => {
+      s.on("GET /content/w1", { body: WORK });
+      s.on("GET /content/w1/bundle", { error: new TypeError("Failed to fetch") });
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "下载离线" }));
+    await screen.findByRole("button", { name: "下载离线" });
+    await waitFor(() => expect(document.body.textContent).toMatch(/网络/));
+    expect(files.paths()).toEqual([]);
+    expect(screen.queryByText("已离线")).toBeNull();
+  });
+
   it("shows the copy's work when the service cannot be reached", async () => {
     const files = new FakeFiles();
     files.seed(COPY_PATH, JSON.stringify({ work: { ...WORK, title: "离线的周易" }, chapters: [] }));
