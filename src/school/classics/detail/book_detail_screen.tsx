@@ -104,6 +104,7 @@ function Body({
   };
 }) {
   const readOrdinal = work.readProgress?.ordinal ?? 0;
+  const toggleText = expanded ? "收起" : `全部 ${work.chapters.length} 章`;
   const rights = rightsFact(work);
   const tags = [
     ...(work.category !== "" ? [work.category] : []),
@@ -166,10 +167,8 @@ function Body({
       <div>
         <div className={styles.contentsHead}>
           <span className={styles.heading}>目录</span>
-          <QxPress onTap={actions.toggle} semanticLabel={expanded ? "收起" : "全部章节"}>
-            <span className={styles.toggle}>
-              {expanded ? "收起" : `全部 ${work.chapters.length} 章`}
-            </span>
+          <QxPress onTap={actions.toggle} semanticLabel={toggleText}>
+            <span className={styles.toggle}>{toggleText}</span>
           </QxPress>
         </div>
         {chapterWindow(work.chapters, readOrdinal, expanded).map((chapter) => (
