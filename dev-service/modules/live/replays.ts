@@ -147,13 +147,14 @@ export function replayState(sessions: Map<string, LiveSession>, now: number): Re
     sessions.set(id, s);
     return s;
   };
-  add(REPLAY_SEED.hls, "八字入门 · 日主强弱回放", "PUBLIC");
-  add(REPLAY_SEED.file, "紫微斗数小班课回放", "CLASS");
+  // The rooms of these three offer "查看回放" (their recording is ready).
+  add(REPLAY_SEED.hls, "八字入门 · 日主强弱回放", "PUBLIC").recording = { state: "READY" };
+  add(REPLAY_SEED.file, "紫微斗数小班课回放", "CLASS").recording = { state: "READY" };
   add(REPLAY_SEED.preview, "风水布局公开课回放", "CLASS");
   add(REPLAY_SEED.processing, "刚结束的答疑直播", "PUBLIC");
   add(REPLAY_SEED.failed, "录制中断的直播", "PUBLIC");
   add(REPLAY_SEED.locked, "会员专场回放", "CLASS").password = REPLAY_PASSWORD;
-  add(REPLAY_SEED.long, "三百章节长回放", "PUBLIC");
+  add(REPLAY_SEED.long, "三百章节长回放", "PUBLIC").recording = { state: "READY" };
   return {
     replays: new Map([
       [REPLAY_SEED.hls, replay({ chapters: classChapters(), screens: classScreens() })],
