@@ -7,7 +7,7 @@
 //
 // On the first screen's path (the sign-out hook clears a user's folder), so it imports no kits.
 import { resolveHost } from "../core/host";
-import { platformFiles, type FileEntry, type Files } from "../platform/files";
+import type { FileEntry, Files } from "../platform/files";
 import type { LocalAudioFile } from "../platform/audio_player";
 import { booksRoot, ownerFolderName } from "./classics/book_root";
 
@@ -33,8 +33,10 @@ const PART = ".part";
 /** When each track was last used: file name to milliseconds since the epoch. */
 const LAST_USE = "last-use.json";
 
-function defaultFiles(): Files {
-  return resolveHost(null, { files: platformFiles }).files;
+/** The host's files, loaded when first needed: the sign-out hook runs on the first screen's path. */
+async function defaultFiles(): Promise<Files> {
+  const files = await import("../platform/files");
+  return resolveHost(null, { files: files.platformFiles }).files;
 }
 
 async function folderOf(files: Files, userId: string): Promise<string | null> {
@@ -236,9 +238,10 @@ export const BookAudioCache = {
    * one: any other (an empty one, "..", one with "/") would reach past the user's own folder,
    * so it clears nothing. Never fails.
    */
-  async clearOwner(userId: string | null, files: Files = defaultFiles()): Promise<void> {
+  async clearOwner(userId: string | null, given?: Files): Promise<void> {
     if (userId === null || userId === "") return;
     try {
+      const files = given ?? (await defaultFiles());
       const folder = await folderOf(files, userId);
       if (folder === null) return;
       await files.queue(folder, () => files.removeTree(folder));
