@@ -362,13 +362,8 @@ export class BookAudio {
     }
     const next = this.onChapterEnd;
     if (next === null) return;
-    let started: boolean;
-    try {
-      started = await next();
-    } catch {
-      started = false;
-    }
-    if (!started) this.store.set({ ...this.store.value });
+    const went = await next().catch(() => false);
+    if (!went) this.store.set({ ...this.store.value });
   }
 
   /** 0 off, -1 the end of this chapter, n > 0 a pause after n minutes. */
