@@ -59,9 +59,11 @@ describe("the shelf", () => {
     });
   });
 
-  it("leaves the category 相 empty", async () => {
+  it("leaves the category 相 empty and counts each store book's chapters", async () => {
     const answer = await call("GET", "/content?kind=CLASSIC&category=%E7%9B%B8&q=&page=0");
     expect(answer.body).toEqual([]);
+    const found = await call("GET", "/content?kind=CLASSIC&category=&q=%E6%8A%B1%E6%9C%B4&page=0");
+    expect(found.body).toEqual([expect.objectContaining({ id: "cl-o1", chapter_count: 4 })]);
   });
 });
 
@@ -72,7 +74,9 @@ describe("taking a book away", () => {
       work: Record<string, unknown>;
       chapters: { id: string; blocks: unknown[] }[];
     };
-    expect(bundle.work).toMatchObject({ id: "cl-o1", title: "抱朴子·内篇" });
+    const page = await call("GET", "/content/cl-o1", { token: await token(OTHER) });
+    const { readers, commentCount } = page.body;
+    expect(bundle.work).toMatchObject({ id: "cl-o1", title: "抱朴子·内篇", readers, commentCount });
     expect(bundle.chapters.map((chapter) => chapter.id)).toEqual([
       "cl-o1-c1",
       "cl-o1-c2",

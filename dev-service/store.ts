@@ -395,6 +395,8 @@ export class Store {
   paidCodesOf: ((userId: string) => ReadonlySet<string>) | null = null;
   /** A user's reading and listening positions (registered by the school's reader module). */
   readingPositionsOf: ((userId: string) => readonly ReadingPositionView[]) | null = null;
+  /** A work's readers and published comments (registered by the school's reader module). */
+  workCountsOf: ((workId: string) => { readers: number; commentCount: number }) | null = null;
   /** A user's notes on classics (registered by the classic reader's module). */
   classicNotesOf: ((userId: string) => readonly ClassicNoteView[]) | null = null;
   /** A user's reported reading and listening time (registered by the classic reader's module). */

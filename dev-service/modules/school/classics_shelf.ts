@@ -153,6 +153,7 @@ function workRecord(ctx: Ctx<ShelfState>, userId: string, work: SeedWork): Recor
     audio_allowed: work.audioAllowed,
     license_note: work.licenseNote,
     copyright_kind: work.copyrightKind ?? "LICENSED",
+    ...(ctx.store.workCountsOf?.(work.id) ?? {}),
     readProgress: byWork.READ ? positionRecord(work, byWork.READ) : null,
     listenProgress: byWork.LISTEN ? positionRecord(work, byWork.LISTEN) : null,
     unread: chaptersLeft(work, byWork.READ),

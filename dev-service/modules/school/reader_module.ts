@@ -140,6 +140,14 @@ function positionRecord(
   };
 }
 
+/** A work's readers and published comments, as its page (and its offline bundle) names them. */
+function workCounts(state: ReaderState, workId: string) {
+  const commentCount = state.comments.filter(
+    (comment) => comment.workId === workId && comment.state === "PUBLISHED",
+  ).length;
+  return { readers: readersOf(state, workId), commentCount };
+}
+
 /** People reading a work: those with a reading position in it, over a seeded readership. */
 function readersOf(state: ReaderState, workId: string): number {
   let count = 0;
@@ -203,6 +211,7 @@ export const schoolReaderModule = defineModule({
         const { chapterId, updatedAt } = position;
         return [{ workId, mode, chapterId, updatedAt }];
       });
+    service.store.workCountsOf = (workId) => workCounts(state, workId);
     return state;
   },
   routes(router) {
@@ -225,10 +234,7 @@ export const schoolReaderModule = defineModule({
         source_url: work.sourceUrl,
         copyright_kind: work.copyrightKind ?? "LICENSED",
         ...(work.summary === "" ? {} : { summary: work.summary }),
-        readers: readersOf(ctx.state, work.id),
-        commentCount: ctx.state.comments.filter(
-          (comment) => comment.workId === work.id && comment.state === "PUBLISHED",
-        ).length,
+        ...workCounts(ctx.state, work.id),
         progress: readRecord,
         readProgress: readRecord,
         listenProgress: listen ? positionRecord(work, listen, "LISTEN") : null,

@@ -386,6 +386,7 @@ export function listItem(seed: SeedWork, today: string): Record<string, unknown>
     audio_allowed: seed.audioAllowed,
     audio_ready: seed.audioReady,
     price_cents: seed.priceCents,
+    chapter_count: seed.chapters.length,
     ...dailyFields(seed, today),
   };
 }
