@@ -57,6 +57,8 @@ it("keeps a store book offline and shows it from the copy without a network", as
   );
   await store.getByRole("button", { name: "修身 · 道释" }).click();
   await picked;
+  await store.getByRole("button", { name: "抱朴子·内篇" }).waitFor();
+  await screenshot(page, "classic-store-category");
   await store.getByRole("button", { name: "抱朴子·内篇" }).click();
 
   const detail = top(page);
