@@ -23,6 +23,8 @@ import { divinationChart } from "./divination.ts";
 import { shiChart } from "./shi.ts";
 import { measureChart } from "../fengshui/measure.ts";
 import { caseChart } from "../fengshui/case.ts";
+import { bazhaiChart } from "./exec_bazhai.ts";
+import { zibaiChart } from "./exec_zibai.ts";
 import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
 import { registerBaziDetailsRoutes } from "./bazi_details.ts";
 import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
@@ -201,6 +203,15 @@ export const chartsModule = defineModule({
       const computed =
         shiChart(body) ??
         measureChart(body) ??
+        bazhaiChart(
+          body,
+          (id) => ctx.store.birthProfileOf?.(ownerId, id) ?? null,
+          (id) => {
+            const chart = ctx.state.charts.get(id);
+            return chart && chart.ownerId === ownerId ? chart : null;
+          },
+        ) ??
+        zibaiChart(body) ??
         caseChart(body, {
           chartOf: (id) => {
             const chart = ctx.state.charts.get(id);
