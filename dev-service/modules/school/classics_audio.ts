@@ -22,6 +22,14 @@ const TICKET_MS = 10 * 60_000;
 const SAMPLE_RATE = 8_000;
 /** The writes of this module take an empty object. */
 const ZodEmpty = z.object({}).strict();
+const TrackBytesBody = z.object({
+  userId: z.string().min(1).max(64),
+  bytes: z
+    .number()
+    .int()
+    .min(44)
+    .max(64 * 1024 * 1024),
+});
 
 interface Ticket {
   userId: string;
@@ -33,6 +41,8 @@ interface AudioState {
   /** "<workId>:<chapterId>" to when its generated audio was first asked for. */
   requested: Map<string, number>;
   tickets: Map<string, Ticket>;
+  /** A user's tracks made this many bytes long (the cache benchmark's long track). */
+  trackBytes: Map<string, number>;
   /** Every ticket handed out and file sent, for the journeys to read back. */
   handed: { userId: string; audioId: string; kind: "ticket" | "file" | "stream" }[];
 }
@@ -108,11 +118,14 @@ function versionOf(ctx: Ctx<AudioState>, userId: string, id: string) {
 
 const wavCache = new Map<number, Uint8Array>();
 
-/** A mono 16-bit WAV of a soft tone, `length` seconds long. */
-function toneWav(length: number): Uint8Array {
-  const cached = wavCache.get(length);
+/** A mono 16-bit WAV of a soft tone, `length` seconds long (or of `bytes` bytes when given). */
+function toneWav(length: number, bytes?: number): Uint8Array {
+  const samples =
+    bytes === undefined
+      ? Math.round(SAMPLE_RATE * length)
+      : Math.max(0, Math.floor((bytes - 44) / 2));
+  const cached = wavCache.get(samples);
   if (cached) return cached;
-  const samples = Math.round(SAMPLE_RATE * length);
   const out = new Uint8Array(44 + samples * 2);
   const view = new DataView(out.buffer);
   const ascii = (at: number, text: string) => {
@@ -133,7 +146,7 @@ function toneWav(length: number): Uint8Array {
   for (let i = 0; i < samples; i += 1) {
     view.setInt16(44 + i * 2, Math.round(Math.sin(i / 6) * 1200), true);
   }
-  wavCache.set(length, out);
+  wavCache.set(samples, out);
   return out;
 }
 
@@ -171,7 +184,12 @@ function sendTrack(ctx: Ctx<AudioState>, bytes: Uint8Array): undefined {
 
 export const schoolClassicsAudioModule = defineModule({
   name: "school-classics-audio",
-  state: (): AudioState => ({ requested: new Map(), tickets: new Map(), handed: [] }),
+  state: (): AudioState => ({
+    requested: new Map(),
+    tickets: new Map(),
+    trackBytes: new Map(),
+    handed: [],
+  }),
   routes(router) {
     router.get("/content/:id/chapters/:cid/audio", (ctx) => {
       const { user } = ctx.requireUser();
@@ -237,7 +255,13 @@ export const schoolClassicsAudioModule = defineModule({
       const audio = ctx.params.a ?? "";
       const { chapter } = versionOf(ctx, user.id, audio);
       ctx.state.handed.push({ userId: user.id, audioId: audio, kind: "file" });
-      return sendTrack(ctx, toneWav(durationOf(chapter)));
+      return sendTrack(ctx, toneWav(durationOf(chapter), ctx.state.trackBytes.get(user.id)));
+    });
+
+    router.post("/__dev/content-audio/track-bytes", async (ctx) => {
+      const body = await ctx.body(TrackBytesBody);
+      ctx.state.trackBytes.set(body.userId, body.bytes);
+      return json({ userId: body.userId, bytes: body.bytes });
     });
 
     router.get("/__dev/content-audio/handed", (ctx) => {
