@@ -21,5 +21,8 @@ export function registerAreaLicenses(): void {
 export function afterFirstScreen(): Promise<unknown> {
   registerPatchNotices();
   registerAreaLicenses();
+  // The support directory, the root of the offline books and cached tracks, starts to resolve
+  // (the host keeps it): the first book page or track then finds it known.
+  void import("../platform/files").then((m) => m.platformFiles().roots()).catch(() => undefined);
   return loadRouteScreens(() => import("./route_screens").then((m) => m.routeScreens));
 }

@@ -4,7 +4,6 @@ import { Api, type ApiHost } from "../core/api";
 import { ReadingFont } from "../core/font_size";
 import { QxTheme } from "../core/qx";
 import { onboardingCompleted } from "../core/preferences";
-import type { Files } from "../platform/files";
 import { platformFetch } from "../platform/http";
 import { platformLocks } from "../platform/locks";
 import { platformPaintTiming, type PaintTiming } from "../platform/paint_timing";
@@ -38,8 +37,6 @@ export interface StartOptions {
   host?: ApiHost;
   /** When the first screen has painted; the platform's when absent. */
   paint?: PaintTiming;
-  /** The device's folders, whose support root the areas' files live under; the host's when absent. */
-  files?: Files;
 }
 
 /**
@@ -75,20 +72,8 @@ export async function startApp(
   // The gate counts a flag it cannot read as set.
   const onboarded = onboardingCompleted(api).catch(() => true);
   addSignOutHooks(api);
-  // The offline books and cached tracks live under the support directory; without one they go
-  // under the temporary directory.
-  // The files' code loads beside the reads below, off the first screen's own code.
-  const supportRoot = (
-    options.files
-      ? Promise.resolve(options.files)
-      : import("../platform/files").then((m) => m.platformFiles())
-  )
-    .then((files) => files.roots())
-    .then((roots) => roots.support)
-    .catch(() => null);
 
-  const [, , root] = await Promise.all([look, reads.settled(api.sessionKey), supportRoot]);
-  for (const area of areaModules) area.supportRoot?.(root);
+  await Promise.all([look, reads.settled(api.sessionKey)]);
   if (homeKind(api) === "gate") {
     const seen = await onboarded;
     handOnboardingFlag(api, seen);

@@ -21,9 +21,4 @@ export interface AreaModule {
   readonly licenses?: readonly AreaLicense[];
   /** Observers of the navigation stack (an area that must know when its screen is covered). */
   readonly routeObservers?: readonly RouteObserver[];
-  /**
-   * Told once at start-up, before the first screen, where the application support directory is
-   * (null when the host could not give one): the root of the area's files on the device.
-   */
-  readonly supportRoot?: (root: string | null) => void;
 }

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AnswerPayload, type JsonMap } from "../../../core/api";
 import { FakeFiles } from "../../../platform/testing/files";
-import { handSupportRoot } from "../book_root";
 import { OfflineBooks } from "./offline_books";
 
 const bundle = (id: unknown, extra: JsonMap = {}) =>
   new AnswerPayload({ work: { id, title: `书${String(id)}` }, chapters: [{ id: "c1" }], ...extra });
-
-afterEach(() => handSupportRoot(undefined));
 
 describe("where copies go", () => {
   it.each([
@@ -25,11 +22,10 @@ describe("where copies go", () => {
   });
 
   it.each([
-    ["start-up gave a support directory", "/phone/files", "/phone/files/velk-books/u1/w.json"],
-    ["start-up got none", null, "/tmp/velk-books/u1/w.json"],
-  ])("%s", async (_case, root, path) => {
-    handSupportRoot(root);
-    const files = new FakeFiles();
+    ["the host gives a support directory", "/phone/files", "/phone/files/velk-books/u1/w.json"],
+    ["the host gives none", null, "/tmp/velk-books/u1/w.json"],
+  ])("%s", async (_case, support, path) => {
+    const files = new FakeFiles({ support, temporary: "/tmp" });
     await OfflineBooks.save(files, "u1", bundle("w"));
     expect(files.paths()).toEqual([path]);
   });
