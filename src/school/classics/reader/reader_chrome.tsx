@@ -221,6 +221,7 @@ function Mask({
   return (
     <div
       className={`${styles.mask} ${side === "left" ? styles.maskLeft : styles.maskBottom}`}
+      data-testid="reader-mask"
       onClick={(event) => {
         if (event.target === event.currentTarget) reader.showOverlay("");
       }}

@@ -1,7 +1,7 @@
 // The reader's own selection menu over text selected in one paragraph (highlight, thought,
 // copy, ask the agent, share) and the thought sheet. Each paragraph is a selection of its own:
 // a selection reaching into another paragraph offers no menu.
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Api } from "../../../core/api";
 import { useHost } from "../../../core/host";
 import { useNavigator } from "../../../core/navigator";
@@ -97,6 +97,15 @@ export function SelectionMenu({
   const snack = useSnack();
   const host = useHost({ clipboard: platformClipboard, fileShare: platformFileShare });
   const anchor = menu.shown;
+  const box = useRef<HTMLDivElement | null>(null);
+  // Centred over the selection, but kept whole on the screen.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null || anchor === null) return;
+    const width = element.offsetWidth;
+    const room = document.documentElement.clientWidth;
+    element.style.left = `${Math.max(8, Math.min(anchor.x - width / 2, room - width - 8))}px`;
+  }, [anchor]);
   if (anchor === null) return null;
   const toast = (text: string) => qx_school.dzToast(snack, text);
   const quote = reader.notes.quote(anchor.paragraph);
@@ -140,10 +149,10 @@ export function SelectionMenu({
   ];
   return (
     <div
+      ref={box}
       className={styles.menu}
       role="menu"
       style={{
-        left: Math.max(8, anchor.x),
         top: above ? anchor.top - MENU_HEIGHT - 8 : anchor.bottom + 8,
       }}
       onPointerDown={(event) => {
