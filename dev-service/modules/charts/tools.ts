@@ -4,6 +4,8 @@ import { baziResult, baziUnfit, type ChartBirth } from "./bazi.ts";
 import { astroNatal, astroSynastryChart } from "./astro.ts";
 import { qizhengResult, qizhengSummary } from "./qizheng.ts";
 import { personalityChart } from "./personality.ts";
+import { zadaChart } from "./exec_zada.ts";
+import { dreamChart } from "./exec_dream.ts";
 import { castZiwei } from "./ziwei.ts";
 import {
   matchedBirthChart,
@@ -183,6 +185,8 @@ export function computeChart(
     };
   }
   if (tool === "MBTI") return personalityChart(request.input, chartOf);
+  if (tool === "ZADA") return zadaChart(request, chartOf)!;
+  if (tool === "DREAM") return dreamChart(request, chartOf)!;
   if (tool === "ASTRO" && request.input["mode"] === "SYNASTRY")
     return astroSynastryChart(request.input, chartOf);
   if (!PROFILE_TOOLS.has(tool)) {
