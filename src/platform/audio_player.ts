@@ -433,7 +433,12 @@ export class AndroidAudioPlayer extends BrowserAudioPlayer {
   protected override announceState(state: "playing" | "paused" | "none"): void {
     if (this.session === null) return;
     MediaSession.setPlaybackState({ playbackState: state }).catch(() => undefined);
-    if (this.session.seekable !== true) return;
+    this.#announcePosition();
+  }
+
+  /** The lock screen's position bar of a seekable session follows seeks and rate changes too. */
+  #announcePosition(): void {
+    if (this.session?.seekable !== true) return;
     const duration = this.duration();
     if (duration === null || duration <= 0) return;
     MediaSession.setPositionState({
@@ -441,6 +446,16 @@ export class AndroidAudioPlayer extends BrowserAudioPlayer {
       position: Math.min(this.position(), duration),
       playbackRate: this.rate,
     }).catch(() => undefined);
+  }
+
+  override seek(seconds: number): void {
+    super.seek(seconds);
+    this.#announcePosition();
+  }
+
+  override setRate(rate: number): void {
+    super.setRate(rate);
+    this.#announcePosition();
   }
 }
 
