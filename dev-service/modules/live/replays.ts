@@ -115,7 +115,10 @@ function classScreens(): Replay["screens"] {
   ]);
 }
 
-/** 300 chapters over 20 seconds of picture: slides, questions, charts and goods in turn. */
+/**
+ * 300 chapters over 20 seconds of picture: slides, questions, charts and goods in turn; the
+ * courseware turns once, halfway.
+ */
 function longChapters(): Chapter[] {
   const kinds = ["SLIDE", "PIN", "CHART_SHOW", "CHART_HIDE", "PRODUCT"];
   return Array.from({ length: 300 }, (_, i) => {
@@ -124,7 +127,7 @@ function longChapters(): Chapter[] {
     const screenId = `sc-${Math.floor(i / 5)}`;
     const body: Record<string, unknown> =
       kind === "SLIDE"
-        ? { page: 1 + (i % 2) }
+        ? { page: i < 150 ? 1 : 2 }
         : kind === "PIN"
           ? { text: `第 ${i + 1} 个置顶提问` }
           : kind === "PRODUCT"

@@ -2,7 +2,7 @@
 // notice, play control and progress bar with chapter markers; under it the teacher, the times,
 // the chapters, the goods explained, the courseware page of the moment and the replay's terms.
 // A locked session shows only the password gate.
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { serviceDate } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
@@ -11,9 +11,14 @@ import * as qx_mall from "../../core/qx_mall";
 import { openRoute } from "../../core/route_table";
 import { useStore } from "../../core/store";
 import { useAction } from "../../core/use_action";
+import { useKeepLatest } from "../../core/use_latest";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { VirtualList } from "../../core/virtual_list";
-import { platformPrivateVideos } from "../../platform/private_video";
+import {
+  platformPrivateVideos,
+  type VideoPlayer,
+  type VideoValue,
+} from "../../platform/private_video";
 import { LvPill } from "../kit/lv";
 import "../kit/palette";
 import { lvClock } from "../live_parts";
@@ -32,6 +37,7 @@ import {
   type DisplayChapter,
 } from "./replay_derive";
 import { ReplayModel } from "./replay_model";
+import type { ReplayRecord } from "./replay_service";
 import styles from "./live_replay_screen.module.css";
 
 const TEXT_LOADING = "正在加载回放";
@@ -68,25 +74,26 @@ function captionOf(preview: boolean, roomType: string): string {
   return roomType === "PUBLIC" ? "公开直播回放" : "已获授权的回放";
 }
 
+/** A value worked out of the player's value; the component draws again only when it changes. */
+function useVideo<T>(model: ReplayModel, select: (video: VideoValue | null) => T): T {
+  const read = () => select(model.video.value);
+  return useSyncExternalStore(model.video.subscribe, read, read);
+}
+
 function ReplayPage({ model }: { model: ReplayModel }) {
   const state = useStore(model.store);
   const navigator = useNavigator();
   const position = qx_mall.useDzPosition();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const { record, video, products, error, loading, player } = state;
+  const { record, products, error, loading, player } = state;
 
-  // The rows change with the record and the products only; the position picks among them.
+  // The rows change with the record and the products only; the position picks among them, in
+  // the parts that follow it (the clocks, the bar, the current row, the courseware page).
   const chapters = useMemo(
     () => (record ? displayChapters(record, products) : []),
     [record, products],
   );
-  const at = atSeconds(video);
-  const total = totalSeconds(record, video);
-  const playing = video?.playing ?? false;
-  const current = currentIndex(chapters, at);
-  const slide = slidePage(chapters, at);
   const cards = useMemo(() => productCards(chapters), [chapters]);
-  const masked = record !== null && maskOn(record, at);
   const ready = record?.state === "READY";
 
   const toggle = useCallback(async () => {
@@ -100,30 +107,33 @@ function ReplayPage({ model }: { model: ReplayModel }) {
 
   // A chart's answer that comes after the page closed opens no sheet.
   const chart = useAction((screenId: string) => model.screen(screenId));
-  const pick = useCallback(
-    async (chapter: DisplayChapter) => {
-      if (chapter.kind === "PRODUCT") {
-        if (chapter.product) openProduct(chapter.product.id);
-        else qx_mall.mallToast(position, TEXT_GONE);
-        return;
-      }
-      model.seek(chapter.seconds);
-      if (chapter.kind !== "CHART_SHOW" || chapter.masked || chapter.screenId === null) return;
-      const result = await chart.run(chapter.screenId);
-      if (result.ok) {
-        const screen = result.value;
-        void qx_mall.showDzSheet(
-          position,
-          () => <ReplayChart chapter={chapter} screen={screen} />,
-          {
-            fixedDark: true,
-          },
-        );
-      } else if (result.error !== null) {
-        qx_mall.mallToast(position, result.error);
-      }
-    },
-    [model, openProduct, position, chart],
+  const pick = async (chapter: DisplayChapter) => {
+    if (chapter.kind === "PRODUCT") {
+      if (chapter.product) openProduct(chapter.product.id);
+      else qx_mall.mallToast(position, TEXT_GONE);
+      return;
+    }
+    model.seek(chapter.seconds);
+    if (chapter.kind !== "CHART_SHOW" || chapter.masked || chapter.screenId === null) return;
+    const result = await chart.run(chapter.screenId);
+    if (result.ok) {
+      const screen = result.value;
+      void qx_mall.showDzSheet(position, () => <ReplayChart chapter={chapter} screen={screen} />, {
+        fixedDark: true,
+      });
+    } else if (result.error !== null) {
+      qx_mall.mallToast(position, result.error);
+    }
+  };
+  // The rows keep one tap handler, so a new render of the page draws no row again.
+  const latestPick = useRef(pick);
+  useKeepLatest(latestPick, pick);
+  const onRow = useCallback((chapter: DisplayChapter) => void latestPick.current(chapter), []);
+  const renderRow = useCallback(
+    (_chapter: DisplayChapter, index: number) => (
+      <CurrentRow model={model} chapters={chapters} index={index} onTap={onRow} />
+    ),
+    [model, chapters, onRow],
   );
 
   let centre: string | null = null;
@@ -138,7 +148,7 @@ function ReplayPage({ model }: { model: ReplayModel }) {
     <div ref={scroller} className={styles.page} data-replay-page="">
       <div className={styles.area} onClick={() => void toggle()} data-replay-video="">
         {ready ? (
-          <VideoPicture player={player} initialized={video?.initialized ?? false} />
+          <Picture model={model} player={player} />
         ) : (
           <div className={styles.centre} onClick={(event) => event.stopPropagation()}>
             <p className={styles.centreText}>{centre}</p>
@@ -162,44 +172,11 @@ function ReplayPage({ model }: { model: ReplayModel }) {
           <span className={styles.caption}>{captionOf(record.preview, record.roomType)}</span>
         ) : null}
         {ready && error !== "" ? <p className={styles.error}>{error}</p> : null}
-        {masked ? (
-          <div className={styles.mask} role="status">
-            <qx_mall.DzDashedBox radius={10} color="var(--dz-dark-cinnabar)">
-              <div className={styles.maskBody}>
-                <qx_mall.MallIcon icon="eyeoff" size={18} color="var(--dz-dark-cinnabar)" />
-                <div>
-                  <div className={styles.maskTitle}>这段公屏盘已遮挡</div>
-                  <div className={styles.maskText}>本人只授权直播时展示，老师讲解的声音保留</div>
-                </div>
-              </div>
-            </qx_mall.DzDashedBox>
-          </div>
-        ) : null}
-        {ready && !playing ? (
-          <button
-            type="button"
-            className={styles.play}
-            aria-label="播放"
-            onClick={(event) => {
-              event.stopPropagation();
-              void toggle();
-            }}
-          >
-            <qx_mall.MallIcon icon="play" size={34} color="var(--lv-white)" />
-          </button>
-        ) : null}
+        {record ? <MaskNotice model={model} record={record} /> : null}
+        {ready ? <PlayControl model={model} onTap={toggle} /> : null}
         <div className={styles.bottom} onClick={(event) => event.stopPropagation()}>
           <div className={styles.title}>{record?.title ?? ""}</div>
-          <ReplayBar
-            at={at}
-            total={total}
-            chapters={chapters}
-            onSeek={(seconds) => model.seek(seconds)}
-          />
-          <div className={styles.clocks}>
-            <span data-replay-at="">{lvClock(at)}</span>
-            <span data-replay-total="">{lvClock(total)}</span>
-          </div>
+          <Progress model={model} record={record} chapters={chapters} />
         </div>
       </div>
       <div className={styles.body}>
@@ -234,13 +211,7 @@ function ReplayPage({ model }: { model: ReplayModel }) {
             keyOf={(_chapter, index) => String(index)}
             estimate={55}
             scrollElement={scroller}
-            render={(chapter, index) => (
-              <ChapterRow
-                chapter={chapter}
-                current={index === current}
-                onTap={(picked) => void pick(picked)}
-              />
-            )}
+            render={renderRow}
           />
         ) : null}
         {cards.map((chapter) => (
@@ -250,15 +221,7 @@ function ReplayPage({ model }: { model: ReplayModel }) {
             onTap={() => openProduct(chapter.product!.id)}
           />
         ))}
-        {slide > 0 ? (
-          <>
-            <div className={styles.head}>
-              <span className={styles.headTitle}>课件</span>
-              <span className={styles.headHint}>{`第 ${slide} 页`}</span>
-            </div>
-            <PrivateSlide api={model.api} sessionId={model.sessionId} page={slide} stage={false} />
-          </>
-        ) : null}
+        <Courseware model={model} chapters={chapters} />
         {record ? (
           <p className={styles.note}>
             {record.roomType === "PUBLIC"
@@ -268,6 +231,108 @@ function ReplayPage({ model }: { model: ReplayModel }) {
         ) : null}
       </div>
     </div>
+  );
+}
+
+function Picture({ model, player }: { model: ReplayModel; player: VideoPlayer | null }) {
+  const initialized = useVideo(model, (video) => video?.initialized ?? false);
+  return <VideoPicture player={player} initialized={initialized} />;
+}
+
+/** The large play control while a playable replay stands still (also before its player). */
+function PlayControl({ model, onTap }: { model: ReplayModel; onTap: () => Promise<void> }) {
+  const playing = useVideo(model, (video) => video?.playing ?? false);
+  if (playing) return null;
+  return (
+    <button
+      type="button"
+      className={styles.play}
+      aria-label="播放"
+      onClick={(event) => {
+        event.stopPropagation();
+        void onTap();
+      }}
+    >
+      <qx_mall.MallIcon icon="play" size={34} color="var(--lv-white)" />
+    </button>
+  );
+}
+
+function MaskNotice({ model, record }: { model: ReplayModel; record: ReplayRecord }) {
+  const masked = useVideo(model, (video) => maskOn(record, atSeconds(video)));
+  if (!masked) return null;
+  return (
+    <div className={styles.mask} role="status">
+      <qx_mall.DzDashedBox radius={10} color="var(--dz-dark-cinnabar)">
+        <div className={styles.maskBody}>
+          <qx_mall.MallIcon icon="eyeoff" size={18} color="var(--dz-dark-cinnabar)" />
+          <div>
+            <div className={styles.maskTitle}>这段公屏盘已遮挡</div>
+            <div className={styles.maskText}>本人只授权直播时展示，老师讲解的声音保留</div>
+          </div>
+        </div>
+      </qx_mall.DzDashedBox>
+    </div>
+  );
+}
+
+function Progress({
+  model,
+  record,
+  chapters,
+}: {
+  model: ReplayModel;
+  record: ReplayRecord | null;
+  chapters: readonly DisplayChapter[];
+}) {
+  const at = useVideo(model, atSeconds);
+  const total = useVideo(model, (video) => totalSeconds(record, video));
+  const seek = useCallback((seconds: number) => model.seek(seconds), [model]);
+  return (
+    <>
+      <ReplayBar at={at} total={total} chapters={chapters} onSeek={seek} />
+      <div className={styles.clocks}>
+        <span data-replay-at="">{lvClock(at)}</span>
+        <span data-replay-total="">{lvClock(total)}</span>
+      </div>
+    </>
+  );
+}
+
+/** A chapter row, gold while it is the current one. */
+function CurrentRow({
+  model,
+  chapters,
+  index,
+  onTap,
+}: {
+  model: ReplayModel;
+  chapters: readonly DisplayChapter[];
+  index: number;
+  onTap: (chapter: DisplayChapter) => void;
+}) {
+  const current = useVideo(model, (video) => currentIndex(chapters, atSeconds(video)) === index);
+  return <ChapterRow chapter={chapters[index]!} current={current} onTap={onTap} />;
+}
+
+/** The courseware page on screen at the playing position, when there is one. */
+function Courseware({
+  model,
+  chapters,
+}: {
+  model: ReplayModel;
+  chapters: readonly DisplayChapter[];
+}) {
+  const slide = useVideo(model, (video) => slidePage(chapters, atSeconds(video)));
+  if (slide <= 0) return null;
+  return (
+    <>
+      <div className={styles.head}>
+        <span className={styles.headTitle}>课件</span>
+        <span className={styles.headHint}>{`第 ${slide} 页`}</span>
+      </div>
+      <PrivateSlide api={model.api} sessionId={model.sessionId} page={slide} stage={false} />
+    </>
   );
 }
 

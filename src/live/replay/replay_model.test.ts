@@ -73,7 +73,7 @@ describe("loading a replay", () => {
       origin: new URL(TEST_BASE).origin,
     });
     expect(state.player).toBe(videos.opened[0]);
-    expect([state.loading, state.error, state.video?.initialized]).toEqual([false, "", true]);
+    expect([state.loading, state.error, model.video.value?.initialized]).toEqual([false, "", true]);
   });
 
   it("plays the plain file when the replay has no playlist, reading it in ranges", async () => {
@@ -212,9 +212,9 @@ describe("playing", () => {
     model.seek(12.3456);
     expect(player.seeks).toEqual([12_346]);
     await model.toggle();
-    expect(model.store.value.video?.playing).toBe(true);
+    expect(model.video.value?.playing).toBe(true);
     await model.toggle();
-    expect(model.store.value.video?.playing).toBe(false);
+    expect(model.video.value?.playing).toBe(false);
     videos.playFailure = new Error("not allowed");
     expect(await model.toggle()).toBe(false);
   });

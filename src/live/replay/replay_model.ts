@@ -27,8 +27,6 @@ export interface ReplayState {
   /** Never cleared: a product fetched once stays. */
   readonly products: ProductMap;
   readonly player: VideoPlayer | null;
-  /** The current player's value; null without a player. */
-  readonly video: VideoValue | null;
 }
 
 const INITIAL: ReplayState = {
@@ -38,11 +36,16 @@ const INITIAL: ReplayState = {
   loading: false,
   products: new Map(),
   player: null,
-  video: null,
 };
 
 export class ReplayModel {
   readonly store = new Store<ReplayState>(INITIAL);
+  /**
+   * The current player's value (position, length, playing, initialised); null without a player.
+   * Kept apart from the page's state, so what follows the position is all that draws again as
+   * the picture plays.
+   */
+  readonly video = new Store<VideoValue | null>(null);
   readonly api: Api;
   readonly sessionId: string;
   readonly #videos: PrivateVideos;
@@ -106,7 +109,7 @@ export class ReplayModel {
 
   readonly #tick = (): void => {
     const player = this.store.value.player;
-    if (player) this.store.patch({ video: player.value });
+    if (player) this.video.set(player.value);
   };
 
   /**
@@ -135,7 +138,8 @@ export class ReplayModel {
         current.dispose();
       }
       made.addListener(this.#tick);
-      this.store.patch({ player: made, video: made.value });
+      this.store.patch({ player: made });
+      this.video.set(made.value);
     } catch {
       // A player that failed on its way in is let go too; the one in use stays.
       if (made !== null && made !== this.store.value.player) made.dispose();

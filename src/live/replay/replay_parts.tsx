@@ -60,7 +60,7 @@ export const ReplayBar = memo(function ReplayBar({ at, total, chapters, onSeek }
     <div className={styles.bar} onPointerDown={down} data-replay-bar="">
       <div
         className={styles.filled}
-        style={vars({ "--fill": `${progressFraction(at, total) * 100}%` })}
+        style={vars({ "--fill": String(progressFraction(at, total)) })}
       />
       <Markers chapters={chapters} total={total} />
     </div>
