@@ -25,6 +25,8 @@ import { measureChart } from "../fengshui/measure.ts";
 import { caseChart } from "../fengshui/case.ts";
 import { bazhaiChart } from "./exec_bazhai.ts";
 import { zibaiChart } from "./exec_zibai.ts";
+import { xuankongChart } from "./exec_xuankong.ts";
+import { sanheChart } from "./exec_sanhe.ts";
 import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
 import { registerBaziDetailsRoutes } from "./bazi_details.ts";
 import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
@@ -212,6 +214,8 @@ export const chartsModule = defineModule({
           },
         ) ??
         zibaiChart(body) ??
+        xuankongChart(body) ??
+        sanheChart(body) ??
         caseChart(body, {
           chartOf: (id) => {
             const chart = ctx.state.charts.get(id);
