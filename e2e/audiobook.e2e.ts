@@ -57,7 +57,7 @@ it("listens to a chapter, caches it, and plays on after leaving the player", asy
 
   const player = top(page);
   await player.getByText("青囊经").first().waitFor();
-  await player.getByText("上卷 · 还剩 2 章未听").waitFor();
+  await player.getByText("上卷 · 还剩 2 章未听", { exact: true }).waitFor();
   await player.getByText("天地之道，一阴一阳而已。（1）").waitFor();
 
   await player.getByRole("button", { name: "播放" }).click();
