@@ -36,6 +36,7 @@ export const HOST_PIECE_GETTERS = {
   sockets: "platformSockets",
   bitmaps: "platformBitmaps",
   mediaRooms: "platformMediaRooms",
+  privateVideos: "platformPrivateVideos",
   now: null,
   appAssets: "platformAppAssets",
   domCapture: "platformDomCapture",
