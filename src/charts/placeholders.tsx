@@ -93,8 +93,6 @@ const LATER_SCREENS: Readonly<Record<string, LaterScreen>> = {
   XUANKONG: { title: "玄空宅盘", coming: "在这里排玄空飞星宅盘，或查看已保存的宅盘。" },
   DREAM: { title: "周公解梦", coming: "在这里描述梦境并解读，或查看已保存的解梦记录。" },
   SANHE: { title: "三合水法", coming: "在这里按三合水法论来去水，或查看已保存的三合记录。" },
-  ZIBAI: { title: "紫白飞星", coming: "在这里排紫白飞星，或查看已保存的飞星记录。" },
-  FENGSHUI: { title: "八宅", coming: "在这里按八宅法论宅命与方位，或查看已保存的八宅记录。" },
 };
 
 // Date selection has two screens: the input, whose route closes with the saved chart record, and

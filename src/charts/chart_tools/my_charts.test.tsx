@@ -201,7 +201,7 @@ describe("openSavedChart", () => {
     ["BAZI", "result"],
     ["ZADA", "result"],
     ["HECAN", "result"],
-    ["FENGSHUI", "「八宅」即将开放"],
+    ["FENGSHUI", "请选择已完成的八宅记录"],
     // The house case page reads the saved case itself besides its other loads.
     ["FENGSHUI_CASE", "房屋资料 · 风水先生"],
     ["LUOPAN", "请选择已完成的罗盘记录"],

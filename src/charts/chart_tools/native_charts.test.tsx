@@ -222,7 +222,7 @@ describe("NativeCharts open and create", () => {
     ["TAIYI", "请选择已完成的太乙神数记录", false],
     ["LIUREN", "请选择已完成的大六壬记录", false],
     ["NAMING", "「姓名数理」即将开放", true],
-    ["FENGSHUI", "「八宅」即将开放", true],
+    ["FENGSHUI", "请选择已完成的八宅记录", true],
     ["LUOPAN", "请选择已完成的罗盘记录", true],
   ])(
     "a %s row opens its own screen; the list is read again on return: %s",

@@ -4,10 +4,15 @@
 import type { Api, JsonMap } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard } from "../../core/qx";
-import { ChartShareSection, toolScreen } from "../../charts/module";
+import { lazyModule } from "../../core/lazy_screen";
+import { ChartShareSection } from "../../charts/module";
 import type { CompassPage, CompassView } from "./compass_page";
 import { chartFavorite, chartIdOf, correctionLines } from "./compass_view_model";
 import styles from "./compass_screen.module.css";
+
+const BazhaiScreen = /* @__PURE__ */ lazyModule(() => import("../bazhai/bazhai_screen")).screen(
+  (module) => module.BazhaiScreen,
+);
 
 export const TEXT_TO_BAZHAI = "用已保存坐向排八宅";
 export const TEXT_STAR = "收藏坐向";
@@ -47,7 +52,7 @@ export function CompassResult({
           <QxButton
             label={TEXT_TO_BAZHAI}
             kind={QxButtonKind.metal}
-            onTap={() => void navigator.push(page(toolScreen("FENGSHUI", { api, chartId: null })))}
+            onTap={() => void navigator.push(page(<BazhaiScreen api={api} compassChartId={id} />))}
           />
           <div className={styles.captured}>
             <div className={styles.resultTitle}>坐向校正</div>
