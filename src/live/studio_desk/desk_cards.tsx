@@ -1,8 +1,10 @@
 // The desk's working cards: goods and coupons, comments and moderation, the plan, desktop
 // streaming and the recording. Each reads the desk's view and calls its model; none loads
 // anything itself.
+import { memo } from "react";
 import { Input, type QxMode } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
+import type { LiveEvent } from "../live_session_service";
 import type { DeskConfirm, DeskModel, DeskView } from "./desk_model";
 import { DeskButton, DeskCard, DeskNote } from "./desk_parts";
 import {
@@ -25,7 +27,7 @@ export interface CardProps {
 
 // ---- goods ----
 
-export function GoodsCard({ look, model, view }: CardProps) {
+function GoodsCardView({ look, model, view }: CardProps) {
   const session = view.session;
   const busy = view.busy;
   const arrange = deskEditable(session) && deskCan(session, "PRODUCTS");
@@ -125,7 +127,7 @@ export function GoodsCard({ look, model, view }: CardProps) {
 
 // ---- coupons ----
 
-export function CouponsCard({ look, model, view }: CardProps) {
+function CouponsCardView({ look, model, view }: CardProps) {
   const arrange = deskEditable(view.session) && deskCan(view.session, "PRODUCTS");
   const coupons = view.workbench?.coupons ?? [];
   return (
@@ -155,50 +157,77 @@ export function CouponsCard({ look, model, view }: CardProps) {
 
 // ---- comments ----
 
-export function CommentsCard({ look, model, view, confirm }: CardProps & { confirm: DeskConfirm }) {
+interface CommentRowProps {
+  look: QxMode;
+  model: DeskModel;
+  comment: LiveEvent;
+  /** The reply and moderation buttons are offered. */
+  buttons: boolean;
+  busy: boolean;
+  confirm: DeskConfirm;
+}
+
+/** One comment; drawn again only when what it shows changes. */
+const CommentRow = memo(function CommentRow({
+  look,
+  model,
+  comment,
+  buttons,
+  busy,
+  confirm,
+}: CommentRowProps) {
+  return (
+    <div className={styles.block} data-desk-comment={comment.id}>
+      <p className={styles.line}>{`${comment.nickname}：${comment.text}`}</p>
+      {buttons ? (
+        <div className={styles.row}>
+          <DeskButton look={look} label="回复" busy={busy} onTap={() => model.replyTo(comment)} />
+          <DeskButton
+            look={look}
+            label="禁言"
+            busy={busy}
+            onTap={() => void model.moderate(comment, "MUTE", confirm)}
+          />
+          <DeskButton
+            look={look}
+            label="解禁"
+            busy={busy}
+            onTap={() => void model.moderate(comment, "UNMUTE", confirm)}
+          />
+          <DeskButton
+            look={look}
+            label="移出"
+            busy={busy}
+            onTap={() => void model.moderate(comment, "BAN", confirm)}
+          />
+          <DeskButton
+            look={look}
+            label="置顶"
+            busy={busy}
+            onTap={() => void model.send(comment.text, "PIN")}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+function CommentsCardView({ look, model, view, confirm }: CardProps & { confirm: DeskConfirm }) {
   const session = view.session;
   const busy = view.busy;
   const replies = view.workbench?.plan.quickReplies ?? [];
   return (
     <DeskCard look={look} title="评论与场控">
       {deskComments(view.events).map((comment) => (
-        <div key={comment.id} className={styles.block} data-desk-comment={comment.id}>
-          <p className={styles.line}>{`${comment.nickname}：${comment.text}`}</p>
-          {moderationShown(look, session, comment) ? (
-            <div className={styles.row}>
-              <DeskButton
-                look={look}
-                label="回复"
-                busy={busy}
-                onTap={() => model.replyTo(comment)}
-              />
-              <DeskButton
-                look={look}
-                label="禁言"
-                busy={busy}
-                onTap={() => void model.moderate(comment, "MUTE", confirm)}
-              />
-              <DeskButton
-                look={look}
-                label="解禁"
-                busy={busy}
-                onTap={() => void model.moderate(comment, "UNMUTE", confirm)}
-              />
-              <DeskButton
-                look={look}
-                label="移出"
-                busy={busy}
-                onTap={() => void model.moderate(comment, "BAN", confirm)}
-              />
-              <DeskButton
-                look={look}
-                label="置顶"
-                busy={busy}
-                onTap={() => void model.send(comment.text, "PIN")}
-              />
-            </div>
-          ) : null}
-        </div>
+        <CommentRow
+          key={comment.id}
+          look={look}
+          model={model}
+          comment={comment}
+          buttons={moderationShown(look, session, comment)}
+          busy={busy}
+          confirm={confirm}
+        />
       ))}
       {deskActive(session) ? (
         <>
@@ -253,7 +282,7 @@ const SCRIPT_HINT = [
   "记录库存分配及价格策略，以商城实际库存和价格为准",
 ].join("\n");
 
-export function PlanCard({ look, model, view }: CardProps) {
+function PlanCardView({ look, model, view }: CardProps) {
   const edit = deskEditable(view.session) && deskCan(view.session, "PLAN");
   const cycle = CYCLES.find(([value]) => value === view.cycleSeconds)?.[1] ?? "";
   return (
@@ -314,7 +343,7 @@ export function PlanCard({ look, model, view }: CardProps) {
 
 const MASK = "••••••••••••••••";
 
-export function StreamingCard({
+function StreamingCardView({
   look,
   model,
   view,
@@ -376,12 +405,7 @@ export function StreamingCard({
 
 // ---- recording ----
 
-export function RecordingCard({
-  look,
-  model,
-  view,
-  confirm,
-}: CardProps & { confirm: DeskConfirm }) {
+function RecordingCardView({ look, model, view, confirm }: CardProps & { confirm: DeskConfirm }) {
   const recording = view.session?.recording ?? null;
   if (recording === null) return null;
   return (
@@ -401,3 +425,50 @@ export function RecordingCard({
     </DeskCard>
   );
 }
+
+// ---- drawn again only when what each card reads changes ----
+
+type ViewKey = keyof DeskView;
+
+/** Equal props: the same look, model and other props, and the same `keys` of the view. */
+function sameCard<P extends CardProps>(keys: readonly ViewKey[]) {
+  return (before: P, after: P): boolean => {
+    for (const key of Object.keys(after) as (keyof P)[]) {
+      if (key !== "view" && before[key] !== after[key]) return false;
+    }
+    return keys.every((key) => before.view[key] === after.view[key]);
+  };
+}
+
+export const GoodsCard = memo(
+  GoodsCardView,
+  sameCard(["session", "workbench", "mallProducts", "busy", "pickedProductId"]),
+);
+export const CouponsCard = memo(CouponsCardView, sameCard(["session", "workbench", "busy"]));
+export const CommentsCard = memo(
+  CommentsCardView,
+  sameCard<CardProps & { confirm: DeskConfirm }>([
+    "events",
+    "session",
+    "busy",
+    "message",
+    "workbench",
+  ]),
+);
+export const PlanCard = memo(
+  PlanCardView,
+  sameCard(["session", "script", "quickReplies", "cycleSeconds", "busy"]),
+);
+export const StreamingCard = memo(
+  StreamingCardView,
+  sameCard<CardProps & { onCopy: (text: string) => void; onOpenRoom: () => void }>([
+    "session",
+    "ingress",
+    "revealKey",
+    "busy",
+  ]),
+);
+export const RecordingCard = memo(
+  RecordingCardView,
+  sameCard<CardProps & { confirm: DeskConfirm }>(["session", "busy"]),
+);

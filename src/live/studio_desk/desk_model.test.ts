@@ -102,12 +102,12 @@ describe("the desk's refresh", () => {
     const first = model.refresh();
     await model.refresh();
     await model.tick();
-    expect(model.view.loading).toBe(true);
+    expect(model.loading).toBe(true);
     held.release();
     await first;
     await vi.runAllTimersAsync();
     expect(sessionReads()).toBe(before + 1);
-    expect(model.view.loading).toBe(false);
+    expect(model.loading).toBe(false);
   });
 });
 

@@ -64,7 +64,6 @@ export interface DeskView {
   readonly lastEventId: number;
   readonly tab: number;
   readonly busy: boolean;
-  readonly loading: boolean;
   readonly revealKey: boolean;
   readonly error: string;
   readonly pickedProductId: string;
@@ -86,7 +85,6 @@ const INITIAL: DeskView = {
   lastEventId: 0,
   tab: 0,
   busy: false,
-  loading: false,
   revealKey: false,
   error: "",
   pickedProductId: "",
@@ -116,6 +114,15 @@ async function unlessRefused<T>(read: Promise<T>, statuses: readonly number[]): 
   }
 }
 
+/**
+ * `next`, or `previous` when it holds the same record: an unchanged record keeps its identity,
+ * so the parts of the page that show it are not drawn again at every reload.
+ */
+function kept<T>(previous: T | null, next: T): T {
+  if (previous === null) return next;
+  return JSON.stringify(previous) === JSON.stringify(next) ? previous : next;
+}
+
 function checked(answer: DeskAnswer): void {
   if (answer.blocked) throw new DeskBlocked(answer.message);
 }
@@ -129,6 +136,8 @@ export class DeskModel {
   readonly sessionId: string;
   readonly #desktop: boolean;
   readonly #life = new Lifetime();
+  /** A refresh runs; a refresh asked for meanwhile is dropped. Not shown, so not in the store. */
+  #loading = false;
 
   constructor(api: Api, sessionId: string, desktop: boolean) {
     this.api = api;
@@ -138,6 +147,11 @@ export class DeskModel {
 
   get view(): DeskView {
     return this.store.value;
+  }
+
+  /** Whether a refresh runs. */
+  get loading(): boolean {
+    return this.#loading;
   }
 
   /** A check for one step: the desk is still shown, in this showing. */
@@ -177,11 +191,16 @@ export class DeskModel {
     await this.refresh();
   }
 
-  /** Reloads the four records together, then the new events. Dropped while one runs. */
+  /**
+   * Reloads the four records together, then the new events. Dropped while one runs. The page is
+   * drawn once, with everything the refresh read; when the events fail, with the four records
+   * and the error.
+   */
   async refresh({ reset = false }: { reset?: boolean } = {}): Promise<void> {
     const current = this.#current();
-    if (this.view.loading || !current()) return;
-    this.store.patch({ loading: true });
+    if (this.#loading || !current()) return;
+    this.#loading = true;
+    let stored: Partial<DeskView> = {};
     try {
       const [session, workbench, stats, teacher] = await Promise.all([
         sessionRecord(this.api, this.sessionId),
@@ -190,39 +209,46 @@ export class DeskModel {
         unlessRefused(teacherMe(this.api), [403, 404]),
       ]);
       if (!current()) return;
-      this.store.patch({ session, workbench, stats, teacher });
+      const view = this.view;
+      stored = {
+        session: kept(view.session, session),
+        workbench: kept(view.workbench, workbench),
+        stats: stats === null ? null : kept(view.stats, stats),
+        teacher: teacher === null ? null : kept(view.teacher, teacher),
+      };
       if (reset) {
         const plan = workbench.plan;
-        this.store.patch({
+        stored = {
+          ...stored,
           planVersion: plan.version,
           script: plan.script,
           quickReplies: plan.quickReplies.join("\n"),
           cycleSeconds: plan.cycleSeconds,
-        });
+        };
       }
+      let last = view.lastEventId;
+      const added: LiveEvent[] = [];
       for (;;) {
-        const page = await sessionEvents(this.api, this.sessionId, this.view.lastEventId);
+        const page = await sessionEvents(this.api, this.sessionId, last);
         if (!current()) return;
-        let last = this.view.lastEventId;
-        const added: LiveEvent[] = [];
         for (const event of page) {
           if (event.id > last) {
             last = event.id;
             added.push(event);
           }
         }
-        if (added.length > 0) {
-          this.store.patch({ events: [...this.view.events, ...added], lastEventId: last });
-        }
+        stored = { ...stored, lastEventId: last };
+        if (added.length > 0) stored = { ...stored, events: [...this.view.events, ...added] };
         if (page.length !== EVENT_PAGE) break;
       }
-      if (this.view.events.length > EVENTS_KEPT) {
-        this.store.patch({ events: this.view.events.slice(-EVENTS_KEPT) });
-      }
+      const events = stored.events ?? this.view.events;
+      if (events.length > EVENTS_KEPT) stored = { ...stored, events: events.slice(-EVENTS_KEPT) };
+      this.store.patch(stored);
     } catch (error) {
-      if (current()) this.store.patch({ error: deskFailureText(error) });
+      // What was read before the failure stays, beside the failure's text.
+      if (current()) this.store.patch({ ...stored, error: deskFailureText(error) });
     } finally {
-      this.store.patch({ loading: false });
+      this.#loading = false;
     }
   }
 

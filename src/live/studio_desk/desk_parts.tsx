@@ -1,7 +1,7 @@
 // The desk's building blocks: a titled card, a button, a note, the statistics grid and the
 // conversion details. The vermilion look draws cards with a marked title and buttons as chips;
 // the light and dark looks use plain titles and outlined buttons.
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { QxMarkedTitle, type QxMode } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import type { DeskStats } from "../live_session_service";
@@ -90,7 +90,7 @@ export function statColumns(look: QxMode, width: number): number {
   return 2;
 }
 
-export function StatsGrid({
+export const StatsGrid = memo(function StatsGrid({
   look,
   stats,
   width,
@@ -115,9 +115,15 @@ export function StatsGrid({
       ))}
     </div>
   );
-}
+});
 
-export function ConversionCard({ look, stats }: { look: QxMode; stats: DeskStats | null }) {
+export const ConversionCard = memo(function ConversionCard({
+  look,
+  stats,
+}: {
+  look: QxMode;
+  stats: DeskStats | null;
+}) {
   const products = stats?.products ?? [];
   return (
     <DeskCard look={look} title="商品转化明细">
@@ -135,4 +141,4 @@ export function ConversionCard({ look, stats }: { look: QxMode; stats: DeskStats
       ))}
     </DeskCard>
   );
-}
+});

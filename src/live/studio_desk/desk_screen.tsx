@@ -2,7 +2,7 @@
 // before, during and after the live. It reloads every 5 seconds (skipped while an action runs),
 // and lays itself out per look: the vermilion look keeps the comments and streaming cards above
 // the tab row and has no app bar; the light and dark looks make them tabs and add an app bar.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { page, useNavigator } from "../../core/navigator";
@@ -130,10 +130,11 @@ export function LiveWorkbenchScreen({ api, sessionId, desktop }: LiveWorkbenchSc
     },
   };
 
+  const stable = useStableActions(actions);
   const content = isVermilion(look) ? (
-    <VermilionDesk look={look} model={model} view={view} actions={actions} width={width} />
+    <VermilionDesk look={look} model={model} view={view} actions={stable} width={width} />
   ) : (
-    <PlainDesk look={look} model={model} view={view} actions={actions} />
+    <PlainDesk look={look} model={model} view={view} actions={stable} />
   );
   return (
     <qx_mall.DzScaffold onRefresh={() => model.refresh()}>
@@ -145,6 +146,29 @@ export function LiveWorkbenchScreen({ api, sessionId, desktop }: LiveWorkbenchSc
       </div>
     </qx_mall.DzScaffold>
   );
+}
+
+/**
+ * Actions that keep their identity for the desk's life, each calling the newest of the screen's
+ * own: the memoised cards are not drawn again only because the screen was.
+ */
+function useStableActions(actions: DeskActions): DeskActions {
+  const latest = useRef(actions);
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  const [stable] = useState<DeskActions>(() => ({
+    confirm: (title, message, sure) => latest.current.confirm(title, message, sure),
+    copy: (text) => latest.current.copy(text),
+    hostRoom: () => latest.current.hostRoom(),
+    watchRoom: () => latest.current.watchRoom(),
+    teacherPage: () => latest.current.teacherPage(),
+    reservations: () => latest.current.reservations(),
+    share: () => latest.current.share(),
+    engagement: () => latest.current.engagement(),
+    workbench: () => latest.current.workbench(),
+  }));
+  return stable;
 }
 
 interface DeskActions {
@@ -166,73 +190,89 @@ interface LayoutProps {
   actions: DeskActions;
 }
 
-/** Items 2 to 6 of the desk: the host's settings panels and the recording card. */
-function HostPanels({ look, model, view, actions }: LayoutProps) {
-  const session = view.session;
-  if (session?.isHost !== true) return null;
-  const editable = deskEditable(session);
-  const active = deskActive(session);
-  const refresh = () => void model.refresh();
-  const productKey = (view.workbench?.products ?? []).map((product) => product.id).join(",");
-  return (
-    <>
-      <LivePresentation api={model.api} sessionId={model.sessionId} onSaved={refresh} />
-      {editable ? (
-        <>
-          <DeskCard look={look} title="本场定价">
-            <LivePrices key={productKey} api={model.api} sessionId={model.sessionId} />
-          </DeskCard>
-          <DeskCard look={look} title="课件">
-            <LiveDocuments
-              api={model.api}
-              sessionId={model.sessionId}
-              active={active}
-              onPush={refresh}
-            />
-          </DeskCard>
-          <LiveAudience api={model.api} sessionId={model.sessionId} />
-        </>
-      ) : null}
-      {active ? (
-        <RecordingCard look={look} model={model} view={view} confirm={actions.confirm} />
-      ) : null}
-    </>
-  );
+/** Equal layout props: the same other props and the same `keys` of the view. */
+function sameLayout<P extends { view: DeskView }>(keys: readonly (keyof DeskView)[]) {
+  return (before: P, after: P): boolean => {
+    for (const key of Object.keys(after) as (keyof P)[]) {
+      if (key !== "view" && before[key] !== after[key]) return false;
+    }
+    return keys.every((key) => before.view[key] === after.view[key]);
+  };
 }
 
+/** Items 2 to 6 of the desk: the host's settings panels and the recording card. */
+const HostPanels = memo(
+  function HostPanels({ look, model, view, actions }: LayoutProps) {
+    const session = view.session;
+    if (session?.isHost !== true) return null;
+    const editable = deskEditable(session);
+    const active = deskActive(session);
+    const refresh = () => void model.refresh();
+    const productKey = (view.workbench?.products ?? []).map((product) => product.id).join(",");
+    return (
+      <>
+        <LivePresentation api={model.api} sessionId={model.sessionId} onSaved={refresh} />
+        {editable ? (
+          <>
+            <DeskCard look={look} title="本场定价">
+              <LivePrices key={productKey} api={model.api} sessionId={model.sessionId} />
+            </DeskCard>
+            <DeskCard look={look} title="课件">
+              <LiveDocuments
+                api={model.api}
+                sessionId={model.sessionId}
+                active={active}
+                onPush={refresh}
+              />
+            </DeskCard>
+            <LiveAudience api={model.api} sessionId={model.sessionId} />
+          </>
+        ) : null}
+        {active ? (
+          <RecordingCard look={look} model={model} view={view} confirm={actions.confirm} />
+        ) : null}
+      </>
+    );
+  },
+  sameLayout(["session", "workbench", "busy"]),
+);
+
 /** Items 7 to 9: the safety panel, the replay policy and the name-card switch. */
-function SafetyAndHost({ look, model, view }: LayoutProps) {
-  const session = view.session;
-  const recording = session?.recording ?? null;
-  const qualifies =
-    session?.state === "ENDED" &&
-    recording?.state === "READY" &&
-    recording.reviewState === "APPROVED";
-  const teacher = view.teacher;
-  return (
-    <>
-      <LiveSafetyPanel session={session} compact={false} />
-      {session?.isHost === true && session.recordingEnabled ? (
-        <LiveReplayPolicy
-          api={model.api}
-          sessionId={model.sessionId}
-          qualifies={qualifies}
-          onSaved={() => void model.refresh()}
-        />
-      ) : null}
-      {session?.isHost === true && teacher !== null ? (
-        <DeskCard look={look} title="直播名片与好友入口">
-          <DeskNote text="关闭后观众看不到你的Velk号，也无法从直播申请好友。" />
-          <QxSwitch
-            label="对观众开放名片及好友申请"
-            value={teacher.liveContactEnabled}
-            onChange={view.busy ? undefined : (enabled) => void model.setContact(enabled)}
+const SafetyAndHost = memo(
+  function SafetyAndHost({ look, model, view }: LayoutProps) {
+    const session = view.session;
+    const recording = session?.recording ?? null;
+    const qualifies =
+      session?.state === "ENDED" &&
+      recording?.state === "READY" &&
+      recording.reviewState === "APPROVED";
+    const teacher = view.teacher;
+    return (
+      <>
+        <LiveSafetyPanel session={session} compact={false} />
+        {session?.isHost === true && session.recordingEnabled ? (
+          <LiveReplayPolicy
+            api={model.api}
+            sessionId={model.sessionId}
+            qualifies={qualifies}
+            onSaved={() => void model.refresh()}
           />
-        </DeskCard>
-      ) : null}
-    </>
-  );
-}
+        ) : null}
+        {session?.isHost === true && teacher !== null ? (
+          <DeskCard look={look} title="直播名片与好友入口">
+            <DeskNote text="关闭后观众看不到你的Velk号，也无法从直播申请好友。" />
+            <QxSwitch
+              label="对观众开放名片及好友申请"
+              value={teacher.liveContactEnabled}
+              onChange={view.busy ? undefined : (enabled) => void model.setContact(enabled)}
+            />
+          </DeskCard>
+        ) : null}
+      </>
+    );
+  },
+  sameLayout(["session", "teacher", "busy"]),
+);
 
 /** Whether the engagement panel counts the session as live, and the goods it offers as prizes. */
 function engagementArgs(view: DeskView) {
@@ -244,21 +284,24 @@ function engagementArgs(view: DeskView) {
 }
 
 /** The engagement panel inline (the vermilion look): live while on the air and not paused. */
-function EngagementCard({ look, model, view }: Omit<LayoutProps, "actions">) {
-  const { session, products, canManage } = engagementArgs(view);
-  return (
-    <DeskCard look={look} title="福袋、礼物与邀请榜">
-      <LiveEngagementPanel
-        api={model.api}
-        sessionId={model.sessionId}
-        canManage={canManage}
-        embedded
-        live={deskActive(session) && session?.moderationPaused !== true}
-        products={products}
-      />
-    </DeskCard>
-  );
-}
+const EngagementCard = memo(
+  function EngagementCard({ look, model, view }: Omit<LayoutProps, "actions">) {
+    const { session, products, canManage } = engagementArgs(view);
+    return (
+      <DeskCard look={look} title="福袋、礼物与邀请榜">
+        <LiveEngagementPanel
+          api={model.api}
+          sessionId={model.sessionId}
+          canManage={canManage}
+          embedded
+          live={deskActive(session) && session?.moderationPaused !== true}
+          products={products}
+        />
+      </DeskCard>
+    );
+  },
+  sameLayout(["session", "workbench"]),
+);
 
 function TabRow({ look, model, view }: Omit<LayoutProps, "actions">) {
   return (
