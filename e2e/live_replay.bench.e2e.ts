@@ -105,13 +105,19 @@ it(
     const cdp = await page.context().newCDPSession(page);
     await page.mouse.move(-10, -10);
     const rounds: { long: LongFrame[]; moved: number }[] = [];
-    for (let round = 0; round < samples(3); round++) {
+    for (let round = 0; round < samples(5); round++) {
       // Each round plays from the start, so the picture has as much left to play as the trace.
       await replay.getByText("课件 · 第 1 页").first().click();
       if (await replay.getByRole("button", { name: "播放" }).isVisible()) {
         await replay.getByRole("button", { name: "播放" }).click();
       }
       await playing(video);
+      // The player has read the whole picture ahead (its own work on what it reads is done).
+      const buffered = () =>
+        video.evaluate((v: HTMLVideoElement) =>
+          v.buffered.length > 0 ? v.buffered.end(v.buffered.length - 1) : 0,
+        );
+      await expect.poll(buffered, { timeout: 30_000 }).toBeGreaterThan(19);
       await page.mouse.move(-10, -10);
       const from = await at();
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
