@@ -537,7 +537,7 @@ const TOOLS = {
     history: "玄空宅盘",
     glyph: "宅",
     activity: "starTriads",
-    screen: laterScreen,
+    screen: fromTools("xuankong", "screen"),
     savedOn: "histories",
     relist: true,
     open: FENGSHUI,
