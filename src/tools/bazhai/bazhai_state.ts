@@ -262,11 +262,13 @@ export class BazhaiInputModel {
       if (profile === null) throw new ApiFailure(TEXT_NEED_PROFILE, 0, "");
       if (!this.shown) return;
       const profileId = profile.id;
-      let { profiles } = this.state.value;
-      if (!profiles.some((p) => p.id === profileId)) {
-        profiles = [...profiles, profile];
-        this.#set({ profiles });
-      }
+      // The form's profile is the fresher one: an edit made through the form has a new
+      // version, which must sign a new key even though the list was read before it.
+      const { profiles: listed } = this.state.value;
+      const profiles = listed.some((p) => p.id === profileId)
+        ? listed.map((p) => (p.id === profileId ? profile : p))
+        : [...listed, profile];
+      this.#set({ profiles });
       const view = this.state.value;
       const input = bazhaiInput({
         compassChartId: view.compassChartId,
