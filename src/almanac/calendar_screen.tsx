@@ -3,8 +3,9 @@
 // festivals, and the ways on to the activity search, date selection and the term lookup. Its
 // state and loads are `CalendarState`'s; this file draws them and opens what they ask for.
 import { useEffect, useState, type ReactElement } from "react";
-import { openTool, showCalendarFilter, showCivilLunarDatePicker } from "../charts/module";
-import type { Api } from "../core/api";
+import { showCalendarFilter, showCivilLunarDatePicker } from "../charts/module";
+import type { Api, JsonMap } from "../core/api";
+import { openRoute } from "../core/route_table";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
 import { QxPress } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
@@ -59,7 +60,17 @@ function calendarHost(navigator: NavigatorState, api: Api): CalendarHost {
     pickDate: (date, clock, onClock) =>
       showCivilLunarDatePicker(navigator, { api, date, clock, onClock }),
     findDays: (start, end) => showCalendarFilter(navigator, { api, start, end }),
-    zada: () => openTool(navigator, api, "ZADA"),
+    // The selected day starts the range; a saved selection opens on its chart's result page.
+    zada: async (startDate) => {
+      const chart = await openRoute<"zada-input", JsonMap>(navigator, "zada-input", {
+        api,
+        startDate,
+      });
+      const id = chart?.["id"];
+      if (typeof id === "string" || typeof id === "number") {
+        await openRoute(navigator, "chart-result", { api, id: String(id) });
+      }
+    },
   };
 }
 

@@ -44,7 +44,7 @@ import {
   SchoolHubScreen,
 } from "../school/routes";
 import { MessagesScreen, MsgChatScreen } from "../social/routes";
-import { FengshuiHubScreen } from "../tools/routes";
+import { FengshuiHubScreen, ZadaInputScreen } from "../tools/routes";
 
 export const routeScreens: RouteScreens = {
   login: LoginScreen,
@@ -69,6 +69,7 @@ export const routeScreens: RouteScreens = {
   "content-reader": ContentReaderScreen,
   "school-hub": SchoolHubScreen,
   "fengshui-hub": FengshuiHubScreen,
+  "zada-input": ZadaInputScreen,
   "content-library": ContentLibraryScreen,
   conversation: MsgChatScreen,
   profiles: ProfilesScreen,

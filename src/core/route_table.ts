@@ -101,6 +101,8 @@ export interface AppRoutes {
   readonly "school-hub": WithApi;
   /** The fengshui hub: the three steps, the stored facing and the fengshui tools. */
   readonly "fengshui-hub": WithApi;
+  /** The date selection's input from a first day ("YYYY-MM-DD"); closes with the saved chart. */
+  readonly "zada-input": WithApi & { readonly startDate?: string };
   /** The school's library of one kind of work ("ARTICLE", "NOVEL", "COURSE"). */
   readonly "content-library": WithApi & { readonly kind: string };
   /** The birth profiles; with `pickMode`, tapping an own profile picks it. */

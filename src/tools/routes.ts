@@ -7,3 +7,8 @@ const fengshuiHub = lazyModule(() => import("./fengshui_hub/hub_screen"));
 
 /** The fengshui hub: the three steps, the stored facing and a card per fengshui tool. */
 export const FengshuiHubScreen = fengshuiHub.screen((m) => m.FengshuiHubScreen);
+
+const zadaInput = lazyModule(() => import("./zada/input_screen"));
+
+/** The date selection's input, from a first day when given; closes with the saved chart. */
+export const ZadaInputScreen = zadaInput.screen((m) => m.ZadaInput);

@@ -207,16 +207,17 @@ describe("the date-selection input", () => {
     const state = page();
     await settle(state);
     state.toggle("p1");
-    const held = FakeService.held({ body: SAVED });
-    service.otherwise((call) =>
-      call.path.startsWith("/charts/by-request") ? held.handler(call) : route(call),
-    );
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    byRequest = () => ({ gate, body: SAVED });
     const run = state.submit();
     for (let i = 0; i < 50 && (await vault.read(storageKey())) === null; i++) {
       await new Promise((r) => setTimeout(r, 0));
     }
     await signIn(api, sessionOf({ id: "u2" }));
-    held.release();
+    release();
     await run;
     expect(closed).toEqual([]);
     expect(state.view.error).toBe("");
