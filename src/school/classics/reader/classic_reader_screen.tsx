@@ -20,10 +20,10 @@ import { workBundle } from "../offline/bundle_service";
 import { OfflineBooks } from "../offline/offline_books";
 import { ClassicReader, type ReaderView } from "./classic_reader_state";
 import { chapterNotes } from "./note_desk";
-import { markedRuns, paragraphParts, type TextMark } from "./paging";
+import { markedRuns, paragraphParts, type ParagraphPart, type TextMark } from "./paging";
 import { ReaderChrome } from "./reader_chrome";
 import { SelectionMenu, ThoughtSheet, useParagraphSelection } from "./reader_note_ui";
-import { brightnessVeil, fontStack, isPaged, READER_SPACINGS } from "./reader_prefs";
+import { brightnessVeil, fontStack, isPaged, READER_SPACINGS, VIEW_MODES } from "./reader_prefs";
 import { themeStyle } from "./reader_theme";
 import { PARAGRAPH_ATTRIBUTE, useReaderLayout } from "./use_reader_layout";
 import styles from "./reader.module.css";
@@ -202,8 +202,6 @@ interface ColumnProps {
 
 function ChapterColumn({ view, reader, onPractice }: ColumnProps) {
   const { prefs, chapter, chapterId, notes, paragraph, barsShown } = view;
-  const size = prefs.size;
-  const lineHeight = READER_SPACINGS[prefs.spacing]?.height ?? 2;
   const marks = useMemo(() => {
     const byParagraph = new Map<number, TextMark[]>();
     for (const note of chapterNotes(notes, chapterId)) {
@@ -214,30 +212,22 @@ function ChapterColumn({ view, reader, onPractice }: ColumnProps) {
     }
     return byParagraph;
   }, [notes, chapterId]);
-  const bodyStyle: CSSProperties = {
-    fontSize: size,
-    lineHeight,
-    fontFamily: "var(--rd-font)",
-    color: "var(--rd-text)",
-  };
+  // The size, spacing and view mode are the column's: changing one draws no paragraph again.
+  const columnStyle = {
+    "--rd-size": `${prefs.size}px`,
+    "--rd-line": String(READER_SPACINGS[prefs.spacing]?.height ?? 2),
+  } as CSSProperties;
+  const current = barsShown ? paragraph : -1;
   return (
-    <div key={view.opened}>
-      <h2
-        className={styles.chapterTitle}
-        style={{ fontSize: size * 1.25, fontFamily: "var(--rd-font)" }}
-      >
-        {chapter?.title ?? ""}
-      </h2>
+    <div key={view.opened} className={styles.chapter} data-view={prefs.view} style={columnStyle}>
+      <h2 className={styles.chapterTitle}>{chapter?.title ?? ""}</h2>
       {(chapter?.blocks ?? []).map((block, i) => (
         <Paragraph
           key={i}
           index={i}
           block={block}
-          view={prefs.view}
-          size={size}
-          style={bodyStyle}
           marks={marks.get(i) ?? NO_MARKS}
-          current={barsShown && i === paragraph}
+          current={i === current}
         />
       ))}
       <ChapterEnd view={view} reader={reader} onPractice={onPractice} />
@@ -250,70 +240,66 @@ const NO_MARKS: readonly TextMark[] = [];
 interface ParagraphProps {
   index: number;
   block: ContentBlock;
-  view: ReaderView["prefs"]["view"];
-  size: number;
-  style: CSSProperties;
   marks: readonly TextMark[];
   current: boolean;
 }
 
-const Paragraph = memo(function Paragraph({
-  index,
-  block,
-  view,
-  size,
-  style,
-  marks,
-  current,
-}: ParagraphProps) {
-  const parts = paragraphParts(block, view);
+/** A paragraph's parts in every view mode at once, each named with the views that show it. */
+function partsByView(block: ContentBlock): { part: ParagraphPart; views: string }[] {
+  const found = new Map<string, { part: ParagraphPart; views: string[] }>();
+  for (const [view] of VIEW_MODES) {
+    for (const part of paragraphParts(block, view)) {
+      const key = `${part.kind}:${part.text}`;
+      const entry = found.get(key) ?? { part, views: [] };
+      entry.views.push(view);
+      found.set(key, entry);
+    }
+  }
+  return [...found.values()].map(({ part, views }) => ({ part, views: views.join(" ") }));
+}
+
+function MarkedText({ text, marks }: { text: string; marks: readonly TextMark[] }) {
+  return markedRuns(text, marks).map((run, r) =>
+    run.mark === null ? (
+      run.text
+    ) : (
+      <span
+        key={r}
+        className={run.mark === "thought" ? styles.thought : styles.highlight}
+        data-mark={run.mark}
+      >
+        {run.text}
+      </span>
+    ),
+  );
+}
+
+const Paragraph = memo(function Paragraph({ index, block, marks, current }: ParagraphProps) {
+  const parts = useMemo(() => partsByView(block), [block]);
   return (
     <div
       {...{ [PARAGRAPH_ATTRIBUTE]: index }}
       className={`${styles.paragraph} ${current ? styles.current : ""}`}
-      style={{ marginBottom: 0.9 * size }}
     >
-      {parts.map((part, k) => {
+      {parts.map(({ part, views }, k) => {
         if (part.kind === "main") {
           return (
-            <p key={k} className={styles.main} style={style}>
-              {markedRuns(part.text, marks).map((run, r) =>
-                run.mark === null ? (
-                  run.text
-                ) : (
-                  <span
-                    key={r}
-                    className={run.mark === "thought" ? styles.thought : styles.highlight}
-                    data-mark={run.mark}
-                  >
-                    {run.text}
-                  </span>
-                ),
-              )}
+            <p key={k} className={styles.main} data-in={views}>
+              <MarkedText text={part.text} marks={marks} />
             </p>
           );
         }
         if (part.kind === "note") {
-          const n = 0.74 * size;
           return (
-            <p
-              key={k}
-              className={styles.note}
-              style={{ fontSize: n, marginTop: 0.3 * n, fontFamily: "var(--rd-font)" }}
-            >
+            <p key={k} className={styles.note} data-in={views}>
               <span className={styles.noteSign}>注</span>
-              <span style={{ display: "inline-block", width: 0.6 * n }} />
+              <span className={styles.noteGap} />
               {part.text}
             </p>
           );
         }
-        const t = 0.76 * size;
         return (
-          <p
-            key={k}
-            className={styles.plain}
-            style={{ fontSize: t, marginTop: 0.45 * t, padding: `${0.55 * t}px ${0.8 * t}px` }}
-          >
+          <p key={k} className={styles.plain} data-in={views}>
             {part.text}
           </p>
         );
@@ -328,12 +314,12 @@ function Stop({ reader, children }: { reader: ClassicReader; children: ReactNode
 }
 
 function ChapterEnd({ view, reader, onPractice }: ColumnProps) {
-  const { chapter, chapterId, notes, comments, commentText, offline, prefs } = view;
+  const { chapter, chapterId, notes, comments, commentText, offline } = view;
   const mine = chapterNotes(notes, chapterId);
   const count = (kind: string) => mine.filter((note) => note.kind === kind).length;
   const next = reader.nextChapter;
   return (
-    <div className={styles.end} style={{ marginTop: 1.6 * prefs.size }} data-testid="chapter-end">
+    <div className={styles.end} data-testid="chapter-end">
       <div className={styles.endLine}>{`${chapter?.title ?? ""} 完`}</div>
       <div className={styles.counts}>
         {(

@@ -20,6 +20,18 @@ export interface ReaderColumn {
   readonly layout: ReaderLayout;
 }
 
+/** Every paragraph box of the column with its top in the column. */
+function measure(el: HTMLDivElement): ParagraphBox[] {
+  const top = el.getBoundingClientRect().top - el.scrollTop;
+  const boxes: ParagraphBox[] = [];
+  for (const node of el.querySelectorAll<HTMLElement>(`[${PARAGRAPH_ATTRIBUTE}]`)) {
+    const index = Number(node.getAttribute(PARAGRAPH_ATTRIBUTE));
+    const rect = node.getBoundingClientRect();
+    boxes.push({ index, offset: rect.top - top, height: rect.height });
+  }
+  return boxes;
+}
+
 /** The layout over the element `column` gives at each call. */
 export function columnLayout(column: () => HTMLDivElement | null): ReaderLayout {
   {
@@ -28,6 +40,14 @@ export function columnLayout(column: () => HTMLDivElement | null): ReaderLayout 
       if (moving !== null) cancelAnimationFrame(moving);
       moving = null;
     };
+    let cache: ParagraphBox[] | null = null;
+    let watched: Element | null = null;
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            cache = null;
+          });
     return {
       viewport: () => {
         const el = column();
@@ -41,14 +61,18 @@ export function columnLayout(column: () => HTMLDivElement | null): ReaderLayout 
       boxes: () => {
         const el = column();
         if (el === null) return [];
-        const top = el.getBoundingClientRect().top - el.scrollTop;
-        const boxes: ParagraphBox[] = [];
-        for (const node of el.querySelectorAll<HTMLElement>(`[${PARAGRAPH_ATTRIBUTE}]`)) {
-          const index = Number(node.getAttribute(PARAGRAPH_ATTRIBUTE));
-          const rect = node.getBoundingClientRect();
-          boxes.push({ index, offset: rect.top - top, height: rect.height });
+        if (observer === null) return measure(el);
+        // The tops in the column hold while it scrolls: measured again only once its content
+        // changed size, or the content is another chapter's.
+        const content = el.firstElementChild;
+        if (content !== watched) {
+          if (watched !== null) observer.unobserve(watched);
+          if (content !== null) observer.observe(content);
+          watched = content;
+          cache = null;
         }
-        return boxes;
+        cache ??= measure(el);
+        return cache;
       },
       jumpTo: (offset) => {
         stopMove();
@@ -69,7 +93,11 @@ export function columnLayout(column: () => HTMLDivElement | null): ReaderLayout 
         moving = requestAnimationFrame(step);
       },
       afterFrame: (run) => {
-        const frame = requestAnimationFrame(() => run());
+        const frame = requestAnimationFrame(() => {
+          // A change drawn in this frame is not yet told to the observer.
+          cache = null;
+          run();
+        });
         return () => cancelAnimationFrame(frame);
       },
       frames: (step) => {
