@@ -91,7 +91,6 @@ const LATER_SCREENS: Readonly<Record<string, LaterScreen>> = {
   MBTI: { title: "性格倾向测评", coming: "在这里完成性格倾向测评，或查看已保存的测评结果。" },
   NAMING: { title: "姓名数理", coming: "在这里评估姓名与品牌名的数理，或查看已保存的评估。" },
   DREAM: { title: "周公解梦", coming: "在这里描述梦境并解读，或查看已保存的解梦记录。" },
-  SANHE: { title: "三合水法", coming: "在这里按三合水法论来去水，或查看已保存的三合记录。" },
 };
 
 // Date selection has two screens: the input, whose route closes with the saved chart record, and

@@ -517,7 +517,7 @@ const TOOLS = {
   SANHE: {
     name: "三合水法",
     history: "三合水法",
-    screen: laterScreen,
+    screen: fromTools("sanhe", "screen"),
     savedOn: "histories",
     relist: true,
     open: FENGSHUI,
