@@ -141,6 +141,7 @@ describe("a content work", () => {
       ],
     });
     expect(await contentChapter(api, "w 1", "c?1")).toEqual({
+      id: "",
       title: "第一章",
       blocks: [
         {
