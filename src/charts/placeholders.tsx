@@ -89,7 +89,6 @@ interface LaterScreen {
 /** What each of those screens will show, by tool code. */
 const LATER_SCREENS: Readonly<Record<string, LaterScreen>> = {
   MBTI: { title: "性格倾向测评", coming: "在这里完成性格倾向测评，或查看已保存的测评结果。" },
-  NAMING: { title: "姓名数理", coming: "在这里评估姓名与品牌名的数理，或查看已保存的评估。" },
   DREAM: { title: "周公解梦", coming: "在这里描述梦境并解读，或查看已保存的解梦记录。" },
 };
 

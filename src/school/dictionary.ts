@@ -1,16 +1,3 @@
-// Whether a text is one Chinese character, for the naming tools' single-character fields.
-
-const HAN_RANGES: readonly (readonly [number, number])[] = [
-  [0x3400, 0x4dbf],
-  [0x4e00, 0x9fff],
-  [0xf900, 0xfaff],
-  [0x20000, 0x323af],
-];
-
-/** True when `text` is exactly one code point inside one of the Han ranges (ends included). */
-export function singleHanzi(text: string): boolean {
-  const points = [...text];
-  if (points.length !== 1) return false;
-  const code = points[0]!.codePointAt(0) ?? -1;
-  return HAN_RANGES.some(([from, to]) => code >= from && code <= to);
-}
+// Whether a text is one Chinese character, for the naming tools' single-character fields. The
+// test itself lives in the core, where the tools (below this area) reach it too.
+export { singleHanzi } from "../core/hanzi";

@@ -221,7 +221,7 @@ describe("NativeCharts open and create", () => {
     // These pages read the chart themselves; the row's answer is no finished chart of theirs.
     ["TAIYI", "请选择已完成的太乙神数记录", false],
     ["LIUREN", "请选择已完成的大六壬记录", false],
-    ["NAMING", "「姓名数理」即将开放", true],
+    ["NAMING", "请选择已保存姓名数理", true],
     ["FENGSHUI", "请选择已完成的八宅记录", true],
     ["LUOPAN", "请选择已完成的罗盘记录", true],
   ])(

@@ -413,7 +413,7 @@ const TOOLS = {
     activity: "nameCharacters",
     homeTile: { order: 6, glyph: "名", name: "姓名数理" },
     exportFacts: "none",
-    screen: laterScreen,
+    screen: fromTools("naming", "screen"),
     savedOn: "everywhere",
     relist: true,
     open: pushed("naming"),
