@@ -126,10 +126,11 @@ function BottomBar({ api, reader, view, workId }: ChromeProps) {
   const max = Math.max(1, chapters.length - 1);
   const index = Math.max(0, reader.index);
   const [dragged, setDragged] = useState<number | null>(null);
-  const release = () => {
-    if (dragged === null) return;
-    const at = Math.min(Math.max(0, Math.round(dragged)), Math.max(0, chapters.length - 1));
+  // Nothing opens while the finger is down; where it is lifted (a tap included) picks the
+  // chapter, the current one too.
+  const release = (value: string) => {
     setDragged(null);
+    const at = Math.min(Math.max(0, Math.round(Number(value))), Math.max(0, chapters.length - 1));
     const chapter = chapters[at];
     if (chapter !== undefined) void reader.open(chapter.id, 0);
   };
@@ -173,8 +174,8 @@ function BottomBar({ api, reader, view, workId }: ChromeProps) {
           step={1}
           value={dragged ?? index}
           onChange={(event) => setDragged(Number(event.target.value))}
-          onPointerUp={release}
-          onKeyUp={release}
+          onPointerUp={(event) => release(event.currentTarget.value)}
+          onKeyUp={(event) => release(event.currentTarget.value)}
         />
         <button
           type="button"
