@@ -5,8 +5,8 @@ import { memo } from "react";
 import { Input, type QxMode } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import type { LiveEvent } from "../live_session_service";
-import type { DeskConfirm, DeskModel, DeskView } from "./desk_model";
-import { DeskButton, DeskCard, DeskNote } from "./desk_parts";
+import type { DeskConfirm, DeskModel, DeskPage } from "./desk_model";
+import { DeskButton, DeskCard, DeskNote, useDeskView } from "./desk_parts";
 import {
   deskActive,
   deskCan,
@@ -19,10 +19,13 @@ import {
 } from "./desk_rules";
 import styles from "./desk.module.css";
 
+const EVENT_FIELDS = ["events"] as const;
+const MESSAGE_FIELDS = ["message"] as const;
+
 export interface CardProps {
   look: QxMode;
   model: DeskModel;
-  view: DeskView;
+  view: DeskPage;
 }
 
 // ---- goods ----
@@ -215,10 +218,38 @@ const CommentRow = memo(function CommentRow({
 function CommentsCardView({ look, model, view, confirm }: CardProps & { confirm: DeskConfirm }) {
   const session = view.session;
   const busy = view.busy;
-  const replies = view.workbench?.plan.quickReplies ?? [];
+  const replies = view.workbench?.plan.quickReplies ?? EMPTY_REPLIES;
   return (
     <DeskCard look={look} title="评论与场控">
-      {deskComments(view.events).map((comment) => (
+      <CommentList look={look} model={model} session={session} busy={busy} confirm={confirm} />
+      {deskActive(session) ? (
+        <ReplyBox look={look} model={model} busy={busy} replies={replies} />
+      ) : null}
+      <DeskNote text="发言沿用后台违禁词过滤，快捷回复由老师确认发送。" />
+    </DeskCard>
+  );
+}
+
+const EMPTY_REPLIES: readonly string[] = [];
+
+/** The newest comments; it follows the desk's events by itself, so only it redraws for them. */
+const CommentList = memo(function CommentList({
+  look,
+  model,
+  session,
+  busy,
+  confirm,
+}: {
+  look: QxMode;
+  model: DeskModel;
+  session: DeskPage["session"];
+  busy: boolean;
+  confirm: DeskConfirm;
+}) {
+  const { events } = useDeskView(model, EVENT_FIELDS);
+  return (
+    <>
+      {deskComments(events).map((comment) => (
         <CommentRow
           key={comment.id}
           look={look}
@@ -229,41 +260,50 @@ function CommentsCardView({ look, model, view, confirm }: CardProps & { confirm:
           confirm={confirm}
         />
       ))}
-      {deskActive(session) ? (
-        <>
-          <div className={styles.row}>
-            <Input
-              className={styles.input}
-              label="回复观众"
-              placeholder="回复观众"
-              value={view.message}
-              onChange={(text) => model.setMessage(text)}
-              maxLength={4000}
-            />
-            <DeskButton
-              look={look}
-              label="发送"
-              busy={busy}
-              onTap={() => void model.sendMessage()}
-            />
-          </div>
-          <div className={styles.row} aria-label="快捷回复">
-            {replies.map((reply, index) => (
-              <DeskButton
-                key={`${index}-${reply}`}
-                look={look}
-                label={reply}
-                busy={busy}
-                onTap={() => void model.send(reply)}
-              />
-            ))}
-          </div>
-        </>
-      ) : null}
-      <DeskNote text="发言沿用后台违禁词过滤，快捷回复由老师确认发送。" />
-    </DeskCard>
+    </>
   );
-}
+});
+
+/** The reply field, "发送" and the quick replies; it follows the reply text by itself. */
+const ReplyBox = memo(function ReplyBox({
+  look,
+  model,
+  busy,
+  replies,
+}: {
+  look: QxMode;
+  model: DeskModel;
+  busy: boolean;
+  replies: readonly string[];
+}) {
+  const { message } = useDeskView(model, MESSAGE_FIELDS);
+  return (
+    <>
+      <div className={styles.row}>
+        <Input
+          className={styles.input}
+          label="回复观众"
+          placeholder="回复观众"
+          value={message}
+          onChange={(text) => model.setMessage(text)}
+          maxLength={4000}
+        />
+        <DeskButton look={look} label="发送" busy={busy} onTap={() => void model.sendMessage()} />
+      </div>
+      <div className={styles.row} aria-label="快捷回复">
+        {replies.map((reply, index) => (
+          <DeskButton
+            key={`${index}-${reply}`}
+            look={look}
+            label={reply}
+            busy={busy}
+            onTap={() => void model.send(reply)}
+          />
+        ))}
+      </div>
+    </>
+  );
+});
 
 // ---- plan ----
 
@@ -428,7 +468,7 @@ function RecordingCardView({ look, model, view, confirm }: CardProps & { confirm
 
 // ---- drawn again only when what each card reads changes ----
 
-type ViewKey = keyof DeskView;
+type ViewKey = keyof DeskPage;
 
 /** Equal props: the same look, model and other props, and the same `keys` of the view. */
 function sameCard<P extends CardProps>(keys: readonly ViewKey[]) {
@@ -447,13 +487,7 @@ export const GoodsCard = memo(
 export const CouponsCard = memo(CouponsCardView, sameCard(["session", "workbench", "busy"]));
 export const CommentsCard = memo(
   CommentsCardView,
-  sameCard<CardProps & { confirm: DeskConfirm }>([
-    "events",
-    "session",
-    "busy",
-    "message",
-    "workbench",
-  ]),
+  sameCard<CardProps & { confirm: DeskConfirm }>(["session", "busy", "workbench"]),
 );
 export const PlanCard = memo(
   PlanCardView,

@@ -69,6 +69,9 @@ export interface DeskView {
   readonly pickedProductId: string;
 }
 
+/** What the page draws outside the comments card: the view without the comments' own fields. */
+export type DeskPage = Omit<DeskView, "events" | "message" | "lastEventId">;
+
 const INITIAL: DeskView = {
   session: null,
   workbench: null,

@@ -1,12 +1,34 @@
 // The desk's building blocks: a titled card, a button, a note, the statistics grid and the
 // conversion details. The vermilion look draws cards with a marked title and buttons as chips;
 // the light and dark looks use plain titles and outlined buttons.
-import { memo, type ReactNode } from "react";
+import { memo, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { QxMarkedTitle, type QxMode } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import type { DeskStats } from "../live_session_service";
+import type { DeskModel, DeskView } from "./desk_model";
 import { deskMoney, deskRatio, isVermilion } from "./desk_rules";
 import styles from "./desk.module.css";
+
+/**
+ * The fields `keys` of the desk's view: the component is drawn again only when one of them
+ * changes, not at every change of the desk (new comments do not redraw the whole page).
+ */
+export function useDeskView<K extends keyof DeskView>(
+  model: DeskModel,
+  keys: readonly K[],
+): Pick<DeskView, K> {
+  const last = useRef<Pick<DeskView, K> | null>(null);
+  const read = (): Pick<DeskView, K> => {
+    const view = model.store.value;
+    const previous = last.current;
+    if (previous !== null && keys.every((key) => previous[key] === view[key])) return previous;
+    const picked = {} as Pick<DeskView, K>;
+    for (const key of keys) picked[key] = view[key];
+    last.current = picked;
+    return picked;
+  };
+  return useSyncExternalStore(model.store.subscribe, read, read);
+}
 
 /** A titled section; without a title, a plain card. */
 export function DeskCard({

@@ -11,7 +11,6 @@ import { QxMarkedTitle, QxSwitch, useQxLook, type QxMode } from "../../core/qx";
 import { QxNav, qxDateTime } from "../../core/qx_account";
 import * as qx_mall from "../../core/qx_mall";
 import { useSnack } from "../../core/snack";
-import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { usePoll } from "../../core/use_poll";
 import { platformClipboard } from "../../platform/clipboard";
@@ -26,7 +25,7 @@ import { LiveSafetyPanel } from "../live_safety";
 import { showLiveShare } from "../live_share/live_share";
 import { TeacherScreen } from "../placeholders";
 import { LiveReservationsScreen, LiveRoomScreen } from "../routes";
-import { DESK_TICK_MS, DeskModel, type DeskConfirm, type DeskView } from "./desk_model";
+import { DESK_TICK_MS, DeskModel, type DeskConfirm, type DeskPage } from "./desk_model";
 import {
   CommentsCard,
   CouponsCard,
@@ -35,7 +34,14 @@ import {
   RecordingCard,
   StreamingCard,
 } from "./desk_cards";
-import { ConversionCard, DeskButton, DeskCard, DeskNote, StatsGrid } from "./desk_parts";
+import {
+  ConversionCard,
+  DeskButton,
+  DeskCard,
+  DeskNote,
+  StatsGrid,
+  useDeskView,
+} from "./desk_parts";
 import {
   DESK_TABS,
   deskActive,
@@ -57,12 +63,32 @@ export interface LiveWorkbenchScreenProps {
   desktop: boolean;
 }
 
+const PAGE_FIELDS = [
+  "session",
+  "workbench",
+  "stats",
+  "ingress",
+  "teacher",
+  "mallProducts",
+  "script",
+  "quickReplies",
+  "planVersion",
+  "cycleSeconds",
+  "tab",
+  "busy",
+  "revealKey",
+  "error",
+  "pickedProductId",
+] as const;
+
 const STATS_NOTE =
   "每5秒更新。观看按媒体实际入场账号去重，在线不含主播。成交按本场付款事实，退款单列，新指标从此版本开始采集。";
 
 export function LiveWorkbenchScreen({ api, sessionId, desktop }: LiveWorkbenchScreenProps) {
   const [model] = useState(() => new DeskModel(api, sessionId, desktop));
-  const view = useStore(model.store);
+  // Everything but the comments, the reply field and the last event id, which the comments card
+  // follows by itself: new comments redraw that card only.
+  const view: DeskPage = useDeskView(model, PAGE_FIELDS);
   const look = useQxLook();
   const navigator = useNavigator();
   const position = qx_mall.useDzPosition();
@@ -186,12 +212,12 @@ interface DeskActions {
 interface LayoutProps {
   look: QxMode;
   model: DeskModel;
-  view: DeskView;
+  view: DeskPage;
   actions: DeskActions;
 }
 
 /** Equal layout props: the same other props and the same `keys` of the view. */
-function sameLayout<P extends { view: DeskView }>(keys: readonly (keyof DeskView)[]) {
+function sameLayout<P extends { view: DeskPage }>(keys: readonly (keyof DeskPage)[]) {
   return (before: P, after: P): boolean => {
     for (const key of Object.keys(after) as (keyof P)[]) {
       if (key !== "view" && before[key] !== after[key]) return false;
@@ -275,7 +301,7 @@ const SafetyAndHost = memo(
 );
 
 /** Whether the engagement panel counts the session as live, and the goods it offers as prizes. */
-function engagementArgs(view: DeskView) {
+function engagementArgs(view: DeskPage) {
   const session = view.session;
   const products = (view.workbench?.products ?? [])
     .filter((product) => !product.removed)
@@ -343,7 +369,7 @@ function TabContent({ look, model, view, actions }: LayoutProps) {
   }
 }
 
-function times(view: DeskView, format: (value: string) => string): [string, string] {
+function times(view: DeskPage, format: (value: string) => string): [string, string] {
   const s = view.session;
   const scheduled = s?.scheduledAt != null ? format(s.scheduledAt) : "未设置";
   const started = s?.startedAt != null ? format(s.startedAt) : "未开播";
