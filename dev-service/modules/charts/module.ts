@@ -27,6 +27,7 @@ import { bazhaiChart } from "./exec_bazhai.ts";
 import { zibaiChart } from "./exec_zibai.ts";
 import { xuankongChart } from "./exec_xuankong.ts";
 import { sanheChart } from "./exec_sanhe.ts";
+import { namingChart, registerNamingSeedRoutes } from "./exec_naming.ts";
 import { registerBaziCyclesRoutes } from "./bazi_cycles.ts";
 import { registerBaziDetailsRoutes } from "./bazi_details.ts";
 import { registerBaziSeedRoutes } from "./bazi_seeds.ts";
@@ -216,6 +217,10 @@ export const chartsModule = defineModule({
         zibaiChart(body) ??
         xuankongChart(body) ??
         sanheChart(body) ??
+        namingChart(body, (id) => {
+          const chart = ctx.state.charts.get(id);
+          return chart && chart.ownerId === ownerId ? chart : null;
+        }) ??
         caseChart(body, {
           chartOf: (id) => {
             const chart = ctx.state.charts.get(id);
@@ -305,6 +310,7 @@ export const chartsModule = defineModule({
     registerBaziDetailsRoutes(router);
     registerBaziCyclesRoutes(router);
     registerBaziSeedRoutes(router);
+    registerNamingSeedRoutes(router);
     registerExportRoutes(router);
     registerAnnotationRoutes(router);
     registerZiweiCyclesRoutes(router);

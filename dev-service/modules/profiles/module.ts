@@ -32,6 +32,10 @@ import {
   type ProfileRecord,
 } from "./seeds.ts";
 
+const NoticeSwitchBody = z.object({
+  account: z.string().min(1).max(80),
+  version: z.string().min(1).max(40).nullable(),
+});
 const SeedBody = z.object({
   account: z.string().max(320),
   count: z.number().int().min(1).max(5000),
@@ -86,9 +90,17 @@ interface ProfilesState {
   nextProfile: number;
   nextCategory: number;
   nextEvent: number;
+  /** A newer consent notice version one user is shown (a test switch); the seeded one else. */
+  noticeVersions: Map<string, string>;
 }
 
 type Ctx = ModuleCtx<ProfilesState>;
+
+/** The consent notice in force for `userId` (null: nobody signed in). */
+function noticeFor(state: ProfilesState, userId: string | null) {
+  const version = userId === null ? undefined : state.noticeVersions.get(userId);
+  return version === undefined ? CONSENT_NOTICE : { ...CONSENT_NOTICE, version };
+}
 
 function refuse(status: number, code: ProfileFailure, field?: string): HttpError {
   return new HttpError(status, code, PROFILE_FAILURE_TEXT[code], field ? { extra: { field } } : {});
@@ -161,6 +173,7 @@ export const profilesModule = defineModule({
       nextProfile: 100,
       nextCategory: 100,
       nextEvent: 100,
+      noticeVersions: new Map(),
     };
     // The privacy requests count and remove the user's archive (the profiles the list shows).
     const archived = (userId: string) =>
@@ -230,7 +243,7 @@ export const profilesModule = defineModule({
       if (body.relation !== "SELF" && !consent.thirdPartyAuthorized) {
         throw refuse(400, "CONSENT_REQUIRED", "consent.thirdPartyAuthorized");
       }
-      if (consent.noticeVersion !== CONSENT_NOTICE.version) {
+      if (consent.noticeVersion !== noticeFor(ctx.state, userId).version) {
         throw refuse(409, "CONSENT_OUTDATED", "consent.noticeVersion");
       }
       const birth = storedBirth(body.birth);
@@ -250,7 +263,26 @@ export const profilesModule = defineModule({
     });
 
     // Before "/profiles/:id", which would take the notice's path for an id.
-    router.get("/profiles/consent-notice", () => json(CONSENT_NOTICE));
+    router.get("/profiles/consent-notice", (ctx) => {
+      let userId: string | null = null;
+      try {
+        userId = ctx.requireUser().user.id;
+      } catch {
+        // The notice is public; a signed-in user may be shown a newer version.
+      }
+      return json(noticeFor(ctx.state, userId));
+    });
+    // Puts a newer notice version in force for one account (null: the seeded one again), so a
+    // page that read the notice before the change must ask for the consent again.
+    router.post("/__dev/profiles/consent-notice", async (ctx) => {
+      const body = await ctx.body(NoticeSwitchBody);
+      const account = parseAccount(body.account);
+      const user = account ? ctx.store.findUser(account) : null;
+      if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+      if (body.version === null) ctx.state.noticeVersions.delete(user.id);
+      else ctx.state.noticeVersions.set(user.id, body.version);
+      return json(noticeFor(ctx.state, user.id));
+    });
     // The public famous-people library, the same for every signed-in user.
     router.get("/profiles/famous", (ctx) => {
       ctx.requireUser();
