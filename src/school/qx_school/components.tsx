@@ -37,6 +37,14 @@ export interface DzPageProps {
   crossAxisAlignment?: "start" | "center" | "end" | "stretch";
 }
 
+// "flex-center" is no value of align-items: a centred column would fall back to stretching.
+const COLUMN_ALIGN = {
+  start: "flex-start",
+  center: "center",
+  end: "flex-end",
+  stretch: "stretch",
+} as const;
+
 /** The palette a page draws with: the given one, else the classic palette. */
 export function dzPagePalette(palette: SchoolPalette | null | undefined): SchoolPalette {
   return palette ?? Dz.dz;
@@ -65,7 +73,7 @@ export function DzPage({
           {
             "--qs-gap": `${gap}px`,
             "--qs-bottom": `${bottomPadding}px`,
-            alignItems: crossAxisAlignment === "stretch" ? "stretch" : `flex-${crossAxisAlignment}`,
+            alignItems: COLUMN_ALIGN[crossAxisAlignment],
           } as CSSProperties
         }
       >
