@@ -118,6 +118,21 @@ describe("the operations desk's service", () => {
     expect(teacher).toMatchObject({ version: 2, live_contact_enabled: true });
   });
 
+  it("blocks a chat line or a pin with a banned word, and keeps a clean one", async () => {
+    const token = await hostOf(OP_S);
+    let key = 0;
+    const send = async (kind: string, text: string) =>
+      (
+        await svc.call("POST", `${OP_S}/events`, {
+          token,
+          body: { requestKey: `k-${(key += 1)}`, kind, text },
+        })
+      ).body;
+    expect(await send("CHAT", "加微信聊")).toMatchObject({ blocked: true });
+    expect(await send("PIN", "加微信聊")).toMatchObject({ blocked: true });
+    expect(await send("PIN", "欢迎大家")).toMatchObject({ blocked: false });
+  });
+
   it("pages the seeded comments 100 at a time", async () => {
     const token = await hostOf(HOST_S);
     const page = async (after: number) =>

@@ -412,6 +412,9 @@ export const liveModule = defineModule<LiveModuleState>({
         throw new HttpError(403, "LIVE_HOST_ONLY", "只有主播可以这样做");
       const repeat = session.events.find((e) => e.requestKey === body.requestKey);
       if (repeat) return json({ blocked: false, id: repeat.id });
+      // A pinned comment passes the same filter as a chat line.
+      if (body.kind === "PIN" && SENSITIVE.test(body.text))
+        return json({ blocked: true, message: "内容含敏感词，请调整后再发" });
       if (body.kind === "CHAT") {
         if (!isActive(session)) throw new HttpError(409, "LIVE_NOT_ON_AIR", "直播还没有开始");
         if (session.muted.has(userId)) throw new HttpError(403, "CHAT_MUTED", "你已被禁言");

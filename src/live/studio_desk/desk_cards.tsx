@@ -297,7 +297,7 @@ const ReplyBox = memo(function ReplyBox({
             look={look}
             label={reply}
             busy={busy}
-            onTap={() => void model.send(reply)}
+            onTap={() => void model.sendQuickReply(reply)}
           />
         ))}
       </div>

@@ -123,6 +123,8 @@ describe("the desk's actions", () => {
     await model.send("再试");
     expect(model.view.error).toBe("请调整发言内容后重试");
     fixture.replies.delete("POST S/events");
+    await model.sendQuickReply("欢迎");
+    expect(model.view.message).toBe("  加微信  ");
     await model.sendMessage();
     expect(model.view.message).toBe("");
   });

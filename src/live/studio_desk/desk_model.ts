@@ -309,10 +309,19 @@ export class DeskModel {
 
   /** A live event; a sent chat clears the reply field. */
   send(text: string, kind = "CHAT", productId?: string): Promise<void> {
+    return this.#send(text, kind, productId, kind === "CHAT");
+  }
+
+  /** A quick reply: sent at the first tap, leaving the reply field as it is. */
+  sendQuickReply(text: string): Promise<void> {
+    return this.#send(text, "CHAT", undefined, false);
+  }
+
+  #send(text: string, kind: string, productId: string | undefined, clear: boolean) {
     return this.run(async (current) => {
       const answer = await this.#postEvent(text, kind, productId);
       checked(answer);
-      if (kind === "CHAT" && current()) this.store.patch({ message: "" });
+      if (clear && current()) this.store.patch({ message: "" });
     });
   }
 
