@@ -279,4 +279,18 @@ describe("the avatar report", () => {
     expect(titles(some.article)).toContain("财运 · 文字参考");
     expect(titles(some.article).some((t) => t.startsWith("事业 ·"))).toBe(false);
   });
+
+  it("draws a style plan's summary and an answer in the chat's markup, not as raw marks", () => {
+    const { article } = show({
+      report: {
+        summary: "## 山水意境方案\n**配色**：青绿为主。\n- 构图：人物居中偏右",
+        answer: "**结论**：可以保留",
+      },
+    });
+    expect(article.textContent).not.toMatch(/##|\*\*/);
+    expect(within(article).getByText("山水意境方案").dataset["kind"]).toBe("heading");
+    expect(within(article).getByText("配色").tagName).not.toBe("P");
+    expect(within(article).getByText("• 构图：人物居中偏右").dataset["kind"]).toBe("item");
+    expect(within(article).getByText("结论")).toBeTruthy();
+  });
 });

@@ -7,6 +7,7 @@
 import { useMemo, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../core/api";
 import { AvatarPlanSections } from "./avatar_plan_sections";
+import { AvatarReplyText } from "./avatar_reply_text";
 import { AvatarReportItems } from "./avatar_report_items";
 import { reportBlocks, type Block, type DraftEntry } from "./avatar_report_model";
 import { AvatarReportPalaces } from "./avatar_report_palaces";
@@ -61,6 +62,8 @@ export function AvatarAgentReport(props: AvatarAgentReportProps) {
         return <T key={key} text={block.text} />;
       case "para":
         return <P key={key} text={block.text} />;
+      case "reply":
+        return block.text === "" ? null : <AvatarReplyText key={key} text={block.text} />;
       case "row":
         return (
           <div key={key} className={styles.row}>

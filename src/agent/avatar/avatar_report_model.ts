@@ -37,6 +37,8 @@ export interface ReportItem {
 export type Block =
   | { readonly kind: "title"; readonly text: string }
   | { readonly kind: "para"; readonly text: string }
+  /** An answer in the advisor's light markup (headings, bold runs, list items), as the chat shows it. */
+  | { readonly kind: "reply"; readonly text: string }
   | { readonly kind: "fold"; readonly title: string; readonly blocks: readonly Block[] }
   | { readonly kind: "row"; readonly title: string; readonly sub: string }
   | { readonly kind: "action"; readonly label: string; readonly operation: string }
@@ -84,6 +86,11 @@ const orMissing = (value: unknown) => (present(value) ? textOf(value) : "资料�
 const title = (text: string): Block => ({ kind: "title", text });
 const para = (value: unknown): Block => ({
   kind: "para",
+  text: present(value) ? textOf(value) : "",
+});
+
+const reply = (value: unknown): Block => ({
+  kind: "reply",
   text: present(value) ? textOf(value) : "",
 });
 
@@ -274,8 +281,8 @@ export function reportBlocks(report: JsonMap, disclaimer: string): Block[] {
   const overview = report["overview"];
   if (isMapValue(overview)) {
     out.push(title(textOf(overview["title"])), ...texts(overview["lines"]).map(para));
-  } else out.push(para(report["summary"]));
-  out.push(para(report["questionAnswer"]), para(report["notice"]), para(report["answer"]));
+  } else out.push(reply(report["summary"]));
+  out.push(reply(report["questionAnswer"]), para(report["notice"]), reply(report["answer"]));
   const scoring = report["scoring"];
   if (isMapValue(scoring)) {
     out.push(para(scoring["notice"]));
