@@ -89,18 +89,6 @@ interface LaterScreen {
 /** What each of those screens will show, by tool code. */
 const LATER_SCREENS: Readonly<Record<string, LaterScreen>> = {
   MBTI: { title: "性格倾向测评", coming: "在这里完成性格倾向测评，或查看已保存的测评结果。" },
-  DREAM: { title: "周公解梦", coming: "在这里描述梦境并解读，或查看已保存的解梦记录。" },
-};
-
-// Date selection has two screens: the input, whose route closes with the saved chart record, and
-// the result of a saved chart.
-const ZADA_INPUT: LaterScreen = {
-  title: "择日",
-  coming: "在这里按事项与当事人挑选吉日，起盘后保存为择日记录。",
-};
-const ZADA_RESULT: LaterScreen = {
-  title: "择日结果",
-  coming: "在这里查看择日结果的吉日、宜忌与说明。",
 };
 
 function LaterScreenPage({ screen, chartId }: { screen: LaterScreen; chartId: string | null }) {
@@ -116,13 +104,6 @@ function LaterToolScreen({ code, chartId }: ToolScreenProps) {
 
 /** The screen of a tool whose own screen comes with later work. */
 export const laterScreen: ToolScreenPart = { Screen: LaterToolScreen };
-
-/** The date selection: its input on a new chart, its result on a saved one. */
-export const laterZadaScreen: ToolScreenPart = {
-  Screen: ({ chartId }) => (
-    <LaterScreenPage screen={chartId === null ? ZADA_INPUT : ZADA_RESULT} chartId={chartId} />
-  ),
-};
 
 // ---- the result views of later work ----
 

@@ -267,7 +267,7 @@ describe("new charts and recasts", () => {
 
   it.each([
     ["MBTI", "免费生成并保存结果"],
-    ["ZADA", "「择日」即将开放"],
+    ["ZADA", "免费筛选并保存"],
     ["BAZI", "BAZI EVENT true"],
   ])("chartInputPage(%s) gives %s", async (tool, text) => {
     renderScreen(<>{chartInputPage(testApi(new FakeService()), tool) as ReactNode}</>);

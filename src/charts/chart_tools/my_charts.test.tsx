@@ -236,8 +236,8 @@ describe("openSavedChart", () => {
       });
     });
     await settle();
-    expect(document.querySelector('[data-coming-subject="12"]')).not.toBeNull();
-    expect(screen.queryByText(/12/)).toBeNull();
+    // The dream page of the saved chart, which reads it by its id.
+    expect(await screen.findByRole("button", { name: "记录新梦境" })).not.toBeNull();
     act(() => navigator.pop());
     await settle();
     expect(done).toBe(true);

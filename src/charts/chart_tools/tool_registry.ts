@@ -191,8 +191,6 @@ const birthGroup =
   (which: "ziwei" | "astro" | "qizheng" | "hecan"): PieceLoader<ToolInputPart> =>
   async () =>
     (await import("./chart_input/birth_groups"))[which];
-const laterScreen: PieceLoader<ToolScreenPart> = async () =>
-  (await import("../placeholders")).laterScreen;
 const routerPage =
   (
     which:
@@ -401,7 +399,7 @@ const TOOLS = {
     history: "解梦",
     glyph: "梦",
     activity: "cloud",
-    screen: laterScreen,
+    screen: fromTools("dream", "screen"),
     savedOn: "histories",
     relist: true,
     open: pushed("dream"),
@@ -469,7 +467,7 @@ const TOOLS = {
         "eventDirection",
       ],
     },
-    screen: async () => (await import("../placeholders")).laterZadaScreen,
+    screen: fromTools("zada", "screen"),
     savedOn: "result page",
     newOnScreen: true,
     open: pushed("zada-input", { awaited: true, thenSaved: "zada-result" }),
