@@ -131,6 +131,8 @@ it("opens a session's desk from the operator console of the settings page", asyn
   await screenshot(page, "live-operator-sessions");
   await console.getByRole("button", { name: "周末紫微入门" }).click();
   await page.getByRole("heading", { name: "直播运营台" }).last().waitFor();
-  // An operator granted no area sees the session's line, without the reservations button.
-  await page.getByText("周末紫微入门 · 直播预告").waitFor();
+  // An operator granted no area sees the session's line (its state moves with the room's own
+  // journey, which drives the same session), without the reservations button.
+  await page.getByText(/^周末紫微入门 · /).waitFor();
+  expect(await page.getByRole("button", { name: "查看预约名单" }).count()).toBe(0);
 });
