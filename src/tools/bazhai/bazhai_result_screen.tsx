@@ -8,10 +8,10 @@ import { QxButton, QxButtonKind, QxCard, QxPage, QxPress } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { ChartShareSection, QxSeg, QxToolsHeader } from "../../charts/module";
-import { mapAt, numberAt } from "../fengshui_chart";
 import { FengshuiFooter } from "../fengshui_banner";
 import { fengshuiBackToHub } from "../fengshui_hub/navigation";
-import { BazhaiGrid, textOf } from "./bazhai_grid";
+import { BazhaiGrid } from "./bazhai_grid";
+import { bazhaiShown, selectedLines, type BazhaiShown } from "./bazhai_view_model";
 import { BazhaiInputScreen } from "./bazhai_input_screen";
 import { BazhaiResultModel, type BazhaiResultView, type GridMode } from "./bazhai_result_state";
 import styles from "./bazhai_result.module.css";
@@ -24,39 +24,33 @@ const GRID_MODES: readonly (readonly [GridMode, string])[] = [
   ["personal", "命卦八方"],
 ];
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-function ResultBlocks({ model, view }: { model: BazhaiResultModel; view: BazhaiResultView }) {
-  const chart = view.chart!;
-  const result = mapAt(chart, "result")!;
-  const o = mapAt(result, "orientation")!;
-  const sitting = mapAt(o, "sitting");
-  const facing = mapAt(o, "facing");
-  const house = mapAt(result, "houseGua");
-  const ming = mapAt(result, "minggua");
-  const door = mapAt(result, "door");
-  const selected = view.selected;
+function ResultBlocks({
+  model,
+  view,
+  shown,
+}: {
+  model: BazhaiResultModel;
+  view: BazhaiResultView;
+  shown: BazhaiShown;
+}) {
+  const selected = view.selected === null ? null : selectedLines(view.selected, view.gridMode);
   return (
     <div className={styles.blocks}>
       <div className={styles.pair}>
         <QxCard>
-          <div className={styles.muted}>
-            {`坐向 · ${o["northReference"] === "TRUE" ? "真北" : "磁北"}`}
-          </div>
+          <div className={styles.muted}>{shown.northLine}</div>
           <div className={styles.strong}>
-            {`坐${textOf(sitting?.["direction"])}朝${textOf(facing?.["direction"])}`}
+            {shown.sittingFacing}
             <br />
-            {`${textOf(sitting?.["mountain"])}山${textOf(facing?.["mountain"])}向 · ${(
-              numberAt(facing, "heading") ?? 0
-            ).toFixed(1)}°`}
+            {shown.mountains}
           </div>
         </QxCard>
         <QxCard>
           <div className={styles.muted}>{`${view.ownerName} · 宅卦 / 命卦`}</div>
           <div className={styles.strong}>
-            {`${textOf(house?.["name"])}宅 · ${textOf(house?.["group"])}宅`}
+            {shown.houseLine}
             <br />
-            {`${textOf(ming?.["name"])}命 · ${textOf(ming?.["group"])}命`}
+            {shown.mingLine}
           </div>
         </QxCard>
       </div>
@@ -68,33 +62,24 @@ function ResultBlocks({ model, view }: { model: BazhaiResultModel; view: BazhaiR
         pill
       />
       <div className={styles.muted}>上南下北 · 点击方位查看归属</div>
-      <BazhaiGrid result={result} mode={view.gridMode} onTap={(entry) => model.select(entry)} />
+      <BazhaiGrid shown={shown} mode={view.gridMode} onTap={(entry) => model.select(entry)} />
       {selected !== null ? (
         <QxCard>
-          <div data-bazhai-selected="">
-            {`${textOf(selected["direction"])} · ${textOf(selected["gua"])}卦 · ${textOf(
-              selected["star"],
-            )} · ${textOf(selected["category"])}`}
-          </div>
-          <div className={styles.muted}>
-            {(view.gridMode === "house" ? "按房屋坐山的宅卦" : "按宅主出生年命卦") +
-              "排列；星名是传统分类，不据此推断疾病、灾祸或收益。"}
-          </div>
+          <div data-bazhai-selected="">{selected[0]}</div>
+          <div className={styles.muted}>{selected[1]}</div>
         </QxCard>
       ) : null}
-      {door !== null ? (
+      {shown.door !== null ? (
         <QxCard>
           <div className={styles.strong}>入户门</div>
-          <div>{`${textOf(door["mountain"])} · ${textOf(door["direction"])}`}</div>
-          <div>{`宅卦：${textOf(door["houseStar"])} · 命卦：${textOf(door["personalStar"])}`}</div>
+          <div>{shown.door.where}</div>
+          <div>{shown.door.stars}</div>
         </QxCard>
       ) : null}
-      <div
-        className={styles.muted}
-      >{`命卦采用 ${textOf(result["birthYearUsed"])} 年，按立春交节换年。`}</div>
-      {[...listOf(chart["warnings"]), ...listOf(result["limits"])].map((note, at) => (
+      <div className={styles.muted}>{shown.yearNote}</div>
+      {shown.notes.map((note, at) => (
         <div key={at} className={styles.muted}>
-          {textOf(note)}
+          {note}
         </div>
       ))}
     </div>
@@ -112,12 +97,7 @@ export function BazhaiResultScreen({ api, chartId }: { api: Api; chartId: string
     if (view.recasts > 0) tile.current?.scrollIntoView?.({ behavior: "smooth", block: "start" });
   }, [view.recasts]);
 
-  const chart = view.chart;
-  const result = mapAt(chart, "result");
-  const orientation = mapAt(result, "orientation");
-  const subtitle = `坐${textOf(mapAt(orientation, "sitting")?.["direction"])}朝${textOf(
-    mapAt(orientation, "facing")?.["direction"],
-  )} · ${view.ownerName}`;
+  const shown = bazhaiShown(view.chart);
   const recast = () => model.recast();
 
   return (
@@ -132,10 +112,10 @@ export function BazhaiResultScreen({ api, chartId }: { api: Api; chartId: string
         <div className={styles.error} role="alert">
           {view.error}
         </div>
-      ) : chart === null || result === null ? (
+      ) : shown === null ? (
         <div className={styles.muted}>{TEXT_LOADING}</div>
       ) : null}
-      {chart !== null && orientation !== null ? (
+      {shown !== null ? (
         <>
           <div
             ref={tile}
@@ -148,14 +128,14 @@ export function BazhaiResultScreen({ api, chartId }: { api: Api; chartId: string
             >
               <span className={styles.tileHead} aria-expanded={view.tileOpen}>
                 <span>起盘资料 · 展开修改</span>
-                <span className={styles.muted}>{subtitle}</span>
+                <span className={styles.muted}>{`${shown.sittingFacing} · ${view.ownerName}`}</span>
               </span>
             </QxPress>
             {/* Kept alive while closed: the embedded input loads at once and keeps its entries. */}
             <div hidden={!view.tileOpen}>
               <BazhaiInputScreen
                 api={api}
-                chartId={textOf(chart["id"])}
+                chartId={shown.id}
                 embedded
                 onDone={(next) => model.castDone(next)}
               />
@@ -164,19 +144,19 @@ export function BazhaiResultScreen({ api, chartId }: { api: Api; chartId: string
           <ChartShareSection
             exportEnabled={!view.busy}
             api={api}
-            chartId={textOf(chart["id"])}
+            chartId={shown.id}
             title="八宅"
             onRecast={recast}
             gap={8}
             trailing={
               <QxButton
-                label={chart["favorite"] === true ? TEXT_UNSTAR : TEXT_STAR}
+                label={shown.favorite ? TEXT_UNSTAR : TEXT_STAR}
                 kind={QxButtonKind.ghost}
                 onTap={view.busy ? null : () => void model.favorite()}
               />
             }
           >
-            <ResultBlocks model={model} view={view} />
+            <ResultBlocks model={model} view={view} shown={shown} />
           </ChartShareSection>
         </>
       ) : null}

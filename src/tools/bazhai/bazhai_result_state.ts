@@ -7,15 +7,16 @@ import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { readChart, readProfile } from "../../charts/module";
 import { toggleChartFavorite } from "../fengshui_chart";
+import type { BazhaiEntry, GridMode } from "./bazhai_view_model";
 
 export const TEXT_RESULT_REFUSAL = "请选择已完成的八宅记录";
 export const OWNER_DEFAULT = "宅主";
 
-export type GridMode = "house" | "personal";
+export type { GridMode };
 
 export interface BazhaiResultView {
   readonly chart: JsonMap | null;
-  readonly selected: JsonMap | null;
+  readonly selected: BazhaiEntry | null;
   readonly error: string;
   readonly ownerName: string;
   readonly gridMode: GridMode;
@@ -105,7 +106,7 @@ export class BazhaiResultModel {
     this.#set({ gridMode, selected: null });
   }
 
-  select(entry: JsonMap | null): void {
+  select(entry: BazhaiEntry | null): void {
     this.#set({ selected: entry });
   }
 
