@@ -215,7 +215,13 @@ describe("the bazhai load", () => {
       houseType: "SHOP",
       doorMountain: "午",
     });
-    expect(use.mock.calls[0]![0].id).toBe("p-1");
+    // The form shows only now and takes up another profile: the chart's occupant replaces it.
+    expect(use).not.toHaveBeenCalled();
+    vi.spyOn(model.birth, "form", "get").mockReturnValue({} as never);
+    model.profileReported(new BirthProfile({ id: "p-9", version: 1 }));
+    expect(use.mock.calls.map((call) => call[0].id)).toEqual(["p-1"]);
+    model.profileReported(new BirthProfile({ ...PROFILE }));
+    expect(model.state.value.profileId).toBe("p-1");
   });
 
   it("refuses a chart of another tool and applies nothing of the load", async () => {

@@ -92,6 +92,8 @@ export class BazhaiInputModel {
   readonly #chartId: string | null;
   readonly #compassChartId: string | null;
   readonly #newKey: () => string;
+  /** The saved chart's occupant, for a form that was not shown yet when the load ended. */
+  #wanted: BirthProfile | null = null;
 
   constructor(api: Api, options: BazhaiModelOptions = {}) {
     this.#api = api;
@@ -167,6 +169,15 @@ export class BazhaiInputModel {
   }
 
   profileReported(profile: BirthProfile | null): void {
+    const wanted = this.#wanted;
+    if (wanted !== null && this.birth.form !== null) {
+      // The form took up a profile of its own choosing before the chart's occupant reached it.
+      this.#wanted = null;
+      if (profile?.id !== wanted.id) {
+        this.birth.use(wanted);
+        return;
+      }
+    }
     this.#set({ profileId: profile?.id ?? "" });
   }
 
@@ -215,7 +226,8 @@ export class BazhaiInputModel {
       this.#set({ profiles, compasses });
       if (chart !== null) {
         const owner = profiles.find((p) => chart.profileId !== "" && p.id === chart.profileId);
-        if (owner) this.birth.use(owner);
+        if (owner && this.birth.form !== null) this.birth.use(owner);
+        else if (owner) this.#wanted = owner;
         this.#prefill(chart.body.map());
       } else if (this.#compassChartId !== null) {
         this.#set({ mode: "COMPASS", compassChartId: this.#compassChartId });
