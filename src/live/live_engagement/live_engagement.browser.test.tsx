@@ -20,13 +20,15 @@ afterEach(() => {
 
 type Rgb = readonly [number, number, number];
 
-/** A computed colour ("rgb(…)" or "rgba(…)") as numbers, alpha left out. */
-function rgb(css: string): Rgb {
+/** A computed colour ("rgb(…)" or "rgba(…)") as numbers, its alpha laid over `under`. */
+function rgb(css: string, under: Rgb = [0, 0, 0]): Rgb {
   const parts = /^rgba?\(([^)]+)\)$/
     .exec(css.trim())![1]!
     .split(/[,\s/]+/)
     .filter(Boolean);
-  return [Number(parts[0]), Number(parts[1]), Number(parts[2])];
+  const alpha = parts[3] === undefined ? 1 : Number(parts[3]);
+  const mix = (at: number) => Number(parts[at]) * alpha + under[at]! * (1 - alpha);
+  return [mix(0), mix(1), mix(2)];
 }
 
 function luminance([r, g, b]: Rgb): number {
