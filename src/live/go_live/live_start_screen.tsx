@@ -110,7 +110,7 @@ function StartPage({ api }: LiveStartScreenProps) {
 
   return (
     <div className={styles.page}>
-      <Preview api={api} view={view} name={name} />
+      <Preview view={view} />
       {liveGrad(0.55, 260, { top: true })}
       {liveGrad(0.78, 520)}
       <div className={styles.front}>
@@ -126,7 +126,9 @@ function StartPage({ api }: LiveStartScreenProps) {
             {devicePill(form.mode, view.device)}
           </span>
         </div>
-        <div className={styles.fill} />
+        <div className={styles.fill}>
+          {showsCamera(view) ? null : <Portrait api={api} view={view} name={name} />}
+        </div>
         <section className={styles.card} aria-label="直播信息">
           <button
             type="button"
@@ -264,17 +266,31 @@ function Initial({ name, large }: { name: string; large: boolean }) {
   );
 }
 
-function Preview({ api, view, name }: { api: Api; view: LiveStartView; name: string }) {
-  const { form, device, camera, facing, teacher } = view;
-  if (form.mode === "VIDEO" && device === "ok" && camera !== null) {
+function showsCamera({ form, device, camera }: LiveStartView): boolean {
+  return form.mode === "VIDEO" && device === "ok" && camera !== null;
+}
+
+/** Behind the page: the camera's picture, else a plain ground for the host's portrait. */
+function Preview({ view }: { view: LiveStartView }) {
+  const { camera, facing } = view;
+  if (showsCamera(view) && camera !== null) {
     return (
       <div className={styles.preview}>
         <LiveVideo track={camera} fit="contain" mirror={facing === "user"} label="摄像头画面" />
       </div>
     );
   }
+  return <div className={styles.portraitPanel} />;
+}
+
+/**
+ * The host's portrait and what the audience sees, in the room the page leaves above its cards (so
+ * neither is drawn under them).
+ */
+function Portrait({ api, view, name }: { api: Api; view: LiveStartView; name: string }) {
+  const { form, device, teacher } = view;
   return (
-    <div className={styles.portraitPanel}>
+    <div className={styles.portraitSlot}>
       <span className={styles.portrait}>
         <qx_mall.TeacherPhoto
           api={api}
