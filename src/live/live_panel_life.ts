@@ -24,13 +24,12 @@ export class PanelLife {
 
   /** A check for one step: still shown in this showing, under the account of the panel's start. */
   current(): () => boolean {
-    const showing = this.#life.showing;
-    return () => this.#life.isShowing(showing) && this.#api.epoch === this.#epoch;
+    const stillShown = this.#life.stillShown();
+    return () => stillShown() && this.#api.epoch === this.#epoch;
   }
 
   /** A check for one step: still shown in this showing, whoever is signed in. */
   shown(): () => boolean {
-    const showing = this.#life.showing;
-    return () => this.#life.isShowing(showing);
+    return this.#life.stillShown();
   }
 }

@@ -81,8 +81,7 @@ export class LivePresentationModel {
 
   /** Whether the panel is still shown in the showing this step began in. */
   #stillShown(): () => boolean {
-    const showing = this.#life.showing;
-    return () => this.#life.isShowing(showing);
+    return this.#life.stillShown();
   }
 
   setPassword(password: string): void {

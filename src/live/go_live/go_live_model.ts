@@ -143,8 +143,7 @@ export class LiveStartModel {
   }
 
   #stillShown(): () => boolean {
-    const showing = this.#life.showing;
-    return () => this.#life.isShowing(showing);
+    return this.#life.stillShown();
   }
 
   /** Opens the preview and sends the three reads side by side. */

@@ -68,10 +68,10 @@ export class MallLiveState {
   }
 
   async #loadFields(): Promise<void> {
-    const showing = this.#life.showing;
+    const stillShown = this.#life.stillShown();
     try {
       const fields = await liveFields(this.#api, { anonymous: !this.#api.signedIn });
-      if (this.#life.isShowing(showing)) this.store.patch({ fields: fieldNamesOf(fields) });
+      if (stillShown()) this.store.patch({ fields: fieldNamesOf(fields) });
     } catch {
       // Without the fields only the "全部" chip stands.
     }

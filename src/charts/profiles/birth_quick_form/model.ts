@@ -192,8 +192,8 @@ export class QuickFormModel {
   }
 
   /** A check for the end of an async step: the block is still shown and by the same user. */
-  #still(life: number, user: string | null): boolean {
-    return this.#lifetime.isShowing(life) && currentUserId(this.api) === user;
+  #still(life: () => boolean, user: string | null): boolean {
+    return life() && currentUserId(this.api) === user;
   }
 
   // ---- life ----
@@ -203,12 +203,12 @@ export class QuickFormModel {
     // A start while shown starts afresh: the steps of the earlier start are dropped.
     this.#lifetime.hide();
     this.#lifetime.show();
-    const life = this.#lifetime.showing;
+    const life = this.#lifetime.stillShown();
     const user = currentUserId(this.api);
     this.#owner = user;
     lunarMonths().then(
       (table) => {
-        if (this.#lifetime.isShowing(life)) this.#set({ lunarMonths: table });
+        if (life()) this.#set({ lunarMonths: table });
       },
       () => undefined,
     );
@@ -226,7 +226,7 @@ export class QuickFormModel {
    * started: once the user has typed, cleared or picked (each of which replaces the draft), what
    * they did stands and the archive's profile is not taken up over it.
    */
-  async #load(life: number, user: string, startDraft: BirthDraft): Promise<void> {
+  async #load(life: () => boolean, user: string, startDraft: BirthDraft): Promise<void> {
     const api = this.api;
     void (categoriesRead.take(api)?.promise ?? listCategories(api)).then(
       (categories) => {
@@ -250,7 +250,7 @@ export class QuickFormModel {
   }
 
   async #loadNotice(
-    life: number,
+    life: () => boolean,
     user: string | null,
     ahead?: Promise<ConsentNotice>,
   ): Promise<ConsentNotice> {
@@ -269,7 +269,7 @@ export class QuickFormModel {
     this.#clearTimer();
     const body = birthBody(draft);
     if (body !== null && currentUserId(this.api) !== null) {
-      const life = this.#lifetime.showing;
+      const life = this.#lifetime.stillShown();
       this.#timer = setTimeout(() => {
         this.#timer = null;
         void this.#preview(body, life);
@@ -284,10 +284,10 @@ export class QuickFormModel {
     this.#timer = null;
   }
 
-  async #preview(birth: JsonMap, life: number): Promise<void> {
+  async #preview(birth: JsonMap, life: () => boolean): Promise<void> {
     const preview = this.#previews.next();
     const { name, gender } = this.#state.draft;
-    const current = () => this.#lifetime.isShowing(life) && preview.current();
+    const current = () => life() && preview.current();
     try {
       const answer = await previewBirth(this.api, { displayName: name, gender, birth });
       if (current()) this.#set({ preview: answer, previewError: "" });
@@ -430,7 +430,7 @@ export class QuickFormModel {
     if (this.#owner !== null && this.#owner !== user) {
       throw new ApiFailure(LOAD_ACCOUNT_CHANGED, 0, "");
     }
-    const life = this.#lifetime.showing;
+    const life = this.#lifetime.stillShown();
     const saved = state.saved;
     const savedId = savedProfileId(saved);
     if (saved !== null && savedId !== null && !isDirty(state)) {
@@ -489,7 +489,7 @@ export class QuickFormModel {
   async #consentToSaved(
     saved: BirthProfile,
     id: string,
-    life: number,
+    life: () => boolean,
     user: string,
   ): Promise<BirthProfile> {
     const notice = this.#state.notice ?? (await this.#loadNotice(life, user));
