@@ -140,9 +140,7 @@ describe("generations and accounts", () => {
     };
     const running = model.submit(held);
     for (let i = 0; i < 10 && sent.length === 0; i++) await new Promise((r) => setTimeout(r));
-    const before = model.generation;
     await signIn(api, sessionOf({ id: "u2" }));
-    expect(model.generation).toBeGreaterThan(before);
     expect(model.state.value).toMatchObject({ busy: false, chart: null, error: "" });
     expect(model.state.value.form["facingMountain"]).toBe("");
     expect(model.notes.text).toBe("");
@@ -155,9 +153,7 @@ describe("generations and accounts", () => {
   it("the same user signing in again changes nothing", async () => {
     const model = await page();
     fill(model);
-    const before = model.generation;
     await signIn(api);
-    expect(model.generation).toBe(before);
     expect(model.state.value.form["facingMountain"]).toBe("丙");
   });
 

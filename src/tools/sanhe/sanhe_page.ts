@@ -1,8 +1,8 @@
 // The state of the sanhe water method page: the measured mountains, the flow, the north and the
 // kind of water, the site notes, and the saved chart with the input it was made from (so an
-// edited form is told apart from the chart still shown). Every load and submission notes a
-// generation, raised also by a change of account and the end of the page, and applies its answer
-// only while that generation stands; a submission also needs the same user signed in. The
+// edited form is told apart from the chart still shown). Every load and submission takes a
+// token of one lane, made stale by a newer step, a change of account and the end of the page, and
+// applies its answer only while its token stands; a submission also needs the same user signed in. The
 // pending record (the input's JSON text and the key it went under) is written before anything
 // is sent and reused while the input is unchanged.
 import { ApiFailure, newRequestId, object, type Api, type JsonMap } from "../../core/api";
@@ -79,11 +79,12 @@ export class SanhePage {
   readonly state: Store<SanheView>;
   readonly notes = new QxTextController();
   readonly #life = new Lifetime();
+  /** Every load and submission takes a token; a change of account makes them all stale. */
+  readonly #steps = this.#life.lane();
   readonly #api: Api;
   readonly #chartId: string | null;
   readonly #newKey: () => string;
   #owner: string | null = null;
-  #generation = 0;
 
   constructor(api: Api, options: SanhePageOptions = {}) {
     this.#api = api;
@@ -103,10 +104,6 @@ export class SanhePage {
     return this.#life.shown;
   }
 
-  get generation(): number {
-    return this.#generation;
-  }
-
   start(): void {
     if (!this.#life.show()) return;
     this.#owner = signedInId(this.#api);
@@ -115,7 +112,7 @@ export class SanhePage {
   }
 
   dispose(): void {
-    this.#generation += 1;
+    this.#steps.supersede();
     this.#life.dispose();
   }
 
@@ -126,7 +123,7 @@ export class SanhePage {
   #accountMaybeChanged(): void {
     const user = signedInId(this.#api);
     if (user === this.#owner) return;
-    this.#generation += 1;
+    this.#steps.supersede();
     this.#owner = user;
     if (!this.shown) return;
     this.notes.clear();
@@ -165,8 +162,8 @@ export class SanhePage {
   // ---- load and submission ----
 
   async load(): Promise<void> {
-    const generation = ++this.#generation;
-    const current = () => this.shown && this.#generation === generation;
+    const token = this.#steps.next();
+    const current = () => token.current();
     this.#set({ busy: true });
     try {
       const record = await readChart(this.#api, this.#chartId ?? "");
@@ -192,9 +189,9 @@ export class SanhePage {
   /** "核对并免费保存": the input once under its kept key. */
   async submit(execute: SanheExecute): Promise<void> {
     if (this.state.value.busy) return;
-    const generation = ++this.#generation;
+    const token = this.#steps.next();
     const owner = signedInId(this.#api);
-    const current = () => this.shown && this.#generation === generation;
+    const current = () => token.current();
     const same = () => current() && signedInId(this.#api) === owner;
     this.#set({ busy: true, error: "" });
     try {
