@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { bazhaiChart, lichunYear, mingGua } from "./modules/charts/exec_bazhai.ts";
 import { flyStars, zibaiChart } from "./modules/charts/exec_zibai.ts";
 import type { BirthProfileView } from "./store.ts";
+import { DEMO, TEMP, useService } from "./test_support.ts";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the results are read loosely here
 type Loose = any;
@@ -151,4 +152,56 @@ describe("zibai chart", () => {
       });
     },
   );
+});
+
+describe("a bazhai chart from a saved compass chart", () => {
+  const { call, login, advance } = useService();
+
+  async function run(token: string, body: Record<string, unknown>): Promise<Loose> {
+    const started = await call("POST", "/chart-executions", { token, body });
+    await advance(2);
+    const id = (started.body as Loose)["id"] as string;
+    return (await call("GET", `/chart-executions/${id}`, { token })).body as Loose;
+  }
+
+  it("reads the user's own compass chart, and no one else's", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const compass = await run(token, {
+      tool: "LUOPAN",
+      input: {
+        heading: 95,
+        date: "2026-06-01",
+        latitude: 39.9,
+        longitude: 116.4,
+        placeName: "北京",
+        altitudeMeters: 0,
+        inputReference: "MAGNETIC",
+        northReference: "TRUE",
+      },
+      idempotencyKey: "APP-bazhai-compass-1",
+    });
+    const profiles = (await call("GET", "/profiles", { token })).body as Loose;
+    const profileId = profiles.profiles[0].id as string;
+    const body = {
+      tool: "FENGSHUI",
+      profileId,
+      input: { orientationMode: "COMPASS", compassChartId: compass.chartId, houseType: "HOME" },
+      idempotencyKey: "APP-bazhai-from-compass-1",
+    };
+    const done = await run(token, body);
+    expect(done.state).toBe("SUCCEEDED");
+    const chart = (await call("GET", `/charts/${done.chartId as string}`, { token })).body as Loose;
+    expect(chart.result.orientation).toMatchObject({
+      facing: { mountain: "卯" },
+      northReference: "TRUE",
+    });
+    expect(chart.profileId).toBe(profileId);
+
+    const other = await login(TEMP);
+    const refused = await run(other.accessToken, { ...body, idempotencyKey: "APP-bazhai-x-1" });
+    expect([refused.state, refused.errorMessage]).toEqual([
+      "FAILED",
+      "罗盘记录不存在或未完成，请重新选择",
+    ]);
+  });
 });
