@@ -1,10 +1,10 @@
 // The naming result page: a brand score through `BrandAssessmentView`, a name report through
 // `NameAssessmentView`, or candidate cards with the criteria, counts and shown limit texts. The
 // device only lays out what the service sent.
-import { useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import type { Api } from "../../core/api";
 import { QxButton, QxButtonKind, QxCard } from "../../core/qx";
-import { ChartResultPage, ChartShareSection, useChartCaptureKey } from "../../charts/module";
+import { ChartShareSection, useChartCaptureKey } from "../../charts/module";
 import { BrandAssessmentView } from "../brand_assessment/brand_assessment_view";
 import type { NamingModel, NamingView } from "./naming_state";
 import { namingResultView, type CandidateView, type NameReportView } from "./result_model";
@@ -123,7 +123,15 @@ export function NamingResultPage({
   model: NamingModel;
   view: NamingView;
 }) {
-  const captureKey = useChartCaptureKey();
+  // The result column is the region the PDF export captures.
+  const region = useChartCaptureKey();
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      region.attach(element);
+      return () => region.attach(null);
+    },
+    [region],
+  );
   const { busy, chart } = view;
   const result = useMemo(() => namingResultView(chart ?? {}), [chart]);
   if (result.brand !== null) {
@@ -155,7 +163,7 @@ export function NamingResultPage({
         api={api}
         chartId={result.chartId}
         title="姓名数理"
-        captureKey={captureKey}
+        captureKey={region}
       />
       <div className={styles.pair}>
         <QxButton
@@ -169,7 +177,7 @@ export function NamingResultPage({
           onTap={busy ? null : () => model.backToInput(true)}
         />
       </div>
-      <ChartResultPage captureKey={captureKey} gap={12} padding={0}>
+      <div className={styles.column} data-naming-result="" ref={attach}>
         {result.report !== null ? <NameAssessmentView report={result.report} /> : null}
         {result.criteria !== null ? (
           <QxCard>
@@ -202,7 +210,7 @@ export function NamingResultPage({
             {limit}
           </p>
         ))}
-      </ChartResultPage>
+      </div>
     </>
   );
 }
