@@ -35,6 +35,11 @@ export function blankSanhe(): SanheForm {
   };
 }
 
+/** The value the select of `key` shows ("" for a key the form lacks). */
+export function formValue(form: SanheForm, key: string): string {
+  return form[key] ?? "";
+}
+
 /** The input sent: the form with the notes' text, and without an unmeasured dragon. */
 export function sanheInput(form: SanheForm, notes: string): Record<string, string> {
   const input: Record<string, string> = { ...form, notes };

@@ -17,9 +17,9 @@ import {
 } from "../../charts/module";
 import { FengshuiCaseScreen } from "../module";
 import { FengshuiFooter } from "../fengshui_banner";
-import { mapAt } from "../fengshui_chart";
-import { NOTES_LIMIT, SanhePage } from "./sanhe_page";
+import { NOTES_LIMIT, SanhePage, formValue } from "./sanhe_page";
 import { SanheResult } from "./sanhe_result";
+import { sanheChartParts } from "./sanhe_view_model";
 import styles from "./sanhe.module.css";
 
 export const TEXT_TITLE = "三合水法";
@@ -87,10 +87,8 @@ export function SanheScreen({ api, chartId, newKey }: SanheScreenProps) {
   useModelLifetime(model, (m) => m.start());
   const view = useStore(model.state);
   const { busy, chart, form } = view;
-  const result = mapAt(chart, "result");
+  const { id: shownId, result, warnings } = sanheChartParts(chart);
   const dirty = model.dirty;
-  const shownId = typeof chart?.["id"] === "string" ? chart["id"] : "";
-  const warnings = Array.isArray(chart?.["warnings"]) ? chart["warnings"] : [];
 
   return (
     <QxPage>
@@ -109,7 +107,7 @@ export function SanheScreen({ api, chartId, newKey }: SanheScreenProps) {
           <QxLabeled key={key} label={label} labelFontSize={13} gap={6}>
             <TfSelect
               options={options}
-              value={form[key] ?? ""}
+              value={formValue(form, key)}
               label={label}
               onChange={busy ? null : (value) => model.choose(key, value)}
             />
@@ -149,7 +147,7 @@ export function SanheScreen({ api, chartId, newKey }: SanheScreenProps) {
           <SanheResult key={shownId} result={result} />
           {warnings.map((line, at) => (
             <p key={at} className={styles.muted}>
-              {typeof line === "string" ? line : ""}
+              {line}
             </p>
           ))}
           <QxButton

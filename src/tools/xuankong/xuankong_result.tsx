@@ -3,30 +3,14 @@
 // trial city gates, the numeric patterns, the service's convention, limits and warnings, the PDF
 // export and the favourite. Every star and verdict is the service's; the page only chooses what
 // shows and in which colour.
-import type { JsonMap } from "../../core/api";
-import type { Api } from "../../core/api";
+import type { Api, JsonMap } from "../../core/api";
 import { QxButton, QxButtonKind, QxCard } from "../../core/qx";
 import { ChartShareSection, QxChartStyle, QxNineGrid, QxSeg } from "../../charts/module";
-import { mapAt } from "../fengshui_chart";
-import { XuankongPatterns, shownText } from "../xuankong_patterns/xuankong_patterns";
+import { XuankongPatterns } from "../xuankong_patterns/xuankong_patterns";
+import { xuankongResultView, type CellView } from "./xuankong_view_model";
 import styles from "./xuankong.module.css";
 
-const maps = (value: unknown): JsonMap[] =>
-  Array.isArray(value)
-    ? value.filter((v): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v))
-    : [];
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(shownText) : []);
-const at = (map: JsonMap | null, ...path: string[]): string => {
-  let value: unknown = map;
-  for (const key of path) {
-    value =
-      value !== null && typeof value === "object" && !Array.isArray(value)
-        ? (value as JsonMap)[key]
-        : undefined;
-  }
-  return shownText(value);
-};
-const colour = (element: string) => QxChartStyle.elementVar(element);
+const colour = (element: string | undefined) => QxChartStyle.elementVar(element ?? "");
 
 export interface XuankongResultProps {
   api: Api;
@@ -39,6 +23,31 @@ export interface XuankongResultProps {
   onFavorite: () => void;
 }
 
+function gridCell(cell: CellView, layered: boolean) {
+  const head = <span className={styles.small}>{`${cell.direction} · ${cell.trigram}宫`}</span>;
+  if (layered) {
+    return [
+      head,
+      <span className={styles.layerStar} style={{ color: colour(cell.star?.element) }}>
+        {cell.star?.number}
+      </span>,
+      <span
+        className={styles.starLabel}
+      >{`${cell.star?.label ?? ""} · ${cell.star?.element ?? ""}`}</span>,
+    ];
+  }
+  return [
+    head,
+    <span className={styles.pair}>
+      <span style={{ color: colour(cell.mountain?.element) }}>{cell.mountain?.number}</span>
+      <span style={{ color: colour(cell.facing?.element) }}>{cell.facing?.number}</span>
+    </span>,
+    <span className={styles.periodStar} style={{ color: colour(cell.period?.element) }}>
+      {`运 ${cell.period?.number ?? ""}`}
+    </span>,
+  ];
+}
+
 export function XuankongResult({
   api,
   chart,
@@ -49,61 +58,26 @@ export function XuankongResult({
   onSelect,
   onFavorite,
 }: XuankongResultProps) {
-  const result = mapAt(chart, "result");
-  const layers = maps(result?.["layers"]);
-  const shownLayer = layer >= 0 && layer < layers.length ? layers[layer]! : null;
-  const cells = shownLayer === null ? maps(result?.["cells"]) : maps(shownLayer["cells"]);
+  const view = xuankongResultView(chart);
+  if (view === null) return null;
+  const shownLayer = layer >= 0 && layer < view.layers.length ? view.layers[layer]! : null;
+  const cells = (shownLayer === null ? view.cells : shownLayer.cells).slice(0, 9);
   const tabs: (readonly [number, string])[] = [
     [-1, "合盘"],
-    ...layers.map((entry, index) => [index, shownText(entry["label"])] as const),
+    ...view.layers.map((entry, index) => [index, entry.label] as const),
   ];
-  const tigua = result?.["mode"] === "TIGUA";
-  const facingDegree = result?.["facingDegree"];
-  const selectedCell = cells.find((cell) => shownText(cell["palace"]) === selected) ?? null;
-  const gates = maps(result?.["cityGates"]);
-  const favorite = chart["favorite"] === true;
-  const grid = cells.slice(0, 9).map((cell) => {
-    const head = (
-      <span className={styles.small}>{`${at(cell, "direction")} · ${at(cell, "trigram")}宫`}</span>
-    );
-    const single = mapAt(cell, "star");
-    if (shownLayer !== null) {
-      return [
-        head,
-        <span className={styles.layerStar} style={{ color: colour(at(single, "element")) }}>
-          {at(single, "number")}
-        </span>,
-        <span className={styles.starLabel}>
-          {`${at(single, "label")} · ${at(single, "element")}`}
-        </span>,
-      ];
-    }
-    const mountain = mapAt(cell, "mountain");
-    const facing = mapAt(cell, "facing");
-    const period = mapAt(cell, "period");
-    return [
-      head,
-      <span className={styles.pair}>
-        <span style={{ color: colour(at(mountain, "element")) }}>{at(mountain, "number")}</span>
-        <span style={{ color: colour(at(facing, "element")) }}>{at(facing, "number")}</span>
-      </span>,
-      <span className={styles.periodStar} style={{ color: colour(at(period, "element")) }}>
-        {`运 ${at(period, "number")}`}
-      </span>,
-    ];
-  });
-  const centre = cells.findIndex((cell) => shownText(cell["palace"]) === "5");
-  const selectedIndex = selectedCell === null ? null : cells.indexOf(selectedCell);
-  if (result === null) return null;
+  const selectedIndex = cells.findIndex((cell) => cell.palace === selected);
+  const centre = cells.findIndex((cell) => cell.palace === "5");
+  const selectedCell = selectedIndex >= 0 ? cells[selectedIndex]! : null;
   return (
     <ChartShareSection
       exportEnabled
       api={api}
-      chartId={shownText(chart["id"])}
+      chartId={view.id}
       title="玄空宅盘"
       trailing={
         <QxButton
-          label={favorite ? "取消收藏" : "收藏宅盘"}
+          label={view.favorite ? "取消收藏" : "收藏宅盘"}
           kind={QxButtonKind.ghost}
           onTap={busy ? null : onFavorite}
         />
@@ -113,67 +87,57 @@ export function XuankongResult({
         <QxCard>
           <div className={styles.cardBody}>
             <div className={styles.title} role="heading" aria-level={2}>
-              {`${at(result, "period")}运 · ${at(result, "sitting", "name")}山${at(result, "facing", "name")}向`}
+              {view.heading}
             </div>
-            <div className={styles.line}>
-              {`${at(result, "sitting", "dragon")} · ${at(result, "modeLabel") || "正向下卦"}`}
-            </div>
-            {tigua ? (
-              <div className={styles.muted}>
-                {`坐 ${at(result, "sittingDegree")}° · 向 ${at(result, "facingDegree")}°`}
-              </div>
+            <div className={styles.line}>{view.dragonLine}</div>
+            {view.degreeLine !== null ? (
+              <div className={styles.muted}>{view.degreeLine}</div>
             ) : null}
             <div className={styles.muted}>上南下北 · 左山星 · 右向星 · 下运星</div>
-            {facingDegree !== undefined && facingDegree !== null ? (
-              <div className={styles.muted}>
-                {`朝向 ${shownText(facingDegree)}° · 坐向依据见起盘资料`}
-              </div>
+            {view.facingLine !== null ? (
+              <div className={styles.muted}>{view.facingLine}</div>
             ) : null}
           </div>
         </QxCard>
         <QxSeg items={tabs} selected={shownLayer === null ? -1 : layer} onChange={onLayer} />
         {shownLayer !== null ? (
           <div className={styles.small}>
-            {`${at(shownLayer, "label")} · ${at(shownLayer, "center", "label")}入中 · ${at(shownLayer, "flight")}`}
+            {`${shownLayer.label} · ${shownLayer.center}入中 · ${shownLayer.flight}`}
           </div>
         ) : null}
         <QxNineGrid
-          cells={grid}
-          selected={selectedIndex}
+          cells={cells.map((cell) => gridCell(cell, shownLayer !== null))}
+          selected={selectedIndex >= 0 ? selectedIndex : null}
           highlighted={centre >= 0 ? centre : null}
           onTap={(index) => {
             const cell = cells[index];
-            if (cell !== undefined) onSelect(shownText(cell["palace"]));
+            if (cell !== undefined) onSelect(cell.palace);
           }}
-          cellLabel={(index) => `${at(cells[index] ?? null, "direction")}宫`}
+          cellLabel={(index) => `${cells[index]?.direction ?? ""}宫`}
         />
         {selectedCell !== null ? <PalaceDetail cell={selectedCell} /> : null}
-        {shownLayer?.["substituted"] === true ? (
+        {shownLayer?.substituted === true ? (
+          <div
+            className={styles.muted}
+          >{`${shownLayer.originalCenter}替为${shownLayer.center}`}</div>
+        ) : null}
+        {shownLayer !== null && shownLayer.polarityMountain !== "" ? (
           <div className={styles.muted}>
-            {`${at(shownLayer, "originalCenter", "label")}替为${at(shownLayer, "center", "label")}`}
+            {`以${shownLayer.polarityMountain}山阴阳定顺逆${shownLayer.fiveYellowBorrow ? "（五黄借原山阴阳）" : ""}`}
           </div>
         ) : null}
-        {shownLayer !== null && shownText(shownLayer["polarityMountain"]) !== "" ? (
-          <div className={styles.muted}>
-            {`以${shownText(shownLayer["polarityMountain"])}山阴阳定顺逆${shownLayer["fiveYellowBorrow"] === true ? "（五黄借原山阴阳）" : ""}`}
-          </div>
-        ) : null}
-        {gates.length > 0 ? (
+        {view.gates.length > 0 ? (
           <QxCard>
             <div className={styles.cardBody} data-city-gates="">
               <div className={styles.cardTitle}>城门试排</div>
               <div className={styles.muted}>
                 向首旁两卦、同元龙试排。还需现场有相应水口与形势，不能只凭星数判可用。
               </div>
-              {gates.map((gate, index) => (
+              {view.gates.map((gate, index) => (
                 <div key={index} className={styles.gate}>
-                  <div className={styles.gateName}>
-                    {`${at(gate, "kind")} · ${at(gate, "mountain", "name")}方`}
-                  </div>
-                  <div>
-                    {`${at(gate, "layer", "center", "label")}入中 · ${at(gate, "layer", "flight")} · ${at(gate, "arrival", "label")}到宫`}
-                  </div>
-                  {gate["periodStarArrives"] === true ? (
+                  <div className={styles.gateName}>{`${gate.kind} · ${gate.mountain}方`}</div>
+                  <div>{`${gate.center}入中 · ${gate.flight} · ${gate.arrival}到宫`}</div>
+                  {gate.periodStarArrives ? (
                     <div className={styles.arrives}>当运星到此宫</div>
                   ) : (
                     <div>当运星未到此宫</div>
@@ -183,9 +147,9 @@ export function XuankongResult({
             </div>
           </QxCard>
         ) : null}
-        <XuankongPatterns patterns={mapAt(result, "numericPatterns")} />
-        <div className={styles.muted}>{at(result, "convention")}</div>
-        {[...texts(result["limits"]), ...texts(chart["warnings"])].map((line, index) => (
+        <XuankongPatterns patterns={view.patterns} />
+        <div className={styles.muted}>{view.convention}</div>
+        {view.notes.map((line, index) => (
           <div key={index} className={styles.muted}>
             {line}
           </div>
@@ -195,31 +159,25 @@ export function XuankongResult({
   );
 }
 
-function PalaceDetail({ cell }: { cell: JsonMap }) {
-  const star = mapAt(cell, "star");
-  const mountain = mapAt(cell, "mountain");
+function PalaceDetail({ cell }: { cell: CellView }) {
   return (
     <>
-      {star !== null ? (
+      {cell.star !== null ? (
         <QxCard>
           <div className={styles.cardBody} data-palace-detail="">
             <div className={styles.cardTitle}>
-              {`${at(cell, "direction")} · ${at(star, "label")}${at(star, "name")}`}
+              {`${cell.direction} · ${cell.star.label}${cell.star.name}`}
             </div>
-            <div className={styles.line}>
-              {`五行属${at(star, "element")}，落${at(cell, "trigram")}宫。`}
-            </div>
+            <div className={styles.line}>{`五行属${cell.star.element}，落${cell.trigram}宫。`}</div>
           </div>
         </QxCard>
       ) : null}
-      {mountain !== null ? (
+      {cell.mountain !== null ? (
         <QxCard>
           <div className={styles.cardBody} data-palace-detail="">
-            <div
-              className={styles.cardTitle}
-            >{`${at(cell, "direction")} · ${at(cell, "trigram")}宫`}</div>
+            <div className={styles.cardTitle}>{`${cell.direction} · ${cell.trigram}宫`}</div>
             <div className={styles.line}>
-              {`山星 ${at(mountain, "label")} · 向星 ${at(cell, "facing", "label")} · 运星 ${at(cell, "period", "label")}`}
+              {`山星 ${cell.mountain.label} · 向星 ${cell.facing?.label ?? ""} · 运星 ${cell.period?.label ?? ""}`}
             </div>
           </div>
         </QxCard>

@@ -28,6 +28,7 @@ import {
 } from "./xuankong_input";
 import { XuankongPage } from "./xuankong_page";
 import { XuankongResult } from "./xuankong_result";
+import { hasResult } from "./xuankong_view_model";
 import styles from "./xuankong.module.css";
 
 export const TEXT_TITLE = "玄空宅盘";
@@ -49,7 +50,7 @@ export function XuankongScreen({ api, chartId, newKey }: XuankongScreenProps) {
   useModelLifetime(model, (m) => m.start());
   const view = useStore(model.state);
   const { busy, chart, facing, mode } = view;
-  const hasResult = chart !== null && chart["result"] !== undefined && chart["result"] !== null;
+  const shownResult = hasResult(chart);
 
   /** A tap on a box opens its picker; the choice goes to `apply`. */
   const pick =
@@ -73,7 +74,7 @@ export function XuankongScreen({ api, chartId, newKey }: XuankongScreenProps) {
         }
         onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool="XUANKONG" />))}
       />
-      <QxChartSetup collapsed={hasResult}>
+      <QxChartSetup collapsed={shownResult}>
         <div className={styles.form} data-xuankong-form="">
           {facing !== null ? (
             <FacingBanner
@@ -154,7 +155,7 @@ export function XuankongScreen({ api, chartId, newKey }: XuankongScreenProps) {
           {view.error}
         </div>
       ) : null}
-      {hasResult ? (
+      {shownResult && chart !== null ? (
         <XuankongResult
           api={api}
           chart={chart}

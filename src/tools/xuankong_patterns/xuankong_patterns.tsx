@@ -1,9 +1,10 @@
 // The numeric pattern card of a xuankong chart (三般数值核对): the service's summaries of the
 // parent and consecutive triplets, the palaces where they fall, the scope and the method's source.
 // Without a computed result it says only that the saved chart carries none.
-import { object, type JsonMap } from "../../core/api";
+import type { JsonMap } from "../../core/api";
 import { QxCard } from "../../core/qx";
 import { QxDetails } from "../../charts/module";
+import { readPatterns } from "./patterns_model";
 import styles from "./xuankong_patterns.module.css";
 
 export const TEXT_TITLE = "三般数值核对";
@@ -14,29 +15,12 @@ export const TEXT_SOURCE_NOTE =
   "计算依《沈氏玄空学》卷一“论七星打劫”一节：父母三般与连续三数分开核对，一组三数不论先后次序。";
 const TEXT_TERM = "原文此段未用“连珠”一词，此处采用通行称呼。";
 
-/** A JSON value as shown text: numbers and texts as they are, anything else empty. */
-export function shownText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  if (typeof value === "boolean") return String(value);
-  return "";
-}
-
-const maps = (value: unknown): JsonMap[] =>
-  Array.isArray(value)
-    ? value
-        .filter((v) => v !== null && typeof v === "object" && !Array.isArray(v))
-        .map((v) => object(v))
-    : [];
-
 export interface XuankongPatternsProps {
   patterns: JsonMap | null;
 }
 
 export function XuankongPatterns({ patterns }: XuankongPatternsProps) {
-  const computed = patterns?.["status"] === "COMPUTED_NUMERIC";
-  const summaries = maps(patterns?.["summaries"]);
-  const matches = maps(patterns?.["matches"]);
+  const { computed, summaries, matches, scope, consecutiveConvention } = readPatterns(patterns);
   return (
     <QxCard>
       <div className={styles.card} data-xuankong-patterns="">
@@ -47,8 +31,10 @@ export function XuankongPatterns({ patterns }: XuankongPatternsProps) {
           <div className={styles.muted}>{TEXT_NONE}</div>
         ) : (
           <>
-            {summaries.map((summary, at) => (
-              <div key={at} className={styles.line}>{`${shownText(summary["readingLine"])}。`}</div>
+            {summaries.map((line, at) => (
+              <div key={at} className={styles.line}>
+                {line}
+              </div>
             ))}
             {matches.length > 0 ? (
               <QxDetails title={TEXT_MATCHES} color="var(--qx-interactive)">
@@ -68,15 +54,11 @@ export function XuankongPatterns({ patterns }: XuankongPatternsProps) {
                   <tbody>
                     {matches.map((match, at) => (
                       <tr key={at}>
-                        <td>{`${shownText(match["direction"])}宫`}</td>
+                        <td>{`${match.direction}宫`}</td>
+                        <td>{match.numbers}</td>
                         <td>
-                          {(Array.isArray(match["numbers"]) ? match["numbers"] : [])
-                            .map(shownText)
-                            .join(" · ")}
-                        </td>
-                        <td>
-                          {`${match["family"] === "PARENT" ? "父母" : "连续"} ${shownText(match["group"])}`}
-                          {match["basis"] === "CYCLIC_EXTENSION" ? (
+                          {match.group}
+                          {match.cyclic ? (
                             <>
                               <br />
                               循环补齐
@@ -89,12 +71,10 @@ export function XuankongPatterns({ patterns }: XuankongPatternsProps) {
                 </table>
               </QxDetails>
             ) : null}
-            <div className={styles.muted}>{shownText(patterns?.["scope"])}</div>
+            <div className={styles.muted}>{scope}</div>
             <QxDetails title={TEXT_SOURCE} color="var(--qx-interactive)">
               <div className={styles.muted}>{TEXT_SOURCE_NOTE}</div>
-              <div className={styles.muted}>
-                {`${shownText(patterns?.["consecutiveConvention"])}${TEXT_TERM}`}
-              </div>
+              <div className={styles.muted}>{`${consecutiveConvention}${TEXT_TERM}`}</div>
             </QxDetails>
           </>
         )}
