@@ -2,7 +2,7 @@
 // day with its reasons, rule hits and hours, the excluded days, the rules' version and coverage.
 // Every score, star and reason is the service's; the body orders the top three and words the
 // lines. Closed blocks render nothing, so a year of candidates opens at once.
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { isJsonObject, objects, type JsonMap } from "../../core/api";
 import { QxButton, QxButtonKind, QxLink, QxTag } from "../../core/qx";
 import { QxDetails } from "../../charts/module";
@@ -56,6 +56,24 @@ export function zadaTitle(result: JsonMap): string {
   return `${name} · ${count}位当事人`;
 }
 
+/** A day card's own collapsible block: a plain head, its children only while open. */
+function Fold({ title, children }: { title: string; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div>
+      <button
+        type="button"
+        className={styles.foldHead}
+        aria-expanded={open}
+        onClick={() => setOpen((was) => !was)}
+      >
+        {`${open ? "▾" : "▸"} ${title}`}
+      </button>
+      {open ? children : null}
+    </div>
+  );
+}
+
 function DayCard({
   day,
   onDay,
@@ -72,7 +90,7 @@ function DayCard({
   const zhiXing = text(day["zhiXing"]);
   const xiu = text(day["xiu"]);
   return (
-    <div className={styles.card} data-zada-day={date}>
+    <div className={`${styles.card} ${styles.dayCard}`} data-zada-day={date}>
       <div className={styles.dayHead}>
         <span>{`${date} · ${text(day["ganZhi"])}日`}</span>
         <QxTag text={zadaStarsText(day)} outlined />
@@ -90,7 +108,7 @@ function DayCard({
       </P>
       <P sub>{`宜 ${texts(day["yi"]).join("、")}`}</P>
       {Array.isArray(day["ruleHits"]) ? (
-        <QxDetails title="逐项依据与忌项" fontSize={13}>
+        <Fold title="逐项依据与忌项">
           {list(day["ruleHits"]).map((hit, i) => {
             const layer = text(hit["layer"]);
             const weight = hit["weight"];
@@ -103,10 +121,10 @@ function DayCard({
             );
           })}
           <P sub>{`彭祖：${texts(day["pengZu"]).join("；")}`}</P>
-        </QxDetails>
+        </Fold>
       ) : null}
       {hours.length > 0 ? (
-        <QxDetails title={`个人吉时 · ${eligible}个合格时段`} fontSize={13}>
+        <Fold title={`个人吉时 · ${eligible}个合格时段`}>
           <P sub>{policy}</P>
           {hours.map((hour, i) => (
             <P key={i}>
@@ -120,9 +138,12 @@ function DayCard({
             </P>
           ))}
           {eligible === 0 ? <P>{TEXT_NO_HOUR}</P> : null}
-        </QxDetails>
+        </Fold>
       ) : null}
-      <Small label="查看当天黄历 ›" onTap={() => onDay(date)} />
+      {/* A plain button: a year of cards carries one each. */}
+      <button type="button" className={styles.dayButton} onClick={() => onDay(date)}>
+        查看当天黄历 ›
+      </button>
     </div>
   );
 }
