@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiFailure } from "../../core/api";
+import { DEVICE_ZONES, moduleUrl, runInZone } from "../../test/device_zones";
 import {
   comparisonTable,
   hanName,
@@ -180,5 +181,46 @@ describe("the comparison table", () => {
       { input: { fullName: "林雨" } },
     );
     expect(table).toEqual({ heads: ["维度", "林晓雨", "林雨"], rows: [] });
+  });
+});
+
+const CHECKS = moduleUrl("./birth_checks.ts", import.meta.url);
+// Days around daylight-saving changes, month ends and the range's ends, read in every zone.
+const DATES: readonly (readonly [string, string])[] = [
+  ["2024-2-29", "SOLAR"],
+  ["2023-02-29", "SOLAR"],
+  ["2024-03-10", "SOLAR"],
+  ["2024-03-31", "SOLAR"],
+  ["2024-11-03", "SOLAR"],
+  ["1800-01-01", "SOLAR"],
+  ["2200-12-31", "SOLAR"],
+  ["1900-02-29", "SOLAR"],
+  ["2023-02-30", "LUNAR"],
+];
+
+describe("the birth date in every device zone", () => {
+  const script = `
+const checks = await import(${JSON.stringify(CHECKS)});
+const dates = ${JSON.stringify(DATES)};
+console.log(JSON.stringify({
+  zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  read: dates.map(([text, calendar]) => checks.checkBirthDate(text, calendar)),
+}));
+`;
+  const expected = [
+    { year: 2024, month: 2, day: 29 },
+    { problem: "请填写有效出生日期（YYYY-MM-DD）" },
+    { year: 2024, month: 3, day: 10 },
+    { year: 2024, month: 3, day: 31 },
+    { year: 2024, month: 11, day: 3 },
+    { year: 1800, month: 1, day: 1 },
+    { year: 2200, month: 12, day: 31 },
+    { problem: "请填写有效出生日期（YYYY-MM-DD）" },
+    { year: 2023, month: 2, day: 30 },
+  ];
+  it.each(DEVICE_ZONES)("reads the same days under TZ=%s", (zone) => {
+    const result = runInZone(script, zone);
+    expect(result["zone"]).toBe(zone);
+    expect(result["read"]).toEqual(expected);
   });
 });

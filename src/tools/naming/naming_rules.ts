@@ -5,6 +5,13 @@
 import { ApiFailure, isJsonObject, object, type JsonMap } from "../../core/api";
 import { characterCount } from "../../core/characters";
 import { singleHanzi } from "../../core/hanzi";
+import {
+  TEXT_BAD_DATE,
+  TEXT_BAD_TIME,
+  TEXT_LUNAR_DAY,
+  checkBirthDate,
+  checkBirthTime,
+} from "./birth_checks";
 
 export type NamingMode = "ANALYZE" | "SCORE";
 export type BaziSource = "NONE" | "PROFILE" | "BIRTH";
@@ -56,9 +63,9 @@ export const NAMING_TEXT = {
   noMode: "请选择姓名测评或品牌名号测评",
   refusedChart: "请选择已保存姓名数理",
   needBazi: "请选择已保存的出生八字",
-  badDate: "请填写有效出生日期（YYYY-MM-DD）",
-  lunarDay: "农历日期不能超过三十",
-  badTime: "请填写有效出生时间（HH:mm），不详可空",
+  badDate: TEXT_BAD_DATE,
+  lunarDay: TEXT_LUNAR_DAY,
+  badTime: TEXT_BAD_TIME,
   needConsent: "请阅读出生资料说明并确认建立档案的授权",
   accountChanged: "账号已改变",
   noticeChanged: "出生资料说明已更新，请重新阅读并确认",
@@ -126,15 +133,6 @@ export function restoredFields(input: JsonMap): RestoredFields {
   };
 }
 
-const INTEGER = /^[+-]?\d+$/;
-
-/** Each piece of `text` split at `separator` read as an integer (blanks around it ignored). */
-function integers(text: string, separator: string): number[] | null {
-  const pieces = text.split(separator).map((piece) => piece.trim());
-  if (!pieces.every((piece) => INTEGER.test(piece))) return null;
-  return pieces.map((piece) => Number.parseInt(piece, 10));
-}
-
 export interface BirthDate {
   readonly year: number;
   readonly month: number;
@@ -143,32 +141,16 @@ export interface BirthDate {
 
 /** The birth date of the reference block, checked for its calendar. */
 export function readBirthDate(text: string, calendar: BirthCalendarCode): BirthDate {
-  const parts = integers(text, "-");
-  if (parts === null || parts.length !== 3) throw refusal(NAMING_TEXT.badDate);
-  const [year, month, day] = parts as [number, number, number];
-  if (year < 1800 || year > 2200 || month < 1 || month > 12 || day < 1 || day > 31) {
-    throw refusal(NAMING_TEXT.badDate);
-  }
-  if (calendar === "SOLAR") {
-    const at = new Date(Date.UTC(2000, month - 1, day));
-    at.setUTCFullYear(year);
-    if (at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) {
-      throw refusal(NAMING_TEXT.badDate);
-    }
-  } else if (day > 30) {
-    throw refusal(NAMING_TEXT.lunarDay);
-  }
-  return { year, month, day };
+  const checked = checkBirthDate(text, calendar);
+  if ("problem" in checked) throw refusal(checked.problem);
+  return checked;
 }
 
 /** The birth time, or null for none (blanks only). */
 export function readBirthTime(text: string): { hour: number; minute: number } | null {
-  if (text.trim() === "") return null;
-  const parts = integers(text, ":");
-  if (parts === null || parts.length !== 2) throw refusal(NAMING_TEXT.badTime);
-  const [hour, minute] = parts as [number, number];
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw refusal(NAMING_TEXT.badTime);
-  return { hour, minute };
+  const checked = checkBirthTime(text);
+  if (checked !== null && "problem" in checked) throw refusal(checked.problem);
+  return checked;
 }
 
 export interface BirthFields {
