@@ -221,7 +221,8 @@ function CourseSheet({
   return (
     <qx_mall.DzSheet title="关联课程" subtitle="课程可选；关联后只有本课学员能进">
       <button type="button" className={styles.sheetRow} onClick={() => navigator.pop("")}>
-        不关联课程 · 公开直播
+        <LvRadio selected={view.form.courseId === ""} />
+        <span className={styles.rowTitle}>不关联课程 · 公开直播</span>
       </button>
       {published.map((course) => (
         <button

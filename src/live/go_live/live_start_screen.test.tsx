@@ -13,12 +13,12 @@ afterEach(() => {
   Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
 });
 
-async function show(lives: unknown[] = [], screenHeight = 844) {
+async function show(lives: unknown[] = [], screenHeight = 844, courses: unknown[] = []) {
   Object.defineProperty(window, "innerHeight", { value: screenHeight, configurable: true });
   const service = new FakeService()
     .on("GET /teacher/me", { body: { id: "t-1", name: "王老师" } })
     .on("GET /teacher/live", { body: lives })
-    .on("GET /teacher/courses", { body: [] })
+    .on("GET /teacher/courses", { body: courses })
     .on("POST /live/sessions", { status: 201, body: { id: "s-new" } });
   const api = testApi(service);
   await signIn(api);
@@ -63,6 +63,23 @@ describe("the go-live page", () => {
     expect(service.callsOf("POST /live/sessions")[0]?.body).toMatchObject({ mode: "DESKTOP" });
     expect(navigator.top.name).toBe("live-desk");
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("marks the live's course choice in the course sheet, no course included", async () => {
+    const course = { work_id: "w-1", title: "八字精讲", price_cents: 3900, state: "PUBLISHED" };
+    await show([], 844, [course]);
+    const marks = () =>
+      screen
+        .getAllByRole("button", { name: /不关联课程 · 公开直播|八字精讲/ })
+        .map((row) => /radioOn/.test(row.querySelector("span")?.className ?? ""));
+    fireEvent.click(button("关联课程：不关联 · 公开直播"));
+    await flushAll();
+    expect(marks()).toEqual([true, false]);
+    fireEvent.click(screen.getByRole("button", { name: /八字精讲/ }));
+    await flushAll();
+    fireEvent.click(button("关联课程：八字精讲"));
+    await flushAll();
+    expect(marks()).toEqual([false, true]);
   });
 
   it.each([
