@@ -241,50 +241,60 @@ function ComparisonPanel({ model, view }: { model: NamingModel; view: NamingView
       initiallyOpen={view.compareOpen}
       onToggle={(open) => model.setCompareOpen(open)}
     >
-      <Field label="另一个姓名" controller={model.otherName} hint={NAME_HINT} max={8} busy={busy} />
-      <QxButton
-        label="按同一份八字比较并保存"
-        kind={QxButtonKind.ghost}
-        onTap={busy ? null : () => void model.compareNames()}
-      />
-      {pair && table ? (
-        <>
-          <div className={styles.tableScroll}>
-            <table className={styles.table}>
-              <thead>
-                <tr>
-                  {table.heads.map((head, at) => (
-                    <th key={at}>{head}</th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {table.rows.map((row, at) => (
-                  <tr key={at}>
-                    {row.map((cell, i) => (
-                      <td key={i}>{cell}</td>
+      <div className={styles.form}>
+        <Field
+          label="另一个姓名"
+          controller={model.otherName}
+          hint={NAME_HINT}
+          max={8}
+          busy={busy}
+        />
+        <QxButton
+          label="按同一份八字比较并保存"
+          kind={QxButtonKind.ghost}
+          onTap={busy ? null : () => void model.compareNames()}
+        />
+        {pair && table ? (
+          <>
+            <div className={styles.tableScroll}>
+              <table className={styles.table}>
+                <thead>
+                  <tr>
+                    {table.heads.map((head, at) => (
+                      <th key={at}>{head}</th>
                     ))}
                   </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
-          <p className={styles.muted}>按相同八字与相同规则比较已评项目。</p>
-          {pair.map(comparedLink).map((link, at) => (
-            <QxButton
-              key={at}
-              label={link.label}
-              kind={QxButtonKind.ghost}
-              onTap={
-                busy
-                  ? null
-                  : () =>
-                      void navigator.push(page(<NamingScreen api={model.api} chartId={link.id} />))
-              }
-            />
-          ))}
-        </>
-      ) : null}
+                </thead>
+                <tbody>
+                  {table.rows.map((row, at) => (
+                    <tr key={at}>
+                      {row.map((cell, i) => (
+                        <td key={i}>{cell}</td>
+                      ))}
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </div>
+            <p className={styles.muted}>按相同八字与相同规则比较已评项目。</p>
+            {pair.map(comparedLink).map((link, at) => (
+              <QxButton
+                key={at}
+                label={link.label}
+                kind={QxButtonKind.ghost}
+                onTap={
+                  busy
+                    ? null
+                    : () =>
+                        void navigator.push(
+                          page(<NamingScreen api={model.api} chartId={link.id} />),
+                        )
+                }
+              />
+            ))}
+          </>
+        ) : null}
+      </div>
     </QxToolAdvanced>
   );
 }
