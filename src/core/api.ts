@@ -51,7 +51,7 @@ export {
   readAnswerPayload,
 } from "./api/fields";
 export { newGroupedId, newOperationId, newRequestId } from "./api/ids";
-export { decodeSse, SseEvent } from "./api/sse";
+export type { SseEvent } from "./api/sse";
 export { accountDisplay, userNickname, velkNo } from "./api/user";
 
 /** The platform pieces the client needs; the app passes the real ones, tests pass doubles. */
