@@ -3,7 +3,7 @@
 // festivals, and the ways on to the activity search, date selection and the term lookup. Its
 // state and loads are `CalendarState`'s; this file draws them and opens what they ask for.
 import { useEffect, useState, type ReactElement } from "react";
-import { showCalendarFilter, showCivilLunarDatePicker } from "../charts/module";
+import { readChartRecord, showCalendarFilter, showCivilLunarDatePicker } from "../charts/module";
 import type { Api, JsonMap } from "../core/api";
 import { openRoute } from "../core/route_table";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
@@ -66,10 +66,8 @@ function calendarHost(navigator: NavigatorState, api: Api): CalendarHost {
         api,
         startDate,
       });
-      const id = chart?.["id"];
-      if (typeof id === "string" || typeof id === "number") {
-        await openRoute(navigator, "chart-result", { api, id: String(id) });
-      }
+      const id = chart ? readChartRecord(chart).id : "";
+      if (id !== "") await openRoute(navigator, "chart-result", { api, id });
     },
   };
 }

@@ -28,6 +28,7 @@ import {
   QxInputBox,
   executeChart,
   pickQxOption,
+  readChartRecord,
   type ChartRecord,
   type ToolScreenPart,
 } from "../../charts/module";
@@ -84,7 +85,8 @@ export function DreamScreen({ api, chartId = null, newKey }: DreamScreenProps) {
 
   if (v.chart !== null) {
     const result = mapAt(v.chart, "result") ?? {};
-    const id = typeof v.chart["id"] === "string" ? v.chart["id"] : String(v.chart["id"] ?? "");
+    const record = readChartRecord(v.chart);
+    const id = record.id;
     return (
       <QxPage gap={11.9}>
         {header("周公解梦")}
@@ -102,7 +104,7 @@ export function DreamScreen({ api, chartId = null, newKey }: DreamScreenProps) {
                 onTap={busy ? null : () => void state.ask()}
               />
               <QxButton
-                label={v.chart["favorite"] === true ? "取消收藏" : "收藏梦境"}
+                label={record.favorite ? "取消收藏" : "收藏梦境"}
                 kind={QxButtonKind.ghost}
                 onTap={busy ? null : () => void state.favorite()}
               />

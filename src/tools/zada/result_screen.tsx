@@ -10,7 +10,13 @@ import { QxButton, QxButtonKind, QxLink, QxPage, QxPress } from "../../core/qx";
 import { openRoute } from "../../core/route_table";
 import { Store, useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { ChartShareSection, ChartToolHeader, MyChartsScreen, readChart } from "../../charts/module";
+import {
+  ChartShareSection,
+  ChartToolHeader,
+  MyChartsScreen,
+  readChart,
+  readChartRecord,
+} from "../../charts/module";
 import { mapAt, toggleChartFavorite } from "../fengshui_chart";
 import { ZadaDetails } from "./details";
 import { ZadaInput } from "./input_screen";
@@ -96,7 +102,7 @@ export async function zadaAgain(
     page(<ZadaInput api={api} />, { name: "zada-input" }),
   );
   if (!chart || typeof chart !== "object" || !shown()) return;
-  const id = typeof chart["id"] === "string" ? chart["id"] : String(chart["id"] ?? "");
+  const id = readChartRecord(chart).id;
   await navigator.push(
     page(<ZadaResultScreen api={api} chartId={id} chart={chart} />, { name: "zada-result" }),
   );
@@ -107,7 +113,7 @@ export function ZadaResultScreen({ api, chartId, chart = null }: ZadaResultScree
   const [state] = useState(() => new ZadaResultState(api, chartId, chart));
   useModelLifetime(state, (model) => model.start());
   const v = useStore(state.store);
-  const favorite = v.chart?.["favorite"] === true;
+  const favorite = v.chart !== null && readChartRecord(v.chart).favorite;
   const result = mapAt(v.chart, "result") ?? {};
   const openDay = (date: string) => void openRoute(navigator, "calendar", { api, date });
   const again = () => void zadaAgain(navigator, api, () => state.shown);
