@@ -23,7 +23,14 @@ import { chapterNotes } from "./note_desk";
 import { markedRuns, paragraphParts, type ParagraphPart, type TextMark } from "./paging";
 import { ReaderChrome } from "./reader_chrome";
 import { SelectionMenu, ThoughtSheet, useParagraphSelection } from "./reader_note_ui";
-import { brightnessVeil, fontStack, isPaged, READER_SPACINGS, VIEW_MODES } from "./reader_prefs";
+import {
+  brightnessVeil,
+  fontStack,
+  isPaged,
+  READER_SPACINGS,
+  VIEW_MODES,
+  type ViewMode,
+} from "./reader_prefs";
 import { themeStyle } from "./reader_theme";
 import { PARAGRAPH_ATTRIBUTE, useReaderLayout } from "./use_reader_layout";
 import styles from "./reader.module.css";
@@ -218,10 +225,11 @@ function ChapterColumn({ view, reader, onPractice }: ColumnProps) {
     "--rd-line": String(READER_SPACINGS[prefs.spacing]?.height ?? 2),
   } as CSSProperties;
   const current = barsShown ? paragraph : -1;
-  return (
-    <div key={view.opened} className={styles.chapter} data-view={prefs.view} style={columnStyle}>
-      <h2 className={styles.chapterTitle}>{chapter?.title ?? ""}</h2>
-      {(chapter?.blocks ?? []).map((block, i) => (
+  // The same elements while only the view, the page or the chapter end change, so React passes
+  // over the paragraphs without comparing each one.
+  const paragraphs = useMemo(
+    () =>
+      (chapter?.blocks ?? []).map((block, i) => (
         <Paragraph
           key={i}
           index={i}
@@ -229,10 +237,55 @@ function ChapterColumn({ view, reader, onPractice }: ColumnProps) {
           marks={marks.get(i) ?? NO_MARKS}
           current={i === current}
         />
-      ))}
+      )),
+    [chapter, marks, current],
+  );
+  return (
+    <div
+      key={view.opened}
+      className={`${styles.chapter} ${hiddenSets(prefs.view)}`}
+      data-view={prefs.view}
+      style={columnStyle}
+    >
+      <h2 className={styles.chapterTitle}>{chapter?.title ?? ""}</h2>
+      {paragraphs}
       <ChapterEnd view={view} reader={reader} onPractice={onPractice} />
     </div>
   );
+}
+
+/** Each view mode's initial, in the order of `VIEW_MODES`; a set of views is their initials. */
+const VIEW_INITIALS: Readonly<Record<ViewMode, string>> = {
+  annotated: "A",
+  plain: "P",
+  compare: "C",
+  original: "O",
+};
+
+/** Every set of views short of all four: a part shown in all of them is never hidden. */
+const VIEW_SETS = [
+  "A",
+  "P",
+  "C",
+  "O",
+  "AP",
+  "AC",
+  "AO",
+  "PC",
+  "PO",
+  "CO",
+  "APC",
+  "APO",
+  "ACO",
+  "PCO",
+] as const;
+
+/** The chapter's classes that hide the parts of every set without `view`. */
+function hiddenSets(view: ViewMode): string {
+  const initial = VIEW_INITIALS[view];
+  return VIEW_SETS.filter((set) => !set.includes(initial))
+    .map((set) => styles[`h${set}`])
+    .join(" ");
 }
 
 const NO_MARKS: readonly TextMark[] = [];
@@ -244,18 +297,22 @@ interface ParagraphProps {
   current: boolean;
 }
 
-/** A paragraph's parts in every view mode at once, each named with the views that show it. */
-function partsByView(block: ContentBlock): { part: ParagraphPart; views: string }[] {
+/** A paragraph's parts in every view mode at once, each with the class of the views that show it. */
+function partsByView(block: ContentBlock): { part: ParagraphPart; views: string | undefined }[] {
   const found = new Map<string, { part: ParagraphPart; views: string[] }>();
   for (const [view] of VIEW_MODES) {
     for (const part of paragraphParts(block, view)) {
       const key = `${part.kind}:${part.text}`;
       const entry = found.get(key) ?? { part, views: [] };
-      entry.views.push(view);
+      entry.views.push(VIEW_INITIALS[view]);
       found.set(key, entry);
     }
   }
-  return [...found.values()].map(({ part, views }) => ({ part, views: views.join(" ") }));
+  // Undefined for a part every view shows.
+  return [...found.values()].map(({ part, views }) => ({
+    part,
+    views: styles[`p${views.join("")}`],
+  }));
 }
 
 function MarkedText({ text, marks }: { text: string; marks: readonly TextMark[] }) {
@@ -284,22 +341,21 @@ const Paragraph = memo(function Paragraph({ index, block, marks, current }: Para
       {parts.map(({ part, views }, k) => {
         if (part.kind === "main") {
           return (
-            <p key={k} className={styles.main} data-in={views}>
+            <p key={k} className={`${styles.main} ${views ?? ""}`}>
               <MarkedText text={part.text} marks={marks} />
             </p>
           );
         }
         if (part.kind === "note") {
           return (
-            <p key={k} className={styles.note} data-in={views}>
+            <p key={k} className={`${styles.note} ${views ?? ""}`}>
               <span className={styles.noteSign}>注</span>
-              <span className={styles.noteGap} />
               {part.text}
             </p>
           );
         }
         return (
-          <p key={k} className={styles.plain} data-in={views}>
+          <p key={k} className={`${styles.plain} ${views ?? ""}`}>
             {part.text}
           </p>
         );
