@@ -1,7 +1,7 @@
 // The zoomable astrology wheel: the natal wheel (400 units square) or the two-person comparison
 // wheel (440 units square) drawn in SVG from the service's result, with the zoom row under it.
-// The drawing is kept while only the zoom changes: a zoom step resizes the square and nothing
-// else is drawn again.
+// The drawing is kept while only the zoom changes: a zoom step scales the square as one layer and
+// resizes the box the scrollers scroll; no line or glyph is drawn or laid out again.
 import { memo, useMemo, useState, type ReactNode } from "react";
 import type { JsonMap } from "../../core/api";
 import { Qx, qxVar } from "../../core/qx";
@@ -328,7 +328,10 @@ export function NativeAstroWheel({ data, filter = ALL_ASPECTS }: NativeAstroWhee
     () => (synastry ? <SynastrySquare view={view} filter={filter} /> : <NatalSquare view={view} />),
     [view, filter, synastry],
   );
-  const size = `${zoom * 100}%`;
+  // The square is laid out once at the wheel's width and zoomed as a transform of that layer,
+  // inside a box of the zoomed size that gives the scrollers their extent: a zoom step moves
+  // no line or glyph, so nothing in the drawing is laid out again.
+  const zoomed = `${zoom * 100}cqw`;
   const svg = (
     <svg
       className={styles.square}
@@ -336,7 +339,7 @@ export function NativeAstroWheel({ data, filter = ALL_ASPECTS }: NativeAstroWhee
       role="img"
       aria-label={synastry ? SYNASTRY_WHEEL_LABEL : NATAL_WHEEL_LABEL}
       data-zoom={zoom}
-      style={{ width: size, minWidth: size, aspectRatio: "1 / 1" }}
+      style={{ transform: `scale(${zoom})` }}
     >
       {square}
     </svg>
@@ -356,17 +359,19 @@ export function NativeAstroWheel({ data, filter = ALL_ASPECTS }: NativeAstroWhee
   );
   return (
     <div className={`${styles.wheel} ${synastry ? "" : styles.natal}`} data-astro-wheel={noun}>
-      {zoom > 1 ? (
-        <div
-          className={styles.scroller}
-          data-wheel-viewport=""
-          style={{ height: `min(${zoom * 100}cqw, ${synastry ? 600 : 540}px)` }}
-        >
-          <div className={styles.inner}>{svg}</div>
+      {/* One tree at every zoom, so a step never mounts the drawing again; above 100 % the
+          same boxes become the vertical and the horizontal scroller. */}
+      <div
+        className={zoom > 1 ? styles.scroller : undefined}
+        data-wheel-viewport=""
+        style={zoom > 1 ? { height: `min(${zoomed}, ${synastry ? 600 : 540}px)` } : undefined}
+      >
+        <div className={zoom > 1 ? styles.inner : undefined}>
+          <div className={styles.sizer} style={{ width: zoomed, height: zoomed }}>
+            {svg}
+          </div>
         </div>
-      ) : (
-        <div data-wheel-viewport="">{svg}</div>
-      )}
+      </div>
       <div className={styles.zoom} style={{ gap: synastry ? 16 : 12 }}>
         {button("−", `缩小${noun}`, zoom > ZOOM_MIN, zoom - ZOOM_STEP)}
         <span className={styles.zoomText} style={{ fontSize: Qx.body(textSize).fontSize }}>
