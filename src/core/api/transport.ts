@@ -71,6 +71,17 @@ function tooLarge(): ApiFailure {
 }
 
 /**
+ * Whether the declared length is the length of the body as read: a same-origin answer (all of
+ * its headers visible) that is not encoded. A compressed body may unpack to far more than its
+ * declared length, and a cross-origin answer may hide its encoding, so those are read piecewise.
+ */
+function exactLength(response: Response): boolean {
+  if (response.type !== "basic") return false;
+  const encoding = response.headers.get("Content-Encoding");
+  return encoding === null || encoding.trim().toLowerCase() === "identity";
+}
+
+/**
  * Reads a whole body of at most `limit` bytes. A longer one (by its declared length, or once
  * that many bytes have come) fails with the client's own failure and the rest is cancelled, never
  * buffered. `signal` ends a wait for the next chunk at once.
@@ -88,9 +99,17 @@ export async function readBody(
     return whole;
   }
   const declared = response.headers.get("Content-Length");
-  if (declared !== null && /^\d+$/.test(declared) && Number(declared) > limit) {
+  const length = declared !== null && /^\d+$/.test(declared) ? Number(declared) : null;
+  if (length !== null && length > limit) {
     await body.cancel().catch(() => undefined);
     throw tooLarge();
+  }
+  if (length !== null && exactLength(response)) {
+    // The browser delivers exactly the declared bytes or fails: read in one call, which costs
+    // far less than a loop of chunk reads for the small answers most calls get.
+    const whole = new Uint8Array(await untilAbort(response.arrayBuffer(), signal));
+    if (whole.byteLength > limit) throw tooLarge();
+    return whole;
   }
   const reader = body.getReader();
   const parts: Uint8Array[] = [];

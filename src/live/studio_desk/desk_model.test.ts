@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deskFixture, deskService, DESK_ID, S, type DeskFixture } from "../../test/desk_fixture";
 import { failure, FakeService, signIn, testApi } from "../../test/fake_service";
-import { DeskModel } from "./desk_model";
+import { DeskModel, sameValue } from "./desk_model";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,6 +39,31 @@ describe("the desk's refresh", () => {
       `${S}/events?after=450`,
     ]);
     expect(model.view.events.at(-1)!.id).toBe(450);
+  });
+
+  it("keeps a record that came back equal as the same object, and takes a changed one", async () => {
+    const fixture = deskFixture();
+    const { model } = await opened(fixture);
+    const before = model.view;
+    fixture.stats = { body: { viewers: 9, productClickUsers: 3, paid_orders: 0 } };
+    await model.refresh();
+    expect(model.view.session).toBe(before.session);
+    expect(model.view.workbench).toBe(before.workbench);
+    expect(model.view.stats).not.toBe(before.stats);
+    expect(model.view.stats?.viewers).toBe(9);
+  });
+
+  it.each([
+    [{ a: [1, { b: "x" }], c: null }, { a: [1, { b: "x" }], c: null }, true],
+    [{ a: [1, { b: "x" }] }, { a: [1, { b: "y" }] }, false],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: [] }, { a: {} }, false],
+    [[1, 2], [1, 2, 3], false],
+    [{ a: null }, { a: 0 }, false],
+    [{ a: Number.NaN }, { a: Number.NaN }, true],
+  ])("compares decoded records by value: %j and %j are the same: %s", (a, b, same) => {
+    expect(sameValue(a, b)).toBe(same);
+    expect(sameValue(b, a)).toBe(same);
   });
 
   it("adds no event whose id is not above the last one seen", async () => {

@@ -123,7 +123,29 @@ async function unlessRefused<T>(read: Promise<T>, statuses: readonly number[]): 
  */
 function kept<T>(previous: T | null, next: T): T {
   if (previous === null) return next;
-  return JSON.stringify(previous) === JSON.stringify(next) ? previous : next;
+  return sameValue(previous, next) ? previous : next;
+}
+
+/** Whether two decoded records hold the same values (plain objects, arrays and primitives). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let index = 0; index < a.length; index += 1) {
+      if (!sameValue(a[index], b[index])) return false;
+    }
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) {
+    if (!Object.hasOwn(right, key) || !sameValue(left[key], right[key])) return false;
+  }
+  return true;
 }
 
 function checked(answer: DeskAnswer): void {
