@@ -15,9 +15,6 @@ import { installStillClock } from "./stillness";
 
 const BLOCKS = 400;
 const LAYOUT_MS = 150;
-/** How many times the plain paragraphs' own switch the reader may take when a loaded machine
- * cannot lay those out in the target either. */
-const LAYOUT_RATIO = 1.5;
 const FPS_TARGET = 54;
 /** The least share of the plain rows' rate the reader must reach. */
 const PLAIN_RATIO = 0.9;
@@ -54,7 +51,7 @@ it(
     await installStillClock(page);
     await page.mouse.move(-10, -10);
     // The same texts in the same face as plain paragraphs laid over the page, their notes shown
-    // and hidden.
+    // and hidden: stated beside the reader's figure, so a loaded machine reads as the machine.
     const face = await paragraphs.first().evaluate((box) => getComputedStyle(box).fontFamily);
     const plainPage = await page.evaluateHandle(
       ([count, family]) => {
@@ -163,8 +160,9 @@ it(
     const plainRate = median(plainRates);
     console.info(
       `classic reader, ${BLOCKS} paragraphs at 4× slower CPU: laid out and paged (${pages} pages) ` +
-        `in ${layouts.map((ms) => ms.toFixed(0)).join(", ")} ms (plain paragraphs ` +
-        `${plainLayouts.map((ms) => ms.toFixed(0)).join(", ")} ms); flung at ` +
+        `in ${layouts.map((ms) => ms.toFixed(0)).join(", ")} ms, median ${layout.toFixed(0)} ms ` +
+        `(plain paragraphs ${plainLayouts.map((ms) => ms.toFixed(0)).join(", ")} ms, median ` +
+        `${plainLayoutMs.toFixed(0)} ms); flung at ` +
         `${rates.map((fps) => fps.toFixed(1)).join(", ")} fps; plain rows ` +
         `${plainRates.map((fps) => fps.toFixed(1)).join(", ")} fps`,
     );
@@ -179,7 +177,8 @@ it(
       .toBeGreaterThan(0);
 
     holdFigures({ layouts, plainLayouts, rates, plainRates }, () => {
-      expect(layout).toBeLessThan(Math.max(LAYOUT_MS, LAYOUT_RATIO * plainLayoutMs));
+      // The plain paragraphs' switch is only stated beside it, as the machine's own measure.
+      expect(layout).toBeLessThan(LAYOUT_MS);
       expect(rate).toBeGreaterThanOrEqual(Math.min(FPS_TARGET, PLAIN_RATIO * plainRate));
     });
   },
