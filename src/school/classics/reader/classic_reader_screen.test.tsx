@@ -11,6 +11,7 @@ import { failure, FakeService, signIn, testApi } from "../../../test/fake_servic
 import { renderScreen } from "../../../test/render";
 import { OfflineBooks } from "../offline/offline_books";
 import { ClassicReaderScreen } from "./classic_reader_screen";
+import styles from "./reader.module.css";
 
 const work = {
   id: "w",
@@ -72,6 +73,11 @@ async function open(setup: (service: FakeService) => void = () => undefined) {
   return { service, api, files };
 }
 
+/** Every set of views, as the views' initials in their order. */
+const SETS = Array.from({ length: 15 }, (_, bits) =>
+  [..."APCO"].filter((_, i) => ((bits + 1) >> i) & 1).join(""),
+);
+
 /** A tap in the middle of the page. */
 function tapPage() {
   const page = screen.getByTestId("reader-page");
@@ -90,6 +96,37 @@ describe("the classic reader", () => {
     expect(screen.getByTestId("count-HIGHLIGHT").textContent).toBe("1");
     expect(screen.getByTestId("count-NOTE").textContent).toBe("1");
     expect(screen.getByText("下一章 · 坤卦")).toBeTruthy();
+  });
+
+  it("shows each view mode's parts of a paragraph and hides the others", async () => {
+    await open();
+    // A part is hidden when the chapter carries the hiding class of its set of views.
+    const shownTexts = (paragraph: number) => {
+      const chapter = document.querySelector(`.${styles.chapter}`)!;
+      const box = document.querySelector(`[data-paragraph="${paragraph}"]`)!;
+      return [...box.querySelectorAll("p")]
+        .filter(
+          (part) =>
+            !SETS.some(
+              (set) =>
+                part.classList.contains(styles[`p${set}`]!) &&
+                chapter.classList.contains(styles[`h${set}`]!),
+            ),
+        )
+        .map((part) => part.textContent);
+    };
+    tapPage();
+    const bar = within(screen.getByTestId("reader-bottom-bar"));
+    const cases: [string, string[], string[]][] = [
+      ["白话", ["天道运行刚健。"], ["潜龙勿用。"]],
+      ["对照", ["天行健，君子以自强不息。", "天道运行刚健。"], ["潜龙勿用。"]],
+      ["只看原文", ["天行健，君子以自强不息。"], ["潜龙勿用。"]],
+      ["原文·注", ["天行健，君子以自强不息。", "注乾象"], ["潜龙勿用。"]],
+    ];
+    for (const [label, first, second] of cases) {
+      fireEvent.click(bar.getByText(label, { exact: true }));
+      expect([label, shownTexts(0), shownTexts(1)]).toEqual([label, first, second]);
+    }
   });
 
   it("stores a theme chosen in the settings sheet and shows its veils", async () => {
