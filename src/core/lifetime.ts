@@ -29,8 +29,8 @@ export class LoadLane {
    */
   next(): LoadToken {
     const mine = ++this.#newest;
-    const showing = this.#life.showing;
-    return { current: () => mine === this.#newest && this.#life.isShowing(showing) };
+    const stillShown = this.#life.stillShown();
+    return { current: () => mine === this.#newest && stillShown() };
   }
 
   /**
@@ -39,8 +39,8 @@ export class LoadLane {
    */
   latest(): LoadToken {
     const mine = this.#newest;
-    const showing = this.#life.showing;
-    return { current: () => mine === this.#newest && this.#life.isShowing(showing) };
+    const stillShown = this.#life.stillShown();
+    return { current: () => mine === this.#newest && stillShown() };
   }
 
   /** Makes every token of this lane stale without starting a load. */
@@ -87,23 +87,13 @@ export class Lifetime {
     return this.#shown;
   }
 
-  /** The number of the showing in progress (or the last one). */
-  get showing(): number {
-    return this.#showing;
-  }
-
-  /** Whether it is shown now, in the showing numbered `showing`. */
-  isShowing(showing: number): boolean {
-    return this.#shown && this.#showing === showing;
-  }
-
   /**
    * A check that holds while the showing in progress lasts: false once it is hidden, even when
    * it is shown again. Taken before a wait, it tells afterwards whether the answer may apply.
    */
   stillShown(): () => boolean {
     const showing = this.#showing;
-    return () => this.isShowing(showing);
+    return () => this.#shown && this.#showing === showing;
   }
 
   /** Whether it was disposed: it is never shown again. */

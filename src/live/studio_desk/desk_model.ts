@@ -181,8 +181,7 @@ export class DeskModel {
 
   /** A check for one step: the desk is still shown, in this showing. */
   #current(): () => boolean {
-    const showing = this.#life.showing;
-    return () => this.#life.isShowing(showing);
+    return this.#life.stillShown();
   }
 
   /**
