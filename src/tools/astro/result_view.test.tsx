@@ -34,16 +34,21 @@ describe("the natal astrology view", () => {
 
   it("zooms between 100 % and 250 % and back", async () => {
     await show(natalResult());
+    const drawn = wheel();
     const out = screen.getByRole("button", { name: "缩小星盘" });
     const zoomIn = screen.getByRole("button", { name: "放大星盘" });
     expect(out).toHaveProperty("disabled", true);
     fireEvent.click(zoomIn);
     screen.getByText("125%");
+    // The step scales the same drawing as one layer: nothing is mounted again.
+    expect(wheel()).toBe(drawn);
+    expect(drawn.style.transform).toBe("scale(1.25)");
     for (let i = 0; i < 8; i++) fireEvent.click(zoomIn);
     screen.getByText("250%");
     expect(zoomIn).toHaveProperty("disabled", true);
     fireEvent.click(screen.getByRole("button", { name: "复位" }));
     screen.getByText("100%");
+    expect(wheel()).toBe(drawn);
   });
 
   it("lists aspects by orb on their tab and says so when there are none", async () => {
