@@ -5,6 +5,15 @@ import { DEMO, useService } from "./test_support.ts";
 const { call, login, advance } = useService();
 
 const PLAN = "5eedf100-0000-4000-8000-000000000001";
+/** A bazhai input sitting on `mountain`, measured against `north`. */
+const bazhaiInput = (mountain: string, north = "TRUE") => ({
+  orientationMode: "MOUNTAIN",
+  sittingMountain: mountain,
+  northReference: north,
+  houseType: "HOME",
+});
+const XUANKONG_INPUT = { period: 9, sittingMountain: "子", mode: "XIAGUA", offsetDegrees: 0 };
+
 const blankSurvey = {
   version: 1,
   northReference: "TRUE",
@@ -14,11 +23,13 @@ const blankSurvey = {
   markers: [],
 };
 
-/** Runs a request to its saved chart. */
+/** Runs a request to its saved chart; a bazhai chart is cast for the account's first profile. */
 async function execute(token: string, tool: string, input: Record<string, unknown>, key: string) {
+  const profiles = tool === "FENGSHUI" ? (await call("GET", "/profiles", { token })).body : null;
+  const profileId = (profiles as { profiles?: { id: string }[] } | null)?.profiles?.[0]?.id;
   const run = await call("POST", "/chart-executions", {
     token,
-    body: { tool, input, idempotencyKey: key },
+    body: { tool, input, idempotencyKey: key, ...(profileId ? { profileId } : {}) },
   });
   await advance(2);
   const done = await call("GET", `/chart-executions/${String(run.body["id"])}`, { token });
@@ -32,8 +43,8 @@ async function chart(token: string, id: unknown) {
 describe("the house case", () => {
   it("keeps a snapshot of its charts and plan, with the contradictions it finds", async () => {
     const { accessToken: token } = await login(DEMO);
-    const bazhai = await execute(token, "FENGSHUI", { northReference: "MAGNETIC" }, "APP-case-bz");
-    const xuankong = await execute(token, "XUANKONG", {}, "APP-case-xk");
+    const bazhai = await execute(token, "FENGSHUI", bazhaiInput("子", "MAGNETIC"), "APP-case-bz");
+    const xuankong = await execute(token, "XUANKONG", XUANKONG_INPUT, "APP-case-xk");
     const input = {
       name: "老宅",
       usage: "HOME",
@@ -75,8 +86,8 @@ describe("the house case", () => {
     ["no chart", { none: true }, "房屋资料填写不完整，请检查名称、引用盘与勘测资料"],
   ])("refuses %s", async (_what, how: Record<string, unknown>, failure) => {
     const { accessToken: token } = await login(DEMO);
-    const a = await execute(token, "FENGSHUI", {}, "APP-case-a");
-    const b = await execute(token, "FENGSHUI", { other: 1 }, "APP-case-b");
+    const a = await execute(token, "FENGSHUI", bazhaiInput("子"), "APP-case-a");
+    const b = await execute(token, "FENGSHUI", bazhaiInput("午"), "APP-case-b");
     const ids = how["none"] ? [] : how["twice"] ? [a["chartId"], b["chartId"]] : [a["chartId"]];
     const done = await execute(
       token,
