@@ -1,8 +1,8 @@
 // Benchmarks of the astrology wheel and the personality questionnaire, on a CPU slowed four
 // times, in the running app:
-// - the wheel of a natal chart with ten bodies and twenty aspects drawn afresh (the first zoom
-//   step puts the square into its scrollers, which mounts the whole drawing again) within 8 ms
-//   of script, style and layout;
+// - the first zoom step of a natal chart's wheel with ten bodies and twenty aspects (it puts the
+//   square into its scrollers; the drawing is kept and scaled) within 8 ms of script, style and
+//   layout;
 // - a later zoom step changes nothing but the wheel's square and the zoom row;
 // - a choice in the questionnaire shows as chosen within one 60 Hz frame.
 import type { Page } from "playwright-core";
