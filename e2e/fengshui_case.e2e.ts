@@ -3,6 +3,7 @@
 // the plan and the chart, saves the case once and hands it to the fengshui agent's chat.
 import type { Request } from "playwright-core";
 import { expect, it } from "vitest";
+import { LIN_QING, saveProfile } from "./birth_profiles";
 import { freshAccount, journey, screenshot, service } from "./harness";
 
 const PLAN = "7a11e000-0000-4000-8000-000000000001";
@@ -14,12 +15,20 @@ async function prepare(account: { account: string; password: string }) {
     body: JSON.stringify({ ...account, device: "Journey setup", deviceId: "setup-1" }),
   })) as { accessToken: string };
   const headers = { Authorization: `Bearer ${session.accessToken}` };
+  // A bazhai chart reads the occupant's birth from one of the account's profiles.
+  const profileId = await saveProfile(session.accessToken, LIN_QING);
   const run = (await service("/chart-executions", {
     method: "POST",
     headers,
     body: JSON.stringify({
       tool: "FENGSHUI",
-      input: { northReference: "TRUE" },
+      profileId,
+      input: {
+        orientationMode: "MOUNTAIN",
+        sittingMountain: "子",
+        northReference: "TRUE",
+        houseType: "HOME",
+      },
       idempotencyKey: `APP-journey-${Date.now()}`,
     }),
   })) as { id: string };
@@ -70,7 +79,8 @@ it("saves a house case once and hands it to the fengshui agent", async () => {
   await page.getByRole("button", { name: "已保存户型" }).click();
   await page.getByText("旅途平面 · 版本1").click();
   await page.getByText("当前引用版本 1").waitFor();
-  await page.getByRole("checkbox", { name: "八宅已起盘" }).click();
+  // The bazhai chart sits on 子: a 坎 house.
+  await page.getByRole("checkbox", { name: /坎宅/ }).click();
   await page.getByRole("button", { name: "免费保存房屋资料" }).click();
   const saved = page.locator("[data-case-open]");
   await saved.getByText("旅途老宅 · 住宅 · 八宅").waitFor({ timeout: 30_000 });
