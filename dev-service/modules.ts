@@ -28,6 +28,7 @@ import { schoolClassicsReaderModule } from "./modules/school/classics_reader.ts"
 import { schoolClassicsShelfModule } from "./modules/school/classics_shelf.ts";
 import { schoolClassicsAudioModule } from "./modules/school/classics_audio.ts";
 import { shopModule } from "./modules/shop/module.ts";
+import { teachersModule } from "./modules/teachers/module.ts";
 import { socialModule } from "./modules/social/module.ts";
 import { socialSocketModule } from "./modules/social/socket.ts";
 import { reportsModule } from "./modules/reports/module.ts";
@@ -65,4 +66,5 @@ export const MODULES: readonly ServiceModule[] = [
   distributionModule,
   fengshuiModule,
   faceModule,
+  teachersModule,
 ];
