@@ -3,6 +3,7 @@
 // module, so a slot a teacher opens in the back office is the slot the public page sells and a
 // paid slot becomes a booking; each part keeps its records and routes in a file of its own.
 import { defineModule } from "../../module.ts";
+import { authoringRoutes, authoringState, type AuthoringState } from "./authoring.ts";
 import { bookingsRoutes, bookingsState, type BookingsState } from "./bookings.ts";
 import { coursesRoutes, coursesState, type CoursesState } from "./courses.ts";
 import { directoryRoutes, directoryState, type DirectoryState } from "./directory.ts";
@@ -16,6 +17,7 @@ export interface TeachersState {
   bookings: BookingsState;
   support: SupportState;
   office: OfficeState;
+  authoring: AuthoringState;
   videos: VideosState;
 }
 
@@ -27,6 +29,7 @@ export const teachersModule = defineModule<TeachersState>({
     bookings: bookingsState(service),
     support: supportState(service),
     office: officeState(service),
+    authoring: authoringState(service),
     videos: videosState(service),
   }),
   routes(router) {
@@ -35,6 +38,7 @@ export const teachersModule = defineModule<TeachersState>({
     bookingsRoutes(router);
     supportRoutes(router);
     officeRoutes(router);
+    authoringRoutes(router);
     videosRoutes(router);
   },
 });
