@@ -70,6 +70,26 @@ describe("BrowserImagePicker", () => {
     await expect(file!.read()).rejects.toThrow();
   });
 
+  it("picks one video as it is, its length told before it is read, or none when closed", async () => {
+    const asked: [string, boolean, boolean][] = [];
+    const clip = new File([new Uint8Array([9, 8, 7, 6])], "lesson.mp4", { type: "video/mp4" });
+    const picker = new BrowserImagePicker(
+      async (accept, multiple, capture) => {
+        asked.push([accept, multiple, capture]);
+        return asked.length === 1 ? [clip, pngOf(1, 1)] : [];
+      },
+      () => new FakeImageCodec(),
+    );
+    const video = await picker.pickVideo();
+    expect([video?.name, video?.size]).toEqual(["lesson.mp4", 4]);
+    expect([...(await video!.read())]).toEqual([9, 8, 7, 6]);
+    expect(await picker.pickVideo()).toBeNull();
+    expect(asked).toEqual([
+      ["video/*", false, false],
+      ["video/*", false, false],
+    ]);
+  });
+
   it.each([
     [100, 50, 2560, { width: 100, height: 50 }],
     [4000, 3000, 2560, { width: 2560, height: 1920 }],

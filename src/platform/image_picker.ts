@@ -3,7 +3,8 @@
  * scaled to fit a square box (proportions kept) and encoded as JPEG at a quality. On Android the
  * camera plugin takes and scales the photos; in the browser a file input picks them and the
  * app's image codec scales and encodes them on a worker. A cancelled pick gives no photos; a
- * refusal (no permission, no camera) rejects.
+ * refusal (no permission, no camera) rejects. It also picks one video file from the gallery, as
+ * it is, telling its length before anything is read.
  */
 import { Capacitor } from "@capacitor/core";
 import { isNative } from "./platform";
@@ -39,11 +40,23 @@ export const FACE_PHOTOS: PickOptions = { maxSide: 1280, quality: 100, limit: 8 
 /** One gallery image as it is, neither scaled nor re-encoded. */
 export const ONE_ORIGINAL: PickOptions = { maxSide: 0, quality: 100, limit: 1, original: true };
 
+/** One video file chosen from the gallery, neither re-encoded nor read until asked. */
+export interface PickedVideo {
+  /** The file's name (the last segment of its path). */
+  readonly name: string;
+  /** The file's length in bytes, known without reading the file. */
+  readonly size: number;
+  /** The whole file's bytes. */
+  read(): Promise<Uint8Array>;
+}
+
 export interface ImagePicker {
   /** One photo taken with the camera. */
   takePhoto(options: PickOptions): Promise<PickedImage[]>;
   /** Photos chosen from the gallery. */
   pickPhotos(options: PickOptions): Promise<PickedImage[]>;
+  /** One video from the gallery; null when the person cancelled. */
+  pickVideo(): Promise<PickedVideo | null>;
 }
 
 /** A size scaled down (never up) so that its longer side is at most `longest`. */
@@ -76,6 +89,16 @@ async function bytesAt(path: string): Promise<Uint8Array> {
   const answer = await fetch(Capacitor.convertFileSrc(path));
   if (!answer.ok) throw new Error(`the photo could not be read (${answer.status})`);
   return new Uint8Array(await answer.arrayBuffer());
+}
+
+/** A file's length from the local file server's header, leaving its body unread. */
+async function lengthAt(path: string): Promise<number> {
+  const answer = await fetch(Capacitor.convertFileSrc(path), { method: "HEAD" });
+  const length = answer.headers.get("Content-Length") ?? "";
+  if (!answer.ok || !/^\d{1,15}$/.test(length)) {
+    throw new Error("the video's length could not be read");
+  }
+  return Number(length);
 }
 
 /** Android: the camera plugin scales, turns upright and encodes; the app reads the files. */
@@ -124,6 +147,27 @@ export class NativeImagePicker implements ImagePicker {
       throw error;
     }
   }
+
+  async pickVideo(): Promise<PickedVideo | null> {
+    const { Camera, MediaTypeSelection } = await import("@capacitor/camera");
+    let chosen;
+    try {
+      chosen = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Video,
+        allowMultipleSelection: false,
+        includeMetadata: true,
+      });
+    } catch (error) {
+      if (cancelled(error)) return null;
+      throw error;
+    }
+    const result = chosen.results[0];
+    const path = result?.uri ?? result?.webPath;
+    if (!result || !path) return null;
+    const told = result.metadata?.size;
+    const size = typeof told === "number" && told >= 0 ? told : await lengthAt(path);
+    return { name: lastSegment(path), size, read: () => bytesAt(path) };
+  }
 }
 
 /** Opens a file input and gives the files chosen; none when the dialog is closed. */
@@ -158,6 +202,16 @@ export class BrowserImagePicker implements ImagePicker {
 
   pickPhotos(options: PickOptions): Promise<PickedImage[]> {
     return this.#pick(options, true, false);
+  }
+
+  async pickVideo(): Promise<PickedVideo | null> {
+    const [file] = await this.#choose("video/*", false, false);
+    if (!file) return null;
+    return {
+      name: file.name,
+      size: file.size,
+      read: async () => new Uint8Array(await file.arrayBuffer()),
+    };
   }
 
   async #pick(options: PickOptions, multiple: boolean, capture: boolean): Promise<PickedImage[]> {

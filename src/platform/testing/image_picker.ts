@@ -1,9 +1,10 @@
-import type { ImagePicker, PickOptions, PickedImage } from "../image_picker";
+import type { ImagePicker, PickOptions, PickedImage, PickedVideo } from "../image_picker";
 
 /**
  * A picker the test fills: `next` is what the next pick gives (bytes, or an error for a photo that
  * cannot be read), `refuse` makes the next pick fail, an empty `next` is a cancelled pick. Every
- * pick is recorded with its options.
+ * pick is recorded with its options. `nextVideo` is what the next video pick gives (none: a
+ * cancelled pick); its bytes are made only when read, and `videoReads` counts those reads.
  */
 export class FakeImagePicker implements ImagePicker {
   readonly picks: { camera: boolean; options: PickOptions }[] = [];
@@ -12,6 +13,10 @@ export class FakeImagePicker implements ImagePicker {
   names: string[] = [];
   /** The file lengths the next pick's files report, by position; none when absent. */
   sizes: number[] = [];
+  /** The next video pick's file, or null for a cancelled pick. */
+  nextVideo: { name: string; size: number; bytes?: Uint8Array } | null = null;
+  videoPicks = 0;
+  videoReads = 0;
   #refusal: Error | null = null;
 
   refuse(error: Error = new Error("no permission")): void {
@@ -29,6 +34,29 @@ export class FakeImagePicker implements ImagePicker {
 
   async pickPhotos(options: PickOptions): Promise<PickedImage[]> {
     return this.#pick(false, options);
+  }
+
+  /** A video of `size` bytes for the next video pick. */
+  video(name: string, size: number): void {
+    this.nextVideo = { name, size };
+  }
+
+  async pickVideo(): Promise<PickedVideo | null> {
+    this.videoPicks += 1;
+    const refusal = this.#refusal;
+    this.#refusal = null;
+    if (refusal) throw refusal;
+    const chosen = this.nextVideo;
+    this.nextVideo = null;
+    if (!chosen) return null;
+    return {
+      name: chosen.name,
+      size: chosen.size,
+      read: async () => {
+        this.videoReads += 1;
+        return chosen.bytes ?? new Uint8Array(chosen.size).fill(7);
+      },
+    };
   }
 
   async #pick(camera: boolean, options: PickOptions): Promise<PickedImage[]> {
