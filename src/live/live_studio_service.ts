@@ -1,7 +1,8 @@
 // The host studio's calls about the host: the teacher's own record ("/teacher/me"). The session
 // calls stay with their owner (live_session_service.ts); the teacher's sessions and courses are
 // the card sources' (the social area's module).
-import { readAnswer, type Api } from "../core/api";
+import type { Api } from "../core/api";
+import { readTeacherMe } from "../core/teacher_me_service";
 
 // ---- the teacher record ----
 
@@ -16,7 +17,7 @@ export interface StudioTeacher {
 
 /** GET "/teacher/me". */
 export async function teacherMe(api: Api): Promise<StudioTeacher> {
-  return readAnswer(await api.request("/teacher/me"), (fields) => ({
+  return readTeacherMe(api, (fields) => ({
     id: fields.label("id"),
     name: fields.shown("name"),
     version: fields.number("version"),

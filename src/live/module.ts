@@ -1,5 +1,6 @@
 // The live area as the rest of the app sees it.
-export { LiveRoomScreen } from "./routes";
+export { LiveReplayScreen, LiveRoomScreen, LiveWorkbenchScreen } from "./routes";
+export { startSession } from "./live_session_service";
 export { LiveRoomController, type LiveRoomHost, type LiveRoomOptions } from "./live_room";
 export { LiveSafetyPanel } from "./live_safety";
 export {

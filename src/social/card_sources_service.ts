@@ -102,6 +102,22 @@ export async function readCardSource(api: Api, source: CardSource): Promise<Card
   return readItems(await api.request(PATHS[source]), cardSourceReader(source));
 }
 
+/** The teacher's own lists behind the card sources, each as the JSON array the service answers. */
+export type TeacherListSource = "teacherCourses" | "offers" | "lives";
+
+/**
+ * A teacher's own courses, offers or live sessions, each row read by `read`: for the back office,
+ * which reads more of each row than a card does. A failed call fails; a list of another shape
+ * reads as none.
+ */
+export async function readTeacherList<T>(
+  api: Api,
+  source: TeacherListSource,
+  read: (fields: AnswerFields) => T,
+): Promise<T[]> {
+  return readItems(await api.request(PATHS[source]), read);
+}
+
 /**
  * A saved chart's computed result and its input, kept as the chart tool wrote them: the chart
  * sheet's pillar readers take what they need of them.

@@ -46,4 +46,10 @@ export { listFriends, type Friend } from "./people/contacts_service";
 export { listConversations, sendMessage } from "./conversation_service";
 export { openDirect } from "./members_service";
 // A teacher's own sessions and courses (and the other card sources), read once for every area.
-export { readCardSource, type CardSource, type CardSourceItem } from "./card_sources_service";
+export {
+  readCardSource,
+  readTeacherList,
+  type CardSource,
+  type CardSourceItem,
+  type TeacherListSource,
+} from "./card_sources_service";
