@@ -60,6 +60,7 @@ const EventBody = z.object({
   requestKey: z.string().min(1).max(80),
   kind: z.enum([
     "CHAT",
+    "QUESTION",
     "SLIDE",
     "PIN",
     "WHITEBOARD",
@@ -408,14 +409,15 @@ export const liveModule = defineModule<LiveModuleState>({
             ? "PRODUCTS"
             : null;
       const granted = area !== null && areasOf(ctx, session, userId).includes(area);
-      if (body.kind !== "CHAT" && !host && !granted)
+      const chat = body.kind === "CHAT" || body.kind === "QUESTION";
+      if (!chat && !host && !granted)
         throw new HttpError(403, "LIVE_HOST_ONLY", "只有主播可以这样做");
       const repeat = session.events.find((e) => e.requestKey === body.requestKey);
       if (repeat) return json({ blocked: false, id: repeat.id });
       // A pinned comment passes the same filter as a chat line.
       if (body.kind === "PIN" && SENSITIVE.test(body.text))
         return json({ blocked: true, message: "内容含敏感词，请调整后再发" });
-      if (body.kind === "CHAT") {
+      if (chat) {
         if (!isActive(session)) throw new HttpError(409, "LIVE_NOT_ON_AIR", "直播还没有开始");
         if (session.muted.has(userId)) throw new HttpError(403, "CHAT_MUTED", "你已被禁言");
         if (SENSITIVE.test(body.text)) {

@@ -3,8 +3,11 @@
 // "/bookings/{id}/room"; the room itself is a live session the booking's teacher makes once,
 // through the live module's booked-room route, which asks this part whether the caller may).
 import type { ServiceContext } from "../../context.ts";
+import { HttpError } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { SEED_PEOPLE } from "../../seed_people.ts";
+import { offerBookedRooms, type BookedRoomClaim } from "../live/studio/booked_rooms.ts";
+import { bookingRoutes, type FreeSlot } from "./booking_routes.ts";
 import type { TeachersState } from "./module.ts";
 
 export type BookingStateName =
@@ -53,6 +56,8 @@ export interface BookingsState {
   /** The booking of each slot order, so a repeated "paid" call gives the same booking. */
   byOrder: Map<string, string>;
   nextId: number;
+  /** Slots of the offers the dev control made bookings of (their teachers sell no others). */
+  devSlots: Map<string, FreeSlot[]>;
 }
 
 /** A slot order as the checkout knows it, when it is placed or paid. */
@@ -87,7 +92,7 @@ export function bookSlotOrder(teachers: TeachersState, order: SlotOrder, now: nu
   return booked(teachers.bookings, order, now);
 }
 
-function booked(state: BookingsState, order: SlotOrder, now: number): Booking {
+export function booked(state: BookingsState, order: SlotOrder, now: number): Booking {
   const known = state.byOrder.get(order.orderId);
   const existing = known === undefined ? undefined : state.byId.get(known);
   if (existing) {
@@ -205,12 +210,50 @@ function seedBookings(state: BookingsState, now: number): void {
   });
 }
 
+/** Whether `userId` may open the booking's room now; what the live module makes it from. */
+function roomClaim(state: BookingsState, bookingId: string, userId: string): BookedRoomClaim {
+  const booking = state.byId.get(bookingId);
+  if (!booking || (booking.teacherUserId !== userId && booking.clientUserId !== userId)) {
+    throw new HttpError(404, "BOOKING_NOT_FOUND", "预约不存在");
+  }
+  if (booking.teacherUserId !== userId) {
+    throw new HttpError(403, "BOOKING_TEACHER_ONLY", "只有本单老师可以开启连麦房");
+  }
+  if (booking.state !== "ACCEPTED" && booking.state !== "IN_PROGRESS") {
+    throw new HttpError(409, "BOOKING_STATE", "接单后才能开启连麦房");
+  }
+  if (booking.sessionId !== null) {
+    throw new HttpError(409, "BOOKING_ROOM_OPEN", "连麦房已开启，请直接进入");
+  }
+  return {
+    title: booking.title,
+    teacherId: booking.teacher_id,
+    teacherName: booking.teacher_name,
+    clientUserId: booking.clientUserId,
+    opened(sessionId) {
+      booking.sessionId = sessionId;
+    },
+  };
+}
+
+/**
+ * The part's records, seeded. The booked-room desk goes to the live module per running service
+ * (keyed by its store) and reads these records, which a reset makes again with a new desk.
+ */
 export function bookingsState(service: ServiceContext): BookingsState {
-  const state: BookingsState = { byId: new Map(), byOrder: new Map(), nextId: 0 };
+  const state: BookingsState = {
+    byId: new Map(),
+    byOrder: new Map(),
+    nextId: 0,
+    devSlots: new Map(),
+  };
   seedBookings(state, service.clock.now());
+  offerBookedRooms(service.store, {
+    claim: (bookingId, userId) => roomClaim(state, bookingId, userId),
+  });
   return state;
 }
 
 export function bookingsRoutes(router: ModuleRouter<TeachersState>): void {
-  void router;
+  bookingRoutes(router);
 }

@@ -1,11 +1,10 @@
-// Going live and announcing: GET "/teacher/me" (the signed-in teacher's record), GET
-// "/teacher/live" (the sessions the caller hosts, newest first), POST "/live/sessions" (a new
+// Going live and announcing (the teacher's own record, "/teacher/me", is the teachers area's):
+// GET "/teacher/live" (the sessions the caller hosts, newest first), POST "/live/sessions" (a new
 // session on the air now, or announced with "scheduledAt"; one on the air per host, 409 for a
 // second). A test reads what a host made with GET /__dev/live/hosted?account=….
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import { atMostCharacters } from "../../../../src/core/characters.ts";
-import type { Ctx } from "../../../context.ts";
 import { HttpError, json } from "../../../http.ts";
 import type { ModuleRouter } from "../../../module.ts";
 import { parseAccount } from "../../../store.ts";
@@ -14,7 +13,7 @@ import type { LiveModuleState } from "../module.ts";
 import { roomChanged } from "../room_frames.ts";
 import { SEED, session as newSession } from "../seed.ts";
 import { isActive, type LiveSession } from "../sessions.ts";
-import { liveContactOf } from "./desk.ts";
+import { asksForBookedRoom, makeBookedRoom } from "./booked_rooms.ts";
 
 const AccountBody = z.object({ account: z.string().min(1) });
 const TIER = z.enum(["ALL", "NONE", "DAY", "MONTH", "YEAR", "PARTNER"]);
@@ -53,21 +52,6 @@ export interface Made {
 /** The four card lives the seeded demo accounts send from their chats (modules/social). */
 const CARD_LIVES = [SEED.scheduled, SEED.live, SEED.booking, SEED.ended];
 
-function teacherRecord(ctx: Ctx<LiveModuleState>) {
-  const { user } = ctx.requireUser();
-  // The name-card switch the desk turns (desk.ts), with its version.
-  const contact = liveContactOf(ctx, user.id);
-  return {
-    id: `t-${user.id}`,
-    name: user.nickname,
-    state: "APPROVED",
-    can_live: true,
-    has_portrait: false,
-    version: contact.version,
-    live_contact_enabled: contact.enabled,
-  };
-}
-
 function liveRow(session: LiveSession): Record<string, unknown> {
   return {
     id: session.id,
@@ -82,8 +66,6 @@ function liveRow(session: LiveSession): Record<string, unknown> {
 }
 
 export function goLiveRoutes(router: ModuleRouter<LiveModuleState>): void {
-  router.get("/teacher/me", (ctx) => json(teacherRecord(ctx)));
-
   router.get("/teacher/live", (ctx) => {
     const { user } = ctx.requireUser();
     const made = ctx.state.studio.made
@@ -102,6 +84,7 @@ export function goLiveRoutes(router: ModuleRouter<LiveModuleState>): void {
 
   router.post("/live/sessions", async (ctx) => {
     const { user } = ctx.requireUser();
+    if (await asksForBookedRoom(ctx)) return makeBookedRoom(ctx);
     const body = await ctx.body(CreationBody, {
       title: { code: "LIVE_TITLE", message: "请填写直播标题（最多160字）" },
       plannedMinutes: { code: "LIVE_MINUTES", message: "计划时长须为15–480分钟" },

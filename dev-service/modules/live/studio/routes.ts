@@ -5,6 +5,7 @@
 // routes here and, when it keeps records, a field of `StudioState` (state.ts).
 import type { ModuleRouter } from "../../../module.ts";
 import type { LiveModuleState } from "../module.ts";
+import { bookedRoomRoutes } from "./booked_rooms.ts";
 import { deskRoutes } from "./desk.ts";
 import { documentRoutes } from "./documents.ts";
 import { fieldRoutes } from "./fields.ts";
@@ -19,4 +20,5 @@ export function liveStudioRoutes(router: ModuleRouter<LiveModuleState>): void {
   settingsRoutes(router);
   documentRoutes(router);
   deskRoutes(router);
+  bookedRoomRoutes(router);
 }
