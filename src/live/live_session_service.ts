@@ -399,6 +399,30 @@ export interface SessionCreation {
   readonly productIds: readonly string[];
 }
 
+/** What a booking's call room is made from: the booking's title, id and zone. */
+export interface BookedSessionCreation {
+  readonly title: string;
+  readonly bookingId: string;
+  readonly timezone: string;
+}
+
+/** POST "/live/sessions" {title, bookingId, timezone}: a booking's call room, its id as text. */
+export async function createBookedSession(api: Api, body: BookedSessionCreation): Promise<string> {
+  return readAnswer(
+    await api.request("/live/sessions", { method: "POST", body: { ...body } }),
+    (fields) => fields.label("id"),
+  );
+}
+
+/** POST S/chart {chartId, confirmed, requestKey}: one chart's summary shared in a booked call. */
+export async function shareChartSummary(
+  api: Api,
+  sessionId: string,
+  body: { readonly chartId: string; readonly confirmed: boolean; readonly requestKey: string },
+): Promise<void> {
+  await api.request(`${sessionPath(sessionId)}/chart`, { method: "POST", body: { ...body } });
+}
+
 /** POST "/live/sessions" with the creation body as given: the new session's id as text. */
 export async function createSession(api: Api, body: SessionCreation): Promise<string> {
   return readAnswer(

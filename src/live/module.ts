@@ -8,6 +8,17 @@ export {
   type LiveEngagementPanelProps,
 } from "./live_engagement/live_engagement_panel";
 export { PrivateSlide } from "./private_slide";
+// The calls a booking's call room makes beside its controller's.
+export {
+  createBookedSession,
+  postEvent,
+  shareChartSummary,
+  type BookedSessionCreation,
+  type EventAnswer,
+} from "./live_session_service";
+export { askForMic } from "./mic_apply/mic_service";
+export { LiveClockText } from "./live_clock_text";
+export { useLiveRoom } from "./use_live_room";
 export { PanBoard, PanCard, PanMini } from "./pan_board";
 export {
   LvAv,
