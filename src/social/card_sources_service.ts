@@ -118,6 +118,21 @@ export async function readTeacherList<T>(
   return readItems(await api.request(PATHS[source]), read);
 }
 
+/** A new bookable offer of the teacher, in the order the service reads it. */
+export interface NewTeacherOffer {
+  readonly version: 0;
+  readonly title: string;
+  readonly description: string;
+  readonly durationMinutes: number;
+  readonly priceCents: number;
+  readonly active: boolean;
+}
+
+/** POST "/teacher/offers": the back office adds an offer, which the service then reviews. */
+export async function addTeacherOffer(api: Api, offer: NewTeacherOffer): Promise<void> {
+  await api.request(PATHS.offers, { method: "POST", body: { ...offer } });
+}
+
 /**
  * A saved chart's computed result and its input, kept as the chart tool wrote them: the chart
  * sheet's pillar readers take what they need of them.

@@ -47,8 +47,10 @@ export { listConversations, sendMessage } from "./conversation_service";
 export { openDirect } from "./members_service";
 // A teacher's own sessions and courses (and the other card sources), read once for every area.
 export {
+  addTeacherOffer,
   readCardSource,
   readTeacherList,
+  type NewTeacherOffer,
   type CardSource,
   type CardSourceItem,
   type TeacherListSource,
