@@ -42,6 +42,7 @@ import {
   ContentLibraryScreen,
   ContentReaderScreen,
   SchoolHubScreen,
+  SupportScreen,
 } from "../school/routes";
 import { MessagesScreen, MsgChatScreen } from "../social/routes";
 import { FengshuiHubScreen, ZadaInputScreen } from "../tools/routes";
@@ -54,6 +55,7 @@ export const routeScreens: RouteScreens = {
   "live-operator-sessions": LiveOperatorSessions,
   "live-start": LiveStartScreen,
   "teacher-workbench": TeacherWorkbenchScreen,
+  support: SupportScreen,
   product: ProductScreen,
   chat: ChatScreen,
   calendar: CalendarScreen,

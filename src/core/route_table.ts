@@ -40,6 +40,8 @@ export interface AppRoutes {
   readonly "live-list": WithApi;
   /** The host's page for going live now or announcing a session. */
   readonly "live-start": WithApi;
+  /** Customer service: the hub, or one ticket by its id. */
+  readonly support: WithApi & { readonly ticketId?: string | null };
   /** The teacher back office ("老师工作台"). */
   readonly "teacher-workbench": WithApi;
   /** The sessions the signed-in field operator runs ("直播场控台"). */

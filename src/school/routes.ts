@@ -34,3 +34,6 @@ export const ClassicReaderScreen = /* @__PURE__ */ classicReader.screen(
 );
 const player = /* @__PURE__ */ lazyModule(() => import("./classics/audio/content_player_screen"));
 export const ContentPlayerScreen = /* @__PURE__ */ player.screen((m) => m.ContentPlayerScreen);
+// Customer service, opened by route from the account, mall, order and message pages.
+const support = /* @__PURE__ */ lazyModule(() => import("./social_support/support_screen"));
+export const SupportScreen = /* @__PURE__ */ support.screen((m) => m.SupportScreen);
