@@ -17,6 +17,7 @@ import { liveModule } from "./modules/live/module.ts";
 import { liveOperatorModule } from "./modules/live_operator/module.ts";
 import { mallModule } from "./modules/mall/module.ts";
 import { profilesModule } from "./modules/profiles/module.ts";
+import { operationsModule } from "./modules/operations/module.ts";
 import { notificationPrefsModule } from "./modules/notification_prefs/module.ts";
 import { policiesModule } from "./modules/policies/module.ts";
 import { privacyModule } from "./modules/privacy/module.ts";
@@ -67,4 +68,5 @@ export const MODULES: readonly ServiceModule[] = [
   fengshuiModule,
   faceModule,
   teachersModule,
+  operationsModule,
 ];

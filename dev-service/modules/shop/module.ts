@@ -20,6 +20,7 @@ import {
   type OrderWorld,
   type ShopOrderRecord,
 } from "./orders.ts";
+import { reviewRoutes } from "./reviews.ts";
 import { placeSeeds, seedOrders } from "./seed.ts";
 import type { ShopModuleState } from "./state.ts";
 
@@ -151,6 +152,7 @@ export const shopModule = defineModule({
     orderRoutes(router);
     addressRoutes(router);
     registerAfterSaleRoutes(router);
+    reviewRoutes(router);
     devRoutes(router);
   },
 });
