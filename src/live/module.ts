@@ -13,6 +13,7 @@ export {
   createBookedSession,
   postEvent,
   shareChartSummary,
+  uploadSlidePage,
   type BookedSessionCreation,
   type EventAnswer,
 } from "./live_session_service";
