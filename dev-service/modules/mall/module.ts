@@ -9,6 +9,7 @@ import { HttpError, json, pause } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { seedTeacher } from "../../seed_people.ts";
 import { seededLives, type SeededLive } from "../live/seed.ts";
+import { directorySeedPortrait } from "../teachers/directory_seeds.ts";
 import { MAX_CART_LINES, cartLineView, type CartLine } from "./cart.ts";
 import { extraGoods, matches, productView, seedCatalog, type Product } from "./catalog.ts";
 import { portraitPicture, productPicture } from "./png.ts";
@@ -88,7 +89,7 @@ const EMPTY_PORTRAIT = "t-4";
 
 function portraitTone(teacherId: string): number | "empty" | undefined {
   if (teacherId === EMPTY_PORTRAIT) return "empty";
-  return seedTeacher(teacherId)?.teacher.portrait;
+  return seedTeacher(teacherId)?.teacher.portrait ?? directorySeedPortrait(teacherId);
 }
 
 function sendPng(res: ServerResponse, bytes: Buffer): undefined {

@@ -1,6 +1,6 @@
 // The social hub's records around the conversations: the service notices with their read marks,
 // the teachers a user follows, friend requests and group invitations, the read-all of every
-// conversation and notice, and a teacher's contact account. Seeds give each seeded user notices
+// conversation and notice. Seeds give each seeded user notices
 // routed to every kind of screen, requests and invitations in each state, follows, remarks and
 // list flags.
 import { z } from "zod";
@@ -396,13 +396,6 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
     group.members.set(user.id, { userId: user.id, role: "MEMBER", mutedUntil: null, readSeq: 0 });
     told(group, "MEMBERSHIP");
     return json({ state: "JOINED", conversationId: group.id });
-  });
-
-  router.get("/teachers/:id/contact", (ctx) => {
-    ctx.requireUser();
-    const teacher = [...ctx.state.people.values()].find((p) => p.teacherId === ctx.params.id);
-    if (!teacher) throw new HttpError(404, "TEACHER_NOT_FOUND", "老师不存在");
-    return json({ userId: teacher.id });
   });
 }
 

@@ -5,6 +5,7 @@
 import { SEED_PEOPLE, type SeedPerson } from "../../seed_people.ts";
 import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { png } from "../mall/png.ts";
+import { DIRECTORY_PEOPLE } from "../teachers/directory_seeds.ts";
 import { COURSE_GROUP_COURSE, SEED_COURSES } from "./courses.ts";
 import { cardProduct, courseCard, serviceCard } from "./sources.ts";
 import type {
@@ -371,7 +372,7 @@ export function seedFor(state: SocialState, userId: string, nowMs: number): Reco
     return ids;
   }
   state.seeded.add(userId);
-  for (const person of PEOPLE) state.people.set(person.id, person);
+  for (const person of [...PEOPLE, ...DIRECTORY_PEOPLE]) state.people.set(person.id, person);
 
   const teacher = makeConversation(state, "DIRECT", {
     ownerId: SEED_PEOPLE.wang.id,

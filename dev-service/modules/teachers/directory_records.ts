@@ -1,0 +1,762 @@
+// The directory's records: the teachers as the public sees them, their offers and time slots,
+// their booking rules, the slot and chat orders buyers placed, and the directory's frozen
+// orderings. The other parts of the teachers area read and change them through the functions
+// here (the back office creates offers and opens slots, bookings move a booking to a new slot).
+import type { ServiceContext } from "../../context.ts";
+import { HttpError } from "../../http.ts";
+import { SEED_PEOPLE, SEED_TEACHERS } from "../../seed_people.ts";
+import type { Store } from "../../store.ts";
+import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
+import { bookSlotOrder } from "./bookings.ts";
+import { DIRECTORY_SEED_TEACHERS, type DirectorySeedTeacher } from "./directory_seeds.ts";
+import type { TeachersState } from "./module.ts";
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+/** How long an unpaid slot order holds its slot. */
+export const SLOT_HOLD_MS = 15 * MINUTE;
+/** How long a frozen ordering of the directory can be paged over. */
+export const SNAPSHOT_TTL_MS = 30 * MINUTE;
+const SNAPSHOT_LIMIT = 200;
+export const TIMEZONE = "Asia/Shanghai";
+
+export type ReviewState = "PENDING" | "APPROVED" | "REJECTED";
+
+export interface LiveEntry {
+  readonly id: string;
+  readonly title: string;
+  readonly started_at: string;
+  readonly ended_at: string;
+  readonly canWatch: boolean;
+  readonly recording_enabled: boolean;
+  readonly recording_state: string;
+  readonly review_state: string;
+}
+
+export interface ScheduleEntry {
+  readonly title: string;
+  readonly scheduled_at: string;
+  readonly timezone: string;
+}
+
+export interface TeacherRecord {
+  readonly id: string;
+  /** The teacher's own account, whom direct messages reach. */
+  readonly userId: string;
+  name: string;
+  number: string | number | null;
+  /** Null: the record has no fields at all. */
+  fields: string[] | null;
+  bio: string;
+  /** Null: no mode set (the app reads it as closed). */
+  privateChatMode: string | null;
+  chatPriceCents: number;
+  liveTitle: string | null;
+  roomId: string | null;
+  /** When the teacher went live; null while offline. Live teachers lead the directory. */
+  liveSince: number | null;
+  /** The place among teachers who are not live. */
+  rank: number;
+  listed: boolean;
+  schedule: ScheduleEntry[];
+  history: LiveEntry[];
+}
+
+export interface OfferRecord {
+  readonly id: string;
+  readonly teacherId: string;
+  version: number;
+  title: string;
+  description: string;
+  durationMinutes: number;
+  priceCents: number;
+  active: boolean;
+  reviewState: ReviewState;
+  readonly createdAt: number;
+  updatedAt: number;
+}
+
+export interface SlotRecord {
+  readonly id: string;
+  readonly teacherId: string;
+  readonly offerId: string;
+  readonly startsAt: number;
+  readonly endsAt: number;
+  readonly timezone: string;
+  /** Who holds it outside the slot orders (a booking moved onto it, a seeded full slot). */
+  heldBy: string | null;
+  readonly createdAt: number;
+}
+
+export interface BookingRule {
+  readonly note: string;
+  readonly accept_minutes: number;
+  readonly cancel_hours: number;
+}
+
+export interface SlotCheckout {
+  readonly userId: string;
+  readonly requestKey: string;
+  readonly slotId: string;
+  readonly orderId: string;
+  /** The code the payments module knows the order by. */
+  readonly payCode: string;
+  readonly at: number;
+  /** Paid and made a booking. */
+  booked: boolean;
+  /** Paid after its hold ran out and the slot went to someone else: no booking is made. */
+  late: boolean;
+}
+
+export interface ChatCheckout {
+  readonly userId: string;
+  readonly requestKey: string;
+  readonly teacherId: string;
+  readonly orderId: string;
+  readonly payCode: string;
+}
+
+interface Snapshot {
+  readonly query: string;
+  readonly ids: readonly string[];
+  readonly at: number;
+}
+
+export interface DirectoryState {
+  readonly store: Store;
+  teachers: Map<string, TeacherRecord>;
+  offers: Map<string, OfferRecord>;
+  slots: Map<string, SlotRecord>;
+  rules: Map<string, BookingRule[]>;
+  slotCheckouts: SlotCheckout[];
+  chatCheckouts: ChatCheckout[];
+  /** "userId|teacherId" of chats paid before the records began (the seeds). */
+  chatsPaid: Set<string>;
+  /** "userId|teacherId" of the teachers' students (a STUDENT chat is theirs). */
+  students: Set<string>;
+  snapshots: Map<string, Snapshot>;
+  pageSize: number;
+  nextId: number;
+}
+
+const iso = (ms: number): string => new Date(ms).toISOString();
+
+export function nextDirectoryId(state: DirectoryState, prefix: string): string {
+  state.nextId += 1;
+  return `${prefix}-${state.nextId}`;
+}
+
+// ---- teachers ----
+
+/**
+ * A teacher by id: a seeded one, or a signed-up account made a teacher ("t-" + its user id),
+ * whose record is made at the first look. Null for anyone else.
+ */
+export function teacherById(teachers: TeachersState, id: string): TeacherRecord | null {
+  const state = teachers.directory;
+  const known = state.teachers.get(id);
+  if (known) return known;
+  if (!id.startsWith("t-")) return null;
+  const user = state.store.users.get(id.slice(2));
+  if (user?.role !== "TEACHER") return null;
+  const made = blankTeacher(id, user.id, user.nickname, state.teachers.size);
+  state.teachers.set(id, made);
+  return made;
+}
+
+/** The listed teachers, the accounts made teachers among them. */
+export function listedTeachers(teachers: TeachersState): TeacherRecord[] {
+  const state = teachers.directory;
+  for (const user of state.store.users.values()) {
+    if (user.role === "TEACHER") teacherById(teachers, `t-${user.id}`);
+  }
+  return [...state.teachers.values()].filter((teacher) => teacher.listed);
+}
+
+/** Changes what a teacher's public record says (the back office's profile). */
+export function updateTeacherProfile(
+  teachers: TeachersState,
+  id: string,
+  change: Partial<
+    Pick<TeacherRecord, "name" | "number" | "fields" | "bio" | "privateChatMode" | "chatPriceCents">
+  >,
+): TeacherRecord {
+  const teacher = teacherById(teachers, id);
+  if (!teacher) throw new HttpError(404, "TEACHER_NOT_FOUND", "老师不存在");
+  Object.assign(teacher, change);
+  return teacher;
+}
+
+/** Puts a teacher on the air (or takes them off): a teacher going live moves to the top. */
+export function setTeacherLive(
+  teacher: TeacherRecord,
+  live: { roomId: string; title: string } | null,
+  now: number,
+): void {
+  teacher.roomId = live?.roomId ?? null;
+  teacher.liveTitle = live?.title ?? null;
+  teacher.liveSince = live ? now : null;
+}
+
+function blankTeacher(id: string, userId: string, name: string, rank: number): TeacherRecord {
+  return {
+    id,
+    userId,
+    name,
+    number: null,
+    fields: [],
+    bio: "",
+    privateChatMode: null,
+    chatPriceCents: 0,
+    liveTitle: null,
+    roomId: null,
+    liveSince: null,
+    rank,
+    listed: true,
+    schedule: [],
+    history: [],
+  };
+}
+
+/** The directory's ordering: live teachers first, the latest to go live on top, then by rank. */
+export function directoryOrder(a: TeacherRecord, b: TeacherRecord): number {
+  if (a.liveSince !== null || b.liveSince !== null) {
+    if (a.liveSince === null) return 1;
+    if (b.liveSince === null) return -1;
+    if (a.liveSince !== b.liveSince) return b.liveSince - a.liveSince;
+  }
+  return a.rank - b.rank || a.id.localeCompare(b.id);
+}
+
+// ---- frozen orderings ----
+
+/** Freezes the order of `ids` for a query; gives the token later pages carry. */
+export function freezeOrder(
+  state: DirectoryState,
+  query: string,
+  ids: readonly string[],
+  now: number,
+): string {
+  for (const [token, snapshot] of state.snapshots) {
+    if (now - snapshot.at > SNAPSHOT_TTL_MS) state.snapshots.delete(token);
+  }
+  while (state.snapshots.size >= SNAPSHOT_LIMIT) {
+    const oldest = state.snapshots.keys().next().value;
+    if (oldest === undefined) break;
+    state.snapshots.delete(oldest);
+  }
+  const token = nextDirectoryId(state, "snap");
+  state.snapshots.set(token, { query, ids, at: now });
+  return token;
+}
+
+/** The frozen order of a token for the same query; refused once it ran out or for another query. */
+export function frozenOrder(
+  state: DirectoryState,
+  token: string,
+  query: string,
+  now: number,
+): readonly string[] {
+  const snapshot = state.snapshots.get(token);
+  if (!snapshot || now - snapshot.at > SNAPSHOT_TTL_MS) {
+    throw new HttpError(410, "SNAPSHOT_EXPIRED", "列表已更新，请重新查询");
+  }
+  if (snapshot.query !== query) {
+    throw new HttpError(400, "SNAPSHOT_MISMATCH", "翻页条件与首页不一致，请重新查询");
+  }
+  return snapshot.ids;
+}
+
+// ---- offers ----
+
+export interface OfferInput {
+  title: string;
+  description: string;
+  durationMinutes: number;
+  priceCents: number;
+  active: boolean;
+}
+
+function checkOffer(input: Partial<OfferInput>): void {
+  if (input.title !== undefined && input.title.trim() === "") {
+    throw new HttpError(400, "OFFER_TITLE_REQUIRED", "请填写服务名称");
+  }
+  const minutes = input.durationMinutes;
+  if (minutes !== undefined && (!Number.isInteger(minutes) || minutes < 10 || minutes > 480)) {
+    throw new HttpError(400, "OFFER_DURATION_INVALID", "服务时长需在 10 到 480 分钟之间");
+  }
+  const cents = input.priceCents;
+  if (cents !== undefined && (!Number.isInteger(cents) || cents < 0 || cents > 10_000_000)) {
+    throw new HttpError(400, "OFFER_PRICE_INVALID", "服务价格无效");
+  }
+}
+
+/** A new offer of the teacher; it waits for review unless `reviewState` says otherwise. */
+export function createOffer(
+  teachers: TeachersState,
+  teacherId: string,
+  input: OfferInput,
+  now: number,
+  reviewState: ReviewState = "PENDING",
+): OfferRecord {
+  if (!teacherById(teachers, teacherId)) {
+    throw new HttpError(404, "TEACHER_NOT_FOUND", "老师不存在");
+  }
+  checkOffer(input);
+  const state = teachers.directory;
+  const offer: OfferRecord = {
+    id: nextDirectoryId(state, "offer"),
+    teacherId,
+    version: 1,
+    title: input.title.trim(),
+    description: input.description,
+    durationMinutes: input.durationMinutes,
+    priceCents: input.priceCents,
+    active: input.active,
+    reviewState,
+    createdAt: now,
+    updatedAt: now,
+  };
+  state.offers.set(offer.id, offer);
+  return offer;
+}
+
+/**
+ * Changes the teacher's own offer written at `version`; a changed title, description, length
+ * or price goes to review again. 404 for another's offer, 409 for a stale version.
+ */
+export function updateOffer(
+  teachers: TeachersState,
+  teacherId: string,
+  offerId: string,
+  version: number,
+  change: Partial<OfferInput>,
+  now: number,
+): OfferRecord {
+  const offer = teachers.directory.offers.get(offerId);
+  if (!offer || offer.teacherId !== teacherId) {
+    throw new HttpError(404, "OFFER_NOT_FOUND", "服务不存在");
+  }
+  if (offer.version !== version) {
+    throw new HttpError(409, "VERSION_CONFLICT", "服务已被修改，请刷新后重试");
+  }
+  checkOffer(change);
+  const reviewed = (["title", "description", "durationMinutes", "priceCents"] as const).some(
+    (key) => change[key] !== undefined && change[key] !== offer[key],
+  );
+  Object.assign(offer, change, { version: offer.version + 1, updatedAt: now });
+  if (change.title !== undefined) offer.title = change.title.trim();
+  if (reviewed) offer.reviewState = "PENDING";
+  return offer;
+}
+
+/** Records the review of an offer. */
+export function reviewOffer(teachers: TeachersState, offerId: string, review: ReviewState): void {
+  const offer = teachers.directory.offers.get(offerId);
+  if (!offer) throw new HttpError(404, "OFFER_NOT_FOUND", "服务不存在");
+  offer.reviewState = review;
+  offer.version += 1;
+}
+
+export function offerById(teachers: TeachersState, offerId: string): OfferRecord | null {
+  return teachers.directory.offers.get(offerId) ?? null;
+}
+
+/** All of a teacher's offers, oldest first (the back office's list). */
+export function offersOf(teachers: TeachersState, teacherId: string): OfferRecord[] {
+  return [...teachers.directory.offers.values()].filter((offer) => offer.teacherId === teacherId);
+}
+
+/** Whether buyers see the offer and can book its slots. */
+export function offerBookable(offer: OfferRecord): boolean {
+  return offer.active && offer.reviewState === "APPROVED";
+}
+
+/** An offer as the service answers it (the public page reads the first five fields). */
+export function offerRecord(offer: OfferRecord): Record<string, unknown> {
+  return {
+    id: offer.id,
+    title: offer.title,
+    duration_minutes: offer.durationMinutes,
+    description: offer.description,
+    price_cents: offer.priceCents,
+    active: offer.active,
+    review_state: offer.reviewState,
+    version: offer.version,
+  };
+}
+
+// ---- slots ----
+
+/**
+ * Opens a slot of the teacher's approved, active offer at `startsAt` (ms): it lasts the offer's
+ * length. A start in the past, or one the offer already has, is refused.
+ */
+export function addSlot(
+  teachers: TeachersState,
+  teacherId: string,
+  input: { offerId: string; startsAt: number; timezone: string },
+  now: number,
+): SlotRecord {
+  const offer = teachers.directory.offers.get(input.offerId);
+  if (!offer || offer.teacherId !== teacherId) {
+    throw new HttpError(404, "OFFER_NOT_FOUND", "服务不存在");
+  }
+  if (!offerBookable(offer)) {
+    throw new HttpError(409, "OFFER_NOT_BOOKABLE", "服务审核通过并上架后才能开放时段");
+  }
+  if (!Number.isFinite(input.startsAt) || input.startsAt <= now) {
+    throw new HttpError(400, "SLOT_IN_PAST", "开始时间需晚于现在");
+  }
+  const state = teachers.directory;
+  const same = [...state.slots.values()].some(
+    (slot) => slot.offerId === offer.id && slot.startsAt === input.startsAt,
+  );
+  if (same) throw new HttpError(409, "SLOT_EXISTS", "该服务在这个时间已有时段");
+  const slot: SlotRecord = {
+    id: nextDirectoryId(state, "slot"),
+    teacherId,
+    offerId: offer.id,
+    startsAt: input.startsAt,
+    endsAt: input.startsAt + offer.durationMinutes * MINUTE,
+    timezone: input.timezone,
+    heldBy: null,
+    createdAt: now,
+  };
+  state.slots.set(slot.id, slot);
+  return slot;
+}
+
+/** Removes the teacher's own slot; a taken one stays (409). */
+export function removeSlot(
+  teachers: TeachersState,
+  teacherId: string,
+  slotId: string,
+  now: number,
+): void {
+  const slot = teachers.directory.slots.get(slotId);
+  if (!slot || slot.teacherId !== teacherId) {
+    throw new HttpError(404, "SLOT_NOT_FOUND", "时段不存在");
+  }
+  if (slotHolder(teachers, slot, now) !== null) {
+    throw new HttpError(409, "SLOT_TAKEN", "该时段已被预约，不能删除");
+  }
+  teachers.directory.slots.delete(slotId);
+}
+
+export function slotById(teachers: TeachersState, slotId: string): SlotRecord | null {
+  return teachers.directory.slots.get(slotId) ?? null;
+}
+
+/** A teacher's slots in start order, of one offer when `offerId` is given. */
+export function slotsOf(
+  teachers: TeachersState,
+  teacherId: string,
+  offerId?: string,
+): SlotRecord[] {
+  return [...teachers.directory.slots.values()]
+    .filter(
+      (slot) => slot.teacherId === teacherId && (offerId === undefined || slot.offerId === offerId),
+    )
+    .sort((a, b) => a.startsAt - b.startsAt || a.id.localeCompare(b.id));
+}
+
+/** Who holds a slot now: a paid order's buyer, an unpaid order within its hold, or `heldBy`. */
+export function slotHolder(teachers: TeachersState, slot: SlotRecord, now: number): string | null {
+  if (slot.heldBy !== null) return slot.heldBy;
+  const checkout = holdingCheckout(teachers, slot, now);
+  return checkout?.userId ?? null;
+}
+
+function holdingCheckout(
+  teachers: TeachersState,
+  slot: SlotRecord,
+  now: number,
+): SlotCheckout | null {
+  const state = teachers.directory;
+  for (const checkout of state.slotCheckouts) {
+    if (checkout.slotId !== slot.id || checkout.late) continue;
+    if (checkout.booked || paid(state, checkout.userId, checkout.payCode)) return checkout;
+    if (now - checkout.at < SLOT_HOLD_MS) return checkout;
+  }
+  return null;
+}
+
+/** Gives a slot to `userId` outside the slot orders (a booking moved onto it); false when taken. */
+export function reserveSlot(
+  teachers: TeachersState,
+  slotId: string,
+  userId: string,
+  now: number,
+): boolean {
+  const slot = teachers.directory.slots.get(slotId);
+  if (!slot || slotHolder(teachers, slot, now) !== null) return false;
+  slot.heldBy = userId;
+  return true;
+}
+
+/** Frees a slot a booking left (a reschedule, a cancellation). */
+export function releaseSlot(teachers: TeachersState, slotId: string): void {
+  const slot = teachers.directory.slots.get(slotId);
+  if (!slot) return;
+  slot.heldBy = null;
+  for (const checkout of teachers.directory.slotCheckouts) {
+    if (checkout.slotId === slotId) checkout.late = true;
+  }
+}
+
+/** A slot as the service answers it. */
+export function slotRecord(teachers: TeachersState, slot: SlotRecord, now: number) {
+  return {
+    id: slot.id,
+    offer_id: slot.offerId,
+    starts_at: iso(slot.startsAt),
+    ends_at: iso(slot.endsAt),
+    timezone: slot.timezone,
+    full: slotHolder(teachers, slot, now) !== null,
+  };
+}
+
+export function rulesOf(teachers: TeachersState, teacherId: string): BookingRule[] {
+  return teachers.directory.rules.get(teacherId) ?? [];
+}
+
+// ---- orders ----
+
+function paid(state: DirectoryState, userId: string, payCode: string): boolean {
+  return state.store.paidCodesOf?.(userId).has(payCode) ?? false;
+}
+
+/**
+ * Makes a booking of every slot order paid since the last look (the first look after payment
+ * moves its booking on from unpaid). Runs before any answer that shows a slot or a booking.
+ */
+export function settleSlotOrders(teachers: TeachersState, now: number): void {
+  const state = teachers.directory;
+  for (const checkout of state.slotCheckouts) {
+    if (checkout.booked || checkout.late || !paid(state, checkout.userId, checkout.payCode)) {
+      continue;
+    }
+    const slot = state.slots.get(checkout.slotId);
+    const holder = slot ? holdingCheckout(teachers, slot, now) : null;
+    if (!slot || slot.heldBy !== null || (holder !== null && holder !== checkout)) {
+      checkout.late = true;
+      continue;
+    }
+    checkout.booked = true;
+    state.students.add(`${checkout.userId}|${slot.teacherId}`);
+    bookSlotOrder(teachers, slotOrder(teachers, checkout, slot, true), now);
+  }
+}
+
+/** The booking part's view of a slot order. */
+export function slotOrder(
+  teachers: TeachersState,
+  checkout: SlotCheckout,
+  slot: SlotRecord,
+  isPaid: boolean,
+) {
+  const state = teachers.directory;
+  const teacher = state.teachers.get(slot.teacherId);
+  const offer = state.offers.get(slot.offerId);
+  return {
+    orderId: checkout.orderId,
+    paid: isPaid,
+    clientUserId: checkout.userId,
+    clientName: state.store.users.get(checkout.userId)?.nickname ?? "用户",
+    teacherId: slot.teacherId,
+    teacherUserId: teacher?.userId ?? "",
+    teacherName: teacher?.name ?? "",
+    offerId: slot.offerId,
+    slotId: slot.id,
+    title: offer?.title ?? "",
+    startsAt: iso(slot.startsAt),
+    endsAt: iso(slot.endsAt),
+    timezone: slot.timezone,
+  };
+}
+
+/** Whether the user may write to the teacher directly in a paid chat. */
+export function chatPaid(teachers: TeachersState, userId: string, teacherId: string): boolean {
+  const state = teachers.directory;
+  if (state.chatsPaid.has(`${userId}|${teacherId}`)) return true;
+  return state.chatCheckouts.some(
+    (checkout) =>
+      checkout.userId === userId &&
+      checkout.teacherId === teacherId &&
+      paid(state, userId, checkout.payCode),
+  );
+}
+
+// ---- seeds ----
+
+function seedTeacher(seed: DirectorySeedTeacher, rank: number, now: number): TeacherRecord {
+  const teacher = blankTeacher(seed.id, seed.userId, seed.name, rank);
+  teacher.number = seed.number ?? null;
+  teacher.fields = seed.fields ? [...seed.fields] : null;
+  teacher.bio = seed.bio;
+  teacher.privateChatMode = seed.chatMode ?? null;
+  teacher.chatPriceCents = seed.chatPriceCents ?? 0;
+  if (seed.liveTitle !== undefined) {
+    // Gone live a few minutes apart, so the order among them is fixed.
+    setTeacherLive(
+      teacher,
+      { roomId: `room-${seed.id}`, title: seed.liveTitle },
+      now - rank * MINUTE,
+    );
+  }
+  return teacher;
+}
+
+const SEED_HISTORY_STATES: readonly Omit<LiveEntry, "id" | "title" | "started_at" | "ended_at">[] =
+  [
+    { canWatch: false, recording_enabled: false, recording_state: "NONE", review_state: "NONE" },
+    {
+      canWatch: false,
+      recording_enabled: true,
+      recording_state: "PROCESSING",
+      review_state: "PENDING",
+    },
+    { canWatch: false, recording_enabled: true, recording_state: "READY", review_state: "PENDING" },
+  ];
+
+function ended(
+  id: string,
+  title: string,
+  startedAt: number,
+  state: (typeof SEED_HISTORY_STATES)[number],
+): LiveEntry {
+  return { id, title, started_at: iso(startedAt), ended_at: iso(startedAt + HOUR), ...state };
+}
+
+/** The two people-table teachers, with the lives the live module seeds for them. */
+function peopleTeachers(now: number): TeacherRecord[] {
+  const lives = [...seededLives(now).values()];
+  return SEED_TEACHERS.map((person, rank) => {
+    const teacher = blankTeacher(person.teacher.id, person.id, person.name, rank);
+    const first = person.id === SEED_PEOPLE.wang.id;
+    teacher.number = first ? "QX1001" : "QX1002";
+    teacher.fields = first ? ["八字", "易经"] : ["紫微", "星盘"];
+    teacher.bio = first ? "讲八字命理与流年推演。" : "紫微斗数与星盘的对照讲解。";
+    teacher.privateChatMode = first ? "PAID" : "STUDENT";
+    teacher.chatPriceCents = first ? 2990 : 0;
+    const onAir = lives.find((live) => live.onAir && live.teacher_id === person.teacher.id);
+    if (onAir) setTeacherLive(teacher, { roomId: onAir.id, title: onAir.title }, now - HOUR);
+    teacher.schedule = lives
+      .filter((live) => live.teacher_id === person.teacher.id && live.state === "SCHEDULED")
+      .map((live) => ({
+        title: live.title,
+        scheduled_at: live.scheduled_at ?? iso(now + DAY),
+        timezone: TIMEZONE,
+      }));
+    const replay = lives.find((live) => live.id === LIVE_SEED.ended);
+    if (first && replay) {
+      teacher.history.push({
+        id: replay.id,
+        title: replay.title,
+        started_at: iso(now - 2 * HOUR),
+        ended_at: iso(now - HOUR),
+        canWatch: true,
+        recording_enabled: true,
+        recording_state: "READY",
+        review_state: "APPROVED",
+      });
+    }
+    return teacher;
+  });
+}
+
+const RULE: BookingRule = {
+  note: "请在预约前准备好出生时间与想咨询的问题。",
+  accept_minutes: 30,
+  cancel_hours: 12,
+};
+
+const OFFER_SEEDS: readonly [title: string, description: string, minutes: number, cents: number][] =
+  [
+    ["一对一咨询", "针对一个具体问题深入解读。", 30, 9900],
+    ["年度运势规划", "结合命盘做全年规划建议。", 60, 29900],
+  ];
+
+function seedOffersAndSlots(teachers: TeachersState, now: number): void {
+  const state = teachers.directory;
+  const hourStart = Math.floor(now / HOUR) * HOUR;
+  for (const teacher of state.teachers.values()) {
+    const seed = DIRECTORY_SEED_TEACHERS.find((entry) => entry.id === teacher.id);
+    if (seed === undefined || seed.rules) state.rules.set(teacher.id, [RULE]);
+    OFFER_SEEDS.forEach(([title, description, minutes, cents], index) => {
+      const offer = createOffer(
+        teachers,
+        teacher.id,
+        { title, description, durationMinutes: minutes, priceCents: cents, active: true },
+        now,
+        "APPROVED",
+      );
+      // Open days ahead, one starting soon, one taken; the second offer only open ones.
+      const starts =
+        index === 0
+          ? [2 * HOUR, DAY + 10 * HOUR, 2 * DAY + 14 * HOUR, 3 * DAY + 10 * HOUR]
+          : [4 * DAY + 19 * HOUR];
+      starts.forEach((ahead, at) => {
+        const slot = addSlot(
+          teachers,
+          teacher.id,
+          { offerId: offer.id, startsAt: hourStart + ahead, timezone: TIMEZONE },
+          now,
+        );
+        if (index === 0 && at === 2) slot.heldBy = SEED_PEOPLE.lin.id;
+      });
+    });
+    // An offer still in review, which buyers do not see.
+    createOffer(
+      teachers,
+      teacher.id,
+      {
+        title: "课程答疑（审核中）",
+        description: "",
+        durationMinutes: 30,
+        priceCents: 4900,
+        active: true,
+      },
+      now,
+    );
+  }
+}
+
+export function directoryState(service: ServiceContext): DirectoryState {
+  const now = service.clock.now();
+  const state: DirectoryState = {
+    store: service.store,
+    teachers: new Map(),
+    offers: new Map(),
+    slots: new Map(),
+    rules: new Map(),
+    slotCheckouts: [],
+    chatCheckouts: [],
+    // The demo account bought the first teacher's chat and studies with the second.
+    chatsPaid: new Set([`u-1001|${SEED_PEOPLE.wang.teacher.id}`]),
+    students: new Set([`u-1001|${SEED_PEOPLE.zhou.teacher.id}`]),
+    snapshots: new Map(),
+    pageSize: 6,
+    nextId: 0,
+  };
+  for (const teacher of peopleTeachers(now)) state.teachers.set(teacher.id, teacher);
+  DIRECTORY_SEED_TEACHERS.forEach((seed, index) => {
+    const teacher = seedTeacher(seed, index + SEED_TEACHERS.length, now);
+    teacher.history = SEED_HISTORY_STATES.map((entry, at) =>
+      ended(
+        `${seed.id}-live-${at + 1}`,
+        `${seed.fields?.[0] ?? "国学"}专题第${at + 1}讲`,
+        now - (at + 2) * DAY,
+        entry,
+      ),
+    );
+    teacher.schedule = [
+      { title: "周末答疑直播", scheduled_at: iso(now + 2 * DAY), timezone: TIMEZONE },
+    ];
+    state.teachers.set(teacher.id, teacher);
+  });
+  seedOffersAndSlots({ directory: state } as TeachersState, now);
+  return state;
+}
