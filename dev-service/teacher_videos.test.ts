@@ -127,6 +127,17 @@ describe("the teacher's videos", () => {
     });
     expect(theirs.status).toBe(404);
   });
+  it("fills a long shelf for an account through the dev control", async () => {
+    const token = await newTeacher("shelf");
+    const made = await svc.call("POST", "/__dev/teachers/videos/shelf", {
+      body: { account: "video-shelf@quoxlan.test", count: 3, inReview: 1 },
+    });
+    expect(made.status).toBe(201);
+    const rows = JSON.parse((await svc.call("GET", "/teacher/videos", { token })).text) as {
+      state: string;
+    }[];
+    expect(rows.map((row) => row.state)).toEqual(["DRAFT", "DRAFT", "REVIEW"]);
+  });
 });
 
 describe("a video's chapter file", () => {

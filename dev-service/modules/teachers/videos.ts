@@ -330,6 +330,12 @@ const SubmitBody = z.object({
   reason: z.string().superRefine(atMostCharacters(200)),
 });
 
+const ShelfBody = z.object({
+  account: z.string().min(1),
+  count: z.number().int().min(1).max(500),
+  inReview: z.number().int().min(0).max(500).optional(),
+});
+
 const ReviewBody = z.object({
   decision: z.enum(["PUBLISH", "REJECT", "OFFLINE"]),
   reason: z.string().max(200).optional(),
@@ -522,6 +528,47 @@ export function videosRoutes(router: ModuleRouter<TeachersState>): void {
     video.error = decision === "REJECT" ? (reason ?? "未通过审核") : null;
     video.version += 1;
     return json(listItem(video));
+  });
+
+  // POST /api/__dev/teachers/videos/shelf { account, count, inReview? }: that account gets
+  // `count` ready videos (the first `inReview` of them waiting for review), for a long list.
+  router.post("/__dev/teachers/videos/shelf", async (ctx) => {
+    const body = await ctx.body(ShelfBody);
+    const parsed = parseAccount(body.account);
+    const user = parsed ? ctx.store.findUser(parsed) : null;
+    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+    const now = ctx.clock.now();
+    const coverId = `vcover-${randomUUID()}`;
+    ctx.state.videos.covers.set(coverId, { ownerId: user.id, bytes: SEED_COVER });
+    const ids: string[] = [];
+    for (let at = 0; at < body.count; at += 1) {
+      const id = `vid-${randomUUID()}`;
+      ids.push(id);
+      ctx.state.videos.videos.set(id, {
+        id,
+        ownerId: user.id,
+        teacherId: `t-${user.id}`,
+        chapterId: `vch-${randomUUID()}`,
+        title: `第${at + 1}讲`,
+        summary: "",
+        priceCents: (at % 5) * 990,
+        coverId,
+        state: at < (body.inReview ?? 0) ? "REVIEW" : "DRAFT",
+        videoState: "READY",
+        processingUntil: null,
+        playable: true,
+        fileName: `lesson-${at + 1}.mp4`,
+        fileBytes: 1_048_576,
+        uploads: 1,
+        error: null,
+        open: true,
+        tiers: ["ALL"],
+        version: 1,
+        policyVersion: 1,
+        createdAt: now + at,
+      });
+    }
+    return json({ ids }, 201);
   });
 
   // GET /api/__dev/teachers/videos?account=…: that account's videos as stored, oldest first.
