@@ -1,4 +1,4 @@
-import { Fragment, useId, useRef, type CSSProperties, type ReactNode } from "react";
+import { Fragment, useId, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { useNavigator } from "../navigator";
 import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import {
@@ -359,11 +359,20 @@ export interface SocialPageProps {
   flush?: boolean;
   blocks: readonly SB[];
   onRefresh?: (() => Promise<unknown>) | null;
+  /** Takes the page's scrolling element (a long list in a block scrolls with the page). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** A teacher or service page: header and blocks in sections, always scrollable. */
-export function SocialPage({ header, flush = false, blocks, onRefresh }: SocialPageProps) {
-  const listRef = useRef<HTMLDivElement>(null);
+export function SocialPage({
+  header,
+  flush = false,
+  blocks,
+  onRefresh,
+  scrollRef,
+}: SocialPageProps) {
+  const ownRef = useRef<HTMLDivElement>(null);
+  const listRef = scrollRef ?? ownRef;
   const refresh = usePullRefresh(listRef, onRefresh);
   const pageBlocks = flush
     ? blocks.map((block, at) =>
