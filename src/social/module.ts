@@ -45,6 +45,8 @@ export { sendFriendRequest, type FriendRequestBody } from "./people/friends_serv
 export { listFriends, type Friend } from "./people/contacts_service";
 export { listConversations, sendMessage } from "./conversation_service";
 export { openDirect } from "./members_service";
+// The account a teacher answers direct messages from, for the teacher page's private chat.
+export { teacherContact } from "./messages/messages_service";
 // A teacher's own sessions and courses (and the other card sources), read once for every area.
 export {
   addTeacherOffer,
