@@ -1,7 +1,8 @@
 // The operations desk of a live session: the workbench record (goods with those taken down, the
 // session's coupons, the plan), listing and taking down goods, showing coupons, the versioned
 // plan (a stale version is refused with 409), the desktop streaming configuration (only while
-// the session is on the air; ending the live voids its key), and the host's name-card switch.
+// the session is on the air; ending the live voids its key). The host's name-card switch is the
+// teacher record's (the teachers area).
 // Field operators reach the parts of their granted areas; anything else is the host's (403).
 // Test controls: POST /api/__dev/live/sessions/{id}/operator { "account", "areas" } and
 // GET /api/__dev/live/desk/{id}.
@@ -58,12 +59,10 @@ export interface SessionDesk {
 
 export interface DeskState {
   sessions: Map<string, SessionDesk>;
-  /** The name-card switch of each teacher, by user id. */
-  contacts: Map<string, { version: number; enabled: boolean }>;
 }
 
 export function deskState(): DeskState {
-  return { sessions: new Map(), contacts: new Map() };
+  return { sessions: new Map() };
 }
 
 function coupons(now: number): DeskCoupon[] {
@@ -144,14 +143,6 @@ export function deskEnded(ctx: Ctx<LiveModuleState>, session: LiveSession): void
   desk.ended_at = new Date(ctx.clock.now()).toISOString();
 }
 
-/** The name-card switch of a teacher, for the teacher record. */
-export function liveContactOf(
-  ctx: Ctx<LiveModuleState>,
-  userId: string,
-): { version: number; enabled: boolean } {
-  return ctx.state.studio.desk.contacts.get(userId) ?? { version: 1, enabled: false };
-}
-
 const ProductBody = z.object({ productId: z.string().min(1).max(80), active: z.boolean() });
 const CouponBody = z.object({ couponId: z.string().min(1).max(80), active: z.boolean() });
 const PlanBody = z.object({
@@ -166,7 +157,6 @@ const PlanBody = z.object({
     z.literal(300),
   ]),
 });
-const ContactBody = z.object({ version: z.number().int().nullable(), enabled: z.boolean() });
 const OperatorBody = z.object({
   account: z.string().min(1),
   areas: z.array(z.enum(AREAS)).max(4),
@@ -283,17 +273,6 @@ export function deskRoutes(router: ModuleRouter<LiveModuleState>): void {
     const desk = deskOf(ctx, session);
     desk.ingressKey ??= `live_${randomBytes(12).toString("hex")}`;
     return json({ url: "rtmp://127.0.0.1:1935/live", streamKey: desk.ingressKey });
-  });
-
-  router.post("/teacher/me/live-contact", async (ctx) => {
-    const { user } = ctx.requireUser();
-    const { version, enabled } = await ctx.body(ContactBody);
-    const current = liveContactOf(ctx, user.id);
-    if (version !== current.version) {
-      throw new HttpError(409, "TEACHER_STALE", "资料已被更新，请刷新后再试");
-    }
-    ctx.state.studio.desk.contacts.set(user.id, { version: current.version + 1, enabled });
-    return json({ blocked: false, version: current.version + 1 });
   });
 
   // POST /api/__dev/live/sessions/{id}/operator { "account", "areas" }: that account runs the
