@@ -27,7 +27,8 @@ import { usePoll } from "../../core/use_poll";
 import { SupportKnowledgeCard } from "./knowledge_card";
 import { SUPPORT_RELOAD_MS, SupportModel } from "./support_model";
 import type { SupportTicket, TicketAction } from "./support_service";
-import { CATEGORIES, hoursLine, senderLabel, stateLabel, ticketOffer, when } from "./support_text";
+import { CATEGORIES, hoursLine, senderLabel, stateLabel, ticketOffer } from "./support_text";
+import { when } from "./support_time";
 import styles from "./support_screen.module.css";
 import "./palette";
 

@@ -1,7 +1,6 @@
 // What the customer-service page says about the records it shows: the labels of states,
-// senders and categories, which chips and which lower block a ticket state offers, the line of
-// the service hours and the date-time text of the page.
-import { parseIsoDateTime } from "../../core/qx_account";
+// senders and categories, which chips and which lower block a ticket state offers and the line
+// of the service hours.
 import type { SupportHours, TicketAction, TicketCategory } from "./support_service";
 
 const STATE_LABELS: Readonly<Record<string, string>> = {
@@ -74,14 +73,4 @@ export function hoursLine(hours: SupportHours): string {
     .join("、");
   const zone = hours.timezone.replaceAll("/", `/${WORD_JOINER}`);
   return `人工服务时间：周${days} ${hours.startHour}:00—${hours.endHour}:00（${zone}）。非工作时间可留言。`;
-}
-
-const two = (value: number) => String(value).padStart(2, "0");
-
-/** "2026/3/1 09:05:07" in the device's zone; "" for an absent or unreadable value. */
-export function when(value: string): string {
-  const date = value === "" ? null : parseIsoDateTime(value);
-  if (date === null) return "";
-  const day = `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
-  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
