@@ -58,7 +58,7 @@ export {
 export { listOrders, loadOrder, payMock, type Order } from "./orders_service";
 // The shop's product record, quote, checkout and address book, for buying outside the mall (the
 // live room's purchase sheet).
-export { listProducts, productRecord } from "./mall/product_service";
+export { productRecord } from "./mall/product_service";
 export { addressList, type DeliveryAddress } from "./mall/address_service";
 export {
   checkOut,
