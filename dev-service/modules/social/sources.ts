@@ -49,14 +49,6 @@ export function cardProduct(id: string): Product {
 
 const PRODUCTS: readonly Product[] = PICKED.map(cardProduct);
 
-/** The course list: each course's teacher by the name the list writes " 老师" after. */
-const COURSES = PUBLISHED_COURSES.map((course) => ({
-  id: course.id,
-  title: course.title,
-  teacher_name: course.teacher.teacher.plainName,
-  price_cents: course.priceCents,
-}));
-
 const TEACHER_COURSES = OWN_COURSES.map((course) => ({
   work_id: course.id,
   title: course.title,
@@ -253,11 +245,8 @@ export function cardOf(
 }
 
 export function registerSourceRoutes(router: ModuleRouter<SocialState>): void {
-  // "/shop/products" is the mall module's (modules/mall), which lists these products too.
-  router.get("/courses", (ctx) => {
-    ctx.requireUser();
-    return json(COURSES);
-  });
+  // "/shop/products" is the mall module's (modules/mall), which lists these products too; the
+  // course catalogue "/courses" is the teachers module's (modules/teachers/courses.ts).
   router.get("/teacher/courses", (ctx) => {
     ctx.requireUser();
     return json(TEACHER_COURSES);
