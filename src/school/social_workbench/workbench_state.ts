@@ -291,7 +291,7 @@ export class WorkbenchState {
   }
 
   /** Picks one image as it is and uploads it as evidence of `kind`. */
-  async upload(kind: string): Promise<RunOutcome<void> | null> {
+  async sendEvidence(kind: string): Promise<RunOutcome<void> | null> {
     if (this.busy) return null;
     const stillShown = this.life.stillShown();
     const [image] = await this.#picker.pickPhotos(ONE_ORIGINAL);

@@ -1,0 +1,36 @@
+// The pages the back office pushes over itself: going live, the operations desk, the room and
+// the replay of a session (the live area's), the teacher's bookings and public page.
+import type { Api } from "../../core/api";
+import { ComingPage } from "../../core/coming_page";
+import { page, type NavigatorState } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
+import { LiveReplayScreen, LiveRoomScreen, LiveWorkbenchScreen } from "../../live/module";
+
+export interface WorkbenchPages {
+  /** The go-live page; settles when it closes. */
+  goLive(): Promise<unknown>;
+  desk(sessionId: string): Promise<unknown>;
+  /** The host room of a session, with the front camera first; settles when it closes. */
+  room(sessionId: string): Promise<unknown>;
+  replay(sessionId: string): Promise<unknown>;
+  bookings(): Promise<unknown>;
+  teacher(teacherId: string): Promise<unknown>;
+}
+
+export function workbenchPages(navigator: NavigatorState, api: Api): WorkbenchPages {
+  return {
+    goLive: () => openRoute(navigator, "live-start", { api }),
+    desk: (sessionId) =>
+      navigator.push(page(<LiveWorkbenchScreen api={api} sessionId={sessionId} desktop={false} />)),
+    room: (sessionId) =>
+      navigator.push(
+        page(<LiveRoomScreen api={api} sessionId={sessionId} invite="" initialFacing="user" />),
+      ),
+    replay: (sessionId) =>
+      navigator.push(page(<LiveReplayScreen api={api} sessionId={sessionId} />)),
+    bookings: () =>
+      navigator.push(page(<ComingPage title="预约与接单" coming="在这里查看和处理学员的预约。" />)),
+    teacher: () =>
+      navigator.push(page(<ComingPage title="老师主页" coming="在这里查看老师的公开主页。" />)),
+  };
+}
