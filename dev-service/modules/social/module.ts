@@ -15,7 +15,6 @@ import { registerInfoRoutes } from "./info.ts";
 import { registerPeopleRoutes } from "./people.ts";
 import { registerLiveCardRoutes } from "./live_card.ts";
 import { append, seedFor } from "./seeds.ts";
-import { registerSourceRoutes } from "./sources.ts";
 import { emptyState, told, type SocialState } from "./state.ts";
 
 export { onSocialWrite, type SocialChange } from "./state.ts";
@@ -45,7 +44,6 @@ export const socialModule = defineModule({
   },
   routes(router) {
     registerConversationRoutes(router);
-    registerSourceRoutes(router);
     registerHubRoutes(router);
     registerPeopleRoutes(router);
     registerLiveCardRoutes(router);

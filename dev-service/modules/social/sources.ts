@@ -1,14 +1,12 @@
-// What the conversation's card pickers list (the shop's products, the course catalogue, a
-// teacher's own courses, booking offers and live sessions) and the cards a send of one of them,
-// or of a chart, is turned into. The shop and the teachers get stand-ins of their own later;
-// until then these few records serve the pickers. The goods are the shop's, the courses those of
-// courses.ts and the lives the live module's sessions.
+// The cards a send of a product, a course, a booking offer, a live session or a chart is turned
+// into. The goods are the shop's, the courses those of courses.ts and the lives the live
+// module's sessions; the pickers' lists are the mall's and the teachers module's routes, which
+// keep the two booking offers below for the demo accounts' chats.
 import type { Ctx } from "../../context.ts";
-import { HttpError, json } from "../../http.ts";
-import type { ModuleRouter } from "../../module.ts";
+import { HttpError } from "../../http.ts";
 import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { seededProduct } from "../mall/catalog.ts";
-import { courseRoute, OWN_COURSES, PUBLISHED_COURSES, type SeedCourse } from "./courses.ts";
+import { courseRoute, PUBLISHED_COURSES, type SeedCourse } from "./courses.ts";
 import type { SocialState } from "./state.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -49,14 +47,8 @@ export function cardProduct(id: string): Product {
 
 const PRODUCTS: readonly Product[] = PICKED.map(cardProduct);
 
-const TEACHER_COURSES = OWN_COURSES.map((course) => ({
-  work_id: course.id,
-  title: course.title,
-  state: course.state,
-  price_cents: course.priceCents,
-}));
-
-const OFFERS = [
+/** The booking offers the seeded chats send as cards ("/teacher/offers" of a demo account). */
+export const CARD_OFFERS = [
   { id: "o-1", title: "一对一看盘", duration_minutes: 30, price_cents: 29900, active: true },
   { id: "o-2", title: "合婚咨询", duration_minutes: 60, price_cents: 59900, active: false },
 ];
@@ -68,7 +60,7 @@ export function courseCard(course: SeedCourse): Record<string, unknown> {
 
 /** The booking card of an active offer, its next slot two days after `nowMs`; null otherwise. */
 export function serviceCard(offerId: string, nowMs: number): Record<string, unknown> | null {
-  const offer = OFFERS.find((o) => o.id === offerId && o.active);
+  const offer = CARD_OFFERS.find((o) => o.id === offerId && o.active);
   if (!offer) return null;
   return {
     title: offer.title,
@@ -242,17 +234,4 @@ export function cardOf(
     }
   }
   throw missing();
-}
-
-export function registerSourceRoutes(router: ModuleRouter<SocialState>): void {
-  // "/shop/products" is the mall module's (modules/mall), which lists these products too; the
-  // course catalogue "/courses" is the teachers module's (modules/teachers/courses.ts).
-  router.get("/teacher/courses", (ctx) => {
-    ctx.requireUser();
-    return json(TEACHER_COURSES);
-  });
-  router.get("/teacher/offers", (ctx) => {
-    ctx.requireUser();
-    return json(OFFERS);
-  });
 }
