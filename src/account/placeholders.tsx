@@ -2,11 +2,9 @@
 // and from the agents and profile tabs): each names what will be there and leads back. The
 // message centre and the notices are the social area's, loaded with its code when first shown.
 import type { Api } from "../core/api";
-import { ComingNote, ComingPage } from "../core/coming_page";
+import { ComingPage } from "../core/coming_page";
 import { lazyModule } from "../core/lazy_screen";
-import { useNavigator } from "../core/navigator";
-import { QxButton, QxPage } from "../core/qx";
-import { openRoute } from "../core/route_table";
+import { QxPage } from "../core/qx";
 import { QxNav } from "../core/qx_account";
 import styles from "./placeholders.module.css";
 
@@ -49,22 +47,6 @@ export function SupportScreen(_props: ScreenProps & { ticketId?: string | null }
 export const MsgNoticesScreen = social.screen((m) => m.MsgNoticesScreen);
 
 // ---- opened from the agents and profile tabs ----
-
-/** The back office's plain page; its live entry already opens the go-live page. */
-export function TeacherWorkbench({ api }: ScreenProps) {
-  const navigator = useNavigator();
-  return (
-    <QxPage>
-      <QxNav title="老师工作台" />
-      <ComingNote lead="「老师工作台」即将开放" lines={["在这里管理预约、课程、直播与收入。"]} />
-      <QxButton
-        label="开播 / 发布预告"
-        kind="metal"
-        onTap={() => void openRoute(navigator, "live-start", { api })}
-      />
-    </QxPage>
-  );
-}
 
 export function OnlineSupportScreen(_props: ScreenProps) {
   return <ComingPage title="在线客服" coming="在这里提交问题并与客服沟通。" />;

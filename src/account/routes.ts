@@ -37,9 +37,7 @@ export const PoliciesScreen = settings.screen((m) => m.PoliciesScreen);
 export const AccountSecurityScreen = security.screen((m) => m.AccountSecurityScreen);
 
 /** The teacher back office, as other areas open it. */
-export const TeacherWorkbenchScreen = lazyModule(() => import("./placeholders")).screen(
-  (m) => m.TeacherWorkbench,
-);
+export { TeacherWorkbench as TeacherWorkbenchScreen } from "../school/module";
 
 /** Loads the code of the sign-in screens (login, registration, reset, password change). */
 export const loadSignInScreens = (): Promise<unknown> => auth.load();

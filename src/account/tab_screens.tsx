@@ -1,11 +1,8 @@
 // The screens the agents and profile tabs open, in one place: the real ones where their areas
 // have them, plain pages for those later work builds.
 export { AvatarAgentScreen } from "../agent/module";
-export {
-  CourseScreen,
-  OnlineSupportScreen as SupportScreen,
-  TeacherWorkbench,
-} from "./placeholders";
+export { CourseScreen, OnlineSupportScreen as SupportScreen } from "./placeholders";
+export { TeacherWorkbench } from "../school/module";
 export { FengshuiCaseScreen } from "../tools/module";
 export {
   DistScreen,

@@ -13,6 +13,8 @@ export {
   ContributorScreen,
   SchoolHubScreen,
 } from "./routes";
+// The teacher back office, opened from the profile tab and by route from the live host studio.
+export { TeacherWorkbench } from "./routes";
 // The school's content works and their list entries, which the home tab lists too.
 export {
   contentList,

@@ -37,3 +37,7 @@ export const ContentPlayerScreen = /* @__PURE__ */ player.screen((m) => m.Conten
 // Customer service, opened by route from the account, mall, order and message pages.
 const support = /* @__PURE__ */ lazyModule(() => import("./social_support/support_screen"));
 export const SupportScreen = /* @__PURE__ */ support.screen((m) => m.SupportScreen);
+
+// The teacher back office, opened from the profile tab and the live host studio.
+const workbench = /* @__PURE__ */ lazyModule(() => import("./social_workbench/teacher_workbench"));
+export const TeacherWorkbench = /* @__PURE__ */ workbench.screen((m) => m.TeacherWorkbench);
