@@ -68,7 +68,9 @@ describe("the teacher's videos", () => {
       new Set([null, "PROCESSING", "READY", "FAILED"]),
     );
     expect(rows[0]).toMatchObject({ title: "择日基础", state: "OFFLINE", policy_version: 1 });
-    const plain = (await svc.login({ account: "13800000003", password: "Demo1234" })).accessToken;
+    // An account that has not applied to teach yet.
+    const plain = (await svc.login({ account: "plain@quoxlan.test", password: "Demo1234" }))
+      .accessToken;
     expect((await svc.call("GET", "/teacher/videos", { token: plain })).status).toBe(403);
   });
 

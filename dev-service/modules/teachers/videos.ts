@@ -18,6 +18,7 @@ import type { ModuleRouter } from "../../module.ts";
 import { readMultipart } from "../../multipart.ts";
 import { parseAccount } from "../../store.ts";
 import type { TeachersState } from "./module.ts";
+import { officeTeacherOf } from "./office.ts";
 
 export const VIDEO_COVER_MAX_BYTES = 5_242_880;
 export const VIDEO_FILE_MAX_BYTES = 33_554_432;
@@ -70,7 +71,7 @@ export interface VideosState {
 const EDITABLE: readonly VideoState[] = ["DRAFT", "REJECTED", "OFFLINE"];
 
 const TEXT = {
-  teacherOnly: "仅认证老师可以管理视频",
+  teacherOnly: "请联系后台开通课程及视频上传资格",
   notFound: "视频不存在",
   staleVersion: "视频设置已在别处修改，请刷新后重试",
   stalePolicy: "开放权限已在别处修改，请刷新后重试",
@@ -279,10 +280,10 @@ function listItem(video: VideoRecord): Record<string, unknown> {
   };
 }
 
-/** The signed-in teacher: an account made a teacher, or the demo teacher. */
+/** The signed-in teacher whose back office record allows courses and videos. */
 function teacher(ctx: Ctx<TeachersState>) {
   const { user } = ctx.requireUser();
-  if (user.role !== "TEACHER" && user.id !== DEMO_TEACHER) {
+  if (!officeTeacherOf(ctx.state, user).can_course) {
     throw new HttpError(403, "TEACHER_REQUIRED", TEXT.teacherOnly);
   }
   return user;
