@@ -37,10 +37,12 @@ import {
   MallLiveView,
 } from "../live/routes";
 import {
+  BookingsScreen,
   BookDetailScreen,
   CaseDetailScreen,
   ContentLibraryScreen,
   ContentReaderScreen,
+  CourseScreen,
   SchoolHubScreen,
   SupportScreen,
 } from "../school/routes";
@@ -73,6 +75,8 @@ export const routeScreens: RouteScreens = {
   "fengshui-hub": FengshuiHubScreen,
   "zada-input": ZadaInputScreen,
   "content-library": ContentLibraryScreen,
+  bookings: BookingsScreen,
+  course: CourseScreen,
   conversation: MsgChatScreen,
   profiles: ProfilesScreen,
   "profile-edit": ProfileEditScreen,

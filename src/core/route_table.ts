@@ -105,6 +105,19 @@ export interface AppRoutes {
   readonly "fengshui-hub": WithApi;
   /** The date selection's input from a first day ("YYYY-MM-DD"); closes with the saved chart. */
   readonly "zada-input": WithApi & { readonly startDate?: string };
+  /**
+   * The teachers' courses: one course's page by `courseId`, else the list (the user's own with
+   * `mine`, the mall's courses tab with `mallMode`, which closes with another tab's index),
+   * searched first for `query`.
+   */
+  readonly course: WithApi & {
+    readonly courseId?: string | null;
+    readonly mine?: boolean;
+    readonly mallMode?: boolean;
+    readonly query?: string;
+  };
+  /** The one-to-one bookings of both sides; the teacher's view first with `teacher`. */
+  readonly bookings: WithApi & { readonly teacher: boolean };
   /** The school's library of one kind of work ("ARTICLE", "NOVEL", "COURSE"). */
   readonly "content-library": WithApi & { readonly kind: string };
   /** The birth profiles; with `pickMode`, tapping an own profile picks it. */

@@ -2,8 +2,14 @@
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
 
-// The courses, opened from the front page and the library.
+// A teacher's public page, opened from a course page.
 
-export function CourseScreen(_props: { api: Api; query: string }) {
-  return <ComingPage title="课程" coming="在这里查看名师直播课与课程安排。" />;
+export function TeacherScreen({ teacherId }: { api: Api; teacherId: string }) {
+  return (
+    <ComingPage
+      title="老师主页"
+      coming="在这里预约老师的连麦服务、观看直播与课程。"
+      subject={teacherId}
+    />
+  );
 }

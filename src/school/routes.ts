@@ -23,7 +23,9 @@ const shelf = /* @__PURE__ */ lazyModule(() => import("./classics/shelf/classic_
 export const ClassicShelfScreen = /* @__PURE__ */ shelf.screen((m) => m.ClassicShelfScreen);
 const caseLibrary = /* @__PURE__ */ lazyModule(() => import("./cases/case_library_screen"));
 export const CaseLibraryScreen = /* @__PURE__ */ caseLibrary.screen((m) => m.CaseLibraryScreen);
-export const CourseScreen = /* @__PURE__ */ details.screen((m) => m.CourseScreen);
+const courses = /* @__PURE__ */ lazyModule(() => import("./social_courses/course_screen"));
+export const CourseScreen = /* @__PURE__ */ courses.screen((m) => m.CourseScreen);
+export const TeacherScreen = /* @__PURE__ */ details.screen((m) => m.TeacherScreen);
 const learning = /* @__PURE__ */ lazyModule(() => import("./learning/learning_screen"));
 export const LearningScreen = /* @__PURE__ */ learning.screen((m) => m.LearningScreen);
 const classicReader = /* @__PURE__ */ lazyModule(
@@ -41,3 +43,7 @@ export const SupportScreen = /* @__PURE__ */ support.screen((m) => m.SupportScre
 // The teacher back office, opened from the profile tab and the live host studio.
 const workbench = /* @__PURE__ */ lazyModule(() => import("./social_workbench/teacher_workbench"));
 export const TeacherWorkbench = /* @__PURE__ */ workbench.screen((m) => m.TeacherWorkbench);
+
+// The bookings of both sides, opened by the teacher page, the back office and "/bookings".
+const bookings = /* @__PURE__ */ lazyModule(() => import("./social_bookings/bookings_screen"));
+export const BookingsScreen = /* @__PURE__ */ bookings.screen((m) => m.BookingsScreen);

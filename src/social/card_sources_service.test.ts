@@ -28,9 +28,23 @@ describe("the card sources' answers", () => {
     ["an empty item", "products", [{}], [NOTHING]],
     [
       "a list under items, strays left out",
-      "courses",
+      "offers",
       { items: [{ id: 1 }, "x"] },
       [{ ...NOTHING, id: "1" }],
+    ],
+    [
+      "a course of the catalogue",
+      "courses",
+      [
+        {
+          id: 1,
+          title: "子平八字入门",
+          teacher_name: "王明远",
+          price_cents: 19900.5,
+          summary: "s",
+        },
+      ],
+      [{ ...NOTHING, id: "1", title: "子平八字入门", teacherName: "王明远", priceCents: 19901 }],
     ],
     ["an answer of another shape as none", "offers", "none", []],
     [

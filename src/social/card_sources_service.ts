@@ -1,10 +1,11 @@
 // What the conversation's card and chart pickers list: the shop's products (read by the mall's
-// one reader of them), the courses (a teacher's own or the catalogue), a teacher's booking offers
-// and live sessions, and the user's saved charts. Each of the others' answers is a list, or an
+// one reader of them), the courses (a teacher's own, or the catalogue through its one reader),
+// a teacher's booking offers and live sessions, and the user's saved charts. Each of the others' answers is a list, or an
 // object whose "items" is one; anything else is empty.
 import { listAllCharts } from "../charts/module";
 import { listProducts, type ShopProduct } from "../commerce/module";
 import { AnswerFields, isJsonObject, type Api, type JsonMap } from "../core/api";
+import { courseCatalog, type CourseListEntry } from "../core/course_catalog_service";
 
 /** The items of a list answer, each read by `read`; an answer of another shape reads as none. */
 function readItems<T>(answer: unknown, read: (fields: AnswerFields) => T): T[] {
@@ -18,9 +19,8 @@ function readItems<T>(answer: unknown, read: (fields: AnswerFields) => T): T[] {
 
 export type CardSource = "products" | "teacherCourses" | "courses" | "offers" | "lives";
 
-const PATHS: Readonly<Record<Exclude<CardSource, "products">, string>> = {
+const PATHS: Readonly<Record<Exclude<CardSource, "products" | "courses">, string>> = {
   teacherCourses: "/teacher/courses",
-  courses: "/courses",
   offers: "/teacher/offers",
   lives: "/teacher/live",
 };
@@ -83,6 +83,18 @@ export function cardSourceReader(source: CardSource): (fields: AnswerFields) => 
   };
 }
 
+/** A course of the catalogue as a card source's item. */
+export function courseItem(course: CourseListEntry): CardSourceItem {
+  const none = cardSourceReader("courses")(new AnswerFields({}));
+  return {
+    ...none,
+    id: course.id,
+    title: course.title,
+    teacherName: course.teacherName,
+    priceCents: course.priceCents,
+  };
+}
+
 /** A product of the shop as a card source's item. */
 export function productItem(product: ShopProduct): CardSourceItem {
   const none = cardSourceReader("products")(new AnswerFields({}));
@@ -99,6 +111,7 @@ export function productItem(product: ShopProduct): CardSourceItem {
 
 export async function readCardSource(api: Api, source: CardSource): Promise<CardSourceItem[]> {
   if (source === "products") return (await listProducts(api)).map(productItem);
+  if (source === "courses") return (await courseCatalog(api, null)).map(courseItem);
   return readItems(await api.request(PATHS[source]), cardSourceReader(source));
 }
 
