@@ -14,6 +14,7 @@ import { roomChanged } from "../room_frames.ts";
 import { SEED, session as newSession } from "../seed.ts";
 import { isActive, type LiveSession } from "../sessions.ts";
 import { asksForBookedRoom, makeBookedRoom } from "./booked_rooms.ts";
+import { scheduleFields } from "./schedule.ts";
 
 const AccountBody = z.object({ account: z.string().min(1) });
 const TIER = z.enum(["ALL", "NONE", "DAY", "MONTH", "YEAR", "PARTNER"]);
@@ -62,6 +63,8 @@ function liveRow(session: LiveSession): Record<string, unknown> {
       : {}),
     ...(session.booking_id === null ? {} : { booking_id: session.booking_id }),
     recording_enabled: session.recording !== null,
+    version: session.version,
+    ...scheduleFields(session),
   };
 }
 

@@ -11,6 +11,7 @@ import { documentRoutes } from "./documents.ts";
 import { fieldRoutes } from "./fields.ts";
 import { goLiveRoutes } from "./go_live.ts";
 import { presentationRoutes } from "./presentation.ts";
+import { scheduleRoutes } from "./schedule.ts";
 import { settingsRoutes } from "./settings.ts";
 
 export function liveStudioRoutes(router: ModuleRouter<LiveModuleState>): void {
@@ -20,5 +21,6 @@ export function liveStudioRoutes(router: ModuleRouter<LiveModuleState>): void {
   settingsRoutes(router);
   documentRoutes(router);
   deskRoutes(router);
+  scheduleRoutes(router);
   bookedRoomRoutes(router);
 }
