@@ -7,6 +7,7 @@ import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { ONE_ORIGINAL, type ImagePicker, type PickedVideo } from "../../platform/image_picker";
+import { uploadChapterVideo } from "../social_workbench/authoring/course_authoring_service";
 import { SocialRunner, runFailureText, type RunOutcome } from "../social_runner";
 import {
   COVER_MAX_BYTES,
@@ -21,7 +22,6 @@ import {
   submitVideoForReview,
   teacherVideos,
   uploadVideoCover,
-  uploadVideoFile,
   videoCoverBytes,
   type TeacherVideo,
 } from "./teacher_videos_service";
@@ -306,7 +306,7 @@ export class TeacherVideosModel {
       if (file !== null) {
         const bytes = await file.read();
         this.#check();
-        await uploadVideoFile(this.#api, saved.id, saved.chapterId, bytes, file.name);
+        await uploadChapterVideo(this.#api, saved.id, saved.chapterId, bytes, file.name);
         this.#check();
       }
       this.reset();

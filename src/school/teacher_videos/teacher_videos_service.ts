@@ -1,7 +1,8 @@
 // The teacher's own videos ("/teacher/videos"): the list with review and processing states, the
-// cover upload, the draft, who may watch, and, since a video is a course with one chapter, the
-// chapter's file, the submission for review and the cover read through the course paths. No
-// write carries a request key: the video's `version` and `policy_version` guard them.
+// cover upload, the draft, who may watch, and, since a video is a course with one chapter, its
+// submission for review and its cover read through the course paths (its file goes up through
+// the course authoring's chapter upload). No write carries a request key: the video's `version`
+// and `policy_version` guard them.
 import { pathSegment } from "../../core/path_segment";
 import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
 
@@ -96,21 +97,6 @@ export async function saveVideoDraft(api: Api, draft: VideoDraft): Promise<Saved
     policyVersion: fields.count("policy_version"),
     chapterId: fields.list("chapters", (chapter) => chapter.label("id"))[0] ?? "",
   }));
-}
-
-/** `Api.upload` of the video file to the video's one chapter. */
-export async function uploadVideoFile(
-  api: Api,
-  videoId: string,
-  chapterId: string,
-  bytes: Uint8Array,
-  name: string,
-): Promise<void> {
-  await api.upload(
-    `/teacher/courses/${pathSegment(videoId)}/chapters/${pathSegment(chapterId)}/video`,
-    bytes,
-    name,
-  );
 }
 
 /** POST "/teacher/courses/{id}/submit": the video at the version the teacher saw goes to review. */
