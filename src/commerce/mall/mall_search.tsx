@@ -13,7 +13,7 @@ import { routeElement } from "../../core/route_table";
 import { liveRoomAhead } from "./live_entry_ahead";
 import { ProductScreen } from "./mall_product/product_screen";
 import { MAX_QUERY, SearchModel, searchGoods, searchTeachers } from "./mall_search/search_model";
-import { CourseScreen, TeacherDirectoryScreen } from "../placeholders";
+import { TeacherDirectoryScreen } from "../placeholders";
 import type { SquareLive } from "./live_square_service";
 import type { ShopProduct } from "./product_service";
 import styles from "./mall_search.module.css";
@@ -149,7 +149,7 @@ export function MallSearchScreen({ api, initialQuery }: MallSearchScreenProps) {
       tab === 2 ? (
         <TeacherDirectoryScreen api={api} query={query} />
       ) : tab === 3 ? (
-        <CourseScreen api={api} courseId={null} mine={false} mallMode={false} query={query} />
+        routeElement("course", { api, courseId: null, mine: false, mallMode: false, query })
       ) : (
         routeElement("content-library", { api, kind: "ARTICLE" })
       );

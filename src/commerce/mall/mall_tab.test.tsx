@@ -128,7 +128,8 @@ describe("the mall tab", () => {
     expect(screen.getByText("登录后查看个人配色与喜用商品")).toBeInTheDocument();
     fireEvent.click(button("课程"));
     await flushAll();
-    expect(screen.getByText("「课程」即将开放")).toBeInTheDocument();
+    // The teachers' course list, with its search, over the tab.
+    await vi.waitFor(() => expect(button("查询")).toBeInTheDocument(), { timeout: 15_000 });
     // The back button leaves the segment as it was.
     navigator.pop();
     await flushAll();

@@ -4,7 +4,6 @@ import { Fragment, useState } from "react";
 import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
 import { routeElement } from "../../../core/route_table";
-import { CourseScreen } from "../../placeholders";
 import { MallFavorView } from "./favor";
 import { MallHomeView } from "./home";
 
@@ -31,7 +30,7 @@ export function MallTab({ api, segment, profileId = null, date = null }: MallTab
     void qx_mall
       .mallPush<unknown>(
         position,
-        <CourseScreen api={api} courseId={null} mine={false} mallMode query="" />,
+        routeElement("course", { api, courseId: null, mine: false, mallMode: true, query: "" }),
       )
       .then((result) => {
         if (typeof result === "number" && Number.isInteger(result)) setSeg(result);
