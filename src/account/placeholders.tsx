@@ -39,18 +39,10 @@ export function OperationsCasesScreen(_props: ScreenProps & { caseId?: string | 
   return <Placeholder title="申诉与产品反馈" coming="在这里提交申诉和产品反馈，并查看处理进度。" />;
 }
 
-export function SupportScreen(_props: ScreenProps & { ticketId?: string | null }) {
-  return <Placeholder title="联系客服" coming="在这里向客服提问，并查看工单的回复。" />;
-}
-
 /** The service's notices, loaded with the social area's code when first shown. */
 export const MsgNoticesScreen = social.screen((m) => m.MsgNoticesScreen);
 
 // ---- opened from the agents and profile tabs ----
-
-export function OnlineSupportScreen(_props: ScreenProps) {
-  return <ComingPage title="在线客服" coming="在这里提交问题并与客服沟通。" />;
-}
 
 export function CourseScreen(_props: ScreenProps & { mine: boolean }) {
   return <ComingPage title="我的课程" coming="在这里查看已报名的课程与学习进度。" />;

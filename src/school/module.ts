@@ -4,6 +4,8 @@ import type { ContentPosterData } from "./content_share";
 
 export { BookAudioCache } from "./book_audio_cache";
 export { BookDetailScreen, CaseDetailScreen, ContentReaderScreen } from "./routes";
+// Customer service, opened from the settings and the profile tab.
+export { SupportScreen } from "./routes";
 // The school's front page and library, opened from the home tab, and the pages the home tab
 // shares with them.
 export {

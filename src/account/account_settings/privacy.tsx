@@ -30,7 +30,7 @@ import {
   type PrivacyKind,
   type PrivacyRecord,
 } from "../privacy_service";
-import { SupportScreen } from "../placeholders";
+import { SupportScreen } from "../../school/module";
 import styles from "./privacy.module.css";
 
 const TEXT = {
