@@ -130,8 +130,15 @@ describe("reschedules", () => {
     const propose = (body: Record<string, unknown>) =>
       svc.call("POST", `/bookings/${made.id}/reschedules`, { token: client, body });
     const base = { id: "op-1", version: made.version, reason: " 临时出差 " };
-    const near = `${made.id.replace("bk-", "dev-slot-")}-1`;
-    const far = `${made.id.replace("bk-", "dev-slot-")}-2`;
+    const own = made as unknown as { teacher_id: string; offer_id: string; slot_id: string };
+    const slots = (
+      await svc.call("GET", `/teachers/${own.teacher_id}/slots?offerId=${own.offer_id}`, {
+        token: client,
+      })
+    ).body["items"] as { id: string; full: boolean }[];
+    // In start order: 20 minutes ahead, the booked one a day ahead, two days ahead.
+    expect(slots.map((slot) => slot.full)).toEqual([false, true, false]);
+    const [near, , far] = slots.map((slot) => slot.id);
     expect((await propose({ ...base, newSlotId: near })).status).toBe(409);
     expect((await propose({ ...base, reason: "  ", newSlotId: far })).status).toBe(400);
     expect((await propose({ ...base, newSlotId: far })).status).toBe(201);
@@ -150,5 +157,15 @@ describe("reschedules", () => {
     expect((await decide(teacher)).body["state"]).toBe("ACCEPTED");
     const after = await svc.call("GET", `/__dev/teachers/bookings/${made.id}`);
     expect(after.body).toMatchObject({ slot_id: far, version: made.version + 1 });
+    const freed = (
+      await svc.call("GET", `/teachers/${own.teacher_id}/slots?offerId=${own.offer_id}`, {
+        token: client,
+      })
+    ).body["items"] as { id: string; full: boolean }[];
+    expect(freed.map((slot) => [slot.id === far, slot.full])).toEqual([
+      [false, false],
+      [false, false],
+      [true, true],
+    ]);
   });
 });

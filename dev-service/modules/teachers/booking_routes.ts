@@ -9,6 +9,14 @@ import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { parseAccount } from "../../store.ts";
 import { booked, type Booking, type BookingStateName, type Reschedule } from "./bookings.ts";
+import {
+  addSlot,
+  createOffer,
+  releaseSlot,
+  reserveSlot,
+  slotHolder,
+  slotsOf,
+} from "./directory.ts";
 import type { TeachersState } from "./module.ts";
 
 type C = Ctx<TeachersState>;
@@ -60,7 +68,7 @@ const MOVES: Record<
   CANCEL: { side: "client", from: ["UNPAID", "WAITING", "ACCEPTED"] },
 };
 
-/** A free slot the booking's offer may move to (the dev control makes them with a booking). */
+/** A slot of the booking's offer, as a reschedule reads it. */
 export interface FreeSlot {
   id: string;
   teacher_id: string;
@@ -162,6 +170,10 @@ export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
               : paid
                 ? "REFUNDED"
                 : "CANCELLED";
+    // A cancelled or declined booking frees its slot for others.
+    if (booking.state === "REFUNDED" || booking.state === "CANCELLED") {
+      releaseSlot(ctx.state, booking.slot_id);
+    }
     // A booking that leaves the accepted state drops its pending reschedule.
     for (const request of booking.reschedules) {
       if (request.state === "PENDING" && booking.state !== "ACCEPTED") request.state = "DECLINED";
@@ -218,7 +230,9 @@ export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
     if (booking.reschedules.some((request) => request.state === "PENDING")) {
       throw new HttpError(409, "RESCHEDULE_PENDING", "已有待对方确认的改期");
     }
-    const slot = freeSlotsOf(ctx.state, booking).find((each) => each.id === String(body.newSlotId));
+    const slot = freeSlotsOf(ctx.state, booking, ctx.clock.now()).find(
+      (each) => each.id === String(body.newSlotId),
+    );
     if (!slot || slot.full || Date.parse(slot.starts_at) - ctx.clock.now() <= 30 * 60_000) {
       throw new HttpError(409, "SLOT_UNAVAILABLE", "这个时段已不可选，请换一个");
     }
@@ -240,6 +254,7 @@ export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
 
   router.post("/bookings/:id/reschedules/:requestId/decision", async (ctx) => {
     const { booking, userId } = partyBooking(ctx);
+    const now = ctx.clock.now();
     const body = await ctx.body(DecisionBody);
     const request = booking.reschedules.find((each) => each.id === ctx.params["requestId"]);
     if (!request) throw new HttpError(404, "RESCHEDULE_NOT_FOUND", "改期申请不存在");
@@ -255,16 +270,17 @@ export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
       request.state = "DECLINED";
       return json(rescheduleView(request));
     }
-    const slots = freeSlotsOf(ctx.state, booking);
-    const target = slots.find((each) => each.id === request.slot_id);
-    if (booking.state !== "ACCEPTED" || !target || target.full) {
+    const target = freeSlotsOf(ctx.state, booking, now).find((each) => each.id === request.slot_id);
+    if (
+      booking.state !== "ACCEPTED" ||
+      !target ||
+      !reserveSlot(ctx.state, target.id, booking.clientUserId, now)
+    ) {
       request.state = "DECLINED";
       throw new HttpError(409, "SLOT_UNAVAILABLE", "这个时段已被占用，改期未成");
     }
-    // The new slot is taken and the old one is free again, with the price of the order as placed.
-    target.full = true;
-    const old = slots.find((each) => each.id === booking.slot_id);
-    if (old) old.full = false;
+    // The booking moves with the price of the order as placed; its old slot is free again.
+    releaseSlot(ctx.state, booking.slot_id);
     request.state = "ACCEPTED";
     booking.slot_id = target.id;
     booking.starts_at = target.starts_at;
@@ -282,49 +298,56 @@ export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
     const teacher = accountUser(ctx, body.teacher);
     teacher.role = "TEACHER";
     const now = ctx.clock.now();
-    const state = ctx.state.bookings;
-    const index = state.nextId + 1;
-    const starts = now + body.startsInMinutes * 60_000;
-    const offerId = `dev-offer-${index}`;
-    const booking = booked(
-      state,
+    const teacherId = `t-${teacher.id}`;
+    const offer = createOffer(
+      ctx.state,
+      teacherId,
       {
-        orderId: `dev-order-${index}`,
+        title: body.title,
+        description: "",
+        durationMinutes: body.minutes,
+        priceCents: 19_900,
+        active: true,
+      },
+      now,
+      "APPROVED",
+    );
+    const starts = now + body.startsInMinutes * 60_000;
+    const own = addSlot(
+      ctx.state,
+      teacherId,
+      { offerId: offer.id, startsAt: starts, timezone: "Asia/Shanghai" },
+      now,
+    );
+    reserveSlot(ctx.state, own.id, client.id, now);
+    for (const minutes of body.freeSlotsInMinutes) {
+      addSlot(
+        ctx.state,
+        teacherId,
+        { offerId: offer.id, startsAt: now + minutes * 60_000, timezone: "Asia/Shanghai" },
+        now,
+      );
+    }
+    const booking = booked(
+      ctx.state.bookings,
+      {
+        orderId: `dev-order-${ctx.state.bookings.nextId + 1}`,
         paid: body.state !== "UNPAID",
         clientUserId: client.id,
         clientName: client.nickname,
-        teacherId: `t-${teacher.id}`,
+        teacherId,
         teacherUserId: teacher.id,
         teacherName: teacher.nickname,
-        offerId,
-        slotId: `dev-slot-${index}-0`,
+        offerId: offer.id,
+        slotId: own.id,
         title: body.title,
-        startsAt: iso(starts),
-        endsAt: iso(starts + body.minutes * 60_000),
-        timezone: "Asia/Shanghai",
+        startsAt: iso(own.startsAt),
+        endsAt: iso(own.endsAt),
+        timezone: own.timezone,
       },
       now,
     );
     booking.state = body.state;
-    const slots: FreeSlot[] = [
-      {
-        id: booking.slot_id,
-        teacher_id: booking.teacher_id,
-        offer_id: offerId,
-        starts_at: booking.starts_at,
-        ends_at: booking.ends_at,
-        full: true,
-      },
-      ...body.freeSlotsInMinutes.map((minutes, at) => ({
-        id: `dev-slot-${index}-${at + 1}`,
-        teacher_id: booking.teacher_id,
-        offer_id: offerId,
-        starts_at: iso(now + minutes * 60_000),
-        ends_at: iso(now + (minutes + body.minutes) * 60_000),
-        full: false,
-      })),
-    ];
-    state.devSlots.set(offerId, slots);
     return json(devView(booking), 201);
   });
 
@@ -347,7 +370,14 @@ function devView(booking: Booking): Record<string, unknown> {
   };
 }
 
-/** The slots of the booking's offer: those a test made with it. */
-export function freeSlotsOf(state: TeachersState, booking: Booking): FreeSlot[] {
-  return state.bookings.devSlots.get(booking.offer_id) ?? [];
+/** The slots of the booking's offer, each with whether it is taken now. */
+export function freeSlotsOf(state: TeachersState, booking: Booking, now: number): FreeSlot[] {
+  return slotsOf(state, booking.teacher_id, booking.offer_id).map((slot) => ({
+    id: slot.id,
+    teacher_id: slot.teacherId,
+    offer_id: slot.offerId,
+    starts_at: iso(slot.startsAt),
+    ends_at: iso(slot.endsAt),
+    full: slotHolder(state, slot, now) !== null,
+  }));
 }

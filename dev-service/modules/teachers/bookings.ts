@@ -7,7 +7,7 @@ import { HttpError } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { SEED_PEOPLE } from "../../seed_people.ts";
 import { offerBookedRooms, type BookedRoomClaim } from "../live/studio/booked_rooms.ts";
-import { bookingRoutes, type FreeSlot } from "./booking_routes.ts";
+import { bookingRoutes } from "./booking_routes.ts";
 import type { TeachersState } from "./module.ts";
 
 export type BookingStateName =
@@ -56,8 +56,6 @@ export interface BookingsState {
   /** The booking of each slot order, so a repeated "paid" call gives the same booking. */
   byOrder: Map<string, string>;
   nextId: number;
-  /** Slots of the offers the dev control made bookings of (their teachers sell no others). */
-  devSlots: Map<string, FreeSlot[]>;
 }
 
 /** A slot order as the checkout knows it, when it is placed or paid. */
@@ -245,7 +243,6 @@ export function bookingsState(service: ServiceContext): BookingsState {
     byId: new Map(),
     byOrder: new Map(),
     nextId: 0,
-    devSlots: new Map(),
   };
   seedBookings(state, service.clock.now());
   offerBookedRooms(service.store, {
