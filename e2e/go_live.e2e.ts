@@ -44,11 +44,12 @@ async function teacher(prefix: string, { refuseCamera = false } = {}) {
   return { ...phone, account };
 }
 
-/** The profile tab's workbench, then its go-live entry. */
+/** The profile tab's workbench, its live tab, then its go-live entry. */
 async function openGoLive(page: Page) {
   await page.getByRole("tab", { name: "我的" }).click();
   await page.getByRole("button", { name: /老师工作台/ }).click();
-  await page.getByRole("button", { name: "开播 / 发布预告" }).click();
+  await page.getByRole("button", { name: "直播运营", exact: true }).click();
+  await page.getByRole("button", { name: "开播 / 发布预告", exact: true }).click();
   await page.getByRole("button", { name: "开始直播" }).waitFor({ timeout: 30_000 });
 }
 

@@ -56,7 +56,7 @@ export function WorkbenchButton({
   onTap: () => void;
 }) {
   return (
-    <div className={disabled ? styles.off : undefined} aria-disabled={disabled || undefined}>
+    <div className={disabled ? styles.off : undefined}>
       <SBtn label={label} onTap={disabled ? null : onTap} />
     </div>
   );
