@@ -78,6 +78,7 @@ describe("the teacher back office page", () => {
     act(() => fireEvent.click(screen.getByRole("button", { name: "直播运营" })));
     const card = (title: string) => screen.getByText(title).closest("[data-s-card]")!;
     expect(card("预告场").textContent).toContain("开始直播");
+    expect(card("待审场").textContent).toContain("预告状态：待审核");
     expect(card("待审场").textContent).not.toContain("开始直播");
     expect(card("回放场").textContent).toContain("查看回放");
     expect(card("无回放").textContent).not.toContain("查看回放");

@@ -1,10 +1,10 @@
 // The pages the back office pushes over itself: going live, the operations desk, the room and
 // the replay of a session (the live area's), the teacher's bookings and public page.
 import type { Api } from "../../core/api";
-import { ComingPage } from "../../core/coming_page";
 import { page, type NavigatorState } from "../../core/navigator";
 import { openRoute } from "../../core/route_table";
 import { LiveReplayScreen, LiveRoomScreen, LiveWorkbenchScreen } from "../../live/module";
+import { BookingsScreen, TeacherScreen } from "../routes";
 
 export interface WorkbenchPages {
   /** The go-live page; settles when it closes. */
@@ -28,9 +28,7 @@ export function workbenchPages(navigator: NavigatorState, api: Api): WorkbenchPa
       ),
     replay: (sessionId) =>
       navigator.push(page(<LiveReplayScreen api={api} sessionId={sessionId} />)),
-    bookings: () =>
-      navigator.push(page(<ComingPage title="预约与接单" coming="在这里查看和处理学员的预约。" />)),
-    teacher: () =>
-      navigator.push(page(<ComingPage title="老师主页" coming="在这里查看老师的公开主页。" />)),
+    bookings: () => navigator.push(page(<BookingsScreen api={api} teacher />)),
+    teacher: (teacherId) => navigator.push(page(<TeacherScreen api={api} teacherId={teacherId} />)),
   };
 }

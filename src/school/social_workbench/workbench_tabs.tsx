@@ -5,6 +5,8 @@ import { QxMode, useQxLook } from "../../core/qx";
 import { SB, SBtn, SCard, SChip, SChipBar } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
 import { LiveMaterials } from "../../live/module";
+import { TeacherVideos } from "../teacher_videos/teacher_videos";
+import { LiveScheduleCard } from "./live_schedule_card";
 import styles from "./teacher_workbench.module.css";
 import { SectionFlow, WorkbenchButton } from "./workbench_kit";
 import { hundredthsText, yuanText } from "./workbench_money";
@@ -225,6 +227,16 @@ function LiveSection({ state }: WorkbenchSectionProps) {
           blocks={[
             SB.h3(live.title),
             SB.btn(<SChip label="进入运营台 / 复盘" onTap={() => void pages.desk(live.id)} />),
+            new SB({
+              child: (
+                <LiveScheduleCard
+                  key={`${live.id}:${live.version}`}
+                  api={state.api}
+                  session={live}
+                  reload={() => state.load()}
+                />
+              ),
+            }),
             new SB({ child: <LiveActions state={state} live={live} /> }),
           ]}
         />,
@@ -251,7 +263,7 @@ function VideosSection({ state }: WorkbenchSectionProps) {
   if (view.me?.canCourse !== true) {
     return <SectionFlow blocks={[SB.p("请联系后台开通课程及视频上传资格")]} />;
   }
-  return <SectionFlow blocks={[SB.muted("我的视频")]} />;
+  return <TeacherVideos api={state.api} />;
 }
 
 /** "订单实付 ¥199.00 · 比例 15.0%". */
