@@ -30,6 +30,7 @@ it("answers a ticket, hands it to staff, resolves and rates it", async () => {
   const hub = page.locator('[data-route="support"]').last();
   await hub.getByText("暂时没有服务记录。").waitFor();
   await hub.getByText(/^人工服务时间：周一、二、三、四、五 9:00—18:00/).waitFor();
+  await screenshot(page, "h66d-support-hub");
 
   const [subject, body] = [hub.getByRole("textbox").nth(0), hub.getByRole("textbox").nth(1)];
   await subject.fill("八字页面打不开");

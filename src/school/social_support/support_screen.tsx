@@ -208,22 +208,32 @@ export function SupportScreen({ api, ticketId = null }: SupportScreenProps) {
         top: 6,
         bottom: 6,
       }),
-      ...open.messages.map((message) =>
-        SB.card(
-          <SCard
-            blocks={[
-              new SB({
-                child: (
-                  <div className={styles.small}>
-                    {`${senderLabel(message.kind)} · ${when(message.createdAt)}`}
-                  </div>
-                ),
-              }),
-              new SB({ child: <p className={styles.body}>{message.body}</p> }),
-            ]}
-          />,
+      // The messages stand closer together than the page's sections.
+      new SB({
+        child: (
+          <div className={styles.messages}>
+            {open.messages.map((message, index) => (
+              // The service gives the messages in order and no id to key them by.
+              <SCard
+                key={index}
+                blocks={[
+                  new SB({
+                    child: (
+                      <div className={styles.small}>
+                        {`${senderLabel(message.kind)} · ${when(message.createdAt)}`}
+                      </div>
+                    ),
+                  }),
+                  new SB({ child: <p className={styles.body}>{message.body}</p> }),
+                ]}
+              />
+            ))}
+          </div>
         ),
-      ),
+        top: 6,
+        bottom: 6,
+        empty: open.messages.length === 0,
+      }),
     ];
     if (offer.actions.length > 0) {
       out.push(
