@@ -5,6 +5,7 @@
 // and `policy_version` guard them.
 import { pathSegment } from "../../core/path_segment";
 import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
+import { submitCourseForReview } from "../social_workbench/authoring/course_authoring_service";
 
 /** One of the teacher's videos as the list gives it. */
 export interface TeacherVideo {
@@ -101,10 +102,7 @@ export async function saveVideoDraft(api: Api, draft: VideoDraft): Promise<Saved
 
 /** POST "/teacher/courses/{id}/submit": the video at the version the teacher saw goes to review. */
 export async function submitVideoForReview(api: Api, videoId: string, version: number) {
-  await api.request(`/teacher/courses/${pathSegment(videoId)}/submit`, {
-    method: "POST",
-    body: { version, action: "SUBMIT", reason: "老师上传视频提交审核" },
-  });
+  await submitCourseForReview(api, videoId, version, "老师上传视频提交审核");
 }
 
 /** POST "/teacher/videos/{id}/policy": who may watch the video, at its policy version. */

@@ -106,11 +106,12 @@ export function courseStudentOf(fields: AnswerFields): CourseStudent {
   };
 }
 
-const coursePath = (workId: string) => `/teacher/courses/${pathSegment(workId)}`;
-
 /** GET "/teacher/courses/{id}/draft". */
 export async function loadCourseDraft(api: Api, workId: string): Promise<CourseDraft> {
-  return readAnswer(await api.request(`${coursePath(workId)}/draft`), courseDraftOf);
+  return readAnswer(
+    await api.request(`/teacher/courses/${pathSegment(workId)}/draft`),
+    courseDraftOf,
+  );
 }
 
 /** POST "/teacher/courses/draft": a new course without chapters. */
@@ -128,7 +129,7 @@ export async function addCourseChapter(
   workId: string,
   body: NewChapterBody,
 ): Promise<void> {
-  await api.request(`${coursePath(workId)}/chapters`, {
+  await api.request(`/teacher/courses/${pathSegment(workId)}/chapters`, {
     method: "POST",
     body: { ...body, blocks: body.blocks.map((block) => ({ ...block })) },
   });
@@ -142,19 +143,26 @@ export async function uploadChapterVideo(
   bytes: Uint8Array,
   fileName: string,
 ): Promise<void> {
-  const path = `${coursePath(workId)}/chapters/${pathSegment(chapterId)}/video`;
-  await api.upload(path, bytes, fileName);
+  await api.upload(
+    `/teacher/courses/${pathSegment(workId)}/chapters/${pathSegment(chapterId)}/video`,
+    bytes,
+    fileName,
+  );
 }
 
-/** POST "/teacher/courses/{id}/submit" with the draft's version. */
+/**
+ * POST "/teacher/courses/{id}/submit" with the version the teacher saw: a course's draft, or a
+ * teacher's video (a course with one chapter), which names its own reason.
+ */
 export async function submitCourseForReview(
   api: Api,
   workId: string,
   version: number,
+  reason = "课程提交发布审核",
 ): Promise<void> {
-  await api.request(`${coursePath(workId)}/submit`, {
+  await api.request(`/teacher/courses/${pathSegment(workId)}/submit`, {
     method: "POST",
-    body: { version, action: "SUBMIT", reason: "课程提交发布审核" },
+    body: { version, action: "SUBMIT", reason },
   });
 }
 
