@@ -15,6 +15,7 @@ import { authoringOfferRoutes, offersOfUser } from "./authoring_offers.ts";
 import { mayAuthor } from "./authoring_rights.ts";
 import { seededOwnCourses } from "./authoring_seed.ts";
 import type { TeachersState } from "./module.ts";
+import { videoSubmitFor, videoUploadFor } from "./videos.ts";
 
 /** The longest chapter video the service takes: 32 MiB. */
 export const VIDEO_LIMIT_BYTES = 33_554_432;
@@ -319,6 +320,9 @@ function courseRoutes(router: ModuleRouter<TeachersState>): void {
   });
 
   router.post("/teacher/courses/:id/chapters/:chapter/video", async (ctx) => {
+    // A teacher's video is a course with one chapter, kept by the videos part.
+    const video = await videoUploadFor(ctx);
+    if (video !== null) return video;
     const course = ownCourse(ctx, ctx.params["id"]!);
     const chapter = course.chapters.find((entry) => entry.id === ctx.params["chapter"]);
     if (!chapter) throw new HttpError(404, "CHAPTER_NOT_FOUND", "章节不存在");
@@ -336,6 +340,8 @@ function courseRoutes(router: ModuleRouter<TeachersState>): void {
   });
 
   router.post("/teacher/courses/:id/submit", async (ctx) => {
+    const video = await videoSubmitFor(ctx);
+    if (video !== null) return video;
     const course = ownCourse(ctx, ctx.params["id"]!);
     const body = await ctx.body(SubmitBody);
     if (body.version !== course.version) throw staleVersion();
