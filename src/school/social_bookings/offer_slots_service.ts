@@ -1,7 +1,7 @@
-// The slots of one offer of a teacher, as buyers see them (GET "/teachers/{id}/slots?offerId="):
-// where a booking may move to.
-import { readAnswer, type Api } from "../../core/api";
-import { pathSegment } from "../../core/path_segment";
+// The slots of one offer of a teacher, as buyers see them: where a booking may move to. The
+// teacher page's reads own the slots ("/teachers/{id}/slots?offerId=").
+import type { Api } from "../../core/api";
+import { teacherSlots } from "../social_directory/teachers_service";
 
 export interface OfferSlot {
   readonly id: string;
@@ -15,13 +15,6 @@ export async function offerSlots(
   teacherId: string,
   offerId: string,
 ): Promise<OfferSlot[]> {
-  const query = new URLSearchParams({ offerId });
-  const answer = await api.request(`/teachers/${pathSegment(teacherId)}/slots?${query.toString()}`);
-  return readAnswer(answer, (fields) =>
-    fields.list("items", (slot) => ({
-      id: slot.label("id"),
-      startsAt: slot.shown("starts_at"),
-      full: slot.flag("full"),
-    })),
-  );
+  const { slots } = await teacherSlots(api, teacherId, offerId);
+  return slots.map((slot) => ({ id: slot.id, startsAt: slot.startsAt, full: slot.full }));
 }
