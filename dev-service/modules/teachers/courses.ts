@@ -23,6 +23,7 @@ import {
 } from "./courses_seed.ts";
 import type { TeachersState } from "./module.ts";
 import { publishedVideo, videoCoverFor, type VideoRecord } from "./videos.ts";
+import { VIDEO_PROCESSING_MS, type AuthoredCourse } from "./authoring.ts";
 
 export { COURSE_SEED, type Course } from "./courses_seed.ts";
 
@@ -47,7 +48,10 @@ export interface CoursesState {
   readonly checkouts: CourseCheckout[];
   /** Media requests served and refused (without a valid bearer), by course. */
   readonly media: Map<string, { served: number; refused: number }>;
-  /** The reviews of teachers' published videos, which are sold and watched as courses. */
+  /**
+   * The reviews of the courses teachers wrote in the back office and of their published videos,
+   * which are sold and watched as courses too.
+   */
   readonly videoReviews: Map<string, CourseReview[]>;
 }
 
@@ -124,11 +128,7 @@ function reader(ctx: CoursesCtx): string | null {
 
 /** A teacher's published video as a course of one chapter. */
 function videoCourse(state: TeachersState, video: VideoRecord): Course {
-  let reviews = state.courses.videoReviews.get(video.id);
-  if (!reviews) {
-    reviews = [];
-    state.courses.videoReviews.set(video.id, reviews);
-  }
+  const reviews = reviewsOf(state, video.id);
   const file = video.videoState;
   return {
     id: video.id,
@@ -152,20 +152,72 @@ function videoCourse(state: TeachersState, video: VideoRecord): Course {
   };
 }
 
-/** Every course a buyer may see: the published courses, then the published videos. */
-function catalogue(state: TeachersState): Course[] {
+function reviewsOf(state: TeachersState, id: string): CourseReview[] {
+  let reviews = state.courses.videoReviews.get(id);
+  if (!reviews) {
+    reviews = [];
+    state.courses.videoReviews.set(id, reviews);
+  }
+  return reviews;
+}
+
+/** A published course a teacher wrote in the back office, as buyers see it. */
+function authoredCourse(state: TeachersState, course: AuthoredCourse, now: number): Course {
+  const teacherId = course.ownerUserId === null ? "t-1" : `t-${course.ownerUserId}`;
+  return {
+    id: course.workId,
+    title: course.title,
+    teacherId,
+    teacherName: course.author ?? seedTeacher(teacherId)?.teacher.plainName ?? "",
+    summary: course.summary,
+    priceCents: course.priceCents,
+    state: "PUBLISHED",
+    coverId: null,
+    chapters: course.chapters.map((chapter) => ({
+      id: chapter.id,
+      title: chapter.title,
+      video:
+        chapter.video === null
+          ? "NONE"
+          : now >= chapter.video.uploadedAt + VIDEO_PROCESSING_MS
+            ? "FILE"
+            : "PROCESSING",
+    })),
+    reviews: reviewsOf(state, course.workId),
+    lives: [],
+    groupId: `g-course-${course.workId}`,
+  };
+}
+
+/** A written course published in the back office that is not one of the seeded records. */
+function authoredOf(state: TeachersState, id: string): AuthoredCourse | null {
+  if (state.courses.courses.has(id)) return null;
+  const found = state.authoring.courses.find((c) => c.workId === id && c.state === "PUBLISHED");
+  return found ?? null;
+}
+
+/**
+ * Every course a buyer may see: the published courses, then those teachers wrote and published
+ * in the back office, then the published videos.
+ */
+function catalogue(state: TeachersState, now: number): Course[] {
   const courses = [...state.courses.courses.values()].filter((c) => c.state === "PUBLISHED");
+  const written = state.authoring.courses
+    .filter((course) => authoredOf(state, course.workId) !== null)
+    .map((course) => authoredCourse(state, course, now));
   const videos = [...state.videos.videos.keys()]
     .map((id) => publishedVideo(state, id))
     .filter((video): video is VideoRecord => video !== null)
     .map((video) => videoCourse(state, video));
-  return [...courses, ...videos];
+  return [...courses, ...written, ...videos];
 }
 
 function published(ctx: CoursesCtx): Course {
   const id = ctx.params["id"] ?? "";
   const video = publishedVideo(ctx.state, id);
   if (video) return videoCourse(ctx.state, video);
+  const written = authoredOf(ctx.state, id);
+  if (written) return authoredCourse(ctx.state, written, ctx.clock.now());
   const course = ctx.state.courses.courses.get(id);
   if (!course || course.state !== "PUBLISHED") {
     throw new HttpError(404, "COURSE_NOT_FOUND", "课程不存在或已下架");
@@ -306,7 +358,7 @@ export function coursesRoutes(router: ModuleRouter<TeachersState>): void {
     reader(ctx);
     const query = (ctx.query.get("q") ?? "").trim();
     return json(
-      catalogue(ctx.state)
+      catalogue(ctx.state, ctx.clock.now())
         .filter((course) => matches(course, query))
         .map(listEntry),
     );
@@ -315,7 +367,7 @@ export function coursesRoutes(router: ModuleRouter<TeachersState>): void {
   router.get("/courses/mine/list", (ctx) => {
     const { user } = ctx.requireUser();
     return json(
-      catalogue(ctx.state)
+      catalogue(ctx.state, ctx.clock.now())
         .filter((course) => enrolled(ctx, user.id, course))
         .map(listEntry),
     );
