@@ -117,6 +117,15 @@ describe("the directory", () => {
     expect(paid).toMatchObject({ private_chat_mode: "PAID", chat_price_cents: 1990, isOwn: false });
     expect(paid["history"]).toHaveLength(3);
     expect((await call("GET", "/teachers/t-404")).status).toBe(404);
+    // A seeded teacher's page lists the published courses of the course list.
+    const courses = (await call("GET", "/teachers/t-1")).body["courses"] as Row[];
+    expect(courses.length).toBeGreaterThan(0);
+    expect(courses[0]).toEqual({
+      id: expect.any(String),
+      title: expect.any(String),
+      summary: expect.any(String),
+      price_cents: expect.any(Number),
+    });
   });
 });
 

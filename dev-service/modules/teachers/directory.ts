@@ -9,6 +9,7 @@ import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { parseAccount } from "../../store.ts";
 import { bookingOfOrder, bookSlotOrder } from "./bookings.ts";
+import { enrolmentsOf, publishedCoursesOf } from "./courses.ts";
 import {
   chatPaid,
   directoryOrder,
@@ -158,14 +159,17 @@ function teacherPage(ctx: TCtx) {
     ...(teacher.privateChatMode === "PAID" ? { chat_price_cents: teacher.chatPriceCents } : {}),
     schedule: teacher.schedule,
     history: teacher.history,
-    courses: [],
+    courses: publishedCoursesOf(ctx.state, teacher.id),
     isOwn: me !== null && me === teacher.userId,
   };
 }
 
-/** Whether the user studies with the teacher: a paid booking of theirs. */
+/** Whether the user studies with the teacher: a paid booking, or a course of theirs. */
 function isStudent(ctx: TCtx, userId: string, teacherId: string): boolean {
-  return ctx.state.directory.students.has(`${userId}|${teacherId}`);
+  if (ctx.state.directory.students.has(`${userId}|${teacherId}`)) return true;
+  return publishedCoursesOf(ctx.state, teacherId).some((course) =>
+    enrolmentsOf(ctx.state, course.id).some((enrolment) => enrolment.userId === userId),
+  );
 }
 
 function contact(ctx: TCtx) {
