@@ -212,6 +212,18 @@ describe("offers and slots in the local service", () => {
     ]);
   });
 
+  it("shows the chat price the back office sets on the public page", async () => {
+    const { token, teacherId } = await teacher("chat");
+    const me = (await svc.call("GET", "/teacher/me", { token })).body;
+    const set = await svc.call("POST", "/teacher/me/chat-policy", {
+      token,
+      body: { version: me["version"], mode: "PAID", priceCents: 1990 },
+    });
+    expect(set.status).toBe(200);
+    const page = (await svc.call("GET", `/teachers/${teacherId}`, { token })).body;
+    expect(page).toMatchObject({ private_chat_mode: "PAID", chat_price_cents: 1990 });
+  });
+
   it("refuses a new offer that is not version 0, and one the directory's rules refuse", async () => {
     const { token } = await teacher("refuse");
     const offer = (body: Record<string, unknown>) =>

@@ -13,6 +13,7 @@ import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { readMultipart } from "../../multipart.ts";
 import { parseAccount, type UserRecord } from "../../store.ts";
+import { teacherById, updateTeacherProfile } from "./directory.ts";
 import type { TeachersState } from "./module.ts";
 
 const STATES = ["NEW", "DRAFT", "REVIEW", "APPROVED", "REJECTED", "SUSPENDED"] as const;
@@ -278,7 +279,7 @@ export function officeRoutes(router: ModuleRouter<TeachersState>): void {
   });
 
   router.post("/teacher/me/chat-policy", async (ctx) => {
-    const { me } = mine(ctx);
+    const { user, me } = mine(ctx);
     const body = await ctx.body(ChatBody, {
       priceCents: { code: "CHAT_PRICE", message: "价格须为不小于0的金额" },
     });
@@ -290,6 +291,14 @@ export function officeRoutes(router: ModuleRouter<TeachersState>): void {
     me.private_chat_mode = body.mode;
     me.chat_price_cents = body.priceCents;
     me.version += 1;
+    // The public page sells the chat at the price set here.
+    const teacherId = `t-${user.id}`;
+    if (teacherById(ctx.state, teacherId) !== null) {
+      updateTeacherProfile(ctx.state, teacherId, {
+        privateChatMode: body.mode,
+        chatPriceCents: body.priceCents,
+      });
+    }
     return json({ version: me.version });
   });
 
