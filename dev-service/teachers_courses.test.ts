@@ -78,6 +78,23 @@ describe("the course catalogue", () => {
     expect([body["state"], body["hlsUrl"] !== null]).toEqual([state, hls]);
   });
 
+  it("sells a teacher's published video as a course of one chapter", async () => {
+    const listed = rows(
+      await call("GET", `/courses?q=${encodeURIComponent("八字入门：天干地支")}`),
+    );
+    expect(listed.map((c) => c["id"])).toEqual(["vid-demo-1"]);
+    const token = await newUser("video-buyer");
+    const course = (await call("GET", C("vid-demo-1"), { token })).body;
+    expect(course).toMatchObject({
+      price_cents: 0,
+      enrolled: false,
+      chapters: [{ id: "vch-demo-1" }],
+    });
+    const video = await call("GET", `${C("vid-demo-1")}/chapters/vch-demo-1/video`, { token });
+    expect(video.body).toMatchObject({ state: "READY", preview: true });
+    expect((await call("GET", C("vid-demo-2"))).status).toBe(404);
+  });
+
   it("serves chapter media only to a valid bearer, and counts the refusals", async () => {
     const id = COURSE_SEED.ziping;
     const media = `${C(id)}/chapters/${id}-c2/media/video.mp4`;
