@@ -5,12 +5,12 @@ import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { useNavigator } from "../../core/navigator";
 import { QxMode, useQxLook } from "../../core/qx";
-import * as qx_mall from "../../core/qx_mall";
 import { SB, SCard, SChip, SChipBar, SHeader, SocialPage, Sp } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformImagePicker } from "../../platform/image_picker";
 import { authoringSections } from "./authoring/sections";
+import { TeacherPortrait } from "../social_directory/teacher_portrait";
 import styles from "./teacher_workbench.module.css";
 import { workbenchPages } from "./workbench_pages";
 import { ProfileSection } from "./workbench_profile";
@@ -91,13 +91,7 @@ function StatusCard({ state, vermilion }: { state: WorkbenchState; vermilion: bo
   const head = vermilion ? (
     <div className={styles.statusRow}>
       <div className={styles.portrait56}>
-        <qx_mall.TeacherPhoto
-          key={`${me.id}:${me.version ?? ""}`}
-          api={state.api}
-          teacherId={me.id}
-          hasPhoto
-          fallback={<span className={styles.initial}>{qx_mall.initialOf(me.name)}</span>}
-        />
+        <TeacherPortrait api={state.api} teacherId={me.id} name={me.name} />
       </div>
       <div className={styles.statusName}>{title}</div>
       {me.listed ? <SChip label="我的主页 ›" onTap={() => pages.teacher(me.id)} /> : null}

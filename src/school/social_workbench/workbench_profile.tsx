@@ -1,9 +1,9 @@
 // The profile tab: the application, the public display, the evidence uploads and the
 // private-message policy, by the application's state.
-import * as qx_mall from "../../core/qx_mall";
 import { QxCheck } from "../../core/qx_account";
 import { SB, SCard, SChip, SField, SSelect, Sp } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
+import { TeacherPortrait } from "../social_directory/teacher_portrait";
 import styles from "./teacher_workbench.module.css";
 import { SectionFlow, WorkbenchButton, filePick, workbenchInput } from "./workbench_kit";
 import type { WorkbenchSectionProps } from "./workbench_sections";
@@ -42,12 +42,11 @@ export function ProfileSection({ state }: WorkbenchSectionProps) {
             new SB({
               child: (
                 <div className={styles.portrait64}>
-                  <qx_mall.TeacherPhoto
+                  <TeacherPortrait
                     key={`${me.id}:${me.version ?? ""}`}
                     api={state.api}
                     teacherId={me.id}
-                    hasPhoto
-                    fallback={<span className={styles.initial}>{qx_mall.initialOf(me.name)}</span>}
+                    name={me.name}
                   />
                 </div>
               ),
