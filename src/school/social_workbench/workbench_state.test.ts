@@ -183,6 +183,25 @@ describe("the back office's state", () => {
     });
   });
 
+  it("shows a stale version's refusal and reloads nothing after it", async () => {
+    const fake = service().on(
+      "POST /teacher/me/display",
+      failure(409, "TEACHER_STALE", "资料已被更新，请刷新后再试"),
+    );
+    const state = started(fake);
+    await settled(state);
+    const loads = fake.callsOf("GET /teacher/me").length;
+    state.f("name").text = "新名字";
+    expect((await state.saveDisplay()).ok).toBe(false);
+    expect(state.runner.state.value.error).toBe("资料已被更新，请刷新后再试");
+    expect(fake.callsOf("GET /teacher/me")).toHaveLength(loads);
+    expect(state.f("name").text).toBe("新名字");
+    expect(fake.callsOf("POST /teacher/me/display")[0]?.body).toEqual({
+      version: 4,
+      name: "新名字",
+    });
+  });
+
   it("fails a price that cannot be rounded with the general text and sends nothing", async () => {
     const fake = service();
     const state = started(fake);
