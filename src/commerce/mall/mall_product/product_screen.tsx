@@ -16,7 +16,6 @@ import { platformClipboard } from "../../../platform/clipboard";
 import { platformFileShare } from "../../../platform/share";
 import { mallGo } from "../mall_go";
 import { creditsLink, productLink } from "../mall_links";
-import { SupportScreen } from "../../placeholders";
 import {
   LazyAddressBookScreen as AddressBookScreen,
   LazyCartScreen as CartScreen,
@@ -202,7 +201,7 @@ export function ProductScreen({ api, productId, liveId = null }: ProductScreenPr
         <Side
           icon={<qx_mall.MallIcon icon="service" size={22} stroke={1.6} />}
           label="客服"
-          onTap={() => need(<SupportScreen api={api} ticketId={null} />)}
+          onTap={() => need(routeElement("support", { api, ticketId: null }))}
         />
         <FavoriteSide fav={fav} onTap={() => void toggleFavorite()} />
         <div className={styles.barBuy}>
