@@ -3,7 +3,7 @@
 // the rewards with a reversed row, and a paid chat price sent in cents.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { freshAccount, journey, service, type Account } from "./harness";
+import { freshAccount, journey, screenshot, service, type Account } from "./harness";
 
 interface OfficeRecord {
   state: string;
@@ -55,6 +55,7 @@ describe("the teacher back office", () => {
       await field(page, "简介").fill("研习子平二十年");
       await field(page, "擅长领域").fill("八字，择日");
       await page.getByRole("checkbox").click();
+      await screenshot(page, "h67a-workbench-apply");
       await submit.click();
       await page
         .getByText("申请已提交，等待管理员确认身份并开通能力，无需重复上传材料。")
@@ -71,11 +72,13 @@ describe("the teacher back office", () => {
       await openWorkbench(page);
       await page.getByText("林清老师 · 已通过").waitFor({ timeout: 30_000 });
       await page.getByText(/业务资格：课程 已开通/).waitFor();
+      await screenshot(page, "h67a-workbench-overview");
 
       await page.getByRole("button", { name: "收益", exact: true }).click();
       await page.getByText("独立服务收益").waitFor();
       await page.getByText("私信服务 · REVERSED").waitFor();
       await page.getByText("订单实付 ¥199.00 · 比例 15.0%").waitFor();
+      await screenshot(page, "h67a-workbench-rewards");
 
       await page.getByRole("button", { name: "资料", exact: true }).click();
       await page.getByText("老师私信").waitFor();
