@@ -15,7 +15,11 @@ import {
   type Booking,
   type RescheduleRequest,
 } from "./bookings_service";
-import { offerSlots, type OfferSlot } from "./offer_slots_service";
+import { teacherSlots } from "../social_directory/teachers_service";
+import type { SlotRecord } from "../social_directory/teacher_records";
+
+/** A slot of the booking's offer, as buyers see it. */
+type OfferSlot = Pick<SlotRecord, "id" | "startsAt" | "full">;
 
 /** A slot must start more than this long from now to be offered. */
 export const SLOT_LEAD_MS = 1800 * 1000;
@@ -101,7 +105,7 @@ export class RescheduleModel {
     try {
       const requests = await rescheduleRequests(this.#api, booking.id);
       const slots = this.accepted
-        ? await offerSlots(this.#api, booking.teacherId, booking.offerId)
+        ? (await teacherSlots(this.#api, booking.teacherId, booking.offerId)).slots
         : [];
       if (!shown()) return;
       const free = offerable(slots, this.#now());
