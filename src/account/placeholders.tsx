@@ -4,9 +4,6 @@
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
 import { lazyModule } from "../core/lazy_screen";
-import { QxPage } from "../core/qx";
-import { QxNav } from "../core/qx_account";
-import styles from "./placeholders.module.css";
 
 /** What every placeholder is made with; the flags the finished screens take are accepted too. */
 interface ScreenProps {
@@ -14,30 +11,6 @@ interface ScreenProps {
 }
 
 const social = lazyModule(() => import("../social/module"));
-
-// ---- opened from the settings ----
-
-interface PlaceholderProps {
-  title: string;
-  /** What the screen will offer. */
-  coming: string;
-}
-
-function Placeholder({ title, coming }: PlaceholderProps) {
-  return (
-    <QxPage>
-      <QxNav title={title} />
-      <p className={styles.lead} data-placeholder="">
-        {`「${title}」即将开放`}
-      </p>
-      <p className={styles.text}>{coming}</p>
-    </QxPage>
-  );
-}
-
-export function OperationsCasesScreen(_props: ScreenProps & { caseId?: string | null }) {
-  return <Placeholder title="申诉与产品反馈" coming="在这里提交申诉和产品反馈，并查看处理进度。" />;
-}
 
 /** The service's notices, loaded with the social area's code when first shown. */
 export const MsgNoticesScreen = social.screen((m) => m.MsgNoticesScreen);

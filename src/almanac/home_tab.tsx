@@ -5,6 +5,7 @@
 import {
   Fragment,
   memo,
+  Suspense,
   useCallback,
   useState,
   type CSSProperties,
@@ -40,7 +41,7 @@ import { useInterval } from "../core/use_interval";
 import { useLoad } from "../core/use_load";
 import { beijingToday, civilDate, clockText } from "./calendar";
 import { HomeAlmanacCard } from "./home_almanac";
-import { OperationsHome, OperationsSearchScreen, TeacherDirectoryScreen } from "./placeholders";
+import { TeacherDirectoryScreen } from "./placeholders";
 import { DressReminder } from "./dress_reminder";
 import { CalendarScreen, FortuneScreen } from "./routes";
 import type { DayFortune } from "./fortune_records";
@@ -179,7 +180,8 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
   return (
     <QxPage tabBar insets={{ left: 22, right: 22 }} gap={14} onRefresh={refresh}>
       <DressReminder api={api} bottom={14} />
-      <OperationsHome api={api} />
+      {/* The recommendation strip comes with its own code and shows nothing until it has items. */}
+      <Suspense fallback={null}>{routeElement("operations-home", { api })}</Suspense>
       <QxHeader
         title="Quoxlan"
         subtitle="国学与生活"
@@ -189,7 +191,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
             <QxIcon
               glyph={<QxSearchGlyph />}
               semanticLabel="搜索"
-              onTap={() => needLogin(() => <OperationsSearchScreen api={api} />, "search")}
+              onTap={() => needLogin(() => routeElement("operations-search", { api }), "search")}
             />
             <span className={styles.messages}>
               <QxIcon

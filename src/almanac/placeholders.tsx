@@ -1,19 +1,10 @@
-// Plain pages for the screens the home tab opens that later work builds (search and the
-// teachers): each names what will be there and leads back. The operations strip, which decides itself whether to show, shows nothing until it is
-// built.
+// Plain pages for the screens the home tab opens that later work builds (the teachers): each
+// names what will be there and leads back.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
 
 interface ScreenProps {
   api: Api;
-}
-
-export function OperationsHome(_props: ScreenProps) {
-  return null;
-}
-
-export function OperationsSearchScreen(_props: ScreenProps) {
-  return <ComingPage title="搜索" coming="在这里搜索工具、老师、课程、典籍与文章。" />;
 }
 
 export function TeacherDirectoryScreen(_props: ScreenProps & { query: string }) {

@@ -9,6 +9,7 @@ import { BrowserStartHint, STAND_IN_ID } from "../platform/start_hint";
 
 vi.mock("../account/routes", () => ({
   LoginScreen: ({ api }: { api: Api }) => <p>login screen {api.signedIn ? "in" : "out"}</p>,
+  PoliciesScreen: () => <p>policies</p>,
 }));
 
 function builtTabs(): number[] {

@@ -1,7 +1,7 @@
 // Every route between areas and the screen it opens: each area's lazy screen, taken from the
 // area's routes.ts, so this map carries no screen's code. Start-up loads it beside the first
 // screen (it names every chunk it may open, which the first screen need not wait for).
-import { LoginScreen, TeacherWorkbenchScreen } from "../account/routes";
+import { LoginScreen, PoliciesScreen, TeacherWorkbenchScreen } from "../account/routes";
 import { AvatarAgentScreen, ChatScreen, HistoryScreen } from "../agent/routes";
 import {
   CalendarScreen,
@@ -28,6 +28,7 @@ import {
   PointsScreen,
   ProductScreen,
 } from "../commerce/routes";
+import { lazyModule } from "../core/lazy_screen";
 import type { RouteScreens } from "../core/route_table";
 import {
   LiveOperatorSessions,
@@ -42,12 +43,22 @@ import {
   CaseDetailScreen,
   ContentLibraryScreen,
   ContentReaderScreen,
+  OperationsCasesScreen,
+  OperationsHome,
+  OperationsSearchScreen,
+  OrderReviewDialog,
+  ProductReviewsCard,
   CourseScreen,
   SchoolHubScreen,
   SupportScreen,
+  TeacherDirectoryScreen,
+  TeacherScreen,
 } from "../school/routes";
 import { MessagesScreen, MsgChatScreen } from "../social/routes";
 import { FengshuiHubScreen, ZadaInputScreen } from "../tools/routes";
+
+/** The agents tab as a page of its own ("/agents" of an operation item). */
+const AgentsTab = lazyModule(() => import("../account/area")).screen((m) => m.AgentsTab);
 
 export const routeScreens: RouteScreens = {
   login: LoginScreen,
@@ -56,6 +67,8 @@ export const routeScreens: RouteScreens = {
   "live-list": MallLiveScreen,
   "live-operator-sessions": LiveOperatorSessions,
   "live-start": LiveStartScreen,
+  teacher: TeacherScreen,
+  "teacher-directory": TeacherDirectoryScreen,
   "teacher-workbench": TeacherWorkbenchScreen,
   support: SupportScreen,
   product: ProductScreen,
@@ -91,4 +104,11 @@ export const routeScreens: RouteScreens = {
   points: PointsScreen,
   favorites: FavoritesScreen,
   messages: MessagesScreen,
+  agents: AgentsTab,
+  policies: PoliciesScreen,
+  "operations-search": OperationsSearchScreen,
+  "operations-cases": OperationsCasesScreen,
+  "operations-home": OperationsHome,
+  "product-reviews": ProductReviewsCard,
+  "product-review": OrderReviewDialog,
 };

@@ -37,6 +37,7 @@ vi.mock("../account/routes", () => ({
   },
   RegisterScreen: () => <p>register screen</p>,
   ChangePasswordScreen: () => <p>change password screen</p>,
+  PoliciesScreen: () => <p>policies</p>,
   OnboardScreen: ({
     onFinish,
   }: {

@@ -1,10 +1,9 @@
 // Plain pages and cards for what the payments area opens that later work builds: the
-// teachers' directory, courses and customer service, the
-// content library, a product's reviews and an order's review. Each names what it will hold
-// and leads back.
+// teachers' directory, courses and customer service. Each names what it will hold and leads
+// back.
 import type { Api } from "../core/api";
 import { ComingNote, ComingPage } from "../core/coming_page";
-import { page, useNavigator, type NavigatorState } from "../core/navigator";
+import { useNavigator } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
 import styles from "./placeholders.module.css";
 
@@ -48,33 +47,5 @@ export function CourseScreen({ mallMode }: CourseScreenProps) {
         <ComingNote lead="「课程」即将开放" lines={["在这里浏览和购买老师的课程。"]} />
       </div>
     </div>
-  );
-}
-
-/** The reviews of a product, under its purchase rows. */
-export function ProductReviewsCard(_props: ScreenProps & { productId: string }) {
-  return (
-    <div className={styles.card}>
-      <ComingNote lead="「真实购买评价」即将开放" lines={["在这里查看买家的评价与平台回复。"]} />
-    </div>
-  );
-}
-
-// ---- the shop's orders ----
-
-/** The review dialog of a bought order; settles when it closes. */
-export async function openProductReview(
-  navigator: NavigatorState,
-  _api: Api,
-  orderId: string,
-): Promise<void> {
-  await navigator.push(
-    page(
-      <ComingPage
-        title="购买评价"
-        coming="在这里为已完成的订单评分并写下评价。"
-        subject={orderId}
-      />,
-    ),
   );
 }

@@ -42,6 +42,10 @@ export interface AppRoutes {
   readonly "live-start": WithApi;
   /** Customer service: the hub, or one ticket by its id. */
   readonly support: WithApi & { readonly ticketId?: string | null };
+  /** A teacher's public page. */
+  readonly teacher: WithApi & { readonly teacherId: string };
+  /** The teacher directory, searched first for `query` (empty for none). */
+  readonly "teacher-directory": WithApi & { readonly query?: string };
   /** The teacher back office ("老师工作台"). */
   readonly "teacher-workbench": WithApi;
   /** The sessions the signed-in field operator runs ("直播场控台"). */
@@ -161,6 +165,23 @@ export interface AppRoutes {
   readonly points: WithApi;
   /** The user's favourites. */
   readonly favorites: WithApi;
+  /** The agents tab as a page of its own. */
+  readonly agents: WithApi;
+  /** The agreements ("/policies"). */
+  readonly policies: WithApi;
+  /** The global search of what the service publishes. */
+  readonly "operations-search": WithApi;
+  /** Appeals and product feedback; `caseId` opens that case at once. */
+  readonly "operations-cases": WithApi & { readonly caseId?: string | null };
+  /** The home tab's recommendation strip, placed in the tab; nothing while it has no items. */
+  readonly "operations-home": WithApi;
+  /** The reviews card of a product page; key it by the product. */
+  readonly "product-reviews": WithApi & { readonly productId: string };
+  /**
+   * The review dialog of a completed order, to be shown as a dialog the scrim does not close: it
+   * reads the order's review first and closes again when it cannot.
+   */
+  readonly "product-review": WithApi & { readonly orderId: string };
   /** The message centre. */
   readonly messages: WithApi & { readonly conversationId?: string | null };
   /** One conversation of the messages. */

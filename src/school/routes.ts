@@ -2,7 +2,6 @@
 // the profile list's famous library, each loaded on first show.
 import { lazyModule } from "../core/lazy_screen";
 
-const details = /* @__PURE__ */ lazyModule(() => import("./placeholders"));
 const bookDetail = /* @__PURE__ */ lazyModule(() => import("./classics/detail/book_detail_screen"));
 export const BookDetailScreen = /* @__PURE__ */ bookDetail.screen((m) => m.BookDetailScreen);
 const caseDetail = /* @__PURE__ */ lazyModule(() => import("./cases/case_detail_screen"));
@@ -25,7 +24,16 @@ const caseLibrary = /* @__PURE__ */ lazyModule(() => import("./cases/case_librar
 export const CaseLibraryScreen = /* @__PURE__ */ caseLibrary.screen((m) => m.CaseLibraryScreen);
 const courses = /* @__PURE__ */ lazyModule(() => import("./social_courses/course_screen"));
 export const CourseScreen = /* @__PURE__ */ courses.screen((m) => m.CourseScreen);
-export const TeacherScreen = /* @__PURE__ */ details.screen((m) => m.TeacherScreen);
+// The teacher directory and a teacher's page, opened from the home tab, the mall, the live
+// pages, messages and the course pages.
+const teacherPage = /* @__PURE__ */ lazyModule(() => import("./social_directory/teacher_screen"));
+export const TeacherScreen = /* @__PURE__ */ teacherPage.screen((m) => m.TeacherScreen);
+const directory = /* @__PURE__ */ lazyModule(
+  () => import("./social_directory/teacher_directory_screen"),
+);
+export const TeacherDirectoryScreen = /* @__PURE__ */ directory.screen(
+  (m) => m.TeacherDirectoryScreen,
+);
 const learning = /* @__PURE__ */ lazyModule(() => import("./learning/learning_screen"));
 export const LearningScreen = /* @__PURE__ */ learning.screen((m) => m.LearningScreen);
 const classicReader = /* @__PURE__ */ lazyModule(
@@ -36,6 +44,28 @@ export const ClassicReaderScreen = /* @__PURE__ */ classicReader.screen(
 );
 const player = /* @__PURE__ */ lazyModule(() => import("./classics/audio/content_player_screen"));
 export const ContentPlayerScreen = /* @__PURE__ */ player.screen((m) => m.ContentPlayerScreen);
+// The operation items' views and the reviews of goods, each with its own code: the home strip,
+// the search, appeals, a product's reviews card and an order's review dialog.
+const strip = /* @__PURE__ */ lazyModule(() => import("./operations_widgets/operations_home"));
+export const OperationsHome = /* @__PURE__ */ strip.screen((m) => m.OperationsHome);
+const search = /* @__PURE__ */ lazyModule(
+  () => import("./operations_widgets/operations_search_screen"),
+);
+export const OperationsSearchScreen = /* @__PURE__ */ search.screen(
+  (m) => m.OperationsSearchScreen,
+);
+const cases = /* @__PURE__ */ lazyModule(
+  () => import("./operations_widgets/operations_cases_screen"),
+);
+export const OperationsCasesScreen = /* @__PURE__ */ cases.screen((m) => m.OperationsCasesScreen);
+const reviews = /* @__PURE__ */ lazyModule(
+  () => import("./operations_widgets/product_reviews_card"),
+);
+export const ProductReviewsCard = /* @__PURE__ */ reviews.screen((m) => m.ProductReviewsCard);
+const review = /* @__PURE__ */ lazyModule(
+  () => import("./operations_widgets/product_review_dialog"),
+);
+export const OrderReviewDialog = /* @__PURE__ */ review.screen((m) => m.OrderReviewDialog);
 // Customer service, opened by route from the account, mall, order and message pages.
 const support = /* @__PURE__ */ lazyModule(() => import("./social_support/support_screen"));
 export const SupportScreen = /* @__PURE__ */ support.screen((m) => m.SupportScreen);

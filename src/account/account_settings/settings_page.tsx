@@ -32,7 +32,6 @@ import { NotificationPreferences, readPrefsAhead } from "./notification_prefs";
 import { PoliciesScreen } from "./policies";
 import { PrivacyScreen } from "./privacy";
 import { AddressBookScreen } from "../../commerce/module";
-import { OperationsCasesScreen } from "../placeholders";
 import styles from "./settings_page.module.css";
 
 const TEXT = {
@@ -125,7 +124,7 @@ export function SettingsPage({ api }: { api: Api }) {
       <QxLi.text
         label={TEXT.cases}
         onTap={() =>
-          void push("operations-cases", <OperationsCasesScreen api={api} caseId={null} />)
+          void push("operations-cases", routeElement("operations-cases", { api, caseId: null }))
         }
       />
       <QxNav title={TEXT.title} centre />

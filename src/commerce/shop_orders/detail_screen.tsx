@@ -4,12 +4,14 @@
 import { useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
+import { dialog } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformClipboard } from "../../platform/clipboard";
 import { ProductScreen } from "../mall/routes";
-import { openProductReview, SupportScreen } from "../placeholders";
+import { SupportScreen } from "../placeholders";
 import { LazyAfterSaleApplyScreen, LazyAfterSaleProgressScreen } from "../screens";
 import { activeRefund, msLeft, orderHero, type ShopOrder } from "../shop/shop_order";
 import { OrderDetailModel } from "./detail_state";
@@ -82,7 +84,15 @@ export function OrderDetailScreen({ api, orderId }: OrderDetailScreenProps) {
           onPay={() => void model.pay(ui)}
           onReceive={() => void model.receive(ui)}
           onContent={() => void model.content(ui)}
-          onReview={() => void openProductReview(position.navigator, api, order.orderId)}
+          onReview={() =>
+            // The review dialog reads the order's review itself; a tap outside never closes it.
+            void position.navigator.push(
+              dialog(routeElement("product-review", { api, orderId: order.orderId }), {
+                name: "product-review",
+                dismissible: false,
+              }),
+            )
+          }
         />
       }
     >

@@ -1,9 +1,9 @@
 // The content column of the product page: the headline, the favourable-element card, the
 // purchase rows, the reviews, the details and the closing note.
-import type { CSSProperties, ReactNode } from "react";
+import { Suspense, type CSSProperties, type ReactNode } from "react";
 import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
-import { ProductReviewsCard } from "../../placeholders";
+import { routeElement } from "../../../core/route_table";
 import type { ShopProduct } from "../product_service";
 import {
   chosenRow,
@@ -185,7 +185,10 @@ export function ProductDetails({
   const single = gallery.length <= 1;
   return (
     <>
-      <ProductReviewsCard key={product.id} api={api} productId={product.id} />
+      {/* Keyed by the product: another product gets a fresh card. */}
+      <Suspense key={product.id} fallback={null}>
+        {routeElement("product-reviews", { api, productId: product.id })}
+      </Suspense>
       <div className={styles.details}>
         <qx_mall.DzSec title="商品详情" />
         {pictures.map((picture, at) => (

@@ -1,0 +1,64 @@
+// The screen of each thing an operation item can open, built with the service client. Screens of
+// other areas come through the route table or their area's module, the school's own from its
+// lazy routes.
+import type { ReactElement } from "react";
+import { ToolCatalogScreen } from "../../charts/module";
+import { MallTab } from "../../commerce/module";
+import type { Api } from "../../core/api";
+import { ComingPage } from "../../core/coming_page";
+import { routeElement } from "../../core/route_table";
+import {
+  BookDetailScreen,
+  CaseDetailScreen,
+  ContentReaderScreen,
+  CourseScreen,
+  SchoolHubScreen,
+  TeacherScreen,
+} from "../routes";
+import type { OperationScreen } from "./operation_plan";
+
+export function operationElement(api: Api, screen: OperationScreen): ReactElement {
+  switch (screen.open) {
+    case "agents":
+      return routeElement("agents", { api });
+    case "tools":
+      return <ToolCatalogScreen api={api} embedded={false} />;
+    case "school":
+      return <SchoolHubScreen api={api} />;
+    case "mall":
+      return <MallTab api={api} segment={1} profileId={null} date={null} />;
+    case "teachers":
+      return <ComingPage title="老师" coming="在这里查看老师主页、课程与直播安排。" />;
+    case "live-list":
+      return routeElement("live-list", { api });
+    case "courses":
+      return <CourseScreen api={api} courseId={null} mine={false} mallMode={false} query="" />;
+    case "dist":
+      return <ComingPage title="分销中心" coming="在这里查看推广收益与团队。" />;
+    case "poster":
+      return <ComingPage title="邀请海报" coming="在这里生成你的专属邀请海报。" />;
+    case "policies":
+      return routeElement("policies", { api });
+    case "chat":
+      return routeElement("chat", {
+        api,
+        agent: { code: screen.code, name: screen.name, available: true },
+        requestId: null,
+        draft: "",
+        pickChart: false,
+        chartId: null,
+      });
+    case "product":
+      return routeElement("product", { api, productId: screen.id, liveId: null });
+    case "teacher":
+      return <TeacherScreen api={api} teacherId={screen.id} />;
+    case "course":
+      return <CourseScreen api={api} courseId={screen.id} mine={false} mallMode={false} query="" />;
+    case "article":
+      return <ContentReaderScreen api={api} id={screen.id} chapterId={null} />;
+    case "case":
+      return <CaseDetailScreen api={api} id={screen.id} />;
+    case "book":
+      return <BookDetailScreen api={api} id={screen.id} />;
+  }
+}
