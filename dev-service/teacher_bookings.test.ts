@@ -119,6 +119,13 @@ describe("the booked call room", () => {
         body: { chartId: "c-1", confirmed: true, requestKey: key },
       });
     expect((await chart(other, "k-0")).status).toBe(404);
+    // Nobody but the two parties reads the room or gets into its media.
+    expect((await svc.call("GET", `/live/sessions/${sessionId}`, { token: other })).status).toBe(
+      404,
+    );
+    expect(
+      (await svc.call("POST", `/live/sessions/${sessionId}/token`, { token: other })).status,
+    ).toBe(404);
     expect((await chart(client, "k-1")).body["id"]).toBe((await chart(client, "k-1")).body["id"]);
   });
 });

@@ -30,6 +30,7 @@ import { areasOf, deskArea, deskEnded, deskSessionFields } from "./studio/desk.t
 import { reservationRoutes } from "./studio/reservations.ts";
 import { squareControlRoutes } from "./studio/square_controls.ts";
 import { replayRoutes, replayState, type ReplayState } from "./replays.ts";
+import { admittedToBookedRoom } from "./studio/booked_rooms.ts";
 import { roomChanged, sawRoom } from "./room_frames.ts";
 import {
   addEvent,
@@ -134,6 +135,10 @@ export function visible(ctx: Ctx<LiveModuleState>): {
 } {
   const { user } = ctx.requireUser();
   const session = sessionOf(ctx);
+  // A booking's room is its two parties' only; anyone else is told it does not exist.
+  if (!admittedToBookedRoom(session, user.id)) {
+    throw new HttpError(404, "LIVE_NOT_FOUND", NOT_FOUND);
+  }
   if (
     session.password !== null &&
     session.hostUserId !== user.id &&

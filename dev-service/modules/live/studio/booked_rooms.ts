@@ -39,6 +39,15 @@ export function offerBookedRooms(store: Store, desk: BookedRoomDesk): void {
   desks.set(store, desk);
 }
 
+/**
+ * Whether `userId` may be in the session: a booking's room made here admits only its teacher and
+ * its client; every other session (a seeded booked one too) is as open as the live module says.
+ */
+export function admittedToBookedRoom(session: LiveSession, userId: string): boolean {
+  const guest = guests.get(session);
+  return guest === undefined || guest === userId || session.hostUserId === userId;
+}
+
 const BookedBody = z.object({
   title: z.string().max(160),
   bookingId: z.union([z.string().min(1).max(80), z.number().int()]),
