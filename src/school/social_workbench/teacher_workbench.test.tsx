@@ -49,8 +49,16 @@ afterEach(() => QxTheme.mode.set(QxMode.vermilion));
 
 describe("the teacher back office page", () => {
   it.each([
-    [QxMode.vermilion, ["总览", "直播运营", "录制素材", "我的视频", "资料", "课程", "预约", "收益"], true],
-    [QxMode.light, ["总览", "资料", "课程", "直播运营", "录制素材", "我的视频", "预约", "收益"], false],
+    [
+      QxMode.vermilion,
+      ["总览", "直播运营", "录制素材", "我的视频", "资料", "课程", "预约", "收益"],
+      true,
+    ],
+    [
+      QxMode.light,
+      ["总览", "资料", "课程", "直播运营", "录制素材", "我的视频", "预约", "收益"],
+      false,
+    ],
   ])("lays out an approved teacher's page in the %s look", async (mode, order, vermilion) => {
     show(APPROVED, mode);
     await screen.findByText("王老师 · 已通过");
