@@ -105,6 +105,21 @@ describe("the teacher back office page", () => {
     screen.getByText("请联系后台开通课程及视频上传资格");
   });
 
+  it("keeps typed text across tab changes", async () => {
+    show(APPROVED, QxMode.light);
+    await screen.findByText("王老师 · 已通过");
+    const tab = (name: string) =>
+      act(() => fireEvent.click(screen.getByRole("button", { name, pressed: false })));
+    const bio = () =>
+      screen.getAllByText("简介")[0]!.parentElement!.querySelector("textarea, input")!;
+    tab("资料");
+    act(() => fireEvent.change(bio(), { target: { value: "还没保存的简介" } }));
+    tab("收益");
+    expect(screen.queryAllByText("简介")).toEqual([]);
+    tab("资料");
+    expect((bio() as HTMLTextAreaElement).value).toBe("还没保存的简介");
+  });
+
   it("keeps a new applicant on the profile, with the submit off until the consent is ticked", async () => {
     const fake = show({ state: "NEW", version: 1 }, QxMode.light);
     await screen.findByText("欢迎申请老师 · 未申请");
