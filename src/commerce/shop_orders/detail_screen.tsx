@@ -11,7 +11,6 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformClipboard } from "../../platform/clipboard";
 import { ProductScreen } from "../mall/routes";
-import { SupportScreen } from "../placeholders";
 import { LazyAfterSaleApplyScreen, LazyAfterSaleProgressScreen } from "../screens";
 import { activeRefund, msLeft, orderHero, type ShopOrder } from "../shop/shop_order";
 import { OrderDetailModel } from "./detail_state";
@@ -74,7 +73,7 @@ export function OrderDetailScreen({ api, orderId }: OrderDetailScreenProps) {
         <DetailBar
           order={order}
           busy={view.busy}
-          onSupport={() => void go(<SupportScreen api={api} ticketId={null} />)}
+          onSupport={() => void go(routeElement("support", { api, ticketId: null }))}
           onProgress={() =>
             order.refundId !== null &&
             void go(<LazyAfterSaleProgressScreen api={api} id={order.refundId} />)
