@@ -66,6 +66,17 @@ describe("the course tab", () => {
     expect(fake.calls.length).toBe(before);
   });
 
+  it("previews a course as buyers see it, by its work id", async () => {
+    const fake = new FakeService();
+    show(fake);
+    await tab("课程");
+    chip("预览课程", 1);
+    await waitFor(
+      () => expect(fake.calls.some((call) => call.path.startsWith("/courses/w2"))).toBe(true),
+      { timeout: 10_000 },
+    );
+  });
+
   it("lists a course's students on their own tab, or says there are none", async () => {
     const fake = new FakeService()
       .on("GET /teacher/operations/courses/w1/students", {
