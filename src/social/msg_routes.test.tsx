@@ -24,7 +24,11 @@ const ChatScreen = () => <p>chat</p>;
 const LiveRoomScreen = () => <p>live room</p>;
 const ProductScreen = () => <p>product</p>;
 const SchoolHubScreen = () => <p>school</p>;
+const OperationsCasesScreen = () => <p>cases</p>;
+const BookingsScreen = () => <p>bookings</p>;
 stubRoutes({
+  bookings: BookingsScreen,
+  "operations-cases": OperationsCasesScreen,
   chat: ChatScreen,
   live: LiveRoomScreen,
   product: ProductScreen,
@@ -43,8 +47,8 @@ describe("msgRouteScreen", () => {
       ChatScreen,
       { agent: { code: "LIUYAO" }, pickChart: false },
     ],
-    ["/operations-cases", hub.OperationsCasesScreen, { caseId: null }],
-    ["/operations-cases?id=k9", hub.OperationsCasesScreen, { caseId: "k9" }],
+    ["/operations-cases", OperationsCasesScreen, { caseId: null }],
+    ["/operations-cases?id=k9", OperationsCasesScreen, { caseId: "k9" }],
     ["/messages", MessagesScreen, { conversationId: null }],
     ["/im-chat?id=c1", MsgChatScreen, { conversationId: "c1" }],
     ["/im-group?id=c1", MsgChatScreen, { conversationId: "c1" }],
@@ -79,7 +83,7 @@ describe("msgRouteScreen", () => {
     ["/after-sale?order=o1", RefundsScreen, { orderId: "o1" }],
     ["/after-sale", RefundsScreen, { orderId: null }],
     ["/after-sales?id=a1", RefundsScreen, { orderId: null }],
-    ["/bookings", hub.BookingsScreen, { teacher: false }],
+    ["/bookings", BookingsScreen, { teacher: false }],
     ["/booking?offer=o%2F1", hub.ServiceBookingScreen, { offerId: "o/1" }],
     ["/cs", hub.SupportScreen, { ticketId: null }],
     ["/cs?id=t3#top", hub.SupportScreen, { ticketId: "t3" }],

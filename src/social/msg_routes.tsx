@@ -13,9 +13,7 @@ import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
 import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
 import {
-  BookingsScreen,
   CourseScreen,
-  OperationsCasesScreen,
   ServiceBookingScreen,
   SupportScreen,
   TeacherPlaceholder,
@@ -78,7 +76,7 @@ const TABLE: readonly TableRow[] = [
   },
   {
     paths: ["/operations-cases"],
-    build: (_, q) => <OperationsCasesScreen caseId={q.get("id")} />,
+    build: (api, q) => routeElement("operations-cases", { api, caseId: q.get("id") }),
   },
   { paths: ["/messages"], build: (api) => <MessagesScreen api={api} conversationId={null} /> },
   {
@@ -149,7 +147,7 @@ const TABLE: readonly TableRow[] = [
     paths: ["/after-sales", "/after-sale"],
     build: (api, q) => <RefundsScreen api={api} orderId={q.get("order")} />,
   },
-  { paths: ["/bookings"], build: () => <BookingsScreen teacher={false} /> },
+  { paths: ["/bookings"], build: (api) => routeElement("bookings", { api, teacher: false }) },
   {
     paths: ["/booking"],
     needs: "offer",

@@ -11,27 +11,8 @@ export function TeacherPlaceholder({ id }: { id: string }) {
 // The screens the in-app routes open that later work builds. Each takes what the real screen
 // will take, so a route reaches its final screen unchanged once that is built.
 
-export function OperationsCasesScreen({ caseId }: { caseId: string | null }) {
-  return (
-    <ComingPage
-      title="申诉与反馈"
-      coming="在这里提交申诉与产品反馈，查看处理进度。"
-      subject={caseId ?? undefined}
-    />
-  );
-}
-
 export function CourseScreen({ courseId }: { courseId: string }) {
   return <ComingPage title="课程" coming="在这里查看课程介绍、课时与报名。" subject={courseId} />;
-}
-
-export function BookingsScreen({ teacher }: { teacher: boolean }) {
-  return (
-    <ComingPage
-      title={teacher ? "预约管理" : "我的预约"}
-      coming="在这里查看预约的时间、老师与进度。"
-    />
-  );
 }
 
 /** A teacher's service offered on a booking card: its details and the slots to book. */
