@@ -13,6 +13,7 @@ import {
   ContentReaderScreen,
   CourseScreen,
   SchoolHubScreen,
+  TeacherDirectoryScreen,
   TeacherScreen,
 } from "../routes";
 import type { OperationScreen } from "./operation_plan";
@@ -28,7 +29,7 @@ export function operationElement(api: Api, screen: OperationScreen): ReactElemen
     case "mall":
       return <MallTab api={api} segment={1} profileId={null} date={null} />;
     case "teachers":
-      return <ComingPage title="老师" coming="在这里查看老师主页、课程与直播安排。" />;
+      return <TeacherDirectoryScreen api={api} query="" />;
     case "live-list":
       return routeElement("live-list", { api });
     case "courses":
