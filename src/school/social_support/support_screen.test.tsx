@@ -87,6 +87,12 @@ describe("the customer-service hub", () => {
     expect(screen.getByText("页面打不开")).toBeTruthy();
   });
 
+  it("opens appeals and feedback from the hub", async () => {
+    const view = await open(service());
+    fireEvent.click(button("申诉与产品反馈"));
+    expect(view.navigator.canPop()).toBe(true);
+  });
+
   it("repeats a new ticket's key after a failure and makes a new one after a success", async () => {
     const fake = service({
       "POST /support/tickets": [

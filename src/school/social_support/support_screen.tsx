@@ -4,7 +4,6 @@
 // settled, the rating). The page reads itself again every five seconds unless a write runs.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { Api } from "../../core/api";
-import { ComingPage } from "../../core/coming_page";
 import { page, useNavigator } from "../../core/navigator";
 import type { QxTextController } from "../../core/qx";
 import {
@@ -24,6 +23,7 @@ import {
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { usePoll } from "../../core/use_poll";
+import { OperationsCasesScreen } from "../routes";
 import { SupportKnowledgeCard } from "./knowledge_card";
 import { SUPPORT_RELOAD_MS, SupportModel } from "./support_model";
 import type { SupportTicket, TicketAction } from "./support_service";
@@ -108,13 +108,9 @@ export function SupportScreen({ api, ticketId = null }: SupportScreenProps) {
                 label="申诉与产品反馈"
                 onTap={() =>
                   void navigator.push(
-                    page(
-                      <ComingPage
-                        title="申诉与产品反馈"
-                        coming="在这里提交申诉和产品反馈，并查看处理进度。"
-                      />,
-                      { name: "operations-cases" },
-                    ),
+                    page(<OperationsCasesScreen api={api} caseId={null} />, {
+                      name: "operations-cases",
+                    }),
                   )
                 }
               />
