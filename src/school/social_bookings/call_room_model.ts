@@ -6,6 +6,7 @@ import { ApiFailure, newRequestId, type Api } from "../../core/api";
 import { listAllCharts, type ChartRecord } from "../../charts/module";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
+import type { MediaVideoTrack } from "../../platform/media_room";
 import {
   LiveRoomController,
   postEvent,
@@ -114,6 +115,17 @@ export class CallRoomModel {
       }
     }
     if (newest !== null) this.whiteboard.setText(newest);
+  }
+
+  /** For the teacher, the client's camera once the client turned it on. */
+  get partnerVideo(): MediaVideoTrack | null {
+    const media = this.room.room;
+    if (!media || !this.room.isHost) return null;
+    for (const participant of media.remoteParticipants) {
+      const track = this.room.videoOf(participant.identity.split(":")[0] ?? "");
+      if (track) return track;
+    }
+    return null;
   }
 
   /** The pinned question: the text of the newest pin of the room. */

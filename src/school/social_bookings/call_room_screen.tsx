@@ -148,8 +148,14 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
   };
 
   const main = room.mainVideo;
+  const partner = model.partnerVideo;
   const stage = (
     <div className={styles.stage} data-call-stage="">
+      {partner !== null ? (
+        <div className={styles.partner} data-call-partner="">
+          <StageVideo track={partner} />
+        </div>
+      ) : null}
       {main !== null ? (
         <StageVideo track={main.track} />
       ) : room.connected && room.cameraOn ? null : (
