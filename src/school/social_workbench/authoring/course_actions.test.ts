@@ -123,6 +123,23 @@ describe("a new course", () => {
     expect(posts(fake, "/teacher/courses/draft")).toHaveLength(2);
   });
 
+  it("finds the course whose answer was lost, and adds the lecture to it next time", async () => {
+    const made = { work_id: "w-9", title: "流年", state: "DRAFT" };
+    const fake = service()
+      .on("POST /teacher/courses/draft", failure(504, "", "网关超时"))
+      .on("POST /teacher/courses/w-9/chapters", { status: 201, body: {} })
+      .on("GET /teacher/courses/w-9/draft", { body: { version: 1, chapters: [] } });
+    const { state } = await ready(fake);
+    fake.on("GET /teacher/courses", { body: [ROW, made] });
+    state.f("courseTitle").text = "流年";
+    expect((await createCourse(state)).ok).toBe(false);
+    expect(error(state)).toBe("网关超时");
+
+    expect((await createCourse(state)).ok).toBe(true);
+    expect(posts(fake, "/teacher/courses/draft")).toHaveLength(1);
+    expect(posts(fake, "/teacher/courses/w-9/chapters")[0]!.body).toMatchObject({ workVersion: 1 });
+  });
+
   it("only reloads when the lecture whose answer was lost had landed after all", async () => {
     const fake = service()
       .on("POST /teacher/courses/draft", { status: 201, body: { id: "w-9", version: 1 } })

@@ -2,7 +2,9 @@
 // opening a draft and adding chapters, chapter videos, the submission and the students. Each
 // runs through the state's one runner; sizes are checked before a file is read.
 import { ApiFailure } from "../../../core/api";
+import { mayHaveApplied } from "../../../core/write_outcome";
 import type { ImagePicker, PickedVideo } from "../../../platform/image_picker";
+import { readTeacherList } from "../../../social/module";
 import type { RunOutcome } from "../../social_runner";
 import type { WorkbenchCourse } from "../workbench_service";
 import type { WorkbenchState } from "../workbench_state";
@@ -84,6 +86,27 @@ function resetChapterFields(state: WorkbenchState, chapterCount: number): void {
   state.f("chapterText").clear();
 }
 
+/**
+ * A new course. When its answer was lost on the way (the course may have been made all the
+ * same), the list tells: a new course of this title is the one just made, and the next save
+ * adds the lecture to it instead of making another.
+ */
+async function newCourse(state: WorkbenchState, body: NewCourseBody): Promise<CreatedCourse> {
+  const known = new Set(state.view.courses.map((course) => readCourseRow(course.fields).workId));
+  try {
+    return await createCourseDraft(state.api, body);
+  } catch (error) {
+    if (mayHaveApplied(error)) {
+      const rows = await readTeacherList(state.api, "teacherCourses", readCourseRow).catch(
+        () => [],
+      );
+      const made = rows.filter((row) => !known.has(row.workId) && row.title === body.title);
+      if (made.length === 1) unfinished.set(state, { id: made[0]!.workId, version: 0 });
+    }
+    throw error;
+  }
+}
+
 /** "保存课程草稿": a new course and its first lecture, or the lecture of the course left without it. */
 export function createCourse(state: WorkbenchState): Promise<RunOutcome<void>> {
   return state.run(async () => {
@@ -91,7 +114,7 @@ export function createCourse(state: WorkbenchState): Promise<RunOutcome<void>> {
     const left = unfinished.get(state);
     let course: CreatedCourse;
     if (left === undefined) {
-      course = await createCourseDraft(state.api, newCourseBody(state, priceCents));
+      course = await newCourse(state, newCourseBody(state, priceCents));
       unfinished.set(state, course);
     } else {
       // Its draft tells whether the lecture landed after all (an answer lost on the way) and
