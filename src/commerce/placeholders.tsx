@@ -1,5 +1,5 @@
 // Plain pages for what the payments area opens that later work builds: the teachers'
-// directory and customer service. Each names what it will hold and leads back.
+// directory. Each names what it will hold and leads back.
 import type { Api } from "../core/api";
 import { ComingPage } from "../core/coming_page";
 
@@ -11,8 +11,4 @@ interface ScreenProps {
 
 export function TeacherDirectoryScreen(_props: ScreenProps & { query: string }) {
   return <ComingPage title="老师" coming="在这里查看老师主页、课程与直播安排。" />;
-}
-
-export function SupportScreen(_props: ScreenProps & { ticketId: string | null }) {
-  return <ComingPage title="客服" coming="在这里咨询商品、订单与售后问题。" />;
 }

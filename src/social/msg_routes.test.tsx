@@ -26,6 +26,7 @@ const ProductScreen = () => <p>product</p>;
 const SchoolHubScreen = () => <p>school</p>;
 const OperationsCasesScreen = () => <p>cases</p>;
 const BookingsScreen = () => <p>bookings</p>;
+const SupportScreen = () => <p>support</p>;
 stubRoutes({
   bookings: BookingsScreen,
   "operations-cases": OperationsCasesScreen,
@@ -33,6 +34,7 @@ stubRoutes({
   live: LiveRoomScreen,
   product: ProductScreen,
   "school-hub": SchoolHubScreen,
+  support: SupportScreen,
 });
 
 async function screenOf(route: string | null): Promise<ReactElement | null> {
@@ -85,8 +87,8 @@ describe("msgRouteScreen", () => {
     ["/after-sales?id=a1", RefundsScreen, { orderId: null }],
     ["/bookings", BookingsScreen, { teacher: false }],
     ["/booking?offer=o%2F1", hub.ServiceBookingScreen, { offerId: "o/1" }],
-    ["/cs", hub.SupportScreen, { ticketId: null }],
-    ["/cs?id=t3#top", hub.SupportScreen, { ticketId: "t3" }],
+    ["/cs", SupportScreen, { ticketId: null }],
+    ["/cs?id=t3#top", SupportScreen, { ticketId: "t3" }],
   ])("%s opens its screen with what it needs", async (route, type, props) => {
     const screen = await screenOf(route);
     expect(isValidElement(screen)).toBe(true);

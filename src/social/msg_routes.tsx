@@ -12,12 +12,7 @@ import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
 import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
-import {
-  CourseScreen,
-  ServiceBookingScreen,
-  SupportScreen,
-  TeacherPlaceholder,
-} from "./placeholders";
+import { CourseScreen, ServiceBookingScreen, TeacherPlaceholder } from "./placeholders";
 import { MsgChatScreen, MsgGroupInfoScreen, MsgGroupManageScreen } from "./routes";
 import { msgPush } from "./social_messages";
 
@@ -153,7 +148,7 @@ const TABLE: readonly TableRow[] = [
     needs: "offer",
     build: (_, q) => <ServiceBookingScreen offerId={q.get("offer") ?? ""} />,
   },
-  { paths: ["/cs"], build: (_, q) => <SupportScreen ticketId={q.get("id")} /> },
+  { paths: ["/cs"], build: (api, q) => routeElement("support", { api, ticketId: q.get("id") }) },
 ];
 
 /** The screen `route` opens, or null when no row of the table serves it. */

@@ -25,13 +25,3 @@ export function ServiceBookingScreen({ offerId }: { offerId: string }) {
     />
   );
 }
-
-export function SupportScreen({ ticketId }: { ticketId: string | null }) {
-  return (
-    <ComingPage
-      title="在线客服"
-      coming="在这里提交问题并与客服沟通。"
-      subject={ticketId ?? undefined}
-    />
-  );
-}
