@@ -158,7 +158,15 @@ describe("course authoring in the local service", () => {
     const offers = JSON.parse((await svc.call("GET", "/teacher/offers", { token })).text);
     expect(offers.map((offer: { id: string }) => offer.id)).toEqual(["o-1", "o-2"]);
     const students = await svc.call("GET", "/teacher/operations/courses/w-1/students", { token });
-    expect((students.body["items"] as unknown[]).length).toBeGreaterThan(0);
+    // The seeded students, then the demo account, who bought the course.
+    const items = students.body["items"] as Record<string, unknown>[];
+    expect(items.at(-1)).toEqual({
+      nickname: login.user["nickname"],
+      source: "PURCHASE",
+      progress_records: 0,
+      completed_attempts: 0,
+    });
+    expect(items.length).toBeGreaterThan(1);
   });
 });
 

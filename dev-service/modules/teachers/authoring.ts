@@ -13,6 +13,7 @@ import { readMultipart } from "../../multipart.ts";
 import { parseAccount } from "../../store.ts";
 import { authoringOfferRoutes, offersOfUser } from "./authoring_offers.ts";
 import { mayAuthor } from "./authoring_rights.ts";
+import { enrolmentsOf } from "./courses.ts";
 import { seededOwnCourses } from "./authoring_seed.ts";
 import type { TeachersState } from "./module.ts";
 import { videoSubmitFor, videoUploadFor } from "./videos.ts";
@@ -361,8 +362,15 @@ function courseRoutes(router: ModuleRouter<TeachersState>): void {
 
   router.get("/teacher/operations/courses/:id/students", (ctx) => {
     const course = ownCourse(ctx, ctx.params["id"]!);
+    // The seeded students, then everyone who joined or bought the course since.
+    const enrolled = enrolmentsOf(ctx.state, course.workId).map((enrolment): CourseStudent => ({
+      nickname: ctx.store.users.get(enrolment.userId)?.nickname ?? "",
+      source: enrolment.via === "FREE" ? "FREE" : "PURCHASE",
+      progressRecords: 0,
+      completedAttempts: 0,
+    }));
     return json({
-      items: course.students.map((student) => ({
+      items: [...course.students, ...enrolled].map((student) => ({
         nickname: student.nickname,
         source: student.source,
         progress_records: student.progressRecords,
