@@ -93,6 +93,28 @@ describe("a new course", () => {
     expect(state.f("courseTitle").text).toBe(" 流年 ");
   });
 
+  it.each([
+    ["19.9", 1990],
+    ["0.125", 13],
+    ["", 0],
+    ["免费", 0],
+    ["Infinity", null],
+  ])("prices the course and its first lecture at %j as %s cents", async (typed, cents) => {
+    const fake = service()
+      .on("POST /teacher/courses/draft", { status: 201, body: { id: "w-9", version: 1 } })
+      .on("POST /teacher/courses/w-9/chapters", { status: 201, body: {} });
+    const { state } = await ready(fake);
+    state.f("coursePrice").text = typed;
+    await createCourse(state);
+    const sent = [
+      ...posts(fake, "/teacher/courses/draft"),
+      ...posts(fake, "/teacher/courses/w-9/chapters"),
+    ].map((call) => (call.body as { priceCents: number }).priceCents);
+    // A price that is no finite number fails before anything is sent.
+    expect(sent).toEqual(cents === null ? [] : [cents, cents]);
+    expect(error(state)).toBe(cents === null ? "请求未完成，请稍后重试" : "");
+  });
+
   it("adds a lecture that failed to the course it left, never making a second course", async () => {
     const fake = service()
       .on(
