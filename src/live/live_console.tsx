@@ -23,6 +23,7 @@ import { LiveVideo } from "./live_video";
 import { PanCard } from "./pan_board";
 import * as sheets from "./live_sheets";
 import * as pages from "./placeholders";
+import { routeElement } from "../core/route_table";
 import { SpeakerTiles, type SpeakerTile } from "./speaker_tiles";
 import { useBoxSize } from "./use_box_size";
 import { LiveClockText } from "./live_clock_text";
@@ -225,7 +226,7 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
             onClick={() =>
               void sheets.pushPage(
                 position,
-                <pages.TeacherScreen api={controller.api} teacherId={session.teacherId} />,
+                routeElement("teacher", { api: controller.api, teacherId: session.teacherId }),
               )
             }
           >

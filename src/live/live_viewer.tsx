@@ -3,6 +3,7 @@
 // mic, the guest's bar. Everything comes from the room's controller; the sheets it opens are
 // remembered by key while they are open, so one closes by itself when its reason goes away.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { routeElement } from "../core/route_table";
 import * as qx_mall from "../core/qx_mall";
 import { LiveIcon } from "./kit/live_icon";
 import { LvAv, LvPill, LvTag, LvWave } from "./kit/lv";
@@ -15,7 +16,6 @@ import { markedText } from "./live_viewer_model";
 import { LiveVideo } from "./live_video";
 import { PanCard } from "./pan_board";
 import * as sheets from "./live_sheets";
-import * as pages from "./placeholders";
 import { SpeakerTiles, type SpeakerTile } from "./speaker_tiles";
 import { useBoxSize } from "./use_box_size";
 import { LiveClockText } from "./live_clock_text";
@@ -135,7 +135,7 @@ export function LiveViewer({ controller }: { controller: LiveRoomController }) {
   const teacherPage = () =>
     void sheets.pushPage(
       position,
-      <pages.TeacherScreen api={controller.api} teacherId={session.teacherId} />,
+      routeElement("teacher", { api: controller.api, teacherId: session.teacherId }),
     );
 
   const more = () => {

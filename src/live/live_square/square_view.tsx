@@ -3,13 +3,7 @@
 // sessions and the replays, and today's announced sessions with their reserve buttons. Every way
 // on asks a guest to sign in first.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import {
-  mallGo,
-  CartScreen,
-  MallSearchScreen,
-  shownCartCount,
-  TeacherDirectoryScreen,
-} from "../../commerce/module";
+import { mallGo, CartScreen, MallSearchScreen, shownCartCount } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
 import * as qx_mall from "../../core/qx_mall";
@@ -19,7 +13,7 @@ import { useModelLifetime } from "../../core/use_model_lifetime";
 import { VirtualList } from "../../core/virtual_list";
 import { LiveCover } from "../live_cover";
 import type { SquareEntryBase, SquareLive, SquareUpcoming } from "../live_square_service";
-import { LiveReplayScreen, TeacherScreen } from "../placeholders";
+import { LiveReplayScreen } from "../placeholders";
 import { QxPressLite } from "./press_lite";
 import {
   cardCaptionOf,
@@ -66,7 +60,7 @@ export function MallLiveView({ api, select }: MallLiveViewProps) {
   useModelLifetime(model, (square) => square.start());
   const view = useStore(model.store);
   const go = (screen: ReactNode) => void mallGo(navigator, api, screen);
-  const teachers = () => go(<TeacherDirectoryScreen api={api} query="" />);
+  const teachers = () => go(routeElement("teacher-directory", { api, query: "" }));
 
   const { square, error } = view;
   const hero = heroOf(square);
@@ -102,7 +96,7 @@ export function MallLiveView({ api, select }: MallLiveViewProps) {
   const openItem = (item: GridItem) => {
     if (item.kind === "live") openLive(navigator, api, item.entry);
     else if (item.kind === "upcoming")
-      go(<TeacherScreen api={api} teacherId={item.entry.teacherId} />);
+      go(routeElement("teacher", { api, teacherId: item.entry.teacherId }));
     else go(<LiveReplayScreen api={api} sessionId={item.entry.id} />);
   };
 

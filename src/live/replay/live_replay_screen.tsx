@@ -6,7 +6,7 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from "re
 import { serviceDate } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
-import { page, useNavigator } from "../../core/navigator";
+import { useNavigator } from "../../core/navigator";
 import * as qx_mall from "../../core/qx_mall";
 import { openRoute } from "../../core/route_table";
 import { useStore } from "../../core/store";
@@ -23,7 +23,6 @@ import { LvPill } from "../kit/lv";
 import "../kit/palette";
 import { lvClock } from "../live_parts";
 import { LivePasswordGate } from "../live_password_gate";
-import { TeacherScreen } from "../placeholders";
 import { PrivateSlide } from "../private_slide";
 import { ChapterRow, ReplayBar, ReplayChart, VideoPicture } from "./replay_parts";
 import {
@@ -186,9 +185,10 @@ function ReplayPage({ model }: { model: ReplayModel }) {
               type="button"
               className={styles.teacher}
               onClick={() =>
-                void navigator.push(
-                  page(<TeacherScreen api={model.api} teacherId={record.teacherId} />),
-                )
+                void openRoute(navigator, "teacher", {
+                  api: model.api,
+                  teacherId: record.teacherId,
+                })
               }
             >
               {`${record.teacherName} · 老师主页 ›`}

@@ -23,7 +23,6 @@ import { LivePrices } from "../live_prices_panel";
 import { LiveReplayPolicy } from "../live_replay_policy";
 import { LiveSafetyPanel } from "../live_safety";
 import { showLiveShare } from "../live_share/live_share";
-import { TeacherScreen } from "../placeholders";
 import { LiveReservationsScreen, LiveRoomScreen } from "../routes";
 import { DESK_TICK_MS, DeskModel, type DeskConfirm, type DeskPage } from "./desk_model";
 import {
@@ -143,7 +142,7 @@ export function LiveWorkbenchScreen({ api, sessionId, desktop }: LiveWorkbenchSc
     hostRoom,
     watchRoom: () => openRoom(""),
     teacherPage: () =>
-      void navigator.push(page(<TeacherScreen api={api} teacherId={session?.teacherId ?? ""} />)),
+      void openRoute(navigator, "teacher", { api, teacherId: session?.teacherId ?? "" }),
     reservations: () =>
       void navigator.push(page(<LiveReservationsScreen api={api} sessionId={sessionId} />)),
     share: () => void showLiveShare(position, api, sessionId, session?.title ?? ""),
