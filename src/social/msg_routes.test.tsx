@@ -27,6 +27,7 @@ const SchoolHubScreen = () => <p>school</p>;
 const OperationsCasesScreen = () => <p>cases</p>;
 const BookingsScreen = () => <p>bookings</p>;
 const SupportScreen = () => <p>support</p>;
+const TeacherScreen = () => <p>teacher</p>;
 stubRoutes({
   bookings: BookingsScreen,
   "operations-cases": OperationsCasesScreen,
@@ -35,6 +36,7 @@ stubRoutes({
   product: ProductScreen,
   "school-hub": SchoolHubScreen,
   support: SupportScreen,
+  teacher: TeacherScreen,
 });
 
 async function screenOf(route: string | null): Promise<ReactElement | null> {
@@ -74,7 +76,7 @@ describe("msgRouteScreen", () => {
       { sessionId: "s1", invite: "", initialFacing: "user", mode: "" },
     ],
     ["/live-class?id=s1&ref=u7", LiveRoomScreen, { sessionId: "s1", invite: "u7" }],
-    ["/teacher?id=", hub.TeacherPlaceholder, { id: "" }],
+    ["/teacher?id=", TeacherScreen, { teacherId: "" }],
     ["/course?id=k1", hub.CourseScreen, { courseId: "k1" }],
     ["/product?id=p1", ProductScreen, { productId: "p1" }],
     ["/school", SchoolHubScreen, {}],
@@ -121,7 +123,7 @@ describe("msgRouteScreen", () => {
     ["a course card", "/course?id=w-1", hub.CourseScreen],
     ["a booking card", "/booking?offer=o-1", hub.ServiceBookingScreen],
     ["a live card", "/live?id=ls-1", LiveRoomScreen],
-    ["a teacher's page", "/teacher?id=t-1", hub.TeacherPlaceholder],
+    ["a teacher's page", "/teacher?id=t-1", TeacherScreen],
   ])("opens %s's route %s", async (_, route, type) => {
     expect((await screenOf(route))?.type).toBe(type);
   });

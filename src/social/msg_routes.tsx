@@ -12,7 +12,7 @@ import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
 import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
-import { CourseScreen, ServiceBookingScreen, TeacherPlaceholder } from "./placeholders";
+import { CourseScreen, ServiceBookingScreen } from "./placeholders";
 import { MsgChatScreen, MsgGroupInfoScreen, MsgGroupManageScreen } from "./routes";
 import { msgPush } from "./social_messages";
 
@@ -120,7 +120,11 @@ const TABLE: readonly TableRow[] = [
         mode: "",
       }),
   },
-  { paths: ["/teacher"], needs: "id", build: (_, q) => <TeacherPlaceholder id={id(q)} /> },
+  {
+    paths: ["/teacher"],
+    needs: "id",
+    build: (api, q) => routeElement("teacher", { api, teacherId: id(q) }),
+  },
   { paths: ["/course"], needs: "id", build: (_, q) => <CourseScreen courseId={id(q)} /> },
   {
     paths: ["/product"],

@@ -1,12 +1,6 @@
-// Pages of the social hub that later work builds: a teacher's page, and the screens of other
-// areas the in-app routes open. Each stands where the real screen will.
+// Pages of the social hub that later work builds: the screens of other areas the in-app routes
+// open. Each stands where the real screen will.
 import { ComingPage } from "../core/coming_page";
-
-export function TeacherPlaceholder({ id }: { id: string }) {
-  return (
-    <ComingPage title="老师主页" coming="在这里预约老师的连麦服务、观看直播与课程。" subject={id} />
-  );
-}
 
 // The screens the in-app routes open that later work builds. Each takes what the real screen
 // will take, so a route reaches its final screen unchanged once that is built.

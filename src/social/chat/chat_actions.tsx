@@ -22,7 +22,7 @@ import { ChartSheet, PanSheet, type ChartChoice } from "./chart_sheet";
 import { showMemberSheet } from "./member_sheet";
 import { PickSheet, type CardKind } from "./pick_sheet";
 import { MsgGroupInfoScreen } from "../routes";
-import { TeacherPlaceholder } from "../placeholders";
+import { routeElement } from "../../core/route_table";
 import { msgPush } from "../social_messages";
 
 export const REPORT_REASONS = [
@@ -213,7 +213,10 @@ export async function onAttach(
   if ((value === "SERVICE" || value === "LIVE") && !teacher) {
     // The entries show because the peer is a teacher: booking and joining happen on their page.
     if (peerTeacher !== null)
-      await msgPush(position.navigator, <TeacherPlaceholder id={peerTeacher} />);
+      await msgPush(
+        position.navigator,
+        routeElement("teacher", { api: state.api, teacherId: peerTeacher }),
+      );
     return;
   }
   const picked = await showMsgSheet<[string, string]>(

@@ -24,7 +24,7 @@ import { listInviteCandidates } from "../create/create_group_service";
 import { listFriends, removeFriend } from "../people/contacts_service";
 import { blockUser, listBlocks, unblockUser } from "../people/privacy_service";
 import { MsgGroupManageScreen } from "../routes";
-import { TeacherPlaceholder } from "../placeholders";
+import { routeElement } from "../../core/route_table";
 import { msgAction, showMsgActions } from "../qx_msg/actions";
 import { loadMe } from "../qx_msg/caches";
 import {
@@ -632,7 +632,7 @@ export function MsgGroupInfoScreen({ api, conversationId }: MsgGroupInfoScreenPr
               title="老师主页"
               sub="课程、直播、预约连麦"
               chevron
-              onTap={() => void msgPush(navigator, <TeacherPlaceholder id={teacherId} />)}
+              onTap={() => void msgPush(navigator, routeElement("teacher", { api, teacherId }))}
             />
           </MsgCard>
         ) : null}

@@ -7,8 +7,12 @@ import { FakeAppLifecycle } from "../../platform/testing/app_lifecycle";
 import { FakeSockets } from "../../platform/testing/socket";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
+import { stubRoutes } from "../../test/routes";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { MessagesScreen } from "./messages_screen";
+
+// The teacher's page, opened by route.
+stubRoutes({ teacher: ({ teacherId }) => <p>{`老师主页 ${teacherId}`}</p> });
 
 beforeEach(() => {
   // This document lays nothing out: give the list a phone's height, so the virtual list shows
@@ -172,7 +176,7 @@ describe("MessagesScreen", () => {
       .on("GET /teachers/t-2/contact", reply);
     const { snacks } = await open(service);
     fireEvent.click(await screen.findByRole("button", { name: "周老师，在线" }));
-    expect(await screen.findByText("「老师主页」即将开放")).toBeInTheDocument();
+    expect(await screen.findByText("老师主页 t-2")).toBeInTheDocument();
     expect(snacks.current).toBe(toast);
     expect(service.callsOf("POST /social/direct")).toHaveLength(0);
   });
@@ -187,7 +191,7 @@ describe("MessagesScreen", () => {
       .on("POST /social/direct", { body: answer });
     const { snacks } = await open(service);
     fireEvent.click(await screen.findByRole("button", { name: "周老师，在线" }));
-    expect(await screen.findByText("「老师主页」即将开放")).toBeInTheDocument();
+    expect(await screen.findByText("老师主页 t-2")).toBeInTheDocument();
     expect(service.callsOf("POST /social/direct").map((c) => c.body)).toEqual([
       { userId: "u-zhou" },
     ]);

@@ -36,7 +36,6 @@ import {
 import { mt } from "../qx_msg/styles";
 import { badgeText, failureMessage, isStatus, NETWORK_TEXT } from "../qx_msg/texts";
 import { listTime } from "../qx_msg/time";
-import { TeacherPlaceholder } from "../placeholders";
 import {
   MsgAddFriendScreen,
   MsgChatScreen,
@@ -192,7 +191,7 @@ function MessageCentre({ api }: { api: Api }) {
     } catch (error) {
       if (!feed.live) return;
       if (isStatus(error, [402, 403])) msgToast(position, failureMessage(error));
-      await msgPush(navigator, <TeacherPlaceholder id={teacherId} />);
+      await msgPush(navigator, routeElement("teacher", { api, teacherId }));
     }
   };
   const openEntry = (key: string) =>
