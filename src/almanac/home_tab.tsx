@@ -41,7 +41,6 @@ import { useInterval } from "../core/use_interval";
 import { useLoad } from "../core/use_load";
 import { beijingToday, civilDate, clockText } from "./calendar";
 import { HomeAlmanacCard } from "./home_almanac";
-import { TeacherDirectoryScreen } from "./placeholders";
 import { DressReminder } from "./dress_reminder";
 import { CalendarScreen, FortuneScreen } from "./routes";
 import type { DayFortune } from "./fortune_records";
@@ -260,7 +259,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
         <LiveCardView
           live={live}
           loaded={liveLoaded}
-          onTap={() => push(<TeacherDirectoryScreen api={api} query="" />, "teachers")}
+          onTap={() => push(routeElement("teacher-directory", { api, query: "" }), "teachers")}
         />
       ) : null}
       <QxSection

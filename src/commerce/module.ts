@@ -117,7 +117,6 @@ export {
   type SquareUpcoming,
 } from "./mall/live_square_service";
 export { shownCartCount } from "./mall/cart_service";
-export { TeacherDirectoryScreen } from "./placeholders";
 // The shop's orders and after-sales, each loaded with its code when first shown.
 export {
   LazyAfterSaleProgressScreen as AfterSaleProgressScreen,

@@ -13,7 +13,6 @@ import { routeElement } from "../../core/route_table";
 import { liveRoomAhead } from "./live_entry_ahead";
 import { ProductScreen } from "./mall_product/product_screen";
 import { MAX_QUERY, SearchModel, searchGoods, searchTeachers } from "./mall_search/search_model";
-import { TeacherDirectoryScreen } from "../placeholders";
 import type { SquareLive } from "./live_square_service";
 import type { ShopProduct } from "./product_service";
 import styles from "./mall_search.module.css";
@@ -146,13 +145,11 @@ export function MallSearchScreen({ api, initialQuery }: MallSearchScreenProps) {
   const jump = (tab: number) => {
     const query = state.query;
     const screen =
-      tab === 2 ? (
-        <TeacherDirectoryScreen api={api} query={query} />
-      ) : tab === 3 ? (
-        routeElement("course", { api, courseId: null, mine: false, mallMode: false, query })
-      ) : (
-        routeElement("content-library", { api, kind: "ARTICLE" })
-      );
+      tab === 2
+        ? routeElement("teacher-directory", { api, query })
+        : tab === 3
+          ? routeElement("course", { api, courseId: null, mine: false, mallMode: false, query })
+          : routeElement("content-library", { api, kind: "ARTICLE" });
     void qx_mall.mallPush(position, screen);
   };
 
