@@ -26,10 +26,12 @@ const ProductScreen = () => <p>product</p>;
 const SchoolHubScreen = () => <p>school</p>;
 const OperationsCasesScreen = () => <p>cases</p>;
 const BookingsScreen = () => <p>bookings</p>;
+const CourseScreen = () => <p>course</p>;
 const SupportScreen = () => <p>support</p>;
 const TeacherScreen = () => <p>teacher</p>;
 stubRoutes({
   bookings: BookingsScreen,
+  course: CourseScreen,
   "operations-cases": OperationsCasesScreen,
   chat: ChatScreen,
   live: LiveRoomScreen,
@@ -77,7 +79,7 @@ describe("msgRouteScreen", () => {
     ],
     ["/live-class?id=s1&ref=u7", LiveRoomScreen, { sessionId: "s1", invite: "u7" }],
     ["/teacher?id=", TeacherScreen, { teacherId: "" }],
-    ["/course?id=k1", hub.CourseScreen, { courseId: "k1" }],
+    ["/course?id=k1", CourseScreen, { courseId: "k1", mine: false, mallMode: false, query: "" }],
     ["/product?id=p1", ProductScreen, { productId: "p1" }],
     ["/school", SchoolHubScreen, {}],
     ["/learn?from=notice", SchoolHubScreen, {}],
@@ -120,7 +122,7 @@ describe("msgRouteScreen", () => {
   // for it until it is built, never nothing.
   it.each<[string, string, unknown]>([
     ["a product card", "/product?id=p-citrine", ProductScreen],
-    ["a course card", "/course?id=w-1", hub.CourseScreen],
+    ["a course card", "/course?id=w-1", CourseScreen],
     ["a booking card", "/booking?offer=o-1", hub.ServiceBookingScreen],
     ["a live card", "/live?id=ls-1", LiveRoomScreen],
     ["a teacher's page", "/teacher?id=t-1", TeacherScreen],

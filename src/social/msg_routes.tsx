@@ -12,7 +12,7 @@ import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
 import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
-import { CourseScreen, ServiceBookingScreen } from "./placeholders";
+import { ServiceBookingScreen } from "./placeholders";
 import { MsgChatScreen, MsgGroupInfoScreen, MsgGroupManageScreen } from "./routes";
 import { msgPush } from "./social_messages";
 
@@ -125,7 +125,13 @@ const TABLE: readonly TableRow[] = [
     needs: "id",
     build: (api, q) => routeElement("teacher", { api, teacherId: id(q) }),
   },
-  { paths: ["/course"], needs: "id", build: (_, q) => <CourseScreen courseId={id(q)} /> },
+  {
+    paths: ["/course"],
+    needs: "id",
+    // The teachers' course page, not the user's own list, not the mall's tab, no search.
+    build: (api, q) =>
+      routeElement("course", { api, courseId: id(q), mine: false, mallMode: false, query: "" }),
+  },
   {
     paths: ["/product"],
     needs: "id",

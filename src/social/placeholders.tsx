@@ -5,10 +5,6 @@ import { ComingPage } from "../core/coming_page";
 // The screens the in-app routes open that later work builds. Each takes what the real screen
 // will take, so a route reaches its final screen unchanged once that is built.
 
-export function CourseScreen({ courseId }: { courseId: string }) {
-  return <ComingPage title="课程" coming="在这里查看课程介绍、课时与报名。" subject={courseId} />;
-}
-
 /** A teacher's service offered on a booking card: its details and the slots to book. */
 export function ServiceBookingScreen({ offerId }: { offerId: string }) {
   return (

@@ -234,12 +234,7 @@ describe("MsgContent", () => {
   });
 
   it.each<[string, JsonMap, string, string]>([
-    [
-      "a course card",
-      { title: "入门课", route: "/course?id=7" },
-      "课程 入门课",
-      "「课程」即将开放",
-    ],
+    ["a course card", { title: "入门课", route: "/course?id=7" }, "课程 入门课", "课程详情"],
     [
       "a booking card's 立即预约",
       { title: "一对一看盘", minutes: 30, priceCents: 29900, route: "/booking?offer=o-1" },
