@@ -52,6 +52,7 @@ import {
   SchoolHubScreen,
   SupportScreen,
   TeacherDirectoryScreen,
+  TeacherPortrait,
   TeacherScreen,
 } from "../school/routes";
 import { MessagesScreen, MsgChatScreen } from "../social/routes";
@@ -69,6 +70,7 @@ export const routeScreens: RouteScreens = {
   "live-start": LiveStartScreen,
   teacher: TeacherScreen,
   "teacher-directory": TeacherDirectoryScreen,
+  "teacher-portrait": TeacherPortrait,
   "teacher-workbench": TeacherWorkbenchScreen,
   support: SupportScreen,
   product: ProductScreen,

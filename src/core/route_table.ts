@@ -46,6 +46,8 @@ export interface AppRoutes {
   readonly teacher: WithApi & { readonly teacherId: string };
   /** The teacher directory, searched first for `query` (empty for none). */
   readonly "teacher-directory": WithApi & { readonly query?: string };
+  /** A teacher's portrait tile, filling the box it is placed in (an element, not a page). */
+  readonly "teacher-portrait": WithApi & { readonly teacherId: string; readonly name: string };
   /** The teacher back office ("老师工作台"). */
   readonly "teacher-workbench": WithApi;
   /** The sessions the signed-in field operator runs ("直播场控台"). */

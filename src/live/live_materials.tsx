@@ -3,6 +3,7 @@
 import type { Api } from "../core/api";
 import { useNavigator, page } from "../core/navigator";
 import * as qx_mall from "../core/qx_mall";
+import { routeElement } from "../core/route_table";
 import { LiveCover } from "./live_cover";
 import {
   lengthLine,
@@ -25,14 +26,11 @@ export interface LiveMaterialsProps {
 export function LiveMaterials({ api, sessions, teacher, onRefresh }: LiveMaterialsProps) {
   const navigator = useNavigator();
   const listed = sessions.filter((session) => session.recordingEnabled);
-  const portrait = (
-    <qx_mall.TeacherPhoto
-      api={api}
-      teacherId={teacher.id}
-      hasPhoto
-      fallback={<span className={styles.initial}>{qx_mall.initialOf(teacher.name)}</span>}
-    />
-  );
+  const portrait = routeElement("teacher-portrait", {
+    api,
+    teacherId: teacher.id,
+    name: teacher.name,
+  });
   return (
     <section className={styles.list} aria-label="录制素材">
       <h2 className={styles.heading}>录制素材</h2>

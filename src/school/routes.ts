@@ -34,6 +34,9 @@ const directory = /* @__PURE__ */ lazyModule(
 export const TeacherDirectoryScreen = /* @__PURE__ */ directory.screen(
   (m) => m.TeacherDirectoryScreen,
 );
+// The portrait tile, placed by the live materials list.
+const portrait = /* @__PURE__ */ lazyModule(() => import("./social_directory/teacher_portrait"));
+export const TeacherPortrait = /* @__PURE__ */ portrait.screen((m) => m.TeacherPortrait);
 const learning = /* @__PURE__ */ lazyModule(() => import("./learning/learning_screen"));
 export const LearningScreen = /* @__PURE__ */ learning.screen((m) => m.LearningScreen);
 const classicReader = /* @__PURE__ */ lazyModule(
