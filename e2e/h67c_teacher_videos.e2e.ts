@@ -1,7 +1,7 @@
 // A teacher's own video, from the back office's video panel: a cover and a file picked from the
 // gallery, a price and a viewer tier, saved as a draft whose file the service transcodes on its
 // clock; then the listed video is opened to a further tier, submitted once its file is ready,
-// and published by staff. The service's video record is checked after each step.
+// published by staff and opened as a course. The service's video record is checked after each step.
 import { expect, it } from "vitest";
 import { png } from "../dev-service/modules/mall/png.ts";
 import { journey, screenshot, service } from "./harness";
@@ -77,7 +77,9 @@ it(
       body: JSON.stringify({ decision: "PUBLISH" }),
     });
     await card.getByText("¥9.90 · 已发布 · 视频已就绪").waitFor({ timeout: 30_000 });
-    await card.getByRole("button", { name: "查看视频" }).waitFor();
     await screenshot(page, "h67c-teacher-videos");
+    // A published video opens as a course of its own.
+    await card.getByRole("button", { name: "查看视频" }).click();
+    await page.locator("[data-qx-route]").last().getByText("十神入门").first().waitFor();
   },
 );

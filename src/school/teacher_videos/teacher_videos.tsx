@@ -132,9 +132,12 @@ const VideoCard = memo(function VideoCard({ video, busy, model, onView }: VideoC
   );
 });
 
+/** A published video is sold and watched as a course: its course page. */
 function openVideo(navigator: NavigatorState, api: Api, video: TeacherVideo): void {
-  void video;
-  void pushPage(navigator, <CourseScreen api={api} query="" />);
+  void pushPage(
+    navigator,
+    <CourseScreen api={api} courseId={video.id} mine={false} mallMode={false} query="" />,
+  );
 }
 
 export function TeacherVideos({ api }: TeacherVideosProps) {
