@@ -13,6 +13,7 @@ import {
 import type { Api } from "../../core/api";
 import type { CourseListEntry, CourseRecord } from "../../core/course_catalog_service";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
+import { QxMarkedTitle } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import {
   SB,
@@ -210,7 +211,10 @@ function CourseCard({
       }),
     );
   }
-  inner.push(SB.h3(entry.title), SB.cardP(entry.teacherName));
+  inner.push(
+    new SB({ child: <QxMarkedTitle text={entry.title} style={Sp.h3} />, top: 8, bottom: 8 }),
+    SB.cardP(entry.teacherName),
+  );
   if (entry.summary !== "") inner.push(SB.cardP(entry.summary));
   if (price !== null) {
     inner.push(new SB({ child: <div className={styles.price}>{price}</div>, bottom: 4 }));
