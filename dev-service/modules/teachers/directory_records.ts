@@ -14,6 +14,7 @@ import type { TeachersState } from "./module.ts";
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+const BEIJING_OFFSET = 8 * HOUR;
 /** How long an unpaid slot order holds its slot. */
 export const SLOT_HOLD_MS = 15 * MINUTE;
 /** How long a frozen ordering of the directory can be paged over. */
@@ -681,7 +682,9 @@ const OFFER_SEEDS: readonly [title: string, description: string, minutes: number
 
 function seedOffersAndSlots(teachers: TeachersState, now: number): void {
   const state = teachers.directory;
-  const hourStart = Math.floor(now / HOUR) * HOUR;
+  // Beijing's midnight of today, and the whole hour two hours from now at the latest.
+  const beijingDay = Math.floor((now + BEIJING_OFFSET) / DAY) * DAY - BEIJING_OFFSET;
+  const soon = Math.ceil((now + HOUR) / HOUR) * HOUR;
   for (const teacher of state.teachers.values()) {
     const seed = DIRECTORY_SEED_TEACHERS.find((entry) => entry.id === teacher.id);
     if (seed === undefined || seed.rules) state.rules.set(teacher.id, [RULE]);
@@ -693,16 +696,18 @@ function seedOffersAndSlots(teachers: TeachersState, now: number): void {
         now,
         "APPROVED",
       );
-      // Open days ahead, one starting soon, one taken; the second offer only open ones.
+      // Open days ahead at Beijing's office hours, one starting soon, one taken; the second
+      // offer only open ones.
+      const days = (offsets: readonly number[]) => offsets.map((ahead) => beijingDay + ahead);
       const starts =
         index === 0
-          ? [2 * HOUR, DAY + 10 * HOUR, 2 * DAY + 14 * HOUR, 3 * DAY + 10 * HOUR]
-          : [4 * DAY + 19 * HOUR];
+          ? [soon, ...days([DAY + 10 * HOUR, 2 * DAY + 14 * HOUR, 3 * DAY + 10 * HOUR])]
+          : days([4 * DAY + 19 * HOUR]);
       starts.forEach((ahead, at) => {
         const slot = addSlot(
           teachers,
           teacher.id,
-          { offerId: offer.id, startsAt: hourStart + ahead, timezone: TIMEZONE },
+          { offerId: offer.id, startsAt: ahead, timezone: TIMEZONE },
           now,
         );
         if (index === 0 && at === 2) slot.heldBy = SEED_PEOPLE.lin.id;
