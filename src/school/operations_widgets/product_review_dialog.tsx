@@ -6,7 +6,7 @@ import { newOperationId, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { dialog, useNavigator, usePopGuard } from "../../core/navigator";
-import { QxButton, QxTextController } from "../../core/qx";
+import { QxAppClass, QxButton, QxTextController } from "../../core/qx";
 import { QxA, QxFormField, QxInput, QxSelect } from "../../core/qx_account";
 import { useSnack } from "../../core/snack";
 import { Store, useStore } from "../../core/store";
@@ -17,6 +17,8 @@ import { orderReviews, sendOrderReview, type ProductReview } from "./reviews_ser
 import styles from "./widgets.module.css";
 
 export const TEXT_WRITE_SOMETHING = "请填写购买体验";
+// The navigator only places a dialog: it draws its own surface, the app theme's dialog panel.
+const BOX = `${QxAppClass.dialog} ${styles.dialog}`;
 const STARS = [1, 2, 3, 4, 5].map((n) => [n, `${n} 星`] as const);
 
 export class ProductReviewModel {
@@ -80,7 +82,7 @@ export function ProductReviewDialog({ api, orderId, reviews }: ProductReviewDial
   const close = busy ? null : () => navigator.pop();
   const first = view.reviews[0];
   return (
-    <div className={styles.dialog} data-review-dialog="">
+    <div className={BOX} data-review-dialog="">
       <div style={QxA.title}>购买评价</div>
       {first !== undefined ? (
         <>
@@ -180,7 +182,7 @@ export function OrderReviewDialog({ api, orderId }: { api: Api; orderId: string 
   }, [api, orderId, navigator, snack]);
   if (reviews === null) {
     return (
-      <div className={styles.dialog} role="progressbar" aria-label="加载中">
+      <div className={BOX} role="progressbar" aria-label="加载中">
         <div className={styles.muted}>正在读取评价…</div>
       </div>
     );
