@@ -193,7 +193,9 @@ function CaseView({
   return (
     <div className={styles.stack} data-case-view={record.id}>
       <div className={styles.muted}>{caseStateLabel(record.state, false)}</div>
-      <div style={QxA.title}>{record.subject}</div>
+      <div style={QxA.title} className={styles.wrap}>
+        {record.subject}
+      </div>
       <div className={styles.text}>{record.body}</div>
       {record.resolution !== null ? (
         <div className={styles.text}>{`${TEXT.resolution}${record.resolution}`}</div>
