@@ -93,12 +93,13 @@ async function watchTasks(page: Page): Promise<void> {
   });
 }
 
-async function longestTask(page: Page): Promise<number> {
+/** The main-thread tasks over 50 ms since `watchTasks`, in their order (ms). */
+async function longTasks(page: Page): Promise<number[]> {
   return page.evaluate(() => {
     const { tasks, observer } = window.__qxTasks!;
     for (const entry of observer.takeRecords()) tasks.push(entry.duration);
     observer.disconnect();
-    return Math.max(0, ...tasks);
+    return tasks;
   });
 }
 
@@ -116,9 +117,10 @@ it(
     const panel = await openVideoPanel(page);
     const form = panel.locator("[data-video-form]");
 
-    // (1) A 32 MiB video saved as a new draft, after one small one unmeasured: the first
-    // showing of the panel's confirmation loads the font's slices for its characters (and lays
-    // the page out again as each arrives), which is no part of sending a file.
+    // (1) A 32 MiB video saved as a new draft, after one small one of the same title unmeasured:
+    // the first showing of the panel's texts (the confirmation, the new card's title) loads the
+    // font's slices for their characters and lays the page out again as each arrives, which is
+    // no part of sending a file.
     const saveVideo = async (title: string, name: string, buffer: Buffer) => {
       const cover = page.waitForEvent("filechooser");
       await form.getByRole("button", { name: "上传 / 更换封面（5MB以内）" }).click();
@@ -147,9 +149,10 @@ it(
     const send = await saveVideo("整课录像", "whole.mp4", mp4(33_554_432, 3));
     await watchTasks(page);
     await slowed(page, send);
-    const longest = await longestTask(page);
+    const tasks = await longTasks(page);
+    const longest = Math.max(0, ...tasks);
     const stored = await storedVideos(account);
-    expect(stored.find((video) => video.title === "整课录像")?.fileBytes).toBe(33_554_432);
+    expect(stored.map((video) => video.fileBytes)).toEqual([4096, 33_554_432]);
 
     // (2) A shelf of 100 more, then refreshes: one with nothing changed, then rounds with a few
     // videos published by staff in between.
@@ -205,7 +208,8 @@ it(
 
     console.info(
       `teacher videos at 4× slower CPU${QUICK ? " (quick)" : ""}: 32 MiB upload, longest ` +
-        `main-thread task ${longest.toFixed(1)} ms (limit ${LONGEST_TASK_MS}); refresh of ` +
+        `main-thread task ${longest.toFixed(1)} ms (limit ${LONGEST_TASK_MS}; tasks over 50 ms: ` +
+        `${tasks.map((ms) => ms.toFixed(0)).join(", ")}); refresh of ` +
         `${SHELF} videos: cards drawn with nothing changed ${quiet.join(", ")} (target 0), ` +
         `changed cards drawn ${changedRenders.join(", ")} of ${CHANGED} a round, ` +
         `unchanged cards drawn ${otherRenders.join(", ")} (target 0)`,
