@@ -73,7 +73,7 @@ export function BookingsScreen({ api, teacher }: BookingsScreenProps) {
             }),
             new SB({
               child: (
-                <div style={Sp.h3}>
+                <div style={Sp.h3} className={styles.wrap}>
                   {booking.title} · {booking.teacherName}
                 </div>
               ),
