@@ -4,7 +4,7 @@
 // version, so a new version gives a fresh card (and a fresh key).
 import { useState } from "react";
 import type { Api } from "../../core/api";
-import { SBtn, SInput, SSelect, Sp } from "../../core/qx_mall/social";
+import { SBtn, SField, SInput, SSelect, Sp } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { rescheduleTime } from "./booking_time";
@@ -57,14 +57,20 @@ export function BookingRescheduleCard({ api, booking, onReload }: BookingResched
           ))}
           {pending.length > 0 ? null : (
             <div className={styles.form}>
+              {/* Labelled on the card: until a slot is chosen the drop-down itself shows nothing. */}
               <div className={view.busy ? styles.inert : undefined}>
-                <SSelect<string | null>
-                  title="同项目空闲时段"
-                  value={view.chosen}
-                  options={view.slots.map((slot) => [slot.id, rescheduleTime(slot.startsAt)])}
-                  onChange={(slotId) => {
-                    if (!view.busy) model.choose(slotId);
-                  }}
+                <SField
+                  label="同项目空闲时段"
+                  field={
+                    <SSelect<string | null>
+                      title="同项目空闲时段"
+                      value={view.chosen}
+                      options={view.slots.map((slot) => [slot.id, rescheduleTime(slot.startsAt)])}
+                      onChange={(slotId) => {
+                        if (!view.busy) model.choose(slotId);
+                      }}
+                    />
+                  }
                 />
               </div>
               <SInput controller={model.reason} label="改期原因" hint="改期原因" maxLength={1000} />

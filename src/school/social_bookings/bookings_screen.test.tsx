@@ -44,4 +44,11 @@ describe("the booking list", () => {
     // An absent teacher name leaves the text after the dot empty.
     expect(within(card).getByText("择日咨询 ·")).toBeTruthy();
   });
+
+  it("names the free-slot drop-down of an accepted booking on the card, before a slot is chosen", async () => {
+    await shown([row("b1", "ACCEPTED")]);
+    const card = (await screen.findByText("已接单")).closest("[data-booking]") as HTMLElement;
+    await within(card).findByText("暂无可选的未来空闲时段，请联系老师安排。");
+    expect(within(card).getByText("同项目空闲时段")).toBeTruthy();
+  });
 });
