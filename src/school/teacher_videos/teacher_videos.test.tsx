@@ -187,6 +187,41 @@ describe("the video panel", () => {
     // A failed action reads nothing again; the next scheduled read does.
     expect(service.callsOf(LIST)).toHaveLength(1);
   });
+  it("turns off the form's fields and buttons while a save runs, keeping the tier chips", async () => {
+    const held = FakeService.held({
+      status: 201,
+      body: { id: "v7", version: 1, policy_version: 1, chapters: [{ id: "ch7" }] },
+    });
+    const service = new FakeService()
+      .on(LIST, { body: [video("v1")] })
+      .on("GET /courses/v1/cover", { raw: new Uint8Array([1, 2, 3]) })
+      .on(DRAFT, held.handler);
+    await openPanel(service);
+    fireEvent.click(card("v1").getByText("修改视频设置"));
+    await settle();
+    expect(screen.getByText("编辑视频")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("保存视频"));
+    await settle();
+    const form = within(document.querySelector("[data-video-form]") as HTMLElement);
+    expect(form.getByText("正在保存 / 上传…").closest("[role=button]")).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    expect(form.getByText("取消编辑").closest("[role=button]")).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    for (const box of form.getAllByRole("textbox")) expect(box).toBeDisabled();
+    expect(card("v1").getByText("保存开放权限").closest("[role=button]")).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    expect(form.getByRole("button", { name: "年卡" })).toBeEnabled();
+    held.release();
+    await settle();
+    expect(screen.getByText("视频已保存，转码完成后可提交后台审核。")).toBeInTheDocument();
+    expect(screen.getByText("上传新视频")).toBeInTheDocument();
+  });
 });
 
 describe("the video form", () => {
