@@ -1,6 +1,7 @@
-// The back office's status card at a phone's width in a real browser: a name with no place to
-// break still stays inside its column, beside the chip to the public page.
-import { cleanup, screen } from "@testing-library/react";
+// The back office at a phone's width in a real browser: text the teacher typed with a long word
+// and no place to break (the name on the status card, beside the chip to the public page; a
+// session's title on the overview and the live tab) stays inside its card.
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { QxMode, QxTheme } from "../../core/qx";
 import { FakeImagePicker } from "../../platform/testing/image_picker";
@@ -14,9 +15,15 @@ afterEach(() => {
 });
 
 const LONG_NAME = `欧阳老师${"Ouyang".repeat(8)}`;
+const LONG_TITLE = `八字公开课${"Unbroken".repeat(8)}`;
+
+const inside = (element: HTMLElement) => {
+  expect(element.scrollWidth).toBeLessThanOrEqual(element.clientWidth);
+  expect(element.getBoundingClientRect().right).toBeLessThanOrEqual(390);
+};
 
 it.each([QxMode.vermilion, QxMode.dark])(
-  "keeps a long unbroken name inside the status card (%s)",
+  "keeps long unbroken names and titles inside their cards (%s)",
   async (mode) => {
     QxTheme.mode.set(mode);
     const fake = new FakeService()
@@ -24,7 +31,9 @@ it.each([QxMode.vermilion, QxMode.dark])(
         body: { id: "t-9", name: LONG_NAME, state: "APPROVED", version: 1, listed: true },
       })
       .on("GET /teacher/courses", { body: [] })
-      .on("GET /teacher/live", { body: [] })
+      .on("GET /teacher/live", {
+        body: [{ id: "l1", title: LONG_TITLE, state: "LIVE", version: 1 }],
+      })
       .on("GET /teacher/offers", { body: [] })
       .on("GET /teacher/rewards", { body: [] });
     renderScreen(
@@ -33,8 +42,10 @@ it.each([QxMode.vermilion, QxMode.dark])(
       </div>,
       { host: { imagePicker: new FakeImagePicker() } },
     );
-    const title = await screen.findByText(`${LONG_NAME} · 已通过`);
-    expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
-    expect(title.getBoundingClientRect().right).toBeLessThanOrEqual(390);
+    inside(await screen.findByText(`${LONG_NAME} · 已通过`));
+    inside(await screen.findByText(LONG_TITLE));
+    fireEvent.click(screen.getByRole("button", { name: "直播运营" }));
+    await screen.findByText("进入运营台 / 复盘");
+    inside(screen.getByText(LONG_TITLE));
   },
 );

@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "../../core/navigator";
 import { QxMode, useQxLook } from "../../core/qx";
-import { SB, SBtn, SCard, SChip, SChipBar } from "../../core/qx_mall/social";
+import { SB, SBtn, SCard, SChip, SChipBar, Sp } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
 import { LiveMaterials } from "../../live/module";
 import { TeacherVideos } from "../teacher_videos/teacher_videos";
@@ -158,7 +158,7 @@ function OverviewSection({ state }: WorkbenchSectionProps) {
         <SCard
           key={live.id}
           blocks={[
-            SB.h3(live.title),
+            liveTitle(live.title),
             SB.cardP(line),
             SB.btn(
               <SChip
@@ -173,6 +173,19 @@ function OverviewSection({ state }: WorkbenchSectionProps) {
     );
   }
   return <SectionFlow blocks={blocks} />;
+}
+
+/** A session's title as a card heading; a long word the teacher typed wraps inside the card. */
+function liveTitle(title: string): SB {
+  return new SB({
+    child: (
+      <div style={Sp.h3} className={styles.wrap}>
+        {title}
+      </div>
+    ),
+    top: 8,
+    bottom: 8,
+  });
 }
 
 function LiveActions({ state, live }: { state: WorkbenchState; live: WorkbenchLive }) {
@@ -225,7 +238,7 @@ function LiveSection({ state }: WorkbenchSectionProps) {
         <SCard
           key={live.id}
           blocks={[
-            SB.h3(live.title),
+            liveTitle(live.title),
             SB.btn(<SChip label="进入运营台 / 复盘" onTap={() => void pages.desk(live.id)} />),
             new SB({
               child: (
