@@ -249,7 +249,25 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
         ]
       : []),
     new SB({ child: <div className={styles.chips}>{chips}</div> }),
-    ...(pinned === "" ? [] : [SB.card(<SCard blocks={[SB.cardP(`置顶提问 · ${pinned}`)]} />)]),
+    ...(pinned === ""
+      ? []
+      : [
+          SB.card(
+            <SCard
+              blocks={[
+                new SB({
+                  child: (
+                    <div style={Sp.cardP} className={styles.words}>
+                      置顶提问 · {pinned}
+                    </div>
+                  ),
+                  top: 0,
+                  bottom: "var(--s-card-p-gap)",
+                }),
+              ]}
+            />,
+          ),
+        ]),
     ...(slidePage > 0
       ? [
           new SB({
@@ -294,7 +312,9 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
                 <div className={styles.eventHead}>
                   {event.nickname} · {EVENT_LABELS[event.kind]}
                 </div>
-                <div style={Sp.text}>{event.text}</div>
+                <div style={Sp.text} className={styles.words}>
+                  {event.text}
+                </div>
                 {isHost && event.kind === "QUESTION" ? (
                   <div className={styles.chips}>
                     <SChip label="置顶" onTap={() => void model.pin(event.text)} />
@@ -505,7 +525,11 @@ function boardCard(
           : [
               new SB({
                 child: (
-                  <div style={whiteboard === "" ? Sp.muted : Sp.text} data-whiteboard="">
+                  <div
+                    style={whiteboard === "" ? Sp.muted : Sp.text}
+                    className={styles.board}
+                    data-whiteboard=""
+                  >
                     {whiteboard === "" ? "老师尚未填写白板" : whiteboard}
                   </div>
                 ),

@@ -1,0 +1,85 @@
+// The call room at a phone's width in a real browser, as the client of a booking sees it: a long
+// chat line and a long pinned question wrap inside the room, the whiteboard keeps the teacher's
+// line breaks.
+import { cleanup, screen, waitFor } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { HostProvider } from "../../core/host";
+import { SnackHost, SnackMessenger } from "../../core/snack";
+import { FakeMediaRooms } from "../../platform/testing/media_room";
+import { FakeSockets } from "../../platform/testing/socket";
+import { failure, FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
+import { renderScreen } from "../../test/render";
+import { CallRoomScreen } from "./call_room_screen";
+
+const S = "/live/sessions/room-1";
+const LONG = `今年适合换工作吗${"WhatAboutMyCareerThisYear".repeat(4)}`;
+
+afterEach(cleanup);
+
+const event = (id: number, kind: string, text: string) => ({
+  id,
+  kind,
+  nickname: "小林",
+  user_id: "u-2",
+  body: { text },
+});
+
+async function openRoom() {
+  const fake = new FakeService()
+    .on(`GET ${S}`, {
+      body: {
+        state: "LIVE",
+        title: "事业方向咨询",
+        teacher_name: "周老师",
+        teacher_id: "t-1",
+        booking_id: "b-1",
+        online: 2,
+        hands: [],
+        isHost: false,
+      },
+    })
+    .on(`POST ${S}/token`, { body: { role: "SPEAKER", url: "wss://m", token: "t" } })
+    .otherwise((call) => {
+      if (call.path.startsWith(`${S}/events`)) {
+        return {
+          body: [
+            event(1, "QUESTION", LONG),
+            event(2, "PIN", LONG),
+            event(3, "WHITEBOARD", "先稳后进\n三月再谈调岗"),
+          ],
+        };
+      }
+      if (call.path === "/social/socket-ticket") return failure(404, "X", "no socket");
+      return { body: {} };
+    });
+  const api = testApi(fake);
+  await signIn(api, sessionOf({ id: "u-2" }));
+  renderScreen(<CallRoomScreen api={api} sessionId="room-1" />, {
+    wrap: (children) => (
+      <HostProvider pieces={{ sockets: new FakeSockets(), mediaRooms: new FakeMediaRooms() }}>
+        <SnackHost messenger={new SnackMessenger()}>
+          <div style={{ width: 390, height: 844 }}>{children}</div>
+        </SnackHost>
+      </HostProvider>
+    ),
+  });
+}
+
+function inside(element: HTMLElement) {
+  expect(element.scrollWidth).toBeLessThanOrEqual(element.clientWidth);
+  expect(element.getBoundingClientRect().right).toBeLessThanOrEqual(390);
+}
+
+it("wraps long words and keeps the whiteboard's lines", async () => {
+  await page.viewport(390, 844);
+  await openRoom();
+  // The question and its pin event in the list.
+  const lines = await screen.findAllByText(LONG);
+  expect(lines).toHaveLength(2);
+  lines.forEach(inside);
+  inside(await screen.findByText(`置顶提问 · ${LONG}`));
+
+  const board = document.querySelector<HTMLElement>("[data-whiteboard]")!;
+  await waitFor(() => expect(board.innerText).toBe("先稳后进\n三月再谈调岗"));
+});
