@@ -64,3 +64,17 @@ it.each([QxMode.vermilion, QxMode.dark])(
     inside(await screen.findByText(new RegExp(`未同意 · ${LONG_REASON}$`)));
   },
 );
+
+it("shows the booking's time zone in the kit's muted colour", async () => {
+  const service = new FakeService()
+    .on("GET /bookings?teacher=false", { body: [booking] })
+    .otherwise({ body: [] });
+  const api = testApi(service);
+  await signIn(api, sessionOf({ id: "u-1" }));
+  renderScreen(<BookingsScreen api={api} teacher={false} />);
+  const zone = await screen.findByText("Asia/Shanghai");
+  const probe = document.createElement("div");
+  probe.style.color = "var(--s-muted)";
+  zone.parentElement!.appendChild(probe);
+  expect(getComputedStyle(zone).color).toBe(getComputedStyle(probe).color);
+});

@@ -1,6 +1,6 @@
 // The call room at a phone's width in a real browser, as the client of a booking sees it: a long
 // chat line and a long pinned question wrap inside the room, the whiteboard keeps the teacher's
-// line breaks.
+// line breaks, and the small print above a chat line is in the kit's muted colour.
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { page } from "vitest/browser";
@@ -82,4 +82,17 @@ it("wraps long words and keeps the whiteboard's lines", async () => {
 
   const board = document.querySelector<HTMLElement>("[data-whiteboard]")!;
   await waitFor(() => expect(board.innerText).toBe("先稳后进\n三月再谈调岗"));
+
+  const head = screen.getByText("小林 · 提问");
+  expect(getComputedStyle(head).color).toBe(mutedColour(head.parentElement!));
 });
+
+/** The kit's muted colour as drawn inside `host` (a probe element shows it). */
+function mutedColour(host: HTMLElement): string {
+  const probe = document.createElement("div");
+  probe.style.color = "var(--s-muted)";
+  host.appendChild(probe);
+  const colour = getComputedStyle(probe).color;
+  probe.remove();
+  return colour;
+}
