@@ -198,7 +198,9 @@ export function SupportScreen({ api, ticketId = null }: SupportScreenProps) {
         child: (
           <div className={styles.titleRow}>
             <STag text={stateLabel(open.state)} />
-            <div style={Sp.h3}>{open.subject}</div>
+            <div style={Sp.h3} className={styles.subject}>
+              {open.subject}
+            </div>
           </div>
         ),
         top: 6,
