@@ -3,7 +3,7 @@
 // line breaks, and the small print above a chat line is in the kit's muted colour.
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { HostProvider } from "../../core/host";
 import { SnackHost, SnackMessenger } from "../../core/snack";
 import { FakeMediaRooms } from "../../platform/testing/media_room";
@@ -25,7 +25,8 @@ const event = (id: number, kind: string, text: string) => ({
   body: { text },
 });
 
-async function openRoom() {
+/** Opens the room as the booking's client; the service's events are `events` as it stands. */
+async function openRoom(events: unknown[]) {
   const fake = new FakeService()
     .on(`GET ${S}`, {
       body: {
@@ -40,15 +41,15 @@ async function openRoom() {
       },
     })
     .on(`POST ${S}/token`, { body: { role: "SPEAKER", url: "wss://m", token: "t" } })
+    .on(`POST ${S}/events`, (call) => {
+      const sent = call.body as { text: string };
+      events.push(event(events.length + 1, "CHAT", sent.text));
+      return { body: {} };
+    })
     .otherwise((call) => {
       if (call.path.startsWith(`${S}/events`)) {
-        return {
-          body: [
-            event(1, "QUESTION", LONG),
-            event(2, "PIN", LONG),
-            event(3, "WHITEBOARD", "先稳后进\n三月再谈调岗"),
-          ],
-        };
+        const after = Number(new URL(call.path, "https://x").searchParams.get("after") ?? 0);
+        return { body: events.filter((each) => (each as { id: number }).id > after) };
       }
       if (call.path === "/social/socket-ticket") return failure(404, "X", "no socket");
       return { body: {} };
@@ -73,7 +74,11 @@ function inside(element: HTMLElement) {
 
 it("wraps long words and keeps the whiteboard's lines", async () => {
   await page.viewport(390, 844);
-  await openRoom();
+  await openRoom([
+    event(1, "QUESTION", LONG),
+    event(2, "PIN", LONG),
+    event(3, "WHITEBOARD", "先稳后进\n三月再谈调岗"),
+  ]);
   // The question and its pin event in the list.
   const lines = await screen.findAllByText(LONG);
   expect(lines).toHaveLength(2);
@@ -96,3 +101,26 @@ function mutedColour(host: HTMLElement): string {
   probe.remove();
   return colour;
 }
+
+it("keeps the event list at its newest line, also when a new one arrives", async () => {
+  await page.viewport(390, 844);
+  await openRoom(Array.from({ length: 30 }, (_, at) => event(at + 1, "CHAT", `第${at + 1}条`)));
+  await screen.findByText("第30条");
+  const box = document.querySelector<HTMLElement>("[data-call-events]")!;
+  const atBottom = () => box.scrollHeight - box.scrollTop - box.clientHeight;
+  expect(box.scrollHeight).toBeGreaterThan(box.clientHeight);
+  await waitFor(() => expect(atBottom()).toBeLessThanOrEqual(1));
+
+  await userEvent.fill(screen.getByPlaceholderText("说点什么…"), "老师好");
+  await userEvent.click(screen.getByRole("button", { name: "发送" }));
+  await screen.findByText("老师好");
+  await waitFor(() => expect(atBottom()).toBeLessThanOrEqual(1));
+
+  // Scrolled up to read older lines, the user stays there when another arrives.
+  box.scrollTop = 0;
+  box.dispatchEvent(new Event("scroll"));
+  await userEvent.fill(screen.getByPlaceholderText("说点什么…"), "再问一句");
+  await userEvent.click(screen.getByRole("button", { name: "发送" }));
+  await screen.findByText("再问一句");
+  expect(box.scrollTop).toBe(0);
+});

@@ -3,7 +3,15 @@
 // see, a chart summary the client consents to share, courseware pages, attached products and a
 // private note. The room's controller does the polling, joining and publishing; the page is
 // drawn again on each of its changes, while its one-second clock only rewrites the elapsed time.
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import type { Api } from "../../core/api";
 import { systemNow, useHost } from "../../core/host";
 import { sheet, useNavigator } from "../../core/navigator";
@@ -303,7 +311,7 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
         ]),
     new SB({
       child: (
-        <div className={styles.events} data-call-events="">
+        <EventBox newest={listed.at(-1)?.id ?? 0}>
           {listed.length === 0 ? (
             <div style={Sp.muted}>欢迎加入，和老师一起交流。</div>
           ) : (
@@ -325,7 +333,7 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
               </div>
             ))
           )}
-        </div>
+        </EventBox>
       ),
     }),
     ...(room.connected
@@ -537,5 +545,31 @@ function boardCard(
             ]),
       ]}
     />
+  );
+}
+
+/**
+ * The event box, newest line at the bottom: it keeps to the bottom as lines arrive, unless the
+ * user has scrolled up to read older ones.
+ */
+function EventBox({ newest, children }: { newest: number | string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const following = useRef(true);
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (node !== null && following.current) node.scrollTop = node.scrollHeight;
+  }, [newest]);
+  return (
+    <div
+      ref={box}
+      className={styles.events}
+      data-call-events=""
+      onScroll={(event) => {
+        const node = event.currentTarget;
+        following.current = node.scrollHeight - node.scrollTop - node.clientHeight < 24;
+      }}
+    >
+      {children}
+    </div>
   );
 }
