@@ -119,7 +119,8 @@ describe("DirectoryModel", () => {
     await model.pickState("LIVE");
     await model.pickState("LIVE");
     await model.reset();
-    expect(service.calls.map((call) => call.path)).toEqual([
+    const pages = service.calls.filter((call) => call.path.startsWith("/teachers?"));
+    expect(pages.map((call) => call.path)).toEqual([
       "/teachers?q=&field=&state=&page=0",
       "/teachers?q=%E5%85%AD%E7%88%BB&field=&state=LIVE&page=0",
       "/teachers?q=%E5%85%AD%E7%88%BB&field=&state=LIVE&page=0",

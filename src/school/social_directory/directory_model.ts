@@ -7,6 +7,7 @@ import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { runFailureText } from "../social_runner";
+import { readPortraitsAhead } from "./teacher_portrait";
 import type { TeacherRecord } from "./teacher_records";
 import { directoryPage } from "./teachers_service";
 
@@ -87,6 +88,10 @@ export class DirectoryModel {
     try {
       const answer = await directoryPage(this.#api, { q: query, field, state, page, snapshot });
       if (!token.current()) return;
+      readPortraitsAhead(
+        this.#api,
+        answer.items.map((record) => record.id),
+      );
       this.store.patch({
         records: [...this.store.value.records, ...answer.items],
         snapshot: answer.snapshot,
@@ -133,6 +138,17 @@ export function featuredTeacher(view: DirectoryView): TeacherRecord | null {
 /** The teachers live now, in list order, three at most. */
 export function liveTeachers(view: DirectoryView): TeacherRecord[] {
   return view.records.filter((record) => record.live).slice(0, LIVE_SHOWN);
+}
+
+/** How many grid rows make one item of the virtual list. */
+const BLOCK_ROWS = 3;
+
+/** The grid's rows in blocks of a few rows (the list's items). */
+export function gridBlocks<T>(records: readonly T[]): (readonly [T, T | null])[][] {
+  const rows = gridRows(records);
+  const blocks: (readonly [T, T | null])[][] = [];
+  for (let at = 0; at < rows.length; at += BLOCK_ROWS) blocks.push(rows.slice(at, at + BLOCK_ROWS));
+  return blocks;
 }
 
 /** The grid's rows: two cards each, the last one alone when the count is odd. */

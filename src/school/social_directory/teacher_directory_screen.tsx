@@ -1,7 +1,7 @@
 // The teacher directory: a search by name, number or field, the field and live-state filters,
 // the first teacher featured, up to three teachers live now, and a two-column grid of cards that
 // grows page by page. Every card opens the teacher's page.
-import { useCallback, useRef, useState } from "react";
+import { memo, useCallback, useRef, useState, type KeyboardEvent } from "react";
 import { servicePush } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
@@ -26,7 +26,7 @@ import {
   FIELD_OPTIONS,
   STATE_OPTIONS,
   featuredTeacher,
-  gridRows,
+  gridBlocks,
   liveTeachers,
 } from "./directory_model";
 import type { TeacherRecord } from "./teacher_records";
@@ -58,15 +58,21 @@ export function TeacherDirectoryScreen({ api, query = "" }: TeacherDirectoryScre
       void servicePush(navigator, <TeacherScreen api={api} teacherId={record.id} />),
     [api, navigator],
   );
-  const renderRow = useCallback(
-    ([left, right]: Row) => (
-      <div className={styles.row}>
-        <div className={styles.cell}>
-          <TeacherCard api={api} record={left} onOpen={open} />
-        </div>
-        <div className={styles.cell}>
-          {right ? <TeacherCard api={api} record={right} onOpen={open} /> : null}
-        </div>
+  // A few rows to an item of the list: a fling crosses fewer item edges, each of which renders
+  // the list again.
+  const renderBlock = useCallback(
+    (rows: readonly Row[]) => (
+      <div>
+        {rows.map(([left, right]) => (
+          <div key={left.id} className={styles.row}>
+            <div className={styles.cell}>
+              <TeacherCard api={api} record={left} onOpen={open} />
+            </div>
+            <div className={styles.cell}>
+              {right ? <TeacherCard api={api} record={right} onOpen={open} /> : null}
+            </div>
+          </div>
+        ))}
       </div>
     ),
     [api, open],
@@ -151,11 +157,13 @@ export function TeacherDirectoryScreen({ api, query = "" }: TeacherDirectoryScre
         child: (
           <div data-teacher-grid="">
             <VirtualList
-              items={gridRows(view.records)}
-              keyOf={([left]) => left.id}
-              estimate={ROW_ESTIMATE}
+              items={gridBlocks(view.records)}
+              keyOf={(rows) =>
+                rows.map(([left, right]) => `${left.id}|${right?.id ?? ""}`).join("|")
+              }
+              estimate={(rows) => rows.length * ROW_ESTIMATE}
               scrollElement={scroller}
-              render={renderRow}
+              render={renderBlock}
             />
           </div>
         ),
@@ -227,35 +235,47 @@ function FeaturedCard({ api, record, onOpen }: CardProps) {
   );
 }
 
-/** A grid card: the cover with the live badge, name, number, fields, the live or bio line. */
-function TeacherCard({ api, record, onOpen }: CardProps) {
+/**
+ * A grid card: the cover with the live badge, name, number, fields, the live or bio line and a
+ * chip saying where a tap leads. Drawn like the kit's cards but with a plain tap target, so a
+ * fling over hundreds of them does not repaint a card the finger only passed over.
+ */
+const TeacherCard = memo(function TeacherCard({ api, record, onOpen }: CardProps) {
   const line = record.liveTitle !== "" ? record.liveTitle : record.bio;
+  const tap = () => onOpen(record);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      if (!event.repeat) tap();
+    }
+  };
   return (
-    <SCard
-      onTap={() => onOpen(record)}
-      blocks={[
-        new SB({
-          child: (
-            <div className={styles.cardBody} data-teacher-card={record.id}>
-              <div className={styles.cover}>
-                <TeacherPortrait api={api} teacherId={record.id} name={record.name} />
-                {record.live ? <span className={styles.badge}>● 直播中</span> : null}
-              </div>
-              <div className={styles.sub}>{record.name}</div>
-              <div className={styles.line}>{`老师编号 ${record.number}`}</div>
-              <div className={styles.line}>{record.fields.join(" · ")}</div>
-              {line === "" ? (
-                <div className={styles.spacer} />
-              ) : (
-                <div className={styles.line}>{line}</div>
-              )}
-              <span className={styles.cardChip}>
-                <SChip label={record.roomId !== null ? "进入主页观看 ›" : "查看课程与服务 ›"} />
-              </span>
-            </div>
-          ),
-        }),
-      ]}
-    />
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={record.name}
+      className={styles.gridCard}
+      onClick={tap}
+      onKeyDown={onKeyDown}
+    >
+      <div className={styles.cardBody} data-teacher-card={record.id}>
+        <div className={styles.cover}>
+          <TeacherPortrait api={api} teacherId={record.id} name={record.name} />
+          {record.live ? <span className={styles.badge}>● 直播中</span> : null}
+        </div>
+        <div className={styles.sub}>{record.name}</div>
+        <div className={styles.line}>{`老师编号 ${record.number}`}</div>
+        <div className={styles.line}>{record.fields.join(" · ")}</div>
+        {line === "" ? (
+          <div className={styles.spacer} />
+        ) : (
+          <div className={styles.line}>{line}</div>
+        )}
+        <span className={styles.cardChip}>
+          <SChip label={record.roomId !== null ? "进入主页观看 ›" : "查看课程与服务 ›"} />
+        </span>
+      </div>
+    </div>
   );
-}
+});

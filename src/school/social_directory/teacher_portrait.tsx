@@ -1,14 +1,36 @@
 // A teacher's portrait tile: the photo over a diagonal ground, or the name's first character in
-// gold while there is no photo (none, not loaded yet, or unreadable).
+// gold while there is no photo (none, not loaded yet, or unreadable). The ground is a style
+// sheet's gradient, so a grid of hundreds of tiles paints no picture of its own per tile.
 import type { Api } from "../../core/api";
 import { firstGrapheme } from "../../core/graphemes";
-import { DzGradientFill, TeacherPhoto } from "../../core/qx_mall";
+import { TeacherPhoto, TeacherPhotos } from "../../core/qx_mall";
 import styles from "./teacher_portrait.module.css";
 
 export interface TeacherPortraitProps {
   api: Api;
   teacherId: string;
   name: string;
+}
+
+/**
+ * The teachers known to have no photo (their portrait came back empty or refused), by service and
+ * teacher: their tiles show the initial at once instead of asking the photo cache on every mount,
+ * so a long grid scrolled back and forth does no work for them.
+ */
+const withoutPhoto = new Set<string>();
+
+/**
+ * Asks for the portraits of `teacherIds` ahead of their tiles (a page of the directory that came
+ * in), noting those without one.
+ */
+export function readPortraitsAhead(api: Api, teacherIds: readonly string[]): void {
+  for (const teacherId of teacherIds) {
+    if (teacherId === "") continue;
+    const key = TeacherPhotos.keyOf(api, teacherId);
+    void TeacherPhotos.load(api, teacherId).then((bytes) => {
+      if (bytes === null) withoutPhoto.add(key);
+    });
+  }
 }
 
 /** The character the tile shows without a photo: the name's first, as written, or "师". */
@@ -21,17 +43,11 @@ export function TeacherPortrait({ api, teacherId, name }: TeacherPortraitProps) 
   const initial = <span className={styles.initial}>{portraitInitial(name)}</span>;
   return (
     <div className={styles.tile} data-teacher-portrait={teacherId}>
-      <DzGradientFill
-        from="var(--qx-surface3)"
-        to="var(--qx-app-raised)"
-        begin={[-0.57, -1]}
-        end={[0.57, 1]}
-      />
       <span className={styles.photo}>
         <TeacherPhoto
           api={api}
           teacherId={teacherId}
-          hasPhoto
+          hasPhoto={!withoutPhoto.has(TeacherPhotos.keyOf(api, teacherId))}
           alignment={[0, -0.64]}
           fallback={initial}
         />
