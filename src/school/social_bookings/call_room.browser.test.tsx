@@ -25,8 +25,8 @@ const event = (id: number, kind: string, text: string) => ({
   body: { text },
 });
 
-/** Opens the room as the booking's client; the service's events are `events` as it stands. */
-async function openRoom(events: unknown[]) {
+/** Opens the room as the booking's client (or its teacher); the service's events are `events`. */
+async function openRoom(events: unknown[], host = false) {
   const fake = new FakeService()
     .on(`GET ${S}`, {
       body: {
@@ -37,10 +37,12 @@ async function openRoom(events: unknown[]) {
         booking_id: "b-1",
         online: 2,
         hands: [],
-        isHost: false,
+        isHost: host,
       },
     })
-    .on(`POST ${S}/token`, { body: { role: "SPEAKER", url: "wss://m", token: "t" } })
+    .on(`POST ${S}/token`, {
+      body: { role: host ? "HOST" : "SPEAKER", url: "wss://m", token: "t" },
+    })
     .on(`POST ${S}/events`, (call) => {
       const sent = call.body as { text: string };
       events.push(event(events.length + 1, "CHAT", sent.text));
@@ -123,4 +125,14 @@ it("keeps the event list at its newest line, also when a new one arrives", async
   await userEvent.click(screen.getByRole("button", { name: "发送" }));
   await screen.findByText("再问一句");
   expect(box.scrollTop).toBe(0);
+});
+
+it("names the teacher's courseware page field on the card", async () => {
+  await openRoom([], true);
+  await screen.findByText("课堂管理");
+  // Shown, not only read out: the box's own label is for screen readers.
+  const shown = screen
+    .getAllByText("课件页码")
+    .filter((label) => label.getBoundingClientRect().width > 2);
+  expect(shown).toHaveLength(1);
 });

@@ -17,7 +17,17 @@ import { systemNow, useHost } from "../../core/host";
 import { sheet, useNavigator } from "../../core/navigator";
 import type { QxTextController } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
-import { SB, SCard, SChip, SHeader, SInput, STag, SocialPage, Sp } from "../../core/qx_mall/social";
+import {
+  SB,
+  SCard,
+  SChip,
+  SField,
+  SHeader,
+  SInput,
+  STag,
+  SocialPage,
+  Sp,
+} from "../../core/qx_mall/social";
 import { Sheet } from "../../core/qx_sheet";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
@@ -425,11 +435,20 @@ function hostCard(
     <SCard
       blocks={[
         SB.h3("课堂管理"),
-        new SB({
-          child: (
-            <SInput controller={model.page} label="课件页码" keyboardType="number" maxLength={4} />
-          ),
-        }),
+        // Named on the card: the box alone shows only a number.
+        SB.field(
+          <SField
+            label="课件页码"
+            field={
+              <SInput
+                controller={model.page}
+                label="课件页码"
+                keyboardType="number"
+                maxLength={4}
+              />
+            }
+          />,
+        ),
         new SB({
           child: (
             <div className={styles.chips}>
