@@ -101,4 +101,19 @@ describe("a note", () => {
     model.closeCase(true);
     expect(model.state.value).toMatchObject({ open: null, kind: "APPEAL" });
   });
+
+  it("shows on the list the state of a case as last opened", async () => {
+    const service = new FakeService()
+      .on("GET /operations/cases", { body: [CASE] })
+      .on("GET /operations/cases/oc-1", { body: { ...CASE, state: "RESOLVED" } });
+    const api = testApi(service);
+    await signIn(api, sessionOf({ id: "u-9" }));
+    const model = new OperationsCasesModel(api);
+    model.start(null);
+    await vi.waitFor(() => expect(model.state.value.cases).toHaveLength(1));
+    await vi.waitFor(() => expect(model.runner.busy).toBe(false));
+    await model.openCase("oc-1");
+    model.closeCase(true);
+    expect(model.state.value.cases.map((row) => row.state)).toEqual(["RESOLVED"]);
+  });
 });

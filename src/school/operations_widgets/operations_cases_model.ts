@@ -142,7 +142,12 @@ export class OperationsCasesModel {
   openCase(id: string): Promise<unknown> {
     return this.runner.run(
       () => caseDetail(this.#api, id),
-      (detail) => this.state.patch({ open: detail }),
+      // The list's row takes the case as just read, so back on the list its state is not stale.
+      (detail) =>
+        this.state.patch({
+          open: detail,
+          cases: this.state.value.cases.map((row) => (row.id === detail.id ? detail : row)),
+        }),
     );
   }
 
