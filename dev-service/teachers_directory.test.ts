@@ -182,6 +182,30 @@ describe("the slot checkout", () => {
   });
 
   it.each([
+    ["its answer lost", "drop-after", 200],
+    ["a 503 before it", "status=503", 503],
+  ])("makes one order when a checkout is repeated after %s", async (_name, fault, status) => {
+    const buyer = await token();
+    const slot = await firstOpenSlot("t-18");
+    const path = `/booking/slots/${String(slot["id"])}/checkout`;
+    const body = { requestKey: `APP-fault${String(slot["id"])}` };
+    const failed = await service
+      .request("POST", path, { token: buyer, body, headers: { "X-Dev-Fault": fault } })
+      .then(
+        (answer) => answer.status,
+        () => 0,
+      );
+    expect([0, status]).toContain(failed);
+    const again = await call("POST", path, { token: buyer, body });
+    expect(again.status, again.text).toBe(200);
+    const { slots } = (await call("GET", `/__dev/teachers/orders?account=${DEMO.account}`))
+      .body as {
+      slots: Row[];
+    };
+    expect(slots.map((entry) => entry["orderId"])).toEqual([again.body["id"]]);
+  });
+
+  it.each([
     ["a teacher without rules", "t-17", 409, "RULES_MISSING"],
     ["an unknown slot", null, 404, "SLOT_NOT_FOUND"],
   ])("refuses %s", async (_name, teacherId, status, code) => {
