@@ -324,6 +324,26 @@ describe("downloads and uploads", () => {
     expect(uploads[1]!.headers.Authorization).toBe("Bearer A1");
   });
 
+  it("sends a Blob as it is, unread, and the same one again after a refresh", async () => {
+    const { api, service } = await setup();
+    service
+      .on("POST /up", UNAUTHORIZED, { body: { id: "v1" } })
+      .on("POST /auth/refresh", REFRESHED);
+    const clip = new File([new Uint8Array([1, 2, 3, 4])], "clip.mp4", { type: "video/mp4" });
+    const reads = (["arrayBuffer", "slice", "stream", "text"] as const).map((name) =>
+      vi.spyOn(Blob.prototype, name),
+    );
+    await expect(api.upload("/up", clip, "课.mp4")).resolves.toEqual({ id: "v1" });
+    const sent = service.callsOf("POST /up").map((call) => call.form!.get("file") as File);
+    expect(sent.map((file) => [file.name, file.type, file.size])).toEqual([
+      ["课.mp4", "video/mp4", 4],
+      ["课.mp4", "video/mp4", 4],
+    ]);
+    expect(reads.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    for (const spy of reads) spy.mockRestore();
+    expect([...new Uint8Array(await sent[1]!.arrayBuffer())]).toEqual([1, 2, 3, 4]);
+  });
+
   it.each([
     ["download", (api: Api) => api.binary("/t")],
     ["upload", (api: Api) => api.upload("/t", new Uint8Array([1]), "a.bin")],

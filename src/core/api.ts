@@ -311,10 +311,14 @@ export class Api {
     }
   }
 
-  /** POSTs one file (part "file") and the text fields as multipart form data. */
+  /**
+   * POSTs one file (part "file") and the text fields as multipart form data. Bytes are copied into
+   * a file part of their own; a `Blob` (a picked file, large) goes as it is, neither read nor
+   * copied on this thread, and the same one is sent again after a refresh.
+   */
   async upload(
     path: string,
-    bytes: Uint8Array,
+    content: Uint8Array | Blob,
     filename: string,
     options: UploadOptions = {},
   ): Promise<JsonMap> {
@@ -323,7 +327,9 @@ export class Api {
     const init = (token: string): RequestInit => {
       const form = new FormData();
       for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
-      const file = new File([bytes.slice()], filename, { type: "application/octet-stream" });
+      const file = ArrayBuffer.isView(content)
+        ? new File([content.slice()], filename, { type: "application/octet-stream" })
+        : content;
       form.append("file", file, filename);
       return { method: "POST", headers: { Authorization: `Bearer ${token}` }, body: form };
     };

@@ -70,7 +70,7 @@ describe("BrowserImagePicker", () => {
     await expect(file!.read()).rejects.toThrow();
   });
 
-  it("picks one video as it is, its length told before it is read, or none when closed", async () => {
+  it("picks one video as it is, its own file and length, or none when closed", async () => {
     const asked: [string, boolean, boolean][] = [];
     const clip = new File([new Uint8Array([9, 8, 7, 6])], "lesson.mp4", { type: "video/mp4" });
     const picker = new BrowserImagePicker(
@@ -82,7 +82,7 @@ describe("BrowserImagePicker", () => {
     );
     const video = await picker.pickVideo();
     expect([video?.name, video?.size]).toEqual(["lesson.mp4", 4]);
-    expect([...(await video!.read())]).toEqual([9, 8, 7, 6]);
+    expect(await video!.blob()).toBe(clip);
     expect(await picker.pickVideo()).toBeNull();
     expect(asked).toEqual([
       ["video/*", false, false],

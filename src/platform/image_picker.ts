@@ -40,14 +40,17 @@ export const FACE_PHOTOS: PickOptions = { maxSide: 1280, quality: 100, limit: 8 
 /** One gallery image as it is, neither scaled nor re-encoded. */
 export const ONE_ORIGINAL: PickOptions = { maxSide: 0, quality: 100, limit: 1, original: true };
 
-/** One video file chosen from the gallery, neither re-encoded nor read until asked. */
+/** One video file chosen from the gallery, neither re-encoded nor read by the app. */
 export interface PickedVideo {
   /** The file's name (the last segment of its path). */
   readonly name: string;
   /** The file's length in bytes, known without reading the file. */
   readonly size: number;
-  /** The whole file's bytes. */
-  read(): Promise<Uint8Array>;
+  /**
+   * The file as a `Blob` to send as it is: the browser's own file, or on Android one the
+   * WebView fills from the local file server; its bytes never pass through the page's script.
+   */
+  blob(): Promise<Blob>;
 }
 
 export interface ImagePicker {
@@ -89,6 +92,12 @@ async function bytesAt(path: string): Promise<Uint8Array> {
   const answer = await fetch(Capacitor.convertFileSrc(path));
   if (!answer.ok) throw new Error(`the photo could not be read (${answer.status})`);
   return new Uint8Array(await answer.arrayBuffer());
+}
+
+async function blobAt(path: string): Promise<Blob> {
+  const answer = await fetch(Capacitor.convertFileSrc(path));
+  if (!answer.ok) throw new Error(`the video could not be read (${answer.status})`);
+  return answer.blob();
 }
 
 /** A file's length from the local file server's header, leaving its body unread. */
@@ -166,7 +175,7 @@ export class NativeImagePicker implements ImagePicker {
     if (!result || !path) return null;
     const told = result.metadata?.size;
     const size = typeof told === "number" && told >= 0 ? told : await lengthAt(path);
-    return { name: lastSegment(path), size, read: () => bytesAt(path) };
+    return { name: lastSegment(path), size, blob: () => blobAt(path) };
   }
 }
 
@@ -207,11 +216,7 @@ export class BrowserImagePicker implements ImagePicker {
   async pickVideo(): Promise<PickedVideo | null> {
     const [file] = await this.#choose("video/*", false, false);
     if (!file) return null;
-    return {
-      name: file.name,
-      size: file.size,
-      read: async () => new Uint8Array(await file.arrayBuffer()),
-    };
+    return { name: file.name, size: file.size, blob: () => Promise.resolve(file) };
   }
 
   async #pick(options: PickOptions, multiple: boolean, capture: boolean): Promise<PickedImage[]> {

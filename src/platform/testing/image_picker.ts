@@ -4,7 +4,8 @@ import type { ImagePicker, PickOptions, PickedImage, PickedVideo } from "../imag
  * A picker the test fills: `next` is what the next pick gives (bytes, or an error for a photo that
  * cannot be read), `refuse` makes the next pick fail, an empty `next` is a cancelled pick. Every
  * pick is recorded with its options. `nextVideo` is what the next video pick gives (none: a
- * cancelled pick); its bytes are made only when read, and `videoReads` counts those reads.
+ * cancelled pick); its file (a `video/mp4` `File`) is made only when its Blob is asked for, and
+ * `videoReads` counts those asks.
  */
 export class FakeImagePicker implements ImagePicker {
   readonly picks: { camera: boolean; options: PickOptions }[] = [];
@@ -52,9 +53,10 @@ export class FakeImagePicker implements ImagePicker {
     return {
       name: chosen.name,
       size: chosen.size,
-      read: async () => {
+      blob: async () => {
         this.videoReads += 1;
-        return chosen.bytes ?? new Uint8Array(chosen.size).fill(7);
+        const bytes = chosen.bytes ?? new Uint8Array(chosen.size).fill(7);
+        return new File([bytes.slice()], chosen.name, { type: "video/mp4" });
       },
     };
   }

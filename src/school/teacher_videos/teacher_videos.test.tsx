@@ -288,6 +288,10 @@ describe("the video form", () => {
     expect(await refusal()).toBe("价格最多两位小数，不能超过100万元");
     made.price.setText("12.5");
     expect(await refusal()).toBe("请选择视频文件");
+    // A host that told a smaller length than the file has.
+    picker.nextVideo = { name: "long.mp4", size: 16, bytes: new Uint8Array(VIDEO_MAX_BYTES + 1) };
+    await made.selectVideo();
+    expect(await refusal()).toBe("当前单个视频限32MB，请先压缩视频");
     expect(service.callsOf(DRAFT)).toHaveLength(0);
     expect(made.title.text).toBe("入门");
   });
@@ -334,8 +338,12 @@ describe("the video form", () => {
       },
       expect.objectContaining({ id: "v7", version: 1, policyVersion: 1 }),
     ]);
-    expect(service.callsOf(upload)).toHaveLength(2);
-    expect(service.callsOf(upload)[1]!.form?.get("file")).toBeInstanceOf(File);
+    // The picked file both times, as it is.
+    const sent = service.callsOf(upload).map((call) => call.form?.get("file") as File);
+    expect(sent.map((file) => [file.name, file.type, file.size])).toEqual([
+      ["lesson.mp4", "video/mp4", 16],
+      ["lesson.mp4", "video/mp4", 16],
+    ]);
     expect(made.store.value).toMatchObject({ editing: null, file: null, coverId: "" });
     expect(made.store.value.message).toBe("视频已保存，转码完成后可提交后台审核。");
     expect([made.title.text, made.price.text]).toEqual(["", "0.00"]);

@@ -286,6 +286,12 @@ export class TeacherVideosModel {
       const cents = priceCents(this.price.text);
       if (cents === null) refuse(TEXT.refusePrice);
       if (view.editing === null && view.file === null) refuse(TEXT.refuseFile);
+      // The picked file as a Blob, never read here; a host that told a wrong length is refused
+      // before anything is sent.
+      const file = view.file;
+      const blob = file === null ? null : await file.blob();
+      this.#check();
+      if (blob !== null && blob.size > VIDEO_MAX_BYTES) refuse(TEXT.refuseVideo);
       const saved = await saveVideoDraft(this.#api, {
         id: view.editing?.id ?? null,
         version: view.editing?.version ?? 0,
@@ -302,11 +308,8 @@ export class TeacherVideosModel {
       this.store.patch({
         editing: { id: saved.id, version: saved.version, policyVersion: saved.policyVersion },
       });
-      const file = this.store.value.file;
-      if (file !== null) {
-        const bytes = await file.read();
-        this.#check();
-        await uploadChapterVideo(this.#api, saved.id, saved.chapterId, bytes, file.name);
+      if (file !== null && blob !== null) {
+        await uploadChapterVideo(this.#api, saved.id, saved.chapterId, blob, file.name);
         this.#check();
       }
       this.reset();

@@ -287,7 +287,7 @@ describe("videos", () => {
     expect(uploads(fake)).toHaveLength(refusal === null ? 1 : 0);
     if (refusal === null) {
       const file = uploads(fake)[0]!.form!.get("file") as File;
-      expect([file.name, file.size]).toEqual(["lesson.mp4", VIDEO_LIMIT]);
+      expect([file.name, file.type, file.size]).toEqual(["lesson.mp4", "video/mp4", VIDEO_LIMIT]);
       expect(loads(fake)).toBe(1);
     }
   });

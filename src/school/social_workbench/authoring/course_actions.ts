@@ -191,10 +191,10 @@ async function sendVideo(
   video: PickedVideo,
 ): Promise<void> {
   if (video.size > VIDEO_LIMIT) throw new ApiFailure(TEXT_VIDEO_TOO_LARGE);
-  const bytes = await video.read();
+  const file = await video.blob();
   // A host that told a wrong length is caught here, before anything is sent.
-  if (bytes.length > VIDEO_LIMIT) throw new ApiFailure(TEXT_VIDEO_TOO_LARGE);
-  await uploadChapterVideo(state.api, workId, chapterId, bytes, video.name);
+  if (file.size > VIDEO_LIMIT) throw new ApiFailure(TEXT_VIDEO_TOO_LARGE);
+  await uploadChapterVideo(state.api, workId, chapterId, file, video.name);
 }
 
 /** "上传本讲视频": a chapter's video; nothing is reloaded. */

@@ -135,17 +135,20 @@ export async function addCourseChapter(
   });
 }
 
-/** POST "/teacher/courses/{id}/chapters/{chapter}/video": the file as it was picked. */
+/**
+ * POST "/teacher/courses/{id}/chapters/{chapter}/video": the file as it was picked, sent as its
+ * own Blob (never read into the page).
+ */
 export async function uploadChapterVideo(
   api: Api,
   workId: string,
   chapterId: string,
-  bytes: Uint8Array,
+  file: Blob,
   fileName: string,
 ): Promise<void> {
   await api.upload(
     `/teacher/courses/${pathSegment(workId)}/chapters/${pathSegment(chapterId)}/video`,
-    bytes,
+    file,
     fileName,
   );
 }
