@@ -5,7 +5,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { QxMode, QxTheme } from "../../core/qx";
 import { FakeImagePicker } from "../../platform/testing/image_picker";
-import { FakeService, testApi } from "../../test/fake_service";
+import { failure, FakeService, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { TeacherWorkbench } from "./teacher_workbench";
 
@@ -49,3 +49,29 @@ it.each([QxMode.vermilion, QxMode.dark])(
     inside(screen.getByText(LONG_TITLE));
   },
 );
+
+it("brings the message line into view when a save far down the page is refused", async () => {
+  const fake = new FakeService()
+    .on("GET /teacher/me", {
+      body: { id: "t-9", name: "王老师", state: "APPROVED", version: 1, bio: "简介\n".repeat(40) },
+    })
+    .on("GET /teacher/courses", { body: [] })
+    .on("GET /teacher/live", { body: [] })
+    .on("GET /teacher/offers", { body: [] })
+    .on("GET /teacher/rewards", { body: [] })
+    .on("POST /teacher/me/chat-policy", failure(400, "CHAT_PRICE", "价格不能为负"));
+  const shown = renderScreen(
+    <div style={{ width: 390, height: 844 }}>
+      <TeacherWorkbench api={testApi(fake)} />
+    </div>,
+    { host: { imagePicker: new FakeImagePicker() } },
+  );
+  fireEvent.click(await screen.findByRole("button", { name: "资料" }));
+  const save = await screen.findByRole("button", { name: "保存设置" });
+  save.scrollIntoView({ block: "end" });
+  fireEvent.click(save);
+  const line = await screen.findByText("价格不能为负");
+  const page = shown.container.firstElementChild!.getBoundingClientRect();
+  await expect.poll(() => line.getBoundingClientRect().top).toBeGreaterThanOrEqual(page.top - 1);
+  expect(line.getBoundingClientRect().bottom).toBeLessThanOrEqual(page.bottom + 1);
+});

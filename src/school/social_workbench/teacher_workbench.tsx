@@ -1,6 +1,6 @@
 // The teacher back office: one page through which a user applies to teach, follows the review,
 // edits the public profile and, once approved, runs the business tabs.
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { useNavigator } from "../../core/navigator";
@@ -128,6 +128,23 @@ function TabChips({ state, vermilion }: { state: WorkbenchState; vermilion: bool
   );
 }
 
+/**
+ * The message line under the header. A refusal or a confirmation comes after a tap that may be
+ * far down the page (the private-message card, a course form): the line is scrolled into view so
+ * the teacher sees it.
+ */
+function MessageLine({ text }: { text: string }) {
+  const line = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    line.current?.scrollIntoView?.({ block: "nearest" });
+  }, [text]);
+  return (
+    <div ref={line} style={Sp.error} role="status">
+      {text}
+    </div>
+  );
+}
+
 export function TeacherWorkbench({ api }: { api: Api }) {
   const { imagePicker } = useHost({ imagePicker: platformImagePicker });
   const [state] = useState(() => new WorkbenchState(api, { imagePicker }));
@@ -142,11 +159,7 @@ export function TeacherWorkbench({ api }: { api: Api }) {
   if (run.error !== "") {
     blocks.push(
       new SB({
-        child: (
-          <div style={Sp.error} role="status">
-            {run.error}
-          </div>
-        ),
+        child: <MessageLine text={run.error} />,
       }),
     );
   }
