@@ -1,6 +1,6 @@
 // The page "申诉与产品反馈": file product feedback, an appeal or a live incident, and follow each
 // case with the staff's notes and resolution.
-import { useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Api } from "../../core/api";
 import { usePopGuard } from "../../core/navigator";
 import { QxButton, QxCard, QxMode, QxPage, QxPress, useQxLook } from "../../core/qx";
@@ -68,7 +68,7 @@ export function OperationsCasesScreen({ api, caseId = null }: OperationsCasesScr
           return false;
         },
   );
-  const errorLine = error === "" ? null : <div className={styles.error}>{error}</div>;
+  const errorLine = error === "" ? null : <ErrorLine text={error} />;
   return (
     <QxPage>
       <QxNav
@@ -100,6 +100,22 @@ export function OperationsCasesScreen({ api, caseId = null }: OperationsCasesScr
         <CaseView model={model} record={view.open} busy={busy} />
       )}
     </QxPage>
+  );
+}
+
+/**
+ * The error line at the top of the page. A failure comes after a tap that may be far down (the
+ * note of a case with many notes): the line is scrolled into view so the user sees it.
+ */
+function ErrorLine({ text }: { text: string }) {
+  const line = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    line.current?.scrollIntoView?.({ block: "nearest" });
+  }, [text]);
+  return (
+    <div ref={line} className={styles.error}>
+      {text}
+    </div>
   );
 }
 
