@@ -97,6 +97,11 @@ export interface BookingsView {
   readonly teacher: boolean;
   readonly stars: number;
   readonly reviewing: Booking | null;
+  /**
+   * Whether the list is the current view's answer: until one has come (still loading, or it
+   * failed), an empty list is no sign that there are no bookings.
+   */
+  readonly loaded: boolean;
 }
 
 /** Opens the call room of a session and settles when its page is closed. */
@@ -114,7 +119,13 @@ export class BookingsModel {
 
   constructor(api: Api, teacher: boolean) {
     this.#api = api;
-    this.store = new Store<BookingsView>({ bookings: [], teacher, stars: 5, reviewing: null });
+    this.store = new Store<BookingsView>({
+      bookings: [],
+      teacher,
+      stars: 5,
+      reviewing: null,
+      loaded: false,
+    });
   }
 
   start(): void {
@@ -144,12 +155,12 @@ export class BookingsModel {
 
   async #read(shown = this.life.stillShown()): Promise<void> {
     const bookings = await listBookings(this.#api, this.store.value.teacher);
-    if (shown()) this.store.patch({ bookings });
+    if (shown()) this.store.patch({ bookings, loaded: true });
   }
 
   /** A view chip: sets the view, then loads it. */
   setView(teacher: boolean): void {
-    this.store.patch({ teacher });
+    this.store.patch({ teacher, loaded: false });
     void this.load();
   }
 

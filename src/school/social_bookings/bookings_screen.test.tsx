@@ -1,6 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
+import { failure, FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { BookingsScreen } from "./bookings_screen";
 
@@ -33,6 +33,17 @@ describe("the booking list", () => {
     const empty = await screen.findByText("暂无预约记录。");
     const note = screen.getAllByText("处理说明")[0]!;
     expect(note.compareDocumentPosition(empty) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it("does not call a list that failed to load empty", async () => {
+    const service = new FakeService()
+      .on("GET /bookings?teacher=false", failure(500, "BOOM", "服务暂时不可用"))
+      .otherwise({ body: [] });
+    const api = testApi(service);
+    await signIn(api, sessionOf({ id: "u-1" }));
+    renderScreen(<BookingsScreen api={api} teacher={false} />);
+    await screen.findByText("服务暂时不可用");
+    expect(screen.queryByText("暂无预约记录。")).toBeNull();
   });
 
   it("shows a state it does not know as it came, with no chips, and an unreadable start as empty", async () => {

@@ -163,7 +163,11 @@ export function BookingsScreen({ api, teacher }: BookingsScreenProps) {
         }
       />,
     ),
-    ...(view.bookings.length === 0 ? [SB.muted("暂无预约记录。")] : view.bookings.map(card)),
+    ...(view.bookings.length > 0
+      ? view.bookings.map(card)
+      : view.loaded
+        ? [SB.muted("暂无预约记录。")]
+        : []),
     ...(reviewing === null
       ? []
       : [
