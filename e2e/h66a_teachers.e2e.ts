@@ -78,6 +78,8 @@ it("searches, filters and loads more teachers", { timeout: 150_000 }, async () =
   await list.getByText(/^名师人物 · /).waitFor();
   await expect.poll(() => cards(list).count()).toBe(6);
   expect(queries[0]?.toString()).toBe("q=&field=&state=&page=0");
+  await cards(list).nth(2).scrollIntoViewIfNeeded();
+  await screenshot(page, "h66a-directory-grid");
 
   // "加载更多" asks for the next page over the first answer's ordering.
   await list.getByRole("button", { name: "加载更多" }).click();
