@@ -31,6 +31,8 @@ export const TEXT_FILL_IN = "请填写主题和详细说明";
 
 export interface OperationsCasesView {
   readonly cases: readonly OperationsCase[];
+  /** A list has come from the service: only then does an empty list mean there are no cases. */
+  readonly listed: boolean;
   /** The case shown; null shows the list. */
   readonly open: OperationsCase | null;
   readonly kind: CaseKind;
@@ -49,6 +51,7 @@ export class OperationsCasesModel {
   readonly note = new QxTextController();
   readonly state = new Store<OperationsCasesView>({
     cases: [],
+    listed: false,
     open: null,
     kind: "FEEDBACK",
     targetType: "GENERAL",
@@ -165,7 +168,9 @@ export class OperationsCasesModel {
       open === null ? Promise.resolve(null) : caseDetail(this.#api, open.id),
     ]);
     if (!shown()) return;
-    this.state.patch(detail === null ? { cases } : { cases, open: detail });
+    this.state.patch(
+      detail === null ? { cases, listed: true } : { cases, listed: true, open: detail },
+    );
   }
 
   #show(detail: OperationsCase): void {

@@ -82,7 +82,10 @@ export function OperationsCasesScreen({ api, caseId = null }: OperationsCasesScr
           <CaseForm model={model} busy={busy} />
           <div style={QxA.title}>{TEXT.records}</div>
           {view.cases.length === 0 ? (
-            <div className={styles.muted}>{TEXT.none}</div>
+            // "None" only once a list has come: not while it loads, nor under a failed load.
+            view.listed ? (
+              <div className={styles.muted}>{TEXT.none}</div>
+            ) : null
           ) : (
             <div className={styles.list} data-case-list="">
               {view.cases.map((record) => (
