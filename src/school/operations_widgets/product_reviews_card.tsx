@@ -13,10 +13,12 @@ import styles from "./widgets.module.css";
 interface ReviewsView {
   readonly reviews: readonly ProductReview[];
   readonly error: string;
+  /** The reviews have come: only then does an empty list mean the product has none. */
+  readonly loaded: boolean;
 }
 
 class ProductReviewsModel {
-  readonly state = new Store<ReviewsView>({ reviews: [], error: "" });
+  readonly state = new Store<ReviewsView>({ reviews: [], error: "", loaded: false });
   readonly #life = new Lifetime();
   readonly #api: Api;
   readonly #productId: string;
@@ -31,7 +33,7 @@ class ProductReviewsModel {
     const shown = this.#life.stillShown();
     productReviews(this.#api, this.#productId).then(
       (reviews) => {
-        if (shown()) this.state.patch({ reviews });
+        if (shown()) this.state.patch({ reviews, loaded: true });
       },
       (failure: unknown) => {
         if (shown()) this.state.patch({ error: failureText(failure) });
@@ -47,12 +49,13 @@ class ProductReviewsModel {
 export function ProductReviewsCard({ api, productId }: { api: Api; productId: string }) {
   const [model] = useState(() => new ProductReviewsModel(api, productId));
   useModelLifetime(model, (m) => m.start());
-  const { reviews, error } = useStore(model.state);
+  const { reviews, error, loaded } = useStore(model.state);
   return (
     <section className={styles.card} data-product-reviews="">
       <div style={QxA.title}>{`真实购买评价 · ${reviews.length} 条`}</div>
       {error !== "" ? <div className={styles.error}>{error}</div> : null}
-      {reviews.length === 0 && error === "" ? <div className={styles.muted}>还没有评价</div> : null}
+      {/* "None" only once the reviews have come, not while they load. */}
+      {loaded && reviews.length === 0 ? <div className={styles.muted}>还没有评价</div> : null}
       {reviews.map((review, at) => (
         <div key={at} className={styles.review}>
           <div className={styles.reviewTitle}>
