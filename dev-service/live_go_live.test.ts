@@ -55,6 +55,9 @@ describe("a host's new sessions", () => {
       ["预告一场", "SCHEDULED"],
       ["八字入门公开课", "LIVE"],
     ]);
+    // A live on the air tells when it started; an announced one only when it is planned.
+    expect(typeof lives[1]?.["started_at"]).toBe("string");
+    expect(lives[0]?.["started_at"]).toBeUndefined();
     const hosted = (await svc.call("GET", `/__dev/live/hosted?account=${HOST.account}`))
       .body as unknown as { body: { productIds: string[] } }[];
     expect(hosted[0]?.body.productIds).toEqual(["p-citrine"]);

@@ -61,6 +61,7 @@ function liveRow(session: LiveSession): Record<string, unknown> {
     ...(session.scheduled_at !== null && session.state === "SCHEDULED"
       ? { scheduled_at: session.scheduled_at }
       : {}),
+    ...(session.started_at === null ? {} : { started_at: session.started_at }),
     ...(session.booking_id === null ? {} : { booking_id: session.booking_id }),
     recording_enabled: session.recording !== null,
     version: session.version,
