@@ -14,6 +14,7 @@ import {
   createOffer,
   releaseSlot,
   reserveSlot,
+  settleSlotOrders,
   slotHolder,
   slotsOf,
 } from "./directory.ts";
@@ -137,6 +138,8 @@ function accountUser(ctx: C, account: string) {
 export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
   router.get("/bookings", (ctx) => {
     const { user } = ctx.requireUser();
+    // A slot paid since the last look is booked before the list is read, as the teacher page does.
+    settleSlotOrders(ctx.state, ctx.clock.now());
     const teacher = ctx.query.get("teacher") === "true";
     const mine = [...ctx.state.bookings.byId.values()].filter((booking) =>
       teacher ? booking.teacherUserId === user.id : booking.clientUserId === user.id,
