@@ -62,7 +62,7 @@ export function TeacherDirectoryScreen({ api, query = "" }: TeacherDirectoryScre
   // the list again.
   const renderBlock = useCallback(
     (rows: readonly Row[]) => (
-      <div>
+      <div className={styles.block}>
         {rows.map(([left, right]) => (
           <div key={left.id} className={styles.row}>
             <div className={styles.cell}>
