@@ -24,7 +24,7 @@ export function homeItems(): OperationItem[] {
     { code: "home-teachers", type: "ROUTE", target: "/teachers?from=home", label: "名师推荐" },
     { code: "home-cases", type: "ROUTE", target: "/operations-cases", label: "申诉与产品反馈" },
     { code: "home-agent", type: "AGENT", target: "divive", label: "问问Lanvi解读" },
-    { code: "home-tool", type: "TOOL", target: "bazi", label: "八字排盘" },
+    { code: "home-tool", type: "TOOL", target: "bazi", label: "免费排一盘八字" },
     { code: "home-product", type: "PRODUCT", target: LIVE_PRODUCT, label: "本周好物" },
     {
       code: "home-teacher",
