@@ -163,21 +163,25 @@ export function TeacherVideos({ api }: TeacherVideosProps) {
     SB.h3(editing ? TEXT.editForm : TEXT.newForm),
     ...(view.cover === null ? [] : [new SB({ child: <CoverPreview bytes={view.cover} /> })]),
     SB.btn(
-      <SBtn
-        label={TEXT.coverButton}
-        secondary
-        onTap={busy ? null : () => void model.uploadCover()}
-      />,
+      <div className={styles.fit}>
+        <SBtn
+          label={TEXT.coverButton}
+          secondary
+          onTap={busy ? null : () => void model.uploadCover()}
+        />
+      </div>,
     ),
     SB.field(<Field label={TEXT.title} controller={model.title} disabled={busy} />),
     SB.field(<Field label={TEXT.summary} controller={model.summary} disabled={busy} lines={3} />),
     SB.field(<Field label={TEXT.price} controller={model.price} disabled={busy} money />),
     SB.btn(
-      <SBtn
-        label={view.file?.name ?? TEXT.videoButton}
-        secondary
-        onTap={busy ? null : () => void model.selectVideo()}
-      />,
+      <div className={styles.fit}>
+        <SBtn
+          label={view.file?.name ?? TEXT.videoButton}
+          secondary
+          onTap={busy ? null : () => void model.selectVideo()}
+        />
+      </div>,
     ),
     new SB({
       child: (
