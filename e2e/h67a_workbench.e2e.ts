@@ -1,8 +1,8 @@
 // Journeys of the teacher back office: a user who has not applied fills the application, ticks
 // the consent and submits it; once the service's reviewer approves it the page shows the tabs,
 // the rewards with a reversed row, and a paid chat price sent in cents.
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { field, openWorkbench, post } from "./back_office_steps";
 import { freshAccount, journey, screenshot, service, type Account } from "./harness";
 
 interface OfficeRecord {
@@ -18,23 +18,6 @@ const record = (account: Account) =>
   service(
     `/__dev/teachers/office?account=${encodeURIComponent(account.account)}`,
   ) as Promise<OfficeRecord>;
-
-const post = (path: string, body: unknown) =>
-  service(path, { method: "POST", body: JSON.stringify(body) });
-
-/** The text box of the kit field labelled `label`. */
-const field = (page: Page, label: string) =>
-  page
-    .getByText(label, { exact: true })
-    .first()
-    .locator("xpath=..")
-    .locator("textarea, input")
-    .first();
-
-async function openWorkbench(page: Page) {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: /老师工作台/ }).click();
-}
 
 describe("the teacher back office", () => {
   it(

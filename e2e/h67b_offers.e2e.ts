@@ -1,58 +1,8 @@
 // Journey of the back office's services tab: a teacher sets a paid chat, adds an offer that the
 // reviewer approves and opens a slot of it at a start picked on the phone's clock; the public
 // teacher page then sells the chat at that price and the slot at that start.
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { freshAccount, journey, service, type Account } from "./harness";
-
-interface Authored {
-  courses: {
-    workId: string;
-    title: string;
-    state: string;
-    priceCents: number;
-    chapters: { ordinal: number; title: string; priceCents: number; video: unknown }[];
-    submissions: unknown[];
-  }[];
-  offers: { id: string; title: string; price_cents: number; review_state: string }[];
-  slots: { offer_id: string; starts_at: string; timezone: string }[];
-}
-
-const authored = (account: Account) =>
-  service(
-    `/__dev/teachers/authoring?account=${encodeURIComponent(account.account)}`,
-  ) as Promise<Authored>;
-
-const post = (path: string, body: unknown) =>
-  service(path, { method: "POST", body: JSON.stringify(body) });
-
-/** The text box of the kit field labelled `label`. */
-const field = (page: Page, label: string) =>
-  page
-    .getByText(label, { exact: true })
-    .first()
-    .locator("xpath=..")
-    .locator("textarea, input")
-    .first();
-
-async function openWorkbench(page: Page, name: string) {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: /老师工作台/ }).click();
-  await page.getByText(`${name} · 已通过`).waitFor({ timeout: 30_000 });
-}
-
-const tab = (page: Page, label: string) =>
-  page.getByRole("button", { name: label, exact: true }).click();
-
-async function teacher(word: string) {
-  const account = await freshAccount(`h67b-${word}`);
-  await post("/__dev/live/teachers", { account: account.account });
-  const { page } = await journey({ account, signIn: true });
-  const me = (await service(
-    `/__dev/teachers/office?account=${encodeURIComponent(account.account)}`,
-  )) as { name: string };
-  return { account, page, name: me.name };
-}
+import { authored, post, field, openWorkbench, tab, teacher } from "./back_office_steps";
 
 describe("the back office's services tab", () => {
   it(
