@@ -178,6 +178,11 @@ export function TeacherDirectoryScreen({ api, query = "" }: TeacherDirectoryScre
     );
   }
   if (view.hasMore) {
+    // A failed next page is told again beside its button: at the foot of a long grid the line
+    // above the grid is out of view, and the tap would seem to do nothing.
+    if (view.error !== "" && view.records.length > 0) {
+      blocks.push(SB.p(view.error, { style: Sp.error }));
+    }
     blocks.push(
       SB.btn(<SBtn label="加载更多" onTap={view.loading ? null : () => void model.load()} />),
     );

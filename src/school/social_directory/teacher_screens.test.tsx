@@ -56,6 +56,23 @@ describe("the teacher directory", () => {
     expect(screen.queryByRole("button", { name: "加载更多" })).toBeNull();
   });
 
+  it("tells a failed next page beside its button too, and keeps the cards shown", async () => {
+    const service = new FakeService()
+      .on("GET /teachers?q=&field=&state=&page=0", {
+        body: { items: [teacher("1")], snapshot: "s-1", hasMore: true },
+      })
+      .on("GET /teachers?q=&field=&state=&page=1&snapshot=s-1", {
+        status: 503,
+        body: { code: "DOWN", message: "服务暂时不可用" },
+      });
+    renderScreen(<TeacherDirectoryScreen api={testApi(service)} query="" />);
+    await cardText("1");
+    fireEvent.click(screen.getByRole("button", { name: "加载更多" }));
+    await waitFor(() => expect(screen.getAllByText("服务暂时不可用")).toHaveLength(2));
+    expect(screen.getByRole("button", { name: "加载更多" })).toBeTruthy();
+    expect(await cardText("1")).toBeTruthy();
+  });
+
   it("shows an empty search with its reset, and a failure with its retry", async () => {
     const service = new FakeService()
       .on("GET /teachers?q=%E6%97%A0%E4%BA%BA&field=&state=&page=0", {
