@@ -74,7 +74,9 @@ it(
             if (!target || !area.contains(target)) outside.push(target?.tagName ?? "?");
           }
         });
-        observer.observe(document.body, {
+        // The page the wheel is on: pages beneath it (the home tab's strip, the lists) may take
+        // their own answers meanwhile, which no zoom step caused.
+        observer.observe(area.closest("[data-qx-route]") ?? document.body, {
           subtree: true,
           childList: true,
           attributes: true,
