@@ -7,8 +7,7 @@
 // preview past ten minutes, PROCESSING, FAILED, a locked one, one with a vanished product, and
 // a 300-chapter one for the benchmark. Test control: GET "/__dev/live/replays/{id}" tells which
 // charts were served and how the media was asked for.
-import { readFileSync } from "node:fs";
-import { sendBytes } from "../../binary.ts";
+import { sendHlsFile, sendVideoFile } from "../../video_fixtures.ts";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -56,21 +55,6 @@ export interface Replay {
 export interface ReplayState {
   replays: Map<string, Replay>;
 }
-
-const FIXTURES = new URL("../../fixtures/replay/", import.meta.url);
-const files = new Map<string, Uint8Array>();
-
-/** A fixture's bytes, read once. */
-function fixture(name: string): Uint8Array {
-  let bytes = files.get(name);
-  if (!bytes) {
-    bytes = new Uint8Array(readFileSync(new URL(name, FIXTURES)));
-    files.set(name, bytes);
-  }
-  return bytes;
-}
-
-const SEGMENTS = new Set(["seg0.m2ts", "seg1.m2ts", "seg2.m2ts", "seg3.m2ts"]);
 
 function replay(change: Partial<Replay> = {}): Replay {
   return {
@@ -240,16 +224,6 @@ function seenMedia<S extends ReplayCtxState>(ctx: Ctx<S>): Replay {
   }
 }
 
-/** Bytes `start`–`end` of a "Range: bytes=a-b" (or "a-"); null for none, "bad" for a range past the end. */
-function rangeOf(header: string | undefined, size: number): [number, number] | null | "bad" {
-  if (header === undefined) return null;
-  const match = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
-  if (!match) return "bad";
-  const start = Number.parseInt(match[1]!, 10);
-  const end = match[2] === "" ? size - 1 : Math.min(size - 1, Number.parseInt(match[2]!, 10));
-  return start < size && start <= end ? [start, end] : "bad";
-}
-
 export function replayRoutes<S extends ReplayCtxState>(router: ModuleRouter<S>): void {
   router.get("/live/replays/:id", (ctx) => {
     const { session: live, replay: found, userId } = seen(ctx);
@@ -297,34 +271,12 @@ export function replayRoutes<S extends ReplayCtxState>(router: ModuleRouter<S>):
   router.get("/live/replays/:id/media/hls/:file", (ctx) => {
     const found = seenMedia(ctx);
     if (found.media !== "hls") throw new HttpError(404, "MEDIA_NOT_FOUND", "没有这个文件");
-    const file = ctx.params["file"] ?? "";
-    if (file === "index.m3u8") {
-      return sendBytes(ctx.res, fixture("hls/index.m3u8"), "application/vnd.apple.mpegurl");
-    }
-    if (!SEGMENTS.has(file)) throw new HttpError(404, "MEDIA_NOT_FOUND", "没有这个文件");
-    return sendBytes(ctx.res, fixture(`hls/${file}`), "video/mp2t");
+    return sendHlsFile(ctx.res, ctx.params["file"] ?? "");
   });
 
   router.get("/live/replays/:id/media/replay.mp4", (ctx) => {
     seenMedia(ctx);
-    const bytes = fixture("replay.mp4");
-    const range = rangeOf(ctx.req.headers.range, bytes.length);
-    if (range === "bad") {
-      ctx.res.writeHead(416, { "Content-Range": `bytes */${bytes.length}` });
-      ctx.res.end();
-      return undefined;
-    }
-    if (range === null) {
-      return sendBytes(ctx.res, bytes, "video/mp4", { "Accept-Ranges": "bytes" });
-    }
-    const [start, end] = range;
-    return sendBytes(
-      ctx.res,
-      bytes.subarray(start, end + 1),
-      "video/mp4",
-      { "Accept-Ranges": "bytes", "Content-Range": `bytes ${start}-${end}/${bytes.length}` },
-      206,
-    );
+    return sendVideoFile(ctx.res, ctx.req.headers.range);
   });
 
   // GET /api/__dev/live/replays/{id}: which charts were served, and the media asked for.

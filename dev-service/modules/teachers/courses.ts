@@ -6,9 +6,9 @@
 // player plays whatever it is pointed at). Faults are the service's own switches (delay, 5xx,
 // drop-after on the checkout: the order is made, its answer lost). Test control: GET
 // "/__dev/courses/{id}" tells who enrolled and how, the checkouts made and the media served.
-import { readFileSync } from "node:fs";
 import { z } from "zod";
 import { sendBytes } from "../../binary.ts";
+import { sendHlsFile, sendVideoFile } from "../../video_fixtures.ts";
 import type { Ctx, ServiceContext } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -100,20 +100,6 @@ export function enrolmentsOf(state: TeachersState, courseId: string): readonly E
 }
 
 // ---- reading ----
-
-const MEDIA = new URL("../../fixtures/replay/", import.meta.url);
-const files = new Map<string, Uint8Array>();
-
-function fixture(name: string): Uint8Array {
-  let bytes = files.get(name);
-  if (!bytes) {
-    bytes = new Uint8Array(readFileSync(new URL(name, MEDIA)));
-    files.set(name, bytes);
-  }
-  return bytes;
-}
-
-const SEGMENTS = new Set(["seg0.m2ts", "seg1.m2ts", "seg2.m2ts", "seg3.m2ts"]);
 
 /** The product code of a course's orders, as the payments module keeps it. */
 const orderCode = (courseId: string) => `COURSE:${courseId}`;
@@ -305,16 +291,6 @@ function mediaChapter(ctx: CoursesCtx): CourseChapter {
   return chapter;
 }
 
-/** Bytes `start`–`end` of a "Range: bytes=a-b" (or "a-"); null for none, "bad" past the end. */
-function rangeOf(header: string | undefined, size: number): [number, number] | null | "bad" {
-  if (header === undefined) return null;
-  const match = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
-  if (!match) return "bad";
-  const start = Number.parseInt(match[1]!, 10);
-  const end = match[2] === "" ? size - 1 : Math.min(size - 1, Number.parseInt(match[2]!, 10));
-  return start < size && start <= end ? [start, end] : "bad";
-}
-
 const coverCache = new Map<string, Uint8Array>();
 
 /** A 16 : 9 picture drawn from the cover id, so each cover looks its own. */
@@ -419,32 +395,12 @@ export function coursesRoutes(router: ModuleRouter<TeachersState>): void {
   router.get("/courses/:id/chapters/:cid/media/hls/:file", (ctx) => {
     const chapter = mediaChapter(ctx);
     if (chapter.video !== "HLS") throw new HttpError(404, "MEDIA_NOT_FOUND", "没有这个文件");
-    const file = ctx.params["file"] ?? "";
-    if (file === "index.m3u8") {
-      return sendBytes(ctx.res, fixture("hls/index.m3u8"), "application/vnd.apple.mpegurl");
-    }
-    if (!SEGMENTS.has(file)) throw new HttpError(404, "MEDIA_NOT_FOUND", "没有这个文件");
-    return sendBytes(ctx.res, fixture(`hls/${file}`), "video/mp2t");
+    return sendHlsFile(ctx.res, ctx.params["file"] ?? "");
   });
 
   router.get("/courses/:id/chapters/:cid/media/video.mp4", (ctx) => {
     mediaChapter(ctx);
-    const bytes = fixture("replay.mp4");
-    const range = rangeOf(ctx.req.headers.range, bytes.length);
-    if (range === "bad") {
-      ctx.res.writeHead(416, { "Content-Range": `bytes */${bytes.length}` });
-      ctx.res.end();
-      return undefined;
-    }
-    if (range === null) return sendBytes(ctx.res, bytes, "video/mp4", { "Accept-Ranges": "bytes" });
-    const [start, end] = range;
-    return sendBytes(
-      ctx.res,
-      bytes.subarray(start, end + 1),
-      "video/mp4",
-      { "Accept-Ranges": "bytes", "Content-Range": `bytes ${start}-${end}/${bytes.length}` },
-      206,
-    );
+    return sendVideoFile(ctx.res, ctx.req.headers.range);
   });
 
   // One order per user and request key: the same key gives the same order back, even once the
