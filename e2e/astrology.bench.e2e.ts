@@ -131,6 +131,11 @@ it(
     const { page } = await journey({ account: "quiz-bench", signIn: true });
     await openTool(page, "MBTI");
     await page.getByText("已完成 0 / 28").waitFor({ timeout: 15_000 });
+    // The choices stay disabled until the saved progress and the linkable charts are read.
+    await page
+      .locator('[aria-label="选项"] button:not([disabled])')
+      .first()
+      .waitFor({ timeout: 15_000 });
     const cdp = await page.context().newCDPSession(page);
     const choose = (label: string) =>
       page.evaluate(async (name) => {
