@@ -10,16 +10,8 @@ const rows = (text: string) => JSON.parse(text) as Row[];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 9, 9];
 
-async function upload(token: string, id: string, bytes: Uint8Array, name = "photo.png") {
-  const form = new FormData();
-  form.append("file", new File([bytes as Uint8Array<ArrayBuffer>], name), name);
-  const response = await fetch(`${svc.base()}/refund-applications/${id}/evidence`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return { status: response.status, body: (await response.json()) as Row };
-}
+const upload = (token: string, id: string, bytes: Uint8Array, name = "photo.png") =>
+  svc.upload(`/refund-applications/${id}/evidence`, token, { bytes, name });
 
 /** A fresh buyer with the after-sale seeds, and one of their orders with none yet. */
 async function buyer() {

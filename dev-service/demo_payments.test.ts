@@ -25,22 +25,7 @@ const query = async (token: string, id: string) =>
   (await svc.call("POST", `/orders/${id}/pay/xpay/query`, { token })).body["status"];
 
 /** A newly registered account (not one of the seeded demo accounts). */
-async function registered(): Promise<{ token: string; id: string }> {
-  const account = "buyer@quoxlan.test";
-  const sent = await svc.call("POST", "/auth/codes", { body: { account, purpose: "REGISTER" } });
-  const made = await svc.call("POST", "/auth/register", {
-    body: {
-      account,
-      code: String(sent.body["devCode"]),
-      password: "Fresh5678",
-      agreed: true,
-      device: "Quoxlan Test",
-      deviceId: "device-9",
-    },
-  });
-  const user = made.body["user"] as { id: string };
-  return { token: String(made.body["accessToken"]), id: user.id };
-}
+const registered = () => svc.register("buyer@quoxlan.test", "device-9");
 
 describe("demo payments", () => {
   it("pays a demo account's shown code at the query after it, and delivers the card", async () => {
@@ -80,7 +65,7 @@ describe("demo payments", () => {
     const own = await monthCard(buyer.token, "demo-pay-0004");
     await showCode(buyer.token, own);
     expect(await query(buyer.token, own)).toBe("CREATED");
-    await svc.call("POST", "/__dev/payments/demo", { body: { on: true, userId: buyer.id } });
+    await svc.call("POST", "/__dev/payments/demo", { body: { on: true, userId: buyer.userId } });
     expect(await query(buyer.token, own)).toBe("DELIVERED");
 
     // Off for the run: the demo account's code waits for a payment again.

@@ -2,28 +2,17 @@
 // Going live and announcing on the stand-in: one session on the air per host, an announcement
 // only in the future, and the host's own sessions in "/teacher/live".
 import { describe, expect, it } from "vitest";
+import { HOST, sessionBody } from "./live_test_support.ts";
 import { useService } from "./test_support.ts";
 
 const svc = useService();
-const HOST = { account: "13800000003", password: "Demo1234" };
 
-const BODY = {
-  title: "八字入门公开课",
-  courseId: null,
-  timezone: "Asia/Shanghai",
+const BODY = sessionBody({
   mode: "VOICE",
-  liveTiers: ["ALL"],
   recordingEnabled: true,
-  privateLive: false,
-  password: null,
-  coverId: null,
-  description: "",
-  plannedMinutes: 60,
-  videoPreset: "720P",
-  replayPublic: false,
   replayTiers: ["ALL"],
   productIds: ["p-citrine"],
-};
+});
 
 async function create(token: string, body: Record<string, unknown>) {
   return svc.call("POST", "/live/sessions", { token, body });

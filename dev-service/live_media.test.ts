@@ -27,10 +27,10 @@ import { WebSocket } from "ws";
 import { MEDIA_TOKEN_TTL_SECONDS, TOKEN_REFRESH_MS } from "./modules/live/media.ts";
 import { msidTrack } from "./modules/live/media_peers.ts";
 import { SEED } from "./modules/live/seed.ts";
+import { HOST } from "./live_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const svc = useService();
-const HOST = { account: "13800000003", password: "Demo1234" };
 
 function peer(): RTCPeerConnection {
   return new RTCPeerConnection({

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SEED } from "./modules/live/seed.ts";
+import { HOST } from "./live_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const svc = useService();
 const S = `/live/sessions/${SEED.live}`;
-const HOST = { account: "13800000003", password: "Demo1234" };
 
 async function people() {
   const viewer = (await svc.login(DEMO)).accessToken;

@@ -2,30 +2,16 @@
 // A host changes an announced session: moved or cancelled with a reason on the version seen; an
 // approved announcement moves at once and its reservers are told, another goes back to review.
 import { describe, expect, it } from "vitest";
+import { HOST, sessionBody } from "./live_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const svc = useService();
-const HOST = { account: "13800000003", password: "Demo1234" };
 const DAY = 86_400_000;
 
-const BODY = {
+const BODY = sessionBody({
   title: "紫微斗数预告课",
-  courseId: null,
-  timezone: "Asia/Shanghai",
-  mode: "VIDEO",
-  liveTiers: ["ALL"],
-  recordingEnabled: false,
-  privateLive: false,
-  password: null,
-  coverId: null,
-  description: "",
-  plannedMinutes: 60,
-  videoPreset: "720P",
-  replayPublic: false,
-  replayTiers: [],
-  productIds: [],
   scheduledAt: new Date(Date.now() + DAY).toISOString(),
-};
+});
 
 type Row = Record<string, unknown>;
 

@@ -2,11 +2,11 @@
 import { PDFDocument } from "pdf-lib";
 import { describe, expect, it } from "vitest";
 import { SEED } from "./modules/live/seed.ts";
+import { HOST } from "./live_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const svc = useService();
 const S = (id: string) => `/live/sessions/${id}`;
-const HOST = { account: "13800000003", password: "Demo1234" };
 /** The smallest PNG header the cover check reads. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -17,16 +17,8 @@ async function hostAndViewer(session: string) {
   return { host, viewer };
 }
 
-async function upload(path: string, token: string, bytes: Uint8Array, name: string) {
-  const form = new FormData();
-  form.append("file", new File([bytes.slice()], name));
-  const answer = await fetch(`${svc.base()}${path}`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
-}
+const upload = (path: string, token: string, bytes: Uint8Array, name: string) =>
+  svc.upload(path, token, { bytes, name });
 
 async function pdfOf(pages: number): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();

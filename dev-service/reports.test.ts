@@ -6,22 +6,18 @@ import { describe, expect, it } from "vitest";
 import { beijingTimeText } from "./modules/charts/exports.ts";
 import { DEMO, TEMP, useService } from "./test_support.ts";
 
-const { base, call, login, advance } = useService();
+const { base, call, login, advance, upload: send } = useService();
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-async function upload(token: string, bytes: Uint8Array, title: string, name = "report.pdf") {
-  const form = new FormData();
-  form.append("title", title);
-  form.append("file", new File([bytes.slice()], name, { type: "application/octet-stream" }));
-  const response = await fetch(`${base()}/generated-reports`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
+const upload = (token: string, bytes: Uint8Array, title: string, name = "report.pdf") =>
+  send("/generated-reports", token, {
+    bytes,
+    name,
+    type: "application/octet-stream",
+    fields: { title },
   });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
 
 describe("generated reports", () => {
   it("files uploads, lists them by format and page, serves their bytes and deletes them", async () => {

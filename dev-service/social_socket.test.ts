@@ -78,18 +78,8 @@ describe("the sync socket", () => {
 
   it("tells only the members concerned", async () => {
     const { token, ids } = await demo();
-    const other = await call("POST", "/auth/codes", {
-      body: { account: "socket-other@quoxlan.test", purpose: "REGISTER" },
-    });
-    const registered = await call("POST", "/auth/register", {
-      body: {
-        account: "socket-other@quoxlan.test",
-        password: "Other1234",
-        code: other.body["devCode"],
-        agreed: true,
-      },
-    });
-    const outsider = connect(await ticket(String(registered.body["accessToken"])));
+    const registered = await service.register("socket-other@quoxlan.test");
+    const outsider = connect(await ticket(registered.token));
     const member = connect(await ticket(token));
     await Promise.all([outsider.next(1), member.next(1)]);
     await post(ids["group"]!, "s-zhou");

@@ -33,29 +33,16 @@ const chapter = (workVersion: number, ordinal: number) => ({
 
 /** A new account made a teacher; `state` puts its application in that state. */
 async function teacher(word: string, state?: string) {
-  const account = `author-${word}@quoxlan.test`;
-  const sent = await svc.call("POST", "/auth/codes", { body: { account, purpose: "REGISTER" } });
-  const made = await svc.call("POST", "/auth/register", {
-    body: { account, code: String(sent.body["devCode"]), password: "Fresh5678", agreed: true },
-  });
+  const { account, token, userId } = await svc.register(`author-${word}@quoxlan.test`);
   await svc.call("POST", "/__dev/live/teachers", { body: { account } });
   if (state !== undefined) {
     await svc.call("POST", "/__dev/teachers/office/state", { body: { account, state } });
   }
-  const user = made.body["user"] as Record<string, unknown>;
-  return { account, token: String(made.body["accessToken"]), teacherId: `t-${String(user["id"])}` };
+  return { account, token, teacherId: `t-${userId}` };
 }
 
-async function upload(token: string, path: string, size: number) {
-  const form = new FormData();
-  form.append("file", new File([new Uint8Array(size)], "lesson.mp4"));
-  const answer = await fetch(`${svc.base()}${path}`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
-}
+const upload = (token: string, path: string, size: number) =>
+  svc.upload(path, token, { bytes: new Uint8Array(size), name: "lesson.mp4" });
 
 const record = async (account: string) =>
   (await svc.call("GET", `/__dev/teachers/authoring?account=${encodeURIComponent(account)}`))

@@ -9,28 +9,15 @@ const GIF = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 2]);
 const PROFILE = { name: "林老师", bio: "简介", fields: ["八字"], portraitLicense: "" };
 
 async function fresh(word: string, state?: string): Promise<{ account: string; token: string }> {
-  const account = `office-${word}@quoxlan.test`;
-  const sent = await svc.call("POST", "/auth/codes", { body: { account, purpose: "REGISTER" } });
-  const made = await svc.call("POST", "/auth/register", {
-    body: { account, code: String(sent.body["devCode"]), password: "Fresh5678", agreed: true },
-  });
+  const { account, token } = await svc.register(`office-${word}@quoxlan.test`);
   if (state !== undefined) {
     await svc.call("POST", "/__dev/teachers/office/state", { body: { account, state } });
   }
-  return { account, token: String(made.body["accessToken"]) };
+  return { account, token };
 }
 
-async function upload(token: string, bytes: Uint8Array, kind: string) {
-  const form = new FormData();
-  form.append("kind", kind);
-  form.append("file", new File([bytes.slice()], "a.bin"));
-  const answer = await fetch(`${svc.base()}/teacher/me/evidence`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
-}
+const upload = (token: string, bytes: Uint8Array, kind: string) =>
+  svc.upload("/teacher/me/evidence", token, { bytes, name: "a.bin", fields: { kind } });
 
 const me = async (token: string) => (await svc.call("GET", "/teacher/me", { token })).body;
 

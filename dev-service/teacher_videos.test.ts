@@ -16,27 +16,14 @@ const svc = useService();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const MP4 = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
 
-async function upload(path: string, token: string, bytes: Uint8Array, name: string) {
-  const form = new FormData();
-  form.append("file", new File([bytes.slice()], name));
-  const answer = await fetch(`${svc.base()}${path}`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
-}
+const upload = (path: string, token: string, bytes: Uint8Array, name: string) =>
+  svc.upload(path, token, { bytes, name });
 
 /** A fresh account made a teacher, signed in. */
 async function newTeacher(word: string): Promise<string> {
-  const account = `video-${word}@quoxlan.test`;
-  const sent = await svc.call("POST", "/auth/codes", { body: { account, purpose: "REGISTER" } });
-  const made = await svc.call("POST", "/auth/register", {
-    body: { account, code: String(sent.body["devCode"]), password: "Fresh5678", agreed: true },
-  });
-  expect(made.status).toBeLessThan(300);
+  const { account, token } = await svc.register(`video-${word}@quoxlan.test`);
   await svc.call("POST", "/__dev/live/teachers", { body: { account } });
-  return String(made.body["accessToken"]);
+  return token;
 }
 
 function draft(token: string, body: Record<string, unknown>) {

@@ -3,28 +3,15 @@ import { describe, expect, it } from "vitest";
 import { COURSE_SEED } from "./modules/teachers/courses.ts";
 import { DEMO, useService } from "./test_support.ts";
 
-const { call, login } = useService();
+const { call, login, register } = useService();
 
 type Row = Record<string, unknown>;
 const C = (id: string) => `/courses/${id}`;
 const rows = (answer: { body: unknown }) => answer.body as unknown as Row[];
 
 /** A newly registered account of its own, signed in; gives its access token. */
-async function newUser(word: string): Promise<string> {
-  const account = `${word}@quoxlan.test`;
-  const sent = await call("POST", "/auth/codes", { body: { account, purpose: "REGISTER" } });
-  const made = await call("POST", "/auth/register", {
-    body: {
-      account,
-      code: String(sent.body["devCode"]),
-      password: "Fresh5678",
-      agreed: true,
-      device: "Quoxlan Test",
-      deviceId: `device-${word}`,
-    },
-  });
-  return String(made.body["accessToken"]);
-}
+const newUser = async (word: string) =>
+  (await register(`${word}@quoxlan.test`, `device-${word}`)).token;
 
 describe("the course catalogue", () => {
   it("lists published courses, narrowed by a query on title, teacher or summary", async () => {

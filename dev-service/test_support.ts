@@ -6,6 +6,23 @@ import { startService, type RunningService, type ServiceOptions } from "./server
 export const DEMO = { account: "demo@quoxlan.test", password: "Demo1234" };
 export const RESTRICTED = { account: "restricted@quoxlan.test", password: "Demo1234" };
 export const TEMP = { account: "temp@quoxlan.test", password: "Temp1234" };
+/** The password the tests' newly registered accounts take. */
+export const FRESH_PASSWORD = "Fresh5678";
+
+/** An account registered by a test, signed in on its first session. */
+export interface Registered {
+  account: string;
+  token: string;
+  userId: string;
+}
+
+/** A file a test uploads, with the form fields sent before it. */
+export interface UploadFile {
+  bytes: Uint8Array;
+  name: string;
+  type?: string;
+  fields?: Record<string, string>;
+}
 
 export interface Answer {
   status: number;
@@ -89,10 +106,58 @@ export function useService(options: ServiceOptions = {}) {
     };
   }
 
+  /**
+   * Registers `account` with its development code; answers its session. With `deviceId` the
+   * session is made on that device (as the app signs up); without, on none (as a journey does).
+   */
+  async function register(account: string, deviceId?: string): Promise<Registered> {
+    const sent = await call("POST", "/auth/codes", { body: { account, purpose: "REGISTER" } });
+    const made = await call("POST", "/auth/register", {
+      body: {
+        account,
+        code: String(sent.body["devCode"]),
+        password: FRESH_PASSWORD,
+        agreed: true,
+        ...(deviceId === undefined ? {} : { device: "Quoxlan Test", deviceId }),
+      },
+    });
+    if (made.status !== 200) throw new Error(`registration refused: ${made.text}`);
+    const user = made.body["user"] as Record<string, unknown>;
+    return { account, token: String(made.body["accessToken"]), userId: String(user["id"]) };
+  }
+
+  /** A multipart upload of one file (after its form fields) to `path`; answers the JSON body. */
+  async function upload(
+    path: string,
+    token: string,
+    file: UploadFile,
+  ): Promise<{ status: number; body: Record<string, unknown> }> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(file.fields ?? {})) form.append(name, value);
+    const type = file.type === undefined ? {} : { type: file.type };
+    form.append("file", new File([new Uint8Array(file.bytes)], file.name, type));
+    const response = await fetch(`${base()}${path}`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
   const advance = (seconds: number) =>
     call("POST", "/__dev/clock", { body: { advanceSeconds: seconds } });
 
-  return { base, secret, request, call, login, advance, service: () => service! };
+  return {
+    base,
+    secret,
+    request,
+    call,
+    login,
+    register,
+    upload,
+    advance,
+    service: () => service!,
+  };
 }
 
 export interface SseBlock {
