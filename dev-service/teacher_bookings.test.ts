@@ -2,6 +2,7 @@
 // Bookings on the stand-in: each side's list and actions with the record's version, the review,
 // the booked call room made once by its teacher, and a reschedule both sides agree on.
 import { describe, expect, it } from "vitest";
+import { BOOKING_STATES } from "./modules/teachers/booking_states.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const svc = useService();
@@ -28,17 +29,7 @@ describe("the booking lists", () => {
     const demo = (await svc.login(DEMO)).accessToken;
     const mine = (await svc.call("GET", "/bookings?teacher=false", { token: demo }))
       .body as unknown as Record<string, unknown>[];
-    expect(new Set(mine.map((b) => b["state"]))).toEqual(
-      new Set([
-        "UNPAID",
-        "WAITING",
-        "ACCEPTED",
-        "IN_PROGRESS",
-        "FULFILLED",
-        "CANCELLED",
-        "REFUNDED",
-      ]),
-    );
+    expect(new Set(mine.map((b) => b["state"]))).toEqual(new Set(BOOKING_STATES));
     const teacher = (await svc.login(TEACHER)).accessToken;
     const taught = (await svc.call("GET", "/bookings?teacher=true", { token: teacher }))
       .body as unknown as Record<string, unknown>[];

@@ -8,7 +8,8 @@ import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { parseAccount } from "../../store.ts";
-import { booked, type Booking, type BookingStateName, type Reschedule } from "./bookings.ts";
+import { BOOKING_STATES, type BookingStateName } from "./booking_states.ts";
+import { booked, type Booking, type Reschedule } from "./bookings.ts";
 import {
   addSlot,
   createOffer,
@@ -44,9 +45,7 @@ const DecisionBody = z.object({
 const DevBookingBody = z.object({
   client: z.string().min(1),
   teacher: z.string().min(1),
-  state: z
-    .enum(["UNPAID", "WAITING", "ACCEPTED", "IN_PROGRESS", "FULFILLED", "CANCELLED", "REFUNDED"])
-    .default("WAITING"),
+  state: z.enum(BOOKING_STATES).default("WAITING"),
   title: z.string().default("一对一咨询"),
   startsInMinutes: z
     .number()

@@ -8,10 +8,8 @@ import type { ModuleRouter } from "../../module.ts";
 import { SEED_PEOPLE } from "../../seed_people.ts";
 import { offerBookedRooms, type BookedRoomClaim } from "../live/studio/booked_rooms.ts";
 import { bookingRoutes } from "./booking_routes.ts";
+import { BOOKING_STATES, type BookingStateName } from "./booking_states.ts";
 import type { TeachersState } from "./module.ts";
-
-export type BookingStateName =
-  "UNPAID" | "WAITING" | "ACCEPTED" | "IN_PROGRESS" | "FULFILLED" | "CANCELLED" | "REFUNDED";
 
 export interface Reschedule {
   id: string;
@@ -140,16 +138,6 @@ const DEMO_CLIENT = { id: "u-1001", name: "演示用户" };
 /** The phone-only demo account, made a teacher by the dev control in the seeds' story. */
 export const SEED_TEACHER_ACCOUNT = { id: "u-1004", name: "手机用户", account: "13800000003" };
 
-const SEED_STATES: readonly BookingStateName[] = [
-  "UNPAID",
-  "WAITING",
-  "ACCEPTED",
-  "IN_PROGRESS",
-  "FULFILLED",
-  "CANCELLED",
-  "REFUNDED",
-];
-
 const SEED_TITLES: Readonly<Record<BookingStateName, string>> = {
   UNPAID: "八字流年详批",
   WAITING: "紫微斗数一对一",
@@ -163,7 +151,7 @@ const SEED_TITLES: Readonly<Record<BookingStateName, string>> = {
 /** Bookings in every state on both sides: the demo account buys, and teaches as u-1004. */
 function seedBookings(state: BookingsState, now: number): void {
   const wang = SEED_PEOPLE.wang;
-  SEED_STATES.forEach((target, index) => {
+  BOOKING_STATES.forEach((target, index) => {
     const starts = now + (24 + index * 24) * HOUR;
     const client = booked(
       state,
