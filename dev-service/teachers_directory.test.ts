@@ -303,6 +303,9 @@ describe("the records the back office and bookings change", () => {
     expect(() => updateOffer(teachers, "t-18", offer.id, 1, { priceCents: 1 }, now)).toThrow(
       "已被修改",
     );
+    expect(() =>
+      updateOffer(teachers, "t-19", offer.id, offer.version, { priceCents: 1 }, now),
+    ).toThrow("服务不存在");
     const changed = updateOffer(
       teachers,
       "t-18",

@@ -323,6 +323,15 @@ export function createOffer(
   return offer;
 }
 
+/** The teacher's own offer; another's answers 404 as if it did not exist. */
+function ownOffer(teachers: TeachersState, teacherId: string, offerId: string): OfferRecord {
+  const offer = teachers.directory.offers.get(offerId);
+  if (!offer || offer.teacherId !== teacherId) {
+    throw new HttpError(404, "OFFER_NOT_FOUND", "服务不存在");
+  }
+  return offer;
+}
+
 /**
  * Changes the teacher's own offer written at `version`; a changed title, description, length
  * or price goes to review again. 404 for another's offer, 409 for a stale version.
@@ -335,10 +344,7 @@ export function updateOffer(
   change: Partial<OfferInput>,
   now: number,
 ): OfferRecord {
-  const offer = teachers.directory.offers.get(offerId);
-  if (!offer || offer.teacherId !== teacherId) {
-    throw new HttpError(404, "OFFER_NOT_FOUND", "服务不存在");
-  }
+  const offer = ownOffer(teachers, teacherId, offerId);
   if (offer.version !== version) {
     throw new HttpError(409, "VERSION_CONFLICT", "服务已被修改，请刷新后重试");
   }
@@ -400,10 +406,7 @@ export function addSlot(
   input: { offerId: string; startsAt: number; timezone: string },
   now: number,
 ): SlotRecord {
-  const offer = teachers.directory.offers.get(input.offerId);
-  if (!offer || offer.teacherId !== teacherId) {
-    throw new HttpError(404, "OFFER_NOT_FOUND", "服务不存在");
-  }
+  const offer = ownOffer(teachers, teacherId, input.offerId);
   if (!offerBookable(offer)) {
     throw new HttpError(409, "OFFER_NOT_BOOKABLE", "服务审核通过并上架后才能开放时段");
   }
