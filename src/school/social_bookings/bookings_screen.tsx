@@ -9,10 +9,7 @@ import {
   SCard,
   SChip,
   SChipBar,
-  SField,
   SHeader,
-  SInput,
-  SSelect,
   STag,
   SocialPage,
   Sp,
@@ -20,6 +17,7 @@ import {
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { servicePay, servicePush } from "../../commerce/module";
+import { StarsField, TextField } from "../social_screen_kit";
 import { BookingRescheduleCard } from "./booking_reschedule_card";
 import { bookingSpan } from "./booking_time";
 import { BookingsModel, STATE_LABELS, bookingChips, type BookingChip } from "./bookings_model";
@@ -32,10 +30,6 @@ export interface BookingsScreenProps {
   /** The teacher's view first (from the back office) instead of the client's. */
   teacher: boolean;
 }
-
-const STAR_OPTIONS: readonly (readonly [number, string])[] = [1, 2, 3, 4, 5].map(
-  (stars) => [stars, `${stars}星`] as const,
-);
 
 export function BookingsScreen({ api, teacher }: BookingsScreenProps) {
   const navigator = useNavigator();
@@ -151,16 +145,11 @@ export function BookingsScreen({ api, teacher }: BookingsScreenProps) {
           }),
         ]),
     SB.field(
-      <SField
+      <TextField
+        controller={model.note}
         label="处理说明"
-        field={
-          <SInput
-            controller={model.note}
-            label="处理说明"
-            hint="取消、拒单时可说明原因"
-            maxLength={200}
-          />
-        }
+        hint="取消、拒单时可说明原因"
+        maxLength={200}
       />,
     ),
     ...(view.bookings.length > 0
@@ -176,29 +165,18 @@ export function BookingsScreen({ api, teacher }: BookingsScreenProps) {
               blocks={[
                 SB.h3(`评价 ${reviewing.title}`),
                 SB.field(
-                  <SField
-                    label="评分"
-                    field={
-                      <SSelect
-                        title="评分"
-                        value={view.stars}
-                        options={STAR_OPTIONS}
-                        onChange={(stars) => model.setStars(stars)}
-                      />
-                    }
+                  <StarsField
+                    value={view.stars}
+                    unit="星"
+                    onChange={(stars) => model.setStars(stars)}
                   />,
                 ),
                 SB.field(
-                  <SField
+                  <TextField
+                    controller={model.review}
                     label="服务体验"
-                    field={
-                      <SInput
-                        controller={model.review}
-                        label="服务体验"
-                        maxLength={1000}
-                        multiline
-                      />
-                    }
+                    maxLength={1000}
+                    multiline
                   />,
                 ),
                 new SB({

@@ -20,10 +20,8 @@ import {
   SCard,
   SChip,
   SChipBar,
-  SField,
   SHeader,
   SInput,
-  SSelect,
   SocialPage,
   Sp,
 } from "../../core/qx_mall/social";
@@ -32,6 +30,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { CourseVideoCover } from "../course_video_cover";
 import { ContentReaderScreen, TeacherScreen } from "../routes";
+import { StarsField, TextField } from "../social_screen_kit";
 import { CourseModel, type CourseHost, type CourseView } from "./course_model";
 import type { CourseLive } from "./course_service";
 import {
@@ -58,10 +57,6 @@ export interface CourseScreenProps {
   /** The search's first text. */
   query?: string;
 }
-
-const STAR_OPTIONS: readonly (readonly [number, string])[] = [1, 2, 3, 4, 5].map(
-  (n) => [n, `${n} 星`] as const,
-);
 
 const HEADERS: Readonly<Record<Exclude<CourseMode, "mall">, string>> = {
   course: "课程详情",
@@ -358,29 +353,14 @@ function coursePage({ api, navigator, model, view, course, busy, review }: Cours
         <SCard
           blocks={[
             SB.field(
-              <SField
-                label={COURSE_TEXT.stars}
-                field={
-                  <SSelect
-                    title={COURSE_TEXT.stars}
-                    value={view.stars}
-                    options={STAR_OPTIONS}
-                    onChange={(stars) => model.chooseStars(stars)}
-                  />
-                }
-              />,
+              <StarsField value={view.stars} onChange={(stars) => model.chooseStars(stars)} />,
             ),
             SB.field(
-              <SField
+              <TextField
+                controller={model.reviewBox}
                 label={COURSE_TEXT.review}
-                field={
-                  <SInput
-                    controller={model.reviewBox}
-                    label={COURSE_TEXT.review}
-                    multiline
-                    maxLength={1000}
-                  />
-                }
+                multiline
+                maxLength={1000}
               />,
             ),
             new SB({

@@ -26,7 +26,6 @@ export const COURSE_TEXT = {
   noSchedule: "尚未安排答疑直播。",
   liveNow: "正在授课",
   reviews: "学员评价",
-  stars: "评分",
   review: "评价",
   postReview: "提交评价",
   previewMark: "· 试看",

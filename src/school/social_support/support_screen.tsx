@@ -12,10 +12,7 @@ import {
   SCard,
   SChip,
   SChipBar,
-  SField,
   SHeader,
-  SInput,
-  SSelect,
   STag,
   SocialPage,
   Sp,
@@ -24,6 +21,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { usePoll } from "../../core/use_poll";
 import { OperationsCasesScreen } from "../routes";
+import { SelectField, StarsField, TextField } from "../social_screen_kit";
 import { SupportKnowledgeCard } from "./knowledge_card";
 import { SUPPORT_RELOAD_MS, SupportModel } from "./support_model";
 import type { SupportTicket, TicketAction } from "./support_service";
@@ -46,10 +44,6 @@ const ACTION_CHIPS: Readonly<Record<TicketAction, string>> = {
   REOPEN: "问题未解决",
   CLOSE: "确认已解决",
 };
-
-const STAR_OPTIONS: readonly (readonly [number, string])[] = [1, 2, 3, 4, 5].map(
-  (stars) => [stars, `${stars} 星`] as const,
-);
 
 /** Renders again whenever the field's text changes (the buttons follow the texts). */
 function useText(controller: QxTextController): string {
@@ -134,35 +128,20 @@ export function SupportScreen({ api, ticketId = null }: SupportScreenProps) {
           blocks={[
             SB.h3("需要什么帮助？"),
             SB.field(
-              <SField
+              <SelectField
                 label="问题类型"
-                field={
-                  <SSelect
-                    title="问题类型"
-                    value={view.category}
-                    options={CATEGORIES}
-                    onChange={(category) => model.choose(category)}
-                  />
-                }
+                value={view.category}
+                options={CATEGORIES}
+                onChange={(category) => model.choose(category)}
               />,
             ),
+            SB.field(<TextField controller={model.subject} label="问题标题" maxLength={120} />),
             SB.field(
-              <SField
-                label="问题标题"
-                field={<SInput controller={model.subject} label="问题标题" maxLength={120} />}
-              />,
-            ),
-            SB.field(
-              <SField
+              <TextField
+                controller={model.description}
                 label="详细说明"
-                field={
-                  <SInput
-                    controller={model.description}
-                    label="详细说明"
-                    maxLength={4000}
-                    multiline
-                  />
-                }
+                maxLength={4000}
+                multiline
               />,
             ),
             SB.muted(FORM_NOTE),
@@ -260,30 +239,15 @@ export function SupportScreen({ api, ticketId = null }: SupportScreenProps) {
             blocks={[
               SB.h3(open.rating === null ? "本次服务满意吗？" : "更新满意度"),
               SB.field(
-                <SField
-                  label="评分"
-                  field={
-                    <SSelect
-                      title="评分"
-                      value={view.stars}
-                      options={STAR_OPTIONS}
-                      onChange={(stars) => model.chooseStars(stars)}
-                    />
-                  }
-                />,
+                <StarsField value={view.stars} onChange={(stars) => model.chooseStars(stars)} />,
               ),
               SB.field(
-                <SField
+                <TextField
+                  controller={model.note}
                   label="改进建议"
-                  field={
-                    <SInput
-                      controller={model.note}
-                      label="改进建议"
-                      hint="告诉我们哪里可以改进"
-                      maxLength={1000}
-                      multiline
-                    />
-                  }
+                  hint="告诉我们哪里可以改进"
+                  maxLength={1000}
+                  multiline
                 />,
               ),
               SB.btn(<SChip label="提交评价" onTap={busy ? null : () => void model.rate()} />),
@@ -295,17 +259,12 @@ export function SupportScreen({ api, ticketId = null }: SupportScreenProps) {
     } else {
       out.push(
         SB.field(
-          <SField
+          <TextField
+            controller={model.reply}
             label="补充说明"
-            field={
-              <SInput
-                controller={model.reply}
-                label="补充说明"
-                hint="请不要发送密码和验证码"
-                maxLength={4000}
-                multiline
-              />
-            }
+            hint="请不要发送密码和验证码"
+            maxLength={4000}
+            multiline
           />,
         ),
         SB.btn(
