@@ -9,9 +9,17 @@ export interface LiveVideoProps {
   fit: "cover" | "contain";
   mirror: boolean;
   label?: string;
+  /** The caller's frame (its size and shape); its rules win over the element's own. */
+  className?: string;
 }
 
-export const LiveVideo = memo(function LiveVideo({ track, fit, mirror, label }: LiveVideoProps) {
+export const LiveVideo = memo(function LiveVideo({
+  track,
+  fit,
+  mirror,
+  label,
+  className,
+}: LiveVideoProps) {
   const element = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const video = element.current;
@@ -22,7 +30,7 @@ export const LiveVideo = memo(function LiveVideo({ track, fit, mirror, label }: 
   return (
     <video
       ref={element}
-      className={styles.video}
+      className={className === undefined ? styles.video : `${styles.video} ${className}`}
       data-fit={fit}
       data-mirror={mirror ? "" : undefined}
       data-track={track.key}

@@ -19,6 +19,7 @@ export {
 } from "./live_session_service";
 export { askForMic } from "./mic_apply/mic_service";
 export { LiveClockText } from "./live_clock_text";
+export { LiveVideo } from "./live_video";
 export { useLiveRoom } from "./use_live_room";
 export { PanBoard, PanCard, PanMini } from "./pan_board";
 export {

@@ -4,7 +4,6 @@
 // private note. The room's controller does the polling, joining and publishing; the page is
 // drawn again on each of its changes, while its one-second clock only rewrites the elapsed time.
 import {
-  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -35,12 +34,13 @@ import { listProducts, servicePush, ProductScreen } from "../../commerce/module"
 import {
   LiveClockText,
   LiveReplayScreen,
+  LiveVideo,
   PrivateSlide,
   useLiveRoom,
   type LiveRoomController,
 } from "../../live/module";
 import { platformImagePicker, ONE_ORIGINAL } from "../../platform/image_picker";
-import { platformMediaRooms, type MediaVideoTrack } from "../../platform/media_room";
+import { platformMediaRooms } from "../../platform/media_room";
 import { platformSockets } from "../../platform/socket";
 import {
   CallRoomModel,
@@ -59,26 +59,6 @@ export interface CallRoomScreenProps {
 function useText(controller: QxTextController): string {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
-
-const StageVideo = memo(function StageVideo({ track }: { track: MediaVideoTrack }) {
-  const element = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const video = element.current;
-    if (!video) return;
-    track.attach(video);
-    return () => track.detach(video);
-  }, [track]);
-  return (
-    <video
-      ref={element}
-      className={styles.video}
-      data-track={track.key}
-      autoPlay
-      playsInline
-      muted
-    />
-  );
-});
 
 export function CallRoomScreen({ api, sessionId }: CallRoomScreenProps) {
   const host = useHost({
@@ -171,11 +151,11 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
     <div className={styles.stage} data-call-stage="">
       {partner !== null ? (
         <div className={styles.partner} data-call-partner="">
-          <StageVideo track={partner} />
+          <LiveVideo track={partner} fit="contain" mirror={false} className={styles.video} />
         </div>
       ) : null}
       {main !== null ? (
-        <StageVideo track={main.track} />
+        <LiveVideo track={main.track} fit="contain" mirror={false} className={styles.video} />
       ) : room.connected && room.cameraOn ? null : (
         <div className={styles.stageText}>
           <div>Velk课堂</div>
