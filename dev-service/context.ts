@@ -7,7 +7,7 @@ import { FAILURE_TEXT, type BearerFailure } from "../src/core/wire.ts";
 import type { Refusals } from "./body.ts";
 import type { Fault, FaultBoard } from "./faults.ts";
 import { HttpError } from "./http.ts";
-import type { SessionRecord, Store, UserRecord } from "./store.ts";
+import { parseAccount, type SessionRecord, type Store, type UserRecord } from "./store.ts";
 
 export interface ServiceConfig {
   accessTtlSeconds: number;
@@ -107,4 +107,15 @@ export function bearerUser(store: Store, req: IncomingMessage): SignedIn {
   const result = store.authenticate(match[1]!);
   if ("problem" in result) throw authError(result.problem);
   return result;
+}
+
+/**
+ * The user a test control names by account (a phone number or an e-mail address, as a sign-in
+ * takes it); an unknown account answers 404 `ACCOUNT_NOT_FOUND`.
+ */
+export function accountUser(store: Store, account: string, message = "没有这个账号"): UserRecord {
+  const parsed = parseAccount(account);
+  const user = parsed ? store.findUser(parsed) : null;
+  if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", message);
+  return user;
 }

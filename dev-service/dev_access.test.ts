@@ -88,6 +88,32 @@ describe("the test controls", () => {
   });
 });
 
+describe("a control that names an account", () => {
+  it("finds it as a sign-in would, and answers 404 for one nobody holds", async () => {
+    const lookups = (account: string) => [
+      call("POST", "/__dev/live/teachers", { body: { account } }),
+      call("GET", `/__dev/live/hosted?account=${encodeURIComponent(account)}`),
+      call("GET", `/__dev/teachers/office?account=${encodeURIComponent(account)}`),
+      call("POST", "/__dev/teachers/bookings", {
+        body: { client: DEMO.account, teacher: account, state: "WAITING" },
+      }),
+    ];
+    const found = await Promise.all(lookups("+86 138-0000-0003"));
+    expect(found.map((answer) => answer.status)).toEqual([201, 200, 200, 201]);
+    const booked = await call("GET", `/__dev/teachers/bookings/${String(found[3]!.body["id"])}`);
+    expect(booked.body).toMatchObject({ teacher_id: "t-u-1004", client_name: "演示用户" });
+
+    const unknown = await Promise.all(lookups("nobody@quoxlan.test"));
+    for (const answer of unknown) {
+      expect([answer.status, answer.body.code, answer.body.message]).toEqual([
+        404,
+        "ACCOUNT_NOT_FOUND",
+        "没有这个账号",
+      ]);
+    }
+  });
+});
+
 describe("another spelling of a control's path", () => {
   // Each names a control to a reader that merges, drops or decodes separators; the service reads
   // a path one way only, and refuses what it cannot read as it was sent.

@@ -5,10 +5,9 @@
 // under "/__dev/live/sessions/{id}/…": a bag's time made up now, an account's watched seconds.
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
-import type { Ctx } from "../../context.ts";
+import { accountUser, type Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import {
   attributeVisit,
   bagView,
@@ -264,9 +263,7 @@ export function liveEngagementRoutes(router: ModuleRouter<LiveModuleState>): voi
     const session = ctx.state.sessions.get(ctx.params["id"] ?? "");
     if (!session) throw new HttpError(404, "LIVE_NOT_FOUND", "这场直播不存在或已下架");
     const { account, seconds } = await ctx.body(WatchedBody);
-    const parsed = parseAccount(account);
-    const user = parsed ? ctx.store.findUser(parsed) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+    const user = accountUser(ctx.store, account);
     setWatched(session, user.id, seconds);
     return json({ watchedSeconds: seconds }, 201);
   });

@@ -7,12 +7,11 @@
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
 import { sendBytes } from "../../binary.ts";
-import type { Ctx } from "../../context.ts";
+import { accountUser, type Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { readMultipart } from "../../multipart.ts";
 import { SEED_TEACHERS } from "../../seed_people.ts";
-import { parseAccount } from "../../store.ts";
 import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts";
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
 import { squareRoutes } from "./square.ts";
@@ -165,13 +164,6 @@ function mediaUrl(ctx: Ctx<LiveModuleState>): string {
   }
   const host = ctx.req.headers.host ?? "127.0.0.1";
   return `ws://${host}/api/media`;
-}
-
-function userOf(ctx: Ctx<LiveModuleState>, account: string) {
-  const parsed = parseAccount(account);
-  const user = parsed ? ctx.store.findUser(parsed) : null;
-  if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
-  return user;
 }
 
 /**
@@ -684,7 +676,7 @@ export const liveModule = defineModule<LiveModuleState>({
     router.post("/__dev/live/sessions/:id/host", async (ctx) => {
       const session = sessionOf(ctx);
       const { account } = await ctx.body(AccountBody);
-      const user = userOf(ctx, account);
+      const user = accountUser(ctx.store, account);
       session.hostUserId = user.id;
       session.teacher_name = user.nickname || session.teacher_name;
       bump(session);
@@ -709,7 +701,7 @@ export const liveModule = defineModule<LiveModuleState>({
     router.post("/__dev/live/sessions/:id/hand", async (ctx) => {
       const session = sessionOf(ctx);
       const body = await ctx.body(HandBody);
-      const user = userOf(ctx, body.account);
+      const user = accountUser(ctx.store, body.account);
       const now = new Date(ctx.clock.now()).toISOString();
       let hand = session.hands.find((h) => h.user_id === user.id);
       if (!hand) {

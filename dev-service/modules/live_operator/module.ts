@@ -2,9 +2,9 @@
 // operator console's entry only then), and the sessions assigned to them. The demo account is
 // one; every other account is not and has none, until a test control makes it one.
 import { z } from "zod";
-import { HttpError, json } from "../../http.ts";
+import { accountUser } from "../../context.ts";
+import { json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import { SEED, seededLives } from "../live/seed.ts";
 import { deskSeededLives } from "../live/studio/desk_seed.ts";
 
@@ -60,9 +60,7 @@ export const liveOperatorModule = defineModule<OperatorState>({
     // demo), or of the seeded sessions named.
     router.post("/__dev/live/operators", async (ctx) => {
       const { account, sessions = ASSIGNED } = await ctx.body(OperatorBody);
-      const parsed = parseAccount(account);
-      const user = parsed ? ctx.store.findUser(parsed) : null;
-      if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+      const user = accountUser(ctx.store, account);
       ctx.state.operators.set(user.id, [...sessions]);
       return json({ userId: user.id, sessions }, 201);
     });

@@ -6,11 +6,10 @@
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
 import { hasHiddenCharacters } from "../../../src/core/text_rules.ts";
-import type { Ctx, ServiceContext } from "../../context.ts";
+import { accountUser, type Ctx, type ServiceContext } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { readMultipart } from "../../multipart.ts";
-import { parseAccount } from "../../store.ts";
 import { authoringOfferRoutes, offersOfUser } from "./authoring_offers.ts";
 import { mayAuthor } from "./authoring_rights.ts";
 import { enrolmentsOf } from "./courses.ts";
@@ -247,13 +246,6 @@ export function courseRecord(course: AuthoredCourse, now: number) {
   };
 }
 
-function userOfAccount(ctx: Ctx<TeachersState>, account: string) {
-  const parsed = parseAccount(account);
-  const user = parsed ? ctx.store.findUser(parsed) : null;
-  if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
-  return user;
-}
-
 function courseRoutes(router: ModuleRouter<TeachersState>): void {
   router.get("/teacher/courses", (ctx) => {
     const { user } = ctx.requireUser();
@@ -382,7 +374,7 @@ function courseRoutes(router: ModuleRouter<TeachersState>): void {
   // GET /api/__dev/teachers/authoring?account=…: that account's courses, whole, newest first,
   // with its offers and slots.
   router.get("/__dev/teachers/authoring", (ctx) => {
-    const user = userOfAccount(ctx, ctx.query.get("account") ?? "");
+    const user = accountUser(ctx.store, ctx.query.get("account") ?? "");
     const now = ctx.clock.now();
     const own = ctx.state.authoring.courses.filter((course) => course.ownerUserId === user.id);
     return json({

@@ -4,10 +4,9 @@
 // makes bookings through "/__dev/teachers/bookings".
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
-import type { Ctx } from "../../context.ts";
+import { accountUser, type Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import { BOOKING_STATES, type BookingStateName } from "./booking_states.ts";
 import { booked, type Booking, type Reschedule } from "./bookings.ts";
 import {
@@ -125,13 +124,6 @@ function stale(): HttpError {
 
 function changed(booking: Booking): void {
   booking.version += 1;
-}
-
-function accountUser(ctx: C, account: string) {
-  const parsed = parseAccount(account);
-  const user = parsed ? ctx.store.findUser(parsed) : null;
-  if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
-  return user;
 }
 
 export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
@@ -296,8 +288,8 @@ export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
   // offer to move to.
   router.post("/__dev/teachers/bookings", async (ctx) => {
     const body = await ctx.body(DevBookingBody);
-    const client = accountUser(ctx, body.client);
-    const teacher = accountUser(ctx, body.teacher);
+    const client = accountUser(ctx.store, body.client);
+    const teacher = accountUser(ctx.store, body.teacher);
     teacher.role = "TEACHER";
     const now = ctx.clock.now();
     const teacherId = `t-${teacher.id}`;

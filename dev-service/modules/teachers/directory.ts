@@ -4,10 +4,9 @@
 // booking of the bookings part.
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
-import { bearerUser, type Ctx } from "../../context.ts";
+import { accountUser, bearerUser, type Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import { bookingOfOrder, bookSlotOrder } from "./bookings.ts";
 import { enrolmentsOf, publishedCoursesOf } from "./courses.ts";
 import {
@@ -370,9 +369,7 @@ function devRoutes(router: ModuleRouter<TeachersState>): void {
   // GET /api/__dev/teachers/orders?account=…: that account's slot orders with their slots and
   // bookings, and its chat orders.
   router.get("/__dev/teachers/orders", (ctx) => {
-    const parsed = parseAccount(ctx.query.get("account") ?? "");
-    const user = parsed ? ctx.store.findUser(parsed) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+    const user = accountUser(ctx.store, ctx.query.get("account") ?? "");
     const now = ctx.clock.now();
     settleSlotOrders(ctx.state, now);
     const directory = ctx.state.directory;

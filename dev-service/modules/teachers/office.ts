@@ -8,11 +8,11 @@
 // {account, state} puts a record in a state, GET /__dev/teachers/office?account=… reads it.
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
-import type { Ctx, ServiceContext } from "../../context.ts";
+import { accountUser, type Ctx, type ServiceContext } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { readMultipart } from "../../multipart.ts";
-import { parseAccount, type UserRecord } from "../../store.ts";
+import type { UserRecord } from "../../store.ts";
 import { teacherById, updateTeacherProfile } from "./directory.ts";
 import type { TeachersState } from "./module.ts";
 
@@ -222,13 +222,6 @@ function imageType(bytes: Uint8Array): Evidence["type"] | null {
   return null;
 }
 
-function userOf(ctx: OfficeCtx, account: string): UserRecord {
-  const parsed = parseAccount(account);
-  const user = parsed ? ctx.store.findUser(parsed) : null;
-  if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
-  return user;
-}
-
 export function officeRoutes(router: ModuleRouter<TeachersState>): void {
   router.get("/teacher/me", (ctx) => {
     const { user, me } = mine(ctx);
@@ -353,7 +346,7 @@ export function officeRoutes(router: ModuleRouter<TeachersState>): void {
 
   router.post("/__dev/teachers/office/approve", async (ctx) => {
     const { account } = await ctx.body(AccountBody);
-    const user = userOf(ctx, account);
+    const user = accountUser(ctx.store, account);
     const me = officeTeacherOf(ctx.state, user);
     const first = me.state !== "APPROVED";
     me.state = "APPROVED";
@@ -367,7 +360,7 @@ export function officeRoutes(router: ModuleRouter<TeachersState>): void {
 
   router.post("/__dev/teachers/office/state", async (ctx) => {
     const { account, state } = await ctx.body(StateBody);
-    const user = userOf(ctx, account);
+    const user = accountUser(ctx.store, account);
     const record = freshRecord(user, state);
     record.version = officeTeacherOf(ctx.state, user).version + 1;
     ctx.state.office.teachers.set(user.id, record);
@@ -375,7 +368,7 @@ export function officeRoutes(router: ModuleRouter<TeachersState>): void {
   });
 
   router.get("/__dev/teachers/office", (ctx) => {
-    const user = userOf(ctx, ctx.query.get("account") ?? "");
+    const user = accountUser(ctx.store, ctx.query.get("account") ?? "");
     const me = officeTeacherOf(ctx.state, user);
     return json({
       ...recordOf(user, me),

@@ -6,10 +6,9 @@
 // state change moves the ticket's version on, and an action naming another version is refused.
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
-import type { Ctx, ServiceContext } from "../../context.ts";
+import { accountUser, type Ctx, type ServiceContext } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import type { TeachersState } from "./module.ts";
 
 export type TicketState =
@@ -303,13 +302,6 @@ function ownTicket(ctx: Ctx<TeachersState>, userId: string): Ticket {
   return ticket;
 }
 
-function accountUser(ctx: Ctx<TeachersState>, account: string) {
-  const parsed = parseAccount(account);
-  const user = parsed ? ctx.store.findUser(parsed) : null;
-  if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
-  return user;
-}
-
 const TEXT_REFUSALS = {
   subject: { code: "TICKET_SUBJECT", message: "请填写问题标题（最多120字）" },
   body: { code: "TICKET_BODY", message: "请填写详细说明（最多4000字）" },
@@ -421,7 +413,7 @@ export function supportRoutes(router: ModuleRouter<TeachersState>): void {
   // POST /api/__dev/support/seed { account }: that account gets a ticket in every state.
   router.post("/__dev/support/seed", async (ctx) => {
     const { account } = await ctx.body(AccountBody);
-    const user = accountUser(ctx, account);
+    const user = accountUser(ctx.store, account);
     seedTickets(ctx.state.support, user.id, ctx.clock.now());
     return json({ userId: user.id }, 201);
   });
@@ -441,7 +433,7 @@ export function supportRoutes(router: ModuleRouter<TeachersState>): void {
 
   // GET /api/__dev/support/tickets?account=…: that account's tickets as kept, oldest first.
   router.get("/__dev/support/tickets", (ctx) => {
-    const user = accountUser(ctx, ctx.query.get("account") ?? "");
+    const user = accountUser(ctx.store, ctx.query.get("account") ?? "");
     const now = ctx.clock.now();
     return json(
       [...ctx.state.support.tickets.values()]

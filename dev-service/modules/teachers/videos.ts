@@ -12,11 +12,10 @@ import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
 import { sendBytes } from "../../binary.ts";
-import type { Ctx, ServiceContext } from "../../context.ts";
+import { accountUser, type Ctx, type ServiceContext } from "../../context.ts";
 import { HttpError, json, type Reply } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { readMultipart } from "../../multipart.ts";
-import { parseAccount } from "../../store.ts";
 import type { TeachersState } from "./module.ts";
 import { officeTeacherOf } from "./office.ts";
 
@@ -535,9 +534,7 @@ export function videosRoutes(router: ModuleRouter<TeachersState>): void {
   // `count` ready videos (the first `inReview` of them waiting for review), for a long list.
   router.post("/__dev/teachers/videos/shelf", async (ctx) => {
     const body = await ctx.body(ShelfBody);
-    const parsed = parseAccount(body.account);
-    const user = parsed ? ctx.store.findUser(parsed) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+    const user = accountUser(ctx.store, body.account);
     const now = ctx.clock.now();
     const coverId = `vcover-${randomUUID()}`;
     ctx.state.videos.covers.set(coverId, { ownerId: user.id, bytes: SEED_COVER });
@@ -574,9 +571,7 @@ export function videosRoutes(router: ModuleRouter<TeachersState>): void {
 
   // GET /api/__dev/teachers/videos?account=…: that account's videos as stored, oldest first.
   router.get("/__dev/teachers/videos", (ctx) => {
-    const parsed = parseAccount(ctx.query.get("account") ?? "");
-    const user = parsed ? ctx.store.findUser(parsed) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+    const user = accountUser(ctx.store, ctx.query.get("account") ?? "");
     const now = ctx.clock.now();
     const mine = [...ctx.state.videos.videos.values()].filter((v) => v.ownerId === user.id);
     for (const video of mine) settle(video, now);

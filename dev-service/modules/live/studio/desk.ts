@@ -9,10 +9,9 @@
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import { atMostCharacters } from "../../../../src/core/characters.ts";
-import type { Ctx } from "../../../context.ts";
+import { accountUser, type Ctx } from "../../../context.ts";
 import { HttpError, json } from "../../../http.ts";
 import type { ModuleRouter } from "../../../module.ts";
-import { parseAccount } from "../../../store.ts";
 import { assignedTo } from "../../live_operator/module.ts";
 import { attachable, LIVE_COUPONS } from "../goods_routes.ts";
 import type { LiveModuleState } from "../module.ts";
@@ -280,9 +279,7 @@ export function deskRoutes(router: ModuleRouter<LiveModuleState>): void {
   router.post("/__dev/live/sessions/:id/operator", async (ctx) => {
     const session = studioSession(ctx);
     const { account, areas } = await ctx.body(OperatorBody);
-    const parsed = parseAccount(account);
-    const user = parsed ? ctx.store.findUser(parsed) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+    const user = accountUser(ctx.store, account);
     deskOf(ctx, session).operators.set(user.id, [...areas]);
     return json({ userId: user.id, areas }, 201);
   });

@@ -5,9 +5,9 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import { atMostCharacters } from "../../../../src/core/characters.ts";
+import { accountUser } from "../../../context.ts";
 import { HttpError, json } from "../../../http.ts";
 import type { ModuleRouter } from "../../../module.ts";
-import { parseAccount } from "../../../store.ts";
 import { attachable } from "../goods_routes.ts";
 import type { LiveModuleState } from "../module.ts";
 import { roomChanged } from "../room_frames.ts";
@@ -158,18 +158,14 @@ export function goLiveRoutes(router: ModuleRouter<LiveModuleState>): void {
   // POST /api/__dev/live/teachers { "account" }: that account teaches (its user record says so).
   router.post("/__dev/live/teachers", async (ctx) => {
     const { account } = await ctx.body(AccountBody);
-    const parsed = parseAccount(account);
-    const user = parsed ? ctx.store.findUser(parsed) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+    const user = accountUser(ctx.store, account);
     user.role = "TEACHER";
     return json({ userId: user.id, role: user.role }, 201);
   });
 
   // GET /api/__dev/live/hosted?account=…: the sessions that account made, oldest first.
   router.get("/__dev/live/hosted", (ctx) => {
-    const parsed = parseAccount(ctx.query.get("account") ?? "");
-    const user = parsed ? ctx.store.findUser(parsed) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "没有这个账号");
+    const user = accountUser(ctx.store, ctx.query.get("account") ?? "");
     return json(
       ctx.state.studio.made
         .filter((entry) => entry.hostUserId === user.id)
