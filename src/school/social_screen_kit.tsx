@@ -1,9 +1,10 @@
 // The pieces the school's social screens (teachers, bookings, the call room, courses, support,
 // the teacher back office) build their forms and pages from, so that each field looks and reads
 // out the same: a select and a text field under their label (the label names the picker and the
-// counter too), the one-to-five star choice of a review, and the message line that scrolls itself
-// into view when a tap far down the page brings a new text.
-import { useEffect, useRef, type RefObject } from "react";
+// counter too), a text box with its action beside it, the one-to-five star choice of a review,
+// and the message line that scrolls itself into view when a tap far down the page brings a new
+// text.
+import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import {
   SField,
   SInput,
@@ -12,6 +13,8 @@ import {
   type SInputProps,
   type SSelectProps,
 } from "../core/qx_mall/social";
+import { classNames } from "../core/class_names";
+import styles from "./social_screen_kit.module.css";
 
 export interface SelectFieldProps<T> extends Omit<SSelectProps<T>, "title"> {
   /** Shown above the picker and read out as its title. */
@@ -31,6 +34,25 @@ export function SelectField<T>({ label, value, options, onChange }: SelectFieldP
 /** A text box under its label; the label is also read out with the box's counter. */
 export function TextField(props: SInputProps) {
   return <SField label={props.label} field={<SInput {...props} />} />;
+}
+
+/** A text box (a search, a chat line) taking the row's width, with one action (a chip) beside it. */
+export function InputRow({
+  input,
+  action,
+  tight = false,
+}: {
+  input: ReactNode;
+  action: ReactNode;
+  /** The narrower gap of a row inside a crowded panel. */
+  tight?: boolean;
+}) {
+  return (
+    <div className={classNames(styles.row, tight && styles.tight)}>
+      <div className={styles.grow}>{input}</div>
+      {action}
+    </div>
+  );
 }
 
 const STAR_VALUES = [1, 2, 3, 4, 5] as const;

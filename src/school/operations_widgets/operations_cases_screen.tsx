@@ -1,12 +1,13 @@
 // The page "申诉与产品反馈": file product feedback, an appeal or a live incident, and follow each
 // case with the staff's notes and resolution.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import type { Api } from "../../core/api";
 import { usePopGuard } from "../../core/navigator";
 import { QxButton, QxCard, QxMode, QxPage, QxPress, useQxLook } from "../../core/qx";
 import { QxA, QxFormField, QxInput, QxNav, QxSelect } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
+import { useShownLine } from "../social_screen_kit";
 import type { OperationsCase } from "./cases_service";
 import {
   CASE_KINDS,
@@ -111,10 +112,7 @@ export function OperationsCasesScreen({ api, caseId = null }: OperationsCasesScr
  * note of a case with many notes): the line is scrolled into view so the user sees it.
  */
 function ErrorLine({ text }: { text: string }) {
-  const line = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    line.current?.scrollIntoView?.({ block: "nearest" });
-  }, [text]);
+  const line = useShownLine(text);
   return (
     <div ref={line} className={styles.error}>
       {text}

@@ -4,9 +4,10 @@
 // version, so a new version gives a fresh card (and a fresh key).
 import { useState } from "react";
 import type { Api } from "../../core/api";
-import { SBtn, SField, SInput, SSelect, Sp } from "../../core/qx_mall/social";
+import { SBtn, SInput, Sp } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
+import { SelectField } from "../social_screen_kit";
 import { rescheduleTime } from "./booking_time";
 import type { Booking } from "./bookings_service";
 import { RescheduleModel } from "./reschedule_model";
@@ -59,18 +60,13 @@ export function BookingRescheduleCard({ api, booking, onReload }: BookingResched
             <div className={styles.form}>
               {/* Labelled on the card: until a slot is chosen the drop-down itself shows nothing. */}
               <div className={view.busy ? styles.inert : undefined}>
-                <SField
+                <SelectField<string | null>
                   label="同项目空闲时段"
-                  field={
-                    <SSelect<string | null>
-                      title="同项目空闲时段"
-                      value={view.chosen}
-                      options={view.slots.map((slot) => [slot.id, rescheduleTime(slot.startsAt)])}
-                      onChange={(slotId) => {
-                        if (!view.busy) model.choose(slotId);
-                      }}
-                    />
-                  }
+                  value={view.chosen}
+                  options={view.slots.map((slot) => [slot.id, rescheduleTime(slot.startsAt)])}
+                  onChange={(slotId) => {
+                    if (!view.busy) model.choose(slotId);
+                  }}
                 />
               </div>
               <SInput controller={model.reason} label="改期原因" hint="改期原因" maxLength={1000} />

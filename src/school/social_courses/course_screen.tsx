@@ -30,7 +30,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { CourseVideoCover } from "../course_video_cover";
 import { ContentReaderScreen, TeacherScreen } from "../routes";
-import { StarsField, TextField } from "../social_screen_kit";
+import { InputRow, StarsField, TextField } from "../social_screen_kit";
 import { CourseModel, type CourseHost, type CourseView } from "./course_model";
 import type { CourseLive } from "./course_service";
 import {
@@ -157,17 +157,17 @@ function listPage({ api, navigator, model, list, busy, mine }: ListPageArgs): SB
   const search = () => void model.load();
   const blocks: SB[] = [
     SB.field(
-      <div className={styles.searchRow}>
-        <div className={styles.searchBox}>
+      <InputRow
+        input={
           <SInput
             controller={model.search}
             hint={COURSE_TEXT.searchHint}
             label={COURSE_TEXT.searchLabel}
             onSubmitted={search}
           />
-        </div>
-        <SChip label={COURSE_TEXT.search} onTap={busy ? null : search} />
-      </div>,
+        }
+        action={<SChip label={COURSE_TEXT.search} onTap={busy ? null : search} />}
+      />,
     ),
   ];
   for (const entry of list) {

@@ -5,22 +5,12 @@ import { memo, useCallback, useRef, useState, type KeyboardEvent } from "react";
 import { servicePush } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
-import {
-  SB,
-  SBtn,
-  SCard,
-  SChip,
-  SField,
-  SHeader,
-  SInput,
-  SSelect,
-  SocialPage,
-  Sp,
-} from "../../core/qx_mall/social";
+import { SB, SBtn, SCard, SChip, SHeader, SInput, SocialPage, Sp } from "../../core/qx_mall/social";
 import { openRoute } from "../../core/route_table";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { VirtualList } from "../../core/virtual_list";
+import { InputRow, SelectField } from "../social_screen_kit";
 import {
   DirectoryModel,
   FIELD_OPTIONS,
@@ -105,8 +95,8 @@ export function TeacherDirectoryScreen({ api, query = "" }: TeacherDirectoryScre
   }
   blocks.push(
     SB.field(
-      <div className={styles.searchRow}>
-        <div className={styles.searchBox}>
+      <InputRow
+        input={
           <SInput
             controller={model.search}
             hint="搜索姓名、编号或领域"
@@ -114,33 +104,23 @@ export function TeacherDirectoryScreen({ api, query = "" }: TeacherDirectoryScre
             maxLength={QUERY_LIMIT}
             onSubmitted={() => void model.searchNow()}
           />
-        </div>
-        <SChip label="查询" selected onTap={() => void model.searchNow()} />
-      </div>,
+        }
+        action={<SChip label="查询" selected onTap={() => void model.searchNow()} />}
+      />,
     ),
     SB.field(
       <div className={styles.filters}>
-        <SField
+        <SelectField
           label="领域"
-          field={
-            <SSelect
-              title="领域"
-              value={view.field}
-              options={FIELD_OPTIONS}
-              onChange={(field) => void model.pickField(field)}
-            />
-          }
+          value={view.field}
+          options={FIELD_OPTIONS}
+          onChange={(field) => void model.pickField(field)}
         />
-        <SField
+        <SelectField
           label="状态"
-          field={
-            <SSelect
-              title="状态"
-              value={view.state}
-              options={STATE_OPTIONS}
-              onChange={(state) => void model.pickState(state)}
-            />
-          }
+          value={view.state}
+          options={STATE_OPTIONS}
+          onChange={(state) => void model.pickState(state)}
         />
       </div>,
     ),

@@ -1,7 +1,7 @@
 // The public page of one teacher: the profile with the private-message chip, and two tabs: the
 // lives (running now, announced, ended with their replays) with the teacher's courses, and the
 // bookable services with their time slots and the booking rules.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { servicePay, servicePush } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
@@ -20,6 +20,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { LiveReplayPolicy, LiveReplayScreen } from "../../live/module";
 import { BookingsScreen, CourseScreen } from "../routes";
+import { MessageLine } from "../social_screen_kit";
 import {
   chatChip,
   replayReason,
@@ -38,22 +39,6 @@ export interface TeacherScreenProps {
   teacherId: string;
 }
 
-/**
- * The page's error line under the header. A refused checkout comes after a tap far down the page
- * (a slot chip): the line is scrolled into view so the user sees why nothing happened.
- */
-function ErrorLine({ text }: { text: string }) {
-  const line = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    line.current?.scrollIntoView?.({ block: "nearest" });
-  }, [text]);
-  return (
-    <div ref={line} style={Sp.error} role="status">
-      {text}
-    </div>
-  );
-}
-
 export function TeacherScreen({ api, teacherId }: TeacherScreenProps) {
   const navigator = useNavigator();
   const [model] = useState(() => {
@@ -70,7 +55,9 @@ export function TeacherScreen({ api, teacherId }: TeacherScreenProps) {
   const { busy, error } = useStore(model.runner.state);
 
   const blocks: SB[] = [];
-  if (error !== "") blocks.push(new SB({ child: <ErrorLine text={error} /> }));
+  // A refused checkout comes after a tap far down the page (a slot chip): the line under the
+  // header scrolls into view so the user sees why nothing happened.
+  if (error !== "") blocks.push(new SB({ child: <MessageLine text={error} /> }));
   const teacher = view.teacher;
   if (teacher) {
     blocks.push(SB.card(<Profile teacher={teacher} busy={busy} model={model} />));

@@ -7,11 +7,12 @@ import { ApiFailure, type Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
-import { SBtn, SField, SInput } from "../../core/qx_mall/social";
+import { SBtn } from "../../core/qx_mall/social";
 import { Store, useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformDatePicker, type DatePicker } from "../../platform/date_picker";
 import { SocialRunner } from "../social_runner";
+import { TextField } from "../social_screen_kit";
 import { changeLiveSchedule } from "./live_schedule_service";
 import { localMoment, localText, pickRange } from "./live_schedule_time";
 import styles from "./live_schedule_card.module.css";
@@ -127,10 +128,7 @@ export function LiveScheduleCard({ api, session, reload }: LiveScheduleCardProps
             >
               {chosen === null ? "选择新时间" : localText(chosen)}
             </button>
-            <SField
-              label="调整原因"
-              field={<SInput controller={model.reason} label="调整原因" maxLength={1000} />}
-            />
+            <TextField controller={model.reason} label="调整原因" maxLength={1000} />
             <div className={styles.buttons}>
               <SBtn
                 label="提交改期"

@@ -1,16 +1,17 @@
 // The teacher back office: one page through which a user applies to teach, follows the review,
 // edits the public profile and, once approved, runs the business tabs.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { useNavigator } from "../../core/navigator";
 import { QxMode, useQxLook } from "../../core/qx";
-import { SB, SCard, SChip, SChipBar, SHeader, SocialPage, Sp } from "../../core/qx_mall/social";
+import { SB, SCard, SChip, SChipBar, SHeader, SocialPage } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformImagePicker } from "../../platform/image_picker";
 import { authoringSections } from "./authoring/sections";
 import { TeacherPortrait } from "../social_directory/teacher_portrait";
+import { MessageLine } from "../social_screen_kit";
 import styles from "./teacher_workbench.module.css";
 import { workbenchPages } from "./workbench_pages";
 import { ProfileSection } from "./workbench_profile";
@@ -128,23 +129,6 @@ function TabChips({ state, vermilion }: { state: WorkbenchState; vermilion: bool
   );
 }
 
-/**
- * The message line under the header. A refusal or a confirmation comes after a tap that may be
- * far down the page (the private-message card, a course form): the line is scrolled into view so
- * the teacher sees it.
- */
-function MessageLine({ text }: { text: string }) {
-  const line = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    line.current?.scrollIntoView?.({ block: "nearest" });
-  }, [text]);
-  return (
-    <div ref={line} style={Sp.error} role="status">
-      {text}
-    </div>
-  );
-}
-
 export function TeacherWorkbench({ api }: { api: Api }) {
   const { imagePicker } = useHost({ imagePicker: platformImagePicker });
   const [state] = useState(() => new WorkbenchState(api, { imagePicker }));
@@ -156,6 +140,8 @@ export function TeacherWorkbench({ api }: { api: Api }) {
   const pages = workbenchPages(navigator, api);
   const Section = SECTIONS[view.tab] ?? null;
   const blocks: SB[] = [];
+  // A refusal or a confirmation comes after a tap that may be far down the page (the private-
+  // message card, a course form): the line under the header scrolls into view when it changes.
   if (run.error !== "") {
     blocks.push(
       new SB({

@@ -2,7 +2,8 @@
 // to the field registry, a file field, a button that is off while an action runs, and a column
 // of blocks.
 import type { QxKeyboardType } from "../../core/qx";
-import { SB, SBtn, SChip, SField, SFlow, SInput } from "../../core/qx_mall/social";
+import { SB, SBtn, SChip, SField, SFlow } from "../../core/qx_mall/social";
+import { TextField } from "../social_screen_kit";
 import styles from "./teacher_workbench.module.css";
 import type { WorkbenchState } from "./workbench_state";
 
@@ -21,19 +22,14 @@ export function workbenchInput(
   { hint, maxLength, multiline = false, keyboardType }: InputOptions = {},
 ): SB {
   return SB.field(
-    <SField
+    <TextField
+      controller={state.f(key)}
       label={label}
-      field={
-        <SInput
-          controller={state.f(key)}
-          label={label}
-          hint={hint ?? null}
-          maxLength={maxLength ?? null}
-          multiline={multiline}
-          fontSize={14}
-          keyboardType={keyboardType ?? (multiline ? "multiline" : "text")}
-        />
-      }
+      hint={hint ?? null}
+      maxLength={maxLength ?? null}
+      multiline={multiline}
+      fontSize={14}
+      keyboardType={keyboardType ?? (multiline ? "multiline" : "text")}
     />,
   );
 }

@@ -1,9 +1,10 @@
 // The profile tab: the application, the public display, the evidence uploads and the
 // private-message policy, by the application's state.
 import { QxCheck } from "../../core/qx_account";
-import { SB, SCard, SChip, SField, SSelect, Sp } from "../../core/qx_mall/social";
+import { SB, SCard, SChip, Sp } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
 import { TeacherPortrait } from "../social_directory/teacher_portrait";
+import { SelectField } from "../social_screen_kit";
 import styles from "./teacher_workbench.module.css";
 import { SectionFlow, WorkbenchButton, filePick, workbenchInput } from "./workbench_kit";
 import type { WorkbenchSectionProps } from "./workbench_sections";
@@ -130,16 +131,11 @@ export function ProfileSection({ state }: WorkbenchSectionProps) {
     const blocks = [
       SB.h3("老师私信"),
       SB.field(
-        <SField
+        <SelectField
           label="接收方式"
-          field={
-            <SSelect
-              title="接收方式"
-              value={view.chatMode}
-              options={CHAT_OPTIONS}
-              onChange={(chatMode) => state.patch({ chatMode })}
-            />
-          }
+          value={view.chatMode}
+          options={CHAT_OPTIONS}
+          onChange={(chatMode) => state.patch({ chatMode })}
         />,
       ),
     ];

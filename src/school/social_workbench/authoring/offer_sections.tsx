@@ -1,9 +1,10 @@
 // The services tab: a card that adds a bookable offer, and one that opens a time slot for an
 // approved, active offer at a start chosen on the device's clock.
 import { useHost } from "../../../core/host";
-import { SB, SCard, SChip, SField, SSelect } from "../../../core/qx_mall/social";
+import { SB, SCard, SChip, SField } from "../../../core/qx_mall/social";
 import { useStore } from "../../../core/store";
 import { platformDatePicker } from "../../../platform/date_picker";
+import { SelectField } from "../../social_screen_kit";
 import { SectionFlow, workbenchInput } from "../workbench_kit";
 import type { WorkbenchSectionProps } from "../workbench_sections";
 import styles from "./authoring.module.css";
@@ -34,16 +35,11 @@ export function OffersSection({ state }: WorkbenchSectionProps) {
       blocks={[
         SB.h3("开放时段"),
         SB.field(
-          <SField
+          <SelectField
             label="服务"
-            field={
-              <SSelect
-                title="服务"
-                value={view.offerId}
-                options={slotOfferOptions(view.offers)}
-                onChange={(offerId) => state.patch({ offerId })}
-              />
-            }
+            value={view.offerId}
+            options={slotOfferOptions(view.offers)}
+            onChange={(offerId) => state.patch({ offerId })}
           />,
         ),
         SB.field(
