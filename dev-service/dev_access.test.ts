@@ -111,6 +111,15 @@ describe("a control that names an account", () => {
         "没有这个账号",
       ]);
     }
+    // The older controls word it as the sign-up pages do.
+    const evicted = await call("POST", "/__dev/evict", {
+      body: { account: "nobody@quoxlan.test" },
+    });
+    expect([evicted.status, evicted.body.code, evicted.body.message]).toEqual([
+      404,
+      "ACCOUNT_NOT_FOUND",
+      "该账号尚未注册",
+    ]);
   });
 });
 

@@ -4,9 +4,8 @@
 // activity first, 10 a page, "q" over every question and answer, "agent"), and a DELETE by
 // conversation (or request) id removes a whole conversation.
 import { z } from "zod";
-import type { Ctx } from "../../context.ts";
+import { accountUser, type Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
-import { parseAccount } from "../../store.ts";
 import type { ModuleRouter } from "../../module.ts";
 import type { StreamEvent } from "../../sse.ts";
 import { answerEvents, scriptedAnswer, type ScriptedAnswer } from "./answers.ts";
@@ -220,9 +219,7 @@ export function registerConversationRoutes(router: ModuleRouter<ConversationStat
   // conversation); answers the ids of its first and last request.
   router.post("/__dev/agent/conversation", async (ctx) => {
     const body = await ctx.body(SeedConversationBody);
-    const account = parseAccount(body.account);
-    const user = account ? ctx.store.findUser(account) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+    const user = accountUser(ctx.store, body.account, "该账号尚未注册");
     const now = ctx.clock.now();
     ensureSeeded(ctx.state, user.id, now);
     const stamp = `${user.id}-${now}`;

@@ -3,9 +3,9 @@
 // pair reports of both purposes, with and without the assessment; rectification reports with
 // and without a session.
 import { z } from "zod";
-import { HttpError, json } from "../../http.ts";
+import { accountUser } from "../../context.ts";
+import { json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import { seedProfiles } from "../profiles/seeds.ts";
 import { baziResult, type ChartBirth } from "./bazi.ts";
 import { baziDetailsOf } from "./bazi_details.ts";
@@ -191,9 +191,7 @@ export function registerBaziSeedRoutes<S extends { charts: Map<string, ChartReco
   // Gives an account the demo bazi charts; answers their ids by name.
   router.post("/__dev/charts/bazi-seeds", async (ctx) => {
     const body = await ctx.body(SeedBody);
-    const account = parseAccount(body.account);
-    const user = account ? ctx.store.findUser(account) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+    const user = accountUser(ctx.store, body.account, "该账号尚未注册");
     const now = new Date(ctx.clock.now()).toISOString();
     const ids: Record<string, string> = {};
     for (const [name, seed] of Object.entries(BAZI_SEEDS)) {

@@ -4,9 +4,9 @@
 // A test control seeds the layouts no submission makes: a candidate list and a legacy brand
 // report with its hexagrams.
 import { z } from "zod";
-import { HttpError, json } from "../../http.ts";
+import { accountUser } from "../../context.ts";
+import { json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import type { ChartView } from "./input_charts.ts";
 import type { Computed } from "./tools.ts";
 import type { ChartRecord } from "./types.ts";
@@ -397,9 +397,7 @@ export function registerNamingSeedRoutes<S extends { charts: Map<string, ChartRe
   // Gives an account a candidate list and a legacy brand report; answers their ids by name.
   router.post("/__dev/charts/naming-seeds", async (ctx) => {
     const body = await ctx.body(SeedBody);
-    const account = parseAccount(body.account);
-    const user = account ? ctx.store.findUser(account) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+    const user = accountUser(ctx.store, body.account, "该账号尚未注册");
     const now = new Date(ctx.clock.now()).toISOString();
     const ids: Record<string, string> = {};
     for (const [name, seed] of Object.entries(SEEDS)) {

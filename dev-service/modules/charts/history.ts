@@ -2,9 +2,9 @@
 // over the profile's name, the title and the summary, by tool, favourites and Beijing days. An
 // account's first look at its history seeds its demo charts (seeds.ts).
 import { z } from "zod";
+import { accountUser } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import type { ChartRecord } from "./types.ts";
 import { seedHistory } from "./seeds.ts";
 
@@ -129,9 +129,7 @@ export function registerHistoryRoutes<S extends HistoryState>(router: ModuleRout
   // its demo charts, older than all of them, numbered on from the ones it has.
   router.post("/__dev/charts/history/seed", async (ctx) => {
     const body = await ctx.body(SeedBody);
-    const account = parseAccount(body.account);
-    const user = account ? ctx.store.findUser(account) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+    const user = accountUser(ctx.store, body.account, "该账号尚未注册");
     const { charts } = ctx.state;
     const now = ctx.clock.now();
     ensureHistorySeeded(charts, user.id, now);

@@ -3,7 +3,7 @@
 // saved is found again by that key. Runs move through their stages on the service clock; a test
 // control scripts the outcome of the next runs.
 import { z } from "zod";
-import type { Ctx as ModuleCtx } from "../../context.ts";
+import { accountUser, type Ctx as ModuleCtx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import { faceChartByKey } from "./face_charts.ts";
@@ -36,7 +36,6 @@ import { registerAnnotationRoutes, type Annotation } from "./annotations.ts";
 import { registerZiweiCyclesRoutes } from "./ziwei_cycles.ts";
 import { registerZiweiSeedRoutes } from "./ziwei_seeds.ts";
 import { registerSanshiRoutes, sanshiRecords, type SanshiRecords } from "./sanshi.ts";
-import { parseAccount } from "../../store.ts";
 import { requireVisible } from "../../visible_text.ts";
 import type { ChartRecord } from "./types.ts";
 
@@ -355,9 +354,7 @@ export const chartsModule = defineModule({
         return json({ script: ctx.state.script }, 201);
       }
       // An account's own script: journeys running side by side never take each other's.
-      const parsed = parseAccount(account);
-      const user = parsed ? ctx.store.findUser(parsed) : null;
-      if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+      const user = accountUser(ctx.store, account, "该账号尚未注册");
       const own = ctx.state.scriptOf.get(user.id) ?? [];
       own.push(...outcomes);
       ctx.state.scriptOf.set(user.id, own);

@@ -3,9 +3,9 @@
 // unknown hour, a lunar leap-month birth, one without a profile, and two charts of the old
 // engine (eleven palaces; twelve palaces without the moment they were cast at).
 import { z } from "zod";
-import { HttpError, json } from "../../http.ts";
+import { accountUser } from "../../context.ts";
+import { json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import { effectiveParams } from "./tools.ts";
 import type { ChartRecord } from "./types.ts";
 import { castZiwei, type ZiweiBirth } from "./ziwei.ts";
@@ -72,9 +72,7 @@ export function registerZiweiSeedRoutes<S extends { charts: Map<string, ChartRec
   // Gives an account the demo ziwei charts; answers their ids by name.
   router.post("/__dev/charts/ziwei-seeds", async (ctx) => {
     const body = await ctx.body(SeedBody);
-    const account = parseAccount(body.account);
-    const user = account ? ctx.store.findUser(account) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+    const user = accountUser(ctx.store, body.account, "该账号尚未注册");
     const profile = ctx.store.birthProfilesOf?.(user.id)[0] ?? null;
     const now = new Date(ctx.clock.now()).toISOString();
     const params = effectiveParams("ZIWEI", {});

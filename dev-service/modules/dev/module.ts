@@ -3,9 +3,9 @@
 // the run's secret reach them (dev_access.ts); values out of sane bounds are refused with 400.
 import { z } from "zod";
 import type { Refusal } from "../../body.ts";
+import { accountUser } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 
 const FAULT_TARGET: Refusal = {
   code: "DEV_FAULT_INVALID",
@@ -65,9 +65,7 @@ export const devModule = defineModule({
     // Evicts the account's sessions the way a sign-in on another device would.
     router.post("/__dev/evict", async (ctx) => {
       const body = await ctx.body(EvictBody);
-      const account = parseAccount(body.account);
-      const user = account ? ctx.store.findUser(account) : null;
-      if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+      const user = accountUser(ctx.store, body.account, "该账号尚未注册");
       return json({ evicted: ctx.store.evictSessions(user.id) });
     });
 

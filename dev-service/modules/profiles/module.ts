@@ -2,7 +2,7 @@
 // the consent notice every write consents to (the date sheets' calendar queries are the almanac
 // module's). Each user sees only their own records: an id of someone else's answers 404 as an
 // unknown one does.
-import type { Ctx as ModuleCtx } from "../../context.ts";
+import { accountUser, type Ctx as ModuleCtx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import {
@@ -17,7 +17,6 @@ import {
 } from "../../../src/charts/wire.ts";
 import { z } from "zod";
 import { atMostCharacters } from "../../../src/core/characters.ts";
-import { parseAccount } from "../../store.ts";
 import { requireVisible } from "../../visible_text.ts";
 import { dayProblem } from "../almanac/days.ts";
 import { birthSummary } from "./almanac.ts";
@@ -276,9 +275,7 @@ export const profilesModule = defineModule({
     // page that read the notice before the change must ask for the consent again.
     router.post("/__dev/profiles/consent-notice", async (ctx) => {
       const body = await ctx.body(NoticeSwitchBody);
-      const account = parseAccount(body.account);
-      const user = account ? ctx.store.findUser(account) : null;
-      if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+      const user = accountUser(ctx.store, body.account, "该账号尚未注册");
       if (body.version === null) ctx.state.noticeVersions.delete(user.id);
       else ctx.state.noticeVersions.set(user.id, body.version);
       return json(noticeFor(ctx.state, user.id));
@@ -319,9 +316,7 @@ export const profilesModule = defineModule({
     // from its existing ones, each a self-consistent solar birth with the consent given.
     router.post("/__dev/profiles/seed", async (ctx) => {
       const body = await ctx.body(SeedBody);
-      const account = parseAccount(body.account);
-      const user = account ? ctx.store.findUser(account) : null;
-      if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+      const user = accountUser(ctx.store, body.account, "该账号尚未注册");
       const now = new Date(ctx.clock.now()).toISOString();
       for (let i = 0; i < body.count; i++) {
         const record: ProfileRecord = {

@@ -3,10 +3,10 @@
 // their use, and GET /entitlements, which answers it. The bazi cycles and the compute account
 // read the same card, so every answer about it agrees.
 import { z } from "zod";
-import { HttpError, json } from "../../http.ts";
-import type { Ctx } from "../../context.ts";
+import { json } from "../../http.ts";
+import { accountUser, type Ctx } from "../../context.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount, type Store, type UserRecord } from "../../store.ts";
+import type { Store, UserRecord } from "../../store.ts";
 import {
   rightView,
   SWITCHED_CARD,
@@ -111,9 +111,7 @@ export function registerEntitlementRoutes<S>(
   // a demo profile); the rights bought or redeemed stay, and the use is in force while any is.
   router.post("/__dev/entitlements", async (ctx) => {
     const body = await ctx.body(CardBody);
-    const account = parseAccount(body.account);
-    const user = account ? ctx.store.findUser(account) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+    const user = accountUser(ctx.store, body.account, "该账号尚未注册");
     const now = ctx.clock.now();
     const wallet = walletOf(ctx, user.id);
     wallet.rights = wallet.rights.filter((r) => r.templateCode !== SWITCHED_CARD);

@@ -2,9 +2,9 @@
 // give an account a demo profile and make codes.
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
+import { accountUser } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
-import { parseAccount } from "../../store.ts";
 import { grantCard, iso, membershipLevel, walletFor, type WalletProfile } from "./accounts.ts";
 import { ownWallet, type WalletRecords } from "./compute_account.ts";
 import { uplineOf } from "../distribution/centre.ts";
@@ -121,9 +121,7 @@ export function registerMembershipRoutes<S>(
   // demo profile.
   router.post("/__dev/wallet/profile", async (ctx) => {
     const body = await ctx.body(ProfileBody);
-    const account = parseAccount(body.account);
-    const user = account ? ctx.store.findUser(account) : null;
-    if (!user) throw new HttpError(404, "ACCOUNT_NOT_FOUND", "该账号尚未注册");
+    const user = accountUser(ctx.store, body.account, "该账号尚未注册");
     const records = recordsOf(ctx.state);
     records.wallets.delete(user.id);
     const wallet = walletFor(
