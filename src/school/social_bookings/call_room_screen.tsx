@@ -16,21 +16,12 @@ import { systemNow, useHost } from "../../core/host";
 import { sheet, useNavigator } from "../../core/navigator";
 import type { QxTextController } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
-import {
-  SB,
-  SCard,
-  SChip,
-  SField,
-  SHeader,
-  SInput,
-  STag,
-  SocialPage,
-  Sp,
-} from "../../core/qx_mall/social";
+import { SB, SCard, SChip, SHeader, SInput, STag, SocialPage, Sp } from "../../core/qx_mall/social";
 import { Sheet } from "../../core/qx_sheet";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { listProducts, servicePush, ProductScreen } from "../../commerce/module";
+import { InputRow, TextField } from "../social_screen_kit";
 import {
   LiveClockText,
   LiveReplayScreen,
@@ -342,21 +333,24 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
           }),
           new SB({
             child: (
-              <div className={styles.chatRow}>
-                <div className={styles.chatField}>
+              <InputRow
+                tight
+                input={
                   <SInput
                     controller={model.chat}
                     label="直播发言"
                     hint="说点什么…"
                     maxLength={1000}
                   />
-                </div>
-                <SChip
-                  label="发送"
-                  selected
-                  onTap={!busy && chat.trim() !== "" ? () => void model.send() : null}
-                />
-              </div>
+                }
+                action={
+                  <SChip
+                    label="发送"
+                    selected
+                    onTap={!busy && chat.trim() !== "" ? () => void model.send() : null}
+                  />
+                }
+              />
             ),
           }),
         ]
@@ -417,16 +411,11 @@ function hostCard(
         SB.h3("课堂管理"),
         // Named on the card: the box alone shows only a number.
         SB.field(
-          <SField
+          <TextField
+            controller={model.page}
             label="课件页码"
-            field={
-              <SInput
-                controller={model.page}
-                label="课件页码"
-                keyboardType="number"
-                maxLength={4}
-              />
-            }
+            keyboardType="number"
+            maxLength={4}
           />,
         ),
         new SB({
