@@ -42,6 +42,7 @@ export { liveGrad } from "./live_grad";
 export { LivePasswordGate } from "./live_password_gate";
 // The one way to play a video the service serves only to a signed-in user (course videos too).
 export { privateVideo } from "./replay/replay_service";
+export { VideoPicture } from "./video_picture";
 export { LiveDocuments } from "./live_documents";
 export { LiveMaterials } from "./live_materials";
 export { readMaterialSession, type MaterialSession } from "./live_materials_text";

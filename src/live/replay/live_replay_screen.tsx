@@ -24,7 +24,8 @@ import "../kit/palette";
 import { lvClock } from "../live_parts";
 import { LivePasswordGate } from "../live_password_gate";
 import { PrivateSlide } from "../private_slide";
-import { ChapterRow, ReplayBar, ReplayChart, VideoPicture } from "./replay_parts";
+import { VideoPicture } from "../video_picture";
+import { ChapterRow, ReplayBar, ReplayChart } from "./replay_parts";
 import {
   atSeconds,
   currentIndex,
@@ -236,7 +237,7 @@ function ReplayPage({ model }: { model: ReplayModel }) {
 
 function Picture({ model, player }: { model: ReplayModel; player: VideoPlayer | null }) {
   const initialized = useVideo(model, (video) => video?.initialized ?? false);
-  return <VideoPicture player={player} initialized={initialized} />;
+  return <VideoPicture player={player} shown={initialized} fit="cover" />;
 }
 
 /** The large play control while a playable replay stands still (also before its player). */

@@ -1,8 +1,7 @@
-// The replay page's pieces: the player's picture, the progress bar with its chapter markers, a
-// chapter row, and the sheet of a chart the public screen showed.
-import { memo, useEffect, useRef, type CSSProperties, type PointerEvent } from "react";
+// The replay page's pieces: the progress bar with its chapter markers, a chapter row, and the
+// sheet of a chart the public screen showed (the picture is the shared `VideoPicture`).
+import { memo, type CSSProperties, type PointerEvent } from "react";
 import * as qx_mall from "../../core/qx_mall";
-import type { VideoPlayer } from "../../platform/private_video";
 import { genderWord, lvClock } from "../live_parts";
 import { PanBoard } from "../pan_board";
 import {
@@ -16,30 +15,6 @@ import type { ReplayScreen } from "./replay_service";
 import styles from "./replay_parts.module.css";
 
 const vars = (values: Record<string, string>) => values as CSSProperties;
-
-/** The player's picture, cropped to fill the area, once it is initialised; black before. */
-export function VideoPicture({
-  player,
-  initialized,
-}: {
-  player: VideoPlayer | null;
-  initialized: boolean;
-}) {
-  const box = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const container = box.current;
-    if (!player || !container) return;
-    return player.mount(container);
-  }, [player]);
-  return (
-    <div
-      ref={box}
-      className={styles.picture}
-      data-shown={initialized ? "" : undefined}
-      aria-hidden="true"
-    />
-  );
-}
 
 export interface ReplayBarProps {
   at: number;

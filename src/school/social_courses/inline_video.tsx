@@ -1,20 +1,14 @@
 // The chapter player inside the course page: a black 16 : 9 box that shows the video once its
 // player is ready, with a play/pause button and a progress bar to scrub along the bottom edge.
 // A new answer makes a new player; leaving the page lets the player go. Nothing plays by itself.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-} from "react";
+import { useCallback, useEffect, useState, type CSSProperties, type PointerEvent } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { QxPress } from "../../core/qx";
 import { Sp } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
+import { VideoPicture } from "../../live/module";
 import { platformPrivateVideos, type VideoPlayer } from "../../platform/private_video";
 import type { ChapterVideo } from "./course_service";
 import { InlineVideoModel } from "./inline_video_model";
@@ -53,7 +47,7 @@ export function InlineVideo({ api, video }: InlineVideoProps) {
         data-inline-video=""
         style={ratio === undefined ? undefined : { aspectRatio: ratio }}
       >
-        <Picture player={player} shown={value.initialized} onAspect={onAspect} />
+        <VideoPicture player={player} shown={value.initialized} fit="contain" onAspect={onAspect} />
         {player !== null ? (
           <div className={styles.controls}>
             <QxPress
@@ -70,36 +64,6 @@ export function InlineVideo({ api, video }: InlineVideoProps) {
       </div>
       {view.error !== "" ? <div style={Sp.error}>{view.error}</div> : null}
     </div>
-  );
-}
-
-interface PictureProps {
-  player: VideoPlayer | null;
-  shown: boolean;
-  /** Told the picture's own width / height once it is known. */
-  onAspect: (aspect: string) => void;
-}
-
-function Picture({ player, shown, onAspect }: PictureProps) {
-  const box = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const container = box.current;
-    if (!player || !container) return;
-    return player.mount(container);
-  }, [player]);
-  useEffect(() => {
-    const picture = shown ? box.current?.querySelector("video") : null;
-    if (picture && picture.videoWidth > 0 && picture.videoHeight > 0) {
-      onAspect(`${picture.videoWidth} / ${picture.videoHeight}`);
-    }
-  }, [player, shown, onAspect]);
-  return (
-    <div
-      ref={box}
-      className={styles.picture}
-      data-shown={shown ? "" : undefined}
-      aria-hidden="true"
-    />
   );
 }
 
