@@ -4,7 +4,14 @@ import { useState, useSyncExternalStore } from "react";
 import type { Api } from "../../core/api";
 import { usePopGuard } from "../../core/navigator";
 import { QxButton, QxCard, QxMode, QxPage, QxPress, useQxLook } from "../../core/qx";
-import { QxA, QxFormField, QxInput, QxNav, QxSelect } from "../../core/qx_account";
+import {
+  QxA,
+  QxFormField,
+  QxInput,
+  QxNav,
+  QxSelect,
+  type QxSelectProps,
+} from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { useShownLine } from "../social_screen_kit";
@@ -124,6 +131,28 @@ function useText(controller: { subscribe: (l: () => void) => () => void; text: s
   return useSyncExternalStore(controller.subscribe, () => controller.text);
 }
 
+/** A select of the new-case form under its label; off while a request runs. */
+function CaseSelect<T>({
+  label,
+  value,
+  options,
+  onChange,
+  busy,
+}: Pick<QxSelectProps<T>, "label" | "value" | "options" | "onChange"> & { busy: boolean }) {
+  return (
+    <QxFormField label={label}>
+      <QxSelect
+        placeholder=""
+        value={value}
+        options={options}
+        label={label}
+        onChange={onChange}
+        disabled={busy}
+      />
+    </QxFormField>
+  );
+}
+
 function CaseForm({ model, busy }: { model: OperationsCasesModel; busy: boolean }) {
   const look = useQxLook();
   const vermilion = look === QxMode.vermilion;
@@ -135,26 +164,20 @@ function CaseForm({ model, busy }: { model: OperationsCasesModel; busy: boolean 
   const inputsOff = vermilion && busy;
   const fields = (
     <div className={styles.stack}>
-      <QxFormField label={TEXT.kind}>
-        <QxSelect
-          placeholder=""
-          value={view.kind}
-          options={CASE_KINDS}
-          label={TEXT.kind}
-          onChange={(kind) => model.chooseKind(kind)}
-          disabled={busy}
-        />
-      </QxFormField>
-      <QxFormField label={TEXT.target}>
-        <QxSelect
-          placeholder=""
-          value={view.targetType}
-          options={TARGET_TYPES}
-          label={TEXT.target}
-          onChange={(target) => model.chooseTarget(target)}
-          disabled={busy}
-        />
-      </QxFormField>
+      <CaseSelect
+        label={TEXT.kind}
+        value={view.kind}
+        options={CASE_KINDS}
+        onChange={(kind) => model.chooseKind(kind)}
+        busy={busy}
+      />
+      <CaseSelect
+        label={TEXT.target}
+        value={view.targetType}
+        options={TARGET_TYPES}
+        onChange={(target) => model.chooseTarget(target)}
+        busy={busy}
+      />
       {needsNumber(view.targetType) ? (
         <QxFormField label={TEXT.related}>
           <QxInput
