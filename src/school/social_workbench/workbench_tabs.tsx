@@ -85,8 +85,15 @@ function OverviewSection({ state }: WorkbenchSectionProps) {
   const pages = workbenchPages(navigator, state.api);
   const me = view.me;
   const canLive = me?.canLive === true;
-  const toCourses = () => state.patch({ tab: "COURSES" });
-  const toProfile = () => state.patch({ tab: "PROFILE" });
+  // The two looks word the go-live button and the bookings chip differently; both lead the same
+  // places.
+  const goLive = (label: string) =>
+    SB.btn(<WorkbenchButton label={label} disabled={!canLive} onTap={() => void pages.goLive()} />);
+  const manageChips = (bookings: string) => [
+    <SChip key="c" label="管理课程" onTap={() => state.patch({ tab: "COURSES" })} />,
+    <SChip key="b" label={bookings} onTap={() => void pages.bookings()} />,
+    <SChip key="p" label="更换头像与姓名" onTap={() => state.patch({ tab: "PROFILE" })} />,
+  ];
   const blocks: SB[] = [];
   if (vermilion) {
     blocks.push(new SB({ child: overviewMetrics(view), top: 4, bottom: 4 }));
@@ -94,35 +101,15 @@ function OverviewSection({ state }: WorkbenchSectionProps) {
       SB.card(
         <SCard
           blocks={[
-            SB.btn(
-              <WorkbenchButton
-                label="立即开播 / 预告"
-                disabled={!canLive}
-                onTap={() => void pages.goLive()}
-              />,
-            ),
-            new SB({
-              child: (
-                <SChipBar
-                  chips={[
-                    <SChip key="c" label="管理课程" onTap={toCourses} />,
-                    <SChip key="b" label="管理预约与接单" onTap={() => void pages.bookings()} />,
-                    <SChip key="p" label="更换头像与姓名" onTap={toProfile} />,
-                  ]}
-                />
-              ),
-            }),
+            goLive("立即开播 / 预告"),
+            new SB({ child: <SChipBar chips={manageChips("管理预约与接单")} /> }),
           ]}
         />,
       ),
     );
   } else {
     const counts = overviewCounts(view);
-    const chips = [
-      <SChip key="c" label="管理课程" onTap={toCourses} />,
-      <SChip key="b" label="预约与接单" onTap={() => void pages.bookings()} />,
-      <SChip key="p" label="更换头像与姓名" onTap={toProfile} />,
-    ];
+    const chips = manageChips("预约与接单");
     if (me?.listed === true) {
       chips.push(<SChip key="t" label="我的主页" onTap={() => void pages.teacher(me.id)} />);
     }
@@ -134,13 +121,7 @@ function OverviewSection({ state }: WorkbenchSectionProps) {
             SB.p(
               `进行中 ${counts.liveNow} 场 · 预告 ${counts.scheduled} 场 · 已发布课程 ${counts.published} 门`,
             ),
-            SB.btn(
-              <WorkbenchButton
-                label="立即开播 / 发布预告"
-                disabled={!canLive}
-                onTap={() => void pages.goLive()}
-              />,
-            ),
+            goLive("立即开播 / 发布预告"),
             new SB({ child: <SChipBar chips={chips} /> }),
           ]}
         />,
