@@ -160,6 +160,16 @@ const lifeRefs = [
     message: "No mounted refs in screens: useLoad and useAction carry those checks.",
   },
 ];
+// The school's social screens take a labelled select or text box from their kit
+// (src/school/social_screen_kit.tsx), which names the picker or the counter with the label too.
+const schoolFields = [
+  {
+    selector:
+      "JSXOpeningElement[name.name='SField'] > JSXAttribute[name.name='field'] > JSXExpressionContainer > JSXElement > JSXOpeningElement[name.name=/^S(Select|Input)$/]",
+    message:
+      "A labelled select or text box of the school is SelectField or TextField (src/school/social_screen_kit.tsx).",
+  },
+];
 const noHexInSheets = {
   selector: "Hash",
   message: "Colours come from the palette: use a --qx-… variable, not a hex colour.",
@@ -301,6 +311,14 @@ export default tseslint.config(
     files: [...areaFiles("ts"), "src/app/**/*.ts"],
     ignores: paletteFiles,
     rules: { "no-restricted-syntax": [...noHexColours, ...lifeRefs] },
+  },
+  {
+    // The video tab keeps its own fields until it moves to the kit.
+    files: ["src/school/**/*.tsx"],
+    ignores: [...paletteFiles, "src/school/social_screen_kit.tsx", "src/school/teacher_videos/**"],
+    rules: {
+      "no-restricted-syntax": [...noHexColours, ...screenTimers, ...lifeRefs, ...schoolFields],
+    },
   },
   {
     // The host layer never holds the service client; its own `request` calls are the host's.

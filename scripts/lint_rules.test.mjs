@@ -611,3 +611,27 @@ describe("the text field rule", () => {
     }
   });
 });
+
+describe("the school's labelled field rule", () => {
+  const field = (inner) =>
+    `declare const c: never;\nexport const F = () => <SField label="评分" field={${inner}} />;\n`;
+  it.each([
+    ["a select under its label", `<SSelect title="评分" value={1} options={[]} onChange={c} />`, 1],
+    ["a text box under its label", `<SInput controller={c} label="评分" />`, 1],
+    ["a chip under its label", `<SChip label="选择文件" onTap={null} />`, 0],
+  ])("holds %s in a school screen to the kit", async (_, inner, refused) => {
+    const kit = (m) => m.startsWith("A labelled select or text box of the school");
+    const screen = await refusals("src/school/social_support/old_way.tsx", field(inner));
+    expect(screen.filter(kit)).toHaveLength(refused);
+    // The kit itself builds them so, and another area's screens are not the school's.
+    for (const filePath of ["src/school/social_screen_kit.tsx", "src/social/old_way.tsx"]) {
+      expect((await refusals(filePath, field(inner))).filter(kit)).toHaveLength(0);
+    }
+  });
+
+  it("keeps the screens' other rules in the school", async () => {
+    const messages = await refusals("src/school/social_support/old_way.tsx", SCREEN);
+    expect(messages.filter((m) => m.startsWith("Screens keep no timers"))).toHaveLength(1);
+    expect(messages.filter((m) => m.startsWith("No mounted or busy refs"))).toHaveLength(2);
+  });
+});
