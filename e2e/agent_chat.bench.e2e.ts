@@ -12,6 +12,7 @@ import { expect, it } from "vitest";
 import { holdFigures, span } from "./bench_mode";
 import { flingRate, scrollerOf } from "./fling";
 import { journey, service } from "./harness";
+import { recordTrace } from "./trace";
 
 const TURNS = 50;
 /** How long the page's idle frames and the stream's frames are counted (ms). */
@@ -35,32 +36,12 @@ async function frameRate(page: Page, ms: number): Promise<number> {
   );
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  args?: { beginData?: { dirtyObjects?: number; totalObjects?: number } };
-}
-
 /**
  * The layouts the page ran over `ms`, from a timeline trace: for each, how many layout objects
  * it had to lay out again (`dirty`) of how many the page has (`total`).
  */
 async function layouts(cdp: CDPSession, page: Page, ms: number) {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", {
-    categories: "devtools.timeline",
-    transferMode: "ReportEvents",
-  });
-  try {
-    await page.waitForTimeout(ms);
-  } finally {
-    const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
-    await cdp.send("Tracing.end");
-    await complete;
-    cdp.off("Tracing.dataCollected", collect);
-  }
+  const events = await recordTrace(cdp, page, ms, ["devtools.timeline"]);
   return events
     .filter((event) => event.name === "Layout" && event.args?.beginData?.dirtyObjects !== undefined)
     .map((event) => ({

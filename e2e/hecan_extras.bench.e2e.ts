@@ -11,36 +11,15 @@ import { asDevice } from "./account_support";
 import { holdFigures, span } from "./bench_mode";
 import { LIN_QING, saveProfile } from "./birth_profiles";
 import { journey, service, type Account } from "./harness";
+import { THREAD_NAMES, TIMELINE, recordTrace } from "./trace";
 
 const TURNS = 50;
 
 type Json = Record<string, unknown>;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
 /** The durations (ms) of the renderer main thread's tasks over `ms`, from a timeline trace. */
 async function mainTasks(cdp: CDPSession, page: Page, ms: number): Promise<number[]> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", {
-    categories: "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,__metadata",
-    transferMode: "ReportEvents",
-  });
-  try {
-    await page.waitForTimeout(ms);
-  } finally {
-    const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
-    await cdp.send("Tracing.end");
-    await complete;
-    cdp.off("Tracing.dataCollected", collect);
-  }
+  const events = await recordTrace(cdp, page, ms, [...TIMELINE, THREAD_NAMES]);
   const main = events.find(
     (event) =>
       event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain",

@@ -5,7 +5,6 @@
 // the page's own script holds back (a long task, half a frame of it script) must be none in the
 // median round. The browser's own style, layout and paint of a frame are logged beside it: on
 // a loaded machine at a quarter speed they alone can pass a frame. The figures are logged.
-import type { CDPSession, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { holdFigures, samples, span } from "./bench_mode";
 import { steadyRows } from "./fling";
@@ -13,45 +12,10 @@ import { journey } from "./harness";
 import { openSharedLink, playing } from "./live_steps";
 import { median } from "./median";
 import { FRAME_MS } from "./slow_cpu";
+import { FRAMES, THREAD_NAMES, TIMELINE, recordTrace, type TraceEvent } from "./trace";
 
 /** The seeded replay with 300 chapters (dev-service/modules/live/replays.ts). */
 const LONG_REPLAY = "7b1c2d3e-4f50-4a61-8b72-93a4b5c6d707";
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-/** The page's timeline over `ms`. */
-async function trace(cdp: CDPSession, page: Page, ms: number): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", {
-    categories: [
-      "devtools.timeline",
-      "disabled-by-default-devtools.timeline",
-      "disabled-by-default-devtools.timeline.frame",
-      "toplevel",
-      "__metadata",
-    ].join(","),
-    transferMode: "ReportEvents",
-  });
-  try {
-    await page.waitForTimeout(ms);
-  } finally {
-    const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
-    await cdp.send("Tracing.end");
-    await complete;
-    cdp.off("Tracing.dataCollected", collect);
-  }
-  return events;
-}
 
 /** One main-thread task longer than a frame: its length, and the script it ran. */
 interface LongFrame {
@@ -123,7 +87,11 @@ it(
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       let events: TraceEvent[];
       try {
-        events = await trace(cdp, page, span(4000, 1500));
+        events = await recordTrace(cdp, page, span(4000, 1500), [
+          ...TIMELINE,
+          FRAMES,
+          THREAD_NAMES,
+        ]);
       } finally {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       }

@@ -17,9 +17,10 @@
 //   Then another user's chat line reaches the shopper's screen within a second of being sent
 //   (over the room's socket, not its 10-second poll). Each a median of its rounds, every round
 //   on a fresh page.
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { QUICK, holdFigures, samples } from "./bench_mode";
+import { holdFigures, samples } from "./bench_mode";
+import { tracedTicks } from "./clock_ticks";
 import { freshAccount, journey, openLogin, service, submitLogin } from "./harness";
 import { besideText, beside, plainSlide } from "./stillness";
 import {
@@ -31,79 +32,11 @@ import {
   stageVideo,
   tokenOf,
 } from "./live_steps";
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { timerId?: number; url?: string } };
-}
+import { median } from "./median";
+import { FRAMES, TIMELINE, recordTrace, type TraceEvent } from "./trace";
 
 /** The most hearts a viewer's likes float at once. */
 const MAX_HEARTS = 13;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-/** The page's timeline over `ms`. */
-async function trace(cdp: CDPSession, page: Page, ms: number): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", {
-    categories: [
-      "devtools.timeline",
-      "disabled-by-default-devtools.timeline",
-      "disabled-by-default-devtools.timeline.frame",
-      "toplevel",
-    ].join(","),
-    transferMode: "ReportEvents",
-  });
-  try {
-    await page.waitForTimeout(ms);
-  } finally {
-    const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
-    await cdp.send("Tracing.end");
-    await complete;
-    cdp.off("Tracing.dataCollected", collect);
-  }
-  return events;
-}
-
-/**
- * The main-thread time of each task the room's clock ran, in milliseconds: the timer that
- * fires once a second from the app's own code (the media library keeps a one-second timer of
- * its own), the whole task it ran in.
- */
-function tickTasks(events: readonly TraceEvent[]): number[] {
-  const within = (outer: TraceEvent, inner: TraceEvent) =>
-    outer.tid === inner.tid &&
-    outer.ts <= inner.ts &&
-    outer.ts + outer.dur! >= inner.ts + inner.dur!;
-  const complete = events.filter((e) => e.ph === "X");
-  const calls = complete.filter((e) => e.name === "FunctionCall");
-  const tasks = complete.filter((e) => e.name === "RunTask");
-  const byTimer = new Map<number, TraceEvent[]>();
-  for (const fire of complete.filter((e) => e.name === "TimerFire")) {
-    const id = fire.args?.data?.timerId;
-    if (id !== undefined) byTimer.set(id, [...(byTimer.get(id) ?? []), fire]);
-  }
-  const clocks = [...byTimer.values()].filter((fires) => {
-    if (fires.length < 4) return false;
-    const gaps = fires.slice(1).map((fire, at) => (fire.ts - fires[at]!.ts) / 1000);
-    const url = calls.find((call) => within(fires[0]!, call))?.args?.data?.url ?? "";
-    // A quick run on a loaded machine keeps the clock's timer but not its beat.
-    return Math.abs(median(gaps) - 1000) < (QUICK ? 400 : 150) && !/livekit/.test(url);
-  });
-  if (clocks.length !== 1) throw new Error(`found ${clocks.length} one-second timers of the app`);
-  return clocks[0]!.map((fire) => (tasks.find((task) => within(task, fire)) ?? fire).dur! / 1000);
-}
 
 /** The frames per second the compositor drew in a trace (of the process that drew most). */
 function drawnRate(events: readonly TraceEvent[]): number {
@@ -157,16 +90,8 @@ it(
     await hostRoom.getByText("第 58 条：请老师看看今年的运势").waitFor({ timeout: 30_000 });
 
     // The tick on the host's console.
-    const hostCdp = await host.page.context().newCDPSession(host.page);
-    await host.page.mouse.move(-10, -10);
-    await hostCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    let ticks: number[];
-    try {
-      // The same span in a quick run: the clock needs its four beats to be found at all.
-      ticks = tickTasks(await trace(hostCdp, host.page, 8000));
-    } finally {
-      await hostCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    }
+    // The same span in a quick run: the clock needs its four beats to be found at all.
+    const ticks = await tracedTicks(host.page, 8000);
 
     // The viewer's hearts: 13 likes at once, then the frames while they float. The host's phone
     // is put away first: its camera's encoding in software would take the machine's time.
@@ -190,7 +115,10 @@ it(
           }
           return document.querySelectorAll("[data-heart]").length;
         }, MAX_HEARTS);
-        rounds.push({ hearts, rate: drawnRate(await trace(viewerCdp, viewer.page, 800)) });
+        rounds.push({
+          hearts,
+          rate: drawnRate(await recordTrace(viewerCdp, viewer.page, 800, [...TIMELINE, FRAMES])),
+        });
       }
     } finally {
       await viewerCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
