@@ -2,10 +2,11 @@
 // seconds, driven from the frame callbacks, after 300 ms at rest; its rate is the frames drawn, or
 // (a fling of its own, not timed) the frames that showed part of the view without rows. Around it:
 // the scrolling element of a list, the wait for the rows it readies while idle, and the same rows
-// as plain elements laid over it, flung for scale.
-import type { JSHandle, Locator } from "playwright-core";
+// as plain elements laid over it, flung for scale, alone or in turns with the list.
+import type { JSHandle, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { span } from "./bench_mode";
+import { samples, span } from "./bench_mode";
+import { slowed } from "./slow_cpu";
 
 /**
  * The frames a second of one fling of `list` (which must be over 9,000 pixels long), for three
@@ -196,4 +197,42 @@ export async function plainRows(
     document.body.append(plain);
     return plain as HTMLElement;
   }, rows);
+}
+
+/** The frames a second of one fling of `plain` (from `plainRows`), shown for the fling only. */
+export async function flingPlainRate(
+  plain: JSHandle<HTMLElement>,
+  ms = span(3000, 1000),
+): Promise<number> {
+  await plain.evaluate((element) => (element.style.display = "block"));
+  const rate = await flingRate(plain, ms);
+  await plain.evaluate((element) => (element.style.display = "none"));
+  return rate;
+}
+
+/**
+ * The rates of `list` and of the same rows as plain elements (`plain`, from `plainRows`) flung in
+ * turns from their tops, three rounds (one in a quick run) on a CPU slowed four times with the
+ * pointer off the page: turns, so that a busy moment of the machine weighs on both. One fling of
+ * each at full speed comes first, so both go over rows already laid out.
+ */
+export async function flingBeside(
+  page: Page,
+  list: JSHandle<HTMLElement>,
+  plain: JSHandle<HTMLElement>,
+): Promise<{ rates: number[]; plainRates: number[] }> {
+  await flingRate(list);
+  await flingPlainRate(plain);
+  const rates: number[] = [];
+  const plainRates: number[] = [];
+  await page.mouse.move(-10, -10);
+  await slowed(page, async () => {
+    for (let round = 0; round < samples(3); round++) {
+      await list.evaluate((element) => element.scrollTo(0, 0));
+      rates.push(await flingRate(list));
+      await plain.evaluate((element) => element.scrollTo(0, 0));
+      plainRates.push(await flingPlainRate(plain));
+    }
+  });
+  return { rates, plainRates };
 }

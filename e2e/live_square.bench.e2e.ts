@@ -4,11 +4,10 @@
 // rate: the median of its rates must reach 55 frames a second (frame pacing of a headless
 // browser wobbles around 60) or 0.9 of the plain rows', whichever is lower. Both are logged.
 import { expect, it } from "vitest";
-import { holdFigures, samples } from "./bench_mode";
-import { flingRate, plainRows, scrollerOf } from "./fling";
+import { holdFigures } from "./bench_mode";
+import { flingBeside, plainRows, scrollerOf } from "./fling";
 import { journey, openLogin, service } from "./harness";
 import { median } from "./median";
-import { slowed } from "./slow_cpu";
 
 const REPLAYS = 60;
 
@@ -45,28 +44,7 @@ it(
         "林清和老师 · 公开回放",
       ]),
     });
-    const flingPlain = async () => {
-      await plain.evaluate((element) => (element.style.display = "block"));
-      const rate = await flingRate(plain);
-      await plain.evaluate((element) => (element.style.display = "none"));
-      return rate;
-    };
-    // One fling of each at full speed first, so both go over rows already laid out.
-    await flingRate(scroller);
-    await flingPlain();
-
-    const rates: number[] = [];
-    const plainRates: number[] = [];
-    await page.mouse.move(-10, -10);
-    await slowed(page, async () => {
-      // Alternated, so a busy moment of the machine weighs on both.
-      for (let round = 0; round < samples(3); round++) {
-        await scroller.evaluate((element) => element.scrollTo(0, 0));
-        rates.push(await flingRate(scroller));
-        await plain.evaluate((element) => element.scrollTo(0, 0));
-        plainRates.push(await flingPlain());
-      }
-    });
+    const { rates, plainRates } = await flingBeside(page, scroller, plain);
     console.info(
       `live square flung at 4× slower CPU: ${rates.map((f) => f.toFixed(1)).join(", ")} fps; ` +
         `plain rows ${plainRates.map((f) => f.toFixed(1)).join(", ")} fps`,
