@@ -6,7 +6,7 @@
 import { expect, it } from "vitest";
 import { holdFigures, samples } from "./bench_mode";
 import { tracedTicks } from "./clock_ticks";
-import { bookingCard, makeBooking, openBookings } from "./h66c_steps";
+import { bookingCard, makeBooking, openBookings } from "./booking_steps";
 import { freshAccount, journey, service } from "./harness";
 import { playing, tokenOf } from "./live_steps";
 import { median } from "./median";

@@ -4,7 +4,7 @@
 // both, the teacher ends the session and "查看回放" shows; and the two agree on a new time. The
 // media goes through the local media stand-in (real peer connections, Chromium's fake camera).
 import { describe, expect, it } from "vitest";
-import { bookingCard, bookingRecord, makeBooking, openBookings } from "./h66c_steps";
+import { bookingCard, bookingRecord, makeBooking, openBookings } from "./booking_steps";
 import { freshAccount, journey, service, type Account } from "./harness";
 import { playing, tokenOf } from "./live_steps";
 

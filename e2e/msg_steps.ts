@@ -1,6 +1,6 @@
 // Steps of the social journeys: people made for a journey (a nickname of their own and a sign-in
 // for calls as them), the local service's seeded conversations, the page on top of a phone's
-// stack, and the message centre opened from home.
+// stack, the message centre opened from home, and the gallery's message page signed in.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
@@ -54,15 +54,20 @@ export interface GallerySignIn {
   ids: Record<string, string>;
 }
 
-/** Signs the gallery's message page in as `account` and seeds the account's conversations. */
-export async function signInGalleryChat(page: Page, account: Account): Promise<GallerySignIn> {
+/** Signs the gallery's message page in as `account`; gives the user id the page shows. */
+export async function signInGalleryMessages(page: Page, account: Account): Promise<string> {
   await page.goto(`${galleryUrl()}?section=message_chat`);
   await page.getByLabel("账号").fill(account.account);
   await page.getByLabel("密码").fill(account.password);
   await page.getByRole("button", { name: "登录测试账号" }).click();
   const shown = page.getByTestId("message-chat-user");
   await expect.poll(() => shown.textContent(), { timeout: 15_000 }).toMatch(/^u-/);
-  const userId = (await shown.textContent())!;
+  return (await shown.textContent())!;
+}
+
+/** Signs the gallery's message page in as `account` and seeds the account's conversations. */
+export async function signInGalleryChat(page: Page, account: Account): Promise<GallerySignIn> {
+  const userId = await signInGalleryMessages(page, account);
   const ids = (await service("/__dev/social/seed", {
     method: "POST",
     body: JSON.stringify({ userId }),

@@ -2,8 +2,8 @@
 // through the local service, and the booking list opened from "/bookings" on the gallery's route
 // page by a signed-in phone.
 import type { Locator, Page } from "playwright-core";
-import { expect } from "vitest";
-import { galleryUrl, service, type Account } from "./harness";
+import { service, type Account } from "./harness";
+import { signInGalleryMessages } from "./msg_steps";
 
 export interface BookingRecord {
   id: string;
@@ -38,12 +38,7 @@ export async function bookingRecord(id: string): Promise<BookingRecord> {
 
 /** Signs in on the gallery's route page and opens the booking list from "/bookings". */
 export async function openBookings(page: Page, account: Account): Promise<Locator> {
-  await page.goto(`${galleryUrl()}?section=message_chat`);
-  await page.getByLabel("账号").fill(account.account);
-  await page.getByLabel("密码").fill(account.password);
-  await page.getByRole("button", { name: "登录测试账号" }).click();
-  const shown = page.getByTestId("message-chat-user");
-  await expect.poll(() => shown.textContent(), { timeout: 15_000 }).toMatch(/^u-/);
+  await signInGalleryMessages(page, account);
   await page.getByLabel("路由").fill("/bookings");
   await page.getByRole("button", { name: "打开路由" }).click();
   const list = page.locator('[data-qx-route="page"]').last();
