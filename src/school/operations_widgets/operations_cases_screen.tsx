@@ -10,6 +10,7 @@ import {
   QxInput,
   QxNav,
   QxSelect,
+  type QxInputProps,
   type QxSelectProps,
 } from "../../core/qx_account";
 import { useStore } from "../../core/store";
@@ -153,6 +154,15 @@ function CaseSelect<T>({
   );
 }
 
+/** A text field of the new-case form under its label, which also names the box. */
+function CaseInput(props: QxInputProps & { label: string }) {
+  return (
+    <QxFormField label={props.label}>
+      <QxInput {...props} />
+    </QxFormField>
+  );
+}
+
 function CaseForm({ model, busy }: { model: OperationsCasesModel; busy: boolean }) {
   const look = useQxLook();
   const vermilion = look === QxMode.vermilion;
@@ -179,35 +189,29 @@ function CaseForm({ model, busy }: { model: OperationsCasesModel; busy: boolean 
         busy={busy}
       />
       {needsNumber(view.targetType) ? (
-        <QxFormField label={TEXT.related}>
-          <QxInput
-            controller={model.related}
-            label={TEXT.related}
-            maxLength={36}
-            disabled={inputsOff}
-          />
-        </QxFormField>
+        <CaseInput
+          controller={model.related}
+          label={TEXT.related}
+          maxLength={36}
+          disabled={inputsOff}
+        />
       ) : null}
-      <QxFormField label={TEXT.subject}>
-        <QxInput
-          controller={model.subject}
-          label={TEXT.subject}
-          maxLength={120}
-          disabled={inputsOff}
-        />
-      </QxFormField>
-      <QxFormField label={TEXT.description}>
-        <QxInput
-          controller={model.description}
-          label={TEXT.description}
-          hint={TEXT.descriptionHint}
-          maxLength={4000}
-          minLines={vermilion ? 6 : 1}
-          maxLines={vermilion ? 6 : 5}
-          keyboardType="multiline"
-          disabled={inputsOff}
-        />
-      </QxFormField>
+      <CaseInput
+        controller={model.subject}
+        label={TEXT.subject}
+        maxLength={120}
+        disabled={inputsOff}
+      />
+      <CaseInput
+        controller={model.description}
+        label={TEXT.description}
+        hint={TEXT.descriptionHint}
+        maxLength={4000}
+        minLines={vermilion ? 6 : 1}
+        maxLines={vermilion ? 6 : 5}
+        keyboardType="multiline"
+        disabled={inputsOff}
+      />
       <div style={QxA.sub}>{vermilion ? TEXT.noteVermilion : TEXT.notePlain}</div>
       <QxButton
         label={TEXT.submit}
