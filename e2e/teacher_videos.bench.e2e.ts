@@ -2,8 +2,9 @@
 // 32 MiB file: from the tap on "保存视频" until the panel says the video was saved, no
 // main-thread task (a `longtask` observer) may pass 100 ms: the file is read and sent without
 // holding the page. (2) The 10-second refresh of a list of 100 videos draws again only the
-// cards whose video changed: the cards' renders are counted from React's commits (a DevTools
-// hook installed before the app starts), not timed. The figures are logged.
+// cards whose video changed, and (3) an action on one card draws that card alone: the cards'
+// renders are counted from React's commits (a DevTools hook installed before the app starts),
+// not timed. The figures are logged.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { png } from "../dev-service/modules/mall/png.ts";
@@ -206,20 +207,55 @@ it(
     }
     expect(await list().count()).toBe(SHELF + 2);
 
+    // (3) An action on one card, from its start to its end (its answer and the list read after
+    // it): that card is drawn again, for its busy state and its saved record; no other card is.
+    const actedRenders: number[] = [];
+    const bystanderRenders: number[] = [];
+    for (let round = 0; round < samples(3, 1); round++) {
+      const acted = ids[SHELF - 1 - round]!;
+      const start = await cardRenders(page);
+      const saved = page.waitForResponse(
+        (r) =>
+          new URL(r.url()).pathname.endsWith(`/${encodeURIComponent(acted)}/policy`) &&
+          r.request().method() === "POST",
+        { timeout: 30_000 },
+      );
+      await slowed(page, async () => {
+        await panel
+          .locator(`[data-video-card="${acted}"]`)
+          .getByRole("button", { name: "保存开放权限" })
+          .click();
+        await saved;
+        await panel.getByText("开放权限已保存").waitFor({ timeout: 30_000 });
+        await expect.poll(() => panel.getAttribute("aria-busy")).toBe("false");
+      });
+      const end = await cardRenders(page);
+      const drawn = (id: string) => (end[id] ?? 0) - (start[id] ?? 0);
+      actedRenders.push(drawn(acted));
+      bystanderRenders.push(
+        ids.filter((id) => id !== acted).reduce((sum, id) => sum + drawn(id), 0),
+      );
+    }
+
     console.info(
       `teacher videos at 4× slower CPU${QUICK ? " (quick)" : ""}: 32 MiB upload, longest ` +
         `main-thread task ${longest.toFixed(1)} ms (limit ${LONGEST_TASK_MS}; tasks over 50 ms: ` +
         `${tasks.map((ms) => ms.toFixed(0)).join(", ")}); refresh of ` +
         `${SHELF} videos: cards drawn with nothing changed ${quiet.join(", ")} (target 0), ` +
         `changed cards drawn ${changedRenders.join(", ")} of ${CHANGED} a round, ` +
-        `unchanged cards drawn ${otherRenders.join(", ")} (target 0)`,
+        `unchanged cards drawn ${otherRenders.join(", ")} (target 0); an action on one card: ` +
+        `that card drawn ${actedRenders.join(", ")}, the others ${bystanderRenders.join(", ")} ` +
+        `(target 0)`,
     );
     holdFigures({ longest, quiet, changedRenders, otherRenders }, () => {
       expect(longest).toBeLessThanOrEqual(LONGEST_TASK_MS);
       expect(quiet.every((n) => n === 0)).toBe(true);
       expect(otherRenders.every((n) => n === 0)).toBe(true);
     });
-    // Behaviour, held in both runs: each changed card was drawn again.
+    // Behaviour, held in both runs: each changed card was drawn again, and a card's action drew
+    // that card alone.
     expect(changedRenders.every((n) => n >= CHANGED)).toBe(true);
+    expect(actedRenders.every((n) => n >= 2)).toBe(true);
+    expect(bystanderRenders).toEqual(actedRenders.map(() => 0));
   },
 );

@@ -157,6 +157,33 @@ describe("the video panel", () => {
     );
   });
 
+  it("turns off only the card whose action runs, refusing another card's tap meanwhile", async () => {
+    const policy = FakeService.held({ body: {} });
+    const service = new FakeService()
+      .on(LIST, { body: [video("v1"), video("v2")] })
+      .on("POST /teacher/videos/v1/policy", policy.handler)
+      .on("POST /teacher/courses/v2/submit", { body: {} });
+    await openPanel(service);
+    const button = (id: string, text: string) =>
+      card(id).getByText(text).closest("[role=button]") as HTMLElement;
+    fireEvent.click(button("v1", "保存开放权限"));
+    await settle();
+    expect(button("v1", "保存开放权限")).toHaveAttribute("aria-disabled", "true");
+    expect(button("v1", "提交审核")).toHaveAttribute("aria-disabled", "true");
+    expect(button("v2", "提交审核")).not.toHaveAttribute("aria-disabled", "true");
+    fireEvent.click(button("v2", "提交审核"));
+    await settle();
+    expect(service.callsOf("POST /teacher/courses/v2/submit")).toHaveLength(0);
+
+    policy.release();
+    await settle();
+    expect(screen.getByText("开放权限已保存")).toBeInTheDocument();
+    expect(button("v1", "提交审核")).not.toHaveAttribute("aria-disabled", "true");
+    fireEvent.click(button("v2", "提交审核"));
+    await settle();
+    expect(service.callsOf("POST /teacher/courses/v2/submit")).toHaveLength(1);
+  });
+
   it("offers submission only for an editable video whose file is ready, and sends its version", async () => {
     const service = new FakeService()
       .on(LIST, {
@@ -212,11 +239,15 @@ describe("the video panel", () => {
       "true",
     );
     for (const box of form.getAllByRole("textbox")) expect(box).toBeDisabled();
-    expect(card("v1").getByText("保存开放权限").closest("[role=button]")).toHaveAttribute(
+    expect(form.getByRole("button", { name: "年卡" })).toBeEnabled();
+    // The cards are not drawn again for the form's action: a tap on one meanwhile sends nothing.
+    expect(card("v1").getByText("保存开放权限").closest("[role=button]")).not.toHaveAttribute(
       "aria-disabled",
       "true",
     );
-    expect(form.getByRole("button", { name: "年卡" })).toBeEnabled();
+    fireEvent.click(card("v1").getByText("保存开放权限"));
+    await settle();
+    expect(service.callsOf("POST /teacher/videos/v1/policy")).toHaveLength(0);
     held.release();
     await settle();
     expect(screen.getByText("视频已保存，转码完成后可提交后台审核。")).toBeInTheDocument();

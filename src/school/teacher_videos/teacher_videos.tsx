@@ -1,7 +1,8 @@
 // The teacher's video shop inside the back office: the form of a new or edited video (cover,
 // title, summary, price, file, who may watch) and one card per video with its review and file
 // states, its actions and who may watch it. The list is read again every 10 seconds unless an
-// action runs; a card draws again only when its own video changed.
+// action runs; a card draws again only when its own video changed or its own action started or
+// ended.
 import { memo, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
@@ -68,12 +69,13 @@ function Field({
 
 interface VideoCardProps {
   video: TeacherVideo;
+  /** This card's own action runs (another card's or the form's leaves it as it is). */
   busy: boolean;
   model: TeacherVideosModel;
   onView: (video: TeacherVideo) => void;
 }
 
-/** One video: drawn again only when the video or the busy flag changed. */
+/** One video: drawn again only when the video or its own busy flag changed. */
 const VideoCard = memo(function VideoCard({ video, busy, model, onView }: VideoCardProps) {
   const off = busy;
   const actions: ReactNode[] = [];
@@ -222,13 +224,25 @@ export function TeacherVideos({ api }: TeacherVideosProps) {
         <SCard blocks={form} />
       </div>,
     ),
-    ...view.videos.map((video) =>
-      SB.card(<VideoCard key={video.id} video={video} busy={busy} model={model} onView={onView} />),
-    ),
   ];
   return (
     <section className={styles.panel} data-teacher-videos="" aria-busy={busy || view.loading}>
       <SFlow blocks={blocks} />
+      {/* The cards stand outside the flow above: its error and message lines come and go, and
+          would move every card to another place of the flow, drawing them all anew. */}
+      {view.videos.length === 0 ? null : (
+        <div className={styles.cards}>
+          {view.videos.map((video) => (
+            <VideoCard
+              key={video.id}
+              video={video}
+              busy={view.acting === video.id}
+              model={model}
+              onView={onView}
+            />
+          ))}
+        </div>
+      )}
     </section>
   );
 }

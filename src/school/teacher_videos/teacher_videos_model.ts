@@ -45,6 +45,8 @@ export interface VideosView {
   readonly file: PickedVideo | null;
   readonly loading: boolean;
   readonly message: string;
+  /** The video whose card started the action under way, or null (none, or the form's own). */
+  readonly acting: string | null;
 }
 
 const START: VideosView = {
@@ -58,6 +60,7 @@ const START: VideosView = {
   file: null,
   loading: false,
   message: "",
+  acting: null,
 };
 
 /** A form refusal: the runner shows its text on the error line; nothing was sent. */
@@ -194,18 +197,25 @@ export class TeacherVideosModel {
 
   /**
    * The frame of every button action: one at a time, error and message cleared; after a success
-   * the list is read again (after any read already under way, whose answer may predate it).
+   * the list is read again (after any read already under way, whose answer may predate it). An
+   * action of one video's card names it (`acting`), so that card alone shows itself busy: the
+   * other cards are not drawn again, and their taps meanwhile are refused here.
    */
-  run(action: () => Promise<void>): Promise<RunOutcome<void>> {
-    if (!this.current || this.busy) return Promise.resolve({ ok: false, error: null });
-    this.store.patch({ message: "" });
-    return this.runner.run(async () => {
-      await action();
-      this.#check();
-      await this.#loading;
-      this.#check();
-      await this.load();
-    });
+  async run(action: () => Promise<void>, videoId: string | null = null): Promise<RunOutcome<void>> {
+    if (!this.current || this.busy) return { ok: false, error: null };
+    this.store.patch({ message: "", acting: videoId });
+    try {
+      return await this.runner.run(async () => {
+        await action();
+        this.#check();
+        await this.#loading;
+        this.#check();
+        await this.load();
+      });
+    } finally {
+      if (videoId !== null && this.store.value.acting === videoId)
+        this.store.patch({ acting: null });
+    }
   }
 
   /** Empties the form: a new video again. */
@@ -332,7 +342,7 @@ export class TeacherVideosModel {
         open: video.open,
         file: null,
       });
-    });
+    }, video.id);
   }
 
   submit(video: TeacherVideo): Promise<RunOutcome<void>> {
@@ -340,7 +350,7 @@ export class TeacherVideosModel {
       await submitVideoForReview(this.#api, video.id, video.version);
       this.#check();
       this.store.patch({ message: TEXT.submitted });
-    });
+    }, video.id);
   }
 
   policy(video: TeacherVideo): Promise<RunOutcome<void>> {
@@ -351,6 +361,6 @@ export class TeacherVideosModel {
       this.store.patch({ dirty });
       this.#check();
       this.store.patch({ message: TEXT.policySaved });
-    });
+    }, video.id);
   }
 }
