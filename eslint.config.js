@@ -336,6 +336,21 @@ export default tseslint.config(
     rules: { "local/service-calls": "error" },
   },
   {
+    // A private video's picture is mounted by one kit, `VideoPicture` (src/live/module.ts), which
+    // mounts it once per player and hides it until the player is ready.
+    files: [...areaFiles("{ts,tsx}"), "src/app/**/*.{ts,tsx}"],
+    ignores: ["src/live/video_picture.tsx", "src/**/*.test.{ts,tsx}", "src/**/testing/**"],
+    rules: {
+      "no-restricted-properties": [
+        "error",
+        {
+          property: "mount",
+          message: "A private video's picture is VideoPicture (src/live/module.ts).",
+        },
+      ],
+    },
+  },
+  {
     // The kits of src/core keep the one still-shown check the screens rely on.
     files: [...areaFiles("{ts,tsx}"), "src/app/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],

@@ -7,6 +7,7 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 const CONVENTION_RULES = new Set([
   "no-restricted-syntax",
+  "no-restricted-properties",
   "local/service-calls",
   "local/life-flags",
   "local/wall-clock",
@@ -633,5 +634,27 @@ describe("the school's labelled field rule", () => {
     const messages = await refusals("src/school/social_support/old_way.tsx", SCREEN);
     expect(messages.filter((m) => m.startsWith("Screens keep no timers"))).toHaveLength(1);
     expect(messages.filter((m) => m.startsWith("No mounted or busy refs"))).toHaveLength(2);
+  });
+});
+
+describe("the video picture rule", () => {
+  const OLD_WAY = `
+import { useEffect, useRef } from "react";
+import type { VideoPlayer } from "../../platform/private_video";
+export function Picture({ player }: { player: VideoPlayer }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => (box.current ? player.mount(box.current) : undefined), [player]);
+  return <div ref={box} />;
+}
+`;
+  it.each([
+    ["a course screen", "src/school/social_courses/old_way.tsx", 1],
+    ["a replay part", "src/live/replay/old_way.tsx", 1],
+    ["the kit itself", "src/live/video_picture.tsx", 0],
+  ])("refuses a player mounted by hand in %s", async (_, filePath, refused) => {
+    const messages = await refusals(filePath, OLD_WAY);
+    expect(messages.filter((m) => m.includes("A private video's picture is"))).toHaveLength(
+      refused,
+    );
   });
 });
