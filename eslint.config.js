@@ -313,9 +313,8 @@ export default tseslint.config(
     rules: { "no-restricted-syntax": [...noHexColours, ...lifeRefs] },
   },
   {
-    // The video tab keeps its own fields until it moves to the kit.
     files: ["src/school/**/*.tsx"],
-    ignores: [...paletteFiles, "src/school/social_screen_kit.tsx", "src/school/teacher_videos/**"],
+    ignores: [...paletteFiles, "src/school/social_screen_kit.tsx"],
     rules: {
       "no-restricted-syntax": [...noHexColours, ...screenTimers, ...lifeRefs, ...schoolFields],
     },
