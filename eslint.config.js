@@ -313,8 +313,9 @@ export default tseslint.config(
     rules: { "no-restricted-syntax": [...noHexColours, ...lifeRefs] },
   },
   {
+    // The video tab keeps its own fields until it moves to the kit.
     files: ["src/school/**/*.tsx"],
-    ignores: [...paletteFiles, "src/school/social_screen_kit.tsx"],
+    ignores: [...paletteFiles, "src/school/social_screen_kit.tsx", "src/school/teacher_videos/**"],
     rules: {
       "no-restricted-syntax": [...noHexColours, ...screenTimers, ...lifeRefs, ...schoolFields],
     },

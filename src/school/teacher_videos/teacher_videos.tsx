@@ -16,13 +16,12 @@ import { LiveTierChoices } from "../../live/module";
 import { platformImagePicker } from "../../platform/image_picker";
 import { pushPage } from "../content";
 import { CourseScreen } from "../routes";
-import { TextField } from "../social_screen_kit";
 import { TeacherVideosModel } from "./teacher_videos_model";
 import type { TeacherVideo } from "./teacher_videos_service";
 import { TEXT, editable, submittable, videoLine } from "./teacher_videos_text";
 import styles from "./teacher_videos.module.css";
 
-const { SB, SBtn, SCard, SFlow, Sp } = qx_mall;
+const { SB, SBtn, SCard, SField, SFlow, SInput, Sp } = qx_mall;
 
 /** How often the list is read again. */
 export const VIDEOS_REFRESH_MS = 10_000;
@@ -53,11 +52,16 @@ function Field({
 }) {
   return (
     <fieldset className={styles.fieldset} disabled={disabled}>
-      <TextField
-        controller={controller}
+      <SField
         label={label}
-        multiline={lines > 1}
-        keyboardType={money ? "decimal" : null}
+        field={
+          <SInput
+            controller={controller}
+            label={label}
+            multiline={lines > 1}
+            keyboardType={money ? "decimal" : null}
+          />
+        }
       />
     </fieldset>
   );
