@@ -2,9 +2,10 @@
 // the teacher back office) build their forms and pages from, so that each field looks and reads
 // out the same: a select and a text field under their label (the label names the picker and the
 // counter too), a text box with its action beside it, the one-to-five star choice of a review,
-// and the message line that scrolls itself into view when a tap far down the page brings a new
-// text.
-import { useEffect, useRef, type ReactNode, type RefObject } from "react";
+// the text of a box for the buttons that follow the typing, and the message line that scrolls
+// itself into view when a tap far down the page brings a new text.
+import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import type { QxTextController } from "../core/qx";
 import {
   SField,
   SInput,
@@ -53,6 +54,11 @@ export function InputRow({
       {action}
     </div>
   );
+}
+
+/** The text of `controller`, rendering again on every edit (a send button follows the typing). */
+export function useFieldText(controller: QxTextController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
 
 const STAR_VALUES = [1, 2, 3, 4, 5] as const;

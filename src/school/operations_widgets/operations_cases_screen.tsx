@@ -1,6 +1,6 @@
 // The page "申诉与产品反馈": file product feedback, an appeal or a live incident, and follow each
 // case with the staff's notes and resolution.
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import type { Api } from "../../core/api";
 import { usePopGuard } from "../../core/navigator";
 import { QxButton, QxCard, QxMode, QxPage, QxPress, useQxLook } from "../../core/qx";
@@ -15,7 +15,7 @@ import {
 } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { useShownLine } from "../social_screen_kit";
+import { useFieldText, useShownLine } from "../social_screen_kit";
 import type { OperationsCase } from "./cases_service";
 import {
   CASE_KINDS,
@@ -128,10 +128,6 @@ function ErrorLine({ text }: { text: string }) {
   );
 }
 
-function useText(controller: { subscribe: (l: () => void) => () => void; text: string }): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.text);
-}
-
 /** A select of the new-case form under its label; off while a request runs. */
 function CaseSelect<T>({
   label,
@@ -168,9 +164,9 @@ function CaseForm({ model, busy }: { model: OperationsCasesModel; busy: boolean 
   const vermilion = look === QxMode.vermilion;
   const view = useStore(model.state);
   // The submit button follows the text of the three fields.
-  useText(model.subject);
-  useText(model.description);
-  useText(model.related);
+  useFieldText(model.subject);
+  useFieldText(model.description);
+  useFieldText(model.related);
   const inputsOff = vermilion && busy;
   const fields = (
     <div className={styles.stack}>

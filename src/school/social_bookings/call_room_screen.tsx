@@ -3,25 +3,17 @@
 // see, a chart summary the client consents to share, courseware pages, attached products and a
 // private note. The room's controller does the polling, joining and publishing; the page is
 // drawn again on each of its changes, while its one-second clock only rewrites the elapsed time.
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
 import { systemNow, useHost } from "../../core/host";
 import { sheet, useNavigator } from "../../core/navigator";
-import type { QxTextController } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { SB, SCard, SChip, SHeader, SInput, STag, SocialPage, Sp } from "../../core/qx_mall/social";
 import { Sheet } from "../../core/qx_sheet";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { listProducts, servicePush, ProductScreen } from "../../commerce/module";
-import { InputRow, TextField } from "../social_screen_kit";
+import { InputRow, TextField, useFieldText } from "../social_screen_kit";
 import {
   LiveClockText,
   LiveReplayScreen,
@@ -45,10 +37,6 @@ import styles from "./call_room.module.css";
 export interface CallRoomScreenProps {
   api: Api;
   sessionId: string;
-}
-
-function useText(controller: QxTextController): string {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
 
 export function CallRoomScreen({ api, sessionId }: CallRoomScreenProps) {
@@ -90,8 +78,8 @@ interface PageProps {
 function CallRoomPage({ model, api, pickImage }: PageProps) {
   useLiveRoom(model.room);
   const view = useStore(model.store);
-  const chat = useText(model.chat);
-  const whiteboard = useText(model.whiteboard);
+  const chat = useFieldText(model.chat);
+  const whiteboard = useFieldText(model.whiteboard);
   const navigator = useNavigator();
   const position = qx_mall.useDzPosition();
   const room = model.room;

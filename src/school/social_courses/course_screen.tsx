@@ -2,7 +2,7 @@
 // as the mall's courses tab, or one course with its chapters, its inline player, its question-
 // and-answer lives, its reviews and the review form. The course is bought on its own (checkout
 // with the page's key, then payment) or, when free, joined directly; joining opens its group.
-import { useState, useSyncExternalStore, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import {
   CartScreen,
   MallSearchScreen,
@@ -30,7 +30,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { CourseVideoCover } from "../course_video_cover";
 import { ContentReaderScreen, TeacherScreen } from "../routes";
-import { InputRow, StarsField, TextField } from "../social_screen_kit";
+import { InputRow, StarsField, TextField, useFieldText } from "../social_screen_kit";
 import { CourseModel, type CourseHost, type CourseView } from "./course_model";
 import type { CourseLive } from "./course_service";
 import {
@@ -89,7 +89,7 @@ export function CourseScreen({
   const view = useStore(model.store);
   const { busy, error } = useStore(model.runner.state);
   // The review box redraws the page on every edit, so the send chip follows the typing.
-  const review = useSyncExternalStore(model.reviewBox.subscribe, model.reviewBox.getSnapshot);
+  const review = useFieldText(model.reviewBox);
   const mode = courseMode(courseId, mine, mallMode);
 
   const openMine = () => void servicePush(navigator, <CourseScreen api={api} mine />);

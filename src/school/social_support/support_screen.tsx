@@ -2,10 +2,9 @@
 // hours, the form of a new ticket and the user's tickets); with one, that ticket (its messages,
 // the chips that hand it to staff, reopen it or confirm it solved, a reply field or, once
 // settled, the rating). The page reads itself again every five seconds unless a write runs.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
-import type { QxTextController } from "../../core/qx";
 import {
   SB,
   SBtn,
@@ -21,7 +20,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { usePoll } from "../../core/use_poll";
 import { OperationsCasesScreen } from "../routes";
-import { SelectField, StarsField, TextField } from "../social_screen_kit";
+import { SelectField, StarsField, TextField, useFieldText } from "../social_screen_kit";
 import { SupportKnowledgeCard } from "./knowledge_card";
 import { SUPPORT_RELOAD_MS, SupportModel } from "./support_model";
 import type { SupportTicket, TicketAction } from "./support_service";
@@ -45,20 +44,15 @@ const ACTION_CHIPS: Readonly<Record<TicketAction, string>> = {
   CLOSE: "确认已解决",
 };
 
-/** Renders again whenever the field's text changes (the buttons follow the texts). */
-function useText(controller: QxTextController): string {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-}
-
 export function SupportScreen({ api, ticketId = null }: SupportScreenProps) {
   const navigator = useNavigator();
   const [model] = useState(() => new SupportModel(api, ticketId));
   useModelLifetime(model, (support) => support.start());
   const view = useStore(model.store);
   const { busy, error } = useStore(model.runner.state);
-  const subject = useText(model.subject);
-  const description = useText(model.description);
-  const reply = useText(model.reply);
+  const subject = useFieldText(model.subject);
+  const description = useFieldText(model.description);
+  const reply = useFieldText(model.reply);
 
   // Each tick reads unless a write runs; a read still running makes the tick do nothing.
   const poll = usePoll(
