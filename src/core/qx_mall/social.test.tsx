@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../test/render";
 import { QxTextController } from "../qx";
@@ -6,6 +7,7 @@ import {
   SB,
   SCard,
   SChip,
+  SFlow,
   SHeader,
   SInput,
   SSelect,
@@ -101,6 +103,26 @@ describe("SFlow", () => {
     expect(text.style.color).toBe("red");
     expect(text.style.fontSize).toContain("var(--s-card-p-size)");
     expect(screen.getByText("提示").style.lineHeight).toBe("1.8");
+  });
+
+  it("keeps a field below a message line mounted, with its focus, while the line comes and goes", () => {
+    let say: (message: string) => void = () => undefined;
+    function Form() {
+      const [message, setMessage] = useState("");
+      say = setMessage;
+      return (
+        <SFlow blocks={[SB.p(message), SB.field(<input aria-label="标题" />), SB.muted("提示")]} />
+      );
+    }
+    renderScreen(<Form />);
+    const field = screen.getByLabelText("标题");
+    field.focus();
+    for (const message of ["保存失败", "", "已保存"]) {
+      act(() => say(message));
+      expect(screen.getByLabelText("标题")).toBe(field);
+      expect(document.activeElement).toBe(field);
+    }
+    expect(screen.getByText("已保存")).toBeTruthy();
   });
 });
 

@@ -226,8 +226,8 @@ function shows(space: SSpace): boolean {
   return typeof space === "string" || space > 0;
 }
 
-/** A laid-out flow: spaces (as CSS heights) and blocks, in order. */
-export type SFlowItem = { readonly space: SSpace } | { readonly block: SB };
+/** A laid-out flow: spaces (as CSS heights) and blocks with their place in the given list. */
+export type SFlowItem = { readonly space: SSpace } | { readonly block: SB; readonly at: number };
 
 /**
  * The spaces between blocks. Normal flows collapse neighbouring margins (the larger wins),
@@ -243,20 +243,20 @@ export function sFlowLayout(blocks: readonly SB[], sections: boolean, gap = 11.9
   if (sections) {
     blocks.forEach((block, at) => {
       space(at === 0 ? block.top : sum(blocks[at - 1]!.bottom, gap, block.top));
-      out.push({ block });
+      out.push({ block, at });
     });
     if (blocks.length > 0) space(blocks[blocks.length - 1]!.bottom);
     return out;
   }
   let pending: SSpace = 0;
   let afterButton = false;
-  for (const block of blocks) {
+  for (const [at, block] of blocks.entries()) {
     if (block.empty) {
       pending = larger(larger(pending, block.top), block.bottom);
       continue;
     }
     space(block.button || afterButton ? sum(pending, block.top) : larger(pending, block.top));
-    out.push({ block });
+    out.push({ block, at });
     pending = block.bottom;
     afterButton = block.button;
   }
@@ -270,20 +270,39 @@ export interface SFlowProps {
   gap?: number;
 }
 
+/**
+ * Keys that stay with a block while the blocks before it come and go: a block is keyed by its
+ * place in the given list (an empty one keeps its place), a space by the block after it. Keys by
+ * drawn position would mount every later block anew when an error line appears above a form,
+ * dropping its fields' focus and state.
+ */
+function flowKeys(items: readonly SFlowItem[]): string[] {
+  const keys: string[] = [];
+  let next = "end";
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i]!;
+    if ("block" in item) next = String(item.at);
+    keys[i] = "block" in item ? `b${item.at}` : `s${next}`;
+  }
+  return keys;
+}
+
 /** A column of blocks with the spaces of `sFlowLayout`, as tall as it needs. */
 export function SFlow({ blocks, sections = false, gap = 11.9 }: SFlowProps) {
+  const items = sFlowLayout(blocks, sections, gap);
+  const keys = flowKeys(items);
   return (
     <div className={styles.flow}>
-      {sFlowLayout(blocks, sections, gap).map((item, at) =>
+      {items.map((item, i) =>
         "space" in item ? (
           <div
-            key={at}
+            key={keys[i]}
             className={styles.space}
             data-s-space=""
             style={{ height: length(item.space) }}
           />
         ) : (
-          <Fragment key={at}>{item.block.child}</Fragment>
+          <Fragment key={keys[i]}>{item.block.child}</Fragment>
         ),
       )}
     </div>
