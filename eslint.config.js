@@ -315,7 +315,7 @@ export default tseslint.config(
   {
     // The video tab keeps its own fields until it moves to the kit.
     files: ["src/school/**/*.tsx"],
-    ignores: [...paletteFiles, "src/school/social_screen_kit.tsx", "src/school/teacher_videos/**"],
+    ignores: [...paletteFiles, "src/school/social_screen_kit.tsx"],
     rules: {
       "no-restricted-syntax": [...noHexColours, ...screenTimers, ...lifeRefs, ...schoolFields],
     },

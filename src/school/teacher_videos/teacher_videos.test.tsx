@@ -60,6 +60,11 @@ async function openPanel(service: FakeService, picker = new FakeImagePicker()) {
   return { api, picker };
 }
 
+/** The column of video cards. */
+function cards() {
+  return document.querySelector("[data-video-card]")!.parentElement!;
+}
+
 function card(id: string) {
   return within(document.querySelector(`[data-video-card="${id}"]`) as HTMLElement);
 }
@@ -171,6 +176,7 @@ describe("the video panel", () => {
     expect(button("v1", "保存开放权限")).toHaveAttribute("aria-disabled", "true");
     expect(button("v1", "提交审核")).toHaveAttribute("aria-disabled", "true");
     expect(button("v2", "提交审核")).not.toHaveAttribute("aria-disabled", "true");
+    expect(cards()).toHaveAttribute("inert");
     fireEvent.click(button("v2", "提交审核"));
     await settle();
     expect(service.callsOf("POST /teacher/courses/v2/submit")).toHaveLength(0);
@@ -179,6 +185,7 @@ describe("the video panel", () => {
     await settle();
     expect(screen.getByText("开放权限已保存")).toBeInTheDocument();
     expect(button("v1", "提交审核")).not.toHaveAttribute("aria-disabled", "true");
+    expect(cards()).not.toHaveAttribute("inert");
     fireEvent.click(button("v2", "提交审核"));
     await settle();
     expect(service.callsOf("POST /teacher/courses/v2/submit")).toHaveLength(1);
@@ -240,11 +247,8 @@ describe("the video panel", () => {
     );
     for (const box of form.getAllByRole("textbox")) expect(box).toBeDisabled();
     expect(form.getByRole("button", { name: "年卡" })).toBeEnabled();
-    // The cards are not drawn again for the form's action: a tap on one meanwhile sends nothing.
-    expect(card("v1").getByText("保存开放权限").closest("[role=button]")).not.toHaveAttribute(
-      "aria-disabled",
-      "true",
-    );
+    // The cards are closed for the form's action as a whole, not drawn again: a tap sends nothing.
+    expect(cards()).toHaveAttribute("inert");
     fireEvent.click(card("v1").getByText("保存开放权限"));
     await settle();
     expect(service.callsOf("POST /teacher/videos/v1/policy")).toHaveLength(0);
@@ -252,6 +256,7 @@ describe("the video panel", () => {
     await settle();
     expect(screen.getByText("视频已保存，转码完成后可提交后台审核。")).toBeInTheDocument();
     expect(screen.getByText("上传新视频")).toBeInTheDocument();
+    expect(cards()).not.toHaveAttribute("inert");
   });
 });
 

@@ -15,13 +15,14 @@ import { usePoll } from "../../core/use_poll";
 import { LiveTierChoices } from "../../live/module";
 import { platformImagePicker } from "../../platform/image_picker";
 import { pushPage } from "../content";
+import { TextField } from "../social_screen_kit";
 import { CourseScreen } from "../routes";
 import { TeacherVideosModel } from "./teacher_videos_model";
 import type { TeacherVideo } from "./teacher_videos_service";
 import { TEXT, editable, submittable, videoLine } from "./teacher_videos_text";
 import styles from "./teacher_videos.module.css";
 
-const { SB, SBtn, SCard, SField, SFlow, SInput, Sp } = qx_mall;
+const { SB, SBtn, SCard, SFlow, Sp } = qx_mall;
 
 /** How often the list is read again. */
 export const VIDEOS_REFRESH_MS = 10_000;
@@ -37,6 +38,7 @@ function CoverPreview({ bytes }: { bytes: Uint8Array }) {
   return <img className={styles.cover} src={address} alt="" data-video-cover="" />;
 }
 
+/** A labelled text box of the form, closed while the form's action runs. */
 function Field({
   label,
   controller,
@@ -52,16 +54,11 @@ function Field({
 }) {
   return (
     <fieldset className={styles.fieldset} disabled={disabled}>
-      <SField
+      <TextField
+        controller={controller}
         label={label}
-        field={
-          <SInput
-            controller={controller}
-            label={label}
-            multiline={lines > 1}
-            keyboardType={money ? "decimal" : null}
-          />
-        }
+        multiline={lines > 1}
+        keyboardType={money ? "decimal" : null}
       />
     </fieldset>
   );
@@ -230,8 +227,10 @@ export function TeacherVideos({ api }: TeacherVideosProps) {
       <SFlow blocks={blocks} />
       {/* The cards stand outside the flow above: its error and message lines come and go, and
           would move every card to another place of the flow, drawing them all anew. */}
+      {/* While any action runs the cards take no taps and look as disabled controls do; the
+          attribute alone changes, so no card is drawn again for it. */}
       {view.videos.length === 0 ? null : (
-        <div className={styles.cards}>
+        <div className={styles.cards} inert={busy} data-acting={busy ? "" : undefined}>
           {view.videos.map((video) => (
             <VideoCard
               key={video.id}
