@@ -393,6 +393,14 @@ export class Store {
   computeHolds: ComputeHolds | null = null;
   /** The product codes of a user's paid orders (registered by the payments module). */
   paidCodesOf: ((userId: string) => ReadonlySet<string>) | null = null;
+  /**
+   * Gives the money of a user's paid order for another module's good back (registered by the
+   * payments module): the order reads REFUNDED after it. False when nothing was paid to return
+   * (another user's order, one not paid, one refunded before).
+   */
+  refundOrder: ((userId: string, orderId: string) => boolean) | null = null;
+  /** When a user's order was paid (registered by the payments module); null while it is not. */
+  orderPaidAt: ((userId: string, orderId: string) => number | null) | null = null;
   /** A user's reading and listening positions (registered by the school's reader module). */
   readingPositionsOf: ((userId: string) => readonly ReadingPositionView[]) | null = null;
   /** A work's readers and published comments (registered by the school's reader module). */

@@ -12,11 +12,13 @@ import {
   commerceState,
   GRANTS,
   markPaid,
+  paidAtOf,
   paidCodes,
   placeOrder,
   PRODUCTS,
   publicOrder,
   publicSession,
+  refundPlaced,
   settleOrder,
   type CommerceState,
   type OptionsMode,
@@ -341,6 +343,8 @@ export const commerceModule = defineModule({
     service.store.placeOrder = (userId, placed) =>
       publicOrder(placeOrder(state, userId, placed, service.clock.now()));
     service.store.paidCodesOf = (userId) => paidCodes(state, userId);
+    service.store.refundOrder = (userId, orderId) => refundPlaced(state, userId, orderId);
+    service.store.orderPaidAt = (userId, orderId) => paidAtOf(state, userId, orderId);
     return state;
   },
   routes(router) {

@@ -249,3 +249,24 @@ export function paidCodes(state: CommerceState, userId: string): ReadonlySet<str
   }
   return codes;
 }
+
+/**
+ * Gives a user's paid placed order back (the placing module found it cannot deliver): the order
+ * reads REFUNDED from then on and its code no longer counts as paid. False for an order of
+ * another user, one not placed by a module, one not paid, or one already given back.
+ */
+export function refundPlaced(state: CommerceState, userId: string, orderId: string): boolean {
+  const order = state.orders.get(orderId);
+  if (!order || order.ownerId !== userId || !order.productCode.startsWith(PLACED_PREFIX)) {
+    return false;
+  }
+  if (order.status !== "PAID" && order.status !== "DELIVERED") return false;
+  order.status = "REFUNDED";
+  return true;
+}
+
+/** When the user's order was paid; null for an unpaid order or another user's. */
+export function paidAtOf(state: CommerceState, userId: string, orderId: string): number | null {
+  const order = state.orders.get(orderId);
+  return order && order.ownerId === userId ? order.paidAt : null;
+}

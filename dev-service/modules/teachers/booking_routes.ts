@@ -12,6 +12,7 @@ import { booked, type Booking, type Reschedule } from "./bookings.ts";
 import {
   addSlot,
   createOffer,
+  refundPaidOrder,
   releaseSlot,
   reserveSlot,
   settleSlotOrders,
@@ -164,9 +165,12 @@ export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
               : paid
                 ? "REFUNDED"
                 : "CANCELLED";
-    // A cancelled or declined booking frees its slot for others.
+    // A cancelled or declined booking frees its slot for others; a paid one gets its money back.
     if (booking.state === "REFUNDED" || booking.state === "CANCELLED") {
       releaseSlot(ctx.state, booking.slot_id);
+    }
+    if (booking.state === "REFUNDED") {
+      refundPaidOrder(ctx.state, booking.clientUserId, booking.order_id);
     }
     // A booking that leaves the accepted state drops its pending reschedule.
     for (const request of booking.reschedules) {

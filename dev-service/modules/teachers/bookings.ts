@@ -127,6 +127,24 @@ export function booked(state: BookingsState, order: SlotOrder, now: number): Boo
   return booking;
 }
 
+/**
+ * A slot order paid for a slot it no longer held: its money went back, so its booking (still
+ * unpaid, or cancelled before the payment came in) reads refunded. Gives the booking, if any.
+ */
+export function refundedLate(
+  teachers: TeachersState,
+  orderId: string,
+  reason: string,
+  now: number,
+): Booking | null {
+  const booking = bookingOfOrder(teachers, orderId);
+  if (!booking || (booking.state !== "UNPAID" && booking.state !== "CANCELLED")) return booking;
+  booking.state = "REFUNDED";
+  booking.version += 1;
+  booking.history.push({ action: "REFUND", reason, by: "system", at: iso(now) });
+  return booking;
+}
+
 /** The booking of an order, if the order is a slot order. */
 export function bookingOfOrder(teachers: TeachersState, orderId: string): Booking | null {
   const id = teachers.bookings.byOrder.get(orderId);

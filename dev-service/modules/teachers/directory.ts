@@ -39,6 +39,7 @@ export {
   offerBookable,
   offerRecord,
   offersOf,
+  refundPaidOrder,
   releaseSlot,
   removeSlot,
   reserveSlot,
@@ -297,6 +298,7 @@ async function slotCheckout(ctx: TCtx) {
       at: now,
       booked: false,
       late: false,
+      refunded: false,
     };
     directory.slotCheckouts.push(checkout);
     // The booking shows at once, unpaid; it waits for the teacher once paid.

@@ -7,7 +7,7 @@ import { HttpError } from "../../http.ts";
 import { SEED_PEOPLE, SEED_TEACHERS } from "../../seed_people.ts";
 import type { Store } from "../../store.ts";
 import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
-import { bookSlotOrder } from "./bookings.ts";
+import { bookSlotOrder, refundedLate } from "./bookings.ts";
 import { DIRECTORY_SEED_TEACHERS, type DirectorySeedTeacher } from "./directory_seeds.ts";
 import type { TeachersState } from "./module.ts";
 
@@ -108,6 +108,8 @@ export interface SlotCheckout {
   booked: boolean;
   /** Paid after its hold ran out and the slot went to someone else: no booking is made. */
   late: boolean;
+  /** A late order paid all the same: its money was given back. */
+  refunded: boolean;
 }
 
 export interface ChatCheckout {
@@ -538,20 +540,60 @@ function paid(state: DirectoryState, userId: string, payCode: string): boolean {
  */
 export function settleSlotOrders(teachers: TeachersState, now: number): void {
   const state = teachers.directory;
-  for (const checkout of state.slotCheckouts) {
-    if (checkout.booked || checkout.late || !paid(state, checkout.userId, checkout.payCode)) {
-      continue;
-    }
+  // In the order they were paid: a slot goes to the first payment made while it was free or held
+  // by the payer; a payment made while someone else held it is given back.
+  const due = state.slotCheckouts
+    .filter((checkout) => !checkout.booked && !checkout.refunded)
+    .filter((checkout) => paid(state, checkout.userId, checkout.payCode))
+    .map((checkout) => ({
+      checkout,
+      paidAt: state.store.orderPaidAt?.(checkout.userId, checkout.orderId) ?? now,
+    }))
+    .sort((a, b) => a.paidAt - b.paidAt);
+  for (const { checkout, paidAt } of due) {
     const slot = state.slots.get(checkout.slotId);
-    const holder = slot ? holdingCheckout(teachers, slot, now) : null;
-    if (!slot || slot.heldBy !== null || (holder !== null && holder !== checkout)) {
-      checkout.late = true;
+    if (
+      !checkout.late &&
+      slot &&
+      slot.heldBy === null &&
+      !heldByAnother(state, slot, checkout, paidAt)
+    ) {
+      checkout.booked = true;
+      state.students.add(`${checkout.userId}|${slot.teacherId}`);
+      bookSlotOrder(teachers, slotOrder(teachers, checkout, slot, true), now);
       continue;
     }
-    checkout.booked = true;
-    state.students.add(`${checkout.userId}|${slot.teacherId}`);
-    bookSlotOrder(teachers, slotOrder(teachers, checkout, slot, true), now);
+    checkout.late = true;
+    // Paid for a slot it no longer holds: nothing can be delivered, so the money goes back.
+    refundLateOrder(teachers, checkout, now);
   }
+}
+
+/** Whether another slot order held `slot` at `at`: booked, or placed and within its hold. */
+function heldByAnother(
+  state: DirectoryState,
+  slot: SlotRecord,
+  checkout: SlotCheckout,
+  at: number,
+): boolean {
+  return state.slotCheckouts.some(
+    (other) =>
+      other !== checkout &&
+      other.slotId === slot.id &&
+      !other.late &&
+      (other.booked || (other.at <= at && at - other.at < SLOT_HOLD_MS)),
+  );
+}
+
+function refundLateOrder(teachers: TeachersState, checkout: SlotCheckout, now: number): void {
+  if (!refundPaidOrder(teachers, checkout.userId, checkout.orderId)) return;
+  checkout.refunded = true;
+  refundedLate(teachers, checkout.orderId, "付款时该时段已被他人预约，款项原路退回", now);
+}
+
+/** Gives a user's paid slot or chat order back through the payments module; false when not paid. */
+export function refundPaidOrder(teachers: TeachersState, userId: string, orderId: string): boolean {
+  return teachers.directory.store.refundOrder?.(userId, orderId) ?? false;
 }
 
 /** The booking part's view of a slot order. */
