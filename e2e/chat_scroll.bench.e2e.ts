@@ -7,7 +7,7 @@
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { holdFigures, samples } from "./bench_mode";
-import { flingRate, plainRows, scrollerOf } from "./fling";
+import { flingPlainRate, flingRate, plainRows, scrollerOf } from "./fling";
 import { journey, service } from "./harness";
 import { median } from "./median";
 import { signInGalleryChat } from "./msg_steps";
@@ -77,12 +77,7 @@ it(
         `今日宜静坐读书，午后有贵人相助。（第 ${String(i + 1).padStart(4, "0")} 条）`,
       ]),
     });
-    const flingPlain = async () => {
-      await plain.evaluate((element) => (element.style.display = "block"));
-      const rate = await flingRate(plain);
-      await plain.evaluate((element) => (element.style.display = "none"));
-      return rate;
-    };
+    const flingPlain = () => flingPlainRate(plain);
 
     const cdp = await page.context().newCDPSession(page);
     await page.mouse.move(-10, -10);

@@ -8,7 +8,7 @@
 import { expect, it } from "vitest";
 import { asDevice, signInElsewhere } from "./account_support";
 import { holdFigures, samples } from "./bench_mode";
-import { flingRate, plainRows, scrollerOf } from "./fling";
+import { flingPlainRate, flingRate, plainRows, scrollerOf } from "./fling";
 import { journey } from "./harness";
 import { median } from "./median";
 import { installStillClock } from "./stillness";
@@ -136,12 +136,7 @@ it(
         "注 阴阳为五术之本。",
       ]),
     });
-    const flingPlain = async () => {
-      await plain.evaluate((element) => (element.style.display = "block"));
-      const rate = await flingRate(plain);
-      await plain.evaluate((element) => (element.style.display = "none"));
-      return rate;
-    };
+    const flingPlain = () => flingPlainRate(plain);
     const rates: number[] = [];
     const plainRates: number[] = [];
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

@@ -6,7 +6,7 @@
 // seconds (a list standing still at its end costs no frame anything). The figures are logged.
 import { expect, it } from "vitest";
 import { holdFigures, samples } from "./bench_mode";
-import { flingRate, plainRows, scrollerOf, steadyRows } from "./fling";
+import { flingPlainRate, flingRate, plainRows, scrollerOf, steadyRows } from "./fling";
 import { journey, service } from "./harness";
 import { LIVE, openSharedLink, tokenOf } from "./live_steps";
 import { median } from "./median";
@@ -75,12 +75,7 @@ it(
     // Both boxes must scroll through several of their heights for their rates to say anything.
     expect(Math.min(...crossings)).toBeGreaterThan(1000);
     const flingMs = (distance: number) => (distance / FLING_SPEED) * 1000;
-    const flingPlain = async () => {
-      await plain.evaluate((box) => (box.style.display = "block"));
-      const rate = await flingRate(plain, flingMs(crossings[1]!));
-      await plain.evaluate((box) => (box.style.display = "none"));
-      return rate;
-    };
+    const flingPlain = () => flingPlainRate(plain, flingMs(crossings[1]!));
 
     const rates: number[] = [];
     const plainRates: number[] = [];

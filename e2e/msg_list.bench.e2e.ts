@@ -12,7 +12,7 @@
 // The figures are logged.
 import { expect, it } from "vitest";
 import { holdFigures, QUICK, samples } from "./bench_mode";
-import { flingRate, plainRows, scrollerOf } from "./fling";
+import { flingPlainRate, flingRate, plainRows, scrollerOf } from "./fling";
 import { journey, service } from "./harness";
 import { plainKeystrokes, timedKeystrokes, watchKeystrokes } from "./keystrokes";
 import { median } from "./median";
@@ -103,12 +103,7 @@ it(
         return [`八字研习 ${number} 群`, `今日宜静坐读书，午后有贵人相助。（第 ${number} 条）`];
       }),
     });
-    const flingPlain = async () => {
-      await plain.evaluate((element) => (element.style.display = "block"));
-      const rate = await flingRate(plain);
-      await plain.evaluate((element) => (element.style.display = "none"));
-      return rate;
-    };
+    const flingPlain = () => flingPlainRate(plain);
     const rates: number[] = [];
     const plainRates: number[] = [];
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

@@ -12,7 +12,7 @@
 import { expect, it } from "vitest";
 import { openSettings } from "./account_support";
 import { holdFigures, QUICK, samples } from "./bench_mode";
-import { flingGaps, flingRate, plainRows, watchCover } from "./fling";
+import { flingGaps, flingPlainRate, flingRate, plainRows, watchCover } from "./fling";
 import { journey, service } from "./harness";
 import { plainKeystrokes, timedKeystrokes, watchKeystrokes } from "./keystrokes";
 import { median } from "./median";
@@ -101,12 +101,7 @@ it(
         `${1950 + (i % 70)}年${1 + (i % 12)}月${1 + (i % 28)}日 ${i % 24}时${i % 60}分 · 朋友`,
       ]),
     });
-    const flingPlain = async () => {
-      await plainList.evaluate((element) => (element.style.display = "block"));
-      const rate = await flingRate(plainList);
-      await plainList.evaluate((element) => (element.style.display = "none"));
-      return rate;
-    };
+    const flingPlain = () => flingPlainRate(plainList);
 
     // The clicks that opened the list left the mouse pointer over it, and the browser hovers
     // whatever row passes under a resting pointer at every frame of a fling; a finger lifted off

@@ -5,7 +5,7 @@
 // when the machine cannot draw those at that speed. The position is saved once the fling stops.
 import { expect, it } from "vitest";
 import { holdFigures, samples } from "./bench_mode";
-import { flingRate, plainRows, scrollerOf } from "./fling";
+import { flingPlainRate, flingRate, plainRows, scrollerOf } from "./fling";
 import { journey, service } from "./harness";
 import { median } from "./median";
 
@@ -42,12 +42,7 @@ it(
         `天地之道，一阴一阳而已。冬至一阳生，夏至一阴生。（${i + 1}）`,
       ]),
     });
-    const flingPlain = async () => {
-      await plain.evaluate((element) => (element.style.display = "block"));
-      const rate = await flingRate(plain);
-      await plain.evaluate((element) => (element.style.display = "none"));
-      return rate;
-    };
+    const flingPlain = () => flingPlainRate(plain);
 
     const cdp = await page.context().newCDPSession(page);
     await page.mouse.move(-10, -10);

@@ -5,7 +5,7 @@
 // rasterises in software, so plain markup may not reach 60 here either; both rates are logged.
 import { expect, it } from "vitest";
 import { holdFigures, samples } from "./bench_mode";
-import { flingRate, plainRows, steadyRows } from "./fling";
+import { flingPlainRate, flingRate, plainRows, steadyRows } from "./fling";
 import { journey, service } from "./harness";
 import { median } from "./median";
 
@@ -102,12 +102,7 @@ it(
         `月卡会员 · QX10007${String(i).padStart(3, "0")}\n直属 1 人 · 团队 3 人\n上级 成员${i}`,
       ]),
     });
-    const flingPlain = async () => {
-      await plainList.evaluate((element) => (element.style.display = "block"));
-      const rate = await flingRate(plainList);
-      await plainList.evaluate((element) => (element.style.display = "none"));
-      return rate;
-    };
+    const flingPlain = () => flingPlainRate(plainList);
 
     await page.mouse.move(-10, -10);
     const cdp = await page.context().newCDPSession(page);

@@ -11,7 +11,7 @@
 import { expect, it } from "vitest";
 import { READY_ROWS } from "../src/core/virtual_list/ready_rows";
 import { holdFigures, samples } from "./bench_mode";
-import { flingGaps, flingRate, watchCover } from "./fling";
+import { flingGaps, flingPlainRate, flingRate, watchCover } from "./fling";
 import { galleryUrl, journey } from "./harness";
 
 const ROWS = 10_000;
@@ -65,12 +65,7 @@ it(
       .getByTestId("vlist-plain")
       .evaluateHandle((element) => element as HTMLElement);
     await plain.evaluate((element) => (element.style.display = "none"));
-    const flingPlain = async () => {
-      await plain.evaluate((element) => (element.style.display = "block"));
-      const rate = await flingRate(plain);
-      await plain.evaluate((element) => (element.style.display = "none"));
-      return rate;
-    };
+    const flingPlain = () => flingPlainRate(plain);
 
     // Rows appended from frame callbacks, one every third frame, while the view is at the
     // bottom: every frame is checked, once painted, for the view left above the bottom or part of
