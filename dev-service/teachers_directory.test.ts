@@ -88,6 +88,38 @@ describe("the directory", () => {
     ).toBe(true);
   });
 
+  it("leads every live teacher into a room on the air, hosted by them under the live's title", async () => {
+    const viewer = await token();
+    const first = await page("q=&field=&state=LIVE&page=0");
+    const live = [...items(first)];
+    for (let at = 1; live.length < 100; at += 1) {
+      const more = await page(
+        `q=&field=&state=LIVE&page=${at}&snapshot=${String(first["snapshot"])}`,
+      );
+      live.push(...items(more));
+      if (more["hasMore"] !== true) break;
+    }
+    expect(live.map((row) => row["id"])).toEqual(
+      expect.arrayContaining(["t-11", "t-12", "t-13", "t-14"]),
+    );
+    const square = await call("GET", "/live/square");
+    const onSquare = new Set((square.body["live"] as Row[]).map((row) => row["id"]));
+    for (const teacher of live) {
+      const room = await call("GET", `/live/sessions/${String(teacher["room_id"])}`, {
+        token: viewer,
+      });
+      expect(room.status, `${String(teacher["id"])}: ${room.text}`).toBe(200);
+      expect(room.body).toMatchObject({
+        state: "LIVE",
+        title: teacher["live_title"],
+        teacher_id: teacher["id"],
+        teacher_name: teacher["name"],
+      });
+      // Open to anyone, so the live square shows it too.
+      expect(onSquare.has(teacher["room_id"])).toBe(true);
+    }
+  });
+
   it.each([
     ["a later page without its snapshot", "q=&field=&state=&page=1", 400, "SNAPSHOT_REQUIRED"],
     ["an unknown snapshot", "q=&field=&state=&page=1&snapshot=snap-x", 410, "SNAPSHOT_EXPIRED"],

@@ -1,7 +1,9 @@
 // The seeded live sessions: one of every state, a locked one, one paused by moderation, a
 // booked call, a private live; hands with chart grants, an explained product, courseware pages,
-// safety hits, and a host with two viewers on the busy one.
+// safety hits, and a host with two viewers on the busy one; and the rooms the teacher
+// directory's live teachers are on the air in.
 import { SEED_PEOPLE, type SeedTeacherPerson } from "../../seed_people.ts";
+import { DIRECTORY_SEED_TEACHERS } from "../teachers/directory_seeds.ts";
 import { coursewarePng } from "./courseware.ts";
 import { liveGoods } from "./goods.ts";
 import {
@@ -29,6 +31,62 @@ export const SEED = {
   /** On the air with goods and a drawn lucky bag; the engagement journeys drive it. */
   engagement: "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e11",
 } as const;
+
+/**
+ * The rooms of the directory's teachers who are live at the start, by teacher id: the directory
+ * names each as the teacher's "room_id", so its live badge and the teacher page lead into it.
+ */
+export const TEACHER_ROOMS: Readonly<Record<string, string>> = {
+  "t-11": "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e41",
+  "t-12": "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e42",
+  // The teacher-page journey enters this one (e2e/h66e_teacher_live.e2e.ts).
+  "t-13": "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e43",
+  "t-14": "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e44",
+};
+
+/** Each room's kind, audience and a viewer's first line, by teacher id. */
+const TEACHER_ROOM_DETAILS: Readonly<
+  Record<string, { roomType: "CLASS" | "PUBLIC"; online: number; line: string }>
+> = {
+  "t-11": { roomType: "PUBLIC", online: 86, line: "老师好，想问问明年的事业运" },
+  "t-12": { roomType: "CLASS", online: 43, line: "客厅的镜子对着大门要紧吗？" },
+  "t-13": { roomType: "CLASS", online: 61, line: "跟着老师起了一卦，得了个地天泰" },
+  "t-14": { roomType: "PUBLIC", online: 27, line: "这个月水逆吗？" },
+};
+
+/** The directory teachers' rooms, on the air for twenty minutes with a few viewers in. */
+function teacherRooms(now: number): LiveSession[] {
+  return DIRECTORY_SEED_TEACHERS.flatMap((teacher) => {
+    const id = TEACHER_ROOMS[teacher.id];
+    const details = TEACHER_ROOM_DETAILS[teacher.id];
+    if (teacher.liveTitle === undefined || id === undefined || details === undefined) return [];
+    const host: SeedTeacherPerson = {
+      id: teacher.userId,
+      name: teacher.name,
+      teacher: {
+        id: teacher.id,
+        plainName: teacher.name.replace(/老师$/, ""),
+        portrait: teacher.portrait ?? 0,
+      },
+    };
+    const room = session(id, "LIVE", teacher.liveTitle, now, host);
+    room.roomType = details.roomType;
+    room.online = details.online;
+    room.viewers = [VIEWER_A.nickname];
+    room.events = [
+      {
+        id: 1,
+        kind: "CHAT",
+        user_id: VIEWER_A.id,
+        nickname: VIEWER_A.nickname,
+        body: { text: details.line },
+        created_at: iso(now - 2 * 60_000),
+      },
+    ];
+    room.nextEventId = 2;
+    return [room];
+  });
+}
 
 /**
  * The seeded hosts and viewers, people of the people table (not sign-in accounts: a journey puts
@@ -327,5 +385,6 @@ export function seedSessions(now: number): Map<string, LiveSession> {
   engagement.online = 12;
   add(engagement);
 
+  for (const room of teacherRooms(now)) add(room);
   return all;
 }

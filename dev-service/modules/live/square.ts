@@ -7,6 +7,7 @@ import { bearerUser } from "../../context.ts";
 import { json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import { seedTeacher } from "../../seed_people.ts";
+import { directorySeedPortrait } from "../teachers/directory_seeds.ts";
 import { LISTED_PRIVATE, TEACHER_FIELDS } from "./studio/square_seed.ts";
 import type { LiveModuleState } from "./module.ts";
 import { openToAll, type LiveSession } from "./sessions.ts";
@@ -33,7 +34,9 @@ function entry(
     teacher_id: session.teacher_id,
     teacher_name: session.teacher_name,
     // The mall module serves "/teachers/{id}/portrait" for every seeded teacher.
-    has_portrait: seedTeacher(session.teacher_id) !== null,
+    has_portrait:
+      seedTeacher(session.teacher_id) !== null ||
+      directorySeedPortrait(session.teacher_id) !== undefined,
     cover_id: cover.cover_id,
     version: cover.version,
     private_live: session.private_live,

@@ -30,11 +30,12 @@ import {
 } from "./directory_records.ts";
 import type { TeachersState } from "./module.ts";
 
+export { directoryState } from "./directory_seed_records.ts";
+
 export {
   addSlot,
   chatPaid,
   createOffer,
-  directoryState,
   offerById,
   offerBookable,
   offerRecord,
