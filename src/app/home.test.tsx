@@ -7,7 +7,9 @@ import { uiFlags } from "../core/ui_flags";
 import { HomeScreen, WARM_DELAY_MS } from "./home";
 import { BrowserStartHint, STAND_IN_ID } from "../platform/start_hint";
 
-vi.mock("../account/routes", () => ({
+// Partial: the profile tab, once its code has loaded, names the account's other screens too.
+vi.mock("../account/routes", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   LoginScreen: ({ api }: { api: Api }) => <p>login screen {api.signedIn ? "in" : "out"}</p>,
   PoliciesScreen: () => <p>policies</p>,
 }));
