@@ -110,10 +110,10 @@ describe("the booked call room", () => {
         body: { chartId: "c-1", confirmed: true, requestKey: key },
       });
     expect((await chart(other, "k-0")).status).toBe(404);
-    // Nobody but the two parties reads the room or gets into its media.
-    expect((await svc.call("GET", `/live/sessions/${sessionId}`, { token: other })).status).toBe(
-      404,
-    );
+    // Nobody but the two parties reads the room, its entry or gets into its media.
+    for (const path of [`/live/sessions/${sessionId}`, `/live/sessions/${sessionId}/entry`]) {
+      expect((await svc.call("GET", path, { token: other })).status).toBe(404);
+    }
     expect(
       (await svc.call("POST", `/live/sessions/${sessionId}/token`, { token: other })).status,
     ).toBe(404);

@@ -126,6 +126,16 @@ function sessionOf(ctx: Ctx<LiveModuleState>): LiveSession {
   return session;
 }
 
+/** The session, when `userId` may know of it: a booking's room is its two parties' only. */
+function admittedSession(ctx: Ctx<LiveModuleState>, userId: string): LiveSession {
+  const session = sessionOf(ctx);
+  // Anyone else is told it does not exist.
+  if (!admittedToBookedRoom(session, userId)) {
+    throw new HttpError(404, "LIVE_NOT_FOUND", NOT_FOUND);
+  }
+  return session;
+}
+
 /** The session for a signed-in user who may see it: a locked one only once unlocked. */
 export function visible(ctx: Ctx<LiveModuleState>): {
   session: LiveSession;
@@ -133,11 +143,7 @@ export function visible(ctx: Ctx<LiveModuleState>): {
   nickname: string;
 } {
   const { user } = ctx.requireUser();
-  const session = sessionOf(ctx);
-  // A booking's room is its two parties' only; anyone else is told it does not exist.
-  if (!admittedToBookedRoom(session, user.id)) {
-    throw new HttpError(404, "LIVE_NOT_FOUND", NOT_FOUND);
-  }
+  const session = admittedSession(ctx, user.id);
   if (
     session.password !== null &&
     session.hostUserId !== user.id &&
@@ -237,7 +243,7 @@ export const liveModule = defineModule<LiveModuleState>({
 
     router.get("/live/sessions/:id/entry", (ctx) => {
       const { user } = ctx.requireUser();
-      const session = sessionOf(ctx);
+      const session = admittedSession(ctx, user.id);
       const locked =
         session.password !== null &&
         session.hostUserId !== user.id &&
