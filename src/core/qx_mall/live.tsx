@@ -38,6 +38,9 @@ export function DeepLv({ builder }: { builder: () => ReactNode }) {
 // Teacher portraits
 // ---------------------------------------------------------------------------------------------
 
+/** What each load of the portrait cache settled with, by its promise. */
+const settled = new WeakMap<Promise<Uint8Array | null>, Uint8Array | null>();
+
 /** Teachers' portraits by service and teacher, fetched once each and kept for the app's run. */
 export class TeacherPhotos {
   private constructor() {}
@@ -53,10 +56,25 @@ export class TeacherPhotos {
     const key = TeacherPhotos.keyOf(api, teacherId);
     let entry = TeacherPhotos._cache.get(key);
     if (!entry) {
-      entry = teacherPortrait(api, teacherId).catch(() => null);
+      const made: Promise<Uint8Array | null> = teacherPortrait(api, teacherId)
+        .catch(() => null)
+        .then((bytes) => {
+          settled.set(made, bytes);
+          return bytes;
+        });
+      entry = made;
       TeacherPhotos._cache.set(key, entry);
     }
     return entry;
+  }
+
+  /**
+   * Whether the teacher's portrait is known to be missing: its load came back with none, and no
+   * invalidation has dropped that answer since. A long grid of tiles skips the cache for them.
+   */
+  static knownMissing(api: Api, teacherId: string): boolean {
+    const entry = TeacherPhotos._cache.get(TeacherPhotos.keyOf(api, teacherId));
+    return entry !== undefined && settled.get(entry) === null;
   }
 
   /** Forgets a teacher's portrait, so the next load asks again (after a new upload). */

@@ -13,23 +13,12 @@ export interface TeacherPortraitProps {
 }
 
 /**
- * The teachers known to have no photo (their portrait came back empty or refused), by service and
- * teacher: their tiles show the initial at once instead of asking the photo cache on every mount,
- * so a long grid scrolled back and forth does no work for them.
- */
-const withoutPhoto = new Set<string>();
-
-/**
  * Asks for the portraits of `teacherIds` ahead of their tiles (a page of the directory that came
- * in), noting those without one.
+ * in): the tiles of those without one then show the initial at once.
  */
 export function readPortraitsAhead(api: Api, teacherIds: readonly string[]): void {
   for (const teacherId of teacherIds) {
-    if (teacherId === "") continue;
-    const key = TeacherPhotos.keyOf(api, teacherId);
-    void TeacherPhotos.load(api, teacherId).then((bytes) => {
-      if (bytes === null) withoutPhoto.add(key);
-    });
+    if (teacherId !== "") void TeacherPhotos.load(api, teacherId);
   }
 }
 
@@ -47,7 +36,7 @@ export function TeacherPortrait({ api, teacherId, name }: TeacherPortraitProps) 
         <TeacherPhoto
           api={api}
           teacherId={teacherId}
-          hasPhoto={!withoutPhoto.has(TeacherPhotos.keyOf(api, teacherId))}
+          hasPhoto={!TeacherPhotos.knownMissing(api, teacherId)}
           alignment={[0, -0.64]}
           fallback={initial}
         />

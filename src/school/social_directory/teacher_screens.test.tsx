@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TeacherPhotos } from "../../core/qx_mall";
 import { FakeService, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { TeacherDirectoryScreen } from "./teacher_directory_screen";
+import { readPortraitsAhead, TeacherPortrait } from "./teacher_portrait";
 import { TeacherScreen } from "./teacher_screen";
 
 beforeEach(() => {
@@ -141,5 +143,28 @@ describe("the teacher page", () => {
     expect(screen.queryByRole("button", { name: "直播动态" })).toBeNull();
     await act(async () => undefined);
     await waitFor(() => expect(service.callsOf("GET /teachers/t-1/offers")).toHaveLength(0));
+  });
+});
+
+describe("the portrait tile", () => {
+  it("shows the initial for a teacher without a photo, and the photo once one is uploaded", async () => {
+    const service = new FakeService().on(
+      "GET /teachers/t-up/portrait",
+      { status: 200 },
+      { body: "new-portrait" },
+    );
+    const api = testApi(service);
+    readPortraitsAhead(api, ["t-up"]);
+    await waitFor(() => expect(TeacherPhotos.knownMissing(api, "t-up")).toBe(true));
+    const before = renderScreen(<TeacherPortrait api={api} teacherId="t-up" name="周老师" />);
+    expect(before.container.textContent).toBe("周");
+    expect(before.container.querySelector("img")).toBeNull();
+    before.unmount();
+    // The back office drops the cached answer after an upload.
+    TeacherPhotos.invalidate(api, "t-up");
+    expect(TeacherPhotos.knownMissing(api, "t-up")).toBe(false);
+    const after = renderScreen(<TeacherPortrait api={api} teacherId="t-up" name="周老师" />);
+    await waitFor(() => expect(after.container.querySelector("img")).not.toBeNull());
+    expect(service.callsOf("GET /teachers/t-up/portrait")).toHaveLength(2);
   });
 });
