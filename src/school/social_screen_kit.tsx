@@ -65,7 +65,7 @@ const STAR_VALUES = [1, 2, 3, 4, 5] as const;
 const STAR_CHOICES = new Map<string, readonly (readonly [number, string])[]>();
 
 /** The choices 1 to 5, each labelled with its number followed by `unit`. */
-export function starChoices(unit: string): readonly (readonly [number, string])[] {
+function starChoices(unit: string): readonly (readonly [number, string])[] {
   let choices = STAR_CHOICES.get(unit);
   if (choices === undefined) {
     choices = STAR_VALUES.map((stars) => [stars, `${stars}${unit}`] as const);
