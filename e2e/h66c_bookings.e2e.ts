@@ -5,17 +5,10 @@
 // media goes through the local media stand-in (real peer connections, Chromium's fake camera).
 import { describe, expect, it } from "vitest";
 import { bookingCard, bookingRecord, makeBooking, openBookings } from "./booking_steps";
-import { freshAccount, journey, service, type Account } from "./harness";
-import { playing, tokenOf } from "./live_steps";
+import { freshAccount, journey, service } from "./harness";
+import { playing, roomEvents, tokenOf } from "./live_steps";
 
 const card = bookingCard;
-
-async function sessionEvents(account: Account, sessionId: string) {
-  const token = await tokenOf(account);
-  return (await service(`/live/sessions/${sessionId}/events?after=0`, {
-    headers: { Authorization: `Bearer ${token}` },
-  })) as { kind: string; text?: string; body: { text?: string } }[];
-}
 
 describe("a booked call", () => {
   it(
@@ -69,7 +62,7 @@ describe("a booked call", () => {
       await clientRoom.getByPlaceholder("说点什么…").fill("  今年适合换工作吗  ");
       await clientRoom.getByRole("button", { name: "发送" }).click();
       await expect.poll(() => clientRoom.getByPlaceholder("说点什么…").inputValue()).toBe("");
-      const asked = await sessionEvents(clientAccount, sessionId);
+      const asked = await roomEvents(sessionId, await tokenOf(clientAccount));
       expect(asked.filter((e) => e.kind === "QUESTION").map((e) => e.body.text)).toEqual([
         "今年适合换工作吗",
       ]);
@@ -86,7 +79,7 @@ describe("a booked call", () => {
         .locator("[data-whiteboard]")
         .getByText("先稳后进，三月再谈调岗")
         .waitFor({ timeout: 30_000 });
-      const written = await sessionEvents(teacherAccount, sessionId);
+      const written = await roomEvents(sessionId, await tokenOf(teacherAccount));
       expect(written.filter((e) => e.kind === "WHITEBOARD").map((e) => e.body.text)).toEqual([
         "先稳后进，三月再谈调岗",
       ]);

@@ -4,8 +4,8 @@
 // The teacher and the room are this journey's own (dev-service/modules/live/seed.ts).
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { journey, screenshot, serviceUrl } from "./harness";
-import { tokenOf } from "./live_steps";
+import { journey, screenshot } from "./harness";
+import { roomEvents, tokenOf } from "./live_steps";
 
 const TEACHER = { id: "t-13", name: "顾怀远老师", live: "六爻起卦实战" };
 const ROOM = "5a0e3f1c-2b6d-4c3e-9f11-0a1b2c3d4e43";
@@ -14,10 +14,7 @@ const top = (page: Page) => page.locator("[data-s-scroll]").last();
 
 /** The room's chat lines as the service keeps them, read as the journey's account. */
 async function chatLines(token: string): Promise<string[]> {
-  const answer = await fetch(`${serviceUrl()}/live/sessions/${ROOM}/events`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const events = (await answer.json()) as { kind: string; body: { text?: string } }[];
+  const events = await roomEvents(ROOM, token);
   return events.filter((event) => event.kind === "CHAT").map((event) => event.body.text ?? "");
 }
 

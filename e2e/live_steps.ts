@@ -67,6 +67,19 @@ export async function tokenOf(account: Account): Promise<string> {
   return answer.accessToken;
 }
 
+/** A room event as the service answers it to a signed-in user. */
+export interface RoomEvent {
+  kind: string;
+  body: { text?: string };
+}
+
+/** The first hundred events of `session`'s room, read with `token` (a booked room admits few). */
+export async function roomEvents(session: string, token: string): Promise<RoomEvent[]> {
+  return (await service(`/live/sessions/${session}/events?after=0`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })) as RoomEvent[];
+}
+
 /** Uploads a courseware page of `session` as its host. */
 export async function uploadSlide(
   session: string,
