@@ -313,7 +313,7 @@ export default tseslint.config(
     rules: { "no-restricted-syntax": [...noHexColours, ...lifeRefs] },
   },
   {
-    // The video tab keeps its own fields until it moves to the kit.
+    // The school's screens keep the screens' rules and take their labelled fields from the kit.
     files: ["src/school/**/*.tsx"],
     ignores: [...paletteFiles, "src/school/social_screen_kit.tsx"],
     rules: {
