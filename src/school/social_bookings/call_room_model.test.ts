@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
-import { FakeMediaRooms } from "../../platform/testing/media_room";
+import type { MediaRoomOptions } from "../../platform/media_room";
+import { FakeMediaRoom, FakeMediaRooms, FakeParticipant } from "../../platform/testing/media_room";
 import { FakeSockets } from "../../platform/testing/socket";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { CallRoomModel, elapsedText, pageNumber } from "./call_room_model";
@@ -152,5 +153,23 @@ describe("the chart picker", () => {
     const [shared] = service.callsOf("POST /live/sessions/s%2F1/chart");
     expect(shared?.body).toEqual({ chartId: "8", confirmed: true, requestKey: expect.any(String) });
     expect(model.store.value.pickerOpen).toBe(false);
+  });
+});
+
+describe("the client's camera on the teacher's stage", () => {
+  it.each([
+    ["the teacher, the camera on", true, false, true],
+    ["the teacher, the camera turned off", true, true, false],
+    ["the client", false, false, false],
+  ])("for %s is shown: %s", async (_, host, muted, shown) => {
+    const { model } = await room();
+    const media = new FakeMediaRoom({} as MediaRoomOptions, "u-1:phone");
+    const client = new FakeParticipant("u-2:phone");
+    client.publish("screen_share");
+    const camera = client.publish("camera", { muted });
+    media.participants = [client];
+    model.room.room = media;
+    model.room.session = { isHost: host } as NonNullable<typeof model.room.session>;
+    expect(model.partnerVideo).toBe(shown ? camera : null);
   });
 });

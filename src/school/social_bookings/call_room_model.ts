@@ -117,13 +117,18 @@ export class CallRoomModel {
     if (newest !== null) this.whiteboard.setText(newest);
   }
 
-  /** For the teacher, the client's camera once the client turned it on. */
+  /**
+   * For the teacher, the client's camera while the client has it on: a muted camera leaves no
+   * tile, as the stage's own picture does.
+   */
   get partnerVideo(): MediaVideoTrack | null {
     const media = this.room.room;
     if (!media || !this.room.isHost) return null;
     for (const participant of media.remoteParticipants) {
-      const track = this.room.videoOf(participant.identity.split(":")[0] ?? "");
-      if (track) return track;
+      for (const publication of participant.videoPublications) {
+        const { source, track, muted } = publication;
+        if (source === "camera" && track !== null && !muted) return track;
+      }
     }
     return null;
   }
