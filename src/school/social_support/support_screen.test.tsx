@@ -90,7 +90,7 @@ describe("the customer-service hub", () => {
   it("opens appeals and feedback from the hub", async () => {
     const view = await open(service());
     fireEvent.click(button("申诉与产品反馈"));
-    expect(view.navigator.canPop()).toBe(true);
+    expect(view.navigator.top.name).toBe("operations-cases");
   });
 
   it("repeats a new ticket's key after a failure and makes a new one after a success", async () => {
