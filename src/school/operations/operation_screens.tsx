@@ -3,9 +3,8 @@
 // lazy routes.
 import type { ReactElement } from "react";
 import { ToolCatalogScreen } from "../../charts/module";
-import { MallTab } from "../../commerce/module";
+import { DistScreen, MallTab, PosterScreen } from "../../commerce/module";
 import type { Api } from "../../core/api";
-import { ComingPage } from "../../core/coming_page";
 import { routeElement } from "../../core/route_table";
 import {
   BookDetailScreen,
@@ -35,9 +34,9 @@ export function operationElement(api: Api, screen: OperationScreen): ReactElemen
     case "courses":
       return <CourseScreen api={api} courseId={null} mine={false} mallMode={false} query="" />;
     case "dist":
-      return <ComingPage title="分销中心" coming="在这里查看推广收益与团队。" />;
+      return <DistScreen api={api} />;
     case "poster":
-      return <ComingPage title="邀请海报" coming="在这里生成你的专属邀请海报。" />;
+      return <PosterScreen api={api} />;
     case "policies":
       return routeElement("policies", { api });
     case "chat":
