@@ -315,6 +315,7 @@ export async function createReportPdf(
 export { withShownResult } from "./chart_tools/chart_result_model";
 const toolCatalog = /* @__PURE__ */ lazyModule(() => import("./chart_tools/tool_catalog"));
 export type { ToolCatalogScreenProps, ToolRouterContext } from "./chart_tools/tool_catalog";
+export { useToolRouterContext } from "./chart_tools/tool_router_context";
 export const ToolCatalogScreen = /* @__PURE__ */ toolCatalog.screen(
   (module) => module.ToolCatalogScreen,
 );

@@ -5,7 +5,7 @@ import { QxMarkedTitle, QxPress } from "../../core/qx";
 import { QxA } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { useOperationContext } from "../operations/use_operation_context";
+import { useToolRouterContext } from "../../charts/module";
 import { OperationsHomeModel } from "./operations_home_model";
 import styles from "./widgets.module.css";
 
@@ -13,7 +13,7 @@ export function OperationsHome({ api }: { api: Api }) {
   const [model] = useState(() => new OperationsHomeModel(api));
   useModelLifetime(model, (m) => m.start());
   const { items } = useStore(model.state);
-  const context = useOperationContext();
+  const context = useToolRouterContext();
   if (items.length === 0) return null;
   return (
     <section className={styles.strip} data-operations-home="">

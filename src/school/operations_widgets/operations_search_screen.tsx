@@ -7,7 +7,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { openOperation } from "../operations/operations";
 import { SEARCH_TYPES } from "../operations/operations_service";
-import { useOperationContext } from "../operations/use_operation_context";
+import { useToolRouterContext } from "../../charts/module";
 import { OperationsSearchModel } from "./operations_search_model";
 import styles from "./widgets.module.css";
 
@@ -26,7 +26,7 @@ export function searchTypeLabel(type: string): string {
 }
 
 export function OperationsSearchScreen({ api }: { api: Api }) {
-  const context = useOperationContext();
+  const context = useToolRouterContext();
   const [model] = useState(() => new OperationsSearchModel(api));
   useModelLifetime(model, (m) => m.start());
   const view = useStore(model.state);
