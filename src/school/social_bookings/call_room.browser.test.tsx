@@ -1,10 +1,11 @@
 // The call room at a phone's width in a real browser, as the client of a booking sees it: a long
 // chat line and a long pinned question wrap inside the room, the whiteboard keeps the teacher's
 // line breaks, and the small print above a chat line is in the kit's muted colour.
-import { cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { HostProvider } from "../../core/host";
+import { QxMode, QxTheme } from "../../core/qx";
 import { SnackHost, SnackMessenger } from "../../core/snack";
 import { FakeMediaRooms } from "../../platform/testing/media_room";
 import { FakeSockets } from "../../platform/testing/socket";
@@ -136,3 +137,26 @@ it("names the teacher's courseware page field on the card", async () => {
     .filter((label) => label.getBoundingClientRect().width > 2);
   expect(shown).toHaveLength(1);
 });
+
+/** The relative luminance of a computed `rgb(...)` colour. */
+function luminance(colour: string): number {
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+    const c = Number(part) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+it.each([QxMode.vermilion, QxMode.light, QxMode.dark])(
+  "keeps the stage's words readable on its dark ground in the %s look",
+  async (look) => {
+    act(() => QxTheme.mode.set(look));
+    await openRoom([]);
+    const words = await screen.findByText("现场画面将在连接后呈现");
+    const stage = document.querySelector<HTMLElement>("[data-call-stage]")!;
+    const text = luminance(getComputedStyle(words).color);
+    const ground = luminance(getComputedStyle(stage).backgroundColor);
+    const [light, dark] = text > ground ? [text, ground] : [ground, text];
+    expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(4.5);
+  },
+);
