@@ -310,10 +310,10 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
           new SB({
             child: (
               <label className={styles.check}>
-                <input
-                  type="checkbox"
+                <qx_mall.DzCheck
                   checked={view.question}
-                  onChange={() => model.toggleQuestion()}
+                  onTap={() => model.toggleQuestion()}
+                  label="向老师提问"
                 />
                 向老师提问
               </label>
@@ -347,25 +347,21 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
       <SCard
         blocks={[
           SB.h3("我的课堂笔记"),
-          new SB({
-            child: (
-              <SInput
-                controller={model.note}
-                label="课堂笔记"
-                hint="仅自己可见"
-                maxLength={12000}
-                multiline
-              />
-            ),
-          }),
-          new SB({
-            child: (
-              <div className={styles.row}>
-                <SChip label="保存笔记" onTap={busy ? null : () => void model.saveNote()} />
-                <span style={Sp.muted}>{view.noteStatus}</span>
-              </div>
-            ),
-          }),
+          SB.field(
+            <SInput
+              controller={model.note}
+              label="课堂笔记"
+              hint="仅自己可见"
+              maxLength={12000}
+              multiline
+            />,
+          ),
+          SB.btn(
+            <div className={styles.row}>
+              <SChip label="保存笔记" onTap={busy ? null : () => void model.saveNote()} />
+              <span style={Sp.muted}>{view.noteStatus}</span>
+            </div>,
+          ),
         ]}
       />,
     ),
@@ -455,19 +451,21 @@ function boardCard(
     <SCard
       blocks={[
         SB.h3("共享白板"),
-        new SB({
-          child: <SChip label="分享我的盘面摘要" onTap={() => void model.chooseChart()} />,
-        }),
+        SB.btn(
+          <div className={styles.row}>
+            <SChip label="分享我的盘面摘要" onTap={() => void model.chooseChart()} />
+          </div>,
+        ),
         ...(view.pickerOpen
           ? [
               new SB({
                 child: (
                   <div className={styles.picker} data-chart-picker="">
                     <label className={styles.check}>
-                      <input
-                        type="checkbox"
+                      <qx_mall.DzCheck
                         checked={view.consent}
-                        onChange={() => model.toggleConsent()}
+                        onTap={() => model.toggleConsent()}
+                        label="同意向本次咨询双方分享所选盘面摘要"
                       />
                       同意向本次咨询双方分享所选盘面摘要
                     </label>
@@ -491,20 +489,20 @@ function boardCard(
           : []),
         ...(isHost
           ? [
-              new SB({
-                child: (
-                  <SInput
-                    controller={model.whiteboard}
-                    label="白板"
-                    hint="填写本次咨询要点"
-                    maxLength={4000}
-                    multiline
-                  />
-                ),
-              }),
-              new SB({
-                child: <SChip label="同步白板" onTap={() => void model.syncWhiteboard()} />,
-              }),
+              SB.field(
+                <SInput
+                  controller={model.whiteboard}
+                  label="白板"
+                  hint="填写本次咨询要点"
+                  maxLength={4000}
+                  multiline
+                />,
+              ),
+              SB.btn(
+                <div className={styles.row}>
+                  <SChip label="同步白板" onTap={() => void model.syncWhiteboard()} />
+                </div>,
+              ),
             ]
           : [
               new SB({

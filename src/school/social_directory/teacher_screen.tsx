@@ -123,7 +123,14 @@ function Profile({
     <SCard
       blocks={[
         new SB({ child: <div className={styles.name}>{teacher.name}</div>, bottom: 6 }),
-        new SB({ child: <STag text={`老师编号 ${teacher.number}`} />, bottom: 6 }),
+        new SB({
+          child: (
+            <div>
+              <STag text={`老师编号 ${teacher.number}`} />
+            </div>
+          ),
+          bottom: 6,
+        }),
         SB.cardP(teacher.fields.join(" · ")),
         new SB({
           child: <div className={styles.bio}>{teacher.bio}</div>,
