@@ -9,6 +9,7 @@ import { holdFigures, QUICK } from "./bench_mode";
 import { journey } from "./harness";
 import { median } from "./median";
 import { beside, besideText } from "./stillness";
+import { tapAgentCard } from "./agent_steps";
 
 const FRAME_MS = 1000 / 60;
 const JOBS = 100;
@@ -67,8 +68,7 @@ it(
   { timeout: 300_000 },
   async () => {
     const { page } = await journey({ account: "avbench", signIn: true });
-    await page.getByRole("tab", { name: "智能体" }).click();
-    await page.locator('[data-tab-slot="2"]').getByText("九宫头像智能体").first().click();
+    await tapAgentCard(page, "AVATAR");
     const room = page.locator('[data-route="avatar-agent"]').last();
     await room.getByText("你好，想先聊些什么？").waitFor();
 

@@ -6,8 +6,8 @@ import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { faultOnce } from "./faults";
 import { journey, screenshot, service } from "./harness";
+import { tapAgentCard } from "./agent_steps";
 
-const slot = (page: Page, index: number) => page.locator(`[data-tab-slot="${index}"]`);
 const workspace = (page: Page) => page.locator('[data-route="avatar-agent"]').last();
 
 /** The job submissions `page` sent, as their bodies. */
@@ -26,8 +26,7 @@ function submissions(page: Page): Record<string, unknown>[] {
 
 /** Opens the workspace from the agents tab's card. */
 async function openWorkspace(page: Page) {
-  await page.getByRole("tab", { name: "智能体" }).click();
-  await slot(page, 2).getByText("九宫头像智能体").first().click();
+  await tapAgentCard(page, "AVATAR");
   const room = workspace(page);
   await room
     .getByText("你好，想先聊些什么？")

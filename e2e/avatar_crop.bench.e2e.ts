@@ -9,6 +9,7 @@ import { holdFigures, samples } from "./bench_mode";
 import { journey } from "./harness";
 import { median } from "./median";
 import { beside, besideText } from "./stillness";
+import { tapAgentCard } from "./agent_steps";
 
 const FRAME_MS = 1000 / 60;
 
@@ -53,8 +54,7 @@ async function timedSteps(
 
 it("commits a step of the crop's zoom slider within a frame", { timeout: 300_000 }, async () => {
   const { page } = await journey({ account: "avcropbench", signIn: true });
-  await page.getByRole("tab", { name: "智能体" }).click();
-  await page.locator('[data-tab-slot="2"]').getByText("九宫头像智能体").first().click();
+  await tapAgentCard(page, "AVATAR");
   const room = page.locator('[data-route="avatar-agent"]').last();
   const chooser = page.waitForEvent("filechooser");
   await room.getByRole("button", { name: "上传头像" }).first().click();

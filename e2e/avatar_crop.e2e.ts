@@ -5,8 +5,8 @@ import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { png } from "../dev-service/modules/mall/png.ts";
 import { journey, screenshot } from "./harness";
+import { tapAgentCard } from "./agent_steps";
 
-const slot = (page: Page, index: number) => page.locator(`[data-tab-slot="${index}"]`);
 const workspace = (page: Page) => page.locator('[data-route="avatar-agent"]').last();
 
 it("crops a picked photo by zoom and position and uploads the confirmed square once", async () => {
@@ -19,8 +19,7 @@ it("crops a picked photo by zoom and position and uploads the confirmed square o
     )
       uploads.push(request.postDataJSON() as Record<string, unknown>);
   });
-  await page.getByRole("tab", { name: "智能体" }).click();
-  await slot(page, 2).getByText("九宫头像智能体").first().click();
+  await tapAgentCard(page, "AVATAR");
   const room = workspace(page);
   const chooser = page.waitForEvent("filechooser");
   await room.getByRole("button", { name: "上传头像" }).first().click();

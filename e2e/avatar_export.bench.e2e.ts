@@ -6,6 +6,7 @@
 // time of the export are logged; the count holds in every run, the time is only told.
 import { expect, it } from "vitest";
 import { journey } from "./harness";
+import { tapAgentCard } from "./agent_steps";
 
 const ITEMS = 64;
 const MIN_HEIGHT = 20_000;
@@ -46,8 +47,7 @@ it(
       Object.assign(window, { qxSliceWatch: watch });
     });
     await page.reload();
-    await page.getByRole("tab", { name: "智能体" }).click();
-    await page.locator('[data-tab-slot="2"]').getByText("九宫头像智能体").first().click();
+    await tapAgentCard(page, "AVATAR");
     const room = page.locator('[data-route="avatar-agent"]').last();
     await room.getByText("你好，想先聊些什么？").waitFor();
     await room.getByRole("button", { name: "历史会话" }).click();

@@ -10,6 +10,7 @@ import { journey } from "./harness";
 import { median } from "./median";
 import { slowed } from "./slow_cpu";
 import { beside, besideText, installStillClock, plainSwitch } from "./stillness";
+import { tapAgentCard } from "./agent_steps";
 
 const ITEMS = 40;
 const LIMIT_MS = 100;
@@ -34,8 +35,7 @@ it(
   { timeout: 240_000 },
   async () => {
     const { page } = await journey({ account: "avreport-bench", signIn: true });
-    await page.getByRole("tab", { name: "智能体" }).click();
-    await page.locator('[data-tab-slot="2"]').getByText("九宫头像智能体").first().click();
+    await tapAgentCard(page, "AVATAR");
     const room = page.locator('[data-route="avatar-agent"]').last();
     await room.getByText("你好，想先聊些什么？").waitFor();
     await room.getByRole("button", { name: "历史会话" }).click();

@@ -8,8 +8,8 @@ import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { png } from "../dev-service/modules/mall/png.ts";
 import { journey, screenshot } from "./harness";
+import { tapAgentCard } from "./agent_steps";
 
-const slot = (page: Page, index: number) => page.locator(`[data-tab-slot="${index}"]`);
 const workspace = (page: Page) => page.locator('[data-route="avatar-agent"]').last();
 
 /** Requests `page` sent whose path matches, with their method and body. */
@@ -61,8 +61,7 @@ const picker = (page: Page) =>
   });
 
 async function styleReply(page: Page) {
-  await page.getByRole("tab", { name: "智能体" }).click();
-  await slot(page, 2).getByText("九宫头像智能体").first().click();
+  await tapAgentCard(page, "AVATAR");
   const room = workspace(page);
   await room.getByRole("button", { name: /找一种头像风格/ }).click();
   await room.getByRole("button", { name: "山水意境" }).click();
@@ -109,8 +108,7 @@ it("analyses a cropped avatar, generates a new one from the reply's card and sav
   await page.getByRole("tab", { name: "智能体" }).waitFor({ timeout: 15_000 });
   const jobs = sentTo(page, /\/api\/avatar-agent\/sessions\/[^/]+\/jobs$/);
   const uploads = sentTo(page, /\/api\/avatar-agent\/assets$/);
-  await page.getByRole("tab", { name: "智能体" }).click();
-  await slot(page, 2).getByText("九宫头像智能体").first().click();
+  await tapAgentCard(page, "AVATAR");
   const room = workspace(page);
   const chooser = page.waitForEvent("filechooser");
   await room.getByRole("button", { name: "上传头像" }).first().click();

@@ -4,8 +4,8 @@
 import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, screenshot } from "./harness";
+import { tapAgentCard } from "./agent_steps";
 
-const slot = (page: Page, index: number) => page.locator(`[data-tab-slot="${index}"]`);
 const workspace = (page: Page) => page.locator('[data-route="avatar-agent"]').last();
 
 /** The avatar requests `page` sent, as "METHOD path" with their bodies. */
@@ -33,8 +33,7 @@ async function accept(page: Page) {
 it("places an indoor item, saves the space and plans it, then reopens it as a new revision", async () => {
   const { page } = await journey({ account: "avspace", signIn: true });
   const sent = requests(page);
-  await page.getByRole("tab", { name: "智能体" }).click();
-  await slot(page, 2).getByText("九宫头像智能体").first().click();
+  await tapAgentCard(page, "AVATAR");
   const room = workspace(page);
   await room.getByRole("button", { name: /室内摆件怎么选/ }).click();
   await room.getByRole("button", { name: "招财进宝" }).click();

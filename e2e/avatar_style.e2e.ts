@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { png } from "../dev-service/modules/mall/png.ts";
 import { journey, screenshot, service } from "./harness";
+import { tapAgentCard } from "./agent_steps";
 
 interface JobSeen {
   requestId: string;
@@ -27,8 +28,7 @@ async function agree(page: Page) {
 
 it("adopts a style plan from its report and analyses the next photo against it", async () => {
   const { page, account } = await journey({ account: "avstyle", signIn: true });
-  await page.getByRole("tab", { name: "智能体" }).click();
-  await page.locator('[data-tab-slot="2"]').getByText("九宫头像智能体").first().click();
+  await tapAgentCard(page, "AVATAR");
   const room = workspace(page);
   await room.getByRole("button", { name: /找一种头像风格/ }).click();
   await room.getByRole("button", { name: "山水意境" }).click();

@@ -7,6 +7,7 @@ import { afterEach, expect, it } from "vitest";
 import { png } from "../dev-service/modules/mall/png.ts";
 import { faultOnce } from "./faults";
 import { journey, screenshot, service } from "./harness";
+import { tapAgentCard } from "./agent_steps";
 
 const PHOTOS = [
   { name: "face-1.png", mimeType: "image/png", buffer: png(60, 80, () => [200, 160, 140]) },
@@ -22,11 +23,7 @@ afterEach(async () => {
 
 /** From the home screen to the FACE chat, past its first-use guide. */
 async function openFaceChat(page: Page) {
-  await page.getByRole("tab", { name: "智能体" }).click();
-  await page
-    .locator('[data-agent-card="FACE"]')
-    .getByRole("button", { name: "相师，进入问答" })
-    .click();
+  await tapAgentCard(page, "FACE");
   const chat = page.locator('[data-route="chat"]').last();
   const guide = page.getByText("直接说想问的事，有生日/号码可以一起写", { exact: true });
   await guide.first().waitFor();

@@ -59,7 +59,10 @@ function isPost(request: Request, kind?: string): boolean {
  * may have dropped its body by the time the journey asks for it.
  */
 async function postedSeq(page: Page, kind: string, rows: () => Promise<Row[]>): Promise<number> {
-  const answer = await page.waitForResponse((response) => isPost(response.request(), kind));
+  // A voice is recorded, uploaded and then posted: on a busy machine that takes a while.
+  const answer = await page.waitForResponse((response) => isPost(response.request(), kind), {
+    timeout: 60_000,
+  });
   expect(answer.status()).toBe(201);
   const key = (answer.request().postDataJSON() as { requestKey?: unknown }).requestKey;
   expect(key).toEqual(expect.any(String));
@@ -222,7 +225,7 @@ describe("a conversation followed live", () => {
     const voiced = postedSeq(page, "VOICE", mineSince);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.getByText("0:01").waitFor({ timeout: 10_000 });
+    await page.getByText("0:01", { exact: true }).waitFor({ timeout: 10_000 });
     await page.mouse.up();
     const voice = await voiced;
     const kept = await stored(voice);

@@ -83,8 +83,15 @@ describe("AgentsTab", () => {
     await renderTab(fake);
     expect(accountText()).toBe("正在读取账户…");
     screen.getByText("正在读取最近对话…");
+    // Cards may still join the groups: they say they are busy until the reads end.
+    const busy = () =>
+      [...document.querySelectorAll("[data-agent-group]")].map((group) =>
+        group.getAttribute("aria-busy"),
+      );
+    expect(new Set(busy())).toEqual(new Set(["true"]));
     held.release();
     await settle(10);
+    expect(new Set(busy())).toEqual(new Set([null]));
     expect(accountText()).toBe("算力 1,200 点\n使用权有效");
     expect(screen.getAllByText(/^问题/)).toHaveLength(3);
     screen.getByText("六爻先生 · x · 未完成");

@@ -107,6 +107,9 @@ export function AgentsTab({ api }: { api: Api }) {
   const signedIn = api.signedIn;
   const [question, setQuestion] = useState("");
   const [guideSeen, setGuideSeen] = useState(true);
+  // Whether the device's guide mark has been read: until then the group subtitles may still
+  // appear and move the cards.
+  const [guideKnown, setGuideKnown] = useState(false);
   // Whether the tab is still shown, for work that goes on after a wait.
   const shown = useQxContext();
   const lastCatalogue = useRef<AgentDescriptor[] | null>(null);
@@ -156,11 +159,14 @@ export function AgentsTab({ api }: { api: Api }) {
     void (async () => {
       try {
         const seen = await api.vault.read(GUIDE_KEY);
-        if (seen !== null || !shown.mounted) return;
+        if (!shown.mounted) return;
+        setGuideKnown(true);
+        if (seen !== null) return;
         setGuideSeen(false);
         await api.vault.write(GUIDE_KEY, "1");
       } catch {
         // A store that cannot be read shows no guide.
+        if (shown.mounted) setGuideKnown(true);
       }
     })();
   }, [api, shown]);
@@ -291,6 +297,9 @@ export function AgentsTab({ api }: { api: Api }) {
     usage: data?.usage ?? null,
   });
   const catalogueLoaded = catalogue !== null;
+  // While the reads run the groups may still gain cards (those the catalogue must list) and
+  // subtitles, so a card may move under a finger: the groups say so to assistive technology.
+  const settling = !guideKnown || (signedIn && loading);
   const noneOpen = signedIn && catalogueLoaded && !anyAvailable(catalogue);
   const name = signedIn ? accountName(api.user, GUEST) : GUEST;
   const newest = signedIn ? (data?.profiles[0] ?? null) : null;
@@ -354,7 +363,12 @@ export function AgentsTab({ api }: { api: Api }) {
         const cards = group.cards.filter((c) => enabledIn(catalogue, c.code));
         if (cards.length === 0) return null;
         return (
-          <section key={group.title} data-agent-group={group.title} className={styles.group}>
+          <section
+            key={group.title}
+            data-agent-group={group.title}
+            aria-busy={settling ? true : undefined}
+            className={styles.group}
+          >
             <div className={styles.groupHead}>
               <QxMarkedTitle text={group.title} className={styles.groupTitle} markSize={17.1} />
               {guideSeen ? null : (
