@@ -165,11 +165,17 @@ export class BrowserVoiceRecorder implements PlatformVoiceRecorder {
   async stop(): Promise<VoiceRecording | null> {
     const recorder = this.#recorder;
     if (!recorder) return null;
-    const done = new Promise<void>((resolve) =>
-      recorder.addEventListener("stop", () => resolve(), { once: true }),
-    );
-    if (recorder.state !== "inactive") recorder.stop();
-    await done;
+    // A recorder that stopped by itself (its microphone went away, its encoder failed) has
+    // already handed over what it took and will say "stop" no more: waiting for it would hold the
+    // hold-to-talk for good.
+    if (recorder.state !== "inactive") {
+      const done = new Promise<void>((resolve) => {
+        recorder.addEventListener("stop", () => resolve(), { once: true });
+        recorder.addEventListener("error", () => resolve(), { once: true });
+      });
+      recorder.stop();
+      await done;
+    }
     const chunks = this.#chunks;
     const type = (recorder.mimeType || chunks[0]?.type || "audio/webm").split(";")[0]!;
     this.#close();
