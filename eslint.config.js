@@ -21,6 +21,15 @@ const hostGlobals = [
   { name: "sessionStorage", message: "Use the secure store in src/platform." },
 ];
 
+// A journey's selector of the agents tab (slot 2) or the profile tab (slot 4), in any quoting.
+const settlingTabSlot = String.raw`/data-tab-slot\s*=\s*\\?["']?[24]\b/`;
+const settlingTabMessage =
+  "Tap on the agents or profile tab through tapOnTab, and read it through tabSlot (e2e/tab_steps.ts): their cards and rows still move while the tab loads.";
+const settlingTabs = [
+  { selector: `Literal[value=${settlingTabSlot}]`, message: settlingTabMessage },
+  { selector: `TemplateElement[value.raw=${settlingTabSlot}]`, message: settlingTabMessage },
+];
+
 // Imports a file outside the host layer may not make: the host itself, and the private modules
 // behind a public file (src/core/api.ts, src/core/qx.tsx, src/account/auth.tsx...).
 const hostImports = {
@@ -427,5 +436,12 @@ export default tseslint.config(
   {
     files: ["dev-service/**/*.{js,mjs,ts}", "scripts/**/*.mjs", "e2e/**/*.ts", "*.config.{js,ts}"],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The agents and profile tabs still gain cards and rows while their reads run: a journey
+    // reaches them through e2e/tab_steps.ts, whose tap waits until nothing there may move.
+    files: ["e2e/**/*.ts"],
+    ignores: ["e2e/tab_steps.ts"],
+    rules: { "no-restricted-syntax": ["error", ...settlingTabs] },
   },
 );

@@ -2,6 +2,7 @@
 // account too), a second device signed in there, and the way from the home screen to the settings.
 import type { Page } from "playwright-core";
 import { service, type Account } from "./harness";
+import { tapOnTab } from "./tab_steps";
 
 /** A mainland number no other journey uses. */
 export function uniquePhone(): string {
@@ -45,8 +46,7 @@ export function asDevice(token: string, path: string, init: RequestInit = {}): P
 
 /** From the home screen: the profile tab, its settings row, the settings page. */
 export async function openSettings(page: Page) {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText("设置", { exact: true }).click();
+  await tapOnTab(page, "我的", (tab) => tab.getByText("设置", { exact: true }));
   const settings = page.locator('[data-route="settings"]');
   await settings.getByRole("button", { name: "账号与安全" }).waitFor();
   return settings;

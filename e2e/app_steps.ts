@@ -2,6 +2,7 @@
 // profile editor's consent and save, the way to the cashier for a month card, the liuyao coins
 // thrown line by line, and a tool opened from the tools tab.
 import type { Locator, Page } from "playwright-core";
+import { tapOnTab } from "./tab_steps";
 
 /** Opens the select `name` in `scope` and taps `option` in its pick sheet. */
 export async function choose(
@@ -27,8 +28,7 @@ export async function consentAndSave(editor: Locator): Promise<void> {
 
 /** From the profile tab's membership card through the card page and the checkout to the cashier. */
 export async function checkoutMonthCard(page: Page, channel: string): Promise<Locator> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByRole("button", { name: "开通" }).click();
+  await tapOnTab(page, "我的", (tab) => tab.getByRole("button", { name: "开通" }));
   await page
     .locator('[data-route="member"]')
     .getByRole("button", { name: "选择支付方式 · 月卡" })

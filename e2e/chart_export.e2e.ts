@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openDemoChart } from "./app_steps";
 import { journey, screenshot } from "./harness";
+import { tapOnTab } from "./tab_steps";
 
 /** The browser's save dialog, answered at once: what would be written is kept on the page. */
 async function stubSavePicker(page: Page): Promise<void> {
@@ -76,8 +77,7 @@ it("exports a saved chart, finds the files again and manages favourites", async 
   // Back to the home screen, then the profile tab's "我的收藏" and its "生成文件".
   await page.goBack();
   await page.goBack();
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText("我的收藏").click();
+  await tapOnTab(page, "我的", (tab) => tab.getByText("我的收藏"));
   const favorites = page.locator('[data-route="favorites"]');
   await favorites.getByText("全部 45").waitFor({ timeout: 15_000 });
   await favorites.getByText("生成文件", { exact: true }).click();

@@ -12,6 +12,7 @@ import { flingPlainRate, flingRate, plainRows, scrollerOf } from "./fling";
 import { journey } from "./harness";
 import { median } from "./median";
 import { installStillClock } from "./stillness";
+import { tapOnTab } from "./tab_steps";
 
 const BLOCKS = 400;
 const LAYOUT_MS = 150;
@@ -26,8 +27,7 @@ it(
     const { page, account } = await journey({ account: "classic-bench", signIn: true });
     const token = await signInElsewhere(account, "classic-bench-2", "Classic bench");
     await asDevice(token, "/favorites/BOOK/cl-long", { method: "PUT" });
-    await page.getByRole("tab", { name: "我的" }).click();
-    await page.locator('[data-tab-slot="4"]').getByText("我的收藏").click();
+    await tapOnTab(page, "我的", (tab) => tab.getByText("我的收藏"));
     await page.locator('[data-favorite-row="BOOK:cl-long"]').click();
     await page
       .locator("[data-school-page]")

@@ -4,6 +4,7 @@
 import { expect, it } from "vitest";
 import { faultOnce } from "./faults";
 import { journey, screenshot, service } from "./harness";
+import { tapOnTab } from "./tab_steps";
 
 interface Kept {
   id: string;
@@ -25,8 +26,7 @@ it("answers a ticket, hands it to staff, resolves and rates it", async () => {
       `/__dev/support/tickets?account=${encodeURIComponent(account.account)}`,
     )) as Kept[];
 
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText("在线客服", { exact: true }).click();
+  await tapOnTab(page, "我的", (tab) => tab.getByText("在线客服", { exact: true }));
   const hub = page.locator('[data-route="support"]').last();
   await hub.getByText("暂时没有服务记录。").waitFor();
   await hub.getByText(/^人工服务时间：周一、二、三、四、五 9:00—18:00/).waitFor();

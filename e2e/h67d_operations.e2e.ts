@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
 import { openSettings } from "./account_support";
+import { tapOnTab } from "./tab_steps";
 
 type Row = Record<string, unknown>;
 
@@ -114,8 +115,7 @@ it("files an appeal from the settings, reads the staff's answer and adds a note"
 
 it("reviews a completed order from its detail page, once", async () => {
   const { page, userId } = await signedIn("ops-review", true);
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText("我的订单", { exact: true }).click();
+  await tapOnTab(page, "我的", (tab) => tab.getByText("我的订单", { exact: true }));
   const orders = page.locator('[data-route="merch-orders"]');
   await orders.getByRole("tab", { name: "已完成" }).click();
   await orders.getByRole("button", { name: "三合罗盘 订单详情" }).first().click();

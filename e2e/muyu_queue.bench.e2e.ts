@@ -5,6 +5,7 @@
 import { expect, it } from "vitest";
 import { holdFigures } from "./bench_mode";
 import { journey } from "./harness";
+import { tapOnTab } from "./tab_steps";
 
 const LAST = 5;
 
@@ -12,8 +13,7 @@ it("stores a tap with 2,000 ids queued in under 30 ms", { timeout: 300_000 }, as
   const { page } = await journey({ account: "muyub", signIn: true });
   // Nothing reaches the service: every tap stays queued.
   await page.route("**/api/muyu/taps", (route) => route.abort());
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText("木鱼", { exact: true }).click();
+  await tapOnTab(page, "我的", (tab) => tab.getByText("木鱼", { exact: true }));
   const muyu = page.locator('[data-route="muyu"]');
   await muyu.getByText("敲一下，静心一刻").waitFor();
   // Sound off: the bench measures the store, not the audio element.

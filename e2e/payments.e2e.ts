@@ -7,6 +7,7 @@
 import { expect, it } from "vitest";
 import { checkoutMonthCard } from "./app_steps";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
+import { tabSlot, tapOnTab } from "./tab_steps";
 
 /** The journey's user id and a bearer token of its own (a second device of the account). */
 async function userOf(who: Account): Promise<{ id: string; token: string }> {
@@ -66,7 +67,7 @@ it("pays a month card by a merchant code and sees it delivered, then the members
   // renewal, and the card page greets the user as the profile tab does.
   await page.reload();
   await page.getByRole("tab", { name: "我的" }).click();
-  const tab = page.locator('[data-tab-slot="4"]');
+  const tab = tabSlot(page, "我的");
   const card = tab.getByRole("group", { name: "智能体使用权" });
   await card.getByText("Lanvi研习员").waitFor();
   await card.getByText("月卡生效中").waitFor();
@@ -154,11 +155,7 @@ it("resumes an unpaid order from the list at the cashier", async () => {
     headers: { Authorization: `Bearer ${user.token}` },
     body: JSON.stringify({ productCode: "DAY_CARD", requestKey: "e2e-resume-0001" }),
   });
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page
-    .locator('[data-tab-slot="4"]')
-    .getByRole("button", { name: "算力点 · 充值 ›" })
-    .click();
+  await tapOnTab(page, "我的", (tab) => tab.getByRole("button", { name: "算力点 · 充值 ›" }));
   await page.locator('[data-route="assets"]').getByText("我的订单", { exact: true }).click();
   const list = page.locator('[data-route="digital-orders"]');
   await list.getByRole("button", { name: "待付款" }).click();

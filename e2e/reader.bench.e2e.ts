@@ -8,6 +8,7 @@ import { holdFigures, samples } from "./bench_mode";
 import { flingPlainRate, flingRate, plainRows, scrollerOf } from "./fling";
 import { journey, service } from "./harness";
 import { median } from "./median";
+import { tapOnTab } from "./tab_steps";
 
 const BLOCKS = 300;
 const FPS_TARGET = 54;
@@ -25,8 +26,7 @@ it(
     })) as { accessToken: string };
     const token = { Authorization: `Bearer ${session.accessToken}` };
     await service("/favorites/ARTICLE/ar-long", { method: "PUT", headers: token });
-    await page.getByRole("tab", { name: "我的" }).click();
-    await page.locator('[data-tab-slot="4"]').getByText("我的收藏").click();
+    await tapOnTab(page, "我的", (tab) => tab.getByText("我的收藏"));
     await page.locator('[data-favorite-row="ARTICLE:ar-long"]').click();
     const blocks = page.locator("[data-block]");
     await expect.poll(() => blocks.count(), { timeout: 30_000 }).toBe(BLOCKS);

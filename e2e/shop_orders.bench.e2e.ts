@@ -8,6 +8,7 @@ import { holdFigures, span } from "./bench_mode";
 import { journey, openLogin, service, submitLogin, type Account } from "./harness";
 import { median } from "./median";
 import { slowed } from "./slow_cpu";
+import { tapOnTab } from "./tab_steps";
 
 /** Each seed call gives a buyer eight orders, one of them unpaid. */
 const SEEDS = 38;
@@ -27,8 +28,7 @@ it("redraws 300 orders' countdowns per tick in under 4 ms", { timeout: 240_000 }
   await openLogin(page);
   await submitLogin(page, account as Account);
   await page.getByTestId("home-shell").waitFor();
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText("我的订单", { exact: true }).click();
+  await tapOnTab(page, "我的", (tab) => tab.getByText("我的订单", { exact: true }));
   const orders = page.locator('[data-route="merch-orders"]');
   await orders.getByRole("button", { name: /^待付款 \d+$/ }).waitFor();
   const kept = await orders

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice } from "./account_support";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
+import { tapOnTab } from "./tab_steps";
 
 type Row = Record<string, unknown>;
 
@@ -34,8 +35,7 @@ async function storedOrders(userId: string): Promise<Row[]> {
 
 /** From the home screen: the profile tab's "我的订单". */
 async function openOrders(page: Page) {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText("我的订单", { exact: true }).click();
+  await tapOnTab(page, "我的", (tab) => tab.getByText("我的订单", { exact: true }));
   const orders = page.locator('[data-route="merch-orders"]');
   await orders.getByRole("heading", { name: "我的订单" }).waitFor();
   return orders;

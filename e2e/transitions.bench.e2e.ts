@@ -17,6 +17,7 @@ import { journey } from "./harness";
 import { median } from "./median";
 import { FRAME_MS, slowed } from "./slow_cpu";
 import { beside, besideText, installStillClock, plainSwitch } from "./stillness";
+import { settledOnTab, tabSlot } from "./tab_steps";
 
 /** The slide of a pushed page, as the navigator's style sheet draws it. */
 const SLIDE_MS = 220;
@@ -282,9 +283,12 @@ it(
     const shell = page.getByTestId("home-shell");
     await page.locator('[data-tab-slot="0"] [data-home-almanac]').waitFor();
     // The other tabs build in the background after the first frame.
-    await page.locator('[data-tab-slot="4"][data-built="true"]').waitFor({ state: "attached" });
+    await tabSlot(page, "我的")
+      .and(page.locator('[data-built="true"]'))
+      .waitFor({ state: "attached" });
     await installStillClock(page);
     const tab = (name: string) => shell.getByRole("tab", { name, exact: true });
+    const settingsRow = (slot: Locator) => slot.getByRole("button", { name: "设置" }).last();
 
     const bazi = await measurePush(page, {
       name: "push of 八字排盘",
@@ -298,8 +302,8 @@ it(
     const settings = await measurePush(page, {
       name: "push of 设置",
       view: '[data-route="settings"]',
-      before: () => tab("我的").click(),
-      entry: () => page.locator('[data-tab-slot="4"]').getByRole("button", { name: "设置" }).last(),
+      before: async () => void (await settledOnTab(page, "我的", settingsRow)),
+      entry: () => settingsRow(tabSlot(page, "我的")),
       route: "settings",
     });
     console.info(pushLine("push of 设置", settings));

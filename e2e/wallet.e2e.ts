@@ -4,6 +4,7 @@
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { journey, screenshot, service, type Account } from "./harness";
+import { tapOnTab } from "./tab_steps";
 
 async function userOf(who: Account): Promise<{ id: string; token: string }> {
   const session = (await service("/auth/login", {
@@ -17,8 +18,7 @@ const asUser = (token: string) => ({ headers: { Authorization: `Bearer ${token}`
 
 /** From the profile tab's entry to one of the wallet's pages. */
 async function openRow(page: Page, entry: string, route: string) {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByText(entry, { exact: true }).click();
+  await tapOnTab(page, "我的", (tab) => tab.getByText(entry, { exact: true }));
   return page.locator(`[data-route="${route}"]`).last();
 }
 

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openTool } from "./app_steps";
 import { journey, screenshot } from "./harness";
+import { tapOnTab } from "./tab_steps";
 
 /** From the home screen to the history's tab of `tool` and the row titled `title`. */
 async function openFromHistory(page: Page, tab: string, title: string) {
@@ -104,8 +105,7 @@ it("a saved xiaoliuren chart reads in two looks, and an older chart shows its pa
   await page.getByTestId("home-shell").waitFor();
 
   // The night look, chosen in the settings, lays the same card out the other way.
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.locator('[data-tab-slot="4"]').getByRole("button", { name: "设置" }).first().click();
+  await tapOnTab(page, "我的", (tab) => tab.getByRole("button", { name: "设置" }).first());
   const settings = page.locator('[data-route="settings"]');
   await settings.getByText("☾ 黑夜").click();
   await page.goBack();

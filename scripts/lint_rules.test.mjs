@@ -658,3 +658,24 @@ export function Picture({ player }: { player: VideoPlayer }) {
     );
   });
 });
+
+describe("the settling tabs rule", () => {
+  const refused = async (filePath, line) =>
+    (await refusals(filePath, `declare const page: any;\nexport const x = ${line};\n`)).filter(
+      (m) => m.startsWith("Tap on the agents or profile tab through tapOnTab"),
+    ).length;
+
+  it.each([
+    ["the profile tab's slot", `page.locator('[data-tab-slot="4"]')`, 1],
+    ["the agents tab's slot in other quotes", `page.locator("[data-tab-slot='2'] button")`, 1],
+    ["an unquoted slot", `page.locator("[data-tab-slot=2]")`, 1],
+    ["a slot in a template", "page.locator(`[data-tab-slot=\"4\"] ${'b'}`)", 1],
+    ["the tools tab", `page.locator('[data-tab-slot="1"]')`, 0],
+  ])("in a journey, refuses %s", async (_, line, count) => {
+    expect(await refused("e2e/old_way.e2e.ts", line)).toBe(count);
+  });
+
+  it("leaves the tab steps themselves alone", async () => {
+    expect(await refused("e2e/tab_steps.ts", `page.locator('[data-tab-slot="4"]')`)).toBe(0);
+  });
+});

@@ -59,7 +59,11 @@ describe("ProfileTab", () => {
     await renderTab(fake);
     screen.getByText("正在读取…");
     expect(figures()).toEqual(["—", "—", "—"]);
+    // What lies below the note may still move, and says so until the reads end.
+    const busy = () => document.querySelectorAll('[aria-busy="true"]').length;
+    expect(busy()).toBe(3);
     await settle(10);
+    expect(busy()).toBe(0);
     expect(fake.calls.map((c) => c.path)).toEqual(Object.keys(ANSWERS));
     expect(figures()).toEqual(["1,234,567", "1", "13"]);
     screen.getByText("林晓雨");

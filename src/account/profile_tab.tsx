@@ -78,6 +78,9 @@ export function ProfileTab({ api }: { api: Api }) {
   );
 
   const loaded = !loading && error === "";
+  // The note above them goes and rows join them once the reads end: until then what is below
+  // the header may still move, and says so to assistive technology.
+  const busy = loading ? true : undefined;
   const user = api.user;
   const name = profileName(user, data?.profiles ?? []);
   // The last good membership keeps the card's art while a reload runs or after a failed one; the
@@ -148,7 +151,7 @@ export function ProfileTab({ api }: { api: Api }) {
           else push(routeElement("member", { api }), "member");
         }}
       />
-      <div data-profile-assets="" className={styles.assets}>
+      <div data-profile-assets="" aria-busy={busy} className={styles.assets}>
         <AssetCell
           figure={number_(data?.account.availablePoints ?? 0)}
           label="算力点 · 充值 ›"
@@ -171,7 +174,7 @@ export function ProfileTab({ api }: { api: Api }) {
           onTap={() => push(routeElement("points", { api }), "points")}
         />
       </div>
-      <div data-profile-entries="" className={styles.entries}>
+      <div data-profile-entries="" aria-busy={busy} className={styles.entries}>
         <Entry
           glyph="单"
           label="我的订单"
@@ -193,7 +196,7 @@ export function ProfileTab({ api }: { api: Api }) {
           onTap={() => push(routeElement("favorites", { api }), "favorites")}
         />
       </div>
-      <div data-profile-rows="">
+      <div data-profile-rows="" aria-busy={busy}>
         {loaded && isDistribution && overview ? (
           <DistributionCard
             overview={overview}
