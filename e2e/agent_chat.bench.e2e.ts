@@ -93,8 +93,10 @@ it(
       await measured.getByRole("heading", { name: "第1节" }).waitFor({ timeout: 30_000 });
       const started = Date.now();
       streaming = await frameRate(page, STREAM_MS);
-      // The rest of the stream, traced: each frame should lay out the growing tail only.
-      streamLayouts = await layouts(cdp, page, span(1500, 500));
+      // The rest of the stream, traced: each frame should lay out the growing tail only. As long
+      // in a quick run: on a busy machine at a quarter of the speed half a second may hold no
+      // frame at all.
+      streamLayouts = await layouts(cdp, page, 1500);
       await measured.getByRole("button", { name: "复制" }).waitFor({ timeout: 60_000 });
       streamMs = Date.now() - started;
     } finally {
