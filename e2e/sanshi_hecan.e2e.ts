@@ -206,7 +206,14 @@ it("writes an interpretation's life-event card to the profile's timeline once", 
       .catch(() => false)
   )
     await guide.first().click();
-  await chat.getByRole("textbox", { name: "输入问题" }).fill("看看我的事业");
+  // The bound chart's facts card comes in above the input bar once the chart and the profile's
+  // timeline are read, moving the bar down, and the first-use guide lies over the page until it
+  // goes: type and send only once both have settled.
+  await chat.getByText("先说几件你经历过的大事（哪年、什么事），断得会更准").waitFor();
+  await page.locator("[data-guide-overlay]").waitFor({ state: "detached" });
+  const box = chat.getByRole("textbox", { name: "输入问题" });
+  await box.fill("看看我的事业");
+  await expect.poll(() => box.inputValue()).toBe("看看我的事业");
   await chat.getByRole("button", { name: "发送" }).click();
 
   const card = chat.locator('[data-card="card-1"]');
