@@ -19,9 +19,14 @@ describe("the astrology glyph face", () => {
     const faces = await document.fonts.load(`20px ${ASTRO_GLYPH_FACE}`, GLYPHS.join(""));
     expect(faces.length).toBeGreaterThan(0);
     expect(faces.every((face) => face.status === "loaded")).toBe(true);
-    for (const glyph of GLYPHS) {
-      expect(document.fonts.check(`20px ${ASTRO_GLYPH_FACE}`, glyph), glyph).toBe(true);
-    }
+    // A face the imported sheet declares only after that first load began is loaded by the next
+    // one: each glyph is then drawn from loaded faces alone.
+    await expect
+      .poll(async () => {
+        await document.fonts.load(`20px ${ASTRO_GLYPH_FACE}`, GLYPHS.join(""));
+        return GLYPHS.filter((glyph) => !document.fonts.check(`20px ${ASTRO_GLYPH_FACE}`, glyph));
+      })
+      .toEqual([]);
     const family = getComputedStyle(document.querySelector("svg text")!).fontFamily;
     expect(family.startsWith(ASTRO_GLYPH_FACE)).toBe(true);
   });
