@@ -70,6 +70,34 @@ describe("mic requests, questions and the public screen of a live", () => {
     expect(other.status).toBe(404);
   });
 
+  it("answers a resent mic request as the first and lends its chart once", async () => {
+    const { viewer, chartId } = await people();
+    const chart = { chartId, scope: "TEACHER", hideYear: false, replayAllowed: false };
+    const hand = (extra: Row = {}) =>
+      svc.call("POST", `${S}/hand`, {
+        token: viewer,
+        body: { question: "事业？", mode: "VOICE", recordingAck: true, chart, ...extra },
+      });
+    const mine = async () =>
+      rows((await svc.call("GET", `${S}/chart-grants/mine`, { token: viewer })).body).filter(
+        (g) => g["state"] === "ACTIVE",
+      );
+    const first = await hand();
+    // A lost answer sent again, then a double tap: the same request three more times.
+    const again = await Promise.all([hand(), hand(), hand()]);
+    expect(again.map((a) => a.body)).toEqual([first.body, first.body, first.body]);
+    expect(await mine()).toHaveLength(1);
+    const session = (await svc.call("GET", S, { token: viewer })).body;
+    expect(rows(session["hands"]).filter((h) => h["question"] === "事业？")).toHaveLength(1);
+
+    // A changed request lends its chart as asked; so does one after the request was withdrawn.
+    await hand({ chart: { ...chart, scope: "PUBLIC" } });
+    expect(await mine()).toHaveLength(2);
+    await svc.call("POST", `${S}/hand/leave`, { token: viewer });
+    await hand({ chart: { ...chart, scope: "PUBLIC" } });
+    expect(await mine()).toHaveLength(3);
+  });
+
   it("shows a teacher-only chart only once its owner opens it, and the host alone may ask", async () => {
     const { viewer, host } = await people();
     const teacherOnly = { source: "GRANT", refId: "g-live-1" };

@@ -11,7 +11,7 @@ import { ELEMENT } from "../charts/bazi_tables.ts";
 import type { LiveModuleState } from "./module.ts";
 import { visible } from "./module.ts";
 import { roomChanged } from "./room_frames.ts";
-import { addEvent, bump, isActive, type Grant, type LiveSession } from "./sessions.ts";
+import { addEvent, bump, isActive, type Grant, type Hand, type LiveSession } from "./sessions.ts";
 
 const ChartBody = z.object({
   chartId: z.union([z.string().min(1), z.number()]),
@@ -45,6 +45,44 @@ const PILLAR_NAMES: Record<string, string> = {
 
 /** The answers of questions already taken, by user and request key (a resend repeats it). */
 const answered = new WeakMap<LiveSession, Map<string, Record<string, unknown>>>();
+
+/**
+ * What each standing mic request last asked for. The mic request carries no key, so a resend
+ * after a lost answer or a double tap is known by asking the same thing again while the request
+ * still stands: it gets the first answer and lends no second copy of its chart.
+ */
+const lastAsked = new WeakMap<Hand, string>();
+
+function askedText(body: z.infer<typeof HandBody>): string {
+  const chart = body.chart;
+  return JSON.stringify([
+    body.question.trim(),
+    body.mode,
+    chart ? [String(chart.chartId), chart.scope, chart.hideYear, chart.replayAllowed] : null,
+  ]);
+}
+
+function aheadOf(session: LiveSession, userId: string): number {
+  const waiting = session.hands.filter((h) => h.state === "WAITING");
+  return Math.max(
+    0,
+    waiting.findIndex((h) => h.user_id === userId),
+  );
+}
+
+/** The user's standing request asked this already, with its lent chart still in force. */
+function isRepeat(
+  session: LiveSession,
+  hand: Hand | undefined,
+  asked: string,
+  lends: boolean,
+): boolean {
+  if (!hand || (hand.state !== "WAITING" && hand.state !== "APPROVED")) return false;
+  if (lastAsked.get(hand) !== asked) return false;
+  if (!lends) return true;
+  const grant = session.grants.find((g) => g.id === hand.grant_id);
+  return grant?.state === "ACTIVE";
+}
 
 function onAir(session: LiveSession): void {
   if (!isActive(session)) throw new HttpError(409, "LIVE_NOT_ON_AIR", "直播还没有开始或已结束");
@@ -119,12 +157,17 @@ export function micRoutes(router: ModuleRouter<LiveModuleState>): void {
     if (session.recording !== null && !body.recordingAck) {
       throw new HttpError(400, "RECORDING_ACK", "请先确认本场正在录制");
     }
+    const asked = askedText(body);
+    const standing = session.hands.find((h) => h.user_id === userId);
+    if (isRepeat(session, standing, asked, body.chart !== undefined)) {
+      return json({ ahead: aheadOf(session, userId) });
+    }
     const now = new Date(ctx.clock.now()).toISOString();
     const question = body.question.trim();
     const grant = body.chart
       ? lend(ctx, session, { id: userId, nickname }, body.chart, question)
       : null;
-    let hand = session.hands.find((h) => h.user_id === userId);
+    let hand = standing;
     if (!hand) {
       hand = {
         user_id: userId,
@@ -145,11 +188,10 @@ export function micRoutes(router: ModuleRouter<LiveModuleState>): void {
     hand.mode = body.mode;
     hand.question = question;
     if (grant) hand.grant_id = grant.id;
-    const waiting = session.hands.filter((h) => h.state === "WAITING");
-    const at = waiting.findIndex((h) => h.user_id === userId);
+    lastAsked.set(hand, asked);
     bump(session);
     roomChanged(session, ctx.clock.now());
-    return json({ ahead: Math.max(0, at) });
+    return json({ ahead: aheadOf(session, userId) });
   });
 
   router.post("/live/sessions/:id/questions", async (ctx) => {
