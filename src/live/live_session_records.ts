@@ -165,6 +165,8 @@ export interface LiveSession {
   readonly products: readonly LiveProduct[];
   /** The id of the product being explained; null for none. */
   readonly activeProduct: string | null;
+  /** The question the host pinned, as the session tells it; null when it does not say. */
+  readonly pinnedQuestion: string | null;
   readonly startedAt: string | null;
   readonly scheduledAt: string | null;
   readonly endedAt: string | null;
@@ -371,6 +373,7 @@ export function readLiveSession(fields: AnswerFields): LiveSession {
     queue: Math.trunc(fields.count("queue")),
     products: fields.list("products", readLiveProduct),
     activeProduct: textOrNull(fields, "active_product"),
+    pinnedQuestion: textOrNull(fields, "pinned_question"),
     startedAt: textOrNull(fields, "started_at"),
     scheduledAt: textOrNull(fields, "scheduled_at"),
     endedAt: textOrNull(fields, "ended_at"),

@@ -173,3 +173,28 @@ describe("the client's camera on the teacher's stage", () => {
     expect(model.partnerVideo).toBe(shown ? camera : null);
   });
 });
+
+describe("the pinned question", () => {
+  const pin = (id: number, text: string) => ({ id, kind: "PIN", text });
+  it.each([
+    [
+      "the session's, over a newer pin event",
+      "会话里的提问",
+      [pin(4, "事件里的提问")],
+      "会话里的提问",
+    ],
+    ["none, when the session says it was taken back", "", [pin(4, "事件里的提问")], ""],
+    [
+      "the newest pin event's, when the session says nothing",
+      null,
+      [pin(2, "旧"), pin(4, "新")],
+      "新",
+    ],
+    ["none, with neither", null, [], ""],
+  ])("is %s", async (_, pinned, list, shown) => {
+    const { model, events } = await room();
+    model.room.session = { pinnedQuestion: pinned } as NonNullable<typeof model.room.session>;
+    events(list);
+    expect(model.pinned).toBe(shown);
+  });
+});

@@ -133,8 +133,13 @@ export class CallRoomModel {
     return null;
   }
 
-  /** The pinned question: the text of the newest pin of the room. */
+  /**
+   * The pinned question: the session's own, which also holds a pin older than the events the
+   * room still keeps (or a pin taken back); the text of the newest pin event when it says none.
+   */
   get pinned(): string {
+    const held = this.room.session?.pinnedQuestion ?? null;
+    if (held !== null) return held;
     const events = this.room.events;
     for (let at = events.length - 1; at >= 0; at -= 1) {
       const event = events[at]!;
