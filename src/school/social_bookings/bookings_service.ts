@@ -116,7 +116,7 @@ export async function proposeReschedule(
   body: {
     readonly id: string;
     readonly version: string | number | null;
-    readonly newSlotId: string;
+    readonly newSlotId: string | number;
     readonly reason: string;
   },
 ): Promise<void> {

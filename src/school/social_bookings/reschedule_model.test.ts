@@ -39,11 +39,11 @@ async function card(service: FakeService, state = "ACCEPTED", reloads: string[] 
 
 describe("free slots", () => {
   it.each([
-    ["31 minutes ahead", { id: "a", startsAt: at(31), full: false }, true],
-    ["29 minutes ahead", { id: "b", startsAt: at(29), full: false }, false],
-    ["exactly 30 minutes ahead", { id: "c", startsAt: at(30), full: false }, false],
-    ["taken", { id: "d", startsAt: at(120), full: true }, false],
-    ["unreadable", { id: "e", startsAt: "明天", full: false }, false],
+    ["31 minutes ahead", { id: "a", sentId: "a", startsAt: at(31), full: false }, true],
+    ["29 minutes ahead", { id: "b", sentId: "b", startsAt: at(29), full: false }, false],
+    ["exactly 30 minutes ahead", { id: "c", sentId: "c", startsAt: at(30), full: false }, false],
+    ["taken", { id: "d", sentId: "d", startsAt: at(120), full: true }, false],
+    ["unreadable", { id: "e", sentId: "e", startsAt: "明天", full: false }, false],
   ])("offer a slot %s: %s", (_name, slot, offered) => {
     expect(offerable([slot], NOW).length === 1).toBe(offered);
   });
@@ -78,11 +78,29 @@ describe("the reschedule card", () => {
     await model.propose();
     const sent = service.callsOf(PROPOSE).map((call) => call.body as { id: string });
     expect(sent.map((body) => body.id)).toEqual([first, first, first]);
-    expect(sent[0]).toEqual({ id: first, version: 4, newSlotId: "7", reason: "临时出差" });
+    expect(sent[0]).toEqual({ id: first, version: 4, newSlotId: 7, reason: "临时出差" });
     expect(model.key).not.toBe(first);
     expect(model.reason.text).toBe("");
     expect(reloads).toEqual(["list"]);
     expect(model.store.value).toMatchObject({ busy: false, error: "" });
+  });
+
+  it.each([
+    ["a number", 703, "703"],
+    ["a text", "s-703", "s-703"],
+  ])("names the chosen slot back by its id as it came, %s", async (_kind, id, chosen) => {
+    const service = new FakeService()
+      .on(REQUESTS, { body: [] })
+      .on(SLOTS, { body: { items: [{ id, starts_at: at(120), full: false }] } })
+      .on(PROPOSE, { status: 201, body: {} });
+    const model = await card(service);
+    await model.load();
+    model.choose(chosen);
+    model.reason.setText("临时出差");
+    await model.propose();
+    expect(service.callsOf(PROPOSE).map((call) => call.body)).toEqual([
+      { id: expect.any(String), version: 4, newSlotId: id, reason: "临时出差" },
+    ]);
   });
 
   it("sends nothing for a reason of spaces", async () => {

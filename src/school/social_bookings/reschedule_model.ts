@@ -19,7 +19,7 @@ import { teacherSlots } from "../social_directory/teachers_service";
 import type { SlotRecord } from "../social_directory/teacher_records";
 
 /** A slot of the booking's offer, as buyers see it. */
-type OfferSlot = Pick<SlotRecord, "id" | "startsAt" | "full">;
+type OfferSlot = Pick<SlotRecord, "id" | "sentId" | "startsAt" | "full">;
 
 /** A slot must start more than this long from now to be offered. */
 export const SLOT_LEAD_MS = 1800 * 1000;
@@ -142,12 +142,14 @@ export class RescheduleModel {
     return this.run(async () => {
       const reason = this.reason.text.trim();
       if (reason === "") throw new ApiFailure(TEXT_REASON_MISSING);
-      const slot = this.store.value.chosen;
-      if (slot === null) return;
+      const { chosen, slots } = this.store.value;
+      const slot = slots.find((each) => each.id === chosen);
+      if (slot === undefined) return;
+      // The service knows the slot by its id as it sent it: a number stays a number.
       await proposeReschedule(this.#api, this.#booking.id, {
         id: this.key,
         version: this.#booking.version,
-        newSlotId: slot,
+        newSlotId: slot.sentId ?? slot.id,
         reason,
       });
       this.key = newOperationId();

@@ -175,7 +175,7 @@ describe("the teacher page's texts", () => {
     expect(replayReason(live(change))).toBe(reason);
   });
 
-  const slot = { id: "1", offerId: "o", startsAt: "", full: false };
+  const slot = { id: "1", sentId: "1", offerId: "o", startsAt: "", full: false };
   const rule = { note: "", acceptMinutes: "30", cancelHours: "12" };
   it.each([
     ["a free slot with rules", slot, false, [rule], true],

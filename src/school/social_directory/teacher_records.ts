@@ -111,6 +111,8 @@ export function readOffer(fields: AnswerFields): OfferRecord {
 /** A time slot as buyers see it. */
 export interface SlotRecord {
   readonly id: string;
+  /** The id as it came (a text or a number), for a write that names the slot back. */
+  readonly sentId: string | number | null;
   readonly offerId: string;
   readonly startsAt: string;
   readonly full: boolean;
@@ -119,6 +121,7 @@ export interface SlotRecord {
 export function readSlot(fields: AnswerFields): SlotRecord {
   return {
     id: fields.label("id"),
+    sentId: fields.echo("id"),
     offerId: fields.label("offer_id"),
     startsAt: fields.text("starts_at"),
     full: fields.flag("full"),
