@@ -213,11 +213,11 @@ describe("identities and rights", () => {
         .status,
     ).toBe(200);
     expect((await call("GET", "/entitlements", { token: t })).body["usageActive"]).toBe(true);
-    const again = await call("POST", "/vouchers/redeem", {
-      token: t,
+    const other = await call("POST", "/vouchers/redeem", {
+      token: await token(MONTHLY),
       body: { code: "QX-MONTH-2026" },
     });
-    expect(again.status).toBe(409);
+    expect([other.status, other.body["code"]]).toEqual([409, "VOUCHER_USED"]);
     const used = await call("POST", "/vouchers/inspect", {
       token: t,
       body: { code: "QX-USED-0001" },
@@ -227,6 +227,73 @@ describe("identities and rights", () => {
       (await call("POST", "/vouchers/inspect", { token: t, body: { code: "NOPE" } })).status,
     ).toBe(404);
   });
+
+  it("answers the redeemer's repeat with the first result and grants nothing twice", async () => {
+    const t = await token(PLAIN);
+    const { code } = (await call("POST", "/__dev/vouchers", { body: { points: 120 } })).body as {
+      code: string;
+    };
+    const first = await call("POST", "/vouchers/redeem", { token: t, body: { code } });
+    const rights = (await call("GET", "/entitlements", { token: t })).body;
+    const points = (await call("GET", "/compute/account", { token: t })).body["availablePoints"];
+    const again = await call("POST", "/vouchers/redeem", { token: t, body: { code } });
+    expect([again.status, again.body]).toEqual([200, first.body]);
+    expect(first.body).toMatchObject({ code, points: 120, redeemable: false });
+    expect((await call("GET", "/entitlements", { token: t })).body).toEqual(rights);
+    expect((await call("GET", "/compute/account", { token: t })).body["availablePoints"]).toBe(
+      points,
+    );
+  });
+});
+
+describe("compute holds", () => {
+  const jobId = (n: number) => `AAG-APP-${n.toString(16).padStart(32, "0")}`;
+
+  async function avatarSession(t: string): Promise<string> {
+    const made = await call("POST", "/avatar-agent/sessions", {
+      token: t,
+      body: { title: "九宫头像与空间" },
+    });
+    return encodeURIComponent(String(made.body["id"]));
+  }
+
+  const submitJob = (t: string, session: string, n: number) =>
+    call("POST", `/avatar-agent/sessions/${session}/jobs`, {
+      token: t,
+      body: {
+        requestId: jobId(n),
+        domain: "AVATAR",
+        operation: "SELECT_STYLE",
+        priceRevision: 3,
+        input: { styleId: "ST02", question: "帮我选头像风格" },
+      },
+    });
+
+  const available = async (t: string) =>
+    (await call("GET", "/compute/account", { token: t })).body["availablePoints"] as number;
+
+  it.each([
+    ["while it was queued, its points returned", 0, 0],
+    ["after it succeeded and was charged", 6, 20],
+  ])(
+    "refuses a job deleted %s when its request id comes again",
+    async (_case, runSeconds, charged) => {
+      const t = await token();
+      const session = await avatarSession(t);
+      const before = await available(t);
+      expect((await submitJob(t, session, 41)).status).toBe(201);
+      if (runSeconds > 0) await advance(runSeconds);
+      expect((await call("DELETE", `/avatar-agent/jobs/${jobId(41)}`, { token: t })).body).toEqual({
+        deleted: true,
+      });
+      expect(await available(t)).toBe(before - charged);
+      const again = await submitJob(t, session, 41);
+      expect([again.status, again.body["code"]]).toEqual([409, "REQUEST_ID_REUSED"]);
+      await advance(6);
+      expect((await call("GET", `/avatar-agent/jobs/${jobId(41)}`, { token: t })).status).toBe(404);
+      expect(await available(t)).toBe(before - charged);
+    },
+  );
 });
 
 describe("the points exchange", () => {

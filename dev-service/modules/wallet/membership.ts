@@ -99,6 +99,15 @@ export function registerMembershipRoutes<S>(
     const wallet = ownWallet(ctx, records);
     const { code } = await ctx.body(CodeBody);
     const [key, voucher] = voucherOf(records, code);
+    const answer = {
+      code: key,
+      durationDays: voucher.durationDays,
+      points: voucher.points,
+      redeemable: false,
+    };
+    // The redeemer asking again (their first answer was lost on the way) is told what they got,
+    // with nothing granted twice; only somebody else finds the code used.
+    if (voucher.usedBy === user.id) return json(answer);
     if (voucher.usedBy !== null) throw new HttpError(409, "VOUCHER_USED", "该兑换码已使用");
     voucher.usedBy = user.id;
     grantCard(
@@ -109,12 +118,7 @@ export function registerMembershipRoutes<S>(
       "兑换月卡赠送算力",
       ctx.clock.now(),
     );
-    return json({
-      code: key,
-      durationDays: voucher.durationDays,
-      points: voucher.points,
-      redeemable: false,
-    });
+    return json(answer);
   });
 
   // { "account": "13800000000", "profile": "monthly" }: the account's wallet starts again as that
