@@ -65,6 +65,30 @@ describe("actions", () => {
   });
 
   it.each([
+    ["a teacher's accept", "WAITING", "teacher", "ACCEPT"],
+    ["a teacher's start", "ACCEPTED", "teacher", "START"],
+    ["a client's cancel", "WAITING", "client", "CANCEL"],
+  ] as const)(
+    "say %s repeated after its answer was lost already holds, and change nothing",
+    async (_name, from, side, action) => {
+      const token = (await tokens())[side];
+      const made = await booking(from);
+      const act = () =>
+        svc.call("POST", `/bookings/${made.id}/action`, {
+          token,
+          body: { version: made.version, action, reason: "" },
+        });
+      const first = await act();
+      expect(first.status).toBe(200);
+      const repeat = await act();
+      expect(repeat.status).toBe(409);
+      expect(repeat.body["code"]).toBe("BOOKING_ALREADY");
+      const after = await svc.call("GET", `/__dev/teachers/bookings/${made.id}`);
+      expect(after.body).toMatchObject({ state: first.body["state"], version: made.version + 1 });
+    },
+  );
+
+  it.each([
     ["UNPAID", "CANCELLED"],
     ["WAITING", "REFUNDED"],
   ])("a client's cancel of a %s booking leaves it %s", async (from, to) => {

@@ -3,6 +3,8 @@ import { createElement, type ComponentProps } from "react";
 import * as hub from "./routes";
 
 export { MessageAlerts, messageRoutes } from "./message_alerts";
+/** A write repeated after its answer was lost: the refusal that says it already holds is its success. */
+export { refusedAs, unlessAlready, type AlreadyDone } from "./already_done";
 export { msgPush, openConversation, openMsgRoute } from "./social_messages";
 /**
  * The sync channel of the messages: one poll of "/social/im/sync" shared by every page that

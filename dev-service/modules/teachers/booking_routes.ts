@@ -56,16 +56,24 @@ const DevBookingBody = z.object({
   freeSlotsInMinutes: z.array(z.number().int()).max(20).default([]),
 });
 
-/** Which side may take each action, from which state, into which state. */
+/** Which side may take each action, from which state, into which states. */
 const MOVES: Record<
   z.infer<typeof ActionBody>["action"],
-  { side: "teacher" | "client"; from: readonly BookingStateName[] }
+  {
+    side: "teacher" | "client";
+    from: readonly BookingStateName[];
+    to: readonly BookingStateName[];
+  }
 > = {
-  ACCEPT: { side: "teacher", from: ["WAITING"] },
-  DECLINE: { side: "teacher", from: ["WAITING"] },
-  START: { side: "teacher", from: ["ACCEPTED"] },
-  COMPLETE: { side: "teacher", from: ["IN_PROGRESS"] },
-  CANCEL: { side: "client", from: ["UNPAID", "WAITING", "ACCEPTED"] },
+  ACCEPT: { side: "teacher", from: ["WAITING"], to: ["ACCEPTED"] },
+  DECLINE: { side: "teacher", from: ["WAITING"], to: ["REFUNDED"] },
+  START: { side: "teacher", from: ["ACCEPTED"], to: ["IN_PROGRESS"] },
+  COMPLETE: { side: "teacher", from: ["IN_PROGRESS"], to: ["FULFILLED"] },
+  CANCEL: {
+    side: "client",
+    from: ["UNPAID", "WAITING", "ACCEPTED"],
+    to: ["CANCELLED", "REFUNDED"],
+  },
 };
 
 /** A slot of the booking's offer, as a reschedule reads it. */
@@ -147,6 +155,12 @@ export function bookingRoutes(router: ModuleRouter<TeachersState>): void {
     const move = MOVES[body.action];
     if ((move.side === "teacher") !== teacher) {
       throw new HttpError(403, "BOOKING_SIDE", "这一步不归你操作");
+    }
+    // An action repeated after its answer was lost finds its own newer version: the booking
+    // being in the state it asks for is said apart from a stale refusal, so the caller counts it
+    // done rather than asking the user to refresh and repeat it.
+    if (move.to.includes(booking.state)) {
+      throw new HttpError(409, "BOOKING_ALREADY", "预约已是这个状态");
     }
     if (body.version !== booking.version) throw stale();
     if (!move.from.includes(booking.state)) {

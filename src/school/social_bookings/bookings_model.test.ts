@@ -18,6 +18,7 @@ const row = (id: string, state: string, version = 1) => ({
 });
 
 const CLIENT_LIST = "GET /bookings?teacher=false";
+const TEACHER_LIST = "GET /bookings?teacher=true";
 
 async function shownModel(service: FakeService, teacher = false) {
   const api = testApi(service);
@@ -94,6 +95,18 @@ describe("the booking list", () => {
     expect(service.callsOf(CLIENT_LIST)).toHaveLength(1);
     expect(model.note.text).toBe("改天");
     expect(bookingOf(model).state).toBe("WAITING");
+  });
+
+  it("counts an accept repeated after its answer was lost, which the service says holds, as done", async () => {
+    const service = new FakeService()
+      .on(TEACHER_LIST, { body: [row("b1", "WAITING", 3)] }, { body: [row("b1", "ACCEPTED", 4)] })
+      .on("POST /bookings/b1/action", failure(409, "BOOKING_ALREADY", "预约已是这个状态"));
+    const model = await shownModel(service, true);
+    await model.load();
+    await model.act(bookingOf(model), "ACCEPT");
+    expect(model.runner.state.value).toEqual({ busy: false, error: "" });
+    expect(service.callsOf(TEACHER_LIST)).toHaveLength(2);
+    expect(bookingOf(model).state).toBe("ACCEPTED");
   });
 
   it("lets the last answer win when a card's reload overlaps a run's load", async () => {

@@ -3,6 +3,7 @@
 // reschedule requests both sides agree on.
 import { readAnswer, readAnswerList, type Api, type AnswerFields } from "../../core/api";
 import { pathSegment } from "../../core/path_segment";
+import { unlessAlready, type AlreadyDone } from "../../social/module";
 
 /** A booking as the service sends it; the app never builds one. */
 export interface Booking {
@@ -48,17 +49,28 @@ export async function listBookings(api: Api, teacher: boolean): Promise<Booking[
   return readAnswerList(await api.request(`/bookings?${query.toString()}`), readBooking);
 }
 
-/** POST …/action {version, action, reason}; the answer is not read (the list is reloaded). */
+/** The service's refusal of an action whose state the booking is in already. */
+export const BOOKING_ALREADY: AlreadyDone = { status: 409, code: "BOOKING_ALREADY" };
+
+/**
+ * POST …/action {version, action, reason}; the answer is not read (the list is reloaded). An
+ * action repeated after its answer was lost finds the booking moved on (a newer version) into
+ * the state it asked for: the service says so, and that is its success.
+ */
 export async function bookingAction(
   api: Api,
   booking: Booking,
   action: BookingAction,
   reason: string,
 ): Promise<void> {
-  await api.request(`${bookingPath(booking.id)}/action`, {
-    method: "POST",
-    body: { version: booking.version, action, reason },
-  });
+  await unlessAlready(
+    () =>
+      api.request(`${bookingPath(booking.id)}/action`, {
+        method: "POST",
+        body: { version: booking.version, action, reason },
+      }),
+    BOOKING_ALREADY,
+  );
 }
 
 /** POST …/review {stars, body}. */
