@@ -135,6 +135,39 @@ export function runningLive(lives: readonly CardSourceItem[]): CardSourceItem | 
   return lives.find((live) => live.state === "LIVE" || live.state === "STARTING") ?? null;
 }
 
+/** An announcement sent without its answer: what it asked, and the host's like ones before it. */
+export interface UnsureAnnouncement {
+  readonly title: string;
+  readonly scheduledAt: string;
+  readonly before: ReadonlySet<string>;
+}
+
+/** The ids of the host's announced sessions of this title and start. */
+export function announcedLike(
+  lives: readonly CardSourceItem[],
+  title: string,
+  scheduledAt: string,
+): Set<string> {
+  const at = Date.parse(scheduledAt);
+  return new Set(
+    lives
+      .filter(
+        (live) =>
+          live.state === "SCHEDULED" && live.title === title && Date.parse(live.scheduledAt) === at,
+      )
+      .map((live) => live.id),
+  );
+}
+
+/** The announcement `attempt` made, found among the host's sessions; null when it made none. */
+export function madeAnnouncement(
+  lives: readonly CardSourceItem[],
+  attempt: UnsureAnnouncement,
+): string | null {
+  const like = announcedLike(lives, attempt.title, attempt.scheduledAt);
+  return [...like].find((id) => !attempt.before.has(id)) ?? null;
+}
+
 /** The goods that can be put in a session: on sale and in stock, in answer order. */
 export function offeredGoods(products: readonly ShopProduct[]): ShopProduct[] {
   return products.filter((product) => !product.unavailable && product.available > 0);

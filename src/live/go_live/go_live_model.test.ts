@@ -291,6 +291,85 @@ describe("announcing", () => {
     expect(parts.model.view.camera).not.toBeNull();
   });
 
+  describe("after an answer that went missing", () => {
+    const START = "2025-06-02T12:00:00.000Z";
+    const earlier = { id: "s-1", title: "八字入门", state: "SCHEDULED", scheduled_at: START };
+    const made = { ...earlier, id: "s-9" };
+
+    async function scheduled() {
+      const parts = await opened();
+      parts.model.edit({ title: "八字入门" });
+      parts.datePicker.willPickDate({ year: 2025, month: 6, day: 2 });
+      parts.datePicker.willPickTime({ hour: 20, minute: 0 });
+      await parts.model.chooseStart(() => true);
+      return parts;
+    }
+
+    it.each([
+      ["a dropped connection", { error: new TypeError("Failed to fetch") }],
+      ["a gateway's time-out", { status: 504, body: "" }],
+    ])("finds the announcement made after %s and sends no second one", async (_, lost) => {
+      const parts = await scheduled();
+      parts.service
+        .on("POST /live/sessions", lost, { status: 201, body: { id: "s-10" } })
+        // The host had announced the same title and start before: that one is not this one.
+        .on("GET /teacher/live", { body: [earlier] }, { body: [made, earlier] });
+      expect(await parts.model.announce()).toBe(true);
+      expect(parts.said).toEqual([TEXT_ANNOUNCED]);
+      expect(parts.service.callsOf("POST /live/sessions")).toHaveLength(1);
+      expect(parts.model.view.busy).toBe(false);
+    });
+
+    it("lets the host send again once the sessions show it was not made", async () => {
+      const parts = await scheduled();
+      parts.service
+        .on(
+          "POST /live/sessions",
+          { error: new TypeError("Failed to fetch") },
+          { status: 201, body: { id: "s-10" } },
+        )
+        .on("GET /teacher/live", { body: [earlier] });
+      expect(await parts.model.announce()).toBe(false);
+      expect(parts.said).toHaveLength(1);
+      expect(parts.said[0]).not.toBe(TEXT_ANNOUNCED);
+      expect(await parts.model.announce()).toBe(true);
+      expect(parts.service.callsOf("POST /live/sessions")).toHaveLength(2);
+    });
+
+    it("reads the sessions before sending again when the first read failed too", async () => {
+      const parts = await scheduled();
+      parts.service
+        .on(
+          "POST /live/sessions",
+          { error: new TypeError("Failed to fetch") },
+          { status: 201, body: { id: "s-10" } },
+        )
+        .on(
+          "GET /teacher/live",
+          { body: [] },
+          { error: new TypeError("Failed to fetch") },
+          { body: [made] },
+        );
+      expect(await parts.model.announce()).toBe(false);
+      expect(await parts.model.announce()).toBe(true);
+      expect(parts.said.at(-1)).toBe(TEXT_ANNOUNCED);
+      expect(parts.service.callsOf("POST /live/sessions")).toHaveLength(1);
+    });
+
+    it("does not read the sessions again after the service refused", async () => {
+      const parts = await scheduled();
+      parts.service.on(
+        "POST /live/sessions",
+        failure(400, "LIVE_SCHEDULE_PAST", "预告时间要晚于现在"),
+      );
+      const reads = parts.service.callsOf("GET /teacher/live").length;
+      expect(await parts.model.announce()).toBe(false);
+      expect(parts.said).toEqual(["预告时间要晚于现在"]);
+      // One read before sending, none after the refusal.
+      expect(parts.service.callsOf("GET /teacher/live")).toHaveLength(reads + 1);
+    });
+  });
+
   it("keeps no time when the sheet went before the time was picked", async () => {
     const parts = await opened();
     parts.datePicker.willPickDate({ year: 2025, month: 6, day: 2 });

@@ -17,14 +17,16 @@ import type {
   MediaRooms,
 } from "../../platform/media_room";
 import { readCardSource, type CardSourceItem } from "../../social/module";
-import { createSession } from "../live_session_service";
+import { createSession, type SessionCreation } from "../live_session_service";
 import { uploadCover } from "../live_presentation_service";
 import { teacherMe, type StudioTeacher } from "../live_studio_service";
 import {
   INITIAL_FORM,
   START_TIME_INITIAL,
+  announcedLike,
   creationBody,
   formFault,
+  madeAnnouncement,
   offeredGoods,
   runningLive,
   startInstant,
@@ -36,6 +38,7 @@ import {
   type GoLiveForm,
   type LiveMode,
   type LocalStart,
+  type UnsureAnnouncement,
 } from "./go_live_form";
 
 export const COVER_MAX_BYTES = 5_242_880;
@@ -104,6 +107,8 @@ export class LiveStartModel {
   readonly #previews = this.#life.lane();
   #ui: LiveStartUi = { say: () => undefined, leave: () => undefined };
   #microphone: LocalPreviewTrack | null = null;
+  /** An announcement whose answer went missing, until the host's sessions tell whether it was made. */
+  #unsure: UnsureAnnouncement | null = null;
 
   constructor(api: Api, host: LiveStartHost) {
     this.#api = api;
@@ -328,15 +333,52 @@ export class LiveStartModel {
     const shown = this.#stillShown();
     this.store.patch({ busy: true });
     try {
-      await createSession(this.#api, creationBody(this.view.form, startUtcText(start)));
+      const made = await this.#sendAnnouncement(creationBody(this.view.form, startUtcText(start)));
       if (!shown()) return false;
-      this.#ui.say(TEXT_ANNOUNCED);
-      return true;
+      if (made) this.#ui.say(TEXT_ANNOUNCED);
+      return made;
     } catch (error) {
       if (shown()) this.#ui.say(qx_mall.errorText(error));
       return false;
     } finally {
       if (shown()) this.store.patch({ busy: false });
+    }
+  }
+
+  /**
+   * Sends an announcement, which carries no key of its own: after an answer that went missing the
+   * host's sessions are read before anything is sent again, so a retry never makes a second one.
+   * True once it is made; a failure throws.
+   */
+  async #sendAnnouncement(body: SessionCreation): Promise<boolean> {
+    const scheduledAt = body.scheduledAt ?? "";
+    let lives: CardSourceItem[] | null = null;
+    const earlier = this.#unsure;
+    if (earlier !== null) {
+      // The last announcement may have been made: then it stands, and nothing is sent.
+      lives = await readCardSource(this.#api, "lives");
+      this.#unsure = null;
+      if (madeAnnouncement(lives, earlier) !== null) return true;
+    }
+    // The host's announcements of this title and start already, to tell the one this makes.
+    const before = announcedLike(
+      lives ?? (await readCardSource(this.#api, "lives")),
+      body.title,
+      scheduledAt,
+    );
+    try {
+      await createSession(this.#api, body);
+      return true;
+    } catch (failure) {
+      if (!mayHaveApplied(failure)) throw failure;
+      const attempt = { title: body.title, scheduledAt, before };
+      this.#unsure = attempt;
+      // A failed read leaves the question open for the next tap.
+      const after = await readCardSource(this.#api, "lives").catch(() => null);
+      if (after === null) throw failure;
+      this.#unsure = null;
+      if (madeAnnouncement(after, attempt) !== null) return true;
+      throw failure;
     }
   }
 
