@@ -36,11 +36,6 @@ export const PoliciesScreen = settings.screen((m) => m.PoliciesScreen);
 
 export const AccountSecurityScreen = security.screen((m) => m.AccountSecurityScreen);
 
-/** The teacher back office, as other areas open it; the school's code loads when it is first shown. */
-export const TeacherWorkbenchScreen = lazyModule(() => import("../school/module")).screen(
-  (m) => m.TeacherWorkbench,
-);
-
 /** Loads the code of the sign-in screens (login, registration, reset, password change). */
 export const loadSignInScreens = (): Promise<unknown> => auth.load();
 

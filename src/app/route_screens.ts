@@ -1,7 +1,8 @@
 // Every route between areas and the screen it opens: each area's lazy screen, taken from the
 // area's routes.ts, so this map carries no screen's code. Start-up loads it beside the first
 // screen (it names every chunk it may open, which the first screen need not wait for).
-import { LoginScreen, PoliciesScreen, TeacherWorkbenchScreen } from "../account/routes";
+import { AgentsTab } from "../account/area";
+import { LoginScreen, PoliciesScreen } from "../account/routes";
 import { AvatarAgentScreen, ChatScreen, HistoryScreen } from "../agent/routes";
 import {
   CalendarScreen,
@@ -28,7 +29,6 @@ import {
   PointsScreen,
   ProductScreen,
 } from "../commerce/routes";
-import { lazyModule } from "../core/lazy_screen";
 import type { RouteScreens } from "../core/route_table";
 import {
   LiveOperatorSessions,
@@ -54,13 +54,13 @@ import {
   TeacherDirectoryScreen,
   TeacherPortrait,
   TeacherScreen,
+  TeacherWorkbench,
 } from "../school/routes";
 import { MessagesScreen, MsgChatScreen } from "../social/routes";
 import { FengshuiHubScreen, ZadaInputScreen } from "../tools/routes";
 
-/** The agents tab as a page of its own ("/agents" of an operation item). */
-const AgentsTab = lazyModule(() => import("../account/area")).screen((m) => m.AgentsTab);
-
+// Each screen here is an area's lazy screen as it is: wrapping one in another lazy loader hands
+// React a lazy component where it wants a function, and the route shows the load-failure page.
 export const routeScreens: RouteScreens = {
   login: LoginScreen,
   live: LiveRoomScreen,
@@ -71,7 +71,7 @@ export const routeScreens: RouteScreens = {
   teacher: TeacherScreen,
   "teacher-directory": TeacherDirectoryScreen,
   "teacher-portrait": TeacherPortrait,
-  "teacher-workbench": TeacherWorkbenchScreen,
+  "teacher-workbench": TeacherWorkbench,
   support: SupportScreen,
   product: ProductScreen,
   chat: ChatScreen,
@@ -106,6 +106,7 @@ export const routeScreens: RouteScreens = {
   points: PointsScreen,
   favorites: FavoritesScreen,
   messages: MessagesScreen,
+  /** The agents tab as a page of its own ("/agents" of an operation item). */
   agents: AgentsTab,
   policies: PoliciesScreen,
   "operations-search": OperationsSearchScreen,
