@@ -236,6 +236,36 @@ describe("conversation PDF", () => {
     expect((await request("GET", String(update.body["file"]), { token: other })).status).toBe(404);
   });
 
+  it("takes the confirmed price from the compute account once, with a ledger entry", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const id = await asked(token, `APP-${"b".repeat(32)}`);
+    const available = async () =>
+      (await call("GET", "/compute/account", { token })).body["availablePoints"];
+    const before = (await available()) as number;
+    const quote = await call("GET", `/agent/requests/${id}/pdf-quote`, { token });
+    const confirm = {
+      requestIds: [id],
+      expectedPoints: 60,
+      expectedPolicyVersion: quote.body["policyVersion"],
+    };
+    const made = await call("POST", `/agent/requests/${id}/pdf`, { token, body: confirm });
+    expect([made.status, made.body["chargedPoints"]]).toEqual([201, 60]);
+    expect(await available()).toBe(before - 60);
+    const ledger = JSON.parse((await call("GET", "/compute/ledger", { token })).text) as Record<
+      string,
+      unknown
+    >[];
+    expect(ledger[0]).toMatchObject({ kind: "SETTLE", delta: -60, note: "会话 PDF 导出" });
+    const repeat = await call("POST", `/agent/requests/${id}/pdf`, { token, body: confirm });
+    expect([repeat.status, repeat.body["code"]]).toEqual([409, "PDF_QUOTE_CHANGED"]);
+    const update = await call("POST", `/agent/requests/${id}/pdf`, {
+      token,
+      body: { ...confirm, expectedPoints: 0 },
+    });
+    expect([update.status, update.body["chargedPoints"]]).toEqual([201, 0]);
+    expect(await available()).toBe(before - 60);
+  });
+
   // How long it takes to compose is a figure of scripts/bench_code.mjs.
   it("composes a 50-turn Chinese PDF with the text's glyphs embedded", async () => {
     const turns = Array.from({ length: 50 }, (_, at) => ({

@@ -2,7 +2,9 @@
 // free), the generation of a real Chinese PDF of the chosen turns (pdf-lib with an embedded
 // Noto Sans SC cut down to the characters used) and its download. A generation must name the
 // points and the price policy of the quote it was made from: after a price change it is refused
-// with 409, so nobody pays a price they did not see. The price switch: POST /__dev/agent/pdf-price.
+// with 409, so nobody pays a price they did not see. The points are taken from the compute account
+// (and written in its ledger) once the file is made. The price switch: POST /__dev/agent/pdf-price.
+import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import fontkit from "@pdf-lib/fontkit";
@@ -199,18 +201,41 @@ export function registerPdfRoutes<S>(router: ModuleRouter<S>, access: PdfAccess<
       chosen.push(turn);
     }
     chosen.sort((a, b) => a.createdAt - b.createdAt);
-    const bytes = await conversationPdf(
-      "Quoxlan 会话记录",
-      chosen.map((turn) => ({ question: turn.question, answer: turn.scripted.answer })),
-    );
     const charged = extras.pdfCharged.get(record.conversationId);
+    const price = charged ? 0 : quote.points;
+    const holds = price > 0 ? ctx.store.computeHolds : null;
+    // One take of points per attempt: a composition that fails gives them back, and the next
+    // attempt takes them afresh.
+    const key = `agent-pdf:${record.conversationId}:${randomUUID()}`;
+    if (holds !== null) {
+      if (!holds.reserve(userId, key, price, "会话 PDF 预占")) {
+        throw new HttpError(402, "INSUFFICIENT_POINTS", "算力点不足，请先充值后再生成");
+      }
+      // Marked charged before the composition is awaited, so a repeat of this confirmation
+      // arriving meanwhile meets the free quote and is refused rather than charged again.
+      extras.pdfCharged.set(record.conversationId, { points: price, exportId: "" });
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await conversationPdf(
+        "Quoxlan 会话记录",
+        chosen.map((turn) => ({ question: turn.question, answer: turn.scripted.answer })),
+      );
+    } catch (error) {
+      if (holds !== null) {
+        holds.release(userId, key, "会话 PDF 未生成，预占释放");
+        extras.pdfCharged.delete(record.conversationId);
+      }
+      throw error;
+    }
+    holds?.settle(userId, key, "会话 PDF 导出");
     const id = `pdf-${record.conversationId.slice(-12)}-${extras.pdfExports.size + 1}`;
     const answer = {
       id,
       file: `/agent/pdf-exports/${encodeURIComponent(id)}/file`,
       turns: chosen.length,
       bytes: bytes.byteLength,
-      chargedPoints: charged ? 0 : quote.points,
+      chargedPoints: price,
       createdAt: new Date(now).toISOString(),
     };
     extras.pdfExports.set(id, {
@@ -222,7 +247,7 @@ export function registerPdfRoutes<S>(router: ModuleRouter<S>, access: PdfAccess<
     });
     // Charged once per conversation; later updates point the quote at the newest file.
     extras.pdfCharged.set(record.conversationId, {
-      points: charged ? charged.points : quote.points,
+      points: charged ? charged.points : price,
       exportId: id,
     });
     return json(answer, 201);
