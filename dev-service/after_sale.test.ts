@@ -102,8 +102,8 @@ describe("after-sale applications", () => {
     const big = new Uint8Array(4_194_305);
     big.set(PNG);
     expect((await upload(token, id, big)).status).toBe(413);
-    for (let n = 0; n < 4; n += 1) await upload(token, id, new Uint8Array(PNG));
-    const seventh = await upload(token, id, new Uint8Array(PNG));
+    for (let n = 0; n < 4; n += 1) await upload(token, id, new Uint8Array([...PNG, n]));
+    const seventh = await upload(token, id, new Uint8Array([...PNG, 9]));
     expect([seventh.status, seventh.body["code"]]).toEqual([409, "EVIDENCE_FULL"]);
 
     const list = rows(
@@ -120,6 +120,95 @@ describe("after-sale applications", () => {
     expect(stranger.status).toBe(404);
     const record = await svc.call("GET", `/refund-applications/${id}`, { token });
     expect(record.body["evidence_count"]).toBe(6);
+  });
+
+  it("stops at six photos when eight are sent at once, and keeps a photo sent twice once", async () => {
+    const { token, orderId, paidCents } = await buyer();
+    const made = await apply(token, orderId, {
+      requestKey: "k-p",
+      amountCents: paidCents,
+      reason: "其他",
+    });
+    const id = String(made.body["id"]);
+    const first = await upload(token, id, new Uint8Array(PNG), "a.png");
+    expect((await upload(token, id, new Uint8Array(JPEG), "b.jpg")).status).toBe(201);
+    // A repeat of the same bytes (its answer lost) is the photo kept the first time.
+    const again = await upload(token, id, new Uint8Array(PNG), "a.png");
+    expect([again.status, again.body["id"]]).toEqual([200, first.body["id"]]);
+
+    // Photos large enough that their bodies are still arriving while the others are read.
+    const photo = (n: number) => {
+      const bytes = new Uint8Array(256 * 1024);
+      bytes.set(PNG);
+      bytes[PNG.length] = n;
+      return bytes;
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, n) => upload(token, id, photo(n), `p${n}.png`)),
+    );
+    expect(answers.filter((answer) => answer.status === 201)).toHaveLength(4);
+    expect(answers.filter((answer) => answer.body["code"] === "EVIDENCE_FULL")).toHaveLength(4);
+    const list = rows(
+      (await svc.call("GET", `/refund-applications/${id}/evidence`, { token })).text,
+    );
+    expect(list).toHaveLength(6);
+    const record = await svc.call("GET", `/refund-applications/${id}`, { token });
+    expect(record.body["evidence_count"]).toBe(6);
+  });
+
+  it("asks only what earlier refunds of the order left", async () => {
+    const { token, orderId, paidCents } = await buyer();
+    const half = Math.floor(paidCents / 2);
+    const body = { amountCents: half, reason: "发货太慢", kind: "REFUND_ONLY" };
+    const partial = await apply(token, orderId, { ...body, requestKey: "k-r1" });
+    for (const to of ["APPROVED", "COMPLETED"]) {
+      await svc.call("POST", `/__dev/shop/after-sales/${String(partial.body["id"])}/step`, {
+        body: { to },
+      });
+    }
+    const whole = await apply(token, orderId, {
+      ...body,
+      requestKey: "k-r2",
+      amountCents: paidCents,
+    });
+    expect([whole.status, whole.body["code"], whole.body["message"]]).toEqual([
+      400,
+      "REFUND_AMOUNT_TOO_HIGH",
+      "退款金额不能超过剩余可退金额",
+    ]);
+    const rest = await apply(token, orderId, {
+      ...body,
+      requestKey: "k-r3",
+      amountCents: paidCents - half,
+    });
+    expect(rest.status).toBe(201);
+    let order = await svc.call("GET", `/shop/orders/${orderId}`, { token });
+    expect(order.body["state"]).toBe("PAID");
+    for (const to of ["APPROVED", "COMPLETED"]) {
+      await svc.call("POST", `/__dev/shop/after-sales/${String(rest.body["id"])}/step`, {
+        body: { to },
+      });
+    }
+    order = await svc.call("GET", `/shop/orders/${orderId}`, { token });
+    expect(order.body["state"]).toBe("REFUNDED");
+  });
+
+  it("takes an application on an order paid but not yet released", async () => {
+    const { token, userId } = await buyer();
+    const orders = rows((await svc.call("GET", "/shop/orders", { token })).text);
+    const held = orders.find((o) => o["state"] === "HELD" && o["kind"] === "PHYSICAL")!;
+    const heldId = String(held["order_id"]);
+    await svc.call("POST", `/orders/${heldId}/pay/mock`, { token });
+    await svc.call("POST", "/__dev/shop/late-settle", { body: { userId, reads: 3 } });
+    const read = await svc.call("GET", `/shop/orders/${heldId}`, { token });
+    expect([read.body["state"], read.body["payment_status"]]).toEqual(["HELD", "PAID"]);
+    const made = await apply(token, heldId, {
+      requestKey: "k-h",
+      amountCents: Number(held["amount_cents"]),
+      reason: "不想要了",
+      kind: "REFUND_ONLY",
+    });
+    expect([made.status, made.body["state"]]).toEqual([201, "REQUESTED"]);
   });
 
   it("takes the return waybill only while the goods are to be sent back", async () => {

@@ -1,8 +1,9 @@
 // After-sale applications on the shop's orders: made once per request key, one open at a time per
-// order and never above what was paid; evidence photos (PNG or JPEG by their bytes, at most 4 MiB
-// and 6 per application, readable by their owner only); the buyer's return waybill; and dev
-// controls that move an application through the platform's steps. The orders are the shop's; the
-// applications hang on the shop's records of the moment, so a reset drops them with the orders.
+// order and never above what earlier refunds left of what was paid; evidence photos (PNG or JPEG
+// by their bytes, at most 4 MiB and 6 per application, a repeat of the same bytes kept once,
+// readable by their owner only); the buyer's return waybill; and dev controls that move an
+// application through the platform's steps. The orders are the shop's; the applications hang on
+// the shop's records of the moment, so a reset drops them with the orders.
 import { sendBytes } from "../../binary.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -37,6 +38,21 @@ function imageType(bytes: Uint8Array): string | null {
   if (starts(PNG)) return "image/png";
   if (starts(JPEG)) return "image/jpeg";
   return null;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, at) => byte === b[at]);
+}
+
+/** What the completed refunds of one order gave back, in cents. */
+function refunded(shop: ShopRecords, orderId: string): number {
+  let cents = 0;
+  for (const application of afterSaleOf(shop).applications.values()) {
+    if (application.order_id === orderId && application.state === "COMPLETED") {
+      cents += application.amount_cents;
+    }
+  }
+  return cents;
 }
 
 /** The steps the platform takes, as the dev control names them. */
@@ -80,7 +96,7 @@ export function registerAfterSaleRoutes<S extends ShopRecords & { nextOrder: num
     if (!order || order.ownerId !== application.ownerId) return;
     order.refundId = application.id;
     order.refundState = application.state;
-    if (application.state === "COMPLETED" && application.amount_cents >= order.amountCents) {
+    if (application.state === "COMPLETED" && refunded(shop, order.id) >= order.amountCents) {
       order.state = "REFUNDED";
     }
   };
@@ -99,14 +115,19 @@ export function registerAfterSaleRoutes<S extends ShopRecords & { nextOrder: num
       }
       return json(publicApplication(own(store, user.id, keyed.id)));
     }
-    if (!["PAID", "SHIPPED", "COMPLETED"].includes(order.state)) {
+    // A paid order not yet released still reads "HELD", but the money is there to give back.
+    const settled = order.state === "HELD" && order.paymentStatus !== null ? "PAID" : order.state;
+    if (!["PAID", "SHIPPED", "COMPLETED"].includes(settled)) {
       throw new HttpError(409, "ORDER_STATE_CONFLICT", "这张订单当前不能申请售后");
     }
     if (order.refundState !== null && OPEN_STATES.has(order.refundState)) {
       throw new HttpError(409, "REFUND_OPEN", "这张订单已有售后在处理");
     }
-    if (request.amountCents > order.amountCents) {
-      throw new HttpError(400, "REFUND_AMOUNT_TOO_HIGH", "退款金额不能超过实付金额", {
+    // What earlier refunds gave back is no longer there to ask for.
+    const given = refunded(ctx.state, order.id);
+    if (request.amountCents > order.amountCents - given) {
+      const text = given > 0 ? "退款金额不能超过剩余可退金额" : "退款金额不能超过实付金额";
+      throw new HttpError(400, "REFUND_AMOUNT_TOO_HIGH", text, {
         extra: { field: "amountCents" },
       });
     }
@@ -198,6 +219,19 @@ export function registerAfterSaleRoutes<S extends ShopRecords & { nextOrder: num
     }
     const type = imageType(file.bytes);
     if (type === null) throw new HttpError(400, "EVIDENCE_FORMAT", "请上传 PNG 或 JPEG 照片");
+    // From here to the write nothing waits: uploads read side by side all see the count of the
+    // moment, and the state and the limit are asked again, as they may have moved meanwhile.
+    // A photo sent again (its answer lost) is answered with the one kept the first time.
+    const first = application.evidence
+      .map((kept) => store.evidence.get(kept))
+      .find((kept) => kept !== undefined && sameBytes(kept.bytes, file.bytes));
+    if (first !== undefined) return json({ id: first.id, created_at: first.created_at });
+    if (!EVIDENCE_STATES.has(application.state)) {
+      throw new HttpError(409, "EVIDENCE_CLOSED", "售后已处理，不能再补传凭证");
+    }
+    if (application.evidence.length >= EVIDENCE_MAX) {
+      throw new HttpError(409, "EVIDENCE_FULL", `最多 ${EVIDENCE_MAX} 张凭证`);
+    }
     const id = `ev-${store.next++}`;
     const at = new Date(ctx.clock.now()).toISOString();
     store.evidence.set(id, {

@@ -204,3 +204,28 @@ describe("submitting", () => {
     expect(applied).toEqual(["rf-9"]);
   });
 });
+
+describe("a paid order the service has not released yet", () => {
+  it.each(["PAID", "DELIVERED"])(
+    "with its payment %s is taken as paid and may ask for a refund",
+    async (payment) => {
+      const { service, model, toasts, applied, outcome } = await form(
+        (s) => s.on(APPLY, { status: 201, body: { id: "rf-9" } }),
+        { state: "HELD", payment_status: payment },
+      );
+      expect(model.view.order?.state).toBe("PAID");
+      expect(model.facts.blocked).toBe("");
+      expect(model.view.kind).toBe("REFUND_ONLY");
+      model.setReason("不想要了");
+      await model.submit(outcome);
+      expect(service.callsOf(APPLY)).toHaveLength(1);
+      expect(toasts).toEqual(["申请已提交"]);
+      expect(applied).toEqual(["rf-9"]);
+    },
+  );
+
+  it("stays refused while it is unpaid", async () => {
+    const { model } = await form(() => undefined, { state: "HELD" });
+    expect(model.facts.blocked).toBe("这张订单当前不能申请售后");
+  });
+});

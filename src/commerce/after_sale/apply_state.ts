@@ -8,7 +8,7 @@ import * as qx_mall from "../../core/qx_mall";
 import { Store } from "../../core/store";
 import type { ImagePicker } from "../../platform/image_picker";
 import { loadShopOrder } from "../shop/shop_orders_service";
-import type { ShopOrder } from "../shop/shop_order";
+import { settleOrder, type ShopOrder } from "../shop/shop_order";
 import { afterSaleOpen, KIND_REFUND_ONLY, KIND_RETURN_REFUND } from "./after_sale_record";
 import { applyAfterSale, uploadEvidence, type AfterSaleRequest } from "./after_sale_service";
 import { pickEvidence, type EvidencePhoto } from "./evidence_pick";
@@ -152,7 +152,9 @@ export class AfterSaleApplyModel {
     const shown = this.#life.stillShown();
     this.store.patch({ loading: true, error: "" });
     try {
-      const order = await loadShopOrder(this.#api, this.#orderId);
+      // A paid order the service has not released yet reads "HELD"; like the orders list, the
+      // form takes it as paid, or it would refuse the refund the list just offered.
+      const order = settleOrder(await loadShopOrder(this.#api, this.#orderId));
       if (!shown()) return;
       const facts = orderFacts(order, qx_mall.mallNow().getTime());
       const kind = facts.canReturn ? KIND_RETURN_REFUND : KIND_REFUND_ONLY;
