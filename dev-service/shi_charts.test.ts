@@ -102,6 +102,124 @@ describe("LIUREN", () => {
     expect(plain).not.toHaveProperty("people");
   });
 
+  /** The day pillar, the lesson family and the three transmissions of a cast. */
+  const taken = (dateTime: string) => {
+    const made = cast("LIUREN", { dateTime, question: "" });
+    const day = (made["ganzhi"] as string[])[2]!;
+    const branches = (made["transmissions"] as Json[]).map((t) => String(t["branch"])).join("");
+    return `${day} ${String(made["family"])} ${branches}`;
+  };
+
+  // From 冬至 to 大寒 the month general is 丑: cast in the 丑 hour, the heaven plate lies on the
+  // earth plate (伏吟), every upper equals its lower and only the first lesson can hold a 克.
+  describe("伏吟", () => {
+    it("answers a plate on itself as 伏吟 and takes the stem's upper, not 酉 as for 昴星", () => {
+      const made = shiChart({
+        tool: "LIUREN",
+        input: { dateTime: "2025-12-25T02:00", question: "出行" },
+      });
+      if (made === null || !made.ok) throw new Error("not charted");
+      expect(made.warnings).toEqual(["月将与占时同位，本课为伏吟"]);
+      expect(made.summary).toBe("伏吟课 · 初传巳");
+      expect(made.result["family"]).toBe("伏吟");
+      const analysis = made.result["specialAnalysis"] as { patterns: Json[] };
+      expect(analysis.patterns.map((p) => p["name"])).toEqual(["伏吟课"]);
+      expect(analysis.patterns[0]).toMatchObject({ status: "MATCHED" });
+      expect((made.result["trace"] as string[]).slice(2)).toEqual([
+        "伏吟无克，刚日取干上神巳为初传。",
+        "初传巳，巳刑申为中传，申刑寅为末传。",
+      ]);
+    });
+
+    it.each([
+      // 戊 lodges at 巳: 巳 over 戊 is no 克. 巳 punishes 申, 申 punishes 寅.
+      ["2025-12-25T02:00", "戊辰 伏吟 巳申寅"],
+      // 庚 lodges at 申; 午 of the third lesson would 遥克 庚, which a 伏吟 plate does not use.
+      ["2025-12-27T02:00", "庚午 伏吟 申寅巳"],
+    ])(
+      "without a 克 a yang day takes the stem's upper (干上神), middle and last by 刑 (%s)",
+      (at, want) => {
+        expect(taken(at)).toBe(want);
+      },
+    );
+
+    it.each([
+      // 己 lodges at 未 (no 克); the branch's upper 巳 punishes 申, 申 punishes 寅.
+      ["2025-12-26T02:00", "己巳 伏吟 巳申寅"],
+      // 丁 lodges at 未 (no 克); the branch's upper 丑 punishes 戌, 戌 punishes 未.
+      ["2026-01-03T01:00", "丁丑 伏吟 丑戌未"],
+    ])(
+      "without a 克 a yin day takes the branch's upper (支上神), middle and last by 刑 (%s)",
+      (at, want) => {
+        expect(taken(at)).toBe(want);
+      },
+    );
+
+    it.each([
+      // 癸 lodges at 丑: 丑 over 癸 is 上克下, so 丑 leads; 丑 punishes 戌, 戌 punishes 未.
+      ["2025-12-30T02:00", "癸酉 伏吟 丑戌未"],
+      // 乙 lodges at 辰: 乙 under 辰 is 下贼上, so 辰 leads although 乙 is a yin day.
+      ["2026-01-01T02:00", "乙亥 伏吟 辰亥巳"],
+    ])("a 克 in the lessons gives the initial by the usual 贼克 rule (%s)", (at, want) => {
+      expect(taken(at)).toBe(want);
+    });
+
+    it.each([
+      // Yang day: the stem's upper 亥 punishes itself, so the branch's upper 申 is the middle.
+      ["2025-12-29T02:00", "壬申 伏吟 亥申寅"],
+      // Yin day: the branch's upper 亥 punishes itself, so the stem's upper 戌 is the middle.
+      ["2026-02-05T23:00", "辛亥 伏吟 亥戌未"],
+      // 辰 punishes itself: the branch's upper 亥 follows, and 亥 punishing itself gives its clash 巳.
+      ["2026-01-01T02:00", "乙亥 伏吟 辰亥巳"],
+    ])(
+      "a self-punishing initial passes the middle to the other lesson's upper, a self-punishing middle the last to its clash (%s)",
+      (at, want) => {
+        expect(taken(at)).toBe(want);
+      },
+    );
+  });
+
+  // No lesson holds a 克, no upper of the second to fourth lesson 遥克s the day stem, and the four
+  // lessons are all different: 昴星 looks to 酉 and then takes the middle and last from the lessons.
+  describe("昴星", () => {
+    it.each([
+      // 酉 hour under 丑, plate turned by four: 丑 stands over 酉; 支上神 午, 干上神 酉.
+      ["2026-01-04T17:00", "戊寅 昴星 丑午酉"],
+      // 巳 hour under 丑, plate turned by eight: 巳 stands over 酉; 支上神 申, 干上神 丑.
+      ["2026-01-14T09:00", "戊子 昴星 巳申丑"],
+    ])(
+      "a yang day takes the sky over earth 酉 (地盘酉上神), then the branch's upper, then the stem's (%s)",
+      (at, want) => {
+        expect(taken(at)).toBe(want);
+      },
+    );
+
+    it.each([
+      // 子 hour under 丑, plate turned by one: sky 酉 stands over 申; 干上神 寅, 支上神 申.
+      ["2026-01-08T23:00", "癸未 昴星 申寅申"],
+      // 寅 hour under 子, plate turned back by two: sky 酉 stands over 亥; 干上神 巳, 支上神 未.
+      ["2026-01-23T03:00", "丁酉 昴星 亥巳未"],
+    ])(
+      "a yin day takes the earth under sky 酉 (天盘酉下神), then the stem's upper, then the branch's (%s)",
+      (at, want) => {
+        expect(taken(at)).toBe(want);
+      },
+    );
+
+    it("records the 昴星 steps and leaves no 伏吟 warning", () => {
+      const made = shiChart({
+        tool: "LIUREN",
+        input: { dateTime: "2026-01-23T03:00", question: "" },
+      });
+      if (made === null || !made.ok) throw new Error("not charted");
+      expect(made.warnings).toEqual([]);
+      expect((made.result["trace"] as string[]).slice(2)).toEqual([
+        "四课无克亦无遥克，阴日取天盘酉下神亥为初传。",
+        "初传亥，干上神巳为中传，支上神未为末传。",
+      ]);
+    });
+  });
+
   it.each<[Json, string]>([
     [{ dateTime: "2026-3-5 09:07" }, "起课时间格式应为 YYYY-MM-DDTHH:mm"],
     [{ dateTime: "2026-02-30T09:07" }, "起课时间需为1900至2100年间的有效北京时间"],

@@ -1,13 +1,14 @@
 // The stand-in's LIUREN and TAIYI charts, cast without an engine. The pillars, the solar term
 // and the month general come from the calendar library; the liuren plate is the month general
 // laid over the hour and turned with it, the twelve generals follow the day's noble, and the
-// lessons and transmissions are taken by the plain rules of 贼克 (下贼上 before 上克下, then
-// 遥克, then 昴星). The taiyi board counts its ju from an accumulated number per counting mode
+// lessons and transmissions are taken by the plain rules of 伏吟 for a plate laid on itself, else
+// 贼克 (下贼上 before 上克下), then 遥克, then 昴星 (shi/transmissions.ts). The taiyi board counts its ju from an accumulated number per counting mode
 // and lays taiyi, the two eyes, the counting god and the generals on its sixteen positions. The
 // persons' 年命 come from their birth dates (the year changes at the Spring Festival). Every
 // input is checked again; a refused one fails the run with its text.
 import { Solar } from "lunar-javascript";
 import { BRANCHES, ELEMENT, STEMS } from "./bazi_tables.ts";
+import { takeTransmissions, type Lesson } from "./shi/transmissions.ts";
 import type { Computed } from "./tools.ts";
 
 /** The tools this file casts. */
@@ -207,11 +208,8 @@ const FAMILY_MEANING: Readonly<Record<string, string>> = {
   知一: "主事有两端，择近而从。",
   遥克: "主事从远来，力缓而迟。",
   昴星: "主事隐伏不明，宜静守观望。",
+  伏吟: "主事伏而未动、进退两难，宜守旧待时。",
 };
-
-const controls = (a: string, b: string) => CONTROLS[ELEMENT[a]!] === ELEMENT[b];
-const yang = (text: string) =>
-  STEMS.includes(text) ? STEMS.indexOf(text) % 2 === 0 : branchIndex(text) % 2 === 0;
 
 function relative(dayStem: string, branch: string): string {
   const me = ELEMENT[dayStem]!;
@@ -279,12 +277,6 @@ function lifeOf(person: Person, castLunarYear: number) {
   };
 }
 
-interface Lesson {
-  general: string;
-  upper: string;
-  lower: string;
-}
-
 function liurenChart(input: Record<string, unknown>): Computed {
   const moment = momentOf(input["dateTime"]);
   const question = questionOf(input["question"]);
@@ -334,48 +326,14 @@ function liurenChart(input: Record<string, unknown>): Computed {
   const fourth = lesson(third.upper, third.upper);
   const lessons = [first, second, third, fourth];
 
-  const ordinal = ["一", "二", "三", "四"];
-  const unique = (found: number[]) =>
-    found.filter(
-      (at, i) => found.findIndex((other) => lessons[other]!.upper === lessons[at]!.upper) === i,
-    );
-  const pick = (found: number[]) =>
-    found.find((at) => yang(lessons[at]!.upper) === yang(dayStem)) ?? found[0]!;
-  const thieves = unique(
-    [0, 1, 2, 3].filter((at) => controls(lessons[at]!.lower, lessons[at]!.upper)),
-  );
-  const overs = unique(
-    [0, 1, 2, 3].filter((at) => controls(lessons[at]!.upper, lessons[at]!.lower)),
-  );
-  let family: string;
-  let initial: string;
-  let rule: string;
-  if (thieves.length > 0) {
-    const at = pick(thieves);
-    family = thieves.length === 1 ? "重审" : "知一";
-    initial = lessons[at]!.upper;
-    rule = `第${ordinal[at]}课${lessons[at]!.lower}${initial}下贼上${thieves.length > 1 ? "，多贼取与日干相比者" : ""}，取${initial}为初传。`;
-  } else if (overs.length > 0) {
-    const at = pick(overs);
-    family = overs.length === 1 ? "元首" : "知一";
-    initial = lessons[at]!.upper;
-    rule = `四课无下贼上，第${ordinal[at]}课${initial}克${lessons[at]!.lower}，取${initial}为初传。`;
-  } else {
-    const far = [1, 2, 3].find(
-      (at) => controls(lessons[at]!.upper, dayStem) || controls(dayStem, lessons[at]!.upper),
-    );
-    if (far !== undefined) {
-      family = "遥克";
-      initial = lessons[far]!.upper;
-      rule = `四课无克，第${ordinal[far]}课上神${initial}与日干${dayStem}遥克，取为初传。`;
-    } else {
-      family = "昴星";
-      initial = yang(dayStem) ? skyOver("酉") : earthUnder("酉");
-      rule = `四课无克亦无遥克，${yang(dayStem) ? "阳日取酉上神" : "阴日取天盘酉下神"}${initial}为初传。`;
-    }
-  }
-  const middleBranch = skyOver(initial);
-  const lastBranch = skyOver(middleBranch);
+  const { family, branches, rule, chain } = takeTransmissions({
+    dayStem,
+    lessons,
+    shift: ((shift % 12) + 12) % 12,
+    skyOver,
+    earthUnder,
+  });
+  const [initial] = branches;
   const dayVoid = lunar.getDayXunKongExact();
   // The stems of the day's decade over the branches; the two void branches have none.
   const xunStart = branchIndex(dayBranch) - STEMS.indexOf(dayStem);
@@ -383,7 +341,7 @@ function liurenChart(input: Record<string, unknown>): Computed {
     const offset = (((branchIndex(branch) - xunStart) % 12) + 12) % 12;
     return offset < 10 ? STEMS[offset]! : "";
   };
-  const transmissions = [initial, middleBranch, lastBranch].map((branch, at) => {
+  const transmissions = branches.map((branch, at) => {
     const stem = stemOf(branch);
     return {
       label: ["初传", "中传", "末传"][at]!,
@@ -409,7 +367,7 @@ function liurenChart(input: Record<string, unknown>): Computed {
       `${middle.getName()}后月将${general}（${GENERAL_NAMES[general]}），加${BRANCHES[hour]}时布天盘。`,
       `日干${dayStem}寄${lodge}，${lodge}上见${first.upper}为第一课；日支${dayBranch}上见${third.upper}为第三课。`,
       rule,
-      `初传${initial}，${initial}上见${middleBranch}为中传，${middleBranch}上见${lastBranch}为末传。`,
+      chain,
     ],
     convention: "月将以中气换将；卯至申时用昼贵，余用夜贵；年命以春节换岁。",
     solarTerm: term.getName(),
@@ -438,11 +396,10 @@ function liurenChart(input: Record<string, unknown>): Computed {
             ? { counterEvidence: [{ detail: "初传落空，力量减半" }] }
             : {}),
         },
-        {
-          name: "伏吟课",
-          status: shift === 0 ? "MATCHED" : "REJECTED",
-          condition: "月将加时与地盘同位",
-        },
+        // A 伏吟 plate is already the family above; any other plate shows it ruled out.
+        ...(family === "伏吟"
+          ? []
+          : [{ name: "伏吟课", status: "REJECTED", condition: "月将加时与地盘同位" }]),
       ],
       astronomyReference: { convention: "太阴按月将所临分宫，沿用本盘保存口径。" },
     };
