@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { failureOf } from "../test/async";
 import { FakeService, failure, testApi, type FakeReply } from "../test/fake_service";
 import { ApiFailure } from "./api";
+import { pathSegment } from "./path_segment";
 import { mayHaveApplied } from "./write_outcome";
 
 /** The failure a write meets when the service (or what stands before it) answers `reply`. */
@@ -44,4 +45,22 @@ describe("whether a failed write may have been made", () => {
   ])("reads %s as %s", (_case, error, open) => {
     expect(mayHaveApplied(error)).toBe(open);
   });
+
+  it.each(["", ".", ".."])(
+    "says a write to the id %j, refused before it went out, was not made",
+    async (id) => {
+      const service = new FakeService().otherwise({ body: {} });
+      const api = testApi(service);
+      const error = await failureOf(
+        (async () =>
+          api.request(`/shop/cart/${pathSegment(id)}`, {
+            method: "PUT",
+            body: {},
+            anonymous: true,
+          }))(),
+      );
+      expect(service.calls).toEqual([]);
+      expect(mayHaveApplied(error)).toBe(false);
+    },
+  );
 });
