@@ -343,6 +343,94 @@ describe("note writes", () => {
     expect(toasts).toEqual(["已加书签", "已取消书签"]);
   });
 
+  const lost: FakeReply = { error: new TypeError("Failed to fetch") };
+  const made = (id: string, kind: string, quote: string, note = "") => ({
+    id,
+    chapter_id: "c1",
+    chapter_title: "乾",
+    ordinal: 1,
+    paragraph: 2,
+    kind,
+    quote,
+    note,
+    created_at: "2026-01-05T08:00:00Z",
+  });
+
+  it("find a thought whose answer was lost in the work's notes, and do not send it again", async () => {
+    const { reader, service, toasts } = await setup((s) => {
+      s.on("GET /content/w", { body: work() });
+      s.on("GET /content/w/chapters/c1", { body: chapter("c1") });
+      s.on("GET /content/w/notes", { body: [] }, { body: [made("n7", "NOTE", "段", "好")] });
+      s.on("POST /content/w/notes", lost);
+    });
+    reader.start(fakeLayout());
+    await settle();
+    reader.notes.startThought(2, "段");
+    reader.notes.setThoughtText(" 好 ");
+    await reader.notes.saveThought();
+    expect(service.callsOf("POST /content/w/notes")).toHaveLength(1);
+    expect(reader.store.value.notes.map((n) => [n.id, n.kind, n.note])).toEqual([
+      ["n7", "NOTE", "好"],
+    ]);
+    expect(reader.store.value.thoughtTarget).toBeNull();
+    expect(toasts).toEqual(["想法已保存"]);
+  });
+
+  it("read first on the next tap when the read after a lost answer failed too", async () => {
+    const { reader, service, toasts } = await setup((s) => {
+      s.on("GET /content/w", { body: work() });
+      s.on("GET /content/w/chapters/c1", { body: chapter("c1") });
+      s.on("GET /content/w/notes", { body: [] }, lost, {
+        body: [{ ...made("b3", "BOOKMARK", "第0段原文"), paragraph: 0 }],
+      });
+      s.on("POST /content/w/notes", lost, { body: { id: "b4" } });
+    });
+    reader.start(fakeLayout());
+    await settle();
+    await reader.notes.toggleBookmark(reader.bookmarkQuote());
+    expect(reader.store.value.notes).toEqual([]);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).not.toBe("已加书签");
+    // The repeat finds the bookmark the lost answer made: nothing more is sent.
+    await reader.notes.toggleBookmark(reader.bookmarkQuote());
+    expect(service.callsOf("POST /content/w/notes")).toHaveLength(1);
+    expect(reader.store.value.notes.map((n) => n.id)).toEqual(["b3"]);
+    expect(toasts.at(-1)).toBe("已加书签");
+  });
+
+  it("tell a refused highlight at once, without reading the notes again", async () => {
+    const { reader, service, toasts } = await setup((s) => {
+      s.on("GET /content/w", { body: work() });
+      s.on("GET /content/w/chapters/c1", { body: chapter("c1") });
+      s.on("POST /content/w/notes", failure(400, "VALIDATION_FAILED", "内容不符合要求"));
+    });
+    reader.start(fakeLayout());
+    await settle();
+    await reader.notes.highlight(1, "段");
+    expect(service.callsOf("GET /content/w/notes")).toHaveLength(1);
+    expect(toasts).toEqual(["内容不符合要求"]);
+  });
+
+  it("keep a highlight with the chapter it was made in when the reader turns on", async () => {
+    const held = FakeService.held({ body: { id: "h1" } });
+    const { reader } = await setup((s) => {
+      s.on("GET /content/w", { body: work() });
+      s.on("GET /content/w/chapters/c1", { body: { ...chapter("c1"), title: "乾" } });
+      s.on("GET /content/w/chapters/c2", { body: { ...chapter("c2"), title: "坤" } });
+      s.on("POST /content/w/notes", held.handler);
+    });
+    reader.start(fakeLayout());
+    await settle();
+    const writing = reader.notes.highlight(3, "段");
+    await reader.open("c2");
+    expect(reader.store.value.chapterId).toBe("c2");
+    held.release();
+    await writing;
+    expect(reader.store.value.notes).toMatchObject([
+      { id: "h1", chapterId: "c1", chapterTitle: "乾", ordinal: 1, paragraph: 3 },
+    ]);
+  });
+
   it("quote at most 500 units of a selection, and none of white space", async () => {
     const { reader } = await setup(() => undefined);
     reader.notes.select(1, `  ${"字".repeat(600)}  `);

@@ -4,15 +4,22 @@
 //
 // A note write carries no key the service could tell a repeat by, so one runs at a time: a tap
 // while one is on its way is dropped rather than sent again on a list not yet updated (a second
-// tap on the bookmark button would otherwise make a second bookmark, or delete one twice).
+// tap on the bookmark button would otherwise make a second bookmark, or delete one twice). A
+// create whose answer cannot say the note was not made (no answer, a gateway's 502 or 504, a 5xx
+// without the service's body) reads the work's notes for it: found, it counts as made; when that
+// read fails too, the next write reads first, so a repeat never makes the note twice.
+//
+// A note belongs to the chapter open when its write started: the reader may turn to another
+// chapter before the answer comes.
 import type { Api } from "../../../core/api";
 import type { Store } from "../../../core/store";
+import { mayHaveApplied } from "../../../core/write_outcome";
 import {
   bookNotes,
   createBookNote,
   deleteBookNote,
   type BookNote,
-  type BookNoteKind,
+  type BookNoteDraft,
 } from "../book_notes_service";
 import { clip, errorText } from "../../qx_school";
 import type { ReaderView } from "./classic_reader_state";
@@ -52,12 +59,53 @@ export function bookmarkOf(
   );
 }
 
+/** The chapter a note is made in, taken when its write starts. */
+interface NotePlace {
+  readonly chapterId: string;
+  readonly chapterTitle: string;
+  readonly ordinal: number;
+}
+
+/** A create whose outcome is not known: what it sent, and the notes known before it. */
+interface UnsureCreate {
+  readonly workId: string;
+  readonly draft: BookNoteDraft;
+  readonly known: ReadonlySet<string>;
+}
+
+/** The note an unsure create made: one of its kind and text that was not known before it. */
+function madeNote(listed: readonly BookNote[], attempt: UnsureCreate): BookNote | null {
+  const { draft, known } = attempt;
+  return (
+    listed.find(
+      (note) =>
+        !known.has(note.id) &&
+        note.chapterId === draft.chapterId &&
+        note.paragraph === draft.paragraph &&
+        note.kind === draft.kind &&
+        note.quote === draft.quote &&
+        note.note === (draft.note ?? ""),
+    ) ?? null
+  );
+}
+
+function sameDraft(a: BookNoteDraft, b: BookNoteDraft): boolean {
+  return (
+    a.chapterId === b.chapterId &&
+    a.paragraph === b.paragraph &&
+    a.kind === b.kind &&
+    a.quote === b.quote &&
+    (a.note ?? "") === (b.note ?? "")
+  );
+}
+
 export class NoteDesk {
   readonly #api: Api;
   readonly #store: Store<ReaderView>;
   readonly #host: NoteHost;
   readonly #selections = new Map<number, string>();
   #writing: Promise<void> | null = null;
+  #unsure: UnsureCreate | null = null;
 
   constructor(api: Api, store: Store<ReaderView>, host: NoteHost) {
     this.#api = api;
@@ -108,35 +156,72 @@ export class NoteDesk {
     await writing;
   }
 
-  #append(id: string, paragraph: number, kind: BookNoteKind, quote: string, note = ""): void {
-    const { chapterId, chapter, notes } = this.#store.value;
-    const record: BookNote = {
-      id,
-      chapterId,
-      chapterTitle: chapter?.title ?? "",
-      ordinal: this.#host.index() + 1,
-      paragraph,
-      kind,
-      quote,
-      note,
-      createdAt: localStamp(new Date()),
-    };
+  /** The chapter open now, where a write starting now puts its note. */
+  #place(): NotePlace {
+    const { chapterId, chapter } = this.#store.value;
+    return { chapterId, chapterTitle: chapter?.title ?? "", ordinal: this.#host.index() + 1 };
+  }
+
+  /** Adds a record to the list unless it holds one of that id. */
+  #keep(record: BookNote): void {
+    const notes = this.#store.value.notes;
+    if (notes.some((note) => note.id === record.id)) return;
     this.#store.patch({ notes: [...notes, record] });
+  }
+
+  /**
+   * Creates a note and yields its record. An earlier create left open is looked for first (and
+   * kept when found; when it is this very note, nothing is sent). A create that may have been
+   * made is looked for in the work's notes before its failure reaches the user.
+   */
+  async #create(workId: string, draft: BookNoteDraft, place: NotePlace): Promise<BookNote> {
+    const earlier = this.#unsure;
+    if (earlier !== null) {
+      // A failed read leaves the question open for the next tap.
+      const listed = await bookNotes(this.#api, earlier.workId);
+      this.#unsure = null;
+      const made = madeNote(listed, earlier);
+      if (made !== null) {
+        if (this.#host.shown()) this.#keep(made);
+        if (earlier.workId === workId && sameDraft(earlier.draft, draft)) return made;
+      }
+    }
+    const known = new Set(this.#store.value.notes.map((note) => note.id));
+    try {
+      const id = await createBookNote(this.#api, workId, draft);
+      return {
+        id,
+        chapterId: place.chapterId,
+        chapterTitle: place.chapterTitle,
+        ordinal: place.ordinal,
+        paragraph: draft.paragraph,
+        kind: draft.kind,
+        quote: draft.quote,
+        note: draft.note ?? "",
+        createdAt: localStamp(new Date()),
+      };
+    } catch (failure) {
+      if (!mayHaveApplied(failure)) throw failure;
+      const attempt: UnsureCreate = { workId, draft, known };
+      this.#unsure = attempt;
+      const listed = await bookNotes(this.#api, workId).catch(() => null);
+      if (listed === null) throw failure;
+      this.#unsure = null;
+      const made = madeNote(listed, attempt);
+      if (made !== null) return made;
+      throw failure;
+    }
   }
 
   highlight(paragraph: number, quote: string): Promise<void> {
     const work = this.#store.value.work;
     if (work === null) return Promise.resolve();
     return this.#write(async () => {
-      const chapterId = this.#store.value.chapterId;
+      const place = this.#place();
       try {
-        const id = await createBookNote(this.#api, work.id, {
-          chapterId,
-          paragraph,
-          kind: "HIGHLIGHT",
-          quote,
-        });
-        if (this.#host.shown()) this.#append(id, paragraph, "HIGHLIGHT", quote);
+        const draft = { chapterId: place.chapterId, paragraph, kind: "HIGHLIGHT", quote } as const;
+        const record = await this.#create(work.id, draft, place);
+        if (this.#host.shown()) this.#keep(record);
       } catch (error) {
         if (this.#host.shown()) this.#host.toast(errorText(error));
       }
@@ -161,17 +246,18 @@ export class NoteDesk {
     const text = thoughtText.trim();
     if (target === null || work === null || text === "") return Promise.resolve();
     return this.#write(async () => {
-      const chapterId = this.#store.value.chapterId;
+      const place = this.#place();
       try {
-        const id = await createBookNote(this.#api, work.id, {
-          chapterId,
+        const draft: BookNoteDraft = {
+          chapterId: place.chapterId,
           paragraph: target.paragraph,
           kind: "NOTE",
           quote: target.quote,
           note: text,
-        });
+        };
+        const record = await this.#create(work.id, draft, place);
         if (!this.#host.shown()) return;
-        this.#append(id, target.paragraph, "NOTE", target.quote, text);
+        this.#keep(record);
         this.#store.patch({ thoughtTarget: null });
         this.#host.toast("想法已保存");
       } catch (error) {
@@ -185,17 +271,14 @@ export class NoteDesk {
     const { work, chapterId, paragraph, notes } = this.#store.value;
     if (work === null) return Promise.resolve();
     const found = bookmarkOf(notes, chapterId, paragraph);
+    const place = this.#place();
     return this.#write(async () => {
       try {
         if (found === undefined) {
-          const id = await createBookNote(this.#api, work.id, {
-            chapterId,
-            paragraph,
-            kind: "BOOKMARK",
-            quote,
-          });
+          const draft = { chapterId, paragraph, kind: "BOOKMARK", quote } as const;
+          const record = await this.#create(work.id, draft, place);
           if (!this.#host.shown()) return;
-          this.#append(id, paragraph, "BOOKMARK", quote);
+          this.#keep(record);
           this.#host.toast("已加书签");
         } else {
           await deleteBookNote(this.#api, found.id);
