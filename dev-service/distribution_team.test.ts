@@ -168,6 +168,28 @@ describe("voucher codes", () => {
     expect(JSON.parse(codes.text)).toHaveLength(10);
   });
 
+  it("keeps batches and their codes to agents and partners", async () => {
+    const plain = await login(DEMO);
+    const t = plain.accessToken;
+    const own = String(plain.user["id"]);
+    const answer = (await call("GET", "/vouchers", { token: t })).body;
+    expect(answer["batches"]).toEqual([]);
+    expect(answer["held"]).toHaveLength(4);
+    const codes = await call("GET", `/vouchers/batches/${encodeURIComponent(`${own}/b1`)}/codes`, {
+      token: t,
+    });
+    expect([codes.status, codes.body["code"]]).toEqual([403, "NOT_DISTRIBUTOR"]);
+    expect(codes.text).not.toContain("MC1");
+    const assign = await call("POST", "/vouchers/assign", {
+      token: t,
+      body: { recipientAccount: "13800000000", batchId: `${own}/b1`, requestKey: newKey() },
+    });
+    expect([assign.status, assign.body["code"]]).toEqual([403, "NOT_DISTRIBUTOR"]);
+    await call("POST", "/__dev/workspace/role", { body: { userId: own, role: "PARTNER" } });
+    const batches = (await call("GET", "/vouchers", { token: t })).body["batches"] as Row[];
+    expect(batches.map((b) => b["id"])).toEqual([`${own}/b1`, `${own}/b2`]);
+  });
+
   it("assigns by phone once per key, downline only, once a month", async () => {
     const t = await agent();
     const batch = ((await call("GET", "/vouchers", { token: t })).body["batches"] as Row[])[0]!;

@@ -5,7 +5,13 @@
 import { z } from "zod";
 import { json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
-import { centreBook, registerCentreRoutes, roleOf, type CentreBook } from "./centre.ts";
+import {
+  centreBook,
+  distributor,
+  registerCentreRoutes,
+  roleOf,
+  type CentreBook,
+} from "./centre.ts";
 import { channelBook, type ChannelBook } from "./channel_book.ts";
 import { generateTeam, registerTeamRoutes, SEEDED_TEAMS } from "./team.ts";
 import { registerVoucherRoutes } from "./vouchers.ts";
@@ -58,7 +64,11 @@ export const distributionModule = defineModule({
 
     registerCentreRoutes(router, (state) => state.centre);
     registerTeamRoutes(router, (state) => state.channel);
-    registerVoucherRoutes(router, (state) => state.channel);
+    registerVoucherRoutes(
+      router,
+      (state) => state.channel,
+      (state, userId) => distributor(roleOf(state.centre, userId)),
+    );
 
     // POST /api/__dev/workspace/role { "userId": "u-1001", "role": "PARTNER" }
     router.post("/__dev/workspace/role", async (ctx) => {

@@ -137,16 +137,25 @@ const HeldBody = z.object({
   status: z.string().min(1).max(20).optional(),
 });
 
+const NOT_DISTRIBUTOR = () =>
+  new HttpError(403, "NOT_DISTRIBUTOR", "仅代理商和合伙人可分配月卡兑换码");
+
 export function registerVoucherRoutes<S>(
   router: ModuleRouter<S>,
   bookOf: (state: S) => ChannelBook,
+  distributes: (state: S, userId: string) => boolean,
 ): void {
+  // Batches and their codes in clear belong to agents and partners alone; everybody else sees
+  // only the codes they hold.
   router.get("/vouchers", (ctx) => {
     const { user } = ctx.requireUser();
     const book = bookOf(ctx.state);
+    const batches = distributes(ctx.state, user.id)
+      ? batchesOf(book, user.id, ctx.clock.now())
+      : [];
     return json({
       held: heldCodesOf(book, user.id),
-      batches: batchesOf(book, user.id, ctx.clock.now()).map((batch) => ({
+      batches: batches.map((batch) => ({
         id: batch.id,
         batchNo: batch.batchNo,
         points: batch.points,
@@ -163,6 +172,7 @@ export function registerVoucherRoutes<S>(
   // The router splits on "/", so a batch id holding an encoded "/" arrives as one segment.
   router.get("/vouchers/batches/:id/codes", async (ctx) => {
     const { user } = ctx.requireUser();
+    if (!distributes(ctx.state, user.id)) throw NOT_DISTRIBUTOR();
     const batch = batchesOf(bookOf(ctx.state), user.id, ctx.clock.now()).find(
       (b) => b.id === ctx.params["id"],
     );
@@ -182,6 +192,7 @@ export function registerVoucherRoutes<S>(
     const { user } = ctx.requireUser();
     const book = bookOf(ctx.state);
     const body = await ctx.body(AssignBody);
+    if (!distributes(ctx.state, user.id)) throw NOT_DISTRIBUTOR();
     const sent = JSON.stringify([body.recipientUserId, body.recipientAccount, body.batchId]);
     const earlier = book.assignments.get(body.requestKey);
     if (earlier) {
