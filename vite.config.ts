@@ -21,6 +21,12 @@ const proxy = {
     changeOrigin: true,
     rewrite: (path: string) => `/api${path.replace(/\/(?=$|\?)/, "")}`,
   },
+  // The map tiles hang from the public web root, which the local service keeps under /api.
+  "/map-tiles": {
+    target: serviceTarget,
+    changeOrigin: true,
+    rewrite: (path: string) => `/api${path}`,
+  },
   "/speech-trial": {
     target: serviceTarget,
     changeOrigin: true,

@@ -4,7 +4,7 @@
 // point on the map, saves them, and hands a watermarked picture of the map to the share sheet.
 import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
-import { journey, screenshot, service } from "./harness";
+import { appUrl, journey, screenshot, service } from "./harness";
 
 interface ExecutionBody {
   tool: string;
@@ -100,11 +100,19 @@ it("saves a map bearing and shares its watermarked picture", async () => {
   await shareStandIn(page);
   await page.reload();
   const sent = executions(page);
+  const tiles: string[] = [];
+  page.on("response", (answer) => {
+    if (answer.url().includes("/map-tiles/")) tiles.push(`${answer.status()} ${answer.url()}`);
+  });
   await openHub(page);
   await hubRoute(page).locator('[data-hub-tool="map"]').click();
 
   const map = page.locator("[data-map-capture]").last();
   await map.locator(".leaflet-tile-loaded").first().waitFor({ timeout: 30_000 });
+  // The tiles come from the site's own root (through the preview to the local service).
+  expect(tiles.length).toBeGreaterThan(0);
+  const tilePattern = new RegExp(`^200 ${appUrl()}map-tiles/\\d+/\\d+/\\d+\\.png$`);
+  expect(tiles.filter((tile) => !tilePattern.test(tile))).toEqual([]);
   await page.getByRole("button", { name: "确认十字为中心" }).click();
   // Drag the map up: the crosshair then lies north of the centre.
   const box = (await map.boundingBox())!;

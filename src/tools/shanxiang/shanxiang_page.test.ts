@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Api, JsonMap } from "../../core/api";
 import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { MemoryVault } from "../../platform/testing/memory_vault";
@@ -263,5 +263,23 @@ describe("the map picture", () => {
     expect(model.state.value).toMatchObject({ png: null, error: "盘面不存在或已删除" });
     await model.exportImage(async () => [new Uint8Array([1]), new Uint8Array([2])], frame);
     expect(model.state.value.png).toBeNull();
+  });
+});
+
+describe("the map tiles' address", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it("hangs the tiles from the public web root, not from the service's /api base", () => {
+    expect(page().tileTemplate).toBe("https://quoxlan.test/map-tiles/{z}/{x}/{y}.png");
+  });
+
+  it.each([
+    ["the site setting", "https://www.quoxlan.example/", "https://www.quoxlan.example"],
+    ["the service's origin without a site setting", "", "https://svc.test"],
+  ])("takes %s, as the share links do", (_, site, root) => {
+    vi.stubEnv("VITE_SITE_URL", site);
+    vi.stubEnv("VITE_SERVICE_URL", "https://svc.test/api");
+    const model = new ShanxiangPage(api, { chartId: null, geolocation: new FakeGeolocation() });
+    expect(model.tileTemplate).toBe(`${root}/map-tiles/{z}/{x}/{y}.png`);
   });
 });

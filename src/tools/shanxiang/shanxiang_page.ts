@@ -84,8 +84,20 @@ export interface ShanxiangPageOptions {
   readonly chartId: string | null;
   readonly geolocation: Geolocation;
   readonly newKey?: () => string;
-  /** The web site the invitation link points to (the build's setting when absent). */
+  /**
+   * The service's public web root, which the invitation link and the map tiles hang from (the
+   * build's setting when absent).
+   */
   readonly site?: string;
+}
+
+/**
+ * The map tiles' address template: the public web root (where the share links point, not the
+ * service's "/api" base) followed by "/map-tiles/{z}/{x}/{y}.png".
+ */
+export function mapTileTemplate(root: string): string {
+  const site = root.includes("#") ? root.slice(0, root.indexOf("#")) : root;
+  return `${site.replace(/\/+$/, "")}/map-tiles/{z}/{x}/{y}.png`;
 }
 
 export class ShanxiangPage {
@@ -97,6 +109,8 @@ export class ShanxiangPage {
     new QxTextController(),
   ] as const;
   readonly tiles = new TileBook();
+  /** Where the map asks for its tiles. */
+  readonly tileTemplate: string;
   readonly #life = new Lifetime();
   readonly #api: Api;
   readonly #chartId: string | null;
@@ -111,6 +125,7 @@ export class ShanxiangPage {
     this.#geolocation = options.geolocation;
     this.#newKey = options.newKey ?? newRequestId;
     this.#site = options.site;
+    this.tileTemplate = mapTileTemplate(options.site ?? siteRoot());
     this.state = new Store<ShanxiangView>({
       mode: "origin",
       origin: null,

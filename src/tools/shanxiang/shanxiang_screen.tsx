@@ -124,7 +124,6 @@ export function ShanxiangScreen({ api, chartId, newKey }: ShanxiangScreenProps) 
   const captureRef = useRef<HTMLDivElement>(null);
   const boxWidth = Math.max(0, width - 35.8);
   const mapHeight = Math.min(420, Math.max(288, width - 36));
-  const tileUrl = `${api.base.href.replace(/\/$/, "")}/map-tiles/{z}/{x}/{y}.png`;
   const { busy, chart, mode, png } = view;
   const lines = chart === null ? null : mapResultLines(chart);
 
@@ -180,7 +179,7 @@ export function ShanxiangScreen({ api, chartId, newKey }: ShanxiangScreenProps) 
               view={view}
               width={boxWidth}
               height={mapHeight}
-              tileUrl={tileUrl}
+              tileUrl={model.tileTemplate}
               source={host.tileSource}
             />
           </Suspense>
