@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { request as httpRequest } from "node:http";
+import type { AddressInfo } from "node:net";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, describe, expect, it } from "vitest";
+import { PLAN_BODY_LIMIT } from "./modules/fengshui/plans.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const svc = useService();
@@ -90,5 +94,95 @@ describe("the floor plans", () => {
     expect(bad.status).toBe(400);
     expect((await svc.call("DELETE", `/floor-plans/${last}`, { token })).status).toBe(200);
     expect((await svc.call("GET", `/floor-plans/${last}`, { token })).status).toBe(404);
+  });
+});
+
+interface Sent {
+  status: number;
+  code: unknown;
+  /** Whether the whole body had been handed over when the answer came. */
+  sentWhole: boolean;
+}
+
+/**
+ * A PUT of `size` bytes written piece by piece, each once the connection took the last (as a
+ * browser or a proxy sends an upload), with or without its length declared; its answer.
+ */
+function sendInPieces(url: string, token: string, size: number, declared: boolean) {
+  return new Promise<Sent>((resolve, reject) => {
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${token}`,
+    };
+    if (declared) headers["Content-Length"] = String(size);
+    const req = httpRequest(url, { method: "PUT", headers });
+    let written = 0;
+    req.on("error", reject);
+    req.on("response", (res) => {
+      const parts: Buffer[] = [];
+      res.on("data", (part: Buffer) => parts.push(part));
+      res.on("error", reject);
+      res.on("end", () => {
+        const text = Buffer.concat(parts).toString("utf8");
+        let code: unknown;
+        try {
+          code = (JSON.parse(text) as Record<string, unknown>)["code"];
+        } catch {
+          code = text;
+        }
+        resolve({ status: res.statusCode ?? 0, code, sentWhole: written === size });
+      });
+    });
+    const piece = Buffer.alloc(256 * 1024, 0x41);
+    const next = () => {
+      while (written < size) {
+        const length = Math.min(piece.length, size - written);
+        written += length;
+        if (!req.write(piece.subarray(0, length))) {
+          req.once("drain", next);
+          return;
+        }
+      }
+      req.end();
+    };
+    next();
+  });
+}
+
+describe("a floor plan over the size limit", () => {
+  const OVER = PLAN_BODY_LIMIT + 1_000_000;
+  let proxy: ViteDevServer | null = null;
+  afterAll(async () => {
+    await proxy?.close();
+  });
+
+  it.each([
+    ["its length declared", true],
+    ["its length not declared", false],
+  ])("is refused with 413 once the whole body is in (%s)", async (_, declared) => {
+    const { accessToken: token } = await svc.login(DEMO);
+    const sent = await sendInPieces(`${svc.base()}/floor-plans/${idOf(7)}`, token, OVER, declared);
+    expect(sent).toEqual({ status: 413, code: "PAYLOAD_TOO_LARGE", sentWhole: true });
+    // The refused plan was not kept, and the service answers on.
+    expect((await svc.call("GET", `/floor-plans/${idOf(7)}`, { token })).status).toBe(404);
+  });
+
+  it("reaches the app as 413 through the dev and preview servers' proxy", async () => {
+    const { accessToken: token } = await svc.login(DEMO);
+    proxy = await createServer({
+      configFile: false,
+      logLevel: "silent",
+      server: {
+        port: 0,
+        host: "127.0.0.1",
+        hmr: false,
+        proxy: { "/api": { target: new URL(svc.base()).origin, changeOrigin: true } },
+      },
+    });
+    await proxy.listen();
+    const { port } = proxy.httpServer!.address() as AddressInfo;
+    const url = `http://127.0.0.1:${port}/api/floor-plans/${idOf(8)}`;
+    const sent = await sendInPieces(url, token, OVER, true);
+    expect([sent.status, sent.code]).toEqual([413, "PAYLOAD_TOO_LARGE"]);
   });
 });

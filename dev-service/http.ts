@@ -87,8 +87,10 @@ export async function readJsonBody(
 }
 
 /**
- * The whole raw body, at most `limit` bytes: a longer one is refused with 413 as soon as it passes
- * the limit (by its declared length or once that many bytes came), the rest drained unread.
+ * The whole raw body, at most `limit` bytes: a longer one is refused with 413 (known by its
+ * declared length or once that many bytes came), the rest read and dropped unkept. The refusal is
+ * answered only once the whole body is in: answered earlier, the connection closes under a client
+ * (or a proxy) still sending, which then meets a reset instead of the answer.
  */
 export function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -96,32 +98,22 @@ export function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer
       new HttpError(413, "PAYLOAD_TOO_LARGE", FAILURE_TEXT.PAYLOAD_TOO_LARGE, {
         headers: { Connection: "close" },
       });
-    const declared = req.headers["content-length"];
-    if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) > limit) {
-      req.resume();
-      reject(tooLarge());
-      return;
-    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let refused = false;
+    const declared = req.headers["content-length"];
+    let refused = declared !== undefined && /^\d+$/.test(declared) && Number(declared) > limit;
     req.on("data", (chunk: Buffer) => {
       if (refused) return;
       size += chunk.length;
       if (size > limit) {
         refused = true;
         chunks.length = 0;
-        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
     });
-    req.on("error", (error) => {
-      if (!refused) reject(error);
-    });
-    req.on("end", () => {
-      if (!refused) resolve(Buffer.concat(chunks));
-    });
+    req.on("error", (error) => reject(refused ? tooLarge() : error));
+    req.on("end", () => (refused ? reject(tooLarge()) : resolve(Buffer.concat(chunks))));
   });
 }
 
