@@ -144,6 +144,28 @@ describe("GET /live/sessions/{id}/reservations", () => {
       who === "host" ? hostToken : who === "temp" ? (await login(TEMP)).accessToken : undefined;
     expect((await call("GET", `${path}?page=${page}`, { token })).status).toBe(status);
   });
+
+  async function operator(areas: string[]) {
+    const { accessToken: token } = await login(TEMP);
+    await call("POST", `/__dev/live/sessions/${SEED.scheduled}/operator`, {
+      body: { account: TEMP.account, areas },
+    });
+    return token;
+  }
+
+  it("lets a field operator granted the session's data read them", async () => {
+    await host();
+    const token = await operator(["DATA"]);
+    const { status, body } = await call("GET", `${path}?page=1`, { token });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ total: GUEST_RESERVATIONS, page: 1 });
+  });
+
+  it("refuses a field operator granted the session's other areas only", async () => {
+    await host();
+    const token = await operator(["PRODUCTS", "PLAN", "COMMENTS"]);
+    expect((await call("GET", `${path}?page=1`, { token })).status).toBe(403);
+  });
 });
 
 describe("GET /live/operator/sessions", () => {

@@ -1,17 +1,17 @@
-// Who reserved one session, for its host: GET "/live/sessions/{id}/reservations?page=", fifty to
-// a page, newest first; the accounts that reserved here, then the seeded guests. A page number
+// Who reserved one session, for its host and the operators granted "DATA" on it:
+// GET "/live/sessions/{id}/reservations?page=", fifty to a page, newest first; the accounts that reserved here, then the seeded guests. A page number
 // out of range answers the last page (the first for none), and says which.
 import { HttpError, json } from "../../../http.ts";
 import type { ModuleRouter } from "../../../module.ts";
 import type { LiveModuleState } from "../module.ts";
-import { hostSession } from "./access.ts";
+import { deskArea } from "./desk.ts";
 import type { Reservation } from "./reservation_seed.ts";
 
 export const RESERVATION_PAGE = 50;
 
 export function reservationRoutes(router: ModuleRouter<LiveModuleState>): void {
   router.get("/live/sessions/:id/reservations", (ctx) => {
-    const { session } = hostSession(ctx);
+    const { session } = deskArea(ctx, "DATA");
     const text = ctx.query.get("page") ?? "1";
     if (!/^[1-9][0-9]{0,5}$/.test(text)) {
       throw new HttpError(400, "BAD_PAGE", "页码无效");
