@@ -35,6 +35,34 @@ describe("commissions and settlements", () => {
     expect(settlements.some((s) => s["payouts"] === undefined)).toBe(true);
   });
 
+  it("sums the overview from the commissions, the team and the code batches it stands beside", async () => {
+    const { accessToken: token } = await login(AGENT);
+    const overview = (await call("GET", "/workspace/overview", { token })).body;
+    const rows = list(await call("GET", "/commissions", { token }));
+    const owed = rows
+      .filter((r) => r["status"] === "PAYABLE" || r["status"] === "PARTIALLY_PAID")
+      .map(
+        (r) => ((r["retainedCents"] ?? r["amountCents"]) as number) - (r["paidCents"] as number),
+      );
+    // The demo agent's payable row of ¥163.80, and the unpaid rest of the partly paid one.
+    expect(owed).toEqual([16380, 13400]);
+    expect(overview["commissionPayableCents"]).toBe(16380 + 13400);
+    const summary = (await call("GET", "/commissions/summary", { token })).body;
+    expect(overview["commissionByStatus"]).toEqual(summary["byStatus"]);
+    const team = await call(
+      "GET",
+      "/workspace/team-page?q=&level=&relation=ALL&teacher=&status=&page=1&size=20",
+      {
+        token,
+      },
+    );
+    expect(overview["teamSize"]).toBe(team.body["total"]);
+    const batches = (await call("GET", "/vouchers", { token })).body["batches"] as Row[];
+    expect(overview["voucherRemaining"]).toBe(
+      batches.reduce((sum, b) => sum + (b["unassigned"] as number), 0),
+    );
+  });
+
   it.each([
     ["a plain user", DEMO, "USER", 0],
     ["the seeded agent", AGENT, "AGENT", 7],

@@ -97,11 +97,13 @@ describe("the home tabs' routes", () => {
     const overview = () => svc.call("GET", "/workspace/overview", { token: demo.accessToken });
     expect((await overview()).body).toEqual({ businessRole: "USER" });
     await svc.call("POST", "/__dev/workspace/role", { body: { userId: id, role: "PARTNER" } });
+    const stock = (await svc.call("GET", "/vouchers", { token: demo.accessToken })).body;
+    const batches = stock["batches"] as { unassigned: number }[];
     expect((await overview()).body).toMatchObject({
       businessRole: "PARTNER",
-      voucherRemaining: 48,
+      voucherRemaining: batches.reduce((sum, batch) => sum + batch.unassigned, 0),
     });
-    const held = (await svc.call("GET", "/vouchers", { token: demo.accessToken })).body["held"];
+    const held = stock["held"];
     expect((held as { status: string }[]).map((code) => code.status)).toEqual([
       "ASSIGNED",
       "ASSIGNED",

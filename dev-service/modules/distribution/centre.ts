@@ -79,6 +79,20 @@ export function summaryOf(rows: readonly Record<string, unknown>[]): Record<stri
   return { totalCents: total, paidCents: paid, byStatus };
 }
 
+/**
+ * What the commissions still owe by hand: of each payable or partly paid one, what stands after
+ * refunds less what was paid already.
+ */
+export function payableCentsOf(rows: readonly Record<string, unknown>[]): number {
+  let owed = 0;
+  for (const row of rows) {
+    if (row["status"] !== "PAYABLE" && row["status"] !== "PARTIALLY_PAID") continue;
+    const standing = (row["retainedCents"] as number | undefined) ?? (row["amountCents"] as number);
+    owed += Math.max(0, standing - (row["paidCents"] as number));
+  }
+  return owed;
+}
+
 function settlementsOf(userId: string, now: number): Record<string, unknown>[] {
   return [
     {

@@ -7,14 +7,17 @@ import { json } from "../../http.ts";
 import { defineModule } from "../../module.ts";
 import {
   centreBook,
+  commissionsOf,
   distributor,
+  payableCentsOf,
   registerCentreRoutes,
   roleOf,
+  summaryOf,
   type CentreBook,
 } from "./centre.ts";
-import { channelBook, type ChannelBook } from "./channel_book.ts";
+import { channelBook, teamOf, type Batch, type ChannelBook } from "./channel_book.ts";
 import { generateTeam, registerTeamRoutes, SEEDED_TEAMS } from "./team.ts";
-import { registerVoucherRoutes } from "./vouchers.ts";
+import { batchesOf, registerVoucherRoutes, unassigned } from "./vouchers.ts";
 
 const ROLES = ["USER", "MONTHLY", "AGENT", "PARTNER"] as const;
 type Role = (typeof ROLES)[number];
@@ -28,18 +31,29 @@ interface DistributionState {
   channel: ChannelBook;
 }
 
+const NO_ROWS: OverviewRows = { commissions: [], teamSize: 0, batches: [] };
+
 const RoleBody = z.object({ userId: z.string().min(1).max(80), role: z.enum(ROLES) });
 
-/** The overview of a role: figures for the two distribution roles, none for a plain user. */
-export function overviewOf(role: Role): Record<string, unknown> {
-  if (role === "USER" || role === "MONTHLY") return { businessRole: role };
-  const partner = role === "PARTNER";
+/** The rows a distributor's overview sums: their commissions, their team and their code batches. */
+export interface OverviewRows {
+  commissions: readonly Record<string, unknown>[];
+  teamSize: number;
+  batches: readonly Batch[];
+}
+
+/**
+ * The overview of a role: for the two distribution roles, totals of the very rows the centre's
+ * other answers list, so no figure can disagree with the rows beside it; none for a plain user.
+ */
+export function overviewOf(role: Role, rows: OverviewRows): Record<string, unknown> {
+  if (!distributor(role)) return { businessRole: role };
   return {
     businessRole: role,
-    voucherRemaining: partner ? 48 : 6,
-    commissionByStatus: { REVIEW: partner ? 12345 : 880, PAYABLE: partner ? 56000 : 0 },
-    commissionPayableCents: partner ? 56000 : 0,
-    teamSize: partner ? 27 : 3,
+    voucherRemaining: rows.batches.reduce((sum, batch) => sum + unassigned(batch), 0),
+    commissionByStatus: summaryOf(rows.commissions)["byStatus"],
+    commissionPayableCents: payableCentsOf(rows.commissions),
+    teamSize: rows.teamSize,
   };
 }
 
@@ -59,7 +73,16 @@ export const distributionModule = defineModule({
   routes(router) {
     router.get("/workspace/overview", (ctx) => {
       const { user } = ctx.requireUser();
-      return json(overviewOf(roleOf(ctx.state.centre, user.id)));
+      const role = roleOf(ctx.state.centre, user.id);
+      if (!distributor(role)) return json(overviewOf(role, NO_ROWS));
+      const now = ctx.clock.now();
+      return json(
+        overviewOf(role, {
+          commissions: commissionsOf(user.id, now),
+          teamSize: teamOf(ctx.state.channel, user.id).length,
+          batches: batchesOf(ctx.state.channel, user.id, now),
+        }),
+      );
     });
 
     registerCentreRoutes(router, (state) => state.centre);
