@@ -4,6 +4,7 @@
 // dimensions, the seeded candidate list and legacy brand report, and the consent notice's
 // version switch that a birth profile's save is checked against.
 import { describe, expect, it } from "vitest";
+import { namingChart } from "./modules/charts/exec_naming.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const { call, login, advance } = useService();
@@ -33,6 +34,29 @@ describe("naming charts", () => {
     const bazi = (report["dimensions"] as Json[]).find((d) => d["id"] === "bazi")!;
     expect(bazi["score"]).toBeNull();
   });
+
+  // Kangxi strokes: 林 8, 晓 16, 雨 8, 明 8, 欧 15, 阳 17. A single surname adds an imagined 1 above
+  // it (天格) and a one-character given name one below it (地格, 外格): 外格 is the first surname
+  // character (1 for a single surname) plus the last given character (1 for a one-character name).
+  it.each([
+    ["林明", "single surname, one-character name", [9, 16, 9, 2, 16]],
+    ["林晓雨", "single surname, two-character name", [9, 24, 24, 9, 32]],
+    ["欧阳明", "compound surname, one-character name", [32, 25, 9, 16, 40]],
+    ["欧阳晓雨", "compound surname, two-character name", [32, 33, 24, 23, 56]],
+  ])(
+    "reads %s (%s) into 天格, 人格, 地格, 外格 and 总格 by the five-grid rules",
+    (fullName, _, numbers) => {
+      const made = namingChart(
+        { tool: "NAMING", input: { mode: "ANALYZE", fullName } },
+        () => null,
+      );
+      if (made === null || !made.ok) throw new Error("not charted");
+      const grids = (made.result["analysis"] as Json)["grids"] as Json[];
+      expect(grids.map((g) => [g["label"], g["number"]])).toEqual(
+        ["天格", "人格", "地格", "外格", "总格"].map((label, at) => [label, numbers[at]]),
+      );
+    },
+  );
 
   it.each([
     [{ mode: "ANALYZE", fullName: "林" }, "完整姓名须为2–8个汉字"],

@@ -104,7 +104,12 @@ function gridsOf(chars: string[], surnameLength: number) {
   const heaven = surnameLength === 1 ? surname[0]! + 1 : surname[0]! + surname[1]!;
   const person = surname[surname.length - 1]! + (given[0] ?? 0);
   const earth = given.length === 1 ? given[0]! + 1 : (given[0] ?? 0) + (given[1] ?? 0);
-  const outer = Math.max(2, total - person + (surnameLength === 1 ? 1 : 0));
+  // 外格 is the total less 人格, with the imagined 1 of a single surname and of a one-character
+  // given name added back: first surname character (or 1) plus last given character (or 1).
+  const outer = Math.max(
+    2,
+    total - person + (surnameLength === 1 ? 1 : 0) + (given.length === 1 ? 1 : 0),
+  );
   const grid = (label: string, number: number) => ({
     label,
     number,
