@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { boughtAlready, commerceState, markPaid, placeOrder } from "./modules/commerce/state.ts";
 import { COURSE_SEED } from "./modules/teachers/courses.ts";
 import { DEMO, useService } from "./test_support.ts";
 
@@ -140,6 +141,36 @@ describe("joining and buying", () => {
       expect.objectContaining({ requestKey: "page-1", orderId }),
     ]);
     expect(record["enrolments"]).toEqual([expect.objectContaining({ via: "PAID" })]);
+  });
+
+  it("gives the order still waiting for payment to a checkout with a new key", async () => {
+    const token = await newUser("twice");
+    const id = COURSE_SEED.journeyPaid;
+    const buy = (requestKey: string) =>
+      call("POST", `${C(id)}/checkout`, { token, body: { requestKey } });
+    const first = await buy("page-1");
+    // The page opened again, or reloaded while the payment ran, comes with a key of its own.
+    const again = await buy("page-2");
+    expect([again.status, again.body["id"]]).toEqual([200, first.body["id"]]);
+    expect((await call("GET", `/__dev/courses/${id}`)).body["checkouts"]).toEqual([
+      expect.objectContaining({ requestKey: "page-1", orderId: first.body["id"] }),
+    ]);
+    expect(
+      (await call("POST", `/orders/${String(first.body["id"])}/pay/mock`, { token })).status,
+    ).toBe(200);
+    expect((await call("GET", C(id), { token })).body["enrolled"]).toBe(true);
+  });
+
+  it("refuses to take the money for a course its buyer has paid for under another order", () => {
+    const state = commerceState();
+    const course = { productCode: "COURSE:k1", amountCents: 19900, name: "课程《入门》" };
+    const first = placeOrder(state, "u-1", { requestKey: "a", ...course }, 0);
+    const second = placeOrder(state, "u-1", { requestKey: "b", ...course }, 0);
+    const stranger = placeOrder(state, "u-2", { requestKey: "a", ...course }, 0);
+    expect(boughtAlready(state, second)).toBe(false);
+    markPaid(state, first, "MOCK", 1);
+    expect([boughtAlready(state, second), boughtAlready(state, stranger)]).toEqual([true, false]);
+    expect(boughtAlready(state, first)).toBe(false);
   });
 
   it("takes a review from an enrolled user only, with 1 to 5 stars and a text", async () => {

@@ -13,6 +13,7 @@ import {
   GRANTS,
   markPaid,
   paidAtOf,
+  boughtAlready,
   paidCodes,
   placeOrder,
   PRODUCTS,
@@ -190,6 +191,7 @@ function payRoutes(router: ModuleRouter<CommerceState>): void {
     const order = ownOrder(ctx);
     const body = await ctx.body(SessionBody);
     if (order.status !== "CREATED") throw new HttpError(409, "ORDER_NOT_PAYABLE", "订单已不能付款");
+    if (boughtAlready(ctx.state, order)) throw alreadyBought();
     const opts = options(modeOf(ctx));
     const channels = opts["channels"] as string[];
     if (!channels.includes(body.channel)) {
@@ -269,9 +271,14 @@ function payRoutes(router: ModuleRouter<CommerceState>): void {
     if (ctx.state.mode !== "sandbox")
       throw new HttpError(403, "SANDBOX_ONLY", "仅沙箱环境可模拟付款");
     if (order.status !== "CREATED") throw new HttpError(409, "ORDER_NOT_PAYABLE", "订单已不能付款");
+    if (boughtAlready(ctx.state, order)) throw alreadyBought();
     markPaid(ctx.state, order, "MOCK", ctx.clock.now());
     return json(publicOrder(order));
   });
+}
+
+function alreadyBought(): HttpError {
+  return new HttpError(409, "ALREADY_BOUGHT", "已购买，无需再次付款");
 }
 
 function devRoutes(router: ModuleRouter<CommerceState>): void {

@@ -238,6 +238,15 @@ export function placeOrder(
   return order;
 }
 
+/**
+ * Whether an unpaid order is for a good another module sells that its owner has paid for under
+ * another order (a course bought once already): paying it too would only take the money twice.
+ */
+export function boughtAlready(state: CommerceState, order: OrderRecord): boolean {
+  if (order.status !== "CREATED" || !order.productCode.startsWith(PLACED_PREFIX)) return false;
+  return paidCodes(state, order.ownerId).has(order.productCode.slice(PLACED_PREFIX.length));
+}
+
 /** The codes (as the placing module named them) of the user's paid placed orders. */
 export function paidCodes(state: CommerceState, userId: string): ReadonlySet<string> {
   const codes = new Set<string>();

@@ -404,7 +404,9 @@ export function coursesRoutes(router: ModuleRouter<TeachersState>): void {
   });
 
   // One order per user and request key: the same key gives the same order back, even once the
-  // course is bought (a repeat after a lost answer); a new key for a bought course is refused.
+  // course is bought (a repeat after a lost answer); a new key for a bought course is refused,
+  // and a new key while an order of the user's for the course still waits for payment gives
+  // that order (a page opened again with a key of its own must not make a second one to pay).
   router.post("/courses/:id/checkout", async (ctx) => {
     const { user } = ctx.requireUser();
     const course = published(ctx);
@@ -420,13 +422,23 @@ export function coursesRoutes(router: ModuleRouter<TeachersState>): void {
           throw new HttpError(409, "ALREADY_ENROLLED", "你已报名这门课程");
         }
       }
-      if (!ctx.store.placeOrder) throw new HttpError(503, "PAYMENTS_DOWN", "支付服务暂不可用");
-      const order = ctx.store.placeOrder(user.id, {
-        requestKey,
-        productCode: orderCode(course.id),
-        amountCents: course.priceCents,
-        name: `课程《${course.title}》`,
-      });
+      const place = ctx.store.placeOrder;
+      if (!place) throw new HttpError(503, "PAYMENTS_DOWN", "支付服务暂不可用");
+      const placed = (key: string) =>
+        place(user.id, {
+          requestKey: key,
+          productCode: orderCode(course.id),
+          amountCents: course.priceCents,
+          name: `课程《${course.title}》`,
+        });
+      if (earlier === undefined) {
+        const open = checkouts
+          .filter((c) => c.userId === user.id && c.courseId === course.id)
+          .map((c) => placed(c.requestKey))
+          .find((order) => order["status"] === "CREATED");
+        if (open !== undefined) return json(open);
+      }
+      const order = placed(requestKey);
       if (earlier === undefined) {
         checkouts.push({
           userId: user.id,

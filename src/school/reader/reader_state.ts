@@ -24,7 +24,6 @@ import {
   contentChapter,
   contentCheckout,
   contentWork,
-  ENDED_ORDER_STATES,
   postContentComment,
   reportContent,
   saveProgress,
@@ -56,9 +55,6 @@ export const TEXT_SYNCED = "进度已同步";
 export const TEXT_MOCK_PAID = "模拟支付已接收，请稍后刷新授权";
 export const TEXT_COMMENT_SENT = "已提交，发布后其他读者可见";
 export const TEXT_REPORT_SENT = "已提交反馈";
-
-/** Orders in these states have been paid: their scope needs no key any more. */
-const PAID_ORDER_STATES: readonly string[] = ["PAID", "DELIVERED"];
 
 export interface ReaderModel {
   readonly work: ContentWork | null;
@@ -467,17 +463,9 @@ export class ReaderState {
     this.store.patch({ busy: true });
     const scope = purchaseScope(whole, this.model.chapterId);
     try {
-      let entry = await this.#keys.get(scope);
-      if (entry?.orderId != null) {
-        const status = await this.#deps.orderStatus(entry.orderId);
-        if (ENDED_ORDER_STATES.includes(status) || PAID_ORDER_STATES.includes(status)) {
-          await this.#keys.forget(scope);
-          entry = null;
-        }
-      }
-      const requestKey = entry?.requestKey ?? purchaseKey(this.#deps.now(), this.#deps.random);
-      // Kept before it is sent: an answer lost on the way leaves the key for the next try.
-      if (entry === null) await this.#keys.put(scope, { requestKey, orderId: null });
+      const requestKey = await this.#keys.openKey(scope, this.#deps.orderStatus, () =>
+        purchaseKey(this.#deps.now(), this.#deps.random),
+      );
       const order = await contentCheckout(
         this.api,
         this.workId,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "../../core/api";
-import { FakeService, failure, signIn, testClient } from "../../test/fake_service";
+import { FakeService, failure, sessionOf, signIn, testClient } from "../../test/fake_service";
 import { CourseModel, type CourseHost } from "./course_model";
 
 const COURSE = {
@@ -52,24 +52,60 @@ describe("the course screen's state", () => {
     ]);
   });
 
-  it("sends the page's one key with every checkout, and a new page makes a new one", async () => {
+  it("sends one key for the user and course until its order is paid, on this page and the next", async () => {
     const { api, service, host, model } = await setup({ courseId: "k1" });
-    service.on("POST /courses/k1/checkout", { body: { id: "o-1" } });
+    service
+      .on("POST /courses/k1/checkout", { body: { id: "o-1" } })
+      .on("GET /orders/o-1", { body: { id: "o-1", status: "CREATED" } });
     vi.mocked(host.pay).mockRejectedValueOnce(new ApiFailure("订单状态已变化，请刷新", 0, ""));
     await started(model);
     await model.buy();
     expect(model.runner.state.value.error).toBe("订单状态已变化，请刷新");
     // The failed payment leaves the course unread; the next try repeats the key.
     expect(service.callsOf("GET /courses/k1")).toHaveLength(1);
-    service.on("GET /courses/k1", { body: { ...COURSE, enrolled: true } });
     await model.buy();
-    expect(model.store.value.course?.enrolled).toBe(true);
+    // The page opened again (a reload, or back from the cashier) still holds the same order.
+    const reopened = new CourseModel(api, { courseId: "k1", mine: false, query: "" }, host);
+    await started(reopened);
+    await reopened.buy();
     const keys = service.callsOf("POST /courses/k1/checkout").map((call) => call.body);
-    expect(keys).toEqual([{ requestKey: model.pageKey }, { requestKey: model.pageKey }]);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys.map((body) => JSON.stringify(body))).size).toBe(1);
     expect(host.pay).toHaveBeenCalledWith("o-1");
 
-    const other = new CourseModel(api, { courseId: "k1", mine: false, query: "" }, host);
-    expect(other.pageKey).not.toBe(model.pageKey);
+    // Paid: the key is done with, and a later checkout (the service refuses it) makes its own.
+    service.on("GET /courses/k1", { body: { ...COURSE, enrolled: true } });
+    await reopened.buy();
+    expect(reopened.store.value.course?.enrolled).toBe(true);
+    expect(await reopened.purchaseKeys("k1").get("all")).toBeNull();
+  });
+
+  it.each(["PAID", "DELIVERED", "CANCELLED", "REFUNDED", "CLOSED"])(
+    "makes a new key once the kept key's order reads %s",
+    async (status) => {
+      const { service, model } = await setup({ courseId: "k1" });
+      service
+        .on("POST /courses/k1/checkout", { body: { id: "o-1" } }, { body: { id: "o-2" } })
+        .on("GET /orders/o-1", { body: { id: "o-1", status } });
+      await started(model);
+      await model.buy();
+      await model.buy();
+      const [first, second] = service.callsOf("POST /courses/k1/checkout").map((c) => c.body);
+      expect(second).not.toEqual(first);
+    },
+  );
+
+  it("keeps another user's key apart", async () => {
+    const { api, service, host, model } = await setup({ courseId: "k1" });
+    service.on("POST /courses/k1/checkout", { body: { id: "o-1" } });
+    await started(model);
+    await model.buy();
+    await signIn(api, sessionOf({ id: "u-other" }));
+    const theirs = new CourseModel(api, { courseId: "k1", mine: false, query: "" }, host);
+    await started(theirs);
+    await theirs.buy();
+    const [mine, other] = service.callsOf("POST /courses/k1/checkout").map((c) => c.body);
+    expect(other).not.toEqual(mine);
   });
 
   it("joins a free course, shows its group until closed, then reads the course again", async () => {

@@ -1,8 +1,9 @@
 // The course screen's state: the course list or one course with its lives, the chapter video
-// being played, the chosen stars, the search and review boxes, and the page's one request key,
-// which every checkout of this page sends again. Every load and write runs through the screen's
-// runner; a chapter's video answer applies only while it is the newest asked for and the page
-// is shown.
+// being played, the chosen stars, the search and review boxes. A checkout sends the user's one
+// key for the course, kept in the secure store until its order is paid or has ended, so a page
+// reloaded while the payment ran, or opened again after leaving the cashier, gives the same
+// order to pay, not a second one. Every load and write runs through the screen's runner; a
+// chapter's video answer applies only while it is the newest asked for and the page is shown.
 import { ApiFailure, newRequestId, type Api } from "../../core/api";
 import {
   courseCatalog,
@@ -14,6 +15,8 @@ import {
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
+import { loadOrder } from "../../commerce/module";
+import { PurchaseKeys, purchaseKeysStorage } from "../reader/purchase_keys";
 import { SocialRunner } from "../social_runner";
 import {
   chapterVideo,
@@ -53,6 +56,9 @@ export interface CourseOpening {
   readonly query: string;
 }
 
+/** A course is bought whole: its one scope of kept keys. */
+const COURSE_SCOPE = "all";
+
 const EMPTY: CourseView = {
   course: null,
   list: [],
@@ -67,8 +73,6 @@ export class CourseModel {
   readonly life = new Lifetime();
   readonly runner = new SocialRunner(this.life);
   readonly store = new Store<CourseView>(EMPTY);
-  /** The idempotency key of this page's checkouts, kept for the page's life. */
-  readonly pageKey = newRequestId();
   readonly search: QxTextController;
   readonly reviewBox = new QxTextController("");
   readonly #videos = this.life.lane();
@@ -115,16 +119,31 @@ export class CourseModel {
     );
   }
 
-  /** Checkout with the page's key, payment, then the course read again. */
+  /** The user's kept checkout key of the course (one per service, user and course). */
+  purchaseKeys(courseId: string): PurchaseKeys {
+    const api = this.#api;
+    return new PurchaseKeys(
+      api.vault,
+      purchaseKeysStorage(api.origin, api.userId(), courseId, "course"),
+    );
+  }
+
+  /** Checkout with the user's key for the course, payment, then the course read again. */
   buy(): Promise<unknown> {
     const api = this.#api;
     const id = this.courseId;
     const shown = this.life.stillShown();
     return this.runner.run(async () => {
-      const { orderId } = await courseCheckout(api, id, this.pageKey);
+      const keys = this.purchaseKeys(id);
+      const status = async (orderId: string) => (await loadOrder(api, orderId)).status;
+      const requestKey = await keys.openKey(COURSE_SCOPE, status, newRequestId);
+      const { orderId } = await courseCheckout(api, id, requestKey);
+      await keys.put(COURSE_SCOPE, { requestKey, orderId });
       if (!shown()) return null;
       await this.#host.pay(orderId);
-      return courseRecord(api, id);
+      const course = await courseRecord(api, id);
+      if (course.enrolled) await keys.forget(COURSE_SCOPE);
+      return course;
     }, this.#replaceCourse);
   }
 
