@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFiles } from "./files";
+import { MemoryFiles, OpfsFiles } from "./files";
 
 describe("files in memory", () => {
   it("lists a folder's own files and folders with sizes, and removes a tree whole", async () => {
@@ -47,5 +47,92 @@ describe("files in memory", () => {
     await expect(first).rejects.toThrow("first failed");
     await second;
     expect(order).toEqual(["other", "first", "second"]);
+  });
+});
+
+/** What the faked store is told to refuse. */
+interface StoreFaults {
+  /** A file handle's `move` rejects. */
+  move: boolean;
+  /** A writable's `close` rejects (the store is full): the file keeps its old bytes. */
+  close: boolean;
+}
+
+/** A folder of the origin-private file system in memory: just what `OpfsFiles` calls. */
+function fakeFolder(faults: StoreFaults) {
+  const files = new Map<string, Uint8Array>();
+  const folders = new Map<string, ReturnType<typeof fakeFolder>>();
+  const missing = () => new DOMException("missing", "NotFoundError");
+  const fileHandle = (name: string) => ({
+    kind: "file" as const,
+    name,
+    getFile: async () => {
+      const bytes = files.get(name);
+      if (!bytes) throw missing();
+      return new Blob([bytes.slice()]);
+    },
+    createWritable: async () => {
+      let pending = new Uint8Array();
+      return {
+        write: async (data: Uint8Array) => {
+          pending = data.slice();
+        },
+        close: async () => {
+          if (faults.close) throw new DOMException("quota", "QuotaExceededError");
+          files.set(name, pending);
+        },
+        abort: async () => undefined,
+      };
+    },
+    move: async (into: ReturnType<typeof fakeFolder>, to: string) => {
+      if (faults.move) throw new DOMException("refused", "InvalidModificationError");
+      const bytes = files.get(name);
+      if (!bytes) throw missing();
+      files.delete(name);
+      into.files.set(to, bytes);
+    },
+  });
+  const folder = {
+    files,
+    getDirectoryHandle: async (name: string, { create = false } = {}) => {
+      let found = folders.get(name);
+      if (!found && !create) throw missing();
+      found ??= fakeFolder(faults);
+      folders.set(name, found);
+      return found;
+    },
+    getFileHandle: async (name: string, { create = false } = {}) => {
+      if (!files.has(name)) {
+        if (!create) throw missing();
+        files.set(name, new Uint8Array());
+      }
+      return fileHandle(name);
+    },
+    removeEntry: async (name: string) => {
+      if (!files.delete(name) && !folders.delete(name)) throw missing();
+    },
+  };
+  return folder;
+}
+
+describe("the browser's private files over a faked store", () => {
+  it.each([
+    ["a move refused: the new copy is copied in", { move: true, close: false }, "new"],
+    ["a move that works", { move: false, close: false }, "new"],
+    ["a move refused and the copy refused too", { move: true, close: true }, "old"],
+  ])("keep the old file until the new one is in place, with %s", async (_name, faults, kept) => {
+    const store = { move: false, close: false };
+    const root = fakeFolder(store);
+    const files = new OpfsFiles({ getDirectory: async () => root } as unknown as StorageManager);
+    await files.write("/data/u1/w.json", "old");
+    await files.write("/data/u1/w.json.part", "new");
+    Object.assign(store, faults);
+    const renamed = files.rename("/data/u1/w.json.part", "/data/u1/w.json");
+    if (kept === "old") await expect(renamed).rejects.toThrow();
+    else await renamed;
+    expect(await files.readText("/data/u1/w.json")).toBe(kept);
+    expect(await files.stat("/data/u1/w.json.part")).toEqual(
+      kept === "old" ? expect.objectContaining({ kind: "file" }) : null,
+    );
   });
 });

@@ -251,10 +251,16 @@ export class OpfsFiles extends QueuedFiles {
     const movable = handle as FileSystemFileHandle & {
       move?: (folder: FileSystemDirectoryHandle, name: string) => Promise<void>;
     };
+    // The file at `to` stays until its successor is in place: a move that fails (a browser that
+    // will not move onto an existing file, a full store) leaves it whole, and the copy below
+    // replaces it only when its writable closes.
     if (target && typeof movable.move === "function") {
-      await target.removeEntry(nameOf(to)).catch(() => undefined);
-      await movable.move(target, nameOf(to));
-      return;
+      try {
+        await movable.move(target, nameOf(to));
+        return;
+      } catch {
+        // Copied instead.
+      }
     }
     await this.write(to, await this.readBytes(from));
     await this.remove(from);
