@@ -51,19 +51,19 @@ describe("the poster's link", () => {
     const { api, bitmaps } = await client();
     renderScreen(<PosterScreen api={api} />, { host: { bitmaps } });
     await screen.findByText("已邀请好友");
-    expect(link()).toBe("https://quoxlan.example#/register?invite=QX%20A%261&poster=0&pv=v1%26x");
+    expect(link()).toBe("https://quoxlan.example/#/register?invite=QX%20A%261&poster=0&pv=v1%26x");
   });
 
   it.each([
     [
       "no catalogue items",
       { items: [], version: "v1" },
-      "https://quoxlan.example#/register?invite=QX",
+      "https://quoxlan.example/#/register?invite=QX",
     ],
     [
       "templates without a style",
       { items: [{ code: "9", name: "x" }], version: "v1" },
-      "https://quoxlan.example#/register?invite=QX",
+      "https://quoxlan.example/#/register?invite=QX",
     ],
   ])("has no poster part with %s", (_case, catalogue, expected) => {
     const referral = {
