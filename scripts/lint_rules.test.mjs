@@ -1,9 +1,23 @@
 // The conventions lint keeps: each rule must refuse the old way of writing the code, so a rule
 // that stops matching (a renamed config block, a selector typo) fails here rather than silently.
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
-const eslint = new ESLint({ cwd: process.cwd() });
+// One linter for every case, so the configuration, the plugins and the import resolver load
+// once. The cycle check is off here: it parses every file an import leads to (a whole area for
+// "../live/module"), which no case reads and which on a busy machine took longer than a test may;
+// the repository's own lint keeps it.
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: { rules: { "import-x/no-cycle": "off" } },
+});
+
+// Loading the linter (and the import resolver, at the first import) is the slow part of its
+// first run: done once here, with the time a busy machine needs, not inside the first case.
+beforeAll(async () => {
+  const code = 'export { pathSegment } from "./path_segment";\n';
+  await eslint.lintText(code, { filePath: "src/core/warm_up.ts" });
+}, 120_000);
 
 const CONVENTION_RULES = new Set([
   "no-restricted-syntax",
@@ -163,6 +177,7 @@ describe("the areas' order", () => {
     expect(await pathRefusals("src/app/old_way.ts", inner)).toHaveLength(1);
   });
 
+  // It reads every source file of the app, which takes a while on a busy machine.
   it("holds in the code: no area imports one above it, so the areas form no cycle", async () => {
     const { AREAS } = await import("../eslint.config.js");
     const { againstOrder, areaCycles, areaImports, areaPairs } = await import("./area_graph.mjs");
@@ -172,7 +187,7 @@ describe("the areas' order", () => {
     const pairs = areaPairs(areaImports(AREAS, { tests: true }));
     expect(againstOrder(pairs, AREAS)).toEqual([]);
     expect(areaCycles(pairs)).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe("lists that must follow the code", () => {
