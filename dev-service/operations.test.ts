@@ -64,11 +64,20 @@ describe("appeals and feedback", () => {
     targetId: "SO-1",
   };
 
+  /** A buyer with the shop's seeded orders; the number of one of them. */
+  async function buyer() {
+    const signed = await signedIn(TEMP);
+    await svc.call("POST", "/__dev/shop/seed", { body: { userId: signed.userId } });
+    const orders = rows((await svc.call("GET", "/shop/orders", { token: signed.token })).text);
+    return { ...signed, orderNo: String(orders[0]!["order_no"]) };
+  }
+
   it("files a case once per key, checks its target, and lets staff answer", async () => {
-    const { token, userId } = await signedIn(TEMP);
-    const first = await svc.call("POST", "/operations/cases", { token, body: filing });
+    const { token, userId, orderNo } = await buyer();
+    const own = { ...filing, targetId: orderNo };
+    const first = await svc.call("POST", "/operations/cases", { token, body: own });
     expect(first.status).toBe(201);
-    const again = await svc.call("POST", "/operations/cases", { token, body: filing });
+    const again = await svc.call("POST", "/operations/cases", { token, body: own });
     expect(again.status).toBe(200);
     expect(again.body["id"]).toBe(first.body["id"]);
     const refusals: [Row, number][] = [
@@ -77,7 +86,7 @@ describe("appeals and feedback", () => {
       [{ requestKey: KEY_B, subject: " " }, 400],
     ];
     for (const [change, status] of refusals) {
-      const body = { ...filing, ...change };
+      const body = { ...own, ...change };
       expect((await svc.call("POST", "/operations/cases", { token, body })).status).toBe(status);
     }
     const id = String(first.body["id"]);
@@ -98,6 +107,29 @@ describe("appeals and feedback", () => {
     expect(late.status).toBe(409);
     const kept = await svc.call("GET", `/__dev/operations/cases?userId=${userId}`);
     expect(rows(kept.text)).toHaveLength(1);
+  });
+
+  it("takes an order only when it is the user's own, goods or a payments order", async () => {
+    const { token, orderNo } = await buyer();
+    const demo = await signedIn();
+    const demoOrders = rows((await svc.call("GET", "/shop/orders", { token: demo.token })).text);
+    const card = await svc.call("POST", "/orders", {
+      token,
+      body: { productCode: "MONTH_CARD", requestKey: "key-appeal-01" },
+    });
+    const cases: [string, string, number][] = [
+      ["the user's goods order by its number", orderNo, 201],
+      ["the user's payments order by its number", String(card.body["orderNo"]), 201],
+      ["the user's payments order by its id", String(card.body["id"]), 201],
+      ["another buyer's goods order", String(demoOrders[0]!["order_no"]), 403],
+      ["a number nobody has", "SO-1", 403],
+    ];
+    for (const [at, [what, targetId, status]] of cases.entries()) {
+      const body = { ...filing, requestKey: `appeal-order-${at}`, targetId };
+      const answer = await svc.call("POST", "/operations/cases", { token, body });
+      expect([what, answer.status]).toEqual([what, status]);
+      if (status === 403) expect(answer.body["code"]).toBe("CASE_TARGET_FORBIDDEN");
+    }
   });
 
   it("adds a note once per key and refuses an empty one", async () => {

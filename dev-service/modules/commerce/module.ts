@@ -7,6 +7,7 @@ import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import { defineModule, type ModuleRouter } from "../../module.ts";
 import type { Ctx } from "../../context.ts";
+import type { Store } from "../../store.ts";
 import { png } from "../mall/png.ts";
 import {
   commerceState,
@@ -342,6 +343,22 @@ function devRoutes(router: ModuleRouter<CommerceState>): void {
   );
 }
 
+/** The payments records of each running service (by its store), for other modules' reads. */
+const running = new WeakMap<Store, CommerceState>();
+
+/**
+ * Whether `number` (an order number as the buyer sees it, or an order id) names one of the
+ * user's payments orders (cards, recharges, courses, bookings); another's and an unknown alike.
+ */
+export function ownsPaymentOrder(service: { store: Store }, userId: string, number: string) {
+  const state = running.get(service.store);
+  if (state === undefined || number === "") return false;
+  for (const order of state.orders.values()) {
+    if (order.ownerId === userId && (order.orderNo === number || order.id === number)) return true;
+  }
+  return false;
+}
+
 export const commerceModule = defineModule({
   name: "commerce",
   state(service) {
@@ -352,6 +369,7 @@ export const commerceModule = defineModule({
     service.store.paidCodesOf = (userId) => paidCodes(state, userId);
     service.store.refundOrder = (userId, orderId) => refundPlaced(state, userId, orderId);
     service.store.orderPaidAt = (userId, orderId) => paidAtOf(state, userId, orderId);
+    running.set(service.store, state);
     return state;
   },
   routes(router) {

@@ -5,6 +5,9 @@ import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { Ctx } from "../../context.ts";
 import type { ModuleRouter } from "../../module.ts";
+import type { Store } from "../../store.ts";
+import { ownsPaymentOrder } from "../commerce/module.ts";
+import { ownsShopOrder } from "../shop/module.ts";
 
 export const CASE_KINDS = ["FEEDBACK", "APPEAL", "LIVE_INCIDENT"] as const;
 export const TARGET_TYPES = [
@@ -157,7 +160,12 @@ function ownCase<S extends { cases: CasesState }>(ctx: Ctx<S>, userId: string): 
 }
 
 /** What a filing is about: nothing, the own account, or a number of the user's own records. */
-function targetOf(targetType: string, targetId: string | null | undefined, userId: string) {
+function targetOf(
+  service: { store: Store },
+  targetType: string,
+  targetId: string | null | undefined,
+  userId: string,
+) {
   const id = (targetId ?? "").trim();
   if (targetType === "GENERAL") return null;
   if (targetType === "ACCOUNT") {
@@ -165,6 +173,16 @@ function targetOf(targetType: string, targetId: string | null | undefined, userI
     return id;
   }
   if (id === "") throw new HttpError(400, "CASE_TARGET_REQUIRED", "请填写关联编号");
+  // An order is asked of the modules that keep orders, through their reads: the shop's goods,
+  // and the payments orders (cards, recharges, courses, bookings). Another user's order and an
+  // unknown number get the same answer, so a filing cannot probe whose an order is.
+  if (
+    targetType === "ORDER" &&
+    !ownsShopOrder(service, userId, id) &&
+    !ownsPaymentOrder(service, userId, id)
+  ) {
+    throw new HttpError(403, "CASE_TARGET_FORBIDDEN", "只能关联本人的订单");
+  }
   return id;
 }
 
@@ -186,7 +204,7 @@ export function caseRoutes<S extends { cases: CasesState }>(router: ModuleRouter
     if (body.subject.trim() === "" || body.body.trim() === "") {
       throw new HttpError(400, "CASE_TEXT_REQUIRED", "请填写主题和详细说明");
     }
-    const targetId = targetOf(body.targetType, body.targetId, user.id);
+    const targetId = targetOf(ctx, body.targetType, body.targetId, user.id);
     const record = addCase(book, user.id, ctx.clock.now(), {
       kind: body.kind,
       subject: body.subject,

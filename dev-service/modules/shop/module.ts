@@ -5,6 +5,7 @@
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import { defineModule, type ModuleRouter } from "../../module.ts";
+import type { Store } from "../../store.ts";
 import { seededLives } from "../live/seed.ts";
 import { seedCatalog } from "../mall/catalog.ts";
 import { addressRoutes, demoAddresses } from "./addresses.ts";
@@ -129,6 +130,22 @@ function devRoutes(router: ModuleRouter<ShopModuleState>): void {
   );
 }
 
+/** The shop's records of each running service (by its store), for the reads other modules make. */
+const running = new WeakMap<Store, ShopModuleState>();
+
+/**
+ * Whether `number` (an order number as the buyer sees it, or an order id) names one of the
+ * user's shop orders; another buyer's and an unknown one are alike.
+ */
+export function ownsShopOrder(service: { store: Store }, userId: string, number: string): boolean {
+  const state = running.get(service.store);
+  if (state === undefined || number === "") return false;
+  for (const order of state.orders.values()) {
+    if (order.ownerId === userId && (order.orderNo === number || order.id === number)) return true;
+  }
+  return false;
+}
+
 export const shopModule = defineModule({
   name: "shop",
   state(service): ShopModuleState {
@@ -145,6 +162,7 @@ export const shopModule = defineModule({
     };
     seedOrders(state, DEMO_USER, now);
     seedAfterSales(state, DEMO_USER, now);
+    running.set(service.store, state);
     return state;
   },
   routes(router) {
