@@ -6,6 +6,7 @@ import { ApiFailure, type Api } from "../core/api";
 import { page, type NavigatorState } from "../core/navigator";
 import { confirm } from "../core/qx";
 import { Poll } from "../core/poll";
+import { mayHaveApplied } from "../core/write_outcome";
 import { parseIsoDateTime } from "../core/qx_account";
 import { loadOrder, payMock } from "./orders_service";
 import { paymentOptions } from "./payment_service";
@@ -25,14 +26,18 @@ export interface PayContext {
 /**
  * Re-reads the order after a simulated payment until it is delivered: at once, then after each
  * answer `MOCK_WAIT_MS` later, `MOCK_TRIES` reads at most. Fails when the order was refunded or
- * cancelled, when a read fails, or when it is still not delivered after the last read.
+ * cancelled, when a read fails, or when it is still not delivered after the last read. After a
+ * payment whose answer was lost (`unsure`, its failure), an order that never read as paid fails
+ * with that failure, since the payment may not have been made; one that did reads as delivering.
  */
-function awaitDelivery(api: Api, orderId: string): Promise<void> {
+function awaitDelivery(api: Api, orderId: string, unsure: unknown = null): Promise<void> {
+  let paid = unsure === null;
   return new Promise<void>((resolve, reject) => {
     const poll = new Poll(
       async () => {
         try {
           const status = (await loadOrder(api, orderId)).status;
+          if (status !== "CREATED") paid = true;
           if (status === "DELIVERED") {
             resolve();
             return "stop";
@@ -51,7 +56,7 @@ function awaitDelivery(api: Api, orderId: string): Promise<void> {
         schedule: { every: MOCK_WAIT_MS },
         limit: MOCK_TRIES,
         onEnd: (reason) => {
-          if (reason === "limit") reject(new ApiFailure(TEXT_STILL_DELIVERING));
+          if (reason === "limit") reject(paid ? new ApiFailure(TEXT_STILL_DELIVERING) : unsure);
         },
       },
     );
@@ -76,7 +81,15 @@ export async function servicePay(context: PayContext, api: Api, orderId: string)
       { action: "模拟支付", cancel: "稍后付款" },
     );
     if (!yes) return;
-    await payMock(api, orderId);
+    try {
+      await payMock(api, orderId);
+    } catch (error) {
+      // A payment whose answer was lost (a time-out among them) may still have been made, or be
+      // made late: the order tells, before the failure is shown and the user pays again.
+      if (!mayHaveApplied(error)) throw error;
+      await awaitDelivery(api, orderId, error);
+      return;
+    }
     await awaitDelivery(api, orderId);
     return;
   }
