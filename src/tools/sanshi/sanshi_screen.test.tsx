@@ -1,5 +1,5 @@
-import { fireEvent, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Api, JsonMap } from "../../core/api";
 import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, signIn, testApi, TEST_BASE } from "../../test/fake_service";
@@ -50,6 +50,55 @@ async function openOn(bundle: JsonMap) {
   );
 }
 
+/** The tools whose panels show. */
+const shownPanels = () =>
+  [...document.querySelectorAll("[data-panel]")]
+    .filter((panel) => !panel.className.includes("hidden"))
+    .map((panel) => panel.getAttribute("data-panel"));
+
+/**
+ * A screen `screenWidth` wide whose panels' row gets `rowWidth`; the observers the page makes are
+ * kept, so a test can tell them the row changed its width.
+ */
+function layout(screenWidth: number, rowWidth: number) {
+  const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+  const width = { row: rowWidth };
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { callback, targets: [] };
+        observers.push(this.entry);
+      }
+      observe(target: Element) {
+        this.entry.targets.push(target);
+      }
+      unobserve() {}
+      disconnect() {
+        this.entry.targets = [];
+      }
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.hasAttribute("data-panels") ? width.row : 0;
+  });
+  vi.spyOn(window, "innerWidth", "get").mockReturnValue(screenWidth);
+  window.dispatchEvent(new Event("resize"));
+  return {
+    resizeRow(next: number) {
+      width.row = next;
+      act(() => {
+        for (const { callback, targets } of observers) {
+          if (targets.length > 0) callback([], {} as ResizeObserver);
+        }
+      });
+    },
+  };
+}
+
 describe("SanshiScreen", () => {
   it("shows three queued tiles and, on a narrow screen, only the qimen panel with its glyph", async () => {
     await openOn({
@@ -75,6 +124,33 @@ describe("SanshiScreen", () => {
       (panel) => !panel.className.includes("hidden"),
     );
     expect(after.map((panel) => panel.getAttribute("data-panel"))).toEqual(["TAIYI"]);
+  });
+
+  describe("laid out by the width its panels get", () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+      window.dispatchEvent(new Event("resize"));
+    });
+
+    const queued = {
+      id: "b1",
+      state: "RUNNING",
+      input: { dateTime: "2026-03-05T09:07", question: "", place: "北京" },
+      parts: ["QIMEN", "LIUREN", "TAIYI"].map((tool) => part(tool, { state: "QUEUED" })),
+    };
+
+    it("shows one panel on a 1100 px screen whose panels get 1064 px, all three once they get 1080", async () => {
+      const row = layout(1100, 1064);
+      await openOn(queued);
+      expect(shownPanels()).toEqual(["QIMEN"]);
+      expect(document.querySelector("[data-panels]")!.className).not.toContain("wide");
+      row.resizeRow(1080);
+      expect(shownPanels()).toEqual(["QIMEN", "LIUREN", "TAIYI"]);
+      expect(document.querySelector("[data-panels]")!.className).toContain("wide");
+      row.resizeRow(1079);
+      expect(shownPanels()).toEqual(["QIMEN"]);
+    });
   });
 
   it("offers the retry of a failed part and none for a cancelled one, and shows a fetched qimen chart", async () => {

@@ -1,11 +1,11 @@
 // The three-style page (三式同屏): one Beijing moment, question and place cast as qimen, liuren
 // and taiyi in one bundle, followed until every part has finished; a tile per tool, a panel per
 // tool with its progress, its board and the way to its full page; earlier bundles in a history.
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { classNames } from "../../core/class_names";
 import { useNavigator } from "../../core/navigator";
-import { QxButton, QxButtonKind, QxCard, QxPage, QxPress, useScreenWidth } from "../../core/qx";
+import { QxButton, QxButtonKind, QxCard, QxPage, QxPress } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
@@ -21,6 +21,7 @@ import {
   qxDateTimeText,
   type ChartRecord,
 } from "../../charts/module";
+import { useWidth } from "../bazi/result/use_width";
 import { SanshiBoard } from "./sanshi_boards";
 import {
   activityGlyph,
@@ -65,7 +66,10 @@ const TEXT = {
   cancelled: "此子盘已取消，可另起一局。",
 } as const;
 
-/** Panels stand side by side from this width on; below it only the selected one shows. */
+/**
+ * Panels stand side by side when they get this width; with less only the selected one shows. The
+ * width is their own row's, which the page's insets make narrower than the screen.
+ */
 const SIDE_BY_SIDE = 1080;
 
 /** A left-aligned pressable text; dimmed and inert without a callback. */
@@ -228,13 +232,47 @@ function Tiles({
   );
 }
 
+/** One panel per part, laid out by the width the panels' row gets. */
+function Panels({
+  state,
+  bundle,
+  charts,
+  selected,
+  busy,
+  onOpen,
+}: {
+  state: SanshiState;
+  bundle: SanshiBundle;
+  charts: ReadonlyMap<string, ChartRecord>;
+  selected: string;
+  busy: boolean;
+  onOpen: (tool: string, chart: ChartRecord) => void;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const wide = useWidth(row) >= SIDE_BY_SIDE;
+  return (
+    <div ref={row} className={classNames(styles.panels, wide && styles.wide)} data-panels="">
+      {bundle.parts.map((part, at) => (
+        <Panel
+          key={`${part.tool}:${at}`}
+          state={state}
+          part={part}
+          chart={charts.get(part.tool)}
+          busy={busy}
+          visible={wide || part.tool === selected}
+          onOpen={onOpen}
+        />
+      ))}
+    </div>
+  );
+}
+
 export function SanshiScreen({ api }: SanshiScreenProps) {
   const [state] = useState(() => new SanshiState(api));
   useModelLifetime(state, (started) => void started.restore());
   const view = useStore(state.store);
   const history = useStore(state.history.store);
   const navigator = useNavigator();
-  const wide = useScreenWidth() >= SIDE_BY_SIDE;
   const { bundle, busy } = view;
 
   const pickDate = async () => {
@@ -342,19 +380,14 @@ export function SanshiScreen({ api }: SanshiScreenProps) {
             </div>
           </QxCard>
           <Tiles state={state} bundle={bundle} charts={view.charts} selected={view.selectedTool} />
-          <div className={classNames(styles.panels, wide && styles.wide)}>
-            {bundle.parts.map((part, at) => (
-              <Panel
-                key={`${part.tool}:${at}`}
-                state={state}
-                part={part}
-                chart={view.charts.get(part.tool)}
-                busy={busy}
-                visible={wide || part.tool === view.selectedTool}
-                onOpen={openOriginal}
-              />
-            ))}
-          </div>
+          <Panels
+            state={state}
+            bundle={bundle}
+            charts={view.charts}
+            selected={view.selectedTool}
+            busy={busy}
+            onOpen={openOriginal}
+          />
         </>
       )}
     </QxPage>
