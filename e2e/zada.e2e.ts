@@ -1,5 +1,6 @@
 // Date selection on a phone, against the local service: the almanac's "结合八字择日" opens the
-// input on the calendar's selected day; the user picks a profile and submits, leaves the slow
+// input on the day the user tapped in the calendar (not today); the user picks a profile and
+// submits, leaves the slow
 // execution's wait and then the page; opening it again from the calendar
 // shows the held request locked and recovers it under the same key, the
 // result page opens, and a recommended day opens that day's almanac.
@@ -34,13 +35,26 @@ it("selects days from a calendar day, is left, recovered once, then opens a day'
 
   await openTool(page, "CALENDAR");
   const calendar = page.locator('[data-route="calendar"]').last();
+  // A day of this month other than today, tapped in the grid; its sheet is closed again.
+  const grid = calendar.locator("[data-month-grid]");
+  const today = (await grid.locator("[data-today]").getAttribute("data-date")) ?? "";
+  expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  const todayNumber = Number(today.slice(8, 10));
+  const start = `${today.slice(0, 8)}${String(todayNumber + (todayNumber <= 20 ? 5 : -5)).padStart(2, "0")}`;
+  await grid.locator(`[data-date="${start}"]`).click();
+  const daySheet = page.locator(`[data-day-sheet="${start}"]`);
+  await daySheet.waitFor();
+  await page.goBack();
+  await daySheet.waitFor({ state: "detached" });
+  await expect
+    .poll(() => grid.locator(`[data-date="${start}"]`).getAttribute("aria-pressed"))
+    .toBe("true");
   await calendar.getByRole("button", { name: "结合八字择日" }).click();
   const input = page.locator('[data-route="zada-input"]').last();
   const startBox = input.getByRole("button", { name: "开始日期" });
   await startBox.waitFor();
-  const startText = (await startBox.textContent())?.trim() ?? "";
-  expect(startText).toMatch(/^\d{4}\/\d{2}\/\d{2}/);
-  const start = startText.slice(0, 10).replaceAll("/", "-");
+  // The range starts on the tapped day.
+  expect((await startBox.textContent())?.trim().slice(0, 10)).toBe(start.replaceAll("-", "/"));
   await input.getByText("日期范围 · 60 天").waitFor();
 
   await input.getByRole("checkbox", { name: /林青/ }).click();
@@ -56,7 +70,13 @@ it("selects days from a calendar day, is left, recovered once, then opens a day'
   await page.getByRole("button", { name: "返回，稍后查看记录" }).click({ timeout: 30_000 });
   await expect.poll(() => posts.length, { timeout: 30_000 }).toBe(1);
   const sent = posts[0]!.postDataJSON() as { idempotencyKey: string; input: JsonRecord };
-  expect(sent.input).toMatchObject({ activity: "SIGN", rangeStart: start, eventDirection: "NONE" });
+  const end = new Date(Date.parse(`${start}T00:00:00Z`) + 59 * 86_400_000).toISOString();
+  expect(sent.input).toMatchObject({
+    activity: "SIGN",
+    rangeStart: start,
+    rangeEnd: end.slice(0, 10),
+    eventDirection: "NONE",
+  });
   expect(sent.input["participantRoles"]).toEqual(["MAIN"]);
 
   // The user left the wait, then leaves the page: the request stays held on the phone.
