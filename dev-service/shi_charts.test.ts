@@ -286,10 +286,14 @@ describe("TAIYI", () => {
     expect(cast("TAIYI", { dateTime: "2026-01-05T09:07", question: "" })["mode"]).toBe("HOUR");
   });
 
-  it("refuses an unknown counting mode", () => {
-    expect(refusal("TAIYI", { dateTime: "2026-03-05T09:07", mode: "WEEK" })).toBe(
-      "起局方式只能是时计、日计、月计或年计",
-    );
+  // Taiyi sets out a ju (起局); its refusals never speak of liuren's 起课.
+  it.each<[Json, string]>([
+    [{ dateTime: "2026-03-05T09:07", mode: "WEEK" }, "起局方式只能是时计、日计、月计或年计"],
+    [{ dateTime: "2026-3-5 09:07", mode: "DAY" }, "起局时间格式应为 YYYY-MM-DDTHH:mm"],
+    [{ dateTime: "1899-12-31T23:00", mode: "YEAR" }, "起局时间需为1900至2100年间的有效北京时间"],
+    [{ dateTime: "2026-02-30T09:07" }, "起局时间需为1900至2100年间的有效北京时间"],
+  ])("refuses %j in taiyi's own words", (input, text) => {
+    expect(refusal("TAIYI", input)).toBe(text);
   });
 });
 

@@ -79,10 +79,14 @@ function validDate(year: number, month: number, day: number): boolean {
   );
 }
 
+/** What a tool calls its casting in its refusals: liuren casts a lesson, taiyi sets out a ju. */
+type Casting = "起课" | "起局";
+const CASTING: Readonly<Record<string, Casting>> = { LIUREN: "起课", TAIYI: "起局" };
+
 /** The Beijing moment of a "YYYY-MM-DDTHH:mm" text between 1900 and 2100. */
-function momentOf(value: unknown): Moment {
+function momentOf(value: unknown, casting: Casting): Moment {
   const match = typeof value === "string" ? DATE_TIME.exec(value) : null;
-  if (!match) return fail("起课时间格式应为 YYYY-MM-DDTHH:mm");
+  if (!match) return fail(`${casting}时间格式应为 YYYY-MM-DDTHH:mm`);
   const [year, month, day, hour, minute] = match.slice(1).map((part) => parseInt(part, 10)) as [
     number,
     number,
@@ -91,7 +95,7 @@ function momentOf(value: unknown): Moment {
     number,
   ];
   if (year < 1900 || year > 2100 || !validDate(year, month, day) || hour > 23 || minute > 59) {
-    return fail("起课时间需为1900至2100年间的有效北京时间");
+    return fail(`${casting}时间需为1900至2100年间的有效北京时间`);
   }
   return { year, month, day, hour, minute };
 }
@@ -278,7 +282,7 @@ function lifeOf(person: Person, castLunarYear: number) {
 }
 
 function liurenChart(input: Record<string, unknown>): Computed {
-  const moment = momentOf(input["dateTime"]);
+  const moment = momentOf(input["dateTime"], "起课");
   const question = questionOf(input["question"]);
   const people = peopleOf(input["people"], moment);
   const solar = solarOf(moment);
@@ -541,7 +545,7 @@ function accumulated(mode: string, m: Moment, hourIndex: number): number {
 const unitPalace = (count: number) => count % 10 || 5;
 
 function taiyiChart(input: Record<string, unknown>): Computed {
-  const moment = momentOf(input["dateTime"]);
+  const moment = momentOf(input["dateTime"], "起局");
   const mode = input["mode"] ?? "HOUR";
   if (typeof mode !== "string" || !Object.hasOwn(TAIYI_MODES, mode)) {
     return fail("起局方式只能是时计、日计、月计或年计");
@@ -688,6 +692,6 @@ export function shiChart(request: {
     return request.tool === "LIUREN" ? liurenChart(request.input) : taiyiChart(request.input);
   } catch (error) {
     if (error instanceof Refusal) return { ok: false, failure: error.message };
-    return { ok: false, failure: "起课时间无法换算，请检查后重试" };
+    return { ok: false, failure: `${CASTING[request.tool]!}时间无法换算，请检查后重试` };
   }
 }
