@@ -213,6 +213,25 @@ describe("the slot checkout", () => {
     });
   });
 
+  it("tells the holder of an unpaid slot it is theirs to pay, and nobody else", async () => {
+    const buyer = await token();
+    const slot = await firstOpenSlot("t-19");
+    const path = `/booking/slots/${String(slot["id"])}/checkout`;
+    const order = await call("POST", path, { token: buyer, body: { requestKey: "APP-page-1" } });
+    const seen = async (who: string | undefined) =>
+      items((await call("GET", "/teachers/t-19/slots", { token: who })).body).find(
+        (each) => each["id"] === slot["id"],
+      );
+    expect(await seen(buyer)).toMatchObject({ full: true, held_by_me: true });
+    expect(await seen(await token(OTHER))).toMatchObject({ full: true, held_by_me: false });
+    expect(await seen(undefined)).toMatchObject({ full: true, held_by_me: false });
+    // A page opened again pays the same order; once paid the slot is no longer waiting.
+    const again = await call("POST", path, { token: buyer, body: { requestKey: "APP-page-2" } });
+    expect(again.body["id"]).toBe(order.body["id"]);
+    await call("POST", `/__dev/payments/orders/${String(order.body["id"])}/pay`, { body: {} });
+    expect(await seen(buyer)).toMatchObject({ full: true, held_by_me: false });
+  });
+
   it.each([
     ["its answer lost", "drop-after", 200],
     ["a 503 before it", "status=503", 503],

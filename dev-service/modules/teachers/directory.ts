@@ -26,6 +26,7 @@ import {
   slotRecord,
   slotsOf,
   teacherById,
+  type SlotRecord,
   type TeacherRecord,
 } from "./directory_records.ts";
 import type { TeachersState } from "./module.ts";
@@ -308,6 +309,24 @@ async function slotCheckout(ctx: TCtx) {
   return order;
 }
 
+/** Whether `userId` holds the slot through a checkout of theirs that is not paid yet. */
+function heldUnpaidBy(
+  teachers: TeachersState,
+  slot: SlotRecord,
+  userId: string | null,
+  now: number,
+): boolean {
+  if (userId === null || slotHolder(teachers, slot, now) !== userId) return false;
+  return teachers.directory.slotCheckouts.some(
+    (entry) =>
+      entry.userId === userId &&
+      entry.slotId === slot.id &&
+      !entry.late &&
+      !entry.booked &&
+      !entry.refunded,
+  );
+}
+
 const LiveBody = z.object({
   teacherId: z.string().min(1).max(80),
   live: z.boolean(),
@@ -412,12 +431,17 @@ export function directoryRoutes(router: ModuleRouter<TeachersState>): void {
     settleSlotOrders(ctx.state, now);
     const offerId = ctx.query.get("offerId") ?? undefined;
     const directory = ctx.state.directory;
+    const viewer = caller(ctx);
     const items = slotsOf(ctx.state, teacher.id, offerId)
       .filter((slot) => {
         const offer = directory.offers.get(slot.offerId);
         return slot.startsAt > now && offer !== undefined && offerBookable(offer);
       })
-      .map((slot) => slotRecord(ctx.state, slot, now));
+      .map((slot) => ({
+        ...slotRecord(ctx.state, slot, now),
+        // The caller's own hold, not paid yet: theirs to pay (a checkout gives its order again).
+        held_by_me: heldUnpaidBy(ctx.state, slot, viewer, now),
+      }));
     return json({ items, policy: rulesOf(ctx.state, teacher.id) });
   });
   router.get("/teachers/:id/contact", (ctx) => json(contact(ctx)));

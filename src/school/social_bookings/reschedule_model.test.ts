@@ -39,11 +39,23 @@ async function card(service: FakeService, state = "ACCEPTED", reloads: string[] 
 
 describe("free slots", () => {
   it.each([
-    ["31 minutes ahead", { id: "a", sentId: "a", startsAt: at(31), full: false }, true],
-    ["29 minutes ahead", { id: "b", sentId: "b", startsAt: at(29), full: false }, false],
-    ["exactly 30 minutes ahead", { id: "c", sentId: "c", startsAt: at(30), full: false }, false],
-    ["taken", { id: "d", sentId: "d", startsAt: at(120), full: true }, false],
-    ["unreadable", { id: "e", sentId: "e", startsAt: "明天", full: false }, false],
+    [
+      "31 minutes ahead",
+      { id: "a", sentId: "a", startsAt: at(31), full: false, heldByMe: false },
+      true,
+    ],
+    [
+      "29 minutes ahead",
+      { id: "b", sentId: "b", startsAt: at(29), full: false, heldByMe: false },
+      false,
+    ],
+    [
+      "exactly 30 minutes ahead",
+      { id: "c", sentId: "c", startsAt: at(30), full: false, heldByMe: false },
+      false,
+    ],
+    ["taken", { id: "d", sentId: "d", startsAt: at(120), full: true, heldByMe: false }, false],
+    ["unreadable", { id: "e", sentId: "e", startsAt: "明天", full: false, heldByMe: false }, false],
   ])("offer a slot %s: %s", (_name, slot, offered) => {
     expect(offerable([slot], NOW).length === 1).toBe(offered);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeService, failure, testApi, type FakeReply } from "../../test/fake_service";
-import { TeacherModel, slotBookable, type TeacherHost } from "./teacher_model";
+import { TeacherModel, slotBookable, slotWord, type TeacherHost } from "./teacher_model";
 import { chatChip, replayReason, type TeacherLive } from "./teacher_records";
 
 const PAGE = "GET /teachers/t-1";
@@ -175,14 +175,23 @@ describe("the teacher page's texts", () => {
     expect(replayReason(live(change))).toBe(reason);
   });
 
-  const slot = { id: "1", sentId: "1", offerId: "o", startsAt: "", full: false };
+  const slot = { id: "1", sentId: "1", offerId: "o", startsAt: "", full: false, heldByMe: false };
   const rule = { note: "", acceptMinutes: "30", cancelHours: "12" };
   it.each([
     ["a free slot with rules", slot, false, [rule], true],
     ["while busy", slot, true, [rule], false],
     ["a full slot", { ...slot, full: true }, false, [rule], false],
     ["without rules", slot, false, [], false],
+    ["the user's own unpaid hold", { ...slot, full: true, heldByMe: true }, false, [rule], true],
   ])("lets %s be booked or not", (_name, which, busy, rules, bookable) => {
     expect(slotBookable(which, busy, rules)).toBe(bookable);
+  });
+
+  it.each([
+    ["free", slot, "预约"],
+    ["taken by someone", { ...slot, full: true }, "已约满"],
+    ["held by the user, unpaid", { ...slot, full: true, heldByMe: true }, "待付款"],
+  ])("names a slot %s", (_name, which, word) => {
+    expect(slotWord(which)).toBe(word);
   });
 });

@@ -141,7 +141,16 @@ export class TeacherModel {
   }
 }
 
-/** A slot chip can be tapped while the page is idle, the slot is free and rules are out. */
+/**
+ * A slot chip can be tapped while the page is idle, the slot is free (or held by the user's own
+ * unpaid checkout, which a tap pays) and rules are out.
+ */
 export function slotBookable(slot: SlotRecord, busy: boolean, rules: readonly BookingRule[]) {
-  return !busy && !slot.full && rules.length > 0;
+  return !busy && (!slot.full || slot.heldByMe) && rules.length > 0;
+}
+
+/** The word after a slot's time: the user's own unpaid hold, taken, or free. */
+export function slotWord(slot: SlotRecord): string {
+  if (slot.heldByMe) return "待付款";
+  return slot.full ? "已约满" : "预约";
 }

@@ -116,6 +116,8 @@ export interface SlotRecord {
   readonly offerId: string;
   readonly startsAt: string;
   readonly full: boolean;
+  /** Taken by the signed-in user's own checkout, not paid yet: theirs to pay. */
+  readonly heldByMe: boolean;
 }
 
 export function readSlot(fields: AnswerFields): SlotRecord {
@@ -125,6 +127,7 @@ export function readSlot(fields: AnswerFields): SlotRecord {
     offerId: fields.label("offer_id"),
     startsAt: fields.text("starts_at"),
     full: fields.flag("full"),
+    heldByMe: fields.flag("held_by_me"),
   };
 }
 

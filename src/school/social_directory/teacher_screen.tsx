@@ -30,7 +30,7 @@ import {
   type TeacherLive,
   type TeacherRecord,
 } from "./teacher_records";
-import { TeacherModel, slotBookable, type TeacherView } from "./teacher_model";
+import { TeacherModel, slotBookable, slotWord, type TeacherView } from "./teacher_model";
 import { TeacherPortrait } from "./teacher_portrait";
 import styles from "./teacher_screen.module.css";
 
@@ -346,7 +346,7 @@ function bookingTab({
                   chips={slots.map((slot) => (
                     <SChip
                       key={slot.id}
-                      label={`${teacherTime(slot.startsAt)} ${slot.full ? "已约满" : "预约"}`}
+                      label={`${teacherTime(slot.startsAt)} ${slotWord(slot)}`}
                       onTap={
                         slotBookable(slot, busy, view.rules) ? () => void model.book(slot) : null
                       }

@@ -45,7 +45,7 @@ describe("the teachers' reads", () => {
       .on("POST /booking/slots/s%3F2/checkout", { body: { id: "o-9" } });
     const api = testApi(service);
     expect(await teacherSlots(api, "t/1", "o 1")).toEqual({
-      slots: [{ id: "5", sentId: 5, offerId: "2", startsAt: "", full: false }],
+      slots: [{ id: "5", sentId: 5, offerId: "2", startsAt: "", full: false, heldByMe: false }],
       rules: [],
     });
     expect(await slotCheckout(api, "s?2", "APP-k")).toEqual({ id: "o-9" });
