@@ -36,6 +36,25 @@ function checkoutHost(position: qx_mall.DzPosition, api: Api): CheckoutHost {
       void navigator.replace(
         page(<LazyMerchOrders api={api} tab="全部" />, { name: "merch-orders" }),
       ),
+    earlierCheckout: async (count) => {
+      // Paying is offered first; cancelling is asked again, so a dismissal never cancels.
+      const pay = await qx_mall.dzConfirm(
+        position,
+        "去支付",
+        `上次提交时没有收到结果，其实已生成 ${count} 张待付款订单（按上次的收货地址），库存和优惠券已为它锁定。`,
+        "上次的订单已生成",
+        { cancel: "不用了" },
+      );
+      if (pay) return "pay";
+      const replace = await qx_mall.dzConfirm(
+        position,
+        "取消并重新提交",
+        "取消上次的订单后，按当前页面重新提交？锁定的库存和优惠券会先释放。",
+        "取消上次的订单",
+        { cancel: "再想想" },
+      );
+      return replace ? "replace" : null;
+    },
   };
 }
 

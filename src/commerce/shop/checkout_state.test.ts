@@ -29,6 +29,27 @@ const ADDRESSES = [
   },
 ];
 
+/** An unpaid order of the basket's bead, as a lost checkout of 129.00 made it. */
+const HELD = {
+  order_id: "o-1",
+  order_no: "SO1",
+  name: "黑曜石手串",
+  product_id: "p-bead",
+  kind: "PHYSICAL",
+  quantity: 1,
+  amount_cents: 12900,
+  state: "HELD",
+  hold_until: "2099-01-01T00:00:00Z",
+  created_at: "2026-05-10T12:00:00Z",
+};
+/** The same goods bought and paid earlier: not the lost checkout's. */
+const OLDER = { ...HELD, order_id: "o-0", payment_status: "PAID", state: "PAID" };
+
+const pickFirst = () => {
+  qx_mall.MallScratch.address = ADDRESSES[0]!;
+  return Promise.resolve();
+};
+
 function host(over: Partial<CheckoutHost> = {}) {
   const toasts: string[] = [];
   const gaveWay = vi.fn();
@@ -39,6 +60,7 @@ function host(over: Partial<CheckoutHost> = {}) {
     payMock: () => Promise.resolve(),
     openCashier: () => Promise.resolve({}),
     giveWay: gaveWay,
+    earlierCheckout: () => Promise.resolve(null),
     ...over,
   };
   return { h, toasts, gaveWay };
@@ -99,23 +121,107 @@ describe("the pending checkout body", () => {
     expect(qx_mall.MallScratch.checkout).toEqual([]);
   });
 
-  it("is made again with a new key once the delivery address changed", async () => {
+  it("sends nothing new after a lost answer until the buyer's unpaid orders are read", async () => {
     const fake = service()
       .on("POST /shop/quote", quote(12900))
-      .on("POST /shop/checkout", { error: new TypeError("Failed to fetch") });
-    const { h } = host({
-      pickAddress: () => {
-        qx_mall.MallScratch.address = ADDRESSES[0]!;
-        return Promise.resolve();
-      },
-    });
+      .on("POST /shop/checkout", { error: new TypeError("Failed to fetch") })
+      .on("GET /shop/orders", { error: new TypeError("Failed to fetch") });
+    const asked = vi.fn(() => Promise.resolve(null));
+    const { h, toasts } = host({ pickAddress: pickFirst, earlierCheckout: asked });
     const state = await started(fake, h);
     await state.submit();
     await state.pickAddress();
     await state.submit();
-    const [first, second] = sent(fake);
-    expect(second!["addressId"]).toBe("a-1");
-    expect(second!["requestKey"]).not.toBe(first!["requestKey"]);
+    expect(sent(fake)).toHaveLength(1);
+    expect(fake.callsOf("GET /shop/orders")).toHaveLength(1);
+    expect(asked).not.toHaveBeenCalled();
+    expect(toasts).toHaveLength(2);
+  });
+
+  it.each<[string, "pay" | "replace" | null, number, string[], number]>([
+    ["paid", "pay", 1, [], 1],
+    ["cancelled before a new checkout", "replace", 2, ["o-1"], 1],
+    ["left as it is", null, 1, [], 0],
+  ])(
+    "offers the orders a lost answer made once the address changed: %s",
+    async (_case, choice, checkouts, cancelled, gaveWayTimes) => {
+      const fake = service()
+        .on("POST /shop/quote", quote(12900))
+        .on(
+          "POST /shop/checkout",
+          { error: new TypeError("Failed to fetch") },
+          { body: { orders: [{ id: "o-2", status: "CREATED" }] } },
+        )
+        .on("GET /shop/orders", { body: [OLDER, HELD] })
+        .on("POST /shop/orders/o-1/cancel", { body: {} });
+      const cashier: string[] = [];
+      const asked = vi.fn(() => Promise.resolve(choice));
+      const { h, gaveWay } = host({
+        pickAddress: pickFirst,
+        earlierCheckout: asked,
+        openCashier: (id) => {
+          cashier.push(id);
+          return Promise.resolve({});
+        },
+      });
+      const state = await started(fake, h);
+      await state.submit();
+      await state.pickAddress();
+      await state.submit();
+      expect(asked).toHaveBeenCalledWith(1);
+      const bodies = sent(fake);
+      expect(bodies).toHaveLength(checkouts);
+      if (checkouts === 2) {
+        expect(bodies[1]!["addressId"]).toBe("a-1");
+        expect(bodies[1]!["requestKey"]).not.toBe(bodies[0]!["requestKey"]);
+      }
+      expect(fake.callsOf("POST /shop/orders/o-1/cancel").map(() => "o-1")).toEqual(cancelled);
+      expect(cashier).toEqual(choice === "pay" ? ["o-1"] : choice === "replace" ? ["o-2"] : []);
+      expect(gaveWay).toHaveBeenCalledTimes(gaveWayTimes);
+    },
+  );
+
+  it("checks out at once when the lost answer made nothing", async () => {
+    const fake = service()
+      .on("POST /shop/quote", quote(12900))
+      .on("POST /shop/checkout", { error: new TypeError("Failed to fetch") }, { body: {} })
+      .on("GET /shop/orders", { body: [OLDER] });
+    const asked = vi.fn(() => Promise.resolve(null));
+    const { h, gaveWay } = host({ pickAddress: pickFirst, earlierCheckout: asked });
+    const state = await started(fake, h);
+    await state.submit();
+    await state.pickAddress();
+    await state.submit();
+    expect(asked).not.toHaveBeenCalled();
+    expect(sent(fake).map((body) => body["addressId"])).toEqual(["a-2", "a-1"]);
+    expect(gaveWay).toHaveBeenCalledTimes(1);
+  });
+
+  it("after a reload offers the unpaid orders of the basket rather than making them again", async () => {
+    const fake = service()
+      .on("POST /shop/quote", quote(12900))
+      .on("POST /shop/checkout", { error: new TypeError("Failed to fetch") })
+      .on("GET /shop/orders", { body: [HELD] });
+    const api = testApi(fake);
+    api.user = { id: "buyer" };
+    qx_mall.MallScratch.write([BEAD]);
+    const first = new CheckoutState(api, host().h);
+    first.start();
+    await vi.waitFor(() => expect(first.view.addressesLoaded && !first.view.loading).toBe(true));
+    await first.submit();
+    first.dispose();
+
+    // The page made again, over the same secure store, as after a reload.
+    qx_mall.MallScratch.write([BEAD]);
+    const asked = vi.fn(() => Promise.resolve("pay" as const));
+    const { h, gaveWay } = host({ earlierCheckout: asked });
+    const again = new CheckoutState(api, h);
+    again.start();
+    await vi.waitFor(() => expect(again.view.addressesLoaded && !again.view.loading).toBe(true));
+    await again.submit();
+    expect(asked).toHaveBeenCalledWith(1);
+    expect(sent(fake)).toHaveLength(1);
+    expect(gaveWay).toHaveBeenCalledTimes(1);
   });
 
   it("asks for an address for goods, and none for a course", async () => {

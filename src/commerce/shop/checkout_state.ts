@@ -2,13 +2,27 @@
 // the service's quote of them, the delivery address, and the submission that creates the orders
 // exactly once. The body a submission sent is kept while its outcome is unknown (no answer, or a
 // server failure), so the next tap sends it unchanged under the same request key; a refusal, any
-// re-quote and a change of the delivery address drop it, so the next tap asks with a new key.
+// re-quote and a change of the delivery address drop it. A body whose answer was lost may have
+// made its orders: before anything else is sent for the basket (a new body, or the basket again
+// after a reload), the page looks for them among the buyer's unpaid orders and offers to pay
+// them, or cancels them, rather than make a second set.
 import { ApiFailure, jsonText, newRequestId, readAnswer, type Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
 import { Store } from "../../core/store";
+import { mayHaveApplied } from "../../core/write_outcome";
 import { addressList, addressOf, type DeliveryAddress } from "../mall/address_service";
 import { payCreatedOrders, type OrderPayer } from "./checkout_pay";
+import {
+  dropUnsure,
+  heldCheckout,
+  keepUnsure,
+  sameBasket,
+  storedUnsure,
+  unsureOf,
+  type UnsureCheckout,
+} from "./checkout_unsure";
+import { cancelShopOrder, listShopOrders } from "./shop_orders_service";
 import {
   checkOut,
   checkoutBody,
@@ -45,6 +59,11 @@ export interface CheckoutHost {
   openCashier(orderId: string): Promise<unknown>;
   /** The page gives way to the orders list ("全部"). */
   giveWay(): void;
+  /**
+   * An earlier checkout of the basket made `count` unpaid orders after all: "pay" them, or
+   * "replace" them (cancel them and check out as the page stands now); null leaves both.
+   */
+  earlierCheckout(count: number): Promise<"pay" | "replace" | null>;
 }
 
 /** The line items of the hand-over, each read like an answer (defaults filled). */
@@ -105,6 +124,8 @@ export class CheckoutState {
   readonly #life = new Lifetime();
   /** The body the last submission sent, while its outcome is unknown. */
   #pendingBody: CheckoutBody | null = null;
+  /** A checkout whose answer was lost, until the page knows whether it made its orders. */
+  #unsure: UnsureCheckout | null = null;
 
   constructor(api: Api, host: CheckoutHost) {
     this.#api = api;
@@ -237,15 +258,86 @@ export class CheckoutState {
       return;
     }
     this.store.patch({ submitting: true });
-    const body = this.#bodyFor(quote, address);
+    try {
+      const body = this.#bodyFor(quote, address);
+      // The same body under the same key is safe to send again: the service answers a repeated
+      // key with its first result. Anything else waits until the earlier outcome is known.
+      const earlier = this.#unsure ?? (await this.#storedUnsure());
+      if (earlier !== null && earlier.requestKey !== body.requestKey) {
+        if (!(await this.#settleEarlier(earlier))) return;
+      }
+      if (!this.#shown) return;
+      await this.#send(body);
+    } finally {
+      if (this.#shown) this.store.patch({ submitting: false });
+    }
+  }
+
+  /** The record kept from before a reload, when it is of this basket. */
+  async #storedUnsure(): Promise<UnsureCheckout | null> {
+    const stored = await storedUnsure(this.#api);
+    return stored !== null && sameBasket(stored, this.view.items) ? stored : null;
+  }
+
+  async #forget(record: UnsureCheckout): Promise<void> {
+    if (this.#unsure?.requestKey === record.requestKey) this.#unsure = null;
+    await dropUnsure(this.#api, record.requestKey);
+  }
+
+  /**
+   * Finds out whether the earlier checkout made its orders: true when the page may check out
+   * now (none were made, or they were cancelled), false when it has nothing more to send.
+   */
+  async #settleEarlier(record: UnsureCheckout): Promise<boolean> {
+    let made;
+    try {
+      made = heldCheckout(await listShopOrders(this.#api), record);
+    } catch (error) {
+      // Not knowing, the page sends nothing; the next tap asks again.
+      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
+      return false;
+    }
+    if (!this.#shown) return false;
+    if (made === null) {
+      await this.#forget(record);
+      return true;
+    }
+    const choice = await this.#host.earlierCheckout(made.length);
+    if (!this.#shown || choice === null) return false;
+    if (choice === "pay") {
+      await this.#forget(record);
+      this.#pendingBody = null;
+      qx_mall.MallScratch.clear();
+      const due = made.map((order) => ({ id: order.orderId, status: "CREATED" }));
+      await payCreatedOrders(this.#payer(), due);
+      if (this.#shown) this.#host.giveWay();
+      return false;
+    }
+    try {
+      for (const order of made) await cancelShopOrder(this.#api, order.orderId);
+    } catch (error) {
+      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
+      return false;
+    }
+    await this.#forget(record);
+    return this.#shown;
+  }
+
+  async #send(body: CheckoutBody): Promise<void> {
     this.#pendingBody = body;
     try {
       const orders = await checkOut(this.#api, body);
       this.#pendingBody = null;
+      this.#unsure = null;
+      void dropUnsure(this.#api, body.requestKey);
       qx_mall.MallScratch.clear();
       await payCreatedOrders(this.#payer(), orders);
       if (this.#shown) this.#host.giveWay();
     } catch (error) {
+      if (mayHaveApplied(error)) {
+        this.#unsure = unsureOf(body);
+        await keepUnsure(this.#api, this.#unsure);
+      }
       if (!this.#shown) return;
       this.#host.toast(qx_mall.errorText(error));
       if (error instanceof ApiFailure && error.status >= 1 && error.status <= 499) {
@@ -255,8 +347,6 @@ export class CheckoutState {
           if (this.#shown) this.store.patch({ error: qx_mall.errorText(again) });
         }
       }
-    } finally {
-      if (this.#shown) this.store.patch({ submitting: false });
     }
   }
 
