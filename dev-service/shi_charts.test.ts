@@ -179,6 +179,22 @@ describe("LIUREN", () => {
     );
   });
 
+  // The month general six branches from the hour turns the plate half round (返吟): each upper is
+  // its lower's clash. With a 克 the usual rule stands (the 2026-03-05 plate above is one).
+  describe("返吟", () => {
+    it.each([
+      // 丁 lodges at 未, under 丑; 丑 under 未: earth with fire and earth, no 克.
+      ["2026-01-03T13:00", "丁丑 返吟 亥未丑"],
+      // 辛 lodges at 戌, under 辰; 辰 generates 辛, 丑 and 未 are both earth: no 克.
+      ["2026-01-27T11:00", "辛丑 返吟 亥未辰"],
+    ])(
+      "without a 克 takes the day branch's travelling horse (驿马), then the branch's upper, then the stem's (%s)",
+      (at, want) => {
+        expect(taken(at)).toBe(want);
+      },
+    );
+  });
+
   // No lesson holds a 克, no upper of the second to fourth lesson 遥克s the day stem, and the four
   // lessons are all different: 昴星 looks to 酉 and then takes the middle and last from the lessons.
   describe("昴星", () => {

@@ -213,6 +213,7 @@ const FAMILY_MEANING: Readonly<Record<string, string>> = {
   遥克: "主事从远来，力缓而迟。",
   昴星: "主事隐伏不明，宜静守观望。",
   伏吟: "主事伏而未动、进退两难，宜守旧待时。",
+  返吟: "主事反复往来、得而复失，宜防变动。",
 };
 
 function relative(dayStem: string, branch: string): string {

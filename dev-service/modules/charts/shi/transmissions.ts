@@ -1,7 +1,8 @@
 // How the liuren stand-in takes its three transmissions from the four lessons. The plate decides
-// first: a plate laid on itself (伏吟) follows its own rule, whatever the lessons hold. Otherwise
-// 贼克 (下贼上 before 上克下; several alike, the one as yang as the day stem), then 遥克, then
-// 昴星 with its fixed middle and last.
+// first: a plate laid on itself (伏吟) follows its own rule whatever the lessons hold, and a plate
+// turned half round (返吟) its own when they hold no 克. Otherwise 贼克 (下贼上 before 上克下;
+// several alike, the one as yang as the day stem), then 遥克, then 昴星 with its fixed middle
+// and last.
 import { BRANCHES, ELEMENT, STEMS } from "../bazi_tables.ts";
 
 export interface Lesson {
@@ -127,6 +128,22 @@ function hiddenPlate(plate: LessonPlate): Transmitted {
   };
 }
 
+/** The travelling horse (驿马) of a branch, by its triad. */
+const HORSE: Readonly<Record<string, string>> = {
+  申: "寅",
+  子: "寅",
+  辰: "寅",
+  寅: "申",
+  午: "申",
+  戌: "申",
+  巳: "亥",
+  酉: "亥",
+  丑: "亥",
+  亥: "巳",
+  卯: "巳",
+  未: "巳",
+};
+
 /** The lesson family and the three transmissions of a plate. */
 export function takeTransmissions(plate: LessonPlate): Transmitted {
   if (plate.shift === 0) return hiddenPlate(plate);
@@ -141,7 +158,22 @@ export function takeTransmissions(plate: LessonPlate): Transmitted {
       chain: `初传${initial}，${initial}上见${middle}为中传，${middle}上见${last}为末传。`,
     };
   };
+  const stemUpper = lessons[0]!.upper;
+  const branchUpper = lessons[2]!.upper;
   const strike = struck(lessons, dayStem);
+  // 返吟: every branch stands under its clash. A 克 leads by the usual rule and names the family;
+  // without one (only on the 丑 and 未 days of 丁, 己 and 辛, where no 遥克 can arise either)
+  // the day branch's travelling horse leads, then the branch's upper, then the stem's.
+  if (plate.shift === 6 && strike === null) {
+    const dayBranch = lessons[2]!.lower;
+    const initial = HORSE[dayBranch]!;
+    return {
+      family: "返吟",
+      branches: [initial, branchUpper, stemUpper],
+      rule: `返吟无克，取日支${dayBranch}驿马${initial}为初传。`,
+      chain: `初传${initial}，支上神${branchUpper}为中传，干上神${stemUpper}为末传。`,
+    };
+  }
   if (strike !== null) return chained(strike.family, lessons[strike.at]!.upper, strike.text);
   const far = [1, 2, 3].find(
     (at) => controls(lessons[at]!.upper, dayStem) || controls(dayStem, lessons[at]!.upper),
@@ -157,8 +189,6 @@ export function takeTransmissions(plate: LessonPlate): Transmitted {
   // 昴星: a yang day looks up from 酉 of the earth plate and goes on to the branch's upper, then
   // the stem's; a yin day looks down from 酉 of the heaven plate and goes on to the stem's upper,
   // then the branch's.
-  const stemUpper = lessons[0]!.upper;
-  const branchUpper = lessons[2]!.upper;
   if (yang(dayStem)) {
     const initial = skyOver("酉");
     return {
