@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { SnackHost, SnackMessenger } from "../../core/snack";
 import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
+import { stubRoutes } from "../../test/routes";
 import { CaseDetailScreen } from "./case_detail_screen";
 
 const chart = {
@@ -49,6 +50,10 @@ const similar = Array.from({ length: 10 }, (_, i) => ({
   day_master: "庚",
   person: `相似${i}`,
 }));
+
+// The chat the ask opens stands in for the agent's screen: its code is not this page's, and
+// loading it behind the test would only slow the waits of the cases after it.
+stubRoutes({ chat: ({ chartId }) => <p>{`对话 ${chartId ?? ""}`}</p> });
 
 async function open(work: object, setup: (service: FakeService) => void = () => undefined) {
   const service = new FakeService()
@@ -106,6 +111,7 @@ describe("a notable case", () => {
     fireEvent.click(ask);
     const topProps = () => (navigator.top.element as { props: Record<string, unknown> }).props;
     await waitFor(() => expect(topProps()).toMatchObject({ chartId: "77", pickChart: false }));
+    expect(await screen.findByText("对话 77")).toBeInTheDocument();
     const keys = service
       .callsOf("POST /content-cases/w1/chart")
       .map((call) => (call.body as { idempotencyKey: string }).idempotencyKey);
@@ -169,8 +175,11 @@ describe("a classic case", () => {
 });
 
 describe("a work that is no library case", () => {
+  // The reader's code, and the answer view it shows the text in, load on its first show in this
+  // file: on a busy machine that takes longer than the usual wait, so this one waits longer.
   it("is shown by the general reader once it has loaded", async () => {
     await open({ ...notable, features: {} });
-    await waitFor(() => expect(screen.queryByText("命例详情")).toBeNull());
-  });
+    expect(await screen.findByText("第二段", {}, { timeout: 30_000 })).toBeInTheDocument();
+    expect(screen.queryByText("命例详情")).toBeNull();
+  }, 60_000);
 });
