@@ -31,9 +31,9 @@ const DATA: ContentPosterData = {
 
 describe("the content poster", () => {
   it.each([
-    ["with colours", DATA, 370],
-    ["without colours", { ...DATA, colors: [] }, 184],
-  ])("%s starts the body at %i, and its QR code reads as the link", async (_what, data, top) => {
+    { what: "with colours", data: DATA, top: 370 },
+    { what: "without colours", data: { ...DATA, colors: [] }, top: 184 },
+  ])("$what starts the body at $top, and its QR code reads as the link", async ({ data, top }) => {
     const measure = platformTextMeasure();
     const png = await renderContentPoster(data, measure);
     const image = await pixels(png);
