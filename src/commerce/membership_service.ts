@@ -1,7 +1,9 @@
 // The membership: who the user is (level and name), the identities on offer, and the
 // month-card codes (inspect, redeem).
 import { isJsonObject, jsonText, readAnswer, type Api } from "../core/api";
+import { mayHaveApplied } from "../core/write_outcome";
 import { readMembership, readVoucher, type Membership, type Voucher } from "./answers";
+import { entitlements } from "./entitlements_service";
 
 export type { IdentityOffer, Membership, Voucher } from "./answers";
 
@@ -18,6 +20,39 @@ export async function inspectVoucher(api: Api, code: string): Promise<Voucher> {
 /** POST "/vouchers/redeem": redeems a code the inspection named. */
 export async function redeemVoucher(api: Api, code: string): Promise<Voucher> {
   return readVoucher(await api.request("/vouchers/redeem", { method: "POST", body: { code } }));
+}
+
+/** How many redeemed month-card codes the rights hold; null when they could not be read. */
+async function redeemedCodes(api: Api): Promise<number | null> {
+  try {
+    const rights = await entitlements(api);
+    return rights.entitlements.filter((r) => r.templateCode === "VOUCHER_MONTH").length;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Redeems a code the inspection named (`inspected`), and when the answer went missing on the way
+ * reads the rights again: a month-card right that came in meanwhile is this code's grant, told as
+ * the redemption's answer, so the user is not sent to try a code that is already theirs. Any
+ * other failure goes on as it came.
+ */
+export async function redeemVoucherChecked(
+  api: Api,
+  code: string,
+  inspected: Voucher,
+): Promise<Voucher> {
+  const owner = api.userId();
+  const before = await redeemedCodes(api);
+  try {
+    return await redeemVoucher(api, code);
+  } catch (error) {
+    if (before === null || !mayHaveApplied(error) || api.userId() !== owner) throw error;
+    const after = await redeemedCodes(api);
+    if (after === null || after <= before || api.userId() !== owner) throw error;
+    return { ...inspected, code: inspected.code === "" ? code : inspected.code, redeemable: false };
+  }
 }
 
 /** The rules in force as cards, with their version. */

@@ -22,7 +22,7 @@ import { identityOffers } from "../identity_service";
 import {
   inspectVoucher,
   membership as readMembership,
-  redeemVoucher,
+  redeemVoucherChecked,
   type IdentityOffer,
   type Membership,
   type Voucher,
@@ -282,10 +282,13 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
   const [identified, setIdentified] = useState("");
   const [redeemed, setRedeemed] = useState(false);
   // Inspecting and redeeming are one action: one runs at a time, and its failure is the sheet's
-  // one message.
+  // one message. Redeeming is given the identified right (inspecting none), so an answer lost on
+  // the way can be checked against the rights.
   const step = useAction(
-    withPayText((kind: "inspect" | "redeem", code: string) =>
-      kind === "inspect" ? inspectVoucher(api, code) : redeemVoucher(api, code),
+    withPayText((code: string, identifiedRight: Voucher | null) =>
+      identifiedRight === null
+        ? inspectVoucher(api, code)
+        : redeemVoucherChecked(api, code, identifiedRight),
     ),
   );
   const { busy, error, clear } = step;
@@ -309,7 +312,7 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
     const text = controller.text.trim();
     if (text === "" || busy) return;
     setRight(null);
-    const run = await step.run("inspect", text);
+    const run = await step.run(text, null);
     if (!run.ok) return;
     setRight(run.value);
     setIdentified(text);
@@ -318,7 +321,7 @@ export function RedeemScreen({ api, code: given }: RedeemScreenProps) {
   const redeem = async () => {
     if (busy || right?.redeemable !== true) return;
     const code = right.code === "" ? identified : right.code;
-    const run = await step.run("redeem", code);
+    const run = await step.run(code, right);
     if (run.ok) {
       setRight(run.value);
       setRedeemed(true);

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from "@testing-library/rea
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
 import { deferred, settle } from "../../test/async";
-import { FakeService, signIn, testApi } from "../../test/fake_service";
+import { failure, FakeService, signIn, testApi, type FakeReply } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import {
   AssetsScreen,
@@ -261,5 +261,63 @@ describe("the redeem sheet", () => {
     expect(service.callsOf("POST /vouchers/inspect")[0]!.body).toEqual({ code: "qx-ok" });
     expect(service.callsOf("POST /vouchers/redeem")[0]!.body).toEqual({ code: "QX-OK" });
     expect(screen.getByRole("button", { name: "查看权益" })).toBeInTheDocument();
+  });
+
+  const voucherRight = {
+    templateCode: "VOUCHER_MONTH",
+    templateVersion: 2,
+    status: "ACTIVE",
+    activeNow: true,
+    startsAt: "2026-12-01T00:00:00Z",
+    endsAt: "2026-12-31T00:00:00Z",
+    grantedPoints: 300,
+  };
+
+  async function redeemWith(reply: FakeReply, rightsAfter: JsonMap[]) {
+    const { service, api } = await client({
+      "POST /vouchers/inspect": { code: "QX-OK", durationDays: 30, points: 300, redeemable: true },
+    });
+    service.on(
+      "GET /entitlements",
+      { body: { usageActive: false, entitlements: [] } },
+      { body: { usageActive: true, entitlements: rightsAfter } },
+    );
+    service.on("POST /vouchers/redeem", reply);
+    renderScreen(<RedeemScreen api={api} code="QX-OK" />);
+    fireEvent.click(screen.getByRole("button", { name: "识别兑换权益" }));
+    fireEvent.click(await screen.findByRole("button", { name: "确认兑换" }));
+    return service;
+  }
+
+  it.each<[string, FakeReply]>([
+    ["a dropped connection", { error: new TypeError("Failed to fetch") }],
+    ["a gateway time-out", { status: 504, raw: "<html>timeout</html>" }],
+    ["a 503 without the service's body", { status: 503 }],
+  ])("after %s, finds the grant in the rights read again and shows it", async (_case, reply) => {
+    const service = await redeemWith(reply, [voucherRight]);
+    expect(
+      await screen.findByText("30 天使用权 · 赠送算力 300 点。兑换成功，权益已发放。"),
+    ).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "查看权益" })).toBeInTheDocument();
+    expect(service.callsOf("POST /vouchers/redeem")).toHaveLength(1);
+    expect(service.callsOf("GET /entitlements")).toHaveLength(2);
+  });
+
+  it("after a lost answer with no new right, shows the failure and asks for the code again", async () => {
+    await redeemWith({ error: new TypeError("Failed to fetch") }, []);
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "网络连接暂时中断，请检查网络后重试。",
+    );
+    expect(screen.getByText("核对使用权及赠送算力后确认。")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "查看权益" })).toBeNull();
+  });
+
+  it("takes the service's refusal as it is, without reading the rights again", async () => {
+    const service = await redeemWith(failure(409, "VOUCHER_USED", "该兑换码已使用"), [
+      voucherRight,
+    ]);
+    expect(await screen.findByText("该兑换码已使用")).toBeInTheDocument();
+    expect(service.callsOf("GET /entitlements")).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "查看权益" })).toBeNull();
   });
 });
