@@ -63,6 +63,11 @@ describe("generation from chosen adjustments", () => {
       { accepted: false, message: "发型与配饰冲突" },
       "发型与配饰冲突",
     ],
+    [
+      "refused with a reason in no Chinese words",
+      { accepted: false, message: "HAIR + ACCESSORY > 1" },
+      "HAIR + ACCESSORY > 1",
+    ],
     ["refused without a reason", { accepted: false }, TEXT_PREVIEW_REFUSED],
     ["accepted while the source photo has expired", { accepted: true }, TEXT_SOURCE_EXPIRED],
   ])("%s: the error line, no job", async (_name, answer, line) => {

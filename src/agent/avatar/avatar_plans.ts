@@ -1,7 +1,7 @@
 // Carrying a finished analysis or style plan on: a generation from chosen adjustments (checked by
 // the service before its price is shown), a new avatar made from a plan alone, and a plan kept
 // as the adopted style for the next photo, remembered per session in the secure store.
-import { jsonText, type JsonMap } from "../../core/api";
+import { ApiFailure, jsonText, type JsonMap } from "../../core/api";
 import { agentMap, present, textOf } from "./avatar_agent";
 import { avatarGenerationBlocked, avatarReplyData } from "./avatar_conversation";
 import { avatarHasPlan } from "./avatar_intake";
@@ -87,7 +87,8 @@ export async function generate(ws: AvatarWorkspace): Promise<void> {
   let passed = false;
   await ws.guard(async () => {
     const preview = await previewGeneration(ws.api, textOf(input["parentJobId"]), input);
-    if (!preview.accepted) throw new Error(preview.message || TEXT_PREVIEW_REFUSED);
+    // The service's own words, whatever their script: a plain error would be worded over.
+    if (!preview.accepted) throw new ApiFailure(preview.message || TEXT_PREVIEW_REFUSED);
     const asset = ws.state.confirmedAsset;
     const analysed = ws.result["imageHash"] ?? null;
     if (asset !== null && jsonText(asset.imageHash ?? null) === jsonText(analysed)) {
@@ -95,7 +96,7 @@ export async function generate(ws: AvatarWorkspace): Promise<void> {
       return;
     }
     const named = preview.sourceAsset;
-    if (named === null) throw new Error(TEXT_SOURCE_EXPIRED);
+    if (named === null) throw new ApiFailure(TEXT_SOURCE_EXPIRED);
     const source = await readAsset(ws.api, named.id);
     if (!ws.current) return;
     ws.patch({
