@@ -95,6 +95,37 @@ describe("the address book", () => {
     expect(screen.getByPlaceholderText("街道、门牌号、楼栋单元")).toHaveValue("文三路 90 号");
   });
 
+  it.each<[string, boolean]>([
+    ["finds it at once", false],
+    ["finds it at the next save once a re-read failed", true],
+  ])("after an add whose answer was lost %s and saves it once", async (_case, readFails) => {
+    const made = record("a-9", {
+      recipient: "周明",
+      phone: "+86 139-0000-0000",
+      region: "浙江省 杭州市",
+      detail: "文三路 90 号",
+    });
+    // An identical address saved long ago is not the one the lost add made.
+    const twin = { ...made, id: "a-1" };
+    const reads = [{ body: [twin] }, ...(readFails ? [failure(503, "DOWN", "服务繁忙")] : [])];
+    const service = new FakeService()
+      .on("GET /shop/addresses", ...reads, { body: [twin, made] })
+      .on("POST /shop/addresses", { error: new TypeError("Failed to fetch") });
+    mount(service);
+    await screen.findByText("周明");
+    fireEvent.click(screen.getByRole("button", { name: "新增收货地址" }));
+    fill();
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    if (readFails) {
+      await screen.findByRole("alert");
+      fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    }
+    // The sheet closes on the record the lost add made, and the book shows it.
+    await waitFor(() => expect(screen.queryByPlaceholderText("姓名")).toBeNull());
+    await waitFor(() => expect(screen.getAllByText("周明")).toHaveLength(2));
+    expect(service.callsOf("POST /shop/addresses")).toHaveLength(1);
+  });
+
   it("forgets the picked address it deletes, and sends nothing for the default's own radio", async () => {
     qx_mall.MallScratch.address = record("a-1");
     const service = new FakeService()

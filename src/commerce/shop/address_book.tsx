@@ -21,7 +21,7 @@ function bookHost(position: qx_mall.DzPosition, api: Api): AddressBookHost {
   return {
     toast: (text) => qx_mall.mallToast(position, text),
     confirm: (message) => qx_mall.dzConfirm(position, "删除", message, "删除地址"),
-    openForm: (initial, isFirst) => openAddressForm(position, api, initial, isFirst),
+    openForm: (initial, isFirst, known) => openAddressForm(position, api, initial, isFirst, known),
     close: () => {
       if (navigator.canPop()) navigator.pop();
     },

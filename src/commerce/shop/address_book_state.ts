@@ -30,8 +30,15 @@ export interface AddressBookView {
 export interface AddressBookHost {
   toast(text: string): void;
   confirm(message: string): Promise<boolean>;
-  /** The add or edit form; the saved record, or null when closed without a save. */
-  openForm(initial: DeliveryAddress | null, isFirst: boolean): Promise<DeliveryAddress | null>;
+  /**
+   * The add or edit form, told the ids the book holds; the saved record, or null when closed
+   * without a save.
+   */
+  openForm(
+    initial: DeliveryAddress | null,
+    isFirst: boolean,
+    known: readonly string[],
+  ): Promise<DeliveryAddress | null>;
   /** Closes the page, if it can be closed. */
   close(): void;
 }
@@ -138,7 +145,9 @@ export class AddressBookState {
   }
 
   async open(record: DeliveryAddress | null = null): Promise<void> {
-    const saved = await this.#host.openForm(record, this.view.addresses.length === 0);
+    const { addresses } = this.view;
+    const known = addresses.map((entry) => entry.id);
+    const saved = await this.#host.openForm(record, addresses.length === 0, known);
     if (saved === null || !this.#shown) return;
     this.#host.toast("地址已保存");
     await this.load();

@@ -1,13 +1,17 @@
 // The sheet that adds or edits one delivery address: four fields, the default switch, the error
-// line and "保存". Whatever was typed stays in the sheet when a save fails.
-import { useState } from "react";
+// line and "保存". Whatever was typed stays in the sheet when a save fails. An add carries no key
+// of its own, so one whose answer was lost may have been made: the book is read again for it
+// before the sheet lets the buyer save once more.
+import { useRef, useState } from "react";
 import { ApiFailure, type Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { QxTextController, type QxKeyboardType } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { useAction } from "../../core/use_action";
+import { mayHaveApplied } from "../../core/write_outcome";
 import {
   addAddress,
+  addressList,
   updateAddress,
   type AddressWrite,
   type DeliveryAddress,
@@ -52,13 +56,36 @@ function Field({ label, controller, hint, max = 60, multiline = false, type }: F
   );
 }
 
+/**
+ * The address an add whose answer was lost made: a record of the book not among the ids it held
+ * before, with the texts that were sent (the service may have changed its default mark).
+ */
+export function madeAddress(
+  addresses: readonly DeliveryAddress[],
+  write: AddressWrite,
+  before: ReadonlySet<string>,
+): DeliveryAddress | null {
+  return (
+    addresses.find(
+      (entry) =>
+        !before.has(entry.id) &&
+        entry.recipient === write.recipient &&
+        entry.phone === write.phone &&
+        entry.region === write.region &&
+        entry.detail === write.detail,
+    ) ?? null
+  );
+}
+
 interface AddressFormProps {
   api: Api;
   initial: DeliveryAddress | null;
   isFirst: boolean;
+  /** The ids the book held when the sheet opened. */
+  known: readonly string[];
 }
 
-function AddressForm({ api, initial, isFirst }: AddressFormProps) {
+function AddressForm({ api, initial, isFirst, known }: AddressFormProps) {
   const navigator = useNavigator();
   const [fields] = useState(() => ({
     recipient: new QxTextController(initial?.recipient ?? ""),
@@ -67,11 +94,33 @@ function AddressForm({ api, initial, isFirst }: AddressFormProps) {
     detail: new QxTextController(initial?.detail ?? ""),
   }));
   const [isDefault, setDefault] = useState(initial !== null ? initial.isDefault : isFirst);
+  const before = useRef<ReadonlySet<string>>(new Set(known));
+  /** An add whose answer was lost and whose re-read failed too: asked about at the next save. */
+  const unsure = useRef<AddressWrite | null>(null);
+  const add = async (write: AddressWrite): Promise<DeliveryAddress> => {
+    const earlier = unsure.current;
+    if (earlier !== null) {
+      const made = madeAddress(await addressList(api), earlier, before.current);
+      unsure.current = null;
+      if (made !== null) return made;
+    }
+    try {
+      return await addAddress(api, write);
+    } catch (failure) {
+      if (!mayHaveApplied(failure)) throw failure;
+      unsure.current = write;
+      // A failed read leaves the question open for the next save.
+      const after = await addressList(api).catch(() => null);
+      if (after === null) throw failure;
+      unsure.current = null;
+      const made = madeAddress(after, write, before.current);
+      if (made !== null) return made;
+      throw failure;
+    }
+  };
   const save = useAction(async (write: AddressWrite) => {
     try {
-      return initial === null
-        ? await addAddress(api, write)
-        : await updateAddress(api, initial.id, write);
+      return initial === null ? await add(write) : await updateAddress(api, initial.id, write);
     } catch (error) {
       throw new ApiFailure(qx_mall.errorText(error));
     }
@@ -148,8 +197,9 @@ export function openAddressForm(
   api: Api,
   initial: DeliveryAddress | null,
   isFirst: boolean,
+  known: readonly string[],
 ): Promise<DeliveryAddress | null> {
   return qx_mall.showDzSheet<DeliveryAddress>(position, () => (
-    <AddressForm api={api} initial={initial} isFirst={isFirst} />
+    <AddressForm api={api} initial={initial} isFirst={isFirst} known={known} />
   ));
 }
