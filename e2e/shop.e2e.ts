@@ -1,7 +1,8 @@
 // Buying in the shop on a phone, each journey for a fresh account: a product bought now, its
 // delivery address added from the checkout, a coupon taken, paid in the sandbox and found among
 // all orders, then a second one left at the merchant cashier; the cart with a coupon the service
-// refuses; and a checkout whose answer the proxy loses, tapped again, making one set of orders.
+// refuses; and a checkout whose answer the proxy loses, sent to another address, whose order is
+// found and paid rather than made twice.
 import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice } from "./account_support";
@@ -148,11 +149,27 @@ it("prices the cart again without a coupon the service refuses", async () => {
   await checkout.getByText("本次结算生成 2 张订单").waitFor();
 });
 
-it("retries a checkout whose answer was lost and makes one set of orders", async () => {
-  const { page, userId } = await buyer("shop-lost");
-  await buyNow(page, "八字入门", "八字入门课");
+it("pays the orders a lost checkout made once the address changed, making no second set", async () => {
+  const { page, token, userId } = await buyer("shop-lost");
+  for (const [detail, isDefault] of [
+    ["文三路 90 号", true],
+    ["南山路 18 号", false],
+  ] as const) {
+    await asDevice(token, "/shop/addresses", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        recipient: "周明",
+        phone: "13912345678",
+        region: "浙江省 杭州市 西湖区",
+        detail,
+        isDefault,
+      }),
+    });
+  }
+  await buyNow(page, "铜葫芦", "铜葫芦摆件");
   const checkout = top(page);
-  await checkout.getByText("付款后自动开通").waitFor();
+  await checkout.getByText("沙箱模拟付款").waitFor();
 
   const isCheckout = (request: Request) =>
     request.method() === "POST" && request.url().endsWith("/api/shop/checkout");
@@ -167,12 +184,24 @@ it("retries a checkout whose answer was lost and makes one set of orders", async
   await checkout.getByRole("button", { name: "提交订单" }).waitFor();
   await expect.poll(async () => (await storedOrders(userId)).length).toBe(1);
 
-  await checkout.getByRole("button", { name: "提交订单" }).click();
+  // Another address after the lost answer: the page finds the order made and offers to pay it.
+  await checkout.locator("[data-checkout-address]").click();
+  await page.getByRole("heading", { name: "选择收货地址" }).waitFor();
+  await top(page)
+    .getByRole("button", { name: /南山路 18 号/ })
+    .click();
+  await page.getByRole("heading", { name: "确认订单" }).waitFor();
+  await top(page).getByText("南山路", { exact: false }).waitFor();
+  await top(page).getByRole("button", { name: "提交订单" }).click();
+  await page.getByText("上次的订单已生成").waitFor();
+  await screenshot(page, "shop-lost-checkout");
+  await page.getByRole("button", { name: "去支付" }).click();
+  await page.getByText("付款成功（沙箱）").waitFor();
   await page.locator('[data-route="merch-orders"]').waitFor();
-  expect(sent).toHaveLength(2);
-  expect(sent[1]!["requestKey"]).toBe(sent[0]!["requestKey"]);
-  expect(sent[0]).not.toHaveProperty("addressId");
+
+  expect(sent).toHaveLength(1);
   const orders = await storedOrders(userId);
   expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ name: "八字入门课", kind: "DIGITAL" });
+  expect(orders[0]).toMatchObject({ name: "铜葫芦摆件", payment_status: "PAID" });
+  expect(orders[0]!["address"]).toMatchObject({ address: "浙江省 杭州市 西湖区 文三路 90 号" });
 });
