@@ -1,7 +1,8 @@
 // Journeys of a teacher on the go-live page, opened from the teacher workbench: on a phone that
 // refuses the camera the host goes live by voice; another announces a session for tomorrow at
 // 20:00; a third goes live while the answer of the creation is lost, and is offered the room of
-// the session that was made instead of a second one.
+// the session that was made instead of a second one; a fourth announces while the answer is
+// lost, and is told of the announcement that was made without a second being made.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { faultOnce } from "./faults";
@@ -138,6 +139,37 @@ describe("announcing", () => {
         state: "SCHEDULED",
         body: { title: "明晚紫微入门", scheduledAt: expected, timezone: "Asia/Shanghai" },
       });
+    },
+  );
+
+  it(
+    "after an announcement whose answer was lost, the host is told it was made, and it is made once",
+    { timeout: 180_000 },
+    async () => {
+      const { page, account } = await teacher("golive-announce-lost");
+      await openGoLive(page);
+      await page.getByLabel("直播标题").fill("丢失应答的预告");
+      await page.getByRole("button", { name: "存为预告 · 通知已预约学员" }).click();
+      const sheet = page.locator("[data-dz-sheet]").filter({ hasText: "存为预告" });
+      const tomorrow = new Date(Date.now() + 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
+      await sheet.getByRole("button", { name: "开播时间" }).click();
+      await page.locator('input[type="date"]').fill(tomorrow);
+      await page
+        .getByRole("dialog", { name: "选择时间" })
+        .getByRole("button", { name: "确定" })
+        .click();
+      await sheet.getByText(`${tomorrow.replaceAll("-", "/")} 20:00`).waitFor();
+
+      // The service makes the announcement, and its answer is lost on the way.
+      await faultOnce(page, "**/api/live/sessions", "drop-after", (r) => r.method() === "POST");
+      await sheet.getByRole("button", { name: "发布预告" }).click();
+      await page.getByText("预告已发布，开播前会提醒已预约的观众").waitFor({ timeout: 30_000 });
+      await sheet.waitFor({ state: "detached" });
+      // The page read the host's sessions and found the announcement; nothing was sent twice.
+      const made = await hosted(account);
+      expect(made.map((each) => [each.state, each.body["title"]])).toEqual([
+        ["SCHEDULED", "丢失应答的预告"],
+      ]);
     },
   );
 });

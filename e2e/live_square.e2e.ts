@@ -1,8 +1,9 @@
 // The live square on a phone, against the local service: a visitor on the mall's 直播 segment who
 // taps a reserve button is sent to the login page and nothing is reserved; a signed-in viewer
 // reserves tonight's class from today's rows (the grid card counts it too, and the service has
-// it) once a failed try left it as it was, then narrows the square to a field without lives
-// (dimmed while its slow answer comes) and to one with; an operator opens the
+// it) once a failed try left it as it was, then switches fields while the first field's answer
+// is held back: the square stays dimmed, the second field's rows come, and the first answer,
+// arriving last, leaves them shown; a field without lives says so. An operator opens the
 // console from the settings page and a session's desk from it.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
@@ -88,22 +89,56 @@ it("reserves tonight's class for a signed-in viewer and narrows the square by fi
   await screenshot(page, "live-square-reserved");
   expect(await tonightAs(token)).toMatchObject({ reserved: true });
 
-  // A slow square of a field dims the square shown until it arrives.
-  await faultOnce(page, "**/api/live/square?*", "delay=1500");
-
-  await square(page)
-    .page()
-    .locator("[data-live-fields]")
-    .getByRole("button", { name: "六爻" })
-    .click();
+  // Two fields' answers overlap: the first field's is held back until the second field's rows
+  // are shown, and arriving last it changes nothing.
+  const fields = mall(page).locator("[data-live-fields]");
+  const olderField = `/api/live/square?${new URLSearchParams({ field: "六爻" })}`;
+  const isOlder = (url: string) => {
+    const at = new URL(url);
+    return `${at.pathname}${at.search}` === olderField;
+  };
+  let releaseOlder = () => undefined as void;
+  const olderHeld = new Promise<void>((release) => {
+    releaseOlder = release;
+  });
+  let held = false;
+  await page.route("**/api/live/square?*", async (route) => {
+    if (held || !isOlder(route.request().url())) return route.continue();
+    held = true;
+    await olderHeld;
+    return route.continue();
+  });
+  await fields.getByRole("button", { name: "六爻" }).click();
+  // The square shown stays up, dimmed, while the field's answer is held.
   await square(page).locator('[data-loading="true"]').waitFor();
-  await square(page).getByText("「六爻」暂时没有直播").waitFor();
-  await square(page).getByRole("button", { name: "看看名师" }).waitFor();
-  await mall(page).locator("[data-live-fields]").getByRole("button", { name: "紫微斗数" }).click();
-  await square(page).getByRole("button", { name: "紫微私享小班" }).waitFor();
+  await square(page).getByRole("button", { name: "奇门连线答疑" }).first().waitFor();
+  await fields.getByRole("button", { name: "紫微斗数" }).click();
+  await square(page).getByRole("button", { name: "紫微私享小班" }).first().waitFor();
   await expect
     .poll(() => square(page).getByRole("button", { name: "奇门连线答疑" }).count())
     .toBe(0);
+  expect(held).toBe(true);
+  const olderDone = page.waitForEvent("requestfinished", {
+    predicate: (request) => isOlder(request.url()),
+  });
+  releaseOlder();
+  const older = await olderDone;
+  expect((await older.response())?.status()).toBe(200);
+  // The late answer is in the page a render after it arrived.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
+  await screenshot(page, "live-square-newer-field");
+  expect(await square(page).getByRole("button", { name: "紫微私享小班" }).count()).toBeGreaterThan(
+    0,
+  );
+  expect(await square(page).getByText("暂时没有直播").count()).toBe(0);
+  expect(await square(page).locator('[data-loading="true"]').count()).toBe(0);
+
+  // A field without lives says so, with a way on.
+  await fields.getByRole("button", { name: "六爻" }).click();
+  await square(page).getByText("「六爻」暂时没有直播").waitFor();
+  await square(page).getByRole("button", { name: "看看名师" }).waitFor();
   expect(requests).toEqual(
     expect.arrayContaining([
       "/api/live/square",
