@@ -54,22 +54,50 @@ function isEnvelope(value: unknown): value is Envelope {
   return channel === FACE_CHANNEL && typeof href === "string" && typeof text === "string";
 }
 
+/**
+ * Whether the page's address can be reached at all: settles when an answer came (whatever it
+ * holds), fails when the network gave none (no connection, no such host, refused).
+ */
+export type PageReach = (address: string, signal: AbortSignal) => Promise<unknown>;
+
+/**
+ * A frame tells its page no more than that it finished loading, even when what it shows is the
+ * browser's own error page: its error event never fires for a failed load. So the page's address
+ * is asked for once beside the frame, without reading the answer (which another origin keeps to
+ * itself), and a request that meets no answer is the failed load.
+ */
+const browserReach: PageReach = (address, signal) =>
+  globalThis.fetch(address, {
+    mode: "no-cors",
+    credentials: "omit",
+    cache: "no-store",
+    referrerPolicy: "no-referrer",
+    signal,
+  });
+
 class BrowserFaceFrame implements FaceFrame {
   readonly #frame: HTMLIFrameElement;
   readonly #events: FaceFrameEvents;
+  readonly #reach: PageReach;
   #origin = "";
   #address = "";
   #ended = false;
+  /** The load in progress; a newer one leaves an older one's outcome unsaid. */
+  #loading: AbortController | null = null;
+  /** The page has spoken since the last load began: it is there, whatever the reach says. */
+  #heard = false;
   readonly #onMessage = (event: MessageEvent) => {
     if (this.#ended || this.#origin === "") return;
     if (event.source !== this.#frame.contentWindow || event.origin !== this.#origin) return;
     if (!isEnvelope(event.data)) return;
+    this.#heard = true;
     this.#address = event.data.href;
     this.#events.message(event.data.text, event.data.href);
   };
 
-  constructor(container: HTMLElement, events: FaceFrameEvents) {
+  constructor(container: HTMLElement, events: FaceFrameEvents, reach: PageReach) {
     this.#events = events;
+    this.#reach = reach;
     const frame = document.createElement("iframe");
     frame.title = "";
     frame.setAttribute("aria-hidden", "true");
@@ -87,9 +115,6 @@ class BrowserFaceFrame implements FaceFrame {
     frame.addEventListener("load", () => {
       if (!this.#ended && this.#address !== "") this.#events.loaded(this.#address);
     });
-    frame.addEventListener("error", () => {
-      if (!this.#ended) this.#events.failed();
-    });
     this.#frame = frame;
     window.addEventListener("message", this.#onMessage);
     container.appendChild(frame);
@@ -99,6 +124,18 @@ class BrowserFaceFrame implements FaceFrame {
     if (this.#ended) return;
     this.#origin = new URL(address).origin;
     this.#address = address;
+    this.#loading?.abort();
+    const loading = new AbortController();
+    this.#loading = loading;
+    this.#heard = false;
+    this.#reach(address, loading.signal).then(
+      () => undefined,
+      () => {
+        if (this.#ended || this.#loading !== loading || loading.signal.aborted || this.#heard)
+          return;
+        this.#events.failed();
+      },
+    );
     this.#frame.src = address;
   }
 
@@ -117,16 +154,20 @@ class BrowserFaceFrame implements FaceFrame {
   dispose(): void {
     if (this.#ended) return;
     this.#ended = true;
+    this.#loading?.abort();
     window.removeEventListener("message", this.#onMessage);
     this.#frame.remove();
   }
 }
 
-const browserFaceMeasure: FaceMeasure = {
-  open: (container, events) => new BrowserFaceFrame(container, events),
-};
+/** The frame bridge; `reach` asks whether the page's address answers (the network by default). */
+export function browserFaceMeasure(reach: PageReach = browserReach): FaceMeasure {
+  return { open: (container, events) => new BrowserFaceFrame(container, events, reach) };
+}
+
+const defaultFaceMeasure = browserFaceMeasure();
 
 /** The measuring page's bridge of this host (the same on the phone and in the browser). */
 export function platformFaceMeasure(): FaceMeasure {
-  return browserFaceMeasure;
+  return defaultFaceMeasure;
 }
