@@ -60,6 +60,36 @@ describe("Input", () => {
     expect([controller.text, (field as HTMLInputElement).value]).toEqual(["一二😀", "一二😀"]);
   });
 
+  it.each([
+    ["a paste over the limit", "一二三四五六", "已截取前 4 个字"],
+    ["text within it", "一二三四", null],
+  ])("says so under the field after %s, until the next edit fits", (_name, pasted, line) => {
+    const controller = new QxTextController();
+    render(<Input controller={controller} maxLength={4} lines="many" label="主题" />);
+    const field = screen.getByRole("textbox", { name: "主题" });
+    fireEvent.change(field, { target: { value: pasted } });
+    expect(controller.text).toBe("一二三四");
+    expect(screen.queryByRole("status")?.textContent ?? null).toBe(line);
+    fireEvent.change(field, { target: { value: "一二三" } });
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("says a paste was cut where the browser's limit cut it, and forgets it when the text is reset", () => {
+    const controller = new QxTextController("ab");
+    render(<Input controller={controller} maxLength={5} count="units" />);
+    const field = screen.getByRole<HTMLInputElement>("textbox");
+    field.setSelectionRange(2, 2);
+    fireEvent.paste(field, { clipboardData: { getData: () => "cdefg" } });
+    // The browser keeps the first five units of the paste's result.
+    fireEvent.change(field, { target: { value: "abcde" } });
+    expect(screen.getByRole("status")).toHaveTextContent("已截取前 5 个字");
+    act(() => controller.setText(""));
+    expect(screen.queryByRole("status")).toBeNull();
+    fireEvent.paste(field, { clipboardData: { getData: () => "甲乙" } });
+    fireEvent.change(field, { target: { value: "甲乙" } });
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
   it("sets the browser's limit only when it counts units, and none for a negative limit", () => {
     const { rerender } = render(<Input value="" maxLength={5} count="units" />);
     expect(screen.getByRole("textbox")).toHaveAttribute("maxlength", "5");

@@ -1,15 +1,17 @@
 import {
   useId,
   useRef,
+  useState,
   useSyncExternalStore,
   type ChangeEvent,
+  type ClipboardEvent,
   type CSSProperties,
   type InputHTMLAttributes,
   type KeyboardEvent,
   type ReactNode,
   type TextareaHTMLAttributes,
 } from "react";
-import { clipCharacters } from "../../characters";
+import { characterCount, clipCharacters } from "../../characters";
 import { classNames } from "../../class_names";
 import { useQxCaret, type QxTextController } from "../text_field_controller";
 import styles from "./input.module.css";
@@ -134,6 +136,11 @@ export interface InputProps
 
 const noSubscribe = () => () => undefined;
 
+/** The line a field shows under text it had to cut at its limit. */
+export function qxClippedText(limit: number): string {
+  return `已截取前 ${limit} 个字`;
+}
+
 /**
  * The text field every kit draws its inputs with: a one-line field or a box of lines, holding
  * its text in the caller's controller (or showing `value`), cutting input at the limit, asking
@@ -167,6 +174,14 @@ export function Input({
   const describedBy = useId();
   const limit = maxLength != null && maxLength >= 0 ? maxLength : undefined;
   const cut = edit ?? (count === "units" ? qxClipText : clipCharacters);
+  const measure = count === "units" ? (whole: string) => whole.length : characterCount;
+  // Where the browser's attribute holds the limit, a paste is cut before the field hears of it:
+  // the paste itself tells whether it was longer.
+  const browserCuts = !edit && count === "units";
+  const pastedOver = useRef(false);
+  // The text a cut left, while the field still holds it: what was typed or pasted beyond the
+  // limit is not lost without a word.
+  const [clippedText, setClippedText] = useState<string | null>(null);
 
   const common = {
     ...rest,
@@ -182,9 +197,24 @@ export function Input({
     "aria-describedby": description ? describedBy : undefined,
     inputMode: qxInputMode(keyboardType, lines === "many"),
     onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      const next = cut(event.target.value, limit);
+      const typed = event.target.value;
+      const next = cut(typed, limit);
+      const over = browserCuts
+        ? pastedOver.current
+        : limit !== undefined && measure(cut(typed, undefined)) > limit;
+      pastedOver.current = false;
+      setClippedText(over ? next : null);
       controller?.setText(next);
       onChange?.(next);
+    },
+    onPaste: (event: ClipboardEvent<HTMLInputElement & HTMLTextAreaElement>) => {
+      rest.onPaste?.(event);
+      if (!browserCuts || limit === undefined) return;
+      const field = event.currentTarget;
+      const start = field.selectionStart ?? field.value.length;
+      const end = field.selectionEnd ?? start;
+      const pasted = event.clipboardData.getData("text");
+      pastedOver.current = field.value.length - (end - start) + pasted.length > limit;
     },
     onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
       if (!onSubmit || lines === "many" || event.key !== "Enter") return;
@@ -203,6 +233,11 @@ export function Input({
         <textarea {...common} />
       )}
       {description ? <QxHiddenText id={describedBy}>{description}</QxHiddenText> : null}
+      {limit !== undefined && clippedText !== null && clippedText === text ? (
+        <span className={styles.clipped} role="status">
+          {qxClippedText(limit)}
+        </span>
+      ) : null}
     </>
   );
 }
