@@ -26,7 +26,8 @@ describe("the shelf", () => {
       string,
       unknown
     >[];
-    expect(shelf.map((entry) => entry["id"])).toEqual(["cl-r1", "cl-o1"]);
+    // The bundle handed out is no book kept: the device may still have refused the copy.
+    expect(shelf.map((entry) => entry["id"])).toEqual(["cl-r1"]);
     expect(shelf[0]).toMatchObject({
       category: "卜",
       audio_allowed: true,
@@ -35,7 +36,6 @@ describe("the shelf", () => {
       unread: 3,
       unlistened: 5,
     });
-    expect(shelf[1]).not.toHaveProperty("read");
     expect((await call("GET", "/reading/shelf", { token: await token() })).text).toContain(
       "滴天髓",
     );

@@ -1,5 +1,6 @@
 // The classic books' shelf and what a reader takes away: the user's shelf ("/reading/shelf":
-// the classics they have a reading or listening position in, or have kept offline), today's
+// the classics they have a reading or listening position in, and the demo account's kept ones;
+// a bundle handed out keeps nothing, since only the device knows whether it stored it), today's
 // reading statistics ("/reading/stats"), a work's offline bundle ("/content/{id}/bundle": the
 // work with every chapter the user may read, whole) and the export of the user's notes on a
 // work as a Markdown file ("/content/{id}/notes/export"). Positions, notes and reading time
@@ -13,7 +14,7 @@ import { readableChapter, workOf } from "./reader_module.ts";
 import { DEMO_CONTRIBUTOR, type SeedWork } from "./works_seed.ts";
 
 interface ShelfState {
-  /** The works each user has kept offline (a bundle fetched puts the work on the shelf). */
+  /** The works each user keeps on the shelf without a position (the demo account's). */
   kept: Map<string, string[]>;
   /** Every bundle handed out, for the journeys to read back. */
   bundles: { userId: string; workId: string; chapters: number }[];
@@ -227,8 +228,8 @@ export const schoolClassicsShelfModule = defineModule({
           title: chapter.title,
           blocks: chapter.blocks,
         }));
-      const kept = ctx.state.kept.get(user.id) ?? [];
-      if (!kept.includes(work.id)) ctx.state.kept.set(user.id, [...kept, work.id]);
+      // Handing out the bundle does not keep the book: the device may still refuse the copy, and
+      // the copy on the device is the only mark that a book is kept offline.
       ctx.state.bundles.push({ userId: user.id, workId: work.id, chapters: chapters.length });
       return json({ work: record, chapters, exportedAt: new Date(ctx.clock.now()).toISOString() });
     });

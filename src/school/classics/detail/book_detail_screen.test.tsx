@@ -101,6 +101,27 @@ describe("the book page", () => {
     expect(screen.queryByText("已离线")).toBeNull();
   });
 
+  it("keeps the book as not downloaded when the device store is full, and says so in Chinese", async () => {
+    class FullFiles extends FakeFiles {
+      override async write(path: string, data: Uint8Array | string): Promise<void> {
+        if (path.endsWith(".part")) {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        }
+        await super.write(path, data);
+      }
+    }
+    const { files } = await open((s) => {
+      s.on("GET /content/w1", { body: WORK });
+      s.on("GET /content/w1/bundle", { body: { work: WORK, chapters: [{ id: "w1-c1" }] } });
+    }, new FullFiles());
+    fireEvent.click(await screen.findByRole("button", { name: "下载离线" }));
+    expect(await screen.findByText("存储空间不足，请清理后重试")).toBeTruthy();
+    expect(screen.queryByText(/quota/i)).toBeNull();
+    expect(screen.queryByText("已离线")).toBeNull();
+    expect(button("下载离线")).toBeTruthy();
+    expect(files.paths()).toEqual([]);
+  });
+
   it("shows the copy's work when the service cannot be reached", async () => {
     const files = new FakeFiles();
     files.seed(COPY_PATH, JSON.stringify({ work: { ...WORK, title: "离线的周易" }, chapters: [] }));
