@@ -59,7 +59,7 @@ describe("the teacher back office", () => {
 
       await page.getByRole("button", { name: "收益", exact: true }).click();
       await page.getByText("独立服务收益").waitFor();
-      await page.getByText("私信服务 · REVERSED").waitFor();
+      await page.getByText("私信服务 · 已冲销").waitFor();
       await page.getByText("订单实付 ¥199.00 · 比例 15.0%").waitFor();
       await screenshot(page, "h67a-workbench-rewards");
 

@@ -28,8 +28,12 @@ describe("code texts", () => {
     ["REDEEMED", "已核销"],
     ["VOID", "已作废"],
     ["VOIDED", "已作废"],
-    ["EXPIRED", "EXPIRED"],
-  ])("%s reads %s", (status, label) => expect(codeStateLabel(status)).toBe(label));
+    ["EXPIRED", "已过期"],
+    // A state the table does not know reads in words, never as the code.
+    ["FROZEN", "状态未知"],
+    ["", "状态未知"],
+    ["toString", "状态未知"],
+  ])("%j reads %s", (status, label) => expect(codeStateLabel(status)).toBe(label));
 
   it("take the redemption time first, then the assignment, else a dash", () => {
     const both = {

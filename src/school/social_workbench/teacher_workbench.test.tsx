@@ -5,6 +5,7 @@ import { FakeImagePicker } from "../../platform/testing/image_picker";
 import { FakeService, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { TeacherWorkbench } from "./teacher_workbench";
+import { rewardStateLabel } from "./workbench_tabs";
 
 const APPROVED = {
   id: "t-9",
@@ -27,6 +28,23 @@ const REWARDS = [
   { amount_cents: 2985, paid_cents: 19900, reward_bps: 1500, source: "咨询", state: "PAID" },
   { amount_cents: 990, paid_cents: 9900, reward_bps: 1250, source: "私信", state: "REVERSED" },
 ];
+
+describe("a reward's state", () => {
+  it.each([
+    ["PENDING", "待结算"],
+    ["WAITING", "等待结算"],
+    ["REVIEW", "待复核"],
+    ["PAYABLE", "待人工发放"],
+    ["PARTIALLY_PAID", "部分发放"],
+    ["PAID", "已发放"],
+    ["REVERSED", "已冲销"],
+    ["CLAWBACK", "退款追偿"],
+    // A state the table does not know reads in words, never as the code.
+    ["FROZEN", "状态未知"],
+    ["", "状态未知"],
+    ["constructor", "状态未知"],
+  ])("%j reads %s", (state, label) => expect(rewardStateLabel(state)).toBe(label));
+});
 
 function show(record: Record<string, unknown>, mode: QxMode = QxMode.vermilion) {
   QxTheme.mode.set(mode);
@@ -99,7 +117,8 @@ describe("the teacher back office page", () => {
     show({ ...APPROVED, can_course: false });
     await screen.findByText("王老师 · 已通过");
     act(() => fireEvent.click(screen.getByRole("button", { name: "收益" })));
-    screen.getByText("私信 · REVERSED");
+    screen.getByText("咨询 · 已发放");
+    screen.getByText("私信 · 已冲销");
     screen.getByText("订单实付 ¥99.00 · 比例 12.5%");
     act(() => fireEvent.click(screen.getByRole("button", { name: "我的视频" })));
     screen.getByText("请联系后台开通课程及视频上传资格");

@@ -28,6 +28,28 @@ const LIVE_TAB_LABELS: Readonly<Record<string, string>> = {
   FAILED: "失败",
 };
 
+/**
+ * The states of a service reward, in the words of the channel's commissions where they share a
+ * state. A state outside the table reads as unknown in words: a teacher cannot act on a code.
+ */
+const REWARD_LABELS: Readonly<Record<string, string>> = {
+  PENDING: "待结算",
+  WAITING: "等待结算",
+  REVIEW: "待复核",
+  PAYABLE: "待人工发放",
+  PARTIALLY_PAID: "部分发放",
+  PAID: "已发放",
+  REVERSED: "已冲销",
+  CLAWBACK: "退款追偿",
+};
+
+export const UNKNOWN_REWARD_STATE = "状态未知";
+
+/** The words a reward row shows for its state. */
+export function rewardStateLabel(state: string): string {
+  return Object.hasOwn(REWARD_LABELS, state) ? REWARD_LABELS[state]! : UNKNOWN_REWARD_STATE;
+}
+
 const labelOf = (labels: Readonly<Record<string, string>>, state: string) =>
   Object.hasOwn(labels, state) ? labels[state]! : state;
 
@@ -280,7 +302,7 @@ function RewardsSection({ state }: WorkbenchSectionProps) {
           key={at}
           blocks={[
             SB.h3(yuanText(reward.amountCents)),
-            SB.cardP(`${reward.source} · ${reward.state}`),
+            SB.cardP(`${reward.source} · ${rewardStateLabel(reward.state)}`),
             new SB({ child: <div className={styles.terms}>{rewardTerms(reward)}</div> }),
           ]}
         />,
