@@ -4,6 +4,7 @@
 import { useState } from "react";
 import type { Api } from "../../core/api";
 import { classNames } from "../../core/class_names";
+import { useTextScaler } from "../../core/font_size";
 import { useNavigator } from "../../core/navigator";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
@@ -200,8 +201,8 @@ function BottomBar({ view, state }: { view: CartView; state: CartState }) {
         ) : (
           <>
             <div className={classNames(bar.sum, styles.sumEnd)}>
-              <div className={bar.totalLine}>
-                <span>合计 </span>
+              <div className={classNames(bar.totalLine, styles.totalEnd)}>
+                <span className={styles.totalWord}>合计 </span>
                 <qx_mall.DzPrice
                   amount={qx_mall.yuan(total(view))}
                   size={20}
@@ -238,6 +239,8 @@ export function CartScreen({ api }: CartScreenProps) {
   const view = useStore(state.store);
   const hasLines = view.lines.length > 0;
   const props = { view, state, api };
+  // The bar grows with the reading size; the page's end scrolls clear of it at any size.
+  const barRoom = Math.round(100 * useTextScaler().linearFactor);
 
   let body;
   if (view.loading || view.loadError !== "") {
@@ -291,7 +294,7 @@ export function CartScreen({ api }: CartScreenProps) {
 
   return (
     <qx_mall.DzScaffold
-      bottomPad={hasLines ? 100 : 24}
+      bottomPad={hasLines ? barRoom : 24}
       onRefresh={() => state.load()}
       bottomBar={hasLines && !view.loading ? <BottomBar view={view} state={state} /> : null}
     >
