@@ -63,6 +63,60 @@ describe("commissions and settlements", () => {
     );
   });
 
+  it("counts the team figures from the members and codes the team's pages list", async () => {
+    const { accessToken: token } = await login(AGENT);
+    const day = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+    const range = `from=${day(Date.now() - 300 * 86_400_000)}&to=${day(Date.now())}`;
+    const figures = async () =>
+      (await call("GET", `/workspace/team-performance?${range}`, { token })).body as Record<
+        string,
+        Record<string, number>
+      >;
+    const members: Row[] = [];
+    for (const page of [1, 2]) {
+      const path = `/workspace/team-page?relation=ALL&page=${page}&size=50`;
+      members.push(...((await call("GET", path, { token })).body["items"] as Row[]));
+    }
+    const carded = members.filter((m) => m["usageEndsAt"] !== undefined);
+    const before = await figures();
+    expect(before["conversion"]).toEqual({ opened: carded.length, members: members.length });
+    // Every card was opened within the range, so every member was a candidate at its start.
+    expect(before["opening"]).toEqual({ converted: carded.length, eligible: members.length });
+    expect(before["sales"]).toMatchObject({ orders: carded.length, buyers: carded.length });
+
+    const uncarded = members.find(
+      (m) => m["usageEndsAt"] === undefined && m["status"] === "ACTIVE",
+    );
+    const stock = (await call("GET", "/workspace/team-cards", { token })).body["batches"] as Row[];
+    const gift = await call("POST", "/workspace/team-cards", {
+      token,
+      body: {
+        recipientUserId: uncarded!["userId"],
+        batchId: stock[0]!["batchId"],
+        requestKey: newKey(),
+      },
+    });
+    expect(gift.status).toBe(200);
+    const after = await figures();
+    expect(after["conversion"]).toEqual({ opened: carded.length + 1, members: members.length });
+    expect(after["opening"]!["converted"]).toBe(carded.length + 1);
+    expect(after["vouchers"]!["redeemed"]).toBe(before["vouchers"]!["redeemed"]! + 1);
+    expect(after["vouchers"]!["total"]).toBe(before["vouchers"]!["total"]! + 1);
+  });
+
+  it("gives a distributor without a team no team figures", async () => {
+    const { accessToken: token, user } = await login(DEMO);
+    await call("POST", "/__dev/workspace/role", { body: { userId: user["id"], role: "AGENT" } });
+    const answer = await call("GET", "/workspace/team-performance?from=2026-12-01&to=2026-12-31", {
+      token,
+    });
+    expect(answer.body).toMatchObject({
+      sales: { orders: 0, amountCents: 0, buyers: 0 },
+      opening: { converted: 0, eligible: 0 },
+      conversion: { opened: 0, members: 0 },
+    });
+  });
+
   it.each([
     ["a plain user", DEMO, "USER", 0],
     ["the seeded agent", AGENT, "AGENT", 7],

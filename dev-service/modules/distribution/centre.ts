@@ -143,26 +143,6 @@ function settlementsOf(userId: string, now: number): Record<string, unknown>[] {
   ];
 }
 
-/** A "yyyy-MM-dd" query value as a day number; 400 for anything else. */
-function dayOf(text: string | null, field: string): number {
-  const m = text === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const ms = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
-  if (!m || Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== text) {
-    throw new HttpError(400, "DATE_INVALID", "日期格式应为 yyyy-MM-dd", { extra: { field } });
-  }
-  return ms / DAY;
-}
-
-/** The team's figures over a number of days with sales. */
-export function teamFiguresOf(days: number): Record<string, unknown> {
-  return {
-    sales: { orders: days * 2, amountCents: days * 2 * 46_800, buyers: Math.ceil(days * 1.5) },
-    opening: { converted: Math.floor(days / 3), eligible: 12 },
-    conversion: { opened: 18, members: 60 },
-    vouchers: { redeemed: Math.floor(days / 2), total: 20, voided: 2 },
-  };
-}
-
 const FRIENDS = ["138****2211", "lin***@qq.com", "186****0937"];
 
 export const RULES = {
@@ -396,18 +376,6 @@ export function registerCentreRoutes<S>(
   });
 
   router.get("/membership/rules", () => json(RULES));
-
-  router.get("/workspace/team-performance", (ctx) => {
-    const { user } = ctx.requireUser();
-    const from = dayOf(ctx.query.get("from"), "from");
-    const to = dayOf(ctx.query.get("to"), "to");
-    if (to < from) throw new HttpError(400, "RANGE_INVALID", "结束日期不能早于开始日期");
-    if (to - from > 366) throw new HttpError(400, "RANGE_TOO_LONG", "统计区间最长一年");
-    // Only the days up to the Beijing today have figures.
-    const today = Math.floor((ctx.clock.now() + 8 * 3_600_000) / DAY);
-    const days = Math.max(0, Math.min(to, today) - from + 1);
-    return json(teamFiguresOf(distributor(own(ctx, user.id)) ? days : 0));
-  });
 
   router.get("/identity/applications", (ctx) => {
     const { user } = ctx.requireUser();

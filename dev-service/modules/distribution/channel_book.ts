@@ -22,6 +22,8 @@ export interface TeamMember {
   inviterNickname: string;
   /** Milliseconds; null while the member has no usage right. */
   usageEndsAt: number | null;
+  /** When the member first opened a card (bought one or was given one); null if never. */
+  openedAt: number | null;
 }
 
 export type CodeStatus = "UNASSIGNED" | "ASSIGNED" | "REDEEMED" | "VOIDED";

@@ -86,7 +86,11 @@ export const distributionModule = defineModule({
     });
 
     registerCentreRoutes(router, (state) => state.centre);
-    registerTeamRoutes(router, (state) => state.channel);
+    registerTeamRoutes(
+      router,
+      (state) => state.channel,
+      (state, userId) => distributor(roleOf(state.centre, userId)),
+    );
     registerVoucherRoutes(
       router,
       (state) => state.channel,

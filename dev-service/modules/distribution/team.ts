@@ -1,4 +1,5 @@
-// A distributor's team: one page of the downline searched and filtered ("/workspace/team-page",
+// A distributor's team: its figures over Beijing days ("/workspace/team-performance", counted
+// from the members and the code batches), one page of the downline searched and filtered ("/workspace/team-page",
 // pages of 20 by default), one level of the referral tree ("/workspace/team-tree", 20 a page,
 // never above the distributor's own downline), and the monthly card given to a member out of the
 // distributor's code stock ("/workspace/team-cards": idempotent by request key, once per member
@@ -12,6 +13,7 @@ import {
   beijingMonth,
   iso,
   type Answered,
+  type Batch,
   type ChannelBook,
   teamOf,
   type TeamMember,
@@ -47,6 +49,11 @@ const GIVEN = [
 ];
 const LEVELS = ["NONE", "TRIAL", "MONTHLY", "DAILY", "MONTHLY", "AGENT", "NONE", "PARTNER"];
 const DAY_MS = 86_400_000;
+const BEIJING_MS = 8 * 3_600_000;
+/** A member's own month card lasts this many days. */
+const CARD_DAYS = 30;
+/** What a member pays for the month card the team's sales count. */
+const CARD_PRICE_CENTS = 46_800;
 
 /** How many members each generation gets: a quarter directly below, the rest spread down. */
 function generationSizes(size: number, generations: number): number[] {
@@ -104,10 +111,14 @@ export function generateTeam(
         teacher: n % 7 === 0,
         status: n % 11 === 5 ? "RESTRICTED" : n % 13 === 7 ? "CLOSED" : "ACTIVE",
         inviterNickname: parent?.nickname ?? ownerName,
-        usageEndsAt: ["MONTHLY", "AGENT", "PARTNER"].includes(levelCode)
-          ? now + ((n % 9) + 3) * DAY_MS
-          : null,
+        usageEndsAt: null,
+        openedAt: null,
       };
+      if (["MONTHLY", "AGENT", "PARTNER"].includes(levelCode)) {
+        // A month card bought some weeks ago, with a few days left.
+        member.usageEndsAt = now + ((n % 9) + 3) * DAY_MS;
+        member.openedAt = member.usageEndsAt - CARD_DAYS * DAY_MS;
+      }
       current.push(member);
       members.push(member);
     }
@@ -177,9 +188,56 @@ const TeamBody = z.object({
   generations: z.number().int().min(1).max(6).optional(),
 });
 
+/** A "yyyy-MM-dd" query value as a day number; 400 for anything else. */
+function dayOf(text: string | null, field: string): number {
+  const m = text === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const ms = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
+  if (!m || Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== text) {
+    throw new HttpError(400, "DATE_INVALID", "日期格式应为 yyyy-MM-dd", { extra: { field } });
+  }
+  return ms / DAY_MS;
+}
+
+/**
+ * The team's figures over the instants `from` (inclusive) to `to` (exclusive), counted from the
+ * members and the code batches the team's other answers list: a card opened in the range is one
+ * order of the month card; the members who could still open one are those without a card when
+ * the range began; the codes are those handed out in the range.
+ */
+export function teamFiguresOf(
+  team: readonly TeamMember[],
+  batches: readonly Batch[],
+  from: number,
+  to: number,
+): Record<string, unknown> {
+  const within = (at: number | null) => at !== null && at >= from && at < to;
+  const converted = team.filter((member) => within(member.openedAt));
+  const eligible = team.filter((member) => member.openedAt === null || member.openedAt >= from);
+  const codes = batches.flatMap((batch) => batch.codes);
+  const handedOut = codes.filter((code) => within(code.assignedAt));
+  return {
+    sales: {
+      orders: converted.length,
+      amountCents: converted.length * CARD_PRICE_CENTS,
+      buyers: converted.length,
+    },
+    opening: { converted: converted.length, eligible: eligible.length },
+    conversion: {
+      opened: team.filter((member) => member.openedAt !== null).length,
+      members: team.length,
+    },
+    vouchers: {
+      redeemed: codes.filter((code) => within(code.redeemedAt)).length,
+      total: handedOut.length,
+      voided: handedOut.filter((code) => code.status === "VOIDED").length,
+    },
+  };
+}
+
 export function registerTeamRoutes<S>(
   router: ModuleRouter<S>,
   bookOf: (state: S) => ChannelBook,
+  distributes: (state: S, userId: string) => boolean,
 ): void {
   router.get("/workspace/team-page", (ctx) => {
     const { user } = ctx.requireUser();
@@ -219,6 +277,21 @@ export function registerTeamRoutes<S>(
         partners: team.filter((member) => member.level === "PARTNER").length,
       },
     });
+  });
+
+  router.get("/workspace/team-performance", (ctx) => {
+    const { user } = ctx.requireUser();
+    const from = dayOf(ctx.query.get("from"), "from");
+    const to = dayOf(ctx.query.get("to"), "to");
+    if (to < from) throw new HttpError(400, "RANGE_INVALID", "结束日期不能早于开始日期");
+    if (to - from > 366) throw new HttpError(400, "RANGE_TOO_LONG", "统计区间最长一年");
+    // Beijing days, and only the time up to now has figures.
+    const now = ctx.clock.now();
+    const start = from * DAY_MS - BEIJING_MS;
+    const end = Math.min((to + 1) * DAY_MS - BEIJING_MS, now + 1);
+    const book = bookOf(ctx.state);
+    if (!distributes(ctx.state, user.id)) return json(teamFiguresOf([], [], start, end));
+    return json(teamFiguresOf(teamOf(book, user.id), batchesOf(book, user.id, now), start, end));
   });
 
   router.get("/workspace/team-tree", (ctx) => {
@@ -283,6 +356,7 @@ export function registerTeamRoutes<S>(
     code.status = "REDEEMED";
     code.redeemedAt = now;
     member.usageEndsAt = Math.max(now, member.usageEndsAt ?? now) + batch.durationDays * DAY_MS;
+    member.openedAt ??= now;
     if (member.level === "NONE" || member.level === "TRIAL" || member.level === "DAILY") {
       member.level = "MONTHLY";
     }
