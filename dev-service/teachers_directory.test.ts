@@ -17,6 +17,7 @@ import {
 } from "./modules/teachers/directory.ts";
 import type { TeachersState } from "./modules/teachers/module.ts";
 import { Store } from "./store.ts";
+import { HOST, sessionBody } from "./live_test_support.ts";
 import { DEMO, useService } from "./test_support.ts";
 
 const service = useService();
@@ -39,16 +40,21 @@ async function token(who = DEMO): Promise<string> {
 
 describe("the directory", () => {
   it("pages over the ordering frozen by the first page while a teacher goes live", async () => {
+    await call("POST", "/__dev/live/teachers", { body: { account: HOST.account } });
     const first = await page("q=&field=&state=&page=0");
     const snapshot = String(first["snapshot"]);
     expect(first["hasMore"]).toBe(true);
     expect(items(first)).toHaveLength(6);
     // Live teachers lead; a teacher going live now would lead a new ordering.
     expect(items(first)[0]).toMatchObject({ live_state: "LIVE" });
-    const quiet = "t-22";
-    await call("POST", "/__dev/teachers/live", {
-      body: { teacherId: quiet, live: true, title: "临时开播" },
+    const host = await login(HOST);
+    const quiet = `t-${String(host.user["id"])}`;
+    expect(ids(first)).not.toContain(quiet);
+    const made = await call("POST", "/live/sessions", {
+      token: host.accessToken,
+      body: sessionBody({ title: "临时开播" }),
     });
+    expect(made.status, made.text).toBe(201);
 
     const second = await page(`q=&field=&state=&page=1&snapshot=${snapshot}`);
     const third = await page(`q=&field=&state=&page=2&snapshot=${snapshot}`);
@@ -58,7 +64,11 @@ describe("the directory", () => {
     expect(third["hasMore"]).toBe(false);
     // The frozen page shows the teacher as live now, in the place the ordering froze.
     const moved = [...items(second), ...items(third)].find((row) => row["id"] === quiet);
-    expect(moved).toMatchObject({ live_state: "LIVE", live_title: "临时开播" });
+    expect(moved).toMatchObject({
+      live_state: "LIVE",
+      live_title: "临时开播",
+      room_id: made.body["id"],
+    });
 
     const restart = await page("q=&field=&state=&page=0");
     expect(ids(restart)[0]).toBe(quiet);

@@ -14,6 +14,7 @@ import { readMultipart } from "../../multipart.ts";
 import { SEED_TEACHERS } from "../../seed_people.ts";
 import { mediaRoutes, MediaRooms, mediaToken, type MediaGrant } from "./media.ts";
 import { SEED, SEED_PILLARS, seedSessions } from "./seed.ts";
+import { keepHostsOnAir } from "./hosts_on_air.ts";
 import { squareRoutes } from "./square.ts";
 import { micRoutes } from "./mic.ts";
 import { buildScreen, MarksBody, ScreenBody, screenRoutes } from "./screen.ts";
@@ -201,7 +202,7 @@ function setState(session: LiveSession, state: LiveState, now: number): void {
 export const liveModule = defineModule<LiveModuleState>({
   name: "live",
   state: (service) => {
-    const sessions = seedSessions(service.clock.now());
+    const sessions = keepHostsOnAir(service, seedSessions(service.clock.now()));
     addSquareSessions(sessions, service.clock.now());
     addDeskSessions(sessions, service.clock.now());
     const replays = replayState(sessions, service.clock.now());

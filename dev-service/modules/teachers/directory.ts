@@ -3,7 +3,6 @@
 // the slot and chat checkouts, one order per user and request key. A paid slot order becomes a
 // booking of the bookings part.
 import { z } from "zod";
-import { atMostCharacters } from "../../../src/core/characters.ts";
 import { accountUser, bearerUser, type Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -19,13 +18,13 @@ import {
   offerBookable,
   offerRecord,
   rulesOf,
-  setTeacherLive,
   settleSlotOrders,
   slotHolder,
   slotOrder,
   slotRecord,
   slotsOf,
   teacherById,
+  teacherLive,
   type SlotRecord,
   type TeacherRecord,
 } from "./directory_records.ts";
@@ -86,9 +85,12 @@ function teacherOf(ctx: TCtx): TeacherRecord {
   return teacher;
 }
 
-/** The teacher public record, as the directory lists it (missing values left out). */
-function publicRecord(teacher: TeacherRecord): Record<string, unknown> {
-  const live = teacher.roomId !== null;
+/**
+ * The teacher public record, as the directory lists it (missing values left out): live, with the
+ * room to open, while the live module has the teacher on the air.
+ */
+function publicRecord(teachers: TeachersState, teacher: TeacherRecord): Record<string, unknown> {
+  const live = teacherLive(teachers, teacher);
   return {
     id: teacher.id,
     name: teacher.name,
@@ -96,16 +98,23 @@ function publicRecord(teacher: TeacherRecord): Record<string, unknown> {
     ...(teacher.fields === null ? {} : { fields: teacher.fields }),
     bio: teacher.bio,
     live_state: live ? "LIVE" : "OFFLINE",
-    ...(teacher.liveTitle === null ? {} : { live_title: teacher.liveTitle }),
-    room_id: teacher.roomId,
+    ...(live === null ? {} : { live_title: live.title }),
+    room_id: live?.roomId ?? null,
   };
 }
 
-function matches(teacher: TeacherRecord, q: string, field: string, state: string): boolean {
+function matches(
+  teachers: TeachersState,
+  teacher: TeacherRecord,
+  q: string,
+  field: string,
+  state: string,
+): boolean {
   const fields = teacher.fields ?? [];
   if (field !== "" && !fields.includes(field)) return false;
-  if (state === "LIVE" && teacher.roomId === null) return false;
-  if (state === "OFFLINE" && teacher.roomId !== null) return false;
+  if (state !== "" && (teacherLive(teachers, teacher) !== null) !== (state === "LIVE")) {
+    return false;
+  }
   if (q === "") return true;
   const needle = q.toLowerCase();
   const number = teacher.number === null ? "" : String(teacher.number).toLowerCase();
@@ -135,10 +144,10 @@ function directoryPage(ctx: TCtx) {
   let snapshot = token;
   if (token === "") {
     if (page !== 0) throw new HttpError(400, "SNAPSHOT_REQUIRED", "请从第一页重新查询");
-    ids = listedTeachers(ctx.state)
-      .filter((teacher) => matches(teacher, q, field, state))
-      .sort(directoryOrder)
-      .map((teacher) => teacher.id);
+    const found = listedTeachers(ctx.state).filter((teacher) =>
+      matches(ctx.state, teacher, q, field, state),
+    );
+    ids = directoryOrder(ctx.state, found).map((teacher) => teacher.id);
     snapshot = freezeOrder(directory, queryKey, ids, now);
   } else {
     ids = frozenOrder(directory, token, queryKey, now);
@@ -148,7 +157,7 @@ function directoryPage(ctx: TCtx) {
     .slice(page * size, page * size + size)
     .map((id) => directory.teachers.get(id))
     .filter((teacher): teacher is TeacherRecord => teacher?.listed === true)
-    .map(publicRecord);
+    .map((teacher) => publicRecord(ctx.state, teacher));
   return { items, snapshot, hasMore: (page + 1) * size < ids.length };
 }
 
@@ -156,7 +165,7 @@ function teacherPage(ctx: TCtx) {
   const teacher = teacherOf(ctx);
   const me = caller(ctx);
   return {
-    ...publicRecord(teacher),
+    ...publicRecord(ctx.state, teacher),
     ...(teacher.privateChatMode === null ? {} : { private_chat_mode: teacher.privateChatMode }),
     ...(teacher.privateChatMode === "PAID" ? { chat_price_cents: teacher.chatPriceCents } : {}),
     schedule: teacher.schedule,
@@ -327,13 +336,6 @@ function heldUnpaidBy(
   );
 }
 
-const LiveBody = z.object({
-  teacherId: z.string().min(1).max(80),
-  live: z.boolean(),
-  title: z.string().superRefine(atMostCharacters(60)).optional(),
-  roomId: z.string().min(1).max(80).optional(),
-});
-
 const BenchBody = z.object({
   count: z.number().int().min(0).max(2000),
   pageSize: z.number().int().min(1).max(100).optional(),
@@ -344,21 +346,8 @@ const GIVEN = [..."明清远静怀若松景如素知听青云山和"];
 const FIELDS = ["八字", "紫微", "风水", "六爻", "易经", "星盘", "国学"];
 
 function devRoutes(router: ModuleRouter<TeachersState>): void {
-  // POST /api/__dev/teachers/live { teacherId, live, title?, roomId? }: the teacher goes live
-  // (moving to the top of new directory orderings) or off the air.
-  router.post("/__dev/teachers/live", async (ctx) => {
-    const body = await ctx.body(LiveBody);
-    const teacher = teacherById(ctx.state, body.teacherId);
-    if (!teacher) throw new HttpError(404, "TEACHER_NOT_FOUND", "老师不存在");
-    const live = body.live
-      ? { roomId: body.roomId ?? `room-${teacher.id}`, title: body.title ?? "" }
-      : null;
-    setTeacherLive(teacher, live, ctx.clock.now());
-    return json({ id: teacher.id, live_state: live ? "LIVE" : "OFFLINE" }, 201);
-  });
-
   // POST /api/__dev/teachers/bench { count, pageSize? }: that many more listed teachers (the
-  // scrolling benchmark's), and the directory's page size.
+  // scrolling benchmark's; none has an account, so none is live), and the directory's page size.
   router.post("/__dev/teachers/bench", async (ctx) => {
     const { count, pageSize } = await ctx.body(BenchBody);
     const directory = ctx.state.directory;
@@ -376,9 +365,6 @@ function devRoutes(router: ModuleRouter<TeachersState>): void {
         bio: `第 ${i + 1} 位测试老师的简介，讲解${FIELDS[i % FIELDS.length]!}的入门与进阶。`,
         privateChatMode: "FREE",
         chatPriceCents: 0,
-        liveTitle: i % 9 === 0 ? "测试直播" : null,
-        roomId: i % 9 === 0 ? `room-${id}` : null,
-        liveSince: null,
         rank: base + i,
         listed: true,
         schedule: [],

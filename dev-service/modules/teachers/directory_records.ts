@@ -4,6 +4,7 @@
 // here (the back office creates offers and opens slots, bookings move a booking to a new slot).
 import { HttpError } from "../../http.ts";
 import type { Store } from "../../store.ts";
+import { hostRoomOf, type HostRoom } from "../live/hosts_on_air.ts";
 import { bookSlotOrder, refundedLate } from "./bookings.ts";
 import type { TeachersState } from "./module.ts";
 
@@ -46,11 +47,7 @@ export interface TeacherRecord {
   /** Null: no mode set (the app reads it as closed). */
   privateChatMode: string | null;
   chatPriceCents: number;
-  liveTitle: string | null;
-  roomId: string | null;
-  /** When the teacher went live; null while offline. Live teachers lead the directory. */
-  liveSince: number | null;
-  /** The place among teachers who are not live. */
+  /** The place among teachers who are not live (whether one is, the live module knows). */
   rank: number;
   listed: boolean;
   schedule: ScheduleEntry[];
@@ -184,15 +181,12 @@ export function updateTeacherProfile(
   return teacher;
 }
 
-/** Puts a teacher on the air (or takes them off): a teacher going live moves to the top. */
-export function setTeacherLive(
-  teacher: TeacherRecord,
-  live: { roomId: string; title: string } | null,
-  now: number,
-): void {
-  teacher.roomId = live?.roomId ?? null;
-  teacher.liveTitle = live?.title ?? null;
-  teacher.liveSince = live ? now : null;
+/**
+ * The room the teacher is on the air in now, read from the live module: the one their account
+ * hosts that anyone may enter. Null while they are not live.
+ */
+export function teacherLive(teachers: TeachersState, teacher: TeacherRecord): HostRoom | null {
+  return hostRoomOf(teachers.directory, teacher.userId);
 }
 
 export function blankTeacher(
@@ -210,9 +204,6 @@ export function blankTeacher(
     bio: "",
     privateChatMode: null,
     chatPriceCents: 0,
-    liveTitle: null,
-    roomId: null,
-    liveSince: null,
     rank,
     listed: true,
     schedule: [],
@@ -220,14 +211,22 @@ export function blankTeacher(
   };
 }
 
-/** The directory's ordering: live teachers first, the latest to go live on top, then by rank. */
-export function directoryOrder(a: TeacherRecord, b: TeacherRecord): number {
-  if (a.liveSince !== null || b.liveSince !== null) {
-    if (a.liveSince === null) return 1;
-    if (b.liveSince === null) return -1;
-    if (a.liveSince !== b.liveSince) return b.liveSince - a.liveSince;
-  }
-  return a.rank - b.rank || a.id.localeCompare(b.id);
+/**
+ * The directory's ordering of `list`: live teachers first, the latest to go live on top, then by
+ * rank.
+ */
+export function directoryOrder(teachers: TeachersState, list: TeacherRecord[]): TeacherRecord[] {
+  const since = new Map(list.map((teacher) => [teacher, teacherLive(teachers, teacher)?.since]));
+  return list.sort((a, b) => {
+    const liveA = since.get(a);
+    const liveB = since.get(b);
+    if (liveA !== undefined || liveB !== undefined) {
+      if (liveA === undefined) return 1;
+      if (liveB === undefined) return -1;
+      if (liveA !== liveB) return liveB - liveA;
+    }
+    return a.rank - b.rank || a.id.localeCompare(b.id);
+  });
 }
 
 // ---- frozen orderings ----

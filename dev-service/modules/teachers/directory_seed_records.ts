@@ -1,15 +1,14 @@
 // The directory's seeded records: the people table's two teachers with the lives the live module
-// seeds for them, the directory's own teachers (the live ones on the air in the live module's
-// rooms), each with ended lives and an announced one, their offers, open, soon and taken slots,
-// and the booking rule of all but one.
+// seeds for them, the directory's own teachers (the live module seeds the rooms of the live ones,
+// and the directory reads them there), each with ended lives and an announced one, their offers,
+// open, soon and taken slots, and the booking rule of all but one.
 import type { ServiceContext } from "../../context.ts";
 import { SEED_PEOPLE, SEED_TEACHERS } from "../../seed_people.ts";
-import { SEED as LIVE_SEED, seededLives, TEACHER_ROOMS } from "../live/seed.ts";
+import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import {
   addSlot,
   blankTeacher,
   createOffer,
-  setTeacherLive,
   TIMEZONE,
   type BookingRule,
   type DirectoryState,
@@ -26,19 +25,13 @@ const BEIJING_OFFSET = 8 * HOUR;
 
 const iso = (ms: number): string => new Date(ms).toISOString();
 
-function seedTeacher(seed: DirectorySeedTeacher, rank: number, now: number): TeacherRecord {
+function seedTeacher(seed: DirectorySeedTeacher, rank: number): TeacherRecord {
   const teacher = blankTeacher(seed.id, seed.userId, seed.name, rank);
   teacher.number = seed.number ?? null;
   teacher.fields = seed.fields ? [...seed.fields] : null;
   teacher.bio = seed.bio;
   teacher.privateChatMode = seed.chatMode ?? null;
   teacher.chatPriceCents = seed.chatPriceCents ?? 0;
-  // On the air in the live module's seeded room (no room, not live), gone live a few minutes
-  // apart so the order among them is fixed.
-  const roomId = TEACHER_ROOMS[seed.id];
-  if (seed.liveTitle !== undefined && roomId !== undefined) {
-    setTeacherLive(teacher, { roomId, title: seed.liveTitle }, now - rank * MINUTE);
-  }
   return teacher;
 }
 
@@ -74,8 +67,6 @@ function peopleTeachers(now: number): TeacherRecord[] {
     teacher.bio = first ? "讲八字命理与流年推演。" : "紫微斗数与星盘的对照讲解。";
     teacher.privateChatMode = first ? "PAID" : "STUDENT";
     teacher.chatPriceCents = first ? 2990 : 0;
-    const onAir = lives.find((live) => live.onAir && live.teacher_id === person.teacher.id);
-    if (onAir) setTeacherLive(teacher, { roomId: onAir.id, title: onAir.title }, now - HOUR);
     teacher.schedule = lives
       .filter((live) => live.teacher_id === person.teacher.id && live.state === "SCHEDULED")
       .map((live) => ({
@@ -180,7 +171,7 @@ export function directoryState(service: ServiceContext): DirectoryState {
   };
   for (const teacher of peopleTeachers(now)) state.teachers.set(teacher.id, teacher);
   DIRECTORY_SEED_TEACHERS.forEach((seed, index) => {
-    const teacher = seedTeacher(seed, index + SEED_TEACHERS.length, now);
+    const teacher = seedTeacher(seed, index + SEED_TEACHERS.length);
     teacher.history = SEED_HISTORY_STATES.map((entry, at) =>
       ended(
         `${seed.id}-live-${at + 1}`,
