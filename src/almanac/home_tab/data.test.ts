@@ -172,8 +172,15 @@ describe("the other blocks", () => {
     });
     expect(classicsLine([work({ title: "滴天髓" })])).toBe("滴天髓 等，读听同步 · 进书城 ›");
     expect(classicsLine([])).toBe("读经典，知来路 · 进书城 ›");
-    expect(articleLine(work({ title: "x" }))).toBe(" · 国学文章");
     expect(articleLine(work({ author: "周", category: "节气" }))).toBe("周 · 节气");
+  });
+
+  it.each<[Partial<ContentItem>, string]>([
+    [{ title: "x" }, "国学文章"],
+    [{ author: "", category: "节气" }, "节气"],
+    [{ author: "周" }, "周 · 国学文章"],
+  ])("leaves no bare dot before the category of %o", (fields, line) => {
+    expect(articleLine({ title: "", author: "", category: null, ...fields })).toBe(line);
   });
 
   it.each([

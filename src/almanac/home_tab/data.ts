@@ -290,9 +290,13 @@ export function classicsLine(classics: readonly ListedWork[]): string {
   return `${lead} · 进书城 ›`;
 }
 
-/** An article row's second line: author (or nothing) · category ("国学文章" when missing). */
+/**
+ * An article row's second line: the author and the category ("国学文章" when missing) joined by
+ * " · ", an article without an author showing the category alone rather than after a bare dot.
+ */
 export function articleLine(article: ListedWork): string {
-  return `${article.author} · ${article.category ?? "国学文章"}`;
+  const category = article.category ?? "国学文章";
+  return article.author === "" ? category : `${article.author} · ${category}`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -103,6 +103,16 @@ describe("the reader page", () => {
   });
 
   it.each([
+    [{ author: "" }, "命理"],
+    [{ author: undefined, category: "国学文章" }, "国学文章"],
+    [{ category: undefined }, "京图"],
+  ])("joins only the author and category the work has: %o", async (fields, byline) => {
+    await open({ ...CLASSIC, ...fields });
+    await screen.findByText("欲识三元万法宗");
+    expect(document.querySelector("[data-work-byline]")?.textContent).toBe(byline);
+  });
+
+  it.each([
     ["c2", ["刷新授权", "购买本章 ¥2.90"], ["整本 ¥9.90"], 0],
     ["c2", ["刷新授权", "购买本章 ¥2.90", "整本 ¥9.90"], [], 990],
     ["c3", ["刷新授权"], ["购买本章 ¥0.00", "整本 ¥9.90"], 990],

@@ -262,8 +262,8 @@ export function ContentReaderScreen({ api, id, chapterId = null }: ContentReader
         ) : null
       ) : (
         <>
-          <div style={sans(13.4, SchoolColor.muted)}>
-            {work.author} · {work.category}
+          <div style={sans(13.4, SchoolColor.muted)} data-work-byline="">
+            {[work.author, work.category].filter((part) => part !== "").join(" · ")}
           </div>
           {dailyBadge(work) ? <div className={styles.badge}>{dailyBadge(work)}</div> : null}
           {model.column ? (
