@@ -37,13 +37,24 @@ export function coverGround(category: string): number {
     : COVER_GROUND_OTHER;
 }
 
-/** The title as a cover shows it: brackets and title marks out, a sutra prefix off, six characters. */
+// A volume at the end of a title ("·卷1", "卷十二"): the one part that tells the volumes of a
+// work apart, so a cut never takes it.
+const VOLUME = /[·・]?卷[0-9〇一二三四五六七八九十百]+$/;
+
+/**
+ * The title as a cover shows it: brackets and title marks out, a sutra prefix off, six characters,
+ * and a closing volume ("·卷1") kept whole after them.
+ */
 export function shortTitle(title: string): string {
   const plain = title
     .replace(/（[^（）]*?）|\([^()]*?\)/g, "")
     .replace(/[《》〈〉]/g, "")
     .replace(/^(般若波罗蜜多|金刚般若波罗蜜)/, "");
-  return graphemesOf(plain).slice(0, 6).join("");
+  const characters = graphemesOf(plain);
+  if (characters.length <= 6) return plain;
+  const volume = VOLUME.exec(plain)?.[0] ?? "";
+  const name = graphemesOf(plain.slice(0, plain.length - volume.length));
+  return name.slice(0, 6).join("") + volume;
 }
 
 /** Characters per column of a vertical label of that height. */
