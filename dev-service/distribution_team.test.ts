@@ -152,6 +152,38 @@ describe("team cards", () => {
 });
 
 describe("voucher codes", () => {
+  const CODE = /^[2-9A-HJKMNP-TW-Z]{4}(-[2-9A-HJKMNP-TW-Z]{4}){3}$/;
+
+  it("reads as codes: four groups of four plain characters, the same on every read, no id in them", async () => {
+    const session = await login(AGENT);
+    const t = session.accessToken;
+    const own = String(session.user["id"]);
+    const read = async () => {
+      const answer = (await call("GET", "/vouchers", { token: t })).body;
+      const batch = String((answer["batches"] as Row[])[0]!["id"]);
+      const codes = await call("GET", `/vouchers/batches/${encodeURIComponent(batch)}/codes`, {
+        token: t,
+      });
+      return [
+        ...(answer["held"] as Row[]).map((row) => String(row["code"])),
+        ...(JSON.parse(codes.text) as Row[]).map((row) => String(row["code"])),
+      ];
+    };
+    const codes = await read();
+    expect(codes).toHaveLength(14);
+    expect(codes.filter((code) => !CODE.test(code))).toEqual([]);
+    expect(new Set(codes).size).toBe(codes.length);
+    const idPart = own.replace(/[^0-9a-z]/gi, "").toUpperCase();
+    expect(codes.filter((code) => code.replaceAll("-", "").includes(idPart))).toEqual([]);
+    expect(await read()).toEqual(codes);
+    // Another user starts with codes of their own.
+    const demo = (await login(DEMO)).accessToken;
+    const theirs = ((await call("GET", "/vouchers", { token: demo })).body["held"] as Row[]).map(
+      (row) => String(row["code"]),
+    );
+    expect(theirs.filter((code) => codes.includes(code))).toEqual([]);
+  });
+
   it("lists batches with their counts and the codes of a batch whose id needs encoding", async () => {
     const t = await agent();
     const answer = (await call("GET", "/vouchers", { token: t })).body;
@@ -179,7 +211,7 @@ describe("voucher codes", () => {
       token: t,
     });
     expect([codes.status, codes.body["code"]]).toEqual([403, "NOT_DISTRIBUTOR"]);
-    expect(codes.text).not.toContain("MC1");
+    expect(codes.text).not.toMatch(/[2-9A-Z]{4}(-[2-9A-Z]{4}){3}/);
     const assign = await call("POST", "/vouchers/assign", {
       token: t,
       body: { recipientAccount: "13800000000", batchId: `${own}/b1`, requestKey: newKey() },

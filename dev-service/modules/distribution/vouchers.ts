@@ -3,6 +3,7 @@
 // codes of one batch (a large batch answers slowly); "/vouchers/assign" hands one unassigned code
 // of a batch to a member of the distributor's downline named by phone, e-mail or Velk number
 // (or by user id), at most one a recipient a Beijing month, idempotent by request key.
+import { createHash } from "node:crypto";
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -18,13 +19,34 @@ import {
   type TeamMember,
 } from "./channel_book.ts";
 
+/** Upper-case letters and digits a reader cannot take for one another (no 0/O, 1/I/L, U/V). */
+const CODE_ALPHABET = "23456789ABCDEFGHJKMNPQRSTWXYZ";
+
+/**
+ * A month-card code: four groups of four characters drawn from a digest of `seed`, so the same
+ * seed always gives the same code (tests may name it) while nothing of the seed, a user's id
+ * included, shows in it.
+ */
+function monthCardCode(seed: string): string {
+  const digest = createHash("sha256").update(`month-card|${seed}`).digest();
+  const chars = Array.from(
+    digest.subarray(0, 16),
+    (byte) => CODE_ALPHABET[byte % CODE_ALPHABET.length]!,
+  );
+  return [0, 4, 8, 12].map((at) => chars.slice(at, at + 4).join("")).join("-");
+}
+
+/** The code a user starts with at `place` (1 to 4). */
+const startingCode = (userId: string, place: number): string =>
+  monthCardCode(`held|${userId}|${place}`);
+
 /** The codes every user starts with: two waiting to be redeemed, one redeemed, one expired. */
 function startingCodes(userId: string): HeldCode[] {
   return [
-    { code: `MC-${userId}-1`, status: "ASSIGNED", batchId: "b-1" },
-    { code: `MC-${userId}-2`, status: "ASSIGNED", batchId: "b-1" },
-    { code: `MC-${userId}-3`, status: "REDEEMED", batchId: "b-1" },
-    { code: `MC-${userId}-4`, status: "EXPIRED", batchId: "b-0" },
+    { code: startingCode(userId, 1), status: "ASSIGNED", batchId: "b-1" },
+    { code: startingCode(userId, 2), status: "ASSIGNED", batchId: "b-1" },
+    { code: startingCode(userId, 3), status: "REDEEMED", batchId: "b-1" },
+    { code: startingCode(userId, 4), status: "EXPIRED", batchId: "b-0" },
   ];
 }
 
@@ -41,12 +63,11 @@ function makeBatch(
   states: readonly BatchCode["status"][],
   now: number,
 ): Batch {
-  const tag = ownerId.replace(/[^0-9a-z]/gi, "").toUpperCase();
   const codes = Array.from({ length: shape.size }, (_, at): BatchCode => {
     const status = states[at] ?? "UNASSIGNED";
     const assignedAt = status === "UNASSIGNED" ? null : now - (at + 2) * 24 * HOUR_MS;
     return {
-      code: `MC${index}${tag}${String(at + 1).padStart(4, "0")}`,
+      code: monthCardCode(`batch|${ownerId}|${index}|${at + 1}`),
       status,
       assignedAt,
       redeemedAt: status === "REDEEMED" ? (assignedAt ?? now) + 5 * HOUR_MS : null,
