@@ -36,6 +36,9 @@ export const PoliciesScreen = settings.screen((m) => m.PoliciesScreen);
 
 export const AccountSecurityScreen = security.screen((m) => m.AccountSecurityScreen);
 
+/** The agents tab, also opened as a page of its own ("/agents" of an operation item). */
+export { AgentsTab } from "./tab_routes";
+
 /** Loads the code of the sign-in screens (login, registration, reset, password change). */
 export const loadSignInScreens = (): Promise<unknown> => auth.load();
 

@@ -1,8 +1,7 @@
 // Every route between areas and the screen it opens: each area's lazy screen, taken from the
 // area's routes.ts, so this map carries no screen's code. Start-up loads it beside the first
 // screen (it names every chunk it may open, which the first screen need not wait for).
-import { AgentsTab } from "../account/area";
-import { LoginScreen, PoliciesScreen } from "../account/routes";
+import { AgentsTab, LoginScreen, PoliciesScreen } from "../account/routes";
 import { AvatarAgentScreen, ChatScreen, HistoryScreen } from "../agent/routes";
 import {
   CalendarScreen,
