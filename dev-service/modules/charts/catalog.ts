@@ -138,13 +138,14 @@ export const TOOL_CATALOG: readonly CatalogEntry[] = [
     aliases: ["三式盘"],
     note: "",
   }),
-  open({
+  // Announced: the app has no tarot page yet, so an open tile would lead nowhere.
+  planned({
     code: "TAROT",
     name: "塔罗占卜",
     icon: "塔",
     group: DIVINE,
     aliases: ["塔罗牌"],
-    note: "",
+    note: "塔罗占卜正在筹备，敬请期待",
   }),
   open({
     code: "LUOPAN",

@@ -33,6 +33,19 @@ describe("the tool registry", () => {
     for (const code of ["FENGSHUI_HUB", "bazi", ""]) expect(isToolCode(code)).toBe(false);
   });
 
+  it("opens every tool the local catalogue lists as open", () => {
+    const listedOpen = TOOL_CATALOG.filter(
+      (entry) =>
+        entry.status === "AVAILABLE" && toolEntry(entry.tool.code)?.hiddenInCatalogue !== true,
+    );
+    expect(listedOpen.length).toBeGreaterThan(0);
+    expect(
+      listedOpen
+        .map((entry) => entry.tool.code)
+        .filter((code) => toolEntry(code)?.open === undefined),
+    ).toEqual([]);
+  });
+
   it("loads every piece it names, each with what the pages use of it", async () => {
     for (const [code, entry] of entries()) {
       if (entry.input) expect(typeof (await entry.input()).useGroup, code).toBe("function");
