@@ -1,6 +1,6 @@
 // The player page as a browser lays it out on a phone in each look: the cover stands in the
 // middle of the column like the title under it, and the audio version's tile keeps its text
-// inside the tile (the voice name whole) rather than spilling over both edges.
+// inside the tile, read from its start and cut at its end, rather than spilling over both edges.
 import { act, cleanup, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterEach, beforeEach, expect, it } from "vitest";
@@ -63,11 +63,17 @@ it.each([QxMode.vermilion, QxMode.light, QxMode.dark])(
     const value = tile.firstElementChild as HTMLElement;
     await screen.findByText("真人演播", { exact: false });
     expect(value.scrollWidth).toBeLessThanOrEqual(value.clientWidth);
-    const voice = document.createRange();
-    voice.selectNodeContents(value.lastChild!);
-    const text = voice.getBoundingClientRect();
+    // The line reads from its start: the vermilion look's version kind, else the voice's name,
+    // stands whole inside the tile, and whatever is cut is cut at the end.
+    const first = value.querySelector<HTMLElement>(
+      look === QxMode.vermilion ? "span:first-child" : "span:last-child",
+    )!;
+    const start = document.createRange();
+    start.selectNodeContents(first);
+    const text = start.getBoundingClientRect();
     const box = tile.getBoundingClientRect();
     expect(text.left).toBeGreaterThanOrEqual(box.left);
     expect(text.right).toBeLessThanOrEqual(box.right);
+    expect(first.scrollWidth).toBeLessThanOrEqual(first.clientWidth);
   },
 );

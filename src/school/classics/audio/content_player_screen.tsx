@@ -357,7 +357,7 @@ export function ContentPlayerScreen({ api, id, chapterId = null }: ContentPlayer
                 >
                   {`${variantName(shown.variant)} · `}
                 </span>
-                {voiceName(shown.voice)}
+                <span className={styles.voice}>{voiceName(shown.voice)}</span>
               </>
             ) : (
               ""
