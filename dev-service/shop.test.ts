@@ -270,3 +270,33 @@ describe("the address book", () => {
     expect(other.status).toBe(404);
   });
 });
+
+describe("the demo buyer's seeded records", () => {
+  it("price every order and cart line at the catalogue's price of its variant", async () => {
+    const { accessToken: token } = await svc.login(DEMO);
+    const catalogue = async (id: unknown) =>
+      (await svc.call("GET", `/shop/products/${String(id)}`)).body as {
+        priceCents: number;
+        skus: { id: string; label: string; priceCents: number }[];
+      };
+    const orders = rows((await svc.call("GET", "/shop/orders", { token })).text);
+    expect(orders.length).toBeGreaterThan(0);
+    for (const order of orders) {
+      const product = await catalogue(order["product_id"]);
+      const sku = product.skus.find((entry) => entry.label === order["sku_label"]);
+      const price = sku?.priceCents ?? product.priceCents;
+      // No seeded order used a coupon, so each was paid at the catalogue's price.
+      expect(order).toMatchObject({
+        subtotal_cents: price * (order["quantity"] as number),
+        discount_cents: 0,
+        amount_cents: price * (order["quantity"] as number),
+      });
+    }
+    const cart = rows((await svc.call("GET", "/shop/cart", { token })).text);
+    for (const line of cart) {
+      const product = await catalogue(line["product_id"]);
+      const sku = product.skus.find((entry) => entry.id === line["sku_id"]);
+      expect(line["price_cents"]).toBe(sku?.priceCents ?? product.priceCents);
+    }
+  });
+});

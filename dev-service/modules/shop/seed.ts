@@ -25,7 +25,6 @@ interface SeededOrder {
   state: ShopState;
   /** How long ago it was placed. */
   agoMs: number;
-  discountCents?: number;
 }
 
 const SEEDED_ORDERS: readonly SeededOrder[] = [
@@ -37,7 +36,6 @@ const SEEDED_ORDERS: readonly SeededOrder[] = [
     quantity: 1,
     state: "PAID",
     agoMs: 5 * HOUR,
-    discountCents: 1000,
   },
   { productId: "c-ziwei", quantity: 1, state: "PAID", agoMs: 2 * 60_000 },
   { productId: "p-crystal", skuId: "crystal-l", quantity: 1, state: "SHIPPED", agoMs: 2 * DAY },
@@ -63,7 +61,8 @@ function seedOrder(
   const sku = product.skus.find((entry) => entry.id === seed.skuId) ?? null;
   const price = sku?.priceCents ?? product.priceCents;
   const subtotal = price * seed.quantity;
-  const discount = seed.discountCents ?? 0;
+  // No seeded order used a coupon: each was paid at the catalogue's price of its variant.
+  const discount = 0;
   const created = now - seed.agoMs;
   const n = state.nextOrder++;
   const held = seed.state === "HELD";
