@@ -5,6 +5,7 @@
 // is no library case: once it has loaded, the general reader shows it in this page's place.
 import { useState, useSyncExternalStore } from "react";
 import type { Api } from "../../core/api";
+import { useTextScaler } from "../../core/font_size";
 import { useNavigator } from "../../core/navigator";
 import { useSnack } from "../../core/snack";
 import { useStore } from "../../core/store";
@@ -67,6 +68,8 @@ export function CaseDetailScreen({ api, id }: CaseDetailScreenProps) {
   const fav = useFavorite(api, id);
   const palette = qx_school.Dz.dz;
   const toast = (text: string) => qx_school.dzToast(snack, text);
+  // At a large reading size the bar's buttons may take two rows; the page scrolls clear of them.
+  const barRoom = Math.round(96 * useTextScaler().linearFactor);
 
   if (s.view !== null && !s.view.library) return <ContentReaderScreen api={api} id={id} />;
 
@@ -233,7 +236,7 @@ export function CaseDetailScreen({ api, id }: CaseDetailScreenProps) {
     ) : null;
 
   return (
-    <qx_school.DzPage palette={palette} gap={16} bottomPadding={96} bottom={bar}>
+    <qx_school.DzPage palette={palette} gap={16} bottomPadding={barRoom} bottom={bar}>
       <qx_school.DzHeader title={classic ? "古籍命例" : "命例详情"} />
       {s.error !== "" ? (
         <div className={styles.error} role="alert">
