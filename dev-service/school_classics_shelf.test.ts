@@ -42,6 +42,26 @@ describe("the shelf", () => {
     expect((await call("GET", "/reading/shelf")).status).toBe(401);
   });
 
+  it("counts the chapters left of the demo account's books from the place the work itself gives", async () => {
+    const t = await token();
+    const shelf = (await call("GET", "/reading/shelf", { token: t })).body as unknown as Record<
+      string,
+      unknown
+    >[];
+    const listened = shelf.find((entry) => entry["id"] === "cl-m1")!;
+    const work = (await call("GET", "/content/cl-m1", { token: t })).body as {
+      chapters: unknown[];
+      listenProgress: { chapter_id: string; ordinal: number } | null;
+      unlistened: number;
+    };
+    expect(work.listenProgress).toMatchObject({ chapter_id: "cl-m1-c1", ordinal: 1 });
+    expect(work.unlistened).toBe(listened["unlistened"]);
+    expect(work.chapters.length - work.listenProgress!.ordinal).toBe(listened["unlistened"]);
+    const read = shelf.find((entry) => entry["id"] === "cl-1")!;
+    const book = (await call("GET", "/content/cl-1", { token: t })).body as { unread: number };
+    expect(book.unread).toBe(read["unread"]);
+  });
+
   it("counts today's minutes, the days in a row and the notes", async () => {
     const t = await token(OTHER);
     for (const mode of ["READ", "READ", "LISTEN"]) {

@@ -20,15 +20,8 @@ interface ShelfState {
   bundles: { userId: string; workId: string; chapters: number }[];
 }
 
-/** The demo account's seeded shelf: a book being read and one being listened to. */
-const DEMO_POSITIONS: readonly ReadingPositionView[] = [
-  { workId: "cl-1", mode: "READ", chapterId: "cl-1-c1", updatedAt: "2026-01-03T09:00:00Z" },
-  { workId: "cl-m1", mode: "LISTEN", chapterId: "cl-m1-c1", updatedAt: "2026-01-02T21:00:00Z" },
-];
-
 function positionsOf(ctx: Ctx<ShelfState>, userId: string): readonly ReadingPositionView[] {
-  const live = ctx.store.readingPositionsOf?.(userId) ?? [];
-  return userId === DEMO_CONTRIBUTOR ? [...DEMO_POSITIONS, ...live] : live;
+  return ctx.store.readingPositionsOf?.(userId) ?? [];
 }
 
 /** Whether `id` names a classic; anything else has no shelf, bundle or export. */

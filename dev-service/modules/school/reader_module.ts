@@ -9,6 +9,7 @@ import { defineModule } from "../../module.ts";
 import type { Ctx } from "../../context.ts";
 import { CASE_WORKS } from "./cases_seed.ts";
 import {
+  DEMO_CONTRIBUTOR,
   dailyFields,
   seedBlocks,
   WORKS_BY_ID,
@@ -199,10 +200,32 @@ function seedComments(): CommentRecord[] {
   ];
 }
 
+/**
+ * The demo account's places: a book being read and one being listened to. Kept with every other
+ * place, so the work's own answer and the shelf count the chapters left from the same place.
+ */
+function demoPositions(): Map<string, SavedPosition> {
+  const place = (chapterId: string, updatedAt: string): SavedPosition => ({
+    chapterId,
+    paragraph: 0,
+    seconds: 0,
+    version: 1,
+    updatedAt,
+  });
+  return new Map([
+    [positionKey(DEMO_CONTRIBUTOR, "cl-1", "READ"), place("cl-1-c1", "2026-01-03T09:00:00Z")],
+    [positionKey(DEMO_CONTRIBUTOR, "cl-m1", "LISTEN"), place("cl-m1-c1", "2026-01-02T21:00:00Z")],
+  ]);
+}
+
 export const schoolReaderModule = defineModule({
   name: "school-reader",
   state(service): ReaderState {
-    const state: ReaderState = { positions: new Map(), comments: seedComments(), reports: [] };
+    const state: ReaderState = {
+      positions: demoPositions(),
+      comments: seedComments(),
+      reports: [],
+    };
     // The shelf lists the works a user has a position in.
     service.store.readingPositionsOf = (userId) =>
       [...state.positions].flatMap(([key, position]) => {
