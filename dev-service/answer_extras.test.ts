@@ -125,6 +125,23 @@ describe("claims", () => {
     ).toBe(404);
   });
 
+  it("leaves a claim's years and date to its fields, not its statement", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const id = await asked(token);
+    const answer = await call("GET", `/agent/requests/${id}/claims`, { token });
+    const due = await call("GET", `/agent/claims/due?requestId=${id}`, { token });
+    const claims = [
+      ...(answer.body["items"] as Record<string, unknown>[]),
+      ...(due.body["items"] as Record<string, unknown>[]),
+    ];
+    const dated = claims.filter((claim) => claim["yearFrom"] !== null || claim["dueAt"] !== null);
+    expect(dated.length).toBeGreaterThanOrEqual(3);
+    for (const claim of dated) {
+      const when = String(claim["dueAt"] ?? claim["yearFrom"]).slice(0, 4);
+      expect(String(claim["statement"])).not.toContain(when);
+    }
+  });
+
   it("lists due claims until answered, and keeps divination follow-ups", async () => {
     const { accessToken: token } = await login(DEMO);
     const id = await asked(token);

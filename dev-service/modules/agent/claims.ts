@@ -1,7 +1,8 @@
 // Claims of answers and their verdicts, the due claims of earlier answers and the outcome
 // follow-ups of divinations. Every succeeded answer carries four claims, one of each option list
 // of the app (a level, an event in a year, a turn over years) and one already confirmed; every
-// account has two claims due, and the divination agents' answers a follow-up due today.
+// account has two claims due, and the divination agents' answers a follow-up due today. A
+// statement leaves its years and date to the claim's fields, which the app shows as its tag.
 import { z } from "zod";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
@@ -48,7 +49,7 @@ function claimsFor(requestId: string, year: number): ClaimRecord[] {
     {
       ...base(1),
       topic: "CAREER",
-      statement: `${year} 年有一次明显的工作变动`,
+      statement: "这一年有一次明显的工作变动",
       kind: "YEAR_EVENT",
       direction: "HAPPEN",
       dueAt: null,
@@ -90,7 +91,7 @@ function seedDue(extras: AnswerExtrasState, userId: string, year: number): void 
       index: 1,
       userId,
       topic: "CAREER",
-      statement: `${year - 1} 年下半年会换一份工作`,
+      statement: "下半年会换一份工作",
       kind: "YEAR_EVENT",
       direction: "HAPPEN",
       dueAt: null,
