@@ -29,8 +29,42 @@ describe("the conversation list", () => {
 });
 
 describe("notices", () => {
-  it("pages 30 at a time and filters by a list of categories", async () => {
+  it("seeds a handful of distinct notices, each its own words, newest first", async () => {
     const { token } = await demo();
+    const items = (
+      (await call("GET", "/social/notices?category=&page=0", { token })).body as { items: Row[] }
+    ).items;
+    expect(items.length).toBeGreaterThan(5);
+    expect(items.length).toBeLessThan(30);
+    expect(new Set(items.map((n) => n["title"])).size).toBe(items.length);
+    expect(new Set(items.map((n) => n["body"])).size).toBe(items.length);
+    expect(items.filter((n) => /（\d+）$/.test(String(n["title"])))).toEqual([]);
+    const times = items.map((n) => Date.parse(String(n["created_at"])));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it("shows the shipped order the notice speaks of among the buyer's orders", async () => {
+    const { token } = await demo();
+    const items = (
+      (await call("GET", "/social/notices?category=ORDER&page=0", { token })).body as {
+        items: Row[];
+      }
+    ).items;
+    const shipped = items.find((n) => n["title"] === "你的订单已发货")!;
+    const orders = JSON.parse((await call("GET", "/shop/orders", { token })).text) as Row[];
+    const sent = orders.filter((o) => o["state"] === "SHIPPED");
+    expect(sent).toHaveLength(1);
+    expect(String(shipped["body"])).toContain(String(sent[0]!["name"]));
+    expect(String(shipped["body"])).toContain(String(sent[0]!["carrier"]));
+    const approved = items.find((n) => n["title"] === "售后申请已通过")!;
+    const id = String(approved["route"]).replace("/after-sale?id=", "");
+    const refund = await call("GET", `/refund-applications/${id}`, { token });
+    expect(refund.body).toMatchObject({ state: "APPROVED" });
+  });
+
+  it("pages 30 at a time and filters by a list of categories", async () => {
+    const { token, userId } = await demo();
+    await call("POST", "/__dev/social/notices", { body: { userId, count: 40 } });
     const first = (await call("GET", "/social/notices?category=&page=0", { token })).body as {
       items: Row[];
     };

@@ -86,6 +86,11 @@ const ReadBody = z.union([
   z.object({}).strict(),
 ]);
 
+const ManyNoticesBody = z.object({
+  userId: z.string().min(1).max(80),
+  count: z.number().int().min(1).max(500),
+});
+
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 function noticeView(notice: Notice) {
@@ -150,6 +155,27 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
         unread: mine.filter((n) => n.category === c && n.readAt === null).length,
       })),
     });
+  });
+
+  // POST /api/__dev/social/notices { userId, count }: that many more notices, older than the
+  // seeded ones, for a test that pages through a long list; a first run shows none of them.
+  router.post("/__dev/social/notices", async (ctx) => {
+    const { userId, count } = await ctx.body(ManyNoticesBody);
+    const hub = ctx.state.hub;
+    const oldest = Math.min(ctx.clock.now(), ...noticesOf(ctx, userId).map((n) => n.createdAt));
+    for (let at = 1; at <= count; at += 1) {
+      hub.notices.push({
+        id: `n-${hub.next++}`,
+        userId,
+        category: CATEGORIES[at % CATEGORIES.length]!,
+        title: `测试通知 ${at}`,
+        body: `第 ${at} 条测试通知`,
+        route: null,
+        createdAt: oldest - at * MINUTE,
+        readAt: null,
+      });
+    }
+    return json({ added: count }, 201);
   });
 
   router.post("/social/notices/read", async (ctx) => {
@@ -399,24 +425,123 @@ export function registerHubRoutes(router: ModuleRouter<SocialState>): void {
   });
 }
 
+/** A seeded notice: what it says, where it leads, how many minutes ago it came, whether it was read. */
+interface NoticeSeed {
+  category: Notice["category"];
+  title: string;
+  body: string;
+  route: string | null;
+  minutesAgo: number;
+  read: boolean;
+}
+
 /**
- * One notice of each kind of route, then older ones, 60 in all for `userId`. The people, the
- * course and the lives are the seeds' own: the course group's course, the live module's sessions.
+ * One notice of each kind of route, each about a record the seeds hold: the people, groups and
+ * requests of the hub's own seeds, the live module's sessions, the course group's course, the
+ * demo buyer's shipped order and approved after-sale, and the support ticket staff answered.
+ * Their times match those records' (the friend request an hour ago, the parcel two days ago).
  */
-const NOTICE_SEEDS: readonly [Notice["category"], string, string | null][] = [
-  ["INTERACTION", `${SEED_PEOPLE.li.name}在易学交流群@了你`, "/msg-group?id={group}"],
-  ["INTERACTION", `${SEED_PEOPLE.chen.name}申请加入我的学习小组`, "/msg-group-manage?id={own}"],
-  ["INTERACTION", `${SEED_PEOPLE.he.name}想加你为好友`, "/msg-friends"],
-  ["INTERACTION", "你收到一个群邀请", "/msg-friends?tab=invites"],
+const NOTICE_SEEDS: readonly NoticeSeed[] = [
+  {
+    category: "INTERACTION",
+    title: `${SEED_PEOPLE.li.name}在易学交流群@了你`,
+    body: "你上次说的那个盘，能再发一下吗？",
+    route: "/msg-group?id={group}",
+    minutesAgo: 18,
+    read: false,
+  },
+  {
+    category: "INTERACTION",
+    title: `${SEED_PEOPLE.chen.name}申请加入我的学习小组`,
+    body: "验证消息：想跟大家一起学习",
+    route: "/msg-group-manage?id={own}",
+    minutesAgo: 45,
+    read: false,
+  },
+  {
+    category: "INTERACTION",
+    title: `${SEED_PEOPLE.he.name}想加你为好友`,
+    body: "我们在易学交流群认识的",
+    route: "/msg-friends",
+    minutesAgo: 60,
+    read: false,
+  },
+  {
+    category: "INTERACTION",
+    title: "你收到一个群邀请",
+    body: `${SEED_PEOPLE.zhou.name}邀请你加入${SEED_PEOPLE.zhou.name}答疑群`,
+    route: "/msg-friends?tab=invites",
+    minutesAgo: 90,
+    read: false,
+  },
   // "{host}": the teacher of that session, as the live room names them.
-  ["LIVE", "{host}正在直播", `/live?id=${LIVE_SEED.live}`],
-  ["LIVE", "直播回放已生成", `/live-class?id=${LIVE_SEED.ended}`],
-  ["COURSE", `${COURSE_GROUP_COURSE.title}第三讲已更新`, courseRoute(COURSE_GROUP_COURSE)],
-  ["ORDER", "你的订单已发货", "/shop-order"],
-  ["ORDER", "售后申请已通过", "/after-sale?id=as-1"],
-  ["ORDER", "预约已确认", "/bookings"],
-  ["SYSTEM", "客服回复了你的工单", "/cs?id=tk-1"],
-  ["SYSTEM", "欢迎来到易学社区", null],
+  {
+    category: "LIVE",
+    title: "{host}正在直播",
+    body: "你关注的老师开播了，快来看看",
+    route: `/live?id=${LIVE_SEED.live}`,
+    minutesAgo: 9,
+    read: false,
+  },
+  {
+    category: "LIVE",
+    title: "直播回放已生成",
+    body: "你看过的直播已生成回放，可随时回看",
+    route: `/live-class?id=${LIVE_SEED.ended}`,
+    minutesAgo: 5 * 60,
+    read: true,
+  },
+  {
+    category: "COURSE",
+    title: `${COURSE_GROUP_COURSE.title}第三讲已更新`,
+    body: "你购买的课程有新章节，去学堂继续学习",
+    route: courseRoute(COURSE_GROUP_COURSE),
+    minutesAgo: 26 * 60,
+    read: true,
+  },
+  // The demo buyer's large crystal, sent two hours after it was ordered two days ago.
+  {
+    category: "ORDER",
+    title: "你的订单已发货",
+    body: "白水晶原石（大号）已由顺丰速运揽收",
+    route: "/shop-order",
+    minutesAgo: 46 * 60,
+    read: true,
+  },
+  // The refund of the copper gourd, approved six hours ago (after-sale rf-4).
+  {
+    category: "ORDER",
+    title: "售后申请已通过",
+    body: "铜葫芦摆件的退款申请已通过，款项将原路退回",
+    route: "/after-sale?id=rf-4",
+    minutesAgo: 6 * 60,
+    read: false,
+  },
+  {
+    category: "ORDER",
+    title: "预约已确认",
+    body: "老师已确认你的预约，请按时进入连麦房",
+    route: "/bookings",
+    minutesAgo: 20 * 60,
+    read: true,
+  },
+  // Staff's answer on the unpaid commission (ticket cs-5), three hours ago.
+  {
+    category: "SYSTEM",
+    title: "客服回复了你的工单",
+    body: "上月佣金没有到账：已为您核对结算单",
+    route: "/cs?id=cs-5",
+    minutesAgo: 178,
+    read: false,
+  },
+  {
+    category: "SYSTEM",
+    title: "欢迎来到易学社区",
+    body: "在这里和同好交流命理，向老师请教",
+    route: null,
+    minutesAgo: 30 * 24 * 60,
+    read: true,
+  },
 ];
 
 /** The seeded teacher's open group that invitations lead into, made once. */
@@ -460,19 +585,19 @@ export function seedHub(
   const hub = state.hub;
   const nextId = (prefix: string) => `${prefix}-${hub.next++}`;
   const host = seededLives(nowMs).get(LIVE_SEED.live)?.teacher_name ?? "";
-  for (let at = 0; at < 60; at += 1) {
-    const [category, named, route] = NOTICE_SEEDS[at % NOTICE_SEEDS.length]!;
-    const title = named.replace("{host}", host);
+  for (const seed of NOTICE_SEEDS) {
     hub.notices.push({
       id: nextId("n"),
       userId,
-      category,
-      title: at < NOTICE_SEEDS.length ? title : `${title}（${at}）`,
-      body: "点击查看详情",
+      category: seed.category,
+      title: seed.title.replace("{host}", host),
+      body: seed.body,
       route:
-        route === null ? null : route.replace(/\{(\w+)\}/, (_, name: string) => ids[name] ?? ""),
-      createdAt: nowMs - (at + 1) * 37 * MINUTE,
-      readAt: at % 3 === 2 ? nowMs - at * MINUTE : null,
+        seed.route === null
+          ? null
+          : seed.route.replace(/\{(\w+)\}/, (_, name: string) => ids[name] ?? ""),
+      createdAt: nowMs - seed.minutesAgo * MINUTE,
+      readAt: seed.read ? nowMs - Math.floor(seed.minutesAgo / 2) * MINUTE : null,
     });
   }
   // The application the notices on the user's own group speak of, waiting since the newest.
