@@ -98,6 +98,33 @@ describe("the seeded conversations", () => {
 });
 
 describe("sending", () => {
+  it("gives a booking card the route of its teacher's page, where the offer's slots are booked", async () => {
+    const { token, ids } = await demo();
+    const path = `/social/conversations/${ids["friend"]}/messages`;
+    const body = { kind: "SERVICE", body: "", targetId: "o-1", requestKey: key() };
+    expect((await call("POST", path, { token, body })).status).toBe(201);
+    const page = JSON.parse((await call("GET", `${path}?after=0`, { token })).text) as Record<
+      string,
+      unknown
+    >[];
+    const card = page.filter((m) => m["kind"] === "SERVICE").at(-1)!["card"] as Record<
+      string,
+      unknown
+    >;
+    const route = new URL(String(card["route"]), "app:/");
+    expect(route.pathname).toBe("/teacher");
+    const teacher = await call(
+      "GET",
+      `/teachers/${encodeURIComponent(route.searchParams.get("id")!)}`,
+    );
+    expect(teacher.status).toBe(200);
+    const offers = await call(
+      "GET",
+      `/teachers/${encodeURIComponent(route.searchParams.get("id")!)}/offers`,
+    );
+    expect(JSON.parse(offers.text)).not.toEqual([]);
+  });
+
   it("answers a repeated client key with its first seq, also after a lost answer", async () => {
     const { token, ids } = await demo();
     const path = `/social/conversations/${ids["friend"]}/messages`;

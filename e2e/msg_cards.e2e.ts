@@ -1,6 +1,6 @@
-// Journey of the cards a group's members send: a booking card's 立即预约 opens the booking page
-// that stands until bookings are built, and a product card opens the mall's own product page,
-// where the product can be put into the cart.
+// Journey of the cards a group's members send: a booking card's 立即预约 opens the page of the
+// teacher whose service it offers, where the slots are booked, and a product card opens the
+// mall's own product page, where the product can be put into the cart.
 import { describe, expect, it } from "vitest";
 import { asDevice } from "./account_support";
 import { journey } from "./harness";
@@ -28,14 +28,20 @@ describe("cards in a group chat", () => {
     await top(page).getByText("易学交流群").first().click();
     await page.getByLabel("输入消息").waitFor();
 
-    // The booking card: the page that stands for the booking, for this card's offer.
+    // The booking card: the page of the teacher whose service it offers, read for that teacher.
+    const teacherRead = page.waitForResponse(
+      (response) =>
+        response.request().method() === "GET" &&
+        new URL(response.url()).pathname === "/api/teachers/t-1",
+    );
     await top(page)
       .locator(`[data-seq="${booking}"]`)
       .getByRole("button", { name: "立即预约" })
       .click();
-    const coming = top(page).getByText("「预约服务」即将开放");
-    await coming.waitFor();
-    expect(await coming.getAttribute("data-coming-subject")).toBe("o-1");
+    expect((await teacherRead).ok()).toBe(true);
+    await top(page).getByText("老师主页").waitFor();
+    await top(page).getByText("王明远老师", { exact: true }).first().waitFor();
+    expect(await page.getByText("即将开放").count()).toBe(0);
     await top(page).getByRole("button", { name: "返回" }).click();
     await page.getByLabel("输入消息").waitFor();
 

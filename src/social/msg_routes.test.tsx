@@ -1,6 +1,7 @@
 import { act, waitFor } from "@testing-library/react";
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
+import { serviceCard } from "../../dev-service/modules/social/sources.ts";
 import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
 import { FakeService, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
@@ -13,7 +14,6 @@ import { MsgFriendsScreen } from "./people/friends_screen";
 import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
-import * as hub from "./placeholders";
 import { MsgChatScreen, MsgGroupInfoScreen, MsgGroupManageScreen } from "./routes";
 import { openMsgRoute } from "./social_messages";
 
@@ -90,7 +90,6 @@ describe("msgRouteScreen", () => {
     ["/after-sale", RefundsScreen, { orderId: null }],
     ["/after-sales?id=a1", RefundsScreen, { orderId: null }],
     ["/bookings", BookingsScreen, { teacher: false }],
-    ["/booking?offer=o%2F1", hub.ServiceBookingScreen, { offerId: "o/1" }],
     ["/cs", SupportScreen, { ticketId: null }],
     ["/cs?id=t3#top", SupportScreen, { ticketId: "t3" }],
   ])("%s opens its screen with what it needs", async (route, type, props) => {
@@ -110,7 +109,8 @@ describe("msgRouteScreen", () => {
     ["the chat without its request", "/chat?agent=liuyao"],
     ["a conversation without its id", "/msg-group"],
     ["a join without its token", "/msg-join"],
-    ["a booking without its offer", "/booking?id=o-1"],
+    // An older card's route: the teacher's page took its place.
+    ["an older booking card", "/booking?offer=o-1"],
     ["a trailing slash", "/live/?id=s1"],
     ["dot segments that would resolve to a known path", "/msg-group/../live?id=s1"],
     ["a path outside the table", "/msg-chat?id=c1"],
@@ -118,12 +118,12 @@ describe("msgRouteScreen", () => {
     await expect(screenOf(route)).resolves.toBeNull();
   });
 
-  // What the cards of the conversations carry: each opens its screen, or the page that stands
-  // for it until it is built, never nothing.
+  // What the cards of the conversations carry: each opens its screen, never nothing.
   it.each<[string, string, unknown]>([
     ["a product card", "/product?id=p-citrine", ProductScreen],
     ["a course card", "/course?id=w-1", CourseScreen],
-    ["a booking card", "/booking?offer=o-1", hub.ServiceBookingScreen],
+    // The local service's own booking card: the teacher's page, where the slots are booked.
+    ["a booking card", String(serviceCard("o-1", 0)?.["route"]), TeacherScreen],
     ["a live card", "/live?id=ls-1", LiveRoomScreen],
     ["a teacher's page", "/teacher?id=t-1", TeacherScreen],
   ])("opens %s's route %s", async (_, route, type) => {

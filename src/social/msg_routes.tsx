@@ -12,7 +12,6 @@ import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
 import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
-import { ServiceBookingScreen } from "./placeholders";
 import { MsgChatScreen, MsgGroupInfoScreen, MsgGroupManageScreen } from "./routes";
 import { msgPush } from "./social_messages";
 
@@ -153,11 +152,6 @@ const TABLE: readonly TableRow[] = [
     build: (api, q) => <RefundsScreen api={api} orderId={q.get("order")} />,
   },
   { paths: ["/bookings"], build: (api) => routeElement("bookings", { api, teacher: false }) },
-  {
-    paths: ["/booking"],
-    needs: "offer",
-    build: (_, q) => <ServiceBookingScreen offerId={q.get("offer") ?? ""} />,
-  },
   { paths: ["/cs"], build: (api, q) => routeElement("support", { api, ticketId: q.get("id") }) },
 ];
 

@@ -6,6 +6,7 @@ import type { Ctx } from "../../context.ts";
 import { HttpError } from "../../http.ts";
 import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { seededProduct } from "../mall/catalog.ts";
+import { SEED_PEOPLE } from "../../seed_people.ts";
 import { courseRoute, PUBLISHED_COURSES, type SeedCourse } from "./courses.ts";
 import type { SocialState } from "./state.ts";
 
@@ -47,6 +48,12 @@ export function cardProduct(id: string): Product {
 
 const PRODUCTS: readonly Product[] = PICKED.map(cardProduct);
 
+/**
+ * The teacher whose services the card offers stand for (the seeded teacher who sends them in the
+ * chats): a card opens that teacher's page, where the services' slots are booked.
+ */
+const CARD_TEACHER = SEED_PEOPLE.wang.teacher.id;
+
 /** The booking offers the seeded chats send as cards ("/teacher/offers" of a demo account). */
 export const CARD_OFFERS = [
   { id: "o-1", title: "一对一看盘", duration_minutes: 30, price_cents: 29900, active: true },
@@ -67,7 +74,7 @@ export function serviceCard(offerId: string, nowMs: number): Record<string, unkn
     minutes: offer.duration_minutes,
     priceCents: offer.price_cents,
     nextSlot: new Date(nowMs + 2 * DAY).toISOString(),
-    route: `/booking?offer=${encodeURIComponent(offer.id)}`,
+    route: `/teacher?id=${encodeURIComponent(CARD_TEACHER)}`,
   };
 }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AnswerFields, type JsonMap } from "../../core/api";
 import { FakeService, failure } from "../../test/fake_service";
 import { showMsgContent } from "../../test/msg_content_rig";
+import { stubRoutes } from "../../test/routes";
 import { readMessageCard, readMessage } from "../conversation_service";
 import { resetMessagingCaches } from "../qx_msg/caches";
 import { M } from "../qx_msg/palette";
@@ -13,6 +14,9 @@ import {
   replyPreview,
   type MsgContentProps,
 } from "./msg_content";
+
+// The teacher's page a booking card opens, named by the teacher it was opened for.
+stubRoutes({ teacher: ({ teacherId }) => <p>{`老师主页 ${teacherId}`}</p> });
 
 afterEach(() => {
   resetMessagingCaches();
@@ -237,9 +241,9 @@ describe("MsgContent", () => {
     ["a course card", { title: "入门课", route: "/course?id=7" }, "课程 入门课", "课程详情"],
     [
       "a booking card's 立即预约",
-      { title: "一对一看盘", minutes: 30, priceCents: 29900, route: "/booking?offer=o-1" },
+      { title: "一对一看盘", minutes: 30, priceCents: 29900, route: "/teacher?id=t-1" },
       "立即预约",
-      "「预约服务」即将开放",
+      "老师主页 t-1",
     ],
   ])("opens the screen of %s's route", async (_, card, button, opened) => {
     const kind = card["route"] === "/course?id=7" ? "COURSE" : "SERVICE";
