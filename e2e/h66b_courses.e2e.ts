@@ -1,7 +1,9 @@
 // The teachers' courses on a phone, against the local service: from the school's front page
 // into the course list, a search finds a course; a free course is joined (its group opens and
 // closes) and its chapter plays in full, and a paid course is bought in the sandbox with the
-// page's key and then plays in full. The service's enrolment and order records are checked.
+// page's key and then plays in full; a paid course left at the cashier, opened again and after a
+// reload, keeps its one key and one order, which is then paid. The service's enrolment and order
+// records are checked.
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { asDevice } from "./account_support";
@@ -113,3 +115,73 @@ it("buys a paid course in the sandbox, then plays it in full", { timeout: 150_00
   };
   expect(order.status).toBe("DELIVERED");
 });
+
+it(
+  "keeps one order for a paid course left at the cashier, opened again and reloaded, then pays it",
+  { timeout: 180_000 },
+  async () => {
+    const { page, account } = await journey({ account: "course-once", signIn: true });
+    const keys: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === "POST" && path.endsWith(`/api/courses/${PAID.id}/checkout`)) {
+        keys.push(String((request.postDataJSON() as { requestKey?: unknown }).requestKey));
+      }
+    });
+    const token = await tokenOf(account!);
+    // The user's orders for the course, as the service lists them (a course is sold as content).
+    const courseOrders = async () =>
+      (
+        (await asDevice(token, "/orders")) as { id: string; productCode: string; status: string }[]
+      ).filter((order) => order.productCode === `CONTENT:COURSE:${PAID.id}`);
+
+    /** Starts the course's checkout and leaves the cashier without paying. */
+    const leaveCashier = async (course: Locator, times: number) => {
+      await course.getByRole("button", { name: "报名课程" }).click();
+      await page.getByRole("button", { name: "稍后付款" }).click();
+      await page.getByRole("button", { name: "稍后付款" }).waitFor({ state: "detached" });
+      await expect.poll(() => keys.length).toBe(times);
+      await course.getByRole("button", { name: "报名课程" }).waitFor();
+    };
+
+    let course = await openCourse(page, PAID);
+    await leaveCashier(course, 1);
+    const placed = await courseOrders();
+    expect(placed).toEqual([expect.objectContaining({ status: "CREATED" })]);
+    const first = placed[0]!;
+
+    // The course opened again from the list.
+    await page.goBack();
+    const list = top(page);
+    await list.locator(`[data-course-card="${PAID.id}"]`).click();
+    course = top(page);
+    await course.getByText("课程详情").waitFor();
+    await leaveCashier(course, 2);
+
+    // And once more after the page is reloaded: this time the order is paid.
+    await page.reload();
+    await page.getByTestId("home-shell").waitFor();
+    course = await openCourse(page, PAID);
+    await course.getByRole("button", { name: "报名课程" }).click();
+    await page.getByRole("button", { name: "模拟支付" }).click();
+    await course.getByRole("button", { name: "进入课程群" }).waitFor({ timeout: 30_000 });
+    await playFirstChapter(course, "观看视频");
+    await course.getByText("九宫与八门", { exact: true }).waitFor();
+    await screenshot(page, "course-once-playing");
+
+    // Three checkouts, all with the one key, and one order, paid.
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(await courseOrders()).toEqual([
+      expect.objectContaining({ id: first.id, status: "DELIVERED" }),
+    ]);
+    const userId = await userIdOf(token);
+    const kept = await record(PAID.id);
+    expect(kept.checkouts.filter((c) => c.userId === userId)).toEqual([
+      expect.objectContaining({ requestKey: keys[0], orderId: first.id }),
+    ]);
+    expect(kept.enrolments.filter((e) => e.userId === userId)).toEqual([
+      expect.objectContaining({ via: "PAID" }),
+    ]);
+  },
+);
