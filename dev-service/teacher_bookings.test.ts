@@ -25,16 +25,37 @@ async function tokens() {
 }
 
 describe("the booking lists", () => {
-  it("show the demo account's bookings in every state, and the seeded teacher's", async () => {
+  it("show the demo account's bookings in every state but 服务中, and the seeded teacher's", async () => {
     const demo = (await svc.login(DEMO)).accessToken;
     const mine = (await svc.call("GET", "/bookings?teacher=false", { token: demo }))
       .body as unknown as Record<string, unknown>[];
-    expect(new Set(mine.map((b) => b["state"]))).toEqual(new Set(BOOKING_STATES));
+    // In service needs the teacher's room open, which no first run has.
+    const seeded = BOOKING_STATES.filter((state) => state !== "IN_PROGRESS");
+    expect(new Set(mine.map((b) => b["state"]))).toEqual(new Set(seeded));
     const teacher = (await svc.login(TEACHER)).accessToken;
     const taught = (await svc.call("GET", "/bookings?teacher=true", { token: teacher }))
       .body as unknown as Record<string, unknown>[];
-    expect(taught).toHaveLength(7);
+    expect(taught).toHaveLength(seeded.length);
     expect(taught[0]).not.toHaveProperty("teacherUserId");
+  });
+
+  it("date the seeded bookings as their states read: settled ones past, open ones ahead", async () => {
+    const now = Date.now();
+    for (const [who, side] of [
+      [DEMO, "false"],
+      [TEACHER, "true"],
+    ] as const) {
+      const token = (await svc.login(who)).accessToken;
+      const list = (await svc.call("GET", `/bookings?teacher=${side}`, { token }))
+        .body as unknown as Record<string, unknown>[];
+      for (const booking of list) {
+        const starts = Date.parse(String(booking["starts_at"]));
+        const past = ["FULFILLED", "CANCELLED", "REFUNDED"].includes(String(booking["state"]));
+        expect(starts < now, `${String(booking["state"])} ${String(booking["starts_at"])}`).toBe(
+          past,
+        );
+      }
+    }
   });
 });
 

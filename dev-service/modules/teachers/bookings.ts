@@ -166,11 +166,28 @@ const SEED_TITLES: Readonly<Record<BookingStateName, string>> = {
   REFUNDED: "风水布局答疑",
 };
 
-/** Bookings in every state on both sides: the demo account buys, and teaches as u-1004. */
+/**
+ * When each first-run booking starts and was made, in hours from now: the open ones ahead, the
+ * settled ones behind. None is in service: that needs its teacher's room open, which only a
+ * teacher's action (or the dev control) makes.
+ */
+const SEED_TIMES: Readonly<Partial<Record<BookingStateName, { starts: number; made: number }>>> = {
+  UNPAID: { starts: 72, made: -0.2 },
+  WAITING: { starts: 48, made: -3 },
+  ACCEPTED: { starts: 24, made: -26 },
+  FULFILLED: { starts: -72, made: -120 },
+  CANCELLED: { starts: -96, made: -150 },
+  REFUNDED: { starts: -168, made: -200 },
+};
+
+/** Bookings in every state but 服务中 on both sides: the demo account buys, and teaches as u-1004. */
 function seedBookings(state: BookingsState, now: number): void {
   const wang = SEED_PEOPLE.wang;
   BOOKING_STATES.forEach((target, index) => {
-    const starts = now + (24 + index * 24) * HOUR;
+    const times = SEED_TIMES[target];
+    if (times === undefined) return;
+    const starts = now + times.starts * HOUR;
+    const made = now + times.made * HOUR;
     const client = booked(
       state,
       {
@@ -188,7 +205,7 @@ function seedBookings(state: BookingsState, now: number): void {
         endsAt: iso(starts + HOUR),
         timezone: "Asia/Shanghai",
       },
-      now,
+      made,
     );
     client.state = target;
     const taught = booked(
@@ -208,7 +225,7 @@ function seedBookings(state: BookingsState, now: number): void {
         endsAt: iso(starts + 3 * HOUR),
         timezone: "Asia/Shanghai",
       },
-      now,
+      made,
     );
     taught.state = target;
   });
