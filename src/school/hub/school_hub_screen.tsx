@@ -3,6 +3,7 @@
 // and the feed's picks. It writes nothing; each section fills in as its read arrives.
 import { useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
+import { useLargeText } from "../../core/font_size";
 import { useNavigator } from "../../core/navigator";
 import { useHost } from "../../core/host";
 import { useStore } from "../../core/store";
@@ -103,6 +104,8 @@ export function SchoolHubScreen({ api }: { api: Api }) {
   const [model] = useState(() => new SchoolHubModel(api));
   useModelLifetime(model, (m) => m.start());
   const state = useStore(model.store);
+  // With large text a door's title no longer fits a third of the row whole: two doors a row.
+  const doorColumns = useLargeText() ? 2 : 3;
   const push = (element: ReactNode) => void pushPage(navigator, element);
   const openShelf = (category = "") =>
     push(<ClassicShelfScreen api={api} tab="store" category={category} />);
@@ -195,7 +198,7 @@ export function SchoolHubScreen({ api }: { api: Api }) {
           </qx_school.DzGrid>
         </section>
       ) : null}
-      <qx_school.DzGrid columns={3} gap={10} stretch>
+      <qx_school.DzGrid columns={doorColumns} gap={10} stretch>
         {doors.map(([glyph, title, subtitle, open]) => (
           <qx_school.DzGoldCard key={title} onTap={open} radius={14} padding={12} label={title}>
             <div className={styles.door} data-door={title}>

@@ -1,4 +1,6 @@
 // The mall home's row of configured tabs: filter cells and the cells that open a page.
+import type { CSSProperties } from "react";
+import { characterCount } from "../../../core/characters";
 import * as qx_mall from "../../../core/qx_mall";
 import { MallTabType, type MallTabConfig } from "../mall_tabs";
 import { MallTabBadge } from "./badge";
@@ -16,8 +18,13 @@ function isFilter(tab: MallTabConfig): boolean {
 }
 
 export function Shortcuts({ tabs, selected, favor, onTap }: ShortcutsProps) {
+  // The row's style sheet sizes the cells from their number and the longest label.
+  const sizes = {
+    "--cells": String(Math.max(tabs.length, 1)),
+    "--longest": String(Math.max(0, ...tabs.map((tab) => characterCount(tab.label)))),
+  } as CSSProperties;
   return (
-    <div className={styles.shortcuts} data-shortcuts="">
+    <div className={styles.shortcuts} style={sizes} data-shortcuts="">
       {tabs.map((tab, at) => {
         const on = isFilter(tab) && tab.code === selected;
         const colour =
