@@ -14,18 +14,55 @@ async function signedIn(who = DEMO) {
   return { token, userId: String(user["id"]) };
 }
 
+/** What an old or broken publication may leave in the strip, for an account of a test. */
+const ODD_SET = {
+  version: 7.9,
+  items: [
+    { code: "odd-legacy", type: "route", target: "/learn", label: "旧版学堂入口" },
+    { code: "odd-gone", type: "ROUTE", target: "/retired-page", label: "已下线活动" },
+    { code: null, type: "ROUTE", target: "/learn", label: 2025 },
+    { code: "odd-classic", type: "CONTENT", id: "cl-1", label: "滴天髓" },
+  ],
+};
+
 describe("the home strip and the search", () => {
+  it("recommends a few live entries, each of a type and target the app opens", async () => {
+    const { token } = await signedIn();
+    const home = await svc.call("GET", "/operations/home?platform=APP", { token });
+    expect(home.body["version"]).toBe(8);
+    const items = home.body["items"] as Row[];
+    expect(items.map((item) => [item["code"], item["type"], item["label"]])).toEqual([
+      ["home-agent", "AGENT", "问问Lanvi解读"],
+      ["home-tool", "TOOL", "免费排一盘八字"],
+      ["home-course", "CONTENT", "子平八字入门"],
+      ["home-teacher", "TEACHER", "王明远老师"],
+    ]);
+    const teacher = items.find((item) => item["type"] === "TEACHER")!;
+    expect((await svc.call("GET", `/teachers/${String(teacher["target"])}`)).status).toBe(200);
+  });
+
+  it("shows an account the set a test published to it, and everybody else the service's", async () => {
+    const { token, userId } = await signedIn(TEMP);
+    const set = await svc.call("POST", "/__dev/operations/home", {
+      body: { userId, ...ODD_SET },
+    });
+    expect(set.status).toBe(200);
+    const own = await svc.call("GET", "/operations/home?platform=APP", { token });
+    expect(own.body).toEqual(ODD_SET);
+    const demo = await signedIn();
+    const theirs = await svc.call("GET", "/operations/home?platform=APP", { token: demo.token });
+    expect(theirs.body["version"]).toBe(8);
+    const refused = await svc.call("POST", "/__dev/operations/home", {
+      body: { userId, items: "none", version: 1 },
+    });
+    expect(refused.status).toBe(400);
+  });
+
   it("publishes its items to signed-in users only, and keeps each event once", async () => {
     expect((await svc.call("GET", "/operations/home?platform=APP")).status).toBe(401);
     const { token, userId } = await signedIn();
     expect((await svc.call("GET", "/operations/home?platform=WEB", { token })).status).toBe(400);
-    const home = await svc.call("GET", "/operations/home?platform=APP", { token });
-    const items = home.body["items"] as Row[];
-    expect(home.body["version"]).toBe(7);
-    expect(new Set(items.map((item) => item["type"]))).toEqual(
-      new Set(["ROUTE", "AGENT", "TOOL", "PRODUCT", "TEACHER", "LIVE", "CONTENT", "route"]),
-    );
-    const event = { id: KEY_A, code: "home-tool", version: 7, kind: "CLICK" };
+    const event = { id: KEY_A, code: "home-tool", version: 8, kind: "CLICK" };
     for (let i = 0; i < 2; i += 1) {
       expect(
         (await svc.call("POST", "/operations/home/events", { token, body: event })).status,

@@ -12,8 +12,22 @@ type Row = Record<string, unknown>;
 
 const top = (page: Page) => page.locator("[data-qx-route]").last();
 
+/**
+ * The strip this journey's account is shown: a product, an entry no screen serves any more, an
+ * old publication's lower-case type and an item without a code whose label is a number.
+ */
+const STRIP = {
+  version: 9,
+  items: [
+    { code: "e2e-gone", type: "ROUTE", target: "/retired-page", label: "已下线活动" },
+    { code: "e2e-product", type: "PRODUCT", target: "p-bead", label: "本周好物" },
+    { code: "e2e-legacy", type: "route", target: "/learn", label: "旧版学堂入口" },
+    { code: null, type: "ROUTE", target: "/learn", label: 2025 },
+  ],
+};
+
 /** A signed-in phone on the home screen, with the account's id (read on a second device). */
-async function signedIn(word: string, seedOrders = false) {
+async function signedIn(word: string, seedOrders = false, strip?: typeof STRIP) {
   const ready = await journey({ account: word });
   const session = (await service("/auth/login", {
     method: "POST",
@@ -22,6 +36,12 @@ async function signedIn(word: string, seedOrders = false) {
   const userId = session.user.id;
   if (seedOrders) {
     await service("/__dev/shop/seed", { method: "POST", body: JSON.stringify({ userId }) });
+  }
+  if (strip) {
+    await service("/__dev/operations/home", {
+      method: "POST",
+      body: JSON.stringify({ userId, ...strip }),
+    });
   }
   await openLogin(ready.page);
   await submitLogin(ready.page, ready.account as Account);
@@ -33,16 +53,20 @@ const events = async (userId: string) =>
   (await service(`/__dev/operations/home/events?userId=${encodeURIComponent(userId)}`)) as Row[];
 
 it("opens the strip's items and the search's results, reporting what was shown and tapped", async () => {
-  const { page, userId } = await signedIn("ops-strip");
+  const { page, userId } = await signedIn("ops-strip", false, STRIP);
   const strip = page.locator("[data-operations-home]");
   await strip.getByText("为你推荐").waitFor();
+  await strip.getByText("2025", { exact: true }).waitFor();
   await screenshot(page, "h67d-strip");
   // Every item of the load is reported once, with the set's version.
-  await expect.poll(async () => (await events(userId)).length, { timeout: 15_000 }).toBe(14);
+  await expect.poll(async () => (await events(userId)).length, { timeout: 15_000 }).toBe(4);
   const shown = await events(userId);
-  expect(new Set(shown.map((event) => `${event["kind"]} ${event["version"]}`))).toEqual(
-    new Set(["VIEW 7"]),
-  );
+  // Sent without waiting for one another, they may arrive in any order.
+  const seen = (kind: unknown, code: unknown, version: unknown) =>
+    `${String(kind)} ${String(code)} ${String(version)}`;
+  expect(
+    new Set(shown.map((event) => seen(event["kind"], event["code"], event["version"]))),
+  ).toEqual(new Set(STRIP.items.map((item) => seen("VIEW", item.code, 9))));
 
   // An entry no screen serves says so and opens nothing.
   await strip.getByText("已下线活动").click();
@@ -55,8 +79,8 @@ it("opens the strip's items and the search's results, reporting what was shown a
   await expect
     .poll(async () => (await events(userId)).filter((event) => event["kind"] === "CLICK"))
     .toEqual([
-      expect.objectContaining({ code: "home-gone", version: 7 }),
-      expect.objectContaining({ code: "home-product", version: 7 }),
+      expect.objectContaining({ code: "e2e-gone", version: 9 }),
+      expect.objectContaining({ code: "e2e-product", version: 9 }),
     ]);
   await page.goBack();
   await product.waitFor({ state: "detached" });

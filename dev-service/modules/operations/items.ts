@@ -1,9 +1,8 @@
-// The operation items the service publishes: the home strip's set (one of every type and content
-// kind, with the entries an old or broken publication leaves behind: a type written in lower case
-// and a route no screen serves) and the catalogue the global search looks through.
+// The operation items the service publishes: the home strip's set (a few live entries, each
+// opening a page the app has; the odd entries a strip must survive are the tests' own, published
+// to one account through the __dev route) and the catalogue the global search looks through.
 import { SEED_PEOPLE } from "../../seed_people.ts";
-import { LIVE_PRODUCT, LIVE_SESSION } from "../mall/catalog.ts";
-import { CASE_SEEDS } from "../school/cases_seed.ts";
+import { LIVE_PRODUCT } from "../mall/catalog.ts";
 
 export interface OperationItem {
   code: string | null;
@@ -15,32 +14,20 @@ export interface OperationItem {
 }
 
 /** The published set's version; an edit of the set publishes a new one. */
-export const HOME_VERSION = 7;
+export const HOME_VERSION = 8;
 
-const FIRST_CASE = CASE_SEEDS[0]?.work.id ?? "cp-1";
-
+/** What the strip recommends: an agent, a free tool, a course and a teacher, all open today. */
 export function homeItems(): OperationItem[] {
   return [
-    { code: "home-teachers", type: "ROUTE", target: "/teachers?from=home", label: "名师推荐" },
-    { code: "home-cases", type: "ROUTE", target: "/operations-cases", label: "申诉与产品反馈" },
     { code: "home-agent", type: "AGENT", target: "divive", label: "问问Lanvi解读" },
     { code: "home-tool", type: "TOOL", target: "bazi", label: "免费排一盘八字" },
-    { code: "home-product", type: "PRODUCT", target: LIVE_PRODUCT, label: "本周好物" },
+    { code: "home-course", type: "CONTENT", kind: "COURSE", target: "w-1", label: "子平八字入门" },
     {
       code: "home-teacher",
       type: "TEACHER",
       target: SEED_PEOPLE.wang.teacher.id,
       label: "王明远老师",
     },
-    { code: "home-live", type: "LIVE", target: LIVE_SESSION, label: "正在直播" },
-    { code: "home-course", type: "CONTENT", kind: "COURSE", target: "w-1", label: "子平八字入门" },
-    { code: "home-article", type: "CONTENT", kind: "ARTICLE", target: "ar-1", label: "冬至一阳生" },
-    { code: "home-case", type: "CONTENT", kind: "CASE", target: FIRST_CASE, label: "名人命例" },
-    // No target: the id stands in for it; no kind: the classic's page.
-    { code: "home-classic", type: "CONTENT", id: "cl-1", label: "滴天髓" },
-    { code: "home-legacy", type: "route", target: "/learn", label: "旧版学堂入口" },
-    { code: "home-gone", type: "ROUTE", target: "/retired-page", label: "已下线活动" },
-    { code: null, type: "ROUTE", target: "/learn", label: 2025 },
   ];
 }
 

@@ -17,6 +17,8 @@ export interface HomeEvent {
 }
 
 interface OperationsState {
+  /** Sets published to one account by a test, in place of the service's own set. */
+  homeSets: Map<string, { items: Record<string, unknown>[]; version: number }>;
   /** The home strip's reported events, in the order received; one per event id. */
   events: HomeEvent[];
   eventIds: Set<string>;
@@ -30,20 +32,38 @@ const EventBody = z.object({
   kind: z.enum(["VIEW", "CLICK"]),
 });
 
+// Items are taken as a test writes them: a strip must survive what a publication may hold.
+const HomeSetBody = z.object({
+  userId: z.string().min(1).max(80),
+  items: z.array(z.record(z.string(), z.unknown())).max(50),
+  // Any number: the strip keeps its whole part.
+  version: z.number().min(0),
+});
+
 export const operationsModule = defineModule({
   name: "operations",
   state: (service): OperationsState => ({
+    homeSets: new Map(),
     events: [],
     eventIds: new Set(),
     cases: casesState(service.clock.now()),
   }),
   routes(router) {
     router.get("/operations/home", (ctx) => {
-      ctx.requireUser();
+      const { user } = ctx.requireUser();
       if (ctx.query.get("platform") !== "APP") {
         throw new HttpError(400, "PLATFORM_INVALID", "不支持的客户端");
       }
-      return json({ items: homeItems(), version: HOME_VERSION });
+      const own = ctx.state.homeSets.get(user.id);
+      return json(own ?? { items: homeItems(), version: HOME_VERSION });
+    });
+
+    // POST /api/__dev/operations/home { userId, items, version }: the strip of that account shows
+    // this set (odd entries included) in place of the published one.
+    router.post("/__dev/operations/home", async (ctx) => {
+      const { userId, items, version } = await ctx.body(HomeSetBody);
+      ctx.state.homeSets.set(userId, { items, version });
+      return json({ userId, items: items.length, version });
     });
 
     router.post("/operations/home/events", async (ctx) => {
