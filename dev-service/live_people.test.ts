@@ -15,10 +15,17 @@ describe("the people of a live room", () => {
     for (const page of [1, 2, 3]) {
       pages.push((await svc.call("GET", `${P}?page=${page}`, { token: viewer })).body);
     }
-    const items = pages.flatMap((page) => page["items"] as { id: string }[]);
+    const items = pages.flatMap((page) => page["items"] as { id: string; nickname: string }[]);
     const total = pages[0]?.["total"] as number;
     expect(total).toBe(items.length);
-    expect(total).toBeGreaterThanOrEqual(122);
+    // The roster counts the very people the room and the square say are online.
+    const room = (await svc.call("GET", `/live/sessions/${SEED.live}`, { token: viewer })).body;
+    expect(total).toBe(room["online"]);
+    const square = (await svc.call("GET", "/live/square", { token: viewer })).body;
+    const listed = (square["live"] as Record<string, unknown>[]).find((e) => e["id"] === SEED.live);
+    expect(listed?.["online"]).toBe(total);
+    expect(items.filter((item) => /\d/.test(item.nickname))).toEqual([]);
+    expect(new Set(items.map((item) => item.nickname)).size).toBe(total);
     expect(pages.map((page) => (page["items"] as unknown[]).length)).toEqual([50, 50, total - 100]);
     expect(new Set(items.map((item) => item.id)).size).toBe(total);
     expect(items.map((item) => item.id)).toContain("u-1001");
@@ -34,7 +41,7 @@ describe("the people of a live room", () => {
     expect(card.body).toMatchObject({ id: other.user["id"], friend: false, pending: false });
     expect(typeof card.body["velkNo"]).toBe("string");
     const seat = await svc.call("GET", `${P}/lc-007`, { token: viewer });
-    expect(seat.body).toMatchObject({ nickname: "直播观众007", velkNo: null, canAdd: false });
+    expect(seat.body).toMatchObject({ nickname: "黄一诺", velkNo: null, canAdd: false });
     expect((await svc.call("GET", `${P}/nobody`, { token: viewer })).status).toBe(404);
   });
 });

@@ -22,7 +22,7 @@ it(
     await sheet.getByText(/^\d+ 人在线$/).waitFor();
     await sheet.getByRole("button", { name: "下一页" }).click();
     await sheet.getByText("2 页").waitFor();
-    await sheet.getByText("直播观众060").click();
+    await sheet.getByText("高秀英").click();
     await sheet.getByText("Velk名片").waitFor();
     await sheet.getByText("对方未开放直播间加好友").waitFor();
     expect(await sheet.getByRole("button", { name: "加好友" }).count()).toBe(0);

@@ -1,21 +1,56 @@
 // The people in a live room ("/live/sessions/{id}/people?page="): the users reading the room now
-// (its host first) and, in the seeded live, a crowd of 120 more, 50 to a page. Each person's card
-// is the social stand-in's (modules/social/live_card.ts), which knows friendships.
+// (its host first) and, up to the room's online count, a crowd that is not accounts, 50 to a
+// page. Each person's card is the social stand-in's (modules/social/live_card.ts), which knows
+// friendships.
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import type { LiveModuleState } from "./module.ts";
 import { visible } from "./module.ts";
 import { roomUsers } from "./room_frames.ts";
-import { SEED } from "./seed.ts";
 
 export const PEOPLE_PAGE = 50;
 
-/** The seeded live's crowd: people of the room who are not accounts. */
+const SURNAMES = "王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高";
+const GIVEN = [
+  "雨桐",
+  "子轩",
+  "思远",
+  "欣怡",
+  "浩然",
+  "梓涵",
+  "一诺",
+  "明轩",
+  "若曦",
+  "嘉怡",
+  "俊杰",
+  "晓彤",
+  "文博",
+  "诗涵",
+  "宇航",
+  "静怡",
+  "天佑",
+  "佳琪",
+  "志强",
+  "慧敏",
+  "海峰",
+  "秀英",
+  "建华",
+  "丽娟",
+];
+
+/**
+ * The people of a room who are not accounts, enough for the fullest seeded room. Each name is
+ * a surname and a given name, no two alike (the given name moves on by one each round of
+ * surnames).
+ */
 export const LIVE_CROWD: readonly { id: string; nickname: string }[] = Array.from(
-  { length: 120 },
+  { length: 160 },
   (_, index) => {
     const no = String(index + 1).padStart(3, "0");
-    return { id: `lc-${no}`, nickname: `直播观众${no}` };
+    const surname = SURNAMES[index % SURNAMES.length]!;
+    const round = Math.floor(index / SURNAMES.length);
+    const given = GIVEN[(index + round * 5) % GIVEN.length]!;
+    return { id: `lc-${no}`, nickname: `${surname}${given}` };
   },
 );
 
@@ -35,7 +70,10 @@ export function livePeopleRoutes(router: ModuleRouter<LiveModuleState>): void {
         ctx.store.users.get(id)?.nickname ??
         (id === session.hostUserId ? session.teacher_name : "用户"),
     }));
-    const everyone = [...users, ...(session.id === SEED.live ? LIVE_CROWD : [])];
+    // The room's online count is the one record of how many are in it: the readers, and as
+    // many of the crowd as make up the rest, so the roster's total reads what the room reads.
+    const crowd = LIVE_CROWD.slice(0, Math.max(0, session.online - users.length));
+    const everyone = [...users, ...crowd];
     const from = (page - 1) * PEOPLE_PAGE;
     return json({ items: everyone.slice(from, from + PEOPLE_PAGE), total: everyone.length });
   });
