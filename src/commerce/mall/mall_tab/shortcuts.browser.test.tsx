@@ -32,14 +32,16 @@ it.each([1, 1.6])("shows every shortcut label whole at text scale %s", (scale) =
 });
 
 // Six cells, as the service configures them, with a three-character label of two words.
-const configured = [
-  ["lucky", "开运饰品", "beads", MallTabType.category],
-  ["home-deco", "居家摆件", "compass", MallTabType.category],
-  ["courses-online", "线上课", "course", MallTabType.digital],
-  ["courses", "课程", "course", MallTabType.course],
-  ["usage-card", "使用卡", "card", MallTabType.usageCard],
-  ["favor", "喜用专区", "favor", MallTabType.favor],
-].map(
+const configured = (
+  [
+    ["lucky", "开运饰品", "beads", MallTabType.category],
+    ["home-deco", "居家摆件", "compass", MallTabType.category],
+    ["courses-online", "线上课", "course", MallTabType.digital],
+    ["courses", "课程", "course", MallTabType.course],
+    ["usage-card", "使用卡", "card", MallTabType.usageCard],
+    ["favor", "喜用专区", "favor", MallTabType.favor],
+  ] as const
+).map(
   ([code, label, icon, type]) =>
     new MallTabConfig({ code, label, icon, badge: "", emptyText: "", type, categories: [] }),
 );
