@@ -133,6 +133,28 @@ describe("team cards", () => {
     expect(monthly.status).toBe(409);
   });
 
+  it("keeps the card stock and its gifts to agents and partners", async () => {
+    const answered = await call("GET", "/workspace/team-cards", { token: await agent() });
+    expect(answered.status).toBe(200);
+    expect((answered.body["batches"] as Row[]).length).toBeGreaterThan(0);
+    const plain = await login(DEMO);
+    const own = String(plain.user["id"]);
+    const t = plain.accessToken;
+    await call("POST", "/__dev/workspace/team", { body: { userId: own, size: 10 } });
+    const read = await call("GET", "/workspace/team-cards", { token: t });
+    expect([read.status, read.body["code"]]).toEqual([403, "NOT_DISTRIBUTOR"]);
+    expect(read.body["batches"]).toBeUndefined();
+    const member = await activeMember(t);
+    const gift = await call("POST", "/workspace/team-cards", {
+      token: t,
+      body: { recipientUserId: member["userId"], batchId: `${own}/b1`, requestKey: newKey() },
+    });
+    expect([gift.status, gift.body["code"]]).toEqual([403, "NOT_DISTRIBUTOR"]);
+    // Nothing was handed out: the member still has no card.
+    const after = await activeMember(t);
+    expect(after["usageEndsAt"]).toBe(member["usageEndsAt"]);
+  });
+
   it("refuses members who are not active", async () => {
     const t = await agent();
     const rows = (await teamPage(t, "status=RESTRICTED&size=50")).body["items"] as Row[];

@@ -2,9 +2,9 @@
 // from the members and the code batches), one page of the downline searched and filtered ("/workspace/team-page",
 // pages of 20 by default), one level of the referral tree ("/workspace/team-tree", 20 a page,
 // never above the distributor's own downline), and the monthly card given to a member out of the
-// distributor's code stock ("/workspace/team-cards": idempotent by request key, once per member
-// a Beijing month, active members only). The agent demo account has a team of 60; a test
-// control gives any account a generated team.
+// distributor's code stock ("/workspace/team-cards": agents and partners only, idempotent by
+// request key, once per member a Beijing month, active members only). The agent demo account has
+// a team of 60; a test control gives any account a generated team.
 import { z } from "zod";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
@@ -18,7 +18,7 @@ import {
   teamOf,
   type TeamMember,
 } from "./channel_book.ts";
-import { batchesOf, takeCode, unassigned } from "./vouchers.ts";
+import { batchesOf, NOT_DISTRIBUTOR, takeCode, unassigned } from "./vouchers.ts";
 
 const SURNAMES = "王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高";
 const GIVEN = [
@@ -311,8 +311,11 @@ export function registerTeamRoutes<S>(
     });
   });
 
+  // The cards a team is given come out of the distributor's own code stock, which agents and
+  // partners alone hold: anybody else would be handed a stock of their own by reading it.
   router.get("/workspace/team-cards", (ctx) => {
     const { user } = ctx.requireUser();
+    if (!distributes(ctx.state, user.id)) throw NOT_DISTRIBUTOR();
     const batches = batchesOf(bookOf(ctx.state), user.id);
     return json({
       batches: batches
@@ -331,6 +334,7 @@ export function registerTeamRoutes<S>(
     const { user } = ctx.requireUser();
     const book = bookOf(ctx.state);
     const body = await ctx.body(CardBody);
+    if (!distributes(ctx.state, user.id)) throw NOT_DISTRIBUTOR();
     const sent = JSON.stringify([body.recipientUserId, body.batchId]);
     const earlier = book.gifts.get(body.requestKey);
     if (earlier) {

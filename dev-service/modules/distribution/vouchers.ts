@@ -158,7 +158,8 @@ const HeldBody = z.object({
   status: z.string().min(1).max(20).optional(),
 });
 
-const NOT_DISTRIBUTOR = () =>
+/** The refusal of a route that gives or shows a distributor's code stock to anybody else. */
+export const NOT_DISTRIBUTOR = () =>
   new HttpError(403, "NOT_DISTRIBUTOR", "仅代理商和合伙人可分配月卡兑换码");
 
 export function registerVoucherRoutes<S>(
