@@ -1,5 +1,43 @@
-import { describe, expect, it } from "vitest";
-import { MemoryFiles, OpfsFiles } from "./files";
+import { describe, expect, it, vi } from "vitest";
+import { AndroidFiles, MemoryFiles, OpfsFiles } from "./files";
+
+/** The Filesystem plugin in memory: files by path, base64 texts, and what it is told to refuse. */
+const android = vi.hoisted(() => ({
+  files: new Map<string, string>(),
+  /** Whether a move onto an existing file replaces it; some hosts refuse instead. */
+  replaces: true,
+  refuseMove: (_from: string, _to: string): boolean => false,
+  refuseDelete: (_path: string): boolean => false,
+}));
+vi.mock("@capacitor/filesystem", () => {
+  const missing = (path: string) => new Error(`File does not exist: ${path}`);
+  return {
+    Directory: { Data: "DATA", Cache: "CACHE" },
+    Filesystem: {
+      writeFile: async ({ path, data }: { path: string; data: string }) => {
+        android.files.set(path, data);
+        return { uri: path };
+      },
+      readFile: async ({ path }: { path: string }) => {
+        const data = android.files.get(path);
+        if (data === undefined) throw missing(path);
+        return { data };
+      },
+      rename: async ({ from, to }: { from: string; to: string }) => {
+        const data = android.files.get(from);
+        if (data === undefined) throw missing(from);
+        if (android.refuseMove(from, to)) throw new Error("Unable to rename");
+        if (android.files.has(to) && !android.replaces) throw new Error("Destination exists");
+        android.files.delete(from);
+        android.files.set(to, data);
+      },
+      deleteFile: async ({ path }: { path: string }) => {
+        if (android.refuseDelete(path)) throw new Error("Unable to delete");
+        if (!android.files.delete(path)) throw missing(path);
+      },
+    },
+  };
+});
 
 describe("files in memory", () => {
   it("lists a folder's own files and folders with sizes, and removes a tree whole", async () => {
@@ -134,5 +172,55 @@ describe("the browser's private files over a faked store", () => {
     expect(await files.stat("/data/u1/w.json.part")).toEqual(
       kept === "old" ? expect.objectContaining({ kind: "file" }) : null,
     );
+  });
+});
+
+describe("Android files over a faked Filesystem plugin", () => {
+  const OLD = "/data/u1/w.json";
+  const PART = `${OLD}.part`;
+  const ASIDE = `${OLD}.old`;
+  type Host = { replaces: boolean; refuseMove?: [string, string]; refuseDelete?: string };
+
+  it.each<[string, Host, "resolves" | "rejects", Record<string, string>]>([
+    ["a move onto the file that works", { replaces: true }, "resolves", { [OLD]: "new" }],
+    [
+      "a host that will not move onto a file: the old set aside, then dropped",
+      { replaces: false },
+      "resolves",
+      { [OLD]: "new" },
+    ],
+    [
+      "the move refused after the old was set aside: the old put back",
+      { replaces: false, refuseMove: [PART, OLD] },
+      "rejects",
+      { [OLD]: "old", [PART]: "new" },
+    ],
+    [
+      "the old refusing to be set aside: it stays",
+      { replaces: false, refuseMove: [OLD, ASIDE] },
+      "rejects",
+      { [OLD]: "old", [PART]: "new" },
+    ],
+    [
+      "the set-aside copy refusing to go: the new one stays in place",
+      { replaces: false, refuseDelete: ASIDE },
+      "resolves",
+      { [OLD]: "new", [ASIDE]: "old" },
+    ],
+  ])("finish a copy with %s", async (_name, host, outcome, left) => {
+    android.files.clear();
+    const files = new AndroidFiles();
+    await files.write(OLD, "old");
+    await files.write(PART, "new");
+    android.replaces = host.replaces;
+    android.refuseMove = (from, to) => from === host.refuseMove?.[0] && to === host.refuseMove[1];
+    android.refuseDelete = (path) => path === host.refuseDelete;
+    const renamed = files.rename(PART, OLD);
+    if (outcome === "rejects") await expect(renamed).rejects.toThrow();
+    else await expect(renamed).resolves.toBeUndefined();
+    const texts = Object.fromEntries(
+      await Promise.all([...android.files.keys()].map(async (p) => [p, await files.readText(p)])),
+    );
+    expect(texts).toEqual(left);
   });
 });

@@ -319,6 +319,9 @@ function bytesOfBase64(text: string): Uint8Array {
   return out;
 }
 
+/** What a file replaced by a move is called while its successor moves into place. */
+const SET_ASIDE = ".old";
+
 /**
  * Android: paths are the file addresses under the app's data directory (else its cache
  * directory), which nothing else reads and an uninstall removes.
@@ -366,10 +369,27 @@ export class AndroidFiles extends QueuedFiles {
     const { Filesystem } = await import("@capacitor/filesystem");
     try {
       await Filesystem.rename({ from, to });
-    } catch {
-      // Some hosts refuse to move onto an existing file: take it away and move again.
-      await Filesystem.deleteFile({ path: to }).catch(() => undefined);
-      await Filesystem.rename({ from, to });
+      return;
+    } catch (refused) {
+      // Some hosts refuse to move onto an existing file. The file at `to` (the earlier book or
+      // track) is set aside rather than deleted, so a move that fails after it gets it back.
+      const aside = `${to}${SET_ASIDE}`;
+      await Filesystem.deleteFile({ path: aside }).catch(() => undefined);
+      try {
+        await Filesystem.rename({ from: to, to: aside });
+      } catch {
+        // Nothing there to set aside, or it will not move: it stays as it was.
+        throw refused;
+      }
+      try {
+        await Filesystem.rename({ from, to });
+      } catch (failure) {
+        await Filesystem.rename({ from: aside, to }).catch(() => undefined);
+        throw failure;
+      }
+      // The new file is in place: an earlier copy that will not go is only a leftover beside it,
+      // under a name nothing reads, and goes with its folder.
+      await Filesystem.deleteFile({ path: aside }).catch(() => undefined);
     }
   }
 
