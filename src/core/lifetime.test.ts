@@ -145,3 +145,25 @@ describe("Lifetime", () => {
     expect(run).not.toHaveBeenCalled();
   });
 });
+
+describe("Lifetime made under an account", () => {
+  it("stops being current once another account signs in, while a plain showing check holds", () => {
+    const account = { epoch: 3 };
+    const life = new Lifetime({ account });
+    life.show();
+    const current = life.stillCurrent();
+    const shown = life.stillShown();
+    expect([current(), shown(), life.sameAccount]).toEqual([true, true, true]);
+    account.epoch = 4;
+    expect([current(), shown(), life.sameAccount]).toEqual([false, true, false]);
+  });
+
+  it("without an account is current for as long as the showing lasts", () => {
+    const life = new Lifetime();
+    life.show();
+    const current = life.stillCurrent();
+    life.hide();
+    life.show();
+    expect([current(), life.sameAccount]).toEqual([false, true]);
+  });
+});

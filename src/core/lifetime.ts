@@ -61,6 +61,11 @@ export interface LifetimeOptions {
    * of from its first `show()`.
    */
   shown?: boolean;
+  /**
+   * The account it was made under (the service client, whose epoch grows at every change of
+   * account): `stillCurrent` and `sameAccount` fail once another account is signed in.
+   */
+  account?: { readonly epoch: number };
 }
 
 export class Lifetime {
@@ -73,8 +78,27 @@ export class Lifetime {
   /** What ends with the current showing: timers cleared, subscriptions ended. */
   #ends = new Set<() => void>();
 
-  constructor({ shown = false }: LifetimeOptions = {}) {
+  readonly #account: { readonly epoch: number } | undefined;
+  readonly #epoch: number;
+
+  constructor({ shown = false, account }: LifetimeOptions = {}) {
     this.#shown = shown;
+    this.#account = account;
+    this.#epoch = account?.epoch ?? 0;
+  }
+
+  /** Whether the account it was made under is still the one signed in (always, without one). */
+  get sameAccount(): boolean {
+    return this.#account === undefined || this.#account.epoch === this.#epoch;
+  }
+
+  /**
+   * Like `stillShown`, and also false once another account is signed in: taken before a wait, it
+   * tells whether an answer for the account it was made under may still apply.
+   */
+  stillCurrent(): () => boolean {
+    const stillShown = this.stillShown();
+    return () => stillShown() && this.sameAccount;
   }
 
   /** Whether `show()` ever started it. */

@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { ApiFailure } from "./api";
+import { ActionRunner } from "./action_runner";
+import { Lifetime } from "./lifetime";
+import { Store } from "./store";
+
+interface PageState {
+  readonly busy: boolean;
+  readonly error: string;
+  readonly items: readonly string[];
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function page(options?: ConstructorParameters<typeof ActionRunner<PageState>>[2]) {
+  const life = new Lifetime();
+  life.show();
+  const store = new Store<PageState>({ busy: false, error: "old", items: [] });
+  return { life, store, runner: new ActionRunner(life, store, options) };
+}
+
+describe("ActionRunner", () => {
+  it("runs one action at a time, busy in the store from the call on, and applies its value", async () => {
+    const { store, runner } = page();
+    const answer = deferred<string[]>();
+    const first = runner.run(
+      () => answer.promise,
+      (items) => store.patch({ items }),
+    );
+    expect([runner.busy, store.value.busy, store.value.error]).toEqual([true, true, ""]);
+    expect(await runner.run(async () => ["second"])).toEqual({ ok: false, error: null });
+    answer.resolve(["a"]);
+    expect(await first).toEqual({ ok: true, value: ["a"] });
+    expect(store.value).toEqual({ busy: false, error: "", items: ["a"] });
+  });
+
+  it.each([
+    [
+      "the service's message",
+      new ApiFailure("该时段已被预约", 409, "SLOT_TAKEN"),
+      "该时段已被预约",
+    ],
+    [
+      "a general line for a platform's English",
+      new Error("QuotaExceededError"),
+      "请求未完成，请稍后重试",
+    ],
+  ])("shows %s on the error line of a failed run", async (_what, failure, text) => {
+    const { store, runner } = page();
+    expect(await runner.run(() => Promise.reject(failure))).toEqual({ ok: false, error: text });
+    expect(store.value).toMatchObject({ busy: false, error: text });
+  });
+
+  it("takes the controller's own words for a failure when given", async () => {
+    const { store, runner } = page({ text: () => "支付未完成" });
+    await runner.run(() => Promise.reject(new Error("x")));
+    expect(store.value.error).toBe("支付未完成");
+  });
+
+  it("drops the outcome of a run whose controller was hidden or whose check failed meanwhile", async () => {
+    const { life, store, runner } = page();
+    const answer = deferred<string[]>();
+    const run = runner.run(
+      () => answer.promise,
+      (items) => store.patch({ items }),
+    );
+    life.hide();
+    answer.reject(new Error("late"));
+    expect(await run).toEqual({ ok: false, error: null });
+    expect(store.value).toEqual({ busy: false, error: "", items: [] });
+
+    let account = 1;
+    const checked = page({
+      current: () => {
+        const at = account;
+        return () => at === account;
+      },
+    });
+    const pending = checked.runner.run(
+      async () => ["mine"],
+      (items) => checked.store.patch({ items }),
+    );
+    account = 2;
+    expect(await pending).toEqual({ ok: false, error: null });
+    expect(checked.store.value.items).toEqual([]);
+  });
+
+  it("runs nothing once its life is disposed, and keeps the line for a quiet refresh", async () => {
+    const { life, store, runner } = page();
+    await runner.run(() => Promise.reject(new Error("x")));
+    const quiet = runner.run(async () => 1, undefined, { quiet: true, keepError: true });
+    expect(store.value).toMatchObject({ busy: false, error: "请求未完成，请稍后重试" });
+    await quiet;
+    life.dispose();
+    expect(await runner.run(async () => 2)).toEqual({ ok: false, error: null });
+  });
+
+  it("keeps a store of its own when the controller gives none", async () => {
+    const life = new Lifetime({ shown: true });
+    const runner = new ActionRunner(life);
+    runner.fail("请先选择时段");
+    expect(runner.state.value).toEqual({ busy: false, error: "请先选择时段" });
+    await runner.run(async () => undefined);
+    expect(runner.state.value).toEqual({ busy: false, error: "" });
+  });
+});

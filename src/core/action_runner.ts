@@ -1,0 +1,109 @@
+// The one way a controller runs an action (a load, a submission, a tap that calls the service):
+// one at a time, its busy flag and its failure's line in the controller's store, and nothing
+// applied once the controller's life has moved on. Screens take the same rules from `useAction`;
+// a controller that keeps its state in a `Store` takes them from here instead of setting busy by
+// hand.
+import { failureText } from "./failure_text";
+import type { Lifetime } from "./lifetime";
+import { Store } from "./store";
+
+/** The part of a controller's state the runner writes. */
+export interface ActionState {
+  readonly busy: boolean;
+  /** The failure of the last run, or "" when none stands. */
+  readonly error: string;
+}
+
+/**
+ * How a run ended: `ok` with the action's value; not `ok` with `error` when it failed; not `ok`
+ * with `error: null` when it did not run (another one was running, the life had ended) or its
+ * controller was hidden meanwhile, so the caller applies nothing.
+ */
+export type ActionOutcome<T> = { ok: true; value: T } | { ok: false; error: string | null };
+
+export interface ActionRunnerOptions {
+  /** The words for a failure: `failureText` unless the controller's own rule is given. */
+  readonly text?: (failure: unknown) => string;
+  /**
+   * A check taken when a run starts, asked again after its wait: false drops the outcome as a
+   * hidden controller's is (an account change, a newer load of the same kind).
+   */
+  readonly current?: () => () => boolean;
+}
+
+export interface RunOptions {
+  /** Leave the error line as it stands while the run goes (a background refresh). */
+  readonly keepError?: boolean;
+  /** Leave the busy flag alone (a quiet read that must not disable the controls). */
+  readonly quiet?: boolean;
+}
+
+export class ActionRunner<S extends ActionState = ActionState> {
+  readonly state: Store<S>;
+  readonly #life: Lifetime;
+  readonly #text: (failure: unknown) => string;
+  readonly #current: (() => () => boolean) | undefined;
+  #inFlight = 0;
+
+  /**
+   * Runs in `store` (the controller's own, whose `busy` and `error` it writes) or, without one, in
+   * a store of its own holding just those two.
+   */
+  constructor(life: Lifetime, store?: Store<S>, options: ActionRunnerOptions = {}) {
+    this.#life = life;
+    this.state = store ?? (new Store<ActionState>({ busy: false, error: "" }) as Store<S>);
+    this.#text = options.text ?? ((failure) => failureText(failure));
+    this.#current = options.current;
+  }
+
+  /** Whether an action runs now: true from the call on, before any render. */
+  get busy(): boolean {
+    return this.#inFlight > 0;
+  }
+
+  /**
+   * Runs `action` unless one runs or the life has ended: clears the error line, keeps busy set
+   * until it ends and shows its failure's text. `apply` gets the value only while the controller
+   * that started it is still shown (and still current); the outcome of a run whose controller was
+   * hidden meanwhile is dropped, though its busy flag is cleared so a page shown again is usable.
+   */
+  async run<T>(
+    action: () => Promise<T>,
+    apply?: (value: T) => void,
+    options: RunOptions = {},
+  ): Promise<ActionOutcome<T>> {
+    if (this.#inFlight > 0 || this.#life.disposed) return { ok: false, error: null };
+    this.#inFlight += 1;
+    const stillShown = this.#life.stillShown();
+    const stillCurrent = this.#current?.() ?? (() => true);
+    const start: Partial<ActionState> = {};
+    if (!options.quiet) start.busy = true;
+    if (!options.keepError) start.error = "";
+    if (Object.keys(start).length > 0) this.state.patch(start as Partial<S>);
+    let outcome: ActionOutcome<T>;
+    try {
+      outcome = { ok: true, value: await action() };
+    } catch (failure) {
+      outcome = { ok: false, error: this.#text(failure) };
+    }
+    this.#inFlight -= 1;
+    const end: Partial<ActionState> = options.quiet ? {} : { busy: false };
+    if (!stillShown() || !stillCurrent()) {
+      if (!options.quiet) this.state.patch(end as Partial<S>);
+      return { ok: false, error: null };
+    }
+    if (outcome.ok) apply?.(outcome.value);
+    else end.error = outcome.error ?? "";
+    if (Object.keys(end).length > 0) this.state.patch(end as Partial<S>);
+    return outcome;
+  }
+
+  /** Shows a check the controller made itself on the same line as a failed run. */
+  fail(text: string): void {
+    this.state.patch({ error: text } as Partial<S>);
+  }
+
+  clearError(): void {
+    this.state.patch({ error: "" } as Partial<S>);
+  }
+}
