@@ -51,7 +51,8 @@ export class ActionRunner<S extends ActionState = ActionState> {
    */
   constructor(life: Lifetime, store?: Store<S>, options: ActionRunnerOptions = {}) {
     this.#life = life;
-    this.state = store ?? (new Store<ActionState>({ busy: false, error: "" }) as Store<S>);
+    this.state =
+      store ?? (new Store<ActionState>({ busy: false, error: "" }) as unknown as Store<S>);
     this.#text = options.text ?? ((failure) => failureText(failure));
     this.#current = options.current;
   }
@@ -76,7 +77,7 @@ export class ActionRunner<S extends ActionState = ActionState> {
     this.#inFlight += 1;
     const stillShown = this.#life.stillShown();
     const stillCurrent = this.#current?.() ?? (() => true);
-    const start: Partial<ActionState> = {};
+    const start: { busy?: boolean; error?: string } = {};
     if (!options.quiet) start.busy = true;
     if (!options.keepError) start.error = "";
     if (Object.keys(start).length > 0) this.state.patch(start as Partial<S>);
@@ -87,7 +88,7 @@ export class ActionRunner<S extends ActionState = ActionState> {
       outcome = { ok: false, error: this.#text(failure) };
     }
     this.#inFlight -= 1;
-    const end: Partial<ActionState> = options.quiet ? {} : { busy: false };
+    const end: { busy?: boolean; error?: string } = options.quiet ? {} : { busy: false };
     if (!stillShown() || !stillCurrent()) {
       if (!options.quiet) this.state.patch(end as Partial<S>);
       return { ok: false, error: null };
