@@ -246,6 +246,75 @@ describe("identities and rights", () => {
   });
 });
 
+describe("the month-card codes a user holds", () => {
+  type Held = { code: string; status: string };
+  const heldOf = async (t: string) =>
+    (await call("GET", "/vouchers", { token: t })).body["held"] as Held[];
+  const codeIn = async (t: string, status: string) =>
+    (await heldOf(t)).find((held) => held.status === status)!.code;
+
+  it("redeems the user's own assigned code once and lists it used", async () => {
+    const t = await token(PLAIN);
+    const code = await codeIn(t, "ASSIGNED");
+    const inspect = await call("POST", "/vouchers/inspect", {
+      token: t,
+      body: { code: ` ${code.toLowerCase()} ` },
+    });
+    expect([inspect.status, inspect.body]).toEqual([
+      200,
+      { code, durationDays: 30, points: 300, redeemable: true },
+    ]);
+    const before = (await call("GET", "/compute/account", { token: t })).body["availablePoints"];
+    expect((await call("GET", "/entitlements", { token: t })).body["usageActive"]).toBe(false);
+    const first = await call("POST", "/vouchers/redeem", { token: t, body: { code } });
+    expect([first.status, first.body]).toEqual([
+      200,
+      { code, durationDays: 30, points: 300, redeemable: false },
+    ]);
+    const rights = (await call("GET", "/entitlements", { token: t })).body;
+    expect(rights["usageActive"]).toBe(true);
+    const points = (await call("GET", "/compute/account", { token: t })).body["availablePoints"];
+    expect(points).toBe(Number(before) + 300);
+    expect((await heldOf(t)).find((held) => held.code === code)?.status).toBe("REDEEMED");
+    const again = await call("POST", "/vouchers/redeem", { token: t, body: { code } });
+    expect([again.status, again.body]).toEqual([200, first.body]);
+    expect((await call("GET", "/entitlements", { token: t })).body).toEqual(rights);
+    expect((await call("GET", "/compute/account", { token: t })).body["availablePoints"]).toBe(
+      points,
+    );
+    const after = await call("POST", "/vouchers/inspect", { token: t, body: { code } });
+    expect(after.body["redeemable"]).toBe(false);
+  });
+
+  it.each([
+    ["an expired code", "own", "EXPIRED", 409, "VOUCHER_EXPIRED"],
+    ["a code used before", "own", "REDEEMED", 409, "VOUCHER_USED"],
+    ["a code assigned to somebody else", "other", "ASSIGNED", 403, "VOUCHER_NOT_HOLDER"],
+  ] as const)("refuses %s and grants nothing", async (_, whose, status, answered, refusal) => {
+    const t = await token(PLAIN);
+    const holder = whose === "own" ? t : await token(MONTHLY);
+    const code = await codeIn(holder, status);
+    const inspect = await call("POST", "/vouchers/inspect", { token: t, body: { code } });
+    expect([inspect.status, inspect.body["redeemable"]]).toEqual([200, false]);
+    const rights = (await call("GET", "/entitlements", { token: t })).body;
+    const redeem = await call("POST", "/vouchers/redeem", { token: t, body: { code } });
+    expect([redeem.status, redeem.body["code"]]).toEqual([answered, refusal]);
+    expect((await call("GET", "/entitlements", { token: t })).body).toEqual(rights);
+    expect((await heldOf(holder)).find((held) => held.code === code)?.status).toBe(status);
+  });
+
+  it("marks a wallet code the user holds used in their list", async () => {
+    const t = await token(PLAIN);
+    const { code } = (await call("POST", "/__dev/vouchers", { body: {} })).body as {
+      code: string;
+    };
+    const userId = String((await login(PLAIN)).user["id"]);
+    await call("POST", "/__dev/vouchers/held", { body: { userId, code } });
+    expect((await call("POST", "/vouchers/redeem", { token: t, body: { code } })).status).toBe(200);
+    expect((await heldOf(t)).find((held) => held.code === code)?.status).toBe("REDEEMED");
+  });
+});
+
 describe("compute holds", () => {
   const jobId = (n: number) => `AAG-APP-${n.toString(16).padStart(32, "0")}`;
 

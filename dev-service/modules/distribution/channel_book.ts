@@ -72,6 +72,14 @@ export interface ChannelBook {
   assignMonths: Set<string>;
   /** Codes held by users, besides the ones every user starts with. */
   held: Map<string, HeldCode[]>;
+  /** The held codes redeemed in the wallet since the start, by code. */
+  redeemed: Map<string, Redemption>;
+}
+
+/** Who redeemed a held code, and when (epoch ms). */
+export interface Redemption {
+  userId: string;
+  at: number;
 }
 
 export function channelBook(): ChannelBook {
@@ -83,6 +91,7 @@ export function channelBook(): ChannelBook {
     giftMonths: new Set(),
     assignMonths: new Set(),
     held: new Map(),
+    redeemed: new Map(),
   };
 }
 

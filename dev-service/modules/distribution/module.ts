@@ -16,6 +16,7 @@ import {
   type CentreBook,
 } from "./centre.ts";
 import { channelBook, teamOf, type Batch, type ChannelBook } from "./channel_book.ts";
+import { keepHeldCodes } from "./held_codes.ts";
 import { generateTeam, registerTeamRoutes, SEEDED_TEAMS } from "./team.ts";
 import { batchesOf, registerVoucherRoutes, unassigned } from "./vouchers.ts";
 
@@ -60,7 +61,8 @@ export function overviewOf(role: Role, rows: OverviewRows): Record<string, unkno
 export const distributionModule = defineModule({
   name: "distribution",
   state: (service): DistributionState => {
-    const channel = channelBook();
+    // The wallet's redeem finds and marks the codes users hold through held_codes.ts.
+    const channel = keepHeldCodes(service, channelBook());
     for (const seed of SEEDED_TEAMS) {
       channel.teams.set(
         seed.ownerId,

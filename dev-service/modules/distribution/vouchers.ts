@@ -50,8 +50,11 @@ function startingCodes(userId: string): HeldCode[] {
   ];
 }
 
+/** The codes a user holds, a code redeemed in the wallet since then shown as such. */
 export function heldCodesOf(book: ChannelBook, userId: string): HeldCode[] {
-  return [...startingCodes(userId), ...(book.held.get(userId) ?? [])];
+  return [...startingCodes(userId), ...(book.held.get(userId) ?? [])].map((held) =>
+    book.redeemed.has(held.code) ? { ...held, status: "REDEEMED" } : held,
+  );
 }
 
 const HOUR_MS = 3_600_000;

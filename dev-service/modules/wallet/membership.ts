@@ -8,6 +8,8 @@ import type { ModuleRouter } from "../../module.ts";
 import { grantCard, iso, membershipLevel, walletFor, type WalletProfile } from "./accounts.ts";
 import { ownWallet, type WalletRecords } from "./compute_account.ts";
 import { uplineOf } from "../distribution/centre.ts";
+import { heldCode, markCodeRedeemed } from "../distribution/held_codes.ts";
+import type { Store } from "../../store.ts";
 
 function withUpline(upline: Record<string, unknown> | null): Record<string, unknown> {
   return upline === null ? {} : { upline };
@@ -42,11 +44,70 @@ export interface MembershipRecords extends WalletRecords {
   vouchers: Map<string, Voucher>;
 }
 
-function voucherOf(records: MembershipRecords, code: string): [string, Voucher] {
+/** A month-card code as one user finds it: the wallet's own, or one a user holds. */
+interface CodeTerms {
+  key: string;
+  durationDays: number;
+  points: number;
+  /** Who redeemed it; null while it is open, or when who did is not known. */
+  redeemedBy: string | null;
+  /** Why the user may not redeem it besides its being used by somebody else; null if they may. */
+  refusal: HttpError | null;
+  /** Marks it redeemed by the user. */
+  take(userId: string, now: number): void;
+}
+
+const NOT_FOUND = () => new HttpError(404, "VOUCHER_NOT_FOUND", "兑换码不存在或已失效");
+const USED = () => new HttpError(409, "VOUCHER_USED", "该兑换码已使用");
+
+/** Why a held code in `status` cannot be redeemed by its holder; null when it can. */
+function heldRefusal(status: string): HttpError | null {
+  if (status === "ASSIGNED") return null;
+  if (status === "REDEEMED") return USED();
+  if (status === "EXPIRED") return new HttpError(409, "VOUCHER_EXPIRED", "该兑换码已过期");
+  return new HttpError(409, "VOUCHER_UNAVAILABLE", "该兑换码当前不可兑换");
+}
+
+/**
+ * The code `code` names for `userId`. A code a distributor assigned is the recipient's alone to
+ * redeem, whoever else has read it; the wallet's own codes are anybody's who has them, unless a
+ * user holds one as assigned to them.
+ */
+function voucherOf(
+  service: { store: Store },
+  records: MembershipRecords,
+  code: string,
+  userId: string,
+): CodeTerms {
   const key = code.trim().toUpperCase();
-  const voucher = records.vouchers.get(key);
-  if (!voucher) throw new HttpError(404, "VOUCHER_NOT_FOUND", "兑换码不存在或已失效");
-  return [key, voucher];
+  const own = records.vouchers.get(key);
+  const held = heldCode(service, key);
+  const othersCode =
+    held !== null && held.holderId !== userId
+      ? new HttpError(403, "VOUCHER_NOT_HOLDER", "该兑换码已分配给其他账号，仅接收账号可兑换")
+      : null;
+  if (own) {
+    return {
+      key,
+      durationDays: own.durationDays,
+      points: own.points,
+      redeemedBy: own.usedBy,
+      refusal: othersCode,
+      take(by, now) {
+        own.usedBy = by;
+        markCodeRedeemed(service, key, by, now);
+      },
+    };
+  }
+  if (!held) throw NOT_FOUND();
+  return {
+    key: held.code,
+    durationDays: held.durationDays,
+    points: held.points,
+    redeemedBy: held.redeemedBy,
+    refusal: othersCode ?? (held.redeemedBy === null ? heldRefusal(held.status) : null),
+    take: (by, now) => void markCodeRedeemed(service, held.code, by, now),
+  };
 }
 
 export function registerMembershipRoutes<S>(
@@ -84,12 +145,12 @@ export function registerMembershipRoutes<S>(
     const records = recordsOf(ctx.state);
     ownWallet(ctx, records);
     const { code } = await ctx.body(CodeBody);
-    const [key, voucher] = voucherOf(records, code);
+    const voucher = voucherOf(ctx, records, code, ctx.requireUser().user.id);
     return json({
-      code: key,
+      code: voucher.key,
       durationDays: voucher.durationDays,
       points: voucher.points,
-      redeemable: voucher.usedBy === null,
+      redeemable: voucher.redeemedBy === null && voucher.refusal === null,
     });
   });
 
@@ -98,18 +159,19 @@ export function registerMembershipRoutes<S>(
     const records = recordsOf(ctx.state);
     const wallet = ownWallet(ctx, records);
     const { code } = await ctx.body(CodeBody);
-    const [key, voucher] = voucherOf(records, code);
+    const voucher = voucherOf(ctx, records, code, user.id);
     const answer = {
-      code: key,
+      code: voucher.key,
       durationDays: voucher.durationDays,
       points: voucher.points,
       redeemable: false,
     };
     // The redeemer asking again (their first answer was lost on the way) is told what they got,
     // with nothing granted twice; only somebody else finds the code used.
-    if (voucher.usedBy === user.id) return json(answer);
-    if (voucher.usedBy !== null) throw new HttpError(409, "VOUCHER_USED", "该兑换码已使用");
-    voucher.usedBy = user.id;
+    if (voucher.redeemedBy === user.id) return json(answer);
+    if (voucher.refusal !== null) throw voucher.refusal;
+    if (voucher.redeemedBy !== null) throw USED();
+    voucher.take(user.id, ctx.clock.now());
     grantCard(
       wallet,
       "VOUCHER_MONTH",
