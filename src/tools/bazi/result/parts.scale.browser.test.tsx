@@ -1,5 +1,6 @@
 // The bazi result at the largest reading size on a 360 px phone: a bone weight stays beside its
-// unit, and the palace cells keep their equal halves however long a shensha chip is.
+// unit, the palace cells keep their equal halves however long a shensha chip is, and the hero's
+// gender tag stays one word beside or under a long title.
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { page } from "vitest/browser";
@@ -7,9 +8,11 @@ import { afterEach, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/api";
 import { Navigator, NavigatorKey } from "../../../core/navigator";
 import { LARGEST_READING, readingSize } from "../../../test/reading_size";
+import { outsideWindow, overlappingPairs } from "../../../test/layout_checks";
 import { brokenAcrossLines } from "../../../test/text_lines";
 import type { NatalPillar } from "../widgets";
 import { InfoPanel } from "./info_panel";
+import { Hero } from "./parts";
 import { Perspectives } from "./outlooks";
 import outlookStyles from "./outlooks.module.css";
 import partStyles from "./parts.module.css";
@@ -86,3 +89,17 @@ it("keeps the palace cells equal halves with a long shensha chip inside its cell
     chip.getBoundingClientRect().right,
   );
 });
+
+it.each(["八字命盘", "张小梅的八字命盘", "张小梅 · 一九九〇年五月十二日辰时"])(
+  "keeps the gender tag whole and on screen beside the title %s",
+  async (title) => {
+    const root = await showLargest(
+      <Hero stem="丁" title={title} tag="坤造" birth="1990-05-12 08:30" />,
+    );
+    const tag = screen.getByText("坤造");
+    const heading = root.querySelector(`.${partStyles.heroTitle}`)!.firstElementChild!;
+    expect(brokenAcrossLines([tag])).toEqual([]);
+    expect(overlappingPairs({ title: heading, tag })).toEqual([]);
+    expect(outsideWindow({ title: heading, tag })).toEqual([]);
+  },
+);

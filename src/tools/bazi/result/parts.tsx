@@ -147,7 +147,7 @@ export function Hero({
       </div>
       <div className={styles.heroText}>
         <div className={styles.heroTitle}>
-          <span>{title}</span>
+          <span className={styles.heroName}>{title}</span>
           {tag ? <span className={styles.chip}>{tag}</span> : null}
         </div>
         <div className={styles.muted}>{birth}</div>
