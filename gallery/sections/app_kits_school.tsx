@@ -79,7 +79,7 @@ function Pieces({ palette }: { palette: qx_school.SchoolPalette }) {
             ["notes", "注释"],
           ]}
           value={segment}
-          onChanged={setSegment}
+          onChange={setSegment}
         />
         <qx_school.DzGrid columns={2} gap={10} stretch>
           {["继续阅读", "继续收听", "案例库"].map((label) => (

@@ -98,7 +98,7 @@ export interface SpaceEditorProps {
   readonly space: AvatarSpace;
   readonly placements: readonly JsonMap[];
   readonly northBearing: number;
-  readonly onChanged: (space: AvatarSpace) => void;
+  readonly onChange: (space: AvatarSpace) => void;
   readonly onItem: (index: number, position: Point) => void;
 }
 
@@ -156,12 +156,12 @@ function Drawing({ space, placements, northBearing, side }: SpaceEditorProps & {
 }
 
 export function AvatarSpaceEditor(props: SpaceEditorProps) {
-  const { space, placements, onChanged, onItem } = props;
+  const { space, placements, onChange, onItem } = props;
   const [mode, setMode] = useState("CENTER");
   const [itemIndex, setItemIndex] = useState(0);
   const [ref, side] = useSide();
   const count = placements.length;
-  const change = (patch: Partial<AvatarSpace>) => onChanged({ ...space, ...patch });
+  const change = (patch: Partial<AvatarSpace>) => onChange({ ...space, ...patch });
 
   const mark = (event: React.PointerEvent<SVGSVGElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -225,7 +225,7 @@ export function AvatarSpaceEditor(props: SpaceEditorProps) {
         >
           撤销边界点
         </button>
-        <button type="button" onClick={() => onChanged(defaultAvatarSpace())}>
+        <button type="button" onClick={() => onChange(defaultAvatarSpace())}>
           恢复矩形
         </button>
       </div>

@@ -160,7 +160,7 @@ export function AvatarSpacePanel({ ws }: { ws: AvatarWorkspace }) {
         space={s.outline}
         placements={s.placements}
         northBearing={s.northBearing}
-        onChanged={(outline) =>
+        onChange={(outline) =>
           ws.patch({ outline, boundaryConfirmed: false, userConfirmed: false })
         }
         onItem={(index, position) =>

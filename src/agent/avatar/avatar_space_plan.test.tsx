@@ -235,7 +235,7 @@ describe("the space editor", () => {
         space={space}
         placements={[]}
         northBearing={0}
-        onChanged={changed}
+        onChange={changed}
         onItem={vi.fn()}
       />,
     );

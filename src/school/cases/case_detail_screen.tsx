@@ -160,7 +160,7 @@ export function CaseDetailScreen({ api, id }: CaseDetailScreenProps) {
                 ["similar", "相似命例"],
               ]}
               value={s.tab}
-              onChanged={(tab) => state.setTab(tab)}
+              onChange={(tab) => state.setTab(tab)}
               height={38}
               fontSize={14}
             />

@@ -188,7 +188,7 @@ export function Commentary({
           ["both", "对照"],
         ]}
         value={view}
-        onChanged={onView}
+        onChange={onView}
         height={38}
         fontSize={14}
       />

@@ -42,10 +42,10 @@ describe("the school kit's components", () => {
       ["a", "原文"],
       ["b", "白话"],
     ] as const;
-    const { rerender } = render(<DzSegmented options={options} value="a" onChanged={changed} />);
+    const { rerender } = render(<DzSegmented options={options} value="a" onChange={changed} />);
     fireEvent.click(screen.getByRole("button", { name: "原文" }));
     expect(changed).toHaveBeenCalledWith("a");
-    rerender(<DzSegmented options={options} value="z" onChanged={changed} />);
+    rerender(<DzSegmented options={options} value="z" onChange={changed} />);
     expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-pressed"))).toEqual([
       "false",
       "false",

@@ -307,7 +307,7 @@ export function DzGrid({ children, columns, gap, rowGap, stretch = false }: DzGr
 export interface DzSegmentedProps<T> {
   options: readonly (readonly [T, string])[];
   value: T;
-  onChanged: (value: T) => void;
+  onChange: (value: T) => void;
   height?: number;
   fontSize?: number;
   ground?: string | null;
@@ -320,7 +320,7 @@ export interface DzSegmentedProps<T> {
 export function DzSegmented<T>({
   options,
   value,
-  onChanged,
+  onChange,
   height = 36,
   fontSize = 14,
   ground,
@@ -346,7 +346,7 @@ export function DzSegmented<T>({
             aria-pressed={selected}
             className={classNames(styles.segment, selected && styles.segmentOn)}
             style={own}
-            onClick={() => onChanged(option)}
+            onClick={() => onChange(option)}
           >
             {label}
           </button>

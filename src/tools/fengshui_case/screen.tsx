@@ -184,7 +184,7 @@ export function FengshuiCaseScreen({
         survey={v.survey}
         plan={v.plan}
         enabled={!busy}
-        onChanged={(survey) => state.setSurvey(survey)}
+        onChange={(survey) => state.setSurvey(survey)}
       />
       <FengshuiSiteHeading text="引用已保存的盘" />
       <SiteNote text="同一房屋每种方法最多选一盘；不同坐向基准先核实。" />

@@ -24,7 +24,7 @@ function shown(start: SiteSurvey, enabled = true) {
         survey={survey}
         plan={plan}
         enabled={enabled}
-        onChanged={(next) => {
+        onChange={(next) => {
           seen.survey = next;
           setSurvey(next);
         }}

@@ -52,7 +52,7 @@ interface SiteFieldProps {
   numeric: boolean;
   /** A field of real numbers: a whole value shows with ".0". */
   real?: boolean;
-  onChanged: (text: string) => void;
+  onChange: (text: string) => void;
 }
 
 /** A one-line field that keeps what the user typed while it still means the value. */
@@ -62,7 +62,7 @@ export function SiteField({
   enabled,
   numeric,
   real = false,
-  onChanged,
+  onChange,
 }: SiteFieldProps) {
   const [controller] = useState(() => new QxTextController(fieldText(value, real)));
   useEffect(() => {
@@ -80,7 +80,7 @@ export function SiteField({
         semanticText={label}
         enabled={enabled}
         keyboardType={numeric ? "decimal" : "text"}
-        onChange={onChanged}
+        onChange={onChange}
       />
     </label>
   );
@@ -143,7 +143,7 @@ export interface FengshuiSiteEditorProps {
   /** The referenced plan's data, or null when none is referenced. */
   plan: JsonMap | null;
   enabled: boolean;
-  onChanged: (survey: SiteSurvey) => void;
+  onChange: (survey: SiteSurvey) => void;
 }
 
 const OPTIONAL_FIELDS = [
@@ -155,7 +155,7 @@ const OPTIONAL_FIELDS = [
   ["测量日期（YYYY-MM-DD）", "measuredOn", false, false],
 ] as const;
 
-export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: FengshuiSiteEditorProps) {
+export function FengshuiSiteEditor({ survey, plan, enabled, onChange }: FengshuiSiteEditorProps) {
   const [kind, setKind] = useState<string>("BED");
   const [selected, setSelected] = useState("");
   const view = surveyView(survey);
@@ -168,14 +168,14 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
       enabled={enabled}
       numeric={numeric}
       real={numeric && !integer}
-      onChanged={(text) => onChanged(withOptional(survey, key, text, integer, numeric))}
+      onChange={(text) => onChange(withOptional(survey, key, text, integer, numeric))}
     />
   );
   const add = () => {
     if (!plan || !enabled) return;
     const made = withNewMarker(survey, kind);
     if (!made) return;
-    onChanged(made.survey);
+    onChange(made.survey);
     setSelected(made.id);
   };
   const place = (event: PointerEvent<HTMLDivElement>) => {
@@ -184,7 +184,7 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
     if (box.width <= 0 || box.height <= 0) return;
     const x = Math.min(1, Math.max(0, (event.clientX - box.left) / box.width));
     const y = Math.min(1, Math.max(0, (event.clientY - box.top) / box.height));
-    onChanged(withMarkerAt(survey, selected, { x, y }));
+    onChange(withMarkerAt(survey, selected, { x, y }));
   };
   const picture = plan ? planPicture(plan) : null;
   return (
@@ -200,7 +200,7 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
             value={view.measurementSource}
             options={MEASUREMENT_SOURCES}
             enabled={enabled}
-            onChosen={(code) => onChanged(withKey(survey, "measurementSource", code))}
+            onChosen={(code) => onChange(withKey(survey, "measurementSource", code))}
           />
           <Choice
             label="北向基准"
@@ -208,7 +208,7 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
             options={NORTH_REFERENCES}
             enabled={enabled}
             onChosen={(code) =>
-              onChanged({
+              onChange({
                 ...survey,
                 northReference: code,
                 geometryConfirmed: false,
@@ -230,7 +230,7 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
             title="我已核对这份户型的立极点、北向与所选真北/磁北基准"
             value={view.geometryConfirmed}
             onToggle={
-              togglable ? (next) => onChanged(withKey(survey, "geometryConfirmed", next)) : null
+              togglable ? (next) => onChange(withKey(survey, "geometryConfirmed", next)) : null
             }
           />
           <CheckRow
@@ -238,7 +238,7 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
             value={view.chartAlignmentConfirmed}
             onToggle={
               togglable
-                ? (next) => onChanged(withKey(survey, "chartAlignmentConfirmed", next))
+                ? (next) => onChange(withKey(survey, "chartAlignmentConfirmed", next))
                 : null
             }
           />
@@ -275,7 +275,7 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
                   value={marker.label ?? null}
                   enabled={enabled}
                   numeric={false}
-                  onChanged={(text) => onChanged(withMarkerKey(survey, marker.id, "label", text))}
+                  onChange={(text) => onChange(withMarkerKey(survey, marker.id, "label", text))}
                 />
                 <div className={styles.pair}>
                   {(["x", "y"] as const).map((axis) => (
@@ -286,10 +286,10 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
                       enabled={enabled}
                       numeric
                       real
-                      onChanged={(text) => {
+                      onChange={(text) => {
                         const typed = typedNumber(text, false);
                         const value = typed === null ? text : typed / 100;
-                        onChanged(withMarkerAt(survey, marker.id, { [axis]: value }));
+                        onChange(withMarkerAt(survey, marker.id, { [axis]: value }));
                       }}
                     />
                   ))}
@@ -300,7 +300,7 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
                   enabled={enabled}
                   numeric
                   real
-                  onChanged={(text) => onChanged(withMarkerHeading(survey, marker.id, text))}
+                  onChange={(text) => onChange(withMarkerHeading(survey, marker.id, text))}
                 />
                 <SiteNote
                   text={`图上位置：${sitePosition(plan, { x: marker.x, y: marker.y })}${view.geometryConfirmed ? "" : "（立极与北向待确认）"}`}
@@ -310,12 +310,12 @@ export function FengshuiSiteEditor({ survey, plan, enabled, onChanged }: Fengshu
                   value={marker.confirmed}
                   onToggle={
                     enabled
-                      ? (next) => onChanged(withMarkerKey(survey, marker.id, "confirmed", next))
+                      ? (next) => onChange(withMarkerKey(survey, marker.id, "confirmed", next))
                       : null
                   }
                 />
                 <QxPress
-                  onTap={enabled ? () => onChanged(withoutMarker(survey, marker.id)) : undefined}
+                  onTap={enabled ? () => onChange(withoutMarker(survey, marker.id)) : undefined}
                 >
                   <span className={styles.text}>删除位置</span>
                 </QxPress>

@@ -225,7 +225,7 @@ export function FloorPlanScreen({
                 enabled={!busy}
                 numeric={false}
                 maxLength={40}
-                onChanged={() => state.edited()}
+                onChange={() => state.edited()}
               />
             </PlanField>,
           ],

@@ -12,7 +12,7 @@ export interface PlanInputProps {
   enabled: boolean;
   numeric: boolean;
   maxLength?: number;
-  onChanged: (text: string) => void;
+  onChange: (text: string) => void;
 }
 
 export function PlanInput({
@@ -21,7 +21,7 @@ export function PlanInput({
   enabled,
   numeric,
   maxLength,
-  onChanged,
+  onChange,
 }: PlanInputProps) {
   return (
     <div className={styles.input} data-plan-input={label}>
@@ -31,7 +31,7 @@ export function PlanInput({
         enabled={enabled}
         maxLength={maxLength}
         keyboardType={numeric ? "decimal" : "text"}
-        onChange={onChanged}
+        onChange={onChange}
       />
     </div>
   );
@@ -46,11 +46,11 @@ export interface PercentInputProps {
   label: string;
   /** A fraction, 0 to 1. */
   value: number;
-  onChanged: (value: number) => void;
+  onChange: (value: number) => void;
   enabled: boolean;
 }
 
-export function PercentInput({ label, value, onChanged, enabled }: PercentInputProps) {
+export function PercentInput({ label, value, onChange, enabled }: PercentInputProps) {
   const [controller] = useState(() => new QxTextController(percentText(value)));
   const focused = useRef(false);
   useEffect(() => {
@@ -64,7 +64,7 @@ export function PercentInput({ label, value, onChanged, enabled }: PercentInputP
     }
     const next = Math.min(1, Math.max(0, typed / 100));
     controller.setText(percentText(next));
-    onChanged(next);
+    onChange(next);
   };
   return (
     <div

@@ -182,7 +182,7 @@ export function DialSettings({ state }: { state: FloorPlanState }) {
               label="北向角度"
               enabled={!busy}
               numeric
-              onChanged={() => state.edited()}
+              onChange={() => state.edited()}
             />
           </PlanField>,
         ],
@@ -196,7 +196,7 @@ export function DialSettings({ state }: { state: FloorPlanState }) {
                   label={label}
                   value={v.center[axis]}
                   enabled={!busy}
-                  onChanged={(value) => state.setCenter(axis, value)}
+                  onChange={(value) => state.setCenter(axis, value)}
                 />
               </PlanField>
             ))}

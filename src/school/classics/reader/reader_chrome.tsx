@@ -191,7 +191,7 @@ function BottomBar({ api, reader, view, workId }: ChromeProps) {
         value={view.prefs.view}
         height={36}
         fontSize={13}
-        onChanged={(mode) => reader.setPrefs((prefs) => ({ ...prefs, view: mode }))}
+        onChange={(mode) => reader.setPrefs((prefs) => ({ ...prefs, view: mode }))}
       />
       <div className={styles.slots}>
         {Array.from({ length: 5 }, (_, i) => {
