@@ -65,6 +65,15 @@ describe("ActionRunner", () => {
     expect(store.value.error).toBe("支付未完成");
   });
 
+  it.each([
+    ["keeps", {}, "列表未刷新"],
+    ["clears with clearOnSuccess", { clearOnSuccess: true }, ""],
+  ])("%s a line a step put there when the run succeeds", async (_what, options, line) => {
+    const { store, runner } = page(options);
+    await runner.run(async () => runner.fail("列表未刷新"));
+    expect(store.value).toMatchObject({ busy: false, error: line });
+  });
+
   it("drops the outcome of a run whose controller was hidden or whose check failed meanwhile", async () => {
     const { life, store, runner } = page();
     const answer = deferred<string[]>();

@@ -29,6 +29,11 @@ export interface ActionRunnerOptions {
    * hidden controller's is (an account change, a newer load of the same kind).
    */
   readonly current?: () => () => boolean;
+  /**
+   * A success leaves the error line empty even where a step of the run put a line there
+   * meanwhile (a reload inside a save whose own failure the save's success replaces).
+   */
+  readonly clearOnSuccess?: boolean;
 }
 
 export interface RunOptions {
@@ -43,6 +48,7 @@ export class ActionRunner<S extends ActionState = ActionState> {
   readonly #life: Lifetime;
   readonly #text: (failure: unknown) => string;
   readonly #current: (() => () => boolean) | undefined;
+  readonly #clearOnSuccess: boolean;
   #inFlight = 0;
 
   /**
@@ -55,6 +61,7 @@ export class ActionRunner<S extends ActionState = ActionState> {
       store ?? (new Store<ActionState>({ busy: false, error: "" }) as unknown as Store<S>);
     this.#text = options.text ?? ((failure) => failureText(failure));
     this.#current = options.current;
+    this.#clearOnSuccess = options.clearOnSuccess ?? false;
   }
 
   /** Whether an action runs now: true from the call on, before any render. */
@@ -93,8 +100,10 @@ export class ActionRunner<S extends ActionState = ActionState> {
       if (!options.quiet) this.state.patch(end as Partial<S>);
       return { ok: false, error: null };
     }
-    if (outcome.ok) apply?.(outcome.value);
-    else end.error = outcome.error ?? "";
+    if (outcome.ok) {
+      apply?.(outcome.value);
+      if (this.#clearOnSuccess) end.error = "";
+    } else end.error = outcome.error ?? "";
     if (Object.keys(end).length > 0) this.state.patch(end as Partial<S>);
     return outcome;
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ApiFailure } from "../core/api";
+import { ActionRunner } from "../core/action_runner";
 import { Lifetime } from "../core/lifetime";
-import { RUN_FAILED_TEXT, RUN_TIMEOUT_TEXT, SocialRunner, runFailureText } from "./social_runner";
+import { RUN_FAILED_TEXT, RUN_TIMEOUT_TEXT, SOCIAL_RUN, runFailureText } from "./social_runner";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -16,7 +17,7 @@ function deferred<T>() {
 function shownRunner() {
   const life = new Lifetime();
   life.show();
-  return { life, runner: new SocialRunner(life) };
+  return { life, runner: new ActionRunner(life, undefined, SOCIAL_RUN) };
 }
 
 describe("runFailureText", () => {
@@ -31,7 +32,7 @@ describe("runFailureText", () => {
   });
 });
 
-describe("SocialRunner", () => {
+describe("a runner with the teachers-area options", () => {
   it("sets busy while a run lasts, drops a call meanwhile and clears the error line", async () => {
     const { runner } = shownRunner();
     runner.fail("旧错误");
@@ -62,6 +63,14 @@ describe("SocialRunner", () => {
     expect(runner.state.value).toEqual({ busy: false, error: "教师不存在" });
     expect(await runner.run(async () => 1)).toEqual({ ok: true, value: 1 });
     expect(runner.state.value.error).toBe("");
+  });
+
+  it("shows a time-out in its own words and clears a step's line when the run succeeds", async () => {
+    const { runner } = shownRunner();
+    await runner.run(() => Promise.reject(new ApiFailure("连接超时", 0, "NETWORK_TIMEOUT")));
+    expect(runner.state.value.error).toBe(RUN_TIMEOUT_TEXT);
+    await runner.run(async () => runner.fail(RUN_FAILED_TEXT));
+    expect(runner.state.value).toEqual({ busy: false, error: "" });
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { currentUserId } from "../../core/use_load";
-import { SocialRunner } from "../social_runner";
+import { ActionRunner } from "../../core/action_runner";
+import { SOCIAL_RUN } from "../social_runner";
 import { addCaseNote, caseDetail, caseList, fileCase, type OperationsCase } from "./cases_service";
 
 export const CASE_KINDS = [
@@ -58,7 +59,7 @@ export class OperationsCasesModel {
   });
   readonly #api: Api;
   readonly #life = new Lifetime();
-  readonly runner = new SocialRunner(this.#life);
+  readonly runner = new ActionRunner(this.#life, undefined, SOCIAL_RUN);
   #creationKey = newOperationId();
   #noteKey = newOperationId();
 

@@ -6,7 +6,8 @@ import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import type { OperationItem } from "../operations/operation_item";
 import { searchOperations, type SearchType } from "../operations/operations_service";
-import { SocialRunner } from "../social_runner";
+import { ActionRunner } from "../../core/action_runner";
+import { SOCIAL_RUN } from "../social_runner";
 
 export interface OperationsSearchView {
   readonly type: SearchType;
@@ -19,7 +20,7 @@ export class OperationsSearchModel {
   readonly state = new Store<OperationsSearchView>({ type: "ALL", results: [], searched: false });
   readonly #api: Api;
   readonly #life = new Lifetime();
-  readonly runner = new SocialRunner(this.#life);
+  readonly runner = new ActionRunner(this.#life, undefined, SOCIAL_RUN);
 
   constructor(api: Api) {
     this.#api = api;

@@ -12,7 +12,8 @@ import { useSnack } from "../../core/snack";
 import { Store, useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import type { OperationContext } from "../operations/operations";
-import { SocialRunner } from "../social_runner";
+import { ActionRunner } from "../../core/action_runner";
+import { SOCIAL_RUN } from "../social_runner";
 import { orderReviews, sendOrderReview, type ProductReview } from "./reviews_service";
 import styles from "./widgets.module.css";
 
@@ -26,7 +27,7 @@ export class ProductReviewModel {
   /** The order's reviews: the first one shown read-only; none shows the form. */
   readonly state: Store<{ readonly reviews: readonly ProductReview[]; readonly stars: number }>;
   readonly #life = new Lifetime();
-  readonly runner = new SocialRunner(this.#life);
+  readonly runner = new ActionRunner(this.#life, undefined, SOCIAL_RUN);
   readonly key = newOperationId();
   readonly #api: Api;
   readonly #orderId: string;

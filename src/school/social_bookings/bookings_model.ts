@@ -7,7 +7,8 @@ import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { createBookedSession } from "../../live/module";
-import { SocialRunner } from "../social_runner";
+import { ActionRunner } from "../../core/action_runner";
+import { SOCIAL_RUN } from "../social_runner";
 import {
   bookingAction,
   bookingRoom,
@@ -111,7 +112,7 @@ export type PayOrder = (orderId: string) => Promise<void>;
 
 export class BookingsModel {
   readonly life = new Lifetime();
-  readonly runner = new SocialRunner(this.life);
+  readonly runner = new ActionRunner(this.life, undefined, SOCIAL_RUN);
   readonly store: Store<BookingsView>;
   readonly note = new QxTextController();
   readonly review = new QxTextController();

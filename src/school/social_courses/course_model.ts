@@ -17,7 +17,8 @@ import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { loadOrder } from "../../commerce/module";
 import { PurchaseKeys, purchaseKeysStorage } from "../reader/purchase_keys";
-import { SocialRunner } from "../social_runner";
+import { ActionRunner } from "../../core/action_runner";
+import { SOCIAL_RUN } from "../social_runner";
 import {
   chapterVideo,
   courseCheckout,
@@ -71,7 +72,7 @@ const EMPTY: CourseView = {
 
 export class CourseModel {
   readonly life = new Lifetime();
-  readonly runner = new SocialRunner(this.life);
+  readonly runner = new ActionRunner(this.life, undefined, SOCIAL_RUN);
   readonly store = new Store<CourseView>(EMPTY);
   readonly search: QxTextController;
   readonly reviewBox = new QxTextController("");

@@ -6,7 +6,8 @@ import { ApiFailure, newRequestId, type Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { openDirect, teacherContact } from "../../social/module";
-import { SocialRunner } from "../social_runner";
+import { ActionRunner } from "../../core/action_runner";
+import { SOCIAL_RUN } from "../social_runner";
 import type { BookingRule, OfferRecord, SlotRecord, TeacherRecord } from "./teacher_records";
 import {
   chatCheckout,
@@ -44,7 +45,7 @@ type Loaded = Pick<TeacherView, "teacher" | "offers" | "slots" | "rules">;
 
 export class TeacherModel {
   readonly life = new Lifetime();
-  readonly runner = new SocialRunner(this.life);
+  readonly runner = new ActionRunner(this.life, undefined, SOCIAL_RUN);
   readonly store = new Store<TeacherView>({
     teacher: null,
     offers: [],

@@ -7,7 +7,8 @@ import { newRequestId, type Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
-import { runFailureText, SocialRunner } from "../social_runner";
+import { ActionRunner } from "../../core/action_runner";
+import { runFailureText, SOCIAL_RUN } from "../social_runner";
 import {
   changeSupportTicket,
   openSupportTicket,
@@ -48,7 +49,7 @@ export class SupportModel {
   readonly description = new QxTextController();
   readonly reply = new QxTextController();
   readonly note = new QxTextController();
-  readonly runner: SocialRunner;
+  readonly runner: ActionRunner;
   readonly #api: Api;
   /** The ticket the page shows; null for the hub. */
   readonly #id: string | null;
@@ -60,7 +61,7 @@ export class SupportModel {
   constructor(api: Api, id: string | null) {
     this.#api = api;
     this.#id = id;
-    this.runner = new SocialRunner(this.#life);
+    this.runner = new ActionRunner(this.#life, undefined, SOCIAL_RUN);
   }
 
   get view(): SupportView {

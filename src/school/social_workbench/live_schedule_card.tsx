@@ -11,7 +11,8 @@ import { SBtn } from "../../core/qx_mall/social";
 import { Store, useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformDatePicker, type DatePicker } from "../../platform/date_picker";
-import { SocialRunner } from "../social_runner";
+import { ActionRunner } from "../../core/action_runner";
+import { SOCIAL_RUN } from "../social_runner";
 import { TextField } from "../social_screen_kit";
 import { changeLiveSchedule } from "./live_schedule_service";
 import { localMoment, localText, pickRange } from "./live_schedule_time";
@@ -50,7 +51,7 @@ class LiveScheduleModel {
   readonly chosen = new Store<Date | null>(null);
   readonly reason = new QxTextController();
   readonly #life = new Lifetime();
-  readonly runner = new SocialRunner(this.#life);
+  readonly runner = new ActionRunner(this.#life, undefined, SOCIAL_RUN);
 
   start(): void {
     this.#life.show();

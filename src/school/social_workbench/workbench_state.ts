@@ -16,7 +16,8 @@ import { TeacherPhotos } from "../../core/qx_mall";
 import { Store } from "../../core/store";
 import { startSession } from "../../live/module";
 import { ONE_ORIGINAL, type ImagePicker } from "../../platform/image_picker";
-import { SocialRunner, type RunOutcome } from "../social_runner";
+import { ActionRunner, type ActionOutcome } from "../../core/action_runner";
+import { SOCIAL_RUN } from "../social_runner";
 import { centsOfText, hundredthsText } from "./workbench_money";
 import {
   applyToTeach,
@@ -118,7 +119,7 @@ export class WorkbenchState {
   readonly api: Api;
   readonly store = new Store<WorkbenchView>(START);
   readonly life = new Lifetime();
-  readonly runner = new SocialRunner(this.life);
+  readonly runner = new ActionRunner(this.life, undefined, SOCIAL_RUN);
   readonly #picker: ImagePicker;
   readonly #fields = new Map<string, QxTextController>();
   /** What the last load put into each field it fills: a field is refilled only while it holds it. */
@@ -165,7 +166,7 @@ export class WorkbenchState {
   }
 
   /** Runs one action; another one while it runs is dropped, not queued. */
-  run<T>(action: () => Promise<T>): Promise<RunOutcome<T>> {
+  run<T>(action: () => Promise<T>): Promise<ActionOutcome<T>> {
     return this.runner.run(action);
   }
 
@@ -175,7 +176,7 @@ export class WorkbenchState {
   }
 
   /** The first load and a pull on the page: `load` through `run`. */
-  reload(): Promise<RunOutcome<void>> {
+  reload(): Promise<ActionOutcome<void>> {
     return this.run(() => this.load());
   }
 
@@ -247,7 +248,7 @@ export class WorkbenchState {
   }
 
   /** Submits the application, or sends an approved teacher's change to review. */
-  save(): Promise<RunOutcome<void>> {
+  save(): Promise<ActionOutcome<void>> {
     return this.run(async () => {
       const texts = this.#texts(["name", "bio", "fields", "license"]);
       const profile = this.#profile();
@@ -264,7 +265,7 @@ export class WorkbenchState {
   }
 
   /** The display name, at once. */
-  saveDisplay(): Promise<RunOutcome<void>> {
+  saveDisplay(): Promise<ActionOutcome<void>> {
     return this.run(async () => {
       const texts = this.#texts(["name"]);
       await saveDisplayName(this.api, this.view.me?.version ?? null, this.f("name").text);
@@ -274,7 +275,7 @@ export class WorkbenchState {
   }
 
   /** The private-message policy; the price is sent whatever the mode. */
-  setChat(): Promise<RunOutcome<void>> {
+  setChat(): Promise<ActionOutcome<void>> {
     return this.run(async () => {
       const texts = this.#texts(["chatPrice"]);
       const mode = this.view.chatMode;
@@ -291,7 +292,7 @@ export class WorkbenchState {
   }
 
   /** Picks one image as it is and uploads it as evidence of `kind`. */
-  async sendEvidence(kind: string): Promise<RunOutcome<void> | null> {
+  async sendEvidence(kind: string): Promise<ActionOutcome<void> | null> {
     if (this.busy) return null;
     const stillShown = this.life.stillShown();
     const [image] = await this.#picker.pickPhotos(ONE_ORIGINAL);

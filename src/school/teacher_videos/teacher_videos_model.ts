@@ -8,7 +8,8 @@ import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { ONE_ORIGINAL, type ImagePicker, type PickedVideo } from "../../platform/image_picker";
 import { uploadChapterVideo } from "../social_workbench/authoring/course_authoring_service";
-import { SocialRunner, runFailureText, type RunOutcome } from "../social_runner";
+import { ActionRunner, type ActionOutcome } from "../../core/action_runner";
+import { runFailureText, SOCIAL_RUN } from "../social_runner";
 import {
   COVER_MAX_BYTES,
   TEXT,
@@ -115,7 +116,7 @@ export function mergeVideos(
 export class TeacherVideosModel {
   readonly store = new Store<VideosView>(START);
   readonly life = new Lifetime();
-  readonly runner = new SocialRunner(this.life);
+  readonly runner = new ActionRunner(this.life, undefined, SOCIAL_RUN);
   readonly title = new QxTextController();
   readonly summary = new QxTextController();
   readonly price = new QxTextController("0.00");
@@ -201,7 +202,10 @@ export class TeacherVideosModel {
    * action of one video's card names it (`acting`), so that card alone shows itself busy: the
    * other cards are not drawn again, and their taps meanwhile are refused here.
    */
-  async run(action: () => Promise<void>, videoId: string | null = null): Promise<RunOutcome<void>> {
+  async run(
+    action: () => Promise<void>,
+    videoId: string | null = null,
+  ): Promise<ActionOutcome<void>> {
     if (!this.current || this.busy) return { ok: false, error: null };
     this.store.patch({ message: "", acting: videoId });
     try {
@@ -253,7 +257,7 @@ export class TeacherVideosModel {
     this.store.patch({ videos, dirty });
   }
 
-  uploadCover(): Promise<RunOutcome<void>> {
+  uploadCover(): Promise<ActionOutcome<void>> {
     return this.run(async () => {
       const [image] = await this.#picker.pickPhotos(ONE_ORIGINAL);
       if (!image) return;
@@ -286,7 +290,7 @@ export class TeacherVideosModel {
     this.store.patch({ file: picked });
   }
 
-  save(): Promise<RunOutcome<void>> {
+  save(): Promise<ActionOutcome<void>> {
     return this.run(async () => {
       const view = this.store.value;
       const title = this.title.text.trim();
@@ -327,7 +331,7 @@ export class TeacherVideosModel {
     });
   }
 
-  edit(video: TeacherVideo): Promise<RunOutcome<void>> {
+  edit(video: TeacherVideo): Promise<ActionOutcome<void>> {
     return this.run(async () => {
       const cover = await videoCoverBytes(this.#api, video.id);
       this.#check();
@@ -345,7 +349,7 @@ export class TeacherVideosModel {
     }, video.id);
   }
 
-  submit(video: TeacherVideo): Promise<RunOutcome<void>> {
+  submit(video: TeacherVideo): Promise<ActionOutcome<void>> {
     return this.run(async () => {
       await submitVideoForReview(this.#api, video.id, video.version);
       this.#check();
@@ -353,7 +357,7 @@ export class TeacherVideosModel {
     }, video.id);
   }
 
-  policy(video: TeacherVideo): Promise<RunOutcome<void>> {
+  policy(video: TeacherVideo): Promise<ActionOutcome<void>> {
     return this.run(async () => {
       await saveVideoPolicy(this.#api, video);
       const dirty = new Set(this.store.value.dirty);

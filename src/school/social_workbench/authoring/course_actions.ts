@@ -5,7 +5,7 @@ import { ApiFailure } from "../../../core/api";
 import { mayHaveApplied } from "../../../core/write_outcome";
 import type { ImagePicker, PickedVideo } from "../../../platform/image_picker";
 import { readTeacherList } from "../../../social/module";
-import type { RunOutcome } from "../../social_runner";
+import type { ActionOutcome } from "../../../core/action_runner";
 import type { WorkbenchCourse } from "../workbench_service";
 import type { WorkbenchState } from "../workbench_state";
 import {
@@ -108,7 +108,7 @@ async function newCourse(state: WorkbenchState, body: NewCourseBody): Promise<Cr
 }
 
 /** "保存课程草稿": a new course and its first lecture, or the lecture of the course left without it. */
-export function createCourse(state: WorkbenchState): Promise<RunOutcome<void>> {
+export function createCourse(state: WorkbenchState): Promise<ActionOutcome<void>> {
   return state.run(async () => {
     const priceCents = state.cents100("coursePrice");
     const left = unfinished.get(state);
@@ -203,7 +203,7 @@ export async function chapterVideo(
   picker: ImagePicker,
   course: WorkbenchCourse,
   chapter: DraftChapter,
-): Promise<RunOutcome<void> | null> {
+): Promise<ActionOutcome<void> | null> {
   const video = await pickVideo(state, picker);
   if (video === null) return null;
   const workId = readCourseRow(course.fields).workId;
@@ -215,7 +215,7 @@ export async function uploadVideo(
   state: WorkbenchState,
   picker: ImagePicker,
   course: WorkbenchCourse,
-): Promise<RunOutcome<void> | null> {
+): Promise<ActionOutcome<void> | null> {
   const video = await pickVideo(state, picker);
   if (video === null) return null;
   const workId = readCourseRow(course.fields).workId;

@@ -3,7 +3,7 @@
 import { ApiFailure } from "../../../core/api";
 import type { DatePicker } from "../../../platform/date_picker";
 import { addTeacherOffer } from "../../../social/module";
-import type { RunOutcome } from "../../social_runner";
+import type { ActionOutcome } from "../../../core/action_runner";
 import type { WorkbenchOffer } from "../workbench_service";
 import type { WorkbenchState } from "../workbench_state";
 import { integerIn } from "./number_text";
@@ -29,7 +29,7 @@ export function slotOfferOptions(
 }
 
 /** "添加服务": a new active offer from the form, then a load; the form keeps its text. */
-export function createOffer(state: WorkbenchState): Promise<RunOutcome<void>> {
+export function createOffer(state: WorkbenchState): Promise<ActionOutcome<void>> {
   return state.run(async () => {
     await addTeacherOffer(state.api, {
       version: 0,
@@ -62,7 +62,7 @@ export async function pickSlotTime(
 }
 
 /** "添加时段": a slot of the chosen offer at the chosen start; both stay for the next one. */
-export async function createSlot(state: WorkbenchState): Promise<RunOutcome<void>> {
+export async function createSlot(state: WorkbenchState): Promise<ActionOutcome<void>> {
   const stillShown = state.life.stillShown();
   const outcome = await state.run(async () => {
     const { offerId, slotTime } = state.view;
