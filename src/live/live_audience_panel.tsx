@@ -23,7 +23,7 @@ export function LiveAudience({ api, sessionId }: LiveAudienceProps) {
       {view.record !== null ? (
         <LiveTierChoices tiers={view.tiers} onChange={(tiers) => model.setTiers(tiers)} />
       ) : null}
-      {view.message !== "" ? <p className={styles.line}>{view.message}</p> : null}
+      {view.error !== "" ? <p className={styles.line}>{view.error}</p> : null}
       <div className={styles.buttons}>
         <button
           type="button"
@@ -31,7 +31,7 @@ export function LiveAudience({ api, sessionId }: LiveAudienceProps) {
           disabled={!model.canSave}
           onClick={() => void model.save()}
         >
-          {view.saving ? "保存中…" : "保存观看身份"}
+          {view.busy ? "保存中…" : "保存观看身份"}
         </button>
       </div>
     </section>

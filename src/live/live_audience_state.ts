@@ -2,86 +2,51 @@
 // them by the toggle rule and saves them with the record's version. A stale version is not
 // special: the service's message shows and the same panel keeps being refused.
 import type { Api } from "../core/api";
-import * as qx_mall from "../core/qx_mall";
-import { Store } from "../core/store";
 import { audienceRecord, saveAudience, type LiveAudienceRecord } from "./live_audience_service";
-import { PanelLife } from "./live_panel_life";
+import { LivePanelModel } from "./live_panel_model";
 
 export const TEXT_AUDIENCE_SAVED = "已保存";
 
 export interface AudienceView {
   readonly record: LiveAudienceRecord | null;
   readonly tiers: readonly string[];
-  readonly saving: boolean;
-  readonly message: string;
+  /** A save runs. */
+  readonly busy: boolean;
+  /** The last failure, or the word that the save went through. */
+  readonly error: string;
 }
 
-export class LiveAudienceModel {
-  readonly store = new Store<AudienceView>({
-    record: null,
-    tiers: [],
-    saving: false,
-    message: "",
-  });
-  readonly #api: Api;
-  readonly #sessionId: string;
-  readonly #life: PanelLife;
-
+export class LiveAudienceModel extends LivePanelModel<AudienceView> {
   constructor(api: Api, sessionId: string) {
-    this.#api = api;
-    this.#sessionId = sessionId;
-    this.#life = new PanelLife(api);
+    super(api, sessionId, { record: null, tiers: [], busy: false, error: "" });
   }
 
-  get view(): AudienceView {
-    return this.store.value;
-  }
-
-  start(): void {
-    if (this.#life.show()) void this.load();
-  }
-
-  dispose(): void {
-    this.#life.dispose();
-  }
-
-  async load(): Promise<void> {
-    const current = this.#life.current();
-    try {
-      const record = await audienceRecord(this.#api, this.#sessionId);
-      if (current()) this.store.patch({ record, tiers: [...record.tiers] });
-    } catch (error) {
-      if (current()) this.store.patch({ message: qx_mall.errorText(error) });
-    }
+  load(): Promise<void> {
+    return this.read(
+      () => audienceRecord(this.api, this.sessionId),
+      (record) => this.store.patch({ record, tiers: [...record.tiers] }),
+    );
   }
 
   /** The chip row's new list; a tap while a save runs changes nothing. */
   setTiers(tiers: readonly string[]): void {
-    if (!this.view.saving) this.store.patch({ tiers });
+    if (!this.view.busy) this.store.patch({ tiers });
   }
 
   get canSave(): boolean {
     const view = this.view;
-    return view.record !== null && !view.saving && view.tiers.length > 0;
+    return view.record !== null && !view.busy && view.tiers.length > 0;
   }
 
   async save(): Promise<void> {
     const view = this.view;
     if (!this.canSave || view.record === null) return;
-    const current = this.#life.current();
-    this.store.patch({ saving: true });
-    try {
-      const record = await saveAudience(
-        this.#api,
-        this.#sessionId,
-        view.record.version,
-        view.tiers,
-      );
-      if (current()) this.store.patch({ record, message: TEXT_AUDIENCE_SAVED });
-    } catch (error) {
-      if (current()) this.store.patch({ message: qx_mall.errorText(error) });
-    } finally {
-      if (current()) this.store.patch({ saving: false });
-    }
+    const version = view.record.version;
+    // The line keeps its last words while the save runs: a save only replaces them.
+    await this.runner.run(
+      () => saveAudience(this.api, this.sessionId, version, view.tiers),
+      (record) => this.store.patch({ record, error: TEXT_AUDIENCE_SAVED }),
+      { keepError: true },
+    );
   }
 }

@@ -4,10 +4,10 @@
 import { newRequestId, type Api } from "../core/api";
 import { pickLiveDocument } from "../core/document_picker";
 import * as qx_mall from "../core/qx_mall";
-import { Store } from "../core/store";
+import { failureText } from "../core/failure_text";
 import type { Documents } from "../platform/documents";
 import { liveDocuments, uploadLiveDocument, type LiveDocument } from "./live_documents_service";
-import { PanelLife } from "./live_panel_life";
+import { LivePanelModel } from "./live_panel_model";
 import { layoutRecord, postEvent, saveLayout } from "./live_session_service";
 
 /** How often the documents are read again while the panel is shown. */
@@ -24,22 +24,11 @@ export interface DocumentsView {
   readonly loading: boolean;
 }
 
-export class LiveDocumentsModel {
-  readonly store = new Store<DocumentsView>({
-    documents: [],
-    error: "",
-    busy: false,
-    loading: false,
-  });
-  readonly #api: Api;
-  readonly #sessionId: string;
-  readonly #life: PanelLife;
+export class LiveDocumentsModel extends LivePanelModel<DocumentsView> {
   #afterChange: () => void = () => undefined;
 
   constructor(api: Api, sessionId: string) {
-    this.#api = api;
-    this.#sessionId = sessionId;
-    this.#life = new PanelLife(api);
+    super(api, sessionId, { documents: [], error: "", busy: false, loading: false });
   }
 
   /** What runs after a layout change or a push (the owner's latest). */
@@ -47,65 +36,54 @@ export class LiveDocumentsModel {
     this.#afterChange = afterChange;
   }
 
-  get view(): DocumentsView {
-    return this.store.value;
-  }
-
-  start(): void {
-    if (this.#life.show()) void this.load();
-  }
-
-  dispose(): void {
-    this.#life.dispose();
-  }
-
   /** Whether the panel is current now (shown, same account). */
   get current(): boolean {
-    return this.#life.current()();
+    return this.check()();
   }
 
   /** Reads the documents, unless a read runs. A failure stays shown through later successes. */
   async load(): Promise<void> {
-    const current = this.#life.current();
+    const current = this.check();
     if (!current() || this.view.loading) return;
     this.store.patch({ loading: true });
     try {
-      const documents = await liveDocuments(this.#api, this.#sessionId);
+      const documents = await liveDocuments(this.api, this.sessionId);
       if (current()) this.store.patch({ documents });
     } catch (error) {
-      if (current()) this.store.patch({ error: qx_mall.errorText(error) });
+      console.log(
+        "DBG",
+        current(),
+        String(error),
+        this.store.value.error,
+        failureText(error, qx_mall.MALL_FAILURE_WORDS),
+      );
+      if (current()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       this.store.patch({ loading: false });
     }
   }
 
+  /** Runs one action while the panel is current; its steps ask `current` after each wait. */
   async #run(action: (current: () => boolean) => Promise<void>): Promise<void> {
-    const current = this.#life.current();
-    if (this.view.busy || !current()) return;
-    this.store.patch({ busy: true, error: "" });
-    try {
-      await action(current);
-    } catch (error) {
-      if (current()) this.store.patch({ error: qx_mall.errorText(error) });
-    } finally {
-      if (current()) this.store.patch({ busy: false });
-    }
+    const current = this.check();
+    if (!current()) return;
+    await this.runner.run(() => action(current));
   }
 
   uploadDocument(documents: Documents): Promise<void> {
     return this.#run(async (current) => {
       const picked = await pickLiveDocument(documents);
       if (picked === null || !current()) return;
-      await uploadLiveDocument(this.#api, this.#sessionId, picked.bytes, picked.name);
+      await uploadLiveDocument(this.api, this.sessionId, picked.bytes, picked.name);
       await this.load();
     });
   }
 
   setLayout(mode: LayoutMode): Promise<void> {
     return this.#run(async (current) => {
-      const layout = await layoutRecord(this.#api, this.#sessionId);
+      const layout = await layoutRecord(this.api, this.sessionId);
       if (!current()) return;
-      await saveLayout(this.#api, this.#sessionId, { ...layout.whole.map(), mode });
+      await saveLayout(this.api, this.sessionId, { ...layout.whole.map(), mode });
       if (current()) this.#afterChange();
     });
   }
@@ -113,12 +91,12 @@ export class LiveDocumentsModel {
   /** Shows a page to the audience; a teacher-only picture first makes room for the courseware. */
   push(page: number): Promise<void> {
     return this.#run(async (current) => {
-      const layout = await layoutRecord(this.#api, this.#sessionId);
+      const layout = await layoutRecord(this.api, this.sessionId);
       if (!current()) return;
       if (layout.mode === "CAMERA") {
-        await saveLayout(this.#api, this.#sessionId, { ...layout.whole.map(), mode: "PIP" });
+        await saveLayout(this.api, this.sessionId, { ...layout.whole.map(), mode: "PIP" });
       }
-      await postEvent(this.#api, this.#sessionId, {
+      await postEvent(this.api, this.sessionId, {
         requestKey: newRequestId(),
         kind: "SLIDE",
         text: "",

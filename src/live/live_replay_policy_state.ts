@@ -2,10 +2,8 @@
 // qualifies, and to which tiers. Saved with the record's version; a refusal (a stale version
 // among them) shows the service's message and reloads nothing.
 import type { Api } from "../core/api";
-import * as qx_mall from "../core/qx_mall";
-import { Store } from "../core/store";
 import { toggleLiveTier } from "./live_audience";
-import { PanelLife } from "./live_panel_life";
+import { LivePanelModel } from "./live_panel_model";
 import {
   replayPolicy,
   saveReplayPolicy,
@@ -21,23 +19,17 @@ export interface ReplayPolicyView {
   readonly tiers: readonly string[];
 }
 
-export class LiveReplayPolicyModel {
-  readonly store = new Store<ReplayPolicyView>({
-    record: null,
-    requestedOpen: false,
-    busy: false,
-    error: "",
-    tiers: [],
-  });
-  readonly #api: Api;
-  readonly #sessionId: string;
-  readonly #life: PanelLife;
+export class LiveReplayPolicyModel extends LivePanelModel<ReplayPolicyView> {
   #onSaved: () => void = () => undefined;
 
   constructor(api: Api, sessionId: string) {
-    this.#api = api;
-    this.#sessionId = sessionId;
-    this.#life = new PanelLife(api);
+    // Its answers apply whoever is signed in: only the panel's showing counts.
+    super(
+      api,
+      sessionId,
+      { record: null, requestedOpen: false, busy: false, error: "", tiers: [] },
+      { anyAccount: true },
+    );
   }
 
   /** What runs after every successful save (the owner's latest). */
@@ -45,28 +37,12 @@ export class LiveReplayPolicyModel {
     this.#onSaved = onSaved;
   }
 
-  get view(): ReplayPolicyView {
-    return this.store.value;
-  }
-
-  start(): void {
-    if (this.#life.show()) void this.load();
-  }
-
-  dispose(): void {
-    this.#life.dispose();
-  }
-
-  async load(): Promise<void> {
-    const shown = this.#life.shown();
-    try {
-      const record = await replayPolicy(this.#api, this.#sessionId);
-      if (shown()) {
-        this.store.patch({ record, requestedOpen: record.requestedOpen, tiers: [...record.tiers] });
-      }
-    } catch (error) {
-      if (shown()) this.store.patch({ error: qx_mall.errorText(error) });
-    }
+  load(): Promise<void> {
+    return this.read(
+      () => replayPolicy(this.api, this.sessionId),
+      (record) =>
+        this.store.patch({ record, requestedOpen: record.requestedOpen, tiers: [...record.tiers] }),
+    );
   }
 
   setRequestedOpen(requestedOpen: boolean): void {
@@ -86,24 +62,20 @@ export class LiveReplayPolicyModel {
   /** `qualifies`: the owner's word that the replay may open now. */
   async save(qualifies: boolean): Promise<void> {
     const view = this.view;
-    if (view.busy || view.record === null) return;
-    const shown = this.#life.shown();
-    this.store.patch({ busy: true, error: "" });
-    try {
-      const record = await saveReplayPolicy(this.#api, this.#sessionId, {
-        version: view.record.version,
-        open: view.requestedOpen && qualifies,
-        requestedOpen: view.requestedOpen,
-        tiers: view.tiers,
-      });
-      if (shown()) {
+    if (view.record === null) return;
+    const version = view.record.version;
+    await this.runner.run(
+      () =>
+        saveReplayPolicy(this.api, this.sessionId, {
+          version,
+          open: view.requestedOpen && qualifies,
+          requestedOpen: view.requestedOpen,
+          tiers: view.tiers,
+        }),
+      (record) => {
         this.store.patch({ record });
         this.#onSaved();
-      }
-    } catch (error) {
-      if (shown()) this.store.patch({ error: qx_mall.errorText(error) });
-    } finally {
-      if (shown()) this.store.patch({ busy: false });
-    }
+      },
+    );
   }
 }

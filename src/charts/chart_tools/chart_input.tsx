@@ -13,6 +13,7 @@ import {
 } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { lazyModule, type LazyScreen } from "../../core/lazy_screen";
+import { Lifetime } from "../../core/lifetime";
 import { page, useNavigator } from "../../core/navigator";
 import { useOnceShown } from "../../core/page_ahead";
 import { readAhead } from "../../core/read_ahead";
@@ -48,7 +49,6 @@ import { readToolParams, type ToolParams } from "./tools_service";
 import { paramsDescription, serviceParams } from "./tool_params_model";
 import styles from "./chart_input/page.module.css";
 import { MyChartsScreen } from "../module";
-import { PageLife } from "./page_life";
 
 const PENDING_NOTE = "有待恢复的免费排盘，查询原请求不会重新取数。";
 const RECOVER = "查询 / 恢复原请求";
@@ -139,7 +139,7 @@ function ChartInputForm({
 }: NativeChartInputProps & { part: ToolInputPart }) {
   const navigator = useNavigator();
   // Whether the page is shown, asked by the steps that follow a wait.
-  const [life] = useState(() => new PageLife());
+  const [life] = useState(() => new Lifetime());
   const [texts] = useState<ChartInputTexts>(() => ({
     momentText: new QxTextController(minuteStamp(beijingNow())),
     askText: new QxTextController(),
@@ -161,7 +161,7 @@ function ChartInputForm({
   const [dismissed, setDismissed] = useState<string | null>(null);
   /** The profile the last body was built from, which the pending record names the version of. */
   const builtProfile = useRef<JsonMap | null>(null);
-  const isMounted = useCallback(() => life.mounted, [life]);
+  const isMounted = useCallback(() => life.shown, [life]);
   /** A field group's own error (a failed search or list), shown until the next run or edit. */
   const [fieldError, setFieldError] = useState("");
   const protocolError = useRef("");
@@ -172,7 +172,10 @@ function ChartInputForm({
   }, []);
   const words = part.words ?? {};
 
-  useEffect(() => life.attach(), [life]);
+  useEffect(() => {
+    life.show();
+    return () => life.hide();
+  }, [life]);
 
   // The rule description; an answer that arrives for another account is dropped silently.
   const params = useLoad(api, () => readToolParams(api, tool), [tool], {
@@ -209,7 +212,7 @@ function ChartInputForm({
     const outcome = await group.body();
     const fresh = outcome.profile;
     builtProfile.current = fresh ?? choices.profile;
-    if (fresh !== undefined && life.mounted) setChoices((was) => ({ ...was, profile: fresh }));
+    if (fresh !== undefined && life.shown) setChoices((was) => ({ ...was, profile: fresh }));
     return outcome.body;
   };
 
@@ -262,7 +265,7 @@ function ChartInputForm({
     busy,
     casting,
     setCasting: (value) => {
-      if (life.mounted) setCastingState(value);
+      if (life.shown) setCastingState(value);
     },
     navigator,
     mounted: isMounted,

@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactElement } from "react";
 import { agentCatalog } from "../../core/agent_catalog_service";
 import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { lazyModule } from "../../core/lazy_screen";
+import { Lifetime } from "../../core/lifetime";
 import { page, sheet, useNavigator, type NavigatorState } from "../../core/navigator";
 import { openRoute } from "../../core/route_table";
 import { useAction } from "../../core/use_action";
@@ -24,7 +25,6 @@ import {
 import { toolScreen, toolView } from "./tool_elements";
 import { isKnownChartTool, toolDisplayName, toolEntry } from "./tool_registry";
 import styles from "./chart_result.module.css";
-import { PageLife } from "./page_life";
 import {
   chartRecordId,
   chartRecordTool,
@@ -166,8 +166,11 @@ export interface NativeChartResultProps {
 export function NativeChartResult({ api, id, pickMode = false }: NativeChartResultProps) {
   const navigator = useNavigator();
   const captureKey = useChartCaptureKey();
-  const [life] = useState(() => new PageLife());
-  useEffect(() => life.attach(), [life]);
+  const [life] = useState(() => new Lifetime());
+  useEffect(() => {
+    life.show();
+    return () => life.hide();
+  }, [life]);
   // An answer that arrives for another account is dropped: the page keeps its loading text.
   const load = useLoad(api, () => finishedChart(api, id), [id], { changedText: "" });
   const chart = load.value ?? null;
@@ -186,7 +189,7 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
   /** A failure of an action, shown over the view until tapped away. */
   const [note, setNote] = useState("");
   const showFailure = (error: string | null) => {
-    if (error !== null && error !== "" && life.mounted) setNote(error);
+    if (error !== null && error !== "" && life.shown) setNote(error);
   };
 
   // One favourite request at a time; its answer replaces the record but not the shown result.
@@ -196,7 +199,7 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
   });
   // One conversation opened per tap, however quickly the user taps again.
   const interpretation = useAction((current: JsonMap) =>
-    openChartInterpretation({ navigator, mounted: life.isMounted }, api, current),
+    openChartInterpretation({ navigator, mounted: () => life.shown }, api, current),
   );
   const recast = useAction(async (current: JsonMap) =>
     navigator.push<JsonMap>(
@@ -244,7 +247,7 @@ export function NativeChartResult({ api, id, pickMode = false }: NativeChartResu
       if (!chart || favorite.busy) return;
       const outcome = await recast.run(chart);
       const record = outcome.ok ? outcome.value : undefined;
-      if (!record || typeof record !== "object" || !life.mounted) return;
+      if (!record || typeof record !== "object" || !life.shown) return;
       // In pick mode the page that takes this one's place keeps it, and the navigator hands its
       // pick on to whoever opened this page.
       void navigator.replace(
