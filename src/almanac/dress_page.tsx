@@ -6,13 +6,12 @@
 import { Suspense, type CSSProperties } from "react";
 import { QxBirthQuickForm } from "../charts/module";
 import type { Api } from "../core/api";
-import { useNavigator } from "../core/navigator";
+import { page, useNavigator } from "../core/navigator";
 import { QxPress } from "../core/qx";
-import { openRoute } from "../core/route_table";
 import * as qx_dz from "../core/qx_dz";
 import { DressAudio } from "./dress_audio";
 import { dressColor } from "./dress/tokens";
-import { AccessoryList } from "../commerce/module";
+import { AccessoryList, MallTab } from "../commerce/module";
 import { FortuneBlock } from "./fortune_block";
 import type { DayFortune, FortuneCore } from "./fortune_records";
 import type { FortuneState, FortuneView } from "./fortune_state";
@@ -157,11 +156,10 @@ export function DressPage({ api, state, view, answer }: DressPageProps) {
           <span className={styles.blockTitle}>喜用好物</span>
           <QxPress
             onTap={() =>
-              void openRoute(
-                navigator,
-                "mall",
-                { api, segment: 2, profileId: state.profileId, date },
-                { name: "mall-tab" },
+              void navigator.push(
+                page(<MallTab api={api} segment={2} profileId={state.profileId} date={date} />, {
+                  name: "mall-tab",
+                }),
               )
             }
             semanticLabel="商城 ›"

@@ -2,7 +2,8 @@
 // the replay of a session (the live area's), the teacher's bookings and public page.
 import type { Api } from "../../core/api";
 import { page, type NavigatorState } from "../../core/navigator";
-import { openRoute, routeElement } from "../../core/route_table";
+import { openRoute } from "../../core/route_table";
+import { LiveReplayScreen, LiveRoomScreen, LiveWorkbenchScreen } from "../../live/module";
 import { BookingsScreen, TeacherScreen } from "../routes";
 
 export interface WorkbenchPages {
@@ -20,12 +21,13 @@ export function workbenchPages(navigator: NavigatorState, api: Api): WorkbenchPa
   return {
     goLive: () => openRoute(navigator, "live-start", { api }),
     desk: (sessionId) =>
-      navigator.push(page(routeElement("live-workbench", { api, sessionId, desktop: false }))),
+      navigator.push(page(<LiveWorkbenchScreen api={api} sessionId={sessionId} desktop={false} />)),
     room: (sessionId) =>
       navigator.push(
-        page(routeElement("live", { api, sessionId, invite: "", initialFacing: "user" })),
+        page(<LiveRoomScreen api={api} sessionId={sessionId} invite="" initialFacing="user" />),
       ),
-    replay: (sessionId) => navigator.push(page(routeElement("live-replay", { api, sessionId }))),
+    replay: (sessionId) =>
+      navigator.push(page(<LiveReplayScreen api={api} sessionId={sessionId} />)),
     bookings: () => navigator.push(page(<BookingsScreen api={api} teacher />)),
     teacher: (teacherId) => navigator.push(page(<TeacherScreen api={api} teacherId={teacherId} />)),
   };
