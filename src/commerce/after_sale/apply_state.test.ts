@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as qx_mall from "../../core/qx_mall";
 import { failure, FakeService, signIn, testApi } from "../../test/fake_service";
 import { FakeImagePicker } from "../../platform/testing/image_picker";
-import { readShopOrderAnswer } from "../shop/shop_order";
+import { readShopOrderAnswer } from "../shop_orders/shop_order";
 import { AfterSaleApplyModel, orderFacts, proRate } from "./apply_state";
 
 const NOW = Date.parse("2026-05-10T12:00:00Z");

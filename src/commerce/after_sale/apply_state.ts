@@ -5,11 +5,10 @@
 import { ApiFailure, newRequestId, type Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
-import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import type { ImagePicker } from "../../platform/image_picker";
-import { loadShopOrder } from "../shop/shop_orders_service";
-import { settleOrder, type ShopOrder } from "../shop/shop_order";
+import { loadShopOrder } from "../shop_orders/shop_orders_service";
+import { settleOrder, type ShopOrder } from "../shop_orders/shop_order";
 import { afterSaleOpen, KIND_REFUND_ONLY, KIND_RETURN_REFUND } from "./after_sale_record";
 import { applyAfterSale, uploadEvidence, type AfterSaleRequest } from "./after_sale_service";
 import { pickEvidence, type EvidencePhoto } from "./evidence_pick";
@@ -168,7 +167,7 @@ export class AfterSaleApplyModel {
           : {}),
       });
     } catch (error) {
-      if (shown()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
+      if (shown()) this.store.patch({ error: qx_mall.errorText(error) });
     } finally {
       if (shown()) this.store.patch({ loading: false });
     }
@@ -247,7 +246,7 @@ export class AfterSaleApplyModel {
         if (error instanceof ApiFailure && error.status >= 1 && error.status <= 499) {
           this.#pending = null;
         }
-        if (shown()) outcome.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
+        if (shown()) outcome.toast(qx_mall.errorText(error));
         return;
       }
       let failed = 0;

@@ -4,7 +4,6 @@
 import type { Api } from "../../core/api";
 import { Lifetime, type LoadToken } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
-import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import type { ImagePicker } from "../../platform/image_picker";
 import { canAddEvidence, type AfterSaleRecord } from "./after_sale_record";
@@ -131,8 +130,7 @@ export class AfterSaleProgressModel {
       this.store.patch({ record });
       void this.loadShots(token);
     } catch (error) {
-      if (token.current())
-        this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
+      if (token.current()) this.store.patch({ error: qx_mall.errorText(error) });
     } finally {
       if (token.current()) this.store.patch({ loading: false });
     }
@@ -183,7 +181,7 @@ export class AfterSaleProgressModel {
       }
       await this.load();
     } catch (error) {
-      if (shown()) toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
+      if (shown()) toast(qx_mall.errorText(error));
     } finally {
       if (shown()) this.store.patch({ sending: false });
     }
@@ -221,10 +219,7 @@ export class AfterSaleProgressModel {
       await uploadEvidence(this.#api, record.id, item.photo.bytes, item.photo.name);
     } catch (error) {
       if (!shown()) return;
-      this.#replace(key, {
-        status: "failed",
-        error: failureText(error, qx_mall.MALL_FAILURE_WORDS),
-      });
+      this.#replace(key, { status: "failed", error: qx_mall.errorText(error) });
       toast(TEXT_UPLOAD_FAILED);
       return;
     }

@@ -6,7 +6,6 @@
 import type { Api, JsonMap } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
-import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { setCartLine, cartLines, type CartLine } from "../mall/cart_service";
 import { productRecord, type ShopProduct } from "../mall/product_service";
@@ -105,8 +104,7 @@ export class CartState {
       this.store.patch({ lines, selection: startSelection(lines) });
       this.requote();
     } catch (error) {
-      if (this.#shown)
-        this.store.patch({ loadError: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
+      if (this.#shown) this.store.patch({ loadError: qx_mall.errorText(error) });
     } finally {
       if (this.#shown) this.store.patch({ loading: false });
     }
@@ -145,7 +143,7 @@ export class CartState {
       this.store.patch({ quote, quoteKey: key, ...(coupon !== "" ? { couponError: "" } : {}) });
     } catch (error) {
       if (!current()) return;
-      const text = failureText(error, qx_mall.MALL_FAILURE_WORDS);
+      const text = qx_mall.errorText(error);
       if (coupon !== "") {
         // The coupon is taken as the cause: it goes, and the basket is priced without it.
         this.update({ couponError: text, coupon: "" });
@@ -220,7 +218,7 @@ export class CartState {
       if (!this.#shown) return;
       this.update({ lines });
     } catch (error) {
-      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
+      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
     } finally {
       if (this.#shown) this.store.patch({ busy: false });
     }
@@ -234,7 +232,7 @@ export class CartState {
     try {
       product = await productRecord(this.#api, line.productId);
     } catch (error) {
-      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
+      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
       return;
     } finally {
       if (this.#shown) this.store.patch({ busy: false });
@@ -270,7 +268,7 @@ export class CartState {
       this.#host.toast("规格已更新");
     } catch (error) {
       if (!this.#shown) return;
-      this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
+      this.#host.toast(qx_mall.errorText(error));
       void this.load();
     } finally {
       if (this.#shown) this.store.patch({ busy: false });
@@ -296,7 +294,7 @@ export class CartState {
       this.#host.toast("已删除");
     } catch (error) {
       if (!this.#shown) return;
-      this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
+      this.#host.toast(qx_mall.errorText(error));
       void this.load();
     } finally {
       if (this.#shown) this.store.patch({ busy: false });

@@ -5,7 +5,7 @@
 // the buyer's unpaid ones.
 import { z } from "zod";
 import type { Api } from "../../core/api";
-import type { ShopOrder } from "./shop_order";
+import type { ShopOrder } from "../shop_orders/shop_order";
 import type { CheckoutBody, LineItem } from "./checkout_service";
 
 /** What the page remembers of a checkout whose outcome is unknown. */

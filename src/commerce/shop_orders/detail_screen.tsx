@@ -12,7 +12,7 @@ import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformClipboard } from "../../platform/clipboard";
 import { ProductScreen } from "../mall/routes";
 import { LazyAfterSaleApplyScreen, LazyAfterSaleProgressScreen } from "../screens";
-import { activeRefund, msLeft, orderHero, type ShopOrder } from "../shop/shop_order";
+import { activeRefund, msLeft, orderHero, type ShopOrder } from "./shop_order";
 import { OrderDetailModel } from "./detail_state";
 import { GoodsRow } from "./order_card";
 import { OrderHero } from "./order_hero";

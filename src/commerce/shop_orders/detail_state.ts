@@ -3,16 +3,15 @@
 import type { Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
-import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
-import { loadShopOrder } from "../shop/shop_orders_service";
+import { loadShopOrder } from "./shop_orders_service";
 import {
   orderUnsettled,
   SETTLE_REREAD_MS,
   SettleCount,
   settleOrder,
   type ShopOrder,
-} from "../shop/shop_order";
+} from "./shop_order";
 import {
   cancelOperation,
   confirmCancel,
@@ -82,8 +81,7 @@ export class OrderDetailModel {
         }, SETTLE_REREAD_MS);
       }
     } catch (error) {
-      if (token.current())
-        this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
+      if (token.current()) this.store.patch({ error: qx_mall.errorText(error) });
     } finally {
       if (token.current()) this.store.patch({ loading: false });
     }

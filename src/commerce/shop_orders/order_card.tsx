@@ -21,7 +21,7 @@ import {
   type OrderAction,
   type OrderActionKind,
   type ShopOrder,
-} from "../shop/shop_order";
+} from "./shop_order";
 import styles from "./orders.module.css";
 
 /** The goods line under an order's name: the kind, or its sku and options, then the pieces. */

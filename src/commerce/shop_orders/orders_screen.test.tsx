@@ -6,7 +6,7 @@ import { SnackHost, SnackMessenger } from "../../core/snack";
 import { Store } from "../../core/store";
 import { FakeService, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import { readShopOrderAnswer } from "../shop/shop_order";
+import { readShopOrderAnswer } from "./shop_order";
 import { OrderDetailScreen } from "./detail_screen";
 import { OrderCard, OrderClock } from "./order_card";
 import { MerchOrders } from "./orders_screen";

@@ -22,7 +22,7 @@ import {
   LazyOrderDetailScreen,
 } from "../screens";
 import { ProductScreen } from "../mall/routes";
-import type { OrderActionKind, ShopOrder } from "../shop/shop_order";
+import type { OrderActionKind, ShopOrder } from "./shop_order";
 import { OrderCard, OrderClock } from "./order_card";
 import { ORDERS_TICK_MS } from "./ticks";
 import { useTickerStore } from "./use_ticker";

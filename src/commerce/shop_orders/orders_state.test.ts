@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { failure, FakeService, signIn, testApi } from "../../test/fake_service";
-import { readShopOrderAnswer } from "../shop/shop_order";
+import { readShopOrderAnswer } from "./shop_order";
 import { OrderDetailModel } from "./detail_state";
 import type { OrderUi } from "./order_ops";
 import { emptyTitle, MerchOrdersModel, quickCount, shownOrders } from "./orders_state";

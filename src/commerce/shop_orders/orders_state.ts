@@ -4,9 +4,8 @@
 import type { Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
-import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
-import { listShopOrders } from "../shop/shop_orders_service";
+import { listShopOrders } from "./shop_orders_service";
 import {
   activeRefund,
   msLeft,
@@ -14,7 +13,7 @@ import {
   SettleCount,
   settleOrder,
   type ShopOrder,
-} from "../shop/shop_order";
+} from "./shop_order";
 import {
   cancelOperation,
   confirmCancel,
@@ -154,7 +153,7 @@ export class MerchOrdersModel {
         this.#life.timeout(() => void this.load(), SETTLE_REREAD_MS);
       }
     } catch (error) {
-      if (shown()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
+      if (shown()) this.store.patch({ error: qx_mall.errorText(error) });
     } finally {
       if (shown()) this.store.patch({ loading: false });
     }

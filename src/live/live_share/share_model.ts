@@ -3,12 +3,11 @@
 // panel's life) and the invitation link copied. Nothing is applied once the panel is closed or
 // the account changed.
 import { newRequestId, type Api } from "../../core/api";
-import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { liveInviteLink } from "../../core/live_links";
 import { Store } from "../../core/store";
 import { listConversations, listFriends, openDirect, sendMessage } from "../../social/module";
-import { LIVE_FAILURE_WORDS } from "../live_room/failure";
+import { actionFailureText } from "../live_room/failure";
 import { inviteToken } from "./share_service";
 
 export interface ShareTarget {
@@ -101,7 +100,7 @@ export class ShareModel {
           })),
       });
     } catch (error) {
-      if (this.current) this.state.patch({ error: failureText(error, LIVE_FAILURE_WORDS) });
+      if (this.current) this.state.patch({ error: actionFailureText(error) });
     } finally {
       if (this.current) this.state.patch({ loading: false });
     }
@@ -131,7 +130,7 @@ export class ShareModel {
       });
       return this.current;
     } catch (error) {
-      if (this.current) this.state.patch({ error: failureText(error, LIVE_FAILURE_WORDS) });
+      if (this.current) this.state.patch({ error: actionFailureText(error) });
       return false;
     } finally {
       if (this.current) this.state.patch({ sendingKey: "" });
@@ -146,7 +145,7 @@ export class ShareModel {
       await write(liveInviteLink(this.#liveId, token));
       return this.current;
     } catch (error) {
-      if (this.current) this.state.patch({ error: failureText(error, LIVE_FAILURE_WORDS) });
+      if (this.current) this.state.patch({ error: actionFailureText(error) });
       return false;
     }
   }

@@ -5,7 +5,6 @@
 // answers of an older choice are dropped. Closing the page ends the wait and lets the session
 // play on.
 import type { Api } from "../../../core/api";
-import { failureText } from "../../../core/failure_text";
 import { Lifetime, type LoadToken } from "../../../core/lifetime";
 import { Poll } from "../../../core/poll";
 import { setPreference } from "../../../core/preferences";
@@ -198,7 +197,7 @@ export class PlayerModel {
         "";
       await this.choose(chapterId);
     } catch (error) {
-      this.#patch({ error: failureText(error, qx_school.SCHOOL_FAILURE_WORDS) });
+      this.#patch({ error: qx_school.errorText(error) });
     }
   }
 
@@ -220,8 +219,7 @@ export class PlayerModel {
       void this.#refreshCache();
       if (versions.length === 0) await this.#prepare(work, id, token);
     } catch (error) {
-      if (token.current())
-        this.#patch({ error: failureText(error, qx_school.SCHOOL_FAILURE_WORDS) });
+      if (token.current()) this.#patch({ error: qx_school.errorText(error) });
     }
   }
 
@@ -236,8 +234,7 @@ export class PlayerModel {
       if (versions.length > 0) void this.#refreshCache();
       return versions.length === 0 && (answer.state === "PENDING" || answer.state === "RUNNING");
     } catch (error) {
-      if (token.current())
-        this.#patch({ error: failureText(error, qx_school.SCHOOL_FAILURE_WORDS) });
+      if (token.current()) this.#patch({ error: qx_school.errorText(error) });
       return false;
     }
   }
@@ -349,7 +346,7 @@ export class PlayerModel {
       await this.#refreshCache();
       return TEXT_CACHED;
     } catch (error) {
-      this.#patch({ error: failureText(error, qx_school.SCHOOL_FAILURE_WORDS) });
+      this.#patch({ error: qx_school.errorText(error) });
       return null;
     } finally {
       this.#patch({ caching: false });
