@@ -13,9 +13,10 @@ import {
   QxPress,
   QxTextController,
 } from "../../core/qx";
-import { QxChipBar, QxInput, QxNav, qxDateTime } from "../../core/qx_account";
+import { QxChipBar, QxNav, qxDateTime } from "../../core/qx_account";
 import type { PickedDate } from "../../platform/date_picker";
 import { useChartHistory, type DayBounds } from "./chart_history_filters";
+import { ChartSearchField } from "./chart_search_field";
 import { FAVORITES_TAB, myChartsQuery } from "./chart_history_query";
 import { chartRowFace } from "./chart_row_model";
 import { toolScreen } from "./tool_elements";
@@ -116,13 +117,11 @@ export function MyChartsScreen({ api, tool = "" }: MyChartsScreenProps) {
         actionLabel={TEXT_PROFILES}
         onAction={() => void navigator.push(page(<ProfilesScreen api={api} pickMode={false} />))}
       />
-      <QxInput
+      <ChartSearchField
         controller={search}
         hint={TEXT_SEARCH_HINT}
         label={TEXT_SEARCH_LABEL}
-        maxLength={100}
         onChange={() => model.onSearch()}
-        keyboardAction="search"
       />
       <QxChipBar>
         {TABS.map((tab) => (

@@ -16,8 +16,9 @@ import {
   QxPress,
   QxTextController,
 } from "../../core/qx";
-import { QxInput, QxNav } from "../../core/qx_account";
+import { QxNav } from "../../core/qx_account";
 import { useChartHistory, type DayBounds } from "./chart_history_filters";
+import { ChartSearchField } from "./chart_search_field";
 import {
   TEXT_RANGE_REVERSED,
   dayAfter,
@@ -160,13 +161,11 @@ export function NativeCharts({ api, tool: initialTool, pickMode = false }: Nativ
           ⌕
         </span>
         <div className={styles.searchField}>
-          <QxInput
+          <ChartSearchField
             controller={query}
             hint={TEXT_SEARCH}
             label={TEXT_SEARCH}
-            maxLength={100}
             onChange={() => model.onSearch()}
-            keyboardAction="search"
           />
         </div>
       </div>
