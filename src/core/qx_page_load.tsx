@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { ApiFailure } from "./api";
+import {
+  failureText,
+  PAGE_FAILURE_WORDS,
+  TEXT_NETWORK_FAILED,
+  TEXT_REQUEST_FAILED,
+} from "./failure_text";
 import { QxPageState } from "./qx_account";
 
 /** Shown for a failure whose message is empty. */
-export const PAGE_LOAD_FAILED = "请求失败，请重试";
+export const PAGE_LOAD_FAILED = TEXT_REQUEST_FAILED;
 /** Shown for a failure that is not the service client's (a wrong answer shape, a fault). */
-export const PAGE_LOAD_BROKEN = "网络异常，请检查连接后重试";
-
-/** The text a page shows for a failed load. */
-export function pageLoadFailureText(error: unknown): string {
-  if (error instanceof ApiFailure) return error.message === "" ? PAGE_LOAD_FAILED : error.message;
-  return PAGE_LOAD_BROKEN;
-}
+export const PAGE_LOAD_BROKEN = TEXT_NETWORK_FAILED;
 
 /** The life of a page whose content comes from one load. */
 export interface QxPageLoad {
@@ -61,7 +60,7 @@ export function useQxPageLoad(fetch: () => Promise<void>): QxPageLoad {
       await latest.current();
       outcome = { loading: false, loaded: true, error: "" };
     } catch (error) {
-      outcome = { loading: false, loaded: false, error: pageLoadFailureText(error) };
+      outcome = { loading: false, loaded: false, error: failureText(error, PAGE_FAILURE_WORDS) };
     }
     // A page that has gone keeps its fields; the load that outlived it simply ends.
     if (!shown.current) return;

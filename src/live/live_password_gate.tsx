@@ -2,8 +2,7 @@
 // owner enters the session.
 import { useState } from "react";
 import type { Api } from "../core/api";
-import { QxPage } from "../core/qx";
-import { LivePasswordInput } from "./live_password_input";
+import { Input, QxPage } from "../core/qx";
 import { QxNav } from "../core/qx_account";
 import * as qx_mall from "../core/qx_mall";
 import { useAction } from "../core/use_action";
@@ -42,11 +41,17 @@ export function LivePasswordGate({ api, sessionId, title, onUnlock }: LivePasswo
         <p className={styles.text}>请输入老师提供的直播密码</p>
         <label className={styles.field}>
           直播密码
-          <LivePasswordInput
+          <Input
             className={styles.input}
+            type="password"
             label="直播密码"
             value={password}
+            maxLength={32}
             disabled={unlock.busy}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
             onChange={setPassword}
             onSubmit={() => void submit()}
           />

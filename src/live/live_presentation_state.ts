@@ -4,6 +4,7 @@
 import { ApiFailure, type Api } from "../core/api";
 import { Lifetime } from "../core/lifetime";
 import * as qx_mall from "../core/qx_mall";
+import { failureText } from "../core/failure_text";
 import { Store } from "../core/store";
 import type { ImagePicker } from "../platform/image_picker";
 import {
@@ -110,7 +111,7 @@ export class LivePresentationModel {
       const bytes = await coverImage(this.#api, this.#sessionId);
       if (shown()) this.store.patch({ preview: bytes });
     } catch (error) {
-      if (shown()) this.store.patch({ error: qx_mall.errorText(error) });
+      if (shown()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     }
   }
 
@@ -125,7 +126,7 @@ export class LivePresentationModel {
       if (first === undefined || !shown()) return;
       bytes = await first.read();
     } catch (error) {
-      if (shown()) this.store.patch({ error: qx_mall.errorText(error) });
+      if (shown()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
       return;
     }
     if (!shown()) return;
@@ -145,7 +146,7 @@ export class LivePresentationModel {
         });
       }
     } catch (error) {
-      if (shown()) this.store.patch({ error: qx_mall.errorText(error) });
+      if (shown()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (shown()) this.store.patch({ busy: false });
     }
@@ -177,7 +178,7 @@ export class LivePresentationModel {
       }
     } catch (error) {
       if (shown()) {
-        this.store.patch({ error: qx_mall.errorText(error) });
+        this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
         if (error instanceof ApiFailure && error.status === 409) {
           await this.load();
           if (shown()) this.store.patch({ error: TEXT_PRESENTATION_STALE });

@@ -1,7 +1,8 @@
 // Moving to the next or previous live with a vertical swipe on the stage.
-import { actionFailureText } from "./live_room/failure";
+import { LIVE_FAILURE_WORDS } from "./live_room/failure";
 import type { LiveRoomController } from "./live_room";
 import { switchList, type SwitchEntry } from "./live_session_service";
+import { failureText } from "../core/failure_text";
 
 /** A swipe shorter than this (in logical pixels) switches nothing. */
 export const SWITCH_DISTANCE = 90;
@@ -53,6 +54,6 @@ export async function switchLive(
     if (controller.disposed) return;
     open(id);
   } catch (error) {
-    controller.toast(actionFailureText(error));
+    controller.toast(failureText(error, LIVE_FAILURE_WORDS));
   }
 }

@@ -3,10 +3,11 @@
 // the classic reader and the case page (with its case chart) ask this way.
 import { agentCatalog, type AgentRef } from "../core/agent_catalog_service";
 import type { Api } from "../core/api";
+import { failureText } from "../core/failure_text";
 import type { NavigatorState } from "../core/navigator";
 import { routeElement } from "../core/route_table";
 import { pushPage } from "./content";
-import { errorText } from "./qx_school";
+import { SCHOOL_FAILURE_WORDS } from "./qx_school";
 
 /** The agent a draft goes to when the catalogue does not list it. */
 export const DIVIVE_FALLBACK: AgentRef = { code: "DIVIVE", name: "子平先生", available: true };
@@ -34,7 +35,7 @@ export async function askDivive(
     const catalog = await agentCatalog(api);
     agent = catalog.find((entry) => entry.code === "DIVIVE") ?? DIVIVE_FALLBACK;
   } catch (error) {
-    if (context.mounted()) context.toast(errorText(error));
+    if (context.mounted()) context.toast(failureText(error, SCHOOL_FAILURE_WORDS));
     return;
   }
   if (!context.mounted()) return;

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from "react";
 import { create as createQr } from "qrcode";
 import { ApiFailure } from "../core/api";
+import { failureText } from "../core/failure_text";
 import { useHost } from "../core/host";
 import { sheet, useNavigator, type NavigatorState } from "../core/navigator";
 import { cssColor } from "../core/qx";
@@ -15,7 +16,7 @@ import { platformClipboard } from "../platform/clipboard";
 import { platformFileShare } from "../platform/share";
 import { platformTextMeasure, type TextMeasure } from "../platform/text_measure";
 import { POSTER_COLORS } from "./qx_school/palette";
-import { errorText } from "./qx_school/helpers";
+import { SCHOOL_FAILURE_WORDS } from "./qx_school/helpers";
 import styles from "./content_share.module.css";
 
 export { contentShareLink } from "./content_share_link";
@@ -241,7 +242,7 @@ export function ContentShareSheet({
         });
       },
       (failure: unknown) => {
-        if (!ignore) setError(errorText(failure));
+        if (!ignore) setError(failureText(failure, SCHOOL_FAILURE_WORDS));
       },
     );
     return () => {

@@ -63,8 +63,8 @@ export {
   clip,
   dzPick,
   dzToast,
-  errorText,
   progressLine,
   queryString,
+  SCHOOL_FAILURE_WORDS,
   type DzPickOption,
 } from "./qx_school/helpers";

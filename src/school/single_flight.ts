@@ -2,8 +2,9 @@
 // another runs is dropped; the failure of one lands on the page's error line; the busy flag
 // and the error are set only while the page that started the action is still shown.
 import type { Lifetime } from "../core/lifetime";
+import { failureText } from "../core/failure_text";
 import type { Store } from "../core/store";
-import { errorText } from "./qx_school/helpers";
+import { SCHOOL_FAILURE_WORDS } from "./qx_school/helpers";
 
 export interface SingleFlightState {
   readonly busy: boolean;
@@ -22,7 +23,8 @@ export async function runSingle<S extends SingleFlightState>(
   try {
     await action();
   } catch (failure) {
-    if (stillShown()) store.set({ ...store.value, error: errorText(failure) });
+    if (stillShown())
+      store.set({ ...store.value, error: failureText(failure, SCHOOL_FAILURE_WORDS) });
   }
   if (stillShown()) store.set({ ...store.value, busy: false });
 }

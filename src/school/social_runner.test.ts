@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { ApiFailure } from "../core/api";
 import { ActionRunner } from "../core/action_runner";
 import { Lifetime } from "../core/lifetime";
-import { RUN_FAILED_TEXT, RUN_TIMEOUT_TEXT, SOCIAL_RUN, runFailureText } from "./social_runner";
+import { failureText } from "../core/failure_text";
+import { RUN_FAILED_TEXT, RUN_FAILURE_WORDS, RUN_TIMEOUT_TEXT, SOCIAL_RUN } from "./social_runner";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -20,15 +21,12 @@ function shownRunner() {
   return { life, runner: new ActionRunner(life, undefined, SOCIAL_RUN) };
 }
 
-describe("runFailureText", () => {
+describe("the teachers-area failure words", () => {
   it.each([
-    ["a service refusal by its message", new ApiFailure("名额已满", 409, "SLOT_TAKEN"), "名额已满"],
     ["a client time-out", new ApiFailure("连接超时", 0, "NETWORK_TIMEOUT"), RUN_TIMEOUT_TEXT],
-    ["a platform time-out", new DOMException("late", "TimeoutError"), RUN_TIMEOUT_TEXT],
     ["a platform failure", new TypeError("Failed to fetch"), RUN_FAILED_TEXT],
-    ["a thrown text", "boom", RUN_FAILED_TEXT],
-  ])("shows %s", (_name, failure, text) => {
-    expect(runFailureText(failure)).toBe(text);
+  ])("show %s in the runner's words", (_name, failure, text) => {
+    expect(failureText(failure, RUN_FAILURE_WORDS)).toBe(text);
   });
 });
 

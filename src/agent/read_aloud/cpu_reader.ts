@@ -5,7 +5,7 @@
 // being synthesised. Its state is a store: its owner draws again when that changes.
 import { Lifetime, type LoadToken } from "../../core/lifetime";
 import type { Api } from "../../core/api";
-import { failureText } from "../../core/failure_text";
+import { failureText, type FailureWords } from "../../core/failure_text";
 import { SpeechClient, SpeechTimeout } from "../../core/speech";
 import { Store } from "../../core/store";
 import type { AudioPlayer } from "../../platform/audio_player";
@@ -16,6 +16,8 @@ export { segmentRequest, speechTotal, TEXT_BAD_TOTAL, TEXT_NOT_MADE } from "../s
 export type ReaderState = "idle" | "loading" | "speaking" | "paused";
 
 export const TEXT_WAIT_TIMEOUT = "语音等待超时，请重新播放。";
+/** What the reader shows for a failure of its playback: a speech wait that ran out in its words. */
+const READER_FAILURE_WORDS: FailureWords = { kinds: [[SpeechTimeout, TEXT_WAIT_TIMEOUT]] };
 
 /** The rates the reader takes; the chat labels them "慢速", "正常" and "快速". */
 export const READER_RATES = [0.8, 1.0, 1.2] as const;
@@ -245,16 +247,10 @@ export class CpuReader {
     } catch (error) {
       if (!current()) return;
       this.stop();
-      this.update("idle", readerFailureText(error));
+      this.update("idle", failureText(error, READER_FAILURE_WORDS));
     } finally {
       unlisten?.();
       client.close();
     }
   }
-}
-
-/** What the reader shows for a failure of its playback. */
-export function readerFailureText(error: unknown): string {
-  if (error instanceof SpeechTimeout) return TEXT_WAIT_TIMEOUT;
-  return failureText(error);
 }

@@ -5,6 +5,7 @@
 import { ApiFailure, newRequestId, type Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import type { ImagePicker } from "../../platform/image_picker";
 import { loadShopOrder } from "../shop_orders/shop_orders_service";
@@ -167,7 +168,7 @@ export class AfterSaleApplyModel {
           : {}),
       });
     } catch (error) {
-      if (shown()) this.store.patch({ error: qx_mall.errorText(error) });
+      if (shown()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (shown()) this.store.patch({ loading: false });
     }
@@ -246,7 +247,7 @@ export class AfterSaleApplyModel {
         if (error instanceof ApiFailure && error.status >= 1 && error.status <= 499) {
           this.#pending = null;
         }
-        if (shown()) outcome.toast(qx_mall.errorText(error));
+        if (shown()) outcome.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
         return;
       }
       let failed = 0;

@@ -4,6 +4,7 @@
 import type { Api } from "../../core/api";
 import { Lifetime, type LoadToken } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import type { ImagePicker } from "../../platform/image_picker";
 import { canAddEvidence, type AfterSaleRecord } from "./after_sale_record";
@@ -130,7 +131,8 @@ export class AfterSaleProgressModel {
       this.store.patch({ record });
       void this.loadShots(token);
     } catch (error) {
-      if (token.current()) this.store.patch({ error: qx_mall.errorText(error) });
+      if (token.current())
+        this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (token.current()) this.store.patch({ loading: false });
     }
@@ -181,7 +183,7 @@ export class AfterSaleProgressModel {
       }
       await this.load();
     } catch (error) {
-      if (shown()) toast(qx_mall.errorText(error));
+      if (shown()) toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
     } finally {
       if (shown()) this.store.patch({ sending: false });
     }
@@ -219,7 +221,10 @@ export class AfterSaleProgressModel {
       await uploadEvidence(this.#api, record.id, item.photo.bytes, item.photo.name);
     } catch (error) {
       if (!shown()) return;
-      this.#replace(key, { status: "failed", error: qx_mall.errorText(error) });
+      this.#replace(key, {
+        status: "failed",
+        error: failureText(error, qx_mall.MALL_FAILURE_WORDS),
+      });
       toast(TEXT_UPLOAD_FAILED);
       return;
     }

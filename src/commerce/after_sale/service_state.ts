@@ -3,6 +3,7 @@
 // app's own words (the service's message, or the client's text for a failure without one).
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 
 export interface ServiceView {
@@ -40,7 +41,8 @@ export abstract class ServiceState<V extends ServiceView> {
     try {
       await action();
     } catch (error) {
-      if (shown()) this.store.set({ ...this.view, error: qx_mall.errorText(error) });
+      if (shown())
+        this.store.set({ ...this.view, error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (shown()) this.store.set({ ...this.view, busy: false });
     }

@@ -6,9 +6,9 @@
 // takes the form over the next time it opens, whichever batch it opens for; it is sent again as
 // stored even when its batch is no longer listed.
 import { ApiFailure, type Api } from "../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
-import { pageLoadFailureText } from "../../core/qx_page_load";
 import { Store } from "../../core/store";
 import { tapId } from "../wallet/muyu/muyu_core";
 import { assignmentKey, readAssignment, writeAssignment } from "./assignment_record";
@@ -154,7 +154,7 @@ export class VoucherAssignment {
       await this.#api.vault.delete(key);
       this.#apply({ result, pending: null, busy: false });
     } catch (failure) {
-      const text = pageLoadFailureText(failure);
+      const text = failureText(failure, PAGE_FAILURE_WORDS);
       if (refused(failure)) {
         await this.#api.vault.delete(key).catch(() => undefined);
         this.#apply({ pending: null, message: text, busy: false });

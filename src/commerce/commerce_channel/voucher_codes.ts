@@ -3,8 +3,8 @@
 // batch chosen are the ones that show, whichever answer comes last. A failed read keeps its text
 // to the codes; it never fails the page.
 import type { Api } from "../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
-import { pageLoadFailureText } from "../../core/qx_page_load";
 import { Store } from "../../core/store";
 import { batchCodes, type BatchCode } from "./vouchers_service";
 
@@ -34,7 +34,7 @@ export class VoucherCodes {
       const codes = await batchCodes(this.#api, batchId);
       if (token.current()) this.store.patch({ codes });
     } catch (failure) {
-      if (token.current()) this.store.patch({ error: pageLoadFailureText(failure) });
+      if (token.current()) this.store.patch({ error: failureText(failure, PAGE_FAILURE_WORDS) });
     } finally {
       if (token.current()) this.store.patch({ loading: false });
     }

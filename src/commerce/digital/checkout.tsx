@@ -2,6 +2,7 @@
 // once per request key.
 import { useState, type ReactNode } from "react";
 import { ApiFailure, newRequestId, type Api } from "../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { NavigationMark } from "../../core/brand_logo";
 import { useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard } from "../../core/qx";
@@ -11,7 +12,6 @@ import { useAction } from "../../core/use_action";
 import { currentUserId, useLoad } from "../../core/use_load";
 import { zodiduProducts } from "../zodidu/products";
 import { zodiduCatalogue, type ZodiduCatalogue } from "../zodidu_service";
-import { payFailureText } from "../failure";
 import { createOrder, type NewOrder, type Order } from "../orders_service";
 import { paymentOptions } from "../payment_service";
 import { listProducts, type Product } from "../products_service";
@@ -77,7 +77,7 @@ async function loadCheckout(api: Api, given: Product, choose: boolean): Promise<
     if (opts.sandbox && base) channels.push({ channel: "MOCK", product: base });
     return { ok: true, product: base ?? pkg, channels };
   } catch (error) {
-    return { ok: false, error: payFailureText(error) };
+    return { ok: false, error: failureText(error, PAGE_FAILURE_WORDS) };
   }
 }
 
@@ -108,7 +108,7 @@ async function createUnderKey(api: Api, product: Product, keys: RequestKeys): Pr
     return { ok: true, order: created };
   } catch (error) {
     const refused = error instanceof ApiFailure && error.status >= 1 && error.status <= 499;
-    return { ok: false, text: payFailureText(error), uncertain: !refused };
+    return { ok: false, text: failureText(error, PAGE_FAILURE_WORDS), uncertain: !refused };
   }
 }
 

@@ -1,13 +1,13 @@
 // The digital order's result page: re-reads the order while it is being delivered.
 import { useEffect, useState, type ReactNode } from "react";
 import { ApiFailure, type Api } from "../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxCard, QxPress } from "../../core/qx";
 import { QxA, QxPageState, qxMoney } from "../../core/qx_account";
 import { usePoll } from "../../core/use_poll";
 import { computeAccount } from "../compute_service";
 import { entitlements } from "../entitlements_service";
-import { payFailureText } from "../failure";
 import { loadOrder, type Order } from "../orders_service";
 import { LazyAssetsScreen, LazyEntitlementsScreen, LazyDigitalOrdersScreen } from "../screens";
 import styles from "./digital_orders.module.css";
@@ -55,7 +55,7 @@ export function DigitalOrderResultScreen({ api, orderId }: { api: Api; orderId: 
         }
         return status === "PAID" ? "again" : "stop";
       } catch (failure) {
-        if (read.current()) setError(payFailureText(failure));
+        if (read.current()) setError(failureText(failure, PAGE_FAILURE_WORDS));
         return "stop";
       } finally {
         if (read.current()) setLoading(false);

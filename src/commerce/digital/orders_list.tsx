@@ -1,12 +1,12 @@
 // The list of the account's digital orders, by status tab.
 import { useState, type ReactNode } from "react";
 import type { Api } from "../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { NavigationMark } from "../../core/brand_logo";
 import { useNavigator } from "../../core/navigator";
 import { QxCard, QxChip, QxPress, QxTag } from "../../core/qx";
 import { QxLi, QxNav, QxPageState, qxDateTime, qxMoney } from "../../core/qx_account";
 import { useLoad } from "../../core/use_load";
-import { payFailureText } from "../failure";
 import { listOrders, type Order } from "../orders_service";
 import { LazyMemberScreen } from "../screens";
 import styles from "./digital_orders.module.css";
@@ -40,7 +40,7 @@ export function DigitalOrdersScreen({ api }: { api: Api }) {
     try {
       return { ok: true as const, orders: await listOrders(api) };
     } catch (error) {
-      return { ok: false as const, error: payFailureText(error) };
+      return { ok: false as const, error: failureText(error, PAGE_FAILURE_WORDS) };
     }
   }, [api]);
   const value = loaded.value;

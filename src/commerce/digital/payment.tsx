@@ -1,12 +1,12 @@
 // The digital payment page: the QR cashier, or a sheet saying why the order cannot be paid.
 import type { ReactNode } from "react";
 import type { Api } from "../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { QxPageState, qxMoney } from "../../core/qx_account";
 import { QX_PAY, QxPayAmount, QxPaySheet, QxPayStatus } from "../../core/qx_mall";
 import { useLoad } from "../../core/use_load";
-import { payFailureText } from "../failure";
 import { loadOrder } from "../orders_service";
 import { paymentOptions } from "../payment_service";
 import { LazyXpayPaymentScreen, LazyDigitalOrdersScreen } from "../screens";
@@ -42,7 +42,7 @@ export function DigitalPaymentScreen({
       const [order, options] = await Promise.all([loadOrder(api, orderId), paymentOptions(api)]);
       return { ok: true as const, order, channelsOpen: options.channels.length > 0 };
     } catch (error) {
-      return { ok: false as const, error: payFailureText(error) };
+      return { ok: false as const, error: failureText(error, PAGE_FAILURE_WORDS) };
     }
   }, [api, orderId]);
   const value = loaded.value;

@@ -5,6 +5,7 @@
 import type { Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import {
   addressList,
@@ -96,7 +97,7 @@ export class AddressBookState {
       const addresses = await addressList(this.#api);
       if (this.#shown) this.store.patch({ addresses });
     } catch (error) {
-      if (this.#shown) this.store.patch({ error: qx_mall.errorText(error) });
+      if (this.#shown) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (this.#shown) this.store.patch({ loading: false });
     }
@@ -116,7 +117,7 @@ export class AddressBookState {
       await this.load();
       if (this.#shown) this.#host.toast("已设为默认地址");
     } catch (error) {
-      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
+      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
     } finally {
       if (this.#shown) this.store.patch({ busy: false });
     }
@@ -138,7 +139,7 @@ export class AddressBookState {
       await this.load();
       if (this.#shown) this.#host.toast("已删除");
     } catch (error) {
-      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
+      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
     } finally {
       if (this.#shown) this.store.patch({ busy: false });
     }

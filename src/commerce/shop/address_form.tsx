@@ -7,6 +7,7 @@ import { ApiFailure, type Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { QxTextController, type QxKeyboardType } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { useAction } from "../../core/use_action";
 import { mayHaveApplied } from "../../core/write_outcome";
 import {
@@ -122,7 +123,7 @@ function AddressForm({ api, initial, isFirst, known }: AddressFormProps) {
     try {
       return initial === null ? await add(write) : await updateAddress(api, initial.id, write);
     } catch (error) {
-      throw new ApiFailure(qx_mall.errorText(error));
+      throw new ApiFailure(failureText(error, qx_mall.MALL_FAILURE_WORDS));
     }
   });
 

@@ -6,6 +6,7 @@
 import type { Api, JsonMap } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { setCartLine, cartLines, type CartLine } from "../mall/cart_service";
 import { productRecord, type ShopProduct } from "../mall/product_service";
@@ -104,7 +105,8 @@ export class CartState {
       this.store.patch({ lines, selection: startSelection(lines) });
       this.requote();
     } catch (error) {
-      if (this.#shown) this.store.patch({ loadError: qx_mall.errorText(error) });
+      if (this.#shown)
+        this.store.patch({ loadError: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (this.#shown) this.store.patch({ loading: false });
     }
@@ -143,7 +145,7 @@ export class CartState {
       this.store.patch({ quote, quoteKey: key, ...(coupon !== "" ? { couponError: "" } : {}) });
     } catch (error) {
       if (!current()) return;
-      const text = qx_mall.errorText(error);
+      const text = failureText(error, qx_mall.MALL_FAILURE_WORDS);
       if (coupon !== "") {
         // The coupon is taken as the cause: it goes, and the basket is priced without it.
         this.update({ couponError: text, coupon: "" });
@@ -218,7 +220,7 @@ export class CartState {
       if (!this.#shown) return;
       this.update({ lines });
     } catch (error) {
-      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
+      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
     } finally {
       if (this.#shown) this.store.patch({ busy: false });
     }
@@ -232,7 +234,7 @@ export class CartState {
     try {
       product = await productRecord(this.#api, line.productId);
     } catch (error) {
-      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
+      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
       return;
     } finally {
       if (this.#shown) this.store.patch({ busy: false });
@@ -268,7 +270,7 @@ export class CartState {
       this.#host.toast("规格已更新");
     } catch (error) {
       if (!this.#shown) return;
-      this.#host.toast(qx_mall.errorText(error));
+      this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
       void this.load();
     } finally {
       if (this.#shown) this.store.patch({ busy: false });
@@ -294,7 +296,7 @@ export class CartState {
       this.#host.toast("已删除");
     } catch (error) {
       if (!this.#shown) return;
-      this.#host.toast(qx_mall.errorText(error));
+      this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
       void this.load();
     } finally {
       if (this.#shown) this.store.patch({ busy: false });

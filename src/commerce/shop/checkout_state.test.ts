@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "../../core/api";
 import * as qx_mall from "../../core/qx_mall";
 import { FakeService, failure, testApi, type FakeReply } from "../../test/fake_service";
-import type { PaymentDesk } from "../order_payment";
 import { payCreatedOrders, type OrderPayer } from "./checkout_pay";
 import { CheckoutState, type CheckoutHost } from "./checkout_state";
 
@@ -46,14 +45,6 @@ const HELD = {
 /** The same goods bought and paid earlier: not the lost checkout's. */
 const OLDER = { ...HELD, order_id: "o-0", payment_status: "PAID", state: "PAID" };
 
-/** A payment desk whose mock payment and cashier pay at once; `over` stands in for its calls. */
-const desk = (over: Partial<PaymentDesk> = {}): PaymentDesk => ({
-  payMock: () => Promise.resolve(),
-  loadOrder: () => Promise.reject(new Error("the checkout reads no order")),
-  openCashier: () => Promise.resolve({}),
-  ...over,
-});
-
 const pickFirst = () => {
   qx_mall.MallScratch.address = ADDRESSES[0]!;
   return Promise.resolve();
@@ -66,7 +57,8 @@ function host(over: Partial<CheckoutHost> = {}) {
     toast: (text) => toasts.push(text),
     couponSheet: () => Promise.resolve(null),
     pickAddress: () => Promise.resolve(),
-    payment: desk(),
+    payMock: () => Promise.resolve(),
+    openCashier: () => Promise.resolve({}),
     giveWay: gaveWay,
     earlierCheckout: () => Promise.resolve(null),
     ...over,
@@ -167,12 +159,10 @@ describe("the pending checkout body", () => {
       const { h, gaveWay } = host({
         pickAddress: pickFirst,
         earlierCheckout: asked,
-        payment: desk({
-          openCashier: (id) => {
-            cashier.push(id);
-            return Promise.resolve({});
-          },
-        }),
+        openCashier: (id) => {
+          cashier.push(id);
+          return Promise.resolve({});
+        },
       });
       const state = await started(fake, h);
       await state.submit();
@@ -281,7 +271,8 @@ describe("paying the created orders", () => {
     const toasts: string[] = [];
     const p: OrderPayer = {
       sandbox: false,
-      desk: desk(),
+      payMock: () => Promise.resolve(),
+      openCashier: () => Promise.resolve({}),
       shown: () => true,
       toast: (text) => toasts.push(text),
       ...over,
@@ -293,12 +284,10 @@ describe("paying the created orders", () => {
     const paid: string[] = [];
     const { p, toasts } = payer({
       sandbox: true,
-      desk: desk({
-        payMock: (id) => {
-          paid.push(id);
-          return id === "o-4" ? Promise.resolve() : Promise.reject(new ApiFailure("失败", 503));
-        },
-      }),
+      payMock: (id) => {
+        paid.push(id);
+        return id === "o-4" ? Promise.resolve() : Promise.reject(new ApiFailure("失败", 503));
+      },
     });
     await payCreatedOrders(p, orders);
     expect(paid).toEqual(["o-1", "o-3", "o-4"]);
@@ -308,12 +297,10 @@ describe("paying the created orders", () => {
   it("stops at the first cashier left without paying", async () => {
     const opened: string[] = [];
     const { p, toasts } = payer({
-      desk: desk({
-        openCashier: (id) => {
-          opened.push(id);
-          return Promise.resolve(id === "o-1" ? {} : null);
-        },
-      }),
+      openCashier: (id) => {
+        opened.push(id);
+        return Promise.resolve(id === "o-1" ? {} : null);
+      },
     });
     await payCreatedOrders(p, orders);
     expect(opened).toEqual(["o-1", "o-3"]);

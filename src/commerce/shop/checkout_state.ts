@@ -9,10 +9,10 @@
 import { ApiFailure, jsonText, newRequestId, readAnswer, type Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { mayHaveApplied } from "../../core/write_outcome";
 import { addressList, addressOf, type DeliveryAddress } from "../mall/address_service";
-import type { PaymentDesk } from "../order_payment";
 import { payCreatedOrders, type OrderPayer } from "./checkout_pay";
 import {
   dropUnsure,
@@ -56,8 +56,8 @@ export interface CheckoutHost {
   couponSheet(current: string): Promise<string | null>;
   /** The address book in pick mode; settles when it closes. */
   pickAddress(): Promise<void>;
-  /** The mock payment and the cashier the created orders are paid through. */
-  readonly payment: PaymentDesk;
+  payMock(orderId: string): Promise<void>;
+  openCashier(orderId: string): Promise<unknown>;
   /** The page gives way to the orders list ("全部"). */
   giveWay(): void;
   /**
@@ -177,7 +177,7 @@ export class CheckoutState {
     try {
       await this.requote();
     } catch (error) {
-      if (this.#shown) this.store.patch({ error: qx_mall.errorText(error) });
+      if (this.#shown) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (this.#shown) this.store.patch({ loading: false });
     }
@@ -198,7 +198,7 @@ export class CheckoutState {
         if (this.#shown) this.store.patch({ quote, couponError: "" });
       } catch (error) {
         if (coupon === "") throw error;
-        const text = qx_mall.errorText(error);
+        const text = failureText(error, qx_mall.MALL_FAILURE_WORDS);
         quote = await quoteBasket(this.#api, items, "");
         if (this.#shown) this.store.patch({ quote, couponError: text, coupon: "" });
       }
@@ -235,7 +235,7 @@ export class CheckoutState {
       await this.requote();
       if (this.#shown && this.view.coupon !== "") this.#host.toast("已使用优惠券");
     } catch (error) {
-      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
+      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
     }
   }
 
@@ -295,7 +295,7 @@ export class CheckoutState {
       made = heldCheckout(await listShopOrders(this.#api), record);
     } catch (error) {
       // Not knowing, the page sends nothing; the next tap asks again.
-      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
+      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
       return false;
     }
     if (!this.#shown) return false;
@@ -317,7 +317,7 @@ export class CheckoutState {
     try {
       for (const order of made) await cancelShopOrder(this.#api, order.orderId);
     } catch (error) {
-      if (this.#shown) this.#host.toast(qx_mall.errorText(error));
+      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
       return false;
     }
     await this.#forget(record);
@@ -340,12 +340,13 @@ export class CheckoutState {
         await keepUnsure(this.#api, this.#unsure);
       }
       if (!this.#shown) return;
-      this.#host.toast(qx_mall.errorText(error));
+      this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
       if (error instanceof ApiFailure && error.status >= 1 && error.status <= 499) {
         try {
           await this.requote();
         } catch (again) {
-          if (this.#shown) this.store.patch({ error: qx_mall.errorText(again) });
+          if (this.#shown)
+            this.store.patch({ error: failureText(again, qx_mall.MALL_FAILURE_WORDS) });
         }
       }
     }
@@ -354,7 +355,8 @@ export class CheckoutState {
   #payer(): OrderPayer {
     return {
       sandbox: this.view.sandbox,
-      desk: this.#host.payment,
+      payMock: (id) => this.#host.payMock(id),
+      openCashier: (id) => this.#host.openCashier(id),
       shown: () => this.#shown,
       toast: (text) => this.#host.toast(text),
     };

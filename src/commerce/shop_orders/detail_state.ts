@@ -3,6 +3,7 @@
 import type { Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { loadShopOrder } from "./shop_orders_service";
 import {
@@ -81,7 +82,8 @@ export class OrderDetailModel {
         }, SETTLE_REREAD_MS);
       }
     } catch (error) {
-      if (token.current()) this.store.patch({ error: qx_mall.errorText(error) });
+      if (token.current())
+        this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (token.current()) this.store.patch({ loading: false });
     }

@@ -3,6 +3,7 @@
 // content into its sheet. The screens differ only in how they mark the order busy.
 import type { Api } from "../../core/api";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { payMock } from "../orders_service";
 import { cancelShopOrder, receiveShopOrder, shopOrderContent } from "./shop_orders_service";
 import type { ShopOrder } from "./shop_order";
@@ -68,7 +69,7 @@ export async function runOperation(
     if (shown()) ui.toast(operation.success);
     await reload();
   } catch (error) {
-    if (shown()) ui.toast(qx_mall.errorText(error));
+    if (shown()) ui.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
   }
 }
 
@@ -83,6 +84,6 @@ export async function showDigitalContent(
     const content = await shopOrderContent(api, order.orderId);
     if (shown()) await ui.showContent(order.name, content);
   } catch (error) {
-    if (shown()) ui.toast(qx_mall.errorText(error));
+    if (shown()) ui.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
   }
 }

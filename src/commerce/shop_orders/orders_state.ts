@@ -4,6 +4,7 @@
 import type { Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { listShopOrders } from "./shop_orders_service";
 import {
@@ -153,7 +154,7 @@ export class MerchOrdersModel {
         this.#life.timeout(() => void this.load(), SETTLE_REREAD_MS);
       }
     } catch (error) {
-      if (shown()) this.store.patch({ error: qx_mall.errorText(error) });
+      if (shown()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (shown()) this.store.patch({ loading: false });
     }

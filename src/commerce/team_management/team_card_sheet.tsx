@@ -4,10 +4,10 @@
 // consumes one code at most. Closing hands back whether a gift was made.
 import { useState, type CSSProperties } from "react";
 import type { Api } from "../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { useNavigator, usePopGuard } from "../../core/navigator";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { qxDate } from "../../core/qx_account";
-import { pageLoadFailureText } from "../../core/qx_page_load";
 import { useAction } from "../../core/use_action";
 import { useKeyboard } from "../../core/use_keyboard";
 import { useLoad } from "../../core/use_load";
@@ -55,9 +55,9 @@ export async function confirmTeamCard(
   } catch (failure) {
     if (isRefusal(failure)) {
       await api.vault.delete(name).catch(() => undefined);
-      throw new Error(pageLoadFailureText(failure), { cause: failure });
+      throw new Error(failureText(failure, PAGE_FAILURE_WORDS), { cause: failure });
     }
-    throw new Error(pageLoadFailureText(failure) + RETRY_KEEPS, { cause: failure });
+    throw new Error(failureText(failure, PAGE_FAILURE_WORDS) + RETRY_KEEPS, { cause: failure });
   }
 }
 
@@ -72,7 +72,7 @@ export function TeamCardSheet({ api, member }: TeamCardSheetProps) {
     api,
     () =>
       teamCardBatches(api).catch((failure: unknown) => {
-        throw new Error(pageLoadFailureText(failure), { cause: failure });
+        throw new Error(failureText(failure, PAGE_FAILURE_WORDS), { cause: failure });
       }),
     [api],
   );

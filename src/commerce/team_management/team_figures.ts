@@ -3,9 +3,9 @@
 // the first of this Beijing month and Beijing today the first time they are read and change only
 // when the user picks a day.
 import { beijingToday, civilDate, type CalendarDay } from "../../core/calendar";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { qxMoney } from "../../core/qx_account";
-import { pageLoadFailureText } from "../../core/qx_page_load";
 import { Store } from "../../core/store";
 import type { Api } from "../../core/api";
 import { teamPerformance, type TeamPerformance } from "../workspace_service";
@@ -75,7 +75,7 @@ export class TeamFigures {
       if (!this.#life.disposed) this.store.patch({ performance });
     } catch (failure) {
       if (!this.#life.disposed) {
-        this.store.patch({ performance: null, error: pageLoadFailureText(failure) });
+        this.store.patch({ performance: null, error: failureText(failure, PAGE_FAILURE_WORDS) });
       }
     } finally {
       if (!this.#life.disposed) this.store.patch({ loading: false });

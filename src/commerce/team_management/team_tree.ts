@@ -5,9 +5,9 @@
 // level below it, so an answer still in flight for them lands nowhere, and opening it again
 // starts from page 1. A tree is made fresh for each showing of the tree view.
 import type { Api } from "../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { PagedList } from "../../core/paged_list";
-import { pageLoadFailureText } from "../../core/qx_page_load";
 import { Store } from "../../core/store";
 import { teamTree, type TeamMember } from "./team_service";
 
@@ -123,7 +123,7 @@ export class TeamTree {
         try {
           level = await teamTree(api, parentId, page);
         } catch (failure) {
-          throw new Error(pageLoadFailureText(failure), { cause: failure });
+          throw new Error(failureText(failure, PAGE_FAILURE_WORDS), { cause: failure });
         }
         const more = level.members.length > 0 && before + level.members.length < level.total;
         return { items: level.members, next: more ? page + 1 : null, total: level.total };

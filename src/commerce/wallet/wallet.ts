@@ -2,6 +2,7 @@
 // the purchase starter of one page, and the labels the wallet pages derive from what the service
 // answered. The service decides every amount and right; these only read and name them.
 import { ApiFailure, jsonText, type Api } from "../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import type { NavigatorState } from "../../core/navigator";
 import { parseIsoDateTime, qxDateTime, qxNumber } from "../../core/qx_account";
 import { currentUserId } from "../../core/use_load";
@@ -12,7 +13,6 @@ import { entitlements, type EntitlementRecord, type Entitlements } from "../enti
 import type { IdentityOffer, Membership } from "../membership_service";
 import type { PointsAccount, PointsPolicy } from "../points_service";
 import type { Product } from "../products_service";
-import { payFailureText } from "../failure";
 import { digitalModule } from "../screens";
 
 export const TEXT_ACCOUNT_SWITCHED = "账号已改变，请重新进入";
@@ -98,7 +98,7 @@ export class Purchaser {
         options,
       );
     } catch (error) {
-      if (host.mounted) host.showSnack(payFailureText(error));
+      if (host.mounted) host.showSnack(failureText(error, PAGE_FAILURE_WORDS));
       return false;
     } finally {
       this.busy = false;

@@ -3,6 +3,7 @@
 // after every operation), only in the foreground and only while a payment can still arrive;
 // every operation applies its result only while the page is current.
 import { Lifetime } from "../../core/lifetime";
+import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { ApiFailure, type Api } from "../../core/api";
 import { Poll } from "../../core/poll";
 import { Store } from "../../core/store";
@@ -20,7 +21,6 @@ import {
   submitTransfer,
   type PaymentSession,
 } from "../xpay_service";
-import { payFailureText } from "../failure";
 import { ORDER_STATUS_LABELS, PRODUCT_NAMES } from "../order_labels";
 import { alipayAppLink } from "./alipay";
 
@@ -356,7 +356,7 @@ export class XpayCashier {
       await this.loadCode();
       this.schedule();
     } catch (error) {
-      if (this.current) this.set({ error: payFailureText(error) });
+      if (this.current) this.set({ error: failureText(error, PAGE_FAILURE_WORDS) });
     } finally {
       if (this.current) this.set({ loading: false });
     }
@@ -384,7 +384,7 @@ export class XpayCashier {
       await body();
     } catch (error) {
       if (failed) await failed(error);
-      else if (this.current) this.set({ error: payFailureText(error) });
+      else if (this.current) this.set({ error: failureText(error, PAGE_FAILURE_WORDS) });
     } finally {
       if (this.current) {
         this.set({ busy: false });
@@ -403,7 +403,7 @@ export class XpayCashier {
     };
     const recover = async (error: unknown) => {
       if (!this.current) return;
-      this.set({ error: payFailureText(error) });
+      this.set({ error: failureText(error, PAGE_FAILURE_WORDS) });
       // The session may exist even though its answer was lost: adopt it. A look that fails, or
       // comes back unreadable, finds none.
       let session: PaymentSession | null;
@@ -494,7 +494,7 @@ export class XpayCashier {
       await this.host.paymentQr.save(png);
       if (this.current) this.set({ notice: TEXT.saved });
     } catch (error) {
-      if (this.current) this.set({ error: payFailureText(error) });
+      if (this.current) this.set({ error: failureText(error, PAGE_FAILURE_WORDS) });
     } finally {
       if (this.current) this.set({ busy: false });
     }
@@ -515,7 +515,7 @@ export class XpayCashier {
       const opened = await this.host.appLinks.open(link);
       if (!opened) throw new ApiFailure(TEXT.alipayFailed);
     } catch (error) {
-      if (this.current) this.set({ error: payFailureText(error) });
+      if (this.current) this.set({ error: failureText(error, PAGE_FAILURE_WORDS) });
     }
   };
 }

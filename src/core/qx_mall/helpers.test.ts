@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ApiFailure } from "../api";
 import { FakeClipboard } from "../../platform/testing/clipboard";
 import * as qx_mall from "../qx_mall";
 
@@ -12,7 +11,6 @@ const {
   dayLabel,
   daysHours,
   durationText,
-  errorText,
   fromCents,
   fullTime,
   initialOf,
@@ -242,14 +240,6 @@ describe("labels and utilities", () => {
     ["toString", "toString"],
   ])("channelLabel(%s) is %s", (code, label) => {
     expect(channelLabel(code)).toBe(label);
-  });
-
-  it("words caught errors", () => {
-    expect(errorText(new ApiFailure("库存不足", 409, "OUT_OF_STOCK"))).toBe("库存不足");
-    expect(errorText(new DOMException("late", "TimeoutError"))).toBe("网络超时，请稍后重试");
-    expect(errorText(new Error("boom"))).toBe("请求未完成，请稍后重试");
-    expect(errorText("odd")).toBe("请求未完成，请稍后重试");
-    expect(errorText(new ApiFailure(" ", 404, ""))).toBe("请求未完成，请稍后重试");
   });
 
   it("copies to the clipboard and reports a refusal as false", async () => {

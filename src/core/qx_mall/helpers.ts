@@ -1,7 +1,7 @@
 // Texts of money, counts, Beijing times, countdowns, masks and labels, as the commerce screens
 // show them. Pure functions of their arguments and of `mallNow`.
-import { ApiFailure } from "../api";
 import { jsonText } from "../api/json";
+import { TEXT_FAILED, type FailureWords } from "../failure_text";
 import type { Clipboard } from "../../platform/clipboard";
 import { firstGrapheme } from "../graphemes";
 
@@ -307,13 +307,16 @@ export function channelLabel(code: unknown): string {
   return Object.hasOwn(CHANNELS, text) ? CHANNELS[text]! : text;
 }
 
-/** What to show for a caught error of a commerce call. */
-export function errorText(error: unknown): string {
-  // A refusal without words still failed: a blank line would read as no failure at all.
-  if (error instanceof ApiFailure && error.message.trim() !== "") return error.message;
-  if (error instanceof Error && error.name === "TimeoutError") return "网络超时，请稍后重试";
-  return "请求未完成，请稍后重试";
-}
+/**
+ * The words for a caught error of a commerce call, for `failureText`: a refusal without words
+ * still failed (a blank line would read as no failure at all), and a host's time-out says so.
+ */
+export const MALL_FAILURE_WORDS: FailureWords = {
+  empty: TEXT_FAILED,
+  blankIsEmpty: true,
+  timeout: "网络超时，请稍后重试",
+  other: TEXT_FAILED,
+};
 
 /** Puts the text on the clipboard; true when it got there. Never throws. */
 export async function copyText(clipboard: Clipboard, text: string): Promise<boolean> {

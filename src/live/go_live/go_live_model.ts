@@ -5,6 +5,7 @@ import type { Api } from "../../core/api";
 import { userNickname } from "../../core/api";
 import { Lifetime, type LoadToken } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { mayHaveApplied } from "../../core/write_outcome";
 import { listProducts, type ShopProduct } from "../../commerce/module";
@@ -166,7 +167,7 @@ export class LiveStartModel {
       (error: unknown) => {
         if (!shown()) return;
         this.store.patch({ courses: [] });
-        this.#ui.say(qx_mall.errorText(error));
+        this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
       },
     );
   }
@@ -294,7 +295,7 @@ export class LiveStartModel {
       }
     } catch (error) {
       if (shown()) {
-        this.#ui.say(qx_mall.errorText(error));
+        this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
         // The session may have been made with only its answer lost: the host's sessions tell,
         // so the page offers its room instead of a second session.
         if (mayHaveApplied(error)) await this.#readRunning(shown);
@@ -338,7 +339,7 @@ export class LiveStartModel {
       if (made) this.#ui.say(TEXT_ANNOUNCED);
       return made;
     } catch (error) {
-      if (shown()) this.#ui.say(qx_mall.errorText(error));
+      if (shown()) this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
       return false;
     } finally {
       if (shown()) this.store.patch({ busy: false });
@@ -398,7 +399,7 @@ export class LiveStartModel {
     } catch (error) {
       if (!shown()) return;
       this.store.patch({ products: [] });
-      this.#ui.say(qx_mall.errorText(error));
+      this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
     }
   }
 
@@ -418,7 +419,7 @@ export class LiveStartModel {
       bytes = await picked.read();
       name = coverFileName(picked.name);
     } catch (error) {
-      if (shown()) this.#ui.say(qx_mall.errorText(error));
+      if (shown()) this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
       return;
     }
     if (!shown()) return;
@@ -434,7 +435,7 @@ export class LiveStartModel {
         this.edit({ coverId });
       }
     } catch (error) {
-      if (shown()) this.#ui.say(qx_mall.errorText(error));
+      if (shown()) this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
     } finally {
       if (shown()) this.store.patch({ busy: false });
     }

@@ -15,11 +15,12 @@ import {
   type ShopQuote,
 } from "../../commerce/module";
 import type { Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import type { NavigatorState } from "../../core/navigator";
 import * as qx_mall from "../../core/qx_mall";
 import { Store } from "../../core/store";
-import { actionFailureText } from "../live_room/failure";
+import { LIVE_FAILURE_WORDS } from "../live_room/failure";
 import {
   addressKeys,
   addrReady,
@@ -122,7 +123,7 @@ export class LiveBuyModel {
       });
       this.requote();
     } catch (error) {
-      if (this.#open) this.state.patch({ loadError: actionFailureText(error) });
+      if (this.#open) this.state.patch({ loadError: failureText(error, LIVE_FAILURE_WORDS) });
     }
   }
 
@@ -157,7 +158,7 @@ export class LiveBuyModel {
       if (token.current()) this.state.patch({ quote });
     } catch (error) {
       if (!token.current()) return;
-      this.#toast?.(actionFailureText(error));
+      this.#toast?.(failureText(error, LIVE_FAILURE_WORDS));
       if (this.state.value.coupon !== "") this.update({ coupon: "" });
     }
   }
@@ -197,7 +198,7 @@ export class LiveBuyModel {
       }
       return this.#open;
     } catch (error) {
-      if (this.#open) this.#toast?.(actionFailureText(error));
+      if (this.#open) this.#toast?.(failureText(error, LIVE_FAILURE_WORDS));
       return false;
     } finally {
       if (this.#open) this.state.patch({ paying: false });

@@ -4,10 +4,11 @@
 // keys (kept across failures, renewed after a success), and the delivery records of one drawn
 // bag. Nothing is applied once the panel is gone or the account changed.
 import { ApiFailure, newRequestId, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { liveInviteLink } from "../../core/live_links";
 import { Store } from "../../core/store";
-import { actionFailureText, TEXT_NOT_DONE } from "../live_room/failure";
+import { LIVE_FAILURE_WORDS, TEXT_NOT_DONE } from "../live_room/failure";
 import { inviteToken } from "../live_share/share_service";
 import { BAG_FORM_INVALID, bagForm, GIFT_QUANTITY_INVALID, giftOrder } from "./engagement_rules";
 import {
@@ -67,9 +68,9 @@ export type EngagementInput = Pick<
  * The failure line of a load or an action: an answer of the wrong shape (the client's format
  * failure, which has neither a status nor a code) reads as the general text, like a lost answer.
  */
-function failureText(error: unknown): string {
+function engagementText(error: unknown): string {
   if (error instanceof ApiFailure && error.status === 0 && error.code === "") return TEXT_NOT_DONE;
-  return actionFailureText(error);
+  return failureText(error, LIVE_FAILURE_WORDS);
 }
 
 interface RequestKey {
@@ -146,7 +147,7 @@ export class EngagementModel {
         following: bags.following,
       });
     } catch (error) {
-      if (this.current) this.state.patch({ error: failureText(error) });
+      if (this.current) this.state.patch({ error: engagementText(error) });
     } finally {
       if (this.current) this.state.patch({ loading: false });
     }
@@ -159,7 +160,7 @@ export class EngagementModel {
     try {
       await action();
     } catch (error) {
-      if (this.current) this.state.patch({ error: failureText(error) });
+      if (this.current) this.state.patch({ error: engagementText(error) });
     }
     await this.load();
     if (this.current) this.state.patch({ busy: false });

@@ -3,8 +3,9 @@
 // in, read once, and the room events it sends. Nothing is applied once the sheet has closed.
 import { listProducts, type ShopProduct } from "../../commerce/module";
 import { Lifetime } from "../../core/lifetime";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
-import { actionFailureText } from "../live_room/failure";
+import { LIVE_FAILURE_WORDS } from "../live_room/failure";
 import type { LiveRoomController } from "../live_room";
 import { followOrder, movedBy, OrderSaves } from "./goods_order";
 import { saveProductOrder } from "./goods_service";
@@ -31,7 +32,7 @@ export class GoodsModel {
       },
       (error) => {
         if (this.#life.disposed) return;
-        this.#toast(actionFailureText(error));
+        this.#toast(failureText(error, LIVE_FAILURE_WORDS));
         this.order.set(idsOf(controller));
       },
     );
@@ -81,7 +82,7 @@ export class GoodsModel {
     } catch (error) {
       if (this.#life.disposed) return;
       this.candidates.set([]);
-      this.#toast(actionFailureText(error));
+      this.#toast(failureText(error, LIVE_FAILURE_WORDS));
     }
   }
 }

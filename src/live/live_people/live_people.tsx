@@ -3,13 +3,14 @@
 // straight away; one request runs at a time.
 import { useEffect, useState } from "react";
 import type { Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { useHost } from "../../core/host";
 import * as qx_mall from "../../core/qx_mall";
 import { useAction } from "../../core/use_action";
 import { VirtualList } from "../../core/virtual_list";
 import { platformClipboard } from "../../platform/clipboard";
 import { LvEmpty } from "../kit/lv";
-import { actionFailureText } from "../live_room/failure";
+import { LIVE_FAILURE_WORDS } from "../live_room/failure";
 import {
   askFriendFromLive,
   PEOPLE_PAGE,
@@ -38,7 +39,7 @@ export function LivePeople({ api, liveId, target = null }: LivePeopleProps) {
     try {
       await task();
     } catch (error) {
-      throw new Error(actionFailureText(error), { cause: error });
+      throw new Error(failureText(error, LIVE_FAILURE_WORDS), { cause: error });
     }
   });
   const { run, busy } = guard;

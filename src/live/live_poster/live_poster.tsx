@@ -4,6 +4,7 @@
 import { create as createQr } from "qrcode";
 import { useMemo, useRef, type CSSProperties } from "react";
 import { ApiFailure, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { firstGrapheme } from "../../core/graphemes";
 import { useHost } from "../../core/host";
 import { liveInviteLink } from "../../core/live_links";
@@ -12,7 +13,7 @@ import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { canvasPng, freeCanvas, platformDomCapture } from "../../platform/dom_capture";
 import { platformFileShare } from "../../platform/share";
-import { actionFailureText } from "../live_room/failure";
+import { LIVE_FAILURE_WORDS } from "../live_room/failure";
 import { coverImage } from "../live_presentation_service";
 import { sessionEntry } from "../live_session_service";
 import { inviteToken } from "../live_share/share_service";
@@ -25,7 +26,9 @@ const BRAND = "Velk讲堂";
 
 /** A failure as the page shows it: the service's message, the time-out text, else the general one. */
 const failed = (error: unknown) =>
-  error instanceof ApiFailure ? error : new ApiFailure(actionFailureText(error), 0, "");
+  error instanceof ApiFailure
+    ? error
+    : new ApiFailure(failureText(error, LIVE_FAILURE_WORDS), 0, "");
 
 function QrCode({ text }: { text: string }) {
   const path = useMemo(() => {

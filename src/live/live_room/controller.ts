@@ -7,13 +7,14 @@
 // records and the clock (room_state.ts), the poll (room_poll.ts), the media (room_media.ts) and
 // the actions here.
 import { newRequestId, type JsonMap } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { LiveLayout, NO_SCREEN, withMarks, type PublicScreen } from "../live_session_records";
 import type { DzPosition } from "../../core/qx_mall";
 import * as grants from "../chart_grants_service";
 import * as sessions from "../live_session_service";
 import { showLiveShare } from "../live_sheets";
 import { followTeacher } from "../teacher_follow_service";
-import { actionFailureText, LiveRefusal } from "./failure";
+import { LIVE_FAILURE_WORDS, LiveRefusal } from "./failure";
 import { LIKE_BATCH } from "./room_state";
 import { LiveRoomMedia } from "./room_media";
 
@@ -65,7 +66,7 @@ export class LiveRoomController extends LiveRoomMedia {
       this.notifyListeners();
       return { done: true, value };
     } catch (error) {
-      this.toast(actionFailureText(error));
+      this.toast(failureText(error, LIVE_FAILURE_WORDS));
       this.busy = false;
       this.notifyListeners();
       return { done: false };

@@ -1,5 +1,6 @@
 // The texts a failed room action shows.
 import { ApiFailure } from "../../core/api";
+import type { FailureWords } from "../../core/failure_text";
 
 /** A refusal the room raises itself (a blocked post, the screen capture refused by the host). */
 export class LiveRefusal extends Error {
@@ -13,15 +14,14 @@ export const TEXT_TIMEOUT = "网络超时，请稍后重试";
 export const TEXT_NOT_DONE = "请求未完成，请稍后重试";
 
 /**
- * The toast of a failed action: the service client's message, the room's own refusal, the
- * time-out text, else the general text.
+ * The words of a failed action's toast, for `failureText`: the service client's message, the
+ * room's own refusal, the time-out text, else the general text.
  */
-export function actionFailureText(error: unknown): string {
-  if (error instanceof ApiFailure) return error.message;
-  if (error instanceof LiveRefusal) return error.message;
-  if (error instanceof Error && error.name === "TimeoutError") return TEXT_TIMEOUT;
-  return TEXT_NOT_DONE;
-}
+export const LIVE_FAILURE_WORDS: FailureWords = {
+  own: [LiveRefusal],
+  timeout: TEXT_TIMEOUT,
+  other: TEXT_NOT_DONE,
+};
 
 /** The status of a failure: the service's for a client failure, 0 for anything else. */
 export function failureStatus(error: unknown): number {

@@ -2,7 +2,7 @@
 // as asked, the room's events, and the audio that waits for a tap.
 import type { MediaRoom, MediaRoomEvent } from "../../platform/media_room";
 import * as sessions from "../live_session_service";
-import { actionFailureText } from "./failure";
+import { LIVE_FAILURE_WORDS } from "./failure";
 import { cameraCapture } from "./options";
 import {
   TEXT_JOINED_VIEWER,
@@ -17,6 +17,7 @@ import {
   liveMediaCanPlaybackAudio,
 } from "./room_state";
 import { LiveRoomPoll } from "./room_poll";
+import { failureText } from "../../core/failure_text";
 
 export abstract class LiveRoomMedia extends LiveRoomPoll {
   /** (Re)connects the media room; nothing while a join runs, after disposal or while paused. */
@@ -69,7 +70,7 @@ export abstract class LiveRoomMedia extends LiveRoomPoll {
       this.notifyListeners();
       await this.#applyWant(room);
     } catch (error) {
-      const text = actionFailureText(error);
+      const text = failureText(error, LIVE_FAILURE_WORDS);
       this.error = text;
       this.status = TEXT_JOIN_FAILED;
       if (this.session !== null && !this.joinErrorShown) this.toast(text);

@@ -1,10 +1,11 @@
 // The live room kept in step with the service: the start, the single-flight poll (every 10 s, on
 // every socket frame and after every action), the socket, the side reads and the disposal.
 import { Poll } from "../../core/poll";
+import { failureText } from "../../core/failure_text";
 import type { Socket } from "../../platform/socket";
 import * as sessions from "../live_session_service";
 import { socketTicket, syncSocketUrl } from "../../social/module";
-import { actionFailureText, failureStatus } from "./failure";
+import { LIVE_FAILURE_WORDS, failureStatus } from "./failure";
 import { NO_SCREEN, type LiveEvent } from "../live_session_records";
 import { takeRoomFirstReads, type RoomFirstReads } from "./room_ahead";
 import { isActiveState, sameScalar } from "./values";
@@ -333,7 +334,7 @@ export abstract class LiveRoomPoll extends LiveRoomState {
   async #passFailed(error: unknown): Promise<void> {
     const status = failureStatus(error);
     if (this.session !== null && status !== 403 && status !== 404) return;
-    this.error = actionFailureText(error);
+    this.error = failureText(error, LIVE_FAILURE_WORDS);
     this.#clearSession();
     await this.#disconnectRoom();
     this.notifyListeners();

@@ -3,11 +3,12 @@
 // panel's life) and the invitation link copied. Nothing is applied once the panel is closed or
 // the account changed.
 import { newRequestId, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { liveInviteLink } from "../../core/live_links";
 import { Store } from "../../core/store";
 import { listConversations, listFriends, openDirect, sendMessage } from "../../social/module";
-import { actionFailureText } from "../live_room/failure";
+import { LIVE_FAILURE_WORDS } from "../live_room/failure";
 import { inviteToken } from "./share_service";
 
 export interface ShareTarget {
@@ -100,7 +101,7 @@ export class ShareModel {
           })),
       });
     } catch (error) {
-      if (this.current) this.state.patch({ error: actionFailureText(error) });
+      if (this.current) this.state.patch({ error: failureText(error, LIVE_FAILURE_WORDS) });
     } finally {
       if (this.current) this.state.patch({ loading: false });
     }
@@ -130,7 +131,7 @@ export class ShareModel {
       });
       return this.current;
     } catch (error) {
-      if (this.current) this.state.patch({ error: actionFailureText(error) });
+      if (this.current) this.state.patch({ error: failureText(error, LIVE_FAILURE_WORDS) });
       return false;
     } finally {
       if (this.current) this.state.patch({ sendingKey: "" });
@@ -145,7 +146,7 @@ export class ShareModel {
       await write(liveInviteLink(this.#liveId, token));
       return this.current;
     } catch (error) {
-      if (this.current) this.state.patch({ error: actionFailureText(error) });
+      if (this.current) this.state.patch({ error: failureText(error, LIVE_FAILURE_WORDS) });
       return false;
     }
   }

@@ -6,6 +6,7 @@ import type { Api } from "../../core/api";
 import { Lifetime } from "../../core/lifetime";
 import { setReservation } from "../../core/live_reservation_service";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { liveFields, liveSquareBoard, type LiveSquareBoard } from "../live_square_service";
 import { ALL_FIELDS, fieldNamesOf, withReservation } from "./square_model";
@@ -88,7 +89,8 @@ export class MallLiveState {
       });
       if (token.current()) this.store.patch({ square });
     } catch (error) {
-      if (token.current()) this.store.patch({ error: qx_mall.errorText(error) });
+      if (token.current())
+        this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (token.current()) this.store.patch({ loading: false });
     }
@@ -115,7 +117,7 @@ export class MallLiveState {
         this.store.patch({ square: withReservation(square, entry.id, reserved) });
       if (this.#life.shown) this.#host.toast(reserved ? TEXT_RESERVED : TEXT_UNRESERVED);
     } catch (error) {
-      if (this.#life.shown) this.#host.toast(qx_mall.errorText(error));
+      if (this.#life.shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
     } finally {
       this.store.patch({ reserving: "" });
     }

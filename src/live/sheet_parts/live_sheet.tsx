@@ -2,8 +2,9 @@
 // them draw: the box of option rows, the failure toast and the row texts.
 import type { ReactNode } from "react";
 import * as qx_mall from "../../core/qx_mall";
+import { failureText } from "../../core/failure_text";
 import { LvOptRow } from "../kit/lv";
-import { actionFailureText } from "../live_room/failure";
+import { LIVE_FAILURE_WORDS } from "../live_room/failure";
 import type { LiveRoomController } from "../live_room";
 import { useLiveRoom } from "../use_live_room";
 import styles from "./sheet_parts.module.css";
@@ -38,7 +39,7 @@ export function openLiveSheet<T>(
 
 /** The toast of a failed call a sheet makes itself. */
 export function failureToast(position: qx_mall.DzPosition, error: unknown): void {
-  qx_mall.mallToast(position, actionFailureText(error));
+  qx_mall.mallToast(position, failureText(error, LIVE_FAILURE_WORDS));
 }
 
 export interface OptRow {

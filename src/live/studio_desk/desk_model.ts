@@ -5,7 +5,7 @@
 // model's memory: never stored, never logged, forgotten when the live is ended here and when the
 // desk closes.
 import { ApiFailure, newRequestId, type Api } from "../../core/api";
-import { TEXT_FAILED } from "../../core/failure_text";
+import { failureText, TEXT_FAILED, type FailureWords } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { listProducts, type ShopProduct } from "../../commerce/module";
@@ -101,11 +101,8 @@ export class DeskBlocked extends Error {
   }
 }
 
-/** The desk's text for a failure: the service's message, a blocked action's own, else a general one. */
-export function deskFailureText(error: unknown): string {
-  if (error instanceof ApiFailure || error instanceof DeskBlocked) return error.message;
-  return TEXT_FAILED;
-}
+/** The desk's words for a failure: the service's message, a blocked action's own, else a general one. */
+export const DESK_FAILURE_WORDS: FailureWords = { own: [DeskBlocked], other: TEXT_FAILED };
 
 /** A refusal with one of `statuses` reads as none; any other failure passes on. */
 async function unlessRefused<T>(read: Promise<T>, statuses: readonly number[]): Promise<T | null> {
@@ -270,7 +267,7 @@ export class DeskModel {
       this.store.patch(stored);
     } catch (error) {
       // What was read before the failure stays, beside the failure's text.
-      if (current()) this.store.patch({ ...stored, error: deskFailureText(error) });
+      if (current()) this.store.patch({ ...stored, error: failureText(error, DESK_FAILURE_WORDS) });
     } finally {
       this.#loading = false;
     }
@@ -285,7 +282,7 @@ export class DeskModel {
       await action(current);
       await this.refresh();
     } catch (error) {
-      if (current()) this.store.patch({ error: deskFailureText(error) });
+      if (current()) this.store.patch({ error: failureText(error, DESK_FAILURE_WORDS) });
     } finally {
       if (current()) this.store.patch({ busy: false });
     }

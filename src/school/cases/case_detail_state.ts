@@ -4,6 +4,7 @@
 // it. The ask's key is made once per page and sent again by every later ask on it, so a lost
 // answer never makes a second chart; an answer that arrives after the user changed is dropped.
 import { newRequestId, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import {
@@ -12,7 +13,7 @@ import {
   type ContentBlock,
   type ContentWork,
 } from "../content_service";
-import { errorText } from "../qx_school/helpers";
+import { SCHOOL_FAILURE_WORDS } from "../qx_school/helpers";
 import { caseListBy, type CaseListItem } from "../school_lists_service";
 import { caseChart } from "./case_service";
 import {
@@ -108,7 +109,7 @@ export class CaseDetailState {
       }
       if (view.library) void this.#loadSimilar(work.id, view);
     } catch (failure) {
-      if (live()) this.#patch({ error: errorText(failure) });
+      if (live()) this.#patch({ error: failureText(failure, SCHOOL_FAILURE_WORDS) });
     }
   }
 
@@ -157,7 +158,7 @@ export class CaseDetailState {
         }
       }
     } catch (failure) {
-      if (stillShown()) host.toast(errorText(failure));
+      if (stillShown()) host.toast(failureText(failure, SCHOOL_FAILURE_WORDS));
     }
     if (stillShown()) this.#patch({ asking: false });
   }

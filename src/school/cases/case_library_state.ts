@@ -4,10 +4,11 @@
 // soon as the running one ends, with the selection of that moment, so the list always ends up
 // showing what the chips and the hint say.
 import { ApiFailure, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { listProfiles, listToolChartsPage, type ChartRecord } from "../../charts/module";
-import { errorText } from "../qx_school/helpers";
+import { SCHOOL_FAILURE_WORDS } from "../qx_school/helpers";
 import { caseLibraryPage, type CaseListItem } from "../school_lists_service";
 import { similarCases } from "./case_service";
 import { baziChartsForProfile, defaultCaseProfile, type CaseChartEntry } from "./case_rules";
@@ -202,7 +203,7 @@ export class CaseLibraryState {
         page: this.value.page + 1,
       });
     } catch (failure) {
-      if (stillShown()) this.#patch({ error: errorText(failure) });
+      if (stillShown()) this.#patch({ error: failureText(failure, SCHOOL_FAILURE_WORDS) });
     }
     if (stillShown()) this.#settle();
   }
@@ -230,7 +231,7 @@ export class CaseLibraryState {
         similarMode: true,
       });
     } catch (failure) {
-      if (stillShown()) this.#patch({ error: errorText(failure) });
+      if (stillShown()) this.#patch({ error: failureText(failure, SCHOOL_FAILURE_WORDS) });
     }
     if (stillShown()) this.#settle();
   }

@@ -3,9 +3,10 @@
 // but a tab load runs through `run`, which drops a second action while one runs. An answer to a
 // choice or a history entry that comes without its answers is a failure: nothing of it is taken.
 import { ApiFailure, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
-import { errorText } from "../qx_school/helpers";
+import { SCHOOL_FAILURE_WORDS } from "../qx_school/helpers";
 import { runSingle } from "../single_flight";
 import {
   answerAttempt,
@@ -238,7 +239,7 @@ export class LearningState {
         if (stillShown()) this.#patch({ rankings });
       }
     } catch (failure) {
-      if (stillShown()) this.#patch({ error: errorText(failure) });
+      if (stillShown()) this.#patch({ error: failureText(failure, SCHOOL_FAILURE_WORDS) });
     }
   }
 }

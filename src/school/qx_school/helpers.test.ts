@@ -1,24 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { ApiFailure } from "../../core/api";
 import { singleHanzi } from "../dictionary";
 import { pillarCells, shortTitle, labelColumnSize } from "./covers";
-import { TEXT_FAILED } from "../../core/failure_text";
-import { clip, errorText, progressLine, queryString, STORAGE_FULL_TEXT } from "./helpers";
+import { failureText, TEXT_FAILED } from "../../core/failure_text";
+import {
+  clip,
+  progressLine,
+  queryString,
+  SCHOOL_FAILURE_WORDS,
+  STORAGE_FULL_TEXT,
+} from "./helpers";
 import { elementOf, wx, SchoolColor } from "./scope";
 import { trianglePoints } from "./components";
 
 describe("school helpers", () => {
   it.each([
-    [new ApiFailure("网络超时，请稍后重试", 504), "网络超时，请稍后重试"],
-    [new ApiFailure("Service said so", 400, "BAD"), "Service said so"],
-    [new Error("磁盘已满"), "磁盘已满"],
     [new DOMException("The quota has been exceeded.", "QuotaExceededError"), STORAGE_FULL_TEXT],
-    [new Error("ENOSPC: no space left on device, write"), STORAGE_FULL_TEXT],
     [new Error("Failed to execute 'drawImage' on 'CanvasRenderingContext2D'"), TEXT_FAILED],
-    [new TypeError(""), TEXT_FAILED],
-    ["plain text", TEXT_FAILED],
-  ])("errorText(%s)", (error, text) => {
-    expect(errorText(error)).toBe(text);
+  ])("words a caught %s in the school's words", (error, text) => {
+    expect(failureText(error, SCHOOL_FAILURE_WORDS)).toBe(text);
   });
 
   it.each([

@@ -1,34 +1,22 @@
-// The school kit's free helpers: a caught error's text, a toast, cutting a text, a picker
+// The school kit's free helpers: the words for a caught error, a toast, cutting a text, a picker
 // sheet, a query string and a book's reading or listening progress line.
-import { AnswerFields, ApiFailure, type JsonMap } from "../../core/api";
+import { AnswerFields, type JsonMap } from "../../core/api";
 import { sheet, type NavigatorState } from "../../core/navigator";
 import { Sheet } from "../../core/qx_sheet";
 import type { useSnack } from "../../core/snack";
 import { classNames } from "../../core/class_names";
-import { failureText } from "../../core/failure_text";
+import type { FailureWords } from "../../core/failure_text";
 import { schoolScopeClass, type SchoolPalette } from "./scope";
 import styles from "./helpers.module.css";
 
 /** What the school says when the device's store has no room left for a file. */
 export const STORAGE_FULL_TEXT = "存储空间不足，请清理后重试";
 
-/** A browser's quota refusal, or a host's "no space left on device". */
-function storageFull(error: unknown): boolean {
-  if (typeof error !== "object" || error === null) return false;
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  if (name === "QuotaExceededError") return true;
-  return typeof message === "string" && /\bENOSPC\b|no space left on device/i.test(message);
-}
-
 /**
- * The text to show for a caught error: an `ApiFailure`'s message; a full device store in the
- * school's own words; else `failureText`'s, so that a platform's or a library's own message
- * (English, technical) never reaches the user.
+ * The school's words for a caught error, for `failureText`: a full device store in its own words;
+ * a platform's or a library's own message (English, technical) never reaches the user.
  */
-export function errorText(error: unknown): string {
-  if (!(error instanceof ApiFailure) && storageFull(error)) return STORAGE_FULL_TEXT;
-  return failureText(error);
-}
+export const SCHOOL_FAILURE_WORDS: FailureWords = { storageFull: STORAGE_FULL_TEXT };
 
 /** Shows `text` as a toast in place of the one showing; nothing without a snack host. */
 export function dzToast(snack: ReturnType<typeof useSnack>, text: string): void {

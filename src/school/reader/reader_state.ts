@@ -14,6 +14,7 @@
 // scope's order is paid or has ended, so a lost checkout answer followed by a new visit finds
 // the same order instead of making a second one.
 import { ApiFailure, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { afterNextPaint } from "../../core/after_paint";
 import { Lifetime, type LoadLane } from "../../core/lifetime";
 import type { NavigatorState } from "../../core/navigator";
@@ -39,7 +40,7 @@ import {
   followContributor,
   type ContributorColumn,
 } from "../contributor_service";
-import { clip, errorText } from "../qx_school";
+import { clip, SCHOOL_FAILURE_WORDS } from "../qx_school";
 import { PurchaseKeys } from "./purchase_keys";
 
 /** What the blocks show: all three columns side by side, or one of them. */
@@ -255,7 +256,7 @@ export class ReaderState {
       void this.loadColumn(work);
       await this.loadChapter();
     } catch (error) {
-      if (token.current()) this.#patch({ errorText: errorText(error) });
+      if (token.current()) this.#patch({ errorText: failureText(error, SCHOOL_FAILURE_WORDS) });
     } finally {
       if (token.current()) this.#patch({ opening: false });
     }
@@ -291,7 +292,7 @@ export class ReaderState {
       });
       this.#life.own(afterNextPaint(() => this.#scrollToReading(chapterId)));
     } catch (error) {
-      if (token.current()) this.#patch({ errorText: errorText(error) });
+      if (token.current()) this.#patch({ errorText: failureText(error, SCHOOL_FAILURE_WORDS) });
       return;
     }
     try {
@@ -395,7 +396,7 @@ export class ReaderState {
       this.#takeProgress(saved);
       this.#patch({ statusLine: TEXT_SYNCED });
     } catch (error) {
-      this.#patch({ statusLine: errorText(error) });
+      this.#patch({ statusLine: failureText(error, SCHOOL_FAILURE_WORDS) });
       if (error instanceof ApiFailure && error.status === 409) {
         const fresh = await contentWork(this.api, this.workId);
         this.#takeProgress(fresh.progress);
@@ -434,7 +435,7 @@ export class ReaderState {
       const now = this.model.column;
       if (now !== null) this.#patch({ column: { ...now, followed: !column.followed } });
     } catch (error) {
-      if (this.#life.shown) this.#deps.toast(errorText(error));
+      if (this.#life.shown) this.#deps.toast(failureText(error, SCHOOL_FAILURE_WORDS));
     }
   }
 
@@ -450,7 +451,7 @@ export class ReaderState {
       if (!this.#life.shown) return;
       this.store.patch({ work });
     } catch (error) {
-      this.#patch({ chapter: null, errorText: errorText(error) });
+      this.#patch({ chapter: null, errorText: failureText(error, SCHOOL_FAILURE_WORDS) });
       return;
     }
     await this.loadChapter();
@@ -476,7 +477,7 @@ export class ReaderState {
       const sandbox = await this.#deps.sandbox();
       this.#patch({ heldOrder: order, sandbox });
     } catch (error) {
-      if (this.#life.shown) this.#deps.toast(errorText(error));
+      if (this.#life.shown) this.#deps.toast(failureText(error, SCHOOL_FAILURE_WORDS));
     } finally {
       this.#patch({ busy: false });
     }
@@ -495,7 +496,7 @@ export class ReaderState {
       }
       await this.refreshRights();
     } catch (error) {
-      if (this.#life.shown) this.#deps.toast(errorText(error));
+      if (this.#life.shown) this.#deps.toast(failureText(error, SCHOOL_FAILURE_WORDS));
     } finally {
       this.#patch({ busy: false });
     }
@@ -544,7 +545,7 @@ export class ReaderState {
       this.store.patch({ comments });
       this.#deps.toast(TEXT_COMMENT_SENT);
     } catch (error) {
-      if (this.#life.shown) this.#deps.toast(errorText(error));
+      if (this.#life.shown) this.#deps.toast(failureText(error, SCHOOL_FAILURE_WORDS));
     } finally {
       this.#patch({ posting: false });
     }
@@ -560,7 +561,7 @@ export class ReaderState {
       await reportContent(this.api, this.workId, answer);
       if (this.#life.shown) this.#deps.toast(TEXT_REPORT_SENT);
     } catch (error) {
-      if (this.#life.shown) this.#deps.toast(errorText(error));
+      if (this.#life.shown) this.#deps.toast(failureText(error, SCHOOL_FAILURE_WORDS));
     } finally {
       this.#patch({ reporting: false });
     }

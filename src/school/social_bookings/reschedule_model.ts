@@ -3,10 +3,11 @@
 // key, made when the card is made and replaced only after a proposal went through, so a retry
 // after a failure sends the same key.
 import { ApiFailure, newOperationId, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
-import { runFailureText } from "../social_runner";
+import { RUN_FAILURE_WORDS } from "../social_runner";
 import { startMs } from "./booking_time";
 import {
   decideReschedule,
@@ -116,7 +117,7 @@ export class RescheduleModel {
         chosen: chosen !== null && free.some((slot) => slot.id === chosen) ? chosen : null,
       });
     } catch (failure) {
-      if (shown()) this.store.patch({ error: runFailureText(failure) });
+      if (shown()) this.store.patch({ error: failureText(failure, RUN_FAILURE_WORDS) });
     }
   }
 
@@ -131,7 +132,7 @@ export class RescheduleModel {
       await this.#reloadOwner();
       await this.load();
     } catch (failure) {
-      if (shown()) this.store.patch({ error: runFailureText(failure) });
+      if (shown()) this.store.patch({ error: failureText(failure, RUN_FAILURE_WORDS) });
     } finally {
       this.#running = false;
       if (shown()) this.store.patch({ busy: false });

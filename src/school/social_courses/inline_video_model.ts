@@ -2,6 +2,7 @@
 // playback value and its error. Each opening is newer than the one before: a player that was
 // still being made when a newer opening began, or when the view went away, is let go unshown.
 import type { Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { privateVideo } from "../../live/module";
@@ -11,7 +12,7 @@ import {
   type VideoPlayer,
   type VideoValue,
 } from "../../platform/private_video";
-import { runFailureText } from "../social_runner";
+import { RUN_FAILURE_WORDS } from "../social_runner";
 import type { ChapterVideo } from "./course_service";
 
 export interface InlineVideoView {
@@ -56,7 +57,7 @@ export class InlineVideoModel {
       await made.initialize();
     } catch (failure) {
       made?.dispose();
-      if (token.current()) this.store.patch({ error: runFailureText(failure) });
+      if (token.current()) this.store.patch({ error: failureText(failure, RUN_FAILURE_WORDS) });
       return;
     }
     if (!token.current()) {
@@ -78,7 +79,8 @@ export class InlineVideoModel {
     try {
       await player.play();
     } catch (failure) {
-      if (this.store.value.player === player) this.store.patch({ error: runFailureText(failure) });
+      if (this.store.value.player === player)
+        this.store.patch({ error: failureText(failure, RUN_FAILURE_WORDS) });
     }
   }
 

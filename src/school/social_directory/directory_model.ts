@@ -3,10 +3,11 @@
 // (a search does not wait for a running page): only the newest applies its answer and clears the
 // loading flag, and a page counts as read only once its answer came.
 import type { Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
-import { runFailureText } from "../social_runner";
+import { RUN_FAILURE_WORDS } from "../social_runner";
 import { readPortraitsAhead } from "./teacher_portrait";
 import type { TeacherRecord } from "./teacher_records";
 import { directoryPage } from "./teachers_service";
@@ -101,7 +102,7 @@ export class DirectoryModel {
       });
     } catch (failure) {
       if (!token.current()) return;
-      this.store.patch({ error: runFailureText(failure), loading: false });
+      this.store.patch({ error: failureText(failure, RUN_FAILURE_WORDS), loading: false });
     }
   }
 

@@ -4,11 +4,12 @@
 // it, one at a time, and show a failure on the same line without taking anything in. A key
 // is replaced only once its write succeeded, so a retry after a failure repeats it.
 import { newRequestId, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { ActionRunner } from "../../core/action_runner";
-import { runFailureText, SOCIAL_RUN } from "../social_runner";
+import { RUN_FAILURE_WORDS, SOCIAL_RUN } from "../social_runner";
 import {
   changeSupportTicket,
   openSupportTicket,
@@ -109,7 +110,7 @@ export class SupportModel {
         if (stillShown()) this.store.patch({ ticket, hours });
       }
     } catch (failure) {
-      if (stillShown()) this.runner.fail(runFailureText(failure));
+      if (stillShown()) this.runner.fail(failureText(failure, RUN_FAILURE_WORDS));
     } finally {
       this.#loading = false;
     }

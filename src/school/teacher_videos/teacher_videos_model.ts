@@ -3,13 +3,14 @@
 // load at a time, one action at a time through the teachers' runner, and the account the panel
 // was made for: after every wait nothing applies once that account is gone.
 import { ApiFailure, type Api } from "../../core/api";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { ONE_ORIGINAL, type ImagePicker, type PickedVideo } from "../../platform/image_picker";
 import { uploadChapterVideo } from "../social_workbench/authoring/course_authoring_service";
 import { ActionRunner, type ActionOutcome } from "../../core/action_runner";
-import { runFailureText, SOCIAL_RUN } from "../social_runner";
+import { RUN_FAILURE_WORDS, SOCIAL_RUN } from "../social_runner";
 import {
   COVER_MAX_BYTES,
   TEXT,
@@ -187,7 +188,7 @@ export class TeacherVideosModel {
         videos.length === view.videos.length && videos.every((v, at) => v === view.videos[at]);
       if (!same) this.store.patch({ videos });
     } catch (failure) {
-      if (this.current) this.runner.fail(runFailureText(failure));
+      if (this.current) this.runner.fail(failureText(failure, RUN_FAILURE_WORDS));
     }
   }
 
@@ -279,7 +280,7 @@ export class TeacherVideosModel {
     try {
       picked = await this.#picker.pickVideo();
     } catch (failure) {
-      if (this.current) this.runner.fail(runFailureText(failure));
+      if (this.current) this.runner.fail(failureText(failure, RUN_FAILURE_WORDS));
       return;
     }
     if (!picked || !this.current) return;

@@ -6,13 +6,8 @@ import { FakeService, failure, sessionOf, signIn, testApi } from "../../../test/
 import { failureOf, settle } from "../../../test/async";
 import { NavigatorState } from "../../../core/navigator";
 import { FavoritesApi } from "./favorites_service";
-import {
-  FavoriteState,
-  favoriteFailureText,
-  TEXT_FAVORITED,
-  TEXT_NETWORK_FAILED,
-  TEXT_REQUEST_FAILED,
-} from "./favorite_state";
+import { TEXT_REQUEST_FAILED } from "../../../core/failure_text";
+import { FavoriteState, TEXT_FAVORITED } from "./favorite_state";
 
 async function signedIn(service = new FakeService()) {
   const api = testApi(service);
@@ -137,7 +132,6 @@ describe("FavoriteState", () => {
     expect(await state.toggle(navigator)).toBe(TEXT_REQUEST_FAILED);
     // A lost connection reaches the state as the client's own failure, and is shown as such.
     expect(await state.toggle(navigator)).toBe("网络连接暂时中断，请检查网络后重试。");
-    expect(favoriteFailureText(new TypeError("offline"))).toBe(TEXT_NETWORK_FAILED);
     expect(state.favorited).toBe(true);
     state.dispose();
   });

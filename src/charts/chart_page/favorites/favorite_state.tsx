@@ -1,7 +1,8 @@
 // The favourite mark of the one item a detail page shows: asked of the service when the page
 // opens and at every change of account, flipped by a tap. Only the newest status answer
 // applies; a toggle runs one at a time.
-import { ApiFailure, type Api } from "../../../core/api";
+import type { Api } from "../../../core/api";
+import { failureText, PAGE_FAILURE_WORDS } from "../../../core/failure_text";
 import type { NavigatorState } from "../../../core/navigator";
 import { openRoute } from "../../../core/route_table";
 import { Store } from "../../../core/store";
@@ -9,15 +10,6 @@ import { FavoritesApi } from "./favorites_service";
 
 export const TEXT_FAVORITED = "已收藏";
 export const TEXT_UNFAVORITED = "已取消收藏";
-export const TEXT_REQUEST_FAILED = "请求失败，请重试";
-export const TEXT_NETWORK_FAILED = "网络异常，请检查连接后重试";
-
-/** The text of a failed favourites call, as the favourites pages word it. */
-export function favoriteFailureText(error: unknown): string {
-  if (error instanceof ApiFailure)
-    return error.message === "" ? TEXT_REQUEST_FAILED : error.message;
-  return TEXT_NETWORK_FAILED;
-}
 
 export class FavoriteState {
   readonly api: Api;
@@ -97,7 +89,7 @@ export class FavoriteState {
       return TEXT_FAVORITED;
     } catch (error) {
       this.#set({ busy: false });
-      return favoriteFailureText(error);
+      return failureText(error, PAGE_FAILURE_WORDS);
     }
   }
 

@@ -1,10 +1,10 @@
 // The state of the page "我的收藏": the favourites of one type in pages of 20, a management mode
 // with a selection, and the batch removal of the selection.
 import { Lifetime } from "../../../core/lifetime";
+import { failureText, PAGE_FAILURE_WORDS } from "../../../core/failure_text";
 import type { Api, JsonMap } from "../../../core/api";
 import { Store } from "../../../core/store";
 import { FavoritesApi, favoriteKey } from "./favorites_service";
-import { favoriteFailureText } from "./favorite_state";
 
 export const FAVORITE_TYPES = [
   ["", "全部", "ALL"],
@@ -116,7 +116,7 @@ export class FavoritesModel {
         page: answer.page,
       });
     } catch (error) {
-      if (live()) this.#set({ error: favoriteFailureText(error) });
+      if (live()) this.#set({ error: failureText(error, PAGE_FAILURE_WORDS) });
     } finally {
       if (live()) this.#set({ loading: false });
     }
@@ -178,7 +178,7 @@ export class FavoritesModel {
       await this.load();
       if (this.#life.shown && this.#state.value.items.length === 0) this.#set({ managing: false });
     } catch (error) {
-      if (this.#life.shown) this.#host.toast(favoriteFailureText(error));
+      if (this.#life.shown) this.#host.toast(failureText(error, PAGE_FAILURE_WORDS));
     } finally {
       if (this.#life.shown) this.#set({ removing: false });
     }

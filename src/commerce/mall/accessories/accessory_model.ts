@@ -3,6 +3,7 @@
 import { Lifetime } from "../../../core/lifetime";
 import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
+import { failureText } from "../../../core/failure_text";
 import { Store } from "../../../core/store";
 import { listProducts, type ShopProduct } from "../product_service";
 
@@ -80,7 +81,7 @@ export class AccessoryListModel {
       }
     } catch (error) {
       if (latest() && this.api.userId() === owner) {
-        this.store.patch({ error: qx_mall.errorText(error) });
+        this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
       }
     } finally {
       if (latest()) this.store.patch({ loading: false });

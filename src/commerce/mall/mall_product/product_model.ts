@@ -5,6 +5,7 @@
 import { Lifetime } from "../../../core/lifetime";
 import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
+import { failureText } from "../../../core/failure_text";
 import { Store } from "../../../core/store";
 import { addressList, shownAddress, type DeliveryAddress } from "../address_service";
 import { productRecord, type ShopProduct } from "../product_service";
@@ -85,7 +86,7 @@ export class ProductPage {
       });
       if (current()) this.#patch({ product });
     } catch (error) {
-      if (current()) this.#patch({ error: qx_mall.errorText(error) });
+      if (current()) this.#patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (current()) this.#patch({ loading: false });
     }

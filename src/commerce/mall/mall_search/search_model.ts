@@ -4,6 +4,7 @@ import { Lifetime } from "../../../core/lifetime";
 import { clipCharacters } from "../../../core/characters";
 import type { Api } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
+import { failureText } from "../../../core/failure_text";
 import { Store } from "../../../core/store";
 import { liveSquare, type SquareLive } from "../live_square_service";
 import { listProducts, type ShopProduct } from "../product_service";
@@ -118,7 +119,7 @@ export class SearchModel {
       const results = await listProducts(this.api, new URLSearchParams({ q: query }).toString());
       if (current()) this.#patch({ results });
     } catch (error) {
-      if (current()) this.#patch({ error: qx_mall.errorText(error) });
+      if (current()) this.#patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (current()) this.#patch({ loading: false });
     }

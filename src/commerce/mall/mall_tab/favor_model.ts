@@ -4,6 +4,7 @@
 import { Lifetime } from "../../../core/lifetime";
 import { ApiFailure, type Api, type JsonMap } from "../../../core/api";
 import * as qx_mall from "../../../core/qx_mall";
+import { failureText } from "../../../core/failure_text";
 import { Store } from "../../../core/store";
 import { readDayFortune } from "../../../core/fortune_service";
 import { MallTabType, type MallTabConfig } from "../mall_tabs";
@@ -124,7 +125,7 @@ export class FavorZone {
       this.#patch({ fortune, products: zoneProducts(fortune, products) });
     } catch (error) {
       if (!newest() || this.api.userId() !== owner) return;
-      this.#patch({ error: qx_mall.errorText(error) });
+      this.#patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       if (newest()) this.#patch({ loading: false });
     }

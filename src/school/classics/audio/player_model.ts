@@ -5,6 +5,7 @@
 // answers of an older choice are dropped. Closing the page ends the wait and lets the session
 // play on.
 import type { Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
 import { Lifetime, type LoadToken } from "../../../core/lifetime";
 import { Poll } from "../../../core/poll";
 import { setPreference } from "../../../core/preferences";
@@ -197,7 +198,7 @@ export class PlayerModel {
         "";
       await this.choose(chapterId);
     } catch (error) {
-      this.#patch({ error: qx_school.errorText(error) });
+      this.#patch({ error: failureText(error, qx_school.SCHOOL_FAILURE_WORDS) });
     }
   }
 
@@ -219,7 +220,8 @@ export class PlayerModel {
       void this.#refreshCache();
       if (versions.length === 0) await this.#prepare(work, id, token);
     } catch (error) {
-      if (token.current()) this.#patch({ error: qx_school.errorText(error) });
+      if (token.current())
+        this.#patch({ error: failureText(error, qx_school.SCHOOL_FAILURE_WORDS) });
     }
   }
 
@@ -234,7 +236,8 @@ export class PlayerModel {
       if (versions.length > 0) void this.#refreshCache();
       return versions.length === 0 && (answer.state === "PENDING" || answer.state === "RUNNING");
     } catch (error) {
-      if (token.current()) this.#patch({ error: qx_school.errorText(error) });
+      if (token.current())
+        this.#patch({ error: failureText(error, qx_school.SCHOOL_FAILURE_WORDS) });
       return false;
     }
   }
@@ -346,7 +349,7 @@ export class PlayerModel {
       await this.#refreshCache();
       return TEXT_CACHED;
     } catch (error) {
-      this.#patch({ error: qx_school.errorText(error) });
+      this.#patch({ error: failureText(error, qx_school.SCHOOL_FAILURE_WORDS) });
       return null;
     } finally {
       this.#patch({ caching: false });

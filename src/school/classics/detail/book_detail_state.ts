@@ -3,12 +3,13 @@
 // share sheet. Each action answers the one-line message to show, or null (nothing to say, or
 // the page has gone meanwhile).
 import type { Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
 import { Lifetime } from "../../../core/lifetime";
 import { Store } from "../../../core/store";
 import type { Files } from "../../../platform/files";
 import type { FileShare, ShareAnchor } from "../../../platform/share";
 import { classicBook, classicBookOf, type ClassicBook } from "../../content_service";
-import { errorText } from "../../qx_school/helpers";
+import { SCHOOL_FAILURE_WORDS } from "../../qx_school/helpers";
 import { workBundle } from "../offline/bundle_service";
 import { OfflineBooks } from "../offline/offline_books";
 import { bundleChapters, exportFileName } from "./book_rules";
@@ -83,7 +84,7 @@ export class BookDetailState {
       if (!stillShown()) return;
       const kept = copy === null ? null : bookOfCopy(copy.fields().value("work"));
       if (kept !== null) this.#patch({ work: kept, offline: true });
-      else this.#patch({ error: errorText(failure) });
+      else this.#patch({ error: failureText(failure, SCHOOL_FAILURE_WORDS) });
       return;
     }
     const copy = await OfflineBooks.load(this.#host.files, this.#user(), work.id);
@@ -112,7 +113,7 @@ export class BookDetailState {
       this.#patch({ offline: true });
       message = `已下载 ${bundleChapters(bundle)} 章，断网也能读`;
     } catch (failure) {
-      if (stillShown()) message = errorText(failure);
+      if (stillShown()) message = failureText(failure, SCHOOL_FAILURE_WORDS);
     } finally {
       if (stillShown()) this.#patch({ downloading: false });
     }
@@ -146,7 +147,7 @@ export class BookDetailState {
       );
       return null;
     } catch (failure) {
-      return stillShown() ? errorText(failure) : null;
+      return stillShown() ? failureText(failure, SCHOOL_FAILURE_WORDS) : null;
     }
   }
 }

@@ -9,6 +9,7 @@
 // fenced and may overlap, each sending the version it holds when it sends; the last one, sent
 // as the screen closes, asks to outlive the page.
 import { ApiFailure, type AnswerPayload, type AnswerToken, type Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
 import type { LoadToken } from "../../../core/lifetime";
 import { Lifetime } from "../../../core/lifetime";
 import { preference, setPreference } from "../../../core/preferences";
@@ -26,7 +27,7 @@ import {
   type ContentWork,
   type ReadingProgress,
 } from "../../content_service";
-import { clip, errorText } from "../../qx_school";
+import { clip, SCHOOL_FAILURE_WORDS } from "../../qx_school";
 import type { BookNote } from "../book_notes_service";
 import { reportReadingTime } from "../reading_service";
 import { bundleChapter, bundleChapterCount, bundleWork } from "./offline_bundle";
@@ -256,7 +257,7 @@ export class ClassicReader {
       if (!token.current()) return;
       const copy = bundle === null ? null : bundleWork(bundle);
       if (copy === null) {
-        this.store.patch({ loadError: errorText(error) });
+        this.store.patch({ loadError: failureText(error, SCHOOL_FAILURE_WORDS) });
         return;
       }
       work = copy;
@@ -301,7 +302,7 @@ export class ClassicReader {
       const copy = bundle === null ? null : bundleChapter(bundle, chapterId);
       if (copy === null) {
         if (!(error instanceof ApiFailure && error.status === 403)) {
-          this.store.patch({ loadError: errorText(error) });
+          this.store.patch({ loadError: failureText(error, SCHOOL_FAILURE_WORDS) });
           return;
         }
         this.store.patch({ locked: true });
@@ -442,7 +443,7 @@ export class ClassicReader {
       this.store.patch({ commentText: "" });
       this.#host.toast("已提交，审核通过后其他读者可见");
     } catch (error) {
-      if (this.#life.shown) this.#host.toast(errorText(error));
+      if (this.#life.shown) this.#host.toast(failureText(error, SCHOOL_FAILURE_WORDS));
     }
   }
 
@@ -457,7 +458,7 @@ export class ClassicReader {
         this.#host.toast(`已下载 ${bundleChapterCount(bundle)} 章，断网也能读`);
       }
     } catch (error) {
-      if (this.#life.shown) this.#host.toast(errorText(error));
+      if (this.#life.shown) this.#host.toast(failureText(error, SCHOOL_FAILURE_WORDS));
     }
   }
 

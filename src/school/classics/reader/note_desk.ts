@@ -12,6 +12,7 @@
 // A note belongs to the chapter open when its write started: the reader may turn to another
 // chapter before the answer comes.
 import type { Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
 import type { Store } from "../../../core/store";
 import { mayHaveApplied } from "../../../core/write_outcome";
 import {
@@ -21,7 +22,7 @@ import {
   type BookNote,
   type BookNoteDraft,
 } from "../book_notes_service";
-import { clip, errorText } from "../../qx_school";
+import { clip, SCHOOL_FAILURE_WORDS } from "../../qx_school";
 import type { ReaderView } from "./classic_reader_state";
 
 /** The most UTF-16 units of a selection a note quotes. */
@@ -223,7 +224,7 @@ export class NoteDesk {
         const record = await this.#create(work.id, draft, place);
         if (this.#host.shown()) this.#keep(record);
       } catch (error) {
-        if (this.#host.shown()) this.#host.toast(errorText(error));
+        if (this.#host.shown()) this.#host.toast(failureText(error, SCHOOL_FAILURE_WORDS));
       }
     });
   }
@@ -261,7 +262,7 @@ export class NoteDesk {
         this.#store.patch({ thoughtTarget: null });
         this.#host.toast("想法已保存");
       } catch (error) {
-        if (this.#host.shown()) this.#host.toast(errorText(error));
+        if (this.#host.shown()) this.#host.toast(failureText(error, SCHOOL_FAILURE_WORDS));
       }
     });
   }
@@ -287,7 +288,7 @@ export class NoteDesk {
           this.#host.toast("已取消书签");
         }
       } catch (error) {
-        if (this.#host.shown()) this.#host.toast(errorText(error));
+        if (this.#host.shown()) this.#host.toast(failureText(error, SCHOOL_FAILURE_WORDS));
       }
     });
   }
@@ -298,7 +299,7 @@ export class NoteDesk {
         await deleteBookNote(this.#api, note.id);
         if (this.#host.shown()) this.#drop(note.id);
       } catch (error) {
-        if (this.#host.shown()) this.#host.toast(errorText(error));
+        if (this.#host.shown()) this.#host.toast(failureText(error, SCHOOL_FAILURE_WORDS));
       }
     });
   }

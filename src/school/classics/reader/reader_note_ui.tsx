@@ -3,6 +3,7 @@
 // a selection reaching into another paragraph offers no menu.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
 import { useHost } from "../../../core/host";
 import { useNavigator } from "../../../core/navigator";
 import { Input } from "../../../core/qx";
@@ -142,7 +143,7 @@ export function SelectionMenu({
         if (text !== null) {
           host.fileShare
             .shareText(text, reader.store.value.work?.title ?? "")
-            .catch((error: unknown) => toast(qx_school.errorText(error)));
+            .catch((error: unknown) => toast(failureText(error, qx_school.SCHOOL_FAILURE_WORDS)));
         }
       },
     ],

@@ -4,10 +4,11 @@
 // always ends up showing the chip that is lit. Shelf loads are not fenced: overlapping pulls
 // apply their answers as they arrive.
 import type { Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
 import { Lifetime } from "../../../core/lifetime";
 import { Store } from "../../../core/store";
 import { classicStorePage, type StoreBook } from "../../content_service";
-import { errorText } from "../../qx_school/helpers";
+import { SCHOOL_FAILURE_WORDS } from "../../qx_school/helpers";
 import { readingShelf, type ShelfEntry } from "../../school_lists_service";
 import { readingStats, type ReadingStats } from "../reading_service";
 import { STORE_PAGE, shelfTab, type ShelfTab } from "./shelf_rules";
@@ -78,7 +79,7 @@ export class ClassicShelfState {
       const [shelf, stats] = await Promise.all([readingShelf(this.#api), readingStats(this.#api)]);
       if (stillShown()) this.#patch({ shelf, stats });
     } catch (failure) {
-      if (stillShown()) this.#patch({ error: errorText(failure) });
+      if (stillShown()) this.#patch({ error: failureText(failure, SCHOOL_FAILURE_WORDS) });
     }
   }
 
@@ -109,7 +110,7 @@ export class ClassicShelfState {
         page: this.value.page + 1,
       });
     } catch (failure) {
-      if (stillShown()) this.#patch({ error: errorText(failure) });
+      if (stillShown()) this.#patch({ error: failureText(failure, SCHOOL_FAILURE_WORDS) });
     }
     if (!stillShown()) return;
     const queued = this.value.queued;
