@@ -6,12 +6,13 @@
 import { Suspense, type CSSProperties } from "react";
 import { QxBirthQuickForm } from "../charts/module";
 import type { Api } from "../core/api";
-import { page, useNavigator } from "../core/navigator";
+import { useNavigator } from "../core/navigator";
 import { QxPress } from "../core/qx";
+import { openRoute } from "../core/route_table";
 import * as qx_dz from "../core/qx_dz";
 import { DressAudio } from "./dress_audio";
 import { dressColor } from "./dress/tokens";
-import { AccessoryList, MallTab } from "../commerce/module";
+import { AccessoryList } from "../commerce/module";
 import { FortuneBlock } from "./fortune_block";
 import type { DayFortune, FortuneCore } from "./fortune_records";
 import type { FortuneState, FortuneView } from "./fortune_state";
@@ -156,10 +157,11 @@ export function DressPage({ api, state, view, answer }: DressPageProps) {
           <span className={styles.blockTitle}>喜用好物</span>
           <QxPress
             onTap={() =>
-              void navigator.push(
-                page(<MallTab api={api} segment={2} profileId={state.profileId} date={date} />, {
-                  name: "mall-tab",
-                }),
+              void openRoute(
+                navigator,
+                "mall",
+                { api, segment: 2, profileId: state.profileId, date },
+                { name: "mall-tab" },
               )
             }
             semanticLabel="商城 ›"

@@ -7,6 +7,7 @@ import type { JsonMap } from "../core/api";
 import { settle } from "../test/async";
 import { FakeService, sessionOf, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
+import { stubRoutes } from "../test/routes";
 import { FortuneGuideScreen } from "./fortune_guide";
 import { balanceNote, BALANCE_NOTE, colorRows, guideRows } from "./fortune_guide_model";
 import { readDayFortuneAnswer } from "./fortune_records";
@@ -19,13 +20,12 @@ vi.mock("./routes", () => ({
     return <p>dress</p>;
   },
 }));
-vi.mock("../commerce/module", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../commerce/module")>()),
-  MallTab: (props: Record<string, unknown>) => {
-    pushed.push({ screen: "MallTab", props });
+stubRoutes({
+  mall: (props) => {
+    pushed.push({ screen: "MallTab", props: { ...props } });
     return <p>mall</p>;
   },
-}));
+});
 
 describe("the balance note", () => {
   it.each([

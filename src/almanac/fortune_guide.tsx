@@ -20,7 +20,6 @@ import {
   strengthLink,
   type ColorRow,
 } from "./fortune_guide_model";
-import { MallTab } from "../commerce/module";
 import type { FortuneCore } from "./fortune_records";
 import { useFortuneSub } from "./fortune_sub";
 import { FortuneScreen } from "./routes";
@@ -99,7 +98,7 @@ export function FortuneGuideScreen({ api, date, profileId }: FortuneGuideScreenP
           <ColorCard
             rows={colorRows(answer)}
             onDress={openDress}
-            onShop={() => void sub.push(<MallTab api={api} segment={1} />, "mall")}
+            onShop={() => void sub.push(routeElement("mall", { api, segment: 1 }), "mall")}
           />
           <div className={styles.section}>
             <span className={styles.sectionTitle}>一生开运总纲</span>

@@ -125,8 +125,9 @@ describe("HomeTab", () => {
     expect(fortune.textContent).toContain("财运参考较高");
     expect(within(fortune).getByText("甲戌日")).toBeTruthy();
     screen.getByText("周老师 · 八字看流年");
-    screen.getByText("滴天髓 等，读听同步 · 进书城 ›");
-    screen.getByText("冬至一阳生");
+    // The school's lists load with the school's module, fetched at the first list asked for.
+    await screen.findByText("滴天髓 等，读听同步 · 进书城 ›");
+    await screen.findByText("冬至一阳生");
     fireEvent.click(screen.getByRole("button", { name: "冬至一阳生" }));
     await settle();
     screen.getByText("reader 7");

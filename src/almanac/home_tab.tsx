@@ -45,12 +45,6 @@ import { DressReminder } from "./dress_reminder";
 import { CalendarScreen, FortuneScreen } from "./routes";
 import type { DayFortune } from "./fortune_records";
 import { dailyFortune } from "./fortune_service";
-import {
-  CaseLibraryScreen,
-  ClassicShelfScreen,
-  ContentLibraryScreen,
-  SchoolHubScreen,
-} from "../school/module";
 import { dayAlmanac, featuredLives, type FeaturedLive } from "./home_service";
 import {
   AGENT_STRIP,
@@ -265,7 +259,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
       <QxSection
         title="学堂精选"
         action="更多 ›"
-        onAction={() => needLogin(() => <SchoolHubScreen api={api} />, "school")}
+        onAction={() => needLogin(() => routeElement("school-hub", { api }), "school")}
       />
       <div className={styles.pair}>
         <Highlight
@@ -275,7 +269,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
           glyph="典"
           onTap={() =>
             needLogin(
-              () => <ClassicShelfScreen api={api} tab="store" category="" />,
+              () => routeElement("classic-shelf", { api, tab: "store", category: "" }),
               "classic-shelf",
             )
           }
@@ -285,7 +279,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
           title="帝王 · 名人 · 古籍命例"
           line="对照四柱学取用 · 进案例库 ›"
           glyph="案"
-          onTap={() => needLogin(() => <CaseLibraryScreen api={api} />, "cases")}
+          onTap={() => needLogin(() => routeElement("case-library", { api }), "cases")}
         />
       </div>
       <QxSection title="今日穿衣 · 喜用" action="播报 ›" onAction={openDress} />
@@ -297,7 +291,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
         title="为你推荐"
         action="文章 ›"
         onAction={() =>
-          needLogin(() => <ContentLibraryScreen api={api} kind="ARTICLE" />, "articles")
+          needLogin(() => routeElement("content-library", { api, kind: "ARTICLE" }), "articles")
         }
       />
       <div data-home-articles="">
@@ -306,7 +300,7 @@ export function HomeTab({ api, selectTab, unread = null }: HomeTabProps) {
             title="文章与生活里的东方智慧"
             line="进入文章栏目，查看已发布内容"
             onTap={() =>
-              needLogin(() => <ContentLibraryScreen api={api} kind="ARTICLE" />, "articles")
+              needLogin(() => routeElement("content-library", { api, kind: "ARTICLE" }), "articles")
             }
           />
         ) : (

@@ -1,9 +1,15 @@
 // The payment area's pages the app opens by route, each loaded with its code when first shown.
 export {
+  LazyAddressBookScreen as AddressBookScreen,
+  LazyAfterSaleProgressScreen as AfterSaleProgressScreen,
   LazyAssetsScreen as AssetsScreen,
+  LazyCartScreen as CartScreen,
+  LazyDistScreen as DistScreen,
   LazyEntitlementsScreen as EntitlementsScreen,
   LazyMemberScreen as MemberScreen,
   LazyMuyuScreen as MuyuScreen,
   LazyPointsScreen as PointsScreen,
+  LazyPosterScreen as PosterScreen,
+  LazyRefundsScreen as RefundsScreen,
 } from "./screens";
-export { ProductScreen } from "./mall/routes";
+export { MallSearchScreen, MallTab, ProductScreen } from "./mall/routes";

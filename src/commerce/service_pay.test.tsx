@@ -65,34 +65,11 @@ describe("servicePay on a sandbox service", () => {
     expect(service.callsOf("POST /orders/s-1/pay/mock")).toHaveLength(1);
   });
 
-  // An answer that never came (the fake's dropped connection stands for the time-out).
-  const TIMED_OUT = { error: new TypeError("offline") };
-  it.each<[string, FakeHandler, string[], string | null, number]>([
-    ["a payment timed out but made reads the order and ends", TIMED_OUT, ["DELIVERED"], null, 1],
-    [
-      "a payment timed out and made late is found on a later read",
-      TIMED_OUT,
-      ["CREATED", "CREATED", "PAID", "DELIVERED"],
-      null,
-      4,
-    ],
-    [
-      "a payment timed out and never made shows its failure after the reads",
-      TIMED_OUT,
-      ["CREATED"],
-      "网络连接暂时中断，请检查网络后重试。",
-      12,
-    ],
-    [
-      "a payment the service refused is not read again",
-      { status: 409, body: { code: "ORDER_NOT_PAYABLE", message: "订单已不能付款" } },
-      ["DELIVERED"],
-      "订单已不能付款",
-      0,
-    ],
-  ])("%s", async (_name, payment, statuses, failureText, reads) => {
-    const { service, api, navigator } = await setup(statuses, {
-      "POST /orders/s-1/pay/mock": [payment],
+  // The timed-out payments' rows are payOrder's (order_payment.test.ts); this one shows the
+  // service pages pay that way.
+  it("reads the order after a payment that timed out and ends when it was made late", async () => {
+    const { service, api, navigator } = await setup(["CREATED", "PAID", "DELIVERED"], {
+      "POST /orders/s-1/pay/mock": [{ error: new TypeError("offline") }],
     });
     let outcome: Promise<unknown> | undefined;
     act(() => {
@@ -104,8 +81,8 @@ describe("servicePay on a sandbox service", () => {
     await tick();
     fireEvent.click(screen.getByRole("button", { name: "模拟支付" }));
     await tick(10_000);
-    await expect(outcome).resolves.toBe(failureText);
-    expect(service.callsOf("GET /orders/s-1")).toHaveLength(1 + reads);
+    await expect(outcome).resolves.toBeNull();
+    expect(service.callsOf("GET /orders/s-1")).toHaveLength(1 + 3);
   });
 
   it("ends without paying when the user declines", async () => {

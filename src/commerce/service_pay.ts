@@ -1,67 +1,19 @@
 // The payment routines the teachers' services and the live studio share: paying a service order
-// (a simulated payment on a test server, else the QR cashier), and the money, date and push
-// helpers of those pages.
+// (through `payOrder`: a simulated payment on a test server, asked first and waited on until
+// delivered, else the QR cashier), and the money, date and push helpers of those pages.
 import type { ReactNode } from "react";
-import { ApiFailure, type Api } from "../core/api";
+import type { Api } from "../core/api";
 import { page, type NavigatorState } from "../core/navigator";
 import { confirm } from "../core/qx";
-import { Poll } from "../core/poll";
-import { mayHaveApplied } from "../core/write_outcome";
 import { parseIsoDateTime } from "../core/qx_account";
-import { loadOrder, payMock } from "./orders_service";
+import { payOrder, paymentDesk } from "./order_payment";
+import { loadOrder } from "./orders_service";
 import { paymentOptions } from "./payment_service";
-import { xpayModule } from "./screens";
-
-export const MOCK_TRIES = 12;
-export const MOCK_WAIT_MS = 500;
-export const TEXT_STATUS_CHANGED = "订单状态已变化，请刷新";
-export const TEXT_STILL_DELIVERING = "付款已提交，订单正在交付，请刷新记录核对";
 
 export interface PayContext {
   navigator: NavigatorState;
   /** Whether the calling page is still shown. */
   mounted: () => boolean;
-}
-
-/**
- * Re-reads the order after a simulated payment until it is delivered: at once, then after each
- * answer `MOCK_WAIT_MS` later, `MOCK_TRIES` reads at most. Fails when the order was refunded or
- * cancelled, when a read fails, or when it is still not delivered after the last read. After a
- * payment whose answer was lost (`unsure`, its failure), an order that never read as paid fails
- * with that failure, since the payment may not have been made; one that did reads as delivering.
- */
-function awaitDelivery(api: Api, orderId: string, unsure: unknown = null): Promise<void> {
-  let paid = unsure === null;
-  return new Promise<void>((resolve, reject) => {
-    const poll = new Poll(
-      async () => {
-        try {
-          const status = (await loadOrder(api, orderId)).status;
-          if (status !== "CREATED") paid = true;
-          if (status === "DELIVERED") {
-            resolve();
-            return "stop";
-          }
-          if (status === "REFUNDED" || status === "CANCELLED") {
-            reject(new ApiFailure(TEXT_STATUS_CHANGED));
-            return "stop";
-          }
-          return "again";
-        } catch (error) {
-          reject(error);
-          return "stop";
-        }
-      },
-      {
-        schedule: { every: MOCK_WAIT_MS },
-        limit: MOCK_TRIES,
-        onEnd: (reason) => {
-          if (reason === "limit") reject(paid ? new ApiFailure(TEXT_STILL_DELIVERING) : unsure);
-        },
-      },
-    );
-    poll.start();
-  });
 }
 
 /**
@@ -73,28 +25,18 @@ export async function servicePay(context: PayContext, api: Api, orderId: string)
   const order = await loadOrder(api, orderId);
   const options = await paymentOptions(api);
   if (!context.mounted()) return;
-  if (options.sandbox) {
-    const yes = await confirm(
-      context.navigator,
-      `订单 ${serviceMoney(order.amountCents)}`,
-      "开发环境：模拟付款会验证本次订单交付。",
-      { action: "模拟支付", cancel: "稍后付款" },
-    );
-    if (!yes) return;
-    try {
-      await payMock(api, orderId);
-    } catch (error) {
-      // A payment whose answer was lost (a time-out among them) may still have been made, or be
-      // made late: the order tells, before the failure is shown and the user pays again.
-      if (!mayHaveApplied(error)) throw error;
-      await awaitDelivery(api, orderId, error);
-      return;
-    }
-    await awaitDelivery(api, orderId);
-    return;
-  }
-  const cashier = await xpayModule.load();
-  await cashier.openXpayPayment(context.navigator, api, orderId);
+  const outcome = await payOrder(paymentDesk(api, context.navigator), orderId, {
+    sandbox: options.sandbox,
+    askMock: () =>
+      confirm(
+        context.navigator,
+        `订单 ${serviceMoney(order.amountCents)}`,
+        "开发环境：模拟付款会验证本次订单交付。",
+        { action: "模拟支付", cancel: "稍后付款" },
+      ),
+    awaitDelivery: true,
+  });
+  if (outcome.kind === "failed") throw outcome.failure;
 }
 
 /** "¥" and the amount with exactly two decimals; an absent amount is ¥0.00. */

@@ -24,6 +24,10 @@ interface WorkParams extends WithApi {
 export interface AppRoutes {
   /** The sign-in page. */
   readonly login: WithApi;
+  /** A live session's recording by its session. */
+  readonly "live-replay": WithApi & { readonly sessionId: string };
+  /** The host's desk of a live session; `desktop` for a session streamed from a computer. */
+  readonly "live-workbench": WithApi & { readonly sessionId: string; readonly desktop: boolean };
   /** A live room by its session. */
   readonly live: WithApi & {
     readonly sessionId: string;
@@ -58,6 +62,28 @@ export interface AppRoutes {
     /** The live a purchase started here is credited to. */
     readonly liveId?: string | null;
   };
+  /** The mall tab as a page: 0 the live square, 1 the mall home, 2 the favour zone. */
+  readonly mall: WithApi & {
+    readonly segment: number;
+    /** For the favour zone only. */
+    readonly profileId?: string | null;
+    /** For the favour zone only ("2026-05-01"). */
+    readonly date?: string | null;
+  };
+  /** The mall's search, searched first for `initialQuery` (empty for none). */
+  readonly "mall-search": WithApi & { readonly initialQuery: string };
+  /** The shop's cart. */
+  readonly cart: WithApi;
+  /** The delivery addresses; with `pick`, a tapped address closes the book with it. */
+  readonly "address-book": WithApi & { readonly pick?: boolean };
+  /** One after-sale application's progress by its id. */
+  readonly "after-sale-progress": WithApi & { readonly id: string };
+  /** The refunds, with the request form of `orderId` first (null for the list alone). */
+  readonly refunds: WithApi & { readonly orderId: string | null };
+  /** The distribution programme's page. */
+  readonly dist: WithApi;
+  /** The invitation poster. */
+  readonly poster: WithApi;
   /** A conversation with one agent. */
   readonly chat: WithApi & {
     /** The catalogue descriptor, or what the opener knows of the agent. */
@@ -124,6 +150,10 @@ export interface AppRoutes {
   };
   /** The one-to-one bookings of both sides; the teacher's view first with `teacher`. */
   readonly bookings: WithApi & { readonly teacher: boolean };
+  /** The classics shelf on a tab ("shelf", "store" or "listen"), from a store category ("" for none). */
+  readonly "classic-shelf": WithApi & { readonly tab: string; readonly category: string };
+  /** The case library; `chartId` compares that chart at once. */
+  readonly "case-library": WithApi & { readonly chartId?: string | null };
   /** The school's library of one kind of work ("ARTICLE", "NOVEL", "COURSE"). */
   readonly "content-library": WithApi & { readonly kind: string };
   /** The birth profiles; with `pickMode`, tapping an own profile picks it. */
@@ -144,6 +174,10 @@ export interface AppRoutes {
     readonly qimenPurpose?: string;
     readonly replaceOnFinish?: boolean;
   };
+  /** The chart tools' catalogue; `embedded` as the home screen's tab, else a page of its own. */
+  readonly "tool-catalog": WithApi & { readonly embedded: boolean };
+  /** One birth profile's timeline of events. */
+  readonly "archive-timeline": WithApi & { readonly profileId: string };
   /** The saved charts, on a tool's tab ("" for all). */
   readonly "my-charts": WithApi & { readonly tool?: string };
   /** A saved chart's result page; with `pickMode`, its interpretation closes it with the chart. */

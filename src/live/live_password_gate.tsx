@@ -2,7 +2,8 @@
 // owner enters the session.
 import { useState } from "react";
 import type { Api } from "../core/api";
-import { Input, QxPage } from "../core/qx";
+import { QxPage } from "../core/qx";
+import { LivePasswordInput } from "./live_password_input";
 import { QxNav } from "../core/qx_account";
 import * as qx_mall from "../core/qx_mall";
 import { useAction } from "../core/use_action";
@@ -41,17 +42,11 @@ export function LivePasswordGate({ api, sessionId, title, onUnlock }: LivePasswo
         <p className={styles.text}>请输入老师提供的直播密码</p>
         <label className={styles.field}>
           直播密码
-          <Input
+          <LivePasswordInput
             className={styles.input}
-            type="password"
             label="直播密码"
             value={password}
-            maxLength={32}
             disabled={unlock.busy}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
             onChange={setPassword}
             onSubmit={() => void submit()}
           />

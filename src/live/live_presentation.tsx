@@ -2,7 +2,8 @@
 import { useEffect, useState } from "react";
 import type { Api } from "../core/api";
 import { useHost } from "../core/host";
-import { Input, QxSwitch } from "../core/qx";
+import { QxSwitch } from "../core/qx";
+import { LivePasswordInput } from "./live_password_input";
 import * as qx_mall from "../core/qx_mall";
 import { useStore } from "../core/store";
 import { useModelLifetime } from "../core/use_model_lifetime";
@@ -58,18 +59,12 @@ export function LivePresentation({ api, sessionId, onSaved }: LivePresentationPr
       {view.privateLive ? (
         <label className={styles.field}>
           直播密码
-          <Input
+          <LivePasswordInput
             className={styles.input}
-            type="password"
             label="直播密码"
             placeholder="6–32个字符；留空保持已有密码"
             value={view.password}
-            maxLength={32}
             disabled={!idle}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
             onChange={(text) => model.setPassword(text)}
           />
         </label>

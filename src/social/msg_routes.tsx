@@ -11,7 +11,7 @@ import { MsgFriendsScreen } from "./people/friends_screen";
 import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
-import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
+import { MerchOrders } from "../commerce/module";
 import { MsgChatScreen, MsgGroupInfoScreen, MsgGroupManageScreen } from "./routes";
 import { msgPush } from "./social_messages";
 
@@ -145,11 +145,11 @@ const TABLE: readonly TableRow[] = [
   {
     paths: ["/after-sale"],
     needs: "id",
-    build: (api, q) => <AfterSaleProgressScreen api={api} id={id(q)} />,
+    build: (api, q) => routeElement("after-sale-progress", { api, id: id(q) }),
   },
   {
     paths: ["/after-sales", "/after-sale"],
-    build: (api, q) => <RefundsScreen api={api} orderId={q.get("order")} />,
+    build: (api, q) => routeElement("refunds", { api, orderId: q.get("order") }),
   },
   { paths: ["/bookings"], build: (api) => routeElement("bookings", { api, teacher: false }) },
   { paths: ["/cs"], build: (api, q) => routeElement("support", { api, ticketId: q.get("id") }) },

@@ -31,7 +31,6 @@ import { operatorAccess } from "../settings_service";
 import { NotificationPreferences, readPrefsAhead } from "./notification_prefs";
 import { PoliciesScreen } from "./policies";
 import { PrivacyScreen } from "./privacy";
-import { AddressBookScreen } from "../../commerce/module";
 import styles from "./settings_page.module.css";
 
 const TEXT = {
@@ -150,7 +149,7 @@ export function SettingsPage({ api }: { api: Api }) {
       <QxLi.text
         label={TEXT.addresses}
         leading={<QxIco character="址" />}
-        onTap={() => void push("address-book", <AddressBookScreen api={api} pick={false} />)}
+        onTap={() => void push("address-book", routeElement("address-book", { api, pick: false }))}
       />
       <QxCard>
         <div className={styles.lookTitle}>{TEXT.look}</div>

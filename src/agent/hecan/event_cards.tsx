@@ -6,9 +6,9 @@ import type { Api, JsonMap } from "../../core/api";
 import { classNames } from "../../core/class_names";
 import { page, useNavigator } from "../../core/navigator";
 import { QxPress, QxTag } from "../../core/qx";
+import { routeElement } from "../../core/route_table";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { useStore } from "../../core/store";
-import { ArchiveTimelineScreen } from "../../charts/module";
 import { EventCardsModel } from "./event_cards_model";
 import { cardView } from "./records";
 import styles from "./event_cards.module.css";
@@ -37,7 +37,7 @@ export function EventCards({ api, requestId, chartId, cards }: EventCardsProps) 
   const navigator = useNavigator();
   if (profileId === null || cards.length === 0) return null;
   const openTimeline = () =>
-    void navigator.push(page(<ArchiveTimelineScreen api={api} profileId={profileId} />));
+    void navigator.push(page(routeElement("archive-timeline", { api, profileId })));
   return (
     <div className={styles.column} data-event-cards="">
       {cards.map((card, at) => {

@@ -1,14 +1,13 @@
-// Paying the orders a checkout created, in the order the service gave them: each with the mock
-// payment on a sandbox server (failures counted, one toast at the end), else one after the
-// other through the cashier, where leaving the cashier without paying ends the round.
+// Paying the orders a checkout created, in the order the service gave them, each through
+// `payOrder`: with the mock payment on a sandbox server (failures counted, one toast at the
+// end), else one after the other through the cashier, where leaving the cashier without paying
+// ends the round.
+import { payOrder, type PaymentDesk } from "../order_payment";
 import type { CreatedOrder } from "./checkout_service";
 
 export interface OrderPayer {
   readonly sandbox: boolean;
-  /** The sandbox's simulated payment of one order. */
-  payMock(orderId: string): Promise<void>;
-  /** The cashier for one order: its state once paid, null when the buyer left without paying. */
-  openCashier(orderId: string): Promise<unknown>;
+  readonly desk: PaymentDesk;
   /** Whether the page that paid is still shown. */
   shown(): boolean;
   toast(text: string): void;
@@ -26,11 +25,8 @@ export async function payCreatedOrders(
     if (due.length === 0) return;
     let failed = 0;
     for (const order of due) {
-      try {
-        await payer.payMock(order.id);
-      } catch {
-        failed += 1;
-      }
+      const outcome = await payOrder(payer.desk, order.id, { sandbox: true });
+      if (outcome.kind === "failed") failed += 1;
     }
     if (payer.shown()) {
       payer.toast(failed === 0 ? TEXT_SANDBOX_PAID : `${failed} 张订单付款未完成，可在订单里继续`);
@@ -39,7 +35,7 @@ export async function payCreatedOrders(
   }
   for (const order of due) {
     if (!payer.shown()) return;
-    const paid = await payer.openCashier(order.id);
-    if (paid === null) return;
+    const outcome = await payOrder(payer.desk, order.id, { sandbox: false });
+    if (outcome.kind === "left") return;
   }
 }

@@ -8,8 +8,8 @@ import { page, useNavigator } from "../../core/navigator";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { payMock } from "../orders_service";
-import { LazyAddressBookScreen, LazyMerchOrders, xpayModule } from "../screens";
+import { paymentDesk } from "../order_payment";
+import { LazyAddressBookScreen, LazyMerchOrders } from "../screens";
 import {
   CheckoutState,
   deliveryAddress,
@@ -30,8 +30,7 @@ function checkoutHost(position: qx_mall.DzPosition, api: Api): CheckoutHost {
     pickAddress: async () => {
       await qx_mall.mallPush(position, <LazyAddressBookScreen api={api} pick />);
     },
-    payMock: (id) => payMock(api, id),
-    openCashier: async (id) => (await xpayModule.load()).openXpayPayment(navigator, api, id),
+    payment: paymentDesk(api, navigator),
     giveWay: () =>
       void navigator.replace(
         page(<LazyMerchOrders api={api} tab="全部" />, { name: "merch-orders" }),

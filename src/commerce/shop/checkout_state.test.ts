@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "../../core/api";
 import * as qx_mall from "../../core/qx_mall";
 import { FakeService, failure, testApi, type FakeReply } from "../../test/fake_service";
+import type { PaymentDesk } from "../order_payment";
 import { payCreatedOrders, type OrderPayer } from "./checkout_pay";
 import { CheckoutState, type CheckoutHost } from "./checkout_state";
 
@@ -45,6 +46,14 @@ const HELD = {
 /** The same goods bought and paid earlier: not the lost checkout's. */
 const OLDER = { ...HELD, order_id: "o-0", payment_status: "PAID", state: "PAID" };
 
+/** A payment desk whose mock payment and cashier pay at once; `over` stands in for its calls. */
+const desk = (over: Partial<PaymentDesk> = {}): PaymentDesk => ({
+  payMock: () => Promise.resolve(),
+  loadOrder: () => Promise.reject(new Error("the checkout reads no order")),
+  openCashier: () => Promise.resolve({}),
+  ...over,
+});
+
 const pickFirst = () => {
   qx_mall.MallScratch.address = ADDRESSES[0]!;
   return Promise.resolve();
@@ -57,8 +66,7 @@ function host(over: Partial<CheckoutHost> = {}) {
     toast: (text) => toasts.push(text),
     couponSheet: () => Promise.resolve(null),
     pickAddress: () => Promise.resolve(),
-    payMock: () => Promise.resolve(),
-    openCashier: () => Promise.resolve({}),
+    payment: desk(),
     giveWay: gaveWay,
     earlierCheckout: () => Promise.resolve(null),
     ...over,
@@ -159,10 +167,12 @@ describe("the pending checkout body", () => {
       const { h, gaveWay } = host({
         pickAddress: pickFirst,
         earlierCheckout: asked,
-        openCashier: (id) => {
-          cashier.push(id);
-          return Promise.resolve({});
-        },
+        payment: desk({
+          openCashier: (id) => {
+            cashier.push(id);
+            return Promise.resolve({});
+          },
+        }),
       });
       const state = await started(fake, h);
       await state.submit();
@@ -271,8 +281,7 @@ describe("paying the created orders", () => {
     const toasts: string[] = [];
     const p: OrderPayer = {
       sandbox: false,
-      payMock: () => Promise.resolve(),
-      openCashier: () => Promise.resolve({}),
+      desk: desk(),
       shown: () => true,
       toast: (text) => toasts.push(text),
       ...over,
@@ -284,10 +293,12 @@ describe("paying the created orders", () => {
     const paid: string[] = [];
     const { p, toasts } = payer({
       sandbox: true,
-      payMock: (id) => {
-        paid.push(id);
-        return id === "o-4" ? Promise.resolve() : Promise.reject(new ApiFailure("失败", 503));
-      },
+      desk: desk({
+        payMock: (id) => {
+          paid.push(id);
+          return id === "o-4" ? Promise.resolve() : Promise.reject(new ApiFailure("失败", 503));
+        },
+      }),
     });
     await payCreatedOrders(p, orders);
     expect(paid).toEqual(["o-1", "o-3", "o-4"]);
@@ -297,10 +308,12 @@ describe("paying the created orders", () => {
   it("stops at the first cashier left without paying", async () => {
     const opened: string[] = [];
     const { p, toasts } = payer({
-      openCashier: (id) => {
-        opened.push(id);
-        return Promise.resolve(id === "o-1" ? {} : null);
-      },
+      desk: desk({
+        openCashier: (id) => {
+          opened.push(id);
+          return Promise.resolve(id === "o-1" ? {} : null);
+        },
+      }),
     });
     await payCreatedOrders(p, orders);
     expect(opened).toEqual(["o-1", "o-3"]);

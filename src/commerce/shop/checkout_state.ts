@@ -13,6 +13,7 @@ import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { mayHaveApplied } from "../../core/write_outcome";
 import { addressList, addressOf, type DeliveryAddress } from "../mall/address_service";
+import type { PaymentDesk } from "../order_payment";
 import { payCreatedOrders, type OrderPayer } from "./checkout_pay";
 import {
   dropUnsure,
@@ -56,8 +57,8 @@ export interface CheckoutHost {
   couponSheet(current: string): Promise<string | null>;
   /** The address book in pick mode; settles when it closes. */
   pickAddress(): Promise<void>;
-  payMock(orderId: string): Promise<void>;
-  openCashier(orderId: string): Promise<unknown>;
+  /** The mock payment and the cashier the created orders are paid through. */
+  readonly payment: PaymentDesk;
   /** The page gives way to the orders list ("全部"). */
   giveWay(): void;
   /**
@@ -355,8 +356,7 @@ export class CheckoutState {
   #payer(): OrderPayer {
     return {
       sandbox: this.view.sandbox,
-      payMock: (id) => this.#host.payMock(id),
-      openCashier: (id) => this.#host.openCashier(id),
+      desk: this.#host.payment,
       shown: () => this.#shown,
       toast: (text) => this.#host.toast(text),
     };

@@ -1,6 +1,7 @@
 // The go-live page's sheets: its settings, the announcement's start, the course and the goods.
 // Each draws from the page's model, so a change redraws both the sheet and the page.
 import { Input } from "../../core/qx";
+import { LivePasswordInput } from "../live_password_input";
 import { useNavigator } from "../../core/navigator";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
@@ -110,17 +111,11 @@ function SettingsSheet({ model }: { model: LiveStartModel }) {
       {form.privateLive ? (
         <label className={styles.field}>
           设置直播密码
-          <Input
+          <LivePasswordInput
             className={styles.sheetInput}
-            type="password"
             label="设置直播密码"
             placeholder="6–32个字符"
             value={form.password}
-            maxLength={32}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
             onChange={(password) => model.edit({ password })}
           />
         </label>

@@ -6,6 +6,7 @@ import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { page } from "../../core/navigator";
 import { Input } from "../../core/qx";
+import { LivePasswordInput } from "../live_password_input";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
@@ -191,17 +192,11 @@ function StartPage({ api }: LiveStartScreenProps) {
             />
           </div>
           {form.privateLive && !short ? (
-            <Input
+            <LivePasswordInput
               className={styles.password}
-              type="password"
               label="直播密码"
               placeholder="设置6–32位直播密码"
               value={form.password}
-              maxLength={32}
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
               onChange={(password) => model.edit({ password })}
             />
           ) : null}

@@ -3,7 +3,7 @@
 // sessions and the replays, and today's announced sessions with their reserve buttons. Every way
 // on asks a guest to sign in first.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { mallGo, CartScreen, MallSearchScreen, shownCartCount } from "../../commerce/module";
+import { mallGo, shownCartCount } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
 import * as qx_mall from "../../core/qx_mall";
@@ -171,8 +171,8 @@ export function MallLiveView({ api, select }: MallLiveViewProps) {
       <qx_mall.MallTopBar
         key={`top${api.userId() ?? ""}`}
         cartCount={() => shownCartCount(api)}
-        onSearch={() => go(<MallSearchScreen api={api} initialQuery="" />)}
-        onCart={() => go(<CartScreen api={api} />)}
+        onSearch={() => go(routeElement("mall-search", { api, initialQuery: "" }))}
+        onCart={() => go(routeElement("cart", { api }))}
       />
       <qx_mall.MallSegTabs index={0} onSelect={select} />
       <div className={styles.chips} data-live-fields="">

@@ -1,9 +1,6 @@
 // The screen of each thing an operation item can open, built with the service client. Screens of
-// other areas come through the route table or their area's module, the school's own from its
-// lazy routes.
+// other areas come through the route table, the school's own from its lazy routes.
 import type { ReactElement } from "react";
-import { ToolCatalogScreen } from "../../charts/module";
-import { DistScreen, MallTab, PosterScreen } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import { routeElement } from "../../core/route_table";
 import {
@@ -22,11 +19,11 @@ export function operationElement(api: Api, screen: OperationScreen): ReactElemen
     case "agents":
       return routeElement("agents", { api });
     case "tools":
-      return <ToolCatalogScreen api={api} embedded={false} />;
+      return routeElement("tool-catalog", { api, embedded: false });
     case "school":
       return <SchoolHubScreen api={api} />;
     case "mall":
-      return <MallTab api={api} segment={1} profileId={null} date={null} />;
+      return routeElement("mall", { api, segment: 1, profileId: null, date: null });
     case "teachers":
       return <TeacherDirectoryScreen api={api} query="" />;
     case "live-list":
@@ -34,9 +31,9 @@ export function operationElement(api: Api, screen: OperationScreen): ReactElemen
     case "courses":
       return <CourseScreen api={api} courseId={null} mine={false} mallMode={false} query="" />;
     case "dist":
-      return <DistScreen api={api} />;
+      return routeElement("dist", { api });
     case "poster":
-      return <PosterScreen api={api} />;
+      return routeElement("poster", { api });
     case "policies":
       return routeElement("policies", { api });
     case "chat":

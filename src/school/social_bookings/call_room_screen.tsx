@@ -7,16 +7,16 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import type { Api } from "../../core/api";
 import { systemNow, useHost } from "../../core/host";
 import { sheet, useNavigator } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import * as qx_mall from "../../core/qx_mall";
 import { SB, SCard, SChip, SHeader, SInput, STag, SocialPage, Sp } from "../../core/qx_mall/social";
 import { Sheet } from "../../core/qx_sheet";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { listProducts, servicePush, ProductScreen } from "../../commerce/module";
+import { listProducts, servicePush } from "../../commerce/module";
 import { InputRow, TextField, useFieldText } from "../social_screen_kit";
 import {
   LiveClockText,
-  LiveReplayScreen,
   LiveVideo,
   PrivateSlide,
   useLiveRoom,
@@ -192,7 +192,10 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
         key="replay"
         label="查看回放"
         onTap={() =>
-          void servicePush(navigator, <LiveReplayScreen api={api} sessionId={room.sessionId} />)
+          void servicePush(
+            navigator,
+            routeElement("live-replay", { api, sessionId: room.sessionId }),
+          )
         }
       />,
     );
@@ -269,7 +272,11 @@ function CallRoomPage({ model, api, pickImage }: PageProps) {
                     onTap={() =>
                       void servicePush(
                         navigator,
-                        <ProductScreen api={api} productId={product.id} liveId={room.sessionId} />,
+                        routeElement("product", {
+                          api,
+                          productId: product.id,
+                          liveId: room.sessionId,
+                        }),
                       )
                     }
                   />

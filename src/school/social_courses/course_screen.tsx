@@ -3,13 +3,7 @@
 // and-answer lives, its reviews and the review form. The course is bought on its own (checkout
 // with the page's key, then payment) or, when free, joined directly; joining opens its group.
 import { useState, type ReactNode } from "react";
-import {
-  CartScreen,
-  MallSearchScreen,
-  servicePay,
-  servicePush,
-  shownCartCount,
-} from "../../commerce/module";
+import { servicePay, servicePush, shownCartCount } from "../../commerce/module";
 import type { Api } from "../../core/api";
 import type { CourseListEntry, CourseRecord } from "../../core/course_catalog_service";
 import { useNavigator, type NavigatorState } from "../../core/navigator";
@@ -25,7 +19,7 @@ import {
   SocialPage,
   Sp,
 } from "../../core/qx_mall/social";
-import { openRoute } from "../../core/route_table";
+import { openRoute, routeElement } from "../../core/route_table";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { CourseVideoCover } from "../course_video_cover";
@@ -98,8 +92,10 @@ export function CourseScreen({
     mode === "mall" ? (
       <qx_mall.MallTopBar
         cartCount={() => shownCartCount(api)}
-        onSearch={() => void servicePush(navigator, <MallSearchScreen api={api} initialQuery="" />)}
-        onCart={() => void servicePush(navigator, <CartScreen api={api} />)}
+        onSearch={() =>
+          void servicePush(navigator, routeElement("mall-search", { api, initialQuery: "" }))
+        }
+        onCart={() => void servicePush(navigator, routeElement("cart", { api }))}
       />
     ) : (
       <SHeader title={HEADERS[mode]} chip={enrolledChip} />

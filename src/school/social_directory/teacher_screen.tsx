@@ -15,10 +15,10 @@ import {
   STag,
   Sp,
 } from "../../core/qx_mall/social";
-import { openRoute } from "../../core/route_table";
+import { openRoute, routeElement } from "../../core/route_table";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { LiveReplayPolicy, LiveReplayScreen } from "../../live/module";
+import { LiveReplayPolicy } from "../../live/module";
 import { BookingsScreen, CourseScreen } from "../routes";
 import { MessageLine } from "../social_screen_kit";
 import {
@@ -272,7 +272,10 @@ function EndedLive({ api, navigator, model, teacher, live, open }: EndedLiveProp
               label="查看回放"
               selected
               onTap={() =>
-                void servicePush(navigator, <LiveReplayScreen api={api} sessionId={live.id} />)
+                void servicePush(
+                  navigator,
+                  routeElement("live-replay", { api, sessionId: live.id }),
+                )
               }
             />
           ),

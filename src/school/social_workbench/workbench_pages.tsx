@@ -2,8 +2,7 @@
 // the replay of a session (the live area's), the teacher's bookings and public page.
 import type { Api } from "../../core/api";
 import { page, type NavigatorState } from "../../core/navigator";
-import { openRoute } from "../../core/route_table";
-import { LiveReplayScreen, LiveRoomScreen, LiveWorkbenchScreen } from "../../live/module";
+import { openRoute, routeElement } from "../../core/route_table";
 import { BookingsScreen, TeacherScreen } from "../routes";
 
 export interface WorkbenchPages {
@@ -21,13 +20,12 @@ export function workbenchPages(navigator: NavigatorState, api: Api): WorkbenchPa
   return {
     goLive: () => openRoute(navigator, "live-start", { api }),
     desk: (sessionId) =>
-      navigator.push(page(<LiveWorkbenchScreen api={api} sessionId={sessionId} desktop={false} />)),
+      navigator.push(page(routeElement("live-workbench", { api, sessionId, desktop: false }))),
     room: (sessionId) =>
       navigator.push(
-        page(<LiveRoomScreen api={api} sessionId={sessionId} invite="" initialFacing="user" />),
+        page(routeElement("live", { api, sessionId, invite: "", initialFacing: "user" })),
       ),
-    replay: (sessionId) =>
-      navigator.push(page(<LiveReplayScreen api={api} sessionId={sessionId} />)),
+    replay: (sessionId) => navigator.push(page(routeElement("live-replay", { api, sessionId }))),
     bookings: () => navigator.push(page(<BookingsScreen api={api} teacher />)),
     teacher: (teacherId) => navigator.push(page(<TeacherScreen api={api} teacherId={teacherId} />)),
   };

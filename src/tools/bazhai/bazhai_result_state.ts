@@ -3,10 +3,8 @@
 // cast again in place. A late answer (the page gone, or for a chart no longer shown) is dropped.
 import { ApiFailure, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
-import { Lifetime } from "../../core/lifetime";
-import { Store } from "../../core/store";
 import { readChart, readProfile } from "../../charts/module";
-import { toggleChartFavorite } from "../fengshui_chart";
+import { FengshuiPage } from "../fengshui_page";
 import type { BazhaiEntry, GridMode } from "./bazhai_view_model";
 
 export const TEXT_RESULT_REFUSAL = "请选择已完成的八宅记录";
@@ -36,55 +34,44 @@ const profileIdOf = (chart: JsonMap): string | null => {
   return typeof id === "string" && id !== "" ? id : typeof id === "number" ? String(id) : null;
 };
 
-export class BazhaiResultModel {
-  readonly state = new Store<BazhaiResultView>({
-    chart: null,
-    selected: null,
-    error: "",
-    ownerName: OWNER_DEFAULT,
-    gridMode: "house",
-    busy: false,
-    tileOpen: false,
-    recasts: 0,
-  });
-  readonly #life = new Lifetime();
-  readonly #api: Api;
+export class BazhaiResultModel extends FengshuiPage<BazhaiResultView> {
   readonly #chartId: string;
 
   constructor(api: Api, chartId: string) {
-    this.#api = api;
+    super(
+      api,
+      {
+        chart: null,
+        selected: null,
+        error: "",
+        ownerName: OWNER_DEFAULT,
+        gridMode: "house",
+        busy: false,
+        tileOpen: false,
+        recasts: 0,
+      },
+      chartId,
+    );
     this.#chartId = chartId;
   }
 
-  get shown(): boolean {
-    return this.#life.shown;
-  }
-
   start(): void {
-    if (this.#life.show()) void this.load();
-  }
-
-  dispose(): void {
-    this.#life.dispose();
-  }
-
-  #set(change: Partial<BazhaiResultView>): void {
-    if (this.shown) this.state.patch(change);
+    if (this.life.show()) void this.load();
   }
 
   async load(): Promise<void> {
     let chart: JsonMap;
     try {
-      const record = await readChart(this.#api, this.#chartId);
+      const record = await readChart(this.api, this.#chartId);
       if (record.tool !== "FENGSHUI" || record.status !== "SUCCEEDED") {
         throw new ApiFailure(TEXT_RESULT_REFUSAL, 0, "");
       }
       chart = record.body.map();
     } catch (failure) {
-      this.#set({ error: failureText(failure) });
+      this.set({ error: failureText(failure) });
       return;
     }
-    this.#set({ chart });
+    this.set({ chart });
     await this.#owner(chart);
   }
 
@@ -93,49 +80,35 @@ export class BazhaiResultModel {
     const profileId = profileIdOf(chart);
     if (profileId === null) return;
     try {
-      const profile = await readProfile(this.#api, profileId);
+      const profile = await readProfile(this.api, profileId);
       if (idOf(this.state.value.chart) === idOf(chart)) {
-        this.#set({ ownerName: profile.displayName });
+        this.set({ ownerName: profile.displayName });
       }
     } catch {
-      if (idOf(this.state.value.chart) === idOf(chart)) this.#set({ ownerName: OWNER_DEFAULT });
+      if (idOf(this.state.value.chart) === idOf(chart)) this.set({ ownerName: OWNER_DEFAULT });
     }
   }
 
   setGridMode(gridMode: GridMode): void {
-    this.#set({ gridMode, selected: null });
+    this.set({ gridMode, selected: null });
   }
 
   select(entry: BazhaiEntry | null): void {
-    this.#set({ selected: entry });
+    this.set({ selected: entry });
   }
 
   setTileOpen(tileOpen: boolean): void {
-    this.#set({ tileOpen });
+    this.set({ tileOpen });
   }
 
   recast(): void {
     const { chart, recasts } = this.state.value;
-    if (chart !== null) this.#set({ tileOpen: true, recasts: recasts + 1 });
+    if (chart !== null) this.set({ tileOpen: true, recasts: recasts + 1 });
   }
 
   /** A chart cast in the tile takes the place of the shown one. */
   castDone(chart: JsonMap): void {
-    this.#set({ chart, ownerName: OWNER_DEFAULT, selected: null, error: "", tileOpen: false });
+    this.set({ chart, ownerName: OWNER_DEFAULT, selected: null, error: "", tileOpen: false });
     void this.#owner(chart);
-  }
-
-  async favorite(): Promise<void> {
-    const { busy, chart } = this.state.value;
-    if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      const next = await toggleChartFavorite(this.#api, chart, () => this.state.value.chart);
-      this.#set({ chart: next });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
   }
 }

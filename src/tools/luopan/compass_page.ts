@@ -6,13 +6,12 @@
 // fengshui pages.
 import { ApiFailure, newRequestId, object, type Api, type JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
-import { Lifetime } from "../../core/lifetime";
-import { Store } from "../../core/store";
 import { QxTextController } from "../../core/qx";
 import type { Geolocation } from "../../platform/geolocation";
 import { readChart } from "../../charts/module";
-import { mapAt, numberAt, signedInId, toggleChartFavorite } from "../fengshui_chart";
+import { mapAt, numberAt } from "../fengshui_chart";
 import { FengshuiFacing, FengshuiFacingStore } from "../fengshui_facing";
+import { FengshuiPage } from "../fengshui_page";
 import { submitOnce } from "../fengshui_pending";
 import {
   compassInput,
@@ -74,74 +73,54 @@ export interface CompassPageOptions {
   readonly newKey?: () => string;
 }
 
-export class CompassPage {
-  readonly state: Store<CompassView>;
+/** The page before anything is measured or opened: the heading field at 0, the day `dateText`. */
+function compassStart(dateText: string): CompassView {
+  return {
+    headingText: "0",
+    dateText,
+    place: null,
+    chart: null,
+    skin: "black",
+    textScale: 1,
+    layers: ["trigrams", "directions", "mountains", "elements"],
+    inputReference: "MAGNETIC",
+    northReference: "TRUE",
+    error: "",
+    savedSignature: "",
+    busy: false,
+    settingsOpen: false,
+    manual: false,
+    background: "default",
+    manualOpen: false,
+    manualGeneration: 0,
+    liveHeading: null,
+    lockedHeading: null,
+  };
+}
+
+export class CompassPage extends FengshuiPage<CompassView> {
   /** The heading field's text; edits by the user come through `editHeading`. */
   readonly heading = new QxTextController("0");
-  readonly #life = new Lifetime();
-  readonly #api: Api;
-  readonly #chartId: string | null;
   readonly #geolocation: Geolocation;
   readonly #now: () => number;
   readonly #newKey: () => string;
 
   constructor(api: Api, options: CompassPageOptions) {
-    this.#api = api;
-    this.#chartId = options.chartId;
+    const now = options.now ?? Date.now;
+    super(api, compassStart(deviceDate(now())), options.chartId);
     this.#geolocation = options.geolocation;
-    this.#now = options.now ?? Date.now;
+    this.#now = now;
     this.#newKey = options.newKey ?? newRequestId;
-    this.state = new Store<CompassView>({
-      headingText: "0",
-      dateText: deviceDate(this.#now()),
-      place: null,
-      chart: null,
-      skin: "black",
-      textScale: 1,
-      layers: ["trigrams", "directions", "mountains", "elements"],
-      inputReference: "MAGNETIC",
-      northReference: "TRUE",
-      error: "",
-      savedSignature: "",
-      busy: false,
-      settingsOpen: false,
-      manual: false,
-      background: "default",
-      manualOpen: false,
-      manualGeneration: 0,
-      liveHeading: null,
-      lockedHeading: null,
-    });
-  }
-
-  get shown(): boolean {
-    return this.#life.shown;
-  }
-
-  get opensSaved(): boolean {
-    return this.#chartId !== null;
   }
 
   start(): void {
-    if (this.#life.show() && this.#chartId !== null) void this.load();
-  }
-
-  dispose(): void {
-    this.#life.dispose();
-  }
-
-  #set(change: Partial<CompassView>): void {
-    if (this.shown) this.state.patch(change);
-  }
-
-  #userId(): string | null {
-    return signedInId(this.#api);
+    if (this.life.show() && this.chartId !== null) void this.load();
   }
 
   /** Text the page writes into the heading field itself (no manual flag). */
   #writeHeading(text: string): void {
     this.heading.setText(text);
-    this.#set({ headingText: text });
+    this.set({ headingText: text });
   }
 
   // ---- what the page shows ----
@@ -182,18 +161,18 @@ export class CompassPage {
 
   /** Every edit of the heading field by the user. */
   editHeading(text: string): void {
-    this.#set({ headingText: text, manual: true, lockedHeading: null });
+    this.set({ headingText: text, manual: true, lockedHeading: null });
   }
 
   liveHeading(heading: number | null): void {
-    this.#set(
+    this.set(
       heading === null ? { liveHeading: null } : { liveHeading: heading, lockedHeading: null },
     );
   }
 
   lock(heading: number): void {
     this.#writeHeading(lockedHeadingText(heading));
-    this.#set({
+    this.set({
       lockedHeading: heading,
       liveHeading: null,
       dateText: deviceDate(this.#now()),
@@ -203,7 +182,7 @@ export class CompassPage {
 
   showManual(): void {
     const { manualGeneration } = this.state.value;
-    this.#set({ manualOpen: true, manualGeneration: manualGeneration + 1 });
+    this.set({ manualOpen: true, manualGeneration: manualGeneration + 1 });
   }
 
   update(
@@ -221,11 +200,11 @@ export class CompassPage {
       >
     >,
   ): void {
-    this.#set(change);
+    this.set(change);
   }
 
   applyPreset(layers: readonly string[]): void {
-    this.#set({ layers: [...layers] });
+    this.set({ layers: [...layers] });
   }
 
   toggleLayer(key: string): void {
@@ -233,116 +212,96 @@ export class CompassPage {
     const at = layers.indexOf(key);
     if (at >= 0) layers.splice(at, 1);
     else layers.push(key);
-    this.#set({ layers });
+    this.set({ layers });
   }
 
   // ---- work ----
 
   async locate(): Promise<void> {
     if (this.state.value.busy) return;
-    this.#set({ busy: true, error: "" });
-    try {
-      const fix = await this.#geolocation.currentPosition({ timeoutMs: 10_000 });
-      this.#set({
-        place: {
-          name: `当前位置（定位范围约${Math.round(fix.accuracyMeters)}米）`,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-        },
-      });
-    } catch {
-      this.#set({ error: TEXT_LOCATE_FAILED });
-    } finally {
-      this.#set({ busy: false });
-    }
+    await this.actions.run(
+      async () => {
+        try {
+          return await this.#geolocation.currentPosition({ timeoutMs: 10_000 });
+        } catch {
+          // Whatever the platform says, the page has its own words for a failed fix.
+          throw new ApiFailure(TEXT_LOCATE_FAILED, 0, "");
+        }
+      },
+      (fix) =>
+        this.set({
+          place: {
+            name: `当前位置（定位范围约${Math.round(fix.accuracyMeters)}米）`,
+            latitude: fix.latitude,
+            longitude: fix.longitude,
+          },
+        }),
+    );
   }
 
   async load(): Promise<void> {
-    this.#set({ busy: true });
-    try {
-      const record = await readChart(this.#api, this.#chartId ?? "");
-      if (record.tool !== "LUOPAN" || record.status !== "SUCCEEDED") {
-        throw new ApiFailure(TEXT_REFUSAL, 0, "");
-      }
-      const chart = record.body.map();
-      const input = mapAt(chart, "input") ?? {};
-      if (!this.shown) return;
-      const name = input["placeName"];
-      const heading = input["heading"];
-      this.#writeHeading(heading === undefined || heading === null ? "" : String(heading));
-      const restored: Partial<CompassView> = {
-        chart,
-        place: {
-          name: typeof name === "string" ? name : TEXT_SAVED_PLACE,
-          latitude: numberAt(input, "latitude"),
-          longitude: numberAt(input, "longitude"),
-        },
-        dateText: typeof input["date"] === "string" ? input["date"] : "",
-        inputReference: referenceOf(input["inputReference"], "MAGNETIC"),
-        northReference: referenceOf(input["northReference"], "TRUE"),
-      };
-      this.#set(restored);
-      let saved = "";
-      try {
-        saved = compassSignature(this.values());
-      } catch (failure) {
-        this.#set({ error: failureText(failure) });
-      }
-      this.#set({ savedSignature: saved });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
+    await this.actions.run(() => this.#load(), undefined, { keepError: true });
+  }
+
+  async #load(): Promise<void> {
+    const record = await readChart(this.api, this.chartId ?? "");
+    if (record.tool !== "LUOPAN" || record.status !== "SUCCEEDED") {
+      throw new ApiFailure(TEXT_REFUSAL, 0, "");
     }
+    const chart = record.body.map();
+    const input = mapAt(chart, "input") ?? {};
+    if (!this.shown) return;
+    const name = input["placeName"];
+    const heading = input["heading"];
+    this.#writeHeading(heading === undefined || heading === null ? "" : String(heading));
+    const restored: Partial<CompassView> = {
+      chart,
+      place: {
+        name: typeof name === "string" ? name : TEXT_SAVED_PLACE,
+        latitude: numberAt(input, "latitude"),
+        longitude: numberAt(input, "longitude"),
+      },
+      dateText: typeof input["date"] === "string" ? input["date"] : "",
+      inputReference: referenceOf(input["inputReference"], "MAGNETIC"),
+      northReference: referenceOf(input["northReference"], "TRUE"),
+    };
+    this.set(restored);
+    let saved = "";
+    try {
+      saved = compassSignature(this.values());
+    } catch (failure) {
+      this.set({ error: failureText(failure) });
+    }
+    this.set({ savedSignature: saved });
   }
 
   /** "计算并保存坐向": the input once under its kept key, then the facing kept. */
   async calculate(execute: CompassExecute): Promise<void> {
     if (this.state.value.busy) return;
-    this.#set({ busy: true, error: "" });
-    try {
+    await this.actions.run(async () => {
       const input = this.values();
       const signature = compassSignature(input);
-      const owner = this.#userId();
+      const owner = this.userId();
       if (owner === null) throw new ApiFailure(TEXT_SIGN_IN, 0, "");
       const outcome = await submitOnce({
-        vault: this.#api.vault,
+        vault: this.api.vault,
         prefix: "compass-pending:",
         owner,
         signature,
         newKey: this.#newKey,
-        current: () => this.shown && this.#userId() === owner,
+        current: this.sameUser(owner),
         send: (key) => execute({ tool: "LUOPAN", input, title: "罗盘坐向", idempotencyKey: key }),
       });
       if (outcome.kind !== "sent") return;
       const chart = object(outcome.value);
-      this.#set({ chart, savedSignature: signature, manual: false, lockedHeading: null });
+      this.set({ chart, savedSignature: signature, manual: false, lockedHeading: null });
       const facing = FengshuiFacing.fromChartResult(
         mapAt(chart, "result"),
         numberAt(input, "latitude"),
         numberAt(input, "longitude"),
         "COMPASS",
       );
-      if (facing !== null) await FengshuiFacingStore.write(this.#api, facing);
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
-  }
-
-  async favorite(): Promise<void> {
-    const { busy, chart } = this.state.value;
-    if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      this.#set({
-        chart: await toggleChartFavorite(this.#api, chart, () => this.state.value.chart),
-      });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+      if (facing !== null) await FengshuiFacingStore.write(this.api, facing);
+    });
   }
 }

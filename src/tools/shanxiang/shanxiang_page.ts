@@ -7,13 +7,12 @@
 import { ApiFailure, newRequestId, object, type Api, type JsonMap } from "../../core/api";
 import { exportInvite, siteRoot } from "../../core/export";
 import { failureText } from "../../core/failure_text";
-import { Lifetime } from "../../core/lifetime";
-import { Store } from "../../core/store";
 import { QxTextController } from "../../core/qx";
 import type { Geolocation } from "../../platform/geolocation";
 import { readChart, readReferral } from "../../charts/module";
-import { mapAt, signedInId, toggleChartFavorite } from "../fengshui_chart";
+import { mapAt } from "../fengshui_chart";
 import { FengshuiFacing, FengshuiFacingStore } from "../fengshui_facing";
+import { FengshuiPage } from "../fengshui_page";
 import { submitOnce } from "../fengshui_pending";
 import { manualPoints, mapPointsInput, TEXT_MANUAL_OTHER, type MapPoint } from "./map_points";
 import { TileBook } from "./tile_book";
@@ -100,8 +99,25 @@ export function mapTileTemplate(root: string): string {
   return `${site.replace(/\/+$/, "")}/map-tiles/{z}/{x}/{y}.png`;
 }
 
-export class ShanxiangPage {
-  readonly state: Store<ShanxiangView>;
+/** The page before a point is set or a chart opened. */
+const SHANXIANG_START: ShanxiangView = {
+  mode: "origin",
+  origin: null,
+  target: null,
+  center: DEFAULT_CENTER,
+  cityName: TEXT_CITY_HINT,
+  chart: null,
+  error: "",
+  manualError: "",
+  mapReady: false,
+  busy: false,
+  capturing: false,
+  tileError: false,
+  tileGeneration: 0,
+  png: null,
+};
+
+export class ShanxiangPage extends FengshuiPage<ShanxiangView> {
   readonly manual = [
     new QxTextController(),
     new QxTextController(),
@@ -111,62 +127,26 @@ export class ShanxiangPage {
   readonly tiles = new TileBook();
   /** Where the map asks for its tiles. */
   readonly tileTemplate: string;
-  readonly #life = new Lifetime();
-  readonly #api: Api;
-  readonly #chartId: string | null;
   readonly #geolocation: Geolocation;
   readonly #newKey: () => string;
   readonly #site: string | undefined;
   #camera: MapCamera | null = null;
 
   constructor(api: Api, options: ShanxiangPageOptions) {
-    this.#api = api;
-    this.#chartId = options.chartId;
+    super(api, SHANXIANG_START, options.chartId);
     this.#geolocation = options.geolocation;
     this.#newKey = options.newKey ?? newRequestId;
     this.#site = options.site;
     this.tileTemplate = mapTileTemplate(options.site ?? siteRoot());
-    this.state = new Store<ShanxiangView>({
-      mode: "origin",
-      origin: null,
-      target: null,
-      center: DEFAULT_CENTER,
-      cityName: TEXT_CITY_HINT,
-      chart: null,
-      error: "",
-      manualError: "",
-      mapReady: false,
-      busy: false,
-      capturing: false,
-      tileError: false,
-      tileGeneration: 0,
-      png: null,
-    });
-  }
-
-  get shown(): boolean {
-    return this.#life.shown;
-  }
-
-  get opensSaved(): boolean {
-    return this.#chartId !== null;
   }
 
   start(): void {
-    if (this.#life.show() && this.#chartId !== null) void this.load();
+    if (this.life.show() && this.chartId !== null) void this.load();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.#camera = null;
-    this.#life.dispose();
-  }
-
-  #set(change: Partial<ShanxiangView>): void {
-    if (this.shown) this.state.patch(change);
-  }
-
-  #userId(): string | null {
-    return signedInId(this.#api);
+    super.dispose();
   }
 
   #move(point: MapPoint, zoom: number): void {
@@ -178,7 +158,7 @@ export class ShanxiangPage {
   /** The map is ready: its camera can be asked and moved. */
   mapIsReady(camera: MapCamera): void {
     this.#camera = camera;
-    this.#set({ mapReady: true });
+    this.set({ mapReady: true });
   }
 
   cameraCenter(): MapPoint | null {
@@ -199,12 +179,12 @@ export class ShanxiangPage {
   }
 
   tileFailed(): void {
-    if (!this.state.value.tileError) this.#set({ tileError: true });
+    if (!this.state.value.tileError) this.set({ tileError: true });
   }
 
   retryTiles(): void {
     this.tiles.clear();
-    this.#set({ tileError: false, tileGeneration: this.state.value.tileGeneration + 1 });
+    this.set({ tileError: false, tileGeneration: this.state.value.tileGeneration + 1 });
   }
 
   // ---- the points ----
@@ -214,9 +194,9 @@ export class ShanxiangPage {
     const { busy, mode } = this.state.value;
     if (busy || mode === "view") return;
     if (mode === "origin") {
-      this.#set({ origin: point, target: null, mode: "target", chart: null, png: null });
+      this.set({ origin: point, target: null, mode: "target", chart: null, png: null });
     } else {
-      this.#set({ target: point, mode: "view", chart: null, png: null });
+      this.set({ target: point, mode: "view", chart: null, png: null });
     }
   }
 
@@ -225,25 +205,25 @@ export class ShanxiangPage {
     const { busy, mode, origin, target } = this.state.value;
     if (busy || mode === "view") return;
     if (which === "origin" && origin !== null) {
-      this.#set({ origin: point, target: null, chart: null, png: null });
+      this.set({ origin: point, target: null, chart: null, png: null });
     } else if (which === "target" && target !== null) {
-      this.#set({ target: point, chart: null, png: null });
+      this.set({ target: point, chart: null, png: null });
     }
   }
 
   setMode(mode: MapMode): void {
-    if (!this.state.value.busy) this.#set({ mode });
+    if (!this.state.value.busy) this.set({ mode });
   }
 
   clearPoints(): void {
     if (this.state.value.busy) return;
-    this.#set({ origin: null, target: null, chart: null, png: null, mode: "origin" });
+    this.set({ origin: null, target: null, chart: null, png: null, mode: "origin" });
   }
 
   applyManual(): void {
     try {
       const { origin, target } = manualPoints(this.manual.map((field) => field.text));
-      this.#set({
+      this.set({
         origin,
         target,
         center: origin,
@@ -254,7 +234,7 @@ export class ShanxiangPage {
       });
       this.#move(origin, 16);
     } catch (failure) {
-      this.#set({
+      this.set({
         manualError: failure instanceof ApiFailure ? failure.message : TEXT_MANUAL_OTHER,
       });
     }
@@ -262,39 +242,39 @@ export class ShanxiangPage {
 
   city(place: { name: string; latitude: number | null; longitude: number | null }): void {
     if (place.latitude === null || place.longitude === null) {
-      this.#set({ cityName: place.name });
+      this.set({ cityName: place.name });
       return;
     }
     const center = { latitude: place.latitude, longitude: place.longitude };
-    this.#set({ center, cityName: place.name });
+    this.set({ center, cityName: place.name });
     this.#move(center, 16);
   }
 
   async locate(): Promise<void> {
     if (this.state.value.busy) return;
-    this.#set({ busy: true, error: "" });
-    try {
-      const fix = await this.#geolocation.currentPosition({ timeoutMs: 12_000 });
-      if (!this.shown) return;
-      const point = { latitude: fix.latitude, longitude: fix.longitude };
-      this.#set({ busy: false, mode: "origin" });
-      this.select(point);
-      this.#move(point, 18);
-      this.#set({
-        error: `定位范围约${Math.round(fix.accuracyMeters)}米，请按建筑实际位置调整中心点。`,
-      });
-    } catch {
-      this.#set({ error: TEXT_LOCATE_FAILED });
-    } finally {
-      this.#set({ busy: false });
-    }
+    await this.actions.run(async () => {
+      try {
+        const fix = await this.#geolocation.currentPosition({ timeoutMs: 12_000 });
+        if (!this.shown) return;
+        const point = { latitude: fix.latitude, longitude: fix.longitude };
+        // The fix is a point of the page: it is set as a tap would set it.
+        this.set({ busy: false, mode: "origin" });
+        this.select(point);
+        this.#move(point, 18);
+        this.set({
+          error: `定位范围约${Math.round(fix.accuracyMeters)}米，请按建筑实际位置调整中心点。`,
+        });
+      } catch {
+        throw new ApiFailure(TEXT_LOCATE_FAILED, 0, "");
+      }
+    });
   }
 
   // ---- the chart ----
 
   async load(): Promise<void> {
     try {
-      const record = await readChart(this.#api, this.#chartId ?? "");
+      const record = await readChart(this.api, this.chartId ?? "");
       if (record.tool !== "SHANXIANG" || record.status !== "SUCCEEDED") {
         throw new ApiFailure(TEXT_REFUSAL, 0, "");
       }
@@ -303,35 +283,34 @@ export class ShanxiangPage {
       const origin = pointOf(mapAt(input, "origin"));
       const target = pointOf(mapAt(input, "target"));
       if (origin === null || target === null) throw new ApiFailure(TEXT_REFUSAL, 0, "");
-      this.#set({ chart, origin, target, center: origin, mode: "view" });
+      this.set({ chart, origin, target, center: origin, mode: "view" });
       this.#move(origin, 16);
     } catch (failure) {
-      this.#set({ error: failureText(failure) });
+      this.set({ error: failureText(failure) });
     }
   }
 
   /** "计算并保存地图坐向": the two points once under their kept key, then the facing kept. */
   async save(execute: ShanxiangExecute): Promise<void> {
     if (this.state.value.busy) return;
-    this.#set({ busy: true, error: "" });
-    try {
+    await this.actions.run(async () => {
       const { origin, target } = this.state.value;
       const input = mapPointsInput(origin, target);
-      const owner = this.#userId();
+      const owner = this.userId();
       if (owner === null) throw new ApiFailure(TEXT_SIGN_IN, 0, "");
       const outcome = await submitOnce({
-        vault: this.#api.vault,
+        vault: this.api.vault,
         prefix: "map-pending:",
         owner,
         signature: JSON.stringify(input),
         newKey: this.#newKey,
-        current: () => this.shown && this.#userId() === owner,
+        current: this.sameUser(owner),
         send: (key) =>
           execute({ tool: "SHANXIANG", input, title: "地图坐向", idempotencyKey: key }),
       });
       if (outcome.kind !== "sent") return;
       const chart = object(outcome.value);
-      this.#set({ chart });
+      this.set({ chart });
       const facing = FengshuiFacing.fromChartResult(
         mapAt(chart, "result"),
         origin!.latitude,
@@ -339,27 +318,8 @@ export class ShanxiangPage {
         "MAP",
         "TRUE",
       );
-      if (facing !== null) await FengshuiFacingStore.write(this.#api, facing);
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
-  }
-
-  async favorite(): Promise<void> {
-    const { busy, chart } = this.state.value;
-    if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      this.#set({
-        chart: await toggleChartFavorite(this.#api, chart, () => this.state.value.chart),
-      });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+      if (facing !== null) await FengshuiFacingStore.write(this.api, facing);
+    });
   }
 
   // ---- the picture ----
@@ -371,62 +331,60 @@ export class ShanxiangPage {
   async exportImage(capture: MapCapture, afterFrame: () => Promise<void>): Promise<void> {
     const { busy, chart } = this.state.value;
     if (busy || chart === null) return;
-    const owner = this.#userId();
+    const owner = this.userId();
     const chartId = idOf(chart);
-    this.#set({ busy: true, error: "", png: null });
     const same = () =>
-      this.shown && this.#userId() === owner && idOf(this.state.value.chart) === chartId;
-    try {
-      const record = await readChart(this.#api, chartId);
+      this.shown && this.userId() === owner && idOf(this.state.value.chart) === chartId;
+    await this.actions.run(async () => {
+      this.set({ png: null });
+      const record = await readChart(this.api, chartId);
       if (record.status !== "SUCCEEDED") throw new ApiFailure(TEXT_GONE, 0, "");
-      const referral = await readReferral(this.#api);
+      const referral = await readReferral(this.api);
       if (!same() || owner === null) return;
       if (!this.tiles.complete(this.#camera?.zoom() ?? 16)) {
         throw new ApiFailure(TEXT_TILES_MISSING, 0, "");
       }
       const link = exportInvite(referral.inviteCode, this.#site ?? siteRoot());
-      this.#set({ capturing: true });
-      await afterFrame();
+      this.set({ capturing: true });
       let pictures: Uint8Array[];
       try {
+        await afterFrame();
         pictures = await capture(link);
       } finally {
-        this.#set({ capturing: false });
+        this.set({ capturing: false });
       }
       if (pictures.length !== 1) throw new ApiFailure(TEXT_TOO_LONG, 0, "");
-      if (same()) this.#set({ png: { bytes: pictures[0]!, owner, chartId } });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false, capturing: false });
-    }
+      if (same()) this.set({ png: { bytes: pictures[0]!, owner, chartId } });
+    });
   }
 
   /** "保存地图图片": the picture made for this user and chart, to the share sheet. */
   async share(shareFile: (bytes: Uint8Array) => Promise<void>): Promise<void> {
     const { busy, png, chart } = this.state.value;
     if (busy || png === null) return;
-    this.#set({ busy: true, error: "" });
-    try {
-      const owner = this.#userId();
+    await this.actions.run(async () => {
+      const owner = this.userId();
       if (owner !== png.owner || idOf(chart) !== png.chartId) {
         throw new ApiFailure(TEXT_REMAKE, 0, "");
       }
-      await readChart(this.#api, png.chartId);
+      try {
+        await readChart(this.api, png.chartId);
+      } catch (failure) {
+        // A chart the service no longer gives this user takes its picture with it.
+        if (failure instanceof ApiFailure && [401, 403, 404].includes(failure.status)) {
+          this.set({ png: null });
+        }
+        throw failure;
+      }
       const now = this.state.value;
       if (
         this.shown &&
-        this.#userId() === owner &&
+        this.userId() === owner &&
         now.png === png &&
         idOf(now.chart) === png.chartId
       ) {
         await shareFile(png.bytes);
       }
-    } catch (failure) {
-      const gone = failure instanceof ApiFailure && [401, 403, 404].includes(failure.status);
-      this.#set({ error: failureText(failure), ...(gone ? { png: null } : {}) });
-    } finally {
-      this.#set({ busy: false });
-    }
+    });
   }
 }

@@ -6,12 +6,10 @@
 // every wait an answer applies only while the page is shown, and a submission's only while the
 // same user is signed in.
 import { ApiFailure, newRequestId, object, type Api, type JsonMap } from "../../core/api";
-import { failureText } from "../../core/failure_text";
-import { Lifetime } from "../../core/lifetime";
-import { Store } from "../../core/store";
 import { QxTextController } from "../../core/qx";
 import { readChart } from "../../charts/module";
-import { mapAt, signedInId, toggleChartFavorite } from "../fengshui_chart";
+import { mapAt, signedInId } from "../fengshui_chart";
+import { FengshuiPage } from "../fengshui_page";
 import { FengshuiFacingStore, type FengshuiFacing } from "../fengshui_facing";
 import {
   PENDING_PREFIX,
@@ -54,54 +52,36 @@ export interface XuankongPageOptions {
   readonly newKey?: () => string;
 }
 
-export class XuankongPage {
-  readonly state: Store<XuankongView>;
+export class XuankongPage extends FengshuiPage<XuankongView> {
   readonly offset = new QxTextController("5");
-  readonly #life = new Lifetime();
-  readonly #api: Api;
-  readonly #chartId: string | null;
   readonly #newKey: () => string;
 
   constructor(api: Api, options: XuankongPageOptions = {}) {
-    this.#api = api;
-    this.#chartId = options.chartId ?? null;
+    super(
+      api,
+      {
+        period: 9,
+        sittingMountain: "子",
+        mode: "XIAGUA",
+        chart: null,
+        pending: null,
+        layer: -1,
+        selected: null,
+        error: "",
+        busy: false,
+        facing: null,
+      },
+      options.chartId ?? null,
+    );
     this.#newKey = options.newKey ?? newRequestId;
-    this.state = new Store<XuankongView>({
-      period: 9,
-      sittingMountain: "子",
-      mode: "XIAGUA",
-      chart: null,
-      pending: null,
-      layer: -1,
-      selected: null,
-      error: "",
-      busy: false,
-      facing: null,
-    });
-  }
-
-  get shown(): boolean {
-    return this.#life.shown;
-  }
-
-  get opensSaved(): boolean {
-    return this.#chartId !== null;
   }
 
   start(): void {
-    if (this.#life.show()) void this.load();
-  }
-
-  dispose(): void {
-    this.#life.dispose();
-  }
-
-  #set(change: Partial<XuankongView>): void {
-    if (this.shown) this.state.patch(change);
+    if (this.life.show()) void this.load();
   }
 
   #storage(owner: string): string {
-    return `${PENDING_PREFIX}${this.#api.origin}:${owner}`;
+    return `${PENDING_PREFIX}${this.api.origin}:${owner}`;
   }
 
   /** The input the form holds now. */
@@ -118,33 +98,33 @@ export class XuankongPage {
   // ---- the form ----
 
   setPeriod(period: number): void {
-    if (!this.state.value.busy) this.#set({ period });
+    if (!this.state.value.busy) this.set({ period });
   }
 
   setMountain(sittingMountain: string): void {
-    if (!this.state.value.busy && isMountain(sittingMountain)) this.#set({ sittingMountain });
+    if (!this.state.value.busy && isMountain(sittingMountain)) this.set({ sittingMountain });
   }
 
   setMode(mode: XuankongMode): void {
-    if (!this.state.value.busy && isMode(mode)) this.#set({ mode });
+    if (!this.state.value.busy && isMode(mode)) this.set({ mode });
   }
 
   /** A layer tab: the tapped palace stays tapped, matched again by its number. */
   showLayer(layer: number): void {
-    this.#set({ layer });
+    this.set({ layer });
   }
 
   selectPalace(palace: string | null): void {
-    this.#set({ selected: palace });
+    this.set({ selected: palace });
   }
 
   #applyFacing(facing: FengshuiFacing): void {
-    this.#set({ facing, sittingMountain: facing.mountain });
+    this.set({ facing, sittingMountain: facing.mountain });
   }
 
   async clearFacing(): Promise<void> {
-    await FengshuiFacingStore.clear(this.#api);
-    this.#set({ facing: null, sittingMountain: "子" });
+    await FengshuiFacingStore.clear(this.api);
+    this.set({ facing: null, sittingMountain: "子" });
   }
 
   /** "重新测量 ›": `measure` opens a measurement and gives the facing stored after it. */
@@ -160,7 +140,7 @@ export class XuankongPage {
     const storage = this.#storage(owner);
     let text: string | null;
     try {
-      text = await this.#api.vault.read(storage);
+      text = await this.api.vault.read(storage);
     } catch {
       return null;
     }
@@ -168,7 +148,7 @@ export class XuankongPage {
     const restored = readPendingText(text);
     if (restored === null) {
       try {
-        await this.#api.vault.delete(storage);
+        await this.api.vault.delete(storage);
       } catch {
         // A record left behind is read as none again next time.
       }
@@ -177,52 +157,49 @@ export class XuankongPage {
   }
 
   async load(): Promise<void> {
-    const shown = this.#life.stillShown();
-    this.#set({ busy: true });
-    try {
-      if (this.#chartId === null) {
-        const owner = signedInId(this.#api);
-        const restored = owner === null ? null : await this.#readPending(owner);
-        if (restored !== null && shown()) {
-          const { pending, offsetText } = restored;
-          this.#set({
-            pending,
-            period: pending.period,
-            sittingMountain: pending.sittingMountain,
-            mode: pending.mode,
-          });
-          this.offset.text = offsetText;
-        }
-        const facing = await FengshuiFacingStore.read(this.#api);
-        if (facing !== null && shown()) this.#applyFacing(facing);
-        return;
+    await this.actions.run(() => this.#load(), undefined, { keepError: true });
+  }
+
+  async #load(): Promise<void> {
+    const shown = this.life.stillShown();
+    if (this.chartId === null) {
+      const owner = signedInId(this.api);
+      const restored = owner === null ? null : await this.#readPending(owner);
+      if (restored !== null && shown()) {
+        const { pending, offsetText } = restored;
+        this.set({
+          pending,
+          period: pending.period,
+          sittingMountain: pending.sittingMountain,
+          mode: pending.mode,
+        });
+        this.offset.text = offsetText;
       }
-      const record = await readChart(this.#api, this.#chartId);
-      if (record.tool !== "XUANKONG" || record.status !== "SUCCEEDED") {
-        throw new ApiFailure(TEXT_REFUSAL, 0, "");
-      }
-      if (!shown()) return;
-      const chart = record.body.map();
-      const input = mapAt(chart, "input");
-      const period = input?.["period"];
-      const mountain = input?.["sittingMountain"];
-      const mode = input?.["mode"] ?? "XIAGUA";
-      const offset = input?.["offsetDegrees"];
-      this.#set({
-        chart,
-        ...(typeof period === "number" && Number.isInteger(period) && period >= 1 && period <= 9
-          ? { period }
-          : {}),
-        ...(isMountain(mountain) ? { sittingMountain: mountain } : {}),
-        ...(isMode(mode) ? { mode } : {}),
-      });
-      this.offset.text =
-        typeof offset === "number" && Number.isFinite(offset) ? pointText(offset) : "5";
-    } catch (failure) {
-      if (shown()) this.#set({ error: failureText(failure) });
-    } finally {
-      if (shown()) this.#set({ busy: false });
+      const facing = await FengshuiFacingStore.read(this.api);
+      if (facing !== null && shown()) this.#applyFacing(facing);
+      return;
     }
+    const record = await readChart(this.api, this.chartId);
+    if (record.tool !== "XUANKONG" || record.status !== "SUCCEEDED") {
+      throw new ApiFailure(TEXT_REFUSAL, 0, "");
+    }
+    if (!shown()) return;
+    const chart = record.body.map();
+    const input = mapAt(chart, "input");
+    const period = input?.["period"];
+    const mountain = input?.["sittingMountain"];
+    const mode = input?.["mode"] ?? "XIAGUA";
+    const offset = input?.["offsetDegrees"];
+    this.set({
+      chart,
+      ...(typeof period === "number" && Number.isInteger(period) && period >= 1 && period <= 9
+        ? { period }
+        : {}),
+      ...(isMountain(mountain) ? { sittingMountain: mountain } : {}),
+      ...(isMode(mode) ? { mode } : {}),
+    });
+    this.offset.text =
+      typeof offset === "number" && Number.isFinite(offset) ? pointText(offset) : "5";
   }
 
   // ---- actions ----
@@ -230,45 +207,32 @@ export class XuankongPage {
   /** "排盘并保存": the input once under its kept key. */
   async submit(execute: XuankongExecute): Promise<void> {
     if (this.state.value.busy) return;
-    const shown = this.#life.stillShown();
-    const owner = signedInId(this.#api);
-    this.#set({ busy: true, error: "" });
-    const same = () => shown() && signedInId(this.#api) === owner;
-    try {
-      if (owner === null) throw new ApiFailure(TEXT_SIGN_IN, 0, "");
-      const input = this.input();
-      if (!offsetAccepted(input.mode, input.offsetDegrees)) {
-        throw new ApiFailure(TEXT_OFFSET, 0, "");
-      }
-      const signature = xuankongSignature(input);
-      const held = this.state.value.pending;
-      const key = held !== null && held.signature === signature ? held.key : this.#newKey();
-      const pending: XuankongPending = { signature, ...input, key };
-      this.#set({ pending });
-      await this.#api.vault.write(this.#storage(owner), pendingText(pending));
-      if (!same()) return;
-      const answer = await execute({ tool: "XUANKONG", input: { ...input }, idempotencyKey: key });
-      if (!same()) return;
-      this.#set({ chart: object(answer), layer: -1, selected: null });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
-  }
-
-  /** "收藏宅盘" / "取消收藏": the answer replaces the chart, its shown result kept. */
-  async favorite(): Promise<void> {
-    const { busy, chart } = this.state.value;
-    if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      const next = await toggleChartFavorite(this.#api, chart, () => this.state.value.chart);
-      this.#set({ chart: next });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+    const owner = signedInId(this.api);
+    const same = this.sameUser(owner);
+    await this.actions.run(
+      async () => {
+        if (owner === null) throw new ApiFailure(TEXT_SIGN_IN, 0, "");
+        const input = this.input();
+        if (!offsetAccepted(input.mode, input.offsetDegrees)) {
+          throw new ApiFailure(TEXT_OFFSET, 0, "");
+        }
+        const signature = xuankongSignature(input);
+        const held = this.state.value.pending;
+        const key = held !== null && held.signature === signature ? held.key : this.#newKey();
+        const pending: XuankongPending = { signature, ...input, key };
+        this.set({ pending });
+        await this.api.vault.write(this.#storage(owner), pendingText(pending));
+        if (!same()) return null;
+        const answer = await execute({
+          tool: "XUANKONG",
+          input: { ...input },
+          idempotencyKey: key,
+        });
+        return same() ? object(answer) : null;
+      },
+      (chart) => {
+        if (chart !== null) this.set({ chart, layer: -1, selected: null });
+      },
+    );
   }
 }

@@ -9,11 +9,9 @@ import {
   type Api,
   type JsonMap,
 } from "../../core/api";
-import { failureText } from "../../core/failure_text";
-import { Lifetime } from "../../core/lifetime";
-import { Store } from "../../core/store";
 import { beijingNow, readChart, type QxDateTime } from "../../charts/module";
-import { mapAt, signedInId, toggleChartFavorite } from "../fengshui_chart";
+import { mapAt, signedInId } from "../fengshui_chart";
+import { FengshuiPage } from "../fengshui_page";
 import { submitWithPending } from "../shi_pending";
 
 export const TEXT_REFUSAL = "请选择已完成的紫白飞星记录";
@@ -72,133 +70,101 @@ export interface ZibaiModelOptions {
   readonly newKey?: () => string;
 }
 
-export class ZibaiModel {
-  readonly state: Store<ZibaiView>;
-  readonly #life = new Lifetime();
-  readonly #api: Api;
-  readonly #chartId: string | null;
+export class ZibaiModel extends FengshuiPage<ZibaiView> {
   readonly #newKey: () => string;
 
   constructor(api: Api, options: ZibaiModelOptions = {}) {
-    this.#api = api;
-    this.#chartId = options.chartId ?? null;
+    super(
+      api,
+      {
+        moment: beijingMoment((options.now ?? Date.now)()),
+        chart: null,
+        pending: null,
+        selectedPalace: null,
+        error: "",
+        busy: false,
+        layer: 0,
+      },
+      options.chartId ?? null,
+    );
     this.#newKey = options.newKey ?? newRequestId;
-    this.state = new Store<ZibaiView>({
-      moment: beijingMoment((options.now ?? Date.now)()),
-      chart: null,
-      pending: null,
-      selectedPalace: null,
-      error: "",
-      busy: false,
-      layer: 0,
-    });
-  }
-
-  get shown(): boolean {
-    return this.#life.shown;
   }
 
   start(): void {
-    if (this.#life.show()) void this.load();
-  }
-
-  dispose(): void {
-    this.#life.dispose();
-  }
-
-  #set(change: Partial<ZibaiView>): void {
-    if (this.shown) this.state.patch(change);
+    if (this.life.show()) void this.load();
   }
 
   /** The pending record's store key for whoever is signed in now. */
   storage(): string {
-    return `zibai-pending:${this.#api.origin}:${signedInId(this.#api) ?? "null"}`;
+    return `zibai-pending:${this.api.origin}:${signedInId(this.api) ?? "null"}`;
   }
 
   async load(): Promise<void> {
-    this.#set({ busy: true });
-    try {
-      if (this.#chartId === null) {
-        const storage = this.storage();
-        const text = await this.#api.vault.read(storage);
-        if (text !== null && this.shown) {
-          const record = parseRecord(text);
-          if (record === null) {
-            // A record that cannot be read counts as none; it must not stay to fail again.
-            await this.#api.vault.delete(storage);
-          } else {
-            const moment = readMoment(record["dateTime"]);
-            this.#set({ pending: record, ...(moment ? { moment } : {}) });
-          }
+    await this.actions.run(() => this.#load(), undefined, { keepError: true });
+  }
+
+  async #load(): Promise<void> {
+    if (this.chartId === null) {
+      const storage = this.storage();
+      const text = await this.api.vault.read(storage);
+      if (text !== null && this.shown) {
+        const record = parseRecord(text);
+        if (record === null) {
+          // A record that cannot be read counts as none; it must not stay to fail again.
+          await this.api.vault.delete(storage);
+        } else {
+          const moment = readMoment(record["dateTime"]);
+          this.set({ pending: record, ...(moment ? { moment } : {}) });
         }
-      } else {
-        const record = await readChart(this.#api, this.#chartId);
-        if (record.tool !== "ZIBAI" || record.status !== "SUCCEEDED") {
-          throw new ApiFailure(TEXT_REFUSAL, 0, "");
-        }
-        const chart = record.body.map();
-        const moment = readMoment(mapAt(chart, "input")?.["dateTime"]);
-        this.#set({ chart, ...(moment ? { moment } : {}) });
       }
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
+    } else {
+      const record = await readChart(this.api, this.chartId);
+      if (record.tool !== "ZIBAI" || record.status !== "SUCCEEDED") {
+        throw new ApiFailure(TEXT_REFUSAL, 0, "");
+      }
+      const chart = record.body.map();
+      const moment = readMoment(mapAt(chart, "input")?.["dateTime"]);
+      this.set({ chart, ...(moment ? { moment } : {}) });
     }
   }
 
   pick(moment: QxDateTime): void {
-    this.#set({ moment });
+    this.set({ moment });
   }
 
   setLayer(layer: number): void {
-    this.#set({ layer });
+    this.set({ layer });
   }
 
   select(palace: unknown): void {
-    this.#set({ selectedPalace: palace });
+    this.set({ selectedPalace: palace });
   }
 
   /** "排盘并保存": the moment once under its kept key; its chart shown in place. */
   async submit(execute: (request: JsonMap) => Promise<JsonMap>): Promise<void> {
     if (this.state.value.busy) return;
-    const owner = signedInId(this.#api);
-    this.#set({ busy: true, error: "" });
-    try {
-      if (owner === null) throw new ApiFailure(TEXT_SIGN_IN, 0, "");
-      const dateTime = momentText(this.state.value.moment);
-      const outcome = await submitWithPending({
-        vault: this.#api.vault,
-        storage: this.storage(),
-        pending: this.state.value.pending,
-        inputs: { dateTime },
-        keyField: "key",
-        newKey: this.#newKey,
-        current: () => this.shown && signedInId(this.#api) === owner,
-        remember: (pending) => this.#set({ pending }),
-        send: (key) => execute({ tool: "ZIBAI", input: { dateTime }, idempotencyKey: key }),
-      });
-      if (outcome.kind !== "sent") return;
-      this.#set({ chart: object(outcome.value), layer: 0, selectedPalace: null });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
-  }
-
-  async favorite(): Promise<void> {
-    const { busy, chart } = this.state.value;
-    if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      const next = await toggleChartFavorite(this.#api, chart, () => this.state.value.chart);
-      this.#set({ chart: next });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+    const owner = signedInId(this.api);
+    await this.actions.run(
+      async () => {
+        if (owner === null) throw new ApiFailure(TEXT_SIGN_IN, 0, "");
+        const dateTime = momentText(this.state.value.moment);
+        return submitWithPending({
+          vault: this.api.vault,
+          storage: this.storage(),
+          pending: this.state.value.pending,
+          inputs: { dateTime },
+          keyField: "key",
+          newKey: this.#newKey,
+          current: this.sameUser(owner),
+          remember: (pending) => this.set({ pending }),
+          send: (key) => execute({ tool: "ZIBAI", input: { dateTime }, idempotencyKey: key }),
+        });
+      },
+      (outcome) => {
+        if (outcome.kind !== "sent") return;
+        this.set({ chart: object(outcome.value), layer: 0, selectedPalace: null });
+      },
+    );
   }
 }
 
