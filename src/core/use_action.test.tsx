@@ -119,4 +119,30 @@ describe("useAction", () => {
     gate.resolve(7);
     expect(await run).toEqual({ ok: false, error: null });
   });
+
+  it("guards several tasks with one busy flag when it is given none, each with its own value", async () => {
+    const gate = deferred<number>();
+    const { result } = renderHook(() => useAction());
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = result.current.run(() => gate.promise);
+      second = result.current.run(async () => "other");
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => gate.resolve(3));
+    expect([await first, await second]).toEqual([
+      { ok: true, value: 3 },
+      { ok: false, error: null },
+    ]);
+    let failed!: Promise<unknown>;
+    act(() => {
+      failed = result.current.run(() =>
+        Promise.reject(new ApiFailure("手机号已被绑定", 409, "TAKEN")),
+      );
+    });
+    expect(await failed).toEqual({ ok: false, error: "手机号已被绑定" });
+    await act(async () => {});
+    expect(result.current.error).toBe("手机号已被绑定");
+  });
 });

@@ -35,6 +35,14 @@ export interface ActionState<A extends unknown[], T> {
   clear: () => void;
 }
 
+/** One guard over several actions: each run is given its task, and gives that task's value. */
+export interface SharedActionState extends Omit<ActionState<[], unknown>, "run"> {
+  /** Runs `task` unless a task of this guard is running; never throws. */
+  run: <T>(task: () => Promise<T>) => Promise<ActionResult<T>>;
+}
+
+const runTask = (task: unknown): Promise<unknown> => (task as () => Promise<unknown>)();
+
 /**
  * The one submit sequence of a screen: a busy guard that holds within one frame (two taps before
  * the next render start one run), the still-mounted check after the wait, the failure text, and
@@ -42,8 +50,19 @@ export interface ActionState<A extends unknown[], T> {
  */
 export function useAction<A extends unknown[], T>(
   action: (...args: A) => Promise<T>,
-  options: ActionOptions = {},
-): ActionState<A, T> {
+  options?: ActionOptions,
+): ActionState<A, T>;
+/**
+ * Without an action, one guard for all the actions of a screen or a block, each run given its
+ * task: while any of them runs, none of the others starts (one write at a time).
+ */
+export function useAction(options?: ActionOptions): SharedActionState;
+export function useAction(
+  given?: ((...args: unknown[]) => Promise<unknown>) | ActionOptions,
+  more: ActionOptions = {},
+): ActionState<unknown[], unknown> | SharedActionState {
+  const action = typeof given === "function" ? given : runTask;
+  const options = typeof given === "function" ? more : (given ?? {});
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -57,12 +76,12 @@ export function useAction<A extends unknown[], T>(
     };
   }, []);
 
-  const run = useCallback(async (...args: A): Promise<ActionResult<T>> => {
+  const run = useCallback(async (...args: unknown[]): Promise<ActionResult<unknown>> => {
     if (running.current) return { ok: false, error: null };
     running.current = true;
     setBusy(true);
     setError(null);
-    let result: ActionResult<T>;
+    let result: ActionResult<unknown>;
     try {
       result = { ok: true, value: await latest.current.action(...args) };
     } catch (failure) {

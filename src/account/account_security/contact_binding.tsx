@@ -5,7 +5,7 @@ import type { Api } from "../../core/api";
 import { QxButton, QxCard, QxLink, QxSpacer, qxVar, Input } from "../../core/qx";
 import { QxLi, qxInputDecoration, qxToast, useQxContext } from "../../core/qx_account";
 import { useLoad } from "../../core/use_load";
-import { useOneAction } from "../one_action";
+import { useAction } from "../../core/use_action";
 import {
   bindContact,
   loadContacts,
@@ -105,7 +105,7 @@ function PanelInput({ label, hint, value, onChange, disabled, kind, maxLength }:
 export function ContactBindingPanel({ api }: { api: Api }) {
   const context = useQxContext();
   const contacts = useLoad(api, () => loadContacts(api), [api]);
-  const work = useOneAction();
+  const work = useAction();
   const [kind, setKind] = useState<ContactKind | null>(null);
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [delivery, setDelivery] = useState(NO_DELIVERY);

@@ -20,7 +20,7 @@ import {
   type NoticeSwitch,
 } from "../../social/module";
 import { loadMarketing, setMarketing } from "../notice_settings_service";
-import { useOneAction } from "../one_action";
+import { useAction } from "../../core/use_action";
 import { MsgNoticesScreen } from "../placeholders";
 import styles from "./notification_prefs.module.css";
 import { useKeepLatest } from "../../core/use_latest";
@@ -133,7 +133,7 @@ export function NotificationPreferences({ api }: { api: Api }) {
     // The first load takes up the read the entry started when pressed: no write precedes it.
     { ahead: prefsRead },
   );
-  const writes = useOneAction();
+  const writes = useAction();
   // Which of the two the message line tells of: the last load, or the last write.
   const [source, setSource] = useState<"load" | "write">("load");
   // What the block shows now, for a write that ends after later renders.

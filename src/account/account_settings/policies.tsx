@@ -7,7 +7,7 @@ import { QxCard, QxPage } from "../../core/qx";
 import { QxNav, qxDateTime } from "../../core/qx_account";
 import { useApi } from "../../core/use_api";
 import { useLoad } from "../../core/use_load";
-import { useOneAction } from "../one_action";
+import { useAction } from "../../core/use_action";
 import {
   acceptPolicy,
   loadPolicies,
@@ -73,7 +73,7 @@ function Notice({
 export function PoliciesScreen({ api }: { api: Api }) {
   useApi(api);
   const view = useLoad(api, () => loadPolicies(api), [api]);
-  const work = useOneAction();
+  const work = useAction();
   const [message, setMessage] = useState("");
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
 

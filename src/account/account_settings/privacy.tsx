@@ -19,7 +19,6 @@ import {
 import { QxCheck, QxNav, qxDateTime } from "../../core/qx_account";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
-import { useOneAction } from "../one_action";
 import {
   cancelClosure,
   loadCaseConsents,
@@ -30,7 +29,6 @@ import {
   type PrivacyKind,
   type PrivacyRecord,
 } from "../privacy_service";
-import { SupportScreen } from "../../school/module";
 import styles from "./privacy.module.css";
 
 const TEXT = {
@@ -124,7 +122,7 @@ export function PrivacyScreen({ api }: { api: Api }) {
   const navigator = useNavigator();
   const record = useLoad(api, () => loadPrivacy(api), [api]);
   const consents = useLoad(api, () => loadCaseConsents(api), [api]);
-  const work = useOneAction();
+  const work = useAction();
   const [password, setPassword] = useState("");
   const [acknowledged, setAcknowledged] = useState(false);
   const [lines, setLines] = useState({ message: "", notice: "" });
@@ -260,7 +258,7 @@ export function PrivacyScreen({ api }: { api: Api }) {
             <div className={styles.chips}>
               <QxChip
                 label={TEXT.support}
-                onTap={() => push("support", <SupportScreen api={api} ticketId={null} />)}
+                onTap={() => push("support", routeElement("support", { api, ticketId: null }))}
               />
             </div>
           </Section>
