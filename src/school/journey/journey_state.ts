@@ -5,9 +5,11 @@
 // sends the same key, another body or a start after a success sends a new one, so a start the
 // service made but whose answer was lost is never made twice.
 import { newOperationId, type Api } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
+import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
-import { runSingle } from "../single_flight";
+import { SCHOOL_FAILURE_WORDS } from "../qx_school/helpers";
 import {
   confirmAnswer,
   journeyCatalog,
@@ -62,6 +64,9 @@ const INITIAL: JourneySnapshot = {
 export class JourneyState {
   readonly store = new Store<JourneySnapshot>(INITIAL);
   readonly #life = new Lifetime();
+  readonly #runner = new ActionRunner(this.#life, this.store, {
+    text: (failure) => failureText(failure, SCHOOL_FAILURE_WORDS),
+  });
   readonly #api: Api;
   readonly #chapterId: string | null;
   readonly #newKey: () => string;
@@ -91,7 +96,7 @@ export class JourneyState {
 
   /** Runs one action at a time; a call while one runs is dropped. */
   run(action: () => Promise<void>): Promise<void> {
-    return runSingle(this.store, this.#life, action);
+    return this.#runner.run(action).then(() => undefined);
   }
 
   async #refresh(): Promise<void> {

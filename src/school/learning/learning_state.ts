@@ -4,10 +4,10 @@
 // choice or a history entry that comes without its answers is a failure: nothing of it is taken.
 import { ApiFailure, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { SCHOOL_FAILURE_WORDS } from "../qx_school/helpers";
-import { runSingle } from "../single_flight";
 import {
   answerAttempt,
   learningHistory,
@@ -67,6 +67,7 @@ function answersOf(attempt: LearningAttempt): readonly number[] {
 export class LearningState {
   readonly store: Store<LearningSnapshot>;
   readonly #life = new Lifetime();
+  readonly #runner: ActionRunner<LearningSnapshot>;
   readonly #api: Api;
   readonly #chapterId: string | null;
   #cancelMemory: (() => void) | null = null;
@@ -86,6 +87,9 @@ export class LearningState {
       history: [],
       busy: false,
       memorizing: false,
+    });
+    this.#runner = new ActionRunner(this.#life, this.store, {
+      text: (failure) => failureText(failure, SCHOOL_FAILURE_WORDS),
     });
   }
 
@@ -118,7 +122,7 @@ export class LearningState {
 
   /** Runs one action at a time; a call while one runs does nothing. */
   run(action: () => Promise<void>): Promise<void> {
-    return runSingle(this.store, this.#life, action);
+    return this.#runner.run(action).then(() => undefined);
   }
 
   /** Starts a new attempt of the current kind (of the wrong questions with `wrongOnly`). */
