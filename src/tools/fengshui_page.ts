@@ -9,9 +9,28 @@ import { Lifetime } from "../core/lifetime";
 import { Store } from "../core/store";
 import { signedInId, toggleChartFavorite } from "./fengshui_chart";
 
-/** The part of a fengshui page's state this piece reads and writes. */
+/** The part of a chart page's state this piece reads and writes. */
 export interface FengshuiPageState extends ActionState {
   readonly chart: JsonMap | null;
+}
+
+/**
+ * "收藏" / "取消收藏" on a page that shows a saved chart (the fengshui pages, dream, naming): the
+ * answer replaces the chart through `set`, its shown result kept. Not while an action runs; the
+ * error line stands until the toggle fails.
+ */
+export async function favoriteShownChart<S extends FengshuiPageState>(
+  api: Api,
+  actions: ActionRunner<S>,
+  set: (change: Partial<S>) => void,
+): Promise<void> {
+  const { busy, chart } = actions.state.value;
+  if (busy || chart === null) return;
+  await actions.run(
+    () => toggleChartFavorite(api, chart, () => actions.state.value.chart),
+    (next) => set({ chart: next } as Partial<S>),
+    { keepError: true },
+  );
 }
 
 export abstract class FengshuiPage<S extends FengshuiPageState> {
@@ -57,17 +76,7 @@ export abstract class FengshuiPage<S extends FengshuiPageState> {
     return () => shown() && this.userId() === owner;
   }
 
-  /**
-   * "收藏" / "取消收藏": the answer replaces the chart, its shown result kept. The error line
-   * stands until the toggle fails.
-   */
-  async favorite(): Promise<void> {
-    const { busy, chart } = this.state.value;
-    if (busy || chart === null) return;
-    await this.actions.run(
-      () => toggleChartFavorite(this.api, chart, () => this.state.value.chart),
-      (next) => this.set({ chart: next } as Partial<S>),
-      { keepError: true },
-    );
+  favorite(): Promise<void> {
+    return favoriteShownChart(this.api, this.actions, (change) => this.set(change));
   }
 }

@@ -78,7 +78,7 @@ describe("submitting a dream", () => {
       state.text.setText(text);
       state.store.patch({ chart: null });
       await state.submit();
-      expect(state.view.message === "请填写2—200字梦境描述").toBe(!ok);
+      expect(state.view.error === "请填写2—200字梦境描述").toBe(!ok);
     }
   });
 
@@ -148,7 +148,7 @@ describe("submitting a dream", () => {
     expect(state.view.baziChartId).toBeNull();
     expect(state.view.baziCharts.map((c) => c.id)).toEqual(["b-1"]);
     await state.submit();
-    expect(state.view.message).toBe("请选择一份八字记录");
+    expect(state.view.error).toBe("请选择一份八字记录");
     expect(sent).toEqual([]);
   });
 
@@ -157,7 +157,7 @@ describe("submitting a dream", () => {
     const state = await page();
     state.text.setText("梦见飞翔");
     await state.submit();
-    expect(state.view.message).toBe("请先登录");
+    expect(state.view.error).toBe("请先登录");
     expect(await vault.read(`dream-pending:${api.origin}:null`)).toBeNull();
   });
 });
@@ -168,7 +168,7 @@ describe("opening a saved dream", () => {
     ["x-1", "请选择已完成的解梦记录"],
   ])("refuses %j and clears busy", async (id, message) => {
     const state = await page(id);
-    expect(state.view.message).toBe(message);
+    expect(state.view.error).toBe(message);
     expect(state.view.busy).toBe(false);
   });
 
@@ -176,7 +176,7 @@ describe("opening a saved dream", () => {
     const state = await page("d-1");
     catalog = { body: [{ code: "DIVIVE", available: false }] };
     await state.ask();
-    expect(state.view.message).toBe("智能体暂未开放");
+    expect(state.view.error).toBe("智能体暂未开放");
     expect(chats).toEqual([]);
     catalog = { body: [{ code: "DIVIVE", available: true }] };
     await state.ask();

@@ -15,12 +15,13 @@ import {
   type JsonMap,
 } from "../../core/api";
 import { agentCatalog, type AgentDescriptor } from "../../core/agent_catalog_service";
-import { failureText } from "../../core/failure_text";
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { listToolCharts, readChart, type ChartRecord } from "../../charts/module";
-import { signedInId, toggleChartFavorite } from "../fengshui_chart";
+import { signedInId } from "../fengshui_chart";
+import { favoriteShownChart } from "../fengshui_page";
 import { MAX_MOODS } from "./dream";
 
 export const TEXT_NO_ID = "请先描述梦境或打开历史记录";
@@ -37,7 +38,7 @@ export type MoodGroup = "dream" | "wake";
 export interface DreamView {
   readonly when: string;
   readonly legacyMood: string;
-  readonly message: string;
+  readonly error: string;
   readonly intensity: string;
   readonly dreamMoods: readonly string[];
   readonly wakeMoods: readonly string[];
@@ -68,6 +69,8 @@ export class DreamState {
   readonly #api: Api;
   readonly #chartId: string | null;
   readonly #options: DreamOptions;
+  /** Loads, the submission, the favourite and the agent question, one at a time. */
+  readonly #actions: ActionRunner<DreamView>;
   #owner: { id: string | null } | null = null;
 
   constructor(api: Api, chartId: string | null, options: DreamOptions) {
@@ -77,7 +80,7 @@ export class DreamState {
     this.store = new Store<DreamView>({
       when: "lastnight",
       legacyMood: "unspecified",
-      message: "",
+      error: "",
       intensity: "",
       dreamMoods: [],
       wakeMoods: [],
@@ -88,6 +91,10 @@ export class DreamState {
       chart: null,
       pending: null,
       baziCharts: [],
+    });
+    // Answers apply only while the page is shown and its first user is still signed in.
+    this.#actions = new ActionRunner(this.#life, this.store, {
+      current: () => () => this.active,
     });
   }
 
@@ -130,28 +137,24 @@ export class DreamState {
   }
 
   async load(): Promise<void> {
-    this.#set({ busy: true });
-    try {
-      if (this.#chartId === "") throw new ApiFailure(TEXT_NO_ID, 0, "");
-      if (this.#chartId === null) {
-        const charts = await listToolCharts(this.#api, "BAZI");
-        const stored = await this.#api.vault.read(this.storage);
-        if (!this.active) return;
-        const baziCharts = charts.filter((c) => c.status === "SUCCEEDED" && c.profileId !== "");
-        this.#set({ baziCharts });
-        this.#restore(stored, baziCharts);
-      } else {
-        const record = await readChart(this.#api, this.#chartId);
-        if (record.tool !== "DREAM" || record.status !== "SUCCEEDED") {
-          throw new ApiFailure(TEXT_REFUSAL, 0, "");
-        }
-        this.#set({ chart: record.body.map() });
+    await this.#actions.run(() => this.#load(), undefined, { keepError: true });
+  }
+
+  async #load(): Promise<void> {
+    if (this.#chartId === "") throw new ApiFailure(TEXT_NO_ID, 0, "");
+    if (this.#chartId === null) {
+      const charts = await listToolCharts(this.#api, "BAZI");
+      const stored = await this.#api.vault.read(this.storage);
+      if (!this.active) return;
+      const baziCharts = charts.filter((c) => c.status === "SUCCEEDED" && c.profileId !== "");
+      this.#set({ baziCharts });
+      this.#restore(stored, baziCharts);
+    } else {
+      const record = await readChart(this.#api, this.#chartId);
+      if (record.tool !== "DREAM" || record.status !== "SUCCEEDED") {
+        throw new ApiFailure(TEXT_REFUSAL, 0, "");
       }
-    } catch (failure) {
-      this.#set({ message: failureText(failure) });
-    } finally {
-      // Every way out of a load clears the flag, the stop at an empty chart id too.
-      this.#set({ busy: false });
+      this.#set({ chart: record.body.map() });
     }
   }
 
@@ -229,8 +232,7 @@ export class DreamState {
 
   async submit(): Promise<void> {
     if (this.view.busy) return;
-    this.#set({ busy: true, message: "" });
-    try {
+    await this.#actions.run(async () => {
       if (!this.active || this.owner === null) throw new ApiFailure(TEXT_SIGN_IN, 0, "");
       const length = [...this.text.text.trim()].length;
       if (length < 2 || length > 200) throw new ApiFailure(TEXT_LENGTH, 0, "");
@@ -250,41 +252,26 @@ export class DreamState {
       if (!this.active) return;
       const chart = await this.#options.execute({ tool: "DREAM", input, idempotencyKey: key });
       this.#set({ chart: object(chart) });
-    } catch (failure) {
-      this.#set({ message: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+    });
   }
 
-  async favorite(): Promise<void> {
-    const { busy, chart } = this.view;
-    if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      const next = await toggleChartFavorite(this.#api, chart, () => this.view.chart);
-      this.#set({ chart: next });
-    } catch (failure) {
-      this.#set({ message: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+  favorite(): Promise<void> {
+    return favoriteShownChart(this.#api, this.#actions, (change) => this.#set(change));
   }
 
   async ask(): Promise<void> {
     const { busy, chart } = this.view;
     if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      const catalog = await agentCatalog(this.#api);
-      const agent = catalog.find((a) => a.code === "DIVIVE" && a.available === true);
-      if (!agent) throw new ApiFailure(TEXT_NO_AGENT, 0, "");
-      if (!this.active) return;
-      await this.#options.openChat(agent, String(chart["id"] ?? ""));
-    } catch (failure) {
-      this.#set({ message: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+    await this.#actions.run(
+      async () => {
+        const catalog = await agentCatalog(this.#api);
+        const agent = catalog.find((a) => a.code === "DIVIVE" && a.available === true);
+        if (!agent) throw new ApiFailure(TEXT_NO_AGENT, 0, "");
+        if (!this.active) return;
+        await this.#options.openChat(agent, String(chart["id"] ?? ""));
+      },
+      undefined,
+      { keepError: true },
+    );
   }
 }

@@ -81,7 +81,7 @@ export function DreamScreen({ api, chartId = null, newKey }: DreamScreenProps) {
   const header = (title: string) => (
     <ChartToolHeader title={title} onHistory={busy ? undefined : history} />
   );
-  const message = v.message !== "" ? <p className={styles.error}>{v.message}</p> : null;
+  const message = v.error !== "" ? <p className={styles.error}>{v.error}</p> : null;
 
   if (v.chart !== null) {
     const result = mapAt(v.chart, "result") ?? {};

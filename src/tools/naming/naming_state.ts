@@ -12,6 +12,7 @@ import {
   type Api,
   type JsonMap,
 } from "../../core/api";
+import { ActionRunner, type RunOptions } from "../../core/action_runner";
 import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
@@ -24,7 +25,8 @@ import {
   readChartByRequest,
   type ConsentNotice,
 } from "../../charts/module";
-import { signedInId, toggleChartFavorite } from "../fengshui_chart";
+import { signedInId } from "../fengshui_chart";
+import { favoriteShownChart } from "../fengshui_page";
 import {
   NAMING_TEXT,
   birthProfileBody,
@@ -110,6 +112,9 @@ export class NamingModel {
   readonly #openChart: (chartId: string) => Promise<void>;
   readonly #now: () => number;
   readonly #newKey: () => string;
+  /** Loads, submissions, comparisons, the favourite and reports, one at a time. */
+  readonly #actions: ActionRunner<NamingView>;
+  #loading: Promise<void> | null = null;
   // The birth profile made from the typed birth: made once per signature while the page lives.
   #profileSignature = "";
   #profileId = "";
@@ -143,6 +148,7 @@ export class NamingModel {
       compared: [],
       expanded: null,
     });
+    this.#actions = new ActionRunner(this.#life, this.state);
   }
 
   get api(): Api {
@@ -173,52 +179,71 @@ export class NamingModel {
     return this.shown && signedInId(this.#api) === owner;
   }
 
+  /**
+   * Runs `action` for the user signed in now (`owner`); its failure is shown only while that user
+   * still is.
+   */
+  #runFor(action: (owner: string | null) => Promise<void>, options?: RunOptions) {
+    const owner = signedInId(this.#api);
+    return this.#actions.run(
+      async () => {
+        try {
+          await action(owner);
+        } catch (failure) {
+          if (this.#current(owner)) throw failure;
+        }
+      },
+      undefined,
+      options,
+    );
+  }
+
   /** The pending record's key in the secure store, for whoever is signed in now. */
   storage(): string {
     return `naming-pending:${this.#api.origin}:${signedInId(this.#api) ?? "null"}`;
   }
 
-  async load(): Promise<void> {
-    const owner = signedInId(this.#api);
-    this.#set({ busy: true });
-    try {
-      if (this.#chartId === null) {
-        const storage = this.storage();
-        const text = await this.#api.vault.read(storage);
-        if (text !== null) {
-          const record = readRecord(text);
-          if (record === null) {
-            // Unreadable: it counts as none, and must not stay to fail every later opening.
-            await this.#api.vault.delete(storage);
-          } else {
-            const createdAt = record["createdAt"];
-            const fresh =
-              typeof createdAt === "number" &&
-              Number.isInteger(createdAt) &&
-              this.#now() < createdAt + PENDING_RESTORE_MS;
-            if (fresh && this.#current(owner)) {
-              const input = objectAt(objectAt(record, "body"), "input")!;
-              const held = input["mode"] === "ANALYZE" || input["mode"] === "SCORE";
-              this.#set({ pending: held ? record : null });
-              this.restore(input);
-            }
+  /** The page's load; a call while it runs waits for the same one. */
+  load(): Promise<void> {
+    this.#loading ??= this.#runFor((owner) => this.#load(owner), { keepError: true }).then(() => {
+      this.#loading = null;
+    });
+    return this.#loading;
+  }
+
+  async #load(owner: string | null): Promise<void> {
+    if (this.#chartId === null) {
+      const storage = this.storage();
+      const text = await this.#api.vault.read(storage);
+      if (text !== null) {
+        const record = readRecord(text);
+        if (record === null) {
+          // Unreadable: it counts as none, and must not stay to fail every later opening.
+          await this.#api.vault.delete(storage);
+        } else {
+          const createdAt = record["createdAt"];
+          const fresh =
+            typeof createdAt === "number" &&
+            Number.isInteger(createdAt) &&
+            this.#now() < createdAt + PENDING_RESTORE_MS;
+          if (fresh && this.#current(owner)) {
+            const input = objectAt(objectAt(record, "body"), "input")!;
+            const held = input["mode"] === "ANALYZE" || input["mode"] === "SCORE";
+            this.#set({ pending: held ? record : null });
+            this.restore(input);
           }
         }
-      } else {
-        const chart = await readChart(this.#api, this.#chartId);
-        if (chart.tool !== "NAMING" || chart.status !== "SUCCEEDED") {
-          throw refusal(NAMING_TEXT.refusedChart);
-        }
-        if (this.#current(owner)) {
-          const map = chart.body.map();
-          this.#set({ chart: map });
-          this.restore(objectAt(map, "input") ?? {});
-        }
       }
-    } catch (failure) {
-      if (this.#current(owner)) this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
+    } else {
+      const chart = await readChart(this.#api, this.#chartId);
+      if (chart.tool !== "NAMING" || chart.status !== "SUCCEEDED") {
+        throw refusal(NAMING_TEXT.refusedChart);
+      }
+      if (this.#current(owner)) {
+        const map = chart.body.map();
+        this.#set({ chart: map });
+        this.restore(objectAt(map, "input") ?? {});
+      }
     }
   }
 
@@ -374,9 +399,7 @@ export class NamingModel {
   /** "免费计算并保存" / "免费评分并保存": the input once under its kept key, its chart shown. */
   async submit(): Promise<void> {
     if (this.view.busy) return;
-    const owner = signedInId(this.#api);
-    this.#set({ busy: true, error: "" });
-    try {
+    await this.#runFor(async (owner) => {
       if (owner === null) throw refusal(NAMING_TEXT.signIn);
       const { mode, surnameLength, industry } = this.view;
       let input = namingInput({
@@ -412,19 +435,13 @@ export class NamingModel {
       if (!this.#current(owner)) return;
       this.#set({ chart: object(chart), pending: null });
       await this.#api.vault.delete(this.storage());
-    } catch (failure) {
-      if (this.#current(owner)) this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+    });
   }
 
   /** The two names assessed against the same reference, both saved, side by side. */
   async compareNames(): Promise<void> {
     if (this.view.busy) return;
-    const owner = signedInId(this.#api);
-    this.#set({ busy: true, error: "" });
-    try {
+    await this.#runFor(async (owner) => {
       if (owner === null) throw refusal(NAMING_TEXT.signIn);
       const first = this.fullName.text.trim();
       const second = this.otherName.text.trim();
@@ -453,26 +470,12 @@ export class NamingModel {
         charts.push(object(chart));
       }
       this.#set({ compared: charts });
-    } catch (failure) {
-      if (this.#current(owner)) this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+    });
   }
 
   /** The favourite mark of the shown chart turned over; the answer becomes the shown chart. */
-  async favorite(): Promise<void> {
-    const { busy, chart } = this.view;
-    if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      const next = await toggleChartFavorite(this.#api, chart, () => this.view.chart);
-      this.#set({ chart: next });
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+  favorite(): Promise<void> {
+    return favoriteShownChart(this.#api, this.#actions, (change) => this.#set(change));
   }
 
   /** A candidate's full report: a new chart (no pending record), opened on its own page. */
@@ -480,8 +483,7 @@ export class NamingModel {
     const { busy, chart } = this.view;
     if (busy || chart === null) return;
     const owner = signedInId(this.#api);
-    this.#set({ busy: true, error: "" });
-    try {
+    await this.#actions.run(async () => {
       const bazi = objectAt(chart, "input")?.["baziChartId"];
       const input = {
         mode: "ANALYZE",
@@ -492,10 +494,6 @@ export class NamingModel {
       if (!this.#current(owner)) return;
       const id = typeof saved["id"] === "string" ? saved["id"] : JSON.stringify(saved["id"]);
       await this.#openChart(id);
-    } catch (failure) {
-      if (this.shown) this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+    });
   }
 }
