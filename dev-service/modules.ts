@@ -45,6 +45,8 @@ export const MODULES: readonly ServiceModule[] = [
   privacyModule,
   policiesModule,
   notificationPrefsModule,
+  // Before the messages: the seeded chats' booking cards quote the teachers' offers.
+  teachersModule,
   socialModule,
   socialSocketModule,
   liveOperatorModule,
@@ -67,6 +69,5 @@ export const MODULES: readonly ServiceModule[] = [
   distributionModule,
   fengshuiModule,
   faceModule,
-  teachersModule,
   operationsModule,
 ];

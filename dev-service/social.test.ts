@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { onSocialWrite, type SocialChange } from "./modules/social/module.ts";
-import { DEMO, useService } from "./test_support.ts";
+import { DEMO, TEMP, useService } from "./test_support.ts";
 
 const { call, login, request, base } = useService();
 
@@ -35,6 +35,24 @@ function upload(
   });
 }
 
+type Row = Record<string, unknown>;
+
+/** The kinds of message a group's journeys read. */
+const KINDS = ["CHART", "COURSE", "IMAGE", "LIVE", "PRODUCT", "SERVICE", "SYSTEM", "TEXT", "VOICE"];
+
+/** Every message of a conversation as the holder of `token` reads it, oldest first. */
+async function allMessages(token: string, conversation: string): Promise<Row[]> {
+  const path = `/social/conversations/${conversation}`;
+  const next = Number((await call("GET", path, { token })).body["next_seq"]);
+  const messages: Row[] = [];
+  for (let before = next + 1; before > 1; before -= 100) {
+    const after = Math.max(0, before - 101);
+    const page = await call("GET", `${path}/messages?after=${after}&before=${before}`, { token });
+    messages.unshift(...(JSON.parse(page.text) as Row[]));
+  }
+  return messages;
+}
+
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const M4A = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20]);
 
@@ -66,34 +84,96 @@ describe("the seeded conversations", () => {
     expect(list.some((m) => m["muted_until"] !== null)).toBe(true);
   });
 
-  it("pages the 250 messages of the group: the newest first page, then older ones", async () => {
+  it("tell the group's few days as one conversation: each message shows something of its own", async () => {
     const { token, ids } = await demo();
-    const record = await call("GET", `/social/conversations/${ids["group"]}`, { token });
-    const next = record.body["next_seq"] as number;
-    const newest = await call(
-      "GET",
-      `/social/conversations/${ids["group"]}/messages?after=0&before=${next + 1}`,
-      { token },
-    );
-    const page = JSON.parse(newest.text) as Record<string, unknown>[];
-    expect(page).toHaveLength(100);
-    expect(page.at(-1)!["seq"]).toBe(next);
-    const kinds = new Set<unknown>();
-    for (let before = next + 1; before > 1; before -= 100) {
-      const older = await call(
-        "GET",
-        `/social/conversations/${ids["group"]}/messages?after=0&before=${before}`,
-        { token },
-      );
-      for (const m of JSON.parse(older.text) as Record<string, unknown>[]) kinds.add(m["kind"]);
-    }
-    expect([...kinds].sort()).toEqual(
-      ["CHART", "COURSE", "IMAGE", "LIVE", "PRODUCT", "SERVICE", "SYSTEM", "TEXT", "VOICE"].sort(),
-    );
+    const messages = await allMessages(token, ids["group"]!);
+    // Nothing a bubble would draw empty: no blank text, no media or card missing, no other kind.
+    const shows = (m: Row): boolean => {
+      const card = (m["card"] ?? {}) as Row;
+      switch (m["kind"]) {
+        case "TEXT":
+        case "SYSTEM":
+          return String(m["body"]).trim() !== "";
+        case "IMAGE":
+          return m["media_id"] !== undefined || card["hidden"] === true;
+        case "VOICE":
+          return m["media_id"] !== undefined && Number(card["durationMs"]) > 0;
+        case "CHART":
+          return Array.isArray(card["pillars"]) && card["pillars"].length > 0;
+        case "PRODUCT":
+        case "COURSE":
+        case "LIVE":
+        case "SERVICE":
+          return String(card["title"] ?? "") !== "";
+        default:
+          return false;
+      }
+    };
+    expect(messages.filter((m) => !shows(m)).map((m) => [m["seq"], m["kind"]])).toEqual([]);
+    const said = messages.map((m) => String(m["body"])).filter((body) => body !== "");
+    expect(said.filter((body, at) => said.indexOf(body) !== at)).toEqual([]);
+    expect([...new Set(messages.map((m) => m["kind"]))].sort()).toEqual(KINDS);
+    const times = messages.map((m) => Date.parse(String(m["created_at"])));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(times.at(-1)!).toBeLessThanOrEqual(Date.now());
+    expect(messages[0]).toMatchObject({ kind: "SYSTEM", body: "王明远老师 创建了群聊" });
     // Someone else's picture under review is held back.
-    const held = page.find((m) => m["kind"] === "IMAGE" && m["media_review"] === "PENDING")!;
+    const held = messages.find((m) => m["kind"] === "IMAGE" && m["media_review"] === "PENDING")!;
     expect(held).toMatchObject({ card: { hidden: true } });
     expect(held["media_id"]).toBeUndefined();
+  });
+
+  it("hold, in the group, the message its mention notice tells of, naming the reader", async () => {
+    const { token, ids, userId } = await demo();
+    const me = (await call("GET", "/social/me", { token })).body;
+    const notices = (
+      (await call("GET", "/social/notices?category=INTERACTION&page=0", { token })).body as {
+        items: Row[];
+      }
+    ).items;
+    const notice = notices.find((n) => String(n["title"]).endsWith("在易学交流群@了你"))!;
+    const mentions = (await allMessages(token, ids["group"]!)).filter((m) =>
+      (m["mentions"] as string[]).includes(userId),
+    );
+    expect(mentions.map((m) => [m["sender_name"], m["body"]])).toEqual([
+      [
+        String(notice["title"]).replace("在易学交流群@了你", ""),
+        `@${String(me["nickname"])} ${String(notice["body"])}`,
+      ],
+    ]);
+  });
+
+  it("add a long timeline of every kind to a group through the test control", async () => {
+    const { token, ids } = await demo();
+    const group = ids["group"]!;
+    const path = `/social/conversations/${group}`;
+    const seeded = Number((await call("GET", path, { token })).body["next_seq"]);
+    const made = await call("POST", "/__dev/social/group-messages", {
+      body: { groupId: group, count: 250 },
+    });
+    expect(made.body).toEqual({ seeded: 250, seq: seeded + 250 });
+    const next = Number((await call("GET", path, { token })).body["next_seq"]);
+    expect(next).toBe(seeded + 250);
+    const newest = JSON.parse(
+      (await call("GET", `${path}/messages?after=0&before=${next + 1}`, { token })).text,
+    ) as Row[];
+    expect(newest.map((m) => m["seq"])).toEqual(
+      Array.from({ length: 100 }, (_, at) => next - 99 + at),
+    );
+    const added = (await allMessages(token, group)).filter((m) => Number(m["seq"]) > seeded);
+    expect(added).toHaveLength(250);
+    expect([...new Set(added.map((m) => m["kind"]))].sort()).toEqual(KINDS);
+    const texts = added.filter((m) => m["kind"] === "TEXT").map((m) => m["body"]);
+    expect(new Set(texts).size).toBe(texts.length);
+    // The media it adds are there to fetch.
+    const picture = added.find((m) => m["kind"] === "IMAGE")!;
+    const bytes = await request("GET", `/social/media/${String(picture["media_id"])}`, { token });
+    expect(bytes.status).toBe(200);
+    // Not a direct chat.
+    const direct = await call("POST", "/__dev/social/group-messages", {
+      body: { groupId: ids["friend"], count: 1 },
+    });
+    expect(direct.status).toBe(404);
   });
 });
 
@@ -123,6 +203,49 @@ describe("sending", () => {
       `/teachers/${encodeURIComponent(route.searchParams.get("id")!)}/offers`,
     );
     expect(JSON.parse(offers.text)).not.toEqual([]);
+  });
+
+  it("quotes in a booking card the price and the first free slot its teacher's page sells", async () => {
+    const { token, ids } = await demo();
+    const path = `/social/conversations/${ids["friend"]}/messages`;
+    const body = { kind: "SERVICE", body: "", targetId: "o-1", requestKey: key() };
+    expect((await call("POST", path, { token, body })).status).toBe(201);
+    const serviceCards = async () =>
+      [...(await allMessages(token, ids["friend"]!)), ...(await allMessages(token, ids["group"]!))]
+        .filter((m) => m["kind"] === "SERVICE")
+        .map((m) => m["card"] as Row);
+    const cards = await serviceCards();
+    expect(cards).toHaveLength(2);
+    const teacher = new URL(String(cards[0]!["route"]), "app:/").searchParams.get("id")!;
+    const page = `/teachers/${encodeURIComponent(teacher)}`;
+    const offers = JSON.parse((await call("GET", `${page}/offers`)).text) as Row[];
+    const slots = (await call("GET", `${page}/slots`)).body["items"] as Row[];
+    const sold = offers.find((offer) => offer["title"] === cards[0]!["title"])!;
+    const free = slots.filter((slot) => slot["offer_id"] === sold["id"] && slot["full"] === false);
+    const quoted = {
+      title: sold["title"],
+      minutes: sold["duration_minutes"],
+      priceCents: sold["price_cents"],
+      nextSlot: free[0]!["starts_at"],
+    };
+    for (const card of cards) expect(card).toMatchObject(quoted);
+    // The picker the card was sent from quotes it alike.
+    const picked = JSON.parse((await call("GET", "/teacher/offers", { token })).text) as Row[];
+    expect(picked.find((offer) => offer["id"] === "o-1")).toMatchObject({
+      title: quoted.title,
+      duration_minutes: quoted.minutes,
+      price_cents: quoted.priceCents,
+    });
+    // Someone else takes that slot: the cards already sent offer the next one.
+    const other = await login(TEMP);
+    const taken = await call("POST", `/booking/slots/${String(free[0]!["id"])}/checkout`, {
+      token: other.accessToken,
+      body: { requestKey: key() },
+    });
+    expect(taken.status).toBe(200);
+    for (const card of await serviceCards()) {
+      expect(card).toMatchObject({ ...quoted, nextSlot: free[1]!["starts_at"] });
+    }
   });
 
   it("answers a repeated client key with its first seq, also after a lost answer", async () => {

@@ -2,9 +2,9 @@
 // of the conversation screen, its section opened alone):
 // - a burst of 100 change events on the sync socket costs at most two pulls of new messages
 //   (the pull is single-flight and asked again at most once while it runs);
-// - 500 messages of every kind scroll at 60 frames a second on the virtual list: three flings of
-//   3,000 pixels a second for three seconds each, from the group's first message down, once the
-//   list has rendered the rows it readies while idle; their median must reach 55 (frame pacing of
+// - some 500 messages of every kind scroll at 60 frames a second on the virtual list: three
+//   flings of 3,000 pixels a second for three seconds each, from the group's first message down,
+//   once the list has rendered the rows it readies while idle; their median must reach 55 (frame pacing of
 //   a headless browser wobbles around 60). The rates are logged.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -33,16 +33,12 @@ it(
   async () => {
     const { page, account } = await journey({ account: "msg-bench" });
     const { userId, group } = await openGroup(page, account);
-    // 250 more messages, to 500 in the group.
-    for (let i = 0; i < 250; i++) {
-      await service(`/__dev/social/conversations/${encodeURIComponent(group)}/post`, {
-        method: "POST",
-        body: JSON.stringify({
-          senderId: "s-li",
-          body: `第 ${i + 1} 条补充：今日宜静坐读书，午后有贵人相助。`,
-        }),
-      });
-    }
+    // This account's own group: its seeded conversation and 480 messages of every kind after it.
+    const made = (await service("/__dev/social/group-messages", {
+      method: "POST",
+      body: JSON.stringify({ groupId: group, count: 480 }),
+    })) as { seq: number };
+    expect(made.seq).toBeGreaterThanOrEqual(500);
     await show(page, group);
 
     const pulls: string[] = [];
@@ -86,7 +82,7 @@ it(
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
     console.info(
-      `conversation at 4× slower CPU: a burst of 100 events took ${burstPulls} pulls; 500 ` +
+      `conversation at 4× slower CPU: a burst of 100 events took ${burstPulls} pulls; ${made.seq} ` +
         `messages flung at ${rates.map((fps) => fps.toFixed(1)).join(", ")} fps (${rowsReady} rows ` +
         `rendered before)`,
     );

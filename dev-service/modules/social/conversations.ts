@@ -11,7 +11,7 @@ import { readMultipart } from "../../multipart.ts";
 import { sendBytes } from "../../binary.ts";
 import { refuseBlockedDirect, refuseBlockedSend } from "./blocks.ts";
 import { addMedia, append, makeConversation } from "./seeds.ts";
-import { cardOf } from "./sources.ts";
+import { cardOf, currentServiceCard } from "./sources.ts";
 import { listExtras, profileOf } from "./hub.ts";
 import { ownView } from "./info.ts";
 import { friendshipOf } from "./people.ts";
@@ -120,6 +120,9 @@ function messageView(ctx: Social, conversation: Conversation, m: Message, reader
     m.card === null && media === null ? null : { ...(m.card ?? {}) };
   if (card !== null && media?.durationMs != null) card["durationMs"] = media.durationMs;
   if (card !== null && held) card["hidden"] = true;
+  // A booking card quotes what its offer sells now, however long ago it was sent.
+  const shown =
+    card !== null && m.kind === "SERVICE" ? currentServiceCard(ctx, card, ctx.clock.now()) : card;
   return {
     seq: m.seq,
     conversation_id: conversation.id,
@@ -133,7 +136,7 @@ function messageView(ctx: Social, conversation: Conversation, m: Message, reader
     mentions: m.mentions,
     ...(m.mediaId !== null && !held ? { media_id: m.mediaId } : {}),
     ...(review !== null ? { media_review: review } : {}),
-    ...(card !== null ? { card } : {}),
+    ...(shown !== null ? { card: shown } : {}),
     ...(m.reply !== null ? { reply: m.reply } : {}),
     // The sender's own client finds its pending send by it, also when the send's answer was lost.
     ...(mine && m.requestKey !== undefined ? { request_key: m.requestKey } : {}),

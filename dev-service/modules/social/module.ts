@@ -39,7 +39,7 @@ export const socialModule = defineModule({
   state(service): SocialState {
     const state = emptyState();
     const now = service.clock.now();
-    seedHub(state, DEMO_USER, seedFor(state, DEMO_USER, now), now);
+    seedHub(state, DEMO_USER, seedFor(service, state, DEMO_USER, now), now);
     return state;
   },
   routes(router) {
@@ -55,7 +55,7 @@ export const socialModule = defineModule({
     router.post("/__dev/social/seed", async (ctx) => {
       const { userId } = await ctx.body(SeedBody);
       const fresh = !ctx.state.seeded.has(userId);
-      const ids = seedFor(ctx.state, userId, ctx.clock.now());
+      const ids = seedFor(ctx, ctx.state, userId, ctx.clock.now());
       if (fresh) seedHub(ctx.state, userId, ids, ctx.clock.now());
       return json(ids, 201);
     });

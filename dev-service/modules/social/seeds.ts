@@ -1,8 +1,10 @@
 // What a user finds in the messaging stand-in: a direct chat with a teacher who takes paid
-// messages, one with a friend, a group with administrators, a muted member, a notice and 250
-// messages of every kind, a course group, a dissolved group and a group the user owns. The demo
+// messages, one with a friend, a group with administrators, a muted member, a notice and a few
+// days' conversation with messages of every kind, a course group, a dissolved group and a group
+// the user owns. The demo
 // account has them from the start; any other account gets them from POST /__dev/social/seed.
 import { SEED_PEOPLE, type SeedPerson } from "../../seed_people.ts";
+import type { Store } from "../../store.ts";
 import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { png } from "../mall/png.ts";
 import { DIRECTORY_PEOPLE } from "../teachers/directory_seeds.ts";
@@ -144,7 +146,8 @@ export function append(
   return message;
 }
 
-const CHART_CARD = {
+/** The card of a chart shared in a group: anonymous, its year held back. */
+export const CHART_CARD = {
   label: "匿名 · 坤造 · 八字",
   scope: "GROUP",
   hideYear: true,
@@ -191,178 +194,117 @@ const CHART_CARD = {
   daYun: { current: "戊辰", startYear: 2020, endYear: 2029 },
 };
 
-const TEXTS = [
-  "大家好，今晚的答疑几点开始？",
-  "八点，直播间见。",
-  "我的日主偏弱，喜用神怎么看？",
-  "先看月令，再看透干。",
-  "谢谢老师！",
-  "这个盘的大运走得不错。",
-  "请问流年冲太岁要注意什么？",
-  "收到，已记下。",
-];
+/** A card of the live module's seeded session `id`, as a send of it makes it. */
+export function liveCard(id: string, nowMs: number): Record<string, unknown> {
+  const live = seededLives(nowMs).get(id)!;
+  return {
+    state: live.state,
+    title: live.title,
+    scheduledAt: live.scheduled_at,
+    sessionId: live.id,
+    route: `/live?id=${encodeURIComponent(live.id)}`,
+  };
+}
 
-/** The 250 messages of the big group: every kind, spread over the last ten days. */
-function fillGroup(state: SocialState, group: Conversation, userId: string, nowMs: number): void {
-  const senders = [
-    SEED_PEOPLE.wang.id,
-    SEED_PEOPLE.chen.id,
-    SEED_PEOPLE.li.id,
-    SEED_PEOPLE.he.id,
-    SEED_PEOPLE.lin.id,
-    SEED_PEOPLE.sun.id,
-    userId,
-  ];
-  const start = nowMs - 10 * DAY;
-  const step = Math.floor((10 * DAY - 30 * MINUTE) / 250);
-  // The live cards announce the live module's own sessions: one to come, one on the air.
-  const lives = seededLives(nowMs);
-  const announced = [lives.get(LIVE_SEED.scheduled)!, lives.get(LIVE_SEED.live)!];
-  for (let i = 0; i < 250; i++) {
-    const senderId = senders[i % senders.length]!;
-    const createdAt = start + i * step;
-    const kind = i % 25;
-    if (i === 0) {
-      append(group, {
-        kind: "SYSTEM",
-        body: `${SEED_PEOPLE.wang.name} 创建了群聊`,
-        senderId: SEED_PEOPLE.wang.id,
-        createdAt,
-      });
-    } else if (kind === 3) {
-      const media = addMedia(state, {
-        conversationId: group.id,
-        ownerId: senderId,
-        kind: "IMAGE",
-        bytes: tonePicture(i % 2 === 0 ? 320 : 200, i % 2 === 0 ? 200 : 300, i % 7),
-        type: "image/png",
-        durationMs: null,
-        review: "PASSED",
-      });
-      append(group, { kind: "IMAGE", body: "", senderId, createdAt, mediaId: media.id });
-    } else if (kind === 7) {
-      const ms = 1500 + (i % 9) * 1500;
-      const media = addMedia(state, {
-        conversationId: group.id,
-        ownerId: senderId,
-        kind: "VOICE",
-        bytes: toneWav(ms, 330 + (i % 5) * 55),
-        type: "audio/wav",
-        durationMs: ms,
-        review: "PASSED",
-      });
-      append(group, {
-        kind: "VOICE",
-        body: "",
-        senderId,
-        createdAt,
-        mediaId: media.id,
-        card: { durationMs: ms },
-      });
-    } else if (kind === 11) {
-      append(group, {
-        kind: "CHART",
-        body: "请老师帮忙看看",
-        senderId,
-        createdAt,
-        card: CHART_CARD,
-      });
-    } else if (kind === 13) {
-      // The shop's own record: the card shows the name, price and picture the mall shows.
-      const product = cardProduct("p-citrine");
-      append(group, {
-        kind: "PRODUCT",
-        body: product.name,
-        senderId: SEED_PEOPLE.wang.id,
-        createdAt,
-        card: {
-          title: product.name,
-          image: product.image,
-          priceCents: product.priceCents,
-          route: `/product?id=${encodeURIComponent(product.id)}`,
-        },
-      });
-    } else if (kind === 17) {
-      // The group's teacher's own course, the course list's record.
-      const course = SEED_COURSES.ziping;
-      append(group, {
-        kind: "COURSE",
-        body: course.title,
-        senderId: course.teacher.id,
-        createdAt,
-        card: courseCard(course),
-      });
-    } else if (kind === 19) {
-      const live = announced[i % 2]!;
-      append(group, {
-        kind: "LIVE",
-        body: live.title,
-        senderId: SEED_PEOPLE.wang.id,
-        createdAt,
-        card: {
-          state: live.state,
-          title: live.title,
-          scheduledAt: live.scheduled_at,
-          sessionId: live.id,
-          route: `/live?id=${encodeURIComponent(live.id)}`,
-        },
-      });
-    } else if (kind === 21) {
-      // The booking offer's own card, as a send of it makes it.
-      const card = serviceCard("o-1", nowMs)!;
-      append(group, {
-        kind: "SERVICE",
-        body: `${String(card["title"])} ${String(card["minutes"])} 分钟`,
-        senderId: SEED_PEOPLE.wang.id,
-        createdAt,
-        card,
-      });
-    } else if (kind === 23) {
-      append(group, {
-        kind: "SYSTEM",
-        body: `${(i % 2 === 0 ? SEED_PEOPLE.sun : SEED_PEOPLE.ma).name} 加入了群聊`,
-        senderId: SEED_PEOPLE.wang.id,
-        createdAt,
-      });
-    } else {
-      const body = TEXTS[i % TEXTS.length]!;
-      const mention = i % 10 === 5;
-      append(group, {
-        kind: "TEXT",
-        body: mention ? `@${SEED_PEOPLE.li.name} ${body}` : body,
-        senderId,
-        createdAt,
-        mentions: mention ? [SEED_PEOPLE.li.id] : [],
-      });
-    }
+/** A card of the shop's product `id`: the name, price and picture the mall shows. */
+export function productCard(id: string): Record<string, unknown> {
+  const product = cardProduct(id);
+  return {
+    title: product.name,
+    image: product.image,
+    priceCents: product.priceCents,
+    route: `/product?id=${encodeURIComponent(product.id)}`,
+  };
+}
+
+/**
+ * The big group's conversation, oldest first: a course shared, the reader's chart read by the
+ * teacher in a voice and a line before the evening's live, newcomers welcomed, a crystal and a
+ * booking offer, a member's room to look at, today's lives announced, and a member asking the
+ * reader, by name, for that chart again (the notice of that mention is the hub's). The reader
+ * has read up to their own thanks. Every message says something of its own.
+ */
+function fillGroup(
+  service: { store: Store },
+  state: SocialState,
+  group: Conversation,
+  userId: string,
+  nowMs: number,
+): void {
+  const { wang, chen, li, he, lin, sun, ma } = SEED_PEOPLE;
+  const nickname = service.store.users.get(userId)?.nickname ?? "同学";
+  const at = (days: number, minutes = 0) => nowMs - days * DAY - minutes * MINUTE;
+  const say = (
+    senderId: string,
+    createdAt: number,
+    body: string,
+    extra: Partial<Pick<Message, "kind" | "card" | "mentions" | "mediaId">> = {},
+  ) => append(group, { kind: "TEXT", body, senderId, createdAt, ...extra });
+  const media = (senderId: string, kind: Media["kind"], review: Media["review"], ms = 0) =>
+    addMedia(state, {
+      conversationId: group.id,
+      ownerId: senderId,
+      kind,
+      bytes: kind === "IMAGE" ? tonePicture(320, 200, 2) : toneWav(ms, 392),
+      type: kind === "IMAGE" ? "image/png" : "audio/wav",
+      durationMs: kind === "VOICE" ? ms : null,
+      review,
+    }).id;
+
+  say(wang.id, at(10), `${wang.name} 创建了群聊`, { kind: "SYSTEM" });
+  const course = SEED_COURSES.ziping;
+  say(course.teacher.id, at(4, 90), course.title, { kind: "COURSE", card: courseCard(course) });
+  say(he.id, at(4, 80), "这门课零基础能跟上吗？");
+  say(wang.id, at(4, 70), "能，第一讲从天干地支讲起。");
+  say(wang.id, at(3, -5), "今晚八点答疑直播，想看盘的同学先把命盘发到群里。");
+  say(userId, at(3, -40), "请老师帮忙看看", { kind: "CHART", card: CHART_CARD });
+  const voiceMs = 12_000;
+  say(wang.id, at(3, -55), "", {
+    kind: "VOICE",
+    mediaId: media(wang.id, "VOICE", "PASSED", voiceMs),
+    card: { durationMs: voiceMs },
+  });
+  say(wang.id, at(3, -57), "甲木生在寅月，身强，喜火来泄秀，这步戊辰大运走得不错。");
+  say(lin.id, at(3, -60), "我的日主偏弱，喜用神怎么看？");
+  say(chen.id, at(3, -64), "先看月令，再看天干有没有透出来生扶的字。");
+  const thanks = say(userId, at(3, -70), "谢谢老师！我回去再对照着看看。");
+  group.members.get(userId)!.readSeq = thanks.seq;
+
+  say(wang.id, at(2, 30), `${sun.name} 加入了群聊`, { kind: "SYSTEM" });
+  say(chen.id, at(2, 25), "欢迎新同学，先看群公告。");
+  say(wang.id, at(2, 10), cardProduct("p-citrine").name, {
+    kind: "PRODUCT",
+    card: productCard("p-citrine"),
+  });
+  say(sun.id, at(2, 5), "黄水晶戴左手还是右手？");
+  say(wang.id, at(2), "一般戴左手，平时别和别的水晶混着戴。");
+
+  say(he.id, at(1, 40), "我家客厅的布局，麻烦大家帮忙看看。");
+  say(he.id, at(1, 39), "", { kind: "IMAGE", mediaId: media(he.id, "IMAGE", "PASSED") });
+  const offer = serviceCard(service, "o-1", nowMs);
+  if (offer !== null) {
+    say(wang.id, at(1, 20), String(offer["title"]), { kind: "SERVICE", card: offer });
   }
-  // The newest: a picture of another member still under review, and the reader's own one refused.
-  const pending = addMedia(state, {
-    conversationId: group.id,
-    ownerId: SEED_PEOPLE.li.id,
-    kind: "IMAGE",
-    bytes: tonePicture(240, 240, 3),
-    type: "image/png",
-    durationMs: null,
-    review: "PENDING",
-  });
-  append(group, {
-    kind: "IMAGE",
-    body: "",
-    senderId: SEED_PEOPLE.li.id,
-    createdAt: nowMs - 20 * MINUTE,
-    mediaId: pending.id,
-  });
-  append(group, {
-    kind: "TEXT",
-    body: "欢迎新同学，先看群公告。",
-    senderId: SEED_PEOPLE.chen.id,
-    createdAt: nowMs - 10 * MINUTE,
-  });
+  say(wang.id, at(1, 19), "客厅要细看的话约我一对一，时段在我的主页上。");
+
+  say(ma.id, at(0, 150), "今天有直播吗？在哪里看？");
+  const coming = liveCard(LIVE_SEED.scheduled, nowMs);
+  say(wang.id, at(0, 120), String(coming["title"]), { kind: "LIVE", card: coming });
+  const onAir = liveCard(LIVE_SEED.live, nowMs);
+  say(wang.id, at(0, 20), String(onAir["title"]), { kind: "LIVE", card: onAir });
+  say(li.id, at(0, 18), `@${nickname} 你上次说的那个盘，能再发一下吗？`, { mentions: [userId] });
+  // A picture of another member still under review.
+  say(li.id, at(0, 15), "", { kind: "IMAGE", mediaId: media(li.id, "IMAGE", "PENDING") });
+  say(chen.id, at(0, 10), "直播间里提问的同学，记得先发命盘。");
 }
 
 /** The seeded conversations of `userId`, made once; gives their ids by name. */
-export function seedFor(state: SocialState, userId: string, nowMs: number): Record<string, string> {
+export function seedFor(
+  service: { store: Store },
+  state: SocialState,
+  userId: string,
+  nowMs: number,
+): Record<string, string> {
   const ids: Record<string, string> = {};
   if (state.seeded.has(userId)) {
     for (const conversation of state.conversations.values()) {
@@ -423,7 +365,7 @@ export function seedFor(state: SocialState, userId: string, nowMs: number): Reco
       member(userId),
     ],
   });
-  fillGroup(state, group, userId, nowMs);
+  fillGroup(service, state, group, userId, nowMs);
 
   // The course group of a course, its teacher the owner.
   const taught = COURSE_GROUP_COURSE;

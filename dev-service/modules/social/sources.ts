@@ -1,16 +1,15 @@
 // The cards a send of a product, a course, a booking offer, a live session or a chart is turned
-// into. The goods are the shop's, the courses those of courses.ts and the lives the live
-// module's sessions; the pickers' lists are the mall's and the teachers module's routes, which
-// keep the two booking offers below for the demo accounts' chats.
+// into. The goods are the shop's, the courses those of courses.ts, the lives the live module's
+// sessions and the booking offers the teachers module's (its seeded teacher's own, which the
+// demo accounts' picker lists); the pickers' lists are the mall's and the teachers module's.
 import type { Ctx } from "../../context.ts";
 import { HttpError } from "../../http.ts";
 import { SEED as LIVE_SEED, seededLives } from "../live/seed.ts";
 import { seededProduct } from "../mall/catalog.ts";
-import { SEED_PEOPLE } from "../../seed_people.ts";
+import type { Store } from "../../store.ts";
+import { cardOffer } from "../teachers/offers_on_sale.ts";
 import { courseRoute, PUBLISHED_COURSES, type SeedCourse } from "./courses.ts";
 import type { SocialState } from "./state.ts";
-
-const DAY = 24 * 60 * 60 * 1000;
 
 interface Product {
   id: string;
@@ -48,33 +47,52 @@ export function cardProduct(id: string): Product {
 
 const PRODUCTS: readonly Product[] = PICKED.map(cardProduct);
 
-/**
- * The teacher whose services the card offers stand for (the seeded teacher who sends them in the
- * chats): a card opens that teacher's page, where the services' slots are booked.
- */
-const CARD_TEACHER = SEED_PEOPLE.wang.teacher.id;
-
-/** The booking offers the seeded chats send as cards ("/teacher/offers" of a demo account). */
-export const CARD_OFFERS = [
-  { id: "o-1", title: "一对一看盘", duration_minutes: 30, price_cents: 29900, active: true },
-  { id: "o-2", title: "合婚咨询", duration_minutes: 60, price_cents: 59900, active: false },
-];
-
 /** A course's card, as a send of it and the seeded messages show it. */
 export function courseCard(course: SeedCourse): Record<string, unknown> {
   return { title: course.title, route: courseRoute(course) };
 }
 
-/** The booking card of an active offer, its next slot two days after `nowMs`; null otherwise. */
-export function serviceCard(offerId: string, nowMs: number): Record<string, unknown> | null {
-  const offer = CARD_OFFERS.find((o) => o.id === offerId && o.active);
-  if (!offer) return null;
+/**
+ * The booking card of the card offer `offerId` as its teacher's page sells it at `nowMs`: its
+ * title, length, price and first free slot; null for an offer nobody may book.
+ */
+export function serviceCard(
+  service: { store: Store },
+  offerId: string,
+  nowMs: number,
+): Record<string, unknown> | null {
+  const offer = cardOffer(service, offerId, nowMs);
+  if (offer === null || !offer.active) return null;
   return {
+    offerId: offer.id,
     title: offer.title,
-    minutes: offer.duration_minutes,
-    priceCents: offer.price_cents,
-    nextSlot: new Date(nowMs + 2 * DAY).toISOString(),
-    route: `/teacher?id=${encodeURIComponent(CARD_TEACHER)}`,
+    minutes: offer.minutes,
+    priceCents: offer.priceCents,
+    nextSlot: offer.nextSlot === null ? null : new Date(offer.nextSlot).toISOString(),
+    route: `/teacher?id=${encodeURIComponent(offer.teacherId)}`,
+  };
+}
+
+/**
+ * A booking card sent earlier as it reads at `nowMs`: the price and the next free slot its offer
+ * has now, so an old card neither quotes a changed price nor offers a slot gone by; no slot once
+ * the offer is off sale, and the card as sent when its offer is gone.
+ */
+export function currentServiceCard(
+  service: { store: Store },
+  card: Record<string, unknown>,
+  nowMs: number,
+): Record<string, unknown> {
+  const id = card["offerId"];
+  const offer = typeof id === "string" ? cardOffer(service, id, nowMs) : null;
+  if (offer === null) return card;
+  const slot = offer.active ? offer.nextSlot : null;
+  return {
+    ...card,
+    title: offer.title,
+    minutes: offer.minutes,
+    priceCents: offer.priceCents,
+    nextSlot: slot === null ? null : new Date(slot).toISOString(),
   };
 }
 
@@ -224,7 +242,7 @@ export function cardOf(
       return courseCard(course);
     }
     case "SERVICE": {
-      const card = serviceCard(targetId, ctx.clock.now());
+      const card = serviceCard(ctx, targetId, ctx.clock.now());
       if (card === null) throw missing();
       return card;
     }

@@ -8,7 +8,6 @@ import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
 import type { ModuleRouter } from "../../module.ts";
 import type { UserRecord } from "../../store.ts";
-import { CARD_OFFERS } from "../social/sources.ts";
 import { mayAuthor } from "./authoring_rights.ts";
 import {
   addSlot,
@@ -22,6 +21,7 @@ import {
   teacherById,
 } from "./directory.ts";
 import type { TeachersState } from "./module.ts";
+import { cardOffersOf } from "./offers_on_sale.ts";
 
 const OfferBody = z.object({
   version: z.number().int(),
@@ -68,8 +68,16 @@ export function authoringOfferRoutes(router: ModuleRouter<TeachersState>): void 
     const { user } = ctx.requireUser();
     if (!mayAuthor(ctx.state, user, null)) return json([]);
     const own = offersOf(ctx.state, `t-${user.id}`).map(offerRecord);
+    // The seeded teacher's offers the chats send as cards, as his page sells them.
     const cards = ctx.store.isDemoAccount(user.id)
-      ? CARD_OFFERS.map((offer) => ({ ...offer, review_state: "APPROVED" }))
+      ? cardOffersOf(ctx.state, ctx.clock.now()).map((offer) => ({
+          id: offer.id,
+          title: offer.title,
+          duration_minutes: offer.minutes,
+          price_cents: offer.priceCents,
+          active: offer.active,
+          review_state: "APPROVED",
+        }))
       : [];
     return json([...own, ...cards]);
   });

@@ -8,6 +8,7 @@ import { bookingsRoutes, bookingsState, type BookingsState } from "./bookings.ts
 import { coursesRoutes, coursesState, type CoursesState } from "./courses.ts";
 import { directoryRoutes, directoryState, type DirectoryState } from "./directory.ts";
 import { officeRoutes, officeState, type OfficeState } from "./office.ts";
+import { keepOffersOnSale } from "./offers_on_sale.ts";
 import { supportRoutes, supportState, type SupportState } from "./support.ts";
 import { videosRoutes, videosState, type VideosState } from "./videos.ts";
 
@@ -23,15 +24,16 @@ export interface TeachersState {
 
 export const teachersModule = defineModule<TeachersState>({
   name: "teachers",
-  state: (service) => ({
-    directory: directoryState(service),
-    courses: coursesState(service),
-    bookings: bookingsState(service),
-    support: supportState(service),
-    office: officeState(service),
-    authoring: authoringState(service),
-    videos: videosState(service),
-  }),
+  state: (service) =>
+    keepOffersOnSale(service, {
+      directory: directoryState(service),
+      courses: coursesState(service),
+      bookings: bookingsState(service),
+      support: supportState(service),
+      office: officeState(service),
+      authoring: authoringState(service),
+      videos: videosState(service),
+    }),
   routes(router) {
     directoryRoutes(router);
     coursesRoutes(router);
