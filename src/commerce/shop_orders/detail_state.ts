@@ -21,6 +21,7 @@ import {
   receiveOperation,
   runOperation,
   showDigitalContent,
+  startOrderPage,
   type OrderOperation,
   type OrderUi,
 } from "./order_ops";
@@ -56,12 +57,12 @@ export class OrderDetailModel {
   }
 
   start(): void {
-    if (!this.#life.show()) return;
-    void this.load();
-    const shown = this.#life.stillShown();
-    void qx_mall.MallCache.sandbox.call(this.#api).then((sandbox) => {
-      if (shown()) this.store.patch({ sandbox });
-    });
+    startOrderPage(
+      this.#life,
+      this.#api,
+      () => this.load(),
+      (sandbox) => this.store.patch({ sandbox }),
+    );
   }
 
   dispose(): void {

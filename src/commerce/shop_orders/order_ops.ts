@@ -1,7 +1,9 @@
 // What the orders list and the order detail do alike for one order: cancel and confirm receipt
 // after asking, pay (the sandbox's mock payment, else the cashier), and read a digital order's
-// content into its sheet. The screens differ only in how they mark the order busy.
+// content into its sheet; and how an order page starts. The screens differ only in how they mark
+// the order busy.
 import type { Api } from "../../core/api";
+import type { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
 import { failureText } from "../../core/failure_text";
 import { payMock } from "../orders_service";
@@ -40,6 +42,24 @@ export function receiveOperation(api: Api, order: ShopOrder): OrderOperation {
 
 export function mockPayOperation(api: Api, order: ShopOrder): OrderOperation {
   return { run: () => payMock(api, order.orderId), success: TEXT_MOCK_PAID };
+}
+
+/**
+ * Starts an order page once it shows: its first read (`load`), and the sandbox flag (paying is
+ * then the mock payment), handed to `sandbox` only while the page still shows.
+ */
+export function startOrderPage(
+  life: Lifetime,
+  api: Api,
+  load: () => Promise<void>,
+  sandbox: (sandbox: boolean) => void,
+): void {
+  if (!life.show()) return;
+  void load();
+  const shown = life.stillShown();
+  void qx_mall.MallCache.sandbox.call(api).then((value) => {
+    if (shown()) sandbox(value);
+  });
 }
 
 /** Asks before cancelling; the list names the order, the detail does not. */

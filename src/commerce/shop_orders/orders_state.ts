@@ -23,6 +23,7 @@ import {
   receiveOperation,
   runOperation,
   showDigitalContent,
+  startOrderPage,
   TEXT_HOLD_OVER,
   type OrderOperation,
   type OrderUi,
@@ -118,12 +119,12 @@ export class MerchOrdersModel {
   }
 
   start(): void {
-    if (!this.#life.show()) return;
-    void this.load();
-    const shown = this.#life.stillShown();
-    void qx_mall.MallCache.sandbox.call(this.#api).then((sandbox) => {
-      if (shown()) this.store.patch({ sandbox });
-    });
+    startOrderPage(
+      this.#life,
+      this.#api,
+      () => this.load(),
+      (sandbox) => this.store.patch({ sandbox }),
+    );
   }
 
   dispose(): void {
