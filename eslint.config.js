@@ -7,6 +7,7 @@ import { createTypeScriptImportResolver } from "eslint-import-resolver-typescrip
 import globals from "globals";
 import { lifeFlagRule, serviceCallRule, wallClockRule } from "./scripts/local_lint_rules.mjs";
 import { hostPiecesRule, noPlatformSettersRule } from "./scripts/host_lint_rule.mjs";
+import { failureTextRule } from "./scripts/failure_text_rule.mjs";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { areaOrder } from "./scripts/area_order.mjs";
@@ -419,6 +420,13 @@ export default tseslint.config(
     ],
     plugins: { local: localRules },
     rules: { "local/path-segments": "error" },
+  },
+  {
+    // One function words a failure; a second exported one would start the look-alikes again.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/core/failure_text.ts"],
+    plugins: { texts: { rules: { "one-failure-text": failureTextRule } } },
+    rules: { "texts/one-failure-text": "error" },
   },
   {
     files: ["src/**/*.css", "gallery/**/*.css"],

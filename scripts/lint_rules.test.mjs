@@ -694,3 +694,77 @@ describe("the settling tabs rule", () => {
     expect(await refused("e2e/tab_steps.ts", `page.locator('[data-tab-slot="4"]')`)).toBe(0);
   });
 });
+
+describe("the one failure text rule", () => {
+  const refused = async (filePath, code) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === "texts/one-failure-text").length;
+  };
+  const AREA = "src/commerce/old_way.ts";
+
+  it.each([
+    [
+      "a function of an area's own",
+      "export function payFailureText(error: unknown): string {\n  return String(error);\n}\n",
+      1,
+    ],
+    [
+      "a kit's errorText",
+      "export function errorText(error: unknown): string {\n  return '';\n}\n",
+      1,
+    ],
+    [
+      "a const arrow function",
+      "export const deskFailureText = (error: unknown) => String(error);\n",
+      1,
+    ],
+    [
+      "a const function expression under a cast",
+      "export const runFailureText = function (e: unknown) {\n  return String(e);\n} as (e: unknown) => string;\n",
+      1,
+    ],
+    [
+      "a function exported afterwards",
+      "function readerFailureText(e: unknown) {\n  return String(e);\n}\nexport { readerFailureText };\n",
+      1,
+    ],
+    [
+      "the core's function re-exported under another name",
+      'export { failureText as actionFailureText } from "../core/failure_text";\n',
+      1,
+    ],
+    [
+      "a local function renamed on export",
+      "function words(e: unknown) {\n  return String(e);\n}\nexport { words as errorText };\n",
+      1,
+    ],
+    [
+      "a default export",
+      "export default function favoriteFailureText(e: unknown) {\n  return String(e);\n}\n",
+      1,
+    ],
+    [
+      "a caller's words",
+      'import type { FailureWords } from "../core/failure_text";\nexport const PAY_WORDS: FailureWords = { other: "网络异常" };\n',
+      0,
+    ],
+    [
+      "a private helper",
+      "function engagementFailureText(e: unknown) {\n  return String(e);\n}\nexport const x = engagementFailureText(1);\n",
+      0,
+    ],
+    [
+      "the core's function re-exported under its own name",
+      'export { failureText } from "../core/failure_text";\n',
+      0,
+    ],
+  ])("refuses or leaves %s", async (_, code, count) => {
+    expect(await refused(AREA, code)).toBe(count);
+  });
+
+  it("leaves the one function in the core alone", async () => {
+    const code =
+      "export function failureText(error: unknown): string {\n  return String(error);\n}\nexport const errorText = failureText;\n";
+    expect(await refused("src/core/failure_text.ts", code)).toBe(0);
+  });
+});
