@@ -10,7 +10,7 @@ import {
 } from "../../charts/module";
 import { CssText } from "../yi_kit/css_text";
 import { AskedMatter, YiResultPage } from "../yi_kit/yi_page";
-import { Gap, GOLD, MUTED, YiH2, YiH3, YiP, yiBody } from "../yi_kit/parts";
+import { Gap, GOLD, MUTED, YiH2, YiH3, YiHeroName, YiP, yiBody } from "../yi_kit/parts";
 import { LiuyaoTable } from "./liuyao_table";
 import { readLiuyao } from "./liuyao_model";
 import styles from "./result_view.module.css";
@@ -28,16 +28,7 @@ export function LiuyaoResultView({ scope }: ToolViewProps) {
       <ChartHero>
         <AskedMatter question={reading.question} gap={8} />
         <Gap px={8} />
-        <CssText
-          style={{
-            size: 24,
-            weight: 700,
-            color: GOLD,
-            height: 1.6,
-            letterSpacing: 0.24,
-            display: true,
-          }}
-        >
+        <YiHeroName letterSpacing={0.24}>
           {`${reading.benName} `}
           {reading.bianName !== null ? (
             <span className={styles.bian}>{`之 ${reading.bianName}`}</span>
@@ -47,7 +38,7 @@ export function LiuyaoResultView({ scope }: ToolViewProps) {
               <span className={styles.static}>静卦</span>
             </>
           )}
-        </CssText>
+        </YiHeroName>
         <Gap px={8} />
         <YiP text={reading.timeLine} size={12} color={MUTED} />
         <Gap px={8} />

@@ -12,7 +12,7 @@ import {
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { CssText } from "../yi_kit/css_text";
 import { AskedMatter, YiResultPage } from "../yi_kit/yi_page";
-import { Gap, GOLD, MUTED, YiH2, YiP } from "../yi_kit/parts";
+import { Gap, GOLD, MUTED, YiH2, YiHeroName, YiP } from "../yi_kit/parts";
 import { DayHour, Triple } from "./triple_card";
 import { readXiaoliuren, type XiaoliurenReading } from "./xiaoliuren_model";
 import styles from "./result_view.module.css";
@@ -39,18 +39,7 @@ export function XiaoliurenResultView({ scope }: ToolViewProps) {
       <ChartHero>
         <AskedMatter question={reading.question} gap={0} />
         <Gap px={6} />
-        <CssText
-          style={{
-            size: 24,
-            weight: 700,
-            color: GOLD,
-            height: 1.6,
-            letterSpacing: 4,
-            display: true,
-          }}
-        >
-          {reading.palace}
-        </CssText>
+        <YiHeroName letterSpacing={4}>{reading.palace}</YiHeroName>
         <Gap px={6} />
         <YiP text={reading.dateLine} size={12} color={MUTED} />
         <YiP text={reading.scopeLine} size={12} color={MUTED} />

@@ -1,5 +1,5 @@
 // The small text pieces the three Yi result views share: body text, the two heading levels, the
-// line label over a value and a stretched column.
+// hero's name line, the line label over a value and a stretched column.
 import type { ReactNode } from "react";
 import { ChartText } from "../../charts/module";
 import { CssText, type CssTextStyle } from "./css_text";
@@ -46,6 +46,23 @@ export function YiH2({ text }: { text: string }) {
 /** A third-level heading, 8 px above what follows. */
 export function YiH3({ text }: { text: string }) {
   return <Heading text={text} level={3} />;
+}
+
+/** The gold name line of a result's hero (the hexagram, the palace reached): 24 px, bold. */
+export function YiHeroName({
+  letterSpacing,
+  children,
+}: {
+  letterSpacing: number;
+  children?: ReactNode;
+}) {
+  return (
+    <CssText
+      style={{ size: 24, weight: 700, color: GOLD, height: 1.6, letterSpacing, display: true }}
+    >
+      {children}
+    </CssText>
+  );
 }
 
 /** A 24 px box holding a small label at its left, a little below the middle. */
