@@ -13,6 +13,7 @@ import { LazyAfterSaleProgressScreen } from "../screens";
 import { KIND_REFUND_ONLY, KIND_RETURN_REFUND } from "./after_sale_record";
 import { AfterSaleApplyModel, REASON_NO_REASON, REASON_QUALITY } from "./apply_state";
 import { PhotoTile, RemoveBadge, UploadTile } from "./photo_tile";
+import { AfterSaleWaitingPage } from "./waiting_page";
 import { DETAIL_MAX, EVIDENCE_MAX } from "./wire";
 import styles from "./after_sale.module.css";
 
@@ -33,16 +34,12 @@ export function AfterSaleApplyScreen({ api, orderId }: AfterSaleApplyScreenProps
 
   if (order === null) {
     return (
-      <qx_mall.DzScaffold>
-        <qx_mall.MallHeader title="申请售后" />
-        <div className={styles.body}>
-          <qx_mall.DzState
-            loading={view.loading}
-            error={view.error}
-            onRetry={() => void model.load()}
-          />
-        </div>
-      </qx_mall.DzScaffold>
+      <AfterSaleWaitingPage
+        title="申请售后"
+        loading={view.loading}
+        error={view.error}
+        onRetry={() => void model.load()}
+      />
     );
   }
 

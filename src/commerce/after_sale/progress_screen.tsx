@@ -35,6 +35,7 @@ import {
   CARRIERS,
   type ProgressView,
 } from "./progress_state";
+import { AfterSaleWaitingPage } from "./waiting_page";
 import { EVIDENCE_MAX } from "./wire";
 import styles from "./after_sale.module.css";
 
@@ -60,16 +61,12 @@ export function AfterSaleProgressScreen({ api, id }: AfterSaleProgressScreenProp
   const record = view.record;
   if (record === null) {
     return (
-      <qx_mall.DzScaffold>
-        <qx_mall.MallHeader title="售后进度" />
-        <div className={styles.body}>
-          <qx_mall.DzState
-            loading={view.loading}
-            error={view.error}
-            onRetry={() => void model.load()}
-          />
-        </div>
-      </qx_mall.DzScaffold>
+      <AfterSaleWaitingPage
+        title="售后进度"
+        loading={view.loading}
+        error={view.error}
+        onRetry={() => void model.load()}
+      />
     );
   }
 
@@ -213,29 +210,27 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 function Steps({ marks }: { marks: readonly StepMark[] }) {
   return (
     <qx_mall.DzCard>
-      <div className={styles.stepsBox}>
-        <ol className={styles.steps} aria-label="售后步骤">
-          {STEP_LABELS.map((label, index) => {
-            const mark = marks[index] ?? "todo";
-            return (
-              <li key={label} className={styles.step} data-mark={mark}>
-                <span className={styles.stepDot} aria-hidden="true">
-                  {mark === "done" ? (
-                    <qx_mall.MallIcon icon="check" size={14} />
-                  ) : mark === "failed" ? (
-                    <qx_mall.MallIcon icon="close" size={14} />
-                  ) : mark === "skip" ? (
-                    "–"
-                  ) : (
-                    index + 1
-                  )}
-                </span>
-                <span className={styles.stepLabel}>{label}</span>
-              </li>
-            );
-          })}
-        </ol>
-      </div>
+      <ol className={styles.steps} aria-label="售后步骤">
+        {STEP_LABELS.map((label, index) => {
+          const mark = marks[index] ?? "todo";
+          return (
+            <li key={label} className={styles.step} data-mark={mark}>
+              <span className={styles.stepDot} aria-hidden="true">
+                {mark === "done" ? (
+                  <qx_mall.MallIcon icon="check" size={14} />
+                ) : mark === "failed" ? (
+                  <qx_mall.MallIcon icon="close" size={14} />
+                ) : mark === "skip" ? (
+                  "–"
+                ) : (
+                  index + 1
+                )}
+              </span>
+              <span className={styles.stepLabel}>{label}</span>
+            </li>
+          );
+        })}
+      </ol>
     </qx_mall.DzCard>
   );
 }
