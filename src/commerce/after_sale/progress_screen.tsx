@@ -210,27 +210,29 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 function Steps({ marks }: { marks: readonly StepMark[] }) {
   return (
     <qx_mall.DzCard>
-      <ol className={styles.steps} aria-label="售后步骤">
-        {STEP_LABELS.map((label, index) => {
-          const mark = marks[index] ?? "todo";
-          return (
-            <li key={label} className={styles.step} data-mark={mark}>
-              <span className={styles.stepDot} aria-hidden="true">
-                {mark === "done" ? (
-                  <qx_mall.MallIcon icon="check" size={14} />
-                ) : mark === "failed" ? (
-                  <qx_mall.MallIcon icon="close" size={14} />
-                ) : mark === "skip" ? (
-                  "–"
-                ) : (
-                  index + 1
-                )}
-              </span>
-              <span className={styles.stepLabel}>{label}</span>
-            </li>
-          );
-        })}
-      </ol>
+      <div className={styles.stepsBox}>
+        <ol className={styles.steps} aria-label="售后步骤">
+          {STEP_LABELS.map((label, index) => {
+            const mark = marks[index] ?? "todo";
+            return (
+              <li key={label} className={styles.step} data-mark={mark}>
+                <span className={styles.stepDot} aria-hidden="true">
+                  {mark === "done" ? (
+                    <qx_mall.MallIcon icon="check" size={14} />
+                  ) : mark === "failed" ? (
+                    <qx_mall.MallIcon icon="close" size={14} />
+                  ) : mark === "skip" ? (
+                    "–"
+                  ) : (
+                    index + 1
+                  )}
+                </span>
+                <span className={styles.stepLabel}>{label}</span>
+              </li>
+            );
+          })}
+        </ol>
+      </div>
     </qx_mall.DzCard>
   );
 }
