@@ -50,13 +50,6 @@ export class LiveDocumentsModel extends LivePanelModel<DocumentsView> {
       const documents = await liveDocuments(this.api, this.sessionId);
       if (current()) this.store.patch({ documents });
     } catch (error) {
-      console.log(
-        "DBG",
-        current(),
-        String(error),
-        this.store.value.error,
-        failureText(error, qx_mall.MALL_FAILURE_WORDS),
-      );
       if (current()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
     } finally {
       this.store.patch({ loading: false });
