@@ -75,3 +75,40 @@ describe("the replay's media", () => {
     expect(past.status).toBe(416);
   });
 });
+
+describe("a benchmark's long replay", () => {
+  it("is made on request, played by its link and listed nowhere: not on the square, not among its replays", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const square = async (as?: string) => {
+      const body = (await call("GET", "/live/square", as === undefined ? {} : { token: as })).body;
+      return ["live", "upcoming", "replays"].flatMap((list) => body[list] as Row[]);
+    };
+    // Nothing of the kind on a first run's square.
+    expect((await square()).map((entry) => entry["title"])).not.toContain("三百章节长回放");
+
+    const made = await call("POST", "/__dev/live/replays/long");
+    expect(made.status).toBe(201);
+    const id = String(made.body["id"]);
+    const replay = await call("GET", R(id), { token });
+    expect(replay.body).toMatchObject({ id, state: "READY", title: "三百章节长回放" });
+    const chapters = replay.body["chapters"] as Row[];
+    expect(chapters).toHaveLength(300);
+    expect(chapters.filter((c) => c["kind"] === "CHART_SHOW")).toHaveLength(60);
+    const entry = await call("GET", `/live/sessions/${id}/entry`, { token });
+    expect(entry.body).toMatchObject({ locked: false, private_live: true });
+    // A second one is another session.
+    const again = await call("POST", "/__dev/live/replays/long");
+    expect(again.body["id"]).not.toBe(id);
+
+    // The square lists no private replay, to a guest or to a signed-in viewer.
+    for (const listed of [await square(), await square(token)]) {
+      const ids = listed.map((e) => e["id"]);
+      expect(ids).not.toContain(id);
+      expect(ids).not.toContain(again.body["id"]);
+    }
+    const replays = ((await call("GET", "/live/square")).body["replays"] as Row[]).filter(
+      (e) => e["private_live"] === true,
+    );
+    expect(replays).toEqual([]);
+  });
+});

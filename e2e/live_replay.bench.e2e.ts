@@ -8,14 +8,11 @@
 import { expect, it } from "vitest";
 import { holdFigures, samples, span } from "./bench_mode";
 import { steadyRows } from "./fling";
-import { journey } from "./harness";
+import { journey, service } from "./harness";
 import { openSharedLink, playing } from "./live_steps";
 import { median } from "./median";
 import { FRAME_MS } from "./slow_cpu";
 import { FRAMES, THREAD_NAMES, TIMELINE, recordTrace, type TraceEvent } from "./trace";
-
-/** The seeded replay with 300 chapters (dev-service/modules/live/replays.ts). */
-const LONG_REPLAY = "7b1c2d3e-4f50-4a61-8b72-93a4b5c6d707";
 
 /** One main-thread task longer than a frame: its length, and the script it ran. */
 interface LongFrame {
@@ -53,7 +50,11 @@ it(
   async () => {
     const viewer = await journey({ account: "replay-bench" });
     const { page } = viewer;
-    const room = await openSharedLink(page, viewer.account!, LONG_REPLAY);
+    // A private replay of this benchmark's own, with 300 chapters, reached by its link.
+    const { id } = (await service("/__dev/live/replays/long", { method: "POST" })) as {
+      id: string;
+    };
+    const room = await openSharedLink(page, viewer.account!, id);
     await room.getByRole("button", { name: "查看回放" }).click();
     const replay = page.locator("[data-replay-page]");
     await replay.getByText("课件 · 第 1 页").first().waitFor();

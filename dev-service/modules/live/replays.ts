@@ -4,9 +4,10 @@
 // small fixtures in dev-service/fixtures/replay). Every media request needs the bearer (401
 // without); a masked chart is never served (its owner allowed it only during the live); a
 // locked session's replay waits for its password. Seeded: READY by playlist, READY by file, a
-// preview past ten minutes, PROCESSING, FAILED, a locked one, one with a vanished product, and
-// a 300-chapter one for the benchmark. Test control: GET "/__dev/live/replays/{id}" tells which
-// charts were served and how the media was asked for.
+// preview past ten minutes, PROCESSING, FAILED, a locked one and one with a vanished product.
+// Test controls: GET "/__dev/live/replays/{id}" tells which charts were served and how the media
+// was asked for; POST "/__dev/live/replays/long" makes a benchmark its own 300-chapter replay.
+import { randomUUID } from "node:crypto";
 import { sendHlsFile, sendVideoFile } from "../../video_fixtures.ts";
 import type { Ctx } from "../../context.ts";
 import { HttpError, json } from "../../http.ts";
@@ -23,7 +24,6 @@ export const REPLAY_SEED = {
   processing: "7b1c2d3e-4f50-4a61-8b72-93a4b5c6d704",
   failed: "7b1c2d3e-4f50-4a61-8b72-93a4b5c6d705",
   locked: "7b1c2d3e-4f50-4a61-8b72-93a4b5c6d706",
-  long: "7b1c2d3e-4f50-4a61-8b72-93a4b5c6d707",
 } as const;
 
 /** The password of the locked replay. */
@@ -141,7 +141,6 @@ export function replayState(sessions: Map<string, LiveSession>, now: number): Re
   add(REPLAY_SEED.processing, "刚结束的答疑直播", "PUBLIC");
   add(REPLAY_SEED.failed, "录制中断的直播", "PUBLIC");
   add(REPLAY_SEED.locked, "会员专场回放", "CLASS").password = REPLAY_PASSWORD;
-  add(REPLAY_SEED.long, "三百章节长回放", "PUBLIC").recording = { state: "READY" };
   return {
     replays: new Map([
       [REPLAY_SEED.hls, replay({ chapters: classChapters(), screens: classScreens() })],
@@ -169,25 +168,40 @@ export function replayState(sessions: Map<string, LiveSession>, now: number): Re
       [REPLAY_SEED.processing, replay({ state: "PROCESSING" })],
       [REPLAY_SEED.failed, replay({ state: "FAILED" })],
       [REPLAY_SEED.locked, replay({ chapters: classChapters(), screens: classScreens() })],
-      [
-        REPLAY_SEED.long,
-        replay({
-          chapters: longChapters(),
-          screens: new Map(
-            Array.from({ length: 60 }, (_, i) => [
-              `sc-${i}`,
-              {
-                label: `案例 · 第 ${i * 5 + 3} 盘`,
-                masked: i % 3 === 0,
-                gender: "male",
-                dayMaster: "丙",
-              },
-            ]),
-          ),
-        }),
-      ],
     ]),
   };
+}
+
+/**
+ * A private replay of 300 chapters with its 60 charts, made as a finished session of its own
+ * (`id`): reached by its link, never listed on the square, so a benchmark's replay is nobody
+ * else's to see.
+ */
+function addLongReplay(state: ReplayCtxState, id: string, now: number): void {
+  const s = session(id, "ENDED", "三百章节长回放", now, SEED_PEOPLE.wang);
+  s.roomType = "PUBLIC";
+  s.private_live = true;
+  s.recording = { state: "READY" };
+  s.slides.set(1, coursewarePng(1));
+  s.slides.set(2, coursewarePng(2));
+  state.sessions.set(id, s);
+  state.replays.replays.set(
+    id,
+    replay({
+      chapters: longChapters(),
+      screens: new Map(
+        Array.from({ length: 60 }, (_, i) => [
+          `sc-${i}`,
+          {
+            label: `案例 · 第 ${i * 5 + 3} 盘`,
+            masked: i % 3 === 0,
+            gender: "male",
+            dayMaster: "丙",
+          },
+        ]),
+      ),
+    }),
+  );
 }
 
 interface ReplayCtxState {
@@ -277,6 +291,14 @@ export function replayRoutes<S extends ReplayCtxState>(router: ModuleRouter<S>):
   router.get("/live/replays/:id/media/replay.mp4", (ctx) => {
     seenMedia(ctx);
     return sendVideoFile(ctx.res, ctx.req.headers.range);
+  });
+
+  // POST /api/__dev/live/replays/long: a new private replay of 300 chapters over 20 seconds of
+  // picture (slides, questions, charts and goods in turn); answers its session id.
+  router.post("/__dev/live/replays/long", (ctx) => {
+    const id = randomUUID();
+    addLongReplay(ctx.state, id, ctx.clock.now());
+    return json({ id }, 201);
   });
 
   // GET /api/__dev/live/replays/{id}: which charts were served, and the media asked for.
