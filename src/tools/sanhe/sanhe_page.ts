@@ -6,7 +6,7 @@
 // pending record (the input's JSON text and the key it went under) is written before anything
 // is sent and reused while the input is unchanged.
 import { ApiFailure, newRequestId, object, type Api, type JsonMap } from "../../core/api";
-import { failureText } from "../../core/failure_text";
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { QxTextController } from "../../core/qx";
@@ -86,6 +86,8 @@ export class SanhePage {
   readonly #life = new Lifetime();
   /** Every load and submission takes a token; a change of account makes them all stale. */
   readonly #steps = this.#life.lane();
+  /** The load and the submission, one at a time, each under a token of `#steps`. */
+  readonly #actions: ActionRunner<SanheView>;
   readonly #api: Api;
   readonly #chartId: string | null;
   readonly #newKey: () => string;
@@ -102,6 +104,12 @@ export class SanhePage {
       busy: false,
       error: "",
       savedInput: "",
+    });
+    this.#actions = new ActionRunner(this.#life, this.state, {
+      current: () => {
+        const token = this.#steps.next();
+        return () => token.current();
+      },
     });
   }
 
@@ -167,39 +175,35 @@ export class SanhePage {
   // ---- load and submission ----
 
   async load(): Promise<void> {
-    const token = this.#steps.next();
-    const current = () => token.current();
-    this.#set({ busy: true });
-    try {
-      const record = await readChart(this.#api, this.#chartId ?? "");
-      if (record.tool !== "SANHE" || record.status !== "SUCCEEDED") {
-        throw new ApiFailure(TEXT_REFUSAL, 0, "");
-      }
-      if (!current()) return;
-      const chart = record.body.map();
-      const form: Record<string, string> = { ...blankSanhe() };
-      for (const [key, value] of Object.entries(mapAt(chart, "input") ?? {})) {
-        form[key] = typeof value === "string" ? value : JSON.stringify(value);
-      }
-      const notes = form["notes"] ?? "";
-      this.notes.text = notes;
-      this.#set({ chart, form, notes, savedInput: JSON.stringify(sanheInput(form, notes)) });
-    } catch (failure) {
-      if (current()) this.#set({ error: failureText(failure) });
-    } finally {
-      if (current()) this.#set({ busy: false });
-    }
+    await this.#actions.run(
+      async () => {
+        const record = await readChart(this.#api, this.#chartId ?? "");
+        if (record.tool !== "SANHE" || record.status !== "SUCCEEDED") {
+          throw new ApiFailure(TEXT_REFUSAL, 0, "");
+        }
+        return record.body.map();
+      },
+      (chart) => {
+        const form: Record<string, string> = { ...blankSanhe() };
+        for (const [key, value] of Object.entries(mapAt(chart, "input") ?? {})) {
+          form[key] = typeof value === "string" ? value : JSON.stringify(value);
+        }
+        const notes = form["notes"] ?? "";
+        this.notes.text = notes;
+        this.#set({ chart, form, notes, savedInput: JSON.stringify(sanheInput(form, notes)) });
+      },
+      { keepError: true },
+    );
   }
 
   /** "核对并免费保存": the input once under its kept key. */
   async submit(execute: SanheExecute): Promise<void> {
     if (this.state.value.busy) return;
-    const token = this.#steps.next();
     const owner = signedInId(this.#api);
-    const current = () => token.current();
-    const same = () => current() && signedInId(this.#api) === owner;
-    this.#set({ busy: true, error: "" });
-    try {
+    await this.#actions.run(async () => {
+      // The runner's token of this run is the newest of its lane until an account change.
+      const current = this.#steps.latest();
+      const same = () => current.current() && signedInId(this.#api) === owner;
       if (owner === null) throw new ApiFailure(TEXT_SIGN_IN, 0, "");
       const { form } = this.state.value;
       if (
@@ -212,7 +216,7 @@ export class SanhePage {
       const input = this.input();
       const signature = JSON.stringify(input);
       const storage = `${PENDING_PREFIX}${this.#api.origin}:${owner}`;
-      let stored: string | null = null;
+      let stored: string | null;
       try {
         stored = await this.#api.vault.read(storage);
       } catch {
@@ -226,10 +230,6 @@ export class SanhePage {
       const answer = await execute({ tool: "SANHE", input, idempotencyKey: key });
       if (!same()) return;
       this.#set({ chart: object(answer), savedInput: signature });
-    } catch (failure) {
-      if (current()) this.#set({ error: failureText(failure) });
-    } finally {
-      if (current()) this.#set({ busy: false });
-    }
+    });
   }
 }
