@@ -49,7 +49,6 @@ import {
   type AgentCardDef,
 } from "./agents_tab/model";
 import { GREEN_TONE, installTabsTokens } from "./agents_tab/tokens";
-import { AvatarAgentScreen, FengshuiCaseScreen } from "./tab_screens";
 import {
   chartsOfTool,
   computeAccount,
@@ -197,11 +196,11 @@ export function AgentsTab({ api }: { api: Api }) {
         return;
       }
       if (code === "FENGSHUI") {
-        void push(<FengshuiCaseScreen api={api} />, "fengshui-case");
+        void push(routeElement("fengshui-case", { api }), "fengshui-case");
         return;
       }
       if (code === "AVATAR") {
-        void push(<AvatarAgentScreen api={api} />, "avatar-agent");
+        void push(routeElement("avatar-agent", { api }), "avatar-agent");
         return;
       }
       const agent = catalogueEntry(catalogue, code) ?? {

@@ -37,17 +37,7 @@ import {
   usageLabel,
   voucherCell,
 } from "./profile_tab/model";
-import {
-  CourseScreen,
-  DistScreen,
-  IdentityApplyScreen,
-  MerchOrders,
-  PosterScreen,
-  SupportScreen,
-  TeacherWorkbench,
-  VoucherScreen,
-  VouchersScreen,
-} from "./tab_screens";
+import { CourseScreen, MerchOrders, TeacherWorkbench } from "./tab_screens";
 import { profileTab, type WorkspaceOverview } from "./tabs_service";
 import styles from "./profile_tab.module.css";
 
@@ -147,7 +137,7 @@ export function ProfileTab({ api }: { api: Api }) {
         onAction={() => {
           if (level === "PARTNER") push(routeElement("entitlements", { api }), "entitlements");
           else if (level === "AGENT")
-            push(<IdentityApplyScreen api={api} kind="AGENT_RENEW" />, "identity-apply");
+            push(routeElement("identity-apply", { api, kind: "AGENT_RENEW" }), "identity-apply");
           else push(routeElement("member", { api }), "member");
         }}
       />
@@ -163,8 +153,8 @@ export function ProfileTab({ api }: { api: Api }) {
           label={voucher.label}
           onTap={() =>
             isDistribution
-              ? push(<VouchersScreen api={api} />, "vouchers")
-              : push(<VoucherScreen api={api} />, "voucher")
+              ? push(routeElement("vouchers", { api }), "vouchers")
+              : push(routeElement("voucher", { api }), "voucher")
           }
         />
         <span aria-hidden="true" className={styles.assetLine} />
@@ -200,14 +190,14 @@ export function ProfileTab({ api }: { api: Api }) {
         {loaded && isDistribution && overview ? (
           <DistributionCard
             overview={overview}
-            onTap={() => push(<DistScreen api={api} />, "dist")}
+            onTap={() => push(routeElement("dist", { api }), "dist")}
           />
         ) : null}
         {loaded && !isDistribution ? (
           <QxRow
             leading={<QxIco character="邀" />}
             trailing="进入 ›"
-            onTap={() => push(<PosterScreen api={api} />, "poster")}
+            onTap={() => push(routeElement("poster", { api }), "poster")}
           >
             邀请好友
           </QxRow>
@@ -238,7 +228,7 @@ export function ProfileTab({ api }: { api: Api }) {
         <QxRow
           leading={<QxIco character="服" />}
           trailing="›"
-          onTap={() => push(<SupportScreen api={api} />, "support")}
+          onTap={() => push(routeElement("support", { api }), "support")}
         >
           在线客服
         </QxRow>

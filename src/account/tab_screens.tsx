@@ -3,18 +3,8 @@
 import type { Api } from "../core/api";
 import { routeElement } from "../core/route_table";
 
-export { AvatarAgentScreen } from "../agent/module";
 export { TeacherWorkbench } from "../school/module";
-export { SupportScreen } from "../school/module";
-export { FengshuiCaseScreen } from "../tools/module";
-export {
-  DistScreen,
-  IdentityApplyScreen,
-  MerchOrders,
-  PosterScreen,
-  VoucherScreen,
-  VouchersScreen,
-} from "../commerce/module";
+export { MerchOrders } from "../commerce/module";
 
 /** The user's own courses: the school's course list, opened by its route. */
 export function CourseScreen({ api, mine }: { api: Api; mine: boolean }) {

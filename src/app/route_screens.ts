@@ -29,6 +29,7 @@ import {
   CartScreen,
   DistScreen,
   EntitlementsScreen,
+  IdentityApplyScreen,
   MallSearchScreen,
   MallTab,
   MemberScreen,
@@ -37,6 +38,8 @@ import {
   PosterScreen,
   ProductScreen,
   RefundsScreen,
+  VoucherScreen,
+  VouchersScreen,
 } from "../commerce/routes";
 import type { RouteScreens } from "../core/route_table";
 import {
@@ -70,7 +73,7 @@ import {
   TeacherWorkbench,
 } from "../school/routes";
 import { MessagesScreen, MsgChatScreen } from "../social/routes";
-import { FengshuiHubScreen, ZadaInputScreen } from "../tools/routes";
+import { FengshuiCaseScreen, FengshuiHubScreen, ZadaInputScreen } from "../tools/routes";
 
 // Each screen here is an area's lazy screen as it is: wrapping one in another lazy loader hands
 // React a lazy component where it wants a function, and the route shows the load-failure page.
@@ -96,6 +99,9 @@ export const routeScreens: RouteScreens = {
   "after-sale-progress": AfterSaleProgressScreen,
   refunds: RefundsScreen,
   dist: DistScreen,
+  "identity-apply": IdentityApplyScreen,
+  vouchers: VouchersScreen,
+  voucher: VoucherScreen,
   poster: PosterScreen,
   chat: ChatScreen,
   calendar: CalendarScreen,
@@ -110,6 +116,7 @@ export const routeScreens: RouteScreens = {
   "case-detail": CaseDetailScreen,
   "content-reader": ContentReaderScreen,
   "school-hub": SchoolHubScreen,
+  "fengshui-case": FengshuiCaseScreen,
   "fengshui-hub": FengshuiHubScreen,
   "zada-input": ZadaInputScreen,
   "content-library": ContentLibraryScreen,

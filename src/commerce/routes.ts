@@ -6,10 +6,13 @@ export {
   LazyCartScreen as CartScreen,
   LazyDistScreen as DistScreen,
   LazyEntitlementsScreen as EntitlementsScreen,
+  LazyIdentityApplyScreen as IdentityApplyScreen,
   LazyMemberScreen as MemberScreen,
   LazyMuyuScreen as MuyuScreen,
   LazyPointsScreen as PointsScreen,
   LazyPosterScreen as PosterScreen,
   LazyRefundsScreen as RefundsScreen,
+  LazyVoucherScreen as VoucherScreen,
+  LazyVouchersScreen as VouchersScreen,
 } from "./screens";
 export { MallSearchScreen, MallTab, ProductScreen } from "./mall/routes";

@@ -82,6 +82,12 @@ export interface AppRoutes {
   readonly refunds: WithApi & { readonly orderId: string | null };
   /** The distribution programme's page. */
   readonly dist: WithApi;
+  /** The application for an identity of the programme ("AGENT" when absent, "AGENT_RENEW"...). */
+  readonly "identity-apply": WithApi & { readonly kind?: string };
+  /** The vouchers the user holds and redeems. */
+  readonly vouchers: WithApi;
+  /** The voucher page of a user who holds none of the programme's codes. */
+  readonly voucher: WithApi;
   /** The invitation poster. */
   readonly poster: WithApi;
   /** A conversation with one agent. */
@@ -133,6 +139,8 @@ export interface AppRoutes {
   readonly "content-reader": WorkParams & { readonly chapterId?: string | null };
   /** The school's front page. */
   readonly "school-hub": WithApi;
+  /** The house case page: a new case, or the saved one `chartId`. */
+  readonly "fengshui-case": WithApi & { readonly chartId?: string | null };
   /** The fengshui hub: the three steps, the stored facing and the fengshui tools. */
   readonly "fengshui-hub": WithApi;
   /** The date selection's input from a first day ("YYYY-MM-DD"); closes with the saved chart. */

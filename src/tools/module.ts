@@ -4,14 +4,11 @@
 // `view.tsx` (exports `view`, the result view) and `screen.tsx` (exports `screen`, the tool's own
 // screen). The tool registry (src/charts/chart_tools/tool_registry.ts) names the folder of each tool.
 import type { ToolInputPart, ToolScreenPart, ToolViewPart } from "../charts/module";
-import { lazyModule } from "../core/lazy_screen";
 
 export { FACING_KEY, FengshuiFacing, FengshuiFacingStore } from "./fengshui_facing";
 
 /** The house case page (loaded on first show): a new case, or the saved one `chartId`. */
-export const FengshuiCaseScreen = /* @__PURE__ */ lazyModule(
-  () => import("./fengshui_case/screen"),
-).screen((module) => module.FengshuiCaseScreen);
+export { FengshuiCaseScreen } from "./routes";
 
 interface ToolPieces {
   input: ToolInputPart;
