@@ -5,7 +5,12 @@ import reactHooks from "eslint-plugin-react-hooks";
 import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
-import { lifeFlagRule, serviceCallRule, wallClockRule } from "./scripts/local_lint_rules.mjs";
+import {
+  foreignScreenRule,
+  lifeFlagRule,
+  serviceCallRule,
+  wallClockRule,
+} from "./scripts/local_lint_rules.mjs";
 import { hostPiecesRule, noPlatformSettersRule } from "./scripts/host_lint_rule.mjs";
 import { failureTextRule } from "./scripts/failure_text_rule.mjs";
 import { readFileSync } from "node:fs";
@@ -249,6 +254,7 @@ const localRules = {
     "service-calls": serviceCallRule,
     "life-flags": lifeFlagRule,
     "wall-clock": wallClockRule,
+    "route-screens": foreignScreenRule,
     "host-pieces": hostPiecesRule,
     "no-platform-setters": noPlatformSettersRule,
   },
@@ -366,6 +372,23 @@ export default tseslint.config(
     ignores: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],
     plugins: { local: localRules },
     rules: { "local/life-flags": "error" },
+  },
+  {
+    // An area opens another area's screen by route (src/core/route_table.ts), never by importing
+    // it: the app maps each route to the area's lazy screen. The chart tools place the chart page
+    // frame in their views, and open their saved charts' list as their history.
+    files: areaFiles("{ts,tsx}"),
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],
+    plugins: { local: localRules },
+    rules: {
+      "local/route-screens": [
+        "error",
+        {
+          areas: AREAS,
+          allow: [{ from: "tools", to: "charts", names: ["ChartResultPage", "MyChartsScreen"] }],
+        },
+      ],
+    },
   },
   {
     // Screens, controllers and kits take the host's pieces through the host provider.

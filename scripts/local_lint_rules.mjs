@@ -526,3 +526,157 @@ export const wallClockRule = {
     };
   },
 };
+
+// ---- Screens of other areas ------------------------------------------------------------------
+
+// A component other areas would push or place whole: a screen, page, sheet or tab.
+const SCREEN_NAME = /^[A-Z]\w*(Screen|Page|Sheet|Tab)$/;
+const ROUTE_TEXT =
+  "Open the {{area}} area's {{name}} by route (openRoute or routeElement of src/core/route_table.ts, mapped in src/app/route_screens.ts); a part placed whole in a page is handed in by the app or exported as a part.";
+
+/** The area a path from the project's folder names (`src/<area>/…`), or null outside the areas. */
+function areaOfPath(path, areas) {
+  const at = /^src\/([^/]+)\//.exec(path);
+  return at && areas.includes(at[1]) ? at[1] : null;
+}
+
+/** The area an import's source in `file` (from the project's folder) leads to, or null. */
+function areaOfSource(file, source, areas) {
+  if (typeof source !== "string") return null;
+  if (source.startsWith("src/")) return areaOfPath(source + "/", areas);
+  if (!source.startsWith(".")) return null;
+  const parts = file.split("/").slice(0, -1);
+  for (const piece of source.split("/")) {
+    if (piece === "..") parts.pop();
+    else if (piece !== ".") parts.push(piece);
+  }
+  return areaOfPath(parts.join("/") + "/", areas);
+}
+
+/**
+ * Refuses, in an area, a value taken from another area that names one of its screens: a named
+ * import (renamed or not), a member or a destructured key of a namespace import or of a dynamic
+ * `import()`, and a re-export. Options: `areas`, and `allow`, a list of `{ from, to, names }`
+ * the importing area `from` may take from `to`.
+ */
+export const foreignScreenRule = {
+  meta: {
+    type: "problem",
+    schema: [
+      {
+        type: "object",
+        properties: {
+          areas: { type: "array", items: { type: "string" } },
+          allow: {
+            type: "array",
+            items: {
+              type: "object",
+              properties: {
+                from: { type: "string" },
+                to: { type: "string" },
+                names: { type: "array", items: { type: "string" } },
+              },
+              additionalProperties: false,
+            },
+          },
+        },
+        additionalProperties: false,
+      },
+    ],
+    messages: { route: ROUTE_TEXT },
+  },
+  create(context) {
+    const { areas = [], allow = [] } = context.options[0] ?? {};
+    const full = context.filename.replaceAll("\\", "/");
+    const root = context.cwd.replaceAll("\\", "/") + "/";
+    const filename = full.startsWith(root) ? full.slice(root.length) : full;
+    const own = areaOfPath(filename, areas);
+    if (own === null) return {};
+    const sourceCode = context.sourceCode;
+    /** The other area `source` leads to, or null for this area or none. */
+    const foreign = (source) => {
+      const area = areaOfSource(filename, source?.value, areas);
+      return area !== null && area !== own ? area : null;
+    };
+    const check = (node, area, name) => {
+      if (typeof name !== "string" || !SCREEN_NAME.test(name)) return;
+      if (allow.some((a) => a.from === own && a.to === area && a.names.includes(name))) return;
+      context.report({ node, messageId: "route", data: { area, name } });
+    };
+    // The keys a pattern takes out of a module of `area`.
+    const checkPattern = (pattern, area) => {
+      if (pattern?.type !== "ObjectPattern") return;
+      for (const property of pattern.properties) {
+        if (property.type === "Property")
+          check(property, area, keyName(property.key, property.computed));
+      }
+    };
+    // Every use of a variable that holds a module of `area`: its members and destructured keys.
+    const checkHolder = (variable, area) => {
+      for (const reference of variable?.references ?? []) {
+        const parent = reference.identifier.parent;
+        if (parent.type === "MemberExpression" && parent.object === reference.identifier) {
+          check(parent.property, area, keyName(parent.property, parent.computed));
+        } else if (parent.type === "VariableDeclarator" && parent.init === reference.identifier) {
+          checkPattern(parent.id, area);
+        }
+      }
+    };
+    // Where a module's value lands: `(await import(x)).A`, `const m = await import(x)`,
+    // `const { A } = await import(x)`, `import(x).then((m) => m.A)` or `.then(({ A }) => …)`.
+    const followModule = (expression, area) => {
+      let at = expression;
+      if (at.parent.type === "AwaitExpression") at = at.parent;
+      const parent = at.parent;
+      if (parent.type === "MemberExpression" && parent.object === at) {
+        if (at !== expression)
+          check(parent.property, area, keyName(parent.property, parent.computed));
+        else if (keyName(parent.property, parent.computed) === "then") {
+          const call = parent.parent;
+          const callback = call.type === "CallExpression" ? call.arguments[0] : null;
+          const param = callback && FUNCTIONS.has(callback.type) ? callback.params[0] : null;
+          if (param?.type === "Identifier") checkHolder(variableOf(sourceCode, param), area);
+          else checkPattern(param, area);
+        }
+      } else if (parent.type === "VariableDeclarator" && parent.init === at) {
+        if (parent.id.type === "Identifier")
+          checkHolder(sourceCode.getDeclaredVariables(parent)[0], area);
+        else checkPattern(parent.id, area);
+      }
+    };
+    return {
+      ImportDeclaration(node) {
+        const area = foreign(node.source);
+        if (area === null || node.importKind === "type") return;
+        for (const specifier of node.specifiers) {
+          if (specifier.type === "ImportSpecifier") {
+            if (specifier.importKind !== "type") {
+              check(specifier, area, keyName(specifier.imported, false));
+            }
+          } else {
+            checkHolder(sourceCode.getDeclaredVariables(specifier)[0], area);
+          }
+        }
+      },
+      ImportExpression(node) {
+        if (node.source.type !== "Literal") return;
+        const area = foreign(node.source);
+        if (area !== null) followModule(node, area);
+      },
+      ExportNamedDeclaration(node) {
+        const area = node.source ? foreign(node.source) : null;
+        if (area === null || node.exportKind === "type") return;
+        for (const specifier of node.specifiers) {
+          if (specifier.exportKind !== "type")
+            check(specifier, area, keyName(specifier.local, false));
+        }
+      },
+      ExportAllDeclaration(node) {
+        const area = foreign(node.source);
+        if (area !== null && node.exportKind !== "type") {
+          context.report({ node, messageId: "route", data: { area, name: "screens (export *)" } });
+        }
+      },
+    };
+  },
+};
