@@ -69,6 +69,27 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("a failure of the player", () => {
+  it.each([
+    [
+      "a player's own English words",
+      new Error("NotAllowedError: play() failed"),
+      "请求未完成，请稍后重试",
+    ],
+    [
+      "a full device store",
+      new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+      "存储空间不足，请清理后重试",
+    ],
+    ["the app's own Chinese words", new Error("音频无法播放"), "音频无法播放"],
+  ])("shows %s in the app's words", async (_, failure, line) => {
+    await audio.open(api, work, CHAPTER, track, true);
+    vi.spyOn(player, "resume").mockRejectedValue(failure);
+    await audio.play();
+    expect(audio.state.error).toBe(line);
+  });
+});
+
 describe("opening a track", () => {
   it.each([
     ["the saved place in this chapter", 42, "w1-c1", true, 42],

@@ -9,12 +9,14 @@
 // waiting for its check) drops its result. The session follows the client it was opened with:
 // once another user is signed in it stops and clears the previous user's cached tracks.
 import { ApiFailure, type Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
 import { Lifetime, type LoadToken } from "../../../core/lifetime";
 import { preference, setPreference } from "../../../core/preferences";
 import { Store } from "../../../core/store";
 import type { AudioPlayer, RemoteSeek } from "../../../platform/audio_player";
 import type { Files } from "../../../platform/files";
 import { BookAudioCache } from "../../book_audio_cache";
+import { SCHOOL_FAILURE_WORDS } from "../../qx_school/helpers";
 import {
   contentWork,
   saveProgress,
@@ -77,9 +79,9 @@ const INITIAL: BookAudioState = {
   sleepMinutes: 0,
 };
 
-function failureText(error: unknown): string {
-  if (error instanceof ApiFailure) return error.message;
-  return error instanceof Error ? error.message || String(error) : String(error);
+/** The line for a failure: the service's words, the app's own, never a player's or a store's English. */
+function failureLine(error: unknown): string {
+  return failureText(error, SCHOOL_FAILURE_WORDS);
 }
 
 /** The signed-in user's id; a broken user record counts as nobody. */
@@ -321,7 +323,7 @@ export class BookAudio {
       if (token.current()) this.#patch({ progress: saved });
     } catch (error) {
       if (!token.current()) return;
-      this.#patch({ error: failureText(error) });
+      this.#patch({ error: failureLine(error) });
       if (!(error instanceof ApiFailure)) return;
       if (error.status === 409) {
         try {
@@ -399,7 +401,7 @@ export class BookAudio {
       await this.#player.resume();
     } catch (error) {
       if (!token.current()) return;
-      this.#patch({ error: failureText(error) });
+      this.#patch({ error: failureLine(error) });
       await this.stop();
     }
   }
