@@ -5,7 +5,7 @@
 // record was written and again after the execution. The form's own fields live in the tool's
 // form object, which builds the signed inputs and takes them back from a record or a chart.
 import { ApiFailure, newRequestId, object, type Api, type JsonMap } from "../core/api";
-import { failureText } from "../core/failure_text";
+import { ActionRunner } from "../core/action_runner";
 import { Lifetime } from "../core/lifetime";
 import { Store } from "../core/store";
 import { beijingNow, readChart, setChartFavorite, type QxDateTime } from "../charts/module";
@@ -118,6 +118,8 @@ export class ShiPage {
   readonly #chartId: string | null;
   readonly #now: () => number;
   readonly #newKey: () => string;
+  /** The load, the submission and the favourite, one at a time. */
+  readonly #actions: ActionRunner<ShiPageView>;
 
   constructor(api: Api, tool: ShiTool, form: ShiForm, options: ShiPageOptions) {
     this.#api = api;
@@ -133,6 +135,7 @@ export class ShiPage {
       error: "",
       busy: false,
     });
+    this.#actions = new ActionRunner(this.#life, this.state);
   }
 
   get shown(): boolean {
@@ -171,32 +174,31 @@ export class ShiPage {
   }
 
   async load(): Promise<void> {
-    this.#set({ busy: true });
-    try {
-      if (this.#chartId === null) {
-        const pending = await readShiPending(this.#api.vault, this.storage);
-        if (pending !== null && this.shown) {
-          this.#form.restore(pending);
-          this.#set({ pending, when: this.#whenOf(pending["dateTime"]) });
+    await this.#actions.run(
+      async () => {
+        if (this.#chartId === null) {
+          const pending = await readShiPending(this.#api.vault, this.storage);
+          if (pending !== null && this.shown) {
+            this.#form.restore(pending);
+            this.#set({ pending, when: this.#whenOf(pending["dateTime"]) });
+          }
+        } else {
+          const record = await readChart(this.#api, this.#chartId);
+          if (record.tool !== this.#tool.tool || record.status !== "SUCCEEDED") {
+            throw new ApiFailure(this.#tool.refusal, 0, "");
+          }
+          if (this.shown) {
+            const chart = record.body.map();
+            const input = chart["input"];
+            const source = input !== null && typeof input === "object" ? object(input) : {};
+            this.#form.restore(source);
+            this.#set({ chart, when: this.#whenOf(source["dateTime"]) });
+          }
         }
-      } else {
-        const record = await readChart(this.#api, this.#chartId);
-        if (record.tool !== this.#tool.tool || record.status !== "SUCCEEDED") {
-          throw new ApiFailure(this.#tool.refusal, 0, "");
-        }
-        if (this.shown) {
-          const chart = record.body.map();
-          const input = chart["input"];
-          const source = input !== null && typeof input === "object" ? object(input) : {};
-          this.#form.restore(source);
-          this.#set({ chart, when: this.#whenOf(source["dateTime"]) });
-        }
-      }
-    } catch (failure) {
-      if (this.shown) this.#set({ error: failureText(failure) });
-    } finally {
-      if (this.shown) this.#set({ busy: false });
-    }
+      },
+      undefined,
+      { keepError: true },
+    );
   }
 
   /** The picked instant, when the page is still shown. */
@@ -207,8 +209,7 @@ export class ShiPage {
   async submit(execute: ShiExecute): Promise<void> {
     if (this.state.value.busy) return;
     const owner = this.#userId();
-    this.#set({ busy: true, error: "" });
-    try {
+    await this.#actions.run(async () => {
       if (owner === null) throw new ApiFailure(TEXT_SIGN_IN_FIRST, 0, "");
       const inputs = this.#form.inputs(shiDateTime(this.state.value.when));
       const current = () => this.shown && this.#userId() === owner;
@@ -230,28 +231,16 @@ export class ShiPage {
           }),
       });
       if (outcome.kind === "sent") this.#set({ chart: object(outcome.value) });
-    } catch (failure) {
-      if (this.shown) this.#set({ error: failureText(failure) });
-    } finally {
-      if (this.shown) this.#set({ busy: false });
-    }
+    });
   }
 
   async favorite(): Promise<void> {
     const { busy, chart } = this.state.value;
     if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      const answer = await setChartFavorite(
-        this.#api,
-        shiText(chart["id"]),
-        chart["favorite"] !== true,
-      );
-      if (this.shown) this.#set({ chart: favoriteAnswer(answer.body.map(), chart) });
-    } catch (failure) {
-      if (this.shown) this.#set({ error: failureText(failure) });
-    } finally {
-      if (this.shown) this.#set({ busy: false });
-    }
+    await this.#actions.run(
+      () => setChartFavorite(this.#api, shiText(chart["id"]), chart["favorite"] !== true),
+      (answer) => this.#set({ chart: favoriteAnswer(answer.body.map(), chart) }),
+      { keepError: true },
+    );
   }
 }
