@@ -4,6 +4,7 @@
 // line that outlives later refreshes until the next action. The streaming key stays in this
 // model's memory: never stored, never logged, forgotten when the live is ended here and when the
 // desk closes.
+import { ActionRunner } from "../../core/action_runner";
 import { ApiFailure, newRequestId, type Api } from "../../core/api";
 import { failureText, TEXT_FAILED, type FailureWords } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
@@ -158,8 +159,14 @@ export class DeskModel {
   readonly sessionId: string;
   readonly #desktop: boolean;
   readonly #life = new Lifetime();
-  /** A refresh runs; a refresh asked for meanwhile is dropped. Not shown, so not in the store. */
-  #loading = false;
+  readonly #runner = new ActionRunner(this.#life, this.store, {
+    text: (failure) => failureText(failure, DESK_FAILURE_WORDS),
+  });
+  /**
+   * One refresh at a time, a refresh asked for meanwhile dropped. Its busy flag is not drawn, so
+   * it stays in the runner's own store; a refresh puts its failure on the desk's line itself.
+   */
+  readonly #refreshes = new ActionRunner(this.#life);
 
   constructor(api: Api, sessionId: string, desktop: boolean) {
     this.api = api;
@@ -173,7 +180,7 @@ export class DeskModel {
 
   /** Whether a refresh runs. */
   get loading(): boolean {
-    return this.#loading;
+    return this.#refreshes.busy;
   }
 
   /** A check for one step: the desk is still shown, in this showing. */
@@ -219,8 +226,11 @@ export class DeskModel {
    */
   async refresh({ reset = false }: { reset?: boolean } = {}): Promise<void> {
     const current = this.#current();
-    if (this.#loading || !current()) return;
-    this.#loading = true;
+    if (!current()) return;
+    await this.#refreshes.run(() => this.#reload(reset, current));
+  }
+
+  async #reload(reset: boolean, current: () => boolean): Promise<void> {
     let stored: Partial<DeskView> = {};
     try {
       const [session, workbench, stats, teacher] = await Promise.all([
@@ -268,24 +278,17 @@ export class DeskModel {
     } catch (error) {
       // What was read before the failure stays, beside the failure's text.
       if (current()) this.store.patch({ ...stored, error: failureText(error, DESK_FAILURE_WORDS) });
-    } finally {
-      this.#loading = false;
     }
   }
 
   /** Runs one action under the busy gate, then refreshes; a failure shows on the error line. */
   async run(action: (current: () => boolean) => Promise<void>): Promise<void> {
     const current = this.#current();
-    if (this.view.busy || !current()) return;
-    this.store.patch({ busy: true, error: "" });
-    try {
+    if (!current()) return;
+    await this.#runner.run(async () => {
       await action(current);
       await this.refresh();
-    } catch (error) {
-      if (current()) this.store.patch({ error: failureText(error, DESK_FAILURE_WORDS) });
-    } finally {
-      if (current()) this.store.patch({ busy: false });
-    }
+    });
   }
 
   // ---- editors and choices ----
