@@ -1,7 +1,8 @@
 import { act, waitFor } from "@testing-library/react";
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { serviceCard } from "../../dev-service/modules/social/sources.ts";
+import { bookingCardRoute } from "../../dev-service/modules/social/sources.ts";
+import { CARD_TEACHER } from "../../dev-service/modules/teachers/offers_on_sale.ts";
 import { AfterSaleProgressScreen, MerchOrders, RefundsScreen } from "../commerce/module";
 import { FakeService, signIn, testApi } from "../test/fake_service";
 import { renderScreen } from "../test/render";
@@ -123,7 +124,7 @@ describe("msgRouteScreen", () => {
     ["a product card", "/product?id=p-citrine", ProductScreen],
     ["a course card", "/course?id=w-1", CourseScreen],
     // The local service's own booking card: the teacher's page, where the slots are booked.
-    ["a booking card", String(serviceCard("o-1", 0)?.["route"]), TeacherScreen],
+    ["a booking card", bookingCardRoute(CARD_TEACHER), TeacherScreen],
     ["a live card", "/live?id=ls-1", LiveRoomScreen],
     ["a teacher's page", "/teacher?id=t-1", TeacherScreen],
   ])("opens %s's route %s", async (_, route, type) => {

@@ -69,8 +69,13 @@ export function serviceCard(
     minutes: offer.minutes,
     priceCents: offer.priceCents,
     nextSlot: offer.nextSlot === null ? null : new Date(offer.nextSlot).toISOString(),
-    route: `/teacher?id=${encodeURIComponent(offer.teacherId)}`,
+    route: bookingCardRoute(offer.teacherId),
   };
+}
+
+/** Where a booking card leads: its teacher's page, where the offer's slots are booked. */
+export function bookingCardRoute(teacherId: string): string {
+  return `/teacher?id=${encodeURIComponent(teacherId)}`;
 }
 
 /**
