@@ -4,7 +4,7 @@
 // submission goes out once under the key its pending record keeps for the same body and profile
 // version, and goes on after each wait only while the page is shown and the same user signed in.
 import { ApiFailure, newRequestId, object, type Api, type JsonMap } from "../../core/api";
-import { failureText } from "../../core/failure_text";
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { QxTextController } from "../../core/qx";
@@ -94,6 +94,8 @@ export class BazhaiInputModel {
   readonly #newKey: () => string;
   /** The saved chart's occupant, for a form that was not shown yet when the load ended. */
   #wanted: BirthProfile | null = null;
+  /** The load (busy from the start) and the calculation, one at a time. */
+  readonly #actions: ActionRunner<BazhaiView>;
 
   constructor(api: Api, options: BazhaiModelOptions = {}) {
     this.#api = api;
@@ -115,6 +117,7 @@ export class BazhaiInputModel {
       busy: true,
       facing: null,
     });
+    this.#actions = new ActionRunner(this.#life, this.state);
   }
 
   get shown(): boolean {
@@ -208,36 +211,34 @@ export class BazhaiInputModel {
   // ---- work ----
 
   async load(): Promise<void> {
-    try {
-      const profiles = await listProfiles(this.#api);
-      const compasses = (await listToolCharts(this.#api, "LUOPAN")).map(compassOption);
-      const facing =
-        this.#chartId === null && this.#compassChartId === null
-          ? await FengshuiFacingStore.read(this.#api)
-          : null;
-      let chart: ChartRecord | null = null;
-      if (this.#chartId !== null) {
-        chart = await readChart(this.#api, this.#chartId);
-        if (chart.tool !== "FENGSHUI" || chart.status !== "SUCCEEDED") {
-          throw new ApiFailure(TEXT_REFUSAL, 0, "");
-        }
+    await this.#actions.run(() => this.#load(), undefined, { keepError: true });
+  }
+
+  async #load(): Promise<void> {
+    const profiles = await listProfiles(this.#api);
+    const compasses = (await listToolCharts(this.#api, "LUOPAN")).map(compassOption);
+    const facing =
+      this.#chartId === null && this.#compassChartId === null
+        ? await FengshuiFacingStore.read(this.#api)
+        : null;
+    let chart: ChartRecord | null = null;
+    if (this.#chartId !== null) {
+      chart = await readChart(this.#api, this.#chartId);
+      if (chart.tool !== "FENGSHUI" || chart.status !== "SUCCEEDED") {
+        throw new ApiFailure(TEXT_REFUSAL, 0, "");
       }
-      if (!this.shown) return;
-      this.#set({ profiles, compasses });
-      if (chart !== null) {
-        const owner = profiles.find((p) => chart.profileId !== "" && p.id === chart.profileId);
-        if (owner && this.birth.form !== null) this.birth.use(owner);
-        else if (owner) this.#wanted = owner;
-        this.#prefill(chart.body.map());
-      } else if (this.#compassChartId !== null) {
-        this.#set({ mode: "COMPASS", compassChartId: this.#compassChartId });
-      } else if (facing !== null) {
-        this.applyFacing(facing);
-      }
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
+    }
+    if (!this.shown) return;
+    this.#set({ profiles, compasses });
+    if (chart !== null) {
+      const owner = profiles.find((p) => chart.profileId !== "" && p.id === chart.profileId);
+      if (owner && this.birth.form !== null) this.birth.use(owner);
+      else if (owner) this.#wanted = owner;
+      this.#prefill(chart.body.map());
+    } else if (this.#compassChartId !== null) {
+      this.#set({ mode: "COMPASS", compassChartId: this.#compassChartId });
+    } else if (facing !== null) {
+      this.applyFacing(facing);
     }
   }
 
@@ -268,8 +269,7 @@ export class BazhaiInputModel {
   async calculate(submit: BazhaiSubmit): Promise<void> {
     if (this.state.value.busy) return;
     const owner = signedInId(this.#api);
-    this.#set({ busy: true, error: "" });
-    try {
+    await this.#actions.run(async () => {
       const profile = await this.birth.resolve();
       if (profile === null) throw new ApiFailure(TEXT_NEED_PROFILE, 0, "");
       if (!this.shown) return;
@@ -313,10 +313,6 @@ export class BazhaiInputModel {
       } else {
         await submit.openResult(text(chart["id"]));
       }
-    } catch (failure) {
-      this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false });
-    }
+    });
   }
 }
