@@ -1,6 +1,7 @@
 // The host's presentation panel: the session's cover (a new upload, or back to the teacher's
 // portrait) and private entry by password, loaded and saved together as one versioned settings
 // object. A save refused as stale reloads the record, and the host's unsaved choices give way.
+import { ActionRunner } from "../core/action_runner";
 import { ApiFailure, type Api } from "../core/api";
 import { Lifetime } from "../core/lifetime";
 import * as qx_mall from "../core/qx_mall";
@@ -56,6 +57,9 @@ export class LivePresentationModel {
   readonly #api: Api;
   readonly #sessionId: string;
   readonly #life = new Lifetime();
+  readonly #runner = new ActionRunner(this.#life, this.store, {
+    text: (failure) => failureText(failure, qx_mall.MALL_FAILURE_WORDS),
+  });
   #onSaved: () => void = () => undefined;
 
   constructor(api: Api, sessionId: string) {
@@ -134,22 +138,16 @@ export class LivePresentationModel {
       this.store.patch({ error: TEXT_COVER_TOO_LARGE });
       return;
     }
-    this.store.patch({ busy: true, error: "" });
-    try {
-      const coverId = await uploadCover(this.#api, bytes, COVER_FILE_NAME);
-      if (shown()) {
+    await this.#runner.run(
+      () => uploadCover(this.#api, bytes, COVER_FILE_NAME),
+      (coverId) =>
         this.store.patch({
           coverId,
           preview: bytes,
           replaceCover: true,
           notice: TEXT_COVER_UPLOADED,
-        });
-      }
-    } catch (error) {
-      if (shown()) this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
-    } finally {
-      if (shown()) this.store.patch({ busy: false });
-    }
+        }),
+    );
   }
 
   /** Back to the teacher's portrait; nothing is sent until the host saves. */
@@ -162,30 +160,33 @@ export class LivePresentationModel {
     const view = this.view;
     if (view.busy || view.version === 0) return;
     const shown = this.#stillShown();
-    this.store.patch({ busy: true, error: "", notice: "" });
-    try {
-      await savePresentation(this.#api, this.#sessionId, {
-        version: view.version,
-        privateLive: view.privateLive,
-        password: view.password === "" ? null : view.password,
-        replaceCover: view.replaceCover,
-        coverId: view.coverId,
-      });
-      await this.load();
-      if (shown()) {
-        this.store.patch({ notice: TEXT_PRESENTATION_SAVED });
-        this.#onSaved();
-      }
-    } catch (error) {
-      if (shown()) {
-        this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
-        if (error instanceof ApiFailure && error.status === 409) {
+    await this.#runner.run(
+      async () => {
+        this.store.patch({ notice: "" });
+        try {
+          await savePresentation(this.#api, this.#sessionId, {
+            version: view.version,
+            privateLive: view.privateLive,
+            password: view.password === "" ? null : view.password,
+            replaceCover: view.replaceCover,
+            coverId: view.coverId,
+          });
+        } catch (error) {
+          if (!(error instanceof ApiFailure && error.status === 409) || !shown()) throw error;
+          // Refused as stale: its words show while the fresh record loads, then the stale line.
+          this.store.patch({ error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
           await this.load();
           if (shown()) this.store.patch({ error: TEXT_PRESENTATION_STALE });
+          return false;
         }
-      }
-    } finally {
-      if (shown()) this.store.patch({ busy: false });
-    }
+        await this.load();
+        return true;
+      },
+      (saved) => {
+        if (!saved) return;
+        this.store.patch({ notice: TEXT_PRESENTATION_SAVED });
+        this.#onSaved();
+      },
+    );
   }
 }

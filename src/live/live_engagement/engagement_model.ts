@@ -3,6 +3,7 @@
 // the busy guard, the error and notice lines, the lucky-bag and gift forms with their request
 // keys (kept across failures, renewed after a success), and the delivery records of one drawn
 // bag. Nothing is applied once the panel is gone or the account changed.
+import { ActionRunner } from "../../core/action_runner";
 import { ApiFailure, newRequestId, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
@@ -103,20 +104,21 @@ export class EngagementModel {
   });
   readonly api: Api;
   readonly sessionId: string;
-  readonly #epoch: number;
-  readonly #life = new Lifetime({ shown: true });
+  readonly #life: Lifetime;
+  readonly #runner: ActionRunner<EngagementState>;
   readonly #bagKey: RequestKey = { signature: "", key: "" };
   readonly #giftKey: RequestKey = { signature: "", key: "" };
 
   constructor(api: Api, sessionId: string) {
     this.api = api;
     this.sessionId = sessionId;
-    this.#epoch = api.epoch;
+    this.#life = new Lifetime({ shown: true, account: api });
+    this.#runner = new ActionRunner(this.#life, this.state, { text: engagementText });
   }
 
   /** Shown and still the account it started with. */
   get current(): boolean {
-    return !this.#life.disposed && this.api.epoch === this.#epoch;
+    return this.#life.shown && this.#life.sameAccount;
   }
 
   dispose(): void {
@@ -155,15 +157,18 @@ export class EngagementModel {
 
   /** Runs one action at a time, then reloads; its failure goes to the error line. */
   async #run(action: () => Promise<void>): Promise<void> {
-    if (this.state.value.busy || !this.current) return;
-    this.state.patch({ busy: true, error: "", notice: "" });
-    try {
-      await action();
-    } catch (error) {
-      if (this.current) this.state.patch({ error: engagementText(error) });
-    }
-    await this.load();
-    if (this.current) this.state.patch({ busy: false });
+    if (!this.current) return;
+    await this.#runner.run(async () => {
+      this.state.patch({ notice: "" });
+      // The failure's line shows while the reload that follows every action runs, and a failed
+      // reload's line takes its place.
+      try {
+        await action();
+      } catch (error) {
+        if (this.current) this.state.patch({ error: engagementText(error) });
+      }
+      await this.load();
+    });
   }
 
   #keyFor(memory: RequestKey, signature: string): string {
@@ -231,7 +236,7 @@ export class EngagementModel {
     gift: Gift,
     confirm: (quantity: number, total: number) => Promise<boolean>,
   ): Promise<void> {
-    if (this.state.value.busy || !this.current) return;
+    if (this.#runner.busy || !this.current) return;
     const order = giftOrder(gift, this.state.value.giftQuantityText);
     if (order === null) {
       this.state.patch({ error: GIFT_QUANTITY_INVALID });
