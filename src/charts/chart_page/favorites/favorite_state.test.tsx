@@ -110,6 +110,36 @@ describe("FavoriteState", () => {
     state.dispose();
   });
 
+  it("keeps a tapped mark when an earlier status answer arrives after the tap", async () => {
+    const { api, service } = await signedIn();
+    const read = FakeService.held(status("b1", false));
+    service.on("GET /favorites/status?type=BOOK&ids=b1", read.handler);
+    service.on("PUT /favorites/BOOK/b1", { body: {} });
+    const state = new FavoriteState(api, "BOOK", "b1");
+    expect(await state.toggle(new NavigatorState())).toBe(TEXT_FAVORITED);
+    read.release();
+    await settle();
+    expect(state.favorited).toBe(true);
+    state.dispose();
+  });
+
+  it("applies a status answer that arrives while a tap's save still runs or after it failed", async () => {
+    const { api, service } = await signedIn();
+    const read = FakeService.held(status("b1", true));
+    const save = FakeService.held(failure(500, "X", ""));
+    service.on("GET /favorites/status?type=BOOK&ids=b1", read.handler);
+    service.on("PUT /favorites/BOOK/b1", save.handler);
+    const state = new FavoriteState(api, "BOOK", "b1");
+    const tapped = state.toggle(new NavigatorState());
+    read.release();
+    await settle();
+    expect([state.favorited, state.busy]).toEqual([true, true]);
+    save.release();
+    expect(await tapped).toBe(TEXT_REQUEST_FAILED);
+    expect([state.favorited, state.busy]).toEqual([true, false]);
+    state.dispose();
+  });
+
   it("toggles once at a time and words failures", async () => {
     const { api, service } = await signedIn();
     service.on("GET /favorites/status?type=CASE&ids=c1", status("c1", false));

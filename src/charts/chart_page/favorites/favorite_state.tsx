@@ -1,8 +1,11 @@
 // The favourite mark of the one item a detail page shows: asked of the service when the page
 // opens and at every change of account, flipped by a tap. Only the newest status answer
-// applies; a toggle runs one at a time.
+// applies, and a tap's success makes the answers asked before it outdated; a toggle runs one at
+// a time.
+import { ActionRunner } from "../../../core/action_runner";
 import type { Api } from "../../../core/api";
 import { failureText, PAGE_FAILURE_WORDS } from "../../../core/failure_text";
+import { Lifetime } from "../../../core/lifetime";
 import type { NavigatorState } from "../../../core/navigator";
 import { openRoute } from "../../../core/route_table";
 import { Store } from "../../../core/store";
@@ -16,9 +19,12 @@ export class FavoriteState {
   readonly type: string;
   readonly targetId: string;
   #owner: string | null;
-  readonly #mark = new Store({ favorited: false, busy: false });
-  #disposed = false;
-  #generation = 0;
+  /** The toggle's failure is the caller's to show, so the error line stays empty. */
+  readonly #mark = new Store({ favorited: false, busy: false, error: "" });
+  /** Shown until disposed: nothing changes the mark once the page is gone. */
+  readonly #life = new Lifetime({ shown: true });
+  readonly #reads = this.#life.lane();
+  readonly #runner = new ActionRunner(this.#life, this.#mark);
   readonly #unsubscribe: () => void;
 
   constructor(api: Api, type: string, targetId: string) {
@@ -39,11 +45,12 @@ export class FavoriteState {
   }
 
   get disposed(): boolean {
-    return this.#disposed;
+    return this.#life.disposed;
   }
 
+  /** How many status reads were asked for. */
   get generation(): number {
-    return this.#generation;
+    return this.#reads.count;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.#mark.subscribe(listener);
@@ -52,13 +59,13 @@ export class FavoriteState {
   readonly getSnapshot = (): string => `${this.favorited}:${this.busy}`;
 
   /** Changes the mark; nothing changes once the page is gone. */
-  #set(change: { favorited?: boolean; busy?: boolean }): void {
-    if (!this.#disposed) this.#mark.patch(change);
+  #set(change: { favorited: boolean }): void {
+    if (this.#life.shown) this.#mark.patch(change);
   }
 
   /** Brings the mark in line with the service; a later call makes this one's answer outdated. */
   async refresh(): Promise<void> {
-    const generation = ++this.#generation;
+    const read = this.#reads.next();
     if (this.targetId === "" || !this.api.signedIn) return;
     let marked: boolean;
     try {
@@ -66,7 +73,7 @@ export class FavoriteState {
     } catch {
       return;
     }
-    if (generation !== this.#generation || this.#disposed) return;
+    if (!read.current()) return;
     this.#set({ favorited: marked });
   }
 
@@ -77,20 +84,29 @@ export class FavoriteState {
       await openRoute(navigator, "login", { api: this.api });
       return null;
     }
-    this.#set({ busy: true });
-    try {
-      if (this.favorited) {
-        await FavoritesApi.remove(this.api, this.type, this.targetId);
-        this.#set({ favorited: false, busy: false });
-        return TEXT_UNFAVORITED;
-      }
-      await FavoritesApi.add(this.api, this.type, this.targetId);
-      this.#set({ favorited: true, busy: false });
-      return TEXT_FAVORITED;
-    } catch (error) {
-      this.#set({ busy: false });
-      return failureText(error, PAGE_FAILURE_WORDS);
-    }
+    // The words are the caller's to show even when the page went meanwhile.
+    let said: string | null = null;
+    const favorited = !this.favorited;
+    await this.#runner.run(
+      async () => {
+        try {
+          if (favorited) await FavoritesApi.add(this.api, this.type, this.targetId);
+          else await FavoritesApi.remove(this.api, this.type, this.targetId);
+        } catch (error) {
+          said = failureText(error, PAGE_FAILURE_WORDS);
+          return false;
+        }
+        said = favorited ? TEXT_FAVORITED : TEXT_UNFAVORITED;
+        return true;
+      },
+      (saved) => {
+        if (!saved) return;
+        // A status asked before this answer may tell of the mark before the tap.
+        this.#reads.supersede();
+        this.#set({ favorited });
+      },
+    );
+    return said;
   }
 
   #onApi(): void {
@@ -102,7 +118,7 @@ export class FavoriteState {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#life.dispose();
     this.#unsubscribe();
   }
 }
