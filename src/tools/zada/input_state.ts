@@ -14,6 +14,7 @@ import {
   type Api,
   type JsonMap,
 } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
 import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { preference, setPreference } from "../../core/preferences";
@@ -103,6 +104,8 @@ export function heldInput(pending: JsonMap | null): ZadaHeldInput | null {
 export class ZadaInputState {
   readonly store: Store<ZadaInputView>;
   readonly #life = new Lifetime();
+  /** The submission: one at a time, its busy flag and failure line in the store. */
+  readonly #actions: ActionRunner<ZadaInputView>;
   readonly #api: Api;
   readonly #options: ZadaInputOptions;
   readonly #newKey: () => string;
@@ -127,6 +130,7 @@ export class ZadaInputState {
       adding: false,
       pending: null,
     });
+    this.#actions = new ActionRunner(this.#life, this.store);
   }
 
   get view(): ZadaInputView {
@@ -277,53 +281,56 @@ export class ZadaInputState {
     if (this.view.busy || this.view.loading) return;
     const owner = signedInId(this.#api);
     const key = this.storageKey;
-    this.#set({ busy: true, error: "", status: "" });
-    try {
-      let request = this.view.pending;
-      if (request === null) {
-        const view = this.view;
-        validateZadaDates(zadaDate(view.start), zadaDate(view.end));
-        if (view.selected.length < 1 || view.selected.length > 4) {
-          throw new ApiFailure(TEXT_COUNT, 0, "");
-        }
-        validateZadaRoles(
-          view.activity,
-          view.selected.map((id) => view.roles[id] ?? ""),
-        );
-        const chartIds: string[] = [];
-        for (const id of view.selected) {
-          const profile = this.profileOf(id);
-          const name = displayName(profile);
-          this.#set({ status: `正在为 ${name} 取八字盘…` });
-          const chart = await chartForProfile(this.#api, profile, `择日 · ${name}`);
+    this.#set({ status: "" });
+    await this.#actions.run(async () => {
+      try {
+        let request = this.view.pending;
+        if (request === null) {
+          const view = this.view;
+          validateZadaDates(zadaDate(view.start), zadaDate(view.end));
+          if (view.selected.length < 1 || view.selected.length > 4) {
+            throw new ApiFailure(TEXT_COUNT, 0, "");
+          }
+          validateZadaRoles(
+            view.activity,
+            view.selected.map((id) => view.roles[id] ?? ""),
+          );
+          const chartIds: string[] = [];
+          for (const id of view.selected) {
+            const profile = this.profileOf(id);
+            const name = displayName(profile);
+            this.#set({ status: `正在为 ${name} 取八字盘…` });
+            const chart = await chartForProfile(this.#api, profile, `择日 · ${name}`);
+            if (!this.#current(owner)) return;
+            chartIds.push(String(chart["id"] ?? ""));
+          }
+          request = {
+            tool: "ZADA",
+            input: {
+              activity: view.activity,
+              rangeStart: zadaDate(view.start),
+              rangeEnd: zadaDate(view.end),
+              baziChartIds: chartIds,
+              participantRoles: view.selected.map((id) => view.roles[id] ?? ""),
+              eventDirection: view.eventDirection,
+            },
+            idempotencyKey: this.#newKey(),
+          };
+          await this.#api.vault.write(key, JSON.stringify(request));
           if (!this.#current(owner)) return;
-          chartIds.push(String(chart["id"] ?? ""));
+          this.#set({ pending: request, status: "" });
         }
-        request = {
-          tool: "ZADA",
-          input: {
-            activity: view.activity,
-            rangeStart: zadaDate(view.start),
-            rangeEnd: zadaDate(view.end),
-            baziChartIds: chartIds,
-            participantRoles: view.selected.map((id) => view.roles[id] ?? ""),
-            eventDirection: view.eventDirection,
-          },
-          idempotencyKey: this.#newKey(),
-        };
-        await this.#api.vault.write(key, JSON.stringify(request));
-        if (!this.#current(owner)) return;
-        this.#set({ pending: request, status: "" });
+        const chart = await this.#recover(request, owner);
+        if (chart === null) return;
+        await this.#api.vault.delete(key);
+        if (this.#current(owner)) this.#options.close(chart);
+      } catch (failure) {
+        // A failure met after a change of account is not the new user's to read.
+        if (this.#current(owner)) throw failure;
+      } finally {
+        this.#set({ status: "" });
       }
-      const chart = await this.#recover(request, owner);
-      if (chart === null) return;
-      await this.#api.vault.delete(key);
-      if (this.#current(owner)) this.#options.close(chart);
-    } catch (failure) {
-      if (this.#current(owner)) this.#set({ error: failureText(failure) });
-    } finally {
-      this.#set({ busy: false, status: "" });
-    }
+    });
   }
 
   /** The chart saved under the request's key, else (404 or 409) the execution; null: left. */
