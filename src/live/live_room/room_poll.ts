@@ -1,5 +1,6 @@
 // The live room kept in step with the service: the start, the single-flight poll (every 10 s, on
 // every socket frame and after every action), the socket, the side reads and the disposal.
+import { ActionRunner } from "../../core/action_runner";
 import { Poll } from "../../core/poll";
 import { failureText } from "../../core/failure_text";
 import type { Socket } from "../../platform/socket";
@@ -23,7 +24,8 @@ import {
 } from "./room_state";
 
 export abstract class LiveRoomPoll extends LiveRoomState {
-  #socketConnecting = false;
+  /** One socket opening at a time; the 15-second timer asks again while none is open. */
+  readonly #connects = new ActionRunner(this.life);
   /** Set once `start` has passed its first poll: from then on a session that turns live joins. */
   #firstPollDone = false;
   /** The first reads an entry's press started, which the first pass takes up. */
@@ -149,8 +151,11 @@ export abstract class LiveRoomPoll extends LiveRoomState {
   }
 
   async #connectSocket(): Promise<void> {
-    if (this.disposed || this.socket || this.#socketConnecting) return;
-    this.#socketConnecting = true;
+    if (this.disposed || this.socket || this.#connects.busy) return;
+    await this.#connects.run(() => this.#openSocket());
+  }
+
+  async #openSocket(): Promise<void> {
     let opened: Socket | null = null;
     try {
       const ticket = await socketTicket(this.api);
@@ -171,8 +176,6 @@ export abstract class LiveRoomPoll extends LiveRoomState {
     } catch {
       // Silent: the 15-second timer tries again.
       opened?.close();
-    } finally {
-      this.#socketConnecting = false;
     }
   }
 

@@ -51,19 +51,18 @@ export class ShareModel {
   });
   readonly #api: Api;
   readonly #liveId: string;
-  readonly #epoch: number;
-  readonly #life = new Lifetime({ shown: true });
+  readonly #life: Lifetime;
   readonly #sentKeys = new Map<string, string>();
 
   constructor(api: Api, liveId: string) {
     this.#api = api;
     this.#liveId = liveId;
-    this.#epoch = api.epoch;
+    this.#life = new Lifetime({ shown: true, account: api });
   }
 
   /** Shown and still the account it started with. */
   get current(): boolean {
-    return !this.#life.disposed && this.#api.epoch === this.#epoch;
+    return this.#life.shown && this.#life.sameAccount;
   }
 
   dispose(): void {

@@ -1,7 +1,9 @@
 // Saves the public screen's marks after a burst of edits: 300 ms after the last change, one save
 // in flight at a time (the newest list goes next, older ones are dropped, so an older answer
 // can never land last), and a change still waiting when the sheet closes is sent at once.
+import { ActionRunner } from "../../core/action_runner";
 import type { JsonMap } from "../../core/api";
+import { Lifetime } from "../../core/lifetime";
 
 export const MARK_SAVE_MS = 300;
 
@@ -10,8 +12,10 @@ export class MarkSaver {
   readonly #failed: (error: unknown) => void;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #pending: JsonMap[] | null = null;
-  #saving = false;
-  #closed = false;
+  /** Open until the sheet closes; a failure after that is no longer told. */
+  readonly #life = new Lifetime({ shown: true });
+  /** One drain at a time: a list changed meanwhile goes in the running drain's next turn. */
+  readonly #drains = new ActionRunner(this.#life);
 
   constructor(save: (marks: JsonMap[]) => Promise<void>, failed: (error: unknown) => void) {
     this.#save = save;
@@ -29,29 +33,25 @@ export class MarkSaver {
   flush(): void {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
-    if (!this.#saving) void this.#drain();
+    if (!this.#drains.busy) void this.#drains.run(() => this.#drain());
   }
 
   /** The sheet closed: what waits is sent now, and its failures are no longer told. */
   close(): void {
-    this.#closed = true;
+    // Hidden, not disposed: the drain still sends what waits.
+    this.#life.hide();
     this.flush();
   }
 
   async #drain(): Promise<void> {
-    this.#saving = true;
-    try {
-      while (this.#pending !== null) {
-        const marks = this.#pending;
-        this.#pending = null;
-        try {
-          await this.#save(marks);
-        } catch (error) {
-          if (!this.#closed) this.#failed(error);
-        }
+    while (this.#pending !== null) {
+      const marks = this.#pending;
+      this.#pending = null;
+      try {
+        await this.#save(marks);
+      } catch (error) {
+        if (this.#life.shown) this.#failed(error);
       }
-    } finally {
-      this.#saving = false;
     }
   }
 }

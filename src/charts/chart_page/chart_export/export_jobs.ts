@@ -2,6 +2,7 @@
 // previews. A job belongs to the user who started it and is the newest job of the sheet; after
 // every wait it goes on only while both still hold and the sheet is open, and whatever happens
 // it ends by turning the page's capture form off.
+import { ActionRunner } from "../../../core/action_runner";
 import { Lifetime, type LoadToken } from "../../../core/lifetime";
 import { ApiFailure, isJsonObject, jsonText, type Api, type JsonMap } from "../../../core/api";
 import { exportInvite } from "../../../core/export";
@@ -118,8 +119,11 @@ export class ChartExportJobs {
   #activeOwner: string | null;
   /** Shown until disposed; a job is current while it is the newest. */
   readonly #life = new Lifetime({ shown: true });
-  /** One preview request at a time, so a quick second tap does not open a second sheet. */
-  #previewing = false;
+  /**
+   * One preview request at a time, so a quick second tap does not open a second sheet. Its busy
+   * flag is not drawn (the sheet's controls follow the jobs), so it stays in its own store.
+   */
+  readonly #previews = new ActionRunner(this.#life);
   readonly #unsubscribe: () => void;
 
   constructor(deps: ExportDeps) {
@@ -255,10 +259,13 @@ export class ChartExportJobs {
   /** Opens the PDF made for the current user in the preview, once the chart is still there. */
   async savePdf(): Promise<void> {
     const { pdf, busy } = this.#state.value;
-    if (busy || !pdf || this.#pdfOwner !== this.#api.userId() || this.#previewing) return;
+    if (busy || !pdf || this.#pdfOwner !== this.#api.userId() || this.#previews.busy) return;
+    await this.#previews.run(() => this.#previewPdf(pdf));
+  }
+
+  async #previewPdf(pdf: Uint8Array): Promise<void> {
     const owner = this.#api.userId();
     const joined = this.#life.latest();
-    this.#previewing = true;
     try {
       const chart = await this.#chart();
       if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_UNAVAILABLE);
@@ -272,17 +279,17 @@ export class ChartExportJobs {
         this.#life.supersede();
         this.#set({ error: failureText(error), pdf: null });
       } else this.#set({ error: failureText(error) });
-    } finally {
-      this.#previewing = false;
     }
   }
 
   /** Opens long image `index` (0-based) in the preview. */
   async share(index: number): Promise<void> {
-    if (this.#previewing) return;
+    await this.#previews.run(() => this.#previewPage(index));
+  }
+
+  async #previewPage(index: number): Promise<void> {
     const owner = this.#api.userId();
     const joined = this.#life.latest();
-    this.#previewing = true;
     try {
       await this.#chart();
       const pages = this.#state.value.pages;
@@ -306,8 +313,6 @@ export class ChartExportJobs {
         this.#life.supersede();
         this.#set({ error: failureText(error), pages: [] });
       } else this.#set({ error: failureText(error) });
-    } finally {
-      this.#previewing = false;
     }
   }
 
