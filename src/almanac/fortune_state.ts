@@ -9,6 +9,7 @@
 // arrives after the screen is gone.
 import { agentCatalog, type AgentDescriptor } from "../core/agent_catalog_service";
 import { BirthQuickController, setLastProfileId } from "../charts/module";
+import { ActionRunner } from "../core/action_runner";
 import { Lifetime } from "../core/lifetime";
 import { ApiFailure, jsonText, type Api } from "../core/api";
 import type { DayFortune, FortuneCore, FortuneOverviewAnswer } from "./fortune_records";
@@ -138,12 +139,17 @@ export class FortuneState {
   readonly #api: Api;
   readonly #host: FortuneHost;
   readonly #life = new Lifetime();
+  /** The dress form's reading: a failure is a snack while the page is shown. */
+  readonly #dressForm: ActionRunner<FortuneView>;
 
   constructor(api: Api, host: FortuneHost, start: FortuneStart) {
     this.#api = api;
     this.#host = host;
     this.dressOnly = start.dressOnly === true;
     this.store = new Store(initialFortuneView(start));
+    this.#dressForm = new ActionRunner(this.#life, this.store, {
+      failure: (text) => host.snack(text),
+    });
   }
 
   get view(): FortuneView {
@@ -316,17 +322,12 @@ export class FortuneState {
 
   /** The dress page's "生成穿衣播报": the form's profile is read for the day. */
   async useDressForm(): Promise<void> {
-    this.store.patch({ busy: true });
-    try {
+    await this.#dressForm.run(async () => {
       const profile = await this.birthForm.resolve();
       if (profile === null) throw new ApiFailure(TEXT_NEED_BIRTH, 0, "");
       if (!this.#life.shown) return;
       this.store.patch({ askedId: idText(profile["id"]) });
       await this.load();
-    } catch (error) {
-      if (this.#life.shown) this.#host.snack(failureText(error));
-    } finally {
-      if (this.#life.shown) this.store.patch({ busy: false });
-    }
+    });
   }
 }

@@ -74,6 +74,55 @@ describe("ActionRunner", () => {
     expect(store.value).toMatchObject({ busy: false, error: line });
   });
 
+  it("sends a failure's text where the controller shows it, leaving a state without an error line", async () => {
+    const life = new Lifetime({ shown: true });
+    const store = new Store({ busy: false, order: "" });
+    const toasts: string[] = [];
+    const runner = new ActionRunner(life, store, { failure: (text) => toasts.push(text) });
+    const failed = runner.run(() => Promise.reject(new ApiFailure("余额不足", 402, "LOW")));
+    expect(store.value).toEqual({ busy: true, order: "" });
+    expect(await failed).toEqual({ ok: false, error: "余额不足" });
+    await runner.run(
+      async () => "A1",
+      (order) => store.patch({ order }),
+    );
+    expect([store.value, toasts]).toEqual([{ busy: false, order: "A1" }, ["余额不足"]]);
+    const late = runner.run(() => Promise.reject(new Error("late")));
+    life.hide();
+    await late;
+    expect([store.value.busy, toasts]).toEqual([false, ["余额不足"]]);
+  });
+
+  it("lets the next showing run at once with perShowing, and stays busy after a run its check dropped", async () => {
+    let owner = "u1";
+    const { life, store, runner } = page({
+      perShowing: true,
+      current: () => {
+        const at = owner;
+        return () => at === owner;
+      },
+    });
+    const old = deferred<string[]>();
+    const first = runner.run(() => old.promise);
+    life.hide();
+    expect([runner.busy, store.value.busy]).toEqual([false, false]);
+    life.show();
+    const fresh = deferred<string[]>();
+    const second = runner.run(
+      () => fresh.promise,
+      (items) => store.patch({ items }),
+    );
+    old.resolve(["old"]);
+    expect(await first).toEqual({ ok: false, error: null });
+    expect(store.value.busy).toBe(true);
+    owner = "u2";
+    fresh.resolve(["new"]);
+    expect(await second).toEqual({ ok: false, error: null });
+    expect(store.value).toMatchObject({ busy: true, items: [] });
+    life.hide();
+    expect(store.value.busy).toBe(false);
+  });
+
   it("drops the outcome of a run whose controller was hidden or whose check failed meanwhile", async () => {
     const { life, store, runner } = page();
     const answer = deferred<string[]>();

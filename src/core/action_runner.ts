@@ -7,9 +7,13 @@ import { failureText } from "./failure_text";
 import type { Lifetime } from "./lifetime";
 import { Store } from "./store";
 
-/** The part of a controller's state the runner writes. */
-export interface ActionState {
+/** The part of a controller's state the runner writes when its failures go elsewhere. */
+export interface BusyState {
   readonly busy: boolean;
+}
+
+/** The part of a controller's state the runner writes. */
+export interface ActionState extends BusyState {
   /** The failure of the last run, or "" when none stands. */
   readonly error: string;
 }
@@ -34,6 +38,20 @@ export interface ActionRunnerOptions {
    * meanwhile (a reload inside a save whose own failure the save's success replaces).
    */
   readonly clearOnSuccess?: boolean;
+  /**
+   * A run belongs to the showing it started in: a hide clears busy and lets the next showing
+   * run at once, and a run dropped leaves the state as it stands (dropped by `current` while
+   * shown, the controller stays busy until it is hidden: its answers belong to someone else).
+   */
+  readonly perShowing?: boolean;
+}
+
+export interface ElsewhereOptions extends ActionRunnerOptions {
+  /**
+   * Where a failed run's text goes instead of the error line (a toast): the runner then leaves
+   * the controller's state but its busy flag alone, so the state needs no error line.
+   */
+  readonly failure: (text: string) => void;
 }
 
 export interface RunOptions {
@@ -43,30 +61,43 @@ export interface RunOptions {
   readonly quiet?: boolean;
 }
 
-export class ActionRunner<S extends ActionState = ActionState> {
+export class ActionRunner<S extends BusyState = ActionState> {
   readonly state: Store<S>;
   readonly #life: Lifetime;
   readonly #text: (failure: unknown) => string;
   readonly #current: (() => () => boolean) | undefined;
   readonly #clearOnSuccess: boolean;
-  #inFlight = 0;
+  readonly #failure: ((text: string) => void) | undefined;
+  readonly #perShowing: boolean;
+  /** The runs in flight, each by the check of the showing it started in. */
+  readonly #runs = new Set<() => boolean>();
 
   /**
    * Runs in `store` (the controller's own, whose `busy` and `error` it writes) or, without one, in
    * a store of its own holding just those two.
    */
-  constructor(life: Lifetime, store?: Store<S>, options: ActionRunnerOptions = {}) {
+  constructor(life: Lifetime, store: Store<S>, options: ElsewhereOptions);
+  constructor(life: Lifetime, store?: Store<S & ActionState>, options?: ActionRunnerOptions);
+  constructor(
+    life: Lifetime,
+    store?: Store<S>,
+    options: ActionRunnerOptions & Partial<ElsewhereOptions> = {},
+  ) {
     this.#life = life;
     this.state =
       store ?? (new Store<ActionState>({ busy: false, error: "" }) as unknown as Store<S>);
     this.#text = options.text ?? ((failure) => failureText(failure));
     this.#current = options.current;
     this.#clearOnSuccess = options.clearOnSuccess ?? false;
+    this.#failure = options.failure;
+    this.#perShowing = options.perShowing ?? false;
   }
 
   /** Whether an action runs now: true from the call on, before any render. */
   get busy(): boolean {
-    return this.#inFlight > 0;
+    if (!this.#perShowing) return this.#runs.size > 0;
+    for (const shown of this.#runs) if (shown()) return true;
+    return false;
   }
 
   /**
@@ -80,13 +111,20 @@ export class ActionRunner<S extends ActionState = ActionState> {
     apply?: (value: T) => void,
     options: RunOptions = {},
   ): Promise<ActionOutcome<T>> {
-    if (this.#inFlight > 0 || this.#life.disposed) return { ok: false, error: null };
-    this.#inFlight += 1;
+    if (this.busy || this.#life.disposed) return { ok: false, error: null };
     const stillShown = this.#life.stillShown();
+    this.#runs.add(stillShown);
+    // With perShowing, the hide clears the flag of a run still holding it.
+    let holding = true;
+    const release = this.#perShowing
+      ? this.#life.own(() => {
+          if (holding && !options.quiet) this.state.patch({ busy: false } as Partial<S>);
+        })
+      : () => undefined;
     const stillCurrent = this.#current?.() ?? (() => true);
     const start: { busy?: boolean; error?: string } = {};
     if (!options.quiet) start.busy = true;
-    if (!options.keepError) start.error = "";
+    if (!options.keepError && this.#failure === undefined) start.error = "";
     if (Object.keys(start).length > 0) this.state.patch(start as Partial<S>);
     let outcome: ActionOutcome<T>;
     try {
@@ -94,26 +132,34 @@ export class ActionRunner<S extends ActionState = ActionState> {
     } catch (failure) {
       outcome = { ok: false, error: this.#text(failure) };
     }
-    this.#inFlight -= 1;
+    this.#runs.delete(stillShown);
     const end: { busy?: boolean; error?: string } = options.quiet ? {} : { busy: false };
     if (!stillShown() || !stillCurrent()) {
-      if (!options.quiet) this.state.patch(end as Partial<S>);
+      if (!this.#perShowing) {
+        if (!options.quiet) this.state.patch(end as Partial<S>);
+      } else if (!stillShown()) {
+        holding = false;
+        release();
+      }
       return { ok: false, error: null };
     }
+    holding = false;
+    release();
     if (outcome.ok) {
       apply?.(outcome.value);
       if (this.#clearOnSuccess) end.error = "";
-    } else end.error = outcome.error ?? "";
+    } else if (this.#failure !== undefined) this.#failure(outcome.error ?? "");
+    else end.error = outcome.error ?? "";
     if (Object.keys(end).length > 0) this.state.patch(end as Partial<S>);
     return outcome;
   }
 
   /** Shows a check the controller made itself on the same line as a failed run. */
   fail(text: string): void {
-    this.state.patch({ error: text } as Partial<S>);
+    this.state.patch({ error: text } as unknown as Partial<S>);
   }
 
   clearError(): void {
-    this.state.patch({ error: "" } as Partial<S>);
+    this.state.patch({ error: "" } as unknown as Partial<S>);
   }
 }

@@ -2,9 +2,9 @@
 // generate the PDF of the ticked turns, download it for the report preview. One step at a time;
 // a step's outcome lands only while the sheet is shown, no newer step began and the user who
 // opened the sheet is still signed in (a step overtaken so leaves the sheet busy until it closes).
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime, type LoadToken } from "../../core/lifetime";
 import type { Api } from "../../core/api";
-import { failureText } from "../../core/failure_text";
 import { Store } from "../../core/store";
 import { reportFile } from "../../charts/module";
 import { conversationPage, type ChatTurn } from "../conversation_service";
@@ -62,6 +62,7 @@ export class PdfSheetModel {
   readonly #options: PdfSheetOptions;
   readonly #owner: string | null;
   readonly #life = new Lifetime();
+  readonly #steps: ActionRunner<PdfSheetState>;
 
   constructor(api: Api, options: PdfSheetOptions) {
     this.#api = api;
@@ -76,16 +77,18 @@ export class PdfSheetModel {
       error: "",
       busy: false,
     });
+    this.#steps = new ActionRunner(this.#life, this.store, {
+      perShowing: true,
+      current: () => () => this.#api.userId() === this.#owner,
+    });
   }
 
   /** The sheet is shown: it loads; gives the stop, after which no step touches it. */
   show(): () => void {
     this.#life.show();
     void this.load(null);
-    return () => {
-      this.#life.hide();
-      this.store.patch({ busy: false });
-    };
+    // The hide clears the busy flag of a step still holding it.
+    return () => this.#life.hide();
   }
 
   #current(at: LoadToken): boolean {
@@ -96,14 +99,7 @@ export class PdfSheetModel {
   async #step(work: (at: LoadToken) => Promise<void>): Promise<void> {
     if (this.store.value.busy) return;
     const at = this.#life.newest();
-    this.store.patch({ busy: true });
-    try {
-      await work(at);
-    } catch (error) {
-      if (this.#current(at)) this.store.patch({ error: failureText(error) });
-    } finally {
-      if (this.#current(at)) this.store.patch({ busy: false });
-    }
+    await this.#steps.run(() => work(at), undefined, { keepError: true });
   }
 
   /** The quote again and the page that ends with `from` (the opening answer when null). */

@@ -13,6 +13,7 @@
 // Purchases keep one key per scope ("all" or the chapter id) in the secure store until the
 // scope's order is paid or has ended, so a lost checkout answer followed by a new visit finds
 // the same order instead of making a second one.
+import { ActionRunner } from "../../core/action_runner";
 import { ApiFailure, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { afterNextPaint } from "../../core/after_paint";
@@ -173,6 +174,8 @@ export class ReaderState {
   readonly #given: string | null;
   readonly #deps: ReaderDeps;
   readonly #life = new Lifetime();
+  /** Purchases and payments, one at a time; a failure is a toast while the page is shown. */
+  readonly #runner: ActionRunner<ReaderModel>;
   readonly #works: LoadLane;
   readonly #chapters: LoadLane;
   readonly #keys: PurchaseKeys;
@@ -199,6 +202,10 @@ export class ReaderState {
     this.#keys = keys;
     this.#works = this.#life.lane();
     this.#chapters = this.#life.lane();
+    this.#runner = new ActionRunner(this.#life, this.store, {
+      text: (failure) => failureText(failure, SCHOOL_FAILURE_WORDS),
+      failure: (text) => deps.toast(text),
+    });
   }
 
   get model(): ReaderModel {
@@ -461,9 +468,8 @@ export class ReaderState {
   async purchase(whole: boolean, confirm: () => Promise<boolean>): Promise<void> {
     if (this.model.busy) return;
     if (!(await confirm()) || !this.#life.shown || this.model.busy) return;
-    this.store.patch({ busy: true });
     const scope = purchaseScope(whole, this.model.chapterId);
-    try {
+    await this.#runner.run(async () => {
       const requestKey = await this.#keys.openKey(scope, this.#deps.orderStatus, () =>
         purchaseKey(this.#deps.now(), this.#deps.random),
       );
@@ -476,18 +482,13 @@ export class ReaderState {
       await this.#keys.put(scope, { requestKey, orderId: order.id });
       const sandbox = await this.#deps.sandbox();
       this.#patch({ heldOrder: order, sandbox });
-    } catch (error) {
-      if (this.#life.shown) this.#deps.toast(failureText(error, SCHOOL_FAILURE_WORDS));
-    } finally {
-      this.#patch({ busy: false });
-    }
+    });
   }
 
   async payMock(): Promise<void> {
     const order = this.model.heldOrder;
     if (order === null || this.model.busy) return;
-    this.store.patch({ busy: true });
-    try {
+    await this.#runner.run(async () => {
       if (this.model.sandbox) {
         await this.#deps.payMock(order.id);
         if (this.#life.shown) this.#deps.toast(TEXT_MOCK_PAID);
@@ -495,11 +496,7 @@ export class ReaderState {
         await this.#deps.openCashier(order.id);
       }
       await this.refreshRights();
-    } catch (error) {
-      if (this.#life.shown) this.#deps.toast(failureText(error, SCHOOL_FAILURE_WORDS));
-    } finally {
-      this.#patch({ busy: false });
-    }
+    });
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@
 // key, made when the card is made and replaced only after a proposal went through, so a retry
 // after a failure sends the same key.
 import { ApiFailure, newOperationId, type Api } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
 import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
@@ -59,7 +60,9 @@ export class RescheduleModel {
   readonly #booking: Booking;
   readonly #reloadOwner: () => Promise<unknown>;
   readonly #now: () => number;
-  #running = false;
+  readonly #runner = new ActionRunner(this.life, this.store, {
+    text: (failure) => failureText(failure, RUN_FAILURE_WORDS),
+  });
 
   constructor(
     api: Api,
@@ -123,20 +126,11 @@ export class RescheduleModel {
 
   /** One action at a time: the action, then the list's reload, then this card's. */
   async run(action: () => Promise<void>): Promise<void> {
-    if (this.#running) return;
-    this.#running = true;
-    const shown = this.life.stillShown();
-    this.store.patch({ busy: true, error: "" });
-    try {
+    await this.#runner.run(async () => {
       await action();
       await this.#reloadOwner();
       await this.load();
-    } catch (failure) {
-      if (shown()) this.store.patch({ error: failureText(failure, RUN_FAILURE_WORDS) });
-    } finally {
-      this.#running = false;
-      if (shown()) this.store.patch({ busy: false });
-    }
+    });
   }
 
   propose(): Promise<void> {

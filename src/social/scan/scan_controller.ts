@@ -6,7 +6,9 @@ import type { ImagePicker } from "../../platform/image_picker";
 import type { QrScanner } from "../../platform/qr_scanner";
 import { socialQrRoute } from "./qr_route";
 import { ScanCamera, type ScanCameraState } from "./scan_camera";
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
+import { Store } from "../../core/store";
 
 export const SCAN_NOT_OURS = "请扫描Velk名片、群聊或直播二维码";
 export const SCAN_NO_CODE = "图片中没有识别到二维码";
@@ -47,23 +49,24 @@ export interface ScanControllerOptions {
 
 export class ScanController {
   readonly #options: ScanControllerOptions;
-  readonly #listeners = new Set<() => void>();
-  #snapshot: ScanSnapshot = { camera: "off", torch: false, busy: false, message: "" };
+  readonly #store = new Store<ScanSnapshot>({
+    camera: "off",
+    torch: false,
+    busy: false,
+    message: "",
+  });
   #camera: ScanCamera | null = null;
   readonly #life = new Lifetime();
+  /** The opening of a scanned code's screen: what goes wrong there is that screen's. */
+  readonly #opening = new ActionRunner(this.#life, this.#store, { failure: () => undefined });
 
   constructor(options: ScanControllerOptions) {
     this.#options = options;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#store.subscribe;
 
-  readonly snapshot = (): ScanSnapshot => this.#snapshot;
+  readonly snapshot = (): ScanSnapshot => this.#store.value;
 
   /**
    * The page is on screen with its video `view`: the camera opens, and closes while the app is
@@ -78,7 +81,7 @@ export class ScanController {
     );
     this.#camera = camera;
     camera.attach(view);
-    if (!this.#snapshot.busy) void camera.start();
+    if (!this.#store.value.busy) void camera.start();
     const stopListening = lifecycle.subscribe((state) => this.#lifecycle(camera, state));
     return () => {
       this.#life.hide();
@@ -92,7 +95,7 @@ export class ScanController {
     // A refused camera stays refused until the user changes the setting: no retry on return.
     if (!camera.initialised || camera.state === "denied") return;
     if (state === "resumed") {
-      if (!this.#snapshot.busy) void camera.start();
+      if (!this.#store.value.busy) void camera.start();
     } else {
       void camera.stop();
     }
@@ -100,28 +103,32 @@ export class ScanController {
 
   /** Codes read from a frame or a picture, in the scanner's order. */
   async detect(texts: readonly (string | null | undefined)[]): Promise<void> {
-    if (this.#snapshot.busy || !this.#life.shown) return;
+    if (this.#store.value.busy || !this.#life.shown) return;
     const route = firstRoute(texts, this.#options.site);
     if (route === null) {
       this.#set({ message: SCAN_NOT_OURS });
       return;
     }
-    this.#set({ busy: true });
-    await this.#camera?.stop();
-    if (!this.#life.shown) return;
-    try {
-      await this.#options.openRoute(route);
-    } catch {
-      // What went wrong in the opened screen is that screen's; the scanner goes on.
-    }
-    if (!this.#life.shown) return;
-    this.#set({ busy: false, message: "" });
-    void this.#camera?.start();
+    await this.#opening.run(
+      async () => {
+        await this.#camera?.stop();
+        if (!this.#life.shown) return;
+        try {
+          await this.#options.openRoute(route);
+        } catch {
+          // What went wrong in the opened screen is that screen's; the scanner goes on.
+        }
+      },
+      () => {
+        this.#set({ message: "" });
+        void this.#camera?.start();
+      },
+    );
   }
 
   /** Reads the codes of one picture from the gallery. */
   async fromGallery(): Promise<void> {
-    if (this.#snapshot.busy) return;
+    if (this.#store.value.busy) return;
     let texts: string[];
     try {
       const [picked] = await this.#options.picker.pickPhotos(PICTURE);
@@ -144,7 +151,6 @@ export class ScanController {
   }
 
   #set(change: Partial<ScanSnapshot>): void {
-    this.#snapshot = { ...this.#snapshot, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.patch(change);
   }
 }
