@@ -3,14 +3,15 @@
 // canvas over the whole component, the sound and a light vibration) and hands the three faces to
 // the input, which owns the six line slots and fills the next one.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ActionRunner } from "../../../core/action_runner";
 import { useHost, useReducedMotion } from "../../../core/host";
+import { Lifetime } from "../../../core/lifetime";
 import { QxButton, QxButtonKind, QxPress, qxArgb, useQxLook } from "../../../core/qx";
 import { createAudioPlayer, type AudioPlayer } from "../../../platform/audio_player";
 import { platformAppAssets } from "../../../platform/app_assets";
 import { platformHaptics } from "../../../platform/haptics";
 import { platformRandom } from "../../../platform/random";
 import { coinAudio } from "./coin_audio";
-import { RitualLife } from "./ritual_life";
 import {
   LINE_BY_BACKS,
   RITUAL_LINE_LABELS,
@@ -143,8 +144,13 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy }: CoinRitualProps)
   const playerRef = useRef<AudioPlayer | null>(null);
   // How to stop the running animation; read when the component goes, whatever runs then.
   const [motion] = useState(() => ({ stop: null as (() => void) | null }));
-  // Whether the ritual is shown and a throw runs (the claim holds before `rolling` renders).
-  const [life] = useState(() => new RitualLife());
+  // Whether the ritual is shown. The throw's steps wait (the sound, the flight); each one after a
+  // wait goes on only while the ritual is shown, so a ritual that went meanwhile hands no coins to
+  // the input and tells it of nothing.
+  const [life] = useState(() => new Lifetime());
+  // One throw at a time: the claim holds at once, before the screen has drawn its rolling state,
+  // so two taps within one frame start one throw.
+  const [throws] = useState(() => new ActionRunner(life));
 
   const completed = faces.filter((slot) => slot !== null).length;
 
@@ -229,9 +235,9 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy }: CoinRitualProps)
   }, [paint]);
 
   useEffect(() => {
-    const detach = life.attach();
+    life.show();
     return () => {
-      detach();
+      life.hide();
       motion.stop?.();
       playerRef.current?.dispose();
       playerRef.current = null;
@@ -239,7 +245,11 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy }: CoinRitualProps)
   }, [life, motion]);
 
   const cast = async () => {
-    if (rolling || completed >= 6 || !life.begin()) return;
+    if (rolling || completed >= 6 || throws.busy) return;
+    await throws.run(() => throwCoins());
+  };
+
+  const throwCoins = async () => {
     const source = host.random;
     const thrown = [source.below(2), source.below(2), source.below(2)];
     progressRef.current = 0;
@@ -270,7 +280,6 @@ export function CoinRitual({ faces, onCoins, onReset, onBusy }: CoinRitualProps)
     if (!finished || !life.shown) return;
     if (vibration && !reduced) void host.haptics.impact("light");
     onCoins([...thrown]);
-    life.end();
     setRolling(false);
     setLanded(true);
     onBusy(false);
