@@ -1,6 +1,7 @@
 // The go-live page's controller: the form, the three reads on opening, the device preview (one
 // generation per preview: a superseded one, or one that ends after the page went, stops its own
 // tracks), going live, announcing, and the course, goods and cover choices.
+import { ActionRunner } from "../../core/action_runner";
 import type { Api } from "../../core/api";
 import { userNickname } from "../../core/api";
 import { Lifetime, type LoadToken } from "../../core/lifetime";
@@ -106,6 +107,8 @@ export class LiveStartModel {
   readonly #host: LiveStartHost;
   readonly #life = new Lifetime();
   readonly #previews = this.#life.lane();
+  /** One action at a time; its failures are toasted, the page has no error line. */
+  readonly #runner: ActionRunner<LiveStartView>;
   #ui: LiveStartUi = { say: () => undefined, leave: () => undefined };
   #microphone: LocalPreviewTrack | null = null;
   /** An announcement whose answer went missing, until the host's sessions tell whether it was made. */
@@ -127,6 +130,10 @@ export class LiveStartModel {
       running: null,
       teacher: null,
       nickname: userNickname(api.user),
+    });
+    this.#runner = new ActionRunner(this.#life, this.store, {
+      text: (failure) => failureText(failure, qx_mall.MALL_FAILURE_WORDS),
+      failure: (text) => this.#ui.say(text),
     });
   }
 
@@ -281,29 +288,34 @@ export class LiveStartModel {
     if (this.view.busy || !this.ready()) return;
     const shown = this.#stillShown();
     const form = this.view.form;
-    this.store.patch({ busy: true });
-    // A preview still opening must not keep its tracks past this point.
-    this.#previews.supersede();
-    await this.stop();
-    try {
-      const sessionId = await createSession(this.#api, creationBody(form));
-      if (!shown()) return;
-      if (form.mode === "DESKTOP") this.#ui.leave({ to: "desk", sessionId });
-      else {
-        const mode = form.mode === "VOICE" ? "voice" : "";
-        this.#ui.leave({ to: "room", sessionId, facing: this.view.facing, mode });
-      }
-    } catch (error) {
-      if (shown()) {
-        this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
-        // The session may have been made with only its answer lost: the host's sessions tell,
-        // so the page offers its room instead of a second session.
-        if (mayHaveApplied(error)) await this.#readRunning(shown);
-      }
-      if (shown()) void this.preview();
-    } finally {
-      if (shown()) this.store.patch({ busy: false });
-    }
+    await this.#runner.run(
+      async () => {
+        // A preview still opening must not keep its tracks past this point.
+        this.#previews.supersede();
+        await this.stop();
+        try {
+          return await createSession(this.#api, creationBody(form));
+        } catch (error) {
+          // Told at once, while the page stays busy for the read that follows.
+          if (shown()) {
+            this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
+            // The session may have been made with only its answer lost: the host's sessions
+            // tell, so the page offers its room instead of a second session.
+            if (mayHaveApplied(error)) await this.#readRunning(shown);
+          }
+          if (shown()) void this.preview();
+          return null;
+        }
+      },
+      (sessionId) => {
+        if (sessionId === null) return;
+        if (form.mode === "DESKTOP") this.#ui.leave({ to: "desk", sessionId });
+        else {
+          const mode = form.mode === "VOICE" ? "voice" : "";
+          this.#ui.leave({ to: "room", sessionId, facing: this.view.facing, mode });
+        }
+      },
+    );
   }
 
   /** Chooses the announcement's start: a day, then a time that always opens on 20:00. */
@@ -331,19 +343,14 @@ export class LiveStartModel {
       this.#ui.say(TEXT_START_LATER);
       return false;
     }
-    const shown = this.#stillShown();
-    this.store.patch({ busy: true });
-    try {
-      const made = await this.#sendAnnouncement(creationBody(this.view.form, startUtcText(start)));
-      if (!shown()) return false;
-      if (made) this.#ui.say(TEXT_ANNOUNCED);
-      return made;
-    } catch (error) {
-      if (shown()) this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
-      return false;
-    } finally {
-      if (shown()) this.store.patch({ busy: false });
-    }
+    const body = creationBody(this.view.form, startUtcText(start));
+    const sent = await this.#runner.run(
+      () => this.#sendAnnouncement(body),
+      (made) => {
+        if (made) this.#ui.say(TEXT_ANNOUNCED);
+      },
+    );
+    return sent.ok && sent.value;
   }
 
   /**
@@ -427,18 +434,13 @@ export class LiveStartModel {
       this.#ui.say(TEXT_COVER_TOO_LARGE);
       return;
     }
-    this.store.patch({ busy: true });
-    try {
-      const coverId = await uploadCover(this.#api, bytes, name);
-      if (shown()) {
+    await this.#runner.run(
+      () => uploadCover(this.#api, bytes, name),
+      (coverId) => {
         this.store.patch({ coverBytes: bytes });
         this.edit({ coverId });
-      }
-    } catch (error) {
-      if (shown()) this.#ui.say(failureText(error, qx_mall.MALL_FAILURE_WORDS));
-    } finally {
-      if (shown()) this.store.patch({ busy: false });
-    }
+      },
+    );
   }
 }
 
