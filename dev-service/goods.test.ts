@@ -95,6 +95,15 @@ describe("one product, one price", () => {
     }
   });
 
+  it("tells a live room's goods priced from the cheapest of differing variants, and gives no room price", async () => {
+    const { accessToken: token } = await login(DEMO);
+    const live = await call("GET", `/live/sessions/${SEED.live}`, { token });
+    const presented = live.body["products"] as Row[];
+    const bead = presented.find((item) => item["id"] === "p-bead");
+    expect(bead).toMatchObject({ min_sku_cents: 9900, max_sku_cents: 15900 });
+    expect(presented.filter((item) => "live_price_cents" in item)).toEqual([]);
+  });
+
   it("puts the shop's name, price and picture on the product cards of messages", async () => {
     const goods = await shop();
     const { token, ids } = await demo();

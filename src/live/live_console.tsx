@@ -28,6 +28,7 @@ import { SpeakerTiles, type SpeakerTile } from "./speaker_tiles";
 import { useBoxSize } from "./use_box_size";
 import { LiveClockText } from "./live_clock_text";
 import { useLiveRoom } from "./use_live_room";
+import { goodsPriceText, liveGoodsPrice } from "./live_goods/goods_price";
 import styles from "./live_console.module.css";
 
 export { chartTag, grantOfHand, grantOnScreen } from "./live_console_grants";
@@ -367,7 +368,7 @@ export function LiveConsole({ controller }: { controller: LiveRoomController }) 
           </span>
           <span className={styles.productLine}>
             <span>
-              {number} 号 · ¥{qx_mall.yuan(explaining.minSkuCents ?? explaining.priceCents)}
+              {number} 号 · {goodsPriceText(liveGoodsPrice(explaining))}
             </span>
             <span className={styles.productSwitch}>切换</span>
           </span>

@@ -94,7 +94,11 @@ export interface LiveProduct {
   readonly image: string;
   readonly element: string;
   readonly minSkuCents: number | null;
+  /** The dearest variant's price; with the cheapest's, tells whether the variants differ. */
+  readonly maxSkuCents: number | null;
   readonly priceCents: number | null;
+  /** The room's own price, only where the room does not sell at the shop's; null otherwise. */
+  readonly livePriceCents: number | null;
   /** "DIGITAL" for digital goods; "" when absent. */
   readonly kind: string;
   /** The stock; 0 when absent. */
@@ -317,7 +321,9 @@ export function readLiveProduct(fields: AnswerFields): LiveProduct {
     image: fields.shown("image"),
     element: fields.shown("element"),
     minSkuCents: fields.number("min_sku_cents"),
+    maxSkuCents: fields.number("max_sku_cents"),
     priceCents: fields.number("price_cents"),
+    livePriceCents: fields.number("live_price_cents"),
     kind: fields.shown("kind"),
     available: fields.count("available"),
     unavailable: fields.flag("unavailable"),

@@ -20,6 +20,7 @@ import { SpeakerTiles, type SpeakerTile } from "./speaker_tiles";
 import { useBoxSize } from "./use_box_size";
 import { LiveClockText } from "./live_clock_text";
 import { useLiveRoom } from "./use_live_room";
+import { GoodsPriceTag, liveGoodsPrice } from "./live_goods/goods_price";
 import styles from "./live_viewer.module.css";
 import { Input } from "../core/qx";
 
@@ -544,7 +545,6 @@ function ExplainCard({
   onTap: () => void;
 }) {
   const name = product.name;
-  const cents = product.minSkuCents ?? product.priceCents;
   return (
     <button
       type="button"
@@ -560,7 +560,7 @@ function ExplainCard({
         <span className={styles.explainNumber}>{number}</span>
       </span>
       <span className={styles.explainName}>{name}</span>
-      <qx_mall.DzPrice amount={qx_mall.yuan(cents)} size={15} color="var(--lv-red)" />
+      <GoodsPriceTag price={liveGoodsPrice(product)} size={15} color="var(--lv-red)" />
       <span className={styles.explainBuy}>去抢购</span>
     </button>
   );

@@ -5,8 +5,11 @@ import { seededProduct } from "../mall/catalog.ts";
 /** The shop's product `id` as the live's goods list holds it, at `position` in the list. */
 export function liveGoods(id: string, position: number): Record<string, unknown> {
   const product = seededProduct(id);
-  const lowest =
-    product.skus.length > 0 ? Math.min(...product.skus.map((sku) => sku.priceCents)) : null;
+  const prices = product.skus.map((sku) => sku.priceCents);
+  // The cheapest and the dearest variant: a room shows the cheapest as a from-price where they
+  // differ. No seeded room sells at a price of its own, so no record carries "live_price_cents".
+  const lowest = prices.length > 0 ? Math.min(...prices) : null;
+  const highest = prices.length > 0 ? Math.max(...prices) : null;
   return {
     id: product.id,
     name: product.name,
@@ -15,7 +18,7 @@ export function liveGoods(id: string, position: number): Record<string, unknown>
     kind: product.kind,
     position,
     price_cents: product.priceCents,
-    ...(lowest !== null ? { min_sku_cents: lowest } : {}),
+    ...(lowest !== null ? { min_sku_cents: lowest, max_sku_cents: highest } : {}),
     available: product.available,
     unavailable: product.unavailable,
   };

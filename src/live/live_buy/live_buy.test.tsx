@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../core/api";
 import { failure, FakeService } from "../../test/fake_service";
 import { openFrom, ROOM, ROOM_ID, testRoom } from "../../test/live_room_rig";
 import { showLiveBuySheet } from "./live_buy";
@@ -32,7 +33,11 @@ const quotes = (service: FakeService) =>
   service.callsOf("POST /shop/quote").map((call) => call.body);
 const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
 
-async function openBuy(service: FakeService, product: object, { sandbox = true } = {}) {
+async function openBuy(
+  service: FakeService,
+  product: object,
+  { sandbox = true, session = {} }: { sandbox?: boolean; session?: JsonMap } = {},
+) {
   service
     .on(`GET /shop/products/${(product as { id: string }).id}`, { body: product })
     .on(`GET ${ROOM}/coupons`, {
@@ -42,7 +47,7 @@ async function openBuy(service: FakeService, product: object, { sandbox = true }
     })
     .on("GET /shop/addresses", { body: [] })
     .on("GET /payment/options", { body: { sandbox } });
-  const room = await testRoom({}, service);
+  const room = await testRoom(session, service);
   const closed = openFrom(() =>
     showLiveBuySheet(room.position, room.controller, (product as { id: string }).id),
   );
@@ -131,5 +136,38 @@ describe("the live purchase sheet", () => {
     expect(service.callsOf("POST /orders/o%2F1/pay/mock")).toHaveLength(1);
     expect(service.callsOf("POST /orders/o2/pay/mock")).toHaveLength(0);
     expect(screen.getByText("支付成功，订单可在「我的订单」查看")).toBeTruthy();
+  });
+
+  it("prices a product of differing variants from its cheapest until one is chosen, and names no room price it has not", async () => {
+    const beads = {
+      ...BEAD,
+      skus: [
+        { id: "s8", label: "8 毫米", priceCents: 9900, available: 3 },
+        { id: "s10", label: "10 毫米", priceCents: 12900, available: 40 },
+      ],
+    };
+    const service = new FakeService().on("POST /shop/quote", {
+      body: { totalCents: 12900, discountCents: 0 },
+    });
+    await openBuy(service, beads);
+    const price = () =>
+      document.querySelector("[data-goods-price]")?.getAttribute("data-goods-price");
+    expect(price()).toBe("¥99起");
+    expect(screen.queryByText("直播价")).toBeNull();
+    fireEvent.click(button("10 毫米"));
+    expect(price()).toBe("¥129");
+    expect(screen.queryByText("起")).toBeNull();
+  });
+
+  it("shows the room's own price where the room's record of the product carries one", async () => {
+    const service = new FakeService().on("POST /shop/quote", {
+      body: { totalCents: 8800, discountCents: 0 },
+    });
+    const goods = [{ id: "p-bead", name: "手串", price_cents: 9900, live_price_cents: 8800 }];
+    await openBuy(service, BEAD, { session: { products: goods } });
+    expect(screen.getByText("直播价")).toBeTruthy();
+    expect(document.querySelector("[data-goods-price]")?.getAttribute("data-goods-price")).toBe(
+      "¥88",
+    );
   });
 });

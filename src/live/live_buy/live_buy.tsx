@@ -8,6 +8,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { LvBig, LvEmpty, LvRadio } from "../kit/lv";
 import type { LiveRoomController } from "../live_room";
+import { GoodsPriceTag, variantsDiffer, type GoodsPrice } from "../live_goods/goods_price";
 import { LiveBuyModel, type BuyState } from "./buy_model";
 import {
   addressOf,
@@ -100,7 +101,20 @@ export function LiveBuy({
   const { product, quote } = state;
   const physical = physicalOf(product);
   const stock = stockOf(product, state.skuId);
-  const price = priceOf(product, state.skuId);
+  // The room's own price where its record of the product carries one, else the shop's: the
+  // chosen variant's, or before a choice the cheapest variant's, marked "起" where they differ.
+  const roomCents =
+    controller.products.find((entry) => entry.id === productId)?.livePriceCents ?? null;
+  const price = roomCents ?? priceOf(product, state.skuId);
+  const shownPrice: GoodsPrice = {
+    cents: price,
+    from:
+      roomCents === null &&
+      product !== null &&
+      skuOf(product, state.skuId) === null &&
+      variantsDiffer(product),
+    room: roomCents !== null,
+  };
   const done = specsDone(product, state);
   const ready = addrReady(product, state.addresses, state);
   const addr = addressOf(state.addresses, state.addressId);
@@ -187,11 +201,11 @@ export function LiveBuy({
           </div>
           <div className={styles.headTexts}>
             <div className={styles.badges}>
-              <qx_mall.DzLiveBadge text="直播价" />
+              {shownPrice.room ? <qx_mall.DzLiveBadge text="直播价" /> : null}
               <span className={styles.stock}>{`库存 ${stock}`}</span>
             </div>
-            <qx_mall.DzPrice
-              amount={qx_mall.yuan(price)}
+            <GoodsPriceTag
+              price={{ ...shownPrice, room: false }}
               size={32}
               signSize={17}
               color="var(--dz-dark-cinnabar)"

@@ -9,6 +9,7 @@ import type { LiveRoomController } from "../live_room";
 import type { LiveProduct } from "../live_session_records";
 import { openLiveSheet } from "../sheet_parts/live_sheet";
 import { _expBar, _goodsImg, _no, soldOutVeil } from "./goods_pictures";
+import { GoodsPriceTag, liveGoodsPrice } from "./goods_price";
 import styles from "./live_bag.module.css";
 
 type Favor = NonNullable<Awaited<ReturnType<typeof qx_mall.MallCache.favor.call>>>;
@@ -20,9 +21,6 @@ export function favorTag(favor: Favor | null, element: string): string {
   if (favor.xi.includes(element)) return `${element} · 喜神`;
   return "";
 }
-
-/** The price a goods row shows: the lowest SKU's, else the product's, in cents. */
-export const rowCents = (product: LiveProduct) => product.minSkuCents ?? product.priceCents ?? 0;
 
 /** The rows the search lets through, each with its place in the whole list (never renumbered). */
 export function bagRows(products: readonly LiveProduct[], search: string) {
@@ -92,8 +90,8 @@ function LiveBag({ controller, favor }: { controller: LiveRoomController; favor:
                 </div>
               ) : null}
               <div className={styles.bottom}>
-                <qx_mall.DzPrice
-                  amount={qx_mall.yuan(rowCents(product))}
+                <GoodsPriceTag
+                  price={liveGoodsPrice(product)}
                   size={22}
                   color={grey ? "var(--dz-dark-muted)" : "var(--dz-dark-cinnabar)"}
                 />

@@ -11,22 +11,18 @@ import type { LiveRoomController } from "../live_room";
 import { openLiveSheet } from "../sheet_parts/live_sheet";
 import { GoodsModel } from "./goods_model";
 import { _expBar, _goodsImg, _no, soldOutVeil } from "./goods_pictures";
+import { GoodsPriceTag, liveGoodsPrice, shopGoodsPrice, type GoodsPrice } from "./goods_price";
 import styles from "./live_goods.module.css";
 
 /** A flick on the handle faster than this (logical pixels a second) moves the row by one. */
 const FLICK_SPEED = 50;
 
-function Info({ name, cents, stock }: { name: string; cents: number; stock: number }) {
+function Info({ name, price, stock }: { name: string; price: GoodsPrice; stock: number }) {
   return (
     <div className={styles.info}>
       <div className={styles.name}>{name}</div>
       <div className={styles.priceLine}>
-        <qx_mall.DzPrice
-          amount={qx_mall.yuan(cents)}
-          size={17}
-          signSize={12}
-          color="var(--dz-dark-gold)"
-        />
+        <GoodsPriceTag price={price} size={17} signSize={12} color="var(--dz-dark-gold)" />
         <span className={styles.stock}>{`库存 ${stock}`}</span>
       </div>
     </div>
@@ -109,11 +105,7 @@ export function LiveGoods({ controller }: { controller: LiveRoomController }) {
           {addable.map((product) => (
             <div key={product.id} className={styles.row}>
               {_goodsImg(product, 76, { ph: 26, radius: 12 })}
-              <Info
-                name={product.name}
-                cents={product.minSkuCents ?? product.priceCents ?? 0}
-                stock={product.available}
-              />
+              <Info name={product.name} price={shopGoodsPrice(product)} stock={product.available} />
               <LvPill label="挂上" tone="fire" onTap={busy ? null : () => attach(product)} />
             </div>
           ))}
@@ -147,7 +139,7 @@ export function LiveGoods({ controller }: { controller: LiveRoomController }) {
                   })}
                   <Info
                     name={product.name}
-                    cents={product.minSkuCents ?? product.priceCents ?? 0}
+                    price={liveGoodsPrice(product)}
                     stock={product.available}
                   />
                   {isExplained ? (
