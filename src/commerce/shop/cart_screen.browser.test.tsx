@@ -1,16 +1,22 @@
 // The cart's bottom bar as a browser lays it out on a phone, at the normal and the largest
 // reading size: "全选", the total and the checkout button never draw over one another, stay on
-// the screen, and their short words stay whole.
+// the screen, and their short words stay whole. The checkout's goods card keeps the shop's name
+// whole beside its shipping note in the same sizes.
 import { cleanup, screen } from "@testing-library/react";
 import { page } from "vitest/browser";
 import { afterEach, expect, it } from "vitest";
 import "../../assets/fonts/first_faces.css";
+import * as qx_mall from "../../core/qx_mall";
 import { brokenLabels, outsideWindow, overlappingPairs, settled } from "../../test/layout_checks";
 import { mallClient, renderMall } from "../../test/mall_rig";
 import { PHONE_READING_CASES, readingSize } from "../../test/reading_size";
 import { CartScreen } from "./cart_screen";
+import { ShopCheckoutScreen } from "./checkout_screen";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  qx_mall.MallScratch.clear();
+});
 
 const line = (id: string, kind: string, name: string, cents: number, quantity: number) => ({
   product_id: id,
@@ -45,5 +51,44 @@ it.each(PHONE_READING_CASES)(
     expect(overlappingPairs(parts)).toEqual([]);
     expect(outsideWindow(parts)).toEqual([]);
     expect(brokenLabels([all, word, checkout])).toEqual([]);
+  },
+);
+
+it.each(PHONE_READING_CASES)(
+  "keeps the shop's name on the checkout's goods card whole, %i px wide at reading level %i",
+  async (width, level) => {
+    await page.viewport(width, 844);
+    const wrap = readingSize(level);
+    const { api } = await mallClient({
+      "GET /shop/settings": { body: {} },
+      "GET /payment/options": { body: { sandbox: false, channels: [] } },
+      "GET /shop/addresses": { body: [] },
+      "POST /shop/quote": {
+        body: {
+          subtotalCents: 9900,
+          totalCents: 9900,
+          physical: true,
+          items: [{ name: "黑曜石手串", price_cents: 9900, quantity: 1 }],
+        },
+      },
+    });
+    qx_mall.MallScratch.write([
+      { productId: "p", quantity: 1, skuId: null, options: {}, liveId: null },
+    ]);
+    renderMall(<>{wrap(<ShopCheckoutScreen api={api} />)}</>);
+    await screen.findByText("黑曜石手串");
+    await settled();
+    const shop = screen.getByText("Quoxlan自营");
+    const note = screen.getByText("48 小时内发货");
+    expect(brokenLabels([shop, note])).toEqual([]);
+    expect(overlappingPairs({ shop, note })).toEqual([]);
+    expect(outsideWindow({ shop, note })).toEqual([]);
+    // Should the row ever run short, the name is cut with an ellipsis rather than broken.
+    const style = getComputedStyle(shop);
+    expect([style.whiteSpace, style.overflowX, style.textOverflow]).toEqual([
+      "nowrap",
+      "hidden",
+      "ellipsis",
+    ]);
   },
 );

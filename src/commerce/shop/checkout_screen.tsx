@@ -108,7 +108,7 @@ function GoodsCard({ view }: { view: CheckoutView }) {
           size={18}
           color="var(--dz-gold)"
         />
-        <span className={styles.cardTitle}>Quoxlan自营</span>
+        <span className={`${styles.cardTitle} ${styles.shopName}`}>Quoxlan自营</span>
         <span className={styles.cardNote}>
           {quote.physical ? `${view.shipHours} 小时内发货` : "付款后自动开通"}
         </span>
