@@ -116,26 +116,26 @@ export function mergeVideos(
 
 export class TeacherVideosModel {
   readonly store = new Store<VideosView>(START);
-  readonly life = new Lifetime();
-  readonly runner = new ActionRunner(this.life, undefined, SOCIAL_RUN);
+  /** Tied to the account the panel was made for. */
+  readonly life: Lifetime;
+  readonly runner: ActionRunner;
   readonly title = new QxTextController();
   readonly summary = new QxTextController();
   readonly price = new QxTextController("0.00");
   readonly #api: Api;
   readonly #picker: ImagePicker;
-  /** The account epoch the panel was made for. */
-  readonly #epoch: number;
   #loading: Promise<void> | null = null;
 
   constructor(api: Api, picker: ImagePicker) {
     this.#api = api;
     this.#picker = picker;
-    this.#epoch = api.epoch;
+    this.life = new Lifetime({ account: api });
+    this.runner = new ActionRunner(this.life, undefined, SOCIAL_RUN);
   }
 
   /** Shown, and the account it was made for is still signed in. */
   get current(): boolean {
-    return this.life.shown && this.#api.epoch === this.#epoch;
+    return this.life.shown && this.life.sameAccount;
   }
 
   get busy(): boolean {
@@ -147,7 +147,7 @@ export class TeacherVideosModel {
     if (!this.life.show()) return;
     this.life.own(
       this.#api.subscribe(() => {
-        if (this.#api.epoch !== this.#epoch) this.life.dispose();
+        if (!this.life.sameAccount) this.life.dispose();
       }),
     );
     void this.load();
@@ -159,7 +159,7 @@ export class TeacherVideosModel {
 
   /** After a wait: goes on only for the account and showing the panel was made for. */
   #check(): void {
-    if (this.#api.epoch !== this.#epoch) this.life.dispose();
+    if (!this.life.sameAccount) this.life.dispose();
     if (!this.current) throw new Gone();
   }
 
