@@ -9,13 +9,7 @@ import { answerObjects, badFormat, isJsonObject, jsonText } from "../core/api";
 import type { Api, JsonMap } from "../core/api";
 import { parseCivilDate, weekdayOf } from "./calendar";
 import { calendarList } from "./calendar_detail";
-import type { DayQuery, GanzhiQuery, MonthQuery, TermsQuery, UpcomingQuery } from "./wire";
-import {
-  calendarQuery,
-  type CalendarSend,
-  type ConvertQuery,
-  type FilterQuery,
-} from "../core/calendar_query_service";
+import { calendarQuery, type CalendarSend } from "../core/calendar_query_service";
 
 export {
   calendarConvert,
@@ -25,9 +19,6 @@ export {
   type ConvertQuery,
   type FilterQuery,
 } from "../core/calendar_query_service";
-
-export type CalendarRequest =
-  MonthQuery | DayQuery | UpcomingQuery | TermsQuery | GanzhiQuery | ConvertQuery | FilterQuery;
 
 // ---- field readers: the defaults of a missing field ----
 

@@ -246,7 +246,6 @@ export {
   TOOL_CODES,
   chartToolName,
   isKnownChartTool,
-  isNativeTool,
   isToolCode,
   linksFromAnswers,
   toolDisplayName,

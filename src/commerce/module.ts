@@ -12,14 +12,11 @@ import { digitalModule, xpayModule } from "./screens";
 
 export {
   LazyDigitalOrdersScreen as DigitalOrdersScreen,
-  LazyDigitalOrderResultScreen as DigitalOrderResultScreen,
-  LazyDigitalPaymentScreen as DigitalPaymentScreen,
   LazyXpayPaymentScreen as XpayPaymentScreen,
 } from "./screens";
 // The wallet: the compute account and its pages, usage cards, rights, points and the wooden fish.
 export {
   LazyAssetsScreen as AssetsScreen,
-  LazyComputeLedgerScreen as ComputeLedgerScreen,
   LazyEntitlementsScreen as EntitlementsScreen,
   LazyMemberScreen as MemberScreen,
   LazyMuyuScreen as MuyuScreen,

@@ -7,9 +7,6 @@ export const digitalModule = lazyModule(() => import("./digital/digital_orders")
 const zodiduModule = lazyModule(() => import("./zodidu/panel"));
 
 export const LazyXpayPaymentScreen = xpayModule.screen((m) => m.XpayPaymentScreen);
-export const LazyDigitalCheckoutScreen = digitalModule.screen((m) => m.DigitalCheckoutScreen);
-export const LazyDigitalPaymentScreen = digitalModule.screen((m) => m.DigitalPaymentScreen);
-export const LazyDigitalOrderResultScreen = digitalModule.screen((m) => m.DigitalOrderResultScreen);
 export const LazyDigitalOrdersScreen = digitalModule.screen((m) => m.DigitalOrdersScreen);
 // The shop's orders and their after-sales.
 const shopOrdersModule = lazyModule(() => import("./shop_orders/shop_orders"));
@@ -27,7 +24,6 @@ export const LazyRechargeScreen = walletModule.screen((m) => m.RechargeScreen);
 export const LazyMemberScreen = memberModule.screen((m) => m.MemberScreen);
 export const LazyRedeemScreen = memberModule.screen((m) => m.RedeemScreen);
 export const LazyAssetsScreen = walletModule.screen((m) => m.AssetsScreen);
-export const LazyComputeLedgerScreen = walletModule.screen((m) => m.ComputeLedgerScreen);
 export const LazyEntitlementsScreen = walletModule.screen((m) => m.EntitlementsScreen);
 export const LazyPointsScreen = pointsModule.screen((m) => m.PointsScreen);
 export const LazyMuyuScreen = muyuModule.screen((m) => m.MuyuScreen);

@@ -13,7 +13,6 @@ export { M, MSG_PALETTE } from "./qx_msg/palette";
 export { MsgBtn, MsgTagKind } from "./qx_msg/kinds";
 export { msgPerson, type MsgPerson } from "./qx_msg/person";
 export {
-  beijingYear,
   hm,
   isAfterNow,
   listTime,

@@ -19,11 +19,6 @@ interface ToolPieces {
 // One lazy chunk per piece file of every tool folder.
 const PIECES = import.meta.glob(["./*/input.tsx", "./*/view.tsx", "./*/screen.tsx"]);
 
-/** Whether the folder src/tools/<folder>/ has the piece. */
-export function hasToolPiece(folder: string, piece: keyof ToolPieces): boolean {
-  return Object.hasOwn(PIECES, `./${folder}/${piece}.tsx`);
-}
-
 /** Loads a piece of the tool folder src/tools/<folder>/; fails for a folder without it. */
 export async function toolPiece<K extends keyof ToolPieces>(
   folder: string,

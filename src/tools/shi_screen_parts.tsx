@@ -34,7 +34,6 @@ export const TEXT_READING = "正在读取…";
 export const TEXT_TO_AGENT = "交给六壬先生解读";
 export const TEXT_AGENT_NOTE = "进入后自行提问，确认发送才计费；追问沿用当前保存盘。";
 export const TEXT_UNSTAR = "取消收藏";
-export const TEXT_HISTORY = "历史排盘";
 
 /** The liuren agent, which reads liuren and taiyi charts alike. */
 export const LIUREN_AGENT = { code: "XIAOLIUREN", name: "六壬先生", available: true } as const;

@@ -1,17 +1,10 @@
 // Reading the one-tap sign-in's answers, and the carrier's failures as the error line shows them.
-import type { JsonMap } from "../../core/api";
 import {
   NUMBER_AUTH_FAILED,
   NumberAuthNoToken,
   NumberAuthPlatformError,
   type NumberAuth,
 } from "../../platform/number_auth";
-
-/** A text field of a service answer; anything else counts as empty. */
-export function textField(answer: JsonMap, key: string): string {
-  const value = answer[key];
-  return typeof value === "string" ? value : "";
-}
 
 /** Whole seconds of a service lifetime; anything that is not a number counts as none left. */
 export function wholeSeconds(value: unknown): number {

@@ -40,7 +40,6 @@ export const TEXT_LOAD_FAILED = "对话读取失败，请重试";
 export const TEXT_WAITING = "正在连接智能体…";
 export const TEXT_RESUMING = "正在恢复上次的提问…";
 export const TEXT_ANSWER_FAILED = "本次回答未完成，算力将按规则退回";
-export const TEXT_ACCOUNT_CHANGED = "账号已改变";
 
 /** Refusals that say the question cannot be paid. */
 const QUOTA_CODES = new Set(["QUOTA_EXCEEDED", "INSUFFICIENT_POINTS", "PAYMENT_REQUIRED"]);

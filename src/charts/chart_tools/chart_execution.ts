@@ -4,7 +4,6 @@
 // hold and the tools' glyph table.
 export {
   executeChart,
-  useExecuteChart,
   TEXT_DIALOG_CANCELLED,
   TEXT_DIALOG_CANCEL_UNCONFIRMED,
   TEXT_DIALOG_NOT_DONE,

@@ -6,9 +6,8 @@ import type { JsonMap } from "../../core/api";
 import { chartScopeOf } from "../../test/chart_scope";
 import { FakeService, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import { LegacyChartResult } from "./legacy_chart_result";
+import { LegacyChartResult, TEXT_INTERPRET } from "./legacy_chart_result";
 import { ChartCaptureKey, ChartResultScope } from "../chart_page/qx_charts";
-import { ResultViewPlaceholder, TEXT_INTERPRET, TEXT_NEW_CHART } from "../placeholders";
 
 afterEach(() => cleanup());
 
@@ -22,13 +21,6 @@ const laidOut = (text: string) => screen.getByText(text).getClientRects().length
 
 describe("the captured picture of a result view", () => {
   it.each([
-    [
-      "a tool's placeholder view",
-      (scope: ChartResultScope) => <ResultViewPlaceholder scope={scope} />,
-      "ZIWEI",
-      ["下载排盘 PDF", TEXT_NEW_CHART, TEXT_INTERPRET],
-      [],
-    ],
     // This view's picture keeps the way to the agent and its billing note under the summary.
     [
       "the fallback view",

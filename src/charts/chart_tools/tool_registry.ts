@@ -625,11 +625,6 @@ export function toolDisplayName(code: string): string {
   return toolEntry(code)?.name ?? "";
 }
 
-/** Whether the router opens `code` on the chart input page. */
-export function isNativeTool(code: string): boolean {
-  return toolEntry(code)?.open?.by === "input";
-}
-
 /** Whether the input page of `code` reads the rule description. */
 export function readsToolParams(code: string): boolean {
   return toolEntry(code)?.params === true;

@@ -8,8 +8,6 @@
 import { jsonText } from "../../core/api";
 import { textOf, type BirthProfile, type FamousPerson } from "./profiles";
 
-export type ArchiveSort = "PINYIN" | "CREATED" | "BIRTH";
-
 export interface ArchiveFilterFields {
   /** Free search text. */
   readonly query: string;

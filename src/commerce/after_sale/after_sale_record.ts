@@ -144,11 +144,6 @@ export function afterSaleLabel(state: unknown): string {
   return stateInfo(state)?.label ?? looseText(state);
 }
 
-/** The order screens' message of a state; "" for a state without one. */
-export function afterSaleMessage(state: unknown): string {
-  return stateInfo(state)?.message ?? "";
-}
-
 /** Whether an after-sale in this state is still open (absent, final or unknown: no). */
 export function afterSaleOpen(state: unknown): boolean {
   return stateInfo(state)?.open ?? false;

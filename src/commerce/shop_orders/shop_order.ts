@@ -13,8 +13,6 @@ import {
 } from "../../core/qx_mall";
 import { jsonText, readAnswer, readAnswerList, type AnswerFields } from "../../core/api";
 
-export type ShopOrderState = "HELD" | "PAID" | "SHIPPED" | "COMPLETED" | "CANCELLED" | "REFUNDED";
-
 /** One delivery node of an order, newest first as the service gives them. */
 export interface ShopOrderNode {
   /** The order state the node belongs to. */

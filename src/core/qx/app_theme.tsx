@@ -2,15 +2,7 @@ import type { ReactNode } from "react";
 import "../fonts";
 import "./global.css";
 import styles from "./app_theme.module.css";
-import {
-  QX_BODY_FAMILY,
-  Qx,
-  QxMode,
-  QxTheme,
-  qxFontSize,
-  qxTokenCss,
-  type QxTextStyle,
-} from "./theme";
+import { QX_BODY_FAMILY, Qx, QxMode, QxTheme, qxTokenCss, type QxTextStyle } from "./theme";
 
 // ---------------------------------------------------------------------------------------------
 // Text theme
@@ -84,18 +76,6 @@ export function zeroTracking(theme: MaterialTextTheme): MaterialTextTheme {
   const out = {} as Record<TextThemeRole, MaterialTextStyle>;
   for (const role of textThemeRoles) out[role] = track(theme[role]);
   return out;
-}
-
-/** A text-theme style as a React inline style in the app's default face. */
-export function materialTextStyle(style: MaterialTextStyle): QxTextStyle {
-  return {
-    fontFamily: QX_BODY_FAMILY,
-    fontSize: qxFontSize(style.fontSize ?? 14),
-    fontWeight: style.fontWeight ?? 400,
-    lineHeight: style.height ?? "normal",
-    letterSpacing: style.letterSpacing ?? 0,
-    color: style.color ?? Qx.text,
-  };
 }
 
 // ---------------------------------------------------------------------------------------------

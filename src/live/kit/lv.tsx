@@ -1,7 +1,7 @@
 // The live kit: the small stateless pieces every live page is drawn from (pills, big buttons,
 // tags, the element tag, the wave mark, initials, ticks, option rows, the switch, text tabs,
 // section heads and the empty text). Always in the fixed dark palette.
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties } from "react";
 import * as qx_mall from "../../core/qx_mall";
 import { wxColor } from "../live_parts";
 import styles from "./lv.module.css";
@@ -258,9 +258,4 @@ export function LvSec({ title, trailing }: { title: string; trailing?: string })
 /** The padded empty-state text. */
 export function LvEmpty({ text }: { text: string }) {
   return <p className={styles.empty}>{text}</p>;
-}
-
-/** Children over the video: a dark pill with white text. */
-export function LvShadePill({ children, className }: { children: ReactNode; className?: string }) {
-  return <span className={cx(styles.shadePill, className)}>{children}</span>;
 }

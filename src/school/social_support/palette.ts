@@ -17,5 +17,5 @@ const SUPPORT_LOOK = {
   entryAlign: [css("left"), css("center"), css("center")],
 } satisfies Record<string, LookRow>;
 
-/** The look variables of the page, installed once. */
-export const supportLook = installLookTokens("cs", SUPPORT_LOOK);
+// The look variables of the page, installed once.
+installLookTokens("cs", SUPPORT_LOOK);

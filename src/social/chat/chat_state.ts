@@ -50,7 +50,6 @@ import {
 
 export {
   CANCEL_SLIDE_PX,
-  fiveMinutesApart,
   IMAGE_MAX_BYTES,
   memberCountText,
   NEAR_BOTTOM_PX,

@@ -5,7 +5,6 @@ import { type Api, type JsonMap } from "../../core/api";
 import { type PlatformVoiceRecorder } from "../../platform/voice_recorder";
 import type { ChatMessage, Conversation } from "../conversation_service";
 import type { Member } from "../members_service";
-import { parseTime } from "../qx_msg/time";
 
 /** A page holds at most this many messages; a full page means there may be more. */
 export const PAGE_SIZE = 100;
@@ -161,11 +160,4 @@ export function initialView(conversationId: string): ChatView {
 export function memberCountText(conversation: Conversation): string {
   const count = conversation.memberCount;
   return count === "" ? "" : `${count} 人`;
-}
-
-/** Whether the times of two messages are more than five minutes apart (both readable). */
-export function fiveMinutesApart(previous: unknown, next: unknown): boolean {
-  const a = parseTime(previous);
-  const b = parseTime(next);
-  return a !== null && b !== null && b - a > 300_000;
 }

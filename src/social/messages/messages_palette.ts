@@ -19,5 +19,3 @@ export const T = installLookTokens("msg-tab", {
   supportDisc: same(0x297db38a),
   support: same(0xff7db38a),
 } as const satisfies Readonly<Record<string, LookRow>>);
-
-export type EntryTone = "friends" | "interaction" | "live" | "order" | "system";

@@ -19,7 +19,3 @@ export const MsgTagKind = {
   solid: "solid",
 } as const;
 export type MsgTagKind = (typeof MsgTagKind)[keyof typeof MsgTagKind];
-
-/** The members in order, for drawings that compare positions. */
-export const MSG_BTN_ORDER: readonly MsgBtn[] = Object.values(MsgBtn);
-export const MSG_TAG_ORDER: readonly MsgTagKind[] = Object.values(MsgTagKind);

@@ -43,7 +43,6 @@ export {
   MsgSearchBox,
   MsgState,
   msgLined,
-  useMsgFocus,
   useMsgRowLine,
   type MsgBodyProps,
   type MsgCardProps,

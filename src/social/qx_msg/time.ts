@@ -152,8 +152,3 @@ export function isAfterNow(timestamp: unknown): boolean {
   const at = parseTime(timestamp);
   return at !== null && at > msgNow();
 }
-
-/** The Beijing calendar year of now. */
-export function beijingYear(): number {
-  return cn(msgNow()).year;
-}

@@ -88,11 +88,6 @@ export function baziColor(text: string): string {
   return QxChartStyle.elementVar(text);
 }
 
-/** The colour of each element, following the look. */
-export function baziElementColors(): Record<string, string> {
-  return Object.fromEntries(ELEMENT_ORDER.map((e) => [e, QxChartStyle.elementVar(e)]));
-}
-
 /** The colour of the adverse tone. */
 export function baziBad(): string {
   return baziTokens().bad;

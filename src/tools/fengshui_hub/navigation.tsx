@@ -3,7 +3,6 @@
 // catalogue. The bazhai result's back returns to a hub already open. A page showing a stored
 // facing sends the user to measure again: on the map when the facing came from the map, on the
 // compass otherwise.
-import type { ReactElement } from "react";
 import type { Api } from "../../core/api";
 import { lazyModule } from "../../core/lazy_screen";
 import { page, type NavigatorState, type Route } from "../../core/navigator";
@@ -36,19 +35,6 @@ export function releaseHubRoute(route: Route | null): void {
 
 export function fengshuiHubPageRoute(api: Api): Route {
   return page(<FengshuiHubScreen api={api} />, { name: HUB_ROUTE });
-}
-
-/** Opens the hub; settles when it closes. */
-export function openFengshuiHub(navigator: NavigatorState, api: Api): Promise<unknown> {
-  return navigator.push(fengshuiHubPageRoute(api));
-}
-
-/** Opens a fengshui tool page so that its back leads to the hub; settles when it closes. */
-export function openFengshuiDirect(
-  navigator: NavigatorState,
-  element: ReactElement,
-): Promise<unknown> {
-  return navigator.push(page(element, { name: DIRECT_ROUTE }));
 }
 
 /**

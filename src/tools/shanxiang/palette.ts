@@ -8,10 +8,7 @@ export const RING_LINE = "#AE8536";
 export const RING_TEXT = "#FFDFA0";
 export const FACING_COLOUR = "#D94835";
 export const CENTRE_COLOUR = "#F5D485";
-export const CROSSHAIR = "#B8332B";
 export const MAP_GROUND = "#D7DED6";
-export const CAPTURE_GROUND = "#101629";
-export const CAPTURE_TITLE = "#EDCF8D";
 
 /** The map page's colours and parts that differ by look: vermilion, light, dark. */
 export const MAP_LOOK = {

@@ -74,11 +74,6 @@ export function LineLabel({ text, color = MUTED }: { text: string; color?: strin
   );
 }
 
-/** A column as tall as its content, children stretched across, no spacing. */
-export function YiColumn({ children }: { children?: ReactNode }) {
-  return <div className={styles.column}>{children}</div>;
-}
-
 /** A fixed vertical space. */
 export function Gap({ px }: { px: number }) {
   return <div style={{ height: px, flex: "none" }} aria-hidden="true" />;

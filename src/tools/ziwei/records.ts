@@ -8,7 +8,6 @@ export const BRANCH_RING = "子丑寅卯辰巳午未申酉戌亥";
 
 /** The four transformations in their fixed order. */
 export const HUA_ORDER = ["禄", "权", "科", "忌"] as const;
-export type Hua = (typeof HUA_ORDER)[number];
 
 /** The scopes of the cycles, in the navigator's order, with their tab labels. */
 export const SCOPES = [

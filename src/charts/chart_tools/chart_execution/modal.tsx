@@ -5,7 +5,7 @@
 import { useEffect, useState } from "react";
 import type { Api, JsonMap } from "../../../core/api";
 import { useHost } from "../../../core/host";
-import { dialog, useNavigator, type NavigatorState, type Route } from "../../../core/navigator";
+import { dialog, type NavigatorState, type Route } from "../../../core/navigator";
 import { QxButton, QxButtonKind, qxVar } from "../../../core/qx";
 import { useStore } from "../../../core/store";
 import { systemMotion } from "../../../platform/motion";
@@ -123,10 +123,4 @@ export async function executeChart(
   const result: unknown = await navigator.push<unknown>(route);
   open = false;
   return dialogChart(result, { left: TEXT_LEFT_DIALOG, cancelled: TEXT_DIALOG_CANCELLED });
-}
-
-/** `executeChart` from a screen: the navigator it stands in. */
-export function useExecuteChart(): (api: Api, request: JsonMap) => Promise<JsonMap> {
-  const navigator = useNavigator();
-  return (api, request) => executeChart(navigator, api, request);
 }

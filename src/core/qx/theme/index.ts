@@ -11,7 +11,7 @@
 // Hex colours live only in this folder.
 export { ValueNotifier } from "../listenable";
 export { argbOf, cssColor, withOpacity } from "./colors";
-export { QxMode, QxTheme, qxModeLabels, qxModes, useQxLook } from "./looks";
+export { QxMode, QxTheme, qxModes, useQxLook } from "./looks";
 export { qxArgb, qxColorNames, qxVarName, type QxColorName } from "./palette";
 export {
   qxBoxShadow,

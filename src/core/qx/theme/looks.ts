@@ -14,13 +14,6 @@ export type QxMode = (typeof QxMode)[keyof typeof QxMode];
 /** The looks in the order the settings page offers them. */
 export const qxModes: readonly QxMode[] = [QxMode.vermilion, QxMode.light, QxMode.dark];
 
-/** How the settings page names each look. */
-export const qxModeLabels: Readonly<Record<QxMode, string>> = {
-  vermilion: "朱砂暖纸",
-  light: "经典浅色",
-  dark: "☾ 黑夜",
-};
-
 /** The column of each look in the tables of this folder: vermilion, light, dark. */
 export const qxLookColumn: Readonly<Record<QxMode, 0 | 1 | 2>> = {
   vermilion: 0,

@@ -23,9 +23,6 @@ export const THEME_COLORS: readonly ThemeColors[] = [
 /** The strong ground of the chapter end's practice card and buttons: night, else the rest. */
 export const STRONG_GROUND = { night: 0xff2a3142, other: 0xff2b2620, text: 0xfff4eee2 } as const;
 
-/** Swatch rings and labels of the settings sheet outside the paper look. */
-export const SWATCH = { ring: 0x2eece5d5, label: 0xffc9c1ae, tile: 0x29c9a96e } as const;
-
 /** Marks in the text: a thought's tint and dashed line, a highlight's tint and line. */
 export const MARKS = {
   thoughtGround: 0x2e5f8dc7,

@@ -7,7 +7,6 @@ import {
   useContext,
   useEffect,
   useRef,
-  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -392,17 +391,6 @@ export class MsgFocusNode {
     this.#focused = focused;
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-const noFocus = () => () => undefined;
-
-/** Whether the field of `node` has focus; renders again when that changes. */
-export function useMsgFocus(node: MsgFocusNode | null | undefined): boolean {
-  return useSyncExternalStore(
-    node ? node.subscribe : noFocus,
-    node ? node.getSnapshot : () => false,
-    () => false,
-  );
 }
 
 export interface MsgInputProps {

@@ -20,5 +20,3 @@ export function coinAudio(fast: boolean, assets: AppAssets): Promise<Uint8Array>
   }
   return bytes;
 }
-
-export const COIN_SOUND_URLS = { long: longUrl, short: shortUrl } as const;

@@ -37,9 +37,6 @@ export function scatterLandings(random: UnitSource): readonly CoinLanding[] {
   });
 }
 
-/** A coin face: 0 the inscribed side (字), 1 the plain back (背). */
-export type CoinFace = 0 | 1;
-
 /** Labels of the six lines, first (bottom) line first. */
 export const RITUAL_LINE_LABELS = ["初爻", "第二爻", "第三爻", "第四爻", "第五爻", "上爻"] as const;
 
