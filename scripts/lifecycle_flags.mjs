@@ -1,6 +1,8 @@
-// Finds the two things a controller should not grow back: a shown, disposed or mounted flag or a
-// "newest load wins" counter kept by an area's controller instead of a Lifetime
-// (src/core/lifetime.ts), and a source file too long to read as one module.
+// Finds what a controller should not grow back: a shown, disposed, mounted, live, closed,
+// running or foreground flag, an account epoch or a "newest load wins" counter kept by an area's
+// controller instead of a Lifetime (src/core/lifetime.ts, with its account option) or a Poll
+// (src/core/poll.ts, with its lifecycle option); a busy flag set by hand instead of through the
+// ActionRunner (src/core/action_runner.ts); and a source file too long to read as one module.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 
@@ -20,7 +22,7 @@ export const AREAS = [
 /** Longest a source file may grow; past it, it splits along its parts. */
 export const MAX_LINES = 800;
 
-const FLAG = String.raw`(?:is)?(?:disposed|shown|alive|mounted|started|generation|gen|[a-zA-Z]*Generation|[a-zA-Z]*Seq)`;
+const FLAG = String.raw`(?:is)?(?:disposed|shown|alive|mounted|started|live|closed|running|foreground|generation|gen|epoch|[a-zA-Z]*Generation|[a-zA-Z]*Seq|[a-zA-Z]*Epoch)`;
 const MODIFIERS = String.raw`(?:(?:private|protected|public|readonly|static)\s+)*`;
 const START = String.raw`(?:true|false|-?\d+|null)\b`;
 // A class field (`#shown = false`, `private generation: number | null = null`) or a local
@@ -33,13 +35,29 @@ const LOCAL = new RegExp(
 );
 // A "newest load wins" counter under any name: a step takes `++this.#loads` and compares later.
 const BUMPED = /=\s*\+\+this\.(#?[A-Za-z_$][\w$]*)\s*;/;
+// An account epoch kept privately without a start value (`readonly #epoch: number;`), to be
+// compared with the service client's after a wait.
+const EPOCH = new RegExp(
+  String.raw`^\s*${MODIFIERS}(#(?:epoch|[a-zA-Z]*Epoch)|(?<=private\s+(?:readonly\s+)?)(?:epoch|[a-zA-Z]*Epoch))\s*:\s*number(?:\s*\|\s*null)?\s*;`,
+);
+// A busy flag set by hand: the runner sets it, from the call on, and clears it.
+const BUSY = /\bbusy:\s*true\b/;
 
 /** The lifecycle flags and counters `code` keeps of its own: each name with its line. */
 export function ownFlags(code) {
   const found = [];
   code.split("\n").forEach((line, index) => {
-    const match = FIELD.exec(line) ?? LOCAL.exec(line) ?? BUMPED.exec(line);
+    const match = FIELD.exec(line) ?? LOCAL.exec(line) ?? BUMPED.exec(line) ?? EPOCH.exec(line);
     if (match) found.push({ line: index + 1, name: match[1] });
+  });
+  return found;
+}
+
+/** The lines of `code` that set a busy flag by hand. */
+export function busyByHand(code) {
+  const found = [];
+  code.split("\n").forEach((line, index) => {
+    if (BUSY.test(line)) found.push(index + 1);
   });
   return found;
 }
@@ -79,6 +97,16 @@ export function filesWithOwnFlags(root) {
   return result;
 }
 
+/** The area controllers under `root` that set a busy flag by hand, with the lines. */
+export function filesSettingBusy(root) {
+  const result = new Map();
+  for (const path of sourceFiles(root).filter(isAreaController)) {
+    const lines = busyByHand(readFileSync(join(root, path), "utf8"));
+    if (lines.length > 0) result.set(path, lines);
+  }
+  return result;
+}
+
 /** The source files under `root` longer than `MAX_LINES`, with their lengths. */
 export function longFiles(root) {
   const result = new Map();
@@ -90,10 +118,13 @@ export function longFiles(root) {
   return result;
 }
 
-// `node scripts/lifecycle_flags.mjs` lists both, for measuring.
+// `node scripts/lifecycle_flags.mjs` lists all three, for measuring.
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const [path, flags] of filesWithOwnFlags(process.cwd())) {
     console.log(`${path}: ${flags.map((f) => `${f.name}@${f.line}`).join(" ")}`);
+  }
+  for (const [path, lines] of filesSettingBusy(process.cwd())) {
+    console.log(`${path}: busy set by hand @${lines.join(",")}`);
   }
   for (const [path, lines] of longFiles(process.cwd())) console.log(`${path}: ${lines} lines`);
 }

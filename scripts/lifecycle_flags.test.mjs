@@ -4,6 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
+  busyByHand,
+  filesSettingBusy,
   filesWithOwnFlags,
   isAreaController,
   isLimitedSource,
@@ -20,7 +22,19 @@ const OWN_FLAGS_ALLOWED = new Map([
     "src/social/chat/chat_state.ts",
     "its opening number is part of its surface: openChat and the tests raise it and hand it back to current()",
   ],
+  [
+    "src/social/im_sync.ts",
+    "the epoch names the account the open socket belongs to, which outlives any screen: it is the channel's state, not a life",
+  ],
 ]);
+
+/**
+ * How many further area controllers may still keep a flag of their own, and set a busy flag by
+ * hand, while their moves onto Lifetime, Poll and ActionRunner land; each move lowers these, to
+ * none.
+ */
+const OWN_FLAGS_PENDING = 4;
+const BUSY_BY_HAND_PENDING = 16;
 
 describe("own lifecycle flags", () => {
   it.each([
@@ -32,6 +46,15 @@ describe("own lifecycle flags", () => {
     ["a mounted flag in a closure", "  let mounted = true;", ["mounted"]],
     ["an alive flag", "  #alive: boolean = true;", ["#alive"]],
     ["a counter under another name", "    const mine = ++this.#queries;", ["#queries"]],
+    ["a live flag", "  #live = false;", ["#live"]],
+    ["a closed flag", "  private closed = false;", ["closed"]],
+    ["a running flag", "  #running: boolean = false;", ["#running"]],
+    ["a foreground flag", "  private foreground = true;", ["foreground"]],
+    ["an account epoch", "  #accountEpoch = 0;", ["#accountEpoch"]],
+    ["an owner's epoch", "  private ownerEpoch: number | null = null;", ["ownerEpoch"]],
+    ["an epoch set in the constructor", "  readonly #epoch: number;", ["#epoch"]],
+    ["a private epoch set in the constructor", "  private readonly epoch: number;", ["epoch"]],
+    ["a live flag in a closure", "  let live = true;", ["live"]],
   ])("finds %s", (_, code, names) => {
     expect(ownFlags(code).map((flag) => flag.name)).toEqual(names);
   });
@@ -44,6 +67,9 @@ describe("own lifecycle flags", () => {
     ["an object literal", "      generation: 0,"],
     ["the effect's own flag", "    let ignore = false;"],
     ["a reading of the life", "    if (!this.#life.shown) return;"],
+    ["a record's epoch", "  readonly epoch: number;"],
+    ["a reading of the client's epoch", "    const epoch = this.api.epoch;"],
+    ["a live room's record", "  readonly live: LiveRoom | null = null;"],
   ])("leaves %s alone", (_, code) => {
     expect(ownFlags(code)).toEqual([]);
   });
@@ -62,9 +88,32 @@ describe("own lifecycle flags", () => {
     expect(OWN_FLAGS_ALLOWED.size).toBeLessThanOrEqual(5);
     const found = [...filesWithOwnFlags(process.cwd()).keys()];
     const unexpected = found.filter((path) => !OWN_FLAGS_ALLOWED.has(path));
-    expect(unexpected, "keep the life in a Lifetime (src/core/lifetime.ts)").toEqual([]);
+    expect(
+      unexpected.length,
+      `keep the life in a Lifetime (src/core/lifetime.ts) or a Poll (src/core/poll.ts): ${unexpected.join(", ")}`,
+    ).toBeLessThanOrEqual(OWN_FLAGS_PENDING);
     // A controller moved onto Lifetime leaves the list.
     expect([...OWN_FLAGS_ALLOWED.keys()].filter((path) => !found.includes(path))).toEqual([]);
+  });
+});
+
+describe("busy set by hand", () => {
+  it.each([
+    ["a patch", "    this.store.patch({ busy: true });", [1]],
+    ["a set with the error line", '    this.#set({ busy: true, error: "" });', [1]],
+    ["a spread", "  store.set({ ...store.value, busy:true });", [1]],
+    ["a start value and a clearing", "  busy: false,\n  this.patch({ busy: false });", []],
+    ["a test's expectation of a field named otherwise", "    expect(busyTrue).toBe(true);", []],
+  ])("finds %s", (_, code, lines) => {
+    expect(busyByHand(code)).toEqual(lines);
+  });
+
+  it("is left to the action runner by every area controller", () => {
+    const found = [...filesSettingBusy(process.cwd()).keys()];
+    expect(
+      found.length,
+      `run it through the ActionRunner (src/core/action_runner.ts): ${found.join(", ")}`,
+    ).toBeLessThanOrEqual(BUSY_BY_HAND_PENDING);
   });
 });
 
@@ -86,6 +135,12 @@ describe("the scan of a checkout", () => {
       );
       put("src/almanac/old_state.test.ts", "let mounted = true;\n");
       put("src/core/poll.ts", "  #active = false;\n  let disposed = false;\n");
+      put("src/core/action_runner.ts", "    this.state.patch({ busy: true });\n");
+      put(
+        "src/social/old_scan.ts",
+        "export class Scan {\n  #closed = false;\n  go() {\n    this.#set({ busy: true });\n  }\n}\n",
+      );
+      put("src/social/old_scan.test.ts", "  store.patch({ busy: true });\n");
       put("src/live/long_screen.tsx", "const a = 1;\n".repeat(801));
       put("src/live/long_screen.test.tsx", "const a = 1;\n".repeat(900));
       put("src/live/full_screen.tsx", "const a = 1;\n".repeat(800));
@@ -94,7 +149,9 @@ describe("the scan of a checkout", () => {
           { line: 2, name: "#shown" },
           { line: 3, name: "#generation" },
         ],
+        "src/social/old_scan.ts": [{ line: 2, name: "#closed" }],
       });
+      expect(Object.fromEntries(filesSettingBusy(root))).toEqual({ "src/social/old_scan.ts": [4] });
       expect(Object.fromEntries(longFiles(root))).toEqual({ "src/live/long_screen.tsx": 801 });
     } finally {
       rmSync(root, { recursive: true, force: true });
