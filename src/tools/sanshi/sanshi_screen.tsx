@@ -359,9 +359,9 @@ export function SanshiScreen({ api }: SanshiScreenProps) {
           />
         </div>
       )}
-      {view.message !== "" && (
+      {view.error !== "" && (
         <p className={styles.message} role="alert">
-          {`${view.message} `}
+          {`${view.error} `}
           {bundle !== null && (
             <QxPress onTap={() => state.reload()} semanticLabel={TEXT.reload}>
               <span className={styles.link}>{TEXT.reload}</span>

@@ -182,7 +182,7 @@ describe("the three-style protocol", () => {
     const state = open();
     state.setLocation(PLACE);
     await state.submit();
-    expect(state.view.message).not.toBe("");
+    expect(state.view.error).not.toBe("");
     expect(state.view.busy).toBe(false);
     const stored = JSON.parse(vault.entries.get(STORAGE)!) as JsonMap;
     expect(stored["bundleId"]).toBeUndefined();
@@ -206,7 +206,7 @@ describe("the three-style protocol", () => {
     const state = open();
     if (place !== null) state.setLocation(place);
     await state.submit();
-    expect(state.view.message).toBe(text);
+    expect(state.view.error).toBe(text);
     expect(vault.entries.has(STORAGE)).toBe(false);
     expect(service.callsOf("POST /sanshi")).toHaveLength(0);
   });
@@ -220,7 +220,7 @@ describe("the three-style protocol", () => {
     const state = open();
     state.setLocation(PLACE);
     await state.submit();
-    expect(state.view.message).toBe("服务繁忙");
+    expect(state.view.error).toBe("服务繁忙");
     expect(state.view.bundle?.id).toBe("b1");
     await vi.advanceTimersByTimeAsync(POLL_MS * 3);
     expect(service.callsOf("GET /sanshi/b1")).toHaveLength(0);
@@ -228,7 +228,7 @@ describe("the three-style protocol", () => {
     await landed();
     expect(state.view.charts.get("QIMEN")?.id).toBe("q1");
     // A successful read leaves the message as it was; the poll is armed again.
-    expect(state.view.message).toBe("服务繁忙");
+    expect(state.view.error).toBe("服务繁忙");
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(service.callsOf("GET /sanshi/b1")).toHaveLength(2);
   });
@@ -311,7 +311,7 @@ describe("the three-style protocol", () => {
     const state = open();
     state.setLocation(PLACE);
     await state.submit();
-    expect(state.view.message).not.toBe("");
+    expect(state.view.error).not.toBe("");
     expect(state.view.bundle).toBeNull();
   });
 });

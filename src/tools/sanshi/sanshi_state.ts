@@ -8,6 +8,7 @@
 // the poll never has two reads in flight; a failure while applying an answer stops the poll
 // until the user reloads.
 import { ApiFailure, type Api, type JsonMap } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
 import { failureText } from "../../core/failure_text";
 import { Lifetime, type LoadToken } from "../../core/lifetime";
 import { PagedList, type PagedSnapshot } from "../../core/paged_list";
@@ -53,7 +54,7 @@ export interface SanshiView {
   /** A submission, retry or history load runs. */
   readonly busy: boolean;
   /** The failure on show; "" for none. */
-  readonly message: string;
+  readonly error: string;
   readonly selectedTool: string;
   readonly historyShown: boolean;
 }
@@ -81,6 +82,10 @@ export class SanshiState {
   readonly #life = new Lifetime({ shown: true });
   readonly #generation = this.#life.lane();
   #cancelPoll: (() => void) | null = null;
+  /** The submission, a retry and a history load, one at a time. */
+  readonly #actions: ActionRunner<SanshiView>;
+  /** The generation of the run about to start: its failure shows only while that one is current. */
+  #runToken: LoadToken | null = null;
 
   constructor(api: Api, now = Date.now()) {
     this.#api = api;
@@ -92,7 +97,7 @@ export class SanshiState {
       location: null,
       charts: new Map(),
       busy: false,
-      message: "",
+      error: "",
       selectedTool: "QIMEN",
       historyShown: false,
     });
@@ -104,6 +109,22 @@ export class SanshiState {
       },
       idOf: (bundle) => bundle.id,
     });
+    this.#actions = new ActionRunner(this.#life, this.store, {
+      current: () => {
+        const token = this.#runToken;
+        return () => token === null || this.current(token);
+      },
+    });
+  }
+
+  /** Runs `action` under `token`'s generation; its outcome is dropped once that one is stale. */
+  async #run(token: LoadToken, action: () => Promise<void>): Promise<void> {
+    this.#runToken = token;
+    try {
+      await this.#actions.run(action);
+    } finally {
+      this.#runToken = null;
+    }
   }
 
   /** The key of the pending record. */
@@ -119,11 +140,6 @@ export class SanshiState {
     return this.history.store.value;
   }
 
-  /** Whether the user who opened the page is still signed in and the page still shown. */
-  #stillOwner(): boolean {
-    return this.#life.shown && currentUserId(this.#api) === this.owner;
-  }
-
   /** Whether results of `token`'s generation still apply. */
   current(token: LoadToken): boolean {
     return token.current() && currentUserId(this.#api) === this.owner;
@@ -135,7 +151,7 @@ export class SanshiState {
   }
 
   #fail(token: LoadToken, failure: unknown): void {
-    if (this.current(token)) this.store.patch({ message: failureText(failure) });
+    if (this.current(token)) this.store.patch({ error: failureText(failure) });
   }
 
   // ---- operations ----
@@ -167,8 +183,9 @@ export class SanshiState {
   async submit(): Promise<void> {
     if (this.view.busy) return;
     const token = this.#generation.next();
-    this.store.patch({ busy: true, message: "" });
-    try {
+    // A history item opened meanwhile raises the generation: the failure is dropped, and the
+    // form is not left locked.
+    await this.#run(token, async () => {
       if (this.owner === null || currentUserId(this.#api) !== this.owner) {
         throw new ApiFailure(TEXT_SIGN_IN, 0, "");
       }
@@ -210,12 +227,7 @@ export class SanshiState {
       });
       this.store.patch({ charts: new Map() });
       await this.#receive(bundle, token);
-    } catch (failure) {
-      this.#fail(token, failure);
-    } finally {
-      // A history item opened meanwhile raised the generation; the form must not stay locked.
-      if (this.#stillOwner()) this.store.patch({ busy: false });
-    }
+    });
   }
 
   /** Applies a bundle answer: shows it, fetches each finished part's chart once, polls on. */
@@ -261,30 +273,22 @@ export class SanshiState {
     const bundle = this.view.bundle;
     if (bundle === null || this.view.busy) return;
     const token = this.#generation.latest();
-    this.store.patch({ busy: true, message: "" });
-    try {
+    await this.#run(token, async () => {
       await this.#receive(await retrySanshiPart(this.#api, bundle.id, tool), token);
-    } catch (failure) {
-      this.#fail(token, failure);
-    } finally {
-      if (this.#stillOwner()) this.store.patch({ busy: false });
-    }
+    });
   }
 
   /** The first page of earlier bundles, or with `more` the next one. */
   async loadHistory({ more = false }: { more?: boolean } = {}): Promise<void> {
     if (this.view.busy) return;
     const token = this.#generation.latest();
-    this.store.patch({ busy: true, message: "" });
-    try {
+    await this.#run(token, async () => {
       await (more ? this.history.loadMore() : this.history.reload());
       if (!this.current(token)) return;
       const { error } = this.history.store.value;
-      if (error !== null) this.store.patch({ message: error });
+      if (error !== null) this.store.patch({ error });
       else this.store.patch({ historyShown: true });
-    } finally {
-      if (this.#stillOwner()) this.store.patch({ busy: false });
-    }
+    });
   }
 
   /** Shows a history item as the bundle; a running one polls from there. */
@@ -305,7 +309,7 @@ export class SanshiState {
   startOver(): void {
     this.#stopPoll();
     this.#generation.supersede();
-    this.store.patch({ bundle: null, charts: new Map(), message: "" });
+    this.store.patch({ bundle: null, charts: new Map(), error: "" });
   }
 
   hideHistory(): void {
