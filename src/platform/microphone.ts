@@ -5,6 +5,7 @@
  * an AudioWorklet that downsamples to 16 kHz (MediaRecorder gives only compressed files). On
  * Android the web view asks for RECORD_AUDIO, which the manifest declares.
  */
+import { browserMicrophonePermission } from "./microphone_permission";
 import workletUrl from "./microphone_worklet.ts?worker&url";
 
 export interface PcmConfig {
@@ -54,25 +55,8 @@ export class BrowserMicrophone implements Microphone {
   #failed = new Set<(error: Error) => void>();
   #released = false;
 
-  async hasPermission(): Promise<boolean> {
-    const media = globalThis.navigator?.mediaDevices;
-    if (!media?.getUserMedia) return false;
-    try {
-      const status = await globalThis.navigator.permissions?.query({
-        name: "microphone" as PermissionName,
-      });
-      if (status?.state === "granted") return true;
-      if (status?.state === "denied") return false;
-    } catch {
-      // Hosts without the permission query ask through getUserMedia itself.
-    }
-    try {
-      const probe = await media.getUserMedia({ audio: true });
-      for (const track of probe.getTracks()) track.stop();
-      return true;
-    } catch {
-      return false;
-    }
+  hasPermission(): Promise<boolean> {
+    return browserMicrophonePermission();
   }
 
   async start(config: PcmConfig): Promise<PcmStream> {

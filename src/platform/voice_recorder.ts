@@ -6,6 +6,7 @@
  * browser offers it, else Opus.
  */
 import { Capacitor } from "@capacitor/core";
+import { browserMicrophonePermission } from "./microphone_permission";
 import { isNative } from "./platform";
 
 export interface VoiceRecording {
@@ -110,24 +111,9 @@ export class BrowserVoiceRecorder implements PlatformVoiceRecorder {
   #released = false;
 
   async hasPermission(): Promise<boolean> {
-    const media = globalThis.navigator?.mediaDevices;
-    if (!media?.getUserMedia || typeof MediaRecorder === "undefined") return false;
-    try {
-      const status = await globalThis.navigator.permissions?.query({
-        name: "microphone" as PermissionName,
-      });
-      if (status?.state === "granted") return true;
-      if (status?.state === "denied") return false;
-    } catch {
-      // Hosts without the permission query ask through getUserMedia itself.
-    }
-    try {
-      const probe = await media.getUserMedia({ audio: true });
-      for (const track of probe.getTracks()) track.stop();
-      return true;
-    } catch {
-      return false;
-    }
+    // Without MediaRecorder there is nothing to record with, whatever the microphone allows.
+    if (typeof MediaRecorder === "undefined") return false;
+    return browserMicrophonePermission();
   }
 
   async start(settings: VoiceSettings): Promise<void> {
