@@ -10,6 +10,7 @@ import {
   type Api,
   type JsonMap,
 } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
 import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
@@ -93,6 +94,8 @@ export class PersonalityModel {
   readonly #chartId: string | null;
   readonly #readFullBank: BankReader;
   readonly #newKey: () => string;
+  /** The load (busy from the start), a change of bank, the submission, the favourite: one at a time. */
+  readonly #actions: ActionRunner<PersonalityView>;
 
   constructor(api: Api, options: PersonalityOptions) {
     this.#api = api;
@@ -112,6 +115,7 @@ export class PersonalityModel {
       casting: false,
       busy: true,
     });
+    this.#actions = new ActionRunner(this.#life, this.state);
   }
 
   get shown(): boolean {
@@ -207,63 +211,58 @@ export class PersonalityModel {
   }
 
   async load(): Promise<void> {
+    await this.#actions.run(() => this.#load(), undefined, { keepError: true });
+  }
+
+  async #load(): Promise<void> {
     const owner = this.#userId();
     const current = () => this.shown && this.#userId() === owner;
-    try {
-      this.#useBank(SHORT_BANK);
-      if (this.#chartId !== null) {
-        const record = await readChart(this.#api, this.#chartId);
-        if (record.tool !== "MBTI" || record.status !== "SUCCEEDED") {
-          throw new ApiFailure(TEXT_REFUSED, 0, "");
-        }
-        if (!current()) return;
-        const chart = record.body.map();
-        const input = isJsonObject(chart["input"]) ? object(chart["input"]) : {};
-        this.#set({ chart });
-        if (versionOf(input) !== bankVersion(this.state.value.bank)) {
-          this.#useBank(await this.loadBank(versionOf(input)));
-        }
-        this.restore(input);
-      } else {
-        const text = await this.#api.vault.read(this.storage);
-        if (text !== null) {
-          const decoded: unknown = JSON.parse(text);
-          const record = isJsonObject(decoded) ? object(decoded) : {};
-          const version = versionOf(record);
-          if (
-            version !== bankVersion(this.state.value.bank) &&
-            Object.hasOwn(BANK_SIZES, version)
-          ) {
-            this.#useBank(await this.loadBank(version));
-          }
-          if (!this.shown) return;
-          this.restore(record);
-          const pending = record["pending"];
-          this.#set({
-            pending:
-              isJsonObject(pending) &&
-              typeof pending["signature"] === "string" &&
-              typeof pending["key"] === "string"
-                ? { signature: pending["signature"], key: pending["key"] }
-                : null,
-          });
-        }
+    this.#useBank(SHORT_BANK);
+    if (this.#chartId !== null) {
+      const record = await readChart(this.#api, this.#chartId);
+      if (record.tool !== "MBTI" || record.status !== "SUCCEEDED") {
+        throw new ApiFailure(TEXT_REFUSED, 0, "");
       }
-      const charts = await listToolCharts(this.#api, "BAZI");
       if (!current()) return;
-      const usable = charts
-        .filter((c) => c.status === "SUCCEEDED" && c.profileId !== "")
-        .map((c) => ({ id: c.id, label: c.title || c.summary }));
-      const linked = this.state.value.baziChartId;
-      this.#set({
-        baziCharts: usable,
-        baziChartId: usable.some((c) => c.id === linked) ? linked : "",
-      });
-    } catch (failure) {
-      if (this.shown) this.#set({ error: failureText(failure) });
-    } finally {
-      if (this.shown) this.#set({ busy: false });
+      const chart = record.body.map();
+      const input = isJsonObject(chart["input"]) ? object(chart["input"]) : {};
+      this.#set({ chart });
+      if (versionOf(input) !== bankVersion(this.state.value.bank)) {
+        this.#useBank(await this.loadBank(versionOf(input)));
+      }
+      this.restore(input);
+    } else {
+      const text = await this.#api.vault.read(this.storage);
+      if (text !== null) {
+        const decoded: unknown = JSON.parse(text);
+        const record = isJsonObject(decoded) ? object(decoded) : {};
+        const version = versionOf(record);
+        if (version !== bankVersion(this.state.value.bank) && Object.hasOwn(BANK_SIZES, version)) {
+          this.#useBank(await this.loadBank(version));
+        }
+        if (!this.shown) return;
+        this.restore(record);
+        const pending = record["pending"];
+        this.#set({
+          pending:
+            isJsonObject(pending) &&
+            typeof pending["signature"] === "string" &&
+            typeof pending["key"] === "string"
+              ? { signature: pending["signature"], key: pending["key"] }
+              : null,
+        });
+      }
     }
+    const charts = await listToolCharts(this.#api, "BAZI");
+    if (!current()) return;
+    const usable = charts
+      .filter((c) => c.status === "SUCCEEDED" && c.profileId !== "")
+      .map((c) => ({ id: c.id, label: c.title || c.summary }));
+    const linked = this.state.value.baziChartId;
+    this.#set({
+      baziCharts: usable,
+      baziChartId: usable.some((c) => c.id === linked) ? linked : "",
+    });
   }
 
   /** Records the choice `value` (1 to 5) for the question on screen. */
@@ -302,17 +301,22 @@ export class PersonalityModel {
     if (view.busy || bankVersion(view.bank) === version) return;
     if (view.answers.some((a) => a !== null) && !(await confirm())) return;
     if (!this.shown) return;
-    this.#set({ busy: true });
-    try {
-      const bank = await this.loadBank(version);
-      if (!this.shown) return;
-      this.#set({ bank, answers: emptyAnswers(bankSize(bank)), step: 0, pending: null, error: "" });
-      await this.persist();
-    } catch (failure) {
-      if (this.shown) this.#set({ error: failureText(failure) });
-    } finally {
-      if (this.shown) this.#set({ busy: false });
-    }
+    await this.#actions.run(
+      async () => {
+        const bank = await this.loadBank(version);
+        if (!this.shown) return;
+        this.#set({
+          bank,
+          answers: emptyAnswers(bankSize(bank)),
+          step: 0,
+          pending: null,
+          error: "",
+        });
+        await this.persist();
+      },
+      undefined,
+      { keepError: true },
+    );
   }
 
   /** The bazi link sheet's choice: "__NEW__" for direct entry, else a chart id or "". */
@@ -368,27 +372,12 @@ export class PersonalityModel {
     const owner = this.#userId();
     const current = () => this.shown && this.#userId() === owner;
     const short = bankVersion(view.bank) === SHORT_BANK_VERSION;
-    this.#set({ busy: true, error: "" });
-    try {
-      const body: JsonMap = { tool: "MBTI", input: this.input() };
-      const signature = JSON.stringify(body);
-      const key =
-        view.pending !== null && view.pending.signature === signature
-          ? view.pending.key
-          : this.#newKey();
-      this.#set({ pending: { signature, key } });
-      await this.persist();
-      if (!current()) return;
-      const saved = await execute({ ...body, idempotencyKey: key });
-      if (!current()) return;
-      if (!isJsonObject(saved) || Object.keys(saved).length === 0) {
-        throw new ApiFailure(TEXT_EMPTY_ANSWER, 0, "");
-      }
-      this.#set({ chart: object(saved), pending: null });
-      onTop();
-      await this.#api.vault.delete(this.storage);
-    } catch (failure) {
-      if (current()) {
+    await this.#actions.run(async () => {
+      try {
+        await this.#send(execute, onTop, current);
+      } catch (failure) {
+        // Another user's failure is not shown; a refusal of the short bank's size says so.
+        if (!current()) return;
         const text = failureText(failure);
         const hint =
           short &&
@@ -396,33 +385,44 @@ export class PersonalityModel {
           (failure.status === 400 || /93|题库|题数/.test(failure.message))
             ? SHORT_BANK_HINT
             : "";
-        this.#set({ error: `${text}${hint}` });
+        throw new ApiFailure(`${text}${hint}`, 0, "");
       }
-    } finally {
-      if (this.shown) this.#set({ busy: false });
+    });
+  }
+
+  async #send(execute: Execute, onTop: () => void, current: () => boolean): Promise<void> {
+    const view = this.state.value;
+    const body: JsonMap = { tool: "MBTI", input: this.input() };
+    const signature = JSON.stringify(body);
+    const key =
+      view.pending !== null && view.pending.signature === signature
+        ? view.pending.key
+        : this.#newKey();
+    this.#set({ pending: { signature, key } });
+    await this.persist();
+    if (!current()) return;
+    const saved = await execute({ ...body, idempotencyKey: key });
+    if (!current()) return;
+    if (!isJsonObject(saved) || Object.keys(saved).length === 0) {
+      throw new ApiFailure(TEXT_EMPTY_ANSWER, 0, "");
     }
+    this.#set({ chart: object(saved), pending: null });
+    onTop();
+    await this.#api.vault.delete(this.storage);
   }
 
   /** Marks or unmarks the shown chart; the answer replaces it (its result kept when absent). */
   async favorite(onTop: () => void): Promise<void> {
     const { busy, chart } = this.state.value;
     if (busy || chart === null) return;
-    this.#set({ busy: true });
-    try {
-      const answer = await setChartFavorite(
-        this.#api,
-        String(chart["id"] ?? ""),
-        chart["favorite"] !== true,
-      );
-      if (this.shown) {
+    await this.#actions.run(
+      () => setChartFavorite(this.#api, String(chart["id"] ?? ""), chart["favorite"] !== true),
+      (answer) => {
         this.#set({ chart: withShownResult(answer.body.map(), chart) });
         onTop();
-      }
-    } catch (failure) {
-      if (this.shown) this.#set({ error: failureText(failure) });
-    } finally {
-      if (this.shown) this.#set({ busy: false });
-    }
+      },
+      { keepError: true },
+    );
   }
 
   /** Back to the questionnaire with the answers restored from the shown chart. */
