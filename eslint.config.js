@@ -134,6 +134,15 @@ const noHexColours = [
     selector: `JSXOpeningElement[name.name='input']:not(:has(JSXAttribute[name.name='type'] > Literal[value=/^(checkbox|radio|range|file|hidden|color)$/]))`,
     message: "Text fields are the Input primitive (core/qx), not a raw <input>.",
   },
+  // One name for a change handler in every kit and screen: `onChange`, never `onChanged`.
+  {
+    selector: "Identifier[name='onChanged'], JSXIdentifier[name='onChanged']",
+    message: "A change handler is named onChange, as every kit names it.",
+  },
+  {
+    selector: "Literal[value='onChanged']",
+    message: "A change handler is named onChange, as every kit names it.",
+  },
 ];
 // Every call to the service lives in a service module of its resource (`*_service.ts`), which
 // decodes the answer once; screens and models call those functions. `local/service-calls`

@@ -628,6 +628,35 @@ describe("the text field rule", () => {
   });
 });
 
+describe("the change handler's name", () => {
+  it.each([
+    ["a prop given on a kit", `export const A = () => <Row onChanged={() => undefined} />;`, true],
+    [
+      "a prop declared and taken apart",
+      `export function B({ onChanged }: { onChanged: () => void }) { return onChanged; }`,
+      true,
+    ],
+    [
+      "a prop handed on through an object",
+      `export const c = { onChanged: () => undefined };`,
+      true,
+    ],
+    [
+      "a prop read by its quoted name",
+      `export const d = (p: Record<string, unknown>) => p["onChanged"];`,
+      true,
+    ],
+    ["the kits' own name", `export const E = () => <Row onChange={() => undefined} />;`, false],
+  ])("holds %s to the name onChange", async (_, code, refused) => {
+    const source = `const Row = (_: Record<string, unknown>) => null;\n${code}\n`;
+    for (const filePath of ["src/tools/old_way.tsx", "src/core/old_way.tsx"]) {
+      const messages = await refusals(filePath, source);
+      const named = messages.filter((m) => m.startsWith("A change handler is named onChange"));
+      expect(named.length > 0).toBe(refused);
+    }
+  });
+});
+
 describe("the school's labelled field rule", () => {
   const field = (inner) =>
     `declare const c: never;\nexport const F = () => <SField label="评分" field={${inner}} />;\n`;
