@@ -4,6 +4,7 @@
 // the platform asks for the goods back.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { png } from "../dev-service/modules/mall/png.ts";
 import { asDevice } from "./account_support";
 import { journey, openLogin, screenshot, service, submitLogin, type Account } from "./harness";
 import { tapOnTab } from "./tab_steps";
@@ -67,11 +68,12 @@ it("confirms the receipt of a shipped parcel from the orders the profile tab ope
   expect(stored.map((row) => row["state"])).toEqual(["COMPLETED"]);
 });
 
-/** Two small pictures, as the gallery hands them over. */
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
+/**
+ * Two small pictures, as the gallery hands them over: two different ones, since the service keeps
+ * one photo for the same bytes sent twice.
+ */
+const FRONT = Buffer.from(png(8, 8, () => [201, 169, 110]));
+const SIDE = Buffer.from(png(8, 8, () => [120, 30, 30]));
 
 it("applies for an after-sale with two photos, then posts the return waybill", async () => {
   const { page, token } = await buyer("orders-after-sale");
@@ -92,8 +94,8 @@ it("applies for an after-sale with two photos, then posts the return waybill", a
   await (
     await chooser
   ).setFiles([
-    { name: "front.png", mimeType: "image/png", buffer: PNG },
-    { name: "side.PNG", mimeType: "image/png", buffer: PNG },
+    { name: "front.png", mimeType: "image/png", buffer: FRONT },
+    { name: "side.PNG", mimeType: "image/png", buffer: SIDE },
   ]);
   await expect.poll(() => form.locator("[data-photo-tile]").count()).toBe(2);
   await form.getByRole("button", { name: "提交申请" }).click();
