@@ -5,6 +5,7 @@
 // again, after a lost answer or a restart, carries the same key. Every answer applies only while
 // the page is shown, for the user who asked, and before the account changed.
 import { ApiFailure, isJsonObject, newRequestId, type Api, type JsonMap } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
 import { failureText } from "../../core/failure_text";
 import { Lifetime, type LoadToken } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
@@ -122,6 +123,8 @@ export class FengshuiCaseState {
   readonly #newKey: () => string;
   #owner: string | null;
   #pending: Pending | null = null;
+  /** A plan's read and the save, one at a time; a change of account starts a runner of its own. */
+  #actions: ActionRunner<CaseView>;
 
   constructor(api: Api, chartId: string | null, host: CaseHost) {
     this.#api = api;
@@ -130,6 +133,16 @@ export class FengshuiCaseState {
     this.#newKey = host.newKey ?? newRequestId;
     this.#owner = this.#user();
     this.store = new Store<CaseView>({ ...blank(), error: "", typed: 0 });
+    this.#actions = this.#runner();
+  }
+
+  /**
+   * Each run is guarded from its start: once the page is hidden or another user signed in, its
+   * outcome is dropped. The runner is the account's: the new user's page, blank again, may act
+   * while the old one's run is still out.
+   */
+  #runner(): ActionRunner<CaseView> {
+    return new ActionRunner(this.#life, this.store, { current: () => this.#guard().ok });
   }
 
   get view(): CaseView {
@@ -294,21 +307,28 @@ export class FengshuiCaseState {
       return;
     }
     const guard = this.#guard();
-    this.#set({ busy: true, notice: "" });
-    try {
-      const record = await readFloorPlan(this.#api, id);
-      if (!guard.ok()) return;
-      this.#set({
-        floorPlanId: id,
-        floorPlanRevision: record.revision,
-        plan: record.data.map(),
-        survey: recheckSiteSurvey(this.view.survey),
-      });
-    } catch (failure) {
-      if (guard.token.current()) this.#set({ notice: failureText(failure) });
-    } finally {
-      if (guard.token.current()) this.#set({ busy: false });
-    }
+    await this.#actions.run(
+      async () => {
+        this.#set({ notice: "" });
+        try {
+          return await readFloorPlan(this.#api, id);
+        } catch (failure) {
+          // A plan that cannot be read is told on the notice line, not the error line.
+          if (guard.token.current()) this.#set({ notice: failureText(failure) });
+          return null;
+        }
+      },
+      (record) => {
+        if (record === null) return;
+        this.#set({
+          floorPlanId: id,
+          floorPlanRevision: record.revision,
+          plan: record.data.map(),
+          survey: recheckSiteSurvey(this.view.survey),
+        });
+      },
+      { keepError: true },
+    );
   }
 
   setUsage(usage: string): void {
@@ -332,8 +352,7 @@ export class FengshuiCaseState {
     const user = this.#user();
     if (this.view.busy || user === null) return;
     const guard = this.#guard();
-    this.#set({ busy: true, error: "" });
-    try {
+    await this.#actions.run(async () => {
       const count = this.view.selected.length;
       if (this.nameText.text.trim() === "" || count < 1 || count > 4) {
         throw new ApiFailure(CASE_TEXT.invalid, 0, "");
@@ -354,11 +373,7 @@ export class FengshuiCaseState {
       const saved = readChartRecord(answer);
       this.#set({ saved, savedInput: signature });
       await this.load(false);
-    } catch (failure) {
-      if (guard.ok()) this.#set({ error: failureText(failure) });
-    } finally {
-      if (guard.token.current()) this.#set({ busy: false });
-    }
+    });
   }
 
   /** Whether the open case may go to the agent now. */
@@ -383,6 +398,7 @@ export class FengshuiCaseState {
     if (user === this.#owner) return;
     this.#owner = user;
     this.#life.supersede();
+    this.#actions = this.#runner();
     if (!this.#life.shown) return;
     this.#pending = null;
     this.nameText.clear();
