@@ -161,6 +161,85 @@ describe("ActionRunner", () => {
     expect(await runner.run(async () => 2)).toEqual({ ok: false, error: null });
   });
 
+  it("lets a new run start once the one in flight is released, dropping the released outcome", async () => {
+    const { store, runner } = page();
+    const old = deferred<string[]>();
+    const first = runner.run(
+      () => old.promise,
+      (items) => store.patch({ items }),
+    );
+    runner.release({ error: "账号已变化" });
+    expect([runner.busy, store.value.busy, store.value.error]).toEqual([
+      false,
+      false,
+      "账号已变化",
+    ]);
+    const fresh = deferred<string[]>();
+    const second = runner.run(
+      () => fresh.promise,
+      (items) => store.patch({ items }),
+    );
+    old.reject(new Error("late"));
+    expect(await first).toEqual({ ok: false, error: null });
+    expect(store.value).toEqual({ busy: true, error: "", items: [] });
+    fresh.resolve(["new"]);
+    expect(await second).toEqual({ ok: true, value: ["new"] });
+    runner.release();
+    expect(store.value).toEqual({ busy: false, error: "", items: ["new"] });
+  });
+
+  it("leaves the state as it stands when released without a change, and after a later hide", async () => {
+    const { life, store, runner } = page({ perShowing: true });
+    const old = deferred<string[]>();
+    const first = runner.run(() => old.promise);
+    runner.release();
+    life.hide();
+    old.resolve(["old"]);
+    expect(await first).toEqual({ ok: false, error: null });
+    expect(store.value).toEqual({ busy: true, error: "", items: [] });
+  });
+
+  it("runs overlapping actions side by side, the first to end clearing busy", async () => {
+    const { store, runner } = page({ overlapping: true });
+    const outer = deferred<void>();
+    const inner = deferred<void>();
+    const first = runner.run(() => outer.promise);
+    const second = runner.run(() => inner.promise);
+    expect([runner.busy, store.value.busy]).toEqual([true, true]);
+    inner.reject(new Error("x"));
+    expect(await second).toEqual({ ok: false, error: "请求未完成，请稍后重试" });
+    expect(store.value).toMatchObject({ busy: false, error: "请求未完成，请稍后重试" });
+    outer.resolve();
+    expect(await first).toEqual({ ok: true, value: undefined });
+    expect(runner.busy).toBe(false);
+  });
+
+  it.each([
+    ["hidden and shown again", true, true, { busy: false, error: "请求未完成，请稍后重试" }],
+    ["still hidden", false, true, { busy: true, error: "" }],
+    ["shown, its check failed", true, false, { busy: false, error: "" }],
+  ])(
+    "with whileShown, applies a run ended while the controller is shown now: %s",
+    async (_what, showAgain, same, state) => {
+      let owner = "u1";
+      const { life, store, runner } = page({
+        whileShown: true,
+        current: () => {
+          const at = owner;
+          return () => at === owner;
+        },
+      });
+      const answer = deferred<void>();
+      const run = runner.run(() => answer.promise);
+      life.hide();
+      if (showAgain) life.show();
+      if (!same) owner = "u2";
+      answer.reject(new Error("x"));
+      await run;
+      expect(store.value).toMatchObject(state);
+    },
+  );
+
   it("keeps a store of its own when the controller gives none", async () => {
     const life = new Lifetime({ shown: true });
     const runner = new ActionRunner(life);

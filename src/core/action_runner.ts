@@ -44,6 +44,18 @@ export interface ActionRunnerOptions {
    * shown, the controller stays busy until it is hidden: its answers belong to someone else).
    */
   readonly perShowing?: boolean;
+  /**
+   * A run's outcome applies while the controller is shown when it ends, whichever showing it
+   * started in; one that ends while it is hidden leaves the state as it stands (busy included),
+   * and one dropped by `current` while shown clears busy. Not with `perShowing`.
+   */
+  readonly whileShown?: boolean;
+  /**
+   * Runs do not wait for each other (loads that overlap, the newest winning by `current`; a
+   * guard that may be nested): each sets busy at its start and clears it at its end, the first
+   * to end included. The controller checks its own busy flag where a tap must wait.
+   */
+  readonly overlapping?: boolean;
 }
 
 export interface ElsewhereOptions extends ActionRunnerOptions {
@@ -61,6 +73,14 @@ export interface RunOptions {
   readonly quiet?: boolean;
 }
 
+/** A run in flight: the showing it started in, and whether its busy flag is still its own. */
+interface Run {
+  readonly shown: () => boolean;
+  holding: boolean;
+  /** Ends its hold on the showing (perShowing). */
+  end: () => void;
+}
+
 export class ActionRunner<S extends BusyState = ActionState> {
   readonly state: Store<S>;
   readonly #life: Lifetime;
@@ -69,8 +89,10 @@ export class ActionRunner<S extends BusyState = ActionState> {
   readonly #clearOnSuccess: boolean;
   readonly #failure: ((text: string) => void) | undefined;
   readonly #perShowing: boolean;
-  /** The runs in flight, each by the check of the showing it started in. */
-  readonly #runs = new Set<() => boolean>();
+  readonly #whileShown: boolean;
+  readonly #overlapping: boolean;
+  /** The runs in flight, not released. */
+  readonly #runs = new Set<Run>();
 
   /**
    * Runs in `store` (the controller's own, whose `busy` and `error` it writes) or, without one, in
@@ -91,12 +113,13 @@ export class ActionRunner<S extends BusyState = ActionState> {
     this.#clearOnSuccess = options.clearOnSuccess ?? false;
     this.#failure = options.failure;
     this.#perShowing = options.perShowing ?? false;
+    this.#whileShown = options.whileShown ?? false;
+    this.#overlapping = options.overlapping ?? false;
   }
 
   /** Whether an action runs now: true from the call on, before any render. */
   get busy(): boolean {
-    if (!this.#perShowing) return this.#runs.size > 0;
-    for (const shown of this.#runs) if (shown()) return true;
+    for (const run of this.#runs) if (!this.#perShowing || run.shown()) return true;
     return false;
   }
 
@@ -111,16 +134,20 @@ export class ActionRunner<S extends BusyState = ActionState> {
     apply?: (value: T) => void,
     options: RunOptions = {},
   ): Promise<ActionOutcome<T>> {
-    if (this.busy || this.#life.disposed) return { ok: false, error: null };
+    if ((this.busy && !this.#overlapping) || this.#life.disposed) return { ok: false, error: null };
     const stillShown = this.#life.stillShown();
-    this.#runs.add(stillShown);
+    const run: Run = { shown: stillShown, holding: true, end: () => undefined };
+    this.#runs.add(run);
     // With perShowing, the hide clears the flag of a run still holding it.
-    let holding = true;
-    const release = this.#perShowing
-      ? this.#life.own(() => {
-          if (holding && !options.quiet) this.state.patch({ busy: false } as Partial<S>);
-        })
-      : () => undefined;
+    if (this.#perShowing) {
+      run.end = this.#life.own(() => {
+        if (run.holding && !options.quiet) this.state.patch({ busy: false } as Partial<S>);
+      });
+    }
+    const release = (): void => {
+      run.holding = false;
+      run.end();
+    };
     const stillCurrent = this.#current?.() ?? (() => true);
     const start: { busy?: boolean; error?: string } = {};
     if (!options.quiet) start.busy = true;
@@ -132,18 +159,21 @@ export class ActionRunner<S extends BusyState = ActionState> {
     } catch (failure) {
       outcome = { ok: false, error: this.#text(failure) };
     }
-    this.#runs.delete(stillShown);
+    // Released meanwhile: the outcome is dropped and busy is no longer this run's.
+    if (!this.#runs.delete(run)) return { ok: false, error: null };
     const end: { busy?: boolean; error?: string } = options.quiet ? {} : { busy: false };
-    if (!stillShown() || !stillCurrent()) {
+    if (this.#whileShown) {
+      if (!this.#life.shown) return { ok: false, error: null };
+      if (!stillCurrent()) {
+        if (!options.quiet) this.state.patch(end as Partial<S>);
+        return { ok: false, error: null };
+      }
+    } else if (!stillShown() || !stillCurrent()) {
       if (!this.#perShowing) {
         if (!options.quiet) this.state.patch(end as Partial<S>);
-      } else if (!stillShown()) {
-        holding = false;
-        release();
-      }
+      } else if (!stillShown()) release();
       return { ok: false, error: null };
     }
-    holding = false;
     release();
     if (outcome.ok) {
       apply?.(outcome.value);
@@ -152,6 +182,21 @@ export class ActionRunner<S extends BusyState = ActionState> {
     else end.error = outcome.error ?? "";
     if (Object.keys(end).length > 0) this.state.patch(end as Partial<S>);
     return outcome;
+  }
+
+  /**
+   * Lets a new run start at once (a change of account, a cancel): the runs in flight are
+   * released, their outcomes dropped, and they no longer touch busy. With `change`, busy is
+   * cleared in the same patch; without it the state is left as it stands (a controller being
+   * disposed).
+   */
+  release(change?: Partial<S>): void {
+    for (const run of this.#runs) {
+      run.holding = false;
+      run.end();
+    }
+    this.#runs.clear();
+    if (change !== undefined) this.state.patch({ ...change, busy: false } as Partial<S>);
   }
 
   /** Shows a check the controller made itself on the same line as a failed run. */
