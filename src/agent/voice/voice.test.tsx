@@ -212,6 +212,19 @@ describe("VoiceDraftModel", () => {
     expect(model.text.text).toBe("");
   });
 
+  it("starts again at once after a cancel while the microphone was still starting", async () => {
+    const { model, mic } = await setup();
+    mic.holdStart();
+    const first = model.start();
+    await settle();
+    model.cancel();
+    expect([model.busy, model.recording]).toEqual([false, false]);
+    mic.releaseStart();
+    await model.start();
+    await first;
+    expect([mic.starts, model.recording, model.busy, model.error]).toEqual([2, true, false, ""]);
+  });
+
   it("drops a transcription that arrives after another account signed in", async () => {
     const { api, model, mic } = await setup();
     await model.start();

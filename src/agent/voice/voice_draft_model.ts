@@ -2,8 +2,10 @@
 // as WAV, sent to the speech service's transcription, the recognised text put into the editable
 // box. Each start takes a token of the model's Lifetime: a cancel or a new start makes every
 // step of the older start or finish stale; the account epoch keeps a transcription of the previous account out of the box.
+// Starting and finishing run through the action runner; a cancel releases the run in flight, so
+// the next start can begin at once.
+import { ActionRunner } from "../../core/action_runner";
 import { ApiFailure, type Api } from "../../core/api";
-import { failureText } from "../../core/failure_text";
 import { Lifetime, type LoadToken } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { SpeechClient } from "../../core/speech";
@@ -44,6 +46,8 @@ export class VoiceDraftModel {
   readonly #life = new Lifetime({ shown: true });
   /** The token of the newest start, which its finish carries on. */
   #take: LoadToken = this.#life.newest();
+  /** Starting the microphone and finishing a recording: busy while either goes. */
+  readonly #runner = new ActionRunner(this.#life, this.store);
 
   readonly #pcm = new Uint8Array(MAX_PCM_BYTES);
   #held = 0;
@@ -95,42 +99,50 @@ export class VoiceDraftModel {
     const fresh = () => take.current();
     this.text.clear();
     this.#held = 0;
-    this.#set({ busy: true, error: "", seconds: 0 });
-    try {
-      if (!(await this.recorder.hasPermission())) throw new ApiFailure(TEXT_NO_MIC, 0, "");
-      if (!fresh()) return;
-      const stream = await this.recorder.start(VOICE_PCM);
-      if (!fresh()) {
-        this.recorder.cancel();
-        return;
-      }
-      this.#set({ recording: true, busy: false });
-      this.#subscription = stream.listen(
-        (chunk) => {
-          if (!take.current()) return;
-          if (this.#held < MAX_PCM_BYTES) {
-            const take = Math.min(chunk.length, MAX_PCM_BYTES - this.#held);
-            this.#pcm.set(chunk.subarray(0, take), this.#held);
-            this.#held += take;
+    this.#set({ seconds: 0 });
+    // A cancel meanwhile released the run: what it gives is dropped.
+    await this.#runner.run(
+      async () => {
+        try {
+          if (!(await this.recorder.hasPermission())) throw new ApiFailure(TEXT_NO_MIC, 0, "");
+          if (!fresh()) return null;
+          const stream = await this.recorder.start(VOICE_PCM);
+          if (!fresh()) {
+            this.recorder.cancel();
+            return null;
           }
-          if (this.#held >= MAX_PCM_BYTES) void this.finish();
-        },
-        () => {
-          if (!fresh()) return;
-          this.cancel();
-          this.#set({ error: TEXT_RECORD_FAILED });
-        },
-      );
-      this.#ticker = setInterval(() => {
-        if (!this.#life.shown) return;
-        this.#set({ seconds: this.seconds + 1 });
-        if (this.seconds >= MAX_SECONDS) void this.finish();
-      }, 1000);
-    } catch (error) {
-      if (!fresh()) return;
-      this.cancel();
-      this.#set({ error: failureText(error) });
-    }
+          return stream;
+        } catch (error) {
+          if (fresh()) this.#discard();
+          throw error;
+        }
+      },
+      (stream) => {
+        if (stream === null) return;
+        this.#set({ recording: true });
+        this.#subscription = stream.listen(
+          (chunk) => {
+            if (!take.current()) return;
+            if (this.#held < MAX_PCM_BYTES) {
+              const take = Math.min(chunk.length, MAX_PCM_BYTES - this.#held);
+              this.#pcm.set(chunk.subarray(0, take), this.#held);
+              this.#held += take;
+            }
+            if (this.#held >= MAX_PCM_BYTES) void this.finish();
+          },
+          () => {
+            if (!fresh()) return;
+            this.cancel();
+            this.#set({ error: TEXT_RECORD_FAILED });
+          },
+        );
+        this.#ticker = setInterval(() => {
+          if (!this.#life.shown) return;
+          this.#set({ seconds: this.seconds + 1 });
+          if (this.seconds >= MAX_SECONDS) void this.finish();
+        }, 1000);
+      },
+    );
   }
 
   /** The tap while recording, the thirtieth second, or a full buffer. */
@@ -140,33 +152,41 @@ export class VoiceDraftModel {
     const epoch = this.api.epoch;
     const fresh = () => take.current();
     this.#stopTicker();
-    this.#set({ busy: true });
-    let client: SpeechClient | null = null;
-    try {
-      await this.recorder.stop();
-      this.#subscription?.();
-      this.#subscription = null;
-      if (!fresh()) return;
-      this.#set({ recording: false });
-      if (this.#held === 0) throw new ApiFailure(TEXT_NOTHING_RECORDED, 0, "");
-      const wave = pcmWave(this.#pcm.subarray(0, this.#held));
-      this.#held = 0;
-      client = new SpeechClient(this.api);
-      this.#client = client;
-      // Through the service client first, so an expired access token is renewed before the
-      // upload, which has no refresh of its own.
-      await renewBeforeUpload(this.api);
-      if (!fresh()) return;
-      const { text } = await transcribe(this.api, client, wave);
-      if (fresh() && epoch === this.api.epoch) this.text.setText(text);
-    } catch (error) {
-      // An answer for the previous account is dropped without a word.
-      if (fresh() && epoch === this.api.epoch) this.#set({ error: failureText(error) });
-    } finally {
-      if (fresh()) this.#set({ busy: false });
-      client?.close();
-      if (this.#client === client) this.#client = null;
-    }
+    // A cancel meanwhile released the run: what it gives is dropped.
+    await this.#runner.run(
+      async () => {
+        let client: SpeechClient | null = null;
+        try {
+          await this.recorder.stop();
+          this.#subscription?.();
+          this.#subscription = null;
+          if (!fresh()) return null;
+          this.#set({ recording: false });
+          if (this.#held === 0) throw new ApiFailure(TEXT_NOTHING_RECORDED, 0, "");
+          const wave = pcmWave(this.#pcm.subarray(0, this.#held));
+          this.#held = 0;
+          client = new SpeechClient(this.api);
+          this.#client = client;
+          // Through the service client first, so an expired access token is renewed before the
+          // upload, which has no refresh of its own.
+          await renewBeforeUpload(this.api);
+          if (!fresh()) return null;
+          const { text } = await transcribe(this.api, client, wave);
+          return epoch === this.api.epoch ? text : null;
+        } catch (error) {
+          // An answer for the previous account is dropped without a word.
+          if (epoch !== this.api.epoch) return null;
+          throw error;
+        } finally {
+          client?.close();
+          if (this.#client === client) this.#client = null;
+        }
+      },
+      (text) => {
+        if (text !== null) this.text.setText(text);
+      },
+      { keepError: true },
+    );
   }
 
   #stopTicker(): void {
@@ -176,6 +196,14 @@ export class VoiceDraftModel {
 
   /** Discards the recording and aborts an upload; the error and the box keep what they hold. */
   cancel(notify = true): void {
+    this.#discard();
+    // Nothing is drawn once the sheet is gone.
+    if (notify && this.#life.shown) this.#runner.release({ recording: false });
+    else this.#runner.release();
+  }
+
+  /** Stops the microphone and the upload and makes the steps in flight stale. */
+  #discard(): void {
     this.#life.supersede();
     this.#stopTicker();
     this.#subscription?.();
@@ -184,7 +212,6 @@ export class VoiceDraftModel {
     this.#client?.close();
     this.#client = null;
     this.#held = 0;
-    if (notify) this.#set({ recording: false, busy: false });
   }
 
   dispose(): void {
