@@ -4,7 +4,7 @@
 // followed by polls and its progress stream until it ends, across a restart too. After a change
 // of account the workspace applies nothing any more: no answer, failure or event shows.
 import { ApiFailure, jsonText, newRequestId, type Api, type JsonMap } from "../../core/api";
-import { failureText } from "../../core/failure_text";
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import { qxNumber } from "../../core/qx_account";
 import { Store } from "../../core/store";
@@ -123,6 +123,12 @@ export class AvatarWorkspace {
   /** Whose workspace this is: the user signed in when it was made. */
   readonly owner: string | null;
   readonly #life = new Lifetime();
+  /**
+   * The guard's runs: side by side and nested (a load at the start with a tap, a poll inside a
+   * submission), each setting busy at its start and clearing it at its end; after a change of
+   * account a run leaves the state alone.
+   */
+  readonly #runner: ActionRunner<WorkspaceState>;
   readonly #now: () => Date;
   readonly #follow: Follow = {
     polling: false,
@@ -142,6 +148,12 @@ export class AvatarWorkspace {
     this.owner = api.userId();
     this.#now = options.now ?? (() => new Date());
     this.store = new Store(initialState(this.#now()));
+    this.#runner = new ActionRunner(this.#life, this.store, {
+      overlapping: true,
+      perShowing: true,
+      current: () => () => this.api.userId() === this.owner,
+      failure: (errorLine) => this.patch({ errorLine }),
+    });
   }
 
   get state(): WorkspaceState {
@@ -202,14 +214,8 @@ export class AvatarWorkspace {
   /** Runs `action` under the busy rule; its failure becomes the error line. Never fails. */
   async guard(action: () => Promise<void>): Promise<void> {
     if (!this.current) return;
-    this.patch({ busy: true, errorLine: "" });
-    try {
-      await action();
-    } catch (error) {
-      if (this.current) this.patch({ errorLine: failureText(error) });
-    } finally {
-      if (this.current) this.patch({ busy: false });
-    }
+    this.patch({ errorLine: "" });
+    await this.#runner.run(action);
   }
 
   /** The consent dialog: true only for "同意并开始". */
