@@ -74,7 +74,7 @@ const PAGE_FIELDS = [
   "busy",
   "dirty",
   "revision",
-  "message",
+  "error",
   "plans",
   "facing",
   "imageBytes",
@@ -306,9 +306,9 @@ export function FloorPlanScreen({
           ],
         ]}
       />
-      {v.message !== "" ? (
+      {v.error !== "" ? (
         <p className={styles.message} role="alert">
-          {v.message}
+          {v.error}
         </p>
       ) : null}
       <div className={styles.heading}>{`我的户型 · ${v.plans.length} / 20`}</div>

@@ -98,7 +98,7 @@ describe("the floor-plan page state", () => {
     state.titleText.text = title;
     await state.save();
     expect(service.callsOf("PUT /floor-plans/" + ID)).toHaveLength(valid ? 1 : 0);
-    expect(state.view.message).toBe(valid ? "" : FLOOR_TEXT.invalid);
+    expect(state.view.error).toBe(valid ? "" : FLOOR_TEXT.invalid);
   });
 
   it("saves a new plan at revision 0, then the answer's revision, and says so", async () => {
@@ -136,7 +136,7 @@ describe("the floor-plan page state", () => {
     });
     state.edited();
     await state.save();
-    expect(state.view).toMatchObject({ message: "户型已在其他地方更新", dirty: true, busy: false });
+    expect(state.view).toMatchObject({ error: "户型已在其他地方更新", dirty: true, busy: false });
     const held = FakeService.held({ body: { id: ID, revision: 5, data: data() } });
     service.on("PUT /floor-plans/" + ID, held.handler);
     const saving = state.save();
@@ -163,12 +163,12 @@ describe("the floor-plan page state", () => {
     const { state, picker, codec } = await made();
     picker.next = [padTo(jpegHeader(800, 400), 8 * 1024 * 1024 + 1)];
     await state.choose();
-    expect(state.view.message).toBe(FLOOR_TEXT.tooLarge);
+    expect(state.view.error).toBe(FLOOR_TEXT.tooLarge);
     expect(picker.picks[0]!.options.original).toBe(true);
     picker.next = [padTo(jpegHeader(800, 400), 4000)];
     await state.choose();
     expect(codec.jobs).toHaveLength(1);
-    expect(state.view).toMatchObject({ adjusting: true, dirty: true, message: "", busy: false });
+    expect(state.view).toMatchObject({ adjusting: true, dirty: true, error: "", busy: false });
     expect(state.view.image.startsWith("data:image/jpeg;base64,")).toBe(true);
   });
 
@@ -291,7 +291,7 @@ describe("the sheet's gestures", () => {
     state.store.patch({ strokes: full });
     state.gestures.down({ x: 10, y: 10 }, W);
     state.gestures.scaleBegin({ focal: { x: 10, y: 10 }, scale: 1, pointers: 1 }, W);
-    expect(state.view.message).toBe(TEXT_CANVAS_FULL);
+    expect(state.view.error).toBe(TEXT_CANVAS_FULL);
     expect(state.view.strokes).toHaveLength(200);
   });
 

@@ -4,6 +4,7 @@
 // full-screen editor showing the same state follows each step. Answers apply only while the page
 // is shown and the user who asked is still signed in.
 import type { Api } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
 import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
@@ -56,7 +57,8 @@ export const PLAN_FILE_LIMIT = 8 * 1024 * 1024;
 
 export interface FloorPlanView {
   readonly planId: string;
-  readonly message: string;
+  /** The failure on show; "" for none. */
+  readonly error: string;
   /** The plan image as stored: a JPEG data URL, or empty. */
   readonly image: string;
   readonly revision: number;
@@ -105,7 +107,7 @@ function blankPlan(planId: string) {
     imageAspect: 1,
     image: "",
     dirty: false,
-    message: "",
+    error: "",
   } satisfies Partial<FloorPlanView>;
 }
 
@@ -122,6 +124,8 @@ export class FloorPlanState {
   readonly #host: FloorPlanHost;
   readonly #newId: () => string;
   #ui: FloorPlanUi;
+  /** Opening, saving, deleting and taking in a picture, one at a time. */
+  readonly #actions: ActionRunner<FloorPlanView>;
 
   constructor(api: Api, host: FloorPlanHost, ui: FloorPlanUi) {
     this.#api = api;
@@ -140,6 +144,7 @@ export class FloorPlanState {
       changes: 0,
     });
     this.gestures = new PlanGestures(this);
+    this.#actions = new ActionRunner(this.#life, this.store);
   }
 
   get view(): FloorPlanView {
@@ -196,7 +201,7 @@ export class FloorPlanState {
       const plans = await listFloorPlans(this.#api);
       if (this.#same(user)) this.update({ plans });
     } catch (failure) {
-      if (this.#life.shown) this.update({ message: failureText(failure) });
+      if (this.#life.shown) this.update({ error: failureText(failure) });
     }
   }
 
@@ -216,7 +221,7 @@ export class FloorPlanState {
       imageTransform: plan.imageTransform,
       history: [],
       dirty: false,
-      message: "",
+      error: "",
     });
     const bytes = plan.imageBytes;
     if (bytes) void this.#measure(bytes);
@@ -239,15 +244,9 @@ export class FloorPlanState {
     }
   }
 
+  /** A step's failure replaces the line, which stays as it was while the step runs. */
   async #busy(run: () => Promise<void>): Promise<void> {
-    this.update({ busy: true });
-    try {
-      await run();
-    } catch (failure) {
-      if (this.#life.shown) this.update({ message: failureText(failure) });
-    } finally {
-      if (this.#life.shown) this.update({ busy: false });
-    }
+    await this.#actions.run(run, undefined, { keepError: true });
   }
 
   async open(id: string): Promise<void> {
@@ -264,7 +263,7 @@ export class FloorPlanState {
     const north = parseDecimal(this.northText.text);
     const title = this.titleText.text.trim();
     if (north === null || north < 0 || north >= 360 || title === "") {
-      this.update({ message: FLOOR_TEXT.invalid });
+      this.update({ error: FLOOR_TEXT.invalid });
       return;
     }
     await this.#busy(async () => {
@@ -350,7 +349,7 @@ export class FloorPlanState {
         drawing: false,
         image: `data:image/jpeg;base64,${base64Of(photo.bytes)}`,
         dirty: true,
-        message: "",
+        error: "",
       });
     });
   }

@@ -136,7 +136,7 @@ export class PlanGestures {
       (v.strokes.length >= PLAN_LIMITS.strokes ||
         pointCount(v.strokes) >= PLAN_LIMITS.totalPoints - 1)
     ) {
-      this.#state.update({ message: TEXT_CANVAS_FULL });
+      this.#state.update({ error: TEXT_CANVAS_FULL });
       return;
     }
     this.remember();
