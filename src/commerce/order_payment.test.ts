@@ -17,8 +17,8 @@ const SERVICE: PaymentWay = {
   askMock: () => Promise.resolve(true),
   awaitDelivery: true,
 };
-/** The checkout's way: the mock payment alone. */
-const CHECKOUT: PaymentWay = { sandbox: true };
+/** The checkout's way, and the shop orders list's and order detail's: the mock payment alone. */
+const ALONE: PaymentWay = { sandbox: true };
 const CASHIER: PaymentWay = { sandbox: false };
 
 async function pay(
@@ -61,9 +61,9 @@ afterEach(() => {
 
 describe("payOrder", () => {
   it.each<[string, PaymentWay, FakeHandler, string[], string, number]>([
-    ["a mock payment alone ends paid without a read", CHECKOUT, PAID, ["CREATED"], "paid", 0],
-    ["a refused mock payment alone fails", CHECKOUT, REFUSED, ["CREATED"], "订单已不能付款", 0],
-    ["a timed-out mock payment alone fails unread", CHECKOUT, TIMED_OUT, ["PAID"], LOST_TEXT, 0],
+    ["a mock payment alone ends paid without a read", ALONE, PAID, ["CREATED"], "paid", 0],
+    ["a refused mock payment alone fails", ALONE, REFUSED, ["CREATED"], "订单已不能付款", 0],
+    ["a timed-out mock payment alone fails unread", ALONE, TIMED_OUT, ["PAID"], LOST_TEXT, 0],
     ["a delivered order ends at the first read", SERVICE, PAID, ["DELIVERED"], "paid", 1],
     [
       "an order delivered on a later read ends then",

@@ -13,18 +13,8 @@ import {
   settleOrder,
   type ShopOrder,
 } from "./shop_order";
-import {
-  cancelOperation,
-  confirmCancel,
-  confirmReceive,
-  mockPayOperation,
-  receiveOperation,
-  runOperation,
-  showDigitalContent,
-  startOrderPage,
-  type OrderOperation,
-  type OrderUi,
-} from "./order_ops";
+import * as order_ops from "./order_ops";
+import type { OrderOperation, OrderUi } from "./order_ops";
 
 export interface DetailView {
   readonly order: ShopOrder | null;
@@ -57,7 +47,7 @@ export class OrderDetailModel {
   }
 
   start(): void {
-    startOrderPage(
+    order_ops.startOrderPage(
       this.#life,
       this.#api,
       () => this.load(),
@@ -95,7 +85,7 @@ export class OrderDetailModel {
     const shown = this.#life.stillShown();
     this.store.patch({ busy: true });
     try {
-      await runOperation(operation, ui, shown, () => this.load());
+      await order_ops.runOperation(operation, ui, shown, () => this.load());
     } finally {
       if (shown()) this.store.patch({ busy: false });
     }
@@ -103,25 +93,29 @@ export class OrderDetailModel {
 
   async cancel(ui: OrderUi): Promise<void> {
     const order = this.view.order;
-    if (order !== null && (await confirmCancel(ui, order, false))) {
-      await this.act(cancelOperation(this.#api, order), ui);
+    if (order !== null && (await order_ops.confirmCancel(ui, order, false))) {
+      await this.act(order_ops.cancelOperation(this.#api, order), ui);
     }
   }
 
   async receive(ui: OrderUi): Promise<void> {
     const order = this.view.order;
-    if (order !== null && (await confirmReceive(ui))) {
-      await this.act(receiveOperation(this.#api, order), ui);
+    if (order !== null && (await order_ops.confirmReceive(ui))) {
+      await this.act(order_ops.receiveOperation(this.#api, order), ui);
     }
   }
 
   async pay(ui: OrderUi): Promise<void> {
     const order = this.view.order;
     if (order === null) return;
-    if (this.view.sandbox) return this.act(mockPayOperation(this.#api, order), ui);
-    const shown = this.#life.stillShown();
-    await ui.cashier(order.orderId);
-    if (shown()) await this.load();
+    await order_ops.payShopOrder(
+      ui,
+      order,
+      this.view.sandbox,
+      (operation) => this.act(operation, ui),
+      this.#life.stillShown(),
+      () => this.load(),
+    );
   }
 
   async content(ui: OrderUi): Promise<void> {
@@ -130,7 +124,7 @@ export class OrderDetailModel {
     const shown = this.#life.stillShown();
     this.store.patch({ busy: true });
     try {
-      await showDigitalContent(this.#api, ui, order, shown);
+      await order_ops.showDigitalContent(this.#api, ui, order, shown);
     } finally {
       if (shown()) this.store.patch({ busy: false });
     }

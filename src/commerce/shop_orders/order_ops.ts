@@ -1,12 +1,12 @@
 // What the orders list and the order detail do alike for one order: cancel and confirm receipt
-// after asking, pay (the sandbox's mock payment, else the cashier), and read a digital order's
-// content into its sheet; and how an order page starts. The screens differ only in how they mark
-// the order busy.
+// after asking, pay (through `payOrder`: the sandbox's mock payment, else the cashier), and read a
+// digital order's content into its sheet; and how an order page starts. The screens differ only
+// in how they mark the order busy.
 import type { Api } from "../../core/api";
 import type { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
 import { failureText } from "../../core/failure_text";
-import { payMock } from "../orders_service";
+import { payOrder, type PaymentDesk } from "../order_payment";
 import { cancelShopOrder, receiveShopOrder, shopOrderContent } from "./shop_orders_service";
 import type { ShopOrder } from "./shop_order";
 
@@ -20,8 +20,8 @@ export interface OrderUi {
   toast(text: string): void;
   /** True only when the confirm button was pressed. */
   confirm(title: string, message: string, confirm: string, cancel: string): Promise<boolean>;
-  /** Opens the cashier for the order; settles when it closes. */
-  cashier(orderId: string): Promise<void>;
+  /** The payment's calls: the mock payment, and the cashier, which settles when it closes. */
+  readonly desk: PaymentDesk;
   /** Shows a digital order's content; settles when the sheet closes. */
   showContent(name: string, content: string): Promise<void>;
 }
@@ -40,8 +40,32 @@ export function receiveOperation(api: Api, order: ShopOrder): OrderOperation {
   return { run: () => receiveShopOrder(api, order.orderId), success: TEXT_RECEIVED };
 }
 
-export function mockPayOperation(api: Api, order: ShopOrder): OrderOperation {
-  return { run: () => payMock(api, order.orderId), success: TEXT_MOCK_PAID };
+/**
+ * Pays one order. On a sandbox the mock payment is the page's operation (`act`: its busy mark,
+ * its toasts, the page read again); the cashier marks nothing busy, and the page is read again
+ * once it closes, paid or not, while the page still shows.
+ */
+export async function payShopOrder(
+  ui: OrderUi,
+  order: ShopOrder,
+  sandbox: boolean,
+  act: (operation: OrderOperation) => Promise<void>,
+  shown: () => boolean,
+  reload: () => Promise<void>,
+): Promise<void> {
+  if (sandbox) return act(mockPayOperation(ui.desk, order));
+  await payOrder(ui.desk, order.orderId, { sandbox: false });
+  if (shown()) await reload();
+}
+
+function mockPayOperation(desk: PaymentDesk, order: ShopOrder): OrderOperation {
+  return {
+    run: async () => {
+      const outcome = await payOrder(desk, order.orderId, { sandbox: true });
+      if (outcome.kind === "failed") throw outcome.failure;
+    },
+    success: TEXT_MOCK_PAID,
+  };
 }
 
 /**

@@ -2,7 +2,7 @@
 // cashier, and the sheet that shows a digital order's content.
 import type { Api } from "../../core/api";
 import * as qx_mall from "../../core/qx_mall";
-import { xpayModule } from "../screens";
+import { paymentDesk } from "../order_payment";
 import type { OrderUi } from "./order_ops";
 import styles from "./orders.module.css";
 
@@ -30,10 +30,7 @@ export function orderUi(position: qx_mall.DzPosition, api: Api): OrderUi {
     toast: (text) => qx_mall.mallToast(position, text),
     confirm: (title, message, confirm, cancel) =>
       qx_mall.dzConfirm(position, confirm, message, title, { cancel }),
-    cashier: async (orderId) => {
-      const cashier = await xpayModule.load();
-      await cashier.openXpayPayment(position.navigator, api, orderId);
-    },
+    desk: paymentDesk(api, position.navigator),
     showContent: (name, content) => showDigitalSheet(position, name, content),
   };
 }

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { failure, FakeService, signIn, testApi } from "../../test/fake_service";
+import type { Api } from "../../core/api";
+import * as qx_mall from "../../core/qx_mall";
+import { failure, FakeService, signIn, testApi, type FakeHandler } from "../../test/fake_service";
+import type { PaymentDesk } from "../order_payment";
+import { loadOrder, payMock } from "../orders_service";
 import { readShopOrderAnswer } from "./shop_order";
 import { OrderDetailModel } from "./detail_state";
 import type { OrderUi } from "./order_ops";
@@ -62,10 +66,30 @@ describe("tabs, search and counts", () => {
   });
 });
 
-const ui = (toasts: string[] = []): OrderUi => ({
+/**
+ * The service's payment calls (none without `api`), and a cashier that notes the order it opens
+ * in `opened` and closes when `cashier` settles.
+ */
+function deskOf(
+  api: Api | null,
+  opened: string[] = [],
+  cashier: Promise<unknown> = Promise.resolve(null),
+): PaymentDesk {
+  return {
+    payMock: (id) => (api === null ? Promise.reject(new Error("no service")) : payMock(api, id)),
+    loadOrder: (id) =>
+      api === null ? Promise.reject(new Error("no service")) : loadOrder(api, id),
+    openCashier: (id) => {
+      opened.push(id);
+      return cashier;
+    },
+  };
+}
+
+const ui = (toasts: string[] = [], desk: PaymentDesk = deskOf(null)): OrderUi => ({
   toast: (text) => toasts.push(text),
   confirm: async () => true,
-  cashier: async () => undefined,
+  desk,
   showContent: async () => undefined,
 });
 
@@ -161,7 +185,106 @@ describe("order operations", () => {
     await model.pay(over, ui(toasts));
     expect(toasts).toEqual(["已超过付款时间"]);
     model.store.patch({ sandbox: true });
-    await model.pay(readShopOrderAnswer(raw("1", { state: "HELD" })), ui(toasts));
+    await model.pay(readShopOrderAnswer(raw("1", { state: "HELD" })), ui(toasts, deskOf(api)));
     expect(toasts).toEqual(["已超过付款时间", "付款成功（沙箱）"]);
   });
+});
+
+/** The list or the detail over one held order "1", with the sandbox flag given. */
+async function payPage(page: "list" | "detail", sandbox: boolean, payment: FakeHandler) {
+  const service = new FakeService()
+    .on("GET /shop/orders", { body: [raw("1", { state: "HELD" })] })
+    .on("GET /shop/orders/1", { body: raw("1", { state: "HELD" }) })
+    .on("POST /orders/1/pay/mock", payment);
+  const api = testApi(service);
+  await signIn(api);
+  const route = page === "list" ? "GET /shop/orders" : "GET /shop/orders/1";
+  const reads = () => service.callsOf(route).length;
+  if (page === "list") {
+    const model = new MerchOrdersModel(api, "全部");
+    model.start();
+    await vi.waitFor(() => expect(model.view.orders).toHaveLength(1));
+    // The page's own read of the flag has landed; the case sets it.
+    await qx_mall.MallCache.sandbox.call(api);
+    model.store.patch({ sandbox });
+    return {
+      service,
+      api,
+      reads,
+      busy: () => model.view.busyId === "1",
+      pay: (orderUi: OrderUi) => model.pay(model.view.orders[0]!, orderUi),
+    };
+  }
+  const model = new OrderDetailModel(api, "1");
+  model.start();
+  await vi.waitFor(() => expect(model.view.order).not.toBeNull());
+  await qx_mall.MallCache.sandbox.call(api);
+  model.store.patch({ sandbox });
+  return {
+    service,
+    api,
+    reads,
+    busy: () => model.view.busy,
+    pay: (orderUi: OrderUi) => model.pay(orderUi),
+  };
+}
+
+describe("paying from the list and the detail", () => {
+  const PAGES = ["list", "detail"] as const;
+
+  it.each(PAGES)(
+    "on a sandbox the %s marks the order busy, tells the mock payment and reads again",
+    async (page) => {
+      const held = FakeService.held({ status: 204 });
+      const paying = await payPage(page, true, held.handler);
+      const toasts: string[] = [];
+      const opened: string[] = [];
+      const paid = paying.pay(ui(toasts, deskOf(paying.api, opened)));
+      await vi.waitFor(() => expect(paying.busy()).toBe(true));
+      expect(paying.reads()).toBe(1);
+      held.release();
+      await paid;
+      expect(toasts).toEqual(["付款成功（沙箱）"]);
+      expect(paying.reads()).toBe(2);
+      expect(paying.busy()).toBe(false);
+      expect(paying.service.callsOf("POST /orders/1/pay/mock")).toHaveLength(1);
+      expect(paying.service.callsOf("GET /orders/1")).toEqual([]);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it.each(PAGES)("on a sandbox the %s tells a refused mock payment, unread", async (page) => {
+    const paying = await payPage(page, true, failure(409, "X", "订单已不能付款"));
+    const toasts: string[] = [];
+    await paying.pay(ui(toasts, deskOf(paying.api)));
+    expect(toasts).toEqual(["订单已不能付款"]);
+    expect(paying.reads()).toBe(1);
+    expect(paying.busy()).toBe(false);
+  });
+
+  it.each<["list" | "detail", unknown]>([
+    ["list", null],
+    ["list", { id: "1", status: "PAID" }],
+    ["detail", null],
+    ["detail", { id: "1", status: "PAID" }],
+  ])(
+    "the %s opens the cashier unmarked and reads again once it closes with %j",
+    async (page, result) => {
+      const paying = await payPage(page, false, { status: 204 });
+      let close = (_value: unknown) => undefined as void;
+      const cashier = new Promise<unknown>((resolve) => {
+        close = resolve;
+      });
+      const toasts: string[] = [];
+      const opened: string[] = [];
+      const paid = paying.pay(ui(toasts, deskOf(paying.api, opened, cashier)));
+      await vi.waitFor(() => expect(opened).toEqual(["1"]));
+      expect(paying.busy()).toBe(false);
+      close(result);
+      await paid;
+      expect(paying.reads()).toBe(2);
+      expect(toasts).toEqual([]);
+      expect(paying.service.callsOf("POST /orders/1/pay/mock")).toEqual([]);
+    },
+  );
 });

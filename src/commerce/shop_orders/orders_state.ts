@@ -15,19 +15,8 @@ import {
   settleOrder,
   type ShopOrder,
 } from "./shop_order";
-import {
-  cancelOperation,
-  confirmCancel,
-  confirmReceive,
-  mockPayOperation,
-  receiveOperation,
-  runOperation,
-  showDigitalContent,
-  startOrderPage,
-  TEXT_HOLD_OVER,
-  type OrderOperation,
-  type OrderUi,
-} from "./order_ops";
+import * as order_ops from "./order_ops";
+import type { OrderOperation, OrderUi } from "./order_ops";
 
 export const ORDER_TABS = ["全部", "待付款", "待发货", "待收货", "已完成", "售后"] as const;
 export const ALL_TAB = ORDER_TABS[0];
@@ -119,7 +108,7 @@ export class MerchOrdersModel {
   }
 
   start(): void {
-    startOrderPage(
+    order_ops.startOrderPage(
       this.#life,
       this.#api,
       () => this.load(),
@@ -167,28 +156,34 @@ export class MerchOrdersModel {
     const shown = this.#life.stillShown();
     this.store.patch({ busyId: order.orderId });
     try {
-      await runOperation(operation, ui, shown, () => this.load());
+      await order_ops.runOperation(operation, ui, shown, () => this.load());
     } finally {
       if (shown()) this.store.patch({ busyId: "" });
     }
   }
 
   async cancel(order: ShopOrder, ui: OrderUi): Promise<void> {
-    if (await confirmCancel(ui, order, true)) {
-      await this.act(order, cancelOperation(this.#api, order), ui);
+    if (await order_ops.confirmCancel(ui, order, true)) {
+      await this.act(order, order_ops.cancelOperation(this.#api, order), ui);
     }
   }
 
   async receive(order: ShopOrder, ui: OrderUi): Promise<void> {
-    if (await confirmReceive(ui)) await this.act(order, receiveOperation(this.#api, order), ui);
+    if (await order_ops.confirmReceive(ui)) {
+      await this.act(order, order_ops.receiveOperation(this.#api, order), ui);
+    }
   }
 
   async pay(order: ShopOrder, ui: OrderUi): Promise<void> {
-    if (msLeft(order.holdUntil) <= 0) return ui.toast(TEXT_HOLD_OVER);
-    if (this.view.sandbox) return this.act(order, mockPayOperation(this.#api, order), ui);
-    const shown = this.#life.stillShown();
-    await ui.cashier(order.orderId);
-    if (shown()) await this.load();
+    if (msLeft(order.holdUntil) <= 0) return ui.toast(order_ops.TEXT_HOLD_OVER);
+    await order_ops.payShopOrder(
+      ui,
+      order,
+      this.view.sandbox,
+      (operation) => this.act(order, operation, ui),
+      this.#life.stillShown(),
+      () => this.load(),
+    );
   }
 
   async content(order: ShopOrder, ui: OrderUi): Promise<void> {
@@ -196,7 +191,7 @@ export class MerchOrdersModel {
     const shown = this.#life.stillShown();
     this.store.patch({ busyId: order.orderId });
     try {
-      await showDigitalContent(this.#api, ui, order, shown);
+      await order_ops.showDigitalContent(this.#api, ui, order, shown);
     } finally {
       if (shown()) this.store.patch({ busyId: "" });
     }
