@@ -197,6 +197,28 @@ describe("ownership", () => {
     expect(deps.preview).not.toHaveBeenCalled();
   });
 
+  it("lets the new account start a job while the former one still runs, which then leaves its busy flag alone", async () => {
+    const service = chartService();
+    const api = await signedIn(service);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const made = [gate.then(() => PDF), Promise.resolve(PDF)];
+    const { jobs } = jobsOf(api, { createPdf: vi.fn(() => made.shift()!) });
+    const former = jobs.generatePdf(false);
+    await settle();
+    await signIn(api, sessionOf({ id: "u2" }));
+    let later = jobs.generatePdf(false);
+    expect(jobs.getSnapshot()).toMatchObject({ busy: true, error: "" });
+    await later;
+    later = jobs.generate();
+    expect(jobs.getSnapshot().busy).toBe(true);
+    release();
+    await former;
+    expect(jobs.getSnapshot().busy).toBe(true);
+    await later;
+    expect(jobs.getSnapshot()).toMatchObject({ busy: false, error: "" });
+  });
+
   it("still ends the capture form when the sheet closed during a job", async () => {
     const api = await signedIn(chartService());
     let release = () => undefined as void;

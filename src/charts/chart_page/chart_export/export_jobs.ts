@@ -53,6 +53,14 @@ export interface ExportDeps {
   readonly preparePdf?: () => void;
 }
 
+/** A generation job: its owner and token, and the guard that checks both. */
+interface Job {
+  readonly owner: string | null;
+  readonly token: LoadToken;
+  readonly guard: () => void;
+  readonly holds: () => boolean;
+}
+
 /** Thrown at a guard that no longer holds: the job ends without touching the sheet. */
 class Overtaken extends Error {}
 
@@ -124,6 +132,17 @@ export class ChartExportJobs {
    * flag is not drawn (the sheet's controls follow the jobs), so it stays in its own store.
    */
   readonly #previews = new ActionRunner(this.#life);
+  /**
+   * The generation jobs, one at a time. A job that is no longer the newest leaves busy as it
+   * stands; a change of account releases it, so a new job can start at once.
+   */
+  readonly #jobs = new ActionRunner(this.#life, this.#state, {
+    perShowing: true,
+    current: () => {
+      const token = this.#life.latest();
+      return () => token.current();
+    },
+  });
   readonly #unsubscribe: () => void;
 
   constructor(deps: ExportDeps) {
@@ -151,7 +170,7 @@ export class ChartExportJobs {
   }
 
   /** Starts a job: its owner and token, and the guard that checks both. */
-  #begin(): { owner: string | null; token: LoadToken; guard: () => void; holds: () => boolean } {
+  #begin(): Job {
     const owner = this.#api.userId();
     const token = this.#life.newest();
     const holds = () => token.current() && this.#api.userId() === owner;
@@ -165,12 +184,6 @@ export class ChartExportJobs {
     };
   }
 
-  /** The last step of every generation job. */
-  async #end(token: LoadToken): Promise<void> {
-    await this.#deps.onCapturing(false);
-    if (token.current()) this.#set({ busy: false });
-  }
-
   #fail(error: unknown, token: LoadToken): void {
     if (error instanceof Overtaken) return;
     if (token.current()) this.#set({ error: failureText(error) });
@@ -181,7 +194,11 @@ export class ChartExportJobs {
     if (this.#state.value.busy) return;
     const job = this.#begin();
     this.#deps.preparePdf?.();
-    this.#set({ busy: true, error: "", pdf: null });
+    this.#set({ pdf: null });
+    await this.#jobs.run(() => this.#pdfJob(job, full));
+  }
+
+  async #pdfJob(job: Job, full: boolean): Promise<void> {
     try {
       if (job.owner === null) throw new ApiFailure(TEXT_SIGN_IN_FIRST);
       const chart = await this.#chart();
@@ -216,7 +233,8 @@ export class ChartExportJobs {
     } catch (error) {
       this.#fail(error, job.token);
     } finally {
-      await this.#end(job.token);
+      // The last step of every generation job.
+      await this.#deps.onCapturing(false);
     }
   }
 
@@ -224,7 +242,11 @@ export class ChartExportJobs {
   async generate(): Promise<void> {
     if (this.#state.value.busy) return;
     const job = this.#begin();
-    this.#set({ busy: true, error: "", pages: [] });
+    this.#set({ pages: [] });
+    await this.#jobs.run(() => this.#imagesJob(job));
+  }
+
+  async #imagesJob(job: Job): Promise<void> {
     try {
       const chart = await this.#chart();
       if (chart["status"] !== "SUCCEEDED") throw new ApiFailure(TEXT_UNAVAILABLE);
@@ -252,7 +274,7 @@ export class ChartExportJobs {
     } catch (error) {
       this.#fail(error, job.token);
     } finally {
-      await this.#end(job.token);
+      await this.#deps.onCapturing(false);
     }
   }
 
@@ -323,7 +345,9 @@ export class ChartExportJobs {
     this.#life.supersede();
     this.#pdfOwner = null;
     this.#pagesOwner = null;
-    this.#set({ pages: [], pdf: null, busy: false, error: TEXT_OWNER_CHANGED });
+    const change = { pages: [], pdf: null, error: TEXT_OWNER_CHANGED };
+    if (this.#life.shown) this.#jobs.release(change);
+    else this.#jobs.release();
   }
 
   dispose(): void {
