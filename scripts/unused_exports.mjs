@@ -175,8 +175,8 @@ function readFile(path, text, resolve, files) {
   /** The identifiers that name an export rather than use it; and the local names of `export {}`. */
   const naming = new Set();
   const exportedAs = new Map();
-  /** The names this file imports: `export { x }` of one of them is a re-export. */
-  const imported = new Set();
+  /** The names this file imports, each -> [module, name]: `export { x }` of one is a re-export. */
+  const imported = new Map();
   const reexports = new Map();
   const stars = [];
   /** [module, name | ALL] taken by this file. */
@@ -320,12 +320,15 @@ function readFile(path, text, resolve, files) {
       if (!clause || module === null) continue;
       if (clause.name) use(module, "default");
       const bindings = clause.namedBindings;
-      if (clause.name) imported.add(clause.name.text);
-      if (bindings && ts.isNamespaceImport(bindings)) membersOf(module, bindings.name, source);
-      else if (bindings) {
+      if (clause.name) imported.set(clause.name.text, [module, "default"]);
+      if (bindings && ts.isNamespaceImport(bindings)) {
+        membersOf(module, bindings.name, source);
+        imported.set(bindings.name.text, [module, ALL]);
+      } else if (bindings) {
         for (const element of bindings.elements) {
-          use(module, (element.propertyName ?? element.name).text);
-          imported.add(element.name.text);
+          const name = (element.propertyName ?? element.name).text;
+          use(module, name);
+          imported.set(element.name.text, [module, name]);
         }
       }
     } else if (ts.isExportDeclaration(statement)) {
@@ -429,8 +432,17 @@ function readFile(path, text, resolve, files) {
     exportedAs.has(name)
       ? (mentions.get(exportedAs.get(name)) ?? 0) > 1
       : (mentions.get(name) ?? 0) > 0;
-  for (const [name, original] of exportedAs) if (imported.has(original)) local.delete(name);
-  return { local, reexports, stars, uses, types, usedHere };
+  // `export { x }` of an imported `x` hands on another module's export: a re-export, listed
+  // when nobody takes it from here, whatever this file itself does with `x`.
+  const relayed = new Set();
+  for (const [name, original] of exportedAs) {
+    if (!imported.has(original)) continue;
+    const [module, importedName] = imported.get(original);
+    reexports.set(name, [module, importedName, local.get(name)]);
+    local.delete(name);
+    relayed.add(name);
+  }
+  return { local, reexports, relayed, stars, uses, types, usedHere };
 }
 
 /**
@@ -505,6 +517,12 @@ export function unusedExports(root, texts) {
     // A re-export is a way to reach a declaration; the declaration is what goes unused.
     for (const [name, at] of record.local) {
       if (!used.get(path).has(name) && !record.usedHere(name)) {
+        unused.push({ path, name, line: at, type: record.types.has(name) });
+      }
+    }
+    for (const name of record.relayed) {
+      if (!used.get(path).has(name)) {
+        const at = record.reexports.get(name)[2];
         unused.push({ path, name, line: at, type: record.types.has(name) });
       }
     }

@@ -193,6 +193,21 @@ describe("the unused exports scan", () => {
     ).toEqual(["src/a/x.ts target"]);
   });
 
+  it("lists `export { x }` of an imported name nobody takes from there, and follows one taken", () => {
+    expect(
+      listed({
+        "src/a/x.ts": "export const kept = 1;\nexport const relayed = 2;\nexport default 3;",
+        "src/a/relay.ts": [
+          'import three, { kept, relayed as again } from "./x";',
+          'import * as x from "./x";',
+          "use(kept, again, three, x.kept);",
+          "export { kept, again, three, x };",
+        ].join("\n"),
+        "src/main.tsx": 'import { again } from "./a/relay";\nuse(again);',
+      }),
+    ).toEqual(["src/a/relay.ts kept", "src/a/relay.ts three", "src/a/relay.ts x"]);
+  });
+
   it.each([
     ["src/core/api.ts", true],
     ["src/core/api.test.ts", false],

@@ -10,8 +10,6 @@ import {
   type IdentityColors,
 } from "./identity_art/palette";
 
-export type { Identity, IdentityArtTheme, IdentityColors };
-
 export const IDENTITIES: readonly Identity[] = ["USER", "MONTHLY", "AGENT", "PARTNER"];
 
 const DISPLAY_NAME: Readonly<Record<Identity, string>> = {

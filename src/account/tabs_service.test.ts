@@ -1,13 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../test/async";
 import { FakeService, failure, signIn, testApi } from "../test/fake_service";
-import {
-  chartsOfTool,
-  heldVoucherCodes,
-  profileTab,
-  tabProfiles,
-  workspaceOverview,
-} from "./tabs_service";
+import { chartsOfTool, heldVoucherCodes, profileTab, tabProfiles } from "./tabs_service";
+import { workspaceOverview } from "../commerce/module";
 
 const ANSWERS: Record<string, unknown> = {
   "/workspace/overview": { businessRole: "USER" },

@@ -16,7 +16,7 @@ import { chartNow, listProfiles, listToolCharts, type BirthProfile } from "../ch
 import { jsonText, object, type Api, type JsonMap } from "../core/api";
 import { profileTabData, type ProfileTabData } from "./profile_tab/model";
 
-export { computeAccount, entitlements, workspaceOverview };
+export { computeAccount, entitlements };
 export type { WorkspaceOverview } from "../commerce/module";
 export type { HeldVoucher };
 export { recentRequests, type RecentRequest } from "../agent/module";

@@ -40,8 +40,6 @@ export function elementOf(character: string): AlmanacElement | null {
   return ELEMENT_OF.get(character) ?? null;
 }
 
-export { graphemesOf };
-
 const DZ_ELEMENT: Readonly<Record<AlmanacElement, keyof typeof ALMANAC_PALETTE>> = {
   wood: "dzWood",
   fire: "dzFire",

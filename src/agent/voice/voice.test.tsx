@@ -8,8 +8,8 @@ import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, sessionOf, signIn, TEST_BASE } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { showVoiceDraft } from "./voice_draft";
-import { MAX_PCM_BYTES, VoiceDraftModel } from "./voice_draft_model";
-import { pcmWave, voiceMimeType } from "./wave";
+import { VoiceDraftModel } from "./voice_draft_model";
+import { MAX_PCM_BYTES, pcmWave, voiceMimeType } from "./wave";
 
 const TRANSCRIBE = "https://svc.test/speech-trial/transcribe";
 

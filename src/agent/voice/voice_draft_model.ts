@@ -18,7 +18,6 @@ export const TEXT_NO_MIC = "请在系统设置中允许麦克风权限，或使�
 export const TEXT_RECORD_FAILED = "录音未完成，请重试。";
 export const TEXT_NOTHING_RECORDED = "未录到声音，请重试。";
 
-export { MAX_PCM_BYTES };
 export const MAX_SECONDS = 30;
 
 /** What the sheet draws of the dictation. */

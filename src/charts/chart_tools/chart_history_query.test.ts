@@ -11,9 +11,9 @@ import {
   chartHistoryList,
   myChartsQuery,
   nativeChartsQuery,
-  readChartHistory,
   type HistoryPage,
 } from "./chart_history_query";
+import { readChartHistory } from "./charts_service";
 
 const day = (year: number, month: number, d: number) => ({ year, month, day: d });
 

@@ -77,7 +77,6 @@ export interface HistoryPage {
   readonly items: SavedChartMap[];
   readonly total: number;
 }
-export { readChartHistory };
 
 /** One page of the service's history, each chart kept whole for its row. */
 async function readHistoryPage(api: Api, query: string): Promise<HistoryPage> {

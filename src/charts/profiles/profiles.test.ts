@@ -18,11 +18,9 @@ import {
   relationLabel,
   removeCategory,
   setLastProfileId,
-  HOUR_CODES,
-  RELATION_CODES,
-  TIME_MODES,
   type ProfileForm,
 } from "./profiles";
+import { HOUR_CODES, RELATION_CODES, TIME_MODES } from "../codes";
 import { HourCode, Relation, TimeMode } from "../wire";
 
 const CONSENT = { accepted: true, noticeVersion: "v3", thirdPartyAuthorized: false };

@@ -10,9 +10,8 @@ import type { NavigatorState } from "../../core/navigator";
 // ---- codes, labels and defaults ----
 // The code lists come from ./codes.ts, not ./wire.ts: the wire's schemas bring zod, and these
 // readers belong to the first screen's bundle.
-import { HOUR_CODES, RELATION_CODES, TIME_MODES, type HourCode, type Relation } from "../codes";
+import { HOUR_CODES, RELATION_CODES, type HourCode, type Relation } from "../codes";
 
-export { HOUR_CODES, RELATION_CODES, TIME_MODES };
 export type { HourCode, Relation, TimeMode } from "../codes";
 
 /** The name a profile saved without one carries; readers that fill a form show it as empty. */

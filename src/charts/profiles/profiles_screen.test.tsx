@@ -13,7 +13,7 @@ import type { ArchiveTimelineScreenProps } from "./account_timeline";
 import type { ProfileEditScreenProps } from "./profile_edit";
 import { PROFILES_TEXT, ProfilesScreen } from "./profiles_screen";
 import { letterAtDrag } from "./profiles_screen/letter_index";
-import { profileSheetLine } from "./profiles_screen/sheets";
+import { profileSheetLine } from "./profiles_screen/rows_model";
 import { lastProfileId, readBirthProfile } from "./profiles";
 import type { ToolRouterContext } from "../chart_tools/tool_catalog";
 

@@ -62,8 +62,6 @@ const SEASON_PALETTES: readonly (readonly [number, number])[] = [
   [0xffe3edf2, 0xff375b72],
 ];
 
-export { SOLAR_TERMS };
-
 const MANSIONS = graphemesOf("角亢氐房心尾箕斗牛女虚危室壁奎娄胃昴毕觜参井鬼柳星张翼轸");
 
 const SEAL_RED = 0xffa54235;

@@ -8,8 +8,6 @@ import { QxChartStyle, STEM_BRANCH_ELEMENTS } from "../../charts/module";
 import { BAZI_PALETTE } from "./widgets/palette";
 import { valueAt, obj, rows, strs } from "./result/values";
 
-export { obj as _obj, rows as _rows, strs as _strings };
-
 /** The five elements in the order they are listed and compared. */
 export const ELEMENT_ORDER = ["木", "火", "土", "金", "水"] as const;
 

@@ -120,8 +120,6 @@ export function useNumerology(host: NumerologyHost): NumerologyGroup {
   return { choices, texts, change, chooseType, loadBazi, bodyFields };
 }
 
-export { baziChartLabel };
-
 /** The parts the group reads of the page. */
 export interface NumerologyFieldsState {
   busy: boolean;

@@ -15,7 +15,8 @@ import {
 } from "../../test/fake_service";
 import { chartScopeOf } from "../../test/chart_scope";
 import { renderScreen } from "../../test/render";
-import { QimenResultView, subjectOf } from "./result_view";
+import { QimenResultView } from "./result_view";
+import { subjectOf } from "./readers";
 import { rotatingResult } from "./test_boards";
 
 const PATH = "/charts/c-1/annotation";

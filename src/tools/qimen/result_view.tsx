@@ -16,7 +16,6 @@ import { hasWorkbook } from "./basis_model";
 import { QimenHeader, QimenInfo } from "./info";
 import { subjectOf } from "./readers";
 
-export { subjectOf };
 import { QimenWorkbench } from "./workbench";
 import styles from "./result_view.module.css";
 

@@ -8,7 +8,7 @@ import { sheet, useNavigator, useOwnRoute, type NavigatorState } from "../../../
 import { useAction } from "../../../core/use_action";
 import { ReportExportUnavailable, platformReportExport } from "../../../platform/report_export";
 import { platformFileShare } from "../../../platform/share";
-import { PDF_MIME, PNG_MIME, archiveReport, reportExtension } from "./reports_service";
+import { PNG_MIME, archiveReport, reportExtension } from "./reports_service";
 import styles from "./preview.module.css";
 
 export const TEXT_ARCHIVED = "已收录到我的收藏 · 生成文件";
@@ -239,5 +239,3 @@ export function showReportPreview(
     )
     .then(() => undefined);
 }
-
-export { PDF_MIME, PNG_MIME };

@@ -23,15 +23,8 @@ import { useLoad } from "../../../core/use_load";
 import { chartExecutionLabel } from "../chart_execution_labels";
 import { ChartToolHeader, TfInput, TfLabeled, TfSelect } from "../../chart_page/qx_charts";
 import { BaziCompareRun } from "./bazi_compare_run";
-import {
-  compareChartId,
-  compareLabel,
-  comparableChart,
-  readCompareLists,
-  sameProfile,
-} from "./bazi_compare_model";
+import { compareChartId, compareLabel, readCompareLists, sameProfile } from "./bazi_compare_model";
 
-export { comparableChart, compareLabel };
 import styles from "./bazi_compare.module.css";
 
 // The history, the result page and the input page load when they are opened, not with this page.

@@ -26,8 +26,6 @@ export const SHEET_TEXT = {
   done: "完成",
 } as const;
 
-export { profileSheetLine };
-
 export type ProfileSheetAction = "bazi" | "setCurrent" | "edit" | "timeline";
 
 export interface ProfileSheetProps {
