@@ -1,8 +1,8 @@
 // The state of the page "生成文件": pages of the user's generated files, filtered by format,
-// reopened in the preview and deleted one by one. Loads are ordered by a generation counter;
-// every control waits while one thing runs (`busy`).
+// reopened in the preview and deleted one by one. Loads overlap, the newest winning; every
+// control waits while one thing runs (`busy`).
+import { ActionRunner } from "../../../core/action_runner";
 import { Lifetime } from "../../../core/lifetime";
-import { failureText } from "../../../core/failure_text";
 import type { Api } from "../../../core/api";
 import { Store } from "../../../core/store";
 import {
@@ -44,6 +44,23 @@ export class GeneratedReportsModel {
   });
   readonly #owner: string | null;
   readonly #life = new Lifetime({ shown: true });
+  /** The loads: one no longer the newest leaves busy and the error line as they stand. */
+  readonly #loads = new ActionRunner(this.#life, this.#state, {
+    overlapping: true,
+    perShowing: true,
+    current: () => {
+      const token = this.#life.latest();
+      return () => token.current();
+    },
+  });
+  /**
+   * Opening and deleting a file: their ends show while the page is shown, a change of account
+   * meanwhile included.
+   */
+  readonly #actions = new ActionRunner(this.#life, this.#state, {
+    overlapping: true,
+    whileShown: true,
+  });
   readonly #unsubscribe: () => void;
 
   constructor(api: Api, host: ReportsHost) {
@@ -68,26 +85,23 @@ export class GeneratedReportsModel {
   }
 
   async load(append = false): Promise<void> {
-    const load = this.#life.newest();
+    // This load is the newest from now on: the loads before it stop applying.
+    this.#life.newest();
     const user = this.#api.userId();
-    this.#set({ busy: true });
     const page = append ? this.#state.value.page + 1 : 0;
-    const live = () => load.current();
-    try {
-      const answer = await listReports(this.#api, page, this.#state.value.filter);
-      if (live() && this.#api.userId() === user) {
+    await this.#loads.run(
+      () => listReports(this.#api, page, this.#state.value.filter),
+      (answer) => {
+        if (this.#api.userId() !== user) return;
         this.#set({
           items: append ? [...this.#state.value.items, ...answer.items] : answer.items,
           page,
           hasMore: answer.hasMore,
           error: "",
         });
-      }
-    } catch (error) {
-      if (live()) this.#set({ error: failureText(error) });
-    } finally {
-      if (live()) this.#set({ busy: false });
-    }
+      },
+      { keepError: true },
+    );
   }
 
   /** Chips: the filter (the selected one again included) and a fresh first page. */
@@ -100,42 +114,40 @@ export class GeneratedReportsModel {
   async open(record: ReportRecord): Promise<void> {
     if (this.#state.value.busy) return;
     const user = this.#api.userId();
-    this.#set({ busy: true });
-    try {
-      const mime = record.format === "PDF" ? PDF_MIME : PNG_MIME;
-      const bytes = await reportFile(this.#api, record.file, mime);
-      if (this.#life.shown && this.#api.userId() === user) {
-        await this.#host.preview(record.title, bytes, mime);
-      }
-    } catch (error) {
-      if (this.#life.shown) this.#set({ error: failureText(error) });
-    } finally {
-      if (this.#life.shown) this.#set({ busy: false });
-    }
+    await this.#actions.run(
+      async () => {
+        const mime = record.format === "PDF" ? PDF_MIME : PNG_MIME;
+        const bytes = await reportFile(this.#api, record.file, mime);
+        if (this.#life.shown && this.#api.userId() === user) {
+          await this.#host.preview(record.title, bytes, mime);
+        }
+      },
+      undefined,
+      { keepError: true },
+    );
   }
 
   async remove(record: ReportRecord): Promise<void> {
     if (this.#state.value.busy || this.#api.userId() !== this.#owner) return;
     const yes = await this.#host.confirmDelete();
     if (!yes || !this.#life.shown || this.#api.userId() !== this.#owner) return;
-    this.#set({ busy: true });
     const id = record.id;
-    try {
-      await deleteReport(this.#api, id);
-      if (this.#life.shown && this.#api.userId() === this.#owner) {
-        this.#set({ items: this.#state.value.items.filter((item) => item.id !== id) });
-      }
-    } catch (error) {
-      if (this.#life.shown) this.#set({ error: failureText(error) });
-    } finally {
-      if (this.#life.shown) this.#set({ busy: false });
-    }
+    await this.#actions.run(
+      async () => {
+        await deleteReport(this.#api, id);
+        if (this.#life.shown && this.#api.userId() === this.#owner) {
+          this.#set({ items: this.#state.value.items.filter((item) => item.id !== id) });
+        }
+      },
+      undefined,
+      { keepError: true },
+    );
   }
 
   accountChanged(): void {
     if (!this.#life.shown || this.#api.userId() === this.#owner) return;
     this.#life.supersede();
-    this.#set({ items: [], error: TEXT_ACCOUNT_CHANGED, busy: false, hasMore: false });
+    this.#loads.release({ items: [], error: TEXT_ACCOUNT_CHANGED, hasMore: false });
   }
 }
 
