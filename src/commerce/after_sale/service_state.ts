@@ -1,6 +1,7 @@
 // A page's state that runs one user action at a time and shows how the last one failed: while
 // one runs, another is not started; a failure becomes the page's error line, always in the
 // app's own words (the service's message, or the client's text for a failure without one).
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
 import { failureText } from "../../core/failure_text";
@@ -15,9 +16,13 @@ export interface ServiceView {
 export abstract class ServiceState<V extends ServiceView> {
   readonly store: Store<V>;
   protected readonly life = new Lifetime();
+  readonly #actions: ActionRunner<V>;
 
   constructor(initial: V) {
     this.store = new Store<V>(initial);
+    this.#actions = new ActionRunner(this.life, this.store, {
+      text: (failure) => failureText(failure, qx_mall.MALL_FAILURE_WORDS),
+    });
   }
 
   get view(): V {
@@ -35,16 +40,6 @@ export abstract class ServiceState<V extends ServiceView> {
 
   /** Runs `action` unless another is running, with the busy flag and the error line. */
   async run(action: () => Promise<void>): Promise<void> {
-    if (this.view.busy) return;
-    const shown = this.stillShown();
-    this.store.set({ ...this.view, busy: true, error: "" });
-    try {
-      await action();
-    } catch (error) {
-      if (shown())
-        this.store.set({ ...this.view, error: failureText(error, qx_mall.MALL_FAILURE_WORDS) });
-    } finally {
-      if (shown()) this.store.set({ ...this.view, busy: false });
-    }
+    await this.#actions.run(action);
   }
 }

@@ -84,7 +84,7 @@ describe("a stored assignment", () => {
       model.recipient.setText(" 13900000001 ");
       await model.assign();
       const view = model.store.value;
-      expect(view.message.endsWith(message)).toBe(true);
+      expect(view.error.endsWith(message)).toBe(true);
       expect(vault.entries.has(KEY)).toBe(kept);
       expect(model.locked()).toBe(kept);
       const body = JSON.parse(sent()[0]!) as Record<string, unknown>;
@@ -153,7 +153,7 @@ describe("a stored assignment", () => {
     await model.assign();
     expect(sent()).toHaveLength(0);
     expect(model.store.value).toMatchObject({ busy: false, pending: null });
-    expect(model.store.value.message).not.toBe("");
+    expect(model.store.value.error).not.toBe("");
   });
 });
 

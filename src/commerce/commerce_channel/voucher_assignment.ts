@@ -6,6 +6,7 @@
 // takes the form over the next time it opens, whichever batch it opens for; it is sent again as
 // stored even when its batch is no longer listed.
 import { ApiFailure, type Api } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
 import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
@@ -35,8 +36,12 @@ export interface AssignmentView {
   readonly pending: AssignmentBody | null;
   readonly result: AssignedVoucher | null;
   readonly busy: boolean;
-  readonly message: string;
+  /** The failure on show; "" for none. */
+  readonly error: string;
 }
+
+/** An assignment's failure in its own words: not stored, or the service's with what a retry does. */
+class AssignFailure extends Error {}
 
 /** Whether a failure is the service's refusal of the request. */
 function refused(failure: unknown): boolean {
@@ -48,6 +53,7 @@ export class VoucherAssignment {
   readonly recipient = new QxTextController();
   readonly #api: Api;
   readonly #life = new Lifetime({ shown: true });
+  readonly #actions: ActionRunner<AssignmentView>;
 
   constructor(api: Api, batchId: string, teamMemberId: string) {
     this.#api = api;
@@ -59,7 +65,10 @@ export class VoucherAssignment {
       pending: null,
       result: null,
       busy: false,
-      message: "",
+      error: "",
+    });
+    this.#actions = new ActionRunner(this.#life, this.store, {
+      text: (failure) => failureText(failure, { ...PAGE_FAILURE_WORDS, own: [AssignFailure] }),
     });
   }
 
@@ -135,33 +144,36 @@ export class VoucherAssignment {
     // A stored request is sent again as it is, even when its batch is gone from the list.
     const batch = this.batch(view);
     if (view.pending === null && batch === null) return;
-    this.store.patch({ busy: true, message: "" });
-    const body: AssignmentBody =
-      view.pending ??
-      (view.teamRecipient !== ""
-        ? { recipientUserId: view.teamRecipient, batchId: batch!.id, requestKey: tapId() }
-        : { recipientAccount: account, batchId: batch!.id, requestKey: tapId() });
-    this.store.patch({ pending: body });
-    const key = this.#key;
-    try {
-      await writeAssignment(this.#api.vault, key, body);
-    } catch {
-      this.#apply({ busy: false, message: NOT_STORED, pending: view.pending });
-      return;
-    }
-    try {
-      const result = await assignVoucher(this.#api, body);
-      await this.#api.vault.delete(key);
-      this.#apply({ result, pending: null, busy: false });
-    } catch (failure) {
-      const text = failureText(failure, PAGE_FAILURE_WORDS);
-      if (refused(failure)) {
-        await this.#api.vault.delete(key).catch(() => undefined);
-        this.#apply({ pending: null, message: text, busy: false });
-      } else {
-        this.#apply({ message: text + RETRY_SAME, busy: false });
-      }
-    }
+    await this.#actions.run(
+      async () => {
+        const body: AssignmentBody =
+          view.pending ??
+          (view.teamRecipient !== ""
+            ? { recipientUserId: view.teamRecipient, batchId: batch!.id, requestKey: tapId() }
+            : { recipientAccount: account, batchId: batch!.id, requestKey: tapId() });
+        this.store.patch({ pending: body });
+        const key = this.#key;
+        try {
+          await writeAssignment(this.#api.vault, key, body);
+        } catch {
+          this.#apply({ pending: view.pending });
+          throw new AssignFailure(NOT_STORED);
+        }
+        try {
+          const result = await assignVoucher(this.#api, body);
+          await this.#api.vault.delete(key);
+          return result;
+        } catch (failure) {
+          const text = failureText(failure, PAGE_FAILURE_WORDS);
+          if (!refused(failure)) throw new AssignFailure(text + RETRY_SAME);
+          // A refusal frees the form: the stored body goes.
+          await this.#api.vault.delete(key).catch(() => undefined);
+          this.#apply({ pending: null });
+          throw new AssignFailure(text);
+        }
+      },
+      (result) => this.store.patch({ result, pending: null }),
+    );
   }
 
   dispose(): void {

@@ -147,7 +147,7 @@ export function VoucherGiftScreen({ api, batchId, teamMemberId }: VoucherGiftScr
               </div>
             ) : null}
             <div className={styles.error} aria-live="polite">
-              {view.message}
+              {view.error}
             </div>
             <QxButton
               label={assignLabel(view)}
