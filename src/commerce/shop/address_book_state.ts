@@ -3,6 +3,7 @@
 // to the checkout through the mall's hand-over. The client never sets another record's default
 // itself: what the re-read answers is what it shows.
 import type { Api } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
 import { failureText } from "../../core/failure_text";
@@ -61,6 +62,8 @@ export class AddressBookState {
   readonly #api: Api;
   readonly #host: AddressBookHost;
   readonly #life = new Lifetime();
+  /** Making a default and deleting, one at a time; a failure is told as a toast. */
+  readonly #actions: ActionRunner<AddressBookView>;
 
   constructor(api: Api, pick: boolean, host: AddressBookHost) {
     this.#api = api;
@@ -72,6 +75,10 @@ export class AddressBookState {
       busy: false,
       error: "",
       pickedId: addressOf(qx_mall.MallScratch.address)?.id ?? "",
+    });
+    this.#actions = new ActionRunner(this.#life, this.store, {
+      text: (failure) => failureText(failure, qx_mall.MALL_FAILURE_WORDS),
+      failure: (text) => this.#host.toast(text),
     });
   }
 
@@ -111,16 +118,11 @@ export class AddressBookState {
 
   async makeDefault(record: DeliveryAddress): Promise<void> {
     if (record.isDefault || this.view.busy) return;
-    this.store.patch({ busy: true });
-    try {
+    await this.#actions.run(async () => {
       await updateAddress(this.#api, record.id, defaultBody(record));
       await this.load();
       if (this.#shown) this.#host.toast("已设为默认地址");
-    } catch (error) {
-      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
-    } finally {
-      if (this.#shown) this.store.patch({ busy: false });
-    }
+    });
   }
 
   async remove(record: DeliveryAddress): Promise<void> {
@@ -129,8 +131,7 @@ export class AddressBookState {
       `删除「${record.recipient} ${record.region}」这条地址？`,
     );
     if (!asked || !this.#shown) return;
-    this.store.patch({ busy: true });
-    try {
+    await this.#actions.run(async () => {
       await deleteAddress(this.#api, record.id);
       if (record.id === this.view.pickedId) {
         qx_mall.MallScratch.address = null;
@@ -138,11 +139,7 @@ export class AddressBookState {
       }
       await this.load();
       if (this.#shown) this.#host.toast("已删除");
-    } catch (error) {
-      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
-    } finally {
-      if (this.#shown) this.store.patch({ busy: false });
-    }
+    });
   }
 
   async open(record: DeliveryAddress | null = null): Promise<void> {

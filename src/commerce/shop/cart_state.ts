@@ -4,6 +4,7 @@
 // answer of the latest run on a page still shown is kept, tied to the items key it priced, so a stale
 // quote is never shown as the current one.
 import type { Api, JsonMap } from "../../core/api";
+import { ActionRunner, type ActionOutcome } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
 import { failureText } from "../../core/failure_text";
@@ -65,6 +66,11 @@ export class CartState {
   #cancelDebounce: (() => void) | null = null;
   /** One load per quote run: an answer of an earlier run, or of a page gone, is dropped. */
   readonly #quotes = this.#life.lane();
+  /** The writes and a spec's product read, one at a time; a failure is told as a toast. */
+  readonly #actions = new ActionRunner(this.#life, this.store, {
+    text: (failure) => failureText(failure, qx_mall.MALL_FAILURE_WORDS),
+    failure: (text) => this.#host.toast(text),
+  });
 
   constructor(api: Api, host: CartHost) {
     this.#api = api;
@@ -214,33 +220,19 @@ export class CartState {
 
   async setQty(line: CartLine, quantity: number): Promise<void> {
     if (this.view.busy) return;
-    this.store.patch({ busy: true });
-    try {
-      const lines = await this.put(line, quantity);
-      if (!this.#shown) return;
-      this.update({ lines });
-    } catch (error) {
-      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
-    } finally {
-      if (this.#shown) this.store.patch({ busy: false });
-    }
+    await this.#actions.run(
+      () => this.put(line, quantity),
+      (lines) => this.update({ lines }),
+    );
   }
 
   /** Reads the product, offers its specs, and moves the line to the picked one. */
   async editSpec(line: CartLine): Promise<void> {
     if (this.view.busy) return;
-    this.store.patch({ busy: true });
-    let product: ShopProduct;
-    try {
-      product = await productRecord(this.#api, line.productId);
-    } catch (error) {
-      if (this.#shown) this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
-      return;
-    } finally {
-      if (this.#shown) this.store.patch({ busy: false });
-    }
-    if (!this.#shown) return;
-    const picked = await this.#host.pickSpec(line, product);
+    // Busy while the product is read; the spec sheet is the buyer's to take their time over.
+    const read = await this.#actions.run(() => productRecord(this.#api, line.productId));
+    if (!read.ok || !this.#shown) return;
+    const picked = await this.#host.pickSpec(line, read.value);
     if (picked === null || !this.#shown) return;
     await this.applySpec(line, picked);
   }
@@ -251,30 +243,32 @@ export class CartState {
       return;
     }
     if (this.view.busy) return;
-    this.store.patch({ busy: true });
     const sameSpec = (entry: CartLine) =>
       entry.productId === line.productId &&
       entry.skuId === picked.skuId &&
       qx_mall.sameOptions(entry.options, picked.options);
     const already = this.view.lines.find(sameSpec)?.quantity ?? 0;
     const quantity = Math.min(MAX_QUANTITY, Math.max(1, picked.quantity + already));
-    try {
-      await this.put(line, quantity, { skuId: picked.skuId, options: picked.options });
-      const lines = await this.put(line, 0, { keepLive: false });
-      if (!this.#shown) return;
-      const selection = new Set(this.view.selection);
-      selection.delete(keyOf(line));
-      const moved = lines.find(sameSpec);
-      if (moved !== undefined) selection.add(keyOf(moved));
-      this.update({ lines, selection });
-      this.#host.toast("规格已更新");
-    } catch (error) {
-      if (!this.#shown) return;
-      this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
-      void this.load();
-    } finally {
-      if (this.#shown) this.store.patch({ busy: false });
-    }
+    const outcome = await this.#actions.run(
+      async () => {
+        await this.put(line, quantity, { skuId: picked.skuId, options: picked.options });
+        return this.put(line, 0, { keepLive: false });
+      },
+      (lines) => {
+        const selection = new Set(this.view.selection);
+        selection.delete(keyOf(line));
+        const moved = lines.find(sameSpec);
+        if (moved !== undefined) selection.add(keyOf(moved));
+        this.update({ lines, selection });
+        this.#host.toast("规格已更新");
+      },
+    );
+    this.#reloadAfter(outcome);
+  }
+
+  /** A failed write told while the page is shown: the cart is read again, as it may have moved. */
+  #reloadAfter(outcome: ActionOutcome<unknown>): void {
+    if (!outcome.ok && outcome.error !== null) void this.load();
   }
 
   /** Removes the given lines after the buyer confirms. */
@@ -285,22 +279,20 @@ export class CartState {
         ? `确定删除「${lines[0]!.name}」吗？`
         : `确定删除选中的 ${lines.length} 件商品吗？`;
     if (!(await this.#host.confirm(message)) || !this.#shown) return;
-    this.store.patch({ busy: true });
-    try {
-      let answer: CartLine[] = [];
-      for (const line of lines) answer = await this.put(line, 0, { keepLive: false });
-      if (!this.#shown) return;
-      const gone = new Set(lines.map(keyOf));
-      const selection = new Set([...this.view.selection].filter((key) => !gone.has(key)));
-      this.update({ lines: answer, selection });
-      this.#host.toast("已删除");
-    } catch (error) {
-      if (!this.#shown) return;
-      this.#host.toast(failureText(error, qx_mall.MALL_FAILURE_WORDS));
-      void this.load();
-    } finally {
-      if (this.#shown) this.store.patch({ busy: false });
-    }
+    const outcome = await this.#actions.run(
+      async () => {
+        let answer: CartLine[] = [];
+        for (const line of lines) answer = await this.put(line, 0, { keepLive: false });
+        return answer;
+      },
+      (answer) => {
+        const gone = new Set(lines.map(keyOf));
+        const selection = new Set([...this.view.selection].filter((key) => !gone.has(key)));
+        this.update({ lines: answer, selection });
+        this.#host.toast("已删除");
+      },
+    );
+    this.#reloadAfter(outcome);
   }
 
   // ---- coupon and checkout ----
