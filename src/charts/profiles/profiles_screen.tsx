@@ -73,7 +73,6 @@ export const PROFILES_TEXT = {
 } as const;
 
 export type { ProfilesTab } from "./profiles_screen/groups";
-export { profileGroups } from "./profiles_screen/groups";
 
 export interface ProfilesScreenProps {
   api: Api;

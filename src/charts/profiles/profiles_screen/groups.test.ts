@@ -10,8 +10,13 @@ import {
   filterFamous,
   groupByInitial,
 } from "../archive_list";
-import { readBirthProfile, readFamousPerson, type BirthProfile } from "../profiles";
-import { profileGroups, searchedGroups, unsearchedGroups } from "./groups";
+import {
+  readBirthProfile,
+  readFamousPerson,
+  type BirthProfile,
+  type FamousPerson,
+} from "../profiles";
+import { searchedGroups, unsearchedGroups, type ProfilesTab } from "./groups";
 
 const own = (
   id: string,
@@ -67,7 +72,16 @@ function reference(tab: "mine" | "famous", search: string, filter: ArchiveFilter
 const ids = (groups: readonly { letter: string; items: readonly { readonly id: string }[] }[]) =>
   groups.map((group) => `${group.letter}:${group.items.map((item) => item.id).join(",")}`);
 
-describe("profileGroups", () => {
+// The groups the list shows, composed as the screen does: sorted once, then narrowed by the search.
+const profileGroups = (
+  tab: ProfilesTab,
+  profiles: readonly BirthProfile[],
+  people: readonly FamousPerson[] | null,
+  search: string,
+  filter: ArchiveFilter,
+) => searchedGroups(tab, unsearchedGroups(tab, profiles, people, filter), search);
+
+describe("the listed groups", () => {
   const searches = ["", " ", "李", "l", "L", " l ", "7", "37", "lily", "z", "#", "无此人"];
   const filters = [
     new ArchiveFilter(),

@@ -110,14 +110,3 @@ export function searchedGroups(
   });
   return narrowed;
 }
-
-/** The letter groups the list shows for a tab, its search text and its filter. */
-export function profileGroups(
-  tab: ProfilesTab,
-  profiles: readonly BirthProfile[],
-  people: readonly FamousPerson[] | null,
-  search: string,
-  filter: ArchiveFilter,
-): LetterGroup<ListedRecord>[] {
-  return searchedGroups(tab, unsearchedGroups(tab, profiles, people, filter), search);
-}
