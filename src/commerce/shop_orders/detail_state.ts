@@ -1,6 +1,7 @@
 // The order detail's model: one order, read again after every operation and page opened from
 // it; the newest read wins, and only the newest read may schedule the settling re-read.
 import type { Api } from "../../core/api";
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import * as qx_mall from "../../core/qx_mall";
 import { failureText } from "../../core/failure_text";
@@ -36,6 +37,11 @@ export class OrderDetailModel {
   readonly #orderId: string;
   readonly #life = new Lifetime();
   readonly #settles = new SettleCount();
+  /**
+   * An operation or the content sheet, one at a time. Each tells its own failure as a toast, so
+   * the error line stays the read's.
+   */
+  readonly #actions = new ActionRunner(this.#life, this.store);
 
   constructor(api: Api, orderId: string) {
     this.#api = api;
@@ -83,12 +89,11 @@ export class OrderDetailModel {
   async act(operation: OrderOperation, ui: OrderUi): Promise<void> {
     if (this.view.busy) return;
     const shown = this.#life.stillShown();
-    this.store.patch({ busy: true });
-    try {
-      await order_ops.runOperation(operation, ui, shown, () => this.load());
-    } finally {
-      if (shown()) this.store.patch({ busy: false });
-    }
+    await this.#actions.run(
+      () => order_ops.runOperation(operation, ui, shown, () => this.load()),
+      undefined,
+      { keepError: true },
+    );
   }
 
   async cancel(ui: OrderUi): Promise<void> {
@@ -122,12 +127,11 @@ export class OrderDetailModel {
     const order = this.view.order;
     if (order === null || this.view.busy) return;
     const shown = this.#life.stillShown();
-    this.store.patch({ busy: true });
-    try {
-      await order_ops.showDigitalContent(this.#api, ui, order, shown);
-    } finally {
-      if (shown()) this.store.patch({ busy: false });
-    }
+    await this.#actions.run(
+      () => order_ops.showDigitalContent(this.#api, ui, order, shown),
+      undefined,
+      { keepError: true },
+    );
   }
 
   async returned(): Promise<void> {
