@@ -2,12 +2,13 @@
 // a full wait after the previous answer, a screen that goes stops the reads, the chart waits for
 // the presentation hold, and a SUCCEEDED execution ends a run as each screen's rules say.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/api";
+import { ApiFailure, type JsonMap } from "../../../core/api";
 import {
   ChartExecutionClient,
   POLL_MS,
   type ChartExecutionHost,
   type ExecutionRules,
+  type RecordPage,
 } from "./client";
 import { readChartExecution } from "../chart_executions_service";
 
@@ -160,6 +161,49 @@ describe("ChartExecutionClient", () => {
       await vi.advanceTimersByTimeAsync(POLL_MS);
       // The reading run polls on until the chart is named; the other ends at once.
       expect([seen, asked.length]).toEqual([ends, readsChart ? 1 : 0]);
+    },
+  );
+  it.each([
+    ["shown again", true, "u-1", { busy: false, error: "请先选择档案" }],
+    ["still hidden", false, "u-1", { busy: true, error: "" }],
+    ["shown again to another user", true, "u-2", { busy: false, error: "" }],
+  ])(
+    "ends a submission whose screen went meanwhile as the screen stands at its end: %s",
+    async (_what, showAgain, user, state) => {
+      let signedIn = "u-1";
+      const { host } = scripted({ id: "x", state: "QUEUED" }, { userId: () => signedIn });
+      const body = deferred<null>();
+      const page: RecordPage = {
+        tool: "BAZI",
+        texts: {
+          cancelled: "",
+          left: "",
+          leftWhileSaved: "",
+          profileChanged: "",
+          restoreFailed: "",
+          unreadable: "",
+        },
+        buildBody: () =>
+          body.promise.then(() => {
+            throw new ApiFailure("请先选择档案", 0, "");
+          }),
+        profile: () => null,
+        casting: () => false,
+        open: () => {},
+        confirmDiscard: async () => false,
+        ownerFinished: async () => {},
+      };
+      const client = new ChartExecutionClient(host, RULES, page);
+      client.state.patch({ restoring: false });
+      const detach = client.attach();
+      const submitted = client.submit();
+      expect(client.state.value.busy).toBe(true);
+      detach();
+      if (showAgain) client.attach();
+      signedIn = user;
+      body.resolve(null);
+      await submitted;
+      expect(client.state.value).toMatchObject(state);
     },
   );
 });

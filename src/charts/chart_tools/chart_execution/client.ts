@@ -4,6 +4,7 @@
 // chart made while its answer was lost is found again by its key instead of being computed
 // twice. The screens that show a run (the input page, the modal dialog, the bazi comparison)
 // give their own words and rules and read the state this keeps.
+import { ActionRunner } from "../../../core/action_runner";
 import { Lifetime } from "../../../core/lifetime";
 import { Poll } from "../../../core/poll";
 import {
@@ -205,6 +206,11 @@ export class ChartExecutionClient {
   /** The signature of the last submission: the key is renewed only when it changes. */
   #signature = "";
   #key = "";
+  /**
+   * The submission and the recovery: their ends apply while the screen is shown, whichever
+   * showing they started in; for another signed-in user busy clears and the failure is not shown.
+   */
+  readonly #runner: ActionRunner<ChartExecutionState>;
 
   constructor(host: ChartExecutionHost, rules: ExecutionRules, page?: RecordPage) {
     this.#host = host;
@@ -218,6 +224,13 @@ export class ChartExecutionClient {
       cancelling: false,
       showProgress: false,
       error: "",
+    });
+    this.#runner = new ActionRunner(this.#life, this.state, {
+      whileShown: true,
+      current: () => {
+        const owner = this.userId();
+        return () => this.userId() === owner;
+      },
     });
   }
 
@@ -448,9 +461,8 @@ export class ChartExecutionClient {
     const page = this.#recordPage();
     const s = this.state.value;
     if (s.busy || s.restoring || s.pending !== null || page.casting()) return;
-    this.state.patch({ busy: true, error: "" });
     const owner = this.userId();
-    try {
+    await this.#runner.run(async () => {
       const body = await page.buildBody();
       if (body === null || !this.same(owner)) return;
       const profile = page.profile();
@@ -465,11 +477,7 @@ export class ChartExecutionClient {
       this.state.patch({ pending: record, execution: null, showProgress: true });
       const chart = await this.execute(request);
       await this.finish(chart, pendingKey, owner);
-    } catch (error) {
-      if (this.same(owner)) this.state.patch({ error: failureText(error) });
-    } finally {
-      if (this.#life.shown) this.state.patch({ busy: false });
-    }
+    });
   }
 
   /** Runs the request to its chart; any other end fails with the page's text for it. */
@@ -506,8 +514,8 @@ export class ChartExecutionClient {
     const { _profileVersion: stored, ...request } = pending;
     const owner = this.userId();
     const key = this.pendingKey;
-    this.state.patch({ busy: true, showProgress: true, error: "" });
-    try {
+    this.state.patch({ showProgress: true });
+    await this.#runner.run(async () => {
       let chart: JsonMap;
       try {
         chart = await this.#host.readChartByRequest(jsonText(request["idempotencyKey"]));
@@ -528,11 +536,7 @@ export class ChartExecutionClient {
         chart = await this.execute(request, { retry: true });
       }
       await this.finish(chart, key, owner);
-    } catch (error) {
-      if (this.same(owner)) this.state.patch({ error: failureText(error) });
-    } finally {
-      if (this.#life.shown) this.state.patch({ busy: false });
-    }
+    });
   }
 
   /** "清除本地待恢复记录": after the user confirms, the record goes and the next submit is new. */
