@@ -2,6 +2,7 @@
 // one existing order: it never creates orders. One poll at most (a 5-second wait armed again
 // after every operation), only in the foreground and only while a payment can still arrive;
 // every operation applies its result only while the page is current.
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { ApiFailure, type Api } from "../../core/api";
@@ -103,15 +104,21 @@ export class XpayCashier {
   readonly store: Store<CashierState>;
   private readonly poll: Poll;
 
-  /** Shown while the page is; the lifecycle and account listeners and the ticker end with it. */
-  private readonly life = new Lifetime();
-  private foreground = true;
-  /** The account epoch the page was opened for. */
-  private ownerEpoch: number | null = null;
-  private owner: string | null | undefined = undefined;
+  /**
+   * Shown while the page is, under the account it was opened for; the lifecycle and account
+   * listeners and the ticker end with it.
+   */
+  private readonly life: Lifetime;
+  /**
+   * The page's operations, one at a time: busy while one runs, its failure on the error line
+   * while the page is current. One that ends after a change of account leaves the page as the
+   * change left it, busy included.
+   */
+  private readonly actions: ActionRunner<CashierState>;
 
   constructor(host: CashierHost) {
     this.host = host;
+    this.life = new Lifetime({ account: host.api });
     this.store = new Store<CashierState>({
       order: null,
       session: null,
@@ -124,6 +131,11 @@ export class XpayCashier {
       manualOptions: false,
       now: host.now(),
       codeImage: null,
+    });
+    this.actions = new ActionRunner(this.life, this.store, {
+      text: (failure) => failureText(failure, PAGE_FAILURE_WORDS),
+      current: () => () => this.current,
+      perShowing: true,
     });
     // The poll keeps the foreground rule: no read in the background, the one that came due
     // there made at once on return.
@@ -263,20 +275,12 @@ export class XpayCashier {
 
   /** Mounted, and the account is the one the page was opened for. */
   get current(): boolean {
-    if (!this.life.shown) return false;
-    this.takeOwner();
-    return this.host.api.epoch === this.ownerEpoch && this.userId() === this.owner;
+    return this.life.shown && this.life.sameAccount;
   }
 
-  private userId(): string | null {
-    const id: unknown = this.host.api.user?.["id"];
-    return typeof id === "string" ? id : null;
-  }
-
-  private takeOwner(): void {
-    if (this.owner !== undefined) return;
-    this.ownerEpoch = this.host.api.epoch;
-    this.owner = this.userId();
+  /** The app is in front of the user (a host that has not told yet counts as in front). */
+  private get foreground(): boolean {
+    return this.host.lifecycle.state !== "paused";
   }
 
   // ---- life ----
@@ -284,8 +288,6 @@ export class XpayCashier {
   /** Starts observing the lifecycle and the account, the ticker, and the load. */
   start(): void {
     if (!this.life.show()) return;
-    const state = this.host.lifecycle.state;
-    this.foreground = state !== "paused";
     this.life.own(this.host.lifecycle.subscribe((next) => this.lifecycleChanged(next)));
     this.life.own(this.host.api.subscribe(() => this.accountChanged()));
     const ticker = setInterval(() => {
@@ -302,19 +304,16 @@ export class XpayCashier {
   }
 
   private lifecycleChanged(state: AppLifecycleState): void {
-    if (!this.life.shown) return;
-    this.foreground = state === "resumed";
+    if (!this.life.shown || state !== "resumed") return;
     // Coming back from the payment app queries at once: the poll makes the read that came due
     // while away; with no poll running, the page asks all the same.
-    if (this.foreground && this.session && this.pending && !this.poll.active) {
+    if (this.session && this.pending && !this.poll.active) {
       void this.check(false);
     }
   }
 
   private accountChanged(): void {
-    if (!this.life.shown) return;
-    this.takeOwner();
-    if (this.host.api.epoch === this.ownerEpoch && this.userId() === this.owner) return;
+    if (!this.life.shown || this.life.sameAccount) return;
     this.poll.stop();
     this.set({
       order: null,
@@ -379,18 +378,20 @@ export class XpayCashier {
     failed?: (error: unknown) => Promise<void>,
     rearm = true,
   ): Promise<void> {
-    this.set(clear ? { busy: true, error: "", notice: "" } : { busy: true });
-    try {
-      await body();
-    } catch (error) {
-      if (failed) await failed(error);
-      else if (this.current) this.set({ error: failureText(error, PAGE_FAILURE_WORDS) });
-    } finally {
-      if (this.current) {
-        this.set({ busy: false });
-        if (rearm) this.schedule();
-      }
-    }
+    await this.actions.run(
+      async () => {
+        if (clear) this.set({ notice: "" });
+        try {
+          await body();
+        } catch (error) {
+          if (!failed) throw error;
+          await failed(error);
+        }
+      },
+      undefined,
+      { keepError: !clear },
+    );
+    if (rearm && this.current) this.schedule();
   }
 
   readonly create = async (): Promise<void> => {
@@ -487,17 +488,15 @@ export class XpayCashier {
 
   readonly saveWechatCode = async (): Promise<void> => {
     if (this.busy || this.code === "" || this.expired) return;
-    this.set({ busy: true });
-    try {
-      const png = await this.host.paymentPng(this.code);
-      if (!png || png.length === 0) throw new ApiFailure(TEXT.noPng);
-      await this.host.paymentQr.save(png);
-      if (this.current) this.set({ notice: TEXT.saved });
-    } catch (error) {
-      if (this.current) this.set({ error: failureText(error, PAGE_FAILURE_WORDS) });
-    } finally {
-      if (this.current) this.set({ busy: false });
-    }
+    await this.actions.run(
+      async () => {
+        const png = await this.host.paymentPng(this.code);
+        if (!png || png.length === 0) throw new ApiFailure(TEXT.noPng);
+        await this.host.paymentQr.save(png);
+      },
+      () => this.set({ notice: TEXT.saved }),
+      { keepError: true },
+    );
   };
 
   readonly openWechat = async (): Promise<void> => {
