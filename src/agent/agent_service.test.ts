@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Api } from "../core/api";
 import { failureOf } from "../test/async";
 import { signIn, sessionOf, testClient } from "../test/fake_service";
-import { clearPending, extract, pending, setPending, submit } from "./agent_service";
+import { clearPending, pending, setPending, submit } from "./agent_service";
 
 const BASE = "https://svc.example/api";
 const KEY_U1 = "pending:https://svc.example:u1";
@@ -23,14 +23,6 @@ describe("agent calls", () => {
       "POST /agent/submit",
       '{"requestId":"APP-1","agent":"bazi"}',
       undefined,
-    ],
-    [
-      "extract",
-      async (api: Api) =>
-        (await extract(api, "bazi", "生于1990年", [{ role: "user" }])).text("requestId"),
-      "POST /agent/extract",
-      '{"agent":"bazi","text":"生于1990年","history":[{"role":"user"}]}',
-      "APP-1",
     ],
   ])("%s sends its body in order with the bearer token", async (_name, run, route, body, read) => {
     const { api, service } = await setup();

@@ -10,7 +10,6 @@ import {
   isJsonObject,
   jsonText,
   object,
-  readAnswer,
   type Api,
   type JsonMap,
   type SseEvent,
@@ -58,17 +57,6 @@ export class PendingSubmission {
 /** Sends a submission; an answer that is not an object fails as a type error. */
 export async function submit(api: Api, body: JsonMap | PendingSubmission): Promise<void> {
   object(await api.request("/agent/submit", { method: "POST", body }));
-}
-
-/** The fields the service reads out of a chat text, read by the caller that asked for them. */
-export async function extract(
-  api: Api,
-  agent: string,
-  text: string,
-  history: unknown[],
-): Promise<AnswerFields> {
-  const body = { agent, text, history };
-  return readAnswer(await api.request("/agent/extract", { method: "POST", body }), (f) => f);
 }
 
 /** One event of an answer's stream. */

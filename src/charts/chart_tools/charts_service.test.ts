@@ -4,7 +4,6 @@ import { failureOf } from "../../test/async";
 import { signIn, testClient } from "../../test/fake_service";
 import {
   findBaziMatches,
-  fromChat,
   listAllCharts,
   readBaziCycles,
   readChart,
@@ -12,27 +11,6 @@ import {
   readChartCard,
 } from "./charts_service";
 import { readReferral } from "../chart_page/referral_service";
-
-describe("fromChat", () => {
-  it("sends the tool, the fields and the question, in that order, and gives the chart", async () => {
-    const { api, service } = testClient();
-    await signIn(api);
-    service.on("POST /charts/from-chat", { body: { id: 9, tool: "BAZI" } });
-    const chart = await fromChat(api, { year: 1990 }, "问", "bazi");
-    expect([chart.id, chart.tool]).toEqual(["9", "BAZI"]);
-    expect(chart.body.map()).toEqual({ id: 9, tool: "BAZI" });
-    const call = service.calls[0]!;
-    expect(call.text).toBe('{"tool":"bazi","fields":{"year":1990},"question":"问"}');
-    expect(call.headers.Authorization).toBe("Bearer access-1");
-  });
-
-  it("fails with the service's refusal", async () => {
-    const { api, service } = testClient();
-    await signIn(api);
-    service.on("POST /charts/from-chat", { status: 422, body: { message: "缺少出生时间" } });
-    expect((await failureOf(fromChat(api, {}, "问", "bazi"))).message).toBe("缺少出生时间");
-  });
-});
 
 const readCard = (api: Api) => readChartCard(api, "c1");
 const readMatches = (api: Api) => findBaziMatches(api, { pillars: [] });

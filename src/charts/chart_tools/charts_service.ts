@@ -87,17 +87,6 @@ function countOf(value: unknown): number {
   return Math.max(0, Math.trunc(value));
 }
 
-/** The chart made from the fields a chat gave. */
-export async function fromChat(
-  api: Api,
-  fields: JsonMap,
-  question: string,
-  tool: string,
-): Promise<ChartRecord> {
-  const body = { tool, fields, question };
-  return readChartRecord(await api.request("/charts/from-chat", { method: "POST", body }));
-}
-
 /**
  * The user's saved charts of a tool ("/charts?tool="), optionally of one profile and without the
  * given result modes; the answer is a list of chart records.
