@@ -3,9 +3,9 @@
 // asks the system for the permission once, fetches the alert token, hands the host what it needs
 // to fetch and show alerts by itself, keeps the unread count, and opens tapped alerts.
 //
-// Every wait is guarded by a generation number that grows at each change of user and at the
-// end: whatever comes back for an earlier generation is dropped.
-import { Lifetime } from "../core/lifetime";
+// Every wait is guarded by the token of the account signed in, renewed at each change of user and
+// ended with the alerts: whatever comes back for an earlier account is dropped.
+import { Lifetime, type LoadToken } from "../core/lifetime";
 import { isJsonObject, type Api, type JsonMap } from "../core/api";
 import { resolveHost } from "../core/host";
 import type { NavigatorState } from "../core/navigator";
@@ -88,9 +88,10 @@ export class AlertsCore {
   #refreshing = false;
   /** Shown from construction until disposed. */
   readonly #life = new Lifetime({ shown: true });
-  /** Raised by every change of account: a step of an earlier account is dropped. */
-  #accountEpoch = 0;
-  #booting: number | null = null;
+  /** One token per account signed in: a step of an earlier account is dropped. */
+  readonly #accounts = this.#life.lane();
+  #account: LoadToken = this.#accounts.next();
+  #booting: LoadToken | null = null;
   #debounce: ReturnType<typeof setTimeout> | null = null;
   #pending: JsonMap | null = null;
 
@@ -128,8 +129,8 @@ export class AlertsCore {
     void this.#call("initial").then((tap) => this.#take(tap), ignore);
   }
 
-  #moved(generation: number): boolean {
-    return this.#life.disposed || generation !== this.#accountEpoch;
+  #moved(account: LoadToken): boolean {
+    return !account.current();
   }
 
   #notify(): void {
@@ -152,7 +153,7 @@ export class AlertsCore {
     if (this.#life.disposed) return;
     const next = ownerOf(this.#api);
     if (next === this.#owner) return;
-    this.#accountEpoch += 1;
+    this.#account = this.#accounts.next();
     if (this.#debounce !== null) clearTimeout(this.#debounce);
     this.#debounce = null;
     this.#token = null;
@@ -164,7 +165,7 @@ export class AlertsCore {
     this.#owner = next;
     if (next !== null) {
       this.#host.sync.subscribe(this.#onSync);
-      void this.#boot(this.#accountEpoch);
+      void this.#boot(this.#account);
     }
     this.#notify();
   }
@@ -193,18 +194,18 @@ export class AlertsCore {
     });
   }
 
-  async #boot(generation: number): Promise<void> {
-    if (this.#booting === generation) return;
-    this.#booting = generation;
+  async #boot(account: LoadToken): Promise<void> {
+    if (this.#booting === account) return;
+    this.#booting = account;
     try {
       const owner = this.#owner;
       if (owner === null) return;
       const key = alertPrefsKey(this.#api, owner);
       const stored = await this.#api.vault.read(key);
-      if (this.#moved(generation)) return;
+      if (this.#moved(account)) return;
       this.#shell.prefs = { ...DEFAULTS, ...(stored === null ? {} : storedRecord(stored)) };
       await this.#readStatus();
-      if (this.#moved(generation)) return;
+      if (this.#moved(account)) return;
       if (this.#shell.prefs["asked"] !== true) {
         // Asked once per user on this device, whatever the answer.
         this.#shell.prefs = { ...this.#shell.prefs, asked: true };
@@ -212,9 +213,9 @@ export class AlertsCore {
         await this.#call("permission");
         await this.#readStatus();
       }
-      if (this.#moved(generation)) return;
+      if (this.#moved(account)) return;
       const answer = await alertToken(this.#api);
-      if (this.#moved(generation) || answer.owner !== this.#owner) return;
+      if (this.#moved(account) || answer.owner !== this.#owner) return;
       const token = answer.token;
       if (token === null) return;
       this.#token = token;
@@ -224,12 +225,12 @@ export class AlertsCore {
     } catch {
       // A failed store, host or service ends the boot quietly; the next resume boots again.
     } finally {
-      if (this.#booting === generation) this.#booting = null;
+      if (this.#booting === account) this.#booting = null;
     }
   }
 
   #resume(): void {
-    if (this.#owner !== null) void this.#boot(this.#accountEpoch);
+    if (this.#owner !== null) void this.#boot(this.#account);
     void this.refresh();
   }
 
@@ -237,10 +238,10 @@ export class AlertsCore {
   async refresh(): Promise<void> {
     if (this.#owner === null || this.#refreshing || this.#life.disposed) return;
     this.#refreshing = true;
-    const generation = this.#accountEpoch;
+    const account = this.#account;
     try {
       const answer = await alertState(this.#api);
-      if (!this.#moved(generation) && answer.owner === this.#owner) {
+      if (!this.#moved(account) && answer.owner === this.#owner) {
         this.#shell.unread.set(answer.unread);
         await this.#call("accept", answer.host.options());
       }
@@ -267,19 +268,19 @@ export class AlertsCore {
     ) {
       return;
     }
-    const generation = this.#accountEpoch;
+    const account = this.#account;
     this.#shell.prefs = { ...this.#shell.prefs, [name]: value };
     try {
       await this.#api.vault.write(
         alertPrefsKey(this.#api, owner),
         JSON.stringify(this.#shell.prefs),
       );
-      if (this.#moved(generation)) return;
+      if (this.#moved(account)) return;
       await this.#configure();
     } catch {
       // The switch shows the choice; the host hears it at the next configuration.
     }
-    if (!this.#moved(generation)) this.#notify();
+    if (!this.#moved(account)) this.#notify();
   }
 
   async permission(): Promise<void> {
@@ -328,7 +329,6 @@ export class AlertsCore {
   dispose(): void {
     if (this.#life.disposed) return;
     this.#life.dispose();
-    this.#accountEpoch += 1;
     if (this.#debounce !== null) clearTimeout(this.#debounce);
     this.#debounce = null;
     for (const stop of this.#stops) stop();
