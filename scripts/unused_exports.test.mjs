@@ -74,7 +74,6 @@ const ONLY_TESTS_USE = new Set([
   "src/school/cases/case_tag.tsx tagColors",
   "src/school/content_share_link.ts contentShareLink",
   "src/school/operations_widgets/product_review_dialog.tsx openProductReview",
-  "src/school/operations/operation_item.ts operationItem",
   "src/social/module.ts MessagesScreen",
   "src/social/module.ts MsgAddFriendScreen",
   "src/tools/astro/palette.ts astroArgb",

@@ -1,7 +1,7 @@
 // The operation item: one entry the service publishes into the home tab (the strip, the search
 // results), pointing into the app. Its members are read tolerantly into texts, as the router
 // compares them: a missing type reads as "null", which matches no type.
-import { readAnswer, type AnswerFields, type AnswerToken } from "../../core/api";
+import type { AnswerFields, AnswerToken } from "../../core/api";
 
 export interface OperationItem {
   /** The item type as text, compared exactly ("ROUTE", "AGENT", ...); "null" when absent. */
@@ -29,9 +29,4 @@ export function readOperationItem(fields: AnswerFields): OperationItem {
     kind: fields.shown("kind", "null"),
     code: fields.token("code"),
   };
-}
-
-/** An item given as a JSON object (a test's fixture, a record kept elsewhere). */
-export function operationItem(map: unknown): OperationItem {
-  return readAnswer(map, readOperationItem);
 }

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Api } from "../../core/api";
+import { readAnswer, type Api } from "../../core/api";
 import type { NavigatorState } from "../../core/navigator";
-import { operationItem } from "./operation_item";
+import { readOperationItem, type OperationItem } from "./operation_item";
 import { operationPlan, type OperationPlan } from "./operation_plan";
 import { openOperation, TEXT_UNAVAILABLE, type OperationContext } from "./operations";
+
+// An item as the service sends it, read as the operations list reads its items.
+const operationItem = (map: unknown): OperationItem => readAnswer(map, readOperationItem);
 
 const dispatcher = vi.hoisted(() => ({ openMsgRoute: vi.fn() }));
 const tools = vi.hoisted(() => ({ openTool: vi.fn() }));
