@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeAppLifecycle } from "../platform/testing/app_lifecycle";
 import { Lifetime } from "./lifetime";
 
 describe("Lifetime", () => {
@@ -143,6 +144,33 @@ describe("Lifetime", () => {
     life.show();
     vi.advanceTimersByTime(1000);
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe("Lifetime following the app's foreground", () => {
+  it.each([
+    ["in front", "resumed", true],
+    ["not told yet", null, true],
+    ["in the background", "paused", false],
+  ] as const)("starts from the host's state: %s", (_what, state, inFront) => {
+    const life = new Lifetime();
+    life.show();
+    expect(life.foreground(new FakeAppLifecycle(state))()).toBe(inFront);
+  });
+
+  it("follows the changes while shown, and keeps the last one told once hidden", () => {
+    const lifecycle = new FakeAppLifecycle("resumed");
+    const life = new Lifetime();
+    life.show();
+    const inFront = life.foreground(lifecycle);
+    lifecycle.set("paused");
+    expect(inFront()).toBe(false);
+    lifecycle.set("resumed");
+    expect(inFront()).toBe(true);
+    life.hide();
+    expect(lifecycle.subscribers).toBe(0);
+    lifecycle.set("paused");
+    expect(inFront()).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@
 // and the timers and subscriptions that end with it. React's side of the same life (start once,
 // dispose when the component is gone) is useModelLifetime; a controller keeps one Lifetime and
 // asks it, instead of keeping flags and counters of its own.
+import type { AppLifecycle } from "../platform/app_lifecycle";
 
 /** Whether a load still belongs to the controller that started it. */
 export interface LoadToken {
@@ -191,6 +192,21 @@ export class Lifetime {
     };
     this.#ends.add(once);
     return once;
+  }
+
+  /**
+   * Follows whether the app is in front for the showing in progress, as the host last told (in
+   * front until it has told); once hidden, the answer stays as last told.
+   */
+  foreground(lifecycle: AppLifecycle): () => boolean {
+    const now = lifecycle.state;
+    let inFront = now === null || now === "resumed";
+    this.own(
+      lifecycle.subscribe((next) => {
+        inFront = next === "resumed";
+      }),
+    );
+    return () => inFront;
   }
 
   /**
