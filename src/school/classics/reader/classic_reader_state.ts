@@ -141,7 +141,8 @@ export class ClassicReader {
   readonly #loads = this.#life.lane();
   #version = 0;
   #lastActivity: number;
-  #foreground = true;
+  /** Whether the app is in front, followed from the start; in front before it. */
+  #inFront: () => boolean = () => true;
   #dayTheme = 0;
   #cancelSave: (() => void) | null = null;
 
@@ -172,13 +173,7 @@ export class ClassicReader {
   start(layout: ReaderLayout): void {
     if (!this.#life.show()) return;
     this.pages.attach(layout);
-    const state = this.#host.lifecycle.state;
-    this.#foreground = state === null || state === "resumed";
-    this.#life.own(
-      this.#host.lifecycle.subscribe((next) => {
-        this.#foreground = next === "resumed";
-      }),
-    );
+    this.#inFront = this.#life.foreground(this.#host.lifecycle);
     const beat = setInterval(() => void this.heartbeat(), HEARTBEAT_MS);
     this.#life.own(() => clearInterval(beat));
     void this.#loadPrefs().then(() => this.load());
@@ -378,7 +373,7 @@ export class ClassicReader {
    */
   async heartbeat(): Promise<void> {
     const { offline, loadError, locked } = this.store.value;
-    if (!this.#foreground || offline || loadError !== "" || locked) return;
+    if (!this.#inFront() || offline || loadError !== "" || locked) return;
     if (Math.floor((this.#host.now() - this.#lastActivity) / 1000) > IDLE_LIMIT_S) return;
     try {
       await reportReadingTime(this.#api, "READ");
