@@ -4,6 +4,7 @@
 // exchange and the ledger's further pages. A plain class the page reads through its store; every
 // operation applies its outcome only while the page is shown and the opener is signed in.
 import { z } from "zod";
+import { ActionRunner } from "../../core/action_runner";
 import { Lifetime } from "../../core/lifetime";
 import { ApiFailure, jsonText, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
@@ -93,9 +94,10 @@ export class PointsPage {
   readonly #api: Api;
   /** The user who opened the page: requests are never made for another. */
   readonly #owner: string;
-  #busy = false;
   /** Shown from the start; shown anew by every start. */
   readonly #life = new Lifetime({ shown: true });
+  /** An exchange or an undo, one at a time. */
+  readonly #actions: ActionRunner<PointsView>;
 
   constructor(api: Api) {
     this.#api = api;
@@ -109,6 +111,11 @@ export class PointsPage {
       error: "",
       message: "",
     });
+    this.#actions = new ActionRunner(this.#life, this.store);
+  }
+
+  get #busy(): boolean {
+    return this.#actions.busy;
   }
 
   /** The page is shown: the first load starts (again, when it is shown anew). */
@@ -125,11 +132,6 @@ export class PointsPage {
 
   #sameUser(): boolean {
     return (currentUserId(this.#api) ?? "") === this.#owner;
-  }
-
-  #setBusy(busy: boolean): void {
-    this.#busy = busy;
-    if (this.#life.shown) this.store.patch({ busy });
   }
 
   #fail(failure: unknown): void {
@@ -182,9 +184,8 @@ export class PointsPage {
     if (this.#busy || this.#ledgerLoading() || points === null) return;
     const api = this.#api;
     const key = pendingExchangeKey(this.#owner);
-    this.#setBusy(true);
-    this.store.patch({ error: "", message: "" });
-    try {
+    await this.#actions.run(async () => {
+      this.store.patch({ message: "" });
       let request = await readPendingExchange(api, this.#owner);
       if (request === null) {
         const policy = pointsPolicy(points);
@@ -224,13 +225,9 @@ export class PointsPage {
           if (this.#life.shown) this.store.patch({ pending: false });
           await this.load();
         }
-        this.#fail(failure);
+        throw failure;
       }
-    } catch (failure) {
-      this.#fail(failure);
-    } finally {
-      this.#setBusy(false);
-    }
+    });
   };
 
   /** Undoes an exchange whose compute points are unused. */
@@ -242,15 +239,10 @@ export class PointsPage {
       "确认撤销",
     );
     if (!confirmed || !this.#life.shown || this.#busy || this.#ledgerLoading()) return;
-    this.#setBusy(true);
-    try {
+    await this.#actions.run(async () => {
       await undoExchange(this.#api, requestId);
       await this.load();
-    } catch (failure) {
-      this.#fail(failure);
-    } finally {
-      this.#setBusy(false);
-    }
+    });
   };
 
   /** The ledger's next page. */
