@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiFailure, type JsonMap } from "../../core/api";
 import { MemoryVault } from "../../platform/testing/memory_vault";
 import { FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
@@ -178,5 +178,40 @@ describe("the house case", () => {
       saved: null,
     });
     expect(state.nameText.text).toBe("");
+  });
+
+  it("lets the new account save at once while the old account's save is still out, and drops its answer", async () => {
+    let answer: (value: JsonMap) => void = () => undefined;
+    const { state, api, sent } = await made();
+    const held = new Promise<JsonMap>((resolve) => (answer = resolve));
+    const first = new FengshuiCaseState(api, null, {
+      execute: async (request) => {
+        sent.push(request);
+        return sent.length === 1 ? held : savedCase(request["input"] as JsonMap);
+      },
+      interpret: async () => undefined,
+    });
+    first.start();
+    await first.load(true);
+    first.nameText.text = "老宅";
+    first.toggle("c-1");
+    const old = first.save();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(first.view.busy).toBe(true);
+    await api.installSession(sessionOf({ id: "u2" }), { clearError: true });
+    expect(first.view.busy).toBe(false);
+    await first.load(true);
+    first.nameText.text = "新宅";
+    first.toggle("c-1");
+    await first.save();
+    expect(sent).toHaveLength(2);
+    expect(first.view.saved).not.toBeNull();
+    const saved = first.view.saved;
+    answer(savedCase({ name: "老宅" }));
+    await old;
+    // The old account's answer changes nothing, busy included.
+    expect(first.view).toMatchObject({ saved, busy: false, error: "" });
+    state.dispose();
+    first.dispose();
   });
 });

@@ -123,8 +123,8 @@ export class FengshuiCaseState {
   readonly #newKey: () => string;
   #owner: string | null;
   #pending: Pending | null = null;
-  /** A plan's read and the save, one at a time; a change of account starts a runner of its own. */
-  #actions: ActionRunner<CaseView>;
+  /** A plan's read and the save, one at a time. */
+  readonly #actions: ActionRunner<CaseView>;
 
   constructor(api: Api, chartId: string | null, host: CaseHost) {
     this.#api = api;
@@ -133,16 +133,9 @@ export class FengshuiCaseState {
     this.#newKey = host.newKey ?? newRequestId;
     this.#owner = this.#user();
     this.store = new Store<CaseView>({ ...blank(), error: "", typed: 0 });
-    this.#actions = this.#runner();
-  }
-
-  /**
-   * Each run is guarded from its start: once the page is hidden or another user signed in, its
-   * outcome is dropped. The runner is the account's: the new user's page, blank again, may act
-   * while the old one's run is still out.
-   */
-  #runner(): ActionRunner<CaseView> {
-    return new ActionRunner(this.#life, this.store, { current: () => this.#guard().ok });
+    // Each run is guarded from its start: once the page is hidden or another user signed in,
+    // its outcome is dropped.
+    this.#actions = new ActionRunner(this.#life, this.store, { current: () => this.#guard().ok });
   }
 
   get view(): CaseView {
@@ -398,12 +391,12 @@ export class FengshuiCaseState {
     if (user === this.#owner) return;
     this.#owner = user;
     this.#life.supersede();
-    this.#actions = this.#runner();
     if (!this.#life.shown) return;
     this.#pending = null;
     this.nameText.clear();
     this.notesText.clear();
-    // The old user's error goes too: it is no concern of the one signed in now.
-    this.#set({ ...blank(), error: "" });
+    // The old user's error goes too: it is no concern of the one signed in now. The new user's
+    // page, blank again, may act at once; the old user's run in flight leaves busy alone.
+    this.#actions.release({ ...blank(), error: "" });
   }
 }
