@@ -3,6 +3,7 @@
 // box, and the wrong-claim flow that ends in the chat's "INCORRECT" feedback.
 import { useEffect, useState } from "react";
 import type { Api, JsonMap } from "../../core/api";
+import { Lifetime } from "../../core/lifetime";
 import type { NavigatorState } from "../../core/navigator";
 import { Store, useStore } from "../../core/store";
 import { loadClaims, type ClaimRecord } from "../claims_service";
@@ -51,7 +52,8 @@ export class ChatClaimsModel {
   readonly #api: Api;
   readonly #cache = new Map<string, ClaimRecord[]>();
   #owner: string | null;
-  #live = false;
+  /** Shown while the chat follows the client. */
+  readonly #life = new Lifetime();
 
   constructor(api: Api) {
     this.#api = api;
@@ -60,7 +62,7 @@ export class ChatClaimsModel {
 
   /** Follows the client while the chat is shown; gives the stop. */
   follow(): () => void {
-    this.#live = true;
+    this.#life.show();
     const stop = this.#api.subscribe(() => {
       if (this.#api.userId() === this.#owner) return;
       this.#owner = this.#api.userId();
@@ -68,7 +70,7 @@ export class ChatClaimsModel {
       this.shown.set(new Map());
     });
     return () => {
-      this.#live = false;
+      this.#life.hide();
       stop();
     };
   }
@@ -86,7 +88,7 @@ export class ChatClaimsModel {
   async helpful(requestId: string): Promise<void> {
     const user = this.#api.userId();
     const claims = await this.#claimsOf(requestId);
-    if (!this.#live || this.#api.userId() !== user || claims.length === 0) return;
+    if (!this.#life.shown || this.#api.userId() !== user || claims.length === 0) return;
     this.shown.set((was) => new Map(was).set(requestId, claims));
   }
 
@@ -98,7 +100,7 @@ export class ChatClaimsModel {
   ): Promise<WrongOutcome> {
     const user = this.#api.userId();
     const claims = await this.#claimsOf(requestId);
-    if (!this.#live || this.#api.userId() !== user) return null;
+    if (!this.#life.shown || this.#api.userId() !== user) return null;
     if (!claims.some((claim) => !claim.fedBack)) return { kind: "free" };
     const draft = await showClaimWrongSheet(navigator, claims, offerConsent);
     if (draft === null) return null;
