@@ -385,7 +385,7 @@ export default tseslint.config(
   {
     // An area opens another area's screen by route (src/core/route_table.ts), never by importing
     // it: the app maps each route to the area's lazy screen. The chart tools place the chart page
-    // frame in their views, and open their saved charts' list as their history.
+    // frame in their views.
     files: areaFiles("{ts,tsx}"),
     ignores: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],
     plugins: { local: localRules },
@@ -394,7 +394,7 @@ export default tseslint.config(
         "error",
         {
           areas: AREAS,
-          allow: [{ from: "tools", to: "charts", names: ["ChartResultPage", "MyChartsScreen"] }],
+          allow: [{ from: "tools", to: "charts", names: ["ChartResultPage"] }],
         },
       ],
     },

@@ -1,6 +1,8 @@
 // The project's own lint rules that a selector cannot say: they follow a value through the
 // module's scopes (an alias, a holder under another name, a flag an effect's cleanup writes, a
 // clock reading kept in a variable) instead of trusting the names the code happens to use.
+import { readFileSync, statSync } from "node:fs";
+import tseslint from "typescript-eslint";
 
 /** The name a member or a pattern's key reads, when the code writes it out. */
 function keyName(key, computed) {
@@ -553,8 +555,162 @@ function areaOfSource(file, source, areas) {
   return areaOfPath(parts.join("/") + "/", areas);
 }
 
+// The screens an area hands out under any name: every value its `routes.ts` exports, every route
+// screen `src/app/route_screens.ts` takes from it, and every export of its `module.ts` that is one
+// of those same lazy screens (`lazyModule(…).screen(…)`) under another name. A lazily loaded part
+// no route opens is not one of them. Read from the files themselves, once per version of each.
+const SOURCE_ENDINGS = [".ts", ".tsx", "/index.ts", "/index.tsx"];
+const parsed = new Map();
+
+/** The program of the file at `path` (without its ending), or null when there is none. */
+function programOf(path) {
+  for (const ending of SOURCE_ENDINGS) {
+    let stamp;
+    try {
+      stamp = statSync(path + ending).mtimeMs;
+    } catch {
+      continue;
+    }
+    const known = parsed.get(path + ending);
+    if (known?.stamp === stamp) return known.program;
+    const { ast: program } = tseslint.parser.parseForESLint(readFileSync(path + ending, "utf8"), {
+      ecmaFeatures: { jsx: ending.endsWith("x") },
+    });
+    parsed.set(path + ending, { stamp, program });
+    return program;
+  }
+  return null;
+}
+
+/** The folder of `path` joined with a relative `source` ("./x", "../y/z"). */
+function joined(path, source) {
+  const parts = path.split("/").slice(0, -1);
+  for (const piece of source.split("/")) {
+    if (piece === "..") parts.pop();
+    else if (piece !== ".") parts.push(piece);
+  }
+  return parts.join("/");
+}
+
+const isLazyModule = (init) =>
+  init?.type === "CallExpression" &&
+  init.callee.type === "Identifier" &&
+  init.callee.name === "lazyModule";
+
 /**
- * Refuses, in an area, a value taken from another area that names one of its screens: a named
+ * The lazy screens the file at `path` (no ending) exports: each exported name with where the
+ * screen is made ("file#name"), following its re-exports and imports of files in the folder
+ * `within`. `seen` stops a cycle.
+ */
+function lazyScreenExports(path, within, seen = new Set()) {
+  const exported = new Map();
+  if (seen.has(path)) return exported;
+  seen.add(path);
+  const program = programOf(path);
+  if (!program) return exported;
+  const local = (source) => {
+    const target = typeof source === "string" && source.startsWith(".") ? joined(path, source) : "";
+    return target.startsWith(within + "/") ? target : null;
+  };
+  const fromFile = new Map();
+  const screensOf = (target) => {
+    if (!fromFile.has(target)) fromFile.set(target, lazyScreenExports(target, within, seen));
+    return fromFile.get(target);
+  };
+  // Where each top-level name's screen is made, for the names bound to a lazy screen.
+  const modules = new Set();
+  const origins = new Map();
+  const isScreen = (init) =>
+    init?.type === "CallExpression" &&
+    init.callee.type === "MemberExpression" &&
+    keyName(init.callee.property, init.callee.computed) === "screen" &&
+    (isLazyModule(init.callee.object) ||
+      (init.callee.object.type === "Identifier" && modules.has(init.callee.object.name)));
+  const bind = (declaration) => {
+    const bound = [];
+    if (declaration?.type !== "VariableDeclaration") return bound;
+    for (const d of declaration.declarations) {
+      if (d.id.type !== "Identifier") continue;
+      if (isLazyModule(d.init)) modules.add(d.id.name);
+      else if (isScreen(d.init)) origins.set(d.id.name, `${path}#${d.id.name}`);
+      bound.push(d.id.name);
+    }
+    return bound;
+  };
+  for (const node of program.body) {
+    bind(node.type === "ExportNamedDeclaration" ? node.declaration : node);
+    if (node.type !== "ImportDeclaration" || node.importKind === "type") continue;
+    const target = local(node.source.value);
+    for (const specifier of target ? node.specifiers : []) {
+      if (specifier.type !== "ImportSpecifier" || specifier.importKind === "type") continue;
+      const origin = screensOf(target).get(keyName(specifier.imported, false));
+      if (origin) origins.set(specifier.local.name, origin);
+    }
+  }
+  for (const node of program.body) {
+    if (node.type === "ExportNamedDeclaration" && node.exportKind !== "type") {
+      for (const name of bind(node.declaration)) {
+        if (origins.has(name)) exported.set(name, origins.get(name));
+      }
+      const target = node.source ? local(node.source.value) : null;
+      if (node.source && !target) continue;
+      for (const specifier of node.specifiers) {
+        if (specifier.exportKind === "type") continue;
+        const name = keyName(specifier.local, false);
+        const origin = target ? screensOf(target).get(name) : origins.get(name);
+        if (origin) exported.set(keyName(specifier.exported, false), origin);
+      }
+    } else if (node.type === "ExportAllDeclaration" && !node.exported) {
+      const target = node.exportKind === "type" ? null : local(node.source.value);
+      for (const [name, origin] of target ? screensOf(target) : []) exported.set(name, origin);
+    }
+  }
+  return exported;
+}
+
+/** Every value name the file at `path` (no ending) exports by name. */
+function valueExports(path) {
+  const names = new Set();
+  for (const node of programOf(path)?.body ?? []) {
+    if (node.type !== "ExportNamedDeclaration" || node.exportKind === "type") continue;
+    for (const d of node.declaration?.declarations ?? []) {
+      if (d.id.type === "Identifier") names.add(d.id.name);
+    }
+    if (node.declaration?.id?.type === "Identifier") names.add(node.declaration.id.name);
+    for (const specifier of node.specifiers) {
+      if (specifier.exportKind !== "type") names.add(keyName(specifier.exported, false));
+    }
+  }
+  return names;
+}
+
+/** The names of the screens `area` hands out (see above), read under the project's folder `root`. */
+function areaScreens(root, area) {
+  const folder = `${root}src/${area}`;
+  const names = valueExports(`${folder}/routes`);
+  const routed = new Set(lazyScreenExports(`${folder}/routes`, folder).values());
+  const map = `${root}src/app/route_screens`;
+  for (const node of programOf(map)?.body ?? []) {
+    if (node.type !== "ImportDeclaration" || node.importKind === "type") continue;
+    const target = joined(map, node.source.value);
+    if (!target.startsWith(folder + "/")) continue;
+    const screens = lazyScreenExports(target, folder);
+    for (const specifier of node.specifiers) {
+      if (specifier.type !== "ImportSpecifier" || specifier.importKind === "type") continue;
+      const name = keyName(specifier.imported, false);
+      names.add(name);
+      if (screens.has(name)) routed.add(screens.get(name));
+    }
+  }
+  for (const [name, origin] of lazyScreenExports(`${folder}/module`, folder)) {
+    if (routed.has(origin)) names.add(name);
+  }
+  return names;
+}
+
+/**
+ * Refuses, in an area, a value taken from another area that is one of its screens (by its name,
+ * or one its routes open whatever its name, see `areaScreens`): a named
  * import (renamed or not), a member or a destructured key of a namespace import or of a dynamic
  * `import()`, and a re-export. Options: `areas`, and `allow`, a list of `{ from, to, names }`
  * the importing area `from` may take from `to`.
@@ -598,8 +754,14 @@ export const foreignScreenRule = {
       const area = areaOfSource(filename, source?.value, areas);
       return area !== null && area !== own ? area : null;
     };
+    const screensOf = new Map();
+    const isScreen = (area, name) => {
+      if (SCREEN_NAME.test(name)) return true;
+      if (!screensOf.has(area)) screensOf.set(area, areaScreens(root, area));
+      return screensOf.get(area).has(name);
+    };
     const check = (node, area, name) => {
-      if (typeof name !== "string" || !SCREEN_NAME.test(name)) return;
+      if (typeof name !== "string" || !isScreen(area, name)) return;
       if (allow.some((a) => a.from === own && a.to === area && a.names.includes(name))) return;
       context.report({ node, messageId: "route", data: { area, name } });
     };

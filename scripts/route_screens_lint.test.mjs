@@ -90,10 +90,43 @@ describe("the route rule", () => {
     expect(await refused(SCHOOL, code)).toEqual(screens);
   });
 
-  it("refuses the chart tools any other screen of the charts", async () => {
-    const code =
-      'import { ToolCatalogScreen } from "../../charts/module";\nvoid ToolCatalogScreen;';
-    expect(await refused("src/tools/qimen/old_way.tsx", code)).toEqual(["ToolCatalogScreen"]);
+  it.each([
+    ["the tool catalogue", "ToolCatalogScreen"],
+    ["their saved charts' list", "MyChartsScreen"],
+  ])("refuses the chart tools %s", async (_, name) => {
+    const code = `import { ${name} } from "../../charts/module";\nvoid ${name};`;
+    expect(await refused("src/tools/qimen/old_way.tsx", code)).toEqual([name]);
+  });
+
+  // A screen a route opens is refused under any name: the area's routes name it, or the app's
+  // map of the routes takes it from the area.
+  it.each([
+    [
+      "the shop's orders",
+      "src/social/old_way.tsx",
+      'import { MerchOrders } from "../commerce/module";\nvoid MerchOrders;',
+      ["MerchOrders"],
+    ],
+    [
+      "the teacher back office, re-exported",
+      "src/account/tab_screens.tsx",
+      'export { TeacherWorkbench } from "../school/module";\nexport { MerchOrders } from "../commerce/module";',
+      ["TeacherWorkbench", "MerchOrders"],
+    ],
+    [
+      "a screen the route map takes from the area's module",
+      "src/live/push_chart/old_way.tsx",
+      'import { NativeChartInput as Input } from "../../charts/module";\nvoid Input;',
+      ["NativeChartInput"],
+    ],
+    [
+      "a screen of an area's routes taken through a namespace",
+      SCHOOL,
+      'import * as m from "../../live/routes";\nexport const O = m.LiveOperatorSessions;',
+      ["LiveOperatorSessions"],
+    ],
+  ])("refuses %s under a plain name", async (_, filePath, code, screens) => {
+    expect(await refused(filePath, code)).toEqual(screens);
   });
 
   it.each([
@@ -116,6 +149,11 @@ describe("the route rule", () => {
       "the chart page frame in a chart tool",
       "src/tools/qimen/result_view.tsx",
       'import { ChartResultPage } from "../../charts/module";\nvoid ChartResultPage;',
+    ],
+    [
+      "a lazily loaded part no route opens",
+      "src/tools/zada/old_way.tsx",
+      'import { QxBirthQuickForm, NativeCharts } from "../../charts/module";\nvoid QxBirthQuickForm;\nvoid NativeCharts;',
     ],
     [
       "the app's map of the routes",

@@ -37,7 +37,7 @@ import {
   usageLabel,
   voucherCell,
 } from "./profile_tab/model";
-import { CourseScreen, MerchOrders, TeacherWorkbench } from "./tab_screens";
+import { CourseScreen } from "./tab_screens";
 import { profileTab, type WorkspaceOverview } from "./tabs_service";
 import styles from "./profile_tab.module.css";
 
@@ -168,7 +168,7 @@ export function ProfileTab({ api }: { api: Api }) {
         <Entry
           glyph="单"
           label="我的订单"
-          onTap={() => push(<MerchOrders api={api} tab="全部" />, "merch-orders")}
+          onTap={() => push(routeElement("merch-orders", { api, tab: "全部" }), "merch-orders")}
         />
         <Entry
           glyph="盘"
@@ -206,7 +206,7 @@ export function ProfileTab({ api }: { api: Api }) {
           <QxRow
             leading={<QxIco character="师" />}
             trailing="›"
-            onTap={() => push(<TeacherWorkbench api={api} />, "workbench")}
+            onTap={() => push(routeElement("teacher-workbench", { api }), "workbench")}
           >
             老师工作台
           </QxRow>

@@ -3,9 +3,6 @@
 import type { Api } from "../core/api";
 import { routeElement } from "../core/route_table";
 
-export { TeacherWorkbench } from "../school/module";
-export { MerchOrders } from "../commerce/module";
-
 /** The user's own courses: the school's course list, opened by its route. */
 export function CourseScreen({ api, mine }: { api: Api; mine: boolean }) {
   return routeElement("course", { api, courseId: null, mine, mallMode: false, query: "" });

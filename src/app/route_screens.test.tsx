@@ -33,6 +33,7 @@ const PARAMS: { readonly [K in AppRouteName]: (api: Api) => AppRoutes[K] } = {
   product: (api) => ({ api, productId: "p1" }),
   mall: (api) => ({ api, segment: 1 }),
   "mall-search": (api) => ({ api, initialQuery: "" }),
+  "merch-orders": (api) => ({ api, tab: "全部" }),
   cart: (api) => ({ api }),
   "address-book": (api) => ({ api }),
   "after-sale-progress": (api) => ({ api, id: "as1" }),

@@ -8,6 +8,7 @@ export {
   LazyEntitlementsScreen as EntitlementsScreen,
   LazyIdentityApplyScreen as IdentityApplyScreen,
   LazyMemberScreen as MemberScreen,
+  LazyMerchOrders as MerchOrders,
   LazyMuyuScreen as MuyuScreen,
   LazyPointsScreen as PointsScreen,
   LazyPosterScreen as PosterScreen,

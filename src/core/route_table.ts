@@ -72,6 +72,8 @@ export interface AppRoutes {
   };
   /** The mall's search, searched first for `initialQuery` (empty for none). */
   readonly "mall-search": WithApi & { readonly initialQuery: string };
+  /** The shop's orders, on the tab `tab` ("全部" for any other label). */
+  readonly "merch-orders": WithApi & { readonly tab?: string };
   /** The shop's cart. */
   readonly cart: WithApi;
   /** The delivery addresses; with `pick`, a tapped address closes the book with it. */

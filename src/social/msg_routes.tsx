@@ -11,7 +11,6 @@ import { MsgFriendsScreen } from "./people/friends_screen";
 import { MsgPrivacyScreen } from "./people/privacy_screen";
 import { MsgJoinScreen } from "./group/join_screen";
 import { MsgAddFriendScreen } from "./people/add_friend_screen";
-import { MerchOrders } from "../commerce/module";
 import { MsgChatScreen, MsgGroupInfoScreen, MsgGroupManageScreen } from "./routes";
 import { msgPush } from "./social_messages";
 
@@ -140,7 +139,7 @@ const TABLE: readonly TableRow[] = [
   { paths: ["/school", "/learn"], build: (api) => routeElement("school-hub", { api }) },
   {
     paths: ["/shop-order", "/shop-orders"],
-    build: (api) => <MerchOrders api={api} tab="全部" />,
+    build: (api) => routeElement("merch-orders", { api, tab: "全部" }),
   },
   {
     paths: ["/after-sale"],

@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import type { Api, JsonMap } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
-import { openRoute } from "../core/route_table";
+import { openRoute, routeElement } from "../core/route_table";
 import {
   QxBoxIcon,
   QxButton,
@@ -16,7 +16,6 @@ import {
 import {
   ChartShareSection,
   ChartToolHeader,
-  MyChartsScreen,
   executeChart,
   QxChartSetup,
   QxInputBox,
@@ -93,7 +92,7 @@ export function ShiScreenFrame({
         onBack={() => {
           if (navigator.canPop()) navigator.pop();
         }}
-        onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool={tool} />))}
+        onHistory={() => void navigator.push(page(routeElement("my-charts", { api, tool })))}
       />
       <QxChartSetup collapsed={result !== null}>
         <div className={styles.form}>

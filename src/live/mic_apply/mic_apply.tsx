@@ -1,11 +1,12 @@
 // The viewer's sheet for asking the teacher for the mic, or for sending a question only, with
 // one of the user's bazi charts attached if they like and a choice of who may see it.
 import { useRef, useState } from "react";
-import { listAllCharts, NativeChartInput } from "../../charts/module";
+import { listAllCharts } from "../../charts/module";
 import { useAction } from "../../core/use_action";
 import { useLoad } from "../../core/use_load";
 import { Input } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
+import { routeElement } from "../../core/route_table";
 import { LvBig, LvPill, LvRadio, LvSwitch, LvTabs } from "../kit/lv";
 import { dayMasterText } from "../live_parts";
 import type { LiveRoomController } from "../live_room";
@@ -214,12 +215,12 @@ export function MicApply({
               onClick={() =>
                 void qx_mall.mallPush(
                   position,
-                  <NativeChartInput
-                    api={controller.api}
-                    tool="BAZI"
-                    qimenPurpose="EVENT"
-                    replaceOnFinish={false}
-                  />,
+                  routeElement("chart-input", {
+                    api: controller.api,
+                    tool: "BAZI",
+                    qimenPurpose: "EVENT",
+                    replaceOnFinish: false,
+                  }),
                 )
               }
             >

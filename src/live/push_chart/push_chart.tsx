@@ -3,10 +3,10 @@
 // card's layout, mark it, and show, update or take it down.
 import { useEffect, useRef, useState } from "react";
 import type { JsonMap } from "../../core/api";
-import { NativeChartInput } from "../../charts/module";
 import { useLoad } from "../../core/use_load";
 import { Input } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
+import { routeElement } from "../../core/route_table";
 import { LvBig, LvPill, LvSec, LvTabs } from "../kit/lv";
 import { requestPublicShow } from "../chart_grants_service";
 import { genderWord, markLabel } from "../live_parts";
@@ -196,12 +196,12 @@ export function PushChart({ controller }: { controller: LiveRoomController }) {
           onCast={() =>
             void qx_mall.mallPush(
               position,
-              <NativeChartInput
-                api={controller.api}
-                tool="BAZI"
-                qimenPurpose="EVENT"
-                replaceOnFinish={false}
-              />,
+              routeElement("chart-input", {
+                api: controller.api,
+                tool: "BAZI",
+                qimenPurpose: "EVENT",
+                replaceOnFinish: false,
+              }),
             )
           }
           onRefresh={() => setReloads((n) => n + 1)}

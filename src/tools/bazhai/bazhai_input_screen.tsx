@@ -5,12 +5,12 @@
 import { useState, type ReactNode } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { page, useNavigator, useOwnRoute } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import { QxBoxIcon, QxButton, QxButtonKind, QxChip, QxPage, QxTextField } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
   ChartToolHeader,
-  MyChartsScreen,
   QxBirthQuickForm,
   QxH2,
   QxInputBox,
@@ -219,7 +219,9 @@ export function BazhaiInputScreen({
         <ChartToolHeader
           title={TEXT_TITLE}
           onBack={() => fengshuiBack(navigator, own, api)}
-          onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool="FENGSHUI" />))}
+          onHistory={() =>
+            void navigator.push(page(routeElement("my-charts", { api, tool: "FENGSHUI" })))
+          }
         />
       ) : null}
       {view.facing !== null ? (

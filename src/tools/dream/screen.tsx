@@ -24,7 +24,6 @@ import { platformExternalLinks } from "../../platform/external_links";
 import {
   ChartShareSection,
   ChartToolHeader,
-  MyChartsScreen,
   QxInputBox,
   executeChart,
   pickQxOption,
@@ -72,8 +71,7 @@ export function DreamScreen({ api, chartId = null, newKey }: DreamScreenProps) {
   useModelLifetime(state, (model) => model.start());
   const v = useStore(state.store);
   const busy = v.busy;
-  const history = () =>
-    void navigator.push(page(<MyChartsScreen api={api} tool="DREAM" />, { name: "my-charts" }));
+  const history = () => void openRoute(navigator, "my-charts", { api, tool: "DREAM" });
   const fresh = () => void navigator.push(page(<DreamScreen api={api} />, { name: "dream" }));
   const open = (url: string) => {
     if (!links.open(url)) snack.showSnack(TEXT_LINK_REFUSED);

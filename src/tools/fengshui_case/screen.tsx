@@ -5,6 +5,7 @@
 import { useState } from "react";
 import type { Api } from "../../core/api";
 import { page, useNavigator, type NavigatorState } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
 import { QxButton, QxButtonKind, QxPage, QxPress, QxTextField } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { characterCount } from "../../core/characters";
@@ -12,7 +13,6 @@ import { useControllerText } from "../floor_plan/controller_text";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
   ChartToolHeader,
-  MyChartsScreen,
   QxCheck,
   QxInputBox,
   executeChart,
@@ -127,10 +127,7 @@ export function FengshuiCaseScreen({
     else await navigator.push(page(<FloorPlanScreen api={api} />, { name: "floor-plan" }));
     if (state.shown) void state.load(false);
   };
-  const history = () =>
-    void navigator.push(
-      page(<MyChartsScreen api={api} tool="FENGSHUI_CASE" />, { name: "my-charts" }),
-    );
+  const history = () => void openRoute(navigator, "my-charts", { api, tool: "FENGSHUI_CASE" });
 
   const saved: ChartRecord | null = v.saved;
   const conflicts = saved ? caseConflicts(saved) : [];

@@ -6,10 +6,11 @@ import { useEffect, useState, type ReactElement } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { page, useNavigator, useOwnRoute } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import { QxButton, QxButtonKind, QxCard, QxLink, QxPage, QxSeal, QxTag } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { MyChartsScreen, QxToolsHeader } from "../../charts/module";
+import { QxToolsHeader } from "../../charts/module";
 import { FengshuiFooter } from "../fengshui_banner";
 import { sourceWord } from "../fengshui_facing";
 import { FengshuiHubState } from "./hub_state";
@@ -63,7 +64,9 @@ export function FengshuiHubScreen({ api }: { api: Api }) {
       <QxToolsHeader
         title={TEXT_TITLE}
         actionLabel={TEXT_HISTORY}
-        onAction={() => void navigator.push(page(<MyChartsScreen api={api} tool="FENGSHUI" />))}
+        onAction={() =>
+          void navigator.push(page(routeElement("my-charts", { api, tool: "FENGSHUI" })))
+        }
       />
       <QxButton
         label={TEXT_CASE}

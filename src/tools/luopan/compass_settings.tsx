@@ -2,9 +2,10 @@
 // They live only as long as the page.
 import type { NavigatorState } from "../../core/navigator";
 import { page } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import { QxChip, QxPress } from "../../core/qx";
 import type { Api } from "../../core/api";
-import { MyChartsScreen, QxCheck, QxRange, pickQxOption } from "../../charts/module";
+import { QxCheck, QxRange, pickQxOption } from "../../charts/module";
 import { SKIN_LABELS, dialLayerNames, dialPresets } from "../compass_dial/rings";
 import type { CompassPage, CompassView, DialBackground } from "./compass_page";
 import styles from "./compass_screen.module.css";
@@ -64,7 +65,9 @@ export function CompassSettings({
       <div className={styles.chips}>
         <QxChip
           label="历史记录 ›"
-          onTap={() => void navigator.push(page(<MyChartsScreen api={api} tool="LUOPAN" />))}
+          onTap={() =>
+            void navigator.push(page(routeElement("my-charts", { api, tool: "LUOPAN" })))
+          }
         />
         {dialPresets.map((preset) => (
           <QxChip

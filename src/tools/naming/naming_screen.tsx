@@ -4,6 +4,7 @@
 import { useState } from "react";
 import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import {
   QxBoxIcon,
   QxButton,
@@ -17,7 +18,6 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
   ChartToolHeader,
-  MyChartsScreen,
   QxCheck,
   QxInputBox,
   QxLabeled,
@@ -401,7 +401,9 @@ export function NamingScreen({ api, chartId = null, now, newKey }: NamingScreenP
     <QxPage>
       <ChartToolHeader
         title={TEXT_TITLE}
-        onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool="NAMING" />))}
+        onHistory={() =>
+          void navigator.push(page(routeElement("my-charts", { api, tool: "NAMING" })))
+        }
       />
       {view.chart !== null && view.error !== "" ? (
         <div className={styles.error} role="alert">

@@ -4,6 +4,7 @@ import { useRef, useState } from "react";
 import type { ToolScreenPart, ToolScreenProps } from "../../charts/module";
 import { useHost } from "../../core/host";
 import { page, useNavigator } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import { QxButton, QxButtonKind, QxLink, QxPage, confirm } from "../../core/qx";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { useStore } from "../../core/store";
@@ -12,7 +13,6 @@ import {
   BirthQuickController,
   ChartShareSection,
   ChartToolHeader,
-  MyChartsScreen,
   QxBirthQuickForm,
   QxSeg,
   executeChart,
@@ -218,7 +218,9 @@ function PersonalityScreen({ api, chartId }: ToolScreenProps) {
         onBack={() => {
           if (navigator.canPop()) navigator.pop();
         }}
-        onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool="MBTI" />))}
+        onHistory={() =>
+          void navigator.push(page(routeElement("my-charts", { api, tool: "MBTI" })))
+        }
       />
       {view.error !== "" ? (
         <p className={styles.error} role="alert" aria-label={`提示：${view.error}`}>

@@ -5,16 +5,10 @@ import { useState } from "react";
 import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
 import { QxButton, QxButtonKind, QxPage, QxTextField } from "../../core/qx";
-import { openRoute } from "../../core/route_table";
+import { openRoute, routeElement } from "../../core/route_table";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import {
-  ChartToolHeader,
-  MyChartsScreen,
-  QxLabeled,
-  TfSelect,
-  executeChart,
-} from "../../charts/module";
+import { ChartToolHeader, QxLabeled, TfSelect, executeChart } from "../../charts/module";
 import { FengshuiCaseScreen } from "../module";
 import { FengshuiFooter } from "../fengshui_banner";
 import { NOTES_LIMIT, SanhePage, formValue } from "./sanhe_page";
@@ -94,7 +88,9 @@ export function SanheScreen({ api, chartId, newKey }: SanheScreenProps) {
     <QxPage>
       <ChartToolHeader
         title={TEXT_TITLE}
-        onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool="SANHE" />))}
+        onHistory={() =>
+          void navigator.push(page(routeElement("my-charts", { api, tool: "SANHE" })))
+        }
       />
       <p className={styles.paragraph}>
         按《地理五诀》四局六类向式核对。请在同一立极点、同一北向基准读取；面向向首辨左右。向首是朝向，入首是来龙，不能用坐山代填入首。

@@ -5,6 +5,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { page, useNavigator, useOwnRoute } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import {
   QxBoxIcon,
   QxButton,
@@ -28,7 +29,6 @@ import { platformFileShare } from "../../platform/share";
 import { platformTextMeasure } from "../../platform/text_measure";
 import {
   ChartToolHeader,
-  MyChartsScreen,
   QxH2,
   QxInputBox,
   QxLabeled,
@@ -145,7 +145,9 @@ export function ShanxiangScreen({ api, chartId, newKey }: ShanxiangScreenProps) 
         onBack={() =>
           model.opensSaved ? void navigator.maybePop() : fengshuiBack(navigator, own, api)
         }
-        onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool="SHANXIANG" />))}
+        onHistory={() =>
+          void navigator.push(page(routeElement("my-charts", { api, tool: "SHANXIANG" })))
+        }
       />
       <QxInputBox
         text={view.cityName}

@@ -4,12 +4,12 @@
 import { useState } from "react";
 import type { ToolScreenPart, ToolScreenProps } from "../../charts/module";
 import { page, useNavigator } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import { QxButton, QxButtonKind, QxPage, confirm, qxVar } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
   ChartToolHeader,
-  MyChartsScreen,
   TfError,
   TfLabeled,
   TfSelect,
@@ -56,7 +56,9 @@ export function SynastryInput({ api }: Pick<ToolScreenProps, "api">) {
         onBack={() => {
           if (navigator.canPop()) navigator.pop();
         }}
-        onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool="ASTRO" />))}
+        onHistory={() =>
+          void navigator.push(page(routeElement("my-charts", { api, tool: "ASTRO" })))
+        }
       />
       {sub(
         "选择两位已授权当事人的本命盘，查看主要相位与双向落宫。双方沿用各自保存时的坐标和宫位制。",

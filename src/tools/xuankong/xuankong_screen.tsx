@@ -4,12 +4,12 @@
 import { useState } from "react";
 import type { Api } from "../../core/api";
 import { page, useNavigator, useOwnRoute } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import { QxBoxIcon, QxButton, QxButtonKind, QxPage, QxTextField } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
   ChartToolHeader,
-  MyChartsScreen,
   QxChartSetup,
   QxInputBox,
   QxLabeled,
@@ -72,7 +72,9 @@ export function XuankongScreen({ api, chartId, newKey }: XuankongScreenProps) {
         onBack={() =>
           model.opensSaved ? void navigator.maybePop() : fengshuiBack(navigator, own, api)
         }
-        onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool="XUANKONG" />))}
+        onHistory={() =>
+          void navigator.push(page(routeElement("my-charts", { api, tool: "XUANKONG" })))
+        }
       />
       <QxChartSetup collapsed={shownResult}>
         <div className={styles.form} data-xuankong-form="">

@@ -5,14 +5,14 @@
 // roles, locked, and offers to recover or clear it.
 import { useState } from "react";
 import type { Api } from "../../core/api";
-import { page, useNavigator } from "../../core/navigator";
+import { useNavigator } from "../../core/navigator";
+import { openRoute } from "../../core/route_table";
 import { QxBoxIcon, QxButton, QxButtonKind, QxLink, QxPage, QxPress, confirm } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
   BirthQuickController,
   ChartToolHeader,
-  MyChartsScreen,
   QxBirthQuickForm,
   QxCheck,
   QxInputBox,
@@ -104,8 +104,7 @@ export function ZadaInput({ api, startDate, now, newKey }: ZadaInputProps) {
   const setPanelOpen = (open: boolean) => setPanel((was) => ({ ...was, open }));
 
   const activity = held?.activity || v.activity;
-  const history = () =>
-    void navigator.push(page(<MyChartsScreen api={api} tool="ZADA" />, { name: "my-charts" }));
+  const history = () => void openRoute(navigator, "my-charts", { api, tool: "ZADA" });
   const chooseActivity = async () => {
     const chosen = await pickQxOption(navigator, ZADA_ACTIVITIES, "事项", v.activity);
     if (chosen !== undefined && state.shown) state.chooseActivity(chosen);

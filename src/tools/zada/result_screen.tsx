@@ -13,7 +13,6 @@ import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
   ChartShareSection,
   ChartToolHeader,
-  MyChartsScreen,
   readChart,
   readChartRecord,
 } from "../../charts/module";
@@ -117,8 +116,7 @@ export function ZadaResultScreen({ api, chartId, chart = null }: ZadaResultScree
   const result = mapAt(v.chart, "result") ?? {};
   const openDay = (date: string) => void openRoute(navigator, "calendar", { api, date });
   const again = () => void zadaAgain(navigator, api, () => state.shown);
-  const history = () =>
-    void navigator.push(page(<MyChartsScreen api={api} tool="ZADA" />, { name: "my-charts" }));
+  const history = () => void openRoute(navigator, "my-charts", { api, tool: "ZADA" });
   return (
     <QxPage gap={11.9}>
       <ChartToolHeader

@@ -3,13 +3,13 @@
 import { useState } from "react";
 import type { Api } from "../../core/api";
 import { page, useNavigator } from "../../core/navigator";
+import { routeElement } from "../../core/route_table";
 import { QxBoxIcon, QxButton, QxButtonKind, QxCard, QxPage } from "../../core/qx";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import {
   ChartShareSection,
   ChartToolHeader,
-  MyChartsScreen,
   QxChartSetup,
   QxChartStyle,
   QxElementIcon,
@@ -140,7 +140,9 @@ export function ZibaiScreen({ api, chartId = null, now, newKey }: ZibaiScreenPro
     <QxPage>
       <ChartToolHeader
         title={TEXT_TITLE}
-        onHistory={() => void navigator.push(page(<MyChartsScreen api={api} tool="ZIBAI" />))}
+        onHistory={() =>
+          void navigator.push(page(routeElement("my-charts", { api, tool: "ZIBAI" })))
+        }
       />
       <QxChartSetup collapsed={mapAt(view.chart, "result") !== null}>
         <QxLabeled label="北京时间" labelFontSize={13} gap={8}>
