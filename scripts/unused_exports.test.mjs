@@ -39,10 +39,6 @@ const ALLOWED = new Map([
  * or joins ALLOWED with its reason; the list only shrinks.
  */
 const ONLY_TESTS_USE = new Set([
-  "src/account/membership_identity.tsx membershipCardLayout",
-  "src/account/routes.ts PrivacyScreen",
-  "src/account/routes.ts AccountSecurityScreen",
-  "src/agent/claims_service.ts readClaimRecord",
   "src/agent/conversation_service.ts readChatTurn",
   "src/agent/routes.ts HistoryPage",
   "src/charts/chart_tools/chart_history_query.ts appendRows",

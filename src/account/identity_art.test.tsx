@@ -10,12 +10,7 @@ import {
   identityLevel,
   identityPalette,
 } from "./identity_art";
-import {
-  MembershipAvatar,
-  MembershipBadge,
-  MembershipCard,
-  membershipCardLayout,
-} from "./membership_identity";
+import { MembershipAvatar, MembershipBadge, MembershipCard } from "./membership_identity";
 
 afterEach(() => {
   QxTheme.mode.set(QxMode.vermilion);
@@ -65,23 +60,6 @@ describe("the identity table", () => {
     );
     expect(new Set(paths).size).toBe(24);
     expect(paths.filter((path) => identityArtUrl(path) === null)).toEqual([]);
-  });
-});
-
-describe("the card's grid", () => {
-  it.each([
-    // width, reading scale, height, identity line's top and height, usage line's left and width
-    [1000, 1, 200, 55, 55, 46, 510],
-    [360, 1, 72, 19.8, 19.8, 16.56, 183.6],
-    [360, 1.3, 93.6, 25.74, 25.74, 16.56, 183.6],
-    [360, 0.85, 72, 19.8, 19.8, 16.56, 183.6],
-  ])("at %i px and scale %s", (width, scale, height, top, boxHeight, left, boxWidth) => {
-    const { height: h, boxes } = membershipCardLayout(width, scale);
-    expect(h).toBeCloseTo(height, 6);
-    expect(boxes.identity.top).toBeCloseTo(top, 6);
-    expect(boxes.identity.height).toBeCloseTo(boxHeight, 6);
-    expect(boxes.usage.left).toBeCloseTo(left, 6);
-    expect(boxes.usage.width).toBeCloseTo(boxWidth, 6);
   });
 });
 

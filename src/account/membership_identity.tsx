@@ -20,7 +20,7 @@ export interface CardBox {
   readonly height: number;
 }
 
-/** Where the card's four parts stand; `top` and `height` grow with the text factor. */
+/** Where the card's four parts stand; the style sheet grows `top` and `height` with the reading scale. */
 export const CARD_GRID = {
   brand: { left: 58, top: 20, width: 490, height: 30 },
   identity: { left: 44, top: 55, width: 510, height: 55 },
@@ -29,30 +29,6 @@ export const CARD_GRID = {
 } as const satisfies Record<string, CardBox>;
 
 export type CardPart = keyof typeof CARD_GRID;
-
-/** The text factor: the reading scale, never below 1. */
-export function cardTextFactor(textScale: number): number {
-  return Math.max(1, textScale);
-}
-
-/** The card's height and the boxes of its parts, in pixels, for a width and a reading scale. */
-export function membershipCardLayout(
-  width: number,
-  textScale: number,
-): { height: number; boxes: Record<CardPart, CardBox> } {
-  const u = width / 1000;
-  const s = cardTextFactor(textScale);
-  const boxes = {} as Record<CardPart, CardBox>;
-  for (const [part, box] of Object.entries(CARD_GRID) as [CardPart, CardBox][]) {
-    boxes[part] = {
-      left: box.left * u,
-      top: box.top * u * s,
-      width: box.width * u,
-      height: box.height * u * s,
-    };
-  }
-  return { height: 200 * u * s, boxes };
-}
 
 function boxStyle(part: CardPart): CSSProperties {
   const box = CARD_GRID[part];

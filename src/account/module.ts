@@ -1,14 +1,12 @@
 // The account area as the rest of the app sees it: its screens load with their own code when
 // first shown, so the first screen's bundle carries none of them.
 export {
-  AccountSecurityScreen,
   ChangePasswordScreen,
   loadOnboardScreen,
   loadSignInScreens,
   LoginScreen,
   OnboardScreen,
   PoliciesScreen,
-  PrivacyScreen,
   RegisterScreen,
   SettingsPage,
 } from "./routes";

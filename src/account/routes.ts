@@ -7,7 +7,6 @@ import { lazyModule } from "../core/lazy_screen";
 const auth = lazyModule(() => import("./auth"));
 const welcome = lazyModule(() => import("./account_welcome"));
 const settings = lazyModule(() => import("./account_settings"));
-const security = lazyModule(() => import("./account_security"));
 
 export const LoginScreen = auth.screen((m) => m.LoginScreen);
 
@@ -30,11 +29,7 @@ export const SettingsPage = settings.screen(
   (m, props) => m.readSettingsAhead(props),
 );
 
-export const PrivacyScreen = settings.screen((m) => m.PrivacyScreen);
-
 export const PoliciesScreen = settings.screen((m) => m.PoliciesScreen);
-
-export const AccountSecurityScreen = security.screen((m) => m.AccountSecurityScreen);
 
 /** The agents tab, also opened as a page of its own ("/agents" of an operation item). */
 export { AgentsTab } from "./tab_routes";

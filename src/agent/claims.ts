@@ -10,13 +10,7 @@ export {
   TOPIC_LABELS,
   type ActualOption,
 } from "./claims/claims";
-export {
-  loadClaims,
-  readClaimRecord,
-  sendHit,
-  type ClaimRecord,
-  type ClaimUpdate,
-} from "./claims_service";
+export { loadClaims, sendHit, type ClaimRecord, type ClaimUpdate } from "./claims_service";
 export { ClaimHitChips, type ClaimHitChipsProps } from "./claims/claim_hit_chips";
 export {
   ClaimWrongSheet,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { failureOf } from "../test/async";
 import { FakeService, signIn, testApi } from "../test/fake_service";
-import { dueClaims, readClaimRecord, sendHit } from "./claims_service";
+import { dueClaims, sendHit, type ClaimRecord } from "./claims_service";
 
 async function signedIn(service: FakeService) {
   const api = testApi(service);
@@ -25,6 +25,14 @@ const EMPTY_CLAIM = {
   question: "",
 };
 
+/** The due claims of a service that answers with `items`. */
+async function dueOf(items: unknown[]): Promise<ClaimRecord[]> {
+  const service = new FakeService().on("GET /agent/claims/due?requestId=R1", {
+    body: { items },
+  });
+  return dueClaims(await signedIn(service), "R1");
+}
+
 describe("claim records", () => {
   it.each<[string, unknown, object]>([
     ["a claim with nothing in it", {}, EMPTY_CLAIM],
@@ -42,16 +50,16 @@ describe("claim records", () => {
       },
     ],
     ["an index that is not whole", { index: 1.5 }, EMPTY_CLAIM],
-  ])("reads %s", (_case, answer, record) => {
-    expect(readClaimRecord(answer)).toEqual(record);
+  ])("reads %s", async (_case, answer, record) => {
+    await expect(dueOf([answer])).resolves.toEqual([record]);
   });
 
   it.each<[string, unknown]>([
     ["a list", []],
     ["a topic of another kind", { topic: 3 }],
     ["a flag of another kind", { fedBack: "yes" }],
-  ])("fails with the format failure for %s", (_case, answer) => {
-    expect(() => readClaimRecord(answer)).toThrow("服务响应格式错误");
+  ])("fails with the format failure for %s", async (_case, answer) => {
+    expect((await failureOf(dueOf([answer]))).message).toBe("服务响应格式错误");
   });
 
   it("reads the due claims, none when the answer lists none", async () => {
@@ -69,7 +77,7 @@ describe("claim records", () => {
       body: { status: "HIT", fedBack: true, note: "ok" },
     });
     const api = await signedIn(service);
-    const claim = readClaimRecord({ index: 0, statement: "学历在本科及以上", direction: "LEVEL" });
+    const claim = { ...EMPTY_CLAIM, index: 0, statement: "学历在本科及以上", direction: "LEVEL" };
     await expect(sendHit(api, "R1", claim)).resolves.toEqual({ status: "HIT", fedBack: true });
     expect(service.calls[0]!.body).toEqual({ direction: "LEVEL" });
   });

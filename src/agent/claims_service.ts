@@ -67,11 +67,6 @@ function readClaimUpdate(fields: AnswerFields): ClaimUpdate {
   return update as ClaimUpdate;
 }
 
-/** One claim as the service writes it, read into its record. */
-export function readClaimRecord(answer: unknown): ClaimRecord {
-  return readAnswer(answer, readClaim);
-}
-
 /** "items" of an object answer as claim records; missing gives none. */
 function claimItems(answer: unknown): ClaimRecord[] {
   return readAnswer(answer, (fields) => fields.list("items", readClaim));

@@ -5,28 +5,48 @@ import { FakeService, failure, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
 import { ClaimHitChips } from "./claim_hit_chips";
 import { FREE_TEXT_DRAFT, showClaimWrongSheet, type ClaimWrongDraft } from "./claim_wrong_sheet";
-import { loadClaims, readClaimRecord } from "../claims_service";
+import { loadClaims } from "../claims_service";
 import { actualOptions, claimTag, claimWhen } from "./claims";
 
-const LEVEL = readClaimRecord({
-  id: 11,
+/** A claim record as the readers give one: `fields` over an empty claim. */
+function claim(fields: Partial<ClaimRecord>): ClaimRecord {
+  return {
+    id: "",
+    index: null,
+    topic: null,
+    statement: "",
+    kind: "",
+    direction: null,
+    level: null,
+    dueAt: null,
+    yearFrom: null,
+    yearTo: null,
+    fedBack: false,
+    status: "",
+    question: "",
+    ...fields,
+  };
+}
+
+const LEVEL = claim({
+  id: "11",
   index: 0,
   topic: "STUDY",
   statement: "学历在本科及以上",
   direction: "LEVEL",
   level: "本科",
 });
-const EVENT = readClaimRecord({
+const EVENT = claim({
   id: "c-2",
   index: 1,
   topic: "CAREER",
   statement: "今年换工作",
   kind: "YEAR_EVENT",
   direction: "HAPPEN",
-  yearFrom: 2026,
-  yearTo: 2026,
+  yearFrom: "2026",
+  yearTo: "2026",
 });
-const HIT = readClaimRecord({
+const HIT = claim({
   id: "c-3",
   index: 2,
   topic: "LOVE",
@@ -44,19 +64,19 @@ const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
 
 describe("claimWhen and the tag", () => {
   it.each([
-    [{ dueAt: "2027-06-30", yearFrom: 2026, yearTo: 2028 }, "2027-06-30"],
-    [{ yearFrom: 2026, yearTo: 2028 }, "2026\u20142028"],
-    [{ yearFrom: 2026, yearTo: 2026 }, "2026"],
-    [{ yearFrom: 2026 }, "2026"],
-    [{ yearTo: 2028 }, ""],
+    [{ dueAt: "2027-06-30", yearFrom: "2026", yearTo: "2028" }, "2027-06-30"],
+    [{ yearFrom: "2026", yearTo: "2028" }, "2026\u20142028"],
+    [{ yearFrom: "2026", yearTo: "2026" }, "2026"],
+    [{ yearFrom: "2026" }, "2026"],
+    [{ yearTo: "2028" }, ""],
     [{}, ""],
-  ])("words %j as %j", (claim, wording) => {
-    expect(claimWhen(readClaimRecord(claim))).toBe(wording);
+  ])("words %j as %j", (fields, wording) => {
+    expect(claimWhen(claim(fields))).toBe(wording);
   });
 
   it("falls back to the topic label, empty for an unknown topic", () => {
-    expect(claimTag(readClaimRecord({ yearTo: 2028, topic: "WEALTH" }))).toBe("财运");
-    expect(claimTag(readClaimRecord({ topic: "TAROT" }))).toBe("");
+    expect(claimTag(claim({ yearTo: "2028", topic: "WEALTH" }))).toBe("财运");
+    expect(claimTag(claim({ topic: "TAROT" }))).toBe("");
   });
 });
 
@@ -67,8 +87,8 @@ describe("actualOptions", () => {
     ["NOT_HAPPEN", { direction: "NOT_HAPPEN" }, "HAPPEN"],
     ["a YEAR_EVENT without direction", { kind: "YEAR_EVENT" }, "HAPPEN"],
     ["anything else", { direction: "UP" }, "UP"],
-  ])("gives %s the right list", (_, claim, first) => {
-    expect(actualOptions(readClaimRecord(claim))[0]!.code).toBe(first);
+  ])("gives %s the right list", (_, fields, first) => {
+    expect(actualOptions(claim(fields))[0]!.code).toBe(first);
   });
 });
 
