@@ -1,31 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DEMO, parseSse, readStream, useService } from "../../test_support.ts";
+import { DEMO, parseSse, readStream } from "../../test_support.ts";
+import { rid, useAvatarService } from "./avatar_test_support.ts";
 
-const { call, request, login, advance } = useService();
-
-const rid = (n: number) => `AAG-APP-${n.toString(16).padStart(32, "0")}`;
-
-async function signedIn(who = DEMO) {
-  const { accessToken } = await login(who);
-  const session = await call("POST", "/avatar-agent/sessions", {
-    token: accessToken,
-    body: { title: "九宫头像与空间" },
-  });
-  return { token: accessToken, sessionId: String(session.body["id"]) };
-}
+const { call, request, login, advance, signedIn, sendJob } = useAvatarService();
 
 function submit(token: string, sessionId: string, body: Record<string, unknown>) {
-  return call("POST", `/avatar-agent/sessions/${encodeURIComponent(sessionId)}/jobs`, {
-    token,
-    body: {
-      requestId: rid(1),
-      domain: "AVATAR",
-      operation: "SELECT_STYLE",
-      priceRevision: 3,
-      input: { styleId: "ST02", question: "帮我选头像风格" },
-      ...body,
-    },
+  return sendJob(token, sessionId, {
+    requestId: rid(1),
+    operation: "SELECT_STYLE",
+    input: { styleId: "ST02", question: "帮我选头像风格" },
+    ...body,
   });
 }
 

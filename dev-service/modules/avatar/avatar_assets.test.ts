@@ -1,20 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DEMO, TEMP, useService } from "../../test_support.ts";
+import { TEMP } from "../../test_support.ts";
+import { rid, useAvatarService } from "./avatar_test_support.ts";
 
-const { call, login, advance } = useService();
+const { call, advance, signedIn, sendJob } = useAvatarService();
 
 const JPEG = "data:image/jpeg;base64," + Buffer.from("a small jpeg").toString("base64");
-const rid = (n: number) => `AAG-APP-${n.toString(16).padStart(32, "0")}`;
-
-async function signedIn(who = DEMO) {
-  const { accessToken } = await login(who);
-  const session = await call("POST", "/avatar-agent/sessions", {
-    token: accessToken,
-    body: { title: "九宫头像与空间" },
-  });
-  return { token: accessToken, sessionId: String(session.body["id"]) };
-}
 
 const upload = (token: string, image = JPEG) =>
   call("POST", "/avatar-agent/assets", { token, body: { image, cropRevision: 1 } });
@@ -31,15 +22,10 @@ describe("avatar pictures, favourites and exports", () => {
       imageHash: made.body["imageHash"],
       cropRevision: 1,
     });
-    const job = await call("POST", `/avatar-agent/sessions/${sessionId}/jobs`, {
-      token,
-      body: {
-        requestId: rid(7),
-        domain: "AVATAR",
-        operation: "ANALYZE",
-        priceRevision: 3,
-        input: { imageRef: id },
-      },
+    const job = await sendJob(token, sessionId, {
+      requestId: rid(7),
+      operation: "ANALYZE",
+      input: { imageRef: id },
     });
     expect(job.status).toBe(201);
     await advance(6);
@@ -74,15 +60,10 @@ describe("avatar pictures, favourites and exports", () => {
   it("hides one user's picture and jobs from another", async () => {
     const { token, sessionId } = await signedIn();
     const id = String((await upload(token)).body["id"]);
-    await call("POST", `/avatar-agent/sessions/${sessionId}/jobs`, {
-      token,
-      body: {
-        requestId: rid(8),
-        domain: "AVATAR",
-        operation: "SELECT_STYLE",
-        priceRevision: 3,
-        input: { styleId: "ST02" },
-      },
+    await sendJob(token, sessionId, {
+      requestId: rid(8),
+      operation: "SELECT_STYLE",
+      input: { styleId: "ST02" },
     });
     const other = await signedIn(TEMP);
     expect((await call("GET", `/avatar-agent/assets/${id}`, { token: other.token })).status).toBe(
@@ -100,15 +81,10 @@ describe("avatar pictures, favourites and exports", () => {
 
   it("marks a job as favourite and back, and answers its export request", async () => {
     const { token, sessionId } = await signedIn();
-    await call("POST", `/avatar-agent/sessions/${sessionId}/jobs`, {
-      token,
-      body: {
-        requestId: rid(9),
-        domain: "AVATAR",
-        operation: "SELECT_STYLE",
-        priceRevision: 3,
-        input: { styleId: "ST02" },
-      },
+    await sendJob(token, sessionId, {
+      requestId: rid(9),
+      operation: "SELECT_STYLE",
+      input: { styleId: "ST02" },
     });
     for (const favorite of [true, false]) {
       const put = await call("PUT", `/avatar-agent/jobs/${rid(9)}/favorite`, {

@@ -1,25 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DEMO, useService } from "../../test_support.ts";
+import { DEMO } from "../../test_support.ts";
+import { rid, useAvatarService } from "./avatar_test_support.ts";
 
-const { call, login, advance } = useService();
-
-const rid = (n: number) => `AAG-APP-${n.toString(16).padStart(32, "0")}`;
-
-async function signedIn(who = DEMO) {
-  const { accessToken } = await login(who);
-  const session = await call("POST", "/avatar-agent/sessions", {
-    token: accessToken,
-    body: { title: "九宫头像与空间" },
-  });
-  return { token: accessToken, sessionId: String(session.body["id"]) };
-}
+const { call, login, advance, signedIn, sendJob } = useAvatarService();
 
 async function job(token: string, sessionId: string, n: number, body: Record<string, unknown>) {
-  const answer = await call("POST", `/avatar-agent/sessions/${sessionId}/jobs`, {
-    token,
-    body: { requestId: rid(n), priceRevision: 3, domain: "AVATAR", ...body },
-  });
+  const answer = await sendJob(token, sessionId, { requestId: rid(n), ...body });
   expect(answer.status).toBe(201);
   await advance(6);
   return (await call("GET", `/avatar-agent/jobs/${rid(n)}`, { token })).body;
@@ -108,15 +95,11 @@ describe("saved spaces", () => {
         },
       ],
     });
-    const unknown = await call("POST", `/avatar-agent/sessions/${sessionId}/jobs`, {
-      token,
-      body: {
-        requestId: rid(2),
-        priceRevision: 3,
-        domain: "INDOOR",
-        operation: "PLAN",
-        input: { spaceRef: "SPC-none", spaceRevision: 1, placements },
-      },
+    const unknown = await sendJob(token, sessionId, {
+      requestId: rid(2),
+      domain: "INDOOR",
+      operation: "PLAN",
+      input: { spaceRef: "SPC-none", spaceRevision: 1, placements },
     });
     expect(unknown.status).toBe(404);
   });
