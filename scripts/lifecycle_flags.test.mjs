@@ -29,12 +29,11 @@ const OWN_FLAGS_ALLOWED = new Map([
 ]);
 
 /**
- * How many further area controllers may still keep a flag of their own, and set a busy flag by
- * hand, while their moves onto Lifetime, Poll and ActionRunner land; each move lowers these, to
- * none.
+ * How many area controllers still write `busy: true` themselves: the eight-mansions and the
+ * personality pages' stores start busy, their first load under way from the first render, before
+ * the runner's first run sets it. A move of either start onto the runner lowers this, to none.
  */
-const OWN_FLAGS_PENDING = 4;
-const BUSY_BY_HAND_PENDING = 16;
+const BUSY_BY_HAND_PENDING = 2;
 
 describe("own lifecycle flags", () => {
   it.each([
@@ -89,9 +88,9 @@ describe("own lifecycle flags", () => {
     const found = [...filesWithOwnFlags(process.cwd()).keys()];
     const unexpected = found.filter((path) => !OWN_FLAGS_ALLOWED.has(path));
     expect(
-      unexpected.length,
-      `keep the life in a Lifetime (src/core/lifetime.ts) or a Poll (src/core/poll.ts): ${unexpected.join(", ")}`,
-    ).toBeLessThanOrEqual(OWN_FLAGS_PENDING);
+      unexpected,
+      "keep the life in a Lifetime (src/core/lifetime.ts) or a Poll (src/core/poll.ts)",
+    ).toEqual([]);
     // A controller moved onto Lifetime leaves the list.
     expect([...OWN_FLAGS_ALLOWED.keys()].filter((path) => !found.includes(path))).toEqual([]);
   });
