@@ -39,12 +39,6 @@ const ALLOWED = new Map([
  * or joins ALLOWED with its reason; the list only shrinks.
  */
 const ONLY_TESTS_USE = new Set([
-  "src/agent/conversation_service.ts readChatTurn",
-  "src/agent/routes.ts HistoryPage",
-  "src/charts/chart_tools/chart_history_query.ts appendRows",
-  "src/charts/chart_tools/chart_progress.tsx PendingBlock",
-  "src/charts/chart_tools/tools_service.ts readCatalogEntry",
-  "src/charts/codes.ts TimeMode",
   "src/charts/module.ts askText",
   "src/charts/module.ts GeneratedReportsScreen",
   "src/charts/module.ts archiveReport",

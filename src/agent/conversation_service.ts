@@ -63,11 +63,6 @@ function readTurn(fields: AnswerFields): ChatTurn {
   };
 }
 
-/** One turn as the service writes it, read into its record. */
-export function readChatTurn(answer: unknown): ChatTurn {
-  return readAnswer(answer, readTurn);
-}
-
 export interface ConversationPage {
   /** The turns of the page, oldest first; none when absent. */
   readonly turns: readonly ChatTurn[];

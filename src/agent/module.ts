@@ -17,7 +17,7 @@ export type { HistoryScreenProps, HistoryPageProps } from "./account_history";
 export type { HistoryItem } from "./history_service";
 /** The first page of the user's requests of every agent ("/agent/requests"), newest first. */
 export { recentRequests, type RecentRequest } from "./history_service";
-export { AvatarAgentScreen, ChatScreen, HistoryPage, HistoryScreen } from "./routes";
+export { AvatarAgentScreen, ChatScreen, HistoryScreen } from "./routes";
 
 const answer = /* @__PURE__ */ lazyModule(() => import("./answer_content"));
 export type { AnswerContentProps, AnswerTextStyle } from "./answer_content";

@@ -9,7 +9,6 @@ const avatar = /* @__PURE__ */ lazyModule(() => import("./avatar/avatar_agent_sc
 export const ChatScreen = /* @__PURE__ */ chat.screen((module) => module.ChatScreen);
 /** The user's past conversations; `onOpen` decides what a tapped row opens. */
 export const HistoryScreen = /* @__PURE__ */ history.screen((module) => module.HistoryScreen);
-export const HistoryPage = /* @__PURE__ */ history.screen((module) => module.HistoryPage);
 /** The avatar and space advisor: its conversation, priced jobs and sessions. */
 export const AvatarAgentScreen = /* @__PURE__ */ avatar.screen(
   (module) => module.AvatarAgentScreen,

@@ -8,7 +8,6 @@ export type Relation = (typeof RELATION_CODES)[number];
 
 /** How precisely the birth time is known. */
 export const TIME_MODES = ["EXACT", "HOUR", "UNKNOWN"] as const;
-export type TimeMode = (typeof TIME_MODES)[number];
 
 /** The thirteen double hours, in display order: early 子 to late 子. */
 export const HOUR_CODES = [

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
 import { renderScreen } from "../../test/render";
-import { readChatTurn } from "../conversation_service";
+import { conversationPage } from "../conversation_service";
 import { mergeTurns, showPdfExportSheet } from "./pdf_export_sheet";
 
 const turn = (requestId: string, extra: Record<string, unknown> = {}) => ({
@@ -41,7 +41,7 @@ const tap = async (text: string | RegExp) => {
 };
 
 describe("mergeTurns", () => {
-  it("puts the new answered turns in front, never twice, and drops the others", () => {
+  it("puts the new answered turns in front, never twice, and drops the others", async () => {
     const listed = [turn("R3"), turn("R4")];
     const page = [
       turn("R1"),
@@ -50,7 +50,13 @@ describe("mergeTurns", () => {
       turn("R3"),
       turn("R6", { answer: undefined }),
     ];
-    const merged = mergeTurns(listed.map(readChatTurn), page.map(readChatTurn));
+    const service = new FakeService()
+      .on("GET /agent/requests/L/conversation", { body: { turns: listed } })
+      .on("GET /agent/requests/P/conversation", { body: { turns: page } });
+    const api = testApi(service);
+    await signIn(api);
+    const turnsOf = async (id: string) => (await conversationPage(api, id)).turns;
+    const merged = mergeTurns(await turnsOf("L"), await turnsOf("P"));
     expect(merged.map((t) => t.requestId)).toEqual(["R1", "R3", "R4"]);
   });
 });

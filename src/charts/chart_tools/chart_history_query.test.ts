@@ -7,7 +7,6 @@ import type { Api, JsonMap } from "../../core/api";
 import { deferred, failureOf, type Deferred } from "../../test/async";
 import { FakeService, signIn, testApi } from "../../test/fake_service";
 import {
-  appendRows,
   chartHistoryList,
   myChartsQuery,
   nativeChartsQuery,
@@ -52,19 +51,6 @@ describe("query encoders", () => {
     ],
   ])("%s", (_name, query, expected) => {
     expect(query).toBe(expected);
-  });
-});
-
-describe("appendRows", () => {
-  it("keeps the shown rows and adds only new ids, numbers and texts alike", () => {
-    const shown: JsonMap[] = [{ id: "c-1" }, { id: 7 }];
-    const fresh: JsonMap[] = [
-      { id: "c-1", summary: "again" },
-      { id: 7 },
-      { id: "7" },
-      { id: "c-2" },
-    ];
-    expect(appendRows(shown, fresh)).toEqual([{ id: "c-1" }, { id: 7 }, { id: "c-2" }]);
   });
 });
 
@@ -148,6 +134,25 @@ describe("chartHistoryList", () => {
     expect(history.getSnapshot().items).toEqual([]);
     expect(reader.asked).toEqual(["first-0", "second-0", "third-0"]);
     expect(asked).toEqual(reader.asked);
+  });
+
+  it("keeps the shown rows and appends only new ids, numbers and texts alike", async () => {
+    const api = await signedIn();
+    const reader = heldReader();
+    const history = list(api, true, reader.read);
+    const first = history.reload();
+    reader.answers[0]!.resolve({ items: [{ id: "c-1" }, { id: 7 }], total: 5 });
+    await first;
+    const more = history.loadMore();
+    const fresh: JsonMap[] = [
+      { id: "c-1", summary: "again" },
+      { id: 7 },
+      { id: "7" },
+      { id: "c-2" },
+    ];
+    reader.answers[1]!.resolve({ items: fresh, total: 5 });
+    await more;
+    expect(history.getSnapshot().items).toEqual([{ id: "c-1" }, { id: 7 }, { id: "c-2" }]);
   });
 
   it("drops an answer that arrives for another account, and ends loading", async () => {

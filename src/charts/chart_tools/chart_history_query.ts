@@ -1,8 +1,8 @@
 // The two chart histories (all tools, and the picker of one tool) read "/charts/history" page by
 // page. This file holds their query encoders, in the key order each screen sends, and the paged
 // list they share.
-import { jsonText, type Api, type JsonMap } from "../../core/api";
-import { PagedList, appendNew } from "../../core/paged_list";
+import { jsonText, type Api } from "../../core/api";
+import { PagedList } from "../../core/paged_list";
 import type { PickedDate } from "../../platform/date_picker";
 import { minuteStamp } from "./charts";
 import { readChartHistory, type SavedChartMap } from "./charts_service";
@@ -86,11 +86,6 @@ async function readHistoryPage(api: Api, query: string): Promise<HistoryPage> {
 
 /** A row's identity: its "id" in text form (a number 7 and a text "7" are the same row). */
 const rowId = (row: SavedChartMap): string => jsonText(row["id"]);
-
-/** Rows of `fresh` whose "id" no row of `shown` has, after the rows of `shown`. */
-export function appendRows(shown: readonly JsonMap[], fresh: readonly JsonMap[]): JsonMap[] {
-  return appendNew(shown, fresh, rowId);
-}
 
 /** The paged list of one history screen: saved chart records by page number from 0. */
 export type ChartHistory = PagedList<SavedChartMap, number>;

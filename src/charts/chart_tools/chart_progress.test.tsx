@@ -9,8 +9,6 @@ import {
   confirmPendingDiscard,
   DISCARD_MESSAGE,
   InlineExecution,
-  PendingBlock,
-  TEXT_PENDING_NOTE,
   ProgressView,
   TEXT_GOES_ON,
 } from "./chart_progress";
@@ -214,24 +212,5 @@ describe("confirmPendingDiscard", () => {
     expect(await screen.findByText(DISCARD_MESSAGE)).toBeTruthy();
     await act(async () => screen.getByText(label).click());
     expect(await asked).toBe(answer);
-  });
-});
-
-describe("PendingBlock", () => {
-  it.each([
-    [false, 1],
-    [true, 0],
-  ])("with busy %s runs recover and discard %i times", async (busy, times) => {
-    const acts = actions();
-    renderScreen(
-      <PendingBlock state={{ ...BASE, busy, pending: { tool: "BAZI" } }} actions={acts} />,
-    );
-    expect(screen.getByText(TEXT_PENDING_NOTE)).toBeTruthy();
-    await act(async () => screen.getByText("查询 / 恢复原请求").click());
-    await act(async () => screen.getByText("清除本地待恢复记录").click());
-    expect([acts.recover.mock.calls.length, acts.discard.mock.calls.length]).toEqual([
-      times,
-      times,
-    ]);
   });
 });

@@ -162,33 +162,6 @@ export function InlineExecution({ tool, state, actions }: InlineExecutionProps) 
   );
 }
 
-export const TEXT_PENDING_NOTE = "有待恢复的免费排盘，查询原请求不会重新取数。";
-
-export interface PendingBlockProps {
-  state: ChartExecutionState;
-  actions: Pick<ProgressActions, "recover" | "discard">;
-}
-
-/** Under the form while a pending record is held: recover it or discard it. */
-export function PendingBlock({ state, actions }: PendingBlockProps) {
-  const idle = !state.busy;
-  return (
-    <div className={styles.buttons} data-chart-pending-block="">
-      <p className={styles.note}>{TEXT_PENDING_NOTE}</p>
-      <QxButton
-        kind={QxButtonKind.metal}
-        label={TEXT_RECOVER}
-        onTap={idle ? () => void actions.recover() : null}
-      />
-      <QxButton
-        kind={QxButtonKind.ghost}
-        label={TEXT_DISCARD}
-        onTap={idle ? () => void actions.discard() : null}
-      />
-    </div>
-  );
-}
-
 export const DISCARD_TITLE = "清除本地待恢复记录？";
 export const DISCARD_MESSAGE = "已保存到服务器的盘面不会删除。建议先查询原请求，避免重复起盘。";
 export const DISCARD_KEEP = "保留";

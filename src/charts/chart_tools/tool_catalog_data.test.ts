@@ -7,7 +7,6 @@ import {
   foldFengshuiEntries,
   groupChips,
   shownEntries,
-  readCatalogEntry,
   visibleEntries,
   type CatalogEntry,
 } from "./tool_catalog_data";
@@ -16,12 +15,19 @@ const entry = (
   code: string,
   group: string,
   status = "AVAILABLE",
-  extra: Record<string, unknown> = {},
-): CatalogEntry =>
-  readCatalogEntry({
-    status,
-    tool: { code, name: `${code}名`, icon: code[0], group, note: `${code}说明`, ...extra },
-  });
+  extra: Partial<CatalogEntry["tool"]> = {},
+): CatalogEntry => ({
+  status,
+  tool: {
+    code,
+    name: `${code}名`,
+    icon: code.slice(0, 1),
+    group,
+    note: `${code}说明`,
+    aliases: [],
+    ...extra,
+  },
+});
 
 const CATALOG: CatalogEntry[] = [
   entry("BAZI", "命理", "AVAILABLE", { name: "八字排盘", aliases: ["四柱", "Sizhu"] }),
@@ -34,7 +40,7 @@ const CATALOG: CatalogEntry[] = [
   entry("SANHE", "风水"),
   entry("LIJI", "风水"),
   entry("FACE", "面相"),
-  entry("ZADA", "择日", "OFFLINE", { aliases: null }),
+  entry("ZADA", "择日", "OFFLINE"),
 ];
 
 const codes = (entries: readonly CatalogEntry[]) => entries.map(entryCode);
@@ -112,8 +118,8 @@ describe("what the catalogue shows", () => {
     ["AVAILABLE", "免费开放"],
     ["PLANNED", "规划中"],
     ["OFFLINE", "暂未开放"],
-    [undefined, "暂未开放"],
-  ])("words the status %s as %s", (status, text) => {
-    expect(entryStatusText(readCatalogEntry({ status, tool: {} }))).toBe(text);
+    ["", "暂未开放"],
+  ])("words the status %j as %s", (status, text) => {
+    expect(entryStatusText(entry("BAZI", "命理", status))).toBe(text);
   });
 });

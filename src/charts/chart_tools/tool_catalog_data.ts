@@ -6,7 +6,7 @@ import type { JsonMap } from "../../core/api";
 import { inFengshuiHub, listedInCatalogue } from "./tool_registry";
 import type { CatalogEntry } from "./tools_service";
 
-export { readCatalogEntry, readToolCatalog, type CatalogEntry } from "./tools_service";
+export { readToolCatalog, type CatalogEntry } from "./tools_service";
 
 export const ALL_GROUPS = "全部";
 export const HUB_CODE = "FENGSHUI_HUB";

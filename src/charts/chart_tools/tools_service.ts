@@ -54,11 +54,6 @@ function readEntry(fields: AnswerFields): CatalogEntry {
   };
 }
 
-/** Reads one catalogue entry as the catalogue's answer gives it. */
-export function readCatalogEntry(answer: unknown): CatalogEntry {
-  return readAnswer(answer, readEntry);
-}
-
 /** Reads the catalogue, asked without the user's token; the answer must be a list of objects. */
 export async function readToolCatalog(api: Api): Promise<CatalogEntry[]> {
   return readAnswerList(await api.request("/tools/catalog", { anonymous: true }), readEntry);

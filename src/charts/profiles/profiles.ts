@@ -12,7 +12,7 @@ import type { NavigatorState } from "../../core/navigator";
 // readers belong to the first screen's bundle.
 import { HOUR_CODES, RELATION_CODES, type HourCode, type Relation } from "../codes";
 
-export type { HourCode, Relation, TimeMode } from "../codes";
+export type { HourCode, Relation } from "../codes";
 
 /** The name a profile saved without one carries; readers that fill a form show it as empty. */
 export const CASE_NAME = "案例盘";

@@ -1,5 +1,5 @@
 // A page built on `useInlineChartExecution` with the progress views, against the local service:
-// a record left by an earlier visit shows the pending block and blocks submit; recovering it
+// a record left by an earlier visit offers its recovery and blocks submit; recovering it
 // finds the chart the service saved meanwhile and hands it over once.
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
@@ -9,7 +9,7 @@ import { QxButton, QxButtonKind } from "../../../core/qx";
 import { MemoryVault } from "../../../platform/testing/memory_vault";
 import { FakeMotion } from "../../../platform/testing/motion";
 import { renderScreen } from "../../../test/render";
-import { PendingBlock, ProgressView } from "../chart_progress";
+import { ProgressView, TEXT_RECOVER } from "../chart_progress";
 import { useInlineChartExecution } from "./use_inline";
 
 // The local service answers another origin than the test page's.
@@ -43,7 +43,13 @@ function Page({ api, open }: { api: Api; open: (chart: JsonMap) => void }) {
         label="起盘"
         onTap={canSubmit ? () => void execution.submit() : null}
       />
-      {state.pending !== null ? <PendingBlock state={state} actions={execution} /> : null}
+      {state.pending !== null ? (
+        <QxButton
+          kind={QxButtonKind.ghost}
+          label={TEXT_RECOVER}
+          onTap={() => void execution.recover()}
+        />
+      ) : null}
     </div>
   );
 }
