@@ -32,6 +32,10 @@ const ALLOWED = new Map([
     "its tests start each case with empty caches",
   ],
   ["src/social/qx_msg/time.ts setMsgNow", "the messaging times read this clock; its tests set it"],
+  [
+    "src/charts/module.ts ChartExportSheet",
+    "the tools' chart PDF tests open the sheet with their own PDF writer to see the page images",
+  ],
 ]);
 
 /**
@@ -39,12 +43,6 @@ const ALLOWED = new Map([
  * or joins ALLOWED with its reason; the list only shrinks.
  */
 const ONLY_TESTS_USE = new Set([
-  "src/charts/module.ts askText",
-  "src/charts/module.ts GeneratedReportsScreen",
-  "src/charts/module.ts archiveReport",
-  "src/charts/module.ts ChartExportSheet",
-  "src/charts/profiles/archive_list.ts DEFAULT_ARCHIVE_FILTER",
-  "src/charts/profiles/profiles.ts askText",
   "src/commerce/digital/shared.tsx textOf",
   "src/commerce/mall/routes.ts AccessoryDetail",
   "src/commerce/module.ts purchaseDigitalProduct",

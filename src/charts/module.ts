@@ -163,17 +163,6 @@ export const CategoryMoveChips = /* @__PURE__ */ profileCategories.screen(
 // The "＋" chip of the forms that pick a category: ask, add, guarded against a second tap.
 export { TEXT_NEW_CATEGORY_TITLE, useNewCategory } from "./profiles/new_category";
 
-/**
- * Asks for one line of text (at most 12 characters unless told; loaded on first use); settles
- * with the trimmed answer, or null when the user cancelled.
- */
-export async function askText(
-  navigator: NavigatorState,
-  options: { title: string; initial?: string; maxLength?: number },
-): Promise<string | null> {
-  return (await import("./profiles/profile_dialogs")).askText(navigator, options);
-}
-
 /** Opens the sheet "档案分类" over the list (loaded on first use); settles when it closes. */
 export async function showCategorySheet(
   host: import("./profiles/profile_categories").CategoryHost,
@@ -428,9 +417,6 @@ export { FavoriteHeart, type FavoriteHeartProps } from "./chart_page/favorites/h
 const favorites = /* @__PURE__ */ lazyModule(() => import("./chart_page/favorites"));
 export const FavoritesScreen = /* @__PURE__ */ favorites.screen((module) => module.FavoritesScreen);
 const generatedReports = /* @__PURE__ */ lazyModule(() => import("./chart_page/generated_reports"));
-export const GeneratedReportsScreen = /* @__PURE__ */ generatedReports.screen(
-  (module) => module.GeneratedReportsScreen,
-);
 /** Opens the preview sheet of a generated file (loaded on first use); settles when it closes. */
 export async function showReportPreview(
   navigator: NavigatorState,
@@ -448,15 +434,6 @@ export async function showReportPreview(
     mime,
     options,
   );
-}
-/** Files bytes as a generated report of the signed-in user (loaded on first use). */
-export async function archiveReport(
-  api: import("../core/api").Api,
-  bytes: Uint8Array,
-  title: string,
-  mime: string,
-): Promise<import("./chart_page/generated_reports/reports_service").ReportRecord> {
-  return (await generatedReports.load()).archiveReport(api, bytes, title, mime);
 }
 // The bytes of a stored file at a service path, only when it is a PDF or PNG as asked (small).
 export { reportFile } from "./chart_page/generated_reports/reports_service";

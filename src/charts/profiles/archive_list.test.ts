@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/api";
 import {
   ArchiveFilter,
-  DEFAULT_ARCHIVE_FILTER,
   FAMOUS_GROUPING,
   OWN_PROFILE_GROUPING,
   archiveInitial,
@@ -23,9 +22,10 @@ const ids = (list: readonly { readonly id: string }[]) => list.map((item) => ite
 
 describe("ArchiveFilter", () => {
   it("replaces only the given fields and stays unchanged itself", () => {
-    const next = DEFAULT_ARCHIVE_FILTER.copyWith({ gender: "MALE", query: undefined });
+    const start = new ArchiveFilter();
+    const next = start.copyWith({ gender: "MALE", query: undefined });
     expect(next).toMatchObject({ gender: "MALE", query: "", sort: "PINYIN", categoryId: "" });
-    expect(DEFAULT_ARCHIVE_FILTER.gender).toBe("");
+    expect(start.gender).toBe("");
     expect(Object.isFrozen(next)).toBe(true);
   });
 
@@ -100,7 +100,7 @@ describe("filterArchives", () => {
   });
 
   it("keeps the input order for PINYIN and returns a new list", () => {
-    const result = filterArchives(list, DEFAULT_ARCHIVE_FILTER);
+    const result = filterArchives(list, new ArchiveFilter());
     expect(ids(result)).toEqual(ids(list));
     expect(result).not.toBe(list);
   });

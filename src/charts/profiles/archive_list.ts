@@ -60,9 +60,6 @@ function withoutUndefined(fields: Partial<ArchiveFilterFields>): Partial<Archive
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
-/** The filter the list starts from. */
-export const DEFAULT_ARCHIVE_FILTER = /* @__PURE__ */ new ArchiveFilter();
-
 /** The group letters in their order: "A" to "Z", then "#". */
 export const ARCHIVE_LETTERS: readonly string[] = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZ", "#"];
 const LETTERS = /* @__PURE__ */ new Set(ARCHIVE_LETTERS);

@@ -5,7 +5,6 @@ import { ApiFailure, type JsonMap } from "../../core/api";
 import { integerOf, numberOf, textOf } from "./profile_values";
 import type { BirthProfile } from "./profiles_service";
 import { preference, setPreference, type PreferenceOwner } from "../../core/preferences";
-import type { NavigatorState } from "../../core/navigator";
 
 // ---- codes, labels and defaults ----
 // The code lists come from ./codes.ts, not ./wire.ts: the wire's schemas bring zod, and these
@@ -297,21 +296,6 @@ export function archiveBirthLine(record: BirthProfile): string {
   const date = `${textOf(birth.year)}-${pad2(birth.month)}-${pad2(birth.day)}`;
   const city = birth.place?.city ?? "";
   return `${sex} · ${calendar} ${date} ${time}${city === "" ? "" : ` · ${city}`}`;
-}
-
-// ---- asking for a name ----
-
-/**
- * Asks for one line of text (at most 12 characters) in a dialog titled `title`: gives the text
- * trimmed after "确定", undefined after "取消". The dialog's code loads on first use.
- */
-export async function askText(
-  navigator: NavigatorState,
-  title: string,
-  initial = "",
-): Promise<string | undefined> {
-  const answer = await (await import("./profile_dialogs")).askText(navigator, { title, initial });
-  return answer ?? undefined;
 }
 
 // ---- the current profile ----
