@@ -3,7 +3,7 @@
 // controller instead of a Lifetime (src/core/lifetime.ts, with its account option) or a Poll
 // (src/core/poll.ts, with its lifecycle option); a busy flag set by hand instead of through the
 // ActionRunner (src/core/action_runner.ts); and a source file too long to read as one module.
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 
 /** The areas between the app and the core, whose controllers use the core's Lifetime. */
@@ -69,9 +69,12 @@ export function isAreaController(path) {
   return path.endsWith(".ts") && !path.endsWith(".d.ts") && !/\.test\.ts$/.test(path);
 }
 
-/** Whether `path` is a source file that the line limit holds (tests and fixtures aside). */
+/**
+ * Whether `path` is a source file that the line limit holds: the app's and the local service's
+ * (tests and fixtures aside).
+ */
 export function isLimitedSource(path) {
-  return /^src\/.*\.(ts|tsx)$/.test(path) && !/\.test\.(ts|tsx)$/.test(path);
+  return /^(src|dev-service)\/.*\.(ts|tsx)$/.test(path) && !/\.test\.(ts|tsx)$/.test(path);
 }
 
 function* walk(root, dir) {
@@ -110,7 +113,8 @@ export function filesSettingBusy(root) {
 /** The source files under `root` longer than `MAX_LINES`, with their lengths. */
 export function longFiles(root) {
   const result = new Map();
-  for (const path of sourceFiles(root).filter(isLimitedSource)) {
+  const service = existsSync(join(root, "dev-service")) ? [...walk(root, "dev-service")] : [];
+  for (const path of [...sourceFiles(root), ...service].filter(isLimitedSource)) {
     const text = readFileSync(join(root, path), "utf8");
     const lines = text.endsWith("\n") ? text.split("\n").length - 1 : text.split("\n").length;
     if (lines > MAX_LINES) result.set(path, lines);

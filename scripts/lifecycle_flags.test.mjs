@@ -143,6 +143,8 @@ describe("the scan of a checkout", () => {
       put("src/live/long_screen.tsx", "const a = 1;\n".repeat(801));
       put("src/live/long_screen.test.tsx", "const a = 1;\n".repeat(900));
       put("src/live/full_screen.tsx", "const a = 1;\n".repeat(800));
+      put("dev-service/modules/live/long_routes.ts", "const a = 1;\n".repeat(801));
+      put("dev-service/modules/live/long_routes.test.ts", "const a = 1;\n".repeat(900));
       expect(Object.fromEntries(filesWithOwnFlags(root))).toEqual({
         "src/almanac/old_state.ts": [
           { line: 2, name: "#shown" },
@@ -151,7 +153,10 @@ describe("the scan of a checkout", () => {
         "src/social/old_scan.ts": [{ line: 2, name: "#closed" }],
       });
       expect(Object.fromEntries(filesSettingBusy(root))).toEqual({ "src/social/old_scan.ts": [4] });
-      expect(Object.fromEntries(longFiles(root))).toEqual({ "src/live/long_screen.tsx": 801 });
+      expect(Object.fromEntries(longFiles(root))).toEqual({
+        "src/live/long_screen.tsx": 801,
+        "dev-service/modules/live/long_routes.ts": 801,
+      });
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
@@ -163,6 +168,8 @@ describe("long source files", () => {
     ["src/live/live_room/controller.ts", true],
     ["src/commerce/digital/digital_orders.tsx", true],
     ["src/live/live_room/controller.test.ts", false],
+    ["dev-service/modules/live/module.ts", true],
+    ["dev-service/modules/live/live_room.test.ts", false],
     ["scripts/lifecycle_flags.mjs", false],
   ])("holds %s to the limit: %s", (path, held) => {
     expect(isLimitedSource(path)).toBe(held);
