@@ -43,10 +43,6 @@ const ALLOWED = new Map([
  * or joins ALLOWED with its reason; the list only shrinks.
  */
 const ONLY_TESTS_USE = new Set([
-  "src/commerce/digital/shared.tsx textOf",
-  "src/commerce/mall/routes.ts AccessoryDetail",
-  "src/commerce/module.ts purchaseDigitalProduct",
-  "src/commerce/module.ts showSkuSheet",
   "src/core/client_versions.tsx loadClientVersionsScreen",
   "src/core/look_tokens.ts lookCss",
   "src/core/look_tokens.ts installedLookTokenCss",

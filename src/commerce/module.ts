@@ -1,14 +1,9 @@
 // The payments area as the rest of the app sees it: the QR cashier for any order, the service
-// payment routines, the digital purchase flow and its pages, each loaded when first used.
+// payment routines and the digital orders' pages, each loaded when first used.
 import type { Api } from "../core/api";
 import type { NavigatorState } from "../core/navigator";
-import type { DzPosition } from "../core/qx_mall";
-import { mallProductModule } from "./mall/routes";
-import type { SkuSelection, SkuSheetOptions } from "./mall/mall_product";
-import type { ShopProduct } from "./mall/product_service";
 import type { Order } from "./orders_service";
-import type { Product } from "./products_service";
-import { digitalModule, xpayModule } from "./screens";
+import { xpayModule } from "./screens";
 
 export {
   LazyDigitalOrdersScreen as DigitalOrdersScreen,
@@ -88,21 +83,9 @@ export async function openXpayPayment(
   return cashier.openXpayPayment(navigator, api, orderId, options);
 }
 
-/** Checkout, payment and result of one digital product; false when the checkout was left. */
-export async function purchaseDigitalProduct(
-  context: { navigator: NavigatorState; mounted: () => boolean },
-  api: Api,
-  product: Product,
-  requestKeys: Map<string, string>,
-  options: { choosePayment?: boolean } = {},
-): Promise<boolean> {
-  const digital = await digitalModule.load();
-  return digital.purchaseDigitalProduct(context, api, product, requestKeys, options);
-}
-
 // The mall storefront: the tab, the product page with its option sheet, search and the goods of
 // the day's colours, each loaded with its code when first shown.
-export { AccessoryDetail, MallSearchScreen, MallTab, ProductScreen } from "./mall/routes";
+export { MallSearchScreen, MallTab, ProductScreen } from "./mall/routes";
 export { AccessoryList } from "./mall/accessory_slot";
 export { mallGo } from "./mall/mall_go";
 export {
@@ -125,7 +108,7 @@ export {
   LazyAddressBookScreen as AddressBookScreen,
   LazyCartScreen as CartScreen,
 } from "./screens";
-export type { AccessoryDetailProps, AccessoryListProps } from "./mall/accessories";
+export type { AccessoryListProps } from "./mall/accessories";
 export type { MallTabProps } from "./mall/mall_tab/tab";
 export type { MallSearchScreenProps } from "./mall/mall_search";
 export type { ProductScreenProps } from "./mall/mall_product/product_screen";
@@ -139,21 +122,5 @@ export {
   type ShopProduct,
 } from "./mall/product_service";
 
-/**
- * Opens the option sheet of a product (its code loaded first): "both", "buy", "cart", or "pick"
- * to hand the choice back through `onPick`; settles when it closes (after a purchase, when the
- * checkout it opened has closed).
- */
-export async function showSkuSheet(
-  position: DzPosition,
-  api: Api,
-  liveId: string | null,
-  product: ShopProduct,
-  initial: SkuSelection | null,
-  options: SkuSheetOptions = {},
-): Promise<void> {
-  const mall = await mallProductModule.load();
-  return mall.showSkuSheet(position, api, liveId, product, initial, options);
-}
 export { workspaceOverview, type WorkspaceOverview } from "./workspace_service";
 export { vouchers, type HeldVoucher } from "./commerce_channel/vouchers_service";

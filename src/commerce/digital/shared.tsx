@@ -37,10 +37,6 @@ export function orderIdOf(order: Order): string {
   return order.id;
 }
 
-export function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** An amount in cents as the service gave it; 0 when it is not a number. */
 export function cents(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;

@@ -1,44 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { AccessoryDetail, AccessoryList } from "./accessories";
+import { AccessoryList } from "./accessories";
 import { button, flushAll, mallClient, renderMall } from "../../test/mall_rig";
-
-const ID = "p 朱砂/手绳";
-const PATH = "GET /shop/products/p%20%E6%9C%B1%E7%A0%82%2F%E6%89%8B%E7%BB%B3";
-const product = {
-  id: ID,
-  name: "朱砂红绳",
-  element: "火",
-  priceCents: 5900,
-  description: "朱砂材质。",
-  published: true,
-};
-
-describe("the accessory page", () => {
-  it("reads the encoded id and shows the product with its show price", async () => {
-    const { api } = await mallClient({ [PATH]: { body: product } });
-    renderMall(<AccessoryDetail api={api} id={ID} />);
-    await flushAll();
-    expect(screen.getByText("朱砂红绳")).toBeInTheDocument();
-    expect(screen.getByText("¥59.00 · 展示价")).toBeInTheDocument();
-    expect(screen.getByText("朱砂材质。")).toBeInTheDocument();
-  });
-
-  it.each([
-    ["published false", { ...product, published: false }],
-    ["no published mark", { ...product, published: undefined }],
-  ])("says a product with %s is off sale, with a retry", async (_case, body) => {
-    const { api, service } = await mallClient({ [PATH]: [{ body }, { body: product }] });
-    renderMall(<AccessoryDetail api={api} id={ID} />);
-    await flushAll();
-    expect(screen.getByText("该商品已下架")).toBeInTheDocument();
-    fireEvent.click(button("重试商品"));
-    await flushAll();
-    expect(screen.getByText("朱砂红绳")).toBeInTheDocument();
-    expect(service.callsOf(PATH)).toHaveLength(2);
-  });
-});
 
 describe("the accessory list", () => {
   it("shows the kept goods two by two and names the wanted elements missing", async () => {

@@ -1,14 +1,13 @@
-// Goods in the day's favourable colours: the favour zone's grid, the short list on the daily
-// fortune's dress page, and the plain page of one product that in-app links open.
+// Goods in the day's favourable colours: the favour zone's grid and the short list on the daily
+// fortune's dress page.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import type { Api } from "../../core/api";
 import { QxAdaptiveRow, QxImage, QxPress, qxVar, useScreenWidth } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { useKeepLatest } from "../../core/use_latest";
-import { useLoad } from "../../core/use_load";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { ProductScreen } from "./mall_product/product_screen";
-import { publishedProduct, type ShopProduct } from "./product_service";
+import type { ShopProduct } from "./product_service";
 import {
   AccessoryListModel,
   accessoryNote,
@@ -207,52 +206,5 @@ export function AccessoryList({ api, element, avoid, wanted }: AccessoryListProp
       ))}
       {missing !== "" ? <p className={styles.missing}>{missing}</p> : null}
     </div>
-  );
-}
-
-export interface AccessoryDetailProps {
-  api: Api;
-  id: string;
-}
-
-/** The plain page of one product, as in-app links open it. */
-export function AccessoryDetail({ api, id }: AccessoryDetailProps) {
-  const load = useLoad(api, () => publishedProduct(api, id), [api, id], {
-    errorText: "请求未完成，请稍后重试",
-  });
-  const product = !load.loading && load.error === null ? (load.value ?? null) : null;
-  return (
-    <qx_mall.DzScaffold onRefresh={load.reload}>
-      <qx_mall.MallHeader title="商品详情" />
-      <div className={styles.detail}>
-        {load.loading ? (
-          <div className={styles.progress} role="progressbar" aria-label="加载中" />
-        ) : null}
-        {load.error !== null ? (
-          <div className={styles.errorRow}>
-            <span className={styles.error}>{load.error}</span>
-            <button type="button" className={styles.textButton} onClick={() => void load.reload()}>
-              重试商品
-            </button>
-          </div>
-        ) : null}
-        {product !== null ? (
-          <>
-            <p className={styles.detailElement}>{product.element}</p>
-            <p className={styles.detailCaption}>色系示意 · 实物以商家图片为准</p>
-            <h2 className={styles.detailName}>{product.name}</h2>
-            <p className={styles.detailPrice}>{`${accessoryPrice(product)} · 展示价`}</p>
-            {product.unavailable ? (
-              <p className={styles.detailWarn}>该商品目前缺货，暂不参与穿衣推荐。</p>
-            ) : null}
-            <h3 className={styles.detailHeading}>商品说明</h3>
-            <p className={styles.detailText}>{product.description}</p>
-            <p className={styles.detailNote}>
-              商品按穿搭色系展示，不表示佩戴功效。当前可查看商品，实物购买、库存与配送尚未开放。
-            </p>
-          </>
-        ) : null}
-      </div>
-    </qx_mall.DzScaffold>
   );
 }

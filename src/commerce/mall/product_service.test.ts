@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeService, testApi } from "../../test/fake_service";
-import { listProducts, productRecord, publishedProduct, shopProduct } from "./product_service";
+import { listProducts, productRecord, shopProduct } from "./product_service";
 
 describe("a shop product", () => {
   it("reads a product without fields as the pages' defaults", () => {
@@ -90,11 +90,10 @@ describe("the product reads", () => {
     expect(products.map((product) => product.id)).toEqual(["a", "b"]);
   });
 
-  it("tells a product off sale, by its exact mark for the record and its absence for the detail", async () => {
+  it("tells a product off sale by its exact mark only", async () => {
     const api = testApi(service());
     await expect(productRecord(api, "off")).rejects.toThrow("该商品已下架");
     await expect(productRecord(api, "plain")).resolves.toMatchObject({ id: "plain" });
-    await expect(publishedProduct(api, "plain")).rejects.toThrow("该商品已下架");
   });
 
   it("fails an answer that is no list of products as the format failure", async () => {

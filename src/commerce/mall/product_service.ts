@@ -177,10 +177,3 @@ export async function productRecord(
   if (record.published === false) throw new ApiFailure(TEXT_OFF_SALE, 0, "");
   return record;
 }
-
-/** A product as the plain detail page reads it: only an explicitly published one counts. */
-export async function publishedProduct(api: Api, id: string): Promise<ShopProduct> {
-  const record = shopProduct(await api.request(`/shop/products/${pathSegment(id)}`));
-  if (record.published !== true) throw new ApiFailure(TEXT_OFF_SALE, 0, "");
-  return record;
-}

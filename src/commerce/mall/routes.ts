@@ -3,7 +3,7 @@ import { lazyModule } from "../../core/lazy_screen";
 
 export { MallTab } from "./tab_route";
 
-export const mallProductModule = lazyModule(() => import("./mall_product"));
+const mallProductModule = lazyModule(() => import("./mall_product"));
 const searchModule = lazyModule(() => import("./mall_search"));
 const accessoriesModule = lazyModule(() => import("./accessories"));
 
@@ -13,5 +13,3 @@ export const ProductScreen = mallProductModule.screen((m) => m.ProductScreen);
 export const MallSearchScreen = searchModule.screen((m) => m.MallSearchScreen);
 /** At most four products of the day's colours (embedded through `accessory_slot`). */
 export const LazyAccessoryList = accessoriesModule.screen((m) => m.AccessoryList);
-/** The plain page of one product, for in-app links. */
-export const AccessoryDetail = accessoriesModule.screen((m) => m.AccessoryDetail);
