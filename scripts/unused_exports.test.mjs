@@ -46,12 +46,9 @@ const ONLY_TESTS_USE = new Set([
   "src/core/client_versions.tsx loadClientVersionsScreen",
   "src/core/look_tokens.ts lookCss",
   "src/core/look_tokens.ts installedLookTokenCss",
-  "src/core/preferences.ts billingNoted",
-  "src/core/preferences.ts noteBilling",
   "src/core/qx/theme/colors.ts argbOf",
   "src/core/qx/theme/tokens.ts qxTokenArgb",
   "src/core/ui_flags.ts useUiFlag",
-  "src/live/live_parts.ts coreTags",
   "src/platform/dom_capture/faces.ts usedFontCss",
   "src/platform/start_hint.ts standInMarkupId",
   "src/platform/start_hint.ts STAND_IN_LONGEST_MS",
@@ -61,8 +58,6 @@ const ONLY_TESTS_USE = new Set([
   "src/social/module.ts MessagesScreen",
   "src/social/module.ts MsgAddFriendScreen",
   "src/tools/astro/palette.ts astroArgb",
-  "src/tools/bazi/result/values.ts or",
-  "src/tools/luopan/compass_input.ts compassMountain",
   "src/tools/ziwei/palette.ts ziweiArgb",
 ]);
 

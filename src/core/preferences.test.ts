@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { signIn, sessionOf, testClient } from "../test/fake_service";
-import {
-  billingNoted,
-  completeOnboarding,
-  noteBilling,
-  onboardingCompleted,
-  preference,
-  setPreference,
-} from "./preferences";
+import { completeOnboarding, onboardingCompleted, preference, setPreference } from "./preferences";
 
 const BASE = "https://svc.example:8443/api";
 const ORIGIN = "https://svc.example:8443";
@@ -53,14 +46,10 @@ describe("device-wide flags", () => {
   it("are kept as 1 whoever is signed in", async () => {
     const { api, vault } = testClient({ base: BASE });
     await expect(onboardingCompleted(api)).resolves.toBe(false);
-    await expect(billingNoted(api)).resolves.toBe(false);
     await completeOnboarding(api);
-    await noteBilling(api);
     await signIn(api);
     await expect(onboardingCompleted(api)).resolves.toBe(true);
-    await expect(billingNoted(api)).resolves.toBe(true);
     expect(vault.entries.get("onboarding-completed-v1")).toBe("1");
-    expect(vault.entries.get("billing-noted-v1")).toBe("1");
   });
 
   it("count any other stored text as not set", async () => {

@@ -8,7 +8,6 @@ import type { Api } from "./api";
 export type PreferenceOwner = Pick<Api, "vault" | "origin" | "userId">;
 
 const KEY_ONBOARDING = "onboarding-completed-v1";
-const KEY_BILLING = "billing-noted-v1";
 
 /** The key of `name` for the signed-in user; all signed-out use shares the user "null". */
 function preferenceKey(api: PreferenceOwner, name: string): string {
@@ -38,13 +37,4 @@ export async function onboardingCompleted(api: Pick<Api, "vault">): Promise<bool
 
 export function completeOnboarding(api: Pick<Api, "vault">): Promise<void> {
   return api.vault.write(KEY_ONBOARDING, "1");
-}
-
-/** Whether the billing notice has been taken note of on this installation (device-wide). */
-export async function billingNoted(api: Pick<Api, "vault">): Promise<boolean> {
-  return (await api.vault.read(KEY_BILLING)) === "1";
-}
-
-export function noteBilling(api: Pick<Api, "vault">): Promise<void> {
-  return api.vault.write(KEY_BILLING, "1");
 }

@@ -5,7 +5,6 @@ import {
   avColor,
   avColorIndex,
   avInitial,
-  coreTags,
   currentDaYun,
   dayMasterText,
   fmtCount,
@@ -211,17 +210,9 @@ describe("the small texts", () => {
     expect(zhiWx(branch)).toBe(element);
   });
 
-  it("names the day master and tags the fortune core in order", () => {
+  it("names the day master", () => {
     expect(dayMasterText("甲")).toBe("甲木日主");
     expect(dayMasterText(null)).toBe("");
-    expect(coreTags({ level: "身弱", yong: "水", xi: ["金"], ji: ["火", "土"] })).toEqual([
-      { label: "身弱", element: null },
-      { label: "水 · 用神", element: "水" },
-      { label: "金 · 喜神", element: "金" },
-      { label: "火 · 忌神", element: "火" },
-      { label: "土 · 忌神", element: "土" },
-    ]);
-    expect(coreTags([])).toEqual([]);
   });
 
   it("colours an element by the dark palette and anything else by its text colour", () => {

@@ -243,20 +243,6 @@ export interface CoreTag {
   readonly element: string | null;
 }
 
-export function coreTags(core: unknown): CoreTag[] {
-  if (!isJsonObject(core)) return [];
-  const tags: CoreTag[] = [];
-  const level = asText(core["level"]);
-  if (level !== "") tags.push({ label: level, element: null });
-  const yong = asText(core["yong"]);
-  if (yong !== "") tags.push({ label: `${yong} · 用神`, element: yong });
-  for (const x of listOf(core["xi"]))
-    tags.push({ label: `${asText(x)} · 喜神`, element: asText(x) });
-  for (const x of listOf(core["ji"]))
-    tags.push({ label: `${asText(x)} · 忌神`, element: asText(x) });
-  return tags;
-}
-
 /** The name of a pillar mark: "年柱（金框）", "日干甲（朱砂圈）". */
 export function markLabel(mark: JsonMap, pillars: readonly LivePillar[]): string {
   const target = mark["target"];

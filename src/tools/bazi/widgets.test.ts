@@ -9,7 +9,7 @@ import {
   initialBaziSelection,
   wallClockUtc,
 } from "./widgets";
-import { join, or, s, truthy } from "./result/values";
+import { join, s, truthy } from "./result/values";
 
 describe("value helpers", () => {
   it.each([
@@ -42,10 +42,8 @@ describe("value helpers", () => {
     expect(s(value)).toBe(expected);
   });
 
-  it("joins the truthy values and falls back", () => {
+  it("joins the truthy values", () => {
     expect(join(["子", null, "", "丑"], " / ")).toBe("子 / 丑");
-    expect(or(0, "—")).toBe("—");
-    expect(or("甲", "—")).toBe("甲");
   });
 });
 

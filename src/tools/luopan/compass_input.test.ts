@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { ApiFailure } from "../../core/api";
-import { DIRECTIONS, MOUNTAINS, directionOf } from "../fengshui_facing";
+import { DIRECTIONS, MOUNTAINS, directionOf, mountainOf } from "../fengshui_facing";
 import {
   TEXT_BAD_DATE,
   TEXT_BAD_HEADING,
   TEXT_NO_PLACE,
   compassInput,
-  compassMountain,
   lockedHeadingText,
   readoutLine,
 } from "./compass_input";
@@ -69,7 +68,7 @@ describe("the readout's naming", () => {
   it("names every tenth of a degree as the nearest centre does", () => {
     for (let tenth = -3600; tenth < 7200; tenth++) {
       const x = tenth / 10;
-      expect(compassMountain(x)).toBe(nearest([...MOUNTAINS], x));
+      expect(mountainOf(x)).toBe(nearest([...MOUNTAINS], x));
       expect(directionOf(x)).toBe(nearest(DIRECTIONS, x));
     }
   });
@@ -83,7 +82,7 @@ describe("the readout's naming", () => {
     [-7.5, "子"],
     [345, "壬"],
   ])("the mountain at %f is %s", (x, mountain) => {
-    expect(compassMountain(x)).toBe(mountain);
+    expect(mountainOf(x)).toBe(mountain);
   });
 
   it("reads the sitting and facing sides", () => {

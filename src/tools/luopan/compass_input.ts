@@ -66,9 +66,6 @@ export function compassSignature(input: JsonMap): string {
   return JSON.stringify(input);
 }
 
-/** The mountain of a bearing (子 centred on 0°; a border belongs to the mountain clockwise). */
-export const compassMountain = mountainOf;
-
 /** "坐午向子 · 坐南朝北" for a heading. */
 export function readoutLine(heading: number): string {
   const back = heading + 180;

@@ -20,11 +20,6 @@ export function s(value: unknown): string {
   return jsonText(value);
 }
 
-/** The display text when the value is truthy, else the fallback. */
-export function or(value: unknown, fallback: string): string {
-  return truthy(value) ? s(value) : fallback;
-}
-
 /** The display text when the value is truthy, else null. */
 export function sOrNull(value: unknown): string | null {
   return truthy(value) ? s(value) : null;
