@@ -1,4 +1,5 @@
 import type { Microphone, PcmConfig, PcmStream } from "../microphone";
+import { HeldStart } from "./held_start";
 
 /**
  * A recorder the test plays: `chunk` delivers PCM, `error` fails the stream, `refuse` answers the
@@ -11,23 +12,18 @@ export class FakeMicrophone implements Microphone {
   starts = 0;
   #chunk = new Set<(chunk: Uint8Array) => void>();
   #failed = new Set<(error: Error) => void>();
-  #held: { promise: Promise<void>; release: () => void } | null = null;
+  readonly #start = new HeldStart();
 
   refuse(): void {
     this.allowed = false;
   }
 
   holdStart(): void {
-    let release = () => undefined as void;
-    const promise = new Promise<void>((done) => {
-      release = done;
-    });
-    this.#held = { promise, release };
+    this.#start.hold();
   }
 
   releaseStart(): void {
-    this.#held?.release();
-    this.#held = null;
+    this.#start.release();
   }
 
   async hasPermission(): Promise<boolean> {
@@ -37,7 +33,7 @@ export class FakeMicrophone implements Microphone {
   async start(config: PcmConfig): Promise<PcmStream> {
     this.starts += 1;
     this.config = config;
-    if (this.#held) await this.#held.promise;
+    await this.#start.passed();
     this.state = "recording";
     return {
       listen: (onChunk, onError) => {

@@ -1,4 +1,5 @@
 import type { PlatformVoiceRecorder, VoiceRecording, VoiceSettings } from "../voice_recorder";
+import { HeldStart } from "./held_start";
 
 /**
  * A recorder the test plays: `refuse` answers the permission question with no, `failStart` makes
@@ -17,7 +18,7 @@ export class FakeVoiceRecorder implements PlatformVoiceRecorder {
     type: "audio/mp4",
   };
   #startFailure: Error | null = null;
-  #held: { promise: Promise<void>; release: () => void } | null = null;
+  readonly #start = new HeldStart();
 
   refuse(): void {
     this.allowed = false;
@@ -28,16 +29,11 @@ export class FakeVoiceRecorder implements PlatformVoiceRecorder {
   }
 
   holdStart(): void {
-    let release = () => undefined as void;
-    const promise = new Promise<void>((done) => {
-      release = done;
-    });
-    this.#held = { promise, release };
+    this.#start.hold();
   }
 
   releaseStart(): void {
-    this.#held?.release();
-    this.#held = null;
+    this.#start.release();
   }
 
   async hasPermission(): Promise<boolean> {
@@ -47,7 +43,7 @@ export class FakeVoiceRecorder implements PlatformVoiceRecorder {
   async start(settings: VoiceSettings): Promise<void> {
     this.starts += 1;
     this.settings = settings;
-    if (this.#held) await this.#held.promise;
+    await this.#start.passed();
     const failure = this.#startFailure;
     this.#startFailure = null;
     if (failure) throw failure;
