@@ -32,6 +32,13 @@ describe("the back office's course tab", () => {
       ]);
       await page.getByRole("button", { name: "保存课程草稿" }).click();
       await page.getByText("流年推演精讲", { exact: true }).waitFor({ timeout: 30_000 });
+      // The title may already be on the page before the second save's answer: wait for the
+      // service's record of the lecture itself, not for the page.
+      await expect
+        .poll(async () => (await authored(account)).courses[0]?.chapters.length, {
+          timeout: 30_000,
+        })
+        .toBe(1);
       const [made] = (await authored(account)).courses;
       expect((await authored(account)).courses).toHaveLength(1);
       expect(made).toMatchObject({

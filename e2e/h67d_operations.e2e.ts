@@ -127,7 +127,12 @@ it("files an appeal from the settings, reads the staff's answer and adds a note"
   await cases.getByRole("button", { name: "发送补充" }).click();
   await cases.getByText("大约 21:30。").waitFor();
   await screenshot(page, "h67d-appeal");
-  const answered = (await service(`/__dev/operations/cases?userId=${userId}`)) as Row[];
+  // The note may show before the service's answer to it: wait for the case to record it.
+  const casesOf = async () => (await service(`/__dev/operations/cases?userId=${userId}`)) as Row[];
+  await expect
+    .poll(async () => (await casesOf())[0]?.["state"], { timeout: 30_000 })
+    .toBe("ASSIGNED");
+  const answered = await casesOf();
   expect(answered[0]).toMatchObject({
     state: "ASSIGNED",
     notes: [
