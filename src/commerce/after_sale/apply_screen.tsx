@@ -48,7 +48,7 @@ export function AfterSaleApplyScreen({ api, orderId }: AfterSaleApplyScreenProps
   const digital = order.kind === "DIGITAL";
   const goods = digital
     ? "虚拟商品"
-    : qx_mall.specText(order.skuLabel, order.options) || "实物商品";
+    : qx_mall.variantText(order.skuLabel, order.options) || "实物商品";
   const isReturn = view.kind === KIND_RETURN_REFUND;
   const openProgress = () => {
     if (order.refundId === null) return;

@@ -1,5 +1,5 @@
 // The cart page: the buyer's lines in a physical and a digital group, the selection to check out
-// (one kind at a time), quantities, specs, removal, a coupon, and the service's quote of the
+// (one kind at a time), quantities, variants, removal, a coupon, and the service's quote of the
 // selection. The state and its rules are `CartState`'s; this file draws them.
 import { useState } from "react";
 import type { Api } from "../../core/api";
@@ -31,7 +31,7 @@ import {
   type CartView,
   type GoodsKind,
 } from "./cart_model";
-import { CartState, type CartHost, type PickedSpec } from "./cart_state";
+import { CartState, type CartHost, type PickedVariant } from "./cart_state";
 import { showCouponSheet } from "./coupon_sheet";
 import styles from "./cart_screen.module.css";
 import bar from "./shop_bar.module.css";
@@ -42,14 +42,14 @@ function cartHost(position: qx_mall.DzPosition, api: Api): CartHost {
     confirm: (message) => qx_mall.dzConfirm(position, "删除", message, "删除商品"),
     couponSheet: (current) =>
       showCouponSheet(position, current, "例如 MAN300", "输入券码，合计里直接抵扣"),
-    pickSpec: async (line, product) => {
-      let picked: PickedSpec | null = null;
+    pickVariant: async (line, product) => {
+      let picked: PickedVariant | null = null;
       await showSkuSheet(
         position,
         api,
         line.liveId,
         product,
-        { skuId: line.skuId, options: specOptions(line), quantity: shownQuantity(line) },
+        { skuId: line.skuId, options: variantOptions(line), quantity: shownQuantity(line) },
         { mode: "pick", onPick: (selection) => (picked = selection) },
       );
       return picked;
@@ -60,7 +60,7 @@ function cartHost(position: qx_mall.DzPosition, api: Api): CartHost {
   };
 }
 
-function specOptions(line: CartLine): Record<string, string> {
+function variantOptions(line: CartLine): Record<string, string> {
   return Object.fromEntries(qx_mall.optionMap(line.options));
 }
 
@@ -74,7 +74,7 @@ interface RowProps {
 function LineRow({ line, view, state, api }: RowProps) {
   const position = qx_mall.useDzPosition();
   const ok = valid(line);
-  const spec = qx_mall.specText(line.skuLabel, line.options);
+  const variant = qx_mall.variantText(line.skuLabel, line.options);
   const faded = !ok && !view.managing;
   const openProduct = () =>
     void qx_mall.mallPush(
@@ -96,14 +96,14 @@ function LineRow({ line, view, state, api }: RowProps) {
         <div className={styles.name}>{line.name}</div>
         {ok ? (
           <>
-            {spec !== "" ? (
+            {variant !== "" ? (
               <button
                 type="button"
-                className={styles.spec}
+                className={styles.variant}
                 disabled={view.busy}
-                onClick={() => void state.editSpec(line)}
+                onClick={() => void state.editVariant(line)}
               >
-                {`${spec} ›`}
+                {`${variant} ›`}
               </button>
             ) : null}
             {isDigital(line) ? (

@@ -15,7 +15,7 @@ import {
   type CartView,
 } from "./cart_model";
 import { dzStepperState } from "../../core/qx_mall";
-import { CartState, QUOTE_DEBOUNCE_MS, type CartHost, type PickedSpec } from "./cart_state";
+import { CartState, QUOTE_DEBOUNCE_MS, type CartHost, type PickedVariant } from "./cart_state";
 
 type Line = Record<string, unknown>;
 
@@ -46,7 +46,7 @@ function host(over: Partial<CartHost> = {}): CartHost & { toasts: string[] } {
     toast: (text) => toasts.push(text),
     confirm: () => Promise.resolve(true),
     couponSheet: () => Promise.resolve(null),
-    pickSpec: () => Promise.resolve(null),
+    pickVariant: () => Promise.resolve(null),
     openCheckout: () => Promise.resolve(),
     ...over,
   };
@@ -178,11 +178,11 @@ describe("the cart's selection and writes", () => {
       .on("PUT /shop/cart/p", { body: [merged, old] }, { body: [merged] })
       .on("POST /shop/quote", quoteOf)
       .on("GET /shop/products/p", { body: { id: "p", name: "商品", published: true } });
-    const picked: PickedSpec = { skuId: "s2", options: {}, quantity: 15 };
-    const h = host({ pickSpec: () => Promise.resolve(picked) });
+    const picked: PickedVariant = { skuId: "s2", options: {}, quantity: 15 };
+    const h = host({ pickVariant: () => Promise.resolve(picked) });
     const state = await started(service, h);
     state.update({ selection: new Set(["p#s1"]) });
-    await state.editSpec(state.view.lines[0]!);
+    await state.editVariant(state.view.lines[0]!);
     const puts = service.callsOf("PUT /shop/cart/p").map((call) => call.body);
     expect(puts).toEqual([
       { quantity: 20, skuId: "s2", options: {}, liveId: null },

@@ -33,8 +33,8 @@ import { quoteBasket } from "./checkout_service";
 export const QUOTE_DEBOUNCE_MS = 250;
 const MAX_QUANTITY = 20;
 
-/** A spec picked in the option sheet. */
-export interface PickedSpec {
+/** A variant picked in the option sheet. */
+export interface PickedVariant {
   readonly skuId: string | null;
   readonly options: Readonly<Record<string, string>>;
   readonly quantity: number;
@@ -46,8 +46,8 @@ export interface CartHost {
   confirm(message: string): Promise<boolean>;
   /** The coupon sheet: the new code, or null when dismissed. */
   couponSheet(current: string): Promise<string | null>;
-  /** The option sheet in pick mode for a line; the picked spec, or null when closed. */
-  pickSpec(line: CartLine, product: ShopProduct): Promise<PickedSpec | null>;
+  /** The option sheet in pick mode for a line; the picked variant, or null when closed. */
+  pickVariant(line: CartLine, product: ShopProduct): Promise<PickedVariant | null>;
   /** The checkout page; settles when it is gone (closed or replaced by the orders list). */
   openCheckout(): Promise<void>;
 }
@@ -66,7 +66,7 @@ export class CartState {
   #cancelDebounce: (() => void) | null = null;
   /** One load per quote run: an answer of an earlier run, or of a page gone, is dropped. */
   readonly #quotes = this.#life.lane();
-  /** The writes and a spec's product read, one at a time; a failure is told as a toast. */
+  /** The writes and a variant's product read, one at a time; a failure is told as a toast. */
   readonly #actions = new ActionRunner(this.#life, this.store, {
     text: (failure) => failureText(failure, qx_mall.MALL_FAILURE_WORDS),
     failure: (text) => this.#host.toast(text),
@@ -226,28 +226,28 @@ export class CartState {
     );
   }
 
-  /** Reads the product, offers its specs, and moves the line to the picked one. */
-  async editSpec(line: CartLine): Promise<void> {
+  /** Reads the product, offers its variants, and moves the line to the picked one. */
+  async editVariant(line: CartLine): Promise<void> {
     if (this.view.busy) return;
-    // Busy while the product is read; the spec sheet is the buyer's to take their time over.
+    // Busy while the product is read; the variant sheet is the buyer's to take their time over.
     const read = await this.#actions.run(() => productRecord(this.#api, line.productId));
     if (!read.ok || !this.#shown) return;
-    const picked = await this.#host.pickSpec(line, read.value);
+    const picked = await this.#host.pickVariant(line, read.value);
     if (picked === null || !this.#shown) return;
-    await this.applySpec(line, picked);
+    await this.applyVariant(line, picked);
   }
 
-  async applySpec(line: CartLine, picked: PickedSpec): Promise<void> {
+  async applyVariant(line: CartLine, picked: PickedVariant): Promise<void> {
     if (picked.skuId === line.skuId && qx_mall.sameOptions(picked.options, line.options)) {
       if (picked.quantity !== line.quantity) await this.setQty(line, picked.quantity);
       return;
     }
     if (this.view.busy) return;
-    const sameSpec = (entry: CartLine) =>
+    const sameVariant = (entry: CartLine) =>
       entry.productId === line.productId &&
       entry.skuId === picked.skuId &&
       qx_mall.sameOptions(entry.options, picked.options);
-    const already = this.view.lines.find(sameSpec)?.quantity ?? 0;
+    const already = this.view.lines.find(sameVariant)?.quantity ?? 0;
     const quantity = Math.min(MAX_QUANTITY, Math.max(1, picked.quantity + already));
     const outcome = await this.#actions.run(
       async () => {
@@ -257,7 +257,7 @@ export class CartState {
       (lines) => {
         const selection = new Set(this.view.selection);
         selection.delete(keyOf(line));
-        const moved = lines.find(sameSpec);
+        const moved = lines.find(sameVariant);
         if (moved !== undefined) selection.add(keyOf(moved));
         this.update({ lines, selection });
         this.#host.toast("规格已更新");

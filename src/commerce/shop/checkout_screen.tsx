@@ -114,7 +114,7 @@ function GoodsCard({ view }: { view: CheckoutView }) {
         </span>
       </div>
       {quote.items.map((item, at) => {
-        const spec = qx_mall.specText(item.skuLabel, item.options);
+        const variant = qx_mall.variantText(item.skuLabel, item.options);
         return (
           <div key={at} className={styles.item} data-checkout-item="">
             <span className={styles.thumb}>
@@ -126,7 +126,7 @@ function GoodsCard({ view }: { view: CheckoutView }) {
             </span>
             <div className={styles.itemText}>
               <div className={styles.itemName}>{item.name}</div>
-              {spec !== "" ? <div className={styles.itemSpec}>{spec}</div> : null}
+              {variant !== "" ? <div className={styles.itemVariant}>{variant}</div> : null}
               {item.liveId !== null ? <qx_mall.DzLiveBadge text="来自直播间" /> : null}
               <div className={styles.itemPrice}>
                 <qx_mall.DzPrice

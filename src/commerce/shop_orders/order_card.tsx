@@ -29,7 +29,7 @@ export function goodsLine(order: ShopOrder, alwaysCount: boolean): string {
   const goods =
     order.kind === "DIGITAL"
       ? "虚拟商品"
-      : qx_mall.specText(order.skuLabel, order.options) || "实物商品";
+      : qx_mall.variantText(order.skuLabel, order.options) || "实物商品";
   const pieces = Math.trunc(order.quantity ?? 1);
   return alwaysCount || pieces > 1 ? `${goods} × ${pieces}` : goods;
 }

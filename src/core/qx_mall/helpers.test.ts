@@ -26,7 +26,7 @@ const {
   sameOptions,
   setMallNow,
   shortTime,
-  specText,
+  variantText,
   toneOf,
   watching,
   yuan,
@@ -289,7 +289,7 @@ describe("labels and utilities", () => {
     ["礼盒装", { 颜色: "金", 尺寸: "大" }, "礼盒装 · 金 · 大"],
     ["", null, ""],
     [null, null, ""],
-  ])("specText(%s, %j) is %s", (variant, options, text) => {
-    expect(specText(variant, options)).toBe(text);
+  ])("variantText(%s, %j) is %s", (variant, options, text) => {
+    expect(variantText(variant, options)).toBe(text);
   });
 });

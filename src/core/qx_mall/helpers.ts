@@ -377,7 +377,7 @@ export function sameOptions(a: unknown, b: unknown): boolean {
 }
 
 /** "礼盒装 · 金 · 大": the variant name and the non-empty option values. */
-export function specText(variant: unknown, options: unknown): string {
+export function variantText(variant: unknown, options: unknown): string {
   const parts: string[] = [];
   if (variant !== null && variant !== undefined) {
     const name = jsonText(variant);

@@ -101,10 +101,10 @@ export function chosenRow(product: ShopProduct | null, selection: SkuSelection |
   if (selection !== null) {
     const sku = skusOf(product).find((entry) => entry.id === selection.skuId);
     if (sku !== undefined) {
-      return `${qx_mall.specText(sku.label, selection.options)} · ${selection.quantity} 件`;
+      return `${qx_mall.variantText(sku.label, selection.options)} · ${selection.quantity} 件`;
     }
     if (Object.keys(selection.options).length > 0) {
-      return `${qx_mall.specText(null, selection.options)} · ${selection.quantity} 件`;
+      return `${qx_mall.variantText(null, selection.options)} · ${selection.quantity} 件`;
     }
   }
   const words: string[] = [];
