@@ -18,35 +18,9 @@ import {
   teamOf,
   type TeamMember,
 } from "./channel_book.ts";
+import { GIVEN, SURNAMES } from "../../seed_names.ts";
 import { batchesOf, NOT_DISTRIBUTOR, takeCode, unassigned } from "./vouchers.ts";
 
-const SURNAMES = "王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高";
-const GIVEN = [
-  "雨桐",
-  "子轩",
-  "思远",
-  "欣怡",
-  "浩然",
-  "梓涵",
-  "一诺",
-  "明轩",
-  "若曦",
-  "嘉怡",
-  "俊杰",
-  "晓彤",
-  "文博",
-  "诗涵",
-  "宇航",
-  "静怡",
-  "天佑",
-  "佳琪",
-  "志强",
-  "慧敏",
-  "海峰",
-  "秀英",
-  "建华",
-  "丽娟",
-];
 const LEVELS = ["NONE", "TRIAL", "MONTHLY", "DAILY", "MONTHLY", "AGENT", "NONE", "PARTNER"];
 const DAY_MS = 86_400_000;
 const BEIJING_MS = 8 * 3_600_000;

@@ -7,36 +7,9 @@ import type { ModuleRouter } from "../../module.ts";
 import type { LiveModuleState } from "./module.ts";
 import { visible } from "./module.ts";
 import { roomUsers } from "./room_frames.ts";
+import { GIVEN, SURNAMES } from "../../seed_names.ts";
 
 export const PEOPLE_PAGE = 50;
-
-const SURNAMES = "王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高";
-const GIVEN = [
-  "雨桐",
-  "子轩",
-  "思远",
-  "欣怡",
-  "浩然",
-  "梓涵",
-  "一诺",
-  "明轩",
-  "若曦",
-  "嘉怡",
-  "俊杰",
-  "晓彤",
-  "文博",
-  "诗涵",
-  "宇航",
-  "静怡",
-  "天佑",
-  "佳琪",
-  "志强",
-  "慧敏",
-  "海峰",
-  "秀英",
-  "建华",
-  "丽娟",
-];
 
 /**
  * The people of a room who are not accounts, enough for the fullest seeded room. Each name is
