@@ -3,7 +3,8 @@
 // before, and the licence page reached from the picker listing the place data's notices.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { galleryUrl, journey, screenshot } from "./harness";
+import { join } from "node:path";
+import { artefacts, galleryUrl, journey, screenshot } from "./harness";
 
 const picker = (page: Page) => page.locator('[data-route="place-picker"]');
 
@@ -126,5 +127,5 @@ it("finds a county by its pinyin and initials, a city abroad, and opens the data
   await picker(page).waitFor({ state: "detached" });
   await expect.poll(answer(page, "place-name")).toBe("Tokyo · 日本（JP）");
   await settle(page);
-  await section.screenshot({ path: "test-results/birth-places-section.png" });
+  await section.screenshot({ path: join(artefacts, "birth-places-section.png") });
 });

@@ -4,7 +4,8 @@
 // document picker on real files chosen through the page's file chooser.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { galleryUrl, journey, screenshot } from "./harness";
+import { join } from "node:path";
+import { artefacts, galleryUrl, journey, screenshot } from "./harness";
 
 const PHONE = { width: 390, height: 844 };
 const SECTIONS = ["app_kits_form", "app_kits_almanac", "app_kits_tools"];
@@ -19,7 +20,9 @@ async function shootSections(page: Page, name: string): Promise<void> {
     height: Math.min(Math.max(height, PHONE.height), 30_000),
   });
   for (const id of SECTIONS) {
-    await page.getByTestId(`section-${id}`).screenshot({ path: `test-results/${name}-${id}.png` });
+    await page
+      .getByTestId(`section-${id}`)
+      .screenshot({ path: join(artefacts, `${name}-${id}.png`) });
   }
   await page.setViewportSize(PHONE);
 }
@@ -98,7 +101,7 @@ it("shows every app-kit piece in every look and reading size, and drives the she
   await page.waitForTimeout(400);
   await tools
     .getByTestId("guide-stack")
-    .screenshot({ path: "test-results/gallery-app-kits-guide.png" });
+    .screenshot({ path: join(artefacts, "gallery-app-kits-guide.png") });
   await guide.click();
   await expect.poll(() => tools.getByTestId("guide-ended").textContent()).toBe("结束 1 次");
 

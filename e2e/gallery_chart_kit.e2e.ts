@@ -4,7 +4,8 @@
 // the select and the sheets driven by hand.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { galleryUrl, journey, screenshot } from "./harness";
+import { join } from "node:path";
+import { artefacts, galleryUrl, journey, screenshot } from "./harness";
 
 const PHONE = { width: 390, height: 844 };
 const SECTIONS = ["chart_kit_page", "chart_kit_form", "chart_kit_tools", "chart_kit_style"];
@@ -21,7 +22,9 @@ async function shootSections(page: Page, name: string): Promise<void> {
     height: Math.min(Math.max(height, PHONE.height), 30_000),
   });
   for (const id of SECTIONS) {
-    await page.getByTestId(`section-${id}`).screenshot({ path: `test-results/${name}-${id}.png` });
+    await page
+      .getByTestId(`section-${id}`)
+      .screenshot({ path: join(artefacts, `${name}-${id}.png`) });
   }
   await page.setViewportSize(PHONE);
 }
@@ -104,7 +107,7 @@ it("flips the fixture result page into its capture form and back, keeping its st
   expect(await fixture.getByTestId("fixture-tab").textContent()).toBe("当前分页：大运");
   // The page keeps what the user looked at where it was (the bar above it left).
   expect(Math.abs((await anchorTop()) - before)).toBeLessThan(1);
-  await fixture.screenshot({ path: "test-results/gallery-chart-kit-captured.png" });
+  await fixture.screenshot({ path: join(artefacts, "gallery-chart-kit-captured.png") });
 
   await section.getByTestId("chart-fixture-capture").click();
   await expect.poll(() => section.getByTestId("chart-fixture-settled").textContent()).toBe("正常");

@@ -11,7 +11,9 @@ import {
 import { afterAll, inject, onTestFinished } from "vitest";
 import { CHROMIUM_SWITCHES, FAKE_MEDIA_SWITCHES } from "../scripts/chromium_switches.mjs";
 
-export const artefacts = join(import.meta.dirname, "..", "test-results");
+// QX_E2E_ARTEFACTS lets two runs in one checkout keep their screenshots apart.
+export const artefacts =
+  process.env.QX_E2E_ARTEFACTS ?? join(import.meta.dirname, "..", "test-results");
 mkdirSync(artefacts, { recursive: true });
 
 let browser: Browser | null = null;
