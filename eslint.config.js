@@ -185,13 +185,13 @@ const lifeRefs = [
   },
 ];
 // The school's social screens take a labelled select or text box from their kit
-// (src/school/social_screen_kit.tsx), which names the picker or the counter with the label too.
+// (src/school/teachers/kit/forms.tsx), which names the picker or the counter with the label too.
 const schoolFields = [
   {
     selector:
       "JSXOpeningElement[name.name='SField'] > JSXAttribute[name.name='field'] > JSXExpressionContainer > JSXElement > JSXOpeningElement[name.name=/^S(Select|Input)$/]",
     message:
-      "A labelled select or text box of the school is SelectField or TextField (src/school/social_screen_kit.tsx).",
+      "A labelled select or text box of the school is SelectField or TextField (src/school/teachers/kit/forms.tsx).",
   },
 ];
 const noHexInSheets = {
@@ -340,7 +340,7 @@ export default tseslint.config(
   {
     // The school's screens keep the screens' rules and take their labelled fields from the kit.
     files: ["src/school/**/*.tsx"],
-    ignores: [...paletteFiles, "src/school/social_screen_kit.tsx"],
+    ignores: [...paletteFiles, "src/school/teachers/kit/forms.tsx"],
     rules: {
       "no-restricted-syntax": [...noHexColours, ...screenTimers, ...lifeRefs, ...schoolFields],
     },

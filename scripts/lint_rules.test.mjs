@@ -669,7 +669,7 @@ describe("the school's labelled field rule", () => {
     const screen = await refusals("src/school/social_support/old_way.tsx", field(inner));
     expect(screen.filter(kit)).toHaveLength(refused);
     // The kit itself builds them so, and another area's screens are not the school's.
-    for (const filePath of ["src/school/social_screen_kit.tsx", "src/social/old_way.tsx"]) {
+    for (const filePath of ["src/school/teachers/kit/forms.tsx", "src/social/old_way.tsx"]) {
       expect((await refusals(filePath, field(inner))).filter(kit)).toHaveLength(0);
     }
   });

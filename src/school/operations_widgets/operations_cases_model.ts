@@ -7,7 +7,7 @@ import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { currentUserId } from "../../core/use_load";
 import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../social_runner";
+import { SOCIAL_RUN } from "../teachers/kit/runner";
 import { addCaseNote, caseDetail, caseList, fileCase, type OperationsCase } from "./cases_service";
 
 export const CASE_KINDS = [

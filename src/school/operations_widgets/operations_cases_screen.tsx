@@ -15,7 +15,7 @@ import {
 } from "../../core/qx_account";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { useFieldText, useShownLine } from "../social_screen_kit";
+import { useFieldText, useShownLine } from "../teachers/kit/forms";
 import type { OperationsCase } from "./cases_service";
 import {
   CASE_KINDS,

@@ -7,7 +7,7 @@ import { Store } from "../../core/store";
 import type { OperationItem } from "../operations/operation_item";
 import { searchOperations, type SearchType } from "../operations/operations_service";
 import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../social_runner";
+import { SOCIAL_RUN } from "../teachers/kit/runner";
 
 export interface OperationsSearchView {
   readonly type: SearchType;

@@ -13,7 +13,7 @@ import { Store, useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import type { OperationContext } from "../operations/operations";
 import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../social_runner";
+import { SOCIAL_RUN } from "../teachers/kit/runner";
 import { orderReviews, sendOrderReview, type ProductReview } from "./reviews_service";
 import styles from "./widgets.module.css";
 

@@ -7,7 +7,7 @@ import type { Api } from "../../core/api";
 import { SBtn, SInput, Sp } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
-import { SelectField } from "../social_screen_kit";
+import { SelectField } from "../teachers/kit/forms";
 import { rescheduleTime } from "./booking_time";
 import type { Booking } from "./bookings_service";
 import { RescheduleModel } from "./reschedule_model";

@@ -8,7 +8,7 @@ import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { createBookedSession } from "../../live/module";
 import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../social_runner";
+import { SOCIAL_RUN } from "../teachers/kit/runner";
 import {
   bookingAction,
   bookingRoom,

@@ -17,7 +17,7 @@ import {
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { servicePay, servicePush } from "../../commerce/module";
-import { StarsField, TextField } from "../social_screen_kit";
+import { StarsField, TextField } from "../teachers/kit/forms";
 import { BookingRescheduleCard } from "./booking_reschedule_card";
 import { bookingSpan } from "./booking_time";
 import { BookingsModel, STATE_LABELS, bookingChips, type BookingChip } from "./bookings_model";

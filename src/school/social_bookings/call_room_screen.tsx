@@ -14,7 +14,7 @@ import { Sheet } from "../../core/qx_sheet";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { listProducts, servicePush } from "../../commerce/module";
-import { InputRow, TextField, useFieldText } from "../social_screen_kit";
+import { InputRow, TextField, useFieldText } from "../teachers/kit/forms";
 import {
   LiveClockText,
   LiveVideo,

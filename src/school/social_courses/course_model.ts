@@ -18,7 +18,7 @@ import { Store } from "../../core/store";
 import { loadOrder } from "../../commerce/module";
 import { PurchaseKeys, purchaseKeysStorage } from "../reader/purchase_keys";
 import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../social_runner";
+import { SOCIAL_RUN } from "../teachers/kit/runner";
 import {
   chapterVideo,
   courseCheckout,

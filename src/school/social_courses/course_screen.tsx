@@ -24,7 +24,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { CourseVideoCover } from "../course_video_cover";
 import { ContentReaderScreen, TeacherScreen } from "../routes";
-import { InputRow, StarsField, TextField, useFieldText } from "../social_screen_kit";
+import { InputRow, StarsField, TextField, useFieldText } from "../teachers/kit/forms";
 import { CourseModel, type CourseHost, type CourseView } from "./course_model";
 import type { CourseLive } from "./course_service";
 import {

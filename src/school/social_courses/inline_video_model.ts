@@ -12,7 +12,7 @@ import {
   type VideoPlayer,
   type VideoValue,
 } from "../../platform/private_video";
-import { RUN_FAILURE_WORDS } from "../social_runner";
+import { RUN_FAILURE_WORDS } from "../teachers/kit/runner";
 import type { ChapterVideo } from "./course_service";
 
 export interface InlineVideoView {

@@ -7,7 +7,7 @@ import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
-import { RUN_FAILURE_WORDS } from "../social_runner";
+import { RUN_FAILURE_WORDS } from "../teachers/kit/runner";
 import { readPortraitsAhead } from "./teacher_portrait";
 import type { TeacherRecord } from "./teacher_records";
 import { directoryPage } from "./teachers_service";

@@ -10,7 +10,7 @@ import { openRoute } from "../../core/route_table";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { VirtualList } from "../../core/virtual_list";
-import { InputRow, SelectField } from "../social_screen_kit";
+import { InputRow, SelectField } from "../teachers/kit/forms";
 import {
   DirectoryModel,
   FIELD_OPTIONS,

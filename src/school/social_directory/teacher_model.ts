@@ -7,7 +7,7 @@ import { Lifetime } from "../../core/lifetime";
 import { Store } from "../../core/store";
 import { openDirect, teacherContact } from "../../social/module";
 import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../social_runner";
+import { SOCIAL_RUN } from "../teachers/kit/runner";
 import type { BookingRule, OfferRecord, SlotRecord, TeacherRecord } from "./teacher_records";
 import {
   chatCheckout,

@@ -20,7 +20,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { LiveReplayPolicy } from "../../live/module";
 import { BookingsScreen, CourseScreen } from "../routes";
-import { MessageLine } from "../social_screen_kit";
+import { MessageLine } from "../teachers/kit/forms";
 import {
   chatChip,
   replayReason,

@@ -5,7 +5,7 @@ import { QxMarkedTitle } from "../../core/qx";
 import { Sp } from "../../core/qx_mall/social";
 import { classNames } from "../../core/class_names";
 import { useLoad } from "../../core/use_load";
-import { RUN_FAILED_TEXT } from "../social_runner";
+import { RUN_FAILED_TEXT } from "../teachers/kit/runner";
 import { supportKnowledge } from "./support_service";
 import styles from "./knowledge_card.module.css";
 import "./palette";

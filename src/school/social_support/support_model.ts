@@ -9,7 +9,7 @@ import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { ActionRunner } from "../../core/action_runner";
-import { RUN_FAILURE_WORDS, SOCIAL_RUN } from "../social_runner";
+import { RUN_FAILURE_WORDS, SOCIAL_RUN } from "../teachers/kit/runner";
 import {
   changeSupportTicket,
   openSupportTicket,

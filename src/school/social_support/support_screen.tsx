@@ -20,7 +20,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { usePoll } from "../../core/use_poll";
 import { OperationsCasesScreen } from "../routes";
-import { SelectField, StarsField, TextField, useFieldText } from "../social_screen_kit";
+import { SelectField, StarsField, TextField, useFieldText } from "../teachers/kit/forms";
 import { SupportKnowledgeCard } from "./knowledge_card";
 import { SUPPORT_RELOAD_MS, SupportModel } from "./support_model";
 import type { SupportTicket, TicketAction } from "./support_service";

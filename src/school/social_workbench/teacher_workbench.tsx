@@ -11,7 +11,7 @@ import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformImagePicker } from "../../platform/image_picker";
 import { authoringSections } from "./authoring/sections";
 import { TeacherPortrait } from "../social_directory/teacher_portrait";
-import { MessageLine } from "../social_screen_kit";
+import { MessageLine } from "../teachers/kit/forms";
 import styles from "./teacher_workbench.module.css";
 import { workbenchPages } from "./workbench_pages";
 import { ProfileSection } from "./workbench_profile";

@@ -3,7 +3,7 @@
 // of blocks.
 import type { QxKeyboardType } from "../../core/qx";
 import { SB, SBtn, SChip, SField, SFlow } from "../../core/qx_mall/social";
-import { TextField } from "../social_screen_kit";
+import { TextField } from "../teachers/kit/forms";
 import styles from "./teacher_workbench.module.css";
 import type { WorkbenchState } from "./workbench_state";
 

@@ -17,7 +17,7 @@ import { Store } from "../../core/store";
 import { startSession } from "../../live/module";
 import { ONE_ORIGINAL, type ImagePicker } from "../../platform/image_picker";
 import { ActionRunner, type ActionOutcome } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../social_runner";
+import { SOCIAL_RUN } from "../teachers/kit/runner";
 import { centsOfText, hundredthsText } from "./workbench_money";
 import {
   applyToTeach,

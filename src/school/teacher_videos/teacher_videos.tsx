@@ -15,7 +15,7 @@ import { usePoll } from "../../core/use_poll";
 import { LiveTierChoices } from "../../live/module";
 import { platformImagePicker } from "../../platform/image_picker";
 import { pushPage } from "../content";
-import { TextField } from "../social_screen_kit";
+import { TextField } from "../teachers/kit/forms";
 import { CourseScreen } from "../routes";
 import { TeacherVideosModel } from "./teacher_videos_model";
 import type { TeacherVideo } from "./teacher_videos_service";

@@ -10,7 +10,7 @@ import { Store } from "../../core/store";
 import { ONE_ORIGINAL, type ImagePicker, type PickedVideo } from "../../platform/image_picker";
 import { uploadChapterVideo } from "../social_workbench/authoring/course_authoring_service";
 import { ActionRunner, type ActionOutcome } from "../../core/action_runner";
-import { RUN_FAILURE_WORDS, SOCIAL_RUN } from "../social_runner";
+import { RUN_FAILURE_WORDS, SOCIAL_RUN } from "../teachers/kit/runner";
 import {
   COVER_MAX_BYTES,
   TEXT,

@@ -4,7 +4,7 @@ import { useHost } from "../../../core/host";
 import { SB, SCard, SChip, SField } from "../../../core/qx_mall/social";
 import { useStore } from "../../../core/store";
 import { platformDatePicker } from "../../../platform/date_picker";
-import { SelectField } from "../../social_screen_kit";
+import { SelectField } from "../../teachers/kit/forms";
 import { SectionFlow, workbenchInput } from "../workbench_kit";
 import type { WorkbenchSectionProps } from "../workbench_sections";
 import styles from "./authoring.module.css";

@@ -5,7 +5,7 @@
 // the text of a box for the buttons that follow the typing, and the message line that scrolls
 // itself into view when a tap far down the page brings a new text.
 import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
-import type { QxTextController } from "../core/qx";
+import type { QxTextController } from "../../../core/qx";
 import {
   SField,
   SInput,
@@ -13,9 +13,9 @@ import {
   Sp,
   type SInputProps,
   type SSelectProps,
-} from "../core/qx_mall/social";
-import { classNames } from "../core/class_names";
-import styles from "./social_screen_kit.module.css";
+} from "../../../core/qx_mall/social";
+import { classNames } from "../../../core/class_names";
+import styles from "./forms.module.css";
 
 export interface SelectFieldProps<T> extends Omit<SSelectProps<T>, "title"> {
   /** Shown above the picker and read out as its title. */

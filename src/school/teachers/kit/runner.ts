@@ -1,8 +1,8 @@
 // The words of the teachers-area screens for a failed call, and the runner options that carry
 // them: each screen's controller runs its calls through the core's ActionRunner with
 // `SOCIAL_RUN`, so the texts and the guard are the same on every page.
-import type { ActionRunnerOptions } from "../core/action_runner";
-import { failureText, type FailureWords } from "../core/failure_text";
+import type { ActionRunnerOptions } from "../../../core/action_runner";
+import { failureText, type FailureWords } from "../../../core/failure_text";
 
 export const RUN_TIMEOUT_TEXT = "网络超时，请稍后重试";
 export const RUN_FAILED_TEXT = "请求未完成，请稍后重试";

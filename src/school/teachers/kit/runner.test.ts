@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { ApiFailure } from "../core/api";
-import { ActionRunner } from "../core/action_runner";
-import { Lifetime } from "../core/lifetime";
-import { failureText } from "../core/failure_text";
-import { RUN_FAILED_TEXT, RUN_FAILURE_WORDS, RUN_TIMEOUT_TEXT, SOCIAL_RUN } from "./social_runner";
+import { ApiFailure } from "../../../core/api";
+import { ActionRunner } from "../../../core/action_runner";
+import { Lifetime } from "../../../core/lifetime";
+import { failureText } from "../../../core/failure_text";
+import { RUN_FAILED_TEXT, RUN_FAILURE_WORDS, RUN_TIMEOUT_TEXT, SOCIAL_RUN } from "./runner";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { QxTextController } from "../core/qx";
-import { renderScreen } from "../test/render";
-import { StarsField, TextField } from "./social_screen_kit";
+import { QxTextController } from "../../../core/qx";
+import { renderScreen } from "../../../test/render";
+import { StarsField, TextField } from "./forms";
 
 function Stars({ unit }: { unit?: string }) {
   const [stars, setStars] = useState(5);
