@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { FixedDiagramText } from "../font_size";
 import { classNames } from "../class_names";
 import { Chip } from "./primitives/chip";
+import { Tag } from "./primitives/tag";
 import { QxPress } from "./press";
 import { qxToneVariables, type QxSealTone } from "./theme";
 import styles from "./chips.module.css";
@@ -51,12 +52,11 @@ export function QxTag({ text, outlined = false, textColor, fill }: QxTagProps) {
   if (textColor) own["--tag-text"] = textColor;
   if (fill) own["--tag-fill"] = fill;
   return (
-    <span
+    <Tag
+      label={text}
       className={classNames(styles.tag, outlined && styles.outlined, fill && styles.filled)}
       style={own as CSSProperties}
-    >
-      {text}
-    </span>
+    />
   );
 }
 
