@@ -692,7 +692,7 @@ export function Picture({ player }: { player: VideoPlayer }) {
 }
 `;
   it.each([
-    ["a course screen", "src/school/social_courses/old_way.tsx", 1],
+    ["a course screen", "src/school/teachers/courses/old_way.tsx", 1],
     ["a replay part", "src/live/replay/old_way.tsx", 1],
     ["the kit itself", "src/live/video_picture.tsx", 0],
   ])("refuses a player mounted by hand in %s", async (_, filePath, refused) => {

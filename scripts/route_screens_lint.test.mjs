@@ -26,53 +26,53 @@ async function refused(filePath, code) {
     .map((m) => /'s (\S+)/.exec(m.message)?.[1] ?? m.message);
 }
 
-const SCHOOL = "src/school/social_courses/old_way.tsx";
+const SCHOOL = "src/school/teachers/courses/old_way.tsx";
 
 describe("the route rule", () => {
   it.each([
     [
       "the old way",
-      'import { CartScreen } from "../../commerce/module";\nvoid CartScreen;',
+      'import { CartScreen } from "../../../commerce/module";\nvoid CartScreen;',
       ["CartScreen"],
     ],
     [
       "a renamed import",
-      'import { CartScreen as C } from "../../commerce/module";\nvoid C;',
+      'import { CartScreen as C } from "../../../commerce/module";\nvoid C;',
       ["CartScreen"],
     ],
     [
       "a namespace import's member",
-      'import * as m from "../../commerce/module";\nexport const S = m.CartScreen;\nexport const T = m["MallTab"];',
+      'import * as m from "../../../commerce/module";\nexport const S = m.CartScreen;\nexport const T = m["MallTab"];',
       ["CartScreen", "MallTab"],
     ],
     [
       "a namespace import taken apart",
-      'import * as m from "../../commerce/module";\nconst { PosterScreen } = m;\nvoid PosterScreen;',
+      'import * as m from "../../../commerce/module";\nconst { PosterScreen } = m;\nvoid PosterScreen;',
       ["PosterScreen"],
     ],
     [
       "a dynamic import's member",
-      'export const load = async () => (await import("../../commerce/module")).CartScreen;',
+      'export const load = async () => (await import("../../../commerce/module")).CartScreen;',
       ["CartScreen"],
     ],
     [
       "a dynamic import kept in a variable",
-      'export async function load() {\n  const m = await import("../../live/module");\n  return m.LiveReplayScreen;\n}',
+      'export async function load() {\n  const m = await import("../../../live/module");\n  return m.LiveReplayScreen;\n}',
       ["LiveReplayScreen"],
     ],
     [
       "a dynamic import taken apart",
-      'export async function load() {\n  const { AddressBookScreen } = await import("../../commerce/module");\n  return AddressBookScreen;\n}',
+      'export async function load() {\n  const { AddressBookScreen } = await import("../../../commerce/module");\n  return AddressBookScreen;\n}',
       ["AddressBookScreen"],
     ],
     [
       "a dynamic import's then",
-      'export const a = import("../../commerce/module").then((m) => m.DistScreen);\nexport const b = import("../../charts/module").then(({ ToolCatalogScreen }) => ToolCatalogScreen);',
+      'export const a = import("../../../commerce/module").then((m) => m.DistScreen);\nexport const b = import("../../../charts/module").then(({ ToolCatalogScreen }) => ToolCatalogScreen);',
       ["DistScreen", "ToolCatalogScreen"],
     ],
     [
       "an area's routes",
-      'import { ProductScreen } from "../../commerce/routes";\nvoid ProductScreen;',
+      'import { ProductScreen } from "../../../commerce/routes";\nvoid ProductScreen;',
       ["ProductScreen"],
     ],
     [
@@ -82,10 +82,10 @@ describe("the route rule", () => {
     ],
     [
       "a re-export through a module of the importing area",
-      'export { CartScreen } from "../../commerce/module";\nexport { MallTab as Mall } from "../../commerce/module";',
+      'export { CartScreen } from "../../../commerce/module";\nexport { MallTab as Mall } from "../../../commerce/module";',
       ["CartScreen", "MallTab"],
     ],
-    ["a re-export of everything", 'export * from "../../commerce/module";', ["screens"]],
+    ["a re-export of everything", 'export * from "../../../commerce/module";', ["screens"]],
   ])("refuses %s", async (_, code, screens) => {
     expect(await refused(SCHOOL, code)).toEqual(screens);
   });
@@ -122,7 +122,7 @@ describe("the route rule", () => {
     [
       "a screen of an area's routes taken through a namespace",
       SCHOOL,
-      'import * as m from "../../live/routes";\nexport const O = m.LiveOperatorSessions;',
+      'import * as m from "../../../live/routes";\nexport const O = m.LiveOperatorSessions;',
       ["LiveOperatorSessions"],
     ],
   ])("refuses %s under a plain name", async (_, filePath, code, screens) => {
@@ -133,17 +133,17 @@ describe("the route rule", () => {
     [
       "a kit and a type of another area",
       SCHOOL,
-      'import { servicePush, type MallTabProps } from "../../commerce/module";\nimport type { CartScreenProps } from "../../commerce/module";\nexport type P = MallTabProps | CartScreenProps;\nvoid servicePush;',
+      'import { servicePush, type MallTabProps } from "../../../commerce/module";\nimport type { CartScreenProps } from "../../../commerce/module";\nexport type P = MallTabProps | CartScreenProps;\nvoid servicePush;',
     ],
     [
       "a namespace or dynamic import used for its functions",
       SCHOOL,
-      'import * as m from "../../commerce/module";\nexport const n = m.shownCartCount;\nexport const load = async () => (await import("../../school/module")).contentList;',
+      'import * as m from "../../../commerce/module";\nexport const n = m.shownCartCount;\nexport const load = async () => (await import("../../../school/module")).contentList;',
     ],
     [
       "the area's own screens",
       SCHOOL,
-      'import { CourseScreen } from "../routes";\nexport { SupportScreen } from "../module";\nvoid CourseScreen;',
+      'import { CourseScreen } from "../../routes";\nexport { SupportScreen } from "../../module";\nvoid CourseScreen;',
     ],
     [
       "the chart page frame in a chart tool",

@@ -22,20 +22,20 @@ const shelf = /* @__PURE__ */ lazyModule(() => import("./classics/shelf/classic_
 export const ClassicShelfScreen = /* @__PURE__ */ shelf.screen((m) => m.ClassicShelfScreen);
 const caseLibrary = /* @__PURE__ */ lazyModule(() => import("./cases/case_library_screen"));
 export const CaseLibraryScreen = /* @__PURE__ */ caseLibrary.screen((m) => m.CaseLibraryScreen);
-const courses = /* @__PURE__ */ lazyModule(() => import("./social_courses/course_screen"));
+const courses = /* @__PURE__ */ lazyModule(() => import("./teachers/courses/course_screen"));
 export const CourseScreen = /* @__PURE__ */ courses.screen((m) => m.CourseScreen);
 // The teacher directory and a teacher's page, opened from the home tab, the mall, the live
 // pages, messages and the course pages.
-const teacherPage = /* @__PURE__ */ lazyModule(() => import("./social_directory/teacher_screen"));
+const teacherPage = /* @__PURE__ */ lazyModule(() => import("./teachers/directory/teacher_screen"));
 export const TeacherScreen = /* @__PURE__ */ teacherPage.screen((m) => m.TeacherScreen);
 const directory = /* @__PURE__ */ lazyModule(
-  () => import("./social_directory/teacher_directory_screen"),
+  () => import("./teachers/directory/teacher_directory_screen"),
 );
 export const TeacherDirectoryScreen = /* @__PURE__ */ directory.screen(
   (m) => m.TeacherDirectoryScreen,
 );
 // The portrait tile, placed by the live materials list.
-const portrait = /* @__PURE__ */ lazyModule(() => import("./social_directory/teacher_portrait"));
+const portrait = /* @__PURE__ */ lazyModule(() => import("./teachers/directory/teacher_portrait"));
 export const TeacherPortrait = /* @__PURE__ */ portrait.screen((m) => m.TeacherPortrait);
 const learning = /* @__PURE__ */ lazyModule(() => import("./learning/learning_screen"));
 export const LearningScreen = /* @__PURE__ */ learning.screen((m) => m.LearningScreen);

@@ -17,8 +17,8 @@ import {
   type Booking,
   type RescheduleRequest,
 } from "./bookings_service";
-import { teacherSlots } from "../social_directory/teachers_service";
-import type { SlotRecord } from "../social_directory/teacher_records";
+import { teacherSlots } from "../teachers/directory/teachers_service";
+import type { SlotRecord } from "../teachers/directory/teacher_records";
 
 /** A slot of the booking's offer, as buyers see it. */
 type OfferSlot = Pick<SlotRecord, "id" | "sentId" | "startsAt" | "full">;

@@ -10,7 +10,7 @@ import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformImagePicker } from "../../platform/image_picker";
 import { authoringSections } from "./authoring/sections";
-import { TeacherPortrait } from "../social_directory/teacher_portrait";
+import { TeacherPortrait } from "../teachers/directory/teacher_portrait";
 import { MessageLine } from "../teachers/kit/forms";
 import styles from "./teacher_workbench.module.css";
 import { workbenchPages } from "./workbench_pages";

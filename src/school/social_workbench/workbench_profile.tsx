@@ -3,7 +3,7 @@
 import { QxCheck } from "../../core/qx_account";
 import { SB, SCard, SChip, Sp } from "../../core/qx_mall/social";
 import { useStore } from "../../core/store";
-import { TeacherPortrait } from "../social_directory/teacher_portrait";
+import { TeacherPortrait } from "../teachers/directory/teacher_portrait";
 import { SelectField } from "../teachers/kit/forms";
 import styles from "./teacher_workbench.module.css";
 import { SectionFlow, WorkbenchButton, filePick, workbenchInput } from "./workbench_kit";

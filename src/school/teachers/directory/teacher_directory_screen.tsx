@@ -2,15 +2,24 @@
 // the first teacher featured, up to three teachers live now, and a two-column grid of cards that
 // grows page by page. Every card opens the teacher's page.
 import { memo, useCallback, useRef, useState, type KeyboardEvent } from "react";
-import { servicePush } from "../../commerce/module";
-import type { Api } from "../../core/api";
-import { useNavigator } from "../../core/navigator";
-import { SB, SBtn, SCard, SChip, SHeader, SInput, SocialPage, Sp } from "../../core/qx_mall/social";
-import { openRoute } from "../../core/route_table";
-import { useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { VirtualList } from "../../core/virtual_list";
-import { InputRow, SelectField } from "../teachers/kit/forms";
+import { servicePush } from "../../../commerce/module";
+import type { Api } from "../../../core/api";
+import { useNavigator } from "../../../core/navigator";
+import {
+  SB,
+  SBtn,
+  SCard,
+  SChip,
+  SHeader,
+  SInput,
+  SocialPage,
+  Sp,
+} from "../../../core/qx_mall/social";
+import { openRoute } from "../../../core/route_table";
+import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { VirtualList } from "../../../core/virtual_list";
+import { InputRow, SelectField } from "../kit/forms";
 import {
   DirectoryModel,
   FIELD_OPTIONS,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TeacherPhotos } from "../../core/qx_mall";
-import { FakeService, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { TeacherPhotos } from "../../../core/qx_mall";
+import { FakeService, testApi } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { TeacherDirectoryScreen } from "./teacher_directory_screen";
 import { readPortraitsAhead, TeacherPortrait } from "./teacher_portrait";
 import { TeacherScreen } from "./teacher_screen";

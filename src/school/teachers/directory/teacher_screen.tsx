@@ -2,9 +2,9 @@
 // lives (running now, announced, ended with their replays) with the teacher's courses, and the
 // bookable services with their time slots and the booking rules.
 import { useState } from "react";
-import { servicePay, servicePush } from "../../commerce/module";
-import type { Api } from "../../core/api";
-import { useNavigator, type NavigatorState } from "../../core/navigator";
+import { servicePay, servicePush } from "../../../commerce/module";
+import type { Api } from "../../../core/api";
+import { useNavigator, type NavigatorState } from "../../../core/navigator";
 import {
   SB,
   SCard,
@@ -14,13 +14,13 @@ import {
   SocialPage,
   STag,
   Sp,
-} from "../../core/qx_mall/social";
-import { openRoute, routeElement } from "../../core/route_table";
-import { useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { LiveReplayPolicy } from "../../live/module";
-import { BookingsScreen, CourseScreen } from "../routes";
-import { MessageLine } from "../teachers/kit/forms";
+} from "../../../core/qx_mall/social";
+import { openRoute, routeElement } from "../../../core/route_table";
+import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { LiveReplayPolicy } from "../../../live/module";
+import { BookingsScreen, CourseScreen } from "../../routes";
+import { MessageLine } from "../kit/forms";
 import {
   chatChip,
   replayReason,

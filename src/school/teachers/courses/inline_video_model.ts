@@ -1,18 +1,18 @@
 // The inline chapter player's state: one private player for the chapter video it was given, its
 // playback value and its error. Each opening is newer than the one before: a player that was
 // still being made when a newer opening began, or when the view went away, is let go unshown.
-import type { Api } from "../../core/api";
-import { failureText } from "../../core/failure_text";
-import { Lifetime } from "../../core/lifetime";
-import { Store } from "../../core/store";
-import { privateVideo } from "../../live/module";
+import type { Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
+import { Lifetime } from "../../../core/lifetime";
+import { Store } from "../../../core/store";
+import { privateVideo } from "../../../live/module";
 import {
   IDLE_VIDEO,
   type PrivateVideos,
   type VideoPlayer,
   type VideoValue,
-} from "../../platform/private_video";
-import { RUN_FAILURE_WORDS } from "../teachers/kit/runner";
+} from "../../../platform/private_video";
+import { RUN_FAILURE_WORDS } from "../kit/runner";
 import type { ChapterVideo } from "./course_service";
 
 export interface InlineVideoView {

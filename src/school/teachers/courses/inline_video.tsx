@@ -2,14 +2,14 @@
 // player is ready, with a play/pause button and a progress bar to scrub along the bottom edge.
 // A new answer makes a new player; leaving the page lets the player go. Nothing plays by itself.
 import { useCallback, useEffect, useState, type CSSProperties, type PointerEvent } from "react";
-import type { Api } from "../../core/api";
-import { useHost } from "../../core/host";
-import { QxPress } from "../../core/qx";
-import { Sp } from "../../core/qx_mall/social";
-import { useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { VideoPicture } from "../../live/module";
-import { platformPrivateVideos, type VideoPlayer } from "../../platform/private_video";
+import type { Api } from "../../../core/api";
+import { useHost } from "../../../core/host";
+import { QxPress } from "../../../core/qx";
+import { Sp } from "../../../core/qx_mall/social";
+import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { VideoPicture } from "../../../live/module";
+import { platformPrivateVideos, type VideoPlayer } from "../../../platform/private_video";
 import type { ChapterVideo } from "./course_service";
 import { InlineVideoModel } from "./inline_video_model";
 import styles from "./inline_video.module.css";

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { FakePrivateVideos } from "../../platform/testing/private_video";
-import { signIn, testClient } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { FakePrivateVideos } from "../../../platform/testing/private_video";
+import { signIn, testClient } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { CourseScreen } from "./course_screen";
 
 const COURSE = {

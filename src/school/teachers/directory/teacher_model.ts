@@ -2,12 +2,12 @@
 // shown together), the tab, the open replay settings and the page key every purchase of this
 // visit repeats. Every load and purchase goes through one runner: one at a time, a busy flag,
 // one error line.
-import { ApiFailure, newRequestId, type Api } from "../../core/api";
-import { Lifetime } from "../../core/lifetime";
-import { Store } from "../../core/store";
-import { openDirect, teacherContact } from "../../social/module";
-import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../teachers/kit/runner";
+import { ApiFailure, newRequestId, type Api } from "../../../core/api";
+import { Lifetime } from "../../../core/lifetime";
+import { Store } from "../../../core/store";
+import { openDirect, teacherContact } from "../../../social/module";
+import { ActionRunner } from "../../../core/action_runner";
+import { SOCIAL_RUN } from "../kit/runner";
 import type { BookingRule, OfferRecord, SlotRecord, TeacherRecord } from "./teacher_records";
 import {
   chatCheckout,

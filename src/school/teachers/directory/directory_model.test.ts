@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/api";
-import { FakeService, failure, testApi, type FakeReply } from "../../test/fake_service";
+import type { JsonMap } from "../../../core/api";
+import { FakeService, failure, testApi, type FakeReply } from "../../../test/fake_service";
 import {
   DirectoryModel,
   featuredTeacher,
@@ -9,7 +9,7 @@ import {
   type DirectoryView,
 } from "./directory_model";
 import { readTeacher } from "./teacher_records";
-import { AnswerFields } from "../../core/api";
+import { AnswerFields } from "../../../core/api";
 
 const FIRST = "GET /teachers?q=&field=&state=&page=0";
 const teacher = (id: string, live = false): JsonMap => ({

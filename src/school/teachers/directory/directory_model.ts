@@ -2,12 +2,12 @@
 // page over the service's frozen ordering, and the loading flag and error line. Loads may overlap
 // (a search does not wait for a running page): only the newest applies its answer and clears the
 // loading flag, and a page counts as read only once its answer came.
-import type { Api } from "../../core/api";
-import { failureText } from "../../core/failure_text";
-import { Lifetime } from "../../core/lifetime";
-import { QxTextController } from "../../core/qx";
-import { Store } from "../../core/store";
-import { RUN_FAILURE_WORDS } from "../teachers/kit/runner";
+import type { Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
+import { Lifetime } from "../../../core/lifetime";
+import { QxTextController } from "../../../core/qx";
+import { Store } from "../../../core/store";
+import { RUN_FAILURE_WORDS } from "../kit/runner";
 import { readPortraitsAhead } from "./teacher_portrait";
 import type { TeacherRecord } from "./teacher_records";
 import { directoryPage } from "./teachers_service";

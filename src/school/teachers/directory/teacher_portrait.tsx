@@ -1,9 +1,9 @@
 // A teacher's portrait tile: the photo over a diagonal ground, or the name's first character in
 // gold while there is no photo (none, not loaded yet, or unreadable). The ground is a style
 // sheet's gradient, so a grid of hundreds of tiles paints no picture of its own per tile.
-import type { Api } from "../../core/api";
-import { firstGrapheme } from "../../core/graphemes";
-import { TeacherPhoto, TeacherPhotos } from "../../core/qx_mall";
+import type { Api } from "../../../core/api";
+import { firstGrapheme } from "../../../core/graphemes";
+import { TeacherPhoto, TeacherPhotos } from "../../../core/qx_mall";
 import styles from "./teacher_portrait.module.css";
 
 export interface TeacherPortraitProps {

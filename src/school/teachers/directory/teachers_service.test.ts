@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeService, testApi } from "../../test/fake_service";
+import { FakeService, testApi } from "../../../test/fake_service";
 import { directoryPage, directoryQuery, slotCheckout, teacherSlots } from "./teachers_service";
 
 describe("directoryQuery", () => {

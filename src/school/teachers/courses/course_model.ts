@@ -4,21 +4,21 @@
 // reloaded while the payment ran, or opened again after leaving the cashier, gives the same
 // order to pay, not a second one. Every load and write runs through the screen's runner; a
 // chapter's video answer applies only while it is the newest asked for and the page is shown.
-import { ApiFailure, newRequestId, type Api } from "../../core/api";
+import { ApiFailure, newRequestId, type Api } from "../../../core/api";
 import {
   courseCatalog,
   courseRecord,
   type CourseChapterEntry,
   type CourseListEntry,
   type CourseRecord,
-} from "../../core/course_catalog_service";
-import { Lifetime } from "../../core/lifetime";
-import { QxTextController } from "../../core/qx";
-import { Store } from "../../core/store";
-import { loadOrder } from "../../commerce/module";
-import { PurchaseKeys, purchaseKeysStorage } from "../reader/purchase_keys";
-import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../teachers/kit/runner";
+} from "../../../core/course_catalog_service";
+import { Lifetime } from "../../../core/lifetime";
+import { QxTextController } from "../../../core/qx";
+import { Store } from "../../../core/store";
+import { loadOrder } from "../../../commerce/module";
+import { PurchaseKeys, purchaseKeysStorage } from "../../reader/purchase_keys";
+import { ActionRunner } from "../../../core/action_runner";
+import { SOCIAL_RUN } from "../kit/runner";
 import {
   chapterVideo,
   courseCheckout,

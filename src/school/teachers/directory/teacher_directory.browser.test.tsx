@@ -2,8 +2,8 @@
 // stays inside its card.
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { FakeService, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { FakeService, testApi } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { TeacherDirectoryScreen } from "./teacher_directory_screen";
 
 afterEach(cleanup);

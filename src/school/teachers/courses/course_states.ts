@@ -1,8 +1,8 @@
 // What a course's state allows, in words: the price line, the action button, the chapter chip,
 // the list's price line, the screen's mode and the time of a question-and-answer live.
-import type { CourseListEntry, CourseRecord } from "../../core/course_catalog_service";
-import { parseIsoDateTime } from "../../core/qx_account";
-import { cents } from "../../core/qx_mall/helpers";
+import type { CourseListEntry, CourseRecord } from "../../../core/course_catalog_service";
+import { parseIsoDateTime } from "../../../core/qx_account";
+import { cents } from "../../../core/qx_mall/helpers";
 
 export const COURSE_TEXT = {
   free: "免费课程",

@@ -2,8 +2,8 @@
 // brought into view.
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { failure, FakeService, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { failure, FakeService, testApi } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { TeacherScreen } from "./teacher_screen";
 
 afterEach(cleanup);

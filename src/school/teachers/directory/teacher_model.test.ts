@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeService, failure, testApi, type FakeReply } from "../../test/fake_service";
+import { FakeService, failure, testApi, type FakeReply } from "../../../test/fake_service";
 import { TeacherModel, slotBookable, slotWord, type TeacherHost } from "./teacher_model";
 import { chatChip, replayReason, type TeacherLive } from "./teacher_records";
 

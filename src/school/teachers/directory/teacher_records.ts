@@ -1,7 +1,7 @@
 // The records of the directory and the teacher page: the teacher public record, the offer and
 // slot records as buyers see them, and the booking rules, each read once from the service's
 // answer with its defaults; and the texts the pages make of them.
-import type { AnswerFields } from "../../core/api";
+import type { AnswerFields } from "../../../core/api";
 export { teacherTime } from "./teacher_time";
 
 /** An ended live of a teacher, with what its replay allows. */

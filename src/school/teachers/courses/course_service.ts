@@ -2,9 +2,15 @@
 // a chapter's video, the checkout, joining and the review (the cover picture is read by the
 // teacher videos' service, a video being a course). Every id goes into its path as one encoded
 // segment.
-import { AnswerFields, isJsonObject, readAnswer, readAnswerList, type Api } from "../../core/api";
-import { readCourseList, type CourseListEntry } from "../../core/course_catalog_service";
-import { pathSegment } from "../../core/path_segment";
+import {
+  AnswerFields,
+  isJsonObject,
+  readAnswer,
+  readAnswerList,
+  type Api,
+} from "../../../core/api";
+import { readCourseList, type CourseListEntry } from "../../../core/course_catalog_service";
+import { pathSegment } from "../../../core/path_segment";
 
 export interface CourseLive {
   /** The live session's id. */

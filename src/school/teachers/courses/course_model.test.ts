@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { ApiFailure } from "../../core/api";
-import { FakeService, failure, sessionOf, signIn, testClient } from "../../test/fake_service";
+import { ApiFailure } from "../../../core/api";
+import { FakeService, failure, sessionOf, signIn, testClient } from "../../../test/fake_service";
 import { CourseModel, type CourseHost } from "./course_model";
 
 const COURSE = {

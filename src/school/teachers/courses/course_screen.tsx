@@ -3,12 +3,12 @@
 // and-answer lives, its reviews and the review form. The course is bought on its own (checkout
 // with the page's key, then payment) or, when free, joined directly; joining opens its group.
 import { useState, type ReactNode } from "react";
-import { servicePay, servicePush, shownCartCount } from "../../commerce/module";
-import type { Api } from "../../core/api";
-import type { CourseListEntry, CourseRecord } from "../../core/course_catalog_service";
-import { useNavigator, type NavigatorState } from "../../core/navigator";
-import { QxMarkedTitle } from "../../core/qx";
-import * as qx_mall from "../../core/qx_mall";
+import { servicePay, servicePush, shownCartCount } from "../../../commerce/module";
+import type { Api } from "../../../core/api";
+import type { CourseListEntry, CourseRecord } from "../../../core/course_catalog_service";
+import { useNavigator, type NavigatorState } from "../../../core/navigator";
+import { QxMarkedTitle } from "../../../core/qx";
+import * as qx_mall from "../../../core/qx_mall";
 import {
   SB,
   SCard,
@@ -18,13 +18,13 @@ import {
   SInput,
   SocialPage,
   Sp,
-} from "../../core/qx_mall/social";
-import { openRoute, routeElement } from "../../core/route_table";
-import { useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { CourseVideoCover } from "../course_video_cover";
-import { ContentReaderScreen, TeacherScreen } from "../routes";
-import { InputRow, StarsField, TextField, useFieldText } from "../teachers/kit/forms";
+} from "../../../core/qx_mall/social";
+import { openRoute, routeElement } from "../../../core/route_table";
+import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { CourseVideoCover } from "../../course_video_cover";
+import { ContentReaderScreen, TeacherScreen } from "../../routes";
+import { InputRow, StarsField, TextField, useFieldText } from "../kit/forms";
 import { CourseModel, type CourseHost, type CourseView } from "./course_model";
 import type { CourseLive } from "./course_service";
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakePrivateVideos } from "../../platform/testing/private_video";
-import { signIn, testClient, TEST_BASE } from "../../test/fake_service";
+import { FakePrivateVideos } from "../../../platform/testing/private_video";
+import { signIn, testClient, TEST_BASE } from "../../../test/fake_service";
 import type { ChapterVideo } from "./course_service";
 import { InlineVideoModel } from "./inline_video_model";
 

@@ -1,7 +1,7 @@
 // The teachers' public records: the directory's pages ("/teachers?"), a teacher's page
 // ("/teachers/{id}"), offers and slots, and the paid chat's checkout.
-import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
-import { pathSegment } from "../../core/path_segment";
+import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../../core/api";
+import { pathSegment } from "../../../core/path_segment";
 import {
   readOffer,
   readRule,
